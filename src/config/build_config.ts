@@ -1,0 +1,76 @@
+/** Values fixed at build time, from the build environment (VITE_* variables; see README). */
+import type { FirebaseOptions } from '@/platform/firebase';
+
+export interface BuildSettings {
+  apiBaseUrl: string;
+  apiKey: string;
+  production: boolean;
+  playStore: boolean;
+  firebaseOptions: FirebaseOptions | null;
+  zegoAppId: number;
+  zegoAppSign: string;
+  devHooks: boolean;
+}
+
+function flag(value: string | undefined): boolean {
+  return (value ?? '').trim().toLowerCase() === 'true';
+}
+
+function parseFirebaseOptions(raw: string | undefined): FirebaseOptions | null {
+  const text = (raw ?? '').trim();
+  if (!text) return null;
+  const parsed = JSON.parse(text) as FirebaseOptions;
+  return parsed;
+}
+
+/** Reads the settings from an environment map (import.meta.env in the app). */
+export function readBuildSettings(env: Record<string, string | boolean | undefined>): BuildSettings {
+  const text = (key: string): string | undefined => {
+    const value = env[key];
+    return typeof value === 'string' ? value : value === undefined ? undefined : String(value);
+  };
+  return {
+    apiBaseUrl: (text('VITE_API_BASE_URL') ?? '').trim(),
+    apiKey: (text('VITE_API_KEY') ?? '').trim(),
+    production: flag(text('VITE_PRODUCTION')),
+    playStore: flag(text('VITE_PLAY_STORE')),
+    firebaseOptions: parseFirebaseOptions(text('VITE_FIREBASE_OPTIONS')),
+    zegoAppId: Number.parseInt(text('VITE_ZEGO_APP_ID') ?? '0', 10) || 0,
+    zegoAppSign: (text('VITE_ZEGO_APP_SIGN') ?? '').trim(),
+    devHooks: flag(text('VITE_DEV_HOOKS')),
+  };
+}
+
+let current: BuildSettings | undefined;
+
+/** The build settings of this run. */
+export function buildSettings(): BuildSettings {
+  current ??= readBuildSettings(import.meta.env as Record<string, string | boolean | undefined>);
+  return current;
+}
+
+/** Tests replace the settings. */
+export function setBuildSettingsForTests(settings: Partial<BuildSettings>): void {
+  current = { ...readBuildSettings({}), ...settings };
+}
+
+/**
+ * Checks that the build-time definitions are present; throws a text that names what is missing.
+ * An empty base URL is allowed only outside production builds (the page's own origin serves the API).
+ */
+export function validateApiKey(settings: BuildSettings = buildSettings()): void {
+  const missing: string[] = [];
+  if (!settings.apiKey) missing.push('VITE_API_KEY');
+  if (settings.apiBaseUrl) {
+    if (!/^https?:\/\/[^/]+/i.test(settings.apiBaseUrl)) missing.push('VITE_API_BASE_URL (not an http(s) URL)');
+  } else if (settings.production) {
+    missing.push('VITE_API_BASE_URL');
+  }
+  if (missing.length > 0) throw new Error(`Missing build-time definitions: ${missing.join(', ')}`);
+}
+
+/** The app server's base URL with one trailing slash; an empty setting gives the page origin. */
+export function resolveApiBaseUrl(pageOrigin: string, settings: BuildSettings = buildSettings()): string {
+  const base = settings.apiBaseUrl || pageOrigin;
+  return `${base.replace(/\/+$/, '')}/`;
+}

@@ -1,0 +1,18 @@
+/** Append-only text files for the logs, and the log-file channel that keeps a public copy. */
+
+export interface LogFileSystem {
+  /** The app's documents directory. */
+  documentsDirectory(): Promise<string>;
+  /** The app's own directory on external storage, or null when the platform has none. */
+  externalStorageDirectory(): Promise<string | null>;
+  /** Appends UTF-8 text; when the file would pass `maxBytes`, its oldest lines are dropped. */
+  appendText(path: string, text: string, maxBytes?: number): Promise<void>;
+  readText(path: string): Promise<string>;
+}
+
+/** The log-file channel: methods "appendLogLine" and "appendBootLine". */
+export interface LogFileChannel {
+  invokeMethod(method: string, args: Record<string, unknown>): Promise<unknown>;
+}
+
+export const LOG_FILE_CHANNEL_NAME = 'com.zelvo.livestream/log_files';

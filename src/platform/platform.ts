@@ -1,0 +1,44 @@
+/** The one place that holds which implementation serves each platform facility. */
+import type { KeyValueContainers } from './key_value';
+import type { SecureStore } from './secure_store';
+import type { FirebaseCore } from './firebase';
+import type { CrashReporter } from './crash_reporting';
+import type { AppLifecycle } from './lifecycle';
+import type { Connectivity } from './connectivity';
+import type { DeviceInfo } from './device';
+import type { ForegroundService } from './foreground_service';
+import type { DeveloperLog } from './developer_log';
+import type { LogFileChannel, LogFileSystem } from './log_files';
+import type { BackgroundPush } from './push';
+import type { FrameScheduler } from './frame';
+import type { LinksAndSharing } from './links';
+import type { UncaughtErrors } from './uncaught_errors';
+
+export interface Platform {
+  keyValue: KeyValueContainers;
+  secureStore: SecureStore;
+  firebase: FirebaseCore;
+  crash: CrashReporter;
+  lifecycle: AppLifecycle;
+  connectivity: Connectivity;
+  device: DeviceInfo;
+  foregroundService: ForegroundService;
+  devLog: DeveloperLog;
+  logFiles: LogFileSystem;
+  logChannel: LogFileChannel;
+  backgroundPush: BackgroundPush;
+  frames: FrameScheduler;
+  links: LinksAndSharing;
+  uncaughtErrors: UncaughtErrors;
+}
+
+let current: Platform | undefined;
+
+export function platform(): Platform {
+  if (!current) throw new Error('platform not installed');
+  return current;
+}
+
+export function installPlatform(next: Platform): void {
+  current = next;
+}
