@@ -21,6 +21,8 @@ export interface KeyValueContainer {
   erase(): Promise<void>;
   /** Calls `listener` after every change of `key`; returns the unsubscribe. */
   watch(key: string, listener: (value: JsonValue | undefined) => void): () => void;
+  /** Settles once every change made so far has reached storage (or failed there); never rejects. */
+  flush(): Promise<void>;
 }
 
 export interface KeyValueContainers {

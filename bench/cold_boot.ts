@@ -1,0 +1,153 @@
+/**
+ * Cold boot to the first screen under 4x CPU throttling, beside a blank page loaded the same way.
+ * Usage: npm run bench [-- --runs N]   (needs dist/: npm run build)
+ */
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { startDevServer } from '../dev/server';
+import { CHROMIUM_ARGS, chromiumPath, isLocalUrl, PHONE } from '../e2e/chromium';
+import { DIST_DIR, ROOT } from '../e2e/paths';
+
+const CPU_THROTTLING_RATE = 4;
+const FIRST_SCREEN = '[data-screen="Splash"]';
+const BLANK_MARK = '#blank';
+const RESULTS_FILE = join(ROOT, 'bench', 'results', 'cold_boot.json');
+
+interface Sample {
+  /** performance.now() of the first animation frame in which the target was visible. */
+  visibleMs: number;
+  /** From the navigation request in Node to that frame being seen. */
+  wallMs: number;
+}
+
+function runsFromArgs(): number {
+  const at = process.argv.indexOf('--runs');
+  const raw = at >= 0 ? process.argv[at + 1] : process.env.BENCH_RUNS;
+  const runs = Number.parseInt(raw ?? '7', 10);
+  if (!Number.isInteger(runs) || runs < 1) throw new Error(`bad run count: ${raw}`);
+  return runs;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+/** Loads `url` in a new throttled page and waits until `selector` is visible. */
+async function measure(context: BrowserContext, url: string, selector: string): Promise<Sample> {
+  const page = await context.newPage();
+  await page.addInitScript((target: string) => {
+    const check = (): void => {
+      const element = document.querySelector(target);
+      const box = element?.getBoundingClientRect();
+      if (
+        element &&
+        box &&
+        box.width > 0 &&
+        box.height > 0 &&
+        getComputedStyle(element).visibility !== 'hidden'
+      ) {
+        (window as unknown as { __visibleAt: number }).__visibleAt = performance.now();
+        return;
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  }, selector);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING_RATE });
+  const started = performance.now();
+  await page.goto(url, { waitUntil: 'commit' });
+  const handle = await page.waitForFunction(
+    () => (window as unknown as { __visibleAt?: number }).__visibleAt,
+    undefined,
+    {
+      timeout: 120_000,
+      polling: 10,
+    },
+  );
+  const wallMs = performance.now() - started;
+  const visibleMs = (await handle.jsonValue()) as number;
+  await page.close();
+  return { visibleMs, wallMs };
+}
+
+async function oneRun(browser: Browser, origin: string): Promise<{ app: Sample; blank: Sample }> {
+  const context = await browser.newContext({ ...PHONE });
+  try {
+    await context.route(
+      (url) => !isLocalUrl(url),
+      (route) => route.abort('blockedbyclient'),
+    );
+    const blank = await measure(context, new URL('__dev/blank', origin).href, BLANK_MARK);
+    const app = await measure(context, origin, FIRST_SCREEN);
+    return { app, blank };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  if (!existsSync(join(DIST_DIR, 'index.html'))) {
+    throw new Error('dist/ is missing: run "npm run build" first (the benchmark builds nothing)');
+  }
+  const runs = runsFromArgs();
+  const server = await startDevServer({ port: 0, distDir: DIST_DIR });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
+  try {
+    const app: Sample[] = [];
+    const blank: Sample[] = [];
+    for (let run = 1; run <= runs; run++) {
+      const sample = await oneRun(browser, server.url);
+      app.push(sample.app);
+      blank.push(sample.blank);
+      console.log(
+        `run ${run}/${runs}: first screen ${sample.app.visibleMs.toFixed(0)} ms, blank ${sample.blank.visibleMs.toFixed(0)} ms`,
+      );
+    }
+    const summary = (samples: Sample[]) => ({
+      visibleMs: samples.map((s) => Math.round(s.visibleMs)),
+      wallMs: samples.map((s) => Math.round(s.wallMs)),
+      medianVisibleMs: Math.round(median(samples.map((s) => s.visibleMs))),
+      medianWallMs: Math.round(median(samples.map((s) => s.wallMs))),
+    });
+    const result = {
+      measuredAt: new Date().toISOString(),
+      chromium: browser.version(),
+      runs,
+      cpuThrottlingRate: CPU_THROTTLING_RATE,
+      viewport: PHONE.viewport,
+      firstScreen: FIRST_SCREEN,
+      app: summary(app),
+      blank: summary(blank),
+      medianOverheadMs: Math.round(
+        median(app.map((s) => s.visibleMs)) - median(blank.map((s) => s.visibleMs)),
+      ),
+    };
+    console.log(
+      [
+        `cold boot, ${runs} runs, CPU ${CPU_THROTTLING_RATE}x slower (medians, from navigation start)`,
+        `  first screen   ${result.app.medianVisibleMs} ms  (wall ${result.app.medianWallMs} ms)`,
+        `  blank page     ${result.blank.medianVisibleMs} ms  (wall ${result.blank.medianWallMs} ms)`,
+        `  app overhead   ${result.medianOverheadMs} ms`,
+      ].join('\n'),
+    );
+    mkdirSync(join(ROOT, 'bench', 'results'), { recursive: true });
+    writeFileSync(RESULTS_FILE, `${JSON.stringify(result, null, 2)}\n`);
+    console.log(`wrote ${RESULTS_FILE}`);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(`cold_boot: ${error instanceof Error ? error.message : String(error)}`);
+  process.exitCode = 1;
+});

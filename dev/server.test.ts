@@ -1,0 +1,287 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startDevServer, type DevServer } from './server';
+import { DevControlClient, ok } from './control_client';
+import { loadEndpointFixtures } from './endpoint_fixtures';
+import { standinApiKey } from './standin_env';
+
+interface Reply {
+  status: number;
+  headers: IncomingHttpHeaders;
+  body: string;
+}
+
+let root: string;
+let server: DevServer;
+let control: DevControlClient;
+const key = standinApiKey();
+
+/** A raw request: the path goes out as written, so `..` is not cleaned up on the way. */
+function send(
+  path: string,
+  {
+    method = 'GET',
+    headers = {},
+    body,
+  }: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<Reply> {
+  const { port } = new URL(server.url);
+  return new Promise((done, failed) => {
+    const req = httpRequest({ host: '127.0.0.1', port, path, method, headers, agent: false }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () =>
+        done({
+          status: res.statusCode ?? 0,
+          headers: res.headers,
+          body: Buffer.concat(chunks).toString('utf8'),
+        }),
+      );
+    });
+    req.on('error', failed);
+    if (body !== undefined) req.write(body);
+    req.end();
+  });
+}
+
+const api = (path: string, body = '', headers: Record<string, string> = { apikey: key }) =>
+  send(path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
+    body,
+  });
+
+beforeAll(async () => {
+  root = mkdtempSync(join(tmpdir(), 'zelvo-dev-'));
+  const dist = join(root, 'dist');
+  mkdirSync(join(dist, 'assets'), { recursive: true });
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(dist, 'assets', 'main-abc.js'), 'export {};');
+  writeFileSync(join(dist, 'assets', 'sqlite.wasm'), 'wasm');
+  writeFileSync(join(dist, 'push_worker.js'), 'self.onpush = null;');
+  writeFileSync(join(root, 'secret.txt'), 'outside dist');
+  const fixtures = join(root, 'fixtures');
+  mkdirSync(fixtures);
+  writeFileSync(
+    join(fixtures, 'settings.json'),
+    JSON.stringify({ '/api/settings/fetchSettings': { body: ok({ currency: 'coin' }) } }),
+  );
+  server = await startDevServer({ distDir: dist, fixturesDir: fixtures });
+  control = new DevControlClient(server.url);
+});
+
+afterAll(async () => {
+  await server.close();
+  rmSync(root, { recursive: true, force: true });
+});
+
+beforeEach(() => control.reset());
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the built app', () => {
+  test.each([
+    ['/', 200, 'text/html; charset=utf-8', '<!doctype html><title>app</title>'],
+    ['/LoginScreen', 200, 'text/html; charset=utf-8', '<!doctype html><title>app</title>'],
+    ['/deep/route?x=1', 200, 'text/html; charset=utf-8', '<!doctype html><title>app</title>'],
+    ['/assets/main-abc.js', 200, 'text/javascript; charset=utf-8', 'export {};'],
+    ['/assets/sqlite.wasm', 200, 'application/wasm', 'wasm'],
+    ['/assets/gone-123.js', 404, 'text/plain; charset=utf-8', 'not found'],
+    ['/../secret.txt', 404, 'text/plain; charset=utf-8', 'not found'],
+    ['/..%2fsecret.txt', 404, 'text/plain; charset=utf-8', 'not found'],
+    ['/assets/%2e%2e/%2e%2e/secret.txt', 404, 'text/plain; charset=utf-8', 'not found'],
+  ])('GET %s', async (path, status, type, body) => {
+    const reply = await send(path);
+    expect([reply.status, reply.headers['content-type'], reply.body]).toEqual([status, type, body]);
+  });
+
+  test('the push worker may control the whole origin', async () => {
+    const reply = await send('/push_worker.js');
+    expect(reply.headers['service-worker-allowed']).toBe('/');
+    expect(reply.headers['content-type']).toBe('text/javascript; charset=utf-8');
+  });
+
+  test('the reachability probe (HEAD on the origin) is answered without a key and recorded', async () => {
+    const reply = await send('/', { method: 'HEAD' });
+    expect(reply.status).toBe(200);
+    expect(reply.body).toBe('');
+    const requests = await control.requests();
+    expect(requests.map((r) => `${r.method} ${r.path}`)).toEqual(['HEAD /']);
+  });
+});
+
+describe('API key', () => {
+  test.each([
+    ['no key', {}],
+    ['a wrong key', { apikey: `${key}x` }],
+    ['the key in another header', { authorization: key }],
+  ])('%s gets the key error', async (_name, headers) => {
+    const reply = await api('/api/settings/fetchSettings', '', headers);
+    expect(reply.status).toBe(401);
+    expect(JSON.parse(reply.body)).toEqual({
+      status: false,
+      message: 'Unauthorized: API key error',
+      code: 'INVALID_API_KEY',
+    });
+  });
+
+  test.each(['apikey', 'X-API-Key'])('the stand-in key in %s gets the fixture answer', async (header) => {
+    const reply = await api('/api/settings/fetchSettings', '', { [header]: key });
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(JSON.parse(reply.body)).toEqual({ status: true, message: 'Success', data: { currency: 'coin' } });
+  });
+
+  test('an endpoint without a fixture is a 404 envelope', async () => {
+    const reply = await api('/api/user/nothingHere');
+    expect(reply.status).toBe(404);
+    expect(JSON.parse(reply.body)).toMatchObject({ status: false });
+  });
+});
+
+describe('scripts', () => {
+  test('a counted answer runs out and the fixture answers again', async () => {
+    await control.answer(
+      '/api/settings/fetchSettings',
+      503,
+      { status: false, message: 'down' },
+      { times: 2 },
+    );
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await api('/api/settings/fetchSettings')).status);
+    expect(statuses).toEqual([503, 503, 200]);
+  });
+
+  test('a scripted answer still needs the key', async () => {
+    await control.answer('/api/settings/fetchSettings', 200, ok(1));
+    expect((await api('/api/settings/fetchSettings', '', {})).status).toBe(401);
+  });
+
+  test('raw text bodies, extra headers and the Date header', async () => {
+    const date = 'Sat, 01 Mar 2025 18:00:05 GMT';
+    await control.script({
+      path: '/api/user/fetchUserDetails',
+      status: 500,
+      bodyText: '<!-- boom #0 trace -->',
+      headers: { 'Content-Type': 'text/html' },
+      date,
+    });
+    const reply = await api('/api/user/fetchUserDetails');
+    expect([reply.status, reply.headers['content-type'], reply.body, reply.headers.date]).toEqual([
+      500,
+      'text/html',
+      '<!-- boom #0 trace -->',
+      date,
+    ]);
+  });
+
+  test('a Date-only script dates the key error too (the clock probe sends no key)', async () => {
+    const date = 'Sat, 01 Mar 2025 18:00:05 GMT';
+    await control.script({ path: '/api/settings/fetchSettings', date });
+    const reply = await send('/api/settings/fetchSettings', { method: 'POST', body: '{}' });
+    expect([reply.status, reply.headers.date]).toEqual([401, date]);
+  });
+
+  test('drop closes the connection without an answer, once', async () => {
+    await control.drop('/', { method: 'HEAD', times: 1 });
+    await expect(send('/', { method: 'HEAD' })).rejects.toThrow(/socket hang up|ECONNRESET/);
+    expect((await send('/', { method: 'HEAD' })).status).toBe(200);
+  });
+
+  test('a delay holds the normal answer back for exactly its time', async () => {
+    await control.delay('/api/settings/fetchSettings', 1000);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let reply: Reply | undefined;
+    const pending = api('/api/settings/fetchSettings').then((r) => (reply = r));
+    // The server starts its wait in the same turn as it records the request.
+    while (JSON.parse((await send('/__dev/requests')).body).length === 0) await new Promise(setImmediate);
+
+    await vi.advanceTimersByTimeAsync(999);
+    for (let i = 0; i < 20; i++) await new Promise(setImmediate);
+    expect(reply).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    await pending;
+    expect(reply?.status).toBe(200);
+  });
+
+  test('a hung request gets no answer, and close() does not wait for it', async () => {
+    const root2 = mkdtempSync(join(tmpdir(), 'zelvo-dev-'));
+    writeFileSync(join(root2, 'index.html'), 'x');
+    const own = await startDevServer({ distDir: root2, fixturesDir: join(root2, 'none') });
+    try {
+      await new DevControlClient(own.url).hang('/api/live-streaming/heartbeat');
+      const { port } = new URL(own.url);
+      let settled = false;
+      const pending = new Promise<void>((_done, failed) => {
+        const req = httpRequest(
+          { host: '127.0.0.1', port, path: '/api/live-streaming/heartbeat', method: 'POST', agent: false },
+          () => (settled = true),
+        );
+        req.on('error', failed);
+        req.end();
+      });
+      const recorded = async () => (await new DevControlClient(own.url).requests()).length;
+      while ((await recorded()) === 0) await new Promise((r) => setImmediate(r));
+      expect(settled).toBe(false);
+      await own.close();
+      await expect(pending).rejects.toThrow(/socket hang up|ECONNRESET/);
+    } finally {
+      rmSync(root2, { recursive: true, force: true });
+    }
+  });
+
+  test('the control API refuses a bad script with the reason', async () => {
+    await expect(control.script({ path: '/api/x', times: 0 })).rejects.toThrow(/400 .*times/);
+  });
+});
+
+describe('recorded requests', () => {
+  test('API calls keep method, query, headers and body; page loads are left out; reset forgets', async () => {
+    await send('/');
+    await send('/assets/main-abc.js');
+    await api('/api/user/searchUsers?page=2', 'keyword=ali&limit=20');
+    const [only, ...rest] = await control.requests();
+    expect(rest).toEqual([]);
+    expect(only).toMatchObject({
+      method: 'POST',
+      path: '/api/user/searchUsers',
+      query: { page: '2' },
+      body: 'keyword=ali&limit=20',
+      headers: { apikey: key, 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    expect(await control.requests('/api/other')).toEqual([]);
+    await control.reset();
+    expect(await control.requests()).toEqual([]);
+  });
+});
+
+describe('endpoint fixtures', () => {
+  test.each([
+    [
+      'a path answered by two files',
+      { 'a.json': { '/api/x': {} }, 'b.json': { '/api/x': {} } },
+      /already answered/,
+    ],
+    ['a path outside /api/', { 'a.json': { '/x': {} } }, /not under \/api\//],
+    ['a bad status', { 'a.json': { '/api/x': { status: 'ok' } } }, /status/],
+  ])('%s is refused', (_name, files, message) => {
+    const dir = mkdtempSync(join(tmpdir(), 'zelvo-fixtures-'));
+    try {
+      for (const [name, content] of Object.entries(files))
+        writeFileSync(join(dir, name), JSON.stringify(content));
+      expect(() => loadEndpointFixtures(dir)).toThrow(message);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test('the shipped fixtures load', () => {
+    expect(() => loadEndpointFixtures()).not.toThrow();
+  });
+});

@@ -1,0 +1,314 @@
+/**
+ * Local stand-in of the app server: serves the built app and answers /api/ from fixtures, with
+ * per-test scripts set through the control API under /__dev/.
+ */
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { readFile, stat } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import { extname, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { loadEndpointFixtures } from './endpoint_fixtures';
+import {
+  answersItself,
+  parseScript,
+  ScriptBook,
+  type EndpointAnswer,
+  type EndpointScript,
+  type RecordedRequest,
+} from './scripting';
+import { standinApiKey } from './standin_env';
+
+export interface DevServerOptions {
+  /** 0 (the default) takes a free port. */
+  port?: number;
+  /** The built app; dist/ of the project by default. */
+  distDir?: string;
+  /** Folder of the endpoint fixtures; dev/fixtures/endpoints by default. */
+  fixturesDir?: string;
+  /** The accepted API key; the one of .env.standin by default. */
+  apiKey?: string;
+}
+
+export interface DevServer {
+  /** Origin with a trailing slash, e.g. http://127.0.0.1:5173/ */
+  url: string;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url));
+
+/** Builds send the key as `apikey`; `X-API-Key` is the app client's documented name, so both pass. */
+const API_KEY_HEADERS = ['apikey', 'x-api-key'];
+const API_KEY_ERROR = { status: false, message: 'Unauthorized: API key error', code: 'INVALID_API_KEY' };
+const NOT_FOUND = { status: false, message: 'Route not found', data: null };
+const MAX_RECORDED = 2000;
+
+const BLANK_PAGE =
+  '<!doctype html><html><head><title>blank</title></head><body><p id="blank">blank</p></body></html>';
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.avif': 'image/avif',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.wasm': 'application/wasm',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+  '.ogg': 'audio/ogg',
+  '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
+};
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((done, failed) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => done(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', failed);
+  });
+}
+
+function flatHeaders(req: IncomingMessage): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (value !== undefined) out[name] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return out;
+}
+
+function sendJson(
+  res: ServerResponse,
+  status: number,
+  body: unknown,
+  extra: Record<string, string> = {},
+): void {
+  send(res, status, JSON.stringify(body), { 'Content-Type': 'application/json; charset=utf-8', ...extra });
+}
+
+function send(
+  res: ServerResponse,
+  status: number,
+  body: string | Buffer,
+  headers: Record<string, string>,
+): void {
+  const data = typeof body === 'string' ? Buffer.from(body) : body;
+  res.writeHead(status, { 'Content-Length': String(data.length), 'Cache-Control': 'no-cache', ...headers });
+  res.end(data);
+}
+
+function sendAnswer(res: ServerResponse, answer: EndpointAnswer, extra: Record<string, string>): void {
+  const headers = { ...answer.headers, ...extra };
+  const status = answer.status ?? 200;
+  if (answer.bodyText !== undefined) {
+    const typed = Object.keys(headers).some((name) => name.toLowerCase() === 'content-type');
+    send(
+      res,
+      status,
+      answer.bodyText,
+      typed ? headers : { 'Content-Type': 'text/plain; charset=utf-8', ...headers },
+    );
+  } else if (answer.body !== undefined) {
+    sendJson(res, status, answer.body, headers);
+  } else {
+    send(res, status, '', headers);
+  }
+}
+
+/** Starts the stand-in on 127.0.0.1. */
+export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const distDir = resolve(options.distDir ?? DEFAULT_DIST_DIR);
+  const indexFile = resolve(distDir, 'index.html');
+  if (!existsSync(indexFile)) throw new Error(`${indexFile} is missing: run "npm run build" first`);
+  const fixtures = loadEndpointFixtures(options.fixturesDir);
+  const apiKey = options.apiKey ?? standinApiKey();
+  const book = new ScriptBook();
+  let recorded: RecordedRequest[] = [];
+  const timers = new Set<NodeJS.Timeout>();
+
+  const wait = (ms: number): Promise<void> =>
+    new Promise((done) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        done();
+      }, ms);
+      timers.add(timer);
+    });
+
+  async function serveFile(
+    req: IncomingMessage,
+    res: ServerResponse,
+    path: string,
+    extra: Record<string, string>,
+  ) {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      send(res, 405, 'method not allowed', {
+        'Content-Type': 'text/plain; charset=utf-8',
+        Allow: 'GET, HEAD',
+        ...extra,
+      });
+      return;
+    }
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(path);
+    } catch {
+      send(res, 400, 'bad path', { 'Content-Type': 'text/plain; charset=utf-8', ...extra });
+      return;
+    }
+    const file = resolve(distDir, `.${decoded}`);
+    // Anything that resolves outside dist/ (../, encoded or not) is never read.
+    const inside = file.startsWith(distDir + sep);
+    const found = inside ? await stat(file).catch(() => undefined) : undefined;
+    let target = indexFile;
+    if (found?.isFile()) {
+      target = file;
+    } else if (extname(decoded) !== '') {
+      // A missing asset is a 404, not the app shell served as a script.
+      send(res, 404, 'not found', { 'Content-Type': 'text/plain; charset=utf-8', ...extra });
+      return;
+    }
+    const headers: Record<string, string> = {
+      'Content-Type': CONTENT_TYPES[extname(target).toLowerCase()] ?? 'application/octet-stream',
+      ...extra,
+    };
+    if (decoded === '/push_worker.js') headers['Service-Worker-Allowed'] = '/';
+    send(res, 200, await readFile(target), headers);
+  }
+
+  async function control(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const route = `${req.method ?? 'GET'} ${url.pathname}`;
+    const text = req.method === 'POST' ? await readBody(req) : '';
+    let json: unknown = {};
+    if (text.trim()) {
+      try {
+        json = JSON.parse(text);
+      } catch {
+        sendJson(res, 400, { error: 'body is not JSON' });
+        return;
+      }
+    }
+    switch (route) {
+      case 'POST /__dev/script': {
+        let script: EndpointScript;
+        try {
+          script = parseScript(json);
+        } catch (error) {
+          sendJson(res, 400, { error: (error as Error).message });
+          return;
+        }
+        book.add(script);
+        sendJson(res, 200, { ok: true });
+        return;
+      }
+      case 'POST /__dev/reset': {
+        const path = (json as { path?: unknown }).path;
+        if (typeof path === 'string') {
+          book.clear(path);
+        } else {
+          book.clear();
+          recorded = [];
+        }
+        sendJson(res, 200, { ok: true });
+        return;
+      }
+      case 'GET /__dev/requests': {
+        const path = url.searchParams.get('path');
+        sendJson(res, 200, path === null ? recorded : recorded.filter((r) => r.path === path));
+        return;
+      }
+      case 'GET /__dev/blank':
+        send(res, 200, BLANK_PAGE, { 'Content-Type': 'text/html; charset=utf-8' });
+        return;
+      default:
+        sendJson(res, 404, { error: `no control route ${route}` });
+    }
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const path = url.pathname;
+    const method = (req.method ?? 'GET').toUpperCase();
+    if (path.startsWith('/__dev/')) return control(req, res, url);
+
+    const body = await readBody(req);
+    const isApi = path === '/api' || path.startsWith('/api/');
+    const script = book.take(method, path);
+    // Page loads and assets are not worth keeping; API calls, probes and scripted requests are.
+    if (isApi || script || method !== 'GET') {
+      recorded.push({
+        method,
+        path,
+        query: Object.fromEntries(url.searchParams),
+        headers: flatHeaders(req),
+        body,
+        at: Date.now(),
+      });
+      if (recorded.length > MAX_RECORDED) recorded.splice(0, recorded.length - MAX_RECORDED);
+    }
+
+    if (script?.delayMs) await wait(script.delayMs);
+    if (script?.hang) return;
+    if (script?.drop) {
+      req.socket.destroy();
+      return;
+    }
+    const extra: Record<string, string> = { ...script?.headers };
+    if (script?.date !== undefined) extra.Date = script.date;
+
+    if (isApi && !API_KEY_HEADERS.some((name) => req.headers[name] === apiKey)) {
+      sendJson(res, 401, API_KEY_ERROR, extra);
+    } else if (script && answersItself(script)) {
+      sendAnswer(res, script, extra);
+    } else if (isApi) {
+      const answer = fixtures.get(path);
+      if (answer) sendAnswer(res, answer, extra);
+      else sendJson(res, 404, NOT_FOUND, extra);
+    } else {
+      await serveFile(req, res, path, extra);
+    }
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      if (!res.headersSent) sendJson(res, 500, { error: String(error) });
+      else res.destroy();
+    });
+  });
+  await new Promise<void>((done, failed) => {
+    server.once('error', failed);
+    server.listen(options.port ?? 0, '127.0.0.1', () => {
+      server.off('error', failed);
+      done();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () =>
+      new Promise<void>((done, failed) => {
+        for (const timer of timers) clearTimeout(timer);
+        timers.clear();
+        server.close((error) => (error ? failed(error) : done()));
+        // Hung and kept-alive connections would hold close() open forever.
+        server.closeAllConnections();
+      }),
+  };
+}

@@ -1,0 +1,188 @@
+/**
+ * The browser-test harness: a stand-in server per worker, the app's console collected per test,
+ * unexpected page errors failing the test, and no request leaving the machine.
+ */
+import { test as base, expect, type BrowserContext, type TestInfo } from '@playwright/test';
+import { startDevServer, type DevServer } from '../dev/server';
+import { DevControlClient } from '../dev/control_client';
+import { isLocalUrl } from './chromium';
+import { DIST_DIR, NO_DEFINES_DIR } from './paths';
+
+export { expect };
+
+/** A running stand-in server and its control client. */
+export interface Standin {
+  /** Origin with a trailing slash. */
+  url: string;
+  control: DevControlClient;
+}
+
+export interface ConsoleLine {
+  /** The console method: log, debug, info, warning, error ... */
+  type: string;
+  text: string;
+}
+
+/** What the app wrote to the console: its developer log as `[NAME] message` lines and plain lines. */
+export class AppLog {
+  private readonly entries: ConsoleLine[] = [];
+
+  add(line: ConsoleLine): void {
+    this.entries.push(line);
+  }
+
+  /** Every console line, oldest first. */
+  lines(): string[] {
+    return this.entries.map((entry) => entry.text);
+  }
+
+  all(): readonly ConsoleLine[] {
+    return this.entries;
+  }
+
+  /** Lines that carry the tag `[name]`. */
+  tagged(name: string): string[] {
+    return this.find(`[${name}]`);
+  }
+
+  /** Lines that contain every one of `parts`. */
+  find(...parts: string[]): string[] {
+    return this.lines().filter((line) => parts.every((part) => line.includes(part)));
+  }
+
+  /** console.error lines. */
+  errors(): string[] {
+    return this.entries.filter((entry) => entry.type === 'error').map((entry) => entry.text);
+  }
+
+  toString(): string {
+    return this.entries.map((entry) => `${entry.type}: ${entry.text}`).join('\n');
+  }
+}
+
+/** Uncaught errors of the pages; the test fails on any it did not allow. */
+export class PageErrors {
+  private readonly seen: string[] = [];
+  private readonly allowed: (string | RegExp)[] = [];
+
+  add(text: string): void {
+    this.seen.push(text);
+  }
+
+  /** Declares errors this test provokes (a text to contain or a pattern); they do not fail it. */
+  allow(...patterns: (string | RegExp)[]): void {
+    this.allowed.push(...patterns);
+  }
+
+  all(): string[] {
+    return [...this.seen];
+  }
+
+  unexpected(): string[] {
+    return this.seen.filter(
+      (text) => !this.allowed.some((p) => (typeof p === 'string' ? text.includes(p) : p.test(text))),
+    );
+  }
+}
+
+interface Watch {
+  log: AppLog;
+  errors: PageErrors;
+  blocked: string[];
+}
+
+interface WorkerFixtures {
+  /** The stand-in serving dist/, one per worker. */
+  standin: Standin;
+  /** The stand-in serving dist-nodefines/ (the build without an API key), started on first use. */
+  noDefinesStandin: Standin;
+}
+
+interface TestFixtures {
+  /** Control client of `standin`, reset before each test. */
+  control: DevControlClient;
+  appLog: AppLog;
+  pageErrors: PageErrors;
+  /** URLs of the requests that were aborted for leaving the machine. */
+  blockedRequests: string[];
+  /** Internal: the collectors behind appLog, pageErrors and blockedRequests. */
+  _watch: Watch;
+}
+
+async function serve(distDir: string, provide: (standin: Standin) => Promise<void>): Promise<void> {
+  let server: DevServer | undefined;
+  try {
+    server = await startDevServer({ port: 0, distDir });
+    await provide({ url: server.url, control: new DevControlClient(server.url) });
+  } finally {
+    await server?.close();
+  }
+}
+
+async function watchContext(
+  context: BrowserContext,
+  testInfo: TestInfo,
+  provide: (watch: Watch) => Promise<void>,
+) {
+  const watch: Watch = { log: new AppLog(), errors: new PageErrors(), blocked: [] };
+  await context.route(
+    (url) => !isLocalUrl(url),
+    (route) => {
+      watch.blocked.push(route.request().url());
+      return route.abort('blockedbyclient');
+    },
+  );
+  await context.routeWebSocket(
+    (url) => !isLocalUrl(url),
+    (ws) => {
+      watch.blocked.push(ws.url());
+      return ws.close();
+    },
+  );
+  context.on('console', (message) => watch.log.add({ type: message.type(), text: message.text() }));
+  context.on('weberror', (webError) => {
+    const error = webError.error();
+    watch.errors.add(error.stack || `${error.name}: ${error.message}`);
+  });
+
+  await provide(watch);
+
+  if (testInfo.status !== testInfo.expectedStatus) {
+    await testInfo.attach('console.txt', { body: watch.log.toString(), contentType: 'text/plain' });
+    if (watch.blocked.length > 0) {
+      await testInfo.attach('blocked-requests.txt', {
+        body: watch.blocked.join('\n'),
+        contentType: 'text/plain',
+      });
+    }
+  }
+  const unexpected = watch.errors.unexpected();
+  if (unexpected.length > 0) {
+    throw new Error(`Unexpected page error(s):\n${unexpected.join('\n---\n')}`);
+  }
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
+  standin: [async ({}, provide) => serve(DIST_DIR, provide), { scope: 'worker' }],
+  // eslint-disable-next-line no-empty-pattern -- as above
+  noDefinesStandin: [async ({}, provide) => serve(NO_DEFINES_DIR, provide), { scope: 'worker' }],
+
+  baseURL: async ({ standin }, provide) => provide(standin.url),
+
+  control: [
+    async ({ standin }, provide) => {
+      await standin.control.reset();
+      await provide(standin.control);
+    },
+    { auto: true },
+  ],
+
+  _watch: [
+    async ({ context }, provide, testInfo) => watchContext(context, testInfo, provide),
+    { auto: true },
+  ],
+  appLog: async ({ _watch }, provide) => provide(_watch.log),
+  pageErrors: async ({ _watch }, provide) => provide(_watch.errors),
+  blockedRequests: async ({ _watch }, provide) => provide(_watch.blocked),
+});

@@ -1,0 +1,16 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** The first screen the app shows while it boots. */
+export class SplashPage {
+  readonly screen: Locator;
+
+  constructor(readonly page: Page) {
+    this.screen = page.locator('[data-screen="Splash"]');
+  }
+
+  /** Opens the app at `path` (of the test's stand-in) and waits for the splash screen. */
+  async open(path = '/'): Promise<void> {
+    await this.page.goto(path);
+    await expect(this.screen).toBeVisible();
+  }
+}

@@ -1,0 +1,90 @@
+/**
+ * Bundle budget: the JavaScript loaded before the first screen (the index.html entry with its static
+ * imports, plus the splash screen chunk with its own) must stay within 250 kB gzip.
+ * Usage: tsx scripts/check_bundle.ts [distDir]
+ */
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const BUDGET_BYTES = 250 * 1000;
+const SPLASH_SOURCE = 'screen/splash_screen';
+
+interface ManifestChunk {
+  file: string;
+  src?: string;
+  isEntry?: boolean;
+  imports?: string[];
+  dynamicImports?: string[];
+}
+
+type Manifest = Record<string, ManifestChunk>;
+
+/** Files of the given chunks and everything they import statically; dynamic imports are left out. */
+function staticClosure(manifest: Manifest, keys: string[]): Set<string> {
+  const files = new Set<string>();
+  const seen = new Set<string>();
+  const visit = (key: string): void => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    const chunk = manifest[key];
+    if (!chunk) throw new Error(`the manifest names "${key}" but has no entry for it`);
+    files.add(chunk.file);
+    for (const imported of chunk.imports ?? []) visit(imported);
+  };
+  keys.forEach(visit);
+  return files;
+}
+
+function kB(bytes: number): string {
+  return `${(bytes / 1000).toFixed(1)} kB`;
+}
+
+function main(): number {
+  const distDir = resolve(process.argv[2] ?? 'dist');
+  const manifestFile = join(distDir, '.vite', 'manifest.json');
+  if (!existsSync(manifestFile)) {
+    console.error(`check_bundle: ${manifestFile} is missing; run "npm run build" first`);
+    return 1;
+  }
+  const manifest = JSON.parse(readFileSync(manifestFile, 'utf8')) as Manifest;
+
+  const entryKey = manifest['index.html']
+    ? 'index.html'
+    : Object.keys(manifest).find((key) => manifest[key]?.isEntry && key.endsWith('index.html'));
+  if (!entryKey) {
+    console.error('check_bundle: the manifest has no entry for index.html');
+    return 1;
+  }
+  const splashKeys = Object.keys(manifest).filter((key) => manifest[key]?.src?.includes(SPLASH_SOURCE));
+  if (splashKeys.length === 0) {
+    console.warn(`check_bundle: no chunk of its own for ${SPLASH_SOURCE}; counting the entry only`);
+  }
+
+  const files = [...staticClosure(manifest, [entryKey, ...splashKeys])].filter((file) =>
+    /\.m?js$/.test(file),
+  );
+  let total = 0;
+  const rows = files.map((file) => {
+    const bytes = gzipSync(readFileSync(join(distDir, file))).length;
+    total += bytes;
+    return { file, bytes };
+  });
+  for (const { file, bytes } of rows.sort((a, b) => b.bytes - a.bytes)) {
+    console.log(`  ${kB(bytes).padStart(10)}  ${file}`);
+  }
+  const verdict = `JavaScript before the first screen: ${kB(total)} gzip in ${files.length} files (budget ${kB(BUDGET_BYTES)})`;
+  if (total > BUDGET_BYTES) {
+    console.error(`check_bundle: FAIL ${verdict}; load more of it lazily`);
+    return 1;
+  }
+  console.log(`check_bundle: ok ${verdict}`);
+  return 0;
+}
+
+try {
+  process.exitCode = main();
+} catch (error) {
+  console.error(`check_bundle: ${(error as Error).message}`);
+  process.exitCode = 1;
+}

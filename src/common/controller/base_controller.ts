@@ -1,0 +1,71 @@
+/** The base of the screen controllers: the loader dialog and the snack bar. */
+import { makeObservable, observable, runInAction } from 'mobx';
+import { platform } from '@/platform/platform';
+import { navigation, screenOf } from '@/common/navigation/navigation';
+import { LoaderWidget } from '@/common/widget/loader_widget';
+import { tr } from '@/languages/translate';
+import { snackBarHost } from './snack_bar_host';
+
+/** The message with only its first letter in capitals, the form used as the translation key. */
+export function snackBarKey(message: string | null | undefined): string {
+  if (!message) return '';
+  return message.charAt(0).toUpperCase() + message.slice(1).toLowerCase();
+}
+
+export class BaseController {
+  static readonly share = new BaseController();
+
+  isLoading = false;
+  private loaderGeneration = 0;
+
+  constructor() {
+    makeObservable<this, 'loaderGeneration'>(this, { isLoading: observable, loaderGeneration: false });
+  }
+
+  /** Called when the controller's screen is ready (subclasses). */
+  onReady(): void {}
+
+  /** Called when the controller's screen closes (subclasses). */
+  onClose(): void {}
+
+  async showLoader(): Promise<void> {
+    if (this.isLoading) return;
+    if (snackBarHost.isShowing) snackBarHost.close();
+    runInAction(() => {
+      this.isLoading = true;
+    });
+    const generation = this.loaderGeneration;
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    if (generation === this.loaderGeneration) {
+      await navigation.push(screenOf(LoaderWidget, {}, 'LoaderWidget'), { kind: 'dialog', barrierDismissible: true });
+    }
+    runInAction(() => {
+      this.isLoading = false;
+    });
+  }
+
+  stopLoader(): void {
+    this.loaderGeneration += 1;
+    navigation.closeTopDialog();
+    runInAction(() => {
+      this.isLoading = false;
+    });
+  }
+
+  showSnackBar(message: string | null | undefined, options: { second?: number } = {}): void {
+    if (snackBarHost.isShowing) return;
+    const seconds = options.second ?? 2;
+    platform().frames.addPostFrameCallback(() => {
+      try {
+        if (snackBarHost.isShowing || !snackBarHost.attached) return;
+        snackBarHost.show(tr(snackBarKey(message)), seconds);
+      } catch {
+        // A snack bar that cannot be shown is dropped.
+      }
+    });
+  }
+
+  stopSnackBar(): void {
+    if (snackBarHost.isShowing) snackBarHost.close();
+  }
+}

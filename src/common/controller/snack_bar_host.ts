@@ -1,0 +1,42 @@
+/** The one snack bar at the top of the screen; messages are not queued. */
+import { makeAutoObservable } from 'mobx';
+
+export interface SnackBarState {
+  text: string;
+  seconds: number;
+  id: number;
+}
+
+export class SnackBarHost {
+  current: SnackBarState | undefined = undefined;
+  /** Whether a view that can show the snack bar is mounted. */
+  attached = false;
+  private nextId = 1;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    makeAutoObservable<this, 'nextId' | 'timer'>(this, { nextId: false, timer: false });
+  }
+
+  get isShowing(): boolean {
+    return this.current !== undefined;
+  }
+
+  setAttached(attached: boolean): void {
+    this.attached = attached;
+  }
+
+  show(text: string, seconds: number): void {
+    if (this.current) return;
+    this.current = { text, seconds, id: this.nextId++ };
+    this.timer = setTimeout(() => this.close(), seconds * 1000);
+  }
+
+  close(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    this.current = undefined;
+  }
+}
+
+export const snackBarHost = new SnackBarHost();

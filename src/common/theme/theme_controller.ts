@@ -1,0 +1,85 @@
+/** The light or dark mode of the app, saved in the preferences store. */
+import { makeAutoObservable, runInAction } from 'mobx';
+import { platform } from '@/platform/platform';
+import { CONTAINER_PREFERENCES, type KeyValueContainer } from '@/platform/key_value';
+import { Registry } from '@/common/registry/registry';
+
+const DARK_KEY = 'is_dark_mode';
+const FORCED_LIGHT_MARKER = 'theme_forced_light_default_v1';
+
+export class ThemeController {
+  isDarkMode = false;
+  isLightMode = true;
+  private listeners = new Set<() => void>();
+
+  constructor() {
+    makeAutoObservable<this, 'listeners'>(this, { listeners: false });
+  }
+
+  static get to(): ThemeController {
+    return Registry.find(ThemeController);
+  }
+
+  get themeMode(): 'dark' | 'light' {
+    return this.isDarkMode ? 'dark' : 'light';
+  }
+
+  addListener(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  async setDarkMode(dark: boolean): Promise<void> {
+    if (this.isDarkMode === dark) return;
+    this.apply(dark);
+    try {
+      const prefs = await platform().keyValue.open(CONTAINER_PREFERENCES);
+      await prefs.write(DARK_KEY, dark);
+    } catch {
+      // The new mode stays for this run.
+    }
+    this.notify();
+  }
+
+  setLightMode(light: boolean): Promise<void> {
+    return this.setDarkMode(!light);
+  }
+
+  async loadSavedThemeSync(): Promise<void> {
+    this.apply(await this.loadSavedTheme());
+    this.notify();
+  }
+
+  async applyThemeAfterFirstFrame(): Promise<void> {
+    try {
+      await this.loadSavedThemeSync();
+    } catch {
+      // The mode already shown stays.
+    }
+  }
+
+  private async loadSavedTheme(): Promise<boolean> {
+    try {
+      const prefs: KeyValueContainer = await platform().keyValue.open(CONTAINER_PREFERENCES);
+      if (!prefs.has(FORCED_LIGHT_MARKER)) {
+        // Once per installation every earlier choice resets to light.
+        await prefs.write(DARK_KEY, false);
+        await prefs.write(FORCED_LIGHT_MARKER, true);
+      }
+      return prefs.read<boolean>(DARK_KEY) === true;
+    } catch {
+      return false;
+    }
+  }
+
+  private apply(dark: boolean): void {
+    runInAction(() => {
+      this.isDarkMode = dark;
+      this.isLightMode = !dark;
+    });
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}

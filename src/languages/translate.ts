@@ -1,0 +1,60 @@
+/** The translation lookup: a key's text in the active language, else in Arabic, else the key. */
+import { Registry } from '@/common/registry/registry';
+import type { TranslationTable } from './built_in_ui_translations';
+import { DynamicTranslations } from './dynamic_translations';
+import { AppLocale, FALLBACK_LOCALE, canonicalLanguageCode, type Locale } from './app_locale';
+
+/** Placeholder values by name, in the order they are filled in. */
+export type TranslationParams =
+  ReadonlyMap<string, string | number> | Readonly<Record<string, string | number>>;
+
+function tableNamedFor(
+  tables: ReadonlyMap<string, TranslationTable>,
+  locale: Locale,
+): TranslationTable | undefined {
+  return locale.countryCode ? tables.get(`${locale.languageCode}_${locale.countryCode}`) : undefined;
+}
+
+/** The table whose name, cut at its first "_", is the language; the one received last wins. */
+function tableOfLanguage(
+  tables: ReadonlyMap<string, TranslationTable>,
+  language: string,
+): TranslationTable | undefined {
+  let found: TranslationTable | undefined;
+  for (const [name, table] of tables) {
+    const cut = name.indexOf('_');
+    if ((cut < 0 ? name : name.slice(0, cut)) === language) found = table;
+  }
+  return found;
+}
+
+/** The key's text without placeholders filled in. */
+export function lookUp(key: string): string {
+  const locale = AppLocale.current;
+  if (!locale) return key;
+  const tables = Registry.maybeFind(DynamicTranslations)?.translations;
+  if (!tables) return key;
+  const language = canonicalLanguageCode(locale.languageCode);
+  const exact = tableNamedFor(tables, locale)?.get(key);
+  if (exact !== undefined) return exact;
+  const ofLanguage = tableOfLanguage(tables, language)?.get(key);
+  if (ofLanguage !== undefined) return ofLanguage;
+  const fallback =
+    tableNamedFor(tables, FALLBACK_LOCALE)?.get(key) ?? tables.get(FALLBACK_LOCALE.languageCode)?.get(key);
+  return fallback ?? key;
+}
+
+/** Replaces every "@name" with its value, in the order given, as plain text. */
+export function fillPlaceholders(text: string, params: TranslationParams): string {
+  const entries = params instanceof Map ? params.entries() : Object.entries(params);
+  let result = text;
+  // split and join: a replacement string of replaceAll would read "$&" and the like as patterns.
+  for (const [name, value] of entries) result = result.split(`@${name}`).join(String(value));
+  return result;
+}
+
+/** The text to show for an English key, with "@name" placeholders filled from `params`. */
+export function tr(key: string, params?: TranslationParams): string {
+  const text = lookUp(key);
+  return params ? fillPlaceholders(text, params) : text;
+}

@@ -1,0 +1,327 @@
+/** Start-up: the fixed order of steps before the first screen, the recovery path and the first-frame work. */
+import type { ReactNode } from 'react';
+import { platform } from '@/platform/platform';
+import { CONTAINER_LIVE, CONTAINER_SESSION } from '@/platform/key_value';
+import { buildSettings, validateApiKey } from '@/config/build_config';
+import { Registry } from '@/common/registry/registry';
+import { Loggers, AppFileLog } from '@/common/diagnostics/loggers';
+import { BootFileLog, StartupTrace, logStartupDiagnostics } from '@/common/diagnostics/startup_trace';
+import { AudioLiveDiag } from '@/common/diagnostics/audio_live_diag';
+import {
+  AppBuildErrorReporter,
+  BootConfigErrorApp,
+  installEarlyBootErrorHandler,
+  setupGlobalErrorHandling,
+} from '@/common/diagnostics/error_handling';
+import { PerfLog } from '@/common/performance/perf_log';
+import { AppPerformanceProfile } from '@/common/performance/app_performance_profile';
+import { SessionManager } from '@/common/manager/session_manager';
+import { RealTimeUpdateManager } from '@/common/manager/real_time_update_manager';
+import { NetworkHelper } from '@/common/controller/runtime_services';
+import { UiFeedbackSounds } from '@/common/service/sound/ui_feedback_sounds';
+import { ChatIncomingCallManager } from '@/common/service/chat/chat_incoming_call_manager';
+import { ShareManager } from '@/common/service/share/share_manager';
+import { VideoContentFilteringService } from '@/common/service/content/video_content_filtering_service';
+import { ThemeController } from '@/common/theme/theme_controller';
+import { AppearanceController } from '@/common/theme/appearance_controller';
+import { RestartWidget } from '@/common/widget/restart_widget';
+import { DynamicTranslations } from '@/languages/dynamic_translations';
+import { AppLanguageBootstrap } from '@/languages/app_language_bootstrap';
+import { TimeoutError, stackOf, withTimeout } from '@/common/util/with_timeout';
+import { MyApp, configureNavigation } from './my_app';
+import { handleBackgroundPush } from './background_push_handler';
+
+/** Where the app is drawn: the UI runtime binding. */
+export interface AppHost {
+  /** The name of the binding, for the first performance phase. */
+  readonly bindingName: string;
+  render(root: ReactNode): void;
+}
+
+export const STORAGE_LIMIT_MS = 8_000;
+export const SESSION_STORE_LIMIT_MS = 5_000;
+export const FILE_LOGGING_LIMIT_MS = 3_000;
+export const AUDIO_SESSION_DELAY_MS = 2_000;
+
+function phase(step: string, phaseName: string): void {
+  PerfLog.phase('H1', 'main', step, { ms: PerfLog.sessionMs, phase: phaseName });
+}
+
+function trace(message: string): void {
+  StartupTrace.log(message);
+}
+
+/** The handler of errors that escape start-up and everything it runs. */
+function zoneUncaught(error: unknown, stack: string): void {
+  AppBuildErrorReporter.reportBootError(error, stack);
+  try {
+    AppFileLog.domain('[AppError]', `zone_uncaught error=${String(error)}`);
+  } catch {
+    // Nothing more can be done with it.
+  }
+}
+
+/** The production entry's body: runs start-up inside the guarded zone. */
+export async function main(host: AppHost): Promise<void> {
+  platform().uncaughtErrors.setHandler((error, stack) => {
+    zoneUncaught(error, stack);
+    return true;
+  });
+  try {
+    await startUp(host);
+  } catch (error) {
+    zoneUncaught(error, stackOf(error));
+  }
+}
+
+async function startUp(host: AppHost): Promise<void> {
+  // 1. The binding exists once the host does; open the foreground service's port.
+  platform().foregroundService.initCommunicationPort();
+  // 2.
+  installEarlyBootErrorHandler();
+  // 3.
+  BootFileLog.log('main() enter');
+  StartupTrace.initBootId();
+  // 4.
+  try {
+    validateApiKey();
+  } catch (error) {
+    BootFileLog.log(`validateApiKey FAIL: ${String(error)}`);
+    BootFileLog.log('runApp BootConfigErrorApp (missing defines)');
+    host.render(<BootConfigErrorApp errorText={String(error)} />);
+    return;
+  }
+  // 5. The key's length only: its value never reaches a log.
+  const settings = buildSettings();
+  trace(
+    `defines apiKeyLen=${settings.apiKey.length} baseURL=${settings.apiBaseUrl} production=${settings.production} playStore=${settings.playStore}`,
+  );
+  // 6.
+  PerfLog.setLineSink((line) => void line.trim());
+  // 7.
+  phase('after_binding', host.bindingName);
+
+  try {
+    await startUpSteps(host);
+  } catch (error) {
+    await recover(host, error);
+  }
+}
+
+async function startUpSteps(host: AppHost): Promise<void> {
+  // 9. Firebase.
+  try {
+    const app = await platform().firebase.initializeApp(buildSettings().firebaseOptions);
+    AudioLiveDiag.recordFirebaseInitialized(app.name, app.projectId);
+    trace('firebase_init OK');
+  } catch (error) {
+    AudioLiveDiag.error(`Firebase.initializeApp exception: ${String(error)}`);
+    AudioLiveDiag.error(`Firebase.initializeApp stack:\n${stackOf(error)}`);
+    trace(`firebase_init ERROR ${String(error)}`);
+  }
+
+  // 10. Both containers together under one limit; the openings go on after a time-out.
+  try {
+    await withTimeout(
+      Promise.all([platform().keyValue.open(CONTAINER_SESSION), platform().keyValue.open(CONTAINER_LIVE)]),
+      STORAGE_LIMIT_MS,
+    );
+    trace('parallel_init OK');
+  } catch (error) {
+    if (error instanceof TimeoutError) {
+      trace('parallel_init TIMEOUT 8s — continuing to runApp');
+    } else {
+      trace(`FIRESTORE_DIAG: Unexpected error: ${String(error)}`);
+      trace(`FIRESTORE_DIAG: STACK: ${stackOf(error)}`);
+    }
+  }
+
+  // 11.
+  try {
+    await platform().crash.setCollectionEnabled(true);
+  } catch (error) {
+    trace(`Crashlytics enable skipped: ${String(error)}`);
+  }
+  // 12.
+  phase('after_firebase_storage_crashlytics', 'parallel_init');
+
+  // 13.
+  try {
+    await platform().backgroundPush.registerBackgroundHandler(firebaseMessagingBackgroundHandler);
+  } catch (error) {
+    trace(`FCM background handler register skipped: ${String(error)}`);
+  }
+
+  // 14. The session block: a failure skips the rest of the block for this run.
+  try {
+    await withTimeout(SessionManager.instance.init(), SESSION_STORE_LIMIT_MS);
+    trace('session_manager init OK');
+    await UiFeedbackSounds.syncFromSession();
+    void UiFeedbackSounds.preloadBundledSounds();
+    ChatIncomingCallManager.init();
+  } catch (error) {
+    trace(error instanceof TimeoutError ? 'session_manager init TIMEOUT 5s' : `session_manager init ERROR ${String(error)}`);
+  }
+  // 15.
+  phase('after_session_manager_init', 'session_manager');
+
+  // 16.
+  ShareManager.shared._ensureDeepLinkListener();
+
+  // 17.
+  trace('bootstrap_minimal_put_begin');
+  Registry.put(DynamicTranslations, new DynamicTranslations(), { permanent: true });
+  AppLanguageBootstrap.loadBundledTranslations();
+  await AppLanguageBootstrap.applyPersistedLocale();
+  trace('translations_and_locale OK (pre runApp)');
+
+  // 18.
+  const theme = Registry.put(ThemeController, new ThemeController(), { permanent: true });
+  await theme.loadSavedThemeSync();
+  trace('theme_put OK (loaded before runApp)');
+
+  // 19.
+  try {
+    await withTimeout(Loggers.initFileLogging(), FILE_LOGGING_LIMIT_MS);
+    BootFileLog.log('initFileLogging OK');
+  } catch (error) {
+    BootFileLog.log(error instanceof TimeoutError ? 'initFileLogging TIMEOUT 3s' : `initFileLogging ERROR ${String(error)}`);
+  }
+
+  // 20.
+  setupGlobalErrorHandling();
+
+  // 21.–22.
+  await BootFileLog.logAwait('pre_runApp');
+  trace('runApp called');
+  runApplication(host);
+
+  // 23.
+  platform().frames.addPostFrameCallback(() => {
+    trace('first_frame_after_runApp');
+    phase('first_frame_after_runApp', 'first_paint');
+    postFrameBootstrap();
+  });
+
+  // 24.
+  void diskLoggerBlock();
+
+  // 25.
+  platform().frames.addPostFrameCallback(() => {
+    phase('schedule_background_services', 'post_first_frame');
+    void initializeServicesInBackground();
+  });
+}
+
+function runApplication(host: AppHost): void {
+  configureNavigation();
+  host.render(
+    <RestartWidget>
+      <MyApp />
+    </RestartWidget>,
+  );
+}
+
+async function recover(host: AppHost, error: unknown): Promise<void> {
+  trace(`main bootstrap catch: ${String(error)}`);
+  try {
+    Loggers.errorWithStack(error, stackOf(error), 'Fatal crash during app startup');
+  } catch {
+    // The recovery goes on regardless.
+  }
+  if (!Registry.isRegistered(DynamicTranslations)) {
+    Registry.put(DynamicTranslations, new DynamicTranslations(), { permanent: true });
+  }
+  AppLanguageBootstrap.loadBundledTranslations();
+  await AppLanguageBootstrap.applyPersistedLocale();
+  if (!Registry.isRegistered(ThemeController)) {
+    Registry.put(ThemeController, new ThemeController(), { permanent: true });
+  }
+  try {
+    await withTimeout(Loggers.initFileLogging(), FILE_LOGGING_LIMIT_MS);
+  } catch {
+    // File logging is optional here.
+  }
+  setupGlobalErrorHandling();
+  await BootFileLog.logAwait('pre_runApp_recovery');
+  trace('runApp called (recovery path)');
+  runApplication(host);
+  platform().frames.addPostFrameCallback(() => postFrameBootstrap());
+}
+
+export function postFrameBootstrap(): void {
+  try {
+    trace('post_frame_bootstrap_begin');
+    if (!Registry.isRegistered(DynamicTranslations)) {
+      Registry.put(DynamicTranslations, new DynamicTranslations(), { permanent: true });
+    }
+    AppLanguageBootstrap.loadBundledTranslations();
+    if (!Registry.isRegistered(AppearanceController)) {
+      Registry.put(AppearanceController, new AppearanceController(), { permanent: true });
+      BootFileLog.log('appearance_registered');
+      BootFileLog.log('chat_theme_ok');
+      trace('appearance_put OK (deferred)');
+    }
+    const theme = Registry.maybeFind(ThemeController);
+    if (theme) {
+      void theme.applyThemeAfterFirstFrame();
+      trace('theme_apply_after_first_frame OK');
+    }
+    trace('post_frame_bootstrap_done');
+  } catch (error) {
+    trace(`post_frame_bootstrap ERROR ${String(error)}`);
+    try {
+      Loggers.errorWithStack(error, stackOf(error), 'post_frame_bootstrap');
+    } catch {
+      // Ignored.
+    }
+  }
+}
+
+async function diskLoggerBlock(): Promise<void> {
+  await Loggers.initFileLogging();
+  await PerfLog.init();
+  PerfLog.log('PERF', 'disk_logger_ready', {
+    session_ms: PerfLog.sessionMs,
+    documents: '',
+    external: '',
+    diag_unified_log: true,
+  });
+  try {
+    await platform().device.packageInfo();
+  } catch (error) {
+    Loggers.warning(`PackageInfo unavailable: ${String(error)}`);
+  }
+  logStartupDiagnostics();
+}
+
+export async function initializeServicesInBackground(): Promise<void> {
+  try {
+    phase('background_services_enter', 'background_init');
+    await AppPerformanceProfile.init();
+    NetworkHelper.instance.initialize();
+    AppLanguageBootstrap.loadBundledTranslations();
+    const updates = Registry.put(RealTimeUpdateManager, new RealTimeUpdateManager());
+    updates.initialize();
+    void VideoContentFilteringService.init();
+    void runFirestoreDiagnosticsInBackground();
+    setTimeout(() => {
+      phase('background_services_tier2', 'tier2_init');
+      void configureAudioSession();
+    }, AUDIO_SESSION_DELAY_MS);
+  } catch (error) {
+    Loggers.error(`Background initialization error: ${String(error)}`);
+  }
+}
+
+/** The audio session is the browser's own; there is nothing to configure. */
+async function configureAudioSession(): Promise<void> {}
+
+/** The document store is not part of this build yet; the probe has nothing to read. */
+async function runFirestoreDiagnosticsInBackground(): Promise<void> {}
+
+/** Registered as the background push handler; the service worker runs it in its own context. */
+export async function firebaseMessagingBackgroundHandler(): Promise<void> {
+  // The page never runs it: the worker calls handleBackgroundPush directly.
+  void handleBackgroundPush;
+}

@@ -1,0 +1,19 @@
+/** The browser entry: picks the browser implementations and runs start-up. */
+import { createRoot } from 'react-dom/client';
+import { installPlatform } from '@/platform/platform';
+import { createBrowserPlatform } from '@/platform/browser';
+import { buildSettings, resolveApiBaseUrl } from '@/config/build_config';
+import { installDevHooks } from '@/dev_hooks';
+import './styles/app.css';
+import { main } from './main';
+
+const container = document.getElementById('root');
+if (!container) throw new Error('no #root element');
+
+installPlatform(createBrowserPlatform({ apiBaseUrl: resolveApiBaseUrl(location.origin) }));
+const root = createRoot(container, {
+  // Caught render errors are reported by the view boundaries themselves.
+  onCaughtError: () => {},
+});
+if (buildSettings().devHooks) installDevHooks();
+void main({ bindingName: "ReactDOMRoot", render: (node) => root.render(node) });

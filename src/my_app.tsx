@@ -1,0 +1,181 @@
+/** The root application: themes, locale, the route stack and the frame around every route. */
+import { Suspense, useEffect, type CSSProperties, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { platform } from '@/platform/platform';
+import { Registry } from '@/common/registry/registry';
+import { navigation, type RouteEntry } from '@/common/navigation/navigation';
+import { AppPages } from '@/common/navigation/app_pages';
+import { FontSizeSanitizingTextScaler } from '@/common/navigation/text_scale';
+import type { RouteInfo } from '@/common/navigation/navigator_observer';
+import { ThemeController } from '@/common/theme/theme_controller';
+import { AppearanceController } from '@/common/theme/appearance_controller';
+import { AppThemeData, type AppTheme } from '@/common/theme/app_theme_data';
+import { snackBarHost } from '@/common/controller/snack_bar_host';
+import { LoaderWidget } from '@/common/widget/loader_widget';
+import { LiveMiniPlayerOverlay } from '@/common/widget/live_mini_player_overlay';
+import { Loggers } from '@/common/diagnostics/loggers';
+import { BootFileLog, StartupTrace } from '@/common/diagnostics/startup_trace';
+import { AppUiDiag, LiveUiDiag } from '@/common/diagnostics/ui_diag';
+import { ViewErrorBoundary } from '@/common/diagnostics/error_handling';
+import { PerfLog } from '@/common/performance/perf_log';
+import { appRouteObserver } from '@/common/navigation/app_route_observer';
+import { activeAppLocale, isRtlLanguage } from '@/languages/app_locale';
+
+let firstBuildLogged = false;
+
+/** The theme under the chat appearance of the signed-in user. */
+export function resolveChatAppearanceTheme(): AppTheme {
+  try {
+    const dark = Registry.maybeFind(ThemeController)?.isDarkMode === true;
+    const base = dark ? AppThemeData.dark : AppThemeData.light;
+    const appearance = Registry.maybeFind(AppearanceController);
+    return appearance ? appearance.applyToTheme(base) : base;
+  } catch (error) {
+    BootFileLog.log(`appearance_theme_fallback err=${String(error)}`);
+    return AppThemeData.light;
+  }
+}
+
+/** Route changes name the route in the UI scope and in the performance log. */
+export function routingCallback(current: RouteInfo, previous: RouteInfo | undefined): void {
+  if (!current.name) return;
+  AppUiDiag.setRoute(current.name);
+  PerfLog.log('ROUTE', 'routingCallback', {
+    current: current.name,
+    previous: previous?.name ?? '',
+    isDialog: current.isDialog,
+    isBottomSheet: current.isBottomSheet,
+    ms: PerfLog.sessionMs,
+  });
+}
+
+/** The navigator's own log writer: only errors are written. */
+export function navigationLogWriter(text: string, isError = false): void {
+  if (!isError) return;
+  if (LiveUiDiag.role !== undefined) {
+    Loggers.error(`[LiveUI][Navigation] ${LiveUiDiag.scopeLabel} section=unknown ${text}`);
+  } else {
+    Loggers.error(`[Navigation] ${text}`);
+  }
+}
+
+/** Sets up the route stack with the named routes and shows the splash route. */
+export function configureNavigation(): void {
+  navigation.configure({
+    pages: AppPages.pages,
+    observers: [PerfLog.perfNavigationObserver, appRouteObserver],
+    routingCallback,
+    logWriter: navigationLogWriter,
+  });
+  navigation.offAllNamed('/');
+}
+
+const RouteView = observer(function RouteView({ entry, covered }: { entry: RouteEntry; covered: boolean }) {
+  const content = (
+    <ViewErrorBoundary>
+      <Suspense fallback={<LoaderWidget />}>{entry.screen.render()}</Suspense>
+    </ViewErrorBoundary>
+  );
+  if (entry.kind === 'page') {
+    return (
+      <section
+        className={`zv-route zv-route--${entry.transition}`}
+        data-route-name={entry.name || entry.screen.typeName}
+        hidden={covered}
+        inert={covered}
+      >
+        {content}
+      </section>
+    );
+  }
+  return (
+    <div
+      className={`zv-modal-barrier zv-modal-barrier--${entry.kind}`}
+      onClick={(event) => {
+        if (event.target === event.currentTarget && entry.barrierDismissible) navigation.remove(entry);
+      }}
+    >
+      <div role="dialog" aria-modal="true" className={`zv-modal zv-modal--${entry.kind}`}>
+        {content}
+      </div>
+    </div>
+  );
+});
+
+const NavigatorView = observer(function NavigatorView() {
+  const routes = navigation.routes;
+  let topPageIndex = -1;
+  routes.forEach((entry, index) => {
+    if (entry.kind === 'page') topPageIndex = index;
+  });
+  return (
+    <>
+      {routes.map((entry, index) => (
+        <RouteView key={entry.key} entry={entry} covered={entry.kind === 'page' && index < topPageIndex} />
+      ))}
+    </>
+  );
+});
+
+const SnackBarView = observer(function SnackBarView() {
+  useEffect(() => {
+    snackBarHost.setAttached(true);
+    return () => snackBarHost.setAttached(false);
+  }, []);
+  const snack = snackBarHost.current;
+  if (!snack) return null;
+  return (
+    <div className="zv-snackbar" role="status" key={snack.id}>
+      {snack.text}
+    </div>
+  );
+});
+
+const ChatAppearanceTheme = observer(function ChatAppearanceTheme({ children }: { children: ReactNode }) {
+  const appearance = Registry.maybeFind(AppearanceController);
+  if (!appearance) return <>{children}</>;
+  // Reading the preset subscribes this view to its changes.
+  void appearance.selectedPreset;
+  const theme = resolveChatAppearanceTheme();
+  return (
+    <div className="zv-chat-appearance" data-chat-extensions={theme.extensions.length}>
+      {children}
+    </div>
+  );
+});
+
+export const MyApp = observer(function MyApp() {
+  if (!firstBuildLogged) {
+    firstBuildLogged = true;
+    BootFileLog.log('MyApp.build enter');
+  }
+  StartupTrace.logMyAppFirstBuild();
+
+  const dark = Registry.maybeFind(ThemeController)?.isDarkMode === true;
+  const theme = dark ? AppThemeData.dark : AppThemeData.light;
+  const language = activeAppLocale()?.languageCode ?? 'ar';
+  const scaler = FontSizeSanitizingTextScaler.fromPlatformFactor(platform().device.textScaleFactor());
+  const style = {
+    ...theme.cssVariables,
+    '--zv-text-scale': String(scaler.textScaleFactor),
+    ...(theme.brightness === 'light' ? { '--zv-default-text': '#1a1528' } : {}),
+  } as CSSProperties;
+
+  return (
+    <div
+      className="zv-app"
+      data-theme={theme.brightness}
+      dir={isRtlLanguage(language) ? 'rtl' : 'ltr'}
+      lang={language}
+      style={style}
+    >
+      <ChatAppearanceTheme>
+        <div className="zv-scroll-behavior">
+          <NavigatorView />
+        </div>
+      </ChatAppearanceTheme>
+      <LiveMiniPlayerOverlay />
+      <SnackBarView />
+    </div>
+  );
+});

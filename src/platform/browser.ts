@@ -1,0 +1,42 @@
+/** The platform of the app in a browser. */
+import type { Platform } from './platform';
+import { BrowserKeyValueContainers } from './key_value/browser';
+import { BrowserSecureStore } from './secure_store/browser';
+import { BrowserFirebaseCore } from './firebase/browser';
+import { BrowserCrashReporter } from './crash_reporting/browser';
+import { BrowserAppLifecycle } from './lifecycle/browser';
+import { BrowserConnectivity } from './connectivity/browser';
+import { BrowserDeviceInfo } from './device/browser';
+import { BrowserForegroundService } from './foreground_service/browser';
+import { BrowserDeveloperLog } from './developer_log/browser';
+import { createBrowserLogFiles } from './log_files/browser';
+import { BrowserBackgroundPush } from './push/browser';
+import { BrowserFrameScheduler } from './frame/browser';
+import { BrowserLinksAndSharing } from './links/browser';
+import { BrowserUncaughtErrors } from './uncaught_errors/browser';
+
+export interface BrowserPlatformOptions {
+  /** The app server's base URL; the reachability probe asks it. */
+  apiBaseUrl: string;
+}
+
+export function createBrowserPlatform(options: BrowserPlatformOptions): Platform {
+  const logs = createBrowserLogFiles();
+  return {
+    keyValue: new BrowserKeyValueContainers(),
+    secureStore: new BrowserSecureStore(),
+    firebase: new BrowserFirebaseCore(),
+    crash: new BrowserCrashReporter(),
+    lifecycle: new BrowserAppLifecycle(),
+    connectivity: new BrowserConnectivity({ apiBaseUrl: options.apiBaseUrl }),
+    device: new BrowserDeviceInfo(),
+    foregroundService: new BrowserForegroundService(),
+    devLog: new BrowserDeveloperLog(),
+    logFiles: logs.files,
+    logChannel: logs.channel,
+    backgroundPush: new BrowserBackgroundPush(),
+    frames: new BrowserFrameScheduler(),
+    links: new BrowserLinksAndSharing(),
+    uncaughtErrors: new BrowserUncaughtErrors(),
+  };
+}

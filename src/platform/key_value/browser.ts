@@ -1,0 +1,76 @@
+/** Key-value containers on IndexedDB, one database per container, read through an in-memory mirror. */
+import { openDB, type IDBPDatabase } from 'idb';
+import type { JsonValue, KeyValueContainers } from './index';
+import { ContainerOpenings, MirroredContainer, type ContainerStorage, type FlushOp } from './mirror';
+
+const STORE = 'entries';
+
+/** Values are kept as JSON text: what comes back is exactly what a JSON round trip gives. */
+class IdbContainerStorage implements ContainerStorage {
+  constructor(private readonly db: IDBPDatabase) {}
+
+  async load(): Promise<Map<string, JsonValue>> {
+    const tx = this.db.transaction(STORE, 'readonly');
+    const [keys, texts] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll(), tx.done]);
+    const values = new Map<string, JsonValue>();
+    keys.forEach((key, index) => {
+      const text: unknown = texts[index];
+      if (typeof key !== 'string' || typeof text !== 'string') return;
+      try {
+        values.set(key, JSON.parse(text) as JsonValue);
+      } catch {
+        // An unreadable entry reads as absent; the next write of the key replaces it.
+      }
+    });
+    return values;
+  }
+
+  async apply(ops: readonly FlushOp[]): Promise<void> {
+    const tx = this.db.transaction(STORE, 'readwrite');
+    const requests: Promise<unknown>[] = ops.map((op) => {
+      switch (op.kind) {
+        case 'put':
+          return tx.store.put(JSON.stringify(op.value), op.key);
+        case 'delete':
+          return tx.store.delete(op.key);
+        case 'clear':
+          return tx.store.clear();
+      }
+    });
+    await Promise.all([...requests, tx.done]);
+  }
+}
+
+export interface BrowserKeyValueOptions {
+  /** Prefix of the database names; a container "varnel" lives in the database prefix + "varnel". */
+  databasePrefix?: string;
+}
+
+export class BrowserKeyValueContainers implements KeyValueContainers {
+  private readonly openings: ContainerOpenings;
+
+  constructor(options: BrowserKeyValueOptions = {}) {
+    const prefix = options.databasePrefix ?? 'zelvo_kv_';
+    this.openings = new ContainerOpenings(async (name) => {
+      const db = await openDB(prefix + name, 1, {
+        upgrade(database) {
+          database.createObjectStore(STORE);
+        },
+        blocking() {
+          // Another tab wants to delete or upgrade the database: let it; this tab's writes then fail.
+          db.close();
+        },
+      });
+      const storage = new IdbContainerStorage(db);
+      return new MirroredContainer(name, await storage.load(), storage);
+    });
+  }
+
+  open(name: string): Promise<MirroredContainer> {
+    return this.openings.open(name);
+  }
+
+  opened(name: string): MirroredContainer | undefined {
+    return this.openings.opened(name);
+  }
+}

@@ -1,0 +1,75 @@
+import { describe, expect, test } from 'vitest';
+import { openDB } from 'idb';
+import { SecureStoreError } from './index';
+import { BrowserSecureStore } from './browser';
+
+let run = 0;
+function freshName(): string {
+  run += 1;
+  return `secure_test_${run}`;
+}
+
+async function rawRecord(databaseName: string, key: string): Promise<unknown> {
+  const db = await openDB(databaseName, 1);
+  try {
+    return await db.get('values', key);
+  } finally {
+    db.close();
+  }
+}
+
+describe('BrowserSecureStore', () => {
+  test('a value reads back after a restart, and an absent key reads as null', async () => {
+    const databaseName = freshName();
+    await new BrowserSecureStore({ databaseName }).write('secure_auth_token', 'tok-مرحبا-123');
+    const again = new BrowserSecureStore({ databaseName });
+    await expect(again.read('secure_auth_token')).resolves.toBe('tok-مرحبا-123');
+    await expect(again.read('missing')).resolves.toBeNull();
+  });
+
+  test('what is stored is not the plain text, and the key cannot be exported', async () => {
+    const databaseName = freshName();
+    const secret = 'Bearer plain-secret-token';
+    await new BrowserSecureStore({ databaseName }).write('secure_auth_token', secret);
+    const record = (await rawRecord(databaseName, 'secure_auth_token')) as {
+      data: ArrayBuffer;
+      iv: Uint8Array;
+    };
+    const bytes = new TextDecoder('latin1').decode(new Uint8Array(record.data));
+    expect(bytes).not.toContain('plain-secret');
+    expect(record.iv).toHaveLength(12);
+
+    const db = await openDB(databaseName, 1);
+    const key = (await db.get('keys', 'master')) as CryptoKey;
+    db.close();
+    expect(key.extractable).toBe(false);
+  });
+
+  test('writes of one key land in call order; delete removes it', async () => {
+    const store = new BrowserSecureStore({ databaseName: freshName() });
+    void store.write('k', 'first');
+    void store.write('k', 'second');
+    await expect(store.read('k')).resolves.toBe('second');
+    await store.delete('k');
+    await expect(store.read('k')).resolves.toBeNull();
+  });
+
+  test.each([
+    ['the key is gone', 'decrypt_failed'],
+    ['the record was copied under another name', 'decrypt_failed'],
+    ['the record is malformed', 'corrupt_record'],
+  ])('a read rejects with a SecureStoreError when %s', async (fault, code) => {
+    const databaseName = freshName();
+    await new BrowserSecureStore({ databaseName }).write('a', 'secret');
+    const db = await openDB(databaseName, 1);
+    if (fault === 'the key is gone') await db.delete('keys', 'master');
+    if (fault === 'the record was copied under another name')
+      await db.put('values', await db.get('values', 'a'), 'b');
+    if (fault === 'the record is malformed') await db.put('values', { v: 1, iv: 'x' }, 'b');
+    db.close();
+    const key = fault === 'the key is gone' ? 'a' : 'b';
+    const error = await new BrowserSecureStore({ databaseName }).read(key).catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(SecureStoreError);
+    expect((error as SecureStoreError).code).toBe(code);
+  });
+});

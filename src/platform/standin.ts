@@ -1,0 +1,63 @@
+/** The platform of unit tests: every facility is a local stand-in that the test can script. */
+import { platform, type Platform } from './platform';
+import { StandinKeyValueContainers } from './key_value/standin';
+import { StandinSecureStore } from './secure_store/standin';
+import { StandinFirebaseCore } from './firebase/standin';
+import { StandinCrashReporter } from './crash_reporting/standin';
+import { StandinAppLifecycle } from './lifecycle/standin';
+import { StandinConnectivity } from './connectivity/standin';
+import { StandinDeviceInfo } from './device/standin';
+import { StandinForegroundService } from './foreground_service/standin';
+import { StandinDeveloperLog } from './developer_log/standin';
+import { StandinLogFileChannel, StandinLogFileSystem } from './log_files/standin';
+import { StandinBackgroundPush } from './push/standin';
+import { StandinFrameScheduler } from './frame/standin';
+import { StandinLinksAndSharing } from './links/standin';
+import { StandinUncaughtErrors } from './uncaught_errors/standin';
+
+export interface StandinPlatform extends Platform {
+  keyValue: StandinKeyValueContainers;
+  secureStore: StandinSecureStore;
+  firebase: StandinFirebaseCore;
+  crash: StandinCrashReporter;
+  lifecycle: StandinAppLifecycle;
+  connectivity: StandinConnectivity;
+  device: StandinDeviceInfo;
+  foregroundService: StandinForegroundService;
+  devLog: StandinDeveloperLog;
+  logFiles: StandinLogFileSystem;
+  logChannel: StandinLogFileChannel;
+  backgroundPush: StandinBackgroundPush;
+  frames: StandinFrameScheduler;
+  links: StandinLinksAndSharing;
+  uncaughtErrors: StandinUncaughtErrors;
+}
+
+export function createStandinPlatform(): StandinPlatform {
+  const logFiles = new StandinLogFileSystem();
+  return {
+    keyValue: new StandinKeyValueContainers(),
+    secureStore: new StandinSecureStore(),
+    firebase: new StandinFirebaseCore(),
+    crash: new StandinCrashReporter(),
+    lifecycle: new StandinAppLifecycle(),
+    connectivity: new StandinConnectivity(),
+    device: new StandinDeviceInfo(),
+    foregroundService: new StandinForegroundService(),
+    devLog: new StandinDeveloperLog(),
+    logFiles,
+    logChannel: new StandinLogFileChannel(logFiles),
+    backgroundPush: new StandinBackgroundPush(),
+    frames: new StandinFrameScheduler(),
+    links: new StandinLinksAndSharing(),
+    uncaughtErrors: new StandinUncaughtErrors(),
+  };
+}
+
+/** The installed platform as the stand-in one (the test set-up installs a fresh one per test). */
+export function standinPlatform(): StandinPlatform {
+  const current = platform();
+  if (!(current.keyValue instanceof StandinKeyValueContainers))
+    throw new Error('the stand-in platform is not installed');
+  return current as StandinPlatform;
+}

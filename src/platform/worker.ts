@@ -1,0 +1,95 @@
+/**
+ * The platform inside the service worker, where background pushes run with no page: storage, logs,
+ * Firebase and connectivity work as in the page; what needs a page (frames, focus, the clipboard) is inert.
+ */
+import { rethrowLater } from './report';
+import type { Platform } from './platform';
+import type { AppLifecycle, LifecycleState } from './lifecycle';
+import type { FrameScheduler } from './frame';
+import type { LinksAndSharing } from './links';
+import type { BackgroundPush } from './push';
+import { BrowserKeyValueContainers } from './key_value/browser';
+import { BrowserSecureStore } from './secure_store/browser';
+import { BrowserFirebaseCore } from './firebase/browser';
+import { BrowserCrashReporter } from './crash_reporting/browser';
+import { BrowserConnectivity } from './connectivity/browser';
+import { BrowserDeviceInfo } from './device/browser';
+import { BrowserForegroundService } from './foreground_service/browser';
+import { BrowserDeveloperLog } from './developer_log/browser';
+import { createBrowserLogFiles } from './log_files/browser';
+import { BrowserUncaughtErrors } from './uncaught_errors/browser';
+
+/** A worker only runs while the app is in the background. */
+class BackgroundLifecycle implements AppLifecycle {
+  readonly state: LifecycleState = 'paused';
+
+  subscribe(): () => void {
+    return () => {};
+  }
+}
+
+/** No frames are drawn here: post-frame work runs after the current task, and no timings come. */
+class FramelessScheduler implements FrameScheduler {
+  private callbacks: (() => void)[] = [];
+
+  addPostFrameCallback(callback: () => void): void {
+    this.callbacks.push(callback);
+    if (this.callbacks.length > 1) return;
+    setTimeout(() => {
+      const due = this.callbacks;
+      this.callbacks = [];
+      for (const run of due) {
+        try {
+          run();
+        } catch (error) {
+          rethrowLater(error);
+        }
+      }
+    }, 0);
+  }
+
+  subscribeFrameTimings(): () => void {
+    return () => {};
+  }
+}
+
+class WorkerLinks implements LinksAndSharing {
+  copyText(): Promise<void> {
+    return Promise.reject(new Error('clipboard not available'));
+  }
+
+  pageOrigin(): string {
+    return self.location.origin;
+  }
+}
+
+/** The worker is itself the background handler's home. */
+class WorkerBackgroundPush implements BackgroundPush {
+  registerBackgroundHandler(): Promise<void> {
+    return Promise.resolve();
+  }
+}
+
+export function createWorkerPlatform(options: { apiBaseUrl: string }): Platform {
+  // The worker's global scope offers the parts of `window` that these implementations use
+  // (navigator, fetch, location, the online, offline and error events).
+  const scope = self as unknown as Window;
+  const logs = createBrowserLogFiles(scope);
+  return {
+    keyValue: new BrowserKeyValueContainers(),
+    secureStore: new BrowserSecureStore(),
+    firebase: new BrowserFirebaseCore(),
+    crash: new BrowserCrashReporter(),
+    lifecycle: new BackgroundLifecycle(),
+    connectivity: new BrowserConnectivity({ apiBaseUrl: options.apiBaseUrl }, scope),
+    device: new BrowserDeviceInfo(scope),
+    foregroundService: new BrowserForegroundService(scope),
+    devLog: new BrowserDeveloperLog(),
+    logFiles: logs.files,
+    logChannel: logs.channel,
+    backgroundPush: new WorkerBackgroundPush(),
+    frames: new FramelessScheduler(),
+    links: new WorkerLinks(),
+    uncaughtErrors: new BrowserUncaughtErrors(scope),
+  };
+}
