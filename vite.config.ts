@@ -18,7 +18,8 @@ export default defineConfig({
       },
       output: {
         // The service worker must keep a fixed address to be registered.
-        entryFileNames: (chunk) => (chunk.name === 'push_worker' ? 'push_worker.js' : 'assets/[name]-[hash].js'),
+        entryFileNames: (chunk) =>
+          chunk.name === 'push_worker' ? 'push_worker.js' : 'assets/[name]-[hash].js',
       },
     },
   },

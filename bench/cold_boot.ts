@@ -35,27 +35,30 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
-/** Loads `url` in a new throttled page and waits until `selector` is visible. */
-async function measure(context: BrowserContext, url: string, selector: string): Promise<Sample> {
-  const page = await context.newPage();
-  await page.addInitScript((target: string) => {
-    const check = (): void => {
+/**
+ * Page script that notes the time of the first frame in which `selector` is visible. Kept as text:
+ * tsx would wrap a named function in a helper that does not exist in the page.
+ */
+function visibilityWatch(selector: string): string {
+  return `(() => {
+    const target = ${JSON.stringify(selector)};
+    const check = () => {
       const element = document.querySelector(target);
-      const box = element?.getBoundingClientRect();
-      if (
-        element &&
-        box &&
-        box.width > 0 &&
-        box.height > 0 &&
-        getComputedStyle(element).visibility !== 'hidden'
-      ) {
-        (window as unknown as { __visibleAt: number }).__visibleAt = performance.now();
+      const box = element && element.getBoundingClientRect();
+      if (box && box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden') {
+        window.__visibleAt = performance.now();
         return;
       }
       requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
-  }, selector);
+  })();`;
+}
+
+/** Loads `url` in a new throttled page and waits until `selector` is visible. */
+async function measure(context: BrowserContext, url: string, selector: string): Promise<Sample> {
+  const page = await context.newPage();
+  await page.addInitScript({ content: visibilityWatch(selector) });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING_RATE });
   const started = performance.now();

@@ -1,18 +1,25 @@
 import { describe, expect, test, vi } from 'vitest';
-import { StandinLocalNotifications } from '@/platform/local_notifications/standin';
+import { standinPlatform } from '@/platform/standin';
 import type { PushMessage } from '@/platform/push';
 import { handleBackgroundPush } from './background_push_handler';
 import { ChatIncomingCallManager } from '@/common/service/chat/chat_incoming_call_manager';
 
 function context() {
-  const notifications = new StandinLocalNotifications();
-  return { notifications, openSession: vi.fn(async () => {}), logError: vi.fn() };
+  return { openSession: vi.fn(async () => {}), logError: vi.fn() };
 }
 
 describe('handleBackgroundPush', () => {
   test.each<[string, PushMessage, number]>([
-    ['a data-only push with a body shows one notification', { data: { type: 'post_like', title: 'Sara', body: 'liked your post' } }, 1],
-    ['the same push with a notification part shows none of ours', { data: { type: 'post_like', body: 'liked' }, notification: { title: 'Sara', body: 'liked' } }, 0],
+    [
+      'a data-only push with a body shows one notification',
+      { data: { type: 'post_like', title: 'Sara', body: 'liked your post' } },
+      1,
+    ],
+    [
+      'the same push with a notification part shows none of ours',
+      { data: { type: 'post_like', body: 'liked' }, notification: { title: 'Sara', body: 'liked' } },
+      0,
+    ],
     ['a PK invite shows nothing', { data: { type: 'pk_invite', body: 'fight!' } }, 0],
     ['a titleless push without body is suppressed', { data: { type: 'other' } }, 0],
     ['a push titled with the app name only is suppressed', { data: { type: 'other', title: 'ZELVO' } }, 0],
@@ -20,7 +27,7 @@ describe('handleBackgroundPush', () => {
   ])('%s', async (_name, message, shown) => {
     const ctx = context();
     await handleBackgroundPush(message, ctx);
-    expect(ctx.notifications.shown).toHaveLength(shown);
+    expect(standinPlatform().localNotifications.shown).toHaveLength(shown);
   });
 
   test('a chat push opens the session, then shows the message', async () => {
@@ -28,7 +35,7 @@ describe('handleBackgroundPush', () => {
     ctx.openSession.mockRejectedValueOnce(new Error('no container'));
     await handleBackgroundPush({ data: { type: 'chat', title: 'Omar', body: 'hi' } }, ctx);
     expect(ctx.openSession).toHaveBeenCalledOnce();
-    expect(ctx.notifications.shown[0]?.body).toBe('hi');
+    expect(standinPlatform().localNotifications.shown[0]?.body).toBe('hi');
   });
 
   test('a call push never asks for the in-app overlay', async () => {

@@ -1,12 +1,11 @@
 /** The handler of pushes that arrive while the app is in the background; it runs apart from the page. */
 import type { PushMessage } from '@/platform/push';
-import type { LocalNotifications } from '@/platform/local_notifications';
+import { platform } from '@/platform/platform';
 import { FirebaseNotificationManager } from '@/common/service/notification/firebase_notification_manager';
 import { ChatIncomingCallManager } from '@/common/service/chat/chat_incoming_call_manager';
 import { ChatNotificationDisplay, ChatReceiptService } from '@/common/service/chat/chat_notifications';
 
 export interface BackgroundPushContext {
-  notifications: LocalNotifications;
   /** Opens the session container and the session store in this context. */
   openSession(): Promise<void>;
   /** Where failures are written (the page's logger is not here). */
@@ -15,7 +14,10 @@ export interface BackgroundPushContext {
 
 const SILENT_TYPES = new Set(['agent_coin_transfer', 'pk_invite', 'pk_invite_response']);
 
-export async function handleBackgroundPush(message: PushMessage, context: BackgroundPushContext): Promise<void> {
+export async function handleBackgroundPush(
+  message: PushMessage,
+  context: BackgroundPushContext,
+): Promise<void> {
   try {
     const manager = FirebaseNotificationManager.instance;
     await manager.prepareBackgroundNotificationDisplay();
@@ -27,7 +29,7 @@ export async function handleBackgroundPush(message: PushMessage, context: Backgr
         // The receipt and the notification do not need the session.
       }
       await ChatReceiptService.tryPublishFromFcmData(message.data);
-      await ChatNotificationDisplay.show(message, context.notifications);
+      await ChatNotificationDisplay.show(message, platform().localNotifications);
       return;
     }
     if (type === 'chat_call') {
@@ -37,7 +39,8 @@ export async function handleBackgroundPush(message: PushMessage, context: Backgr
     if (SILENT_TYPES.has(type)) return;
     if (FirebaseNotificationManager.shouldSuppressTrayNotification(message)) return;
     // A push with a notification part is shown by the system tray itself.
-    if (!message.notification) await manager.showRichLocalNotification(message, context.notifications);
+    if (!message.notification)
+      await manager.showRichLocalNotification(message, platform().localNotifications);
   } catch (error) {
     const stack = error instanceof Error ? (error.stack ?? '') : '';
     context.logError(`background FCM display failed: ${String(error)}\n${stack}`);

@@ -14,7 +14,8 @@ export interface ZelvoDevHooks {
 
 export function installDevHooks(): void {
   const hooks: ZelvoDevHooks = {
-    showCrashingView: () => void navigation.push({ typeName: 'CrashingView', render: () => <CrashingView /> }),
+    showCrashingView: () =>
+      void navigation.push({ typeName: 'CrashingView', render: () => <CrashingView /> }),
     memoryLogs: () => Loggers.memoryLogs(),
     currentRoute: () => navigation.currentRouteName,
   };

@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { platform } from '@/platform/platform';
 import { CONTAINER_LIVE, CONTAINER_SESSION } from '@/platform/key_value';
+import type { PushMessage } from '@/platform/push';
 import { buildSettings, validateApiKey } from '@/config/build_config';
 import { Registry } from '@/common/registry/registry';
 import { Loggers, AppFileLog } from '@/common/diagnostics/loggers';
@@ -160,7 +161,11 @@ async function startUpSteps(host: AppHost): Promise<void> {
     void UiFeedbackSounds.preloadBundledSounds();
     ChatIncomingCallManager.init();
   } catch (error) {
-    trace(error instanceof TimeoutError ? 'session_manager init TIMEOUT 5s' : `session_manager init ERROR ${String(error)}`);
+    trace(
+      error instanceof TimeoutError
+        ? 'session_manager init TIMEOUT 5s'
+        : `session_manager init ERROR ${String(error)}`,
+    );
   }
   // 15.
   phase('after_session_manager_init', 'session_manager');
@@ -185,7 +190,9 @@ async function startUpSteps(host: AppHost): Promise<void> {
     await withTimeout(Loggers.initFileLogging(), FILE_LOGGING_LIMIT_MS);
     BootFileLog.log('initFileLogging OK');
   } catch (error) {
-    BootFileLog.log(error instanceof TimeoutError ? 'initFileLogging TIMEOUT 3s' : `initFileLogging ERROR ${String(error)}`);
+    BootFileLog.log(
+      error instanceof TimeoutError ? 'initFileLogging TIMEOUT 3s' : `initFileLogging ERROR ${String(error)}`,
+    );
   }
 
   // 20.
@@ -320,8 +327,10 @@ async function configureAudioSession(): Promise<void> {}
 /** The document store is not part of this build yet; the probe has nothing to read. */
 async function runFirestoreDiagnosticsInBackground(): Promise<void> {}
 
-/** Registered as the background push handler; the service worker runs it in its own context. */
-export async function firebaseMessagingBackgroundHandler(): Promise<void> {
-  // The page never runs it: the worker calls handleBackgroundPush directly.
-  void handleBackgroundPush;
+/** The background push handler; in the browser the service worker runs the same handler itself. */
+export function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+  return handleBackgroundPush(message, {
+    openSession: () => SessionManager.instance.init(),
+    logError: (text) => Loggers.error(text),
+  });
 }

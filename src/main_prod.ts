@@ -16,4 +16,4 @@ const root = createRoot(container, {
   onCaughtError: () => {},
 });
 if (buildSettings().devHooks) installDevHooks();
-void main({ bindingName: "ReactDOMRoot", render: (node) => root.render(node) });
+void main({ bindingName: 'ReactDOMRoot', render: (node) => root.render(node) });

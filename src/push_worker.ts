@@ -4,7 +4,6 @@ import { buildSettings, resolveApiBaseUrl } from '@/config/build_config';
 import { SessionManager } from '@/common/manager/session_manager';
 import { installPlatform } from '@/platform/platform';
 import { createWorkerPlatform } from '@/platform/worker';
-import { ServiceWorkerLocalNotifications } from '@/platform/local_notifications/service_worker';
 import { pushMessageFrom, pushMessageFromText } from '@/platform/push/payload';
 import type { PushMessage } from '@/platform/push';
 
@@ -27,7 +26,6 @@ interface WorkerScopeLike {
   addEventListener(type: 'message', listener: (event: MessageEventLike) => void): void;
   skipWaiting(): Promise<void>;
   readonly clients: { claim(): Promise<void> };
-  readonly registration: ConstructorParameters<typeof ServiceWorkerLocalNotifications>[0];
   readonly location: { origin: string };
 }
 
@@ -40,7 +38,6 @@ installPlatform(
 let session: Promise<void> | undefined;
 
 const context: BackgroundPushContext = {
-  notifications: new ServiceWorkerLocalNotifications(worker.registration),
   openSession() {
     session ??= SessionManager.instance.init();
     // A failed opening is tried again by the next push.

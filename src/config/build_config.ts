@@ -62,7 +62,8 @@ export function validateApiKey(settings: BuildSettings = buildSettings()): void 
   const missing: string[] = [];
   if (!settings.apiKey) missing.push('VITE_API_KEY');
   if (settings.apiBaseUrl) {
-    if (!/^https?:\/\/[^/]+/i.test(settings.apiBaseUrl)) missing.push('VITE_API_BASE_URL (not an http(s) URL)');
+    if (!/^https?:\/\/[^/]+/i.test(settings.apiBaseUrl))
+      missing.push('VITE_API_BASE_URL (not an http(s) URL)');
   } else if (settings.production) {
     missing.push('VITE_API_BASE_URL');
   }

@@ -14,6 +14,7 @@ import { BrowserBackgroundPush } from './push/browser';
 import { BrowserFrameScheduler } from './frame/browser';
 import { BrowserLinksAndSharing } from './links/browser';
 import { BrowserUncaughtErrors } from './uncaught_errors/browser';
+import { BrowserLocalNotifications } from './local_notifications/browser';
 
 export interface BrowserPlatformOptions {
   /** The app server's base URL; the reachability probe asks it. */
@@ -38,5 +39,6 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     frames: new BrowserFrameScheduler(),
     links: new BrowserLinksAndSharing(),
     uncaughtErrors: new BrowserUncaughtErrors(),
+    localNotifications: new BrowserLocalNotifications(),
   };
 }

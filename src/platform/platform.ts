@@ -13,6 +13,7 @@ import type { BackgroundPush } from './push';
 import type { FrameScheduler } from './frame';
 import type { LinksAndSharing } from './links';
 import type { UncaughtErrors } from './uncaught_errors';
+import type { LocalNotifications } from './local_notifications';
 
 export interface Platform {
   keyValue: KeyValueContainers;
@@ -30,6 +31,7 @@ export interface Platform {
   frames: FrameScheduler;
   links: LinksAndSharing;
   uncaughtErrors: UncaughtErrors;
+  localNotifications: LocalNotifications;
 }
 
 let current: Platform | undefined;

@@ -14,6 +14,7 @@ import { StandinBackgroundPush } from './push/standin';
 import { StandinFrameScheduler } from './frame/standin';
 import { StandinLinksAndSharing } from './links/standin';
 import { StandinUncaughtErrors } from './uncaught_errors/standin';
+import { StandinLocalNotifications } from './local_notifications/standin';
 
 export interface StandinPlatform extends Platform {
   keyValue: StandinKeyValueContainers;
@@ -31,6 +32,7 @@ export interface StandinPlatform extends Platform {
   frames: StandinFrameScheduler;
   links: StandinLinksAndSharing;
   uncaughtErrors: StandinUncaughtErrors;
+  localNotifications: StandinLocalNotifications;
 }
 
 export function createStandinPlatform(): StandinPlatform {
@@ -51,6 +53,7 @@ export function createStandinPlatform(): StandinPlatform {
     frames: new StandinFrameScheduler(),
     links: new StandinLinksAndSharing(),
     uncaughtErrors: new StandinUncaughtErrors(),
+    localNotifications: new StandinLocalNotifications(),
   };
 }
 

@@ -18,6 +18,7 @@ import { BrowserForegroundService } from './foreground_service/browser';
 import { BrowserDeveloperLog } from './developer_log/browser';
 import { createBrowserLogFiles } from './log_files/browser';
 import { BrowserUncaughtErrors } from './uncaught_errors/browser';
+import { ServiceWorkerLocalNotifications } from './local_notifications/service_worker';
 
 /** A worker only runs while the app is in the background. */
 class BackgroundLifecycle implements AppLifecycle {
@@ -91,5 +92,9 @@ export function createWorkerPlatform(options: { apiBaseUrl: string }): Platform 
     frames: new FramelessScheduler(),
     links: new WorkerLinks(),
     uncaughtErrors: new BrowserUncaughtErrors(scope),
+    localNotifications: new ServiceWorkerLocalNotifications(
+      (self as unknown as { registration: ConstructorParameters<typeof ServiceWorkerLocalNotifications>[0] })
+        .registration,
+    ),
   };
 }

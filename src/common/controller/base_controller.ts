@@ -37,7 +37,10 @@ export class BaseController {
     const generation = this.loaderGeneration;
     await new Promise<void>((resolve) => setTimeout(resolve, 0));
     if (generation === this.loaderGeneration) {
-      await navigation.push(screenOf(LoaderWidget, {}, 'LoaderWidget'), { kind: 'dialog', barrierDismissible: true });
+      await navigation.push(screenOf(LoaderWidget, {}, 'LoaderWidget'), {
+        kind: 'dialog',
+        barrierDismissible: true,
+      });
     }
     runInAction(() => {
       this.isLoading = false;

@@ -200,11 +200,12 @@ describe('handler stages', () => {
   test('a failing Crashlytics is swallowed', async () => {
     setupGlobalErrorHandling();
     fakes.crash.failWith(new Error('crashlytics down'));
+    const record = vi.spyOn(fakes.crash, 'recordError');
     // An escaped rejection would fail the run as an unhandled rejection.
     expect(() => FrameworkErrors.onError(details)).not.toThrow();
     expect(fakes.uncaughtErrors.handler?.(new Error('x'), '')).toBe(true);
     await vi.runAllTimersAsync();
-    expect(fakes.crash.records).toHaveLength(2);
+    expect(record).toHaveBeenCalledTimes(2);
   });
 
   test('the frame monitor is installed once however often the full handlers are set up', () => {

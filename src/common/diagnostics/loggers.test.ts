@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { StandinPlatform } from '@/platform/standin';
-import { channelLines, devMessages, freshDiagnostics, printedLines } from './diagnostics_test_support';
+import { channelLines, devMessages, freshDiagnostics } from './diagnostics_test_support';
 import {
   AppFileLog,
   DOMAIN_TAG_WHITELIST,
@@ -20,6 +20,9 @@ const ISO_TIME = '2024-01-02T03:04:05.678';
 
 let fakes: StandinPlatform;
 let appends: { path: string; text: string; maxBytes: number | undefined }[];
+let realAppend: (path: string, text: string, maxBytes?: number) => Promise<void>;
+/** While set, every append waits for it. */
+let gate: Promise<void> | undefined;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -27,10 +30,16 @@ beforeEach(() => {
   fakes = freshDiagnostics();
   appends = [];
   const append = fakes.logFiles.appendText.bind(fakes.logFiles);
-  vi.spyOn(fakes.logFiles, 'appendText').mockImplementation((path, text, maxBytes) => {
-    appends.push({ path, text, maxBytes });
+  realAppend = async (path, text, maxBytes) => {
+    await gate;
+    // The channel's public copy goes through the same file system; only the log files count here.
+    if (!path.startsWith('/public/')) appends.push({ path, text, maxBytes });
     return append(path, text, maxBytes);
-  });
+  };
+  gate = undefined;
+  vi.spyOn(fakes.logFiles, 'appendText').mockImplementation((path, text, maxBytes) =>
+    realAppend(path, text, maxBytes),
+  );
 });
 
 afterEach(() => {
@@ -241,10 +250,10 @@ describe('file logging', () => {
     const first = Loggers.initFileLogging();
     expect(Loggers.initFileLogging()).toBe(first);
     await first;
-    const appends = appends.length;
+    const written = appends.length;
     await Loggers.initFileLogging();
     expect(spy).toHaveBeenCalledTimes(1);
-    expect(appends.length).toBe(appends);
+    expect(appends.length).toBe(written);
   });
 
   test('a failed initialisation stays memory-only, reports once, and can be retried', async () => {
@@ -267,12 +276,7 @@ describe('file logging', () => {
 
   test('lines logged while the initialisation writes are kept and follow the banners in order', async () => {
     let open = (): void => undefined;
-    const gate = new Promise<void>((resolve) => (open = resolve));
-    const append = fakes.logFiles.appendText.bind(fakes.logFiles);
-    vi.spyOn(fakes.logFiles, 'appendText').mockImplementation(async (path, text, maxBytes) => {
-      await gate;
-      return append(path, text, maxBytes);
-    });
+    gate = new Promise<void>((resolve) => (open = resolve));
     Loggers.warning('backlog');
     const init = Loggers.initFileLogging();
     // Let the body take the backlog and start writing.

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
-import type { StandinPlatform } from '@/platform/standin';
-import { channelLines, devMessages, freshDiagnostics, printedLines } from './diagnostics_test_support';
+import { freshDiagnostics } from './diagnostics_test_support';
 import { ScreenDiagScope } from './screen_diag_scope';
 import { AppUiDiag } from './ui_diag';
 

@@ -1,13 +1,10 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import type { StandinPlatform } from '@/platform/standin';
-import { channelLines, devMessages, freshDiagnostics, printedLines } from './diagnostics_test_support';
+import { devMessages, freshDiagnostics } from './diagnostics_test_support';
 import { StartupTrace } from './startup_trace';
 import { AppUiDiag, LiveUiDiag } from './ui_diag';
 
-let fakes: StandinPlatform;
-
 beforeEach(() => {
-  fakes = freshDiagnostics();
+  freshDiagnostics();
 });
 
 describe('AppUiDiag', () => {

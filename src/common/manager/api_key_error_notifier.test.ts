@@ -1,17 +1,9 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import type { StandinPlatform } from '@/platform/standin';
-import {
-  channelLines,
-  devMessages,
-  freshDiagnostics,
-  printedLines,
-} from '@/common/diagnostics/diagnostics_test_support';
+import { devMessages, freshDiagnostics } from '@/common/diagnostics/diagnostics_test_support';
 import { ApiKeyErrorNotifier } from './api_key_error_notifier';
 
-let fakes: StandinPlatform;
-
 beforeEach(() => {
-  fakes = freshDiagnostics();
+  freshDiagnostics();
 });
 
 describe('ApiKeyErrorNotifier', () => {

@@ -36,7 +36,9 @@ export class RealTimeUpdateManager {
       );
     }
     this.startPeriodicRefresh();
-    this.lifecycleUnsubscribe ??= platform().lifecycle.subscribe((state) => this.didChangeAppLifecycleState(state));
+    this.lifecycleUnsubscribe ??= platform().lifecycle.subscribe((state) =>
+      this.didChangeAppLifecycleState(state),
+    );
   }
 
   get isRefreshing(): boolean {

@@ -17,7 +17,12 @@ function setup() {
   };
   const routing = vi.fn();
   const logWriter = vi.fn();
-  nav.configure({ pages: { '/': () => screen('Splash'), '/dashboard': () => screen('Dashboard') }, observers: [observer], routingCallback: routing, logWriter });
+  nav.configure({
+    pages: { '/': () => screen('Splash'), '/dashboard': () => screen('Dashboard') },
+    observers: [observer],
+    routingCallback: routing,
+    logWriter,
+  });
   return { nav, events, routing, logWriter };
 }
 
@@ -41,7 +46,10 @@ describe('Navigation', () => {
     await expect(profile).resolves.toBeUndefined();
     expect(nav.routes.map((r) => r.name)).toEqual(['/dashboard']);
     expect(events.slice(-3)).toEqual(['remove Profile', 'remove Splash', 'push Dashboard from -']);
-    expect(routing).toHaveBeenLastCalledWith(expect.objectContaining({ name: '/dashboard' }), expect.objectContaining({ typeName: 'Profile' }));
+    expect(routing).toHaveBeenLastCalledWith(
+      expect.objectContaining({ name: '/dashboard' }),
+      expect.objectContaining({ typeName: 'Profile' }),
+    );
   });
 
   test('replace swaps the top route', () => {

@@ -28,7 +28,11 @@ export class NavigationService {
     const screen =
       target.isAgent === 1
         ? Screens.agentPublicProfile({ agentUserId: id })
-        : Screens.profile({ user: target, isOwnProfileTab: false, ...(options.onUserUpdate ? { onUserUpdate: options.onUserUpdate } : {}) });
+        : Screens.profile({
+            user: target,
+            isOwnProfileTab: false,
+            ...(options.onUserUpdate ? { onUserUpdate: options.onUserUpdate } : {}),
+          });
     void navigation.push(screen, { transition: 'cupertino' });
   }
 }

@@ -2,12 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { FrameTiming } from '@/platform/frame';
 import type { RouteInfo } from '@/common/navigation/navigator_observer';
 import type { StandinPlatform } from '@/platform/standin';
-import {
-  channelLines,
-  devMessages,
-  freshDiagnostics,
-  printedLines,
-} from '@/common/diagnostics/diagnostics_test_support';
+import { devMessages, freshDiagnostics } from '@/common/diagnostics/diagnostics_test_support';
 import { LiveUiDiag } from '@/common/diagnostics/ui_diag';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { PerfLog, percentile } from './perf_log';

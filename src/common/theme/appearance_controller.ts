@@ -4,7 +4,13 @@ import { Registry } from '@/common/registry/registry';
 import { SessionManager } from '@/common/manager/session_manager';
 import { withExtension, type AppTheme } from './app_theme_data';
 
-export const ChatWallpaperPresets = ['zelvoGold', 'castleNight', 'classicDark', 'mivraLight', 'quentaGlass'] as const;
+export const ChatWallpaperPresets = [
+  'zelvoGold',
+  'castleNight',
+  'classicDark',
+  'mivraLight',
+  'quentaGlass',
+] as const;
 export type ChatWallpaperPreset = (typeof ChatWallpaperPresets)[number];
 
 export function chatWallpaperPresetFromStorage(text: string): ChatWallpaperPreset {
@@ -34,7 +40,12 @@ const BUBBLES: Record<Exclude<ChatWallpaperPreset, 'quentaGlass'>, ChatBubbleSty
   mivraLight: bubble(0xff7b5cff, 0xffffffff, 0xff1a1a1a, 0xffe8e4f2),
 };
 
-function bubble(out: number | number[], incoming: number, incomingText: number, border: number): ChatBubbleStyle {
+function bubble(
+  out: number | number[],
+  incoming: number,
+  incomingText: number,
+  border: number,
+): ChatBubbleStyle {
   const gradient = Array.isArray(out) ? out.map((c) => argb(c)) : undefined;
   return {
     outgoingColor: argb(Array.isArray(out) ? out[0]! : out),
@@ -72,7 +83,10 @@ export class ChatAppearanceTokens {
   }
 
   static of(theme: AppTheme): ChatAppearanceTokens {
-    return theme.extensions.find((e): e is ChatAppearanceTokens => e instanceof ChatAppearanceTokens) ?? this.defaults;
+    return (
+      theme.extensions.find((e): e is ChatAppearanceTokens => e instanceof ChatAppearanceTokens) ??
+      this.defaults
+    );
   }
 }
 

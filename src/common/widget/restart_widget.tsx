@@ -27,7 +27,11 @@ export const RestartWidget = Object.assign(
       };
     }, []);
 
-    return <div key={generation} className="zv-restart">{children}</div>;
+    return (
+      <div key={generation} className="zv-restart">
+        {children}
+      </div>
+    );
   },
   {
     /** Rebuilds the whole app from scratch. */

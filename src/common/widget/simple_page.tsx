@@ -3,7 +3,15 @@ import type { ReactNode } from 'react';
 import { navigation } from '@/common/navigation/navigation';
 import { tr } from '@/languages/translate';
 
-export function SimplePage({ title, screen, children }: { title: string; screen: string; children?: ReactNode }) {
+export function SimplePage({
+  title,
+  screen,
+  children,
+}: {
+  title: string;
+  screen: string;
+  children?: ReactNode;
+}) {
   return (
     <main className="zv-page" data-screen={screen} aria-label={tr(title)}>
       <header className="zv-page__bar">

@@ -27,12 +27,12 @@ export class StandinCrashReporter implements CrashReporter {
     return Promise.resolve();
   }
 
+  /** Records the call even when scripted to fail, so tests see what was attempted. */
   recordError(
     error: unknown,
     stack: string,
     options: { fatal?: boolean; reason?: string } = {},
   ): Promise<void> {
-    if (this.failure) return Promise.reject(this.failure);
     const record: StandinCrashRecord = {
       error: errorText(error),
       stack,
@@ -42,7 +42,7 @@ export class StandinCrashReporter implements CrashReporter {
     };
     if (options.reason !== undefined) record.reason = options.reason;
     this.records.push(record);
-    return Promise.resolve();
+    return this.failure ? Promise.reject(this.failure) : Promise.resolve();
   }
 
   /** Later calls reject with `error`; null ends that. */

@@ -10,7 +10,10 @@ export class UserService {
   static readonly shared = new UserService();
 
   /** The user's details; undefined until the server client exists. */
-  async fetchUserDetails(_userId: number, _options: { useCurrentUserWhenIdMissing?: boolean } = {}): Promise<ProfileUser | undefined> {
+  async fetchUserDetails(
+    _userId: number,
+    _options: { useCurrentUserWhenIdMissing?: boolean } = {},
+  ): Promise<ProfileUser | undefined> {
     return undefined;
   }
 
