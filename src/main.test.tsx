@@ -14,7 +14,7 @@ import { ThemeController } from '@/common/theme/theme_controller';
 import { AppearanceController } from '@/common/theme/appearance_controller';
 import { DynamicTranslations } from '@/languages/dynamic_translations';
 import { AppLanguageBootstrap } from '@/languages/app_language_bootstrap';
-import { UiFeedbackSounds } from '@/common/service/sound/ui_feedback_sounds';
+import { UiFeedbackSounds } from '@/common/service/ui_feedback_sounds';
 import { ChatIncomingCallManager } from '@/common/service/chat/chat_incoming_call_manager';
 import { main } from './main';
 

@@ -19,7 +19,7 @@ import { AppPerformanceProfile } from '@/common/performance/app_performance_prof
 import { SessionManager } from '@/common/manager/session_manager';
 import { RealTimeUpdateManager } from '@/common/manager/real_time_update_manager';
 import { NetworkHelper } from '@/common/controller/runtime_services';
-import { UiFeedbackSounds } from '@/common/service/sound/ui_feedback_sounds';
+import { UiFeedbackSounds } from '@/common/service/ui_feedback_sounds';
 import { ChatIncomingCallManager } from '@/common/service/chat/chat_incoming_call_manager';
 import { ShareManager } from '@/common/service/share/share_manager';
 import { VideoContentFilteringService } from '@/common/service/content/video_content_filtering_service';
