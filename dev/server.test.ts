@@ -48,7 +48,7 @@ function send(
   });
 }
 
-const api = (path: string, body = '', headers: Record<string, string> = { apikey: key }) =>
+const api = (path: string, body = '', headers: Record<string, string> = { 'x-api-key': key }) =>
   send(path, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
@@ -119,7 +119,7 @@ describe('the built app', () => {
 describe('API key', () => {
   test.each([
     ['no key', {}],
-    ['a wrong key', { apikey: `${key}x` }],
+    ['a wrong key', { 'x-api-key': `${key}x` }],
     ['the key in another header', { authorization: key }],
   ])('%s gets the key error', async (_name, headers) => {
     const reply = await api('/api/settings/fetchSettings', '', headers);
@@ -131,7 +131,7 @@ describe('API key', () => {
     });
   });
 
-  test.each(['apikey', 'X-API-Key'])('the stand-in key in %s gets the fixture answer', async (header) => {
+  test.each(['X-API-Key', 'x-api-key'])('the stand-in key in %s gets the fixture answer', async (header) => {
     const reply = await api('/api/settings/fetchSettings', '', { [header]: key });
     expect(reply.status).toBe(200);
     expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
@@ -253,7 +253,7 @@ describe('recorded requests', () => {
       path: '/api/user/searchUsers',
       query: { page: '2' },
       body: 'keyword=ali&limit=20',
-      headers: { apikey: key, 'content-type': 'application/x-www-form-urlencoded' },
+      headers: { 'x-api-key': key, 'content-type': 'application/x-www-form-urlencoded' },
     });
     expect(await control.requests('/api/other')).toEqual([]);
     await control.reset();

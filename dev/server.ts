@@ -38,8 +38,8 @@ export interface DevServer {
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url));
 
-/** Builds send the key as `apikey`; `X-API-Key` is the app client's documented name, so both pass. */
-const API_KEY_HEADERS = ['apikey', 'x-api-key'];
+/** The header the app client sends its API key in. */
+const API_KEY_HEADER = 'x-api-key';
 const API_KEY_ERROR = { status: false, message: 'Unauthorized: API key error', code: 'INVALID_API_KEY' };
 const NOT_FOUND = { status: false, message: 'Route not found', data: null };
 const MAX_RECORDED = 2000;
@@ -272,7 +272,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const extra: Record<string, string> = { ...script?.headers };
     if (script?.date !== undefined) extra.Date = script.date;
 
-    if (isApi && !API_KEY_HEADERS.some((name) => req.headers[name] === apiKey)) {
+    if (isApi && req.headers[API_KEY_HEADER] !== apiKey) {
       sendJson(res, 401, API_KEY_ERROR, extra);
     } else if (script && answersItself(script)) {
       sendAnswer(res, script, extra);
