@@ -4,6 +4,7 @@ import { installPlatform } from '@/platform/platform';
 import { createBrowserPlatform } from '@/platform/browser';
 import { buildSettings, resolveApiBaseUrl } from '@/config/build_config';
 import { installDevHooks } from '@/dev_hooks';
+import '@/common/design_system/design_system.css';
 import './styles/app.css';
 import { main } from './main';
 

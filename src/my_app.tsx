@@ -1,5 +1,5 @@
 /** The root application: themes, locale, the route stack and the frame around every route. */
-import { Suspense, useEffect, type CSSProperties, type ReactNode } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { platform } from '@/platform/platform';
 import { Registry } from '@/common/registry/registry';
@@ -10,6 +10,13 @@ import type { RouteInfo } from '@/common/navigation/navigator_observer';
 import { ThemeController } from '@/common/theme/theme_controller';
 import { AppearanceController } from '@/common/theme/appearance_controller';
 import { AppThemeData, type AppTheme } from '@/common/theme/app_theme_data';
+import {
+  BuildContextProvider,
+  ZelvoScope,
+  scopeAttributes,
+  setRootScreenWidth,
+  type TextDirection,
+} from '@/common/design_system/build_context';
 import { snackBarHost } from '@/common/controller/snack_bar_host';
 import { LoaderWidget } from '@/common/widget/loader_widget';
 import { LiveMiniPlayerOverlay } from '@/common/widget/live_mini_player_overlay';
@@ -27,7 +34,7 @@ let firstBuildLogged = false;
 export function resolveChatAppearanceTheme(): AppTheme {
   try {
     const dark = Registry.maybeFind(ThemeController)?.isDarkMode === true;
-    const base = dark ? AppThemeData.dark : AppThemeData.light;
+    const base = AppThemeData.of(dark);
     const appearance = Registry.maybeFind(AppearanceController);
     return appearance ? appearance.applyToTheme(base) : base;
   } catch (error) {
@@ -137,10 +144,11 @@ const ChatAppearanceTheme = observer(function ChatAppearanceTheme({ children }: 
   // Reading the preset subscribes this view to its changes.
   void appearance.selectedPreset;
   const theme = resolveChatAppearanceTheme();
+  // The same theme with the user's chat tokens: views below read them from the context and from CSS.
   return (
-    <div className="zv-chat-appearance" data-chat-extensions={theme.extensions.length}>
+    <ZelvoScope theme={theme} className="zv-chat-appearance">
       {children}
-    </div>
+    </ZelvoScope>
   );
 });
 
@@ -151,31 +159,49 @@ export const MyApp = observer(function MyApp() {
   }
   StartupTrace.logMyAppFirstBuild();
 
+  // Reading the flag subscribes the root: a switch restyles the whole app at once, without a reload.
   const dark = Registry.maybeFind(ThemeController)?.isDarkMode === true;
-  const theme = dark ? AppThemeData.dark : AppThemeData.light;
+  const theme = AppThemeData.of(dark);
   const language = activeAppLocale()?.languageCode ?? 'ar';
-  const scaler = FontSizeSanitizingTextScaler.fromPlatformFactor(platform().device.textScaleFactor());
+  const textDirection: TextDirection = isRtlLanguage(language) ? 'rtl' : 'ltr';
+  const factor = platform().device.textScaleFactor();
+  const scaler = useMemo(() => FontSizeSanitizingTextScaler.fromPlatformFactor(factor), [factor]);
+  const reduceMotion = platform().device.reduceMotion();
+  const attributes = scopeAttributes({ theme, textDirection, reduceMotion, textScaler: scaler });
   const style = {
-    ...theme.cssVariables,
-    '--zv-text-scale': String(scaler.textScaleFactor),
+    ...attributes.style,
     ...(theme.brightness === 'light' ? { '--zv-default-text': '#1a1528' } : {}),
   } as CSSProperties;
+  const rootRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (rootRef.current) setRootScreenWidth(rootRef.current.clientWidth);
+  });
 
   return (
     <div
+      ref={rootRef}
       className="zv-app"
-      data-theme={theme.brightness}
-      dir={isRtlLanguage(language) ? 'rtl' : 'ltr'}
+      data-theme={attributes['data-theme']}
+      data-reduce-motion={attributes['data-reduce-motion']}
+      dir={textDirection}
       lang={language}
       style={style}
     >
-      <ChatAppearanceTheme>
-        <div className="zv-scroll-behavior">
-          <NavigatorView />
-        </div>
-      </ChatAppearanceTheme>
-      <LiveMiniPlayerOverlay />
-      <SnackBarView />
+      <BuildContextProvider
+        root
+        theme={theme}
+        textDirection={textDirection}
+        reduceMotion={reduceMotion}
+        textScaler={scaler}
+      >
+        <ChatAppearanceTheme>
+          <div className="zv-scroll-behavior">
+            <NavigatorView />
+          </div>
+        </ChatAppearanceTheme>
+        <LiveMiniPlayerOverlay />
+        <SnackBarView />
+      </BuildContextProvider>
     </div>
   );
 });

@@ -15,6 +15,9 @@ import { BrowserFrameScheduler } from './frame/browser';
 import { BrowserLinksAndSharing } from './links/browser';
 import { BrowserUncaughtErrors } from './uncaught_errors/browser';
 import { BrowserLocalNotifications } from './local_notifications/browser';
+import { BrowserHaptics } from './haptics/browser';
+import { BrowserFileCaches } from './file_cache/browser';
+import { BrowserHttpClient } from './http/browser';
 
 export interface BrowserPlatformOptions {
   /** The app server's base URL; the reachability probe asks it. */
@@ -40,5 +43,8 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     links: new BrowserLinksAndSharing(),
     uncaughtErrors: new BrowserUncaughtErrors(),
     localNotifications: new BrowserLocalNotifications(),
+    haptics: new BrowserHaptics(),
+    fileCaches: new BrowserFileCaches(),
+    http: new BrowserHttpClient(),
   };
 }

@@ -14,6 +14,9 @@ import type { FrameScheduler } from './frame';
 import type { LinksAndSharing } from './links';
 import type { UncaughtErrors } from './uncaught_errors';
 import type { LocalNotifications } from './local_notifications';
+import type { Haptics } from './haptics';
+import type { FileCaches } from './file_cache';
+import type { HttpClient } from './http';
 
 export interface Platform {
   keyValue: KeyValueContainers;
@@ -32,6 +35,9 @@ export interface Platform {
   links: LinksAndSharing;
   uncaughtErrors: UncaughtErrors;
   localNotifications: LocalNotifications;
+  haptics: Haptics;
+  fileCaches: FileCaches;
+  http: HttpClient;
 }
 
 let current: Platform | undefined;

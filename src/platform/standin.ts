@@ -15,6 +15,9 @@ import { StandinFrameScheduler } from './frame/standin';
 import { StandinLinksAndSharing } from './links/standin';
 import { StandinUncaughtErrors } from './uncaught_errors/standin';
 import { StandinLocalNotifications } from './local_notifications/standin';
+import { StandinHaptics } from './haptics/standin';
+import { StandinFileCaches } from './file_cache/standin';
+import { StandinHttpClient } from './http/standin';
 
 export interface StandinPlatform extends Platform {
   keyValue: StandinKeyValueContainers;
@@ -33,6 +36,9 @@ export interface StandinPlatform extends Platform {
   links: StandinLinksAndSharing;
   uncaughtErrors: StandinUncaughtErrors;
   localNotifications: StandinLocalNotifications;
+  haptics: StandinHaptics;
+  fileCaches: StandinFileCaches;
+  http: StandinHttpClient;
 }
 
 export function createStandinPlatform(): StandinPlatform {
@@ -54,6 +60,9 @@ export function createStandinPlatform(): StandinPlatform {
     links: new StandinLinksAndSharing(),
     uncaughtErrors: new StandinUncaughtErrors(),
     localNotifications: new StandinLocalNotifications(),
+    haptics: new StandinHaptics(),
+    fileCaches: new StandinFileCaches(),
+    http: new StandinHttpClient(),
   };
 }
 

@@ -19,6 +19,9 @@ import { BrowserDeveloperLog } from './developer_log/browser';
 import { createBrowserLogFiles } from './log_files/browser';
 import { BrowserUncaughtErrors } from './uncaught_errors/browser';
 import { ServiceWorkerLocalNotifications } from './local_notifications/service_worker';
+import { BrowserHaptics } from './haptics/browser';
+import { BrowserFileCaches } from './file_cache/browser';
+import { BrowserHttpClient } from './http/browser';
 
 /** A worker only runs while the app is in the background. */
 class BackgroundLifecycle implements AppLifecycle {
@@ -62,6 +65,11 @@ class WorkerLinks implements LinksAndSharing {
   pageOrigin(): string {
     return self.location.origin;
   }
+
+  // A background worker has no window to open a page in.
+  openExternalUrl(): Promise<boolean> {
+    return Promise.resolve(false);
+  }
 }
 
 /** The worker is itself the background handler's home. */
@@ -92,9 +100,14 @@ export function createWorkerPlatform(options: { apiBaseUrl: string }): Platform 
     frames: new FramelessScheduler(),
     links: new WorkerLinks(),
     uncaughtErrors: new BrowserUncaughtErrors(scope),
+    // Workers have no vibrator; the facility stays silent there.
+    haptics: new BrowserHaptics(self),
     localNotifications: new ServiceWorkerLocalNotifications(
       (self as unknown as { registration: ConstructorParameters<typeof ServiceWorkerLocalNotifications>[0] })
         .registration,
     ),
+    http: new BrowserHttpClient(self as unknown as WindowOrWorkerGlobalScope),
+    // A service worker cannot start the index worker; its few downloads stay in memory.
+    fileCaches: new BrowserFileCaches({ inMemory: true }),
   };
 }

@@ -1,9 +1,19 @@
-import { beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { devMessages, freshDiagnostics } from '@/common/diagnostics/diagnostics_test_support';
+import { snackBarHost } from '@/common/controller/snack_bar_host';
+import type { StandinPlatform } from '@/platform/standin';
 import { ApiKeyErrorNotifier } from './api_key_error_notifier';
 
+let platform: StandinPlatform;
+
 beforeEach(() => {
-  freshDiagnostics();
+  platform = freshDiagnostics();
+  snackBarHost.setAttached(true);
+});
+
+afterEach(() => {
+  snackBarHost.close();
+  snackBarHost.setAttached(false);
 });
 
 describe('ApiKeyErrorNotifier', () => {
@@ -14,6 +24,25 @@ describe('ApiKeyErrorNotifier', () => {
     expect(devMessages('WARN')).toEqual([
       '[API] api_key_mismatch endpoint=user/login msg="Invalid API key" suppressed_future_boot_errors=true',
     ]);
+  });
+
+  test('the notice is a snack bar of 8 s after the next frame, shown once', () => {
+    ApiKeyErrorNotifier.notifyOnceFromApiResponse('Invalid API key', 'user/login');
+    expect(snackBarHost.current).toBeUndefined();
+    platform.frames.flushFrame();
+    expect(snackBarHost.current).toMatchObject({ seconds: 8 });
+    expect(snackBarHost.current?.text).toMatch(/^Cannot connect to the server \(invalid app configuration\)/);
+    snackBarHost.close();
+    ApiKeyErrorNotifier.notifyOnceFromApiResponse('Invalid API key', 'user/login');
+    platform.frames.flushFrame();
+    expect(snackBarHost.current).toBeUndefined();
+  });
+
+  test('no notice snack bar while another snack bar shows', () => {
+    snackBarHost.show('other', 2);
+    ApiKeyErrorNotifier.notifyOnceFromApiResponse('Invalid API key', 'user/login');
+    platform.frames.flushFrame();
+    expect(snackBarHost.current?.text).toBe('other');
   });
 
   test('markNoticeShown is true only for the call that marks', () => {

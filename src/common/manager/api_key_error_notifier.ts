@@ -1,8 +1,12 @@
 /** Tells the user once that the server rejected the app's API key, and silences the boot errors that follow. */
 import { Loggers } from '@/common/diagnostics/loggers';
 import { describeValue } from '@/common/diagnostics/log_redaction';
+import { BaseController } from '@/common/controller/base_controller';
 
 const API_KEY_ERROR_MARKERS = ['api key error', 'invalid api key', 'api_key'];
+export const API_KEY_NOTICE_TEXT =
+  'Cannot connect to the server (invalid app configuration). Update the app from the official build.';
+export const API_KEY_NOTICE_SECONDS = 8;
 
 export class ApiKeyErrorNotifier {
   private static noticeShown = false;
@@ -30,6 +34,8 @@ export class ApiKeyErrorNotifier {
     Loggers.warning(
       `[API] api_key_mismatch endpoint=${endpoint} msg="${message}" suppressed_future_boot_errors=true`,
     );
+    // The snack bar shows after the next frame, and not at all while another one shows or waits.
+    BaseController.share.showSnackBar(API_KEY_NOTICE_TEXT, { second: API_KEY_NOTICE_SECONDS });
   }
 
   /** True for an API-key error after the notice was shown; such errors are counted, not reported. */

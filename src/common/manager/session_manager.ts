@@ -1,81 +1,523 @@
-/** The process-wide session store: the signed-in user, the login flag and the session's small keys. */
-import { makeAutoObservable } from 'mobx';
+/**
+ * The process-wide session store: the signed-in user, the bearer token, the login flag, the cached
+ * settings and the session epoch, over the "varnel" container and the secure store.
+ */
+import { makeObservable, observable, runInAction } from 'mobx';
 import { platform } from '@/platform/platform';
 import { CONTAINER_SESSION, type JsonValue, type KeyValueContainer } from '@/platform/key_value';
+import { SecureStoreError } from '@/platform/secure_store';
 import { Registry } from '@/common/registry/registry';
+import { Loggers } from '@/common/diagnostics/loggers';
+import { StartupTrace } from '@/common/diagnostics/startup_trace';
+import { TimeoutError, stackOf, withTimeout } from '@/common/util/with_timeout';
+import { User } from '@/model/user_model/user_model';
+import { Token } from '@/model/user_model/token_model';
+import { Setting } from '@/model/general/setting';
+import * as language from './session_language';
+import * as prefs from './session_preferences';
+import { FirebaseAuthException, SessionAuth } from './session_auth';
+import { SessionLogoutCause, SessionLogoutCoordinator } from './session_logout_coordinator';
 
-/** The fields of the stored user that the shell reads before the user record exists. */
-export interface SessionUser {
-  id: number;
-  equippedChatThemeKey?: string | null;
-  equippedChatThemeEffect?: string | null;
+export const KEY_IS_LOGIN = 'isLogin';
+export const KEY_USER = 'user';
+export const KEY_AUTH_TOKEN = 'authToken';
+export const KEY_SETTING = 'setting';
+export const KEY_ACTIVITY_NOTIFICATIONS_CACHE = 'activity_notifications_cache_v1';
+export const SECURE_AUTH_TOKEN = 'secure_auth_token';
+export const SECURE_SETTING_CREDENTIALS = 'secure_setting_credentials';
+
+export const FIREBASE_REFRESH_LIMIT_MS = 5_000;
+export const LOGIN_GRACE_WINDOW_MS = 60_000;
+
+type JsonObject = { [key: string]: JsonValue };
+
+export interface PatchWalletUserOptions {
+  coinWallet?: number;
+  savedMusicIds?: string;
 }
 
-function textOrNull(value: JsonValue | undefined): string | null | undefined {
-  if (value === undefined) return undefined;
-  return typeof value === 'string' ? value : null;
+function isJsonObject(value: JsonValue | undefined): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function moderatorFlagOf(value: JsonValue | undefined): number {
+  return isJsonObject(value) ? (prefs.integerOf(value['is_moderator']) ?? 0) : 0;
+}
+
+function staffRoleOf(value: JsonValue | undefined): string {
+  if (!isJsonObject(value)) return 'none';
+  const role = value['staff_role'];
+  if (role === undefined || role === null) return 'none';
+  return (typeof role === 'string' ? role : JSON.stringify(role)).trim().toLowerCase();
+}
+
+/** The user's JSON as the local store may hold it: no stories, and no token (the bearer is secure-only). */
+function storableUserJson(user: User): JsonObject {
+  return { ...user.toJsonForLocalStore(), stories: null };
+}
+
+/** Nobody may see dummy rooms, whatever the server sends. */
+function switchOffDummyLives(setting: Setting): void {
+  setting.liveDummyShow = 0;
+  setting.dummyLives = [];
 }
 
 export class SessionManager {
+  notifyCount = 0;
+  userRevision = 0;
+  moderatorFlag = 0;
+  currentStaffRole = 'none';
   sessionEpoch = 0;
-  private rememberedEmail: string | null = null;
-  private settingCredentials: Record<string, JsonValue> = {};
+
+  private bearerToken: string | undefined;
+  private freshLoginAt: number | undefined;
+  private settingCredentials: JsonObject | undefined;
+  private boundContainer: KeyValueContainer | undefined;
+  private unwatch: (() => void)[] = [];
+  // The parse of the stored user, reused while the stored value is the same object.
+  private userCache: { raw: JsonValue; user: User } | undefined;
 
   constructor() {
-    makeAutoObservable<this, 'rememberedEmail' | 'settingCredentials'>(this, {
-      rememberedEmail: false,
-      settingCredentials: false,
+    makeObservable(this, {
+      notifyCount: observable,
+      userRevision: observable,
+      moderatorFlag: observable,
+      currentStaffRole: observable,
+      sessionEpoch: observable,
     });
+    const keyValue = platform().keyValue;
+    const opened = keyValue.opened(CONTAINER_SESSION);
+    if (opened) this.bind(opened);
+    else
+      keyValue.open(CONTAINER_SESSION).then(
+        (container) => this.bind(container),
+        // `init` opens it again and reports the failure to start-up.
+        () => {},
+      );
   }
 
   static get instance(): SessionManager {
     return Registry.findOrPut(SessionManager, () => new SessionManager(), { permanent: true });
   }
 
+  /** Opens the session container and loads the remembered e-mail and the settings' credentials. */
+  async init(): Promise<void> {
+    this.bind(await platform().keyValue.open(CONTAINER_SESSION));
+    await prefs.loadRememberedEmail();
+    try {
+      const text = await platform().secureStore.read(SECURE_SETTING_CREDENTIALS);
+      const parsed = text ? (JSON.parse(text) as JsonValue) : null;
+      // Settings stored while the read ran are newer than what it found.
+      if (isJsonObject(parsed) && this.settingCredentials === undefined) this.settingCredentials = parsed;
+    } catch {
+      // A failed or unreadable copy leaves no credentials; the next settings fetch brings them again.
+    }
+  }
+
   private get container(): KeyValueContainer | undefined {
     return platform().keyValue.opened(CONTAINER_SESSION);
   }
 
-  /** Opens the session container and loads the secure values kept in memory. */
-  async init(): Promise<void> {
-    await platform().keyValue.open(CONTAINER_SESSION);
-    const secure = platform().secureStore;
-    this.rememberedEmail = await secure.read('secure_remembered_email');
-    const credentials = await secure.read('secure_setting_credentials');
-    if (credentials) {
-      try {
-        this.settingCredentials = JSON.parse(credentials) as Record<string, JsonValue>;
-      } catch {
-        this.settingCredentials = {};
-      }
-    }
+  /** Seeds the observables from the container and follows its writes, once per container. */
+  private bind(container: KeyValueContainer): void {
+    if (this.boundContainer === container) return;
+    for (const stop of this.unwatch.splice(0)) stop();
+    this.boundContainer = container;
+    runInAction(() => {
+      this.notifyCount = prefs.integerOf(container.read(prefs.KEY_NOTIFY_COUNT)) ?? 0;
+      this.moderatorFlag = moderatorFlagOf(container.read(KEY_USER));
+      this.currentStaffRole = staffRoleOf(container.read(KEY_USER));
+    });
+    this.unwatch.push(
+      container.watch(prefs.KEY_NOTIFY_COUNT, (value) =>
+        runInAction(() => {
+          this.notifyCount = prefs.integerOf(value) ?? 0;
+        }),
+      ),
+      container.watch(KEY_USER, (value) =>
+        runInAction(() => {
+          this.moderatorFlag = moderatorFlagOf(value);
+        }),
+      ),
+      container.watch(KEY_USER, (value) =>
+        runInAction(() => {
+          this.currentStaffRole = staffRoleOf(value);
+        }),
+      ),
+    );
   }
 
-  isLogin(): boolean {
-    return this.container?.read<boolean>('isLogin') === true;
+  private write(key: string, value: JsonValue): void {
+    // Memory changes at once; a failed flush only costs the value after a restart.
+    this.container
+      ?.write(key, value)
+      .catch((error: unknown) => Loggers.warning(`[Session] could not store ${key}: ${String(error)}`));
   }
 
-  getUser(): SessionUser | undefined {
-    const stored = this.container?.read('user');
-    if (!stored || typeof stored !== 'object' || Array.isArray(stored)) return undefined;
-    const id = Number(stored['id']);
-    return {
-      id: Number.isFinite(id) ? id : 0,
-      equippedChatThemeKey: textOrNull(stored['equipped_chat_theme_key']),
-      equippedChatThemeEffect: textOrNull(stored['equipped_chat_theme_effect']),
-    };
+  private remove(key: string): void {
+    this.container
+      ?.remove(key)
+      .catch((error: unknown) => Loggers.warning(`[Session] could not remove ${key}: ${String(error)}`));
+  }
+
+  // ---- User -------------------------------------------------------------------------------------------
+
+  /** The stored user; the same object until the next write. A JSON object that fails to parse throws. */
+  getUser(): User | undefined {
+    const raw = this.container?.read(KEY_USER);
+    if (!isJsonObject(raw)) return undefined;
+    if (this.userCache?.raw === raw) return this.userCache.user;
+    const user = User.fromJson(raw);
+    this.userCache = { raw, user };
+    return user;
   }
 
   getUserID(): number {
-    return this.getUser()?.id ?? 0;
+    const raw = this.container?.read(KEY_USER);
+    return isJsonObject(raw) ? (prefs.integerOf(raw['id']) ?? 0) : 0;
   }
 
-  getBool(key: string): boolean | undefined {
-    const value = this.container?.read(key);
-    return typeof value === 'boolean' ? value : undefined;
+  /** Stores the user without its stories and token; a fresh copy of the same user keeps the profile it lacks. */
+  setUser(user: User | null | undefined): void {
+    if (!user) return;
+    const stored = this.getUser();
+    const merged = stored ? user.mergeProfileFrom(stored) : user;
+    this.storeUser(User.fromJson(storableUserJson(merged)));
+  }
+
+  /** Changes the wallet fields of the stored user, without the profile merge. */
+  patchWalletUser(options: PatchWalletUserOptions = {}): void {
+    const stored = this.getUser();
+    if (!stored) return;
+    const json = storableUserJson(stored);
+    if (options.coinWallet !== undefined) json['coin_wallet'] = options.coinWallet;
+    if (options.savedMusicIds !== undefined) json['saved_music_ids'] = options.savedMusicIds;
+    this.storeUser(User.fromJson(json));
+  }
+
+  private storeUser(user: User): void {
+    this.write(KEY_USER, storableUserJson(user));
+    const raw = this.container?.read(KEY_USER);
+    if (raw !== undefined) this.userCache = { raw, user };
+    runInAction(() => {
+      this.userRevision += 1;
+    });
+  }
+
+  isLogin(): boolean {
+    return this.container?.read(KEY_IS_LOGIN) === true;
+  }
+
+  setLogin(value: boolean): void {
+    this.write(KEY_IS_LOGIN, value);
+  }
+
+  // ---- Bearer token -----------------------------------------------------------------------------------
+
+  /** The bearer token, or the empty text. */
+  getAuthToken(): string {
+    return this.bearerToken ?? '';
+  }
+
+  /** Keeps the token text in memory and the secure store only; the plain store gets its ids. */
+  async setAuthToken(token: Token | null | undefined): Promise<void> {
+    if (!token) return;
+    const text = (token.authToken ?? '').trim();
+    if (text !== '') {
+      this.bearerToken = text;
+      await platform().secureStore.write(SECURE_AUTH_TOKEN, text);
+    } else {
+      // An empty token must not leave the previous user's token behind for hydration to bring back.
+      this.bearerToken = undefined;
+      await platform().secureStore.delete(SECURE_AUTH_TOKEN);
+    }
+    this.write(KEY_AUTH_TOKEN, token.toJsonForLocalStore());
+  }
+
+  /** The stored "authToken" (kept for migrating older installs). */
+  getToken(): Token | undefined {
+    const raw = this.container?.read(KEY_AUTH_TOKEN);
+    return raw === undefined ? undefined : Token.fromJson(raw);
+  }
+
+  /** The secure copy of the token; a failed read deletes it as corrupt and gives null. */
+  async getSecureAuthToken(): Promise<string | null> {
+    const secure = platform().secureStore;
+    try {
+      return await secure.read(SECURE_AUTH_TOKEN);
+    } catch (error) {
+      Loggers.warning(
+        error instanceof SecureStoreError
+          ? `[Session] secure storage read failed (${error.code}) — clearing corrupt token`
+          : `[Session] secure storage read failed: ${String(error)}`,
+      );
+      await secure.delete(SECURE_AUTH_TOKEN).catch(() => {});
+      return null;
+    }
+  }
+
+  /** Fills an empty in-memory bearer of a signed-in session from the secure store (or a legacy copy). */
+  async hydrateAuthTokenFromSecureStorage(): Promise<void> {
+    if (!this.isLogin() || this.getAuthToken() !== '') return;
+    const secureToken = await this.getSecureAuthToken();
+    if (secureToken) {
+      this.bearerToken = secureToken;
+      this.write(KEY_AUTH_TOKEN, this.tokenIdsOnly());
+      return;
+    }
+    const legacy = (this.getToken()?.authToken ?? '').trim();
+    if (legacy === '') return;
+    try {
+      const secure = platform().secureStore;
+      if (!(await secure.read(SECURE_AUTH_TOKEN))) {
+        await secure.write(SECURE_AUTH_TOKEN, legacy);
+        this.bearerToken = legacy;
+      }
+      this.write(KEY_AUTH_TOKEN, this.tokenIdsOnly());
+    } catch (error) {
+      // The error's text may quote what it was given; the token itself never goes into a log line.
+      const text = String(error).split(legacy).join(`[token len=${legacy.length}]`);
+      Loggers.warning(`[Session] legacy token migrate failed: ${text}`);
+    }
+  }
+
+  private tokenIdsOnly(): JsonObject {
+    const id = this.getUserID();
+    return { user_id: id >= 1 ? id : null };
+  }
+
+  /** Keeps Firebase Authentication in step with the API session; false when the session had to end. */
+  async refreshFirebaseSession(): Promise<boolean> {
+    const prefix = `[Session.refreshFirebase] bootId=${StartupTrace.bootId ?? 'unset'}`;
+    try {
+      return await withTimeout(this.refreshFirebaseBody(prefix), FIREBASE_REFRESH_LIMIT_MS);
+    } catch (error) {
+      if (error instanceof TimeoutError) {
+        Loggers.warning(`${prefix} TIMEOUT 5s — continuing boot`);
+        return true;
+      }
+      Loggers.error(`${prefix} outer error: ${String(error)}\n${stackOf(error)}`);
+      return true;
+    }
+  }
+
+  private hasApiSession(): boolean {
+    return this.isLogin() && this.getAuthToken() !== '';
+  }
+
+  private async refreshFirebaseBody(prefix: string): Promise<boolean> {
+    const auth = SessionAuth.firebase;
+    try {
+      if (!auth.hasCurrentUser()) return true;
+      await auth.reloadCurrentUser();
+      if (auth.hasCurrentUser()) return true;
+      if (this.hasApiSession()) {
+        Loggers.warning(`${prefix} reload_ok_but_user_null — keeping API session (Firebase sign-out only)`);
+        await auth.signOut();
+        return true;
+      }
+      Loggers.warning(`${prefix} reload_ok_but_user_null calling clear()`);
+      await SessionLogoutCoordinator.clearSessionAndGoLogin(SessionLogoutCause.firebaseReloadNull, {
+        detail: 'reload_null_no_api_session',
+        navigateToLogin: false,
+      });
+      return false;
+    } catch (error) {
+      if (!(error instanceof FirebaseAuthException)) {
+        const type = error instanceof Error ? error.constructor.name : typeof error;
+        Loggers.error(`${prefix} UNEXPECTED type=${type} err=${String(error)}\n${stackOf(error)}`);
+        return false;
+      }
+      Loggers.error(
+        `${prefix} FirebaseAuthException code=${error.code} message=${error.message}\n${stackOf(error)}`,
+      );
+      if (error.code !== 'requires-recent-login') return false;
+      Loggers.warning(`${prefix} requires-recent-login signOut`);
+      await auth.signOut();
+      if (this.hasApiSession()) {
+        Loggers.warning(`${prefix} requires-recent-login — keeping API session`);
+        return true;
+      }
+      await SessionLogoutCoordinator.clearSessionAndGoLogin(SessionLogoutCause.firebaseRequiresRecentLogin, {
+        detail: 'requires_recent_login_no_api_session',
+        navigateToLogin: false,
+      });
+      return false;
+    }
+  }
+
+  markFreshLogin(): void {
+    this.freshLoginAt = Date.now();
+  }
+
+  /** True for a minute after a completed sign-in. */
+  isInLoginGraceWindow(): boolean {
+    return this.freshLoginAt !== undefined && Date.now() - this.freshLoginAt < LOGIN_GRACE_WINDOW_MS;
+  }
+
+  // ---- Session epoch ----------------------------------------------------------------------------------
+
+  /** Taken before an asynchronous step; a result that comes back under another epoch is stale. */
+  captureSessionEpoch(): number {
+    return this.sessionEpoch;
+  }
+
+  /** Signed out by a session clear of this run (and not signed in since). */
+  get sessionRevoked(): boolean {
+    return this.sessionEpoch >= 1 && !this.isLogin();
+  }
+
+  // ---- Settings ---------------------------------------------------------------------------------------
+
+  /** The cached settings with the credentials held in memory, and never the dummy-live promotion. */
+  getSettings(): Setting | undefined {
+    const raw = this.container?.read(KEY_SETTING);
+    if (!isJsonObject(raw)) return undefined;
+    const setting = Setting.fromJson(raw);
+    if (this.settingCredentials) setting.applyCredentials(this.settingCredentials);
+    switchOffDummyLives(setting);
+    return setting;
+  }
+
+  /** Stores the settings: their credentials go to memory and the secure store, the rest to the plain one. */
+  setSettings(setting: Setting | null | undefined): void {
+    if (!setting) return;
+    switchOffDummyLives(setting);
+    const credentials = setting.credentialsToJson();
+    this.settingCredentials = credentials;
+    this.write(KEY_SETTING, setting.toJsonWithoutCredentials());
+    platform()
+      .secureStore.write(SECURE_SETTING_CREDENTIALS, JSON.stringify(credentials))
+      .catch((error: unknown) => {
+        const code = error instanceof SecureStoreError ? error.code : 'unknown';
+        Loggers.warning(`[Session] settings credentials not stored (${code})`);
+      });
+  }
+
+  getCurrency(): string {
+    const raw = this.container?.read(KEY_SETTING);
+    const currency = isJsonObject(raw) ? raw['currency'] : undefined;
+    return typeof currency === 'string' && currency !== '' ? currency : '$';
+  }
+
+  // ---- Logout -----------------------------------------------------------------------------------------
+
+  /** The session-storage step of the logout: forgets the user and the token, then raises the epoch. */
+  async clearSomeKey(): Promise<void> {
+    this.bearerToken = undefined;
+    this.remove(KEY_IS_LOGIN);
+    this.remove(KEY_USER);
+    this.remove(KEY_AUTH_TOKEN);
+    let deleteFailure: { error: unknown } | undefined;
+    try {
+      await platform().secureStore.delete(SECURE_AUTH_TOKEN);
+    } catch (error) {
+      deleteFailure = { error };
+    }
+    // Revoked even when the secure copy could not be deleted: stale work must still be dropped.
+    runInAction(() => {
+      this.sessionEpoch += 1;
+    });
+    this.remove(prefs.KEY_NOTIFY_COUNT);
+    this.remove(prefs.KEY_LAST_READ_ACTIVITY_NOTIFICATION_ID);
+    this.remove(KEY_ACTIVITY_NOTIFICATIONS_CACHE);
+    this.remove(language.KEY_FALLBACK_LANG);
+    this.remove(language.KEY_LANG);
+    if (deleteFailure) throw deleteFailure.error;
+  }
+
+  // ---- Preferences ------------------------------------------------------------------------------------
+
+  get getNotifyCount(): number {
+    return prefs.getNotifyCount();
+  }
+
+  setNotifyCountAbsolute(count: number): void {
+    prefs.setNotifyCountAbsolute(count);
+  }
+
+  mergeNotifyCountWithActivityApi(count: number): void {
+    prefs.mergeNotifyCountWithActivityApi(count);
+  }
+
+  getLastReadActivityNotificationId(): number {
+    return prefs.getLastReadActivityNotificationId();
+  }
+
+  setLastReadActivityNotificationId(id: number): void {
+    prefs.setLastReadActivityNotificationId(id);
+  }
+
+  static normalizeAppLanguageCode(code: string | null | undefined): string {
+    return language.normalizeAppLanguageCode(code);
+  }
+
+  setAppLanguage(code: string | null | undefined, options: language.SetAppLanguageOptions = {}): void {
+    language.setAppLanguage(code, options);
+  }
+
+  resolveAppLanguage(): string {
+    return language.resolveAppLanguage();
+  }
+
+  getFallbackLang(): string {
+    return language.getFallbackLang();
+  }
+
+  setFallbackLang(code: string): void {
+    language.setFallbackLang(code);
+  }
+
+  markLanguageChosenByUser(): void {
+    language.markLanguageChosenByUser();
+  }
+
+  hasUserChosenLanguage(): boolean {
+    return language.hasUserChosenLanguage();
+  }
+
+  /** A stored boolean, false when absent; without a key the language-screen mark. */
+  getBool(key: string = language.KEY_IS_LANGUAGE_SCREEN_SELECT): boolean {
+    return this.container?.read(key) === true;
   }
 
   async setBool(key: string, value: boolean): Promise<void> {
     await this.container?.write(key, value);
+  }
+
+  getRememberedEmail(): string | undefined {
+    return prefs.getRememberedEmail();
+  }
+
+  saveRememberedEmail(email: string): Promise<void> {
+    return prefs.saveRememberedEmail(email);
+  }
+
+  clearRememberedEmail(): Promise<void> {
+    return prefs.clearRememberedEmail();
+  }
+
+  setPendingReferrerId(userId: number): void {
+    prefs.setPendingReferrerId(userId);
+  }
+
+  getPendingReferrerId(): number {
+    return prefs.getPendingReferrerId();
+  }
+
+  clearPendingReferrerId(): void {
+    prefs.clearPendingReferrerId();
+  }
+
+  consumePendingReferrerId(): number | undefined {
+    return prefs.consumePendingReferrerId();
+  }
+
+  setPendingLiveRoomId(roomId: string): void {
+    prefs.setPendingLiveRoomId(roomId);
+  }
+
+  setPendingShareTarget(kind: string, id: number): void {
+    prefs.setPendingShareTarget(kind, id);
   }
 }

@@ -1,5 +1,6 @@
 /** The app's screens, each loaded when first shown. */
 import type { ProfileScreenProps } from '@/screen/profile_screen/profile_screen';
+import type { LoginScreenProps } from '@/screen/auth_screen/login_screen';
 import { lazyScreen } from './lazy_screen';
 
 export const Screens = {
@@ -8,6 +9,7 @@ export const Screens = {
     'DashboardScreen',
     () => import('@/screen/dashboard_screen/dashboard_screen'),
   ),
+  login: lazyScreen<LoginScreenProps>('LoginScreen', () => import('@/screen/auth_screen/login_screen')),
   coinWallet: lazyScreen<object>(
     'CoinWalletScreen',
     () => import('@/screen/coin_wallet_screen/coin_wallet_screen'),

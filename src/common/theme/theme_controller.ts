@@ -7,9 +7,25 @@ import { Registry } from '@/common/registry/registry';
 const DARK_KEY = 'is_dark_mode';
 const FORCED_LIGHT_MARKER = 'theme_forced_light_default_v1';
 
+/** The system status bar over the app: transparent, with icons that contrast with the mode. */
+export interface SystemBarStyle {
+  readonly statusBarColor: 'transparent';
+  /** The bar's own brightness, in the iOS sense. */
+  readonly statusBarBrightness: 'light' | 'dark';
+  readonly statusBarIconBrightness: 'light' | 'dark';
+}
+
+export function systemBarStyleFor(dark: boolean): SystemBarStyle {
+  return dark
+    ? { statusBarColor: 'transparent', statusBarBrightness: 'dark', statusBarIconBrightness: 'light' }
+    : { statusBarColor: 'transparent', statusBarBrightness: 'light', statusBarIconBrightness: 'dark' };
+}
+
 export class ThemeController {
   isDarkMode = false;
   isLightMode = true;
+  /** The status bar style last applied; the app root draws the page chrome from it. */
+  systemBarStyle: SystemBarStyle = systemBarStyleFor(false);
   private listeners = new Set<() => void>();
 
   constructor() {
@@ -72,10 +88,12 @@ export class ThemeController {
     }
   }
 
+  /** Sets both flags together; the app root follows `isDarkMode`, then the status bar style follows. */
   private apply(dark: boolean): void {
     runInAction(() => {
       this.isDarkMode = dark;
       this.isLightMode = !dark;
+      this.systemBarStyle = systemBarStyleFor(dark);
     });
   }
 

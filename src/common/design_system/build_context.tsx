@@ -1,0 +1,121 @@
+/**
+ * What a view knows of where it is drawn: the theme, the text scale, the reduce-motion request and the
+ * reading direction. The app root installs it; a subtree can install another theme or direction.
+ */
+import { createContext, useContext, useLayoutEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { AppThemeData, type AppTheme } from '@/common/theme/app_theme_data';
+
+export type TextDirection = 'ltr' | 'rtl';
+
+export interface TextScaler {
+  readonly textScaleFactor: number;
+  scale(fontSize: number): number;
+}
+
+const NO_SCALING: TextScaler = { textScaleFactor: 1, scale: (size) => size };
+
+export interface ZelvoBuildContext {
+  readonly theme: AppTheme;
+  readonly textScaler: TextScaler;
+  readonly reduceMotion: boolean;
+  readonly textDirection: TextDirection;
+}
+
+/** The context of a view outside every scope: light theme, no scaling, motion on, left to right. */
+export function defaultBuildContext(): ZelvoBuildContext {
+  return {
+    theme: AppThemeData.lightTheme,
+    textScaler: NO_SCALING,
+    reduceMotion: false,
+    textDirection: 'ltr',
+  };
+}
+
+const BuildContext = createContext<ZelvoBuildContext | undefined>(undefined);
+
+/** The build context of the calling view. */
+export function useBuildContext(): ZelvoBuildContext {
+  return useContext(BuildContext) ?? defaultBuildContext();
+}
+
+let rootContext: ZelvoBuildContext | undefined;
+let screenWidth = 0;
+
+/** The context the app root installed last; for code that runs outside a view. */
+export function rootBuildContext(): ZelvoBuildContext {
+  return rootContext ?? defaultBuildContext();
+}
+
+/** The width of the app's root in logical pixels, as last measured; 0 before the first layout. */
+export function rootScreenWidth(): number {
+  return screenWidth;
+}
+
+/** The app root reports its width after each layout. */
+export function setRootScreenWidth(width: number): void {
+  if (Number.isFinite(width) && width >= 0) screenWidth = width;
+}
+
+/** The custom properties and attributes that carry a context into CSS. */
+export function scopeAttributes(context: ZelvoBuildContext): {
+  'data-theme': string;
+  'data-reduce-motion': 'true' | undefined;
+  dir: TextDirection;
+  style: CSSProperties;
+} {
+  return {
+    'data-theme': context.theme.brightness,
+    'data-reduce-motion': context.reduceMotion ? 'true' : undefined,
+    dir: context.textDirection,
+    style: {
+      ...context.theme.cssVariables,
+      '--zv-text-scale': String(context.textScaler.textScaleFactor),
+    } as CSSProperties,
+  };
+}
+
+interface ScopeProps {
+  readonly theme?: AppTheme;
+  readonly textDirection?: TextDirection;
+  readonly reduceMotion?: boolean;
+  readonly textScaler?: TextScaler;
+  readonly children?: ReactNode;
+}
+
+function useMergedContext(props: ScopeProps): ZelvoBuildContext {
+  const parent = useBuildContext();
+  const { theme, textDirection, reduceMotion, textScaler } = props;
+  return useMemo(
+    () => ({
+      theme: theme ?? parent.theme,
+      textDirection: textDirection ?? parent.textDirection,
+      reduceMotion: reduceMotion ?? parent.reduceMotion,
+      textScaler: textScaler ?? parent.textScaler,
+    }),
+    [parent, theme, textDirection, reduceMotion, textScaler],
+  );
+}
+
+/** Installs the context for its subtree without drawing anything; the root element carries the CSS itself. */
+export function BuildContextProvider({ root = false, ...props }: ScopeProps & { readonly root?: boolean }) {
+  const context = useMergedContext(props);
+  useLayoutEffect(() => {
+    if (root) rootContext = context;
+  }, [root, context]);
+  return <BuildContext.Provider value={context}>{props.children}</BuildContext.Provider>;
+}
+
+/**
+ * Installs a theme (and optionally a direction) over its subtree: views read it from the context and CSS
+ * from the custom properties of a layout-neutral wrapper.
+ */
+export function ZelvoScope({ className, ...props }: ScopeProps & { readonly className?: string }) {
+  const context = useMergedContext(props);
+  return (
+    <BuildContext.Provider value={context}>
+      <div className={className ? `zv-scope ${className}` : 'zv-scope'} {...scopeAttributes(context)}>
+        {props.children}
+      </div>
+    </BuildContext.Provider>
+  );
+}

@@ -1,0 +1,261 @@
+/**
+ * The design system's icons. Each member of `ZelvoIcons` is drawn from the open-licensed Lucide set and
+ * is itself a view; `ZelvoIcon` also draws any other SVG asset, tinted, with a fallback glyph.
+ */
+import { useEffect, useState, type ComponentType, type CSSProperties } from 'react';
+import {
+  Ban,
+  Bell,
+  Bookmark,
+  Camera,
+  CameraOff,
+  Check,
+  ChevronLeft,
+  Circle,
+  CircleStop,
+  Clapperboard,
+  Coins,
+  Compass,
+  Copy,
+  Crown,
+  Download,
+  Ellipsis,
+  Eye,
+  FerrisWheel,
+  Flag,
+  Gem,
+  Gift,
+  HandCoins,
+  Heart,
+  HeartHandshake,
+  House,
+  Link,
+  ListChecks,
+  Lock,
+  MessageCircle,
+  MessageSquare,
+  Mic,
+  MicOff,
+  MicVocal,
+  Music,
+  PartyPopper,
+  Pause,
+  Pencil,
+  Phone,
+  Play,
+  QrCode,
+  Radio,
+  Search,
+  Settings,
+  Share2,
+  ShoppingBag,
+  SlidersHorizontal,
+  SmilePlus,
+  Sparkles,
+  SquarePlus,
+  SwitchCamera,
+  Swords,
+  Trash2,
+  TriangleAlert,
+  Trophy,
+  Tv,
+  Upload,
+  User,
+  UserPlus,
+  Users,
+  UsersRound,
+  Video,
+  Wallet,
+  WifiOff,
+  X,
+  Zap,
+} from 'lucide-react';
+import { argbToCss, type Argb } from './colors';
+
+/** A glyph of the icon library. */
+export type Glyph = ComponentType<{ size?: number | string; color?: string; strokeWidth?: number }>;
+
+/** The members in index order, with the glyph that draws each. */
+const MEMBERS = [
+  ['wallet', Wallet],
+  ['setting', Settings],
+  ['bell', Bell],
+  ['close', X],
+  ['search', Search],
+  ['more', Ellipsis],
+  ['back', ChevronLeft],
+  ['share', Share2],
+  ['gift', Gift],
+  ['mic', Mic],
+  ['micOff', MicOff],
+  ['camera', Camera],
+  ['cameraOff', CameraOff],
+  ['phone', Phone],
+  ['video', Video],
+  ['lock', Lock],
+  ['crown', Crown],
+  ['coin', Coins],
+  ['heart', Heart],
+  ['comment', MessageCircle],
+  ['bookmark', Bookmark],
+  ['live', Radio],
+  ['pk', Swords],
+  ['guests', Users],
+  ['beauty', Sparkles],
+  ['flip', SwitchCamera],
+  ['music', Music],
+  ['follow', UserPlus],
+  ['stop', CircleStop],
+  ['viewers', Eye],
+  ['bag', ShoppingBag],
+  ['ranking', Trophy],
+  ['events', PartyPopper],
+  ['tasks', ListChecks],
+  ['fans', HeartHandshake],
+  ['vip', Gem],
+  ['family', UsersRound],
+  ['earn', HandCoins],
+  ['creator', Clapperboard],
+  ['post', SquarePlus],
+  ['edit', Pencil],
+  ['delete', Trash2],
+  ['report', Flag],
+  ['block', Ban],
+  ['qr', QrCode],
+  ['filter', SlidersHorizontal],
+  ['flash', Zap],
+  ['download', Download],
+  ['upload', Upload],
+  ['play', Play],
+  ['pause', Pause],
+  ['check', Check],
+  ['alert', TriangleAlert],
+  ['noInternet', WifiOff],
+  ['link', Link],
+  ['copy', Copy],
+  ['home', House],
+  ['profile', User],
+  ['message', MessageSquare],
+  ['navLive', Tv],
+  ['reactions', SmilePlus],
+  ['cohost', MicVocal],
+  ['wheel', FerrisWheel],
+  ['explore', Compass],
+] as const satisfies readonly (readonly [string, Glyph])[];
+
+export type ZelvoIconName = (typeof MEMBERS)[number][0];
+
+/** Glyphs that point along the reading direction and turn around in right-to-left layouts. */
+const MIRRORED: ReadonlySet<ZelvoIconName> = new Set<ZelvoIconName>(['back']);
+
+/** "micOff" is "assets/icons/zelvo_ui/ic_mic_off.svg". */
+export function zelvoIconAssetPath(name: ZelvoIconName): string {
+  return `assets/icons/zelvo_ui/ic_${name.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`)}.svg`;
+}
+
+export type IconColor = Argb | string;
+
+function colorCss(color: IconColor | undefined): string {
+  if (color === undefined) return 'currentColor';
+  return typeof color === 'number' ? argbToCss(color) : color;
+}
+
+export interface ZelvoIconViewProps {
+  readonly size?: number;
+  /** Paints every drawn pixel; the text colour when absent. */
+  readonly color?: IconColor;
+  /** The text alternative; without one the icon is decorative and hidden from assistive technology. */
+  readonly label?: string;
+  readonly className?: string;
+}
+
+/** A member of `ZelvoIcons`: a view with its name, index and nominal asset file. */
+export interface ZelvoIconMember {
+  (props: ZelvoIconViewProps): React.JSX.Element;
+  readonly iconName: ZelvoIconName;
+  readonly index: number;
+  readonly assetPath: string;
+  readonly glyph: Glyph;
+  readonly mirrorInRtl: boolean;
+}
+
+function member(name: ZelvoIconName, index: number, glyph: Glyph): ZelvoIconMember {
+  const view = (props: ZelvoIconViewProps) => <ZelvoIcon icon={view as ZelvoIconMember} {...props} />;
+  return Object.assign(view, {
+    iconName: name,
+    index,
+    assetPath: zelvoIconAssetPath(name),
+    glyph,
+    mirrorInRtl: MIRRORED.has(name),
+  });
+}
+
+export const ZelvoIcons = Object.freeze(
+  Object.fromEntries(MEMBERS.map(([name, glyph], index) => [name, member(name, index, glyph)])),
+) as Readonly<Record<ZelvoIconName, ZelvoIconMember>>;
+
+/** The members in index order. */
+export const ZELVO_ICON_VALUES: readonly ZelvoIconMember[] = MEMBERS.map(([name]) => ZelvoIcons[name]);
+
+export interface ZelvoIconProps extends ZelvoIconViewProps {
+  readonly icon?: ZelvoIconMember;
+  /** Another SVG asset, used when `icon` is absent. */
+  readonly assetPath?: string;
+  /** Shown while the asset loads or when it cannot be drawn; an outlined circle when absent. */
+  readonly fallbackIcon?: Glyph;
+}
+
+type AssetState = 'loading' | 'ready' | 'failed';
+
+// Asset icons recur in lists: once a file is known good or bad it is not probed again.
+const assetStates = new Map<string, Exclude<AssetState, 'loading'>>();
+
+function accessibility(label: string | undefined) {
+  return label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true as const };
+}
+
+export function ZelvoIcon({ icon, assetPath, size = 24, color, label, fallbackIcon, className }: ZelvoIconProps) {
+  const path = icon ? undefined : assetPath;
+  const [state, setState] = useState<AssetState>(() => (path ? (assetStates.get(path) ?? 'loading') : 'ready'));
+  useEffect(() => {
+    if (path) setState(assetStates.get(path) ?? 'loading');
+  }, [path]);
+
+  const classes = ['zv-icon', icon?.mirrorInRtl ? 'zv-icon--mirror' : '', className ?? ''].filter(Boolean).join(' ');
+  const box: CSSProperties = { width: size, height: size, color: colorCss(color) };
+
+  if (icon) {
+    const Drawn = icon.glyph;
+    return (
+      <span className={classes} style={box} data-icon={icon.iconName} {...accessibility(label)}>
+        <Drawn size={size} color="currentColor" />
+      </span>
+    );
+  }
+
+  if (!path) throw new Error('ZelvoIcon needs an icon or an asset path');
+  const Fallback = fallbackIcon ?? Circle;
+  const settle = (next: Exclude<AssetState, 'loading'>) => {
+    assetStates.set(path, next);
+    setState(next);
+  };
+  return (
+    <span className={classes} style={box} data-asset={path} data-state={state} {...accessibility(label)}>
+      {state === 'ready' ? (
+        <span
+          className="zv-icon__mask"
+          style={{
+            maskImage: `url("${path}")`,
+            WebkitMaskImage: `url("${path}")`,
+            backgroundColor: 'currentColor',
+          }}
+        />
+      ) : (
+        <Fallback size={size} color="currentColor" />
+      )}
+      {state === 'loading' ? (
+        <img className="zv-icon__probe" src={path} alt="" onLoad={() => settle('ready')} onError={() => settle('failed')} />
+      ) : null}
+    </span>
+  );
+}

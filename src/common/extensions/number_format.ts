@@ -1,0 +1,79 @@
+/** Compact counts of coins and viewers, written the en-US way in every app language. */
+import { SessionManager } from '@/common/manager/session_manager';
+import { UserLevel } from '@/model/general/setting_records';
+
+const SUFFIXES = ['', 'K', 'M', 'B', 'T'] as const;
+
+// Three significant digits, trailing zeros dropped; whole numbers of 1000 and more stay whole.
+function threeSignificant(value: number): string {
+  if (value >= 1000) return String(Math.round(value));
+  return String(Number(value.toPrecision(3)));
+}
+
+/** 999 → "999", 1234 → "1.23K", 1500 → "1.5K", 999999 → "1M", 2500000 → "2.5M". */
+export function numberFormat(value: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  const sign = value < 0 ? '-' : '';
+  let magnitude = Math.abs(value);
+  if (magnitude < 1000 && Number.isInteger(magnitude)) return `${sign}${magnitude}`;
+  let tier = 0;
+  while (tier < SUFFIXES.length - 1 && magnitude >= 1000) {
+    magnitude /= 1000;
+    tier += 1;
+  }
+  let text = threeSignificant(magnitude);
+  // Rounding can reach the next step: 999999 is 1M, not 1000K.
+  if (Number(text) >= 1000 && tier < SUFFIXES.length - 1) {
+    tier += 1;
+    text = threeSignificant(Number(text) / 1000);
+  }
+  return `${sign}${text}${SUFFIXES[tier]}`;
+}
+
+/** The settings' currency symbol ("$" when unset) directly followed by the compact amount. */
+export function currencyFormat(value: number): string {
+  return `${SessionManager.instance.getCurrency()}${numberFormat(value)}`;
+}
+
+/** The time from `epochMs` to now as "2h 5m 30s"; parts that are zero are left out. */
+export function elapsedTimeFromEpoch(epochMs: number, nowMs: number = Date.now()): string {
+  const diff = nowMs - epochMs;
+  const hours = Math.trunc(diff / 3_600_000);
+  const minutes = euclideanMod(Math.trunc(diff / 60_000), 60);
+  const seconds = euclideanMod(Math.trunc(diff / 1000), 60);
+  let text = '';
+  if (hours >= 1) text += `${hours}h `;
+  if (minutes > 0) text += `${minutes}m `;
+  if (seconds >= 1) text += `${seconds}s`;
+  return text;
+}
+
+function euclideanMod(value: number, modulus: number): number {
+  const rest = value % modulus;
+  // `+ 0` turns the -0 of a negative whole multiple into 0.
+  return (rest < 0 ? rest + modulus : rest) + 0;
+}
+
+/** The fields of a settings level row that the level rule reads. */
+export interface LevelThreshold {
+  readonly coinsCollection: number;
+}
+
+/**
+ * The level reached with `totalCoins`: the highest threshold at most the total, else the lowest
+ * level; `fallback` when there are no levels.
+ */
+export function levelByTotalCoins<L extends LevelThreshold>(
+  totalCoins: number,
+  levels: readonly L[] | null | undefined,
+  fallback: L,
+): L {
+  if (!levels || levels.length === 0) return fallback;
+  const highestFirst = [...levels].sort((a, b) => b.coinsCollection - a.coinsCollection);
+  return highestFirst.find((level) => level.coinsCollection <= totalCoins) ?? highestFirst.at(-1)!;
+}
+
+/** The level of the settings' level list that `totalCoins` reaches; an empty level without settings. */
+export function getUserLevelByTotalCoins(totalCoins: number): UserLevel {
+  return levelByTotalCoins(totalCoins, SessionManager.instance.getSettings()?.userLevels, new UserLevel());
+}

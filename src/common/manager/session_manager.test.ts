@@ -1,0 +1,357 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { CONTAINER_SESSION, type JsonValue } from '@/platform/key_value';
+import { standinPlatform } from '@/platform/standin';
+import { Loggers } from '@/common/diagnostics/loggers';
+import { Registry } from '@/common/registry/registry';
+import { User } from '@/model/user_model/user_model';
+import { Token } from '@/model/user_model/token_model';
+import { Setting } from '@/model/general/setting';
+import { SessionManager } from './session_manager';
+import { FirebaseAuthException, SessionAuth, type FirebaseAuthSession } from './session_auth';
+import { SessionLogoutCoordinator } from './session_logout_coordinator';
+
+const BEARER = 'bearer-7f3a9c1e5d';
+
+async function startSession(seed: Record<string, JsonValue> = {}, secure: Record<string, string> = {}) {
+  const p = standinPlatform();
+  p.keyValue.seed(CONTAINER_SESSION, seed);
+  for (const [key, value] of Object.entries(secure)) p.secureStore.seed(key, value);
+  const session = SessionManager.instance;
+  await session.init();
+  return { session, p };
+}
+
+/** What reached the pretend disk of "varnel", after every pending write. */
+async function disk(): Promise<Record<string, JsonValue>> {
+  const p = standinPlatform();
+  await p.keyValue.opened(CONTAINER_SESSION)?.flush();
+  return p.keyValue.stored(CONTAINER_SESSION);
+}
+
+function everyLogLine(): string {
+  const p = standinPlatform();
+  return [...p.devLog.lines(), Loggers.memoryLogs()].join('\n');
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  Loggers.resetForTests();
+  SessionLogoutCoordinator.resetForTests();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  SessionAuth.install({});
+});
+
+describe('storage layout', () => {
+  test('sign-in keeps the bearer in the secure store only; the plain store gets ids, user and flag', async () => {
+    const { session, p } = await startSession();
+    const user = User.fromJson({ id: 7, fullname: 'Ann', token: { user_id: 7, auth_token: BEARER, id: 3 } });
+    session.setUser(user);
+    await session.setAuthToken(Token.fromJson({ user_id: 7, auth_token: ` ${BEARER} `, id: 3 }));
+    session.setLogin(true);
+
+    const stored = await disk();
+    expect(stored['isLogin']).toBe(true);
+    expect(stored['authToken']).toEqual({ user_id: 7, id: 3 });
+    expect(stored['user']).toMatchObject({ id: 7, fullname: 'Ann', stories: null });
+    expect(stored['user']).not.toHaveProperty('token');
+    expect(JSON.stringify(stored)).not.toContain(BEARER);
+    expect(p.secureStore.snapshot()).toEqual({ secure_auth_token: BEARER });
+    expect(session.getAuthToken()).toBe(BEARER);
+    expect(session.getUser()?.token).toBeNull();
+  });
+
+  test('settings: credentials go to memory and "secure_setting_credentials", never the plain store', async () => {
+    const { session, p } = await startSession();
+    const setting = Setting.fromJson({
+      currency: '€',
+      zego_app_sign: 'sign-0123456789',
+      giphy_key: 'giphy-abcdef',
+      live_dummy_show: 1,
+      dummyLives: [
+        { id: 1, title: 'a' },
+        { id: 2, title: 'b' },
+      ],
+    });
+    session.setSettings(setting);
+    await vi.runAllTimersAsync();
+
+    const plain = JSON.stringify(await disk());
+    expect(plain).not.toContain('sign-0123456789');
+    expect(plain).not.toContain('giphy-abcdef');
+    expect(plain).not.toContain('zego_app_sign');
+    expect(JSON.parse(p.secureStore.snapshot()['secure_setting_credentials'] ?? '{}')).toMatchObject({
+      zego_app_sign: 'sign-0123456789',
+      giphy_key: 'giphy-abcdef',
+    });
+
+    const read = session.getSettings();
+    expect(read?.zegoAppSign).toBe('sign-0123456789');
+    expect(read?.liveDummyShow).toBe(0);
+    expect(read?.dummyLives).toEqual([]);
+    expect(setting.liveDummyShow).toBe(0);
+    expect(session.getCurrency()).toBe('€');
+    expect(everyLogLine()).not.toContain('sign-0123456789');
+  });
+
+  test('after a restart the credentials come back through init, and are absent before it', async () => {
+    const first = await startSession();
+    first.session.setSettings(Setting.fromJson({ zego_app_sign: 'sign-0123456789', app_name: 'Z' }));
+    await vi.runAllTimersAsync();
+    await disk();
+
+    // A restart: the containers are read again from disk and the process starts without instances.
+    first.p.keyValue.restart();
+    Registry.clearAllForTests();
+    await first.p.keyValue.open(CONTAINER_SESSION);
+    const restarted = SessionManager.instance;
+    expect(restarted.getSettings()?.zegoAppSign).toBeNull();
+    await restarted.init();
+    expect(restarted.getSettings()).toMatchObject({ zegoAppSign: 'sign-0123456789', appName: 'Z' });
+  });
+
+  test('the logout clears the session keys and keeps the device-wide ones', async () => {
+    const kept = {
+      setting: { currency: '$' },
+      language: 'en',
+      language_chosen_by_user: true,
+      is_language_screen_select: true,
+      ui_sounds_enabled: false,
+      rememberedEmail: 'ann@example.com',
+      pending_referrer_id: 5,
+      pending_live_room_id: '12',
+      pending_share_key: 'post',
+      pending_share_value: 9,
+    };
+    const cleared = {
+      isLogin: true,
+      user: { id: 7 },
+      authToken: { user_id: 7, id: null },
+      notify_count: 4,
+      last_read_activity_notification_id: 33,
+      activity_notifications_cache_v1: { items: [] },
+      fallback_lang: 'en',
+      lang: 'en',
+    };
+    const { session, p } = await startSession(
+      { ...kept, ...cleared },
+      { secure_auth_token: BEARER, secure_remembered_email: 'ann@example.com' },
+    );
+    await session.hydrateAuthTokenFromSecureStorage();
+
+    await session.clearSomeKey();
+
+    expect(await disk()).toEqual(kept);
+    expect(p.secureStore.snapshot()).toEqual({ secure_remembered_email: 'ann@example.com' });
+    expect(session.getAuthToken()).toBe('');
+    expect(session.sessionEpoch).toBe(1);
+  });
+});
+
+describe('bearer token', () => {
+  test('an empty token clears the bearer and also deletes the previous secure copy', async () => {
+    const { session, p } = await startSession(
+      { isLogin: true },
+      { secure_auth_token: 'previous-user-token' },
+    );
+    await session.hydrateAuthTokenFromSecureStorage();
+    expect(session.getAuthToken()).toBe('previous-user-token');
+
+    await session.setAuthToken(Token.fromJson({ user_id: 8, auth_token: '   ' }));
+
+    expect(session.getAuthToken()).toBe('');
+    expect(p.secureStore.snapshot()).toEqual({});
+    await session.hydrateAuthTokenFromSecureStorage();
+    expect(session.getAuthToken()).toBe('');
+  });
+
+  test('hydration migrates a legacy token out of the plain store', async () => {
+    const { session, p } = await startSession({
+      isLogin: true,
+      user: { id: 7 },
+      authToken: { user_id: 7, auth_token: `  ${BEARER} `, id: 1 },
+    });
+    await session.hydrateAuthTokenFromSecureStorage();
+
+    expect(session.getAuthToken()).toBe(BEARER);
+    expect(p.secureStore.snapshot()).toEqual({ secure_auth_token: BEARER });
+    expect((await disk())['authToken']).toEqual({ user_id: 7 });
+  });
+
+  test.each([
+    ['a bare legacy token text', BEARER],
+    ['a full legacy token object', { auth_token: BEARER, user_id: 7 }],
+  ])('a failed migration of %s keeps the stores and logs no token', async (_name, legacy) => {
+    const { session, p } = await startSession({ isLogin: true, authToken: legacy });
+    p.secureStore.failOn('write', 'write_failed');
+    await session.hydrateAuthTokenFromSecureStorage();
+
+    expect(session.getAuthToken()).toBe('');
+    expect((await disk())['authToken']).toEqual(legacy);
+    const logs = everyLogLine();
+    expect(logs).toContain('[Session] legacy token migrate failed: ');
+    expect(logs).not.toContain(BEARER);
+  });
+
+  test('a failed secure read deletes the corrupt copy and says so with the platform code', async () => {
+    const { session, p } = await startSession({ isLogin: true }, { secure_auth_token: BEARER });
+    p.secureStore.failOn('read', 'decrypt_failed');
+    await session.hydrateAuthTokenFromSecureStorage();
+
+    expect(session.getAuthToken()).toBe('');
+    expect(p.secureStore.snapshot()).toEqual({});
+    expect(p.devLog.messages('WARN')).toContain(
+      '[Session] secure storage read failed (decrypt_failed) — clearing corrupt token',
+    );
+  });
+
+  test('hydration does nothing while signed out', async () => {
+    const { session } = await startSession({}, { secure_auth_token: BEARER });
+    await session.hydrateAuthTokenFromSecureStorage();
+    expect(session.getAuthToken()).toBe('');
+  });
+});
+
+describe('user', () => {
+  test('a fresh copy of the same user keeps the profile it lacks; another user replaces it', async () => {
+    const { session } = await startSession({ user: { id: 7, gender: 'f', fullname: 'Ann' } });
+    session.setUser(User.fromJson({ id: 7, coin_wallet: 50 }));
+    expect(session.getUser()).toMatchObject({ id: 7, gender: 'f', coinWallet: 50 });
+
+    session.setUser(User.fromJson({ id: 8 }));
+    expect(session.getUser()).toMatchObject({ id: 8, gender: null });
+    expect(session.getUserID()).toBe(8);
+    expect(session.userRevision).toBe(2);
+  });
+
+  test('patchWalletUser changes the wallet fields and counts revisions; without a user nothing', async () => {
+    const { session } = await startSession();
+    session.patchWalletUser({ coinWallet: 1 });
+    expect(session.getUser()).toBeUndefined();
+    expect(session.userRevision).toBe(0);
+
+    session.setUser(User.fromJson({ id: 7, coin_wallet: 5 }));
+    session.patchWalletUser({ coinWallet: 9 });
+    session.patchWalletUser({ savedMusicIds: '1,2' });
+    expect(session.getUser()).toMatchObject({ coinWallet: 9, savedMusicIds: '1,2' });
+    expect(session.userRevision).toBe(3);
+  });
+
+  test('the observables follow the stored user and unread count', async () => {
+    const { session } = await startSession({ user: { id: 7, is_moderator: 0 }, notify_count: '3' });
+    expect([session.moderatorFlag, session.currentStaffRole, session.notifyCount]).toEqual([0, 'none', 3]);
+
+    session.setUser(User.fromJson({ id: 7, is_moderator: 1, staff_role: '  Admin ' }));
+    session.setNotifyCountAbsolute(-1);
+    expect([session.moderatorFlag, session.currentStaffRole, session.notifyCount]).toEqual([1, 'admin', 0]);
+
+    await session.clearSomeKey();
+    expect([session.moderatorFlag, session.currentStaffRole]).toEqual([0, 'none']);
+  });
+
+  test('with no stored user the id is 0 and there is no bearer', async () => {
+    const { session } = await startSession();
+    expect(session.getUserID()).toBe(0);
+    expect(session.getAuthToken()).toBe('');
+  });
+});
+
+describe('session epoch', () => {
+  test('a result that comes back after a session clear is dropped as stale', async () => {
+    const { session } = await startSession({ isLogin: true });
+    const shown: string[] = [];
+    const load = async (label: string) => {
+      const epoch = session.captureSessionEpoch();
+      await new Promise((resolve) => setTimeout(resolve, 1_000));
+      if (epoch === session.captureSessionEpoch()) shown.push(label);
+    };
+    const before = load('before logout');
+    await vi.advanceTimersByTimeAsync(1_000);
+    await before;
+    const during = load('across logout');
+    await session.clearSomeKey();
+    await vi.advanceTimersByTimeAsync(1_000);
+    await during;
+    expect(shown).toEqual(['before logout']);
+  });
+
+  test('sessionRevoked holds only after a clear of this run and until the next sign-in', async () => {
+    const { session } = await startSession({ isLogin: false });
+    expect(session.sessionRevoked).toBe(false);
+    await session.clearSomeKey();
+    expect(session.sessionRevoked).toBe(true);
+    session.setLogin(true);
+    expect(session.sessionRevoked).toBe(false);
+  });
+
+  test('the epoch is raised even when the secure copy cannot be deleted', async () => {
+    const { session, p } = await startSession({ isLogin: true });
+    p.secureStore.failOn('delete', 'delete_failed');
+    await expect(session.clearSomeKey()).rejects.toThrow('scripted delete failure');
+    expect(session.sessionEpoch).toBe(1);
+    expect(await disk()).toEqual({});
+  });
+
+  test('the login grace window lasts just under a minute', async () => {
+    const { session } = await startSession();
+    expect(session.isInLoginGraceWindow()).toBe(false);
+    session.markFreshLogin();
+    vi.advanceTimersByTime(59_000);
+    expect(session.isInLoginGraceWindow()).toBe(true);
+    vi.advanceTimersByTime(1_000);
+    expect(session.isInLoginGraceWindow()).toBe(false);
+  });
+});
+
+describe('refreshFirebaseSession', () => {
+  function auth(
+    overrides: Partial<FirebaseAuthSession>,
+  ): FirebaseAuthSession & { signOut: ReturnType<typeof vi.fn> } {
+    const signOut = vi.fn(() => Promise.resolve());
+    return { hasCurrentUser: () => true, reloadCurrentUser: () => Promise.resolve(), ...overrides, signOut };
+  }
+
+  test('a reload that hangs past 5 s lets the boot go on', async () => {
+    const { session, p } = await startSession();
+    SessionAuth.install({ firebase: auth({ reloadCurrentUser: () => new Promise(() => {}) }) });
+    const result = session.refreshFirebaseSession();
+    await vi.advanceTimersByTimeAsync(5_000);
+    await expect(result).resolves.toBe(true);
+    expect(p.devLog.messages('WARN')).toContain(
+      '[Session.refreshFirebase] bootId=unset TIMEOUT 5s — continuing boot',
+    );
+  });
+
+  test('a user lost on reload with an API session only signs out of Firebase', async () => {
+    const { session } = await startSession({ isLogin: true }, { secure_auth_token: BEARER });
+    await session.hydrateAuthTokenFromSecureStorage();
+    let present = true;
+    const firebase = auth({
+      hasCurrentUser: () => present,
+      reloadCurrentUser: () => {
+        present = false;
+        return Promise.resolve();
+      },
+    });
+    SessionAuth.install({ firebase });
+    await expect(session.refreshFirebaseSession()).resolves.toBe(true);
+    expect(firebase.signOut).toHaveBeenCalledOnce();
+    expect(session.isLogin()).toBe(true);
+  });
+
+  test('requires-recent-login without an API session clears the session without navigating', async () => {
+    const { session } = await startSession();
+    const firebase = auth({
+      reloadCurrentUser: () => Promise.reject(new FirebaseAuthException('requires-recent-login', 'stale')),
+    });
+    SessionAuth.install({ firebase });
+    const clear = vi.spyOn(SessionLogoutCoordinator, 'clearSessionAndGoLogin').mockResolvedValue();
+    await expect(session.refreshFirebaseSession()).resolves.toBe(false);
+    expect(clear).toHaveBeenCalledWith('firebaseRequiresRecentLogin', {
+      detail: 'requires_recent_login_no_api_session',
+      navigateToLogin: false,
+    });
+  });
+});

@@ -1,0 +1,22 @@
+/** Tiered pictures of the wealth and family screens, chosen by tier or rank. */
+
+const HALVIX = 'assets/images/halvix_style/';
+
+function clamp(value: number, min: number, max: number): number {
+  const whole = Number.isFinite(value) ? Math.trunc(value) : min;
+  return Math.min(max, Math.max(min, whole));
+}
+
+export const AssetRes = {
+  /** Tier index 0..6; the files count from 1. */
+  halvixWealthCrystalForTierIndex: (tier: number): string =>
+    `${HALVIX}wealth/crystal_s${clamp(tier, 0, 6) + 1}.png`,
+  halvixWealthShieldForTierIndex: (tier: number): string =>
+    `${HALVIX}wealth/shield_s${clamp(tier, 0, 6) + 1}.png`,
+  /** Tier 0..4; these files count from 0. */
+  halvixFamilyShield: (tier: number): string => `${HALVIX}family/shield_t${clamp(tier, 0, 4)}.png`,
+  halvixFamilyMedal: (rank: number): string => `${HALVIX}family/medal_rank${clamp(rank, 1, 2)}.png`,
+  halvixFamilyPodiumFrame: (rank: number): string => `${HALVIX}family/podium_frame_rank${clamp(rank, 1, 3)}.png`,
+  halvixFamilyPodiumPedestalRank: (rank: number): string =>
+    `${HALVIX}family/podium_pedestal_rank${clamp(rank, 1, 3)}.png`,
+} as const;
