@@ -1,5 +1,13 @@
 /** The root application: themes, locale, the route stack and the frame around every route. */
-import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+import {
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { observer } from 'mobx-react-lite';
 import { platform } from '@/platform/platform';
 import { Registry } from '@/common/registry/registry';
@@ -133,7 +141,8 @@ const SnackBarView = observer(function SnackBarView() {
   if (!snack) return null;
   return (
     <div className="zv-snackbar" role="status" key={snack.id}>
-      {snack.text}
+      {snack.title ? <strong className="zv-snackbar__title">{snack.title}</strong> : null}
+      <span>{snack.text}</span>
     </div>
   );
 });

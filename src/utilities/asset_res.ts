@@ -16,7 +16,8 @@ export const AssetRes = {
   /** Tier 0..4; these files count from 0. */
   halvixFamilyShield: (tier: number): string => `${HALVIX}family/shield_t${clamp(tier, 0, 4)}.png`,
   halvixFamilyMedal: (rank: number): string => `${HALVIX}family/medal_rank${clamp(rank, 1, 2)}.png`,
-  halvixFamilyPodiumFrame: (rank: number): string => `${HALVIX}family/podium_frame_rank${clamp(rank, 1, 3)}.png`,
+  halvixFamilyPodiumFrame: (rank: number): string =>
+    `${HALVIX}family/podium_frame_rank${clamp(rank, 1, 3)}.png`,
   halvixFamilyPodiumPedestalRank: (rank: number): string =>
     `${HALVIX}family/podium_pedestal_rank${clamp(rank, 1, 3)}.png`,
 } as const;

@@ -26,7 +26,11 @@ interface Opaque {
 }
 
 export const TextStyleCustom = {
-  outFitLight300({ color, size = DEFAULT_SIZE, opacity = 1 }: WithOpacity & { readonly color: Argb }): TextStyle {
+  outFitLight300({
+    color,
+    size = DEFAULT_SIZE,
+    opacity = 1,
+  }: WithOpacity & { readonly color: Argb }): TextStyle {
     return style('Light', size, withAlpha(color, opacity));
   },
   outFitRegular400({ color, size = DEFAULT_SIZE, opacity = 1 }: WithOpacity = {}): TextStyle {

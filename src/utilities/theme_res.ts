@@ -10,15 +10,18 @@ const isDark = (context: Context): boolean => context.theme.colorScheme.brightne
 export const textDarkGrey = (context: Context): Argb =>
   context.theme.textTheme.titleMedium?.color ?? (isDark(context) ? 0xffffffff : 0xff454545);
 
-export const textLightGrey = (context: Context): Argb => context.theme.textTheme.titleSmall?.color ?? 0xff8b8b8b;
+export const textLightGrey = (context: Context): Argb =>
+  context.theme.textTheme.titleSmall?.color ?? 0xff8b8b8b;
 
-export const disableGrey = (context: Context): Argb => context.theme.textTheme.labelLarge?.color ?? 0xffc8c8c8;
+export const disableGrey = (context: Context): Argb =>
+  context.theme.textTheme.labelLarge?.color ?? 0xffc8c8c8;
 
 export const bgGrey = (context: Context): Argb => context.theme.dividerColor;
 
 export const bgMediumGrey = (context: Context): Argb => context.theme.cardColor;
 
-export const bgLightGrey = (context: Context): Argb => context.theme.appBarTheme?.backgroundColor ?? 0xfff9f9f9;
+export const bgLightGrey = (context: Context): Argb =>
+  context.theme.appBarTheme?.backgroundColor ?? 0xfff9f9f9;
 
 export const themeColor = (context: Context): Argb => context.theme.canvasColor;
 

@@ -68,6 +68,15 @@ export class BaseController {
     });
   }
 
+  /** A snack bar with a title, both texts translation keys as they stand; dropped while another shows. */
+  showNoticeSnackBar(title: string, text: string, seconds: number): void {
+    if (snackBarHost.isShowing) return;
+    platform().frames.addPostFrameCallback(() => {
+      if (snackBarHost.isShowing || !snackBarHost.attached) return;
+      snackBarHost.show(tr(text), seconds, tr(title));
+    });
+  }
+
   stopSnackBar(): void {
     if (snackBarHost.isShowing) snackBarHost.close();
   }

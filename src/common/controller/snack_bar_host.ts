@@ -2,6 +2,7 @@
 import { makeAutoObservable } from 'mobx';
 
 export interface SnackBarState {
+  title?: string;
   text: string;
   seconds: number;
   id: number;
@@ -26,9 +27,9 @@ export class SnackBarHost {
     this.attached = attached;
   }
 
-  show(text: string, seconds: number): void {
+  show(text: string, seconds: number, title?: string): void {
     if (this.current) return;
-    this.current = { text, seconds, id: this.nextId++ };
+    this.current = { text, seconds, id: this.nextId++, ...(title ? { title } : {}) };
     this.timer = setTimeout(() => this.close(), seconds * 1000);
   }
 

@@ -2,7 +2,14 @@
  * What a view knows of where it is drawn: the theme, the text scale, the reduce-motion request and the
  * reading direction. The app root installs it; a subtree can install another theme or direction.
  */
-import { createContext, useContext, useLayoutEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { AppThemeData, type AppTheme } from '@/common/theme/app_theme_data';
 
 export type TextDirection = 'ltr' | 'rtl';
@@ -21,14 +28,16 @@ export interface ZelvoBuildContext {
   readonly textDirection: TextDirection;
 }
 
+let outsideEveryScope: ZelvoBuildContext | undefined;
+
 /** The context of a view outside every scope: light theme, no scaling, motion on, left to right. */
 export function defaultBuildContext(): ZelvoBuildContext {
-  return {
+  return (outsideEveryScope ??= {
     theme: AppThemeData.lightTheme,
     textScaler: NO_SCALING,
     reduceMotion: false,
     textDirection: 'ltr',
-  };
+  });
 }
 
 const BuildContext = createContext<ZelvoBuildContext | undefined>(undefined);

@@ -28,8 +28,16 @@ export const ZelvoElevation = {
   goldGlowStrong: ({ alpha = 0.45, blur = 20 }: { alpha?: number; blur?: number } = {}): BoxShadow[] => [
     shadow(GOLD, alpha, 0, blur, 1),
   ],
-  stickerFloat: (): BoxShadow[] => [shadow(PURPLE, 0.28, 7, 18), shadow(PURPLE, 0.12, 2, 8), shadow(BLACK, 0.05, 1, 4)],
-  gameCard: (): BoxShadow[] => [shadow(PURPLE, 0.12, 10, 28), shadow(PURPLE, 0.06, 4, 12), shadow(BLACK, 0.04, 2, 6)],
+  stickerFloat: (): BoxShadow[] => [
+    shadow(PURPLE, 0.28, 7, 18),
+    shadow(PURPLE, 0.12, 2, 8),
+    shadow(BLACK, 0.05, 1, 4),
+  ],
+  gameCard: (): BoxShadow[] => [
+    shadow(PURPLE, 0.12, 10, 28),
+    shadow(PURPLE, 0.06, 4, 12),
+    shadow(BLACK, 0.04, 2, 6),
+  ],
 } as const;
 
 /** The layers as a CSS `box-shadow`; CSS draws its first shadow on top, so the order is reversed. */
@@ -37,6 +45,8 @@ export function boxShadowCss(layers: readonly BoxShadow[]): string {
   if (layers.length === 0) return 'none';
   return [...layers]
     .reverse()
-    .map((s) => `${s.offset.dx}px ${s.offset.dy}px ${s.blurRadius}px ${s.spreadRadius}px ${argbToCss(s.color)}`)
+    .map(
+      (s) => `${s.offset.dx}px ${s.offset.dy}px ${s.blurRadius}px ${s.spreadRadius}px ${argbToCss(s.color)}`,
+    )
     .join(', ');
 }

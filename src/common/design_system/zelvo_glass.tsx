@@ -91,7 +91,13 @@ export function ZelvoGlass(props: ZelvoGlassProps) {
 /** The navigation bar's glass: the content on a fill of `color` at 0.4176. */
 ZelvoGlass.navBar = function NavBarGlass({ children, color }: { children?: ReactNode; color: Argb }) {
   return (
-    <ZelvoGlass radius={24} borderRadius={circularCorners(24)} blurSigma={8} tintOpacity={0.1} borderOpacity={0.14}>
+    <ZelvoGlass
+      radius={24}
+      borderRadius={circularCorners(24)}
+      blurSigma={8}
+      tintOpacity={0.1}
+      borderOpacity={0.14}
+    >
       <div className="zv-glass__fill" style={{ background: argbToCss(withAlpha(color, 0.4176)) }}>
         {children}
       </div>

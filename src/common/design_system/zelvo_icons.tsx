@@ -2,7 +2,7 @@
  * The design system's icons. Each member of `ZelvoIcons` is drawn from the open-licensed Lucide set and
  * is itself a view; `ZelvoIcon` also draws any other SVG asset, tinted, with a fallback glyph.
  */
-import { useEffect, useState, type ComponentType, type CSSProperties } from 'react';
+import { useState, type ComponentType, type CSSProperties } from 'react';
 import {
   Ban,
   Bell,
@@ -214,14 +214,23 @@ function accessibility(label: string | undefined) {
   return label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true as const };
 }
 
-export function ZelvoIcon({ icon, assetPath, size = 24, color, label, fallbackIcon, className }: ZelvoIconProps) {
+export function ZelvoIcon({
+  icon,
+  assetPath,
+  size = 24,
+  color,
+  label,
+  fallbackIcon,
+  className,
+}: ZelvoIconProps) {
   const path = icon ? undefined : assetPath;
-  const [state, setState] = useState<AssetState>(() => (path ? (assetStates.get(path) ?? 'loading') : 'ready'));
-  useEffect(() => {
-    if (path) setState(assetStates.get(path) ?? 'loading');
-  }, [path]);
+  // The state lives in the shared map; this only redraws once the probe settles.
+  const [, redraw] = useState(0);
+  const state: AssetState = path ? (assetStates.get(path) ?? 'loading') : 'ready';
 
-  const classes = ['zv-icon', icon?.mirrorInRtl ? 'zv-icon--mirror' : '', className ?? ''].filter(Boolean).join(' ');
+  const classes = ['zv-icon', icon?.mirrorInRtl ? 'zv-icon--mirror' : '', className ?? '']
+    .filter(Boolean)
+    .join(' ');
   const box: CSSProperties = { width: size, height: size, color: colorCss(color) };
 
   if (icon) {
@@ -237,7 +246,7 @@ export function ZelvoIcon({ icon, assetPath, size = 24, color, label, fallbackIc
   const Fallback = fallbackIcon ?? Circle;
   const settle = (next: Exclude<AssetState, 'loading'>) => {
     assetStates.set(path, next);
-    setState(next);
+    redraw((n) => n + 1);
   };
   return (
     <span className={classes} style={box} data-asset={path} data-state={state} {...accessibility(label)}>
@@ -254,7 +263,13 @@ export function ZelvoIcon({ icon, assetPath, size = 24, color, label, fallbackIc
         <Fallback size={size} color="currentColor" />
       )}
       {state === 'loading' ? (
-        <img className="zv-icon__probe" src={path} alt="" onLoad={() => settle('ready')} onError={() => settle('failed')} />
+        <img
+          className="zv-icon__probe"
+          src={path}
+          alt=""
+          onLoad={() => settle('ready')}
+          onError={() => settle('failed')}
+        />
       ) : null}
     </span>
   );

@@ -17,7 +17,12 @@ import type { ZelvoBuildContext } from './build_context';
 
 type MotionContext = Pick<ZelvoBuildContext, 'reduceMotion' | 'textDirection'>;
 
-function animated(kind: string, child: ReactNode, style: Record<string, string>, className?: string): ReactElement {
+function animated(
+  kind: string,
+  child: ReactNode,
+  style: Record<string, string>,
+  className?: string,
+): ReactElement {
   return (
     <div
       className={className ? `zv-motion zv-motion--${kind} ${className}` : `zv-motion zv-motion--${kind}`}
@@ -40,7 +45,11 @@ export const ZelvoMotion = {
     });
   },
 
-  scaleIn(child: ReactNode, context: MotionContext, options: { begin?: number; className?: string } = {}): ReactNode {
+  scaleIn(
+    child: ReactNode,
+    context: MotionContext,
+    options: { begin?: number; className?: string } = {},
+  ): ReactNode {
     if (AppMotion.reduceMotion(context)) return child;
     const { begin, durationMs, curve } = MotionTokens.scaleIn;
     return animated(
@@ -55,7 +64,11 @@ export const ZelvoMotion = {
     );
   },
 
-  fadeIn(child: ReactNode, context: MotionContext, options: { duration?: number; className?: string } = {}): ReactNode {
+  fadeIn(
+    child: ReactNode,
+    context: MotionContext,
+    options: { duration?: number; className?: string } = {},
+  ): ReactNode {
     if (AppMotion.reduceMotion(context)) return child;
     const { durationMs, curve } = MotionTokens.fadeIn;
     return animated(

@@ -16,7 +16,12 @@ function weightIndex(weight: FontWeight): number {
 const styleCache = new Map<string, TextStyle>();
 
 /** One style object per family, size, weight and colour: repeated requests cost a key and a lookup. */
-function createTextStyle(color: Argb, fontFamily: FontFamily, fontWeight: FontWeight, fontSize: number): TextStyle {
+function createTextStyle(
+  color: Argb,
+  fontFamily: FontFamily,
+  fontWeight: FontWeight,
+  fontSize: number,
+): TextStyle {
   const key = AppTextStyles.cacheKey(color, fontFamily, fontWeight, fontSize);
   let style = styleCache.get(key);
   if (!style) {
@@ -36,9 +41,17 @@ export const AppTextStyles = {
 
   /** The cache key: the colour is taken before its alpha is replaced. */
   cacheKey(color: Argb, fontFamily: FontFamily, fontWeight: FontWeight, fontSize: number): string {
-    return [fontFamily, sizeKey(fontSize), weightIndex(fontWeight), color >>> 0, '1.0', '0', '0.0', '0.0', '0.0'].join(
-      '_',
-    );
+    return [
+      fontFamily,
+      sizeKey(fontSize),
+      weightIndex(fontWeight),
+      color >>> 0,
+      '1.0',
+      '0',
+      '0.0',
+      '0.0',
+      '0.0',
+    ].join('_');
   },
 
   /** Entries in the cache, for tests and diagnostics. */

@@ -41,3 +41,14 @@ describe('redactLogText', () => {
     expect(redactLogText('plain text')).toBe('plain text');
   });
 });
+
+describe('redactLogText and signed URLs', () => {
+  test('masks a signature and a bearer token wherever a line carries them', () => {
+    const line = redactLogText(
+      'GET https://b.s3.amazonaws.com/a.jpg?X-Amz-Signature=abc123&X-Amz-Date=1 Authorization: Bearer tok.en',
+    );
+    expect(line).not.toContain('abc123');
+    expect(line).not.toContain('tok.en');
+    expect(line).toContain('X-Amz-Date=1');
+  });
+});

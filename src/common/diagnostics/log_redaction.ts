@@ -1,5 +1,6 @@
 /** Keeps personal data and the build's API key out of every diagnostic line. */
 import { buildSettings } from '@/config/build_config';
+import { maskLogSecrets } from './log_secret_masking';
 
 // Shorter values would blank out ordinary words; the real key is much longer.
 const MIN_SECRET_LENGTH = 8;
@@ -72,9 +73,9 @@ function apiKey(): string {
   }
 }
 
-/** The text as it may be written to a log: e-mails masked, the API key's value removed. */
+/** The text as it may be written to a log: e-mails, URL signatures and bearer tokens masked, the API key removed. */
 export function redactLogText(text: string): string {
-  let out = maskEmails(text);
+  let out = maskLogSecrets(maskEmails(text));
   const key = apiKey();
   if (key.length >= MIN_SECRET_LENGTH && out.includes(key)) out = out.split(key).join('[api-key]');
   return out;

@@ -65,6 +65,9 @@ describe('resolvePrimaryAndSubtitleIdentity', () => {
     ['a real name with its handle below', ' Layla Hassan ', true, 'layla.h', 'Layla Hassan', 'layla.h'],
     ['weak name and a blank username', 'guest', true, '  ', 'guest', undefined],
   ])('%s', (_name, displayName, preferHandle, username, primary, subtitle) => {
-    expect(resolvePrimaryAndSubtitleIdentity(displayName, preferHandle, username)).toEqual({ primary, subtitle });
+    expect(resolvePrimaryAndSubtitleIdentity(displayName, preferHandle, username)).toEqual({
+      primary,
+      subtitle,
+    });
   });
 });

@@ -73,6 +73,7 @@ export function resolvePrimaryAndSubtitleIdentity(
     if (handle !== '' && preferHandle) primary = handle;
     else if (primary === '') primary = handle !== '' ? handle : EM_DASH;
   }
-  const subtitle = handle !== '' && handle.toLowerCase() !== primary.trim().toLowerCase() ? handle : undefined;
+  const subtitle =
+    handle !== '' && handle.toLowerCase() !== primary.trim().toLowerCase() ? handle : undefined;
   return { primary, subtitle };
 }

@@ -15,7 +15,11 @@ export const LocaleDisplayName = {
   },
 
   /** In Arabic the Arabic name, then the English one, then the plain one; the first that is not blank, trimmed. */
-  pick(plain: string | null | undefined, arabic: string | null | undefined, english: string | null | undefined): string {
+  pick(
+    plain: string | null | undefined,
+    arabic: string | null | undefined,
+    english: string | null | undefined,
+  ): string {
     const ar = arabic?.trim() ?? '';
     if (LocaleDisplayName.isArabic && ar !== '') return ar;
     const en = english?.trim() ?? '';

@@ -59,8 +59,9 @@ describe('elapsedTimeFromEpoch', () => {
 });
 
 describe('levelByTotalCoins', () => {
-  const none = { coinsCollection: 0, level: undefined };
-  const level = (threshold: number, number: number) => ({ coinsCollection: threshold, level: number });
+  type Row = { coinsCollection: number; level: number | undefined };
+  const none: Row = { coinsCollection: 0, level: undefined };
+  const level = (threshold: number, number: number): Row => ({ coinsCollection: threshold, level: number });
   const all = [level(100, 2), level(0, 1), level(1000, 3)];
 
   test.each([

@@ -6,7 +6,8 @@ import { inLanguages, textIn } from './format_test_support';
 afterEach(() => AppLocale.resetForTests());
 
 // Local times, so that the tables hold in every time zone of the test machine.
-const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, mo - 1, d, h, mi, s).getTime();
+const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) =>
+  new Date(y, mo - 1, d, h, mi, s).getTime();
 
 describe.each(inLanguages)('timeAgo in %s', (language, setLocale) => {
   beforeEach(setLocale);
@@ -34,12 +35,17 @@ describe.each(inLanguages)('timeAgo in %s', (language, setLocale) => {
 });
 
 describe('timeAgo of a malformed server date is empty, not an error', () => {
-  test.each(['', 'yesterday', 'null', '2025-02-30T10:00:00', '2025-13-01', '2025-03-05T25:00:00', '2025-03-05T10:60'])(
-    '%j',
-    (text) => {
-      expect(timeAgo(text, at(2025, 3, 5, 12))).toBe('');
-    },
-  );
+  test.each([
+    '',
+    'yesterday',
+    'null',
+    '2025-02-30T10:00:00',
+    '2025-13-01',
+    '2025-03-05T25:00:00',
+    '2025-03-05T10:60',
+  ])('%j', (text) => {
+    expect(timeAgo(text, at(2025, 3, 5, 12))).toBe('');
+  });
 });
 
 describe.each(inLanguages)('chatTimeFormat in %s', (language, setLocale) => {

@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { User } from '@/model/user_model/user_model';
-import { AppUserIdentityExtension, PlusEntitlements, UserExtension, type AppUserCard } from './user_extension';
+import {
+  AppUserIdentityExtension,
+  PlusEntitlements,
+  UserExtension,
+  type AppUserCard,
+} from './user_extension';
 
 afterEach(() => PlusEntitlements.resetForTests());
 
@@ -113,7 +118,12 @@ describe('AppUserIdentityExtension.mergedWith', () => {
   };
 
   test('an unequipped frame or ring clears the card, other absent slots keep it', () => {
-    const fresh = new User({ ...host, equippedAvatarFrameId: null, equippedAvatarFrameKey: null, equippedChatBubbleKey: null });
+    const fresh = new User({
+      ...host,
+      equippedAvatarFrameId: null,
+      equippedAvatarFrameKey: null,
+      equippedChatBubbleKey: null,
+    });
     const merged = AppUserIdentityExtension.mergedWith(card, fresh);
     expect(merged.equippedAvatarFrameKey).toBeNull();
     expect(merged.equippedAvatarFrameId).toBeNull();
@@ -150,7 +160,11 @@ describe('AppUserIdentityExtension.mergedWith', () => {
 
   test('a card without an id or presence takes them from the user', () => {
     const bare = { ...card, userId: null, isOnline: null, isDummy: null };
-    expect(AppUserIdentityExtension.mergedWith(bare, host)).toMatchObject({ userId: 42, isOnline: 1, isDummy: 0 });
+    expect(AppUserIdentityExtension.mergedWith(bare, host)).toMatchObject({
+      userId: 42,
+      isOnline: 1,
+      isDummy: 0,
+    });
   });
 });
 
@@ -173,7 +187,9 @@ describe('PlusEntitlements', () => {
   test('with the switch off nobody shows the badge, whatever is_verify says', () => {
     expect(PlusEntitlements.showVerifiedBadge(host)).toBe(false);
     expect(PlusEntitlements.showVerifiedBadgeAppUser(UserExtension.appUser(host))).toBe(false);
-    expect([host, plain, UserExtension.appUser(host)].map((p) => PlusEntitlements.verifyFlag(p))).toEqual([0, 0, 0]);
+    expect([host, plain, UserExtension.appUser(host)].map((p) => PlusEntitlements.verifyFlag(p))).toEqual([
+      0, 0, 0,
+    ]);
   });
 
   test('with the switch on the badge follows is_plus_active', () => {

@@ -244,7 +244,9 @@ export const PlusEntitlements = {
   },
 
   /** The 0/1 verified flag to hand to views, so that the tick follows the Plus badge rule. */
-  verifyFlag(person: Pick<User, 'isPlusActive'> | Pick<AppUserCard, 'isPlusActive'> | null | undefined): 0 | 1 {
+  verifyFlag(
+    person: Pick<User, 'isPlusActive'> | Pick<AppUserCard, 'isPlusActive'> | null | undefined,
+  ): 0 | 1 {
     return person != null && plusUiEnabled() && person.isPlusActive === 1 ? 1 : 0;
   },
 

@@ -6,6 +6,7 @@ import { BaseController } from '@/common/controller/base_controller';
 const API_KEY_ERROR_MARKERS = ['api key error', 'invalid api key', 'api_key'];
 export const API_KEY_NOTICE_TEXT =
   'Cannot connect to the server (invalid app configuration). Update the app from the official build.';
+export const API_KEY_NOTICE_TITLE = 'Something went wrong.';
 export const API_KEY_NOTICE_SECONDS = 8;
 
 export class ApiKeyErrorNotifier {
@@ -35,7 +36,11 @@ export class ApiKeyErrorNotifier {
       `[API] api_key_mismatch endpoint=${endpoint} msg="${message}" suppressed_future_boot_errors=true`,
     );
     // The snack bar shows after the next frame, and not at all while another one shows or waits.
-    BaseController.share.showSnackBar(API_KEY_NOTICE_TEXT, { second: API_KEY_NOTICE_SECONDS });
+    BaseController.share.showNoticeSnackBar(
+      API_KEY_NOTICE_TITLE,
+      API_KEY_NOTICE_TEXT,
+      API_KEY_NOTICE_SECONDS,
+    );
   }
 
   /** True for an API-key error after the notice was shown; such errors are counted, not reported. */

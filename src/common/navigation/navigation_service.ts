@@ -1,7 +1,8 @@
 /** Navigation operations shared across the app. */
 import { platform } from '@/platform/platform';
 import { Loggers } from '@/common/diagnostics/loggers';
-import { UserService, type ProfileUser } from '@/common/service/api/user_service';
+import { UserService } from '@/common/service/api/user_service';
+import { User } from '@/model/user_model/user_model';
 import { navigation, type ScreenObject } from './navigation';
 import { Screens } from './screens';
 
@@ -9,9 +10,9 @@ export class NavigationService {
   static readonly shared = new NavigationService();
 
   async openProfileScreen(
-    user: ProfileUser | undefined,
+    user: User | undefined,
     fallbackUserId?: number,
-    options: { onUserUpdate?: (user: ProfileUser) => void } = {},
+    options: { onUserUpdate?: (user: User) => void } = {},
   ): Promise<void> {
     const id = user?.id ?? fallbackUserId;
     if (id === undefined || id < 1) {
@@ -20,9 +21,12 @@ export class NavigationService {
       );
       return;
     }
-    let target: ProfileUser = user && user.id === id ? user : { id };
-    if (target.isAgent !== 1 && !(target.fullname ?? '').trim() && target.isAgent === undefined) {
-      const fetched = await UserService.shared.fetchUserDetails(id, { useCurrentUserWhenIdMissing: false });
+    let target = user && user.id === id ? user : new User({ id });
+    if (target.isAgent !== 1 && !(target.fullname ?? '').trim() && target.isAgent == null) {
+      const fetched = await UserService.instance.fetchUserDetails({
+        userId: id,
+        useCurrentUserWhenIdMissing: false,
+      });
       if (fetched) target = fetched;
     }
     const screen =

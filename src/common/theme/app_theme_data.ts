@@ -60,7 +60,11 @@ export interface AppBarThemeData {
   readonly backgroundColor: Argb;
   readonly elevation: number;
   readonly iconColor: Argb;
-  readonly titleTextStyle: { readonly color: Argb; readonly fontSize: number; readonly fontWeight: FontWeight };
+  readonly titleTextStyle: {
+    readonly color: Argb;
+    readonly fontSize: number;
+    readonly fontWeight: FontWeight;
+  };
   /** The status bar icons over the bar. */
   readonly statusBarIcons: Brightness;
 }
@@ -191,7 +195,8 @@ export class AppTheme implements AppThemeSlots {
   get cssVariables(): Readonly<Record<string, string>> {
     if (this.variables) return this.variables;
     const palette =
-      this.extension(ZelvoPalette) ?? (this.colorScheme.brightness === 'dark' ? ZelvoPalette.dark : ZelvoPalette.light);
+      this.extension(ZelvoPalette) ??
+      (this.colorScheme.brightness === 'dark' ? ZelvoPalette.dark : ZelvoPalette.light);
     const vars: Record<string, string> = {
       ...palette.cssVariables(),
       // The type scale draws text colours opaque (see the typography).
@@ -253,7 +258,12 @@ function textTheme(colors: Record<TextThemeRole, Argb>): TextTheme {
   return theme;
 }
 
-function uniformText(primary: Argb, secondary: Argb, muted: Argb, overrides: Partial<Record<TextThemeRole, Argb>>) {
+function uniformText(
+  primary: Argb,
+  secondary: Argb,
+  muted: Argb,
+  overrides: Partial<Record<TextThemeRole, Argb>>,
+) {
   return textTheme({
     displayLarge: primary,
     displayMedium: primary,
@@ -274,7 +284,11 @@ function uniformText(primary: Argb, secondary: Argb, muted: Argb, overrides: Par
   });
 }
 
-const PAGE_TRANSITIONS: PageTransitionsThemeData = { android: 'fadeUpwards', iOS: 'cupertino', macOS: 'cupertino' };
+const PAGE_TRANSITIONS: PageTransitionsThemeData = {
+  android: 'fadeUpwards',
+  iOS: 'cupertino',
+  macOS: 'cupertino',
+};
 
 function buildLightTheme(): AppTheme {
   return new AppTheme({

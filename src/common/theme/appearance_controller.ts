@@ -3,7 +3,11 @@ import { makeAutoObservable } from 'mobx';
 import { Registry } from '@/common/registry/registry';
 import { SessionManager } from '@/common/manager/session_manager';
 import { withExtension, type AppTheme } from './app_theme_data';
-import { ChatAppearanceTokens, chatWallpaperPresetFromStorage, type ChatWallpaperPreset } from './chat_appearance_tokens';
+import {
+  ChatAppearanceTokens,
+  chatWallpaperPresetFromStorage,
+  type ChatWallpaperPreset,
+} from './chat_appearance_tokens';
 
 export {
   ChatAppearanceTokens,

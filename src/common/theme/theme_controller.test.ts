@@ -1,7 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { platform } from '@/platform/platform';
+import { standinPlatform } from '@/platform/standin';
 import { CONTAINER_PREFERENCES } from '@/platform/key_value';
-import { ThemeController } from './theme_controller';
+import { ThemeController, systemBarStyleFor } from './theme_controller';
 
 async function prefs() {
   return platform().keyValue.open(CONTAINER_PREFERENCES);
@@ -30,5 +31,31 @@ describe('ThemeController', () => {
     await controller.setDarkMode(true);
     expect(notified).toBe(1);
     expect((await prefs()).read('is_dark_mode')).toBe(true);
+  });
+
+  test('the status bar follows the mode: light icons over dark, dark icons over light', async () => {
+    const controller = new ThemeController();
+    expect(controller.systemBarStyle).toEqual(systemBarStyleFor(false));
+    await controller.setDarkMode(true);
+    expect(controller.systemBarStyle).toEqual({
+      statusBarColor: 'transparent',
+      statusBarBrightness: 'dark',
+      statusBarIconBrightness: 'light',
+    });
+    await controller.setLightMode(true);
+    expect(controller.systemBarStyle.statusBarIconBrightness).toBe('dark');
+    expect(controller.themeMode).toBe('light');
+  });
+
+  test('a store that cannot open loads light mode; one that cannot write keeps the new mode for the run', async () => {
+    standinPlatform().keyValue.failOpen(CONTAINER_PREFERENCES);
+    const controller = new ThemeController();
+    await controller.loadSavedThemeSync();
+    expect([controller.isDarkMode, controller.isLightMode]).toEqual([false, true]);
+    let notified = 0;
+    controller.addListener(() => notified++);
+    await controller.setDarkMode(true);
+    expect(controller.isDarkMode).toBe(true);
+    expect(notified).toBe(1);
   });
 });

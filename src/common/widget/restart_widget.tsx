@@ -19,7 +19,9 @@ export const RestartWidget = Object.assign(
       const stop = platform().lifecycle.subscribe((state) => {
         if (state !== 'resumed') return;
         void AppLanguageBootstrap.applyPersistedLocale({ forceRefresh: false });
-        if (Registry.maybeFind(SessionManager)?.isLogin()) void UserService.shared.reportAppLastUsed();
+        // A failed last-use report changes nothing for the user.
+        if (Registry.maybeFind(SessionManager)?.isLogin())
+          UserService.instance.updateLastUsedAt().catch(() => undefined);
       });
       return () => {
         stop();

@@ -15,14 +15,26 @@ const VARIANTS = [
 function GallerySectionView({ section }: { section: GallerySection }) {
   const { Component } = section;
   return (
-    <section className="zv-gallery__section" aria-labelledby={`gallery-${section.id}`} data-section={section.id}>
+    <section
+      className="zv-gallery__section"
+      aria-labelledby={`gallery-${section.id}`}
+      data-section={section.id}
+    >
       <h2 id={`gallery-${section.id}`} className="zv-gallery__title">
         {section.title}
       </h2>
       <div className="zv-gallery__variants">
         {VARIANTS.map((variant) => (
-          <ZelvoScope key={variant.key} theme={AppThemeData.of(variant.dark)} textDirection={variant.direction}>
-            <div className="zv-gallery__panel" data-variant={variant.key} aria-label={`${section.title} ${variant.key}`}>
+          <ZelvoScope
+            key={variant.key}
+            theme={AppThemeData.of(variant.dark)}
+            textDirection={variant.direction}
+          >
+            <div
+              className="zv-gallery__panel"
+              data-variant={variant.key}
+              aria-label={`${section.title} ${variant.key}`}
+            >
               <div className="zv-gallery__variant zv-type-metadata">{variant.key}</div>
               <Component />
             </div>

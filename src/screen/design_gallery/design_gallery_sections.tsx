@@ -20,6 +20,7 @@ import { HALVIX_COLOR_FIELDS, HalvixHallTheme } from '@/common/theme/halvix_hall
 import { AppMotion } from '@/common/motion/app_motion';
 import { TextStyleCustom } from '@/utilities/text_style_custom';
 import * as themeRes from '@/utilities/theme_res';
+import { zvKitGallerySections } from './zv_kit_gallery_sections';
 
 export interface GallerySection {
   readonly id: string;
@@ -82,13 +83,19 @@ function ThemeSection() {
         {TEXT_THEME_ROLES.map((role) => {
           const style = theme.textTheme[role];
           return (
-            <span key={role} style={{ color: style ? argbToCss(style.color) : undefined, fontWeight: style?.fontWeight }}>
+            <span
+              key={role}
+              style={{ color: style ? argbToCss(style.color) : undefined, fontWeight: style?.fontWeight }}
+            >
               {role}
             </span>
           );
         })}
       </div>
-      <div className="zv-gallery__snack" style={{ background: argbToCss(ZelvoSnackContrast.background(context)) }}>
+      <div
+        className="zv-gallery__snack"
+        style={{ background: argbToCss(ZelvoSnackContrast.background(context)) }}
+      >
         Snack bar background
       </div>
     </>
@@ -121,10 +128,14 @@ function TypographySection() {
         </span>
       ))}
       <span style={TextStyleCustom.outFitLight300({ color: palette.textPrimary }).css}>outFitLight300</span>
-      <span style={TextStyleCustom.outFitRegular400({ color: palette.textPrimary }).css}>outFitRegular400</span>
+      <span style={TextStyleCustom.outFitRegular400({ color: palette.textPrimary }).css}>
+        outFitRegular400
+      </span>
       <span style={TextStyleCustom.outFitMedium500({ color: palette.textPrimary }).css}>outFitMedium500</span>
       <span style={TextStyleCustom.unboundedLight200().css}>unboundedLight200</span>
-      <span style={TextStyleCustom.unboundedMedium500({ color: palette.textPrimary }).css}>unboundedMedium500</span>
+      <span style={TextStyleCustom.unboundedMedium500({ color: palette.textPrimary }).css}>
+        unboundedMedium500
+      </span>
       <span style={TextStyleCustom.unboundedBlack900({ color: palette.gold }).css}>unboundedBlack900</span>
     </div>
   );
@@ -250,7 +261,9 @@ function MotionSection() {
           </button>
         ))}
       </div>
-      <div key={tab.index}>{ZelvoMotion.tabSharedAxis(card(`Tab page ${tab.index + 1}`), context, tab.forward)}</div>
+      <div key={tab.index}>
+        {ZelvoMotion.tabSharedAxis(card(`Tab page ${tab.index + 1}`), context, tab.forward)}
+      </div>
     </div>
   );
 }
@@ -269,7 +282,12 @@ function IconsSection() {
       </div>
       <div className="zv-gallery__row">
         <ZelvoIcon icon={ZelvoIcons.coin} size={28} color={palette.gold} label="coin in gold" />
-        <ZelvoIcon assetPath="assets/icons/missing.svg" size={28} color={palette.danger} label="missing asset" />
+        <ZelvoIcon
+          assetPath="assets/icons/missing.svg"
+          size={28}
+          color={palette.danger}
+          label="missing asset"
+        />
       </div>
     </div>
   );
@@ -289,10 +307,20 @@ function ExtensionsSection() {
   return (
     <div className="zv-gallery__stack">
       <div className="zv-gallery__row">
-        <div className="zv-gallery__bubble" style={{ background: bubbleFill(chat), color: chat.outgoingTextColor }}>
+        <div
+          className="zv-gallery__bubble"
+          style={{ background: bubbleFill(chat), color: chat.outgoingTextColor }}
+        >
           outgoing
         </div>
-        <div className="zv-gallery__bubble" style={{ background: chat.incomingColor, color: chat.incomingTextColor, borderColor: chat.incomingBorderColor }}>
+        <div
+          className="zv-gallery__bubble"
+          style={{
+            background: chat.incomingColor,
+            color: chat.incomingTextColor,
+            borderColor: chat.incomingBorderColor,
+          }}
+        >
           incoming
         </div>
       </div>
@@ -300,7 +328,11 @@ function ExtensionsSection() {
         {ChatWallpaperPresets.map((preset) => {
           const b = ChatAppearanceTokens.forPreset(preset).bubbles;
           return (
-            <div key={preset} className="zv-gallery__bubble" style={{ background: bubbleFill(b), color: b.outgoingTextColor }}>
+            <div
+              key={preset}
+              className="zv-gallery__bubble"
+              style={{ background: bubbleFill(b), color: b.outgoingTextColor }}
+            >
               {preset}
             </div>
           );
@@ -327,4 +359,5 @@ export const designGallerySections: GallerySection[] = [
   { id: 'motion', title: 'Motion and press', Component: MotionSection },
   { id: 'icons', title: 'Icons', Component: IconsSection },
   { id: 'extensions', title: 'Chat, hall and skeleton tokens', Component: ExtensionsSection },
+  ...zvKitGallerySections,
 ];

@@ -1,11 +1,11 @@
 /** A user's profile. */
 import { SimplePage } from '@/common/widget/simple_page';
-import type { ProfileUser } from '@/common/service/api/user_service';
+import type { User } from '@/model/user_model/user_model';
 
 export interface ProfileScreenProps {
-  user: ProfileUser;
+  user: User;
   isOwnProfileTab: boolean;
-  onUserUpdate?: (user: ProfileUser) => void;
+  onUserUpdate?: (user: User) => void;
 }
 
 export default function ProfileScreen({ user }: ProfileScreenProps) {

@@ -2,7 +2,12 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useBuildContext } from '@/common/design_system/build_context';
 import { argbToCss, TRANSPARENT, WHITE, type Argb } from '@/common/design_system/colors';
-import { Alignments, linearGradient, linearGradientCss, type LinearGradient } from '@/common/design_system/gradient';
+import {
+  Alignments,
+  linearGradient,
+  linearGradientCss,
+  type LinearGradient,
+} from '@/common/design_system/gradient';
 import { ZelvoElevation, boxShadowCss, type BoxShadow } from '@/common/design_system/zelvo_elevation';
 import type { ZelvoPalette } from '@/common/design_system/zelvo_palette';
 import { ZelvoTokens } from '@/common/design_system/zelvo_tokens';
@@ -36,7 +41,12 @@ export function zvButtonColors(variant: ZVButtonVariant, palette: ZelvoPalette):
         shadows: ZelvoElevation.purpleGlow(0.22, 10),
       };
     case 'secondary':
-      return { fill: palette.surfaceRaised, foreground: palette.textPrimary, border: palette.border, shadows: [] };
+      return {
+        fill: palette.surfaceRaised,
+        foreground: palette.textPrimary,
+        border: palette.border,
+        shadows: [],
+      };
     case 'ghost':
       return { fill: TRANSPARENT, foreground: palette.textPrimary, shadows: [] };
     case 'danger':
@@ -82,9 +92,7 @@ export function ZVButton({
     height: HEIGHTS[size],
     padding: `0 ${fullWidth ? 16 : 20}px`,
     borderRadius: 16,
-    background: colors.gradient
-      ? linearGradientCss(colors.gradient)
-      : argbToCss(colors.fill ?? TRANSPARENT),
+    background: colors.gradient ? linearGradientCss(colors.gradient) : argbToCss(colors.fill ?? TRANSPARENT),
     border: colors.border === undefined ? 'none' : `1px solid ${argbToCss(colors.border)}`,
     boxShadow: interactive ? boxShadowCss(colors.shadows) : 'none',
     color: foreground,
@@ -95,7 +103,14 @@ export function ZVButton({
       data-variant={variant}
       style={{ opacity: enabled ? 1 : 0.38 }}
     >
-      <PressScale as="button" className="zv-button__box" style={box} onTap={onTap} enabled={interactive} label={label}>
+      <PressScale
+        as="button"
+        className="zv-button__box"
+        style={box}
+        onTap={onTap}
+        enabled={interactive}
+        label={label}
+      >
         {/* While loading the content keeps its room, so the button does not change size. */}
         <span
           className={loading ? 'zv-button__content zv-button__content--hidden' : 'zv-button__content'}

@@ -1,0 +1,70 @@
+import { afterEach, describe, expect, test } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { standinPlatform } from '@/platform/standin';
+import { Registry } from '@/common/registry/registry';
+import { navigation } from '@/common/navigation/navigation';
+import { useBuildContext } from '@/common/design_system/build_context';
+import { argbToCss } from '@/common/design_system/colors';
+import { useZelvoTokens } from '@/common/design_system/zelvo_tokens';
+import { ZelvoTypography } from '@/common/design_system/zelvo_typography';
+import { ThemeController } from '@/common/theme/theme_controller';
+import { AppLocale, makeLocale } from '@/languages/app_locale';
+import { MyApp } from './my_app';
+
+function Probe() {
+  const context = useBuildContext();
+  const palette = useZelvoTokens();
+  return (
+    <p data-testid="probe" data-dir={context.textDirection} style={ZelvoTypography.title(context).css}>
+      {palette.brightness} {argbToCss(palette.background)} {String(context.reduceMotion)}
+    </p>
+  );
+}
+
+afterEach(() => {
+  cleanup();
+  act(() => {
+    void navigation.offAll({ typeName: 'Empty', render: () => null });
+    AppLocale.resetForTests();
+  });
+});
+
+function start(): { theme: ThemeController; root: HTMLElement } {
+  const theme = Registry.put(ThemeController, new ThemeController(), { permanent: true });
+  const { container } = render(<MyApp />);
+  act(() => void navigation.offAll({ typeName: 'Probe', render: () => <Probe /> }));
+  return { theme, root: container.querySelector('.zv-app') as HTMLElement };
+}
+
+describe('the app root and the theme', () => {
+  test('a dark-mode switch restyles the root and every view at once', async () => {
+    const { theme, root } = start();
+    expect(root.dataset.theme).toBe('light');
+    expect(root.style.getPropertyValue('--zv-background')).toBe('#ffffff');
+    expect(screen.getByTestId('probe').textContent).toBe('light #ffffff false');
+
+    await act(() => theme.setDarkMode(true));
+    expect(root.dataset.theme).toBe('dark');
+    expect(root.style.getPropertyValue('--zv-background')).toBe('#0f1115');
+    expect(screen.getByTestId('probe').textContent).toBe('dark #0f1115 false');
+    expect(screen.getByTestId('probe').style.color).toBe('#f5f5f7');
+  });
+
+  test('the language sets the direction; the text scale is clamped; reduced motion reaches views', () => {
+    standinPlatform().device.set({ textScaleFactor: 2, reduceMotion: true });
+    act(() => AppLocale.setLocale(makeLocale('en', 'US')));
+    const { root } = start();
+    expect(root.getAttribute('dir')).toBe('ltr');
+    expect(root.style.getPropertyValue('--zv-text-scale')).toBe('1.25');
+    expect(root.dataset.reduceMotion).toBe('true');
+    const probe = screen.getByTestId('probe');
+    expect(probe.dataset.dir).toBe('ltr');
+    expect(probe.style.fontSize).toBe('20px');
+    expect(probe.textContent).toContain('true');
+    cleanup();
+    act(() => AppLocale.setLocale(makeLocale('ar', 'SA')));
+    const rtl = start();
+    expect(rtl.root.getAttribute('dir')).toBe('rtl');
+    expect(screen.getByTestId('probe').dataset.dir).toBe('rtl');
+  });
+});
