@@ -27,6 +27,7 @@ import {
 } from '@/common/design_system/build_context';
 import { snackBarHost } from '@/common/controller/snack_bar_host';
 import { LoaderWidget } from '@/common/widget/loader_widget';
+import { MoneyNoticeView } from '@/common/widget/money_experience_chrome';
 import { LiveMiniPlayerOverlay } from '@/common/widget/live_mini_player_overlay';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { BootFileLog, StartupTrace } from '@/common/diagnostics/startup_trace';
@@ -210,6 +211,7 @@ export const MyApp = observer(function MyApp() {
         </ChatAppearanceTheme>
         <LiveMiniPlayerOverlay />
         <SnackBarView />
+        <MoneyNoticeView />
       </BuildContextProvider>
     </div>
   );

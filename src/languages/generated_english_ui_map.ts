@@ -32,7 +32,66 @@ const pairs: ReadonlyArray<readonly [string, string]> = [
   ['Terms of Use', 'Terms of Use'],
   ['Try again', 'Try again'],
   ['VIP Center', 'VIP Center'],
+  ['Yesterday', 'Yesterday'],
+  ['Now', 'Now'],
+  ['@count hour ago', '@count hour ago'],
+  ['@count hours ago', '@count hours ago'],
+  ['@count min ago', '@count min ago'],
+  ['@count mins ago', '@count mins ago'],
+  ['Today, @time', 'Today, @time'],
+  ['Yesterday, @time', 'Yesterday, @time'],
+  ['Copied to clipboard.', 'Copied to clipboard.'],
+  ['Failed to copy to clipboard', 'Failed to copy to clipboard'],
+  ['Coins', 'Coins'],
   // "Loading" has no English row on purpose: the lookup falls back to its Arabic text.
+  ['Login', 'Login'],
+  ['Done', 'Done'],
+  [
+    'No internet connection or the server could not be reached. Check your network and try again.',
+    'No internet connection or the server could not be reached. Check your network and try again.',
+  ],
+  ['Gift send timed out — try again.', 'Gift send timed out — try again.'],
+  [
+    'Cannot connect to the server (invalid app configuration). Update the app from the official build.',
+    'Cannot connect to the server (invalid app configuration). Update the app from the official build.',
+  ],
+  ['Session Expired – Logged in on Another Device', 'Session Expired – Logged in on Another Device'],
+  [
+    'For security reasons, @app_name allows only one active session per account. It looks like you logged in on another device using the same email. To protect your account, we have automatically logged you out from this device.',
+    'For security reasons, @app_name allows only one active session per account. It looks like you logged in on another device using the same email. To protect your account, we have automatically logged you out from this device.',
+  ],
+  [
+    'If this wasn’t you, please log in again. You can change your password from the login screen if needed.',
+    'If this wasn’t you, please log in again. You can change your password from the login screen if needed.',
+  ],
+  ['Session Ended', 'Session Ended'],
+  [
+    'Your session is no longer valid. Please sign in again.',
+    'Your session is no longer valid. Please sign in again.',
+  ],
+  ['Your Account Has Been Frozen', 'Your Account Has Been Frozen'],
+  [
+    "We're sorry, but it looks like your account has been temporarily frozen. This might be due to unusual activity or a policy-related concern.",
+    "We're sorry, but it looks like your account has been temporarily frozen. This might be due to unusual activity or a policy-related concern.",
+  ],
+  [
+    'For your security and to ensure proper access, your account has been placed on hold. You won’t be able to use the app until the issue is resolved.',
+    'For your security and to ensure proper access, your account has been placed on hold. You won’t be able to use the app until the issue is resolved.',
+  ],
+  [
+    'To unfreeze your account or to get more information, please reach out to our support team at @support_mail. We’re here to assist you and will do our best to help you get back up and running as quickly as possible.',
+    'To unfreeze your account or to get more information, please reach out to our support team at @support_mail. We’re here to assist you and will do our best to help you get back up and running as quickly as possible.',
+  ],
+  ['Thank you for your patience and understanding.', 'Thank you for your patience and understanding.'],
+  ['Could Not Verify Session', 'Could Not Verify Session'],
+  [
+    'We could not reach the server to verify your account. Check your connection and sign in again.',
+    'We could not reach the server to verify your account. Check your connection and sign in again.',
+  ],
+  [
+    'Your sign-in needs to be refreshed. Please log in again to continue.',
+    'Your sign-in needs to be refreshed. Please log in again to continue.',
+  ],
 ];
 
 let table: ReadonlyMap<string, string> | undefined;

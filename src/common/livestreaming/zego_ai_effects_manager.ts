@@ -18,8 +18,6 @@ export class ZegoAiEffectsManager {
   // Stays false: there is no plug-in to set up.
   private readonly ready = false;
 
-  private constructor() {}
-
   static get instance(): ZegoAiEffectsManager {
     return Registry.findOrPut(ZegoAiEffectsManager, () => new ZegoAiEffectsManager(), { permanent: true });
   }

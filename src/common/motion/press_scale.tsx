@@ -27,6 +27,8 @@ export interface PressScaleProps {
   readonly style?: CSSProperties;
   /** The accessible name, when the content does not give one. */
   readonly label?: string;
+  /** For toggles: whether the control is on, announced to assistive technology. */
+  readonly selected?: boolean;
 }
 
 export function PressScale({
@@ -38,6 +40,7 @@ export function PressScale({
   className,
   style,
   label,
+  selected,
 }: PressScaleProps) {
   const reduceMotion = AppMotion.reduceMotion(useBuildContext());
   const [pressed, setPressed] = useState(false);
@@ -106,6 +109,7 @@ export function PressScale({
         style={css}
         disabled={!enabled}
         aria-label={label}
+        aria-pressed={selected}
         data-pressed={pressedAttr}
         {...handlers}
       >

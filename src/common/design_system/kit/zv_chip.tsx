@@ -78,7 +78,7 @@ export function ZVChip({ label, variant, onTap, selected = false }: ZVChipProps)
   );
   if (!onTap) return pill;
   return (
-    <PressScale as="button" className="zv-chip-press" onTap={onTap}>
+    <PressScale as="button" className="zv-chip-press" onTap={onTap} selected={selected}>
       {pill}
     </PressScale>
   );

@@ -6,8 +6,6 @@ import { FilePathModel } from '@/model/general/file_path_model';
 import { ApiService, type UploadFile } from './api_service';
 
 export class UploadService {
-  private constructor() {}
-
   static get instance(): UploadService {
     return Registry.findOrPut(UploadService, () => new UploadService(), { permanent: true });
   }

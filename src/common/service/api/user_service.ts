@@ -92,7 +92,8 @@ export interface UserServiceDeps {
 }
 
 // The providers installed by sign-in may carry the ID token as well; the signed-out one does not.
-type FirebaseAuthWithIdToken = FirebaseAuthSession & Partial<Pick<FirebaseIdTokenSource, 'currentUserIdToken'>>;
+type FirebaseAuthWithIdToken = FirebaseAuthSession &
+  Partial<Pick<FirebaseIdTokenSource, 'currentUserIdToken'>>;
 
 const sessionFirebase: FirebaseIdTokenSource = {
   hasCurrentUser: () => SessionAuth.firebase.hasCurrentUser(),
@@ -601,8 +602,7 @@ export class UserService {
       );
     try {
       const firestore = Registry.maybeFind(FirebaseFirestoreController) as
-        | (FirebaseFirestoreController & FirestoreUserWriter)
-        | undefined;
+        (FirebaseFirestoreController & FirestoreUserWriter) | undefined;
       const write = firestore?.updateUser?.(user);
       if (write) void Promise.resolve(write).catch(report);
     } catch (error) {
