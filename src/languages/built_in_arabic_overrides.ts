@@ -81,6 +81,10 @@ const pairs: ReadonlyArray<readonly [string, string]> = [
     'Your sign-in needs to be refreshed. Please log in again to continue.',
     'يجب تحديث تسجيل دخولك. يرجى تسجيل الدخول مرة أخرى للمتابعة.',
   ],
+  [
+    'Login failed. Please check your details and try again.',
+    'فشل تسجيل الدخول. تحقق من بياناتك وحاول مرة أخرى.',
+  ],
   // "Loading" is the one key that only the Arabic tables hold.
   ['Loading', 'جارٍ التحميل'],
 ];

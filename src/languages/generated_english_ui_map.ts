@@ -43,6 +43,10 @@ const pairs: ReadonlyArray<readonly [string, string]> = [
   ['Copied to clipboard.', 'Copied to clipboard.'],
   ['Failed to copy to clipboard', 'Failed to copy to clipboard'],
   ['Coins', 'Coins'],
+  [
+    'Login failed. Please check your details and try again.',
+    'Login failed. Please check your details and try again.',
+  ],
   // "Loading" has no English row on purpose: the lookup falls back to its Arabic text.
   ['Login', 'Login'],
   ['Done', 'Done'],

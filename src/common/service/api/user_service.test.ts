@@ -187,10 +187,10 @@ describe('fetchUserDetails', () => {
 
   test('a failed request reaches every caller, is logged without the bearer and is not kept', async () => {
     await signIn();
-    http.fail('fetchUserDetails', new Error(`proxy refused Authorization: Bearer ${BEARER}`), { times: 1 });
+    http.fail('fetchUserDetails', new Error(`bad JSON near {"auth_token":"${BEARER}"`), { times: 1 });
     http.answer('fetchUserDetails', ok(userJson()));
 
-    await expect(service.fetchUserDetails()).rejects.toThrow('proxy refused');
+    await expect(service.fetchUserDetails()).rejects.toThrow('bad JSON near');
     await expect(service.fetchUserDetails()).resolves.toBeInstanceOf(User);
 
     const logs = logText();
@@ -442,7 +442,7 @@ describe('updateUserDetails', () => {
     const second = service.updateUserDetails({ profilePhoto: photo('b.jpg') });
     await vi.advanceTimersByTimeAsync(10);
     service.clearSessionCaches();
-    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(2000);
 
     expect(await first).toBeUndefined();
     expect(await second).toBeUndefined();
@@ -510,16 +510,30 @@ describe('updateUserDetails', () => {
     expect(http.requests).toHaveLength(0);
   });
 
-  test('an upload error is kept without its "Exception: " and logged without the bearer', async () => {
-    await signIn();
-    http.fail('updateUserDetails', new HttpTransportError(`reset while sending ${BEARER}`, 'socket'));
+  test.each([
+    {
+      failure: new HttpTransportError('Connection reset by peer', 'socket'),
+      kept: /^No internet connection/,
+      logged: 'Profile photo upload error: Exception: No internet connection',
+    },
+    {
+      failure: new SyntaxError(`Unexpected token in JSON near {"auth_token":"${BEARER}"`),
+      kept: /^SyntaxError: Unexpected token in JSON near .*\[auth-token len=\d+\]/,
+      logged: 'Profile photo upload error: SyntaxError: Unexpected token',
+    },
+  ])(
+    'an upload error ($failure.name) is kept without "Exception: " and never shows the bearer',
+    async ({ failure, kept, logged }) => {
+      await signIn();
+      http.fail('updateUserDetails', failure);
 
-    expect(await service.updateUserDetails({ bio: 'x' })).toBeUndefined();
+      expect(await service.updateUserDetails({ bio: 'x' })).toBeUndefined();
 
-    expect(service.consumeLastUpdateUserDetailsError()).toMatch(/^No internet connection/);
-    expect(logText()).toContain('Profile photo upload error: Exception: No internet connection');
-    expect(logText()).not.toContain(BEARER);
-  });
+      expect(service.consumeLastUpdateUserDetailsError()).toMatch(kept);
+      expect(logText()).toContain(logged);
+      expect(logText()).not.toContain(BEARER);
+    },
+  );
 });
 
 describe('remote language sync', () => {

@@ -27,7 +27,6 @@ export const SELF_DETAILS_CACHE_MS = 8000;
 /** The second ask for a Firebase ID token waits this long first. */
 export const ID_TOKEN_RETRY_MS = 300;
 
-const LOGIN_FAILED = 'Login failed. Please check your details and try again.';
 // Shorter values would blank out ordinary words.
 const MIN_SECRET_LENGTH = 8;
 
@@ -363,7 +362,7 @@ export class UserService {
     if (token === null || token === '') {
       Loggers.error(`🔴 UserService.logInUser aborted: Firebase ID token missing for ${method}`);
       BaseController.share.stopLoader();
-      BaseController.share.showSnackBar(tr(LOGIN_FAILED));
+      BaseController.share.showSnackBar(tr('Login failed. Please check your details and try again.'));
       return undefined;
     }
 
@@ -386,7 +385,9 @@ export class UserService {
     } else {
       const message = (answer.message ?? '').trim();
       BaseController.share.stopLoader();
-      BaseController.share.showSnackBar(message !== '' ? message : tr(LOGIN_FAILED));
+      BaseController.share.showSnackBar(
+        message !== '' ? message : tr('Login failed. Please check your details and try again.'),
+      );
     }
     return answer.data ?? undefined;
   }
