@@ -60,7 +60,8 @@ function seedPlainStore(page: Page, entries: Record<string, unknown>): Promise<v
         open.onsuccess = () => {
           const db = open.result;
           const tx = db.transaction('entries', 'readwrite');
-          for (const [key, value] of Object.entries(values)) tx.objectStore('entries').put(JSON.stringify(value), key);
+          for (const [key, value] of Object.entries(values))
+            tx.objectStore('entries').put(JSON.stringify(value), key);
           tx.oncomplete = () => {
             db.close();
             resolve();

@@ -46,7 +46,9 @@ describe('credential comparison', () => {
       'another sign of the same length',
       { zegoAppId: 777, zegoAppSign: OTHER_SAME_LENGTH },
       settings('777', ` ${SIGN} `),
-      [`E [ZEGO_FILTER_DIAG] AppSign values differ (same length) api_fp=${fp(SIGN)} define_fp=${fp(OTHER_SAME_LENGTH)}`],
+      [
+        `E [ZEGO_FILTER_DIAG] AppSign values differ (same length) api_fp=${fp(SIGN)} define_fp=${fp(OTHER_SAME_LENGTH)}`,
+      ],
     ],
     [
       'a sign of another length',
@@ -66,7 +68,7 @@ describe('credential comparison', () => {
     expect(standinPlatform().devLog.lines().join('\n')).not.toContain(SIGN);
   });
 
-  test("a stored copy that does not parse skips the comparison with a warning", () => {
+  test('a stored copy that does not parse skips the comparison with a warning', () => {
     standinPlatform().keyValue.opened(CONTAINER_SESSION)?.write('setting', { languages: 'x' });
     ZegoAiEffectsManager.instance.compareSettingsCredentials();
 
@@ -88,6 +90,10 @@ describe('retryInitIfNeeded', () => {
     expect(effects.canInitEffects).toBe(traced);
     // The effects pipeline is not part of the product: never ready.
     await expect(effects.retryInitIfNeeded()).resolves.toBe(false);
-    expect(standinPlatform().devLog.messages('STARTUP').some((m) => m.endsWith(SKIP_LINE))).toBe(traced);
+    expect(
+      standinPlatform()
+        .devLog.messages('STARTUP')
+        .some((m) => m.endsWith(SKIP_LINE)),
+    ).toBe(traced);
   });
 });

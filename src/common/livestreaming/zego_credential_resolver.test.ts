@@ -27,11 +27,46 @@ beforeEach(() => {
 
 describe('resolve', () => {
   test.each([
-    ['the settings pair, trimmed, without build credentials', {}, settings(' 777 ', ` ${API_SIGN} `), 777, API_SIGN, 'api_settings'],
-    ['the settings pair when the build carries the same sign', { zegoAppId: 5, zegoAppSign: API_SIGN }, settings('777', API_SIGN), 777, API_SIGN, 'api_settings'],
-    ['the build pair when the signs differ', { zegoAppId: 5, zegoAppSign: BUILD_SIGN }, settings('777', API_SIGN), 5, BUILD_SIGN, 'build_defaults_mismatch'],
-    ['the build pair when the settings have none', { zegoAppId: 5, zegoAppSign: BUILD_SIGN }, settings(null, null), 5, BUILD_SIGN, 'build_defaults'],
-    ['the build pair for an id that does not parse', { zegoAppId: 5, zegoAppSign: BUILD_SIGN }, settings('77x', API_SIGN), 5, BUILD_SIGN, 'build_defaults'],
+    [
+      'the settings pair, trimmed, without build credentials',
+      {},
+      settings(' 777 ', ` ${API_SIGN} `),
+      777,
+      API_SIGN,
+      'api_settings',
+    ],
+    [
+      'the settings pair when the build carries the same sign',
+      { zegoAppId: 5, zegoAppSign: API_SIGN },
+      settings('777', API_SIGN),
+      777,
+      API_SIGN,
+      'api_settings',
+    ],
+    [
+      'the build pair when the signs differ',
+      { zegoAppId: 5, zegoAppSign: BUILD_SIGN },
+      settings('777', API_SIGN),
+      5,
+      BUILD_SIGN,
+      'build_defaults_mismatch',
+    ],
+    [
+      'the build pair when the settings have none',
+      { zegoAppId: 5, zegoAppSign: BUILD_SIGN },
+      settings(null, null),
+      5,
+      BUILD_SIGN,
+      'build_defaults',
+    ],
+    [
+      'the build pair for an id that does not parse',
+      { zegoAppId: 5, zegoAppSign: BUILD_SIGN },
+      settings('77x', API_SIGN),
+      5,
+      BUILD_SIGN,
+      'build_defaults',
+    ],
     ['nothing without either pair', {}, settings('777', '  '), 0, '', 'none'],
     ['nothing for a build sign without an id', { zegoAppSign: BUILD_SIGN }, null, 0, '', 'none'],
   ])('%s', (_name, build, given, appId, appSign, source) => {
@@ -57,14 +92,23 @@ describe('resolve', () => {
     await session.init();
     session.setSettings(settings('42', API_SIGN));
 
-    expect(ZegoCredentialResolver.resolve()).toEqual({ appId: 42, appSign: API_SIGN, source: 'api_settings' });
+    expect(ZegoCredentialResolver.resolve()).toEqual({
+      appId: 42,
+      appSign: API_SIGN,
+      source: 'api_settings',
+    });
     expect(ZegoCredentialResolver.credentialFingerprint()).toBe(`42:${fp(API_SIGN)}`);
   });
 });
 
 test.each([
   ['the resolved pair', {}, settings('777', ` ${API_SIGN}\n`), `777:${fp(API_SIGN)}`],
-  ['the build pair it falls back on', { zegoAppId: 5, zegoAppSign: BUILD_SIGN }, settings('777', API_SIGN), `5:${fp(BUILD_SIGN)}`],
+  [
+    'the build pair it falls back on',
+    { zegoAppId: 5, zegoAppSign: BUILD_SIGN },
+    settings('777', API_SIGN),
+    `5:${fp(BUILD_SIGN)}`,
+  ],
   ['no pair', {}, settings('0', API_SIGN), ''],
 ])('the fingerprint of %s', (_name, build, given, fingerprint) => {
   setBuildSettingsForTests(build);

@@ -106,8 +106,20 @@ describe('the refresh timer', () => {
 describe('refresh outcomes', () => {
   test.each<[string, () => Promise<boolean>, boolean, string | undefined, string | undefined]>([
     ['fresh or cached settings count an update', () => Promise.resolve(true), true, undefined, undefined],
-    ['no settings log a warning', () => Promise.resolve(false), false, '⚠️ Failed to refresh settings from server', undefined],
-    ['a thrown error logs an error', () => Promise.reject(new Error('boom')), false, undefined, '❌ Error refreshing settings: Error: boom'],
+    [
+      'no settings log a warning',
+      () => Promise.resolve(false),
+      false,
+      '⚠️ Failed to refresh settings from server',
+      undefined,
+    ],
+    [
+      'a thrown error logs an error',
+      () => Promise.reject(new Error('boom')),
+      false,
+      undefined,
+      '❌ Error refreshing settings: Error: boom',
+    ],
   ])('%s', async (_name, outcome, result, warning, error) => {
     await start();
     fetch.mockImplementation(outcome);

@@ -49,7 +49,8 @@ export class RealTimeUpdateManager {
     else
       keyValue.open(CONTAINER_SESSION).then(
         (container) => this.watch(container, session),
-        (error: unknown) => Loggers.warning(`[RealTimeUpdate] session container unavailable: ${String(error)}`),
+        (error: unknown) =>
+          Loggers.warning(`[RealTimeUpdate] session container unavailable: ${String(error)}`),
       );
     this.startPeriodicRefresh();
     this.lifecycleUnsubscribe ??= platform().lifecycle.subscribe((state) =>

@@ -116,7 +116,12 @@ describe('fetchGlobalSettings', () => {
   });
 
   test.each([
-    ['without data is no settings, and the cache stays', { status: true, message: 'ok', data: null }, false, '€0'],
+    [
+      'without data is no settings, and the cache stays',
+      { status: true, message: 'ok', data: null },
+      false,
+      '€0',
+    ],
     ['with status false but data is applied', { status: false, message: 'stale', data: SETTINGS }, true, '€'],
   ])('an answer %s', async (_name, body, result, currency) => {
     const session = await startSession();
@@ -130,7 +135,10 @@ describe('fetchGlobalSettings', () => {
   });
 
   test.each<[string, (platform: StandinPlatform) => void]>([
-    ['a server error', (platform) => platform.http.answer('fetchSettings', { status: 500, bodyText: 'down' })],
+    [
+      'a server error',
+      (platform) => platform.http.answer('fetchSettings', { status: 500, bodyText: 'down' }),
+    ],
     [
       'settings that fail their parse',
       (platform) =>
@@ -288,7 +296,9 @@ describe('uploadFileGivePath', () => {
     const answer = await CommonService.uploadFileGivePath(gone);
 
     expect(answer.status).toBe(false);
-    expect(p.devLog.messages('ERR')).toContain('[MediaUpload] legacy uploadFileGivePath FAIL message=too big');
+    expect(p.devLog.messages('ERR')).toContain(
+      '[MediaUpload] legacy uploadFileGivePath FAIL message=too big',
+    );
     expect(p.devLog.messages('DOMAIN')).toEqual([
       '[ChatUpload] uploadFileGivePath START ext=doc bytes=-1 branch=legacy',
       '[ChatUpload] uploadFileGivePath END status=false message=too big primarySnippet=(empty)',

@@ -78,7 +78,7 @@ async function runSettingsHooks(): Promise<void> {
 async function fetchGlobalSettings(): Promise<boolean> {
   try {
     const answer = await settingsApi().call(WebService.setting.fetchSettings, {
-      cancelAuthToken: false,
+      cancelAuthToken: true,
       fromJson: (json) => SettingModel.fromJson(json),
     });
     // The answer's status is not looked at: settings that came are settings to use.
