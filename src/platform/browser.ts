@@ -18,6 +18,7 @@ import { BrowserLocalNotifications } from './local_notifications/browser';
 import { BrowserHaptics } from './haptics/browser';
 import { BrowserFileCaches } from './file_cache/browser';
 import { BrowserHttpClient } from './http/browser';
+import { BrowserImageDecoder } from './image_decoder/browser';
 
 export interface BrowserPlatformOptions {
   /** The app server's base URL; the reachability probe asks it. */
@@ -46,5 +47,6 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     haptics: new BrowserHaptics(),
     fileCaches: new BrowserFileCaches(),
     http: new BrowserHttpClient(),
+    imageDecoder: new BrowserImageDecoder(),
   };
 }

@@ -17,6 +17,7 @@ import type { LocalNotifications } from './local_notifications';
 import type { Haptics } from './haptics';
 import type { FileCaches } from './file_cache';
 import type { HttpClient } from './http';
+import type { ImageDecoder } from './image_decoder';
 
 export interface Platform {
   keyValue: KeyValueContainers;
@@ -38,6 +39,7 @@ export interface Platform {
   haptics: Haptics;
   fileCaches: FileCaches;
   http: HttpClient;
+  imageDecoder: ImageDecoder;
 }
 
 let current: Platform | undefined;

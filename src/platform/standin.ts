@@ -18,6 +18,7 @@ import { StandinLocalNotifications } from './local_notifications/standin';
 import { StandinHaptics } from './haptics/standin';
 import { StandinFileCaches } from './file_cache/standin';
 import { StandinHttpClient } from './http/standin';
+import { StandinImageDecoder } from './image_decoder/standin';
 
 export interface StandinPlatform extends Platform {
   keyValue: StandinKeyValueContainers;
@@ -39,6 +40,7 @@ export interface StandinPlatform extends Platform {
   haptics: StandinHaptics;
   fileCaches: StandinFileCaches;
   http: StandinHttpClient;
+  imageDecoder: StandinImageDecoder;
 }
 
 export function createStandinPlatform(): StandinPlatform {
@@ -63,6 +65,7 @@ export function createStandinPlatform(): StandinPlatform {
     haptics: new StandinHaptics(),
     fileCaches: new StandinFileCaches(),
     http: new StandinHttpClient(),
+    imageDecoder: new StandinImageDecoder(),
   };
 }
 

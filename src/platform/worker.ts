@@ -22,6 +22,7 @@ import { ServiceWorkerLocalNotifications } from './local_notifications/service_w
 import { BrowserHaptics } from './haptics/browser';
 import { BrowserFileCaches } from './file_cache/browser';
 import { BrowserHttpClient } from './http/browser';
+import { BrowserImageDecoder } from './image_decoder/browser';
 
 /** A worker only runs while the app is in the background. */
 class BackgroundLifecycle implements AppLifecycle {
@@ -109,5 +110,7 @@ export function createWorkerPlatform(options: { apiBaseUrl: string }): Platform 
     http: new BrowserHttpClient(self as unknown as WindowOrWorkerGlobalScope),
     // A service worker cannot start the index worker; its few downloads stay in memory.
     fileCaches: new BrowserFileCaches({ inMemory: true }),
+    // createImageBitmap and OffscreenCanvas work in workers too.
+    imageDecoder: new BrowserImageDecoder(),
   };
 }
