@@ -35,6 +35,8 @@ import { AppUiDiag, LiveUiDiag } from '@/common/diagnostics/ui_diag';
 import { ViewErrorBoundary } from '@/common/diagnostics/error_handling';
 import { PerfLog } from '@/common/performance/perf_log';
 import { appRouteObserver } from '@/common/navigation/app_route_observer';
+import { ModalRouteFrame } from '@/common/navigation/modal_route_frame';
+import { bindSystemBack } from '@/common/navigation/system_back_binding';
 import { activeAppLocale, isRtlLanguage } from '@/languages/app_locale';
 
 let firstBuildLogged = false;
@@ -83,10 +85,20 @@ export function configureNavigation(): void {
     routingCallback,
     logWriter: navigationLogWriter,
   });
+  bindSystemBack(navigation, platform().systemBack);
   navigation.offAllNamed('/');
 }
 
-const RouteView = observer(function RouteView({ entry, covered }: { entry: RouteEntry; covered: boolean }) {
+const RouteView = observer(function RouteView({
+  entry,
+  covered,
+  inert,
+}: {
+  entry: RouteEntry;
+  covered: boolean;
+  /** Another route lies above this one. */
+  inert: boolean;
+}) {
   const content = (
     <ViewErrorBoundary>
       <Suspense fallback={<LoaderWidget />}>{entry.screen.render()}</Suspense>
@@ -98,23 +110,16 @@ const RouteView = observer(function RouteView({ entry, covered }: { entry: Route
         className={`zv-route zv-route--${entry.transition}`}
         data-route-name={entry.name || entry.screen.typeName}
         hidden={covered}
-        inert={covered}
+        inert={covered || inert}
       >
         {content}
       </section>
     );
   }
   return (
-    <div
-      className={`zv-modal-barrier zv-modal-barrier--${entry.kind}`}
-      onClick={(event) => {
-        if (event.target === event.currentTarget && entry.barrierDismissible) navigation.remove(entry);
-      }}
-    >
-      <div role="dialog" aria-modal="true" className={`zv-modal zv-modal--${entry.kind}`}>
-        {content}
-      </div>
-    </div>
+    <ModalRouteFrame entry={entry} inert={inert}>
+      {content}
+    </ModalRouteFrame>
   );
 });
 
@@ -127,7 +132,12 @@ const NavigatorView = observer(function NavigatorView() {
   return (
     <>
       {routes.map((entry, index) => (
-        <RouteView key={entry.key} entry={entry} covered={entry.kind === 'page' && index < topPageIndex} />
+        <RouteView
+          key={entry.key}
+          entry={entry}
+          covered={entry.kind === 'page' && index < topPageIndex}
+          inert={index < routes.length - 1}
+        />
       ))}
     </>
   );

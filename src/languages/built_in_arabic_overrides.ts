@@ -85,6 +85,17 @@ const pairs: ReadonlyArray<readonly [string, string]> = [
     'Login failed. Please check your details and try again.',
     'فشل تسجيل الدخول. تحقق من بياناتك وحاول مرة أخرى.',
   ],
+  ['search_users_failed', 'تعذر البحث. يرجى المحاولة مرة أخرى.'],
+  ['Maintenance', 'الصيانة'],
+  [
+    'Zelvo is temporarily under maintenance. Please try again later.',
+    'Zelvo قيد الصيانة مؤقتاً. يرجى المحاولة لاحقاً.',
+  ],
+  [
+    'This update is required for the app to continue working properly.',
+    'هذا التحديث مطلوب ليواصل التطبيق العمل بشكل صحيح.',
+  ],
+  ['Update Now', 'حدّث الآن'],
   // "Loading" is the one key that only the Arabic tables hold.
   ['Loading', 'جارٍ التحميل'],
 ];

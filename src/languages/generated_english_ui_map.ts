@@ -96,6 +96,17 @@ const pairs: ReadonlyArray<readonly [string, string]> = [
     'Your sign-in needs to be refreshed. Please log in again to continue.',
     'Your sign-in needs to be refreshed. Please log in again to continue.',
   ],
+  ['search_users_failed', 'Search failed. Please try again.'],
+  ['Maintenance', 'Maintenance'],
+  [
+    'Zelvo is temporarily under maintenance. Please try again later.',
+    'Zelvo is temporarily under maintenance. Please try again later.',
+  ],
+  [
+    'This update is required for the app to continue working properly.',
+    'This update is required for the app to continue working properly.',
+  ],
+  ['Update Now', 'Update Now'],
 ];
 
 let table: ReadonlyMap<string, string> | undefined;

@@ -19,6 +19,9 @@ import { BrowserHaptics } from './haptics/browser';
 import { BrowserFileCaches } from './file_cache/browser';
 import { BrowserHttpClient } from './http/browser';
 import { BrowserImageDecoder } from './image_decoder/browser';
+import { BrowserSystemBack } from './system_back/browser';
+import { BrowserMediaDevice } from './media/browser';
+import { createBrowserUserAuthentication } from './auth/browser';
 
 export interface BrowserPlatformOptions {
   /** The app server's base URL; the reachability probe asks it. */
@@ -48,5 +51,8 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     fileCaches: new BrowserFileCaches(),
     http: new BrowserHttpClient(),
     imageDecoder: new BrowserImageDecoder(),
+    systemBack: new BrowserSystemBack(),
+    media: new BrowserMediaDevice(),
+    auth: createBrowserUserAuthentication({ apiBaseUrl: options.apiBaseUrl }),
   };
 }

@@ -18,6 +18,9 @@ import type { Haptics } from './haptics';
 import type { FileCaches } from './file_cache';
 import type { HttpClient } from './http';
 import type { ImageDecoder } from './image_decoder';
+import type { SystemBack } from './system_back';
+import type { MediaDevice } from './media';
+import type { UserAuthentication } from './auth';
 
 export interface Platform {
   keyValue: KeyValueContainers;
@@ -40,6 +43,9 @@ export interface Platform {
   fileCaches: FileCaches;
   http: HttpClient;
   imageDecoder: ImageDecoder;
+  systemBack: SystemBack;
+  media: MediaDevice;
+  auth: UserAuthentication;
 }
 
 let current: Platform | undefined;

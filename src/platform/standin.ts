@@ -19,6 +19,9 @@ import { StandinHaptics } from './haptics/standin';
 import { StandinFileCaches } from './file_cache/standin';
 import { StandinHttpClient } from './http/standin';
 import { StandinImageDecoder } from './image_decoder/standin';
+import { StandinSystemBack } from './system_back/standin';
+import { StandinMediaDevice } from './media/standin';
+import { StandinUserAuthentication } from './auth/standin';
 
 export interface StandinPlatform extends Platform {
   keyValue: StandinKeyValueContainers;
@@ -41,6 +44,9 @@ export interface StandinPlatform extends Platform {
   fileCaches: StandinFileCaches;
   http: StandinHttpClient;
   imageDecoder: StandinImageDecoder;
+  systemBack: StandinSystemBack;
+  media: StandinMediaDevice;
+  auth: StandinUserAuthentication;
 }
 
 export function createStandinPlatform(): StandinPlatform {
@@ -66,6 +72,9 @@ export function createStandinPlatform(): StandinPlatform {
     fileCaches: new StandinFileCaches(),
     http: new StandinHttpClient(),
     imageDecoder: new StandinImageDecoder(),
+    systemBack: new StandinSystemBack(),
+    media: new StandinMediaDevice(),
+    auth: new StandinUserAuthentication(),
   };
 }
 

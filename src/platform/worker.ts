@@ -23,6 +23,9 @@ import { BrowserHaptics } from './haptics/browser';
 import { BrowserFileCaches } from './file_cache/browser';
 import { BrowserHttpClient } from './http/browser';
 import { BrowserImageDecoder } from './image_decoder/browser';
+import { BrowserSystemBack } from './system_back/browser';
+import { BrowserMediaDevice } from './media/browser';
+import { createBrowserUserAuthentication } from './auth/browser';
 
 /** A worker only runs while the app is in the background. */
 class BackgroundLifecycle implements AppLifecycle {
@@ -112,5 +115,9 @@ export function createWorkerPlatform(options: { apiBaseUrl: string }): Platform 
     fileCaches: new BrowserFileCaches({ inMemory: true }),
     // createImageBitmap and OffscreenCanvas work in workers too.
     imageDecoder: new BrowserImageDecoder(),
+    // No history and no page here: back requests never come, nothing can be picked.
+    systemBack: new BrowserSystemBack(null),
+    media: new BrowserMediaDevice(null),
+    auth: createBrowserUserAuthentication({ apiBaseUrl: options.apiBaseUrl }),
   };
 }

@@ -1,21 +1,20 @@
-/** What the session store and the logout need of Firebase Authentication and Google Sign-In. */
+/** What the session store, the logout and the logins need of Firebase Authentication and Google Sign-In. */
+import { platform } from '@/platform/platform';
+import { AuthException } from '@/platform/auth';
 
 /** An error of Firebase Authentication, with its code ("requires-recent-login" and the like). */
-export class FirebaseAuthException extends Error {
-  constructor(
-    readonly code: string,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'FirebaseAuthException';
-  }
-}
+export { AuthException as FirebaseAuthException };
 
 export interface FirebaseAuthSession {
   /** Whether Firebase Authentication holds a signed-in user now. */
   hasCurrentUser(): boolean;
   /** Reloads the current user from the server; rejects with a `FirebaseAuthException`. */
   reloadCurrentUser(): Promise<void>;
+  /**
+   * The current user's ID token; null without a current user; rejects when it cannot be had. A provider
+   * without it has no token to give.
+   */
+  currentUserIdToken?(): Promise<string | null>;
   signOut(): Promise<void>;
 }
 
@@ -23,15 +22,27 @@ export interface GoogleSignInSession {
   signOut(): Promise<void>;
 }
 
-// Until sign-in installs the real ones, nobody is signed in to either.
-const signedOut: FirebaseAuthSession & GoogleSignInSession = {
-  hasCurrentUser: () => false,
-  reloadCurrentUser: () => Promise.resolve(),
+/** The platform's sign-in facility; nobody is signed in before a platform is installed. */
+const platformFirebase: FirebaseAuthSession = {
+  hasCurrentUser: () => {
+    try {
+      return platform().auth.currentUser !== null;
+    } catch {
+      return false;
+    }
+  },
+  reloadCurrentUser: () => platform().auth.reloadCurrentUser(),
+  currentUserIdToken: () => platform().auth.currentUserIdToken(),
+  signOut: () => platform().auth.signOut(),
+};
+
+// Google's chooser keeps no session of its own here: the Firebase sign-out ends both.
+const googleWithoutSession: GoogleSignInSession = {
   signOut: () => Promise.resolve(),
 };
 
-let firebaseAuth: FirebaseAuthSession = signedOut;
-let googleSignIn: GoogleSignInSession = signedOut;
+let firebaseAuth: FirebaseAuthSession = platformFirebase;
+let googleSignIn: GoogleSignInSession = googleWithoutSession;
 
 export const SessionAuth = {
   get firebase(): FirebaseAuthSession {
@@ -42,9 +53,9 @@ export const SessionAuth = {
     return googleSignIn;
   },
 
-  /** Installs the sign-in providers; undefined puts back the signed-out one. */
+  /** Replaces the providers (tests); undefined puts back the platform's own. */
   install(providers: { firebase?: FirebaseAuthSession; google?: GoogleSignInSession }): void {
-    firebaseAuth = providers.firebase ?? signedOut;
-    googleSignIn = providers.google ?? signedOut;
+    firebaseAuth = providers.firebase ?? platformFirebase;
+    googleSignIn = providers.google ?? googleWithoutSession;
   },
 };

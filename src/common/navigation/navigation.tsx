@@ -11,7 +11,8 @@ export interface ScreenObject {
 }
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
-export type RouteTransition = 'zelvo' | 'cupertino' | 'none';
+/** `slideUp`: the page rises from the bottom edge. */
+export type RouteTransition = 'zelvo' | 'cupertino' | 'slideUp' | 'none';
 
 export interface RouteEntry {
   readonly key: number;
@@ -21,6 +22,10 @@ export interface RouteEntry {
   readonly fullscreenDialog: boolean;
   readonly barrierDismissible: boolean;
   readonly transition: RouteTransition;
+  /** The CSS colour behind a dialog or sheet; the app's default scrim when absent. */
+  readonly barrierColor: string | undefined;
+  /** The accessible name of a dialog or sheet; its heading names it when absent. */
+  readonly label: string | undefined;
   readonly settle: (result: unknown) => void;
 }
 
@@ -30,6 +35,8 @@ export interface PushOptions {
   fullscreenDialog?: boolean;
   barrierDismissible?: boolean;
   transition?: RouteTransition;
+  barrierColor?: string;
+  label?: string;
   /** Allows a second copy of a screen that is already on the stack (by type name). */
   preventDuplicates?: boolean;
 }
@@ -187,6 +194,20 @@ export class Navigation {
     entry.settle(result);
   }
 
+  /**
+   * The system's back request: closes the top dialog or sheet, else the top page when one lies under it.
+   * Answers whether something closed.
+   */
+  handleBack(): boolean {
+    const top = this.current;
+    if (!top) return false;
+    if (top.kind !== 'page') {
+      this.remove(top);
+      return true;
+    }
+    return this.pop();
+  }
+
   /** Closes the top dialog or sheet, if one is open. */
   closeTopDialog(result?: unknown): boolean {
     if (!this.isDialogOpen) return false;
@@ -216,6 +237,8 @@ export class Navigation {
       fullscreenDialog: options.fullscreenDialog ?? false,
       barrierDismissible: options.barrierDismissible ?? true,
       transition: options.transition ?? (options.kind && options.kind !== 'page' ? 'none' : 'cupertino'),
+      barrierColor: options.barrierColor,
+      label: options.label,
       settle: (result) => {
         if (settled) return;
         settled = true;

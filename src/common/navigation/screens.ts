@@ -1,6 +1,10 @@
 /** The app's screens, each loaded when first shown. */
 import type { ProfileScreenProps } from '@/screen/profile_screen/profile_screen';
 import type { LoginScreenProps } from '@/screen/auth_screen/login_screen';
+import type { TermAndPrivacyScreenProps } from '@/screen/term_and_privacy/term_and_privacy_screen';
+import type { AppWebViewScreenProps } from '@/screen/web_view/app_web_view_screen';
+import type { AgenciesScreenProps } from '@/screen/agent_mode/agencies_screen';
+import type { ForceUpdateDialogProps } from '@/screen/marketing/force_update_dialog';
 import { lazyScreen } from './lazy_screen';
 
 export const Screens = {
@@ -26,5 +30,30 @@ export const Screens = {
   agentPublicProfile: lazyScreen<{ agentUserId: number }>(
     'AgentPublicProfileScreen',
     () => import('@/screen/agent_profile/agent_public_profile_screen'),
+  ),
+  termAndPrivacy: lazyScreen<TermAndPrivacyScreenProps>(
+    'TermAndPrivacyScreen',
+    () => import('@/screen/term_and_privacy/term_and_privacy_screen'),
+  ),
+  agencies: lazyScreen<AgenciesScreenProps>(
+    'AgenciesScreen',
+    () => import('@/screen/agent_mode/agencies_screen'),
+  ),
+  appWebView: lazyScreen<AppWebViewScreenProps>(
+    'AppWebViewScreen',
+    () => import('@/screen/web_view/app_web_view_screen'),
+  ),
+  liveRoom: lazyScreen<{ roomId: string }>(
+    'LiveRoomScreen',
+    () => import('@/screen/live_stream/live_room_screen'),
+  ),
+  maintenance: lazyScreen<object>('MaintenanceScreen', () => import('@/screen/marketing/maintenance_screen')),
+  forceUpdate: lazyScreen<ForceUpdateDialogProps>(
+    'ForceUpdateDialog',
+    () => import('@/screen/marketing/force_update_dialog'),
+  ),
+  profileSetup: lazyScreen<object>(
+    'ProfileSetupScreen',
+    () => import('@/screen/profile_setup_screen/profile_setup_screen'),
   ),
 };

@@ -21,6 +21,7 @@ import { AppMotion } from '@/common/motion/app_motion';
 import { TextStyleCustom } from '@/utilities/text_style_custom';
 import * as themeRes from '@/utilities/theme_res';
 import { zvKitGallerySections } from './zv_kit_gallery_sections';
+import { networkImageGallerySections } from './network_image_gallery_section';
 
 export interface GallerySection {
   readonly id: string;
@@ -360,4 +361,5 @@ export const designGallerySections: GallerySection[] = [
   { id: 'icons', title: 'Icons', Component: IconsSection },
   { id: 'extensions', title: 'Chat, hall and skeleton tokens', Component: ExtensionsSection },
   ...zvKitGallerySections,
+  ...networkImageGallerySections,
 ];

@@ -75,9 +75,10 @@ export function ZVBadge({ label, count, variant }: ZVBadgeProps) {
           <LottieSlot asset={LIVE_PRESENCE_BADGE_ASSET} size={14} look="live" semanticLabel="LIVE" />
         </span>
       ) : null}
-      <span className="zv-one-line" style={ZelvoTypography.metadata(context, colors.text).css}>
+      {/* Counts such as "99+" keep their order in right-to-left layouts. */}
+      <bdi className="zv-one-line" style={ZelvoTypography.metadata(context, colors.text).css}>
         {text}
-      </span>
+      </bdi>
     </span>
   );
 }

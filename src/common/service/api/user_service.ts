@@ -21,6 +21,9 @@ import { tr } from '@/languages/translate';
 import { UserModel, type User } from '@/model/user_model/user_model';
 import { ApiService, ApiSessionExpiredException, type UploadFile } from './api_service';
 import { CommonService } from './common_service';
+import { userRelationsCalls } from './user_relations_service';
+
+export { LinkType, type PlayReviewBonusClaim, type SearchUsersOptions } from './user_relations_service';
 
 /** A self-details answer is reused for this long after it came. */
 export const SELF_DETAILS_CACHE_MS = 8000;
@@ -194,7 +197,7 @@ function withoutSecrets(text: string, secrets: readonly (string | null | undefin
   return out;
 }
 
-export class UserService {
+export class UserService extends userRelationsCalls() {
   private readonly deps: UserServiceDeps;
   private readonly lock: AsyncLock = createAsyncLock();
   private readonly inFlight = new Map<number, Promise<User | undefined>>();
@@ -208,6 +211,7 @@ export class UserService {
   private sessionGeneration = 0;
 
   constructor(deps: Partial<UserServiceDeps> = {}) {
+    super(deps);
     this.deps = { ...defaultDeps, ...deps };
   }
 

@@ -33,7 +33,11 @@ const MAX_PIXEL_RATIO = 3;
  * The decode length in device pixels of a view edge of `logicalLength`: the length times the screen's
  * pixel ratio (clamped to 1..3), at most `maxEdge`; null (full size) for an infinite or empty edge.
  */
-export function memCacheDecodePixels(logicalLength: number, pixelRatio: number, maxEdge: number): number | null {
+export function memCacheDecodePixels(
+  logicalLength: number,
+  pixelRatio: number,
+  maxEdge: number,
+): number | null {
   if (!Number.isFinite(logicalLength) || logicalLength <= 0) return null;
   const ratio = Number.isFinite(pixelRatio)
     ? Math.min(MAX_PIXEL_RATIO, Math.max(MIN_PIXEL_RATIO, pixelRatio))

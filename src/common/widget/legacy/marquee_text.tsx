@@ -1,0 +1,73 @@
+/** One line of text that, when it does not fit, slides to its end and back. */
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useBuildContext } from '@/common/design_system/build_context';
+import type { TextStyle } from '@/common/design_system/text_style';
+import { AppMotion } from '@/common/motion/app_motion';
+import './legacy.css';
+
+/** The width assumed when the layout offers none. */
+export const MARQUEE_FALLBACK_WIDTH = 120;
+
+/** One way of the slide: the overflow at `speed` px a second, held between 2.5 and 8 s. */
+export function marqueeDurationMs(overflowPx: number, speedPxPerSecond = 32): number {
+  const ms = (overflowPx / speedPxPerSecond) * 1000;
+  return Math.round(Math.min(8000, Math.max(2500, ms)));
+}
+
+export interface MarqueeTextProps {
+  readonly text: string;
+  readonly style: TextStyle;
+  readonly speed?: number;
+}
+
+export function MarqueeText({ text, style, speed = 32 }: MarqueeTextProps) {
+  const reduce = AppMotion.reduceMotion(useBuildContext());
+  const box = useRef<HTMLSpanElement>(null);
+  const line = useRef<HTMLSpanElement>(null);
+  const [overflow, setOverflow] = useState(0);
+
+  useLayoutEffect(() => {
+    const measure = () => {
+      const container = box.current;
+      const inner = line.current;
+      if (!container || !inner) return;
+      const available = container.clientWidth > 0 ? container.clientWidth : MARQUEE_FALLBACK_WIDTH;
+      setOverflow(Math.max(0, inner.scrollWidth - available));
+    };
+    measure();
+    const Observer = box.current?.ownerDocument.defaultView?.ResizeObserver;
+    if (!Observer || !box.current) return;
+    const observer = new Observer(measure);
+    observer.observe(box.current);
+    return () => observer.disconnect();
+  }, [text, style]);
+
+  if (text.trim() === '') {
+    return (
+      <span className="zv-marquee" style={style.css}>
+        {text}
+      </span>
+    );
+  }
+  const moving = overflow > 0 && !reduce;
+  const motion: CSSProperties | undefined = moving
+    ? ({
+        '--zv-marquee-overflow': `${overflow}px`,
+        animation: `zv-marquee ${marqueeDurationMs(overflow, speed)}ms ease-in-out infinite alternate`,
+      } as CSSProperties)
+    : undefined;
+  return (
+    <span
+      ref={box}
+      className={moving ? 'zv-marquee zv-marquee--moving' : 'zv-marquee zv-marquee--static'}
+      style={style.css}
+      title={text}
+      data-moving={moving || undefined}
+    >
+      {/* A new text starts the slide from its beginning. */}
+      <span key={text} ref={line} className="zv-marquee__text" style={motion} dir="auto">
+        {text}
+      </span>
+    </span>
+  );
+}

@@ -1,0 +1,72 @@
+/** Wraps a list and asks its owner for the next page when the user rests near the end. */
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { LoadMoreController, type ScrollUpdate } from './load_more_controller';
+import './lists.css';
+
+interface Position {
+  top: number;
+  left: number;
+}
+
+/**
+ * Turns a scroll event into an update: vertical when the element moved along its height, horizontal when
+ * only its side position moved (carousels inside a list).
+ */
+export class ScrollAxisReader {
+  private readonly last = new WeakMap<Element, Position>();
+
+  read(element: Element): ScrollUpdate {
+    const previous = this.last.get(element) ?? { top: 0, left: 0 };
+    const now = { top: element.scrollTop, left: element.scrollLeft };
+    this.last.set(element, now);
+    const movedDown = now.top !== previous.top;
+    const movedSideways = now.left !== previous.left;
+    const vertical = movedDown || (!movedSideways && element.scrollHeight > element.clientHeight);
+    return vertical
+      ? { axis: 'vertical', offset: now.top, maxExtent: element.scrollHeight - element.clientHeight }
+      : { axis: 'horizontal', offset: Math.abs(now.left), maxExtent: element.scrollWidth - element.clientWidth };
+  }
+}
+
+function scrolledElement(target: EventTarget | null): Element | null {
+  if (target instanceof Document) return target.scrollingElement;
+  return target instanceof Element ? target : null;
+}
+
+export interface LoadMoreWidgetProps {
+  /** Asks the owner for the next page. */
+  readonly onLoadMore: () => Promise<unknown>;
+  readonly children?: ReactNode;
+  readonly className?: string;
+}
+
+export function LoadMoreWidget({ onLoadMore, children, className }: LoadMoreWidgetProps) {
+  const [, redraw] = useState(0);
+  const [controller] = useState(() => new LoadMoreController(onLoadMore, () => redraw((n) => n + 1)));
+  const [reader] = useState(() => new ScrollAxisReader());
+  const host = useRef<HTMLDivElement>(null);
+
+  useEffect(() => controller.setAction(onLoadMore));
+
+  useEffect(() => {
+    const element = host.current;
+    if (!element) return;
+    controller.open();
+    // Scroll events do not bubble: listen in the capture phase to hear every scrollable inside.
+    const onScroll = (event: Event) => {
+      const scrolled = scrolledElement(event.target);
+      if (scrolled) controller.onScrollUpdate(reader.read(scrolled));
+    };
+    element.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    return () => {
+      element.removeEventListener('scroll', onScroll, { capture: true });
+      controller.close();
+    };
+  }, [controller, reader]);
+
+  return (
+    <div ref={host} className={className ? `zv-load-more ${className}` : 'zv-load-more'}>
+      {children}
+    </div>
+  );
+}

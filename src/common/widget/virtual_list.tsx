@@ -1,0 +1,110 @@
+/**
+ * A long list that only mounts the rows near the viewport, so thousands of rows scroll smoothly. It scrolls
+ * in a box of its own, or lays its rows out in an outer scroll view (`scrollParent`) below other content.
+ */
+import { useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import './lists.css';
+
+export interface ListPadding {
+  readonly top?: number;
+  readonly bottom?: number;
+  /** Both sides. */
+  readonly inline?: number;
+}
+
+export interface VirtualListProps<T> {
+  readonly items: readonly T[];
+  readonly renderItem: (item: T, index: number) => ReactNode;
+  /** A stable key per item; the index when absent. */
+  readonly itemKey?: (item: T, index: number) => Key;
+  /** A row's expected height; rows are measured once drawn. */
+  readonly estimateSize: number;
+  readonly gap?: number;
+  readonly padding?: ListPadding;
+  /** Rows beyond the viewport kept mounted on each side. */
+  readonly overscan?: number;
+  /** The outer scroll view the rows are laid out in; without it the list scrolls by itself. */
+  readonly scrollParent?: () => HTMLElement | null;
+  /** The list's accessible name. */
+  readonly label?: string;
+  readonly className?: string;
+}
+
+/** Offset of `element` from the top of the scrolled content of `parent`. */
+function offsetWithin(element: HTMLElement, parent: HTMLElement): number {
+  return element.getBoundingClientRect().top - parent.getBoundingClientRect().top + parent.scrollTop;
+}
+
+export function VirtualList<T>({
+  items,
+  renderItem,
+  itemKey,
+  estimateSize,
+  gap = 0,
+  padding = {},
+  overscan = 6,
+  scrollParent,
+  label,
+  className,
+}: VirtualListProps<T>) {
+  const own = useRef<HTMLDivElement>(null);
+  const body = useRef<HTMLDivElement>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+  const getScrollElement = scrollParent ?? (() => own.current);
+
+  useLayoutEffect(() => {
+    const parent = scrollParent?.();
+    const list = body.current;
+    if (!parent || !list) return;
+    const margin = offsetWithin(list, parent);
+    if (Math.abs(margin - scrollMargin) > 0.5) setScrollMargin(margin);
+  });
+
+  // The virtualizer hands out fresh functions on every draw; the list is not memoised by the compiler.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement,
+    estimateSize: () => estimateSize,
+    getItemKey: (index) => (itemKey ? itemKey(items[index] as T, index) : index),
+    gap,
+    overscan,
+    paddingStart: padding.top ?? 0,
+    paddingEnd: padding.bottom ?? 0,
+    scrollMargin: scrollParent ? scrollMargin : 0,
+  });
+  const margin = scrollParent ? scrollMargin : 0;
+
+  const rows = (
+    <div
+      ref={body}
+      className="zv-virtual-list__body"
+      role="list"
+      aria-label={label}
+      style={{ height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((row) => (
+        <div
+          key={row.key}
+          ref={virtualizer.measureElement}
+          data-index={row.index}
+          role="listitem"
+          className="zv-virtual-list__row"
+          style={{
+            transform: `translateY(${row.start - margin}px)`,
+            paddingInline: padding.inline ?? 0,
+          }}
+        >
+          {renderItem(items[row.index] as T, row.index)}
+        </div>
+      ))}
+    </div>
+  );
+  if (scrollParent) return <div className={className}>{rows}</div>;
+  return (
+    <div ref={own} className={className ? `zv-virtual-list ${className}` : 'zv-virtual-list'}>
+      {rows}
+    </div>
+  );
+}

@@ -1,0 +1,229 @@
+/**
+ * The media device on the browser: a file input for picking (with the camera where the phone offers it),
+ * pictures re-encoded on a canvas, thumbnails and facts of videos from a video element. The browser has
+ * no video encoder to hand, so a video "compression" keeps the file as it is.
+ */
+import {
+  FileTable,
+  MediaPlatformError,
+  OneJobAtATime,
+  reducedSizeCovering,
+  reducedSizeWithin,
+  type ImageCompression,
+  type MediaDevice,
+  type PickOptions,
+  type PlatformFile,
+  type VideoCompression,
+  type VideoInfo,
+  type VideoThumbnailOptions,
+} from './index';
+
+/** A video that gives no frame in this time counts as unreadable. */
+const VIDEO_TIMEOUT_MS = 10_000;
+
+function acceptOf(kind: PickOptions['kind']): string {
+  if (kind === 'image') return 'image/*';
+  if (kind === 'video') return 'video/*';
+  return 'image/*,video/*';
+}
+
+async function encodeJpeg(
+  source: CanvasImageSource,
+  size: { width: number; height: number },
+  quality: number,
+  doc: Document,
+): Promise<Blob> {
+  const canvas = doc.createElement('canvas');
+  canvas.width = size.width;
+  canvas.height = size.height;
+  const context = canvas.getContext('2d');
+  if (!context) throw new MediaPlatformError('not_implemented', 'no 2D canvas');
+  // JPEG has no transparency: transparent pixels become white, not black.
+  context.fillStyle = '#ffffff';
+  context.fillRect(0, 0, size.width, size.height);
+  context.drawImage(source, 0, 0, size.width, size.height);
+  const blob = await new Promise<Blob | null>((resolve) =>
+    canvas.toBlob(resolve, 'image/jpeg', Math.min(1, Math.max(0.01, quality / 100))),
+  );
+  if (!blob) throw new MediaPlatformError('encode_failed', 'the picture could not be encoded');
+  return blob;
+}
+
+export class BrowserMediaDevice implements MediaDevice {
+  private readonly table = new FileTable();
+  private readonly videoJobs = new OneJobAtATime();
+  private picking = false;
+
+  /** Without a document (a worker) nothing can be picked or drawn. */
+  constructor(private readonly doc: Document | null = document) {}
+
+  pick(options: PickOptions): Promise<PlatformFile[]> {
+    const doc = this.doc;
+    if (!doc) return Promise.reject(new MediaPlatformError('unavailable', 'no page to pick in'));
+    if (this.picking) return Promise.reject(new MediaPlatformError('already_active'));
+    this.picking = true;
+    const input = doc.createElement('input');
+    input.type = 'file';
+    input.accept = acceptOf(options.kind);
+    input.multiple = options.source === 'gallery' && (options.limit ?? 1) > 1;
+    if (options.source === 'camera') input.setAttribute('capture', options.preferRearCamera ? 'environment' : 'user');
+    input.hidden = true;
+    input.dataset.zelvoPicker = options.kind;
+    doc.body.append(input);
+    return new Promise<File[]>((resolve) => {
+      const done = (files: File[]) => {
+        input.removeEventListener('change', onChange);
+        input.removeEventListener('cancel', onCancel);
+        input.remove();
+        resolve(files);
+      };
+      const onChange = () => done(Array.from(input.files ?? []));
+      const onCancel = () => done([]);
+      input.addEventListener('change', onChange);
+      input.addEventListener('cancel', onCancel);
+      // Opens the chooser; it needs the tap that asked for it to be recent.
+      input.click();
+    })
+      .then((files) => Promise.all(files.slice(0, Math.max(1, options.limit ?? 1)).map((f) => this.adopt(f, options))))
+      .finally(() => {
+        this.picking = false;
+      });
+  }
+
+  file(path: string): PlatformFile | undefined {
+    return this.table.get(path);
+  }
+
+  writeFile(path: string, bytes: Blob, mimeType: string): PlatformFile {
+    return this.table.add({ path, name: path.split('/').pop() ?? path, mimeType, size: bytes.size, blob: bytes });
+  }
+
+  release(path: string): void {
+    this.table.delete(path);
+  }
+
+  async compressImage(file: PlatformFile, options: ImageCompression): Promise<Blob> {
+    const doc = this.requireDocument();
+    if (!file.blob) throw new MediaPlatformError('no_file', 'the file has no content');
+    const bitmap = await this.decode(file.blob);
+    try {
+      const size = reducedSizeCovering(bitmap, { width: options.minWidth, height: options.minHeight });
+      return await encodeJpeg(bitmap, size, options.quality, doc);
+    } finally {
+      bitmap.close();
+    }
+  }
+
+  compressVideo(file: PlatformFile, _options: VideoCompression): Promise<PlatformFile | undefined> {
+    return this.videoJobs.run(async () => file);
+  }
+
+  async videoThumbnail(file: PlatformFile, options: VideoThumbnailOptions): Promise<Blob> {
+    const doc = this.requireDocument();
+    return this.withVideo(file, async (video) => {
+      const duration = Number.isFinite(video.duration) ? video.duration : 0;
+      // The default frame: a little way in, past a black first frame, never beyond the end.
+      const at = options.positionMs >= 0 ? options.positionMs / 1000 : Math.min(1, duration / 2);
+      await this.seek(video, Math.min(Math.max(0, at), Math.max(0, duration - 0.05)));
+      return encodeJpeg(video, { width: video.videoWidth, height: video.videoHeight }, options.quality, doc);
+    });
+  }
+
+  videoInfo(file: PlatformFile): Promise<VideoInfo> {
+    return this.withVideo(file, async (video) => ({
+      path: file.path,
+      title: file.name,
+      author: '',
+      width: video.videoWidth,
+      height: video.videoHeight,
+      orientation: 0,
+      filesize: file.size,
+      durationMs: Number.isFinite(video.duration) ? Math.round(video.duration * 1000) : 0,
+    }));
+  }
+
+  openAppSettings(): Promise<boolean> {
+    // A web page cannot open the browser's site settings.
+    return Promise.resolve(false);
+  }
+
+  private async adopt(picked: File, options: PickOptions): Promise<PlatformFile> {
+    let blob: Blob = picked;
+    let name = picked.name;
+    let mimeType = picked.type;
+    if (picked.type.startsWith('image/') && options.imageQuality !== undefined) {
+      try {
+        const bitmap = await this.decode(picked);
+        try {
+          const size = reducedSizeWithin(bitmap, { width: options.maxWidth, height: options.maxHeight });
+          blob = await encodeJpeg(bitmap, size, options.imageQuality, this.requireDocument());
+          name = `${name.replace(/\.[^.]*$/, '')}.jpg`;
+          mimeType = 'image/jpeg';
+        } finally {
+          bitmap.close();
+        }
+      } catch {
+        // A picture the browser cannot decode is handed on as picked; its type decides what happens.
+      }
+    }
+    return this.table.add({ name, mimeType, size: blob.size, blob });
+  }
+
+  private async decode(blob: Blob): Promise<ImageBitmap> {
+    try {
+      return await createImageBitmap(blob, { imageOrientation: 'from-image' });
+    } catch (error) {
+      throw new MediaPlatformError('decode_failed', `the picture could not be decoded: ${String(error)}`);
+    }
+  }
+
+  private requireDocument(): Document {
+    if (!this.doc) throw new MediaPlatformError('not_implemented', 'no page to draw in');
+    return this.doc;
+  }
+
+  private async withVideo<T>(file: PlatformFile, use: (video: HTMLVideoElement) => Promise<T>): Promise<T> {
+    const doc = this.requireDocument();
+    if (!file.blob) throw new MediaPlatformError('no_file', 'the file has no content');
+    const url = URL.createObjectURL(file.blob);
+    const video = doc.createElement('video');
+    video.muted = true;
+    video.playsInline = true;
+    video.preload = 'auto';
+    try {
+      await this.waitFor(video, 'loadeddata', () => {
+        video.src = url;
+      });
+      return await use(video);
+    } finally {
+      video.removeAttribute('src');
+      video.load();
+      URL.revokeObjectURL(url);
+    }
+  }
+
+  private seek(video: HTMLVideoElement, seconds: number): Promise<void> {
+    if (Math.abs(video.currentTime - seconds) < 0.001) return Promise.resolve();
+    return this.waitFor(video, 'seeked', () => {
+      video.currentTime = seconds;
+    });
+  }
+
+  private waitFor(video: HTMLVideoElement, event: 'loadeddata' | 'seeked', start: () => void): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => finish(new MediaPlatformError('timeout', 'the video gave no frame')), VIDEO_TIMEOUT_MS);
+      const finish = (error?: Error) => {
+        clearTimeout(timer);
+        video.removeEventListener(event, onEvent);
+        video.removeEventListener('error', onError);
+        if (error) reject(error);
+        else resolve();
+      };
+      const onEvent = () => finish();
+      const onError = () => finish(new MediaPlatformError('decode_failed', 'the file is no playable video'));
+      video.addEventListener(event, onEvent);
+      video.addEventListener('error', onError);
+      start();
+    });
+  }
+}

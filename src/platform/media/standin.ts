@@ -1,0 +1,95 @@
+/**
+ * The media device of tests and stand-in builds: picks are scripted with fixture files, the compressor
+ * answers bytes of a scripted size per quality, and thumbnails come only from files typed as video.
+ */
+import {
+  FileTable,
+  MediaPlatformError,
+  OneJobAtATime,
+  type ImageCompression,
+  type MediaDevice,
+  type PickOptions,
+  type PlatformFile,
+  type VideoCompression,
+  type VideoInfo,
+  type VideoThumbnailOptions,
+} from './index';
+
+/** What the next pick answers: files, a platform failure, or a cancel (an empty list). */
+export type StandinPickAnswer = readonly PlatformFile[] | MediaPlatformError | Error | 'cancel';
+
+export class StandinMediaDevice implements MediaDevice {
+  /** Every pick asked for, in order. */
+  readonly picks: PickOptions[] = [];
+  /** Every picture compression asked for, in order. */
+  readonly imageCompressions: { path: string; options: ImageCompression }[] = [];
+  /** Times the settings page was opened. */
+  settingsOpened = 0;
+  /** The size of the compressor's answer for a quality; by default shrinking with the quality. */
+  compressedSize: (quality: number, file: PlatformFile) => number = (quality, file) =>
+    Math.max(1, Math.round((file.size * quality) / 100));
+  /** Set to make the picture compressor fail. */
+  imageCompressionFailure: Error | undefined;
+  /** The video compressor's answer; by default the source itself at a new path. */
+  videoCompression: (file: PlatformFile) => Promise<PlatformFile | undefined> = (file) =>
+    Promise.resolve(this.writeFile(`compressed/${file.name}`, file.blob ?? new Blob([]), file.mimeType));
+  private readonly answers: (StandinPickAnswer | Promise<StandinPickAnswer>)[] = [];
+  private readonly table = new FileTable();
+  private readonly videoJobs = new OneJobAtATime();
+
+  /** A file the app holds, as if picked: `size` bytes of a fixture body. */
+  fixture(name: string, mimeType: string, size = 1024, extra: Partial<PlatformFile> = {}): PlatformFile {
+    return this.table.add({ name, mimeType, size, blob: new Blob([new Uint8Array(size)]), ...extra });
+  }
+
+  /** The answer of the next pick; a promise keeps the picker open until it settles. */
+  answerNextPick(answer: StandinPickAnswer | Promise<StandinPickAnswer>): void {
+    this.answers.push(answer);
+  }
+
+  async pick(options: PickOptions): Promise<PlatformFile[]> {
+    this.picks.push(options);
+    const answer = await (this.answers.shift() ?? 'cancel');
+    if (answer instanceof Error) throw answer;
+    if (answer === 'cancel') return [];
+    return answer.slice(0, Math.max(1, options.limit ?? 1));
+  }
+
+  file(path: string): PlatformFile | undefined {
+    return this.table.get(path);
+  }
+
+  writeFile(path: string, bytes: Blob, mimeType: string): PlatformFile {
+    return this.table.add({ path, name: path.split('/').pop() ?? path, mimeType, size: bytes.size, blob: bytes });
+  }
+
+  release(path: string): void {
+    this.table.delete(path);
+  }
+
+  async compressImage(file: PlatformFile, options: ImageCompression): Promise<Blob> {
+    this.imageCompressions.push({ path: file.path, options });
+    if (this.imageCompressionFailure) throw this.imageCompressionFailure;
+    if (!file.mimeType.startsWith('image/')) throw new MediaPlatformError('decode_failed', 'not a picture');
+    return new Blob([new Uint8Array(this.compressedSize(options.quality, file))], { type: 'image/jpeg' });
+  }
+
+  compressVideo(file: PlatformFile, _options: VideoCompression): Promise<PlatformFile | undefined> {
+    return this.videoJobs.run(() => this.videoCompression(file));
+  }
+
+  async videoThumbnail(file: PlatformFile, _options: VideoThumbnailOptions): Promise<Blob> {
+    if (!file.mimeType.startsWith('video/')) throw new MediaPlatformError('no_video', 'not a video');
+    return new Blob([new Uint8Array(64)], { type: 'image/jpeg' });
+  }
+
+  async videoInfo(file: PlatformFile): Promise<VideoInfo> {
+    if (!file.mimeType.startsWith('video/')) throw new MediaPlatformError('no_video', 'not a video');
+    return { path: file.path, title: file.name, author: '', width: 1280, height: 720, orientation: 0, filesize: file.size, durationMs: 5000 };
+  }
+
+  openAppSettings(): Promise<boolean> {
+    this.settingsOpened++;
+    return Promise.resolve(true);
+  }
+}
