@@ -98,6 +98,22 @@ const pairs: ReadonlyArray<readonly [string, string]> = [
   ['Update Now', 'حدّث الآن'],
   // "Loading" is the one key that only the Arabic tables hold.
   ['Loading', 'جارٍ التحميل'],
+  ['Clear', 'مسح'],
+  ['Verified', 'موثّق'],
+  ['Refreshing', 'جارٍ التحديث'],
+  ['No Data Found', 'لا توجد بيانات'],
+  ['There is nothing we can show you for now.', 'لا يوجد ما نعرضه لك الآن.'],
+  ['No Users Found', 'لم يتم العثور على مستخدمين'],
+  ['Could not load data', 'تعذر تحميل البيانات'],
+  [
+    'Could not load users. Pull to refresh or tap retry.',
+    'تعذر تحميل المستخدمين. اسحب للتحديث أو اضغط إعادة المحاولة.',
+  ],
+  ['Users will appear here when available.', 'سيظهر المستخدمون هنا عند توفرهم.'],
+  ['VIP', 'VIP'],
+  ['New', 'جديد'],
+  ['500+', '500+'],
+  ['1000+', '1000+'],
 ];
 
 /** Arabic texts by English key; read directly where a text must be Arabic in every language. */

@@ -107,6 +107,22 @@ const pairs: ReadonlyArray<readonly [string, string]> = [
     'This update is required for the app to continue working properly.',
   ],
   ['Update Now', 'Update Now'],
+  ['Clear', 'Clear'],
+  ['Verified', 'Verified'],
+  ['Refreshing', 'Refreshing'],
+  ['No Data Found', 'No Data Found'],
+  ['There is nothing we can show you for now.', 'There is nothing we can show you for now.'],
+  ['No Users Found', 'No Users Found'],
+  ['Could not load data', 'Could not load data'],
+  [
+    'Could not load users. Pull to refresh or tap retry.',
+    'Could not load users. Pull to refresh or tap retry.',
+  ],
+  ['Users will appear here when available.', 'Users will appear here when available.'],
+  ['VIP', 'VIP'],
+  ['New', 'New'],
+  ['500+', '500+'],
+  ['1000+', '1000+'],
 ];
 
 let table: ReadonlyMap<string, string> | undefined;

@@ -21,6 +21,7 @@ import { BrowserHttpClient } from './http/browser';
 import { BrowserImageDecoder } from './image_decoder/browser';
 import { BrowserSystemBack } from './system_back/browser';
 import { BrowserMediaDevice } from './media/browser';
+import { BrowserRtcEngine } from './rtc_engine/browser';
 import { createBrowserUserAuthentication } from './auth/browser';
 
 export interface BrowserPlatformOptions {
@@ -53,6 +54,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     imageDecoder: new BrowserImageDecoder(),
     systemBack: new BrowserSystemBack(),
     media: new BrowserMediaDevice(),
+    rtcEngine: new BrowserRtcEngine(),
     auth: createBrowserUserAuthentication({ apiBaseUrl: options.apiBaseUrl }),
   };
 }

@@ -20,6 +20,7 @@ import type { HttpClient } from './http';
 import type { ImageDecoder } from './image_decoder';
 import type { SystemBack } from './system_back';
 import type { MediaDevice } from './media';
+import type { RtcEngine } from './rtc_engine';
 import type { UserAuthentication } from './auth';
 
 export interface Platform {
@@ -45,6 +46,7 @@ export interface Platform {
   imageDecoder: ImageDecoder;
   systemBack: SystemBack;
   media: MediaDevice;
+  rtcEngine: RtcEngine;
   auth: UserAuthentication;
 }
 

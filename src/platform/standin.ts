@@ -21,6 +21,7 @@ import { StandinHttpClient } from './http/standin';
 import { StandinImageDecoder } from './image_decoder/standin';
 import { StandinSystemBack } from './system_back/standin';
 import { StandinMediaDevice } from './media/standin';
+import { StandinRtcEngine } from './rtc_engine/standin';
 import { StandinUserAuthentication } from './auth/standin';
 
 export interface StandinPlatform extends Platform {
@@ -46,6 +47,7 @@ export interface StandinPlatform extends Platform {
   imageDecoder: StandinImageDecoder;
   systemBack: StandinSystemBack;
   media: StandinMediaDevice;
+  rtcEngine: StandinRtcEngine;
   auth: StandinUserAuthentication;
 }
 
@@ -74,6 +76,7 @@ export function createStandinPlatform(): StandinPlatform {
     imageDecoder: new StandinImageDecoder(),
     systemBack: new StandinSystemBack(),
     media: new StandinMediaDevice(),
+    rtcEngine: new StandinRtcEngine(),
     auth: new StandinUserAuthentication(),
   };
 }

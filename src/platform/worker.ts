@@ -25,6 +25,7 @@ import { BrowserHttpClient } from './http/browser';
 import { BrowserImageDecoder } from './image_decoder/browser';
 import { BrowserSystemBack } from './system_back/browser';
 import { BrowserMediaDevice } from './media/browser';
+import { BrowserRtcEngine } from './rtc_engine/browser';
 import { createBrowserUserAuthentication } from './auth/browser';
 
 /** A worker only runs while the app is in the background. */
@@ -118,6 +119,8 @@ export function createWorkerPlatform(options: { apiBaseUrl: string }): Platform 
     // No history and no page here: back requests never come, nothing can be picked.
     systemBack: new BrowserSystemBack(null),
     media: new BrowserMediaDevice(null),
+    // Background pushes never start the engine; the loopback one costs nothing.
+    rtcEngine: new BrowserRtcEngine(),
     auth: createBrowserUserAuthentication({ apiBaseUrl: options.apiBaseUrl }),
   };
 }

@@ -169,7 +169,8 @@ function restoreFocus(opener: HTMLElement | null, dialog: HTMLElement): void {
   const doc = dialog.ownerDocument;
   queueMicrotask(() => {
     const active = doc.activeElement;
-    const focusLeft = active === null || active === doc.body || dialog.contains(active) || !active.isConnected;
+    const focusLeft =
+      active === null || active === doc.body || dialog.contains(active) || !active.isConnected;
     if (focusLeft && opener.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
   });
 }

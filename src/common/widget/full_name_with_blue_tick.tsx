@@ -79,7 +79,15 @@ function BlueTick({ size }: { size: number }) {
 }
 
 /** One line that never wraps: its font shrinks until the text fits its box. */
-function ShrinkToFit({ children, style, fontSize }: { children: ReactNode; style: CSSProperties; fontSize: number }) {
+function ShrinkToFit({
+  children,
+  style,
+  fontSize,
+}: {
+  children: ReactNode;
+  style: CSSProperties;
+  fontSize: number;
+}) {
   const box = useRef<HTMLSpanElement>(null);
   const text = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
@@ -91,7 +99,7 @@ function ShrinkToFit({ children, style, fontSize }: { children: ReactNode; style
     const natural = inner.scrollWidth / scale;
     const next = room > 0 && natural > room ? room / natural : 1;
     if (Math.abs(next - scale) > 0.005) setScale(next);
-  });
+  }, [children, fontSize, scale]);
   return (
     <span ref={box} className="zv-name__fit">
       <span ref={text} className="zv-name__fit-text" style={{ ...style, fontSize: fontSize * scale }}>
@@ -161,7 +169,10 @@ export function SmartFullName({
         ) : null}
       </span>
       {subtitle !== undefined ? (
-        <span className="zv-smart-name__row zv-smart-name__sub" style={{ justifyContent: JUSTIFY[mainAxisAlignment] }}>
+        <span
+          className="zv-smart-name__row zv-smart-name__sub"
+          style={{ justifyContent: JUSTIFY[mainAxisAlignment] }}
+        >
           <span className="zv-one-line" style={styleCss(sub)}>
             {subtitle}
           </span>
@@ -226,7 +237,10 @@ export function defaultNameStyle(
   color?: Argb,
 ): NameStyle {
   return {
-    style: TextStyleCustom.unboundedMedium500({ color: opaque(color ?? textDarkGrey(context)), size: fontSize }),
+    style: TextStyleCustom.unboundedMedium500({
+      color: opaque(color ?? textDarkGrey(context)),
+      size: fontSize,
+    }),
     lineHeight: 2,
   };
 }

@@ -24,7 +24,11 @@ export class ScrollAxisReader {
     const vertical = movedDown || (!movedSideways && element.scrollHeight > element.clientHeight);
     return vertical
       ? { axis: 'vertical', offset: now.top, maxExtent: element.scrollHeight - element.clientHeight }
-      : { axis: 'horizontal', offset: Math.abs(now.left), maxExtent: element.scrollWidth - element.clientWidth };
+      : {
+          axis: 'horizontal',
+          offset: Math.abs(now.left),
+          maxExtent: element.scrollWidth - element.clientWidth,
+        };
   }
 }
 

@@ -31,7 +31,11 @@ function scrollsVertically(element: HTMLElement): boolean {
  */
 export function directScrollable(target: EventTarget | null, host: HTMLElement): HTMLElement | null {
   const found: HTMLElement[] = [];
-  for (let node = target instanceof HTMLElement ? target : null; node && node !== host; node = node.parentElement) {
+  for (
+    let node = target instanceof HTMLElement ? target : null;
+    node && node !== host;
+    node = node.parentElement
+  ) {
     if (scrollsVertically(node)) found.push(node);
   }
   if (found.length > 1) return null;
@@ -165,7 +169,11 @@ const RefreshArea = observer(function RefreshArea({
   const pulling = mode === 'drag' || mode === 'armed';
   const p = Math.min(1, Math.max(0, progress));
   const resting = mode === 'snap' || mode === 'refresh' || mode === 'done';
-  const top = resting ? INDICATOR_DISPLACEMENT : pulling ? -INDICATOR_BOX + p * (INDICATOR_DISPLACEMENT + INDICATOR_BOX) : -INDICATOR_BOX;
+  const top = resting
+    ? INDICATOR_DISPLACEMENT
+    : pulling
+      ? -INDICATOR_BOX + p * (INDICATOR_DISPLACEMENT + INDICATOR_BOX)
+      : -INDICATOR_BOX;
   const transition =
     mode === 'snap'
       ? `top ${REFRESH_TIMINGS.settleMs}ms ease-out`
@@ -192,7 +200,10 @@ const RefreshArea = observer(function RefreshArea({
       ) : null}
       <div
         className="zv-refresh__content"
-        style={{ transform: shift > 0 ? `translateY(${shift}px)` : undefined, transition: pulling ? undefined : 'transform 150ms ease-out' }}
+        style={{
+          transform: shift > 0 ? `translateY(${shift}px)` : undefined,
+          transition: pulling ? undefined : 'transform 150ms ease-out',
+        }}
       >
         {children}
       </div>

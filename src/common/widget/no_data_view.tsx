@@ -35,7 +35,10 @@ export function NoDataView({
     <div className="zv-no-data">
       {show ? (
         <div className="zv-no-data__state" data-safe-top={safeAreaTop ? 'true' : undefined}>
-          <h2 className="zv-no-data__title" style={TextStyleCustom.unboundedSemiBold600({ color: grey, size: 17 }).css}>
+          <h2
+            className="zv-no-data__title"
+            style={TextStyleCustom.unboundedSemiBold600({ color: grey, size: 17 }).css}
+          >
             {tr(title)}
           </h2>
           <p className="zv-no-data__description" style={TextStyleCustom.outFitLight300({ color: grey }).css}>
@@ -43,13 +46,21 @@ export function NoDataView({
           </p>
         </div>
       ) : null}
-      {content !== undefined && content !== null ? <div className="zv-no-data__content">{content}</div> : null}
+      {content !== undefined && content !== null ? (
+        <div className="zv-no-data__content">{content}</div>
+      ) : null}
     </div>
   );
 }
 
 /** The empty state over an empty box that still scrolls, so the page can be pulled to refresh. */
-export function NoDataWidgetWithScroll({ title, description }: { readonly title?: string; readonly description?: string }) {
+export function NoDataWidgetWithScroll({
+  title,
+  description,
+}: {
+  readonly title?: string;
+  readonly description?: string;
+}) {
   return (
     <div className="zv-no-data-scroll">
       <NoDataView title={title} description={description} safeAreaTop />

@@ -22,7 +22,8 @@ let mountedRestart: (() => void) | undefined;
 export function onAppResumed(): void {
   void AppLanguageBootstrap.applyPersistedLocale({ forceRefresh: false });
   // A failed last-use report changes nothing for the user.
-  if (Registry.maybeFind(SessionManager)?.isLogin()) UserService.instance.updateLastUsedAt().catch(() => undefined);
+  if (Registry.maybeFind(SessionManager)?.isLogin())
+    UserService.instance.updateLastUsedAt().catch(() => undefined);
 }
 
 /** The restart of the nearest `RestartWidget` above the calling view; a no-op outside one. */

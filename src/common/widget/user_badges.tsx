@@ -22,7 +22,10 @@ export interface DatingBadge {
   readonly text: Argb;
 }
 
-type DatingFlags = Pick<User, 'isDatingVip' | 'isPlusActive' | 'isDatingNew' | 'isDatingPeak500' | 'isDatingWhale'>;
+type DatingFlags = Pick<
+  User,
+  'isDatingVip' | 'isPlusActive' | 'isDatingNew' | 'isDatingPeak500' | 'isDatingWhale'
+>;
 
 /** The chips a user earns, in their order; a flag counts only when it is 1. */
 export function datingBadges(user: DatingFlags | null | undefined): DatingBadge[] {
@@ -61,7 +64,10 @@ export function DatingUserBadges({ user }: { readonly user?: DatingFlags | null 
 export function OnlineStatusPulse({ children }: { readonly children?: ReactNode }) {
   const still = AppMotion.reduceMotion(useBuildContext());
   return (
-    <span className={still ? 'zv-online-pulse' : 'zv-online-pulse zv-online-pulse--on'} data-still={still ? 'true' : undefined}>
+    <span
+      className={still ? 'zv-online-pulse' : 'zv-online-pulse zv-online-pulse--on'}
+      data-still={still ? 'true' : undefined}
+    >
       {children}
     </span>
   );

@@ -50,7 +50,11 @@ export interface UserCardProps {
 export function UserCard({ onTap, photo, username, fullName, isVerify }: UserCardProps) {
   return (
     <div className="zv-user-card">
-      <PressScale className="zv-user-card__press" onTap={onTap} label={fullName?.trim() || username || undefined}>
+      <PressScale
+        className="zv-user-card__press"
+        onTap={onTap}
+        label={fullName?.trim() || username || undefined}
+      >
         <span className="zv-user-card__row">
           <CustomImage
             size={{ width: 40, height: 40 }}
@@ -169,7 +173,11 @@ function UserListView<T>(props: UserListProps<T>) {
         message={userListStateText(false, source.errorText)}
       />
     ));
-  return <div className="zv-user-list__state" data-testid="user-list-empty">{empty}</div>;
+  return (
+    <div className="zv-user-list__state" data-testid="user-list-empty">
+      {empty}
+    </div>
+  );
 }
 
 /** Redraws whenever the owner's list or flags change. */

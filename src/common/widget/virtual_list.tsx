@@ -59,7 +59,7 @@ export function VirtualList<T>({
     if (!parent || !list) return;
     const margin = offsetWithin(list, parent);
     if (Math.abs(margin - scrollMargin) > 0.5) setScrollMargin(margin);
-  });
+  }, [scrollParent, scrollMargin, items.length]);
 
   // The virtualizer hands out fresh functions on every draw; the list is not memoised by the compiler.
   // eslint-disable-next-line react-hooks/incompatible-library

@@ -47,7 +47,10 @@ describe('PkEffect.fromCampaign', () => {
 
   test('the "effect" creative serves as the animation; a missing slot key drops the identity slots', () => {
     const pk = effect(
-      { pk_slot: 'round_start', pk_dynamic_slots: { left: SLOTS.left, right: { image: 'avatar_r', text: ' ' } } },
+      {
+        pk_slot: 'round_start',
+        pk_dynamic_slots: { left: SLOTS.left, right: { image: 'avatar_r', text: ' ' } },
+      },
       { creatives: { effect: 'fx/round.svga' }, imageUrl: 'fx/still.webp' },
     );
     expect(pk?.svgaUrl).toBe('fx/round.svga?v=4');

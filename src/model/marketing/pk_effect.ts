@@ -73,7 +73,11 @@ export class PkEffect {
     const meta = campaign.meta;
     const slotText = trimmedText(meta['pk_slot']);
     const slot =
-      slotText === 'round_start' ? PkEffectSlot.roundStart : slotText === 'winner' ? PkEffectSlot.winner : null;
+      slotText === 'round_start'
+        ? PkEffectSlot.roundStart
+        : slotText === 'winner'
+          ? PkEffectSlot.winner
+          : null;
     if (slot === null) return null;
     const sideText = trimmedText(meta['pk_winner_side']);
     const winnerSide = sideText === 'left' || sideText === 'right' ? sideText : null;

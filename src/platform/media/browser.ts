@@ -66,7 +66,8 @@ export class BrowserMediaDevice implements MediaDevice {
     input.type = 'file';
     input.accept = acceptOf(options.kind);
     input.multiple = options.source === 'gallery' && (options.limit ?? 1) > 1;
-    if (options.source === 'camera') input.setAttribute('capture', options.preferRearCamera ? 'environment' : 'user');
+    if (options.source === 'camera')
+      input.setAttribute('capture', options.preferRearCamera ? 'environment' : 'user');
     input.hidden = true;
     input.dataset.zelvoPicker = options.kind;
     doc.body.append(input);
@@ -84,7 +85,9 @@ export class BrowserMediaDevice implements MediaDevice {
       // Opens the chooser; it needs the tap that asked for it to be recent.
       input.click();
     })
-      .then((files) => Promise.all(files.slice(0, Math.max(1, options.limit ?? 1)).map((f) => this.adopt(f, options))))
+      .then((files) =>
+        Promise.all(files.slice(0, Math.max(1, options.limit ?? 1)).map((f) => this.adopt(f, options))),
+      )
       .finally(() => {
         this.picking = false;
       });
@@ -95,7 +98,13 @@ export class BrowserMediaDevice implements MediaDevice {
   }
 
   writeFile(path: string, bytes: Blob, mimeType: string): PlatformFile {
-    return this.table.add({ path, name: path.split('/').pop() ?? path, mimeType, size: bytes.size, blob: bytes });
+    return this.table.add({
+      path,
+      name: path.split('/').pop() ?? path,
+      mimeType,
+      size: bytes.size,
+      blob: bytes,
+    });
   }
 
   release(path: string): void {
@@ -182,7 +191,7 @@ export class BrowserMediaDevice implements MediaDevice {
     return this.doc;
   }
 
-  private async withVideo<T>(file: PlatformFile, use: (video: HTMLVideoElement) => Promise<T>): Promise<T> {
+  private async withVideo<T>(file: PlatformFile, read: (video: HTMLVideoElement) => Promise<T>): Promise<T> {
     const doc = this.requireDocument();
     if (!file.blob) throw new MediaPlatformError('no_file', 'the file has no content');
     const url = URL.createObjectURL(file.blob);
@@ -194,7 +203,7 @@ export class BrowserMediaDevice implements MediaDevice {
       await this.waitFor(video, 'loadeddata', () => {
         video.src = url;
       });
-      return await use(video);
+      return await read(video);
     } finally {
       video.removeAttribute('src');
       video.load();
@@ -211,7 +220,10 @@ export class BrowserMediaDevice implements MediaDevice {
 
   private waitFor(video: HTMLVideoElement, event: 'loadeddata' | 'seeked', start: () => void): Promise<void> {
     return new Promise<void>((resolve, reject) => {
-      const timer = setTimeout(() => finish(new MediaPlatformError('timeout', 'the video gave no frame')), VIDEO_TIMEOUT_MS);
+      const timer = setTimeout(
+        () => finish(new MediaPlatformError('timeout', 'the video gave no frame')),
+        VIDEO_TIMEOUT_MS,
+      );
       const finish = (error?: Error) => {
         clearTimeout(timer);
         video.removeEventListener(event, onEvent);

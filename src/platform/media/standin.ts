@@ -60,7 +60,13 @@ export class StandinMediaDevice implements MediaDevice {
   }
 
   writeFile(path: string, bytes: Blob, mimeType: string): PlatformFile {
-    return this.table.add({ path, name: path.split('/').pop() ?? path, mimeType, size: bytes.size, blob: bytes });
+    return this.table.add({
+      path,
+      name: path.split('/').pop() ?? path,
+      mimeType,
+      size: bytes.size,
+      blob: bytes,
+    });
   }
 
   release(path: string): void {
@@ -85,7 +91,16 @@ export class StandinMediaDevice implements MediaDevice {
 
   async videoInfo(file: PlatformFile): Promise<VideoInfo> {
     if (!file.mimeType.startsWith('video/')) throw new MediaPlatformError('no_video', 'not a video');
-    return { path: file.path, title: file.name, author: '', width: 1280, height: 720, orientation: 0, filesize: file.size, durationMs: 5000 };
+    return {
+      path: file.path,
+      title: file.name,
+      author: '',
+      width: 1280,
+      height: 720,
+      orientation: 0,
+      filesize: file.size,
+      durationMs: 5000,
+    };
   }
 
   openAppSettings(): Promise<boolean> {

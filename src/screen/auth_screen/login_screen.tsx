@@ -1,22 +1,198 @@
-/** The login screen, where every ended session arrives; shows why the session ended when it knows. */
-import { SimplePage } from '@/common/widget/simple_page';
-import type { LogoutNotice } from '@/common/manager/session_logout_coordinator';
+/**
+ * The login screen, where every ended session arrives: Google, Apple, or an identity and a password.
+ * It holds no sign-in logic: it copies what was typed into the sign-in controller and calls it.
+ */
+import { useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { User as PersonIcon } from 'lucide-react';
+import { useBuildContext } from '@/common/design_system/build_context';
+import { argbToCss, withAlpha, BLACK, TRANSPARENT } from '@/common/design_system/colors';
+import { ZVButton } from '@/common/design_system/kit/zv_button';
+import { TextEditingController } from '@/common/design_system/kit/text_editing_controller';
+import { ZelvoTypography } from '@/common/design_system/zelvo_typography';
+import { ScreenDiagScope } from '@/common/diagnostics/screen_diag_scope';
+import { BaseController } from '@/common/controller/base_controller';
+import {
+  SessionLogoutCoordinator,
+  type LogoutNotice,
+} from '@/common/manager/session_logout_coordinator';
+import { navigation, screenOf } from '@/common/navigation/navigation';
+import { Registry } from '@/common/registry/registry';
+import { tr } from '@/languages/translate';
+import { AuthScreenController, FORGET_PASSWORD_SHEET, REGISTRATION_SCREEN } from './auth_screen_controller';
+import { ForgetPasswordSheet } from './forget_password_sheet';
+import { RegistrationScreen } from './registration_screen';
+import { showLogoutNoticeAfterFrame } from './logout_notice_dialog';
+import { PremiumAuthCard } from './premium_auth/premium_auth_card';
+import { PremiumAuthMotion } from './premium_auth/premium_auth_motion';
+import { PremiumPasswordField } from './premium_auth/premium_password_field';
+import { PremiumSocialLoginButton } from './premium_auth/premium_social_login_button';
+import { PremiumTextField } from './premium_auth/premium_text_field';
+import { PREMIUM_AUTH_GOLD, premiumAuthTokens } from './premium_auth/premium_auth_tokens';
+import './auth_screen.css';
 
 export interface LoginScreenProps {
+  /** Why the last session ended; without it the pending one, if any, is shown. */
   notice?: LogoutNotice;
 }
 
-export default function LoginScreen({ notice }: LoginScreenProps) {
-  return (
-    <SimplePage title="Login" screen="LoginScreen">
-      {notice ? (
-        <section role="alert" aria-label={notice.title || undefined} className="zv-login__notice">
-          {notice.title ? <h2>{notice.title}</h2> : null}
-          {notice.body.split('\n\n').map((paragraph, index) => (
-            <p key={index}>{paragraph}</p>
-          ))}
-        </section>
-      ) : null}
-    </SimplePage>
-  );
+/** Replaces the registered sign-in controller with a fresh one and starts it. */
+function registerFreshController(): AuthScreenController {
+  Registry.delete(AuthScreenController);
+  const controller = Registry.put(AuthScreenController, new AuthScreenController());
+  controller.onInit();
+  controller.onReady();
+  return controller;
 }
+
+function errorSnack(text: string): void {
+  // Fixed texts: shown as they stand.
+  BaseController.share.showNoticeSnackBar('', text, 2);
+}
+
+const LoginScreen = observer(function LoginScreen({ notice }: LoginScreenProps) {
+  const context = useBuildContext();
+  const tokens = premiumAuthTokens(context.theme);
+  const [email] = useState(() => new TextEditingController());
+  const [password] = useState(() => new TextEditingController());
+  const [submitting, setSubmitting] = useState(false);
+  // State updates land later; a second tap in the same moment must see the first.
+  const busy = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    while (navigation.isDialogOpen && navigation.closeTopDialog()) {
+      // Nothing of the screen before stays over the login.
+    }
+    const controller = registerFreshController();
+    showLogoutNoticeAfterFrame(notice ?? SessionLogoutCoordinator.takePendingNotice());
+    return () => {
+      mounted.current = false;
+      if (Registry.maybeFind(AuthScreenController) === controller) {
+        Registry.delete(AuthScreenController);
+        controller.onClose();
+      }
+    };
+    // The notice is shown once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const login = async (): Promise<void> => {
+    if (busy.current) return;
+    if (email.text === '' || password.text === '') {
+      errorSnack('Please enter email and password');
+      return;
+    }
+    busy.current = true;
+    setSubmitting(true);
+    try {
+      const controller = Registry.find(AuthScreenController);
+      controller.emailController.setText(email.text);
+      controller.passwordController.setText(password.text);
+      // Where a signed-in user goes is the controller's to decide, once the session is stored.
+      await controller.onLogin();
+    } catch (error) {
+      errorSnack(`Login failed: ${String(error)}`);
+    } finally {
+      busy.current = false;
+      if (mounted.current) setSubmitting(false);
+    }
+  };
+
+  const controller = () => Registry.find(AuthScreenController);
+  const gold = argbToCss(PREMIUM_AUTH_GOLD);
+
+  return (
+    <ScreenDiagScope screenName="Login">
+      <main className="zv-auth" data-screen="LoginScreen" aria-label={tr('Login')}>
+        <div className="zv-auth__layer" aria-hidden="true" style={{ background: tokens.ambientBackground }} />
+        <div className="zv-auth__layer" aria-hidden="true" style={{ background: tokens.ambientOverlay }} />
+        <div
+          className="zv-auth__layer"
+          aria-hidden="true"
+          style={{
+            background: `linear-gradient(180deg, ${argbToCss(TRANSPARENT)} 55%, ${argbToCss(withAlpha(BLACK, 0.45))} 100%)`,
+          }}
+        />
+        <div className="zv-auth__content">
+          {PremiumAuthMotion.scaleIn(
+            <header className="zv-auth__brand">
+              <div className="zv-auth__logo" aria-hidden="true">
+                Z
+              </div>
+              <h1 className="zv-auth__name" style={ZelvoTypography.display(context, tokens.primaryText).css}>
+                Zelvo
+              </h1>
+              <p style={ZelvoTypography.subtitle(context, tokens.secondaryText).css}>Sign in to continue</p>
+            </header>,
+            context,
+          )}
+          <PremiumAuthCard>
+            <div className="zv-auth__form">
+              <PremiumSocialLoginButton
+                provider="google"
+                label="Continue with Google"
+                onTap={() => void controller().onGoogleTap()}
+              />
+              <PremiumSocialLoginButton
+                provider="apple"
+                label="Continue with Apple"
+                onTap={() => void controller().onAppleTap()}
+              />
+              <div className="zv-auth__divider" role="separator">
+                <span style={ZelvoTypography.caption(context, tokens.secondaryText).css}>
+                  {tr('or continue with')}
+                </span>
+              </div>
+              <PremiumTextField
+                controller={email}
+                hint="Username or Email"
+                icon={PersonIcon}
+                keyboardType="email"
+                inputAction="next"
+                autofillHints="username email"
+              />
+              <PremiumPasswordField
+                controller={password}
+                hint={tr('Password')}
+                inputAction="done"
+                onSubmitted={() => void login()}
+              />
+              <div className="zv-auth__forgot">
+                <button
+                  type="button"
+                  className="zv-auth__text-button"
+                  style={ZelvoTypography.label(context, PREMIUM_AUTH_GOLD).css}
+                  onClick={() =>
+                    void navigation.push(screenOf(ForgetPasswordSheet, {}, FORGET_PASSWORD_SHEET), {
+                      kind: 'sheet',
+                    })
+                  }
+                >
+                  {tr('Forget Password?')}
+                </button>
+              </div>
+              <ZVButton
+                label={tr('SIGN IN')}
+                variant="gold"
+                fullWidth
+                loading={submitting}
+                onTap={() => void login()}
+              />
+            </div>
+          </PremiumAuthCard>
+          {PremiumAuthMotion.pressable(
+            <p className="zv-auth__register" style={ZelvoTypography.subtitle(context, tokens.secondaryText).css}>
+              {"Don't have an account? "}
+              <span style={{ color: gold }}>{tr('Create Account')}</span>
+            </p>,
+            () => void navigation.push(screenOf(RegistrationScreen, {}, REGISTRATION_SCREEN)),
+          )}
+        </div>
+      </main>
+    </ScreenDiagScope>
+  );
+});
+
+export default LoginScreen;

@@ -22,6 +22,7 @@ import { TextStyleCustom } from '@/utilities/text_style_custom';
 import * as themeRes from '@/utilities/theme_res';
 import { zvKitGallerySections } from './zv_kit_gallery_sections';
 import { networkImageGallerySections } from './network_image_gallery_section';
+import { zvListsGallerySections } from './zv_lists_gallery_sections';
 
 export interface GallerySection {
   readonly id: string;
@@ -362,4 +363,5 @@ export const designGallerySections: GallerySection[] = [
   { id: 'extensions', title: 'Chat, hall and skeleton tokens', Component: ExtensionsSection },
   ...zvKitGallerySections,
   ...networkImageGallerySections,
+  ...zvListsGallerySections,
 ];

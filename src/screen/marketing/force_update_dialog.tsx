@@ -28,7 +28,11 @@ export default function ForceUpdateDialog({ onUpdateNow }: ForceUpdateDialogProp
       data-screen="ForceUpdate"
       style={{ background: argbToCss(palette.surfaceRaised) }}
     >
-      <h2 id="zv-force-update-title" className="zv-force-update__title" style={ZelvoTypography.title(context).css}>
+      <h2
+        id="zv-force-update-title"
+        className="zv-force-update__title"
+        style={ZelvoTypography.title(context).css}
+      >
         {tr('Notice')}
       </h2>
       <p

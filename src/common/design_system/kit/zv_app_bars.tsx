@@ -119,12 +119,18 @@ export function ZVWorldAppBar({ title, subtitle, actions = [], liveCount }: ZVWo
               <span
                 className="zv-world-bar__live"
                 data-testid="zv-world-live-pill"
-                style={{ background: argbToCss(RED), boxShadow: `0px 0px 6px 0px ${argbToCss(withAlpha(RED, 0.4))}` }}
+                style={{
+                  background: argbToCss(RED),
+                  boxShadow: `0px 0px 6px 0px ${argbToCss(withAlpha(RED, 0.4))}`,
+                }}
               >
                 <span className="zv-world-bar__dot" />
                 <span style={pillText}>LIVE</span>
                 {liveCount !== undefined ? (
-                  <span className="zv-world-bar__count" style={{ color: '#ffffff', fontSize: 9, fontWeight: 700 }}>
+                  <span
+                    className="zv-world-bar__count"
+                    style={{ color: '#ffffff', fontSize: 9, fontWeight: 700 }}
+                  >
                     {String(liveCount)}
                   </span>
                 ) : null}
@@ -166,7 +172,12 @@ export function zvAppBarPreferredHeight(bottomHeight = 0): number {
 }
 
 /** The plain page app bar: centred headline title, a back button when the route can go back. */
-export const ZVAppBar = observer(function ZVAppBar({ title, leading, bottom, bottomHeight = 0 }: ZVAppBarProps) {
+export const ZVAppBar = observer(function ZVAppBar({
+  title,
+  leading,
+  bottom,
+  bottomHeight = 0,
+}: ZVAppBarProps) {
   const context = useBuildContext();
   const palette = ZelvoTokens.of(context);
   const lead =

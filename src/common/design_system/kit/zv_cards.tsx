@@ -29,7 +29,12 @@ export function zvCardLook(variant: ZVCardVariant, palette: ZelvoPalette): ZVCar
     case 'plain':
       return { fill: palette.surfaceRaised, border: palette.divider, shadows: [], radius: 20 };
     case 'elevated':
-      return { fill: palette.surfaceRaised, border: palette.border, shadows: ZelvoElevation.level2(), radius: 20 };
+      return {
+        fill: palette.surfaceRaised,
+        border: palette.border,
+        shadows: ZelvoElevation.level2(),
+        radius: 20,
+      };
     case 'goldEdge':
       return {
         fill: palette.surfaceRaised,
@@ -38,7 +43,12 @@ export function zvCardLook(variant: ZVCardVariant, palette: ZelvoPalette): ZVCar
         radius: 20,
       };
     case 'purpleEdge':
-      return { fill: palette.surfaceRaised, border: palette.primaryBorder, shadows: ZelvoElevation.glow(), radius: 20 };
+      return {
+        fill: palette.surfaceRaised,
+        border: palette.primaryBorder,
+        shadows: ZelvoElevation.glow(),
+        radius: 20,
+      };
     case 'soft':
       return { fill: palette.surface, border: palette.divider, shadows: [], radius: 16 };
   }
@@ -150,8 +160,15 @@ export function ZVGlassChip({ label, selected, onTap }: ZVGlassChipProps) {
         onTap();
       }}
     >
-      <span className="zv-glass-chip" data-selected={selected ? 'true' : undefined} style={{ ...style, transition }}>
-        <span className="zv-one-line" style={ZelvoTypography.captionMd(context, selected ? WHITE : 0x99f5f5f7).css}>
+      <span
+        className="zv-glass-chip"
+        data-selected={selected ? 'true' : undefined}
+        style={{ ...style, transition }}
+      >
+        <span
+          className="zv-one-line"
+          style={ZelvoTypography.captionMd(context, selected ? WHITE : 0x99f5f5f7).css}
+        >
           {label}
         </span>
       </span>

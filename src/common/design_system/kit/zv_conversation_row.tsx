@@ -1,7 +1,7 @@
 /** One row of the chat threads list, and the placeholder list shown while threads load. */
 import { useEffect, useRef, type PointerEvent, type ReactNode } from 'react';
 import { useBuildContext } from '@/common/design_system/build_context';
-import { argbToCss, type Argb } from '@/common/design_system/colors';
+import type { Argb } from '@/common/design_system/colors';
 import { ZelvoIcons, type ZelvoIconMember } from '@/common/design_system/zelvo_icons';
 import type { ZelvoPalette } from '@/common/design_system/zelvo_palette';
 import { ZelvoTokens } from '@/common/design_system/zelvo_tokens';
@@ -12,7 +12,14 @@ import { ZVIcon } from './zv_icon';
 import { ZVSkeleton } from './zv_skeleton';
 import './zv_cards.css';
 
-export const ZV_CONVERSATION_ROW_VARIANTS = ['defaultVariant', 'online', 'vip', 'official', 'muted', 'unread'] as const;
+export const ZV_CONVERSATION_ROW_VARIANTS = [
+  'defaultVariant',
+  'online',
+  'vip',
+  'official',
+  'muted',
+  'unread',
+] as const;
 export type ZVConversationRowVariant = (typeof ZV_CONVERSATION_ROW_VARIANTS)[number];
 
 export const ZV_CONVERSATION_PREVIEW_KINDS = ['text', 'voice', 'image', 'gift', 'call'] as const;
@@ -87,7 +94,12 @@ function useLongPress(onLongPress: (() => void) | undefined) {
   };
   useEffect(() => stop, []);
   return {
-    fired,
+    /** True once after a held press: the tap that ends it is not a tap. */
+    consumeLongPress: (): boolean => {
+      const held = fired.current;
+      fired.current = false;
+      return held;
+    },
     handlers: {
       onPointerDownCapture: (event: PointerEvent) => {
         fired.current = false;
@@ -126,7 +138,7 @@ export function ZVConversationRow({
   const palette = ZelvoTokens.of(context);
   const colors = zvConversationColors(variant, unreadCount, palette);
   const kindIcon = previewKindIcon(previewKind);
-  const { fired, handlers } = useLongPress(onLongPress);
+  const { consumeLongPress, handlers } = useLongPress(onLongPress);
   return (
     <div className="zv-conversation" data-variant={variant} {...handlers}>
       <PressScale
@@ -134,33 +146,41 @@ export function ZVConversationRow({
         label={title}
         onTap={() => {
           // A held press already opened the actions.
-          if (fired.current) {
-            fired.current = false;
-            return;
-          }
-          onTap();
+          if (!consumeLongPress()) onTap();
         }}
       >
         <span className="zv-conversation__row">
           <span className="zv-conversation__leading">{leading}</span>
           <span className="zv-conversation__texts">
             <span className="zv-conversation__title-line">
-              <span className="zv-one-line zv-conversation__title" style={ZelvoTypography.title(context, colors.title).css}>
+              <span
+                className="zv-one-line zv-conversation__title"
+                style={ZelvoTypography.title(context, colors.title).css}
+              >
                 {title}
               </span>
               {variant === 'vip' ? <ZVBadge label="VIP" variant="vip" /> : null}
               {variant === 'official' ? <ZVBadge label="OFFICIAL" variant="soft" /> : null}
             </span>
             {subtitle ? (
-              <span className="zv-one-line zv-conversation__gap2" style={ZelvoTypography.caption(context, colors.subtitle).css}>
+              <span
+                className="zv-one-line zv-conversation__gap2"
+                style={ZelvoTypography.caption(context, colors.subtitle).css}
+              >
                 {subtitle}
               </span>
             ) : null}
             {preview !== '' ? (
-              <span className="zv-conversation__preview zv-conversation__gap2" data-testid="zv-conversation-preview">
+              <span
+                className="zv-conversation__preview zv-conversation__gap2"
+                data-testid="zv-conversation-preview"
+              >
                 {kindIcon ? <ZVIcon icon={kindIcon} size="s16" color={colors.preview} /> : null}
                 {ticks ? <span className="zv-conversation__ticks">{ticks}</span> : null}
-                <span className="zv-one-line zv-conversation__preview-text" style={ZelvoTypography.bodySmall(context, colors.preview).css}>
+                <span
+                  className="zv-one-line zv-conversation__preview-text"
+                  style={ZelvoTypography.bodySmall(context, colors.preview).css}
+                >
                   {preview}
                 </span>
               </span>
@@ -168,7 +188,10 @@ export function ZVConversationRow({
           </span>
           <span className="zv-conversation__trailing">
             {time !== '' ? (
-              <span className="zv-conversation__time" style={ZelvoTypography.metadata(context, colors.time).css}>
+              <span
+                className="zv-conversation__time"
+                style={ZelvoTypography.metadata(context, colors.time).css}
+              >
                 {time}
               </span>
             ) : null}

@@ -9,7 +9,15 @@ import { ZVButton } from './zv_button';
 import { ZVSkeleton } from './zv_skeleton';
 import './zv_cards.css';
 
-export const ZV_EMPTY_KINDS = ['loading', 'skeleton', 'offline', 'error', 'searchEmpty', 'noData', 'chat'] as const;
+export const ZV_EMPTY_KINDS = [
+  'loading',
+  'skeleton',
+  'offline',
+  'error',
+  'searchEmpty',
+  'noData',
+  'chat',
+] as const;
 export type ZVEmptyKind = (typeof ZV_EMPTY_KINDS)[number];
 
 /** The icon a kind shows; only `noData` shows the one it is given. */
@@ -37,7 +45,14 @@ export interface ZVEmptyProps {
   readonly kind?: ZVEmptyKind;
 }
 
-export function ZVEmpty({ title, message, actionLabel, onAction, icon = ZelvoIcons.search, kind = 'noData' }: ZVEmptyProps) {
+export function ZVEmpty({
+  title,
+  message,
+  actionLabel,
+  onAction,
+  icon = ZelvoIcons.search,
+  kind = 'noData',
+}: ZVEmptyProps) {
   const context = useBuildContext();
   const palette = ZelvoTokens.of(context);
   if (kind === 'loading') {

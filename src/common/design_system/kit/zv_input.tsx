@@ -91,7 +91,11 @@ export const ZVInput = observer(function ZVInput({
         {suffix ? <span className="zv-input__affix">{suffix}</span> : null}
       </div>
       {hasError ? (
-        <span id={`${id}-error`} className="zv-input__error" style={ZelvoTypography.caption(context, ERROR).css}>
+        <span
+          id={`${id}-error`}
+          className="zv-input__error"
+          style={ZelvoTypography.caption(context, ERROR).css}
+        >
           {errorText}
         </span>
       ) : null}

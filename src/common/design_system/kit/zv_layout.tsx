@@ -11,9 +11,16 @@ export const ZV_GAP_SIZES = { xs: 4, sm: 8, md: 16, lg: 24, xl: 32, section: 64 
 export type ZVGapSize = keyof typeof ZV_GAP_SIZES;
 
 /** An empty box of the size's height (vertical) or width (horizontal); the other edge is left free. */
-export function ZVGap({ size, axis = 'vertical' }: { readonly size: ZVGapSize; readonly axis?: 'vertical' | 'horizontal' }) {
+export function ZVGap({
+  size,
+  axis = 'vertical',
+}: {
+  readonly size: ZVGapSize;
+  readonly axis?: 'vertical' | 'horizontal';
+}) {
   const px = ZV_GAP_SIZES[size];
-  const style: CSSProperties = axis === 'vertical' ? { height: px, flex: 'none' } : { width: px, flex: 'none' };
+  const style: CSSProperties =
+    axis === 'vertical' ? { height: px, flex: 'none' } : { width: px, flex: 'none' };
   return <div className="zv-gap" aria-hidden="true" style={style} data-gap={size} />;
 }
 

@@ -48,7 +48,8 @@ interface NavTabProps {
 
 function NavTabPicture({ slot, selected, color }: { slot: ZVNavSlot; selected: boolean; color: Argb }) {
   const [failedImage, setFailedImage] = useState<string | undefined>(undefined);
-  const image = selected && slot.selectedImage && failedImage !== slot.selectedImage ? slot.selectedImage : '';
+  const image =
+    selected && slot.selectedImage && failedImage !== slot.selectedImage ? slot.selectedImage : '';
   if (image !== '') {
     return (
       <img
@@ -125,13 +126,21 @@ export interface ZVGoLiveFabProps {
   readonly diameter?: number;
 }
 
-const FAB_GRADIENT = linearGradientCss(linearGradient([0xff9b85ff, PURPLE], Alignments.topLeft, Alignments.bottomRight));
+const FAB_GRADIENT = linearGradientCss(
+  linearGradient([0xff9b85ff, PURPLE], Alignments.topLeft, Alignments.bottomRight),
+);
 
 /** The round purple go-live button. */
 export function ZVGoLiveFab({ onTap, label, diameter = 56 }: ZVGoLiveFabProps) {
   const curve = navBarCurveCss(AppMotion.reduceMotion(useBuildContext()));
   return (
-    <PressScale as="button" className="zv-go-live-fab" onTap={onTap} scaleDown={NAV_PRESS_SCALE} label={label}>
+    <PressScale
+      as="button"
+      className="zv-go-live-fab"
+      onTap={onTap}
+      scaleDown={NAV_PRESS_SCALE}
+      label={label}
+    >
       <span
         className="zv-go-live-fab__circle"
         style={{

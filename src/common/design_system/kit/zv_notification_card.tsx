@@ -12,7 +12,13 @@ export function zvNotificationCardVariant(kind: ZVNotificationCardKind): ZVCardV
   return 'soft';
 }
 
-export function ZVNotificationCard({ children, kind }: { readonly children?: ReactNode; readonly kind: ZVNotificationCardKind }) {
+export function ZVNotificationCard({
+  children,
+  kind,
+}: {
+  readonly children?: ReactNode;
+  readonly kind: ZVNotificationCardKind;
+}) {
   return (
     <div className="zv-notification-card" data-kind={kind}>
       <ZVCard variant={zvNotificationCardVariant(kind)} padding={0}>

@@ -56,7 +56,9 @@ function LobbyTag({ text, position, highlighted }: { text: string; position: num
       data-highlighted={highlighted ? 'true' : undefined}
       style={{ background: argbToCss(colors.fill) }}
     >
-      <span style={{ ...ZelvoTypography.caption(context, colors.text).css, fontWeight: 700, lineHeight: 1.1 }}>
+      <span
+        style={{ ...ZelvoTypography.caption(context, colors.text).css, fontWeight: 700, lineHeight: 1.1 }}
+      >
         {text}
       </span>
     </span>
@@ -76,20 +78,46 @@ function ActivityMeter({ viewerText, barColor }: { viewerText: string; barColor:
       </span>
       <span className="zv-activity-meter__bars" aria-hidden="true">
         {[8, 14, 10].map((height, index) => (
-          <span key={index} className="zv-activity-meter__bar" style={{ height, background: argbToCss(barColor) }} />
+          <span
+            key={index}
+            className="zv-activity-meter__bar"
+            style={{ height, background: argbToCss(barColor) }}
+          />
         ))}
       </span>
     </span>
   );
 }
 
-function RoomPicture({ imageUrl, width, height, radius }: { imageUrl?: string; width: number; height: number; radius: number }) {
+function RoomPicture({
+  imageUrl,
+  width,
+  height,
+  radius,
+}: {
+  imageUrl?: string;
+  width: number;
+  height: number;
+  radius: number;
+}) {
   const palette = ZelvoTokens.of(useBuildContext());
   if (!imageUrl) {
-    return <span className="zv-room-card__fill" data-testid="zv-room-fill" style={{ background: argbToCss(palette.surface) }} />;
+    return (
+      <span
+        className="zv-room-card__fill"
+        data-testid="zv-room-fill"
+        style={{ background: argbToCss(palette.surface) }}
+      />
+    );
   }
   return (
-    <CustomImage size={{ width, height }} profilePhoto={imageUrl} radius={radius} fit="cover" fadeInDuration={200} />
+    <CustomImage
+      size={{ width, height }}
+      profilePhoto={imageUrl}
+      radius={radius}
+      fit="cover"
+      fadeInDuration={200}
+    />
   );
 }
 
@@ -127,7 +155,10 @@ export function ZVRoomCard({
     boxShadow: boxShadowCss(ZelvoElevation.gameCard()),
   };
   const titleText = (
-    <span className="zv-one-line zv-room-card__title" style={ZelvoTypography.title(context, palette.textPrimary).css}>
+    <span
+      className="zv-one-line zv-room-card__title"
+      style={ZelvoTypography.title(context, palette.textPrimary).css}
+    >
       {title}
     </span>
   );
@@ -159,7 +190,9 @@ export function ZVRoomCard({
                   key={position}
                   text={tag}
                   position={position}
-                  highlighted={highlightedTag !== undefined && highlightedTag !== '' && tag === highlightedTag}
+                  highlighted={
+                    highlightedTag !== undefined && highlightedTag !== '' && tag === highlightedTag
+                  }
                 />
               ))}
             </span>

@@ -22,7 +22,11 @@ export interface ZVSearchBarProps {
   readonly onChanged: (text: string) => void;
 }
 
-export const ZVSearchBar = observer(function ZVSearchBar({ controller, hintText, onChanged }: ZVSearchBarProps) {
+export const ZVSearchBar = observer(function ZVSearchBar({
+  controller,
+  hintText,
+  onChanged,
+}: ZVSearchBarProps) {
   const context = useBuildContext();
   const palette = ZelvoTokens.of(context);
   const [focused, setFocused] = useState(false);

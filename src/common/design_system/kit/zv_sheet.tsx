@@ -19,7 +19,11 @@ export function ZVSheet({ children, title }: ZVSheetProps) {
   return (
     <div className="zv-sheet" style={{ background: argbToCss(palette.surfaceRaised) }}>
       <div className="zv-sheet__inner">
-        <div className="zv-sheet__handle" aria-hidden="true" style={{ background: argbToCss(palette.borderStrong) }} />
+        <div
+          className="zv-sheet__handle"
+          aria-hidden="true"
+          style={{ background: argbToCss(palette.borderStrong) }}
+        />
         <ZVGap size="md" />
         {title ? (
           <h2 className="zv-sheet__title" data-modal-title style={ZelvoTypography.headline(context).css}>

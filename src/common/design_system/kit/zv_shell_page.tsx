@@ -22,8 +22,20 @@ export interface ShellGlows {
 export function shellGlows(palette: ZelvoPalette): ShellGlows {
   const dark = palette.brightness === 'dark';
   return dark
-    ? { wash: [0.18, 0.06, 0.14], purpleCircle: 0.22, pinkCircle: 0.12, vignettePurple: 0.07, vignetteInk: 0.08 }
-    : { wash: [0.07, 0.03, 0.05], purpleCircle: 0.1, pinkCircle: 0.05, vignettePurple: 0.03, vignetteInk: 0.03 };
+    ? {
+        wash: [0.18, 0.06, 0.14],
+        purpleCircle: 0.22,
+        pinkCircle: 0.12,
+        vignettePurple: 0.07,
+        vignetteInk: 0.08,
+      }
+    : {
+        wash: [0.07, 0.03, 0.05],
+        purpleCircle: 0.1,
+        pinkCircle: 0.05,
+        vignettePurple: 0.03,
+        vignetteInk: 0.03,
+      };
 }
 
 // The vignette's radius is 1.15 of the shorter side; `closest-side` measures half of it.
@@ -56,9 +68,17 @@ export function ZVShellPage({
   return (
     <div className="zv-shell-page" style={{ background: argbToCss(palette.background) }}>
       <div className="zv-shell-page__layer" aria-hidden="true" style={{ background: wash }} />
-      <div className="zv-shell-page__glow zv-shell-page__glow--purple" aria-hidden="true" style={purpleCircle} />
+      <div
+        className="zv-shell-page__glow zv-shell-page__glow--purple"
+        aria-hidden="true"
+        style={purpleCircle}
+      />
       <div className="zv-shell-page__glow zv-shell-page__glow--pink" aria-hidden="true" style={pinkCircle} />
-      <div className="zv-shell-page__layer zv-shell-page__vignette" aria-hidden="true" style={{ background: vignette }} />
+      <div
+        className="zv-shell-page__layer zv-shell-page__vignette"
+        aria-hidden="true"
+        style={{ background: vignette }}
+      />
       <div className="zv-shell-page__content" data-safe-top={safeAreaTop ? 'true' : undefined}>
         {children}
       </div>

@@ -1,12 +1,5 @@
 /** The kit's selectors: the segmented `ZVTab` and the underlined text tabs of `ZVUnderlineTabBar`. */
-import {
-  useEffect,
-  useRef,
-  useState,
-  type KeyboardEvent,
-  type MouseEvent,
-  type PointerEvent,
-} from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
 import { useBuildContext } from '@/common/design_system/build_context';
 import { argbToCss, withAlpha, TRANSPARENT, type Argb } from '@/common/design_system/colors';
 import { ZelvoMotion } from '@/common/design_system/zelvo_motion';
@@ -261,7 +254,9 @@ export function ZVUnderlineTabBar<T>({
   return (
     <div
       ref={strip}
-      className={scrollable ? 'zv-underline-bar zv-underline-bar--scroll' : 'zv-underline-bar zv-underline-bar--fixed'}
+      className={
+        scrollable ? 'zv-underline-bar zv-underline-bar--scroll' : 'zv-underline-bar zv-underline-bar--fixed'
+      }
       role="group"
     >
       {tabs}

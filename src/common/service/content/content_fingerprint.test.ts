@@ -23,7 +23,10 @@ describe('contentFingerprint', () => {
 
   test.each([
     ['other fields of a campaign', { home_banners: [{ ...a, creatives: {}, meta: { x: 1 } }, b] }],
-    ['the config, the avatar rings and the server time', { home_banners: [a, b], config: { id: 9 }, avatar_rings: [c], server_time: 5 }],
+    [
+      'the config, the avatar rings and the server time',
+      { home_banners: [a, b], config: { id: 9 }, avatar_rings: [c], server_time: 5 },
+    ],
     ['an id given as 2.9', { home_banners: [a, { ...b, id: 2.9 }] }],
   ])('ignores %s', (_name, data) => {
     expect(contentFingerprint(data)).toBe(contentFingerprint({ home_banners: [a, b] }));

@@ -39,7 +39,12 @@ describe('the decision', () => {
   test.each([
     ['nothing set', {}, '1.2.3', proceed],
     ['maintenance and force update', { maintenance: true, forceUpdate: true }, '1.2.3', blockedMaintenance],
-    ['force update with a lower minimum', { forceUpdate: true, minAndroidVersion: '1.0.1' }, '1.2.3', blockedForceUpdate],
+    [
+      'force update with a lower minimum',
+      { forceUpdate: true, minAndroidVersion: '1.0.1' },
+      '1.2.3',
+      blockedForceUpdate,
+    ],
     ['a higher minimum', { minAndroidVersion: '1.2.4' }, '1.2.3', blockedForceUpdate],
     ['the same minimum', { minAndroidVersion: '1.2.3' }, '1.2.3', proceed],
     ['minimum "1.0.0" on an older app', { minAndroidVersion: '1.0.0' }, '0.9.0', proceed],
@@ -74,7 +79,11 @@ describe('evaluateAndBlockIfNeeded', () => {
     void ContentPriorityGate.evaluateAndBlockIfNeeded().then((r) => (result = r));
     await vi.advanceTimersByTimeAsync(0);
     const top = navigation.current!;
-    expect([top.screen.typeName, top.kind, top.barrierDismissible]).toEqual(['ForceUpdateDialog', 'dialog', false]);
+    expect([top.screen.typeName, top.kind, top.barrierDismissible]).toEqual([
+      'ForceUpdateDialog',
+      'dialog',
+      false,
+    ]);
     expect(result).toBeUndefined();
   });
 
@@ -103,7 +112,9 @@ describe('evaluateAndBlockIfNeeded', () => {
   });
 
   test('offline, the stored maintenance switch still blocks', async () => {
-    p.keyValue.seed(CONTAINER_SESSION, { [KEY_CONTENT_BOOTSTRAP]: contentBootstrapBody({ maintenance: 1 }).data });
+    p.keyValue.seed(CONTAINER_SESSION, {
+      [KEY_CONTENT_BOOTSTRAP]: contentBootstrapBody({ maintenance: 1 }).data,
+    });
     p.http.answer('content/bootstrap', { status: 503, body: {} });
     void ContentPriorityGate.evaluateAndBlockIfNeeded();
     await vi.advanceTimersByTimeAsync(0);

@@ -87,7 +87,9 @@ function showForceUpdate(): Promise<unknown> {
       onUpdateNow: () => {
         Promise.resolve()
           .then(forceUpdateCheck)
-          .catch((error: unknown) => Loggers.warning(`[ContentPriorityGate] update check failed: ${String(error)}`));
+          .catch((error: unknown) =>
+            Loggers.warning(`[ContentPriorityGate] update check failed: ${String(error)}`),
+          );
       },
     }),
     { kind: 'dialog', barrierDismissible: false, transition: 'none' },

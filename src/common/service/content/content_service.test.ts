@@ -15,6 +15,7 @@ import {
   KEY_CONTENT_BOOTSTRAP_LEGACY,
   KEY_CONTENT_REVISION,
   SPLASH_BOOTSTRAP_TIMEOUT_MS,
+  type LoadBootstrapOptions,
 } from './content_service';
 import { contentBootstrapBody } from './content_gate_test_support';
 
@@ -88,18 +89,21 @@ describe('time limits', () => {
     ['the splash boot (forced)', { force: true, timeout: SPLASH_BOOTSTRAP_TIMEOUT_MS }],
     ['the content gate', { timeout: GATE_BOOTSTRAP_TIMEOUT_MS }],
     ['a default load', {}],
-  ])('%s: a silent server releases the caller at its limit', async (_name, options) => {
-    http.hang('content/bootstrap');
-    const limit = options.timeout ?? 3000;
-    let settled = false;
-    void service.loadBootstrap(options).then(() => (settled = true));
-    await vi.advanceTimersByTimeAsync(limit - 1);
-    expect(settled).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(settled).toBe(true);
-    expect(service.lastFailureMessage).toContain(`timed out after ${limit} ms`);
-    expect(devMessages('WARN').some((m) => m.startsWith('[ContentService] bootstrap failed: '))).toBe(true);
-  });
+  ] as [string, LoadBootstrapOptions][])(
+    '%s: a silent server releases the caller at its limit',
+    async (_name, options) => {
+      http.hang('content/bootstrap');
+      const limit = options.timeout ?? 3000;
+      let settled = false;
+      void service.loadBootstrap(options).then(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(limit - 1);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(settled).toBe(true);
+      expect(service.lastFailureMessage).toContain(`timed out after ${limit} ms`);
+      expect(devMessages('WARN').some((m) => m.startsWith('[ContentService] bootstrap failed: '))).toBe(true);
+    },
+  );
 
   test('a late answer of a timed-out fetch is not used', async () => {
     http.answer('content/bootstrap', { body: body() }, { delayMs: 2500 });
@@ -123,7 +127,9 @@ describe('apply and persistence', () => {
     expect(service.hasFreshBootstrap).toBe(true);
     expect(PlusEntitlements.showVerifiedBadge({ isPlusActive: 1 })).toBe(true);
     const stored = await disk();
-    expect(stored[KEY_CONTENT_BOOTSTRAP]).toEqual(body({ plus_ui_enabled: true }, { server_time: '2025-06-11T09:05:43Z', gifts: [banner(9)] }).data);
+    expect(stored[KEY_CONTENT_BOOTSTRAP]).toEqual(
+      body({ plus_ui_enabled: true }, { server_time: '2025-06-11T09:05:43Z', gifts: [banner(9)] }).data,
+    );
     expect(stored[KEY_CONTENT_REVISION]).toBe(5);
   });
 
@@ -152,7 +158,9 @@ describe('apply and persistence', () => {
   test('a failed later fetch leaves the content in memory untouched', async () => {
     answer(body(), 1);
     await load();
-    p.keyValue.seed(CONTAINER_SESSION, { [KEY_CONTENT_BOOTSTRAP]: body({}, { home_banners: [banner(8)] }).data });
+    p.keyValue.seed(CONTAINER_SESSION, {
+      [KEY_CONTENT_BOOTSTRAP]: body({}, { home_banners: [banner(8)] }).data,
+    });
     http.answer('content/bootstrap', { status: 500, body: {} });
     await load({ force: true });
     expect(service.homeBanners.map((c) => c.id)).toEqual([1, 2]);
@@ -162,7 +170,9 @@ describe('apply and persistence', () => {
   test.each([[1], ['true'], [false]])(
     'an answer with status %j is refused: the disk copy applies, no failure is recorded',
     async (status) => {
-      p.keyValue.seed(CONTAINER_SESSION, { [KEY_CONTENT_BOOTSTRAP]: body({}, { home_banners: [banner(4)] }).data });
+      p.keyValue.seed(CONTAINER_SESSION, {
+        [KEY_CONTENT_BOOTSTRAP]: body({}, { home_banners: [banner(4)] }).data,
+      });
       answer({ ...body(), status });
       await load();
       expect(service.homeBanners.map((c) => c.id)).toEqual([4]);
@@ -347,7 +357,11 @@ describe('preload and tracking', () => {
         {},
         {
           entry_effects: [
-            banner(41, { version: 3, content_hash: null, meta: { preview_video_url: 'https://cdn.test/a.mp4', video_url: 'x' } }),
+            banner(41, {
+              version: 3,
+              content_hash: null,
+              meta: { preview_video_url: 'https://cdn.test/a.mp4', video_url: 'x' },
+            }),
             banner(42, { meta: {} }),
             banner(43, { meta: { video_url: 'https://cdn.test/c.mp4' } }),
           ],

@@ -200,7 +200,9 @@ export class ContentService {
     return Registry.findOrPut(
       ContentService,
       () => {
-        PlusEntitlements.usePlusUiSwitch(() => Registry.maybeFind(ContentService)?.config.plusUiEnabled ?? false);
+        PlusEntitlements.usePlusUiSwitch(
+          () => Registry.maybeFind(ContentService)?.config.plusUiEnabled ?? false,
+        );
         return new ContentService();
       },
       { permanent: true },

@@ -1,17 +1,37 @@
-/** Push messages: the parts the background handler needs. */
+/** Push messages: the parts the background handler and the dashboard need. */
+import { makeObservable, observable, runInAction } from 'mobx';
 import type { PushMessage } from '@/platform/push';
 import type { LocalNotifications } from '@/platform/local_notifications';
+import { Loggers } from '@/common/diagnostics/loggers';
 
 const SILENT_TYPES = new Set(['agent_coin_transfer', 'badge_only', 'wallet_refresh']);
 /** The app's own names, in every form they are written. */
 const OWN_APP_NAMES = ['zelvo', 'varnel'];
 const DISPLAY_NAME = 'Zelvo';
 
+const TOPIC_SUFFIX = '_android';
+/** How many handled message ids are remembered to drop a push delivered twice. */
+const HANDLED_IDS_KEPT = 50;
+
 let nextNotificationId = 1;
+
+function buildTopic(): string {
+  const value = (import.meta.env as Record<string, unknown>)['VITE_NOTIFICATION_TOPIC'];
+  return typeof value === 'string' ? value.trim() : '';
+}
 
 export class FirebaseNotificationManager {
   private static shared: FirebaseNotificationManager | undefined;
   private backgroundPrepared = false;
+  /** The payload of the last tapped local notification; empty until one is tapped. */
+  tappedNotificationPayload = '';
+  /** Topics this device follows, as subscribed (with the platform suffix). */
+  readonly subscribedTopics = new Set<string>();
+  private readonly handledIds: string[] = [];
+
+  constructor() {
+    makeObservable(this, { tappedNotificationPayload: observable });
+  }
 
   static get instance(): FirebaseNotificationManager {
     FirebaseNotificationManager.shared ??= new FirebaseNotificationManager();
@@ -25,6 +45,54 @@ export class FirebaseNotificationManager {
 
   get isBackgroundPrepared(): boolean {
     return this.backgroundPrepared;
+  }
+
+  /** Records the payload of a tapped local notification; the dashboard routes it. */
+  setTappedNotificationPayload(payload: string): void {
+    runInAction(() => {
+      this.tappedNotificationPayload = payload;
+    });
+  }
+
+  /**
+   * The push that opened the app from a terminated state; undefined when none did. Foreground push
+   * delivery is not part of the browser build yet, so none ever did.
+   */
+  getInitialMessage(): Promise<PushMessage | undefined> {
+    return Promise.resolve(undefined);
+  }
+
+  /**
+   * Takes a tapped push as the JSON text of its map form and drops one already handled. The screens the
+   * pushes lead to come with their subsystems; until then a tap opens nothing.
+   */
+  async handleNotification(json: string, _actionId?: string): Promise<void> {
+    let message: Record<string, unknown>;
+    try {
+      const parsed: unknown = JSON.parse(json);
+      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return;
+      message = parsed as Record<string, unknown>;
+    } catch (error) {
+      Loggers.warning(`handleNotification parse failed: ${String(error)}`);
+      return;
+    }
+    const id = typeof message['messageId'] === 'string' ? message['messageId'] : '';
+    if (id !== '') {
+      if (this.handledIds.includes(id)) return;
+      this.handledIds.push(id);
+      if (this.handledIds.length > HANDLED_IDS_KEPT) this.handledIds.shift();
+    }
+    await Promise.resolve();
+  }
+
+  /** Subscribes this device to the topic (the app's own by default) with the platform suffix; never raises. */
+  async subscribeToTopic({ topic = buildTopic() }: { topic?: string } = {}): Promise<void> {
+    try {
+      this.subscribedTopics.add(`${topic}${TOPIC_SUFFIX}`);
+      await Promise.resolve();
+    } catch (error) {
+      Loggers.warning(`subscribeToTopic failed: ${String(error)}`);
+    }
   }
 
   static shouldSuppressTrayNotification(message: PushMessage): boolean {

@@ -58,7 +58,12 @@ export function CustomBackButton({
         data-mirrored={mirror || undefined}
         style={{ display: 'inline-flex', width, height }}
       >
-        <ZelvoIcon assetPath={picture} size={Math.max(width, height)} color={tint} fallbackIcon={ZelvoIcons.back.glyph} />
+        <ZelvoIcon
+          assetPath={picture}
+          size={Math.max(width, height)}
+          color={tint}
+          fallbackIcon={ZelvoIcons.back.glyph}
+        />
       </span>
     </span>
   );

@@ -38,7 +38,9 @@ function useBlurOnOutsidePress(
   onOutside?: (event: PointerEvent) => void,
 ): void {
   const handler = useRef(onOutside);
-  handler.current = onOutside;
+  useEffect(() => {
+    handler.current = onOutside;
+  });
   useEffect(() => {
     const element = inside.current;
     const doc = element?.ownerDocument;
@@ -106,7 +108,10 @@ export const TextFieldCustom = observer(function TextFieldCustom({
       <label
         htmlFor={id}
         className="zv-text-field__title"
-        style={{ ...TextStyleCustom.outFitRegular400({ color: textDarkGrey(context), size: 17 }).css, padding: '0 20px' }}
+        style={{
+          ...TextStyleCustom.outFitRegular400({ color: textDarkGrey(context), size: 17 }).css,
+          padding: '0 20px',
+        }}
       >
         {title}
       </label>
@@ -180,7 +185,10 @@ export const CustomSearchTextField = observer(function CustomSearchTextField({
         value={controller.text}
         placeholder={hint ?? tr('Search here..')}
         aria-label={hint ?? tr('Search here..')}
-        style={{ ...TextStyleCustom.outFitLight300({ color: grey, size: 15 }).css, caretColor: argbToCss(grey) }}
+        style={{
+          ...TextStyleCustom.outFitLight300({ color: grey, size: 15 }).css,
+          caretColor: argbToCss(grey),
+        }}
         onClick={onTap}
         onChange={(event) => {
           controller.setText(event.target.value);
@@ -205,7 +213,14 @@ export interface CustomDropDownBtnProps<T> {
 }
 
 /** A dark dropdown: the selected value with an arrow, opening a list of the items in order. */
-export function CustomDropDownBtn<T>({ items, value, onChanged, labelOf, itemStyle, label }: CustomDropDownBtnProps<T>) {
+export function CustomDropDownBtn<T>({
+  items,
+  value,
+  onChanged,
+  labelOf,
+  itemStyle,
+  label,
+}: CustomDropDownBtnProps<T>) {
   const context = useBuildContext();
   const [open, setOpen] = useState(false);
   const root = useRef<HTMLDivElement>(null);
@@ -268,7 +283,9 @@ export function CustomDropDownBtn<T>({ items, value, onChanged, labelOf, itemSty
   );
 }
 
-const TOGGLE_ON = linearGradientCss(linearGradient([0xff5ba3ff, 0xff2e78e8], Alignments.topLeft, Alignments.bottomRight));
+const TOGGLE_ON = linearGradientCss(
+  linearGradient([0xff5ba3ff, 0xff2e78e8], Alignments.topLeft, Alignments.bottomRight),
+);
 
 export interface CustomToggleProps {
   readonly value: IObservableValue<boolean>;
@@ -317,7 +334,12 @@ export interface CustomTabSwitcherProps {
 }
 
 /** An underlined row of translated tabs following an observable index. */
-export const CustomTabSwitcher = observer(function CustomTabSwitcher({ tabs, onTap, selected, padding }: CustomTabSwitcherProps) {
+export const CustomTabSwitcher = observer(function CustomTabSwitcher({
+  tabs,
+  onTap,
+  selected,
+  padding,
+}: CustomTabSwitcherProps) {
   const position = clampSelected(selected.get(), tabs.length);
   return (
     <div className="zv-tab-switcher" style={{ padding: padding ?? '8px 0' }}>
@@ -356,4 +378,3 @@ export const CustomPageIndicator = observer(function CustomPageIndicator({
     </div>
   );
 });
-

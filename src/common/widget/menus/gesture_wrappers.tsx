@@ -48,7 +48,10 @@ export function DoubleTapDetector({ children, onDoubleTap, onTap }: DoubleTapDet
         if (!event.isPrimary) return;
         down.current = { x: event.clientX, y: event.clientY };
         const previous = first.current;
-        if (previous && Math.hypot(event.clientX - previous.x, event.clientY - previous.y) <= DOUBLE_TAP_SLOP_PX) {
+        if (
+          previous &&
+          Math.hypot(event.clientX - previous.x, event.clientY - previous.y) <= DOUBLE_TAP_SLOP_PX
+        ) {
           pending.current = details(event);
         }
       }}
@@ -122,7 +125,10 @@ export function HighlightWrapper({ children, highlight, durationMs, color }: Hig
       <div
         className="zv-highlight__overlay"
         aria-hidden="true"
-        style={{ backgroundColor: argbToCss(on ? color : TRANSPARENT), transitionDuration: `${durationMs}ms` }}
+        style={{
+          backgroundColor: argbToCss(on ? color : TRANSPARENT),
+          transitionDuration: `${durationMs}ms`,
+        }}
       />
     </div>
   );

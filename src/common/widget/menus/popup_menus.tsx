@@ -109,7 +109,8 @@ function MenuView({
   }, [anchor, context.textDirection]);
 
   const onKeyDown = (event: KeyboardEvent<HTMLUListElement>) => {
-    if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp' && event.key !== 'Home' && event.key !== 'End') return;
+    if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp' && event.key !== 'Home' && event.key !== 'End')
+      return;
     const items = Array.from(event.currentTarget.querySelectorAll<HTMLElement>('[role="menuitem"]'));
     if (items.length === 0) return;
     event.preventDefault();
@@ -158,7 +159,12 @@ function MenuView({
 }
 
 /** Opens a menu and settles with the chosen entry's position, or undefined when dismissed. */
-function openMenu(anchor: MenuAnchor, entries: readonly MenuEntry[], look: MenuLook, label: string): Promise<number | undefined> {
+function openMenu(
+  anchor: MenuAnchor,
+  entries: readonly MenuEntry[],
+  look: MenuLook,
+  label: string,
+): Promise<number | undefined> {
   return navigation.push<number>(screenOf(MenuView, { anchor, entries, look, label }, 'PopupMenu'), {
     kind: 'dialog',
     barrierDismissible: true,
@@ -197,7 +203,13 @@ export interface CustomPopupMenuButtonProps {
 }
 
 /** A tappable child that opens a dark menu of translated entries at its own place. */
-export function CustomPopupMenuButton({ items, children, onOpened, onDismissed, label }: CustomPopupMenuButtonProps) {
+export function CustomPopupMenuButton({
+  items,
+  children,
+  onOpened,
+  onDismissed,
+  label,
+}: CustomPopupMenuButtonProps) {
   const context = useBuildContext();
   const button = useRef<HTMLButtonElement>(null);
 
@@ -263,11 +275,14 @@ export function ContextMenuWidget({ children, menuBuilder }: ContextMenuWidgetPr
       itemPadding: '0 16px',
     };
     const actions = menu.actions;
-    void openMenu({ left: x, top: y, right: x, bottom: y }, actions.map((a) => ({ label: a.title, style })), look, tr('Menu')).then(
-      (chosen) => {
-        if (chosen !== undefined) actions[chosen]?.handler();
-      },
-    );
+    void openMenu(
+      { left: x, top: y, right: x, bottom: y },
+      actions.map((a) => ({ label: a.title, style })),
+      look,
+      tr('Menu'),
+    ).then((chosen) => {
+      if (chosen !== undefined) actions[chosen]?.handler();
+    });
   };
 
   const cancel = () => {

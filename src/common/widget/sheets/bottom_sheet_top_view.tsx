@@ -18,7 +18,12 @@ export interface BottomSheetTopViewProps {
   readonly gold?: boolean;
 }
 
-export function BottomSheetTopView({ title, showClose = false, margin, gold = false }: BottomSheetTopViewProps) {
+export function BottomSheetTopView({
+  title,
+  showClose = false,
+  margin,
+  gold = false,
+}: BottomSheetTopViewProps) {
   const context = useBuildContext();
   const palette = ZelvoTokens.of(context);
   const close = useCloseRoute();

@@ -22,7 +22,14 @@ export interface ConfirmationSheetProps {
   readonly buttonText?: string;
 }
 
-export function ConfirmationSheet({ title, message, question, onConfirm, onConfirm2, buttonText }: ConfirmationSheetProps) {
+export function ConfirmationSheet({
+  title,
+  message,
+  question,
+  onConfirm,
+  onConfirm2,
+  buttonText,
+}: ConfirmationSheetProps) {
   const context = useBuildContext();
   const palette = ZelvoTokens.of(context);
   const close = useCloseRoute();

@@ -1,0 +1,32 @@
+/** The colour roles of the sign-in kit, read from the current theme. */
+import { BLACK, TRANSPARENT, WHITE, argbToCss, withAlpha, type Argb } from '@/common/design_system/colors';
+import type { AppTheme } from '@/common/theme/app_theme_data';
+
+/** The kit's gold (212, 175, 55). */
+export const PREMIUM_AUTH_GOLD: Argb = 0xffd4af37;
+
+export interface PremiumAuthTokens {
+  readonly primaryText: Argb;
+  readonly secondaryText: Argb;
+  readonly hintText: Argb;
+  readonly fieldFill: Argb;
+  /** CSS backgrounds, drawn under the screen's content in this order. */
+  readonly ambientBackground: string;
+  readonly ambientOverlay: string;
+}
+
+export function premiumAuthTokens(theme: AppTheme): PremiumAuthTokens {
+  const onSurface = theme.colorScheme.onSurface;
+  const dark = theme.brightness === 'dark';
+  const glow = argbToCss(withAlpha(PREMIUM_AUTH_GOLD, dark ? 0.22 : 0.14));
+  return {
+    primaryText: onSurface,
+    secondaryText: withAlpha(onSurface, 0.55),
+    hintText: withAlpha(onSurface, 0.45),
+    fieldFill: dark ? withAlpha(WHITE, 0.08) : withAlpha(BLACK, 0.04),
+    ambientBackground: dark
+      ? 'linear-gradient(135deg, #0b0b0f 0%, #14121a 50%, #08080a 100%)'
+      : 'linear-gradient(180deg, #ffffff 0%, #fff8f1 35%, #fdf5dc 70%, #ffffff 100%)',
+    ambientOverlay: `radial-gradient(circle at 50% 40%, ${glow} 0%, ${argbToCss(TRANSPARENT)} 60%)`,
+  };
+}
