@@ -1,6 +1,7 @@
 /**
- * Local stand-in of the app server: serves the built app and answers /api/ from fixtures, with
- * per-test scripts set through the control API under /__dev/.
+ * Local stand-in of the app server: serves the built app, answers /api/ from fixtures and the
+ * authentication service's stand-in under /__auth/, with per-test scripts set through the control API
+ * under /__dev/.
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -18,6 +19,7 @@ import {
   type RecordedRequest,
 } from './scripting';
 import { standinApiKey } from './standin_env';
+import { AUTH_ACCOUNTS_FILE, AuthStandin, redactAuthBody } from './auth_standin';
 
 export interface DevServerOptions {
   /** 0 (the default) takes a free port. */
@@ -28,6 +30,10 @@ export interface DevServerOptions {
   fixturesDir?: string;
   /** The accepted API key; the one of .env.standin by default. */
   apiKey?: string;
+  /** The accounts of the auth stand-in; dev/fixtures/auth/accounts.json by default. */
+  authAccountsFile?: string;
+  /** The auth stand-in's token secret; AUTH_STANDIN_SECRET of .env.standin, else one per run. */
+  authSecret?: string;
 }
 
 export interface DevServer {
@@ -43,6 +49,8 @@ const API_KEY_HEADER = 'x-api-key';
 const API_KEY_ERROR = { status: false, message: 'Unauthorized: API key error', code: 'INVALID_API_KEY' };
 const NOT_FOUND = { status: false, message: 'Route not found', data: null };
 const MAX_RECORDED = 2000;
+const AUTH_PREFIX = '/__auth/';
+const LOGIN_PATH = '/api/user/logInUser';
 
 const BLANK_PAGE =
   '<!doctype html><html><head><title>blank</title></head><body><p id="blank">blank</p></body></html>';
@@ -83,6 +91,23 @@ function readBody(req: IncomingMessage): Promise<string> {
     req.on('end', () => done(Buffer.concat(chunks).toString('utf8')));
     req.on('error', failed);
   });
+}
+
+/** The fields of a form or JSON request body (texts only). */
+function requestFields(req: IncomingMessage, body: string): Record<string, string> {
+  const type = String(req.headers['content-type'] ?? '').toLowerCase();
+  if (type.includes('application/json')) {
+    try {
+      const parsed = JSON.parse(body) as unknown;
+      if (typeof parsed !== 'object' || parsed === null) return {};
+      return Object.fromEntries(
+        Object.entries(parsed as Record<string, unknown>).map(([key, value]) => [key, String(value)]),
+      );
+    } catch {
+      return {};
+    }
+  }
+  return Object.fromEntries(new URLSearchParams(body));
 }
 
 function flatHeaders(req: IncomingMessage): Record<string, string> {
@@ -139,6 +164,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const fixtures = loadEndpointFixtures(options.fixturesDir);
   const apiKey = options.apiKey ?? standinApiKey();
   const book = new ScriptBook();
+  const auth = new AuthStandin({
+    accountsFile: options.authAccountsFile ?? AUTH_ACCOUNTS_FILE,
+    ...(options.authSecret !== undefined ? { secret: options.authSecret } : {}),
+    fixture: (path) => fixtures.get(path),
+  });
   let recorded: RecordedRequest[] = [];
   const timers = new Set<NodeJS.Timeout>();
 
@@ -224,6 +254,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         } else {
           book.clear();
           recorded = [];
+          auth.reset();
         }
         sendJson(res, 200, { ok: true });
         return;
@@ -231,6 +262,15 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       case 'GET /__dev/requests': {
         const path = url.searchParams.get('path');
         sendJson(res, 200, path === null ? recorded : recorded.filter((r) => r.path === path));
+        return;
+      }
+      case 'GET /__dev/auth/mails':
+        sendJson(res, 200, auth.mails());
+        return;
+      case 'POST /__dev/auth/verify': {
+        const email = (json as { email?: unknown }).email;
+        if (typeof email === 'string' && auth.verifyEmail(email)) sendJson(res, 200, { ok: true });
+        else sendJson(res, 404, { error: 'no such account' });
         return;
       }
       case 'GET /__dev/blank':
@@ -249,6 +289,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
     const body = await readBody(req);
     const isApi = path === '/api' || path.startsWith('/api/');
+    const isAuth = path.startsWith(AUTH_PREFIX);
     const script = book.take(method, path);
     // Page loads and assets are not worth keeping; API calls, probes and scripted requests are.
     if (isApi || script || method !== 'GET') {
@@ -257,7 +298,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         path,
         query: Object.fromEntries(url.searchParams),
         headers: flatHeaders(req),
-        body,
+        // Passwords typed at sign-in stay out of the record.
+        body: isAuth ? redactAuthBody(body) : body,
         at: Date.now(),
       });
       if (recorded.length > MAX_RECORDED) recorded.splice(0, recorded.length - MAX_RECORDED);
@@ -276,8 +318,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       sendJson(res, 401, API_KEY_ERROR, extra);
     } else if (script && answersItself(script)) {
       sendAnswer(res, script, extra);
+    } else if (isAuth) {
+      if (method !== 'POST')
+        sendJson(res, 405, { error: { code: 'method-not-allowed', message: 'POST only' } }, extra);
+      else sendAnswer(res, auth.handle(path.slice(AUTH_PREFIX.length), body), extra);
     } else if (isApi) {
-      const answer = fixtures.get(path);
+      // A login with an ID token is the auth stand-in's to judge; one without keeps the fixture.
+      const answer =
+        (path === LOGIN_PATH ? auth.logInUser(requestFields(req, body)) : undefined) ?? fixtures.get(path);
       if (answer) sendAnswer(res, answer, extra);
       else sendJson(res, 404, NOT_FOUND, extra);
     } else {

@@ -6,6 +6,9 @@ import { platform } from '@/platform/platform';
 import { CONTAINER_SESSION } from '@/platform/key_value';
 import { SessionManager } from '@/common/manager/session_manager';
 import { LoginMethod, UserService } from '@/common/service/api/user_service';
+import { AppRoutes } from '@/common/navigation/app_pages';
+import { Screens } from '@/common/navigation/screens';
+import { LOGIN_ROUTE } from '@/common/manager/session_logout_coordinator';
 
 // Loaded only when opened, so the gallery never weighs on the app's first screen.
 const designGallery = lazyScreen<object>(
@@ -41,6 +44,8 @@ function CrashingView(): never {
 }
 
 export interface ZelvoDevHooks {
+  /** Shows the login screen alone, as the splash boot does for a signed-out user. */
+  openLogin(): void;
   showCrashingView(): void;
   memoryLogs(): string;
   currentRoute(): string;
@@ -50,10 +55,13 @@ export interface ZelvoDevHooks {
   signIn(identity: string, password: string): Promise<boolean>;
   /** The session store now; a signed-in session without its bearer in memory starts hydrating it. */
   session(): { isLogin: boolean; userId: number; hasBearer: boolean };
+  /** Shows the dashboard route alone, as the splash boot does for a signed-in user. */
+  openDashboard(): void;
 }
 
 export function installDevHooks(): void {
   const hooks: ZelvoDevHooks = {
+    openLogin: () => void navigation.offAll(Screens.login({}), { name: LOGIN_ROUTE, transition: 'zelvo' }),
     showCrashingView: () =>
       void navigation.push({ typeName: 'CrashingView', render: () => <CrashingView /> }),
     memoryLogs: () => Loggers.memoryLogs(),
@@ -62,6 +70,7 @@ export function installDevHooks(): void {
       void navigation.push(designGallery({}), { name: '/design-gallery', transition: 'zelvo' }),
     signIn,
     session: sessionState,
+    openDashboard: () => navigation.offAllNamed(AppRoutes.dashboard),
   };
   (globalThis as { __zelvoDev?: ZelvoDevHooks }).__zelvoDev = hooks;
 }

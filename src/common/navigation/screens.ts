@@ -1,15 +1,21 @@
 /** The app's screens, each loaded when first shown. */
 import type { ProfileScreenProps } from '@/screen/profile_screen/profile_screen';
 import type { LoginScreenProps } from '@/screen/auth_screen/login_screen';
+import type { DashboardScreenProps } from '@/screen/dashboard_screen/dashboard_screen';
 import type { TermAndPrivacyScreenProps } from '@/screen/term_and_privacy/term_and_privacy_screen';
 import type { AppWebViewScreenProps } from '@/screen/web_view/app_web_view_screen';
 import type { AgenciesScreenProps } from '@/screen/agent_mode/agencies_screen';
 import type { ForceUpdateDialogProps } from '@/screen/marketing/force_update_dialog';
+import type { SplashSkipIntroScreenProps } from '@/screen/splash_screen/splash_skip_intro_screen';
 import { lazyScreen } from './lazy_screen';
 
 export const Screens = {
   splash: lazyScreen<object>('SplashScreen', () => import('@/screen/splash_screen/splash_screen')),
-  dashboard: lazyScreen<object>(
+  splashSkipIntro: lazyScreen<SplashSkipIntroScreenProps>(
+    'SplashSkipIntroScreen',
+    () => import('@/screen/splash_screen/splash_skip_intro_screen'),
+  ),
+  dashboard: lazyScreen<DashboardScreenProps>(
     'DashboardScreen',
     () => import('@/screen/dashboard_screen/dashboard_screen'),
   ),

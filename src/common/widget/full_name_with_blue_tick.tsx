@@ -95,11 +95,22 @@ function ShrinkToFit({
     const outer = box.current;
     const inner = text.current;
     if (!outer || !inner) return;
-    const room = outer.clientWidth;
-    const natural = inner.scrollWidth / scale;
-    const next = room > 0 && natural > room ? room / natural : 1;
-    if (Math.abs(next - scale) > 0.005) setScale(next);
-  }, [children, fontSize, scale]);
+    const fit = () => {
+      // The text's width at full size, whatever size it is drawn at now.
+      const drawn = parseFloat(inner.style.fontSize) || fontSize;
+      const natural = (inner.scrollWidth * fontSize) / drawn;
+      const room = outer.clientWidth;
+      const next = room > 0 && natural > room ? room / natural : 1;
+      setScale((current) => (Math.abs(next - current) > 0.005 ? next : current));
+    };
+    fit();
+    // Late web fonts and a resized box change the width the text needs.
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(outer);
+    observer.observe(inner);
+    return () => observer.disconnect();
+  }, [children, fontSize]);
   return (
     <span ref={box} className="zv-name__fit">
       <span ref={text} className="zv-name__fit-text" style={{ ...style, fontSize: fontSize * scale }}>

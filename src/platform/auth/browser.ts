@@ -4,7 +4,13 @@
  */
 import type { Auth, User as FirebaseUser } from 'firebase/auth';
 import type { FirebaseOptions } from '../firebase';
-import { AuthException, shortAuthCode, type AuthUser, type AuthUserCredential, type UserAuthentication } from './index';
+import {
+  AuthException,
+  shortAuthCode,
+  type AuthUser,
+  type AuthUserCredential,
+  type UserAuthentication,
+} from './index';
 import { DevStandinAuthentication } from './dev_client';
 
 // Closing the chooser is not a failure: the caller shows nothing for it.
@@ -183,7 +189,9 @@ export interface BrowserUserAuthenticationOptions {
 }
 
 /** The browser's sign-in, chosen once by the build's options. */
-export function createBrowserUserAuthentication(options: BrowserUserAuthenticationOptions): UserAuthentication {
+export function createBrowserUserAuthentication(
+  options: BrowserUserAuthenticationOptions,
+): UserAuthentication {
   const firebase = options.firebaseOptions === undefined ? firebaseOptionsOfBuild() : options.firebaseOptions;
   return firebase
     ? new FirebaseWebAuthentication(firebase)

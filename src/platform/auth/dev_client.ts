@@ -2,12 +2,7 @@
  * Sign-in against the dev server's stand-in of the authentication service (builds without Firebase
  * options). The signed-in account lives in memory only: a reload signs it out, as a fresh install would.
  */
-import {
-  AuthException,
-  type AuthUser,
-  type AuthUserCredential,
-  type UserAuthentication,
-} from './index';
+import { AuthException, type AuthUser, type AuthUserCredential, type UserAuthentication } from './index';
 import {
   DEV_AUTH_PATH,
   type DevAuthFailure,

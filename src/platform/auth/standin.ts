@@ -204,10 +204,7 @@ export class StandinUserAuthentication implements UserAuthentication {
     this.accounts.delete(accountKey(email));
   }
 
-  private async provider(
-    operation: 'google' | 'apple',
-    user: AuthUser,
-  ): Promise<AuthUserCredential | null> {
+  private async provider(operation: 'google' | 'apple', user: AuthUser): Promise<AuthUserCredential | null> {
     if ((await this.take(operation)) === 'cancel') return null;
     this.signInAs(user);
     return { user: this.currentUser! };

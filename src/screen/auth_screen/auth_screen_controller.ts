@@ -21,7 +21,7 @@ import { AppearanceController } from '@/common/theme/appearance_controller';
 import { stackOf } from '@/common/util/with_timeout';
 import { tr, type TranslationParams } from '@/languages/translate';
 import type { User } from '@/model/user_model/user_model';
-import { FirebaseAuthErrorMapper } from './firebase_auth_error_mapper';
+import { FirebaseAuthErrorMapper } from '@/common/utils/firebase_auth_error_mapper';
 import { isEmailAddress } from './email_address';
 
 export { LoginMethod };
@@ -209,7 +209,9 @@ export class AuthScreenController extends BaseController {
     if (!user) {
       // The server's refusal or the failure has been shown already.
       Loggers.error(
-        isEmail ? '🔴 Email login: Registration returned null' : '🔴 Username login: Registration returned null',
+        isEmail
+          ? '🔴 Email login: Registration returned null'
+          : '🔴 Username login: Registration returned null',
       );
       return;
     }
@@ -321,7 +323,8 @@ export class AuthScreenController extends BaseController {
     } catch (error) {
       Loggers.warning(`⚠️ FCM token fetch failed during login — continuing: ${textOf(error)}`);
     }
-    if (token === '') Loggers.warning('⚠️ No FCM device token yet — continuing login (push may register later)');
+    if (token === '')
+      Loggers.warning('⚠️ No FCM device token yet — continuing login (push may register later)');
     return token;
   }
 
@@ -492,8 +495,7 @@ export class AuthScreenController extends BaseController {
     if (fullname === '') return this.say('Please enter a full name. The full name field is empty.');
     if (email === '') return this.say('Please enter an email. The email field is empty.');
     if (password === '') return this.say('Please enter a password. The password field is empty.');
-    if (confirm === '')
-      return this.say('Please confirm your password. The confirm password field is empty.');
+    if (confirm === '') return this.say('Please confirm your password. The confirm password field is empty.');
     if (!isEmailAddress(email)) return this.say('The email is incorrect. Please enter a valid email.');
     if (password !== confirm) return this.say('The password and confirm password do not match.');
 
@@ -544,9 +546,7 @@ export class AuthScreenController extends BaseController {
       await this.auth.sendPasswordResetEmail(email);
       this.stopLoader();
       closeRoute(FORGET_PASSWORD_SHEET);
-      this.say(
-        'A reset password link has been sent to your email. Please use it to reset your password.',
-      );
+      this.say('A reset password link has been sent to your email. Please use it to reset your password.');
     } catch (error) {
       this.stopLoader();
       if (error instanceof AuthException && error.message !== '')

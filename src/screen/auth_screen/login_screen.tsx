@@ -12,10 +12,7 @@ import { TextEditingController } from '@/common/design_system/kit/text_editing_c
 import { ZelvoTypography } from '@/common/design_system/zelvo_typography';
 import { ScreenDiagScope } from '@/common/diagnostics/screen_diag_scope';
 import { BaseController } from '@/common/controller/base_controller';
-import {
-  SessionLogoutCoordinator,
-  type LogoutNotice,
-} from '@/common/manager/session_logout_coordinator';
+import { SessionLogoutCoordinator, type LogoutNotice } from '@/common/manager/session_logout_coordinator';
 import { navigation, screenOf } from '@/common/navigation/navigation';
 import { Registry } from '@/common/registry/registry';
 import { tr } from '@/languages/translate';
@@ -183,7 +180,10 @@ const LoginScreen = observer(function LoginScreen({ notice }: LoginScreenProps) 
             </div>
           </PremiumAuthCard>
           {PremiumAuthMotion.pressable(
-            <p className="zv-auth__register" style={ZelvoTypography.subtitle(context, tokens.secondaryText).css}>
+            <p
+              className="zv-auth__register"
+              style={ZelvoTypography.subtitle(context, tokens.secondaryText).css}
+            >
               {"Don't have an account? "}
               <span style={{ color: gold }}>{tr('Create Account')}</span>
             </p>,

@@ -23,7 +23,10 @@ export function LogoutNoticeDialog({ notice }: { notice: LogoutNotice }) {
           {notice.title}
         </h2>
       ) : null}
-      <div className="zv-auth-notice__body" style={ZelvoTypography.captionMd(context, palette.textSecondary).css}>
+      <div
+        className="zv-auth-notice__body"
+        style={ZelvoTypography.captionMd(context, palette.textSecondary).css}
+      >
         {notice.body.split('\n\n').map((paragraph, index) => (
           <p key={index}>{paragraph}</p>
         ))}

@@ -28,7 +28,12 @@ export const RegistrationScreen = observer(function RegistrationScreen() {
         <div className="zv-auth__layer" aria-hidden="true" style={{ background: tokens.ambientOverlay }} />
         <div className="zv-auth__content">
           <header className="zv-auth__bar">
-            <button type="button" className="zv-back" aria-label={tr('Back')} onClick={() => navigation.pop()}>
+            <button
+              type="button"
+              className="zv-back"
+              aria-label={tr('Back')}
+              onClick={() => navigation.pop()}
+            >
               <span aria-hidden="true" className="zv-back__arrow">
                 ‹
               </span>

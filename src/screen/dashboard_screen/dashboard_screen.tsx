@@ -1,11 +1,187 @@
-/** The main screen after sign-in. */
+/**
+ * The main screen after sign-in: four tabs behind a bottom bar with the raised Go Live button, and the
+ * upload strip above the bar while a story or reel is published. All state lives in the controller.
+ */
+import { lazy, Suspense, useEffect, useRef, type ComponentType, type CSSProperties, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useBuildContext } from '@/common/design_system/build_context';
+import { argbToCss, type Argb } from '@/common/design_system/colors';
+import { ZVBadge } from '@/common/design_system/kit/zv_badge';
+import { ZVScaffold } from '@/common/design_system/kit/zv_layout';
+import { ZVNavBar, type ZVNavSlot } from '@/common/design_system/kit/zv_nav_bar';
+import { ZelvoIcons } from '@/common/design_system/zelvo_icons';
+import { ZelvoMotion } from '@/common/design_system/zelvo_motion';
+import { ZelvoTokens } from '@/common/design_system/zelvo_tokens';
 import { ScreenDiagScope } from '@/common/diagnostics/screen_diag_scope';
-import { SimplePage } from '@/common/widget/simple_page';
+import { SessionManager } from '@/common/manager/session_manager';
+import { AppMotion } from '@/common/motion/app_motion';
+import { LoaderWidget } from '@/common/widget/loader_widget';
+import { tr } from '@/languages/translate';
+import { UploadType, type PostUploadingProgress } from '@/model/post_story/post_uploading_progress';
+import type { User } from '@/model/user_model/user_model';
+import { LiveStreamSearchScreenController } from '@/screen/live_stream/live_stream_search_screen_controller';
+import { DashboardScreenController } from './dashboard_screen_controller';
+import './dashboard_screen.css';
 
-export default function DashboardScreen() {
+const UPLOAD_ERROR: Argb = 0xffff5751;
+const UPLOAD_BRAND: Argb = 0xff7b5cff;
+const TAB_CURVE = 'cubic-bezier(0.16, 1, 0.3, 1)';
+
+export const NAV_SELECTED_ASSETS = {
+  home: 'assets/images/premium_nova/nav_home_selected.webp',
+  rooms: 'assets/images/premium_nova/nav_rooms_selected.webp',
+  me: 'assets/images/premium_nova/nav_me_selected.webp',
+} as const;
+
+// Each tab is its own module, loaded when the tab is first shown.
+const LiveTab = lazy(() => import('@/screen/live_stream/live_stream_search_screen'));
+const PeopleTab = lazy(() => import('@/screen/home_discovery/premium_home_discovery_screen'));
+const MessagesTab = lazy(() => import('@/screen/message_screen/message_screen'));
+const ProfileTab = lazy(() => import('@/screen/agent_profile/dashboard_profile_tab')) as ComponentType<{
+  user: User | undefined;
+}>;
+
+export interface DashboardScreenProps {
+  /** The signed-in user; the session's when absent. */
+  user?: User;
+}
+
+function tabView(index: number, user: User | undefined): ReactNode {
+  switch (index) {
+    case 0:
+      return <LiveTab />;
+    case 1:
+      return <PeopleTab />;
+    case 2:
+      return <MessagesTab />;
+    default:
+      return <ProfileTab user={user} />;
+  }
+}
+
+const MessagesBadge = observer(function MessagesBadge({ controller }: { controller: DashboardScreenController }) {
+  const count = controller.unreadChatCount;
+  if (count <= 0) return null;
+  return <ZVBadge count={count} variant="count" />;
+});
+
+/** The strip for one progress report: brand violet, or red for a failed upload. */
+export function UploadProgressStrip({ progress }: { progress: PostUploadingProgress }) {
+  const palette = ZelvoTokens.of(useBuildContext());
+  const percent = Math.min(100, Math.max(0, progress.progress));
+  const failed = progress.uploadType === UploadType.error;
   return (
-    <ScreenDiagScope screenName="Dashboard">
-      <SimplePage title="Home" screen="Dashboard" />
-    </ScreenDiagScope>
+    <div
+      className="zv-dashboard__upload"
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(percent)}
+      data-upload-type={progress.uploadType}
+      style={{ background: argbToCss(palette.surfaceMuted) }}
+    >
+      <div
+        className="zv-dashboard__upload-fill"
+        style={{ width: `${percent}%`, background: argbToCss(failed ? UPLOAD_ERROR : UPLOAD_BRAND) }}
+      />
+    </div>
   );
 }
+
+/** The tabs built so far, in an indexed stack: only the selected one shows, the others stay mounted. */
+const DashboardTabs = observer(function DashboardTabs({
+  controller,
+  user,
+}: {
+  controller: DashboardScreenController;
+  user: User | undefined;
+}) {
+  const views = useRef(new Map<number, ReactNode>());
+  const selected = controller.selectedTab;
+  // The first view built for a tab stays, so later rebuilds keep its state.
+  if (!views.current.has(selected)) views.current.set(selected, tabView(selected, user));
+  if (!views.current.has(0)) views.current.set(0, tabView(0, user));
+
+  const reduceMotion = AppMotion.reduceMotion(useBuildContext());
+  const runs = controller.tabAnimation?.runs ?? 0;
+  const style: CSSProperties =
+    runs > 0 && !reduceMotion
+      ? { animation: `zv-dashboard-tab-in-${runs % 2 === 0 ? 'a' : 'b'} ${controller.tabAnimation?.durationMs ?? 180}ms ${TAB_CURVE}` }
+      : {};
+
+  return (
+    <div className="zv-dashboard__content" style={style}>
+      <div className="zv-dashboard__tabs">
+        {[0, 1, 2, 3].map((index) => (
+          <div key={index} className="zv-dashboard__tab" hidden={index !== selected} data-tab={index}>
+            {views.current.has(index) ? (
+              <Suspense fallback={<LoaderWidget />}>{views.current.get(index)}</Suspense>
+            ) : null}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+});
+
+const DashboardNavBar = observer(function DashboardNavBar({ controller }: { controller: DashboardScreenController }) {
+  const progress = controller.uploadProgress;
+  const uploading = progress.uploadType !== UploadType.none;
+  const slots: ZVNavSlot[] = [
+    { label: tr('Home'), tabIndex: 0, icon: ZelvoIcons.home, selectedImage: NAV_SELECTED_ASSETS.home },
+    { label: tr('Appointments'), tabIndex: 1, icon: ZelvoIcons.live, selectedImage: NAV_SELECTED_ASSETS.rooms },
+    { label: tr('Go Live'), icon: ZelvoIcons.live, isCenterSlot: true },
+    { label: tr('Messages'), tabIndex: 2, icon: ZelvoIcons.comment, badge: <MessagesBadge controller={controller} /> },
+    { label: tr('Profile'), tabIndex: 3, icon: ZelvoIcons.profile, selectedImage: NAV_SELECTED_ASSETS.me },
+  ];
+  const onGoLiveTap = () => {
+    ZelvoMotion.hapticMedium();
+    LiveStreamSearchScreenController.ensureRegistered()
+      .onGoLive()
+      .catch(() => undefined);
+  };
+  return (
+    <ZVNavBar
+      slots={slots}
+      selectedIndex={controller.selectedTab}
+      onTabChange={(index) => controller.onChanged(index)}
+      onGoLive={onGoLiveTap}
+      goLiveLabel={tr('Go Live')}
+      topStrip={uploading ? <UploadProgressStrip progress={progress} /> : undefined}
+      opaqueSurface={uploading}
+    />
+  );
+});
+
+function sessionUser(): User | undefined {
+  try {
+    return SessionManager.instance.getUser();
+  } catch {
+    return undefined;
+  }
+}
+
+const DashboardScreen = observer(function DashboardScreen({ user }: DashboardScreenProps) {
+  const controller = DashboardScreenController.ensureRegistered();
+  const shownUser = useRef(user ?? sessionUser()).current;
+  // The controller lives as long as the dashboard route: a restart of the view tree keeps it.
+  useEffect(() => () => DashboardScreenController.closeWhenRouteRemoved(), []);
+  const style = controller.statusBarStyle;
+  return (
+    <ScreenDiagScope screenName="Dashboard">
+      <main
+        className="zv-dashboard"
+        data-screen="Dashboard"
+        data-status-bar-icons={style.statusBarIconBrightness}
+      >
+        <ZVScaffold
+          extendBody
+          body={<DashboardTabs controller={controller} user={shownUser} />}
+          bottomBar={<DashboardNavBar controller={controller} />}
+        />
+      </main>
+    </ScreenDiagScope>
+  );
+});
+
+export default DashboardScreen;

@@ -23,6 +23,8 @@ import * as themeRes from '@/utilities/theme_res';
 import { zvKitGallerySections } from './zv_kit_gallery_sections';
 import { networkImageGallerySections } from './network_image_gallery_section';
 import { zvListsGallerySections } from './zv_lists_gallery_sections';
+import { sheetsGallerySections } from './sheets_gallery_sections';
+import { bannersGallerySections } from './banners_gallery_section';
 
 export interface GallerySection {
   readonly id: string;
@@ -364,4 +366,6 @@ export const designGallerySections: GallerySection[] = [
   ...zvKitGallerySections,
   ...networkImageGallerySections,
   ...zvListsGallerySections,
+  ...sheetsGallerySections,
+  ...bannersGallerySections,
 ];

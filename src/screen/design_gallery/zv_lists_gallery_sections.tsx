@@ -42,7 +42,6 @@ import { NoDataView, NoDataWidgetWithScroll } from '@/common/widget/no_data_view
 import { DatingUserBadges, OnlineStatusPulse } from '@/common/widget/user_badges';
 import { UserList } from '@/common/widget/user_list';
 import { VirtualList } from '@/common/widget/virtual_list';
-import { tr } from '@/languages/translate';
 import type { GallerySection } from './design_gallery_sections';
 import './zv_lists_gallery.css';
 
@@ -65,21 +64,22 @@ function Caption({ children }: { children: ReactNode }) {
 
 // ---- Navigation bar and shell page ----
 
-const TAB_NAMES = ['Live', 'Home', 'Messages', 'Profile'] as const;
+// Short labels: the gallery's panels are narrower than a phone.
+const TAB_NAMES = ['Live', 'Home', 'Inbox', 'Me'] as const;
 
 function navSlots(unread: number): ZVNavSlot[] {
   return [
-    { label: tr('Live'), tabIndex: 0, icon: ZelvoIcons.navLive },
-    { label: tr('Home'), tabIndex: 1, icon: ZelvoIcons.home },
-    { label: tr('Go Live'), icon: ZelvoIcons.live, isCenterSlot: true },
+    { label: 'Live', tabIndex: 0, icon: ZelvoIcons.navLive },
+    { label: 'Home', tabIndex: 1, icon: ZelvoIcons.home },
+    { label: 'Go Live', icon: ZelvoIcons.live, isCenterSlot: true },
     {
-      label: tr('Messages'),
+      label: 'Inbox',
       tabIndex: 2,
       icon: ZelvoIcons.message,
       badge: unread > 0 ? <ZVBadge count={unread} variant="count" /> : undefined,
     },
     {
-      label: tr('Profile'),
+      label: 'Me',
       tabIndex: 3,
       icon: ZelvoIcons.profile,
       selectedImage: 'assets/images/missing_tab.png',
@@ -103,7 +103,7 @@ function NavigationSection() {
             selectedIndex={tab}
             onTabChange={setTab}
             onGoLive={() => setGoLive((n) => n + 1)}
-            goLiveLabel={tr('Go Live')}
+            goLiveLabel="Go Live"
           />
         </div>
       </div>
@@ -117,7 +117,7 @@ function NavigationSection() {
         selectedIndex={-1}
         onTabChange={() => undefined}
         onGoLive={() => undefined}
-        goLiveLabel={tr('Go Live')}
+        goLiveLabel="Go Live"
         opaqueSurface
         topStrip={<div className="zv-gallery__strip" />}
       />
@@ -154,19 +154,13 @@ function HeadersSection() {
     <div className="zv-gallery__stack">
       <ZVWorldAppBar
         title="Zelvo"
-        subtitle="Live rooms near you"
+        subtitle="Rooms near you"
         liveCount={128}
         actions={[
           <ZVWorldAppBarAction
             key="search"
             icon={ZelvoIcons.search}
             label="Search rooms"
-            onTap={() => setActions((n) => n + 1)}
-          />,
-          <ZVWorldAppBarAction
-            key="bell"
-            icon={ZelvoIcons.bell}
-            label="Alerts"
             onTap={() => setActions((n) => n + 1)}
           />,
         ]}

@@ -1,5 +1,70 @@
-/** The live discovery tab's controller. */
+/** The live discovery tab's controller: discovery runs while the tab shows and pauses when it hides. */
+import { makeObservable, observable, runInAction } from 'mobx';
+import { Registry } from '@/common/registry/registry';
+import { LiveDiscoveryPresenceService } from '@/common/service/live/live_discovery_presence_service';
+import { LiveDiscoveryPreviewService } from '@/common/service/live/live_discovery_preview_service';
+
+export interface RefreshDiscoveryOptions {
+  forceRefresh?: boolean;
+  isAutoRetry?: boolean;
+}
+
 export class LiveStreamSearchScreenController {
-  /** Stops discovery and forgets every room of the ended session; there is no list to forget yet. */
-  async clearSessionState(): Promise<void> {}
+  discoveryActive = false;
+  /** Raised on every reload of the room list; the list itself comes with discovery. */
+  reloadCount = 0;
+  private generation = 0;
+
+  constructor() {
+    makeObservable(this, { discoveryActive: observable, reloadCount: observable });
+  }
+
+  /** The registered controller; a new permanent one when none is. */
+  static ensureRegistered(): LiveStreamSearchScreenController {
+    return Registry.findOrPut(LiveStreamSearchScreenController, () => new LiveStreamSearchScreenController(), {
+      permanent: true,
+    });
+  }
+
+  /** Starts discovery when paused; when it runs, reloads only when forced. */
+  resumeDiscovery({ forceRefresh = false }: { forceRefresh?: boolean } = {}): void {
+    if (!this.discoveryActive) {
+      runInAction(() => {
+        this.discoveryActive = true;
+      });
+      this.reload();
+      return;
+    }
+    if (forceRefresh) this.reload();
+  }
+
+  pauseDiscovery(): void {
+    runInAction(() => {
+      this.discoveryActive = false;
+    });
+  }
+
+  refreshDiscoveryNow(_options: RefreshDiscoveryOptions = {}): void {
+    this.reload();
+  }
+
+  /** The go-live flow starts with the engine; the go-live screen comes with hosting. */
+  async onGoLive(): Promise<void> {
+    const { ZegoEngineBootstrap } = await import('@/screen/dashboard_screen/zego_engine_bootstrap');
+    await ZegoEngineBootstrap.ensureZegoEngineReady();
+  }
+
+  /** Stops discovery and forgets every room of the ended session. */
+  async clearSessionState(): Promise<void> {
+    this.generation += 1;
+    this.pauseDiscovery();
+    Registry.maybeFind(LiveDiscoveryPresenceService)?.pause();
+    await Registry.maybeFind(LiveDiscoveryPreviewService)?.pause();
+  }
+
+  private reload(): void {
+    runInAction(() => {
+      this.reloadCount += 1;
+    });
+  }
 }

@@ -1,13 +1,31 @@
-/** The splash screen: the app's mark while the session boots. */
+/** The splash screen: a plain dark page while its controller boots the session. */
+import { useEffect, useState } from 'react';
+import { BootFileLog, StartupTrace } from '@/common/diagnostics/startup_trace';
 import { ScreenDiagScope } from '@/common/diagnostics/screen_diag_scope';
+import { APP_DISPLAY_NAME } from '@/common/manager/session_logout_coordinator';
+import { Registry } from '@/common/registry/registry';
+import { SplashScreenController } from './splash_screen_controller';
+import './splash_screen.css';
+
+function createController(): SplashScreenController {
+  BootFileLog.log('SplashScreen.initState');
+  StartupTrace.log('SplashScreen.initState → SplashScreenController');
+  return Registry.put(SplashScreenController, new SplashScreenController());
+}
 
 export default function SplashScreen() {
+  const [controller] = useState(createController);
+  useEffect(() => {
+    controller.onReady();
+    return () => {
+      controller.onClose();
+      if (Registry.maybeFind(SplashScreenController) === controller) Registry.delete(SplashScreenController);
+    };
+  }, [controller]);
+  BootFileLog.log('SplashScreen.build');
   return (
     <ScreenDiagScope screenName="Splash">
-      <main className="zv-splash" data-screen="Splash" aria-label="Zelvo">
-        <div className="zv-splash__mark" aria-hidden="true" />
-        <p className="zv-splash__name">Zelvo</p>
-      </main>
+      <main className="zv-splash-screen" data-screen="Splash" aria-label={APP_DISPLAY_NAME} aria-busy="true" />
     </ScreenDiagScope>
   );
 }

@@ -4,7 +4,9 @@ import { argbToCss, WHITE, type Argb } from '@/common/design_system/colors';
 import type { ZelvoPalette } from '@/common/design_system/zelvo_palette';
 import { ZelvoTokens } from '@/common/design_system/zelvo_tokens';
 import { ZelvoTypography } from '@/common/design_system/zelvo_typography';
-import { CustomImage, StaticAvatarPlaceholder } from '@/common/widget/custom_image/custom_image';
+import { useState } from 'react';
+import { ZelvoIcon, ZelvoIcons } from '@/common/design_system/zelvo_icons';
+import { CustomImage, USER_PLACEHOLDER_ASSET } from '@/common/widget/custom_image/custom_image';
 import './zv_cards.css';
 
 export const ZV_AVATAR_SIZES = ['m', 'l', 'xl'] as const;
@@ -51,6 +53,28 @@ export function zvAvatarDotColor(status: ZVAvatarStatus, palette: ZelvoPalette):
   }
 }
 
+// Asked for once: after a failure every avatar draws the person icon straight away.
+let placeholderFailed = false;
+
+/** The person picture, or the person icon in `textMuted` when it cannot be drawn. */
+function AvatarPlaceholder({ diameter, color }: { diameter: number; color: Argb }) {
+  const [failed, setFailed] = useState(placeholderFailed);
+  if (failed) return <ZelvoIcon icon={ZelvoIcons.profile} size={Math.round(diameter * 0.55)} color={color} />;
+  return (
+    <img
+      src={USER_PLACEHOLDER_ASSET}
+      alt=""
+      width={diameter}
+      height={diameter}
+      draggable={false}
+      onError={() => {
+        placeholderFailed = true;
+        setFailed(true);
+      }}
+    />
+  );
+}
+
 export interface ZVAvatarProps {
   /** A stored media path or URL. */
   readonly imageUrl?: string | null;
@@ -90,7 +114,7 @@ export function ZVAvatar({ imageUrl, size = 'l', status = 'none', ringColor, nam
         />
       ) : (
         <span className="zv-avatar__placeholder" data-placeholder="avatar">
-          <StaticAvatarPlaceholder size={box} />
+          <AvatarPlaceholder diameter={d} color={palette.textMuted} />
         </span>
       )}
       <span className="zv-avatar__ring" aria-hidden="true" style={{ borderColor: ring }} />

@@ -43,9 +43,7 @@ describe('ZVBanner', () => {
   test('loads with a skeleton, then shows "Banner unavailable" when the bootstrap fails', async () => {
     let fail!: (error: Error) => void;
     const { container } = renderIn(
-      <ZVBanner
-        services={services({ loadBootstrap: () => new Promise((_, reject) => (fail = reject)) })}
-      />,
+      <ZVBanner services={services({ loadBootstrap: () => new Promise((_, reject) => (fail = reject)) })} />,
     );
     expect(container.querySelector('[data-state="loading"] .zv-pulse')).not.toBeNull();
     await act(async () => fail(new Error('timeout')));
@@ -87,9 +85,7 @@ describe('ZVBanner', () => {
     const open = vi.fn(openCampaign);
     renderIn(
       <ZVBanner
-        campaigns={[
-          campaign(0, { title: 'Evil', actionType: 'web', actionValue: 'javascript:alert(1)' }),
-        ]}
+        campaigns={[campaign(0, { title: 'Evil', actionType: 'web', actionValue: 'javascript:alert(1)' })]}
         services={services({ openCampaign: open })}
       />,
     );

@@ -146,9 +146,7 @@ const BannerPages = observer(function BannerPages({
   const moving = dragPx === 0 && !reduceMotion;
   const track: CSSProperties = {
     transform: `translateX(${offset})`,
-    transition: moving
-      ? `transform ${ZV_BANNER_PAGE_ANIMATION_MS}ms cubic-bezier(0.42, 0, 0.58, 1)`
-      : 'none',
+    transition: moving ? `transform ${ZV_BANNER_PAGE_ANIMATION_MS}ms cubic-bezier(0.42, 0, 0.58, 1)` : 'none',
   };
   return (
     <div className="zv-banner" data-count={items.length} data-page={page}>

@@ -61,10 +61,7 @@ describe('ZVBannerController', () => {
 
   test('campaigns without a still picture are left out, in order', () => {
     const { services } = recordingServices();
-    const controller = started(
-      [campaign(1), campaign(2, { imageUrl: null }), campaign(3)],
-      services,
-    );
+    const controller = started([campaign(1), campaign(2, { imageUrl: null }), campaign(3)], services);
     expect(controller.items.map((c) => c.id)).toEqual([1, 3]);
   });
 

@@ -5,11 +5,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Loggers } from '@/common/diagnostics/loggers';
 import type { MarketingCampaign } from '@/model/marketing/marketing_campaign';
-import {
-  ZV_BANNER_AUTO_SLIDE_MS,
-  ZV_BANNER_PAGE_ANIMATION_MS,
-  bannerItems,
-} from './zv_banner_rules';
+import { ZV_BANNER_AUTO_SLIDE_MS, ZV_BANNER_PAGE_ANIMATION_MS, bannerItems } from './zv_banner_rules';
 
 /** What the banner needs of the content service and the content action router. */
 export interface ZVBannerServices {

@@ -134,7 +134,7 @@ export interface ZVGlassChipProps {
 export function ZVGlassChip({ label, selected, onTap }: ZVGlassChipProps) {
   const context = useBuildContext();
   const curve = cubicCss(Curves.tabAxis);
-  const transition = ['background', 'border-color', 'box-shadow', 'transform']
+  const transition = ['background', 'border-color', 'box-shadow']
     .map((property) => `${property} ${CHIP_MS}ms ${curve}`)
     .join(', ');
   const style: CSSProperties = selected
@@ -142,37 +142,41 @@ export function ZVGlassChip({ label, selected, onTap }: ZVGlassChipProps) {
         background: BRAND_GRADIENT,
         borderColor: argbToCss(withAlpha(0xff7b5cff, 0.55)),
         boxShadow: `0px 0px 6px 0px ${argbToCss(withAlpha(0xff7b5cff, 0.28))}`,
-        transform: 'scale(1.04)',
       }
     : {
         background: argbToCss(withAlpha(0xff181818, 0.72)),
         borderColor: argbToCss(0x14ffffff),
         boxShadow: 'none',
-        transform: 'scale(1)',
       };
+  // The selected scale sits on a wrapper: the press wrapper owns the transform of its own box.
   return (
-    <PressScale
-      as="button"
-      className="zv-glass-chip-press"
-      selected={selected}
-      onTap={() => {
-        ZelvoMotion.hapticSelection();
-        onTap();
-      }}
+    <span
+      className="zv-glass-chip-scale"
+      style={{ transform: `scale(${selected ? 1.04 : 1})`, transition: `transform ${CHIP_MS}ms ${curve}` }}
     >
-      <span
-        className="zv-glass-chip"
-        data-selected={selected ? 'true' : undefined}
-        style={{ ...style, transition }}
+      <PressScale
+        as="button"
+        className="zv-glass-chip-press"
+        selected={selected}
+        onTap={() => {
+          ZelvoMotion.hapticSelection();
+          onTap();
+        }}
       >
         <span
-          className="zv-one-line"
-          style={ZelvoTypography.captionMd(context, selected ? WHITE : 0x99f5f5f7).css}
+          className="zv-glass-chip"
+          data-selected={selected ? 'true' : undefined}
+          style={{ ...style, transition }}
         >
-          {label}
+          <span
+            className="zv-one-line"
+            style={ZelvoTypography.captionMd(context, selected ? WHITE : 0x99f5f5f7).css}
+          >
+            {label}
+          </span>
         </span>
-      </span>
-    </PressScale>
+      </PressScale>
+    </span>
   );
 }
 

@@ -39,7 +39,12 @@ export class StickerMotion {
   constructor(sent: boolean, image: string) {
     this.sent = sent;
     this.image = image;
-    makeObservable(this, { popping: observable, glow: observable, outgoingImage: observable, update: action });
+    makeObservable(this, {
+      popping: observable,
+      glow: observable,
+      outgoingImage: observable,
+      update: action,
+    });
   }
 
   update(sent: boolean, image: string): void {

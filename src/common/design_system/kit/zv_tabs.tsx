@@ -171,6 +171,8 @@ function UnderlineTab({ tabKey, label, selected, muted, onTap }: UnderlineTabPro
         className="zv-underline-tab__label zv-one-line"
         style={{
           ...labelStyle,
+          // The type roles make their colour opaque; the pressed look keeps its alpha.
+          color: argbToCss(color),
           opacity: reduce ? (selected ? 1 : 0.62) : undefined,
           transition: `color ${switchMs}ms ${labelCurve}, font-size ${switchMs}ms ${labelCurve}, opacity ${switchMs}ms linear`,
         }}

@@ -66,33 +66,28 @@ export class FirebaseNotificationManager {
    * Takes a tapped push as the JSON text of its map form and drops one already handled. The screens the
    * pushes lead to come with their subsystems; until then a tap opens nothing.
    */
-  async handleNotification(json: string, _actionId?: string): Promise<void> {
-    let message: Record<string, unknown>;
+  handleNotification(json: string, _actionId?: string): Promise<void> {
+    let message: unknown;
     try {
-      const parsed: unknown = JSON.parse(json);
-      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return;
-      message = parsed as Record<string, unknown>;
+      message = JSON.parse(json);
     } catch (error) {
       Loggers.warning(`handleNotification parse failed: ${String(error)}`);
-      return;
+      return Promise.resolve();
     }
-    const id = typeof message['messageId'] === 'string' ? message['messageId'] : '';
-    if (id !== '') {
-      if (this.handledIds.includes(id)) return;
+    if (typeof message !== 'object' || message === null || Array.isArray(message)) return Promise.resolve();
+    const id = (message as Record<string, unknown>)['messageId'];
+    if (typeof id === 'string' && id !== '') {
+      if (this.handledIds.includes(id)) return Promise.resolve();
       this.handledIds.push(id);
       if (this.handledIds.length > HANDLED_IDS_KEPT) this.handledIds.shift();
     }
-    await Promise.resolve();
+    return Promise.resolve();
   }
 
-  /** Subscribes this device to the topic (the app's own by default) with the platform suffix; never raises. */
-  async subscribeToTopic({ topic = buildTopic() }: { topic?: string } = {}): Promise<void> {
-    try {
-      this.subscribedTopics.add(`${topic}${TOPIC_SUFFIX}`);
-      await Promise.resolve();
-    } catch (error) {
-      Loggers.warning(`subscribeToTopic failed: ${String(error)}`);
-    }
+  /** Subscribes this device to the topic (the app's own by default) with the platform suffix. */
+  subscribeToTopic({ topic = buildTopic() }: { topic?: string } = {}): Promise<void> {
+    this.subscribedTopics.add(`${topic}${TOPIC_SUFFIX}`);
+    return Promise.resolve();
   }
 
   static shouldSuppressTrayNotification(message: PushMessage): boolean {

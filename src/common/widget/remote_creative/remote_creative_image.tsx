@@ -238,7 +238,11 @@ const SeamlessLoopView = observer(function SeamlessLoopNetworkImage({
     );
   }
   return (
-    <span className="zv-creative" style={{ width, height }} data-creative-look={controller.loading ? 'loading' : 'frames'}>
+    <span
+      className="zv-creative"
+      style={{ width, height }}
+      data-creative-look={controller.loading ? 'loading' : 'frames'}
+    >
       {controller.frames.length > 0 ? (
         <FrameCanvas controller={controller} width={width} height={height} alt={alt} />
       ) : null}

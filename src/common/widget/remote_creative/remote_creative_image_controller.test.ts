@@ -131,7 +131,10 @@ describe('RemoteCreativeImageController', () => {
 
   test('closing drops a load still on its way and releases the shown picture', async () => {
     const { loader, pending } = fakeLoader();
-    const controller = create({ url: 'https://cdn.test/a.png' }, { loader, resolveDisplayUrl: async () => null });
+    const controller = create(
+      { url: 'https://cdn.test/a.png' },
+      { loader, resolveDisplayUrl: async () => null },
+    );
     await flush();
     const first = handle('blob:a');
     pending[0]!.resolve(first);

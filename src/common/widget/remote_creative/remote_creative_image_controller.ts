@@ -38,9 +38,7 @@ const defaultDeps = (): RemoteCreativeImageDeps => ({
 });
 
 function needsSigning(candidate: string): boolean {
-  return (
-    !candidate.includes('://') || isUnsignedAwsS3ObjectUrl(candidate) || isAwsPresignExpired(candidate)
-  );
+  return !candidate.includes('://') || isUnsignedAwsS3ObjectUrl(candidate) || isAwsPresignExpired(candidate);
 }
 
 export class RemoteCreativeImageController {

@@ -74,7 +74,9 @@ export function pingPongStep(
 ): { index: number; forward: boolean } {
   if (frameCount < 2) return { index: 0, forward };
   if (forward) {
-    return index >= frameCount - 1 ? { index: frameCount - 2, forward: false } : { index: index + 1, forward };
+    return index >= frameCount - 1
+      ? { index: frameCount - 2, forward: false }
+      : { index: index + 1, forward };
   }
   return index <= 0 ? { index: 1, forward: true } : { index: index - 1, forward };
 }

@@ -97,7 +97,10 @@ export class SeamlessLoopController {
       const key = creativeCacheKey(null, candidate) ?? candidate;
       const file =
         (await files.get(key)) ??
-        (await files.download(candidate, { key, headers: AppVideoPlayerHelper.httpHeadersForUri(candidate) }));
+        (await files.download(candidate, {
+          key,
+          headers: AppVideoPlayerHelper.httpHeadersForUri(candidate),
+        }));
       if (stale()) return;
       const decoder = this.deps.decoder;
       if (!decoder) {

@@ -16,7 +16,12 @@ export interface PremiumSocialLoginButtonProps {
   readonly enabled?: boolean;
 }
 
-export function PremiumSocialLoginButton({ provider, label, onTap, enabled = true }: PremiumSocialLoginButtonProps) {
+export function PremiumSocialLoginButton({
+  provider,
+  label,
+  onTap,
+  enabled = true,
+}: PremiumSocialLoginButtonProps) {
   const context = useBuildContext();
   const tokens = premiumAuthTokens(context.theme);
   return (

@@ -43,7 +43,9 @@ const INPUT_TYPES: Record<PremiumKeyboardType, HTMLInputTypeAttribute> = {
 
 /** Moves the focus to the next field of the page, as the keyboard's "next" key does. */
 function focusNext(from: HTMLElement): void {
-  const fields = [...document.querySelectorAll<HTMLElement>('input:not([disabled]), textarea:not([disabled])')];
+  const fields = [
+    ...document.querySelectorAll<HTMLElement>('input:not([disabled]), textarea:not([disabled])'),
+  ];
   fields[fields.indexOf(from) + 1]?.focus();
 }
 
@@ -111,11 +113,12 @@ export const PremiumTextField = observer(function PremiumTextField({
       ) : null}
       <FocusHighlight focused={focused}>
         <div className="zv-auth-field__box" style={{ background: argbToCss(tokens.fieldFill) }}>
-          {prefix ?? (Icon ? (
-            <span className="zv-auth-field__icon" aria-hidden="true">
-              <Icon size={22} color={argbToCss(focused ? PREMIUM_AUTH_GOLD : tokens.secondaryText)} />
-            </span>
-          ) : null)}
+          {prefix ??
+            (Icon ? (
+              <span className="zv-auth-field__icon" aria-hidden="true">
+                <Icon size={22} color={argbToCss(focused ? PREMIUM_AUTH_GOLD : tokens.secondaryText)} />
+              </span>
+            ) : null)}
           {multiline ? (
             <textarea {...shared} rows={maxLines} />
           ) : (

@@ -1,0 +1,84 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { builtInArabicOverrides } from '../../src/languages/built_in_arabic_overrides';
+import { builtInArabicSupplement } from '../../src/languages/built_in_arabic_supplement';
+import { SplashPage } from './splash_page';
+
+type DevWindow = Window & { __zelvoDev?: { openLogin(): void; currentRoute(): string } };
+
+/** A translation key's built-in text in the app's language ("ar" or "en"). */
+export type Texts = (key: string) => string;
+
+function textsOf(language: string | null): Texts {
+  if (language !== 'ar') return (key) => key;
+  return (key) => builtInArabicSupplement.get(key) ?? builtInArabicOverrides.get(key) ?? key;
+}
+
+/** The login screen, opened through the stand-in build's dev hook. */
+export class LoginPage {
+  readonly screen: Locator;
+  readonly snackBar: Locator;
+  t: Texts = (key) => key;
+
+  constructor(readonly page: Page) {
+    this.screen = page.locator('[data-screen="LoginScreen"]');
+    this.snackBar = page.locator('.zv-snackbar');
+  }
+
+  /** Opens the app, waits for its first screen (a route pushed before it would be lost), then the login. */
+  async open(): Promise<void> {
+    await new SplashPage(this.page).open();
+    await this.page.waitForFunction(
+      () => typeof (window as DevWindow).__zelvoDev?.openLogin === 'function',
+      undefined,
+      { timeout: 10_000 },
+    );
+    await this.page.evaluate(() => (window as DevWindow).__zelvoDev?.openLogin());
+    await expect(this.screen).toBeVisible();
+    this.t = textsOf(await this.page.locator('.zv-app').getAttribute('lang'));
+  }
+
+  get identity(): Locator {
+    return this.screen.getByRole('textbox', { name: 'Username or Email', exact: true });
+  }
+
+  get password(): Locator {
+    return this.screen.getByLabel(this.t('Password'), { exact: true });
+  }
+
+  async signIn(identity: string, password: string): Promise<void> {
+    await this.identity.fill(identity);
+    await this.password.fill(password);
+    await this.screen.getByRole('button', { name: this.t('SIGN IN'), exact: true }).click();
+  }
+
+  async openRegistration(): Promise<RegistrationPage> {
+    await this.screen.getByText(this.t('Create Account'), { exact: true }).click();
+    const registration = new RegistrationPage(this.page, this.t);
+    await expect(registration.screen).toBeVisible();
+    return registration;
+  }
+
+  currentRoute(): Promise<string | undefined> {
+    return this.page.evaluate(() => (window as DevWindow).__zelvoDev?.currentRoute());
+  }
+}
+
+/** The registration screen, pushed over the login screen. */
+export class RegistrationPage {
+  readonly screen: Locator;
+
+  constructor(
+    readonly page: Page,
+    readonly t: Texts,
+  ) {
+    this.screen = page.locator('[data-screen="RegistrationScreen"]');
+  }
+
+  async register(fullName: string, email: string, password: string): Promise<void> {
+    await this.screen.getByRole('textbox', { name: this.t('Full Name'), exact: true }).fill(fullName);
+    await this.screen.getByRole('textbox', { name: this.t('Email'), exact: true }).fill(email);
+    await this.screen.getByLabel(this.t('Password'), { exact: true }).fill(password);
+    await this.screen.getByLabel(this.t('Re-Type Password'), { exact: true }).fill(password);
+    await this.screen.getByRole('button', { name: this.t('Create Account'), exact: true }).click();
+  }
+}

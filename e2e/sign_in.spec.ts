@@ -1,0 +1,67 @@
+import { expect, test } from './fixtures';
+import { AuthStandinControl } from '../dev/auth_standin';
+import { LoginPage } from './pages/login_page';
+
+// A seeded account of dev/fixtures/auth/accounts.json whose server user has a complete profile.
+const COMPLETE = { email: 'mira.host@zelvo.test', password: 'mira-password-1' };
+const LOGIN_PATH = '/api/user/logInUser';
+
+test('a new account registers, verifies its address and lands on profile setup at its first sign-in', async ({
+  page,
+  standin,
+  appLog,
+}) => {
+  const email = `nova.${Date.now()}@zelvo.test`;
+  const password = 'nova-password-7';
+  const login = new LoginPage(page);
+  await login.open();
+
+  const registration = await login.openRegistration();
+  await registration.register('Nova Star', email, password);
+  await expect(login.snackBar).toHaveText(
+    login.t('A verification link has been sent to your email. Please verify the link to log in.'),
+  );
+  await expect(registration.screen).toHaveCount(0);
+
+  const auth = new AuthStandinControl(standin.url);
+  expect((await auth.mails()).map((mail) => [mail.kind, mail.email])).toEqual([['verifyEmail', email]]);
+  await auth.verifyEmail(email);
+
+  await login.signIn(email, password);
+  await expect(page.locator('[data-screen="ProfileSetup"]')).toBeVisible();
+  expect(await login.currentRoute()).toBe('/ProfileSetupScreen');
+  expect(appLog.lines().filter((line) => line.includes(password))).toEqual([]);
+});
+
+test('an account with a complete profile signs in with its ID token and lands on the dashboard', async ({
+  page,
+  control,
+  appLog,
+}) => {
+  const login = new LoginPage(page);
+  await login.open();
+
+  await login.signIn(COMPLETE.email, COMPLETE.password);
+  await expect(page.locator('[data-screen="Dashboard"]')).toBeVisible();
+  expect(await login.currentRoute()).toBe('/dashboard');
+
+  const [sent] = await control.requests(LOGIN_PATH);
+  const fields = new URLSearchParams(sent?.body ?? '');
+  expect(fields.get('identity')).toBe(COMPLETE.email);
+  expect(fields.get('id_token')?.split('.')).toHaveLength(3);
+  const recorded = JSON.stringify(await control.requests());
+  expect(recorded).not.toContain(COMPLETE.password);
+  expect(appLog.lines().filter((line) => line.includes(COMPLETE.password))).toEqual([]);
+});
+
+test('a wrong password shows its text and keeps the typed e-mail', async ({ page, control }) => {
+  const login = new LoginPage(page);
+  await login.open();
+
+  await login.signIn(COMPLETE.email, 'not-the-password');
+  await expect(login.snackBar).toHaveText(login.t('Incorrect password provided for this user.'));
+  await expect(login.identity).toHaveValue(COMPLETE.email);
+  await expect(login.password).toHaveValue('not-the-password');
+  expect(await login.currentRoute()).toBe('/LoginScreen');
+  expect(await control.requests(LOGIN_PATH)).toEqual([]);
+});

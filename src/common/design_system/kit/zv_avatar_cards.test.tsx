@@ -1,0 +1,113 @@
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { standinPlatform } from '@/platform/standin';
+import { ZelvoPalette } from '@/common/design_system/zelvo_palette';
+import { ZVAvatar, zvAvatarRingColor } from './zv_avatar';
+import { ZVCard, ZVGlassChip, ZV_CARD_VARIANTS, zvCardLook } from './zv_cards';
+import { ZVSkeleton, zvSkeletonShape } from './zv_skeleton';
+import { ZVEmpty } from './zv_empty';
+import { ZelvoIcons } from '@/common/design_system/zelvo_icons';
+import { renderIn } from './kit_test_support';
+
+afterEach(cleanup);
+
+function ringOf(container: HTMLElement): string {
+  return (container.querySelector('.zv-avatar__ring') as HTMLElement).style.borderColor;
+}
+
+describe('ZVAvatar', () => {
+  test('an empty picture reference shows the placeholder picture, not an image load', () => {
+    const { container } = renderIn(<ZVAvatar imageUrl="  " size="xl" />);
+    expect(container.querySelector('[data-placeholder="avatar"]')).not.toBeNull();
+    expect(container.querySelector('[data-custom-image]')).toBeNull();
+    expect((container.querySelector('.zv-avatar__base') as HTMLElement).style.width).toBe('56px');
+  });
+
+  test.each([
+    ['host', '#7b5cff', false, null],
+    ['verified', '#7b5cff', false, '✓'],
+    ['vip', '#7b5cff', false, 'VIP'],
+    ['offline', '#1a15281a', true, null],
+    ['live', '#ff5751', true, null],
+    ['none', '#1a15281a', false, null],
+  ] as const)('%s: ring %s, dot %s, tag %s', (status, ring, dot, tag) => {
+    const { container } = renderIn(<ZVAvatar status={status} size="m" />);
+    expect(ringOf(container)).toBe(ring);
+    expect(container.querySelector('.zv-avatar__dot') !== null).toBe(dot);
+    expect(container.querySelector('.zv-avatar__tag')?.textContent ?? null).toBe(tag);
+  });
+
+  test('a given ring colour replaces the ring, not the dot', () => {
+    const { container } = renderIn(<ZVAvatar status="offline" ringColor={0xffd4af37} />, { dark: true });
+    expect(ringOf(container)).toBe('#d4af37');
+    expect((container.querySelector('.zv-avatar__dot') as HTMLElement).style.background).toBe('#f5f5f766');
+    expect(zvAvatarRingColor('online', ZelvoPalette.dark)).toBe(0xff2ecc71);
+  });
+});
+
+describe('ZVCard', () => {
+  test.each(ZV_CARD_VARIANTS)('%s: 16 corners for soft, 20 otherwise; a given radius wins', (variant) => {
+    expect(zvCardLook(variant, ZelvoPalette.light).radius).toBe(variant === 'soft' ? 16 : 20);
+    const { container } = renderIn(<ZVCard variant={variant} radius={5} />);
+    expect((container.querySelector('.zv-card') as HTMLElement).style.borderRadius).toBe('5px');
+  });
+
+  test('tappable with a handler, inert without', () => {
+    const onTap = vi.fn();
+    renderIn(
+      <>
+        <ZVCard onTap={onTap} label="Open card">
+          card
+        </ZVCard>
+        <ZVCard>plain</ZVCard>
+      </>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Open card' }));
+    expect(onTap).toHaveBeenCalledOnce();
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+  });
+});
+
+describe('ZVGlassChip', () => {
+  test('selected: brand gradient, scaled to 1.04, announced; a tap plays the selection haptic first', () => {
+    const order: string[] = [];
+    renderIn(
+      <ZVGlassChip
+        label="Lucky"
+        selected
+        onTap={() => order.push(standinPlatform().haptics.fired.includes('selection') ? 'after' : 'before')}
+      />,
+    );
+    const button = screen.getByRole('button', { name: 'Lucky' });
+    expect(button.getAttribute('aria-pressed')).toBe('true');
+    const scaled = button.closest('.zv-glass-chip-scale') as HTMLElement;
+    expect(scaled.style.transform).toBe('scale(1.04)');
+    expect((button.querySelector('.zv-glass-chip') as HTMLElement).style.transition).toContain('180ms');
+    fireEvent.click(button);
+    expect(order).toEqual(['after']);
+  });
+});
+
+describe('ZVSkeleton and ZVEmpty', () => {
+  test('a given width wins; the other edge keeps the variant default', () => {
+    expect(zvSkeletonShape('circle', 24)).toEqual({ width: 24, height: 40, radius: 999 });
+    const { container } = renderIn(<ZVSkeleton variant="line" />, { reduceMotion: true });
+    const block = container.querySelector('.zv-pulse') as HTMLElement;
+    expect(block.className).toContain('zv-pulse--still');
+    expect(block.style.background).toBe('#1a152859');
+  });
+
+  test('noData shows its own icon, other kinds ignore it; an action label without a handler shows no button', () => {
+    const { container } = renderIn(
+      <>
+        <ZVEmpty kind="noData" title="Nothing" icon={ZelvoIcons.gift} actionLabel="Go" />
+        <ZVEmpty kind="error" title="Failed" icon={ZelvoIcons.gift} />
+      </>,
+    );
+    const icons = [...container.querySelectorAll('[data-icon]')].map((icon) =>
+      icon.getAttribute('data-icon'),
+    );
+    expect(icons).toEqual(['gift', 'report']);
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});

@@ -1,0 +1,28 @@
+/** The dashboard's profile tab: the agent profile for agents, the user's own profile otherwise. */
+import { observer } from 'mobx-react-lite';
+import { Registry } from '@/common/registry/registry';
+import { ZVShellPage } from '@/common/design_system/kit/zv_shell_page';
+import { tr } from '@/languages/translate';
+import type { User } from '@/model/user_model/user_model';
+import { OWN_PROFILE_TAG, ProfileScreenController } from '@/screen/profile_screen/profile_screen_controller';
+
+export interface DashboardProfileTabProps {
+  user: User | undefined;
+}
+
+const DashboardProfileTab = observer(function DashboardProfileTab({ user }: DashboardProfileTabProps) {
+  const controller = Registry.findOrPut(ProfileScreenController, () => new ProfileScreenController(user), {
+    tag: OWN_PROFILE_TAG,
+  });
+  const shown = controller.user ?? user;
+  return (
+    <ZVShellPage safeAreaTop>
+      <section className="zv-dashboard-tab" data-tab-view="profile" aria-label={tr('Profile')}>
+        <h2 className="zv-dashboard-tab__title">{tr('Profile')}</h2>
+        <p className="zv-muted">{shown?.fullname ?? shown?.username ?? ''}</p>
+      </section>
+    </ZVShellPage>
+  );
+});
+
+export default DashboardProfileTab;

@@ -1,0 +1,533 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { CONTAINER_SESSION, type JsonValue } from '@/platform/key_value';
+import type { StandinHttpAnswer } from '@/platform/http/standin';
+import type { StandinPlatform } from '@/platform/standin';
+import { setBuildSettingsForTests } from '@/config/build_config';
+import { snackBarHost } from '@/common/controller/snack_bar_host';
+import { freshDiagnostics } from '@/common/diagnostics/diagnostics_test_support';
+import { GlobalGiftAnnouncementController } from '@/common/manager/global_gift_announcement_controller';
+import { SessionManager } from '@/common/manager/session_manager';
+import { VipLiveAnnouncementController } from '@/common/manager/vip_live_announcement_controller';
+import { navigation } from '@/common/navigation/navigation';
+import { Registry } from '@/common/registry/registry';
+import { ActivationJobsService } from '@/common/service/activation/activation_jobs_service';
+import { ApiSessionExpiredException } from '@/common/service/api/api_service';
+import { UserService } from '@/common/service/api/user_service';
+import { ChatPresenceService } from '@/common/service/chat/chat_presence_service';
+import { UserThreads } from '@/common/service/chat/user_threads_source';
+import { ContentService } from '@/common/service/content/content_service';
+import { FirebaseFirestoreController } from '@/common/service/firestore/firebase_firestore_controller';
+import { PkInviteService } from '@/common/service/live/pk_invite_service';
+import { FirebaseNotificationManager } from '@/common/service/notification/firebase_notification_manager';
+import { NotificationService } from '@/common/service/notification/notification_service';
+import { WebService } from '@/common/service/utils/web_service';
+import { ThemeController } from '@/common/theme/theme_controller';
+import { AppLanguageBootstrap } from '@/languages/app_language_bootstrap';
+import { AppLocale } from '@/languages/app_locale';
+import { AppRestart } from '@/languages/app_restart';
+import { tr } from '@/languages/translate';
+import { ChatThread } from '@/model/chat/chat_thread';
+import { UploadType } from '@/model/post_story/post_uploading_progress';
+import { PremiumHomeDiscoveryController } from '@/screen/home_discovery/premium_home_discovery_controller';
+import { LiveStreamSearchScreenController } from '@/screen/live_stream/live_stream_search_screen_controller';
+import { MessageScreenController } from '@/screen/message_screen/message_screen_controller';
+import { OWN_PROFILE_TAG, ProfileScreenController } from '@/screen/profile_screen/profile_screen_controller';
+import {
+  ACTIVITY_BADGE_INTERVAL_MS,
+  BIRTH_DATE_NOTICE_TEXT,
+  DASHBOARD_SCREEN_TYPE,
+  DashboardScreenController,
+} from './dashboard_screen_controller';
+import { ZegoEngineBootstrap } from './zego_engine_bootstrap';
+
+const SELF = 1001;
+const BEARER = 'bearer-5e1c0a9d77f2';
+const ACTIVITY = 'misc/fetchActivityNotifications';
+const LAST_USED = 'user/updateLastUsedAt';
+
+let p: StandinPlatform;
+let threadListeners: { userId: string; emit: (threads: ChatThread[]) => void; cancelled: boolean }[];
+let restarts: number;
+
+function userJson(fields: Record<string, JsonValue> = {}): Record<string, JsonValue> {
+  return {
+    id: SELF,
+    fullname: 'Mira Host',
+    username: 'mira_host',
+    app_language: 'ar',
+    date_of_birth: '1995-04-02',
+    ...fields,
+  };
+}
+
+async function signIn(user: Record<string, JsonValue> = userJson(), seed: Record<string, JsonValue> = {}) {
+  p.keyValue.seed(CONTAINER_SESSION, { isLogin: true, user, lang: 'ar', ...seed });
+  p.secureStore.seed('secure_auth_token', BEARER);
+  await SessionManager.instance.init();
+}
+
+function envelope(data: JsonValue, extra: Record<string, JsonValue> = {}): StandinHttpAnswer {
+  return { body: { status: true, message: 'Success', data, ...extra } };
+}
+
+function activity(id: number): Record<string, JsonValue> {
+  return { id, type: 1, created_at: '2025-06-01T10:00:00Z', updated_at: '2025-06-01T10:00:00Z' };
+}
+
+/** The stand-in server's answers: these paths as given, the others as by default. */
+function serve(answers: Record<string, StandinHttpAnswer> = {}): void {
+  p.http.reset();
+  const all: Record<string, StandinHttpAnswer> = {
+    [ACTIVITY]: envelope([]),
+    [LAST_USED]: envelope(null),
+    'user/searchUsers': envelope([]),
+    ...answers,
+  };
+  for (const [path, answer] of Object.entries(all)) p.http.answer(path, answer);
+}
+
+function requestsTo(path: string): number {
+  return p.http.requestsTo(path).length;
+}
+
+/** Registers the dashboard, draws the frame after which it is ready, and lets its start-up run. */
+async function openDashboard(): Promise<DashboardScreenController> {
+  const controller = DashboardScreenController.ensureRegistered();
+  p.frames.flushFrame();
+  await vi.advanceTimersByTimeAsync(0);
+  return controller;
+}
+
+function closeDashboard(): void {
+  DashboardScreenController.closeWhenRouteRemoved();
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  p = freshDiagnostics();
+  setBuildSettingsForTests({ apiBaseUrl: 'https://api.example.test', apiKey: 'standin-test-api-key-42' });
+  WebService.resetForTests();
+  AppLanguageBootstrap.resetForTests();
+  AppLocale.resetForTests();
+  AppRestart.resetForTests();
+  restarts = 0;
+  AppRestart.setHandler(() => (restarts += 1));
+  ZegoEngineBootstrap.resetForTests();
+  DashboardScreenController.resetRunStateForTests();
+  snackBarHost.close();
+  snackBarHost.setAttached(true);
+  threadListeners = [];
+  UserThreads.use({
+    listen(userId, onSnapshot) {
+      const entry = { userId, emit: onSnapshot, cancelled: false };
+      threadListeners.push(entry);
+      return () => {
+        entry.cancelled = true;
+      };
+    },
+  });
+  serve();
+});
+
+afterEach(() => {
+  Registry.maybeFind(DashboardScreenController)?.onClose();
+  UserThreads.use(undefined);
+  snackBarHost.close();
+  vi.useRealTimers();
+});
+
+describe('start', () => {
+  test('registration initialises at once and is ready one frame later', async () => {
+    await signIn();
+    const controller = DashboardScreenController.ensureRegistered();
+
+    expect(DashboardScreenController.ensureRegistered()).toBe(controller);
+    expect(Registry.isRegistered(FirebaseFirestoreController)).toBe(true);
+    expect(Registry.isRegistered(PkInviteService)).toBe(true);
+    expect(GlobalGiftAnnouncementController.instance.active).toBe(true);
+    expect(VipLiveAnnouncementController.instance.active).toBe(true);
+    expect(controller.tabAnimation?.durationMs).toBe(180);
+    expect(p.devLog.messages('PERF').join('\n')).toMatch(
+      /\[H2\].*dashboard_screen_controller\.ts:onInit — dashboard_controllers_and_animations_ready .*indexed_stack_tabs/,
+    );
+    expect(requestsTo(ACTIVITY)).toBe(0);
+
+    p.frames.flushFrame();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(requestsTo(ACTIVITY)).toBe(1);
+    expect(requestsTo(LAST_USED)).toBe(1);
+    expect(ChatPresenceService.instance.registered).toBe(true);
+    expect(LiveStreamSearchScreenController.ensureRegistered().discoveryActive).toBe(true);
+  });
+
+  test('the upload callback feeds the strip', async () => {
+    await signIn();
+    const controller = await openDashboard();
+
+    controller.onUploadProgress({ uploadType: UploadType.uploading, progress: 42 });
+
+    expect(controller.uploadProgress).toEqual({ uploadType: 'uploading', progress: 42 });
+  });
+
+  test('the dashboard lives as long as a dashboard route does', async () => {
+    await signIn();
+    const controller = await openDashboard();
+    const entry = { typeName: DASHBOARD_SCREEN_TYPE, render: () => null };
+    void navigation.push(entry);
+
+    closeDashboard();
+    expect(controller.closed).toBe(false);
+
+    navigation.remove(navigation.routes.find((route) => route.screen === entry)!);
+    closeDashboard();
+    expect(controller.closed).toBe(true);
+    expect(Registry.isRegistered(DashboardScreenController)).toBe(false);
+    expect(ChatPresenceService.instance.registered).toBe(false);
+  });
+});
+
+describe('timers', () => {
+  test('the activity badge and the last-used report run at once and every 900 s until the dashboard closes', async () => {
+    await signIn();
+    await openDashboard();
+    expect([requestsTo(ACTIVITY), requestsTo(LAST_USED)]).toEqual([1, 1]);
+
+    await vi.advanceTimersByTimeAsync(ACTIVITY_BADGE_INTERVAL_MS - 1);
+    expect([requestsTo(ACTIVITY), requestsTo(LAST_USED)]).toEqual([1, 1]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([requestsTo(ACTIVITY), requestsTo(LAST_USED)]).toEqual([2, 2]);
+    await vi.advanceTimersByTimeAsync(ACTIVITY_BADGE_INTERVAL_MS);
+    expect([requestsTo(ACTIVITY), requestsTo(LAST_USED)]).toEqual([3, 3]);
+
+    closeDashboard();
+    await vi.advanceTimersByTimeAsync(ACTIVITY_BADGE_INTERVAL_MS * 3);
+    expect([requestsTo(ACTIVITY), requestsTo(LAST_USED)]).toEqual([3, 3]);
+  });
+
+  test('signed out, neither timer calls the server', async () => {
+    await signIn(userJson(), { isLogin: false });
+    await openDashboard();
+    await vi.advanceTimersByTimeAsync(ACTIVITY_BADGE_INTERVAL_MS);
+
+    expect([requestsTo(ACTIVITY), requestsTo(LAST_USED)]).toEqual([0, 0]);
+  });
+
+  test('a failed last-used report logs with its stack at once and without it on the timer', async () => {
+    await signIn();
+    vi.spyOn(UserService.instance, 'updateLastUsedAt').mockRejectedValue(new Error('offline'));
+    await openDashboard();
+    await vi.advanceTimersByTimeAsync(ACTIVITY_BADGE_INTERVAL_MS);
+
+    const lines = p.devLog.messages('WARN').filter((line) => line.includes('updateLastUsedAt'));
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toMatch(/^\[Dashboard\] bootId=unset updateLastUsedAt failed wallMs=\d+ Error: offline\n\S/);
+    expect(lines[1]).toMatch(/^\[Dashboard\] bootId=unset periodic updateLastUsedAt failed wallMs=\d+ Error: offline$/);
+  });
+});
+
+describe('activity badge', () => {
+  const ids = (from: number, count: number) => Array.from({ length: count }, (_, i) => activity(from + i));
+
+  test.each<[string, StandinHttpAnswer, Record<string, JsonValue>, number]>([
+    ['the server count as it is', envelope([], { meta: { unread_count: 7 } }), { notify_count: 30 }, 7],
+    ['a negative server count as 0', envelope([], { meta: { unread_count: -3 } }), { notify_count: 30 }, 0],
+    [
+      'the page counted above the last read id',
+      envelope([activity(12), activity(11), activity(10), activity(9)]),
+      { last_read_activity_notification_id: 10 },
+      2,
+    ],
+    ['at most 99 from one page', envelope(ids(1, 150)), {}, 99],
+    ['never below the stored count', envelope([activity(12)]), { notify_count: 120 }, 120],
+    ['a refused answer keeps the stored count', { body: { status: false, message: 'no' } }, { notify_count: 5 }, 5],
+  ])('%s', async (_name, answer, seed, expected) => {
+    await signIn(userJson(), seed);
+    serve({ [ACTIVITY]: answer });
+    await openDashboard();
+
+    expect(SessionManager.instance.getNotifyCount).toBe(expected);
+    const [request] = p.http.requestsTo(ACTIVITY);
+    expect(request?.fields).toEqual([['limit', '20']]);
+    expect(request?.timeoutMs).toBe(12_000);
+  });
+
+  test('an expired session is an error line, other failures a warning with the stack', async () => {
+    await signIn();
+    const fetch = vi
+      .spyOn(NotificationService.instance, 'fetchActivityNotificationsEnvelope')
+      .mockRejectedValueOnce(new ApiSessionExpiredException('Session revoked'))
+      .mockRejectedValueOnce(new Error('socket closed'));
+    const controller = await openDashboard();
+    await controller.refreshActivityBadgeFromApi();
+
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(p.devLog.messages('ERR')).toContainEqual(
+      expect.stringMatching(
+        /^\[activity_badge\] bootId=unset SESSION_EXPIRED wallMs=\d+ ApiSessionExpiredException: Session revoked$/,
+      ),
+    );
+    expect(p.devLog.messages('WARN')).toContainEqual(
+      expect.stringMatching(/^\[activity_badge\] bootId=unset failed wallMs=\d+ Error: socket closed\n\S/),
+    );
+  });
+
+  test('an answer that never comes is given up after 15 s', async () => {
+    await signIn(userJson(), { notify_count: 4 });
+    vi.spyOn(NotificationService.instance, 'fetchActivityNotificationsEnvelope').mockReturnValue(
+      new Promise(() => {}),
+    );
+    await openDashboard();
+    await vi.advanceTimersByTimeAsync(15_000);
+
+    expect(p.devLog.messages('WARN')).toContainEqual(expect.stringContaining('[activity_badge] bootId=unset failed'));
+    expect(SessionManager.instance.getNotifyCount).toBe(4);
+  });
+});
+
+describe('unread chats', () => {
+  test('counts the threads with unread messages on every snapshot and stops listening on close', async () => {
+    await signIn();
+    const controller = await openDashboard();
+    expect(threadListeners.map((listener) => listener.userId)).toEqual(['1001']);
+    const emit = threadListeners[0]!.emit;
+
+    emit([{ msg_count: 2 }, { msg_count: 0 }, {}, { msg_count: '3' }].map((json) => ChatThread.fromJson(json)));
+    expect(controller.unreadChatCount).toBe(2);
+    emit([]);
+    expect(controller.unreadChatCount).toBe(0);
+
+    closeDashboard();
+    expect(threadListeners[0]!.cancelled).toBe(true);
+  });
+});
+
+describe('language sync', () => {
+  test('no stored choice and an English profile: English is adopted, marked chosen, the app restarts; no server call', async () => {
+    await signIn(userJson({ app_language: 'en' }), { lang: null });
+
+    await openDashboard();
+
+    const session = SessionManager.instance;
+    expect(session.resolveAppLanguage()).toBe('en');
+    expect(session.hasUserChosenLanguage()).toBe(true);
+    expect(restarts).toBe(0);
+    p.frames.flushFrame();
+    expect(restarts).toBe(1);
+    expect(requestsTo('user/updateUserDetails')).toBe(0);
+  });
+
+  test("the device's Arabic wins over an English profile and goes to the server; no restart in Arabic", async () => {
+    await signIn(userJson({ app_language: 'en' }), { lang: 'ar', language_chosen_by_user: true });
+    serve({ 'user/updateUserDetails': envelope(userJson({ app_language: 'ar', fullname: 'Mira H.' })) });
+
+    const controller = await openDashboard();
+
+    const [request] = p.http.requestsTo('user/updateUserDetails');
+    expect(request?.fields).toContainEqual(['app_language', 'ar']);
+    expect(controller.user?.fullname).toBe('Mira H.');
+    p.frames.flushFrame();
+    expect(restarts).toBe(0);
+  });
+
+  test('no profile language and no stored choice: the fallback is marked chosen and sent; no restart', async () => {
+    await signIn(userJson({ app_language: null }), { lang: null });
+
+    await openDashboard();
+
+    expect(SessionManager.instance.hasUserChosenLanguage()).toBe(true);
+    const [request] = p.http.requestsTo('user/updateUserDetails');
+    expect(request?.fields).toContainEqual(['app_language', 'ar']);
+    p.frames.flushFrame();
+    expect(restarts).toBe(0);
+  });
+});
+
+describe('delayed prompts', () => {
+  test('without a date of birth the notice shows once, 18 s after the first dashboard is ready', async () => {
+    await signIn(userJson({ date_of_birth: null }));
+    await openDashboard();
+
+    await vi.advanceTimersByTimeAsync(17_999);
+    expect(snackBarHost.current).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    p.frames.flushFrame();
+    expect(snackBarHost.current).toMatchObject({
+      title: tr('Notice'),
+      text: tr(BIRTH_DATE_NOTICE_TEXT),
+      seconds: 8,
+    });
+
+    snackBarHost.close();
+    closeDashboard();
+    await openDashboard();
+    await vi.advanceTimersByTimeAsync(20_000);
+    p.frames.flushFrame();
+    expect(snackBarHost.current).toBeUndefined();
+  });
+
+  test.each([
+    ['with a date of birth', { date_of_birth: '1995-04-02' }, false],
+    ['closed within the 18 s', { date_of_birth: null }, true],
+  ])('%s: no notice', async (_name, fields, close) => {
+    await signIn(userJson(fields));
+    await openDashboard();
+    if (close) closeDashboard();
+    await vi.advanceTimersByTimeAsync(20_000);
+    p.frames.flushFrame();
+
+    expect(snackBarHost.current).toBeUndefined();
+  });
+
+  test.each<[string, (controller: DashboardScreenController) => void, number]>([
+    ['on the live tab', () => {}, 1],
+    ['after leaving the live tab', (controller) => controller.onChanged(2), 0],
+    ['after the dashboard closed', () => closeDashboard(), 0],
+  ])('the activation jobs 4 s after ready %s', async (_name, meanwhile, calls) => {
+    await signIn();
+    const show = vi.spyOn(ActivationJobsService.instance, 'showIfEligible');
+    const controller = await openDashboard();
+    await vi.advanceTimersByTimeAsync(3_999);
+    meanwhile(controller);
+    await vi.advanceTimersByTimeAsync(1);
+
+    expect(show).toHaveBeenCalledTimes(calls);
+  });
+});
+
+describe('tabs', () => {
+  test('tapping the selected tab only sets the status bar style', async () => {
+    await signIn();
+    const controller = await openDashboard();
+    const live = LiveStreamSearchScreenController.ensureRegistered();
+    const reloads = live.reloadCount;
+    const theme = Registry.put(ThemeController, new ThemeController());
+    await theme.setDarkMode(true);
+
+    controller.onChanged(0);
+
+    expect(controller.statusBarStyle.statusBarIconBrightness).toBe('light');
+    expect(p.haptics.fired).toEqual([]);
+    expect(controller.tabAnimation?.runs).toBe(0);
+    expect(live.reloadCount).toBe(reloads);
+  });
+
+  test.each([-1, 4, 1.5])('an index of %s is ignored', async (index) => {
+    await signIn();
+    const controller = await openDashboard();
+
+    controller.onChanged(index);
+
+    expect(controller.selectedTab).toBe(0);
+    expect(p.haptics.fired).toEqual([]);
+  });
+
+  test('leaving the live tab pauses discovery; messages and profile are told they show', async () => {
+    await signIn();
+    const controller = await openDashboard();
+    const live = LiveStreamSearchScreenController.ensureRegistered();
+    const messages = Registry.put(MessageScreenController, new MessageScreenController());
+    const profile = Registry.put(ProfileScreenController, new ProfileScreenController(), { tag: OWN_PROFILE_TAG });
+    const sync = vi.spyOn(profile, 'syncFromSession');
+
+    controller.onChanged(2);
+    expect(controller.selectedTab).toBe(2);
+    expect(live.discoveryActive).toBe(false);
+    expect(messages.storiesGeneration).toBe(1);
+    expect(p.haptics.fired).toEqual(['light']);
+    expect(controller.tabAnimation?.runs).toBe(1);
+
+    controller.onChanged(3);
+    expect(sync).toHaveBeenCalledOnce();
+    expect(controller.tabAnimation?.runs).toBe(2);
+  });
+
+  test('back on the live tab: discovery resumes with a reload and the engine bootstrap starts', async () => {
+    await signIn();
+    const controller = await openDashboard();
+    const live = LiveStreamSearchScreenController.ensureRegistered();
+    const ensure = vi.spyOn(ZegoEngineBootstrap, 'ensureZegoEngineReady').mockResolvedValue(true);
+    controller.onChanged(1);
+    expect(ensure).not.toHaveBeenCalled();
+    const reloads = live.reloadCount;
+
+    controller.onChanged(0);
+
+    expect(live.discoveryActive).toBe(true);
+    expect(live.reloadCount).toBe(reloads + 1);
+    expect(ensure).toHaveBeenCalledOnce();
+  });
+
+  test('back in the foreground: the content bootstrap and, on the live tab, a fresh live list', async () => {
+    await signIn();
+    const controller = await openDashboard();
+    const load = vi.spyOn(ContentService.instance, 'loadBootstrap').mockResolvedValue();
+    const live = LiveStreamSearchScreenController.ensureRegistered();
+    const reloads = live.reloadCount;
+
+    p.lifecycle.goToBackground();
+    p.lifecycle.returnToForeground();
+    expect(load).toHaveBeenCalledExactlyOnceWith({ timeout: 2000 });
+    expect(live.reloadCount).toBe(reloads + 1);
+
+    controller.onChanged(3);
+    closeDashboard();
+    p.lifecycle.returnToForeground();
+    expect(load).toHaveBeenCalledOnce();
+  });
+});
+
+describe('other start-up jobs', () => {
+  test('the first page of new users seeds people discovery, unless the dashboard closed meanwhile', async () => {
+    await signIn();
+    const users = [{ id: 7, fullname: 'Noor', profile_photo: 'p/7.jpg' }, { id: 8, fullname: 'Sami' }];
+    p.http.reset();
+    p.http.answer('user/searchUsers', envelope(users), { delayMs: 500 });
+    await openDashboard();
+    await vi.advanceTimersByTimeAsync(500);
+
+    const [request] = p.http.requestsTo('user/searchUsers');
+    expect(request?.fields).toEqual([
+      ['limit', '24'],
+      ['discovery_mode', 'new'],
+    ]);
+    expect(Registry.find(PremiumHomeDiscoveryController).users.map((user) => user.id)).toEqual([7]);
+
+    Registry.delete(PremiumHomeDiscoveryController);
+    closeDashboard();
+    await openDashboard();
+    closeDashboard();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(Registry.find(PremiumHomeDiscoveryController).users).toEqual([]);
+  });
+
+  test('a tapped notification and the one that opened the app are routed', async () => {
+    await signIn();
+    const manager = FirebaseNotificationManager.instance;
+    const handle = vi.spyOn(manager, 'handleNotification');
+    vi.spyOn(manager, 'getInitialMessage').mockResolvedValue({ data: { type: 'chat' }, messageId: 'm1' });
+    await openDashboard();
+
+    expect(handle).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(handle).toHaveBeenCalledExactlyOnceWith('{"data":{"type":"chat"},"messageId":"m1"}');
+
+    manager.setTappedNotificationPayload('{"type":"post"}');
+    expect(handle).toHaveBeenLastCalledWith('{"type":"post"}');
+    closeDashboard();
+    manager.setTappedNotificationPayload('{"type":"wallet"}');
+    expect(handle).toHaveBeenCalledTimes(2);
+  });
+
+  test("the user's card goes to the directory and each followed user's topic is followed, 100 ms apart", async () => {
+    await signIn(userJson({ following_ids: [5, 9] }));
+    await openDashboard();
+    const topics = FirebaseNotificationManager.instance.subscribedTopics;
+
+    expect(Registry.find(FirebaseFirestoreController).users.get(SELF)?.fullname).toBe('Mira Host');
+    expect([...topics]).toEqual([]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect([...topics]).toEqual(['5_android']);
+    await vi.advanceTimersByTimeAsync(100);
+    expect([...topics]).toEqual(['5_android', '9_android']);
+  });
+});

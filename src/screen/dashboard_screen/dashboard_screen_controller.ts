@@ -1,0 +1,543 @@
+/**
+ * The main screen's controller after sign-in: the selected tab, unread chat threads, the upload strip,
+ * the signed-in start-up jobs and their two 900 s timers. It also carries the live engine bootstrap.
+ */
+import { makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
+import { platform } from '@/platform/platform';
+import type { LifecycleState } from '@/platform/lifecycle';
+import { BaseController } from '@/common/controller/base_controller';
+import { ZelvoMotion } from '@/common/design_system/zelvo_motion';
+import { Loggers } from '@/common/diagnostics/loggers';
+import { StartupTrace } from '@/common/diagnostics/startup_trace';
+import { LottieCdnBootstrap } from '@/common/lottie/lottie_cdn_bootstrap';
+import { GlobalGiftAnnouncementController } from '@/common/manager/global_gift_announcement_controller';
+import { SessionManager } from '@/common/manager/session_manager';
+import { VipLiveAnnouncementController } from '@/common/manager/vip_live_announcement_controller';
+import { navigation } from '@/common/navigation/navigation';
+import { PerfLog } from '@/common/performance/perf_log';
+import { Registry } from '@/common/registry/registry';
+import { ActivationJobsService } from '@/common/service/activation/activation_jobs_service';
+import { ApiSessionExpiredException } from '@/common/service/api/api_service';
+import { UserService } from '@/common/service/api/user_service';
+import { ChatIncomingCallManager } from '@/common/service/chat/chat_incoming_call_manager';
+import { ChatPresenceService } from '@/common/service/chat/chat_presence_service';
+import { UserThreads, type UserThreadsSource } from '@/common/service/chat/user_threads_source';
+import { ContentService, GATE_BOOTSTRAP_TIMEOUT_MS } from '@/common/service/content/content_service';
+import { FirebaseFirestoreController } from '@/common/service/firestore/firebase_firestore_controller';
+import { PkFcmHandler } from '@/common/service/live/pk_fcm_handler';
+import { PkInviteService } from '@/common/service/live/pk_invite_service';
+import { FirebaseNotificationManager } from '@/common/service/notification/firebase_notification_manager';
+import { NotificationService } from '@/common/service/notification/notification_service';
+import { systemBarStyleFor, ThemeController, type SystemBarStyle } from '@/common/theme/theme_controller';
+import { stackOf, withTimeout } from '@/common/util/with_timeout';
+import { AppLanguageBootstrap } from '@/languages/app_language_bootstrap';
+import { AppLocale } from '@/languages/app_locale';
+import { AppRestart } from '@/languages/app_restart';
+import { NO_UPLOAD, type PostUploadingProgress } from '@/model/post_story/post_uploading_progress';
+import type { User } from '@/model/user_model/user_model';
+import { PremiumHomeDiscoveryController } from '@/screen/home_discovery/premium_home_discovery_controller';
+import { LiveStreamSearchScreenController } from '@/screen/live_stream/live_stream_search_screen_controller';
+import { MessageScreenController } from '@/screen/message_screen/message_screen_controller';
+import { OWN_PROFILE_TAG, ProfileScreenController } from '@/screen/profile_screen/profile_screen_controller';
+import { ZegoEngineBootstrap } from './zego_engine_bootstrap';
+
+/** The dashboard route's screen type name. */
+export const DASHBOARD_SCREEN_TYPE = 'DashboardScreen';
+export const DASHBOARD_TAB_COUNT = 4;
+export const ACTIVITY_BADGE_INTERVAL_MS = 900_000;
+export const LAST_USED_INTERVAL_MS = 900_000;
+export const ACTIVITY_BADGE_TIMEOUT_MS = 15_000;
+/** The most unread activity notifications counted from one page. */
+export const ACTIVITY_COUNT_CAP = 99;
+export const TAB_ANIMATION_MS = 180;
+export const BIRTH_DATE_PROMPT_DELAY_MS = 18_000;
+export const BIRTH_DATE_PROMPT_SECONDS = 8;
+export const ACTIVATION_JOBS_DELAY_MS = 4_000;
+export const INITIAL_NOTIFICATION_DELAY_MS = 600;
+export const FOLLOW_TOPIC_GAP_MS = 100;
+export const HOME_DISCOVERY_PREFETCH_LIMIT = 24;
+
+const SOURCE_FILE = 'dashboard_screen_controller.ts';
+
+export const BIRTH_DATE_NOTICE_TITLE = 'Notice';
+export const BIRTH_DATE_NOTICE_TEXT = 'Add your date of birth in profile settings for age filters and dating.';
+
+/** Once per run, whatever the number of dashboards built. */
+let birthDatePromptScheduled = false;
+
+function bootId(): string {
+  return StartupTrace.bootId ?? 'unset';
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** The tab change's fade-and-grow, played from the start on every change; nothing plays before the first. */
+export class TabAnimation {
+  /** Raised on every play. */
+  runs = 0;
+  disposed = false;
+
+  constructor(readonly durationMs: number) {
+    makeObservable(this, { runs: observable });
+  }
+
+  /** Resets to the start and plays forward. */
+  forward(): void {
+    if (this.disposed) return;
+    runInAction(() => {
+      this.runs += 1;
+    });
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+}
+
+export class DashboardScreenController extends BaseController {
+  /** 0 live, 1 people discovery, 2 messages, 3 profile. */
+  selectedTab = 0;
+  uploadProgress: PostUploadingProgress = NO_UPLOAD;
+  /** The story and reel editor reports its upload here. */
+  onUploadProgress: (progress: PostUploadingProgress) => void = () => {};
+  tabAnimation: TabAnimation | undefined = undefined;
+  /** Chat threads with at least one unread message. */
+  unreadChatCount = 0;
+  user: User | undefined;
+  /** The status bar over the dashboard, set by dark mode on start and on every tab tap. */
+  statusBarStyle: SystemBarStyle = systemBarStyleFor(false);
+
+  private readonly threads: UserThreadsSource;
+  private chatThreadSubscription: (() => void) | undefined;
+  private pushTapSubscription: (() => void) | undefined;
+  private lifecycleSubscription: (() => void) | undefined;
+  private activityBadgeTimer: ReturnType<typeof setInterval> | undefined;
+  private lastUsedTimer: ReturnType<typeof setInterval> | undefined;
+  private readonly delayed = new Set<ReturnType<typeof setTimeout>>();
+  private closedFlag = false;
+
+  constructor() {
+    super();
+    this.threads = UserThreads.source();
+    this.user = DashboardScreenController.sessionUser();
+    makeObservable(this, {
+      selectedTab: observable,
+      uploadProgress: observableRef,
+      tabAnimation: observableRef,
+      unreadChatCount: observable,
+      user: observableRef,
+      statusBarStyle: observableRef,
+    });
+  }
+
+  // ---- The live engine (process-wide) ------------------------------------------------------------------
+
+  static get zegoEngineBootstrapped(): boolean {
+    return ZegoEngineBootstrap.zegoEngineBootstrapped;
+  }
+
+  static get zegoCredentialFingerprint(): string | undefined {
+    return ZegoEngineBootstrap.zegoCredentialFingerprint;
+  }
+
+  static ensureZegoEngineReady(): Promise<boolean> {
+    return ZegoEngineBootstrap.ensureZegoEngineReady();
+  }
+
+  static onSettingsHydratedAfterFetch(): Promise<void> {
+    return ZegoEngineBootstrap.onSettingsHydratedAfterFetch();
+  }
+
+  // ---- Registration ------------------------------------------------------------------------------------
+
+  /** The registered controller; a new one (initialised now, ready after the next frame) when none is. */
+  static ensureRegistered(): DashboardScreenController {
+    const existing = Registry.maybeFind(DashboardScreenController);
+    if (existing) return existing;
+    const controller = Registry.put(DashboardScreenController, new DashboardScreenController());
+    controller.onInit();
+    platform().frames.addPostFrameCallback(() => {
+      if (controller.closed) return;
+      controller.onReady().catch((error: unknown) =>
+        Loggers.warning(`[Dashboard] bootId=${bootId()} onReady failed: ${String(error)}\n${stackOf(error)}`),
+      );
+    });
+    return controller;
+  }
+
+  /** Closes and unregisters the controller once no dashboard route is left on the stack. */
+  static closeWhenRouteRemoved(): void {
+    const controller = Registry.maybeFind(DashboardScreenController);
+    if (!controller) return;
+    if (navigation.routes.some((route) => route.screen.typeName === DASHBOARD_SCREEN_TYPE)) return;
+    Registry.delete(DashboardScreenController);
+    controller.onClose();
+  }
+
+  get closed(): boolean {
+    return this.closedFlag;
+  }
+
+  private static sessionUser(): User | undefined {
+    try {
+      return SessionManager.instance.getUser();
+    } catch {
+      // A stored user that no longer reads is no user.
+      return undefined;
+    }
+  }
+
+  // ---- Lifecycle ---------------------------------------------------------------------------------------
+
+  onInit(): void {
+    this.lifecycleSubscription = platform().lifecycle.subscribe((state) => this.didChangeAppLifecycleState(state));
+    if (this.selectedTab === 0) this.applyStatusBarStyle();
+    if (!Registry.isRegistered(FirebaseFirestoreController))
+      Registry.put(FirebaseFirestoreController, new FirebaseFirestoreController(), { permanent: true });
+    try {
+      const pk = Registry.findOrPut(PkInviteService, () => new PkInviteService(), { permanent: true });
+      PkFcmHandler.initialize();
+      pk.syncPendingInvitesFromServer().catch(() => undefined);
+    } catch {
+      // The PK invites are optional for the dashboard.
+    }
+    GlobalGiftAnnouncementController.instance.resumeForSession();
+    VipLiveAnnouncementController.instance.resumeForSession();
+    runInAction(() => {
+      this.tabAnimation = new TabAnimation(TAB_ANIMATION_MS);
+    });
+    this.onUploadProgress = (progress) =>
+      runInAction(() => {
+        this.uploadProgress = progress;
+      });
+    PerfLog.phase('H2', `${SOURCE_FILE}:onInit`, 'dashboard_controllers_and_animations_ready', {
+      ms: PerfLog.sessionMs,
+      indexed_stack_tabs: DASHBOARD_TAB_COUNT,
+    });
+  }
+
+  override async onReady(): Promise<void> {
+    try {
+      await this.fetchLanguageFromUser();
+    } catch (error) {
+      Loggers.warning(`[Lang] dashboard language sync failed: ${String(error)}`);
+    }
+    if (this.closed) return;
+    this.step('lottie', () => LottieCdnBootstrap.ensureConfigured());
+    this.step('content', () => {
+      ContentService.instance.loadBootstrap({ timeout: GATE_BOOTSTRAP_TIMEOUT_MS }).catch(() => undefined);
+    });
+    void this.prefetchHomeDiscoveryNewTab();
+    this.step('unread', () => this.fetchUnReadCount());
+    this.step('push', () => this.bindPushNotificationRouting());
+    void this.syncActivityNotificationBadgeFromApi();
+    this.activityBadgeTimer = setInterval(
+      () => void this.syncActivityNotificationBadgeFromApi(),
+      ACTIVITY_BADGE_INTERVAL_MS,
+    );
+    this.startCacheCleanupScheduler();
+    void this.subscribeFollowUserIds();
+    this.step('discovery', () => {
+      if (this.selectedTab === 0)
+        LiveStreamSearchScreenController.ensureRegistered().resumeDiscovery({ forceRefresh: true });
+    });
+    this.step('prompts', () => {
+      this.maybePromptMissingBirthDate();
+      this.maybeShowActivationJobs();
+    });
+    this.step('chat', () => {
+      ChatPresenceService.instance.register();
+      ChatIncomingCallManager.init();
+    });
+  }
+
+  override onClose(): void {
+    this.closedFlag = true;
+    this.lifecycleSubscription?.();
+    this.lifecycleSubscription = undefined;
+    ChatPresenceService.instance.unregister();
+    this.tabAnimation?.dispose();
+    runInAction(() => {
+      this.tabAnimation = undefined;
+    });
+    this.chatThreadSubscription?.();
+    this.chatThreadSubscription = undefined;
+    this.pushTapSubscription?.();
+    this.pushTapSubscription = undefined;
+    clearInterval(this.activityBadgeTimer);
+    this.activityBadgeTimer = undefined;
+    clearInterval(this.lastUsedTimer);
+    this.lastUsedTimer = undefined;
+    for (const timer of this.delayed) clearTimeout(timer);
+    this.delayed.clear();
+  }
+
+  /** Back in the foreground: the content bootstrap again, and a fresh live list when the live tab shows. */
+  didChangeAppLifecycleState(state: LifecycleState): void {
+    if (state !== 'resumed' || this.closed) return;
+    ContentService.instance.loadBootstrap({ timeout: GATE_BOOTSTRAP_TIMEOUT_MS }).catch(() => undefined);
+    if (this.selectedTab === 0)
+      Registry.maybeFind(LiveStreamSearchScreenController)?.refreshDiscoveryNow({ forceRefresh: true });
+  }
+
+  // ---- Tabs --------------------------------------------------------------------------------------------
+
+  /** Selects the tab of `index` (0 to 3) and tells the tab hosts what became visible. */
+  onChanged(index: number): void {
+    if (!Number.isInteger(index) || index < 0 || index >= DASHBOARD_TAB_COUNT) return;
+    this.applyStatusBarStyle();
+    if (index === this.selectedTab) return;
+    ZelvoMotion.hapticLight();
+    runInAction(() => {
+      this.selectedTab = index;
+    });
+    const live = Registry.maybeFind(LiveStreamSearchScreenController);
+    if (live) {
+      if (index === 0) live.resumeDiscovery({ forceRefresh: true });
+      else live.pauseDiscovery();
+    }
+    if (index === 0) void ZegoEngineBootstrap.ensureZegoEngineReady();
+    if (index === 2) Registry.maybeFind(MessageScreenController)?.refreshStories();
+    if (index === 3) Registry.maybeFind(ProfileScreenController, OWN_PROFILE_TAG)?.syncFromSession();
+    if (!this.closed) this.tabAnimation?.forward();
+  }
+
+  private applyStatusBarStyle(): void {
+    const dark = Registry.maybeFind(ThemeController)?.isDarkMode === true;
+    runInAction(() => {
+      this.statusBarStyle = systemBarStyleFor(dark);
+    });
+  }
+
+  // ---- Jobs other subsystems call ----------------------------------------------------------------------
+
+  async refreshActivityBadgeFromApi(): Promise<void> {
+    if (this.closed) return;
+    await this.syncActivityNotificationBadgeFromApi();
+  }
+
+  /** Puts the user's card into the Firestore user directory (registering the directory when missing). */
+  async addUserInFirebase(): Promise<void> {
+    const firestore = Registry.findOrPut(FirebaseFirestoreController, () => new FirebaseFirestoreController(), {
+      permanent: true,
+    });
+    await firestore.updateUser(this.user);
+  }
+
+  /** Reports the last use now and every 900 s while the user is signed in. */
+  startCacheCleanupScheduler(): void {
+    void this.reportLastUsed(false);
+    clearInterval(this.lastUsedTimer);
+    this.lastUsedTimer = setInterval(() => void this.reportLastUsed(true), LAST_USED_INTERVAL_MS);
+  }
+
+  // ---- Start-up jobs -----------------------------------------------------------------------------------
+
+  /** Runs one synchronous start-up step; its failure is logged and the others still run. */
+  private step(name: string, run: () => void): void {
+    try {
+      run();
+    } catch (error) {
+      Loggers.warning(`[Dashboard] bootId=${bootId()} ${name} step failed: ${String(error)}`);
+    }
+  }
+
+  /** Runs `work` after `ms` unless the dashboard has closed by then. */
+  private later(ms: number, work: () => void): void {
+    const timer = setTimeout(() => {
+      this.delayed.delete(timer);
+      if (!this.closed) work();
+    }, ms);
+    this.delayed.add(timer);
+  }
+
+  /**
+   * The device's stored choice wins over the profile and is pushed to the server; the profile's language
+   * is adopted only when the device has none of its own; the app restarts when the language it should
+   * show is not the one it shows. Whether a restart was scheduled.
+   */
+  private async fetchLanguageFromUser(): Promise<boolean> {
+    await AppLanguageBootstrap.applyPersistedLocale({ forceRefresh: true });
+    const session = SessionManager.instance;
+    const appLanguage = session.resolveAppLanguage();
+    const profileLanguage = SessionManager.normalizeAppLanguageCode(this.user?.appLanguage);
+    const chosen = session.hasUserChosenLanguage();
+    const activeLanguage = AppLocale.languageCode ?? '';
+
+    if (!chosen) {
+      const target = profileLanguage !== '' ? profileLanguage : appLanguage;
+      if (target !== appLanguage) {
+        session.setAppLanguage(target, { syncRemote: false });
+        session.markLanguageChosenByUser();
+        return this.scheduleLangRestart();
+      }
+      session.markLanguageChosenByUser();
+      if (profileLanguage === '' && appLanguage !== '' && session.isLogin())
+        UserService.instance.updateUserDetails({ appLanguage }).catch(() => undefined);
+    } else if (profileLanguage !== '' && profileLanguage !== appLanguage && session.isLogin()) {
+      try {
+        const updated = await UserService.instance.updateUserDetails({ appLanguage });
+        if (updated) {
+          runInAction(() => {
+            this.user = updated;
+          });
+          session.setAppLanguage(appLanguage, { syncRemote: false, userChosen: true });
+        }
+      } catch (error) {
+        Loggers.warning(`[Lang] dashboard profile push failed: ${String(error)}`);
+      }
+    }
+    return this.maybeRestartForLocaleMismatch(appLanguage, activeLanguage);
+  }
+
+  private maybeRestartForLocaleMismatch(target: string, current: string): boolean {
+    const wanted = SessionManager.normalizeAppLanguageCode(target);
+    const shown = SessionManager.normalizeAppLanguageCode(current);
+    if (wanted === '' || wanted === shown) return false;
+    return this.scheduleLangRestart();
+  }
+
+  /** Rebuilds the whole app after the next frame; the rest of the start-up goes on meanwhile. */
+  private scheduleLangRestart(): boolean {
+    AppRestart.schedule();
+    return true;
+  }
+
+  private fetchUnReadCount(): void {
+    const userId = this.user?.id;
+    // Without a user id there is no thread list to listen to.
+    if (userId == null) return;
+    this.chatThreadSubscription?.();
+    this.chatThreadSubscription = this.threads.listen(String(userId), (threads) => {
+      const unread = threads.filter((thread) => !thread.isDeleted && thread.hasUnread).length;
+      runInAction(() => {
+        this.unreadChatCount = unread;
+      });
+    });
+  }
+
+  private bindPushNotificationRouting(): void {
+    const manager = FirebaseNotificationManager.instance;
+    this.pushTapSubscription?.();
+    this.pushTapSubscription = reaction(
+      () => manager.tappedNotificationPayload,
+      (payload) => {
+        if (payload === '') return;
+        manager
+          .handleNotification(payload)
+          .catch((error: unknown) => Loggers.warning(`[Dashboard] tapped notification failed: ${String(error)}`));
+      },
+    );
+    void this.consumeInitialNotificationIfAny();
+  }
+
+  private async consumeInitialNotificationIfAny(): Promise<void> {
+    try {
+      const manager = FirebaseNotificationManager.instance;
+      const message = await manager.getInitialMessage();
+      if (!message || Object.keys(message.data).length === 0) return;
+      await delay(INITIAL_NOTIFICATION_DELAY_MS);
+      await manager.handleNotification(JSON.stringify(message));
+    } catch (error) {
+      Loggers.warning(`getInitialMessage failed: ${String(error)}\n${stackOf(error)}`);
+    }
+  }
+
+  private async prefetchHomeDiscoveryNewTab(): Promise<void> {
+    try {
+      Registry.findOrPut(PremiumHomeDiscoveryController, () => new PremiumHomeDiscoveryController());
+      const users = await UserService.instance.searchUsers('', HOME_DISCOVERY_PREFETCH_LIMIT, {
+        discoveryMode: 'new',
+      });
+      if (this.closed) return;
+      const discovery = Registry.maybeFind(PremiumHomeDiscoveryController);
+      if (discovery && discovery.selectedTab === 0 && discovery.users.length === 0)
+        discovery.seedRecommended(users);
+    } catch (error) {
+      Loggers.warning(`[Dashboard] home discovery new-tab prefetch failed: ${String(error)}`);
+    }
+  }
+
+  private async syncActivityNotificationBadgeFromApi(): Promise<void> {
+    const session = SessionManager.instance;
+    if (!session.isLogin()) return;
+    const started = Date.now();
+    try {
+      const envelope = await withTimeout(
+        NotificationService.instance.fetchActivityNotificationsEnvelope(),
+        ACTIVITY_BADGE_TIMEOUT_MS,
+      );
+      if (!envelope.ok) return;
+      if (envelope.unreadCount !== null) {
+        session.setNotifyCountAbsolute(envelope.unreadCount);
+        return;
+      }
+      const lastRead = session.getLastReadActivityNotificationId();
+      let count = 0;
+      for (const item of envelope.items) {
+        if (count >= ACTIVITY_COUNT_CAP) break;
+        if ((item.id ?? 0) > lastRead) count += 1;
+      }
+      session.mergeNotifyCountWithActivityApi(count);
+    } catch (error) {
+      const wallMs = Date.now() - started;
+      if (error instanceof ApiSessionExpiredException) {
+        Loggers.error(`[activity_badge] bootId=${bootId()} SESSION_EXPIRED wallMs=${wallMs} ${String(error)}`);
+      } else {
+        Loggers.warning(
+          `[activity_badge] bootId=${bootId()} failed wallMs=${wallMs} ${String(error)}\n${stackOf(error)}`,
+        );
+      }
+    }
+  }
+
+  private async reportLastUsed(periodic: boolean): Promise<void> {
+    if (!SessionManager.instance.isLogin()) return;
+    const started = Date.now();
+    try {
+      await UserService.instance.updateLastUsedAt();
+    } catch (error) {
+      const wallMs = Date.now() - started;
+      Loggers.warning(
+        periodic
+          ? `[Dashboard] bootId=${bootId()} periodic updateLastUsedAt failed wallMs=${wallMs} ${String(error)}`
+          : `[Dashboard] bootId=${bootId()} updateLastUsedAt failed wallMs=${wallMs} ${String(error)}\n${stackOf(error)}`,
+      );
+    }
+  }
+
+  private async subscribeFollowUserIds(): Promise<void> {
+    this.addUserInFirebase().catch((error: unknown) =>
+      Loggers.warning(`[Dashboard] addUserInFirebase failed: ${String(error)}`),
+    );
+    for (const id of this.user?.followingIds ?? []) {
+      await delay(FOLLOW_TOPIC_GAP_MS);
+      void FirebaseNotificationManager.instance.subscribeToTopic({ topic: String(id) });
+    }
+  }
+
+  private maybePromptMissingBirthDate(): void {
+    const session = SessionManager.instance;
+    if (birthDatePromptScheduled || this.closed || !session.isLogin()) return;
+    const dateOfBirth = (DashboardScreenController.sessionUser()?.dateOfBirth ?? '').trim();
+    if (dateOfBirth !== '') return;
+    birthDatePromptScheduled = true;
+    this.later(BIRTH_DATE_PROMPT_DELAY_MS, () =>
+      this.showNoticeSnackBar(BIRTH_DATE_NOTICE_TITLE, BIRTH_DATE_NOTICE_TEXT, BIRTH_DATE_PROMPT_SECONDS),
+    );
+  }
+
+  private maybeShowActivationJobs(): void {
+    if (this.closed || !SessionManager.instance.isLogin()) return;
+    this.later(ACTIVATION_JOBS_DELAY_MS, () => {
+      if (this.selectedTab === 0) ActivationJobsService.instance.showIfEligible();
+    });
+  }
+
+  /** Tests only: the birth-date prompt counts as never scheduled in this run. */
+  static resetRunStateForTests(): void {
+    birthDatePromptScheduled = false;
+  }
+}

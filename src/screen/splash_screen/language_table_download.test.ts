@@ -1,0 +1,217 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import type { HttpClient, HttpRequest, HttpResponse } from '@/platform/http';
+import type { StandinPlatform } from '@/platform/standin';
+import { devMessages, freshDiagnostics } from '@/common/diagnostics/diagnostics_test_support';
+import { Language } from '@/model/general/setting_records';
+import {
+  MAX_LANGUAGE_TABLE_BYTES,
+  downloadAndParseLanguages,
+  downloadAndProcessLanguage,
+  languageTableCandidates,
+  parseLanguageCsv,
+  type LanguageTableDeps,
+  type LanguageTables,
+} from './language_table_download';
+
+let p: StandinPlatform;
+
+const ENGLISH = new Map([['Hello', 'Hello']]);
+const ARABIC = new Map([['Hello', 'مرحبا']]);
+
+function deps(overrides: Partial<LanguageTableDeps> = {}): LanguageTableDeps {
+  return {
+    http: () => p.http,
+    mediaUrl: (path) => (path.startsWith('http') ? path : `https://cdn.test/${path.replace(/^\/+/, '')}`),
+    siteOrigin: () => 'https://site.test',
+    displayUrl: () => Promise.resolve(null),
+    shippedTable: (code) => ({ en: ENGLISH, ar: ARABIC })[code],
+    ...overrides,
+  };
+}
+
+function language(code: string | null, csvFile: string | null = null): Language {
+  return Language.fromJson({ code, csv_file: csvFile, status: 1 });
+}
+
+async function download(lang: Language, d: LanguageTableDeps = deps()): Promise<LanguageTables> {
+  const results: LanguageTables = new Map();
+  await downloadAndProcessLanguage(lang, results, d);
+  return results;
+}
+
+/** An HTTP client that answers every request with these bytes. */
+function bytesClient(body: Uint8Array, status = 200): HttpClient {
+  return {
+    send: (_request: HttpRequest): Promise<HttpResponse> =>
+      Promise.resolve({ status, reasonPhrase: 'OK', headers: {}, body }),
+  };
+}
+
+beforeEach(() => {
+  p = freshDiagnostics();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('parsing a table', () => {
+  test.each([
+    ['a quoted text keeps its comma', 'greeting,"Hello, you"\r\n', [['greeting', 'Hello, you']]],
+    ['a one-column row is skipped', 'lonely\r\nkey,text\r\n', [['key', 'text']]],
+    ['a repeated key takes the later text', 'k,first\r\nk,second\r\n', [['k', 'second']]],
+    ['further columns are ignored', 'k,text,extra\r\n', [['k', 'text']]],
+    ['numbers stay text as written', 'agent,007\r\nprice,1.50\r\n12,twelve\r\n', [
+      ['agent', '007'],
+      ['price', '1.50'],
+      ['12', 'twelve'],
+    ]],
+    ['a doubled quote is one quote', 'q,"say ""hi"""\r\n', [['q', 'say "hi"']]],
+    ['a quoted text may hold a line break', 'two,"one\r\ntwo"\r\n', [['two', 'one\r\ntwo']]],
+    ['a bare LF does not end a row', 'a,one\nb,two\r\n', [['a', 'one\nb']]],
+  ])('%s', (_name, text, rows) => {
+    expect([...parseLanguageCsv(text)]).toEqual(rows);
+  });
+
+  test('a quote left open refuses the whole table', () => {
+    expect(() => parseLanguageCsv('a,one\r\nb,"two\r\nc,three\r\n')).toThrow(/malformed CSV/);
+  });
+});
+
+describe('where a table is looked for', () => {
+  test('the settings file first, then the four places on the site, without repeats or non-web URLs', () => {
+    expect(languageTableCandidates('fr', 'tables/fr.csv', deps())).toEqual([
+      'https://cdn.test/tables/fr.csv',
+      'https://site.test/lang/fr.csv',
+      'https://site.test/languages/fr.csv',
+      'https://site.test/storage/lang/fr.csv',
+      'https://site.test/public/lang/fr.csv',
+    ]);
+    const onSite = deps({ mediaUrl: () => 'https://site.test/lang/fr.csv' });
+    expect(languageTableCandidates('fr', 'x', onSite)).toHaveLength(4);
+    expect(languageTableCandidates('fr', 'x', deps({ mediaUrl: () => 'ftp://cdn.test/fr.csv' }))).toHaveLength(4);
+    expect(languageTableCandidates('', '', deps())).toEqual([]);
+  });
+
+  test('no file and four 404s: four warnings, then the shipped English table for a language without its own', async () => {
+    const results = await download(language('fr', ''));
+    expect(p.http.requests.map((r) => r.url)).toEqual([
+      'https://site.test/lang/fr.csv',
+      'https://site.test/languages/fr.csv',
+      'https://site.test/storage/lang/fr.csv',
+      'https://site.test/public/lang/fr.csv',
+    ]);
+    expect(devMessages('WARN')).toEqual([
+      'Language CSV fr: https://site.test/lang/fr.csv → 404',
+      'Language CSV fr: https://site.test/languages/fr.csv → 404',
+      'Language CSV fr: https://site.test/storage/lang/fr.csv → 404',
+      'Language CSV fr: https://site.test/public/lang/fr.csv → 404',
+    ]);
+    expect(results.get('fr')).toEqual(ENGLISH);
+  });
+
+  test('a language with its own shipped table gets it when nothing answers', async () => {
+    p.http.fail('site.test', 'socket');
+    const results = await download(language('ar'));
+    expect(results.get('ar')).toEqual(ARABIC);
+    expect(devMessages('WARN')[0]).toBe(
+      'Language CSV ar: fetch failed https://site.test/lang/ar.csv — SocketException: Connection reset by peer',
+    );
+  });
+
+  test('nothing answers and nothing is shipped: the failure is logged and the language has no table', async () => {
+    const results = await download(language('fr'), deps({ shippedTable: () => undefined }));
+    expect(results.size).toBe(0);
+    expect(devMessages('ERR')).toEqual(['Failed to download fr after 4 attempt(s)']);
+  });
+
+  test('no code and no file: the shipped English table without a request', async () => {
+    const results = await download(language('', null));
+    expect(p.http.requests).toEqual([]);
+    expect(results.get('')).toEqual(ENGLISH);
+    const none = await download(language(' ', null), deps({ shippedTable: () => undefined }));
+    expect(none.size).toBe(0);
+    expect(devMessages('ERR')).toEqual(['No language CSV URL candidates for  (csv_file="")']);
+  });
+
+  test('an absolute file that answers 200 is the table; the site is never asked', async () => {
+    p.http.answer('cdn.test/ar.csv', { bodyText: 'Hello,أهلا\r\nagent,007\r\n' });
+    const results = await download(language(' ar ', ' https://cdn.test/ar.csv '));
+    expect(p.http.requests.map((r) => r.url)).toEqual(['https://cdn.test/ar.csv']);
+    // Kept under the code as the settings store it.
+    expect(results.get(' ar ')).toEqual(
+      new Map([
+        ['Hello', 'أهلا'],
+        ['agent', '007'],
+      ]),
+    );
+  });
+
+  test('each candidate goes through the display-URL resolver before it is fetched', async () => {
+    p.http.answer('signed.test', { bodyText: 'k,v\r\n' });
+    const displayUrl = vi.fn((url: string) =>
+      Promise.resolve(url.includes('cdn.test') ? 'https://signed.test/ar.csv?sig=1' : null),
+    );
+    const results = await download(language('ar', 'ar.csv'), deps({ displayUrl }));
+    expect(displayUrl).toHaveBeenCalledWith('https://cdn.test/ar.csv');
+    expect(p.http.requests.map((r) => r.url)).toEqual(['https://signed.test/ar.csv?sig=1']);
+    expect(results.get('ar')).toEqual(new Map([['k', 'v']]));
+  });
+
+  test('a candidate that does not answer within 10 s is given up for the next one', async () => {
+    vi.useFakeTimers();
+    p.http.hang('cdn.test');
+    p.http.answer('site.test/lang/ar.csv', { bodyText: 'k,v\r\n' });
+    const results: LanguageTables = new Map();
+    const done = downloadAndProcessLanguage(language('ar', 'ar.csv'), results, deps());
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(p.http.requests).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(devMessages('WARN')[0]).toMatch(/^Language CSV ar: fetch failed https:\/\/cdn\.test\/ar\.csv — /);
+    expect(results.get('ar')).toEqual(new Map([['k', 'v']]));
+  });
+});
+
+describe('a damaged table is refused and the language gets none', () => {
+  test.each([
+    ['malformed UTF-8', new Uint8Array([0x6b, 0x2c, 0xff, 0xfe, 0x0d, 0x0a]), /not valid UTF-8/],
+    ['an open quote', new TextEncoder().encode('k,"never closed\r\nx,y\r\n'), /malformed CSV/],
+    ['an oversized body', new Uint8Array(MAX_LANGUAGE_TABLE_BYTES + 1).fill(0x61), /table too large/],
+  ])('%s', async (_name, body, reason) => {
+    const results = await download(language('ar', 'https://cdn.test/ar.csv'), deps({ http: () => bytesClient(body) }));
+    expect(results.size).toBe(0);
+    const [line] = devMessages('ERR');
+    expect(line).toMatch(/^Error downloading ar: LanguageTableRejected: /);
+    expect(line).toMatch(reason);
+  });
+});
+
+describe('downloading every language', () => {
+  test('a language without a code is skipped without a word', async () => {
+    const results = await downloadAndParseLanguages([language(null, 'https://cdn.test/x.csv')], deps());
+    expect(results.size).toBe(0);
+    expect(p.http.requests).toEqual([]);
+    expect([...devMessages('WARN'), ...devMessages('ERR')]).toEqual([]);
+  });
+
+  test('at most three at once: the fourth starts only when one of the first three has finished', async () => {
+    vi.useFakeTimers();
+    const codes = ['a', 'b', 'c', 'd', 'e'];
+    for (const [index, code] of codes.entries())
+      p.http.answer(`cdn.test/${code}.csv`, { bodyText: `k,${code}\r\n` }, { delayMs: 1000 * (index + 1) });
+    const started = () => p.http.requests.map((r) => r.url.slice(-5, -4));
+    const all = downloadAndParseLanguages(
+      codes.map((code) => language(code, `https://cdn.test/${code}.csv`)),
+      deps(),
+    );
+    await vi.advanceTimersByTimeAsync(999);
+    expect(started()).toEqual(['a', 'b', 'c']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(started()).toEqual(['a', 'b', 'c', 'd']);
+    await vi.advanceTimersByTimeAsync(10_000);
+    const results = await all;
+    expect([...results.keys()].sort()).toEqual(codes);
+    expect(results.get('e')).toEqual(new Map([['k', 'e']]));
+  });
+});

@@ -1,0 +1,200 @@
+/**
+ * The translation tables of the server's languages, fetched during the splash boot: where each table is
+ * looked for, how it is fetched and parsed, and what stands in for a table that cannot be had.
+ */
+import Papa from 'papaparse';
+import { platform } from '@/platform/platform';
+import type { HttpClient } from '@/platform/http';
+import { Loggers } from '@/common/diagnostics/loggers';
+import { _siteOrigin, addBaseURL } from '@/common/extensions/media_url';
+import { resolveNetworkDisplayUrl } from '@/common/video/playback_url_resolver';
+import { builtInUiTranslations } from '@/languages/built_in_ui_translations';
+import type { Language } from '@/model/general/setting_records';
+
+/** Downloads running at once. */
+export const LANGUAGE_DOWNLOAD_CONCURRENCY = 3;
+/** The limit of one table request. */
+export const LANGUAGE_CSV_REQUEST_TIMEOUT_MS = 10_000;
+/** A bigger table is refused: real ones are a few hundred kB, and it all sits in memory for the run. */
+export const MAX_LANGUAGE_TABLE_BYTES = 2 * 1024 * 1024;
+
+/** Where the server may keep a language's table when its settings name none, below the site origin. */
+export const ORIGIN_TABLE_FOLDERS = ['/lang/', '/languages/', '/storage/lang/', '/public/lang/'] as const;
+
+/** Translation key to text. */
+export type LanguageTable = Map<string, string>;
+/** Language code, as stored, to its table. */
+export type LanguageTables = Map<string, LanguageTable>;
+
+export interface LanguageTableDeps {
+  http: () => HttpClient;
+  /** A stored media path as a loadable URL (the settings' media base URL). */
+  mediaUrl: (path: string) => string | null;
+  /** The app server's origin without trailing slashes. */
+  siteOrigin: () => string;
+  /** Signs a storage URL that needs it; null when it has nothing to say. */
+  displayUrl: (url: string) => Promise<string | null>;
+  /** The table the app ships for a language code, if any. */
+  shippedTable: (code: string) => LanguageTable | undefined;
+}
+
+/** The app's shipped tables are the built-in ones, compiled in rather than read from asset files. */
+function shippedBuiltInTable(code: string): LanguageTable | undefined {
+  const table = builtInUiTranslations().get(code);
+  return table ? new Map(table) : undefined;
+}
+
+export const defaultLanguageTableDeps: LanguageTableDeps = {
+  http: () => platform().http,
+  mediaUrl: addBaseURL,
+  siteOrigin: _siteOrigin,
+  displayUrl: resolveNetworkDisplayUrl,
+  shippedTable: shippedBuiltInTable,
+};
+
+/** A downloaded table that is not used: its text is damaged or too big. */
+export class LanguageTableRejected extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'LanguageTableRejected';
+  }
+}
+
+function isHttpUrl(url: string): boolean {
+  return url.startsWith('http://') || url.startsWith('https://');
+}
+
+/** The URLs to try for a table, in order: the settings' file, then the usual places on the site. */
+export function languageTableCandidates(
+  code: string,
+  file: string,
+  deps: Pick<LanguageTableDeps, 'mediaUrl' | 'siteOrigin'> = defaultLanguageTableDeps,
+): string[] {
+  const candidates: string[] = [];
+  const add = (url: string | null | undefined) => {
+    if (!url || !isHttpUrl(url) || candidates.includes(url)) return;
+    candidates.push(url);
+  };
+  if (file !== '') add(deps.mediaUrl(file));
+  if (code !== '') {
+    const origin = deps.siteOrigin();
+    for (const folder of ORIGIN_TABLE_FOLDERS) add(`${origin}${folder}${code}.csv`);
+  }
+  return candidates;
+}
+
+/**
+ * A table file's key-to-text map: comma-separated, fields optionally in double quotes, rows ending in
+ * CR LF; the first two cells of each row, later rows winning. Cells stay text, so "007" stays "007".
+ * A quote left open would swallow the rest of the file into one text: such a file is refused.
+ */
+export function parseLanguageCsv(text: string): LanguageTable {
+  const parsed = Papa.parse<string[]>(text, {
+    delimiter: ',',
+    quoteChar: '"',
+    escapeChar: '"',
+    newline: '\r\n',
+    header: false,
+    dynamicTyping: false,
+    skipEmptyLines: false,
+  });
+  const broken = parsed.errors.find((error) => error.type === 'Quotes');
+  if (broken) throw new LanguageTableRejected(`malformed CSV: ${broken.message} (row ${broken.row ?? '?'})`);
+  const table: LanguageTable = new Map();
+  for (const row of parsed.data) {
+    if (row.length < 2) continue;
+    table.set(String(row[0]), String(row[1]));
+  }
+  return table;
+}
+
+/** The body as UTF-8 text; malformed bytes and oversized bodies are refused. */
+export function decodeLanguageTable(body: Uint8Array): string {
+  if (body.length > MAX_LANGUAGE_TABLE_BYTES)
+    throw new LanguageTableRejected(`table too large (${body.length} bytes, limit ${MAX_LANGUAGE_TABLE_BYTES})`);
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(body);
+  } catch {
+    throw new LanguageTableRejected('table is not valid UTF-8');
+  }
+}
+
+/** The shipped table of a language, else the shipped English one, else none. */
+export function loadShippedLanguageTable(
+  code: string,
+  deps: Pick<LanguageTableDeps, 'shippedTable'> = defaultLanguageTableDeps,
+): LanguageTable | undefined {
+  const name = code.trim().toLowerCase();
+  const own = deps.shippedTable(name);
+  if (own) return own;
+  return name === 'en' ? undefined : deps.shippedTable('en');
+}
+
+/** Fetches one language's table into `results` under its stored code; a failure only costs that language. */
+export async function downloadAndProcessLanguage(
+  language: Language,
+  results: LanguageTables,
+  deps: LanguageTableDeps = defaultLanguageTableDeps,
+): Promise<void> {
+  const key = language.code ?? '';
+  const code = key.trim();
+  try {
+    const file = (language.csvFile ?? '').trim();
+    const candidates = languageTableCandidates(code, file, deps);
+    const putShipped = (): boolean => {
+      const shipped = loadShippedLanguageTable(code, deps);
+      if (!shipped || shipped.size === 0) return false;
+      results.set(key, shipped);
+      return true;
+    };
+    if (candidates.length === 0) {
+      if (!putShipped()) Loggers.error(`No language CSV URL candidates for ${code} (csv_file="${file}")`);
+      return;
+    }
+    let body: Uint8Array | undefined;
+    for (const candidate of candidates) {
+      try {
+        const url = (await deps.displayUrl(candidate)) ?? candidate;
+        const response = await deps.http().send({
+          method: 'GET',
+          url,
+          headers: {},
+          timeoutMs: LANGUAGE_CSV_REQUEST_TIMEOUT_MS,
+        });
+        if (response.status === 200) {
+          body = response.body;
+          break;
+        }
+        Loggers.warning(`Language CSV ${code}: ${candidate} → ${response.status}`);
+      } catch (error) {
+        Loggers.warning(`Language CSV ${code}: fetch failed ${candidate} — ${String(error)}`);
+      }
+    }
+    if (body === undefined) {
+      if (!putShipped()) Loggers.error(`Failed to download ${code} after ${candidates.length} attempt(s)`);
+      return;
+    }
+    results.set(key, parseLanguageCsv(decodeLanguageTable(body)));
+  } catch (error) {
+    Loggers.error(`Error downloading ${code}: ${String(error)}`);
+  }
+}
+
+/** The tables of the given languages, at most three downloads at a time; never fails. */
+export async function downloadAndParseLanguages(
+  languages: readonly Language[],
+  deps: LanguageTableDeps = defaultLanguageTableDeps,
+): Promise<LanguageTables> {
+  const results: LanguageTables = new Map();
+  const inFlight = new Set<Promise<void>>();
+  for (const language of languages) {
+    if (language.code === null) continue;
+    while (inFlight.size >= LANGUAGE_DOWNLOAD_CONCURRENCY) await Promise.race(inFlight);
+    const run: Promise<void> = downloadAndProcessLanguage(language, results, deps).finally(() =>
+      inFlight.delete(run),
+    );
+    inFlight.add(run);
+  }
+  await Promise.all(inFlight);
+  return results;
+}

@@ -1,0 +1,636 @@
+/**
+ * Boots the session behind the splash screen: restores the bearer, refreshes Firebase, fetches the
+ * settings and the language tables, then decides where the user goes (login, profile setup, an optional
+ * post-splash campaign, the dashboard). Timers force the decision after 2 s and, as a safety net, 12 s.
+ */
+import { when } from 'mobx';
+import { BaseController } from '@/common/controller/base_controller';
+import { NetworkHelper, OfflineMode } from '@/common/controller/runtime_services';
+import { Loggers } from '@/common/diagnostics/loggers';
+import { StartupTrace } from '@/common/diagnostics/startup_trace';
+import { SessionManager } from '@/common/manager/session_manager';
+import { KEY_IS_LANGUAGE_SCREEN_SELECT } from '@/common/manager/session_language';
+import {
+  LOGIN_ROUTE,
+  SessionLogoutCause,
+  SessionLogoutCoordinator,
+} from '@/common/manager/session_logout_coordinator';
+import { AppRoutes } from '@/common/navigation/app_pages';
+import {
+  navigation,
+  screenOf,
+  type PushOptions,
+  type RouteEntry,
+  type ScreenObject,
+} from '@/common/navigation/navigation';
+import { PROFILE_SETUP_ROUTE, needsProfileCompletion } from '@/common/navigation/post_login_route';
+import { Screens } from '@/common/navigation/screens';
+import { Registry } from '@/common/registry/registry';
+import { ApiSessionExpiredException } from '@/common/service/api/api_service';
+import { CommonService } from '@/common/service/api/common_service';
+import { UserService } from '@/common/service/api/user_service';
+import { AppAttentionService } from '@/common/service/app_attention_service';
+import { ContentGateResult, ContentPriorityGate } from '@/common/service/content/content_priority_gate';
+import { ContentService, SPLASH_BOOTSTRAP_TIMEOUT_MS } from '@/common/service/content/content_service';
+import { AppearanceController } from '@/common/theme/appearance_controller';
+import { TimeoutError, stackOf, withTimeout } from '@/common/util/with_timeout';
+import { NoInternetSheet } from '@/common/widget/sheets/no_internet_sheet';
+import { AppLanguageBootstrap } from '@/languages/app_language_bootstrap';
+import { builtInUiTranslations } from '@/languages/built_in_ui_translations';
+import { DynamicTranslations } from '@/languages/dynamic_translations';
+import type { Language } from '@/model/general/setting_records';
+import type { MarketingCampaign } from '@/model/marketing/marketing_campaign';
+import type { User } from '@/model/user_model/user_model';
+import {
+  downloadAndParseLanguages,
+  downloadAndProcessLanguage,
+  loadShippedLanguageTable,
+  parseLanguageCsv,
+  type LanguageTable,
+  type LanguageTables,
+} from './language_table_download';
+import { SplashSkipIntroController, SPLASH_SKIP_INTRO_TAG } from './splash_skip_intro_controller';
+
+export const FORCED_NAVIGATION_MS = 2_000;
+export const SAFETY_NET_MS = 12_000;
+export const SETTINGS_LIMIT_MS = 5_000;
+export const LANGUAGE_DOWNLOAD_LIMIT_MS = 10_000;
+export const USER_DETAILS_LIMIT_MS = 6_000;
+export const UPDATE_CHECK_DELAY_MS = 2_000;
+
+/** Route names of the boot's screens. */
+export const SPLASH_ROUTE = AppRoutes.splash;
+export const SPLASH_SCREEN_ROUTE = '/SplashScreen';
+export const SPLASH_SKIP_INTRO_ROUTE = '/SplashSkipIntroScreen';
+export const NO_INTERNET_ROUTE = '/NoInternetSheet';
+
+/** The language that stands in when the server names no default. */
+export const DEFAULT_FALLBACK_LANGUAGE = 'ar';
+
+/** What the splash asks of the app update prompts; nothing until the app has them. */
+export interface SplashUpdateChecks {
+  /** Registers the update-availability service (permanently) when it is missing. */
+  ensureRegistered(): void;
+  /** The store's update check and the stored update flag, run once 2 s after the decision. */
+  checkAfterBoot(): void | Promise<void>;
+}
+
+const noUpdateChecks: SplashUpdateChecks = {
+  ensureRegistered: () => {},
+  checkAfterBoot: () => {},
+};
+
+let updateChecks: SplashUpdateChecks = noUpdateChecks;
+
+/** The post-splash campaign as the campaign screen gets it. */
+interface PostSplashCampaign {
+  mediaUrl: string;
+  id: number | undefined;
+  title: string | null;
+  actionType: string | null;
+  actionValue: string | null;
+}
+
+function bootId(): string {
+  return StartupTrace.bootId ?? 'unset';
+}
+
+function trace(message: string): void {
+  StartupTrace.log(message);
+}
+
+function navigatePrefix(): string {
+  return `[Splash.navigate] bootId=${bootId()}`;
+}
+
+function nonBlankText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  return (typeof value === 'string' ? value : String(value)).trim();
+}
+
+/** The campaign's video (preview first), else its picture: the first one that is not blank. */
+export function postSplashMediaUrl(campaign: MarketingCampaign): string {
+  const video = nonBlankText(campaign.meta['preview_video_url']) || nonBlankText(campaign.meta['video_url']);
+  if (video !== '') return video;
+  return nonBlankText(campaign.imageUrl) || nonBlankText(campaign.creative('hero'));
+}
+
+/** The route the splash view stands on when its controller gets ready. */
+function findSplashRoute(): RouteEntry | undefined {
+  for (let i = navigation.routes.length - 1; i >= 0; i--) {
+    const entry = navigation.routes[i]!;
+    if (entry.kind !== 'page') continue;
+    if (entry.name === SPLASH_ROUTE || entry.name === SPLASH_SCREEN_ROUTE) return entry;
+    if (entry.screen.typeName === 'SplashScreen') return entry;
+  }
+  return navigation.topPage;
+}
+
+function isNoInternetRoute(entry: RouteEntry): boolean {
+  return entry.screen.typeName === NoInternetSheet.typeName;
+}
+
+export class SplashScreenController extends BaseController {
+  /** The last reachability value received. */
+  connected = true;
+  /** A decision has started; later triggers are ignored. */
+  navigationDone = false;
+  /** Set by a forced navigation, read and cleared when the decision starts. */
+  forcedByTimer = false;
+  /** The decision's outcome: open the app (true) or the login screen (false). */
+  continueLoggedIn = false;
+  bootUser: User | undefined;
+  /** The server said the session expired: continuing clears it and goes to login. */
+  sessionExpired = false;
+  expiryCause: SessionLogoutCause | undefined;
+
+  private connectionSubscription: (() => void) | undefined;
+  private ready = false;
+  private closed = false;
+  /** The page the boot stands on: the splash, then the campaign screen. */
+  private bootRoute: RouteEntry | undefined;
+
+  /** Installs the app update prompts' checks (the update manager registers them). */
+  static useUpdateChecks(checks: SplashUpdateChecks | undefined): void {
+    updateChecks = checks ?? noUpdateChecks;
+  }
+
+  // ---- Lifecycle ------------------------------------------------------------------------------------------
+
+  override onReady(): void {
+    if (this.ready) return;
+    this.ready = true;
+    this.bootRoute = findSplashRoute();
+    updateChecks.ensureRegistered();
+    if (!Registry.isRegistered(AppAttentionService))
+      Registry.put(AppAttentionService, new AppAttentionService(), { permanent: true });
+    trace(`SplashScreenController.onReady route=${navigation.currentRouteName}`);
+
+    void this.initializeApp();
+    setTimeout(() => this.onForcedNavigationTimer(), FORCED_NAVIGATION_MS);
+    setTimeout(() => this.onSafetyNetTimer(), SAFETY_NET_MS);
+
+    this.connectionSubscription = NetworkHelper.instance.onConnectionChange.listen((connected) =>
+      this.onConnectionChanged(connected),
+    );
+  }
+
+  /** The splash route is gone. The boot itself goes on once its decision has started (the campaign). */
+  override onClose(): void {
+    this.closed = true;
+    this.connectionSubscription?.();
+    this.connectionSubscription = undefined;
+  }
+
+  /** Closed before any decision: the splash was rebuilt from scratch and another controller boots. */
+  private get abandoned(): boolean {
+    return this.closed && !this.navigationDone;
+  }
+
+  private onConnectionChanged(connected: boolean): void {
+    this.connected = connected;
+    const open = navigation.routes.find(isNoInternetRoute);
+    if (connected) {
+      if (open) navigation.remove(open);
+      return;
+    }
+    // One sheet however many offline events come: coming back online closes it.
+    if (open) return;
+    void navigation.push(screenOf(NoInternetSheet, {}, NoInternetSheet.typeName), {
+      name: NO_INTERNET_ROUTE,
+      transition: 'slideUp',
+      preventDuplicates: true,
+    });
+  }
+
+  // ---- Settings and languages -------------------------------------------------------------------------------
+
+  async initializeApp(): Promise<void> {
+    try {
+      const session = SessionManager.instance;
+      await session.hydrateAuthTokenFromSecureStorage();
+      await session.refreshFirebaseSession();
+    } catch (error) {
+      // The timers still move the user on; the settings come with the periodic refresh.
+      Loggers.error(`[Splash] initializeApp failed: ${String(error)}\n${stackOf(error)}`);
+      return;
+    }
+    this.fetchSettings();
+  }
+
+  fetchSettings(): void {
+    this.fetchSettingsData().catch((error: unknown) =>
+      Loggers.error(`Error in fetchSettings: ${String(error)}\n${stackOf(error)}`),
+    );
+  }
+
+  async fetchSettingsData(): Promise<void> {
+    try {
+      let fetched: boolean;
+      try {
+        fetched = await withTimeout(CommonService.fetchGlobalSettings(), SETTINGS_LIMIT_MS);
+      } catch (error) {
+        if (!(error instanceof TimeoutError)) throw error;
+        Loggers.warning('fetchGlobalSettings timeout - enabling offline mode');
+        OfflineMode.enableOfflineMode();
+        fetched = true;
+      }
+      if (!fetched) {
+        Loggers.warning('fetchGlobalSettings returned false - navigating anyway');
+        await this._navigateToNextScreen();
+        return;
+      }
+      const languages = SessionManager.instance.getSettings()?.languages ?? [];
+      const enabled = languages.filter((language) => language.status === 1);
+      if (enabled.length === 0) {
+        Loggers.warning('No languages available - proceeding with default');
+        await this._navigateToNextScreen();
+        return;
+      }
+      await this.setUpLanguages(languages, enabled);
+      const navigating = this._navigateToNextScreen();
+      // Counted from the decision: the boot may stay on a campaign or a blocking screen for long.
+      setTimeout(() => this.runUpdateCheck(), UPDATE_CHECK_DELAY_MS);
+      await navigating;
+    } catch (error) {
+      Loggers.warning(
+        `fetchSettingsData failed — continuing boot: ${String(error)}\n${stackOf(error)} bootId=${bootId()}`,
+      );
+      if (SessionManager.instance.getSettings()) OfflineMode.enableOfflineMode();
+      await this._navigateToNextScreen();
+    }
+  }
+
+  /** Merges the downloaded tables under the built-in ones, re-applies the locale, stores the fallback. */
+  private async setUpLanguages(all: readonly Language[], enabled: readonly Language[]): Promise<void> {
+    try {
+      let tables: LanguageTables;
+      try {
+        tables = await withTimeout(this.downloadAndParseLanguages(enabled), LANGUAGE_DOWNLOAD_LIMIT_MS);
+      } catch (error) {
+        if (!(error instanceof TimeoutError)) throw error;
+        Loggers.warning('Language download timeout - using default');
+        tables = new Map();
+      }
+      const store = Registry.find(DynamicTranslations);
+      store.addTranslations(tables);
+      // Added last, so a key the app ships keeps the app's text.
+      store.addTranslations(builtInUiTranslations());
+      await AppLanguageBootstrap.onRemoteTranslationsMerged();
+      const fallback = all.find((language) => language.isDefault === 1)?.code ?? DEFAULT_FALLBACK_LANGUAGE;
+      SessionManager.instance.setFallbackLang(fallback);
+    } catch (error) {
+      Loggers.error(`Language setup failed: ${String(error)}`);
+    }
+  }
+
+  private runUpdateCheck(): void {
+    if (navigation.routes.length === 0) return;
+    Promise.resolve()
+      .then(() => updateChecks.checkAfterBoot())
+      .catch((error: unknown) => Loggers.warning(`[Splash] update check failed: ${String(error)}`));
+  }
+
+  downloadAndParseLanguages(languages: readonly Language[]): Promise<LanguageTables> {
+    return downloadAndParseLanguages(languages);
+  }
+
+  downloadAndProcessLanguage(language: Language, results: LanguageTables): Promise<void> {
+    return downloadAndProcessLanguage(language, results);
+  }
+
+  _parseCsvToMap(text: string): LanguageTable {
+    return parseLanguageCsv(text);
+  }
+
+  async _loadBundledLanguageCsv(code: string): Promise<LanguageTable | undefined> {
+    return loadShippedLanguageTable(code);
+  }
+
+  // ---- The decision ---------------------------------------------------------------------------------------
+
+  async _navigateToNextScreen(): Promise<void> {
+    if (this.navigationDone || this.abandoned) return;
+    const source = this.forcedByTimer ? 'timer_2s' : 'fetch_settings';
+    this.forcedByTimer = false;
+    this.navigationDone = true;
+    trace(`Splash.navigate source=${source} route=${navigation.currentRouteName}`);
+
+    let loggedIn = false;
+    let user: User | undefined;
+    try {
+      const session = SessionManager.instance;
+      await session.hydrateAuthTokenFromSecureStorage();
+      const hasToken = session.getAuthToken() !== '';
+      const isLogin = session.isLogin();
+      if (isLogin && !hasToken) {
+        Loggers.warning(
+          `${navigatePrefix()} isLogin=true but bearer empty after hydrate — clearing stale session`,
+        );
+        await SessionLogoutCoordinator.clearSessionAndGoLogin(SessionLogoutCause.splashSessionExpired, {
+          detail: 'is_login_without_bearer',
+          navigateToLogin: false,
+        });
+      }
+      if (isLogin && hasToken) {
+        user = await this.resolveBootUser();
+        loggedIn = user !== undefined;
+      } else {
+        if (!session.hasUserChosenLanguage()) void this._applyFirstLaunchLanguageDefault();
+        trace('Splash.branch=not_logged_in_boot');
+      }
+    } catch (error) {
+      Loggers.error(`${navigatePrefix()} branch=navigation_exception err=${String(error)}`);
+      loggedIn = false;
+      user = undefined;
+    }
+    await this._continueBootToApp(loggedIn, user);
+  }
+
+  /** The signed-in user to open the app for, or undefined to go to the login screen. */
+  private async resolveBootUser(): Promise<User | undefined> {
+    const session = SessionManager.instance;
+    const prefix = navigatePrefix();
+    const cachedUser = (): User | undefined => {
+      const stored = session.getUser();
+      return stored && (stored.id ?? 0) > 0 ? stored : undefined;
+    };
+    try {
+      const fetched = await withTimeout(
+        UserService.instance.fetchUserDetails({ userId: session.getUserID() }),
+        USER_DETAILS_LIMIT_MS,
+      );
+      if (fetched) return fetched;
+      const cached = cachedUser();
+      if (cached) {
+        Loggers.warning(`${prefix} branch=fetch_user_null_cached_dashboard`);
+        return cached;
+      }
+      Loggers.warning(`${prefix} branch=fetch_user_null_clear_login`);
+      await SessionLogoutCoordinator.clearSessionAndGoLogin(SessionLogoutCause.splashSessionExpired, {
+        detail: 'fetch_user_null_no_cache',
+        navigateToLogin: false,
+      });
+      return undefined;
+    } catch (error) {
+      if (error instanceof ApiSessionExpiredException) {
+        Loggers.warning(`${prefix} branch=session_expired_login`);
+        const cached = cachedUser();
+        if (session.isInLoginGraceWindow() && cached) {
+          Loggers.warning(`${prefix} branch=session_expired_grace_cached`);
+          return cached;
+        }
+        this.sessionExpired = true;
+        this.expiryCause =
+          SessionLogoutCoordinator.pendingNoticeCause ?? SessionLogoutCause.splashSessionExpired;
+        return undefined;
+      }
+      if (error instanceof TimeoutError) {
+        const cached = cachedUser();
+        Loggers.warning(`${prefix} branch=${cached ? 'offline_cached_dashboard' : 'offline_no_cache_login'}`);
+        return cached;
+      }
+      Loggers.error(`${prefix} branch=fetch_user_error err=${String(error)}`);
+      const cached = cachedUser();
+      if (cached) {
+        Loggers.warning(`${prefix} branch=error_cached_dashboard`);
+        return cached;
+      }
+      await SessionLogoutCoordinator.clearSessionAndGoLogin(SessionLogoutCause.splashFetchFailed, {
+        detail: 'fetch_user_error_no_cache',
+        navigateToLogin: false,
+      });
+      return undefined;
+    }
+  }
+
+  async _continueBootToApp(loggedIn: boolean, user?: User): Promise<void> {
+    this.continueLoggedIn = loggedIn;
+    this.bootUser = loggedIn ? user : undefined;
+
+    const gate = await ContentPriorityGate.evaluateAndBlockIfNeeded();
+    if (gate !== ContentGateResult.proceed) return;
+
+    let campaign: PostSplashCampaign | undefined;
+    try {
+      const content = ContentService.instance;
+      await content.loadBootstrap({ force: true, timeout: SPLASH_BOOTSTRAP_TIMEOUT_MS });
+      const postSplash = content.postSplash;
+      if (postSplash) {
+        campaign = {
+          mediaUrl: postSplashMediaUrl(postSplash),
+          id: postSplash.id > 0 ? postSplash.id : undefined,
+          title: postSplash.title,
+          actionType: postSplash.actionType,
+          actionValue: postSplash.actionValue,
+        };
+      }
+    } catch (error) {
+      Loggers.warning(`[Splash] post_splash bootstrap failed: ${String(error)}`);
+      campaign = undefined;
+    }
+
+    const mediaUrl = (campaign?.mediaUrl ?? '').trim();
+    if (!campaign || mediaUrl === '') {
+      await this._continueToApp();
+      return;
+    }
+    const content = ContentService.instance;
+    if (campaign.id !== undefined) void content.track(campaign.id, 'impression');
+    const cacheKey = content.postSplash?.cacheKey(mediaUrl);
+    const shown = await this.replaceBootRoute(
+      Screens.splashSkipIntro({
+        onContinue: () => this._afterPostSplashContinue(),
+        mediaUrl,
+        actionType: campaign.actionType,
+        actionValue: campaign.actionValue,
+        title: campaign.title,
+        ...(campaign.id !== undefined ? { campaignId: campaign.id } : {}),
+        ...(cacheKey !== undefined ? { cacheKey } : {}),
+      }),
+      { name: SPLASH_SKIP_INTRO_ROUTE, transition: 'zelvo' },
+    );
+    if (shown) this.bootRoute = shown;
+  }
+
+  /** Called by the campaign screen when it ends. */
+  async _afterPostSplashContinue(): Promise<void> {
+    const intro = Registry.maybeFind(SplashSkipIntroController, SPLASH_SKIP_INTRO_TAG);
+    if (intro) {
+      Registry.delete(SplashSkipIntroController, { tag: SPLASH_SKIP_INTRO_TAG });
+      intro.onClose();
+    }
+    await this._continueToApp();
+  }
+
+  async _continueToApp(): Promise<void> {
+    const session = SessionManager.instance;
+    if (this.sessionExpired) {
+      await SessionLogoutCoordinator.clearSessionAndGoLogin(
+        this.expiryCause ?? SessionLogoutCause.splashSessionExpired,
+        { detail: 'boot_continue_clear_session' },
+      );
+      return;
+    }
+    if (this.continueLoggedIn) {
+      const user = this.bootUser ?? session.getUser();
+      if (user) {
+        await this.openAppFor(user);
+        return;
+      }
+      let fetched: User | undefined;
+      try {
+        fetched = await withTimeout(
+          UserService.instance.fetchUserDetails({ userId: session.getUserID() }),
+          USER_DETAILS_LIMIT_MS,
+        );
+      } catch {
+        // Nothing came back: the cached user within the grace window, else the login screen.
+      }
+      if (fetched) {
+        await this.openAppFor(fetched);
+        return;
+      }
+      const cached = session.getUser();
+      if (session.isInLoginGraceWindow() && cached && (cached.id ?? 0) >= 1) {
+        await this.openAppFor(cached);
+        return;
+      }
+      await SessionLogoutCoordinator.clearSessionAndGoLogin(SessionLogoutCause.splashSessionExpired, {
+        detail: 'boot_continue_no_user',
+      });
+      return;
+    }
+    const notice = SessionLogoutCoordinator.takePendingNotice();
+    await this.replaceBootRoute(Screens.login(notice ? { notice } : {}), {
+      name: LOGIN_ROUTE,
+      transition: 'zelvo',
+    });
+  }
+
+  /** Profile setup as the only route when the profile lacks a required field, else the dashboard. */
+  private async openAppFor(user: User): Promise<void> {
+    if (this._needsProfileCompletion(user)) {
+      if (!(await this.bootRouteOnTop())) return;
+      void navigation.offAll(Screens.profileSetup({}), { name: PROFILE_SETUP_ROUTE, transition: 'zelvo' });
+      return;
+    }
+    const opened = await this.replaceBootRoute(Screens.dashboard({ user }), {
+      name: AppRoutes.dashboard,
+      transition: 'zelvo',
+    });
+    if (opened) void this.refreshUserInBackground();
+  }
+
+  private async refreshUserInBackground(): Promise<void> {
+    try {
+      const session = SessionManager.instance;
+      const user = await UserService.instance.fetchUserDetails({ userId: session.getUserID() });
+      if (!user) return;
+      session.setUser(user);
+      AppearanceController.instance.refreshForCurrentUser();
+    } catch (error) {
+      Loggers.warning(`Background user refresh after splash: ${String(error)}`);
+    }
+  }
+
+  _needsProfileCompletion(user: User): boolean {
+    return needsProfileCompletion(user);
+  }
+
+  // ---- Routes ---------------------------------------------------------------------------------------------
+
+  /**
+   * Waits until no page of another screen lies above the boot route (a campaign's action opened from the
+   * campaign screen stays open and the change waits for it), then closes the dialogs, sheets and the
+   * no-internet page above it, which end with the boot. Undefined when the boot route is gone: the user
+   * was taken elsewhere and this boot has nowhere to go.
+   */
+  private async bootRouteOnTop(): Promise<RouteEntry | undefined> {
+    const boot = this.bootRoute;
+    if (!boot) return navigation.current;
+    const pageAbove = (): boolean => {
+      const index = navigation.routes.indexOf(boot);
+      return navigation.routes
+        .slice(index + 1)
+        .some((entry) => entry.kind === 'page' && !isNoInternetRoute(entry));
+    };
+    if (navigation.routes.includes(boot) && pageAbove())
+      await when(() => !navigation.routes.includes(boot) || !pageAbove());
+    const index = navigation.routes.indexOf(boot);
+    if (index < 0) return undefined;
+    for (const entry of navigation.routes.slice(index + 1).reverse()) navigation.remove(entry);
+    return boot;
+  }
+
+  /** Puts `screen` in the boot route's place; the new route, or undefined when the boot route is gone. */
+  private async replaceBootRoute(screen: ScreenObject, options: PushOptions): Promise<RouteEntry | undefined> {
+    if (!(await this.bootRouteOnTop())) return undefined;
+    void navigation.replace(screen, options);
+    return navigation.current;
+  }
+
+  get _stillOnSplashRouteOnly(): boolean {
+    const route = navigation.currentRouteName;
+    if (route === SPLASH_SCREEN_ROUTE || route === SPLASH_ROUTE || route === '') return true;
+    const lower = route.toLowerCase();
+    return !(lower.includes('login') || lower.includes('dashboard') || lower.includes('profilesetup'));
+  }
+
+  get _stillOnSplash(): boolean {
+    return this.navigationDone ? false : this._stillOnSplashRouteOnly;
+  }
+
+  // ---- Timers ---------------------------------------------------------------------------------------------
+
+  private onForcedNavigationTimer(): void {
+    if (this.abandoned) return;
+    const still = this._stillOnSplash;
+    trace(`splash_timer_2s route=${navigation.currentRouteName} stillSplash=${still}`);
+    if (!still) return;
+    Loggers.warning(`Splash screen timeout - forcing navigation after 2 seconds bootId=${bootId()}`);
+    this.forceNavigation();
+  }
+
+  private onSafetyNetTimer(): void {
+    if (this.abandoned) return;
+    const onSplash = this._stillOnSplashRouteOnly;
+    trace(
+      `splash_timer_12s route=${navigation.currentRouteName} onSplashRoute=${onSplash} navDone=${this.navigationDone}`,
+    );
+    if (!onSplash || this.navigationDone) return;
+    trace('splash.force_nav_12s');
+    Loggers.warning(`[Splash] bootId=${bootId()} 12s safety net — forcing navigation without wiping session`);
+    this.forceNavigation();
+  }
+
+  private forceNavigation(): void {
+    trace('Splash.force_nav_2s');
+    this.forcedByTimer = true;
+    if (!SessionManager.instance.getSettings())
+      Loggers.warning('No settings loaded - using defaults for navigation');
+    this._navigateToNextScreen().catch((error: unknown) =>
+      Loggers.error(`[Splash] forced navigation failed: ${String(error)}\n${stackOf(error)}`),
+    );
+  }
+
+  // ---- First launch ---------------------------------------------------------------------------------------
+
+  async _applyFirstLaunchLanguageDefault(): Promise<void> {
+    const session = SessionManager.instance;
+    try {
+      if (session.hasUserChosenLanguage()) return;
+      if (session.resolveAppLanguage() !== '') return;
+      session.setAppLanguage(DEFAULT_FALLBACK_LANGUAGE, { syncRemote: false });
+      await AppLanguageBootstrap.applyPersistedLocale({ forceRefresh: true });
+      await session.setBool(KEY_IS_LANGUAGE_SCREEN_SELECT, true);
+    } catch (error) {
+      Loggers.error(`[Lang] splash firstLaunch failed: ${String(error)}`);
+      try {
+        session.setAppLanguage(DEFAULT_FALLBACK_LANGUAGE, { syncRemote: false });
+      } catch {
+        // Nothing more to do: the next start asks again.
+      }
+    }
+  }
+}

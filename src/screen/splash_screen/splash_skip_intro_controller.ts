@@ -1,0 +1,66 @@
+/** The post-splash campaign's countdown: five seconds, then (or on skip) the boot goes on, once. */
+import { makeObservable, observable, runInAction } from 'mobx';
+import { BaseController } from '@/common/controller/base_controller';
+import { Loggers } from '@/common/diagnostics/loggers';
+import { stackOf } from '@/common/util/with_timeout';
+
+/** The registry tag of the campaign screen's controller. */
+export const SPLASH_SKIP_INTRO_TAG = 'splash_skip_intro';
+export const SKIP_INTRO_SECONDS = 5;
+const TICK_MS = 1_000;
+
+export class SplashSkipIntroController extends BaseController {
+  /** Shown on the skip pill: 5, 4, 3, 2, 1. */
+  remainingSeconds = SKIP_INTRO_SECONDS;
+  finished = false;
+  private timer: ReturnType<typeof setInterval> | undefined;
+  private started = false;
+
+  constructor(private readonly continueAction: () => void | Promise<void>) {
+    super();
+    makeObservable(this, { remainingSeconds: observable });
+  }
+
+  /** Starts the countdown (once). */
+  override onReady(): void {
+    if (this.started || this.finished) return;
+    this.started = true;
+    this.timer = setInterval(() => this.tick(), TICK_MS);
+  }
+
+  override onClose(): void {
+    this.cancelTimer();
+  }
+
+  /** Ends the campaign screen; only the first call continues the boot. */
+  async finish(): Promise<void> {
+    if (this.finished) return;
+    this.finished = true;
+    this.cancelTimer();
+    await this.continueAction();
+  }
+
+  /** `finish` for taps and timers, which have nobody to hand a failure to. */
+  finishSafely(): void {
+    this.finish().catch((error: unknown) =>
+      Loggers.error(`[Splash] continue after the campaign failed: ${String(error)}\n${stackOf(error)}`),
+    );
+  }
+
+  private tick(): void {
+    if (this.remainingSeconds > 1) {
+      runInAction(() => {
+        this.remainingSeconds -= 1;
+      });
+      return;
+    }
+    this.cancelTimer();
+    this.finishSafely();
+  }
+
+  private cancelTimer(): void {
+    if (this.timer === undefined) return;
+    clearInterval(this.timer);
+    this.timer = undefined;
+  }
+}

@@ -1,0 +1,141 @@
+/**
+ * The post-splash campaign: its picture full screen for five seconds with a skip pill; tapping the
+ * picture opens the campaign's action while the countdown goes on.
+ */
+import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { platform } from '@/platform/platform';
+import { ScreenDiagScope } from '@/common/diagnostics/screen_diag_scope';
+import { rootScreenWidth } from '@/common/design_system/build_context';
+import { CosmeticVideoCacheManager } from '@/common/manager/cosmetic_video_cache_manager';
+import { Registry } from '@/common/registry/registry';
+import { ContentActionRouter } from '@/common/service/content/content_action_router';
+import { RemoteCreativeImage } from '@/common/widget/remote_creative/remote_creative_image';
+import { tr } from '@/languages/translate';
+import { MarketingCampaign } from '@/model/marketing/marketing_campaign';
+import { SplashSkipIntroController, SPLASH_SKIP_INTRO_TAG } from './splash_skip_intro_controller';
+import './splash_screen.css';
+
+export interface SplashSkipIntroScreenProps {
+  /** Continues the boot; called once when the screen ends. */
+  readonly onContinue: () => void | Promise<void>;
+  readonly mediaUrl: string;
+  readonly actionType?: string | null;
+  readonly actionValue?: string | null;
+  readonly title?: string | null;
+  readonly campaignId?: number;
+  readonly cacheKey?: string;
+}
+
+const DARK_PLACEHOLDER = 0xff0a0a0a;
+
+function useIntroController(onContinue: SplashSkipIntroScreenProps['onContinue']): SplashSkipIntroController {
+  const [controller] = useState(
+    () =>
+      Registry.maybeFind(SplashSkipIntroController, SPLASH_SKIP_INTRO_TAG) ??
+      Registry.put(SplashSkipIntroController, new SplashSkipIntroController(onContinue), {
+        tag: SPLASH_SKIP_INTRO_TAG,
+      }),
+  );
+  return controller;
+}
+
+function hasAction(actionType: string | null | undefined): boolean {
+  const type = (actionType ?? '').trim();
+  return type !== '' && type !== 'none';
+}
+
+const SkipCountdownPill = observer(function SkipCountdownPill({
+  controller,
+}: {
+  controller: SplashSkipIntroController;
+}) {
+  return (
+    <button type="button" className="zv-skip-intro__pill" onClick={() => controller.finishSafely()}>
+      {`${tr('Skip')} ${controller.remainingSeconds}`}
+    </button>
+  );
+});
+
+/** The campaign's picture; a video campaign shows black until the screen ends (no player here yet). */
+function SplashSkipIntroMedia({
+  mediaUrl,
+  cacheKey,
+  label,
+}: {
+  mediaUrl: string;
+  cacheKey: string | undefined;
+  label: string | undefined;
+}) {
+  const trimmed = mediaUrl.trim();
+  if (CosmeticVideoCacheManager.isVideoUrl(trimmed)) return null;
+  return (
+    <RemoteCreativeImage
+      url={trimmed}
+      width={rootScreenWidth() || null}
+      height={null}
+      fillParent
+      fit="cover"
+      cacheKey={cacheKey ?? null}
+      placeholderColor={DARK_PLACEHOLDER}
+      {...(label ? { alt: label } : {})}
+    />
+  );
+}
+
+export default function SplashSkipIntroScreen(props: SplashSkipIntroScreenProps) {
+  const { mediaUrl, actionType, actionValue, title, campaignId, cacheKey } = props;
+  const controller = useIntroController(props.onContinue);
+  const empty = mediaUrl.trim() === '';
+
+  useEffect(() => {
+    controller.onReady();
+    // Nothing to show: the app continues at once.
+    if (empty) platform().frames.addPostFrameCallback(() => controller.finishSafely());
+    return () => {
+      controller.onClose();
+      if (Registry.maybeFind(SplashSkipIntroController, SPLASH_SKIP_INTRO_TAG) === controller)
+        Registry.delete(SplashSkipIntroController, { tag: SPLASH_SKIP_INTRO_TAG });
+    };
+  }, [controller, empty]);
+
+  if (empty) return <main className="zv-skip-intro" data-screen="SplashSkipIntro" />;
+
+  const label = (title ?? '').trim() || undefined;
+  const media = <SplashSkipIntroMedia mediaUrl={mediaUrl} cacheKey={cacheKey} label={label} />;
+  const openAction = () => {
+    if (!hasAction(actionType)) return;
+    void ContentActionRouter.openCampaign(
+      new MarketingCampaign({
+        id: campaignId ?? 0,
+        title: title ?? null,
+        sortOrder: 0,
+        actionType: (actionType ?? '').trim(),
+        actionValue: actionValue ?? null,
+        version: 1,
+        creatives: {},
+        meta: {},
+      }),
+    );
+  };
+
+  return (
+    <ScreenDiagScope screenName="SplashSkipIntro">
+      <main className="zv-skip-intro" data-screen="SplashSkipIntro">
+        {hasAction(actionType) ? (
+          <button
+            type="button"
+            className="zv-skip-intro__media"
+            aria-label={label ?? tr('Open offer')}
+            onClick={openAction}
+          >
+            {media}
+          </button>
+        ) : (
+          <div className="zv-skip-intro__media">{media}</div>
+        )}
+        <SkipCountdownPill controller={controller} />
+      </main>
+    </ScreenDiagScope>
+  );
+}
