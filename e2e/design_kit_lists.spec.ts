@@ -10,7 +10,7 @@ async function touchPull(page: Page, target: Locator, distance: number): Promise
   const x = box.x + box.width / 2;
   const startY = box.y + 20;
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, y?: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: y === undefined ? [] : [{ x, y }],
@@ -21,9 +21,25 @@ async function touchPull(page: Page, target: Locator, distance: number): Promise
   await cdp.detach();
 }
 
+type DevWindow = Window & { __zelvoDev?: { openGallery(): void; currentRoute(): string } };
+
+/**
+ * Opens the gallery once the boot has left the splash screen: a route pushed while the splash still
+ * decides where to go would be cleared with it.
+ */
 async function openPanel(page: Page, section: string): Promise<Locator> {
   const gallery = new DesignGalleryPage(page);
-  await gallery.open();
+  await page.goto('/');
+  await page.waitForFunction(
+    () => {
+      const route = (window as DevWindow).__zelvoDev?.currentRoute();
+      return route !== undefined && route !== '' && route !== '/';
+    },
+    undefined,
+    { timeout: 20_000 },
+  );
+  await page.evaluate(() => (window as DevWindow).__zelvoDev?.openGallery());
+  await expect(gallery.screen).toBeVisible();
   const panel = gallery.panel(section, 'light-ltr');
   await panel.scrollIntoViewIfNeeded();
   return panel;
@@ -35,9 +51,12 @@ test.describe('design kit: shell and lists', () => {
     const nav = panel.getByRole('navigation', { name: 'Main navigation' });
     await expect(panel.getByText('Selected tab: Live · Go Live taps: 0')).toBeVisible();
 
-    await nav.getByRole('button', { name: 'Inbox' }).click();
+    await nav.getByRole('button', { name: 'Inbox', exact: true }).click();
     await expect(panel.getByText('Selected tab: Inbox · Go Live taps: 0')).toBeVisible();
-    await expect(nav.getByRole('button', { name: 'Inbox' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(nav.getByRole('button', { name: 'Inbox', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
     await expect(nav.getByRole('button', { name: 'Live', exact: true })).toHaveAttribute(
       'aria-pressed',
       'false',
@@ -47,8 +66,10 @@ test.describe('design kit: shell and lists', () => {
     await expect(panel.getByText('Selected tab: Inbox · Go Live taps: 1')).toBeVisible();
 
     // The selected picture of "Me" is missing: the tab falls back to its icon.
-    await nav.getByRole('button', { name: 'Me' }).click();
-    await expect(nav.getByRole('button', { name: 'Me' }).locator('[data-icon="profile"]')).toBeVisible();
+    await nav.getByRole('button', { name: 'Me', exact: true }).click();
+    await expect(
+      nav.getByRole('button', { name: 'Me', exact: true }).locator('[data-icon="profile"]'),
+    ).toBeVisible();
   });
 
   test('segmented and underline tabs switch; the scrolling strip brings a far tab to the middle', async ({

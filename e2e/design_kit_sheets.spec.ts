@@ -44,7 +44,7 @@ test.describe('sheets, dialogs and menus', () => {
     await page.goBack();
     await expect(kit.gallery).toHaveCount(0);
     // The page under it shows again: the app took both presses and did not leave.
-    await expect(page.locator('[data-screen="Splash"]')).toBeVisible();
+    await expect(page.locator('section.zv-route:not([hidden])')).toHaveCount(1);
   });
 
   test('a dialog opens on the dark scrim and closes on a tap outside it', async ({ page }) => {

@@ -1,7 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { SplashPage } from './splash_page';
 
-type DevWindow = Window & { __zelvoDev?: { openGallery(): void } };
+type DevWindow = Window & { __zelvoDev?: { openGallery(): void; currentRoute(): string } };
 
 /** The gallery's sections of sheets, menus and media pickers, in the light left-to-right scope. */
 export class DesignKitSheetsPage {
@@ -15,12 +14,21 @@ export class DesignKitSheetsPage {
     this.snackBar = page.locator('.zv-snackbar');
   }
 
-  /** Opens the app, waits for its first screen (a route pushed before it would be lost), then the gallery. */
+  /**
+   * Opens the app and waits for its first route to settle (the splash clears the stack when it routes,
+   * which would take a gallery opened before with it), then opens the gallery.
+   */
   async open(): Promise<void> {
-    await new SplashPage(this.page).open();
+    await this.page.goto('/');
     await this.page.waitForFunction(
       () => typeof (window as DevWindow).__zelvoDev?.openGallery === 'function',
     );
+    await this.page
+      .waitForFunction(() => (window as DevWindow).__zelvoDev?.currentRoute() !== '/', undefined, {
+        timeout: 15_000,
+      })
+      // A build whose splash stays is fine too.
+      .catch(() => undefined);
     await this.page.evaluate(() => (window as DevWindow).__zelvoDev?.openGallery());
     await expect(this.gallery).toBeVisible();
   }

@@ -1,7 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { builtInArabicOverrides } from '../../src/languages/built_in_arabic_overrides';
 import { builtInArabicSupplement } from '../../src/languages/built_in_arabic_supplement';
-import { SplashPage } from './splash_page';
 
 type DevWindow = Window & { __zelvoDev?: { openLogin(): void; currentRoute(): string } };
 
@@ -24,9 +23,15 @@ export class LoginPage {
     this.snackBar = page.locator('.zv-snackbar');
   }
 
-  /** Opens the app, waits for its first screen (a route pushed before it would be lost), then the login. */
+  /**
+   * Opens the app, waits for its first screen (a route pushed before it would be lost; the splash may
+   * already have moved on to the login by itself), then shows a fresh login screen.
+   */
   async open(): Promise<void> {
-    await new SplashPage(this.page).open();
+    await this.page.goto('/');
+    await expect(
+      this.page.locator('[data-screen="Splash"], [data-screen="LoginScreen"]').first(),
+    ).toBeVisible();
     await this.page.waitForFunction(
       () => typeof (window as DevWindow).__zelvoDev?.openLogin === 'function',
       undefined,

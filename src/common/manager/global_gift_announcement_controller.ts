@@ -6,9 +6,13 @@ export class GlobalGiftAnnouncementController {
   active = false;
 
   static get instance(): GlobalGiftAnnouncementController {
-    return Registry.findOrPut(GlobalGiftAnnouncementController, () => new GlobalGiftAnnouncementController(), {
-      permanent: true,
-    });
+    return Registry.findOrPut(
+      GlobalGiftAnnouncementController,
+      () => new GlobalGiftAnnouncementController(),
+      {
+        permanent: true,
+      },
+    );
   }
 
   /** Enables the banner again for a signed-in session; the feed it listens to comes with the banner. */

@@ -14,9 +14,7 @@ function blank(value: string | null | undefined): boolean {
 
 /** True when the photo, the full name, the username or the gender is empty after trimming (absent is empty). */
 export function needsProfileCompletion(user: User | null | undefined): boolean {
-  return (
-    blank(user?.profilePhoto) || blank(user?.fullname) || blank(user?.username) || blank(user?.gender)
-  );
+  return blank(user?.profilePhoto) || blank(user?.fullname) || blank(user?.username) || blank(user?.gender);
 }
 
 export function postLoginDestination(user: User | null | undefined): PostLoginDestination {

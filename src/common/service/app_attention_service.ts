@@ -3,6 +3,7 @@
  * area's owner registers the source of its key (the session's unread count, the update check, the
  * dashboard's unread chats); a key without a registered source asks for nothing.
  */
+import { observable, runInAction } from 'mobx';
 import { Registry } from '@/common/registry/registry';
 
 export interface AttentionState {
@@ -22,7 +23,8 @@ export const NO_ATTENTION: AttentionState = Object.freeze({ dot: false, count: 0
 export type AttentionSource = () => AttentionState;
 
 export class AppAttentionService {
-  private readonly sources = new Map<string, AttentionSource>();
+  // Observable, so a badge drawn before its source was registered shows it once it is.
+  private readonly sources = observable.map<string, AttentionSource>(undefined, { deep: false });
 
   /** The registered service, if any. */
   static get instance(): AppAttentionService | undefined {
@@ -31,9 +33,9 @@ export class AppAttentionService {
 
   /** Sets the source of `key`; returns its removal (which leaves a later source in place). */
   register(key: string, source: AttentionSource): () => void {
-    this.sources.set(key, source);
+    runInAction(() => this.sources.set(key, source));
     return () => {
-      if (this.sources.get(key) === source) this.sources.delete(key);
+      if (this.sources.get(key) === source) runInAction(() => this.sources.delete(key));
     };
   }
 

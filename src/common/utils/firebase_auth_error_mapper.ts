@@ -15,6 +15,6 @@ export const FirebaseAuthErrorMapper = {
   messageFor(error: unknown): string {
     const raw = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
     const code = typeof raw === 'string' ? raw.replace(/^auth\//, '') : '';
-    return tr(TEXTS[code] ?? 'Login error. Please try again.');
+    return tr(Object.hasOwn(TEXTS, code) ? TEXTS[code]! : 'Login error. Please try again.');
   },
 } as const;

@@ -166,11 +166,11 @@ export function SmartFullName({
       <span className="zv-smart-name__row" style={{ justifyContent: JUSTIFY[mainAxisAlignment] }}>
         {shrinkToFit ? (
           <ShrinkToFit style={nameCss} fontSize={nameStyle.style.fontSize ?? 14}>
-            {primary}
+            <bdi>{primary}</bdi>
           </ShrinkToFit>
         ) : (
           <span className="zv-one-line zv-smart-name__primary" style={nameCss}>
-            {primary}
+            <bdi>{primary}</bdi>
           </span>
         )}
         {verified ? (
@@ -185,7 +185,7 @@ export function SmartFullName({
           style={{ justifyContent: JUSTIFY[mainAxisAlignment] }}
         >
           <span className="zv-one-line" style={styleCss(sub)}>
-            {subtitle}
+            <bdi>{subtitle}</bdi>
           </span>
         </span>
       ) : null}

@@ -42,15 +42,22 @@ export interface LoadMoreWidgetProps {
   readonly onLoadMore: () => Promise<unknown>;
   readonly children?: ReactNode;
   readonly className?: string;
+  /** An outer scroll view the content is laid out in (a page's), heard in addition to those inside. */
+  readonly scrollParent?: () => HTMLElement | null;
 }
 
-export function LoadMoreWidget({ onLoadMore, children, className }: LoadMoreWidgetProps) {
+export function LoadMoreWidget({ onLoadMore, children, className, scrollParent }: LoadMoreWidgetProps) {
   const [, redraw] = useState(0);
   const [controller] = useState(() => new LoadMoreController(onLoadMore, () => redraw((n) => n + 1)));
   const [reader] = useState(() => new ScrollAxisReader());
   const host = useRef<HTMLDivElement>(null);
+  // Owners pass a fresh getter on every draw; only the one present when the list is shown is heard.
+  const parentOf = useRef(scrollParent);
 
-  useEffect(() => controller.setAction(onLoadMore));
+  useEffect(() => {
+    controller.setAction(onLoadMore);
+    parentOf.current = scrollParent;
+  });
 
   useEffect(() => {
     const element = host.current;
@@ -62,8 +69,11 @@ export function LoadMoreWidget({ onLoadMore, children, className }: LoadMoreWidg
       if (scrolled) controller.onScrollUpdate(reader.read(scrolled));
     };
     element.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    const outer = parentOf.current?.() ?? null;
+    outer?.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       element.removeEventListener('scroll', onScroll, { capture: true });
+      outer?.removeEventListener('scroll', onScroll);
       controller.close();
     };
   }, [controller, reader]);

@@ -42,7 +42,9 @@ export function datingBadges(user: DatingFlags | null | undefined): DatingBadge[
 function BadgeChip({ text, background, color }: { text: string; background: Argb; color: Argb }) {
   return (
     <span className="zv-dating-chip" style={{ background: argbToCss(background) }}>
-      <span style={TextStyleCustom.outFitSemiBold600({ color, size: 8 }).css}>{text}</span>
+      <span style={TextStyleCustom.outFitSemiBold600({ color, size: 8 }).css}>
+        <bdi>{text}</bdi>
+      </span>
     </span>
   );
 }

@@ -147,6 +147,29 @@ describe('LoadMoreWidget', () => {
   });
 });
 
+describe('LoadMoreWidget in a page scroll view', () => {
+  test('the page’s own scroll view is heard too', () => {
+    vi.useFakeTimers();
+    const onLoadMore = vi.fn(() => Promise.resolve());
+    const page = document.createElement('div');
+    document.body.append(page);
+    Object.defineProperties(page, {
+      scrollHeight: { value: 3000 },
+      clientHeight: { value: 800 },
+      scrollTop: { value: 2100 },
+    });
+    render(
+      <LoadMoreWidget onLoadMore={onLoadMore} scrollParent={() => page}>
+        <p>rows</p>
+      </LoadMoreWidget>,
+    );
+    fireEvent.scroll(page);
+    vi.advanceTimersByTime(LOAD_MORE_REST_MS);
+    expect(onLoadMore).toHaveBeenCalledOnce();
+    page.remove();
+  });
+});
+
 describe('MyRefreshIndicator', () => {
   function pull(target: HTMLElement, from: number, to: number) {
     const at = (y: number) => ({ touches: [{ clientY: y }] });

@@ -131,7 +131,7 @@ function UserListView<T>(props: UserListProps<T>) {
 
   if (loading || items.length > 0) {
     return (
-      <LoadMoreWidget onLoadMore={onLoadMore}>
+      <LoadMoreWidget onLoadMore={onLoadMore} scrollParent={sliver ? props.scrollParent : undefined}>
         <VirtualList
           items={items}
           itemKey={props.itemKey}

@@ -99,7 +99,14 @@ export class BrowserRtcEngine implements RtcEngine {
   }
 
   /** What the loopback engine holds now, for diagnostics; never the sign. */
-  describe(): { created: boolean; appId: number; scenario: RtcScenario | undefined; cameraOn: boolean; microphoneMuted: boolean; config: Readonly<Record<string, string>> } {
+  describe(): {
+    created: boolean;
+    appId: number;
+    scenario: RtcScenario | undefined;
+    cameraOn: boolean;
+    microphoneMuted: boolean;
+    config: Readonly<Record<string, string>>;
+  } {
     return {
       created: this.created,
       appId: this.engineProfile?.appId ?? 0,
@@ -111,7 +118,8 @@ export class BrowserRtcEngine implements RtcEngine {
   }
 
   private whileCreated(change: () => void): Promise<void> {
-    if (!this.engineProfile) return Promise.reject(new RtcEngineError('not_created', 'the engine does not exist'));
+    if (!this.engineProfile)
+      return Promise.reject(new RtcEngineError('not_created', 'the engine does not exist'));
     change();
     return Promise.resolve();
   }

@@ -427,12 +427,12 @@ export class AuthScreenController extends BaseController {
     } catch (error) {
       if (error instanceof AuthException) {
         Loggers.error(`🔴 Google Sign-In Firebase Error: ${error.code} - ${error.message}`);
-        throw new Error(`Firebase Auth Error: ${error.message}`);
+        throw new Error(`Firebase Auth Error: ${error.message}`, { cause: error });
       }
       logError('🔴 Google Sign-In Error: ', error);
       const text = textOf(error);
       if (text.includes('cancelled') || text.includes('Canceled')) return undefined;
-      throw new Error(`Google Sign-In failed: ${text}`);
+      throw new Error(`Google Sign-In failed: ${text}`, { cause: error });
     }
   }
 

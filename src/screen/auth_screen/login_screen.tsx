@@ -137,7 +137,7 @@ const LoginScreen = observer(function LoginScreen({ notice }: LoginScreenProps) 
                 label="Continue with Apple"
                 onTap={() => void controller().onAppleTap()}
               />
-              <div className="zv-auth__divider" role="separator">
+              <div className="zv-auth__divider">
                 <span style={ZelvoTypography.caption(context, tokens.secondaryText).css}>
                   {tr('or continue with')}
                 </span>
@@ -184,7 +184,8 @@ const LoginScreen = observer(function LoginScreen({ notice }: LoginScreenProps) 
               className="zv-auth__register"
               style={ZelvoTypography.subtitle(context, tokens.secondaryText).css}
             >
-              {"Don't have an account? "}
+              {/* A fixed English text: isolated so a right-to-left line keeps its punctuation in place. */}
+              <bdi>{"Don't have an account? "}</bdi>
               <span style={{ color: gold }}>{tr('Create Account')}</span>
             </p>,
             () => void navigation.push(screenOf(RegistrationScreen, {}, REGISTRATION_SCREEN)),

@@ -3,7 +3,9 @@ import { observer } from 'mobx-react-lite';
 import { Mail, User as PersonIcon } from 'lucide-react';
 import { useBuildContext } from '@/common/design_system/build_context';
 import { ZVButton } from '@/common/design_system/kit/zv_button';
+import { ZelvoIcons } from '@/common/design_system/zelvo_icons';
 import { ZelvoTypography } from '@/common/design_system/zelvo_typography';
+import { PressScale } from '@/common/motion/press_scale';
 import { ScreenDiagScope } from '@/common/diagnostics/screen_diag_scope';
 import { navigation } from '@/common/navigation/navigation';
 import { Registry } from '@/common/registry/registry';
@@ -28,16 +30,10 @@ export const RegistrationScreen = observer(function RegistrationScreen() {
         <div className="zv-auth__layer" aria-hidden="true" style={{ background: tokens.ambientOverlay }} />
         <div className="zv-auth__content">
           <header className="zv-auth__bar">
-            <button
-              type="button"
-              className="zv-back"
-              aria-label={tr('Back')}
-              onClick={() => navigation.pop()}
-            >
-              <span aria-hidden="true" className="zv-back__arrow">
-                ‹
-              </span>
-            </button>
+            <PressScale as="button" className="zv-back" label={tr('Back')} onTap={() => navigation.pop()}>
+              {/* Points the way back in either reading direction. */}
+              <ZelvoIcons.back size={28} color={tokens.primaryText} />
+            </PressScale>
           </header>
           <h1 className="zv-auth__title">
             <span style={title}>{tr('SIGN UP &').toUpperCase()}</span>

@@ -2,11 +2,18 @@
  * The main screen after sign-in: four tabs behind a bottom bar with the raised Go Live button, and the
  * upload strip above the bar while a story or reel is published. All state lives in the controller.
  */
-import { lazy, Suspense, useEffect, useRef, type ComponentType, type CSSProperties, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useRef,
+  type ComponentType,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { observer } from 'mobx-react-lite';
 import { useBuildContext } from '@/common/design_system/build_context';
 import { argbToCss, type Argb } from '@/common/design_system/colors';
-import { ZVBadge } from '@/common/design_system/kit/zv_badge';
 import { ZVScaffold } from '@/common/design_system/kit/zv_layout';
 import { ZVNavBar, type ZVNavSlot } from '@/common/design_system/kit/zv_nav_bar';
 import { ZelvoIcons } from '@/common/design_system/zelvo_icons';
@@ -15,6 +22,8 @@ import { ZelvoTokens } from '@/common/design_system/zelvo_tokens';
 import { ScreenDiagScope } from '@/common/diagnostics/screen_diag_scope';
 import { SessionManager } from '@/common/manager/session_manager';
 import { AppMotion } from '@/common/motion/app_motion';
+import { AttentionKeys } from '@/common/service/app_attention_service';
+import { AppAttentionBadge } from '@/common/widget/app_chrome/app_attention_badge';
 import { LoaderWidget } from '@/common/widget/loader_widget';
 import { tr } from '@/languages/translate';
 import { UploadType, type PostUploadingProgress } from '@/model/post_story/post_uploading_progress';
@@ -59,12 +68,6 @@ function tabView(index: number, user: User | undefined): ReactNode {
   }
 }
 
-const MessagesBadge = observer(function MessagesBadge({ controller }: { controller: DashboardScreenController }) {
-  const count = controller.unreadChatCount;
-  if (count <= 0) return null;
-  return <ZVBadge count={count} variant="count" />;
-});
-
 /** The strip for one progress report: brand violet, or red for a failed upload. */
 export function UploadProgressStrip({ progress }: { progress: PostUploadingProgress }) {
   const palette = ZelvoTokens.of(useBuildContext());
@@ -106,7 +109,9 @@ const DashboardTabs = observer(function DashboardTabs({
   const runs = controller.tabAnimation?.runs ?? 0;
   const style: CSSProperties =
     runs > 0 && !reduceMotion
-      ? { animation: `zv-dashboard-tab-in-${runs % 2 === 0 ? 'a' : 'b'} ${controller.tabAnimation?.durationMs ?? 180}ms ${TAB_CURVE}` }
+      ? {
+          animation: `zv-dashboard-tab-in-${runs % 2 === 0 ? 'a' : 'b'} ${controller.tabAnimation?.durationMs ?? 180}ms ${TAB_CURVE}`,
+        }
       : {};
 
   return (
@@ -124,14 +129,32 @@ const DashboardTabs = observer(function DashboardTabs({
   );
 });
 
-const DashboardNavBar = observer(function DashboardNavBar({ controller }: { controller: DashboardScreenController }) {
+const DashboardNavBar = observer(function DashboardNavBar({
+  controller,
+}: {
+  controller: DashboardScreenController;
+}) {
   const progress = controller.uploadProgress;
   const uploading = progress.uploadType !== UploadType.none;
   const slots: ZVNavSlot[] = [
     { label: tr('Home'), tabIndex: 0, icon: ZelvoIcons.home, selectedImage: NAV_SELECTED_ASSETS.home },
-    { label: tr('Appointments'), tabIndex: 1, icon: ZelvoIcons.live, selectedImage: NAV_SELECTED_ASSETS.rooms },
+    {
+      label: tr('Appointments'),
+      tabIndex: 1,
+      icon: ZelvoIcons.live,
+      selectedImage: NAV_SELECTED_ASSETS.rooms,
+    },
     { label: tr('Go Live'), icon: ZelvoIcons.live, isCenterSlot: true },
-    { label: tr('Messages'), tabIndex: 2, icon: ZelvoIcons.comment, badge: <MessagesBadge controller={controller} /> },
+    {
+      label: tr('Messages'),
+      tabIndex: 2,
+      icon: ZelvoIcons.comment,
+      badge: (
+        <AppAttentionBadge attentionKey={AttentionKeys.messagesUnread}>
+          <span />
+        </AppAttentionBadge>
+      ),
+    },
     { label: tr('Profile'), tabIndex: 3, icon: ZelvoIcons.profile, selectedImage: NAV_SELECTED_ASSETS.me },
   ];
   const onGoLiveTap = () => {

@@ -220,8 +220,12 @@ describe('timers', () => {
 
     const lines = p.devLog.messages('WARN').filter((line) => line.includes('updateLastUsedAt'));
     expect(lines).toHaveLength(2);
-    expect(lines[0]).toMatch(/^\[Dashboard\] bootId=unset updateLastUsedAt failed wallMs=\d+ Error: offline\n\S/);
-    expect(lines[1]).toMatch(/^\[Dashboard\] bootId=unset periodic updateLastUsedAt failed wallMs=\d+ Error: offline$/);
+    expect(lines[0]).toMatch(
+      /^\[Dashboard\] bootId=unset updateLastUsedAt failed wallMs=\d+ Error: offline\n\S/,
+    );
+    expect(lines[1]).toMatch(
+      /^\[Dashboard\] bootId=unset periodic updateLastUsedAt failed wallMs=\d+ Error: offline$/,
+    );
   });
 });
 
@@ -239,7 +243,12 @@ describe('activity badge', () => {
     ],
     ['at most 99 from one page', envelope(ids(1, 150)), {}, 99],
     ['never below the stored count', envelope([activity(12)]), { notify_count: 120 }, 120],
-    ['a refused answer keeps the stored count', { body: { status: false, message: 'no' } }, { notify_count: 5 }, 5],
+    [
+      'a refused answer keeps the stored count',
+      { body: { status: false, message: 'no' } },
+      { notify_count: 5 },
+      5,
+    ],
   ])('%s', async (_name, answer, seed, expected) => {
     await signIn(userJson(), seed);
     serve({ [ACTIVITY]: answer });
@@ -279,7 +288,9 @@ describe('activity badge', () => {
     await openDashboard();
     await vi.advanceTimersByTimeAsync(15_000);
 
-    expect(p.devLog.messages('WARN')).toContainEqual(expect.stringContaining('[activity_badge] bootId=unset failed'));
+    expect(p.devLog.messages('WARN')).toContainEqual(
+      expect.stringContaining('[activity_badge] bootId=unset failed'),
+    );
     expect(SessionManager.instance.getNotifyCount).toBe(4);
   });
 });
@@ -291,7 +302,9 @@ describe('unread chats', () => {
     expect(threadListeners.map((listener) => listener.userId)).toEqual(['1001']);
     const emit = threadListeners[0]!.emit;
 
-    emit([{ msg_count: 2 }, { msg_count: 0 }, {}, { msg_count: '3' }].map((json) => ChatThread.fromJson(json)));
+    emit(
+      [{ msg_count: 2 }, { msg_count: 0 }, {}, { msg_count: '3' }].map((json) => ChatThread.fromJson(json)),
+    );
     expect(controller.unreadChatCount).toBe(2);
     emit([]);
     expect(controller.unreadChatCount).toBe(0);
@@ -426,7 +439,9 @@ describe('tabs', () => {
     const controller = await openDashboard();
     const live = LiveStreamSearchScreenController.ensureRegistered();
     const messages = Registry.put(MessageScreenController, new MessageScreenController());
-    const profile = Registry.put(ProfileScreenController, new ProfileScreenController(), { tag: OWN_PROFILE_TAG });
+    const profile = Registry.put(ProfileScreenController, new ProfileScreenController(), {
+      tag: OWN_PROFILE_TAG,
+    });
     const sync = vi.spyOn(profile, 'syncFromSession');
 
     controller.onChanged(2);
@@ -479,7 +494,10 @@ describe('tabs', () => {
 describe('other start-up jobs', () => {
   test('the first page of new users seeds people discovery, unless the dashboard closed meanwhile', async () => {
     await signIn();
-    const users = [{ id: 7, fullname: 'Noor', profile_photo: 'p/7.jpg' }, { id: 8, fullname: 'Sami' }];
+    const users: JsonValue = [
+      { id: 7, fullname: 'Noor', profile_photo: 'p/7.jpg' },
+      { id: 8, fullname: 'Sami' },
+    ];
     p.http.reset();
     p.http.answer('user/searchUsers', envelope(users), { delayMs: 500 });
     await openDashboard();

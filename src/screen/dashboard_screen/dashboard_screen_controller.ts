@@ -18,6 +18,7 @@ import { PerfLog } from '@/common/performance/perf_log';
 import { Registry } from '@/common/registry/registry';
 import { ActivationJobsService } from '@/common/service/activation/activation_jobs_service';
 import { ApiSessionExpiredException } from '@/common/service/api/api_service';
+import { AppAttentionService, AttentionKeys } from '@/common/service/app_attention_service';
 import { UserService } from '@/common/service/api/user_service';
 import { ChatIncomingCallManager } from '@/common/service/chat/chat_incoming_call_manager';
 import { ChatPresenceService } from '@/common/service/chat/chat_presence_service';
@@ -60,7 +61,8 @@ export const HOME_DISCOVERY_PREFETCH_LIMIT = 24;
 const SOURCE_FILE = 'dashboard_screen_controller.ts';
 
 export const BIRTH_DATE_NOTICE_TITLE = 'Notice';
-export const BIRTH_DATE_NOTICE_TEXT = 'Add your date of birth in profile settings for age filters and dating.';
+export const BIRTH_DATE_NOTICE_TEXT =
+  'Add your date of birth in profile settings for age filters and dating.';
 
 /** Once per run, whatever the number of dashboards built. */
 let birthDatePromptScheduled = false;
@@ -113,6 +115,7 @@ export class DashboardScreenController extends BaseController {
   private chatThreadSubscription: (() => void) | undefined;
   private pushTapSubscription: (() => void) | undefined;
   private lifecycleSubscription: (() => void) | undefined;
+  private attentionSource: (() => void) | undefined;
   private activityBadgeTimer: ReturnType<typeof setInterval> | undefined;
   private lastUsedTimer: ReturnType<typeof setInterval> | undefined;
   private readonly delayed = new Set<ReturnType<typeof setTimeout>>();
@@ -160,9 +163,13 @@ export class DashboardScreenController extends BaseController {
     controller.onInit();
     platform().frames.addPostFrameCallback(() => {
       if (controller.closed) return;
-      controller.onReady().catch((error: unknown) =>
-        Loggers.warning(`[Dashboard] bootId=${bootId()} onReady failed: ${String(error)}\n${stackOf(error)}`),
-      );
+      controller
+        .onReady()
+        .catch((error: unknown) =>
+          Loggers.warning(
+            `[Dashboard] bootId=${bootId()} onReady failed: ${String(error)}\n${stackOf(error)}`,
+          ),
+        );
     });
     return controller;
   }
@@ -192,8 +199,14 @@ export class DashboardScreenController extends BaseController {
   // ---- Lifecycle ---------------------------------------------------------------------------------------
 
   onInit(): void {
-    this.lifecycleSubscription = platform().lifecycle.subscribe((state) => this.didChangeAppLifecycleState(state));
+    this.lifecycleSubscription = platform().lifecycle.subscribe((state) =>
+      this.didChangeAppLifecycleState(state),
+    );
     if (this.selectedTab === 0) this.applyStatusBarStyle();
+    // The messages badge (and the app's attention rules) read the unread chat threads from here.
+    this.attentionSource = Registry.findOrPut(AppAttentionService, () => new AppAttentionService(), {
+      permanent: true,
+    }).register(AttentionKeys.messagesUnread, () => ({ dot: false, count: this.unreadChatCount }));
     if (!Registry.isRegistered(FirebaseFirestoreController))
       Registry.put(FirebaseFirestoreController, new FirebaseFirestoreController(), { permanent: true });
     try {
@@ -257,6 +270,8 @@ export class DashboardScreenController extends BaseController {
     this.closedFlag = true;
     this.lifecycleSubscription?.();
     this.lifecycleSubscription = undefined;
+    this.attentionSource?.();
+    this.attentionSource = undefined;
     ChatPresenceService.instance.unregister();
     this.tabAnimation?.dispose();
     runInAction(() => {
@@ -320,9 +335,13 @@ export class DashboardScreenController extends BaseController {
 
   /** Puts the user's card into the Firestore user directory (registering the directory when missing). */
   async addUserInFirebase(): Promise<void> {
-    const firestore = Registry.findOrPut(FirebaseFirestoreController, () => new FirebaseFirestoreController(), {
-      permanent: true,
-    });
+    const firestore = Registry.findOrPut(
+      FirebaseFirestoreController,
+      () => new FirebaseFirestoreController(),
+      {
+        permanent: true,
+      },
+    );
     await firestore.updateUser(this.user);
   }
 
@@ -427,7 +446,9 @@ export class DashboardScreenController extends BaseController {
         if (payload === '') return;
         manager
           .handleNotification(payload)
-          .catch((error: unknown) => Loggers.warning(`[Dashboard] tapped notification failed: ${String(error)}`));
+          .catch((error: unknown) =>
+            Loggers.warning(`[Dashboard] tapped notification failed: ${String(error)}`),
+          );
       },
     );
     void this.consumeInitialNotificationIfAny();
@@ -484,7 +505,9 @@ export class DashboardScreenController extends BaseController {
     } catch (error) {
       const wallMs = Date.now() - started;
       if (error instanceof ApiSessionExpiredException) {
-        Loggers.error(`[activity_badge] bootId=${bootId()} SESSION_EXPIRED wallMs=${wallMs} ${String(error)}`);
+        Loggers.error(
+          `[activity_badge] bootId=${bootId()} SESSION_EXPIRED wallMs=${wallMs} ${String(error)}`,
+        );
       } else {
         Loggers.warning(
           `[activity_badge] bootId=${bootId()} failed wallMs=${wallMs} ${String(error)}\n${stackOf(error)}`,

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { CONTAINER_SESSION } from '@/platform/key_value';
 import { RtcFormatError, RtcPluginMissingError } from '@/platform/rtc_engine';
-import { standinPlatform, type StandinPlatform } from '@/platform/standin';
+import type { StandinPlatform } from '@/platform/standin';
 import { setBuildSettingsForTests } from '@/config/build_config';
 import { snackBarHost } from '@/common/controller/snack_bar_host';
 import { freshDiagnostics } from '@/common/diagnostics/diagnostics_test_support';
@@ -21,7 +21,7 @@ const fp = (sign: string) => createHash('sha256').update(sign).digest('hex').sli
 
 let p: StandinPlatform;
 
-function useSettings(appId: string | null, appSign: string | null): void {
+function storeSettings(appId: string | null, appSign: string | null): void {
   SessionManager.instance.setSettings(Setting.fromJson({ zego_app_id: appId, zego_app_sign: appSign }));
 }
 
@@ -72,7 +72,7 @@ afterEach(() => {
 
 describe('ensureZegoEngineReady', () => {
   test('two callers on a fresh process: one creation, both true, in the order the engine needs', async () => {
-    useSettings('777', SIGN_A);
+    storeSettings('777', SIGN_A);
 
     const results = await Promise.all([
       ZegoEngineBootstrap.ensureZegoEngineReady(),
@@ -93,12 +93,14 @@ describe('ensureZegoEngineReady', () => {
   });
 
   test('without an app id: false, an error line, a diagnostic and the snack bar after the next frame; a later call tries again', async () => {
-    useSettings(null, SIGN_A);
+    storeSettings(null, SIGN_A);
 
     await expect(ZegoEngineBootstrap.ensureZegoEngineReady()).resolves.toBe(false);
 
     expect(errors()).toEqual(['Zego App ID not configured in backend settings.']);
-    expect(warnings()).toEqual([expect.stringContaining('[LIVE_ZEGO] area=engine action=bootstrap_missing_app_id')]);
+    expect(warnings()).toEqual([
+      expect.stringContaining('[LIVE_ZEGO] area=engine action=bootstrap_missing_app_id'),
+    ]);
     expect(snackBarHost.current).toBeUndefined();
     expect(snackAfterFrame()).toEqual({
       title: 'Something went wrong.',
@@ -106,7 +108,7 @@ describe('ensureZegoEngineReady', () => {
     });
     expect(p.rtcEngine.calls).toEqual([]);
 
-    useSettings('777', SIGN_A);
+    storeSettings('777', SIGN_A);
     await expect(ZegoEngineBootstrap.ensureZegoEngineReady()).resolves.toBe(true);
     expect(p.rtcEngine.count('createEngine')).toBe(1);
   });
@@ -141,7 +143,7 @@ describe('ensureZegoEngineReady', () => {
       'Live stream service unavailable. Please try again later.',
     ],
   ])('%s: false, its error line, diagnostic and message', async (_name, script, line, action, message) => {
-    useSettings('777', SIGN_A);
+    storeSettings('777', SIGN_A);
     script();
 
     const ready = ZegoEngineBootstrap.ensureZegoEngineReady();
@@ -156,7 +158,7 @@ describe('ensureZegoEngineReady', () => {
 
   test('a sign the engine cannot read fails as a format error without showing the sign', async () => {
     const shortSign = SIGN_A.slice(0, 40);
-    useSettings('777', shortSign);
+    storeSettings('777', shortSign);
 
     await expect(ZegoEngineBootstrap.ensureZegoEngineReady()).resolves.toBe(false);
 
@@ -165,7 +167,7 @@ describe('ensureZegoEngineReady', () => {
   });
 
   test('a configuration step that times out leaves the engine counted as created', async () => {
-    useSettings('777', SIGN_A);
+    storeSettings('777', SIGN_A);
     p.rtcEngine.hang('setEngineConfig');
 
     const ready = ZegoEngineBootstrap.ensureZegoEngineReady();
@@ -180,13 +182,13 @@ describe('ensureZegoEngineReady', () => {
 
 describe('onSettingsHydratedAfterFetch', () => {
   async function engineWith(sign: string): Promise<void> {
-    useSettings('777', sign);
+    storeSettings('777', sign);
     await ZegoEngineBootstrap.ensureZegoEngineReady();
     p.rtcEngine.calls.length = 0;
   }
 
   test('settings with the same credentials, or before any engine: nothing happens', async () => {
-    useSettings('777', SIGN_B);
+    storeSettings('777', SIGN_B);
     await ZegoEngineBootstrap.onSettingsHydratedAfterFetch();
     expect(p.rtcEngine.calls).toEqual([]);
 
@@ -198,7 +200,7 @@ describe('onSettingsHydratedAfterFetch', () => {
 
   test('other credentials destroy the engine; the next call creates it with them', async () => {
     await engineWith(SIGN_A);
-    useSettings('777', SIGN_B);
+    storeSettings('777', SIGN_B);
 
     await ZegoEngineBootstrap.onSettingsHydratedAfterFetch();
 
@@ -217,7 +219,7 @@ describe('onSettingsHydratedAfterFetch', () => {
 
   test('a failing destroy is logged and the engine still counts as gone', async () => {
     await engineWith(SIGN_A);
-    useSettings('777', SIGN_B);
+    storeSettings('777', SIGN_B);
     p.rtcEngine.fail('destroyEngine', new Error('busy'), { times: 1 });
 
     await ZegoEngineBootstrap.onSettingsHydratedAfterFetch();
@@ -229,7 +231,7 @@ describe('onSettingsHydratedAfterFetch', () => {
   test('while a host is live the engine stays; the next fetch after the room ends destroys it', async () => {
     await engineWith(SIGN_A);
     const room = startRoom('1001');
-    useSettings('777', SIGN_B);
+    storeSettings('777', SIGN_B);
 
     await ZegoEngineBootstrap.onSettingsHydratedAfterFetch();
 
@@ -249,7 +251,7 @@ describe('onSettingsHydratedAfterFetch', () => {
     await engineWith(SIGN_A);
     const releaseCall = ZegoEngine.hold(ZegoEngineHolder.call);
     const releasePreview = ZegoEngine.hold(ZegoEngineHolder.discoveryPreview);
-    useSettings('777', SIGN_B);
+    storeSettings('777', SIGN_B);
 
     const reset = ZegoEngineBootstrap.onSettingsHydratedAfterFetch();
     // A second fetch meanwhile waits on the same reset.
@@ -275,10 +277,10 @@ describe('onSettingsHydratedAfterFetch', () => {
   test('credentials that change back before the holder lets go leave the engine alone', async () => {
     await engineWith(SIGN_A);
     const release = ZegoEngine.hold(ZegoEngineHolder.storyCamera);
-    useSettings('777', SIGN_B);
+    storeSettings('777', SIGN_B);
     const reset = ZegoEngineBootstrap.onSettingsHydratedAfterFetch();
 
-    useSettings('777', SIGN_A);
+    storeSettings('777', SIGN_A);
     release();
     await reset;
 

@@ -16,6 +16,7 @@ import { TextEditingController } from '@/common/design_system/kit/text_editing_c
 import { ZVGap, ZVScaffold, ZVScrollablePage, ZVSection } from '@/common/design_system/kit/zv_layout';
 import { ZVSheet } from '@/common/design_system/kit/zv_sheet';
 import { ZVInput } from '@/common/design_system/kit/zv_input';
+import { ZVTypingIndicator } from '@/common/design_system/kit/zv_typing_indicator';
 import {
   ZVNotificationCard,
   ZV_NOTIFICATION_CARD_KINDS,
@@ -187,6 +188,8 @@ function KitPiecesSection() {
           </div>
         </ZVNotificationCard>
       ))}
+      <ZVTypingIndicator recording={false} />
+      <ZVTypingIndicator recording />
       <ZVSheet title="Inline ZVSheet">
         <span className="zv-type-caption">The sheet container, drawn in place.</span>
       </ZVSheet>
@@ -230,7 +233,12 @@ function LegacySection() {
         <CustomBackButton height={20} width={20} onTap={() => {}} />
         <div className="zv-gallery__tile" style={{ background: '#3a3f4b' }}>
           <div className="zv-gallery__row">
-            <CustomBgCircleButton picture="assets/icons/ic_share.png" onTap={() => {}} label="Share" />
+            <CustomBgCircleButton
+              picture="assets/icons/ic_share.png"
+              fallbackIcon={ZelvoIcons.share.glyph}
+              onTap={() => {}}
+              label="Share"
+            />
             <CustomBorderRoundIcon onTap={() => {}} label="Gift">
               <ZVIcon icon={ZelvoIcons.gift} size="s20" color={WHITE} />
             </CustomBorderRoundIcon>
@@ -359,15 +367,15 @@ const ChromeSection = observer(function ChromeSection() {
   const context = useBuildContext();
   const palette = ZelvoTokens.of(context);
   const counts = useMemo(() => observable.box(7), []);
+  const service = useMemo(() => Registry.findOrPut(AppAttentionService, () => new AppAttentionService()), []);
   useEffect(() => {
-    const service = Registry.findOrPut(AppAttentionService, () => new AppAttentionService());
     const stops = [
       service.register('gallery_count', () => ({ dot: false, count: counts.get() })),
       service.register('gallery_many', () => ({ dot: false, count: 120 })),
       service.register('gallery_dot', () => ({ dot: true, count: 0 })),
     ];
     return () => stops.forEach((stop) => stop());
-  }, [counts]);
+  }, [counts, service]);
   const icon = (name: 'bell' | 'message' | 'setting') => (
     <ZVIcon icon={ZelvoIcons[name]} size="s28" color={palette.textPrimary} />
   );
@@ -401,7 +409,7 @@ const ChromeSection = observer(function ChromeSection() {
 
 export const sheetsGallerySections: GallerySection[] = [
   { id: 'sheets', title: 'Sheets, dialogs and menus', Component: SheetsSection },
-  { id: 'kit-pieces', title: 'Kit layout, input and notification card', Component: KitPiecesSection },
+  { id: 'kit-pieces', title: 'Kit layout, input, notification card and typing', Component: KitPiecesSection },
   { id: 'legacy-controls', title: 'Older shared controls', Component: LegacySection },
   { id: 'gestures', title: 'Gesture wrappers', Component: GesturesSection },
   { id: 'media', title: 'Media pickers', Component: MediaSection },

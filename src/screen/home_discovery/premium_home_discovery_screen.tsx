@@ -6,7 +6,10 @@ import { tr } from '@/languages/translate';
 import { PremiumHomeDiscoveryController } from './premium_home_discovery_controller';
 
 const PremiumHomeDiscoveryScreen = observer(function PremiumHomeDiscoveryScreen() {
-  const controller = Registry.findOrPut(PremiumHomeDiscoveryController, () => new PremiumHomeDiscoveryController());
+  const controller = Registry.findOrPut(
+    PremiumHomeDiscoveryController,
+    () => new PremiumHomeDiscoveryController(),
+  );
   return (
     <ZVShellPage safeAreaTop>
       <section className="zv-dashboard-tab" data-tab-view="people" aria-label={tr('Appointments')}>

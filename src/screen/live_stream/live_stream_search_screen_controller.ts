@@ -21,9 +21,13 @@ export class LiveStreamSearchScreenController {
 
   /** The registered controller; a new permanent one when none is. */
   static ensureRegistered(): LiveStreamSearchScreenController {
-    return Registry.findOrPut(LiveStreamSearchScreenController, () => new LiveStreamSearchScreenController(), {
-      permanent: true,
-    });
+    return Registry.findOrPut(
+      LiveStreamSearchScreenController,
+      () => new LiveStreamSearchScreenController(),
+      {
+        permanent: true,
+      },
+    );
   }
 
   /** Starts discovery when paused; when it runs, reloads only when forced. */

@@ -61,11 +61,15 @@ describe('parsing a table', () => {
     ['a one-column row is skipped', 'lonely\r\nkey,text\r\n', [['key', 'text']]],
     ['a repeated key takes the later text', 'k,first\r\nk,second\r\n', [['k', 'second']]],
     ['further columns are ignored', 'k,text,extra\r\n', [['k', 'text']]],
-    ['numbers stay text as written', 'agent,007\r\nprice,1.50\r\n12,twelve\r\n', [
-      ['agent', '007'],
-      ['price', '1.50'],
-      ['12', 'twelve'],
-    ]],
+    [
+      'numbers stay text as written',
+      'agent,007\r\nprice,1.50\r\n12,twelve\r\n',
+      [
+        ['agent', '007'],
+        ['price', '1.50'],
+        ['12', 'twelve'],
+      ],
+    ],
     ['a doubled quote is one quote', 'q,"say ""hi"""\r\n', [['q', 'say "hi"']]],
     ['a quoted text may hold a line break', 'two,"one\r\ntwo"\r\n', [['two', 'one\r\ntwo']]],
     ['a bare LF does not end a row', 'a,one\nb,two\r\n', [['a', 'one\nb']]],
@@ -89,7 +93,9 @@ describe('where a table is looked for', () => {
     ]);
     const onSite = deps({ mediaUrl: () => 'https://site.test/lang/fr.csv' });
     expect(languageTableCandidates('fr', 'x', onSite)).toHaveLength(4);
-    expect(languageTableCandidates('fr', 'x', deps({ mediaUrl: () => 'ftp://cdn.test/fr.csv' }))).toHaveLength(4);
+    expect(
+      languageTableCandidates('fr', 'x', deps({ mediaUrl: () => 'ftp://cdn.test/fr.csv' })),
+    ).toHaveLength(4);
     expect(languageTableCandidates('', '', deps())).toEqual([]);
   });
 
@@ -179,7 +185,10 @@ describe('a damaged table is refused and the language gets none', () => {
     ['an open quote', new TextEncoder().encode('k,"never closed\r\nx,y\r\n'), /malformed CSV/],
     ['an oversized body', new Uint8Array(MAX_LANGUAGE_TABLE_BYTES + 1).fill(0x61), /table too large/],
   ])('%s', async (_name, body, reason) => {
-    const results = await download(language('ar', 'https://cdn.test/ar.csv'), deps({ http: () => bytesClient(body) }));
+    const results = await download(
+      language('ar', 'https://cdn.test/ar.csv'),
+      deps({ http: () => bytesClient(body) }),
+    );
     expect(results.size).toBe(0);
     const [line] = devMessages('ERR');
     expect(line).toMatch(/^Error downloading ar: LanguageTableRejected: /);

@@ -111,7 +111,9 @@ export function parseLanguageCsv(text: string): LanguageTable {
 /** The body as UTF-8 text; malformed bytes and oversized bodies are refused. */
 export function decodeLanguageTable(body: Uint8Array): string {
   if (body.length > MAX_LANGUAGE_TABLE_BYTES)
-    throw new LanguageTableRejected(`table too large (${body.length} bytes, limit ${MAX_LANGUAGE_TABLE_BYTES})`);
+    throw new LanguageTableRejected(
+      `table too large (${body.length} bytes, limit ${MAX_LANGUAGE_TABLE_BYTES})`,
+    );
   try {
     return new TextDecoder('utf-8', { fatal: true }).decode(body);
   } catch {

@@ -25,7 +25,12 @@ export default function SplashScreen() {
   BootFileLog.log('SplashScreen.build');
   return (
     <ScreenDiagScope screenName="Splash">
-      <main className="zv-splash-screen" data-screen="Splash" aria-label={APP_DISPLAY_NAME} aria-busy="true" />
+      <main
+        className="zv-splash-screen"
+        data-screen="Splash"
+        aria-label={APP_DISPLAY_NAME}
+        aria-busy="true"
+      />
     </ScreenDiagScope>
   );
 }

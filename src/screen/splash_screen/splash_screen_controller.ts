@@ -564,7 +564,10 @@ export class SplashScreenController extends BaseController {
   }
 
   /** Puts `screen` in the boot route's place; the new route, or undefined when the boot route is gone. */
-  private async replaceBootRoute(screen: ScreenObject, options: PushOptions): Promise<RouteEntry | undefined> {
+  private async replaceBootRoute(
+    screen: ScreenObject,
+    options: PushOptions,
+  ): Promise<RouteEntry | undefined> {
     if (!(await this.bootRouteOnTop())) return undefined;
     void navigation.replace(screen, options);
     return navigation.current;

@@ -77,7 +77,8 @@ describe('ZVBanner', () => {
     await act(async () => vi.advanceTimersByTimeAsync(5000));
     expect(active()).toBe(1);
     const track = container.querySelector<HTMLElement>('.zv-banner__track')!;
-    expect(track.style.transform).toBe('translateX(calc(-1 * (4% - 1 * 92%) + 0px))');
+    // Page 1 of 3 centred: (0.04 - 0.92) / (3 × 0.92) of the track, mirrored.
+    expect(track.style.transform).toBe('translateX(calc(31.8841% + 0px))');
   });
 
   test('a tap opens the campaign through the router, which refuses a script link and logs it', async () => {

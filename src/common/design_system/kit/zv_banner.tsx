@@ -27,6 +27,16 @@ import './zv_banner.css';
 
 export { ZV_BANNER_VARIANTS, type ZVBannerVariant } from './zv_banner_rules';
 
+/**
+ * The track's shift, in per cent of its own width, that centres `page`: the page's start edge sits at
+ * (1 - fraction) / 2 of the banner's width from its start edge.
+ */
+export function trackOffsetPercent(page: number, count: number, rtl: boolean): number {
+  const fraction = ZV_BANNER_VIEWPORT_FRACTION;
+  const shift = ((1 - fraction) / 2 - page * fraction) / (count * fraction);
+  return Math.round((rtl ? -shift : shift) * 100 * 1e4) / 1e4;
+}
+
 /** A horizontal move past this is a drag of the pages, not a tap. */
 const DRAG_SLOP_PX = 8;
 /** The width to size pictures for before the app root has been measured. */
@@ -139,14 +149,13 @@ const BannerPages = observer(function BannerPages({
     controller.releaseDrag(pageAfterDrag(page, rtl ? -dx : dx, pageWidth, items.length));
   };
 
-  const fraction = ZV_BANNER_VIEWPORT_FRACTION * 100;
-  const lead = (100 - fraction) / 2;
-  const sign = rtl ? -1 : 1;
-  const offset = `calc(${sign} * (${lead}% - ${page} * ${fraction}%) + ${dragPx}px)`;
-  const moving = dragPx === 0 && !reduceMotion;
   const track: CSSProperties = {
-    transform: `translateX(${offset})`,
-    transition: moving ? `transform ${ZV_BANNER_PAGE_ANIMATION_MS}ms cubic-bezier(0.42, 0, 0.58, 1)` : 'none',
+    width: `${items.length * ZV_BANNER_VIEWPORT_FRACTION * 100}%`,
+    transform: `translateX(calc(${trackOffsetPercent(page, items.length, rtl)}% + ${dragPx}px))`,
+    transition:
+      dragPx === 0 && !reduceMotion
+        ? `transform ${ZV_BANNER_PAGE_ANIMATION_MS}ms cubic-bezier(0.42, 0, 0.58, 1)`
+        : 'none',
   };
   return (
     <div className="zv-banner" data-count={items.length} data-page={page}>
@@ -164,7 +173,7 @@ const BannerPages = observer(function BannerPages({
             <div
               key={`${campaign.id}-${index}`}
               className="zv-banner__page"
-              style={{ flexBasis: `${fraction}%` }}
+              style={{ flexBasis: `${100 / items.length}%` }}
               aria-hidden={index === page ? undefined : true}
               data-current={index === page ? 'true' : undefined}
             >

@@ -157,7 +157,7 @@ export function ZVConversationRow({
                 className="zv-one-line zv-conversation__title"
                 style={ZelvoTypography.title(context, colors.title).css}
               >
-                {title}
+                <bdi>{title}</bdi>
               </span>
               {variant === 'vip' ? <ZVBadge label="VIP" variant="vip" /> : null}
               {variant === 'official' ? <ZVBadge label="OFFICIAL" variant="soft" /> : null}
@@ -167,7 +167,7 @@ export function ZVConversationRow({
                 className="zv-one-line zv-conversation__gap2"
                 style={ZelvoTypography.caption(context, colors.subtitle).css}
               >
-                {subtitle}
+                <bdi>{subtitle}</bdi>
               </span>
             ) : null}
             {preview !== '' ? (
@@ -181,7 +181,7 @@ export function ZVConversationRow({
                   className="zv-one-line zv-conversation__preview-text"
                   style={ZelvoTypography.bodySmall(context, colors.preview).css}
                 >
-                  {preview}
+                  <bdi>{preview}</bdi>
                 </span>
               </span>
             ) : null}

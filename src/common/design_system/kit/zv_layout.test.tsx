@@ -7,6 +7,7 @@ import { ZVInput, zvInputOutline } from './zv_input';
 import { ZVGap, ZVScaffold } from './zv_layout';
 import { ZVSheet } from './zv_sheet';
 import { ZVNotificationCard, zvNotificationCardVariant } from './zv_notification_card';
+import { ZVTypingIndicator } from './zv_typing_indicator';
 
 afterEach(cleanup);
 
@@ -96,6 +97,18 @@ describe('ZVNotificationCard', () => {
     expect(zvNotificationCardVariant(kind)).toBe(variant);
     const { container } = renderIn(<ZVNotificationCard kind={kind}>x</ZVNotificationCard>);
     expect(container.querySelector('.zv-card')?.getAttribute('data-variant')).toBe(variant);
+    cleanup();
+  });
+});
+
+describe('ZVTypingIndicator', () => {
+  test.each([
+    [true, 'recording'],
+    [false, 'typing'],
+  ])('recording %s is announced as %s, faded in', (recording, label) => {
+    const { container } = renderIn(<ZVTypingIndicator recording={recording} />);
+    expect(screen.getByRole('status', { name: label })).toBeTruthy();
+    expect(container.querySelector('[data-motion="fade-in"]')).not.toBeNull();
     cleanup();
   });
 });

@@ -59,7 +59,7 @@ function LobbyTag({ text, position, highlighted }: { text: string; position: num
       <span
         style={{ ...ZelvoTypography.caption(context, colors.text).css, fontWeight: 700, lineHeight: 1.1 }}
       >
-        {text}
+        <bdi>{text}</bdi>
       </span>
     </span>
   );
@@ -159,12 +159,12 @@ export function ZVRoomCard({
       className="zv-one-line zv-room-card__title"
       style={ZelvoTypography.title(context, palette.textPrimary).css}
     >
-      {title}
+      <bdi>{title}</bdi>
     </span>
   );
   const subtitleText = subtitle ? (
     <span className="zv-one-line" style={ZelvoTypography.caption(context, palette.textSecondary).css}>
-      {subtitle}
+      <bdi>{subtitle}</bdi>
     </span>
   ) : null;
 

@@ -12,6 +12,7 @@ import { stackOf } from '@/common/util/with_timeout';
 import type { JsonValue } from '@/model/json_rules';
 import { StatusModel } from '@/model/general/status_model';
 import { ApiException, ApiService, type ApiJsonObject } from './api_service';
+import { noConnectionText } from './network_errors';
 
 export const ACTIVE_LIST_TIMEOUT_MS = 10_000;
 export const ACTIVE_LIST_ATTEMPTS = 2;
@@ -162,8 +163,10 @@ function failureLine(prefix: string, error: unknown): string {
   return `${prefix}${String(error)}\n${stackOf(error)}`;
 }
 
+/** A broken connection: the transport's own error, or the client's once its attempts are spent. */
 function isSocketError(error: unknown): boolean {
-  return error instanceof HttpTransportError && error.kind === 'socket';
+  if (error instanceof HttpTransportError) return error.kind === 'socket';
+  return error instanceof ApiException && error.message === noConnectionText();
 }
 
 /** A map in the form the server's anti-cheat parser reads: {key: value, key: value}. */
@@ -246,7 +249,12 @@ export class LiveStreamingService {
 
   // ---- Session bookkeeping ------------------------------------------------------------------------------
 
-  async saveStreamingStats(coinsEarned: number, hours: number, minutes: number, streamType: string): Promise<boolean> {
+  async saveStreamingStats(
+    coinsEarned: number,
+    hours: number,
+    minutes: number,
+    streamType: string,
+  ): Promise<boolean> {
     try {
       const answer = await this.post(WebService.liveStreaming.saveStats, {
         hours,
@@ -384,7 +392,9 @@ export class LiveStreamingService {
       Loggers.warning(`[CreateLive] bootstrap status=false msg=${messageText(answer) ?? 'unknown'}`);
       return false;
     } catch (error) {
-      const prefix = isSocketError(error) ? '[CreateLive] bootstrap network: ' : '[CreateLive] bootstrap failed: ';
+      const prefix = isSocketError(error)
+        ? '[CreateLive] bootstrap network: '
+        : '[CreateLive] bootstrap failed: ';
       Loggers.warning(failureLine(prefix, error));
       return false;
     }

@@ -24,7 +24,10 @@ export class PkInviteService {
 
   /** Only a host in a live room has invites to fetch. */
   private static hostInLiveRoom(): boolean {
-    return LiveActiveRoomProbe.isLiveRoomActive() && Registry.maybeFind(LivestreamScreenController)?.isHost === true;
+    return (
+      LiveActiveRoomProbe.isLiveRoomActive() &&
+      Registry.maybeFind(LivestreamScreenController)?.isHost === true
+    );
   }
 
   /** Adds the invites the server holds for this host; how many were new (0 when not hosting). */

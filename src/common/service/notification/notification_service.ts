@@ -2,7 +2,10 @@
 import { Registry } from '@/common/registry/registry';
 import { ApiService } from '@/common/service/api/api_service';
 import { WebService } from '@/common/service/utils/web_service';
-import { ActivityNotificationModel, type ActivityNotification } from '@/model/general/activity_notification_model';
+import {
+  ActivityNotificationModel,
+  type ActivityNotification,
+} from '@/model/general/activity_notification_model';
 
 export const ACTIVITY_PAGE_LIMIT = 20;
 export const ACTIVITY_PAGE_TIMEOUT_MS = 12_000;
@@ -22,7 +25,9 @@ export class NotificationService {
   }
 
   /** The page after `lastItemId` (the first page without it); errors reach the caller. */
-  async fetchActivityNotificationsEnvelope(lastItemId?: number | null): Promise<ActivityNotificationsEnvelope> {
+  async fetchActivityNotificationsEnvelope(
+    lastItemId?: number | null,
+  ): Promise<ActivityNotificationsEnvelope> {
     const page = await ApiService.instance.call(WebService.notification.fetchActivityNotifications, {
       param: { limit: ACTIVITY_PAGE_LIMIT, last_item_id: lastItemId },
       timeout: ACTIVITY_PAGE_TIMEOUT_MS,

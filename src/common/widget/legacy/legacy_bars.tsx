@@ -5,7 +5,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useBuildContext } from '@/common/design_system/build_context';
 import { argbToCss, WHITE, withAlpha, type Argb } from '@/common/design_system/colors';
-import { ZelvoIcon, ZelvoIcons } from '@/common/design_system/zelvo_icons';
+import { ZelvoIcon, ZelvoIcons, type Glyph } from '@/common/design_system/zelvo_icons';
 import { ZelvoTokens } from '@/common/design_system/zelvo_tokens';
 import { ZelvoMotion } from '@/common/design_system/zelvo_motion';
 import { useCloseRoute } from '@/common/navigation/modal_route_frame';
@@ -106,6 +106,8 @@ export interface CustomBgCircleButtonProps {
   readonly onTap: () => void;
   /** The accessible name. */
   readonly label?: string;
+  /** Drawn while the picture loads or when it cannot be drawn. */
+  readonly fallbackIcon?: Glyph;
 }
 
 /** A filled circle (white at 0.3 unless told) holding a white picture. */
@@ -116,6 +118,7 @@ export function CustomBgCircleButton({
   pictureSize = 20,
   onTap,
   label,
+  fallbackIcon,
 }: CustomBgCircleButtonProps) {
   return (
     <button
@@ -129,7 +132,7 @@ export function CustomBgCircleButton({
         background: argbToCss(backgroundColor ?? withAlpha(WHITE, 0.3)),
       }}
     >
-      <ZelvoIcon assetPath={picture} size={pictureSize} color={WHITE} />
+      <ZelvoIcon assetPath={picture} size={pictureSize} color={WHITE} fallbackIcon={fallbackIcon} />
     </button>
   );
 }

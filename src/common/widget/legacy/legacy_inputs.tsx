@@ -9,6 +9,7 @@ import { rootScreenWidth, useBuildContext } from '@/common/design_system/build_c
 import { argbToCss, WHITE, withAlpha, type Argb } from '@/common/design_system/colors';
 import { linearGradient, linearGradientCss, Alignments } from '@/common/design_system/gradient';
 import type { TextStyle } from '@/common/design_system/text_style';
+import { ChevronDown } from 'lucide-react';
 import { ZelvoIcon } from '@/common/design_system/zelvo_icons';
 import { ZelvoMotion } from '@/common/design_system/zelvo_motion';
 import { ZVUnderlineTabBar } from '@/common/design_system/kit/zv_tabs';
@@ -255,7 +256,7 @@ export function CustomDropDownBtn<T>({
       >
         <span>{value === undefined ? '' : labelOf(value)}</span>
         <span className="zv-dropdown__arrow" style={{ display: 'inline-flex', width: 23, height: 20 }}>
-          <ZelvoIcon assetPath={DROPDOWN_ARROW_ASSET} size={20} color={grey} />
+          <ZelvoIcon assetPath={DROPDOWN_ARROW_ASSET} size={20} color={grey} fallbackIcon={ChevronDown} />
         </span>
       </button>
       {open ? (

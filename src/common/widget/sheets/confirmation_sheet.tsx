@@ -64,3 +64,5 @@ export function ConfirmationSheet({
     </ZVSheet>
   );
 }
+
+ConfirmationSheet.displayName = 'ConfirmationSheet';

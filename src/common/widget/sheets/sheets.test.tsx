@@ -167,7 +167,12 @@ describe('ConfirmationSheet', () => {
   test('the close control closes without confirming', () => {
     start();
     const confirm = vi.fn();
-    act(() => void showVarnelBottomSheet(<ConfirmationSheet title="Block" message="m" onConfirm={confirm} buttonText="Block" />));
+    act(
+      () =>
+        void showVarnelBottomSheet(
+          <ConfirmationSheet title="Block" message="m" onConfirm={confirm} buttonText="Block" />,
+        ),
+    );
     fireEvent.keyDown(screen.getByRole('button', { name: 'Close' }), { key: 'Enter' });
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(confirm).not.toHaveBeenCalled();

@@ -34,10 +34,10 @@ export interface VarnelSheetOptions {
   readonly label?: string;
 }
 
+/** The content's own name for logs and route observers; built code keeps only declared display names. */
 function typeNameOf(content: ReactNode, fallback: string): string {
   if (isValidElement(content) && typeof content.type === 'function') {
-    const type = content.type as { displayName?: string; name?: string };
-    return type.displayName ?? type.name ?? fallback;
+    return (content.type as { displayName?: string }).displayName ?? fallback;
   }
   return fallback;
 }

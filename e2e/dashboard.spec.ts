@@ -1,0 +1,53 @@
+import { expect, test } from './fixtures';
+import { DashboardPage, type DashboardTab } from './pages/dashboard_page';
+
+test('the dashboard shows four tabs and Go Live, and builds each tab when it is first selected', async ({
+  page,
+  control,
+}) => {
+  const dashboard = new DashboardPage(page);
+  await dashboard.open();
+
+  for (const name of ['home', 'appointments', 'messages', 'profile'] as const)
+    await expect(dashboard.tab(name)).toBeVisible();
+  await expect(dashboard.goLive).toBeVisible();
+
+  // Only the live tab is built at first.
+  await expect(dashboard.view('home')).toBeVisible();
+  for (const name of ['appointments', 'messages', 'profile'] as const)
+    await expect(dashboard.view(name)).toHaveCount(0);
+
+  const order: DashboardTab[] = ['messages', 'appointments', 'profile'];
+  for (const [position, name] of order.entries()) {
+    await dashboard.tab(name).click();
+    await expect(dashboard.view(name)).toBeVisible();
+    await expect(dashboard.view('home')).toBeHidden();
+    for (const later of order.slice(position + 1)) await expect(dashboard.view(later)).toHaveCount(0);
+  }
+
+  // Back on the live tab, the tabs built before stay in the page, hidden.
+  await dashboard.tab('home').click();
+  await expect(dashboard.view('home')).toBeVisible();
+  for (const name of order) {
+    await expect(dashboard.view(name)).toHaveCount(1);
+    await expect(dashboard.view(name)).toBeHidden();
+  }
+
+  // The signed-in start-up reached the stand-in server.
+  await expect
+    .poll(async () => (await control.requests('/api/misc/fetchActivityNotifications')).length)
+    .toBe(1);
+  await expect.poll(async () => (await control.requests('/api/user/updateLastUsedAt')).length).toBe(1);
+});
+
+test('Go Live keeps the selected tab', async ({ page }) => {
+  const dashboard = new DashboardPage(page);
+  await dashboard.open();
+  await dashboard.tab('messages').click();
+  await expect(dashboard.view('messages')).toBeVisible();
+
+  await dashboard.goLive.click();
+
+  await expect(dashboard.view('messages')).toBeVisible();
+  await expect(dashboard.tab('messages')).toHaveAttribute('aria-pressed', 'true');
+});

@@ -1,0 +1,213 @@
+import { readFileSync } from 'node:fs';
+import type { Page, Request } from '@playwright/test';
+import { expect, test, type AppLog } from './fixtures';
+import { BootRoadsPage } from './pages/boot_roads_page';
+import { ok } from '../dev/control_client';
+import {
+  forceUpdateBootstrapScript,
+  maintenanceBootstrapScript,
+} from '../src/common/service/content/content_gate_test_support';
+
+const SETTINGS_PATH = '/api/settings/fetchSettings';
+const USER_DETAILS_PATH = '/api/user/fetchUserDetails';
+const BOOTSTRAP_PATH = '/api/content/bootstrap';
+
+type Fixture = Record<string, { body: { data: Record<string, unknown> } }>;
+
+function fixture(file: string, path: string): Record<string, unknown> {
+  const answers = JSON.parse(
+    readFileSync(new URL(`../dev/fixtures/endpoints/${file}`, import.meta.url), 'utf8'),
+  ) as Fixture;
+  return structuredClone(answers[path]!.body.data);
+}
+
+/** The table requests the page makes, with their statuses once answered. */
+function watchTables(page: Page): { url: string; status: number }[] {
+  const seen: { url: string; status: number }[] = [];
+  page.on('requestfinished', (request: Request) => {
+    if (!request.url().includes('/translations/')) return;
+    void request.response().then((response) => seen.push({ url: request.url(), status: response?.status() ?? 0 }));
+  });
+  return seen;
+}
+
+/** The session's settings are on disk (the next boot can fall back on them). */
+async function settingsStored(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('zelvo_kv_varnel');
+        open.onupgradeneeded = () => open.transaction?.abort();
+        open.onerror = () => resolve(false);
+        open.onsuccess = () => {
+          const db = open.result;
+          const read = db.transaction('entries', 'readonly').objectStore('entries').get('setting');
+          read.onsuccess = () => {
+            db.close();
+            resolve(typeof read.result === 'string' && read.result.includes('"languages"'));
+          };
+          read.onerror = () => resolve(false);
+        };
+      }),
+  );
+}
+
+/** Start-up trace lines with `text` (each is also echoed as a debug line, which is left out). */
+function traced(appLog: AppLog, text: string): string[] {
+  return appLog
+    .all()
+    .filter((line) => line.type === 'log' && line.text.startsWith('[STARTUP]') && line.text.includes(text))
+    .map((line) => line.text);
+}
+
+test('a new user goes from the splash to the login screen, and the splash is gone', async ({ page, appLog }) => {
+  const boot = new BootRoadsPage(page);
+  const tables = watchTables(page);
+  await boot.open();
+
+  await expect(boot.login).toBeVisible();
+  expect(await boot.currentRoute()).toBe('/LoginScreen');
+  await expect(boot.routes).toHaveCount(1);
+  expect(traced(appLog, 'Splash.navigate source=')).toHaveLength(1);
+  // The fixture's languages name their tables; both come from the stand-in.
+  await expect.poll(() => tables.map((t) => `${new URL(t.url).pathname} ${t.status}`).sort()).toEqual([
+    '/translations/ar.csv 200',
+    '/translations/en.csv 200',
+  ]);
+});
+
+test('a returning user with a stored session lands on the dashboard', async ({ page, control }) => {
+  const boot = new BootRoadsPage(page);
+  await boot.open();
+  await boot.signInDemoViewer();
+
+  await boot.reload();
+  await expect(boot.dashboard).toBeVisible();
+  expect(await boot.currentRoute()).toBe('/dashboard');
+  await expect(boot.routes).toHaveCount(1);
+  const details = await control.requests(USER_DETAILS_PATH);
+  expect(details.length).toBeGreaterThanOrEqual(1);
+  expect(details[0]?.headers['authorization']).toMatch(/^Bearer /);
+});
+
+test('a profile without a username goes to profile setup, with no way back to the splash', async ({
+  page,
+  control,
+}) => {
+  const boot = new BootRoadsPage(page);
+  await boot.open();
+  await boot.signInDemoViewer();
+  const user = { ...fixture('user.json', USER_DETAILS_PATH), username: '' };
+  await control.answer(USER_DETAILS_PATH, 200, ok(user, 'User details fetched'));
+
+  await boot.reload();
+  await expect(boot.profileSetup).toBeVisible();
+  expect(await boot.currentRoute()).toBe('/ProfileSetupScreen');
+  // The only route: no splash under it, no back button on it, and the browser's back has nothing to close.
+  await expect(boot.routes).toHaveCount(1);
+  await expect(boot.splash.screen).toHaveCount(0);
+  await expect(boot.profileSetup.getByRole('button', { name: await boot.text('Back') })).toHaveCount(0);
+});
+
+test('with the settings endpoint hanging the 2 s timer moves on and the stored settings serve', async ({
+  page,
+  control,
+  appLog,
+}) => {
+  const boot = new BootRoadsPage(page);
+  await boot.open();
+  await expect(boot.login).toBeVisible();
+  await expect.poll(() => settingsStored(page)).toBe(true);
+
+  await control.hang(SETTINGS_PATH);
+  const tables = watchTables(page);
+  await boot.reload();
+  await expect(boot.login).toBeVisible();
+  expect(traced(appLog, 'Splash.navigate source=timer_2s')).toHaveLength(1);
+  expect(tables).toEqual([]);
+
+  // At 5 s the stored settings take over: their languages' tables are fetched all the same.
+  await expect
+    .poll(() => appLog.find('[WARN]', 'fetchGlobalSettings timeout - enabling offline mode'), { timeout: 10_000 })
+    .toHaveLength(1);
+  await expect.poll(() => tables.length).toBe(2);
+  expect(traced(appLog, 'Splash.navigate source=')).toHaveLength(2);
+  expect(await boot.currentRoute()).toBe('/LoginScreen');
+});
+
+test('maintenance from the content bootstrap blocks the boot on its screen', async ({ page, control }) => {
+  const script = maintenanceBootstrapScript();
+  await control.answer(BOOTSTRAP_PATH, script.status, script.body);
+  const boot = new BootRoadsPage(page);
+  await boot.open();
+
+  await expect(boot.maintenance).toBeVisible();
+  await expect(boot.routes).toHaveCount(1);
+  await expect(boot.login).toHaveCount(0);
+});
+
+test('a forced update from the content bootstrap blocks the boot behind its dialog', async ({ page, control }) => {
+  const script = forceUpdateBootstrapScript();
+  await control.answer(BOOTSTRAP_PATH, script.status, script.body);
+  const boot = new BootRoadsPage(page);
+  await boot.open();
+
+  await expect(boot.forceUpdate).toBeVisible();
+  await expect(boot.forceUpdate.getByRole('button', { name: await boot.text('Update Now') })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(boot.forceUpdate).toBeVisible();
+  await expect(boot.login).toHaveCount(0);
+  await expect(boot.dashboard).toHaveCount(0);
+});
+
+test('the server refusing the session on the user details sends the user to login with the cause', async ({
+  page,
+  control,
+}) => {
+  const boot = new BootRoadsPage(page);
+  await boot.open();
+  await boot.signInDemoViewer();
+  await control.answer(USER_DETAILS_PATH, 401, {
+    status: false,
+    message: 'Unauthorized',
+    reason: 'Invalid token',
+  });
+
+  await boot.reload();
+  await expect(boot.login).toBeVisible();
+  await expect(
+    boot.login.getByText(await boot.text('Session Expired – Logged in on Another Device')),
+  ).toBeVisible();
+  await expect(boot.routes).toHaveCount(1);
+  await expect(boot.dashboard).toHaveCount(0);
+});
+
+test('Arabic with a downloaded table lays the splash and the login out right to left', async ({
+  page,
+  control,
+}) => {
+  const settings = fixture('settings.json', SETTINGS_PATH);
+  const languages = settings['languages'] as { code: string; is_default: number }[];
+  for (const language of languages) language.is_default = language.code === 'ar' ? 1 : 0;
+  await control.answer(SETTINGS_PATH, 200, ok(settings));
+  // The splash stays up while the content gate waits for the bootstrap.
+  await control.delay(BOOTSTRAP_PATH, 1500);
+  const tables = watchTables(page);
+
+  const boot = new BootRoadsPage(page);
+  await boot.splash.open();
+  await expect.poll(() => tables.map((t) => new URL(t.url).pathname)).toContain('/translations/ar.csv');
+  await expect(boot.splash.screen).toBeVisible();
+  await expect(boot.app).toHaveAttribute('dir', 'rtl');
+  await expect(boot.app).toHaveAttribute('lang', 'ar');
+  expect(await boot.direction(boot.splash.screen)).toBe('rtl');
+
+  await expect(boot.login).toBeVisible();
+  expect(await boot.direction(boot.login)).toBe('rtl');
+
+  // The server's default is now the fallback: the next start is Arabic too.
+  await boot.reload();
+  await expect(boot.app).toHaveAttribute('dir', 'rtl');
+  await expect(boot.login).toBeVisible();
+  expect(await boot.direction(boot.login)).toBe('rtl');
+});

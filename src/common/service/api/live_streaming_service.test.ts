@@ -1,0 +1,330 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { CONTAINER_SESSION, type JsonValue } from '@/platform/key_value';
+import type { RecordedHttpRequest, StandinHttpAnswer } from '@/platform/http/standin';
+import type { StandinPlatform } from '@/platform/standin';
+import { setBuildSettingsForTests } from '@/config/build_config';
+import { freshDiagnostics } from '@/common/diagnostics/diagnostics_test_support';
+import { SessionManager } from '@/common/manager/session_manager';
+import { WebService } from '@/common/service/utils/web_service';
+import { User } from '@/model/user_model/user_model';
+import {
+  LiveStreamingService,
+  ROOM_GIFT_TOTALS_FAILED,
+  ZEGO_TOKEN_FALLBACK,
+  mapText,
+  minuteBucket,
+} from './live_streaming_service';
+
+let p: StandinPlatform;
+let service: LiveStreamingService;
+
+function answer(path: string, body: Record<string, JsonValue>): void {
+  p.http.answer(path, { body } satisfies StandinHttpAnswer);
+}
+
+function only(): RecordedHttpRequest {
+  expect(p.http.requests).toHaveLength(1);
+  return p.http.requests[0]!;
+}
+
+function sent(request: RecordedHttpRequest): [string, string][] {
+  if (request.method === 'GET') return [...new URL(request.url).searchParams.entries()];
+  return request.fields.map(([name, value]) => [name, value]);
+}
+
+function warnings(): string[] {
+  return p.devLog.messages('WARN');
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers({ now: Date.UTC(2025, 2, 1, 18, 5, 42) });
+  p = freshDiagnostics();
+  setBuildSettingsForTests({ apiBaseUrl: 'https://api.example.test', apiKey: 'standin-test-api-key-42' });
+  WebService.resetForTests();
+  p.keyValue.seed(CONTAINER_SESSION, {});
+  await SessionManager.instance.init();
+  service = new LiveStreamingService();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('fetchZegoRoomToken', () => {
+  test('a room id of blanks sends nothing and gives the fallback', async () => {
+    await expect(service.fetchZegoRoomToken('s1', 'host', '   ')).resolves.toBe(ZEGO_TOKEN_FALLBACK);
+    expect(p.http.requests).toEqual([]);
+  });
+
+  test('sends the trimmed room, the role and a non-blank session id', async () => {
+    answer('live-streaming/zego-token', {
+      status: true,
+      data: { auth: 'token', token: ' t-1 ', expire_at: 900 },
+    });
+
+    await expect(service.fetchZegoRoomToken(' s1 ', 'audience', ' 1001 ')).resolves.toEqual({
+      authMode: 'token',
+      roomToken: 't-1',
+      tokenExpiry: 900,
+      denialMessage: null,
+    });
+    expect(sent(only())).toEqual([
+      ['room_id', '1001'],
+      ['role', 'audience'],
+      ['live_session_id', 's1'],
+    ]);
+  });
+
+  test.each<[string, Record<string, JsonValue>, unknown]>([
+    [
+      '"True" is a denial here',
+      { status: 'True', message: 'nope' },
+      { authMode: 'denied', denialMessage: 'nope' },
+    ],
+    [
+      'a denial without message',
+      { status: false },
+      { authMode: 'denied', roomToken: '', denialMessage: 'token denied' },
+    ],
+    [
+      'appsign_fallback with a token',
+      { status: true, data: { auth: 'appsign_fallback', token: 'x' } },
+      ZEGO_TOKEN_FALLBACK,
+    ],
+    ['a token of blanks', { status: true, data: { auth: 'token', token: '   ' } }, ZEGO_TOKEN_FALLBACK],
+    ['data that is no map', { status: 1, data: [] }, ZEGO_TOKEN_FALLBACK],
+    [
+      'expire_at as the text 900',
+      { status: '1', data: { token: 't', expire_at: '900' } },
+      { tokenExpiry: 900 },
+    ],
+    ['expire_at no number', { status: true, data: { token: 't', expire_at: 'soon' } }, { tokenExpiry: null }],
+    ['no expire_at', { status: true, data: { token: 't' } }, { authMode: 'token', tokenExpiry: null }],
+  ])('%s', async (_name, body, expected) => {
+    answer('live-streaming/zego-token', body);
+    await expect(service.fetchZegoRoomToken(null, 'host', '1001')).resolves.toMatchObject(expected as object);
+  });
+
+  test('a failed request is a warning and the fallback', async () => {
+    p.http.fail('live-streaming/zego-token', new Error('boom'));
+    await expect(service.fetchZegoRoomToken(null, 'host', '1001')).resolves.toBe(ZEGO_TOKEN_FALLBACK);
+    expect(warnings()).toContainEqual(expect.stringMatching(/^fetchZegoRoomToken failed: Error: boom\n/));
+  });
+});
+
+describe('status rules', () => {
+  test.each<[string, JsonValue, boolean]>([
+    ['save-stats takes "True"', 'True', true],
+    ['save-stats refuses 2', 2, false],
+  ])('%s', async (_name, status, ok) => {
+    answer('live-streaming/save-stats', { status, message: 'limit reached' });
+    await expect(service.saveStreamingStats(30, 1, 5, 'video')).resolves.toBe(ok);
+    expect(sent(only())).toEqual([
+      ['hours', '1'],
+      ['minutes', '5'],
+      ['stream_type', 'video'],
+      ['coins_earned', '30'],
+    ]);
+    if (!ok) expect(warnings()).toContain('[LiveStats] save-stats rejected: limit reached');
+  });
+
+  test('past sessions need the JSON true', async () => {
+    answer('live-streaming/sessions', { status: 1, data: { sessions: [{ id: 1 }] } });
+    await expect(service.fetchLiveSessions()).resolves.toEqual([]);
+    expect(sent(only())).toEqual([['limit', '30']]);
+  });
+
+  test('appearance sync takes 1 but not "true"; an empty background URL is not sent', async () => {
+    answer('live-streaming/sync-room-appearance', { status: 'true' });
+    await expect(
+      service.syncRoomAppearance({ backgroundUrl: '', themeId: 'dusk', backgroundPresetId: '3' }),
+    ).resolves.toBe(false);
+    expect(sent(only())).toEqual([
+      ['background_preset_id', '3'],
+      ['room_theme_id', 'dusk'],
+    ]);
+  });
+});
+
+describe('heartbeat', () => {
+  test.each([
+    [140, '100'],
+    [-3, '0'],
+  ])('an audio level of %s is sent as %s, with the minute bucket', async (level, sentLevel) => {
+    answer('live-streaming/heartbeat', { status: true, data: { target_reached: 1 } });
+
+    await expect(
+      service.sendLiveHeartbeat({
+        audioLevel: level,
+        cameraOn: true,
+        micMuted: false,
+        liveSessionId: '  ',
+        role: 'host',
+        roomId: '1001',
+        streamType: 'video',
+        viewerCount: 12,
+      }),
+    ).resolves.toEqual({ target_reached: 1 });
+    expect(sent(only())).toEqual([
+      ['room_id', '1001'],
+      ['role', 'host'],
+      ['stream_type', 'video'],
+      ['is_mic_muted', '0'],
+      ['camera_on', '1'],
+      ['audio_level', sentLevel],
+      ['viewer_count', '12'],
+      ['motion_score', '50'],
+      ['minute_bucket', '2025-03-01T18:05'],
+    ]);
+  });
+
+  test('a refused heartbeat gives null', async () => {
+    answer('live-streaming/heartbeat', { status: 'True' });
+    const args = {
+      audioLevel: 1,
+      cameraOn: false,
+      micMuted: true,
+      role: 'co_host',
+      roomId: '1',
+      streamType: 'audio',
+      viewerCount: 0,
+    };
+    await expect(service.sendLiveHeartbeat(args)).resolves.toBeNull();
+  });
+
+  test('the bucket is the UTC minute', () => {
+    expect(minuteBucket(new Date(Date.UTC(2025, 11, 31, 23, 59, 59)))).toBe('2025-12-31T23:59');
+  });
+});
+
+describe('active list', () => {
+  test.each<[string, Record<string, JsonValue>, unknown]>([
+    [
+      'three empty lists are a valid empty result',
+      { public: [], private: [], livestreams: [] },
+      { publicRows: [], privateRows: [] },
+    ],
+    [
+      'an empty public list takes the single list',
+      { public: [], private: [{ id: 'p' }], livestreams: [{ id: 'l' }, 'junk'] },
+      { publicRows: [{ id: 'l' }], privateRows: [{ id: 'p' }] },
+    ],
+    [
+      'a public list wins over the single list',
+      { public: [{ id: 'a' }], livestreams: [{ id: 'l' }] },
+      { publicRows: [{ id: 'a' }], privateRows: [] },
+    ],
+  ])('%s', async (_name, data, expected) => {
+    answer('live-streaming/active-list', { status: true, data });
+    await expect(service.fetchActiveLiveListSegmented(40)).resolves.toEqual(expected);
+    expect(only()).toMatchObject({ method: 'GET', timeoutMs: 10_000 });
+    expect(sent(only())).toEqual([['limit', '40']]);
+  });
+
+  test.each<[string, Record<string, JsonValue>, string]>([
+    [
+      'no list at all',
+      { status: true, data: { public: [], private: [] } },
+      'active_list_rejected: missing livestreams arrays',
+    ],
+    ['data that is no map', { status: true, data: 'x' }, 'active_list_rejected: invalid data shape'],
+    ['a refusal', { status: false, message: 'maintenance' }, 'active_list_rejected: maintenance'],
+  ])('%s raises', async (_name, body, message) => {
+    answer('live-streaming/active-list', body);
+    await expect(service.fetchActiveLiveList(60)).rejects.toThrow(message);
+    expect(p.devLog.messages('ERR')).toContainEqual(
+      expect.stringMatching(new RegExp(`^fetchActiveLiveListSegmented failed: Exception: ${message}\\n`)),
+    );
+  });
+});
+
+describe('gift totals', () => {
+  test('values become integers: "12" 12, "x" 0, 5 5, 7.5 0', async () => {
+    answer('live-streaming/room-gift-totals', {
+      status: 'True',
+      data: { totals: { '7': '12', '8': 'x', '9': 5, '10': 7.5 } },
+    });
+
+    const result = await service.fetchRoomGiftTotals(null, '1001', ['7', '8']);
+
+    expect(Object.fromEntries(result.totalsByUserId)).toEqual({ '7': 12, '8': 0, '9': 5, '10': 0 });
+    expect(result.shouldReplaceSeatMap).toBe(true);
+    expect(sent(only())).toEqual([
+      ['live_room_id', '1001'],
+      ['user_ids[0]', '7'],
+      ['user_ids[1]', '8'],
+    ]);
+  });
+
+  test('a missing column keeps the seat map even with totals', async () => {
+    answer('live-streaming/room-gift-totals', {
+      status: true,
+      data: { column_missing: true, totals: { '7': 3 } },
+    });
+    const result = await service.fetchRoomGiftTotals('s', '1001', ['7']);
+    expect([result.succeeded, result.shouldReplaceSeatMap]).toEqual([true, false]);
+  });
+
+  test('no room or no users sends nothing', async () => {
+    await expect(service.fetchRoomGiftTotals(null, '', ['7'])).resolves.toBe(ROOM_GIFT_TOTALS_FAILED);
+    await expect(service.fetchRoomGiftTotals(null, '1001', [])).resolves.toBe(ROOM_GIFT_TOTALS_FAILED);
+    expect(p.http.requests).toEqual([]);
+  });
+});
+
+describe('other calls', () => {
+  test('a lucky mode answer of status 1 without data is itself the result', async () => {
+    answer('live-streaming/sync-lucky-mode', { status: 1, message: 'ok' });
+    await expect(service.syncLuckyMode('bg2', 'grid')).resolves.toEqual({ status: 1, message: 'ok' });
+    expect(sent(only())).toEqual([
+      ['enabled', '1'],
+      ['lucky_guest_layout', 'grid'],
+      ['lucky_background_id', 'bg2'],
+    ]);
+  });
+
+  test('anti-cheat signals travel as one field in map text form', async () => {
+    answer('live/anti-cheat-report', { status: true });
+    const signals = { silent: true, no_audience: false, consecutive_ticks: 10, stream_type: 'video' };
+    await expect(service.reportAntiCheatStrike('1001', signals)).resolves.toBe(true);
+    expect(sent(only())).toEqual([
+      ['room_id', '1001'],
+      ['violation_type', 'fake_live'],
+      ['signals', '{silent: true, no_audience: false, consecutive_ticks: 10, stream_type: video}'],
+    ]);
+    expect(mapText({})).toBe('{}');
+  });
+
+  test('the gift highlight goes as JSON for the signed-in user', async () => {
+    SessionManager.instance.setUser(User.fromJson({ id: 1001 }));
+    answer('live-streaming/live-activity-push', { status: '1' });
+    await expect(service.liveActivityPush({ roomId: '77', value: 900 })).resolves.toBe(true);
+    const request = only();
+    expect(request.headers['Content-Type']).toContain('application/json');
+    expect(JSON.parse(request.text ?? '')).toEqual({
+      room_id: '77',
+      kind: 'gift_highlight',
+      value: 900,
+      target_user_id: 1001,
+    });
+  });
+
+  test('a host bootstrap lost on the network is logged as such', async () => {
+    p.http.fail('live-streaming/bootstrapHostFirestore', 'socket');
+    const bootstrap = service.bootstrapHostFirestore({}, {}, {});
+    await vi.runAllTimersAsync();
+    await expect(bootstrap).resolves.toBe(false);
+    expect(warnings()).toContainEqual(expect.stringMatching(/^\[CreateLive\] bootstrap network: /));
+  });
+
+  test('announceRoom lets a status that is no JSON boolean reach the caller', async () => {
+    answer('live-streaming/announce-room', { status: 1, message: 'ok' });
+    await expect(
+      service.announceRoom({ liveSessionId: 's', roomId: '1001', imageUrl: '' }),
+    ).rejects.toThrow();
+    expect(sent(only())).toEqual([
+      ['room_id', '1001'],
+      ['live_session_id', 's'],
+    ]);
+  });
+});

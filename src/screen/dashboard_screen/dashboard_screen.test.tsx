@@ -1,0 +1,124 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { CONTAINER_SESSION } from '@/platform/key_value';
+import { standinPlatform } from '@/platform/standin';
+import { renderIn } from '@/common/design_system/kit/kit_test_support';
+import { SessionManager } from '@/common/manager/session_manager';
+import { Registry } from '@/common/registry/registry';
+import { UploadType } from '@/model/post_story/post_uploading_progress';
+import { LiveStreamSearchScreenController } from '@/screen/live_stream/live_stream_search_screen_controller';
+import DashboardScreen from './dashboard_screen';
+import { DashboardScreenController } from './dashboard_screen_controller';
+
+async function showDashboard(): Promise<DashboardScreenController> {
+  renderIn(<DashboardScreen />);
+  await screen.findByRole('region', { name: 'Live' });
+  return Registry.find(DashboardScreenController);
+}
+
+function tab(name: string): HTMLElement {
+  return screen.getByRole('button', { name });
+}
+
+function tabViews(): string[] {
+  return [...document.querySelectorAll<HTMLElement>('[data-tab-view]')].map(
+    (view) => view.dataset['tabView'] ?? '',
+  );
+}
+
+beforeEach(async () => {
+  standinPlatform().keyValue.seed(CONTAINER_SESSION, {
+    isLogin: true,
+    user: { id: 1001, fullname: 'Mira Host', app_language: 'en' },
+  });
+  await SessionManager.instance.init();
+});
+
+afterEach(() => {
+  cleanup();
+});
+
+describe('DashboardScreen', () => {
+  test('builds the live tab at once and each other tab when first selected, keeping it mounted', async () => {
+    await showDashboard();
+    expect(tabViews()).toEqual(['live']);
+    for (const name of ['Home', 'Appointments', 'Messages', 'Profile', 'Go Live'])
+      expect(tab(name)).toBeTruthy();
+
+    fireEvent.click(tab('Messages'));
+    const messages = await screen.findByRole('region', { name: 'Messages' });
+    expect(tabViews()).toEqual(['live', 'messages']);
+
+    fireEvent.click(tab('Home'));
+    expect(messages.closest('[data-tab]')?.hasAttribute('hidden')).toBe(true);
+    fireEvent.click(tab('Messages'));
+    expect(screen.getByRole('region', { name: 'Messages' })).toBe(messages);
+
+    fireEvent.click(tab('Profile'));
+    await screen.findByRole('region', { name: 'Profile' });
+    expect(screen.getByText('Mira Host')).toBeTruthy();
+    expect(tabViews()).toEqual(['live', 'messages', 'profile']);
+  });
+
+  test('the messages badge shows the unread thread count, "99+" above 99, nothing at 0', async () => {
+    const controller = await showDashboard();
+    const badge = () => tab('Messages').querySelector('.zv-attention__pill')?.textContent;
+    expect(badge()).toBeUndefined();
+
+    act(() =>
+      runInAction(() => {
+        controller.unreadChatCount = 120;
+      }),
+    );
+    expect(badge()).toBe('99+');
+    act(() =>
+      runInAction(() => {
+        controller.unreadChatCount = 3;
+      }),
+    );
+    expect(badge()).toBe('3');
+  });
+
+  test('the upload strip: violet while uploading, red on error, gone with the bottom inset back on none', async () => {
+    const controller = await showDashboard();
+    const strip = () => screen.queryByRole('progressbar');
+    const fill = () => strip()?.firstElementChild as HTMLElement | null;
+    expect(strip()).toBeNull();
+
+    act(() => controller.onUploadProgress({ uploadType: UploadType.uploading, progress: 40 }));
+    expect(fill()?.style.width).toBe('40%');
+    expect(fill()?.style.background).toBe('#7b5cff');
+    expect(document.querySelector('[data-bottom-inset]')).toBeNull();
+
+    act(() => controller.onUploadProgress({ uploadType: UploadType.error, progress: 100 }));
+    expect(fill()?.style.background).toBe('#ff5751');
+
+    act(() => controller.onUploadProgress({ uploadType: UploadType.none, progress: 0 }));
+    expect(strip()).toBeNull();
+    expect(document.querySelector('[data-bottom-inset="true"]')).not.toBeNull();
+  });
+
+  test('Go Live starts the go-live flow with a medium haptic and never changes the tab', async () => {
+    const controller = await showDashboard();
+    const goLive = vi
+      .spyOn(LiveStreamSearchScreenController.ensureRegistered(), 'onGoLive')
+      .mockResolvedValue(undefined);
+
+    fireEvent.click(tab('Go Live'));
+
+    expect(goLive).toHaveBeenCalledOnce();
+    // The press itself may tick lightly; the go-live action is the medium one.
+    expect(standinPlatform().haptics.fired.at(-1)).toBe('medium');
+    expect(controller.selectedTab).toBe(0);
+  });
+
+  test('leaving the screen without a dashboard route closes the controller', async () => {
+    const controller = await showDashboard();
+
+    cleanup();
+
+    expect(controller.closed).toBe(true);
+    expect(Registry.isRegistered(DashboardScreenController)).toBe(false);
+  });
+});

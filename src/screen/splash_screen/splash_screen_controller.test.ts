@@ -1,0 +1,477 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { CONTAINER_SESSION, type JsonValue } from '@/platform/key_value';
+import type { StandinPlatform } from '@/platform/standin';
+import { NetworkHelper, OfflineMode } from '@/common/controller/runtime_services';
+import { devMessages, freshDiagnostics } from '@/common/diagnostics/diagnostics_test_support';
+import { SessionManager } from '@/common/manager/session_manager';
+import { KEY_FALLBACK_LANG, KEY_LANG } from '@/common/manager/session_language';
+import {
+  LOGIN_ROUTE,
+  SessionLogoutCoordinator,
+  type LogoutNotice,
+} from '@/common/manager/session_logout_coordinator';
+import { navigation, screenOf } from '@/common/navigation/navigation';
+import { PROFILE_SETUP_ROUTE } from '@/common/navigation/post_login_route';
+import { Screens } from '@/common/navigation/screens';
+import { Registry } from '@/common/registry/registry';
+import {
+  contentBootstrapBody,
+  maintenanceBootstrapScript,
+} from '@/common/service/content/content_gate_test_support';
+import { AppLanguageBootstrap } from '@/languages/app_language_bootstrap';
+import { AppLocale } from '@/languages/app_locale';
+import { AppRestart } from '@/languages/app_restart';
+import { DynamicTranslations } from '@/languages/dynamic_translations';
+import { Setting } from '@/model/general/setting';
+import { MarketingCampaign } from '@/model/marketing/marketing_campaign';
+import type { SplashSkipIntroScreenProps } from './splash_skip_intro_screen';
+import {
+  NO_INTERNET_ROUTE,
+  SPLASH_SKIP_INTRO_ROUTE,
+  SplashScreenController,
+  postSplashMediaUrl,
+  type SplashUpdateChecks,
+} from './splash_screen_controller';
+
+const BEARER = 'bearer-3c9e1f7a5b';
+const USER_ID = 1002;
+const COMPLETE_USER = {
+  id: USER_ID,
+  fullname: 'Demo Viewer',
+  username: 'demo_viewer',
+  profile_photo: 'uploads/profile/1002.jpg',
+  gender: 'male',
+};
+
+let p: StandinPlatform;
+let updates: { ensureRegistered: ReturnType<typeof vi.fn>; checkAfterBoot: ReturnType<typeof vi.fn> };
+
+function languages(...codes: [code: string, file: string | null, isDefault?: number][]): JsonValue {
+  return codes.map(([code, csv_file, is_default = 0]) => ({ code, csv_file, status: 1, is_default }));
+}
+
+function settingsAnswer(langs: JsonValue = []) {
+  return { body: { status: true, message: 'ok', data: { currency: '$', languages: langs } } };
+}
+
+function userAnswer(fields: Record<string, JsonValue> = {}) {
+  return { body: { status: true, message: 'ok', data: { ...COMPLETE_USER, ...fields } } };
+}
+
+async function startSession(options: { signedIn?: boolean; user?: Record<string, JsonValue> | null } = {}) {
+  const { signedIn = false, user = COMPLETE_USER } = options;
+  const seed: Record<string, JsonValue> = {};
+  if (signedIn) {
+    seed['isLogin'] = true;
+    if (user) seed['user'] = user;
+    p.secureStore.seed('secure_auth_token', BEARER);
+  }
+  p.keyValue.seed(CONTAINER_SESSION, seed);
+  await SessionManager.instance.init();
+}
+
+function routeNames(): string[] {
+  return navigation.routes.map((route) => route.name || route.screen.typeName);
+}
+
+function traces(): string[] {
+  return devMessages('STARTUP').map((line) => line.replace(/^\[\+\d+ms\] /, ''));
+}
+
+function boot(): SplashScreenController {
+  const controller = Registry.put(SplashScreenController, new SplashScreenController());
+  controller.onReady();
+  return controller;
+}
+
+function store(): DynamicTranslations {
+  return Registry.find(DynamicTranslations);
+}
+
+/** The props the campaign screen was opened with. */
+function campaignProps(spy: { mock: { calls: unknown[][] } }): SplashSkipIntroScreenProps {
+  return spy.mock.calls.at(-1)![0] as SplashSkipIntroScreenProps;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  p = freshDiagnostics();
+  SessionLogoutCoordinator.resetForTests();
+  AppLanguageBootstrap.resetForTests();
+  AppRestart.resetForTests();
+  AppLocale.resetForTests();
+  Registry.put(DynamicTranslations, new DynamicTranslations(), { permanent: true });
+  updates = { ensureRegistered: vi.fn(), checkAfterBoot: vi.fn() };
+  SplashScreenController.useUpdateChecks(updates as SplashUpdateChecks);
+  void navigation.offAll({ typeName: 'SplashScreen', render: () => null }, { name: '/' });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  SplashScreenController.useUpdateChecks(undefined);
+});
+
+describe('settings, languages and the timers', () => {
+  test('settings in 1 s and tables in 0.5 s: the settings path decides, the 2 s timer stands aside, the update check follows 2 s later', async () => {
+    await startSession();
+    p.http.answer(
+      'settings/fetchSettings',
+      settingsAnswer(languages(['en', '/tables/en.csv'], ['ar', '/tables/ar.csv', 1])),
+      { delayMs: 1000 },
+    );
+    p.http.answer(
+      '/tables/ar.csv',
+      { bodyText: 'Downloaded only,نص\r\nAgent code,007\r\n' },
+      { delayMs: 500 },
+    );
+    p.http.answer('/tables/en.csv', { bodyText: 'Downloaded only,Text\r\n' }, { delayMs: 500 });
+    boot();
+
+    await vi.advanceTimersByTimeAsync(1600);
+    expect(traces().filter((line) => line.startsWith('Splash.navigate'))).toEqual([
+      'Splash.navigate source=fetch_settings route=/',
+    ]);
+    const arabic = store().translations.get('ar');
+    expect(arabic?.get('Downloaded only')).toBe('نص');
+    // A text that reads like a number stays the text it is.
+    expect(arabic?.get('Agent code')).toBe('007');
+    await vi.advanceTimersByTimeAsync(400);
+    expect(traces().filter((line) => line.startsWith('splash_timer_2s'))).toEqual([
+      'splash_timer_2s route=/LoginScreen stillSplash=false',
+    ]);
+    expect(traces().filter((line) => line.startsWith('Splash.navigate'))).toHaveLength(1);
+    expect(SessionManager.instance.getFallbackLang()).toBe('ar');
+
+    await vi.advanceTimersByTimeAsync(1400);
+    expect(updates.checkAfterBoot).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(updates.checkAfterBoot).toHaveBeenCalledTimes(1);
+    expect(updates.ensureRegistered).toHaveBeenCalledTimes(1);
+    expect(routeNames()).toEqual([LOGIN_ROUTE]);
+  });
+
+  test('a built-in key keeps the app text over a downloaded one', async () => {
+    await startSession();
+    p.http.answer('settings/fetchSettings', settingsAnswer(languages(['ar', '/tables/ar.csv'])));
+    p.http.answer('/tables/ar.csv', { bodyText: 'Retry,نص من الخادم\r\n' });
+    boot();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(store().translations.get('ar')?.get('Retry')).toBe('إعادة المحاولة');
+  });
+
+  test('settings hanging: the 2 s timer decides, at 5 s the cached settings serve in offline mode', async () => {
+    await startSession();
+    SessionManager.instance.setSettings(Setting.fromJson({ languages: languages(['ar', '/tables/ar.csv']) }));
+    p.http.hang('settings/fetchSettings');
+    p.http.answer('/tables/ar.csv', { bodyText: 'Cached only,من الذاكرة\r\n' });
+    boot();
+
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(traces()).toContain('Splash.navigate source=timer_2s route=/');
+    expect(devMessages('WARN')).toContain(
+      'Splash screen timeout - forcing navigation after 2 seconds bootId=unset',
+    );
+    await vi.advanceTimersByTimeAsync(500);
+    expect(routeNames()).toEqual([LOGIN_ROUTE]);
+    expect(p.http.requestsTo('/tables/ar.csv')).toHaveLength(0);
+
+    await vi.advanceTimersByTimeAsync(2600);
+    expect(devMessages('WARN')).toContain('fetchGlobalSettings timeout - enabling offline mode');
+    expect(OfflineMode.isEnabled).toBe(true);
+    expect(p.http.requestsTo('/tables/ar.csv')).toHaveLength(1);
+    expect(store().translations.get('ar')?.get('Cached only')).toBe('من الذاكرة');
+    // The settings path arrives after the decision and changes nothing.
+    expect(traces().filter((line) => line.startsWith('Splash.navigate'))).toHaveLength(1);
+    expect(routeNames()).toEqual([LOGIN_ROUTE]);
+  });
+
+  test('no settings at all: the timer navigates with the defaults', async () => {
+    await startSession();
+    p.http.hang('settings/fetchSettings');
+    boot();
+    await vi.advanceTimersByTimeAsync(2500);
+    expect(devMessages('WARN')).toContain('No settings loaded - using defaults for navigation');
+    expect(routeNames()).toEqual([LOGIN_ROUTE]);
+  });
+
+  test('language tables slower than 10 s are dropped for the built-in ones, and the decision waits no longer', async () => {
+    await startSession();
+    p.http.answer('settings/fetchSettings', settingsAnswer(languages(['ar', '/tables/ar.csv'])));
+    p.http.hang('/tables/ar.csv');
+    boot();
+    // Something else on top keeps the 2 s timer out of it.
+    void navigation.push({ typeName: 'Help', render: () => null }, { name: '/login-help' });
+    await vi.advanceTimersByTimeAsync(9_900);
+    expect(traces().filter((line) => line.startsWith('Splash.navigate'))).toEqual([]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(devMessages('WARN')).toContain('Language download timeout - using default');
+    expect(traces()).toContain('Splash.navigate source=fetch_settings route=/login-help');
+  });
+
+  test('the 12 s safety net decides when the 2 s timer found another screen and nothing else did', async () => {
+    await startSession();
+    p.http.answer('settings/fetchSettings', settingsAnswer(languages(['ar', '/tables/ar.csv'])), {
+      delayMs: 4000,
+    });
+    p.http.hang('/tables/ar.csv');
+    boot();
+    const other = navigation.push({ typeName: 'Help', render: () => null }, { name: '/login-help' });
+    await vi.advanceTimersByTimeAsync(3000);
+    navigation.pop();
+    await other;
+    await vi.advanceTimersByTimeAsync(9000);
+    expect(traces()).toEqual(
+      expect.arrayContaining([
+        'splash_timer_2s route=/login-help stillSplash=false',
+        'splash_timer_12s route=/ onSplashRoute=true navDone=false',
+        'splash.force_nav_12s',
+        'Splash.navigate source=timer_2s route=/',
+      ]),
+    );
+    expect(devMessages('WARN')).toContain(
+      '[Splash] bootId=unset 12s safety net — forcing navigation without wiping session',
+    );
+  });
+
+  test('a splash taken away before any decision leaves the boot to the next splash', async () => {
+    await startSession();
+    p.http.hang('settings/fetchSettings');
+    const controller = boot();
+    void navigation.offAll({ typeName: 'SplashScreen', render: () => null }, { name: '/' });
+    controller.onClose();
+    await vi.advanceTimersByTimeAsync(13_000);
+    expect(traces().filter((line) => line.startsWith('Splash.navigate'))).toEqual([]);
+    expect(routeNames()).toEqual(['/']);
+  });
+
+  test('first launch with no language to fall back on stores Arabic and marks the language screen', async () => {
+    p.keyValue.seed(CONTAINER_SESSION, { [KEY_FALLBACK_LANG]: '' });
+    await SessionManager.instance.init();
+    p.http.answer('settings/fetchSettings', settingsAnswer());
+    boot();
+    await vi.advanceTimersByTimeAsync(500);
+    const container = p.keyValue.opened(CONTAINER_SESSION)!;
+    expect(container.read(KEY_LANG)).toBe('ar');
+    expect(container.read('is_language_screen_select')).toBe(true);
+  });
+});
+
+describe('the decision for a signed-in user', () => {
+  beforeEach(() => {
+    p.http.answer('settings/fetchSettings', settingsAnswer());
+  });
+
+  test('a complete profile reaches the dashboard, and the splash is gone', async () => {
+    await startSession({ signedIn: true });
+    p.http.answer('user/fetchUserDetails', userAnswer());
+    boot();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(routeNames()).toEqual(['/dashboard']);
+  });
+
+  test('a profile without a username goes to profile setup as the only route', async () => {
+    await startSession({ signedIn: true });
+    p.http.answer('user/fetchUserDetails', userAnswer({ username: '  ' }));
+    boot();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(routeNames()).toEqual([PROFILE_SETUP_ROUTE]);
+    expect(navigation.canPop).toBe(false);
+  });
+
+  test('user details slower than 6 s: the cached user opens the app, not before', async () => {
+    await startSession({ signedIn: true });
+    p.http.hang('user/fetchUserDetails');
+    boot();
+    await vi.advanceTimersByTimeAsync(5_900);
+    expect(routeNames()).toEqual(['/']);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(devMessages('WARN')).toContain('[Splash.navigate] bootId=unset branch=offline_cached_dashboard');
+    expect(routeNames()).toEqual(['/dashboard']);
+  });
+
+  test.each([
+    ['slower than 6 s', 'hang', 'offline_no_cache_login', true],
+    ['answered without a user', 'empty', 'fetch_user_null_clear_login', false],
+    ['failing', 'error', 'fetch_user_error err=', false],
+  ] as const)(
+    'no cached user and the details %s: the login screen',
+    async (_name, how, branch, sessionKept) => {
+      await startSession({ signedIn: true, user: null });
+      if (how === 'hang') p.http.hang('user/fetchUserDetails');
+      else if (how === 'empty')
+        p.http.answer('user/fetchUserDetails', { body: { status: false, message: 'no', data: null } });
+      else p.http.answer('user/fetchUserDetails', { status: 500, body: { status: false, message: 'boom' } });
+      boot();
+      await vi.advanceTimersByTimeAsync(30_000);
+      const lines = [...devMessages('WARN'), ...devMessages('ERR')];
+      expect(lines.some((line) => line.startsWith(`[Splash.navigate] bootId=unset branch=${branch}`))).toBe(
+        true,
+      );
+      expect(routeNames()).toEqual([LOGIN_ROUTE]);
+      expect(SessionManager.instance.isLogin()).toBe(sessionKept);
+    },
+  );
+
+  test.each([
+    ['answered without a user', 'empty', 'fetch_user_null_cached_dashboard'],
+    ['failing', 'error', 'error_cached_dashboard'],
+  ] as const)('a cached user and the details %s: the dashboard', async (_name, how, branch) => {
+    await startSession({ signedIn: true });
+    if (how === 'empty')
+      p.http.answer('user/fetchUserDetails', { body: { status: false, message: 'no', data: null } });
+    else p.http.answer('user/fetchUserDetails', { status: 500, body: { status: false, message: 'boom' } });
+    boot();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(devMessages('WARN')).toContain(`[Splash.navigate] bootId=unset branch=${branch}`);
+    expect(routeNames()).toEqual(['/dashboard']);
+  });
+
+  test('the server ending the session sends the user to login with the notice of its cause', async () => {
+    await startSession({ signedIn: true });
+    p.http.answer('user/fetchUserDetails', {
+      status: 401,
+      body: { status: false, message: 'Unauthorized', reason: 'Invalid token' },
+    });
+    const login = vi.spyOn(Screens, 'login');
+    boot();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(devMessages('WARN')).toContain('[Splash.navigate] bootId=unset branch=session_expired_login');
+    expect(routeNames()).toEqual([LOGIN_ROUTE]);
+    const notice = (login.mock.calls.at(-1)?.[0] as { notice?: LogoutNotice }).notice;
+    expect(notice?.title).toBe('Session Expired – Logged in on Another Device');
+    expect(SessionManager.instance.isLogin()).toBe(false);
+  });
+
+  test('a login flag without a bearer clears the stale session and opens the login screen', async () => {
+    p.keyValue.seed(CONTAINER_SESSION, { isLogin: true, user: COMPLETE_USER });
+    await SessionManager.instance.init();
+    boot();
+    await vi.advanceTimersByTimeAsync(3000);
+    // The logger masks the word after "bearer", whatever it is.
+    expect(devMessages('WARN')).toContainEqual(
+      expect.stringMatching(
+        /^\[Splash\.navigate\] bootId=unset isLogin=true but bearer \S+ after hydrate — clearing stale session$/,
+      ),
+    );
+    expect(p.http.requestsTo('fetchUserDetails')).toEqual([]);
+    expect(SessionManager.instance.isLogin()).toBe(false);
+    expect(routeNames()).toEqual([LOGIN_ROUTE]);
+  });
+});
+
+describe('the gate and the post-splash campaign', () => {
+  const campaign = {
+    id: 77,
+    title: 'Spring gala',
+    action_type: 'recharge',
+    image_url: 'uploads/content/gala.jpg',
+    version: 2,
+    content_hash: 'ab12',
+    creatives: {},
+    meta: {},
+  };
+
+  beforeEach(async () => {
+    p.http.answer('settings/fetchSettings', settingsAnswer());
+    p.http.answer('user/fetchUserDetails', userAnswer());
+    await startSession({ signedIn: true });
+  });
+
+  test('a picture campaign replaces the splash, then its end opens the dashboard in its place', async () => {
+    p.http.answer('content/bootstrap', { body: contentBootstrapBody({}, { post_splash: campaign }) });
+    const intro = vi.spyOn(Screens, 'splashSkipIntro');
+    boot();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(routeNames()).toEqual([SPLASH_SKIP_INTRO_ROUTE]);
+    const props = campaignProps(intro);
+    expect(props).toMatchObject({
+      mediaUrl: 'uploads/content/gala.jpg',
+      actionType: 'recharge',
+      title: 'Spring gala',
+      campaignId: 77,
+      cacheKey: 'uploads/content/gala.jpg|v2|ab12',
+    });
+    expect(p.http.requestsTo('remote-assets/track').map((r) => Object.fromEntries(r.fields))).toEqual([
+      { campaign_id: '77', event: 'impression' },
+    ]);
+    await props.onContinue();
+    expect(routeNames()).toEqual(['/dashboard']);
+  });
+
+  test("the campaign's action screen stays open: the dashboard takes the campaign's place once it closes", async () => {
+    p.http.answer('content/bootstrap', { body: contentBootstrapBody({}, { post_splash: campaign }) });
+    const intro = vi.spyOn(Screens, 'splashSkipIntro');
+    boot();
+    await vi.advanceTimersByTimeAsync(500);
+    const action = navigation.push(
+      { typeName: 'CoinWalletScreen', render: () => null },
+      { name: '/coin-wallet' },
+    );
+    const continued = campaignProps(intro).onContinue();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(routeNames()).toEqual([SPLASH_SKIP_INTRO_ROUTE, '/coin-wallet']);
+    navigation.pop();
+    await action;
+    await continued;
+    expect(routeNames()).toEqual(['/dashboard']);
+  });
+
+  test('maintenance blocks the boot: neither the campaign nor the dashboard opens', async () => {
+    const script = maintenanceBootstrapScript();
+    p.http.answer('content/bootstrap', { status: script.status, body: script.body });
+    boot();
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(routeNames()).toEqual(['MaintenanceScreen']);
+  });
+});
+
+describe('the no-internet sheet', () => {
+  test('one sheet however many offline events; coming back online closes it', async () => {
+    await startSession();
+    p.http.hang('settings/fetchSettings');
+    const controller = boot();
+    const connection = NetworkHelper.instance.onConnectionChange;
+    connection.add(false);
+    connection.add(false);
+    connection.add(false);
+    expect(routeNames()).toEqual(['/', NO_INTERNET_ROUTE]);
+    expect(controller.connected).toBe(false);
+    connection.add(true);
+    expect(routeNames()).toEqual(['/']);
+    // The timers still see the splash under the sheet, and the decision leaves no sheet behind.
+    connection.add(false);
+    await vi.advanceTimersByTimeAsync(2500);
+    expect(routeNames()).toEqual([LOGIN_ROUTE]);
+  });
+
+  test('closing the splash stops listening', async () => {
+    await startSession();
+    p.http.hang('settings/fetchSettings');
+    const controller = boot();
+    controller.onClose();
+    NetworkHelper.instance.onConnectionChange.add(false);
+    expect(routeNames()).toEqual(['/']);
+  });
+});
+
+test.each([
+  ['the preview video first', { preview_video_url: ' a.mp4 ', video_url: 'b.mp4' }, 'pic.jpg', 'a.mp4'],
+  ['the video when the preview is blank', { preview_video_url: ' ', video_url: 'b.mp4' }, 'pic.jpg', 'b.mp4'],
+  ['the picture without a video', {}, ' pic.jpg ', 'pic.jpg'],
+  ['the hero creative without a picture', {}, null, 'hero.jpg'],
+])('the campaign media: %s', (_name, meta, imageUrl, expected) => {
+  const c = new MarketingCampaign({ meta, imageUrl, creatives: { hero: 'hero.jpg' } });
+  expect(postSplashMediaUrl(c)).toBe(expected);
+});
+
+test('a dialog over the splash closes with it: the login screen takes the splash place', async () => {
+  p.http.answer('settings/fetchSettings', settingsAnswer());
+  await startSession();
+  void navigation.push(
+    screenOf(() => null, {}, 'Loader'),
+    { kind: 'dialog' },
+  );
+  boot();
+  await vi.advanceTimersByTimeAsync(500);
+  expect(routeNames()).toEqual([LOGIN_ROUTE]);
+});
