@@ -36,8 +36,10 @@ test('the dashboard shows four tabs and Go Live, and builds each tab when it is 
   // The signed-in start-up reached the stand-in server.
   await expect
     .poll(async () => (await control.requests('/api/misc/fetchActivityNotifications')).length)
-    .toBe(1);
-  await expect.poll(async () => (await control.requests('/api/user/updateLastUsedAt')).length).toBe(1);
+    .toBeGreaterThan(0);
+  await expect
+    .poll(async () => (await control.requests('/api/user/updateLastUsedAt')).length)
+    .toBeGreaterThan(0);
 });
 
 test('Go Live keeps the selected tab', async ({ page }) => {

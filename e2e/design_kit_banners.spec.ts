@@ -1,11 +1,25 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { DesignGalleryPage } from './pages/design_gallery_page';
 
-/** The gallery with the page's clock under the test's control: timers run only as the test advances them. */
-async function openGallery(page: import('@playwright/test').Page): Promise<DesignGalleryPage> {
+type DevWindow = Window & { __zelvoDev?: { openGallery(): void } };
+
+/**
+ * The gallery with the page's clock under the test's control: timers run only as the test advances them.
+ * Opened once the splash has handed over to the first screen: a route pushed before would be replaced.
+ */
+async function openGallery(page: Page): Promise<DesignGalleryPage> {
   await page.clock.install();
   const gallery = new DesignGalleryPage(page);
-  await gallery.open();
+  await page.goto('/');
+  await page.waitForFunction(() => typeof (window as DevWindow).__zelvoDev?.openGallery === 'function');
+  await expect(
+    page.locator('[data-screen]:not([data-screen^="Splash"]):not([hidden] *)').first(),
+  ).toBeVisible({
+    timeout: 20_000,
+  });
+  await page.evaluate(() => (window as DevWindow).__zelvoDev?.openGallery());
+  await expect(gallery.screen).toBeVisible();
   return gallery;
 }
 

@@ -21,6 +21,9 @@ async function touchPull(page: Page, target: Locator, distance: number): Promise
   await cdp.detach();
 }
 
+// The clear button is named in the app's language, English or Arabic.
+const CLEAR = /^(Clear|مسح)$/;
+
 type DevWindow = Window & { __zelvoDev?: { openGallery(): void; currentRoute(): string } };
 
 /**
@@ -100,7 +103,7 @@ test.describe('design kit: shell and lists', () => {
     await page.clock.runFor(1);
     await expect(panel.getByText('Edits: 3 · Searched: "lay"')).toBeVisible();
 
-    await panel.getByRole('button', { name: 'Clear' }).click();
+    await panel.getByRole('button', { name: CLEAR }).click();
     await expect(field).toHaveValue('');
     await page.clock.runFor(300);
     await expect(panel.getByText('Edits: 4 · Searched: ""')).toBeVisible();

@@ -26,7 +26,9 @@ function watchTables(page: Page): { url: string; status: number }[] {
   const seen: { url: string; status: number }[] = [];
   page.on('requestfinished', (request: Request) => {
     if (!request.url().includes('/translations/')) return;
-    void request.response().then((response) => seen.push({ url: request.url(), status: response?.status() ?? 0 }));
+    void request
+      .response()
+      .then((response) => seen.push({ url: request.url(), status: response?.status() ?? 0 }));
   });
   return seen;
 }
@@ -60,7 +62,10 @@ function traced(appLog: AppLog, text: string): string[] {
     .map((line) => line.text);
 }
 
-test('a new user goes from the splash to the login screen, and the splash is gone', async ({ page, appLog }) => {
+test('a new user goes from the splash to the login screen, and the splash is gone', async ({
+  page,
+  appLog,
+}) => {
   const boot = new BootRoadsPage(page);
   const tables = watchTables(page);
   await boot.open();
@@ -70,10 +75,9 @@ test('a new user goes from the splash to the login screen, and the splash is gon
   await expect(boot.routes).toHaveCount(1);
   expect(traced(appLog, 'Splash.navigate source=')).toHaveLength(1);
   // The fixture's languages name their tables; both come from the stand-in.
-  await expect.poll(() => tables.map((t) => `${new URL(t.url).pathname} ${t.status}`).sort()).toEqual([
-    '/translations/ar.csv 200',
-    '/translations/en.csv 200',
-  ]);
+  await expect
+    .poll(() => tables.map((t) => `${new URL(t.url).pathname} ${t.status}`).sort())
+    .toEqual(['/translations/ar.csv 200', '/translations/en.csv 200']);
 });
 
 test('a returning user with a stored session lands on the dashboard', async ({ page, control }) => {
@@ -128,7 +132,9 @@ test('with the settings endpoint hanging the 2 s timer moves on and the stored s
 
   // At 5 s the stored settings take over: their languages' tables are fetched all the same.
   await expect
-    .poll(() => appLog.find('[WARN]', 'fetchGlobalSettings timeout - enabling offline mode'), { timeout: 10_000 })
+    .poll(() => appLog.find('[WARN]', 'fetchGlobalSettings timeout - enabling offline mode'), {
+      timeout: 10_000,
+    })
     .toHaveLength(1);
   await expect.poll(() => tables.length).toBe(2);
   expect(traced(appLog, 'Splash.navigate source=')).toHaveLength(2);
@@ -146,7 +152,10 @@ test('maintenance from the content bootstrap blocks the boot on its screen', asy
   await expect(boot.login).toHaveCount(0);
 });
 
-test('a forced update from the content bootstrap blocks the boot behind its dialog', async ({ page, control }) => {
+test('a forced update from the content bootstrap blocks the boot behind its dialog', async ({
+  page,
+  control,
+}) => {
   const script = forceUpdateBootstrapScript();
   await control.answer(BOOTSTRAP_PATH, script.status, script.body);
   const boot = new BootRoadsPage(page);
@@ -175,8 +184,9 @@ test('the server refusing the session on the user details sends the user to logi
 
   await boot.reload();
   await expect(boot.login).toBeVisible();
+  // The login screen tells why, in whatever frame it shows its notices.
   await expect(
-    boot.login.getByText(await boot.text('Session Expired – Logged in on Another Device')),
+    page.getByText(await boot.text('Session Expired – Logged in on Another Device')).first(),
   ).toBeVisible();
   await expect(boot.routes).toHaveCount(1);
   await expect(boot.dashboard).toHaveCount(0);

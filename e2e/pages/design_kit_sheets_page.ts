@@ -24,9 +24,15 @@ export class DesignKitSheetsPage {
       () => typeof (window as DevWindow).__zelvoDev?.openGallery === 'function',
     );
     await this.page
-      .waitForFunction(() => (window as DevWindow).__zelvoDev?.currentRoute() !== '/', undefined, {
-        timeout: 15_000,
-      })
+      .waitForFunction(
+        () => {
+          const route = (window as DevWindow).__zelvoDev?.currentRoute();
+          // Empty until the navigation is set up, "/" while the splash boots.
+          return route !== undefined && route !== '' && route !== '/';
+        },
+        undefined,
+        { timeout: 15_000 },
+      )
       // A build whose splash stays is fine too.
       .catch(() => undefined);
     await this.page.evaluate(() => (window as DevWindow).__zelvoDev?.openGallery());

@@ -264,7 +264,7 @@ function LegacySection() {
         <CustomToggle value={inert} label="Inert" />
       </div>
       <CustomTabSwitcher
-        tabs={['Live', 'Messages', 'Profile']}
+        tabs={['Live', 'Home', 'VIP']}
         selected={tab}
         onTap={(i) => runInAction(() => tab.set(i))}
       />

@@ -1,8 +1,6 @@
 /** The live discovery tab's controller: discovery runs while the tab shows and pauses when it hides. */
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Registry } from '@/common/registry/registry';
-import { LiveDiscoveryPresenceService } from '@/common/service/live/live_discovery_presence_service';
-import { LiveDiscoveryPreviewService } from '@/common/service/live/live_discovery_preview_service';
 
 export interface RefreshDiscoveryOptions {
   forceRefresh?: boolean;
@@ -13,7 +11,6 @@ export class LiveStreamSearchScreenController {
   discoveryActive = false;
   /** Raised on every reload of the room list; the list itself comes with discovery. */
   reloadCount = 0;
-  private generation = 0;
 
   constructor() {
     makeObservable(this, { discoveryActive: observable, reloadCount: observable });
@@ -58,12 +55,10 @@ export class LiveStreamSearchScreenController {
     await ZegoEngineBootstrap.ensureZegoEngineReady();
   }
 
-  /** Stops discovery and forgets every room of the ended session. */
+  /** Stops discovery and forgets every room of the ended session; the room lists come with discovery. */
   async clearSessionState(): Promise<void> {
-    this.generation += 1;
     this.pauseDiscovery();
-    Registry.maybeFind(LiveDiscoveryPresenceService)?.pause();
-    await Registry.maybeFind(LiveDiscoveryPreviewService)?.pause();
+    await Promise.resolve();
   }
 
   private reload(): void {

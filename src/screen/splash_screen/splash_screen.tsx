@@ -3,24 +3,20 @@ import { useEffect, useState } from 'react';
 import { BootFileLog, StartupTrace } from '@/common/diagnostics/startup_trace';
 import { ScreenDiagScope } from '@/common/diagnostics/screen_diag_scope';
 import { APP_DISPLAY_NAME } from '@/common/manager/session_logout_coordinator';
-import { Registry } from '@/common/registry/registry';
 import { SplashScreenController } from './splash_screen_controller';
 import './splash_screen.css';
 
 function createController(): SplashScreenController {
   BootFileLog.log('SplashScreen.initState');
   StartupTrace.log('SplashScreen.initState → SplashScreenController');
-  return Registry.put(SplashScreenController, new SplashScreenController());
+  return SplashScreenController.adoptOrCreate();
 }
 
 export default function SplashScreen() {
   const [controller] = useState(createController);
   useEffect(() => {
-    controller.onReady();
-    return () => {
-      controller.onClose();
-      if (Registry.maybeFind(SplashScreenController) === controller) Registry.delete(SplashScreenController);
-    };
+    controller.attachView();
+    return () => controller.detachView();
   }, [controller]);
   BootFileLog.log('SplashScreen.build');
   return (

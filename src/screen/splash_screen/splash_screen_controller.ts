@@ -147,6 +147,9 @@ export class SplashScreenController extends BaseController {
   private connectionSubscription: (() => void) | undefined;
   private ready = false;
   private closed = false;
+  private views = 0;
+  /** The splash route this controller was made for. */
+  private splashRoute: RouteEntry | undefined;
   /** The page the boot stands on: the splash, then the campaign screen. */
   private bootRoute: RouteEntry | undefined;
 
@@ -157,10 +160,41 @@ export class SplashScreenController extends BaseController {
 
   // ---- Lifecycle ------------------------------------------------------------------------------------------
 
+  /**
+   * The controller of the splash route being shown: the registered one when it was made for this very
+   * route (the app's frame rebuilt the view in place), else a new one, registered.
+   */
+  static adoptOrCreate(): SplashScreenController {
+    const existing = Registry.maybeFind(SplashScreenController);
+    const route = findSplashRoute();
+    if (existing && !existing.closed && route !== undefined && existing.splashRoute === route)
+      return existing;
+    const created = new SplashScreenController();
+    created.splashRoute = route;
+    return Registry.put(SplashScreenController, created);
+  }
+
+  /** A view of the splash was shown: the boot starts with the first. */
+  attachView(): void {
+    this.views += 1;
+    this.onReady();
+  }
+
+  /** A view of the splash went away; the controller closes when none took it up again by the next turn. */
+  detachView(): void {
+    this.views -= 1;
+    setTimeout(() => {
+      if (this.views > 0 || this.closed) return;
+      this.onClose();
+      if (Registry.maybeFind(SplashScreenController) === this) Registry.delete(SplashScreenController);
+    }, 0);
+  }
+
   override onReady(): void {
     if (this.ready) return;
     this.ready = true;
-    this.bootRoute = findSplashRoute();
+    this.splashRoute ??= findSplashRoute();
+    this.bootRoute = this.splashRoute;
     updateChecks.ensureRegistered();
     if (!Registry.isRegistered(AppAttentionService))
       Registry.put(AppAttentionService, new AppAttentionService(), { permanent: true });

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { StandinPlatform } from '@/platform/standin';
 import { freshDiagnostics } from '@/common/diagnostics/diagnostics_test_support';
 import { AppUiDiag } from '@/common/diagnostics/ui_diag';
+import { navigation } from '@/common/navigation/navigation';
 import { Registry } from '@/common/registry/registry';
 import { ContentActionRouter } from '@/common/service/content/content_action_router';
 import SplashScreen from './splash_screen';
@@ -47,7 +48,8 @@ function pill(): HTMLElement {
 }
 
 describe('the splash screen', () => {
-  test('a plain page that starts its controller once shown and drops it with the route', () => {
+  test('a plain page that starts its controller once shown and drops it with the route', async () => {
+    void navigation.offAll({ typeName: 'SplashScreen', render: () => null }, { name: '/' });
     const ready = vi.spyOn(SplashScreenController.prototype, 'onReady').mockImplementation(() => {});
     const close = vi.spyOn(SplashScreenController.prototype, 'onClose');
     const view = render(<SplashScreen />);
@@ -55,8 +57,20 @@ describe('the splash screen', () => {
     expect(page?.textContent).toBe('');
     expect(AppUiDiag.screen).toBe('Splash');
     expect(ready).toHaveBeenCalledTimes(1);
-    expect(Registry.isRegistered(SplashScreenController)).toBe(true);
+    const controller = Registry.find(SplashScreenController);
+
+    // The app's frame may build the route's view again in place: the same controller carries on.
+    view.rerender(
+      <section>
+        <SplashScreen />
+      </section>,
+    );
+    await advance(0);
+    expect(Registry.find(SplashScreenController)).toBe(controller);
+    expect(close).not.toHaveBeenCalled();
+
     view.unmount();
+    await advance(0);
     expect(close).toHaveBeenCalledTimes(1);
     expect(Registry.isRegistered(SplashScreenController)).toBe(false);
   });
@@ -118,12 +132,30 @@ describe('the post-splash campaign screen', () => {
     expect(onContinue).toHaveBeenCalledTimes(1);
   });
 
-  test('a controller already registered under the tag stays in use; leaving the screen drops it', () => {
+  test('a controller already registered under the tag stays in use; leaving the screen drops it', async () => {
     const existing = new SplashSkipIntroController(() => {});
     Registry.put(SplashSkipIntroController, existing, { tag: SPLASH_SKIP_INTRO_TAG });
     const { view } = showIntro();
     expect(Registry.maybeFind(SplashSkipIntroController, SPLASH_SKIP_INTRO_TAG)).toBe(existing);
     view.unmount();
+    await advance(0);
     expect(Registry.isRegistered(SplashSkipIntroController, SPLASH_SKIP_INTRO_TAG)).toBe(false);
+  });
+
+  test('a view built again in place keeps the countdown going', async () => {
+    const { onContinue, view } = showIntro();
+    await advance(2000);
+    view.rerender(
+      <section>
+        <SplashSkipIntroScreen
+          onContinue={onContinue}
+          mediaUrl="uploads/content/gala.jpg"
+          actionType="none"
+        />
+      </section>,
+    );
+    expect(pill().textContent).toBe('Skip 3');
+    await advance(3000);
+    expect(onContinue).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,7 @@
 /** The post-splash campaign's countdown: five seconds, then (or on skip) the boot goes on, once. */
 import { makeObservable, observable, runInAction } from 'mobx';
 import { BaseController } from '@/common/controller/base_controller';
+import { Registry } from '@/common/registry/registry';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { stackOf } from '@/common/util/with_timeout';
 
@@ -14,22 +15,51 @@ export class SplashSkipIntroController extends BaseController {
   remainingSeconds = SKIP_INTRO_SECONDS;
   finished = false;
   private timer: ReturnType<typeof setInterval> | undefined;
-  private started = false;
+  private views = 0;
 
   constructor(private readonly continueAction: () => void | Promise<void>) {
     super();
     makeObservable(this, { remainingSeconds: observable });
   }
 
-  /** Starts the countdown (once). */
+  /** The registered controller of the campaign screen, else a new one registered for it. */
+  static adoptOrCreate(continueAction: () => void | Promise<void>): SplashSkipIntroController {
+    return (
+      Registry.maybeFind(SplashSkipIntroController, SPLASH_SKIP_INTRO_TAG) ??
+      Registry.put(SplashSkipIntroController, new SplashSkipIntroController(continueAction), {
+        tag: SPLASH_SKIP_INTRO_TAG,
+      })
+    );
+  }
+
+  /** Starts the countdown unless it runs or has ended. */
   override onReady(): void {
-    if (this.started || this.finished) return;
-    this.started = true;
+    if (this.timer !== undefined || this.finished) return;
     this.timer = setInterval(() => this.tick(), TICK_MS);
   }
 
   override onClose(): void {
     this.cancelTimer();
+  }
+
+  /** A view of the screen was shown. */
+  attachView(): void {
+    this.views += 1;
+    this.onReady();
+  }
+
+  /**
+   * A view of the screen went away. The app's frame may rebuild a route's view in place, so the
+   * controller closes only when no view took it up again by the next turn.
+   */
+  detachView(): void {
+    this.views -= 1;
+    setTimeout(() => {
+      if (this.views > 0) return;
+      this.onClose();
+      if (Registry.maybeFind(SplashSkipIntroController, SPLASH_SKIP_INTRO_TAG) === this)
+        Registry.delete(SplashSkipIntroController, { tag: SPLASH_SKIP_INTRO_TAG });
+    }, 0);
   }
 
   /** Ends the campaign screen; only the first call continues the boot. */

@@ -8,12 +8,11 @@ import { platform } from '@/platform/platform';
 import { ScreenDiagScope } from '@/common/diagnostics/screen_diag_scope';
 import { rootScreenWidth } from '@/common/design_system/build_context';
 import { CosmeticVideoCacheManager } from '@/common/manager/cosmetic_video_cache_manager';
-import { Registry } from '@/common/registry/registry';
 import { ContentActionRouter } from '@/common/service/content/content_action_router';
 import { RemoteCreativeImage } from '@/common/widget/remote_creative/remote_creative_image';
 import { tr } from '@/languages/translate';
 import { MarketingCampaign } from '@/model/marketing/marketing_campaign';
-import { SplashSkipIntroController, SPLASH_SKIP_INTRO_TAG } from './splash_skip_intro_controller';
+import { SplashSkipIntroController } from './splash_skip_intro_controller';
 import './splash_screen.css';
 
 export interface SplashSkipIntroScreenProps {
@@ -28,17 +27,6 @@ export interface SplashSkipIntroScreenProps {
 }
 
 const DARK_PLACEHOLDER = 0xff0a0a0a;
-
-function useIntroController(onContinue: SplashSkipIntroScreenProps['onContinue']): SplashSkipIntroController {
-  const [controller] = useState(
-    () =>
-      Registry.maybeFind(SplashSkipIntroController, SPLASH_SKIP_INTRO_TAG) ??
-      Registry.put(SplashSkipIntroController, new SplashSkipIntroController(onContinue), {
-        tag: SPLASH_SKIP_INTRO_TAG,
-      }),
-  );
-  return controller;
-}
 
 function hasAction(actionType: string | null | undefined): boolean {
   const type = (actionType ?? '').trim();
@@ -85,18 +73,14 @@ function SplashSkipIntroMedia({
 
 export default function SplashSkipIntroScreen(props: SplashSkipIntroScreenProps) {
   const { mediaUrl, actionType, actionValue, title, campaignId, cacheKey } = props;
-  const controller = useIntroController(props.onContinue);
+  const [controller] = useState(() => SplashSkipIntroController.adoptOrCreate(props.onContinue));
   const empty = mediaUrl.trim() === '';
 
   useEffect(() => {
-    controller.onReady();
+    controller.attachView();
     // Nothing to show: the app continues at once.
     if (empty) platform().frames.addPostFrameCallback(() => controller.finishSafely());
-    return () => {
-      controller.onClose();
-      if (Registry.maybeFind(SplashSkipIntroController, SPLASH_SKIP_INTRO_TAG) === controller)
-        Registry.delete(SplashSkipIntroController, { tag: SPLASH_SKIP_INTRO_TAG });
-    };
+    return () => controller.detachView();
   }, [controller, empty]);
 
   if (empty) return <main className="zv-skip-intro" data-screen="SplashSkipIntro" />;

@@ -56,7 +56,10 @@ export const ChatInAppMessageBanner = observer(function ChatInAppMessageBanner({
 }: ChatInAppMessageBannerProps) {
   const reduceMotion = AppMotion.reduceMotion(useBuildContext());
   const [reply] = useState(() => new ChatQuickReplyController(onReply));
-  useEffect(() => () => reply.dispose(), [reply]);
+  useEffect(() => {
+    reply.attach();
+    return () => reply.dispose();
+  }, [reply]);
   const errorId = useId();
   const submit = (event?: FormEvent) => {
     event?.preventDefault();

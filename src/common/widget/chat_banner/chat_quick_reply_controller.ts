@@ -45,6 +45,12 @@ export class ChatQuickReplyController {
     this.finish(delivered);
   }
 
+  /** The banner is shown (again): results are applied. */
+  attach(): void {
+    this.disposed = false;
+  }
+
+  /** The banner is gone: a reply still on its way changes nothing. */
   dispose(): void {
     this.disposed = true;
   }

@@ -56,7 +56,9 @@ describe('bars and buttons', () => {
   });
 
   test('the text button writes its label in title case; the circle button is 33 px unless told', () => {
-    renderIn(<TextButtonCustom label="sEND gIFT" textColor={0xffffffff} fillColor={0xff000000} onTap={() => {}} />);
+    renderIn(
+      <TextButtonCustom label="sEND gIFT" textColor={0xffffffff} fillColor={0xff000000} onTap={() => {}} />,
+    );
     expect(screen.getByRole('button').textContent).toBe('Send Gift');
     cleanup();
     renderIn(<CustomBgCircleButton picture="assets/x.png" onTap={() => {}} label="Share" />);
@@ -68,7 +70,11 @@ describe('bars and buttons', () => {
   test('the round icon with a child ignores its picture and fires the haptic before the handler', () => {
     const seen: string[] = [];
     renderIn(
-      <CustomBorderRoundIcon picture="assets/x.png" onTap={() => seen.push(standinPlatform().haptics.fired.join())} label="Gift">
+      <CustomBorderRoundIcon
+        picture="assets/x.png"
+        onTap={() => seen.push(standinPlatform().haptics.fired.join())}
+        label="Gift"
+      >
         <span>child</span>
       </CustomBorderRoundIcon>,
     );
@@ -106,7 +112,9 @@ describe('inputs and selectors', () => {
   test('the page indicator of 0 pages is an empty strip; the current segment is solid', () => {
     const current = observable.box(1);
     const { container } = renderIn(<CustomPageIndicator count={3} current={current} />);
-    expect(container.querySelector('[data-current]')).toBe(container.querySelectorAll('.zv-page-indicator__segment')[1]);
+    expect(container.querySelector('[data-current]')).toBe(
+      container.querySelectorAll('.zv-page-indicator__segment')[1],
+    );
     cleanup();
     const empty = renderIn(<CustomPageIndicator count={0} current={current} />);
     expect(empty.container.querySelectorAll('.zv-page-indicator__segment')).toHaveLength(0);

@@ -64,6 +64,11 @@ export function MarqueeText({ text, style, speed = 32 }: MarqueeTextProps) {
       title={text}
       data-moving={moving || undefined}
     >
+      {moving ? (
+        <span className="zv-marquee__sizer" aria-hidden="true">
+          {text}
+        </span>
+      ) : null}
       {/* A new text starts the slide from its beginning. */}
       <span key={text} ref={line} className="zv-marquee__text" style={motion} dir="auto">
         {text}
