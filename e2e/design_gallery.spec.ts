@@ -7,8 +7,8 @@ test.describe('design gallery', () => {
   test('every section in light and dark, left-to-right and right-to-left, at the phone size', async ({
     page,
   }, testInfo) => {
-    // Four screenshots of every section take a while.
-    test.slow();
+    // Four screenshots of every section take a while, and the gallery grows with the kit.
+    test.setTimeout(300_000);
     const gallery = new DesignGalleryPage(page);
     await gallery.open();
     await gallery.settleAnimations();

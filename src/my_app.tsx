@@ -1,6 +1,7 @@
 /** The root application: themes, locale, the route stack and the frame around every route. */
 import {
   Suspense,
+  lazy,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -28,6 +29,7 @@ import {
 import { snackBarHost } from '@/common/controller/snack_bar_host';
 import { LoaderWidget } from '@/common/widget/loader_widget';
 import { MoneyNoticeView } from '@/common/widget/money_experience_chrome';
+import { ChatInAppBannerHost } from '@/common/widget/chat_banner/chat_in_app_banner_host';
 import { LiveMiniPlayerOverlay } from '@/common/widget/live_mini_player_overlay';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { BootFileLog, StartupTrace } from '@/common/diagnostics/startup_trace';
@@ -158,6 +160,23 @@ const SnackBarView = observer(function SnackBarView() {
   );
 });
 
+// The banner's view loads with the first banner, so the first screen does not carry it.
+const LazyChatBannerOverlay = lazy(() =>
+  import('@/common/widget/chat_banner/chat_in_app_message_banner').then((m) => ({
+    default: m.ChatInAppBannerOverlay,
+  })),
+);
+
+const ChatBannerLayer = observer(function ChatBannerLayer() {
+  const host = ChatInAppBannerHost.instance;
+  if (!host.current) return null;
+  return (
+    <Suspense fallback={null}>
+      <LazyChatBannerOverlay host={host} />
+    </Suspense>
+  );
+});
+
 const ChatAppearanceTheme = observer(function ChatAppearanceTheme({ children }: { children: ReactNode }) {
   const appearance = Registry.maybeFind(AppearanceController);
   if (!appearance) return <>{children}</>;
@@ -222,6 +241,7 @@ export const MyApp = observer(function MyApp() {
         <LiveMiniPlayerOverlay />
         <SnackBarView />
         <MoneyNoticeView />
+        <ChatBannerLayer />
       </BuildContextProvider>
     </div>
   );

@@ -8,9 +8,12 @@ export class SplashPage {
     this.screen = page.locator('[data-screen="Splash"]');
   }
 
-  /** Opens the app at `path` (of the test's stand-in) and waits for the splash screen. */
+  /**
+   * Opens the app at `path` (of the test's stand-in) and waits for its first screen to be drawn: the
+   * splash, or the screen the splash already moved on to.
+   */
   async open(path = '/'): Promise<void> {
     await this.page.goto(path);
-    await expect(this.screen).toBeVisible();
+    await expect(this.page.locator('[data-route-name] [data-screen]').first()).toBeVisible();
   }
 }

@@ -13,6 +13,7 @@ import { createBrowserLogFiles } from './log_files/browser';
 import { BrowserBackgroundPush } from './push/browser';
 import { BrowserFrameScheduler } from './frame/browser';
 import { BrowserLinksAndSharing } from './links/browser';
+import { BrowserAnimatedImageDecoder } from './animated_image/browser';
 import { BrowserUncaughtErrors } from './uncaught_errors/browser';
 import { BrowserLocalNotifications } from './local_notifications/browser';
 import { BrowserHaptics } from './haptics/browser';
@@ -52,6 +53,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     fileCaches: new BrowserFileCaches(),
     http: new BrowserHttpClient(),
     imageDecoder: new BrowserImageDecoder(),
+    animatedImage: new BrowserAnimatedImageDecoder(),
     systemBack: new BrowserSystemBack(),
     media: new BrowserMediaDevice(),
     rtcEngine: new BrowserRtcEngine(),

@@ -12,6 +12,7 @@ import type { LogFileChannel, LogFileSystem } from './log_files';
 import type { BackgroundPush } from './push';
 import type { FrameScheduler } from './frame';
 import type { LinksAndSharing } from './links';
+import type { AnimatedImageDecoder } from './animated_image';
 import type { UncaughtErrors } from './uncaught_errors';
 import type { LocalNotifications } from './local_notifications';
 import type { Haptics } from './haptics';
@@ -44,6 +45,7 @@ export interface Platform {
   fileCaches: FileCaches;
   http: HttpClient;
   imageDecoder: ImageDecoder;
+  animatedImage: AnimatedImageDecoder;
   systemBack: SystemBack;
   media: MediaDevice;
   rtcEngine: RtcEngine;

@@ -13,6 +13,7 @@ import { StandinLogFileChannel, StandinLogFileSystem } from './log_files/standin
 import { StandinBackgroundPush } from './push/standin';
 import { StandinFrameScheduler } from './frame/standin';
 import { StandinLinksAndSharing } from './links/standin';
+import { StandinAnimatedImageDecoder } from './animated_image/standin';
 import { StandinUncaughtErrors } from './uncaught_errors/standin';
 import { StandinLocalNotifications } from './local_notifications/standin';
 import { StandinHaptics } from './haptics/standin';
@@ -45,6 +46,7 @@ export interface StandinPlatform extends Platform {
   fileCaches: StandinFileCaches;
   http: StandinHttpClient;
   imageDecoder: StandinImageDecoder;
+  animatedImage: StandinAnimatedImageDecoder;
   systemBack: StandinSystemBack;
   media: StandinMediaDevice;
   rtcEngine: StandinRtcEngine;
@@ -74,6 +76,7 @@ export function createStandinPlatform(): StandinPlatform {
     fileCaches: new StandinFileCaches(),
     http: new StandinHttpClient(),
     imageDecoder: new StandinImageDecoder(),
+    animatedImage: new StandinAnimatedImageDecoder(),
     systemBack: new StandinSystemBack(),
     media: new StandinMediaDevice(),
     rtcEngine: new StandinRtcEngine(),

@@ -18,6 +18,7 @@ import { BrowserForegroundService } from './foreground_service/browser';
 import { BrowserDeveloperLog } from './developer_log/browser';
 import { createBrowserLogFiles } from './log_files/browser';
 import { BrowserUncaughtErrors } from './uncaught_errors/browser';
+import { BrowserAnimatedImageDecoder } from './animated_image/browser';
 import { ServiceWorkerLocalNotifications } from './local_notifications/service_worker';
 import { BrowserHaptics } from './haptics/browser';
 import { BrowserFileCaches } from './file_cache/browser';
@@ -116,6 +117,7 @@ export function createWorkerPlatform(options: { apiBaseUrl: string }): Platform 
     fileCaches: new BrowserFileCaches({ inMemory: true }),
     // createImageBitmap and OffscreenCanvas work in workers too.
     imageDecoder: new BrowserImageDecoder(),
+    animatedImage: new BrowserAnimatedImageDecoder(),
     // No history and no page here: back requests never come, nothing can be picked.
     systemBack: new BrowserSystemBack(null),
     media: new BrowserMediaDevice(null),

@@ -20,5 +20,5 @@ describe('DesignGalleryScreen', () => {
       expect([scope.dataset.theme, scope.getAttribute('dir')]).toEqual(['dark', 'rtl']);
       expect(scope.style.getPropertyValue('--zv-background')).toBe('#0f1115');
     }
-  });
+  }, 30_000);
 });

@@ -5,7 +5,7 @@
  */
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { platform, type Platform } from '@/platform/platform';
+import { platform } from '@/platform/platform';
 import type { AnimatedImageDecoder } from '@/platform/animated_image';
 import { useBuildContext } from '@/common/design_system/build_context';
 import { argbToCss, TRANSPARENT, type Argb } from '@/common/design_system/colors';
@@ -151,8 +151,7 @@ export const RemoteCreativeImage = observer(function RemoteCreativeImage({
 
 /** The platform's frame decoder, where the platform registers one. */
 function platformFrameDecoder(): AnimatedImageDecoder | undefined {
-  // Read as optional: a platform without frame decoding shows animated creatives as stills.
-  return (platform() as Platform & { animatedImage?: AnimatedImageDecoder }).animatedImage;
+  return platform().animatedImage;
 }
 
 function containRect(frameW: number, frameH: number, boxW: number, boxH: number) {

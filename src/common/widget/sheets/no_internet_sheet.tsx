@@ -34,7 +34,9 @@ export function NoInternetSheet() {
       data-screen="NoInternetSheet"
       style={{ background: argbToCss(scaffoldBackgroundColor(context)) }}
     >
-      <ThemeBlurBg />
+      <div className="zv-no-internet__backdrop">
+        <ThemeBlurBg />
+      </div>
       <div className="zv-no-internet__content">
         <div className="zv-no-internet__art">
           <ZelvoIcon

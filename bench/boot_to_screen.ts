@@ -1,0 +1,246 @@
+/**
+ * From opening the app to the screen the splash boot leads to, under 4x CPU throttling on the stand-ins:
+ * a signed-in user to the interactive dashboard (cold and warm HTTP cache) and a new user to the login
+ * screen, each beside a blank page loaded in the same run.
+ * Usage: npm run bench:boot [-- --runs N]   (needs dist/: npm run build)
+ */
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { startDevServer } from '../dev/server';
+import { CHROMIUM_ARGS, chromiumPath, isLocalUrl, PHONE } from '../e2e/chromium';
+import { DIST_DIR, ROOT } from '../e2e/paths';
+
+const CPU_THROTTLING_RATE = 4;
+const RESULTS_FILE = join(ROOT, 'bench', 'results', 'boot_to_screen.json');
+const DEMO_VIEWER = { identity: 'demo_viewer', password: 'demo-password-1' };
+
+/** What counts as arrived: the screen is visible and holds the control a person would use first. */
+const TARGETS = {
+  blank: { screen: '#blank', control: '#blank' },
+  dashboard: { screen: '[data-screen="Dashboard"]', control: '[data-screen="Dashboard"] nav button' },
+  login: { screen: '[data-screen="LoginScreen"]', control: '[data-screen="LoginScreen"] input' },
+} as const;
+
+type Target = (typeof TARGETS)[keyof typeof TARGETS];
+
+interface Sample {
+  /** performance.now() of the first frame in which the screen and its control were visible. */
+  visibleMs: number;
+  /** performance.now() when the page next fell idle after that frame: it can take a tap. */
+  interactiveMs: number;
+  /** From the navigation request in Node until the idle point was seen. */
+  wallMs: number;
+}
+
+type Scenario = 'blank' | 'newUserToLogin' | 'signedInColdToDashboard' | 'signedInWarmToDashboard';
+
+function runsFromArgs(): number {
+  const at = process.argv.indexOf('--runs');
+  const raw = at >= 0 ? process.argv[at + 1] : process.env.BENCH_RUNS;
+  const runs = Number.parseInt(raw ?? '5', 10);
+  if (!Number.isInteger(runs) || runs < 1) throw new Error(`bad run count: ${raw}`);
+  return runs;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+/**
+ * Page script that notes the first frame in which the target and its control are visible, then the
+ * next idle period. Kept as text: tsx would wrap a named function in a helper the page lacks.
+ */
+function arrivalWatch(target: Target): string {
+  return `(() => {
+    const screen = ${JSON.stringify(target.screen)};
+    const control = ${JSON.stringify(target.control)};
+    const visible = (selector) => {
+      const element = document.querySelector(selector);
+      if (!element) return false;
+      const box = element.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
+    };
+    const check = () => {
+      if (visible(screen) && visible(control)) {
+        window.__visibleAt = performance.now();
+        requestIdleCallback(() => { window.__interactiveAt = performance.now(); }, { timeout: 5000 });
+        return;
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })();`;
+}
+
+async function throttledPage(context: BrowserContext, target: Target): Promise<Page> {
+  const page = await context.newPage();
+  await page.addInitScript({ content: arrivalWatch(target) });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING_RATE });
+  return page;
+}
+
+/** Loads `url` in a new throttled page and waits until the target screen can take a tap. */
+async function measure(context: BrowserContext, url: string, target: Target): Promise<Sample> {
+  const page = await throttledPage(context, target);
+  const started = performance.now();
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(
+    () => (window as unknown as { __interactiveAt?: number }).__interactiveAt,
+    undefined,
+    { timeout: 120_000, polling: 10 },
+  );
+  const wallMs = performance.now() - started;
+  const times = await page.evaluate(() => {
+    const w = window as unknown as { __visibleAt: number; __interactiveAt: number };
+    return { visibleMs: w.__visibleAt, interactiveMs: w.__interactiveAt };
+  });
+  await page.close();
+  return { ...times, wallMs };
+}
+
+async function newContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...PHONE });
+  await context.route(
+    (url) => !isLocalUrl(url),
+    (route) => route.abort('blockedbyclient'),
+  );
+  return context;
+}
+
+/** Signs the demo viewer in through the stand-in build's dev hook, unthrottled; not measured. */
+async function signIn(context: BrowserContext, origin: string): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(origin);
+  await page.waitForFunction(
+    () =>
+      typeof (window as unknown as { __zelvoDev?: { signIn?: unknown } }).__zelvoDev?.signIn === 'function',
+  );
+  const signedIn = await page.evaluate(
+    ({ identity, password }) =>
+      (
+        window as unknown as { __zelvoDev: { signIn(i: string, p: string): Promise<boolean> } }
+      ).__zelvoDev.signIn(identity, password),
+    DEMO_VIEWER,
+  );
+  if (!signedIn) throw new Error('the demo viewer could not sign in on the stand-in');
+  // Let the boot of this page settle before it goes, so its stored values are complete.
+  await page.locator(TARGETS.login.screen).or(page.locator(TARGETS.dashboard.screen)).first().waitFor();
+  await page.close();
+}
+
+async function oneRun(browser: Browser, origin: string): Promise<Record<Scenario, Sample>> {
+  const fresh = await newContext(browser);
+  let blank: Sample;
+  let newUserToLogin: Sample;
+  try {
+    blank = await measure(fresh, new URL('__dev/blank', origin).href, TARGETS.blank);
+    newUserToLogin = await measure(fresh, origin, TARGETS.login);
+  } finally {
+    await fresh.close();
+  }
+
+  const signedIn = await newContext(browser);
+  try {
+    await signIn(signedIn, origin);
+    // Cold: the stored session and settings are there, the HTTP cache is empty.
+    const page = await signedIn.newPage();
+    const cdp = await signedIn.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await page.close();
+    const signedInColdToDashboard = await measure(signedIn, origin, TARGETS.dashboard);
+    const signedInWarmToDashboard = await measure(signedIn, origin, TARGETS.dashboard);
+    return { blank, newUserToLogin, signedInColdToDashboard, signedInWarmToDashboard };
+  } finally {
+    await signedIn.close();
+  }
+}
+
+async function main(): Promise<void> {
+  if (!existsSync(join(DIST_DIR, 'index.html'))) {
+    throw new Error('dist/ is missing: run "npm run build" first (the benchmark builds nothing)');
+  }
+  const runs = runsFromArgs();
+  const server = await startDevServer({ port: 0, distDir: DIST_DIR });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
+  const scenarios: Scenario[] = [
+    'blank',
+    'newUserToLogin',
+    'signedInColdToDashboard',
+    'signedInWarmToDashboard',
+  ];
+  const samples: Record<Scenario, Sample[]> = {
+    blank: [],
+    newUserToLogin: [],
+    signedInColdToDashboard: [],
+    signedInWarmToDashboard: [],
+  };
+  try {
+    for (let run = 1; run <= runs; run++) {
+      const sample = await oneRun(browser, server.url);
+      for (const scenario of scenarios) samples[scenario].push(sample[scenario]);
+      console.log(
+        `run ${run}/${runs}: login ${sample.newUserToLogin.interactiveMs.toFixed(0)} ms, ` +
+          `dashboard cold ${sample.signedInColdToDashboard.interactiveMs.toFixed(0)} ms, ` +
+          `warm ${sample.signedInWarmToDashboard.interactiveMs.toFixed(0)} ms, ` +
+          `blank ${sample.blank.interactiveMs.toFixed(0)} ms`,
+      );
+    }
+    const summary = (list: Sample[]) => ({
+      visibleMs: list.map((s) => Math.round(s.visibleMs)),
+      interactiveMs: list.map((s) => Math.round(s.interactiveMs)),
+      wallMs: list.map((s) => Math.round(s.wallMs)),
+      medianVisibleMs: Math.round(median(list.map((s) => s.visibleMs))),
+      medianInteractiveMs: Math.round(median(list.map((s) => s.interactiveMs))),
+      medianWallMs: Math.round(median(list.map((s) => s.wallMs))),
+    });
+    const summaries = Object.fromEntries(scenarios.map((s) => [s, summary(samples[s])])) as Record<
+      Scenario,
+      ReturnType<typeof summary>
+    >;
+    const blankMs = summaries.blank.medianInteractiveMs;
+    const result = {
+      measuredAt: new Date().toISOString(),
+      chromium: browser.version(),
+      runs,
+      cpuThrottlingRate: CPU_THROTTLING_RATE,
+      viewport: PHONE.viewport,
+      targets: TARGETS,
+      ...summaries,
+      medianOverheadMs: {
+        newUserToLogin: summaries.newUserToLogin.medianInteractiveMs - blankMs,
+        signedInColdToDashboard: summaries.signedInColdToDashboard.medianInteractiveMs - blankMs,
+        signedInWarmToDashboard: summaries.signedInWarmToDashboard.medianInteractiveMs - blankMs,
+      },
+    };
+    const line = (label: string, s: ReturnType<typeof summary>) =>
+      `  ${label.padEnd(26)} ${String(s.medianInteractiveMs).padStart(6)} ms  (visible ${s.medianVisibleMs} ms, wall ${s.medianWallMs} ms)`;
+    console.log(
+      [
+        `boot to screen, ${runs} runs, CPU ${CPU_THROTTLING_RATE}x slower (medians from navigation start, interactive)`,
+        line('new user → login', summaries.newUserToLogin),
+        line('signed in → dashboard cold', summaries.signedInColdToDashboard),
+        line('signed in → dashboard warm', summaries.signedInWarmToDashboard),
+        line('blank page', summaries.blank),
+      ].join('\n'),
+    );
+    mkdirSync(join(ROOT, 'bench', 'results'), { recursive: true });
+    writeFileSync(RESULTS_FILE, `${JSON.stringify(result, null, 2)}\n`);
+    console.log(`wrote ${RESULTS_FILE}`);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(`boot_to_screen: ${error instanceof Error ? error.message : String(error)}`);
+  process.exitCode = 1;
+});
