@@ -86,13 +86,25 @@ async function throttledPage(context: BrowserContext, target: Target): Promise<P
 /** Loads `url` in a new throttled page and waits until the target screen can take a tap. */
 async function measure(context: BrowserContext, url: string, target: Target): Promise<Sample> {
   const page = await throttledPage(context, target);
+  const trace: string[] = [];
+  page.on('console', (message) => {
+    if (process.env.BENCH_TRACE && message.type() === 'log') trace.push(message.text());
+  });
   const started = performance.now();
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(
-    () => (window as unknown as { __interactiveAt?: number }).__interactiveAt,
-    undefined,
-    { timeout: 120_000, polling: 10 },
-  );
+  try {
+    await page.waitForFunction(
+      () => (window as unknown as { __interactiveAt?: number }).__interactiveAt,
+      undefined,
+      { timeout: 60_000, polling: 10 },
+    );
+  } catch (error) {
+    const route = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('section[data-route-name]')).map((s) => s.getAttribute('data-route-name')),
+    );
+    throw new Error(`${target.screen} not reached (routes ${route.join(', ')}): ${String(error)}`);
+  }
+  if (process.env.BENCH_TRACE) console.log(trace.filter((t) => /Splash|WARN|ERR/.test(t)).join('\n'));
   const wallMs = performance.now() - started;
   const times = await page.evaluate(() => {
     const w = window as unknown as { __visibleAt: number; __interactiveAt: number };

@@ -21,7 +21,11 @@ describe('BrowserMediaDevice.pick', () => {
     const device = new BrowserMediaDevice(document);
     const picked = device.pick({ kind: 'video', source: 'camera', preferRearCamera: true });
     const input = pickerInput();
-    expect([input.accept, input.getAttribute('capture'), input.multiple]).toEqual(['video/*', 'environment', false]);
+    expect([input.accept, input.getAttribute('capture'), input.multiple]).toEqual([
+      'video/*',
+      'environment',
+      false,
+    ]);
     choose(input, [new File([new Uint8Array(10)], 'clip.mp4', { type: 'video/mp4' })]);
     const [file] = await picked;
     expect(file).toMatchObject({ name: 'clip.mp4', mimeType: 'video/mp4', size: 10 });
@@ -32,7 +36,9 @@ describe('BrowserMediaDevice.pick', () => {
   test('one picker at a time; a cancel answers no files; several are cut to the limit', async () => {
     const device = new BrowserMediaDevice(document);
     const first = device.pick({ kind: 'imageOrVideo', source: 'gallery', limit: 2 });
-    await expect(device.pick({ kind: 'image', source: 'gallery' })).rejects.toMatchObject({ code: 'already_active' });
+    await expect(device.pick({ kind: 'image', source: 'gallery' })).rejects.toMatchObject({
+      code: 'already_active',
+    });
     const input = pickerInput();
     expect(input.multiple).toBe(true);
     const text = (name: string) => new File(['x'], name, { type: 'text/plain' });
@@ -45,7 +51,9 @@ describe('BrowserMediaDevice.pick', () => {
   });
 
   test('without a page nothing can be picked', async () => {
-    await expect(new BrowserMediaDevice(null).pick({ kind: 'image', source: 'gallery' })).rejects.toMatchObject({
+    await expect(
+      new BrowserMediaDevice(null).pick({ kind: 'image', source: 'gallery' }),
+    ).rejects.toMatchObject({
       code: 'unavailable',
     });
   });

@@ -1,5 +1,11 @@
 import { describe, expect, test } from 'vitest';
-import { MediaPlatformError, mimeTypeFromName, OneJobAtATime, reducedSizeCovering, reducedSizeWithin } from './index';
+import {
+  MediaPlatformError,
+  mimeTypeFromName,
+  OneJobAtATime,
+  reducedSizeCovering,
+  reducedSizeWithin,
+} from './index';
 
 describe('mimeTypeFromName', () => {
   test.each([
@@ -18,17 +24,41 @@ describe('mimeTypeFromName', () => {
 describe('picture sizes', () => {
   test.each([
     // Reduced only while both edges stay at least the minimum; never enlarged.
-    [{ width: 4000, height: 3000 }, { width: 1920, height: 1080 }, { width: 1920, height: 1440 }],
-    [{ width: 1000, height: 800 }, { width: 1920, height: 1080 }, { width: 1000, height: 800 }],
-    [{ width: 3000, height: 1000 }, { width: 800, height: 800 }, { width: 2400, height: 800 }],
+    [
+      { width: 4000, height: 3000 },
+      { width: 1920, height: 1080 },
+      { width: 1920, height: 1440 },
+    ],
+    [
+      { width: 1000, height: 800 },
+      { width: 1920, height: 1080 },
+      { width: 1000, height: 800 },
+    ],
+    [
+      { width: 3000, height: 1000 },
+      { width: 800, height: 800 },
+      { width: 2400, height: 800 },
+    ],
   ])('covering %j with at least %j gives %j', (natural, min, size) => {
     expect(reducedSizeCovering(natural, min)).toEqual(size);
   });
 
   test.each([
-    [{ width: 4000, height: 3000 }, { width: 800, height: 800 }, { width: 800, height: 600 }],
-    [{ width: 600, height: 400 }, { width: 800, height: 800 }, { width: 600, height: 400 }],
-    [{ width: 1000, height: 3000 }, { width: 800, height: 800 }, { width: 267, height: 800 }],
+    [
+      { width: 4000, height: 3000 },
+      { width: 800, height: 800 },
+      { width: 800, height: 600 },
+    ],
+    [
+      { width: 600, height: 400 },
+      { width: 800, height: 800 },
+      { width: 600, height: 400 },
+    ],
+    [
+      { width: 1000, height: 3000 },
+      { width: 800, height: 800 },
+      { width: 267, height: 800 },
+    ],
   ])('fitting %j within %j gives %j', (natural, max, size) => {
     expect(reducedSizeWithin(natural, max)).toEqual(size);
   });

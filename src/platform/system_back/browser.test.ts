@@ -35,7 +35,8 @@ class FakeHistory {
   window(): Window {
     return {
       history: this,
-      addEventListener: (_type: string, listener: (event: PopStateEvent) => void) => this.listeners.push(listener),
+      addEventListener: (_type: string, listener: (event: PopStateEvent) => void) =>
+        this.listeners.push(listener),
     } as unknown as Window;
   }
 }

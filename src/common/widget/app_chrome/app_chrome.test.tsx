@@ -67,7 +67,11 @@ describe('PrivacyPolicyText', () => {
     render(<PrivacyPolicyText />);
     fireEvent.click(screen.getByRole('link', { name: 'Privacy Policy' }));
     fireEvent.click(screen.getByRole('link', { name: 'Terms of Use' }));
-    expect(navigation.routes.map((r) => r.screen.typeName)).toEqual(['Empty', 'TermAndPrivacyScreen', 'TermAndPrivacyScreen']);
+    expect(navigation.routes.map((r) => r.screen.typeName)).toEqual([
+      'Empty',
+      'TermAndPrivacyScreen',
+      'TermAndPrivacyScreen',
+    ]);
     expect(screen.getByText(/By Continuing/).textContent).toContain('Privacy Policy and Terms of Use');
   });
 

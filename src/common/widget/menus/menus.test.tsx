@@ -35,7 +35,12 @@ describe('CustomPopupMenuButton', () => {
     const log: string[] = [];
     const dismissed = vi.fn();
     show(
-      <CustomPopupMenuButton items={items(log)} onOpened={() => log.push('opened')} onDismissed={dismissed} label="More">
+      <CustomPopupMenuButton
+        items={items(log)}
+        onOpened={() => log.push('opened')}
+        onDismissed={dismissed}
+        label="More"
+      >
         ⋯
       </CustomPopupMenuButton>,
     );
@@ -107,7 +112,14 @@ describe('ContextMenuWidget', () => {
     const copy = vi.fn();
     const report = vi.fn();
     show(
-      <ContextMenuWidget menuBuilder={() => ({ actions: [{ title: 'Copy', handler: copy }, { title: 'Copy', handler: report }] })}>
+      <ContextMenuWidget
+        menuBuilder={() => ({
+          actions: [
+            { title: 'Copy', handler: copy },
+            { title: 'Copy', handler: report },
+          ],
+        })}
+      >
         <p>Message</p>
       </ContextMenuWidget>,
     );
