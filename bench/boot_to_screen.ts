@@ -100,9 +100,11 @@ async function measure(context: BrowserContext, url: string, target: Target): Pr
     );
   } catch (error) {
     const route = await page.evaluate(() =>
-      Array.from(document.querySelectorAll('section[data-route-name]')).map((s) => s.getAttribute('data-route-name')),
+      Array.from(document.querySelectorAll('section[data-route-name]')).map((s) =>
+        s.getAttribute('data-route-name'),
+      ),
     );
-    throw new Error(`${target.screen} not reached (routes ${route.join(', ')}): ${String(error)}`);
+    throw new Error(`${target.screen} not reached (routes ${route.join(', ')})`, { cause: error });
   }
   if (process.env.BENCH_TRACE) console.log(trace.filter((t) => /Splash|WARN|ERR/.test(t)).join('\n'));
   const wallMs = performance.now() - started;

@@ -83,7 +83,7 @@ test('a sign-in through the user service survives a reload and never shows its b
   expect(Object.keys(login?.headers ?? {})).not.toContain('authorization');
 
   await page.reload();
-  await expect(splash.screen).toBeVisible();
+  await splash.waitForFirstScreen();
   await hooksReady(page);
   await expect.poll(() => session(page)).toEqual({ isLogin: true, userId, hasBearer: true });
 

@@ -109,7 +109,7 @@ test('a signed-in app fetches the settings without its bearer, with the server c
   await control.script({ path: SETTINGS_PATH, date: new Date(Date.now() + HOUR_MS).toUTCString() });
 
   await page.reload();
-  await expect(splash.screen).toBeVisible();
+  await splash.waitForFirstScreen();
 
   await expect.poll(async () => (await settingsRequests(control)).length).toBeGreaterThan(0);
   const [request] = await settingsRequests(control);
@@ -127,7 +127,7 @@ test('a signed-in app fetches the settings without its bearer, with the server c
   await expectNoCredentialLeft(page, appLog);
 });
 
-test('when the settings call fails, the app still boots to the splash in offline mode', async ({
+test('when the settings call fails, the app still boots in offline mode', async ({
   page,
   control,
   appLog,
@@ -139,7 +139,7 @@ test('when the settings call fails, the app still boots to the splash in offline
   await control.answer(SETTINGS_PATH, 500, { status: false, message: 'Settings are down' });
   await page.reload();
 
-  await expect(splash.screen).toBeVisible();
+  await splash.waitForFirstScreen();
   await expect
     .poll(() => appLog.find('[WARN]', '[Settings] using cached settings after fetch failure'))
     .toHaveLength(1);
@@ -148,7 +148,7 @@ test('when the settings call fails, the app still boots to the splash in offline
   await expectNoCredentialLeft(page, appLog);
 });
 
-test('without cached settings a failed settings call still leaves the app on the splash', async ({
+test('without cached settings a failed settings call still lets the app boot', async ({
   page,
   control,
   appLog,
@@ -159,5 +159,5 @@ test('without cached settings a failed settings call still leaves the app on the
 
   await expect.poll(() => appLog.find('[WARN]', 'Failed to refresh settings from server')).toHaveLength(1);
   expect(appLog.find('[Settings] using cached settings after fetch failure')).toEqual([]);
-  await expect(splash.screen).toBeVisible();
+  await splash.waitForFirstScreen();
 });

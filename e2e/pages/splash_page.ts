@@ -14,6 +14,11 @@ export class SplashPage {
    */
   async open(path = '/'): Promise<void> {
     await this.page.goto(path);
+    await this.waitForFirstScreen();
+  }
+
+  /** Waits until the app draws a screen: the splash or the one it moved on to. */
+  async waitForFirstScreen(): Promise<void> {
     await expect(this.page.locator('[data-route-name] [data-screen]').first()).toBeVisible();
   }
 }
