@@ -34,7 +34,8 @@ test.describe('design kit banners', () => {
     page,
   }) => {
     const gallery = await openGallery(page);
-    await page.clock.pauseAt(Date.now() + 1000);
+    // From the page's own clock: it ran on while the gallery opened.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     const panel = gallery.panel('campaign-banner', 'light-ltr');
     const banner = panel.locator('.zv-banner[data-count="3"]');
     const records = panel.getByTestId('banner-records');
@@ -66,7 +67,8 @@ test.describe('design kit banners', () => {
   test("the hi sticker's burst plays to its end", async ({ page }) => {
     const gallery = await openGallery(page);
     const panel = gallery.panel('sticker-burst', 'light-ltr');
-    await page.clock.pauseAt(Date.now() + 1000);
+    // From the page's own clock: it ran on while the gallery opened.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await panel.getByRole('button', { name: 'Play burst' }).click();
     const burst = panel.locator('.zv-burst');
     await expect(burst).toHaveAttribute('data-burst', 'playing');
@@ -86,7 +88,8 @@ test.describe('design kit banners', () => {
   }) => {
     const gallery = await openGallery(page);
     const panel = gallery.panel('chat-banner', 'light-ltr');
-    await page.clock.pauseAt(Date.now() + 1000);
+    // From the page's own clock: it ran on while the gallery opened.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     const banner = panel.getByTestId('chat-in-app-banner');
     const reply = panel.getByRole('textbox', { name: QUICK_REPLY });
     const log = panel.getByTestId('chat-banner-log');

@@ -94,7 +94,7 @@ test.describe('design kit: shell and lists', () => {
   test('the search bar reports every edit and searches once typing rests for 300 ms', async ({ page }) => {
     await page.clock.install();
     const panel = await openPanel(page, 'zv-headers');
-    await page.clock.pauseAt(Date.now() + 60_000);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 60_000);
     const field = panel.getByRole('searchbox', { name: 'Search users' });
     await field.pressSequentially('lay');
     await expect(panel.getByText('Edits: 3 · Searched: —')).toBeVisible();
