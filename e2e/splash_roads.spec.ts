@@ -4,6 +4,7 @@ import { expect, test, type AppLog } from './fixtures';
 import { BootRoadsPage } from './pages/boot_roads_page';
 import { ok } from '../dev/control_client';
 import {
+  contentBootstrapBody,
   forceUpdateBootstrapScript,
   maintenanceBootstrapScript,
 } from '../src/common/service/content/content_gate_test_support';
@@ -33,25 +34,31 @@ function watchTables(page: Page): { url: string; status: number }[] {
   return seen;
 }
 
-/** The session's settings are on disk (the next boot can fall back on them). */
-async function settingsStored(page: Page): Promise<boolean> {
+/** The text stored under `key` of the session's store, if any. */
+async function storedEntry(page: Page, key: string): Promise<string | undefined> {
   return page.evaluate(
-    () =>
-      new Promise<boolean>((resolve) => {
+    (key) =>
+      new Promise<string | undefined>((resolve) => {
         const open = indexedDB.open('zelvo_kv_varnel');
         open.onupgradeneeded = () => open.transaction?.abort();
-        open.onerror = () => resolve(false);
+        open.onerror = () => resolve(undefined);
         open.onsuccess = () => {
           const db = open.result;
-          const read = db.transaction('entries', 'readonly').objectStore('entries').get('setting');
+          const read = db.transaction('entries', 'readonly').objectStore('entries').get(key);
           read.onsuccess = () => {
             db.close();
-            resolve(typeof read.result === 'string' && read.result.includes('"languages"'));
+            resolve(typeof read.result === 'string' ? read.result : undefined);
           };
-          read.onerror = () => resolve(false);
+          read.onerror = () => resolve(undefined);
         };
       }),
+    key,
   );
+}
+
+/** The session's settings are on disk (the next boot can fall back on them). */
+async function settingsStored(page: Page): Promise<boolean> {
+  return (await storedEntry(page, 'setting'))?.includes('"languages"') ?? false;
 }
 
 /** Start-up trace lines with `text` (each is also echoed as a debug line, which is left out). */
@@ -220,4 +227,68 @@ test('Arabic with a downloaded table lays the splash and the login out right to 
   await expect(boot.app).toHaveAttribute('dir', 'rtl');
   await expect(boot.login).toBeVisible();
   expect(await boot.direction(boot.login)).toBe('rtl');
+});
+
+test('a post-splash campaign shows with its countdown, then the dashboard: on skip, and when it runs out', async ({
+  page,
+  control,
+  baseURL,
+}) => {
+  const boot = new BootRoadsPage(page);
+  await boot.open();
+  await boot.signInDemoViewer();
+  // The first dashboard takes up the profile's language, restarting the app when it differs; once that
+  // is settled the campaign's boots run undisturbed.
+  await boot.reload();
+  await expect(boot.dashboard).toBeVisible();
+  await expect.poll(() => storedEntry(page, 'language_chosen_by_user')).toBe('true');
+  const title = 'Spring gift week';
+  await control.script({
+    path: BOOTSTRAP_PATH,
+    status: 200,
+    body: contentBootstrapBody(
+      { marketing_enabled: true, content_revision: 15, media_version: 3 },
+      {
+        post_splash: {
+          id: 501,
+          title,
+          action_type: 'none',
+          version: 1,
+          image_url: new URL('/gallery/landscape.png', baseURL).href,
+        },
+      },
+    ),
+  });
+  const campaign = page.locator('[data-screen="SplashSkipIntro"]');
+
+  await boot.reload();
+  await expect(campaign).toBeVisible();
+  const skipText = await boot.text('Skip');
+  const skip = campaign.getByRole('button', { name: new RegExp(`^${skipText} [1-5]$`) });
+  await expect(campaign.getByRole('img', { name: title })).toBeVisible();
+  await expect(skip).toBeVisible();
+  await expect(boot.dashboard).toHaveCount(0);
+  await skip.click();
+  await expect(boot.dashboard).toBeVisible();
+  await expect(campaign).toHaveCount(0);
+  expect(await boot.currentRoute()).toBe('/dashboard');
+
+  // Again, untouched: the clock is stopped on the campaign and walked through its five seconds.
+  await page.clock.install();
+  await boot.reload();
+  await expect(campaign).toBeVisible();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  const shown = Number((await skip.textContent())?.split(' ').pop());
+  expect(shown).toBeGreaterThanOrEqual(1);
+  for (let left = shown - 1; left >= 1; left--) {
+    await page.clock.runFor(1000);
+    await expect(skip).toHaveAccessibleName(`${skipText} ${left}`);
+  }
+  await expect(boot.dashboard).toHaveCount(0);
+  await page.clock.runFor(1000);
+  // The way on to the dashboard has timers of its own.
+  await page.clock.resume();
+  await expect(boot.dashboard).toBeVisible();
+  await expect(campaign).toHaveCount(0);
+  expect(await boot.currentRoute()).toBe('/dashboard');
 });
