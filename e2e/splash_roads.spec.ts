@@ -191,9 +191,10 @@ test('the server refusing the session on the user details sends the user to logi
 
   await boot.reload();
   await expect(boot.login).toBeVisible();
-  // The login screen tells why, in whatever frame it shows its notices.
+  // The login screen tells why, in whatever frame it shows its notices and in either built-in language:
+  // the profile's language may be taken up while the notice shows.
   await expect(
-    page.getByText(await boot.text('Session Expired – Logged in on Another Device')).first(),
+    page.getByText(boot.textInAnyLanguage('Session Expired – Logged in on Another Device')).first(),
   ).toBeVisible();
   await expect(boot.routes).toHaveCount(1);
   await expect(boot.dashboard).toHaveCount(0);

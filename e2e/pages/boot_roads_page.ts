@@ -62,6 +62,13 @@ export class BootRoadsPage {
     return this.page.evaluate(() => (window as DevWindow).__zelvoDev?.currentRoute());
   }
 
+  /** A pattern that matches the built-in text of a key in English or in Arabic. */
+  textInAnyLanguage(key: string): RegExp {
+    const arabic = builtInArabicSupplement.get(key) ?? builtInArabicOverrides.get(key) ?? key;
+    const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    return new RegExp(`^(${escape(key)}|${escape(arabic)})$`);
+  }
+
   /** The built-in text of a key in the app's current language. */
   async text(key: string): Promise<string> {
     if ((await this.app.getAttribute('lang')) !== 'ar') return key;
