@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { startDevServer } from '../dev/server';
 import { CHROMIUM_ARGS, chromiumPath, isLocalUrl, PHONE } from '../e2e/chromium';
 import { DIST_DIR, ROOT } from '../e2e/paths';
+import { median, runsFromArgs } from './bench_args';
 
 const CPU_THROTTLING_RATE = 4;
 const RESULTS_FILE = join(ROOT, 'bench', 'results', 'boot_to_screen.json');
@@ -34,20 +35,6 @@ interface Sample {
 }
 
 type Scenario = 'blank' | 'newUserToLogin' | 'signedInColdToDashboard' | 'signedInWarmToDashboard';
-
-function runsFromArgs(): number {
-  const at = process.argv.indexOf('--runs');
-  const raw = at >= 0 ? process.argv[at + 1] : process.env.BENCH_RUNS;
-  const runs = Number.parseInt(raw ?? '5', 10);
-  if (!Number.isInteger(runs) || runs < 1) throw new Error(`bad run count: ${raw}`);
-  return runs;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
 
 /**
  * Page script that notes the first frame in which the target and its control are visible, then the
@@ -177,7 +164,7 @@ async function main(): Promise<void> {
   if (!existsSync(join(DIST_DIR, 'index.html'))) {
     throw new Error('dist/ is missing: run "npm run build" first (the benchmark builds nothing)');
   }
-  const runs = runsFromArgs();
+  const runs = runsFromArgs(5);
   const server = await startDevServer({ port: 0, distDir: DIST_DIR });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
