@@ -5,7 +5,7 @@ import { SplashPage } from './splash_page';
 export const GALLERY_VARIANTS = ['light-ltr', 'light-rtl', 'dark-ltr', 'dark-rtl'] as const;
 export type GalleryVariant = (typeof GALLERY_VARIANTS)[number];
 
-type DevWindow = Window & { __zelvoDev?: { openGallery(): void } };
+type DevWindow = Window & { __zelvoDev?: { openGallery(): void; currentRoute?(): string } };
 
 /** An element whose content is wider than its box. */
 export interface Overflow {
@@ -26,13 +26,22 @@ export class DesignGalleryPage {
     this.sections = this.screen.locator('section.zv-gallery__section');
   }
 
-  /** Opens the app, waits for its first screen (a route pushed before it would be lost), then the gallery. */
+  /**
+   * Opens the app and waits until the boot has left the splash, then opens the gallery: a route pushed
+   * while the splash still decides where to go would be cleared with it.
+   */
   async open(): Promise<void> {
     await new SplashPage(this.page).open();
     await this.page.waitForFunction(
-      () => typeof (window as DevWindow).__zelvoDev?.openGallery === 'function',
+      () => {
+        const hooks = (window as DevWindow).__zelvoDev;
+        const route = hooks?.currentRoute?.();
+        return (
+          typeof hooks?.openGallery === 'function' && route !== undefined && route !== '' && route !== '/'
+        );
+      },
       undefined,
-      { timeout: 10_000 },
+      { timeout: 20_000 },
     );
     await this.page.evaluate(() => (window as DevWindow).__zelvoDev?.openGallery());
     await expect(this.screen).toBeVisible();
