@@ -8,7 +8,7 @@ test.describe('design gallery', () => {
     page,
   }, testInfo) => {
     // Four screenshots of every section take a while, and the gallery grows with the kit.
-    test.setTimeout(300_000);
+    test.setTimeout(600_000);
     const gallery = new DesignGalleryPage(page);
     await gallery.open();
     await gallery.settleAnimations();
