@@ -4,13 +4,12 @@
  * screen, each beside a blank page loaded in the same run.
  * Usage: npm run bench:boot [-- --runs N]   (needs dist/: npm run build)
  */
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { startDevServer } from '../dev/server';
-import { CHROMIUM_ARGS, chromiumPath, isLocalUrl, PHONE } from '../e2e/chromium';
-import { DIST_DIR, ROOT } from '../e2e/paths';
-import { median, runsFromArgs } from './bench_args';
+import { isLocalUrl, PHONE } from '../e2e/chromium';
+import { ROOT } from '../e2e/paths';
+import { median, openBench, runsFromArgs } from './bench_support';
 
 const CPU_THROTTLING_RATE = 4;
 const RESULTS_FILE = join(ROOT, 'bench', 'results', 'boot_to_screen.json');
@@ -161,16 +160,8 @@ async function oneRun(browser: Browser, origin: string): Promise<Record<Scenario
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(join(DIST_DIR, 'index.html'))) {
-    throw new Error('dist/ is missing: run "npm run build" first (the benchmark builds nothing)');
-  }
   const runs = runsFromArgs(5);
-  const server = await startDevServer({ port: 0, distDir: DIST_DIR });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: CHROMIUM_ARGS,
-  });
+  const { server, browser } = await openBench();
   const scenarios: Scenario[] = [
     'blank',
     'newUserToLogin',

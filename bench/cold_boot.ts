@@ -2,13 +2,12 @@
  * Cold boot to the first screen under 4x CPU throttling, beside a blank page loaded the same way.
  * Usage: npm run bench [-- --runs N]   (needs dist/: npm run build)
  */
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { type Browser, type BrowserContext } from 'playwright-core';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { startDevServer } from '../dev/server';
-import { CHROMIUM_ARGS, chromiumPath, isLocalUrl, PHONE } from '../e2e/chromium';
-import { DIST_DIR, ROOT } from '../e2e/paths';
-import { median, runsFromArgs } from './bench_args';
+import { isLocalUrl, PHONE } from '../e2e/chromium';
+import { ROOT } from '../e2e/paths';
+import { median, openBench, runsFromArgs } from './bench_support';
 
 const CPU_THROTTLING_RATE = 4;
 const FIRST_SCREEN = '[data-screen="Splash"]';
@@ -80,16 +79,8 @@ async function oneRun(browser: Browser, origin: string): Promise<{ app: Sample; 
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(join(DIST_DIR, 'index.html'))) {
-    throw new Error('dist/ is missing: run "npm run build" first (the benchmark builds nothing)');
-  }
   const runs = runsFromArgs(7);
-  const server = await startDevServer({ port: 0, distDir: DIST_DIR });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: CHROMIUM_ARGS,
-  });
+  const { server, browser } = await openBench();
   try {
     const app: Sample[] = [];
     const blank: Sample[] = [];
