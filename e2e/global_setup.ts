@@ -4,7 +4,7 @@
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { standinApiKey } from '../dev/standin_env';
 import { DIST_DIR, NO_DEFINES_DIR, ROOT } from './paths';
 
@@ -30,9 +30,9 @@ function filesUnder(dir: string): string[] {
 }
 
 export default function globalSetup(): void {
-  if (!existsSync(join(DIST_DIR, 'index.html'))) viteBuild('dist/', {});
+  if (!existsSync(join(DIST_DIR, 'index.html'))) viteBuild('dist/', { ZELVO_OUT_DIR: basename(DIST_DIR) });
   // Variables already in the environment win over .env.standin, an empty one too.
-  viteBuild('dist-nodefines/', { VITE_API_KEY: '', ZELVO_OUT_DIR: 'dist-nodefines' });
+  viteBuild('dist-nodefines/', { VITE_API_KEY: '', ZELVO_OUT_DIR: basename(NO_DEFINES_DIR) });
   const key = standinApiKey();
   const leaking = filesUnder(NO_DEFINES_DIR).filter((file) => readFileSync(file, 'utf8').includes(key));
   if (leaking.length > 0) {
