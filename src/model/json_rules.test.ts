@@ -36,6 +36,7 @@ describe('lenient integer rules', () => {
     ['', null, null, null],
     ['0x10', null, null, null],
     ['1e3', null, null, null],
+    ['9'.repeat(400), null, null, null],
     [true, null, null, null],
     [[1], null, null, null],
     [{ a: 1 }, null, null, null],

@@ -64,7 +64,10 @@ const NUMBER_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 /** A decimal integer text (blanks around it allowed), else null. */
 export function parseIntegerText(text: string): number | null {
   const trimmed = text.trim();
-  return INTEGER_TEXT.test(trimmed) ? Number(trimmed) : null;
+  if (!INTEGER_TEXT.test(trimmed)) return null;
+  // A digit run too long for a number is no count at all, not Infinity.
+  const parsed = Number(trimmed);
+  return Number.isFinite(parsed) ? parsed : null;
 }
 
 /** A decimal number text (blanks around it allowed), else null. */
