@@ -1,5 +1,10 @@
 /** Typed client of the stand-in server's control API, for browser tests and scripts. */
 import type { EndpointScript, RecordedRequest } from './scripting';
+import type { RelayOp, RelayScript } from '../src/platform/rtc_engine/relay_core';
+import type { DocumentData, DocumentStoreErrorCode } from '../src/platform/document_store';
+import type { StoreCall, StoreCallRule, StoreOp } from '../src/platform/document_store/standin';
+import { decodeMap, encodeValue } from '../src/platform/document_store/wire';
+import { normaliseWriteData } from '../src/platform/document_store/values';
 
 export type { EndpointAnswer, EndpointScript, RecordedRequest } from './scripting';
 
@@ -59,6 +64,108 @@ export class DevControlClient {
   async requests(path?: string): Promise<RecordedRequest[]> {
     const query = path === undefined ? '' : `?path=${encodeURIComponent(path)}`;
     return (await this.call('GET', `__dev/requests${query}`)) as RecordedRequest[];
+  }
+
+  /** Adds a script of the real-time relay (see `RelayScript`). */
+  async rtcScript(script: RelayScript): Promise<void> {
+    await this.call('POST', '__dev/rtc/script', script);
+  }
+
+  /** The next `times` room logins (all without it) of `roomId` (any room without it) answer `code`. */
+  async rtcFailLogin(code: number, more: { roomId?: string; times?: number } = {}): Promise<void> {
+    await this.rtcScript({ kind: 'failLogin', code, ...more });
+  }
+
+  /** The relay never answers the next `times` engine requests of `op` (all without it). */
+  async rtcHang(op: RelayOp, more: { times?: number } = {}): Promise<void> {
+    await this.rtcScript({ kind: 'hang', op, ...more });
+  }
+
+  /** First frames of `streamId` (any stream without it) reach a new player `ms` late. */
+  async rtcDelayFirstFrames(ms: number, streamId?: string): Promise<void> {
+    await this.rtcScript({ kind: 'delayFirstFrames', ms, ...(streamId === undefined ? {} : { streamId }) });
+  }
+
+  /** Ends a published stream at once, as a lost connection would. */
+  async rtcDropStream(streamId: string): Promise<void> {
+    await this.rtcScript({ kind: 'dropStream', streamId });
+  }
+
+  /** Forgets the relay's scripts (its rooms stay). */
+  async rtcReset(): Promise<void> {
+    await this.call('POST', '__dev/rtc/reset', {});
+  }
+
+  /** The relay's rooms with their members and streams. */
+  async rtcRooms(): Promise<
+    { roomId: string; members: { userID: string; userName: string }[]; streams: string[] }[]
+  > {
+    return (await this.call('GET', '__dev/rtc/rooms')) as Awaited<ReturnType<DevControlClient['rtcRooms']>>;
+  }
+
+  /** A shared store document (timestamps as `Timestamp`), or undefined when there is none. */
+  async docsRead(path: string): Promise<DocumentData | undefined> {
+    const answer = (await this.call('GET', `__dev/docs/doc?path=${encodeURIComponent(path)}`)) as {
+      exists: boolean;
+      data: unknown;
+    };
+    return answer.exists ? decodeMap(answer.data) : undefined;
+  }
+
+  /** The shared store's documents whose paths start with `prefix` (all without it), in path order. */
+  async docsList(prefix = ''): Promise<{ path: string; data: DocumentData }[]> {
+    const rows = (await this.call('GET', `__dev/docs/list?prefix=${encodeURIComponent(prefix)}`)) as {
+      path: string;
+      data: unknown;
+    }[];
+    return rows.map((row) => ({ path: row.path, data: decodeMap(row.data) }));
+  }
+
+  /** Writes a shared store document at once (field values work, as in `set`); listeners hear of it. */
+  async docsWrite(path: string, data: DocumentData, options: { merge?: boolean } = {}): Promise<void> {
+    const wire = encodeValue(normaliseWriteData(data, options.merge ? 'merge' : 'set'));
+    await this.call('POST', '__dev/docs/write', { path, data: wire, merge: options.merge === true });
+  }
+
+  async docsDelete(path: string): Promise<void> {
+    await this.call('POST', '__dev/docs/write', { path, delete: true });
+  }
+
+  /** Scripts the shared store's calls from pages (see `StoreCallRule`); rules apply in the order given. */
+  async docsScript(rule: StoreCallRule): Promise<void> {
+    await this.call('POST', '__dev/docs/script', rule);
+  }
+
+  async docsDelay(op: StoreOp, path: string, delayMs: number, more: { times?: number } = {}): Promise<void> {
+    await this.docsScript({ ...more, op, path, delayMs });
+  }
+
+  async docsHang(op: StoreOp, path: string, more: { times?: number } = {}): Promise<void> {
+    await this.docsScript({ ...more, op, path, hang: true });
+  }
+
+  async docsFail(
+    op: StoreOp,
+    path: string,
+    code: DocumentStoreErrorCode,
+    more: { times?: number } = {},
+  ): Promise<void> {
+    await this.docsScript({ ...more, op, path, fail: code });
+  }
+
+  /** Forgets the shared store's scripts, calls and documents and seeds its fixtures again. */
+  async docsReset(): Promise<void> {
+    await this.call('POST', '__dev/docs/reset', {});
+  }
+
+  /** Drops every page's store connection; the pages reconnect and listen again by themselves. */
+  async docsDrop(): Promise<void> {
+    await this.call('POST', '__dev/docs/drop', {});
+  }
+
+  /** The calls pages made on the shared store, oldest first. */
+  async docsCalls(): Promise<StoreCall[]> {
+    return (await this.call('GET', '__dev/docs/calls')) as StoreCall[];
   }
 
   private async call(method: 'GET' | 'POST', route: string, body?: unknown): Promise<unknown> {

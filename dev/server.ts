@@ -20,6 +20,9 @@ import {
 } from './scripting';
 import { standinApiKey } from './standin_env';
 import { AUTH_ACCOUNTS_FILE, AuthStandin, redactAuthBody } from './auth_standin';
+import { attachRtcRelay } from './rtc_relay';
+import { attachDocumentStoreHost } from './document_store_host';
+import { serveWebFixture } from './web_pages';
 
 export interface DevServerOptions {
   /** 0 (the default) takes a free port. */
@@ -285,6 +288,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const path = url.pathname;
     const method = (req.method ?? 'GET').toUpperCase();
+    if (await rtcRelay.serve(req, res)) return;
+    if (await documentStore.serve(req, res)) return;
     if (path.startsWith('/__dev/')) return control(req, res, url);
 
     const body = await readBody(req);
@@ -328,7 +333,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         (path === LOGIN_PATH ? auth.logInUser(requestFields(req, body)) : undefined) ?? fixtures.get(path);
       if (answer) sendAnswer(res, answer, extra);
       else sendJson(res, 404, NOT_FOUND, extra);
-    } else {
+    } else if (!(await serveWebFixture(req, res, path, extra))) {
       await serveFile(req, res, path, extra);
     }
   }
@@ -339,6 +344,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       else res.destroy();
     });
   });
+  const rtcRelay = attachRtcRelay(server);
+  const documentStore = attachDocumentStoreHost(server);
   await new Promise<void>((done, failed) => {
     server.once('error', failed);
     server.listen(options.port ?? 0, '127.0.0.1', () => {
@@ -353,6 +360,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     close: () =>
       new Promise<void>((done, failed) => {
         for (const timer of timers) clearTimeout(timer);
+        rtcRelay.close();
+        documentStore.close();
         timers.clear();
         server.close((error) => (error ? failed(error) : done()));
         // Hung and kept-alive connections would hold close() open forever.

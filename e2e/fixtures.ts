@@ -172,7 +172,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
   control: [
     async ({ standin }, provide) => {
-      await standin.control.reset();
+      // The shared store and the relay outlive a test: a test that ends the fixture live must not end it for the next.
+      await Promise.all([standin.control.reset(), standin.control.docsReset(), standin.control.rtcReset()]);
       await provide(standin.control);
     },
     { auto: true },

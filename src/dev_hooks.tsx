@@ -1,20 +1,16 @@
 /** Test hooks of stand-in builds, on window.__zelvoDev; production builds never install them. */
 import { navigation } from '@/common/navigation/navigation';
 import { Loggers } from '@/common/diagnostics/loggers';
-import { lazyScreen } from '@/common/navigation/lazy_screen';
 import { platform } from '@/platform/platform';
+import type { RtcEngine } from '@/platform/rtc_engine';
+import type { DocumentStore } from '@/platform/document_store';
 import { CONTAINER_SESSION } from '@/platform/key_value';
 import { SessionManager } from '@/common/manager/session_manager';
 import { LoginMethod, UserService } from '@/common/service/api/user_service';
 import { AppRoutes } from '@/common/navigation/app_pages';
 import { Screens } from '@/common/navigation/screens';
 import { LOGIN_ROUTE } from '@/common/manager/session_logout_coordinator';
-
-// Loaded only when opened, so the gallery never weighs on the app's first screen.
-const designGallery = lazyScreen<object>(
-  'DesignGalleryScreen',
-  () => import('@/screen/design_gallery/design_gallery_screen'),
-);
+import { RecordingSoundOutput, type SoundRecord } from '@/platform/sound/recording';
 
 /** Signs in at the server as the sign-in controller does, then waits until the session is on storage. */
 async function signIn(identity: string, password: string): Promise<boolean> {
@@ -49,28 +45,63 @@ export interface ZelvoDevHooks {
   showCrashingView(): void;
   memoryLogs(): string;
   currentRoute(): string;
-  /** Opens the design-system gallery. */
+  /** Opens the design system showcase, which holds the gallery, by its route name. */
   openGallery(): void;
+  /** The sounds started since the hooks were installed (or last cleared), oldest first. */
+  soundsPlayed(): SoundRecord[];
+  clearSoundsPlayed(): void;
   /** Signs in through the user service; true when the session is signed in and stored. */
   signIn(identity: string, password: string): Promise<boolean>;
   /** The session store now; a signed-in session without its bearer in memory starts hydrating it. */
   session(): { isLogin: boolean; userId: number; hasBearer: boolean };
   /** Shows the dashboard route alone, as the splash boot does for a signed-in user. */
   openDashboard(): void;
+  /** The staff entry: asks the server for the user's role and opens that role's panel; gives the role. */
+  openStaffTools(): Promise<string>;
+  /** A camera and microphone request as the live room makes it; true when both are granted. */
+  requestAvPermissions(camera: boolean, microphone: boolean): Promise<boolean>;
+  /** The process's real-time engine (the loopback one in stand-in builds), for browser tests to drive. */
+  rtcEngine(): RtcEngine;
+  /** The page's document store (the dev server's shared one). */
+  documentStore(): DocumentStore;
+  /** Opens the live room of that room id on its own screen, as its host (going live) or as a viewer. */
+  openLiveRoom(roomId: string, options?: { asHost?: boolean }): void;
 }
 
 export function installDevHooks(): void {
+  // Sounds are written down so browser tests can tell what played.
+  const sounds = new RecordingSoundOutput(platform().sound);
+  platform().sound = sounds;
   const hooks: ZelvoDevHooks = {
     openLogin: () => void navigation.offAll(Screens.login({}), { name: LOGIN_ROUTE, transition: 'zelvo' }),
     showCrashingView: () =>
       void navigation.push({ typeName: 'CrashingView', render: () => <CrashingView /> }),
     memoryLogs: () => Loggers.memoryLogs(),
     currentRoute: () => navigation.currentRouteName,
-    openGallery: () =>
-      void navigation.push(designGallery({}), { name: '/design-gallery', transition: 'zelvo' }),
+    openGallery: () => void navigation.toNamed(AppRoutes.designSystemShowcase),
+    soundsPlayed: () => sounds.records(),
+    clearSoundsPlayed: () => sounds.clear(),
     signIn,
     session: sessionState,
     openDashboard: () => navigation.offAllNamed(AppRoutes.dashboard),
+    // Loaded on use, so that the hooks add nothing to the first screen's bundle.
+    openStaffTools: async () => {
+      const { StaffRoleService } = await import('@/common/service/api/staff_role_service');
+      const { StaffNavigation } = await import('@/common/support/staff_navigation');
+      const role = await StaffRoleService.instance.refreshMyRole();
+      if (role !== 'none') void StaffNavigation.openStaffPanel(role);
+      return role;
+    },
+    requestAvPermissions: async (camera, microphone) => {
+      const { AvPermissionCoordinator } = await import('@/common/permissions/av_permission_coordinator');
+      return AvPermissionCoordinator.instance.ensureAvPermissions(camera, microphone);
+    },
+    rtcEngine: () => platform().rtcEngine,
+    documentStore: () => platform().documentStore,
+    openLiveRoom: (roomId, options = {}) =>
+      void navigation.push(Screens.liveRoom({ roomId, asHost: options.asHost === true }), {
+        transition: 'cupertino',
+      }),
   };
   (globalThis as { __zelvoDev?: ZelvoDevHooks }).__zelvoDev = hooks;
 }

@@ -22,8 +22,14 @@ import { BrowserHttpClient } from './http/browser';
 import { BrowserImageDecoder } from './image_decoder/browser';
 import { BrowserSystemBack } from './system_back/browser';
 import { BrowserMediaDevice } from './media/browser';
-import { BrowserRtcEngine } from './rtc_engine/browser';
+import { createBrowserRtcEngine } from './rtc_engine/browser';
 import { createBrowserUserAuthentication } from './auth/browser';
+import { createBrowserDocumentStore } from './document_store/browser';
+import { BrowserWebFrames } from './web_frame/browser';
+import { BrowserAppPermissions } from './permissions/browser';
+import { BrowserAppStore } from './app_store/browser';
+import { PACKAGE_NAME } from './device/browser';
+import { BrowserSoundOutput } from './sound/browser';
 
 export interface BrowserPlatformOptions {
   /** The app server's base URL; the reachability probe asks it. */
@@ -56,7 +62,12 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     animatedImage: new BrowserAnimatedImageDecoder(),
     systemBack: new BrowserSystemBack(),
     media: new BrowserMediaDevice(),
-    rtcEngine: new BrowserRtcEngine(),
+    rtcEngine: createBrowserRtcEngine(location.origin),
     auth: createBrowserUserAuthentication({ apiBaseUrl: options.apiBaseUrl }),
+    documentStore: createBrowserDocumentStore(location.origin),
+    webFrames: new BrowserWebFrames(),
+    permissions: new BrowserAppPermissions(),
+    appStore: new BrowserAppStore(new BrowserLinksAndSharing(), PACKAGE_NAME),
+    sound: new BrowserSoundOutput(),
   };
 }

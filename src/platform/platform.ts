@@ -23,6 +23,11 @@ import type { SystemBack } from './system_back';
 import type { MediaDevice } from './media';
 import type { RtcEngine } from './rtc_engine';
 import type { UserAuthentication } from './auth';
+import type { DocumentStore } from './document_store';
+import type { WebFrames } from './web_frame';
+import type { AppPermissions } from './permissions';
+import type { AppStore } from './app_store';
+import type { SoundOutput } from './sound';
 
 export interface Platform {
   keyValue: KeyValueContainers;
@@ -50,6 +55,11 @@ export interface Platform {
   media: MediaDevice;
   rtcEngine: RtcEngine;
   auth: UserAuthentication;
+  documentStore: DocumentStore;
+  webFrames: WebFrames;
+  permissions: AppPermissions;
+  appStore: AppStore;
+  sound: SoundOutput;
 }
 
 let current: Platform | undefined;

@@ -24,6 +24,11 @@ import { StandinSystemBack } from './system_back/standin';
 import { StandinMediaDevice } from './media/standin';
 import { StandinRtcEngine } from './rtc_engine/standin';
 import { StandinUserAuthentication } from './auth/standin';
+import { StandinDocumentStore } from './document_store/standin';
+import { StandinWebFrames } from './web_frame/standin';
+import { StandinAppPermissions } from './permissions/standin';
+import { StandinAppStore } from './app_store/standin';
+import { StandinSoundOutput } from './sound/standin';
 
 export interface StandinPlatform extends Platform {
   keyValue: StandinKeyValueContainers;
@@ -51,6 +56,11 @@ export interface StandinPlatform extends Platform {
   media: StandinMediaDevice;
   rtcEngine: StandinRtcEngine;
   auth: StandinUserAuthentication;
+  documentStore: StandinDocumentStore;
+  webFrames: StandinWebFrames;
+  permissions: StandinAppPermissions;
+  appStore: StandinAppStore;
+  sound: StandinSoundOutput;
 }
 
 export function createStandinPlatform(): StandinPlatform {
@@ -81,6 +91,11 @@ export function createStandinPlatform(): StandinPlatform {
     media: new StandinMediaDevice(),
     rtcEngine: new StandinRtcEngine(),
     auth: new StandinUserAuthentication(),
+    documentStore: new StandinDocumentStore(),
+    webFrames: new StandinWebFrames(),
+    permissions: new StandinAppPermissions(),
+    appStore: new StandinAppStore(),
+    sound: new StandinSoundOutput(),
   };
 }
 

@@ -28,6 +28,12 @@ import { BrowserSystemBack } from './system_back/browser';
 import { BrowserMediaDevice } from './media/browser';
 import { BrowserRtcEngine } from './rtc_engine/browser';
 import { createBrowserUserAuthentication } from './auth/browser';
+import { createBrowserDocumentStore } from './document_store/browser';
+import { BrowserWebFrames } from './web_frame/browser';
+import { BrowserAppPermissions } from './permissions/browser';
+import { BrowserAppStore } from './app_store/browser';
+import { PACKAGE_NAME } from './device/browser';
+import { BrowserSoundOutput, type BrowserSoundScope } from './sound/browser';
 
 /** A worker only runs while the app is in the background. */
 class BackgroundLifecycle implements AppLifecycle {
@@ -124,5 +130,13 @@ export function createWorkerPlatform(options: { apiBaseUrl: string }): Platform 
     // Background pushes never start the engine; the loopback one costs nothing.
     rtcEngine: new BrowserRtcEngine(),
     auth: createBrowserUserAuthentication({ apiBaseUrl: options.apiBaseUrl }),
+    // Connects only when a background task reads or writes a document.
+    documentStore: createBrowserDocumentStore(self.location.origin),
+    // No page here to show a frame or a prompt in; nothing in the background asks for either.
+    webFrames: new BrowserWebFrames(scope),
+    permissions: new BrowserAppPermissions(),
+    appStore: new BrowserAppStore(new WorkerLinks(), PACKAGE_NAME),
+    // No Web Audio in a worker: its players fail quietly and the app plays nothing from here.
+    sound: new BrowserSoundOutput(self as unknown as BrowserSoundScope),
   };
 }

@@ -1,13 +1,12 @@
 /** Whether a live room is running now: the engine must not be pulled from under its broadcast. */
-import { Registry } from '@/common/registry/registry';
-import { LivestreamScreenController } from '@/screen/live_stream/livestream_screen_controller';
+import { LiveRoomControllerRef } from '@/common/livestreaming/live_room_controller_ref';
 
 export class LiveActiveRoomProbe {
   private constructor() {}
 
   /** A room controller is registered, not closed, and its room document names a room. */
   static isLiveRoomActive(): boolean {
-    const room = Registry.maybeFind(LivestreamScreenController);
+    const room = LiveRoomControllerRef.current();
     return room !== undefined && !room.isClosed && room.liveRoomId.trim() !== '';
   }
 }

@@ -18,7 +18,7 @@ import { LiveForegroundService } from '@/common/livestreaming/live_foreground_se
 import { ZegoSessionReset } from '@/common/livestreaming/zego_session_reset';
 import { EntryEffectResolver } from '@/common/util/entry_effect_resolver';
 import { LiveStreamSearchScreenController } from '@/screen/live_stream/live_stream_search_screen_controller';
-import { LivestreamScreenController } from '@/screen/live_stream/livestream_screen_controller';
+import { LiveRoomControllerRef } from '@/common/livestreaming/live_room_controller_ref';
 import { GlobalGiftAnnouncementController } from './global_gift_announcement_controller';
 import { VipLiveAnnouncementController } from './vip_live_announcement_controller';
 import { SessionAuth } from './session_auth';
@@ -301,13 +301,12 @@ async function clearLiveSession(): Promise<void> {
     await Registry.maybeFind(LiveDiscoveryPreviewService)?.pause();
   }
   const miniPlayer = Registry.maybeFind(LiveMiniPlayerService);
-  const room = Registry.maybeFind(LivestreamScreenController);
+  const room = LiveRoomControllerRef.current();
   if (miniPlayer?.controller) {
     await miniPlayer.closeFully();
   } else if (room) {
     await room.preparePagerExit();
-    if (Registry.maybeFind(LivestreamScreenController) === room)
-      Registry.delete(LivestreamScreenController, { force: true });
+    LiveRoomControllerRef.forget(room);
   } else {
     miniPlayer?.clear();
   }

@@ -1,11 +1,19 @@
 /**
- * The engine in the browser, for now a loopback stand-in: it keeps the engine's state (created, room
- * mode, scenario, configuration, camera and mute switches) and checks what a real engine would refuse,
- * but sends and receives no media.
+ * The engine of production browser builds, which carry no engine plug-in: it keeps the engine's state
+ * (created, room mode, scenario, configuration, camera and mute switches) and checks what a real engine
+ * would refuse; rooms, streams and canvas views fail with `RtcPluginMissingError`.
+ * Stand-in builds use the loopback engine instead (loopback.ts).
  */
+import { buildSettings, type BuildSettings } from '@/config/build_config';
+import { LoopbackRtcEngine, relayUrlFor, type RelaySocket } from './loopback';
+import { CanvasLoopbackMedia } from './loopback_media';
 import {
   RtcEngineError,
+  RtcPluginMissingError,
   checkRtcEngineProfile,
+  type RtcCanvasViewHandle,
+  type RtcEventSlots,
+  type RtcRoomLoginResult,
   type RtcEngine,
   type RtcEngineConfig,
   type RtcEngineProfile,
@@ -13,7 +21,24 @@ import {
   type RtcScenario,
 } from './index';
 
+const MISSING = 'the real-time engine plug-in is missing from this build';
+
+/** The loopback engine through the dev server in stand-in builds; the plug-in-less engine otherwise. */
+export function createBrowserRtcEngine(
+  pageOrigin: string,
+  settings: BuildSettings = buildSettings(),
+): RtcEngine {
+  if (settings.devHooks || !settings.apiBaseUrl)
+    return new LoopbackRtcEngine({
+      url: relayUrlFor(pageOrigin),
+      createSocket: (url) => new WebSocket(url) as unknown as RelaySocket,
+      media: new CanvasLoopbackMedia(),
+    });
+  return new BrowserRtcEngine();
+}
+
 export class BrowserRtcEngine implements RtcEngine {
+  readonly events: RtcEventSlots = {};
   private engineProfile: RtcEngineProfile | undefined;
   private mode: RtcRoomMode = 'singleRoom';
   private scenario: RtcScenario | undefined;
@@ -98,7 +123,95 @@ export class BrowserRtcEngine implements RtcEngine {
     return this.whileCreated(() => {});
   }
 
-  /** What the loopback engine holds now, for diagnostics; never the sign. */
+  loginRoom(): Promise<RtcRoomLoginResult> {
+    return this.missing();
+  }
+
+  logoutRoom(): Promise<RtcRoomLoginResult> {
+    return this.missing();
+  }
+
+  renewToken(): Promise<void> {
+    return this.missing();
+  }
+
+  startPublishingStream(): Promise<void> {
+    return this.missing();
+  }
+
+  startPreview(): Promise<void> {
+    return this.missing();
+  }
+
+  startPlayingStream(): Promise<void> {
+    return this.missing();
+  }
+
+  mutePlayStreamAudio(): Promise<void> {
+    return this.missing();
+  }
+
+  mutePlayStreamVideo(): Promise<void> {
+    return this.missing();
+  }
+
+  setPlayVolume(): Promise<void> {
+    return this.missing();
+  }
+
+  setPlayStreamBufferIntervalRange(): Promise<void> {
+    return this.missing();
+  }
+
+  createCanvasView(): Promise<RtcCanvasViewHandle | null> {
+    return this.missing();
+  }
+
+  destroyCanvasView(): Promise<boolean> {
+    return this.whileCreated(() => {}).then(() => false);
+  }
+
+  canvasElement(): HTMLElement | null {
+    return null;
+  }
+
+  onCanvasViewsChanged(): () => void {
+    return () => {};
+  }
+
+  useFrontCamera(): Promise<void> {
+    return this.whileCreated(() => {});
+  }
+
+  setCaptureVolume(): Promise<void> {
+    return this.whileCreated(() => {});
+  }
+
+  setAudioRouteToSpeaker(): Promise<void> {
+    return this.whileCreated(() => {});
+  }
+
+  muteSpeaker(): Promise<void> {
+    return this.whileCreated(() => {});
+  }
+
+  setAudioDeviceMode(): Promise<void> {
+    return this.whileCreated(() => {});
+  }
+
+  enableCustomVideoProcessing(): Promise<void> {
+    return this.missing();
+  }
+
+  startSoundLevelMonitor(): Promise<void> {
+    return this.missing();
+  }
+
+  stopSoundLevelMonitor(): Promise<void> {
+    return this.whileCreated(() => {});
+  }
+
+  /** What the engine holds now, for diagnostics; never the sign. */
   describe(): {
     created: boolean;
     appId: number;
@@ -115,6 +228,12 @@ export class BrowserRtcEngine implements RtcEngine {
       microphoneMuted: this.microphoneMuted,
       config: { ...this.config },
     };
+  }
+
+  private missing<T>(): Promise<T> {
+    if (!this.engineProfile)
+      return Promise.reject(new RtcEngineError('not_created', 'the engine does not exist'));
+    return Promise.reject(new RtcPluginMissingError(MISSING));
   }
 
   private whileCreated(change: () => void): Promise<void> {

@@ -1,10 +1,15 @@
 /**
  * The real-time audio and video engine: one per process, shared by live rooms, the discovery preview,
  * the story camera and calls. Created with an application id, its app sign and a scenario.
+ *
+ * Rooms are joined with a user and a token; streams are published from the local camera and
+ * microphone and played onto canvas views. Events arrive after the call that caused them, never
+ * inside it, in process-wide slots that hold one function each (`RtcEngine.events`).
  */
 
 /** How the engine tunes itself: live broadcast, calls, or the general default. */
-export type RtcScenario = 'general' | 'broadcast' | 'standardVideoCall' | 'standardVoiceCall';
+export type RtcScenario =
+  'general' | 'broadcast' | 'communication' | 'standardVideoCall' | 'standardVoiceCall';
 
 /** One room at a time, or several; set before the engine is created. */
 export type RtcRoomMode = 'singleRoom' | 'multiRoom';
@@ -20,6 +25,221 @@ export interface RtcEngineConfig {
   /** Engine switches by name; values are text (retry times in seconds, for example). */
   readonly advancedConfig: Readonly<Record<string, string>>;
 }
+
+/** The engine's numeric result codes (0 is success). */
+export const RtcErrorCode = {
+  success: 0,
+  /** The app sign does not match the application id. */
+  appSignIncorrect: 1001005,
+  /** Already logged into a room (a single-room engine, or this very room). */
+  alreadyInRoom: 1002001,
+  /** The call needs a room this engine is not logged into. */
+  notInRoom: 1002002,
+  /** The room token is invalid or expired. */
+  tokenInvalid: 1002033,
+  /** The room has its `maxMemberCount` members. */
+  roomFull: 1002034,
+  /** More than one room, but the engine is not in multi-room mode. */
+  multiRoomNotEnabled: 1002036,
+  /** Too many rooms at once. */
+  tooManyRooms: 1002037,
+  /** The same user logged in elsewhere. */
+  kickedOut: 1002050,
+  /** A second room before the first (main) one is logged in. */
+  mainRoomNotLoggedIn: 1002061,
+  /** The previous room is still being left. */
+  previousRoomClosing: 1002064,
+  /** The publish connection broke. */
+  publishInterrupted: 1003020,
+  /** Already publishing another stream on this channel. */
+  alreadyPublishing: 1003023,
+  /** Another user publishes a stream of this id. */
+  streamIdInUse: 1003025,
+  /** The played stream does not exist (any more). */
+  streamNotFound: 1004002,
+} as const;
+
+/** The codes a room login answers when another room still holds the engine: release it and retry. */
+export const RTC_ROOM_CONFLICT_CODES: readonly number[] = [
+  RtcErrorCode.alreadyInRoom,
+  RtcErrorCode.multiRoomNotEnabled,
+  RtcErrorCode.tooManyRooms,
+  RtcErrorCode.mainRoomNotLoggedIn,
+  RtcErrorCode.previousRoomClosing,
+];
+
+export interface RtcUser {
+  readonly userID: string;
+  readonly userName: string;
+}
+
+export interface RtcRoomConfig {
+  /** The server-issued room token; empty when the app sign authenticates. */
+  readonly token?: string;
+  /** Whether this member hears of other members coming and going (`onRoomUserUpdate`). */
+  readonly isUserStatusNotify?: boolean;
+  /** 0 for no limit. */
+  readonly maxMemberCount?: number;
+}
+
+export interface RtcRoomLoginResult {
+  readonly errorCode: number;
+  readonly extendedData: Readonly<Record<string, unknown>>;
+}
+
+export type RtcRoomLogoutResult = RtcRoomLoginResult;
+
+/** The connection of one room as a plain state. */
+export type RtcRoomState = 'Disconnected' | 'Connecting' | 'Connected';
+
+/** Why a room's connection changed. */
+export type RtcRoomStateChangedReason =
+  | 'Logining'
+  | 'Logined'
+  | 'LoginFailed'
+  | 'Reconnecting'
+  | 'Reconnected'
+  | 'ReconnectFailed'
+  | 'KickOut'
+  | 'Logout'
+  | 'LogoutFailed';
+
+export type RtcUpdateType = 'Add' | 'Delete';
+
+export interface RtcStream {
+  readonly streamID: string;
+  readonly user: RtcUser;
+  readonly extraInfo: string;
+}
+
+export type RtcPublisherState = 'NoPublish' | 'PublishRequesting' | 'Publishing';
+export type RtcPlayerState = 'NoPlay' | 'PlayRequesting' | 'Playing';
+export type RtcPlayerMediaEvent =
+  'AudioBreakOccur' | 'AudioBreakResume' | 'VideoBreakOccur' | 'VideoBreakResume';
+export type RtcQualityLevel = 'Excellent' | 'Good' | 'Medium' | 'Bad' | 'Die' | 'Unknown';
+export type RtcPublishChannel = 'main' | 'aux';
+export type RtcAudioRoute = 'Speaker' | 'Headphone' | 'Bluetooth' | 'Receiver' | 'ExternalUSB' | 'AirPlay';
+export type RtcAudioDeviceMode = 'communication' | 'general' | 'auto';
+/** How a picture fills its canvas. */
+export type RtcViewMode = 'aspectFit' | 'aspectFill' | 'scaleToFill';
+/** Where a played stream comes from. */
+export type RtcResourceMode = 'default' | 'onlyCDN' | 'onlyL3' | 'onlyRTC';
+
+/** Where a picture is drawn: a canvas view by the id its creation reported. */
+export interface RtcCanvas {
+  readonly viewId: number;
+  /** `aspectFit` when absent. */
+  readonly viewMode?: RtcViewMode;
+}
+
+/** A canvas view as the engine hands it out; `viewId` is -1 until the creation callback ran. */
+export interface RtcCanvasViewHandle {
+  readonly viewId: number;
+}
+
+export interface RtcPlayerConfig {
+  /** The room the stream belongs to; the engine's only room when absent. */
+  readonly roomID?: string;
+  /** `default` when absent. */
+  readonly resourceMode?: RtcResourceMode;
+}
+
+export interface RtcPublishOptions {
+  /** The room the stream is published into; the engine's only room when absent. */
+  readonly roomID?: string;
+  /** `main` when absent; only the main channel captures the camera. */
+  readonly channel?: RtcPublishChannel;
+}
+
+export interface RtcSoundLevelConfig {
+  /** The report period, 100..3000 ms. */
+  readonly millisecond: number;
+  readonly enableVAD: boolean;
+}
+
+export interface RtcPublishQuality {
+  readonly level: RtcQualityLevel;
+  readonly videoSendFps: number;
+  readonly videoKbps: number;
+  readonly rtt: number;
+  /** 0..1 */
+  readonly packetLostRate: number;
+}
+
+export interface RtcPlayQuality {
+  readonly level: RtcQualityLevel;
+  readonly videoRecvFps: number;
+  readonly videoKbps: number;
+  readonly rtt: number;
+  /** 0..1 */
+  readonly packetLostRate: number;
+}
+
+export interface RtcStats {
+  /** kbps */
+  readonly totalSendBandwidth: number;
+  /** kbps */
+  readonly totalRecvBandwidth: number;
+  /** ms */
+  readonly sendRtt: number;
+  /** 0..1 */
+  readonly sendPacketLossRate: number;
+  /** 0..1 */
+  readonly recvPacketLossRate: number;
+}
+
+type Data = Readonly<Record<string, unknown>>;
+
+/**
+ * The engine's event slots: one function each for the whole process. Assign to install, assign
+ * `undefined` to clear; an event with an empty slot is dropped.
+ */
+export interface RtcEventSlots {
+  onRoomStateChanged?: (
+    roomId: string,
+    reason: RtcRoomStateChangedReason,
+    errorCode: number,
+    extendedData: Data,
+  ) => void;
+  onRoomStateUpdate?: (roomId: string, state: RtcRoomState, errorCode: number, extendedData: Data) => void;
+  onRoomStreamUpdate?: (
+    roomId: string,
+    type: RtcUpdateType,
+    streams: readonly RtcStream[],
+    extendedData: Data,
+  ) => void;
+  onRoomUserUpdate?: (roomId: string, type: RtcUpdateType, users: readonly RtcUser[]) => void;
+  onRoomTokenWillExpire?: (roomId: string, remainTimeInSecond: number) => void;
+  onPublisherStateUpdate?: (
+    streamId: string,
+    state: RtcPublisherState,
+    errorCode: number,
+    extendedData: Data,
+  ) => void;
+  onPlayerStateUpdate?: (
+    streamId: string,
+    state: RtcPlayerState,
+    errorCode: number,
+    extendedData: Data,
+  ) => void;
+  onPlayerRecvVideoFirstFrame?: (streamId: string) => void;
+  onPlayerRecvAudioFirstFrame?: (streamId: string) => void;
+  onPlayerRenderVideoFirstFrame?: (streamId: string) => void;
+  onPublisherCapturedVideoFirstFrame?: (channel: RtcPublishChannel) => void;
+  onPlayerMediaEvent?: (streamId: string, event: RtcPlayerMediaEvent) => void;
+  onPublisherQualityUpdate?: (streamId: string, quality: RtcPublishQuality) => void;
+  onPlayerQualityUpdate?: (streamId: string, quality: RtcPlayQuality) => void;
+  /** An empty user id is the local user. */
+  onNetworkQuality?: (userId: string, upstream: RtcQualityLevel, downstream: RtcQualityLevel) => void;
+  onRtcStats?: (stats: RtcStats) => void;
+  /** 0..100 */
+  onCapturedSoundLevelUpdate?: (soundLevel: number) => void;
+  /** Stream id to 0..100, for every played stream. */
+  onRemoteSoundLevelUpdate?: (soundLevels: Readonly<Record<string, number>>) => void;
+  onAudioRouteChange?: (route: RtcAudioRoute) => void;
+}
+
+export type RtcEventName = keyof RtcEventSlots;
 
 /** The engine's platform side is not there (the plug-in is missing from this build). */
 export class RtcPluginMissingError extends Error {
@@ -48,24 +268,70 @@ export class RtcEngineError extends Error {
   }
 }
 
+/** The engine's calls from `loginRoom` on fail with `RtcEngineError("not_created")` while no engine exists. */
 export interface RtcEngine {
   /** Whether an engine exists (created and not destroyed since). */
   readonly created: boolean;
+  /** The process-wide event slots; they outlive the engine's destruction. */
+  readonly events: RtcEventSlots;
   /** Applies to the next engine created. */
   setRoomMode(mode: RtcRoomMode): Promise<void>;
   /** Fails with `RtcFormatError` for an unusable id or sign, `RtcEngineError("already_created")` twice over. */
   createEngine(profile: RtcEngineProfile): Promise<void>;
-  /** Ends every room, stream and preview; nothing happens when no engine exists. */
+  /** Ends every room, stream and preview and destroys every canvas view; nothing happens when no engine exists. */
   destroyEngine(): Promise<void>;
   setEngineConfig(config: RtcEngineConfig): Promise<void>;
   setRoomScenario(scenario: RtcScenario): Promise<void>;
-  stopPublishingStream(): Promise<void>;
-  stopPlayingStream(streamId: string): Promise<void>;
+
+  /** Answers the engine's code: 0, one of `RTC_ROOM_CONFLICT_CODES`, `tokenInvalid`, `roomFull`, … */
+  loginRoom(roomId: string, user: RtcUser, config?: RtcRoomConfig): Promise<RtcRoomLoginResult>;
+  /** One room, or every room without an id; stops the publishing and playing of the rooms it leaves. */
+  logoutRoom(roomId?: string): Promise<RtcRoomLogoutResult>;
+  renewToken(roomId: string, token: string): Promise<void>;
+
+  /** The outcome arrives as publisher state updates. */
+  startPublishingStream(streamId: string, options?: RtcPublishOptions): Promise<void>;
+  stopPublishingStream(channel?: RtcPublishChannel): Promise<void>;
+  /** Shows the local camera on a canvas (none: keeps capturing without showing). */
+  startPreview(canvas?: RtcCanvas): Promise<void>;
   stopPreview(): Promise<void>;
+  /** Plays a stream on a canvas, or its sound only without one; the outcome arrives as player state updates. */
+  startPlayingStream(streamId: string, canvas?: RtcCanvas | null, config?: RtcPlayerConfig): Promise<void>;
+  stopPlayingStream(streamId: string): Promise<void>;
+  mutePlayStreamAudio(streamId: string, muted: boolean): Promise<void>;
+  mutePlayStreamVideo(streamId: string, muted: boolean): Promise<void>;
+  /** 0..200 (100 is as sent); anything else is refused with `RtcEngineError("out_of_range")`. */
+  setPlayVolume(streamId: string, volume: number): Promise<void>;
+  /** Whole milliseconds with 0 ≤ min ≤ max ≤ 4000; anything else is refused with `RtcEngineError("out_of_range")`. */
+  setPlayStreamBufferIntervalRange(streamId: string, minMs: number, maxMs: number): Promise<void>;
+
+  /**
+   * A new canvas view; `onCreated` receives its id on a later task (the handle's `viewId` is -1 until
+   * then). Answers `null` when the engine could give no view.
+   */
+  createCanvasView(onCreated: (viewId: number) => void): Promise<RtcCanvasViewHandle | null>;
+  /** Answers whether such a view existed; a stream playing on it goes on without a picture. */
+  destroyCanvasView(viewId: number): Promise<boolean>;
+  /** The element that shows a canvas view, for the view layer to mount; `null` for an unknown id. */
+  canvasElement(viewId: number): HTMLElement | null;
+  /** Called whenever canvas views come or go; answers the unsubscribe. */
+  onCanvasViewsChanged(listener: () => void): () => void;
+
   enableCamera(enabled: boolean): Promise<void>;
+  useFrontCamera(front: boolean, channel?: RtcPublishChannel): Promise<void>;
   muteMicrophone(muted: boolean): Promise<void>;
   mutePublishStreamAudio(muted: boolean): Promise<void>;
   mutePublishStreamVideo(muted: boolean): Promise<void>;
+  /** 0..200, like the play volume. */
+  setCaptureVolume(volume: number): Promise<void>;
+  /** True: the loudspeaker; false: the earpiece or a connected headset. */
+  setAudioRouteToSpeaker(speaker: boolean): Promise<void>;
+  muteSpeaker(muted: boolean): Promise<void>;
+  setAudioDeviceMode(mode: RtcAudioDeviceMode): Promise<void>;
+  /** Video frames through the app's own processing (effects) before publishing. */
+  enableCustomVideoProcessing(enabled: boolean): Promise<void>;
+  startSoundLevelMonitor(config?: RtcSoundLevelConfig): Promise<void>;
+  stopSoundLevelMonitor(): Promise<void>;
 }
 
 const APP_SIGN_PATTERN = /^[0-9a-fA-F]{64}$/;
@@ -77,4 +343,37 @@ export function checkRtcEngineProfile(profile: RtcEngineProfile): void {
   // Only the sign's length may appear in the message: it is a secret.
   if (!APP_SIGN_PATTERN.test(profile.appSign))
     throw new RtcFormatError(`app sign of length ${profile.appSign.length} is not 64 hexadecimal digits`);
+}
+
+export const RTC_MAX_VOLUME = 200;
+export const RTC_MAX_BUFFER_INTERVAL_MS = 4000;
+export const RTC_SOUND_LEVEL_PERIOD_MS = { min: 100, max: 3000, default: 100 } as const;
+
+/** Refuses a play or capture volume outside 0..200. */
+export function checkRtcVolume(volume: number): void {
+  if (!Number.isInteger(volume) || volume < 0 || volume > RTC_MAX_VOLUME)
+    throw new RtcEngineError(
+      'out_of_range',
+      `volume ${String(volume)} is not a whole number in 0..${RTC_MAX_VOLUME}`,
+    );
+}
+
+/** Refuses a buffer interval range that is not 0 ≤ min ≤ max ≤ 4000 whole milliseconds. */
+export function checkRtcBufferRange(minMs: number, maxMs: number): void {
+  const whole = Number.isInteger(minMs) && Number.isInteger(maxMs);
+  if (!whole || minMs < 0 || maxMs > RTC_MAX_BUFFER_INTERVAL_MS || minMs > maxMs)
+    throw new RtcEngineError(
+      'out_of_range',
+      `buffer interval ${String(minMs)}..${String(maxMs)} ms is not within 0..${RTC_MAX_BUFFER_INTERVAL_MS} with min ≤ max`,
+    );
+}
+
+/** Refuses a sound level period outside 100..3000 ms. */
+export function checkRtcSoundLevelConfig(config: RtcSoundLevelConfig): void {
+  const { min, max } = RTC_SOUND_LEVEL_PERIOD_MS;
+  if (!Number.isInteger(config.millisecond) || config.millisecond < min || config.millisecond > max)
+    throw new RtcEngineError(
+      'out_of_range',
+      `sound level period ${String(config.millisecond)} ms is not within ${min}..${max}`,
+    );
 }

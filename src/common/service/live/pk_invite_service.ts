@@ -2,10 +2,9 @@
 import { makeObservable, observableShallow, runInAction } from 'mobx';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { LiveActiveRoomProbe } from '@/common/livestreaming/live_active_room_probe';
-import { Registry } from '@/common/registry/registry';
 import { ApiService, type ApiJsonObject } from '@/common/service/api/api_service';
 import { WebService } from '@/common/service/utils/web_service';
-import { LivestreamScreenController } from '@/screen/live_stream/livestream_screen_controller';
+import { LiveRoomControllerRef } from '@/common/livestreaming/live_room_controller_ref';
 
 /** One pending invite as the server lists it. */
 export type PkInvite = ApiJsonObject;
@@ -24,10 +23,7 @@ export class PkInviteService {
 
   /** Only a host in a live room has invites to fetch. */
   private static hostInLiveRoom(): boolean {
-    return (
-      LiveActiveRoomProbe.isLiveRoomActive() &&
-      Registry.maybeFind(LivestreamScreenController)?.isHost === true
-    );
+    return LiveActiveRoomProbe.isLiveRoomActive() && LiveRoomControllerRef.current()?.isHost === true;
   }
 
   /** Adds the invites the server holds for this host; how many were new (0 when not hosting). */

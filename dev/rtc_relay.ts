@@ -1,0 +1,155 @@
+/**
+ * The real-time relay of the stand-in builds: the loopback engines of the pages connect to
+ * ws://<origin>/__rtc; the relay keeps rooms with their members and streams, tells members of rooms,
+ * streams and users coming and going, and forwards a publisher's frames to the players of its stream.
+ * Tests script it under /__dev/rtc/: POST script (a `RelayScript`), POST reset, GET rooms.
+ */
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import {
+  RELAY_OPS,
+  RtcRelayCore,
+  parseRelayScript,
+  type RelayOp,
+  type RelayRequests,
+} from '../src/platform/rtc_engine/relay_core';
+import { RTC_RELAY_PATH, decodeFrame, type RelayServerMessage } from '../src/platform/rtc_engine/relay_wire';
+
+const CONTROL_PREFIX = '/__dev/rtc/';
+/** A player whose socket has this much unsent skips frames until it catches up. */
+const MAX_BUFFERED_BYTES = 4_000_000;
+const MAX_MESSAGE_BYTES = 4 * 1024 * 1024;
+
+export interface RtcRelayHookup {
+  readonly core: RtcRelayCore;
+  /** Serves the relay's control routes; answers false for any other path. */
+  serve(req: IncomingMessage, res: ServerResponse): Promise<boolean>;
+  /** Ends every relay connection now (they would hold the server's close open); new ones may come. */
+  close(): void;
+}
+
+function reply(res: ServerResponse, status: number, body: unknown): void {
+  const data = Buffer.from(JSON.stringify(body));
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': String(data.length),
+    'Cache-Control': 'no-cache',
+  });
+  res.end(data);
+}
+
+function readText(req: IncomingMessage): Promise<string> {
+  return new Promise((done, failed) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => done(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', failed);
+  });
+}
+
+function bytesOf(data: RawData): Uint8Array {
+  if (Array.isArray(data)) return Buffer.concat(data);
+  return data instanceof ArrayBuffer ? new Uint8Array(data) : data;
+}
+
+/** Takes the relay's WebSocket upgrades on `server`; other upgrades are left to other listeners. */
+export function attachRtcRelay(server: Server, core: RtcRelayCore = new RtcRelayCore()): RtcRelayHookup {
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
+  const sockets = new Map<number, WebSocket>();
+
+  const send = (socket: WebSocket, message: RelayServerMessage): void => {
+    if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
+  };
+
+  const request = (peer: number, socket: WebSocket, text: string): void => {
+    let message: { id?: unknown; op?: unknown; request?: unknown };
+    try {
+      message = JSON.parse(text) as typeof message;
+    } catch {
+      return;
+    }
+    const { id, op } = message;
+    if (typeof id !== 'number') return;
+    if (
+      !RELAY_OPS.includes(op as RelayOp) ||
+      typeof message.request !== 'object' ||
+      message.request === null
+    ) {
+      send(socket, { id, error: `unknown request ${String(op)}` });
+      return;
+    }
+    try {
+      const outcome = core.handle(peer, op as RelayOp, message.request as RelayRequests[RelayOp]);
+      if (outcome !== 'hang') send(socket, { id, result: outcome.result });
+    } catch (error) {
+      send(socket, { id, error: `bad ${String(op)} request: ${String(error)}` });
+    }
+  };
+
+  const forward = (peer: number, data: Uint8Array): void => {
+    const frame = decodeFrame(data);
+    if (!frame || !core.publishes(peer, frame.streamId)) return;
+    for (const target of core.frameTargets(frame.streamId)) {
+      const socket = sockets.get(target);
+      if (socket && socket.readyState === socket.OPEN && socket.bufferedAmount <= MAX_BUFFERED_BYTES)
+        socket.send(data, { binary: true });
+    }
+  };
+
+  wss.on('connection', (socket: WebSocket) => {
+    const peer = core.connect((event) => send(socket, { event }));
+    sockets.set(peer, socket);
+    socket.on('message', (data: RawData, isBinary: boolean) => {
+      if (isBinary) forward(peer, bytesOf(data));
+      else request(peer, socket, bytesOf(data).toString());
+    });
+    socket.on('close', () => {
+      sockets.delete(peer);
+      core.disconnect(peer);
+    });
+    socket.on('error', () => socket.terminate());
+  });
+
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+    if (path !== RTC_RELAY_PATH) return;
+    wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
+  });
+
+  return {
+    core,
+    async serve(req, res) {
+      const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+      if (!url.pathname.startsWith(CONTROL_PREFIX)) return false;
+      const route = `${req.method ?? 'GET'} ${url.pathname.slice(CONTROL_PREFIX.length)}`;
+      const text = req.method === 'POST' ? await readText(req) : '';
+      switch (route) {
+        case 'POST script': {
+          try {
+            core.addScript(parseRelayScript(text.trim() ? JSON.parse(text) : undefined));
+          } catch (error) {
+            reply(res, 400, { error: (error as Error).message });
+            return true;
+          }
+          reply(res, 200, { ok: true });
+          return true;
+        }
+        case 'POST reset':
+          core.clearScripts();
+          reply(res, 200, { ok: true });
+          return true;
+        case 'GET rooms':
+          reply(res, 200, core.snapshot());
+          return true;
+        default:
+          reply(res, 404, { error: `no control route ${route}` });
+          return true;
+      }
+    },
+    close() {
+      for (const socket of sockets.values()) socket.terminate();
+      sockets.clear();
+    },
+  };
+}

@@ -1,0 +1,185 @@
+/**
+ * A live room across two users on the stand-ins: the fixture host goes live on one phone and a
+ * viewer watches on another, through the shared document store and the loopback engine.
+ */
+import type { Browser, Page } from '@playwright/test';
+import { expect, test, type AppLog, type Standin } from './fixtures';
+import { PHONE, isLocalUrl } from './chromium';
+import { LoginPage } from './pages/login_page';
+import { SplashPage } from './pages/splash_page';
+import { LiveMiniPlayerPage, LiveRoomPage } from './pages/live_room_page';
+
+const ROOM = 'live_fixture_host';
+const HOST = { email: 'mira.host@zelvo.test', password: 'mira-password-1' };
+
+interface HostPhone {
+  room: LiveRoomPage;
+  lines: string[];
+  close(): Promise<void>;
+}
+
+/** The host on a phone of its own (own storage, so its own session), live in the fixture room. */
+async function hostGoesLive(browser: Browser, standin: Standin): Promise<HostPhone> {
+  const context = await browser.newContext({ ...PHONE, baseURL: standin.url });
+  await context.route(
+    (url) => !isLocalUrl(url),
+    (route) => route.abort('blockedbyclient'),
+  );
+  const lines: string[] = [];
+  context.on('console', (message) => lines.push(message.text()));
+  const page = await context.newPage();
+  const login = new LoginPage(page);
+  await login.open();
+  await login.signIn(HOST.email, HOST.password);
+  await expect(page.locator('[data-screen="Dashboard"]')).toBeVisible();
+  const room = new LiveRoomPage(page);
+  await room.open(ROOM, { asHost: true });
+  await expect(room.button('End live')).toBeVisible();
+  return { room, lines, close: () => context.close() };
+}
+
+async function streamIsPublished(standin: Standin): Promise<void> {
+  await expect
+    .poll(async () => (await standin.control.rtcRooms()).find((room) => room.roomId === ROOM)?.streams ?? [])
+    .toEqual([ROOM]);
+}
+
+async function viewerWatches(page: Page): Promise<LiveRoomPage> {
+  await new SplashPage(page).open();
+  const room = new LiveRoomPage(page);
+  await room.signInAsDemoViewer();
+  await room.open(ROOM);
+  await room.expectPicture(ROOM);
+  return room;
+}
+
+/** The positions of the first line holding each event, in the order given. */
+function positionsOf(log: AppLog, events: string[]): number[] {
+  const lines = log.lines();
+  return events.map((event) => lines.findIndex((line) => line.includes(`[LiveLifecycle] ${event} `)));
+}
+
+async function viewerMembers(standin: Standin): Promise<string[]> {
+  const room = (await standin.control.rtcRooms()).find((entry) => entry.roomId === ROOM);
+  return (room?.members ?? []).map((member) => member.userID);
+}
+
+test.beforeEach(async ({ control }) => {
+  await control.docsReset();
+  await control.rtcReset();
+});
+
+test('a viewer plays the host’s stream from its first frame, leaves in order and can watch again', async ({
+  browser,
+  standin,
+  page,
+  appLog,
+}) => {
+  const host = await hostGoesLive(browser, standin);
+  await streamIsPublished(standin);
+
+  const viewer = await viewerWatches(page);
+  expect(appLog.find('[LiveAudience] playback_ready')).not.toEqual([]);
+  expect(await viewerMembers(standin)).toContain('1002');
+
+  await viewer.button('Leave live').click();
+  await expect(viewer.screen).toHaveCount(0);
+  await expect.poll(() => positionsOf(appLog, ['logout_room_end'])[0]).toBeGreaterThan(-1);
+  const [begin, zegoOut, end] = positionsOf(appLog, [
+    'logout_room_begin',
+    'logout_room_zego_ok',
+    'logout_room_end',
+  ]);
+  expect(begin).toBeGreaterThan(-1);
+  expect(zegoOut).toBeGreaterThan(begin!);
+  expect(end).toBeGreaterThan(zegoOut!);
+  await expect.poll(() => viewerMembers(standin)).not.toContain('1002');
+
+  // The engine was reset for the next room: the same page watches again.
+  await viewer.open(ROOM);
+  await viewer.expectPicture(ROOM);
+  await host.close();
+});
+
+test('the host ending the live deletes the room document and shows the end screen', async ({
+  browser,
+  standin,
+  control,
+  page,
+}) => {
+  const host = await hostGoesLive(browser, standin);
+  await streamIsPublished(standin);
+  const viewer = await viewerWatches(page);
+
+  await host.room.button('End live').click();
+
+  await expect(host.room.endScreen).toBeVisible();
+  await expect.poll(() => control.docsRead(`livestreams/${ROOM}`)).toBeUndefined();
+  await expect(viewer.endScreen).toBeVisible();
+  await expect.poll(() => viewerMembers(standin)).not.toContain('1002');
+  await host.close();
+});
+
+test('a lost stream comes back when its host returns from the background; the viewer’s own cycle keeps it', async ({
+  browser,
+  standin,
+  control,
+  page,
+  appLog,
+}) => {
+  const host = await hostGoesLive(browser, standin);
+  await streamIsPublished(standin);
+  const viewer = await viewerWatches(page);
+
+  await control.rtcDropStream(ROOM);
+  await expect(viewer.tile(ROOM)).toHaveCount(0);
+  await expect(viewer.loading).toBeVisible();
+
+  // The host's phone was away: back in the foreground the live session publishes again.
+  await host.room.setBackground(true);
+  await host.room.setBackground(false);
+  await expect.poll(() => host.lines.some((line) => line.includes('live_resume_session'))).toBe(true);
+  await streamIsPublished(standin);
+  await viewer.expectPicture(ROOM);
+
+  await viewer.setBackground(true);
+  await expect.poll(() => appLog.find('[LiveLifecycle] live_bg_enter', 'role=audience').length).toBe(1);
+  await viewer.setBackground(false);
+  await expect.poll(() => appLog.find('[LiveLifecycle] live_bg_exit', 'role=audience').length).toBe(1);
+  await viewer.expectPicture(ROOM);
+  await host.close();
+});
+
+test('the mini player floats over the app, drags, expands and closes', async ({ browser, standin, page }) => {
+  const host = await hostGoesLive(browser, standin);
+  await streamIsPublished(standin);
+  const viewer = await viewerWatches(page);
+  const mini = new LiveMiniPlayerPage(page, viewer.t);
+
+  await viewer.button('Minimize live').click();
+  await expect(viewer.screen).toHaveCount(0);
+  await expect(mini.card).toBeVisible();
+  await expect(mini.card.locator('canvas')).toBeVisible();
+  const corner = await mini.box();
+  expect(corner.x + corner.width).toBeCloseTo(PHONE.viewport.width - 12, 0);
+
+  await mini.dragBy(-100, -200);
+  const moved = await mini.box();
+  expect(moved.x).toBeCloseTo(corner.x - 100, 0);
+  expect(moved.y).toBeCloseTo(corner.y - 200, 0);
+  // The drag's release is no tap: the room stays minimised.
+  await expect(viewer.screen).toHaveCount(0);
+
+  await mini.expand();
+  await expect(viewer.screen).toBeVisible();
+  await expect(mini.card).toHaveCount(0);
+  await viewer.expectPicture(ROOM);
+
+  await viewer.button('Minimize live').click();
+  await expect(mini.card).toBeVisible();
+  expect((await mini.box()).x).toBeCloseTo(moved.x, 0);
+  await mini.close();
+  await expect(mini.card).toHaveCount(0);
+  await expect.poll(() => viewerMembers(standin)).not.toContain('1002');
+  await host.close();
+});

@@ -1,0 +1,144 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { builtInArabicOverrides } from '../../src/languages/built_in_arabic_overrides';
+
+type DevWindow = Window & {
+  __zelvoDev?: {
+    openLiveRoom(roomId: string, options?: { asHost?: boolean }): void;
+    signIn(identity: string, password: string): Promise<boolean>;
+  };
+};
+
+/** A key's built-in text in the page's language. */
+async function textsOf(page: Page): Promise<(key: string) => string> {
+  const language = await page.locator('.zv-app').getAttribute('lang');
+  return language === 'ar' ? (key) => builtInArabicOverrides.get(key) ?? key : (key) => key;
+}
+
+/** How many pixels of a canvas are neither transparent nor near black. */
+export function litPixels(canvas: Locator): Promise<number> {
+  return canvas.evaluate((element) => {
+    const context = (element as HTMLCanvasElement).getContext('2d');
+    if (!context || element.clientWidth === 0) return 0;
+    const { width, height } = element as HTMLCanvasElement;
+    const { data } = context.getImageData(0, 0, width, height);
+    let lit = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      if ((data[i + 3] ?? 0) > 0 && (data[i] ?? 0) + (data[i + 1] ?? 0) + (data[i + 2] ?? 0) > 30) lit += 1;
+    }
+    return lit;
+  });
+}
+
+/** The single live room screen, opened through the stand-in build's dev hook. */
+export class LiveRoomPage {
+  readonly screen: Locator;
+  t: (key: string) => string = (key) => key;
+
+  constructor(readonly page: Page) {
+    this.screen = page.locator('[data-screen="LiveRoom"]');
+  }
+
+  /** Signs in through the user service's fake login (the demo viewer). */
+  async signInAsDemoViewer(): Promise<void> {
+    await this.hooksReady();
+    const signedIn = await this.page.evaluate(() =>
+      (window as DevWindow).__zelvoDev?.signIn('demo_viewer', 'demo-password-1'),
+    );
+    expect(signedIn).toBe(true);
+  }
+
+  async open(roomId: string, options: { asHost?: boolean } = {}): Promise<void> {
+    await this.hooksReady();
+    await this.page.evaluate(
+      ({ roomId, options }) => (window as DevWindow).__zelvoDev?.openLiveRoom(roomId, options),
+      { roomId, options },
+    );
+    await expect(this.screen).toBeVisible();
+    this.t = await textsOf(this.page);
+  }
+
+  /** The stage entry of a stream. */
+  tile(streamId: string): Locator {
+    return this.screen.locator(`[data-stream-id="${streamId}"]`);
+  }
+
+  canvas(streamId: string): Locator {
+    return this.tile(streamId).locator('canvas');
+  }
+
+  /** Waits until the stream's canvas shows a picture. */
+  async expectPicture(streamId: string): Promise<void> {
+    await expect(this.canvas(streamId)).toBeVisible();
+    await expect.poll(() => litPixels(this.canvas(streamId)), { timeout: 15_000 }).toBeGreaterThan(1000);
+  }
+
+  button(key: string): Locator {
+    return this.screen.getByRole('button', { name: this.t(key), exact: true });
+  }
+
+  get endScreen(): Locator {
+    return this.screen.getByTestId('live-end-screen');
+  }
+
+  get loading(): Locator {
+    return this.screen.getByTestId('live-loading');
+  }
+
+  /** Hides or shows the page as a phone does when the app goes to the background and back. */
+  async setBackground(hidden: boolean): Promise<void> {
+    await this.page.evaluate((hidden) => {
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => (hidden ? 'hidden' : 'visible'),
+      });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, hidden);
+  }
+
+  private async hooksReady(): Promise<void> {
+    await this.page.waitForFunction(
+      () => typeof (window as DevWindow).__zelvoDev?.openLiveRoom === 'function',
+      undefined,
+      { timeout: 10_000 },
+    );
+  }
+}
+
+/** The floating card of a minimised room. */
+export class LiveMiniPlayerPage {
+  readonly card: Locator;
+
+  constructor(
+    readonly page: Page,
+    readonly t: (key: string) => string,
+  ) {
+    this.card = page.getByTestId('live-mini-player');
+  }
+
+  async box(): Promise<{ x: number; y: number; width: number; height: number }> {
+    const box = await this.card.boundingBox();
+    if (!box) throw new Error('the mini player is not drawn');
+    return box;
+  }
+
+  /** Drags the card by a touch-like pointer from its middle. */
+  async dragBy(dx: number, dy: number): Promise<void> {
+    const box = await this.box();
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await this.page.mouse.move(x, y);
+    await this.page.mouse.down();
+    for (let step = 1; step <= 5; step++)
+      await this.page.mouse.move(x + (dx * step) / 5, y + (dy * step) / 5);
+    await this.page.mouse.up();
+  }
+
+  async expand(): Promise<void> {
+    await this.card.getByRole('button', { name: this.t('Open live room'), exact: true }).click();
+  }
+
+  async close(): Promise<void> {
+    await this.card.getByRole('button', { name: this.t('Close'), exact: true }).click();
+  }
+}

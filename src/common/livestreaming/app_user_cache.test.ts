@@ -1,0 +1,70 @@
+import { describe, expect, test, vi } from 'vitest';
+import { devMessages } from '@/common/diagnostics/diagnostics_test_support';
+import { AppUser } from '@/model/livestream/app_user';
+import { User } from '@/model/user_model/user_model';
+import { AppUserCache } from './app_user_cache';
+
+function user(id: number, fullname: string): User {
+  const made = new User();
+  made.id = id;
+  made.fullname = fullname;
+  made.profilePhoto = 'p.png';
+  return made;
+}
+
+describe('AppUserCache', () => {
+  test('keeps cards by id, ignores cards without one and tells listeners once per change', () => {
+    const cache = new AppUserCache();
+    const heard = vi.fn();
+    const stop = cache.subscribe(heard);
+    cache.put(new AppUser({ userId: 1 }), new AppUser({ userId: 2 }), new AppUser());
+    cache.put(new AppUser());
+    expect(cache.list.map((card) => card.userId)).toEqual([1, 2]);
+    expect(heard).toHaveBeenCalledTimes(1);
+    stop();
+    cache.put(new AppUser({ userId: 3 }));
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failing listener neither stops the others nor the put', () => {
+    const cache = new AppUserCache();
+    const later = vi.fn();
+    cache.subscribe(() => {
+      throw new Error('boom');
+    });
+    cache.subscribe(later);
+    cache.put(new AppUser({ userId: 1 }));
+    expect(later).toHaveBeenCalledTimes(1);
+    expect(cache.find(1)).toBeDefined();
+  });
+
+  test.each([0, -4, null])('id %j is never asked of the server', async (id) => {
+    const load = vi.fn(() => Promise.resolve(user(1, 'x')));
+    await new AppUserCache(load).loadIdentityFromServer(id);
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  test('one load per id at a time; the loaded card merges into a known one', async () => {
+    let finish: (value: User) => void = () => undefined;
+    const load = vi.fn(() => new Promise<User>((resolve) => (finish = resolve)));
+    const cache = new AppUserCache(load);
+    cache.put(new AppUser({ userId: 5, isOnline: 1, username: 'ann' }));
+    const first = cache.loadIdentityFromServer(5);
+    const second = cache.loadIdentityFromServer(5);
+    finish(user(5, 'Ann Lee'));
+    await Promise.all([first, second]);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(cache.find(5)).toMatchObject({ userId: 5, fullname: 'Ann Lee', isOnline: 1, profile: 'p.png' });
+    expect(cache.find(5)).toBeInstanceOf(AppUser);
+  });
+
+  test('a failed load is logged and may be asked again', async () => {
+    const load = vi.fn(() => Promise.reject(new Error('offline')));
+    const cache = new AppUserCache(load);
+    await cache.loadIdentityFromServer(7);
+    await cache.loadIdentityFromServer(7);
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(devMessages('WARN')[0]).toMatch(/^\[AppUserCache\] load user=7 failed: Error: offline/);
+    expect(cache.find(7)).toBeUndefined();
+  });
+});

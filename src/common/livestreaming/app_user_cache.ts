@@ -1,0 +1,93 @@
+/**
+ * The user cards the live rooms have seen this session, by user id: comment senders and hosts are
+ * looked up here, and a sender without a usable name is asked of the server once at a time.
+ */
+import { action, makeObservable, observable } from 'mobx';
+import { Loggers } from '@/common/diagnostics/loggers';
+import { AppUserIdentityExtension } from '@/common/extensions/user_extension';
+import { Registry } from '@/common/registry/registry';
+import { UserService } from '@/common/service/api/user_service';
+import { stackOf } from '@/common/util/with_timeout';
+import { AppUser } from '@/model/livestream/app_user';
+import type { User } from '@/model/user_model/user_model';
+
+/** Asks the server for one user's details. */
+export type AppUserLoader = (userId: number) => Promise<User | undefined>;
+
+const serverLoader: AppUserLoader = (userId) =>
+  UserService.instance.fetchUserDetails({ userId, useCurrentUserWhenIdMissing: false });
+
+export class AppUserCache {
+  /** The cards by user id (observable, so views follow arrivals). */
+  readonly users = observable.map<number, AppUser>([], { deep: false });
+  private readonly listeners = new Set<() => void>();
+  private readonly loading = new Set<number>();
+
+  constructor(private readonly loadUser: AppUserLoader = serverLoader) {
+    makeObservable<this, 'store'>(this, { store: action });
+  }
+
+  /** The registered cache, made on first use. */
+  static get instance(): AppUserCache {
+    return Registry.findOrPut(AppUserCache, () => new AppUserCache());
+  }
+
+  find(userId: number | null | undefined): AppUser | undefined {
+    return userId == null ? undefined : this.users.get(userId);
+  }
+
+  /** The cards in arrival order. */
+  get list(): AppUser[] {
+    return [...this.users.values()];
+  }
+
+  /** Adds or replaces cards that carry a user id; listeners hear of it once. */
+  put(...cards: AppUser[]): void {
+    const kept = cards.filter((card) => card.userId !== null);
+    if (kept.length === 0) return;
+    this.store(kept);
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        Loggers.warning(`[AppUserCache] listener failed: ${String(error)}`);
+      }
+    }
+  }
+
+  /** Calls `listener` after every change of the cards; the answer ends the subscription. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Loads a user's identity from the server into the cache; ids below 1 and repeats while loading do nothing. */
+  async loadIdentityFromServer(userId: number | null | undefined): Promise<void> {
+    if (userId == null || !(userId > 0) || this.loading.has(userId)) return;
+    this.loading.add(userId);
+    try {
+      const user = await this.loadUser(userId);
+      if (!user) return;
+      const known = this.find(userId);
+      const card = known
+        ? AppUserIdentityExtension.mergedWith(known, user)
+        : AppUserIdentityExtension.fromUser(user);
+      this.put(new AppUser({ ...card, userId }));
+    } catch (error) {
+      Loggers.warning(`[AppUserCache] load user=${userId} failed: ${String(error)}\n${stackOf(error)}`);
+    } finally {
+      this.loading.delete(userId);
+    }
+  }
+
+  clear(): void {
+    this.users.clear();
+    this.loading.clear();
+  }
+
+  private store(cards: AppUser[]): void {
+    for (const card of cards) this.users.set(card.userId!, card);
+  }
+}

@@ -1,0 +1,126 @@
+/** The user card that `app_users` mirrors and that rooms, user states, comments and threads embed. */
+import type { AppUserCard } from '@/common/extensions/user_extension';
+import { field, lenientText, strictText, type JsonInput, type JsonMap } from '@/model/json_rules';
+import { intRead, localIsoText, timestampParts, validDate } from './live_value_rules';
+
+const EQUIPPED_KEYS = [
+  ['equippedAvatarFrameId', 'equipped_avatar_frame_id', 'int'],
+  ['equippedAvatarFrameKey', 'equipped_avatar_frame_key', 'text'],
+  ['equippedRingId', 'equipped_ring_id', 'int'],
+  ['equippedRingKey', 'equipped_ring_key', 'text'],
+  ['equippedProfileDecorationId', 'equipped_profile_decoration_id', 'int'],
+  ['equippedProfileDecorationKey', 'equipped_profile_decoration_key', 'text'],
+  ['equippedEntryEffectKey', 'equipped_entry_effect_key', 'text'],
+  ['equippedEntryEffectUrl', 'equipped_entry_effect_url', 'text'],
+  ['equippedEntryEffectSvgaUrl', 'equipped_entry_effect_svga_url', 'text'],
+  ['equippedMotionTemplateKey', 'equipped_motion_template_key', 'text'],
+  ['equippedMotionTemplateUrl', 'equipped_motion_template_url', 'text'],
+  ['equippedMotionTemplateSvgaUrl', 'equipped_motion_template_svga_url', 'text'],
+  ['equippedRoomBubbleKey', 'equipped_room_bubble_key', 'text'],
+  ['equippedRoomBubbleUrl', 'equipped_room_bubble_url', 'text'],
+  ['equippedChatBubbleKey', 'equipped_chat_bubble_key', 'text'],
+  ['equippedChatBubbleUrl', 'equipped_chat_bubble_url', 'text'],
+  ['equippedChatBubbleSvgaUrl', 'equipped_chat_bubble_svga_url', 'text'],
+  ['equippedAnimatedNameKey', 'equipped_animated_name_key', 'text'],
+  ['equippedAnimatedNameEffect', 'equipped_animated_name_effect', 'text'],
+] as const satisfies readonly (readonly [keyof AppUserCard, string, 'int' | 'text'])[];
+
+/** `last_seen_at`: timestamps and dates as local ISO-8601 text, anything else its trimmed text. */
+function lastSeenText(value: unknown): string | null {
+  if (value == null) return null;
+  if (value instanceof Date) {
+    const date = validDate(value);
+    return date ? localIsoText(date) : null;
+  }
+  const parts = timestampParts(value);
+  if (parts) {
+    const nanos = Math.trunc(parts.nanoseconds);
+    const date = new Date(Math.trunc(parts.seconds) * 1000 + Math.trunc(nanos / 1_000_000));
+    if (Number.isNaN(date.getTime())) return null;
+    return localIsoText(date, Math.trunc(nanos / 1000) % 1000);
+  }
+  const text = lenientText(value)?.trim() ?? '';
+  return text === '' ? null : text;
+}
+
+export class AppUser implements AppUserCard {
+  userId: number | null = null;
+  identity: string | null = null;
+  username: string | null = null;
+  fullname: string | null = null;
+  profile: string | null = null;
+  isVerify: number | null = null;
+  isPlusActive: number | null = null;
+  isOnline: number | null = null;
+  lastSeenAt: string | null = null;
+  isDummy: number | null = null;
+  equippedAvatarFrameId: number | null = null;
+  equippedAvatarFrameKey: string | null = null;
+  equippedRingId: number | null = null;
+  equippedRingKey: string | null = null;
+  equippedProfileDecorationId: number | null = null;
+  equippedProfileDecorationKey: string | null = null;
+  equippedEntryEffectKey: string | null = null;
+  equippedEntryEffectUrl: string | null = null;
+  equippedEntryEffectSvgaUrl: string | null = null;
+  equippedMotionTemplateKey: string | null = null;
+  equippedMotionTemplateUrl: string | null = null;
+  equippedMotionTemplateSvgaUrl: string | null = null;
+  equippedRoomBubbleKey: string | null = null;
+  equippedRoomBubbleUrl: string | null = null;
+  equippedChatBubbleKey: string | null = null;
+  equippedChatBubbleUrl: string | null = null;
+  equippedChatBubbleSvgaUrl: string | null = null;
+  equippedAnimatedNameKey: string | null = null;
+  equippedAnimatedNameEffect: string | null = null;
+
+  constructor(fields: Partial<AppUserCard> = {}) {
+    for (const [key, value] of Object.entries(fields)) {
+      if (value !== undefined && Object.hasOwn(this, key)) (this as Record<string, unknown>)[key] = value;
+    }
+  }
+
+  /** The card as a record; an `AppUser` is returned as it is. */
+  static fromCard(card: AppUserCard): AppUser {
+    return card instanceof AppUser ? card : new AppUser(card);
+  }
+
+  /** Throws a type error when `identity`, `username`, `fullname` or `profile` is neither text nor absent. */
+  static fromJson(json: JsonInput): AppUser {
+    const user = new AppUser();
+    user.userId = intRead(field(json, 'user_id'));
+    user.identity = strictText(field(json, 'identity'), 'identity');
+    user.username = strictText(field(json, 'username'), 'username');
+    user.fullname = strictText(field(json, 'fullname'), 'fullname');
+    user.profile = strictText(field(json, 'profile'), 'profile');
+    user.isVerify = intRead(field(json, 'is_verify'));
+    user.isPlusActive = intRead(field(json, 'is_plus_active'));
+    user.isOnline = intRead(field(json, 'is_online'));
+    user.lastSeenAt = lastSeenText(field(json, 'last_seen_at'));
+    user.isDummy = intRead(field(json, 'is_dummy'));
+    const slots = user as unknown as Record<string, number | string | null>;
+    for (const [member, key, kind] of EQUIPPED_KEYS) {
+      const value = field(json, key);
+      slots[member] = kind === 'int' ? intRead(value) : lenientText(value);
+    }
+    return user;
+  }
+
+  /** Every key, with null for an absent field. */
+  toJson(): JsonMap {
+    const json: JsonMap = {
+      user_id: this.userId,
+      identity: this.identity,
+      username: this.username,
+      fullname: this.fullname,
+      profile: this.profile,
+      is_verify: this.isVerify,
+      is_plus_active: this.isPlusActive,
+      is_online: this.isOnline,
+      last_seen_at: this.lastSeenAt,
+      is_dummy: this.isDummy,
+    };
+    for (const [member, key] of EQUIPPED_KEYS) json[key] = this[member];
+    return json;
+  }
+}

@@ -1,0 +1,198 @@
+// @vitest-environment node
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
+import { WebSocket } from 'ws';
+import { attachRtcRelay, type RtcRelayHookup } from '../../../dev/rtc_relay';
+import { DevControlClient } from '../../../dev/control_client';
+import { RtcErrorCode, type RtcEventSlots } from './index';
+import { LoopbackRtcEngine, relayUrlFor, type LoopbackMedia, type RelaySocket } from './loopback';
+
+const PROFILE = { appId: 777, appSign: 'a1'.repeat(32), scenario: 'broadcast' } as const;
+const HOST = { userID: '11', userName: 'host' };
+const VIEWER = { userID: '22', userName: 'viewer' };
+
+/** Pictures without a page: every capture is a picture, its JPEG the frame number. */
+class FakeMedia implements LoopbackMedia {
+  drawn: { target: HTMLElement; jpeg: number[] }[] = [];
+  captures = 0;
+  createCanvas(viewId: number): HTMLElement {
+    return { viewId } as unknown as HTMLElement;
+  }
+  setCapture(): void {}
+  captureFrame(): boolean {
+    this.captures += 1;
+    return true;
+  }
+  drawPreview(): void {}
+  encode(): Promise<Uint8Array> {
+    return Promise.resolve(new Uint8Array([this.captures & 0xff, 0xd8]));
+  }
+  drawFrame(target: HTMLElement, jpeg: Uint8Array): Promise<boolean> {
+    this.drawn.push({ target, jpeg: [...jpeg] });
+    return Promise.resolve(true);
+  }
+}
+
+let server: Server;
+let relay: RtcRelayHookup;
+let origin: string;
+const engines: LoopbackRtcEngine[] = [];
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    void relay.serve(req, res).then((served) => {
+      if (!served) res.writeHead(404).end();
+    });
+  });
+  relay = attachRtcRelay(server);
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterEach(async () => {
+  for (const engine of engines.splice(0)) await engine.destroyEngine();
+  relay.core.clearScripts();
+  await vi.waitFor(() => expect(relay.core.snapshot()).toEqual([]));
+});
+
+afterAll(async () => {
+  relay.close();
+  await new Promise<void>((done) => server.close(() => done()));
+});
+
+async function engine(
+  media = new FakeMedia(),
+): Promise<{ engine: LoopbackRtcEngine; media: FakeMedia; seen: unknown[][] }> {
+  const created = new LoopbackRtcEngine({
+    url: relayUrlFor(origin),
+    createSocket: (url) => new WebSocket(url) as unknown as RelaySocket,
+    media,
+    frameIntervalMs: 10,
+  });
+  engines.push(created);
+  await created.createEngine(PROFILE);
+  const seen: unknown[][] = [];
+  const slots = created.events as Record<string, (...args: unknown[]) => void>;
+  for (const name of [
+    'onRoomStateChanged',
+    'onRoomStreamUpdate',
+    'onPlayerStateUpdate',
+    'onPublisherStateUpdate',
+    'onPlayerRecvVideoFirstFrame',
+    'onPlayerRecvAudioFirstFrame',
+    'onPlayerRenderVideoFirstFrame',
+  ] satisfies (keyof RtcEventSlots)[])
+    slots[name] = (...args) => seen.push([name, ...args]);
+  return { engine: created, media, seen };
+}
+
+const names = (seen: unknown[][]) => seen.map((event) => event[0]);
+
+describe('the loopback engine through the relay', () => {
+  test('a viewer plays the host’s frames on its canvas and reports the first frames in order', async () => {
+    const host = await engine();
+    const viewer = await engine();
+    expect((await host.engine.loginRoom('room-9', HOST)).errorCode).toBe(0);
+    await host.engine.startPublishingStream('room-9');
+    expect((await viewer.engine.loginRoom('room-9', VIEWER)).errorCode).toBe(0);
+    await vi.waitFor(() =>
+      expect(viewer.seen).toContainEqual([
+        'onRoomStreamUpdate',
+        'room-9',
+        'Add',
+        [{ streamID: 'room-9', user: HOST, extraInfo: '' }],
+        {},
+      ]),
+    );
+
+    let viewId = -1;
+    await viewer.engine.createCanvasView((id) => (viewId = id));
+    await vi.waitFor(() => expect(viewId).toBeGreaterThanOrEqual(0));
+    await viewer.engine.startPlayingStream(
+      'room-9',
+      { viewId, viewMode: 'aspectFill' },
+      { roomID: 'room-9' },
+    );
+    await vi.waitFor(() => expect(names(viewer.seen)).toContain('onPlayerRenderVideoFirstFrame'));
+
+    const firsts = names(viewer.seen).filter((name) => String(name).includes('FirstFrame'));
+    expect(firsts.indexOf('onPlayerRecvVideoFirstFrame')).toBeLessThan(
+      firsts.indexOf('onPlayerRenderVideoFirstFrame'),
+    );
+    expect(viewer.media.drawn[0]?.target).toBe(viewer.engine.canvasElement(viewId));
+    // Frames keep coming and differ.
+    await vi.waitFor(() => expect(new Set(viewer.media.drawn.map((d) => d.jpeg[0])).size).toBeGreaterThan(2));
+    await vi.waitFor(() => expect(names(viewer.seen)).toContain('onPlayerRecvAudioFirstFrame'));
+  });
+
+  test('the relay’s scripts: a login failing with a code, late first frames, a dropped stream', async () => {
+    const control = new DevControlClient(`${origin}/`);
+    const host = await engine();
+    const viewer = await engine();
+    await control.rtcFailLogin(RtcErrorCode.tokenInvalid, { roomId: 'r', times: 1 });
+    expect((await host.engine.loginRoom('r', HOST, { token: 'stale' })).errorCode).toBe(
+      RtcErrorCode.tokenInvalid,
+    );
+    expect((await host.engine.loginRoom('r', HOST)).errorCode).toBe(0);
+    await host.engine.startPublishingStream('s');
+    await viewer.engine.loginRoom('r', VIEWER);
+    expect(await control.rtcRooms()).toEqual([{ roomId: 'r', members: [HOST, VIEWER], streams: ['s'] }]);
+
+    // Only the clock is fake: the sockets and the frame ticks run for real.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      await control.rtcDelayFirstFrames(400, 's');
+      await viewer.engine.startPlayingStream('s');
+      await vi.waitFor(() => expect(viewer.engine.player('s')?.state).toBe('Playing'));
+      const sent = host.media.captures;
+      await vi.waitFor(() => expect(host.media.captures).toBeGreaterThan(sent + 10));
+      expect(names(viewer.seen)).not.toContain('onPlayerRecvVideoFirstFrame');
+      vi.setSystemTime(Date.now() + 400);
+      await vi.waitFor(() => expect(names(viewer.seen)).toContain('onPlayerRecvVideoFirstFrame'));
+    } finally {
+      vi.useRealTimers();
+    }
+
+    await control.rtcDropStream('s');
+    await vi.waitFor(() => expect(viewer.engine.player('s')?.state).toBe('PlayRequesting'));
+    await vi.waitFor(() =>
+      expect(host.seen).toContainEqual([
+        'onPublisherStateUpdate',
+        's',
+        'NoPublish',
+        RtcErrorCode.publishInterrupted,
+        {},
+      ]),
+    );
+    await expect(control.rtcScript({ kind: 'failLogin', code: 0 } as never)).rejects.toThrow(/code/);
+  });
+
+  test('a hung request never settles; a closed relay link fails the rooms and the next call opens it again', async () => {
+    const control = new DevControlClient(`${origin}/`);
+    const host = await engine();
+    await control.rtcHang('renewToken', { times: 1 });
+    await host.engine.loginRoom('r', HOST);
+    let settled: unknown;
+    void host.engine.renewToken('r', 'next').then(
+      () => (settled = 'renewed'),
+      (error: unknown) => (settled = error),
+    );
+    await control.rtcRooms();
+    expect(settled).toBeUndefined();
+
+    relay.close();
+    await vi.waitFor(() =>
+      expect(host.seen).toContainEqual([
+        'onRoomStateChanged',
+        'r',
+        'ReconnectFailed',
+        RtcErrorCode.notInRoom,
+        {},
+      ]),
+    );
+    await vi.waitFor(() => expect(settled).toMatchObject({ code: 'relay_closed' }));
+    expect(host.engine.roomIds).toEqual([]);
+    expect((await host.engine.loginRoom('r', HOST)).errorCode).toBe(0);
+  });
+});

@@ -1,0 +1,298 @@
+/**
+ * The engine of stand-in builds in the browser: rooms, streams and events go through the dev server's
+ * relay over a WebSocket at the page origin, and a played stream shows real frames — the publishing
+ * page's camera when it has one, else a test pattern naming the stream — sent as JPEG pictures about
+ * ten times a second. No peer connection: the frames stay on the socket to 127.0.0.1.
+ */
+import { RtcEngineError, type RtcViewMode } from './index';
+import type { RelayEvent, RelayOp, RelayRequests, RelayResults } from './relay_core';
+import { RelayRtcEngine, type RelayPlayer, type RtcRelayLink } from './relay_engine';
+import {
+  FrameKind,
+  RTC_RELAY_PATH,
+  decodeFrame,
+  encodeFrame,
+  type MediaFrame,
+  type RelayClientMessage,
+  type RelayServerMessage,
+} from './relay_wire';
+
+/** The part of a WebSocket the link uses (the browser's, or `ws` under Node). */
+export interface RelaySocket {
+  binaryType: string;
+  readonly readyState: number;
+  readonly bufferedAmount: number;
+  send(data: string | Uint8Array): void;
+  close(): void;
+  onopen: ((event: unknown) => void) | null;
+  onmessage: ((event: { data: unknown }) => void) | null;
+  onclose: ((event: unknown) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+}
+
+export type RelaySocketFactory = (url: string) => RelaySocket;
+
+/** Pictures in and out: the camera or test pattern, the preview, and played streams' canvases. */
+export interface LoopbackMedia {
+  createCanvas(viewId: number): HTMLElement | null;
+  /** Starts or stops the camera (the test pattern needs no start). */
+  setCapture(on: boolean, front: boolean): void;
+  /** Takes the next picture of the camera, or draws the next test pattern naming `label`; false when none. */
+  captureFrame(label: string): boolean;
+  /** Shows the last captured picture on the preview's canvas. */
+  drawPreview(target: HTMLElement, mode: RtcViewMode): void;
+  /** The last captured picture as JPEG; null when there is none. */
+  encode(): Promise<Uint8Array | null>;
+  /** Draws a received JPEG on a canvas; false when it could not. */
+  drawFrame(target: HTMLElement, jpeg: Uint8Array, mode: RtcViewMode): Promise<boolean>;
+}
+
+const OPEN = 1;
+/** Frames wait while this much is still unsent, rather than pile up. */
+const MAX_BUFFERED_BYTES = 2_000_000;
+const AUDIO_TICK_EVERY = 5;
+
+/** A link to the dev server's relay; requests wait for the socket, and a lost socket opens again on the next one. */
+export class WebSocketRelayLink implements RtcRelayLink {
+  onFrame: (frame: MediaFrame) => void = () => {};
+  private socket: RelaySocket | undefined;
+  private opened: Promise<void> | undefined;
+  private nextId = 1;
+  private readonly pending = new Map<
+    number,
+    { resolve: (value: unknown) => void; reject: (error: Error) => void }
+  >();
+  private onEvent: (event: RelayEvent) => void = () => {};
+  private onLost: () => void = () => {};
+  private wanted = false;
+
+  constructor(
+    private readonly url: string,
+    private readonly createSocket: RelaySocketFactory,
+  ) {}
+
+  open(onEvent: (event: RelayEvent) => void, onLost: () => void): void {
+    this.onEvent = onEvent;
+    this.onLost = onLost;
+    this.wanted = true;
+    this.connect();
+  }
+
+  request<K extends RelayOp>(op: K, request: RelayRequests[K]): Promise<RelayResults[K]> {
+    if (!this.wanted) return Promise.reject(new RtcEngineError('relay_closed', 'the relay link is closed'));
+    const opened = this.connect();
+    const id = this.nextId++;
+    return new Promise<RelayResults[K]>((resolve, reject) => {
+      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      opened.then(
+        () => this.socket?.send(JSON.stringify({ id, op, request } as RelayClientMessage)),
+        (error: Error) => {
+          this.pending.delete(id);
+          reject(error);
+        },
+      );
+    });
+  }
+
+  /** Sends a frame when the socket is open and not backed up; answers whether it went. */
+  sendFrame(frame: MediaFrame): boolean {
+    const socket = this.socket;
+    if (!socket || socket.readyState !== OPEN || socket.bufferedAmount > MAX_BUFFERED_BYTES) return false;
+    socket.send(encodeFrame(frame));
+    return true;
+  }
+
+  close(): void {
+    this.wanted = false;
+    const socket = this.socket;
+    this.drop(new RtcEngineError('relay_closed', 'the relay link is closed'));
+    socket?.close();
+  }
+
+  private connect(): Promise<void> {
+    if (this.opened) return this.opened;
+    const socket = this.createSocket(this.url);
+    socket.binaryType = 'arraybuffer';
+    this.socket = socket;
+    this.opened = new Promise<void>((resolve, reject) => {
+      socket.onopen = () => resolve();
+      socket.onerror = () => reject(new RtcEngineError('relay_unreachable', `no relay at ${this.url}`));
+    });
+    // A failed opening is reported to the requests that wait for it.
+    this.opened.catch(() => {});
+    socket.onmessage = (event) => this.message(event.data);
+    socket.onclose = () => {
+      if (this.socket !== socket) return;
+      this.drop(new RtcEngineError('relay_closed', 'the relay closed the link'));
+      if (this.wanted) this.onLost();
+    };
+    return this.opened;
+  }
+
+  private drop(error: Error): void {
+    const pending = [...this.pending.values()];
+    this.pending.clear();
+    this.socket = undefined;
+    this.opened = undefined;
+    for (const waiter of pending) waiter.reject(error);
+  }
+
+  private message(data: unknown): void {
+    if (typeof data === 'string') {
+      let message: RelayServerMessage;
+      try {
+        message = JSON.parse(data) as RelayServerMessage;
+      } catch {
+        return;
+      }
+      if ('event' in message) {
+        this.onEvent(message.event);
+        return;
+      }
+      const waiter = this.pending.get(message.id);
+      if (!waiter) return;
+      this.pending.delete(message.id);
+      if ('error' in message) waiter.reject(new RtcEngineError('relay_refused', message.error));
+      else waiter.resolve(message.result);
+      return;
+    }
+    const bytes =
+      data instanceof ArrayBuffer
+        ? new Uint8Array(data)
+        : ArrayBuffer.isView(data)
+          ? new Uint8Array(data.buffer, data.byteOffset, data.byteLength)
+          : null;
+    const frame = bytes ? decodeFrame(bytes) : null;
+    if (frame) this.onFrame(frame);
+  }
+}
+
+export interface LoopbackRtcEngineOptions {
+  /** The relay's WebSocket URL (ws://host/__rtc). */
+  url: string;
+  createSocket: RelaySocketFactory;
+  media: LoopbackMedia;
+  /** Between captured frames; 100 ms by default. */
+  frameIntervalMs?: number;
+}
+
+/** The relay's WebSocket URL at a page origin. */
+export function relayUrlFor(origin: string): string {
+  return `${origin.replace(/^http/, 'ws').replace(/\/+$/, '')}${RTC_RELAY_PATH}`;
+}
+
+export class LoopbackRtcEngine extends RelayRtcEngine {
+  private readonly relayLink: WebSocketRelayLink;
+  private readonly media: LoopbackMedia;
+  private readonly frameIntervalMs: number;
+  private ticker: ReturnType<typeof setInterval> | undefined;
+  private ticks = 0;
+  private encoding = false;
+  /** Streams whose picture is being decoded, with the newest frame that waits for it. */
+  private readonly drawing = new Map<string, Uint8Array | null>();
+  /** The last picture of each played stream, drawn again when its canvas changes. */
+  private readonly lastPicture = new Map<string, Uint8Array>();
+
+  constructor(options: LoopbackRtcEngineOptions) {
+    const link = new WebSocketRelayLink(options.url, options.createSocket);
+    super(link);
+    this.relayLink = link;
+    this.media = options.media;
+    this.frameIntervalMs = options.frameIntervalMs ?? 100;
+    link.onFrame = (frame) => this.frame(frame);
+  }
+
+  protected override createCanvasElement(viewId: number): HTMLElement | null {
+    return this.media.createCanvas(viewId);
+  }
+
+  protected override mediaChanged(): void {
+    const active = this.created && (this.preview !== undefined || this.publishers.size > 0);
+    this.media.setCapture(this.capturing, this.frontCamera);
+    for (const streamId of this.lastPicture.keys()) {
+      if (!this.players.has(streamId)) this.lastPicture.delete(streamId);
+    }
+    if (active && this.ticker === undefined) {
+      this.ticker = setInterval(() => this.tick(), this.frameIntervalMs);
+    } else if (!active && this.ticker !== undefined) {
+      clearInterval(this.ticker);
+      this.ticker = undefined;
+    }
+  }
+
+  protected override playerRebound(player: RelayPlayer): void {
+    const picture = this.lastPicture.get(player.streamId);
+    if (picture) this.show(player, picture);
+  }
+
+  private tick(): void {
+    this.ticks += 1;
+    const main = this.publishers.get('main');
+    if (this.capturing && this.media.captureFrame(main?.streamId ?? 'preview')) {
+      this.reportCapturedFirstFrame();
+      const previewElement = this.preview == null ? null : this.canvasElement(this.preview);
+      if (previewElement) this.media.drawPreview(previewElement, this.previewMode);
+      if (main?.state === 'Publishing' && this.publishedMedia('main').video && !this.encoding)
+        this.sendPicture(main.streamId);
+    }
+    if (this.ticks % AUDIO_TICK_EVERY !== 0) return;
+    for (const [channel, publisher] of this.publishers) {
+      if (publisher.state === 'Publishing' && this.publishedMedia(channel).audio)
+        this.relayLink.sendFrame({
+          kind: FrameKind.audio,
+          streamId: publisher.streamId,
+          payload: new Uint8Array(),
+        });
+    }
+  }
+
+  private sendPicture(streamId: string): void {
+    this.encoding = true;
+    this.media
+      .encode()
+      .then((jpeg) => {
+        if (jpeg && this.publishers.get('main')?.streamId === streamId)
+          this.relayLink.sendFrame({ kind: FrameKind.video, streamId, payload: jpeg });
+      })
+      .catch(() => {})
+      .finally(() => {
+        this.encoding = false;
+      });
+  }
+
+  private frame(frame: MediaFrame): void {
+    const player = this.players.get(frame.streamId);
+    if (!player || player.state !== 'Playing') return;
+    if (frame.kind === FrameKind.audio) {
+      this.reportFirstFrames(player, { audio: true });
+      return;
+    }
+    if (this.playSettingsOf(player.streamId).videoMuted) return;
+    this.reportFirstFrames(player, { video: true });
+    this.lastPicture.set(player.streamId, frame.payload);
+    this.show(player, frame.payload);
+  }
+
+  /** Draws a picture on the player's canvas; a picture that comes while one is drawn waits, newest only. */
+  private show(player: RelayPlayer, jpeg: Uint8Array): void {
+    if (this.drawing.has(player.streamId)) {
+      this.drawing.set(player.streamId, jpeg);
+      return;
+    }
+    const element = player.viewId === null ? null : this.canvasElement(player.viewId);
+    if (!element) return;
+    this.drawing.set(player.streamId, null);
+    this.media
+      .drawFrame(element, jpeg, player.viewMode)
+      .then((drawn) => {
+        if (drawn) this.reportFirstFrames(player, { render: true });
+      })
+      .catch(() => {})
+      .finally(() => {
+        const next = this.drawing.get(player.streamId);
+        this.drawing.delete(player.streamId);
+        const current = this.players.get(player.streamId);
+        if (next && current) this.show(current, next);
+      });
+  }
+}

@@ -1,0 +1,50 @@
+import { describe, expect, test, vi } from 'vitest';
+import { Registry } from '@/common/registry/registry';
+import { LiveMiniPlayerService } from '@/common/service/live/live_mini_player_service';
+import { Livestream } from '@/model/livestream/livestream';
+import { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
+import { LiveRoomViewModel } from './live_room_view_model';
+
+function adoptedRoom(isHost = false) {
+  const controller = Registry.put(
+    LivestreamScreenController,
+    new LivestreamScreenController(isHost, new Livestream({ roomId: '100', hostId: 100 })),
+  );
+  const leave = vi.spyOn(controller, 'leave').mockResolvedValue();
+  const reopen = vi.fn(async () => undefined);
+  const model = new LiveRoomViewModel({ roomId: '100', controller, reopen });
+  return { controller, leave, reopen, model };
+}
+
+describe('the room view going away', () => {
+  test('leaves the room it shows', async () => {
+    const { model, leave } = adoptedRoom();
+    await model.open();
+    expect(model.status).toBe('open');
+
+    model.dispose();
+
+    expect(leave).toHaveBeenCalledOnce();
+  });
+
+  test('keeps a minimised room playing, and the mini player brings it back through the room view', async () => {
+    const { model, leave, reopen, controller } = adoptedRoom();
+    await model.open();
+
+    expect(model.minimise()).toBe(true);
+    model.dispose();
+
+    expect(leave).not.toHaveBeenCalled();
+    const mini = LiveMiniPlayerService.ensureRegistered();
+    expect(mini.shouldSkipControllerTeardown(controller)).toBe(true);
+    await mini.expandToFullscreen();
+    expect(reopen).toHaveBeenCalledWith(controller);
+  });
+
+  test('a host cannot minimise the room it hosts', async () => {
+    const { model } = adoptedRoom(true);
+    await model.open();
+    expect(model.minimise()).toBe(false);
+    expect(LiveMiniPlayerService.ensureRegistered().isMinimized).toBe(false);
+  });
+});

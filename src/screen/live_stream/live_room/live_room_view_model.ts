@@ -1,0 +1,146 @@
+/**
+ * The single room view's side of a live room: opens the room (as its host or a viewer), or adopts the
+ * controller the mini player kept; leaves, ends or minimises it; and leaves it when the view goes away
+ * unless the mini player keeps it.
+ */
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { Registry } from '@/common/registry/registry';
+import { Loggers } from '@/common/diagnostics/loggers';
+import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
+import { LiveMiniPlayerService, type MiniPlayerReopen } from '@/common/service/live/live_mini_player_service';
+import { Livestream } from '@/model/livestream/livestream';
+import { platform } from '@/platform/platform';
+import { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
+import { _cancelAudiencePlaybackTimers } from '@/screen/live_stream/livestream_screen/livestream_audience_playback';
+import { ZegoEngineBootstrap } from '@/screen/dashboard_screen/zego_engine_bootstrap';
+
+export type LiveRoomViewStatus = 'opening' | 'open' | 'missing' | 'failed';
+
+export interface LiveRoomViewOptions {
+  roomId: string;
+  asHost?: boolean;
+  /** The controller the mini player kept: adopted instead of opening the room again. */
+  controller?: LivestreamScreenController;
+  /** Brings the room back full screen from the mini player (the route that shows this view). */
+  reopen?: (controller: LivestreamScreenController) => Promise<unknown>;
+}
+
+export class LiveRoomViewModel {
+  status: LiveRoomViewStatus = 'opening';
+  controller: LivestreamScreenController | undefined;
+  private minimised = false;
+  private disposed = false;
+
+  constructor(private readonly options: LiveRoomViewOptions) {
+    makeObservable<this>(this, { status: observable, controller: observableRef });
+  }
+
+  get roomId(): string {
+    return this.options.roomId.trim();
+  }
+
+  get isHost(): boolean {
+    return this.controller?.isHost ?? this.options.asHost === true;
+  }
+
+  async open(): Promise<void> {
+    const adopted = this.options.controller;
+    if (adopted) {
+      this.settle('open', adopted);
+      return;
+    }
+    let room: Livestream | undefined;
+    try {
+      const snapshot = await LiveOperationGuard.firestore(
+        'getRoomDocument',
+        () => platform().documentStore.collection('livestreams').doc(this.roomId).get(),
+        'open_room',
+        this.roomId,
+        { idempotent: true },
+      );
+      const data = snapshot.data();
+      room = data === undefined ? undefined : Livestream.fromJson(data);
+    } catch (error) {
+      Loggers.warning(`[LiveRoom] room read failed room=${this.roomId}: ${String(error)}`);
+      this.settle('failed');
+      return;
+    }
+    if (room === undefined || (room.roomId ?? '').trim() === '') {
+      this.settle('missing');
+      return;
+    }
+    if (room.roomId !== this.roomId) room = new Livestream({ ...room, roomId: this.roomId });
+    // Every user of the shared engine makes sure it exists first.
+    const engineReady = await ZegoEngineBootstrap.ensureZegoEngineReady().catch(() => false);
+    if (this.disposed) return;
+    if (!engineReady) {
+      Loggers.warning(`[LiveRoom] engine not ready room=${this.roomId}`);
+      this.settle('failed');
+      return;
+    }
+    try {
+      const controller = this.options.asHost
+        ? await LivestreamScreenController.openAsHost(room)
+        : await LivestreamScreenController.openAsViewer(room);
+      if (this.disposed) {
+        void this.leaveController(controller);
+        return;
+      }
+      this.settle('open', controller);
+    } catch (error) {
+      Loggers.warning(`[LiveRoom] open failed room=${this.roomId}: ${String(error)}`);
+      this.settle('failed');
+    }
+  }
+
+  /** The viewer leaves for good. */
+  async leave(): Promise<void> {
+    const controller = this.controller;
+    if (controller) await this.leaveController(controller);
+  }
+
+  /** The host ends the live: the end screen shows and the room document goes. */
+  async endLive(): Promise<void> {
+    await this.controller?.onStopButtonTap();
+  }
+
+  /** Keeps the room playing in the mini player; the caller then closes this view. */
+  minimise(): boolean {
+    const controller = this.controller;
+    if (!controller || controller.isHost || controller.isClosed) return false;
+    this.minimised = true;
+    // The audience watchdogs stay off while the room is minimised.
+    _cancelAudiencePlaybackTimers(controller);
+    const reopen = this.options.reopen;
+    const back: MiniPlayerReopen | undefined = reopen ? () => reopen(controller) : undefined;
+    LiveMiniPlayerService.ensureRegistered().enterMinimize(controller, { reopen: back });
+    return true;
+  }
+
+  /** The view went away: the room is left unless the mini player keeps it. */
+  dispose(): void {
+    this.disposed = true;
+    const controller = this.controller;
+    if (!controller) return;
+    const mini = Registry.maybeFind(LiveMiniPlayerService);
+    if (this.minimised || mini?.shouldSkipControllerTeardown(controller)) return;
+    if (Registry.maybeFind(LivestreamScreenController) !== controller) return;
+    void this.leaveController(controller);
+  }
+
+  private async leaveController(controller: LivestreamScreenController): Promise<void> {
+    if (controller.isClosed) return;
+    try {
+      await controller.leave();
+    } catch (error) {
+      Loggers.warning(`[LiveRoom] leave failed room=${this.roomId}: ${String(error)}`);
+    }
+  }
+
+  private settle(status: LiveRoomViewStatus, controller?: LivestreamScreenController): void {
+    runInAction(() => {
+      this.status = status;
+      if (controller) this.controller = controller;
+    });
+  }
+}

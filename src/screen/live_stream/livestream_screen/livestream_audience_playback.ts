@@ -1,0 +1,506 @@
+/**
+ * Playing and stopping one remote stream on an engine canvas, the stage's list of stream views, and for
+ * a viewer the evidence that playback became visible, the error report and the retry of a stream that
+ * does not come up. Functions over the room controller; the host shares the play and stop steps.
+ */
+import { runInAction } from 'mobx';
+import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
+import { LiveSurfaceLivenessService } from '@/common/livestreaming/live_surface_liveness_service';
+import { ZegoEngine } from '@/common/livestreaming/zego_engine';
+import { LiveAudienceDiagLog } from '@/common/diagnostics/live_diag_logs';
+import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
+import { tr } from '@/languages/translate';
+import type { DiagFields } from '@/common/diagnostics/domain_log_format';
+import type { LivestreamScreenController } from './livestream_screen_controller';
+import { canvasStreamView, type StreamView } from './stream_view';
+import {
+  _isAudioOnlyHostStream,
+  _shouldUseAudioOnlyGuestPlay,
+  ownStreamId,
+  hostIdText,
+  playerStateLabel,
+} from './livestream_stream_rules';
+import {
+  LiveStartPlayStreamAction,
+  LiveStreamPlayLogic,
+} from '@/common/livestreaming/live_stream_play_logic';
+import {
+  ZegoLivePublishTuning,
+  ZegoSurfaceLifecycle,
+  _applyLivePlayerBuffer,
+  _destroyCanvasSafely,
+  _dropStalePlaySurface,
+  _ensureStreamPlaybackAudible,
+} from './livestream_play_surfaces';
+import { _handleRemoteStreamAdd, _startAudioOnlyPlayStream } from './livestream_guest_playback';
+
+type Ctl = LivestreamScreenController;
+
+/** The viewer's retry delays, one per retry already scheduled for the stream. */
+export const AUDIENCE_PLAY_RETRY_DELAYS_MS = [1000, 2000, 4000, 6000, 8000, 10000, 12000, 14000] as const;
+/** The wait before the one more try of a play that got no canvas. */
+export const NO_CANVAS_RETRY_WAIT_MS = 80;
+
+function zegoPlayer(text: string): void {
+  AppFileLog.domain('[ZegoPlayer]', text);
+}
+
+function errorText(error: unknown): string {
+  try {
+    return String(error);
+  } catch {
+    return '[unprintable error]';
+  }
+}
+
+function traceOf(error: unknown): string {
+  return error instanceof Error ? (error.stack ?? '') : '';
+}
+
+/** The room as log texts name it: the given room id trimmed, or "primary". */
+export function playRoomLabel(roomId: string | undefined): string {
+  const trimmed = roomId?.trim() ?? '';
+  return trimmed === '' ? 'primary' : trimmed;
+}
+
+/** The room id the guard names for the controller's calls. */
+function guardRoom(c: Ctl): string {
+  return c.liveStream.roomId ?? '';
+}
+
+function firstView(c: Ctl, streamId: string): StreamView | undefined {
+  return c.streamViews.find((view) => view.streamId === streamId);
+}
+
+function setStreamViews(c: Ctl, views: StreamView[]): void {
+  runInAction(() => {
+    c.streamViews = views;
+  });
+}
+
+/** Removes that one entry (by identity) from the stage. */
+export function removeStreamView(c: Ctl, view: StreamView): void {
+  setStreamViews(
+    c,
+    c.streamViews.filter((entry) => entry !== view),
+  );
+}
+
+function appendStreamView(c: Ctl, view: StreamView): void {
+  setStreamViews(c, [...c.streamViews, view]);
+}
+
+function logPlayFailure(streamId: string, error: unknown): void {
+  Loggers.error(`Failed to start playing stream: ${errorText(error)}`);
+  Loggers.error(`StackTrace: ${traceOf(error)}`);
+  zegoPlayer(`play_start_failed stream=${streamId} err=${errorText(error)}`);
+}
+
+/**
+ * A new canvas view and its id; null when the engine gives no view. An id that arrives after the guard
+ * gave up is destroyed at once, so the abandoned canvas does not stay behind.
+ */
+async function createCanvasView(c: Ctl): Promise<number | null> {
+  let abandoned = false;
+  let reported: ((viewId: number) => void) | undefined;
+  const idReported = new Promise<number>((resolve) => {
+    reported = resolve;
+  });
+  const onCreated = (viewId: number) => {
+    if (abandoned) {
+      if (viewId >= 0) void _destroyCanvasSafely(c, viewId);
+      return;
+    }
+    reported?.(viewId);
+  };
+  try {
+    return await LiveOperationGuard.zego(
+      'createCanvasView',
+      async () => {
+        const handle = await ZegoEngine.engine.createCanvasView(onCreated);
+        if (handle === null) return null;
+        return handle.viewId >= 0 ? handle.viewId : idReported;
+      },
+      guardRoom(c),
+    );
+  } catch (error) {
+    abandoned = true;
+    throw error;
+  }
+}
+
+export interface StartPlayStreamOptions {
+  /** The room the stream belongs to; absent for the primary room. */
+  roomId?: string;
+  /** One more try when no canvas came (default true). */
+  allowRetry?: boolean;
+}
+
+/** Plays the stream on a canvas (or its sound only); true when it plays or already played. */
+export async function startPlayStream(
+  c: Ctl,
+  streamId: string,
+  options: StartPlayStreamOptions = {},
+): Promise<boolean> {
+  const { roomId } = options;
+  const allowRetry = options.allowRetry ?? true;
+  const existing = firstView(c, streamId);
+  const state = c.playerStates.get(streamId);
+  const decision = LiveStreamPlayLogic.planStartPlayStream(
+    existing?.viewId ?? -1,
+    existing !== undefined,
+    _isAudioOnlyHostStream(c, streamId),
+    streamId === c.hostPublishStreamId,
+    playerStateLabel(state),
+    LiveSurfaceLivenessService.instance.surfacesNeedRebuild,
+    _shouldUseAudioOnlyGuestPlay(c, streamId),
+  );
+  const room = playRoomLabel(roomId);
+  let removed: StreamView | undefined;
+
+  switch (decision.action) {
+    case LiveStartPlayStreamAction.playAudioOnly:
+      return _startAudioOnlyPlayStream(c, streamId, { roomId });
+    case LiveStartPlayStreamAction.skipAlreadyActive:
+      zegoPlayer(`play_skip_already_active stream=${streamId} state=${state ?? 'unknown'}`);
+      return true;
+    case LiveStartPlayStreamAction.rebindExistingHost: {
+      const view = existing as StreamView;
+      LiveAudienceDiagLog.log('host_play_start', { streamId, viewId: view.viewId });
+      try {
+        await ZegoEngine.engine.startPlayingStream(
+          streamId,
+          { viewId: view.viewId, viewMode: 'aspectFill' },
+          ZegoLivePublishTuning.defaultLivePlayerConfig(roomId),
+        );
+      } catch (error) {
+        Loggers.warning(`[ZegoPlayer] host_stream_rebind_failed stream=${streamId} err=${errorText(error)}`);
+        removeStreamView(c, view);
+        removed = view;
+        break;
+      }
+      if (!c.isHost) zegoPlayer(`viewer_play_start stream=${streamId} room=${room}`);
+      LiveAudienceDiagLog.log('host_play_ok', { streamId, viewId: view.viewId });
+      if (!c.isHost) {
+        if (_isPlayBindingHealthy(c, streamId)) _markAudiencePlaybackReady(c, 'host_stream_rebind');
+        else _scheduleAudiencePlayRetry(c, streamId);
+      }
+      void _ensureStreamPlaybackAudible(c, streamId);
+      if (!c.isHost) void _applyLivePlayerBuffer(c, streamId);
+      return true;
+    }
+    case LiveStartPlayStreamAction.removeStaleThenCreate:
+      if (existing) {
+        removeStreamView(c, existing);
+        removed = existing;
+      }
+      break;
+    case LiveStartPlayStreamAction.createNew:
+      break;
+  }
+
+  let viewId: number | null;
+  try {
+    viewId = await createCanvasView(c);
+  } catch (error) {
+    logPlayFailure(streamId, error);
+    return false;
+  }
+
+  if (viewId === null || viewId < 0) {
+    zegoPlayer(`play_start_no_canvas stream=${streamId} viewId=${viewId ?? -1}`);
+    if (!allowRetry) return false;
+    const result = await ZegoSurfaceLifecycle.retryPlayBind(
+      async () => {
+        await wait(NO_CANVAS_RETRY_WAIT_MS);
+        return startPlayStream(c, streamId, { roomId, allowRetry: false });
+      },
+      streamId,
+      { maxAttempts: 2 },
+    );
+    return result ?? false;
+  }
+
+  try {
+    await LiveOperationGuard.zego(
+      'startPlayingStream',
+      () =>
+        ZegoEngine.engine.startPlayingStream(
+          streamId,
+          { viewId, viewMode: 'aspectFill' },
+          ZegoLivePublishTuning.defaultLivePlayerConfig(roomId),
+        ),
+      guardRoom(c),
+    );
+  } catch (error) {
+    logPlayFailure(streamId, error);
+    try {
+      await ZegoEngine.engine.destroyCanvasView(viewId);
+    } catch {
+      // The failed play's canvas is gone with the engine or will go with the next reset.
+    }
+    return false;
+  }
+  if (!c.isHost) zegoPlayer(`viewer_play_start stream=${streamId} room=${room}`);
+  zegoPlayer(`play_start stream=${streamId} viewId=${viewId} room=${room}`);
+
+  if (removed && removed.viewId >= 0 && removed.viewId !== viewId) {
+    const staleId = removed.viewId;
+    try {
+      await ZegoEngine.engine.destroyCanvasView(staleId);
+    } catch (error) {
+      Loggers.warning(`[Live] destroy stale canvas ${staleId}: ${errorText(error)}`);
+    }
+  }
+  appendStreamView(c, canvasStreamView(streamId, viewId));
+  void _ensureStreamPlaybackAudible(c, streamId);
+  if (!c.isHost) void _applyLivePlayerBuffer(c, streamId);
+  return true;
+}
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Stops the stream and destroys its canvas; the stage entry stays for the caller to remove. Never fails. */
+export async function stopPlayStream(c: Ctl, streamId: string): Promise<void> {
+  c.playerStates.delete(streamId);
+  _clearFirstFrame(c, streamId);
+  const viewId = firstView(c, streamId)?.viewId ?? -1;
+  const room = guardRoom(c);
+  try {
+    await LiveOperationGuard.zego(
+      'stopPlayingStream',
+      () => ZegoEngine.engine.stopPlayingStream(streamId),
+      room,
+    );
+    if (viewId >= 0)
+      await LiveOperationGuard.zego(
+        'destroyCanvasView',
+        () => ZegoEngine.engine.destroyCanvasView(viewId),
+        room,
+      );
+  } catch (error) {
+    Loggers.error(`Failed to stop playing stream: ${errorText(error)}`);
+    Loggers.error(`StackTrace: ${traceOf(error)}`);
+    if (viewId >= 0) {
+      try {
+        await LiveOperationGuard.zego(
+          'destroyCanvasView',
+          () => ZegoEngine.engine.destroyCanvasView(viewId),
+          room,
+        );
+      } catch (again) {
+        Loggers.warning(`[Live] destroyCanvasView after failed stop: ${errorText(again)}`);
+      }
+    }
+  }
+}
+
+/** Empties the stage at once and stops every stream in the background. */
+export function _syncStopAllStreamViews(c: Ctl): void {
+  const pairs = c.streamViews.map((view) => [view.streamId, view.viewId] as const);
+  setStreamViews(c, []);
+  c.playerStates.clear();
+  _clearAllFirstFrames(c);
+  for (const [streamId, viewId] of pairs) {
+    if (streamId !== '') void _stopPlayStreamSnapshot(c, streamId, viewId);
+  }
+}
+
+/** Stops a stream whose stage entry is already gone, then destroys the canvas it had. */
+export async function _stopPlayStreamSnapshot(c: Ctl, streamId: string, viewId: number): Promise<void> {
+  try {
+    await stopPlayStream(c, streamId);
+  } catch {
+    // stopPlayStream absorbs its failures; nothing more to do.
+  }
+  if (viewId >= 0 && ZegoEngine.engine.created) {
+    try {
+      await ZegoEngine.engine.destroyCanvasView(viewId);
+    } catch {
+      // Already gone.
+    }
+  }
+}
+
+export function _clearFirstFrame(c: Ctl, streamId: string): void {
+  const id = streamId.trim();
+  if (id === '') return;
+  runInAction(() => {
+    c.videoFirstFrames.delete(id);
+    c.audioFirstFrames.delete(id);
+  });
+}
+
+export function _clearAllFirstFrames(c: Ctl): void {
+  runInAction(() => {
+    c.videoFirstFrames.clear();
+    c.audioFirstFrames.clear();
+  });
+}
+
+export function isStreamPlayerActive(c: Ctl, streamId: string): boolean {
+  const state = c.playerStates.get(streamId.trim());
+  return state === 'Playing' || state === 'PlayRequesting';
+}
+
+export function hasVideoFirstFrame(c: Ctl, streamId: string): boolean {
+  const id = streamId.trim();
+  if (id === '') return false;
+  if (id === ownStreamId(c)) return true;
+  if (c.isHost) {
+    if (id === c.hostPublishStreamId) return true;
+    const hostId = c.liveStream.hostId ?? 0;
+    if (hostId > 0 && id === hostIdText(c)) return true;
+  }
+  return c.videoFirstFrames.get(id) === true;
+}
+
+export function _hasVideoCanvasForStream(c: Ctl, streamId: string): boolean {
+  if (_isAudioOnlyHostStream(c, streamId)) return true;
+  const view = firstView(c, streamId);
+  return view !== undefined && view.viewId >= 0;
+}
+
+export function _isPlayBindingHealthy(c: Ctl, streamId: string): boolean {
+  if (streamId === '') return false;
+  if (_isAudioOnlyHostStream(c, streamId)) return true;
+  return (
+    _hasVideoCanvasForStream(c, streamId) &&
+    isStreamPlayerActive(c, streamId) &&
+    hasVideoFirstFrame(c, streamId)
+  );
+}
+
+function cancelTimer(timer: ReturnType<typeof setTimeout> | undefined): void {
+  if (timer !== undefined) clearTimeout(timer);
+}
+
+/** The viewer sees or hears the room: the stage shows it and the watchdogs that wait for it stop. */
+export function _markAudiencePlaybackReady(c: Ctl, source: string): void {
+  if (c.isHost) return;
+  cancelTimer(c._ghostRoomWatchdogTimer);
+  c._ghostRoomWatchdogTimer = undefined;
+  cancelTimer(c._videoLoadTimeoutTimer);
+  c._videoLoadTimeoutTimer = undefined;
+  c._audiencePlaybackEvidence = true;
+  c._lastPlaybackErrorReason = '';
+  c._playbackErrorPanelReason = undefined;
+  runInAction(() => {
+    c.audienceMediaReady = true;
+    c.audienceMediaFailure = '';
+    c.audienceVideoState = 'playing';
+    c.audienceVideoError = '';
+  });
+  if (source === '') return;
+  const streamIds = c.streamViews.map((view) => view.streamId).join(',');
+  LiveAudienceDiagLog.playbackReady({
+    source,
+    roomId: c.liveStream.roomId ?? '',
+    streamIds: streamIds === '' ? undefined : streamIds,
+    elapsedMs: c._joinStartedAtMs === undefined ? undefined : Date.now() - c._joinStartedAtMs,
+  });
+}
+
+export interface AudiencePlaybackErrorOptions {
+  message?: string;
+  zegoCode?: number;
+  extra?: DiagFields;
+}
+
+/** The viewer's stage shows the error panel; the report counts the stage as it was when it failed. */
+export function _reportAudiencePlaybackError(
+  c: Ctl,
+  reason: string,
+  options: AudiencePlaybackErrorOptions = {},
+): void {
+  if (c.isHost) return;
+  // Counted before the clear below empties the stage: the report is about what was shown.
+  const shownViews = c.streamViews.length;
+  const shownIds = c.streamViews.map((view) => view.streamId).join(',');
+  c._lastPlaybackErrorReason = reason;
+  runInAction(() => {
+    c.audienceVideoState = 'error';
+    if (options.message) c.audienceVideoError = options.message;
+  });
+  _clearAudiencePlaybackEvidence(c);
+  LiveAudienceDiagLog.playbackError({
+    reason,
+    roomId: c.liveStream.roomId ?? '',
+    message: c.audienceVideoError,
+    firestoreStatus: c.liveStream.status,
+    streamViewCount: shownViews,
+    streamIds: shownIds,
+    crossBattleId: c.liveStream.crossBattleId,
+    pagerManaged: c.inVerticalPager,
+    zegoCode: options.zegoCode,
+    extra: options.extra,
+  });
+  LiveAudienceDiagLog.roomSnapshot(_playbackRoomSnapshotFields(c));
+}
+
+/** The viewer's state back to nothing shown; the engine players themselves keep running. */
+export function _clearAudiencePlaybackEvidence(c: Ctl): void {
+  c._audiencePlaybackEvidence = false;
+  _cancelAudiencePlaybackTimers(c);
+  c._audiencePlayRetryCounts.clear();
+  const views = c.streamViews;
+  setStreamViews(c, []);
+  c.playerStates.clear();
+  for (const view of views) if (view.viewId >= 0) void _destroyCanvasSafely(c, view.viewId);
+}
+
+export function _playbackRoomSnapshotFields(c: Ctl): Record<string, unknown> {
+  return {
+    roomId: c.liveStream.roomId ?? '',
+    firestoreStatus: c.liveStream.status ?? '',
+    streamViewCount: c.streamViews.length,
+    streamIds: c.streamViews.map((view) => view.streamId).join(','),
+    playerStates: [...c.playerStates].map(([id, state]) => `${id}:${state}`).join(','),
+    crossBattleId: c.liveStream.crossBattleId ?? '',
+    crossPkActive: c._crossRoomPkMedia !== undefined,
+    crossOpponentPlayFailed: c.crossOpponentPlayFailed,
+    primaryZegoRoomReady: c._primaryZegoRoomReady,
+    pagerManaged: c.inVerticalPager,
+  };
+}
+
+export function _cancelAudiencePlaybackTimers(c: Ctl): void {
+  cancelTimer(c._ghostRoomWatchdogTimer);
+  cancelTimer(c._videoLoadTimeoutTimer);
+  if (c._canvasWatchdogTimer !== undefined) clearInterval(c._canvasWatchdogTimer);
+  c._ghostRoomWatchdogTimer = undefined;
+  c._videoLoadTimeoutTimer = undefined;
+  c._canvasWatchdogTimer = undefined;
+}
+
+/** One more try of a viewer's stream after a growing delay; after eight, the host stream reports failure. */
+export function _scheduleAudiencePlayRetry(c: Ctl, streamId: string): void {
+  if (streamId === '') return;
+  const n = c._audiencePlayRetryCounts.get(streamId) ?? 0;
+  if (n < AUDIENCE_PLAY_RETRY_DELAYS_MS.length) {
+    c._audiencePlayRetryCounts.set(streamId, n + 1);
+    const generation = c._sessionGeneration;
+    const hostStreamId = c.hostPublishStreamId;
+    setTimeout(() => {
+      if (c.isClosed || c.isHost) return;
+      if (generation !== c._sessionGeneration || hostStreamId !== c.hostPublishStreamId) return;
+      if (_isPlayBindingHealthy(c, streamId)) {
+        _markAudiencePlaybackReady(c, 'play_retry_first_frame');
+        c._audiencePlayRetryCounts.delete(streamId);
+      } else {
+        void _handleRemoteStreamAdd(c, streamId);
+      }
+    }, AUDIENCE_PLAY_RETRY_DELAYS_MS[n]);
+    return;
+  }
+  if (!_isPlayBindingHealthy(c, streamId) && !isStreamPlayerActive(c, streamId) && firstView(c, streamId))
+    _dropStalePlaySurface(c, streamId);
+  if (streamId === c.hostPublishStreamId) {
+    _reportAudiencePlaybackError(c, 'play_retry_exhausted', {
+      message: tr('Something went wrong.'),
+      extra: { streamId, attempts: n },
+    });
+  }
+}

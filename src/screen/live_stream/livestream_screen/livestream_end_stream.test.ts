@@ -1,0 +1,185 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
+import { SessionManager } from '@/common/manager/session_manager';
+import { LiveForegroundService } from '@/common/livestreaming/live_foreground_service';
+import { LiveZegoHandoffService } from '@/common/livestreaming/live_zego_handoff_service';
+import { ZegoRoomStreamUpdateMultiplex } from '@/common/livestreaming/zego_room_stream_update_multiplex';
+import { LiveStreamingService, ZEGO_TOKEN_FALLBACK } from '@/common/service/api/live_streaming_service';
+import { Registry } from '@/common/registry/registry';
+import { Livestream } from '@/model/livestream/livestream';
+import { LivestreamUserState, LivestreamUserType } from '@/model/livestream/livestream_user_state';
+import { CONTAINER_SESSION } from '@/platform/key_value';
+import { standinPlatform } from '@/platform/standin';
+import { closeCoHostSummary } from './livestream_end_stream';
+import { LivestreamScreenController } from './livestream_screen_controller';
+
+const PROFILE = { appId: 1, appSign: 'ab'.repeat(32), scenario: 'broadcast' } as const;
+const HOST = 100;
+const ROOM = '100';
+const DOC = `livestreams/${ROOM}`;
+
+function engine() {
+  return standinPlatform().rtcEngine;
+}
+
+function store() {
+  return standinPlatform().documentStore;
+}
+
+async function settle(ms = 50): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+}
+
+async function signIn(id: number): Promise<void> {
+  standinPlatform().keyValue.seed(CONTAINER_SESSION, { isLogin: true, user: { id, fullname: 'Me' } });
+  await SessionManager.instance.init();
+}
+
+async function liveHost(): Promise<LivestreamScreenController> {
+  const opened = LivestreamScreenController.openAsHost(
+    Livestream.fromJson({ room_id: ROOM, host_id: HOST, watching_count: 4 }),
+  );
+  await settle(1000);
+  return opened;
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  LivestreamScreenController.resetProcessStateForTests();
+  LiveZegoHandoffService.resetForTests();
+  LiveForegroundService.resetForTests();
+  ZegoRoomStreamUpdateMultiplex.resetForTests();
+  vi.spyOn(LiveStreamingService.instance, 'fetchZegoRoomToken').mockResolvedValue(ZEGO_TOKEN_FALLBACK);
+  await engine().createEngine(PROFILE);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the host ending the live', () => {
+  test('goes live, then ends: status ended, publishing stopped, end screen, document deleted', async () => {
+    await signIn(HOST);
+    const c = await liveHost();
+    expect(c.liveState).toBe('live');
+    expect(store().peek(DOC)).toMatchObject({ status: 'live', room_id: ROOM });
+    expect(engine().publisher()?.streamId).toBe(ROOM);
+    const statuses: unknown[] = [];
+    const unsubscribe = store()
+      .doc(DOC)
+      .onSnapshot((snapshot) => statuses.push(snapshot.data()?.status ?? 'deleted'));
+    await settle(0);
+
+    const ended = c.hostEndStream('user_stop_sheet');
+    await settle(0);
+    await ended;
+    expect(c.liveState).toBe('ended');
+    expect(c.endScreen).toMatchObject({ kind: 'host_end', viewerCount: 4 });
+    expect(c.endScreen?.ownState?.type).toBe(LivestreamUserType.host);
+    expect(engine().publisher()).toBeUndefined();
+    expect(c._exitHandled).toBe(true);
+
+    await settle(1000);
+    expect(store().peek(DOC)).toBeUndefined();
+    expect(statuses).toEqual(['live', 'ended', 'deleted']);
+    expect(engine().roomIds).toEqual([]);
+    unsubscribe();
+  });
+
+  test('a second end, or one after the state reached stopping, does nothing', async () => {
+    await signIn(HOST);
+    const c = await liveHost();
+    const exits = vi.spyOn(c, '_logLiveExit');
+    const first = c.hostEndStream('user_stop_sheet');
+    const second = c.hostEndStream('new_ui_host_stop');
+    await settle(1000);
+    await Promise.all([first, second]);
+    await c.hostEndStream('auto_close_mute');
+    expect(exits).toHaveBeenCalledExactlyOnceWith('user_stop_sheet');
+
+    const other = new LivestreamScreenController(true, Livestream.fromJson({ room_id: '5' }));
+    other._transitionLiveState('stopping', 'HOST', 'x');
+    await other.hostEndStream('user_stop_sheet');
+    expect(other._hostEndRequested).toBe(false);
+  });
+
+  test('a failed status write still ends the live and shows the end screen', async () => {
+    await signIn(HOST);
+    const c = await liveHost();
+    store().fail('update', DOC, 'permission-denied');
+    const lifecycle = vi.spyOn(LiveLifecycleLog, 'i');
+    const ended = c.hostEndStream('user_stop_sheet');
+    await settle(1000);
+    await ended;
+    expect(c.liveState).toBe('ended');
+    expect(c.endScreen?.kind).toBe('host_end');
+    expect(lifecycle).toHaveBeenCalledWith('live_end_screen', expect.anything());
+  });
+
+  test('a private live ends on the server and the abandon notice is still sent; no room id sends none', async () => {
+    await signIn(HOST);
+    store().put(DOC, { room_id: ROOM });
+    const c = new LivestreamScreenController(
+      true,
+      Livestream.fromJson({ room_id: ROOM, is_private_live: 1, private_live_id: 9, live_session_id: 's' }),
+    );
+    const endPrivate = vi.spyOn(c, '_endPrivateLive');
+    const abandon = vi.spyOn(c, '_notifyServerAbandon');
+    await c.hostEndStream('user_stop_sheet');
+    await settle(100);
+    expect(endPrivate).toHaveBeenCalledExactlyOnceWith(9);
+    expect(abandon).toHaveBeenCalledWith('s', 9, ROOM);
+
+    const roomless = new LivestreamScreenController(true, Livestream.fromJson({}));
+    const roomlessAbandon = vi.spyOn(roomless, '_notifyServerAbandon');
+    await roomless.hostEndStream('user_stop_sheet');
+    await settle(100);
+    expect(roomlessAbandon).not.toHaveBeenCalled();
+  });
+});
+
+describe('what a viewer sees', () => {
+  test('the room document going ends the live for a viewer, who leaves without an end screen', async () => {
+    await signIn(7);
+    store().put(DOC, { room_id: ROOM, host_id: HOST, status: 'live' });
+    const opened = LivestreamScreenController.openAsViewer(
+      Livestream.fromJson({ room_id: ROOM, host_id: HOST }),
+    );
+    await settle(1000);
+    const c = await opened;
+    expect(engine().roomIds).toEqual([ROOM]);
+    await store().doc(DOC).delete();
+    await settle(1000);
+    expect(c.endScreenShown).toBe(true);
+    expect(c.endScreen).toBeUndefined();
+    expect(engine().roomIds).toEqual([]);
+    expect(Registry.maybeFind(LivestreamScreenController)).toBe(c);
+  });
+
+  test('a co-host gets the summary; closing it puts the user back in the audience with zero coins', async () => {
+    await signIn(7);
+    store().put(DOC, { room_id: ROOM });
+    const c = new LivestreamScreenController(false, Livestream.fromJson({ room_id: ROOM }));
+    c.liveUserStates = [
+      new LivestreamUserState({ userId: 7, type: LivestreamUserType.coHost, liveCoin: 30 }),
+    ];
+    c.streamEnded();
+    expect(c.endScreen?.kind).toBe('cohost_summary');
+    await closeCoHostSummary(c);
+    expect(c.endScreen).toBeUndefined();
+    expect(store().peek(`${DOC}/user_state/7`)).toMatchObject({
+      type: 'AUDIENCE',
+      live_coin: 0,
+      total_battle_coin: 0,
+      current_battle_coin: 0,
+    });
+  });
+
+  test('a plain viewer gets nothing from the end', async () => {
+    await signIn(7);
+    const c = new LivestreamScreenController(false, Livestream.fromJson({ room_id: ROOM }));
+    c.liveUserStates = [new LivestreamUserState({ userId: 7, type: LivestreamUserType.audience })];
+    c.streamEnded();
+    expect(c.endScreen).toBeUndefined();
+  });
+});

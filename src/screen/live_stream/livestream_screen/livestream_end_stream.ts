@@ -1,0 +1,208 @@
+/**
+ * Ending a live. The host's end marks the room ended in the store, stops publishing and shows the end
+ * screen at once; the statistics and the room logout (which deletes the room document) follow in the
+ * background, so the host never waits for them.
+ */
+import { runInAction } from 'mobx';
+import { LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
+import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
+import { LiveForegroundService } from '@/common/livestreaming/live_foreground_service';
+import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
+import { ZegoEngine } from '@/common/livestreaming/zego_engine';
+import { stackOf } from '@/common/util/with_timeout';
+import { AppUser } from '@/model/livestream/app_user';
+import {
+  LivestreamUserState,
+  LivestreamUserType,
+  VideoAudioStatus,
+  type HostLiveEndSnapshot,
+} from '@/model/livestream/livestream_user_state';
+import { LiveSessionState } from './live_session_state';
+import { roomWith } from './livestream_records';
+import type { LivestreamScreenController } from './livestream_screen_controller';
+import { updateUserStateToFirestore } from './livestream_zego_room_session';
+
+type Ctl = LivestreamScreenController;
+
+/** What the end of a live shows: the host's end screen, or a co-host's summary sheet. */
+export interface LiveEndScreenData {
+  readonly kind: 'host_end' | 'cohost_summary';
+  readonly ownState: LivestreamUserState | undefined;
+  readonly viewerCount: number;
+  readonly snapshot: HostLiveEndSnapshot | undefined;
+}
+
+/** The host ends the live; at most once, whatever calls it. */
+export async function hostEndStream(c: Ctl, reason: string): Promise<void> {
+  if (c._hostEndRequested) return;
+  if (c._liveState === LiveSessionState.stopping || c._liveState === LiveSessionState.ended) return;
+  c._hostEndRequested = true;
+  c._hostLivePending = false;
+  c._bumpSessionGeneration();
+  c._transitionLiveState(LiveSessionState.stopping, 'HOST', 'end_begin');
+  c._logLiveExit(reason);
+  void LiveForegroundService.stop({ onlyIfMode: 'host' });
+
+  if (!c.isHost) {
+    c._exitHandled = true;
+    void c.logoutRoom().catch(() => undefined);
+    streamEnded(c);
+    return;
+  }
+  c._hostEndSnapshot = _captureHostEndSnapshot(c);
+  const roomId = (c.liveStream.roomId ?? '').trim();
+  const privateLiveId = c.liveStream.privateLiveId ?? undefined;
+  const liveSessionId = c.liveStream.liveSessionId ?? undefined;
+  await _markHostLiveEndedOnFirestore(c);
+  await _stopHostPublishForEnd(c);
+  c._exitHandled = true;
+  streamEnded(c);
+  void _runHostEndBackgroundTeardown(c, liveSessionId, privateLiveId, roomId);
+}
+
+/** The host's figures at the end, for the end screen. */
+export function _captureHostEndSnapshot(c: Ctl): HostLiveEndSnapshot {
+  const startedAtMs = c._joinStartedAtMs ?? Date.now();
+  const own = c.liveUserStates.find((state) => state.userId === c.myUserId);
+  return {
+    viewerCount: Math.max(c._peakViewers, c.liveStream.watchingCount ?? 0),
+    durationSeconds: Math.max(0, Math.trunc((Date.now() - startedAtMs) / 1000)),
+    liveCoins: own?.liveCoin ?? 0,
+    battleCoins: own?.totalBattleCoin ?? 0,
+    followersGained: own?.followersGained.length ?? 0,
+    giftGiverCount: 0,
+    user: own?.user ?? null,
+    startedAtMs,
+  };
+}
+
+/** The room's status becomes "ended" in the store; the live state ends either way. */
+export async function _markHostLiveEndedOnFirestore(c: Ctl): Promise<void> {
+  const roomId = (c.liveStream.roomId ?? '').trim();
+  if (!c.isHost || roomId === '') return;
+  c._transitionLiveState(LiveSessionState.stopping, 'HOST', 'ending');
+  try {
+    const ref = c.liveStreamDocRef;
+    await LiveOperationGuard.firestoreAck(
+      'markHostEnded_status',
+      () => ref.update({ status: 'ended' }),
+      'end',
+      roomId,
+    );
+    c.setLiveStream(roomWith(c.liveStream, { status: 'ended' }));
+    c._hostLivePending = false;
+    c._hostPublishCommitted = false;
+    c._transitionLiveState(LiveSessionState.ended, 'FIRESTORE', 'ENDED_COMMITTED');
+    AppFileLog.domain('[LiveHost]', `firestore_status_ended room=${roomId}`);
+  } catch (error) {
+    AppFileLog.domain('[LiveHost]', `mark ended failed room=${roomId} ${String(error)}`);
+    c._transitionLiveState(LiveSessionState.ended, 'FIRESTORE', 'ended_write_failed');
+  }
+}
+
+/** Stops the host's publishing; never fails. */
+export async function _stopHostPublishForEnd(c: Ctl): Promise<void> {
+  const engine = ZegoEngine.engine;
+  if (!c.isHost || !engine.created) return;
+  try {
+    await LiveOperationGuard.zego('stopPublishingStream', () => engine.stopPublishingStream(), c.liveRoomId);
+  } catch (error) {
+    Loggers.warning(`[LiveHost] stop publish on end failed: ${String(error)}\n${stackOf(error)}`);
+  }
+}
+
+/** The end's slow part, after the end screen is up: the room logout and the server's notices. */
+export async function _runHostEndBackgroundTeardown(
+  c: Ctl,
+  liveSessionId: string | undefined,
+  privateLiveId: number | undefined,
+  roomId: string | undefined,
+): Promise<void> {
+  try {
+    const logout = c.logoutRoom();
+    const room = (roomId ?? '').trim();
+    if (c.liveStream.isPrivateLive === 1 && (privateLiveId ?? 0) > 0) {
+      try {
+        await c._endPrivateLive(privateLiveId ?? 0);
+      } catch (error) {
+        Loggers.warning(`[PrivateLive] bg end() failed: ${String(error)}\n${stackOf(error)}`);
+      }
+    }
+    if (room !== '') void c._notifyServerAbandon(liveSessionId, privateLiveId, room).catch(() => undefined);
+    await logout;
+  } catch (error) {
+    Loggers.warning(`[LiveHost] bg teardown failed: ${String(error)}\n${stackOf(error)}`);
+  }
+}
+
+/** Shows what the end of the live means to this user: the host's end screen, a co-host's summary. */
+export function streamEnded(c: Ctl): void {
+  const myId = c.myUserId;
+  const snapshot = c._hostEndSnapshot;
+  let own = c.liveUserStates.find((state) => state.userId === myId);
+  if (own === undefined && snapshot !== undefined) {
+    own = new LivestreamUserState({
+      audioStatus: VideoAudioStatus.on,
+      videoStatus: VideoAudioStatus.on,
+      type: LivestreamUserType.host,
+      userId: myId,
+      liveCoin: snapshot.liveCoins,
+      heartPumpCount: 0,
+      currentBattleCoin: 0,
+      totalBattleCoin: snapshot.battleCoins,
+      followersGained: Array.from({ length: snapshot.followersGained }, () => 0),
+      joinStreamTime: snapshot.startedAtMs,
+      user: snapshot.user,
+    });
+  }
+  if (own !== undefined) {
+    const card = snapshot?.user ?? own.user ?? cardFromMyUser(c);
+    if (card !== null) {
+      const photo = (c._myUser?.profilePhoto ?? '').trim();
+      if (photo !== '' && (card.profile ?? '').trim() === '') card.profile = photo;
+      own.user = card;
+    }
+  }
+  const viewerCount =
+    snapshot?.viewerCount ??
+    (c._peakViewers >= 1 ? c._peakViewers : (c.liveStream.watchingCount ?? c.liveUserStates.length));
+
+  if (c.isHost) {
+    LiveLifecycleLog.i('live_end_screen', { roomId: c.liveRoomId, viewers: viewerCount });
+    runInAction(() => {
+      c.endScreen = { kind: 'host_end', ownState: own, viewerCount, snapshot };
+      c.endScreenShown = true;
+    });
+    return;
+  }
+  if (own?.type === LivestreamUserType.coHost) {
+    runInAction(() => {
+      c.endScreen = { kind: 'cohost_summary', ownState: own, viewerCount, snapshot };
+      c.endScreenShown = true;
+    });
+  }
+}
+
+/** The co-host closed the summary sheet: back in the audience with the room's coins zeroed. */
+export async function closeCoHostSummary(c: Ctl): Promise<void> {
+  runInAction(() => {
+    c.endScreen = undefined;
+  });
+  await updateUserStateToFirestore(c, c.myUserId, {
+    type: LivestreamUserType.audience,
+    liveCoin: 0,
+    totalBattleCoin: 0,
+    currentBattleCoin: 0,
+  });
+}
+
+function cardFromMyUser(c: Ctl): AppUser | null {
+  const user = c._myUser;
+  if (user === undefined) return null;
+  return new AppUser({
+    userId: user.id,
+    username: user.username,
+    fullname: user.fullname,
+    profile: user.profilePhoto,
+  });
+}

@@ -1,0 +1,184 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { runInAction } from 'mobx';
+import {
+  LivestreamUserState,
+  LivestreamUserType,
+  VideoAudioStatus,
+} from '@/model/livestream/livestream_user_state';
+import {
+  HOST_COHOST_PLAY_RETRY_DELAYS_MS,
+  _handleRemoteStreamAdd,
+  _reconcileMicOnlyCoHostPlayback,
+  _scheduleHostCoHostPlayRetry,
+} from './livestream_guest_playback';
+import { logLines, playbackRig } from './livestream_playback_test_support';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const coHost = (userId: number, videoStatus: VideoAudioStatus = VideoAudioStatus.on) => ({
+  userId,
+  type: LivestreamUserType.coHost,
+  videoStatus,
+});
+
+describe('a stream the engine announces', () => {
+  test('a viewer plays the host stream: loading first, playing once its first frame is there', async () => {
+    const { c, publish } = await playbackRig();
+    await publish('100');
+
+    const added = _handleRemoteStreamAdd(c, '100');
+    expect(c.audienceVideoState).toBe('loading');
+    await vi.advanceTimersByTimeAsync(50);
+    await added;
+
+    expect(logLines('pager_remote_stream_add ')[0]).toContain(
+      'streamId=100 role=audience streamViewsBefore=0',
+    );
+    expect(c.streamViews.map((view) => view.streamId)).toEqual(['100']);
+    // The first frame came after the play returned: the 1 s retry finds the binding healthy.
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(c.audienceVideoState).toBe('playing');
+    expect(logLines('playback_ready source=').length).toBeGreaterThan(0);
+  });
+
+  test('a stream of a simulated activation guest is skipped', async () => {
+    const { c, engine } = await playbackRig({
+      isHost: true,
+      room: { coHostIds: [200] },
+      userStates: [{ ...coHost(200), isActivationBot: true }],
+    });
+
+    await _handleRemoteStreamAdd(c, '200');
+
+    expect(
+      logLines('pager_remote_stream_add_skipped', 'reason=activation_bot_no_publish streamId=200'),
+    ).toHaveLength(1);
+    expect(engine.count('createCanvasView')).toBe(0);
+  });
+
+  test('a not-seated stream is re-checked after 500 ms and 1600 ms, and the re-checks never multiply', async () => {
+    const { c } = await playbackRig({ isHost: true });
+
+    await _handleRemoteStreamAdd(c, '300');
+    // A second announcement while the re-checks are pending joins them.
+    await _handleRemoteStreamAdd(c, '300');
+    await vi.advanceTimersByTimeAsync(499);
+    expect(logLines('reason=not_seated streamId=300')).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(logLines('reason=not_seated streamId=300')).toHaveLength(3);
+    await vi.advanceTimersByTimeAsync(1100);
+    expect(logLines('reason=not_seated streamId=300')).toHaveLength(4);
+    await vi.advanceTimersByTimeAsync(60_000);
+
+    expect(logLines('reason=not_seated streamId=300')).toHaveLength(4);
+    expect(c._notSeatedRecheckCounts.size).toBe(0);
+  });
+
+  test('a re-check plays the stream once its user took a seat', async () => {
+    const { c, publish } = await playbackRig({ isHost: true });
+    await publish('300');
+    await _handleRemoteStreamAdd(c, '300');
+    await vi.advanceTimersByTimeAsync(500);
+    runInAction(() => {
+      c.liveUserStates = [new LivestreamUserState(coHost(300))];
+    });
+
+    await vi.advanceTimersByTimeAsync(1200);
+
+    expect(logLines('pager_remote_stream_play_ok', 'streamId=300')).toHaveLength(1);
+    expect(c.streamViews.map((view) => view.streamId)).toEqual(['300']);
+  });
+});
+
+describe("the host's retries of a guest stream", () => {
+  test('wait 0.4 to 13 s in turn, one pending at a time, then stop with the exhaustion line', async () => {
+    const { c } = await playbackRig({ isHost: true, room: { coHostIds: [200] } });
+    const tries = () => logLines('pager_remote_stream_add ', 'streamId=200').length;
+    // The guest never publishes, so every retry's play fails and asks for the next retry.
+    _scheduleHostCoHostPlayRetry(c, '200');
+    _scheduleHostCoHostPlayRetry(c, '200');
+
+    for (const [index, delay] of HOST_COHOST_PLAY_RETRY_DELAYS_MS.entries()) {
+      await vi.advanceTimersByTimeAsync(delay - 1);
+      expect(tries()).toBe(index);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(tries()).toBe(index + 1);
+      // The retry's play takes the engine's canvas callback; the next delay counts from its end.
+      await vi.advanceTimersByTimeAsync(1);
+    }
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(tries()).toBe(HOST_COHOST_PLAY_RETRY_DELAYS_MS.length);
+    expect(logLines('host_play_retry_exhausted stream=200 attempts=10')).toHaveLength(1);
+  });
+
+  test('after ten the exhaustion is logged and nothing more is scheduled', async () => {
+    const { c } = await playbackRig({ isHost: true, room: { coHostIds: [200] } });
+    c._hostCoHostPlayRetryCounts.set('200', 10);
+
+    _scheduleHostCoHostPlayRetry(c, '200');
+    await vi.advanceTimersByTimeAsync(60_000);
+
+    expect(logLines('host_play_retry_exhausted stream=200 attempts=10')).toHaveLength(1);
+    expect(c._hostCoHostPlayRetryPending.size).toBe(0);
+    expect(logLines('pager_remote_stream_add ', 'streamId=200')).toEqual([]);
+  });
+});
+
+describe('switching a guest between sound only and video', () => {
+  test('camera off replays without a canvas behind the audio backdrop; camera on replays on a canvas', async () => {
+    const { c, engine, publish } = await playbackRig({
+      isHost: true,
+      room: { coHostIds: [200] },
+      userStates: [coHost(200)],
+    });
+    await publish('200');
+    const added = _handleRemoteStreamAdd(c, '200');
+    await vi.advanceTimersByTimeAsync(50);
+    await added;
+    expect(c.streamViews).toMatchObject([{ streamId: '200', view: 'canvas' }]);
+
+    runInAction(() => {
+      c.liveUserStates = [new LivestreamUserState(coHost(200, VideoAudioStatus.offByMe))];
+    });
+    const off = _reconcileMicOnlyCoHostPlayback(c, '200');
+    await vi.advanceTimersByTimeAsync(50);
+    await off;
+    expect(c.streamViews).toEqual([{ streamId: '200', viewId: -1, view: 'audio_backdrop' }]);
+    expect(engine.callsOf('startPlayingStream').at(-1)!.arg).toMatchObject({ streamId: '200', canvas: null });
+    expect(engine.callsOf('setPlayVolume').at(-1)!.arg).toEqual({ streamId: '200', volume: 160 });
+
+    runInAction(() => {
+      c.liveUserStates = [new LivestreamUserState(coHost(200))];
+    });
+    const on = _reconcileMicOnlyCoHostPlayback(c, '200');
+    await vi.advanceTimersByTimeAsync(50);
+    await on;
+    expect(c.streamViews).toMatchObject([{ streamId: '200', view: 'canvas' }]);
+  });
+
+  test('in an audio room the host stream and every guest play without a canvas', async () => {
+    const { c, engine, publish } = await playbackRig({ room: { isAudioOnly: 1, coHostIds: [200] } });
+    await publish('100', { audioOnly: true });
+    await publish('200', { audioOnly: true });
+
+    await _handleRemoteStreamAdd(c, '100');
+    await _handleRemoteStreamAdd(c, '200');
+    await vi.advanceTimersByTimeAsync(50);
+
+    expect(c.streamViews.map((view) => [view.streamId, view.view])).toEqual([
+      ['100', 'audio_backdrop'],
+      ['200', 'audio_backdrop'],
+    ]);
+    expect(engine.count('createCanvasView')).toBe(0);
+    const volumes = engine.callsOf('setPlayVolume').map((call) => call.arg);
+    expect(volumes).toContainEqual({ streamId: '100', volume: 200 });
+    expect(volumes).toContainEqual({ streamId: '200', volume: 160 });
+    expect(c.audienceVideoState).toBe('playing');
+  });
+});

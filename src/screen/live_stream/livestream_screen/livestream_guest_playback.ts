@@ -1,0 +1,348 @@
+/**
+ * The entry point for every remote stream the engine announces (the host's for a viewer, the guests'
+ * for everyone), guests played for sound only, the switch between the sound-only and the video path,
+ * the host's retries of a guest stream that does not come up, and the guests' grace timers.
+ */
+import { runInAction } from 'mobx';
+import { LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
+import { LiveZegoDiag } from '@/common/diagnostics/zego_diag_logs';
+import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
+import { ZegoEngine } from '@/common/livestreaming/zego_engine';
+import { LiveSeatStateLogic } from '@/common/livestreaming/live_seat_state_logic';
+import { streamIdNumber } from '@/common/livestreaming/live_stream_ids';
+import { AppUserCache } from '@/common/livestreaming/app_user_cache';
+import { LivestreamUserType } from '@/model/livestream/livestream_user_state';
+import type { LivestreamScreenController } from './livestream_screen_controller';
+import { audioBackdropStreamView, type StreamView } from './stream_view';
+import {
+  _hasVideoCanvasForStream,
+  _isPlayBindingHealthy,
+  _markAudiencePlaybackReady,
+  _scheduleAudiencePlayRetry,
+  hasVideoFirstFrame,
+  isStreamPlayerActive,
+  playRoomLabel,
+  startPlayStream,
+  stopPlayStream,
+} from './livestream_audience_playback';
+import {
+  ZegoLivePublishTuning,
+  _applyLivePlayerBuffer,
+  _destroyCanvasSafely,
+  _dropStalePlaySurface,
+  _ensureGuestPlaybackAudible,
+  _ensureStreamPlaybackAudible,
+} from './livestream_play_surfaces';
+import {
+  _isCoHostStreamId,
+  _shouldBoostGuestPlayback,
+  _shouldUseAudioOnlyGuestPlay,
+  ownStreamId,
+} from './livestream_stream_rules';
+
+type Ctl = LivestreamScreenController;
+
+/** The two re-checks of a stream whose user is not seated yet. */
+export const NOT_SEATED_RECHECK_DELAYS_MS = [500, 1600] as const;
+/** The host's retry delays of a guest stream, one per retry already made. */
+export const HOST_COHOST_PLAY_RETRY_DELAYS_MS = [
+  400, 900, 1600, 2500, 3500, 5000, 7000, 9000, 11000, 13000,
+] as const;
+export const COHOST_RECONCILE_DELAY_MS = 400;
+/** The play volume logged for a boosted sound-only guest. */
+const MIC_ONLY_BOOST = 160;
+
+function errorText(error: unknown): string {
+  try {
+    return String(error);
+  } catch {
+    return '[unprintable error]';
+  }
+}
+
+/** Hook at the end of a sound-only start; writes nothing. */
+export const LiveAudioLogger = {
+  remoteReceive(_audible: boolean, _remoteStreams: number, _roomId: string): void {},
+};
+
+export interface HandleRemoteStreamAddOptions {
+  /** A not-seated re-check: it starts no re-checks of its own. */
+  notSeatedRecheck?: boolean;
+}
+
+function skipped(c: Ctl, reason: string, streamId: string): void {
+  LiveLifecycleLog.i('pager_remote_stream_add_skipped', { reason, streamId, controllerHash: c.identityHash });
+}
+
+/**
+ * Re-checks a not-seated stream after 500 ms and 1600 ms. One schedule per stream at a time, and a
+ * re-check that again finds it not seated starts none, so re-checks never multiply.
+ */
+function scheduleNotSeatedRechecks(c: Ctl, streamId: string): void {
+  if (c._notSeatedRecheckCounts.has(streamId)) return;
+  c._notSeatedRecheckCounts.set(streamId, NOT_SEATED_RECHECK_DELAYS_MS.length);
+  const generation = c._sessionGeneration;
+  const hostStreamId = c.hostPublishStreamId;
+  for (const delay of NOT_SEATED_RECHECK_DELAYS_MS) {
+    setTimeout(() => {
+      const current =
+        !c.isClosed && generation === c._sessionGeneration && hostStreamId === c.hostPublishStreamId;
+      if (current) void _handleRemoteStreamAdd(c, streamId, { notSeatedRecheck: true });
+      // Counted down after the re-check decided, so its own skip finds the schedule still running.
+      const left = (c._notSeatedRecheckCounts.get(streamId) ?? 1) - 1;
+      if (left > 0) c._notSeatedRecheckCounts.set(streamId, left);
+      else c._notSeatedRecheckCounts.delete(streamId);
+    }, delay);
+  }
+}
+
+/** Decides whether an announced remote stream is played, and plays it. */
+export async function _handleRemoteStreamAdd(
+  c: Ctl,
+  streamId: string,
+  options: HandleRemoteStreamAddOptions = {},
+): Promise<void> {
+  const generation = c._sessionGeneration;
+  if (c.isClosed) {
+    skipped(c, 'controller_closed', streamId);
+    return;
+  }
+  const id = streamId.trim();
+  if (id === ownStreamId(c)) return;
+  const number = streamIdNumber(id);
+  const seated =
+    number !== null &&
+    c.liveUserStates.some((state) => state.userId === number && state.type === LivestreamUserType.coHost);
+  const plan = LiveSeatStateLogic.planPlayRemoteGuestStream(
+    c.liveStream.coHostIds ?? [],
+    c.liveStream.hostId ?? 0,
+    c.hostPublishStreamId,
+    c.liveStream.roomId ?? '',
+    streamId,
+    seated,
+  );
+  if (plan.skip) {
+    const reason = plan.reason ?? '';
+    skipped(c, reason, streamId);
+    if (reason === 'not_seated' && options.notSeatedRecheck !== true) scheduleNotSeatedRechecks(c, streamId);
+    return;
+  }
+  if (number !== null && number >= 1) {
+    const state = c.liveUserStates.find((entry) => entry.userId === number);
+    if (state?.isActivationBot === true) {
+      skipped(c, 'activation_bot_no_publish', streamId);
+      return;
+    }
+  }
+
+  LiveLifecycleLog.i('pager_remote_stream_add', {
+    streamId,
+    role: c.isHost ? 'host' : 'audience',
+    streamViewsBefore: c.streamViews.length,
+    controllerHash: c.identityHash,
+  });
+  if (!c.isHost) {
+    runInAction(() => {
+      c.audienceVideoState = 'loading';
+    });
+  }
+  const played = await startPlayStream(c, streamId);
+  if (c.isClosed || generation !== c._sessionGeneration) return;
+
+  const coHost = _isCoHostStreamId(c, streamId);
+  if (!played) {
+    if (c.isHost) {
+      if (coHost) _scheduleHostCoHostPlayRetry(c, streamId);
+    } else {
+      LiveZegoDiag.warn('play', 'start_failed', { fields: { streamId } });
+      _scheduleAudiencePlayRetry(c, streamId);
+    }
+    return;
+  }
+  if (_shouldBoostGuestPlayback(c, streamId)) void _ensureGuestPlaybackAudible(c, streamId);
+  _scheduleCoHostPlaybackReconcile(c, streamId);
+  if (c.isHost) {
+    if (coHost) {
+      AppFileLog.domain(
+        '[LiveCoHost]',
+        `host_play_cohost streamId=${streamId} hasCanvas=${_hasVideoCanvasForStream(c, streamId)} ` +
+          `firstFrame=${hasVideoFirstFrame(c, streamId)}`,
+      );
+      if (bindingComplete(c, streamId)) c._hostCoHostPlayRetryCounts.delete(streamId);
+      else _scheduleHostCoHostPlayRetry(c, streamId);
+    }
+  } else if (_isPlayBindingHealthy(c, streamId)) {
+    _markAudiencePlaybackReady(c, 'remote_stream_add');
+    c._audiencePlayRetryCounts.delete(streamId);
+  } else {
+    _scheduleAudiencePlayRetry(c, streamId);
+  }
+  LiveLifecycleLog.i('pager_remote_stream_play_ok', {
+    streamId,
+    streamViewsAfter: c.streamViews.length,
+    controllerHash: c.identityHash,
+  });
+}
+
+/** A canvas, an active player and the first video frame, all at once. */
+function bindingComplete(c: Ctl, streamId: string): boolean {
+  return (
+    _hasVideoCanvasForStream(c, streamId) &&
+    isStreamPlayerActive(c, streamId) &&
+    hasVideoFirstFrame(c, streamId)
+  );
+}
+
+function firstView(c: Ctl, streamId: string): StreamView | undefined {
+  return c.streamViews.find((view) => view.streamId === streamId);
+}
+
+/** The host's next retry of a guest stream; one pending per stream, ten at most. */
+export function _scheduleHostCoHostPlayRetry(c: Ctl, streamId: string): void {
+  const n = c._hostCoHostPlayRetryCounts.get(streamId) ?? 0;
+  if (n >= HOST_COHOST_PLAY_RETRY_DELAYS_MS.length) {
+    c._hostCoHostPlayRetryPending.delete(streamId);
+    AppFileLog.domain('[LiveCoHost]', `host_play_retry_exhausted stream=${streamId} attempts=${n}`);
+    return;
+  }
+  if (c._hostCoHostPlayRetryPending.has(streamId)) return;
+  c._hostCoHostPlayRetryPending.add(streamId);
+  const generation = c._sessionGeneration;
+  const hostStreamId = c.hostPublishStreamId;
+  setTimeout(() => {
+    c._hostCoHostPlayRetryPending.delete(streamId);
+    if (c.isClosed || !c.isHost) return;
+    if (generation !== c._sessionGeneration || hostStreamId !== c.hostPublishStreamId) return;
+    if (_isCoHostStreamId(c, streamId)) {
+      if (_shouldUseAudioOnlyGuestPlay(c, streamId)) {
+        c._hostCoHostPlayRetryCounts.delete(streamId);
+        void _reconcileMicOnlyCoHostPlayback(c, streamId);
+        return;
+      }
+      if (!bindingComplete(c, streamId)) {
+        if (_hasVideoCanvasForStream(c, streamId) && firstView(c, streamId)) {
+          _dropStalePlaySurface(c, streamId);
+          AppFileLog.domain('[LiveCoHost]', `host_drop_stale_canvas stream=${streamId} attempt=${n + 1}`);
+        }
+        c._hostCoHostPlayRetryCounts.set(streamId, n + 1);
+        void _handleRemoteStreamAdd(c, streamId);
+        return;
+      }
+    }
+    c._hostCoHostPlayRetryCounts.delete(streamId);
+  }, HOST_COHOST_PLAY_RETRY_DELAYS_MS[n]);
+}
+
+export function _scheduleCoHostPlaybackReconcile(c: Ctl, streamId: string): void {
+  const generation = c._sessionGeneration;
+  const hostStreamId = c.hostPublishStreamId;
+  setTimeout(() => {
+    if (c.isClosed || generation !== c._sessionGeneration || hostStreamId !== c.hostPublishStreamId) return;
+    void _reconcileMicOnlyCoHostPlayback(c, streamId);
+  }, COHOST_RECONCILE_DELAY_MS);
+}
+
+/** Moves a guest to the sound-only path when its camera is off (or the room is audio), back to video otherwise. */
+export async function _reconcileMicOnlyCoHostPlayback(c: Ctl, streamId: string): Promise<void> {
+  if (streamId === '' || streamId === ownStreamId(c)) return;
+  const audioOnly = _shouldUseAudioOnlyGuestPlay(c, streamId);
+  const view = firstView(c, streamId);
+  const wrongVideoPath = audioOnly && view !== undefined && view.viewId >= 0;
+  if (wrongVideoPath) await stopPlayStream(c, streamId);
+  if (audioOnly) {
+    if (!isStreamPlayerActive(c, streamId)) await _startAudioOnlyPlayStream(c, streamId);
+    await _ensureGuestPlaybackAudible(c, streamId);
+    AppFileLog.domain(
+      '[LiveVolume]',
+      `reconcile_mic_only stream=${streamId} path=audio_only wrongVideoPath=${wrongVideoPath} boost=${MIC_ONLY_BOOST}`,
+    );
+    return;
+  }
+  if (view === undefined || view.viewId < 0) {
+    if (isStreamPlayerActive(c, streamId)) await stopPlayStream(c, streamId);
+    await startPlayStream(c, streamId);
+    AppFileLog.domain(
+      '[LiveVolume]',
+      `reconcile_upgrade_to_video stream=${streamId} hasCanvas=${_hasVideoCanvasForStream(c, streamId)}`,
+    );
+  }
+  if (_shouldBoostGuestPlayback(c, streamId)) await _ensureGuestPlaybackAudible(c, streamId);
+}
+
+/** Plays the stream without a canvas and draws the audio backdrop for it; true when it plays. */
+export async function _startAudioOnlyPlayStream(
+  c: Ctl,
+  streamId: string,
+  options: { roomId?: string } = {},
+): Promise<boolean> {
+  const { roomId } = options;
+  const replaced = c.streamViews.filter((view) => view.streamId === streamId);
+  if (replaced.length > 0) {
+    runInAction(() => {
+      c.streamViews = c.streamViews.filter((view) => view.streamId !== streamId);
+    });
+    // A canvas of the video path would otherwise stay behind with no entry to destroy it.
+    for (const view of replaced) if (view.viewId >= 0) void _destroyCanvasSafely(c, view.viewId);
+  }
+  const logRoom = roomId ?? c.liveStream.roomId ?? '';
+  try {
+    await ZegoEngine.engine.startPlayingStream(
+      streamId,
+      null,
+      ZegoLivePublishTuning.defaultLivePlayerConfig(roomId),
+    );
+  } catch (error) {
+    Loggers.error(
+      `Failed audio-only play: ${errorText(error)}\n${error instanceof Error ? (error.stack ?? '') : ''}`,
+    );
+    AppFileLog.domain('[ZegoPlayer]', `audio_only_play_failed stream=${streamId} err=${errorText(error)}`);
+    runInAction(() => {
+      c.audienceMediaReady = false;
+      c.audienceMediaFailure = 'play_failed';
+    });
+    LiveAudioLogger.remoteReceive(false, 0, logRoom);
+    return false;
+  }
+  AppFileLog.domain('[ZegoPlayer]', `audio_only_play stream=${streamId} room=${playRoomLabel(roomId)}`);
+  runInAction(() => {
+    c.streamViews = [...c.streamViews, _audioLiveBackdropWidget(c, streamId)];
+  });
+  void _ensureStreamPlaybackAudible(c, streamId);
+  if (!c.isHost) void _applyLivePlayerBuffer(c, streamId);
+  void _ensureGuestPlaybackAudible(c, streamId);
+  _prefetchHostProfileForAudioBackdrop(c);
+  if (!c.isHost) {
+    _markAudiencePlaybackReady(c, 'audio_only_play');
+    runInAction(() => {
+      c.audienceMediaReady = true;
+      c.audienceMediaFailure = '';
+    });
+    LiveAudioLogger.remoteReceive(true, 1, logRoom);
+  }
+  return true;
+}
+
+export function _cancelGuestStreamGoneGrace(c: Ctl, streamId: string): void {
+  const userId = streamIdNumber(streamId.trim());
+  if (userId === null) return;
+  const timer = c._guestStreamGoneGraceTimers.get(userId);
+  c._guestStreamGoneGraceTimers.delete(userId);
+  if (timer !== undefined) clearTimeout(timer);
+}
+
+export function _cancelAllGuestStreamGoneGrace(c: Ctl): void {
+  for (const timer of c._guestStreamGoneGraceTimers.values()) clearTimeout(timer);
+  c._guestStreamGoneGraceTimers.clear();
+}
+
+/** The stage entry of a sound-only stream: the room's audio backdrop with the host's photo and name. */
+export function _audioLiveBackdropWidget(_c: Ctl, streamId: string): StreamView {
+  return audioBackdropStreamView(streamId);
+}
+
+/** Asks for the host's card so the audio backdrop can show the host's photo and name. */
+export function _prefetchHostProfileForAudioBackdrop(c: Ctl): void {
+  const hostId = c.liveStream.hostId ?? 0;
+  const cache = AppUserCache.instance;
+  if (hostId > 0 && cache.find(hostId) === undefined) void cache.loadIdentityFromServer(hostId);
+}

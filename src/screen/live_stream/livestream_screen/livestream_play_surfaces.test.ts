@@ -1,0 +1,162 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { runInAction } from 'mobx';
+import { LivestreamUserType, VideoAudioStatus } from '@/model/livestream/livestream_user_state';
+import { startPlayStream } from './livestream_audience_playback';
+import {
+  ZegoLivePublishTuning,
+  ZegoSurfaceLifecycle,
+  _applyLocalPlaybackVolumeForStream,
+  _ensureVideoCanvasForPlayingStream,
+} from './livestream_play_surfaces';
+import { canvasStreamView } from './stream_view';
+import { logLines, playbackRig } from './livestream_playback_test_support';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('ZegoSurfaceLifecycle.retryPlayBind', () => {
+  test('only a throwing attempt is retried, after attempt x 120 ms; all throwing gives nothing', async () => {
+    const attempts: number[] = [];
+    const failing = vi.fn(async () => {
+      attempts.push(Date.now());
+      throw new Error('no surface');
+    });
+    const start = Date.now();
+
+    const bind = ZegoSurfaceLifecycle.retryPlayBind(failing, '100');
+    await vi.advanceTimersByTimeAsync(1000);
+
+    expect(await bind).toBeUndefined();
+    expect(attempts.map((at) => at - start)).toEqual([0, 120, 360]);
+    expect(logLines('play_retry_err stream=100 attempt=3')).toHaveLength(1);
+  });
+
+  test('a first attempt that throws and a second that answers: 120 ms between them, the answer returned', async () => {
+    const operation = vi.fn().mockRejectedValueOnce(new Error('busy')).mockResolvedValueOnce(false);
+
+    const bind = ZegoSurfaceLifecycle.retryPlayBind(operation, '100', { maxAttempts: 2 });
+    await vi.advanceTimersByTimeAsync(119);
+    expect(operation).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+
+    expect(await bind).toBe(false);
+    expect(operation).toHaveBeenCalledTimes(2);
+  });
+});
+
+test.each([
+  ['absent', undefined, { resourceMode: 'default' }],
+  ['blank', '   ', { resourceMode: 'default' }],
+  ['another room', ' 777 ', { resourceMode: 'default', roomID: '777' }],
+])('the player configuration for %s room id', (_name, roomId, expected) => {
+  expect(ZegoLivePublishTuning.defaultLivePlayerConfig(roomId)).toEqual(expected);
+});
+
+describe('the play volume', () => {
+  test.each([
+    [100, 200, 160],
+    [30, 60, 80],
+    [0, 0, 80],
+  ])('at level %i the host plays at %i and a co-host at %i', async (level, host, guest) => {
+    const { c, engine } = await playbackRig({ room: { coHostIds: [200] } });
+    runInAction(() => {
+      c.playbackVolumeLevel = level;
+    });
+
+    await _applyLocalPlaybackVolumeForStream(c, '100');
+    await _applyLocalPlaybackVolumeForStream(c, '200');
+
+    expect(engine.callsOf('setPlayVolume').map((call) => call.arg)).toEqual([
+      { streamId: '100', volume: host },
+      { streamId: '200', volume: guest },
+    ]);
+  });
+
+  test.each([
+    ['an audio room boosts every stream but the host', { isAudioOnly: 1 }, [], ['200', '300']],
+    [
+      'a video room boosts co-hosts and guests whose camera is off',
+      { coHostIds: [200] },
+      [{ userId: 300, type: LivestreamUserType.coHost, videoStatus: VideoAudioStatus.offByHost }],
+      ['200', '300'],
+    ],
+  ])('%s', async (_name, room, userStates, boosted) => {
+    const { c, engine } = await playbackRig({ room, userStates });
+    runInAction(() => {
+      c.playbackVolumeLevel = 30;
+    });
+
+    for (const id of ['100', '200', '300']) await _applyLocalPlaybackVolumeForStream(c, id);
+
+    const volumes = engine
+      .callsOf('setPlayVolume')
+      .map((call) => call.arg as { streamId: string; volume: number });
+    expect(volumes.filter((entry) => entry.volume === 80).map((entry) => entry.streamId)).toEqual(boosted);
+  });
+});
+
+describe('the canvas repair', () => {
+  test('a player without a canvas entry is stopped and played again on a new canvas', async () => {
+    const { c, engine, publish } = await playbackRig();
+    await publish('100');
+    const play = startPlayStream(c, '100');
+    await vi.advanceTimersByTimeAsync(50);
+    await play;
+    // The stage lost its entry while the player went on.
+    runInAction(() => {
+      c.streamViews = [];
+    });
+    let rebindingSeen = false;
+    engine.events.onPlayerStateUpdate = (streamId, state) => {
+      rebindingSeen ||= c._canvasRebindingStreams.has('100');
+      if (state === 'NoPlay') c.playerStates.delete(streamId);
+      else c.playerStates.set(streamId, state);
+    };
+
+    const repair = _ensureVideoCanvasForPlayingStream(c, '100');
+    await vi.advanceTimersByTimeAsync(50);
+    await repair;
+
+    expect(engine.callsOf('stopPlayingStream').map((call) => call.arg)).toEqual(['100']);
+    expect(c.streamViews).toMatchObject([{ streamId: '100', view: 'canvas' }]);
+    expect(rebindingSeen).toBe(true);
+    expect(c._canvasRebindingStreams.size).toBe(0);
+    expect(
+      logLines('canvas_rebind_watchdog streamId=100 roomId=100 playerState=Playing isHost=false'),
+    ).toHaveLength(1);
+  });
+
+  test('a canvas without an active player is played again on its stream', async () => {
+    const { c, engine, publish } = await playbackRig();
+    await publish('100');
+    runInAction(() => {
+      c.streamViews = [canvasStreamView('100', 0)];
+    });
+
+    const repair = _ensureVideoCanvasForPlayingStream(c, '100');
+    await vi.advanceTimersByTimeAsync(50);
+    await repair;
+
+    expect(engine.count('stopPlayingStream')).toBe(0);
+    expect(
+      engine.callsOf('startPlayingStream').map((call) => (call.arg as { streamId: string }).streamId),
+    ).toEqual(['100']);
+  });
+
+  test('a stream with canvas and player waiting only for its first frame is left alone', async () => {
+    const { c, engine } = await playbackRig();
+    runInAction(() => {
+      c.streamViews = [canvasStreamView('100', 3)];
+    });
+    c.playerStates.set('100', 'Playing');
+
+    await _ensureVideoCanvasForPlayingStream(c, '100');
+
+    expect(engine.count('startPlayingStream') + engine.count('stopPlayingStream')).toBe(0);
+  });
+});

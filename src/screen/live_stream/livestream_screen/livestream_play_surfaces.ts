@@ -1,0 +1,240 @@
+/**
+ * What keeps a played stream visible and audible: the repair of a stream whose canvas and player came
+ * apart, stale canvas disposal, the bounded retry of a surface binding, the play volume with the guests'
+ * boost, the steps that make a new play audible, the jitter buffer and the player configuration.
+ */
+import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
+import { LiveAudienceDiagLog } from '@/common/diagnostics/live_diag_logs';
+import { ZegoEngine } from '@/common/livestreaming/zego_engine';
+import type { RtcPlayerConfig } from '@/platform/rtc_engine';
+import type { LivestreamScreenController } from './livestream_screen_controller';
+import {
+  _hasVideoCanvasForStream,
+  _isPlayBindingHealthy,
+  _markAudiencePlaybackReady,
+  _scheduleAudiencePlayRetry,
+  isStreamPlayerActive,
+  removeStreamView,
+  startPlayStream,
+  stopPlayStream,
+} from './livestream_audience_playback';
+import {
+  _isAudioOnlyHostStream,
+  _isCoHostStreamId,
+  _isRemoteHostPlaybackStream,
+  _localUserIsSeatedParticipant,
+  _shouldBoostGuestPlayback,
+  _viewerIsInteractiveParticipant,
+} from './livestream_stream_rules';
+import { _applyLiveAudioRoute, _livePreferSpeakerRoute } from './livestream_audio_route';
+import { LiveCoHostAudioSession } from '@/common/livestreaming/live_cohost_audio_session';
+
+type Ctl = LivestreamScreenController;
+
+/** The viewer's player jitter buffer. */
+export const LIVE_PLAYER_BUFFER_MS = { min: 300, max: 4000 } as const;
+/** The boosted guests' play volume range on the engine's 0..200 scale. */
+export const GUEST_BOOST_VOLUME = { min: 80, max: 160 } as const;
+/** The step by which each failed surface binding waits longer before the next attempt. */
+export const PLAY_RETRY_STEP_MS = 120;
+
+function errorText(error: unknown): string {
+  try {
+    return String(error);
+  } catch {
+    return '[unprintable error]';
+  }
+}
+
+function traceOf(error: unknown): string {
+  return error instanceof Error ? (error.stack ?? '') : '';
+}
+
+function liveVolume(text: string): void {
+  AppFileLog.domain('[LiveVolume]', text);
+}
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+export class ZegoSurfaceLifecycle {
+  private constructor() {}
+
+  /**
+   * Runs `operation` until it gives a result, at most `maxAttempts` times; only an attempt that throws
+   * is followed by another, after attempt × 120 ms. Answers the first result, or nothing.
+   */
+  static async retryPlayBind<T>(
+    operation: () => Promise<T | null | undefined>,
+    stream: string,
+    options: { maxAttempts?: number } = {},
+  ): Promise<T | undefined> {
+    const maxAttempts = options.maxAttempts ?? 3;
+    for (let attempt = 1; attempt <= maxAttempts; attempt++) {
+      try {
+        const result = await operation();
+        if (result !== null && result !== undefined) {
+          if (attempt > 1) ZegoSurfaceLifecycle.log('play_retry_ok', { stream, attempt });
+          return result;
+        }
+      } catch (error) {
+        Loggers.warning(
+          `[LiveZegoSurface] play_retry_err stream=${stream} attempt=${attempt} ${errorText(error)}`,
+        );
+      }
+      if (attempt < maxAttempts) {
+        ZegoSurfaceLifecycle.log('play_retry_wait', { stream, attempt });
+        await wait(attempt * PLAY_RETRY_STEP_MS);
+      }
+    }
+    ZegoSurfaceLifecycle.log('play_retry_exhausted', { stream });
+    return undefined;
+  }
+
+  static log(phase: string, fields: Readonly<Record<string, unknown>> = {}): void {
+    const pairs = Object.entries(fields)
+      .map(([key, value]) => `${key}=${String(value)}`)
+      .join(' ');
+    AppFileLog.domain('[LiveZegoSurface]', pairs === '' ? `phase=${phase}` : `phase=${phase} ${pairs}`);
+  }
+}
+
+export class ZegoLivePublishTuning {
+  private constructor() {}
+
+  /** The engine's defaults, in the given room when one is named. */
+  static defaultLivePlayerConfig(roomId?: string | null): RtcPlayerConfig {
+    const room = roomId?.trim() ?? '';
+    return room === '' ? { resourceMode: 'default' } : { resourceMode: 'default', roomID: room };
+  }
+
+  /** Never fails: a refused buffer leaves the engine's own. */
+  static async applyPlayerBufferForStream(streamId: string): Promise<void> {
+    try {
+      await ZegoEngine.engine.setPlayStreamBufferIntervalRange(
+        streamId,
+        LIVE_PLAYER_BUFFER_MS.min,
+        LIVE_PLAYER_BUFFER_MS.max,
+      );
+    } catch (error) {
+      Loggers.warning(
+        `[ZegoPlayerBuffer] skipped stream=${streamId}: ${errorText(error)}\n${traceOf(error)}`,
+      );
+    }
+  }
+}
+
+/** Brings a stream's canvas and player back together when one is there without the other. */
+export async function _ensureVideoCanvasForPlayingStream(c: Ctl, streamId: string): Promise<void> {
+  if (c.isClosed || _isAudioOnlyHostStream(c, streamId)) return;
+  if (_isPlayBindingHealthy(c, streamId)) {
+    if (!c.isHost && c.audienceVideoState !== 'playing')
+      _markAudiencePlaybackReady(c, 'canvas_first_frame_ok');
+    return;
+  }
+  const active = isStreamPlayerActive(c, streamId);
+  const canvas = _hasVideoCanvasForStream(c, streamId);
+  // Neither: nothing plays. Both: only the first frame is missing and is awaited.
+  if (active === canvas) return;
+  LiveAudienceDiagLog.log('canvas_rebind_watchdog', {
+    streamId,
+    roomId: c.liveStream.roomId ?? '',
+    playerState: c.playerStates.get(streamId) ?? 'unknown',
+    isHost: c.isHost,
+  });
+  for (const view of c.streamViews) {
+    if (view.streamId === streamId && view.viewId < 0) removeStreamView(c, view);
+  }
+  let played: boolean;
+  try {
+    if (active) {
+      c._canvasRebindingStreams.add(streamId);
+      await stopPlayStream(c, streamId);
+    }
+    played = await startPlayStream(c, streamId);
+  } finally {
+    c._canvasRebindingStreams.delete(streamId);
+  }
+  if (c.isClosed || c.isHost || !played) return;
+  if (_isPlayBindingHealthy(c, streamId)) _markAudiencePlaybackReady(c, 'canvas_rebind_watchdog');
+  else _scheduleAudiencePlayRetry(c, streamId);
+}
+
+/** Stops the stream in the background and takes its entry off the stage. */
+export function _dropStalePlaySurface(c: Ctl, streamId: string): void {
+  const view = c.streamViews.find((entry) => entry.streamId === streamId);
+  if (!view) return;
+  // The stop reads the view id before its first wait, so the entry can go right after.
+  void stopPlayStream(c, streamId);
+  removeStreamView(c, view);
+}
+
+export async function _destroyCanvasSafely(_c: Ctl, viewId: number): Promise<void> {
+  try {
+    await ZegoEngine.engine.destroyCanvasView(viewId);
+  } catch (error) {
+    Loggers.warning(`[Live] destroy canvas ${viewId} failed: ${errorText(error)}`);
+  }
+}
+
+/** The listener's level on the engine's scale: twice the level of 0..100. */
+export function _zegoLocalPlaybackVolume(c: Ctl): number {
+  return Math.min(Math.max(Math.round(c.playbackVolumeLevel), 0), 100) * 2;
+}
+
+export async function _applyLocalPlaybackVolumeForStream(c: Ctl, streamId: string): Promise<void> {
+  if (streamId === '') return;
+  const level = c.playbackVolumeLevel;
+  let v = _zegoLocalPlaybackVolume(c);
+  if (_shouldBoostGuestPlayback(c, streamId)) {
+    v = Math.min(Math.max(v, GUEST_BOOST_VOLUME.min), GUEST_BOOST_VOLUME.max);
+    if (_isCoHostStreamId(c, streamId)) liveVolume(`coHost_play stream=${streamId} ui=${level} applied=${v}`);
+  } else if (_isRemoteHostPlaybackStream(c, streamId) && _viewerIsInteractiveParticipant(c)) {
+    liveVolume(`host_play_cap stream=${streamId} ui=${level} applied=${v}`);
+  }
+  try {
+    await ZegoEngine.engine.setPlayVolume(streamId, v);
+  } catch (error) {
+    liveVolume(`set_volume_failed stream=${streamId} applied=${v} ui=${level} err=${errorText(error)}`);
+    Loggers.warning(
+      `[LiveVolume] setPlayVolume failed stream=${streamId} applied=${v} err=${errorText(error)}`,
+    );
+  }
+}
+
+export async function _applyLocalPlaybackVolume(c: Ctl): Promise<void> {
+  for (const view of [...c.streamViews]) await _applyLocalPlaybackVolumeForStream(c, view.streamId);
+}
+
+/** Unmutes the stream, routes the sound and sets its volume. Never fails. */
+export async function _ensureStreamPlaybackAudible(c: Ctl, streamId: string): Promise<void> {
+  if (streamId === '') return;
+  try {
+    _ensureAudienceLoudPlaybackSession(c);
+    await ZegoEngine.engine.mutePlayStreamAudio(streamId, false);
+    await _applyLiveAudioRoute(c);
+    await _applyLocalPlaybackVolumeForStream(c, streamId);
+  } catch (error) {
+    Loggers.warning(`[LiveVolume] ensureStreamPlayback ${streamId}: ${errorText(error)}`);
+  }
+}
+
+export async function _ensureGuestPlaybackAudible(c: Ctl, streamId: string): Promise<void> {
+  if (!_shouldBoostGuestPlayback(c, streamId)) return;
+  try {
+    await _ensureStreamPlaybackAudible(c, streamId);
+  } catch (error) {
+    Loggers.warning(`[LiveVolume] ensureGuestPlayback ${streamId}: ${errorText(error)}`);
+  }
+}
+
+/** A plain listener's device audio session plays through the chosen route; seated and interactive users have their own. */
+export function _ensureAudienceLoudPlaybackSession(c: Ctl): void {
+  if (c.isHost || _localUserIsSeatedParticipant(c) || _viewerIsInteractiveParticipant(c)) return;
+  void LiveCoHostAudioSession.activate(false, _livePreferSpeakerRoute(c));
+}
+
+export async function _applyLivePlayerBuffer(_c: Ctl, streamId: string): Promise<void> {
+  await ZegoLivePublishTuning.applyPlayerBufferForStream(streamId);
+}

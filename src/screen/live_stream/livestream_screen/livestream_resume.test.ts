@@ -1,0 +1,97 @@
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
+import { SessionManager } from '@/common/manager/session_manager';
+import { LiveSurfaceLivenessService } from '@/common/livestreaming/live_surface_liveness_service';
+import { LiveZegoHandoffService } from '@/common/livestreaming/live_zego_handoff_service';
+import { LiveStreamingService, ZEGO_TOKEN_FALLBACK } from '@/common/service/api/live_streaming_service';
+import { Livestream } from '@/model/livestream/livestream';
+import { CONTAINER_SESSION } from '@/platform/key_value';
+import { standinPlatform } from '@/platform/standin';
+import { canvasStreamView } from './stream_view';
+import { LivestreamScreenController } from './livestream_screen_controller';
+
+const PROFILE = { appId: 1, appSign: 'ab'.repeat(32), scenario: 'broadcast' } as const;
+
+function engine() {
+  return standinPlatform().rtcEngine;
+}
+
+function needRebuild(): void {
+  const liveness = LiveSurfaceLivenessService.instance;
+  liveness.markBackgrounded();
+  liveness.markResumed(true);
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  LivestreamScreenController.resetProcessStateForTests();
+  LiveSurfaceLivenessService.resetForTests();
+  LiveZegoHandoffService.resetForTests();
+  standinPlatform().keyValue.seed(CONTAINER_SESSION, { isLogin: true, user: { id: 7 } });
+  await SessionManager.instance.init();
+  vi.spyOn(LiveStreamingService.instance, 'fetchZegoRoomToken').mockResolvedValue(ZEGO_TOKEN_FALLBACK);
+  await engine().createEngine(PROFILE);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+test('an audio-only room only clears the rebuild flag', async () => {
+  const log = vi.spyOn(LiveLifecycleLog, 'i');
+  needRebuild();
+  const c = new LivestreamScreenController(false, Livestream.fromJson({ room_id: '1', is_audio_only: 1 }));
+  c.streamViews = [canvasStreamView('1', 3)];
+  await c.recoverSurfacesAfterResume();
+  expect(LiveSurfaceLivenessService.instance.surfacesNeedRebuild).toBe(false);
+  expect(log).toHaveBeenCalledWith('surface_recovery_skip_audio_only', { roomId: '1', role: 'audience' });
+  expect(engine().count('createCanvasView')).toBe(0);
+});
+
+test('every stream of the stage is played again on a new canvas; one failing does not stop the next', async () => {
+  const log = vi.spyOn(LiveLifecycleLog, 'i');
+  needRebuild();
+  await engine().loginRoom('1', { userID: '7', userName: 'me' });
+  const c = new LivestreamScreenController(false, Livestream.fromJson({ room_id: '1' }));
+  c.streamViews = [canvasStreamView('1', 90), canvasStreamView(' ', 91), canvasStreamView('200', 92)];
+  c.playerStates.set('1', 'Playing');
+  c.videoFirstFrames.set('1', true);
+  engine().fail('createCanvasView', new Error('no surface'), { times: 1 });
+  const recovered = c.recoverSurfacesAfterResume();
+  await vi.advanceTimersByTimeAsync(1000);
+  await recovered;
+  expect(engine().count('createCanvasView')).toBe(2);
+  expect(
+    engine()
+      .callsOf('startPlayingStream')
+      .map((call) => (call.arg as { streamId: string }).streamId),
+  ).toEqual(['200']);
+  expect(c.videoFirstFrames.has('1')).toBe(false);
+  expect(LiveSurfaceLivenessService.instance.surfacesNeedRebuild).toBe(false);
+  expect(log).toHaveBeenCalledWith('surface_recovery_begin', { roomId: '1', role: 'audience', streams: 2 });
+  expect(log).toHaveBeenCalledWith('surface_recovery_end', { roomId: '1', role: 'audience', restored: 2 });
+});
+
+test('nothing to rebuild does nothing', async () => {
+  const c = new LivestreamScreenController(false, Livestream.fromJson({ room_id: '1' }));
+  c.streamViews = [canvasStreamView('1', 3)];
+  await c.recoverSurfacesAfterResume();
+  expect(engine().count('createCanvasView')).toBe(0);
+});
+
+test('a viewer whose engine room dropped logs in again on resume; a dummy live does nothing', async () => {
+  const c = new LivestreamScreenController(false, Livestream.fromJson({ room_id: '1' }));
+  const resumed = c.resumeLiveSession();
+  await vi.advanceTimersByTimeAsync(1000);
+  await resumed;
+  expect(engine().count('loginRoom')).toBe(1);
+  expect(engine().roomIds).toEqual(['1']);
+  expect(c.wakeLockOn).toBe(true);
+
+  const dummy = new LivestreamScreenController(
+    false,
+    Livestream.fromJson({ room_id: '2', is_dummy_live: 1 }),
+  );
+  await dummy.resumeLiveSession();
+  expect(engine().count('loginRoom')).toBe(1);
+});

@@ -1,0 +1,91 @@
+/** Back from the background: the engine room, the publishing or the playing, and the dropped canvases. */
+import { runInAction } from 'mobx';
+import { LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
+import { Loggers } from '@/common/diagnostics/loggers';
+import { LiveForegroundService } from '@/common/livestreaming/live_foreground_service';
+import { LiveSurfaceLivenessService } from '@/common/livestreaming/live_surface_liveness_service';
+import { stackOf } from '@/common/util/with_timeout';
+import type { LivestreamScreenController } from './livestream_screen_controller';
+import { startPlayStream } from './livestream_audience_playback';
+import { _handleRemoteStreamAdd } from './livestream_guest_playback';
+import { _restoreHostSinglePreviewKeepAlive, retryHostPreparePublish } from './livestream_host_publish';
+import { loginRoom, updateUserStateToFirestore } from './livestream_zego_room_session';
+import { LivestreamUserType } from '@/model/livestream/livestream_user_state';
+
+type Ctl = LivestreamScreenController;
+
+function fields(c: Ctl): { roomId: string; role: string } {
+  return { roomId: c.liveRoomId, role: c.role };
+}
+
+/** Never fails: a failing login or rejoin is logged and the other steps still run. */
+export async function resumeLiveSession(c: Ctl): Promise<void> {
+  if (c.isClosed || c.liveStream.isDummyLive === 1) return;
+  LiveLifecycleLog.i('live_resume_session', { ...fields(c), zegoConnected: c._zegoRoomConnected });
+  c.enableWakeLock();
+  if (!c._zegoRoomConnected && !c.zegoReconnecting) {
+    try {
+      await loginRoom(c);
+    } catch (error) {
+      Loggers.warning(`[Live] resumeLiveSession loginRoom: ${String(error)}\n${stackOf(error)}`);
+    }
+  }
+  if (c.isClosed) return;
+  if (c.isHost) {
+    const status = (c.liveStream.status ?? '').trim().toLowerCase();
+    if (status === 'live' || status === 'preparing') {
+      if (c._publisherState === 'Publishing') await _restoreHostSinglePreviewKeepAlive(c, '[resume-bg]');
+      else await retryHostPreparePublish(c);
+      void LiveForegroundService.startHost({ onFailure: (reason) => c.onForegroundServiceFailure(reason) });
+    }
+  } else {
+    try {
+      await updateUserStateToFirestore(c, c.myUserId, { type: LivestreamUserType.audience });
+      await _ensurePrimaryHostStreamPlaying(c);
+    } catch (error) {
+      Loggers.warning(`[Live] resumeLiveSession audience: ${String(error)}\n${stackOf(error)}`);
+    }
+  }
+  await recoverSurfacesAfterResume(c);
+}
+
+/** For an open viewer, plays the host's stream when it does not play. */
+export async function _ensurePrimaryHostStreamPlaying(c: Ctl): Promise<void> {
+  if (c.isHost || c.isClosed) return;
+  const hostStream = c.hostPublishStreamId;
+  if (hostStream === '') return;
+  const state = c.playerStates.get(hostStream);
+  if (state === 'Playing' || state === 'PlayRequesting') return;
+  await _handleRemoteStreamAdd(c, hostStream);
+}
+
+/** Replays every stream of the stage on a new canvas when the platform dropped the canvases. Never fails. */
+export async function recoverSurfacesAfterResume(c: Ctl): Promise<void> {
+  const liveness = LiveSurfaceLivenessService.instance;
+  if (!liveness.surfacesNeedRebuild) return;
+  if (c.liveStream.isAudioOnly === 1) {
+    liveness.markSurfacesRebuilt();
+    LiveLifecycleLog.i('surface_recovery_skip_audio_only', fields(c));
+    return;
+  }
+  const streams = c.streamViews.map((view) => view.streamId.trim()).filter((id) => id !== '');
+  LiveLifecycleLog.i('surface_recovery_begin', { ...fields(c), streams: streams.length });
+  c.playerStates.clear();
+  runInAction(() => {
+    for (const id of streams) {
+      c.videoFirstFrames.delete(id);
+      c.audioFirstFrames.delete(id);
+    }
+  });
+  for (const streamId of streams) {
+    if (c.isClosed) break;
+    try {
+      await startPlayStream(c, streamId);
+    } catch (error) {
+      Loggers.warning(`[Live] surface recovery play ${streamId}: ${String(error)}\n${stackOf(error)}`);
+    }
+  }
+  if (c.isHost && !c.isClosed) await _restoreHostSinglePreviewKeepAlive(c, '[surface-recovery]');
+  liveness.markSurfacesRebuilt();
+  LiveLifecycleLog.i('surface_recovery_end', { ...fields(c), restored: streams.length });
+}

@@ -1,0 +1,774 @@
+/**
+ * The controller of one live room: its session state, the process-wide room operation queue, the
+ * session generation by which late asynchronous steps notice their session is over, the live state
+ * machine and the ownership of the one engine. Playback, leaving, ending and the background handling
+ * live in the part files beside it as functions over this controller.
+ */
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { BaseController } from '@/common/controller/base_controller';
+import { LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
+import { LiveRoomControllerRef } from '@/common/livestreaming/live_room_controller_ref';
+import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
+import { SessionManager } from '@/common/manager/session_manager';
+import { Registry } from '@/common/registry/registry';
+import { LiveBackgroundSession } from '@/common/livestreaming/live_background_session';
+import { isTimeoutError } from '@/common/livestreaming/live_operation_guard';
+import { LivePagerScrollGate } from '@/common/livestreaming/live_pager_scroll_gate';
+import { LiveMiniPlayerService } from '@/common/service/live/live_mini_player_service';
+import { TimeoutError, stackOf } from '@/common/util/with_timeout';
+import { ZegoEngine } from '@/common/livestreaming/zego_engine';
+import { tr } from '@/languages/translate';
+import { platform } from '@/platform/platform';
+import type { CollectionReference, DocumentReference } from '@/platform/document_store';
+import type { RtcRoomLoginResult } from '@/platform/rtc_engine';
+import type { Setting } from '@/model/general/setting';
+import type { User } from '@/model/user_model/user_model';
+import { LiveSessionState, LiveSessionStateMachine } from './live_session_state';
+import type { StreamView } from './stream_view';
+import {
+  _cancelAudiencePlaybackTimers,
+  _reportAudiencePlaybackError,
+  _syncStopAllStreamViews,
+} from './livestream_audience_playback';
+import {
+  _scheduleAudienceVideoLoadTimeout,
+  _startAudienceCanvasWatchdog,
+} from './livestream_audience_watchdogs';
+import { _stopSoundLevelMonitor } from './livestream_audio_route';
+import { hostEndStream, streamEnded, type LiveEndScreenData } from './livestream_end_stream';
+import { goLiveAsHost } from './livestream_host_publish';
+import { recoverSurfacesAfterResume, resumeLiveSession } from './livestream_resume';
+import {
+  _cancelSessionTimers,
+  _unbindAllLiveComments,
+  preparePagerExit,
+} from './livestream_session_teardown';
+import {
+  _stopPlayersWithoutView,
+  loginRoom,
+  logoutRoom,
+  startListenEvent,
+  stopListenEvent,
+  updateUserStateToFirestore,
+} from './livestream_zego_room_session';
+import { LivestreamUserType } from '@/model/livestream/livestream_user_state';
+import { CrossRoomPkMedia } from '@/model/livestream/cross_room_pk_media';
+import type {
+  AppUserRecord,
+  CrossRoomBattleRecord,
+  HostLiveEndSnapshotRecord,
+  LivePlayerState,
+  LivestreamCommentRecord,
+  LivestreamRecord,
+  LivestreamUserStateRecord,
+} from './livestream_records';
+import { roomWith } from './livestream_records';
+import { Livestream } from '@/model/livestream/livestream';
+
+export { LiveSessionState, LiveSessionStateMachine } from './live_session_state';
+export type { StreamView } from './stream_view';
+
+/** Each room login, logout or switch holds the queue for at most this long. */
+export const ROOM_OP_LIMIT_MS = 75_000;
+
+/** The queue's own time-out, also given for a time-out that escaped from inside an operation. */
+export class RoomOpTimeoutError extends TimeoutError {
+  constructor() {
+    super(ROOM_OP_LIMIT_MS);
+    this.message = 'room op exceeded 75s';
+  }
+}
+
+/** What the viewer's stage shows. */
+export type AudienceVideoState = 'loading' | 'playing' | 'error';
+
+type Timer = ReturnType<typeof setTimeout>;
+type Unsubscribe = () => void;
+
+export interface LivestreamScreenControllerOptions {
+  inVerticalPager?: boolean;
+  /** The host's camera preview handed over by the go-live screen: its engine canvas view id. */
+  hostPreview?: number;
+  hostPrepCustomVideoAlreadyOn?: boolean;
+}
+
+let nextIdentityHash = 1;
+
+export class LivestreamScreenController extends BaseController {
+  // ---- Process-wide --------------------------------------------------------------------------------
+
+  /** The tail of the room operation queue, shared by every room controller of the process. */
+  static _roomOpChain: Promise<void> = Promise.resolve();
+  /** The identity hash of the controller that last logged into a room with the engine, or none. */
+  static _zegoEngineOwner: number | undefined;
+
+  // ---- Core ----------------------------------------------------------------------------------------
+
+  /** Stable per controller: the engine owner marker and the log lines name controllers by it. */
+  readonly identityHash = nextIdentityHash++;
+  isClosed = false;
+  isHost: boolean;
+  readonly inVerticalPager: boolean;
+  /** The current room; replaced on every room snapshot. */
+  liveStream: LivestreamRecord;
+  _sessionGeneration = 0;
+  _roomGeneration = 0;
+  _hostGeneration = -1;
+  _goLiveAttempt = 0;
+  _liveState: LiveSessionState = LiveSessionState.idle;
+  _logoutInProgress = false;
+  _hostEndRequested = false;
+  _exitHandled = false;
+  _hostStreamRemovalInFlight = false;
+  /** This controller's key in the stream-update multiplex. */
+  readonly _streamUpdateOwnerKey: object = {};
+  _hostLivePending = false;
+  _hostPublishCommitted = false;
+  readonly hostPrepCustomVideoAlreadyOn: boolean;
+
+  // ---- Engine room and login ----------------------------------------------------------------------
+
+  _zegoRoomConnected = false;
+  /** The engine is reconnecting the room (observable: the stage shows it). */
+  zegoReconnecting = false;
+  _primaryZegoRoomReady = false;
+  _zegoReconnectTimer: Timer | undefined;
+  _zegoReconnectAttempt = 0;
+  /** Milliseconds since the epoch when the room login completed or a room switch began. */
+  _joinStartedAtMs: number | undefined;
+  /** When the last room login completed: the reference of the 500 ms no-play suppression. */
+  _loginCompletedAtMs: number | undefined;
+  _noPlaySuppressedAt = new Map<string, number>();
+  /** The engine callbacks this controller installed: cleared by `stopListenEvent`. */
+  _engineEventsInstalled = false;
+  /** Network statistics line, quality summary and percentage shown by the stage. */
+  networkStatsLine = '';
+  qualitySummary = '';
+  zegoQualityPercent = -1;
+  _publishQualityLevel: string | undefined;
+  _playQualityLevel: string | undefined;
+
+  // ---- Host ----------------------------------------------------------------------------------------
+
+  /** The host's camera preview: its engine canvas view id, or none. */
+  hostPreview: number | undefined;
+  /** The host's publisher state as the engine last reported it. */
+  _publisherState: string | undefined;
+  _hostStatsPersisted = false;
+  _hostEndSnapshot: HostLiveEndSnapshotRecord | undefined;
+  _peakViewers = 0;
+  _myUser: User | undefined;
+  /** The end of the live was shown: the host's end screen or nothing for a plain viewer. */
+  endScreenShown = false;
+  /** What the room view shows once the live ended (the host's end screen, a co-host's summary). */
+  endScreen: LiveEndScreenData | undefined;
+  _customVideoOn = false;
+  _hostPublishInFlight = false;
+  _lastHostPublishRetryAtMs: number | undefined;
+  _hostEffectsReapplyTimer: Timer | undefined;
+  _micIntent: boolean | undefined;
+  _appliedMicState: boolean | undefined;
+
+  // ---- Store listeners and presence -------------------------------------------------------------
+
+  _roomDocSubscription: Unsubscribe | undefined;
+  _userStateSubscription: Unsubscribe | undefined;
+  _commentsSubscription: Unsubscribe | undefined;
+  _leavingBySelf = false;
+  _joinedCommentRoomId: string | undefined;
+  liveUserStates: LivestreamUserStateRecord[] = [];
+  presentUsers: LivestreamUserStateRecord[] = [];
+  coHostUsers: LivestreamUserStateRecord[] = [];
+  joinRequests: LivestreamUserStateRecord[] = [];
+  invitedUsers: LivestreamUserStateRecord[] = [];
+  membersNotLeft: LivestreamUserStateRecord[] = [];
+  liveComments: LivestreamCommentRecord[] = [];
+  _commentsLoaded = false;
+  seatGiftTotals = new Map<number, number>();
+  _countedGiftCommentIds = new Set<string>();
+  _warnedMissingUserStateIds = new Set<number>();
+  _coHostSightedAtMs = new Map<number, number>();
+  _guestSeatReleasesInFlight = new Set<number>();
+  _pumpSignal: { dispose(): void } | undefined;
+  _privateLiveStatusPollTimer: Timer | undefined;
+  _watchingReconcileTimer: Timer | undefined;
+
+  // ---- Cross-room battle --------------------------------------------------------------------------
+
+  _crossRoomPkMedia = new CrossRoomPkMedia();
+  currentCrossBattle: CrossRoomBattleRecord | undefined;
+  shownCrossBattleResult: CrossRoomBattleRecord | undefined;
+  crossOpponentRoom: LivestreamRecord | undefined;
+  /** The opponent's stream could not be played (observable). */
+  crossOpponentPlayFailed = false;
+  crossPkCountdownSeconds = 0;
+  _crossOpponentStreamIds: string[] = [];
+  _crossOpponentRoomId: string | undefined;
+  _crossOpponentHostId: number | undefined;
+  _boundCrossBattleIds = new Set<string>();
+  _crossBattleMediaResetId: string | undefined;
+  _crossOpponentPlayAttempts = 0;
+  _crossOpponentPlayRetryTimer: Timer | undefined;
+  _crossPkCanvasWatchdogTimer: Timer | undefined;
+  _crossBattleCountdownTimer: Timer | undefined;
+  _crossPkResultPhaseTimer: Timer | undefined;
+  _crossPkCountdownSyncTimer: Timer | undefined;
+
+  // ---- Playback -----------------------------------------------------------------------------------
+
+  /** What the stage draws, in order of addition. */
+  streamViews: StreamView[] = [];
+  /** The last player state the engine reported for each played stream. */
+  playerStates = new Map<string, LivePlayerState>();
+  /**
+   * Every stream the engine reported a player for in this session, kept apart from `playerStates`
+   * (which playback clears with its views) so the logout can stop each one.
+   */
+  _enginePlayers = new Set<string>();
+  videoFirstFrames = new Map<string, true>();
+  audioFirstFrames = new Map<string, true>();
+  audienceVideoState: AudienceVideoState = 'loading';
+  audienceVideoError = '';
+  audienceMediaReady = false;
+  audienceMediaFailure = '';
+  _audiencePlaybackEvidence = false;
+  _lastPlaybackErrorReason = '';
+  _playbackErrorPanelReason: string | undefined;
+  _audiencePlayRetryCounts = new Map<string, number>();
+  _ghostRoomWatchdogTimer: Timer | undefined;
+  _ghostRoomFirstStrike = false;
+  _videoLoadTimeoutTimer: Timer | undefined;
+  _canvasWatchdogTimer: Timer | undefined;
+  _audienceLiveEndWaiting = false;
+  _audienceLiveEndHandled = false;
+  /** Engine errors counted per source, for the error report. */
+  _playerErrorCountsBySource = new Map<string, number>();
+  _hostCoHostPlayRetryCounts = new Map<string, number>();
+  _hostCoHostPlayRetryPending = new Set<string>();
+  /** Not-seated re-checks made per stream, so one stream's re-checks stay bounded. */
+  _notSeatedRecheckCounts = new Map<string, number>();
+  _guestStreamGoneGraceTimers = new Map<number, Timer>();
+  _canvasRebindingStreams = new Set<string>();
+  /** The listener's volume level, 0 to 100. */
+  playbackVolumeLevel = 100;
+
+  // ---- Audio route --------------------------------------------------------------------------------
+
+  _livePreferSpeaker = true;
+  _headsetRouteActive = false;
+  _soundLevelMonitorOn = false;
+  _capturedSoundLevel = 0;
+  _remoteSoundLevels = new Map<string, number>();
+
+  // ---- Background ---------------------------------------------------------------------------------
+
+  /** The lifecycle observer of this controller, made by `onInit`. */
+  _backgroundSession: { attach(): void; detach(): void } | undefined;
+  /** Why the foreground service could not start, shown to the user. */
+  foregroundServiceFailureReason: string | undefined;
+  /** The screen is kept on while the room shows. */
+  wakeLockOn = false;
+  /** The logout queued by `onClose`, chained behind the previous close. */
+  static _closeChain: Promise<void> = Promise.resolve();
+
+  constructor(
+    isHost = false,
+    liveStream: LivestreamRecord = new Livestream(),
+    options: LivestreamScreenControllerOptions = {},
+  ) {
+    super();
+    this.isHost = isHost;
+    this.liveStream = liveStream;
+    this.inVerticalPager = options.inVerticalPager ?? false;
+    this.hostPreview = options.hostPreview;
+    this.hostPrepCustomVideoAlreadyOn = options.hostPrepCustomVideoAlreadyOn ?? false;
+    makeObservable(this, {
+      isClosed: observable,
+      liveStream: observableRef,
+      _liveState: observable,
+      zegoReconnecting: observable,
+      networkStatsLine: observable,
+      qualitySummary: observable,
+      zegoQualityPercent: observable,
+      hostPreview: observable,
+      endScreenShown: observable,
+      endScreen: observableRef,
+      liveUserStates: observableRef,
+      liveComments: observableRef,
+      crossOpponentPlayFailed: observable,
+      crossPkCountdownSeconds: observable,
+      streamViews: observableRef,
+      videoFirstFrames: observable,
+      audioFirstFrames: observable,
+      audienceVideoState: observable,
+      audienceVideoError: observable,
+      audienceMediaReady: observable,
+      audienceMediaFailure: observable,
+      playbackVolumeLevel: observable,
+      _livePreferSpeaker: observable,
+      foregroundServiceFailureReason: observable,
+    });
+  }
+
+  // ---- Room operation queue -----------------------------------------------------------------------
+
+  /**
+   * Runs `operation` after every room operation queued before it, by any controller, has finished or
+   * timed out. The caller gets the operation's result or error; the queue itself never stalls.
+   */
+  static enqueueRoomOp<T>(operation: () => Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const step = LivestreamScreenController._roomOpChain.then(async () => {
+        try {
+          resolve(await runWithinRoomOpLimit(operation));
+        } catch (error) {
+          if (isTimeoutError(error)) {
+            Loggers.warning(`[Live] room op chain timeout: ${String(error)}`);
+            reject(new RoomOpTimeoutError());
+          } else {
+            reject(error as Error);
+          }
+        }
+      });
+      LivestreamScreenController._roomOpChain = step.catch(() => undefined);
+    });
+  }
+
+  _enqueueRoomOp<T>(operation: () => Promise<T>): Promise<T> {
+    return LivestreamScreenController.enqueueRoomOp(operation);
+  }
+
+  // ---- Session generation -------------------------------------------------------------------------
+
+  _bumpSessionGeneration(): number {
+    this._sessionGeneration += 1;
+    return this._sessionGeneration;
+  }
+
+  get _currentSessionGeneration(): number {
+    return this._sessionGeneration;
+  }
+
+  /** A step captured at `generation` may go on: the controller is open and no session boundary passed. */
+  _isSessionCurrent(generation: number): boolean {
+    return !this.isClosed && generation === this._sessionGeneration;
+  }
+
+  // ---- Core contract ------------------------------------------------------------------------------
+
+  get myUserId(): number {
+    return SessionManager.instance.getUserID();
+  }
+
+  /** The room's `room_id`, trimmed; the host publishes under it. */
+  get hostPublishStreamId(): string {
+    return (this.liveStream.roomId ?? '').trim();
+  }
+
+  /** The room id as stored (untrimmed); empty when absent. */
+  get liveRoomId(): string {
+    return this.liveStream.roomId ?? '';
+  }
+
+  set liveRoomId(roomId: string) {
+    runInAction(() => {
+      this.liveStream = roomWith(this.liveStream, { roomId });
+    });
+  }
+
+  get setting(): Setting | undefined {
+    return SessionManager.instance.getSettings();
+  }
+
+  get _isHostLivePublishing(): boolean {
+    return this.isHost && (this.liveStream.status ?? '').trim().toLowerCase() === 'live';
+  }
+
+  get role(): 'host' | 'audience' {
+    return this.isHost ? 'host' : 'audience';
+  }
+
+  /** Replaces the current room (a snapshot of its document, or the room a switch moved to). */
+  setLiveStream(room: LivestreamRecord): void {
+    runInAction(() => {
+      this.liveStream = room;
+    });
+  }
+
+  // ---- Live state ---------------------------------------------------------------------------------
+
+  get liveState(): LiveSessionState {
+    return this._liveState;
+  }
+
+  _transitionLiveState(target: LiveSessionState, event: string, reason: string): void {
+    const current = this._liveState;
+    if (target === current) return;
+    let message: string;
+    if (LiveSessionStateMachine.canTransition(current, target)) {
+      runInAction(() => {
+        this._liveState = target;
+      });
+      message = `state ${current} -> ${target} reason=${reason}`;
+    } else {
+      message = `illegal_transition ${current} -> ${target} reason=${reason}`;
+    }
+    this._liveLog(event, message);
+  }
+
+  _liveLog(event: string, message: string, fields: Readonly<Record<string, unknown>> = {}): void {
+    const map: Record<string, unknown> = { roomId: (this.liveStream.roomId ?? '').trim() };
+    const streamId = this.hostPublishStreamId;
+    if (streamId !== '') map.streamId = streamId;
+    map.gen = this._roomGeneration;
+    map.hostGen = this._hostGeneration;
+    map.attempt = this._goLiveAttempt;
+    map.state = this._liveState;
+    for (const [key, value] of Object.entries(fields)) map[key] = value;
+    LiveLifecycleLog.i(`live_${event}`, map);
+    const pairs = Object.entries(map)
+      .map(([key, value]) => `${key}=${String(value)}`)
+      .join(' ');
+    AppFileLog.domain(`[LIVE][${event}]`, `${message} ${pairs}`);
+  }
+
+  _logLiveExit(reason: string): void {
+    const roomId = this.liveStream.roomId ?? '';
+    const viewers = this.liveStream.watchingCount ?? 0;
+    LiveLifecycleLog.i('host_end', { reason, roomId, role: this.role, viewers });
+    AppFileLog.domain('[LiveExit]', `reason=${reason} roomId=${roomId} role=${this.role} viewers=${viewers}`);
+  }
+
+  // ---- Engine ownership ---------------------------------------------------------------------------
+
+  get _ownsSharedZegoEngine(): boolean {
+    const owner = LivestreamScreenController._zegoEngineOwner;
+    return owner === undefined || owner === this.identityHash;
+  }
+
+  _claimZegoEngineOwner(): void {
+    LivestreamScreenController._zegoEngineOwner = this.identityHash;
+  }
+
+  _releaseZegoEngineOwner(): void {
+    if (LivestreamScreenController._zegoEngineOwner === this.identityHash)
+      LivestreamScreenController._zegoEngineOwner = undefined;
+  }
+
+  // ---- Store references ---------------------------------------------------------------------------
+
+  /** The room document in `livestreams`, by the stored (untrimmed) room id. */
+  get liveStreamDocRef(): DocumentReference {
+    return platform().documentStore.collection('livestreams').doc(this.liveRoomId);
+  }
+
+  get liveStreamUserStatesRef(): CollectionReference {
+    return this.liveStreamDocRef.collection('user_state');
+  }
+
+  get liveStreamCommentsRef(): CollectionReference {
+    return this.liveStreamDocRef.collection('comments');
+  }
+
+  get liveStreamUsersRef(): CollectionReference {
+    return platform().documentStore.collection('app_users');
+  }
+
+  // ---- Room session -------------------------------------------------------------------------------
+
+  loginRoom(): Promise<RtcRoomLoginResult | undefined> {
+    return loginRoom(this);
+  }
+
+  /** Leaves the room in the fixed teardown order, on the room operation queue. */
+  logoutRoom(): Promise<void> {
+    return logoutRoom(this);
+  }
+
+  /** Leaves the room before its owner drops this controller; `onClose` then queues no logout. */
+  preparePagerExit(): Promise<void> {
+    return preparePagerExit(this);
+  }
+
+  startListenEvent(): void {
+    startListenEvent(this);
+  }
+
+  stopListenEvent(): void {
+    stopListenEvent(this);
+  }
+
+  /** The host ends the live (once); the end screen shows and the teardown goes on in the background. */
+  hostEndStream(reason: string): Promise<void> {
+    return hostEndStream(this, reason);
+  }
+
+  /** The host's stop sheet confirmed. */
+  onStopButtonTap(): Promise<void> {
+    return hostEndStream(this, 'user_stop_sheet');
+  }
+
+  streamEnded(): void {
+    streamEnded(this);
+  }
+
+  resumeLiveSession(): Promise<void> {
+    return resumeLiveSession(this);
+  }
+
+  recoverSurfacesAfterResume(): Promise<void> {
+    return recoverSurfacesAfterResume(this);
+  }
+
+  // ---- Background ---------------------------------------------------------------------------------
+
+  get isDummyLive(): boolean {
+    return this.liveStream.isDummyLive === 1;
+  }
+
+  /** False in an audio-only room; true with a host preview or a stream view that has a canvas. */
+  get hasVideoSurface(): boolean {
+    if (this.liveStream.isAudioOnly === 1) return false;
+    return this.hostPreview !== undefined || this.streamViews.some((view) => view.viewId >= 0);
+  }
+
+  get isMinimisedInMiniPlayer(): boolean {
+    const mini = Registry.maybeFind(LiveMiniPlayerService);
+    return mini !== undefined && mini.isMinimized && mini.controller === this;
+  }
+
+  onForegroundServiceFailure(reason: string): void {
+    runInAction(() => {
+      this.foregroundServiceFailureReason = reason;
+    });
+    LiveLifecycleLog.i('live_fgs_failure_visible', { reason, role: this.role });
+    if (this.isHost && !this.isClosed) this.showSnackBar('Background streaming could not be enabled');
+  }
+
+  enableWakeLock(): void {
+    this.wakeLockOn = true;
+  }
+
+  releaseWakeLock(): void {
+    this.wakeLockOn = false;
+  }
+
+  // ---- Server notices -----------------------------------------------------------------------------
+
+  /** The notice that the host left the room, for the server to close it; sent by the host teardown service. */
+  async _notifyServerAbandon(
+    liveSessionId: string | null | undefined,
+    privateLiveId: number | null | undefined,
+    roomId: string,
+  ): Promise<void> {
+    LiveLifecycleLog.i('host_abandon_notice', {
+      roomId,
+      liveSessionId: liveSessionId ?? '',
+      privateLiveId: privateLiveId ?? 0,
+    });
+  }
+
+  /** Ends a private live on the server. */
+  async _endPrivateLive(privateLiveId: number): Promise<void> {
+    LiveLifecycleLog.i('private_live_end', { roomId: this.liveRoomId, privateLiveId });
+  }
+
+  // ---- Lifecycle ----------------------------------------------------------------------------------
+
+  onInit(): void {
+    this._bumpSessionGeneration();
+    const session = new LiveBackgroundSession(this);
+    this._backgroundSession = session;
+    session.attach();
+    this.enableWakeLock();
+  }
+
+  override onClose(): void {
+    if (this.isClosed) return;
+    this._bumpSessionGeneration();
+    this._bumpSessionGeneration();
+    runInAction(() => {
+      this.isClosed = true;
+    });
+    if (Registry.maybeFind(LivestreamScreenController) === this)
+      Registry.delete(LivestreamScreenController, { force: true });
+    _cancelSessionTimers(this);
+    this._backgroundSession?.detach();
+    this._backgroundSession = undefined;
+    this.releaseWakeLock();
+    this._roomGeneration += 1;
+    this._hostLivePending = false;
+    _cancelAudiencePlaybackTimers(this);
+    _stopSoundLevelMonitor(this);
+    _stopPlayersWithoutView(this);
+    _syncStopAllStreamViews(this);
+    _unbindAllLiveComments(this);
+    LivePagerScrollGate.releaseIfHeld(this);
+    for (const unsubscribe of [
+      this._roomDocSubscription,
+      this._userStateSubscription,
+      this._commentsSubscription,
+    ])
+      unsubscribe?.();
+    this._roomDocSubscription = undefined;
+    this._userStateSubscription = undefined;
+    this._commentsSubscription = undefined;
+    this.stopListenEvent();
+    if (this._exitHandled) return;
+    LivestreamScreenController._closeChain = LivestreamScreenController._closeChain.then(async () => {
+      try {
+        await this.logoutRoom();
+        LiveLifecycleLog.i('close_phase', { phase: 'logoutRoom_end', roomId: this.liveRoomId });
+      } catch (error) {
+        LiveLifecycleLog.i('close_phase', { phase: 'logoutRoom_error', roomId: this.liveRoomId });
+        Loggers.warning(`[LiveLifecycle] logoutRoom on close failed: ${String(error)}\n${stackOf(error)}`);
+      }
+    });
+  }
+
+  // ---- Entry points -------------------------------------------------------------------------------
+
+  /**
+   * Opens `room` as a viewer: registers the controller (closing one it replaces), follows the room
+   * document, logs into the engine room and joins as audience. The host's stream plays as the engine
+   * announces it.
+   */
+  static async openAsViewer(
+    room: LivestreamRecord,
+    options: LivestreamScreenControllerOptions = {},
+  ): Promise<LivestreamScreenController> {
+    const controller = await LivestreamScreenController.openController(false, room, options);
+    const login = await controller.loginRoom();
+    if (controller.isClosed) return controller;
+    if (login === undefined || login.errorCode !== 0) {
+      const engineReady = ZegoEngine.engine.created;
+      _reportAudiencePlaybackError(controller, engineReady ? 'zego_login' : 'zego_engine_not_ready', {
+        message: tr('This live is not available'),
+        ...(login === undefined ? {} : { zegoCode: login.errorCode }),
+      });
+      return controller;
+    }
+    _scheduleAudienceVideoLoadTimeout(controller);
+    _startAudienceCanvasWatchdog(controller);
+    await updateUserStateToFirestore(controller, controller.myUserId, { type: LivestreamUserType.audience });
+    return controller;
+  }
+
+  /** Opens `room` as its host and goes live: room document, engine room, camera preview, stream. */
+  static async openAsHost(
+    room: LivestreamRecord,
+    options: LivestreamScreenControllerOptions = {},
+  ): Promise<LivestreamScreenController> {
+    const controller = await LivestreamScreenController.openController(true, room, options);
+    await goLiveAsHost(controller);
+    return controller;
+  }
+
+  /** Leaves the room (fixed teardown order) and closes the controller. */
+  async leave(): Promise<void> {
+    await this.preparePagerExit();
+    this.onClose();
+  }
+
+  private static async openController(
+    isHost: boolean,
+    room: LivestreamRecord,
+    options: LivestreamScreenControllerOptions,
+  ): Promise<LivestreamScreenController> {
+    const previous = Registry.maybeFind(LivestreamScreenController);
+    if (previous) await previous.leave();
+    const controller = new LivestreamScreenController(isHost, room, options);
+    controller._myUser = SessionManager.instance.getUser();
+    Registry.put(LivestreamScreenController, controller);
+    controller.onInit();
+    followRoomDocument(controller);
+    return controller;
+  }
+
+  // ---- Small shared reads -------------------------------------------------------------------------
+
+  /** The listed users' cards of the room as the screens draw them (filled by the store listeners). */
+  roomUsers: AppUserRecord[] = [];
+
+  /** Lenient integer: numbers truncated towards zero, decimal integer texts parsed, anything else none. */
+  static _parseVirUdizInt(value: unknown): number | undefined {
+    if (value === null || value === undefined) return undefined;
+    if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : undefined;
+    if (typeof value === 'bigint') return Number(value);
+    const text = String(value).trim();
+    return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : undefined;
+  }
+
+  /** Tests only: an empty queue and no engine owner. */
+  static resetProcessStateForTests(): void {
+    LivestreamScreenController._roomOpChain = Promise.resolve();
+    LivestreamScreenController._zegoEngineOwner = undefined;
+  }
+}
+
+LiveRoomControllerRef.register(LivestreamScreenController);
+
+/** Runs the operation and waits at most the room op limit; a throw counts as its failure. */
+function runWithinRoomOpLimit<T>(operation: () => Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new RoomOpTimeoutError()), ROOM_OP_LIMIT_MS);
+    let work: Promise<T>;
+    try {
+      work = operation();
+    } catch (error) {
+      work = Promise.reject(error as Error);
+    }
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error as Error);
+      },
+    );
+  });
+}
+
+/** Keeps `liveStream` current from its document; a viewer whose room document went sees the live end. */
+function followRoomDocument(c: LivestreamScreenController): void {
+  if (c.liveRoomId.trim() === '') return;
+  const generation = c._roomGeneration;
+  c._roomDocSubscription = c.liveStreamDocRef.onSnapshot(
+    (snapshot) => {
+      if (c.isClosed || generation !== c._roomGeneration) return;
+      const data = snapshot.data();
+      if (data === undefined) {
+        if (!c.isHost) void endForViewer(c);
+        return;
+      }
+      let room: Livestream;
+      try {
+        room = Livestream.fromJson(data);
+      } catch (error) {
+        // A document that does not read as a room keeps the last good one.
+        Loggers.warning(`[Live] room document unreadable room=${c.liveRoomId}: ${String(error)}`);
+        return;
+      }
+      c.setLiveStream(room);
+      if (!c.isHost && LivePagerScrollGate.isTerminalLiveStatus(room.status)) void endForViewer(c);
+    },
+    (error: unknown) => {
+      Loggers.warning(`[Live] room document listener: ${String(error)}`);
+    },
+  );
+}
+
+/** The room a viewer watches ended: leave it and show what its end means to this user. */
+async function endForViewer(c: LivestreamScreenController): Promise<void> {
+  if (c._audienceLiveEndHandled) return;
+  c._audienceLiveEndHandled = true;
+  c._transitionLiveState(LiveSessionState.stopping, 'HOST', 'end_begin');
+  c._exitHandled = true;
+  streamEnded(c);
+  runInAction(() => {
+    c.endScreenShown = true;
+  });
+  await c.logoutRoom().catch(() => undefined);
+}

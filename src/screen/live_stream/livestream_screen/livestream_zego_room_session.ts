@@ -1,0 +1,504 @@
+/**
+ * The room's engine session: logging into the engine room on the room operation queue, the engine
+ * events of the session, and leaving the room in its fixed teardown order.
+ */
+import { runInAction } from 'mobx';
+import { LiveLifecycleLog, LiveSessionLog } from '@/common/diagnostics/live_diag_logs';
+import { Loggers } from '@/common/diagnostics/loggers';
+import { LiveCoHostAudioSession } from '@/common/livestreaming/live_cohost_audio_session';
+import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
+import { LiveZegoHandoffService } from '@/common/livestreaming/live_zego_handoff_service';
+import { ZegoEngine } from '@/common/livestreaming/zego_engine';
+import { ZegoHostPreviewAttach } from '@/common/livestreaming/zego_host_preview_attach';
+import { ZegoRoomStreamUpdateMultiplex } from '@/common/livestreaming/zego_room_stream_update_multiplex';
+import { ZegoSessionReset } from '@/common/livestreaming/zego_session_reset';
+import { LiveStreamingService } from '@/common/service/api/live_streaming_service';
+import { stackOf } from '@/common/util/with_timeout';
+import { LivestreamUserType } from '@/model/livestream/livestream_user_state';
+import {
+  RTC_ROOM_CONFLICT_CODES,
+  type RtcEventName,
+  type RtcRoomLoginResult,
+  type RtcStream,
+  type RtcUpdateType,
+} from '@/platform/rtc_engine';
+import type { LivestreamScreenController } from './livestream_screen_controller';
+import {
+  _clearFirstFrame,
+  _markAudiencePlaybackReady,
+  removeStreamView,
+  stopPlayStream,
+} from './livestream_audience_playback';
+import { _onAudioRouteChange, _applyLiveAudioRoute, _stopSoundLevelMonitor } from './livestream_audio_route';
+import { _cancelGuestStreamGoneGrace, _handleRemoteStreamAdd } from './livestream_guest_playback';
+import { _ensureStreamPlaybackAudible, _ensureVideoCanvasForPlayingStream } from './livestream_play_surfaces';
+import {
+  _cancelSessionTimers,
+  _clearSessionLocalMedia,
+  _clearSessionLocalPresence,
+} from './livestream_session_teardown';
+
+type Ctl = LivestreamScreenController;
+
+/** A login that meets a stale engine room releases it and tries again this many times. */
+export const LOGIN_CONFLICT_RETRIES = 3;
+/** A viewer's no-play report this soon after the login is the engine settling, not a failure. */
+export const NO_PLAY_SUPPRESS_MS = 500;
+
+/** The engine callbacks a room controller installs for its session and removes when it ends. */
+export const ROOM_SESSION_EVENT_SLOTS: readonly RtcEventName[] = [
+  'onRoomUserUpdate',
+  'onRoomStateUpdate',
+  'onRoomStateChanged',
+  'onPublisherStateUpdate',
+  'onPlayerStateUpdate',
+  'onPlayerRecvVideoFirstFrame',
+  'onPlayerRecvAudioFirstFrame',
+  'onPlayerRenderVideoFirstFrame',
+  'onNetworkQuality',
+  'onPublisherQualityUpdate',
+  'onPlayerQualityUpdate',
+  'onPlayerMediaEvent',
+  'onRtcStats',
+  'onAudioRouteChange',
+  'onRoomTokenWillExpire',
+];
+
+function roomIdOf(c: Ctl): string {
+  return c.liveStream.roomId ?? '';
+}
+
+function errorText(error: unknown): string {
+  return String(error);
+}
+
+// ---- Login --------------------------------------------------------------------------------------
+
+/** Logs into the room's engine room on the room operation queue; the engine's answer, or none. */
+export function loginRoom(c: Ctl): Promise<RtcRoomLoginResult | undefined> {
+  return c._enqueueRoomOp(() => _loginRoomBody(c));
+}
+
+async function _loginRoomBody(c: Ctl): Promise<RtcRoomLoginResult | undefined> {
+  const generation = c._bumpSessionGeneration();
+  const roomId = c.hostPublishStreamId;
+  LiveLifecycleLog.i('login_room_gen', { roomId, gen: generation, controllerHash: c.identityHash });
+  if (!(await LiveZegoHandoffService.instance.awaitPriorTeardown()))
+    LiveLifecycleLog.i('login_room_barrier_timeout', { roomId });
+  if (!c._isSessionCurrent(generation) || roomId === '') return undefined;
+  const engine = ZegoEngine.engine;
+  if (!engine.created) {
+    LiveLifecycleLog.i('login_room_engine_not_ready', { roomId });
+    return undefined;
+  }
+
+  const token = await LiveStreamingService.instance.fetchZegoRoomToken(
+    c.liveStream.liveSessionId,
+    c.role,
+    roomId,
+  );
+  if (!c._isSessionCurrent(generation)) return undefined;
+  await LiveOperationGuard.zego('setRoomScenario', () => engine.setRoomScenario('broadcast'), roomId);
+
+  const userId = String(c.myUserId);
+  const user = { userID: userId, userName: c._myUser?.fullname ?? c._myUser?.username ?? userId };
+  // The engine announces the room's streams as soon as the login lands, before its answer comes back
+  // here: the session's callbacks must be in place first or those streams are never played.
+  startListenEvent(c);
+  let result: RtcRoomLoginResult | undefined;
+  for (let attempt = 0; ; attempt += 1) {
+    result = await LiveOperationGuard.zego(
+      'loginRoom',
+      () => engine.loginRoom(roomId, user, { token: token.roomToken, isUserStatusNotify: true }),
+      roomId,
+    );
+    if (!RTC_ROOM_CONFLICT_CODES.includes(result.errorCode) || attempt >= LOGIN_CONFLICT_RETRIES) break;
+    if (!c._isSessionCurrent(generation)) break;
+    await _releaseStaleZegoRoom(c, roomId);
+  }
+
+  if (!c._isSessionCurrent(generation) || roomId !== c.hostPublishStreamId) {
+    // The session ended while logging in: the engine room must not stay behind.
+    if (result.errorCode === 0 && c._ownsSharedZegoEngine)
+      await LiveOperationGuard.zego('logoutRoom', () => engine.logoutRoom(roomId), roomId).catch(
+        () => undefined,
+      );
+    return result;
+  }
+  if (result.errorCode !== 0) {
+    stopListenEvent(c);
+    LiveLifecycleLog.i('login_room_failed', { roomId, code: result.errorCode });
+    return result;
+  }
+  c._claimZegoEngineOwner();
+  c._primaryZegoRoomReady = true;
+  c._zegoRoomConnected = true;
+  await _applyLiveAudioRoute(c);
+  const now = Date.now();
+  c._joinStartedAtMs = now;
+  c._loginCompletedAtMs = now;
+  LiveSessionLog.enterLive(c.role, roomId);
+  LiveLifecycleLog.i('login_room_ok', { roomId, controllerHash: c.identityHash });
+  return result;
+}
+
+/** Logs out of a stale engine room before a login retry, only when this controller may touch the engine. */
+export async function _releaseStaleZegoRoom(c: Ctl, roomId: string): Promise<void> {
+  if (!c._ownsSharedZegoEngine) return;
+  try {
+    await LiveOperationGuard.zego('logoutRoom', () => ZegoEngine.engine.logoutRoom(roomId), roomId);
+    LiveLifecycleLog.i('stale_room_released', { roomId });
+  } catch (error) {
+    Loggers.warning(`[Live] release stale zego room failed: ${errorText(error)}`);
+  }
+}
+
+// ---- Engine events ------------------------------------------------------------------------------
+
+/** Installs the session's engine callbacks; each drops events of an older session generation. */
+export function startListenEvent(c: Ctl): void {
+  const generation = c._currentSessionGeneration;
+  const current = () => c._isSessionCurrent(generation);
+  void _applyLiveAudioRoute(c);
+  ZegoRoomStreamUpdateMultiplex.register(c._streamUpdateOwnerKey, (roomId, type, streams) => {
+    if (!current() || roomId !== c.hostPublishStreamId) return;
+    void _onRoomStreamUpdate(c, type, streams);
+  });
+  const events = ZegoEngine.engine.events;
+  events.onRoomStateUpdate = (roomId, state) => {
+    if (!current() || roomId !== c.hostPublishStreamId) return;
+    c._zegoRoomConnected = state === 'Connected';
+    runInAction(() => {
+      c.zegoReconnecting = state === 'Connecting' && c._primaryZegoRoomReady;
+    });
+  };
+  events.onRoomStateChanged = () => undefined;
+  events.onRoomUserUpdate = () => undefined;
+  events.onRoomTokenWillExpire = () => undefined;
+  events.onPublisherStateUpdate = (_streamId, state) => {
+    if (current()) c._publisherState = state;
+  };
+  events.onPlayerStateUpdate = (streamId, state, errorCode) => {
+    if (!current()) return;
+    if (!c.isHost && state === 'NoPlay' && errorCode === 0 && isWithinNoPlaySuppression(c, streamId)) {
+      LiveLifecycleLog.i('source_error_suppressed', { streamId });
+      return;
+    }
+    c.playerStates.set(streamId, state);
+    c._enginePlayers.add(streamId);
+    if (state !== 'Playing') return;
+    void _ensureStreamPlaybackAudible(c, streamId);
+    if (!c.isHost) void _ensureVideoCanvasForPlayingStream(c, streamId);
+  };
+  const markVideo = (streamId: string) => {
+    if (!current()) return;
+    runInAction(() => {
+      c.videoFirstFrames.set(streamId, true);
+    });
+    if (c.isHost) return;
+    c._audiencePlayRetryCounts.delete(streamId);
+    if (c.audienceVideoState !== 'playing') _markAudiencePlaybackReady(c, 'video_first_frame');
+  };
+  events.onPlayerRecvVideoFirstFrame = markVideo;
+  events.onPlayerRenderVideoFirstFrame = markVideo;
+  events.onPlayerRecvAudioFirstFrame = (streamId) => {
+    if (!current()) return;
+    runInAction(() => {
+      c.audioFirstFrames.set(streamId, true);
+    });
+  };
+  events.onNetworkQuality = () => undefined;
+  events.onPublisherQualityUpdate = (_streamId, quality) => {
+    if (current()) c._publishQualityLevel = quality.level;
+  };
+  events.onPlayerQualityUpdate = (_streamId, quality) => {
+    if (current()) c._playQualityLevel = quality.level;
+  };
+  events.onPlayerMediaEvent = () => undefined;
+  events.onRtcStats = () => undefined;
+  events.onAudioRouteChange = (route) => {
+    if (current()) _onAudioRouteChange(c, route);
+  };
+  c._engineEventsInstalled = true;
+}
+
+function isWithinNoPlaySuppression(c: Ctl, streamId: string): boolean {
+  const loginAt = c._loginCompletedAtMs;
+  const now = Date.now();
+  if (loginAt === undefined || now - loginAt >= NO_PLAY_SUPPRESS_MS) return false;
+  const last = c._noPlaySuppressedAt.get(streamId);
+  if (last !== undefined && now - last < NO_PLAY_SUPPRESS_MS) return false;
+  c._noPlaySuppressedAt.set(streamId, now);
+  return true;
+}
+
+async function _onRoomStreamUpdate(
+  c: Ctl,
+  type: RtcUpdateType,
+  streams: readonly RtcStream[],
+): Promise<void> {
+  const generation = c._currentSessionGeneration;
+  for (const stream of streams) {
+    if (!c._isSessionCurrent(generation)) return;
+    const streamId = stream.streamID;
+    if (type === 'Add') {
+      await _handleRemoteStreamAdd(c, streamId);
+      _cancelGuestStreamGoneGrace(c, streamId);
+      continue;
+    }
+    // A removed stream: its player and its view go together.
+    _clearFirstFrame(c, streamId);
+    await stopPlayStream(c, streamId);
+    for (const view of c.streamViews.filter((v) => v.streamId === streamId)) removeStreamView(c, view);
+    if (streamId === c.hostPublishStreamId && !c.isHost) {
+      runInAction(() => {
+        c.audienceVideoState = 'loading';
+        c.audienceMediaReady = false;
+      });
+    }
+  }
+}
+
+/** Stops, in the background, the players the engine still runs for this controller without a view. */
+export function _stopPlayersWithoutView(c: Ctl): void {
+  const withView = new Set(c.streamViews.map((view) => view.streamId));
+  for (const id of playedStreamIds(c)) if (!withView.has(id)) void stopPlayStream(c, id);
+  c._enginePlayers.clear();
+}
+
+/** Removes this controller's engine callbacks; a controller that does not own the engine leaves them. */
+export function stopListenEvent(c: Ctl): void {
+  ZegoRoomStreamUpdateMultiplex.unregister(c._streamUpdateOwnerKey);
+  if (!c._ownsSharedZegoEngine) return;
+  const events = ZegoEngine.engine.events;
+  for (const slot of ROOM_SESSION_EVENT_SLOTS) events[slot] = undefined;
+  c._engineEventsInstalled = false;
+  runInAction(() => {
+    c.networkStatsLine = '';
+    c.qualitySummary = '';
+    c.zegoQualityPercent = -1;
+  });
+}
+
+// ---- Leaving ------------------------------------------------------------------------------------
+
+/** Leaves the room on the room operation queue and announces the teardown to the next login. */
+export function logoutRoom(c: Ctl): Promise<void> {
+  const teardown = c._enqueueRoomOp(() => _logoutRoomBody(c));
+  LiveZegoHandoffService.instance.publishTeardown(teardown);
+  return teardown;
+}
+
+/**
+ * Every stream this controller played: the stage's, and any the engine still reports or delivered
+ * frames for without a view, so that no player outlives its view.
+ */
+export function playedStreamIds(c: Ctl): string[] {
+  const ids = new Set<string>();
+  for (const view of c.streamViews) ids.add(view.streamId);
+  for (const id of c.playerStates.keys()) ids.add(id);
+  for (const id of c.videoFirstFrames.keys()) ids.add(id);
+  for (const id of c.audioFirstFrames.keys()) ids.add(id);
+  for (const id of c._canvasRebindingStreams) ids.add(id);
+  for (const id of c._enginePlayers) ids.add(id);
+  const own = String(c.myUserId);
+  return [...ids].map((id) => id.trim()).filter((id) => id !== '' && (c.isHost || id !== own));
+}
+
+export async function _logoutRoomBody(c: Ctl): Promise<void> {
+  if (c._logoutInProgress) return;
+  c._logoutInProgress = true;
+  const roomId = roomIdOf(c);
+  let ownsEngine = false;
+  try {
+    c._bumpSessionGeneration();
+    stopListenEvent(c);
+    for (const unsubscribe of [c._roomDocSubscription, c._userStateSubscription, c._commentsSubscription])
+      unsubscribe?.();
+    c._roomDocSubscription = undefined;
+    c._userStateSubscription = undefined;
+    c._commentsSubscription = undefined;
+    _cancelSessionTimers(c);
+    _clearSessionLocalPresence(c, { keepCrossBattle: true });
+
+    ownsEngine = c._ownsSharedZegoEngine;
+    LiveLifecycleLog.i('logout_room_begin', {
+      roomId,
+      role: c.role,
+      controllerHash: c.identityHash,
+      ownsEngine,
+    });
+
+    const userId = c.myUserId;
+    if (!c.isHost && userId > 0) {
+      c._leavingBySelf = true;
+      c._joinedCommentRoomId = undefined;
+      if (ownsEngine) {
+        try {
+          await _stopLocalGuestPublishOnLogout(c);
+        } catch (error) {
+          Loggers.warning(`[Live] guest stopPublish on logout: ${errorText(error)}\n${stackOf(error)}`);
+        }
+      }
+      try {
+        await updateUserStateToFirestore(c, userId, { type: LivestreamUserType.left });
+      } catch (error) {
+        Loggers.warning(`[Live] mark_left on logout: ${errorText(error)}`);
+      }
+    }
+
+    if (c.isHost) {
+      if (ownsEngine) await _teardownHostZegoEffectsPipeline(c, '[logoutRoom]');
+      const deleted = await deleteStreamOnFirebase(c);
+      if (!deleted && roomId.trim() !== '') {
+        try {
+          await c._notifyServerAbandon(c.liveStream.liveSessionId, c.liveStream.privateLiveId, roomId.trim());
+        } catch (error) {
+          Loggers.warning(
+            `host-abandon after Firestore delete failure: ${errorText(error)}\n${stackOf(error)}`,
+          );
+        }
+      }
+    }
+
+    const engine = ZegoEngine.engine;
+    if (engine.created && ownsEngine) {
+      _stopSoundLevelMonitor(c);
+      const played = playedStreamIds(c);
+      const publishing: string[] = [];
+      if (c.hostPublishStreamId !== '') publishing.push(c.hostPublishStreamId);
+      if (!c.isHost && userId > 0) publishing.push(String(userId));
+      await ZegoSessionReset.resetForNextSession('[logoutRoom]', {
+        canvasViewIds: [
+          c.liveStream.hostViewId ?? -1,
+          c.hostPreview ?? -1,
+          ...c.streamViews.map((view) => view.viewId),
+        ],
+        playingStreamIds: played,
+        publishingStreamIds: publishing,
+        reenableCamera: false,
+      });
+      // The players are stopped: forget them so nothing counts them as playing.
+      for (const id of played) c.playerStates.delete(id);
+      c._enginePlayers.clear();
+      runInAction(() => {
+        c.hostPreview = undefined;
+      });
+      await c._crossRoomPkMedia.detach((streamId) => stopPlayStream(c, streamId));
+      try {
+        await LiveOperationGuard.zego('logoutRoom', () => engine.logoutRoom(roomId), roomId);
+        LiveLifecycleLog.i('logout_room_zego_ok', { roomId, controllerHash: c.identityHash });
+      } catch (error) {
+        LiveLifecycleLog.i('logout_room_zego_err', { roomId, err: errorText(error) });
+        Loggers.warning(`[Live] zegoEngine.logoutRoom failed: ${errorText(error)}\n${stackOf(error)}`);
+      }
+    } else {
+      LiveLifecycleLog.i('logout_room_zego_skipped', {
+        roomId,
+        reason: ownsEngine ? 'engine_not_ready' : 'stale_engine_owner',
+      });
+    }
+
+    _clearSessionLocalMedia(c);
+    if (ownsEngine) LiveSessionLog.leaveLive();
+    c._pumpSignal?.dispose();
+    c._pumpSignal = undefined;
+  } finally {
+    await LiveCoHostAudioSession.deactivate();
+    if (ownsEngine) c._releaseZegoEngineOwner();
+    c._logoutInProgress = false;
+    LiveLifecycleLog.i('logout_room_end', { roomId, controllerHash: c.identityHash });
+  }
+}
+
+/** A signed-in viewer's own guest stream: mute, then stop publishing; each step on its own, never fails. */
+export async function _stopLocalGuestPublishOnLogout(c: Ctl): Promise<void> {
+  const engine = ZegoEngine.engine;
+  if (c.isHost || c.myUserId <= 0 || !engine.created) return;
+  const roomId = roomIdOf(c);
+  try {
+    void LiveOperationGuard.zego('muteMicrophone', () => engine.muteMicrophone(true), roomId).catch(
+      (error: unknown) => {
+        Loggers.warning(`[Live] logout_mute_mic_failed: ${errorText(error)}\n${stackOf(error)}`);
+      },
+    );
+  } catch (error) {
+    Loggers.warning(`[Live] logout_mute_mic_failed: ${errorText(error)}\n${stackOf(error)}`);
+  }
+  try {
+    await LiveOperationGuard.zego(
+      'mutePublishStreamAudio',
+      () => engine.mutePublishStreamAudio(true),
+      roomId,
+    );
+  } catch (error) {
+    Loggers.warning(`[Live] logout_mute_publish_audio_failed: ${errorText(error)}\n${stackOf(error)}`);
+  }
+  try {
+    await LiveOperationGuard.zego('stopPublishingStream', () => engine.stopPublishingStream(), roomId);
+  } catch (error) {
+    Loggers.warning(`[Live] logout_stop_publish_failed: ${errorText(error)}\n${stackOf(error)}`);
+  }
+}
+
+/** The host's deletion of the room document; true when it is gone or there is no room id. */
+export async function deleteStreamOnFirebase(c: Ctl): Promise<boolean> {
+  const roomId = (c.liveStream.roomId ?? '').trim();
+  if (roomId === '') {
+    Loggers.warning('deleteStreamOnFirebase: skipped — empty room id (live already torn down?)');
+    return true;
+  }
+  try {
+    const ref = c.liveStreamDocRef;
+    // Deleting twice is harmless: one retry after a time-out.
+    await LiveOperationGuard.firestore('deleteStreamOnFirebase', () => ref.delete(), 'end', roomId, {
+      idempotent: true,
+    });
+    return true;
+  } catch (error) {
+    Loggers.error(`Failed to stop live stream: ${errorText(error)}`);
+    Loggers.error(`StackTrace: ${stackOf(error)}`);
+    return false;
+  }
+}
+
+export interface UserStateFields {
+  type?: LivestreamUserType;
+  liveCoin?: number;
+  totalBattleCoin?: number;
+  currentBattleCoin?: number;
+}
+
+/** Merges the user's state document of the room; true when the write completed. */
+export async function updateUserStateToFirestore(
+  c: Ctl,
+  userId: number,
+  fields: UserStateFields,
+): Promise<boolean> {
+  const roomId = roomIdOf(c);
+  if (roomId.trim() === '' || userId <= 0) return false;
+  const data: Record<string, unknown> = { user_id: userId };
+  if (fields.type !== undefined) data.type = fields.type;
+  if (fields.liveCoin !== undefined) data.live_coin = fields.liveCoin;
+  if (fields.totalBattleCoin !== undefined) data.total_battle_coin = fields.totalBattleCoin;
+  if (fields.currentBattleCoin !== undefined) data.current_battle_coin = fields.currentBattleCoin;
+  const ref = c.liveStreamUserStatesRef.doc(String(userId));
+  return LiveOperationGuard.firestoreAck(
+    'userState_update',
+    () => ref.set(data, { merge: true }),
+    'in_room',
+    roomId,
+    {
+      idempotent: true,
+    },
+  );
+}
+
+/** The host's video effects off: custom video processing goes when it was on. */
+export async function _teardownHostZegoEffectsPipeline(c: Ctl, tag: string): Promise<void> {
+  if (!c.isHost) return;
+  if (c._customVideoOn) {
+    await ZegoHostPreviewAttach.disableCustomVideoPipeline(tag);
+    c._customVideoOn = false;
+  }
+}
