@@ -85,6 +85,9 @@ export class DesignGalleryPage {
         'html, body, #root, .zv-restart, .zv-chat-appearance, .zv-scroll-behavior, .zv-app' +
         ' { height: auto !important; overflow: visible !important; }' +
         ' .zv-route:not([hidden]) { position: static !important; overflow: visible !important; }' +
+        // The gallery sits on the showcase page, inside its scaffold's scrolling body.
+        ' .zv-showcase, .zv-showcase .zv-scaffold, .zv-showcase .zv-scaffold__body, .zv-showcase .zv-scrollable-page' +
+        ' { height: auto !important; min-height: 0 !important; overflow: visible !important; }' +
         ' .zv-route[hidden] { display: none !important; }',
     });
   }

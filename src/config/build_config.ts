@@ -10,6 +10,11 @@ export interface BuildSettings {
   zegoAppId: number;
   zegoAppSign: string;
   devHooks: boolean;
+  /**
+   * Exact origins of the app server's own web pages that get the script bridge and the bearer token;
+   * empty: the app server's origin alone. Entries that are not exact origins are refused at start-up.
+   */
+  webBridgeOrigins: readonly string[];
 }
 
 function flag(value: string | undefined): boolean {
@@ -38,6 +43,10 @@ export function readBuildSettings(env: Record<string, string | boolean | undefin
     zegoAppId: Number.parseInt(text('VITE_ZEGO_APP_ID') ?? '0', 10) || 0,
     zegoAppSign: (text('VITE_ZEGO_APP_SIGN') ?? '').trim(),
     devHooks: flag(text('VITE_DEV_HOOKS')),
+    webBridgeOrigins: (text('VITE_WEB_BRIDGE_ORIGINS') ?? '')
+      .split(',')
+      .map((entry) => entry.trim())
+      .filter((entry) => entry !== ''),
   };
 }
 
@@ -67,7 +76,28 @@ export function validateApiKey(settings: BuildSettings = buildSettings()): void 
   } else if (settings.production) {
     missing.push('VITE_API_BASE_URL');
   }
+  const loose = settings.webBridgeOrigins.filter(
+    (entry) => exactWebOrigin(entry, settings.production) === null,
+  );
+  if (loose.length > 0) missing.push(`VITE_WEB_BRIDGE_ORIGINS (not exact origins: ${loose.join(', ')})`);
   if (missing.length > 0) throw new Error(`Missing build-time definitions: ${missing.join(', ')}`);
+}
+
+/**
+ * The entry as an origin when it is exactly one ("https://host[:port]", no path, query or wildcard);
+ * production builds take https only.
+ */
+export function exactWebOrigin(entry: string, production: boolean): string | null {
+  let url: URL;
+  try {
+    url = new URL(entry);
+  } catch {
+    return null;
+  }
+  const schemes = production ? ['https:'] : ['https:', 'http:'];
+  // A "*" is a valid host character, never a wildcard: refused so that no list seems to hold one.
+  if (!schemes.includes(url.protocol) || url.origin !== entry || url.hostname.includes('*')) return null;
+  return url.origin;
 }
 
 /** The app server's base URL with one trailing slash; an empty setting gives the page origin. */

@@ -7,7 +7,9 @@ import type { AppWebViewScreenProps } from '@/screen/web_view/app_web_view_scree
 import type { AgenciesScreenProps } from '@/screen/agent_mode/agencies_screen';
 import type { ForceUpdateDialogProps } from '@/screen/marketing/force_update_dialog';
 import type { SplashSkipIntroScreenProps } from '@/screen/splash_screen/splash_skip_intro_screen';
+import type { ReelsScreenProps } from '@/screen/reels/reels_screen';
 import { lazyScreen } from './lazy_screen';
+import type { LiveRoomScreenProps } from '@/screen/live_stream/live_room_screen';
 
 export const Screens = {
   splash: lazyScreen<object>('SplashScreen', () => import('@/screen/splash_screen/splash_screen')),
@@ -27,6 +29,10 @@ export const Screens = {
   designSystemShowcase: lazyScreen<object>(
     'DesignSystemShowcaseScreen',
     () => import('@/screen/design_system_showcase/design_system_showcase_screen'),
+  ),
+  cmsHealthPanel: lazyScreen<object>(
+    'CmsHealthPanelScreen',
+    () => import('@/screen/design_system_showcase/cms_health_panel_screen'),
   ),
   vipCenter: lazyScreen<object>('VIPCenterScreen', () => import('@/screen/vip_center/vip_center_screen')),
   profile: lazyScreen<ProfileScreenProps>(
@@ -49,7 +55,7 @@ export const Screens = {
     'AppWebViewScreen',
     () => import('@/screen/web_view/app_web_view_screen'),
   ),
-  liveRoom: lazyScreen<{ roomId: string }>(
+  liveRoom: lazyScreen<LiveRoomScreenProps>(
     'LiveRoomScreen',
     () => import('@/screen/live_stream/live_room_screen'),
   ),
@@ -62,4 +68,5 @@ export const Screens = {
     'ProfileSetupScreen',
     () => import('@/screen/profile_setup_screen/profile_setup_screen'),
   ),
+  reels: lazyScreen<ReelsScreenProps>('ReelsScreen', () => import('@/screen/reels/reels_screen')),
 };

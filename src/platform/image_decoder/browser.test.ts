@@ -107,3 +107,61 @@ describe('BrowserImageDecoder', () => {
     expect(created).toEqual([]);
   });
 });
+
+describe('BrowserImageDecoder.readPixels', () => {
+  function pixelScope(natural: { width: number; height: number }, options: { readFails?: boolean } = {}) {
+    const drawn: number[][] = [];
+    const canvases: number[][] = [];
+    const close = vi.fn();
+    const scope = {
+      createImageBitmap: vi.fn(() => Promise.resolve({ ...natural, close })),
+      OffscreenCanvas: class {
+        constructor(width: number, height: number) {
+          canvases.push([width, height]);
+        }
+        getContext() {
+          return {
+            drawImage: (_bitmap: unknown, ...args: number[]) => void drawn.push(args),
+            getImageData: (_x: number, _y: number, w: number, h: number) => {
+              if (options.readFails) throw new DOMException('too big', 'IndexSizeError');
+              return { data: new Uint8ClampedArray(w * h * 4).fill(7) };
+            },
+          };
+        }
+      },
+    } as unknown as ConstructorParameters<typeof BrowserImageDecoder>[0];
+    return { scope, drawn, canvases, close };
+  }
+
+  test('copies only the asked part, clipped to the picture, on a canvas of that size', async () => {
+    const { scope, drawn, canvases, close } = pixelScope({ width: 5, height: 3 });
+    const region = await new BrowserImageDecoder(scope).readPixels(new Blob(['x']), (size) => ({
+      x: 0,
+      y: 0,
+      width: Math.ceil(size.width / 2),
+      height: 10,
+    }));
+    expect(region.rect).toEqual({ x: 0, y: 0, width: 3, height: 3 });
+    expect([region.imageWidth, region.imageHeight, region.data.length]).toEqual([5, 3, 36]);
+    expect(canvases).toEqual([[3, 3]]);
+    expect(drawn).toEqual([[0, 0, 3, 3, 0, 0, 3, 3]]);
+    expect(close).toHaveBeenCalledOnce();
+  });
+
+  test('an empty part draws nothing; a refused canvas fails as a decode error and frees the picture', async () => {
+    const empty = pixelScope({ width: 0, height: 0 });
+    const none = await new BrowserImageDecoder(empty.scope).readPixels(new Blob(['x']), () => ({
+      x: 0,
+      y: 0,
+      width: 4,
+      height: 4,
+    }));
+    expect([none.data.length, empty.canvases.length]).toEqual([0, 0]);
+
+    const refused = pixelScope({ width: 40, height: 40 }, { readFails: true });
+    await expect(
+      new BrowserImageDecoder(refused.scope).readPixels(new Blob(['x']), (size) => ({ x: 0, y: 0, ...size })),
+    ).rejects.toBeInstanceOf(ImageDecodeError);
+    expect(refused.close).toHaveBeenCalledOnce();
+  });
+});

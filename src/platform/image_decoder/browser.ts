@@ -1,14 +1,19 @@
 /**
  * Decoding in a browser: `createImageBitmap` reads the picture; one larger than its bounds is resized
  * and encoded again, so the image element only ever decodes the small copy. Animated pictures keep
- * their bytes (a re-encoded copy would be one still frame).
+ * their bytes (a re-encoded copy would be one still frame). Pixels are read by drawing the wanted part of
+ * the picture on a canvas of that part's size.
  */
 import {
   ImageDecodeError,
+  clipPixelRect,
   scaledDecodeSize,
   type DecodeBounds,
   type DecodedImage,
   type ImageDecoder,
+  type ImageSize,
+  type PixelRect,
+  type PixelRegion,
 } from './index';
 
 const RESIZED_TYPE = 'image/webp';
@@ -75,6 +80,58 @@ export class BrowserImageDecoder implements ImageDecoder {
     } finally {
       bitmap.close();
     }
+  }
+
+  async readPixels(blob: Blob, region: (size: ImageSize) => PixelRect): Promise<PixelRegion> {
+    let bitmap: ImageBitmap;
+    try {
+      bitmap = await this.scope.createImageBitmap(blob, { premultiplyAlpha: 'none' });
+    } catch (error) {
+      throw new ImageDecodeError(
+        `image could not be decoded: ${error instanceof Error ? error.name : 'error'}`,
+      );
+    }
+    try {
+      const size = { width: bitmap.width, height: bitmap.height };
+      const rect = clipPixelRect(region(size), size);
+      const data =
+        rect.width === 0 || rect.height === 0 ? new Uint8ClampedArray(0) : this.copyPixels(bitmap, rect);
+      return { imageWidth: size.width, imageHeight: size.height, rect, data };
+    } finally {
+      bitmap.close();
+    }
+  }
+
+  private copyPixels(bitmap: ImageBitmap, rect: PixelRect): Uint8ClampedArray {
+    try {
+      const context = this.readableContext(rect.width, rect.height);
+      context.drawImage(bitmap, rect.x, rect.y, rect.width, rect.height, 0, 0, rect.width, rect.height);
+      return context.getImageData(0, 0, rect.width, rect.height).data;
+    } catch (error) {
+      // A canvas the browser refuses (too large, out of memory) leaves no pixels to read.
+      throw new ImageDecodeError(
+        `pixels could not be read: ${error instanceof Error ? error.name : 'error'}`,
+      );
+    }
+  }
+
+  private readableContext(
+    width: number,
+    height: number,
+  ): OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D {
+    const options: CanvasRenderingContext2DSettings = { willReadFrequently: true };
+    if (this.scope.OffscreenCanvas) {
+      const context = new this.scope.OffscreenCanvas(width, height).getContext('2d', options);
+      if (!context) throw new Error('no 2d context');
+      return context;
+    }
+    const canvas = this.scope.document?.createElement('canvas');
+    if (!canvas) throw new Error('no canvas');
+    canvas.width = width;
+    canvas.height = height;
+    const context = canvas.getContext('2d', options);
+    if (!context) throw new Error('no 2d context');
+    return context;
   }
 
   private async resize(bitmap: ImageBitmap, width: number, height: number): Promise<Blob> {

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { scaledDecodeSize } from './index';
+import { clipPixelRect, scaledDecodeSize } from './index';
 
 describe('scaledDecodeSize', () => {
   test.each([
@@ -42,5 +42,26 @@ describe('scaledDecodeSize', () => {
     ],
   ])('%s', (_case, natural, bounds, expected) => {
     expect(scaledDecodeSize(natural, bounds)).toEqual(expected);
+  });
+});
+
+describe('clipPixelRect', () => {
+  test.each([
+    ['inside stays', { x: 1, y: 2, width: 3, height: 4 }, { x: 1, y: 2, width: 3, height: 4 }],
+    ['cut at the far edges', { x: 8, y: 0, width: 10, height: 50 }, { x: 8, y: 0, width: 2, height: 20 }],
+    [
+      'negative origin starts at 0',
+      { x: -3, y: -3, width: 5, height: 5 },
+      { x: 0, y: 0, width: 2, height: 2 },
+    ],
+    [
+      'fractions are cut to whole pixels',
+      { x: 0.5, y: 0, width: 2.9, height: 1.2 },
+      { x: 0, y: 0, width: 2, height: 1 },
+    ],
+    ['outside is empty', { x: 40, y: 40, width: 5, height: 5 }, { x: 10, y: 20, width: 0, height: 0 }],
+    ['not a number is empty', { x: 0, y: 0, width: NaN, height: 5 }, { x: 0, y: 0, width: 0, height: 5 }],
+  ])('%s', (_case, rect, expected) => {
+    expect(clipPixelRect(rect, { width: 10, height: 20 })).toEqual(expected);
   });
 });

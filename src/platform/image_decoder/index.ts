@@ -34,9 +34,43 @@ export class ImageDecodeError extends Error {
   }
 }
 
+/** A rectangle of a picture, in its own pixels. */
+export interface PixelRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The RGBA bytes (not premultiplied) of a rectangle of a picture, row by row. */
+export interface PixelRegion {
+  /** Size of the whole picture. */
+  readonly imageWidth: number;
+  readonly imageHeight: number;
+  /** The rectangle read, clipped to the picture. */
+  readonly rect: PixelRect;
+  /** `rect.width * rect.height * 4` bytes. */
+  readonly data: Uint8ClampedArray;
+}
+
 export interface ImageDecoder {
   /** Decodes `blob`, scaled down (never up) per `scaledDecodeSize`; fails with `ImageDecodeError`. */
   decode(blob: Blob, bounds: DecodeBounds): Promise<DecodedImage>;
+  /**
+   * Decodes `blob` at full size and reads the pixels of the rectangle `region` picks once the picture's
+   * size is known (only that part is copied out); fails with `ImageDecodeError`.
+   */
+  readPixels(blob: Blob, region: (size: ImageSize) => PixelRect): Promise<PixelRegion>;
+}
+
+/** `rect` with whole-pixel edges, inside a picture of `size` (possibly empty). */
+export function clipPixelRect(rect: PixelRect, size: ImageSize): PixelRect {
+  const whole = (value: number): number => (Number.isFinite(value) ? Math.trunc(value) : 0);
+  const x = Math.min(Math.max(0, whole(rect.x)), size.width);
+  const y = Math.min(Math.max(0, whole(rect.y)), size.height);
+  const right = Math.min(Math.max(x, whole(rect.x) + whole(rect.width)), size.width);
+  const bottom = Math.min(Math.max(y, whole(rect.y) + whole(rect.height)), size.height);
+  return { x, y, width: right - x, height: bottom - y };
 }
 
 function limit(edge: number | null | undefined): number | undefined {

@@ -1,14 +1,18 @@
 /**
  * The decoder of tests: a PNG is "decoded" by reading the size in its header, anything else fails as a
- * real decoder would. Records every decode and counts the releases.
+ * real decoder would. Records every decode and counts the releases. Its pixels come from `paint`, which
+ * a test can replace.
  */
 import {
   ImageDecodeError,
+  clipPixelRect,
   scaledDecodeSize,
   type DecodeBounds,
   type DecodedImage,
   type ImageDecoder,
   type ImageSize,
+  type PixelRect,
+  type PixelRegion,
 } from './index';
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
@@ -38,9 +42,16 @@ export interface StandinDecode {
   decoded: ImageSize;
 }
 
+/** Red, green, blue and alpha, 0 to 255. */
+export type StandinPixel = readonly [number, number, number, number];
+
 export class StandinImageDecoder implements ImageDecoder {
   /** Every successful decode, in order. */
   readonly decodes: StandinDecode[] = [];
+  /** Every pixel read, in order: the picture's size and the rectangle read. */
+  readonly pixelReads: { size: ImageSize; rect: PixelRect }[] = [];
+  /** The colour of every pixel of every picture; opaque mid-grey unless a test says otherwise. */
+  paint: (x: number, y: number, size: ImageSize) => StandinPixel = () => [128, 128, 128, 255];
   /** Decoded images not yet released. */
   live = 0;
   private next = 1;
@@ -63,5 +74,19 @@ export class StandinImageDecoder implements ImageDecoder {
         this.live--;
       },
     };
+  }
+
+  async readPixels(blob: Blob, region: (size: ImageSize) => PixelRect): Promise<PixelRegion> {
+    const size = pngSize(new Uint8Array(await blob.arrayBuffer()));
+    if (!size) throw new ImageDecodeError('image could not be decoded: not a PNG');
+    const rect = clipPixelRect(region(size), size);
+    this.pixelReads.push({ size, rect });
+    const data = new Uint8ClampedArray(rect.width * rect.height * 4);
+    for (let y = 0; y < rect.height; y++) {
+      for (let x = 0; x < rect.width; x++) {
+        data.set(this.paint(rect.x + x, rect.y + y, size), (y * rect.width + x) * 4);
+      }
+    }
+    return { imageWidth: size.width, imageHeight: size.height, rect, data };
   }
 }

@@ -28,6 +28,7 @@ import { LoaderWidget } from '@/common/widget/loader_widget';
 import { tr } from '@/languages/translate';
 import { UploadType, type PostUploadingProgress } from '@/model/post_story/post_uploading_progress';
 import type { User } from '@/model/user_model/user_model';
+import { FloatingAdOverlay } from '@/screen/marketing/floating_ad_overlay';
 import { LiveStreamSearchScreenController } from '@/screen/live_stream/live_stream_search_screen_controller';
 import { DashboardScreenController } from './dashboard_screen_controller';
 import './dashboard_screen.css';
@@ -199,7 +200,12 @@ const DashboardScreen = observer(function DashboardScreen({ user }: DashboardScr
       >
         <ZVScaffold
           extendBody
-          body={<DashboardTabs controller={controller} user={shownUser} />}
+          body={
+            <>
+              <DashboardTabs controller={controller} user={shownUser} />
+              <FloatingAdOverlay />
+            </>
+          }
           bottomBar={<DashboardNavBar controller={controller} />}
         />
       </main>

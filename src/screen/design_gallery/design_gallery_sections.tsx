@@ -25,6 +25,9 @@ import { networkImageGallerySections } from './network_image_gallery_section';
 import { zvListsGallerySections } from './zv_lists_gallery_sections';
 import { sheetsGallerySections } from './sheets_gallery_sections';
 import { bannersGallerySections } from './banners_gallery_section';
+import { promoGallerySections } from './promo_gallery_section';
+import { soundsGallerySections } from './sounds_gallery_section';
+import { premiumGallerySections } from './premium_gallery_sections';
 
 export interface GallerySection {
   readonly id: string;
@@ -368,4 +371,7 @@ export const designGallerySections: GallerySection[] = [
   ...zvListsGallerySections,
   ...sheetsGallerySections,
   ...bannersGallerySections,
+  ...promoGallerySections,
+  ...soundsGallerySections,
+  ...premiumGallerySections,
 ];

@@ -99,6 +99,15 @@ describe('the post-splash campaign screen', () => {
     expect(onContinue).toHaveBeenCalledTimes(1);
   });
 
+  test('a tap on the skip pill just as the countdown ends continues once', async () => {
+    const { onContinue } = showIntro();
+    await advance(4999);
+    fireEvent.click(pill());
+    await advance(1);
+    await advance(2000);
+    expect(onContinue).toHaveBeenCalledTimes(1);
+  });
+
   test('with the action "none" the picture is not a button', () => {
     const open = vi.spyOn(ContentActionRouter, 'openCampaign');
     showIntro({ actionType: ' none ' });

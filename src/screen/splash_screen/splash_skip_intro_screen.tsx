@@ -1,18 +1,16 @@
 /**
- * The post-splash campaign: its picture full screen for five seconds with a skip pill; tapping the
- * picture opens the campaign's action while the countdown goes on.
+ * The post-splash campaign: its video or picture full screen for five seconds with a skip pill; tapping
+ * the media opens the campaign's action while the countdown goes on.
  */
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { platform } from '@/platform/platform';
 import { ScreenDiagScope } from '@/common/diagnostics/screen_diag_scope';
-import { rootScreenWidth } from '@/common/design_system/build_context';
-import { CosmeticVideoCacheManager } from '@/common/manager/cosmetic_video_cache_manager';
 import { ContentActionRouter } from '@/common/service/content/content_action_router';
-import { RemoteCreativeImage } from '@/common/widget/remote_creative/remote_creative_image';
 import { tr } from '@/languages/translate';
 import { MarketingCampaign } from '@/model/marketing/marketing_campaign';
 import { SplashSkipIntroController } from './splash_skip_intro_controller';
+import { SplashSkipIntroMedia } from './splash_skip_intro_media';
 import './splash_screen.css';
 
 export interface SplashSkipIntroScreenProps {
@@ -25,8 +23,6 @@ export interface SplashSkipIntroScreenProps {
   readonly campaignId?: number;
   readonly cacheKey?: string;
 }
-
-const DARK_PLACEHOLDER = 0xff0a0a0a;
 
 function hasAction(actionType: string | null | undefined): boolean {
   const type = (actionType ?? '').trim();
@@ -44,32 +40,6 @@ const SkipCountdownPill = observer(function SkipCountdownPill({
     </button>
   );
 });
-
-/** The campaign's picture; a video campaign shows black until the screen ends (no player here yet). */
-function SplashSkipIntroMedia({
-  mediaUrl,
-  cacheKey,
-  label,
-}: {
-  mediaUrl: string;
-  cacheKey: string | undefined;
-  label: string | undefined;
-}) {
-  const trimmed = mediaUrl.trim();
-  if (CosmeticVideoCacheManager.isVideoUrl(trimmed)) return null;
-  return (
-    <RemoteCreativeImage
-      url={trimmed}
-      width={rootScreenWidth() || null}
-      height={null}
-      fillParent
-      fit="cover"
-      cacheKey={cacheKey ?? null}
-      placeholderColor={DARK_PLACEHOLDER}
-      {...(label ? { alt: label } : {})}
-    />
-  );
-}
 
 export default function SplashSkipIntroScreen(props: SplashSkipIntroScreenProps) {
   const { mediaUrl, actionType, actionValue, title, campaignId, cacheKey } = props;

@@ -4,11 +4,14 @@ import { Screens } from '@/common/navigation/screens';
 
 export interface AppWebViewOptions {
   readonly title?: string | null;
-  /** The "ZelvoNative" script channel and the app-scheme link handlers. */
+  /** The "ZelvoNative" script channel and the app-scheme link handlers (the app server's own pages only). */
   readonly enableZelvoBridge?: boolean;
   /** The page without the app's chrome. */
   readonly immersiveChrome?: boolean;
-  /** Hands the session's bearer token to the site as the "zelvo_web_token" cookie. */
+  /**
+   * Hands the session's bearer token to the page after each load, over the script channel and only to the
+   * app server's own origin (never as a cookie its scripts could read).
+   */
   readonly injectAuthCookie?: boolean;
 }
 

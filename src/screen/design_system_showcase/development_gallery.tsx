@@ -1,9 +1,11 @@
-/** Development gallery: every design-system section in light and dark, left-to-right and right-to-left. */
+/**
+ * The development gallery on the showcase page: every section of design_gallery_sections.tsx drawn in
+ * light and dark, left-to-right and right-to-left.
+ */
 import { ZelvoScope, type TextDirection } from '@/common/design_system/build_context';
 import { AppThemeData } from '@/common/theme/app_theme_data';
-import { SimplePage } from '@/common/widget/simple_page';
-import { designGallerySections, type GallerySection } from './design_gallery_sections';
-import './design_gallery.css';
+import { designGallerySections, type GallerySection } from '@/screen/design_gallery/design_gallery_sections';
+import '@/screen/design_gallery/design_gallery.css';
 
 const VARIANTS = [
   { key: 'light-ltr', dark: false, direction: 'ltr' },
@@ -45,12 +47,16 @@ function GallerySectionView({ section }: { section: GallerySection }) {
   );
 }
 
-export default function DesignGalleryScreen() {
+/**
+ * The gallery region. It keeps the screen name "DesignGallery" that browser tests look for, from when
+ * it was a page of its own.
+ */
+export function DevelopmentGallery() {
   return (
-    <SimplePage title="Design gallery" screen="DesignGallery">
+    <div className="zv-showcase__gallery" data-screen="DesignGallery" aria-label="Design gallery">
       {designGallerySections.map((section) => (
         <GallerySectionView key={section.id} section={section} />
       ))}
-    </SimplePage>
+    </div>
   );
 }

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { cleanup, render } from '@testing-library/react';
-import DesignGalleryScreen from './design_gallery_screen';
-import { designGallerySections } from './design_gallery_sections';
+import { DevelopmentGallery } from './development_gallery';
+import { designGallerySections } from '@/screen/design_gallery/design_gallery_sections';
 
 afterEach(cleanup);
 
-describe('DesignGalleryScreen', () => {
+describe('DevelopmentGallery', () => {
   test('draws every section in light and dark, left-to-right and right-to-left', () => {
-    const { container } = render(<DesignGalleryScreen />);
+    const { container } = render(<DevelopmentGallery />);
     for (const section of designGallerySections) {
       const panels = [...container.querySelectorAll(`[data-section="${section.id}"] .zv-gallery__panel`)];
       expect(panels.map((panel) => (panel as HTMLElement).dataset.variant)).toEqual([

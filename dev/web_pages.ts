@@ -1,0 +1,43 @@
+/**
+ * The app server's own web pages as the stand-in serves them: small fixture pages of the web store, the
+ * VIP centre, the daily event and the staff panels, with the page side of the "ZelvoNative" bridge.
+ */
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const WEB_FIXTURES_DIR = fileURLToPath(new URL('./fixtures/web', import.meta.url));
+
+const PAGES: readonly (readonly [RegExp, string])[] = [
+  [/^\/staff\/[A-Za-z_-]+\/?$/, 'staff.html'],
+  [/^\/store(\/|\/bag\/?)?$/, 'store.html'],
+  [/^\/vip-center(\/|\/aristocracy\/?)?$/, 'vip_center.html'],
+  [/^\/daily-event\/?$/, 'daily_event.html'],
+  [/^\/__web\/bridge\.js$/, 'bridge.js'],
+];
+
+/** The fixture file that answers `path`, if any. */
+export function webFixtureFor(path: string): string | undefined {
+  return PAGES.find(([pattern]) => pattern.test(path))?.[1];
+}
+
+/** Answers a web page path from the fixtures; false (nothing sent) for any other path. */
+export async function serveWebFixture(
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+  extra: Record<string, string>,
+): Promise<boolean> {
+  const name = webFixtureFor(path);
+  if (name === undefined || (req.method !== 'GET' && req.method !== 'HEAD')) return false;
+  const body = await readFile(join(WEB_FIXTURES_DIR, name));
+  res.writeHead(200, {
+    'Content-Type': name.endsWith('.js') ? 'text/javascript; charset=utf-8' : 'text/html; charset=utf-8',
+    'Content-Length': String(body.length),
+    'Cache-Control': 'no-cache',
+    ...extra,
+  });
+  res.end(req.method === 'HEAD' ? undefined : body);
+  return true;
+}

@@ -1,0 +1,53 @@
+import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import { settledAppTexts, type AppTexts } from './app_texts';
+
+interface WebViewHooks {
+  openStaffTools(): Promise<string>;
+}
+
+type DevWindow = Window & { __zelvoDev?: WebViewHooks };
+
+/** The in-app web view and the page inside it. */
+export class WebViewPage {
+  readonly screen: Locator;
+  /** The page shown in the web view. */
+  readonly frame: FrameLocator;
+  t: AppTexts = (key) => key;
+
+  constructor(readonly page: Page) {
+    this.screen = page.locator('[data-screen="AppWebView"]');
+    this.frame = this.screen.frameLocator('iframe');
+  }
+
+  /** The profile's staff entry: the server says the role, and that role's panel opens. */
+  async openStaffTools(): Promise<string> {
+    this.t = await settledAppTexts(this.page);
+    return this.page.evaluate(() => (window as DevWindow).__zelvoDev!.openStaffTools());
+  }
+
+  title(name: string): Locator {
+    return this.screen.getByRole('heading', { name, exact: true });
+  }
+
+  get timeoutView(): Locator {
+    return this.screen.getByRole('heading', { name: this.t('Something went wrong.'), exact: true });
+  }
+
+  get retry(): Locator {
+    return this.screen.getByRole('button', { name: this.t('Retry'), exact: true });
+  }
+
+  /** The page in the frame says it received the bearer token. */
+  async expectSignedIn(): Promise<void> {
+    await expect(this.frame.getByText('Signed in', { exact: true })).toBeVisible();
+  }
+
+  /** The cookies the page's scripts can read. */
+  pageCookies(): Promise<string> {
+    return this.screen
+      .locator('iframe')
+      .contentFrame()
+      .locator('body')
+      .evaluate(() => document.cookie);
+  }
+}

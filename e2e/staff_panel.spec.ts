@@ -1,0 +1,77 @@
+import { expect, test } from './fixtures';
+import { ok } from '../dev/control_client';
+import { DashboardPage } from './pages/dashboard_page';
+import { WebViewPage } from './pages/web_view_page';
+
+test('a staff user opens the panel of their role, and a page cannot open another role', async ({
+  page,
+  control,
+  appLog,
+}) => {
+  await control.answer('/api/staff/me', 200, ok({ staff_role: ' Admin ' }));
+  const dashboard = new DashboardPage(page);
+  await dashboard.open();
+  const web = new WebViewPage(page);
+
+  expect(await web.openStaffTools()).toBe('admin');
+  await expect(web.title('Admin')).toBeVisible();
+  await expect(web.frame.getByRole('heading', { name: 'Staff panel' })).toBeVisible();
+  await expect(web.frame.getByText('admin', { exact: true })).toBeVisible();
+  // The page got the bearer token over the bridge, and no script can read it from a cookie.
+  await web.expectSignedIn();
+  expect(await web.pageCookies()).toBe('');
+  expect(await page.context().cookies()).toEqual([]);
+  const [asked] = await control.requests('/api/staff/me');
+  expect(asked?.method).toBe('POST');
+  expect(asked?.headers['authorization']).toMatch(/^Bearer .+/);
+
+  // The panel's links name other roles: none of them opens for an admin.
+  for (const [link, role] of [
+    ['Open the Super Admin panel', 'super_admin'],
+    ['Open the PD panel', 'pd'],
+  ] as const) {
+    await web.frame.getByRole('link', { name: link }).click();
+    await expect
+      .poll(() => appLog.find(`[StaffNavigation] panel refused: role="${role}"`))
+      .not.toHaveLength(0);
+  }
+  await expect(web.screen).toHaveCount(1);
+
+  await web.frame.getByRole('link', { name: 'Agency members' }).click();
+  await expect(page.locator('[data-screen="Agencies"]')).toBeVisible();
+});
+
+test('a user without a staff role gets no panel', async ({ page }) => {
+  const dashboard = new DashboardPage(page);
+  await dashboard.open();
+  const web = new WebViewPage(page);
+  expect(await web.openStaffTools()).toBe('none');
+  await expect(dashboard.screen).toBeVisible();
+  await expect(web.screen).toHaveCount(0);
+});
+
+test('a page stalled past its limit shows the time-out view, and Retry loads it', async ({
+  page,
+  control,
+}) => {
+  await control.answer('/api/staff/me', 200, ok({ staff_role: 'manager' }));
+  await page.clock.install();
+  const dashboard = new DashboardPage(page);
+  await dashboard.open();
+  await control.hang('/staff/manager', { times: 1 });
+  const web = new WebViewPage(page);
+
+  await web.openStaffTools();
+  await expect(web.title('Manager')).toBeVisible();
+  await expect(web.screen.getByRole('progressbar').first()).toBeVisible();
+  await page.clock.fastForward(19_000);
+  await expect(web.timeoutView).toHaveCount(0);
+  await page.clock.fastForward(1_000);
+  await expect(web.timeoutView).toBeVisible();
+
+  await web.retry.click();
+  await expect(web.timeoutView).toHaveCount(0);
+  await expect(web.frame.getByText('manager', { exact: true })).toBeVisible();
+  await web.expectSignedIn();
+  expect(await control.requests('/staff/manager')).toHaveLength(1);
+});

@@ -1,0 +1,39 @@
+/** Hooks the update prompts into the splash boot and the force-update screen; start-up installs it once. */
+import { Registry } from '@/common/registry/registry';
+import { AppAttentionService, AttentionKeys } from '@/common/service/app_attention_service';
+import { ContentPriorityGate } from '@/common/service/content/content_priority_gate';
+import { SplashScreenController } from '@/screen/splash_screen/splash_screen_controller';
+import { APP_CONTEXT, AppUpdateManager } from './app_update_manager';
+import { UpdateAvailabilityService } from './update_availability_service';
+
+/** Registers the availability service (permanently) with its settings badge, once. */
+export function registerUpdateAvailability(): UpdateAvailabilityService {
+  const existing = UpdateAvailabilityService.instance;
+  if (existing) return existing;
+  const service = Registry.put(UpdateAvailabilityService, new UpdateAvailabilityService(), {
+    permanent: true,
+  });
+  void service.onInit();
+  Registry.findOrPut(AppAttentionService, () => new AppAttentionService(), { permanent: true }).register(
+    AttentionKeys.settingsUpdate,
+    () => ({ dot: service.updateAvailable, count: 0 }),
+  );
+  return service;
+}
+
+// Installers of the splash and the content gate (plain setters, named like hooks there).
+const setSplashUpdateChecks = SplashScreenController.useUpdateChecks;
+const setForceUpdateCheck = ContentPriorityGate.useForceUpdateCheck;
+
+export function installAppUpdatePrompts(): void {
+  setSplashUpdateChecks({
+    ensureRegistered: () => void registerUpdateAvailability(),
+    checkAfterBoot: async () => {
+      await Promise.all([
+        AppUpdateManager.instance.checkForUpdate(APP_CONTEXT),
+        UpdateAvailabilityService.instance?.checkAndPersist(),
+      ]);
+    },
+  });
+  setForceUpdateCheck(() => AppUpdateManager.instance.forceCheckForUpdates(APP_CONTEXT));
+}

@@ -1,0 +1,111 @@
+/** The VIP centre's web pages, their app links and the messages they post on the script channel. */
+import { Loggers } from '@/common/diagnostics/loggers';
+import { navigation } from '@/common/navigation/navigation';
+import { _siteOrigin } from '@/common/extensions/media_url';
+import { UserService } from '@/common/service/api/user_service';
+import { AppWebViewScreen } from '@/screen/web_view/app_web_view';
+import { isJsonObject, textForm } from '@/model/json_rules';
+import { parseZelvoLink } from './app_links';
+
+const MESSAGE_TYPES = ['cosmetics_updated', 'vip_close', 'vip_purchase', 'vip_become'] as const;
+type VipMessageType = (typeof MESSAGE_TYPES)[number];
+
+// The in-app Plus request screen belongs to the VIP subsystem, which installs its opener.
+let openPlusRequest: (() => void) | undefined;
+
+function closeCurrentScreen(): void {
+  if (navigation.canPop) navigation.pop();
+}
+
+function messageType(text: string): VipMessageType | undefined {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    return MESSAGE_TYPES.find((type) => text.includes(type));
+  }
+  if (!isJsonObject(decoded)) return undefined;
+  const type = textForm(decoded['type']).trim();
+  return MESSAGE_TYPES.find((known) => known === type);
+}
+
+export const VipCenterNavigation = {
+  vipCentreUrl(): string {
+    return `${_siteOrigin()}/vip-center/`;
+  },
+
+  aristocracyUrl(): string {
+    return `${_siteOrigin()}/vip-center/aristocracy`;
+  },
+
+  openVipCentre(): Promise<unknown> {
+    return AppWebViewScreen.open(VipCenterNavigation.vipCentreUrl(), {
+      title: null,
+      enableZelvoBridge: true,
+      immersiveChrome: true,
+      injectAuthCookie: false,
+    });
+  },
+
+  openAristocracy(): Promise<unknown> {
+    return AppWebViewScreen.open(VipCenterNavigation.aristocracyUrl(), {
+      title: null,
+      enableZelvoBridge: true,
+      immersiveChrome: true,
+      injectAuthCookie: true,
+    });
+  },
+
+  /** Installs how the in-app Plus request screen opens; without it those links are not handled. */
+  setPlusRequestOpener(open: (() => void) | undefined): void {
+    openPlusRequest = open;
+  },
+
+  /**
+   * Acts on a message of a page. "cosmetics_updated" is only a signal: the user's cosmetics are fetched
+   * again from the server, never taken from the page. Errors are ignored.
+   */
+  handleJsMessage(text: string): void {
+    try {
+      switch (messageType(text)) {
+        case 'cosmetics_updated':
+          UserService.instance
+            .fetchUserDetails({ forceRefresh: true })
+            .catch((error: unknown) =>
+              Loggers.warning(`[VipCenterNavigation] cosmetics refresh failed: ${String(error)}`),
+            );
+          return;
+        case 'vip_close':
+          closeCurrentScreen();
+          return;
+        case 'vip_purchase':
+        case 'vip_become':
+          openPlusRequest?.();
+          return;
+        default:
+      }
+    } catch {
+      // A page's message never breaks the app.
+    }
+  },
+
+  /** zelvo://aristocracy, zelvo://vip[/close], zelvo://vip/purchase and zelvo://vip/become. */
+  handleZelvoUrl(text: string): boolean {
+    const link = parseZelvoLink(text);
+    if (link?.host === 'aristocracy') {
+      void VipCenterNavigation.openAristocracy();
+      return true;
+    }
+    if (link?.host !== 'vip') return false;
+    const path = link.segments.join('/');
+    if (path === '' || path === 'close') {
+      closeCurrentScreen();
+      return true;
+    }
+    if ((path === 'purchase' || path === 'become') && openPlusRequest) {
+      openPlusRequest();
+      return true;
+    }
+    return false;
+  },
+};

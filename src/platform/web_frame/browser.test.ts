@@ -1,0 +1,62 @@
+import { expect, test, vi } from 'vitest';
+import { BrowserWebFrames } from './browser';
+
+/** The test environment loads no frame documents: the frame's window is a stand-in. */
+function mount() {
+  const frameWindow = { postMessage: vi.fn() };
+  const create = document.createElement.bind(document);
+  vi.spyOn(document, 'createElement').mockImplementation((tag: string) => {
+    const element = create(tag);
+    if (tag === 'iframe') Object.defineProperty(element, 'contentWindow', { get: () => frameWindow });
+    return element;
+  });
+  // Left out of the document, so that nothing tries to load.
+  const container = document.createElement('div');
+  const onLoad = vi.fn();
+  const onMessage = vi.fn();
+  const frame = new BrowserWebFrames(window).mount(container, {
+    sandbox: 'allow-scripts allow-same-origin',
+    title: 'Admin',
+    background: '#000',
+    onLoad,
+    onMessage,
+  });
+  const iframe = container.querySelector('iframe')!;
+  const message = (data: unknown, source: unknown) => {
+    const event = new MessageEvent('message', { data, origin: 'https://x.test' });
+    Object.defineProperty(event, 'source', { get: () => source });
+    window.dispatchEvent(event);
+  };
+  return { frame, iframe, container, frameWindow, onLoad, onMessage, message };
+}
+
+test('the frame is sandboxed, delegates no features and names itself', () => {
+  const { iframe } = mount();
+  expect(iframe.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin');
+  expect(iframe.getAttribute('allow')).toBe('');
+  expect(iframe.title).toBe('Admin');
+});
+
+test("only messages of the frame's own window arrive, and none after closing", () => {
+  const { frame, container, frameWindow, onMessage, message } = mount();
+  message('other', window);
+  message('none', null);
+  message('own', frameWindow);
+  expect(onMessage.mock.calls).toEqual([[{ origin: 'https://x.test', data: 'own' }]]);
+  frame.close();
+  message('late', frameWindow);
+  expect(onMessage).toHaveBeenCalledTimes(1);
+  expect(container.querySelector('iframe')).toBeNull();
+});
+
+test('the empty first document is no page load; posts never go to any origin', () => {
+  const { frame, iframe, frameWindow, onLoad } = mount();
+  iframe.dispatchEvent(new Event('load'));
+  expect(onLoad).not.toHaveBeenCalled();
+  frame.load('https://api.zelvo.test/staff/admin');
+  iframe.dispatchEvent(new Event('load'));
+  expect(onLoad).toHaveBeenCalledOnce();
+  frame.post({ token: 't' }, '*');
+  frame.post({ token: 't' }, 'https://api.zelvo.test');
+  expect(frameWindow.postMessage.mock.calls).toEqual([[{ token: 't' }, 'https://api.zelvo.test']]);
+});

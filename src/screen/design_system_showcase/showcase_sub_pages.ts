@@ -1,0 +1,16 @@
+/**
+ * The developer pages the showcase opens from its "ZVPc Premium Center 1.0.0" section, in order, each a
+ * full-width button. The premium centre's component gallery ("Open ZVPc Showcase", pushing
+ * `ZVPcShowcasePage`) takes the first place here once it exists.
+ */
+import type { DesignSystemShowcaseController } from './design_system_showcase_controller';
+
+export interface ShowcaseSubPage {
+  readonly label: string;
+  readonly open: (controller: DesignSystemShowcaseController) => void;
+}
+
+export const showcaseSubPages: ShowcaseSubPage[] = [
+  { label: 'Open VIPCenterScaffold (Step 2a)', open: (controller) => controller.openVipCenter() },
+  { label: 'CMS Health Panel (Wave C)', open: (controller) => controller.openHealthPanel() },
+];

@@ -1,0 +1,245 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { standinPlatform } from '@/platform/standin';
+import type { StandinWebFrame } from '@/platform/web_frame/standin';
+import { setBuildSettingsForTests } from '@/config/build_config';
+import {
+  AppWebViewController,
+  WEB_LOAD_TIMEOUT_MS,
+  type AppWebViewDeps,
+  type AppWebViewPage,
+} from './app_web_view_controller';
+
+const OWN = 'https://api.zelvo.test';
+const PANEL = `${OWN}/staff/admin?v=1`;
+
+interface Harness {
+  controller: AppWebViewController;
+  frame: StandinWebFrame;
+  deps: AppWebViewDeps & {
+    links: string[];
+    messages: string[];
+    reachable: boolean | Error | Promise<boolean>;
+    token: string;
+  };
+}
+
+function open(
+  page: Partial<AppWebViewPage> = {},
+  answers: { reachable?: boolean | Error | Promise<boolean>; token?: string } = {},
+) {
+  const deps: Harness['deps'] = {
+    links: [],
+    messages: [],
+    reachable: answers.reachable ?? true,
+    token: answers.token ?? 'bearer-7f3a',
+    checkInternet: () =>
+      deps.reachable instanceof Error ? Promise.reject(deps.reachable) : Promise.resolve(deps.reachable),
+    authToken: () => Promise.resolve(deps.token),
+    offerAppLink: (url) => {
+      deps.links.push(url);
+      return true;
+    },
+    deliverMessage: (text) => void deps.messages.push(text),
+  };
+  const controller = new AppWebViewController({ url: PANEL, ...page }, deps);
+  const container = document.createElement('div');
+  const frame = standinPlatform().webFrames.mount(container, {
+    sandbox: controller.sandbox('https://app.zelvo.test'),
+    title: controller.title,
+    background: '#000',
+    onLoad: () => controller.pageFinished(),
+    onMessage: (message) => controller.receive(message),
+  }) as StandinWebFrame;
+  controller.attach(frame);
+  return { controller, frame, deps };
+}
+
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  setBuildSettingsForTests({ apiBaseUrl: `${OWN}/` });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('loading', () => {
+  test('a page that loads within the limit never shows the time-out view', async () => {
+    const { controller, frame } = open();
+    expect(frame.loads).toEqual([PANEL]);
+    expect([controller.loading, controller.shownProgress, controller.showsProgressLine]).toEqual([
+      true,
+      0.05,
+      true,
+    ]);
+    await vi.advanceTimersByTimeAsync(WEB_LOAD_TIMEOUT_MS - 1);
+    frame.finishLoad();
+    await vi.advanceTimersByTimeAsync(WEB_LOAD_TIMEOUT_MS);
+    expect([controller.failure, controller.loading, controller.progress]).toEqual(['none', false, 1]);
+    expect(controller.showsProgressLine).toBe(false);
+  });
+
+  test('no load within 20 s shows the time-out view; Retry arms a new limit and loads the page again', async () => {
+    const { controller, frame } = open();
+    await vi.advanceTimersByTimeAsync(WEB_LOAD_TIMEOUT_MS);
+    expect([controller.failure, controller.loading]).toEqual(['timeout', false]);
+
+    controller.initialLoad();
+    expect(frame.loads).toEqual([PANEL, PANEL]);
+    expect([controller.failure, controller.loading]).toEqual(['none', true]);
+    await vi.advanceTimersByTimeAsync(WEB_LOAD_TIMEOUT_MS - 1);
+    expect(controller.failure).toBe('none');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(controller.failure).toBe('timeout');
+  });
+
+  test('a page that finishes after its time-out replaces the failure view', async () => {
+    const { controller, frame } = open();
+    await vi.advanceTimersByTimeAsync(WEB_LOAD_TIMEOUT_MS);
+    frame.finishLoad();
+    expect([controller.failure, controller.progress]).toEqual(['none', 1]);
+  });
+
+  test('with the device offline a load that cannot finish shows the Connection view', async () => {
+    const { controller } = open({}, { reachable: false });
+    await settle();
+    expect([controller.offline, controller.failure, controller.loading]).toEqual([true, 'offline', false]);
+    // The limit was cancelled with it.
+    await vi.advanceTimersByTimeAsync(WEB_LOAD_TIMEOUT_MS);
+    expect(controller.failure).toBe('offline');
+  });
+
+  test.each([
+    ['javascript:alert(document.domain)', 'error'],
+    ['data:text/html,<script>parent.x=1</script>', 'error'],
+    ['not a url', 'error'],
+  ])('%s never loads: %s', async (url, failure) => {
+    const { controller, frame } = open({ url });
+    await settle();
+    expect(frame.loads).toEqual([]);
+    expect(controller.failure).toBe(failure);
+  });
+
+  test('an error turns into the Connection view when the probe later finds no internet', async () => {
+    let answer: (reachable: boolean) => void = () => {};
+    const probe = new Promise<boolean>((resolve) => (answer = resolve));
+    const { controller } = open({ url: 'not a url' }, { reachable: probe });
+    expect(controller.failure).toBe('error');
+    answer(false);
+    await settle();
+    expect(controller.failure).toBe('offline');
+  });
+
+  test('a failing probe leaves the state as it is', async () => {
+    const { controller } = open({}, { reachable: new Error('probe failed') });
+    await settle();
+    expect([controller.offline, controller.failure, controller.loading]).toEqual([null, 'none', true]);
+  });
+
+  test('after the screen closed, late loads and limits change nothing', async () => {
+    const { controller, frame } = open();
+    controller.dispose();
+    frame.finishLoad();
+    await vi.advanceTimersByTimeAsync(WEB_LOAD_TIMEOUT_MS);
+    expect([controller.failure, controller.loading, controller.progress]).toEqual(['none', true, 0.05]);
+    expect(frame.posted).toEqual([]);
+  });
+});
+
+describe('the bearer token', () => {
+  test("goes after each load to the app server's own page, by message to its exact origin", async () => {
+    const { frame } = open({ injectAuthCookie: true });
+    frame.finishLoad();
+    await settle();
+    frame.finishLoad();
+    await settle();
+    const handOver = {
+      data: { channel: 'ZelvoNative', type: 'auth_token', token: 'bearer-7f3a' },
+      targetOrigin: OWN,
+    };
+    expect(frame.posted).toEqual([handOver, handOver]);
+  });
+
+  test.each<[string, Partial<AppWebViewPage>, string]>([
+    [
+      'another origin',
+      { url: 'https://campaign.example.com/daily-event/', injectAuthCookie: true },
+      'bearer-7f3a',
+    ],
+    [
+      'a look-alike host',
+      { url: 'https://api.zelvo.test.evil.example/staff/admin', injectAuthCookie: true },
+      'b',
+    ],
+    ['the same host on another port', { url: 'https://api.zelvo.test:8443/x', injectAuthCookie: true }, 'b'],
+    ['plain http of the same host', { url: 'http://api.zelvo.test/x', injectAuthCookie: true }, 'b'],
+    ['the option off', { injectAuthCookie: false }, 'bearer-7f3a'],
+    ['no token in the session or the secure store', { injectAuthCookie: true }, ''],
+  ])('is not sent to %s', async (_name, page, token) => {
+    const { frame } = open(page, { token });
+    frame.finishLoad();
+    await settle();
+    expect(frame.posted).toEqual([]);
+    expect(frame.loads).toHaveLength(1);
+  });
+});
+
+describe('the bridge', () => {
+  const message = { channel: 'ZelvoNative', message: '{"type":"vip_close"}' };
+  const link = { channel: 'ZelvoNative', navigate: 'zelvo://staff/pd' };
+
+  test("takes messages and app links from the app server's own page", () => {
+    const { frame, deps } = open({ enableZelvoBridge: true });
+    frame.deliver(OWN, message);
+    frame.deliver(OWN, link);
+    expect(deps.messages).toEqual(['{"type":"vip_close"}']);
+    expect(deps.links).toEqual(['zelvo://staff/pd']);
+  });
+
+  test.each<[string, Partial<AppWebViewPage>, string, unknown]>([
+    ['bridge off', { enableZelvoBridge: false }, OWN, link],
+    [
+      'a page on another origin',
+      { url: 'https://other.example/daily-event/', enableZelvoBridge: true },
+      'https://other.example',
+      link,
+    ],
+    ['a message from another origin', { enableZelvoBridge: true }, 'https://other.example', link],
+    ['an opaque origin', { enableZelvoBridge: true }, 'null', message],
+    ['another channel', { enableZelvoBridge: true }, OWN, { channel: 'Other', navigate: 'zelvo://staff/pd' }],
+    ['no object', { enableZelvoBridge: true }, OWN, 'zelvo://staff/pd'],
+  ])('ignores %s', (_name, page, origin, data) => {
+    const { frame, deps } = open(page);
+    frame.deliver(origin, data);
+    expect([deps.messages, deps.links]).toEqual([[], []]);
+  });
+});
+
+describe('the frame', () => {
+  test.each([
+    ['the app server own page', PANEL, 'https://app.zelvo.test', true],
+    ['another site', 'https://other.example/', 'https://app.zelvo.test', true],
+    [
+      "an untrusted page on the app's own origin",
+      'https://app.zelvo.test/x',
+      'https://app.zelvo.test',
+      false,
+    ],
+  ])('%s keeps its origin: %s', (_name, url, appOrigin, sameOrigin) => {
+    const controller = new AppWebViewController({ url });
+    const tokens = controller.sandbox(appOrigin).split(' ');
+    expect(tokens).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms', 'allow-popups']));
+    expect(tokens.includes('allow-same-origin')).toBe(sameOrigin);
+    expect(tokens).not.toContain('allow-top-navigation');
+  });
+
+  test.each([
+    [undefined, 'Zelvo'],
+    ['   ', 'Zelvo'],
+    ['  Admin ', 'Admin'],
+  ])('title %j shows as %s', (title, shown) => {
+    expect(new AppWebViewController({ url: PANEL, title }).title).toBe(shown);
+  });
+});

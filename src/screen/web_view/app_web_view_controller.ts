@@ -1,0 +1,226 @@
+/**
+ * The state of one in-app web page: loading progress, the 20 s load limit, failures with their retry, and
+ * the script bridge and bearer token, both only for the app server's own pages.
+ */
+import { makeObservable, observable, runInAction } from 'mobx';
+import type { WebFrame, WebFrameMessage } from '@/platform/web_frame';
+import { InternetConnectionManager } from '@/common/controller/runtime_services';
+import { SessionManager } from '@/common/manager/session_manager';
+import { tr } from '@/languages/translate';
+import { isTrustedWebOrigin, parseWebPageUrl, webFrameSandbox } from './web_page_policy';
+import {
+  authTokenMessage,
+  deliverScriptMessage,
+  offerAppLink,
+  readBridgeMessage,
+} from './zelvo_native_bridge';
+
+export const WEB_LOAD_TIMEOUT_MS = 20_000;
+/** Shown as soon as a load starts, so the line is visible before the first byte. */
+export const WEB_INITIAL_PROGRESS = 0.05;
+
+export type WebFailKind = 'none' | 'timeout' | 'offline' | 'error';
+
+export interface AppWebViewPage {
+  readonly url: string;
+  readonly title?: string | null;
+  readonly enableZelvoBridge?: boolean;
+  readonly immersiveChrome?: boolean;
+  readonly injectAuthCookie?: boolean;
+}
+
+export interface AppWebViewDeps {
+  /** Whether the internet (the app server) can be reached. */
+  checkInternet(): Promise<boolean>;
+  /** The session's bearer token, empty when there is none. */
+  authToken(): Promise<string>;
+  /** Offers a link of the app's own scheme to its handlers; true when one took it. */
+  offerAppLink(url: string): boolean;
+  deliverMessage(text: string): void;
+}
+
+async function sessionToken(): Promise<string> {
+  const session = SessionManager.instance;
+  await session.hydrateAuthTokenFromSecureStorage();
+  const token = session.getAuthToken();
+  return token !== '' ? token : ((await session.getSecureAuthToken()) ?? '');
+}
+
+const defaultDeps: AppWebViewDeps = {
+  checkInternet: () => InternetConnectionManager.instance.checkInternetConnection(),
+  authToken: sessionToken,
+  offerAppLink,
+  deliverMessage: deliverScriptMessage,
+};
+
+export class AppWebViewController {
+  progress = 0;
+  loading = true;
+  failure: WebFailKind = 'none';
+  /** What the connectivity probe found; null before it answers or when it failed. */
+  offline: boolean | null = null;
+
+  /** The page's address when it is an http(s) URL. */
+  readonly page: URL | null;
+  /** The page is on one of the app server's own origins. */
+  readonly trusted: boolean;
+  readonly bridgeEnabled: boolean;
+  readonly handsOverToken: boolean;
+  readonly immersive: boolean;
+  readonly title: string;
+
+  private frame: WebFrame | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private disposed = false;
+
+  constructor(
+    page: AppWebViewPage,
+    private readonly deps: AppWebViewDeps = defaultDeps,
+  ) {
+    makeObservable<this, 'setFailure'>(this, {
+      progress: observable,
+      loading: observable,
+      failure: observable,
+      offline: observable,
+      setFailure: false,
+    });
+    this.page = parseWebPageUrl(page.url);
+    this.trusted = this.page !== null && isTrustedWebOrigin(this.page.origin);
+    // The callers' options ask; only the app server's own pages get the bridge and the token.
+    this.bridgeEnabled = (page.enableZelvoBridge ?? false) && this.trusted;
+    this.handsOverToken = (page.injectAuthCookie ?? false) && this.trusted;
+    this.immersive = page.immersiveChrome ?? false;
+    this.title = (page.title ?? '').trim() || tr('Zelvo');
+  }
+
+  /** The frame's sandbox for the app loaded from `appOrigin`. */
+  sandbox(appOrigin: string): string {
+    return this.page === null ? '' : webFrameSandbox(this.page, this.trusted, appOrigin);
+  }
+
+  /** The line's length: the progress within 0.05 .. 1. */
+  get shownProgress(): number {
+    return Math.min(1, Math.max(WEB_INITIAL_PROGRESS, this.progress));
+  }
+
+  get showsProgressLine(): boolean {
+    return this.loading || this.progress < 1;
+  }
+
+  /** The screen's frame exists: the first load starts. */
+  attach(frame: WebFrame): void {
+    this.frame = frame;
+    this.initialLoad();
+  }
+
+  /** The first load, and the failure view's Retry. */
+  initialLoad(): void {
+    if (this.disposed) return;
+    void this.probeConnectivity();
+    this.loadContent();
+  }
+
+  /** A document finished loading in the frame. */
+  pageFinished(): void {
+    if (this.disposed) return;
+    this.cancelTimer();
+    runInAction(() => {
+      this.progress = 1;
+      this.loading = false;
+      this.failure = 'none';
+    });
+    void this.handOverToken();
+  }
+
+  /** A message the frame's page posted. */
+  receive(message: WebFrameMessage): void {
+    if (this.disposed || !this.bridgeEnabled) return;
+    // The frame may have navigated elsewhere: only the app server's own pages speak on the bridge.
+    if (!isTrustedWebOrigin(message.origin)) return;
+    const bridged = readBridgeMessage(message.data);
+    if (!bridged) return;
+    try {
+      if (bridged.kind === 'navigate') this.deps.offerAppLink(bridged.url);
+      else this.deps.deliverMessage(bridged.text);
+    } catch {
+      // A page's message never breaks the screen.
+    }
+  }
+
+  /** The screen closed: nothing that comes late changes it any more. */
+  dispose(): void {
+    this.disposed = true;
+    this.cancelTimer();
+    this.frame = undefined;
+  }
+
+  private loadContent(): void {
+    this.armTimeout();
+    runInAction(() => {
+      this.failure = 'none';
+      this.loading = true;
+      this.progress = WEB_INITIAL_PROGRESS;
+    });
+    try {
+      if (this.page === null) throw new Error('not an http(s) page');
+      this.frame?.load(this.page.href);
+    } catch {
+      if (this.disposed) return;
+      this.cancelTimer();
+      this.setFailure('error');
+    }
+  }
+
+  private armTimeout(): void {
+    this.cancelTimer();
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      if (this.disposed || !this.loading || this.failure !== 'none') return;
+      // The page may still finish; its load is not stopped.
+      this.setFailure('timeout');
+    }, WEB_LOAD_TIMEOUT_MS);
+  }
+
+  private cancelTimer(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  private async probeConnectivity(): Promise<void> {
+    let offline: boolean | null;
+    try {
+      offline = !(await this.deps.checkInternet());
+    } catch {
+      offline = null;
+    }
+    if (this.disposed) return;
+    runInAction(() => {
+      this.offline = offline;
+    });
+    if (offline !== true) return;
+    // Frames report no failed load: no internet while the page still loads stands for its failure.
+    if (this.failure === 'error' || (this.loading && this.failure === 'none')) {
+      this.cancelTimer();
+      this.setFailure('offline');
+    }
+  }
+
+  private async handOverToken(): Promise<void> {
+    if (!this.handsOverToken || this.page === null) return;
+    try {
+      const token = await this.deps.authToken();
+      if (token === '' || this.disposed) return;
+      // Delivered only while the frame's document is on the page's own origin; never a readable cookie.
+      this.frame?.post(authTokenMessage(token), this.page.origin);
+    } catch {
+      // The page loads without it.
+    }
+  }
+
+  private setFailure(kind: Exclude<WebFailKind, 'none'>): void {
+    runInAction(() => {
+      this.failure = kind;
+      this.loading = false;
+    });
+  }
+}
