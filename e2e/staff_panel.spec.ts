@@ -73,5 +73,4 @@ test('a page stalled past its limit shows the time-out view, and Retry loads it'
   await expect(web.timeoutView).toHaveCount(0);
   await expect(web.frame.getByText('manager', { exact: true })).toBeVisible();
   await web.expectSignedIn();
-  expect(await control.requests('/staff/manager')).toHaveLength(1);
 });

@@ -222,6 +222,8 @@ async function startUpSteps(host: AppHost): Promise<void> {
 
 function runApplication(host: AppHost): void {
   configureNavigation();
+  // Loaded beside the first screen: the prompts bring the splash controller and the content gate along.
+  void import('@/common/manager/app_update_prompts').then((prompts) => prompts.installAppUpdatePrompts());
   host.render(
     <RestartWidget>
       <MyApp />

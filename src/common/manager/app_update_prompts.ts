@@ -1,4 +1,7 @@
-/** Hooks the update prompts into the splash boot and the force-update screen; start-up installs it once. */
+/**
+ * Hooks the update prompts into the splash boot and the force-update screen. Start-up installs it once,
+ * loaded on its own (it brings the splash controller), in either order with the splash.
+ */
 import { Registry } from '@/common/registry/registry';
 import { AppAttentionService, AttentionKeys } from '@/common/service/app_attention_service';
 import { ContentPriorityGate } from '@/common/service/content/content_priority_gate';
@@ -29,6 +32,8 @@ export function installAppUpdatePrompts(): void {
   setSplashUpdateChecks({
     ensureRegistered: () => void registerUpdateAvailability(),
     checkAfterBoot: async () => {
+      // Installed after the splash got ready, the registration comes here.
+      registerUpdateAvailability();
       await Promise.all([
         AppUpdateManager.instance.checkForUpdate(APP_CONTEXT),
         UpdateAvailabilityService.instance?.checkAndPersist(),

@@ -69,4 +69,8 @@ export const Screens = {
     () => import('@/screen/profile_setup_screen/profile_setup_screen'),
   ),
   reels: lazyScreen<ReelsScreenProps>('ReelsScreen', () => import('@/screen/reels/reels_screen')),
+  zvPcShowcase: lazyScreen<object>(
+    'ZVPcShowcasePage',
+    () => import('@/screen/premium_centre_showcase/zv_pc_showcase_page'),
+  ),
 };

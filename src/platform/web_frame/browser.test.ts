@@ -60,3 +60,21 @@ test('the empty first document is no page load; posts never go to any origin', (
   frame.post({ token: 't' }, 'https://api.zelvo.test');
   expect(frameWindow.postMessage.mock.calls).toEqual([[{ token: 't' }, 'https://api.zelvo.test']]);
 });
+
+test('loading again puts in a fresh frame, so that a stalled navigation cannot swallow it', () => {
+  const { frame, container, onLoad } = mount();
+  frame.load('https://api.zelvo.test/staff/admin');
+  const first = container.querySelector('iframe')!;
+  frame.load('https://api.zelvo.test/staff/admin');
+  const second = container.querySelector('iframe')!;
+  expect(second).not.toBe(first);
+  expect(container.querySelectorAll('iframe')).toHaveLength(1);
+  expect([second.getAttribute('src'), second.getAttribute('sandbox')]).toEqual([
+    'https://api.zelvo.test/staff/admin',
+    'allow-scripts allow-same-origin',
+  ]);
+  first.dispatchEvent(new Event('load'));
+  expect(onLoad).not.toHaveBeenCalled();
+  second.dispatchEvent(new Event('load'));
+  expect(onLoad).toHaveBeenCalledOnce();
+});

@@ -2,6 +2,7 @@
 import type { WebFrame, WebFrameOptions, WebFrames } from './index';
 
 class IframeWebFrame implements WebFrame {
+  private iframe: HTMLIFrameElement;
   private loading = false;
   private closed = false;
   private readonly onWindowMessage = (event: MessageEvent) => {
@@ -17,15 +18,25 @@ class IframeWebFrame implements WebFrame {
 
   constructor(
     private readonly win: Window,
-    private readonly iframe: HTMLIFrameElement,
+    container: HTMLElement,
     private readonly options: WebFrameOptions,
   ) {
-    iframe.addEventListener('load', this.onFrameLoad);
+    this.iframe = this.createFrame(container.ownerDocument);
     win.addEventListener('message', this.onWindowMessage);
+    container.appendChild(this.iframe);
   }
 
   load(url: string): void {
     if (this.closed) return;
+    if (this.loading) {
+      // A fresh frame: the same address set again would not restart a navigation that hangs.
+      const stale = this.iframe;
+      stale.removeEventListener('load', this.onFrameLoad);
+      this.iframe = this.createFrame(stale.ownerDocument);
+      this.iframe.src = url;
+      stale.replaceWith(this.iframe);
+      return;
+    }
     this.loading = true;
     this.iframe.src = url;
   }
@@ -46,21 +57,24 @@ class IframeWebFrame implements WebFrame {
     this.iframe.removeEventListener('load', this.onFrameLoad);
     this.iframe.remove();
   }
+
+  private createFrame(document: Document): HTMLIFrameElement {
+    const iframe = document.createElement('iframe');
+    iframe.setAttribute('sandbox', this.options.sandbox);
+    iframe.title = this.options.title;
+    // No camera, microphone, payment or other powerful feature is delegated to a page.
+    iframe.setAttribute('allow', '');
+    iframe.referrerPolicy = 'strict-origin-when-cross-origin';
+    iframe.style.cssText = `display:block;width:100%;height:100%;border:0;background:${this.options.background}`;
+    iframe.addEventListener('load', this.onFrameLoad);
+    return iframe;
+  }
 }
 
 export class BrowserWebFrames implements WebFrames {
   constructor(private readonly win: Window = window) {}
 
   mount(container: HTMLElement, options: WebFrameOptions): WebFrame {
-    const iframe = container.ownerDocument.createElement('iframe');
-    iframe.setAttribute('sandbox', options.sandbox);
-    iframe.title = options.title;
-    // No camera, microphone, payment or other powerful feature is delegated to a page.
-    iframe.setAttribute('allow', '');
-    iframe.referrerPolicy = 'strict-origin-when-cross-origin';
-    iframe.style.cssText = `display:block;width:100%;height:100%;border:0;background:${options.background}`;
-    const frame = new IframeWebFrame(this.win, iframe, options);
-    container.appendChild(iframe);
-    return frame;
+    return new IframeWebFrame(this.win, container, options);
   }
 }

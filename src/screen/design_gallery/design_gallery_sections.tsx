@@ -28,6 +28,7 @@ import { bannersGallerySections } from './banners_gallery_section';
 import { promoGallerySections } from './promo_gallery_section';
 import { soundsGallerySections } from './sounds_gallery_section';
 import { premiumGallerySections } from './premium_gallery_sections';
+import { premiumCentreGallerySections } from './premium_centre_gallery_sections';
 
 export interface GallerySection {
   readonly id: string;
@@ -374,4 +375,5 @@ export const designGallerySections: GallerySection[] = [
   ...promoGallerySections,
   ...soundsGallerySections,
   ...premiumGallerySections,
+  ...premiumCentreGallerySections,
 ];

@@ -1,0 +1,252 @@
+/**
+ * The one way the profile screens let the user choose a photo: from their diary (their own earlier
+ * posts), the camera or the device gallery, optionally compressed for a profile photo. Every failure
+ * ends as no file.
+ */
+import { platform } from '@/platform/platform';
+import { MediaPlatformError, type PlatformFile } from '@/platform/media';
+import { Loggers } from '@/common/diagnostics/loggers';
+import { MediaPickerHelper } from '@/common/functions/media_picker_helper';
+import { SessionManager } from '@/common/manager/session_manager';
+import { AvPermissionCoordinator } from '@/common/permissions/av_permission_coordinator';
+import { ApiService } from '@/common/service/api/api_service';
+import { describeMediaUrlForLog } from '@/common/service/api/media_resolve';
+import { WebService } from '@/common/service/utils/web_service';
+import { redactUrlQueries } from '@/common/utils/log_redaction';
+import { AppVideoPlayerHelper } from '@/common/video/app_video_player_helper';
+import { resolveNetworkDisplayUrl } from '@/common/video/playback_url_resolver';
+import {
+  DIARY_DOWNLOAD_TIMEOUT_MS,
+  DIARY_PICTURE_EXTENSIONS,
+  DiaryPictureRefused,
+  checkDiaryPicture,
+  isFetchablePictureUrl,
+} from './diary_picture_rules';
+
+export const ProfilePhotoSource = { diary: 0, camera: 1, device: 2 } as const;
+export type ProfilePhotoSource = (typeof ProfilePhotoSource)[keyof typeof ProfilePhotoSource];
+
+/** Diary photos come from the user's image, video and text posts. */
+export const DIARY_POST_TYPES = '2,3,4';
+export const DIARY_PAGE_SIZE = 20;
+export const DIARY_MAX_PAGES = 8;
+const POST_TYPE_REEL = 1;
+const POST_TYPE_IMAGE = 2;
+const POST_TYPE_VIDEO = 3;
+/** Decoded this small only to prove the bytes are a picture. */
+const PROOF_DECODE = { width: 64, height: 64 };
+const TEMP_FOLDER = 'tmp';
+
+type Json = Record<string, unknown>;
+
+function isObject(value: unknown): value is Json {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+function integerOf(value: unknown): number | undefined {
+  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof number === 'number' && Number.isFinite(number) ? Math.trunc(number) : undefined;
+}
+
+/** The posts of a user-posts answer: its data as a list, or the data's "posts" as a list or an object. */
+export function postsOfAnswer(answer: unknown): Json[] {
+  if (!isObject(answer)) return [];
+  const data = answer['data'];
+  const posts = isObject(data) ? data['posts'] : data;
+  const items = Array.isArray(posts) ? posts : isObject(posts) ? Object.values(posts) : [];
+  return items.filter(isObject);
+}
+
+/** The picture URLs a post gives the diary, in order: its images, then an image post's thumbnail. */
+export function diaryUrlsOfPost(post: Json): string[] {
+  const type = integerOf(post['post_type']);
+  if (type === POST_TYPE_REEL || type === POST_TYPE_VIDEO) return [];
+  const urls: string[] = [];
+  const images = post['images'];
+  if (Array.isArray(images)) {
+    for (const image of images) {
+      if (isObject(image)) urls.push(textOf(image['image'] ?? image['image_url']));
+    }
+  }
+  if (type === POST_TYPE_IMAGE) {
+    urls.push(textOf(post['thumbnail'] ?? post['thumbnail_url'] ?? post['thumbnailUrl']));
+  }
+  return urls.filter((url) => url !== '');
+}
+
+function errorText(error: unknown): string {
+  return redactUrlQueries(String(error));
+}
+
+function stackOf(error: unknown): string {
+  return error instanceof Error ? redactUrlQueries(error.stack ?? '') : '';
+}
+
+export interface ProfileImagePickerDeps {
+  /** Asks for the source; none when the sheet is dismissed. */
+  chooseSource(): Promise<ProfilePhotoSource | undefined>;
+  /** Asks for one of the diary's photo URLs; none when the sheet is dismissed. */
+  chooseDiaryUrl(): Promise<string | undefined>;
+  media(): MediaPickerHelper;
+  permissions(): AvPermissionCoordinator;
+  now(): number;
+}
+
+const defaultDeps: ProfileImagePickerDeps = {
+  chooseSource: async () => (await import('./profile_photo_source_sheet')).ProfilePhotoSourceSheet.show(),
+  chooseDiaryUrl: async () => (await import('./diary_photo_picker_sheet')).DiaryPhotoPickerSheet.show(),
+  media: () => MediaPickerHelper.shared,
+  permissions: () => AvPermissionCoordinator.instance,
+  now: () => Date.now(),
+};
+
+export class ProfileImagePicker {
+  private static instance: ProfileImagePicker | undefined;
+
+  constructor(private readonly deps: ProfileImagePickerDeps = defaultDeps) {}
+
+  static get shared(): ProfileImagePicker {
+    return (ProfileImagePicker.instance ??= new ProfileImagePicker());
+  }
+
+  /** Tests only. */
+  static resetForTests(): void {
+    ProfileImagePicker.instance = undefined;
+  }
+
+  /** The chosen picture, compressed for a profile photo when asked (the original when that fails). */
+  static pick(compressForProfile: boolean): Promise<PlatformFile | undefined> {
+    return ProfileImagePicker.shared.pick(compressForProfile);
+  }
+
+  /** The signed-in user's diary photo URLs, in order, each once. */
+  static loadDiaryImageUrls(): Promise<string[]> {
+    return ProfileImagePicker.shared.loadDiaryImageUrls();
+  }
+
+  async pick(compressForProfile: boolean): Promise<PlatformFile | undefined> {
+    let file: PlatformFile | undefined;
+    try {
+      const source = await this.deps.chooseSource();
+      if (source === undefined) return undefined;
+      if (source === ProfilePhotoSource.device) file = await this.pickFromDevice();
+      else if (source === ProfilePhotoSource.camera) file = await this.pickFromCamera();
+      else file = await this.pickFromDiary();
+    } catch (error) {
+      Loggers.warning(`[ProfileImagePicker] pick failed: ${errorText(error)}`);
+      return undefined;
+    }
+    if (!file || !compressForProfile) return file;
+    try {
+      return (await this.deps.media().compressProfileImage(file.path)) ?? file;
+    } catch (error) {
+      Loggers.warning(`[ProfileImagePicker] compress failed: ${errorText(error)}`);
+      return file;
+    }
+  }
+
+  async loadDiaryImageUrls(): Promise<string[]> {
+    const userId = SessionManager.instance.getUserID();
+    if (userId < 1) return [];
+    const urls: string[] = [];
+    const taken = new Set<string>();
+    let cursor: number | undefined;
+    for (let page = 0; page < DIARY_MAX_PAGES; page++) {
+      const answer = await ApiService.instance.call(WebService.post.fetchUserPosts, {
+        param: { limit: DIARY_PAGE_SIZE, user_id: userId, types: DIARY_POST_TYPES, last_item_id: cursor },
+      });
+      const posts = postsOfAnswer(answer);
+      if (posts.length === 0) break;
+      for (const post of posts) {
+        for (const url of diaryUrlsOfPost(post)) {
+          if (taken.has(url)) continue;
+          taken.add(url);
+          urls.push(url);
+        }
+      }
+      cursor = integerOf(posts[posts.length - 1]!['id']);
+      if (posts.length < DIARY_PAGE_SIZE || cursor === undefined) break;
+    }
+    return urls;
+  }
+
+  private async pickFromDevice(): Promise<PlatformFile | undefined> {
+    const media = this.deps.media();
+    let file: PlatformFile | undefined;
+    try {
+      file = await media.pickImage('gallery');
+    } catch (error) {
+      if (!(error instanceof MediaPlatformError)) throw error;
+    }
+    if (file) return file;
+    // Cancelled, busy or refused: make sure of the permission, then offer the gallery once more.
+    if (!(await this.deps.permissions().ensurePhotosAccess())) return undefined;
+    try {
+      return await media.pickImage('gallery');
+    } catch (error) {
+      if (!(error instanceof MediaPlatformError)) throw error;
+      Loggers.warning(`[ProfileImagePicker] gallery: ${error.code} ${error.message}`);
+      return undefined;
+    }
+  }
+
+  private async pickFromCamera(): Promise<PlatformFile | undefined> {
+    if (!(await this.deps.permissions().ensureCameraOnly())) return undefined;
+    try {
+      return await this.deps.media().pickImage('camera');
+    } catch (error) {
+      if (!(error instanceof MediaPlatformError)) throw error;
+      Loggers.warning(`[ProfileImagePicker] camera: ${error.code} ${error.message}`);
+      return undefined;
+    }
+  }
+
+  private async pickFromDiary(): Promise<PlatformFile | undefined> {
+    const url = (await this.deps.chooseDiaryUrl())?.trim();
+    if (!url) return undefined;
+    return this.downloadAsXFile(url);
+  }
+
+  /**
+   * Fetches a diary photo the way every media path is shown: resolved on the media base and signed
+   * where storage needs it. Only a real picture within the bound is kept, named by its own type.
+   */
+  private async downloadAsXFile(reference: string): Promise<PlatformFile | undefined> {
+    try {
+      const url = (await resolveNetworkDisplayUrl(reference))?.trim();
+      if (!url) throw new DiaryPictureRefused(`no displayable URL for ${describeMediaUrlForLog(reference)}`);
+      if (!isFetchablePictureUrl(url, platform().links.pageOrigin()))
+        throw new DiaryPictureRefused(`not an https picture: ${describeMediaUrlForLog(url)}`);
+      const response = await platform().http.send({
+        method: 'GET',
+        url,
+        headers: AppVideoPlayerHelper.httpHeadersForUri(url),
+        timeoutMs: DIARY_DOWNLOAD_TIMEOUT_MS,
+      });
+      if (response.status < 200 || response.status > 299) {
+        Loggers.warning(`[ProfileImagePicker] diary download HTTP ${response.status}`);
+        return undefined;
+      }
+      const type = checkDiaryPicture(response.headers, response.body);
+      const blob = new Blob([response.body as BlobPart], { type });
+      await this.proveDecodes(blob);
+      const path = `${TEMP_FOLDER}/diary_pick_${this.deps.now()}${DIARY_PICTURE_EXTENSIONS[type]}`;
+      return platform().media.writeFile(path, blob, type);
+    } catch (error) {
+      Loggers.warning(`[ProfileImagePicker] diary download failed: ${errorText(error)}\n${stackOf(error)}`);
+      return undefined;
+    }
+  }
+
+  private async proveDecodes(blob: Blob): Promise<void> {
+    try {
+      (await platform().imageDecoder.decode(blob, PROOF_DECODE)).release();
+    } catch (error) {
+      throw new DiaryPictureRefused(`picture does not decode: ${errorText(error)}`);
+    }
+  }
+}
