@@ -16,6 +16,20 @@ export default tseslint.config(
     },
   },
   {
+    // The stand-in's fixture web pages run in a browser frame.
+    files: ['dev/fixtures/web/**/*.js'],
+    languageOptions: {
+      sourceType: 'script',
+      globals: {
+        window: 'readonly',
+        parent: 'readonly',
+        document: 'readonly',
+        addEventListener: 'readonly',
+        Element: 'readonly',
+      },
+    },
+  },
+  {
     // App code reaches browser facilities only through src/platform.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/test_setup.ts', 'src/push_worker.ts'],

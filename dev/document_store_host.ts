@@ -9,6 +9,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import { readBody, sendJson } from './http_io';
 import { DocumentStoreError, type Unsubscribe } from '../src/platform/document_store';
 import { checkFilter, type QueryShape, type StoredDoc } from '../src/platform/document_store/query';
 import { SHARED_STORE_PATH } from '../src/platform/document_store/shared_client';
@@ -78,25 +79,6 @@ export function parseStoreRule(json: unknown): StoreCallRule {
   if (rule.delayMs === undefined && !rule.hang && !rule.fail)
     throw new Error('a script needs delayMs, hang or fail');
   return rule;
-}
-
-function reply(res: ServerResponse, status: number, body: unknown): void {
-  const data = Buffer.from(JSON.stringify(body));
-  res.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': String(data.length),
-    'Cache-Control': 'no-cache',
-  });
-  res.end(data);
-}
-
-function readText(req: IncomingMessage): Promise<string> {
-  return new Promise((done, failed) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => done(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', failed);
-  });
 }
 
 function textOf(data: RawData): string {
@@ -242,18 +224,18 @@ export function attachDocumentStoreHost(
 
   const control = async (req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> => {
     const route = `${req.method ?? 'GET'} ${url.pathname.slice(CONTROL_PREFIX.length)}`;
-    const text = req.method === 'POST' ? await readText(req) : '';
+    const text = req.method === 'POST' ? await readBody(req) : '';
     const body = (text.trim() ? JSON.parse(text) : {}) as Record<string, unknown>;
     switch (route) {
       case 'GET doc': {
         const data = store.peek(url.searchParams.get('path') ?? '');
-        return reply(res, 200, {
+        return sendJson(res, 200, {
           exists: data !== undefined,
           data: data === undefined ? null : encodeValue(data as WriteMap),
         });
       }
       case 'GET list':
-        return reply(
+        return sendJson(
           res,
           200,
           store
@@ -264,23 +246,23 @@ export function attachDocumentStoreHost(
         const path = String(body['path'] ?? '');
         if (body['delete'] === true) store.remove(path);
         else store.put(path, decodeMap(body['data']), { merge: body['merge'] === true });
-        return reply(res, 200, { ok: true });
+        return sendJson(res, 200, { ok: true });
       }
       case 'POST script':
         store.rule(parseStoreRule(body));
-        return reply(res, 200, { ok: true });
+        return sendJson(res, 200, { ok: true });
       case 'POST reset':
         store.reset();
         seed(store, fixtures);
-        return reply(res, 200, { ok: true });
+        return sendJson(res, 200, { ok: true });
       case 'POST drop':
         // Every client sees its connection drop and comes back on its own.
         for (const socket of sockets) socket.terminate();
-        return reply(res, 200, { ok: true, dropped: sockets.size });
+        return sendJson(res, 200, { ok: true, dropped: sockets.size });
       case 'GET calls':
-        return reply(res, 200, store.calls);
+        return sendJson(res, 200, store.calls);
       default:
-        return reply(res, 404, { error: `no control route ${route}` });
+        return sendJson(res, 404, { error: `no control route ${route}` });
     }
   };
 
@@ -292,7 +274,7 @@ export function attachDocumentStoreHost(
       try {
         await control(req, res, url);
       } catch (error) {
-        reply(res, 400, { error: error instanceof Error ? error.message : String(error) });
+        sendJson(res, 400, { error: error instanceof Error ? error.message : String(error) });
       }
       return true;
     },

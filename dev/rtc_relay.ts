@@ -7,6 +7,7 @@
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import { readBody, sendJson } from './http_io';
 import {
   RELAY_OPS,
   RtcRelayCore,
@@ -27,25 +28,6 @@ export interface RtcRelayHookup {
   serve(req: IncomingMessage, res: ServerResponse): Promise<boolean>;
   /** Ends every relay connection now (they would hold the server's close open); new ones may come. */
   close(): void;
-}
-
-function reply(res: ServerResponse, status: number, body: unknown): void {
-  const data = Buffer.from(JSON.stringify(body));
-  res.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': String(data.length),
-    'Cache-Control': 'no-cache',
-  });
-  res.end(data);
-}
-
-function readText(req: IncomingMessage): Promise<string> {
-  return new Promise((done, failed) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => done(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', failed);
-  });
 }
 
 function bytesOf(data: RawData): Uint8Array {
@@ -123,27 +105,27 @@ export function attachRtcRelay(server: Server, core: RtcRelayCore = new RtcRelay
       const url = new URL(req.url ?? '/', 'http://127.0.0.1');
       if (!url.pathname.startsWith(CONTROL_PREFIX)) return false;
       const route = `${req.method ?? 'GET'} ${url.pathname.slice(CONTROL_PREFIX.length)}`;
-      const text = req.method === 'POST' ? await readText(req) : '';
+      const text = req.method === 'POST' ? await readBody(req) : '';
       switch (route) {
         case 'POST script': {
           try {
             core.addScript(parseRelayScript(text.trim() ? JSON.parse(text) : undefined));
           } catch (error) {
-            reply(res, 400, { error: (error as Error).message });
+            sendJson(res, 400, { error: (error as Error).message });
             return true;
           }
-          reply(res, 200, { ok: true });
+          sendJson(res, 200, { ok: true });
           return true;
         }
         case 'POST reset':
           core.clearScripts();
-          reply(res, 200, { ok: true });
+          sendJson(res, 200, { ok: true });
           return true;
         case 'GET rooms':
-          reply(res, 200, core.snapshot());
+          sendJson(res, 200, core.snapshot());
           return true;
         default:
-          reply(res, 404, { error: `no control route ${route}` });
+          sendJson(res, 404, { error: `no control route ${route}` });
           return true;
       }
     },

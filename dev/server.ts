@@ -19,6 +19,7 @@ import {
   type RecordedRequest,
 } from './scripting';
 import { standinApiKey } from './standin_env';
+import { readBody, send, sendJson } from './http_io';
 import { AUTH_ACCOUNTS_FILE, AuthStandin, redactAuthBody } from './auth_standin';
 import { attachRtcRelay } from './rtc_relay';
 import { attachDocumentStoreHost } from './document_store_host';
@@ -87,15 +88,6 @@ const CONTENT_TYPES: Record<string, string> = {
   '.webm': 'video/webm',
 };
 
-function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((done, failed) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => done(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', failed);
-  });
-}
-
 /** The fields of a form or JSON request body (texts only). */
 function requestFields(req: IncomingMessage, body: string): Record<string, string> {
   const type = String(req.headers['content-type'] ?? '').toLowerCase();
@@ -119,26 +111,6 @@ function flatHeaders(req: IncomingMessage): Record<string, string> {
     if (value !== undefined) out[name] = Array.isArray(value) ? value.join(', ') : value;
   }
   return out;
-}
-
-function sendJson(
-  res: ServerResponse,
-  status: number,
-  body: unknown,
-  extra: Record<string, string> = {},
-): void {
-  send(res, status, JSON.stringify(body), { 'Content-Type': 'application/json; charset=utf-8', ...extra });
-}
-
-function send(
-  res: ServerResponse,
-  status: number,
-  body: string | Buffer,
-  headers: Record<string, string>,
-): void {
-  const data = typeof body === 'string' ? Buffer.from(body) : body;
-  res.writeHead(status, { 'Content-Length': String(data.length), 'Cache-Control': 'no-cache', ...headers });
-  res.end(data);
 }
 
 function sendAnswer(res: ServerResponse, answer: EndpointAnswer, extra: Record<string, string>): void {
