@@ -4,22 +4,20 @@ import { DesignGalleryPage, GALLERY_VARIANTS } from './pages/design_gallery_page
 const NETWORK_IMAGE = 'network-image';
 
 test.describe('design gallery', () => {
-  test('every section in light and dark, left-to-right and right-to-left, at the phone size', async ({
-    page,
-  }, testInfo) => {
-    // Four screenshots of every section take a while, and the gallery grows with the kit.
-    test.setTimeout(600_000);
-    const gallery = new DesignGalleryPage(page);
-    await gallery.open();
-    await gallery.settleAnimations();
-    const ids = await gallery.sectionIds();
-    expect(ids).toContain(NETWORK_IMAGE);
-    await expect(
-      gallery.panel(NETWORK_IMAGE, 'light-ltr').getByRole('img', { name: 'Gallery avatar' }),
-    ).toBeVisible();
+  // One test a variant, so that the workers share the screenshots of a growing gallery.
+  for (const variant of GALLERY_VARIANTS) {
+    test(`every section in ${variant} at the phone size`, async ({ page }, testInfo) => {
+      test.setTimeout(300_000);
+      const gallery = new DesignGalleryPage(page);
+      await gallery.open();
+      await gallery.settleAnimations();
+      const ids = await gallery.sectionIds();
+      expect(ids).toContain(NETWORK_IMAGE);
+      await expect(
+        gallery.panel(NETWORK_IMAGE, 'light-ltr').getByRole('img', { name: 'Gallery avatar' }),
+      ).toBeVisible();
 
-    await gallery.unclipRoute();
-    for (const variant of GALLERY_VARIANTS) {
+      await gallery.unclipRoute();
       await gallery.showVariant(variant);
       for (const id of ids) {
         // Kept on disk under test-results/ as well, to be looked at after a passing run.
@@ -27,8 +25,8 @@ test.describe('design gallery', () => {
         await gallery.section(id).screenshot({ path, animations: 'disabled', scale: 'css' });
         await testInfo.attach(`${variant}-${id}.png`, { path, contentType: 'image/png' });
       }
-    }
-  });
+    });
+  }
 
   test("no component's content is wider than its box", async ({ page }) => {
     const gallery = new DesignGalleryPage(page);
