@@ -286,6 +286,43 @@ const pairs: ReadonlyArray<readonly [string, string]> = [
   ['Reel @index of @count', 'الريل @index من @count'],
   ['No Reels Yet', 'لا توجد ريلز بعد'],
   ['This user hasn’t posted any reels so far.', 'لم ينشر هذا المستخدم أي ريلز حتى الآن.'],
+  ['No image', 'لا توجد صورة'],
+  ['Missing image', 'صورة غير متوفرة'],
+  ['Still loading…', 'لا يزال التحميل جارياً…'],
+  ['Expired', 'منتهي'],
+  ['Choose photo source', 'اختر مصدر الصورة'],
+  [
+    'Pick a profile or cover photo from your diary, camera, or device.',
+    'اختر صورة الملف الشخصي أو الغلاف من يومياتي أو الكاميرا أو جهازك.',
+  ],
+  ['From my diary', 'من يومياتي'],
+  ['Photos you uploaded in يومياتي', 'الصور التي رفعتها في يومياتي'],
+  ['Take a photo', 'التقط صورة'],
+  ['Use your camera now', 'استخدم الكاميرا الآن'],
+  ['From device gallery', 'من معرض الجهاز'],
+  ['Choose from your phone', 'اختر من هاتفك'],
+  ['Pick from my diary', 'اختر من يومياتي'],
+  ['Loading diary photos', 'جارٍ تحميل صور يومياتي'],
+  ['Diary photo @number', 'صورة اليوميات @number'],
+  [
+    'No diary photos yet — add photos in يومياتي first.',
+    'لا توجد صور في يومياتي بعد — أضف صوراً في يومياتي أولاً.',
+  ],
+  ['You already claimed the review bonus.', 'لقد حصلت على مكافأة التقييم بالفعل.'],
+  ['Rate us 5 stars — get 50 coins', 'قيّمنا بخمس نجوم — واحصل على 50 كوينز'],
+  [
+    'Rate us 5 stars with a positive comment on Google Play, then claim your one-time bonus.',
+    'قيّمنا بخمس نجوم مع تعليق إيجابي على Google Play، ثم اطلب مكافأتك لمرة واحدة.',
+  ],
+  ['Open Google Play', 'افتح Google Play'],
+  ["I've submitted my review — Claim @coins coins", 'أرسلت تقييمي — اطلب @coins كوينز'],
+  ['Could not claim the review bonus. Try again.', 'تعذّر الحصول على مكافأة التقييم. حاول مرة أخرى.'],
+  [
+    'Open Google Play first, submit your 5-star review with a comment, then tap claim.',
+    'افتح Google Play أولاً، وأرسل تقييمك بخمس نجوم مع تعليق، ثم اضغط على طلب المكافأة.',
+  ],
+  ['Thanks for your review!', 'شكراً لتقييمك!'],
+  ['@coins coins added to your wallet.', 'تمت إضافة @coins كوينز إلى محفظتك.'],
 ];
 
 /** Arabic texts by English key; read directly where a text must be Arabic in every language. */

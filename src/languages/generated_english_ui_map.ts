@@ -304,6 +304,43 @@ const pairs: ReadonlyArray<readonly [string, string]> = [
   ['Reel @index of @count', 'Reel @index of @count'],
   ['No Reels Yet', 'No Reels Yet'],
   ['This user hasn’t posted any reels so far.', 'This user hasn’t posted any reels so far.'],
+  ['No image', 'No image'],
+  ['Missing image', 'Missing image'],
+  ['Still loading…', 'Still loading…'],
+  ['Expired', 'Expired'],
+  ['Choose photo source', 'Choose photo source'],
+  [
+    'Pick a profile or cover photo from your diary, camera, or device.',
+    'Pick a profile or cover photo from your diary, camera, or device.',
+  ],
+  ['From my diary', 'From my diary'],
+  ['Photos you uploaded in يومياتي', 'Photos you uploaded in يومياتي'],
+  ['Take a photo', 'Take a photo'],
+  ['Use your camera now', 'Use your camera now'],
+  ['From device gallery', 'From device gallery'],
+  ['Choose from your phone', 'Choose from your phone'],
+  ['Pick from my diary', 'Pick from my diary'],
+  ['Loading diary photos', 'Loading diary photos'],
+  ['Diary photo @number', 'Diary photo @number'],
+  [
+    'No diary photos yet — add photos in يومياتي first.',
+    'No diary photos yet — add photos in يومياتي first.',
+  ],
+  ['You already claimed the review bonus.', 'You already claimed the review bonus.'],
+  ['Rate us 5 stars — get 50 coins', 'Rate us 5 stars — get 50 coins'],
+  [
+    'Rate us 5 stars with a positive comment on Google Play, then claim your one-time bonus.',
+    'Rate us 5 stars with a positive comment on Google Play, then claim your one-time bonus.',
+  ],
+  ['Open Google Play', 'Open Google Play'],
+  ["I've submitted my review — Claim @coins coins", "I've submitted my review — Claim @coins coins"],
+  ['Could not claim the review bonus. Try again.', 'Could not claim the review bonus. Try again.'],
+  [
+    'Open Google Play first, submit your 5-star review with a comment, then tap claim.',
+    'Open Google Play first, submit your 5-star review with a comment, then tap claim.',
+  ],
+  ['Thanks for your review!', 'Thanks for your review!'],
+  ['@coins coins added to your wallet.', '@coins coins added to your wallet.'],
 ];
 
 let table: ReadonlyMap<string, string> | undefined;

@@ -29,6 +29,7 @@ import { promoGallerySections } from './promo_gallery_section';
 import { soundsGallerySections } from './sounds_gallery_section';
 import { premiumGallerySections } from './premium_gallery_sections';
 import { premiumCentreGallerySections } from './premium_centre_gallery_sections';
+import { profilePhotoGallerySections } from './profile_photo_gallery_sections';
 
 export interface GallerySection {
   readonly id: string;
@@ -376,4 +377,5 @@ export const designGallerySections: GallerySection[] = [
   ...soundsGallerySections,
   ...premiumGallerySections,
   ...premiumCentreGallerySections,
+  ...profilePhotoGallerySections,
 ];

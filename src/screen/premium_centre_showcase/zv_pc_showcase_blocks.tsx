@@ -54,7 +54,9 @@ const TABS = [
 
 function Block({ centred = false, children }: { centred?: boolean; children: ReactNode }) {
   return (
-    <div className={centred ? 'zv-pc-showcase__block zv-pc-showcase__block--centred' : 'zv-pc-showcase__block'}>
+    <div
+      className={centred ? 'zv-pc-showcase__block zv-pc-showcase__block--centred' : 'zv-pc-showcase__block'}
+    >
       {children}
     </div>
   );
@@ -70,7 +72,11 @@ const ShellBlock = observer(function ShellBlock({ controller }: { controller: ZV
     <Block>
       <ZVPcHeader title="VIP Center" subtitle="Luxury membership" badge="NEW" />
       <ZVGap size="sm" />
-      <ZVPcTabBar tabs={TABS} selectedId={controller.selectedTabId} onChanged={(id) => controller.selectTab(id)} />
+      <ZVPcTabBar
+        tabs={TABS}
+        selectedId={controller.selectedTabId}
+        onChanged={(id) => controller.selectTab(id)}
+      />
       <ZVGap size="sm" />
       <ZVPcHorizontalScroller>
         <ZVPcChip

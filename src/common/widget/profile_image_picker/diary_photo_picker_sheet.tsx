@@ -13,7 +13,7 @@ import { tr } from '@/languages/translate';
 import { TextStyleCustom } from '@/utilities/text_style_custom';
 import { bgGrey, textDarkGrey, textLightGrey, themeAccentSolid } from '@/utilities/theme_res';
 import { DiaryPickerController } from './diary_picker_controller';
-import { ProfileImagePicker } from './profile_image_picker';
+import { loadDiaryImageUrls } from './diary_photos';
 import './profile_image_picker.css';
 
 const TILE_SIZE = { width: Number.POSITIVE_INFINITY, height: Number.POSITIVE_INFINITY };
@@ -28,8 +28,11 @@ const DiaryPickerBody = observer(function DiaryPickerBody({
   let content;
   if (controller.loading) {
     content = (
-      <div className="zv-diary-sheet__centre" role="progressbar" aria-label={tr('Loading')}>
-        <span className="zv-diary-sheet__spinner" style={{ borderTopColor: argbToCss(themeAccentSolid(context)) }} />
+      <div className="zv-diary-sheet__centre" role="progressbar" aria-label={tr('Loading diary photos')}>
+        <span
+          className="zv-diary-sheet__spinner"
+          style={{ borderTopColor: argbToCss(themeAccentSolid(context)) }}
+        />
       </div>
     );
   } else if (controller.error !== undefined) {
@@ -87,9 +90,7 @@ export interface DiaryPhotoPickerSheetProps {
 
 /** Drawn with the light theme's colours on its white panel, whatever the app's theme. */
 export function DiaryPhotoPickerSheet({ loadUrls }: DiaryPhotoPickerSheetProps) {
-  const [controller] = useState(
-    () => new DiaryPickerController(loadUrls ?? (() => ProfileImagePicker.loadDiaryImageUrls())),
-  );
+  const [controller] = useState(() => new DiaryPickerController(loadUrls ?? loadDiaryImageUrls));
   useEffect(() => {
     void controller.load();
     return () => controller.close();
@@ -103,7 +104,9 @@ export function DiaryPhotoPickerSheet({ loadUrls }: DiaryPhotoPickerSheetProps) 
 DiaryPhotoPickerSheet.displayName = 'DiaryPhotoPickerSheet';
 
 /** Opens the sheet; the chosen photo's URL, or none when it is closed without one. */
-DiaryPhotoPickerSheet.show = function show(props: DiaryPhotoPickerSheetProps = {}): Promise<string | undefined> {
+DiaryPhotoPickerSheet.show = function show(
+  props: DiaryPhotoPickerSheetProps = {},
+): Promise<string | undefined> {
   return showVarnelBottomSheet<string>(<DiaryPhotoPickerSheet {...props} />, {
     backgroundColor: TRANSPARENT,
     label: tr('Pick from my diary'),

@@ -72,7 +72,10 @@ export function sniffPictureType(bytes: Uint8Array): DiaryPictureType | undefine
  * The real type of a downloaded body, or a refusal: the header must name a picture type, the declared
  * length and the body must stay within the bound, and the bytes must be a picture of a known type.
  */
-export function checkDiaryPicture(headers: Readonly<Record<string, string>>, body: Uint8Array): DiaryPictureType {
+export function checkDiaryPicture(
+  headers: Readonly<Record<string, string>>,
+  body: Uint8Array,
+): DiaryPictureType {
   const declared = pictureTypeOfHeader(headers['content-type']);
   if (declared === undefined)
     throw new DiaryPictureRefused(`not a picture type: ${headers['content-type'] ?? '(none)'}`);

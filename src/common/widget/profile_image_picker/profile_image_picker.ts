@@ -7,14 +7,15 @@ import { platform } from '@/platform/platform';
 import { MediaPlatformError, type PlatformFile } from '@/platform/media';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { MediaPickerHelper } from '@/common/functions/media_picker_helper';
-import { SessionManager } from '@/common/manager/session_manager';
 import { AvPermissionCoordinator } from '@/common/permissions/av_permission_coordinator';
-import { ApiService } from '@/common/service/api/api_service';
 import { describeMediaUrlForLog } from '@/common/service/api/media_resolve';
-import { WebService } from '@/common/service/utils/web_service';
 import { redactUrlQueries } from '@/common/utils/log_redaction';
 import { AppVideoPlayerHelper } from '@/common/video/app_video_player_helper';
 import { resolveNetworkDisplayUrl } from '@/common/video/playback_url_resolver';
+import { loadDiaryImageUrls } from './diary_photos';
+import { DiaryPhotoPickerSheet } from './diary_photo_picker_sheet';
+import { ProfilePhotoSource } from './profile_photo_source';
+import { ProfilePhotoSourceSheet } from './profile_photo_source_sheet';
 import {
   DIARY_DOWNLOAD_TIMEOUT_MS,
   DIARY_PICTURE_EXTENSIONS,
@@ -22,61 +23,6 @@ import {
   checkDiaryPicture,
   isFetchablePictureUrl,
 } from './diary_picture_rules';
-
-export const ProfilePhotoSource = { diary: 0, camera: 1, device: 2 } as const;
-export type ProfilePhotoSource = (typeof ProfilePhotoSource)[keyof typeof ProfilePhotoSource];
-
-/** Diary photos come from the user's image, video and text posts. */
-export const DIARY_POST_TYPES = '2,3,4';
-export const DIARY_PAGE_SIZE = 20;
-export const DIARY_MAX_PAGES = 8;
-const POST_TYPE_REEL = 1;
-const POST_TYPE_IMAGE = 2;
-const POST_TYPE_VIDEO = 3;
-/** Decoded this small only to prove the bytes are a picture. */
-const PROOF_DECODE = { width: 64, height: 64 };
-const TEMP_FOLDER = 'tmp';
-
-type Json = Record<string, unknown>;
-
-function isObject(value: unknown): value is Json {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : '';
-}
-
-function integerOf(value: unknown): number | undefined {
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof number === 'number' && Number.isFinite(number) ? Math.trunc(number) : undefined;
-}
-
-/** The posts of a user-posts answer: its data as a list, or the data's "posts" as a list or an object. */
-export function postsOfAnswer(answer: unknown): Json[] {
-  if (!isObject(answer)) return [];
-  const data = answer['data'];
-  const posts = isObject(data) ? data['posts'] : data;
-  const items = Array.isArray(posts) ? posts : isObject(posts) ? Object.values(posts) : [];
-  return items.filter(isObject);
-}
-
-/** The picture URLs a post gives the diary, in order: its images, then an image post's thumbnail. */
-export function diaryUrlsOfPost(post: Json): string[] {
-  const type = integerOf(post['post_type']);
-  if (type === POST_TYPE_REEL || type === POST_TYPE_VIDEO) return [];
-  const urls: string[] = [];
-  const images = post['images'];
-  if (Array.isArray(images)) {
-    for (const image of images) {
-      if (isObject(image)) urls.push(textOf(image['image'] ?? image['image_url']));
-    }
-  }
-  if (type === POST_TYPE_IMAGE) {
-    urls.push(textOf(post['thumbnail'] ?? post['thumbnail_url'] ?? post['thumbnailUrl']));
-  }
-  return urls.filter((url) => url !== '');
-}
 
 function errorText(error: unknown): string {
   return redactUrlQueries(String(error));
@@ -97,12 +43,16 @@ export interface ProfileImagePickerDeps {
 }
 
 const defaultDeps: ProfileImagePickerDeps = {
-  chooseSource: async () => (await import('./profile_photo_source_sheet')).ProfilePhotoSourceSheet.show(),
-  chooseDiaryUrl: async () => (await import('./diary_photo_picker_sheet')).DiaryPhotoPickerSheet.show(),
+  chooseSource: () => ProfilePhotoSourceSheet.show(),
+  chooseDiaryUrl: () => DiaryPhotoPickerSheet.show(),
   media: () => MediaPickerHelper.shared,
   permissions: () => AvPermissionCoordinator.instance,
   now: () => Date.now(),
 };
+
+/** Decoded this small only to prove the bytes are a picture. */
+const PROOF_DECODE = { width: 64, height: 64 };
+const TEMP_FOLDER = 'tmp';
 
 export class ProfileImagePicker {
   private static instance: ProfileImagePicker | undefined;
@@ -149,29 +99,8 @@ export class ProfileImagePicker {
     }
   }
 
-  async loadDiaryImageUrls(): Promise<string[]> {
-    const userId = SessionManager.instance.getUserID();
-    if (userId < 1) return [];
-    const urls: string[] = [];
-    const taken = new Set<string>();
-    let cursor: number | undefined;
-    for (let page = 0; page < DIARY_MAX_PAGES; page++) {
-      const answer = await ApiService.instance.call(WebService.post.fetchUserPosts, {
-        param: { limit: DIARY_PAGE_SIZE, user_id: userId, types: DIARY_POST_TYPES, last_item_id: cursor },
-      });
-      const posts = postsOfAnswer(answer);
-      if (posts.length === 0) break;
-      for (const post of posts) {
-        for (const url of diaryUrlsOfPost(post)) {
-          if (taken.has(url)) continue;
-          taken.add(url);
-          urls.push(url);
-        }
-      }
-      cursor = integerOf(posts[posts.length - 1]!['id']);
-      if (posts.length < DIARY_PAGE_SIZE || cursor === undefined) break;
-    }
-    return urls;
+  loadDiaryImageUrls(): Promise<string[]> {
+    return loadDiaryImageUrls();
   }
 
   private async pickFromDevice(): Promise<PlatformFile | undefined> {
@@ -250,3 +179,5 @@ export class ProfileImagePicker {
     }
   }
 }
+
+export { ProfilePhotoSource } from './profile_photo_source';

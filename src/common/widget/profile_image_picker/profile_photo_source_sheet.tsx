@@ -11,7 +11,7 @@ import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
 import { tr } from '@/languages/translate';
 import { TextStyleCustom } from '@/utilities/text_style_custom';
 import { bgGrey, bgMediumGrey, textDarkGrey, textLightGrey, themeAccentSolid } from '@/utilities/theme_res';
-import { ProfilePhotoSource } from './profile_image_picker';
+import { ProfilePhotoSource } from './profile_photo_source';
 import './profile_image_picker.css';
 
 interface SourceOption {

@@ -84,11 +84,7 @@ export function ZVPcStoreCard({ title, subtitle, badge, media, price, status, on
   const blocked = isZVPcBlocked(status);
   const overlay = zvPcStoreOverlayText(status);
   return (
-    <div
-      className="zv-pc-card"
-      data-status={status}
-      style={{ opacity: blocked ? ZV_PC_BLOCKED_OPACITY : 1 }}
-    >
+    <div className="zv-pc-card" data-status={status} style={{ opacity: blocked ? ZV_PC_BLOCKED_OPACITY : 1 }}>
       <TapSurface onTap={blocked ? undefined : onTap} label={title}>
         <ZVPcGlassCard>
           <div className="zv-pc-column">
@@ -138,7 +134,7 @@ export function ZVPcInventoryCard({ title, subtitle, badge, media, status, cta }
         <div className="zv-pc-column">
           <ZVPcMediaSlot media={media} status={status} aspectRatio={1} fit="cover" />
           <div className="zv-pc-gap zv-pc-gap--8" />
-          <div className="zv-pc-row">
+          <div className="zv-pc-row zv-pc-card__title-row">
             <span className="zv-pc-grow">
               <TitleLine text={title} lines={2} />
             </span>
@@ -171,7 +167,7 @@ export function ZVPcRewardCard({ title, subtitle, badge, media, status }: ZVPcRe
           <div className="zv-pc-column">
             <ZVPcMediaSlot media={media} status={status} aspectRatio={1} fit="cover" />
             <div className="zv-pc-gap zv-pc-gap--8" />
-            <div className="zv-pc-row">
+            <div className="zv-pc-row zv-pc-card__title-row">
               <span className="zv-pc-grow">
                 <TitleLine text={title} lines={2} />
               </span>
@@ -297,7 +293,10 @@ export function ZVPcLevelTimeline({ levels, onSelect }: ZVPcLevelTimelineProps) 
                 borderColor: argbToCss(withAlpha(accent, 0.5)),
               }}
             >
-              <span className="zv-pc-clamp zv-pc-clamp--1" style={ZelvoTypography.caption(context, accent).css}>
+              <span
+                className="zv-pc-clamp zv-pc-clamp--1"
+                style={ZelvoTypography.caption(context, accent).css}
+              >
                 {level.name}
               </span>
             </span>

@@ -37,7 +37,12 @@ describe('ZVPcMediaSlot', () => {
 
   test('a slot with a picture shows it, named by its tag', () => {
     const { container } = renderIn(
-      <ZVPcMediaSlot media={{ tag: 'Royal frame', url: PICTURE }} status="ready" aspectRatio={1} fit="cover" />,
+      <ZVPcMediaSlot
+        media={{ tag: 'Royal frame', url: PICTURE }}
+        status="ready"
+        aspectRatio={1}
+        fit="cover"
+      />,
     );
     expect(container.querySelector('.zv-pc-media')?.getAttribute('data-picture')).toBe('shown');
     expect(container.querySelector('[data-custom-image]')).not.toBeNull();
@@ -104,8 +109,18 @@ describe('ZVPcHero', () => {
 
 describe('ZVPcBanner', () => {
   test.each([
-    { name: 'an enabled call to action', cta: { label: 'View', enabled: true }, tappable: true, line: 'View' },
-    { name: 'a disabled call to action', cta: { label: 'View', enabled: false }, tappable: false, line: 'View' },
+    {
+      name: 'an enabled call to action',
+      cta: { label: 'View', enabled: true },
+      tappable: true,
+      line: 'View',
+    },
+    {
+      name: 'a disabled call to action',
+      cta: { label: 'View', enabled: false },
+      tappable: false,
+      line: 'View',
+    },
     { name: 'no call to action', cta: undefined, tappable: false, line: undefined },
   ])('with $name', ({ cta, tappable, line }) => {
     const onTap = vi.fn();

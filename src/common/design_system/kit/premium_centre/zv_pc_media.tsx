@@ -106,7 +106,9 @@ export function ZVPcMediaGallery({
           <div key={index} className="zv-pc-gallery__page">
             <div
               key={key}
-              className={reduce ? 'zv-pc-gallery__switch' : 'zv-pc-gallery__switch zv-pc-gallery__switch--fade'}
+              className={
+                reduce ? 'zv-pc-gallery__switch' : 'zv-pc-gallery__switch zv-pc-gallery__switch--fade'
+              }
               data-slot-key={key}
             >
               <ZVPcMediaSlot media={media} status={status} aspectRatio={16 / 9} fit="cover" />
@@ -142,7 +144,10 @@ export function ZVPcHero({ title, subtitle, badge, media, progress, status }: ZV
             {badge !== '' ? <ZVPcBadge label={badge} vip /> : null}
           </div>
           {subtitle !== '' ? (
-            <p className="zv-pc-hero__subtitle" style={ZelvoTypography.body(context, palette.textSecondary).css}>
+            <p
+              className="zv-pc-hero__subtitle"
+              style={ZelvoTypography.body(context, palette.textSecondary).css}
+            >
               {subtitle}
             </p>
           ) : null}
@@ -248,7 +253,12 @@ export function ZVPcCountdown({ label, value }: { readonly label: string; readon
   const context = useBuildContext();
   const palette = ZelvoTokens.of(context);
   return (
-    <div className="zv-pc-countdown" aria-live="polite" role="timer" aria-label={zvPcJoinedLabel(label, value)}>
+    <div
+      className="zv-pc-countdown"
+      aria-live="polite"
+      role="timer"
+      aria-label={zvPcJoinedLabel(label, value)}
+    >
       <div
         className="zv-pc-countdown__pill"
         aria-hidden="true"

@@ -3,7 +3,15 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { navigation } from '@/common/navigation/navigation';
 import { MyApp } from '@/my_app';
 import { renderIn } from '../kit_test_support';
-import { ZVPcDialog, ZVPcEmpty, ZVPcError, ZVPcFadeInOnce, ZVPcLoading, ZVPcSheet, ZV_PC_FADE_MS } from './zv_pc_states';
+import {
+  ZVPcDialog,
+  ZVPcEmpty,
+  ZVPcError,
+  ZVPcFadeInOnce,
+  ZVPcLoading,
+  ZVPcSheet,
+  ZV_PC_FADE_MS,
+} from './zv_pc_states';
 
 afterEach(() => {
   cleanup();
@@ -75,7 +83,8 @@ describe('overlays', () => {
 });
 
 describe('ZVPcFadeInOnce', () => {
-  const phase = (container: HTMLElement) => container.querySelector<HTMLElement>('.zv-pc-fade')?.dataset['fade'];
+  const phase = (container: HTMLElement) =>
+    container.querySelector<HTMLElement>('.zv-pc-fade')?.dataset['fade'];
 
   test('under reduced motion it is done at once', () => {
     vi.useFakeTimers();

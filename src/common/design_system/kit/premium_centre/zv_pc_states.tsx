@@ -139,7 +139,10 @@ export function ZVPcSheet({ body, title }: { readonly body: ReactNode; readonly 
 /** The kit's demonstration product sheet; settles with the value it is closed with. */
 ZVPcSheet.show = function show<T = unknown>(): Promise<T | undefined> {
   return ZVSheet.show<T>(
-    <ZVPcSheet title="Product" body={<p className="zv-pc-sheet__body">Sheet body — product details shell</p>} />,
+    <ZVPcSheet
+      title="Product"
+      body={<p className="zv-pc-sheet__body">Sheet body — product details shell</p>}
+    />,
   );
 };
 
@@ -151,9 +154,7 @@ type FadePhase = 'running' | 'done';
  */
 export function ZVPcFadeInOnce({ children }: { readonly children?: ReactNode }) {
   const context = useBuildContext();
-  const [phase, setPhase] = useState<FadePhase>(() =>
-    AppMotion.reduceMotion(context) ? 'done' : 'running',
-  );
+  const [phase, setPhase] = useState<FadePhase>(() => (AppMotion.reduceMotion(context) ? 'done' : 'running'));
   useEffect(() => {
     if (phase !== 'running') return;
     const timer = setTimeout(() => setPhase('done'), ZV_PC_FADE_MS);
@@ -166,7 +167,10 @@ export function ZVPcFadeInOnce({ children }: { readonly children?: ReactNode }) 
       data-fade={phase}
       style={
         running
-          ? { animationDuration: `${ZV_PC_FADE_MS}ms`, animationTimingFunction: cubicCss(Curves.easeOutCubic) }
+          ? {
+              animationDuration: `${ZV_PC_FADE_MS}ms`,
+              animationTimingFunction: cubicCss(Curves.easeOutCubic),
+            }
           : undefined
       }
     >

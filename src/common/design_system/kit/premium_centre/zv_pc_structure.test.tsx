@@ -1,7 +1,14 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { renderIn } from '../kit_test_support';
-import { ZVPcButton, ZVPcChip, ZVPcGrid, ZVPcHeader, ZVPcHorizontalScroller, ZVPcTabBar } from './zv_pc_structure';
+import {
+  ZVPcButton,
+  ZVPcChip,
+  ZVPcGrid,
+  ZVPcHeader,
+  ZVPcHorizontalScroller,
+  ZVPcTabBar,
+} from './zv_pc_structure';
 import type { ZVPcStatus } from './zv_pc_types';
 
 afterEach(cleanup);

@@ -85,7 +85,10 @@ export function ZVPcSection({ title, subtitle, children }: ZVPcSectionProps) {
         {title}
       </h2>
       {subtitle ? (
-        <p className="zv-pc-section__subtitle" style={ZelvoTypography.caption(context, palette.textSecondary).css}>
+        <p
+          className="zv-pc-section__subtitle"
+          style={ZelvoTypography.caption(context, palette.textSecondary).css}
+        >
           {subtitle}
         </p>
       ) : null}
