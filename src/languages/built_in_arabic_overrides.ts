@@ -279,6 +279,7 @@ const pairs: ReadonlyArray<readonly [string, string]> = [
   ['End live', 'إنهاء البث'],
   ['Minimize live', 'تصغير البث'],
   ['Leave live', 'مغادرة البث'],
+  ['Stream Ended!', 'انتهى البث!'],
   ['Background streaming could not be enabled', 'تعذّر تفعيل البث في الخلفية'],
   ['Avatar', 'الصورة الرمزية'],
   ['Reels', 'الريلز'],

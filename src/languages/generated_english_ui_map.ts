@@ -297,6 +297,7 @@ const pairs: ReadonlyArray<readonly [string, string]> = [
   ['End live', 'End live'],
   ['Minimize live', 'Minimize live'],
   ['Leave live', 'Leave live'],
+  ['Stream Ended!', 'Stream Ended!'],
   ['Background streaming could not be enabled', 'Background streaming could not be enabled'],
   ['Avatar', 'Avatar'],
   ['Reels', 'Reels'],

@@ -475,6 +475,24 @@ export function _cancelAudiencePlaybackTimers(c: Ctl): void {
   c._canvasWatchdogTimer = undefined;
 }
 
+/**
+ * The engine removed the stream: the retries scheduled for it are stale, and a later return of the
+ * stream starts its retries from the first delay again.
+ */
+export function _noteStreamRemoved(c: Ctl, streamId: string): void {
+  c._streamRemovals.set(streamId, (c._streamRemovals.get(streamId) ?? 0) + 1);
+  c._audiencePlayRetryCounts.delete(streamId);
+}
+
+/** Taken when a delayed replay of the stream is scheduled; `_streamRemovedSince` then tells it is stale. */
+export function _streamRemovalMark(c: Ctl, streamId: string): number {
+  return c._streamRemovals.get(streamId) ?? 0;
+}
+
+export function _streamRemovedSince(c: Ctl, streamId: string, mark: number): boolean {
+  return _streamRemovalMark(c, streamId) !== mark;
+}
+
 /** One more try of a viewer's stream after a growing delay; after eight, the host stream reports failure. */
 export function _scheduleAudiencePlayRetry(c: Ctl, streamId: string): void {
   if (streamId === '') return;
@@ -483,9 +501,12 @@ export function _scheduleAudiencePlayRetry(c: Ctl, streamId: string): void {
     c._audiencePlayRetryCounts.set(streamId, n + 1);
     const generation = c._sessionGeneration;
     const hostStreamId = c.hostPublishStreamId;
+    const removals = _streamRemovalMark(c, streamId);
     setTimeout(() => {
       if (c.isClosed || c.isHost) return;
       if (generation !== c._sessionGeneration || hostStreamId !== c.hostPublishStreamId) return;
+      // The engine removed the stream since: replaying it would put a dead canvas on the stage.
+      if (_streamRemovedSince(c, streamId, removals)) return;
       if (_isPlayBindingHealthy(c, streamId)) {
         _markAudiencePlaybackReady(c, 'play_retry_first_frame');
         c._audiencePlayRetryCounts.delete(streamId);

@@ -2,9 +2,11 @@
  * The viewer's watchdogs: the load timeout that reports a room whose picture never came, and the canvas
  * watchdog that repairs a played stream whose canvas and player came apart.
  */
+import { runInAction } from 'mobx';
 import { tr } from '@/languages/translate';
 import type { LivestreamScreenController } from './livestream_screen_controller';
 import { _reportAudiencePlaybackError } from './livestream_audience_playback';
+import { _handleRemoteStreamAdd } from './livestream_guest_playback';
 import { _ensureVideoCanvasForPlayingStream } from './livestream_play_surfaces';
 
 type Ctl = LivestreamScreenController;
@@ -59,4 +61,21 @@ export function _startAudienceCanvasWatchdog(c: Ctl): void {
     for (const view of c.streamViews) streams.add(view.streamId);
     for (const streamId of streams) void _ensureVideoCanvasForPlayingStream(c, streamId);
   }, AUDIENCE_CANVAS_WATCHDOG_MS);
+}
+
+/** Viewer only: the whole playback again from loading, with a fresh load timeout. */
+export async function retryAudienceVideoPlayback(c: Ctl): Promise<void> {
+  if (c.isHost) return;
+  runInAction(() => {
+    c.audienceVideoState = 'loading';
+    c.audienceVideoError = '';
+  });
+  c._audiencePlayRetryCounts.clear();
+  _scheduleAudienceVideoLoadTimeout(c);
+  const hostStream = c.hostPublishStreamId;
+  if (hostStream === '') {
+    _reportAudiencePlaybackError(c, 'empty_host_stream_id');
+    return;
+  }
+  await _handleRemoteStreamAdd(c, hostStream);
 }

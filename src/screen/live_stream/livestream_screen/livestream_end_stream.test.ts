@@ -5,6 +5,9 @@ import { LiveForegroundService } from '@/common/livestreaming/live_foreground_se
 import { LiveZegoHandoffService } from '@/common/livestreaming/live_zego_handoff_service';
 import { ZegoRoomStreamUpdateMultiplex } from '@/common/livestreaming/zego_room_stream_update_multiplex';
 import { LiveStreamingService, ZEGO_TOKEN_FALLBACK } from '@/common/service/api/live_streaming_service';
+import { HostLiveTeardownService } from '@/common/service/api/host_live_teardown_service';
+import { PrivateLiveService } from '@/common/service/api/private_live_service';
+import { Loggers } from '@/common/diagnostics/loggers';
 import { Registry } from '@/common/registry/registry';
 import { Livestream } from '@/model/livestream/livestream';
 import { LivestreamUserState, LivestreamUserType } from '@/model/livestream/livestream_user_state';
@@ -138,8 +141,51 @@ describe('the host ending the live', () => {
   });
 });
 
+describe('the server’s part of the end', () => {
+  test('a refused private end is warned and the server still gets the abandon notice', async () => {
+    await signIn(HOST);
+    store().put(DOC, { room_id: ROOM });
+    const end = vi
+      .spyOn(PrivateLiveService.instance, 'end')
+      .mockResolvedValue({ status: false, message: 'already ended' });
+    const abandon = vi.spyOn(HostLiveTeardownService.instance, 'notifyServerAbandon').mockResolvedValue(null);
+    const warn = vi.spyOn(Loggers, 'warning');
+    const c = new LivestreamScreenController(
+      true,
+      Livestream.fromJson({ room_id: ROOM, is_private_live: 1, private_live_id: 9 }),
+    );
+    await c.hostEndStream('user_stop_sheet');
+    await settle(100);
+    expect(end).toHaveBeenCalledExactlyOnceWith(9);
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringMatching(/^\[PrivateLive\] bg end\(\) failed: Error: already ended/),
+    );
+    // No live session id: the notice carries none.
+    expect(abandon).toHaveBeenCalledWith(null, 9, ROOM);
+  });
+
+  test('a professional host’s end sends the creator statistics once, though the logout asks too', async () => {
+    standinPlatform().keyValue.seed(CONTAINER_SESSION, {
+      isLogin: true,
+      user: { id: HOST, fullname: 'Me', professional_mode_enabled: 1 },
+    });
+    await SessionManager.instance.init();
+    const stats = vi.spyOn(LiveStreamingService.instance, 'saveStreamingStats').mockResolvedValue(true);
+    const session = vi.spyOn(LiveStreamingService.instance, 'saveLiveSession').mockResolvedValue(true);
+    const c = await liveHost();
+    await settle(45_000);
+    const ended = c.hostEndStream('user_stop_sheet');
+    await settle(1000);
+    await ended;
+    expect(stats).toHaveBeenCalledOnce();
+    expect(session).toHaveBeenCalledExactlyOnceWith(
+      expect.objectContaining({ liveRole: 'host', roomId: ROOM, peakViewers: 4 }),
+    );
+  });
+});
+
 describe('what a viewer sees', () => {
-  test('the room document going ends the live for a viewer, who leaves without an end screen', async () => {
+  test('the room document going ends the live for a viewer after its grace, without an end screen', async () => {
     await signIn(7);
     store().put(DOC, { room_id: ROOM, host_id: HOST, status: 'live' });
     const opened = LivestreamScreenController.openAsViewer(
@@ -150,6 +196,9 @@ describe('what a viewer sees', () => {
     expect(engine().roomIds).toEqual([ROOM]);
     await store().doc(DOC).delete();
     await settle(1000);
+    // Nothing plays: after the grace the viewer leaves.
+    expect(c.endScreenShown).toBe(false);
+    await settle(6000);
     expect(c.endScreenShown).toBe(true);
     expect(c.endScreen).toBeUndefined();
     expect(engine().roomIds).toEqual([]);

@@ -18,6 +18,7 @@ import {
   type HostLiveEndSnapshot,
 } from '@/model/livestream/livestream_user_state';
 import { LiveSessionState } from './live_session_state';
+import { _persistHostStreamingStats } from './livestream_creator_stats';
 import { roomWith } from './livestream_records';
 import type { LivestreamScreenController } from './livestream_screen_controller';
 import { updateUserStateToFirestore } from './livestream_zego_room_session';
@@ -62,7 +63,7 @@ export async function hostEndStream(c: Ctl, reason: string): Promise<void> {
 
 /** The host's figures at the end, for the end screen. */
 export function _captureHostEndSnapshot(c: Ctl): HostLiveEndSnapshot {
-  const startedAtMs = c._joinStartedAtMs ?? Date.now();
+  const startedAtMs = c._hostBroadcastStartedAtMs ?? c._joinStartedAtMs ?? Date.now();
   const own = c.liveUserStates.find((state) => state.userId === c.myUserId);
   return {
     viewerCount: Math.max(c._peakViewers, c.liveStream.watchingCount ?? 0),
@@ -119,6 +120,7 @@ export async function _runHostEndBackgroundTeardown(
   roomId: string | undefined,
 ): Promise<void> {
   try {
+    void _persistHostStreamingStats(c);
     const logout = c.logoutRoom();
     const room = (roomId ?? '').trim();
     if (c.liveStream.isPrivateLive === 1 && (privateLiveId ?? 0) > 0) {

@@ -19,6 +19,8 @@ import {
   _isPlayBindingHealthy,
   _markAudiencePlaybackReady,
   _scheduleAudiencePlayRetry,
+  _streamRemovalMark,
+  _streamRemovedSince,
   hasVideoFirstFrame,
   isStreamPlayerActive,
   playRoomLabel,
@@ -83,10 +85,14 @@ function scheduleNotSeatedRechecks(c: Ctl, streamId: string): void {
   c._notSeatedRecheckCounts.set(streamId, NOT_SEATED_RECHECK_DELAYS_MS.length);
   const generation = c._sessionGeneration;
   const hostStreamId = c.hostPublishStreamId;
+  const removals = _streamRemovalMark(c, streamId);
   for (const delay of NOT_SEATED_RECHECK_DELAYS_MS) {
     setTimeout(() => {
       const current =
-        !c.isClosed && generation === c._sessionGeneration && hostStreamId === c.hostPublishStreamId;
+        !c.isClosed &&
+        generation === c._sessionGeneration &&
+        hostStreamId === c.hostPublishStreamId &&
+        !_streamRemovedSince(c, streamId, removals);
       if (current) void _handleRemoteStreamAdd(c, streamId, { notSeatedRecheck: true });
       // Counted down after the re-check decided, so its own skip finds the schedule still running.
       const left = (c._notSeatedRecheckCounts.get(streamId) ?? 1) - 1;
@@ -209,10 +215,16 @@ export function _scheduleHostCoHostPlayRetry(c: Ctl, streamId: string): void {
   c._hostCoHostPlayRetryPending.add(streamId);
   const generation = c._sessionGeneration;
   const hostStreamId = c.hostPublishStreamId;
+  const removals = _streamRemovalMark(c, streamId);
   setTimeout(() => {
     c._hostCoHostPlayRetryPending.delete(streamId);
     if (c.isClosed || !c.isHost) return;
     if (generation !== c._sessionGeneration || hostStreamId !== c.hostPublishStreamId) return;
+    // The stream went since: its return is a new add, and the retries start over.
+    if (_streamRemovedSince(c, streamId, removals)) {
+      c._hostCoHostPlayRetryCounts.delete(streamId);
+      return;
+    }
     if (_isCoHostStreamId(c, streamId)) {
       if (_shouldUseAudioOnlyGuestPlay(c, streamId)) {
         c._hostCoHostPlayRetryCounts.delete(streamId);
@@ -236,8 +248,11 @@ export function _scheduleHostCoHostPlayRetry(c: Ctl, streamId: string): void {
 export function _scheduleCoHostPlaybackReconcile(c: Ctl, streamId: string): void {
   const generation = c._sessionGeneration;
   const hostStreamId = c.hostPublishStreamId;
+  const removals = _streamRemovalMark(c, streamId);
   setTimeout(() => {
     if (c.isClosed || generation !== c._sessionGeneration || hostStreamId !== c.hostPublishStreamId) return;
+    // A removed stream is not brought back by its own reconcile.
+    if (_streamRemovedSince(c, streamId, removals)) return;
     void _reconcileMicOnlyCoHostPlayback(c, streamId);
   }, COHOST_RECONCILE_DELAY_MS);
 }

@@ -70,6 +70,8 @@ async function publish(c: Ctl): Promise<boolean> {
   c.setLiveStream(roomWith(c.liveStream, { status: 'live', hostViewId: c.hostPreview ?? null }));
   c._hostLivePending = false;
   c._hostPublishCommitted = true;
+  // The broadcast starts once; a republish after the background keeps the first start.
+  c._hostBroadcastStartedAtMs ??= Date.now();
   c._transitionLiveState(LiveSessionState.live, 'FIRESTORE', 'LIVE_COMMITTED');
   AppFileLog.domain('[LiveHost]', `firestore_status_live room=${roomId}`);
   return true;

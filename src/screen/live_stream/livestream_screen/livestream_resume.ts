@@ -9,6 +9,7 @@ import type { LivestreamScreenController } from './livestream_screen_controller'
 import { startPlayStream } from './livestream_audience_playback';
 import { _handleRemoteStreamAdd } from './livestream_guest_playback';
 import { _restoreHostSinglePreviewKeepAlive, retryHostPreparePublish } from './livestream_host_publish';
+import { _countViewerJoin } from './livestream_viewer_count';
 import { loginRoom, updateUserStateToFirestore } from './livestream_zego_room_session';
 import { LivestreamUserType } from '@/model/livestream/livestream_user_state';
 
@@ -40,13 +41,35 @@ export async function resumeLiveSession(c: Ctl): Promise<void> {
     }
   } else {
     try {
-      await updateUserStateToFirestore(c, c.myUserId, { type: LivestreamUserType.audience });
+      await _joinStreamAsAudience(c, { emitJoinEvent: false });
       await _ensurePrimaryHostStreamPlaying(c);
     } catch (error) {
       Loggers.warning(`[Live] resumeLiveSession audience: ${String(error)}\n${stackOf(error)}`);
     }
   }
   await recoverSurfacesAfterResume(c);
+}
+
+export interface JoinAsAudienceOptions {
+  /** A first join of the room (default); a rejoin after the background or a stream loss is not counted. */
+  emitJoinEvent?: boolean;
+}
+
+/**
+ * The viewer is in the room's audience: its user state says so and its join is counted once. A viewer
+ * seated as a guest keeps its seat: a rejoin must not demote it.
+ */
+export async function _joinStreamAsAudience(c: Ctl, options: JoinAsAudienceOptions = {}): Promise<void> {
+  if (c.isHost || c.isClosed) return;
+  const emitJoinEvent = options.emitJoinEvent ?? true;
+  const userId = c.myUserId;
+  const own = c.liveUserStates.find((state) => state.userId === userId);
+  if (own?.type === LivestreamUserType.coHost) {
+    LiveLifecycleLog.i('join_as_audience_preserve_cohost', { userId, type: own.type });
+  } else {
+    await updateUserStateToFirestore(c, userId, { type: LivestreamUserType.audience });
+  }
+  _countViewerJoin(c, emitJoinEvent);
 }
 
 /** For an open viewer, plays the host's stream when it does not play. */

@@ -15,6 +15,8 @@ import { LiveBackgroundSession } from '@/common/livestreaming/live_background_se
 import { isTimeoutError } from '@/common/livestreaming/live_operation_guard';
 import { LivePagerScrollGate } from '@/common/livestreaming/live_pager_scroll_gate';
 import { LiveMiniPlayerService } from '@/common/service/live/live_mini_player_service';
+import { HostLiveTeardownService } from '@/common/service/api/host_live_teardown_service';
+import { PrivateLiveService } from '@/common/service/api/private_live_service';
 import { TimeoutError, stackOf } from '@/common/util/with_timeout';
 import { ZegoEngine } from '@/common/livestreaming/zego_engine';
 import { tr } from '@/languages/translate';
@@ -36,8 +38,14 @@ import {
 } from './livestream_audience_watchdogs';
 import { _stopSoundLevelMonitor } from './livestream_audio_route';
 import { hostEndStream, streamEnded, type LiveEndScreenData } from './livestream_end_stream';
+import {
+  _resetLiveGiftPresentation,
+  type LiveBigGiftAnnouncement,
+  type LiveGiftSentInfo,
+  type LiveGiftSoundPlayerHandle,
+} from './livestream_gift_presentation';
 import { goLiveAsHost } from './livestream_host_publish';
-import { recoverSurfacesAfterResume, resumeLiveSession } from './livestream_resume';
+import { _joinStreamAsAudience, recoverSurfacesAfterResume, resumeLiveSession } from './livestream_resume';
 import {
   _cancelSessionTimers,
   _unbindAllLiveComments,
@@ -49,9 +57,9 @@ import {
   logoutRoom,
   startListenEvent,
   stopListenEvent,
-  updateUserStateToFirestore,
 } from './livestream_zego_room_session';
-import { LivestreamUserType } from '@/model/livestream/livestream_user_state';
+import { _handleAudienceLiveEnded } from './livestream_stream_loss';
+import { rollbackSelfViewerCount } from './livestream_viewer_count';
 import { CrossRoomPkMedia } from '@/model/livestream/cross_room_pk_media';
 import type {
   AppUserRecord,
@@ -155,6 +163,13 @@ export class LivestreamScreenController extends BaseController {
   /** The host's publisher state as the engine last reported it. */
   _publisherState: string | undefined;
   _hostStatsPersisted = false;
+  /** A creator-program session record was sent for this controller. */
+  _participationPersisted = false;
+  /** When the host's broadcast went live (ms since the epoch); the creator statistics count from it. */
+  _hostBroadcastStartedAtMs: number | undefined;
+  /** When a guest's participation began, and the role it began in (set by the guest's heartbeat). */
+  _participationStartedAtMs: number | undefined;
+  _participationRole: string | undefined;
   _hostEndSnapshot: HostLiveEndSnapshotRecord | undefined;
   _peakViewers = 0;
   _myUser: User | undefined;
@@ -192,6 +207,18 @@ export class LivestreamScreenController extends BaseController {
   _pumpSignal: { dispose(): void } | undefined;
   _privateLiveStatusPollTimer: Timer | undefined;
   _watchingReconcileTimer: Timer | undefined;
+  /** Rooms this viewer added its +1 to and has not taken it back from. */
+  _countedViewerRooms = new Set<string>();
+  /** Viewer count changes not yet written, by room key, in the order they came. */
+  _pendingViewerBumps = new Map<string, number>();
+  _viewerBumpTimer: Timer | undefined;
+
+  // ---- Gifts --------------------------------------------------------------------------------------
+
+  /** The last gift and big-gift announcement shown in the room (the room chrome draws them). */
+  lastGiftShown: LiveGiftSentInfo | undefined;
+  bigGiftAnnouncement: LiveBigGiftAnnouncement | undefined;
+  _giftSoundPlayer: LiveGiftSoundPlayerHandle | undefined;
 
   // ---- Cross-room battle --------------------------------------------------------------------------
 
@@ -235,6 +262,8 @@ export class LivestreamScreenController extends BaseController {
   _lastPlaybackErrorReason = '';
   _playbackErrorPanelReason: string | undefined;
   _audiencePlayRetryCounts = new Map<string, number>();
+  /** How often the engine removed each stream; a retry scheduled before a removal is stale. */
+  _streamRemovals = new Map<string, number>();
   _ghostRoomWatchdogTimer: Timer | undefined;
   _ghostRoomFirstStrike = false;
   _videoLoadTimeoutTimer: Timer | undefined;
@@ -307,6 +336,8 @@ export class LivestreamScreenController extends BaseController {
       playbackVolumeLevel: observable,
       _livePreferSpeaker: observable,
       foregroundServiceFailureReason: observable,
+      lastGiftShown: observableRef,
+      bigGiftAnnouncement: observableRef,
     });
   }
 
@@ -555,22 +586,26 @@ export class LivestreamScreenController extends BaseController {
 
   // ---- Server notices -----------------------------------------------------------------------------
 
-  /** The notice that the host left the room, for the server to close it; sent by the host teardown service. */
+  /** Tells the server the host left the room, so it closes the live; best effort, never fails. */
   async _notifyServerAbandon(
     liveSessionId: string | null | undefined,
     privateLiveId: number | null | undefined,
     roomId: string,
   ): Promise<void> {
-    LiveLifecycleLog.i('host_abandon_notice', {
+    await HostLiveTeardownService.instance.notifyServerAbandon(
+      liveSessionId ?? null,
+      privateLiveId ?? null,
       roomId,
-      liveSessionId: liveSessionId ?? '',
-      privateLiveId: privateLiveId ?? 0,
-    });
+    );
   }
 
-  /** Ends a private live on the server. */
+  /** Ends a private live on the server; a refusal fails, as a broken connection does. */
   async _endPrivateLive(privateLiveId: number): Promise<void> {
-    LiveLifecycleLog.i('private_live_end', { roomId: this.liveRoomId, privateLiveId });
+    const answer = await PrivateLiveService.instance.end(privateLiveId);
+    if (answer['status'] === false) {
+      const message = answer['message'];
+      throw new Error(typeof message === 'string' && message !== '' ? message : 'private live end refused');
+    }
   }
 
   // ---- Lifecycle ----------------------------------------------------------------------------------
@@ -585,6 +620,8 @@ export class LivestreamScreenController extends BaseController {
 
   override onClose(): void {
     if (this.isClosed) return;
+    // First, while the controller is still open: a +1 that no leave took back is taken back now.
+    rollbackSelfViewerCount(this);
     this._bumpSessionGeneration();
     this._bumpSessionGeneration();
     runInAction(() => {
@@ -603,6 +640,7 @@ export class LivestreamScreenController extends BaseController {
     _stopPlayersWithoutView(this);
     _syncStopAllStreamViews(this);
     _unbindAllLiveComments(this);
+    _resetLiveGiftPresentation(this);
     LivePagerScrollGate.releaseIfHeld(this);
     for (const unsubscribe of [
       this._roomDocSubscription,
@@ -650,7 +688,7 @@ export class LivestreamScreenController extends BaseController {
     }
     _scheduleAudienceVideoLoadTimeout(controller);
     _startAudienceCanvasWatchdog(controller);
-    await updateUserStateToFirestore(controller, controller.myUserId, { type: LivestreamUserType.audience });
+    await _joinStreamAsAudience(controller);
     return controller;
   }
 
@@ -740,7 +778,7 @@ function followRoomDocument(c: LivestreamScreenController): void {
       if (c.isClosed || generation !== c._roomGeneration) return;
       const data = snapshot.data();
       if (data === undefined) {
-        if (!c.isHost) void endForViewer(c);
+        if (!c.isHost) void _handleAudienceLiveEnded(c, 'fs_doc_deleted');
         return;
       }
       let room: Livestream;
@@ -752,23 +790,11 @@ function followRoomDocument(c: LivestreamScreenController): void {
         return;
       }
       c.setLiveStream(room);
-      if (!c.isHost && LivePagerScrollGate.isTerminalLiveStatus(room.status)) void endForViewer(c);
+      if (!c.isHost && LivePagerScrollGate.isTerminalLiveStatus(room.status))
+        void _handleAudienceLiveEnded(c, `fs_status_${(room.status ?? '').trim().toLowerCase()}`);
     },
     (error: unknown) => {
       Loggers.warning(`[Live] room document listener: ${String(error)}`);
     },
   );
-}
-
-/** The room a viewer watches ended: leave it and show what its end means to this user. */
-async function endForViewer(c: LivestreamScreenController): Promise<void> {
-  if (c._audienceLiveEndHandled) return;
-  c._audienceLiveEndHandled = true;
-  c._transitionLiveState(LiveSessionState.stopping, 'HOST', 'end_begin');
-  c._exitHandled = true;
-  streamEnded(c);
-  runInAction(() => {
-    c.endScreenShown = true;
-  });
-  await c.logoutRoom().catch(() => undefined);
 }

@@ -7,6 +7,7 @@ import { LiveZegoHandoffService } from '@/common/livestreaming/live_zego_handoff
 import { ZegoRoomStreamUpdateMultiplex } from '@/common/livestreaming/zego_room_stream_update_multiplex';
 import { ZegoSessionReset } from '@/common/livestreaming/zego_session_reset';
 import { LiveStreamingService, ZEGO_TOKEN_FALLBACK } from '@/common/service/api/live_streaming_service';
+import { HostLiveTeardownService } from '@/common/service/api/host_live_teardown_service';
 import { Livestream } from '@/model/livestream/livestream';
 import { CONTAINER_SESSION } from '@/platform/key_value';
 import { StandinRtcEngine } from '@/platform/rtc_engine/standin';
@@ -68,6 +69,7 @@ beforeEach(async () => {
   standinPlatform().keyValue.seed(CONTAINER_SESSION, { isLogin: true, user: { id: ME } });
   await SessionManager.instance.init();
   vi.spyOn(LiveStreamingService.instance, 'fetchZegoRoomToken').mockResolvedValue(ZEGO_TOKEN_FALLBACK);
+  vi.spyOn(HostLiveTeardownService.instance, 'notifyServerAbandon').mockResolvedValue(null);
   await engine().createEngine(PROFILE);
 });
 

@@ -14,7 +14,7 @@ import { ZegoRoomStreamUpdateMultiplex } from '@/common/livestreaming/zego_room_
 import { ZegoSessionReset } from '@/common/livestreaming/zego_session_reset';
 import { LiveStreamingService } from '@/common/service/api/live_streaming_service';
 import { stackOf } from '@/common/util/with_timeout';
-import { LivestreamUserType } from '@/model/livestream/livestream_user_state';
+import { LivestreamUserType, type VideoAudioStatus } from '@/model/livestream/livestream_user_state';
 import {
   RTC_ROOM_CONFLICT_CODES,
   type RtcEventName,
@@ -26,10 +26,13 @@ import type { LivestreamScreenController } from './livestream_screen_controller'
 import {
   _clearFirstFrame,
   _markAudiencePlaybackReady,
+  _noteStreamRemoved,
   removeStreamView,
   stopPlayStream,
 } from './livestream_audience_playback';
 import { _onAudioRouteChange, _applyLiveAudioRoute, _stopSoundLevelMonitor } from './livestream_audio_route';
+import { _persistHostStreamingStats, _persistProParticipationSession } from './livestream_creator_stats';
+import { _resetLiveGiftPresentation } from './livestream_gift_presentation';
 import { _cancelGuestStreamGoneGrace, _handleRemoteStreamAdd } from './livestream_guest_playback';
 import { _ensureStreamPlaybackAudible, _ensureVideoCanvasForPlayingStream } from './livestream_play_surfaces';
 import {
@@ -37,6 +40,12 @@ import {
   _clearSessionLocalMedia,
   _clearSessionLocalPresence,
 } from './livestream_session_teardown';
+import {
+  _handleHostStreamRemoved,
+  _isHostOwnedStreamId,
+  _scheduleGuestStreamGoneGrace,
+} from './livestream_stream_loss';
+import { _countViewerLeave, _flushViewerBumps } from './livestream_viewer_count';
 
 type Ctl = LivestreamScreenController;
 
@@ -246,16 +255,17 @@ async function _onRoomStreamUpdate(
       _cancelGuestStreamGoneGrace(c, streamId);
       continue;
     }
-    // A removed stream: its player and its view go together.
+    if (_isHostOwnedStreamId(c, streamId)) {
+      // Its grace runs on its own; the next streams of the update do not wait for it.
+      void _handleHostStreamRemoved(c, streamId);
+      continue;
+    }
+    // A removed guest stream: its player and its view go together; the guest's seat waits a while.
+    _noteStreamRemoved(c, streamId);
     _clearFirstFrame(c, streamId);
     await stopPlayStream(c, streamId);
     for (const view of c.streamViews.filter((v) => v.streamId === streamId)) removeStreamView(c, view);
-    if (streamId === c.hostPublishStreamId && !c.isHost) {
-      runInAction(() => {
-        c.audienceVideoState = 'loading';
-        c.audienceMediaReady = false;
-      });
-    }
+    _scheduleGuestStreamGoneGrace(c, streamId);
   }
 }
 
@@ -311,6 +321,7 @@ export async function _logoutRoomBody(c: Ctl): Promise<void> {
   const roomId = roomIdOf(c);
   let ownsEngine = false;
   try {
+    _resetLiveGiftPresentation(c);
     c._bumpSessionGeneration();
     stopListenEvent(c);
     for (const unsubscribe of [c._roomDocSubscription, c._userStateSubscription, c._commentsSubscription])
@@ -329,6 +340,13 @@ export async function _logoutRoomBody(c: Ctl): Promise<void> {
       ownsEngine,
     });
 
+    // The creator program's record of the live; it does not hold up the leave.
+    if (c.isHost) {
+      if (!c._hostStatsPersisted) void _persistHostStreamingStats(c);
+    } else {
+      void _persistProParticipationSession(c);
+    }
+
     const userId = c.myUserId;
     if (!c.isHost && userId > 0) {
       c._leavingBySelf = true;
@@ -344,6 +362,12 @@ export async function _logoutRoomBody(c: Ctl): Promise<void> {
         await updateUserStateToFirestore(c, userId, { type: LivestreamUserType.left });
       } catch (error) {
         Loggers.warning(`[Live] mark_left on logout: ${errorText(error)}`);
+      }
+      try {
+        _countViewerLeave(c);
+        await _flushViewerBumps(c);
+      } catch {
+        // The count is best effort; the leave goes on.
       }
     }
 
@@ -464,6 +488,9 @@ export async function deleteStreamOnFirebase(c: Ctl): Promise<boolean> {
 
 export interface UserStateFields {
   type?: LivestreamUserType;
+  audioStatus?: VideoAudioStatus;
+  videoStatus?: VideoAudioStatus;
+  mediaReady?: boolean;
   liveCoin?: number;
   totalBattleCoin?: number;
   currentBattleCoin?: number;
@@ -479,6 +506,9 @@ export async function updateUserStateToFirestore(
   if (roomId.trim() === '' || userId <= 0) return false;
   const data: Record<string, unknown> = { user_id: userId };
   if (fields.type !== undefined) data.type = fields.type;
+  if (fields.audioStatus !== undefined) data.audio_status = fields.audioStatus;
+  if (fields.videoStatus !== undefined) data.video_status = fields.videoStatus;
+  if (fields.mediaReady !== undefined) data.media_ready = fields.mediaReady;
   if (fields.liveCoin !== undefined) data.live_coin = fields.liveCoin;
   if (fields.totalBattleCoin !== undefined) data.total_battle_coin = fields.totalBattleCoin;
   if (fields.currentBattleCoin !== undefined) data.current_battle_coin = fields.currentBattleCoin;

@@ -1,0 +1,102 @@
+import { afterEach, beforeEach, describe, expect, test, vi, type MockInstance } from 'vitest';
+import { LiveStreamingService } from '@/common/service/api/live_streaming_service';
+import { Livestream } from '@/model/livestream/livestream';
+import { LivestreamUserState } from '@/model/livestream/livestream_user_state';
+import { User } from '@/model/user_model/user_model';
+import { _persistHostStreamingStats, _persistProParticipationSession } from './livestream_creator_stats';
+import { LivestreamScreenController } from './livestream_screen_controller';
+
+const NOW = Date.UTC(2025, 2, 1, 18, 0, 0);
+
+function controller(
+  options: { isHost?: boolean; professional?: boolean; audioOnly?: boolean } = {},
+): LivestreamScreenController {
+  const c = new LivestreamScreenController(
+    options.isHost ?? true,
+    Livestream.fromJson({ room_id: 'r1', watching_count: 12, is_audio_only: options.audioOnly ? 1 : 0 }),
+  );
+  c._myUser = User.fromJson({ id: 0, professional_mode_enabled: (options.professional ?? true) ? 1 : 0 });
+  c.liveUserStates = [new LivestreamUserState({ userId: 0, liveCoin: 250 })];
+  return c;
+}
+
+let saveStats: MockInstance<LiveStreamingService['saveStreamingStats']>;
+let saveSession: MockInstance<LiveStreamingService['saveLiveSession']>;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(NOW);
+  saveStats = vi.spyOn(LiveStreamingService.instance, 'saveStreamingStats').mockResolvedValue(true);
+  saveSession = vi.spyOn(LiveStreamingService.instance, 'saveLiveSession').mockResolvedValue(true);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the host’s statistics', () => {
+  test.each([
+    { liveSeconds: 29, stats: null, duration: null },
+    { liveSeconds: 30, stats: [0, 1], duration: 30 },
+    { liveSeconds: 3725, stats: [1, 2], duration: 3725 },
+    { liveSeconds: 30 * 3600, stats: [24, 0], duration: 86_400 },
+  ])('after $liveSeconds s of live', async ({ liveSeconds, stats, duration }) => {
+    const c = controller();
+    c._hostBroadcastStartedAtMs = NOW - liveSeconds * 1000;
+    await _persistHostStreamingStats(c);
+    if (stats === null) {
+      expect(saveStats).not.toHaveBeenCalled();
+      expect(saveSession).not.toHaveBeenCalled();
+      return;
+    }
+    expect(saveStats).toHaveBeenCalledExactlyOnceWith(250, stats[0], stats[1], 'video');
+    expect(saveSession).toHaveBeenCalledExactlyOnceWith({
+      coinsEarned: 250,
+      durationSeconds: duration,
+      endTime: NOW,
+      liveRole: 'host',
+      peakViewers: 12,
+      roomId: 'r1',
+      startTime: NOW - liveSeconds * 1000,
+      streamType: 'video',
+    });
+  });
+
+  test('are sent once, and the participation session then is not sent again', async () => {
+    const c = controller();
+    c._hostBroadcastStartedAtMs = NOW - 60_000;
+    await Promise.all([_persistHostStreamingStats(c), _persistHostStreamingStats(c)]);
+    await _persistProParticipationSession(c);
+    expect(saveStats).toHaveBeenCalledOnce();
+    expect(saveSession).toHaveBeenCalledOnce();
+  });
+
+  test.each([
+    ['not in the creator program', false, NOW - 60_000],
+    ['without a known broadcast start', true, undefined],
+  ])('a host %s sends nothing', async (_, professional, startedAt) => {
+    const c = controller({ professional });
+    c._hostBroadcastStartedAtMs = startedAt;
+    await _persistHostStreamingStats(c);
+    expect(saveStats).not.toHaveBeenCalled();
+  });
+});
+
+describe('a guest’s participation', () => {
+  test('a professional guest in a video room sends its session once', async () => {
+    const c = controller({ isHost: false });
+    c._participationStartedAtMs = NOW - 45_000;
+    await _persistProParticipationSession(c);
+    await _persistProParticipationSession(c);
+    expect(saveSession).toHaveBeenCalledExactlyOnceWith(
+      expect.objectContaining({ durationSeconds: 45, liveRole: 'co_host', streamType: 'video' }),
+    );
+  });
+
+  test('a guest in an audio-only room sends no session', async () => {
+    const c = controller({ isHost: false, audioOnly: true });
+    c._participationStartedAtMs = NOW - 45_000;
+    await _persistProParticipationSession(c);
+    expect(saveSession).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,278 @@
+/**
+ * Telling a short loss of a room's media from a real end: the grace of a removed host stream, the grace
+ * of a guest whose stream went (host side), and the viewer's handling of a room that says it ended.
+ */
+import { runInAction } from 'mobx';
+import { LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
+import { Loggers } from '@/common/diagnostics/loggers';
+import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
+import { streamIdNumber } from '@/common/livestreaming/live_stream_ids';
+import { stackOf } from '@/common/util/with_timeout';
+import { LivestreamUserType, VideoAudioStatus } from '@/model/livestream/livestream_user_state';
+import { FieldValue } from '@/platform/document_store';
+import type { LivestreamScreenController } from './livestream_screen_controller';
+import {
+  _clearFirstFrame,
+  _noteStreamRemoved,
+  removeStreamView,
+  stopPlayStream,
+} from './livestream_audience_playback';
+import { _hasAudiencePlaybackEvidence, retryAudienceVideoPlayback } from './livestream_audience_watchdogs';
+import { streamEnded } from './livestream_end_stream';
+import { _cancelGuestStreamGoneGrace } from './livestream_guest_playback';
+import { retryHostPreparePublish } from './livestream_host_publish';
+import { _ensurePrimaryHostStreamPlaying, _joinStreamAsAudience } from './livestream_resume';
+import { hostIdText } from './livestream_stream_rules';
+import { stopListenEvent, updateUserStateToFirestore } from './livestream_zego_room_session';
+
+type Ctl = LivestreamScreenController;
+
+/** How long a removed host stream may stay away before the room is judged. */
+export const HOST_STREAM_REMOVAL_GRACE_MS = 8000;
+/** How long a listed guest keeps the seat while its stream is gone. */
+export const GUEST_STREAM_GONE_GRACE_MS = 30_000;
+/** How long a viewer stays in a room that says it ended, in case the picture or sound is still there. */
+export const AUDIENCE_LIVE_END_GRACE_MS = 6000;
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function roomIdOf(c: Ctl): string {
+  return c.liveStream.roomId ?? '';
+}
+
+/** The host's stream: the room's stream id, or the host's user id in decimal. */
+export function _isHostOwnedStreamId(c: Ctl, streamId: string): boolean {
+  const id = streamId.trim();
+  if (id === '') return false;
+  if (id === c.hostPublishStreamId) return true;
+  return (c.liveStream.hostId ?? 0) > 0 && id === hostIdText(c);
+}
+
+/** The room's end reasons that get the grace: the document went or its status turned. */
+export function shouldGraceAudienceLiveEnd(reason: string): boolean {
+  return reason === 'fs_doc_deleted' || reason.startsWith('fs_status_') || reason === 'ghost_no_publisher';
+}
+
+// ---- Host stream removed ------------------------------------------------------------------------
+
+/** A viewer's stage lets the removed stream go at once: its player is dead and its picture frozen. */
+async function dropRemovedStreamForViewer(c: Ctl, streamId: string): Promise<void> {
+  _noteStreamRemoved(c, streamId);
+  _clearFirstFrame(c, streamId);
+  await stopPlayStream(c, streamId);
+  for (const view of c.streamViews.filter((v) => v.streamId === streamId)) removeStreamView(c, view);
+  // Evidence of playback was about this stream; only its return (a new view) brings it back.
+  c._audiencePlaybackEvidence = false;
+  runInAction(() => {
+    c.audienceVideoState = 'loading';
+    c.audienceMediaReady = false;
+  });
+}
+
+function roomStatusOf(data: unknown): string {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return '';
+  const status = (data as Record<string, unknown>).status;
+  return status === undefined || status === null ? '' : String(status).trim().toLowerCase();
+}
+
+/**
+ * The engine removed the host's stream. After 8 s without it the room document decides: a room still
+ * live or preparing is played (viewer) or published (host) again; otherwise a viewer leaves. The host's
+ * own broadcast is never torn down here. One grace at a time.
+ */
+export async function _handleHostStreamRemoved(c: Ctl, streamId: string): Promise<void> {
+  if (!c.isHost) await dropRemovedStreamForViewer(c, streamId);
+  if (c._hostStreamRemovalInFlight || c.isClosed) return;
+  c._hostStreamRemovalInFlight = true;
+  const generation = c._currentSessionGeneration;
+  const roomId = roomIdOf(c);
+  const gaveUp = () => !c._isSessionCurrent(generation) || c._logoutInProgress;
+  LiveLifecycleLog.i('host_stream_delete_grace_start', {
+    streamId,
+    roomId,
+    audioPagerStay: !c.isHost && c.inVerticalPager && c.liveStream.isAudioOnly === 1,
+  });
+  try {
+    await wait(HOST_STREAM_REMOVAL_GRACE_MS);
+    if (gaveUp()) return;
+    const host = c.hostPublishStreamId;
+    if (c.streamViews.some((view) => view.streamId === streamId || (host !== '' && view.streamId === host)))
+      return;
+    const snapshot = await LiveOperationGuard.firestoreOrNull(
+      'host_stream_delete_get',
+      () => c.liveStreamDocRef.get(),
+      'in_room',
+      roomId,
+      { idempotent: true },
+    );
+    if (snapshot === null || gaveUp()) return;
+    const status = roomStatusOf(snapshot.data());
+    if (status === 'live' || status === 'preparing') {
+      try {
+        if (c.isHost) {
+          LiveLifecycleLog.i('host_stream_delete_grace_host_keep', { streamId, status });
+          await retryHostPreparePublish(c);
+        } else {
+          await _joinStreamAsAudience(c, { emitJoinEvent: false });
+          await _ensurePrimaryHostStreamPlaying(c);
+        }
+        return;
+      } catch (error) {
+        Loggers.warning(`[Live] host_stream_delete grace firestore: ${String(error)}`);
+      }
+    }
+    if (c.isHost) {
+      LiveLifecycleLog.i('host_stream_delete_grace_host_skip_teardown', { streamId });
+      return;
+    }
+    if (gaveUp()) return;
+    leaveRoomWhoseHostWent(c, streamId);
+  } finally {
+    c._hostStreamRemovalInFlight = false;
+  }
+}
+
+/** A viewer whose host is gone for good leaves; a seated guest gets its summary first. */
+function leaveRoomWhoseHostWent(c: Ctl, streamId: string): void {
+  c._exitHandled = true;
+  if (c.liveUserStates.some((state) => state.type === LivestreamUserType.coHost)) streamEnded(c);
+  // The room's view shows the end of the live in place of going back.
+  runInAction(() => {
+    c.endScreenShown = true;
+  });
+  void c.logoutRoom().catch(() => undefined);
+  stopListenEvent(c);
+  // The held room is kept: the queued logout still needs its id to leave the engine room and mark the
+  // viewer left.
+  for (const view of c.streamViews.filter((v) => v.streamId === streamId)) removeStreamView(c, view);
+  void stopPlayStream(c, streamId);
+}
+
+// ---- Guest stream gone ----------------------------------------------------------------------------
+
+/**
+ * Host only: a listed guest's stream went. The guest keeps the seat for 30 s; then, unless its state
+ * still seats it, the seat is released and the guest is back in the audience.
+ */
+export function _scheduleGuestStreamGoneGrace(c: Ctl, streamId: string): void {
+  if (!c.isHost || _isHostOwnedStreamId(c, streamId)) return;
+  const userId = streamIdNumber(streamId.trim());
+  if (userId === null || userId < 1) return;
+  if (!(c.liveStream.coHostIds ?? []).includes(userId)) return;
+  _cancelGuestStreamGoneGrace(c, streamId);
+  const generation = c._currentSessionGeneration;
+  const timer = setTimeout(() => {
+    c._guestStreamGoneGraceTimers.delete(userId);
+    if (!c._isSessionCurrent(generation) || !c.isHost) return;
+    if (!(c.liveStream.coHostIds ?? []).includes(userId)) return;
+    const state = c.liveUserStates.find((entry) => entry.userId === userId);
+    const roomId = roomIdOf(c);
+    if (
+      state !== undefined &&
+      state.type !== LivestreamUserType.audience &&
+      state.type !== LivestreamUserType.left
+    ) {
+      LiveLifecycleLog.i('guest_stream_gone_seat_kept', { userId, roomId, firestoreType: state.type });
+      return;
+    }
+    LiveLifecycleLog.i('guest_stream_gone_grace_expire', {
+      userId,
+      roomId,
+      firestoreType: state?.type ?? 'absent',
+    });
+    void _releaseGuestSeat(c, userId, { asAudience: true });
+  }, GUEST_STREAM_GONE_GRACE_MS);
+  c._guestStreamGoneGraceTimers.set(userId, timer);
+}
+
+/**
+ * The host takes another user's seat back: the id leaves `co-host_ids` and the user is audience (mic and
+ * camera off) or left, and the user's stream stops playing here. The local user's own release belongs
+ * to the guest's seat flow.
+ */
+export async function _releaseGuestSeat(
+  c: Ctl,
+  userId: number,
+  options: { asAudience: boolean },
+): Promise<void> {
+  if (userId < 1) return;
+  _cancelGuestStreamGoneGrace(c, String(userId));
+  if (userId === c.myUserId || !c.isHost) return;
+  const roomId = roomIdOf(c);
+  try {
+    if ((c.liveStream.coHostIds ?? []).includes(userId)) {
+      const ref = c.liveStreamDocRef;
+      await LiveOperationGuard.firestoreAck(
+        'updateLiveStreamData_coHostIds',
+        () => ref.update({ 'co-host_ids': FieldValue.arrayRemove(userId) }),
+        'in_room',
+        roomId,
+      );
+    }
+    const target = options.asAudience ? LivestreamUserType.audience : LivestreamUserType.left;
+    const state = c.liveUserStates.find((entry) => entry.userId === userId);
+    if (state?.type !== target) {
+      void updateUserStateToFirestore(
+        c,
+        userId,
+        options.asAudience
+          ? {
+              type: target,
+              audioStatus: VideoAudioStatus.offByMe,
+              videoStatus: VideoAudioStatus.offByMe,
+              mediaReady: false,
+            }
+          : { type: target, mediaReady: false },
+      );
+    }
+  } catch (error) {
+    Loggers.warning(`[LiveCoHost] guest seat release failed user=${userId}: ${String(error)}`);
+  }
+  await stopPlayStream(c, String(userId));
+}
+
+// ---- The viewer's live end ------------------------------------------------------------------------
+
+/**
+ * The room says the live ended. A viewer waits 6 s first and stays when the picture or sound is still
+ * there; otherwise it leaves and the room shows the end. One at a time, once per room session.
+ */
+export async function _handleAudienceLiveEnded(c: Ctl, reason: string): Promise<void> {
+  if (c.isHost || c.isClosed) return;
+  if (c._audienceLiveEndHandled || c._audienceLiveEndWaiting) return;
+  c._audienceLiveEndWaiting = true;
+  const roomId = roomIdOf(c);
+  if (shouldGraceAudienceLiveEnd(reason)) {
+    await wait(AUDIENCE_LIVE_END_GRACE_MS);
+    if (c.isClosed || c.isHost) {
+      c._audienceLiveEndWaiting = false;
+      return;
+    }
+    if (_hasAudiencePlaybackEvidence(c)) {
+      c._audienceLiveEndWaiting = false;
+      await retryAudienceVideoPlayback(c);
+      return;
+    }
+    Loggers.warning(
+      `[AudienceLiveEnd] grace_expired reason=${reason} room=${roomId} pager=${c.inVerticalPager} — no playback evidence, leaving`,
+    );
+  }
+  c._audienceLiveEndHandled = true;
+  c._audienceLiveEndWaiting = false;
+  LiveLifecycleLog.i('audience_live_ended', { reason, roomId, pager: c.inVerticalPager });
+  c.showSnackBar('Stream Ended!');
+  c._exitHandled = true;
+  stopListenEvent(c);
+  // Read before the logout forgets the room's users: a seated guest gets its summary.
+  streamEnded(c);
+  runInAction(() => {
+    c.endScreenShown = true;
+  });
+  try {
+    await c.logoutRoom();
+  } catch (error) {
+    Loggers.warning(`[Live] audience live end logout: ${String(error)}\n${stackOf(error)}`);
+  }
+}

@@ -1,0 +1,115 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { SessionManager } from '@/common/manager/session_manager';
+import { LiveForegroundService } from '@/common/livestreaming/live_foreground_service';
+import { LiveZegoHandoffService } from '@/common/livestreaming/live_zego_handoff_service';
+import { ZegoRoomStreamUpdateMultiplex } from '@/common/livestreaming/zego_room_stream_update_multiplex';
+import { LiveStreamingService, ZEGO_TOKEN_FALLBACK } from '@/common/service/api/live_streaming_service';
+import { Livestream } from '@/model/livestream/livestream';
+import { CONTAINER_SESSION } from '@/platform/key_value';
+import { standinPlatform } from '@/platform/standin';
+import { LivestreamScreenController } from './livestream_screen_controller';
+import {
+  VIEWER_BUMP_BATCH_MS,
+  _countViewerJoin,
+  _countViewerLeave,
+  _flushViewerBumps,
+} from './livestream_viewer_count';
+
+const PROFILE = { appId: 1, appSign: 'ab'.repeat(32), scenario: 'broadcast' } as const;
+const ROOM = '100';
+const DOC = `livestreams/${ROOM}`;
+
+function store() {
+  return standinPlatform().documentStore;
+}
+
+function watching(): unknown {
+  return store().peek(DOC)?.watching_count;
+}
+
+function room(): Livestream {
+  return Livestream.fromJson({ room_id: ROOM, host_id: 100, status: 'live' });
+}
+
+async function settle(ms = 50): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  LivestreamScreenController.resetProcessStateForTests();
+  LiveZegoHandoffService.resetForTests();
+  LiveForegroundService.resetForTests();
+  ZegoRoomStreamUpdateMultiplex.resetForTests();
+  standinPlatform().keyValue.seed(CONTAINER_SESSION, { isLogin: true, user: { id: 7 } });
+  await SessionManager.instance.init();
+  vi.spyOn(LiveStreamingService.instance, 'fetchZegoRoomToken').mockResolvedValue(ZEGO_TOKEN_FALLBACK);
+  await standinPlatform().rtcEngine.createEngine(PROFILE);
+  store().put(DOC, { room_id: ROOM, host_id: 100, status: 'live', watching_count: 5 });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('a viewer in the count', () => {
+  test.each([
+    ['leaves the room, then closes', true],
+    ['closes without leaving', false],
+  ])('joins (+1 after the batch), %s: the +1 is taken back exactly once', async (_, leavesFirst) => {
+    const opened = LivestreamScreenController.openAsViewer(room());
+    await settle(2000);
+    const c = await opened;
+    expect(watching()).toBe(6);
+
+    if (leavesFirst) {
+      const left = c.preparePagerExit();
+      await settle(2000);
+      await left;
+      expect(watching()).toBe(5);
+    }
+    c.onClose();
+    await settle(2000);
+    expect(watching()).toBe(5);
+    expect(store().count('update', DOC)).toBe(2);
+  });
+
+  test('a join and a leave within one batch write nothing', async () => {
+    const c = new LivestreamScreenController(false, room());
+    _countViewerJoin(c, true);
+    await settle(VIEWER_BUMP_BATCH_MS - 100);
+    _countViewerLeave(c);
+    await settle(VIEWER_BUMP_BATCH_MS * 2);
+    expect(store().count('update')).toBe(0);
+    expect(watching()).toBe(5);
+  });
+
+  test('joins are counted once per room, and a rejoin without the join event not at all', async () => {
+    const c = new LivestreamScreenController(false, room());
+    _countViewerJoin(c, false);
+    _countViewerJoin(c, true);
+    _countViewerJoin(c, true);
+    await settle(VIEWER_BUMP_BATCH_MS);
+    expect(watching()).toBe(6);
+    expect(store().count('update')).toBe(1);
+  });
+
+  test('the host never bumps, and bumps pending on a host’s controller are dropped', async () => {
+    const host = new LivestreamScreenController(true, room());
+    _countViewerJoin(host, true);
+    host._pendingViewerBumps.set(ROOM, 1);
+    await _flushViewerBumps(host);
+    await settle(VIEWER_BUMP_BATCH_MS);
+    expect(store().count('update')).toBe(0);
+    expect(host._pendingViewerBumps.size).toBe(0);
+  });
+
+  test('a bump that hangs is given up after 8 s and not repeated', async () => {
+    const c = new LivestreamScreenController(false, room());
+    store().hang('update', DOC);
+    _countViewerJoin(c, true);
+    await settle(VIEWER_BUMP_BATCH_MS + 20_000);
+    expect(store().count('update', DOC)).toBe(1);
+    expect(c._pendingViewerBumps.size).toBe(0);
+  });
+});
