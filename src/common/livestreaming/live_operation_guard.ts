@@ -4,7 +4,7 @@
  */
 import { CreateLiveDiagLog } from '@/common/diagnostics/live_diag_logs';
 import { Loggers } from '@/common/diagnostics/loggers';
-import { TimeoutError, stackOf } from '@/common/util/with_timeout';
+import { TimeoutError, callWithTimeout, errorText, stackOf } from '@/common/util/with_timeout';
 
 /** A room id or phase as the guard receives it; absent is written as "null" in lines. */
 type Label = string | null | undefined;
@@ -37,39 +37,13 @@ export function isTimeoutError(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'TimeoutError';
 }
 
-function errorText(error: unknown): string {
-  try {
-    return String(error);
-  } catch {
-    return '[unprintable error]';
-  }
-}
-
 function textOrNull(value: Label): string {
   return value ?? 'null';
 }
 
 /** Runs `call` (a throw counts as its failure) and waits for it at most `ms`; the call is not cancelled. */
 function runWithin<T>(call: () => Promise<T> | T, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new TimeoutError(ms)), ms);
-    let work: Promise<T>;
-    try {
-      work = Promise.resolve(call());
-    } catch (error) {
-      work = Promise.reject(error as Error);
-    }
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error as Error);
-      },
-    );
-  });
+  return callWithTimeout(call, ms);
 }
 
 export class LiveOperationGuard {

@@ -33,6 +33,7 @@ import {
   _ensureStreamPlaybackAudible,
 } from './livestream_play_surfaces';
 import { _handleRemoteStreamAdd, _startAudioOnlyPlayStream } from './livestream_guest_playback';
+import { errorText, stackOf } from '@/common/util/with_timeout';
 
 type Ctl = LivestreamScreenController;
 
@@ -43,18 +44,6 @@ export const NO_CANVAS_RETRY_WAIT_MS = 80;
 
 function zegoPlayer(text: string): void {
   AppFileLog.domain('[ZegoPlayer]', text);
-}
-
-function errorText(error: unknown): string {
-  try {
-    return String(error);
-  } catch {
-    return '[unprintable error]';
-  }
-}
-
-function traceOf(error: unknown): string {
-  return error instanceof Error ? (error.stack ?? '') : '';
 }
 
 /** The room as log texts name it: the given room id trimmed, or "primary". */
@@ -92,7 +81,7 @@ function appendStreamView(c: Ctl, view: StreamView): void {
 
 function logPlayFailure(streamId: string, error: unknown): void {
   Loggers.error(`Failed to start playing stream: ${errorText(error)}`);
-  Loggers.error(`StackTrace: ${traceOf(error)}`);
+  Loggers.error(`StackTrace: ${stackOf(error)}`);
   zegoPlayer(`play_start_failed stream=${streamId} err=${errorText(error)}`);
 }
 
@@ -282,7 +271,7 @@ export async function stopPlayStream(c: Ctl, streamId: string): Promise<void> {
       );
   } catch (error) {
     Loggers.error(`Failed to stop playing stream: ${errorText(error)}`);
-    Loggers.error(`StackTrace: ${traceOf(error)}`);
+    Loggers.error(`StackTrace: ${stackOf(error)}`);
     if (viewId >= 0) {
       try {
         await LiveOperationGuard.zego(

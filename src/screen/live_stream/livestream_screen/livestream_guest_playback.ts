@@ -41,6 +41,7 @@ import {
   _shouldUseAudioOnlyGuestPlay,
   ownStreamId,
 } from './livestream_stream_rules';
+import { errorText } from '@/common/util/with_timeout';
 
 type Ctl = LivestreamScreenController;
 
@@ -53,14 +54,6 @@ export const HOST_COHOST_PLAY_RETRY_DELAYS_MS = [
 export const COHOST_RECONCILE_DELAY_MS = 400;
 /** The play volume logged for a boosted sound-only guest. */
 const MIC_ONLY_BOOST = 160;
-
-function errorText(error: unknown): string {
-  try {
-    return String(error);
-  } catch {
-    return '[unprintable error]';
-  }
-}
 
 /** Hook at the end of a sound-only start; writes nothing. */
 export const LiveAudioLogger = {

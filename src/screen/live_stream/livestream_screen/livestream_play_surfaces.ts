@@ -28,6 +28,7 @@ import {
 } from './livestream_stream_rules';
 import { _applyLiveAudioRoute, _livePreferSpeakerRoute } from './livestream_audio_route';
 import { LiveCoHostAudioSession } from '@/common/livestreaming/live_cohost_audio_session';
+import { errorText, stackOf } from '@/common/util/with_timeout';
 
 type Ctl = LivestreamScreenController;
 
@@ -37,18 +38,6 @@ export const LIVE_PLAYER_BUFFER_MS = { min: 300, max: 4000 } as const;
 export const GUEST_BOOST_VOLUME = { min: 80, max: 160 } as const;
 /** The step by which each failed surface binding waits longer before the next attempt. */
 export const PLAY_RETRY_STEP_MS = 120;
-
-function errorText(error: unknown): string {
-  try {
-    return String(error);
-  } catch {
-    return '[unprintable error]';
-  }
-}
-
-function traceOf(error: unknown): string {
-  return error instanceof Error ? (error.stack ?? '') : '';
-}
 
 function liveVolume(text: string): void {
   AppFileLog.domain('[LiveVolume]', text);
@@ -119,7 +108,7 @@ export class ZegoLivePublishTuning {
       );
     } catch (error) {
       Loggers.warning(
-        `[ZegoPlayerBuffer] skipped stream=${streamId}: ${errorText(error)}\n${traceOf(error)}`,
+        `[ZegoPlayerBuffer] skipped stream=${streamId}: ${errorText(error)}\n${stackOf(error)}`,
       );
     }
   }

@@ -17,7 +17,7 @@ import { LivePagerScrollGate } from '@/common/livestreaming/live_pager_scroll_ga
 import { LiveMiniPlayerService } from '@/common/service/live/live_mini_player_service';
 import { HostLiveTeardownService } from '@/common/service/api/host_live_teardown_service';
 import { PrivateLiveService } from '@/common/service/api/private_live_service';
-import { TimeoutError, stackOf } from '@/common/util/with_timeout';
+import { TimeoutError, callWithTimeout, stackOf } from '@/common/util/with_timeout';
 import { ZegoEngine } from '@/common/livestreaming/zego_engine';
 import { tr } from '@/languages/translate';
 import { platform } from '@/platform/platform';
@@ -748,25 +748,7 @@ LiveRoomControllerRef.register(LivestreamScreenController);
 
 /** Runs the operation and waits at most the room op limit; a throw counts as its failure. */
 function runWithinRoomOpLimit<T>(operation: () => Promise<T>): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new RoomOpTimeoutError()), ROOM_OP_LIMIT_MS);
-    let work: Promise<T>;
-    try {
-      work = operation();
-    } catch (error) {
-      work = Promise.reject(error as Error);
-    }
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error as Error);
-      },
-    );
-  });
+  return callWithTimeout(operation, ROOM_OP_LIMIT_MS, () => new RoomOpTimeoutError());
 }
 
 /** Keeps `liveStream` current from its document; a viewer whose room document went sees the live end. */

@@ -13,7 +13,7 @@ import { ZegoHostPreviewAttach } from '@/common/livestreaming/zego_host_preview_
 import { ZegoRoomStreamUpdateMultiplex } from '@/common/livestreaming/zego_room_stream_update_multiplex';
 import { ZegoSessionReset } from '@/common/livestreaming/zego_session_reset';
 import { LiveStreamingService } from '@/common/service/api/live_streaming_service';
-import { stackOf } from '@/common/util/with_timeout';
+import { errorText, stackOf } from '@/common/util/with_timeout';
 import { LivestreamUserType, type VideoAudioStatus } from '@/model/livestream/livestream_user_state';
 import {
   RTC_ROOM_CONFLICT_CODES,
@@ -75,10 +75,6 @@ export const ROOM_SESSION_EVENT_SLOTS: readonly RtcEventName[] = [
 
 function roomIdOf(c: Ctl): string {
   return c.liveStream.roomId ?? '';
-}
-
-function errorText(error: unknown): string {
-  return String(error);
 }
 
 // ---- Login --------------------------------------------------------------------------------------
