@@ -262,6 +262,36 @@ async function attempt<T>(work: () => Promise<T>): Promise<T> {
   return work();
 }
 
+/**
+ * Starts a backend listener and passes its values on until it fails or is stopped: the first error
+ * ends it for good, and nothing arrives after the stop.
+ */
+function listenUntilError<T>(
+  start: (sink: ListenSink<T>) => Unsubscribe,
+  next: (value: T, metadata: SnapshotMetadata) => void,
+  onError?: (error: DocumentStoreError) => void,
+): Unsubscribe {
+  let ended = false;
+  let stop: Unsubscribe | undefined;
+  stop = start({
+    next: (value, metadata) => {
+      if (!ended) next(value, metadata);
+    },
+    error: (error) => {
+      if (ended) return;
+      ended = true;
+      stop?.();
+      if (onError) safely(() => onError(asStoreError(error)));
+    },
+  });
+  if (ended) stop();
+  return () => {
+    ended = true;
+    stop?.();
+    stop = undefined;
+  };
+}
+
 class DocRef implements DocumentReference {
   readonly id: string;
 
@@ -305,11 +335,9 @@ class DocRef implements DocumentReference {
   ): Unsubscribe {
     const includeMetadata = options.includeMetadataChanges === true;
     let last: { doc: StoredDoc | null; metadata: SnapshotMetadata } | undefined;
-    let ended = false;
-    let stop: Unsubscribe | undefined;
-    stop = this.store.backend.listenDoc(this.path, includeMetadata, {
-      next: (doc, metadata) => {
-        if (ended) return;
+    return listenUntilError<StoredDoc | null>(
+      (sink) => this.store.backend.listenDoc(this.path, includeMetadata, sink),
+      (doc, metadata) => {
         if (last) {
           const same =
             (last.doc === null) === (doc === null) &&
@@ -320,19 +348,8 @@ class DocRef implements DocumentReference {
         const snapshot = this.store.snapshotOf(doc, this.path, metadata);
         safely(() => onNext(snapshot));
       },
-      error: (error) => {
-        if (ended) return;
-        ended = true;
-        stop?.();
-        if (onError) safely(() => onError(asStoreError(error)));
-      },
-    });
-    if (ended) stop();
-    return () => {
-      ended = true;
-      stop?.();
-      stop = undefined;
-    };
+      onError,
+    );
   }
 }
 
@@ -456,11 +473,9 @@ class QueryImpl implements Query {
     const includeMetadata = options.includeMetadataChanges === true;
     const compare = docComparator(shape);
     let last: { docs: StoredDoc[]; metadata: SnapshotMetadata } | undefined;
-    let ended = false;
-    let stop: Unsubscribe | undefined;
-    stop = this.store.backend.listenQuery(shape, includeMetadata, {
-      next: (docs, metadata) => {
-        if (ended) return;
+    return listenUntilError<StoredDoc[]>(
+      (sink) => this.store.backend.listenQuery(shape, includeMetadata, sink),
+      (docs, metadata) => {
         if (last && diffDocs(last.docs, docs, compare).length === 0) {
           if (!includeMetadata || sameMetadata(last.metadata, metadata)) return;
         }
@@ -468,19 +483,8 @@ class QueryImpl implements Query {
         last = { docs, metadata };
         safely(() => onNext(snapshot));
       },
-      error: (error) => {
-        if (ended) return;
-        ended = true;
-        stop?.();
-        if (onError) safely(() => onError(asStoreError(error)));
-      },
-    });
-    if (ended) stop();
-    return () => {
-      ended = true;
-      stop?.();
-      stop = undefined;
-    };
+      onError,
+    );
   }
 }
 
