@@ -4,10 +4,15 @@
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const WEB_FIXTURES_DIR = fileURLToPath(new URL('./fixtures/web', import.meta.url));
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+};
 
 const PAGES: readonly (readonly [RegExp, string])[] = [
   [/^\/staff\/[A-Za-z_-]+\/?$/, 'staff.html'],
@@ -15,6 +20,7 @@ const PAGES: readonly (readonly [RegExp, string])[] = [
   [/^\/vip-center(\/|\/aristocracy\/?)?$/, 'vip_center.html'],
   [/^\/daily-event\/?$/, 'daily_event.html'],
   [/^\/__web\/bridge\.js$/, 'bridge.js'],
+  [/^\/__web\/pages\.css$/, 'pages.css'],
 ];
 
 /** The fixture file that answers `path`, if any. */
@@ -33,7 +39,7 @@ export async function serveWebFixture(
   if (name === undefined || (req.method !== 'GET' && req.method !== 'HEAD')) return false;
   const body = await readFile(join(WEB_FIXTURES_DIR, name));
   res.writeHead(200, {
-    'Content-Type': name.endsWith('.js') ? 'text/javascript; charset=utf-8' : 'text/html; charset=utf-8',
+    'Content-Type': CONTENT_TYPES[extname(name)] ?? 'text/html; charset=utf-8',
     'Content-Length': String(body.length),
     'Cache-Control': 'no-cache',
     ...extra,
