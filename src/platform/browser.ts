@@ -30,6 +30,7 @@ import { BrowserAppPermissions } from './permissions/browser';
 import { BrowserAppStore } from './app_store/browser';
 import { PACKAGE_NAME } from './device/browser';
 import { BrowserSoundOutput } from './sound/browser';
+import { BrowserWakeLock } from './wake_lock/browser';
 
 export interface BrowserPlatformOptions {
   /** The app server's base URL; the reachability probe asks it. */
@@ -69,5 +70,6 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     permissions: new BrowserAppPermissions(),
     appStore: new BrowserAppStore(new BrowserLinksAndSharing(), PACKAGE_NAME),
     sound: new BrowserSoundOutput(),
+    wakeLock: new BrowserWakeLock(),
   };
 }

@@ -28,6 +28,7 @@ import type { WebFrames } from './web_frame';
 import type { AppPermissions } from './permissions';
 import type { AppStore } from './app_store';
 import type { SoundOutput } from './sound';
+import type { WakeLock } from './wake_lock';
 
 export interface Platform {
   keyValue: KeyValueContainers;
@@ -60,6 +61,7 @@ export interface Platform {
   permissions: AppPermissions;
   appStore: AppStore;
   sound: SoundOutput;
+  wakeLock: WakeLock;
 }
 
 let current: Platform | undefined;

@@ -29,6 +29,7 @@ import { StandinWebFrames } from './web_frame/standin';
 import { StandinAppPermissions } from './permissions/standin';
 import { StandinAppStore } from './app_store/standin';
 import { StandinSoundOutput } from './sound/standin';
+import { StandinWakeLock } from './wake_lock/standin';
 
 export interface StandinPlatform extends Platform {
   keyValue: StandinKeyValueContainers;
@@ -61,6 +62,7 @@ export interface StandinPlatform extends Platform {
   permissions: StandinAppPermissions;
   appStore: StandinAppStore;
   sound: StandinSoundOutput;
+  wakeLock: StandinWakeLock;
 }
 
 export function createStandinPlatform(): StandinPlatform {
@@ -96,6 +98,7 @@ export function createStandinPlatform(): StandinPlatform {
     permissions: new StandinAppPermissions(),
     appStore: new StandinAppStore(),
     sound: new StandinSoundOutput(),
+    wakeLock: new StandinWakeLock(),
   };
 }
 

@@ -34,6 +34,7 @@ import { BrowserAppPermissions } from './permissions/browser';
 import { BrowserAppStore } from './app_store/browser';
 import { PACKAGE_NAME } from './device/browser';
 import { BrowserSoundOutput, type BrowserSoundScope } from './sound/browser';
+import { BrowserWakeLock, type WakeLockScope } from './wake_lock/browser';
 
 /** A worker only runs while the app is in the background. */
 class BackgroundLifecycle implements AppLifecycle {
@@ -138,5 +139,7 @@ export function createWorkerPlatform(options: { apiBaseUrl: string }): Platform 
     appStore: new BrowserAppStore(new WorkerLinks(), PACKAGE_NAME),
     // No Web Audio in a worker: its players fail quietly and the app plays nothing from here.
     sound: new BrowserSoundOutput(self as unknown as BrowserSoundScope),
+    // No screen to keep on here; without the API the lock does nothing.
+    wakeLock: new BrowserWakeLock(self as unknown as WakeLockScope),
   };
 }

@@ -76,6 +76,50 @@ describe('starting', () => {
   });
 });
 
+describe('the notification permission', () => {
+  test.each([
+    ['not granted: asked for, and a refusal still starts the service', 'denied', ['notifications']],
+    ['granted: not asked for again', 'granted', []],
+    ['blocked: nothing to ask', 'permanentlyDenied', []],
+  ] as const)('%s', async (_name, status, prompts) => {
+    const permissions = standinPlatform().permissions;
+    permissions.set('notifications', status);
+    permissions.answer('notifications', 'permanentlyDenied');
+
+    await expect(LiveForegroundService.startAudience()).resolves.toBe('started');
+
+    expect(permissions.prompts).toEqual(prompts);
+  });
+
+  test('a failed prompt is logged and the service starts', async () => {
+    standinPlatform().permissions.answer('notifications', new Error('no activity'));
+    const warn = vi.spyOn(Loggers, 'warning');
+
+    await expect(LiveForegroundService.startHost()).resolves.toBe('started');
+
+    expect(warn).toHaveBeenCalledWith('[LiveFGS] notification permission: Error: no activity');
+  });
+
+  test('a newer request while the prompt is open supersedes the start: no service of the old mode', async () => {
+    const permissions = standinPlatform().permissions;
+    let answer: (status: 'granted') => void = () => undefined;
+    vi.spyOn(permissions, 'request').mockImplementationOnce(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    const host = LiveForegroundService.startHost();
+    await vi.advanceTimersByTimeAsync(0);
+    const audience = LiveForegroundService.startAudience();
+
+    answer('granted');
+
+    await expect(host).resolves.toBe('superseded');
+    await expect(audience).resolves.toBe('started');
+    expect(service().calls.filter((call) => call.op === 'start')).toMatchObject([
+      { options: { serviceTypes: ['mediaPlayback'] } },
+    ]);
+  });
+});
+
 describe('stopping', () => {
   test.each([
     ['host', 'audience', true],

@@ -5,6 +5,7 @@
 import { LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { platform } from '@/platform/platform';
+import { isGranted } from '@/platform/permissions';
 
 export type LiveForegroundMode = 'none' | 'host' | 'audience';
 
@@ -103,6 +104,7 @@ export class LiveForegroundService {
       service.initCommunicationPort();
       LiveForegroundService.optionsEnsured = true;
     }
+    await LiveForegroundService.ensureNotificationPermission();
     if (moved()) return 'superseded';
     if (LiveForegroundService._mode === mode) return 'already_running';
     if (LiveForegroundService._mode !== 'none') {
@@ -130,6 +132,17 @@ export class LiveForegroundService {
     LiveForegroundService._mode = mode;
     LiveLifecycleLog.i('live_fgs_start', { mode });
     return 'started';
+  }
+
+  /** The service's notification needs the permission; a refusal does not stop the service. */
+  private static async ensureNotificationPermission(): Promise<void> {
+    const permissions = platform().permissions;
+    try {
+      if (isGranted(await permissions.status('notifications'))) return;
+      await permissions.request('notifications');
+    } catch (error) {
+      Loggers.warning(`[LiveFGS] notification permission: ${String(error)}`);
+    }
   }
 
   private static async attemptStart(mode: 'host' | 'audience'): Promise<AttemptResult> {

@@ -82,3 +82,41 @@ describe('request', () => {
     await expect(broken.request('camera')).rejects.toThrow('bad constraints');
   });
 });
+
+describe('notifications', () => {
+  function withNotification(permission: string, answer = permission) {
+    const api = {
+      permission,
+      requestPermission: vi.fn(() => {
+        api.permission = answer;
+        return Promise.resolve(answer);
+      }),
+    };
+    return { api, permissions: new BrowserAppPermissions({ Notification: api }) };
+  }
+
+  test.each([
+    ['granted', 'granted'],
+    ['denied', 'permanentlyDenied'],
+    ['default', 'denied'],
+  ])('the browser permission %s is %s', async (permission, status) => {
+    await expect(withNotification(permission).permissions.status('notifications')).resolves.toBe(status);
+  });
+
+  test('asks only while the browser still may, and answers what the person chose', async () => {
+    const asked = withNotification('default', 'granted');
+    await expect(asked.permissions.request('notifications')).resolves.toBe('granted');
+    expect(asked.api.requestPermission).toHaveBeenCalledOnce();
+
+    const blocked = withNotification('denied');
+    await expect(blocked.permissions.request('notifications')).resolves.toBe('permanentlyDenied');
+    expect(blocked.api.requestPermission).not.toHaveBeenCalled();
+  });
+
+  test('without the API there is nothing to grant; a worker reads it without a prompt', async () => {
+    const none = new BrowserAppPermissions({});
+    await expect(none.request('notifications')).resolves.toBe('restricted');
+    const worker = new BrowserAppPermissions({ Notification: { permission: 'default' } });
+    await expect(worker.request('notifications')).resolves.toBe('denied');
+  });
+});

@@ -1,6 +1,7 @@
 /**
  * Permissions in a browser: the Permissions API for the status and a getUserMedia request for the prompt
- * (its stream is stopped at once). Picking photos needs no permission here: the file chooser is enough.
+ * (its stream is stopped at once); notifications through the Notification API. Picking photos needs no
+ * permission here: the file chooser is enough.
  */
 import {
   PermissionRequestError,
@@ -9,7 +10,13 @@ import {
   type PermissionStatus,
 } from './index';
 
+interface NotificationApi {
+  readonly permission: string;
+  requestPermission?: () => Promise<string>;
+}
+
 interface MediaScope {
+  Notification?: NotificationApi;
   navigator?: {
     permissions?: { query(descriptor: { name: string }): Promise<{ state: string }> };
     mediaDevices?: {
@@ -33,12 +40,14 @@ export class BrowserAppPermissions implements AppPermissions {
 
   async status(permission: AppPermission): Promise<PermissionStatus> {
     if (permission === 'photos' || permission === 'storage') return 'granted';
+    if (permission === 'notifications') return this.notificationStatus();
     if (typeof this.scope.navigator?.mediaDevices?.getUserMedia !== 'function') return 'restricted';
     return this.queried(permission);
   }
 
   async request(permission: AppPermission): Promise<PermissionStatus> {
     if (permission === 'photos' || permission === 'storage') return 'granted';
+    if (permission === 'notifications') return this.requestNotifications();
     const devices = this.scope.navigator?.mediaDevices;
     if (typeof devices?.getUserMedia !== 'function') return 'restricted';
     try {
@@ -52,6 +61,24 @@ export class BrowserAppPermissions implements AppPermissions {
         throw new PermissionRequestError(name, (error as Error).message);
       throw error;
     }
+  }
+
+  /** "denied" in the browser means it will not ask again; "default" that it still may. */
+  private notificationStatus(): PermissionStatus {
+    const api = this.scope.Notification;
+    if (!api) return 'restricted';
+    if (api.permission === 'granted') return 'granted';
+    if (api.permission === 'denied') return 'permanentlyDenied';
+    return 'denied';
+  }
+
+  private async requestNotifications(): Promise<PermissionStatus> {
+    const api = this.scope.Notification;
+    // A worker can read the permission but has no prompt to show.
+    if (!api || this.notificationStatus() !== 'denied' || typeof api.requestPermission !== 'function')
+      return this.notificationStatus();
+    await api.requestPermission();
+    return this.notificationStatus();
   }
 
   /** "denied" in the browser means it will not ask again; "prompt" that it still may. */

@@ -1,6 +1,6 @@
-/** Camera, microphone and photo-library permissions: their status now and the system's prompt. */
+/** Camera, microphone, photo-library and notification permissions: their status now and the system's prompt. */
 
-export type AppPermission = 'camera' | 'microphone' | 'photos' | 'storage';
+export type AppPermission = 'camera' | 'microphone' | 'photos' | 'storage' | 'notifications';
 
 /**
  * denied: not granted, but the system may still prompt; permanentlyDenied and restricted: the system will

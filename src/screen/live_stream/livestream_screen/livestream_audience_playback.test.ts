@@ -9,6 +9,7 @@ import {
   startPlayStream,
   stopPlayStream,
 } from './livestream_audience_playback';
+import { _handleRemoteStreamAdd } from './livestream_guest_playback';
 import { canvasStreamView } from './stream_view';
 import { logLines, playbackRig } from './livestream_playback_test_support';
 
@@ -126,6 +127,46 @@ describe('startPlayStream', () => {
   });
 });
 
+describe('a hung engine call during a play', () => {
+  test('a hung rebind of the host view gives up after 8 s and the stream plays on a new canvas', async () => {
+    const { c, engine, publish } = await playbackRig();
+    await publish('100');
+    runInAction(() => {
+      c.streamViews = [canvasStreamView('100', 5)];
+    });
+    engine.hang('startPlayingStream', { times: 1 });
+
+    const play = startPlayStream(c, '100');
+    await vi.advanceTimersByTimeAsync(7999);
+    expect(engine.count('createCanvasView')).toBe(0);
+    expect(await settle(play, 51)).toBe(true);
+
+    expect(logLines('host_stream_rebind_failed stream=100 err=TimeoutError')).toHaveLength(1);
+    expect(c.streamViews).toHaveLength(1);
+    expect(c.streamViews[0]!.viewId).not.toBe(5);
+    expect(engine.callsOf('destroyCanvasView').map((call) => call.arg)).toEqual([5]);
+  });
+
+  test('a hung destroy of the stale canvas holds the new view back 5 s at most', async () => {
+    const { c, engine, publish } = await playbackRig();
+    await publish('100');
+    await settle(startPlayStream(c, '100'));
+    const oldViewId = c.streamViews[0]!.viewId;
+    LiveSurfaceLivenessService.instance.markBackgrounded();
+    LiveSurfaceLivenessService.instance.markResumed(true);
+    engine.hang('destroyCanvasView', { times: 1 });
+
+    const play = startPlayStream(c, '100');
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(c.streamViews).toEqual([]);
+    expect(await settle(play, 1)).toBe(true);
+
+    expect(c.streamViews).toHaveLength(1);
+    expect(c.streamViews[0]!.viewId).not.toBe(oldViewId);
+    expect(logLines(`[Live] destroy stale canvas ${oldViewId}: TimeoutError`)).toHaveLength(1);
+  });
+});
+
 describe('stopping', () => {
   test('stop destroys the canvas but leaves the entry; a failed stop still destroys it once more', async () => {
     const { c, engine, publish } = await playbackRig();
@@ -199,6 +240,21 @@ describe('the audience retry', () => {
       // The report empties the counts: a later failure starts again at 1 s.
       expect(c._audiencePlayRetryCounts.size).toBe(0);
     }
+  });
+
+  test('in an audio room a failed host play is played again by its retry, not taken for ready', async () => {
+    const { c, engine, publish } = await playbackRig({ room: { isAudioOnly: 1 } });
+    await publish('100', { audioOnly: true });
+    engine.fail('startPlayingStream', new Error('refused'), { times: 1 });
+
+    await settle(_handleRemoteStreamAdd(c, '100'));
+    expect(c.audienceMediaFailure).toBe('play_failed');
+    await vi.advanceTimersByTimeAsync(AUDIENCE_PLAY_RETRY_DELAYS_MS[0] + 50);
+
+    expect(engine.count('startPlayingStream')).toBe(2);
+    expect(c.streamViews).toEqual([{ streamId: '100', viewId: -1, view: 'audio_backdrop' }]);
+    expect(c.audienceMediaFailure).toBe('');
+    expect(c.audienceVideoState).toBe('playing');
   });
 
   test.each([

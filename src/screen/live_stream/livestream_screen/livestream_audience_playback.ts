@@ -131,6 +131,27 @@ export async function startPlayStream(
   streamId: string,
   options: StartPlayStreamOptions = {},
 ): Promise<boolean> {
+  const inFlight = c._playStartsInFlight;
+  inFlight.set(streamId, (inFlight.get(streamId) ?? 0) + 1);
+  try {
+    return await startPlayStreamBody(c, streamId, options);
+  } finally {
+    const left = (inFlight.get(streamId) ?? 1) - 1;
+    if (left > 0) inFlight.set(streamId, left);
+    else inFlight.delete(streamId);
+  }
+}
+
+/** A play of the stream is under way: its canvas is not on the stage yet. */
+export function isPlayStartInFlight(c: Ctl, streamId: string): boolean {
+  return c._playStartsInFlight.has(streamId);
+}
+
+async function startPlayStreamBody(
+  c: Ctl,
+  streamId: string,
+  options: StartPlayStreamOptions,
+): Promise<boolean> {
   const { roomId } = options;
   const allowRetry = options.allowRetry ?? true;
   const existing = firstView(c, streamId);
@@ -157,10 +178,15 @@ export async function startPlayStream(
       const view = existing as StreamView;
       LiveAudienceDiagLog.log('host_play_start', { streamId, viewId: view.viewId });
       try {
-        await ZegoEngine.engine.startPlayingStream(
-          streamId,
-          { viewId: view.viewId, viewMode: 'aspectFill' },
-          ZegoLivePublishTuning.defaultLivePlayerConfig(roomId),
+        await LiveOperationGuard.zego(
+          'startPlayingStream',
+          () =>
+            ZegoEngine.engine.startPlayingStream(
+              streamId,
+              { viewId: view.viewId, viewMode: 'aspectFill' },
+              ZegoLivePublishTuning.defaultLivePlayerConfig(roomId),
+            ),
+          guardRoom(c),
         );
       } catch (error) {
         Loggers.warning(`[ZegoPlayer] host_stream_rebind_failed stream=${streamId} err=${errorText(error)}`);
@@ -224,7 +250,11 @@ export async function startPlayStream(
   } catch (error) {
     logPlayFailure(streamId, error);
     try {
-      await ZegoEngine.engine.destroyCanvasView(viewId);
+      await LiveOperationGuard.zego(
+        'destroyCanvasView',
+        () => ZegoEngine.engine.destroyCanvasView(viewId),
+        guardRoom(c),
+      );
     } catch {
       // The failed play's canvas is gone with the engine or will go with the next reset.
     }
@@ -236,7 +266,11 @@ export async function startPlayStream(
   if (removed && removed.viewId >= 0 && removed.viewId !== viewId) {
     const staleId = removed.viewId;
     try {
-      await ZegoEngine.engine.destroyCanvasView(staleId);
+      await LiveOperationGuard.zego(
+        'destroyCanvasView',
+        () => ZegoEngine.engine.destroyCanvasView(staleId),
+        guardRoom(c),
+      );
     } catch (error) {
       Loggers.warning(`[Live] destroy stale canvas ${staleId}: ${errorText(error)}`);
     }
@@ -306,7 +340,11 @@ export async function _stopPlayStreamSnapshot(c: Ctl, streamId: string, viewId: 
   }
   if (viewId >= 0 && ZegoEngine.engine.created) {
     try {
-      await ZegoEngine.engine.destroyCanvasView(viewId);
+      await LiveOperationGuard.zego(
+        'destroyCanvasView',
+        () => ZegoEngine.engine.destroyCanvasView(viewId),
+        guardRoom(c),
+      );
     } catch {
       // Already gone.
     }
@@ -482,6 +520,17 @@ export function _streamRemovedSince(c: Ctl, streamId: string, mark: number): boo
   return _streamRemovalMark(c, streamId) !== mark;
 }
 
+/**
+ * The binding is healthy when the retry fires. A sound-only host stream has no canvas, so the binding
+ * alone says nothing: its stage entry or its player must show that it plays, or a failed play would be
+ * taken for a ready one.
+ */
+function retryFindsPlaying(c: Ctl, streamId: string): boolean {
+  if (_isAudioOnlyHostStream(c, streamId))
+    return isStreamPlayerActive(c, streamId) || firstView(c, streamId) !== undefined;
+  return _isPlayBindingHealthy(c, streamId);
+}
+
 /** One more try of a viewer's stream after a growing delay; after eight, the host stream reports failure. */
 export function _scheduleAudiencePlayRetry(c: Ctl, streamId: string): void {
   if (streamId === '') return;
@@ -496,7 +545,7 @@ export function _scheduleAudiencePlayRetry(c: Ctl, streamId: string): void {
       if (generation !== c._sessionGeneration || hostStreamId !== c.hostPublishStreamId) return;
       // The engine removed the stream since: replaying it would put a dead canvas on the stage.
       if (_streamRemovedSince(c, streamId, removals)) return;
-      if (_isPlayBindingHealthy(c, streamId)) {
+      if (retryFindsPlaying(c, streamId)) {
         _markAudiencePlaybackReady(c, 'play_retry_first_frame');
         c._audiencePlayRetryCounts.delete(streamId);
       } else {

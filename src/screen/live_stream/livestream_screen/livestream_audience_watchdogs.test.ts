@@ -1,11 +1,20 @@
-import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { Loggers } from '@/common/diagnostics/loggers';
+import { navigation } from '@/common/navigation/navigation';
 import { Livestream } from '@/model/livestream/livestream';
 import { LivestreamScreenController } from './livestream_screen_controller';
-import { AUDIENCE_LOAD_TIMEOUT_MS, _scheduleAudienceVideoLoadTimeout } from './livestream_audience_watchdogs';
+import {
+  AUDIENCE_GHOST_WATCHDOG_MS,
+  AUDIENCE_LOAD_TIMEOUT_MS,
+  _scheduleAudienceGhostRoomWatchdog,
+  _scheduleAudienceVideoLoadTimeout,
+} from './livestream_audience_watchdogs';
+import { _markAudiencePlaybackReady } from './livestream_audience_playback';
 import { canvasStreamView } from './stream_view';
 
 beforeEach(() => {
   vi.useFakeTimers();
+  Loggers.resetForTests();
 });
 
 afterEach(() => {
@@ -49,4 +58,100 @@ test('playback evidence, a new session or a host controller report nothing', asy
   _scheduleAudienceVideoLoadTimeout(host);
   await vi.advanceTimersByTimeAsync(AUDIENCE_LOAD_TIMEOUT_MS.pagerCrossBattle);
   for (const c of [shown, moved, host]) expect(c.audienceVideoState).toBe('loading');
+});
+
+describe('the ghost-room watchdog', () => {
+  const strikes = () => Loggers.memoryLogs().split('ghost_retry_playback').length - 1;
+
+  test.each([
+    ['a video room', {}, false, AUDIENCE_GHOST_WATCHDOG_MS.videoRoom],
+    ['an audio room', { is_audio_only: 1 }, false, AUDIENCE_GHOST_WATCHDOG_MS.audioRoom],
+    ['the pager', {}, true, AUDIENCE_GHOST_WATCHDOG_MS.pager],
+    [
+      'the pager during a cross-room battle',
+      { cross_battle_id: 'b' },
+      true,
+      AUDIENCE_GHOST_WATCHDOG_MS.pagerCrossBattle,
+    ],
+  ])(
+    'in %s a room without its host stream is retried after its limit',
+    async (_name, fields, pager, limit) => {
+      const c = viewer(fields, pager);
+      _scheduleAudienceGhostRoomWatchdog(c);
+      await vi.advanceTimersByTimeAsync(limit - 1);
+      expect(strikes()).toBe(0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(strikes()).toBe(1);
+      expect(c.audienceVideoState).toBe('loading');
+      expect(c._ghostRoomWatchdogTimer).toBeDefined();
+    },
+  );
+
+  test('a video room is retried once, then reported and left, and its page closes', async () => {
+    const c = viewer({ status: 'live' });
+    const logout = vi.spyOn(c, 'logoutRoom').mockResolvedValue();
+    const pop = vi.spyOn(navigation, 'pop');
+    _scheduleAudienceGhostRoomWatchdog(c);
+
+    await vi.advanceTimersByTimeAsync(AUDIENCE_GHOST_WATCHDOG_MS.videoRoom);
+    expect(logout).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(AUDIENCE_GHOST_WATCHDOG_MS.videoRoom);
+
+    expect(strikes()).toBe(1);
+    expect(c._lastPlaybackErrorReason).toBe('ghost_no_publisher');
+    expect(Loggers.memoryLogs()).toContain('playback_error reason=ghost_no_publisher');
+    expect(Loggers.memoryLogs()).toContain('audience_ghost_exit');
+    expect(c._exitHandled).toBe(true);
+    expect(logout).toHaveBeenCalledOnce();
+    expect(pop).toHaveBeenCalledOnce();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(logout).toHaveBeenCalledOnce();
+  });
+
+  test('an audio room past its first retry stays and is retried again', async () => {
+    const c = viewer({ is_audio_only: 1 });
+    const logout = vi.spyOn(c, 'logoutRoom').mockResolvedValue();
+    c._ghostRoomFirstStrike = true;
+    _scheduleAudienceGhostRoomWatchdog(c);
+
+    await vi.advanceTimersByTimeAsync(AUDIENCE_GHOST_WATCHDOG_MS.audioRoom);
+
+    expect(Loggers.memoryLogs()).toContain(
+      '[AudienceGhost] audio room — stay and retry, no pager skip room=100 firestore_status=',
+    );
+    expect(c.audienceVideoState).toBe('loading');
+    expect(c._ghostRoomWatchdogTimer).toBeDefined();
+    expect(logout).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    [
+      'playback became ready',
+      (c: LivestreamScreenController) => _markAudiencePlaybackReady(c, 'video_first_frame'),
+    ],
+    [
+      'the host stream has a view',
+      (c: LivestreamScreenController) => (c.streamViews = [canvasStreamView('100', 3)]),
+    ],
+    [
+      'the room says it ended',
+      (c: LivestreamScreenController) =>
+        c.setLiveStream(Livestream.fromJson({ room_id: '100', status: 'ended' })),
+    ],
+    ['the session moved on', (c: LivestreamScreenController) => void c._bumpSessionGeneration()],
+  ])('nothing happens when %s', async (_name, change) => {
+    const c = viewer({});
+    _scheduleAudienceGhostRoomWatchdog(c);
+    change(c);
+    await vi.advanceTimersByTimeAsync(AUDIENCE_GHOST_WATCHDOG_MS.videoRoom);
+    expect(strikes()).toBe(0);
+  });
+
+  test('a host or a dummy room gets no watchdog', () => {
+    const host = new LivestreamScreenController(true, Livestream.fromJson({ room_id: '100' }));
+    const dummy = viewer({ is_dummy_live: 1 });
+    _scheduleAudienceGhostRoomWatchdog(host);
+    _scheduleAudienceGhostRoomWatchdog(dummy);
+    expect([host._ghostRoomWatchdogTimer, dummy._ghostRoomWatchdogTimer]).toEqual([undefined, undefined]);
+  });
 });

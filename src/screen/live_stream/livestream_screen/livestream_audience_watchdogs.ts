@@ -1,18 +1,31 @@
 /**
- * The viewer's watchdogs: the load timeout that reports a room whose picture never came, and the canvas
- * watchdog that repairs a played stream whose canvas and player came apart.
+ * The viewer's watchdogs: the ghost-room watchdog that retries, then leaves, a room whose host stream
+ * never shows; the load timeout that reports a room whose picture never came; and the canvas watchdog
+ * that repairs a played stream whose canvas and player came apart.
  */
 import { runInAction } from 'mobx';
+import { LiveAudienceDiagLog, LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
+import { Loggers } from '@/common/diagnostics/loggers';
+import { ZegoEngine } from '@/common/livestreaming/zego_engine';
+import { navigation } from '@/common/navigation/navigation';
+import { stackOf } from '@/common/util/with_timeout';
 import { tr } from '@/languages/translate';
 import type { LivestreamScreenController } from './livestream_screen_controller';
 import { _reportAudiencePlaybackError } from './livestream_audience_playback';
 import { _handleRemoteStreamAdd } from './livestream_guest_playback';
 import { _ensureVideoCanvasForPlayingStream } from './livestream_play_surfaces';
+import { _localUserIsSeatedParticipant } from './livestream_stream_rules';
 
 type Ctl = LivestreamScreenController;
 
 export const AUDIENCE_LOAD_TIMEOUT_MS = { single: 12_000, pager: 20_000, pagerCrossBattle: 25_000 } as const;
 export const AUDIENCE_CANVAS_WATCHDOG_MS = 3000;
+export const AUDIENCE_GHOST_WATCHDOG_MS = {
+  videoRoom: 7000,
+  audioRoom: 25_000,
+  pager: 22_000,
+  pagerCrossBattle: 24_000,
+} as const;
 
 /** Counts the host stream as present while it is being rebound, is playing or has a view. */
 export function _hasAudiencePlaybackEvidence(c: Ctl): boolean {
@@ -29,6 +42,117 @@ function loadTimeoutMs(c: Ctl): number {
   if (!c.inVerticalPager) return AUDIENCE_LOAD_TIMEOUT_MS.single;
   const crossBattle = (c.liveStream.crossBattleId ?? '').trim() !== '';
   return crossBattle ? AUDIENCE_LOAD_TIMEOUT_MS.pagerCrossBattle : AUDIENCE_LOAD_TIMEOUT_MS.pager;
+}
+
+function ghostWatchdogMs(c: Ctl): number {
+  if (c.inVerticalPager) {
+    const crossBattle = (c.liveStream.crossBattleId ?? '').trim() !== '';
+    return crossBattle ? AUDIENCE_GHOST_WATCHDOG_MS.pagerCrossBattle : AUDIENCE_GHOST_WATCHDOG_MS.pager;
+  }
+  return c.liveStream.isAudioOnly === 1
+    ? AUDIENCE_GHOST_WATCHDOG_MS.audioRoom
+    : AUDIENCE_GHOST_WATCHDOG_MS.videoRoom;
+}
+
+function roomStatus(c: Ctl): string {
+  return (c.liveStream.status ?? '').trim().toLowerCase();
+}
+
+/**
+ * Viewer only, not for a dummy room, a minimised viewer or a seated guest: when no playback evidence
+ * came in time, the playback is retried once; after that a video room is left and an audio room is
+ * retried again.
+ */
+export function _scheduleAudienceGhostRoomWatchdog(c: Ctl): void {
+  if (c.isHost || c.isDummyLive || c.isMinimisedInMiniPlayer || _localUserIsSeatedParticipant(c)) return;
+  if (c._ghostRoomWatchdogTimer !== undefined) clearTimeout(c._ghostRoomWatchdogTimer);
+  const generation = c._currentSessionGeneration;
+  c._ghostRoomWatchdogTimer = setTimeout(() => {
+    c._ghostRoomWatchdogTimer = undefined;
+    void onGhostRoomWatchdog(c, generation);
+  }, ghostWatchdogMs(c));
+}
+
+async function onGhostRoomWatchdog(c: Ctl, generation: number): Promise<void> {
+  if (!c._isSessionCurrent(generation) || c.isHost || c.isDummyLive) return;
+  if (_hasAudiencePlaybackEvidence(c)) return;
+  const roomId = c.liveRoomId;
+  const status = roomStatus(c);
+  // A room that says it ended is the live-end handling's to leave.
+  if (status === 'ended' || status === 'offline') return;
+  if (!c._ghostRoomFirstStrike) {
+    c._ghostRoomFirstStrike = true;
+    LiveAudienceDiagLog.log('ghost_retry_playback', { roomId });
+    await retryAudienceVideoPlayback(c);
+    return;
+  }
+  if (c.liveStream.isAudioOnly === 1) {
+    Loggers.warning(
+      `[AudienceGhost] audio room — stay and retry, no pager skip room=${roomId} firestore_status=${status}`,
+    );
+    await retryAudienceVideoPlayback(c);
+    return;
+  }
+  Loggers.warning(
+    `[AudienceGhost] no remote publisher stream after timeout room=${roomId} firestore_status=${status}`,
+  );
+  _reportAudiencePlaybackError(c, 'ghost_no_publisher', {
+    message: tr('This live is not available'),
+    extra: { firestoreStatus: status },
+  });
+  c.showSnackBar('This live is not available');
+  c.stopListenEvent();
+  await _finalizeAudienceGhostExit(c);
+}
+
+/**
+ * The viewer leaves a room whose host never showed. In the pager an audio room stays (unless the exit is
+ * forced); outside it the room is logged out and the room's page closed.
+ */
+export async function _finalizeAudienceGhostExit(
+  c: Ctl,
+  options: { forceSkip?: boolean } = {},
+): Promise<void> {
+  const forceSkip = options.forceSkip ?? false;
+  const roomId = c.liveRoomId;
+  const hostStream = c.hostPublishStreamId;
+  LiveLifecycleLog.i('audience_ghost_exit', {
+    roomId,
+    hostId: c.liveStream.hostId ?? '',
+    reason: c._lastPlaybackErrorReason,
+    firestoreStatus: roomStatus(c),
+    playerState: c.playerStates.get(hostStream) ?? c._lastPlaybackErrorReason,
+    hostLastSeenAt: c.liveStream.hostLastSeenAt?.toISOString() ?? '',
+    inVerticalPager: c.inVerticalPager,
+    isAudioOnly: c.liveStream.isAudioOnly === 1,
+    forceSkip,
+  });
+  if (c.inVerticalPager) {
+    if (c.liveStream.isAudioOnly === 1 && !forceSkip) {
+      Loggers.warning(`[AudienceGhost] audio finalize blocked — stay in room room=${roomId}`);
+      await retryAudienceVideoPlayback(c);
+      return;
+    }
+    if (c._lastPlaybackErrorReason === '')
+      _reportAudiencePlaybackError(c, 'ghost_exit', { message: tr('This live is not available') });
+    c._exitHandled = true;
+    if (ZegoEngine.engine.created) await logoutQuietly(c);
+    else c.showSnackBar('This live is not available');
+    return;
+  }
+  c._exitHandled = true;
+  await logoutQuietly(c);
+  if (!c.isClosed && !navigation.isDialogOpen) navigation.pop();
+}
+
+async function logoutQuietly(c: Ctl): Promise<void> {
+  try {
+    await c.logoutRoom();
+  } catch (error) {
+    Loggers.warning(
+      `[AudienceGhost] logout failed room=${c.liveRoomId}: ${String(error)}\n${stackOf(error)}`,
+    );
+  }
 }
 
 /** Viewer only: reports "load_timeout" when no playback evidence came within the limit. */
@@ -72,6 +196,7 @@ export async function retryAudienceVideoPlayback(c: Ctl): Promise<void> {
   });
   c._audiencePlayRetryCounts.clear();
   _scheduleAudienceVideoLoadTimeout(c);
+  _scheduleAudienceGhostRoomWatchdog(c);
   const hostStream = c.hostPublishStreamId;
   if (hostStream === '') {
     _reportAudiencePlaybackError(c, 'empty_host_stream_id');

@@ -162,6 +162,25 @@ describe('switching a guest between sound only and video', () => {
     expect(c.streamViews).toMatchObject([{ streamId: '200', view: 'canvas' }]);
   });
 
+  test('a hung sound-only play of a guest fails after 8 s and the host’s retry plays it', async () => {
+    const { c, engine, publish } = await playbackRig({
+      isHost: true,
+      room: { coHostIds: [200] },
+      userStates: [coHost(200, VideoAudioStatus.offByMe)],
+    });
+    await publish('200');
+    engine.hang('startPlayingStream', { times: 1 });
+
+    void _handleRemoteStreamAdd(c, '200');
+    await vi.advanceTimersByTimeAsync(7999);
+    expect(logLines('audio_only_play_failed')).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(logLines('audio_only_play_failed stream=200 err=TimeoutError')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(HOST_COHOST_PLAY_RETRY_DELAYS_MS[0] + 50);
+
+    expect(c.streamViews).toEqual([{ streamId: '200', viewId: -1, view: 'audio_backdrop' }]);
+  });
+
   test('in an audio room the host stream and every guest play without a canvas', async () => {
     const { c, engine, publish } = await playbackRig({ room: { isAudioOnly: 1, coHostIds: [200] } });
     await publish('100', { audioOnly: true });

@@ -8,6 +8,7 @@ import { LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
 import { LiveZegoDiag } from '@/common/diagnostics/zego_diag_logs';
 import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
 import { ZegoEngine } from '@/common/livestreaming/zego_engine';
+import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
 import { LiveSeatStateLogic } from '@/common/livestreaming/live_seat_state_logic';
 import { streamIdNumber } from '@/common/livestreaming/live_stream_ids';
 import { AppUserCache } from '@/common/livestreaming/app_user_cache';
@@ -294,10 +295,15 @@ export async function _startAudioOnlyPlayStream(
   }
   const logRoom = roomId ?? c.liveStream.roomId ?? '';
   try {
-    await ZegoEngine.engine.startPlayingStream(
-      streamId,
-      null,
-      ZegoLivePublishTuning.defaultLivePlayerConfig(roomId),
+    await LiveOperationGuard.zego(
+      'startPlayingStream',
+      () =>
+        ZegoEngine.engine.startPlayingStream(
+          streamId,
+          null,
+          ZegoLivePublishTuning.defaultLivePlayerConfig(roomId),
+        ),
+      c.liveStream.roomId ?? '',
     );
   } catch (error) {
     Loggers.error(

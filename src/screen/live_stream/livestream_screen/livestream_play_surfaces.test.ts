@@ -2,10 +2,16 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { runInAction } from 'mobx';
 import { LivestreamUserType, VideoAudioStatus } from '@/model/livestream/livestream_user_state';
 import { startPlayStream } from './livestream_audience_playback';
+import type { RtcEngineOp } from '@/platform/rtc_engine/standin';
+import type { LivestreamScreenController } from './livestream_screen_controller';
 import {
   ZegoLivePublishTuning,
   ZegoSurfaceLifecycle,
+  _applyLivePlayerBuffer,
+  _applyLocalPlaybackVolume,
   _applyLocalPlaybackVolumeForStream,
+  _destroyCanvasSafely,
+  _ensureStreamPlaybackAudible,
   _ensureVideoCanvasForPlayingStream,
 } from './livestream_play_surfaces';
 import { canvasStreamView } from './stream_view';
@@ -148,6 +154,22 @@ describe('the canvas repair', () => {
     ).toEqual(['100']);
   });
 
+  test('a player reported while its play is still placing the canvas is left to that play', async () => {
+    const { c, engine, publish } = await playbackRig();
+    await publish('100');
+    engine.delayCanvasViewIds(100);
+    const play = startPlayStream(c, '100');
+    c.playerStates.set('100', 'Playing');
+
+    await _ensureVideoCanvasForPlayingStream(c, '100');
+    await vi.advanceTimersByTimeAsync(150);
+    await play;
+
+    expect(engine.count('stopPlayingStream')).toBe(0);
+    expect(engine.count('createCanvasView')).toBe(1);
+    expect(c.streamViews).toHaveLength(1);
+  });
+
   test('a stream with canvas and player waiting only for its first frame is left alone', async () => {
     const { c, engine } = await playbackRig();
     runInAction(() => {
@@ -158,5 +180,68 @@ describe('the canvas repair', () => {
     await _ensureVideoCanvasForPlayingStream(c, '100');
 
     expect(engine.count('startPlayingStream') + engine.count('stopPlayingStream')).toBe(0);
+  });
+});
+
+describe('a hung engine call holds its step up only until its limit', () => {
+  test.each<[string, RtcEngineOp, number, (c: LivestreamScreenController) => Promise<void>, string]>([
+    [
+      'unmuting a stream',
+      'mutePlayStreamAudio',
+      7000,
+      (c) => _ensureStreamPlaybackAudible(c, '100'),
+      '[LiveVolume] ensureStreamPlayback 100: TimeoutError',
+    ],
+    [
+      'setting its volume',
+      'setPlayVolume',
+      7000,
+      (c) => _applyLocalPlaybackVolumeForStream(c, '100'),
+      '[LiveVolume] setPlayVolume failed stream=100 applied=200 err=TimeoutError',
+    ],
+    [
+      'its jitter buffer',
+      'setPlayStreamBufferIntervalRange',
+      7000,
+      (c) => _applyLivePlayerBuffer(c, '100'),
+      '[ZegoPlayerBuffer] skipped stream=100: TimeoutError',
+    ],
+    [
+      'destroying a canvas',
+      'destroyCanvasView',
+      5000,
+      (c) => _destroyCanvasSafely(c, 3),
+      '[Live] destroy canvas 3 failed: TimeoutError',
+    ],
+  ])('%s (%s) gives up at its limit', async (_name, op, limitMs, run, warning) => {
+    const { c, engine } = await playbackRig();
+    engine.hang(op, { times: 1 });
+    let done = false;
+
+    void run(c).then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(limitMs - 1);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+
+    expect(done).toBe(true);
+    expect(logLines(warning)).toHaveLength(1);
+    expect(logLines(`[LiveGuard] TIMEOUT zego_${op} room=100`)).toHaveLength(1);
+  });
+
+  test('a stream whose volume hangs does not keep the next stream at its old volume', async () => {
+    const { c, engine } = await playbackRig({ room: { coHostIds: [200] } });
+    runInAction(() => {
+      c.streamViews = [canvasStreamView('100', 0), canvasStreamView('200', 1)];
+    });
+    engine.hang('setPlayVolume', { times: 1 });
+
+    const applied = _applyLocalPlaybackVolume(c);
+    await vi.advanceTimersByTimeAsync(7000);
+    await applied;
+
+    expect(engine.callsOf('setPlayVolume').map((call) => call.arg)).toEqual([
+      { streamId: '100', volume: 200 },
+      { streamId: '200', volume: 160 },
+    ]);
   });
 });

@@ -5,6 +5,7 @@
  */
 import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
 import { LiveAudienceDiagLog } from '@/common/diagnostics/live_diag_logs';
+import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
 import { ZegoEngine } from '@/common/livestreaming/zego_engine';
 import type { RtcPlayerConfig } from '@/platform/rtc_engine';
 import type { LivestreamScreenController } from './livestream_screen_controller';
@@ -13,6 +14,7 @@ import {
   _isPlayBindingHealthy,
   _markAudiencePlaybackReady,
   _scheduleAudiencePlayRetry,
+  isPlayStartInFlight,
   isStreamPlayerActive,
   removeStreamView,
   startPlayStream,
@@ -38,6 +40,11 @@ export const LIVE_PLAYER_BUFFER_MS = { min: 300, max: 4000 } as const;
 export const GUEST_BOOST_VOLUME = { min: 80, max: 160 } as const;
 /** The step by which each failed surface binding waits longer before the next attempt. */
 export const PLAY_RETRY_STEP_MS = 120;
+
+/** The room id the guard names for the controller's calls. */
+function guardRoom(c: Ctl): string {
+  return c.liveStream.roomId ?? '';
+}
 
 function liveVolume(text: string): void {
   AppFileLog.domain('[LiveVolume]', text);
@@ -98,13 +105,18 @@ export class ZegoLivePublishTuning {
     return room === '' ? { resourceMode: 'default' } : { resourceMode: 'default', roomID: room };
   }
 
-  /** Never fails: a refused buffer leaves the engine's own. */
-  static async applyPlayerBufferForStream(streamId: string): Promise<void> {
+  /** Never fails: a refused buffer leaves the engine's own. `roomId` names the room in the guard's lines. */
+  static async applyPlayerBufferForStream(streamId: string, roomId?: string): Promise<void> {
     try {
-      await ZegoEngine.engine.setPlayStreamBufferIntervalRange(
-        streamId,
-        LIVE_PLAYER_BUFFER_MS.min,
-        LIVE_PLAYER_BUFFER_MS.max,
+      await LiveOperationGuard.zego(
+        'setPlayStreamBufferIntervalRange',
+        () =>
+          ZegoEngine.engine.setPlayStreamBufferIntervalRange(
+            streamId,
+            LIVE_PLAYER_BUFFER_MS.min,
+            LIVE_PLAYER_BUFFER_MS.max,
+          ),
+        roomId,
       );
     } catch (error) {
       Loggers.warning(
@@ -122,6 +134,8 @@ export async function _ensureVideoCanvasForPlayingStream(c: Ctl, streamId: strin
       _markAudiencePlaybackReady(c, 'canvas_first_frame_ok');
     return;
   }
+  // The engine reports the player before the play that started it has put its canvas on the stage.
+  if (isPlayStartInFlight(c, streamId)) return;
   const active = isStreamPlayerActive(c, streamId);
   const canvas = _hasVideoCanvasForStream(c, streamId);
   // Neither: nothing plays. Both: only the first frame is missing and is awaited.
@@ -159,9 +173,13 @@ export function _dropStalePlaySurface(c: Ctl, streamId: string): void {
   removeStreamView(c, view);
 }
 
-export async function _destroyCanvasSafely(_c: Ctl, viewId: number): Promise<void> {
+export async function _destroyCanvasSafely(c: Ctl, viewId: number): Promise<void> {
   try {
-    await ZegoEngine.engine.destroyCanvasView(viewId);
+    await LiveOperationGuard.zego(
+      'destroyCanvasView',
+      () => ZegoEngine.engine.destroyCanvasView(viewId),
+      guardRoom(c),
+    );
   } catch (error) {
     Loggers.warning(`[Live] destroy canvas ${viewId} failed: ${errorText(error)}`);
   }
@@ -183,7 +201,11 @@ export async function _applyLocalPlaybackVolumeForStream(c: Ctl, streamId: strin
     liveVolume(`host_play_cap stream=${streamId} ui=${level} applied=${v}`);
   }
   try {
-    await ZegoEngine.engine.setPlayVolume(streamId, v);
+    await LiveOperationGuard.zego(
+      'setPlayVolume',
+      () => ZegoEngine.engine.setPlayVolume(streamId, v),
+      guardRoom(c),
+    );
   } catch (error) {
     liveVolume(`set_volume_failed stream=${streamId} applied=${v} ui=${level} err=${errorText(error)}`);
     Loggers.warning(
@@ -201,7 +223,11 @@ export async function _ensureStreamPlaybackAudible(c: Ctl, streamId: string): Pr
   if (streamId === '') return;
   try {
     _ensureAudienceLoudPlaybackSession(c);
-    await ZegoEngine.engine.mutePlayStreamAudio(streamId, false);
+    await LiveOperationGuard.zego(
+      'mutePlayStreamAudio',
+      () => ZegoEngine.engine.mutePlayStreamAudio(streamId, false),
+      guardRoom(c),
+    );
     await _applyLiveAudioRoute(c);
     await _applyLocalPlaybackVolumeForStream(c, streamId);
   } catch (error) {
@@ -224,6 +250,6 @@ export function _ensureAudienceLoudPlaybackSession(c: Ctl): void {
   void LiveCoHostAudioSession.activate(false, _livePreferSpeakerRoute(c));
 }
 
-export async function _applyLivePlayerBuffer(_c: Ctl, streamId: string): Promise<void> {
-  await ZegoLivePublishTuning.applyPlayerBufferForStream(streamId);
+export async function _applyLivePlayerBuffer(c: Ctl, streamId: string): Promise<void> {
+  await ZegoLivePublishTuning.applyPlayerBufferForStream(streamId, guardRoom(c));
 }

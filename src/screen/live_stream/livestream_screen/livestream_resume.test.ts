@@ -1,6 +1,8 @@
-import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
+import { Loggers } from '@/common/diagnostics/loggers';
 import { SessionManager } from '@/common/manager/session_manager';
+import { LiveForegroundService } from '@/common/livestreaming/live_foreground_service';
 import { LiveSurfaceLivenessService } from '@/common/livestreaming/live_surface_liveness_service';
 import { LiveZegoHandoffService } from '@/common/livestreaming/live_zego_handoff_service';
 import { LiveStreamingService, ZEGO_TOKEN_FALLBACK } from '@/common/service/api/live_streaming_service';
@@ -9,6 +11,7 @@ import { CONTAINER_SESSION } from '@/platform/key_value';
 import { standinPlatform } from '@/platform/standin';
 import { canvasStreamView } from './stream_view';
 import { LivestreamScreenController } from './livestream_screen_controller';
+import { _joinStreamAsAudience } from './livestream_resume';
 
 const PROFILE = { appId: 1, appSign: 'ab'.repeat(32), scenario: 'broadcast' } as const;
 
@@ -27,6 +30,7 @@ beforeEach(async () => {
   LivestreamScreenController.resetProcessStateForTests();
   LiveSurfaceLivenessService.resetForTests();
   LiveZegoHandoffService.resetForTests();
+  LiveForegroundService.resetForTests();
   standinPlatform().keyValue.seed(CONTAINER_SESSION, { isLogin: true, user: { id: 7 } });
   await SessionManager.instance.init();
   vi.spyOn(LiveStreamingService.instance, 'fetchZegoRoomToken').mockResolvedValue(ZEGO_TOKEN_FALLBACK);
@@ -86,7 +90,7 @@ test('a viewer whose engine room dropped logs in again on resume; a dummy live d
   await resumed;
   expect(engine().count('loginRoom')).toBe(1);
   expect(engine().roomIds).toEqual(['1']);
-  expect(c.wakeLockOn).toBe(true);
+  expect(standinPlatform().wakeLock.enabled).toBe(true);
 
   const dummy = new LivestreamScreenController(
     false,
@@ -94,4 +98,82 @@ test('a viewer whose engine room dropped logs in again on resume; a dummy live d
   );
   await dummy.resumeLiveSession();
   expect(engine().count('loginRoom')).toBe(1);
+  expect(standinPlatform().wakeLock.calls).toEqual(['enable']);
+});
+
+test('the screen stays on in the room: off in the background, on again on return, off once it closes', async () => {
+  const { wakeLock, lifecycle } = standinPlatform();
+  const c = new LivestreamScreenController(false, Livestream.fromJson({ room_id: '1' }));
+  c.onInit();
+  expect(wakeLock.enabled).toBe(true);
+
+  lifecycle.goToBackground();
+  expect(wakeLock.enabled).toBe(false);
+  lifecycle.returnToForeground();
+  await vi.advanceTimersByTimeAsync(1000);
+  expect(wakeLock.enabled).toBe(true);
+
+  c.onClose();
+  expect(wakeLock.calls).toEqual(['enable', 'release', 'enable', 'release']);
+});
+
+describe('the joined line of a first join', () => {
+  const NOW = 1_700_000_000_000;
+
+  async function comments(): Promise<[string, unknown][]> {
+    const snapshot = await standinPlatform().documentStore.collection('livestreams/1/comments').get();
+    return snapshot.docs.map((doc) => [doc.id, doc.data()]);
+  }
+
+  test('is written once per room under its id; a rejoin without the event writes none', async () => {
+    vi.setSystemTime(NOW);
+    const c = new LivestreamScreenController(
+      false,
+      Livestream.fromJson({ room_id: '1', live_session_id: ' s-9 ', created_at: NOW - 60_000 }),
+    );
+
+    await _joinStreamAsAudience(c);
+    await _joinStreamAsAudience(c);
+    await _joinStreamAsAudience(c, { emitJoinEvent: false });
+
+    expect(await comments()).toEqual([
+      [
+        String(NOW),
+        {
+          user_id: 7,
+          sender_id: 7,
+          receiver_id: null,
+          comment: 'join:7',
+          comment_type: 'JOINED',
+          gift_id: null,
+          gift_quantity: 1,
+          gift_total_value: 0,
+          room_id: '1',
+          live_id: 's-9',
+          event_id: String(NOW),
+          id: NOW,
+          live_session_at: NOW - 60_000,
+          live_session_id: 's-9',
+        },
+      ],
+    ]);
+    expect(c._joinedCommentRoomId).toBe('1');
+  });
+
+  test('a write that hangs is given up after its limit and one more try; the join goes on', async () => {
+    const store = standinPlatform().documentStore;
+    store.hang('set', 'livestreams/1/comments/*');
+    const c = new LivestreamScreenController(false, Livestream.fromJson({ room_id: '1' }));
+
+    let joined = false;
+    void _joinStreamAsAudience(c).then(() => (joined = true));
+    await vi.advanceTimersByTimeAsync(15_999);
+    expect(joined).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+
+    expect(joined).toBe(true);
+    expect(store.count('set', 'livestreams/1/comments/*')).toBe(2);
+    expect(Loggers.memoryLogs()).toContain('[LiveGift] firestore_write_failed room=1');
+    expect(store.peek('livestreams/1/user_state/7')).toMatchObject({ type: 'AUDIENCE' });
+  });
 });

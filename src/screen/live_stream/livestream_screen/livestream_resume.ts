@@ -12,6 +12,8 @@ import { _restoreHostSinglePreviewKeepAlive, retryHostPreparePublish } from './l
 import { _countViewerJoin } from './livestream_viewer_count';
 import { loginRoom, updateUserStateToFirestore } from './livestream_zego_room_session';
 import { LivestreamUserType } from '@/model/livestream/livestream_user_state';
+import { LivestreamCommentType } from '@/model/livestream/livestream_comment';
+import { _sendCommentToFirestore } from './livestream_comment_send';
 
 type Ctl = LivestreamScreenController;
 
@@ -23,7 +25,7 @@ function fields(c: Ctl): { roomId: string; role: string } {
 export async function resumeLiveSession(c: Ctl): Promise<void> {
   if (c.isClosed || c.liveStream.isDummyLive === 1) return;
   LiveLifecycleLog.i('live_resume_session', { ...fields(c), zegoConnected: c._zegoRoomConnected });
-  c.enableWakeLock();
+  await c.enableWakeLock();
   if (!c._zegoRoomConnected && !c.zegoReconnecting) {
     try {
       await loginRoom(c);
@@ -68,6 +70,12 @@ export async function _joinStreamAsAudience(c: Ctl, options: JoinAsAudienceOptio
     LiveLifecycleLog.i('join_as_audience_preserve_cohost', { userId, type: own.type });
   } else {
     await updateUserStateToFirestore(c, userId, { type: LivestreamUserType.audience });
+  }
+  const roomId = c.liveRoomId.trim();
+  if (emitJoinEvent && userId > 0 && roomId !== '' && roomId !== c._joinedCommentRoomId) {
+    // Recorded first: a second join while this line is written does not send it again.
+    c._joinedCommentRoomId = roomId;
+    await _sendCommentToFirestore(c, LivestreamCommentType.joined, { comment: `join:${userId}` });
   }
   _countViewerJoin(c, emitJoinEvent);
 }

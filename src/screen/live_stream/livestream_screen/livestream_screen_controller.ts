@@ -33,6 +33,7 @@ import {
   _syncStopAllStreamViews,
 } from './livestream_audience_playback';
 import {
+  _scheduleAudienceGhostRoomWatchdog,
   _scheduleAudienceVideoLoadTimeout,
   _startAudienceCanvasWatchdog,
 } from './livestream_audience_watchdogs';
@@ -191,6 +192,8 @@ export class LivestreamScreenController extends BaseController {
   _commentsSubscription: Unsubscribe | undefined;
   _leavingBySelf = false;
   _joinedCommentRoomId: string | undefined;
+  /** The id of the last comment line this controller wrote (ms since the epoch). */
+  _lastCommentId = 0;
   liveUserStates: LivestreamUserStateRecord[] = [];
   presentUsers: LivestreamUserStateRecord[] = [];
   coHostUsers: LivestreamUserStateRecord[] = [];
@@ -278,6 +281,8 @@ export class LivestreamScreenController extends BaseController {
   _notSeatedRecheckCounts = new Map<string, number>();
   _guestStreamGoneGraceTimers = new Map<number, Timer>();
   _canvasRebindingStreams = new Set<string>();
+  /** Plays under way per stream: the canvas repair leaves a stream alone until its play placed the canvas. */
+  _playStartsInFlight = new Map<string, number>();
   /** The listener's volume level, 0 to 100. */
   playbackVolumeLevel = 100;
 
@@ -576,12 +581,17 @@ export class LivestreamScreenController extends BaseController {
     if (this.isHost && !this.isClosed) this.showSnackBar('Background streaming could not be enabled');
   }
 
-  enableWakeLock(): void {
+  /** Keeps the screen on while the room shows; never fails. */
+  async enableWakeLock(): Promise<void> {
     this.wakeLockOn = true;
+    await platform().wakeLock.enable();
   }
 
+  /** Lets the screen turn off; only a lock this controller took is given back. */
   releaseWakeLock(): void {
+    if (!this.wakeLockOn) return;
     this.wakeLockOn = false;
+    void platform().wakeLock.release();
   }
 
   // ---- Server notices -----------------------------------------------------------------------------
@@ -615,7 +625,7 @@ export class LivestreamScreenController extends BaseController {
     const session = new LiveBackgroundSession(this);
     this._backgroundSession = session;
     session.attach();
-    this.enableWakeLock();
+    void this.enableWakeLock();
   }
 
   override onClose(): void {
@@ -688,6 +698,8 @@ export class LivestreamScreenController extends BaseController {
     }
     _scheduleAudienceVideoLoadTimeout(controller);
     _startAudienceCanvasWatchdog(controller);
+    controller._ghostRoomFirstStrike = false;
+    _scheduleAudienceGhostRoomWatchdog(controller);
     await _joinStreamAsAudience(controller);
     return controller;
   }
