@@ -22,7 +22,7 @@ import { BrowserHttpClient } from './http/browser';
 import { BrowserImageDecoder } from './image_decoder/browser';
 import { BrowserSystemBack } from './system_back/browser';
 import { BrowserMediaDevice } from './media/browser';
-import { createBrowserRtcEngine } from './rtc_engine/browser';
+import { createBrowserRtcEngine } from './rtc_engine/lazy';
 import { createBrowserUserAuthentication } from './auth/browser';
 import { createBrowserDocumentStore } from './document_store/browser';
 import { BrowserWebFrames } from './web_frame/browser';

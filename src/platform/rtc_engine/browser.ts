@@ -2,11 +2,8 @@
  * The engine of production browser builds, which carry no engine plug-in: it keeps the engine's state
  * (created, room mode, scenario, configuration, camera and mute switches) and checks what a real engine
  * would refuse; rooms, streams and canvas views fail with `RtcPluginMissingError`.
- * Stand-in builds use the loopback engine instead (loopback.ts).
+ * Stand-in builds use the loopback engine instead (loopback.ts); lazy.ts picks and loads one.
  */
-import { buildSettings, type BuildSettings } from '@/config/build_config';
-import { LoopbackRtcEngine, relayUrlFor, type RelaySocket } from './loopback';
-import { CanvasLoopbackMedia } from './loopback_media';
 import {
   RtcEngineError,
   RtcPluginMissingError,
@@ -23,28 +20,19 @@ import {
 
 const MISSING = 'the real-time engine plug-in is missing from this build';
 
-/** The loopback engine through the dev server in stand-in builds; the plug-in-less engine otherwise. */
-export function createBrowserRtcEngine(
-  pageOrigin: string,
-  settings: BuildSettings = buildSettings(),
-): RtcEngine {
-  if (settings.devHooks || !settings.apiBaseUrl)
-    return new LoopbackRtcEngine({
-      url: relayUrlFor(pageOrigin),
-      createSocket: (url) => new WebSocket(url) as unknown as RelaySocket,
-      media: new CanvasLoopbackMedia(),
-    });
-  return new BrowserRtcEngine();
-}
-
 export class BrowserRtcEngine implements RtcEngine {
-  readonly events: RtcEventSlots = {};
+  readonly events: RtcEventSlots;
   private engineProfile: RtcEngineProfile | undefined;
   private mode: RtcRoomMode = 'singleRoom';
   private scenario: RtcScenario | undefined;
   private config: Record<string, string> = {};
   private cameraOn = true;
   private microphoneMuted = false;
+
+  /** `events`: slots owned by whoever hands this engine out, else the engine's own. */
+  constructor(options: { events?: RtcEventSlots } = {}) {
+    this.events = options.events ?? {};
+  }
 
   get created(): boolean {
     return this.engineProfile !== undefined;

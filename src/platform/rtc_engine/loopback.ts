@@ -4,7 +4,7 @@
  * page's camera when it has one, else a test pattern naming the stream — sent as JPEG pictures about
  * ten times a second. No peer connection: the frames stay on the socket to 127.0.0.1.
  */
-import { RtcEngineError, type RtcViewMode } from './index';
+import { RtcEngineError, type RtcEventSlots, type RtcViewMode } from './index';
 import type { RelayEvent, RelayOp, RelayRequests, RelayResults } from './relay_core';
 import { RelayRtcEngine, type RelayPlayer, type RtcRelayLink } from './relay_engine';
 import {
@@ -174,6 +174,8 @@ export interface LoopbackRtcEngineOptions {
   media: LoopbackMedia;
   /** Between captured frames; 100 ms by default. */
   frameIntervalMs?: number;
+  /** The slots to fire through; the engine's own when absent. */
+  events?: RtcEventSlots;
 }
 
 /** The relay's WebSocket URL at a page origin. */
@@ -195,7 +197,7 @@ export class LoopbackRtcEngine extends RelayRtcEngine {
 
   constructor(options: LoopbackRtcEngineOptions) {
     const link = new WebSocketRelayLink(options.url, options.createSocket);
-    super(link);
+    super(link, options.events);
     this.relayLink = link;
     this.media = options.media;
     this.frameIntervalMs = options.frameIntervalMs ?? 100;

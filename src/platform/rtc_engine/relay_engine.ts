@@ -97,7 +97,7 @@ export interface RelayCanvasView {
 }
 
 export abstract class RelayRtcEngine implements RtcEngine {
-  readonly events: RtcEventSlots = {};
+  readonly events: RtcEventSlots;
   profile: RtcEngineProfile | undefined;
   roomMode: RtcRoomMode = 'singleRoom';
   scenario: RtcScenario | undefined;
@@ -134,7 +134,13 @@ export abstract class RelayRtcEngine implements RtcEngine {
   private readonly canvasListeners = new Set<() => void>();
   private capturedFirstFrameSent = false;
 
-  protected constructor(protected readonly link: RtcRelayLink) {}
+  /** `events`: slots owned by whoever hands this engine out (a loading facade), else the engine's own. */
+  protected constructor(
+    protected readonly link: RtcRelayLink,
+    events: RtcEventSlots = {},
+  ) {
+    this.events = events;
+  }
 
   get created(): boolean {
     return this.profile !== undefined;

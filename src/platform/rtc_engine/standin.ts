@@ -98,10 +98,10 @@ export class StandinRtcEngine extends RelayRtcEngine {
   private noCanvas = false;
   private readonly firstFrameTimers = new Map<string, ReturnType<typeof setTimeout>>();
 
-  /** Without a relay the engine has one of its own. */
-  constructor(options: { relay?: StandinRtcRelay } = {}) {
+  /** Without a relay the engine has one of its own; without slots, too. */
+  constructor(options: { relay?: StandinRtcRelay; events?: RtcEventSlots } = {}) {
     const relay = options.relay ?? new StandinRtcRelay();
-    super(relay.link());
+    super(relay.link(), options.events);
     this.relay = relay;
   }
 
