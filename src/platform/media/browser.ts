@@ -98,13 +98,7 @@ export class BrowserMediaDevice implements MediaDevice {
   }
 
   writeFile(path: string, bytes: Blob, mimeType: string): PlatformFile {
-    return this.table.add({
-      path,
-      name: path.split('/').pop() ?? path,
-      mimeType,
-      size: bytes.size,
-      blob: bytes,
-    });
+    return this.table.write(path, bytes, mimeType);
   }
 
   release(path: string): void {

@@ -197,6 +197,11 @@ export class FileTable {
     return entry;
   }
 
+  /** Keeps written bytes as a file at `path`, named after its last segment. */
+  write(path: string, bytes: Blob, mimeType: string): PlatformFile {
+    return this.add({ path, name: path.split('/').pop() ?? path, mimeType, size: bytes.size, blob: bytes });
+  }
+
   get(path: string): PlatformFile | undefined {
     return this.files.get(path);
   }

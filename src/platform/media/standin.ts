@@ -60,13 +60,7 @@ export class StandinMediaDevice implements MediaDevice {
   }
 
   writeFile(path: string, bytes: Blob, mimeType: string): PlatformFile {
-    return this.table.add({
-      path,
-      name: path.split('/').pop() ?? path,
-      mimeType,
-      size: bytes.size,
-      blob: bytes,
-    });
+    return this.table.write(path, bytes, mimeType);
   }
 
   release(path: string): void {
