@@ -1,10 +1,10 @@
 /** What the benchmarks share: the run count, the median, the stand-in server and the browser. */
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { startDevServer } from '../dev/server';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
-import { DIST_DIR } from '../e2e/paths';
+import { DIST_DIR, ROOT } from '../e2e/paths';
 
 export function runsFromArgs(defaultRuns: number): number {
   const at = process.argv.indexOf('--runs');
@@ -35,4 +35,21 @@ export async function openBench(): Promise<{
     args: CHROMIUM_ARGS,
   });
   return { server, browser };
+}
+
+/** Writes a benchmark's samples to bench/results/<name>.json. */
+export function writeResults(name: string, result: unknown): void {
+  const dir = join(ROOT, 'bench', 'results');
+  mkdirSync(dir, { recursive: true });
+  const file = join(dir, `${name}.json`);
+  writeFileSync(file, `${JSON.stringify(result, null, 2)}\n`);
+  console.log(`wrote ${file}`);
+}
+
+/** Runs a benchmark's main, reporting a failure as its exit code. */
+export function runBench(name: string, main: () => Promise<void>): void {
+  main().catch((error: unknown) => {
+    console.error(`${name}: ${error instanceof Error ? error.message : String(error)}`);
+    process.exitCode = 1;
+  });
 }

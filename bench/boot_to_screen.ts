@@ -5,14 +5,10 @@
  * Usage: npm run bench:boot [-- --runs N]   (needs dist/: npm run build)
  */
 import { type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { isLocalUrl, PHONE } from '../e2e/chromium';
-import { ROOT } from '../e2e/paths';
-import { median, openBench, runsFromArgs } from './bench_support';
+import { median, openBench, runBench, runsFromArgs, writeResults } from './bench_support';
 
 const CPU_THROTTLING_RATE = 4;
-const RESULTS_FILE = join(ROOT, 'bench', 'results', 'boot_to_screen.json');
 const DEMO_VIEWER = { identity: 'demo_viewer', password: 'demo-password-1' };
 
 /** What counts as arrived: the screen is visible and holds the control a person would use first. */
@@ -223,16 +219,11 @@ async function main(): Promise<void> {
         line('blank page', summaries.blank),
       ].join('\n'),
     );
-    mkdirSync(join(ROOT, 'bench', 'results'), { recursive: true });
-    writeFileSync(RESULTS_FILE, `${JSON.stringify(result, null, 2)}\n`);
-    console.log(`wrote ${RESULTS_FILE}`);
+    writeResults('boot_to_screen', result);
   } finally {
     await browser.close();
     await server.close();
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(`boot_to_screen: ${error instanceof Error ? error.message : String(error)}`);
-  process.exitCode = 1;
-});
+runBench('boot_to_screen', main);

@@ -3,16 +3,12 @@
  * Usage: npm run bench [-- --runs N]   (needs dist/: npm run build)
  */
 import { type Browser, type BrowserContext } from 'playwright-core';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { isLocalUrl, PHONE } from '../e2e/chromium';
-import { ROOT } from '../e2e/paths';
-import { median, openBench, runsFromArgs } from './bench_support';
+import { median, openBench, runBench, runsFromArgs, writeResults } from './bench_support';
 
 const CPU_THROTTLING_RATE = 4;
 const FIRST_SCREEN = '[data-screen="Splash"]';
 const BLANK_MARK = '#blank';
-const RESULTS_FILE = join(ROOT, 'bench', 'results', 'cold_boot.json');
 
 interface Sample {
   /** performance.now() of the first animation frame in which the target was visible. */
@@ -119,16 +115,11 @@ async function main(): Promise<void> {
         `  app overhead   ${result.medianOverheadMs} ms`,
       ].join('\n'),
     );
-    mkdirSync(join(ROOT, 'bench', 'results'), { recursive: true });
-    writeFileSync(RESULTS_FILE, `${JSON.stringify(result, null, 2)}\n`);
-    console.log(`wrote ${RESULTS_FILE}`);
+    writeResults('cold_boot', result);
   } finally {
     await browser.close();
     await server.close();
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(`cold_boot: ${error instanceof Error ? error.message : String(error)}`);
-  process.exitCode = 1;
-});
+runBench('cold_boot', main);
