@@ -61,9 +61,13 @@ test('a page stalled past its limit shows the time-out view, and Retry loads it'
   await control.hang('/staff/manager', { times: 1 });
   const web = new WebViewPage(page);
 
+  // The page's reachability probe must be answered before the clock jumps, or its own limit ends it
+  // and the page shows the offline view instead.
+  const probed = page.waitForResponse((response) => response.request().method() === 'HEAD');
   await web.openStaffTools();
   await expect(web.title('Manager')).toBeVisible();
   await expect(web.screen.getByRole('progressbar').first()).toBeVisible();
+  await probed;
   await page.clock.fastForward(19_000);
   await expect(web.timeoutView).toHaveCount(0);
   await page.clock.fastForward(1_000);
