@@ -16,6 +16,11 @@ export default tseslint.config(
     },
   },
   {
+    // Tool configuration in CommonJS (the dependency check).
+    files: ['**/*.cjs'],
+    languageOptions: { sourceType: 'commonjs', globals: { module: 'writable', require: 'readonly' } },
+  },
+  {
     // The stand-in's fixture web pages run in a browser frame.
     files: ['dev/fixtures/web/**/*.js'],
     languageOptions: {
