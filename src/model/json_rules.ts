@@ -201,6 +201,16 @@ export function strictFlag(value: unknown, key: string): boolean | null {
   throw typeFailure(key, 'boolean', value);
 }
 
+/** Text flag: booleans as they are; "1"/"true" and "0"/"false" in any case; anything else null. */
+export function textFlag(value: unknown): boolean | null {
+  if (value == null) return null;
+  if (typeof value === 'boolean') return value;
+  const text = textForm(value).toLowerCase();
+  if (text === '1' || text === 'true') return true;
+  if (text === '0' || text === 'false') return false;
+  return null;
+}
+
 /** Yes-flag: true for the boolean true and for a value whose text form is "1"; false otherwise. */
 export function yesFlag(value: unknown): boolean {
   return value === true || (value != null && textForm(value) === '1');

@@ -28,8 +28,8 @@ const fullItem: JsonMap = {
   from_user: { id: 1003, fullname: 'Sami Beats', username: 'sami_beats' },
   data: {
     post: { id: 12, user_id: 1001, post_type: 2, description: 'sunset', images: [{ image: 'a.jpg' }] },
-    comment: { id: 30, post_id: 12, user_id: 1003, description: 'nice', type: 1 },
-    reply: { id: 31, post_id: 12, user_id: 1001, description: 'thanks' },
+    comment: { id: 30, post_id: 12, user_id: 1003, comment: 'nice', type: 1 },
+    reply: { id: 31, post_id: 12, comment_id: 30, user_id: 1001, reply: 'thanks' },
     gift: { id: 4, coin_price: 99, name: 'Rose', image: 'gifts/rose.png', gift_category: 'standard' },
     admin: { title: 'Update', message: 'New rooms', image: 'banner.png' },
     agent_join_response: { accepted: true },
@@ -131,10 +131,10 @@ describe('ActivityNotification', () => {
     expect([data.welcomeEarnGuideTitle, data.welcomeEarnGuideMessage]).toEqual(['Earn', 'Go live']);
     expect(data.gift?.name).toBe('Rose');
     expect(data.post?.description).toBe('sunset');
-    // Keys the post and comment records do not model survive the cache.
-    expect(data.post?.toJson()['images']).toEqual([{ image: 'a.jpg' }]);
+    // The post and comment records survive the cache.
+    expect(data.post?.toJson()['images']).toMatchObject([{ image: 'a.jpg' }]);
     expect(data.comment?.toJson()['type']).toBe(1);
-    expect(data.reply?.description).toBe('thanks');
+    expect(data.reply?.commentDescription).toBe('thanks');
   });
 });
 

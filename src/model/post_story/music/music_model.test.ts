@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { JsonParseError } from '@/model/json_rules';
-import { Music, MusicCategory } from '@/model/post_story/music/music_model';
+import { Music, MusicCategory, MusicsModel, savedMusicIdsWith } from '@/model/post_story/music/music_model';
 
 describe('Music', () => {
   test.each([
@@ -53,5 +53,29 @@ describe('MusicCategory', () => {
       musics_count: 9,
     };
     expect(MusicCategory.fromJson(json).toJson()).toEqual(json);
+  });
+});
+
+describe('saved tracks and music answers', () => {
+  test.each([
+    ['3,12', 12, true],
+    ['3,12', 1, false],
+    ['3, 12', 12, false],
+  ])('saved ids %j hold %j: %j', (ids, id, saved) => {
+    expect(Music.fromJson({ id }).isSavedIn(ids)).toBe(saved);
+  });
+
+  test('without a list the track keeps its own flag; saving into an empty text leads with a comma', () => {
+    const track = Music.fromJson({ id: 5 });
+    expect(track.isSavedIn(null)).toBe(false);
+    expect(savedMusicIdsWith('', 5, true)).toBe(',5');
+    expect(savedMusicIdsWith('5', 5, false)).toBe('');
+    expect(savedMusicIdsWith('1,5', 5, true)).toBe('1,5');
+  });
+
+  test('no data is no list; an empty one is a list', () => {
+    expect(MusicsModel.fromJson({ status: true, data: null }).data).toBeNull();
+    expect(MusicsModel.fromJson({ status: true, data: [] }).data).toEqual([]);
+    expect(() => MusicsModel.fromJson({ status: true, data: {} })).toThrow(JsonParseError);
   });
 });

@@ -4,7 +4,9 @@ import {
   isoOrNull,
   lenientNumber,
   optionalObject,
+  optionalObjectList,
   roundedInt,
+  strictFlag,
   strictDate,
   strictText,
   truncatedInt,
@@ -49,6 +51,15 @@ export class Music {
     music.updatedAt = strictText(field(json, 'updated_at'), 'updated_at');
     music.user = optionalObject(field(json, 'user'), 'user', (value) => User.fromJson(value));
     return music;
+  }
+
+  /**
+   * Whether the track is among the signed-in user's saved ids (split at "," untrimmed); the track's own
+   * flag when there is no such list.
+   */
+  isSavedIn(savedMusicIds: string | null | undefined): boolean {
+    if (savedMusicIds == null) return this.savedFlag;
+    return savedMusicIds.split(',').includes(String(this.id));
   }
 
   toJson(): JsonMap {
@@ -104,6 +115,67 @@ export class MusicCategory {
       created_at: isoOrNull(this.createdAt),
       updated_at: isoOrNull(this.updatedAt),
       musics_count: this.musicsCount,
+    };
+  }
+}
+
+/**
+ * The saved-ids text after saving or unsaving `id`: an empty text splits into one empty part, so saving 5
+ * into "" gives ",5".
+ */
+export function savedMusicIdsWith(
+  savedMusicIds: string | null | undefined,
+  id: number,
+  saved: boolean,
+): string {
+  const parts = savedMusicIds == null ? [] : savedMusicIds.split(',');
+  const text = String(id);
+  if (saved) {
+    if (!parts.includes(text)) parts.push(text);
+  } else {
+    const at = parts.indexOf(text);
+    if (at >= 0) parts.splice(at, 1);
+  }
+  return parts.join(',');
+}
+
+/** The answer of a music list call; no "data" means no list, which is not an empty one. */
+export class MusicsModel {
+  status: boolean | null = null;
+  message: string | null = null;
+  data: Music[] | null = null;
+
+  static fromJson(json: JsonInput): MusicsModel {
+    const model = new MusicsModel();
+    model.status = strictFlag(field(json, 'status'), 'status');
+    model.message = strictText(field(json, 'message'), 'message');
+    model.data = optionalObjectList(field(json, 'data'), 'data', (value) => Music.fromJson(value));
+    return model;
+  }
+
+  toJson(): JsonMap {
+    const json: JsonMap = { status: this.status, message: this.message };
+    if (this.data) json['data'] = this.data.map((music) => music.toJson());
+    return json;
+  }
+}
+
+/** A track with a chosen window; `endMilliSec` 0 means no window was chosen. */
+export class SelectedMusic {
+  constructor(
+    readonly music: Music,
+    readonly audioStartMS: number,
+    /** The local path of the downloaded audio file. */
+    readonly downloadedURL: string,
+    readonly endMilliSec: number,
+  ) {}
+
+  toJson(): JsonMap {
+    return {
+      music: this.music.toJson(),
+      downloadedURL: this.downloadedURL,
+      audioStartMS: this.audioStartMS,
+      endMilliSec: this.endMilliSec,
     };
   }
 }

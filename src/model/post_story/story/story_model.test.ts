@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { JsonParseError } from '@/model/json_rules';
-import { Story } from '@/model/post_story/story/story_model';
+import { StoriesModel, Story } from '@/model/post_story/story/story_model';
 
 describe('Story', () => {
   test('lenient whole numbers and texts; content falls back to content_url', () => {
@@ -46,5 +46,34 @@ describe('Story', () => {
 
   test('a music value that is not an object fails', () => {
     expect(() => Story.fromJson({ music: 'song' })).toThrow(JsonParseError);
+  });
+});
+
+describe('Story viewers and answers', () => {
+  test.each([
+    ['12,34', true, 2],
+    ['12, 34', false, 2],
+    ['', false, 0],
+  ])('viewers %j: watched by 34 %j, count %j', (ids, watched, count) => {
+    const story = Story.fromJson({ view_by_user_ids: ids });
+    expect([story.isWatchedBy(34), story.viewCount]).toEqual([watched, count]);
+  });
+
+  test('the users-with-stories answer reads a list or an object keyed by id alike', () => {
+    const users = [
+      { id: 3, fullname: 'A' },
+      { id: 4, fullname: 'B' },
+    ];
+    const listed = StoriesModel.fromJson({ status: true, data: users });
+    const keyed = StoriesModel.fromJson({ status: true, data: { 3: users[0], 4: users[1] } });
+    expect(keyed.data?.map((user) => user.id)).toEqual(listed.data?.map((user) => user.id));
+    expect(StoriesModel.fromJson([1]).data).toBeNull();
+  });
+
+  test('the author reads and writes with the story', () => {
+    const story = Story.fromJsonWithUser({ id: 1, user: { id: 9, fullname: 'Z' }, music: { id: 2 } });
+    const json = story.toJsonWithUser();
+    expect(Object.keys(json).slice(-2)).toEqual(['user', 'music']);
+    expect(Story.fromJsonWithUser(json).user?.id).toBe(9);
   });
 });

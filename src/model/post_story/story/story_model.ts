@@ -1,6 +1,9 @@
 /** One story of a user: a photo or video with the ids of the users who have seen it. */
 import {
   field,
+  isJsonObject,
+  strictFlag,
+  strictText,
   lenientNumber,
   lenientText,
   optionalObject,
@@ -9,7 +12,7 @@ import {
   type JsonMap,
 } from '@/model/json_rules';
 import { Music } from '@/model/post_story/music/music_model';
-import type { User } from '@/model/user_model/user_model';
+import { User } from '@/model/user_model/user_model';
 
 export class Story {
   id: number | null = null;
@@ -46,6 +49,36 @@ export class Story {
     return story;
   }
 
+  /** A story with its author read from "user". */
+  static fromJsonWithUser(json: JsonInput): Story {
+    const story = Story.fromJson(json);
+    story.user = optionalObject(field(json, 'user'), 'user', (value) => User.fromJson(value));
+    return story;
+  }
+
+  /** The viewer ids as texts, split at every "," (an empty text gives one empty entry). */
+  get viewedByUsersIds(): string[] {
+    return this.viewByUserIds === null ? [] : this.viewByUserIds.split(',');
+  }
+
+  /** Whether `userId` is among the viewers, matched exactly: "12, 34" is not watched by 34. */
+  isWatchedBy(userId: number): boolean {
+    return this.viewedByUsersIds.includes(String(userId));
+  }
+
+  get viewCount(): number {
+    return this.viewedByUsersIds.filter((id) => id.trim() !== '').length;
+  }
+
+  /** The story with its author after the ten keys, then the track. */
+  toJsonWithUser(): JsonMap {
+    const { music, ...plain } = this.toJson();
+    const json: JsonMap = plain;
+    if (this.user) json['user'] = this.user.toJson();
+    if (music !== undefined) json['music'] = music;
+    return json;
+  }
+
   /** The story without its user; "content_url" is never written. */
   toJson(): JsonMap {
     const json: JsonMap = {
@@ -61,6 +94,53 @@ export class Story {
       updated_at: this.updatedAt,
     };
     if (this.music) json['music'] = this.music.toJson();
+    return json;
+  }
+}
+
+/** The answer of `post/fetchStory`: the users that have active stories. */
+export class StoriesModel {
+  status: boolean | null = null;
+  message: string | null = null;
+  data: User[] | null = null;
+
+  /** "data" may be a list or an object keyed by user id; input that is no object leaves all absent. */
+  static fromJson(json: unknown): StoriesModel {
+    const model = new StoriesModel();
+    if (!isJsonObject(json)) return model;
+    model.status = strictFlag(field(json, 'status'), 'status');
+    model.message = lenientText(field(json, 'message'));
+    const data = field(json, 'data');
+    if (data == null) return model;
+    const elements: unknown[] = Array.isArray(data) ? data : isJsonObject(data) ? Object.values(data) : [];
+    model.data = elements.filter(isJsonObject).map((element) => User.fromJson(element));
+    return model;
+  }
+
+  toJson(): JsonMap {
+    const json: JsonMap = { status: this.status, message: this.message };
+    if (this.data) json['data'] = this.data.map((user) => user.toJson());
+    return json;
+  }
+}
+
+/** The answer of one story call. */
+export class StoryModel {
+  status: boolean | null = null;
+  message: string | null = null;
+  data: Story | null = null;
+
+  static fromJson(json: JsonInput): StoryModel {
+    const model = new StoryModel();
+    model.status = strictFlag(field(json, 'status'), 'status');
+    model.message = strictText(field(json, 'message'), 'message');
+    model.data = optionalObject(field(json, 'data'), 'data', (value) => Story.fromJson(value));
+    return model;
+  }
+
+  toJson(): JsonMap {
+    const json: JsonMap = { status: this.status, message: this.message };
+    if (this.data) json['data'] = this.data.toJson();
     return json;
   }
 }
