@@ -1,0 +1,73 @@
+// @vitest-environment node
+import { describe, expect, test } from 'vitest';
+import { MemoryDocumentStore } from '../src/platform/document_store/memory';
+import { normaliseWriteData, type StoreMap, type Write } from '../src/platform/document_store/values';
+import { mayRead, refusedWrite, type StorePrincipal } from './document_rules';
+import { RULE_CASES, RULE_CASE_WORLD, type RuleCase, type RuleCaseCaller } from './document_rules_cases';
+
+function world(): (path: string) => StoreMap | null {
+  const store = new MemoryDocumentStore();
+  for (const [path, data] of Object.entries(RULE_CASE_WORLD)) store.put(path, data);
+  return (path) => store.backend.stored(path)?.data ?? null;
+}
+
+function principalOf(who: RuleCaseCaller): StorePrincipal {
+  if (who === 'anonymous') return null;
+  if (who === 'server') return { kind: 'server' };
+  if (who === 'unknown-account') return { kind: 'user', uid: 'uid-unknown', userId: null };
+  return { kind: 'user', uid: `uid-${who}`, userId: who };
+}
+
+function writeOf(path: string, access: RuleCase['access']): Write {
+  switch (access.op) {
+    case 'delete':
+      return { kind: 'delete', path };
+    case 'update':
+      return { kind: 'update', path, data: normaliseWriteData(access.data, 'update') };
+    case 'set':
+    case 'merge':
+      return {
+        kind: 'set',
+        path,
+        data: normaliseWriteData(access.data, access.op),
+        merge: access.op === 'merge',
+      };
+    default:
+      throw new Error(`${access.op} is no write`);
+  }
+}
+
+function allowed(rule: RuleCase, get = world()): boolean {
+  const principal = principalOf(rule.who);
+  if (rule.access.op === 'get' || rule.access.op === 'list') return mayRead(principal, rule.path, get);
+  return refusedWrite(principal, [writeOf(rule.path, rule.access)], get) === undefined;
+}
+
+describe('document store access rules', () => {
+  test.each(RULE_CASES.map((rule) => [rule.what, rule] as const))('%s', (_what, rule) => {
+    expect(allowed(rule)).toBe(rule.allowed);
+  });
+
+  test('a batch is refused whole when one write is forged, and that write is named', () => {
+    const get = world();
+    const own = writeOf('livestreams/1001/user_state/1002', {
+      op: 'merge',
+      data: { user_id: 1002, type: 'LEFT' },
+    });
+    const forged = writeOf('livestreams/1001', { op: 'update', data: { description: 'mine' } });
+    expect(refusedWrite(principalOf(1002), [own, forged], get)).toBe(forged);
+    expect(refusedWrite(principalOf(1002), [own], get)).toBeUndefined();
+  });
+
+  test('a write later in a batch is judged on what the earlier ones left', () => {
+    const get = world();
+    const create = writeOf('livestreams/1005', {
+      op: 'set',
+      data: { host_id: 1005, status: 'preparing' },
+    });
+    const goLive = writeOf('livestreams/1005', { op: 'update', data: { status: 'live' } });
+    expect(refusedWrite(principalOf(1005), [create, goLive], get)).toBeUndefined();
+    // The same update alone finds no room: the store answers it as not found.
+    expect(refusedWrite(principalOf(1002), [goLive], get)).toBeUndefined();
+  });
+});

@@ -1,0 +1,296 @@
+/**
+ * Who may read and write each collection of the shared document store: the dev twin of `firestore.rules`
+ * at the repository root, block for block. The stand-in cannot evaluate the rules language, so this table
+ * holds the same checks in TypeScript and `document_rules_cases.ts` keeps the cases both must answer
+ * alike. A path that no entry names is refused.
+ */
+import { Timestamp } from '../src/platform/document_store';
+import {
+  applyWrite,
+  valuesEqual,
+  type StoreMap,
+  type StoreValue,
+  type Write,
+} from '../src/platform/document_store/values';
+
+/**
+ * Who makes a call: a signed-in account (its auth uid and the app server's user id for it, once the server
+ * knows one), or the app server itself. Null is a connection without a valid token.
+ */
+export type StorePrincipal = { kind: 'user'; uid: string; userId: number | null } | { kind: 'server' } | null;
+
+/** What a check sees: the caller, the path's named segments, the document before and after the write. */
+export interface RuleInput {
+  /** The caller's user id; null when not signed in or not known to the server yet. */
+  readonly me: number | null;
+  readonly signedIn: boolean;
+  /** The path's `{name}` segments; in a query the document's own segment is absent. */
+  readonly params: Readonly<Record<string, string | undefined>>;
+  readonly stored: StoreMap | null;
+  /** The document as the write leaves it (null for reads and deletes). */
+  readonly next: StoreMap | null;
+  /** Top-level fields whose value the write changes (every field of a new document). */
+  readonly changed: ReadonlySet<string>;
+  /** Another document as stored before the call. */
+  get(path: string): StoreMap | null;
+}
+
+type Check = (input: RuleInput) => boolean;
+
+/** One collection: its document path with `{name}` segments and a check per access; a missing check refuses. */
+export interface CollectionRules {
+  readonly path: string;
+  /** Single reads and queries. */
+  readonly read?: Check;
+  readonly create?: Check;
+  readonly update?: Check;
+  readonly delete?: Check;
+}
+
+const isMe = (input: RuleInput, id: StoreValue | undefined): boolean => input.me !== null && id === input.me;
+const field = (data: StoreMap | null, key: string): StoreValue | undefined => data?.[key];
+const touched = (input: RuleInput, key: string): boolean => input.changed.has(key);
+const signedIn: Check = (input) => input.signedIn;
+
+/** Set by the app server (room admins, admin banners); no client writes them. */
+const SERVER_ROOM_FIELDS = ['room_admins', 'room_first_admin', 'admin_banner', 'admin_alert_banner'];
+const serverFieldsUntouched = (input: RuleInput): boolean =>
+  !SERVER_ROOM_FIELDS.some((key) => touched(input, key));
+
+function watchingCount(data: StoreMap | null): number | undefined {
+  const count = field(data, 'watching_count');
+  if (count === undefined || count === null) return 0;
+  return typeof count === 'number' ? count : undefined;
+}
+
+/** A viewer moves `watching_count` by exactly one and touches nothing else. */
+const viewerBump: Check = (input) => {
+  if (input.me === null || input.changed.size !== 1 || !touched(input, 'watching_count')) return false;
+  const before = watchingCount(input.stored);
+  const after = field(input.next, 'watching_count');
+  return before !== undefined && typeof after === 'number' && Math.abs(after - before) === 1;
+};
+
+const roomHostOf = (input: RuleInput): StoreValue | undefined =>
+  field(input.get(`livestreams/${input.params['roomId'] ?? ''}`), 'host_id');
+
+/** The types a member gives itself: HOST only in its own room, CO-HOST only to take up an invitation. */
+function ownTypeAllowed(input: RuleInput): boolean {
+  if (!touched(input, 'type')) return true;
+  const type = field(input.next, 'type');
+  if (type === 'AUDIENCE' || type === 'REQUESTED' || type === 'LEFT') return true;
+  if (type === 'CO-HOST') return field(input.stored, 'type') === 'INVITED';
+  return type === 'HOST' && isMe(input, roomHostOf(input));
+}
+
+/** Counters others fill (gifts, battles, pumps): a member may only put them back to 0. */
+const COUNTER_FIELDS = ['live_coin', 'current_battle_coin', 'total_battle_coin', 'heart_pump_count'];
+const zeroedOrUntouched = (input: RuleInput, key: string): boolean =>
+  !touched(input, key) || field(input.next, key) === 0;
+
+function ownStateAllowed(input: RuleInput): boolean {
+  const followers = field(input.next, 'followers_gained');
+  return (
+    ownTypeAllowed(input) &&
+    // A host's mute is neither imposed nor lifted by the guest.
+    (!touched(input, 'audio_status') ||
+      (field(input.next, 'audio_status') !== 'OFF_BY_HOST' &&
+        field(input.stored, 'audio_status') !== 'OFF_BY_HOST')) &&
+    COUNTER_FIELDS.every((key) => zeroedOrUntouched(input, key)) &&
+    (!touched(input, 'followers_gained') || (Array.isArray(followers) && followers.length === 0))
+  );
+}
+
+/** What the host sets on a member: seat and role, microphone and camera, and the battle coins back to 0. */
+const HOST_STATE_FIELDS = new Set([
+  'type',
+  'audio_status',
+  'video_status',
+  'media_ready',
+  'live_join_request_kind',
+  'requested_seat_index',
+  'user_id',
+  'current_battle_coin',
+  'total_battle_coin',
+]);
+
+function hostStateAllowed(input: RuleInput): boolean {
+  return (
+    isMe(input, roomHostOf(input)) &&
+    [...input.changed].every((key) => HOST_STATE_FIELDS.has(key)) &&
+    zeroedOrUntouched(input, 'current_battle_coin') &&
+    zeroedOrUntouched(input, 'total_battle_coin')
+  );
+}
+
+const userStateWrite: Check = (input) => {
+  if (field(input.next, 'user_id') !== Number(input.params['userId'])) return false;
+  const own = input.me !== null && input.params['userId'] === String(input.me);
+  return (own && ownStateAllowed(input)) || hostStateAllowed(input);
+};
+
+/** The longest comment text a line may carry. */
+export const MAX_COMMENT_CHARS = 1000;
+
+const commentIsOwn: Check = (input) => {
+  const text = field(input.next, 'comment');
+  return (
+    isMe(input, field(input.next, 'sender_id')) &&
+    isMe(input, field(input.next, 'user_id')) &&
+    (text === undefined || text === null || (typeof text === 'string' && text.length <= MAX_COMMENT_CHARS))
+  );
+};
+
+const ownUserCard: Check = (input) => {
+  const id = field(input.next, 'user_id');
+  return isMe(input, Number(input.params['userId'])) && (id === undefined || id === null || isMe(input, id));
+};
+
+/** Written only by the app server; clients read them. */
+const serverOwned = (path: string): CollectionRules => ({ path, read: signedIn });
+
+export const DOCUMENT_RULES: readonly CollectionRules[] = [
+  {
+    path: 'livestreams/{roomId}',
+    read: signedIn,
+    // A room's id is its host's user id, so nobody takes another user's room.
+    create: (input) =>
+      isMe(input, field(input.next, 'host_id')) &&
+      input.params['roomId'] === String(input.me) &&
+      serverFieldsUntouched(input),
+    update: (input) =>
+      (isMe(input, field(input.stored, 'host_id')) &&
+        !touched(input, 'host_id') &&
+        serverFieldsUntouched(input)) ||
+      viewerBump(input),
+    // Deleting a room that is already gone changes nothing (a retried delete).
+    delete: (input) => input.stored === null || isMe(input, field(input.stored, 'host_id')),
+  },
+  {
+    path: 'livestreams/{roomId}/user_state/{userId}',
+    read: signedIn,
+    create: userStateWrite,
+    update: userStateWrite,
+    delete: (input) => isMe(input, roomHostOf(input)),
+  },
+  {
+    path: 'livestreams/{roomId}/comments/{commentId}',
+    read: signedIn,
+    create: commentIsOwn,
+    // Writing one's own line again unchanged is a retry, not an edit.
+    update: (input) => input.changed.size === 0 && commentIsOwn(input),
+    delete: (input) => isMe(input, roomHostOf(input)),
+  },
+  {
+    path: 'users/{hostId}/live_banned_viewers/{viewerId}',
+    read: (input) =>
+      isMe(input, Number(input.params['hostId'])) ||
+      (input.params['viewerId'] !== undefined && isMe(input, Number(input.params['viewerId']))),
+    create: (input) => isMe(input, Number(input.params['hostId'])),
+    update: (input) => isMe(input, Number(input.params['hostId'])),
+    delete: (input) => isMe(input, Number(input.params['hostId'])),
+  },
+  {
+    path: 'app_users/{userId}',
+    read: signedIn,
+    create: ownUserCard,
+    update: ownUserCard,
+    delete: (input) => isMe(input, Number(input.params['userId'])),
+  },
+  serverOwned('cross_room_battles/{battleId}'),
+  serverOwned('cross_live_announcements/{announcementId}'),
+  serverOwned('live_config/{configId}'),
+];
+
+/** The entry whose path fits `path` (a document, or a collection for a query), with the named segments. */
+function ruleFor(
+  path: string,
+  rules: readonly CollectionRules[],
+): { rule: CollectionRules; params: Record<string, string | undefined> } | undefined {
+  const have = path.split('/').filter(Boolean);
+  for (const rule of rules) {
+    const want = rule.path.split('/');
+    // A collection path is the rule's path without its last segment.
+    if (have.length !== want.length && have.length !== want.length - 1) continue;
+    const params: Record<string, string | undefined> = {};
+    const fits = have.every((segment, i) => {
+      const part = want[i] as string;
+      if (part.startsWith('{')) {
+        params[part.slice(1, -1)] = segment;
+        return true;
+      }
+      return part === segment;
+    });
+    if (fits) return { rule, params };
+  }
+  return undefined;
+}
+
+function inputOf(
+  principal: StorePrincipal,
+  params: Record<string, string | undefined>,
+  stored: StoreMap | null,
+  next: StoreMap | null,
+  get: (path: string) => StoreMap | null,
+): RuleInput {
+  const changed = new Set<string>();
+  if (next)
+    for (const key of new Set([...Object.keys(stored ?? {}), ...Object.keys(next)])) {
+      const before = stored?.[key];
+      const after = next[key];
+      if (before === undefined || after === undefined ? before !== after : !valuesEqual(before, after))
+        changed.add(key);
+    }
+  return {
+    me: principal?.kind === 'user' ? principal.userId : null,
+    signedIn: principal?.kind === 'user',
+    params,
+    stored,
+    next,
+    changed,
+    get,
+  };
+}
+
+/**
+ * A read of a document, or a query when `path` names a collection; reads are judged by the caller and
+ * the path alone. The app server reads everything.
+ */
+export function mayRead(
+  principal: StorePrincipal,
+  path: string,
+  get: (path: string) => StoreMap | null,
+  rules: readonly CollectionRules[] = DOCUMENT_RULES,
+): boolean {
+  if (principal?.kind === 'server') return true;
+  const found = ruleFor(path, rules);
+  if (!found?.rule.read) return false;
+  return found.rule.read(inputOf(principal, found.params, null, null, get));
+}
+
+/**
+ * The first write of a batch that the rules refuse, or undefined when all may go. Each write sees the
+ * batch's earlier writes to its document; `get` of other documents sees the store before the batch. An
+ * update of a missing document is left to the store, which refuses it as not found.
+ */
+export function refusedWrite(
+  principal: StorePrincipal,
+  writes: readonly Write[],
+  get: (path: string) => StoreMap | null,
+  now: Timestamp = Timestamp.now(),
+  rules: readonly CollectionRules[] = DOCUMENT_RULES,
+): Write | undefined {
+  if (principal?.kind === 'server') return undefined;
+  const pending = new Map<string, StoreMap | null>();
+  for (const write of writes) {
+    const stored = pending.has(write.path) ? (pending.get(write.path) ?? null) : get(write.path);
+    if (write.kind === 'update' && stored === null) continue;
+    const next = applyWrite(stored ?? undefined, write, now) ?? null;
+    pending.set(write.path, next);
+    const found = ruleFor(write.path, rules);
+    const access = write.kind === 'delete' ? 'delete' : stored === null ? 'create' : 'update';
+    const check = found?.rule[access];
+    if (!found || !check || !check(inputOf(principal, found.params, stored, next, get))) return write;
+  }
+  return undefined;
+}
