@@ -30,6 +30,7 @@ import { DynamicTranslations } from '@/languages/dynamic_translations';
 import { AppLanguageBootstrap } from '@/languages/app_language_bootstrap';
 import { TimeoutError, stackOf, withTimeout } from '@/common/util/with_timeout';
 import { MyApp, configureNavigation } from './my_app';
+import { registerSessionTeardown } from './session_teardown';
 import { handleBackgroundPush } from './background_push_handler';
 
 /** Where the app is drawn: the UI runtime binding. */
@@ -101,6 +102,7 @@ async function startUp(host: AppHost): Promise<void> {
   PerfLog.setLineSink((line) => void line.trim());
   // 7.
   phase('after_binding', host.bindingName);
+  registerSessionTeardown();
 
   try {
     await startUpSteps(host);
@@ -223,7 +225,7 @@ async function startUpSteps(host: AppHost): Promise<void> {
 function runApplication(host: AppHost): void {
   configureNavigation();
   // Loaded beside the first screen: the prompts bring the splash controller and the content gate along.
-  void import('@/common/manager/app_update_prompts').then((prompts) => prompts.installAppUpdatePrompts());
+  void import('./app_update_prompts').then((prompts) => prompts.installAppUpdatePrompts());
   host.render(
     <RestartWidget>
       <MyApp />

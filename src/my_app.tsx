@@ -40,6 +40,7 @@ import { appRouteObserver } from '@/common/navigation/app_route_observer';
 import { ModalRouteFrame } from '@/common/navigation/modal_route_frame';
 import { bindSystemBack } from '@/common/navigation/system_back_binding';
 import { activeAppLocale, isRtlLanguage } from '@/languages/app_locale';
+import { registerAppScreens } from './app_screens';
 
 let firstBuildLogged = false;
 
@@ -81,6 +82,7 @@ export function navigationLogWriter(text: string, isError = false): void {
 
 /** Sets up the route stack with the named routes and shows the splash route. */
 export function configureNavigation(): void {
+  registerAppScreens();
   navigation.configure({
     pages: AppPages.pages,
     observers: [PerfLog.perfNavigationObserver, appRouteObserver],

@@ -2,24 +2,33 @@
  * Finds the running room controller without loading the room's code: the controller's module is large
  * and stays off the first screen, and until it has loaded no room controller can exist.
  */
-import { Registry } from '@/common/registry/registry';
-import type { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
+import { Registry, type ServiceType } from '@/common/registry/registry';
 
-let controllerType: typeof LivestreamScreenController | undefined;
+/** What code below the room's screens uses of a running room controller. */
+export interface LiveRoomController {
+  readonly liveRoomId: string;
+  readonly isHost: boolean;
+  readonly isClosed: boolean;
+  /** Leaves the room as the pager does when it closes. */
+  preparePagerExit(): Promise<void>;
+  onForegroundServiceFailure(reason: string): void;
+}
+
+let controllerType: ServiceType<LiveRoomController> | undefined;
 
 export const LiveRoomControllerRef = {
   /** Called by the controller's module as it loads. */
-  register(type: typeof LivestreamScreenController): void {
+  register(type: ServiceType<LiveRoomController>): void {
     controllerType = type;
   },
 
   /** The registered room controller, if any. */
-  current(): LivestreamScreenController | undefined {
+  current(): LiveRoomController | undefined {
     return controllerType === undefined ? undefined : Registry.maybeFind(controllerType);
   },
 
   /** Drops the registered controller when it is still `room`. */
-  forget(room: LivestreamScreenController): void {
+  forget(room: LiveRoomController): void {
     if (controllerType !== undefined && Registry.maybeFind(controllerType) === room)
       Registry.delete(controllerType, { force: true });
   },

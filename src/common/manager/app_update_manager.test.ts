@@ -12,7 +12,7 @@ import { navigation, screenOf, type RouteEntry } from '@/common/navigation/navig
 import { Registry } from '@/common/registry/registry';
 import { AppAttentionService, AttentionKeys } from '@/common/service/app_attention_service';
 import { AppUpdateManager, UPDATE_CHECK_INTERVAL_MS, type UpdatePromptContext } from './app_update_manager';
-import { registerUpdateAvailability } from './app_update_prompts';
+import { registerUpdateAvailability } from '@/app_update_prompts';
 import {
   UPDATE_AVAILABLE_KEY,
   UPDATE_AVAILABLE_VERSION_KEY,

@@ -14,6 +14,7 @@ import { LiveDiscoveryPreviewService } from '@/common/service/live/live_discover
 import { LiveStreamSearchScreenController } from '@/screen/live_stream/live_stream_search_screen_controller';
 import { LivestreamScreenController } from '@/screen/live_stream/livestream_screen_controller';
 import { Setting } from '@/model/general/setting';
+import { registerSessionTeardown } from '@/session_teardown';
 import { SessionManager } from './session_manager';
 import { SessionAuth } from './session_auth';
 import {
@@ -81,6 +82,7 @@ const PLAN = [
 ];
 
 beforeEach(() => {
+  registerSessionTeardown();
   vi.useFakeTimers();
   Loggers.resetForTests();
   SessionLogoutCoordinator.resetForTests();

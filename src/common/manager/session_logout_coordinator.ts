@@ -1,43 +1,17 @@
 /** The one way a session ends: records why, runs the ordered teardown once, then opens the login screen. */
-import { Registry } from '@/common/registry/registry';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { StartupTrace } from '@/common/diagnostics/startup_trace';
 import { navigation } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
+import type { LogoutNotice } from '@/common/navigation/screen_props';
 import { tr } from '@/languages/translate';
 import { ChatPresenceService } from '@/common/service/chat/chat_presence_service';
-import { FirebaseFirestoreController } from '@/common/service/firestore/firebase_firestore_controller';
-import { UserService } from '@/common/service/api/user_service';
-import { CommonService } from '@/common/service/api/common_service';
-import { ContentService } from '@/common/service/content/content_service';
-import { LiveDiscoveryPresenceService } from '@/common/service/live/live_discovery_presence_service';
-import { LiveDiscoveryPreviewService } from '@/common/service/live/live_discovery_preview_service';
-import { LiveMiniPlayerService } from '@/common/service/live/live_mini_player_service';
-import { ReelVideoPrefetchService } from '@/common/service/reels/reel_video_prefetch_service';
-import { LiveForegroundService } from '@/common/livestreaming/live_foreground_service';
-import { ZegoSessionReset } from '@/common/livestreaming/zego_session_reset';
-import { EntryEffectResolver } from '@/common/util/entry_effect_resolver';
-import { LiveStreamSearchScreenController } from '@/screen/live_stream/live_stream_search_screen_controller';
-import { LiveRoomControllerRef } from '@/common/livestreaming/live_room_controller_ref';
-import { GlobalGiftAnnouncementController } from './global_gift_announcement_controller';
-import { VipLiveAnnouncementController } from './vip_live_announcement_controller';
 import { SessionAuth } from './session_auth';
-import { SessionManager } from './session_manager';
+import { SessionManager, installSessionEnder } from './session_manager';
+import { SessionLogoutCause } from './session_logout_cause';
 import { SessionTeardownPlan, type SessionTeardownStep } from './session_teardown_plan';
 
-export const SessionLogoutCause = {
-  api401InvalidToken: 'api401InvalidToken',
-  api401TokenNotProvided: 'api401TokenNotProvided',
-  api401Unknown: 'api401Unknown',
-  accountFrozen: 'accountFrozen',
-  splashSessionExpired: 'splashSessionExpired',
-  splashFetchFailed: 'splashFetchFailed',
-  firebaseReloadNull: 'firebaseReloadNull',
-  firebaseRequiresRecentLogin: 'firebaseRequiresRecentLogin',
-  explicitLogout: 'explicitLogout',
-  biometricUserChoice: 'biometricUserChoice',
-} as const;
-export type SessionLogoutCause = (typeof SessionLogoutCause)[keyof typeof SessionLogoutCause];
+export { SessionLogoutCause };
 
 export const LOGIN_ROUTE = '/LoginScreen';
 
@@ -45,11 +19,7 @@ export const LOGIN_ROUTE = '/LoginScreen';
 export const APP_DISPLAY_NAME = 'Zelvo';
 export const BUILT_IN_SUPPORT_MAIL = 'support@zelvo.app';
 
-/** What the login screen tells the user about why the session ended. */
-export interface LogoutNotice {
-  readonly title: string;
-  readonly body: string;
-}
+export type { LogoutNotice };
 
 export interface ClearSessionOptions {
   detail?: string;
@@ -120,13 +90,22 @@ const NOTICES: Record<SessionLogoutCause, () => LogoutNotice> = {
   biometricUserChoice: noNotice,
 };
 
-// The two services whose session caches come with their own owners' work; called once they have them.
-interface UserSessionCaches {
-  clearSessionCaches?: () => void | Promise<void>;
-}
-interface MediaResolveCaches {
-  clearMediaResolveCaches?: () => void | Promise<void>;
-}
+/** The teardown steps in the order they run; each feature registers its own operation (see `registerTeardownStep`). */
+export const SESSION_TEARDOWN_STEPS = [
+  'live_session',
+  'session_controllers',
+  'firestore_user_graph',
+  'user_service_caches',
+  'media_resolve_caches',
+  'entry_effect_resolve_cache',
+  'cms_disk_memory',
+  'session_storage',
+] as const;
+export type SessionTeardownStepName = (typeof SESSION_TEARDOWN_STEPS)[number];
+
+type TeardownOperation = () => void | Promise<void>;
+
+const teardownOperations = new Map<SessionTeardownStepName, TeardownOperation[]>();
 
 export class SessionLogoutCoordinator {
   private static pendingCause: SessionLogoutCause | undefined;
@@ -221,27 +200,31 @@ export class SessionLogoutCoordinator {
     return notice.title === '' && notice.body === '' ? undefined : notice;
   }
 
+  /**
+   * Adds an operation to a named step. Features register theirs at start-up, so this layer imports none of
+   * them; a step's operations run in the order registered. Returns the way to take it back.
+   */
+  static registerTeardownStep(name: SessionTeardownStepName, run: TeardownOperation): () => void {
+    const operations = teardownOperations.get(name) ?? [];
+    operations.push(run);
+    teardownOperations.set(name, operations);
+    return () => {
+      const index = operations.indexOf(run);
+      if (index >= 0) operations.splice(index, 1);
+    };
+  }
+
   /** The named steps of one cleanup, in the order they run; the epoch is raised by the last. */
   static teardownSteps(): SessionTeardownStep[] {
-    return [
-      { name: 'live_session', run: clearLiveSession },
-      { name: 'session_controllers', run: pauseSessionControllers },
-      {
-        name: 'firestore_user_graph',
-        run: () => Registry.maybeFind(FirebaseFirestoreController)?.clearSessionState(),
-      },
-      {
-        name: 'user_service_caches',
-        run: () => (UserService.shared as UserSessionCaches).clearSessionCaches?.(),
-      },
-      {
-        name: 'media_resolve_caches',
-        run: () => (CommonService as MediaResolveCaches).clearMediaResolveCaches?.(),
-      },
-      { name: 'entry_effect_resolve_cache', run: () => EntryEffectResolver.clearResolvedCache() },
-      { name: 'cms_disk_memory', run: () => ContentService.instance.clearDiskCache() },
-      { name: 'session_storage', run: () => SessionManager.instance.clearSomeKey() },
-    ];
+    return SESSION_TEARDOWN_STEPS.map((name) => ({
+      name,
+      run:
+        name === 'session_storage'
+          ? () => SessionManager.instance.clearSomeKey()
+          : async () => {
+              for (const operation of [...(teardownOperations.get(name) ?? [])]) await operation();
+            },
+    }));
   }
 
   private static async runCleanup(): Promise<void> {
@@ -291,32 +274,5 @@ async function ignoringErrors(work: () => Promise<void>): Promise<void> {
   }
 }
 
-/** Leaves any live room and resets the live engine for the next session. */
-async function clearLiveSession(): Promise<void> {
-  const discovery = Registry.maybeFind(LiveStreamSearchScreenController);
-  if (discovery) {
-    await discovery.clearSessionState();
-  } else {
-    Registry.maybeFind(LiveDiscoveryPresenceService)?.pause();
-    await Registry.maybeFind(LiveDiscoveryPreviewService)?.pause();
-  }
-  const miniPlayer = Registry.maybeFind(LiveMiniPlayerService);
-  const room = LiveRoomControllerRef.current();
-  if (miniPlayer?.controller) {
-    await miniPlayer.closeFully();
-  } else if (room) {
-    await room.preparePagerExit();
-    LiveRoomControllerRef.forget(room);
-  } else {
-    miniPlayer?.clear();
-  }
-  await LiveForegroundService.stop();
-  await ZegoSessionReset.resetForNextSession('[session_logout]', { reenableCamera: false });
-}
-
-/** Stops the session-bound banners and the reel prefetch, each only when it exists. */
-function pauseSessionControllers(): void {
-  Registry.maybeFind(GlobalGiftAnnouncementController)?.pauseForSession();
-  Registry.maybeFind(VipLiveAnnouncementController)?.pauseForSession();
-  Registry.maybeFind(ReelVideoPrefetchService)?.clearSessionState();
-}
+// The coordinator is the one way a lost session ends; the session store reaches it through this hook.
+installSessionEnder((cause, options) => SessionLogoutCoordinator.clearSessionAndGoLogin(cause, options));

@@ -16,7 +16,7 @@ import { Setting } from '@/model/general/setting';
 import * as language from './session_language';
 import * as prefs from './session_preferences';
 import { FirebaseAuthException, SessionAuth } from './session_auth';
-import { SessionLogoutCause, SessionLogoutCoordinator } from './session_logout_coordinator';
+import { SessionLogoutCause } from './session_logout_cause';
 
 export const KEY_IS_LOGIN = 'isLogin';
 export const KEY_USER = 'user';
@@ -25,6 +25,18 @@ export const KEY_SETTING = 'setting';
 export const KEY_ACTIVITY_NOTIFICATIONS_CACHE = 'activity_notifications_cache_v1';
 export const SECURE_AUTH_TOKEN = 'secure_auth_token';
 export const SECURE_SETTING_CREDENTIALS = 'secure_setting_credentials';
+
+/** Ends a lost session; the logout coordinator installs itself here as it loads. */
+type SessionEnder = (
+  cause: SessionLogoutCause,
+  options: { detail: string; navigateToLogin: boolean },
+) => Promise<void>;
+
+let endSession: SessionEnder = () => Promise.resolve();
+
+export function installSessionEnder(ender: SessionEnder): void {
+  endSession = ender;
+}
 
 export const FIREBASE_REFRESH_LIMIT_MS = 5_000;
 export const LOGIN_GRACE_WINDOW_MS = 60_000;
@@ -317,7 +329,7 @@ export class SessionManager {
         return true;
       }
       Loggers.warning(`${prefix} reload_ok_but_user_null calling clear()`);
-      await SessionLogoutCoordinator.clearSessionAndGoLogin(SessionLogoutCause.firebaseReloadNull, {
+      await endSession(SessionLogoutCause.firebaseReloadNull, {
         detail: 'reload_null_no_api_session',
         navigateToLogin: false,
       });
@@ -338,7 +350,7 @@ export class SessionManager {
         Loggers.warning(`${prefix} requires-recent-login — keeping API session`);
         return true;
       }
-      await SessionLogoutCoordinator.clearSessionAndGoLogin(SessionLogoutCause.firebaseRequiresRecentLogin, {
+      await endSession(SessionLogoutCause.firebaseRequiresRecentLogin, {
         detail: 'requires_recent_login_no_api_session',
         navigateToLogin: false,
       });

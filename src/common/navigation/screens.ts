@@ -1,76 +1,111 @@
-/** The app's screens, each loaded when first shown. */
-import type { ProfileScreenProps } from '@/screen/profile_screen/profile_screen';
-import type { LoginScreenProps } from '@/screen/auth_screen/login_screen';
-import type { DashboardScreenProps } from '@/screen/dashboard_screen/dashboard_screen';
-import type { TermAndPrivacyScreenProps } from '@/screen/term_and_privacy/term_and_privacy_screen';
-import type { AppWebViewScreenProps } from '@/screen/web_view/app_web_view_screen';
-import type { AgenciesScreenProps } from '@/screen/agent_mode/agencies_screen';
-import type { ForceUpdateDialogProps } from '@/screen/marketing/force_update_dialog';
-import type { SplashSkipIntroScreenProps } from '@/screen/splash_screen/splash_skip_intro_screen';
-import type { ReelsScreenProps } from '@/screen/reels/reels_screen';
-import { lazyScreen } from './lazy_screen';
-import type { LiveRoomScreenProps } from '@/screen/live_stream/live_room_screen';
+/**
+ * The app's screens by name. Start-up registers how each one loads (`registerScreenLoaders`), so code
+ * below the screens opens one without importing it, and each screen's code loads when first shown.
+ */
+import { createElement, lazy, type ComponentType } from 'react';
+import type { ScreenObject } from './navigation';
+import type {
+  AgenciesScreenProps,
+  AppWebViewScreenProps,
+  DashboardScreenProps,
+  ForceUpdateDialogProps,
+  LiveRoomScreenProps,
+  LoginScreenProps,
+  ProfileScreenProps,
+  ReelsScreenProps,
+  SplashSkipIntroScreenProps,
+  TermAndPrivacyScreenProps,
+} from './screen_props';
 
-export const Screens = {
-  splash: lazyScreen<object>('SplashScreen', () => import('@/screen/splash_screen/splash_screen')),
-  splashSkipIntro: lazyScreen<SplashSkipIntroScreenProps>(
-    'SplashSkipIntroScreen',
-    () => import('@/screen/splash_screen/splash_skip_intro_screen'),
-  ),
-  dashboard: lazyScreen<DashboardScreenProps>(
-    'DashboardScreen',
-    () => import('@/screen/dashboard_screen/dashboard_screen'),
-  ),
-  login: lazyScreen<LoginScreenProps>('LoginScreen', () => import('@/screen/auth_screen/login_screen')),
-  coinWallet: lazyScreen<object>(
-    'CoinWalletScreen',
-    () => import('@/screen/coin_wallet_screen/coin_wallet_screen'),
-  ),
-  designSystemShowcase: lazyScreen<object>(
-    'DesignSystemShowcaseScreen',
-    () => import('@/screen/design_system_showcase/design_system_showcase_screen'),
-  ),
-  cmsHealthPanel: lazyScreen<object>(
-    'CmsHealthPanelScreen',
-    () => import('@/screen/design_system_showcase/cms_health_panel_screen'),
-  ),
-  vipCenter: lazyScreen<object>('VIPCenterScreen', () => import('@/screen/vip_center/vip_center_screen')),
-  profile: lazyScreen<ProfileScreenProps>(
-    'ProfileScreen',
-    () => import('@/screen/profile_screen/profile_screen'),
-  ),
-  agentPublicProfile: lazyScreen<{ agentUserId: number }>(
-    'AgentPublicProfileScreen',
-    () => import('@/screen/agent_profile/agent_public_profile_screen'),
-  ),
-  termAndPrivacy: lazyScreen<TermAndPrivacyScreenProps>(
-    'TermAndPrivacyScreen',
-    () => import('@/screen/term_and_privacy/term_and_privacy_screen'),
-  ),
-  agencies: lazyScreen<AgenciesScreenProps>(
-    'AgenciesScreen',
-    () => import('@/screen/agent_mode/agencies_screen'),
-  ),
-  appWebView: lazyScreen<AppWebViewScreenProps>(
-    'AppWebViewScreen',
-    () => import('@/screen/web_view/app_web_view_screen'),
-  ),
-  liveRoom: lazyScreen<LiveRoomScreenProps>(
-    'LiveRoomScreen',
-    () => import('@/screen/live_stream/live_room_screen'),
-  ),
-  maintenance: lazyScreen<object>('MaintenanceScreen', () => import('@/screen/marketing/maintenance_screen')),
-  forceUpdate: lazyScreen<ForceUpdateDialogProps>(
-    'ForceUpdateDialog',
-    () => import('@/screen/marketing/force_update_dialog'),
-  ),
-  profileSetup: lazyScreen<object>(
-    'ProfileSetupScreen',
-    () => import('@/screen/profile_setup_screen/profile_setup_screen'),
-  ),
-  reels: lazyScreen<ReelsScreenProps>('ReelsScreen', () => import('@/screen/reels/reels_screen')),
-  zvPcShowcase: lazyScreen<object>(
-    'ZVPcShowcasePage',
-    () => import('@/screen/premium_centre_showcase/zv_pc_showcase_page'),
-  ),
+/** Each screen's name with what it is opened with. */
+export interface ScreenPropsTable {
+  splash: object;
+  splashSkipIntro: SplashSkipIntroScreenProps;
+  dashboard: DashboardScreenProps;
+  login: LoginScreenProps;
+  coinWallet: object;
+  designSystemShowcase: object;
+  cmsHealthPanel: object;
+  vipCenter: object;
+  profile: ProfileScreenProps;
+  agentPublicProfile: { agentUserId: number };
+  termAndPrivacy: TermAndPrivacyScreenProps;
+  agencies: AgenciesScreenProps;
+  appWebView: AppWebViewScreenProps;
+  liveRoom: LiveRoomScreenProps;
+  maintenance: object;
+  forceUpdate: ForceUpdateDialogProps;
+  profileSetup: object;
+  reels: ReelsScreenProps;
+  zvPcShowcase: object;
+}
+
+export type ScreenName = keyof ScreenPropsTable;
+
+/** The type names routes and logs know each screen by. */
+const TYPE_NAMES: Record<ScreenName, string> = {
+  splash: 'SplashScreen',
+  splashSkipIntro: 'SplashSkipIntroScreen',
+  dashboard: 'DashboardScreen',
+  login: 'LoginScreen',
+  coinWallet: 'CoinWalletScreen',
+  designSystemShowcase: 'DesignSystemShowcaseScreen',
+  cmsHealthPanel: 'CmsHealthPanelScreen',
+  vipCenter: 'VIPCenterScreen',
+  profile: 'ProfileScreen',
+  agentPublicProfile: 'AgentPublicProfileScreen',
+  termAndPrivacy: 'TermAndPrivacyScreen',
+  agencies: 'AgenciesScreen',
+  appWebView: 'AppWebViewScreen',
+  liveRoom: 'LiveRoomScreen',
+  maintenance: 'MaintenanceScreen',
+  forceUpdate: 'ForceUpdateDialog',
+  profileSetup: 'ProfileSetupScreen',
+  reels: 'ReelsScreen',
+  zvPcShowcase: 'ZVPcShowcasePage',
 };
+
+/** How each screen's module loads; its default export is the screen. */
+export type ScreenLoaders = {
+  [K in ScreenName]: () => Promise<{ default: ComponentType<ScreenPropsTable[K]> }>;
+};
+
+let loaders: ScreenLoaders | undefined;
+const components = new Map<ScreenName, ComponentType<object>>();
+
+/** Called once at start-up with the table of every screen. */
+export function registerScreenLoaders(table: ScreenLoaders): void {
+  loaders = table;
+  components.clear();
+}
+
+function load<K extends ScreenName>(name: K): Promise<{ default: ComponentType<ScreenPropsTable[K]> }> {
+  const loader = loaders?.[name];
+  if (!loader) return Promise.reject(new Error(`no loader registered for the screen "${TYPE_NAMES[name]}"`));
+  return loader();
+}
+
+/** Starts loading a screen's code before it is opened; a failure shows when it is opened. */
+export function preloadScreen(name: ScreenName): void {
+  load(name).catch(() => undefined);
+}
+
+function componentOf<K extends ScreenName>(name: K): ComponentType<ScreenPropsTable[K]> {
+  let component = components.get(name);
+  if (!component) {
+    component = lazy(() => load(name)) as unknown as ComponentType<object>;
+    components.set(name, component);
+  }
+  return component as ComponentType<ScreenPropsTable[K]>;
+}
+
+function opener<K extends ScreenName>(name: K): (props: ScreenPropsTable[K]) => ScreenObject {
+  return (props) => ({
+    typeName: TYPE_NAMES[name],
+    render: () => createElement(componentOf(name), props),
+  });
+}
+
+export const Screens = Object.fromEntries(
+  (Object.keys(TYPE_NAMES) as ScreenName[]).map((name) => [name, opener(name)]),
+) as { [K in ScreenName]: (props: ScreenPropsTable[K]) => ScreenObject };

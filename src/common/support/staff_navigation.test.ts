@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi, type MockInstance } from 'vitest';
 import { SessionManager } from '@/common/manager/session_manager';
 import { navigation } from '@/common/navigation/navigation';
-import { AppWebViewScreen } from '@/screen/web_view/app_web_view';
+import { AppWebViewScreen } from '@/common/navigation/app_web_view';
 import { User } from '@/model/user_model/user_model';
 import { StaffNavigation, staffPanelTitle } from './staff_navigation';
 

@@ -8,7 +8,7 @@ import { navigation } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
 import { _siteOrigin } from '@/common/extensions/media_url';
 import { normalizeStaffRole, NO_STAFF_ROLE, type StaffRole } from '@/common/service/api/staff_role_service';
-import { AppWebViewScreen } from '@/screen/web_view/app_web_view';
+import { AppWebViewScreen } from '@/common/navigation/app_web_view';
 import { tr } from '@/languages/translate';
 import { parseZelvoLink } from './app_links';
 

@@ -1,6 +1,6 @@
 /** The web store and bag pages, and the app links that open them. */
 import { _siteOrigin } from '@/common/extensions/media_url';
-import { AppWebViewScreen } from '@/screen/web_view/app_web_view';
+import { AppWebViewScreen } from '@/common/navigation/app_web_view';
 import { parseZelvoLink } from './app_links';
 
 const OWN_PAGE = { enableZelvoBridge: true, immersiveChrome: false, injectAuthCookie: true } as const;

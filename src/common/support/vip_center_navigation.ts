@@ -3,7 +3,7 @@ import { Loggers } from '@/common/diagnostics/loggers';
 import { navigation } from '@/common/navigation/navigation';
 import { _siteOrigin } from '@/common/extensions/media_url';
 import { UserService } from '@/common/service/api/user_service';
-import { AppWebViewScreen } from '@/screen/web_view/app_web_view';
+import { AppWebViewScreen } from '@/common/navigation/app_web_view';
 import { isJsonObject, textForm } from '@/model/json_rules';
 import { parseZelvoLink } from './app_links';
 

@@ -12,7 +12,7 @@ import { TextEditingController } from '@/common/design_system/kit/text_editing_c
 import { ZelvoTypography } from '@/common/design_system/zelvo_typography';
 import { ScreenDiagScope } from '@/common/diagnostics/screen_diag_scope';
 import { BaseController } from '@/common/controller/base_controller';
-import { SessionLogoutCoordinator, type LogoutNotice } from '@/common/manager/session_logout_coordinator';
+import { SessionLogoutCoordinator } from '@/common/manager/session_logout_coordinator';
 import { navigation, screenOf } from '@/common/navigation/navigation';
 import { Registry } from '@/common/registry/registry';
 import { tr } from '@/languages/translate';
@@ -27,11 +27,7 @@ import { PremiumSocialLoginButton } from './premium_auth/premium_social_login_bu
 import { PremiumTextField } from './premium_auth/premium_text_field';
 import { PREMIUM_AUTH_GOLD, premiumAuthTokens } from './premium_auth/premium_auth_tokens';
 import './auth_screen.css';
-
-export interface LoginScreenProps {
-  /** Why the last session ended; without it the pending one, if any, is shown. */
-  notice?: LogoutNotice;
-}
+import type { LoginScreenProps } from '@/common/navigation/screen_props';
 
 /** Replaces the registered sign-in controller with a fresh one and starts it. */
 function registerFreshController(): AuthScreenController {

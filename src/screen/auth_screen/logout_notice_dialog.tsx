@@ -5,7 +5,8 @@ import { ZVButton } from '@/common/design_system/kit/zv_button';
 import { ZelvoTokens } from '@/common/design_system/zelvo_tokens';
 import { ZelvoTypography } from '@/common/design_system/zelvo_typography';
 import { navigation, screenOf } from '@/common/navigation/navigation';
-import { LOGIN_ROUTE, type LogoutNotice } from '@/common/manager/session_logout_coordinator';
+import { LOGIN_ROUTE } from '@/common/manager/session_logout_coordinator';
+import type { LogoutNotice } from '@/common/navigation/screen_props';
 import { platform } from '@/platform/platform';
 import { tr } from '@/languages/translate';
 

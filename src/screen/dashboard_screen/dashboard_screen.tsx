@@ -32,6 +32,7 @@ import { FloatingAdOverlay } from '@/screen/marketing/floating_ad_overlay';
 import { LiveStreamSearchScreenController } from '@/screen/live_stream/live_stream_search_screen_controller';
 import { DashboardScreenController } from './dashboard_screen_controller';
 import './dashboard_screen.css';
+import type { DashboardScreenProps } from '@/common/navigation/screen_props';
 
 const UPLOAD_ERROR: Argb = 0xffff5751;
 const UPLOAD_BRAND: Argb = 0xff7b5cff;
@@ -50,11 +51,6 @@ const MessagesTab = lazy(() => import('@/screen/message_screen/message_screen'))
 const ProfileTab = lazy(() => import('@/screen/agent_profile/dashboard_profile_tab')) as ComponentType<{
   user: User | undefined;
 }>;
-
-export interface DashboardScreenProps {
-  /** The signed-in user; the session's when absent. */
-  user?: User;
-}
 
 function tabView(index: number, user: User | undefined): ReactNode {
   switch (index) {

@@ -6,18 +6,11 @@ import { Screens } from '@/common/navigation/screens';
 import { RtcCanvasView } from '@/common/livestreaming/rtc_canvas_view';
 import { ZVButton } from '@/common/design_system/kit/zv_button';
 import { tr } from '@/languages/translate';
-import type { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
+import { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
 import { StreamViewContent } from '@/screen/live_stream/live_room/stream_view_content';
 import { LiveRoomViewModel } from '@/screen/live_stream/live_room/live_room_view_model';
 import '@/screen/live_stream/live_room/live_room.css';
-
-export interface LiveRoomScreenProps {
-  roomId: string;
-  /** Opens the room as its host and goes live. */
-  asHost?: boolean;
-  /** The room the mini player kept, shown full screen again. */
-  controller?: LivestreamScreenController;
-}
+import type { LiveRoomScreenProps } from '@/common/navigation/screen_props';
 
 /** Shows the room full screen again; settles when that route closes. */
 function reopenFullScreen(controller: LivestreamScreenController): Promise<unknown> {
@@ -149,7 +142,14 @@ const RoomBody = observer(function RoomBody({ model }: { model: LiveRoomViewMode
 
 export default function LiveRoomScreen({ roomId, asHost, controller }: LiveRoomScreenProps) {
   const [model] = useState(
-    () => new LiveRoomViewModel({ roomId, asHost, controller, reopen: reopenFullScreen }),
+    () =>
+      new LiveRoomViewModel({
+        roomId,
+        asHost,
+        // Only a room controller the mini player kept comes back here.
+        controller: controller instanceof LivestreamScreenController ? controller : undefined,
+        reopen: reopenFullScreen,
+      }),
   );
   useEffect(() => {
     void model.open();

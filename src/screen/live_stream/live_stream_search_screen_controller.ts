@@ -1,6 +1,7 @@
 /** The live discovery tab's controller: discovery runs while the tab shows and pauses when it hides. */
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Registry } from '@/common/registry/registry';
+import { installDiscoverySessionClear } from '@/common/livestreaming/live_session_teardown';
 
 export interface RefreshDiscoveryOptions {
   forceRefresh?: boolean;
@@ -67,3 +68,10 @@ export class LiveStreamSearchScreenController {
     });
   }
 }
+
+installDiscoverySessionClear(async () => {
+  const discovery = Registry.maybeFind(LiveStreamSearchScreenController);
+  if (!discovery) return false;
+  await discovery.clearSessionState();
+  return true;
+});

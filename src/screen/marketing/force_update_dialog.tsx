@@ -7,10 +7,7 @@ import { ZelvoTypography } from '@/common/design_system/zelvo_typography';
 import { ZVButton } from '@/common/design_system/kit/zv_button';
 import { tr } from '@/languages/translate';
 import './content_gate.css';
-
-export interface ForceUpdateDialogProps {
-  readonly onUpdateNow: () => void;
-}
+import type { ForceUpdateDialogProps } from '@/common/navigation/screen_props';
 
 export default function ForceUpdateDialog({ onUpdateNow }: ForceUpdateDialogProps) {
   const context = useBuildContext();

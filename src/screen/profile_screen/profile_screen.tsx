@@ -1,12 +1,6 @@
 /** A user's profile. */
 import { SimplePage } from '@/common/widget/simple_page';
-import type { User } from '@/model/user_model/user_model';
-
-export interface ProfileScreenProps {
-  user: User;
-  isOwnProfileTab: boolean;
-  onUserUpdate?: (user: User) => void;
-}
+import type { ProfileScreenProps } from '@/common/navigation/screen_props';
 
 export default function ProfileScreen({ user }: ProfileScreenProps) {
   return (

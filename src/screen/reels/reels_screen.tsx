@@ -2,14 +2,7 @@
 import { observer } from 'mobx-react-lite';
 import { SimplePage } from '@/common/widget/simple_page';
 import { tr } from '@/languages/translate';
-import type { Post } from '@/model/post_story/post/post_model';
-
-export interface ReelsScreenProps {
-  /** The opener's own list: reels loaded here show there too. */
-  readonly reels: Post[];
-  readonly startIndex: number;
-  readonly onLoadMore: () => Promise<unknown>;
-}
+import type { ReelsScreenProps } from '@/common/navigation/screen_props';
 
 function ReelsScreen({ reels, startIndex }: ReelsScreenProps) {
   const reel = reels[startIndex];

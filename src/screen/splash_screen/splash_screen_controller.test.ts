@@ -24,7 +24,7 @@ import { AppRestart } from '@/languages/app_restart';
 import { DynamicTranslations } from '@/languages/dynamic_translations';
 import { Setting } from '@/model/general/setting';
 import { MarketingCampaign } from '@/model/marketing/marketing_campaign';
-import type { SplashSkipIntroScreenProps } from './splash_skip_intro_screen';
+import type { SplashSkipIntroScreenProps } from '@/common/navigation/screen_props';
 import {
   NO_INTERNET_ROUTE,
   SPLASH_SKIP_INTRO_ROUTE,

@@ -8,7 +8,8 @@ import { Registry } from '@/common/registry/registry';
 import { ContentActionRouter } from '@/common/service/content/content_action_router';
 import SplashScreen from './splash_screen';
 import { SplashScreenController } from './splash_screen_controller';
-import SplashSkipIntroScreen, { type SplashSkipIntroScreenProps } from './splash_skip_intro_screen';
+import SplashSkipIntroScreen from './splash_skip_intro_screen';
+import type { SplashSkipIntroScreenProps } from '@/common/navigation/screen_props';
 import { SplashSkipIntroController, SPLASH_SKIP_INTRO_TAG } from './splash_skip_intro_controller';
 
 let p: StandinPlatform;

@@ -12,17 +12,7 @@ import { MarketingCampaign } from '@/model/marketing/marketing_campaign';
 import { SplashSkipIntroController } from './splash_skip_intro_controller';
 import { SplashSkipIntroMedia } from './splash_skip_intro_media';
 import './splash_screen.css';
-
-export interface SplashSkipIntroScreenProps {
-  /** Continues the boot; called once when the screen ends. */
-  readonly onContinue: () => void | Promise<void>;
-  readonly mediaUrl: string;
-  readonly actionType?: string | null;
-  readonly actionValue?: string | null;
-  readonly title?: string | null;
-  readonly campaignId?: number;
-  readonly cacheKey?: string;
-}
+import type { SplashSkipIntroScreenProps } from '@/common/navigation/screen_props';
 
 function hasAction(actionType: string | null | undefined): boolean {
   const type = (actionType ?? '').trim();

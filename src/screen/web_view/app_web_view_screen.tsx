@@ -12,13 +12,9 @@ import { ZVScaffold } from '@/common/design_system/kit/zv_layout';
 import { PressScale } from '@/common/motion/press_scale';
 import { navigation } from '@/common/navigation/navigation';
 import { tr } from '@/languages/translate';
-import type { AppWebViewOptions } from './app_web_view';
 import { AppWebViewController, type WebFailKind } from './app_web_view_controller';
 import './app_web_view.css';
-
-export interface AppWebViewScreenProps extends AppWebViewOptions {
-  readonly url: string;
-}
+import type { AppWebViewScreenProps } from '@/common/navigation/screen_props';
 
 const PROGRESS_COLOR = argbToCss(0xffd4af37);
 

@@ -5,7 +5,7 @@ import { navigation, screenOf } from '@/common/navigation/navigation';
 import { VipCenterNavigation } from '@/common/support/vip_center_navigation';
 import { User } from '@/model/user_model/user_model';
 import { Token } from '@/model/user_model/token_model';
-import { AppWebViewScreen } from './app_web_view';
+import { AppWebViewScreen } from '@/common/navigation/app_web_view';
 import { deliverScriptMessage, offerAppLink, readBridgeMessage } from './zelvo_native_bridge';
 
 const SITE = 'http://127.0.0.1:4173';

@@ -10,7 +10,7 @@ import { Screens } from '@/common/navigation/screens';
 import { tr } from '@/languages/translate';
 import { TextStyleCustom } from '@/utilities/text_style_custom';
 import { textLightGrey } from '@/utilities/theme_res';
-import { isTermAndPrivacyType, TermAndPrivacyType } from '@/screen/term_and_privacy/term_and_privacy_type';
+import { isTermAndPrivacyType, TermAndPrivacyType } from '@/common/navigation/term_and_privacy_type';
 import './app_chrome.css';
 
 /** Opens the terms page of `type`; answers false (and logs) for anything that is not one of its types. */

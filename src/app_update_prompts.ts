@@ -6,8 +6,8 @@ import { Registry } from '@/common/registry/registry';
 import { AppAttentionService, AttentionKeys } from '@/common/service/app_attention_service';
 import { ContentPriorityGate } from '@/common/service/content/content_priority_gate';
 import { SplashScreenController } from '@/screen/splash_screen/splash_screen_controller';
-import { APP_CONTEXT, AppUpdateManager } from './app_update_manager';
-import { UpdateAvailabilityService } from './update_availability_service';
+import { APP_CONTEXT, AppUpdateManager } from '@/common/manager/app_update_manager';
+import { UpdateAvailabilityService } from '@/common/manager/update_availability_service';
 
 /** Registers the availability service (permanently) with its settings badge, once. */
 export function registerUpdateAvailability(): UpdateAvailabilityService {

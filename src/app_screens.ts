@@ -1,0 +1,26 @@
+/** Where each screen's code lives: registered at start-up, so only the root imports the screens. */
+import { registerScreenLoaders } from '@/common/navigation/screens';
+
+export function registerAppScreens(): void {
+  registerScreenLoaders({
+    splash: () => import('@/screen/splash_screen/splash_screen'),
+    splashSkipIntro: () => import('@/screen/splash_screen/splash_skip_intro_screen'),
+    dashboard: () => import('@/screen/dashboard_screen/dashboard_screen'),
+    login: () => import('@/screen/auth_screen/login_screen'),
+    coinWallet: () => import('@/screen/coin_wallet_screen/coin_wallet_screen'),
+    designSystemShowcase: () => import('@/screen/design_system_showcase/design_system_showcase_screen'),
+    cmsHealthPanel: () => import('@/screen/design_system_showcase/cms_health_panel_screen'),
+    vipCenter: () => import('@/screen/vip_center/vip_center_screen'),
+    profile: () => import('@/screen/profile_screen/profile_screen'),
+    agentPublicProfile: () => import('@/screen/agent_profile/agent_public_profile_screen'),
+    termAndPrivacy: () => import('@/screen/term_and_privacy/term_and_privacy_screen'),
+    agencies: () => import('@/screen/agent_mode/agencies_screen'),
+    appWebView: () => import('@/screen/web_view/app_web_view_screen'),
+    liveRoom: () => import('@/screen/live_stream/live_room_screen'),
+    maintenance: () => import('@/screen/marketing/maintenance_screen'),
+    forceUpdate: () => import('@/screen/marketing/force_update_dialog'),
+    profileSetup: () => import('@/screen/profile_setup_screen/profile_setup_screen'),
+    reels: () => import('@/screen/reels/reels_screen'),
+    zvPcShowcase: () => import('@/screen/premium_centre_showcase/zv_pc_showcase_page'),
+  });
+}

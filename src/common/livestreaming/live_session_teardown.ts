@@ -1,0 +1,37 @@
+/** The logout's live step: leaves any live room and resets the live engine for the next session. */
+import { Registry } from '@/common/registry/registry';
+import { LiveDiscoveryPresenceService } from '@/common/service/live/live_discovery_presence_service';
+import { LiveDiscoveryPreviewService } from '@/common/service/live/live_discovery_preview_service';
+import { LiveMiniPlayerService } from '@/common/service/live/live_mini_player_service';
+import { LiveForegroundService } from './live_foreground_service';
+import { LiveRoomControllerRef } from './live_room_controller_ref';
+import { ZegoSessionReset } from './zego_session_reset';
+
+/** Clears the discovery tab's session state; true when its controller was there to do it. */
+type DiscoverySessionClear = () => Promise<boolean>;
+
+let clearDiscovery: DiscoverySessionClear = () => Promise.resolve(false);
+
+/** Installed by the discovery tab's controller as its code loads. */
+export function installDiscoverySessionClear(clear: DiscoverySessionClear): void {
+  clearDiscovery = clear;
+}
+
+export async function clearLiveSession(): Promise<void> {
+  if (!(await clearDiscovery())) {
+    Registry.maybeFind(LiveDiscoveryPresenceService)?.pause();
+    await Registry.maybeFind(LiveDiscoveryPreviewService)?.pause();
+  }
+  const miniPlayer = Registry.maybeFind(LiveMiniPlayerService);
+  const room = LiveRoomControllerRef.current();
+  if (miniPlayer?.controller) {
+    await miniPlayer.closeFully();
+  } else if (room) {
+    await room.preparePagerExit();
+    LiveRoomControllerRef.forget(room);
+  } else {
+    miniPlayer?.clear();
+  }
+  await LiveForegroundService.stop();
+  await ZegoSessionReset.resetForNextSession('[session_logout]', { reenableCamera: false });
+}

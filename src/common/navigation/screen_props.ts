@@ -1,0 +1,71 @@
+/** What each screen is opened with; common code opens screens by these without importing them. */
+import type { User } from '@/model/user_model/user_model';
+import type { Post } from '@/model/post_story/post/post_model';
+import type { LiveRoomController } from '@/common/livestreaming/live_room_controller_ref';
+import type { AppWebViewOptions } from './app_web_view';
+import type { TermAndPrivacyType } from './term_and_privacy_type';
+
+/** Why a session ended, as the login screen tells it. */
+export interface LogoutNotice {
+  readonly title: string;
+  readonly body: string;
+}
+
+export interface LoginScreenProps {
+  /** Why the last session ended; without it the pending one, if any, is shown. */
+  notice?: LogoutNotice;
+}
+
+export interface DashboardScreenProps {
+  /** The signed-in user; the session's when absent. */
+  user?: User;
+}
+
+export interface ProfileScreenProps {
+  user: User;
+  isOwnProfileTab: boolean;
+  onUserUpdate?: (user: User) => void;
+}
+
+export interface TermAndPrivacyScreenProps {
+  readonly type: TermAndPrivacyType;
+}
+
+export interface AppWebViewScreenProps extends AppWebViewOptions {
+  readonly url: string;
+}
+
+export interface AgenciesScreenProps {
+  /** Limits the directory to recharge use. */
+  readonly rechargeOnly: boolean;
+}
+
+export interface ForceUpdateDialogProps {
+  readonly onUpdateNow: () => void;
+}
+
+export interface ReelsScreenProps {
+  /** The opener's own list: reels loaded here show there too. */
+  readonly reels: Post[];
+  readonly startIndex: number;
+  readonly onLoadMore: () => Promise<unknown>;
+}
+
+export interface LiveRoomScreenProps {
+  roomId: string;
+  /** Opens the room as its host and goes live. */
+  asHost?: boolean;
+  /** The room the mini player kept, shown full screen again. */
+  controller?: LiveRoomController;
+}
+
+export interface SplashSkipIntroScreenProps {
+  /** Continues the boot; called once when the screen ends. */
+  readonly onContinue: () => void | Promise<void>;
+  readonly mediaUrl: string;
+  readonly actionType?: string | null;
+  readonly actionValue?: string | null;
+  readonly title?: string | null;
+  readonly campaignId?: number;
+  readonly cacheKey?: string;
+}
