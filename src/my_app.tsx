@@ -30,7 +30,7 @@ import { snackBarHost } from '@/common/controller/snack_bar_host';
 import { LoaderWidget } from '@/common/widget/loader_widget';
 import { MoneyNoticeView } from '@/common/widget/money_experience_chrome';
 import { ChatInAppBannerHost } from '@/common/widget/chat_banner/chat_in_app_banner_host';
-import { LiveMiniPlayerOverlay } from '@/common/widget/live_mini_player_overlay';
+import { LiveMiniPlayerOverlay } from '@/screen/live_stream/live_mini_player_overlay';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { BootFileLog, StartupTrace } from '@/common/diagnostics/startup_trace';
 import { AppUiDiag, LiveUiDiag } from '@/common/diagnostics/ui_diag';

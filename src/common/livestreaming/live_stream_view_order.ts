@@ -1,5 +1,4 @@
 /** The order the small stages (mini player, previews) draw a room's stream views in. */
-import type { StreamView } from '@/screen/live_stream/livestream_screen/stream_view';
 
 /** The room fields the order reads. */
 export interface HostFirstRoom {
@@ -11,10 +10,10 @@ export interface HostFirstRoom {
  * A copy of `views` with the host's view first: the one whose stream id is the room id, else, when the
  * host id is known, the host id's. The others keep their order.
  */
-export function orderLivestreamViewsHostFirst(
+export function orderLivestreamViewsHostFirst<View extends { readonly streamId: string }>(
   room: HostFirstRoom | null | undefined,
-  views: readonly StreamView[],
-): StreamView[] {
+  views: readonly View[],
+): View[] {
   const ordered = [...views];
   const roomId = room?.roomId ?? '';
   let at = roomId === '' ? -1 : ordered.findIndex((view) => view.streamId === roomId);

@@ -7,9 +7,10 @@ import {
   type MiniPlayerOffset,
   type MiniPlayerScreenSize,
 } from '@/common/service/live/live_mini_player_service';
-import { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
+import { LivestreamScreenController } from './livestream_screen/livestream_screen_controller';
+import type { LiveRoomController } from '@/common/livestreaming/live_room_controller_ref';
 import { orderLivestreamViewsHostFirst } from '@/common/livestreaming/live_stream_view_order';
-import { StreamViewContent } from '@/screen/live_stream/live_room/stream_view_content';
+import { StreamViewContent } from './live_room/stream_view_content';
 import { ZelvoIcon, ZelvoIcons } from '@/common/design_system/zelvo_icons';
 import { TextStyleCustom } from '@/utilities/text_style_custom';
 import { tr } from '@/languages/translate';
@@ -168,11 +169,12 @@ const LiveMiniPlayerLayer = observer(function LiveMiniPlayerLayer({
   controller,
 }: {
   service: LiveMiniPlayerService;
-  controller: LivestreamScreenController;
+  controller: LiveRoomController;
 }) {
   const [layer, setLayer] = useState<HTMLDivElement | null>(null);
   const { screen, bottomInset } = useScreen(layer);
   // The room may have ended elsewhere: its controller left the registry.
+  if (!(controller instanceof LivestreamScreenController)) return null;
   if (Registry.maybeFind(LivestreamScreenController) !== controller) return null;
   const drawnAt = miniPlayerCardPlacement(service.position, service.placedByUser, screen, bottomInset);
   return (

@@ -4,7 +4,10 @@ import { Registry } from '@/common/registry/registry';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { describeValue } from '@/common/diagnostics/log_redaction';
 import { LiveForegroundService } from '@/common/livestreaming/live_foreground_service';
-import type { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
+import {
+  LiveRoomControllerRef,
+  type LiveRoomController,
+} from '@/common/livestreaming/live_room_controller_ref';
 
 export interface MiniPlayerOffset {
   readonly x: number;
@@ -27,12 +30,6 @@ export const MINI_PLAYER_DEFAULT_POSITION: MiniPlayerOffset = { x: 16, y: 96 };
  */
 export type MiniPlayerReopen = () => Promise<unknown>;
 
-/** The room controller's class, loaded with the room code rather than with the first screen. */
-async function roomControllerType(): Promise<typeof LivestreamScreenController> {
-  return (await import('@/screen/live_stream/livestream_screen/livestream_screen_controller'))
-    .LivestreamScreenController;
-}
-
 export class LiveMiniPlayerService {
   /** The card shows while a room is kept minimised. */
   isMinimized = false;
@@ -44,7 +41,7 @@ export class LiveMiniPlayerService {
    */
   placedByUser = false;
   /** The room controller it holds while a room is minimised. */
-  controller: LivestreamScreenController | undefined;
+  controller: LiveRoomController | undefined;
   private reopen: MiniPlayerReopen | undefined;
 
   constructor() {
@@ -67,7 +64,7 @@ export class LiveMiniPlayerService {
   }
 
   /** Keeps the room in the mini player, playing on in the background; `reopen` brings it back full screen. */
-  enterMinimize(controller: LivestreamScreenController, options: { reopen?: MiniPlayerReopen } = {}): void {
+  enterMinimize(controller: LiveRoomController, options: { reopen?: MiniPlayerReopen } = {}): void {
     this.controller = controller;
     this.reopen = options.reopen;
     this.isMinimized = true;
@@ -77,7 +74,7 @@ export class LiveMiniPlayerService {
   }
 
   /** Room screens leave a controller alone while the mini player keeps it. */
-  shouldSkipControllerTeardown(controller: LivestreamScreenController): boolean {
+  shouldSkipControllerTeardown(controller: LiveRoomController): boolean {
     return this.isMinimized && this.controller === controller;
   }
 
@@ -112,7 +109,7 @@ export class LiveMiniPlayerService {
       return;
     }
     await reopen();
-    const registered = Registry.maybeFind(await roomControllerType());
+    const registered = LiveRoomControllerRef.current();
     if (registered === undefined || registered !== controller) {
       if (this.controller === controller) this.clear();
     } else if (this.controller === controller && !this.isMinimized) {
@@ -134,8 +131,7 @@ export class LiveMiniPlayerService {
             `[LiveMini] close_failed: ${describeValue(error)}\n${error instanceof Error ? (error.stack ?? '') : ''}`,
           );
         }
-        const type = await roomControllerType();
-        if (Registry.maybeFind(type) === controller) Registry.delete(type, { force: true });
+        LiveRoomControllerRef.forget(controller);
       }
     } finally {
       this.clear();
