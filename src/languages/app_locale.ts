@@ -1,6 +1,7 @@
 /** The app's active locale, an observable that views follow, and the locale rules around it. */
 import { createAtom, makeObservable, observableRef, action } from 'mobx';
 import { normalizeAppLanguageCode, resolveAppLanguage } from '@/common/manager/session_language';
+import { setGiftNamesArabic } from '@/model/gift_wallet/gift';
 
 /** A language code with an optional country code. */
 export interface Locale {
@@ -70,6 +71,7 @@ class AppLocaleState {
 
   setLocale(locale: Locale | undefined): void {
     this.current = locale;
+    setGiftNamesArabic(locale?.languageCode === 'ar');
   }
 
   rebuildAll(): void {

@@ -1,22 +1,13 @@
 /** Where every uncaught error ends: the two stages of handlers, their reports, the error panel and the configuration error screen. */
 import { Component, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
 import { platform } from '@/platform/platform';
-import { ApiKeyErrorNotifier } from '@/common/manager/api_key_error_notifier';
 import { PerfLog } from '@/common/performance/perf_log';
 import { AppFileLog, Loggers } from './loggers';
 import { describeValue, redactLogText } from './log_redaction';
 import { BootFileLog, StartupTrace } from './startup_trace';
-import { AppUiDiag, LiveUiDiag } from './ui_diag';
+import { AppUiDiag, LiveUiDiag, type ErrorDetails } from './ui_diag';
 
-/** What the UI layer knows of a failure. */
-export interface ErrorDetails {
-  /** The exception in its text form, e.g. "TypeError: x is undefined". */
-  exception: string;
-  stack?: string;
-  /** The part of the UI layer that reported it, e.g. "react render". */
-  library: string;
-  context?: string;
-}
+export type { ErrorDetails };
 
 export type FrameworkErrorHandler = (details: ErrorDetails) => void;
 export type ErrorViewBuilder = (details: ErrorDetails) => ReactNode;
@@ -163,6 +154,15 @@ export function setupGlobalErrorHandling(): void {
   PerfLog.installFrameTimingMonitor();
 }
 
+/** Says whether a boot error is already told to the user; the API key notice installs itself here. */
+type BootErrorFilter = (error: unknown) => boolean;
+
+let suppressBootError: BootErrorFilter = () => false;
+
+export function installBootErrorFilter(filter: BootErrorFilter): void {
+  suppressBootError = filter;
+}
+
 export class AppBuildErrorReporter {
   private constructor() {}
 
@@ -197,7 +197,7 @@ export class AppBuildErrorReporter {
 
   static reportBootError(error: unknown, stack: unknown): void {
     safely(() => {
-      if (ApiKeyErrorNotifier.shouldSuppressBootError(error)) return;
+      if (suppressBootError(error)) return;
       const errorText = describeValue(error);
       const details =
         `${AppUiDiag.scopeLabel}\nbootId=${StartupTrace.bootId ?? 'unset'}\nerror=${errorText}` +

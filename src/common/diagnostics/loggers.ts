@@ -1,6 +1,7 @@
 /** The process's one logger: memory buffer, the two log files and the native log-file channel. */
 import { platform } from '@/platform/platform';
 import { PerfLog } from '@/common/performance/perf_log';
+import { installRecordErrorSink } from '@/model/json_rules';
 import { localDefaultTime, localIsoTime } from './diag_clock';
 import { describeValue, redactLogText } from './log_redaction';
 
@@ -284,3 +285,5 @@ export const AppFileLog = {
     });
   },
 };
+
+installRecordErrorSink((text) => Loggers.error(text));

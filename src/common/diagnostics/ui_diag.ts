@@ -1,7 +1,16 @@
 /** Labels of what is on screen (route, screen, live host scope) for error reports and frame lines. */
-import type { ErrorDetails } from './error_handling';
 import { Loggers } from './loggers';
 import { StartupTrace } from './startup_trace';
+
+/** What the UI layer knows of a failure. */
+export interface ErrorDetails {
+  /** The exception in its text form, e.g. "TypeError: x is undefined". */
+  exception: string;
+  stack?: string;
+  /** The part of the UI layer that reported it, e.g. "react render". */
+  library: string;
+  context?: string;
+}
 
 type Id = string | number | null | undefined;
 

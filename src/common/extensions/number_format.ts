@@ -1,6 +1,7 @@
 /** Compact counts of coins and viewers, written the en-US way in every app language. */
 import { SessionManager } from '@/common/manager/session_manager';
 import { UserLevel } from '@/model/general/setting_records';
+import { levelByTotalCoins, type LevelThreshold } from '@/model/general/user_level_rule';
 
 const SUFFIXES = ['', 'K', 'M', 'B', 'T'] as const;
 
@@ -54,24 +55,7 @@ function euclideanMod(value: number, modulus: number): number {
   return (rest < 0 ? rest + modulus : rest) + 0;
 }
 
-/** The fields of a settings level row that the level rule reads. */
-export interface LevelThreshold {
-  readonly coinsCollection: number;
-}
-
-/**
- * The level reached with `totalCoins`: the highest threshold at most the total, else the lowest
- * level; `fallback` when there are no levels.
- */
-export function levelByTotalCoins<L extends LevelThreshold>(
-  totalCoins: number,
-  levels: readonly L[] | null | undefined,
-  fallback: L,
-): L {
-  if (!levels || levels.length === 0) return fallback;
-  const highestFirst = [...levels].sort((a, b) => b.coinsCollection - a.coinsCollection);
-  return highestFirst.find((level) => level.coinsCollection <= totalCoins) ?? highestFirst.at(-1)!;
-}
+export { levelByTotalCoins, type LevelThreshold };
 
 /** The level of the settings' level list that `totalCoins` reaches; an empty level without settings. */
 export function getUserLevelByTotalCoins(totalCoins: number): UserLevel {

@@ -3,32 +3,8 @@
  * from the other, the room records that start from the signed-in user, and the verified badge.
  */
 import type { User } from '@/model/user_model/user_model';
+import { EQUIPPED_FIELDS, type AppUserCard, type EquippedField } from '@/model/livestream/app_user';
 import { isLikelyAccountUsernameHandle, isWeakDisplayNameLabel } from './identity_text';
-
-/** The cosmetics a card mirrors, by their `User` field names (the same on both records). */
-const EQUIPPED_FIELDS = [
-  'equippedAvatarFrameId',
-  'equippedAvatarFrameKey',
-  'equippedRingId',
-  'equippedRingKey',
-  'equippedProfileDecorationId',
-  'equippedProfileDecorationKey',
-  'equippedEntryEffectKey',
-  'equippedEntryEffectUrl',
-  'equippedEntryEffectSvgaUrl',
-  'equippedMotionTemplateKey',
-  'equippedMotionTemplateUrl',
-  'equippedMotionTemplateSvgaUrl',
-  'equippedRoomBubbleKey',
-  'equippedRoomBubbleUrl',
-  'equippedChatBubbleKey',
-  'equippedChatBubbleUrl',
-  'equippedChatBubbleSvgaUrl',
-  'equippedAnimatedNameKey',
-  'equippedAnimatedNameEffect',
-] as const satisfies readonly (keyof User)[];
-
-type EquippedField = (typeof EQUIPPED_FIELDS)[number];
 
 // An unequipped frame or ring on the server must clear the card's; the other slots keep theirs.
 const ALWAYS_FROM_USER: ReadonlySet<EquippedField> = new Set([
@@ -53,19 +29,7 @@ export type UserIdentity = Pick<
   | EquippedField
 >;
 
-/** The user card (`app_users`, and embedded in rooms, states, comments and threads); null is absent. */
-export type AppUserCard = {
-  userId: number | null;
-  identity: string | null;
-  username: string | null;
-  fullname: string | null;
-  profile: string | null;
-  isVerify: number | null;
-  isPlusActive: number | null;
-  isOnline: number | null;
-  lastSeenAt: string | null;
-  isDummy: number | null;
-} & { [K in EquippedField]: User[K] };
+export type { AppUserCard };
 
 /** A user's role in a room, as stored. */
 export type LivestreamUserType = 'HOST' | 'CO-HOST' | 'AUDIENCE' | 'REQUESTED' | 'INVITED' | 'LEFT';

@@ -10,6 +10,7 @@ import { UserService } from '@/common/service/api/user_service';
 import { stackOf } from '@/common/util/with_timeout';
 import { AppUser } from '@/model/livestream/app_user';
 import type { User } from '@/model/user_model/user_model';
+import type { CommentSenderCards } from '@/model/livestream/livestream_comment';
 
 /** Asks the server for one user's details. */
 export type AppUserLoader = (userId: number) => Promise<User | undefined>;
@@ -17,7 +18,7 @@ export type AppUserLoader = (userId: number) => Promise<User | undefined>;
 const serverLoader: AppUserLoader = (userId) =>
   UserService.instance.fetchUserDetails({ userId, useCurrentUserWhenIdMissing: false });
 
-export class AppUserCache {
+export class AppUserCache implements CommentSenderCards {
   /** The cards by user id (observable, so views follow arrivals). */
   readonly users = observable.map<number, AppUser>([], { deep: false });
   private readonly listeners = new Set<() => void>();
@@ -56,6 +57,11 @@ export class AppUserCache {
   }
 
   /** Calls `listener` after every change of the cards; the answer ends the subscription. */
+  /** Whether a card names its user well enough to stop looking for a better one. */
+  hasDisplayableIdentity(card: AppUser): boolean {
+    return AppUserIdentityExtension.hasDisplayableIdentity(card);
+  }
+
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => {

@@ -2,6 +2,7 @@
 import { Loggers } from '@/common/diagnostics/loggers';
 import { describeValue } from '@/common/diagnostics/log_redaction';
 import { BaseController } from '@/common/controller/base_controller';
+import { installBootErrorFilter } from '@/common/diagnostics/error_handling';
 
 const API_KEY_ERROR_MARKERS = ['api key error', 'invalid api key', 'api_key'];
 export const API_KEY_NOTICE_TEXT =
@@ -61,3 +62,5 @@ function isApiKeyError(error: unknown): boolean {
   const text = describeValue(error).toLowerCase();
   return API_KEY_ERROR_MARKERS.some((marker) => text.includes(marker));
 }
+
+installBootErrorFilter((error) => ApiKeyErrorNotifier.shouldSuppressBootError(error));

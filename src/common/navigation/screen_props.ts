@@ -2,7 +2,6 @@
 import type { User } from '@/model/user_model/user_model';
 import type { Post } from '@/model/post_story/post/post_model';
 import type { LiveRoomController } from '@/common/livestreaming/live_room_controller_ref';
-import type { AppWebViewOptions } from './app_web_view';
 import type { TermAndPrivacyType } from './term_and_privacy_type';
 
 /** Why a session ended, as the login screen tells it. */
@@ -29,6 +28,19 @@ export interface ProfileScreenProps {
 
 export interface TermAndPrivacyScreenProps {
   readonly type: TermAndPrivacyType;
+}
+
+export interface AppWebViewOptions {
+  readonly title?: string | null;
+  /** The "ZelvoNative" script channel and the app-scheme link handlers (the app server's own pages only). */
+  readonly enableZelvoBridge?: boolean;
+  /** The page without the app's chrome. */
+  readonly immersiveChrome?: boolean;
+  /**
+   * Hands the session's bearer token to the page after each load, over the script channel and only to the
+   * app server's own origin (never as a cookie its scripts could read).
+   */
+  readonly injectAuthCookie?: boolean;
 }
 
 export interface AppWebViewScreenProps extends AppWebViewOptions {

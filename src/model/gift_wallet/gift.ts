@@ -1,5 +1,4 @@
 /** One entry of the gift catalogue, as the settings carry it. */
-import { AppLocale } from '@/languages/app_locale';
 import {
   field,
   isoOrNull,
@@ -82,6 +81,12 @@ function asJsonValue(value: unknown): JsonValue {
   return value === undefined ? null : (value as JsonValue);
 }
 
+// Which name a parsed gift keeps when its caller does not say: the app locale sets it as it changes.
+let arabicNames = false;
+
+export function setGiftNamesArabic(arabic: boolean): void {
+  arabicNames = arabic;
+}
 export class Gift implements GiftFields {
   readonly id: number | null;
   readonly coinPrice: number | null;
@@ -129,7 +134,7 @@ export class Gift implements GiftFields {
    * times have the wrong JSON type.
    */
   static fromJson(json: JsonInput, options: GiftParseOptions = {}): Gift {
-    const arabic = options.arabic ?? AppLocale.current?.languageCode === 'ar';
+    const arabic = options.arabic ?? arabicNames;
     const animationValue = field(json, 'animation');
     const animation = lenientText(animationValue) ?? '';
     const animationIsVideo = isVideoPath(animation);

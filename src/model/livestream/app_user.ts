@@ -1,7 +1,46 @@
 /** The user card that `app_users` mirrors and that rooms, user states, comments and threads embed. */
-import type { AppUserCard } from '@/common/extensions/user_extension';
+import type { User } from '@/model/user_model/user_model';
 import { field, lenientText, strictText, type JsonInput, type JsonMap } from '@/model/json_rules';
 import { intRead, localIsoText, timestampParts, validDate } from './live_value_rules';
+
+/** The cosmetics a card mirrors, by their `User` field names (the same on both records). */
+export const EQUIPPED_FIELDS = [
+  'equippedAvatarFrameId',
+  'equippedAvatarFrameKey',
+  'equippedRingId',
+  'equippedRingKey',
+  'equippedProfileDecorationId',
+  'equippedProfileDecorationKey',
+  'equippedEntryEffectKey',
+  'equippedEntryEffectUrl',
+  'equippedEntryEffectSvgaUrl',
+  'equippedMotionTemplateKey',
+  'equippedMotionTemplateUrl',
+  'equippedMotionTemplateSvgaUrl',
+  'equippedRoomBubbleKey',
+  'equippedRoomBubbleUrl',
+  'equippedChatBubbleKey',
+  'equippedChatBubbleUrl',
+  'equippedChatBubbleSvgaUrl',
+  'equippedAnimatedNameKey',
+  'equippedAnimatedNameEffect',
+] as const satisfies readonly (keyof User)[];
+
+export type EquippedField = (typeof EQUIPPED_FIELDS)[number];
+
+/** The user card (`app_users`, and embedded in rooms, states, comments and threads); null is absent. */
+export type AppUserCard = {
+  userId: number | null;
+  identity: string | null;
+  username: string | null;
+  fullname: string | null;
+  profile: string | null;
+  isVerify: number | null;
+  isPlusActive: number | null;
+  isOnline: number | null;
+  lastSeenAt: string | null;
+  isDummy: number | null;
+} & { [K in EquippedField]: User[K] };
 
 const EQUIPPED_KEYS = [
   ['equippedAvatarFrameId', 'equipped_avatar_frame_id', 'int'],

@@ -248,11 +248,11 @@ describe('getHostUser', () => {
     const listed = new AppUser({ userId: 100, fullname: 'Listed' });
     const carried = new AppUser({ userId: 100, fullname: 'Carried' });
     const cached = new AppUser({ userId: 100, fullname: 'Cached' });
-    expect(room.getHostUser([])).toBeNull();
+    expect(room.getHostUser([], AppUserCache.instance)).toBeNull();
     AppUserCache.instance.put(cached);
-    expect(room.getHostUser([new AppUser({ userId: 7 })])).toBe(cached);
+    expect(room.getHostUser([new AppUser({ userId: 7 })], AppUserCache.instance)).toBe(cached);
     room.hostUser = carried;
-    expect(room.getHostUser([])).toBe(carried);
-    expect(room.getHostUser([listed])).toBe(listed);
+    expect(room.getHostUser([], AppUserCache.instance)).toBe(carried);
+    expect(room.getHostUser([listed], AppUserCache.instance)).toBe(listed);
   });
 });

@@ -3,7 +3,6 @@
  * or a row of the server's live lists. Reading is lenient: numbers, lists, dates and texts never fail
  * on a wrong kind of value; only the nested user cards are strict about their texts.
  */
-import { AppUserCache } from '@/common/livestreaming/app_user_cache';
 import {
   field,
   parseIsoDate,
@@ -374,13 +373,16 @@ export class Livestream {
   }
 
   /** The host's card: from `users` by `host_id`, else the carried-over card, else the session's cached cards. */
-  getHostUser(users: readonly AppUser[]): AppUser | null {
+  getHostUser(
+    users: readonly AppUser[],
+    cached: { find(userId: number | null): AppUser | undefined },
+  ): AppUser | null {
     const hostId = this.hostId;
     if (hostId !== null) {
       const listed = users.find((user) => user.userId === hostId);
       if (listed) return listed;
     }
     if (this.hostUser) return this.hostUser;
-    return AppUserCache.instance.find(hostId) ?? null;
+    return cached.find(hostId) ?? null;
   }
 }

@@ -17,7 +17,7 @@ const LENIENT_KEYS = [
 ]; // prettier-ignore
 
 const line = (json: Record<string, unknown>): LivestreamComment =>
-  LivestreamComment.fromJson({ comment_type: 'GIFT', ...json });
+  LivestreamComment.fromJson({ comment_type: 'GIFT', ...json }, GiftCatalogue.byId);
 
 describe('LivestreamComment.fromJson', () => {
   test.each([
@@ -27,7 +27,7 @@ describe('LivestreamComment.fromJson', () => {
     ['gift a list', { comment_type: 'GIFT', gift: [] }],
     ['gift with an image of the wrong kind', { comment_type: 'GIFT', gift: { image: 4 } }],
   ])('%s fails with a type error', (_name, json) => {
-    expect(() => LivestreamComment.fromJson(json)).toThrow(JsonParseError);
+    expect(() => LivestreamComment.fromJson(json, GiftCatalogue.byId)).toThrow(JsonParseError);
   });
 
   test.each(ODD_VALUES)('every lenient key holding %s reads and writes back', (_name, value) => {
@@ -72,7 +72,9 @@ describe('gift of a line', () => {
   });
 
   test('a text line names no gift; a bare gift id gives a coin gift without price', () => {
-    expect(LivestreamComment.fromJson({ comment_type: 'TEXT', comment: 'hi' }).gift).toBeNull();
+    expect(
+      LivestreamComment.fromJson({ comment_type: 'TEXT', comment: 'hi' }, GiftCatalogue.byId).gift,
+    ).toBeNull();
     expect(line({ gift_id: 7 }).gift).toMatchObject({ id: 7, giftCategory: 'coin', coinPrice: null });
   });
 
@@ -134,15 +136,18 @@ describe('stableEventId and toJson', () => {
   });
 
   test('writes its keys in order, optional ones only when set', () => {
-    const json = LivestreamComment.fromJson({
-      comment_type: 'TEXT',
-      sender_id: 5,
-      comment: 'hi',
-      room_id: ' 100 ',
-      live_id: '  ',
-      id: 1000,
-      live_session_id: ' s1 ',
-    }).toJson();
+    const json = LivestreamComment.fromJson(
+      {
+        comment_type: 'TEXT',
+        sender_id: 5,
+        comment: 'hi',
+        room_id: ' 100 ',
+        live_id: '  ',
+        id: 1000,
+        live_session_id: ' s1 ',
+      },
+      GiftCatalogue.byId,
+    ).toJson();
     expect(json).toEqual({
       user_id: 5,
       sender_id: 5,
@@ -167,7 +172,7 @@ describe('stableEventId and toJson', () => {
       gift_coin_price: 10,
       gift_quantity: 2,
     }).toJson();
-    const { gift, ...rest } = LivestreamComment.fromJson(json).toJson();
+    const { gift, ...rest } = LivestreamComment.fromJson(json, GiftCatalogue.byId).toJson();
     expect(rest).toEqual({ ...json, gift: undefined });
     expect(gift).toMatchObject({ id: 3, coin_price: 10, gift_category: 'coin' });
   });
@@ -184,7 +189,7 @@ describe('bindCommentUser', () => {
     const card = new AppUser({ userId: 5, fullname: 'Ann Lee' });
     cache.put(card);
     const comment = line({ sender_id: 5 });
-    comment.bindCommentUser();
+    comment.bindCommentUser(AppUserCache.instance);
     expect(comment.senderUser).toBe(card);
     expect(comment.isBound).toBe(true);
     expect(load).not.toHaveBeenCalled();
@@ -198,9 +203,9 @@ describe('bindCommentUser', () => {
     cacheWithLoader(load);
     const first = line({ sender_id: 6 });
     const second = line({ sender_id: 6 });
-    first.bindCommentUser();
-    second.bindCommentUser();
-    first.bindCommentUser();
+    first.bindCommentUser(AppUserCache.instance);
+    second.bindCommentUser(AppUserCache.instance);
+    first.bindCommentUser(AppUserCache.instance);
     expect(first.senderUser).toBeNull();
     await vi.waitFor(() => expect(first.senderUser?.fullname).toBe('Bo Kim'));
     expect(second.senderUser?.fullname).toBe('Bo Kim');
@@ -212,7 +217,7 @@ describe('bindCommentUser', () => {
     const load = vi.fn(() => Promise.resolve(undefined));
     const cache = cacheWithLoader(load);
     const comment = line({ sender_id: 0 });
-    comment.bindCommentUser();
+    comment.bindCommentUser(AppUserCache.instance);
     expect(load).not.toHaveBeenCalled();
     comment.unbindCommentUser();
     expect(comment.isBound).toBe(false);

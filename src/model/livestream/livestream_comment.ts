@@ -1,8 +1,5 @@
 /** One line of a room's comment stream (text, gift, joined, request, system): a document of `comments`. */
 import { action, makeObservable, observableRef } from 'mobx';
-import { AppUserIdentityExtension } from '@/common/extensions/user_extension';
-import { AppUserCache } from '@/common/livestreaming/app_user_cache';
-import { GiftCatalogue } from '@/common/service/gift/gift_catalogue';
 import { Gift } from '@/model/gift_wallet/gift';
 import {
   field,
@@ -16,6 +13,18 @@ import {
 } from '@/model/json_rules';
 import type { AppUser } from './app_user';
 import { intRead, nonBlank, textEnum, type EnumValue } from './live_value_rules';
+
+/** Finds a catalogued gift by id. */
+export type GiftLookup = (id: number | null | undefined) => Gift | undefined;
+
+/** The session's cached user cards, which a line follows until it knows its sender's name. */
+export interface CommentSenderCards {
+  find(userId: number | null | undefined): AppUser | undefined;
+  subscribe(listener: () => void): () => void;
+  loadIdentityFromServer(userId: number): Promise<unknown>;
+  /** Whether a card names its user well enough to stop looking. */
+  hasDisplayableIdentity(card: AppUser): boolean;
+}
 
 export const LivestreamCommentType = textEnum(
   {
@@ -126,7 +135,8 @@ export class LivestreamComment implements LivestreamCommentFields {
    * or not text, or `gift` is not a valid gift map. A gift the catalogue knows takes its media and
    * price from the catalogue, never from the line.
    */
-  static fromJson(json: JsonInput): LivestreamComment {
+  /** `gifts` is the gift catalogue: a catalogued gift's media and price come from it, never from the line. */
+  static fromJson(json: JsonInput, gifts: GiftLookup): LivestreamComment {
     const typeValue = field(json, 'comment_type');
     if (typeof typeValue !== 'string') throw typeFailure('comment_type', 'text', typeValue);
     const line = new LivestreamComment();
@@ -148,13 +158,13 @@ export class LivestreamComment implements LivestreamCommentFields {
     line.isLuckyGift = yesFlag(field(json, 'is_lucky_gift'));
     const nested = optionalObject(field(json, 'gift'), 'gift', (value) => Gift.fromJson(value));
     line.gift = rebuiltGift(nested, line.giftId, line.giftCoinPrice);
-    line.applyCatalogueGift();
+    line.applyCatalogueGift(gifts);
     return line;
   }
 
   /** Any room member can write a line: a catalogued gift's media, price and total come from the catalogue. */
-  private applyCatalogueGift(): void {
-    const known = GiftCatalogue.byId(this.gift?.id);
+  private applyCatalogueGift(gifts: GiftLookup): void {
+    const known = gifts(this.gift?.id);
     if (!known) return;
     this.gift = giftCopy(known, known.id, known.coinPrice, known.giftCategory ?? 'coin');
     this.giftCoinPrice = known.coinPrice;
@@ -213,15 +223,14 @@ export class LivestreamComment implements LivestreamCommentFields {
    * Once per line: takes the sender's card from the session's cached cards and, while none with a
    * displayable name is known, follows the cache and asks the server for the sender.
    */
-  bindCommentUser(): void {
+  bindCommentUser(cache: CommentSenderCards): void {
     if (this.isBound) return;
     this.isBound = true;
     const senderId = this.senderId;
     if (senderId === null) return;
-    const cache = AppUserCache.instance;
-    if (this.takeCard(cache.find(senderId))) return;
+    if (this.takeCard(cache, cache.find(senderId))) return;
     this.subscription = cache.subscribe(() => {
-      if (this.takeCard(cache.find(senderId))) this.unbindCommentUser({ keepBound: true });
+      if (this.takeCard(cache, cache.find(senderId))) this.unbindCommentUser({ keepBound: true });
     });
     if (senderId > 0) void cache.loadIdentityFromServer(senderId);
   }
@@ -234,10 +243,10 @@ export class LivestreamComment implements LivestreamCommentFields {
   }
 
   /** Stores a found card; true when it names the sender well enough to stop looking. */
-  private takeCard(card: AppUser | undefined): boolean {
+  private takeCard(cache: CommentSenderCards, card: AppUser | undefined): boolean {
     if (!card) return false;
     if (card !== this.senderUser) this.setSenderUser(card);
-    return AppUserIdentityExtension.hasDisplayableIdentity(card);
+    return cache.hasDisplayableIdentity(card);
   }
 
   private setSenderUser(card: AppUser): void {

@@ -1,5 +1,5 @@
 /** One user's state in one room: a document of the room's `user_state` collection, keyed by the user id. */
-import type { AppUserCard } from '@/common/extensions/user_extension';
+import type { AppUserCard } from './app_user';
 import {
   field,
   isJsonObject,

@@ -575,15 +575,17 @@ describe('User helpers', () => {
     const setting = new Setting();
     setting.userLevels = levels;
     vi.spyOn(SessionManager.instance, 'getSettings').mockReturnValue(setting);
-    expect(new User({ coinPurchasedLifetime: 60, coinCollectedLifetime: 40 }).getLevel.level).toBe(1);
-    expect(new User().getLevel.level).toBe(0);
+    const levelOf = (user: User) =>
+      user.levelIn(SessionManager.instance.getSettings()?.userLevels, new UserLevel());
+    expect(levelOf(new User({ coinPurchasedLifetime: 60, coinCollectedLifetime: 40 })).level).toBe(1);
+    expect(levelOf(new User()).level).toBe(0);
   });
 
   test('checkIsBlocked skips the action only for a blocked other user', () => {
     vi.spyOn(SessionManager.instance, 'getUserID').mockReturnValue(1);
     const run = (user: User): boolean => {
       let ran = false;
-      user.checkIsBlocked(() => (ran = true));
+      user.checkIsBlocked(SessionManager.instance.getUserID(), () => (ran = true));
       return ran;
     };
     expect(run(new User({ id: 2, isBlock: true }))).toBe(false);

@@ -1,8 +1,5 @@
 /** The user record of the app server, its small kin, and the one-user answer `UserModel`. */
-import { Loggers } from '@/common/diagnostics/loggers';
-import { SessionManager } from '@/common/manager/session_manager';
-import { getUserLevelByTotalCoins } from '@/common/extensions/number_format';
-import type { UserLevel } from '@/model/general/setting_records';
+import { levelByTotalCoins, type LevelThreshold } from '@/model/general/user_level_rule';
 import {
   field,
   firstPresent,
@@ -12,6 +9,7 @@ import {
   optionalObjectList,
   parseIntegerText,
   parseNumberText,
+  reportRecordError,
   strictFlag,
   strictNumber,
   strictText,
@@ -830,14 +828,18 @@ export class User {
     return (this.staffRole ?? 'none').trim().toLowerCase();
   }
 
-  /** The level reached by the coins bought plus the coins received. */
-  get getLevel(): UserLevel {
-    return getUserLevelByTotalCoins((this.coinPurchasedLifetime ?? 0) + (this.coinCollectedLifetime ?? 0));
+  /** The level of `levels` reached by the coins bought plus the coins received; `fallback` without levels. */
+  levelIn<L extends LevelThreshold>(levels: readonly L[] | null | undefined, fallback: L): L {
+    return levelByTotalCoins(
+      (this.coinPurchasedLifetime ?? 0) + (this.coinCollectedLifetime ?? 0),
+      levels,
+      fallback,
+    );
   }
 
-  /** Runs `action` unless this is a blocked user other than the signed-in one. */
-  checkIsBlocked(action: () => void): void {
-    if (this.isBlock && this.id !== SessionManager.instance.getUserID()) return;
+  /** Runs `action` unless this is a blocked user other than the signed-in one (`signedInUserId`). */
+  checkIsBlocked(signedInUserId: number | null | undefined, action: () => void): void {
+    if (this.isBlock && this.id !== signedInUserId) return;
     action();
   }
 }
@@ -873,7 +875,7 @@ export class UserModel {
         model.data = User.fromJson(data);
       } catch (error) {
         const stack = error instanceof Error ? (error.stack ?? '') : '';
-        Loggers.error(`UserModel: failed to parse data — ${textForm(String(error))}\n${stack}`);
+        reportRecordError(`UserModel: failed to parse data — ${textForm(String(error))}\n${stack}`);
       }
     }
     return model;

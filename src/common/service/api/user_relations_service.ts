@@ -23,7 +23,6 @@ import { ProfilePhotoReactionsResult } from '@/model/user_model/profile_photo_re
 import { User, UserModel } from '@/model/user_model/user_model';
 import { UsersModel } from '@/model/user_model/users_model';
 import { ApiException, ApiService, type ApiCallOptions, type ApiJsonObject } from './api_service';
-import type { FetchUserDetailsOptions } from './user_service';
 
 /** One page of a follower or following list. */
 export const FOLLOW_PAGE_LIMIT = 20;
@@ -66,6 +65,14 @@ export interface PlayReviewBonusClaim {
 export interface UserRelationsDeps {
   api: () => ApiService;
   session: () => SessionManager;
+}
+
+export interface FetchUserDetailsOptions {
+  userId?: number | null;
+  /** Never answer from the self cache; a request already running is still joined. */
+  forceRefresh?: boolean;
+  /** Without `userId`, ask for the signed-in user (default true). */
+  useCurrentUserWhenIdMissing?: boolean;
 }
 
 /** What `fetchProEligibility` needs of the service that holds it. */

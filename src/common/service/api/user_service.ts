@@ -21,9 +21,14 @@ import { tr } from '@/languages/translate';
 import { UserModel, type User } from '@/model/user_model/user_model';
 import { ApiService, ApiSessionExpiredException, type UploadFile } from './api_service';
 import { CommonService } from './common_service';
-import { userRelationsCalls } from './user_relations_service';
+import { userRelationsCalls, type FetchUserDetailsOptions } from './user_relations_service';
 
-export { LinkType, type PlayReviewBonusClaim, type SearchUsersOptions } from './user_relations_service';
+export {
+  LinkType,
+  type FetchUserDetailsOptions,
+  type PlayReviewBonusClaim,
+  type SearchUsersOptions,
+} from './user_relations_service';
 
 /** A self-details answer is reused for this long after it came. */
 export const SELF_DETAILS_CACHE_MS = 8000;
@@ -39,14 +44,6 @@ export const LoginMethod = {
   apple: 'apple',
 } as const;
 export type LoginMethod = (typeof LoginMethod)[keyof typeof LoginMethod];
-
-export interface FetchUserDetailsOptions {
-  userId?: number | null;
-  /** Never answer from the self cache; a request already running is still joined. */
-  forceRefresh?: boolean;
-  /** Without `userId`, ask for the signed-in user (default true). */
-  useCurrentUserWhenIdMissing?: boolean;
-}
 
 /** The profile update's arguments; an absent one is not sent. */
 export interface UpdateUserDetailsArgs {

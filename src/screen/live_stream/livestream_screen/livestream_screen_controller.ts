@@ -61,7 +61,7 @@ import {
 } from './livestream_zego_room_session';
 import { _handleAudienceLiveEnded } from './livestream_stream_loss';
 import { rollbackSelfViewerCount } from './livestream_viewer_count';
-import { CrossRoomPkMedia } from '@/model/livestream/cross_room_pk_media';
+import { CrossRoomPkMedia } from '@/common/livestreaming/cross_room_pk_media';
 import type {
   AppUserRecord,
   CrossRoomBattleRecord,
