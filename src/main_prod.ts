@@ -2,7 +2,7 @@
 import { createRoot } from 'react-dom/client';
 import { installPlatform } from '@/platform/platform';
 import { createBrowserPlatform } from '@/platform/browser';
-import { buildSettings, resolveApiBaseUrl } from '@/config/build_config';
+import { buildSettings, resolveApiBaseUrl, runsOnStandIns } from '@/config/build_config';
 import { installDevHooks } from '@/dev_hooks';
 import '@/common/design_system/design_system.css';
 import './styles/app.css';
@@ -11,7 +11,9 @@ import { main } from './main';
 const container = document.getElementById('root');
 if (!container) throw new Error('no #root element');
 
-installPlatform(createBrowserPlatform({ apiBaseUrl: resolveApiBaseUrl(location.origin) }));
+installPlatform(
+  createBrowserPlatform({ apiBaseUrl: resolveApiBaseUrl(location.origin), standIns: runsOnStandIns() }),
+);
 const root = createRoot(container, {
   // Caught render errors are reported by the view boundaries themselves.
   onCaughtError: () => {},

@@ -1,6 +1,6 @@
 /** The service worker that runs the app's background push handler while no page is in front. */
 import { handleBackgroundPush, type BackgroundPushContext } from '@/background_push_handler';
-import { buildSettings, resolveApiBaseUrl } from '@/config/build_config';
+import { buildSettings, resolveApiBaseUrl, runsOnStandIns } from '@/config/build_config';
 import { SessionManager } from '@/common/manager/session_manager';
 import { installPlatform } from '@/platform/platform';
 import { createWorkerPlatform } from '@/platform/worker';
@@ -32,7 +32,10 @@ interface WorkerScopeLike {
 const worker = self as unknown as WorkerScopeLike;
 
 installPlatform(
-  createWorkerPlatform({ apiBaseUrl: resolveApiBaseUrl(worker.location.origin, buildSettings()) }),
+  createWorkerPlatform({
+    apiBaseUrl: resolveApiBaseUrl(worker.location.origin, buildSettings()),
+    standIns: runsOnStandIns(buildSettings()),
+  }),
 );
 
 let session: Promise<void> | undefined;

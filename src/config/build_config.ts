@@ -67,6 +67,11 @@ export function setBuildSettingsForTests(settings: Partial<BuildSettings>): void
  * Checks that the build-time definitions are present; throws a text that names what is missing.
  * An empty base URL is allowed only outside production builds (the page's own origin serves the API).
  */
+/** Stand-in builds, and builds without an app server, run on the local stand-ins of `dev/`. */
+export function runsOnStandIns(settings: BuildSettings = buildSettings()): boolean {
+  return settings.devHooks || !settings.apiBaseUrl;
+}
+
 export function validateApiKey(settings: BuildSettings = buildSettings()): void {
   const missing: string[] = [];
   if (!settings.apiKey) missing.push('VITE_API_KEY');

@@ -35,6 +35,8 @@ import { BrowserWakeLock } from './wake_lock/browser';
 export interface BrowserPlatformOptions {
   /** The app server's base URL; the reachability probe asks it. */
   apiBaseUrl: string;
+  /** The build runs on the local stand-ins: the shared document store and the loopback engine. */
+  standIns: boolean;
 }
 
 export function createBrowserPlatform(options: BrowserPlatformOptions): Platform {
@@ -63,9 +65,9 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     animatedImage: new BrowserAnimatedImageDecoder(),
     systemBack: new BrowserSystemBack(),
     media: new BrowserMediaDevice(),
-    rtcEngine: createBrowserRtcEngine(location.origin),
+    rtcEngine: createBrowserRtcEngine(location.origin, options.standIns),
     auth: createBrowserUserAuthentication({ apiBaseUrl: options.apiBaseUrl }),
-    documentStore: createBrowserDocumentStore(location.origin),
+    documentStore: createBrowserDocumentStore(location.origin, options.standIns),
     webFrames: new BrowserWebFrames(),
     permissions: new BrowserAppPermissions(),
     appStore: new BrowserAppStore(new BrowserLinksAndSharing(), PACKAGE_NAME),

@@ -92,7 +92,7 @@ class WorkerBackgroundPush implements BackgroundPush {
   }
 }
 
-export function createWorkerPlatform(options: { apiBaseUrl: string }): Platform {
+export function createWorkerPlatform(options: { apiBaseUrl: string; standIns: boolean }): Platform {
   // The worker's global scope offers the parts of `window` that these implementations use
   // (navigator, fetch, location, the online, offline and error events).
   const scope = self as unknown as Window;
@@ -132,7 +132,7 @@ export function createWorkerPlatform(options: { apiBaseUrl: string }): Platform 
     rtcEngine: new BrowserRtcEngine(),
     auth: createBrowserUserAuthentication({ apiBaseUrl: options.apiBaseUrl }),
     // Connects only when a background task reads or writes a document.
-    documentStore: createBrowserDocumentStore(self.location.origin),
+    documentStore: createBrowserDocumentStore(self.location.origin, options.standIns),
     // No page here to show a frame or a prompt in; nothing in the background asks for either.
     webFrames: new BrowserWebFrames(scope),
     permissions: new BrowserAppPermissions(),

@@ -1,4 +1,5 @@
 /** Labels of what is on screen (route, screen, live host scope) for error reports and frame lines. */
+import { installPerfLiveScope } from '@/common/performance/perf_log';
 import { Loggers } from './loggers';
 import { StartupTrace } from './startup_trace';
 
@@ -147,3 +148,5 @@ export class AppUiDiag {
     AppUiDiag.currentScreen = undefined;
   }
 }
+
+installPerfLiveScope(() => ({ role: LiveUiDiag.role, roomId: LiveUiDiag.roomId }));

@@ -2,7 +2,6 @@
 import { platform } from '@/platform/platform';
 import type { FrameTiming } from '@/platform/frame';
 import type { NavigatorObserver, RouteInfo } from '@/common/navigation/navigator_observer';
-import { LiveUiDiag } from '@/common/diagnostics/ui_diag';
 import { Stopwatch, diagClock, localIsoTime } from '@/common/diagnostics/diag_clock';
 import { describeValue, redactLogText } from '@/common/diagnostics/log_redaction';
 
@@ -62,6 +61,18 @@ export interface FrameCounts {
   frames: number;
   slow: number;
   severe: number;
+}
+
+/** The live room a jank line names; the live diagnostics install their scope here as they load. */
+interface LiveScope {
+  readonly role: string | undefined;
+  readonly roomId: string | undefined;
+}
+
+let liveScope: () => LiveScope = () => ({ role: undefined, roomId: undefined });
+
+export function installPerfLiveScope(scope: () => LiveScope): void {
+  liveScope = scope;
 }
 
 export class PerfLog {
@@ -199,10 +210,10 @@ export class PerfLog {
           raster_ms: raster,
           at_session_ms: PerfLog.sessionMs,
         };
-        const role = LiveUiDiag.role;
+        const { role, roomId } = liveScope();
         if (role !== undefined) {
           fields.live_role = role;
-          if (LiveUiDiag.roomId !== undefined) fields.live_room = LiveUiDiag.roomId;
+          if (roomId !== undefined) fields.live_room = roomId;
         }
         PerfLog.log('FRAME', 'severe_jank', fields);
       }

@@ -22,6 +22,7 @@ import {
   type JsonValue,
 } from '@/model/json_rules';
 import { Story } from '@/model/post_story/story/story_model';
+import { installEmbeddedUserParser } from './embedded_user';
 import { Token } from '@/model/user_model/token_model';
 
 // ---- Small records -------------------------------------------------------------------------------------
@@ -887,3 +888,5 @@ export class UserModel {
     return json;
   }
 }
+
+installEmbeddedUserParser((json) => User.fromJson(json));

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { readBuildSettings } from '@/config/build_config';
+import { readBuildSettings, runsOnStandIns } from '@/config/build_config';
 import { createBrowserDocumentStore } from './browser';
 
 afterEach(() => {
@@ -29,7 +29,7 @@ describe('createBrowserDocumentStore', () => {
         close(): void {}
       },
     );
-    const store = createBrowserDocumentStore('https://app.example/', standinBuild);
+    const store = createBrowserDocumentStore('https://app.example/', runsOnStandIns(standinBuild));
     const ref = store.collection('livestreams').doc('r1');
     expect(ref.path).toBe('livestreams/r1');
     expect(opened).toEqual([]);
@@ -38,7 +38,7 @@ describe('createBrowserDocumentStore', () => {
   });
 
   test('a production build uses Firestore, which refuses calls until Firebase is initialised', async () => {
-    const store = createBrowserDocumentStore('https://app.example/', productionBuild);
+    const store = createBrowserDocumentStore('https://app.example/', runsOnStandIns(productionBuild));
     await expect(store.doc('livestreams/r1').get()).rejects.toMatchObject({ code: 'failed-precondition' });
   });
 });

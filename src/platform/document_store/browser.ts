@@ -2,7 +2,6 @@
  * Which document store a browser page uses: the dev server's shared one in stand-in builds, else
  * Firestore. Either implementation loads on the first call, off the first screen's bundle.
  */
-import { buildSettings, type BuildSettings } from '@/config/build_config';
 import { DocumentStoreError, type DocumentStore, type Unsubscribe } from './index';
 import { FrontStore, type ListenSink, type StoreBackend, type TransactionAttempt } from './front';
 import type { QueryShape, StoredDoc } from './query';
@@ -63,11 +62,9 @@ class LazyBackend implements StoreBackend {
   }
 }
 
-export function createBrowserDocumentStore(
-  pageOrigin: string,
-  settings: BuildSettings = buildSettings(),
-): DocumentStore {
-  const shared = settings.devHooks || !settings.apiBaseUrl;
+/** `standIns`: the store `dev/` shares over a WebSocket; otherwise Firestore. */
+export function createBrowserDocumentStore(pageOrigin: string, standIns: boolean): DocumentStore {
+  const shared = standIns;
   return new FrontStore(
     new LazyBackend(async () => {
       if (!shared) return new (await import('./firebase')).FirebaseBackend();

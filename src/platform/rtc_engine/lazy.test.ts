@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import type { BuildSettings } from '@/config/build_config';
+import { runsOnStandIns, type BuildSettings } from '@/config/build_config';
 import { RtcEngineError, RtcPluginMissingError, type RtcEventSlots } from './index';
 import { BrowserRtcEngine } from './browser';
 import { LazyRtcEngine, browserRtcEngineLoader, createBrowserRtcEngine } from './lazy';
@@ -164,7 +164,7 @@ describe('the browser platform’s engine', () => {
     ['production builds', settings(false, 'https://api.example.com'), BrowserRtcEngine],
   ])('%s load their engine around the given slots', async (_name, build, kind) => {
     const events: RtcEventSlots = {};
-    const engine = await browserRtcEngineLoader('http://127.0.0.1:5173', build)(events);
+    const engine = await browserRtcEngineLoader('http://127.0.0.1:5173', runsOnStandIns(build))(events);
     expect(engine).toBeInstanceOf(kind);
     expect(engine.events).toBe(events);
   });
@@ -172,7 +172,7 @@ describe('the browser platform’s engine', () => {
   test('a production build creates the plug-in-less engine on the first call', async () => {
     const engine = createBrowserRtcEngine(
       'https://app.example.com',
-      settings(false, 'https://api.example.com'),
+      runsOnStandIns(settings(false, 'https://api.example.com')),
     );
     await engine.createEngine(PROFILE);
     expect(engine.created).toBe(true);

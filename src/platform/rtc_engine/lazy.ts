@@ -3,7 +3,6 @@
  * the first asynchronous call, so its code stays out of the first screen, and every call is handed on
  * from then on. Event slots and canvas listeners work before the load as after it.
  */
-import { buildSettings, type BuildSettings } from '@/config/build_config';
 import { errorText, notifyAll } from '../report';
 import {
   RtcEngineError,
@@ -31,15 +30,12 @@ import type { RelaySocket } from './loopback';
 export type RtcEngineLoader = (events: RtcEventSlots) => Promise<RtcEngine>;
 
 /** The loopback engine through the dev server in stand-in builds; the plug-in-less engine otherwise. */
-export function createBrowserRtcEngine(
-  pageOrigin: string,
-  settings: BuildSettings = buildSettings(),
-): RtcEngine {
-  return new LazyRtcEngine(browserRtcEngineLoader(pageOrigin, settings));
+export function createBrowserRtcEngine(pageOrigin: string, standIns: boolean): RtcEngine {
+  return new LazyRtcEngine(browserRtcEngineLoader(pageOrigin, standIns));
 }
 
-export function browserRtcEngineLoader(pageOrigin: string, settings: BuildSettings): RtcEngineLoader {
-  if (settings.devHooks || !settings.apiBaseUrl)
+export function browserRtcEngineLoader(pageOrigin: string, standIns: boolean): RtcEngineLoader {
+  if (standIns)
     return async (events) => {
       const [{ LoopbackRtcEngine, relayUrlFor }, { CanvasLoopbackMedia }] = await Promise.all([
         import('./loopback'),

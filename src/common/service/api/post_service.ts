@@ -19,7 +19,8 @@ import {
   type Post,
   type UserPostData,
 } from '@/model/post_story/post/post_model';
-import { StoriesModel, StoryModel, type Story } from '@/model/post_story/story/story_model';
+import { StoryModel, type Story } from '@/model/post_story/story/story_model';
+import { StoriesModel } from '@/model/post_story/story/stories_model';
 import type { User } from '@/model/user_model/user_model';
 import {
   ApiService,

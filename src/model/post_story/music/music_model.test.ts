@@ -1,6 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { JsonParseError } from '@/model/json_rules';
 import { Music, MusicCategory, MusicsModel, savedMusicIdsWith } from '@/model/post_story/music/music_model';
+// An uploader is a user record, whose module installs its parser.
+import '@/model/user_model/user_model';
 
 describe('Music', () => {
   test.each([

@@ -13,7 +13,7 @@ import {
   type JsonInput,
   type JsonMap,
 } from '@/model/json_rules';
-import { User } from '@/model/user_model/user_model';
+import { parseEmbeddedUser, type EmbeddedUser } from '@/model/user_model/embedded_user';
 
 /** One track. */
 export class Music {
@@ -30,7 +30,7 @@ export class Music {
   isDeleted: number | null = null;
   createdAt: string | null = null;
   updatedAt: string | null = null;
-  user: User | null = null;
+  user: EmbeddedUser | null = null;
   /** Not from JSON: the fallback of the saved state when no user is signed in. */
   savedFlag = false;
 
@@ -49,7 +49,7 @@ export class Music {
     music.isDeleted = lenientNumber(field(json, 'is_deleted'));
     music.createdAt = strictText(field(json, 'created_at'), 'created_at');
     music.updatedAt = strictText(field(json, 'updated_at'), 'updated_at');
-    music.user = optionalObject(field(json, 'user'), 'user', (value) => User.fromJson(value));
+    music.user = optionalObject(field(json, 'user'), 'user', parseEmbeddedUser);
     return music;
   }
 

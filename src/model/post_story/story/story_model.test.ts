@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { JsonParseError } from '@/model/json_rules';
-import { StoriesModel, Story } from '@/model/post_story/story/story_model';
+import { Story } from '@/model/post_story/story/story_model';
+import { StoriesModel } from '@/model/post_story/story/stories_model';
 
 describe('Story', () => {
   test('lenient whole numbers and texts; content falls back to content_url', () => {

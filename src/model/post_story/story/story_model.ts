@@ -12,7 +12,7 @@ import {
   type JsonMap,
 } from '@/model/json_rules';
 import { Music } from '@/model/post_story/music/music_model';
-import { User } from '@/model/user_model/user_model';
+import { parseEmbeddedUser, type EmbeddedUser } from '@/model/user_model/embedded_user';
 
 export class Story {
   id: number | null = null;
@@ -29,7 +29,7 @@ export class Story {
   createdAt: string | null = null;
   updatedAt: string | null = null;
   /** The author; set by whoever holds the story, never read from or written to its JSON. */
-  user: User | null = null;
+  user: EmbeddedUser | null = null;
   music: Music | null = null;
 
   /** A story without its user. */
@@ -52,7 +52,7 @@ export class Story {
   /** A story with its author read from "user". */
   static fromJsonWithUser(json: JsonInput): Story {
     const story = Story.fromJson(json);
-    story.user = optionalObject(field(json, 'user'), 'user', (value) => User.fromJson(value));
+    story.user = optionalObject(field(json, 'user'), 'user', parseEmbeddedUser);
     return story;
   }
 
@@ -94,32 +94,6 @@ export class Story {
       updated_at: this.updatedAt,
     };
     if (this.music) json['music'] = this.music.toJson();
-    return json;
-  }
-}
-
-/** The answer of `post/fetchStory`: the users that have active stories. */
-export class StoriesModel {
-  status: boolean | null = null;
-  message: string | null = null;
-  data: User[] | null = null;
-
-  /** "data" may be a list or an object keyed by user id; input that is no object leaves all absent. */
-  static fromJson(json: unknown): StoriesModel {
-    const model = new StoriesModel();
-    if (!isJsonObject(json)) return model;
-    model.status = strictFlag(field(json, 'status'), 'status');
-    model.message = lenientText(field(json, 'message'));
-    const data = field(json, 'data');
-    if (data == null) return model;
-    const elements: unknown[] = Array.isArray(data) ? data : isJsonObject(data) ? Object.values(data) : [];
-    model.data = elements.filter(isJsonObject).map((element) => User.fromJson(element));
-    return model;
-  }
-
-  toJson(): JsonMap {
-    const json: JsonMap = { status: this.status, message: this.message };
-    if (this.data) json['data'] = this.data.map((user) => user.toJson());
     return json;
   }
 }
