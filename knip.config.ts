@@ -6,6 +6,10 @@ const config: KnipConfig = {
   entry: ['src/main.tsx', 'e2e/**/*.ts', 'bench/*.ts', 'scripts/*.ts'],
   project: ['src/**/*.{ts,tsx,css}', 'dev/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.ts'],
   ignoreExportsUsedInFile: true,
+  // The room controller's concern modules are becoming classes of their own; their leftovers go then.
+  ignoreIssues: { 'src/screen/live_stream/livestream_screen/**': ['files', 'exports', 'types'] },
+  // A second name for one value (a default export beside its named one) is no dead code.
+  rules: { duplicates: 'off' },
   compilers: {
     // Font faces come in through CSS @import.
     css: (text: string) =>

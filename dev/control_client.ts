@@ -6,7 +6,7 @@ import type { StoreCall, StoreCallRule, StoreOp } from '../src/platform/document
 import { decodeMap, encodeValue } from '../src/platform/document_store/wire';
 import { normaliseWriteData } from '../src/platform/document_store/values';
 
-export type { EndpointAnswer, EndpointScript, RecordedRequest } from './scripting';
+export type { EndpointScript, RecordedRequest } from './scripting';
 
 /** The app server's success envelope. */
 export function ok<T>(data: T, message = 'Success'): { status: true; message: string; data: T } {

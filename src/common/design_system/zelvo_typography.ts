@@ -101,24 +101,3 @@ export const ZelvoTypography = {
 } as const;
 
 export type ZelvoTypographyRole = keyof typeof ZelvoTypography;
-
-/** The CSS class of each role, for views styled by class (sizes follow `--zv-text-scale`). */
-export const ZelvoTypographyClass: Readonly<Record<ZelvoTypographyRole, string>> = {
-  displayXl: 'zv-type-display-xl',
-  display: 'zv-type-display',
-  statValue: 'zv-type-stat-value',
-  numeric: 'zv-type-stat-value',
-  heading: 'zv-type-heading',
-  headline: 'zv-type-heading',
-  h1: 'zv-type-heading',
-  title: 'zv-type-title',
-  h2: 'zv-type-title',
-  subtitle: 'zv-type-subtitle',
-  body: 'zv-type-body',
-  bodySmall: 'zv-type-body-small',
-  captionMd: 'zv-type-caption-md',
-  caption: 'zv-type-caption',
-  label: 'zv-type-label',
-  metadata: 'zv-type-metadata',
-  meta: 'zv-type-metadata',
-};

@@ -48,13 +48,6 @@ export function isSet(value: unknown): boolean {
   return typeof value !== 'string' || value !== '';
 }
 
-/** Drops the entries whose value is not set. */
-export function keepSet(fields: DiagFields): Record<string, unknown> {
-  const kept: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(fields)) if (isSet(value)) kept[key] = value;
-  return kept;
-}
-
 /** The name of a value's type, as the failure reports print it. */
 export function typeName(value: unknown): string {
   if (value === null || value === undefined) return 'Null';

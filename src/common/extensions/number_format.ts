@@ -1,7 +1,7 @@
 /** Compact counts of coins and viewers, written the en-US way in every app language. */
 import { SessionManager } from '@/common/manager/session_manager';
 import { UserLevel } from '@/model/general/setting_records';
-import { levelByTotalCoins, type LevelThreshold } from '@/model/general/user_level_rule';
+import { levelByTotalCoins } from '@/model/general/user_level_rule';
 
 const SUFFIXES = ['', 'K', 'M', 'B', 'T'] as const;
 
@@ -55,7 +55,7 @@ function euclideanMod(value: number, modulus: number): number {
   return (rest < 0 ? rest + modulus : rest) + 0;
 }
 
-export { levelByTotalCoins, type LevelThreshold };
+export { levelByTotalCoins };
 
 /** The level of the settings' level list that `totalCoins` reaches; an empty level without settings. */
 export function getUserLevelByTotalCoins(totalCoins: number): UserLevel {

@@ -9,8 +9,6 @@ import { isGranted } from '@/platform/permissions';
 
 export type LiveForegroundMode = 'none' | 'host' | 'audience';
 
-export const LIVE_FGS_CHANNEL_ID = 'varnel_live_foreground';
-export const LIVE_FGS_CHANNEL_NAME = 'Live broadcast';
 export const LIVE_FGS_CHANNEL_DESCRIPTION = 'Keeps live audio/video running in the background.';
 export const LIVE_FGS_NOTIFICATION_ID = 7301;
 export const LIVE_FGS_RETRY_DELAY_MS = 700;

@@ -17,12 +17,6 @@ export const ZegoCredentialSource = {
 
 export type ZegoCredentialSource = (typeof ZegoCredentialSource)[keyof typeof ZegoCredentialSource];
 
-/** The two sources that stand for the build's own pair. */
-export const BUILD_DEFAULT_SOURCES: readonly ZegoCredentialSource[] = [
-  ZegoCredentialSource.buildDefaultsMismatch,
-  ZegoCredentialSource.buildDefaults,
-];
-
 export interface ZegoCredentials {
   /** 0 when none. */
   appId: number;

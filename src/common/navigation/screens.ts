@@ -85,11 +85,6 @@ function load<K extends ScreenName>(name: K): Promise<{ default: ComponentType<S
   return loader();
 }
 
-/** Starts loading a screen's code before it is opened; a failure shows when it is opened. */
-export function preloadScreen(name: ScreenName): void {
-  load(name).catch(() => undefined);
-}
-
 function componentOf<K extends ScreenName>(name: K): ComponentType<ScreenPropsTable[K]> {
   let component = components.get(name);
   if (!component) {

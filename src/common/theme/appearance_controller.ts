@@ -12,12 +12,9 @@ import {
 export {
   ChatAppearanceTokens,
   ChatBubbleContrast,
-  ChatBubbleStyle,
   ChatWallpaperPresetX,
   ChatWallpaperPresets,
-  argb,
   chatBubbleStyleForPreset,
-  chatWallpaperPresetFromStorage,
   type ChatWallpaperPreset,
 } from './chat_appearance_tokens';
 

@@ -12,9 +12,6 @@ import './user_names.css';
 export const AvatarRingMode = { none: 0, creamBand: 1 } as const;
 export type AvatarRingMode = (typeof AvatarRingMode)[keyof typeof AvatarRingMode];
 
-/** The cream band: a 2.5 wide circle line in 0xFFD4A574, 5 larger than the photo. */
-export const CREAM_BAND = { color: 0xffd4a574 as Argb, strokeWidth: 2.5, extraDiameter: 5 } as const;
-
 export interface DatingBadge {
   /** A translation key. */
   readonly key: 'VIP' | 'New' | '500+' | '1000+';

@@ -1,5 +1,5 @@
 /** Value rules shared by the live room records: store timestamps, text enums, counts and flags. */
-import { isJsonObject, parseIntegerText, parseIsoDate, textForm, truncatedInt } from '@/model/json_rules';
+import { isJsonObject, parseIntegerText, textForm, truncatedInt } from '@/model/json_rules';
 import { Timestamp } from '@/platform/document_store';
 
 /** Seconds and nanoseconds since the epoch, as a store timestamp carries them. */
@@ -40,23 +40,6 @@ export function dateAt(ms: number): Date | null {
 /** A date value that holds a time; an invalid date is none. */
 export function validDate(value: Date): Date | null {
   return Number.isNaN(value.getTime()) ? null : value;
-}
-
-/**
- * A date and time from a store timestamp (or its map forms), a date value, a number of milliseconds
- * or an ISO-8601 text; anything else is none.
- */
-export function storeDate(value: unknown): Date | null {
-  if (value == null) return null;
-  if (value instanceof Date) return validDate(value);
-  const parts = timestampParts(value);
-  if (parts) return dateAt(timestampMillis(parts));
-  if (typeof value === 'number') return finite(value) ? dateAt(Math.trunc(value)) : null;
-  if (typeof value === 'string') {
-    const text = value.trim();
-    return text === '' ? null : parseIsoDate(text);
-  }
-  return null;
 }
 
 function pad(value: number, width = 2): string {

@@ -19,7 +19,7 @@ import {
 import { ChatInAppBannerHost } from '@/common/widget/chat_banner/chat_in_app_banner_host';
 import { ChatInAppBannerOverlay } from '@/common/widget/chat_banner/chat_in_app_message_banner';
 import { ChatTypingBanner } from '@/common/widget/chat_banner/chat_typing_banner';
-import type { GallerySection } from './design_gallery_sections';
+import type { GallerySection } from './gallery_section';
 
 function galleryPicture(name: string): string {
   return `${platform().links.pageOrigin()}/gallery/${name}`;

@@ -2,7 +2,7 @@
  * The gallery's sections, in display order. Each is drawn four times (light and dark, left-to-right and
  * right-to-left); add a kit's section by appending an entry here.
  */
-import { useState, type ComponentType, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useBuildContext } from '@/common/design_system/build_context';
 import { argbToCss, argbToHexText, type Argb } from '@/common/design_system/colors';
 import { linearGradientCss } from '@/common/design_system/gradient';
@@ -30,13 +30,7 @@ import { soundsGallerySections } from './sounds_gallery_section';
 import { premiumGallerySections } from './premium_gallery_sections';
 import { premiumCentreGallerySections } from './premium_centre_gallery_sections';
 import { profilePhotoGallerySections } from './profile_photo_gallery_sections';
-
-export interface GallerySection {
-  readonly id: string;
-  readonly title: string;
-  /** Drawn inside each of the four theme and direction scopes. */
-  readonly Component: ComponentType;
-}
+import type { GallerySection } from './gallery_section';
 
 const SAMPLE = 'Zelvo 1,250 · زيلفو';
 

@@ -2,7 +2,7 @@
 import { useState, type ReactNode } from 'react';
 import { platform } from '@/platform/platform';
 import { CustomImage } from '@/common/widget/custom_image/custom_image';
-import type { GallerySection } from './design_gallery_sections';
+import type { GallerySection } from './gallery_section';
 
 // Absolute, so they load from the page's own server whatever media base the settings carry.
 function galleryPicture(name: string): string {

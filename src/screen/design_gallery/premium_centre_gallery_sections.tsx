@@ -11,7 +11,7 @@ import {
   zvPcShowcaseBlocks,
   type ZVPcShowcaseBlock,
 } from '@/screen/premium_centre_showcase/zv_pc_showcase_blocks';
-import type { GallerySection } from './design_gallery_sections';
+import type { GallerySection } from './gallery_section';
 
 function samplePicture(): string {
   return `${platform().links.pageOrigin()}/gallery/story_sample.png`;

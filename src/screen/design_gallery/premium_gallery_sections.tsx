@@ -52,7 +52,7 @@ import { AvatarFramePresets } from '@/common/widget/framed_user_avatar/framed_us
 import { CustomImage } from '@/common/widget/custom_image/custom_image';
 import { ReelList, type ReelListSource } from '@/common/widget/reel_list/reel_list';
 import { Post } from '@/model/post_story/post/post_model';
-import type { GallerySection } from './design_gallery_sections';
+import type { GallerySection } from './gallery_section';
 import './premium_gallery.css';
 
 // Absolute, so they load from the page's own server whatever media base the settings carry.

@@ -15,7 +15,7 @@ import {
   PlayReviewBonusCard,
   PlayReviewBonusCardView,
 } from '@/common/widget/play_review_bonus/play_review_bonus_card';
-import type { GallerySection } from './design_gallery_sections';
+import type { GallerySection } from './gallery_section';
 import './profile_photo_gallery.css';
 
 const SOURCE_NAMES: Record<ProfilePhotoSource, string> = { 0: 'diary', 1: 'camera', 2: 'device' };

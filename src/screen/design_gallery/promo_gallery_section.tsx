@@ -11,7 +11,7 @@ import { FloatingAdOverlay } from '@/screen/marketing/floating_ad_overlay';
 import { AudioRoomAdsCarouselWidget } from '@/screen/marketing/live_room_ads_chip';
 import type { PromoServices } from '@/screen/marketing/promo_services';
 import { RemotePromoStrip } from '@/screen/marketing/remote_promo_strip';
-import type { GallerySection } from './design_gallery_sections';
+import type { GallerySection } from './gallery_section';
 
 function galleryPicture(name: string): string {
   return `${platform().links.pageOrigin()}/gallery/${name}`;

@@ -54,7 +54,7 @@ import { RestartWidget } from '@/common/widget/restart_widget';
 import { MediaPickerHelper, getFileSizeString, type MediaFile } from '@/common/functions/media_picker_helper';
 import type { PlatformFile } from '@/platform/media';
 import { TextStyleCustom } from '@/utilities/text_style_custom';
-import type { GallerySection } from './design_gallery_sections';
+import type { GallerySection } from './gallery_section';
 
 function SampleSheet() {
   const close = useCloseRoute();

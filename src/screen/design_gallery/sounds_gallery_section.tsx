@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { HapticManager } from '@/common/manager/haptic_manager';
 import { LiveRoomSoundSystem } from '@/common/service/live_room_sound_system';
 import { UiFeedbackSounds } from '@/common/service/ui_feedback_sounds';
-import type { GallerySection } from './design_gallery_sections';
+import type { GallerySection } from './gallery_section';
 
 const ACTIONS: readonly (readonly [string, () => unknown])[] = [
   ['Chat send', () => UiFeedbackSounds.chatMessageSend()],

@@ -28,7 +28,7 @@ import {
   timeAgo,
 } from '@/common/extensions/time_format';
 import { resolvePrimaryAndSubtitleIdentity } from '@/common/extensions/identity_text';
-import type { GallerySection } from './design_gallery_sections';
+import type { GallerySection } from './gallery_section';
 
 function ButtonsSection() {
   const [taps, setTaps] = useState(0);

@@ -42,7 +42,7 @@ import { NoDataView, NoDataWidgetWithScroll } from '@/common/widget/no_data_view
 import { DatingUserBadges, OnlineStatusPulse } from '@/common/widget/user_badges';
 import { UserList } from '@/common/widget/user_list';
 import { VirtualList } from '@/common/widget/virtual_list';
-import type { GallerySection } from './design_gallery_sections';
+import type { GallerySection } from './gallery_section';
 import './zv_lists_gallery.css';
 
 function galleryPicture(name: string): string {

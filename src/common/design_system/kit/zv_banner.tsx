@@ -25,7 +25,7 @@ import {
 } from './zv_banner_rules';
 import './zv_banner.css';
 
-export { ZV_BANNER_VARIANTS, type ZVBannerVariant } from './zv_banner_rules';
+export { type ZVBannerVariant } from './zv_banner_rules';
 
 /**
  * The track's shift, in per cent of its own width, that centres `page`: the page's start edge sits at

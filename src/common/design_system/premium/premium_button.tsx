@@ -101,9 +101,6 @@ export function premiumShimmer(options: {
   return options.reduceMotion ? 'resting' : 'sweeping';
 }
 
-export const SHIMMER_PERIOD_MS = 4500;
-export const SHIMMER_BAND_WIDTH = 48;
-
 /** The band's horizontal alignment for the sweep's value (0 to 1). */
 export function shimmerAlignmentX(value: number): number {
   return value * 2.4 - 1.2;

@@ -23,12 +23,7 @@ import { ApiService, ApiSessionExpiredException, type UploadFile } from './api_s
 import { CommonService } from './common_service';
 import { userRelationsCalls, type FetchUserDetailsOptions } from './user_relations_service';
 
-export {
-  LinkType,
-  type FetchUserDetailsOptions,
-  type PlayReviewBonusClaim,
-  type SearchUsersOptions,
-} from './user_relations_service';
+export { LinkType, type FetchUserDetailsOptions, type PlayReviewBonusClaim } from './user_relations_service';
 
 /** A self-details answer is reused for this long after it came. */
 export const SELF_DETAILS_CACHE_MS = 8000;

@@ -30,10 +30,6 @@ export class AvatarFrameSpec {
   }
 }
 
-export function avatarFrameSpecForSlot(side: number): AvatarFrameSpec {
-  return new AvatarFrameSpec(side);
-}
-
 export const AvatarFramePresets = {
   chatList: new AvatarFrameSpec(48),
   userList: new AvatarFrameSpec(40),
