@@ -7,7 +7,11 @@ const config: KnipConfig = {
   project: ['src/**/*.{ts,tsx,css}', 'dev/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.ts'],
   ignoreExportsUsedInFile: true,
   // The room controller's concern modules are becoming classes of their own; their leftovers go then.
-  ignoreIssues: { 'src/screen/live_stream/livestream_screen/**': ['files', 'exports', 'types'] },
+  ignoreIssues: {
+    'src/screen/live_stream/livestream_screen/**': ['files', 'exports', 'types'],
+    // Records are the server's data shapes, built whole ahead of the screens that read each field.
+    'src/model/**': ['exports', 'types'],
+  },
   // A second name for one value (a default export beside its named one) is no dead code.
   rules: { duplicates: 'off' },
   compilers: {

@@ -1,7 +1,6 @@
 /** One story of a user: a photo or video with the ids of the users who have seen it. */
 import {
   field,
-  isJsonObject,
   strictFlag,
   strictText,
   lenientNumber,
