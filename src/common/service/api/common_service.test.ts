@@ -72,6 +72,19 @@ afterEach(() => {
 });
 
 describe('fetchGlobalSettings', () => {
+  test('callers at the same moment share one request and its result', async () => {
+    await startSession();
+    answerSettings({ body: { status: true, message: 'ok', data: SETTINGS } });
+    const results = await Promise.all([
+      CommonService.fetchGlobalSettings(),
+      CommonService.fetchGlobalSettings(),
+    ]);
+    expect(results).toEqual([true, true]);
+    expect(p.http.requestsTo('settings/fetchSettings')).toHaveLength(1);
+    await CommonService.fetchGlobalSettings();
+    expect(p.http.requestsTo('settings/fetchSettings')).toHaveLength(2);
+  });
+
   test('fetches without the bearer a signed-in session holds, stores the settings and runs the hooks', async () => {
     p.secureStore.seed('secure_auth_token', BEARER);
     const session = await startSession({ isLogin: true });

@@ -20,6 +20,7 @@ import {
 } from './media_resolve';
 import { ServerClock, parseHttpDate, skewFromDateHeader } from './server_clock';
 import { UploadService } from './upload_service';
+import { SharedInFlight } from '@/common/util/shared_in_flight';
 
 const VIDEO_EXTENSIONS = ['mp4', 'mov', 'avi', '3gp', 'mkv'];
 const IMAGE_EXTENSIONS = ['jpg', 'jpeg', 'png', 'gif', 'webp'];
@@ -75,7 +76,16 @@ async function runSettingsHooks(): Promise<void> {
   }
 }
 
-async function fetchGlobalSettings(): Promise<boolean> {
+// The boot asks for the settings from several places at once (the splash, the periodic refresh, the
+// sign-in screen); callers at the same moment share one request, each with its own time limit.
+// Keyed by the HTTP facility: a fetch belongs to the platform it was sent on.
+const settingsFetches = new SharedInFlight<object, boolean>();
+
+function fetchGlobalSettings(): Promise<boolean> {
+  return settingsFetches.run(platform().http, fetchGlobalSettingsOnce);
+}
+
+async function fetchGlobalSettingsOnce(): Promise<boolean> {
   try {
     const answer = await settingsApi().call(WebService.setting.fetchSettings, {
       cancelAuthToken: true,

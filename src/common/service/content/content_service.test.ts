@@ -278,6 +278,15 @@ describe('concurrency and clearing', () => {
     expect(service.homeBanners).toHaveLength(2);
   });
 
+  test('two forced loads at once share one fetch', async () => {
+    http.answer('content/bootstrap', { body: body() }, { delayMs: 300 });
+    const first = service.loadBootstrap({ force: true });
+    const second = service.loadBootstrap({ force: true });
+    await vi.advanceTimersByTimeAsync(300);
+    await Promise.all([first, second]);
+    expect(requests()).toBe(1);
+  });
+
   test('a forced load starts its own fetch beside one in flight', async () => {
     http.answer('content/bootstrap', { body: body() }, { delayMs: 300 });
     const first = service.loadBootstrap();

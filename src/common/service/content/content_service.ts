@@ -175,6 +175,7 @@ export class ContentService {
   private lastAppliedAt: number | null = null;
   private fingerprint = 0;
   private inFlight: Promise<void> | null = null;
+  private inFlightForced = false;
   private generation = 0;
   private equippedFrameVideo: EquippedFrameVideoSource | undefined;
   private readonly deps: ContentServiceDeps;
@@ -322,7 +323,8 @@ export class ContentService {
   async loadBootstrap(options: LoadBootstrapOptions = {}): Promise<void> {
     const force = options.force ?? false;
     const timeout = options.timeout ?? DEFAULT_BOOTSTRAP_TIMEOUT_MS;
-    if (!force && this.inFlight) {
+    // A forced load beside another forced one asks for the same fresh answer: it shares that fetch.
+    if (this.inFlight && (!force || this.inFlightForced)) {
       await this.inFlight;
       return;
     }
@@ -348,6 +350,7 @@ export class ContentService {
   private async runFetch(force: boolean, timeout: number): Promise<void> {
     const fetch = this.loadBody(force, timeout);
     this.inFlight = fetch;
+    this.inFlightForced = force;
     try {
       await fetch;
     } finally {
