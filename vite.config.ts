@@ -1,14 +1,22 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { precompressAssets, preloadChunksOf } from './scripts/build_plugins';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
+const outDir = process.env.ZELVO_OUT_DIR ?? 'dist';
+
+// The first screen is the splash; a new user's next one is the login screen.
+const FIRST_SCREENS = [
+  'src/screen/splash_screen/splash_screen.tsx',
+  'src/screen/auth_screen/login_screen.tsx',
+];
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadChunksOf(FIRST_SCREENS), precompressAssets(() => outDir)],
   resolve: { alias: { '@': src } },
   build: {
-    outDir: process.env.ZELVO_OUT_DIR ?? 'dist',
+    outDir,
     manifest: true,
     sourcemap: true,
     rolldownOptions: {

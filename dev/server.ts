@@ -5,7 +5,7 @@
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { readFile, stat } from 'node:fs/promises';
+import { stat } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import { extname, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -24,6 +24,7 @@ import { AUTH_ACCOUNTS_FILE, AuthStandin, redactAuthBody } from './auth_standin'
 import { attachRtcRelay } from './rtc_relay';
 import { attachDocumentStoreHost } from './document_store_host';
 import { serveWebFixture } from './web_pages';
+import { sendBuiltFile } from './static_assets';
 
 export interface DevServerOptions {
   /** 0 (the default) takes a free port. */
@@ -194,7 +195,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       ...extra,
     };
     if (decoded === '/push_worker.js') headers['Service-Worker-Allowed'] = '/';
-    send(res, 200, await readFile(target), headers);
+    await sendBuiltFile(req, res, target, target === indexFile ? '/index.html' : decoded, headers);
   }
 
   async function control(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {

@@ -1,0 +1,96 @@
+/**
+ * Build steps of our own: the first screens' chunks preloaded with the entry, and every text asset
+ * compressed ahead (gzip and brotli) so a host serves the bytes it would send without work per request.
+ */
+import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import type { Plugin } from 'vite';
+
+const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|wasm|csv|txt)$/;
+/** Smaller files gain nothing worth a second request header. */
+const MIN_COMPRESS_BYTES = 1024;
+
+/**
+ * Adds `<link rel="modulepreload">` for the chunks of the given modules and their static imports, so
+ * the browser fetches them beside the entry instead of after it ran.
+ */
+export function preloadChunksOf(modules: readonly string[]): Plugin {
+  return {
+    name: 'zelvo-preload-first-screens',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const bundle = context.bundle;
+        if (!bundle) return html;
+        const files: string[] = [];
+        const styles = new Set<string>();
+        const visit = (fileName: string): void => {
+          const chunk = bundle[fileName];
+          if (!chunk || chunk.type !== 'chunk' || files.includes(fileName)) return;
+          files.push(fileName);
+          chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
+          chunk.imports.forEach(visit);
+        };
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || chunk.isEntry) continue;
+          const source = chunk.facadeModuleId ?? '';
+          if (modules.some((module) => source.endsWith(module))) visit(chunk.fileName);
+        }
+        const link = (attrs: Record<string, string | boolean>) => ({
+          tag: 'link',
+          attrs,
+          injectTo: 'head' as const,
+        });
+        return [
+          ...files
+            .filter((file) => !html.includes(file))
+            .map((file) => link({ rel: 'modulepreload', crossorigin: true, href: `/${file}` })),
+          // Fetched early, applied when the screen's code asks for it.
+          ...[...styles]
+            .filter((file) => !html.includes(file))
+            .map((file) => link({ rel: 'preload', as: 'style', crossorigin: true, href: `/${file}` })),
+        ];
+      },
+    },
+  };
+}
+
+async function filesUnder(dir: string): Promise<string[]> {
+  const entries = await readdir(dir, { withFileTypes: true });
+  const nested = await Promise.all(
+    entries.map((entry) => {
+      const path = join(dir, entry.name);
+      return entry.isDirectory() ? filesUnder(path) : Promise.resolve([path]);
+    }),
+  );
+  return nested.flat();
+}
+
+/** Writes `name.gz` and `name.br` beside every text asset of the output. */
+export function precompressAssets(outDir: () => string): Plugin {
+  return {
+    name: 'zelvo-precompress-assets',
+    apply: 'build',
+    async closeBundle() {
+      const files = (await filesUnder(outDir())).filter((file) => COMPRESSIBLE.test(file));
+      await Promise.all(
+        files.map(async (file) => {
+          if ((await stat(file)).size < MIN_COMPRESS_BYTES) return;
+          const bytes = await readFile(file);
+          await writeFile(`${file}.gz`, gzipSync(bytes, { level: 9 }));
+          await writeFile(
+            `${file}.br`,
+            brotliCompressSync(bytes, {
+              params: {
+                [constants.BROTLI_PARAM_QUALITY]: 9,
+                [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+              },
+            }),
+          );
+        }),
+      );
+    },
+  };
+}
