@@ -382,6 +382,8 @@ describe('transactions and batches', () => {
 
   test('a transaction always contended fails with aborted after its attempts, writing nothing', async () => {
     vi.useFakeTimers();
+    // The pauses without their jitter (1 s, then 1.5 s), so the attempts fall where this test looks.
+    vi.spyOn(Math, 'random').mockReturnValue(0.5);
     const store = new MemoryDocumentStore();
     store.put('c/d', { n: 0 });
     let runs = 0;
