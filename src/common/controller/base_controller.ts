@@ -4,6 +4,7 @@ import { platform } from '@/platform/platform';
 import { navigation, screenOf } from '@/common/navigation/navigation';
 import { LoaderWidget } from '@/common/widget/loader_widget';
 import { tr } from '@/languages/translate';
+import { DisposerScope } from '@/common/util/disposer_scope';
 import { snackBarHost } from './snack_bar_host';
 
 /** The message with only its first letter in capitals, the form used as the translation key. */
@@ -17,6 +18,8 @@ export class BaseController {
 
   isLoading = false;
   private loaderGeneration = 0;
+  /** Owns every timer, listener and subscription the controller starts: closing the controller ends them. */
+  protected readonly scope = new DisposerScope();
 
   constructor() {
     makeObservable<this, 'loaderGeneration'>(this, { isLoading: observable, loaderGeneration: false });
@@ -25,8 +28,10 @@ export class BaseController {
   /** Called when the controller's screen is ready (subclasses). */
   onReady(): void {}
 
-  /** Called when the controller's screen closes (subclasses). */
-  onClose(): void {}
+  /** Called when the controller's screen closes; an override calls it to end what the scope holds. */
+  onClose(): void {
+    this.scope.dispose();
+  }
 
   async showLoader(): Promise<void> {
     if (this.isLoading) return;

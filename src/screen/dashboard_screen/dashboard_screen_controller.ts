@@ -41,6 +41,7 @@ import { LiveStreamSearchScreenController } from '@/screen/live_stream/live_stre
 import { MessageScreenController } from '@/screen/message_screen/message_screen_controller';
 import { OWN_PROFILE_TAG, ProfileScreenController } from '@/screen/profile_screen/profile_screen_controller';
 import { ZegoEngineBootstrap } from './zego_engine_bootstrap';
+import type { Disposer } from '@/common/util/disposer_scope';
 
 /** The dashboard route's screen type name. */
 export const DASHBOARD_SCREEN_TYPE = 'DashboardScreen';
@@ -112,13 +113,10 @@ export class DashboardScreenController extends BaseController {
   statusBarStyle: SystemBarStyle = systemBarStyleFor(false);
 
   private readonly threads: UserThreadsSource;
-  private chatThreadSubscription: (() => void) | undefined;
-  private pushTapSubscription: (() => void) | undefined;
-  private lifecycleSubscription: (() => void) | undefined;
-  private attentionSource: (() => void) | undefined;
-  private activityBadgeTimer: ReturnType<typeof setInterval> | undefined;
-  private lastUsedTimer: ReturnType<typeof setInterval> | undefined;
-  private readonly delayed = new Set<ReturnType<typeof setTimeout>>();
+  // Restarted while the dashboard lives; each is on the scope, so closing ends them all.
+  private stopChatThreads: Disposer | undefined;
+  private stopPushTaps: Disposer | undefined;
+  private stopLastUsedReports: Disposer | undefined;
   private closedFlag = false;
 
   constructor() {
@@ -199,14 +197,14 @@ export class DashboardScreenController extends BaseController {
   // ---- Lifecycle ---------------------------------------------------------------------------------------
 
   onInit(): void {
-    this.lifecycleSubscription = platform().lifecycle.subscribe((state) =>
-      this.didChangeAppLifecycleState(state),
-    );
+    this.scope.add(platform().lifecycle.subscribe((state) => this.didChangeAppLifecycleState(state)));
     if (this.selectedTab === 0) this.applyStatusBarStyle();
     // The messages badge (and the app's attention rules) read the unread chat threads from here.
-    this.attentionSource = Registry.findOrPut(AppAttentionService, () => new AppAttentionService(), {
-      permanent: true,
-    }).register(AttentionKeys.messagesUnread, () => ({ dot: false, count: this.unreadChatCount }));
+    this.scope.add(
+      Registry.findOrPut(AppAttentionService, () => new AppAttentionService(), {
+        permanent: true,
+      }).register(AttentionKeys.messagesUnread, () => ({ dot: false, count: this.unreadChatCount })),
+    );
     if (!Registry.isRegistered(FirebaseFirestoreController))
       Registry.put(FirebaseFirestoreController, new FirebaseFirestoreController(), { permanent: true });
     try {
@@ -246,10 +244,7 @@ export class DashboardScreenController extends BaseController {
     this.step('unread', () => this.fetchUnReadCount());
     this.step('push', () => this.bindPushNotificationRouting());
     void this.syncActivityNotificationBadgeFromApi();
-    this.activityBadgeTimer = setInterval(
-      () => void this.syncActivityNotificationBadgeFromApi(),
-      ACTIVITY_BADGE_INTERVAL_MS,
-    );
+    this.scope.interval(() => void this.syncActivityNotificationBadgeFromApi(), ACTIVITY_BADGE_INTERVAL_MS);
     this.startCacheCleanupScheduler();
     void this.subscribeFollowUserIds();
     this.step('discovery', () => {
@@ -268,25 +263,12 @@ export class DashboardScreenController extends BaseController {
 
   override onClose(): void {
     this.closedFlag = true;
-    this.lifecycleSubscription?.();
-    this.lifecycleSubscription = undefined;
-    this.attentionSource?.();
-    this.attentionSource = undefined;
     ChatPresenceService.instance.unregister();
     this.tabAnimation?.dispose();
     runInAction(() => {
       this.tabAnimation = undefined;
     });
-    this.chatThreadSubscription?.();
-    this.chatThreadSubscription = undefined;
-    this.pushTapSubscription?.();
-    this.pushTapSubscription = undefined;
-    clearInterval(this.activityBadgeTimer);
-    this.activityBadgeTimer = undefined;
-    clearInterval(this.lastUsedTimer);
-    this.lastUsedTimer = undefined;
-    for (const timer of this.delayed) clearTimeout(timer);
-    this.delayed.clear();
+    super.onClose();
   }
 
   /** Back in the foreground: the content bootstrap again, and a fresh live list when the live tab shows. */
@@ -348,8 +330,11 @@ export class DashboardScreenController extends BaseController {
   /** Reports the last use now and every 900 s while the user is signed in. */
   startCacheCleanupScheduler(): void {
     void this.reportLastUsed(false);
-    clearInterval(this.lastUsedTimer);
-    this.lastUsedTimer = setInterval(() => void this.reportLastUsed(true), LAST_USED_INTERVAL_MS);
+    this.stopLastUsedReports?.();
+    this.stopLastUsedReports = this.scope.interval(
+      () => void this.reportLastUsed(true),
+      LAST_USED_INTERVAL_MS,
+    );
   }
 
   // ---- Start-up jobs -----------------------------------------------------------------------------------
@@ -365,11 +350,7 @@ export class DashboardScreenController extends BaseController {
 
   /** Runs `work` after `ms` unless the dashboard has closed by then. */
   private later(ms: number, work: () => void): void {
-    const timer = setTimeout(() => {
-      this.delayed.delete(timer);
-      if (!this.closed) work();
-    }, ms);
-    this.delayed.add(timer);
+    this.scope.timeout(work, ms);
   }
 
   /**
@@ -428,28 +409,32 @@ export class DashboardScreenController extends BaseController {
     const userId = this.user?.id;
     // Without a user id there is no thread list to listen to.
     if (userId == null) return;
-    this.chatThreadSubscription?.();
-    this.chatThreadSubscription = this.threads.listen(String(userId), (threads) => {
-      const unread = threads.filter((thread) => !thread.isDeleted && thread.hasUnread).length;
-      runInAction(() => {
-        this.unreadChatCount = unread;
-      });
-    });
+    this.stopChatThreads?.();
+    this.stopChatThreads = this.scope.add(
+      this.threads.listen(String(userId), (threads) => {
+        const unread = threads.filter((thread) => !thread.isDeleted && thread.hasUnread).length;
+        runInAction(() => {
+          this.unreadChatCount = unread;
+        });
+      }),
+    );
   }
 
   private bindPushNotificationRouting(): void {
     const manager = FirebaseNotificationManager.instance;
-    this.pushTapSubscription?.();
-    this.pushTapSubscription = reaction(
-      () => manager.tappedNotificationPayload,
-      (payload) => {
-        if (payload === '') return;
-        manager
-          .handleNotification(payload)
-          .catch((error: unknown) =>
-            Loggers.warning(`[Dashboard] tapped notification failed: ${String(error)}`),
-          );
-      },
+    this.stopPushTaps?.();
+    this.stopPushTaps = this.scope.add(
+      reaction(
+        () => manager.tappedNotificationPayload,
+        (payload) => {
+          if (payload === '') return;
+          manager
+            .handleNotification(payload)
+            .catch((error: unknown) =>
+              Loggers.warning(`[Dashboard] tapped notification failed: ${String(error)}`),
+            );
+        },
+      ),
     );
     void this.consumeInitialNotificationIfAny();
   }

@@ -144,7 +144,6 @@ export class SplashScreenController extends BaseController {
   sessionExpired = false;
   expiryCause: SessionLogoutCause | undefined;
 
-  private connectionSubscription: (() => void) | undefined;
   private ready = false;
   private closed = false;
   private views = 0;
@@ -204,16 +203,15 @@ export class SplashScreenController extends BaseController {
     setTimeout(() => this.onForcedNavigationTimer(), FORCED_NAVIGATION_MS);
     setTimeout(() => this.onSafetyNetTimer(), SAFETY_NET_MS);
 
-    this.connectionSubscription = NetworkHelper.instance.onConnectionChange.listen((connected) =>
-      this.onConnectionChanged(connected),
+    this.scope.add(
+      NetworkHelper.instance.onConnectionChange.listen((connected) => this.onConnectionChanged(connected)),
     );
   }
 
   /** The splash route is gone. The boot itself goes on once its decision has started (the campaign). */
   override onClose(): void {
     this.closed = true;
-    this.connectionSubscription?.();
-    this.connectionSubscription = undefined;
+    super.onClose();
   }
 
   /** Closed before any decision: the splash was rebuilt from scratch and another controller boots. */

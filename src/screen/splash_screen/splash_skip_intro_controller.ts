@@ -4,6 +4,7 @@ import { BaseController } from '@/common/controller/base_controller';
 import { Registry } from '@/common/registry/registry';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { stackOf } from '@/common/util/with_timeout';
+import type { Disposer } from '@/common/util/disposer_scope';
 
 /** The registry tag of the campaign screen's controller. */
 export const SPLASH_SKIP_INTRO_TAG = 'splash_skip_intro';
@@ -14,7 +15,7 @@ export class SplashSkipIntroController extends BaseController {
   /** Shown on the skip pill: 5, 4, 3, 2, 1. */
   remainingSeconds = SKIP_INTRO_SECONDS;
   finished = false;
-  private timer: ReturnType<typeof setInterval> | undefined;
+  private stopCountdown: Disposer | undefined;
   private views = 0;
 
   constructor(private readonly continueAction: () => void | Promise<void>) {
@@ -34,12 +35,13 @@ export class SplashSkipIntroController extends BaseController {
 
   /** Starts the countdown unless it runs or has ended. */
   override onReady(): void {
-    if (this.timer !== undefined || this.finished) return;
-    this.timer = setInterval(() => this.tick(), TICK_MS);
+    if (this.stopCountdown !== undefined || this.finished) return;
+    this.stopCountdown = this.scope.interval(() => this.tick(), TICK_MS);
   }
 
   override onClose(): void {
     this.cancelTimer();
+    super.onClose();
   }
 
   /** A view of the screen was shown. */
@@ -89,8 +91,7 @@ export class SplashSkipIntroController extends BaseController {
   }
 
   private cancelTimer(): void {
-    if (this.timer === undefined) return;
-    clearInterval(this.timer);
-    this.timer = undefined;
+    this.stopCountdown?.();
+    this.stopCountdown = undefined;
   }
 }

@@ -1,0 +1,27 @@
+import { afterEach, expect, test, vi } from 'vitest';
+import { BaseController } from './base_controller';
+
+class Ticking extends BaseController {
+  ticks = 0;
+  unsubscribed = false;
+
+  override onReady(): void {
+    this.scope.interval(() => (this.ticks += 1), 1_000);
+    this.scope.add(() => (this.unsubscribed = true));
+  }
+}
+
+afterEach(() => vi.useRealTimers());
+
+test('closing a controller ends the timers and subscriptions it registered on its scope', () => {
+  vi.useFakeTimers();
+  const controller = new Ticking();
+  controller.onReady();
+  vi.advanceTimersByTime(2_000);
+  expect(controller.ticks).toBe(2);
+
+  controller.onClose();
+  vi.advanceTimersByTime(5_000);
+  expect(controller.ticks).toBe(2);
+  expect(controller.unsubscribed).toBe(true);
+});
