@@ -1,15 +1,9 @@
-/** The logout's teardown operations, registered at start-up by the app that owns every feature. */
+/**
+ * The logout's teardown operations, registered at start-up by the app that owns every feature. Each
+ * loads its owner's code only when the logout runs, so none of it comes with the first screen.
+ */
 import { Registry } from '@/common/registry/registry';
 import { SessionLogoutCoordinator } from '@/common/manager/session_logout_coordinator';
-import { GlobalGiftAnnouncementController } from '@/common/manager/global_gift_announcement_controller';
-import { VipLiveAnnouncementController } from '@/common/manager/vip_live_announcement_controller';
-import { FirebaseFirestoreController } from '@/common/service/firestore/firebase_firestore_controller';
-import { UserService } from '@/common/service/api/user_service';
-import { CommonService } from '@/common/service/api/common_service';
-import { ContentService } from '@/common/service/content/content_service';
-import { ReelVideoPrefetchService } from '@/common/service/reels/reel_video_prefetch_service';
-import { clearLiveSession } from '@/common/livestreaming/live_session_teardown';
-import { EntryEffectResolver } from '@/common/util/entry_effect_resolver';
 
 // The two services whose session caches come with their own owners' work; called once they have them.
 interface UserSessionCaches {
@@ -26,16 +20,37 @@ export function registerSessionTeardown(): void {
   if (registered) return;
   registered = true;
   const step = SessionLogoutCoordinator.registerTeardownStep;
-  step('live_session', clearLiveSession);
+  step('live_session', async () =>
+    (await import('@/common/livestreaming/live_session_teardown')).clearLiveSession(),
+  );
   // The session-bound banners and the reel prefetch, each only when it exists.
-  step('session_controllers', () => {
-    Registry.maybeFind(GlobalGiftAnnouncementController)?.pauseForSession();
-    Registry.maybeFind(VipLiveAnnouncementController)?.pauseForSession();
-    Registry.maybeFind(ReelVideoPrefetchService)?.clearSessionState();
+  step('session_controllers', async () => {
+    const [gifts, vip, reels] = await Promise.all([
+      import('@/common/manager/global_gift_announcement_controller'),
+      import('@/common/manager/vip_live_announcement_controller'),
+      import('@/common/service/reels/reel_video_prefetch_service'),
+    ]);
+    Registry.maybeFind(gifts.GlobalGiftAnnouncementController)?.pauseForSession();
+    Registry.maybeFind(vip.VipLiveAnnouncementController)?.pauseForSession();
+    Registry.maybeFind(reels.ReelVideoPrefetchService)?.clearSessionState();
   });
-  step('firestore_user_graph', () => Registry.maybeFind(FirebaseFirestoreController)?.clearSessionState());
-  step('user_service_caches', () => (UserService.shared as UserSessionCaches).clearSessionCaches?.());
-  step('media_resolve_caches', () => (CommonService as MediaResolveCaches).clearMediaResolveCaches?.());
-  step('entry_effect_resolve_cache', () => EntryEffectResolver.clearResolvedCache());
-  step('cms_disk_memory', () => ContentService.instance.clearDiskCache());
+  step('firestore_user_graph', async () => {
+    const { FirebaseFirestoreController } =
+      await import('@/common/service/firestore/firebase_firestore_controller');
+    await Registry.maybeFind(FirebaseFirestoreController)?.clearSessionState();
+  });
+  step('user_service_caches', async () => {
+    const { UserService } = await import('@/common/service/api/user_service');
+    await (UserService.shared as UserSessionCaches).clearSessionCaches?.();
+  });
+  step('media_resolve_caches', async () => {
+    const { CommonService } = await import('@/common/service/api/common_service');
+    await (CommonService as MediaResolveCaches).clearMediaResolveCaches?.();
+  });
+  step('entry_effect_resolve_cache', async () =>
+    (await import('@/common/util/entry_effect_resolver')).EntryEffectResolver.clearResolvedCache(),
+  );
+  step('cms_disk_memory', async () =>
+    (await import('@/common/service/content/content_service')).ContentService.instance.clearDiskCache(),
+  );
 }
