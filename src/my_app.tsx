@@ -28,7 +28,6 @@ import {
 } from '@/common/design_system/build_context';
 import { snackBarHost } from '@/common/controller/snack_bar_host';
 import { LoaderWidget } from '@/common/widget/loader_widget';
-import { MoneyNoticeView } from '@/common/widget/money_experience_chrome';
 import { ChatInAppBannerHost } from '@/common/widget/chat_banner/chat_in_app_banner_host';
 import { LiveMiniPlayerOverlay } from '@/screen/live_stream/live_mini_player_overlay';
 import { Loggers } from '@/common/diagnostics/loggers';
@@ -163,6 +162,13 @@ const SnackBarView = observer(function SnackBarView() {
 });
 
 // The banner's view loads with the first banner, so the first screen does not carry it.
+// The money notices come with their kit's icons: loaded beside the first screen, not before it.
+const LazyMoneyNoticeView = lazy(() =>
+  import('@/common/widget/money_experience_chrome').then(({ MoneyNoticeView }) => ({
+    default: MoneyNoticeView,
+  })),
+);
+
 const LazyChatBannerOverlay = lazy(() =>
   import('@/common/widget/chat_banner/chat_in_app_message_banner').then((m) => ({
     default: m.ChatInAppBannerOverlay,
@@ -242,7 +248,9 @@ export const MyApp = observer(function MyApp() {
         </ChatAppearanceTheme>
         <LiveMiniPlayerOverlay />
         <SnackBarView />
-        <MoneyNoticeView />
+        <Suspense fallback={null}>
+          <LazyMoneyNoticeView />
+        </Suspense>
         <ChatBannerLayer />
       </BuildContextProvider>
     </div>

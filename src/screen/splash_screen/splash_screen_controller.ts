@@ -3,6 +3,7 @@
  * settings and the language tables, then decides where the user goes (login, profile setup, an optional
  * post-splash campaign, the dashboard). Timers force the decision after 2 s and, as a safety net, 12 s.
  */
+import { createElement, lazy } from 'react';
 import { when } from 'mobx';
 import { BaseController } from '@/common/controller/base_controller';
 import { NetworkHelper, OfflineMode } from '@/common/controller/runtime_services';
@@ -18,7 +19,6 @@ import {
 import { AppRoutes } from '@/common/navigation/app_pages';
 import {
   navigation,
-  screenOf,
   type PushOptions,
   type RouteEntry,
   type ScreenObject,
@@ -34,7 +34,6 @@ import { ContentGateResult, ContentPriorityGate } from '@/common/service/content
 import { ContentService, SPLASH_BOOTSTRAP_TIMEOUT_MS } from '@/common/service/content/content_service';
 import { AppearanceController } from '@/common/theme/appearance_controller';
 import { TimeoutError, stackOf, withTimeout } from '@/common/util/with_timeout';
-import { NoInternetSheet } from '@/common/widget/sheets/no_internet_sheet';
 import { AppLanguageBootstrap } from '@/languages/app_language_bootstrap';
 import { builtInUiTranslations } from '@/languages/built_in_ui_translations';
 import { DynamicTranslations } from '@/languages/dynamic_translations';
@@ -63,6 +62,18 @@ export const SPLASH_ROUTE = AppRoutes.splash;
 export const SPLASH_SCREEN_ROUTE = '/SplashScreen';
 export const SPLASH_SKIP_INTRO_ROUTE = '/SplashSkipIntroScreen';
 export const NO_INTERNET_ROUTE = '/NoInternetSheet';
+
+// The sheet's code loads the first time the connection drops, not with the splash.
+const NO_INTERNET_TYPE = 'NoInternetSheet';
+const LazyNoInternetSheet = lazy(() =>
+  import('@/common/widget/sheets/no_internet_sheet').then(({ NoInternetSheet }) => ({
+    default: NoInternetSheet,
+  })),
+);
+const noInternetSheet: ScreenObject = {
+  typeName: NO_INTERNET_TYPE,
+  render: () => createElement(LazyNoInternetSheet),
+};
 
 /** The language that stands in when the server names no default. */
 export const DEFAULT_FALLBACK_LANGUAGE = 'ar';
@@ -127,7 +138,7 @@ function findSplashRoute(): RouteEntry | undefined {
 }
 
 function isNoInternetRoute(entry: RouteEntry): boolean {
-  return entry.screen.typeName === NoInternetSheet.typeName;
+  return entry.screen.typeName === NO_INTERNET_TYPE;
 }
 
 export class SplashScreenController extends BaseController {
@@ -228,7 +239,7 @@ export class SplashScreenController extends BaseController {
     }
     // One sheet however many offline events come: coming back online closes it.
     if (open) return;
-    void navigation.push(screenOf(NoInternetSheet, {}, NoInternetSheet.typeName), {
+    void navigation.push(noInternetSheet, {
       name: NO_INTERNET_ROUTE,
       transition: 'slideUp',
       preventDuplicates: true,
