@@ -12,8 +12,11 @@ const FIRST_SCREENS = [
   'src/screen/auth_screen/login_screen.tsx',
 ];
 
+// Their text: Outfit's Latin regular, medium and semibold.
+const FIRST_SCREEN_FONTS = [/assets\/outfit-latin-(400|500|600)-normal-[\w-]+\.woff2$/];
+
 export default defineConfig({
-  plugins: [react(), preloadChunksOf(FIRST_SCREENS), precompressAssets(() => outDir)],
+  plugins: [react(), preloadChunksOf(FIRST_SCREENS, FIRST_SCREEN_FONTS), precompressAssets(() => outDir)],
   resolve: { alias: { '@': src } },
   build: {
     outDir,

@@ -13,9 +13,10 @@ const MIN_COMPRESS_BYTES = 1024;
 
 /**
  * Adds `<link rel="modulepreload">` for the chunks of the given modules and their static imports, so
- * the browser fetches them beside the entry instead of after it ran.
+ * the browser fetches them beside the entry instead of after it ran, and a font preload for each built
+ * font file that one of `fonts` matches.
  */
-export function preloadChunksOf(modules: readonly string[]): Plugin {
+export function preloadChunksOf(modules: readonly string[], fonts: readonly RegExp[] = []): Plugin {
   return {
     name: 'zelvo-preload-first-screens',
     apply: 'build',
@@ -51,6 +52,12 @@ export function preloadChunksOf(modules: readonly string[]): Plugin {
           ...[...styles]
             .filter((file) => !html.includes(file))
             .map((file) => link({ rel: 'preload', as: 'style', crossorigin: true, href: `/${file}` })),
+          // The faces the first screens draw; the other weights and scripts load when text needs them.
+          ...Object.keys(bundle)
+            .filter((file) => fonts.some((font) => font.test(file)))
+            .map((file) =>
+              link({ rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `/${file}` }),
+            ),
         ];
       },
     },

@@ -1,13 +1,24 @@
 /**
  * Bundle budget: the JavaScript loaded before the first screen (the index.html entry with its static
- * imports, plus the splash screen chunk with its own) must stay within 250 kB gzip.
- * Usage: tsx scripts/check_bundle.ts [distDir]
+ * imports, plus the splash screen chunk with its own) must stay within its budget in gzip: 225 kB for
+ * the stand-in build, 230 kB for a build with Firebase options (`--firebase`, built here with fake ones).
+ * Usage: tsx scripts/check_bundle.ts [distDir] | tsx scripts/check_bundle.ts --firebase
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const BUDGET_BYTES = 250 * 1000;
+const STANDIN_BUDGET_BYTES = 225 * 1000;
+const FIREBASE_BUDGET_BYTES = 230 * 1000;
+const FIREBASE_DIST_DIR = 'dist-firebase';
+// Options of no real project: enough for the build to take the Firebase roads.
+const FAKE_FIREBASE_OPTIONS = {
+  apiKey: 'fake-api-key',
+  appId: '1:000000000000:web:0000000000000000',
+  projectId: 'zelvo-fake',
+  authDomain: 'zelvo-fake.firebaseapp.com',
+  messagingSenderId: '000000000000',
+};
 const SPLASH_SOURCE = 'screen/splash_screen';
 
 interface ManifestChunk {
@@ -40,8 +51,7 @@ function kB(bytes: number): string {
   return `${(bytes / 1000).toFixed(1)} kB`;
 }
 
-function main(): number {
-  const distDir = resolve(process.argv[2] ?? 'dist');
+function check(distDir: string, budgetBytes: number): number {
   const manifestFile = join(distDir, '.vite', 'manifest.json');
   if (!existsSync(manifestFile)) {
     console.error(`check_bundle: ${manifestFile} is missing; run "npm run build" first`);
@@ -73,8 +83,8 @@ function main(): number {
   for (const { file, bytes } of rows.sort((a, b) => b.bytes - a.bytes)) {
     console.log(`  ${kB(bytes).padStart(10)}  ${file}`);
   }
-  const verdict = `JavaScript before the first screen: ${kB(total)} gzip in ${files.length} files (budget ${kB(BUDGET_BYTES)})`;
-  if (total > BUDGET_BYTES) {
+  const verdict = `JavaScript before the first screen: ${kB(total)} gzip in ${files.length} files (budget ${kB(budgetBytes)})`;
+  if (total > budgetBytes) {
     console.error(`check_bundle: FAIL ${verdict}; load more of it lazily`);
     return 1;
   }
@@ -82,9 +92,22 @@ function main(): number {
   return 0;
 }
 
-try {
-  process.exitCode = main();
-} catch (error) {
-  console.error(`check_bundle: ${(error as Error).message}`);
-  process.exitCode = 1;
+async function main(): Promise<number> {
+  if (process.argv[2] !== '--firebase')
+    return check(resolve(process.argv[2] ?? 'dist'), STANDIN_BUDGET_BYTES);
+  const { build } = await import('vite');
+  process.env.VITE_FIREBASE_OPTIONS = JSON.stringify(FAKE_FIREBASE_OPTIONS);
+  process.env.ZELVO_OUT_DIR = FIREBASE_DIST_DIR;
+  await build({ mode: 'standin', logLevel: 'warn' });
+  return check(resolve(FIREBASE_DIST_DIR), FIREBASE_BUDGET_BYTES);
 }
+
+main().then(
+  (code) => {
+    process.exitCode = code;
+  },
+  (error: unknown) => {
+    console.error(`check_bundle: ${(error as Error).message}`);
+    process.exitCode = 1;
+  },
+);
