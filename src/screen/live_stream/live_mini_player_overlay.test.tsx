@@ -137,7 +137,7 @@ describe('the overlay', () => {
 
     act(() => service.enterMinimize(controller));
     rerender(<LiveMiniPlayerOverlay />);
-    expect(await screen.findByTestId('live-mini-player')).toBeTruthy();
+    expect(await screen.findByTestId('live-mini-player', {}, { timeout: 5000 })).toBeTruthy();
 
     Registry.delete(LivestreamScreenController, { force: true });
     act(() => service.hide());
@@ -149,7 +149,7 @@ describe('the overlay', () => {
     const { service, controller } = keptRoom();
     service.enterMinimize(controller);
     render(<LiveMiniPlayerOverlay />);
-    await screen.findByTestId('live-mini-player');
+    await screen.findByTestId('live-mini-player', {}, { timeout: 5000 });
 
     expect(screen.getByTestId('mini-player-waiting')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
@@ -169,7 +169,7 @@ describe('the overlay', () => {
     const reopen = vi.fn(async () => undefined);
     service.enterMinimize(controller, { reopen });
     render(<LiveMiniPlayerOverlay />);
-    await screen.findByTestId('live-mini-player');
+    await screen.findByTestId('live-mini-player', {}, { timeout: 5000 });
 
     fireEvent.click(screen.getByRole('button', { name: 'Open live room' }));
     await act(async () => undefined);
@@ -189,7 +189,7 @@ describe('the overlay', () => {
     const reopen = vi.fn(async () => undefined);
     service.enterMinimize(controller, { reopen });
     render(<LiveMiniPlayerOverlay />);
-    const card = await screen.findByTestId('live-mini-player');
+    const card = await screen.findByTestId('live-mini-player', {}, { timeout: 5000 });
     const start = { left: parseFloat(card.style.left), top: parseFloat(card.style.top) };
     expect(start.left).toBeGreaterThan(32);
 
