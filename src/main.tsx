@@ -28,6 +28,7 @@ import { AppearanceController } from '@/common/theme/appearance_controller';
 import { RestartWidget } from '@/common/widget/restart_widget';
 import { DynamicTranslations } from '@/languages/dynamic_translations';
 import { AppLanguageBootstrap } from '@/languages/app_language_bootstrap';
+import { loadBuiltInTables } from '@/languages/built_in_ui_translations';
 import { TimeoutError, stackOf, withTimeout } from '@/common/util/with_timeout';
 import { MyApp, configureNavigation } from './my_app';
 import { registerSessionTeardown } from './session_teardown';
@@ -177,6 +178,8 @@ async function startUpSteps(host: AppHost): Promise<void> {
 
   // 17.
   trace('bootstrap_minimal_put_begin');
+  // Both tables before the first render: Arabic is every language's fallback.
+  await loadBuiltInTables();
   Registry.put(DynamicTranslations, new DynamicTranslations(), { permanent: true });
   AppLanguageBootstrap.loadBundledTranslations();
   await AppLanguageBootstrap.applyPersistedLocale();
@@ -242,6 +245,12 @@ async function recover(host: AppHost, error: unknown): Promise<void> {
   }
   if (!Registry.isRegistered(DynamicTranslations)) {
     Registry.put(DynamicTranslations, new DynamicTranslations(), { permanent: true });
+  }
+  try {
+    await loadBuiltInTables();
+  } catch (tablesError) {
+    // One more try failed too: the screens show their keys rather than nothing.
+    trace(`built-in tables unavailable: ${String(tablesError)}`);
   }
   AppLanguageBootstrap.loadBundledTranslations();
   await AppLanguageBootstrap.applyPersistedLocale();

@@ -2,8 +2,21 @@
 import { expect, type Page } from '@playwright/test';
 import { builtInArabicOverrides } from '../../src/languages/built_in_arabic_overrides';
 import { builtInArabicSupplement } from '../../src/languages/built_in_arabic_supplement';
+import { generatedEnglishUiByMessageKey } from '../../src/languages/generated_english_ui_map';
+import { layBuiltInTables } from '../../src/languages/built_in_ui_translations';
 
 export type AppTexts = (key: string) => string;
+
+const builtIn = layBuiltInTables(
+  generatedEnglishUiByMessageKey(),
+  builtInArabicOverrides(),
+  builtInArabicSupplement(),
+);
+
+/** A key's built-in text in "en" or "ar" (the key itself where the table lacks it). */
+export function builtInText(language: 'en' | 'ar', key: string): string {
+  return builtIn.get(language)?.get(key) ?? key;
+}
 
 /**
  * Waits until the boot has left the splash (its last navigation would close whatever opened before), then
@@ -17,6 +30,5 @@ export async function settledAppTexts(page: Page): Promise<AppTexts> {
 /** The lookup for the page's current language ("ar" shows the Arabic tables, anything else the keys). */
 export async function appTexts(page: Page): Promise<AppTexts> {
   const language = await page.locator('.zv-app').getAttribute('lang');
-  if (language !== 'ar') return (key) => key;
-  return (key) => builtInArabicSupplement.get(key) ?? builtInArabicOverrides.get(key) ?? key;
+  return (key) => builtInText(language === 'ar' ? 'ar' : 'en', key);
 }

@@ -1,6 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { builtInArabicOverrides } from '../../src/languages/built_in_arabic_overrides';
-import { builtInArabicSupplement } from '../../src/languages/built_in_arabic_supplement';
+import { builtInText } from './app_texts';
 import { SplashPage } from './splash_page';
 
 interface BootHooks {
@@ -64,15 +63,13 @@ export class BootRoadsPage {
 
   /** A pattern that matches the built-in text of a key in English or in Arabic. */
   textInAnyLanguage(key: string): RegExp {
-    const arabic = builtInArabicSupplement.get(key) ?? builtInArabicOverrides.get(key) ?? key;
     const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-    return new RegExp(`^(${escape(key)}|${escape(arabic)})$`);
+    return new RegExp(`^(${escape(builtInText('en', key))}|${escape(builtInText('ar', key))})$`);
   }
 
   /** The built-in text of a key in the app's current language. */
   async text(key: string): Promise<string> {
-    if ((await this.app.getAttribute('lang')) !== 'ar') return key;
-    return builtInArabicSupplement.get(key) ?? builtInArabicOverrides.get(key) ?? key;
+    return builtInText((await this.app.getAttribute('lang')) === 'ar' ? 'ar' : 'en', key);
   }
 
   /** The layout direction of an element, as the browser computes it. */

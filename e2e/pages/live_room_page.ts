@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { builtInArabicOverrides } from '../../src/languages/built_in_arabic_overrides';
+import { appTexts } from './app_texts';
 
 type DevWindow = Window & {
   __zelvoDev?: {
@@ -7,12 +7,6 @@ type DevWindow = Window & {
     signIn(identity: string, password: string): Promise<boolean>;
   };
 };
-
-/** A key's built-in text in the page's language. */
-async function textsOf(page: Page): Promise<(key: string) => string> {
-  const language = await page.locator('.zv-app').getAttribute('lang');
-  return language === 'ar' ? (key) => builtInArabicOverrides.get(key) ?? key : (key) => key;
-}
 
 /** How many pixels of a canvas are neither transparent nor near black. */
 export function litPixels(canvas: Locator): Promise<number> {
@@ -54,7 +48,7 @@ export class LiveRoomPage {
       { roomId, options },
     );
     await expect(this.screen).toBeVisible();
-    this.t = await textsOf(this.page);
+    this.t = await appTexts(this.page);
   }
 
   /** The stage entry of a stream. */

@@ -1,6 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { builtInArabicOverrides } from '../../src/languages/built_in_arabic_overrides';
-import { builtInArabicSupplement } from '../../src/languages/built_in_arabic_supplement';
+import { builtInText } from './app_texts';
 
 type DevWindow = Window & { __zelvoDev?: { openLogin(): void; currentRoute(): string } };
 
@@ -8,8 +7,7 @@ type DevWindow = Window & { __zelvoDev?: { openLogin(): void; currentRoute(): st
 export type Texts = (key: string) => string;
 
 function textsOf(language: string | null): Texts {
-  if (language !== 'ar') return (key) => key;
-  return (key) => builtInArabicSupplement.get(key) ?? builtInArabicOverrides.get(key) ?? key;
+  return (key) => builtInText(language === 'ar' ? 'ar' : 'en', key);
 }
 
 /** The login screen, opened through the stand-in build's dev hook. */

@@ -132,7 +132,7 @@ describe('onRemoteTranslationsMerged', () => {
     AppLanguageBootstrap.loadBundledTranslations();
     Registry.find(DynamicTranslations).addTranslations({ fr: { Home: 'Accueil' } });
     await AppLanguageBootstrap.onRemoteTranslationsMerged();
-    expect([tr('Home'), tr('Live')]).toEqual(['Accueil', 'مباشر']);
+    expect([tr('Home'), tr('Live')]).toEqual(['Accueil', 'بث']);
   });
 });
 

@@ -8,7 +8,7 @@ import {
   resolveAppLanguage,
   setAppLanguage,
 } from '@/common/manager/session_language';
-import { builtInUiTranslations } from './built_in_ui_translations';
+import { builtInTablesLoaded, builtInUiTranslations } from './built_in_ui_translations';
 import { DynamicTranslations } from './dynamic_translations';
 import { AppLocale, canonicalLanguageCode, localeFromCode, localeTag, type Locale } from './app_locale';
 import { AppRestart } from './app_restart';
@@ -18,7 +18,8 @@ let bundledLoaded = false;
 export const AppLanguageBootstrap = {
   /** Registers an empty store when none is, and merges the built-in tables into it; once per process. */
   loadBundledTranslations(): void {
-    if (bundledLoaded) return;
+    // Without the table chunks (their fetch failed) the lookup shows the keys; a later call merges them.
+    if (bundledLoaded || !builtInTablesLoaded()) return;
     const store = Registry.findOrPut(DynamicTranslations, () => new DynamicTranslations(), {
       permanent: true,
     });

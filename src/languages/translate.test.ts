@@ -109,7 +109,7 @@ describe('the run of merges', () => {
     // The splash merges the built-in tables again after the server's.
     store.addTranslations(builtInUiTranslations());
     AppLocale.setLocale(en);
-    expect([tr('Home'), tr('Only on server'), tr('Loading')]).toEqual(['Home', 'Server text', 'جارٍ التحميل']);
+    expect([tr('Home'), tr('Only on server'), tr('Loading')]).toEqual(['Home', 'Server text', 'Loading']);
     AppLocale.setLocale(ar);
     expect(tr('Only on server')).toBe('Only on server');
     expect(builtInUiTranslations().get('en')?.has('Only on server')).toBe(false);

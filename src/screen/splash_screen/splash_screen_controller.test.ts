@@ -156,7 +156,7 @@ describe('settings, languages and the timers', () => {
     p.http.answer('/tables/ar.csv', { bodyText: 'Retry,نص من الخادم\r\n' });
     boot();
     await vi.advanceTimersByTimeAsync(500);
-    expect(store().translations.get('ar')?.get('Retry')).toBe('إعادة المحاولة');
+    expect(store().translations.get('ar')?.get('Retry')).toBe('إعادة');
   });
 
   test('settings hanging: the 2 s timer decides, at 5 s the cached settings serve in offline mode', async () => {
