@@ -1,11 +1,23 @@
 /** Arabic texts laid over the overrides; where both hold a key, the text here wins. */
 
 const PAIRS: ReadonlyArray<readonly [string, string]> = [
+  ['Accept', 'قبول'],
+  ['Activity', 'النشاط'],
   ['sent you @coins coins from your agency', 'أرسل لك @coins كوين من وكالتك'],
+  ['Confirm', 'تأكيد'],
   ['Not enough coins', 'الكوينات غير كافية'],
   ['Message', 'رسالة'],
+  ['Days', 'أيام'],
   ['Games', 'الألعاب'],
+  ['Video', 'فيديو'],
   ['Public Live', 'بث عام'],
+  ['Host', 'الهوست'],
+  ['Level', 'المستوى'],
+  [
+    'Could not load live streams. Pull to refresh or tap retry.',
+    'تعذر تحميل البثوث. اسحب للتحديث أو اضغط إعادة.',
+  ],
+  ['Private Live', 'بث برايفت'],
   ['Minimum withdrawal amount is 7,500,000 coins.', 'الحد الأدنى لمبلغ السحب 7,500,000 كوين.'],
   ['You are sending coins to @color Participant', 'أنت ترسل كوينات إلى @color مشارك'],
   [
