@@ -5,7 +5,10 @@ import { DynamicTranslations } from './dynamic_translations';
 import { AppLocale, makeLocale, type Locale } from './app_locale';
 import { AppLanguageBootstrap } from './app_language_bootstrap';
 import { builtInUiTranslations } from './built_in_ui_translations';
-import { tr } from './translate';
+import { serverText, trText, type TranslationParams } from './translate';
+
+// Tables of made-up keys: looked up as texts from the server would be.
+const tr = (key: string, params?: TranslationParams) => trText(serverText(key), params);
 
 const ar = makeLocale('ar', 'SA');
 const en = makeLocale('en', 'US');

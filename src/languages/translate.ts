@@ -1,6 +1,7 @@
 /** The translation lookup: a key's text in the active language, else in Arabic, else the key. */
 import { Registry } from '@/common/registry/registry';
 import type { TranslationTable } from './built_in_ui_translations';
+import type { TranslationKey } from './generated_english_ui_map';
 import { DynamicTranslations } from './dynamic_translations';
 import { AppLocale, FALLBACK_LOCALE, canonicalLanguageCode, type Locale } from './app_locale';
 
@@ -53,8 +54,24 @@ export function fillPlaceholders(text: string, params: TranslationParams): strin
   return result;
 }
 
+export type { TranslationKey };
+
+declare const serverTextBrand: unique symbol;
+/** A text the server sent (a message, a name): looked up as it stands, since its tables may hold it. */
+export type ServerText = string & { readonly [serverTextBrand]: true };
+
+/** Marks a text from the server for the lookup. */
+export function serverText(text: string): ServerText {
+  return text as ServerText;
+}
+
 /** The text to show for an English key, with "@name" placeholders filled from `params`. */
-export function tr(key: string, params?: TranslationParams): string {
-  const text = lookUp(key);
-  return params ? fillPlaceholders(text, params) : text;
+export function tr(key: TranslationKey, params?: TranslationParams): string {
+  return trText(key, params);
+}
+
+/** The lookup of a text the server sent; code's own texts go through `tr`, whose keys are checked. */
+export function trText(text: ServerText | TranslationKey, params?: TranslationParams): string {
+  const looked = lookUp(text);
+  return params ? fillPlaceholders(looked, params) : looked;
 }

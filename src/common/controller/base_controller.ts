@@ -3,14 +3,21 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { platform } from '@/platform/platform';
 import { navigation, screenOf } from '@/common/navigation/navigation';
 import { LoaderWidget } from '@/common/widget/loader_widget';
-import { tr } from '@/languages/translate';
+import {
+  serverText,
+  tr,
+  trText,
+  type ServerText,
+  type TranslationKey,
+  type TranslationParams,
+} from '@/languages/translate';
 import { DisposerScope } from '@/common/util/disposer_scope';
 import { snackBarHost } from './snack_bar_host';
 
 /** The message with only its first letter in capitals, the form used as the translation key. */
-export function snackBarKey(message: string | null | undefined): string {
-  if (!message) return '';
-  return message.charAt(0).toUpperCase() + message.slice(1).toLowerCase();
+export function snackBarKey(message: string | null | undefined): ServerText {
+  if (!message) return serverText('');
+  return serverText(message.charAt(0).toUpperCase() + message.slice(1).toLowerCase());
 }
 
 export class BaseController {
@@ -60,25 +67,48 @@ export class BaseController {
     });
   }
 
-  showSnackBar(message: string | null | undefined, options: { second?: number } = {}): void {
+  /** A snack bar of a key or a server message, looked up in its re-cased form. */
+  showSnackBar(
+    message: TranslationKey | ServerText | null | undefined,
+    options: { second?: number } = {},
+  ): void {
     if (snackBarHost.isShowing) return;
     const seconds = options.second ?? 2;
     platform().frames.addPostFrameCallback(() => {
       try {
         if (snackBarHost.isShowing || !snackBarHost.attached) return;
-        snackBarHost.show(tr(snackBarKey(message)), seconds);
+        snackBarHost.show(trText(snackBarKey(message)), seconds);
       } catch {
         // A snack bar that cannot be shown is dropped.
       }
     });
   }
 
-  /** A snack bar with a title, both texts translation keys as they stand; dropped while another shows. */
-  showNoticeSnackBar(title: string, text: string, seconds: number): void {
+  /** The plain snack bar of a text already in the user's language (re-casing would spoil it). */
+  showSnackBarText(text: string, seconds = 2): void {
     if (snackBarHost.isShowing) return;
     platform().frames.addPostFrameCallback(() => {
       if (snackBarHost.isShowing || !snackBarHost.attached) return;
-      snackBarHost.show(tr(text), seconds, tr(title));
+      snackBarHost.show(text, seconds);
+    });
+  }
+
+  /** A snack bar with a title, both texts translation keys as they stand; dropped while another shows. */
+  showNoticeSnackBar(
+    title: TranslationKey | '',
+    text: TranslationKey,
+    seconds: number,
+    params?: TranslationParams,
+  ): void {
+    this.showNoticeSnackBarText(title === '' ? '' : tr(title), tr(text, params), seconds);
+  }
+
+  /** The same with texts already in the user's language. */
+  showNoticeSnackBarText(title: string, text: string, seconds: number): void {
+    if (snackBarHost.isShowing) return;
+    platform().frames.addPostFrameCallback(() => {
+      if (snackBarHost.isShowing || !snackBarHost.attached) return;
+      snackBarHost.show(text, seconds, title);
     });
   }
 

@@ -18,7 +18,7 @@ import { BaseController } from '@/common/controller/base_controller';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { ConfirmationSheet } from '@/common/widget/sheets/confirmation_sheet';
 import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
-import { tr } from '@/languages/translate';
+import { tr, type TranslationKey } from '@/languages/translate';
 import { createElement } from 'react';
 
 export const MediaType = { image: 0, video: 1 } as const;
@@ -334,13 +334,13 @@ export class MediaPickerHelper {
   }
 
   private refuse(reason: 'notImage' | 'notVideo' | 'notMedia' | 'imageTooLarge' | 'videoTooLarge'): void {
-    const text = {
+    const texts: Record<typeof reason, TranslationKey> = {
       notImage: 'This file is not a picture.',
       notVideo: 'This file is not a video.',
       notMedia: 'This file is not a picture or a video.',
       imageTooLarge: 'This picture is too large. Choose one of at most 20 MB.',
       videoTooLarge: 'This video is too large. Choose one of at most 200 MB.',
-    }[reason];
-    BaseController.share.showNoticeSnackBar('Notice', text, 3);
+    };
+    BaseController.share.showNoticeSnackBar('Notice', texts[reason], 3);
   }
 }

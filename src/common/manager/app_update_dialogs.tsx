@@ -6,7 +6,7 @@ import { ZelvoTokens } from '@/common/design_system/zelvo_tokens';
 import { ZelvoTypography } from '@/common/design_system/zelvo_typography';
 import { ZVButton } from '@/common/design_system/kit/zv_button';
 import { useCloseRoute } from '@/common/navigation/modal_route_frame';
-import { tr } from '@/languages/translate';
+import { tr, type TranslationKey } from '@/languages/translate';
 import './app_update_dialogs.css';
 
 const RED = 0xffe53935;
@@ -96,7 +96,7 @@ export function UpdateAvailableDialog({
   );
 }
 
-export function UpdateProgressDialog({ text }: { text: string }) {
+export function UpdateProgressDialog({ text }: { text: TranslationKey }) {
   return (
     <DialogBox label={tr(text)}>
       <div className="zv-update-dialog__progress">
@@ -108,7 +108,7 @@ export function UpdateProgressDialog({ text }: { text: string }) {
   );
 }
 
-export function UpdateErrorDialog({ message }: { message: string }) {
+export function UpdateErrorDialog({ message }: { message: TranslationKey }) {
   const close = useCloseRoute();
   return (
     <DialogBox>

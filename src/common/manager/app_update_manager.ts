@@ -16,6 +16,7 @@ import {
   type UpdateChoice,
 } from './app_update_dialogs';
 import { UpdateAvailabilityService } from './update_availability_service';
+import { type TranslationKey } from '@/languages/translate';
 
 export const UPDATE_CHECK_INTERVAL_MS = 3_600_000;
 const NOTICE_SECONDS = 3;
@@ -50,7 +51,7 @@ function openDialog<T>(screen: ReturnType<typeof screenOf>): {
   return { result, entry: navigation.current! };
 }
 
-function notice(title: string, text: string): void {
+function notice(title: TranslationKey, text: TranslationKey): void {
   BaseController.share.showNoticeSnackBar(title, text, NOTICE_SECONDS);
 }
 
@@ -157,11 +158,11 @@ export class AppUpdateManager {
   }
 
   /** The progress dialog's route, so that exactly it is closed later. */
-  private showProgressDialog(text: string): RouteEntry {
+  private showProgressDialog(text: TranslationKey): RouteEntry {
     return openDialog(screenOf(UpdateProgressDialog, { text }, 'UpdateProgressDialog')).entry;
   }
 
-  private showErrorDialog(message: string): void {
+  private showErrorDialog(message: TranslationKey): void {
     const dialog = screenOf(UpdateErrorDialog, { message }, 'UpdateErrorDialog');
     void navigation.push(dialog, { kind: 'dialog', barrierDismissible: true });
   }

@@ -4,7 +4,7 @@ import { StartupTrace } from '@/common/diagnostics/startup_trace';
 import { navigation } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
 import type { LogoutNotice } from '@/common/navigation/screen_props';
-import { tr } from '@/languages/translate';
+import { tr, type TranslationKey } from '@/languages/translate';
 import { ChatPresenceService } from '@/common/service/chat/chat_presence_service';
 import { SessionAuth } from './session_auth';
 import { SessionManager, installSessionEnder } from './session_manager';
@@ -28,7 +28,7 @@ export interface ClearSessionOptions {
   navigateToLogin?: boolean;
 }
 
-function paragraphs(...keys: string[]): string {
+function paragraphs(...keys: TranslationKey[]): string {
   return keys.map((key) => tr(key, { app_name: APP_DISPLAY_NAME, support_mail: supportMail() })).join('\n\n');
 }
 

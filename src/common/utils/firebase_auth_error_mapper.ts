@@ -1,7 +1,7 @@
 /** The text shown for a failed e-mail sign-in, registration or password reset. */
-import { tr } from '@/languages/translate';
+import { tr, type TranslationKey } from '@/languages/translate';
 
-const TEXTS: Readonly<Record<string, string>> = {
+const TEXTS: Readonly<Record<string, TranslationKey>> = {
   'user-not-found': 'No user found with that email. Please register with this email.',
   'wrong-password': 'Incorrect password provided for this user.',
   'invalid-email': 'Invalid email format.',

@@ -1,20 +1,18 @@
 /** The plain empty states of lists and pages. */
 import type { ReactNode } from 'react';
 import { useBuildContext } from '@/common/design_system/build_context';
-import { tr } from '@/languages/translate';
+import { tr, type TranslationKey } from '@/languages/translate';
 import { TextStyleCustom } from '@/utilities/text_style_custom';
 import { textLightGrey } from '@/utilities/theme_res';
 import { ALWAYS_SCROLLABLE } from './my_refresh_indicator';
 import './lists.css';
 
-export const NO_DATA_TITLE = 'No Data Found';
-export const NO_DATA_DESCRIPTION = 'There is nothing we can show you for now.';
+export const NO_DATA_TITLE: TranslationKey = 'No Data Found';
+export const NO_DATA_DESCRIPTION: TranslationKey = 'There is nothing we can show you for now.';
 
 export interface NoDataViewProps {
-  /** A translation key. */
-  readonly title?: string;
-  /** A translation key. */
-  readonly description?: string;
+  readonly title?: TranslationKey;
+  readonly description?: TranslationKey;
   /** Laid over the empty state (a grid that is empty now, say). */
   readonly content?: ReactNode;
   readonly show?: boolean;
@@ -58,8 +56,8 @@ export function NoDataWidgetWithScroll({
   title,
   description,
 }: {
-  readonly title?: string;
-  readonly description?: string;
+  readonly title?: TranslationKey;
+  readonly description?: TranslationKey;
 }) {
   return (
     <div className="zv-no-data-scroll">

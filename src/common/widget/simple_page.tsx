@@ -1,14 +1,14 @@
 /** A plain page with a back button and a title, for screens whose content comes later. */
 import type { ReactNode } from 'react';
 import { navigation } from '@/common/navigation/navigation';
-import { tr } from '@/languages/translate';
+import { tr, type TranslationKey } from '@/languages/translate';
 
 export function SimplePage({
   title,
   screen,
   children,
 }: {
-  title: string;
+  title: TranslationKey;
   screen: string;
   children?: ReactNode;
 }) {

@@ -19,7 +19,7 @@ import { LoginMethod, UserService, loginDisplayName } from '@/common/service/api
 import { FirebaseNotificationManager } from '@/common/service/notification/firebase_notification_manager';
 import { AppearanceController } from '@/common/theme/appearance_controller';
 import { stackOf } from '@/common/util/with_timeout';
-import { tr, type TranslationParams } from '@/languages/translate';
+import { tr, type TranslationParams, type TranslationKey } from '@/languages/translate';
 import type { User } from '@/model/user_model/user_model';
 import { FirebaseAuthErrorMapper } from '@/common/utils/firebase_auth_error_mapper';
 import { isEmailAddress } from './email_address';
@@ -558,12 +558,12 @@ export class AuthScreenController extends BaseController {
   // ---- Messages ----------------------------------------------------------------------------------------------
 
   /** Shows a translation key's text as it stands (the plain snack bar would re-case a multi-sentence text). */
-  private say(key: string, params?: TranslationParams): void {
+  private say(key: TranslationKey, params?: TranslationParams): void {
     this.sayText(tr(key, params));
   }
 
   private sayText(text: string): void {
-    this.showNoticeSnackBar('', text, 2);
+    this.showNoticeSnackBarText('', text, 2);
   }
 }
 

@@ -39,8 +39,8 @@ function registerFreshController(): AuthScreenController {
 }
 
 function errorSnack(text: string): void {
-  // Fixed texts: shown as they stand.
-  BaseController.share.showNoticeSnackBar('', text, 2);
+  // Texts already in the user's language: shown as they stand.
+  BaseController.share.showNoticeSnackBarText('', text, 2);
 }
 
 const LoginScreen = observer(function LoginScreen({ notice }: LoginScreenProps) {

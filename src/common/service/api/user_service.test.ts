@@ -251,9 +251,15 @@ describe('sign-in', () => {
     { answer: refused('Wrong password'), shown: 'Wrong password', fake: true },
     { answer: refused(null), shown: null, fake: true },
     { answer: refused('  Account frozen  '), shown: 'Account frozen', fake: false },
-    { answer: refused(' '), shown: 'Login failed. Please check your details and try again.', fake: false },
-  ])('a refusal stops the loader and shows "$shown"', async ({ answer, shown, fake }) => {
-    const snack = vi.spyOn(BaseController.share, 'showSnackBar');
+    // The app's own text as it stands: re-cased, its second sentence would be no key.
+    {
+      answer: refused(' '),
+      shown: 'Login failed. Please check your details and try again.',
+      fake: false,
+      asIs: true,
+    },
+  ])('a refusal stops the loader and shows "$shown"', async ({ answer, shown, fake, asIs }) => {
+    const snack = vi.spyOn(BaseController.share, asIs ? 'showSnackBarText' : 'showSnackBar');
     const stop = vi.spyOn(BaseController.share, 'stopLoader');
     http.answer(fake ? 'logInFakeUser' : 'logInUser', answer);
 
@@ -268,7 +274,7 @@ describe('sign-in', () => {
   });
 
   test('logInUser with no ID token and no Firebase user sends nothing', async () => {
-    const snack = vi.spyOn(BaseController.share, 'showSnackBar');
+    const snack = vi.spyOn(BaseController.share, 'showSnackBarText');
 
     const user = await service.logInUser('', 'Ann', '', 'ann@x.test', LoginMethod.apple);
 

@@ -17,7 +17,7 @@ import { Registry } from '@/common/registry/registry';
 import { FirebaseFirestoreController } from '@/common/service/firestore/firebase_firestore_controller';
 import { WebService } from '@/common/service/utils/web_service';
 import { stackOf } from '@/common/util/with_timeout';
-import { tr } from '@/languages/translate';
+import { tr, serverText } from '@/languages/translate';
 import { UserModel, type User } from '@/model/user_model/user_model';
 import { ApiService, ApiSessionExpiredException, type UploadFile } from './api_service';
 import { CommonService } from './common_service';
@@ -358,7 +358,7 @@ export class UserService extends userRelationsCalls() {
     if (token === null || token === '') {
       Loggers.error(`🔴 UserService.logInUser aborted: Firebase ID token missing for ${method}`);
       BaseController.share.stopLoader();
-      BaseController.share.showSnackBar(tr('Login failed. Please check your details and try again.'));
+      BaseController.share.showSnackBarText(tr('Login failed. Please check your details and try again.'));
       return undefined;
     }
 
@@ -381,9 +381,9 @@ export class UserService extends userRelationsCalls() {
     } else {
       const message = (answer.message ?? '').trim();
       BaseController.share.stopLoader();
-      BaseController.share.showSnackBar(
-        message !== '' ? message : tr('Login failed. Please check your details and try again.'),
-      );
+      if (message !== '') BaseController.share.showSnackBar(serverText(message));
+      else
+        BaseController.share.showSnackBarText(tr('Login failed. Please check your details and try again.'));
     }
     return answer.data ?? undefined;
   }
@@ -404,7 +404,7 @@ export class UserService extends userRelationsCalls() {
       await this.completeLogin(answer);
     } else {
       BaseController.share.stopLoader();
-      BaseController.share.showSnackBar(answer.message);
+      BaseController.share.showSnackBar(answer.message == null ? answer.message : serverText(answer.message));
     }
     return answer.data ?? undefined;
   }

@@ -10,7 +10,7 @@ import { PlayReviewBonusService } from './play_review_bonus_service';
 const claimedUser = () => User.fromJson({ id: 1001, fullname: 'Mira Host', play_review_bonus_claimed: 1 });
 
 let claim: ReturnType<typeof vi.fn<() => Promise<PlayReviewBonusClaim | undefined>>>;
-let notices: MockInstance<(title: string, text: string, seconds: number) => void>;
+let notices: MockInstance<typeof BaseController.share.showNoticeSnackBar>;
 
 function service(): PlayReviewBonusService {
   return new PlayReviewBonusService(() => ({ claimPlayReviewBonus: claim }));
@@ -44,7 +44,9 @@ describe('PlayReviewBonusService', () => {
     await expect(bonus.claimBonus()).resolves.toBe(true);
     expect(SessionManager.instance.getUser()?.playReviewBonusClaimed).toBe(1);
     expect(bonus.alreadyClaimed).toBe(true);
-    expect(notices.mock.calls).toEqual([['Thanks for your review!', '75 coins added to your wallet.', 4]]);
+    expect(notices.mock.calls).toEqual([
+      ['Thanks for your review!', '@coins coins added to your wallet.', 4, { coins: '75' }],
+    ]);
   });
 
   test('an already claimed bonus refuses both steps', async () => {

@@ -9,7 +9,7 @@ import { Loggers } from '@/common/diagnostics/loggers';
 import { SessionManager } from '@/common/manager/session_manager';
 import { Registry } from '@/common/registry/registry';
 import { UserService } from '@/common/service/api/user_service';
-import { tr } from '@/languages/translate';
+import type { TranslationKey, TranslationParams } from '@/languages/translate';
 
 /** How long a notice stays unless told otherwise. */
 export const REVIEW_BONUS_NOTICE_SECONDS = 3;
@@ -88,13 +88,20 @@ export class PlayReviewBonusService {
     });
     this.notice(
       'Thanks for your review!',
-      tr('@coins coins added to your wallet.', { coins: String(claim.coinsAwarded) }),
+      '@coins coins added to your wallet.',
       REVIEW_BONUS_LONG_NOTICE_SECONDS,
+      { coins: String(claim.coinsAwarded) },
     );
     return true;
   }
 
-  private notice(title: string, text: string, seconds = REVIEW_BONUS_NOTICE_SECONDS): void {
-    BaseController.share.showNoticeSnackBar(title, text, seconds);
+  private notice(
+    title: TranslationKey,
+    text: TranslationKey,
+    seconds = REVIEW_BONUS_NOTICE_SECONDS,
+    params?: TranslationParams,
+  ): void {
+    if (params) BaseController.share.showNoticeSnackBar(title, text, seconds, params);
+    else BaseController.share.showNoticeSnackBar(title, text, seconds);
   }
 }

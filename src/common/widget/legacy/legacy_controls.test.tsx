@@ -104,8 +104,10 @@ describe('inputs and selectors', () => {
   });
 
   test('the tab switcher clamps an index of 7 to the third of three tabs', () => {
-    renderIn(<CustomTabSwitcher tabs={['A', 'B', 'C']} selected={observable.box(7)} onTap={() => {}} />);
-    expect(screen.getByRole('button', { pressed: true }).textContent).toBe('C');
+    renderIn(
+      <CustomTabSwitcher tabs={['Home', 'Live', 'Profile']} selected={observable.box(7)} onTap={() => {}} />,
+    );
+    expect(screen.getByRole('button', { pressed: true }).textContent).toBe('Profile');
     expect(clampSelected(3, 0)).toBe(0);
   });
 

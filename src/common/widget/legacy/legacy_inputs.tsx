@@ -14,7 +14,7 @@ import { ZelvoIcon } from '@/common/design_system/zelvo_icons';
 import { ZelvoMotion } from '@/common/design_system/zelvo_motion';
 import { ZVUnderlineTabBar } from '@/common/design_system/kit/zv_tabs';
 import type { TextEditingController } from '@/common/design_system/kit/text_editing_controller';
-import { tr } from '@/languages/translate';
+import { tr, type TranslationKey } from '@/languages/translate';
 import { StyleRes } from '@/utilities/style_res';
 import { TextStyleCustom } from '@/utilities/text_style_custom';
 import { bgGrey, bgLightGrey, textDarkGrey, textLightGrey } from '@/utilities/theme_res';
@@ -328,7 +328,7 @@ export function clampSelected(index: number, count: number): number {
 
 export interface CustomTabSwitcherProps {
   /** Translation keys. */
-  readonly tabs: readonly string[];
+  readonly tabs: readonly TranslationKey[];
   readonly onTap: (index: number) => void;
   readonly selected: IObservableValue<number>;
   readonly padding?: CSSProperties['padding'];

@@ -18,14 +18,14 @@ import { argbToCss, type Argb } from '@/common/design_system/colors';
 import { ZelvoTypography } from '@/common/design_system/zelvo_typography';
 import { navigation, screenOf } from '@/common/navigation/navigation';
 import { useCloseRoute } from '@/common/navigation/modal_route_frame';
-import { tr } from '@/languages/translate';
+import { tr, type TranslationKey } from '@/languages/translate';
 import { TextStyleCustom } from '@/utilities/text_style_custom';
 import { bgLightGrey, textDarkGrey } from '@/utilities/theme_res';
 import './menus.css';
 
 /** An entry of `CustomPopupMenuButton`: its title is a translation key and also its value. */
 export interface MenuItem {
-  readonly title: string;
+  readonly title: TranslationKey;
   readonly onTap: () => void;
 }
 

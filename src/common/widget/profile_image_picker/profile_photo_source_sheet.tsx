@@ -8,7 +8,7 @@ import { useCloseRoute } from '@/common/navigation/modal_route_frame';
 import { AppThemeData } from '@/common/theme/app_theme_data';
 import { PressScale } from '@/common/motion/press_scale';
 import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
-import { tr } from '@/languages/translate';
+import { tr, type TranslationKey } from '@/languages/translate';
 import { TextStyleCustom } from '@/utilities/text_style_custom';
 import { bgGrey, bgMediumGrey, textDarkGrey, textLightGrey, themeAccentSolid } from '@/utilities/theme_res';
 import { ProfilePhotoSource } from './profile_photo_source';
@@ -17,8 +17,8 @@ import './profile_image_picker.css';
 interface SourceOption {
   readonly source: ProfilePhotoSource;
   readonly Icon: ComponentType<LucideProps>;
-  readonly title: string;
-  readonly subtitle: string;
+  readonly title: TranslationKey;
+  readonly subtitle: TranslationKey;
 }
 
 const OPTIONS: readonly SourceOption[] = [
