@@ -2,6 +2,8 @@
  * Bundle budget: the JavaScript loaded before the first screen (the index.html entry with its static
  * imports, plus the splash screen chunk with its own) must stay within its budget in gzip: 225 kB for
  * the stand-in build, 230 kB for a build with Firebase options (`--firebase`, built here with fake ones).
+ * The built-in translation tables load beside it as chunks of their own, counted apart within a
+ * budget of theirs.
  * Usage: tsx scripts/check_bundle.ts [distDir] | tsx scripts/check_bundle.ts --firebase
  */
 import { existsSync, readFileSync } from 'node:fs';
@@ -20,6 +22,12 @@ const FAKE_FIREBASE_OPTIONS = {
   messagingSenderId: '000000000000',
 };
 const SPLASH_SOURCE = 'screen/splash_screen';
+const TABLES_BUDGET_BYTES = 95 * 1000;
+const TABLE_SOURCES = [
+  'src/languages/generated_english_ui_map.ts',
+  'src/languages/built_in_arabic_overrides.ts',
+  'src/languages/built_in_arabic_supplement.ts',
+];
 
 interface ManifestChunk {
   file: string;
@@ -47,6 +55,40 @@ function staticClosure(manifest: Manifest, keys: string[]): Set<string> {
   return files;
 }
 
+function gzipBytes(distDir: string, file: string): number {
+  return gzipSync(readFileSync(join(distDir, file))).length;
+}
+
+/** The table chunks must stay out of the first-screen files; their own size has a budget of its own. */
+function checkTables(distDir: string, manifest: Manifest, firstScreen: Set<string>): boolean {
+  const tableFiles = new Set<string>();
+  for (const source of TABLE_SOURCES) {
+    const chunk = manifest[source];
+    if (!chunk) {
+      console.error(`check_bundle: FAIL ${source} is not a chunk of its own; import it dynamically`);
+      return false;
+    }
+    if (firstScreen.has(chunk.file)) {
+      console.error(`check_bundle: FAIL ${source} is imported statically by the first screen`);
+      return false;
+    }
+    for (const file of staticClosure(manifest, [source])) if (!firstScreen.has(file)) tableFiles.add(file);
+  }
+  let total = 0;
+  for (const file of [...tableFiles].filter((name) => /\.m?js$/.test(name))) {
+    const bytes = gzipBytes(distDir, file);
+    total += bytes;
+    console.log(`  ${kB(bytes).padStart(10)}  ${file} (translation table)`);
+  }
+  const verdict = `translation tables: ${kB(total)} gzip (budget ${kB(TABLES_BUDGET_BYTES)})`;
+  if (total > TABLES_BUDGET_BYTES) {
+    console.error(`check_bundle: FAIL ${verdict}`);
+    return false;
+  }
+  console.log(`check_bundle: ok ${verdict}`);
+  return true;
+}
+
 function kB(bytes: number): string {
   return `${(bytes / 1000).toFixed(1)} kB`;
 }
@@ -71,12 +113,11 @@ function check(distDir: string, budgetBytes: number): number {
     console.warn(`check_bundle: no chunk of its own for ${SPLASH_SOURCE}; counting the entry only`);
   }
 
-  const files = [...staticClosure(manifest, [entryKey, ...splashKeys])].filter((file) =>
-    /\.m?js$/.test(file),
-  );
+  const firstScreen = staticClosure(manifest, [entryKey, ...splashKeys]);
+  const files = [...firstScreen].filter((file) => /\.m?js$/.test(file));
   let total = 0;
   const rows = files.map((file) => {
-    const bytes = gzipSync(readFileSync(join(distDir, file))).length;
+    const bytes = gzipBytes(distDir, file);
     total += bytes;
     return { file, bytes };
   });
@@ -89,7 +130,7 @@ function check(distDir: string, budgetBytes: number): number {
     return 1;
   }
   console.log(`check_bundle: ok ${verdict}`);
-  return 0;
+  return checkTables(distDir, manifest, firstScreen) ? 0 : 1;
 }
 
 async function main(): Promise<number> {
