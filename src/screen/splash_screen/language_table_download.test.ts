@@ -25,6 +25,7 @@ function deps(overrides: Partial<LanguageTableDeps> = {}): LanguageTableDeps {
     siteOrigin: () => 'https://site.test',
     displayUrl: () => Promise.resolve(null),
     shippedTable: (code) => ({ en: ENGLISH, ar: ARABIC })[code],
+    plainHttpOrigin: () => null,
     ...overrides,
   };
 }
@@ -179,6 +180,56 @@ describe('where a table is looked for', () => {
   });
 });
 
+describe('only safe tables are asked for', () => {
+  test('https only, but for the stand-ins origin over plain http', () => {
+    const plain = deps({ mediaUrl: () => 'http://cdn.test/fr.csv', siteOrigin: () => 'http://site.test' });
+    expect(languageTableCandidates('fr', 'fr.csv', plain)).toEqual([]);
+    const standins = deps({ ...plain, plainHttpOrigin: () => 'http://site.test' });
+    expect(languageTableCandidates('fr', 'fr.csv', standins)).toEqual([
+      'http://site.test/lang/fr.csv',
+      'http://site.test/languages/fr.csv',
+      'http://site.test/storage/lang/fr.csv',
+      'http://site.test/public/lang/fr.csv',
+    ]);
+  });
+
+  test.each(['../../admin', 'ar/../x', 'ar?x=1', 'a', 'arabic', 'ar-', 'ar_toolongsubtag', 'ع'])(
+    'a row with the code %j is skipped with a warning',
+    async (code) => {
+      const results = await download(language(code, 'https://cdn.test/ar.csv'));
+      expect(results.size).toBe(0);
+      expect(p.http.requests).toEqual([]);
+      expect(devMessages('WARN')).toEqual([
+        `Language row skipped: ${JSON.stringify(code)} is not a language code`,
+      ]);
+    },
+  );
+
+  test.each(['en', 'ar', 'fil', 'pt-BR', 'zh_Hant', 'EN'])('the code %j is a language code', (code) => {
+    expect(languageTableCandidates(code, '', deps())[0]).toBe(`https://site.test/lang/${code}.csv`);
+  });
+
+  test('a signed URL loses its query and fragment in the warnings', async () => {
+    p.http.answer('cdn.test/ar.csv', { status: 403, bodyText: '' });
+    await download(
+      language('ar', 'https://cdn.test/ar.csv?X-Amz-Signature=secret#part'),
+      deps({ siteOrigin: () => '' }),
+    );
+    expect(p.http.requests[0]?.url).toBe('https://cdn.test/ar.csv?X-Amz-Signature=secret#part');
+    expect(devMessages('WARN')).toEqual(['Language CSV ar: https://cdn.test/ar.csv → 403']);
+  });
+
+  test('a re-signed URL that is not https is not followed', async () => {
+    p.http.answer('cdn.test/ar.csv', { bodyText: 'k,v\r\n' });
+    const results = await download(
+      language('ar', 'https://cdn.test/ar.csv'),
+      deps({ displayUrl: () => Promise.resolve('http://evil.test/ar.csv') }),
+    );
+    expect(p.http.requests.map((r) => r.url)).toEqual(['https://cdn.test/ar.csv']);
+    expect(results.get('ar')).toEqual(new Map([['k', 'v']]));
+  });
+});
+
 describe('a damaged table is refused and the language gets none', () => {
   test.each([
     ['malformed UTF-8', new Uint8Array([0x6b, 0x2c, 0xff, 0xfe, 0x0d, 0x0a]), /not valid UTF-8/],
@@ -206,21 +257,21 @@ describe('downloading every language', () => {
 
   test('at most three at once: the fourth starts only when one of the first three has finished', async () => {
     vi.useFakeTimers();
-    const codes = ['a', 'b', 'c', 'd', 'e'];
+    const codes = ['aa', 'bb', 'cc', 'dd', 'ee'];
     for (const [index, code] of codes.entries())
       p.http.answer(`cdn.test/${code}.csv`, { bodyText: `k,${code}\r\n` }, { delayMs: 1000 * (index + 1) });
-    const started = () => p.http.requests.map((r) => r.url.slice(-5, -4));
+    const started = () => p.http.requests.map((r) => r.url.slice(-6, -4));
     const all = downloadAndParseLanguages(
       codes.map((code) => language(code, `https://cdn.test/${code}.csv`)),
       deps(),
     );
     await vi.advanceTimersByTimeAsync(999);
-    expect(started()).toEqual(['a', 'b', 'c']);
+    expect(started()).toEqual(['aa', 'bb', 'cc']);
     await vi.advanceTimersByTimeAsync(1);
-    expect(started()).toEqual(['a', 'b', 'c', 'd']);
+    expect(started()).toEqual(['aa', 'bb', 'cc', 'dd']);
     await vi.advanceTimersByTimeAsync(10_000);
     const results = await all;
     expect([...results.keys()].sort()).toEqual(codes);
-    expect(results.get('e')).toEqual(new Map([['k', 'e']]));
+    expect(results.get('ee')).toEqual(new Map([['k', 'ee']]));
   });
 });

@@ -5,6 +5,7 @@
 import Papa from 'papaparse';
 import { platform } from '@/platform/platform';
 import type { HttpClient } from '@/platform/http';
+import { buildSettings } from '@/config/build_config';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { _siteOrigin, addBaseURL } from '@/common/extensions/media_url';
 import { resolveNetworkDisplayUrl } from '@/common/video/playback_url_resolver';
@@ -21,6 +22,9 @@ export const MAX_LANGUAGE_TABLE_BYTES = 2 * 1024 * 1024;
 /** Where the server may keep a language's table when its settings name none, below the site origin. */
 export const ORIGIN_TABLE_FOLDERS = ['/lang/', '/languages/', '/storage/lang/', '/public/lang/'] as const;
 
+/** What a language code may look like: it names a table and goes into paths. */
+export const LANGUAGE_CODE_PATTERN = /^[A-Za-z]{2,3}([-_][A-Za-z0-9]{2,8})?$/;
+
 /** Translation key to text. */
 export type LanguageTable = Map<string, string>;
 /** Language code, as stored, to its table. */
@@ -36,6 +40,8 @@ export interface LanguageTableDeps {
   displayUrl: (url: string) => Promise<string | null>;
   /** The table the app ships for a language code, if any. */
   shippedTable: (code: string) => LanguageTable | undefined;
+  /** The one origin tables may come from over plain http (the stand-ins, outside production), or null. */
+  plainHttpOrigin: () => string | null;
 }
 
 /** The app's shipped tables are the built-in ones, compiled in rather than read from asset files. */
@@ -50,6 +56,7 @@ export const defaultLanguageTableDeps: LanguageTableDeps = {
   siteOrigin: _siteOrigin,
   displayUrl: resolveNetworkDisplayUrl,
   shippedTable: shippedBuiltInTable,
+  plainHttpOrigin: () => (buildSettings().production ? null : platform().links.pageOrigin()),
 };
 
 /** A downloaded table that is not used: its text is damaged or too big. */
@@ -60,25 +67,39 @@ export class LanguageTableRejected extends Error {
   }
 }
 
-function isHttpUrl(url: string): boolean {
-  return url.startsWith('http://') || url.startsWith('https://');
+/** Tables change every text the app shows: they come over https only (the stand-ins excepted). */
+function isAllowedTableUrl(url: string, plainHttpOrigin: string | null): boolean {
+  if (url.startsWith('https://')) return true;
+  if (plainHttpOrigin === null || !url.startsWith('http://')) return false;
+  try {
+    return new URL(url).origin === plainHttpOrigin;
+  } catch {
+    return false;
+  }
+}
+
+/** A URL for the logs: its query and fragment may carry a signature. */
+export function urlForLog(url: string): string {
+  const cut = url.search(/[?#]/);
+  return cut < 0 ? url : url.slice(0, cut);
 }
 
 /** The URLs to try for a table, in order: the settings' file, then the usual places on the site. */
 export function languageTableCandidates(
   code: string,
   file: string,
-  deps: Pick<LanguageTableDeps, 'mediaUrl' | 'siteOrigin'> = defaultLanguageTableDeps,
+  deps: Pick<LanguageTableDeps, 'mediaUrl' | 'siteOrigin' | 'plainHttpOrigin'> = defaultLanguageTableDeps,
 ): string[] {
   const candidates: string[] = [];
+  const plainHttpOrigin = deps.plainHttpOrigin();
   const add = (url: string | null | undefined) => {
-    if (!url || !isHttpUrl(url) || candidates.includes(url)) return;
+    if (!url || !isAllowedTableUrl(url, plainHttpOrigin) || candidates.includes(url)) return;
     candidates.push(url);
   };
   if (file !== '') add(deps.mediaUrl(file));
   if (code !== '') {
     const origin = deps.siteOrigin();
-    for (const folder of ORIGIN_TABLE_FOLDERS) add(`${origin}${folder}${code}.csv`);
+    for (const folder of ORIGIN_TABLE_FOLDERS) add(`${origin}${folder}${encodeURIComponent(code)}.csv`);
   }
   return candidates;
 }
@@ -140,6 +161,10 @@ export async function downloadAndProcessLanguage(
 ): Promise<void> {
   const key = language.code ?? '';
   const code = key.trim();
+  if (code !== '' && !LANGUAGE_CODE_PATTERN.test(code)) {
+    Loggers.warning(`Language row skipped: ${JSON.stringify(key)} is not a language code`);
+    return;
+  }
   try {
     const file = (language.csvFile ?? '').trim();
     const candidates = languageTableCandidates(code, file, deps);
@@ -156,7 +181,9 @@ export async function downloadAndProcessLanguage(
     let body: Uint8Array | undefined;
     for (const candidate of candidates) {
       try {
-        const url = (await deps.displayUrl(candidate)) ?? candidate;
+        const resolved = await deps.displayUrl(candidate);
+        const url =
+          resolved !== null && isAllowedTableUrl(resolved, deps.plainHttpOrigin()) ? resolved : candidate;
         const response = await deps.http().send({
           method: 'GET',
           url,
@@ -167,9 +194,9 @@ export async function downloadAndProcessLanguage(
           body = response.body;
           break;
         }
-        Loggers.warning(`Language CSV ${code}: ${candidate} → ${response.status}`);
+        Loggers.warning(`Language CSV ${code}: ${urlForLog(candidate)} → ${response.status}`);
       } catch (error) {
-        Loggers.warning(`Language CSV ${code}: fetch failed ${candidate} — ${String(error)}`);
+        Loggers.warning(`Language CSV ${code}: fetch failed ${urlForLog(candidate)} — ${String(error)}`);
       }
     }
     if (body === undefined) {
