@@ -2,7 +2,7 @@
  * The translation check of the test command. The compiler already refuses a key that the English table
  * lacks (`tr` takes a `TranslationKey`, and so does every constant, table and prop that carries a key);
  * this check fails, naming file and key, when
- * - an English key has no Arabic row, or its Arabic row equals the key outside the allow-list below;
+ * - an English key has no Arabic row, or its Arabic row equals the key outside `SAME_IN_ARABIC`;
  * - a text's placeholders (`@name`) differ from its key's, or a line break of the key is lost;
  * - an Arabic row has no English key, or code marks one of its own literals as a server text.
  */
@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { generatedEnglishUiByMessageKey } from '../src/languages/generated_english_ui_map';
 import { builtInArabicOverrides } from '../src/languages/built_in_arabic_overrides';
 import { builtInArabicSupplement } from '../src/languages/built_in_arabic_supplement';
+import { ARABIC_SCRIPT, SAME_IN_ARABIC } from '../src/languages/same_in_arabic';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const src = join(repo, 'src');
@@ -19,46 +20,10 @@ const ENGLISH_FILE = 'src/languages/generated_english_ui_map.ts';
 const OVERRIDES_FILE = 'src/languages/built_in_arabic_overrides.ts';
 const SUPPLEMENT_FILE = 'src/languages/built_in_arabic_supplement.ts';
 
-// Keys whose Arabic text is the key itself: product names, labels kept in Latin script, numbers.
-const SAME_IN_ARABIC = new Set([
-  'Varnel Plus',
-  'Zelvo',
-  'Zelvo+',
-  'Zelvo Pro',
-  'Zelvo AI',
-  '💎',
-  '@current / @target',
-  '@current / @total',
-  'Daily No. @rank',
-  '7,500,000',
-  '10%',
-  '25%',
-  '65%',
-  '500+',
-  '1000+',
-  '10,000',
-  '20,000',
-  '50,000',
-  '1,000',
-  '+20XXXXXXXXXX',
-  'VIP',
-  'SVIP',
-  'GIF',
-  'Leader',
-  'Premium',
-  'ARENA',
-  'Popular LIVE',
-  'LIVE',
-  'PLUS+',
-  'GALA',
-  'Instagram',
-  'Snap AR',
-]);
 // Arabic texts that carry a placeholder their key lacks: the caller fills it after the lookup.
 const EXTRA_PLACEHOLDERS = new Map([
   ['Every gift or message you exchange raises your intimacy level.', '@peer'],
 ]);
-const ARABIC_SCRIPT = /[\u0600-\u06FF]/;
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {

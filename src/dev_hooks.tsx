@@ -11,6 +11,18 @@ import { AppRoutes } from '@/common/navigation/app_pages';
 import { Screens } from '@/common/navigation/screens';
 import { LOGIN_ROUTE } from '@/common/manager/session_logout_coordinator';
 import { RecordingSoundOutput, type SoundRecord } from '@/platform/sound/recording';
+import { observeLookups, type LookupObserver } from '@/languages/translate';
+import { ARABIC_SCRIPT, SAME_IN_ARABIC } from '@/languages/same_in_arabic';
+
+/** Writes down each lookup the active language's table did not answer, and Arabic that is its key. */
+function recordTranslationMisses(misses: Set<string>): LookupObserver {
+  return (key, text, answer, language) => {
+    if (answer === 'fallback') misses.add(`${language}: ${JSON.stringify(key)} fell to Arabic`);
+    else if (answer === 'key') misses.add(`${language}: ${JSON.stringify(key)} has no text`);
+    else if (language === 'ar' && text === key && !SAME_IN_ARABIC.has(key) && !ARABIC_SCRIPT.test(key))
+      misses.add(`ar: ${JSON.stringify(key)} shows the English key`);
+  };
+}
 
 /** Signs in at the server as the sign-in controller does, then waits until the session is on storage. */
 async function signIn(identity: string, password: string): Promise<boolean> {
@@ -66,12 +78,18 @@ export interface ZelvoDevHooks {
   documentStore(): DocumentStore;
   /** Opens the live room of that room id on its own screen, as its host (going live) or as a viewer. */
   openLiveRoom(roomId: string, options?: { asHost?: boolean }): void;
+  /** Pushes the coin wallet by its route name. */
+  openCoinWallet(): void;
+  /** The lookups so far that found no text in the active language, or English in Arabic; oldest first. */
+  translationMisses(): string[];
 }
 
 export function installDevHooks(): void {
   // Sounds are written down so browser tests can tell what played.
   const sounds = new RecordingSoundOutput(platform().sound);
   platform().sound = sounds;
+  const misses = new Set<string>();
+  observeLookups(recordTranslationMisses(misses));
   const hooks: ZelvoDevHooks = {
     openLogin: () => void navigation.offAll(Screens.login({}), { name: LOGIN_ROUTE, transition: 'zelvo' }),
     showCrashingView: () =>
@@ -102,6 +120,8 @@ export function installDevHooks(): void {
       void navigation.push(Screens.liveRoom({ roomId, asHost: options.asHost === true }), {
         transition: 'cupertino',
       }),
+    openCoinWallet: () => void navigation.toNamed(AppRoutes.coinWallet),
+    translationMisses: () => [...misses],
   };
   (globalThis as { __zelvoDev?: ZelvoDevHooks }).__zelvoDev = hooks;
 }

@@ -29,20 +29,37 @@ function tableOfLanguage(
   return found;
 }
 
+/** Which table answered a lookup: the active language's, the fallback's (Arabic), or none (the key). */
+export type LookupAnswer = 'active' | 'fallback' | 'key';
+export type LookupObserver = (key: string, text: string, answer: LookupAnswer, language: string) => void;
+
+let observer: LookupObserver | undefined;
+
+/** Test hook of stand-in builds: sees every lookup made under a locale. */
+export function observeLookups(next: LookupObserver | undefined): void {
+  observer = next;
+}
+
+function resolve(key: string, locale: Locale): [string, LookupAnswer] {
+  const tables = Registry.maybeFind(DynamicTranslations)?.translations;
+  if (!tables) return [key, 'key'];
+  const language = canonicalLanguageCode(locale.languageCode);
+  const exact = tableNamedFor(tables, locale)?.get(key);
+  if (exact !== undefined) return [exact, 'active'];
+  const ofLanguage = tableOfLanguage(tables, language)?.get(key);
+  if (ofLanguage !== undefined) return [ofLanguage, 'active'];
+  const fallback =
+    tableNamedFor(tables, FALLBACK_LOCALE)?.get(key) ?? tables.get(FALLBACK_LOCALE.languageCode)?.get(key);
+  return fallback === undefined ? [key, 'key'] : [fallback, 'fallback'];
+}
+
 /** The key's text without placeholders filled in. */
 export function lookUp(key: string): string {
   const locale = AppLocale.current;
   if (!locale) return key;
-  const tables = Registry.maybeFind(DynamicTranslations)?.translations;
-  if (!tables) return key;
-  const language = canonicalLanguageCode(locale.languageCode);
-  const exact = tableNamedFor(tables, locale)?.get(key);
-  if (exact !== undefined) return exact;
-  const ofLanguage = tableOfLanguage(tables, language)?.get(key);
-  if (ofLanguage !== undefined) return ofLanguage;
-  const fallback =
-    tableNamedFor(tables, FALLBACK_LOCALE)?.get(key) ?? tables.get(FALLBACK_LOCALE.languageCode)?.get(key);
-  return fallback ?? key;
+  const [text, answer] = resolve(key, locale);
+  observer?.(key, text, answer, canonicalLanguageCode(locale.languageCode));
+  return text;
 }
 
 /** Replaces every "@name" with its value, in the order given, as plain text. */

@@ -1,0 +1,38 @@
+/** Keys whose Arabic text is the key itself: product names, labels kept in Latin script, numbers. */
+export const SAME_IN_ARABIC: ReadonlySet<string> = new Set([
+  'Varnel Plus',
+  'Zelvo',
+  'Zelvo+',
+  'Zelvo Pro',
+  'Zelvo AI',
+  '💎',
+  '@current / @target',
+  '@current / @total',
+  'Daily No. @rank',
+  '7,500,000',
+  '10%',
+  '25%',
+  '65%',
+  '500+',
+  '1000+',
+  '10,000',
+  '20,000',
+  '50,000',
+  '1,000',
+  '+20XXXXXXXXXX',
+  'VIP',
+  'SVIP',
+  'GIF',
+  'Leader',
+  'Premium',
+  'ARENA',
+  'Popular LIVE',
+  'LIVE',
+  'PLUS+',
+  'GALA',
+  'Instagram',
+  'Snap AR',
+]);
+
+/** Keys written in Arabic (the PK countdown's): they are their own Arabic text. */
+export const ARABIC_SCRIPT = /[\u0600-\u06FF]/;
