@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test, type AppLog } from './fixtures';
 import { SplashPage } from './pages/splash_page';
+import { seedPlainStore } from './pages/plain_store';
 import { standinApiKey } from '../dev/standin_env';
 import type { DevControlClient } from '../dev/control_client';
 
@@ -47,29 +48,6 @@ function plainStoreEntry(page: Page, key: string): Promise<string | null> {
         };
       }),
     key,
-  );
-}
-
-/** Writes entries of the plain store; the app reads them at its next start. */
-function seedPlainStore(page: Page, entries: Record<string, unknown>): Promise<void> {
-  return page.evaluate(
-    (values) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('zelvo_kv_varnel');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction('entries', 'readwrite');
-          for (const [key, value] of Object.entries(values))
-            tx.objectStore('entries').put(JSON.stringify(value), key);
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    entries,
   );
 }
 

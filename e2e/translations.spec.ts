@@ -9,6 +9,7 @@ import { builtInText } from './pages/app_texts';
 import { DashboardPage } from './pages/dashboard_page';
 import { LoginPage } from './pages/login_page';
 import { LiveRoomPage } from './pages/live_room_page';
+import { seedPlainStore } from './pages/plain_store';
 
 type DevWindow = Window & {
   __zelvoDev?: { translationMisses(): string[]; openCoinWallet(): void; openDashboard(): void };
@@ -16,26 +17,7 @@ type DevWindow = Window & {
 
 /** Stores the language as the user's choice, for the next start to pick up. */
 function storeLanguage(page: Page, language: 'en' | 'ar'): Promise<void> {
-  return page.evaluate(
-    (code) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('zelvo_kv_varnel');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction('entries', 'readwrite');
-          const entries = { lang: code, language: code, language_chosen_by_user: true };
-          for (const [key, value] of Object.entries(entries))
-            tx.objectStore('entries').put(JSON.stringify(value), key);
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    language,
-  );
+  return seedPlainStore(page, { lang: language, language, language_chosen_by_user: true });
 }
 
 function misses(page: Page): Promise<string[]> {
