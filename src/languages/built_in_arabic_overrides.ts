@@ -3010,6 +3010,8 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
   ['Newest', 'الأحدث'],
   ['Oldest', 'الأقدم'],
   ['Most liked', 'الأكثر إعجاباً'],
+  ['Could not add comment', 'تعذرت إضافة التعليق'],
+  ['Could not send reply', 'تعذر إرسال الرد'],
   ['Loading', 'جارٍ التحميل'],
   ['الخصم', 'الخصم'],
   ['هوست الغرفة', 'هوست الغرفة'],

@@ -2224,6 +2224,8 @@ const KEYS = [
   'Newest',
   'Oldest',
   'Most liked',
+  'Could not add comment',
+  'Could not send reply',
   'Loading',
   'الخصم',
   'هوست الغرفة',

@@ -29,6 +29,7 @@ import {
   type ApiParams,
   type UploadFiles,
 } from './api_service';
+import { serverText, type TranslationKey } from '@/languages/translate';
 
 /** Every paged list asks for this many items. */
 export const POST_PAGE_LIMIT = 20;
@@ -190,19 +191,19 @@ export class PostService {
   private async sendComment(
     url: string,
     param: ApiParams,
-    texts: { fallback: string; log: string; thrown: string },
+    texts: { fallback: TranslationKey; log: string; thrown: string },
   ): Promise<Comment | null> {
     try {
       const answer = await this.call(url, param, (json) => AddCommentModel.fromJson(json));
       if (answer.status === true) return answer.data;
-      const text = messageOr(answer.message, texts.fallback);
-      BaseController.share.showSnackBar(text);
-      Loggers.warning(`${texts.log}: ${text}`);
+      const message = messageOr(answer.message, '');
+      BaseController.share.showSnackBar(message !== '' ? serverText(message) : texts.fallback);
+      Loggers.warning(`${texts.log}: ${message !== '' ? message : texts.fallback}`);
       return null;
     } catch (error) {
       if (error instanceof ApiSessionExpiredException) throw error;
       const text = failureText(error);
-      BaseController.share.showSnackBar(text);
+      BaseController.share.showSnackBar(serverText(text));
       Loggers.warning(`${texts.thrown}: ${text}`);
       return null;
     }
