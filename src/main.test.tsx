@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { ReactNode } from 'react';
 import { standinPlatform } from '@/platform/standin';
 import { CONTAINER_SESSION } from '@/platform/key_value';
@@ -53,6 +53,12 @@ beforeEach(() => {
 afterEach(() => {
   Registry.maybeFind(RealTimeUpdateManager)?.dispose();
   vi.useRealTimers();
+});
+
+// The first render loads the update prompts on the side; on a busy machine that import could
+// outlast the file and fail the run after its environment is gone.
+afterAll(async () => {
+  await import('@/common/manager/app_update_prompts');
 });
 
 describe('start-up', () => {
