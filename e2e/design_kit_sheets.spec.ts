@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 import { DesignKitSheetsPage } from './pages/design_kit_sheets_page';
+import { appTexts } from './pages/app_texts';
 
 // The smallest valid PNG: one transparent pixel.
 const PNG = Buffer.from(
@@ -64,13 +65,14 @@ test.describe('sheets, dialogs and menus', () => {
     const sort = kit.button('sheets', 'Sort menu');
     await sort.click();
     const menu = page.getByRole('menu');
-    await expect(menu.getByRole('menuitem')).toHaveText(['Newest', 'Oldest', 'Most liked']);
-    await menu.getByRole('menuitem', { name: 'Oldest' }).click();
+    const t = await appTexts(page);
+    await expect(menu.getByRole('menuitem')).toHaveText([t('Newest'), t('Oldest'), t('Most liked')]);
+    await menu.getByRole('menuitem', { name: t('Oldest') }).click();
     await expect(menu).toHaveCount(0);
     await expect(kit.panel('sheets').getByText('Last menu choice: Oldest')).toBeVisible();
 
     await sort.click();
-    await expect(page.getByRole('menuitem', { name: 'Newest' })).toBeFocused();
+    await expect(page.getByRole('menuitem', { name: t('Newest') })).toBeFocused();
     await page.keyboard.press('Escape');
     await expect(page.getByRole('menu')).toHaveCount(0);
     await expect(kit.panel('sheets').getByText('Last menu choice: dismissed')).toBeVisible();
