@@ -1,14 +1,9 @@
 import 'fake-indexeddb/auto';
-import { afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterEach, beforeEach } from 'vitest';
 import { configure } from '@testing-library/react';
 import { installPlatform } from '@/platform/platform';
 import { createStandinPlatform } from '@/platform/standin';
 import { Registry } from '@/common/registry/registry';
-import { loadBuiltInTables } from '@/languages/built_in_ui_translations';
-
-beforeAll(async () => {
-  await loadBuiltInTables();
-});
 
 // The suite runs beside other work on a shared machine: a lazy view can take more than the default
 // second to appear.

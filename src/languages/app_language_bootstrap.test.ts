@@ -1,5 +1,5 @@
 import { autorun } from 'mobx';
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { beforeAll, afterEach, describe, expect, test, vi } from 'vitest';
 import { CONTAINER_SESSION, type JsonValue, type KeyValueContainer } from '@/platform/key_value';
 import { standinPlatform } from '@/platform/standin';
 import { Registry } from '@/common/registry/registry';
@@ -9,6 +9,11 @@ import { AppLocale } from './app_locale';
 import { AppLanguageBootstrap } from './app_language_bootstrap';
 import { AppRestart } from './app_restart';
 import { tr } from './translate';
+import { loadBuiltInTables } from './built_in_ui_translations';
+
+beforeAll(async () => {
+  await loadBuiltInTables();
+});
 
 async function openSession(seed: Record<string, JsonValue> = {}): Promise<KeyValueContainer> {
   const keyValue = standinPlatform().keyValue;

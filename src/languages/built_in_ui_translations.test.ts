@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { beforeAll, afterEach, describe, expect, test } from 'vitest';
 import { Registry } from '@/common/registry/registry';
-import { builtInUiTranslations } from './built_in_ui_translations';
+import { builtInUiTranslations, loadBuiltInTables } from './built_in_ui_translations';
 import { builtInArabicOverrides } from './built_in_arabic_overrides';
 import { builtInArabicSupplement } from './built_in_arabic_supplement';
 import { generatedEnglishUiByMessageKey } from './generated_english_ui_map';
@@ -8,6 +8,10 @@ import { DynamicTranslations } from './dynamic_translations';
 import { AppLocale, makeLocale } from './app_locale';
 import { AppLanguageBootstrap } from './app_language_bootstrap';
 import { tr } from './translate';
+
+beforeAll(async () => {
+  await loadBuiltInTables();
+});
 
 const english = () => builtInUiTranslations().get('en')!;
 const arabic = () => builtInUiTranslations().get('ar')!;

@@ -1,11 +1,15 @@
 import { autorun } from 'mobx';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { Registry } from '@/common/registry/registry';
 import { DynamicTranslations } from './dynamic_translations';
 import { AppLocale, makeLocale, type Locale } from './app_locale';
 import { AppLanguageBootstrap } from './app_language_bootstrap';
-import { builtInUiTranslations } from './built_in_ui_translations';
+import { builtInUiTranslations, loadBuiltInTables } from './built_in_ui_translations';
 import { serverText, trText, type TranslationParams } from './translate';
+
+beforeAll(async () => {
+  await loadBuiltInTables();
+});
 
 // Tables of made-up keys: looked up as texts from the server would be.
 const tr = (key: string, params?: TranslationParams) => trText(serverText(key), params);

@@ -58,7 +58,7 @@ export function lookUp(key: string): string {
   const locale = AppLocale.current;
   if (!locale) return key;
   const [text, answer] = resolve(key, locale);
-  observer?.(key, text, answer, canonicalLanguageCode(locale.languageCode));
+  if (observer) observer(key, text, answer, canonicalLanguageCode(locale.languageCode));
   return text;
 }
 

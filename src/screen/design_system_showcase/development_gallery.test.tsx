@@ -6,6 +6,7 @@ import { designGallerySections } from '@/screen/design_gallery/design_gallery_se
 afterEach(cleanup);
 
 describe('DevelopmentGallery', () => {
+  // Four full galleries: some 20 s alone, well beyond 30 s on a machine shared with other suites.
   test('draws every section in light and dark, left-to-right and right-to-left', () => {
     const { container } = render(<DevelopmentGallery />);
     for (const section of designGallerySections) {
@@ -20,5 +21,5 @@ describe('DevelopmentGallery', () => {
       expect([scope.dataset.theme, scope.getAttribute('dir')]).toEqual(['dark', 'rtl']);
       expect(scope.style.getPropertyValue('--zv-background')).toBe('#0f1115');
     }
-  }, 30_000);
+  }, 90_000);
 });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { CONTAINER_SESSION, type JsonValue } from '@/platform/key_value';
 import type { StandinPlatform } from '@/platform/standin';
 import { NetworkHelper, OfflineMode } from '@/common/controller/runtime_services';
@@ -32,6 +32,11 @@ import {
   postSplashMediaUrl,
   type SplashUpdateChecks,
 } from './splash_screen_controller';
+import { loadBuiltInTables } from '@/languages/built_in_ui_translations';
+
+beforeAll(async () => {
+  await loadBuiltInTables();
+});
 
 const BEARER = 'bearer-3c9e1f7a5b';
 const USER_ID = 1002;
