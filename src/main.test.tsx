@@ -58,7 +58,7 @@ afterEach(() => {
 // The first render loads the update prompts on the side; on a busy machine that import could
 // outlast the file and fail the run after its environment is gone.
 afterAll(async () => {
-  await import('@/common/manager/app_update_prompts');
+  await import('./app_update_prompts');
 });
 
 describe('start-up', () => {
