@@ -116,6 +116,21 @@ describe('the shared store under the access rules', () => {
     expect(host.store.peek(`${ROOM}/user_state/1003`)).toEqual({ user_id: 1003, type: 'AUDIENCE' });
   });
 
+  test('after a dropped connection the page presents its token again before its calls', async () => {
+    const viewer = page(new Session('token-1002'));
+    const heard: unknown[] = [];
+    viewer.doc(`${ROOM}/user_state/1002`).onSnapshot((snap) => heard.push(snap.get('type') ?? null));
+    await viewer.doc(`${ROOM}/user_state/1002`).set({ user_id: 1002, type: 'AUDIENCE' });
+    await expect.poll(() => heard.at(-1)).toBe('AUDIENCE');
+    await new DevControlClient(origin).docsDrop();
+    host.store.put(`${ROOM}/user_state/1002`, { user_id: 1002, type: 'REQUESTED' });
+    // Heard again only once the listener is back, which takes a reader the rules accept.
+    await expect.poll(() => heard.at(-1)).toBe('REQUESTED');
+    await viewer.doc(`${ROOM}/user_state/1002`).set({ user_id: 1002, type: 'LEFT' }, { merge: true });
+    expect(host.store.peek(`${ROOM}/user_state/1002`)).toEqual({ user_id: 1002, type: 'LEFT' });
+    expect(host.refusals).toEqual([]);
+  });
+
   test('the app server writes what the rules keep from every page; the control API passes them too', async () => {
     const hostPage = page(new Session('token-1001'));
     await expect(
