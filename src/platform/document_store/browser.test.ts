@@ -39,7 +39,8 @@ describe('createBrowserDocumentStore', () => {
     expect(ref.path).toBe('livestreams/r1');
     expect(opened).toEqual([]);
     void ref.get();
-    await vi.waitFor(() => expect(opened).toEqual(['wss://app.example/__docs']));
+    // The client is a lazy chunk, which a loaded machine takes a while to transform.
+    await vi.waitFor(() => expect(opened).toEqual(['wss://app.example/__docs']), { timeout: 10_000 });
   });
 
   test('a production build uses Firestore, which refuses calls until Firebase is initialised', async () => {
