@@ -158,12 +158,24 @@ describe('ID tokens and the server login', () => {
         return token;
       },
     ],
-  ])('a token %s is refused with 401', (_, token) => {
+  ])('a token %s is refused with 401, and a store connection presenting it is nobody', (_, token) => {
     const idToken = token();
     expect(standin().logInUser({ id_token: idToken })).toEqual({
       status: 401,
       body: { status: false, message: 'Invalid Firebase ID token', data: null },
     });
+    expect(standin().storePrincipal(idToken)).toBeNull();
+  });
+
+  test('a store connection’s token names the account and the server user it logs in as', () => {
+    const auth = standin();
+    const tied = sessionOf(auth, 'signIn', { email: 'complete@zelvo.test', password: 'complete-pass-1' });
+    expect(auth.storePrincipal(tied.idToken)).toEqual({ kind: 'user', uid: 'uid-complete', userId: 1001 });
+    const plain = sessionOf(auth, 'signIn', { email: 'plain@zelvo.test', password: 'plain-pass-1' });
+    // No server user before the first login: signed in, but owning no document yet.
+    expect(auth.storePrincipal(plain.idToken)).toEqual({ kind: 'user', uid: 'uid-plain', userId: null });
+    const id = loginData(auth, plain.idToken)['id'];
+    expect(auth.storePrincipal(plain.idToken)).toEqual({ kind: 'user', uid: 'uid-plain', userId: id });
   });
 
   test('without an ID token the fixture answers', () => {

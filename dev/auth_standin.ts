@@ -20,6 +20,7 @@ import {
   type DevAuthSession,
 } from '../src/platform/auth/standin_protocol';
 import type { AuthUser } from '../src/platform/auth';
+import type { StorePrincipal } from './document_rules';
 
 export const AUTH_ACCOUNTS_FILE = fileURLToPath(new URL('./fixtures/auth/accounts.json', import.meta.url));
 /** The .env.standin entry that fixes the token secret; without it each run makes its own. */
@@ -262,6 +263,20 @@ export class AuthStandin {
     if (!account)
       return { status: 401, body: { status: false, message: INVALID_ID_TOKEN_MESSAGE, data: null } };
     return { body: { status: true, message: 'Login successful', data: this.serverUser(account, fields) } };
+  }
+
+  /**
+   * The caller a store connection's ID token stands for, verified as `logInUser` verifies it: the account
+   * and the server user it logged in as (none before its first login). Null for a token it cannot accept.
+   */
+  storePrincipal(idToken: string): StorePrincipal {
+    const account = this.accountOf(idToken);
+    if (!account) return null;
+    const fixture = account.serverUserFixture
+      ? (this.fixture(account.serverUserFixture)?.body as { data?: { id?: unknown } } | undefined)?.data
+      : this.serverUsers.get(account.uid);
+    const id = fixture?.id;
+    return { kind: 'user', uid: account.uid, userId: typeof id === 'number' ? id : null };
   }
 
   /** The account of a valid, unexpired token of this stand-in. */

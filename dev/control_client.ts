@@ -5,6 +5,7 @@ import type { DocumentData, DocumentStoreErrorCode } from '../src/platform/docum
 import type { StoreCall, StoreCallRule, StoreOp } from '../src/platform/document_store/standin';
 import { decodeMap, encodeValue } from '../src/platform/document_store/wire';
 import { normaliseWriteData } from '../src/platform/document_store/values';
+import type { StoreRefusal } from './document_store_host';
 
 export type { EndpointScript, RecordedRequest } from './scripting';
 
@@ -166,6 +167,11 @@ export class DevControlClient {
   /** The calls pages made on the shared store, oldest first. */
   async docsCalls(): Promise<StoreCall[]> {
     return (await this.call('GET', '__dev/docs/calls')) as StoreCall[];
+  }
+
+  /** The calls the access rules refused since the last reset, oldest first. */
+  async docsRefusals(): Promise<StoreRefusal[]> {
+    return (await this.call('GET', '__dev/docs/refusals')) as StoreRefusal[];
   }
 
   private async call(method: 'GET' | 'POST', route: string, body?: unknown): Promise<unknown> {

@@ -1,7 +1,8 @@
 /**
  * The shared document store of stand-in runs: one in-memory store served over a WebSocket at /__docs,
- * so every page of a run sees the same rooms live, seeded from dev/fixtures/documents/*.json. Tests read,
- * write, reset and script it under /__dev/docs/.
+ * so every page of a run sees the same rooms live, seeded from dev/fixtures/documents/*.json. Each
+ * connection is held to the access rules of `document_rules.ts` as the user whose ID token it presented;
+ * tests read, write, reset and script it under /__dev/docs/, past the rules.
  */
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
@@ -22,7 +23,8 @@ import {
   encodeDoc,
   encodeValue,
 } from '../src/platform/document_store/wire';
-import type { WriteMap } from '../src/platform/document_store/values';
+import type { StoreMap, Write, WriteMap } from '../src/platform/document_store/values';
+import { mayRead, refusedWrite, type StorePrincipal } from './document_rules';
 
 export const DOCUMENT_FIXTURES_DIR = fileURLToPath(new URL('./fixtures/documents', import.meta.url));
 
@@ -30,8 +32,31 @@ const CONTROL_PREFIX = '/__dev/docs/';
 const MAX_MESSAGE_BYTES = 4 * 1024 * 1024;
 const STORE_OPS: readonly StoreOp[] = ['get', 'query', 'set', 'update', 'delete', 'commit', 'listen'];
 
+/** A call the rules refused, as the stand-in logs it. */
+export interface StoreRefusal {
+  op: 'read' | 'write';
+  path: string;
+  /** The caller's auth uid, null without a valid token. */
+  uid: string | null;
+  userId: number | null;
+  /** Epoch milliseconds. */
+  at: number;
+}
+
+export interface DocumentStoreHostOptions {
+  fixturesDir?: string;
+  /** The caller an ID token stands for; null for a token that is not valid (now). */
+  identify?: (idToken: string) => StorePrincipal;
+  /** False serves every connection past the rules (tests of the transport alone). */
+  enforceRules?: boolean;
+}
+
 export interface DocumentStoreHookup {
   readonly store: StandinDocumentStore;
+  /** The calls refused since the last reset, oldest first. */
+  readonly refusals: readonly StoreRefusal[];
+  /** The app server's own writes (battle results, announcements, room admins), applied as the server. */
+  commitAsServer(writes: Write[]): Promise<void>;
   /** Serves the store's control routes; answers false for any other path. */
   serve(req: IncomingMessage, res: ServerResponse): Promise<boolean>;
   /** Ends every client connection (they would hold the server's close open). */
@@ -105,7 +130,7 @@ function checkedQuery(json: unknown): QueryShape {
 /** Serves the shared store on `server`: its WebSocket upgrades and its control routes. */
 export function attachDocumentStoreHost(
   server: Server,
-  options: { fixturesDir?: string } = {},
+  options: DocumentStoreHostOptions = {},
 ): DocumentStoreHookup {
   const fixtures = loadDocumentFixtures(options.fixturesDir);
   const store = new StandinDocumentStore();
@@ -113,10 +138,34 @@ export function attachDocumentStoreHost(
   const backend = store.backend;
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
   const sockets = new Set<WebSocket>();
+  const refusals: StoreRefusal[] = [];
+  const enforce = options.enforceRules !== false;
+  const identify = options.identify ?? (() => null);
+  const stored = (path: string): StoreMap | null => backend.stored(path)?.data ?? null;
+
+  /** Records and logs a refusal; answers the error the caller gets. */
+  const refuse = (op: StoreRefusal['op'], path: string, principal: StorePrincipal): DocumentStoreError => {
+    const uid = principal?.kind === 'user' ? principal.uid : null;
+    const userId = principal?.kind === 'user' ? principal.userId : null;
+    refusals.push({ op, path, uid, userId, at: Date.now() });
+    console.warn(`[docs] refused ${op} ${path} uid=${uid ?? 'none'} user=${userId ?? 'none'}`);
+    return new DocumentStoreError('permission-denied', `Missing or insufficient permissions: ${op} ${path}`);
+  };
+  const checkWrites = (caller: StorePrincipal, writes: Write[]): void => {
+    const refused = enforce ? refusedWrite(caller, writes, stored) : undefined;
+    if (refused) throw refuse('write', refused.path, caller);
+  };
 
   const serveSocket = (socket: WebSocket): void => {
     sockets.add(socket);
-    const listens = new Map<number, Unsubscribe>();
+    const listens = new Map<number, { stop: Unsubscribe; path: string }>();
+    // The connection's user: its latest ID token, judged afresh on every call (tokens lapse).
+    let idToken: string | null = null;
+    const principal = (): StorePrincipal => (idToken ? identify(idToken) : null);
+    const readable = (path: string): void => {
+      const caller = principal();
+      if (enforce && !mayRead(caller, path, stored)) throw refuse('read', path, caller);
+    };
     const send = (message: Record<string, unknown>): void => {
       if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
     };
@@ -133,24 +182,44 @@ export function attachDocumentStoreHost(
         send({ t: 'listenError', id, ...failureOf(error) });
       },
     });
+    /** A new user may no longer read what a listener hears: it ends with the refusal. */
+    const recheckListens = (): void => {
+      for (const [id, listen] of listens) {
+        try {
+          readable(listen.path);
+        } catch (error) {
+          listen.stop();
+          listens.delete(id);
+          send({ t: 'listenError', id, ...failureOf(error) });
+        }
+      }
+    };
     const handle = (message: Record<string, unknown>): void => {
       const id = Number(message['id']);
-      if (!Number.isFinite(id)) return;
       const path = String(message['path'] ?? '');
+      if (message['t'] === 'auth') {
+        idToken = typeof message['token'] === 'string' && message['token'] !== '' ? message['token'] : null;
+        return recheckListens();
+      }
+      if (!Number.isFinite(id)) return;
       switch (message['t']) {
         case 'get':
           return answer(id, async () => {
+            readable(path);
             const doc = await backend.getDoc(path);
             return { doc: doc ? encodeDoc(doc) : null };
           });
         case 'txget':
           return answer(id, async () => {
+            readable(path);
             const { doc, version } = await backend.getVersioned(path);
             return { doc: doc ? encodeDoc(doc) : null, version };
           });
         case 'query':
           return answer(id, async () => {
-            const docs = await backend.runQuery(checkedQuery(message['shape']));
+            const shape = checkedQuery(message['shape']);
+            readable(shape.collection);
+            const docs = await backend.runQuery(shape);
             return { docs: docs.map(encodeDoc) };
           });
         case 'commit':
@@ -161,33 +230,36 @@ export function attachDocumentStoreHost(
                   ([p, v]) => [String(p), Number(v)] as [string, number],
                 )
               : [];
+            checkWrites(principal(), writes);
             await backend.commitChecked(writes, message['grouped'] === true, pre);
             return {};
           });
         case 'listen': {
-          listens.get(id)?.();
+          listens.get(id)?.stop();
+          listens.delete(id);
           try {
-            listens.set(
-              id,
-              message['shape'] !== undefined
-                ? backend.listenQuery(
-                    checkedQuery(message['shape']),
-                    false,
-                    listenSink<StoredDoc[]>(id, (docs) => ({ docs: docs.map(encodeDoc) })),
-                  )
-                : backend.listenDoc(
-                    path,
-                    false,
-                    listenSink<StoredDoc | null>(id, (doc) => ({ doc: doc ? encodeDoc(doc) : null })),
-                  ),
-            );
+            const shape = message['shape'] !== undefined ? checkedQuery(message['shape']) : undefined;
+            const target = shape ? shape.collection : path;
+            readable(target);
+            const stop = shape
+              ? backend.listenQuery(
+                  shape,
+                  false,
+                  listenSink<StoredDoc[]>(id, (docs) => ({ docs: docs.map(encodeDoc) })),
+                )
+              : backend.listenDoc(
+                  path,
+                  false,
+                  listenSink<StoredDoc | null>(id, (doc) => ({ doc: doc ? encodeDoc(doc) : null })),
+                );
+            listens.set(id, { stop, path: target });
           } catch (error) {
             send({ t: 'listenError', id, ...failureOf(error) });
           }
           return;
         }
         case 'unlisten':
-          listens.get(id)?.();
+          listens.get(id)?.stop();
           listens.delete(id);
           return;
         default:
@@ -209,7 +281,7 @@ export function attachDocumentStoreHost(
     });
     socket.on('close', () => {
       sockets.delete(socket);
-      for (const stop of listens.values()) stop();
+      for (const listen of listens.values()) listen.stop();
       listens.clear();
     });
     socket.on('error', () => socket.terminate());
@@ -254,6 +326,7 @@ export function attachDocumentStoreHost(
       case 'POST reset':
         store.reset();
         seed(store, fixtures);
+        refusals.length = 0;
         return sendJson(res, 200, { ok: true });
       case 'POST drop':
         // Every client sees its connection drop and comes back on its own.
@@ -261,6 +334,8 @@ export function attachDocumentStoreHost(
         return sendJson(res, 200, { ok: true, dropped: sockets.size });
       case 'GET calls':
         return sendJson(res, 200, store.calls);
+      case 'GET refusals':
+        return sendJson(res, 200, refusals);
       default:
         return sendJson(res, 404, { error: `no control route ${route}` });
     }
@@ -268,6 +343,11 @@ export function attachDocumentStoreHost(
 
   return {
     store,
+    refusals,
+    async commitAsServer(writes) {
+      checkWrites({ kind: 'server' }, writes);
+      await backend.commit(writes, true);
+    },
     async serve(req, res) {
       const url = new URL(req.url ?? '/', 'http://127.0.0.1');
       if (!url.pathname.startsWith(CONTROL_PREFIX)) return false;

@@ -318,7 +318,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     });
   });
   const rtcRelay = attachRtcRelay(server);
-  const documentStore = attachDocumentStoreHost(server);
+  const documentStore = attachDocumentStoreHost(server, { identify: (token) => auth.storePrincipal(token) });
   await new Promise<void>((done, failed) => {
     server.once('error', failed);
     server.listen(options.port ?? 0, '127.0.0.1', () => {

@@ -18,13 +18,19 @@ interface PageStore {
 }
 
 type TestWindow = Window & {
-  __zelvoDev?: { documentStore(): PageStore };
+  __zelvoDev?: { documentStore(): PageStore; signIn(identity: string, password: string): Promise<boolean> };
   __roomSeen?: unknown[];
 };
 
-async function openStore(page: Page): Promise<void> {
+/** Opens the app signed in as that account: the store serves signed-in users only. */
+async function openStore(page: Page, account: { email: string; password: string }): Promise<void> {
   await new SplashPage(page).open();
   await page.waitForFunction(() => (window as TestWindow).__zelvoDev !== undefined);
+  const signedIn = await page.evaluate(
+    ({ email, password }) => (window as TestWindow).__zelvoDev?.signIn(email, password),
+    account,
+  );
+  expect(signedIn).toBe(true);
 }
 
 /** Starts listening to the fixture room; its `watching_count` values land in `window.__roomSeen`. */
@@ -47,8 +53,8 @@ test('two pages share the room document live, through a dropped connection', asy
   await standin.control.docsReset();
   const viewer = await context.newPage();
   const host = await context.newPage();
-  await openStore(viewer);
-  await openStore(host);
+  await openStore(viewer, { email: 'demo.viewer@zelvo.test', password: 'demo-password-1' });
+  await openStore(host, { email: 'mira.host@zelvo.test', password: 'mira-password-1' });
   await listenToRoom(viewer);
   await expect.poll(() => seen(viewer)).toEqual([0]);
 

@@ -5,6 +5,7 @@
 import { test as base, expect, type BrowserContext, type TestInfo } from '@playwright/test';
 import { startDevServer, type DevServer } from '../dev/server';
 import { DevControlClient } from '../dev/control_client';
+import type { StoreRefusal } from '../dev/document_store_host';
 import { isLocalUrl } from './chromium';
 import { DIST_DIR, NO_DEFINES_DIR } from './paths';
 
@@ -85,6 +86,20 @@ export class PageErrors {
   }
 }
 
+/** Calls the shared store's access rules refused; the test fails on any it did not allow. */
+export class StoreRefusals {
+  private readonly allowed: RegExp[] = [];
+
+  /** Declares refusals this test provokes, by path pattern. */
+  allow(...paths: RegExp[]): void {
+    this.allowed.push(...paths);
+  }
+
+  unexpected(refusals: readonly StoreRefusal[]): StoreRefusal[] {
+    return refusals.filter((refusal) => !this.allowed.some((path) => path.test(refusal.path)));
+  }
+}
+
 interface Watch {
   log: AppLog;
   errors: PageErrors;
@@ -101,6 +116,8 @@ interface WorkerFixtures {
 interface TestFixtures {
   /** Control client of `standin`, reset before each test. */
   control: DevControlClient;
+  /** The store refusals this test expects; any other fails it. */
+  storeRefusals: StoreRefusals;
   appLog: AppLog;
   pageErrors: PageErrors;
   /** URLs of the requests that were aborted for leaving the machine. */
@@ -170,11 +187,20 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
   baseURL: async ({ standin }, provide) => provide(standin.url),
 
+  // eslint-disable-next-line no-empty-pattern -- as above
+  storeRefusals: async ({}, provide) => provide(new StoreRefusals()),
+
   control: [
-    async ({ standin }, provide) => {
+    async ({ standin, storeRefusals }, provide) => {
       // The shared store and the relay outlive a test: a test that ends the fixture live must not end it for the next.
       await Promise.all([standin.control.reset(), standin.control.docsReset(), standin.control.rtcReset()]);
       await provide(standin.control);
+      // The app never writes what the rules refuse on its own roads.
+      const unexpected = storeRefusals.unexpected(await standin.control.docsRefusals());
+      if (unexpected.length > 0)
+        throw new Error(
+          `The document store refused:\n${unexpected.map((r) => JSON.stringify(r)).join('\n')}`,
+        );
     },
     { auto: true },
   ],

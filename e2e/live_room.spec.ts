@@ -150,6 +150,48 @@ test('a lost stream comes back when its host returns from the background; the vi
   await host.close();
 });
 
+test('a viewer’s forged writes to the host’s room and state are refused; the room goes on for both', async ({
+  browser,
+  standin,
+  control,
+  page,
+  storeRefusals,
+}) => {
+  storeRefusals.allow(new RegExp(`^livestreams/${ROOM}(/user_state/1001)?$`));
+  const host = await hostGoesLive(browser, standin);
+  await streamIsPublished(standin);
+  const viewer = await viewerWatches(page);
+
+  const path = `livestreams/${ROOM}`;
+  // The viewer's own writes of the join went through.
+  await expect.poll(() => control.docsRead(`${path}/user_state/1002`)).toMatchObject({ type: 'AUDIENCE' });
+  await expect.poll(async () => (await control.docsRead(path))?.['watching_count']).toBe(1);
+  expect(await viewer.storeMerge(path, { description: 'Taken over', status: 'ended' })).toBe(
+    'permission-denied',
+  );
+  expect(await viewer.storeMerge(`${path}/user_state/1001`, { user_id: 1001, type: 'LEFT' })).toBe(
+    'permission-denied',
+  );
+  expect(await control.docsRead(path)).toMatchObject({
+    host_id: 1001,
+    status: 'live',
+    description: 'Evening music room',
+  });
+  expect(await control.docsRead(`${path}/user_state/1001`)).toMatchObject({ type: 'HOST' });
+  expect((await control.docsRefusals()).map((refusal) => [refusal.path, refusal.userId])).toEqual([
+    [path, 1002],
+    [`${path}/user_state/1001`, 1002],
+  ]);
+
+  // Both phones carry on: the viewer still watches, the host is still live and ends it for both.
+  await viewer.expectPicture(ROOM);
+  await expect(host.room.button('End live')).toBeVisible();
+  await host.room.button('End live').click();
+  await expect(host.room.endScreen).toBeVisible();
+  await expect(viewer.endScreen).toBeVisible();
+  await host.close();
+});
+
 test('the mini player floats over the app, drags, expands and closes', async ({ browser, standin, page }) => {
   const host = await hostGoesLive(browser, standin);
   await streamIsPublished(standin);

@@ -30,10 +30,16 @@ async function signIn(identity: string, password: string): Promise<boolean> {
   await sessions.open(CONTAINER_SESSION);
   const service = UserService.instance;
   const trimmed = identity.trim();
-  // An e-mail signs in through Firebase first, which stand-in builds lack: the service refuses it.
-  const user = trimmed.includes('@')
-    ? await service.logInUser('', null, '', trimmed, LoginMethod.email)
-    : await service.logInFakeUser('', trimmed, LoginMethod.email, password.trim());
+  // An e-mail signs in at the auth stand-in first, as the sign-in screen does; its ID token logs in.
+  let user: unknown;
+  if (trimmed.includes('@')) {
+    const auth = platform().auth;
+    const credential = await auth.signInWithEmailAndPassword(trimmed, password);
+    const idToken = (await auth.currentUserIdToken()) ?? '';
+    user = await service.logInUser('', credential.user.displayName, idToken, trimmed, LoginMethod.email);
+  } else {
+    user = await service.logInFakeUser('', trimmed, LoginMethod.email, password.trim());
+  }
   await sessions.opened(CONTAINER_SESSION)?.flush();
   return user !== undefined && SessionManager.instance.isLogin();
 }

@@ -52,8 +52,9 @@ export class DashboardPage {
       undefined,
       { timeout: 10_000 },
     );
+    // Through the auth stand-in, so that the page's document store connection is the demo viewer's too.
     const signedIn = await this.page.evaluate(() =>
-      (window as DevWindow).__zelvoDev?.signIn('demo_viewer', 'demo-password-1'),
+      (window as DevWindow).__zelvoDev?.signIn('demo.viewer@zelvo.test', 'demo-password-1'),
     );
     expect(signedIn).toBe(true);
     await this.page.evaluate(() => (window as DevWindow).__zelvoDev?.openDashboard());

@@ -5,6 +5,9 @@ type DevWindow = Window & {
   __zelvoDev?: {
     openLiveRoom(roomId: string, options?: { asHost?: boolean }): void;
     signIn(identity: string, password: string): Promise<boolean>;
+    documentStore(): {
+      doc(path: string): { set(data: Record<string, unknown>, options: { merge: boolean }): Promise<void> };
+    };
   };
 };
 
@@ -32,13 +35,30 @@ export class LiveRoomPage {
     this.screen = page.locator('[data-screen="LiveRoom"]');
   }
 
-  /** Signs in through the user service's fake login (the demo viewer). */
+  /** Signs the demo viewer (user 1002) in at the auth stand-in, then at the server with its ID token. */
   async signInAsDemoViewer(): Promise<void> {
     await this.hooksReady();
     const signedIn = await this.page.evaluate(() =>
-      (window as DevWindow).__zelvoDev?.signIn('demo_viewer', 'demo-password-1'),
+      // An account of the auth stand-in: its ID token lets the page's store connection write as 1002.
+      (window as DevWindow).__zelvoDev?.signIn('demo.viewer@zelvo.test', 'demo-password-1'),
     );
     expect(signedIn).toBe(true);
+  }
+
+  /** A merge-write through the page's own store client: the error code it fails with, or 'ok'. */
+  async storeMerge(path: string, data: Record<string, unknown>): Promise<string> {
+    await this.hooksReady();
+    return this.page.evaluate(
+      async ({ path, data }) => {
+        try {
+          await (window as DevWindow).__zelvoDev?.documentStore().doc(path).set(data, { merge: true });
+          return 'ok';
+        } catch (error) {
+          return String((error as { code?: unknown }).code);
+        }
+      },
+      { path, data },
+    );
   }
 
   async open(roomId: string, options: { asHost?: boolean } = {}): Promise<void> {

@@ -41,6 +41,7 @@ export interface BrowserPlatformOptions {
 
 export function createBrowserPlatform(options: BrowserPlatformOptions): Platform {
   const logs = createBrowserLogFiles();
+  const auth = createBrowserUserAuthentication({ apiBaseUrl: options.apiBaseUrl });
   return {
     keyValue: new BrowserKeyValueContainers(),
     secureStore: new BrowserSecureStore(),
@@ -66,8 +67,8 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     systemBack: new BrowserSystemBack(),
     media: new BrowserMediaDevice(),
     rtcEngine: createBrowserRtcEngine(location.origin, options.standIns),
-    auth: createBrowserUserAuthentication({ apiBaseUrl: options.apiBaseUrl }),
-    documentStore: createBrowserDocumentStore(location.origin, options.standIns),
+    auth,
+    documentStore: createBrowserDocumentStore(location.origin, options.standIns, auth),
     webFrames: new BrowserWebFrames(),
     permissions: new BrowserAppPermissions(),
     appStore: new BrowserAppStore(new BrowserLinksAndSharing(), PACKAGE_NAME),

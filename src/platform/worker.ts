@@ -97,6 +97,7 @@ export function createWorkerPlatform(options: { apiBaseUrl: string; standIns: bo
   // (navigator, fetch, location, the online, offline and error events).
   const scope = self as unknown as Window;
   const logs = createBrowserLogFiles(scope);
+  const auth = createBrowserUserAuthentication({ apiBaseUrl: options.apiBaseUrl });
   return {
     keyValue: new BrowserKeyValueContainers(),
     secureStore: new BrowserSecureStore(),
@@ -130,9 +131,9 @@ export function createWorkerPlatform(options: { apiBaseUrl: string; standIns: bo
     media: new BrowserMediaDevice(null),
     // Background pushes never start the engine; the loopback one costs nothing.
     rtcEngine: new BrowserRtcEngine(),
-    auth: createBrowserUserAuthentication({ apiBaseUrl: options.apiBaseUrl }),
+    auth,
     // Connects only when a background task reads or writes a document.
-    documentStore: createBrowserDocumentStore(self.location.origin, options.standIns),
+    documentStore: createBrowserDocumentStore(self.location.origin, options.standIns, auth),
     // No page here to show a frame or a prompt in; nothing in the background asks for either.
     webFrames: new BrowserWebFrames(scope),
     permissions: new BrowserAppPermissions(),

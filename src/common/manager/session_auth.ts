@@ -14,7 +14,7 @@ export interface FirebaseAuthSession {
    * The current user's ID token; null without a current user; rejects when it cannot be had. A provider
    * without it has no token to give.
    */
-  currentUserIdToken?(): Promise<string | null>;
+  currentUserIdToken?(forceRefresh?: boolean): Promise<string | null>;
   signOut(): Promise<void>;
 }
 
@@ -32,7 +32,7 @@ const platformFirebase: FirebaseAuthSession = {
     }
   },
   reloadCurrentUser: () => platform().auth.reloadCurrentUser(),
-  currentUserIdToken: () => platform().auth.currentUserIdToken(),
+  currentUserIdToken: (forceRefresh) => platform().auth.currentUserIdToken(forceRefresh),
   signOut: () => platform().auth.signOut(),
 };
 

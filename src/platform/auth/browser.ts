@@ -104,6 +104,20 @@ export class FirebaseWebAuthentication implements UserAuthentication {
     });
   }
 
+  onIdTokenChanged(listener: () => void): () => void {
+    let stop: (() => void) | undefined;
+    let stopped = false;
+    this.load()
+      .then(({ auth, sdk }) => {
+        if (!stopped) stop = sdk.onIdTokenChanged(auth, () => listener());
+      })
+      .catch(() => undefined);
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  }
+
   sendEmailVerification(): Promise<void> {
     return guarded(async () => {
       const { sdk } = await this.load();

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AuthStandin } from '../../../dev/auth_standin';
 import { AuthException } from './index';
 import { DevStandinAuthentication } from './dev_client';
@@ -30,6 +30,10 @@ beforeEach(() => {
   server = new AuthStandin({ secret: 'test-secret', now: () => clock });
   sent = [];
   client = new DevStandinAuthentication({ baseUrl: BASE, fetch: standinFetch, now: () => clock });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
 });
 
 describe('DevStandinAuthentication', () => {
@@ -89,5 +93,30 @@ describe('DevStandinAuthentication', () => {
     expect(client.currentUser).toBeNull();
     expect(await client.currentUserIdToken()).toBeNull();
     await expect(client.sendEmailVerification()).rejects.toMatchObject({ code: 'no-current-user' });
+  });
+
+  test('tells its listeners of sign-in, renewal before the token lapses, and sign-out', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const tokens: (string | null)[] = [];
+    const stop = client.onIdTokenChanged(() => void client.currentUserIdToken().then((t) => tokens.push(t)));
+    await client.signInWithEmailAndPassword('mira.host@zelvo.test', 'mira-password-1');
+    await vi.waitFor(() => expect(tokens).toHaveLength(1));
+    expect(server.storePrincipal(tokens[0]!)).toEqual({
+      kind: 'user',
+      uid: 'standin-uid-mira-host',
+      userId: null,
+    });
+
+    clock += 55 * 60_000;
+    await vi.advanceTimersByTimeAsync(55 * 60_000);
+    await vi.waitFor(() => expect(tokens).toHaveLength(2));
+    expect(tokens[1]).not.toBe(tokens[0]);
+    expect(sent).toEqual(['signIn', 'token']);
+
+    await client.signOut();
+    await vi.waitFor(() => expect(tokens).toEqual([tokens[0], tokens[1], null]));
+    stop();
+    await client.signInWithGoogle();
+    expect(tokens).toHaveLength(3);
   });
 });

@@ -37,6 +37,8 @@ export class DevStandinAuthentication implements UserAuthentication {
   private session: Session | undefined;
   private readonly send: typeof fetch;
   private readonly now: () => number;
+  private readonly tokenListeners = new Set<() => void>();
+  private refreshTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly options: DevStandinAuthenticationOptions) {
     this.send = options.fetch ?? ((input, init) => fetch(input, init));
@@ -79,6 +81,15 @@ export class DevStandinAuthentication implements UserAuthentication {
     return fresh.idToken;
   }
 
+  onIdTokenChanged(listener: () => void): () => void {
+    this.tokenListeners.add(listener);
+    this.scheduleRefresh();
+    return () => {
+      this.tokenListeners.delete(listener);
+      if (this.tokenListeners.size === 0) this.cancelRefresh();
+    };
+  }
+
   async sendEmailVerification(): Promise<void> {
     await this.call('sendVerification', { idToken: await this.requireToken() });
   }
@@ -103,7 +114,10 @@ export class DevStandinAuthentication implements UserAuthentication {
   }
 
   signOut(): Promise<void> {
+    const had = this.session !== undefined;
     this.session = undefined;
+    this.cancelRefresh();
+    if (had) this.tokenChanged();
     return Promise.resolve();
   }
 
@@ -120,7 +134,30 @@ export class DevStandinAuthentication implements UserAuthentication {
       refreshToken: answer.refreshToken,
       expiresAt: this.now() + answer.expiresInSeconds * 1000,
     };
+    this.scheduleRefresh();
+    this.tokenChanged();
     return { user: answer.user };
+  }
+
+  private tokenChanged(): void {
+    for (const listener of [...this.tokenListeners]) listener();
+  }
+
+  /** Someone holds on to the token (the document store's connection): it is renewed before it lapses. */
+  private scheduleRefresh(): void {
+    this.cancelRefresh();
+    const session = this.session;
+    if (!session || this.tokenListeners.size === 0) return;
+    const wait = Math.max(0, session.expiresAt - this.now() - REFRESH_MARGIN_MS);
+    this.refreshTimer = setTimeout(() => {
+      this.refreshTimer = undefined;
+      if (this.session === session) void this.currentUserIdToken(true).catch(() => undefined);
+    }, wait);
+  }
+
+  private cancelRefresh(): void {
+    if (this.refreshTimer !== undefined) clearTimeout(this.refreshTimer);
+    this.refreshTimer = undefined;
   }
 
   private async call<T>(operation: DevAuthOperation, body: Record<string, string>): Promise<T> {

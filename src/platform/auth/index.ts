@@ -47,6 +47,8 @@ export interface UserAuthentication {
   signInWithApple(): Promise<AuthUserCredential | null>;
   /** The current account's ID token (refreshed when due or asked); null without a signed-in account. */
   currentUserIdToken(forceRefresh?: boolean): Promise<string | null>;
+  /** Calls `listener` after each sign-in, sign-out and token refresh; answers the way to stop. */
+  onIdTokenChanged(listener: () => void): () => void;
   /** Mails the current account a link that verifies its address. */
   sendEmailVerification(): Promise<void>;
   sendPasswordResetEmail(email: string): Promise<void>;

@@ -79,6 +79,7 @@ export class StandinUserAuthentication implements UserAuthentication {
   private readonly accounts = new Map<string, Account>();
   private readonly scripts = new Map<StandinAuthOperation, StandinAuthOutcome[]>();
   private current: Account | undefined;
+  private readonly tokenListeners = new Set<() => void>();
   private nextUid = 1;
   private tokenSerial = 0;
 
@@ -120,7 +121,7 @@ export class StandinUserAuthentication implements UserAuthentication {
     const key = user.email ? accountKey(user.email) : `uid:${user.uid}`;
     const account = this.accounts.get(key) ?? { ...user, password: '' };
     this.accounts.set(key, account);
-    this.current = account;
+    this.setCurrent(account);
   }
 
   /** The next call of `operation` has `outcome` instead of its own; scripts of one operation queue up. */
@@ -140,7 +141,7 @@ export class StandinUserAuthentication implements UserAuthentication {
     const account = this.accounts.get(accountKey(email));
     const refused = signInRefusal(email, password, account);
     if (refused) fail(refused);
-    this.current = account;
+    this.setCurrent(account);
     return { user: userOf(account!) };
   }
 
@@ -149,7 +150,7 @@ export class StandinUserAuthentication implements UserAuthentication {
     const refused = signUpRefusal(email, password, this.accounts.has(accountKey(email)));
     if (refused) fail(refused);
     const user = this.addAccount({ email, password, emailVerified: false });
-    this.current = this.accounts.get(accountKey(email));
+    this.setCurrent(this.accounts.get(accountKey(email)));
     return { user };
   }
 
@@ -191,12 +192,22 @@ export class StandinUserAuthentication implements UserAuthentication {
   async reloadCurrentUser(): Promise<void> {
     await this.take('reload');
     // An account removed meanwhile is signed out, as the service does.
-    if (this.current && ![...this.accounts.values()].includes(this.current)) this.current = undefined;
+    if (this.current && ![...this.accounts.values()].includes(this.current)) this.setCurrent(undefined);
   }
 
   async signOut(): Promise<void> {
     await this.take('signOut');
-    this.current = undefined;
+    this.setCurrent(undefined);
+  }
+
+  onIdTokenChanged(listener: () => void): () => void {
+    this.tokenListeners.add(listener);
+    return () => this.tokenListeners.delete(listener);
+  }
+
+  private setCurrent(account: Account | undefined): void {
+    this.current = account;
+    for (const listener of [...this.tokenListeners]) listener();
   }
 
   /** Removes an account, as if deleted elsewhere. */

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { readBuildSettings, runsOnStandIns } from '@/config/build_config';
+import { StandinUserAuthentication } from '../auth/standin';
 import { createBrowserDocumentStore } from './browser';
 
 afterEach(() => {
@@ -29,16 +30,25 @@ describe('createBrowserDocumentStore', () => {
         close(): void {}
       },
     );
-    const store = createBrowserDocumentStore('https://app.example/', runsOnStandIns(standinBuild));
+    const store = createBrowserDocumentStore(
+      'https://app.example/',
+      runsOnStandIns(standinBuild),
+      new StandinUserAuthentication(),
+    );
     const ref = store.collection('livestreams').doc('r1');
     expect(ref.path).toBe('livestreams/r1');
     expect(opened).toEqual([]);
     void ref.get();
-    await vi.waitFor(() => expect(opened).toEqual(['wss://app.example/__docs']));
+    // The client is a lazy chunk, which a loaded machine takes a while to transform.
+    await vi.waitFor(() => expect(opened).toEqual(['wss://app.example/__docs']), { timeout: 10_000 });
   });
 
   test('a production build uses Firestore, which refuses calls until Firebase is initialised', async () => {
-    const store = createBrowserDocumentStore('https://app.example/', runsOnStandIns(productionBuild));
+    const store = createBrowserDocumentStore(
+      'https://app.example/',
+      runsOnStandIns(productionBuild),
+      new StandinUserAuthentication(),
+    );
     await expect(store.doc('livestreams/r1').get()).rejects.toMatchObject({ code: 'failed-precondition' });
   });
 });

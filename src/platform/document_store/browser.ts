@@ -2,6 +2,7 @@
  * Which document store a browser page uses: the dev server's shared one in stand-in builds, else
  * Firestore. Either implementation loads on the first call, off the first screen's bundle.
  */
+import type { UserAuthentication } from '../auth';
 import { DocumentStoreError, type DocumentStore, type Unsubscribe } from './index';
 import { FrontStore, type ListenSink, type StoreBackend, type TransactionAttempt } from './front';
 import type { QueryShape, StoredDoc } from './query';
@@ -62,14 +63,24 @@ class LazyBackend implements StoreBackend {
   }
 }
 
-/** `standIns`: the store `dev/` shares over a WebSocket; otherwise Firestore. */
-export function createBrowserDocumentStore(pageOrigin: string, standIns: boolean): DocumentStore {
+/**
+ * `standIns`: the store `dev/` shares over a WebSocket, whose connection presents the signed-in user's
+ * token from `auth`; otherwise Firestore, which takes the Firebase user itself.
+ */
+export function createBrowserDocumentStore(
+  pageOrigin: string,
+  standIns: boolean,
+  auth: UserAuthentication,
+): DocumentStore {
   const shared = standIns;
   return new FrontStore(
     new LazyBackend(async () => {
       if (!shared) return new (await import('./firebase')).FirebaseBackend();
       const { SharedBackend, sharedStoreUrl, socketFactoryOf } = await import('./shared_client');
-      return new SharedBackend(sharedStoreUrl(pageOrigin), socketFactoryOf(WebSocket));
+      return new SharedBackend(sharedStoreUrl(pageOrigin), socketFactoryOf(WebSocket), {
+        idToken: () => auth.currentUserIdToken(),
+        onChange: (listener) => auth.onIdTokenChanged(listener),
+      });
     }),
   );
 }

@@ -22,7 +22,8 @@ interface Loaded {
   db: FirestoreSdk.Firestore;
 }
 
-function storeError(error: unknown): DocumentStoreError {
+/** The SDK's errors carry Firestore's codes unprefixed ("permission-denied"), as ours do. */
+export function storeError(error: unknown): DocumentStoreError {
   if (error instanceof DocumentStoreError) return error;
   const code = (error as { code?: unknown } | null)?.code;
   const message = error instanceof Error ? error.message : String(error);

@@ -39,7 +39,7 @@ beforeEach(async () => {
       if (!served) res.writeHead(404).end();
     });
   });
-  host = attachDocumentStoreHost(server);
+  host = attachDocumentStoreHost(server, { enforceRules: false });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
 });

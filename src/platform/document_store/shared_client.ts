@@ -3,7 +3,8 @@
  * page origin), so that the pages of a stand-in run see the same rooms live. It connects on first use,
  * reconnects after a drop and starts its listeners again; a call that was in flight when the connection
  * dropped fails with 'unavailable' (a write may or may not have landed), calls made while disconnected
- * wait for the connection.
+ * wait for the connection. With credentials it presents the signed-in user's ID token first on every
+ * connection, and again whenever the user changes: the host judges each call by that user.
  */
 import { DocumentStoreError, type DocumentStoreErrorCode, type Unsubscribe } from './index';
 import {
@@ -34,6 +35,12 @@ export interface SocketConnection {
 }
 
 export type SocketFactory = (url: string, handlers: SocketHandlers) => SocketConnection;
+
+/** The signed-in user's ID token (null when signed out) and its changes: sign-in, sign-out, refresh. */
+export interface StoreCredentials {
+  idToken(): Promise<string | null>;
+  onChange(listener: () => void): () => void;
+}
 
 /** What the browser's WebSocket and the `ws` package's both have. */
 export interface WebSocketLike {
@@ -96,20 +103,48 @@ export class SharedBackend implements StoreBackend {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private readonly listening = new Map<number, Listening>();
+  /** Tokens go out one after the other, each the latest when its turn comes. */
+  private presenting: Promise<void> = Promise.resolve();
+  private tokensOnTheWay = 0;
+  /** What is sent while a token is on its way waits here, so the host judges it by the new user. */
+  private outbox: string[] = [];
+  private readonly stopCredentials: (() => void) | undefined;
 
   constructor(
     private readonly url: string,
     private readonly factory: SocketFactory,
-  ) {}
+    private readonly credentials?: StoreCredentials,
+  ) {
+    this.stopCredentials = credentials?.onChange(() => {
+      if (this.socket && this.connected) this.presentToken(this.socket);
+    });
+  }
+
+  private presentToken(socket: SocketConnection): void {
+    const credentials = this.credentials;
+    if (!credentials) return;
+    this.tokensOnTheWay += 1;
+    this.presenting = this.presenting.then(async () => {
+      const token = await credentials.idToken().catch(() => null);
+      this.tokensOnTheWay -= 1;
+      if (this.socket !== socket || !this.connected) return;
+      socket.send(JSON.stringify({ t: 'auth', token }));
+      if (this.tokensOnTheWay > 0) return;
+      const waiting = this.outbox;
+      this.outbox = [];
+      for (const text of waiting) socket.send(text);
+    });
+  }
 
   private connect(): void {
     if (this.socket || this.closed || this.retryTimer) return;
     let current: SocketConnection | undefined;
     const handlers: SocketHandlers = {
       open: () => {
-        if (this.socket !== current) return;
+        if (this.socket !== current || !current) return;
         this.connected = true;
         this.retryMs = RETRY_FIRST_MS;
+        this.presentToken(current);
         for (const [id, call] of this.pending) this.transmit(id, call);
         for (const [id, listen] of this.listening) this.send({ ...listen.message, id });
       },
@@ -132,6 +167,7 @@ export class SharedBackend implements StoreBackend {
   private dropped(): void {
     this.socket = undefined;
     this.connected = false;
+    this.outbox = [];
     for (const [id, call] of this.pending) {
       if (!call.sent) continue;
       this.pending.delete(id);
@@ -153,7 +189,9 @@ export class SharedBackend implements StoreBackend {
   }
 
   private send(message: Record<string, unknown>): void {
-    if (this.connected) this.socket?.send(JSON.stringify(message));
+    if (!this.connected) return;
+    if (this.tokensOnTheWay > 0) this.outbox.push(JSON.stringify(message));
+    else this.socket?.send(JSON.stringify(message));
   }
 
   private transmit(id: number, call: Pending): void {
@@ -280,11 +318,13 @@ export class SharedBackend implements StoreBackend {
 
   close(): void {
     this.closed = true;
+    this.stopCredentials?.();
     if (this.retryTimer) clearTimeout(this.retryTimer);
     this.retryTimer = undefined;
     const socket = this.socket;
     this.socket = undefined;
     this.connected = false;
+    this.outbox = [];
     socket?.close();
     for (const call of this.pending.values())
       call.reject(new DocumentStoreError('cancelled', 'The shared store client is closed.'));
@@ -297,8 +337,8 @@ export class SharedBackend implements StoreBackend {
 export class SharedDocumentStore extends FrontStore {
   declare readonly backend: SharedBackend;
 
-  constructor(url: string, factory: SocketFactory) {
-    super(new SharedBackend(url, factory));
+  constructor(url: string, factory: SocketFactory, credentials?: StoreCredentials) {
+    super(new SharedBackend(url, factory, credentials));
   }
 
   /** Ends the connection for good; pending calls fail with 'cancelled'. */

@@ -33,11 +33,12 @@ let p: StandinPlatform;
 let http: StandinHttpClient;
 let session: SessionManager;
 let service: UserService;
-let firebase: { hasUser: boolean; tokens: (string | Error | null)[] };
+let firebase: { hasUser: boolean; tokens: (string | Error | null)[]; forced?: number };
 
 const firebaseSource: FirebaseIdTokenSource = {
   hasCurrentUser: () => firebase.hasUser,
-  currentUserIdToken: () => {
+  currentUserIdToken: (forceRefresh) => {
+    if (forceRefresh) firebase.forced = (firebase.forced ?? 0) + 1;
     const next = firebase.tokens.shift() ?? null;
     return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
   },
@@ -302,6 +303,8 @@ describe('sign-in', () => {
       login_method: 'email',
       id_token: 'id-token-late',
     });
+    // The login put the user id into the token's claims: renewed once, for the document store's rules.
+    expect(firebase.forced).toBe(1);
   });
 
   test.each([

@@ -76,7 +76,7 @@ export interface UpdateUserDetailsArgs {
 export interface FirebaseIdTokenSource {
   hasCurrentUser(): boolean;
   /** The current user's ID token; null without a current user; rejects when it cannot be had. */
-  currentUserIdToken(): Promise<string | null>;
+  currentUserIdToken(forceRefresh?: boolean): Promise<string | null>;
 }
 
 export interface UserServiceDeps {
@@ -91,9 +91,9 @@ type FirebaseAuthWithIdToken = FirebaseAuthSession &
 
 const sessionFirebase: FirebaseIdTokenSource = {
   hasCurrentUser: () => SessionAuth.firebase.hasCurrentUser(),
-  currentUserIdToken: () => {
+  currentUserIdToken: (forceRefresh) => {
     const auth = SessionAuth.firebase as FirebaseAuthWithIdToken;
-    return auth.currentUserIdToken ? auth.currentUserIdToken() : Promise.resolve(null);
+    return auth.currentUserIdToken ? auth.currentUserIdToken(forceRefresh) : Promise.resolve(null);
   },
 };
 
@@ -378,6 +378,12 @@ export class UserService extends userRelationsCalls() {
     });
     if (answer.status === true) {
       await this.completeLogin(answer);
+      // The server has just put the user id into the account's token claims; the document store's
+      // access rules key on them, so the token is renewed at once rather than within the hour.
+      void this.deps
+        .firebase()
+        .currentUserIdToken(true)
+        .catch(() => null);
     } else {
       const message = (answer.message ?? '').trim();
       BaseController.share.stopLoader();
