@@ -19,12 +19,18 @@ import {
   type RecordedRequest,
 } from './scripting';
 import { standinApiKey } from './standin_env';
-import { readBody, send, sendJson } from './http_io';
+import { readBody, readBodyBytes, send, sendJson } from './http_io';
 import { AUTH_ACCOUNTS_FILE, AuthStandin, redactAuthBody } from './auth_standin';
 import { attachRtcRelay } from './rtc_relay';
 import { attachDocumentStoreHost } from './document_store_host';
 import { serveWebFixture } from './web_pages';
 import { sendBuiltFile } from './static_assets';
+import { AppState, APP_STATE_SEED_FILE, readSeedFile, type JsonObject } from './app_state';
+import { answerFromState, type AppServerDeps } from './app_handlers';
+import { parseApiRequest } from './api_request';
+import { serveMailBox } from './mail_box';
+import { appControlRoute } from './app_control';
+import { openStateFile } from './state_file';
 
 export interface DevServerOptions {
   /** 0 (the default) takes a free port. */
@@ -39,11 +45,19 @@ export interface DevServerOptions {
   authAccountsFile?: string;
   /** The auth stand-in's token secret; AUTH_STANDIN_SECRET of .env.standin, else one per run. */
   authSecret?: string;
+  /** The seed of the app server's state; dev/fixtures/app_state/seed.json by default. */
+  stateSeedFile?: string;
+  /** Keeps the state in this file across restarts (`npm start`); in memory only without it. */
+  stateFile?: string;
+  /** With `stateFile`: start from the fixtures, forgetting what the file held. */
+  fresh?: boolean;
 }
 
 export interface DevServer {
   /** Origin with a trailing slash, e.g. http://127.0.0.1:5173/ */
   url: string;
+  /** Why the state file could not be loaded (it was set aside and the fixtures serve instead). */
+  stateProblem?: string;
   close(): Promise<void>;
 }
 
@@ -55,7 +69,8 @@ const API_KEY_ERROR = { status: false, message: 'Unauthorized: API key error', c
 const NOT_FOUND = { status: false, message: 'Route not found', data: null };
 const MAX_RECORDED = 2000;
 const AUTH_PREFIX = '/__auth/';
-const LOGIN_PATH = '/api/user/logInUser';
+const MEDIA_PREFIX = '/storage/';
+const SETTINGS_PATH = '/api/settings/fetchSettings';
 
 const BLANK_PAGE =
   '<!doctype html><html><head><title>blank</title></head><body><p id="blank">blank</p></body></html>';
@@ -88,23 +103,6 @@ const CONTENT_TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
   '.webm': 'video/webm',
 };
-
-/** The fields of a form or JSON request body (texts only). */
-function requestFields(req: IncomingMessage, body: string): Record<string, string> {
-  const type = String(req.headers['content-type'] ?? '').toLowerCase();
-  if (type.includes('application/json')) {
-    try {
-      const parsed = JSON.parse(body) as unknown;
-      if (typeof parsed !== 'object' || parsed === null) return {};
-      return Object.fromEntries(
-        Object.entries(parsed as Record<string, unknown>).map(([key, value]) => [key, String(value)]),
-      );
-    } catch {
-      return {};
-    }
-  }
-  return Object.fromEntries(new URLSearchParams(body));
-}
 
 function flatHeaders(req: IncomingMessage): Record<string, string> {
   const out: Record<string, string> = {};
@@ -140,11 +138,22 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const fixtures = loadEndpointFixtures(options.fixturesDir);
   const apiKey = options.apiKey ?? standinApiKey();
   const book = new ScriptBook();
+  const state = new AppState(readSeedFile(options.stateSeedFile ?? APP_STATE_SEED_FILE));
   const auth = new AuthStandin({
     accountsFile: options.authAccountsFile ?? AUTH_ACCOUNTS_FILE,
     ...(options.authSecret !== undefined ? { secret: options.authSecret } : {}),
-    fixture: (path) => fixtures.get(path),
+    serverUserId: (uid) => state.accountUserId(uid),
   });
+  const appDeps: AppServerDeps = {
+    verifyIdToken: (token) => auth.verifyIdToken(token),
+    settings: () => {
+      const data = (fixtures.get(SETTINGS_PATH)?.body as { data?: unknown } | undefined)?.data;
+      return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as JsonObject) : {};
+    },
+  };
+  const stateFile = options.stateFile
+    ? openStateFile(state, auth, { file: options.stateFile, fresh: options.fresh === true })
+    : undefined;
   let recorded: RecordedRequest[] = [];
   const timers = new Set<NodeJS.Timeout>();
 
@@ -231,6 +240,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           book.clear();
           recorded = [];
           auth.reset();
+          state.reset();
         }
         sendJson(res, 200, { ok: true });
         return;
@@ -252,8 +262,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       case 'GET /__dev/blank':
         send(res, 200, BLANK_PAGE, { 'Content-Type': 'text/html; charset=utf-8' });
         return;
-      default:
-        sendJson(res, 404, { error: `no control route ${route}` });
+      default: {
+        const answer = appControlRoute(state, req.method ?? 'GET', url, json);
+        if (answer) sendJson(res, answer.status, answer.body);
+        else sendJson(res, 404, { error: `no control route ${route}` });
+      }
     }
   }
 
@@ -264,8 +277,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (await rtcRelay.serve(req, res)) return;
     if (await documentStore.serve(req, res)) return;
     if (path.startsWith('/__dev/')) return control(req, res, url);
+    if (await serveMailBox(req, res, url, auth)) return;
 
-    const body = await readBody(req);
+    const bytes = await readBodyBytes(req);
+    const body = bytes.toString('utf8');
     const isApi = path === '/api' || path.startsWith('/api/');
     const isAuth = path.startsWith(AUTH_PREFIX);
     const script = book.take(method, path);
@@ -301,14 +316,39 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         sendJson(res, 405, { error: { code: 'method-not-allowed', message: 'POST only' } }, extra);
       else sendAnswer(res, auth.handle(path.slice(AUTH_PREFIX.length), body), extra);
     } else if (isApi) {
-      // A login with an ID token is the auth stand-in's to judge; one without keeps the fixture.
-      const answer =
-        (path === LOGIN_PATH ? auth.logInUser(requestFields(req, body)) : undefined) ?? fixtures.get(path);
+      const request = await parseApiRequest(path, req.headers, bytes, url.searchParams);
+      const answer = answerFromState(state, appDeps, request) ?? fixtures.get(path);
       if (answer) sendAnswer(res, answer, extra);
       else sendJson(res, 404, NOT_FOUND, extra);
+    } else if (serveMedia(req, res, path, extra)) {
+      return;
     } else if (!(await serveWebFixture(req, res, path, extra))) {
       await serveFile(req, res, path, extra);
     }
+  }
+
+  /** Media uploaded to the state, under the settings' media base (/storage/). */
+  function serveMedia(
+    req: IncomingMessage,
+    res: ServerResponse,
+    path: string,
+    extra: Record<string, string>,
+  ) {
+    if (!path.startsWith(MEDIA_PREFIX) || (req.method !== 'GET' && req.method !== 'HEAD')) return false;
+    let media: ReturnType<AppState['media']>;
+    try {
+      media = state.media(decodeURIComponent(path.slice(MEDIA_PREFIX.length)));
+    } catch {
+      return false;
+    }
+    if (!media) return false;
+    send(res, 200, req.method === 'HEAD' ? '' : media.bytes, {
+      'Content-Type': media.type,
+      // Uploads are served as the type they were stored under, never sniffed into a page.
+      'X-Content-Type-Options': 'nosniff',
+      ...extra,
+    });
+    return true;
   }
 
   const server = createServer((req, res) => {
@@ -330,12 +370,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
   return {
     url: `http://127.0.0.1:${port}/`,
+    ...(stateFile?.problem ? { stateProblem: stateFile.problem } : {}),
     close: () =>
       new Promise<void>((done, failed) => {
         for (const timer of timers) clearTimeout(timer);
         rtcRelay.close();
         documentStore.close();
         timers.clear();
+        stateFile?.close();
         server.close((error) => (error ? failed(error) : done()));
         // Hung and kept-alive connections would hold close() open forever.
         server.closeAllConnections();

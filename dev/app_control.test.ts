@@ -1,0 +1,58 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
+import type { DevServer } from './server';
+import { startTestServer } from './server_test_support';
+import { DevControlClient } from './control_client';
+import { standinApiKey } from './standin_env';
+
+const VIEWER = 'standin-bearer-1002-3a9d5e7f1c2b4860';
+let server: DevServer;
+let control: DevControlClient;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  control = new DevControlClient(server.url);
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => control.reset());
+
+async function sendGift(
+  requestId: string,
+): Promise<{ status: boolean; data?: { sender_coin_wallet: number } }> {
+  const response = await fetch(new URL('api/misc/sendGift', server.url), {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/x-www-form-urlencoded',
+      'X-API-Key': standinApiKey(),
+      Authorization: `Bearer ${VIEWER}`,
+    },
+    body: new URLSearchParams({ user_id: '1001', gift_id: '2', quantity: '1', client_request_id: requestId }),
+  });
+  return (await response.json()) as { status: boolean; data?: { sender_coin_wallet: number } };
+}
+
+test('a gift sent twice with one request id is charged once, as the ledger shows', async () => {
+  expect((await sendGift('e2e-req-1')).data?.sender_coin_wallet).toBe(290);
+  expect((await sendGift('e2e-req-1')).data?.sender_coin_wallet).toBe(290);
+  const ledger = await control.appLedger(1002);
+  expect(ledger.map((entry) => [entry.endpoint, entry.amount, entry.request_id])).toEqual([
+    ['misc/sendGift', -10, 'e2e-req-1'],
+  ]);
+  expect((await control.appUser(1002)).coin_wallet).toBe(290);
+});
+
+test('tests can set a balance and open a private live; a reset forgets both', async () => {
+  await control.appUpdateUser(1002, { coin_wallet: 15 });
+  expect((await sendGift('e2e-req-2')).status).toBe(true);
+  expect((await sendGift('e2e-req-3')).status).toBe(false);
+  const live = await control.appPrivateLive(1001, 40, 'private');
+  expect(live).toMatchObject({ host_id: 1001, entry_price: 40, status: 'private', joined: [] });
+  await expect(control.appPrivateLive(1001, -1)).rejects.toThrow('entry_price');
+  await expect(control.appUpdateUser(4242, { fullname: 'x' })).rejects.toThrow('no such user');
+
+  await control.reset();
+  expect((await control.appUser(1002)).coin_wallet).toBe(300);
+  expect(await control.appLedger()).toEqual([]);
+});
