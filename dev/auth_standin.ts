@@ -14,6 +14,7 @@ import {
   accountKey,
   isAuthEmail,
   refusal,
+  RECENT_SIGN_IN_SECONDS,
   signInRefusal,
   signUpRefusal,
   type AuthRefusal,
@@ -95,9 +96,14 @@ export interface TokenClaims {
   email: string;
   email_verified: boolean;
   name: string | null;
+  /** When the account last signed in (seconds); a token refresh keeps it. */
+  auth_time?: number;
   iat: number;
   exp: number;
 }
+
+/** What an ID token says of a sign-in: the account's uid when it is recent enough for account deletion. */
+export type RecentSignIn = { uid: string } | 'invalid' | 'stale';
 
 /** The dev-only token secret: AUTH_STANDIN_SECRET of .env.standin, else random for this run. */
 export function authStandinSecret(envFile?: string): string {
@@ -190,6 +196,9 @@ export class AuthStandin {
   private readonly serverUserId: (uid: string) => number | undefined;
   private accounts = new Map<string, Account>();
   private refreshTokens = new Map<string, string>();
+  // When each refresh token's sign-in happened (seconds); not kept across restarts, where a refreshed token
+  // then counts as an old sign-in.
+  private signInTimes = new Map<string, number>();
   private recordedMails: AuthStandinSnapshot['mails'] = [];
   private canned!: { google: Account; apple: Account };
   private readonly listeners = new Set<() => void>();
@@ -215,6 +224,7 @@ export class AuthStandin {
     this.accounts = new Map(data.accounts.map((fixture) => [accountKey(fixture.email), account(fixture)]));
     this.canned = { google: account(data.google), apple: account(data.apple) };
     this.refreshTokens = new Map();
+    this.signInTimes = new Map();
     this.recordedMails = [];
     this.changed();
   }
@@ -359,8 +369,31 @@ export class AuthStandin {
         const uid = this.refreshTokens.get(text('refreshToken'));
         const account = uid ? this.byUid(uid) : undefined;
         return account
-          ? this.session(account, text('refreshToken'))
+          ? this.session(account, text('refreshToken'), this.signInTimes.get(text('refreshToken')) ?? 0)
           : failure(refusal('user-token-expired'), 401);
+      }
+      case 'reauthenticate': {
+        const account = this.accountOf(text('idToken'));
+        if (!account) return failure(refusal('invalid-user-token'), 401);
+        const provider = text('provider');
+        if (provider === 'password') {
+          if (text('password') === '') return failure(refusal('missing-password'));
+          if (!passwordMatches(account.passwordHash, text('password')))
+            return failure(refusal('wrong-password'));
+        } else if (
+          (provider !== 'google.com' || account !== this.canned.google) &&
+          (provider !== 'apple.com' || account !== this.canned.apple)
+        ) {
+          return failure(refusal('user-mismatch'));
+        }
+        return this.session(account);
+      }
+      case 'deleteAccount': {
+        const recent = this.recentSignIn(text('idToken'));
+        if (recent === 'invalid') return failure(refusal('invalid-user-token'), 401);
+        if (recent === 'stale') return failure(refusal('requires-recent-login'));
+        this.deleteAccount(recent.uid);
+        return { body: {} };
       }
       case 'lookup':
       case 'sendVerification':
@@ -411,6 +444,26 @@ export class AuthStandin {
   }
 
   /** The account of a valid, unexpired token of this stand-in. */
+  /** Whether the token is this stand-in's, unexpired, from a sign-in of the last five minutes. */
+  recentSignIn(idToken: string): RecentSignIn {
+    const claims = verifyIdToken(idToken, this.secret, this.now());
+    if (!claims || !this.byUid(claims.sub)) return 'invalid';
+    return this.now() / 1000 - (claims.auth_time ?? 0) <= RECENT_SIGN_IN_SECONDS
+      ? { uid: claims.sub }
+      : 'stale';
+  }
+
+  /** The account and its tokens go: a later sign-up with the address is a new account. */
+  private deleteAccount(uid: string): void {
+    for (const [key, account] of this.accounts) if (account.uid === uid) this.accounts.delete(key);
+    for (const [token, owner] of this.refreshTokens)
+      if (owner === uid) {
+        this.refreshTokens.delete(token);
+        this.signInTimes.delete(token);
+      }
+    this.changed();
+  }
+
   private accountOf(idToken: string): Account | undefined {
     const claims = verifyIdToken(idToken, this.secret, this.now());
     return claims ? this.byUid(claims.sub) : undefined;
@@ -432,22 +485,24 @@ export class AuthStandin {
     };
   }
 
-  private session(account: Account, refreshToken?: string): EndpointAnswer {
+  private session(account: Account, refreshToken?: string, authTime?: number): EndpointAnswer {
     const refresh = refreshToken ?? randomBytes(24).toString('hex');
+    const signedInAt = authTime ?? Math.floor(this.now() / 1000);
+    this.signInTimes.set(refresh, signedInAt);
     if (!this.refreshTokens.has(refresh)) {
       this.refreshTokens.set(refresh, account.uid);
       this.changed();
     }
     const answer: DevAuthSession = {
       user: this.userOf(account),
-      idToken: this.sign(account),
+      idToken: this.sign(account, signedInAt),
       refreshToken: refresh,
       expiresInSeconds: ID_TOKEN_LIFETIME_SECONDS,
     };
     return { body: answer };
   }
 
-  private sign(account: Account): string {
+  private sign(account: Account, authTime: number): string {
     const issuedAt = Math.floor(this.now() / 1000);
     const claims: TokenClaims = {
       iss: ISSUER,
@@ -455,6 +510,7 @@ export class AuthStandin {
       email: account.email,
       email_verified: account.emailVerified,
       name: account.displayName,
+      auth_time: authTime,
       iat: issuedAt,
       exp: issuedAt + ID_TOKEN_LIFETIME_SECONDS,
     };

@@ -21,6 +21,7 @@ import {
 import { standinApiKey } from './standin_env';
 import { readBody, readBodyBytes, send, sendJson } from './http_io';
 import { AUTH_ACCOUNTS_FILE, AuthStandin, redactAuthBody } from './auth_standin';
+import { DELETE_ACCOUNT_PATH, refuseStaleDeletion } from './account_deletion';
 import { attachRtcRelay } from './rtc_relay';
 import { attachDocumentStoreHost } from './document_store_host';
 import { serveWebFixture } from './web_pages';
@@ -317,7 +318,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       else sendAnswer(res, auth.handle(path.slice(AUTH_PREFIX.length), body), extra);
     } else if (isApi) {
       const request = await parseApiRequest(path, req.headers, bytes, url.searchParams);
-      const answer = answerFromState(state, appDeps, request) ?? fixtures.get(path);
+      const answer =
+        (path === DELETE_ACCOUNT_PATH ? refuseStaleDeletion(auth, request.fields) : undefined) ??
+        answerFromState(state, appDeps, request) ??
+        fixtures.get(path);
       if (answer) sendAnswer(res, answer, extra);
       else sendJson(res, 404, NOT_FOUND, extra);
     } else if (serveMedia(req, res, path, extra)) {

@@ -20,6 +20,10 @@ export function registerAppScreens(): void {
     maintenance: () => import('@/screen/marketing/maintenance_screen'),
     forceUpdate: () => import('@/screen/marketing/force_update_dialog'),
     profileSetup: () => import('@/screen/profile_setup_screen/profile_setup_screen'),
+    settings: () => import('@/screen/settings_screen/settings_screen'),
+    premiumSecurityHub: () => import('@/screen/settings_screen/premium_security_hub_screen'),
+    earnGuide: () => import('@/screen/earn_guide_screen/earn_guide_screen'),
+    selectLanguage: () => import('@/screen/select_language_screen/select_language_screen'),
     reels: () => import('@/screen/reels/reels_screen'),
     zvPcShowcase: () => import('@/screen/premium_centre_showcase/zv_pc_showcase_page'),
   });

@@ -2229,6 +2229,14 @@ const KEYS = [
   'Loading',
   'الخصم',
   'هوست الغرفة',
+  'Wrong password, please try again.',
+  'For security, sign in again, then retry deleting your account.',
+  'Please sign in again to delete your account.',
+  'Confirm it is you',
+  'Enter your password to delete your account.',
+  'Soon',
+  '@username',
+  '@username',
 ] as const;
 
 /** A key the translation lookup knows; code that passes any other text does not compile. */

@@ -29,6 +29,7 @@ import type { AppPermissions } from './permissions';
 import type { AppStore } from './app_store';
 import type { SoundOutput } from './sound';
 import type { WakeLock } from './wake_lock';
+import type { HtmlDocuments } from './html';
 
 export interface Platform {
   keyValue: KeyValueContainers;
@@ -62,6 +63,7 @@ export interface Platform {
   appStore: AppStore;
   sound: SoundOutput;
   wakeLock: WakeLock;
+  html: HtmlDocuments;
 }
 
 let current: Platform | undefined;

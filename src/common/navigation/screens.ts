@@ -12,7 +12,9 @@ import type {
   LiveRoomScreenProps,
   LoginScreenProps,
   ProfileScreenProps,
+  EarnGuideScreenProps,
   ReelsScreenProps,
+  SelectLanguageScreenProps,
   SplashSkipIntroScreenProps,
   TermAndPrivacyScreenProps,
 } from './screen_props';
@@ -36,6 +38,10 @@ export interface ScreenPropsTable {
   maintenance: object;
   forceUpdate: ForceUpdateDialogProps;
   profileSetup: object;
+  settings: object;
+  premiumSecurityHub: object;
+  earnGuide: EarnGuideScreenProps;
+  selectLanguage: SelectLanguageScreenProps;
   reels: ReelsScreenProps;
   zvPcShowcase: object;
 }
@@ -61,6 +67,10 @@ const TYPE_NAMES: Record<ScreenName, string> = {
   maintenance: 'MaintenanceScreen',
   forceUpdate: 'ForceUpdateDialog',
   profileSetup: 'ProfileSetupScreen',
+  settings: 'SettingsScreen',
+  premiumSecurityHub: 'PremiumSecurityHubScreen',
+  earnGuide: 'EarnGuideScreen',
+  selectLanguage: 'SelectLanguageScreen',
   reels: 'ReelsScreen',
   zvPcShowcase: 'ZVPcShowcasePage',
 };
