@@ -33,11 +33,7 @@ test('the chosen language survives a sign-out and a reload', async ({ page }) =>
 test('deleting the account asks for the password first, sends a fresh ID token and ends the sign-in account', async ({
   page,
   control,
-  storeRefusals,
 }) => {
-  // The stand-in's user details answer with the demo viewer whoever asks, so the clean-up reads that
-  // user's chat entries as Mira, and the store rightly refuses it.
-  storeRefusals.allow(/^users\/1002\/users_list/);
   const login = new LoginPage(page);
   const settings = new SettingsPage(page);
   await signInToSettings(login, settings);

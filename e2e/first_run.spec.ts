@@ -1,5 +1,4 @@
 import { expect, test } from './fixtures';
-import { AuthStandinControl } from '../dev/auth_standin';
 import { LoginPage } from './pages/login_page';
 import { LegalPage } from './pages/legal_page';
 import { SettingsPage } from './pages/settings_page';
@@ -11,7 +10,7 @@ const PNG = Buffer.from(
 );
 const UPDATE_PATH = '/api/user/updateUserDetails';
 
-test('a new user registers, verifies, sets up the profile, switches languages, reads the privacy policy and signs out', async ({
+test('a new user registers, verifies through the mail box, sets up the profile, switches languages, reads the privacy policy and signs out', async ({
   page,
   standin,
   control,
@@ -24,7 +23,15 @@ test('a new user registers, verifies, sets up the profile, switches languages, r
   const registration = await login.openRegistration();
   await registration.register('First Runner', email, password);
   await expect(registration.screen).toHaveCount(0);
-  await new AuthStandinControl(standin.url).verifyEmail(email);
+  // The verification link, followed from the stand-in's mail box as a person would.
+  const mailBox = await page.context().newPage();
+  await mailBox.goto(new URL('__mail/', standin.url).href);
+  await mailBox
+    .locator(`li[data-kind="verifyEmail"][data-email="${email}"]`)
+    .getByRole('link', { name: 'Verify email address' })
+    .click();
+  await expect(mailBox.getByRole('heading', { name: 'Email verified' })).toBeVisible();
+  await mailBox.close();
   await login.signIn(email, password);
 
   // Profile setup: Finish waits for the photo, both names and the gender.
@@ -57,6 +64,12 @@ test('a new user registers, verifies, sets up the profile, switches languages, r
   await page.reload();
   await expect(settings.dashboard).toBeVisible();
   await expect(page.locator('[data-screen="LoginScreen"], [data-screen="ProfileSetup"]')).toHaveCount(0);
+  // The saved profile is the one the server gives back.
+  await settings.dashboard
+    .getByRole('navigation')
+    .getByRole('button', { name: t('Profile'), exact: true })
+    .click();
+  await expect(settings.dashboard.locator('[data-tab-view="profile"]')).toContainText('First Runner');
 
   // English and back: the app restarts in each language and direction.
   await settings.openFromDashboard();
