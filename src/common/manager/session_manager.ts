@@ -8,6 +8,7 @@ import { CONTAINER_SESSION, type JsonValue, type KeyValueContainer } from '@/pla
 import { SecureStoreError } from '@/platform/secure_store';
 import { Registry } from '@/common/registry/registry';
 import { Loggers } from '@/common/diagnostics/loggers';
+import { registerLogSecret } from '@/common/diagnostics/log_redaction';
 import { StartupTrace } from '@/common/diagnostics/startup_trace';
 import { TimeoutError, stackOf, withTimeout } from '@/common/util/with_timeout';
 import { User } from '@/model/user_model/user_model';
@@ -236,11 +237,11 @@ export class SessionManager {
     if (!token) return;
     const text = (token.authToken ?? '').trim();
     if (text !== '') {
-      this.bearerToken = text;
+      this.keepBearer(text);
       await platform().secureStore.write(SECURE_AUTH_TOKEN, text);
     } else {
       // An empty token must not leave the previous user's token behind for hydration to bring back.
-      this.bearerToken = undefined;
+      this.keepBearer(undefined);
       await platform().secureStore.delete(SECURE_AUTH_TOKEN);
     }
     this.write(KEY_AUTH_TOKEN, token.toJsonForLocalStore());
@@ -273,7 +274,7 @@ export class SessionManager {
     if (!this.isLogin() || this.getAuthToken() !== '') return;
     const secureToken = await this.getSecureAuthToken();
     if (secureToken) {
-      this.bearerToken = secureToken;
+      this.keepBearer(secureToken);
       this.write(KEY_AUTH_TOKEN, this.tokenIdsOnly());
       return;
     }
@@ -283,7 +284,7 @@ export class SessionManager {
       const secure = platform().secureStore;
       if (!(await secure.read(SECURE_AUTH_TOKEN))) {
         await secure.write(SECURE_AUTH_TOKEN, legacy);
-        this.bearerToken = legacy;
+        this.keepBearer(legacy);
       }
       this.write(KEY_AUTH_TOKEN, this.tokenIdsOnly());
     } catch (error) {
@@ -291,6 +292,12 @@ export class SessionManager {
       const text = String(error).split(legacy).join(`[token len=${legacy.length}]`);
       Loggers.warning(`[Session] legacy token migrate failed: ${text}`);
     }
+  }
+
+  /** The bearer in memory; log lines mask it from now on, also once it is replaced or signed out. */
+  private keepBearer(token: string | undefined): void {
+    this.bearerToken = token;
+    if (token !== undefined) registerLogSecret(token, `[auth-token len=${token.length}]`);
   }
 
   private tokenIdsOnly(): JsonObject {

@@ -10,7 +10,7 @@ import { SessionManager } from '@/common/manager/session_manager';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { ChatDiagLog } from '@/common/diagnostics/chat_diag_log';
 import { HttpTransportError } from '@/platform/http';
-import { redactUrlQueries } from '@/common/utils/log_redaction';
+import { redactUrlQueries } from '@/common/diagnostics/log_redaction';
 import {
   addBaseURL,
   isS3BucketHost,

@@ -9,7 +9,7 @@ import { Loggers } from '@/common/diagnostics/loggers';
 import { MediaPickerHelper } from '@/common/functions/media_picker_helper';
 import { AvPermissionCoordinator } from '@/common/permissions/av_permission_coordinator';
 import { describeMediaUrlForLog } from '@/common/service/api/media_resolve';
-import { redactUrlQueries } from '@/common/utils/log_redaction';
+import { redactUrlQueries } from '@/common/diagnostics/log_redaction';
 import { AppVideoPlayerHelper } from '@/common/video/app_video_player_helper';
 import { resolveNetworkDisplayUrl } from '@/common/video/playback_url_resolver';
 import { loadDiaryImageUrls } from './diary_photos';
