@@ -65,6 +65,11 @@ describe('maskLogSecrets', () => {
       'next=https%3A%2F%2Fh%2Fp%3Ftoken%3D***%26a%3D1',
     ],
     ['a JSON field', '{"auth_token":"s3\\/cr3t","id":1}', '{"auth_token":"***","id":1}'],
+    [
+      "the settings' third-party keys",
+      '{"sight_engine_api_secret":"s1","giphy_key":"g2","zego_app_sign":"a3","revenuecat_api_key":"r4","name":"Zelvo"}',
+      '{"sight_engine_api_secret":"***","giphy_key":"***","zego_app_sign":"***","revenuecat_api_key":"***","name":"Zelvo"}',
+    ],
     ['a JSON field escaped again', '"{\\"token\\":\\"s3cr3t\\"}"', '"{\\"token\\":\\"***\\"}"'],
     [
       'bearer token',

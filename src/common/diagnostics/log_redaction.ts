@@ -75,9 +75,11 @@ const SECRET_PARAMETER = new RegExp(
   `((?:[?&;]|%3F|%26)(?:${SECRET_NAMES})(?:=|%3D))(?:(?!%26|%23)[^&#\\s"'<>\\\\])+`,
   'gi',
 );
-// The same names as JSON keys, plain or escaped once more inside a JSON string.
+// The same names as JSON keys, and any key that names a secret, a key, a token or a sign (the
+// settings' third-party keys), plain or escaped once more inside a JSON string.
+const SECRET_JSON_KEY = `(?:${SECRET_NAMES}|[\\w-]*(?:secret|token|password|_key|app_sign)[\\w-]*)`;
 const SECRET_JSON_FIELD = new RegExp(
-  `((?:\\\\?")(?:${SECRET_NAMES})(?:\\\\?")\\s*:\\s*(?:\\\\?"))(?:[^"\\\\]|\\\\[^"])+`,
+  `((?:\\\\?")${SECRET_JSON_KEY}(?:\\\\?")\\s*:\\s*(?:\\\\?"))(?:[^"\\\\]|\\\\[^"])+`,
   'gi',
 );
 const BEARER_TOKEN = /(\bbearer(?:\s+|%20|\+))[A-Za-z0-9\-._~+/%]+=*/gi;
