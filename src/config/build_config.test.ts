@@ -32,3 +32,32 @@ test('the bridge origins come as a list, and loose entries stop start-up', () =>
   );
   expect(() => validateApiKey(readBuildSettings({ VITE_API_KEY: 'k' }))).not.toThrow();
 });
+
+const FIREBASE = '{"apiKey":"a","appId":"b","projectId":"c"}';
+
+test.each<[string, Record<string, string>, string | null]>([
+  ['a complete production build starts', {}, null],
+  ['test hooks', { VITE_DEV_HOOKS: 'true' }, 'VITE_DEV_HOOKS (test hooks in a production build)'],
+  [
+    'no Firebase: no sign-in but the stand-in',
+    { VITE_FIREBASE_OPTIONS: '' },
+    'VITE_FIREBASE_OPTIONS (needed for sign-in)',
+  ],
+  [
+    'a plain http server',
+    { VITE_API_BASE_URL: 'http://api.zelvo.test/' },
+    'VITE_API_BASE_URL (plain http in a production build)',
+  ],
+])('production: %s', (_name, change, refused) => {
+  const settings = readBuildSettings({
+    VITE_API_KEY: 'k',
+    VITE_PRODUCTION: 'true',
+    VITE_API_BASE_URL: 'https://api.zelvo.test/',
+    VITE_FIREBASE_OPTIONS: FIREBASE,
+    ...change,
+  });
+  if (refused === null) expect(() => validateApiKey(settings)).not.toThrow();
+  else expect(() => validateApiKey(settings)).toThrow(`Missing build-time definitions: ${refused}`);
+  // The stand-ins run with all three.
+  expect(() => validateApiKey({ ...settings, production: false })).not.toThrow();
+});

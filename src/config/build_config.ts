@@ -64,8 +64,9 @@ export function setBuildSettingsForTests(settings: Partial<BuildSettings>): void
 }
 
 /**
- * Checks that the build-time definitions are present; throws a text that names what is missing.
- * An empty base URL is allowed only outside production builds (the page's own origin serves the API).
+ * Checks that the build-time definitions are present and fit the build; throws a text that names what
+ * is missing or wrong. An empty base URL is allowed only outside production builds (the page's own
+ * origin serves the API); a production build also needs Firebase and https, and carries no test hooks.
  */
 /** Stand-in builds, and builds without an app server, run on the local stand-ins of `dev/`. */
 export function runsOnStandIns(settings: BuildSettings = buildSettings()): boolean {
@@ -80,6 +81,13 @@ export function validateApiKey(settings: BuildSettings = buildSettings()): void 
       missing.push('VITE_API_BASE_URL (not an http(s) URL)');
   } else if (settings.production) {
     missing.push('VITE_API_BASE_URL');
+  }
+  if (settings.production) {
+    // What only the stand-ins may have: test hooks, the stand-in sign-in, a server without TLS.
+    if (settings.devHooks) missing.push('VITE_DEV_HOOKS (test hooks in a production build)');
+    if (settings.firebaseOptions === null) missing.push('VITE_FIREBASE_OPTIONS (needed for sign-in)');
+    if (/^http:/i.test(settings.apiBaseUrl))
+      missing.push('VITE_API_BASE_URL (plain http in a production build)');
   }
   const loose = settings.webBridgeOrigins.filter(
     (entry) => webTrustEntry(entry, settings.production) === null,
