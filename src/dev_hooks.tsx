@@ -119,7 +119,7 @@ export function installDevHooks(): void {
       return role;
     },
     openWebPage: async (url) => {
-      const { AppWebViewScreen } = await import('@/screen/web_view/app_web_view');
+      const { AppWebViewScreen } = await import('@/common/navigation/app_web_view');
       void AppWebViewScreen.open(url, { enableZelvoBridge: true, injectAuthCookie: true });
     },
     requestAvPermissions: async (camera, microphone) => {
