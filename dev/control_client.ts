@@ -6,6 +6,7 @@ import type { StoreCall, StoreCallRule, StoreOp } from '../src/platform/document
 import { decodeMap, encodeValue } from '../src/platform/document_store/wire';
 import { normaliseWriteData } from '../src/platform/document_store/values';
 import type { StoreRefusal } from './document_store_host';
+import { controlHeaders } from './control_auth';
 
 export type { EndpointScript, RecordedRequest } from './scripting';
 
@@ -23,8 +24,14 @@ export function failed(
 }
 
 export class DevControlClient {
-  /** `baseUrl` is the server's origin, e.g. http://127.0.0.1:5173/ */
-  constructor(readonly baseUrl: string) {}
+  /**
+   * `baseUrl` is the server's origin, e.g. http://127.0.0.1:5173/; `token` its `controlToken` (a store or
+   * relay attached to a bare server of a unit test checks none).
+   */
+  constructor(
+    readonly baseUrl: string,
+    private readonly token = '',
+  ) {}
 
   /** Adds a script; see `EndpointScript` for what it can do. Scripts of one path apply in the order given. */
   async script(script: EndpointScript): Promise<void> {
@@ -177,7 +184,10 @@ export class DevControlClient {
   private async call(method: 'GET' | 'POST', route: string, body?: unknown): Promise<unknown> {
     const response = await fetch(new URL(route, this.baseUrl), {
       method,
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      headers: {
+        ...controlHeaders(this.token),
+        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const answer: unknown = await response.json();

@@ -4,6 +4,7 @@
  * streams and users coming and going, and forwards a publisher's frames to the players of its stream.
  * Tests script it under /__dev/rtc/: POST script (a `RelayScript`), POST reset, GET rooms.
  */
+import { refuseUpgrade, sameOriginUpgrade } from './control_auth';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
@@ -96,6 +97,8 @@ export function attachRtcRelay(server: Server, core: RtcRelayCore = new RtcRelay
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
     if (path !== RTC_RELAY_PATH) return;
+    // Another site's page could open it too: only the server's own pages may.
+    if (!sameOriginUpgrade(req)) return refuseUpgrade(socket);
     wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
   });
 

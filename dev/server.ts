@@ -25,6 +25,8 @@ import { attachRtcRelay } from './rtc_relay';
 import { attachDocumentStoreHost } from './document_store_host';
 import { serveWebFixture } from './web_pages';
 import { sendBuiltFile } from './static_assets';
+import { hasControlToken, maskSecretHeaders, newControlToken } from './control_auth';
+import { FRAME_ANCESTORS_POLICY } from '../scripts/content_security_policy';
 
 export interface DevServerOptions {
   /** 0 (the default) takes a free port. */
@@ -39,11 +41,15 @@ export interface DevServerOptions {
   authAccountsFile?: string;
   /** The auth stand-in's token secret; AUTH_STANDIN_SECRET of .env.standin, else one per run. */
   authSecret?: string;
+  /** The token the control routes want; one made for the run when absent. */
+  controlToken?: string;
 }
 
 export interface DevServer {
   /** Origin with a trailing slash, e.g. http://127.0.0.1:5173/ */
   url: string;
+  /** Sent in the `x-zelvo-dev-control` header to every control route (`DevControlClient` does). */
+  controlToken: string;
   close(): Promise<void>;
 }
 
@@ -134,6 +140,7 @@ function sendAnswer(res: ServerResponse, answer: EndpointAnswer, extra: Record<s
 
 /** Starts the stand-in on 127.0.0.1. */
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const controlToken = options.controlToken ?? newControlToken();
   const distDir = resolve(options.distDir ?? DEFAULT_DIST_DIR);
   const indexFile = resolve(distDir, 'index.html');
   if (!existsSync(indexFile)) throw new Error(`${indexFile} is missing: run "npm run build" first`);
@@ -195,6 +202,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       ...extra,
     };
     if (decoded === '/push_worker.js') headers['Service-Worker-Allowed'] = '/';
+    if (target === indexFile) headers['Content-Security-Policy'] = FRAME_ANCESTORS_POLICY;
     await sendBuiltFile(req, res, target, target === indexFile ? '/index.html' : decoded, headers);
   }
 
@@ -261,6 +269,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const path = url.pathname;
     const method = (req.method ?? 'GET').toUpperCase();
+    // Every control route, the store's and the relay's too; the benchmark's blank page is no control.
+    if (path.startsWith('/__dev/') && path !== '/__dev/blank' && !hasControlToken(req, controlToken)) {
+      sendJson(res, 403, { error: 'control token missing or wrong' });
+      return;
+    }
     if (await rtcRelay.serve(req, res)) return;
     if (await documentStore.serve(req, res)) return;
     if (path.startsWith('/__dev/')) return control(req, res, url);
@@ -275,7 +288,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         method,
         path,
         query: Object.fromEntries(url.searchParams),
-        headers: flatHeaders(req),
+        headers: maskSecretHeaders(flatHeaders(req)),
         // Passwords typed at sign-in stay out of the record.
         body: isAuth ? redactAuthBody(body) : body,
         at: Date.now(),
@@ -330,6 +343,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
   return {
     url: `http://127.0.0.1:${port}/`,
+    controlToken,
     close: () =>
       new Promise<void>((done, failed) => {
         for (const timer of timers) clearTimeout(timer);
