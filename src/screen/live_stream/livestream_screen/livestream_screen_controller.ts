@@ -25,7 +25,13 @@ import type { CollectionReference, DocumentReference } from '@/platform/document
 import type { RtcRoomLoginResult } from '@/platform/rtc_engine';
 import type { Setting } from '@/model/general/setting';
 import type { User } from '@/model/user_model/user_model';
+import {
+  LiveSessionOwnershipLogic,
+  type LiveOwnershipInput,
+} from '@/common/livestreaming/live_session_ownership_logic';
 import { LiveSessionState, LiveSessionStateMachine } from './live_session_state';
+import { LiveRoomSession } from './live_room_session';
+import { LiveFirestoreListeners } from './livestream_firestore_listeners';
 import type { StreamView } from './stream_view';
 import {
   _cancelAudiencePlaybackTimers,
@@ -92,7 +98,6 @@ export class RoomOpTimeoutError extends TimeoutError {
 export type AudienceVideoState = 'loading' | 'playing' | 'error';
 
 type Timer = ReturnType<typeof setTimeout>;
-type Unsubscribe = () => void;
 
 export interface LivestreamScreenControllerOptions {
   inVerticalPager?: boolean;
@@ -110,6 +115,13 @@ export class LivestreamScreenController extends BaseController {
   static _roomOpChain: Promise<void> = Promise.resolve();
   /** The identity hash of the controller that last logged into a room with the engine, or none. */
   static _zegoEngineOwner: number | undefined;
+  /** The room and role the registered controller was built or last reused for. */
+  static _instanceRoom: LivestreamRecord | undefined;
+  static _instanceIsHost: boolean | undefined;
+
+  /** The session of the room the controller is bound to; none before the mount and after it left. */
+  roomSession: LiveRoomSession | undefined;
+  readonly firestoreListeners = new LiveFirestoreListeners(this);
 
   // ---- Core ----------------------------------------------------------------------------------------
 
@@ -117,7 +129,7 @@ export class LivestreamScreenController extends BaseController {
   readonly identityHash = nextIdentityHash++;
   isClosed = false;
   isHost: boolean;
-  readonly inVerticalPager: boolean;
+  inVerticalPager: boolean;
   /** The current room; replaced on every room snapshot. */
   liveStream: LivestreamRecord;
   _sessionGeneration = 0;
@@ -187,9 +199,6 @@ export class LivestreamScreenController extends BaseController {
 
   // ---- Store listeners and presence -------------------------------------------------------------
 
-  _roomDocSubscription: Unsubscribe | undefined;
-  _userStateSubscription: Unsubscribe | undefined;
-  _commentsSubscription: Unsubscribe | undefined;
   _leavingBySelf = false;
   _joinedCommentRoomId: string | undefined;
   /** The id of the last comment line this controller wrote (ms since the epoch). */
@@ -372,6 +381,29 @@ export class LivestreamScreenController extends BaseController {
 
   _enqueueRoomOp<T>(operation: () => Promise<T>): Promise<T> {
     return LivestreamScreenController.enqueueRoomOp(operation);
+  }
+
+  // ---- Room session --------------------------------------------------------------------------------
+
+  /** Starts a session for the current room, ending the one before it. */
+  _beginRoomSession(): LiveRoomSession {
+    this.roomSession?.end();
+    const session = new LiveRoomSession(this.hostPublishStreamId, this.role);
+    this.roomSession = session;
+    return session;
+  }
+
+  /** The running session, or a new one when the last one ended (a login after a logout). */
+  get _session(): LiveRoomSession {
+    const session = this.roomSession;
+    if (session !== undefined && !session.ended && !this.isClosed) return session;
+    return this._beginRoomSession();
+  }
+
+  /** Ends the room session: every timer, listener and handler it started goes with it. */
+  _endRoomSession(): void {
+    this.roomSession?.end();
+    this.roomSession = undefined;
   }
 
   // ---- Session generation -------------------------------------------------------------------------
@@ -622,6 +654,7 @@ export class LivestreamScreenController extends BaseController {
 
   onInit(): void {
     this._bumpSessionGeneration();
+    this._beginRoomSession();
     const session = new LiveBackgroundSession(this);
     this._backgroundSession = session;
     session.attach();
@@ -633,6 +666,7 @@ export class LivestreamScreenController extends BaseController {
     // First, while the controller is still open: a +1 that no leave took back is taken back now.
     rollbackSelfViewerCount(this);
     this._bumpSessionGeneration();
+    this._releaseSingleton();
     this._bumpSessionGeneration();
     runInAction(() => {
       this.isClosed = true;
@@ -652,15 +686,7 @@ export class LivestreamScreenController extends BaseController {
     _unbindAllLiveComments(this);
     _resetLiveGiftPresentation(this);
     LivePagerScrollGate.releaseIfHeld(this);
-    for (const unsubscribe of [
-      this._roomDocSubscription,
-      this._userStateSubscription,
-      this._commentsSubscription,
-    ])
-      unsubscribe?.();
-    this._roomDocSubscription = undefined;
-    this._userStateSubscription = undefined;
-    this._commentsSubscription = undefined;
+    this._endRoomSession();
     this.stopListenEvent();
     if (this._exitHandled) return;
     LivestreamScreenController._closeChain = LivestreamScreenController._closeChain.then(async () => {
@@ -685,7 +711,8 @@ export class LivestreamScreenController extends BaseController {
     room: LivestreamRecord,
     options: LivestreamScreenControllerOptions = {},
   ): Promise<LivestreamScreenController> {
-    const controller = await LivestreamScreenController.openController(false, room, options);
+    const { controller, reused } = LivestreamScreenController.obtain(false, room, options);
+    if (reused) return controller;
     const login = await controller.loginRoom();
     if (controller.isClosed) return controller;
     if (login === undefined || login.errorCode !== 0) {
@@ -709,8 +736,8 @@ export class LivestreamScreenController extends BaseController {
     room: LivestreamRecord,
     options: LivestreamScreenControllerOptions = {},
   ): Promise<LivestreamScreenController> {
-    const controller = await LivestreamScreenController.openController(true, room, options);
-    await goLiveAsHost(controller);
+    const { controller, reused } = LivestreamScreenController.obtain(true, room, options);
+    if (!reused) await goLiveAsHost(controller);
     return controller;
   }
 
@@ -720,19 +747,99 @@ export class LivestreamScreenController extends BaseController {
     this.onClose();
   }
 
-  private static async openController(
+  /**
+   * The one controller for a request: the registered one when it may serve it as it is (same room, a
+   * compatible live session, the same role; no second mount), else a new one after the old one closed.
+   */
+  static obtain(
     isHost: boolean,
     room: LivestreamRecord,
-    options: LivestreamScreenControllerOptions,
-  ): Promise<LivestreamScreenController> {
-    const previous = Registry.maybeFind(LivestreamScreenController);
-    if (previous) await previous.leave();
+    options: LivestreamScreenControllerOptions = {},
+  ): { controller: LivestreamScreenController; reused: boolean } {
+    const current = Registry.maybeFind(LivestreamScreenController);
+    if (current !== undefined) {
+      const input = LivestreamScreenController._ownershipInput(current, isHost, room);
+      if (LiveSessionOwnershipLogic.shouldReuseLiveController(input)) {
+        LivestreamScreenController._instanceRoom = room;
+        current.inVerticalPager = options.inVerticalPager ?? current.inVerticalPager;
+        current.setLiveStream(room);
+        current.isHost = isHost;
+        if (options.hostPreview !== undefined) current.hostPreview = options.hostPreview;
+        LiveLifecycleLog.i('controller_reused', {
+          roomId: room.roomId ?? '',
+          isHost,
+          controllerHash: current.identityHash,
+        });
+        return { controller: current, reused: true };
+      }
+      LiveLifecycleLog.i('controller_replaced', {
+        reason: LiveSessionOwnershipLogic.replaceReason(input),
+        oldRoomId: input.currentRoomId ?? '',
+        newRoomId: input.requestedRoomId ?? '',
+        oldSessionId: input.currentSessionId ?? '',
+        newSessionId: input.requestedSessionId ?? '',
+        oldHash: current.identityHash,
+      });
+      LivestreamScreenController.clearInstance();
+    }
+    LivestreamScreenController._instanceRoom = room;
+    LivestreamScreenController._instanceIsHost = isHost;
     const controller = new LivestreamScreenController(isHost, room, options);
     controller._myUser = SessionManager.instance.getUser();
     Registry.put(LivestreamScreenController, controller);
     controller.onInit();
     followRoomDocument(controller);
-    return controller;
+    controller.firestoreListeners.start();
+    return { controller, reused: false };
+  }
+
+  private static _ownershipInput(
+    current: LivestreamScreenController,
+    isHost: boolean,
+    room: LivestreamRecord,
+  ): LiveOwnershipInput {
+    const held = LivestreamScreenController._instanceRoom ?? current.liveStream;
+    const state = current._liveState;
+    return {
+      closed: current.isClosed,
+      terminal:
+        current.isClosed ||
+        current._hostEndRequested ||
+        state === LiveSessionState.stopping ||
+        state === LiveSessionState.ended,
+      currentRoomId: held.roomId,
+      currentSessionId: held.liveSessionId,
+      requestedRoomId: room.roomId,
+      requestedSessionId: room.liveSessionId,
+      sameRole: (LivestreamScreenController._instanceIsHost ?? current.isHost) === isHost,
+    };
+  }
+
+  /** Drops the registered controller (its close runs); nothing when there is none. */
+  static clearInstance(): void {
+    const current = Registry.maybeFind(LivestreamScreenController);
+    if (current === undefined) {
+      LivestreamScreenController._instanceRoom = undefined;
+      LivestreamScreenController._instanceIsHost = undefined;
+      return;
+    }
+    LiveLifecycleLog.i('controller_clear_requested', {
+      roomId: current.liveRoomId,
+      controllerHash: current.identityHash,
+    });
+    current.onClose();
+  }
+
+  /** The class-level record of the instance goes, when it still names this controller. */
+  _releaseSingleton(): void {
+    if (Registry.maybeFind(LivestreamScreenController) !== this) return;
+    LiveLifecycleLog.i('controller_cleared', {
+      roomId: LivestreamScreenController._instanceRoom?.roomId ?? '',
+      controllerHash: this.identityHash,
+      fromOnClose: true,
+    });
+    LivestreamScreenController._instanceRoom = undefined;
+    LivestreamScreenController._instanceIsHost = undefined;
   }
 
   // ---- Small shared reads -------------------------------------------------------------------------
@@ -753,6 +860,8 @@ export class LivestreamScreenController extends BaseController {
   static resetProcessStateForTests(): void {
     LivestreamScreenController._roomOpChain = Promise.resolve();
     LivestreamScreenController._zegoEngineOwner = undefined;
+    LivestreamScreenController._instanceRoom = undefined;
+    LivestreamScreenController._instanceIsHost = undefined;
   }
 }
 
@@ -767,7 +876,7 @@ function runWithinRoomOpLimit<T>(operation: () => Promise<T>): Promise<T> {
 function followRoomDocument(c: LivestreamScreenController): void {
   if (c.liveRoomId.trim() === '') return;
   const generation = c._roomGeneration;
-  c._roomDocSubscription = c.liveStreamDocRef.onSnapshot(
+  const unsubscribe = c.liveStreamDocRef.onSnapshot(
     (snapshot) => {
       if (c.isClosed || generation !== c._roomGeneration) return;
       const data = snapshot.data();
@@ -791,4 +900,5 @@ function followRoomDocument(c: LivestreamScreenController): void {
       Loggers.warning(`[Live] room document listener: ${String(error)}`);
     },
   );
+  c._session.own(unsubscribe);
 }

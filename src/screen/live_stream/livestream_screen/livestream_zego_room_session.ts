@@ -320,11 +320,7 @@ export async function _logoutRoomBody(c: Ctl): Promise<void> {
     _resetLiveGiftPresentation(c);
     c._bumpSessionGeneration();
     stopListenEvent(c);
-    for (const unsubscribe of [c._roomDocSubscription, c._userStateSubscription, c._commentsSubscription])
-      unsubscribe?.();
-    c._roomDocSubscription = undefined;
-    c._userStateSubscription = undefined;
-    c._commentsSubscription = undefined;
+    c._endRoomSession();
     _cancelSessionTimers(c);
     _clearSessionLocalPresence(c, { keepCrossBattle: true });
 
