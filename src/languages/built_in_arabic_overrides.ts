@@ -3019,6 +3019,11 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
   ['PK — فوز اليمين (الخصم)', 'PK — فوز اليمين (الخصم)'],
   ['PK — فوز الشمال (هوست الغرفة)', 'PK — فوز الشمال (هوست الغرفة)'],
   ['عداد PK', 'عداد PK'],
+  ['This live started on another device', 'بدأ هذا البث على جهاز آخر'],
+  [
+    'Too many concurrent rooms. Close other streams and try again.',
+    'غرف متزامنة كثيرة. أغلق البثوث الأخرى وحاول مجددًا.',
+  ],
 ];
 
 /** The overrides, built anew at every call. */

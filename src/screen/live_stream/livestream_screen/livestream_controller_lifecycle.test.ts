@@ -1,24 +1,16 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
-import { SessionManager } from '@/common/manager/session_manager';
 import { Registry } from '@/common/registry/registry';
-import { LiveZegoHandoffService } from '@/common/livestreaming/live_zego_handoff_service';
-import { ZegoRoomStreamUpdateMultiplex } from '@/common/livestreaming/zego_room_stream_update_multiplex';
-import { LiveStreamingService } from '@/common/service/api/live_streaming_service';
-import { HostLiveTeardownService } from '@/common/service/api/host_live_teardown_service';
 import { Livestream } from '@/model/livestream/livestream';
 import { LivestreamComment } from '@/model/livestream/livestream_comment';
-import { CONTAINER_SESSION } from '@/platform/key_value';
 import { standinPlatform } from '@/platform/standin';
 import { COMMENTS_BUFFER_MAX } from './livestream_firestore_listeners';
+import { RIG_ROOM, endRoomRig, lifecycleFields, resetRoomRig } from './livestream_playback_test_support';
 import { LivestreamScreenController } from './livestream_screen_controller';
-
-const ME = 7;
-const ROOM = '100';
 
 function room(fields: Record<string, unknown> = {}): Livestream {
   return Livestream.fromJson({
-    room_id: ROOM,
+    room_id: RIG_ROOM,
     host_id: 100,
     status: 'live',
     live_session_id: '100_1_a',
@@ -26,30 +18,11 @@ function room(fields: Record<string, unknown> = {}): Livestream {
   });
 }
 
-function events(spy: { mock: { calls: readonly (readonly unknown[])[] } }, name: string): unknown[] {
-  return spy.mock.calls.filter((call) => call[0] === name).map((call) => call[1]);
-}
-
 beforeEach(async () => {
-  vi.useFakeTimers();
-  LivestreamScreenController.resetProcessStateForTests();
-  LiveZegoHandoffService.resetForTests();
-  ZegoRoomStreamUpdateMultiplex.resetForTests();
-  standinPlatform().keyValue.seed(CONTAINER_SESSION, { isLogin: true, user: { id: ME } });
-  await SessionManager.instance.init();
-  vi.spyOn(LiveStreamingService.instance, 'fetchZegoRoomToken').mockResolvedValue({
-    authMode: 'token',
-    roomToken: 'token',
-    tokenExpiry: null,
-    denialMessage: null,
-  });
-  vi.spyOn(HostLiveTeardownService.instance, 'notifyServerAbandon').mockResolvedValue(null);
+  await resetRoomRig();
 });
 
-afterEach(() => {
-  Registry.maybeFind(LivestreamScreenController)?.onClose();
-  vi.useRealTimers();
-});
+afterEach(endRoomRig);
 
 describe('the one room controller', () => {
   test('the same room, session and role reuse the instance without a second mount', () => {
@@ -63,8 +36,8 @@ describe('the one room controller', () => {
     expect(again).toEqual({ controller: first.controller, reused: true });
     expect(onInit).not.toHaveBeenCalled();
     expect(first.controller.inVerticalPager).toBe(true);
-    expect(events(lifecycle, 'controller_reused')).toEqual([
-      { roomId: ROOM, isHost: false, controllerHash: first.controller.identityHash },
+    expect(lifecycleFields(lifecycle, 'controller_reused')).toEqual([
+      { roomId: RIG_ROOM, isHost: false, controllerHash: first.controller.identityHash },
     ]);
   });
 
@@ -82,8 +55,8 @@ describe('the one room controller', () => {
     expect(first.isClosed).toBe(true);
     expect(session?.ended).toBe(true);
     expect(Registry.maybeFind(LivestreamScreenController)).toBe(second.controller);
-    expect(events(lifecycle, 'controller_replaced')).toEqual([
-      expect.objectContaining({ reason, oldRoomId: ROOM, oldHash: first.identityHash }),
+    expect(lifecycleFields(lifecycle, 'controller_replaced')).toEqual([
+      expect.objectContaining({ reason, oldRoomId: RIG_ROOM, oldHash: first.identityHash }),
     ]);
   });
 
@@ -92,21 +65,23 @@ describe('the one room controller', () => {
     first._hostEndRequested = true;
     const lifecycle = vi.spyOn(LiveLifecycleLog, 'i');
     expect(LivestreamScreenController.obtain(true, room()).reused).toBe(false);
-    expect(events(lifecycle, 'controller_replaced')).toEqual([expect.objectContaining({ reason: 'ended' })]);
+    expect(lifecycleFields(lifecycle, 'controller_replaced')).toEqual([
+      expect.objectContaining({ reason: 'ended' }),
+    ]);
   });
 });
 
 describe('the room session', () => {
   test('closing ends every store listener of the session', async () => {
     const store = standinPlatform().documentStore;
-    store.put(`livestreams/${ROOM}`, { room_id: ROOM, host_id: 100, status: 'live' });
-    store.put(`livestreams/${ROOM}/user_state/9`, { user_id: 9, type: 'CO-HOST' });
+    store.put(`livestreams/${RIG_ROOM}`, { room_id: RIG_ROOM, host_id: 100, status: 'live' });
+    store.put(`livestreams/${RIG_ROOM}/user_state/9`, { user_id: 9, type: 'CO-HOST' });
     const c = LivestreamScreenController.obtain(false, room()).controller;
     await vi.advanceTimersByTimeAsync(300);
     expect(c.coHostUsers.map((s) => s.userId)).toEqual([9]);
     c.onClose();
-    store.put(`livestreams/${ROOM}/user_state/10`, { user_id: 10, type: 'CO-HOST' });
-    store.put(`livestreams/${ROOM}`, { room_id: ROOM, host_id: 100, status: 'ended', title: 'late' });
+    store.put(`livestreams/${RIG_ROOM}/user_state/10`, { user_id: 10, type: 'CO-HOST' });
+    store.put(`livestreams/${RIG_ROOM}`, { room_id: RIG_ROOM, host_id: 100, status: 'ended', title: 'late' });
     await vi.advanceTimersByTimeAsync(300);
     expect(c.coHostUsers.map((s) => s.userId)).toEqual([]);
     expect(c.liveStream.status).toBe('live');
@@ -115,7 +90,7 @@ describe('the room session', () => {
   test('comments arrive after 200 ms, newest first; the 101st drops the oldest and lets its sender go', async () => {
     const store = standinPlatform().documentStore;
     for (let i = 1; i <= COMMENTS_BUFFER_MAX; i += 1)
-      store.put(`livestreams/${ROOM}/comments/${i}`, {
+      store.put(`livestreams/${RIG_ROOM}/comments/${i}`, {
         id: i,
         comment: `line ${i}`,
         comment_type: 'TEXT',

@@ -32,6 +32,8 @@ import {
 import { LiveSessionState, LiveSessionStateMachine } from './live_session_state';
 import { LiveRoomSession } from './live_room_session';
 import { LiveFirestoreListeners } from './livestream_firestore_listeners';
+import { LivePagerExit } from './livestream_pager_exit';
+import { LiveRoomConnection } from './livestream_room_connection';
 import type { StreamView } from './stream_view';
 import {
   _cancelAudiencePlaybackTimers,
@@ -122,6 +124,17 @@ export class LivestreamScreenController extends BaseController {
   /** The session of the room the controller is bound to; none before the mount and after it left. */
   roomSession: LiveRoomSession | undefined;
   readonly firestoreListeners = new LiveFirestoreListeners(this);
+  readonly connection = new LiveRoomConnection(this);
+  readonly pagerExit = new LivePagerExit(this);
+  /** The same account entered the room elsewhere; the room view says so. */
+  kickedOut = false;
+  /** Set by the audience pager: move on to the next room; drop a room from the pager's list. */
+  onSkipToNextLive: (() => void) | undefined;
+  onRemoveRoomFromList: ((roomId: string) => void) | undefined;
+  /** Raised by each room switch and by the close; a switch or bootstrap of an older epoch quits. */
+  _pagerSwitchEpoch = 0;
+  switchingRoom = false;
+  _switchStartedAtMs = 0;
 
   // ---- Core ----------------------------------------------------------------------------------------
 
@@ -153,13 +166,11 @@ export class LivestreamScreenController extends BaseController {
   /** The engine is reconnecting the room (observable: the stage shows it). */
   zegoReconnecting = false;
   _primaryZegoRoomReady = false;
-  _zegoReconnectTimer: Timer | undefined;
-  _zegoReconnectAttempt = 0;
   /** Milliseconds since the epoch when the room login completed or a room switch began. */
   _joinStartedAtMs: number | undefined;
   /** When the last room login completed: the reference of the 500 ms no-play suppression. */
   _loginCompletedAtMs: number | undefined;
-  _noPlaySuppressedAt = new Map<string, number>();
+  _sourceErrorLoggedAt = new Map<string, number>();
   /** The engine callbacks this controller installed: cleared by `stopListenEvent`. */
   _engineEventsInstalled = false;
   /** Network statistics line, quality summary and percentage shown by the stage. */
@@ -350,6 +361,8 @@ export class LivestreamScreenController extends BaseController {
       playbackVolumeLevel: observable,
       _livePreferSpeaker: observable,
       foregroundServiceFailureReason: observable,
+      kickedOut: observable,
+      switchingRoom: observable,
       lastGiftShown: observableRef,
       bigGiftAnnouncement: observableRef,
     });
@@ -716,6 +729,8 @@ export class LivestreamScreenController extends BaseController {
     const login = await controller.loginRoom();
     if (controller.isClosed) return controller;
     if (login === undefined || login.errorCode !== 0) {
+      // The login reported its own failure already (token refused, engine code).
+      if (controller.audienceVideoState === 'error') return controller;
       const engineReady = ZegoEngine.engine.created;
       _reportAudiencePlaybackError(controller, engineReady ? 'zego_login' : 'zego_engine_not_ready', {
         message: tr('This live is not available'),
