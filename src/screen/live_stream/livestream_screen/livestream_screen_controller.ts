@@ -18,8 +18,6 @@ import { LiveMiniPlayerService } from '@/common/service/live/live_mini_player_se
 import { HostLiveTeardownService } from '@/common/service/api/host_live_teardown_service';
 import { PrivateLiveService } from '@/common/service/api/private_live_service';
 import { TimeoutError, callWithTimeout, stackOf } from '@/common/util/with_timeout';
-import { ZegoEngine } from '@/common/livestreaming/zego_engine';
-import { tr } from '@/languages/translate';
 import { platform } from '@/platform/platform';
 import type { CollectionReference, DocumentReference } from '@/platform/document_store';
 import type { RtcRoomLoginResult } from '@/platform/rtc_engine';
@@ -34,6 +32,7 @@ import { LiveRoomSession } from './live_room_session';
 import { LiveFirestoreListeners } from './livestream_firestore_listeners';
 import { LivePagerExit } from './livestream_pager_exit';
 import { LiveRoomConnection } from './livestream_room_connection';
+import { LiveRoomSwitch } from './livestream_room_switch';
 import type { StreamView } from './stream_view';
 import {
   _cancelAudiencePlaybackTimers,
@@ -126,6 +125,7 @@ export class LivestreamScreenController extends BaseController {
   readonly firestoreListeners = new LiveFirestoreListeners(this);
   readonly connection = new LiveRoomConnection(this);
   readonly pagerExit = new LivePagerExit(this);
+  readonly roomSwitch = new LiveRoomSwitch(this);
   /** The same account entered the room elsewhere; the room view says so. */
   kickedOut = false;
   /** Set by the audience pager: move on to the next room; drop a room from the pager's list. */
@@ -324,6 +324,8 @@ export class LivestreamScreenController extends BaseController {
   wakeLockOn = false;
   /** The logout queued by `onClose`, chained behind the previous close. */
   static _closeChain: Promise<void> = Promise.resolve();
+  /** The close logouts not yet settled; none once the last one did. */
+  static _pendingCloseLogout: Promise<void> | undefined;
 
   constructor(
     isHost = false,
@@ -701,8 +703,9 @@ export class LivestreamScreenController extends BaseController {
     LivePagerScrollGate.releaseIfHeld(this);
     this._endRoomSession();
     this.stopListenEvent();
+    this._pagerSwitchEpoch += 1;
     if (this._exitHandled) return;
-    LivestreamScreenController._closeChain = LivestreamScreenController._closeChain.then(async () => {
+    const task = LivestreamScreenController._closeChain.then(async () => {
       try {
         await this.logoutRoom();
         LiveLifecycleLog.i('close_phase', { phase: 'logoutRoom_end', roomId: this.liveRoomId });
@@ -711,6 +714,22 @@ export class LivestreamScreenController extends BaseController {
         Loggers.warning(`[LiveLifecycle] logoutRoom on close failed: ${String(error)}\n${stackOf(error)}`);
       }
     });
+    LivestreamScreenController._closeChain = task;
+    LivestreamScreenController._pendingCloseLogout = task;
+    void task.then(() => {
+      if (LivestreamScreenController._pendingCloseLogout === task)
+        LivestreamScreenController._pendingCloseLogout = undefined;
+    });
+  }
+
+  /** The audience pager moves this controller to the next room in place. */
+  switchToRoom(room: LivestreamRecord): Promise<void> {
+    return this.roomSwitch.switchToRoom(room);
+  }
+
+  /** Keeps `liveStream` current from its document for the running session. */
+  _followRoomDocument(): void {
+    followRoomDocument(this);
   }
 
   // ---- Entry points -------------------------------------------------------------------------------
@@ -725,24 +744,7 @@ export class LivestreamScreenController extends BaseController {
     options: LivestreamScreenControllerOptions = {},
   ): Promise<LivestreamScreenController> {
     const { controller, reused } = LivestreamScreenController.obtain(false, room, options);
-    if (reused) return controller;
-    const login = await controller.loginRoom();
-    if (controller.isClosed) return controller;
-    if (login === undefined || login.errorCode !== 0) {
-      // The login reported its own failure already (token refused, engine code).
-      if (controller.audienceVideoState === 'error') return controller;
-      const engineReady = ZegoEngine.engine.created;
-      _reportAudiencePlaybackError(controller, engineReady ? 'zego_login' : 'zego_engine_not_ready', {
-        message: tr('This live is not available'),
-        ...(login === undefined ? {} : { zegoCode: login.errorCode }),
-      });
-      return controller;
-    }
-    _scheduleAudienceVideoLoadTimeout(controller);
-    _startAudienceCanvasWatchdog(controller);
-    controller._ghostRoomFirstStrike = false;
-    _scheduleAudienceGhostRoomWatchdog(controller);
-    await _joinStreamAsAudience(controller);
+    if (!reused) await controller.roomSwitch.runBootstrap();
     return controller;
   }
 
@@ -877,6 +879,7 @@ export class LivestreamScreenController extends BaseController {
     LivestreamScreenController._zegoEngineOwner = undefined;
     LivestreamScreenController._instanceRoom = undefined;
     LivestreamScreenController._instanceIsHost = undefined;
+    LivestreamScreenController._pendingCloseLogout = undefined;
   }
 }
 
