@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { LiveAudienceDiagLog, LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
 import { LivePagerScrollGate } from '@/common/livestreaming/live_pager_scroll_gate';
-import type { StandinRtcEngine } from '@/platform/rtc_engine/standin';
+import { StandinRtcEngine } from '@/platform/rtc_engine/standin';
+import { LiveMiniPlayerService } from '@/common/service/live/live_mini_player_service';
 import { standinPlatform } from '@/platform/standin';
 import {
+  PROFILE,
   RIG_VIEWER,
   endRoomRig,
   lifecycleFields,
@@ -119,6 +121,28 @@ describe('a room whose host never publishes', () => {
     expect(skip).not.toHaveBeenCalled();
     expect(engine().roomIds).toEqual(['100']);
     expect(c.isClosed).toBe(false);
+  });
+});
+
+describe('a minimised room', () => {
+  test('shows the end within 6 s of the host ending the live', async () => {
+    const host = new StandinRtcEngine({ relay: engine().relay });
+    await host.createEngine(PROFILE);
+    await host.loginRoom('100', { userID: '100', userName: 'host' });
+    await host.startPublishingStream('100');
+    const opened = LivestreamScreenController.openAsViewer(rigRoom());
+    await vi.advanceTimersByTimeAsync(500);
+    const c = await opened;
+    expect(c.streamViews.map((view) => view.streamId)).toEqual(['100']);
+    LiveMiniPlayerService.ensureRegistered().enterMinimize(c);
+    // The host ends: the stream stops and the room document goes.
+    await host.stopPublishingStream();
+    await store().doc('livestreams/100').delete();
+    await vi.advanceTimersByTimeAsync(5900);
+    expect(c.endScreenShown).toBe(false);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(c.endScreenShown).toBe(true);
+    expect(engine().roomIds).toEqual([]);
   });
 });
 
