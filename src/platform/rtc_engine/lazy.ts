@@ -22,6 +22,10 @@ import {
   type RtcRoomMode,
   type RtcScenario,
   type RtcSoundLevelConfig,
+  type RtcAudioConfig,
+  type RtcTrafficControl,
+  type RtcVideoConfig,
+  type RtcVideoEnhancement,
   type RtcUser,
 } from './index';
 import type { RelaySocket } from './loopback';
@@ -205,6 +209,30 @@ export class LazyRtcEngine implements RtcEngine {
 
   stopSoundLevelMonitor(): Promise<void> {
     return this.call((engine) => engine.stopSoundLevelMonitor());
+  }
+
+  setVideoConfig(config: RtcVideoConfig): Promise<void> {
+    return this.call((engine) => engine.setVideoConfig(config));
+  }
+
+  setAudioConfig(config: RtcAudioConfig): Promise<void> {
+    return this.call((engine) => engine.setAudioConfig(config));
+  }
+
+  setTrafficControl(control: RtcTrafficControl | null): Promise<void> {
+    return this.call((engine) => engine.setTrafficControl(control));
+  }
+
+  setVideoEnhancement(enhancement: RtcVideoEnhancement): Promise<void> {
+    return this.call((engine) => engine.setVideoEnhancement(enhancement));
+  }
+
+  startPerformanceMonitor(intervalMs: number): Promise<void> {
+    return this.call((engine) => engine.startPerformanceMonitor(intervalMs));
+  }
+
+  stopPerformanceMonitor(): Promise<void> {
+    return this.call((engine) => engine.stopPerformanceMonitor());
   }
 
   /** Straight to the engine once it is there; otherwise after the load, in the order called. */

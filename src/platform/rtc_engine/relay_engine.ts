@@ -13,7 +13,13 @@ import {
   checkRtcBufferRange,
   checkRtcEngineProfile,
   checkRtcSoundLevelConfig,
+  checkRtcVideoConfig,
   checkRtcVolume,
+  type RtcAudioConfig,
+  type RtcPerformanceStatus,
+  type RtcTrafficControl,
+  type RtcVideoConfig,
+  type RtcVideoEnhancement,
   type RtcAudioDeviceMode,
   type RtcAudioRoute,
   type RtcCanvas,
@@ -112,6 +118,12 @@ export abstract class RelayRtcEngine implements RtcEngine {
   speakerMuted = false;
   audioDeviceMode: RtcAudioDeviceMode = 'general';
   customVideoProcessing = false;
+  /** None until set: the capture's own size and rate. */
+  videoConfig: RtcVideoConfig | undefined;
+  audioConfig: RtcAudioConfig | undefined;
+  trafficControl: RtcTrafficControl | null = null;
+  videoEnhancement: RtcVideoEnhancement = { lowlight: 'off', colour: null, denoise: false };
+  protected performanceTimer: ReturnType<typeof setInterval> | undefined;
   /** A headset or other route that wins over the earpiece; null when none is connected. */
   protected externalRoute: RtcAudioRoute | null = null;
   protected audioRoute: RtcAudioRoute = 'Speaker';
@@ -203,6 +215,11 @@ export abstract class RelayRtcEngine implements RtcEngine {
       if (!this.profile) return;
       this.epoch += 1;
       this.stopSoundTimer();
+      this.stopPerformanceTimer();
+      this.videoConfig = undefined;
+      this.audioConfig = undefined;
+      this.trafficControl = null;
+      this.videoEnhancement = { lowlight: 'off', colour: null, denoise: false };
       for (const publisher of this.publishers.values())
         void this.quietly('stopPublishingStream', { streamId: publisher.streamId });
       for (const streamId of this.players.keys()) void this.quietly('stopPlayingStream', { streamId });
@@ -615,7 +632,68 @@ export abstract class RelayRtcEngine implements RtcEngine {
     });
   }
 
+  setVideoConfig(config: RtcVideoConfig): Promise<void> {
+    return this.run('setVideoConfig', { ...config }, () => {
+      this.requireCreated();
+      checkRtcVideoConfig(config);
+      this.videoConfig = { ...config };
+      this.videoConfigChanged();
+    });
+  }
+
+  setAudioConfig(config: RtcAudioConfig): Promise<void> {
+    return this.run('setAudioConfig', { ...config }, () => {
+      this.requireCreated();
+      this.audioConfig = { ...config };
+    });
+  }
+
+  setTrafficControl(control: RtcTrafficControl | null): Promise<void> {
+    return this.run('setTrafficControl', control === null ? null : { ...control }, () => {
+      this.requireCreated();
+      this.trafficControl = control === null ? null : { ...control };
+    });
+  }
+
+  setVideoEnhancement(enhancement: RtcVideoEnhancement): Promise<void> {
+    return this.run('setVideoEnhancement', { ...enhancement }, () => {
+      this.requireCreated();
+      this.videoEnhancement = { ...enhancement };
+    });
+  }
+
+  startPerformanceMonitor(intervalMs: number): Promise<void> {
+    return this.run('startPerformanceMonitor', intervalMs, () => {
+      this.requireCreated();
+      if (!Number.isInteger(intervalMs) || intervalMs < 1000 || intervalMs > 16_000)
+        throw new RtcEngineError(
+          'out_of_range',
+          `performance interval ${String(intervalMs)} ms is not within 1000..16000`,
+        );
+      this.stopPerformanceTimer();
+      this.performanceTimer = setInterval(
+        () => this.emit('onPerformanceStatusUpdate', this.performanceStatus()),
+        intervalMs,
+      );
+    });
+  }
+
+  stopPerformanceMonitor(): Promise<void> {
+    return this.run('stopPerformanceMonitor', undefined, () => {
+      this.requireCreated();
+      this.stopPerformanceTimer();
+    });
+  }
+
   // For subclasses.
+
+  /** The video configuration changed; a subclass that captures applies it. */
+  protected videoConfigChanged(): void {}
+
+  /** What the performance monitor reports. */
+  protected performanceStatus(): RtcPerformanceStatus {
+    return { cpuUsageApp: 0, cpuUsageSystem: 0, memoryUsageApp: 0, memoryUsedAppMb: 0 };
+  }
 
   /** Runs one engine call; the stand-in records it and applies its scripts here. */
   protected run<T>(_op: RtcEngineOp, _arg: unknown, body: () => T | Promise<T>): Promise<T> {
@@ -809,6 +887,11 @@ export abstract class RelayRtcEngine implements RtcEngine {
     const { captured, remote } = this.soundLevels();
     this.emit('onCapturedSoundLevelUpdate', this.microphoneMuted ? 0 : captured);
     this.emit('onRemoteSoundLevelUpdate', remote);
+  }
+
+  private stopPerformanceTimer(): void {
+    if (this.performanceTimer !== undefined) clearInterval(this.performanceTimer);
+    this.performanceTimer = undefined;
   }
 
   private stopSoundTimer(): void {

@@ -5,6 +5,7 @@
 import { runInAction } from 'mobx';
 import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
 import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
+import { ZegoLivePublishTuning } from '@/common/livestreaming/zego_live_publish_tuning';
 import { ZegoEngine } from '@/common/livestreaming/zego_engine';
 import { ZegoHostPreviewAttach } from '@/common/livestreaming/zego_host_preview_attach';
 import { ZegoSessionReset } from '@/common/livestreaming/zego_session_reset';
@@ -47,6 +48,8 @@ async function publish(c: Ctl): Promise<boolean> {
   c._hostPublishInFlight = true;
   try {
     await _restoreHostSinglePreviewKeepAlive(c, '[go-live]');
+    await ZegoLivePublishTuning.applyBeforePublish(c.liveStream.isAudioOnly === 1);
+    void ZegoLivePublishTuning.startHostPerformanceMonitor();
     c._transitionLiveState(LiveSessionState.publishing, 'PUBLISH', 'publish_request');
     await LiveOperationGuard.zego(
       'startPublishingStream',

@@ -47,7 +47,9 @@ export class LiveRoomSwitch {
     const fields = () => ({ roomId: c.liveRoomId, controllerHash: c.identityHash });
     if (!ZegoEngine.engine.created) {
       if (!c.isHost)
-        _reportAudiencePlaybackError(c, 'zego_engine_not_ready', { message: tr('This live is not available') });
+        _reportAudiencePlaybackError(c, 'zego_engine_not_ready', {
+          message: tr('This live is not available'),
+        });
       c.showKeySnackBar(
         'Live stream settings are incomplete. Please contact support or check Zego settings in the admin panel.',
       );
@@ -73,7 +75,11 @@ export class LiveRoomSwitch {
         return;
       }
     }
-    LiveLifecycleLog.i('pager_login_room_start', { roomId: c.liveRoomId, role: c.role, controllerHash: c.identityHash });
+    LiveLifecycleLog.i('pager_login_room_start', {
+      roomId: c.liveRoomId,
+      role: c.role,
+      controllerHash: c.identityHash,
+    });
     let errorCode = -1;
     try {
       const result = await c.loginRoom();

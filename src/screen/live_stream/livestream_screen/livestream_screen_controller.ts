@@ -23,6 +23,7 @@ import type { CollectionReference, DocumentReference } from '@/platform/document
 import type { RtcRoomLoginResult } from '@/platform/rtc_engine';
 import type { Setting } from '@/model/general/setting';
 import type { User } from '@/model/user_model/user_model';
+import { ZegoLivePublishTuning } from '@/common/livestreaming/zego_live_publish_tuning';
 import {
   LiveSessionOwnershipLogic,
   type LiveOwnershipInput,
@@ -33,6 +34,7 @@ import { LiveFirestoreListeners } from './livestream_firestore_listeners';
 import { LivePagerExit } from './livestream_pager_exit';
 import { LiveRoomConnection } from './livestream_room_connection';
 import { LiveRoomSwitch } from './livestream_room_switch';
+import { LiveStreamQuality } from './livestream_stream_quality';
 import type { StreamView } from './stream_view';
 import {
   _cancelAudiencePlaybackTimers,
@@ -126,6 +128,7 @@ export class LivestreamScreenController extends BaseController {
   readonly connection = new LiveRoomConnection(this);
   readonly pagerExit = new LivePagerExit(this);
   readonly roomSwitch = new LiveRoomSwitch(this);
+  readonly quality = new LiveStreamQuality(this);
   /** The same account entered the room elsewhere; the room view says so. */
   kickedOut = false;
   /** Set by the audience pager: move on to the next room; drop a room from the pager's list. */
@@ -173,12 +176,6 @@ export class LivestreamScreenController extends BaseController {
   _sourceErrorLoggedAt = new Map<string, number>();
   /** The engine callbacks this controller installed: cleared by `stopListenEvent`. */
   _engineEventsInstalled = false;
-  /** Network statistics line, quality summary and percentage shown by the stage. */
-  networkStatsLine = '';
-  qualitySummary = '';
-  zegoQualityPercent = -1;
-  _publishQualityLevel: string | undefined;
-  _playQualityLevel: string | undefined;
 
   // ---- Host ----------------------------------------------------------------------------------------
 
@@ -343,9 +340,6 @@ export class LivestreamScreenController extends BaseController {
       liveStream: observableRef,
       _liveState: observable,
       zegoReconnecting: observable,
-      networkStatsLine: observable,
-      qualitySummary: observable,
-      zegoQualityPercent: observable,
       hostPreview: observable,
       endScreenShown: observable,
       endScreen: observableRef,
@@ -689,6 +683,7 @@ export class LivestreamScreenController extends BaseController {
     if (Registry.maybeFind(LivestreamScreenController) === this)
       Registry.delete(LivestreamScreenController, { force: true });
     _cancelSessionTimers(this);
+    if (this.isHost) void ZegoLivePublishTuning.stopHostPerformanceMonitor();
     this._backgroundSession?.detach();
     this._backgroundSession = undefined;
     this.releaseWakeLock();

@@ -91,7 +91,7 @@ test('clearing the media empties the stage and the viewer state', () => {
   expect(c._audiencePlayRetryCounts.size).toBe(0);
   expect(c._zegoRoomConnected).toBe(false);
   expect(c._joinedCommentRoomId).toBeUndefined();
-  expect(c.zegoQualityPercent).toBe(-1);
+  expect(c.quality.healthPercent).toBe(-1);
 });
 
 test('a pager exit marks the exit handled and waits for the logout', async () => {

@@ -63,7 +63,6 @@ export function _clearSessionLocalMedia(c: Ctl): void {
     c.hostPreview = undefined;
     c.audienceVideoState = 'loading';
     c.audienceVideoError = '';
-    c.zegoQualityPercent = -1;
   });
   c.connection.reset();
   c._sourceErrorLoggedAt.clear();
@@ -80,8 +79,7 @@ export function _clearSessionLocalMedia(c: Ctl): void {
   c._appliedMicState = undefined;
   c._lastPlaybackErrorReason = '';
   c._playbackErrorPanelReason = undefined;
-  c._publishQualityLevel = undefined;
-  c._playQualityLevel = undefined;
+  c.quality.clear();
 }
 
 export interface ClearPresenceOptions {

@@ -288,15 +288,19 @@ export function startListenEvent(c: Ctl): void {
       c.audioFirstFrames.set(streamId, true);
     });
   };
-  events.onNetworkQuality = () => undefined;
-  events.onPublisherQualityUpdate = (_streamId, quality) => {
-    if (current()) c._publishQualityLevel = quality.level;
+  events.onNetworkQuality = (userId, up, down) => {
+    if (current()) c.quality.onNetworkQuality(userId, up, down);
   };
-  events.onPlayerQualityUpdate = (_streamId, quality) => {
-    if (current()) c._playQualityLevel = quality.level;
+  events.onPublisherQualityUpdate = (streamId, quality) => {
+    if (current()) c.quality.onPublisherQuality(streamId, quality);
+  };
+  events.onPlayerQualityUpdate = (streamId, quality) => {
+    if (current()) c.quality.onPlayerQuality(streamId, quality);
   };
   events.onPlayerMediaEvent = () => undefined;
-  events.onRtcStats = () => undefined;
+  events.onRtcStats = (stats) => {
+    if (current()) c.quality.onRtcStats(stats);
+  };
   events.onAudioRouteChange = (route) => {
     if (current()) _onAudioRouteChange(c, route);
   };
@@ -388,11 +392,7 @@ export function stopListenEvent(c: Ctl): void {
   const events = ZegoEngine.engine.events;
   for (const slot of ROOM_SESSION_EVENT_SLOTS) events[slot] = undefined;
   c._engineEventsInstalled = false;
-  runInAction(() => {
-    c.networkStatsLine = '';
-    c.qualitySummary = '';
-    c.zegoQualityPercent = -1;
-  });
+  c.quality.clear();
 }
 
 // ---- Leaving ------------------------------------------------------------------------------------
