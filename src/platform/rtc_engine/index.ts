@@ -395,7 +395,8 @@ export interface RtcEngine {
   setVideoConfig(config: RtcVideoConfig): Promise<void>;
   setAudioConfig(config: RtcAudioConfig): Promise<void>;
   setTrafficControl(control: RtcTrafficControl | null): Promise<void>;
-  setVideoEnhancement(enhancement: RtcVideoEnhancement): Promise<void>;
+  /** Changes the given enhancements; the others stay as they are. */
+  setVideoEnhancement(enhancement: Partial<RtcVideoEnhancement>): Promise<void>;
   /** Reports `onPerformanceStatusUpdate` every `intervalMs` (1000..16000). */
   startPerformanceMonitor(intervalMs: number): Promise<void>;
   stopPerformanceMonitor(): Promise<void>;

@@ -223,7 +223,7 @@ export class LazyRtcEngine implements RtcEngine {
     return this.call((engine) => engine.setTrafficControl(control));
   }
 
-  setVideoEnhancement(enhancement: RtcVideoEnhancement): Promise<void> {
+  setVideoEnhancement(enhancement: Partial<RtcVideoEnhancement>): Promise<void> {
     return this.call((engine) => engine.setVideoEnhancement(enhancement));
   }
 

@@ -655,10 +655,10 @@ export abstract class RelayRtcEngine implements RtcEngine {
     });
   }
 
-  setVideoEnhancement(enhancement: RtcVideoEnhancement): Promise<void> {
+  setVideoEnhancement(enhancement: Partial<RtcVideoEnhancement>): Promise<void> {
     return this.run('setVideoEnhancement', { ...enhancement }, () => {
       this.requireCreated();
-      this.videoEnhancement = { ...enhancement };
+      this.videoEnhancement = { ...this.videoEnhancement, ...enhancement };
     });
   }
 

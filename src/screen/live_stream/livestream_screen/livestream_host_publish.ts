@@ -5,6 +5,7 @@
 import { runInAction } from 'mobx';
 import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
 import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
+import { ZegoPublisherEffects } from '@/common/livestreaming/zego_publisher_effects';
 import { ZegoLivePublishTuning } from '@/common/livestreaming/zego_live_publish_tuning';
 import { ZegoEngine } from '@/common/livestreaming/zego_engine';
 import { ZegoHostPreviewAttach } from '@/common/livestreaming/zego_host_preview_attach';
@@ -48,7 +49,19 @@ async function publish(c: Ctl): Promise<boolean> {
   c._hostPublishInFlight = true;
   try {
     await _restoreHostSinglePreviewKeepAlive(c, '[go-live]');
-    await ZegoLivePublishTuning.applyBeforePublish(c.liveStream.isAudioOnly === 1);
+    const audioOnly = c.liveStream.isAudioOnly === 1;
+    await ZegoLivePublishTuning.applyBeforePublish(audioOnly);
+    // The stored beauty settings are not built yet: their defaults (colour on, 0.35, lips 0.15, skin 1).
+    if (!audioOnly)
+      await ZegoPublisherEffects.enablePublisherVideoEnhancements(
+        true,
+        '[go-live]',
+        '',
+        '[LiveFilter]',
+        0.35,
+        0.15,
+        1,
+      );
     void ZegoLivePublishTuning.startHostPerformanceMonitor();
     c._transitionLiveState(LiveSessionState.publishing, 'PUBLISH', 'publish_request');
     await LiveOperationGuard.zego(
