@@ -55,6 +55,8 @@ export const RtcErrorCode = {
   alreadyPublishing: 1003023,
   /** Another user publishes a stream of this id. */
   streamIdInUse: 1003025,
+  /** The room token does not let this user publish this stream (only the host and the named co-hosts may). */
+  publishNotAllowed: 1003072,
   /** The played stream does not exist (any more). */
   streamNotFound: 1004002,
 } as const;

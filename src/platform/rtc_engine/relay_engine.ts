@@ -970,6 +970,41 @@ export abstract class RelayRtcEngine implements RtcEngine {
         this.emit('onRoomStateUpdate', event.roomId, 'Disconnected', RtcErrorCode.kickedOut, {});
         this.mediaChanged();
         return;
+      case 'roomState': {
+        if (!this.rooms.has(event.roomId)) return;
+        const gone = event.reason === 'ReconnectFailed' || event.reason === 'KickOut';
+        const code = event.reason === 'KickOut' ? RtcErrorCode.kickedOut : gone ? RtcErrorCode.notInRoom : 0;
+        if (gone) {
+          this.stopRoomMedia(event.roomId);
+          this.rooms.delete(event.roomId);
+        }
+        this.emit('onRoomStateChanged', event.roomId, event.reason, code, {});
+        const state = gone ? 'Disconnected' : event.reason === 'Reconnecting' ? 'Connecting' : 'Connected';
+        this.emit('onRoomStateUpdate', event.roomId, state, code, {});
+        if (gone) this.mediaChanged();
+        return;
+      }
+      case 'tokenWillExpire':
+        if (this.rooms.has(event.roomId)) this.emit('onRoomTokenWillExpire', event.roomId, event.seconds);
+        return;
+      case 'quality':
+        for (const publisher of this.publishers.values())
+          this.emit('onPublisherQualityUpdate', publisher.streamId, {
+            level: event.level,
+            videoSendFps: 15,
+            videoKbps: 800,
+            rtt: 40,
+            packetLostRate: 0,
+          });
+        for (const streamId of this.players.keys())
+          this.emit('onPlayerQualityUpdate', streamId, {
+            level: event.level,
+            videoRecvFps: 15,
+            videoKbps: 800,
+            rtt: 40,
+            packetLostRate: 0,
+          });
+        return;
     }
   }
 }
