@@ -225,3 +225,59 @@ test('the mini player floats over the app, drags, expands and closes', async ({ 
   await expect.poll(() => viewerMembers(standin)).not.toContain('1002');
   await host.close();
 });
+
+test('a viewer whose room connection failed reconnects by itself after 2 s and plays the host again', async ({
+  browser,
+  standin,
+  page,
+  appLog,
+}) => {
+  const host = await hostGoesLive(browser, standin);
+  await streamIsPublished(standin);
+  const viewer = await viewerWatches(page);
+
+  await standin.control.rtcRoomState(ROOM, 'ReconnectFailed', '1002');
+  await expect.poll(() => viewerMembers(standin)).not.toContain('1002');
+  await expect.poll(() => appLog.find('[LiveLifecycle] zego_reconnect_attempt')).not.toEqual([]);
+  await expect.poll(() => viewerMembers(standin)).toContain('1002');
+  await viewer.expectPicture(ROOM);
+  expect(appLog.find('zego reconnect exhausted')).toEqual([]);
+  await host.close();
+});
+
+test('a viewer signed in on another device is told so and leaves the room', async ({
+  browser,
+  standin,
+  page,
+  appLog,
+}) => {
+  const host = await hostGoesLive(browser, standin);
+  await streamIsPublished(standin);
+  const viewer = await viewerWatches(page);
+
+  await standin.control.rtcRoomState(ROOM, 'KickOut', '1002');
+  await expect(page.locator('.zv-snackbar')).toContainText(viewer.t('This live started on another device'));
+  await expect(viewer.screen).toHaveCount(0);
+  await expect.poll(() => appLog.find('[LiveLifecycle] logout_room_end')).not.toEqual([]);
+  expect(await viewerMembers(standin)).not.toContain('1002');
+  await host.close();
+});
+
+test('a minimised room shows the end within 6 s of the host ending the live', async ({
+  browser,
+  standin,
+  page,
+}) => {
+  const host = await hostGoesLive(browser, standin);
+  await streamIsPublished(standin);
+  const viewer = await viewerWatches(page);
+  const mini = new LiveMiniPlayerPage(page, viewer.t);
+  await viewer.button('Minimize live').click();
+  await expect(mini.card.locator('canvas')).toBeVisible();
+
+  await host.room.button('End live').click();
+  // The viewer's grace on an ended room is 6 s; the card then says so instead of waiting on.
+  await expect(mini.card.getByTestId('mini-player-ended')).toBeVisible({ timeout: 10_000 });
+  await expect(mini.card.getByTestId('mini-player-waiting')).toHaveCount(0);
+  await host.close();
+});
