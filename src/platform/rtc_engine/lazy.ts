@@ -41,14 +41,13 @@ export function createBrowserRtcEngine(pageOrigin: string, standIns: boolean): R
 export function browserRtcEngineLoader(pageOrigin: string, standIns: boolean): RtcEngineLoader {
   if (standIns)
     return async (events) => {
-      const [{ LoopbackRtcEngine, relayUrlFor }, { CanvasLoopbackMedia }] = await Promise.all([
-        import('./loopback'),
-        import('./loopback_media'),
-      ]);
+      const [{ LoopbackRtcEngine, relayUrlFor }, { CanvasLoopbackMedia }, { LoopbackSound }] =
+        await Promise.all([import('./loopback'), import('./loopback_media'), import('./loopback_sound')]);
       return new LoopbackRtcEngine({
         url: relayUrlFor(pageOrigin),
         createSocket: (url) => new WebSocket(url) as unknown as RelaySocket,
         media: new CanvasLoopbackMedia(),
+        sound: new LoopbackSound(),
         events,
       });
     };

@@ -5,6 +5,7 @@
 import { runInAction } from 'mobx';
 import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
 import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
+import { _ensureSoundLevelMonitor } from './livestream_audio_route';
 import { ZegoPublisherEffects } from '@/common/livestreaming/zego_publisher_effects';
 import { ZegoLivePublishTuning } from '@/common/livestreaming/zego_live_publish_tuning';
 import { ZegoEngine } from '@/common/livestreaming/zego_engine';
@@ -76,6 +77,7 @@ async function publish(c: Ctl): Promise<boolean> {
     c._hostPublishInFlight = false;
   }
   if (c._hostEndRequested || c.isClosed) return false;
+  void _ensureSoundLevelMonitor(c);
   const committed = await LiveOperationGuard.firestoreAck(
     'commitHostLive_status',
     () => c.liveStreamDocRef.update({ status: 'live', host_view_id: c.hostPreview ?? -1 }),

@@ -20,6 +20,7 @@ import {
 } from './livestream_audience_watchdogs';
 import { _cancelAllGuestStreamGoneGrace } from './livestream_guest_playback';
 import { _joinStreamAsAudience } from './livestream_resume';
+import { _ensureSoundLevelMonitor } from './livestream_audio_route';
 import {
   _cancelSessionTimers,
   _clearSessionLocalMedia,
@@ -105,6 +106,7 @@ export class LiveRoomSwitch {
     // The host's stream plays as the engine announces it: playing one that is not there would count
     // as playback and keep a viewer in a room whose host is gone.
     await _joinStreamAsAudience(c);
+    void _ensureSoundLevelMonitor(c);
   }
 
   /** Audience only; nothing for the room it is on or a record without a room id. */

@@ -358,6 +358,8 @@ export class LivestreamScreenController extends BaseController {
       _livePreferSpeaker: observable,
       foregroundServiceFailureReason: observable,
       kickedOut: observable,
+      _capturedSoundLevel: observable,
+      _remoteSoundLevels: observable,
       switchingRoom: observable,
       lastGiftShown: observableRef,
       bigGiftAnnouncement: observableRef,
