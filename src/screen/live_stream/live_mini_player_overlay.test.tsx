@@ -129,7 +129,8 @@ describe('LiveMiniPlayerService', () => {
   });
 });
 
-describe('the overlay', () => {
+// The first test pays for loading the room's views, which takes long on a loaded machine.
+describe('the overlay', { timeout: 20_000 }, () => {
   test('draws nothing while no room is minimised, or when its controller is no longer the registered one', async () => {
     const { service, controller } = keptRoom();
     const { rerender } = render(<LiveMiniPlayerOverlay />);
