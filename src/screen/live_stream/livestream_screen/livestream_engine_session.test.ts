@@ -10,6 +10,7 @@ import {
 import type { StandinRtcEngine } from '@/platform/rtc_engine/standin';
 import { standinPlatform } from '@/platform/standin';
 import { navigation } from '@/common/navigation/navigation';
+import { LivestreamUserState } from '@/model/livestream/livestream_user_state';
 import {
   RIG_ROOM,
   RIG_VIEWER,
@@ -162,6 +163,21 @@ describe('engine events', () => {
     await vi.advanceTimersByTimeAsync(1500);
     engine().events.onPlayerStateUpdate?.(RIG_ROOM, 'NoPlay', 0, {});
     expect(lifecycleFields(log, 'zego_source_error')).toHaveLength(1);
+  });
+});
+
+describe('publisher states', () => {
+  test('a stream’s user state follows its publisher, but the host’s mute holds', async () => {
+    const c = await loggedIn({ isHost: true });
+    c.firestoreListeners.setUserStates([
+      LivestreamUserState.fromJson({ user_id: 9, type: 'CO-HOST', audio_status: 'ON' }),
+      LivestreamUserState.fromJson({ user_id: 10, type: 'CO-HOST', audio_status: 'OFF_BY_HOST' }),
+    ]);
+    engine().events.onPublisherStateUpdate?.('9', 'NoPublish', 0, {});
+    engine().events.onPublisherStateUpdate?.('10', 'Publishing', 0, {});
+    expect(c.liveUserStates.map((state) => state.audioStatus)).toEqual(['OFF_BY_ME', 'OFF_BY_HOST']);
+    engine().events.onPublisherStateUpdate?.('9', 'Publishing', 0, {});
+    expect(c.liveUserStates[0]?.audioStatus).toBe('ON');
   });
 });
 

@@ -40,7 +40,13 @@ import {
   removeStreamView,
   stopPlayStream,
 } from './livestream_audience_playback';
-import { _onAudioRouteChange, _applyLiveAudioRoute, _stopSoundLevelMonitor } from './livestream_audio_route';
+import {
+  _applyLiveAudioRoute,
+  _ensureSoundLevelMonitor,
+  _onAudioRouteChange,
+  _stopSoundLevelMonitor,
+} from './livestream_audio_route';
+import { localAudioStatusFor, resolveUserStateForStreamId } from '@/common/livestreaming/live_room_values';
 import { _persistHostStreamingStats, _persistProParticipationSession } from './livestream_creator_stats';
 import { _resetLiveGiftPresentation } from './livestream_gift_presentation';
 import { _cancelGuestStreamGoneGrace, _handleRemoteStreamAdd } from './livestream_guest_playback';
@@ -253,8 +259,13 @@ export function startListenEvent(c: Ctl): void {
   events.onRoomTokenWillExpire = (roomId) => {
     if (current() && roomId === c.hostPublishStreamId) void c.connection.renewToken(roomId);
   };
-  events.onPublisherStateUpdate = (_streamId, state) => {
-    if (current()) c._publisherState = state;
+  events.onPublisherStateUpdate = (streamId, state) => {
+    if (!current()) return;
+    c._publisherState = state;
+    const ownGuestStream = !c.isHost && streamId.trim() === String(c.myUserId);
+    if (ownGuestStream) return;
+    _syncLocalAudioStatusForStream(c, streamId, state !== 'NoPublish');
+    if (state !== 'NoPublish') void _ensureSoundLevelMonitor(c);
   };
   events.onPlayerStateUpdate = (streamId, state, errorCode) => {
     if (!current()) return;
@@ -305,6 +316,19 @@ export function startListenEvent(c: Ctl): void {
     if (current()) _onAudioRouteChange(c, route);
   };
   c._engineEventsInstalled = true;
+}
+
+/** The user state behind a publishing stream follows its microphone, in place; the host's mute holds. */
+function _syncLocalAudioStatusForStream(c: Ctl, streamId: string, microphoneOn: boolean): void {
+  const state = resolveUserStateForStreamId(c.liveUserStates, streamId, c.liveRoomId, c.liveStream.hostId);
+  if (!state) return;
+  const wanted = localAudioStatusFor(state.audioStatus, microphoneOn);
+  if (wanted === undefined) return;
+  runInAction(() => {
+    state.audioStatus = wanted;
+    // A new list, so the views that read the states see the change.
+    c.liveUserStates = [...c.liveUserStates];
+  });
 }
 
 /**
