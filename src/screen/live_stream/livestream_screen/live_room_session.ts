@@ -10,14 +10,18 @@ export type LiveRoomRole = 'host' | 'audience';
 let nextSessionNumber = 1;
 
 export class LiveRoomSession {
-  readonly scope = new DisposerScope();
+  /** Ends with the session, or with the controller's own scope when that ends first. */
+  readonly scope: DisposerScope;
   /** Per process, for log lines. */
   readonly number = nextSessionNumber++;
 
   constructor(
     readonly roomId: string,
     readonly role: LiveRoomRole,
-  ) {}
+    parent: DisposerScope,
+  ) {
+    this.scope = parent.child();
+  }
 
   get ended(): boolean {
     return this.scope.disposed;

@@ -4,6 +4,8 @@
  */
 import { runInAction } from 'mobx';
 import { Loggers } from '@/common/diagnostics/loggers';
+import { AppUserCache } from '@/common/livestreaming/app_user_cache';
+import { GiftCatalogue } from '@/common/service/gift/gift_catalogue';
 import { LivestreamComment } from '@/model/livestream/livestream_comment';
 import { LivestreamUserState, LivestreamUserType } from '@/model/livestream/livestream_user_state';
 import type { QuerySnapshot } from '@/platform/document_store';
@@ -79,7 +81,7 @@ export class LiveFirestoreListeners {
     for (const change of snapshot.docChanges) {
       if (change.type !== 'added') continue;
       try {
-        this.insertComment(LivestreamComment.fromJson(change.doc.data()));
+        this.insertComment(LivestreamComment.fromJson(change.doc.data(), (id) => GiftCatalogue.byId(id)));
       } catch (error) {
         Loggers.warning(`[Live] comment unreadable id=${change.doc.id}: ${String(error)}`);
       }
@@ -94,7 +96,7 @@ export class LiveFirestoreListeners {
     const id = comment.id ?? 0;
     const at = list.findIndex((other) => (other.id ?? 0) < id);
     list.splice(at < 0 ? list.length : at, 0, comment);
-    comment.bindCommentUser();
+    comment.bindCommentUser(AppUserCache.instance);
     while (list.length > COMMENTS_BUFFER_MAX) list.pop()?.unbindCommentUser();
     runInAction(() => {
       c.liveComments = list;

@@ -399,7 +399,7 @@ export class LivestreamScreenController extends BaseController {
   /** Starts a session for the current room, ending the one before it. */
   _beginRoomSession(): LiveRoomSession {
     this.roomSession?.end();
-    const session = new LiveRoomSession(this.hostPublishStreamId, this.role);
+    const session = new LiveRoomSession(this.hostPublishStreamId, this.role, this.scope);
     this.roomSession = session;
     return session;
   }
@@ -699,6 +699,8 @@ export class LivestreamScreenController extends BaseController {
     _resetLiveGiftPresentation(this);
     LivePagerScrollGate.releaseIfHeld(this);
     this._endRoomSession();
+    // The controller's own scope goes too: nothing it started outlives the close.
+    super.onClose();
     this.stopListenEvent();
     this._pagerSwitchEpoch += 1;
     if (this._exitHandled) return;
