@@ -2,6 +2,7 @@
  * The pure rules of the engine room login: the preflight, the retry plan for the codes that say the
  * engine still holds another room, and the texts shown for the engine's error codes.
  */
+import type { TranslationKey } from '@/languages/translate';
 import { RTC_ROOM_CONFLICT_CODES } from '@/platform/rtc_engine';
 
 export type LiveLoginRoomPreflightAction = 'abortEmptyRoom' | 'abortUserMissing' | 'proceed';
@@ -60,7 +61,7 @@ export const LiveZegoHandoffLogic = {
   },
 };
 
-const ERROR_TEXTS: ReadonlyMap<number, string> = new Map([
+const ERROR_TEXTS: ReadonlyMap<number, TranslationKey> = new Map<number, TranslationKey>([
   [1001005, 'AppSign is incorrect. Please check ZEGO console settings.'],
   [1002001, 'Still finishing the previous room. Retrying…'],
   [1002002, 'You are not connected to this room yet. Please try again.'],
@@ -88,7 +89,7 @@ const ERROR_TEXTS: ReadonlyMap<number, string> = new Map([
 ]);
 
 /** The translation key shown for an engine error code, and its placeholders. */
-export function zegoErrorMessage(code: number): { key: string; params?: Record<string, string> } {
+export function zegoErrorMessage(code: number): { key: TranslationKey; params?: Record<string, string> } {
   const key = ERROR_TEXTS.get(code);
   if (key !== undefined) return { key };
   return { key: 'Failed to join stream (Error: @code). Please try again.', params: { code: String(code) } };

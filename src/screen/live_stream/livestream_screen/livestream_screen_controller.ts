@@ -19,6 +19,7 @@ import { HostLiveTeardownService } from '@/common/service/api/host_live_teardown
 import { PrivateLiveService } from '@/common/service/api/private_live_service';
 import { TimeoutError, callWithTimeout, stackOf } from '@/common/util/with_timeout';
 import { platform } from '@/platform/platform';
+import { tr, type TranslationKey, type TranslationParams } from '@/languages/translate';
 import type { CollectionReference, DocumentReference } from '@/platform/document_store';
 import type { RtcRoomLoginResult } from '@/platform/rtc_engine';
 import type { Setting } from '@/model/general/setting';
@@ -614,6 +615,11 @@ export class LivestreamScreenController extends BaseController {
   get isMinimisedInMiniPlayer(): boolean {
     const mini = Registry.maybeFind(LiveMiniPlayerService);
     return mini !== undefined && mini.isMinimized && mini.controller === this;
+  }
+
+  /** A snack bar of a key as it stands (no re-casing: the engine texts carry capitals and codes). */
+  showKeySnackBar(key: TranslationKey, params?: TranslationParams): void {
+    this.showSnackBarText(tr(key, params));
   }
 
   onForegroundServiceFailure(reason: string): void {
