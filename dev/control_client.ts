@@ -104,6 +104,23 @@ export class DevControlClient {
     await this.call('POST', '__dev/rtc/reset', {});
   }
 
+  /** A room token the relay accepts, as the app server would sign it (tests of the bare engine). */
+  async rtcToken(roomId: string, userId: string, role: 'host' | 'co_host' | 'audience'): Promise<string> {
+    const answer = (await this.call('POST', '__dev/rtc/token', { roomId, userId, role })) as {
+      token: string;
+    };
+    return answer.token;
+  }
+
+  /** The members of `roomId` (only `userId` when given) see their room connection change now. */
+  async rtcRoomState(
+    roomId: string,
+    reason: 'Reconnecting' | 'Reconnected' | 'ReconnectFailed' | 'KickOut',
+    userId?: string,
+  ): Promise<void> {
+    await this.rtcScript({ kind: 'roomState', roomId, reason, ...(userId === undefined ? {} : { userId }) });
+  }
+
   /** The relay's rooms with their members and streams. */
   async rtcRooms(): Promise<
     { roomId: string; members: { userID: string; userName: string }[]; streams: string[] }[]

@@ -22,6 +22,14 @@ import { standinApiKey } from './standin_env';
 import { readBody, send, sendJson } from './http_io';
 import { AUTH_ACCOUNTS_FILE, AuthStandin, redactAuthBody } from './auth_standin';
 import { attachRtcRelay } from './rtc_relay';
+import { RtcRelayCore } from '../src/platform/rtc_engine/relay_core';
+import {
+  BearerSessions,
+  ROOM_TOKEN_LIFETIME_S,
+  ROOM_TOKEN_PATH,
+  RoomTokenSigner,
+  answerRoomToken,
+} from './room_token_standin';
 import { attachDocumentStoreHost } from './document_store_host';
 import { serveWebFixture } from './web_pages';
 import { sendBuiltFile } from './static_assets';
@@ -147,6 +155,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const fixtures = loadEndpointFixtures(options.fixturesDir);
   const apiKey = options.apiKey ?? standinApiKey();
   const book = new ScriptBook();
+  const roomTokens = new RoomTokenSigner();
+  const bearers = new BearerSessions();
   const auth = new AuthStandin({
     accountsFile: options.authAccountsFile ?? AUTH_ACCOUNTS_FILE,
     ...(options.authSecret !== undefined ? { secret: options.authSecret } : {}),
@@ -316,7 +326,18 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     } else if (isApi) {
       // A login with an ID token is the auth stand-in's to judge; one without keeps the fixture.
       const answer =
-        (path === LOGIN_PATH ? auth.logInUser(requestFields(req, body)) : undefined) ?? fixtures.get(path);
+        path === ROOM_TOKEN_PATH
+          ? answerRoomToken(
+              roomTokens,
+              bearers,
+              req.headers.authorization,
+              requestFields(req, body),
+              (roomId) => documentStore.store.peek(`livestreams/${roomId}`),
+            )
+          : ((path === LOGIN_PATH ? auth.logInUser(requestFields(req, body)) : undefined) ??
+            fixtures.get(path));
+      // A login answer tells which user holds its bearer.
+      if (answer) bearers.remember(answer.body);
       if (answer) sendAnswer(res, answer, extra);
       else sendJson(res, 404, NOT_FOUND, extra);
     } else if (!(await serveWebFixture(req, res, path, extra))) {
@@ -330,7 +351,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       else res.destroy();
     });
   });
-  const rtcRelay = attachRtcRelay(server);
+  // The relay lets in only logins with a room token the token endpoint signed.
+  const rtcRelay = attachRtcRelay(server, new RtcRelayCore(undefined, (token) => roomTokens.verify(token)), {
+    mintToken: (grant) =>
+      roomTokens.sign({ ...grant, exp: Math.floor(Date.now() / 1000) + ROOM_TOKEN_LIFETIME_S }),
+  });
   const documentStore = attachDocumentStoreHost(server, { identify: (token) => auth.storePrincipal(token) });
   await new Promise<void>((done, failed) => {
     server.once('error', failed);
