@@ -11,7 +11,7 @@ let control: DevControlClient;
 
 beforeAll(async () => {
   server = await startTestServer();
-  control = new DevControlClient(server.url);
+  control = new DevControlClient(server.url, server.controlToken);
 });
 
 afterAll(() => server.close());

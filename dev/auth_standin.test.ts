@@ -192,7 +192,7 @@ describe('served by the dev server', () => {
     mkdirSync(dist, { recursive: true });
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
     server = await startDevServer({ distDir: dist, authAccountsFile: accountsFile });
-    control = new DevControlClient(server.url);
+    control = new DevControlClient(server.url, server.controlToken);
   });
 
   afterAll(() => server.close());
@@ -261,7 +261,7 @@ describe('served by the dev server', () => {
     expect(JSON.parse(request?.body ?? '{}')).toEqual({ email: 'rec@zelvo.test', password: '[redacted]' });
 
     await post('__auth/sendPasswordReset', JSON.stringify({ email: 'rec@zelvo.test' }), 'application/json');
-    const auth = new AuthStandinControl(server.url);
+    const auth = new AuthStandinControl(server.url, server.controlToken);
     expect((await auth.mails()).map((mail) => mail.kind)).toEqual(['passwordReset']);
     await auth.verifyEmail('rec@zelvo.test');
     await expect(auth.verifyEmail('nobody@zelvo.test')).rejects.toThrow('no account');

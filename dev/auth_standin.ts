@@ -4,6 +4,7 @@
  * secret and recorded account mails. The app server's stand-in accepts its tokens at `user/logInUser`
  * through `verifyIdToken`.
  */
+import { controlHeaders } from './control_auth';
 import { createHmac, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -521,11 +522,16 @@ export class AuthStandin {
 
 /** The control API of the auth stand-in, for browser tests. */
 export class AuthStandinControl {
-  /** `baseUrl` is the stand-in server's origin, e.g. http://127.0.0.1:5173/ */
-  constructor(readonly baseUrl: string) {}
+  /** `baseUrl` is the stand-in server's origin, e.g. http://127.0.0.1:5173/; `token` its `controlToken`. */
+  constructor(
+    readonly baseUrl: string,
+    private readonly token: string,
+  ) {}
 
   async mails(): Promise<RecordedAuthMail[]> {
-    const response = await fetch(new URL('__dev/auth/mails', this.baseUrl));
+    const response = await fetch(new URL('__dev/auth/mails', this.baseUrl), {
+      headers: controlHeaders(this.token),
+    });
     return (await response.json()) as RecordedAuthMail[];
   }
 
@@ -533,7 +539,7 @@ export class AuthStandinControl {
   async verifyEmail(email: string): Promise<void> {
     const response = await fetch(new URL('__dev/auth/verify', this.baseUrl), {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { ...controlHeaders(this.token), 'Content-Type': 'application/json' },
       body: JSON.stringify({ email }),
     });
     if (!response.ok) throw new Error(`auth stand-in: no account ${email} to verify`);

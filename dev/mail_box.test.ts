@@ -29,12 +29,12 @@ async function signIn(email: string, password: string) {
 
 beforeAll(async () => {
   server = await startTestServer();
-  auth = new AuthStandinControl(server.url);
+  auth = new AuthStandinControl(server.url, server.controlToken);
 });
 
 afterAll(() => server.close());
 
-beforeEach(() => new DevControlClient(server.url).reset());
+beforeEach(() => new DevControlClient(server.url, server.controlToken).reset());
 
 describe('the mail box', () => {
   test('lists a sign-up’s verification mail, whose link verifies the account', async () => {

@@ -23,6 +23,13 @@ import { readBody, readBodyBytes, send, sendJson } from './http_io';
 import { AUTH_ACCOUNTS_FILE, AuthStandin, redactAuthBody } from './auth_standin';
 import { DELETE_ACCOUNT_PATH, refuseStaleDeletion } from './account_deletion';
 import { attachRtcRelay } from './rtc_relay';
+import { RtcRelayCore } from '../src/platform/rtc_engine/relay_core';
+import {
+  ROOM_TOKEN_LIFETIME_S,
+  ROOM_TOKEN_PATH,
+  RoomTokenSigner,
+  answerRoomToken,
+} from './room_token_standin';
 import { attachDocumentStoreHost } from './document_store_host';
 import { serveWebFixture } from './web_pages';
 import { sendBuiltFile } from './static_assets';
@@ -32,6 +39,8 @@ import { parseApiRequest } from './api_request';
 import { serveMailBox } from './mail_box';
 import { appControlRoute } from './app_control';
 import { openStateFile } from './state_file';
+import { hasControlToken, maskSecretHeaders, newControlToken } from './control_auth';
+import { FRAME_ANCESTORS_POLICY } from '../scripts/content_security_policy';
 
 export interface DevServerOptions {
   /** 0 (the default) takes a free port. */
@@ -52,6 +61,8 @@ export interface DevServerOptions {
   stateFile?: string;
   /** With `stateFile`: start from the fixtures, forgetting what the file held. */
   fresh?: boolean;
+  /** The token the control routes want; one made for the run when absent. */
+  controlToken?: string;
 }
 
 export interface DevServer {
@@ -59,6 +70,8 @@ export interface DevServer {
   url: string;
   /** Why the state file could not be loaded (it was set aside and the fixtures serve instead). */
   stateProblem?: string;
+  /** Sent in the `x-zelvo-dev-control` header to every control route (`DevControlClient` does). */
+  controlToken: string;
   close(): Promise<void>;
 }
 
@@ -133,6 +146,7 @@ function sendAnswer(res: ServerResponse, answer: EndpointAnswer, extra: Record<s
 
 /** Starts the stand-in on 127.0.0.1. */
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const controlToken = options.controlToken ?? newControlToken();
   const distDir = resolve(options.distDir ?? DEFAULT_DIST_DIR);
   const indexFile = resolve(distDir, 'index.html');
   if (!existsSync(indexFile)) throw new Error(`${indexFile} is missing: run "npm run build" first`);
@@ -140,6 +154,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const apiKey = options.apiKey ?? standinApiKey();
   const book = new ScriptBook();
   const state = new AppState(readSeedFile(options.stateSeedFile ?? APP_STATE_SEED_FILE));
+  const roomTokens = new RoomTokenSigner();
   const auth = new AuthStandin({
     accountsFile: options.authAccountsFile ?? AUTH_ACCOUNTS_FILE,
     ...(options.authSecret !== undefined ? { secret: options.authSecret } : {}),
@@ -205,6 +220,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       ...extra,
     };
     if (decoded === '/push_worker.js') headers['Service-Worker-Allowed'] = '/';
+    if (target === indexFile) headers['Content-Security-Policy'] = FRAME_ANCESTORS_POLICY;
     await sendBuiltFile(req, res, target, target === indexFile ? '/index.html' : decoded, headers);
   }
 
@@ -275,6 +291,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const path = url.pathname;
     const method = (req.method ?? 'GET').toUpperCase();
+    // Every control route, the store's and the relay's too; the benchmark's blank page is no control.
+    if (path.startsWith('/__dev/') && path !== '/__dev/blank' && !hasControlToken(req, controlToken)) {
+      sendJson(res, 403, { error: 'control token missing or wrong' });
+      return;
+    }
     if (await rtcRelay.serve(req, res)) return;
     if (await documentStore.serve(req, res)) return;
     if (path.startsWith('/__dev/')) return control(req, res, url);
@@ -291,7 +312,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         method,
         path,
         query: Object.fromEntries(url.searchParams),
-        headers: flatHeaders(req),
+        headers: maskSecretHeaders(flatHeaders(req)),
         // Passwords typed at sign-in stay out of the record.
         body: isAuth ? redactAuthBody(body) : body,
         at: Date.now(),
@@ -319,9 +340,17 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     } else if (isApi) {
       const request = await parseApiRequest(path, req.headers, bytes, url.searchParams);
       const answer =
-        (path === DELETE_ACCOUNT_PATH ? refuseStaleDeletion(auth, request.fields) : undefined) ??
-        answerFromState(state, appDeps, request) ??
-        fixtures.get(path);
+        path === ROOM_TOKEN_PATH
+          ? answerRoomToken(
+              roomTokens,
+              (bearer) => state.session(bearer)?.user_id,
+              request.bearer,
+              request.fields,
+              (roomId) => documentStore.store.peek(`livestreams/${roomId}`),
+            )
+          : ((path === DELETE_ACCOUNT_PATH ? refuseStaleDeletion(auth, request.fields) : undefined) ??
+            answerFromState(state, appDeps, request) ??
+            fixtures.get(path));
       if (answer) sendAnswer(res, answer, extra);
       else sendJson(res, 404, NOT_FOUND, extra);
     } else if (serveMedia(req, res, path, extra)) {
@@ -361,7 +390,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       else res.destroy();
     });
   });
-  const rtcRelay = attachRtcRelay(server);
+  // The relay lets in only logins with a room token the token endpoint signed.
+  const rtcRelay = attachRtcRelay(server, new RtcRelayCore(undefined, (token) => roomTokens.verify(token)), {
+    mintToken: (grant) =>
+      roomTokens.sign({ ...grant, exp: Math.floor(Date.now() / 1000) + ROOM_TOKEN_LIFETIME_S }),
+  });
   const documentStore = attachDocumentStoreHost(server, { identify: (token) => auth.storePrincipal(token) });
   await new Promise<void>((done, failed) => {
     server.once('error', failed);
@@ -375,6 +408,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   return {
     url: `http://127.0.0.1:${port}/`,
     ...(stateFile?.problem ? { stateProblem: stateFile.problem } : {}),
+    controlToken,
     close: () =>
       new Promise<void>((done, failed) => {
         for (const timer of timers) clearTimeout(timer);

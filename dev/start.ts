@@ -18,6 +18,8 @@ console.log(`Mails of the auth stand-in: ${server.url}__mail/`);
 console.log(
   fresh ? 'Started from the fixtures.' : `State kept in ${DEFAULT_STATE_FILE} (--fresh starts over).`,
 );
+// The control routes of /__dev/ want this in the x-zelvo-dev-control header (DevControlClient sends it).
+console.log(`Control token of this run: ${server.controlToken}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

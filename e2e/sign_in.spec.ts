@@ -25,7 +25,7 @@ test('a new account registers, verifies its address through the mail box and lan
   );
   await expect(registration.screen).toHaveCount(0);
 
-  const auth = new AuthStandinControl(standin.url);
+  const auth = new AuthStandinControl(standin.url, standin.controlToken);
   expect((await auth.mails()).map((mail) => [mail.kind, mail.email])).toEqual([['verifyEmail', email]]);
 
   // As a person would: the mail in another tab, its link, then back to the app.

@@ -56,6 +56,8 @@ for (const language of ['en', 'ar'] as const) {
 
     await page.evaluate(() => (window as DevWindow).__zelvoDev?.openDashboard());
     const room = new LiveRoomPage(page);
+    // The room's document is read as a signed-in user of the shared store.
+    await room.signInAsDemoViewer();
     await room.open('live_fixture_host');
     await expect(app).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
 

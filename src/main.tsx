@@ -1,7 +1,7 @@
 /** Start-up: the fixed order of steps before the first screen, the recovery path and the first-frame work. */
 import type { ReactNode } from 'react';
 import { platform } from '@/platform/platform';
-import { CONTAINER_LIVE, CONTAINER_SESSION } from '@/platform/key_value';
+import { CONTAINER_LIVE, CONTAINER_PREFERENCES, CONTAINER_SESSION } from '@/platform/key_value';
 import type { PushMessage } from '@/platform/push';
 import { buildSettings, validateApiKey } from '@/config/build_config';
 import { Registry } from '@/common/registry/registry';
@@ -124,7 +124,11 @@ async function startUpSteps(host: AppHost): Promise<void> {
     trace(`firebase_init ERROR ${String(error)}`);
   }
 
-  // 10. Both containers together under one limit; the openings go on after a time-out.
+  // 10. Both containers together under one limit; the openings go on after a time-out. The theme's
+  // container (step 18) starts opening beside them, so that step finds it open.
+  void platform()
+    .keyValue.open(CONTAINER_PREFERENCES)
+    .catch(() => undefined);
   try {
     await withTimeout(
       Promise.all([platform().keyValue.open(CONTAINER_SESSION), platform().keyValue.open(CONTAINER_LIVE)]),

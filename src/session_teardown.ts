@@ -25,14 +25,17 @@ export function registerSessionTeardown(): void {
   );
   // The session-bound banners and the reel prefetch, each only when it exists.
   step('session_controllers', async () => {
-    const [gifts, vip, reels] = await Promise.all([
+    const [gifts, vip, reels, session] = await Promise.all([
       import('@/common/manager/global_gift_announcement_controller'),
       import('@/common/manager/vip_live_announcement_controller'),
       import('@/common/service/reels/reel_video_prefetch_service'),
+      import('@/common/manager/signed_in_session'),
     ]);
     Registry.maybeFind(gifts.GlobalGiftAnnouncementController)?.pauseForSession();
     Registry.maybeFind(vip.VipLiveAnnouncementController)?.pauseForSession();
     Registry.maybeFind(reels.ReelVideoPrefetchService)?.clearSessionState();
+    // The session-wide services end with the session; the next sign-in starts them again.
+    session.SignedInSession.stop();
   });
   step('firestore_user_graph', async () => {
     const { FirebaseFirestoreController } =

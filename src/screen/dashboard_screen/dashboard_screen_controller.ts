@@ -10,9 +10,7 @@ import { ZelvoMotion } from '@/common/design_system/zelvo_motion';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { StartupTrace } from '@/common/diagnostics/startup_trace';
 import { LottieCdnBootstrap } from '@/common/lottie/lottie_cdn_bootstrap';
-import { GlobalGiftAnnouncementController } from '@/common/manager/global_gift_announcement_controller';
 import { SessionManager } from '@/common/manager/session_manager';
-import { VipLiveAnnouncementController } from '@/common/manager/vip_live_announcement_controller';
 import { navigation } from '@/common/navigation/navigation';
 import { PerfLog } from '@/common/performance/perf_log';
 import { Registry } from '@/common/registry/registry';
@@ -20,13 +18,12 @@ import { ActivationJobsService } from '@/common/service/activation/activation_jo
 import { ApiSessionExpiredException } from '@/common/service/api/api_service';
 import { AppAttentionService, AttentionKeys } from '@/common/service/app_attention_service';
 import { UserService } from '@/common/service/api/user_service';
+import { SignedInSession } from '@/common/manager/signed_in_session';
 import { ChatIncomingCallManager } from '@/common/service/chat/chat_incoming_call_manager';
 import { ChatPresenceService } from '@/common/service/chat/chat_presence_service';
 import { UserThreads, type UserThreadsSource } from '@/common/service/chat/user_threads_source';
 import { ContentService, GATE_BOOTSTRAP_TIMEOUT_MS } from '@/common/service/content/content_service';
 import { FirebaseFirestoreController } from '@/common/service/firestore/firebase_firestore_controller';
-import { PkFcmHandler } from '@/common/service/live/pk_fcm_handler';
-import { PkInviteService } from '@/common/service/live/pk_invite_service';
 import { FirebaseNotificationManager } from '@/common/service/notification/firebase_notification_manager';
 import { NotificationService } from '@/common/service/notification/notification_service';
 import { systemBarStyleFor, ThemeController, type SystemBarStyle } from '@/common/theme/theme_controller';
@@ -205,17 +202,8 @@ export class DashboardScreenController extends BaseController {
         permanent: true,
       }).register(AttentionKeys.messagesUnread, () => ({ dot: false, count: this.unreadChatCount })),
     );
-    if (!Registry.isRegistered(FirebaseFirestoreController))
-      Registry.put(FirebaseFirestoreController, new FirebaseFirestoreController(), { permanent: true });
-    try {
-      const pk = Registry.findOrPut(PkInviteService, () => new PkInviteService(), { permanent: true });
-      PkFcmHandler.initialize();
-      pk.syncPendingInvitesFromServer().catch(() => undefined);
-    } catch {
-      // The PK invites are optional for the dashboard.
-    }
-    GlobalGiftAnnouncementController.instance.resumeForSession();
-    VipLiveAnnouncementController.instance.resumeForSession();
+    // The dashboard is the signed-in session's first screen: the session-wide services start here.
+    SignedInSession.start();
     runInAction(() => {
       this.tabAnimation = new TabAnimation(TAB_ANIMATION_MS);
     });

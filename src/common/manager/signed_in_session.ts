@@ -1,0 +1,49 @@
+/**
+ * The services that run for the whole signed-in session, whatever screen shows: the user directory, the
+ * duel invites and the session-bound announcements. The session's first screen starts it; the logout
+ * plan stops it, so no screen owns what outlives it.
+ */
+import { Registry } from '@/common/registry/registry';
+import { FirebaseFirestoreController } from '@/common/service/firestore/firebase_firestore_controller';
+import { PkFcmHandler } from '@/common/service/live/pk_fcm_handler';
+import { PkInviteService } from '@/common/service/live/pk_invite_service';
+import { GlobalGiftAnnouncementController } from './global_gift_announcement_controller';
+import { VipLiveAnnouncementController } from './vip_live_announcement_controller';
+
+export class SignedInSession {
+  /** The running session, started now when none runs. */
+  static start(): SignedInSession {
+    const running = Registry.maybeFind(SignedInSession);
+    if (running) return running;
+    const session = Registry.put(SignedInSession, new SignedInSession(), { permanent: true });
+    session.startServices();
+    return session;
+  }
+
+  /** Ends the running session's services, if one runs; the next sign-in starts them again. */
+  static stop(): void {
+    const running = Registry.maybeFind(SignedInSession);
+    if (!running) return;
+    Registry.delete(SignedInSession, { force: true });
+    running.stopServices();
+  }
+
+  private startServices(): void {
+    if (!Registry.isRegistered(FirebaseFirestoreController))
+      Registry.put(FirebaseFirestoreController, new FirebaseFirestoreController(), { permanent: true });
+    try {
+      const pk = Registry.findOrPut(PkInviteService, () => new PkInviteService(), { permanent: true });
+      PkFcmHandler.initialize();
+      pk.syncPendingInvitesFromServer().catch(() => undefined);
+    } catch {
+      // The duel invites are optional for the session.
+    }
+    GlobalGiftAnnouncementController.instance.resumeForSession();
+    VipLiveAnnouncementController.instance.resumeForSession();
+  }
+
+  private stopServices(): void {
+    Registry.maybeFind(GlobalGiftAnnouncementController)?.pauseForSession();
+    Registry.maybeFind(VipLiveAnnouncementController)?.pauseForSession();
+  }
+}
