@@ -283,13 +283,16 @@ export class AppState {
     return user;
   }
 
-  /** Forgets a user with its sessions, relations and account link; the ledger stays. */
+  /**
+   * Forgets a user with its sessions and relations; the ledger stays. The account link stays too: the
+   * sign-in's ID tokens go on naming the user to the document store, as their claim would, so the app can
+   * clean its documents up before it deletes the sign-in account; a new sign-in of it gets a new user.
+   */
   deleteUser(id: number): void {
     const data = this.data;
     delete data.users[String(id)];
     for (const [token, row] of Object.entries(data.sessions))
       if (row.user_id === id) delete data.sessions[token];
-    for (const [uid, userId] of Object.entries(data.accounts)) if (userId === id) delete data.accounts[uid];
     for (const [identity, row] of Object.entries(data.password_logins))
       if (row.user_id === id) delete data.password_logins[identity];
     for (const row of data.follows.filter((r) => r.from_user_id === id || r.to_user_id === id))
