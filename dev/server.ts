@@ -35,7 +35,8 @@ import { serveWebFixture } from './web_pages';
 import { sendBuiltFile } from './static_assets';
 import { AppState, APP_STATE_SEED_FILE, readSeedFile, type JsonObject } from './app_state';
 import { answerFromState, type AppServerDeps } from './app_handlers';
-import { parseApiRequest } from './api_request';
+import { parseApiRequest, type ApiRequest } from './api_request';
+import { callerOf } from './app_answers';
 import { serveMailBox } from './mail_box';
 import { appControlRoute } from './app_control';
 import { openStateFile } from './state_file';
@@ -341,13 +342,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       const request = await parseApiRequest(path, req.headers, bytes, url.searchParams);
       const answer =
         path === ROOM_TOKEN_PATH
-          ? answerRoomToken(
-              roomTokens,
-              (bearer) => state.session(bearer)?.user_id,
-              request.bearer,
-              request.fields,
-              (roomId) => documentStore.store.peek(`livestreams/${roomId}`),
-            )
+          ? roomToken(request)
           : ((path === DELETE_ACCOUNT_PATH ? refuseStaleDeletion(auth, request.fields) : undefined) ??
             answerFromState(state, appDeps, request) ??
             fixtures.get(path));
@@ -358,6 +353,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     } else if (!(await serveWebFixture(req, res, path, extra))) {
       await serveFile(req, res, path, extra);
     }
+  }
+
+  function roomToken(request: ApiRequest): EndpointAnswer {
+    const caller = callerOf(state, request.bearer);
+    if (!('userId' in caller)) return caller;
+    return answerRoomToken(roomTokens, caller.userId, request.fields, (path) =>
+      documentStore.store.peek(path),
+    );
   }
 
   /** Media uploaded to the state, under the settings' media base (/storage/). */
