@@ -3029,6 +3029,7 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
   ['Enter your password to delete your account.', 'أدخل كلمة المرور لحذف حسابك.'],
   ['Soon', 'قريباً'],
   ['@username', '@username'],
+  ['Rewards', 'المكافآت'],
   ['This live started on another device', 'بدأ هذا البث على جهاز آخر'],
   [
     'Too many concurrent rooms. Close other streams and try again.',

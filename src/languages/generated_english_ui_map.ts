@@ -2236,6 +2236,7 @@ const KEYS = [
   'Enter your password to delete your account.',
   'Soon',
   '@username',
+  'Rewards',
   'AppSign is incorrect. Please check ZEGO console settings.',
   'Still finishing the previous room. Retrying…',
   'You are not connected to this room yet. Please try again.',
