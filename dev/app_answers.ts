@@ -19,6 +19,8 @@ export interface AppServerDeps {
   verifyIdToken(idToken: string): VerifiedIdToken | undefined;
   /** The `data` of the settings answer: the gift catalogue and the coin packages. */
   settings(): JsonObject;
+  /** Merges fields into a room's document of the shared store, as the server does. */
+  writeRoom(roomId: string, fields: JsonObject): void;
 }
 
 export type SignedInHandler = (

@@ -8,8 +8,11 @@ import type { EndpointAnswer } from './scripting';
 const MIRA = 'standin-bearer-1001-7c2e9f4a6b8d0e13';
 const VIEWER = 'standin-bearer-1002-3a9d5e7f1c2b4860';
 
+const roomWrites: [string, JsonObject][] = [];
+
 // ID tokens of the test are "id:<uid>:<email>".
 const deps: AppServerDeps = {
+  writeRoom: (roomId, fields) => roomWrites.push([roomId, fields]),
   verifyIdToken: (token) => {
     const [kind, uid, email] = token.split(':');
     return kind === 'id' && uid && email ? { uid, email, emailVerified: true, displayName: null } : undefined;
@@ -449,6 +452,41 @@ describe('uploads', () => {
     expect(call('upload/video', MIRA, {}, { video: [video] }).body.data).toMatchObject({
       video_url: expect.stringMatching(/^uploads\/videos\/1001_\d+\.mp4$/),
     });
+  });
+});
+
+describe('room ranks', () => {
+  test('the host names a first admin and admins; each user holds one rank; the room document follows', () => {
+    roomWrites.length = 0;
+    const act = (bearer: string, action: string, target: number | string, room = '1001') =>
+      call('live-streaming/room-admin-action', bearer, {
+        room_id: room,
+        action,
+        target_user_id: String(target),
+      }).body;
+    expect(act(MIRA, 'assign_admin', 1002)).toMatchObject({ status: true });
+    expect(act(MIRA, 'assign_first_admin', 1003)).toMatchObject({ status: true });
+    expect(act(MIRA, 'assign_first_admin', 1002)).toMatchObject({ status: true });
+    expect(state.roomRanks('1001')).toEqual({ first_admin: 1002, admins: [] });
+    expect(roomWrites.at(-1)).toEqual([
+      '1001',
+      {
+        room_first_admin: { user_id: 1002, fullname: 'Demo Viewer', profile: expect.any(String) },
+        room_admins: [],
+      },
+    ]);
+    expect(act(MIRA, 'revoke_rank', 1002)).toMatchObject({ status: true });
+    expect(roomWrites.at(-1)).toEqual(['1001', { room_first_admin: null, room_admins: [] }]);
+    const written = roomWrites.length;
+    for (const [bearer, action, target, room] of [
+      [VIEWER, 'assign_admin', 1002, '1001'],
+      [MIRA, 'assign_admin', 1003, '1002'],
+      [MIRA, 'make_owner', 1002, '1001'],
+      [MIRA, 'assign_admin', 424242, '1001'],
+      [MIRA, 'assign_admin', 1001, '1001'],
+    ] as const)
+      expect(act(bearer, action, target, room)).toMatchObject({ status: false });
+    expect(roomWrites).toHaveLength(written);
   });
 });
 

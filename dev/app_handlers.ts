@@ -9,6 +9,7 @@ import { callerOf, type AppServerDeps, type SignedInHandler } from './app_answer
 import { USER_OPEN_ROUTES, USER_ROUTES } from './app_user_handlers';
 import { MONEY_ROUTES, privateLiveStatusRoute } from './app_money_handlers';
 import { MEDIA_ROUTES } from './app_media_handlers';
+import { ROOM_ROUTES } from './app_room_handlers';
 
 export type { AppServerDeps } from './app_answers';
 
@@ -16,6 +17,7 @@ const SIGNED_IN_ROUTES: Record<string, SignedInHandler> = {
   ...USER_ROUTES,
   ...MONEY_ROUTES,
   ...MEDIA_ROUTES,
+  ...ROOM_ROUTES,
 };
 
 /** The state's answer to a request, or undefined for a path it does not answer. */

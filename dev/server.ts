@@ -167,6 +167,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       const data = (fixtures.get(SETTINGS_PATH)?.body as { data?: unknown } | undefined)?.data;
       return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as JsonObject) : {};
     },
+    writeRoom: (roomId, fields) => documentStore.store.put(`livestreams/${roomId}`, fields, { merge: true }),
   };
   const stateFile = options.stateFile
     ? openStateFile(state, auth, { file: options.stateFile, fresh: options.fresh === true })
