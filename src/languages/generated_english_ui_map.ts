@@ -2229,6 +2229,14 @@ const KEYS = [
   'Loading',
   'الخصم',
   'هوست الغرفة',
+  'Seek',
+  'Mention suggestions',
+  'Play or pause',
+  'Add a comment',
+  'Add a comment...',
+  'Like',
+  'Unlike',
+  'Pause',
 ] as const;
 
 /** A key the translation lookup knows; code that passes any other text does not compile. */
