@@ -31,6 +31,7 @@ export default tseslint.config(
         document: 'readonly',
         addEventListener: 'readonly',
         Element: 'readonly',
+        indexedDB: 'readonly',
       },
     },
   },

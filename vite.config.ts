@@ -1,7 +1,9 @@
 import { defineConfig } from 'vitest/config';
+import { loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { precompressAssets, preloadChunksOf } from './scripts/build_plugins';
+import { contentSecurityPolicyPlugin } from './scripts/content_security_policy';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 const outDir = process.env.ZELVO_OUT_DIR ?? 'dist';
@@ -15,29 +17,40 @@ const FIRST_SCREENS = [
 // Their text: Outfit's Latin regular, medium and semibold.
 const FIRST_SCREEN_FONTS = [/assets\/outfit-latin-(400|500|600)-normal-[\w-]+\.woff2$/];
 
-export default defineConfig({
-  plugins: [react(), preloadChunksOf(FIRST_SCREENS, FIRST_SCREEN_FONTS), precompressAssets(() => outDir)],
-  resolve: { alias: { '@': src } },
-  build: {
-    outDir,
-    manifest: true,
-    sourcemap: true,
-    rolldownOptions: {
-      input: {
-        index: fileURLToPath(new URL('./index.html', import.meta.url)),
-        push_worker: fileURLToPath(new URL('./src/push_worker.ts', import.meta.url)),
-      },
-      output: {
-        // The service worker must keep a fixed address to be registered.
-        entryFileNames: (chunk) =>
-          chunk.name === 'push_worker' ? 'push_worker.js' : 'assets/[name]-[hash].js',
+export default defineConfig(({ mode }) => {
+  // The build's own settings, as the app reads them (variables of the environment win).
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
+  const production = (env.VITE_PRODUCTION ?? '').trim().toLowerCase() === 'true';
+  return {
+    plugins: [
+      react(),
+      preloadChunksOf(FIRST_SCREENS, FIRST_SCREEN_FONTS),
+      precompressAssets(() => outDir),
+      contentSecurityPolicyPlugin(env),
+    ],
+    resolve: { alias: { '@': src } },
+    build: {
+      outDir,
+      manifest: true,
+      // A production build publishes no map of its sources.
+      sourcemap: !production,
+      rolldownOptions: {
+        input: {
+          index: fileURLToPath(new URL('./index.html', import.meta.url)),
+          push_worker: fileURLToPath(new URL('./src/push_worker.ts', import.meta.url)),
+        },
+        output: {
+          // The service worker must keep a fixed address to be registered.
+          entryFileNames: (chunk) =>
+            chunk.name === 'push_worker' ? 'push_worker.js' : 'assets/[name]-[hash].js',
+        },
       },
     },
-  },
-  test: {
-    environment: 'happy-dom',
-    include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts'],
-    setupFiles: ['src/test_setup.ts'],
-    restoreMocks: true,
-  },
+    test: {
+      environment: 'happy-dom',
+      include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
+      setupFiles: ['src/test_setup.ts'],
+      restoreMocks: true,
+    },
+  };
 });

@@ -208,7 +208,7 @@ describe('served by the dev server', () => {
       JSON.stringify({ '/api/user/logInUser': { body: ok({ id: 42, fullname: 'Fixture' }) } }),
     );
     server = await startDevServer({ distDir: dist, fixturesDir: fixtures, authAccountsFile: accountsFile });
-    control = new DevControlClient(server.url);
+    control = new DevControlClient(server.url, server.controlToken);
   });
 
   afterAll(() => server.close());
@@ -260,7 +260,7 @@ describe('served by the dev server', () => {
     expect(JSON.parse(request?.body ?? '{}')).toEqual({ email: 'rec@zelvo.test', password: '[redacted]' });
 
     await post('__auth/sendPasswordReset', JSON.stringify({ email: 'rec@zelvo.test' }), 'application/json');
-    const auth = new AuthStandinControl(server.url);
+    const auth = new AuthStandinControl(server.url, server.controlToken);
     expect((await auth.mails()).map((mail) => mail.kind)).toEqual(['passwordReset']);
     await auth.verifyEmail('rec@zelvo.test');
     await expect(auth.verifyEmail('nobody@zelvo.test')).rejects.toThrow('no account');

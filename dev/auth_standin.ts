@@ -3,6 +3,7 @@
  * dev/fixtures/auth/accounts.json plus those signed up during the run, ID tokens signed with a dev-only
  * secret, recorded account mails, and the app server's `user/logInUser` answer for those tokens.
  */
+import { controlHeaders } from './control_auth';
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -388,11 +389,16 @@ export class AuthStandin {
 
 /** The control API of the auth stand-in, for browser tests. */
 export class AuthStandinControl {
-  /** `baseUrl` is the stand-in server's origin, e.g. http://127.0.0.1:5173/ */
-  constructor(readonly baseUrl: string) {}
+  /** `baseUrl` is the stand-in server's origin, e.g. http://127.0.0.1:5173/; `token` its `controlToken`. */
+  constructor(
+    readonly baseUrl: string,
+    private readonly token: string,
+  ) {}
 
   async mails(): Promise<RecordedAuthMail[]> {
-    const response = await fetch(new URL('__dev/auth/mails', this.baseUrl));
+    const response = await fetch(new URL('__dev/auth/mails', this.baseUrl), {
+      headers: controlHeaders(this.token),
+    });
     return (await response.json()) as RecordedAuthMail[];
   }
 
@@ -400,7 +406,7 @@ export class AuthStandinControl {
   async verifyEmail(email: string): Promise<void> {
     const response = await fetch(new URL('__dev/auth/verify', this.baseUrl), {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { ...controlHeaders(this.token), 'Content-Type': 'application/json' },
       body: JSON.stringify({ email }),
     });
     if (!response.ok) throw new Error(`auth stand-in: no account ${email} to verify`);

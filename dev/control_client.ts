@@ -8,6 +8,7 @@ import type { StoreCall, StoreCallRule, StoreOp } from '../src/platform/document
 import { decodeMap, encodeValue } from '../src/platform/document_store/wire';
 import { normaliseWriteData } from '../src/platform/document_store/values';
 import type { StoreRefusal } from './document_store_host';
+import { controlHeaders } from './control_auth';
 
 export type { EndpointScript, RecordedRequest } from './scripting';
 
@@ -25,8 +26,14 @@ export function failed(
 }
 
 export class DevControlClient {
-  /** `baseUrl` is the server's origin, e.g. http://127.0.0.1:5173/ */
-  constructor(readonly baseUrl: string) {}
+  /**
+   * `baseUrl` is the server's origin, e.g. http://127.0.0.1:5173/; `token` its `controlToken` (a store or
+   * relay attached to a bare server of a unit test checks none).
+   */
+  constructor(
+    readonly baseUrl: string,
+    private readonly token = '',
+  ) {}
 
   /** Adds a script; see `EndpointScript` for what it can do. Scripts of one path apply in the order given. */
   async script(script: EndpointScript): Promise<void> {
@@ -109,6 +116,23 @@ export class DevControlClient {
     await this.call('POST', '__dev/rtc/reset', {});
   }
 
+  /** A room token the relay accepts, as the app server would sign it (tests of the bare engine). */
+  async rtcToken(roomId: string, userId: string, role: 'host' | 'co_host' | 'audience'): Promise<string> {
+    const answer = (await this.call('POST', '__dev/rtc/token', { roomId, userId, role })) as {
+      token: string;
+    };
+    return answer.token;
+  }
+
+  /** The members of `roomId` (only `userId` when given) see their room connection change now. */
+  async rtcRoomState(
+    roomId: string,
+    reason: 'Reconnecting' | 'Reconnected' | 'ReconnectFailed' | 'KickOut',
+    userId?: string,
+  ): Promise<void> {
+    await this.rtcScript({ kind: 'roomState', roomId, reason, ...(userId === undefined ? {} : { userId }) });
+  }
+
   /** The relay's rooms with their members and streams. */
   async rtcRooms(): Promise<
     { roomId: string; members: { userID: string; userName: string }[]; streams: string[] }[]
@@ -189,7 +213,10 @@ export class DevControlClient {
   private async call(method: 'GET' | 'POST', route: string, body?: unknown): Promise<unknown> {
     const response = await fetch(new URL(route, this.baseUrl), {
       method,
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      headers: {
+        ...controlHeaders(this.token),
+        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const answer: unknown = await response.json();

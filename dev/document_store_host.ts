@@ -4,6 +4,7 @@
  * connection is held to the access rules of `document_rules.ts` as the user whose ID token it presented;
  * tests read, write, reset and script it under /__dev/docs/, past the rules.
  */
+import { refuseUpgrade, sameOriginUpgrade } from './control_auth';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { readdirSync, readFileSync } from 'node:fs';
@@ -291,6 +292,8 @@ export function attachDocumentStoreHost(
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
     if (path !== SHARED_STORE_PATH) return;
+    // Another site's page could open it too: only the server's own pages may.
+    if (!sameOriginUpgrade(req)) return refuseUpgrade(socket);
     wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
   });
 

@@ -4,6 +4,7 @@
  * streams and users coming and going, and forwards a publisher's frames to the players of its stream.
  * Tests script it under /__dev/rtc/: POST script (a `RelayScript`), POST reset, GET rooms.
  */
+import { refuseUpgrade, sameOriginUpgrade } from './control_auth';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
@@ -13,6 +14,7 @@ import {
   RtcRelayCore,
   parseRelayScript,
   type RelayOp,
+  type RelayTokenGrant,
   type RelayRequests,
 } from '../src/platform/rtc_engine/relay_core';
 import { RTC_RELAY_PATH, decodeFrame, type RelayServerMessage } from '../src/platform/rtc_engine/relay_wire';
@@ -35,8 +37,19 @@ function bytesOf(data: RawData): Uint8Array {
   return data instanceof ArrayBuffer ? new Uint8Array(data) : data;
 }
 
+export interface RtcRelayOptions {
+  /** Signs a room token for the control route `POST token` (tests of the bare engine). */
+  mintToken?: (grant: RelayTokenGrant) => string;
+}
+
+const TOKEN_ROLES: readonly string[] = ['host', 'co_host', 'audience'];
+
 /** Takes the relay's WebSocket upgrades on `server`; other upgrades are left to other listeners. */
-export function attachRtcRelay(server: Server, core: RtcRelayCore = new RtcRelayCore()): RtcRelayHookup {
+export function attachRtcRelay(
+  server: Server,
+  core: RtcRelayCore = new RtcRelayCore(),
+  options: RtcRelayOptions = {},
+): RtcRelayHookup {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
   const sockets = new Map<number, WebSocket>();
 
@@ -96,6 +109,8 @@ export function attachRtcRelay(server: Server, core: RtcRelayCore = new RtcRelay
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
     if (path !== RTC_RELAY_PATH) return;
+    // Another site's page could open it too: only the server's own pages may.
+    if (!sameOriginUpgrade(req)) return refuseUpgrade(socket);
     wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
   });
 
@@ -124,6 +139,25 @@ export function attachRtcRelay(server: Server, core: RtcRelayCore = new RtcRelay
         case 'GET rooms':
           sendJson(res, 200, core.snapshot());
           return true;
+        case 'POST token': {
+          const body = (text.trim() ? JSON.parse(text) : {}) as Record<string, unknown>;
+          const { roomId, userId, role } = body;
+          if (
+            !options.mintToken ||
+            typeof roomId !== 'string' ||
+            typeof userId !== 'string' ||
+            !TOKEN_ROLES.includes(role as string)
+          ) {
+            sendJson(res, 400, {
+              error: 'roomId and userId are texts and role is host, co_host or audience',
+            });
+            return true;
+          }
+          sendJson(res, 200, {
+            token: options.mintToken({ room: roomId, user: userId, role: role as RelayTokenGrant['role'] }),
+          });
+          return true;
+        }
         default:
           sendJson(res, 404, { error: `no control route ${route}` });
           return true;

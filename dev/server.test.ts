@@ -8,6 +8,7 @@ import { startDevServer, type DevServer } from './server';
 import { DevControlClient, ok } from './control_client';
 import { loadEndpointFixtures } from './endpoint_fixtures';
 import { standinApiKey } from './standin_env';
+import { WebSocket } from 'ws';
 
 interface Reply {
   status: number;
@@ -71,7 +72,7 @@ beforeAll(async () => {
     JSON.stringify({ '/api/settings/fetchSettings': { body: ok({ currency: 'coin' }) } }),
   );
   server = await startDevServer({ distDir: dist, fixturesDir: fixtures });
-  control = new DevControlClient(server.url);
+  control = new DevControlClient(server.url, server.controlToken);
 });
 
 afterAll(async () => {
@@ -200,7 +201,11 @@ describe('scripts', () => {
     let reply: Reply | undefined;
     const pending = api('/api/settings/fetchSettings').then((r) => (reply = r));
     // The server starts its wait in the same turn as it records the request.
-    while (JSON.parse((await send('/__dev/requests')).body).length === 0) await new Promise(setImmediate);
+    const recorded = async () =>
+      JSON.parse(
+        (await send('/__dev/requests', { headers: { 'x-zelvo-dev-control': server.controlToken } })).body,
+      ).length as number;
+    while ((await recorded()) === 0) await new Promise(setImmediate);
 
     await vi.advanceTimersByTimeAsync(999);
     for (let i = 0; i < 20; i++) await new Promise(setImmediate);
@@ -215,7 +220,7 @@ describe('scripts', () => {
     writeFileSync(join(root2, 'index.html'), 'x');
     const own = await startDevServer({ distDir: root2, fixturesDir: join(root2, 'none') });
     try {
-      await new DevControlClient(own.url).hang('/api/live-streaming/heartbeat');
+      await new DevControlClient(own.url, own.controlToken).hang('/api/live-streaming/heartbeat');
       const { port } = new URL(own.url);
       let settled = false;
       const pending = new Promise<void>((_done, failed) => {
@@ -226,7 +231,7 @@ describe('scripts', () => {
         req.on('error', failed);
         req.end();
       });
-      const recorded = async () => (await new DevControlClient(own.url).requests()).length;
+      const recorded = async () => (await new DevControlClient(own.url, own.controlToken).requests()).length;
       while ((await recorded()) === 0) await new Promise((r) => setImmediate(r));
       expect(settled).toBe(false);
       await own.close();
@@ -283,5 +288,56 @@ describe('endpoint fixtures', () => {
 
   test('the shipped fixtures load', () => {
     expect(() => loadEndpointFixtures()).not.toThrow();
+  });
+});
+
+describe('who may drive the stand-ins', () => {
+  const token = () => ({ 'x-zelvo-dev-control': server.controlToken });
+
+  test.each([
+    ['GET', '/__dev/requests'],
+    ['POST', '/__dev/reset'],
+    ['GET', '/__dev/docs/calls'],
+    ['POST', '/__dev/rtc/reset'],
+  ])('%s %s wants the run’s control token', async (method, path) => {
+    // A page of another site can send this request, but not the header.
+    expect((await send(path, { method, headers: { 'Content-Type': 'text/plain' } })).status).toBe(403);
+    expect((await send(path, { method, headers: { 'x-zelvo-dev-control': 'guessed' } })).status).toBe(403);
+    expect((await send(path, { method, headers: token() })).status).toBe(200);
+  });
+
+  test('the benchmark’s blank page needs no token', async () => {
+    expect((await send('/__dev/blank')).status).toBe(200);
+  });
+
+  test('recorded requests show no bearer', async () => {
+    await api('/api/user/fetchUserDetails', '', {
+      'x-api-key': key,
+      authorization: 'Bearer eyJ.secret-token',
+      authtoken: 'eyJ.secret-token',
+    });
+    const [recorded] = await control.requests('/api/user/fetchUserDetails');
+    expect(recorded?.headers['authorization']).toBe('Bearer [masked len=16]');
+    expect(recorded?.headers['authtoken']).toBe('[masked len=16]');
+  });
+
+  test.each([
+    ['/__docs', 'https://evil.example', 403],
+    ['/__rtc', 'https://evil.example', 403],
+    ['/__docs', 'http://127.0.0.1:1', 403],
+    ['/__docs', 'own', 101],
+    ['/__rtc', 'own', 101],
+  ])('a WebSocket to %s from %s gets %i', async (path, origin, status) => {
+    const own = new URL(server.url).origin;
+    const socket = new WebSocket(new URL(path, server.url.replace('http', 'ws')), {
+      headers: { Origin: origin === 'own' ? own : origin },
+    });
+    const answer = await new Promise<number>((done) => {
+      socket.once('open', () => done(101));
+      socket.once('unexpected-response', (_req, res) => done(res.statusCode ?? 0));
+      socket.once('error', () => done(-1));
+    });
+    socket.terminate();
+    expect(answer).toBe(status);
   });
 });

@@ -22,11 +22,21 @@ import { standinApiKey } from './standin_env';
 import { readBody, send, sendJson } from './http_io';
 import { AUTH_ACCOUNTS_FILE, AuthStandin, redactAuthBody } from './auth_standin';
 import { attachRtcRelay } from './rtc_relay';
+import { RtcRelayCore } from '../src/platform/rtc_engine/relay_core';
+import {
+  BearerSessions,
+  ROOM_TOKEN_LIFETIME_S,
+  ROOM_TOKEN_PATH,
+  RoomTokenSigner,
+  answerRoomToken,
+} from './room_token_standin';
 import { attachDocumentStoreHost } from './document_store_host';
 import { serveWebFixture } from './web_pages';
 import { sendBuiltFile } from './static_assets';
 import { MEDIA_PREFIX, MediaStandin, posterPagerPage } from './media_standin';
 import { CLIP_COUNT, PostStandin, viewerOf } from './post_standin';
+import { hasControlToken, maskSecretHeaders, newControlToken } from './control_auth';
+import { FRAME_ANCESTORS_POLICY } from '../scripts/content_security_policy';
 
 export interface DevServerOptions {
   /** 0 (the default) takes a free port. */
@@ -41,11 +51,15 @@ export interface DevServerOptions {
   authAccountsFile?: string;
   /** The auth stand-in's token secret; AUTH_STANDIN_SECRET of .env.standin, else one per run. */
   authSecret?: string;
+  /** The token the control routes want; one made for the run when absent. */
+  controlToken?: string;
 }
 
 export interface DevServer {
   /** Origin with a trailing slash, e.g. http://127.0.0.1:5173/ */
   url: string;
+  /** Sent in the `x-zelvo-dev-control` header to every control route (`DevControlClient` does). */
+  controlToken: string;
   close(): Promise<void>;
 }
 
@@ -136,12 +150,15 @@ function sendAnswer(res: ServerResponse, answer: EndpointAnswer, extra: Record<s
 
 /** Starts the stand-in on 127.0.0.1. */
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const controlToken = options.controlToken ?? newControlToken();
   const distDir = resolve(options.distDir ?? DEFAULT_DIST_DIR);
   const indexFile = resolve(distDir, 'index.html');
   if (!existsSync(indexFile)) throw new Error(`${indexFile} is missing: run "npm run build" first`);
   const fixtures = loadEndpointFixtures(options.fixturesDir);
   const apiKey = options.apiKey ?? standinApiKey();
   const book = new ScriptBook();
+  const roomTokens = new RoomTokenSigner();
+  const bearers = new BearerSessions();
   const auth = new AuthStandin({
     accountsFile: options.authAccountsFile ?? AUTH_ACCOUNTS_FILE,
     ...(options.authSecret !== undefined ? { secret: options.authSecret } : {}),
@@ -199,6 +216,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       ...extra,
     };
     if (decoded === '/push_worker.js') headers['Service-Worker-Allowed'] = '/';
+    if (target === indexFile) headers['Content-Security-Policy'] = FRAME_ANCESTORS_POLICY;
     await sendBuiltFile(req, res, target, target === indexFile ? '/index.html' : decoded, headers);
   }
 
@@ -278,6 +296,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const path = url.pathname;
     const method = (req.method ?? 'GET').toUpperCase();
+    // Every control route, the store's and the relay's too; the benchmark's blank page is no control.
+    if (path.startsWith('/__dev/') && path !== '/__dev/blank' && !hasControlToken(req, controlToken)) {
+      sendJson(res, 403, { error: 'control token missing or wrong' });
+      return;
+    }
     if (await rtcRelay.serve(req, res)) return;
     if (await documentStore.serve(req, res)) return;
     if (path.startsWith('/__dev/')) return control(req, res, url);
@@ -294,7 +317,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         method,
         path,
         query: Object.fromEntries(url.searchParams),
-        headers: flatHeaders(req),
+        headers: maskSecretHeaders(flatHeaders(req)),
         // Passwords typed at sign-in stay out of the record.
         body: isAuth ? redactAuthBody(body) : body,
         at: Date.now(),
@@ -325,9 +348,20 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       const fields = requestFields(req, body);
       // A login with an ID token is the auth stand-in's to judge; one without keeps the fixture.
       const answer =
-        (path === LOGIN_PATH ? auth.logInUser(fields) : undefined) ??
-        posts.handle(path, fields, viewerOf(flatHeaders(req)), `http://${req.headers.host ?? '127.0.0.1'}`) ??
-        fixtures.get(path);
+        path === ROOM_TOKEN_PATH
+          ? answerRoomToken(roomTokens, bearers, req.headers.authorization, fields, (roomId) =>
+              documentStore.store.peek(`livestreams/${roomId}`),
+            )
+          : ((path === LOGIN_PATH ? auth.logInUser(fields) : undefined) ??
+            posts.handle(
+              path,
+              fields,
+              viewerOf(flatHeaders(req)),
+              `http://${req.headers.host ?? '127.0.0.1'}`,
+            ) ??
+            fixtures.get(path));
+      // A login answer tells which user holds its bearer.
+      if (answer) bearers.remember(answer.body);
       if (answer) sendAnswer(res, answer, extra);
       else sendJson(res, 404, NOT_FOUND, extra);
     } else if (!(await serveWebFixture(req, res, path, extra))) {
@@ -341,7 +375,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       else res.destroy();
     });
   });
-  const rtcRelay = attachRtcRelay(server);
+  // The relay lets in only logins with a room token the token endpoint signed.
+  const rtcRelay = attachRtcRelay(server, new RtcRelayCore(undefined, (token) => roomTokens.verify(token)), {
+    mintToken: (grant) =>
+      roomTokens.sign({ ...grant, exp: Math.floor(Date.now() / 1000) + ROOM_TOKEN_LIFETIME_S }),
+  });
   const documentStore = attachDocumentStoreHost(server, { identify: (token) => auth.storePrincipal(token) });
   await new Promise<void>((done, failed) => {
     server.once('error', failed);
@@ -354,6 +392,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
   return {
     url: `http://127.0.0.1:${port}/`,
+    controlToken,
     close: () =>
       new Promise<void>((done, failed) => {
         for (const timer of timers) clearTimeout(timer);

@@ -1,6 +1,7 @@
 /**
  * The app server's own web pages as the stand-in serves them: small fixture pages of the web store, the
- * VIP centre, the daily event and the staff panels, with the page side of the "ZelvoNative" bridge.
+ * VIP centre, the daily event and the staff panels, with the page side of the "ZelvoNative" bridge, and an
+ * uploaded page that is none of them.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readFile } from 'node:fs/promises';
@@ -19,7 +20,11 @@ const PAGES: readonly (readonly [RegExp, string])[] = [
   [/^\/store(\/|\/bag\/?)?$/, 'store.html'],
   [/^\/vip-center(\/|\/aristocracy\/?)?$/, 'vip_center.html'],
   [/^\/daily-event\/?$/, 'daily_event.html'],
+  // Not one of the app's own pages: what a user upload on the server's origin could be.
+  [/^\/uploads\/page\.html$/, 'upload_page.html'],
+  [/^\/uploads\/popup\.html$/, 'upload_popup.html'],
   [/^\/__web\/bridge\.js$/, 'bridge.js'],
+  [/^\/__web\/storage_probe\.js$/, 'storage_probe.js'],
   [/^\/__web\/pages\.css$/, 'pages.css'],
 ];
 

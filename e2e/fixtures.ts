@@ -15,6 +15,8 @@ export { expect };
 export interface Standin {
   /** Origin with a trailing slash. */
   url: string;
+  /** What the control routes want (the control client sends it). */
+  controlToken: string;
   control: DevControlClient;
 }
 
@@ -130,7 +132,11 @@ async function serve(distDir: string, provide: (standin: Standin) => Promise<voi
   let server: DevServer | undefined;
   try {
     server = await startDevServer({ port: 0, distDir });
-    await provide({ url: server.url, control: new DevControlClient(server.url) });
+    await provide({
+      url: server.url,
+      controlToken: server.controlToken,
+      control: new DevControlClient(server.url, server.controlToken),
+    });
   } finally {
     await server?.close();
   }

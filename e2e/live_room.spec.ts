@@ -2,66 +2,15 @@
  * A live room across two users on the stand-ins: the fixture host goes live on one phone and a
  * viewer watches on another, through the shared document store and the loopback engine.
  */
-import type { Browser, Page } from '@playwright/test';
-import { expect, test, type AppLog, type Standin } from './fixtures';
-import { PHONE, isLocalUrl } from './chromium';
-import { LoginPage } from './pages/login_page';
-import { SplashPage } from './pages/splash_page';
-import { LiveMiniPlayerPage, LiveRoomPage } from './pages/live_room_page';
-
-const ROOM = 'live_fixture_host';
-const HOST = { email: 'mira.host@zelvo.test', password: 'mira-password-1' };
-
-interface HostPhone {
-  room: LiveRoomPage;
-  lines: string[];
-  close(): Promise<void>;
-}
-
-/** The host on a phone of its own (own storage, so its own session), live in the fixture room. */
-async function hostGoesLive(browser: Browser, standin: Standin): Promise<HostPhone> {
-  const context = await browser.newContext({ ...PHONE, baseURL: standin.url });
-  await context.route(
-    (url) => !isLocalUrl(url),
-    (route) => route.abort('blockedbyclient'),
-  );
-  const lines: string[] = [];
-  context.on('console', (message) => lines.push(message.text()));
-  const page = await context.newPage();
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn(HOST.email, HOST.password);
-  await expect(page.locator('[data-screen="Dashboard"]')).toBeVisible();
-  const room = new LiveRoomPage(page);
-  await room.open(ROOM, { asHost: true });
-  await expect(room.button('End live')).toBeVisible();
-  return { room, lines, close: () => context.close() };
-}
-
-async function streamIsPublished(standin: Standin): Promise<void> {
-  await expect
-    .poll(async () => (await standin.control.rtcRooms()).find((room) => room.roomId === ROOM)?.streams ?? [])
-    .toEqual([ROOM]);
-}
-
-async function viewerWatches(page: Page): Promise<LiveRoomPage> {
-  await new SplashPage(page).open();
-  const room = new LiveRoomPage(page);
-  await room.signInAsDemoViewer();
-  await room.open(ROOM);
-  await room.expectPicture(ROOM);
-  return room;
-}
+import { expect, test, type AppLog } from './fixtures';
+import { PHONE } from './chromium';
+import { LiveMiniPlayerPage } from './pages/live_room_page';
+import { ROOM, hostGoesLive, streamIsPublished, viewerMembers, viewerWatches } from './live_room_roads';
 
 /** The positions of the first line holding each event, in the order given. */
 function positionsOf(log: AppLog, events: string[]): number[] {
   const lines = log.lines();
   return events.map((event) => lines.findIndex((line) => line.includes(`[LiveLifecycle] ${event} `)));
-}
-
-async function viewerMembers(standin: Standin): Promise<string[]> {
-  const room = (await standin.control.rtcRooms()).find((entry) => entry.roomId === ROOM);
-  return (room?.members ?? []).map((member) => member.userID);
 }
 
 test.beforeEach(async ({ control }) => {
@@ -223,5 +172,61 @@ test('the mini player floats over the app, drags, expands and closes', async ({ 
   await mini.close();
   await expect(mini.card).toHaveCount(0);
   await expect.poll(() => viewerMembers(standin)).not.toContain('1002');
+  await host.close();
+});
+
+test('a viewer whose room connection failed reconnects by itself after 2 s and plays the host again', async ({
+  browser,
+  standin,
+  page,
+  appLog,
+}) => {
+  const host = await hostGoesLive(browser, standin);
+  await streamIsPublished(standin);
+  const viewer = await viewerWatches(page);
+
+  await standin.control.rtcRoomState(ROOM, 'ReconnectFailed', '1002');
+  await expect.poll(() => viewerMembers(standin)).not.toContain('1002');
+  await expect.poll(() => appLog.find('[LiveLifecycle] zego_reconnect_attempt')).not.toEqual([]);
+  await expect.poll(() => viewerMembers(standin)).toContain('1002');
+  await viewer.expectPicture(ROOM);
+  expect(appLog.find('zego reconnect exhausted')).toEqual([]);
+  await host.close();
+});
+
+test('a viewer signed in on another device is told so and leaves the room', async ({
+  browser,
+  standin,
+  page,
+  appLog,
+}) => {
+  const host = await hostGoesLive(browser, standin);
+  await streamIsPublished(standin);
+  const viewer = await viewerWatches(page);
+
+  await standin.control.rtcRoomState(ROOM, 'KickOut', '1002');
+  await expect(page.locator('.zv-snackbar')).toContainText(viewer.t('This live started on another device'));
+  await expect(viewer.screen).toHaveCount(0);
+  await expect.poll(() => appLog.find('[LiveLifecycle] logout_room_end')).not.toEqual([]);
+  expect(await viewerMembers(standin)).not.toContain('1002');
+  await host.close();
+});
+
+test('a minimised room shows the end within 6 s of the host ending the live', async ({
+  browser,
+  standin,
+  page,
+}) => {
+  const host = await hostGoesLive(browser, standin);
+  await streamIsPublished(standin);
+  const viewer = await viewerWatches(page);
+  const mini = new LiveMiniPlayerPage(page, viewer.t);
+  await viewer.button('Minimize live').click();
+  await expect(mini.card.locator('canvas')).toBeVisible();
+
+  await host.room.button('End live').click();
+  // The viewer's grace on an ended room is 6 s; the card then says so instead of waiting on.
+  await expect(mini.card.getByTestId('mini-player-ended')).toBeVisible({ timeout: 10_000 });
+  await expect(mini.card.getByTestId('mini-player-waiting')).toHaveCount(0);
   await host.close();
 });

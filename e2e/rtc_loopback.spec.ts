@@ -18,7 +18,11 @@ interface PageEngine {
   created: boolean;
   events: Record<string, ((...args: unknown[]) => void) | undefined>;
   createEngine(profile: typeof PROFILE): Promise<void>;
-  loginRoom(roomId: string, user: { userID: string; userName: string }): Promise<{ errorCode: number }>;
+  loginRoom(
+    roomId: string,
+    user: { userID: string; userName: string },
+    config: { token: string },
+  ): Promise<{ errorCode: number }>;
   startPublishingStream(streamId: string): Promise<void>;
   createCanvasView(onCreated: (viewId: number) => void): Promise<unknown>;
   canvasElement(viewId: number): HTMLElement | null;
@@ -34,11 +38,15 @@ type TestWindow = Window & {
   __rtcSeen?: string[];
 };
 
-async function openEngine(page: Page, user: { userID: string; userName: string }): Promise<number> {
+async function openEngine(
+  page: Page,
+  user: { userID: string; userName: string },
+  token: string,
+): Promise<number> {
   await new SplashPage(page).open();
   await page.waitForFunction(() => (window as TestWindow).__zelvoDev !== undefined);
   return page.evaluate(
-    async ({ profile, user, room }) => {
+    async ({ profile, user, room, token }) => {
       const engine = (window as TestWindow).__zelvoDev!.rtcEngine();
       const seen: string[] = [];
       (window as TestWindow).__rtcSeen = seen;
@@ -49,9 +57,9 @@ async function openEngine(page: Page, user: { userID: string; userName: string }
       ])
         engine.events[name] = (...args: unknown[]) => seen.push(`${name}:${args.slice(0, 2).join(':')}`);
       if (!engine.created) await engine.createEngine(profile);
-      return (await engine.loginRoom(room, user)).errorCode;
+      return (await engine.loginRoom(room, user, { token })).errorCode;
     },
-    { profile: PROFILE, user, room: ROOM },
+    { profile: PROFILE, user, room: ROOM, token },
   );
 }
 
@@ -81,12 +89,14 @@ test('a viewer page plays the host page’s test pattern with its first frame', 
   const host = await context.newPage();
   const viewer = await context.newPage();
 
-  expect(await openEngine(host, { userID: '9001', userName: 'e2e host' })).toBe(0);
+  const hostToken = await control.rtcToken(ROOM, '9001', 'host');
+  expect(await openEngine(host, { userID: '9001', userName: 'e2e host' }, hostToken)).toBe(0);
   await host.evaluate(
     (room) => (window as TestWindow).__zelvoDev!.rtcEngine().startPublishingStream(room),
     ROOM,
   );
-  expect(await openEngine(viewer, { userID: '9002', userName: 'e2e viewer' })).toBe(0);
+  const viewerToken = await control.rtcToken(ROOM, '9002', 'audience');
+  expect(await openEngine(viewer, { userID: '9002', userName: 'e2e viewer' }, viewerToken)).toBe(0);
   await expect
     .poll(() => control.rtcRooms())
     .toEqual([
@@ -121,4 +131,29 @@ test('a viewer page plays the host page’s test pattern with its first frame', 
   expect(first.lit).toBeGreaterThan(10_000);
   // The pattern moves, so the next frames differ from the first.
   await expect.poll(async () => (await canvasPixels(viewer)).fingerprint).not.toBe(first.fingerprint);
+});
+
+test('the relay refuses a login without a valid token and a publish the token does not allow', async ({
+  context,
+  control,
+}) => {
+  await control.rtcReset();
+  const page = await context.newPage();
+  const user = { userID: '9003', userName: 'e2e guest' };
+  expect(await openEngine(page, user, '')).toBe(1002033);
+  // A token of another user, or of another room, lets nobody in.
+  expect(await openEngine(page, user, await control.rtcToken(ROOM, '9004', 'audience'))).toBe(1002033);
+  expect(await openEngine(page, user, await control.rtcToken('another-room', '9003', 'host'))).toBe(1002033);
+  expect(await openEngine(page, user, await control.rtcToken(ROOM, '9003', 'audience'))).toBe(0);
+  const refused = await page.evaluate(async (room) => {
+    const engine = (window as TestWindow).__zelvoDev!.rtcEngine();
+    const states: string[] = [];
+    engine.events['onPublisherStateUpdate'] = (...args: unknown[]) =>
+      states.push(`${String(args[1])}:${String(args[2])}`);
+    await engine.startPublishingStream(room);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return states;
+  }, ROOM);
+  expect(refused).toContain('NoPublish:1003072');
+  expect((await control.rtcRooms()).find((room) => room.roomId === ROOM)?.streams).toEqual([]);
 });

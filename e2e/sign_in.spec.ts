@@ -23,7 +23,7 @@ test('a new account registers, verifies its address and lands on profile setup a
   );
   await expect(registration.screen).toHaveCount(0);
 
-  const auth = new AuthStandinControl(standin.url);
+  const auth = new AuthStandinControl(standin.url, standin.controlToken);
   expect((await auth.mails()).map((mail) => [mail.kind, mail.email])).toEqual([['verifyEmail', email]]);
   await auth.verifyEmail(email);
 

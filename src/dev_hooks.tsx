@@ -76,6 +76,8 @@ export interface ZelvoDevHooks {
   openDashboard(): void;
   /** The staff entry: asks the server for the user's role and opens that role's panel; gives the role. */
   openStaffTools(): Promise<string>;
+  /** Opens a web page in the in-app web view, with every option the callers can ask for. */
+  openWebPage(url: string): Promise<void>;
   /** A camera and microphone request as the live room makes it; true when both are granted. */
   requestAvPermissions(camera: boolean, microphone: boolean): Promise<boolean>;
   /** The process's real-time engine (the loopback one in stand-in builds), for browser tests to drive. */
@@ -119,6 +121,10 @@ export function installDevHooks(): void {
       const role = await StaffRoleService.instance.refreshMyRole();
       if (role !== 'none') void StaffNavigation.openStaffPanel(role);
       return role;
+    },
+    openWebPage: async (url) => {
+      const { AppWebViewScreen } = await import('@/common/navigation/app_web_view');
+      void AppWebViewScreen.open(url, { enableZelvoBridge: true, injectAuthCookie: true });
     },
     requestAvPermissions: async (camera, microphone) => {
       const { AvPermissionCoordinator } = await import('@/common/permissions/av_permission_coordinator');

@@ -77,8 +77,11 @@ worker.addEventListener('push', (event) => {
   run(event, pushMessageFromText(payload));
 });
 
-// The local stand-ins deliver pushes as messages: { type: 'push', message }.
-worker.addEventListener('message', (event) => {
-  const data = event.data as { type?: unknown; message?: unknown } | null;
-  if (data && typeof data === 'object' && data.type === 'push') run(event, pushMessageFrom(data.message));
-});
+// The local stand-ins deliver pushes as messages: { type: 'push', message }. Only their builds listen:
+// elsewhere any page of the origin could post one and have it shown as a notification.
+if (import.meta.env.MODE === 'standin') {
+  worker.addEventListener('message', (event) => {
+    const data = event.data as { type?: unknown; message?: unknown } | null;
+    if (data && typeof data === 'object' && data.type === 'push') run(event, pushMessageFrom(data.message));
+  });
+}

@@ -3,6 +3,7 @@ import { settledAppTexts, type AppTexts } from './app_texts';
 
 interface WebViewHooks {
   openStaffTools(): Promise<string>;
+  openWebPage(url: string): Promise<void>;
 }
 
 type DevWindow = Window & { __zelvoDev?: WebViewHooks };
@@ -23,6 +24,13 @@ export class WebViewPage {
   async openStaffTools(): Promise<string> {
     this.t = await settledAppTexts(this.page);
     return this.page.evaluate(() => (window as DevWindow).__zelvoDev!.openStaffTools());
+  }
+
+  /** Opens a page of the stand-in's origin (a path) with the bridge and the token asked for. */
+  async openWebPage(path: string): Promise<void> {
+    this.t = await settledAppTexts(this.page);
+    const url = new URL(path, this.page.url()).href;
+    await this.page.evaluate((target) => (window as DevWindow).__zelvoDev!.openWebPage(target), url);
   }
 
   title(name: string): Locator {

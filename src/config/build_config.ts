@@ -11,8 +11,8 @@ export interface BuildSettings {
   zegoAppSign: string;
   devHooks: boolean;
   /**
-   * Exact origins of the app server's own web pages that get the script bridge and the bearer token;
-   * empty: the app server's origin alone. Entries that are not exact origins are refused at start-up.
+   * The app server's own web pages that get the script bridge and the bearer token: exact origins, each
+   * with an optional path prefix; empty: the app server's origin. Loose entries are refused at start-up.
    */
   webBridgeOrigins: readonly string[];
 }
@@ -64,8 +64,9 @@ export function setBuildSettingsForTests(settings: Partial<BuildSettings>): void
 }
 
 /**
- * Checks that the build-time definitions are present; throws a text that names what is missing.
- * An empty base URL is allowed only outside production builds (the page's own origin serves the API).
+ * Checks that the build-time definitions are present and fit the build; throws a text that names what
+ * is missing or wrong. An empty base URL is allowed only outside production builds (the page's own
+ * origin serves the API); a production build also needs Firebase and https, and carries no test hooks.
  */
 /** Stand-in builds, and builds without an app server, run on the local stand-ins of `dev/`. */
 export function runsOnStandIns(settings: BuildSettings = buildSettings()): boolean {
@@ -81,18 +82,32 @@ export function validateApiKey(settings: BuildSettings = buildSettings()): void 
   } else if (settings.production) {
     missing.push('VITE_API_BASE_URL');
   }
+  if (settings.production) {
+    // What only the stand-ins may have: test hooks, the stand-in sign-in, a server without TLS.
+    if (settings.devHooks) missing.push('VITE_DEV_HOOKS (test hooks in a production build)');
+    if (settings.firebaseOptions === null) missing.push('VITE_FIREBASE_OPTIONS (needed for sign-in)');
+    if (/^http:/i.test(settings.apiBaseUrl))
+      missing.push('VITE_API_BASE_URL (plain http in a production build)');
+  }
   const loose = settings.webBridgeOrigins.filter(
-    (entry) => exactWebOrigin(entry, settings.production) === null,
+    (entry) => webTrustEntry(entry, settings.production) === null,
   );
   if (loose.length > 0) missing.push(`VITE_WEB_BRIDGE_ORIGINS (not exact origins: ${loose.join(', ')})`);
   if (missing.length > 0) throw new Error(`Missing build-time definitions: ${missing.join(', ')}`);
 }
 
+/** One trusted place of the allow-list: an exact origin and, when given, the path prefix under it. */
+export interface WebTrustEntry {
+  readonly origin: string;
+  /** Ends with "/"; null: the entry named the origin alone. */
+  readonly pathPrefix: string | null;
+}
+
 /**
- * The entry as an origin when it is exactly one ("https://host[:port]", no path, query or wildcard);
- * production builds take https only.
+ * The entry when it is an exact origin ("https://host[:port]"), optionally followed by a path
+ * ("https://host/pages/"), with no query, fragment, credentials or wildcard; production builds take https only.
  */
-export function exactWebOrigin(entry: string, production: boolean): string | null {
+export function webTrustEntry(entry: string, production: boolean): WebTrustEntry | null {
   let url: URL;
   try {
     url = new URL(entry);
@@ -100,9 +115,13 @@ export function exactWebOrigin(entry: string, production: boolean): string | nul
     return null;
   }
   const schemes = production ? ['https:'] : ['https:', 'http:'];
+  if (!schemes.includes(url.protocol) || url.username !== '' || url.password !== '') return null;
   // A "*" is a valid host character, never a wildcard: refused so that no list seems to hold one.
-  if (!schemes.includes(url.protocol) || url.origin !== entry || url.hostname.includes('*')) return null;
-  return url.origin;
+  if (url.hostname.includes('*') || url.search !== '' || url.hash !== '') return null;
+  // The entry must be written as the browser writes it: no case, dot segments or escapes to look past.
+  if (entry !== url.origin && entry !== url.origin + url.pathname) return null;
+  const path = url.pathname === '/' ? null : url.pathname.replace(/\/?$/, '/');
+  return { origin: url.origin, pathPrefix: path };
 }
 
 /** The app server's base URL with one trailing slash; an empty setting gives the page origin. */

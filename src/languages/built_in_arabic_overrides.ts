@@ -3019,6 +3019,52 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
   ['PK — فوز اليمين (الخصم)', 'PK — فوز اليمين (الخصم)'],
   ['PK — فوز الشمال (هوست الغرفة)', 'PK — فوز الشمال (هوست الغرفة)'],
   ['عداد PK', 'عداد PK'],
+  ['This live started on another device', 'بدأ هذا البث على جهاز آخر'],
+  [
+    'Too many concurrent rooms. Close other streams and try again.',
+    'غرف متزامنة كثيرة. أغلق البثوث الأخرى وحاول مجددًا.',
+  ],
+  [
+    'AppSign is incorrect. Please check ZEGO console settings.',
+    'توقيع التطبيق غير صحيح. يرجى التحقق من إعدادات لوحة ZEGO.',
+  ],
+  ['Still finishing the previous room. Retrying…', 'لا يزال إنهاء الغرفة السابقة جارياً. إعادة المحاولة…'],
+  [
+    'You are not connected to this room yet. Please try again.',
+    'لست متصلاً بهذه الغرفة بعد. يرجى المحاولة مرة أخرى.',
+  ],
+  [
+    'Network problem while joining. Please try again.',
+    'مشكلة في الشبكة أثناء الانضمام. يرجى المحاولة مرة أخرى.',
+  ],
+  ['Joining timed out. Please try again.', 'انتهت مهلة الانضمام. يرجى المحاولة مرة أخرى.'],
+  ['Session expired. Please reopen the room.', 'انتهت الجلسة. يرجى إعادة فتح الغرفة.'],
+  ['This room has reached its guest limit.', 'بلغت هذه الغرفة الحد الأقصى للضيوف.'],
+  ['This account started another live. Leaving this one.', 'بدأ هذا الحساب بثاً آخر. جارٍ مغادرة هذا البث.'],
+  ['Join your room first before cross-room PK can start.', 'انضم إلى غرفتك أولاً قبل بدء تحدي PK بين الغرف.'],
+  ['Still closing the previous room. Retrying…', 'لا يزال إغلاق الغرفة السابقة جارياً. إعادة المحاولة…'],
+  ['Camera or microphone is not delivering data.', 'الكاميرا أو الميكروفون لا يرسل بيانات.'],
+  [
+    'Video quality settings were rejected. Please try again.',
+    'رُفضت إعدادات جودة الفيديو. يرجى المحاولة مرة أخرى.',
+  ],
+  ['Signal interrupted. Reconnecting…', 'انقطعت الإشارة. جارٍ إعادة الاتصال…'],
+  [
+    'Signal too weak to keep streaming. Please try again.',
+    'الإشارة أضعف من مواصلة البث. يرجى المحاولة مرة أخرى.',
+  ],
+  ['Already streaming on this device.', 'البث جارٍ بالفعل على هذا الجهاز.'],
+  ['The live has no media to show right now.', 'لا توجد وسائط لعرضها في هذا البث الآن.'],
+  ['The live is no longer available.', 'لم يعد هذا البث متاحاً.'],
+  ['Too many live streams are open at once.', 'عدد البثوث المفتوحة في وقت واحد كبير جداً.'],
+  [
+    'Multi-room is not enabled on this ZEGO App ID. Contact ZEGO support to activate Multi-Room mode.',
+    'وضع الغرف المتعددة غير مفعّل لمعرّف تطبيق ZEGO هذا. تواصل مع دعم ZEGO لتفعيله.',
+  ],
+  [
+    'Failed to join stream (Error: @code). Please try again.',
+    'تعذّر الانضمام إلى البث (الخطأ: @code). يرجى المحاولة مرة أخرى.',
+  ],
 ];
 
 /** The overrides, built anew at every call. */

@@ -1,7 +1,7 @@
 /** The shared line forms of the domain diagnostic logs and their one way out to the logger. */
 import { AppFileLog, Loggers } from './loggers';
 import { describeValue } from './log_redaction';
-import { maskLogSecrets } from './log_secret_masking';
+import { maskLogSecrets } from './log_redaction';
 
 /** A field map: text keys, any values, written in insertion order. */
 export type DiagFields = Readonly<Record<string, unknown>>;

@@ -181,8 +181,23 @@ describe('handler stages', () => {
     expect(traces()).toEqual(['PlatformDispatcher: Error: unawaited']);
     expect(devMessages('ERR')[0]).toMatch(/^\[BootError\]\n/);
     expect(fakes.crash.records).toEqual([
-      expect.objectContaining({ value: error, stack: 'at task', fatal: false }),
+      expect.objectContaining({ value: 'Error: unawaited', stack: 'at task', fatal: false }),
     ]);
+  });
+
+  test('full: a crash report and the console get the error redacted as the logs do', () => {
+    setupGlobalErrorHandling();
+    const error = new Error('fetch failed, Authorization: Bearer eyJ.secret-part for ann@example.com');
+    fakes.uncaughtErrors.raise(error, 'at https://h.test/a?token=t0k3n');
+    expect(fakes.crash.records).toEqual([
+      expect.objectContaining({
+        value: 'Error: fetch failed, Authorization: Bearer *** for a***@example.com',
+        stack: 'at https://h.test/a?token=***',
+      }),
+    ]);
+    const everything = [...fakes.devLog.entries.map((entry) => JSON.stringify(entry))].join('\n');
+    expect(everything).not.toContain('secret-part');
+    expect(everything).not.toContain('t0k3n');
   });
 
   test('full: an API-key rejection after the notice leaves only the trace and the Crashlytics record', () => {

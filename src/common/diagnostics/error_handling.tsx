@@ -3,7 +3,7 @@ import { Component, type CSSProperties, type ErrorInfo, type ReactNode } from 'r
 import { platform } from '@/platform/platform';
 import { PerfLog } from '@/common/performance/perf_log';
 import { AppFileLog, Loggers } from './loggers';
-import { describeValue, redactLogText } from './log_redaction';
+import { describeValue, redactLogTextWithin } from './log_redaction';
 import { BootFileLog, StartupTrace } from './startup_trace';
 import { AppUiDiag, LiveUiDiag, type ErrorDetails } from './ui_diag';
 
@@ -32,6 +32,13 @@ function safely(work: () => void): void {
   }
 }
 
+// An error's text and stack as a crash report keeps them: the logs' redaction and their longest clip.
+const CRASH_TEXT_MAX = 256_000;
+
+function crashText(value: unknown): string {
+  return redactLogTextWithin(describeValue(value), CRASH_TEXT_MAX);
+}
+
 /** Error details for a thrown value. */
 export function errorDetailsFrom(error: unknown, library: string, context?: string): ErrorDetails {
   const stack = error instanceof Error && typeof error.stack === 'string' ? error.stack : undefined;
@@ -45,7 +52,7 @@ function presentErrorOnConsole(details: ErrorDetails): void {
     ...(details.context ? [`Context: ${details.context.trim()}`] : []),
     details.stack ?? '(no stack)',
   ];
-  safely(() => platform().devLog.print(redactLogText(lines.join('\n'))));
+  safely(() => platform().devLog.print(redactLogTextWithin(lines.join('\n'), CRASH_TEXT_MAX)));
 }
 
 function plainErrorView(details: ErrorDetails): ReactNode {
@@ -106,7 +113,10 @@ export class ViewErrorBoundary extends Component<{ children?: ReactNode }, Bound
 function forwardFatalToCrashlytics(details: ErrorDetails): void {
   safely(() => {
     platform()
-      .crash.recordError(details.exception, details.stack ?? '', { fatal: true, reason: details.library })
+      .crash.recordError(crashText(details.exception), crashText(details.stack ?? ''), {
+        fatal: true,
+        reason: details.library,
+      })
       .catch(() => undefined);
   });
 }
@@ -114,7 +124,7 @@ function forwardFatalToCrashlytics(details: ErrorDetails): void {
 function forwardNonFatalToCrashlytics(error: unknown, stack: string): void {
   safely(() => {
     platform()
-      .crash.recordError(error, stack, { fatal: false })
+      .crash.recordError(crashText(error), crashText(stack), { fatal: false })
       .catch(() => undefined);
   });
 }

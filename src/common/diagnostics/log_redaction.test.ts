@@ -1,6 +1,14 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { setBuildSettingsForTests } from '@/config/build_config';
-import { maskEmails, redactLogText } from './log_redaction';
+import {
+  SecretRedactor,
+  maskEmails,
+  maskLogSecrets,
+  redactLogText,
+  redactLogTextWithin,
+  redactUrlQueries,
+  registerLogSecret,
+} from './log_redaction';
 
 afterEach(() => setBuildSettingsForTests({}));
 
@@ -16,6 +24,15 @@ describe('maskEmails', () => {
     ['bare @handle and @ alone', 'bare @handle and @ alone'],
     ['price 3@4 and x@@y.com', 'price 3@4 and x@@y.com'],
     ['', ''],
+    // The "@" in every form a text can carry it.
+    ['email=jane.doe%40example.com&x=1', 'email=j***%40example.com&x=1'],
+    ['{"email":"jane\\u0040example.com"}', '{"email":"j***\\u0040example.com"}'],
+    ['jane＠example.com', 'j***＠example.com'],
+    // Punctuation inside the local part is masked with it, not left readable before it.
+    ['to: jane!doe#x@example.com', 'to: j***@example.com'],
+    ['"jane doe"@example.com', '"***@example.com'],
+    ['josé@bücher.de and ali@例え.テスト', 'j***@bücher.de and a***@例え.テスト'],
+    ['ann@xn--bcher-kva.example', 'a***@xn--bcher-kva.example'],
   ])('%j', (input, expected) => {
     expect(maskEmails(input)).toBe(expected);
   });
@@ -28,27 +45,94 @@ describe('maskEmails', () => {
   });
 });
 
-describe('redactLogText', () => {
-  test('removes the API key value wherever it appears', () => {
-    setBuildSettingsForTests({ apiKey: 'Abc123_secretKeyValue' });
-    expect(redactLogText('X-API-Key: Abc123_secretKeyValue; again Abc123_secretKeyValue')).toBe(
-      'X-API-Key: [api-key]; again [api-key]',
-    );
-  });
-
-  test('leaves text alone when no key is configured', () => {
-    setBuildSettingsForTests({ apiKey: '' });
-    expect(redactLogText('plain text')).toBe('plain text');
+describe('maskLogSecrets', () => {
+  test.each([
+    [
+      'S3 signature and credential',
+      'GET https://b.s3.eu.amazonaws.com/p.jpg?X-Amz-Credential=AKIA%2F2024&X-Amz-Date=20250301T180502Z&X-Amz-Signature=9f86d0 failed',
+      'GET https://b.s3.eu.amazonaws.com/p.jpg?X-Amz-Credential=***&X-Amz-Date=20250301T180502Z&X-Amz-Signature=*** failed',
+    ],
+    ['session token, any case', 'u?x-amz-security-token=IQoJb3&a=1', 'u?x-amz-security-token=***&a=1'],
+    [
+      'CDN policy pair',
+      'u?Policy=eyJ&Signature=abc~d&Key-Pair-Id=K2',
+      'u?Policy=***&Signature=***&Key-Pair-Id=***',
+    ],
+    ['token parameter', 'https://h/ws?room=1&token=s3cr3t"', 'https://h/ws?room=1&token=***"'],
+    [
+      'inside a URL-encoded URL',
+      'next=https%3A%2F%2Fh%2Fp%3Ftoken%3Ds3cr3t%26a%3D1',
+      'next=https%3A%2F%2Fh%2Fp%3Ftoken%3D***%26a%3D1',
+    ],
+    ['a JSON field', '{"auth_token":"s3\\/cr3t","id":1}', '{"auth_token":"***","id":1}'],
+    [
+      "the settings' third-party keys",
+      '{"sight_engine_api_secret":"s1","giphy_key":"g2","zego_app_sign":"a3","revenuecat_api_key":"r4","name":"Zelvo"}',
+      '{"sight_engine_api_secret":"***","giphy_key":"***","zego_app_sign":"***","revenuecat_api_key":"***","name":"Zelvo"}',
+    ],
+    ['a JSON field escaped again', '"{\\"token\\":\\"s3cr3t\\"}"', '"{\\"token\\":\\"***\\"}"'],
+    [
+      'bearer token',
+      'headers: Authorization: Bearer eyJhbGciOi.J9x-y_z== end',
+      'headers: Authorization: Bearer *** end',
+    ],
+    ['bearer token URL-encoded', 'h=Bearer%20eyJh%2Bx end', 'h=Bearer%20*** end'],
+    ['plain words stay', 'token expired; signature mismatch', 'token expired; signature mismatch'],
+    ['look-alike parameter stays', 'u?mytoken=1&signatures=2', 'u?mytoken=1&signatures=2'],
+  ])('%s', (_name, text, expected) => {
+    expect(maskLogSecrets(text)).toBe(expected);
   });
 });
 
-describe('redactLogText and signed URLs', () => {
-  test('masks a signature and a bearer token wherever a line carries them', () => {
-    const line = redactLogText(
-      'GET https://b.s3.amazonaws.com/a.jpg?X-Amz-Signature=abc123&X-Amz-Date=1 Authorization: Bearer tok.en',
-    );
-    expect(line).not.toContain('abc123');
-    expect(line).not.toContain('tok.en');
-    expect(line).toContain('X-Amz-Date=1');
+test.each([
+  [
+    'GET https://b.s3.amazonaws.com/k.jpg?X-Amz-Signature=abc&X-Amz-Credential=AKIA failed',
+    'GET https://b.s3.amazonaws.com/k.jpg? failed',
+  ],
+  ['two: http://a.test/x?t=1 and wss://b.test/y?token=2.', 'two: http://a.test/x? and wss://b.test/y?'],
+  ['"https://a.test/p?q=1#frag" quoted', '"https://a.test/p?" quoted'],
+  [
+    'path chat/a.m4a?X-Amz-Signature=abc&x=1 and Signature=zz',
+    'path chat/a.m4a?X-Amz-Signature=&x=1 and Signature=',
+  ],
+  ['no query https://a.test/p and plain text', 'no query https://a.test/p and plain text'],
+])('redactUrlQueries(%j)', (text, expected) => {
+  expect(redactUrlQueries(text)).toBe(expected);
+});
+
+describe('known secrets', () => {
+  const TOKEN = 'a+b/c=d"e\\f-0123456789';
+
+  test.each([
+    ['as it is', TOKEN],
+    ['URL-encoded', encodeURIComponent(TOKEN)],
+    ['URL-encoded in lower case', encodeURIComponent(TOKEN).replace(/%[0-9A-F]{2}/g, (e) => e.toLowerCase())],
+    ['JSON-escaped', JSON.stringify(TOKEN).slice(1, -1)],
+    ['JSON-escaped twice', JSON.stringify(JSON.stringify(TOKEN).slice(1, -1)).slice(1, -1)],
+  ])('a secret is masked %s', (_name, form) => {
+    const redactor = new SecretRedactor();
+    redactor.add(TOKEN, '[t]');
+    expect(redactor.clean(`x ${form} y`)).toBe('x [t] y');
   });
+
+  test('a short secret is masked as a whole word only', () => {
+    const redactor = new SecretRedactor();
+    redactor.add('k3y', '[k]');
+    expect(redactor.clean('key=k3y; "k3y" mk3yz')).toBe('key=[k]; "[k]" mk3yz');
+  });
+
+  test('the API key and registered secrets never reach a line, the e-mail is masked', () => {
+    setBuildSettingsForTests({ apiKey: 'Abc123_secretKeyValue' });
+    registerLogSecret('gif-k', '[gif-key]');
+    expect(redactLogText('X-API-Key: Abc123_secretKeyValue; gif=gif-k; ann@example.com')).toBe(
+      'X-API-Key: [api-key]; gif=[gif-key]; a***@example.com',
+    );
+  });
+});
+
+test('a bounded redaction looks only at what it keeps, and says how much it cut', () => {
+  setBuildSettingsForTests({ apiKey: 'Abc123_secretKeyValue' });
+  const text = `Abc123_secretKeyValue ${'x'.repeat(50_000)}`;
+  expect(redactLogTextWithin(text, 20)).toBe(`[api-key] xxxxxxxxxx… [truncated ${text.length - 32} chars]`);
+  expect(redactLogTextWithin('short', 20)).toBe('short');
 });

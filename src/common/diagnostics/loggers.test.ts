@@ -6,6 +6,7 @@ import {
   DOMAIN_TAG_WHITELIST,
   LOG_FILE_MAX_BYTES,
   Loggers,
+  MEMORY_LOG_MAX_CHARS,
   clipLogMessage,
   fileClipForLevel,
 } from './loggers';
@@ -156,6 +157,23 @@ describe('memory buffer', () => {
     expect(lines[0]).toMatch(/ m5001$/);
     expect(lines.at(-1)).toMatch(/ m29999$/);
     expect(Loggers.memoryLogs().endsWith('\n')).toBe(true);
+  });
+
+  test('long lines are bounded by characters too, keeping the newest', () => {
+    for (let i = 0; i < 400; i++) Loggers.warning(`${i} ${'x'.repeat(30_000)}`);
+    const text = Loggers.memoryLogs();
+    expect(text.length).toBeLessThanOrEqual(MEMORY_LOG_MAX_CHARS);
+    expect(text.length).toBeGreaterThan(MEMORY_LOG_MAX_CHARS - 30_000);
+    expect(memoryLines().at(-1)).toMatch(/\] 399 x+… \[truncated \d+ chars\]$/);
+  });
+
+  test('a huge message is redacted only as far as a line keeps it', () => {
+    const huge = `?token=${'s'.repeat(100)} ${'y'.repeat(20_000_000)}`;
+    Loggers.error(huge);
+    const [line] = devMessages('ERR');
+    expect(line?.startsWith('?token=***')).toBe(true);
+    expect(line?.length).toBeLessThan(257_000);
+    expect(line).toMatch(/… \[truncated \d+ chars\]$/);
   });
 
   test('a message with newlines counts as several lines', () => {

@@ -3,12 +3,22 @@ import { platform } from '@/platform/platform';
 import { PerfLog } from '@/common/performance/perf_log';
 import { installRecordErrorSink } from '@/model/json_rules';
 import { localDefaultTime, localIsoTime } from './diag_clock';
-import { describeValue, redactLogText } from './log_redaction';
+import { LOG_FILE_MAX_BYTES } from '@/platform/log_files';
+import {
+  boundedRedaction,
+  clipBounded,
+  describeValue,
+  redactLogText,
+  type BoundedText,
+} from './log_redaction';
 
-/** Each log file keeps its newest 4 MiB; older lines are dropped by the file system. */
-export const LOG_FILE_MAX_BYTES = 4 * 1024 * 1024;
+export { LOG_FILE_MAX_BYTES };
 export const MEMORY_LOG_MAX_PIECES = 25_000;
 export const MEMORY_LINE_CLIP = 20_000;
+/** The memory buffer's characters, whatever its lines: 25,000 long lines would hold half a gigabyte. */
+export const MEMORY_LOG_MAX_CHARS = 4 * 1024 * 1024;
+// The longest a message is kept anywhere (the file clip of errors and warnings).
+const LONGEST_CLIP = 256_000;
 export const DOCUMENTS_LOG_FILE = 'app_logs.txt';
 export const EXTERNAL_LOG_FILE = 'zelvo_app_logs.txt';
 export const CHANNEL_LOG_FILE = 'zelvo_live_logs.txt';
@@ -34,9 +44,12 @@ export function fileClipForLevel(level: string): number {
 /** Cuts a text to the level's limit (or `max`), saying how much was removed. */
 export function clipLogMessage(level: string, message: unknown, max?: number): string {
   const text = describeValue(message);
-  const limit = max ?? fileClipForLevel(level);
-  if (text.length <= limit) return text;
-  return `${text.slice(0, limit)}… [truncated ${text.length - limit} chars]`;
+  return clipBounded({ text, dropped: 0 }, max ?? fileClipForLevel(level));
+}
+
+/** The message redacted, looking at no more of it than any line keeps. */
+function redacted(message: unknown): BoundedText {
+  return boundedRedaction(describeValue(message), LONGEST_CLIP);
 }
 
 function safely(work: () => void): void {
@@ -51,6 +64,8 @@ export class Loggers {
   // Complete memory lines (newline-split pieces); `memoryHead` marks the first live one.
   private static memoryPieces: string[] = [];
   private static memoryHead = 0;
+  // Characters of the live pieces, newlines included.
+  private static memoryChars = 0;
   private static diskAppendChain: Promise<void> = Promise.resolve();
   private static ready = false;
   private static documentsFile: string | undefined;
@@ -63,10 +78,10 @@ export class Loggers {
 
   static error(message: unknown): void {
     safely(() => {
-      const text = redactLogText(describeValue(message));
-      safely(() => platform().devLog.log(text, 'ERR'));
+      const text = redacted(message);
+      safely(() => platform().devLog.log(clipBounded(text, LONGEST_CLIP), 'ERR'));
       Loggers.writeToFile('ERROR', text);
-      safely(() => PerfLog.log('APP_ERROR', PerfLog.clipForAppError(text)));
+      safely(() => PerfLog.log('APP_ERROR', PerfLog.clipForAppError(text.text)));
     });
   }
 
@@ -78,16 +93,16 @@ export class Loggers {
 
   static warning(message: unknown): void {
     safely(() => {
-      const text = redactLogText(describeValue(message));
-      safely(() => platform().devLog.log(text, 'WARN'));
+      const text = redacted(message);
+      safely(() => platform().devLog.log(clipBounded(text, LONGEST_CLIP), 'WARN'));
       Loggers.writeToFile('WARNING', text);
     });
   }
 
   static fileDomain(message: unknown): void {
     safely(() => {
-      const text = redactLogText(describeValue(message));
-      safely(() => platform().devLog.log(text, 'DOMAIN'));
+      const text = redacted(message);
+      safely(() => platform().devLog.log(clipBounded(text, LONGEST_CLIP), 'DOMAIN'));
       Loggers.writeToFile('DOMAIN', text);
     });
   }
@@ -123,6 +138,7 @@ export class Loggers {
   static resetForTests(): void {
     Loggers.memoryPieces = [];
     Loggers.memoryHead = 0;
+    Loggers.memoryChars = 0;
     Loggers.diskAppendChain = Promise.resolve();
     Loggers.ready = false;
     Loggers.documentsFile = undefined;
@@ -131,32 +147,41 @@ export class Loggers {
     Loggers.heldFileLines = undefined;
   }
 
-  private static writeToFile(level: string, message: string): void {
+  private static writeToFile(level: string, message: BoundedText): void {
     safely(() => {
-      Loggers.appendToMemory(
-        `[${localDefaultTime()}] [${level}] ${clipLogMessage(level, message, MEMORY_LINE_CLIP)}`,
-      );
-      const fileLine = (): string => `[${localIsoTime()}] [${level}] ${clipLogMessage(level, message)}\n`;
+      Loggers.appendToMemory(`[${localDefaultTime()}] [${level}] ${clipBounded(message, MEMORY_LINE_CLIP)}`);
+      const fileLine = (): string =>
+        `[${localIsoTime()}] [${level}] ${clipBounded(message, fileClipForLevel(level))}\n`;
       if (Loggers.ready && Loggers.documentsFile !== undefined) Loggers.queueFileLine(fileLine());
       else Loggers.heldFileLines?.push(fileLine());
     });
   }
 
   private static appendToMemory(line: string): void {
-    for (const piece of line.split('\n')) Loggers.memoryPieces.push(piece);
+    for (const piece of line.split('\n')) {
+      Loggers.memoryPieces.push(piece);
+      Loggers.memoryChars += piece.length + 1;
+    }
     // The text after the final newline counts as one more (empty) piece.
     const excess = Loggers.memoryPieces.length - Loggers.memoryHead + 1 - MEMORY_LOG_MAX_PIECES;
-    if (excess > 0) Loggers.memoryHead += excess;
+    for (let i = 0; i < excess; i++) Loggers.dropOldestPiece();
+    while (Loggers.memoryChars > MEMORY_LOG_MAX_CHARS) Loggers.dropOldestPiece();
     if (Loggers.memoryHead > MEMORY_LOG_MAX_PIECES) {
       Loggers.memoryPieces = Loggers.memoryPieces.slice(Loggers.memoryHead);
       Loggers.memoryHead = 0;
     }
   }
 
+  private static dropOldestPiece(): void {
+    Loggers.memoryChars -= (Loggers.memoryPieces[Loggers.memoryHead]?.length ?? 0) + 1;
+    Loggers.memoryHead += 1;
+  }
+
   private static takeMemory(): string {
     const text = Loggers.memoryLogs();
     Loggers.memoryPieces = [];
     Loggers.memoryHead = 0;
+    Loggers.memoryChars = 0;
     return text;
   }
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { devMessages, freshDiagnostics } from './diagnostics_test_support';
 import { resetDomainLogsForTests } from './domain_logs_test_support';
-import { MediaDiagLog, imageFailureUrlKey } from './media_diag_log';
+import { MEDIA_DIAG_MAX_KEYS, MediaDiagLog, imageFailureUrlKey } from './media_diag_log';
 
 // The URL log form belongs to the media resolver; a marker keeps these lines independent of it.
 vi.mock('@/common/service/api/common_service', () => ({
@@ -174,4 +174,10 @@ describe('warnings and errors', () => {
     MediaDiagLog.reelPlayerInitDurationMs(9, 10);
     expect([...devMessages('WARN'), ...devMessages('ERR'), ...devMessages('DOMAIN')]).toEqual([]);
   });
+});
+
+test('dead URLs are bounded: past the limit the least recently marked is forgotten', () => {
+  for (let i = 0; i <= MEDIA_DIAG_MAX_KEYS; i++) MediaDiagLog.markDeadUrl(`https://h/${i}.jpg`);
+  expect(MediaDiagLog.isDeadUrl('https://h/0.jpg')).toBe(false);
+  expect(MediaDiagLog.isDeadUrl(`https://h/${MEDIA_DIAG_MAX_KEYS}.jpg`)).toBe(true);
 });

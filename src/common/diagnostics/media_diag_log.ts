@@ -1,5 +1,6 @@
 /** Media diagnostics: failed and empty images, presign and reel failures, and the process's dead-URL set. */
 import { CommonService } from '@/common/service/api/common_service';
+import { LruMap } from '@/common/util/lru_map';
 import { describeValue } from './log_redaction';
 import { guarded, writeDomain, writeError, writeWarning } from './domain_log_format';
 
@@ -62,15 +63,18 @@ export interface PresignFailure {
   phase: string;
 }
 
+// A long session meets more URLs than it needs to remember; the oldest are forgotten first.
+export const MEDIA_DIAG_MAX_KEYS = 2_000;
+
 export class MediaDiagLog {
-  private static deadUrls = new Set<string>();
-  private static onceKeys = new Set<string>();
+  private static deadUrls = new LruMap<string, true>(MEDIA_DIAG_MAX_KEYS);
+  private static onceKeys = new LruMap<string, true>(MEDIA_DIAG_MAX_KEYS);
 
   private constructor() {}
 
   static markDeadUrl(url: string | null | undefined): void {
     if (!hasText(url)) return;
-    MediaDiagLog.deadUrls.add(url.trim());
+    MediaDiagLog.deadUrls.set(url.trim(), true);
   }
 
   static unmarkDeadUrl(url: string | null | undefined): void {
@@ -85,7 +89,7 @@ export class MediaDiagLog {
   /** Runs `action` only the first time `key` is seen in this process. */
   static logOnce(key: string, action: () => void): void {
     if (MediaDiagLog.onceKeys.has(key)) return;
-    MediaDiagLog.onceKeys.add(key);
+    MediaDiagLog.onceKeys.set(key, true);
     guarded(action);
   }
 
@@ -158,7 +162,7 @@ export class MediaDiagLog {
   static reelPlayerInitDurationMs(_postId: string | number, _durationMs: number): void {}
 
   static resetForTests(): void {
-    MediaDiagLog.deadUrls = new Set();
-    MediaDiagLog.onceKeys = new Set();
+    MediaDiagLog.deadUrls.clear();
+    MediaDiagLog.onceKeys.clear();
   }
 }

@@ -2,9 +2,12 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { LiveAudienceDiagLog } from '@/common/diagnostics/live_diag_logs';
 
-/** Why the pager leaves a room now, stays, or keeps the media alive. */
-export type LivePagerExitPlan =
-  'definitive_signal' | 'terminal_status' | 'firestore_live' | 'playback_evidence';
+export type LivePagerExitOutcome = 'exitNow' | 'stayLiveStatus' | 'stayMediaAlive' | 'stayAudioRoom';
+
+export interface LivePagerExitDecision {
+  readonly outcome: LivePagerExitOutcome;
+  readonly detail: string;
+}
 
 class ScrollGateState {
   locked = false;
@@ -53,8 +56,9 @@ export class LivePagerScrollGate {
     LiveAudienceDiagLog.log('scroll_gate_unlocked');
   }
 
-  static allowsRoomSwitch(switchBlocked: boolean, roomCount: number): boolean {
-    return !switchBlocked && roomCount > 1 && !state.locked;
+  /** An audio room never lets the pager switch rooms. */
+  static allowsRoomSwitch(audioOnly: boolean, roomCount: number): boolean {
+    return !audioOnly && roomCount > 1 && !state.locked;
   }
 
   static isTerminalLiveStatus(status: string | null | undefined): boolean {
@@ -63,20 +67,25 @@ export class LivePagerScrollGate {
   }
 
   /**
-   * A definitive end signal leaves at once, a terminal status leaves, a room the store still lists as
-   * live stays, and playback that still flows keeps the media alive; otherwise the exit is definitive.
+   * What the pager does with a room that looks ended or invalid: a definitive signal or a terminal
+   * status leaves, a room the store still lists as live stays, flowing media stays, an audio room
+   * stays; otherwise it leaves.
    */
   static planExit(
     status: string | null | undefined,
-    definitiveSignal: boolean,
-    firestoreLive: boolean,
+    audioOnly: boolean,
     playbackEvidence: boolean,
-  ): LivePagerExitPlan {
-    if (definitiveSignal) return 'definitive_signal';
-    if (LivePagerScrollGate.isTerminalLiveStatus(status)) return 'terminal_status';
-    if (firestoreLive) return 'firestore_live';
-    if (playbackEvidence) return 'playback_evidence';
-    return 'definitive_signal';
+    softSignal: boolean,
+  ): LivePagerExitDecision {
+    if (!softSignal) return { outcome: 'exitNow', detail: 'definitive_signal' };
+    if (LivePagerScrollGate.isTerminalLiveStatus(status))
+      return { outcome: 'exitNow', detail: 'terminal_status' };
+    const text = (status ?? '').trim().toLowerCase();
+    if (text === 'live' || text === 'preparing')
+      return { outcome: 'stayLiveStatus', detail: 'firestore_live' };
+    if (playbackEvidence) return { outcome: 'stayMediaAlive', detail: 'playback_evidence' };
+    if (audioOnly) return { outcome: 'stayAudioRoom', detail: 'audio_room_no_autoskip' };
+    return { outcome: 'exitNow', detail: 'no_evidence' };
   }
 
   static resetForTests(): void {

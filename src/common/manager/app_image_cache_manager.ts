@@ -10,6 +10,8 @@ class AppImageCache {
   constructor(readonly cache: FileCache) {}
 }
 
+const MIB = 1024 * 1024;
+
 export class AppImageCacheManager {
   private constructor() {}
 
@@ -24,6 +26,7 @@ export class AppImageCacheManager {
             name: 'varnelImageCache',
             stalePeriodMs: (lowEnd ? 3 : 7) * DAY_MS,
             maxNrOfCacheObjects: lowEnd ? 600 : 1600,
+            maxTotalBytes: (lowEnd ? 100 : 250) * MIB,
           }),
         );
       },

@@ -158,14 +158,15 @@ describe('bounds by device class', () => {
 
 describe('AppImageCacheManager', () => {
   test.each([
-    [false, 1600, 7],
-    [true, 600, 3],
-  ])('low-end %s: %d pictures, stale after %d days', (lowEnd, maxCount, staleDays) => {
+    [false, 1600, 7, 250],
+    [true, 600, 3, 100],
+  ])('low-end %s: %d pictures, stale after %d days, %d MiB', (lowEnd, maxCount, staleDays, mib) => {
     vi.spyOn(AppPerformanceProfile, 'isLowEnd', 'get').mockReturnValue(lowEnd);
     expect(AppImageCacheManager.instance.config).toEqual({
       name: 'varnelImageCache',
       stalePeriodMs: staleDays * DAY,
       maxNrOfCacheObjects: maxCount,
+      maxTotalBytes: mib * 1024 * 1024,
     });
   });
 

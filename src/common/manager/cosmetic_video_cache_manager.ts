@@ -30,6 +30,8 @@ function pathOf(url: string): string {
   return mark < 0 ? trimmed : trimmed.slice(0, mark);
 }
 
+const MIB = 1024 * 1024;
+
 export class CosmeticVideoCacheManager {
   private constructor() {}
 
@@ -44,6 +46,7 @@ export class CosmeticVideoCacheManager {
             name: 'zelvoCosmeticVideoCache',
             stalePeriodMs: (lowEnd ? 3 : 7) * DAY_MS,
             maxNrOfCacheObjects: lowEnd ? 40 : 80,
+            maxTotalBytes: (lowEnd ? 150 : 400) * MIB,
           }),
         );
       },

@@ -94,6 +94,9 @@ describe('storage layout', () => {
     expect(setting.liveDummyShow).toBe(0);
     expect(session.getCurrency()).toBe('€');
     expect(everyLogLine()).not.toContain('sign-0123456789');
+    // Wherever a key turns up in a later line, the line names it without its value.
+    Loggers.warning('engine said: bad sign sign-0123456789 / giphy-abcdef');
+    expect(p.devLog.messages('WARN').at(-1)).toBe('engine said: bad sign [zego_app_sign] / [giphy_key]');
   });
 
   test('after a restart the credentials come back through init, and are absent before it', async () => {
@@ -119,7 +122,6 @@ describe('storage layout', () => {
       language_chosen_by_user: true,
       is_language_screen_select: true,
       ui_sounds_enabled: false,
-      rememberedEmail: 'ann@example.com',
       pending_referrer_id: 5,
       pending_live_room_id: '12',
       pending_share_key: 'post',
@@ -136,7 +138,8 @@ describe('storage layout', () => {
       lang: 'en',
     };
     const { session, p } = await startSession(
-      { ...kept, ...cleared },
+      // An older run's plain copy of the remembered e-mail goes at start; the secure one stays.
+      { ...kept, ...cleared, rememberedEmail: 'ann@example.com' },
       { secure_auth_token: BEARER, secure_remembered_email: 'ann@example.com' },
     );
     await session.hydrateAuthTokenFromSecureStorage();
@@ -181,30 +184,46 @@ describe('bearer token', () => {
   });
 
   test.each([
-    ['a bare legacy token text', BEARER],
-    ['a full legacy token object', { auth_token: BEARER, user_id: 7 }],
-  ])('a failed migration of %s keeps the stores and logs no token', async (_name, legacy) => {
-    const { session, p } = await startSession({ isLogin: true, authToken: legacy });
-    p.secureStore.failOn('write', 'write_failed');
-    await session.hydrateAuthTokenFromSecureStorage();
+    ['a bare legacy token text, signed in', true, BEARER],
+    ['a full legacy token object, signed in', true, { auth_token: BEARER, user_id: 7 }],
+    ['a bare legacy token text, signed out', false, BEARER],
+    ['a full legacy token object, signed out', false, { auth_token: BEARER, user_id: 7 }],
+  ])(
+    'a legacy token that cannot move (%s) still leaves the plain store at start',
+    async (_n, login, legacy) => {
+      const p = standinPlatform();
+      p.secureStore.failOn('write', 'write_failed');
+      const { session } = await startSession({ isLogin: login, user: { id: 7 }, authToken: legacy });
 
-    expect(session.getAuthToken()).toBe('');
-    expect((await disk())['authToken']).toEqual(legacy);
-    const logs = everyLogLine();
-    expect(logs).toContain('[Session] legacy token migrate failed: ');
-    expect(logs).not.toContain(BEARER);
+      expect(session.getAuthToken()).toBe('');
+      expect(JSON.stringify(await disk())).not.toContain(BEARER);
+      expect(everyLogLine()).not.toContain(BEARER);
+    },
+  );
+
+  test('a signed-out start drops a legacy token without moving it', async () => {
+    const { p } = await startSession({ authToken: { auth_token: BEARER, user_id: 7 } });
+    expect(await disk()).toEqual({});
+    expect(p.secureStore.snapshot()).toEqual({});
   });
 
-  test('a failed secure read deletes the corrupt copy and says so with the platform code', async () => {
+  test.each([
+    ['decrypt_failed', {}, 'clearing corrupt token', ''],
+    ['corrupt_record', {}, 'clearing corrupt token', ''],
+    ['read_failed', { secure_auth_token: BEARER }, 'token kept', BEARER],
+    ['unavailable', { secure_auth_token: BEARER }, 'token kept', BEARER],
+  ])('a secure read failing with %s leaves %j and says so', async (code, left, said, later) => {
     const { session, p } = await startSession({ isLogin: true }, { secure_auth_token: BEARER });
-    p.secureStore.failOn('read', 'decrypt_failed');
+    p.secureStore.failOn('read', code, 'secure_auth_token');
     await session.hydrateAuthTokenFromSecureStorage();
 
     expect(session.getAuthToken()).toBe('');
-    expect(p.secureStore.snapshot()).toEqual({});
-    expect(p.devLog.messages('WARN')).toContain(
-      '[Session] secure storage read failed (decrypt_failed) — clearing corrupt token',
-    );
+    expect(p.secureStore.snapshot()).toEqual(left);
+    expect(p.devLog.messages('WARN')).toContain(`[Session] secure storage read failed (${code}) — ${said}`);
+    // A passing failure costs nothing: once the store reads again, the token is there.
+    p.secureStore.clearFailures();
+    await session.hydrateAuthTokenFromSecureStorage();
+    expect(session.getAuthToken()).toBe(later);
   });
 
   test('hydration does nothing while signed out', async () => {

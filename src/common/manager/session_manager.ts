@@ -8,6 +8,7 @@ import { CONTAINER_SESSION, type JsonValue, type KeyValueContainer } from '@/pla
 import { SecureStoreError } from '@/platform/secure_store';
 import { Registry } from '@/common/registry/registry';
 import { Loggers } from '@/common/diagnostics/loggers';
+import { registerLogSecret } from '@/common/diagnostics/log_redaction';
 import { StartupTrace } from '@/common/diagnostics/startup_trace';
 import { TimeoutError, stackOf, withTimeout } from '@/common/util/with_timeout';
 import { User } from '@/model/user_model/user_model';
@@ -39,6 +40,8 @@ export function installSessionEnder(ender: SessionEnder): void {
 }
 
 export const FIREBASE_REFRESH_LIMIT_MS = 5_000;
+/** Secure-store failures after which the stored token can never be read again. */
+const UNREADABLE_SECURE_CODES: readonly string[] = ['corrupt_record', 'decrypt_failed'];
 export const LOGIN_GRACE_WINDOW_MS = 60_000;
 
 type JsonObject = { [key: string]: JsonValue };
@@ -82,6 +85,7 @@ export class SessionManager {
   sessionEpoch = 0;
 
   private bearerToken: string | undefined;
+  private rememberedEmail: string | undefined;
   private freshLoginAt: number | undefined;
   private settingCredentials: JsonObject | undefined;
   private boundContainer: KeyValueContainer | undefined;
@@ -115,12 +119,13 @@ export class SessionManager {
   /** Opens the session container and loads the remembered e-mail and the settings' credentials. */
   async init(): Promise<void> {
     this.bind(await platform().keyValue.open(CONTAINER_SESSION));
-    await prefs.loadRememberedEmail();
+    this.rememberedEmail = await prefs.loadRememberedEmail();
+    await this.dropLegacyToken();
     try {
       const text = await platform().secureStore.read(SECURE_SETTING_CREDENTIALS);
       const parsed = text ? (JSON.parse(text) as JsonValue) : null;
       // Settings stored while the read ran are newer than what it found.
-      if (isJsonObject(parsed) && this.settingCredentials === undefined) this.settingCredentials = parsed;
+      if (isJsonObject(parsed) && this.settingCredentials === undefined) this.keepSettingCredentials(parsed);
     } catch {
       // A failed or unreadable copy leaves no credentials; the next settings fetch brings them again.
     }
@@ -236,11 +241,11 @@ export class SessionManager {
     if (!token) return;
     const text = (token.authToken ?? '').trim();
     if (text !== '') {
-      this.bearerToken = text;
+      this.keepBearer(text);
       await platform().secureStore.write(SECURE_AUTH_TOKEN, text);
     } else {
       // An empty token must not leave the previous user's token behind for hydration to bring back.
-      this.bearerToken = undefined;
+      this.keepBearer(undefined);
       await platform().secureStore.delete(SECURE_AUTH_TOKEN);
     }
     this.write(KEY_AUTH_TOKEN, token.toJsonForLocalStore());
@@ -252,18 +257,22 @@ export class SessionManager {
     return raw === undefined ? undefined : Token.fromJson(raw);
   }
 
-  /** The secure copy of the token; a failed read deletes it as corrupt and gives null. */
+  /**
+   * The secure copy of the token, or null. A copy that is corrupt or cannot be decrypted is deleted; any
+   * other failure (storage busy or closed) keeps it for the next read.
+   */
   async getSecureAuthToken(): Promise<string | null> {
     const secure = platform().secureStore;
     try {
       return await secure.read(SECURE_AUTH_TOKEN);
     } catch (error) {
-      Loggers.warning(
-        error instanceof SecureStoreError
-          ? `[Session] secure storage read failed (${error.code}) — clearing corrupt token`
-          : `[Session] secure storage read failed: ${String(error)}`,
-      );
-      await secure.delete(SECURE_AUTH_TOKEN).catch(() => {});
+      const unreadable = error instanceof SecureStoreError && UNREADABLE_SECURE_CODES.includes(error.code);
+      if (!(error instanceof SecureStoreError))
+        Loggers.warning(`[Session] secure storage read failed: ${String(error)}`);
+      else if (unreadable)
+        Loggers.warning(`[Session] secure storage read failed (${error.code}) — clearing corrupt token`);
+      else Loggers.warning(`[Session] secure storage read failed (${error.code}) — token kept`);
+      if (unreadable) await secure.delete(SECURE_AUTH_TOKEN).catch(() => {});
       return null;
     }
   }
@@ -273,7 +282,7 @@ export class SessionManager {
     if (!this.isLogin() || this.getAuthToken() !== '') return;
     const secureToken = await this.getSecureAuthToken();
     if (secureToken) {
-      this.bearerToken = secureToken;
+      this.keepBearer(secureToken);
       this.write(KEY_AUTH_TOKEN, this.tokenIdsOnly());
       return;
     }
@@ -283,13 +292,40 @@ export class SessionManager {
       const secure = platform().secureStore;
       if (!(await secure.read(SECURE_AUTH_TOKEN))) {
         await secure.write(SECURE_AUTH_TOKEN, legacy);
-        this.bearerToken = legacy;
+        this.keepBearer(legacy);
       }
       this.write(KEY_AUTH_TOKEN, this.tokenIdsOnly());
     } catch (error) {
       // The error's text may quote what it was given; the token itself never goes into a log line.
       const text = String(error).split(legacy).join(`[token len=${legacy.length}]`);
       Loggers.warning(`[Session] legacy token migrate failed: ${text}`);
+    }
+  }
+
+  /** The bearer in memory; log lines mask it from now on, also once it is replaced or signed out. */
+  private keepBearer(token: string | undefined): void {
+    this.bearerToken = token;
+    if (token !== undefined) registerLogSecret(token, `[auth-token len=${token.length}]`);
+  }
+
+  /**
+   * A token text in the plain store is a leftover of older installs: a signed-in session moves it to the
+   * secure store when it can, and the plain store loses it whatever happens.
+   */
+  private async dropLegacyToken(): Promise<void> {
+    const raw = this.container?.read(KEY_AUTH_TOKEN);
+    let legacy = '';
+    try {
+      legacy = raw === undefined ? '' : (Token.fromJson(raw).authToken ?? '').trim();
+    } catch {
+      // A stored value of no known shape holds no token to keep either.
+    }
+    if (legacy === '') return;
+    if (this.isLogin()) {
+      await this.hydrateAuthTokenFromSecureStorage();
+      this.write(KEY_AUTH_TOKEN, this.tokenIdsOnly());
+    } else {
+      this.remove(KEY_AUTH_TOKEN);
     }
   }
 
@@ -381,6 +417,13 @@ export class SessionManager {
 
   // ---- Settings ---------------------------------------------------------------------------------------
 
+  /** Third-party keys of the settings: held in memory, and masked in every log line from now on. */
+  private keepSettingCredentials(credentials: JsonObject): void {
+    this.settingCredentials = credentials;
+    for (const [key, value] of Object.entries(credentials))
+      if (typeof value === 'string' && value.trim() !== '') registerLogSecret(value, `[${key}]`);
+  }
+
   /** The cached settings with the credentials held in memory, and never the dummy-live promotion. */
   getSettings(): Setting | undefined {
     const raw = this.container?.read(KEY_SETTING);
@@ -396,7 +439,7 @@ export class SessionManager {
     if (!setting) return;
     switchOffDummyLives(setting);
     const credentials = setting.credentialsToJson();
-    this.settingCredentials = credentials;
+    this.keepSettingCredentials(credentials);
     this.write(KEY_SETTING, setting.toJsonWithoutCredentials());
     platform()
       .secureStore.write(SECURE_SETTING_CREDENTIALS, JSON.stringify(credentials))
@@ -497,8 +540,9 @@ export class SessionManager {
     await this.container?.write(key, value);
   }
 
+  /** The address sign-in offers, as the secure store held it at start. */
   getRememberedEmail(): string | undefined {
-    return prefs.getRememberedEmail();
+    return this.rememberedEmail;
   }
 
   saveRememberedEmail(email: string): Promise<void> {
@@ -506,6 +550,7 @@ export class SessionManager {
   }
 
   clearRememberedEmail(): Promise<void> {
+    this.rememberedEmail = undefined;
     return prefs.clearRememberedEmail();
   }
 

@@ -96,6 +96,15 @@ describe('remembered e-mail', () => {
     expect(p.secureStore.snapshot()).toEqual({});
   });
 
+  test('at start the address stays in the secure store and memory; a plain copy of an older run goes', async () => {
+    const p = standinPlatform();
+    p.secureStore.seed('secure_remembered_email', 'ann@example.com');
+    const { session, stored } = await startSession({ rememberedEmail: 'old@example.com' });
+    expect(session.getRememberedEmail()).toBe('ann@example.com');
+    expect(await stored()).toEqual({});
+    expect(p.secureStore.snapshot()).toEqual({ secure_remembered_email: 'ann@example.com' });
+  });
+
   test('a failed load at start is logged and start goes on', async () => {
     const p = standinPlatform();
     p.secureStore.failOn('read', 'read_failed', 'secure_remembered_email');

@@ -61,29 +61,28 @@ export function setLastReadActivityNotificationId(id: number): void {
 }
 
 /** The local copy only: an e-mail saved now is offered from the next start on. */
-export function getRememberedEmail(): string | undefined {
-  const value = container()?.read(KEY_REMEMBERED_EMAIL);
-  return typeof value === 'string' ? value : undefined;
-}
-
 /** Errors of the secure store reach the caller. */
 export async function saveRememberedEmail(email: string): Promise<void> {
   await platform().secureStore.write(SECURE_REMEMBERED_EMAIL, email);
 }
 
-/** Removes both copies; errors of the secure store reach the caller. */
+/** Removes it, and any plain copy an older run left; errors of the secure store reach the caller. */
 export async function clearRememberedEmail(): Promise<void> {
   remove(KEY_REMEMBERED_EMAIL);
   await platform().secureStore.delete(SECURE_REMEMBERED_EMAIL);
 }
 
-/** At start: the secure copy, when there is one, becomes the local one that sign-in offers. */
-export async function loadRememberedEmail(): Promise<void> {
+/**
+ * At start: the address that sign-in offers, from the secure store. It stays there and in memory: the
+ * plain copy older runs made is removed.
+ */
+export async function loadRememberedEmail(): Promise<string | undefined> {
+  if (container()?.read(KEY_REMEMBERED_EMAIL) !== undefined) remove(KEY_REMEMBERED_EMAIL);
   try {
-    const email = await platform().secureStore.read(SECURE_REMEMBERED_EMAIL);
-    if (email) write(KEY_REMEMBERED_EMAIL, email);
+    return (await platform().secureStore.read(SECURE_REMEMBERED_EMAIL)) || undefined;
   } catch (error) {
     Loggers.error(`Error loading remembered email: ${String(error)}`);
+    return undefined;
   }
 }
 

@@ -20,10 +20,28 @@ export interface CacheIndex {
   remove(cache: string, key: string): Promise<void>;
   /**
    * Removes the entries last used before `staleBefore` and then the least recently used beyond
-   * `maxCount`; gives the removed keys.
+   * `maxCount` entries or `maxBytes` in all; gives the removed keys.
    */
-  evict(cache: string, staleBefore: number, maxCount: number): Promise<string[]>;
+  evict(cache: string, staleBefore: number, maxCount: number, maxBytes?: number): Promise<string[]>;
   keys(cache: string): Promise<string[]>;
   /** Removes every entry of the cache; gives the removed keys. */
   clear(cache: string): Promise<string[]>;
+}
+
+/**
+ * The keys past the bounds, of entries given newest first: beyond `maxCount` entries, and from the
+ * entry whose bytes pass `maxBytes` on. The byte budget never drops the newest: it was just asked for.
+ */
+export function overflowKeys(
+  newestFirst: readonly { key: string; length: number }[],
+  maxCount: number,
+  maxBytes: number = Number.POSITIVE_INFINITY,
+): string[] {
+  const out: string[] = [];
+  let total = 0;
+  newestFirst.forEach((entry, position) => {
+    total += Math.max(0, entry.length);
+    if (position >= Math.max(0, maxCount) || (position > 0 && total > maxBytes)) out.push(entry.key);
+  });
+  return out;
 }

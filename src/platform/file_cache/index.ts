@@ -1,6 +1,7 @@
 /**
  * The disk cache of downloaded files: named caches, each bounded by a stale period (entries not used
- * for that long are dropped) and a maximum number of entries (the least recently used go first).
+ * for that long are dropped), a maximum number of entries and a byte budget (the least recently used
+ * go first).
  */
 
 export interface FileCacheConfig {
@@ -10,6 +11,8 @@ export interface FileCacheConfig {
   stalePeriodMs: number;
   /** Past this many entries the least recently used are dropped. */
   maxNrOfCacheObjects: number;
+  /** Past this many bytes in all the least recently used are dropped; no byte bound when absent. */
+  maxTotalBytes?: number;
 }
 
 /** One cached file. */

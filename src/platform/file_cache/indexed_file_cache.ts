@@ -161,8 +161,13 @@ export class IndexedFileCache implements FileCache {
   }
 
   private async evictOverflow(): Promise<void> {
-    const { name, stalePeriodMs, maxNrOfCacheObjects } = this.config;
-    const removed = await this.parts.index.evict(name, Date.now() - stalePeriodMs, maxNrOfCacheObjects);
+    const { name, stalePeriodMs, maxNrOfCacheObjects, maxTotalBytes } = this.config;
+    const removed = await this.parts.index.evict(
+      name,
+      Date.now() - stalePeriodMs,
+      maxNrOfCacheObjects,
+      maxTotalBytes,
+    );
     for (const key of removed) await this.parts.bytes.remove(name, key);
   }
 

@@ -1,5 +1,5 @@
 /** An index and a byte store kept in memory: the stand-in's, and the fallback where no disk serves. */
-import type { CacheIndex, CacheIndexRecord } from './cache_index';
+import { overflowKeys, type CacheIndex, type CacheIndexRecord } from './cache_index';
 import type { FileBytesStore } from './indexed_file_cache';
 
 interface MemoryRecord extends CacheIndexRecord {
@@ -41,16 +41,16 @@ export class MemoryCacheIndex implements CacheIndex {
     return Promise.resolve();
   }
 
-  evict(cache: string, staleBefore: number, maxCount: number): Promise<string[]> {
+  evict(cache: string, staleBefore: number, maxCount: number, maxBytes?: number): Promise<string[]> {
     const byKey = this.records.get(cache);
     if (!byKey) return Promise.resolve([]);
     const removed: string[] = [];
     for (const record of byKey.values()) if (record.touchedAt < staleBefore) removed.push(record.key);
     for (const key of removed) byKey.delete(key);
     const newestFirst = [...byKey.values()].sort((a, b) => b.touchedAt - a.touchedAt || b.seq - a.seq);
-    for (const record of newestFirst.slice(Math.max(0, maxCount))) {
-      byKey.delete(record.key);
-      removed.push(record.key);
+    for (const key of overflowKeys(newestFirst, maxCount, maxBytes)) {
+      byKey.delete(key);
+      removed.push(key);
     }
     return Promise.resolve(removed);
   }

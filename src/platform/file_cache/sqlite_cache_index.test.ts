@@ -70,6 +70,20 @@ describe.each([
     expect(await index.keys('images')).toEqual(['other-cache']);
   });
 
+  test('evicts the least recently used past the byte budget, never the newest', async () => {
+    const index = create();
+    for (const [key, at, length] of [
+      ['a', 10, 400],
+      ['b', 20, 300],
+      ['c', 30, 300],
+      ['d', 40, 5000],
+    ] as const)
+      await index.put({ ...record(key, at), length });
+    expect((await index.evict('videos', 0, 10, 5700)).sort()).toEqual(['a']);
+    expect((await index.evict('videos', 0, 10, 1000)).sort()).toEqual(['b', 'c']);
+    expect(await index.keys('videos')).toEqual(['d']);
+  });
+
   test('clear gives the keys of the one cache it empties', async () => {
     const index = create();
     await index.put(record('a', 1));

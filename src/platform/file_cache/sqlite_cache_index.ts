@@ -1,6 +1,6 @@
 /** The cache index in SQLite: one table for every cache, keyed by cache name and key. */
 import type { Database } from '@sqlite.org/sqlite-wasm';
-import type { CacheIndex, CacheIndexRecord } from './cache_index';
+import { overflowKeys, type CacheIndex, type CacheIndexRecord } from './cache_index';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS cache_object (
@@ -71,7 +71,7 @@ export class SqliteCacheIndex implements CacheIndex {
     return Promise.resolve();
   }
 
-  evict(cache: string, staleBefore: number, maxCount: number): Promise<string[]> {
+  evict(cache: string, staleBefore: number, maxCount: number, maxBytes?: number): Promise<string[]> {
     const removed = this.db.transaction((db) => {
       const stale = db.selectValues('SELECT key FROM cache_object WHERE cache = ? AND touched_at < ?', [
         cache,
@@ -82,10 +82,13 @@ export class SqliteCacheIndex implements CacheIndex {
         bind: [cache, staleBefore],
       });
       // Newest first; the row id breaks ties, so the later insertion stays.
-      const overflow = db.selectValues(
-        'SELECT key FROM cache_object WHERE cache = ? ORDER BY touched_at DESC, rowid DESC LIMIT -1 OFFSET ?',
-        [cache, Math.max(0, maxCount)],
-      );
+      const newestFirst = db
+        .selectObjects(
+          'SELECT key, length FROM cache_object WHERE cache = ? ORDER BY touched_at DESC, rowid DESC',
+          [cache],
+        )
+        .map((row) => ({ key: text(row['key']), length: integer(row['length']) }));
+      const overflow = overflowKeys(newestFirst, maxCount, maxBytes);
       for (const key of overflow)
         db.exec({ sql: 'DELETE FROM cache_object WHERE cache = ? AND key = ?', bind: [cache, key] });
       return [...stale, ...overflow].map(text);

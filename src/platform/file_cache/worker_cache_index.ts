@@ -48,8 +48,11 @@ export class WorkerCacheIndex implements CacheIndex {
     return this.call('remove', [cache, key]);
   }
 
-  evict(cache: string, staleBefore: number, maxCount: number): Promise<string[]> {
-    return this.call('evict', [cache, staleBefore, maxCount]);
+  evict(cache: string, staleBefore: number, maxCount: number, maxBytes?: number): Promise<string[]> {
+    return this.call(
+      'evict',
+      maxBytes === undefined ? [cache, staleBefore, maxCount] : [cache, staleBefore, maxCount, maxBytes],
+    );
   }
 
   keys(cache: string): Promise<string[]> {

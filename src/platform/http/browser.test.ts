@@ -249,3 +249,57 @@ describe('decodeResponseBody', () => {
     ).toBe(text);
   });
 });
+
+describe('bounded answers', () => {
+  const GET: HttpRequest = { method: 'GET', url: URL_, headers: {}, maxBytes: 1000 };
+
+  /** An endless body; counts the chunks the client pulled. */
+  function endless(headers: Record<string, string> = {}) {
+    const pulled = { chunks: 0 };
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        pulled.chunks += 1;
+        controller.enqueue(new Uint8Array(300));
+      },
+    });
+    return { pulled, response: new Response(body, { status: 200, headers }) };
+  }
+
+  test('a larger declared length is refused before the body is read', async () => {
+    const { pulled, response } = endless({ 'Content-Length': '209715200' });
+    const scope = fetchScope(() => Promise.resolve(response));
+    const error = await failure(new BrowserHttpClient(scope).send(GET));
+    expect(error.message).toBe('Answer larger than 1000 bytes');
+    expect(pulled.chunks).toBeLessThanOrEqual(1);
+    expect((scope.calls[0]?.signal as AbortSignal).aborted).toBe(true);
+  });
+
+  test('a body that passes the bound while streaming is aborted there', async () => {
+    const { pulled, response } = endless();
+    const scope = fetchScope(() => Promise.resolve(response));
+    const error = await failure(new BrowserHttpClient(scope).send(GET));
+    expect(error.message).toBe('Answer larger than 1000 bytes');
+    expect(pulled.chunks).toBeLessThan(8);
+  });
+
+  test('a body within the bound arrives whole', async () => {
+    const scope = fetchScope(() => Promise.resolve(new Response(new Uint8Array(1000))));
+    expect((await new BrowserHttpClient(scope).send(GET)).body).toHaveLength(1000);
+  });
+
+  test.each([
+    ['https://cdn.example.test/p.jpg', true],
+    ['https://evil.example/p.jpg', false],
+  ])('an answer redirected to %s is kept: %s', async (target, kept) => {
+    const response = new Response('x');
+    Object.defineProperty(response, 'redirected', { value: true });
+    Object.defineProperty(response, 'url', { value: target });
+    const scope = fetchScope(() => Promise.resolve(response));
+    const sent = new BrowserHttpClient(scope).send({
+      ...GET,
+      allowRedirect: (url) => url.startsWith('https://cdn.example.test/'),
+    });
+    if (kept) expect((await sent).body).toHaveLength(1);
+    else expect((await failure(sent)).message).toBe('Redirect to a refused address');
+  });
+});

@@ -1,7 +1,10 @@
 /** HTTP through fetch (time limit by abort); multipart uploads through XMLHttpRequest for their progress. */
 import {
   FORM_CONTENT_TYPE,
+  HttpAnswerTooLargeError,
   HttpTransportError,
+  checkDeclaredLength,
+  checkRedirect,
   encodeFormFields,
   lowerCaseHeaders,
   multipartPayloadLength,
@@ -51,8 +54,11 @@ export class BrowserHttpClient implements HttpClient {
         signal: abort.signal,
         cache: 'no-store',
       });
+      // The browser shows only where the redirects ended: that address is checked.
+      if (response.redirected) checkRedirect(request, response.url);
+      checkDeclaredLength(request, response.headers.get('content-length'));
       // The body is read under the same limit: a connection that dies mid-answer is a failure too.
-      const bytes = new Uint8Array(await response.arrayBuffer());
+      const bytes = await readBody(response, request);
       if (request.body?.kind === 'multipart' && request.onUploadProgress) {
         // Without XMLHttpRequest there is no upload progress; report the whole body once it is sent.
         const total = multipartPayloadLength(request.body);
@@ -66,7 +72,11 @@ export class BrowserHttpClient implements HttpClient {
       };
     } catch (error) {
       if (timedOut) throw timeoutError(request);
-      if (error instanceof HttpTransportError) throw error;
+      if (error instanceof HttpTransportError) {
+        // Nothing more of a refused answer is downloaded.
+        abort.abort();
+        throw error;
+      }
       throw new HttpTransportError(`Connection failed (${describe(error)})`, 'socket', request.url);
     } finally {
       if (timer !== undefined) clearTimeout(timer);
@@ -131,6 +141,36 @@ export class BrowserHttpClient implements HttpClient {
       }
     });
   }
+}
+
+/** The whole body, counted while it streams in when the request bounds it. */
+async function readBody(response: Response, request: HttpRequest): Promise<Uint8Array> {
+  const max = request.maxBytes;
+  if (max === undefined || response.body === null) {
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    if (max !== undefined && bytes.length > max) throw new HttpAnswerTooLargeError(max, request.url);
+    return bytes;
+  }
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.length;
+    if (total > max) {
+      reader.cancel().catch(() => undefined);
+      throw new HttpAnswerTooLargeError(max, request.url);
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(total);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
 }
 
 function timeoutError(request: HttpRequest): HttpTransportError {

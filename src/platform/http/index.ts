@@ -28,6 +28,13 @@ export interface HttpRequest {
   timeoutMs?: number;
   /** Bytes of the body handed to the transport so far, and the body's total length. */
   onUploadProgress?: (sent: number, total: number) => void;
+  /**
+   * The answer's body may hold no more: a larger declared length is refused before the body is read,
+   * and a body that passes it while streaming is aborted (`HttpAnswerTooLargeError`). No bound when absent.
+   */
+  maxBytes?: number;
+  /** Whether a redirect may lead to `url` (`HttpRedirectRefusedError` when not); any, when absent. */
+  allowRedirect?: (url: string) => boolean;
 }
 
 export interface HttpResponse {
@@ -55,6 +62,37 @@ export class HttpTransportError extends Error {
     super(message);
     this.name = kindNames[kind];
   }
+}
+
+/** An answer larger than the request's `maxBytes`; the rest of it was not downloaded. */
+export class HttpAnswerTooLargeError extends HttpTransportError {
+  constructor(
+    readonly maxBytes: number,
+    url?: string,
+  ) {
+    super(`Answer larger than ${maxBytes} bytes`, 'client', url);
+  }
+}
+
+/** A redirect to an address the request's `allowRedirect` refused; its answer was not read. */
+export class HttpRedirectRefusedError extends HttpTransportError {
+  constructor(url?: string) {
+    super('Redirect to a refused address', 'client', url);
+  }
+}
+
+/** Refuses an answer whose declared Content-Length passes the request's bound. */
+export function checkDeclaredLength(request: HttpRequest, contentLength: string | null | undefined): void {
+  const max = request.maxBytes;
+  if (max === undefined || contentLength === null || contentLength === undefined) return;
+  const declared = Number(contentLength.trim());
+  if (Number.isFinite(declared) && declared > max) throw new HttpAnswerTooLargeError(max, request.url);
+}
+
+/** Refuses a redirect target the request does not allow. */
+export function checkRedirect(request: HttpRequest, target: string): void {
+  if (request.allowRedirect && !request.allowRedirect(target))
+    throw new HttpRedirectRefusedError(request.url);
 }
 
 const kindNames: Record<HttpFailureKind, string> = {

@@ -3,7 +3,10 @@
  * Time limits and delays run on timers, so fake timers drive them.
  */
 import {
+  HttpAnswerTooLargeError,
   HttpTransportError,
+  checkDeclaredLength,
+  checkRedirect,
   encodeFormFields,
   multipartPayloadLength,
   reasonPhraseOf,
@@ -21,6 +24,8 @@ export interface StandinHttpAnswer {
   bodyText?: string;
   headers?: Record<string, string>;
   reasonPhrase?: string;
+  /** The addresses the request was redirected to before this answer, in order. */
+  redirects?: string[];
 }
 
 export interface RecordedHttpFile {
@@ -44,6 +49,7 @@ export interface RecordedHttpRequest {
   fields: ReadonlyArray<readonly [string, string]>;
   files: RecordedHttpFile[];
   timeoutMs: number | undefined;
+  maxBytes: number | undefined;
   outcome: StandinHttpOutcome;
   /** The upload progress reported, as [sent, total] pairs. */
   progress: [number, number][];
@@ -159,10 +165,18 @@ export class StandinHttpClient implements HttpClient {
         switch (behaviour.kind) {
           case 'hang':
             return;
-          case 'answer':
+          case 'answer': {
             this.reportProgress(request, recorded, Number.POSITIVE_INFINITY);
-            settle('answered', () => resolve(responseOf(behaviour.answer)));
+            let response: HttpResponse;
+            try {
+              response = boundedResponse(request, behaviour.answer);
+            } catch (error) {
+              settle('failed', () => reject(error as Error));
+              return;
+            }
+            settle('answered', () => resolve(response));
             return;
+          }
           case 'fail':
             settle('failed', () => reject(behaviour.error));
             return;
@@ -236,6 +250,7 @@ function record(request: HttpRequest): RecordedHttpRequest {
     url: request.url,
     headers: { ...request.headers },
     timeoutMs: request.timeoutMs,
+    maxBytes: request.maxBytes,
     outcome: 'pending' as StandinHttpOutcome,
     progress: [] as [number, number][],
   };
@@ -266,6 +281,16 @@ function record(request: HttpRequest): RecordedHttpRequest {
         })),
       };
   }
+}
+
+/** The answer as the browser client would hand it over: every redirect checked, the body bounded. */
+function boundedResponse(request: HttpRequest, answer: StandinHttpAnswer): HttpResponse {
+  for (const target of answer.redirects ?? []) checkRedirect(request, target);
+  const response = responseOf(answer);
+  checkDeclaredLength(request, response.headers['content-length']);
+  if (request.maxBytes !== undefined && response.body.length > request.maxBytes)
+    throw new HttpAnswerTooLargeError(request.maxBytes, request.url);
+  return response;
 }
 
 function responseOf(answer: StandinHttpAnswer): HttpResponse {

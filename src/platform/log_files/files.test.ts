@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { BOOT_LOG_MAX_BYTES } from './files';
+import { LOG_FILE_MAX_BYTES } from './index';
 import { IndexedDbLogStorage } from './browser';
 import { createBrowserLogFiles } from './browser';
 import { StandinLogFileChannel, StandinLogFileSystem } from './standin';
@@ -81,7 +81,7 @@ describe('log-file channel', () => {
 
   test('the boot file is capped at 4 MiB', async () => {
     const files = new StandinLogFileSystem();
-    files.seed('/public/zelvo_boot_logs.txt', 'x'.repeat(BOOT_LOG_MAX_BYTES - 10) + '\n');
+    files.seed('/public/zelvo_boot_logs.txt', 'x'.repeat(LOG_FILE_MAX_BYTES - 10) + '\n');
     await new StandinLogFileChannel(files).invokeMethod('appendBootLine', { line: 'BOOT: newest' });
     expect(files.text('/public/zelvo_boot_logs.txt')).toBe('BOOT: newest\n');
   });

@@ -1,5 +1,5 @@
 /** The log-file system on any file storage: path rules, appends in order per file, size caps; and the channel. */
-import { LOG_FILE_CHANNEL_NAME, type LogFileChannel, type LogFileSystem } from './index';
+import { LOG_FILE_CHANNEL_NAME, LOG_FILE_MAX_BYTES, type LogFileChannel, type LogFileSystem } from './index';
 import { appendWithinCap, utf8Length } from './trim';
 
 export const DOCUMENTS_DIRECTORY = '/documents';
@@ -7,8 +7,6 @@ export const EXTERNAL_DIRECTORY = '/external';
 /** Where the channel keeps its public copies. */
 export const PUBLIC_DIRECTORY = '/public';
 export const BOOT_LOG_FILE_NAME = 'zelvo_boot_logs.txt';
-export const BOOT_LOG_MAX_BYTES = 4 * 1024 * 1024;
-export const PUBLIC_LOG_MAX_BYTES = 8 * 1024 * 1024;
 
 const ROOTS = [DOCUMENTS_DIRECTORY, EXTERNAL_DIRECTORY, PUBLIC_DIRECTORY];
 
@@ -144,7 +142,7 @@ export class LogFileChannelOnFiles implements LogFileChannel {
         const line = textArgument(args, 'line', method);
         if (!isSafeName(fileName))
           throw new TypeError(`appendLogLine: not a file name: ${JSON.stringify(fileName)}`);
-        await this.files.appendText(`${PUBLIC_DIRECTORY}/${fileName}`, line + '\n', PUBLIC_LOG_MAX_BYTES);
+        await this.files.appendText(`${PUBLIC_DIRECTORY}/${fileName}`, line + '\n', LOG_FILE_MAX_BYTES);
         return null;
       }
       case 'appendBootLine': {
@@ -152,7 +150,7 @@ export class LogFileChannelOnFiles implements LogFileChannel {
         await this.files.appendText(
           `${PUBLIC_DIRECTORY}/${BOOT_LOG_FILE_NAME}`,
           line + '\n',
-          BOOT_LOG_MAX_BYTES,
+          LOG_FILE_MAX_BYTES,
         );
         return null;
       }

@@ -15,4 +15,7 @@ export interface LogFileChannel {
   invokeMethod(method: string, args: Record<string, unknown>): Promise<unknown>;
 }
 
+/** Every log file keeps its newest 4 MiB: the app's files, the boot log and the public mirror alike. */
+export const LOG_FILE_MAX_BYTES = 4 * 1024 * 1024;
+
 export const LOG_FILE_CHANNEL_NAME = 'com.zelvo.livestream/log_files';

@@ -9,7 +9,9 @@ describe('keepNewestLines', () => {
     ['several old lines go at once', 'one\ntwo\nthree\nfour\n', 11, 'three\nfour\n'],
     ['a line is never cut in half', 'aaaa\nbbbb\n', 7, 'bbbb\n'],
     ['an unfinished last line counts as a line', 'old\nnew', 4, 'new'],
-    ['nothing fits when the newest line alone is too long', 'a\nbbbbbbbb\n', 4, ''],
+    ['a newest line too long alone keeps its newest bytes', 'a\nbbbbbbbb\n', 4, 'bbb\n'],
+    ['a write with no line feed keeps its newest bytes', 'x'.repeat(10), 4, 'xxxx'],
+    ['the newest bytes start on a whole character', 'سلام', 5, 'ام'],
     ['a cap of 0 keeps nothing', 'a\n', 0, ''],
     ['bytes are UTF-8: Arabic letters are two each', 'سلام\nمرحبا\n', 11, 'مرحبا\n'],
     ['a four-byte character is never split', '😀😀\n😀\n', 6, '😀\n'],
@@ -37,6 +39,13 @@ describe('appendWithinCap', () => {
       'abcdef\nghijkl\n',
     ],
     ['an addition larger than the cap keeps its newest lines', 'old\n', 'abcdef\nghijkl\n', 10, 'ghijkl\n'],
+    [
+      'one line larger than the cap keeps its newest bytes',
+      'old\n',
+      `${'x'.repeat(20)}\n`,
+      10,
+      'xxxxxxxxx\n',
+    ],
   ])('%s', (_name, existing, addition, maxBytes, expected) => {
     expect(appendWithinCap(existing, addition, maxBytes)).toBe(expected);
   });

@@ -14,15 +14,25 @@ export function utf8Length(text: string): number {
   return encoder.encode(text).length;
 }
 
-/** The newest whole lines of `text` that fit in `maxBytes` of UTF-8 (the text itself when it fits). */
+function isContinuationByte(byte: number | undefined): boolean {
+  return byte !== undefined && (byte & 0xc0) === 0x80;
+}
+
+/**
+ * The newest whole lines of `text` that fit in `maxBytes` of UTF-8 (the text itself when it fits); when
+ * not even the newest line fits, its newest bytes, starting on a whole character.
+ */
 export function keepNewestLines(text: string, maxBytes: number): string {
   const bytes = encoder.encode(text);
   if (bytes.length <= maxBytes) return text;
+  const first = bytes.length - Math.max(0, Math.floor(maxBytes));
   // A line feed byte never occurs inside a multi-byte character, so a cut after one splits no character.
-  for (let start = bytes.length - Math.max(0, Math.floor(maxBytes)); start < bytes.length; start++) {
+  for (let start = first; start < bytes.length; start++) {
     if (bytes[start - 1] === LINE_FEED) return decoder.decode(bytes.subarray(start));
   }
-  return '';
+  let start = first;
+  while (isContinuationByte(bytes[start])) start++;
+  return decoder.decode(bytes.subarray(start));
 }
 
 /** The file's new text after appending `addition` under a cap of `maxBytes`. */

@@ -8,6 +8,8 @@ import {
   RtcEngineError,
   RtcPluginMissingError,
   checkRtcEngineProfile,
+  checkRtcVideoConfig,
+  type RtcVideoConfig,
   type RtcCanvasViewHandle,
   type RtcEventSlots,
   type RtcRoomLoginResult,
@@ -199,6 +201,30 @@ export class BrowserRtcEngine implements RtcEngine {
     return this.whileCreated(() => {});
   }
 
+  setVideoConfig(config: RtcVideoConfig): Promise<void> {
+    return this.whileCreated(() => checkRtcVideoConfig(config));
+  }
+
+  setAudioConfig(): Promise<void> {
+    return this.whileCreated(() => {});
+  }
+
+  setTrafficControl(): Promise<void> {
+    return this.whileCreated(() => {});
+  }
+
+  setVideoEnhancement(): Promise<void> {
+    return this.missing();
+  }
+
+  startPerformanceMonitor(): Promise<void> {
+    return this.missing();
+  }
+
+  stopPerformanceMonitor(): Promise<void> {
+    return this.whileCreated(() => {});
+  }
+
   /** What the engine holds now, for diagnostics; never the sign. */
   describe(): {
     created: boolean;
@@ -227,7 +253,11 @@ export class BrowserRtcEngine implements RtcEngine {
   private whileCreated(change: () => void): Promise<void> {
     if (!this.engineProfile)
       return Promise.reject(new RtcEngineError('not_created', 'the engine does not exist'));
-    change();
+    try {
+      change();
+    } catch (error) {
+      return Promise.reject(error as Error);
+    }
     return Promise.resolve();
   }
 }

@@ -55,6 +55,8 @@ export const RtcErrorCode = {
   alreadyPublishing: 1003023,
   /** Another user publishes a stream of this id. */
   streamIdInUse: 1003025,
+  /** The room token does not let this user publish this stream (only the host and the named co-hosts may). */
+  publishNotAllowed: 1003072,
   /** The played stream does not exist (any more). */
   streamNotFound: 1004002,
 } as const;
@@ -188,6 +190,64 @@ export interface RtcStats {
   readonly recvPacketLossRate: number;
 }
 
+/** What the camera captures and the encoder sends; sizes in pixels (portrait), bitrate in kbps. */
+export interface RtcVideoConfig {
+  readonly captureWidth: number;
+  readonly captureHeight: number;
+  readonly encodeWidth: number;
+  readonly encodeHeight: number;
+  readonly fps: number;
+  readonly bitrateKbps: number;
+}
+
+export type RtcAudioPreset =
+  'standardQuality' | 'standardQualityStereo' | 'highQuality' | 'highQualityStereo';
+
+export interface RtcAudioConfig {
+  readonly preset: RtcAudioPreset;
+  readonly echoCancellation: boolean;
+  readonly gainControl: boolean;
+  /** Noise suppression (denoise). */
+  readonly noiseSuppression: boolean;
+}
+
+/** The engine's own step down under a poor network; none turns it off. */
+export interface RtcTrafficControl {
+  /** Bits: 1 adaptive frame rate, 2 adaptive resolution. */
+  readonly property: number;
+  readonly minBitrateKbps: number;
+  /** 0: no video below the minimum; 1: an ultra-low frame rate. */
+  readonly minBitrateMode: 0 | 1;
+  readonly minFps: number;
+  readonly minWidth: number;
+  readonly minHeight: number;
+}
+
+export type RtcLowlightMode = 'off' | 'on' | 'auto';
+
+/** The engine's own picture enhancements of the local camera. */
+export interface RtcVideoEnhancement {
+  readonly lowlight: RtcLowlightMode;
+  /** Colour enhancement; none turns it off. Each value 0..1. */
+  readonly colour: {
+    readonly intensity: number;
+    readonly skinToneProtection: number;
+    readonly lipColourProtection: number;
+  } | null;
+  /** Video noise reduction. */
+  readonly denoise: boolean;
+}
+
+export interface RtcPerformanceStatus {
+  /** 0..1 */
+  readonly cpuUsageApp: number;
+  /** 0..1 */
+  readonly cpuUsageSystem: number;
+  /** 0..1 */
+  readonly memoryUsageApp: number;
+  readonly memoryUsedAppMb: number;
+}
+
 type Data = Readonly<Record<string, unknown>>;
 
 /**
@@ -237,6 +297,7 @@ export interface RtcEventSlots {
   /** Stream id to 0..100, for every played stream. */
   onRemoteSoundLevelUpdate?: (soundLevels: Readonly<Record<string, number>>) => void;
   onAudioRouteChange?: (route: RtcAudioRoute) => void;
+  onPerformanceStatusUpdate?: (status: RtcPerformanceStatus) => void;
 }
 
 export type RtcEventName = keyof RtcEventSlots;
@@ -332,6 +393,31 @@ export interface RtcEngine {
   enableCustomVideoProcessing(enabled: boolean): Promise<void>;
   startSoundLevelMonitor(config?: RtcSoundLevelConfig): Promise<void>;
   stopSoundLevelMonitor(): Promise<void>;
+  /** Sizes and frame rate are whole positive numbers; anything else is refused with `RtcEngineError("out_of_range")`. */
+  setVideoConfig(config: RtcVideoConfig): Promise<void>;
+  setAudioConfig(config: RtcAudioConfig): Promise<void>;
+  setTrafficControl(control: RtcTrafficControl | null): Promise<void>;
+  /** Changes the given enhancements; the others stay as they are. */
+  setVideoEnhancement(enhancement: Partial<RtcVideoEnhancement>): Promise<void>;
+  /** Reports `onPerformanceStatusUpdate` every `intervalMs` (1000..16000). */
+  startPerformanceMonitor(intervalMs: number): Promise<void>;
+  stopPerformanceMonitor(): Promise<void>;
+}
+
+/** Refuses a video configuration a real encoder would not take. */
+export function checkRtcVideoConfig(config: RtcVideoConfig): void {
+  const values = [
+    config.captureWidth,
+    config.captureHeight,
+    config.encodeWidth,
+    config.encodeHeight,
+    config.fps,
+  ];
+  if (!values.every((value) => Number.isInteger(value) && value > 0) || !(config.bitrateKbps > 0))
+    throw new RtcEngineError(
+      'out_of_range',
+      `video config ${JSON.stringify(config)} has a size, rate or bitrate out of range`,
+    );
 }
 
 const APP_SIGN_PATTERN = /^[0-9a-fA-F]{64}$/;

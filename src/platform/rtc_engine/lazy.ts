@@ -22,6 +22,10 @@ import {
   type RtcRoomMode,
   type RtcScenario,
   type RtcSoundLevelConfig,
+  type RtcAudioConfig,
+  type RtcTrafficControl,
+  type RtcVideoConfig,
+  type RtcVideoEnhancement,
   type RtcUser,
 } from './index';
 import type { RelaySocket } from './loopback';
@@ -37,14 +41,13 @@ export function createBrowserRtcEngine(pageOrigin: string, standIns: boolean): R
 export function browserRtcEngineLoader(pageOrigin: string, standIns: boolean): RtcEngineLoader {
   if (standIns)
     return async (events) => {
-      const [{ LoopbackRtcEngine, relayUrlFor }, { CanvasLoopbackMedia }] = await Promise.all([
-        import('./loopback'),
-        import('./loopback_media'),
-      ]);
+      const [{ LoopbackRtcEngine, relayUrlFor }, { CanvasLoopbackMedia }, { LoopbackSound }] =
+        await Promise.all([import('./loopback'), import('./loopback_media'), import('./loopback_sound')]);
       return new LoopbackRtcEngine({
         url: relayUrlFor(pageOrigin),
         createSocket: (url) => new WebSocket(url) as unknown as RelaySocket,
         media: new CanvasLoopbackMedia(),
+        sound: new LoopbackSound(),
         events,
       });
     };
@@ -205,6 +208,30 @@ export class LazyRtcEngine implements RtcEngine {
 
   stopSoundLevelMonitor(): Promise<void> {
     return this.call((engine) => engine.stopSoundLevelMonitor());
+  }
+
+  setVideoConfig(config: RtcVideoConfig): Promise<void> {
+    return this.call((engine) => engine.setVideoConfig(config));
+  }
+
+  setAudioConfig(config: RtcAudioConfig): Promise<void> {
+    return this.call((engine) => engine.setAudioConfig(config));
+  }
+
+  setTrafficControl(control: RtcTrafficControl | null): Promise<void> {
+    return this.call((engine) => engine.setTrafficControl(control));
+  }
+
+  setVideoEnhancement(enhancement: Partial<RtcVideoEnhancement>): Promise<void> {
+    return this.call((engine) => engine.setVideoEnhancement(enhancement));
+  }
+
+  startPerformanceMonitor(intervalMs: number): Promise<void> {
+    return this.call((engine) => engine.startPerformanceMonitor(intervalMs));
+  }
+
+  stopPerformanceMonitor(): Promise<void> {
+    return this.call((engine) => engine.stopPerformanceMonitor());
   }
 
   /** Straight to the engine once it is there; otherwise after the load, in the order called. */

@@ -47,6 +47,15 @@ export interface LoopbackMedia {
   drawFrame(target: HTMLElement, jpeg: Uint8Array, mode: RtcViewMode): Promise<boolean>;
 }
 
+/** Sound in and out: the microphone as PCM chunks, played chunks, and their levels. */
+export interface LoopbackSoundPort {
+  setCapture(on: boolean, onChunk: (pcm: Uint8Array) => void): void;
+  capturedLevel(): number;
+  play(streamId: string, pcm: Uint8Array, volume: number): void;
+  playedLevel(streamId: string): number;
+  forget(streamId: string): void;
+}
+
 const OPEN = 1;
 /** Frames wait while this much is still unsent, rather than pile up. */
 const MAX_BUFFERED_BYTES = 2_000_000;
@@ -172,6 +181,8 @@ export interface LoopbackRtcEngineOptions {
   url: string;
   createSocket: RelaySocketFactory;
   media: LoopbackMedia;
+  /** The microphone and the played sound; without it the streams carry ticks that stand for sound. */
+  sound?: LoopbackSoundPort;
   /** Between captured frames; 100 ms by default. */
   frameIntervalMs?: number;
   /** The slots to fire through; the engine's own when absent. */
@@ -186,6 +197,8 @@ export function relayUrlFor(origin: string): string {
 export class LoopbackRtcEngine extends RelayRtcEngine {
   private readonly relayLink: WebSocketRelayLink;
   private readonly media: LoopbackMedia;
+  private readonly sound: LoopbackSoundPort | undefined;
+  private soundSent = false;
   private readonly frameIntervalMs: number;
   private ticker: ReturnType<typeof setInterval> | undefined;
   private ticks = 0;
@@ -200,6 +213,7 @@ export class LoopbackRtcEngine extends RelayRtcEngine {
     super(link, options.events);
     this.relayLink = link;
     this.media = options.media;
+    this.sound = options.sound;
     this.frameIntervalMs = options.frameIntervalMs ?? 100;
     link.onFrame = (frame) => this.frame(frame);
   }
@@ -211,8 +225,12 @@ export class LoopbackRtcEngine extends RelayRtcEngine {
   protected override mediaChanged(): void {
     const active = this.created && (this.preview !== undefined || this.publishers.size > 0);
     this.media.setCapture(this.capturing, this.frontCamera);
+    this.sound?.setCapture(this.created && this.audioPublishers().length > 0, (pcm) => this.sendSound(pcm));
     for (const streamId of this.lastPicture.keys()) {
-      if (!this.players.has(streamId)) this.lastPicture.delete(streamId);
+      if (!this.players.has(streamId)) {
+        this.lastPicture.delete(streamId);
+        this.sound?.forget(streamId);
+      }
     }
     if (active && this.ticker === undefined) {
       this.ticker = setInterval(() => this.tick(), this.frameIntervalMs);
@@ -237,15 +255,34 @@ export class LoopbackRtcEngine extends RelayRtcEngine {
       if (main?.state === 'Publishing' && this.publishedMedia('main').video && !this.encoding)
         this.sendPicture(main.streamId);
     }
-    if (this.ticks % AUDIO_TICK_EVERY !== 0) return;
-    for (const [channel, publisher] of this.publishers) {
-      if (publisher.state === 'Publishing' && this.publishedMedia(channel).audio)
-        this.relayLink.sendFrame({
-          kind: FrameKind.audio,
-          streamId: publisher.streamId,
-          payload: new Uint8Array(),
-        });
-    }
+    // Without a microphone a tick stands for the stream's sound, so its players still hear of it.
+    if (this.ticks % AUDIO_TICK_EVERY !== 0 || this.soundSent) return;
+    for (const streamId of this.audioPublishers())
+      this.relayLink.sendFrame({ kind: FrameKind.audio, streamId, payload: new Uint8Array() });
+  }
+
+  /** The streams whose sound goes out now: published, the microphone on and not muted. */
+  private audioPublishers(): string[] {
+    return [...this.publishers]
+      .filter(
+        ([channel, publisher]) => publisher.state === 'Publishing' && this.publishedMedia(channel).audio,
+      )
+      .map(([, publisher]) => publisher.streamId);
+  }
+
+  private sendSound(pcm: Uint8Array): void {
+    const streams = this.audioPublishers();
+    this.soundSent = streams.length > 0;
+    for (const streamId of streams)
+      this.relayLink.sendFrame({ kind: FrameKind.audio, streamId, payload: pcm });
+  }
+
+  protected override soundLevels(): { captured: number; remote: Record<string, number> } {
+    const sound = this.sound;
+    if (!sound) return super.soundLevels();
+    const captured = this.audioPublishers().length > 0 ? sound.capturedLevel() : 0;
+    const remote = Object.fromEntries([...this.players.keys()].map((id) => [id, sound.playedLevel(id)]));
+    return { captured, remote };
   }
 
   private sendPicture(streamId: string): void {
@@ -267,6 +304,13 @@ export class LoopbackRtcEngine extends RelayRtcEngine {
     if (!player || player.state !== 'Playing') return;
     if (frame.kind === FrameKind.audio) {
       this.reportFirstFrames(player, { audio: true });
+      const settings = this.playSettingsOf(player.streamId);
+      if (frame.payload.length > 0)
+        this.sound?.play(
+          player.streamId,
+          frame.payload,
+          settings.audioMuted || this.speakerMuted ? 0 : settings.volume,
+        );
       return;
     }
     if (this.playSettingsOf(player.streamId).videoMuted) return;

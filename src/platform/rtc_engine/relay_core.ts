@@ -4,7 +4,25 @@
  * first frames, a stream that drops). Shared by the in-process relay of unit tests and the dev
  * server's relay of the browser stand-in builds, so both behave alike. No timers and no I/O here.
  */
-import { RtcErrorCode, type RtcRoomConfig, type RtcStream, type RtcUpdateType, type RtcUser } from './index';
+import {
+  RtcErrorCode,
+  type RtcQualityLevel,
+  type RtcRoomConfig,
+  type RtcRoomStateChangedReason,
+  type RtcStream,
+  type RtcUpdateType,
+  type RtcUser,
+} from './index';
+
+/** What a room token lets its holder do: who it is, in which room, and in which role. */
+export interface RelayTokenGrant {
+  readonly room: string;
+  readonly user: string;
+  readonly role: 'host' | 'co_host' | 'audience';
+}
+
+/** Checks a room token; none for one that is not valid (forged, expired, or missing). */
+export type RelayTokenCheck = (token: string) => RelayTokenGrant | undefined;
 
 /** The requests an engine sends to its relay, by the engine call that sends them. */
 export interface RelayRequests {
@@ -64,7 +82,19 @@ export type RelayEvent =
   /** The relay dropped a stream this engine published. */
   | { kind: 'publishDropped'; streamId: string }
   /** The same user logged into the room from another engine. */
-  | { kind: 'kickedOut'; roomId: string };
+  | { kind: 'kickedOut'; roomId: string }
+  /** A scripted change of the room's connection. */
+  | { kind: 'roomState'; roomId: string; reason: ScriptedRoomStateReason }
+  /** The room token runs out in `seconds`. */
+  | { kind: 'tokenWillExpire'; roomId: string; seconds: number }
+  /** A scripted network quality for every stream of the engine. */
+  | { kind: 'quality'; level: RtcQualityLevel };
+
+/** The connection changes a script can play: the engine reports them as its own. */
+export type ScriptedRoomStateReason = Extract<
+  RtcRoomStateChangedReason,
+  'Reconnecting' | 'Reconnected' | 'ReconnectFailed' | 'KickOut'
+>;
 
 /** The scripts, as the dev server's control routes take them. */
 export type RelayScript =
@@ -75,12 +105,20 @@ export type RelayScript =
   /** First frames of `streamId` (any stream without it) reach a new player `ms` late. */
   | { kind: 'delayFirstFrames'; ms: number; streamId?: string }
   /** Ends the stream at once, as a lost connection would. */
-  | { kind: 'dropStream'; streamId: string };
+  | { kind: 'dropStream'; streamId: string }
+  /** The members of `roomId` (only `userId` when given) see the connection change at once. */
+  | { kind: 'roomState'; roomId: string; reason: ScriptedRoomStateReason; userId?: string }
+  /** The members of `roomId` are told their token runs out in `seconds`. */
+  | { kind: 'tokenExpiry'; roomId: string; seconds: number }
+  /** The members of `roomId` see their streams' quality at `level`. */
+  | { kind: 'quality'; roomId: string; level: RtcQualityLevel };
 
 interface Member {
   peer: number;
   user: RtcUser;
   notify: boolean;
+  /** What the member's token lets it publish; every stream when tokens are not checked. */
+  grant: RelayTokenGrant | undefined;
 }
 
 interface Room {
@@ -117,7 +155,11 @@ export class RtcRelayCore {
   private scripts: Scripted[] = [];
   private nextPeer = 1;
 
-  constructor(private readonly now: () => number = () => Date.now()) {}
+  /** With `checkToken`, a login needs a valid token of its room and user, and publishing follows the role. */
+  constructor(
+    private readonly now: () => number = () => Date.now(),
+    private readonly checkToken?: RelayTokenCheck,
+  ) {}
 
   /** A new engine; answers its peer id. */
   connect(sink: RelaySink): number {
@@ -143,6 +185,10 @@ export class RtcRelayCore {
   addScript(script: RelayScript): void {
     if (script.kind === 'dropStream') {
       this.dropStream(script.streamId);
+      return;
+    }
+    if (script.kind === 'roomState' || script.kind === 'tokenExpiry' || script.kind === 'quality') {
+      this.tellScripted(script);
       return;
     }
     this.scripts.push({ script, times: 'times' in script ? script.times : undefined });
@@ -191,7 +237,10 @@ export class RtcRelayCore {
         this.leave(peer, r.roomId);
         return {};
       },
-      renewToken: () => ({}),
+      renewToken: (r) => {
+        this.renew(peer, r);
+        return {};
+      },
       startPublishingStream: (r) => this.publish(peer, r),
       stopPublishingStream: (r) => {
         if (this.publishes(peer, r.streamId)) this.endStream(r.streamId);
@@ -227,6 +276,8 @@ export class RtcRelayCore {
       (script) => script.kind === 'failLogin' && (script.roomId === undefined || script.roomId === roomId),
     );
     if (failure?.kind === 'failLogin') return { errorCode: failure.code };
+    const grant = this.grantFor(config.token, roomId, user.userID);
+    if (grant === null) return { errorCode: RtcErrorCode.tokenInvalid };
 
     let room = this.rooms.get(roomId);
     if (room?.members.some((member) => member.peer === peer))
@@ -245,7 +296,7 @@ export class RtcRelayCore {
       this.rooms.set(roomId, room);
     }
     const others = [...room.members];
-    const member: Member = { peer, user: { ...user }, notify: config.isUserStatusNotify === true };
+    const member: Member = { peer, user: { ...user }, notify: config.isUserStatusNotify === true, grant };
     room.members.push(member);
 
     const streams = this.roomStreams(roomId);
@@ -278,6 +329,7 @@ export class RtcRelayCore {
     const { roomId, streamId } = request;
     const member = this.rooms.get(roomId)?.members.find((candidate) => candidate.peer === peer);
     if (!member) return { errorCode: RtcErrorCode.notInRoom };
+    if (!this.mayPublish(member, roomId, streamId)) return { errorCode: RtcErrorCode.publishNotAllowed };
     const existing = this.streams.get(streamId);
     if (existing && existing.peer !== peer) return { errorCode: RtcErrorCode.streamIdInUse };
     if (existing) return { errorCode: RtcErrorCode.success };
@@ -292,6 +344,54 @@ export class RtcRelayCore {
     this.tellRoom(roomId, peer, 'Add', streamId);
     this.tellPlayers(streamId);
     return { errorCode: RtcErrorCode.success };
+  }
+
+  /** None when tokens are not checked; null for a token that does not let this user into this room. */
+  private grantFor(
+    token: string | undefined,
+    roomId: string,
+    userId: string,
+  ): RelayTokenGrant | undefined | null {
+    if (!this.checkToken) return undefined;
+    const grant = this.checkToken(token ?? '');
+    return grant && grant.room === roomId && grant.user === userId ? grant : null;
+  }
+
+  /** The host publishes the room's stream, a co-host its own; the audience nothing. */
+  private mayPublish(member: Member, roomId: string, streamId: string): boolean {
+    const grant = member.grant;
+    if (!this.checkToken) return true;
+    if (grant?.role === 'host') return streamId === roomId;
+    if (grant?.role === 'co_host') return streamId === member.user.userID;
+    return false;
+  }
+
+  /** A renewed token may change the role (a guest taking or leaving a seat); a bad one changes nothing. */
+  private renew(peer: number, request: RelayRequests['renewToken']): void {
+    const member = this.rooms.get(request.roomId)?.members.find((candidate) => candidate.peer === peer);
+    if (!member) return;
+    const grant = this.grantFor(request.token, request.roomId, member.user.userID);
+    if (grant) member.grant = grant;
+  }
+
+  private tellScripted(
+    script: Extract<RelayScript, { kind: 'roomState' | 'tokenExpiry' | 'quality' }>,
+  ): void {
+    const room = this.rooms.get(script.roomId);
+    if (!room) return;
+    for (const member of [...room.members]) {
+      if (script.kind === 'roomState') {
+        if (script.userId !== undefined && member.user.userID !== script.userId) continue;
+        // A failed reconnect or a kick-out has the engine out of the room for good.
+        if (script.reason === 'ReconnectFailed' || script.reason === 'KickOut')
+          this.leave(member.peer, script.roomId);
+        this.send(member.peer, { kind: 'roomState', roomId: script.roomId, reason: script.reason });
+      } else if (script.kind === 'tokenExpiry') {
+        this.send(member.peer, { kind: 'tokenWillExpire', roomId: script.roomId, seconds: script.seconds });
+      } else {
+        this.send(member.peer, { kind: 'quality', level: script.level });
+      }
+    }
   }
 
   private dropStream(streamId: string): void {
@@ -399,7 +499,36 @@ export function parseRelayScript(value: unknown): RelayScript {
       if (!streamId) throw new Error('streamId is a non-empty text');
       return { kind: 'dropStream', streamId };
     }
+    case 'roomState': {
+      const roomId = optionalText('roomId');
+      const userId = optionalText('userId');
+      const reasons: readonly string[] = ['Reconnecting', 'Reconnected', 'ReconnectFailed', 'KickOut'];
+      if (!roomId) throw new Error('roomId is a non-empty text');
+      if (!reasons.includes(raw.reason as string)) throw new Error(`reason is one of ${reasons.join(', ')}`);
+      return {
+        kind: 'roomState',
+        roomId,
+        reason: raw.reason as ScriptedRoomStateReason,
+        ...(userId ? { userId } : {}),
+      };
+    }
+    case 'tokenExpiry': {
+      const roomId = optionalText('roomId');
+      if (!roomId) throw new Error('roomId is a non-empty text');
+      if (!Number.isInteger(raw.seconds) || (raw.seconds as number) < 0)
+        throw new Error('seconds is a whole number of at least 0');
+      return { kind: 'tokenExpiry', roomId, seconds: raw.seconds as number };
+    }
+    case 'quality': {
+      const roomId = optionalText('roomId');
+      const levels: readonly string[] = ['Excellent', 'Good', 'Medium', 'Bad', 'Die', 'Unknown'];
+      if (!roomId) throw new Error('roomId is a non-empty text');
+      if (!levels.includes(raw.level as string)) throw new Error(`level is one of ${levels.join(', ')}`);
+      return { kind: 'quality', roomId, level: raw.level as RtcQualityLevel };
+    }
     default:
-      throw new Error('kind is one of failLogin, hang, delayFirstFrames, dropStream');
+      throw new Error(
+        'kind is one of failLogin, hang, delayFirstFrames, dropStream, roomState, tokenExpiry, quality',
+      );
   }
 }

@@ -13,7 +13,13 @@ import {
   checkRtcBufferRange,
   checkRtcEngineProfile,
   checkRtcSoundLevelConfig,
+  checkRtcVideoConfig,
   checkRtcVolume,
+  type RtcAudioConfig,
+  type RtcPerformanceStatus,
+  type RtcTrafficControl,
+  type RtcVideoConfig,
+  type RtcVideoEnhancement,
   type RtcAudioDeviceMode,
   type RtcAudioRoute,
   type RtcCanvas,
@@ -112,6 +118,12 @@ export abstract class RelayRtcEngine implements RtcEngine {
   speakerMuted = false;
   audioDeviceMode: RtcAudioDeviceMode = 'general';
   customVideoProcessing = false;
+  /** None until set: the capture's own size and rate. */
+  videoConfig: RtcVideoConfig | undefined;
+  audioConfig: RtcAudioConfig | undefined;
+  trafficControl: RtcTrafficControl | null = null;
+  videoEnhancement: RtcVideoEnhancement = { lowlight: 'off', colour: null, denoise: false };
+  protected performanceTimer: ReturnType<typeof setInterval> | undefined;
   /** A headset or other route that wins over the earpiece; null when none is connected. */
   protected externalRoute: RtcAudioRoute | null = null;
   protected audioRoute: RtcAudioRoute = 'Speaker';
@@ -203,6 +215,11 @@ export abstract class RelayRtcEngine implements RtcEngine {
       if (!this.profile) return;
       this.epoch += 1;
       this.stopSoundTimer();
+      this.stopPerformanceTimer();
+      this.videoConfig = undefined;
+      this.audioConfig = undefined;
+      this.trafficControl = null;
+      this.videoEnhancement = { lowlight: 'off', colour: null, denoise: false };
       for (const publisher of this.publishers.values())
         void this.quietly('stopPublishingStream', { streamId: publisher.streamId });
       for (const streamId of this.players.keys()) void this.quietly('stopPlayingStream', { streamId });
@@ -615,7 +632,68 @@ export abstract class RelayRtcEngine implements RtcEngine {
     });
   }
 
+  setVideoConfig(config: RtcVideoConfig): Promise<void> {
+    return this.run('setVideoConfig', { ...config }, () => {
+      this.requireCreated();
+      checkRtcVideoConfig(config);
+      this.videoConfig = { ...config };
+      this.videoConfigChanged();
+    });
+  }
+
+  setAudioConfig(config: RtcAudioConfig): Promise<void> {
+    return this.run('setAudioConfig', { ...config }, () => {
+      this.requireCreated();
+      this.audioConfig = { ...config };
+    });
+  }
+
+  setTrafficControl(control: RtcTrafficControl | null): Promise<void> {
+    return this.run('setTrafficControl', control === null ? null : { ...control }, () => {
+      this.requireCreated();
+      this.trafficControl = control === null ? null : { ...control };
+    });
+  }
+
+  setVideoEnhancement(enhancement: Partial<RtcVideoEnhancement>): Promise<void> {
+    return this.run('setVideoEnhancement', { ...enhancement }, () => {
+      this.requireCreated();
+      this.videoEnhancement = { ...this.videoEnhancement, ...enhancement };
+    });
+  }
+
+  startPerformanceMonitor(intervalMs: number): Promise<void> {
+    return this.run('startPerformanceMonitor', intervalMs, () => {
+      this.requireCreated();
+      if (!Number.isInteger(intervalMs) || intervalMs < 1000 || intervalMs > 16_000)
+        throw new RtcEngineError(
+          'out_of_range',
+          `performance interval ${String(intervalMs)} ms is not within 1000..16000`,
+        );
+      this.stopPerformanceTimer();
+      this.performanceTimer = setInterval(
+        () => this.emit('onPerformanceStatusUpdate', this.performanceStatus()),
+        intervalMs,
+      );
+    });
+  }
+
+  stopPerformanceMonitor(): Promise<void> {
+    return this.run('stopPerformanceMonitor', undefined, () => {
+      this.requireCreated();
+      this.stopPerformanceTimer();
+    });
+  }
+
   // For subclasses.
+
+  /** The video configuration changed; a subclass that captures applies it. */
+  protected videoConfigChanged(): void {}
+
+  /** What the performance monitor reports. */
+  protected performanceStatus(): RtcPerformanceStatus {
+    return { cpuUsageApp: 0, cpuUsageSystem: 0, memoryUsageApp: 0, memoryUsedAppMb: 0 };
+  }
 
   /** Runs one engine call; the stand-in records it and applies its scripts here. */
   protected run<T>(_op: RtcEngineOp, _arg: unknown, body: () => T | Promise<T>): Promise<T> {
@@ -811,6 +889,11 @@ export abstract class RelayRtcEngine implements RtcEngine {
     this.emit('onRemoteSoundLevelUpdate', remote);
   }
 
+  private stopPerformanceTimer(): void {
+    if (this.performanceTimer !== undefined) clearInterval(this.performanceTimer);
+    this.performanceTimer = undefined;
+  }
+
   private stopSoundTimer(): void {
     if (this.soundLevelTimer !== undefined) clearInterval(this.soundLevelTimer);
     this.soundLevelTimer = undefined;
@@ -886,6 +969,41 @@ export abstract class RelayRtcEngine implements RtcEngine {
         this.emit('onRoomStateChanged', event.roomId, 'KickOut', RtcErrorCode.kickedOut, {});
         this.emit('onRoomStateUpdate', event.roomId, 'Disconnected', RtcErrorCode.kickedOut, {});
         this.mediaChanged();
+        return;
+      case 'roomState': {
+        if (!this.rooms.has(event.roomId)) return;
+        const gone = event.reason === 'ReconnectFailed' || event.reason === 'KickOut';
+        const code = event.reason === 'KickOut' ? RtcErrorCode.kickedOut : gone ? RtcErrorCode.notInRoom : 0;
+        if (gone) {
+          this.stopRoomMedia(event.roomId);
+          this.rooms.delete(event.roomId);
+        }
+        this.emit('onRoomStateChanged', event.roomId, event.reason, code, {});
+        const state = gone ? 'Disconnected' : event.reason === 'Reconnecting' ? 'Connecting' : 'Connected';
+        this.emit('onRoomStateUpdate', event.roomId, state, code, {});
+        if (gone) this.mediaChanged();
+        return;
+      }
+      case 'tokenWillExpire':
+        if (this.rooms.has(event.roomId)) this.emit('onRoomTokenWillExpire', event.roomId, event.seconds);
+        return;
+      case 'quality':
+        for (const publisher of this.publishers.values())
+          this.emit('onPublisherQualityUpdate', publisher.streamId, {
+            level: event.level,
+            videoSendFps: 15,
+            videoKbps: 800,
+            rtt: 40,
+            packetLostRate: 0,
+          });
+        for (const streamId of this.players.keys())
+          this.emit('onPlayerQualityUpdate', streamId, {
+            level: event.level,
+            videoRecvFps: 15,
+            videoKbps: 800,
+            rtt: 40,
+            packetLostRate: 0,
+          });
         return;
     }
   }

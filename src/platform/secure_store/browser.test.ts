@@ -45,6 +45,20 @@ describe('BrowserSecureStore', () => {
     expect(key.extractable).toBe(false);
   });
 
+  test('a database closed by another tab is opened again by the next call', async () => {
+    const databaseName = freshName();
+    const store = new BrowserSecureStore({ databaseName });
+    await store.write('secure_auth_token', 'old');
+    await new Promise<void>((resolve, reject) => {
+      const request = indexedDB.deleteDatabase(databaseName);
+      request.onsuccess = () => resolve();
+      request.onerror = () => reject(new Error('delete failed'));
+    });
+    await expect(store.read('secure_auth_token')).resolves.toBeNull();
+    await store.write('secure_auth_token', 'new');
+    await expect(store.read('secure_auth_token')).resolves.toBe('new');
+  });
+
   test('writes of one key land in call order; delete removes it', async () => {
     const store = new BrowserSecureStore({ databaseName: freshName() });
     void store.write('k', 'first');

@@ -115,6 +115,11 @@ export class BrowserSecureStore implements SecureStore {
       if (typeof indexedDB === 'undefined' || typeof crypto === 'undefined' || !crypto.subtle) {
         throw new SecureStoreError('unavailable', 'secure store needs IndexedDB and Web Crypto');
       }
+      // Closed under us (another tab upgrades or deletes the database): the next call opens it again.
+      const forget = () => {
+        this.database = undefined;
+        this.key = undefined;
+      };
       try {
         const db = await openDB(this.databaseName, 1, {
           upgrade(database) {
@@ -123,7 +128,9 @@ export class BrowserSecureStore implements SecureStore {
           },
           blocking() {
             db.close();
+            forget();
           },
+          terminated: forget,
         });
         return db;
       } catch (error) {

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { JsonValue } from '@/platform/key_value';
 import type { StandinPlatform } from '@/platform/standin';
 import type { RecordedHttpRequest, StandinHttpAnswer, StandinHttpClient } from '@/platform/http/standin';
-import { CONTAINER_SESSION } from '@/platform/key_value';
 import { AuthException } from '@/platform/auth';
 import type { StandinUserAuthentication } from '@/platform/auth/standin';
 import { snackBarHost } from '@/common/controller/snack_bar_host';
@@ -10,7 +9,7 @@ import { freshDiagnostics } from '@/common/diagnostics/diagnostics_test_support'
 import { Loggers } from '@/common/diagnostics/loggers';
 import { ApiKeyErrorNotifier } from '@/common/manager/api_key_error_notifier';
 import { SessionManager } from '@/common/manager/session_manager';
-import { KEY_REMEMBERED_EMAIL, SECURE_REMEMBERED_EMAIL } from '@/common/manager/session_preferences';
+import { SECURE_REMEMBERED_EMAIL } from '@/common/manager/session_preferences';
 import { LOGIN_ROUTE } from '@/common/manager/session_logout_coordinator';
 import { AppPages } from '@/common/navigation/app_pages';
 import { navigation } from '@/common/navigation/navigation';
@@ -356,7 +355,8 @@ describe('completion', () => {
     ['off: cleared', false, 'demo', undefined],
   ])('remember me %s', async (_, remember, identity, after) => {
     await session.saveRememberedEmail('kept@zelvo.test');
-    await p.keyValue.opened(CONTAINER_SESSION)?.write(KEY_REMEMBERED_EMAIL, 'kept@zelvo.test');
+    // Offered from the next start on.
+    await session.init();
     controller._loadSavedCredentials();
     expect(controller.rememberMe).toBe(true);
     if (!remember) controller.rememberMe = false;

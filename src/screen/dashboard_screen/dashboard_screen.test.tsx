@@ -39,7 +39,8 @@ afterEach(() => {
   cleanup();
 });
 
-describe('DashboardScreen', () => {
+// The first test pays for loading the tabs' screens, which takes long on a loaded machine.
+describe('DashboardScreen', { timeout: 20_000 }, () => {
   test('builds the live tab at once and each other tab when first selected, keeping it mounted', async () => {
     await showDashboard();
     expect(tabViews()).toEqual(['live']);

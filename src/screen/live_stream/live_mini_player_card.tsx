@@ -43,6 +43,13 @@ const MiniPlayerVideo = observer(function MiniPlayerVideo({
 }: {
   controller: LivestreamScreenController;
 }) {
+  if (controller.endScreenShown || controller.kickedOut) {
+    return (
+      <div className="zv-mini-player__waiting" data-testid="mini-player-ended" role="status">
+        <span className="zv-mini-player__ended">{tr('Stream Ended!')}</span>
+      </div>
+    );
+  }
   const first = orderLivestreamViewsHostFirst(controller.liveStream, controller.streamViews)[0];
   if (!first) {
     return (

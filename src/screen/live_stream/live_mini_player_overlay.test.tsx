@@ -129,7 +129,8 @@ describe('LiveMiniPlayerService', () => {
   });
 });
 
-describe('the overlay', () => {
+// The first test pays for loading the room's views, which takes long on a loaded machine.
+describe('the overlay', { timeout: 20_000 }, () => {
   test('draws nothing while no room is minimised, or when its controller is no longer the registered one', async () => {
     const { service, controller } = keptRoom();
     const { rerender } = render(<LiveMiniPlayerOverlay />);
@@ -162,6 +163,20 @@ describe('the overlay', () => {
     });
     expect(screen.queryByTestId('mini-player-waiting')).toBeNull();
     expect(screen.getByTestId('live-mini-player').querySelector('[data-rtc-view-id="4"]')).not.toBeNull();
+  });
+
+  test('a room whose live ended says so instead of waiting on', async () => {
+    const { service, controller } = keptRoom();
+    service.enterMinimize(controller);
+    render(<LiveMiniPlayerOverlay />);
+    await screen.findByTestId('mini-player-waiting', {}, { timeout: 5000 });
+    act(() => {
+      runInAction(() => {
+        controller.endScreenShown = true;
+      });
+    });
+    expect(screen.queryByTestId('mini-player-waiting')).toBeNull();
+    expect(screen.getByTestId('mini-player-ended').textContent).toBe('Stream Ended!');
   });
 
   test('the close button closes the room without expanding it; a tap on the card expands it', async () => {

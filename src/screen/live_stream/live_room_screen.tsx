@@ -30,6 +30,7 @@ const Stage = observer(function Stage({ controller }: { controller: LivestreamSc
           className="zv-live-stage__tile"
           data-stream-id={controller.hostPublishStreamId}
           data-preview="true"
+          data-sound-level={controller._capturedSoundLevel}
         >
           <RtcCanvasView viewId={preview} label={tr('Live')} />
         </div>
@@ -39,6 +40,7 @@ const Stage = observer(function Stage({ controller }: { controller: LivestreamSc
           key={`${view.streamId}:${view.viewId}`}
           className="zv-live-stage__tile"
           data-stream-id={view.streamId}
+          data-sound-level={controller._remoteSoundLevels.get(view.streamId) ?? 0}
         >
           <StreamViewContent controller={controller} view={view} />
         </div>

@@ -73,7 +73,16 @@ describe('parsing a table', () => {
     ],
     ['a doubled quote is one quote', 'q,"say ""hi"""\r\n', [['q', 'say "hi"']]],
     ['a quoted text may hold a line break', 'two,"one\r\ntwo"\r\n', [['two', 'one\r\ntwo']]],
-    ['a bare LF does not end a row', 'a,one\nb,two\r\n', [['a', 'one\nb']]],
+    ['inside a CR LF table a bare LF does not end a row', 'a,one\nb,two\r\n', [['a', 'one\nb']]],
+    [
+      'a table of line feeds only',
+      'a,one\nb,"two\nlines"\nc,three\n',
+      [
+        ['a', 'one'],
+        ['b', 'two\nlines'],
+        ['c', 'three'],
+      ],
+    ],
   ])('%s', (_name, text, rows) => {
     expect([...parseLanguageCsv(text)]).toEqual(rows);
   });
@@ -139,6 +148,19 @@ describe('where a table is looked for', () => {
     const none = await download(language(' ', null), deps({ shippedTable: () => undefined }));
     expect(none.size).toBe(0);
     expect(devMessages('ERR')).toEqual(['No language CSV URL candidates for  (csv_file="")']);
+  });
+
+  test('a table that passes the bound is refused while it downloads, and the next address is tried', async () => {
+    p.http.answer('cdn.test/ar.csv', {
+      bodyText: 'k,v\r\n',
+      headers: { 'Content-Length': String(100 * 1024 * 1024) },
+    });
+    const results = await download(language('ar', 'https://cdn.test/ar.csv'));
+    expect(p.http.requests[0]?.maxBytes).toBe(MAX_LANGUAGE_TABLE_BYTES);
+    expect(devMessages('WARN')[0]).toMatch(
+      /fetch failed https:\/\/cdn\.test\/ar\.csv — .*Answer larger than/,
+    );
+    expect(results.get('ar')).not.toEqual(new Map([['k', 'v']]));
   });
 
   test('an absolute file that answers 200 is the table; the site is never asked', async () => {

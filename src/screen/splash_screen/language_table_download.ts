@@ -106,7 +106,8 @@ export function languageTableCandidates(
 
 /**
  * A table file's key-to-text map: comma-separated, fields optionally in double quotes, rows ending in
- * CR LF; the first two cells of each row, later rows winning. Cells stay text, so "007" stays "007".
+ * CR LF, or line feeds in a file without any CR LF (a table saved on another system must not run one
+ * row into the next); the first two cells of each row, later rows winning. Cells stay text, so "007" stays "007".
  * A quote left open would swallow the rest of the file into one text: such a file is refused.
  */
 export function parseLanguageCsv(text: string): LanguageTable {
@@ -114,7 +115,7 @@ export function parseLanguageCsv(text: string): LanguageTable {
     delimiter: ',',
     quoteChar: '"',
     escapeChar: '"',
-    newline: '\r\n',
+    newline: text.includes('\r\n') ? '\r\n' : '\n',
     header: false,
     dynamicTyping: false,
     skipEmptyLines: false,
@@ -189,6 +190,8 @@ export async function downloadAndProcessLanguage(
           url,
           headers: {},
           timeoutMs: LANGUAGE_CSV_REQUEST_TIMEOUT_MS,
+          // A larger table is refused while it downloads, not once it is all in memory.
+          maxBytes: MAX_LANGUAGE_TABLE_BYTES,
         });
         if (response.status === 200) {
           body = response.body;

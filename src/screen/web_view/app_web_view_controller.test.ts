@@ -2,9 +2,12 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { standinPlatform } from '@/platform/standin';
 import type { StandinWebFrame } from '@/platform/web_frame/standin';
 import { setBuildSettingsForTests } from '@/config/build_config';
+import { CONTAINER_SESSION } from '@/platform/key_value';
+import { SessionManager } from '@/common/manager/session_manager';
 import {
   AppWebViewController,
   WEB_LOAD_TIMEOUT_MS,
+  sessionToken,
   type AppWebViewDeps,
   type AppWebViewPage,
 } from './app_web_view_controller';
@@ -175,6 +178,9 @@ describe('the bearer token', () => {
     ],
     ['the same host on another port', { url: 'https://api.zelvo.test:8443/x', injectAuthCookie: true }, 'b'],
     ['plain http of the same host', { url: 'http://api.zelvo.test/x', injectAuthCookie: true }, 'b'],
+    ['an upload on the same origin', { url: `${OWN}/uploads/page.html`, injectAuthCookie: true }, 'b'],
+    ['a path that climbs out', { url: `${OWN}/staff/../uploads/p.html`, injectAuthCookie: true }, 'b'],
+    ['a look-alike path', { url: `${OWN}/staffing/x`, injectAuthCookie: true }, 'b'],
     ['the option off', { injectAuthCookie: false }, 'bearer-7f3a'],
     ['no token in the session or the secure store', { injectAuthCookie: true }, ''],
   ])('is not sent to %s', async (_name, page, token) => {
@@ -184,6 +190,17 @@ describe('the bearer token', () => {
     expect(frame.posted).toEqual([]);
     expect(frame.loads).toHaveLength(1);
   });
+});
+
+test.each([
+  [true, 'bearer-1b'],
+  [false, ''],
+])("the session's token for a page, signed in %s: %j", async (signedIn, token) => {
+  const p = standinPlatform();
+  p.keyValue.seed(CONTAINER_SESSION, { isLogin: signedIn });
+  p.secureStore.seed('secure_auth_token', 'bearer-1b');
+  await SessionManager.instance.init();
+  expect(await sessionToken()).toBe(token);
 });
 
 describe('the bridge', () => {
@@ -207,6 +224,7 @@ describe('the bridge', () => {
       link,
     ],
     ['a message from another origin', { enableZelvoBridge: true }, 'https://other.example', link],
+    ['an upload on the same origin', { url: `${OWN}/uploads/p.html`, enableZelvoBridge: true }, OWN, link],
     ['an opaque origin', { enableZelvoBridge: true }, 'null', message],
     ['another channel', { enableZelvoBridge: true }, OWN, { channel: 'Other', navigate: 'zelvo://staff/pd' }],
     ['no object', { enableZelvoBridge: true }, OWN, 'zelvo://staff/pd'],
@@ -233,6 +251,8 @@ describe('the frame', () => {
     expect(tokens).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms', 'allow-popups']));
     expect(tokens.includes('allow-same-origin')).toBe(sameOrigin);
     expect(tokens).not.toContain('allow-top-navigation');
+    // A popup that left the sandbox on the app's origin could read the app's storage.
+    expect(tokens).not.toContain('allow-popups-to-escape-sandbox');
   });
 
   test.each([

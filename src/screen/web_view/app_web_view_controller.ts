@@ -7,7 +7,7 @@ import type { WebFrame, WebFrameMessage } from '@/platform/web_frame';
 import { InternetConnectionManager } from '@/common/controller/runtime_services';
 import { SessionManager } from '@/common/manager/session_manager';
 import { tr } from '@/languages/translate';
-import { isTrustedWebOrigin, parseWebPageUrl, webFrameSandbox } from './web_page_policy';
+import { isTrustedWebOrigin, isTrustedWebPage, parseWebPageUrl, webFrameSandbox } from './web_page_policy';
 import {
   authTokenMessage,
   deliverScriptMessage,
@@ -39,8 +39,11 @@ export interface AppWebViewDeps {
   deliverMessage(text: string): void;
 }
 
-async function sessionToken(): Promise<string> {
+/** The token a bridged page may receive: only a signed-in session has one. */
+export async function sessionToken(): Promise<string> {
   const session = SessionManager.instance;
+  // Signed out, the secure store may still hold a token the session no longer owns.
+  if (!session.isLogin()) return '';
   await session.hydrateAuthTokenFromSecureStorage();
   const token = session.getAuthToken();
   return token !== '' ? token : ((await session.getSecureAuthToken()) ?? '');
@@ -62,7 +65,7 @@ export class AppWebViewController {
 
   /** The page's address when it is an http(s) URL. */
   readonly page: URL | null;
-  /** The page is on one of the app server's own origins. */
+  /** The page is one of the app server's own pages (a trusted origin and path). */
   readonly trusted: boolean;
   readonly bridgeEnabled: boolean;
   readonly handsOverToken: boolean;
@@ -85,7 +88,7 @@ export class AppWebViewController {
       setFailure: false,
     });
     this.page = parseWebPageUrl(page.url);
-    this.trusted = this.page !== null && isTrustedWebOrigin(this.page.origin);
+    this.trusted = this.page !== null && isTrustedWebPage(this.page);
     // The callers' options ask; only the app server's own pages get the bridge and the token.
     this.bridgeEnabled = (page.enableZelvoBridge ?? false) && this.trusted;
     this.handsOverToken = (page.injectAuthCookie ?? false) && this.trusted;

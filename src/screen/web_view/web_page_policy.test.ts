@@ -1,31 +1,48 @@
 import { expect, test } from 'vitest';
 import { setBuildSettingsForTests } from '@/config/build_config';
-import { isTrustedWebOrigin, parseWebPageUrl, trustedWebOrigins } from './web_page_policy';
+import { isTrustedWebOrigin, isTrustedWebPage, parseWebPageUrl, trustedWebPlaces } from './web_page_policy';
 
-test.each<[string, Parameters<typeof setBuildSettingsForTests>[0], string[]]>([
+const ownPages = (origin: string) =>
+  ['/store/', '/vip-center/', '/daily-event/', '/staff/'].map((pathPrefix) => ({ origin, pathPrefix }));
+
+test.each<[string, Parameters<typeof setBuildSettingsForTests>[0], ReturnType<typeof trustedWebPlaces>]>([
   [
-    'the app server alone without a list',
+    "the app server's own pages without a list",
     { apiBaseUrl: 'https://api.zelvo.test/v1/' },
-    ['https://api.zelvo.test'],
+    ownPages('https://api.zelvo.test'),
   ],
   // The stand-in platform's page origin serves the API when the base URL is empty.
-  ['the page origin when the API lives there', { apiBaseUrl: '' }, ['http://127.0.0.1:4173']],
+  ['the page origin when the API lives there', { apiBaseUrl: '' }, ownPages('http://127.0.0.1:4173')],
   [
-    'exactly the listed origins',
+    'exactly the listed origins and prefixes',
     {
       apiBaseUrl: 'https://api.zelvo.test',
-      webBridgeOrigins: ['https://www.zelvo.test', 'https://*.zelvo.test', 'https://zelvo.test/path'],
+      webBridgeOrigins: ['https://www.zelvo.test/pages', 'https://*.zelvo.test', 'https://zelvo.test/?a'],
     },
-    ['https://www.zelvo.test'],
+    [{ origin: 'https://www.zelvo.test', pathPrefix: '/pages/' }],
   ],
   [
     'https only in production',
     { apiBaseUrl: 'https://api.zelvo.test', production: true, webBridgeOrigins: ['http://www.zelvo.test'] },
     [],
   ],
-])('trusted origins: %s', (_name, settings, origins) => {
+])('trusted places: %s', (_name, settings, places) => {
   setBuildSettingsForTests(settings);
-  expect(trustedWebOrigins()).toEqual(origins);
+  expect(trustedWebPlaces()).toEqual(places);
+});
+
+test.each([
+  ['https://api.zelvo.test/store/', true],
+  ['https://api.zelvo.test/store', true],
+  ['https://api.zelvo.test/staff/admin?v=1', true],
+  ['https://api.zelvo.test/uploads/page.html', false],
+  ['https://api.zelvo.test/storefront/', false],
+  ['https://api.zelvo.test/store/../uploads/p.html', false],
+  ['https://api.zelvo.test/store/%2e%2e/uploads/p.html', false],
+  ['https://api.zelvo.test/?next=/store/', false],
+])('page %s is trusted: %s', (page, trusted) => {
+  setBuildSettingsForTests({ apiBaseUrl: 'https://api.zelvo.test' });
+  expect(isTrustedWebPage(new URL(page))).toBe(trusted);
 });
 
 test.each([

@@ -14,6 +14,7 @@ import {
 import type { JsonValue } from '@/platform/key_value';
 import { buildSettings } from '@/config/build_config';
 import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
+import { SecretRedactor } from '@/common/diagnostics/log_redaction';
 import { StartupTrace } from '@/common/diagnostics/startup_trace';
 import { ApiKeyErrorNotifier } from '@/common/manager/api_key_error_notifier';
 import { SessionManager } from '@/common/manager/session_manager';
@@ -186,8 +187,6 @@ const FROZEN_MESSAGE = 'this user is freezed!';
 const UPLOAD_MIN_SECONDS = 90;
 const UPLOAD_MAX_SECONDS = 600;
 const UPLOAD_BYTES_PER_SECOND = 524_288;
-// Secrets shorter than this would blank out ordinary words.
-const MIN_SECRET_LENGTH = 8;
 
 function isSoftBootEndpoint(url: string): boolean {
   return SOFT_BOOT_MARKERS.some((marker) => url.includes(marker));
@@ -270,28 +269,12 @@ function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-/** Removes the bearer token and the API key from a log line; their lengths may stay. */
-class LineRedactor {
-  private readonly secrets: { value: string; label: string }[] = [];
-
-  add(value: string, label: string): void {
-    if (value.length >= MIN_SECRET_LENGTH && !this.secrets.some((secret) => secret.value === value))
-      this.secrets.push({ value, label });
-  }
-
-  clean(text: string): string {
-    let out = text;
-    for (const { value, label } of this.secrets) if (out.includes(value)) out = out.split(value).join(label);
-    return out;
-  }
-}
-
 interface CallContext<T> {
   endpoint: string;
   compact: string;
   options: ApiCallOptions<T>;
   cancelAuthToken: boolean;
-  redactor: LineRedactor;
+  redactor: SecretRedactor;
 }
 
 export class ApiService {
@@ -335,7 +318,7 @@ export class ApiService {
     const form = formFieldsOf(cleaned);
     const json = options.contentType === 'application/json';
 
-    const redactor = new LineRedactor();
+    const redactor = new SecretRedactor();
     const apiKey = this.deps.apiKey();
     redactor.add(apiKey, '[api-key]');
     const headers: Record<string, string> = { 'X-API-Key': apiKey };
@@ -405,7 +388,7 @@ export class ApiService {
       ),
     );
 
-    const redactor = new LineRedactor();
+    const redactor = new SecretRedactor();
     const apiKey = this.deps.apiKey();
     redactor.add(apiKey, '[api-key]');
     const headers: Record<string, string> = { Accept: 'application/json', 'X-API-Key': apiKey };

@@ -5,7 +5,13 @@ import { HttpTransportError } from '@/platform/http';
 import type { Setting } from '@/model/general/setting';
 import { ApiService } from './api_service';
 import { CommonService } from './common_service';
-import { _mediaResolveCacheKey, _parseXAmzDate, _ttlForSignedUrl } from './media_resolve';
+import {
+  MEDIA_RESOLVE_CACHE_MAX,
+  _mediaResolveCacheKey,
+  _parseXAmzDate,
+  _ttlForSignedUrl,
+} from './media_resolve';
+import { ServerClock } from './server_clock';
 
 const BUCKET = 'https://media.s3.eu-west-1.amazonaws.com';
 const T0 = Date.UTC(2025, 2, 1, 18, 0, 0);
@@ -121,6 +127,21 @@ describe('lookups', () => {
     expect(sent).toEqual(['legacy/2.jpg', `${BUCKET}/p/2.jpg`]);
   });
 
+  test.each([
+    ['signed on the second ask', [ok('p/3.jpg'), ok(signed('p/3.jpg'))], signed('p/3.jpg')],
+    ['unsigned storage every time', [ok('p/3.jpg'), ok('p/3.jpg'), ok('p/3.jpg')], null],
+  ])(
+    'an unsigned bucket URL answered with its own relative key settles: %s',
+    async (_name, replies, expected) => {
+      answerNext(...replies, ...replies);
+      const first = CommonService.resolveMediaPlaybackUrl(`${BUCKET}/p/3.jpg`);
+      const second = CommonService.resolveMediaPlaybackUrl(`${BUCKET}/p/3.jpg?X-Amz-Date=1`);
+      expect(await Promise.all([first, second])).toEqual([expected, expected]);
+      // One lookup shared, and it asked the server at most twice.
+      expect(sent).toEqual([`${BUCKET}/p/3.jpg`, `${BUCKET}/p/3.jpg`]);
+    },
+  );
+
   test('a result without a signature is not cached', async () => {
     answerNext(ok('https://cdn.example.com/x.jpg'), ok('https://cdn.example.com/x.jpg'));
 
@@ -159,6 +180,29 @@ describe('presign lifetime', () => {
 
     expect(await CommonService.resolveMediaPlaybackUrl('v.mp4')).toBe(signed('v.mp4', 7200));
     expect(sent).toHaveLength(2);
+  });
+
+  test("the five minutes are counted on the server's clock", async () => {
+    // The device runs ten minutes behind the server.
+    ServerClock.instance.record(600 * SECOND);
+    answerNext(ok(signed('v.mp4')), ok(signed('v.mp4', 7200)));
+    await CommonService.resolveMediaPlaybackUrl('v.mp4');
+    await vi.advanceTimersByTimeAsync(2699 * SECOND);
+    expect(await CommonService.resolveMediaPlaybackUrl('v.mp4')).toBe(signed('v.mp4'));
+    await vi.advanceTimersByTimeAsync(2 * SECOND);
+    expect(await CommonService.resolveMediaPlaybackUrl('v.mp4')).toBe(signed('v.mp4', 7200));
+  });
+
+  test('the cache keeps its newest entries only', async () => {
+    for (let i = 0; i <= MEDIA_RESOLVE_CACHE_MAX; i++) answerNext(ok(signed(`n/${i}.jpg`)));
+    for (let i = 0; i <= MEDIA_RESOLVE_CACHE_MAX; i++)
+      await CommonService.resolveMediaPlaybackUrl(`n/${i}.jpg`);
+    answerNext(ok(signed('n/0.jpg', 7200)));
+    // The oldest was forgotten: asked again; the newest is still served from the cache.
+    expect(await CommonService.resolveMediaPlaybackUrl('n/0.jpg')).toBe(signed('n/0.jpg', 7200));
+    const asked = sent.length;
+    await CommonService.resolveMediaPlaybackUrl(`n/${MEDIA_RESOLVE_CACHE_MAX}.jpg`);
+    expect(sent).toHaveLength(asked);
   });
 
   test('a signature that ends within minutes is returned but never cached', async () => {

@@ -5,12 +5,14 @@
  */
 import { ApiService } from './api_service';
 import { isTransientNetworkFailure } from './network_errors';
+import { ServerClock } from './server_clock';
+import { LruMap } from '@/common/util/lru_map';
 import { WebService } from '@/common/service/utils/web_service';
 import { SessionManager } from '@/common/manager/session_manager';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { ChatDiagLog } from '@/common/diagnostics/chat_diag_log';
 import { HttpTransportError } from '@/platform/http';
-import { redactUrlQueries } from '@/common/utils/log_redaction';
+import { redactUrlQueries } from '@/common/diagnostics/log_redaction';
 import {
   addBaseURL,
   isS3BucketHost,
@@ -34,8 +36,16 @@ const DETAIL_MAX = 420;
 const LOG_PATH_MAX = 96;
 const LOG_STORAGE_MAX = 120;
 
-const mediaResolveCache = new Map<string, SignedUrlCacheEntry>();
-const mediaResolveFailUntil = new Map<string, number>();
+/** Signed URLs and hold-offs remembered at most; the least recently used are forgotten first. */
+export const MEDIA_RESOLVE_CACHE_MAX = 1_000;
+/**
+ * How often a server answer may send the lookup on to the storage URL it names: once. An answer that
+ * keeps naming unsigned storage would otherwise ask forever.
+ */
+const MAX_RESOLVE_DEPTH = 1;
+
+const mediaResolveCache = new LruMap<string, SignedUrlCacheEntry>(MEDIA_RESOLVE_CACHE_MAX);
+const mediaResolveFailUntil = new LruMap<string, number>(MEDIA_RESOLVE_CACHE_MAX);
 const mediaResolveInflight = new Map<string, Promise<string | null>>();
 let resolveGeneration = 0;
 
@@ -169,7 +179,12 @@ async function askServer(url: string): Promise<unknown> {
   return ApiService.instance.call(WebService.setting.resolveMediaUrl, { param: { url } });
 }
 
-async function resolveOnce(reference: string, key: string, generation: number): Promise<string | null> {
+async function resolveOnce(
+  reference: string,
+  key: string,
+  generation: number,
+  depth: number,
+): Promise<string | null> {
   const logForm = describeMediaUrlForLog(reference);
   let answer: unknown;
   try {
@@ -237,8 +252,7 @@ async function resolveOnce(reference: string, key: string, generation: number): 
   if (!r.includes('://')) {
     const joined = addBaseURL(r);
     if (joined === null) return null;
-    result =
-      isUnsignedAwsS3ObjectUrl(joined) && joined !== r ? await resolveMediaPlaybackUrl(joined) : joined;
+    result = isUnsignedAwsS3ObjectUrl(joined) && joined !== r ? await resolveNested(joined, depth) : joined;
   }
   if (
     result !== null &&
@@ -246,12 +260,28 @@ async function resolveOnce(reference: string, key: string, generation: number): 
     result.includes('X-Amz-') &&
     generation === resolveGeneration
   ) {
-    const now = Date.now();
-    const ttl = _ttlForSignedUrl(result, now);
+    // The signature's end is the server's time: a device clock that runs wrong must not stretch it.
+    const ttl = _ttlForSignedUrl(result, ServerClock.instance.nowMs());
     // A signature that ends soon (or whose end cannot be read) is never served from the cache.
-    if (ttl !== null) mediaResolveCache.set(key, { url: result, expiresAt: now + ttl });
+    if (ttl !== null) mediaResolveCache.set(key, { url: result, expiresAt: Date.now() + ttl });
   }
   return result;
+}
+
+/**
+ * The storage URL a server answer named, signed in turn: from the cache, or by one more request of its
+ * own. It never waits on a running lookup, which may be the one that asked (the same object).
+ */
+async function resolveNested(url: string, depth: number): Promise<string | null> {
+  const logForm = describeMediaUrlForLog(url);
+  if (depth >= MAX_RESOLVE_DEPTH) {
+    Loggers.warning(`[MediaDiag] resolveMediaUrl answered unsigned storage again in=${logForm} — giving up`);
+    return null;
+  }
+  const key = _mediaResolveCacheKey(url);
+  const failUntil = mediaResolveFailUntil.get(key);
+  if (failUntil !== undefined && failUntil > Date.now()) return cachedUrl(key);
+  return cachedUrl(key) ?? resolveOnce(url, key, resolveGeneration, depth + 1);
 }
 
 /** A playable URL for a media reference (a URL or a storage path), or null; never fails. */
@@ -272,7 +302,7 @@ export async function resolveMediaPlaybackUrl(reference: string | null | undefin
     const running = mediaResolveInflight.get(key);
     if (running) return await running;
 
-    const lookup = resolveOnce(text, key, resolveGeneration).finally(() => {
+    const lookup = resolveOnce(text, key, resolveGeneration, 0).finally(() => {
       if (mediaResolveInflight.get(key) === lookup) mediaResolveInflight.delete(key);
     });
     mediaResolveInflight.set(key, lookup);

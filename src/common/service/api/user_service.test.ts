@@ -188,7 +188,7 @@ describe('fetchUserDetails', () => {
 
   test('a failed request reaches every caller, is logged without the bearer and is not kept', async () => {
     await signIn();
-    http.fail('fetchUserDetails', new Error(`bad JSON near {"auth_token":"${BEARER}"`), { times: 1 });
+    http.fail('fetchUserDetails', new Error(`bad JSON near <${BEARER}>`), { times: 1 });
     http.answer('fetchUserDetails', ok(userJson()));
 
     await expect(service.fetchUserDetails()).rejects.toThrow('bad JSON near');

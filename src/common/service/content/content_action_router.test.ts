@@ -158,6 +158,9 @@ describe('daily event page', () => {
     ['https://promo.test/daily-event', true],
     [' HTTPS://x.test/Daily_Event/ ', true],
     ['https://promo.test/daily', false],
+    ['https://promo.test/uploads/x.html?next=daily-event', false],
+    ['https://promo.test/uploads/x.html#daily_event', false],
+    ['/daily-event/?d=1', true],
     ['  ', false],
   ])('matches(%j) is %j', (url, expected) => {
     expect(DailyEventNavigation.matches(url)).toBe(expected);

@@ -147,10 +147,18 @@ export const ContentActionRouter = {
 };
 
 export const DailyEventNavigation = {
-  /** Whether the URL points at the daily event page. */
+  /** Whether the URL points at the daily event page: its path names it, not its query or fragment. */
   matches(url: string | null | undefined): boolean {
-    const text = (url ?? '').trim().toLowerCase();
-    return text !== '' && (text.includes('daily-event') || text.includes('daily_event'));
+    const text = (url ?? '').trim();
+    if (text === '') return false;
+    let path: string;
+    try {
+      path = new URL(text).pathname.toLowerCase();
+    } catch {
+      // Not an absolute URL: its part before any query or fragment.
+      path = (text.split(/[?#]/, 1)[0] ?? '').toLowerCase();
+    }
+    return path.includes('daily-event') || path.includes('daily_event');
   },
 
   /**

@@ -209,10 +209,28 @@ export const SEND_ONCE_PATHS: readonly string[] = [
   AGENT.sendCoinInvoice,
   AGENT.respondCoinInvoice,
   DATING.chargeMessage,
+  CHAT_CALL.start,
   CHAT_CALL.chargeMinute,
+  CHAT_CALL.end,
   LUCKY_GIFTS.draw,
   LUCKY_GIFTS.settle,
+  USER.claimPlayReviewBonus,
+  COSMETICS.equip,
 ];
+
+/** The path as a server routes it: no query or fragment, no doubled or trailing slashes, any case. */
+function routedPath(url: string): string {
+  let path = url.split(/[?#]/, 1)[0] ?? '';
+  try {
+    path = new URL(url).pathname;
+  } catch {
+    // Not an absolute URL: the part before its query.
+  }
+  return path
+    .replace(/\/{2,}/g, '/')
+    .replace(/\/+$/, '')
+    .toLowerCase();
+}
 
 /** A group record: each member the full URL of its path. */
 export type EndpointGroup<T extends Record<string, string>> = { readonly [K in keyof T]: string };
@@ -329,8 +347,8 @@ export class WebService {
 
   /** Whether the URL is one of the send-once endpoints (whatever the base URL and query). */
   static isSendOnce(url: string): boolean {
-    const path = url.split(/[?#]/, 1)[0] ?? '';
-    return SEND_ONCE_PATHS.some((relative) => path.endsWith(`/api/${relative}`));
+    const path = routedPath(url);
+    return SEND_ONCE_PATHS.some((relative) => path.endsWith(`/api/${relative.toLowerCase()}`));
   }
 
   /** Tests that change the base URL start the groups over. */

@@ -122,9 +122,12 @@ describe('PresignedCachedImageController', () => {
     fileCaches.serve(signed('old'), 'denied', 403);
     fileCaches.serve(signed('new'), standinPngBytes(20, 20));
     serverAnswers = [signed('new')];
+    const evicted = vi.spyOn(CommonService, 'evictMediaResolveCache');
     const { controller, onFinalLoadFailure } = controllerFor(signed('old'));
     controller.start();
     await settle();
+    // The refused signature leaves the lookup's cache before it is signed again.
+    expect(evicted).toHaveBeenCalledWith(signed('old'));
     frames.flushFrame();
     await settle(RESIGN_DELAY_MS);
     expect([controller.displayUrl, controller.look]).toEqual([signed('new'), 'image']);

@@ -297,6 +297,8 @@ export class PresignedCachedImageController {
       runInAction(() => {
         this.forbiddenRetries++;
       });
+      // The refused signature must not come back from the lookup's cache when it signs again.
+      CommonService.evictMediaResolveCache(source);
       Loggers.warning(
         `[CustomImage] load failed (${type}) ${describe(source)} — retry presign` +
           ` (${this.forbiddenRetries}/${MAX_FORBIDDEN_RETRIES})`,

@@ -152,6 +152,11 @@ describe('a diary photo', () => {
     expect(file?.size).toBe(PNG.length);
     const [request] = pictures.mock.calls[0]!;
     expect([request.method, request.url, request.timeoutMs]).toEqual(['GET', PHOTO, 30_000]);
+    // Bounded while it downloads; every redirect passes the same check as the address.
+    expect(request.maxBytes).toBe(DIARY_PICTURE_MAX_BYTES);
+    expect(request.allowRedirect?.('http://evil.test/a.png')).toBe(false);
+    expect(request.allowRedirect?.('https://u:p@cdn.zelvo.test/a.png')).toBe(false);
+    expect(request.allowRedirect?.('https://cdn.zelvo.test/a.png')).toBe(true);
   });
 
   test('an unsigned storage URL is signed through the server before it is fetched', async () => {

@@ -9,7 +9,7 @@ import { Loggers } from '@/common/diagnostics/loggers';
 import { MediaPickerHelper } from '@/common/functions/media_picker_helper';
 import { AvPermissionCoordinator } from '@/common/permissions/av_permission_coordinator';
 import { describeMediaUrlForLog } from '@/common/service/api/media_resolve';
-import { redactUrlQueries } from '@/common/utils/log_redaction';
+import { redactUrlQueries } from '@/common/diagnostics/log_redaction';
 import { AppVideoPlayerHelper } from '@/common/video/app_video_player_helper';
 import { resolveNetworkDisplayUrl } from '@/common/video/playback_url_resolver';
 import { loadDiaryImageUrls } from './diary_photos';
@@ -19,6 +19,7 @@ import { ProfilePhotoSourceSheet } from './profile_photo_source_sheet';
 import {
   DIARY_DOWNLOAD_TIMEOUT_MS,
   DIARY_PICTURE_EXTENSIONS,
+  DIARY_PICTURE_MAX_BYTES,
   DiaryPictureRefused,
   checkDiaryPicture,
   isFetchablePictureUrl,
@@ -148,13 +149,17 @@ export class ProfileImagePicker {
     try {
       const url = (await resolveNetworkDisplayUrl(reference))?.trim();
       if (!url) throw new DiaryPictureRefused(`no displayable URL for ${describeMediaUrlForLog(reference)}`);
-      if (!isFetchablePictureUrl(url, platform().links.pageOrigin()))
+      const ownOrigin = platform().links.pageOrigin();
+      if (!isFetchablePictureUrl(url, ownOrigin))
         throw new DiaryPictureRefused(`not an https picture: ${describeMediaUrlForLog(url)}`);
       const response = await platform().http.send({
         method: 'GET',
         url,
         headers: AppVideoPlayerHelper.httpHeadersForUri(url),
         timeoutMs: DIARY_DOWNLOAD_TIMEOUT_MS,
+        // Refused while it downloads; a redirect must lead where the first address could.
+        maxBytes: DIARY_PICTURE_MAX_BYTES,
+        allowRedirect: (target) => isFetchablePictureUrl(target, ownOrigin),
       });
       if (response.status < 200 || response.status > 299) {
         Loggers.warning(`[ProfileImagePicker] diary download HTTP ${response.status}`);

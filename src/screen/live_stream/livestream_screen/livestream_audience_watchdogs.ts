@@ -138,6 +138,7 @@ export async function _finalizeAudienceGhostExit(
     c._exitHandled = true;
     if (ZegoEngine.engine.created) await logoutQuietly(c);
     else c.showSnackBar('This live is not available');
+    if (!c.isClosed) c.onSkipToNextLive?.();
     return;
   }
   c._exitHandled = true;
@@ -165,6 +166,14 @@ export function _scheduleAudienceVideoLoadTimeout(c: Ctl): void {
     c._videoLoadTimeoutTimer = undefined;
     if (!c._isSessionCurrent(generation) || _hasAudiencePlaybackEvidence(c)) return;
     _reportAudiencePlaybackError(c, 'load_timeout', { message: tr('This live is not available') });
+    // Outside the pager the error panel stays until the viewer acts; the pager moves on.
+    if (!c.inVerticalPager) return;
+    if (c.liveStream.isAudioOnly === 1) {
+      Loggers.warning(`[AudienceGhost] audio room load_timeout — retry, no pager skip room=${c.liveRoomId}`);
+      void retryAudienceVideoPlayback(c);
+      return;
+    }
+    void _finalizeAudienceGhostExit(c);
   }, loadTimeoutMs(c));
 }
 

@@ -72,10 +72,15 @@ export async function _ensureSoundLevelMonitor(c: Ctl): Promise<void> {
     return;
   }
   engine.events.onCapturedSoundLevelUpdate = (level) => {
-    c._capturedSoundLevel = level;
+    runInAction(() => {
+      c._capturedSoundLevel = Math.min(100, Math.max(0, level));
+    });
   };
   engine.events.onRemoteSoundLevelUpdate = (levels) => {
-    for (const [streamId, level] of Object.entries(levels)) c._remoteSoundLevels.set(streamId, level);
+    runInAction(() => {
+      c._remoteSoundLevels.clear();
+      for (const [streamId, level] of Object.entries(levels)) c._remoteSoundLevels.set(streamId, level);
+    });
   };
   c._soundLevelMonitorOn = true;
 }
@@ -94,8 +99,10 @@ export function _stopSoundLevelMonitor(c: Ctl): void {
   engine.events.onCapturedSoundLevelUpdate = undefined;
   engine.events.onRemoteSoundLevelUpdate = undefined;
   c._soundLevelMonitorOn = false;
-  c._capturedSoundLevel = 0;
-  c._remoteSoundLevels.clear();
+  runInAction(() => {
+    c._capturedSoundLevel = 0;
+    c._remoteSoundLevels.clear();
+  });
 }
 
 /** The listener's speaker choice. */

@@ -4,7 +4,7 @@ import { SessionManager } from '@/common/manager/session_manager';
 import { LiveForegroundService } from '@/common/livestreaming/live_foreground_service';
 import { LiveZegoHandoffService } from '@/common/livestreaming/live_zego_handoff_service';
 import { ZegoRoomStreamUpdateMultiplex } from '@/common/livestreaming/zego_room_stream_update_multiplex';
-import { LiveStreamingService, ZEGO_TOKEN_FALLBACK } from '@/common/service/api/live_streaming_service';
+import { LiveStreamingService } from '@/common/service/api/live_streaming_service';
 import { HostLiveTeardownService } from '@/common/service/api/host_live_teardown_service';
 import { PrivateLiveService } from '@/common/service/api/private_live_service';
 import { Loggers } from '@/common/diagnostics/loggers';
@@ -14,6 +14,7 @@ import { LivestreamUserState, LivestreamUserType } from '@/model/livestream/live
 import { CONTAINER_SESSION } from '@/platform/key_value';
 import { standinPlatform } from '@/platform/standin';
 import { closeCoHostSummary } from './livestream_end_stream';
+import { ZEGO_TEST_TOKEN } from './livestream_playback_test_support';
 import { LivestreamScreenController } from './livestream_screen_controller';
 
 const PROFILE = { appId: 1, appSign: 'ab'.repeat(32), scenario: 'broadcast' } as const;
@@ -52,7 +53,7 @@ beforeEach(async () => {
   LiveZegoHandoffService.resetForTests();
   LiveForegroundService.resetForTests();
   ZegoRoomStreamUpdateMultiplex.resetForTests();
-  vi.spyOn(LiveStreamingService.instance, 'fetchZegoRoomToken').mockResolvedValue(ZEGO_TOKEN_FALLBACK);
+  vi.spyOn(LiveStreamingService.instance, 'fetchZegoRoomToken').mockResolvedValue(ZEGO_TEST_TOKEN);
   await engine().createEngine(PROFILE);
 });
 

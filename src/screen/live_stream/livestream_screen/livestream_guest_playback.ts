@@ -25,6 +25,7 @@ import {
   hasVideoFirstFrame,
   isStreamPlayerActive,
   playRoomLabel,
+  isPlayStartInFlight,
   startPlayStream,
   stopPlayStream,
 } from './livestream_audience_playback';
@@ -135,6 +136,11 @@ export async function _handleRemoteStreamAdd(
     }
   }
 
+  // A play of this stream under way (a reattach that came first) puts it on the stage already.
+  if (isPlayStartInFlight(c, id)) {
+    skipped(c, 'play_in_flight', streamId);
+    return;
+  }
   LiveLifecycleLog.i('pager_remote_stream_add', {
     streamId,
     role: c.isHost ? 'host' : 'audience',

@@ -5,6 +5,9 @@
 import { runInAction } from 'mobx';
 import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
 import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
+import { _ensureSoundLevelMonitor } from './livestream_audio_route';
+import { ZegoPublisherEffects } from '@/common/livestreaming/zego_publisher_effects';
+import { ZegoLivePublishTuning } from '@/common/livestreaming/zego_live_publish_tuning';
 import { ZegoEngine } from '@/common/livestreaming/zego_engine';
 import { ZegoHostPreviewAttach } from '@/common/livestreaming/zego_host_preview_attach';
 import { ZegoSessionReset } from '@/common/livestreaming/zego_session_reset';
@@ -47,6 +50,20 @@ async function publish(c: Ctl): Promise<boolean> {
   c._hostPublishInFlight = true;
   try {
     await _restoreHostSinglePreviewKeepAlive(c, '[go-live]');
+    const audioOnly = c.liveStream.isAudioOnly === 1;
+    await ZegoLivePublishTuning.applyBeforePublish(audioOnly);
+    // The stored beauty settings are not built yet: their defaults (colour on, 0.35, lips 0.15, skin 1).
+    if (!audioOnly)
+      await ZegoPublisherEffects.enablePublisherVideoEnhancements(
+        true,
+        '[go-live]',
+        '',
+        '[LiveFilter]',
+        0.35,
+        0.15,
+        1,
+      );
+    void ZegoLivePublishTuning.startHostPerformanceMonitor();
     c._transitionLiveState(LiveSessionState.publishing, 'PUBLISH', 'publish_request');
     await LiveOperationGuard.zego(
       'startPublishingStream',
@@ -60,6 +77,7 @@ async function publish(c: Ctl): Promise<boolean> {
     c._hostPublishInFlight = false;
   }
   if (c._hostEndRequested || c.isClosed) return false;
+  void _ensureSoundLevelMonitor(c);
   const committed = await LiveOperationGuard.firestoreAck(
     'commitHostLive_status',
     () => c.liveStreamDocRef.update({ status: 'live', host_view_id: c.hostPreview ?? -1 }),

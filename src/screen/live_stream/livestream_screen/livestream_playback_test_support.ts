@@ -1,4 +1,12 @@
 /** A room controller on the stand-in engine, with a host engine on the same relay to publish. */
+import { vi, type MockInstance } from 'vitest';
+import { SessionManager } from '@/common/manager/session_manager';
+import { Registry } from '@/common/registry/registry';
+import { LiveZegoHandoffService } from '@/common/livestreaming/live_zego_handoff_service';
+import { ZegoRoomStreamUpdateMultiplex } from '@/common/livestreaming/zego_room_stream_update_multiplex';
+import { LiveStreamingService, type ZegoRoomTokenResult } from '@/common/service/api/live_streaming_service';
+import { HostLiveTeardownService } from '@/common/service/api/host_live_teardown_service';
+import { CONTAINER_SESSION } from '@/platform/key_value';
 import { runInAction } from 'mobx';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { standinPlatform } from '@/platform/standin';
@@ -8,7 +16,7 @@ import { LivestreamUserState } from '@/model/livestream/livestream_user_state';
 import { LiveSurfaceLivenessService } from '@/common/livestreaming/live_surface_liveness_service';
 import { LivestreamScreenController } from './livestream_screen_controller';
 
-const PROFILE = { appId: 1, appSign: '0'.repeat(64), scenario: 'broadcast' } as const;
+export const PROFILE = { appId: 1, appSign: '0'.repeat(64), scenario: 'broadcast' } as const;
 
 export interface PlaybackRig {
   c: LivestreamScreenController;
@@ -67,4 +75,59 @@ export function logLines(...parts: string[]): string[] {
   return Loggers.memoryLogs()
     .split('\n')
     .filter((line) => parts.every((part) => line.includes(part)));
+}
+
+/** A server token answer: every room login needs one. */
+export const ZEGO_TEST_TOKEN: ZegoRoomTokenResult = Object.freeze({
+  authMode: 'token',
+  roomToken: 'server-token',
+  tokenExpiry: null,
+  denialMessage: null,
+});
+
+export const RIG_ROOM = '100';
+export const RIG_VIEWER = 7;
+
+/** The room of the rigs: room 100 of host 100, live. */
+export function rigRoom(fields: Record<string, unknown> = {}): Livestream {
+  return Livestream.fromJson({ room_id: RIG_ROOM, host_id: 100, status: 'live', ...fields });
+}
+
+/** The fields of each lifecycle log event `name` a spy saw, in order. */
+export function lifecycleFields(
+  spy: { mock: { calls: readonly (readonly unknown[])[] } },
+  name: string,
+): unknown[] {
+  return spy.mock.calls.filter((call) => call[0] === name).map((call) => call[1]);
+}
+
+/**
+ * Fake timers, no controller or engine owner left from before, viewer 7 signed in, every token
+ * request answered with a server token, and the stand-in engine created with room 100 in the store.
+ * Answers the token request's spy.
+ */
+export async function resetRoomRig(): Promise<MockInstance<LiveStreamingService['fetchZegoRoomToken']>> {
+  vi.useFakeTimers();
+  LivestreamScreenController.resetProcessStateForTests();
+  LiveZegoHandoffService.resetForTests();
+  ZegoRoomStreamUpdateMultiplex.resetForTests();
+  standinPlatform().keyValue.seed(CONTAINER_SESSION, { isLogin: true, user: { id: RIG_VIEWER } });
+  await SessionManager.instance.init();
+  const tokens = vi
+    .spyOn(LiveStreamingService.instance, 'fetchZegoRoomToken')
+    .mockResolvedValue(ZEGO_TEST_TOKEN);
+  vi.spyOn(HostLiveTeardownService.instance, 'notifyServerAbandon').mockResolvedValue(null);
+  await standinPlatform().rtcEngine.createEngine(PROFILE);
+  standinPlatform().documentStore.put(`livestreams/${RIG_ROOM}`, {
+    room_id: RIG_ROOM,
+    host_id: 100,
+    status: 'live',
+  });
+  return tokens;
+}
+
+/** Closes the registered controller and gives the real timers back. */
+export function endRoomRig(): void {
+  Registry.maybeFind(LivestreamScreenController)?.onClose();
+  vi.useRealTimers();
 }

@@ -5,11 +5,12 @@ import { SessionManager } from '@/common/manager/session_manager';
 import { LiveForegroundService } from '@/common/livestreaming/live_foreground_service';
 import { LiveSurfaceLivenessService } from '@/common/livestreaming/live_surface_liveness_service';
 import { LiveZegoHandoffService } from '@/common/livestreaming/live_zego_handoff_service';
-import { LiveStreamingService, ZEGO_TOKEN_FALLBACK } from '@/common/service/api/live_streaming_service';
+import { LiveStreamingService } from '@/common/service/api/live_streaming_service';
 import { Livestream } from '@/model/livestream/livestream';
 import { CONTAINER_SESSION } from '@/platform/key_value';
 import { standinPlatform } from '@/platform/standin';
 import { canvasStreamView } from './stream_view';
+import { ZEGO_TEST_TOKEN } from './livestream_playback_test_support';
 import { LivestreamScreenController } from './livestream_screen_controller';
 import { _joinStreamAsAudience } from './livestream_resume';
 
@@ -33,7 +34,7 @@ beforeEach(async () => {
   LiveForegroundService.resetForTests();
   standinPlatform().keyValue.seed(CONTAINER_SESSION, { isLogin: true, user: { id: 7 } });
   await SessionManager.instance.init();
-  vi.spyOn(LiveStreamingService.instance, 'fetchZegoRoomToken').mockResolvedValue(ZEGO_TOKEN_FALLBACK);
+  vi.spyOn(LiveStreamingService.instance, 'fetchZegoRoomToken').mockResolvedValue(ZEGO_TEST_TOKEN);
   await engine().createEngine(PROFILE);
 });
 

@@ -6,7 +6,7 @@ import { LiveForegroundService } from '@/common/livestreaming/live_foreground_se
 import { LiveSurfaceLivenessService } from '@/common/livestreaming/live_surface_liveness_service';
 import { stackOf } from '@/common/util/with_timeout';
 import type { LivestreamScreenController } from './livestream_screen_controller';
-import { startPlayStream } from './livestream_audience_playback';
+import { isPlayStartInFlight, startPlayStream } from './livestream_audience_playback';
 import { _handleRemoteStreamAdd } from './livestream_guest_playback';
 import { _restoreHostSinglePreviewKeepAlive, retryHostPreparePublish } from './livestream_host_publish';
 import { _countViewerJoin } from './livestream_viewer_count';
@@ -86,7 +86,7 @@ export async function _ensurePrimaryHostStreamPlaying(c: Ctl): Promise<void> {
   const hostStream = c.hostPublishStreamId;
   if (hostStream === '') return;
   const state = c.playerStates.get(hostStream);
-  if (state === 'Playing' || state === 'PlayRequesting') return;
+  if (state === 'Playing' || state === 'PlayRequesting' || isPlayStartInFlight(c, hostStream)) return;
   await _handleRemoteStreamAdd(c, hostStream);
 }
 

@@ -18,14 +18,24 @@ import { LiveMiniPlayerService } from '@/common/service/live/live_mini_player_se
 import { HostLiveTeardownService } from '@/common/service/api/host_live_teardown_service';
 import { PrivateLiveService } from '@/common/service/api/private_live_service';
 import { TimeoutError, callWithTimeout, stackOf } from '@/common/util/with_timeout';
-import { ZegoEngine } from '@/common/livestreaming/zego_engine';
-import { tr } from '@/languages/translate';
 import { platform } from '@/platform/platform';
+import { tr, type TranslationKey, type TranslationParams } from '@/languages/translate';
 import type { CollectionReference, DocumentReference } from '@/platform/document_store';
 import type { RtcRoomLoginResult } from '@/platform/rtc_engine';
 import type { Setting } from '@/model/general/setting';
 import type { User } from '@/model/user_model/user_model';
+import { ZegoLivePublishTuning } from '@/common/livestreaming/zego_live_publish_tuning';
+import {
+  LiveSessionOwnershipLogic,
+  type LiveOwnershipInput,
+} from '@/common/livestreaming/live_session_ownership_logic';
 import { LiveSessionState, LiveSessionStateMachine } from './live_session_state';
+import { LiveRoomSession } from './live_room_session';
+import { LiveFirestoreListeners } from './livestream_firestore_listeners';
+import { LivePagerExit } from './livestream_pager_exit';
+import { LiveRoomConnection } from './livestream_room_connection';
+import { LiveRoomSwitch } from './livestream_room_switch';
+import { LiveStreamQuality } from './livestream_stream_quality';
 import type { StreamView } from './stream_view';
 import {
   _cancelAudiencePlaybackTimers,
@@ -92,7 +102,6 @@ export class RoomOpTimeoutError extends TimeoutError {
 export type AudienceVideoState = 'loading' | 'playing' | 'error';
 
 type Timer = ReturnType<typeof setTimeout>;
-type Unsubscribe = () => void;
 
 export interface LivestreamScreenControllerOptions {
   inVerticalPager?: boolean;
@@ -110,6 +119,26 @@ export class LivestreamScreenController extends BaseController {
   static _roomOpChain: Promise<void> = Promise.resolve();
   /** The identity hash of the controller that last logged into a room with the engine, or none. */
   static _zegoEngineOwner: number | undefined;
+  /** The room and role the registered controller was built or last reused for. */
+  static _instanceRoom: LivestreamRecord | undefined;
+  static _instanceIsHost: boolean | undefined;
+
+  /** The session of the room the controller is bound to; none before the mount and after it left. */
+  roomSession: LiveRoomSession | undefined;
+  readonly firestoreListeners = new LiveFirestoreListeners(this);
+  readonly connection = new LiveRoomConnection(this);
+  readonly pagerExit = new LivePagerExit(this);
+  readonly roomSwitch = new LiveRoomSwitch(this);
+  readonly quality = new LiveStreamQuality(this);
+  /** The same account entered the room elsewhere; the room view says so. */
+  kickedOut = false;
+  /** Set by the audience pager: move on to the next room; drop a room from the pager's list. */
+  onSkipToNextLive: (() => void) | undefined;
+  onRemoveRoomFromList: ((roomId: string) => void) | undefined;
+  /** Raised by each room switch and by the close; a switch or bootstrap of an older epoch quits. */
+  _pagerSwitchEpoch = 0;
+  switchingRoom = false;
+  _switchStartedAtMs = 0;
 
   // ---- Core ----------------------------------------------------------------------------------------
 
@@ -117,7 +146,7 @@ export class LivestreamScreenController extends BaseController {
   readonly identityHash = nextIdentityHash++;
   isClosed = false;
   isHost: boolean;
-  readonly inVerticalPager: boolean;
+  inVerticalPager: boolean;
   /** The current room; replaced on every room snapshot. */
   liveStream: LivestreamRecord;
   _sessionGeneration = 0;
@@ -141,21 +170,13 @@ export class LivestreamScreenController extends BaseController {
   /** The engine is reconnecting the room (observable: the stage shows it). */
   zegoReconnecting = false;
   _primaryZegoRoomReady = false;
-  _zegoReconnectTimer: Timer | undefined;
-  _zegoReconnectAttempt = 0;
   /** Milliseconds since the epoch when the room login completed or a room switch began. */
   _joinStartedAtMs: number | undefined;
   /** When the last room login completed: the reference of the 500 ms no-play suppression. */
   _loginCompletedAtMs: number | undefined;
-  _noPlaySuppressedAt = new Map<string, number>();
+  _sourceErrorLoggedAt = new Map<string, number>();
   /** The engine callbacks this controller installed: cleared by `stopListenEvent`. */
   _engineEventsInstalled = false;
-  /** Network statistics line, quality summary and percentage shown by the stage. */
-  networkStatsLine = '';
-  qualitySummary = '';
-  zegoQualityPercent = -1;
-  _publishQualityLevel: string | undefined;
-  _playQualityLevel: string | undefined;
 
   // ---- Host ----------------------------------------------------------------------------------------
 
@@ -187,9 +208,6 @@ export class LivestreamScreenController extends BaseController {
 
   // ---- Store listeners and presence -------------------------------------------------------------
 
-  _roomDocSubscription: Unsubscribe | undefined;
-  _userStateSubscription: Unsubscribe | undefined;
-  _commentsSubscription: Unsubscribe | undefined;
   _leavingBySelf = false;
   _joinedCommentRoomId: string | undefined;
   /** The id of the last comment line this controller wrote (ms since the epoch). */
@@ -304,6 +322,8 @@ export class LivestreamScreenController extends BaseController {
   wakeLockOn = false;
   /** The logout queued by `onClose`, chained behind the previous close. */
   static _closeChain: Promise<void> = Promise.resolve();
+  /** The close logouts not yet settled; none once the last one did. */
+  static _pendingCloseLogout: Promise<void> | undefined;
 
   constructor(
     isHost = false,
@@ -321,9 +341,6 @@ export class LivestreamScreenController extends BaseController {
       liveStream: observableRef,
       _liveState: observable,
       zegoReconnecting: observable,
-      networkStatsLine: observable,
-      qualitySummary: observable,
-      zegoQualityPercent: observable,
       hostPreview: observable,
       endScreenShown: observable,
       endScreen: observableRef,
@@ -341,6 +358,10 @@ export class LivestreamScreenController extends BaseController {
       playbackVolumeLevel: observable,
       _livePreferSpeaker: observable,
       foregroundServiceFailureReason: observable,
+      kickedOut: observable,
+      _capturedSoundLevel: observable,
+      _remoteSoundLevels: observable,
+      switchingRoom: observable,
       lastGiftShown: observableRef,
       bigGiftAnnouncement: observableRef,
     });
@@ -372,6 +393,29 @@ export class LivestreamScreenController extends BaseController {
 
   _enqueueRoomOp<T>(operation: () => Promise<T>): Promise<T> {
     return LivestreamScreenController.enqueueRoomOp(operation);
+  }
+
+  // ---- Room session --------------------------------------------------------------------------------
+
+  /** Starts a session for the current room, ending the one before it. */
+  _beginRoomSession(): LiveRoomSession {
+    this.roomSession?.end();
+    const session = new LiveRoomSession(this.hostPublishStreamId, this.role, this.scope);
+    this.roomSession = session;
+    return session;
+  }
+
+  /** The running session, or a new one when the last one ended (a login after a logout). */
+  get _session(): LiveRoomSession {
+    const session = this.roomSession;
+    if (session !== undefined && !session.ended && !this.isClosed) return session;
+    return this._beginRoomSession();
+  }
+
+  /** Ends the room session: every timer, listener and handler it started goes with it. */
+  _endRoomSession(): void {
+    this.roomSession?.end();
+    this.roomSession = undefined;
   }
 
   // ---- Session generation -------------------------------------------------------------------------
@@ -573,6 +617,11 @@ export class LivestreamScreenController extends BaseController {
     return mini !== undefined && mini.isMinimized && mini.controller === this;
   }
 
+  /** A snack bar of a key as it stands (no re-casing: the engine texts carry capitals and codes). */
+  showKeySnackBar(key: TranslationKey, params?: TranslationParams): void {
+    this.showSnackBarText(tr(key, params));
+  }
+
   onForegroundServiceFailure(reason: string): void {
     runInAction(() => {
       this.foregroundServiceFailureReason = reason;
@@ -622,6 +671,7 @@ export class LivestreamScreenController extends BaseController {
 
   onInit(): void {
     this._bumpSessionGeneration();
+    this._beginRoomSession();
     const session = new LiveBackgroundSession(this);
     this._backgroundSession = session;
     session.attach();
@@ -633,6 +683,7 @@ export class LivestreamScreenController extends BaseController {
     // First, while the controller is still open: a +1 that no leave took back is taken back now.
     rollbackSelfViewerCount(this);
     this._bumpSessionGeneration();
+    this._releaseSingleton();
     this._bumpSessionGeneration();
     runInAction(() => {
       this.isClosed = true;
@@ -640,6 +691,7 @@ export class LivestreamScreenController extends BaseController {
     if (Registry.maybeFind(LivestreamScreenController) === this)
       Registry.delete(LivestreamScreenController, { force: true });
     _cancelSessionTimers(this);
+    if (this.isHost) void ZegoLivePublishTuning.stopHostPerformanceMonitor();
     this._backgroundSession?.detach();
     this._backgroundSession = undefined;
     this.releaseWakeLock();
@@ -652,18 +704,13 @@ export class LivestreamScreenController extends BaseController {
     _unbindAllLiveComments(this);
     _resetLiveGiftPresentation(this);
     LivePagerScrollGate.releaseIfHeld(this);
-    for (const unsubscribe of [
-      this._roomDocSubscription,
-      this._userStateSubscription,
-      this._commentsSubscription,
-    ])
-      unsubscribe?.();
-    this._roomDocSubscription = undefined;
-    this._userStateSubscription = undefined;
-    this._commentsSubscription = undefined;
+    this._endRoomSession();
+    // The controller's own scope goes too: nothing it started outlives the close.
+    super.onClose();
     this.stopListenEvent();
+    this._pagerSwitchEpoch += 1;
     if (this._exitHandled) return;
-    LivestreamScreenController._closeChain = LivestreamScreenController._closeChain.then(async () => {
+    const task = LivestreamScreenController._closeChain.then(async () => {
       try {
         await this.logoutRoom();
         LiveLifecycleLog.i('close_phase', { phase: 'logoutRoom_end', roomId: this.liveRoomId });
@@ -672,6 +719,22 @@ export class LivestreamScreenController extends BaseController {
         Loggers.warning(`[LiveLifecycle] logoutRoom on close failed: ${String(error)}\n${stackOf(error)}`);
       }
     });
+    LivestreamScreenController._closeChain = task;
+    LivestreamScreenController._pendingCloseLogout = task;
+    void task.then(() => {
+      if (LivestreamScreenController._pendingCloseLogout === task)
+        LivestreamScreenController._pendingCloseLogout = undefined;
+    });
+  }
+
+  /** The audience pager moves this controller to the next room in place. */
+  switchToRoom(room: LivestreamRecord): Promise<void> {
+    return this.roomSwitch.switchToRoom(room);
+  }
+
+  /** Keeps `liveStream` current from its document for the running session. */
+  _followRoomDocument(): void {
+    followRoomDocument(this);
   }
 
   // ---- Entry points -------------------------------------------------------------------------------
@@ -685,22 +748,8 @@ export class LivestreamScreenController extends BaseController {
     room: LivestreamRecord,
     options: LivestreamScreenControllerOptions = {},
   ): Promise<LivestreamScreenController> {
-    const controller = await LivestreamScreenController.openController(false, room, options);
-    const login = await controller.loginRoom();
-    if (controller.isClosed) return controller;
-    if (login === undefined || login.errorCode !== 0) {
-      const engineReady = ZegoEngine.engine.created;
-      _reportAudiencePlaybackError(controller, engineReady ? 'zego_login' : 'zego_engine_not_ready', {
-        message: tr('This live is not available'),
-        ...(login === undefined ? {} : { zegoCode: login.errorCode }),
-      });
-      return controller;
-    }
-    _scheduleAudienceVideoLoadTimeout(controller);
-    _startAudienceCanvasWatchdog(controller);
-    controller._ghostRoomFirstStrike = false;
-    _scheduleAudienceGhostRoomWatchdog(controller);
-    await _joinStreamAsAudience(controller);
+    const { controller, reused } = LivestreamScreenController.obtain(false, room, options);
+    if (!reused) await controller.roomSwitch.runBootstrap();
     return controller;
   }
 
@@ -709,8 +758,8 @@ export class LivestreamScreenController extends BaseController {
     room: LivestreamRecord,
     options: LivestreamScreenControllerOptions = {},
   ): Promise<LivestreamScreenController> {
-    const controller = await LivestreamScreenController.openController(true, room, options);
-    await goLiveAsHost(controller);
+    const { controller, reused } = LivestreamScreenController.obtain(true, room, options);
+    if (!reused) await goLiveAsHost(controller);
     return controller;
   }
 
@@ -720,19 +769,99 @@ export class LivestreamScreenController extends BaseController {
     this.onClose();
   }
 
-  private static async openController(
+  /**
+   * The one controller for a request: the registered one when it may serve it as it is (same room, a
+   * compatible live session, the same role; no second mount), else a new one after the old one closed.
+   */
+  static obtain(
     isHost: boolean,
     room: LivestreamRecord,
-    options: LivestreamScreenControllerOptions,
-  ): Promise<LivestreamScreenController> {
-    const previous = Registry.maybeFind(LivestreamScreenController);
-    if (previous) await previous.leave();
+    options: LivestreamScreenControllerOptions = {},
+  ): { controller: LivestreamScreenController; reused: boolean } {
+    const current = Registry.maybeFind(LivestreamScreenController);
+    if (current !== undefined) {
+      const input = LivestreamScreenController._ownershipInput(current, isHost, room);
+      if (LiveSessionOwnershipLogic.shouldReuseLiveController(input)) {
+        LivestreamScreenController._instanceRoom = room;
+        current.inVerticalPager = options.inVerticalPager ?? current.inVerticalPager;
+        current.setLiveStream(room);
+        current.isHost = isHost;
+        if (options.hostPreview !== undefined) current.hostPreview = options.hostPreview;
+        LiveLifecycleLog.i('controller_reused', {
+          roomId: room.roomId ?? '',
+          isHost,
+          controllerHash: current.identityHash,
+        });
+        return { controller: current, reused: true };
+      }
+      LiveLifecycleLog.i('controller_replaced', {
+        reason: LiveSessionOwnershipLogic.replaceReason(input),
+        oldRoomId: input.currentRoomId ?? '',
+        newRoomId: input.requestedRoomId ?? '',
+        oldSessionId: input.currentSessionId ?? '',
+        newSessionId: input.requestedSessionId ?? '',
+        oldHash: current.identityHash,
+      });
+      LivestreamScreenController.clearInstance();
+    }
+    LivestreamScreenController._instanceRoom = room;
+    LivestreamScreenController._instanceIsHost = isHost;
     const controller = new LivestreamScreenController(isHost, room, options);
     controller._myUser = SessionManager.instance.getUser();
     Registry.put(LivestreamScreenController, controller);
     controller.onInit();
     followRoomDocument(controller);
-    return controller;
+    controller.firestoreListeners.start();
+    return { controller, reused: false };
+  }
+
+  private static _ownershipInput(
+    current: LivestreamScreenController,
+    isHost: boolean,
+    room: LivestreamRecord,
+  ): LiveOwnershipInput {
+    const held = LivestreamScreenController._instanceRoom ?? current.liveStream;
+    const state = current._liveState;
+    return {
+      closed: current.isClosed,
+      terminal:
+        current.isClosed ||
+        current._hostEndRequested ||
+        state === LiveSessionState.stopping ||
+        state === LiveSessionState.ended,
+      currentRoomId: held.roomId,
+      currentSessionId: held.liveSessionId,
+      requestedRoomId: room.roomId,
+      requestedSessionId: room.liveSessionId,
+      sameRole: (LivestreamScreenController._instanceIsHost ?? current.isHost) === isHost,
+    };
+  }
+
+  /** Drops the registered controller (its close runs); nothing when there is none. */
+  static clearInstance(): void {
+    const current = Registry.maybeFind(LivestreamScreenController);
+    if (current === undefined) {
+      LivestreamScreenController._instanceRoom = undefined;
+      LivestreamScreenController._instanceIsHost = undefined;
+      return;
+    }
+    LiveLifecycleLog.i('controller_clear_requested', {
+      roomId: current.liveRoomId,
+      controllerHash: current.identityHash,
+    });
+    current.onClose();
+  }
+
+  /** The class-level record of the instance goes, when it still names this controller. */
+  _releaseSingleton(): void {
+    if (Registry.maybeFind(LivestreamScreenController) !== this) return;
+    LiveLifecycleLog.i('controller_cleared', {
+      roomId: LivestreamScreenController._instanceRoom?.roomId ?? '',
+      controllerHash: this.identityHash,
+      fromOnClose: true,
+    });
+    LivestreamScreenController._instanceRoom = undefined;
+    LivestreamScreenController._instanceIsHost = undefined;
   }
 
   // ---- Small shared reads -------------------------------------------------------------------------
@@ -753,6 +882,9 @@ export class LivestreamScreenController extends BaseController {
   static resetProcessStateForTests(): void {
     LivestreamScreenController._roomOpChain = Promise.resolve();
     LivestreamScreenController._zegoEngineOwner = undefined;
+    LivestreamScreenController._instanceRoom = undefined;
+    LivestreamScreenController._instanceIsHost = undefined;
+    LivestreamScreenController._pendingCloseLogout = undefined;
   }
 }
 
@@ -767,7 +899,7 @@ function runWithinRoomOpLimit<T>(operation: () => Promise<T>): Promise<T> {
 function followRoomDocument(c: LivestreamScreenController): void {
   if (c.liveRoomId.trim() === '') return;
   const generation = c._roomGeneration;
-  c._roomDocSubscription = c.liveStreamDocRef.onSnapshot(
+  const unsubscribe = c.liveStreamDocRef.onSnapshot(
     (snapshot) => {
       if (c.isClosed || generation !== c._roomGeneration) return;
       const data = snapshot.data();
@@ -791,4 +923,5 @@ function followRoomDocument(c: LivestreamScreenController): void {
       Loggers.warning(`[Live] room document listener: ${String(error)}`);
     },
   );
+  c._session.own(unsubscribe);
 }

@@ -23,7 +23,9 @@ test('the session timers are cancelled and none of them fires afterwards', async
   const c = controller();
   const fired = vi.fn();
   const fire = () => fired();
-  c._zegoReconnectTimer = setTimeout(fire, 10);
+  c.liveRoomId = '1';
+  c.connection.scheduleReconnect('1');
+  expect(c.connection.reconnectPending).toBe(true);
   c._crossPkCountdownSyncTimer = setInterval(fire, 10);
   c._watchingReconcileTimer = setTimeout(fire, 10);
   c._guestStreamGoneGraceTimers.set(5, setTimeout(fire, 10));
@@ -33,7 +35,7 @@ test('the session timers are cancelled and none of them fires afterwards', async
   _cancelSessionTimers(c);
   await vi.advanceTimersByTimeAsync(100);
   expect(fired).not.toHaveBeenCalled();
-  expect(c._zegoReconnectTimer).toBeUndefined();
+  expect(c.connection.reconnectPending).toBe(false);
   expect(c._guestStreamGoneGraceTimers.size).toBe(0);
   expect(c.crossPkCountdownSeconds).toBe(0);
   expect(c._hostStreamRemovalInFlight).toBe(false);
@@ -89,7 +91,7 @@ test('clearing the media empties the stage and the viewer state', () => {
   expect(c._audiencePlayRetryCounts.size).toBe(0);
   expect(c._zegoRoomConnected).toBe(false);
   expect(c._joinedCommentRoomId).toBeUndefined();
-  expect(c.zegoQualityPercent).toBe(-1);
+  expect(c.quality.healthPercent).toBe(-1);
 });
 
 test('a pager exit marks the exit handled and waits for the logout', async () => {

@@ -10,7 +10,6 @@ import { _cancelAllGuestStreamGoneGrace } from './livestream_guest_playback';
 
 type Ctl = LivestreamScreenController;
 type TimerField =
-  | '_zegoReconnectTimer'
   | '_crossOpponentPlayRetryTimer'
   | '_crossPkCanvasWatchdogTimer'
   | '_crossBattleCountdownTimer'
@@ -31,7 +30,7 @@ function cancel(c: Ctl, field: TimerField): void {
 
 /** Cancels and forgets the session's timers, in their fixed order. */
 export function _cancelSessionTimers(c: Ctl): void {
-  cancel(c, '_zegoReconnectTimer');
+  c.connection.reset();
   _cancelAudiencePlaybackTimers(c);
   cancel(c, '_crossOpponentPlayRetryTimer');
   cancel(c, '_crossPkCanvasWatchdogTimer');
@@ -64,9 +63,9 @@ export function _clearSessionLocalMedia(c: Ctl): void {
     c.hostPreview = undefined;
     c.audienceVideoState = 'loading';
     c.audienceVideoError = '';
-    c.zegoQualityPercent = -1;
   });
-  c._zegoReconnectAttempt = 0;
+  c.connection.reset();
+  c._sourceErrorLoggedAt.clear();
   c._zegoRoomConnected = false;
   c._primaryZegoRoomReady = false;
   c._crossOpponentStreamIds = [];
@@ -80,8 +79,7 @@ export function _clearSessionLocalMedia(c: Ctl): void {
   c._appliedMicState = undefined;
   c._lastPlaybackErrorReason = '';
   c._playbackErrorPanelReason = undefined;
-  c._publishQualityLevel = undefined;
-  c._playQualityLevel = undefined;
+  c.quality.clear();
 }
 
 export interface ClearPresenceOptions {

@@ -84,16 +84,17 @@ function roomStatusOf(data: unknown): string {
  */
 export async function _handleHostStreamRemoved(c: Ctl, streamId: string): Promise<void> {
   if (!c.isHost) await dropRemovedStreamForViewer(c, streamId);
+  const audioPagerStay = !c.isHost && c.inVerticalPager && c.liveStream.isAudioOnly === 1;
+  if (!c.isHost && c.inVerticalPager && !audioPagerStay) {
+    await c.pagerExit.handleEndedOrInvalidRoom('zego_stream_delete', streamId);
+    return;
+  }
   if (c._hostStreamRemovalInFlight || c.isClosed) return;
   c._hostStreamRemovalInFlight = true;
   const generation = c._currentSessionGeneration;
   const roomId = roomIdOf(c);
   const gaveUp = () => !c._isSessionCurrent(generation) || c._logoutInProgress;
-  LiveLifecycleLog.i('host_stream_delete_grace_start', {
-    streamId,
-    roomId,
-    audioPagerStay: !c.isHost && c.inVerticalPager && c.liveStream.isAudioOnly === 1,
-  });
+  LiveLifecycleLog.i('host_stream_delete_grace_start', { streamId, roomId, audioPagerStay });
   try {
     await wait(HOST_STREAM_REMOVAL_GRACE_MS);
     if (gaveUp()) return;
@@ -128,6 +129,10 @@ export async function _handleHostStreamRemoved(c: Ctl, streamId: string): Promis
       return;
     }
     if (gaveUp()) return;
+    if (audioPagerStay) {
+      await c.pagerExit.handleEndedOrInvalidRoom('zego_stream_delete_grace', roomId);
+      return;
+    }
     leaveRoomWhoseHostWent(c, streamId);
   } finally {
     c._hostStreamRemovalInFlight = false;
@@ -263,6 +268,11 @@ export async function _handleAudienceLiveEnded(c: Ctl, reason: string): Promise<
   c._audienceLiveEndWaiting = false;
   LiveLifecycleLog.i('audience_live_ended', { reason, roomId, pager: c.inVerticalPager });
   c.showSnackBar('Stream Ended!');
+  // The pager decides between staying and moving on.
+  if (c.inVerticalPager) {
+    await c.pagerExit.handleEndedOrInvalidRoom(reason);
+    return;
+  }
   c._exitHandled = true;
   stopListenEvent(c);
   // Read before the logout forgets the room's users: a seated guest gets its summary.

@@ -3,10 +3,11 @@ import { SessionManager } from '@/common/manager/session_manager';
 import { LiveForegroundService } from '@/common/livestreaming/live_foreground_service';
 import { LiveZegoHandoffService } from '@/common/livestreaming/live_zego_handoff_service';
 import { ZegoRoomStreamUpdateMultiplex } from '@/common/livestreaming/zego_room_stream_update_multiplex';
-import { LiveStreamingService, ZEGO_TOKEN_FALLBACK } from '@/common/service/api/live_streaming_service';
+import { LiveStreamingService } from '@/common/service/api/live_streaming_service';
 import { Livestream } from '@/model/livestream/livestream';
 import { CONTAINER_SESSION } from '@/platform/key_value';
 import { standinPlatform } from '@/platform/standin';
+import { ZEGO_TEST_TOKEN } from './livestream_playback_test_support';
 import { LivestreamScreenController } from './livestream_screen_controller';
 import {
   VIEWER_BUMP_BATCH_MS,
@@ -43,7 +44,7 @@ beforeEach(async () => {
   ZegoRoomStreamUpdateMultiplex.resetForTests();
   standinPlatform().keyValue.seed(CONTAINER_SESSION, { isLogin: true, user: { id: 7 } });
   await SessionManager.instance.init();
-  vi.spyOn(LiveStreamingService.instance, 'fetchZegoRoomToken').mockResolvedValue(ZEGO_TOKEN_FALLBACK);
+  vi.spyOn(LiveStreamingService.instance, 'fetchZegoRoomToken').mockResolvedValue(ZEGO_TEST_TOKEN);
   await standinPlatform().rtcEngine.createEngine(PROFILE);
   store().put(DOC, { room_id: ROOM, host_id: 100, status: 'live', watching_count: 5 });
 });

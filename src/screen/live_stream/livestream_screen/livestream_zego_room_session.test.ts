@@ -6,13 +6,14 @@ import { LiveForegroundService } from '@/common/livestreaming/live_foreground_se
 import { LiveZegoHandoffService } from '@/common/livestreaming/live_zego_handoff_service';
 import { ZegoRoomStreamUpdateMultiplex } from '@/common/livestreaming/zego_room_stream_update_multiplex';
 import { ZegoSessionReset } from '@/common/livestreaming/zego_session_reset';
-import { LiveStreamingService, ZEGO_TOKEN_FALLBACK } from '@/common/service/api/live_streaming_service';
+import { LiveStreamingService } from '@/common/service/api/live_streaming_service';
 import { HostLiveTeardownService } from '@/common/service/api/host_live_teardown_service';
 import { Livestream } from '@/model/livestream/livestream';
 import { CONTAINER_SESSION } from '@/platform/key_value';
 import { StandinRtcEngine } from '@/platform/rtc_engine/standin';
 import { standinPlatform } from '@/platform/standin';
 import { _clearAllFirstFrames, _clearAudiencePlaybackEvidence } from './livestream_audience_playback';
+import { ZEGO_TEST_TOKEN } from './livestream_playback_test_support';
 import { LivestreamScreenController } from './livestream_screen_controller';
 import { _logoutRoomBody } from './livestream_zego_room_session';
 
@@ -68,7 +69,7 @@ beforeEach(async () => {
   ZegoSessionReset.resetForTests();
   standinPlatform().keyValue.seed(CONTAINER_SESSION, { isLogin: true, user: { id: ME } });
   await SessionManager.instance.init();
-  vi.spyOn(LiveStreamingService.instance, 'fetchZegoRoomToken').mockResolvedValue(ZEGO_TOKEN_FALLBACK);
+  vi.spyOn(LiveStreamingService.instance, 'fetchZegoRoomToken').mockResolvedValue(ZEGO_TEST_TOKEN);
   vi.spyOn(HostLiveTeardownService.instance, 'notifyServerAbandon').mockResolvedValue(null);
   await engine().createEngine(PROFILE);
 });

@@ -3,8 +3,8 @@
  * events of the session, and leaving the room in its fixed teardown order.
  */
 import { runInAction } from 'mobx';
-import { LiveLifecycleLog, LiveSessionLog } from '@/common/diagnostics/live_diag_logs';
-import { Loggers } from '@/common/diagnostics/loggers';
+import { LiveAudienceDiagLog, LiveLifecycleLog, LiveSessionLog } from '@/common/diagnostics/live_diag_logs';
+import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
 import { LiveCoHostAudioSession } from '@/common/livestreaming/live_cohost_audio_session';
 import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
 import { LiveZegoHandoffService } from '@/common/livestreaming/live_zego_handoff_service';
@@ -16,7 +16,16 @@ import { LiveStreamingService } from '@/common/service/api/live_streaming_servic
 import { errorText, stackOf } from '@/common/util/with_timeout';
 import { LivestreamUserType, type VideoAudioStatus } from '@/model/livestream/livestream_user_state';
 import {
+  LiveStreamLoginLogic,
+  LiveZegoHandoffLogic,
+  zegoErrorMessage,
+} from '@/common/livestreaming/zego_login_logic';
+import { tr } from '@/languages/translate';
+import {
   RTC_ROOM_CONFLICT_CODES,
+  RtcEngineError,
+  RtcErrorCode,
+  RtcPluginMissingError,
   type RtcEventName,
   type RtcRoomLoginResult,
   type RtcStream,
@@ -26,11 +35,18 @@ import type { LivestreamScreenController } from './livestream_screen_controller'
 import {
   _clearFirstFrame,
   _markAudiencePlaybackReady,
+  _reportAudiencePlaybackError,
   _noteStreamRemoved,
   removeStreamView,
   stopPlayStream,
 } from './livestream_audience_playback';
-import { _onAudioRouteChange, _applyLiveAudioRoute, _stopSoundLevelMonitor } from './livestream_audio_route';
+import {
+  _applyLiveAudioRoute,
+  _ensureSoundLevelMonitor,
+  _onAudioRouteChange,
+  _stopSoundLevelMonitor,
+} from './livestream_audio_route';
+import { localAudioStatusFor, resolveUserStateForStreamId } from '@/common/livestreaming/live_room_values';
 import { _persistHostStreamingStats, _persistProParticipationSession } from './livestream_creator_stats';
 import { _resetLiveGiftPresentation } from './livestream_gift_presentation';
 import { _cancelGuestStreamGoneGrace, _handleRemoteStreamAdd } from './livestream_guest_playback';
@@ -49,10 +65,10 @@ import { _countViewerLeave, _flushViewerBumps } from './livestream_viewer_count'
 
 type Ctl = LivestreamScreenController;
 
-/** A login that meets a stale engine room releases it and tries again this many times. */
-export const LOGIN_CONFLICT_RETRIES = 3;
 /** A viewer's no-play report this soon after the login is the engine settling, not a failure. */
 export const NO_PLAY_SUPPRESS_MS = 500;
+/** The same source error of a stream is logged at most once in this long. */
+const SOURCE_ERROR_LOG_INTERVAL_MS = 1999;
 
 /** The engine callbacks a room controller installs for its session and removes when it ends. */
 export const ROOM_SESSION_EVENT_SLOTS: readonly RtcEventName[] = [
@@ -88,71 +104,134 @@ async function _loginRoomBody(c: Ctl): Promise<RtcRoomLoginResult | undefined> {
   const generation = c._bumpSessionGeneration();
   const roomId = c.hostPublishStreamId;
   LiveLifecycleLog.i('login_room_gen', { roomId, gen: generation, controllerHash: c.identityHash });
+  const preflight = LiveStreamLoginLogic.planLoginRoomPreflight(
+    c.inVerticalPager,
+    c.isHost,
+    roomId === '',
+    (c._myUser?.id ?? 0) <= 0 && c.myUserId <= 0,
+  );
+  if (preflight.action === 'abortEmptyRoom') {
+    Loggers.error('Cannot join room: Room ID is empty');
+    if (preflight.notifyPager) void c.pagerExit.handleEndedOrInvalidRoom('empty_room_id');
+    else c.showKeySnackBar('Cannot join stream: Invalid room ID');
+    return undefined;
+  }
+  if (preflight.action === 'abortUserMissing') {
+    Loggers.error('Cannot join room: User not authenticated');
+    c.showKeySnackBar('Please login to join the stream');
+    return undefined;
+  }
   if (!(await LiveZegoHandoffService.instance.awaitPriorTeardown()))
     LiveLifecycleLog.i('login_room_barrier_timeout', { roomId });
-  if (!c._isSessionCurrent(generation) || roomId === '') return undefined;
+  if (!c._isSessionCurrent(generation)) return undefined;
   const engine = ZegoEngine.engine;
   if (!engine.created) {
     LiveLifecycleLog.i('login_room_engine_not_ready', { roomId });
     return undefined;
   }
-
-  const token = await LiveStreamingService.instance.fetchZegoRoomToken(
-    c.liveStream.liveSessionId,
-    c.role,
-    roomId,
-  );
-  if (!c._isSessionCurrent(generation)) return undefined;
-  await LiveOperationGuard.zego('setRoomScenario', () => engine.setRoomScenario('broadcast'), roomId);
-
-  const userId = String(c.myUserId);
-  const user = { userID: userId, userName: c._myUser?.fullname ?? c._myUser?.username ?? userId };
-  // The engine announces the room's streams as soon as the login lands, before its answer comes back
-  // here: the session's callbacks must be in place first or those streams are never played.
-  startListenEvent(c);
-  let result: RtcRoomLoginResult | undefined;
-  for (let attempt = 0; ; attempt += 1) {
-    result = await LiveOperationGuard.zego(
-      'loginRoom',
-      () => engine.loginRoom(roomId, user, { token: token.roomToken, isUserStatusNotify: true }),
+  const session = c._session;
+  try {
+    const token = await LiveStreamingService.instance.fetchZegoRoomToken(
+      c.liveStream.liveSessionId,
+      c.role,
       roomId,
     );
-    if (!RTC_ROOM_CONFLICT_CODES.includes(result.errorCode) || attempt >= LOGIN_CONFLICT_RETRIES) break;
-    if (!c._isSessionCurrent(generation)) break;
-    await _releaseStaleZegoRoom(c, roomId);
-  }
+    if (!c._isSessionCurrent(generation)) return undefined;
+    if (token.authMode !== 'token' || token.roomToken === '') {
+      // Every login needs a server token: the client holds no app sign to fall back on.
+      if (token.authMode === 'denied' && c.isHost)
+        Loggers.warning(`[ZegoToken] host token denied: ${token.denialMessage ?? ''}`);
+      LiveLifecycleLog.i('login_room_no_token', { roomId, authMode: token.authMode });
+      if (c.isHost)
+        c.showKeySnackBar('Could not connect to the live room. Check your network and try again.');
+      else
+        _reportAudiencePlaybackError(c, 'zego_token', {
+          message: tr('This live is not available'),
+          extra: { authMode: token.authMode },
+        });
+      return undefined;
+    }
+    await LiveOperationGuard.zego('setRoomScenario', () => engine.setRoomScenario('broadcast'), roomId);
 
-  if (!c._isSessionCurrent(generation) || roomId !== c.hostPublishStreamId) {
-    // The session ended while logging in: the engine room must not stay behind.
-    if (result.errorCode === 0 && c._ownsSharedZegoEngine)
-      await LiveOperationGuard.zego('logoutRoom', () => engine.logoutRoom(roomId), roomId).catch(
-        () => undefined,
-      );
+    const userId = String(c.myUserId);
+    const username = (c._myUser?.username ?? '').trim();
+    const user = { userID: userId, userName: username === '' ? `User_${userId}` : username };
+    const config = { token: token.roomToken, isUserStatusNotify: true, maxMemberCount: 0 };
+    // The engine announces the room's streams as soon as the login lands, before its answer comes back
+    // here: the session's callbacks must be in place first or those streams are never played.
+    startListenEvent(c);
+    const login = () =>
+      LiveOperationGuard.zego('loginRoom', () => engine.loginRoom(roomId, user, config), roomId);
+    let result = await login();
+    for (let attempt = 0; RTC_ROOM_CONFLICT_CODES.includes(result.errorCode); attempt += 1) {
+      const plan = LiveZegoHandoffLogic.planLoginAttempt(attempt, result.errorCode, c.isClosed);
+      if (plan.action !== 'retryAfterBackoff') break;
+      const delayMs = plan.delayMs ?? 0;
+      LiveLifecycleLog.i('login_room_conflict_retry', { roomId, code: result.errorCode, attempt, delayMs });
+      await _releaseStaleZegoRoom(c, roomId);
+      await session.sleep(delayMs);
+      if (!c._isSessionCurrent(generation)) return result;
+      result = await login();
+    }
+
+    if (!c._isSessionCurrent(generation) || roomId !== c.hostPublishStreamId) {
+      // The session ended while logging in: the engine room must not stay behind.
+      if (result.errorCode === 0 && c._ownsSharedZegoEngine)
+        await engine.logoutRoom(roomId).catch(() => undefined);
+      return result;
+    }
+    if (result.errorCode !== 0) {
+      stopListenEvent(c);
+      reportLoginFailure(c, roomId, result);
+      return result;
+    }
+    c._claimZegoEngineOwner();
+    c._primaryZegoRoomReady = true;
+    c._zegoRoomConnected = true;
+    await _applyLiveAudioRoute(c);
+    const now = Date.now();
+    c._joinStartedAtMs = now;
+    c._loginCompletedAtMs = now;
+    c._audienceLiveEndHandled = false;
+    LiveSessionLog.enterLive(c.role, roomId);
+    LiveLifecycleLog.i('login_room_ok', { roomId, controllerHash: c.identityHash });
     return result;
+  } catch (error) {
+    if (error instanceof RtcPluginMissingError || error instanceof RtcEngineError) {
+      Loggers.error(`Platform error in loginRoom: ${error.message}`);
+      c.showKeySnackBar('Connection failed. Please check your network.');
+    } else {
+      Loggers.error(`Unexpected error in loginRoom: ${errorText(error)}\n${stackOf(error)}`);
+      c.showKeySnackBar('Something went wrong while joining the room.');
+    }
+    throw error;
   }
-  if (result.errorCode !== 0) {
-    stopListenEvent(c);
-    LiveLifecycleLog.i('login_room_failed', { roomId, code: result.errorCode });
-    return result;
-  }
-  c._claimZegoEngineOwner();
-  c._primaryZegoRoomReady = true;
-  c._zegoRoomConnected = true;
-  await _applyLiveAudioRoute(c);
-  const now = Date.now();
-  c._joinStartedAtMs = now;
-  c._loginCompletedAtMs = now;
-  LiveSessionLog.enterLive(c.role, roomId);
-  LiveLifecycleLog.i('login_room_ok', { roomId, controllerHash: c.identityHash });
-  return result;
 }
 
-/** Logs out of a stale engine room before a login retry, only when this controller may touch the engine. */
+/** A login the engine refused: its text, its log lines and, for a viewer, the playback error panel. */
+function reportLoginFailure(c: Ctl, roomId: string, result: RtcRoomLoginResult): void {
+  const code = result.errorCode;
+  const text = zegoErrorMessage(code);
+  c.showKeySnackBar(text.key, text.params);
+  Loggers.error(`Login Error Code: ${code}, Message: ${JSON.stringify(result.extendedData)}`);
+  LiveLifecycleLog.i('login_room_failed', { roomId, code });
+  if (!c.isHost)
+    _reportAudiencePlaybackError(c, 'zego_login', { message: tr(text.key, text.params), zegoCode: code });
+  if (code === RtcErrorCode.appSignIncorrect)
+    Loggers.error('AppSign validation failed. Please verify ZEGO console settings.');
+  if (RTC_ROOM_CONFLICT_CODES.includes(code))
+    Loggers.error(`Zego room conflict persisted (code=${code}). The engine still holds another room.`);
+}
+
+/**
+ * Before a login retry: leaves every room the engine still holds, only when this controller may touch
+ * the engine (it owns it, or nobody does).
+ */
 export async function _releaseStaleZegoRoom(c: Ctl, roomId: string): Promise<void> {
   if (!c._ownsSharedZegoEngine) return;
   try {
-    await LiveOperationGuard.zego('logoutRoom', () => ZegoEngine.engine.logoutRoom(roomId), roomId);
-    LiveLifecycleLog.i('stale_room_released', { roomId });
+    const result = await LiveOperationGuard.zego('logoutRoom', () => ZegoEngine.engine.logoutRoom(), roomId);
+    LiveLifecycleLog.i('stale_room_released', { targetRoomId: roomId, code: result.errorCode });
   } catch (error) {
     Loggers.warning(`[Live] release stale zego room failed: ${errorText(error)}`);
   }
@@ -170,30 +249,38 @@ export function startListenEvent(c: Ctl): void {
     void _onRoomStreamUpdate(c, type, streams);
   });
   const events = ZegoEngine.engine.events;
-  events.onRoomStateUpdate = (roomId, state) => {
-    if (!current() || roomId !== c.hostPublishStreamId) return;
-    c._zegoRoomConnected = state === 'Connected';
-    runInAction(() => {
-      c.zegoReconnecting = state === 'Connecting' && c._primaryZegoRoomReady;
-    });
+  events.onRoomStateUpdate = (_roomId, state) => {
+    if (current()) c.connection.onRoomStateUpdate(state);
   };
-  events.onRoomStateChanged = () => undefined;
+  events.onRoomStateChanged = (roomId, reason, errorCode) => {
+    if (current()) c.connection.onRoomStateChanged(roomId, reason, errorCode);
+  };
   events.onRoomUserUpdate = () => undefined;
-  events.onRoomTokenWillExpire = () => undefined;
-  events.onPublisherStateUpdate = (_streamId, state) => {
-    if (current()) c._publisherState = state;
+  events.onRoomTokenWillExpire = (roomId) => {
+    if (current() && roomId === c.hostPublishStreamId) void c.connection.renewToken(roomId);
+  };
+  events.onPublisherStateUpdate = (streamId, state) => {
+    if (!current()) return;
+    c._publisherState = state;
+    const ownGuestStream = !c.isHost && streamId.trim() === String(c.myUserId);
+    if (ownGuestStream) return;
+    _syncLocalAudioStatusForStream(c, streamId, state !== 'NoPublish');
+    if (state !== 'NoPublish') void _ensureSoundLevelMonitor(c);
   };
   events.onPlayerStateUpdate = (streamId, state, errorCode) => {
     if (!current()) return;
-    if (!c.isHost && state === 'NoPlay' && errorCode === 0 && isWithinNoPlaySuppression(c, streamId)) {
-      LiveLifecycleLog.i('source_error_suppressed', { streamId });
-      return;
-    }
+    if (!c.isHost && state === 'NoPlay' && errorCode === 0 && isWithinNoPlaySuppression(c, streamId)) return;
     c.playerStates.set(streamId, state);
     c._enginePlayers.add(streamId);
-    if (state !== 'Playing') return;
-    void _ensureStreamPlaybackAudible(c, streamId);
-    if (!c.isHost) void _ensureVideoCanvasForPlayingStream(c, streamId);
+    if (state === 'Playing') {
+      void _ensureStreamPlaybackAudible(c, streamId);
+      if (!c.isHost) void _ensureVideoCanvasForPlayingStream(c, streamId);
+      return;
+    }
+    if (c.isHost || state !== 'NoPlay' || streamId !== c.hostPublishStreamId) return;
+    if (errorCode !== 0)
+      _reportAudiencePlaybackError(c, 'zego_player', { zegoCode: errorCode, extra: { streamId } });
+    else _logZegoSourceError(c, 0, 'player', state, streamId);
   };
   const markVideo = (streamId: string) => {
     if (!current()) return;
@@ -212,29 +299,79 @@ export function startListenEvent(c: Ctl): void {
       c.audioFirstFrames.set(streamId, true);
     });
   };
-  events.onNetworkQuality = () => undefined;
-  events.onPublisherQualityUpdate = (_streamId, quality) => {
-    if (current()) c._publishQualityLevel = quality.level;
+  events.onNetworkQuality = (userId, up, down) => {
+    if (current()) c.quality.onNetworkQuality(userId, up, down);
   };
-  events.onPlayerQualityUpdate = (_streamId, quality) => {
-    if (current()) c._playQualityLevel = quality.level;
+  events.onPublisherQualityUpdate = (streamId, quality) => {
+    if (current()) c.quality.onPublisherQuality(streamId, quality);
+  };
+  events.onPlayerQualityUpdate = (streamId, quality) => {
+    if (current()) c.quality.onPlayerQuality(streamId, quality);
   };
   events.onPlayerMediaEvent = () => undefined;
-  events.onRtcStats = () => undefined;
+  events.onRtcStats = (stats) => {
+    if (current()) c.quality.onRtcStats(stats);
+  };
   events.onAudioRouteChange = (route) => {
     if (current()) _onAudioRouteChange(c, route);
   };
   c._engineEventsInstalled = true;
 }
 
+/** The user state behind a publishing stream follows its microphone, in place; the host's mute holds. */
+function _syncLocalAudioStatusForStream(c: Ctl, streamId: string, microphoneOn: boolean): void {
+  const state = resolveUserStateForStreamId(c.liveUserStates, streamId, c.liveRoomId, c.liveStream.hostId);
+  if (!state) return;
+  const wanted = localAudioStatusFor(state.audioStatus, microphoneOn);
+  if (wanted === undefined) return;
+  runInAction(() => {
+    state.audioStatus = wanted;
+    // A new list, so the views that read the states see the change.
+    c.liveUserStates = [...c.liveUserStates];
+  });
+}
+
+/**
+ * A viewer's no-play report in the first 500 ms after the join is the engine settling: it is only
+ * noted, once per 500 ms per stream.
+ */
 function isWithinNoPlaySuppression(c: Ctl, streamId: string): boolean {
-  const loginAt = c._loginCompletedAtMs;
+  const joinedAt = c._joinStartedAtMs;
   const now = Date.now();
-  if (loginAt === undefined || now - loginAt >= NO_PLAY_SUPPRESS_MS) return false;
-  const last = c._noPlaySuppressedAt.get(streamId);
-  if (last !== undefined && now - last < NO_PLAY_SUPPRESS_MS) return false;
-  c._noPlaySuppressedAt.set(streamId, now);
+  if (joinedAt === undefined || now - joinedAt >= NO_PLAY_SUPPRESS_MS) return false;
+  const last = c._sourceErrorLoggedAt.get(streamId);
+  if (last !== undefined && now - last < NO_PLAY_SUPPRESS_MS) return true;
+  c._sourceErrorLoggedAt.set(streamId, now);
+  LiveAudienceDiagLog.log('source_error_suppressed', { roomId: c.liveRoomId, streamId });
   return true;
+}
+
+/** One log of a stream's source error per phase and stream in 2 s; a viewer's player error shows. */
+export function _logZegoSourceError(
+  c: Ctl,
+  errorCode: number,
+  phase: 'player' | 'publisher',
+  state: string,
+  streamId: string,
+): void {
+  const key = `${phase}_${streamId}`;
+  const now = Date.now();
+  const last = c._sourceErrorLoggedAt.get(key);
+  if (last !== undefined && now - last <= SOURCE_ERROR_LOG_INTERVAL_MS) return;
+  c._sourceErrorLoggedAt.set(key, now);
+  const fields = { roomId: c.liveRoomId, streamId, phase, errorCode, role: c.role, publishState: state };
+  LiveLifecycleLog.i('zego_source_error', fields);
+  AppFileLog.domain(
+    '[ZegoPlayer]',
+    `source_error ${Object.entries(fields)
+      .map(([name, value]) => `${name}=${String(value)}`)
+      .join(' ')}`,
+  );
+  if (!c.isHost && phase === 'player')
+    _reportAudiencePlaybackError(c, errorCode !== 0 ? 'zego_player' : 'zego_source_error', {
+      zegoCode: errorCode,
+      extra: { streamId, phase },
+    });
 }
 
 async function _onRoomStreamUpdate(
@@ -279,11 +416,7 @@ export function stopListenEvent(c: Ctl): void {
   const events = ZegoEngine.engine.events;
   for (const slot of ROOM_SESSION_EVENT_SLOTS) events[slot] = undefined;
   c._engineEventsInstalled = false;
-  runInAction(() => {
-    c.networkStatsLine = '';
-    c.qualitySummary = '';
-    c.zegoQualityPercent = -1;
-  });
+  c.quality.clear();
 }
 
 // ---- Leaving ------------------------------------------------------------------------------------
@@ -320,11 +453,7 @@ export async function _logoutRoomBody(c: Ctl): Promise<void> {
     _resetLiveGiftPresentation(c);
     c._bumpSessionGeneration();
     stopListenEvent(c);
-    for (const unsubscribe of [c._roomDocSubscription, c._userStateSubscription, c._commentsSubscription])
-      unsubscribe?.();
-    c._roomDocSubscription = undefined;
-    c._userStateSubscription = undefined;
-    c._commentsSubscription = undefined;
+    c._endRoomSession();
     _cancelSessionTimers(c);
     _clearSessionLocalPresence(c, { keepCrossBattle: true });
 

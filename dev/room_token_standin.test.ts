@@ -1,0 +1,104 @@
+import { describe, expect, test } from 'vitest';
+import { RtcRelayCore } from '../src/platform/rtc_engine/relay_core';
+import { BearerSessions, RoomTokenSigner, answerRoomToken, roleInRoom } from './room_token_standin';
+
+const NOW = 1_800_000_000;
+const ROOM = { room_id: '1001', host_id: 1001, 'co-host_ids': [5001] };
+
+function sessions(): BearerSessions {
+  const known = new BearerSessions();
+  known.remember({ status: true, data: { id: 5001, token: { auth_token: 'bearer-5001' } } });
+  known.remember({ status: true, data: { id: 7, token: { auth_token: 'bearer-7' } } });
+  return known;
+}
+
+describe('the room token endpoint', () => {
+  test.each([
+    [1001, 'host'],
+    [5001, 'co_host'],
+    [7, 'audience'],
+  ])('user %i gets the role %s from the room, whatever the request says', (user, role) => {
+    expect(roleInRoom(ROOM, user)).toBe(role);
+  });
+
+  test('the caller is known by its bearer; the token names room, user, role and expiry', () => {
+    const signer = new RoomTokenSigner('secret');
+    const answer = answerRoomToken(
+      signer,
+      sessions(),
+      'Bearer bearer-7',
+      { room_id: '1001', role: 'host' },
+      () => ROOM,
+      NOW,
+    );
+    const data = (answer.body as { data: { token: string; role: string; expire_at: number } }).data;
+    expect(data.role).toBe('audience');
+    expect(signer.verify(data.token, NOW)).toEqual({
+      room: '1001',
+      user: '7',
+      role: 'audience',
+      exp: NOW + 3600,
+    });
+    expect(signer.verify(data.token, NOW + 3601)).toBeUndefined();
+    expect(new RoomTokenSigner('other').verify(data.token, NOW)).toBeUndefined();
+  });
+
+  test('an unknown bearer or a bad room id gets no token', () => {
+    const signer = new RoomTokenSigner('secret');
+    expect(answerRoomToken(signer, sessions(), 'Bearer forged', { room_id: '1001' }, () => ROOM).status).toBe(
+      401,
+    );
+    expect(answerRoomToken(signer, sessions(), undefined, { room_id: '1001' }, () => ROOM).status).toBe(401);
+    expect(
+      answerRoomToken(signer, sessions(), 'Bearer bearer-7', { room_id: '../x' }, () => ROOM).status,
+    ).toBe(422);
+  });
+});
+
+describe('the relay with token checks', () => {
+  const signer = new RoomTokenSigner('secret');
+  const token = (user: string, role: 'host' | 'co_host' | 'audience', room = '1001') =>
+    signer.sign({ room, user, role, exp: Date.now() / 1000 + 60 });
+  const login = (core: RtcRelayCore, peer: number, user: string, tokenText: string) =>
+    core.handle(peer, 'loginRoom', {
+      roomId: '1001',
+      user: { userID: user, userName: user },
+      config: { token: tokenText },
+    });
+  const publish = (core: RtcRelayCore, peer: number, streamId: string) =>
+    core.handle(peer, 'startPublishingStream', {
+      roomId: '1001',
+      streamId,
+      extraInfo: '',
+      video: true,
+      audio: true,
+    });
+
+  test('refuses a login without a valid token of its room and user', () => {
+    const core = new RtcRelayCore(undefined, (text) => signer.verify(text));
+    const peer = core.connect(() => undefined);
+    for (const bad of ['', 'forged.token', token('8', 'audience'), token('7', 'audience', '2002')])
+      expect(login(core, peer, '7', bad)).toEqual({ result: { errorCode: 1002033 } });
+    expect(login(core, peer, '7', token('7', 'audience'))).toEqual({ result: { errorCode: 0 } });
+  });
+
+  test('only the host publishes the room’s stream and a co-host its own; the audience nothing', () => {
+    const core = new RtcRelayCore(undefined, (text) => signer.verify(text));
+    const [host, guest, viewer] = [1, 2, 3].map(() => core.connect(() => undefined)) as [
+      number,
+      number,
+      number,
+    ];
+    login(core, host, '1001', token('1001', 'host'));
+    login(core, guest, '5001', token('5001', 'co_host'));
+    login(core, viewer, '7', token('7', 'audience'));
+    expect(publish(core, viewer, '7')).toEqual({ result: { errorCode: 1003072 } });
+    expect(publish(core, guest, '1001')).toEqual({ result: { errorCode: 1003072 } });
+    expect(publish(core, host, '5001')).toEqual({ result: { errorCode: 1003072 } });
+    expect(publish(core, guest, '5001')).toEqual({ result: { errorCode: 0 } });
+    expect(publish(core, host, '1001')).toEqual({ result: { errorCode: 0 } });
+    // A renewed token of a seated guest lets the viewer publish its own stream.
+    core.handle(viewer, 'renewToken', { roomId: '1001', token: token('7', 'co_host') });
+    expect(publish(core, viewer, '7')).toEqual({ result: { errorCode: 0 } });
+  });
+});

@@ -1,0 +1,125 @@
+/**
+ * The app server's `live-streaming/zego-token` in the stand-ins: it knows the caller by the bearer
+ * its login answer carried, takes the role from the room document (`host_id`, `co-host_ids`), never
+ * from the request, and signs room, user, role and expiry. The relay checks those tokens.
+ */
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import type { EndpointAnswer } from './scripting';
+
+export const ROOM_TOKEN_PATH = '/api/live-streaming/zego-token';
+/** How long a room token lasts. */
+export const ROOM_TOKEN_LIFETIME_S = 3600;
+
+export type RoomTokenRole = 'host' | 'co_host' | 'audience';
+
+export interface RoomTokenClaims {
+  readonly room: string;
+  readonly user: string;
+  readonly role: RoomTokenRole;
+  /** Seconds since the epoch. */
+  readonly exp: number;
+}
+
+function base64url(bytes: Buffer): string {
+  return bytes.toString('base64url');
+}
+
+/** Signs and checks room tokens with one secret of the run. */
+export class RoomTokenSigner {
+  private readonly secret: Buffer;
+
+  constructor(secret: string | Buffer = randomBytes(32)) {
+    this.secret = typeof secret === 'string' ? Buffer.from(secret, 'utf8') : secret;
+  }
+
+  private mac(payload: string): Buffer {
+    return createHmac('sha256', this.secret).update(payload).digest();
+  }
+
+  sign(claims: RoomTokenClaims): string {
+    const payload = base64url(Buffer.from(JSON.stringify(claims), 'utf8'));
+    return `${payload}.${base64url(this.mac(payload))}`;
+  }
+
+  /** The claims of a token this signer made and that has not expired; none otherwise. */
+  verify(token: string, nowS: number = Date.now() / 1000): RoomTokenClaims | undefined {
+    const [payload, signature, extra] = token.split('.');
+    if (!payload || !signature || extra !== undefined) return undefined;
+    const given = Buffer.from(signature, 'base64url');
+    const wanted = this.mac(payload);
+    if (given.length !== wanted.length || !timingSafeEqual(given, wanted)) return undefined;
+    try {
+      const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as RoomTokenClaims;
+      return typeof claims.exp === 'number' && claims.exp > nowS ? claims : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Who holds which bearer: learnt from the login answers the stand-in sends. */
+export class BearerSessions {
+  private readonly users = new Map<string, number>();
+
+  /** Remembers the user and bearer of a login answer's `data` (`id`, `token.auth_token`). */
+  remember(answerBody: unknown): void {
+    const data = isRecord(answerBody) ? answerBody['data'] : undefined;
+    if (!isRecord(data)) return;
+    const token = data['token'];
+    const bearer = isRecord(token) ? token['auth_token'] : undefined;
+    const id = Number(data['id']);
+    if (typeof bearer === 'string' && bearer !== '' && Number.isSafeInteger(id) && id > 0)
+      this.users.set(bearer, id);
+  }
+
+  userOf(authorization: string | undefined): number | undefined {
+    const match = /^Bearer (.+)$/.exec(authorization ?? '');
+    return match ? this.users.get(match[1]!) : undefined;
+  }
+}
+
+function idList(value: unknown): number[] {
+  return Array.isArray(value) ? value.map(Number).filter((id) => Number.isSafeInteger(id)) : [];
+}
+
+/** The role the room document gives the user: its host, a seated co-host, or audience. */
+export function roleInRoom(room: unknown, userId: number): RoomTokenRole {
+  if (!isRecord(room)) return 'audience';
+  if (Number(room['host_id']) === userId) return 'host';
+  return idList(room['co-host_ids']).includes(userId) ? 'co_host' : 'audience';
+}
+
+const UNAUTHENTICATED: EndpointAnswer = {
+  status: 401,
+  body: { status: false, message: 'Unauthenticated', data: null },
+};
+
+/** The endpoint's answer for the caller's bearer and its form fields. */
+export function answerRoomToken(
+  signer: RoomTokenSigner,
+  sessions: BearerSessions,
+  authorization: string | undefined,
+  fields: Record<string, string>,
+  readRoom: (roomId: string) => unknown,
+  nowS: number = Math.floor(Date.now() / 1000),
+): EndpointAnswer {
+  const userId = sessions.userOf(authorization);
+  if (userId === undefined) return UNAUTHENTICATED;
+  const roomId = (fields['room_id'] ?? '').trim();
+  if (!/^[A-Za-z0-9_-]{1,128}$/.test(roomId))
+    return { status: 422, body: { status: false, message: 'Invalid room id', data: null } };
+  const role = roleInRoom(readRoom(roomId), userId);
+  const exp = nowS + ROOM_TOKEN_LIFETIME_S;
+  const token = signer.sign({ room: roomId, user: String(userId), role, exp });
+  return {
+    body: {
+      status: true,
+      message: 'Token issued',
+      data: { auth: 'token', token, expire_at: exp, role, can_publish: role !== 'audience' },
+    },
+  };
+}

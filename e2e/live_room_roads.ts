@@ -1,0 +1,56 @@
+/** The roads of a live room across two phones that several browser tests walk. */
+import type { Browser, Page } from '@playwright/test';
+import { expect, type Standin } from './fixtures';
+import { PHONE, isLocalUrl } from './chromium';
+import { LoginPage } from './pages/login_page';
+import { SplashPage } from './pages/splash_page';
+import { LiveRoomPage } from './pages/live_room_page';
+
+export const ROOM = 'live_fixture_host';
+const HOST = { email: 'mira.host@zelvo.test', password: 'mira-password-1' };
+
+export interface HostPhone {
+  room: LiveRoomPage;
+  lines: string[];
+  close(): Promise<void>;
+}
+
+/** The host on a phone of its own (own storage, so its own session), live in the fixture room. */
+export async function hostGoesLive(browser: Browser, standin: Standin): Promise<HostPhone> {
+  const context = await browser.newContext({ ...PHONE, baseURL: standin.url });
+  await context.route(
+    (url) => !isLocalUrl(url),
+    (route) => route.abort('blockedbyclient'),
+  );
+  const lines: string[] = [];
+  context.on('console', (message) => lines.push(message.text()));
+  const page = await context.newPage();
+  const login = new LoginPage(page);
+  await login.open();
+  await login.signIn(HOST.email, HOST.password);
+  await expect(page.locator('[data-screen="Dashboard"]')).toBeVisible();
+  const room = new LiveRoomPage(page);
+  await room.open(ROOM, { asHost: true });
+  await expect(room.button('End live')).toBeVisible();
+  return { room, lines, close: () => context.close() };
+}
+
+export async function streamIsPublished(standin: Standin): Promise<void> {
+  await expect
+    .poll(async () => (await standin.control.rtcRooms()).find((room) => room.roomId === ROOM)?.streams ?? [])
+    .toEqual([ROOM]);
+}
+
+export async function viewerWatches(page: Page): Promise<LiveRoomPage> {
+  await new SplashPage(page).open();
+  const room = new LiveRoomPage(page);
+  await room.signInAsDemoViewer();
+  await room.open(ROOM);
+  await room.expectPicture(ROOM);
+  return room;
+}
+
+export async function viewerMembers(standin: Standin): Promise<string[]> {
+  const room = (await standin.control.rtcRooms()).find((entry) => entry.roomId === ROOM);
+  return (room?.members ?? []).map((member) => member.userID);
+}

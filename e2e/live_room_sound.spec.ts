@@ -1,0 +1,44 @@
+/**
+ * A live room's sound between two phones with Chromium's fake microphone: the viewer hears the host
+ * (a sound level above 0) until the host mutes.
+ */
+import { expect, test } from './fixtures';
+import { CHROMIUM_ARGS, chromiumPath } from './chromium';
+import { ROOM, hostGoesLive, streamIsPublished, viewerWatches } from './live_room_roads';
+
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [
+      ...CHROMIUM_ARGS,
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  },
+});
+
+test.beforeEach(async ({ control }) => {
+  await control.docsReset();
+  await control.rtcReset();
+});
+
+test('the viewer sees the host’s first frame and hears it, then hears nothing once the host mutes', async ({
+  browser,
+  standin,
+  page,
+}) => {
+  const host = await hostGoesLive(browser, standin);
+  await streamIsPublished(standin);
+  const viewer = await viewerWatches(page);
+  const level = async () => Number((await viewer.tile(ROOM).getAttribute('data-sound-level')) ?? '0');
+
+  await expect.poll(level, { timeout: 15_000 }).toBeGreaterThan(0);
+  await host.room.page.evaluate(() =>
+    (window as { __zelvoDev?: { rtcEngine(): { muteMicrophone(muted: boolean): Promise<void> } } }).__zelvoDev
+      ?.rtcEngine()
+      .muteMicrophone(true),
+  );
+  await expect.poll(level, { timeout: 15_000 }).toBe(0);
+  await host.close();
+});

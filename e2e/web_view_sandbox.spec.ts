@@ -1,0 +1,31 @@
+import { expect, test } from './fixtures';
+import { DashboardPage } from './pages/dashboard_page';
+import { WebViewPage } from './pages/web_view_page';
+
+test("an uploaded page on the app's origin reaches neither the app's storage nor the token, nor does its popup", async ({
+  page,
+}) => {
+  const dashboard = new DashboardPage(page);
+  await dashboard.open();
+  const web = new WebViewPage(page);
+  await web.openWebPage('/uploads/page.html');
+
+  await expect(web.frame.getByRole('heading', { name: 'Uploaded page' })).toBeVisible();
+  await expect(web.frame.getByText('Storage blocked', { exact: true })).toBeVisible();
+
+  const popupOpened = page.context().waitForEvent('page');
+  await web.frame.getByRole('button', { name: 'Open a window' }).click();
+  const popup = await popupOpened;
+  // Its window stays in the frame's sandbox: an opaque origin, no IndexedDB of the app.
+  await expect(popup.getByText('Storage blocked', { exact: true })).toBeVisible();
+  await expect(web.frame.getByText('Signed out', { exact: true })).toBeVisible();
+  await popup.close();
+});
+
+test("the app's own page on the same origin gets the token", async ({ page }) => {
+  const dashboard = new DashboardPage(page);
+  await dashboard.open();
+  const web = new WebViewPage(page);
+  await web.openWebPage('/store/');
+  await web.expectSignedIn();
+});

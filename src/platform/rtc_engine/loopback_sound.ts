@@ -1,0 +1,153 @@
+/**
+ * The loopback engine's sound in a page: the microphone through getUserMedia and Web Audio, sent as
+ * 16 kHz mono 16-bit PCM chunks, and received chunks played back in order. Levels are the loudest
+ * chunk of the last second, 0..100, so a beeping test tone reads above 0 and a silent stream as 0.
+ */
+
+const RATE = 16_000;
+const CHUNK_FRAMES = 2048;
+const LEVEL_WINDOW_MS = 1000;
+/** A played stream this far behind is caught up rather than delayed further. */
+const MAX_LAG_S = 0.5;
+
+interface LevelMeter {
+  at: number;
+  level: number;
+}
+
+function levelOf(samples: Float32Array): number {
+  let sum = 0;
+  for (const sample of samples) sum += sample * sample;
+  const rms = Math.sqrt(sum / Math.max(1, samples.length));
+  // Speech and the test tone sit around 0.05..0.3 RMS; 300 maps them onto 15..90.
+  return Math.min(100, Math.round(rms * 300));
+}
+
+function toPcm(input: Float32Array, fromRate: number): Uint8Array {
+  const step = fromRate / RATE;
+  const frames = Math.floor(input.length / step);
+  const out = new Int16Array(frames);
+  for (let i = 0; i < frames; i += 1) {
+    const sample = Math.max(-1, Math.min(1, input[Math.floor(i * step)] ?? 0));
+    out[i] = Math.round(sample * 32767);
+  }
+  return new Uint8Array(out.buffer);
+}
+
+function fromPcm(pcm: Uint8Array): Float32Array<ArrayBuffer> {
+  const samples = new Int16Array(pcm.buffer.slice(pcm.byteOffset, pcm.byteOffset + (pcm.byteLength & ~1)));
+  const out = new Float32Array(new ArrayBuffer(samples.length * 4));
+  for (let i = 0; i < samples.length; i += 1) out[i] = (samples[i] ?? 0) / 32768;
+  return out;
+}
+
+function recent(meters: LevelMeter[], now: number): number {
+  let loudest = 0;
+  for (const meter of meters) if (now - meter.at <= LEVEL_WINDOW_MS) loudest = Math.max(loudest, meter.level);
+  return loudest;
+}
+
+export class LoopbackSound {
+  private context: AudioContext | undefined;
+  private capture:
+    { stream: MediaStream; node: ScriptProcessorNode; source: MediaStreamAudioSourceNode } | undefined;
+  private starting = 0;
+  private readonly captured: LevelMeter[] = [];
+  private readonly played = new Map<string, { meters: LevelMeter[]; next: number }>();
+
+  private audio(): AudioContext | undefined {
+    if (typeof AudioContext === 'undefined') return undefined;
+    this.context ??= new AudioContext();
+    if (this.context.state === 'suspended') void this.context.resume().catch(() => {});
+    return this.context;
+  }
+
+  /** Starts or stops the microphone; each chunk goes to `onChunk`. Without a microphone nothing is sent. */
+  setCapture(on: boolean, onChunk: (pcm: Uint8Array) => void): void {
+    if (!on) {
+      this.starting += 1;
+      this.stopCapture();
+      return;
+    }
+    if (this.capture) return;
+    const token = ++this.starting;
+    void this.startCapture(token, onChunk);
+  }
+
+  private async startCapture(token: number, onChunk: (pcm: Uint8Array) => void): Promise<void> {
+    const context = this.audio();
+    const devices = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
+    if (!context || !devices) return;
+    let stream: MediaStream;
+    try {
+      stream = await devices.getUserMedia({
+        audio: { echoCancellation: true, noiseSuppression: true },
+        video: false,
+      });
+    } catch {
+      return;
+    }
+    if (token !== this.starting || this.capture) {
+      for (const track of stream.getTracks()) track.stop();
+      return;
+    }
+    const source = context.createMediaStreamSource(stream);
+    const node = context.createScriptProcessor(CHUNK_FRAMES, 1, 1);
+    node.onaudioprocess = (event) => {
+      const samples = event.inputBuffer.getChannelData(0);
+      this.captured.push({ at: Date.now(), level: levelOf(samples) });
+      if (this.captured.length > 64) this.captured.splice(0, this.captured.length - 64);
+      onChunk(toPcm(samples, context.sampleRate));
+    };
+    source.connect(node);
+    // A processor only runs while connected to the output; it writes silence there.
+    node.connect(context.destination);
+    this.capture = { stream, node, source };
+  }
+
+  private stopCapture(): void {
+    const capture = this.capture;
+    this.capture = undefined;
+    this.captured.length = 0;
+    if (!capture) return;
+    capture.node.onaudioprocess = null;
+    capture.source.disconnect();
+    capture.node.disconnect();
+    for (const track of capture.stream.getTracks()) track.stop();
+  }
+
+  capturedLevel(): number {
+    return recent(this.captured, Date.now());
+  }
+
+  /** Plays a chunk of `streamId` after the ones before it, at `volume` 0..200 (0 plays nothing). */
+  play(streamId: string, pcm: Uint8Array, volume: number): void {
+    const samples = fromPcm(pcm);
+    const entry = this.played.get(streamId) ?? { meters: [], next: 0 };
+    this.played.set(streamId, entry);
+    entry.meters.push({ at: Date.now(), level: levelOf(samples) });
+    if (entry.meters.length > 64) entry.meters.splice(0, entry.meters.length - 64);
+    const context = this.audio();
+    if (!context || volume <= 0 || samples.length === 0) return;
+    const buffer = context.createBuffer(1, samples.length, RATE);
+    buffer.copyToChannel(samples, 0);
+    const source = context.createBufferSource();
+    source.buffer = buffer;
+    const gain = context.createGain();
+    gain.gain.value = volume / 100;
+    source.connect(gain).connect(context.destination);
+    const now = context.currentTime;
+    const start = entry.next < now || entry.next > now + MAX_LAG_S ? now : entry.next;
+    source.start(start);
+    entry.next = start + buffer.duration;
+  }
+
+  playedLevel(streamId: string): number {
+    const entry = this.played.get(streamId);
+    return entry ? recent(entry.meters, Date.now()) : 0;
+  }
+
+  forget(streamId: string): void {
+    this.played.delete(streamId);
+  }
+}

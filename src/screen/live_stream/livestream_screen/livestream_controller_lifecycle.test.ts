@@ -1,0 +1,115 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
+import { Registry } from '@/common/registry/registry';
+import { Livestream } from '@/model/livestream/livestream';
+import { LivestreamComment } from '@/model/livestream/livestream_comment';
+import { standinPlatform } from '@/platform/standin';
+import { COMMENTS_BUFFER_MAX } from './livestream_firestore_listeners';
+import { RIG_ROOM, endRoomRig, lifecycleFields, resetRoomRig } from './livestream_playback_test_support';
+import { LivestreamScreenController } from './livestream_screen_controller';
+
+function room(fields: Record<string, unknown> = {}): Livestream {
+  return Livestream.fromJson({
+    room_id: RIG_ROOM,
+    host_id: 100,
+    status: 'live',
+    live_session_id: '100_1_a',
+    ...fields,
+  });
+}
+
+beforeEach(async () => {
+  await resetRoomRig();
+});
+
+afterEach(endRoomRig);
+
+describe('the one room controller', () => {
+  test('the same room, session and role reuse the instance without a second mount', () => {
+    const first = LivestreamScreenController.obtain(false, room());
+    const onInit = vi.spyOn(first.controller, 'onInit');
+    const lifecycle = vi.spyOn(LiveLifecycleLog, 'i');
+    // A record without a session id matches any session.
+    const again = LivestreamScreenController.obtain(false, room({ live_session_id: null }), {
+      inVerticalPager: true,
+    });
+    expect(again).toEqual({ controller: first.controller, reused: true });
+    expect(onInit).not.toHaveBeenCalled();
+    expect(first.controller.inVerticalPager).toBe(true);
+    expect(lifecycleFields(lifecycle, 'controller_reused')).toEqual([
+      { roomId: RIG_ROOM, isHost: false, controllerHash: first.controller.identityHash },
+    ]);
+  });
+
+  test.each([
+    ['role_mismatch', true, room()],
+    ['session_change', false, room({ live_session_id: '100_2_b' })],
+    ['room_change', false, room({ room_id: '200' })],
+  ])('%s replaces the instance: the old one closes and its session ends', (reason, asHost, next) => {
+    const first = LivestreamScreenController.obtain(false, room()).controller;
+    const session = first.roomSession;
+    const lifecycle = vi.spyOn(LiveLifecycleLog, 'i');
+    const second = LivestreamScreenController.obtain(asHost, next);
+    expect(second.reused).toBe(false);
+    expect(second.controller).not.toBe(first);
+    expect(first.isClosed).toBe(true);
+    expect(session?.ended).toBe(true);
+    expect(Registry.maybeFind(LivestreamScreenController)).toBe(second.controller);
+    expect(lifecycleFields(lifecycle, 'controller_replaced')).toEqual([
+      expect.objectContaining({ reason, oldRoomId: RIG_ROOM, oldHash: first.identityHash }),
+    ]);
+  });
+
+  test('a controller whose host end began is not reused, even for the same room', () => {
+    const first = LivestreamScreenController.obtain(true, room()).controller;
+    first._hostEndRequested = true;
+    const lifecycle = vi.spyOn(LiveLifecycleLog, 'i');
+    expect(LivestreamScreenController.obtain(true, room()).reused).toBe(false);
+    expect(lifecycleFields(lifecycle, 'controller_replaced')).toEqual([
+      expect.objectContaining({ reason: 'ended' }),
+    ]);
+  });
+});
+
+describe('the room session', () => {
+  test('closing ends every store listener of the session', async () => {
+    const store = standinPlatform().documentStore;
+    store.put(`livestreams/${RIG_ROOM}`, { room_id: RIG_ROOM, host_id: 100, status: 'live' });
+    store.put(`livestreams/${RIG_ROOM}/user_state/9`, { user_id: 9, type: 'CO-HOST' });
+    const c = LivestreamScreenController.obtain(false, room()).controller;
+    await vi.advanceTimersByTimeAsync(300);
+    expect(c.coHostUsers.map((s) => s.userId)).toEqual([9]);
+    c.onClose();
+    store.put(`livestreams/${RIG_ROOM}/user_state/10`, { user_id: 10, type: 'CO-HOST' });
+    store.put(`livestreams/${RIG_ROOM}`, { room_id: RIG_ROOM, host_id: 100, status: 'ended', title: 'late' });
+    await vi.advanceTimersByTimeAsync(300);
+    expect(c.coHostUsers.map((s) => s.userId)).toEqual([]);
+    expect(c.liveStream.status).toBe('live');
+  });
+
+  test('comments arrive after 200 ms, newest first; the 101st drops the oldest and lets its sender go', async () => {
+    const store = standinPlatform().documentStore;
+    for (let i = 1; i <= COMMENTS_BUFFER_MAX; i += 1)
+      store.put(`livestreams/${RIG_ROOM}/comments/${i}`, {
+        id: i,
+        comment: `line ${i}`,
+        comment_type: 'TEXT',
+        sender_id: 0,
+      });
+    const c = LivestreamScreenController.obtain(false, room()).controller;
+    await vi.advanceTimersByTimeAsync(150);
+    expect(c.liveComments).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(c.liveComments).toHaveLength(COMMENTS_BUFFER_MAX);
+    const oldest = c.liveComments.at(-1)!;
+    expect(oldest.id).toBe(1);
+    expect(oldest.isBound).toBe(true);
+    c.firestoreListeners.insertComment(
+      new LivestreamComment({ id: 500, comment: 'new', commentType: 'TEXT' }),
+    );
+    expect(c.liveComments).toHaveLength(COMMENTS_BUFFER_MAX);
+    expect(c.liveComments[0]!.id).toBe(500);
+    expect(c.liveComments.at(-1)!.id).toBe(2);
+    expect(oldest.isBound).toBe(false);
+  });
+});

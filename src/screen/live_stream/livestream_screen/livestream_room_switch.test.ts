@@ -1,0 +1,198 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { LiveAudienceDiagLog, LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
+import { LivePagerScrollGate } from '@/common/livestreaming/live_pager_scroll_gate';
+import { StandinRtcEngine } from '@/platform/rtc_engine/standin';
+import { LiveMiniPlayerService } from '@/common/service/live/live_mini_player_service';
+import { standinPlatform } from '@/platform/standin';
+import {
+  PROFILE,
+  RIG_VIEWER,
+  endRoomRig,
+  lifecycleFields,
+  resetRoomRig,
+  rigRoom,
+} from './livestream_playback_test_support';
+import { LivestreamScreenController } from './livestream_screen_controller';
+
+function engine(): StandinRtcEngine {
+  return standinPlatform().rtcEngine;
+}
+
+function store() {
+  return standinPlatform().documentStore;
+}
+
+function putRoom(roomId: string, fields: Record<string, unknown> = {}): void {
+  store().put(`livestreams/${roomId}`, {
+    room_id: roomId,
+    host_id: Number(roomId),
+    status: 'live',
+    ...fields,
+  });
+}
+
+async function inPager(): Promise<LivestreamScreenController> {
+  const opened = LivestreamScreenController.openAsViewer(rigRoom(), { inVerticalPager: true });
+  await vi.advanceTimersByTimeAsync(100);
+  return opened;
+}
+
+beforeEach(async () => {
+  await resetRoomRig();
+  putRoom('200');
+  putRoom('300');
+});
+
+afterEach(endRoomRig);
+
+describe('the room switch', () => {
+  test('two quick switches: only the second room is joined, both end with "switch_done"', async () => {
+    const c = await inPager();
+    const diag = vi.spyOn(LiveAudienceDiagLog, 'log');
+    engine().calls.length = 0;
+    const first = c.switchToRoom(rigRoom({ room_id: '200', host_id: 200 }));
+    const second = c.switchToRoom(rigRoom({ room_id: '300', host_id: 300 }));
+    await vi.advanceTimersByTimeAsync(500);
+    await Promise.all([first, second]);
+    expect(engine().roomIds).toEqual(['300']);
+    expect(
+      engine()
+        .callsOf('loginRoom')
+        .map((call) => (call.arg as { roomId: string }).roomId),
+    ).toEqual(['300']);
+    expect(store().peek(`livestreams/200/user_state/${RIG_VIEWER}`)).toBeUndefined();
+    expect(store().peek(`livestreams/300/user_state/${RIG_VIEWER}`)).toMatchObject({ type: 'AUDIENCE' });
+    // The room it left knows the viewer went.
+    expect(store().peek(`livestreams/100/user_state/${RIG_VIEWER}`)).toMatchObject({ type: 'LEFT' });
+    expect(diag.mock.calls.filter((call) => call[0] === 'switch_done')).toHaveLength(2);
+    expect(c.liveRoomId).toBe('300');
+    expect(c.switchingRoom).toBe(false);
+  });
+
+  test('a switch to the room it is on, or to no room, does nothing', async () => {
+    const c = await inPager();
+    const log = vi.spyOn(LiveLifecycleLog, 'i');
+    await c.switchToRoom(rigRoom());
+    await c.switchToRoom(rigRoom({ room_id: ' ' }));
+    expect(lifecycleFields(log, 'pager_switch_room')).toEqual([]);
+  });
+
+  test('the last room’s exit status is forgotten, so a failed read cannot keep the viewer in an ended room', async () => {
+    const c = await inPager();
+    await c.pagerExit.readLiveStatus();
+    expect(c.pagerExit.exitDecisionStatus).toBe('live');
+    const switched = c.switchToRoom(rigRoom({ room_id: '200', host_id: 200 }));
+    await vi.advanceTimersByTimeAsync(500);
+    await switched;
+    store().fail('get', 'livestreams/200', 'unavailable');
+    await c.pagerExit.readLiveStatus();
+    expect(c.pagerExit.exitDecisionStatus).toBe('');
+    expect(LivePagerScrollGate.planExit(c.pagerExit.exitDecisionStatus, false, false, true)).toEqual({
+      outcome: 'exitNow',
+      detail: 'no_evidence',
+    });
+  });
+});
+
+describe('a room whose host never publishes', () => {
+  test('in the pager a video room reports "load_timeout" at 20 s, logs out and skips', async () => {
+    const c = await inPager();
+    const skip = vi.fn();
+    c.onSkipToNextLive = skip;
+    const errors = vi.spyOn(LiveAudienceDiagLog, 'playbackError');
+    await vi.advanceTimersByTimeAsync(19_800);
+    expect(c.audienceVideoState).toBe('loading');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(errors.mock.calls.map((call) => call[0].reason)).toEqual(['load_timeout']);
+    expect(skip).toHaveBeenCalledOnce();
+    expect(engine().roomIds).toEqual([]);
+  });
+
+  test('in the pager an audio room only retries', async () => {
+    putRoom('100', { is_audio_only: 1 });
+    const opened = LivestreamScreenController.openAsViewer(rigRoom({ is_audio_only: 1 }), {
+      inVerticalPager: true,
+    });
+    await vi.advanceTimersByTimeAsync(100);
+    const c = await opened;
+    const skip = vi.fn();
+    c.onSkipToNextLive = skip;
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(skip).not.toHaveBeenCalled();
+    expect(engine().roomIds).toEqual(['100']);
+    expect(c.isClosed).toBe(false);
+  });
+});
+
+describe('a minimised room', () => {
+  test('shows the end within 6 s of the host ending the live', async () => {
+    const host = new StandinRtcEngine({ relay: engine().relay });
+    await host.createEngine(PROFILE);
+    await host.loginRoom('100', { userID: '100', userName: 'host' });
+    await host.startPublishingStream('100');
+    const opened = LivestreamScreenController.openAsViewer(rigRoom());
+    await vi.advanceTimersByTimeAsync(500);
+    const c = await opened;
+    expect(c.streamViews.map((view) => view.streamId)).toEqual(['100']);
+    LiveMiniPlayerService.ensureRegistered().enterMinimize(c);
+    // The host ends: the stream stops and the room document goes.
+    await host.stopPublishingStream();
+    await store().doc('livestreams/100').delete();
+    await vi.advanceTimersByTimeAsync(5900);
+    expect(c.endScreenShown).toBe(false);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(c.endScreenShown).toBe(true);
+    expect(engine().roomIds).toEqual([]);
+  });
+});
+
+describe('the engine bootstrap', () => {
+  test('waits at most 8 s for an earlier controller’s close logout, then logs in', async () => {
+    LivestreamScreenController._pendingCloseLogout = new Promise<never>(() => {});
+    const log = vi.spyOn(LiveLifecycleLog, 'i');
+    const opened = LivestreamScreenController.openAsViewer(rigRoom());
+    await vi.advanceTimersByTimeAsync(7900);
+    expect(engine().count('loginRoom')).toBe(0);
+    expect(lifecycleFields(log, 'pager_await_prior_shutdown')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(200);
+    await opened;
+    expect(lifecycleFields(log, 'pager_prior_shutdown_timeout')).toEqual([
+      expect.objectContaining({ timeoutSec: 8 }),
+    ]);
+    expect(engine().roomIds).toEqual(['100']);
+  });
+});
+
+describe('the pager’s exit decision', () => {
+  test.each<[string, boolean, boolean, boolean, string, string]>([
+    ['LIVE ', false, false, true, 'stayLiveStatus', 'firestore_live'],
+    ['Offline', false, true, true, 'exitNow', 'terminal_status'],
+    ['', true, false, true, 'stayAudioRoom', 'audio_room_no_autoskip'],
+    ['', false, false, true, 'exitNow', 'no_evidence'],
+    ['', false, true, true, 'stayMediaAlive', 'playback_evidence'],
+    ['live', false, true, false, 'exitNow', 'definitive_signal'],
+  ])('status %j audio=%s evidence=%s soft=%s: %s', (status, audio, evidence, soft, outcome, detail) => {
+    expect(LivePagerScrollGate.planExit(status, audio, evidence, soft)).toEqual({ outcome, detail });
+  });
+
+  test('a room document that no longer exists reads as ended: the room is skipped and removed', async () => {
+    const c = await inPager();
+    const removed = vi.fn();
+    c.onRemoveRoomFromList = removed;
+    // The live-end grace (6 s), then the pager's own wait (8 s) and its read of the room.
+    await store().doc('livestreams/100').delete();
+    await vi.advanceTimersByTimeAsync(13_900);
+    expect(removed).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(c.pagerExit.exitDecisionStatus).toBe('ended');
+    expect(removed).toHaveBeenCalledWith('100');
+    expect(engine().roomIds).toEqual([]);
+  });
+
+  test('a host, or a viewer outside the pager, ignores it', async () => {
+    const c = LivestreamScreenController.obtain(false, rigRoom()).controller;
+    const log = vi.spyOn(LiveLifecycleLog, 'i');
+    await c.pagerExit.handleEndedOrInvalidRoom('zego_stream_delete');
+    expect(log).not.toHaveBeenCalled();
+  });
+});

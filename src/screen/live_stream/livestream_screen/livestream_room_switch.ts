@@ -1,0 +1,171 @@
+/**
+ * The audience pager's move of its one controller from room to room, in place: the previous room is
+ * torn down and logged out, the controller is bound to the next room and the engine bootstrap runs
+ * for it. A newer switch or the close raises the epoch, and every step of an older one quits.
+ */
+import { runInAction } from 'mobx';
+import { LiveAudienceDiagLog, LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
+import { Loggers } from '@/common/diagnostics/loggers';
+import { LivePagerScrollGate } from '@/common/livestreaming/live_pager_scroll_gate';
+import { ZegoEngine } from '@/common/livestreaming/zego_engine';
+import { errorText } from '@/common/util/with_timeout';
+import { tr } from '@/languages/translate';
+import type { LivestreamRecord } from './livestream_records';
+import type { LivestreamScreenController } from './livestream_screen_controller';
+import { _reportAudiencePlaybackError, stopPlayStream } from './livestream_audience_playback';
+import {
+  _scheduleAudienceGhostRoomWatchdog,
+  _scheduleAudienceVideoLoadTimeout,
+  _startAudienceCanvasWatchdog,
+} from './livestream_audience_watchdogs';
+import { _cancelAllGuestStreamGoneGrace } from './livestream_guest_playback';
+import { _joinStreamAsAudience } from './livestream_resume';
+import { _ensureSoundLevelMonitor } from './livestream_audio_route';
+import {
+  _cancelSessionTimers,
+  _clearSessionLocalMedia,
+  _clearSessionLocalPresence,
+} from './livestream_session_teardown';
+import { _logoutRoomBody, stopListenEvent } from './livestream_zego_room_session';
+
+/** How long a bootstrap waits for the close logouts of earlier controllers. */
+export const PRIOR_SHUTDOWN_WAIT_MS = 8000;
+
+export class LiveRoomSwitch {
+  constructor(private readonly c: LivestreamScreenController) {}
+
+  private current(epoch: number): boolean {
+    return !this.c.isClosed && this.c._pagerSwitchEpoch === epoch;
+  }
+
+  /**
+   * Brings the controller into its room's engine room: waits for earlier controllers' close logouts
+   * (at most 8 s), logs in and, for a viewer, joins and plays the host under the watchdogs. Never throws.
+   */
+  async runBootstrap(generation?: number): Promise<void> {
+    const c = this.c;
+    const epoch = generation ?? c._pagerSwitchEpoch;
+    const fields = () => ({ roomId: c.liveRoomId, controllerHash: c.identityHash });
+    if (!ZegoEngine.engine.created) {
+      if (!c.isHost)
+        _reportAudiencePlaybackError(c, 'zego_engine_not_ready', {
+          message: tr('This live is not available'),
+        });
+      c.showKeySnackBar(
+        'Live stream settings are incomplete. Please contact support or check Zego settings in the admin panel.',
+      );
+      return;
+    }
+    const prior = c.constructor as typeof LivestreamScreenController;
+    const pending = prior._pendingCloseLogout;
+    if (pending !== undefined) {
+      LiveLifecycleLog.i('pager_await_prior_shutdown', fields());
+      const settled = await Promise.race([
+        pending.then(
+          () => true,
+          () => true,
+        ),
+        c._session.sleep(PRIOR_SHUTDOWN_WAIT_MS).then(() => false),
+      ]);
+      if (!settled) {
+        Loggers.warning(`[Live] prior shutdown timed out: after ${PRIOR_SHUTDOWN_WAIT_MS} ms`);
+        LiveLifecycleLog.i('pager_prior_shutdown_timeout', { ...fields(), timeoutSec: 8 });
+      }
+      if (!this.current(epoch)) {
+        LiveLifecycleLog.i('pager_init_aborted_post_shutdown', fields());
+        return;
+      }
+    }
+    LiveLifecycleLog.i('pager_login_room_start', {
+      roomId: c.liveRoomId,
+      role: c.role,
+      controllerHash: c.identityHash,
+    });
+    let errorCode = -1;
+    try {
+      const result = await c.loginRoom();
+      errorCode = result?.errorCode ?? -1;
+    } catch (error) {
+      LiveLifecycleLog.i('pager_login_room_threw', { ...fields(), err: errorText(error) });
+    }
+    LiveLifecycleLog.i('pager_login_room_done', { ...fields(), errorCode, isClosed: c.isClosed });
+    if (!this.current(epoch) || c.isHost) return;
+    if (errorCode !== 0) {
+      // The login reported its own failure; a login that threw gets the panel here.
+      if (c.audienceVideoState !== 'error')
+        _reportAudiencePlaybackError(c, ZegoEngine.engine.created ? 'zego_login' : 'zego_engine_not_ready', {
+          message: tr('This live is not available'),
+          ...(errorCode > 0 ? { zegoCode: errorCode } : {}),
+        });
+      return;
+    }
+    _scheduleAudienceVideoLoadTimeout(c);
+    _startAudienceCanvasWatchdog(c);
+    c._ghostRoomFirstStrike = false;
+    _scheduleAudienceGhostRoomWatchdog(c);
+    // The host's stream plays as the engine announces it: playing one that is not there would count
+    // as playback and keep a viewer in a room whose host is gone.
+    await _joinStreamAsAudience(c);
+    void _ensureSoundLevelMonitor(c);
+  }
+
+  /** Audience only; nothing for the room it is on or a record without a room id. */
+  async switchToRoom(next: LivestreamRecord): Promise<void> {
+    const c = this.c;
+    const to = (next.roomId ?? '').trim();
+    const from = c.hostPublishStreamId;
+    if (c.isHost || to === '' || to === from) return;
+    c._pagerSwitchEpoch += 1;
+    const epoch = c._pagerSwitchEpoch;
+    c._bumpSessionGeneration();
+    c.connection.reset();
+    _cancelAllGuestStreamGoneGrace(c);
+    c._hostStreamRemovalInFlight = false;
+    runInAction(() => {
+      c.switchingRoom = true;
+    });
+    c._switchStartedAtMs = Date.now();
+    LiveAudienceDiagLog.log('switch_start', {
+      fromRoom: from,
+      toRoom: to,
+      scrollLocked: LivePagerScrollGate.locked,
+      lockReason: LivePagerScrollGate._reason ?? '',
+    });
+    LiveLifecycleLog.i('pager_switch_room', { from, to, controllerHash: c.identityHash });
+    try {
+      _cancelSessionTimers(c);
+      for (const view of [...c.streamViews]) if (view.streamId !== '') await stopPlayStream(c, view.streamId);
+      stopListenEvent(c);
+      LivePagerScrollGate.releaseIfHeld(c);
+      _clearSessionLocalMedia(c);
+      _clearSessionLocalPresence(c);
+      // The last room's status must not decide the pager's exit for this one.
+      c.pagerExit.reset();
+      c._endRoomSession();
+      await c._enqueueRoomOp(async () => {
+        if (this.current(epoch)) await _logoutRoomBody(c);
+      });
+      if (!this.current(epoch)) return;
+      c.setLiveStream(next);
+      c._audienceLiveEndHandled = false;
+      c._exitHandled = false;
+      c._beginRoomSession();
+      c._followRoomDocument();
+      c.firestoreListeners.start();
+      if (next.isDummyLive !== 1) _scheduleAudienceVideoLoadTimeout(c);
+      await this.runBootstrap(epoch);
+    } finally {
+      runInAction(() => {
+        c.switchingRoom = false;
+      });
+      LiveAudienceDiagLog.log('switch_done', {
+        fromRoom: from,
+        toRoom: to,
+        elapsedMs: Date.now() - c._switchStartedAtMs,
+        streamViewCount: c.streamViews.length,
+        primaryZegoRoomReady: c._primaryZegoRoomReady,
+        videoState: c.audienceVideoState,
+      });
+    }
+  }
+}
