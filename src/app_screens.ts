@@ -25,6 +25,7 @@ export function registerAppScreens(): void {
     earnGuide: () => import('@/screen/earn_guide_screen/earn_guide_screen'),
     selectLanguage: () => import('@/screen/select_language_screen/select_language_screen'),
     reels: () => import('@/screen/reels/reels_screen'),
+    videoPlayer: () => import('@/screen/video_player_screen/video_player_screen'),
     zvPcShowcase: () => import('@/screen/premium_centre_showcase/zv_pc_showcase_page'),
   });
 }

@@ -15,6 +15,7 @@ import type {
   EarnGuideScreenProps,
   ReelsScreenProps,
   SelectLanguageScreenProps,
+  VideoPlayerScreenProps,
   SplashSkipIntroScreenProps,
   TermAndPrivacyScreenProps,
 } from './screen_props';
@@ -43,6 +44,7 @@ export interface ScreenPropsTable {
   earnGuide: EarnGuideScreenProps;
   selectLanguage: SelectLanguageScreenProps;
   reels: ReelsScreenProps;
+  videoPlayer: VideoPlayerScreenProps;
   zvPcShowcase: object;
 }
 
@@ -72,6 +74,7 @@ const TYPE_NAMES: Record<ScreenName, string> = {
   earnGuide: 'EarnGuideScreen',
   selectLanguage: 'SelectLanguageScreen',
   reels: 'ReelsScreen',
+  videoPlayer: 'VideoPlayerScreen',
   zvPcShowcase: 'ZVPcShowcasePage',
 };
 
