@@ -5,8 +5,7 @@
  */
 import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { DevControlClient } from '../dev/control_client';
-import { isLocalUrl, PHONE } from '../e2e/chromium';
-import { median, openBench, runBench, runsFromArgs, writeResults } from './bench_support';
+import { median, newContext, openBench, runBench, runsFromArgs, writeResults } from './bench_support';
 
 const ROOM = 'live_fixture_host';
 const HOST = { identity: 'mira.host@zelvo.test', password: 'mira-password-1' };
@@ -57,15 +56,6 @@ function firstFrameWatch(selector: string): string {
     };
     requestAnimationFrame(check);
   })();`;
-}
-
-async function newContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ ...PHONE });
-  await context.route(
-    (url) => !isLocalUrl(url),
-    (route) => route.abort('blockedbyclient'),
-  );
-  return context;
 }
 
 /** A page of the app with its dev hooks, signed in as `who` when given; nothing of it is measured. */
