@@ -72,6 +72,7 @@ import {
 import { _handleAudienceLiveEnded } from './livestream_stream_loss';
 import { rollbackSelfViewerCount } from './livestream_viewer_count';
 import { CrossRoomPkMedia } from '@/common/livestreaming/cross_room_pk_media';
+import { SeatAvatarCache } from '@/common/livestreaming/seat_avatar_cache';
 import type {
   AppUserRecord,
   CrossRoomBattleRecord,
@@ -221,6 +222,8 @@ export class LivestreamScreenController extends BaseController {
   liveComments: LivestreamCommentRecord[] = [];
   _commentsLoaded = false;
   seatGiftTotals = new Map<number, number>();
+  /** The faces and names the seats last showed, kept while a card loads. */
+  readonly seatAvatarCache = new SeatAvatarCache();
   _countedGiftCommentIds = new Set<string>();
   _warnedMissingUserStateIds = new Set<number>();
   _coHostSightedAtMs = new Map<number, number>();
