@@ -4,6 +4,10 @@ import { BearerSessions, RoomTokenSigner, answerRoomToken, roleInRoom } from './
 
 const NOW = 1_800_000_000;
 const ROOM = { room_id: '1001', host_id: 1001, 'co-host_ids': [5001] };
+const docs =
+  (extra: Record<string, unknown> = {}) =>
+  (path: string): unknown =>
+    ({ 'livestreams/1001': ROOM, ...extra })[path];
 
 function sessions(): BearerSessions {
   const known = new BearerSessions();
@@ -28,7 +32,7 @@ describe('the room token endpoint', () => {
       sessions(),
       'Bearer bearer-7',
       { room_id: '1001', role: 'host' },
-      () => ROOM,
+      docs(),
       NOW,
     );
     const data = (answer.body as { data: { token: string; role: string; expire_at: number } }).data;
@@ -43,15 +47,26 @@ describe('the room token endpoint', () => {
     expect(new RoomTokenSigner('other').verify(data.token, NOW)).toBeUndefined();
   });
 
+  test('a viewer the host banned gets no token for any of its rooms', () => {
+    const signer = new RoomTokenSigner('secret');
+    const banned = docs({ 'users/1001/live_banned_viewers/7': { room_id: '1001' } });
+    expect(answerRoomToken(signer, sessions(), 'Bearer bearer-7', { room_id: '1001' }, banned).status).toBe(
+      403,
+    );
+    expect(
+      answerRoomToken(signer, sessions(), 'Bearer bearer-5001', { room_id: '1001' }, banned).status,
+    ).toBe(undefined);
+  });
+
   test('an unknown bearer or a bad room id gets no token', () => {
     const signer = new RoomTokenSigner('secret');
-    expect(answerRoomToken(signer, sessions(), 'Bearer forged', { room_id: '1001' }, () => ROOM).status).toBe(
+    expect(answerRoomToken(signer, sessions(), 'Bearer forged', { room_id: '1001' }, docs()).status).toBe(
       401,
     );
-    expect(answerRoomToken(signer, sessions(), undefined, { room_id: '1001' }, () => ROOM).status).toBe(401);
-    expect(
-      answerRoomToken(signer, sessions(), 'Bearer bearer-7', { room_id: '../x' }, () => ROOM).status,
-    ).toBe(422);
+    expect(answerRoomToken(signer, sessions(), undefined, { room_id: '1001' }, docs()).status).toBe(401);
+    expect(answerRoomToken(signer, sessions(), 'Bearer bearer-7', { room_id: '../x' }, docs()).status).toBe(
+      422,
+    );
   });
 });
 

@@ -1,7 +1,7 @@
 /**
  * The app server's `live-streaming/zego-token` in the stand-ins: it knows the caller by the bearer
  * its login answer carried, takes the role from the room document (`host_id`, `co-host_ids`), never
- * from the request, and signs room, user, role and expiry. The relay checks those tokens.
+ * from the request, refuses a viewer the host banned, and signs room, user, role and expiry. The relay checks those tokens.
  */
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { EndpointAnswer } from './scripting';
@@ -104,7 +104,7 @@ export function answerRoomToken(
   sessions: BearerSessions,
   authorization: string | undefined,
   fields: Record<string, string>,
-  readRoom: (roomId: string) => unknown,
+  readDoc: (path: string) => unknown,
   nowS: number = Math.floor(Date.now() / 1000),
 ): EndpointAnswer {
   const userId = sessions.userOf(authorization);
@@ -112,7 +112,17 @@ export function answerRoomToken(
   const roomId = (fields['room_id'] ?? '').trim();
   if (!/^[A-Za-z0-9_-]{1,128}$/.test(roomId))
     return { status: 422, body: { status: false, message: 'Invalid room id', data: null } };
-  const role = roleInRoom(readRoom(roomId), userId);
+  const room = readDoc(`livestreams/${roomId}`);
+  const hostId = isRecord(room) ? Number(room['host_id']) : NaN;
+  // A viewer the host banned gets no way into any of the host's rooms.
+  if (Number.isSafeInteger(hostId) && hostId > 0 && hostId !== userId) {
+    if (readDoc(`users/${hostId}/live_banned_viewers/${userId}`) !== undefined)
+      return {
+        status: 403,
+        body: { status: false, message: 'You cannot join this live stream', data: null },
+      };
+  }
+  const role = roleInRoom(room, userId);
   const exp = nowS + ROOM_TOKEN_LIFETIME_S;
   const token = signer.sign({ room: roomId, user: String(userId), role, exp });
   return {

@@ -332,7 +332,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
               bearers,
               req.headers.authorization,
               requestFields(req, body),
-              (roomId) => documentStore.store.peek(`livestreams/${roomId}`),
+              (docPath) => documentStore.store.peek(docPath),
             )
           : ((path === LOGIN_PATH ? auth.logInUser(requestFields(req, body)) : undefined) ??
             fixtures.get(path));

@@ -90,6 +90,23 @@ export class LiveRoomPage {
     return this.screen.getByRole('button', { name: this.t(key), exact: true });
   }
 
+  /** A button of the dialog or sheet over the room. */
+  overlayButton(key: string): Locator {
+    return this.page.getByRole('button', { name: this.t(key), exact: true });
+  }
+
+  /** The host ends the live through the header's close and the end dialog. */
+  async endLive(): Promise<void> {
+    await this.button('End live').click();
+    await this.overlayButton('End the room').click();
+  }
+
+  /** The viewer leaves through the header's close and the leave dialog. */
+  async leave(): Promise<void> {
+    await this.button('Leave live').click();
+    await this.overlayButton('Leave').click();
+  }
+
   get endScreen(): Locator {
     return this.screen.getByTestId('live-end-screen');
   }
