@@ -2998,6 +2998,13 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
   ['End live', 'إنهاء البث'],
   ['Minimize live', 'تصغير البث'],
   ['Leave live', 'مغادرة البث'],
+  ['Your request is waiting for the host’s approval ⏳', 'طلبك بانتظار موافقة الهوست ⏳'],
+  ['Move to another mic?', 'الانتقال إلى مايك آخر؟'],
+  [
+    'You are on mic @from — move to mic @to? (with the host’s approval)',
+    'أنت على مايك @from — تريد الانتقال إلى مايك @to؟ (بموافقة الهوست)',
+  ],
+  ['Move', 'انتقال'],
   ['@count watching', '@count مشاهد'],
   ['Ask to go up', 'طلب صعود'],
   ['Back to home', 'العودة للرئيسية'],

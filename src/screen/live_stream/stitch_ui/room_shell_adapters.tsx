@@ -42,7 +42,8 @@ import {
   spectatorCount,
   type RoomViewSource,
 } from './room_view_rules';
-import { readUserId } from './room_shell_rules';
+import { audienceSeatTap, readUserId } from './room_shell_rules';
+import { askRoomQuestionText } from './room_shell_views';
 import { AudioRoomHostScreen } from './audio_room_host_screen';
 import { AudioRoomAudienceScreen } from './audio_room_audience_screen';
 
@@ -97,6 +98,44 @@ async function confirmOnSheet(ask: { title: string; message: string; confirm: st
 
 function isCrossPkShown(c: LivestreamScreenController): boolean {
   return c.currentCrossBattle !== undefined || c.shownCrossBattleResult !== undefined;
+}
+
+/** The seat index the signed-in viewer sits on, or none. */
+function myChair(c: LivestreamScreenController): number | null {
+  const seat = buildAudienceSeats(roomViewSource(c)).find((entry) => entry.user?.id === String(c.myUserId));
+  return seat === undefined ? null : seat.index;
+}
+
+/** The viewer asks the host for a chair: its own row turns REQUESTED with the chair it wants. */
+async function requestMicForChair(c: LivestreamScreenController, chair: number): Promise<void> {
+  await writeOwnState(c, {
+    type: 'REQUESTED',
+    requested_seat_index: chair,
+    live_join_request_kind: 'audio_cohost',
+  });
+  c.showKeySnackBar('Your request is waiting for the host’s approval ⏳');
+}
+
+async function confirmSeatSwitch(c: LivestreamScreenController, from: number, to: number): Promise<void> {
+  const yes = await askRoomQuestionText({
+    title: tr('Move to another mic?'),
+    text: tr('You are on mic @from — move to mic @to? (with the host’s approval)', {
+      from: String(from + 1),
+      to: String(to + 1),
+    }),
+    yes: tr('Move'),
+  });
+  if (yes) await writeOwnState(c, { requested_seat_index: to });
+}
+
+async function writeOwnState(c: LivestreamScreenController, fields: Record<string, unknown>): Promise<void> {
+  const id = c.myUserId;
+  if (id < 1 || c.isClosed) return;
+  try {
+    await c.liveStreamUserStatesRef.doc(String(id)).set({ user_id: id, ...fields }, { merge: true });
+  } catch {
+    c.showSnackBar('Something went wrong.');
+  }
 }
 
 /** The host's room: the host screen driven by the controller. */
@@ -209,12 +248,10 @@ export const AudienceRoomShell = observer(function AudienceRoomShell({
   const hostId = room.hostId ?? 0;
   const following = hostId > 0 && (SessionManager.instance.getUser()?.followingIds ?? []).includes(hostId);
   const onSeatTap = (seat: RoomSeat) => {
-    if (seat.user) return;
-    if ((c.liveStream.lockedSeatIndexes ?? []).includes(seat.index)) {
-      c.showKeySnackBar('The seat is locked 🔒');
-      return;
-    }
-    c.showKeySnackBar('Coming soon');
+    const tap = audienceSeatTap(seat, new Set(c.liveStream.lockedSeatIndexes ?? []), myChair(c));
+    if (tap.kind === 'locked') c.showKeySnackBar('The seat is locked 🔒');
+    else if (tap.kind === 'request') void requestMicForChair(c, tap.chair);
+    else if (tap.kind === 'switch') void confirmSeatSwitch(c, tap.from, tap.to);
   };
   return (
     <AudioRoomAudienceScreen

@@ -3,6 +3,7 @@ import { LiveRoomData, type AudioGuestSeat, type RoomSeat } from './live_room_da
 import { RoomChatInput } from './room_chat_input';
 import {
   SeatIconKeyMemory,
+  audienceSeatTap,
   floatingSeats,
   moveTargets,
   multiLockRows,
@@ -129,5 +130,23 @@ describe('the comment input', () => {
     input.send((text) => sent.push(text));
     expect(sent).toEqual(['hello']);
     expect(input.text).toBe('');
+  });
+});
+
+describe('a viewer’s seat tap', () => {
+  const empty = (index: number): RoomSeat => ({ index, status: 'empty', user: null });
+  test.each([
+    [
+      'an occupied seat opens its profile',
+      { ...empty(1), user: guest(9).user },
+      null,
+      { kind: 'profile', userId: 9 },
+    ],
+    ['a locked seat only says so', empty(4), null, { kind: 'locked' }],
+    ['a viewer off the mic asks for the chair', empty(5), null, { kind: 'request', chair: 5 }],
+    ['a guest on chair 2 switching to seat 5', empty(5), 2, { kind: 'switch', from: 2, to: 5 }],
+    ['its own chair does nothing', empty(2), 2, { kind: 'none' }],
+  ])('%s', (_name, seat, myChair, tap) => {
+    expect(audienceSeatTap(seat, new Set([4]), myChair)).toEqual(tap);
   });
 });

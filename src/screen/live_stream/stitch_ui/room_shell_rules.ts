@@ -126,3 +126,25 @@ export function readUserId(text: string | null | undefined): number | null {
   const id = Number.parseInt(value, 10);
   return id >= 1 ? id : null;
 }
+
+export type AudienceSeatTap =
+  | { readonly kind: 'profile'; readonly userId: number }
+  | { readonly kind: 'locked' }
+  | { readonly kind: 'request'; readonly chair: number }
+  | { readonly kind: 'switch'; readonly from: number; readonly to: number }
+  | { readonly kind: 'none' };
+
+/** What a viewer's tap on a seat asks for; `myChair` is the seat index the viewer sits on, or none. */
+export function audienceSeatTap(
+  seat: RoomSeat,
+  locked: ReadonlySet<number>,
+  myChair: number | null,
+): AudienceSeatTap {
+  if (seat.user) {
+    const id = readUserId(seat.user.id);
+    return id === null ? { kind: 'none' } : { kind: 'profile', userId: id };
+  }
+  if (locked.has(seat.index)) return { kind: 'locked' };
+  if (myChair === null) return { kind: 'request', chair: seat.index };
+  return myChair === seat.index ? { kind: 'none' } : { kind: 'switch', from: myChair, to: seat.index };
+}

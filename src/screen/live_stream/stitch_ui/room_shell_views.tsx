@@ -262,32 +262,29 @@ export function showSheetList(title: string, items: readonly SheetItem[]): Promi
 }
 
 /** A two-button question; dismissing counts as no. */
-export async function askRoomQuestion(q: {
+export function askRoomQuestion(q: {
   title: TranslationKey;
   text: TranslationKey;
   yes: TranslationKey;
 }): Promise<boolean> {
-  const answer = await showVarnelDialog<boolean>(<RoomQuestion {...q} />, { label: tr(q.title) });
+  return askRoomQuestionText({ title: tr(q.title), text: tr(q.text), yes: tr(q.yes) });
+}
+
+/** The same question with texts already in the user's language. */
+export async function askRoomQuestionText(q: { title: string; text: string; yes: string }): Promise<boolean> {
+  const answer = await showVarnelDialog<boolean>(<RoomQuestion {...q} />, { label: q.title });
   return answer === true;
 }
 
-function RoomQuestion({
-  title,
-  text,
-  yes,
-}: {
-  title: TranslationKey;
-  text: TranslationKey;
-  yes: TranslationKey;
-}) {
+function RoomQuestion({ title, text, yes }: { title: string; text: string; yes: string }) {
   const close = useCloseRoute();
   return (
     <div className="zv-shell-dialog" dir="rtl" role="alertdialog">
-      <h2 data-modal-title>{tr(title)}</h2>
-      <p>{tr(text)}</p>
+      <h2 data-modal-title>{title}</h2>
+      <p>{text}</p>
       <div className="zv-shell-dialog__actions">
         <ZVButton label={tr('Cancel')} variant="secondary" size="compact" onTap={() => close(false)} />
-        <ZVButton label={tr(yes)} variant="danger" size="compact" onTap={() => close(true)} />
+        <ZVButton label={yes} variant="danger" size="compact" onTap={() => close(true)} />
       </div>
     </div>
   );
