@@ -8,7 +8,7 @@ import { CONTAINER_SESSION } from '@/platform/key_value';
 import { standinPlatform } from '@/platform/standin';
 import { banViewerFromHostLive, isBannedFromHostLive } from './livestream_live_bans';
 import { LivestreamScreenController } from './livestream_screen_controller';
-import { leaveLiveAsViewerConfirmed } from './livestream_viewer_exit';
+import { leaveLiveAsViewerConfirmed, minimizeLiveAsViewer } from './livestream_viewer_exit';
 
 const ROOM = '100';
 const store = () => standinPlatform().documentStore;
@@ -91,6 +91,23 @@ describe('a viewer leaving', () => {
     expect(c.onMinimizePager).toHaveBeenCalledOnce();
     expect(leave).not.toHaveBeenCalled();
     expect(pop).not.toHaveBeenCalled();
+  });
+
+  test('the back gesture minimises inside the pager; a seated guest leaves instead', async () => {
+    await signIn(7);
+    const viewer = new LivestreamScreenController(false, new Livestream({ roomId: ROOM, hostId: 100 }), {
+      inVerticalPager: true,
+    });
+    viewer.onMinimizePager = vi.fn().mockResolvedValue(undefined);
+    await minimizeLiveAsViewer(viewer);
+    expect(viewer.onMinimizePager).toHaveBeenCalledOnce();
+    const guest = new LivestreamScreenController(
+      false,
+      new Livestream({ roomId: ROOM, hostId: 100, coHostIds: [7] }),
+    );
+    const leave = vi.spyOn(guest, 'leave').mockResolvedValue(undefined);
+    await minimizeLiveAsViewer(guest);
+    expect(leave).toHaveBeenCalledOnce();
   });
 
   test('a stay under 30 s is not marked as a watched live', async () => {

@@ -116,6 +116,7 @@ export const AudioRoomAudienceScreen = observer(function AudioRoomAudienceScreen
       data-screen="LiveRoom"
       data-room-id={room.roomId}
       data-role="audience"
+      data-controller={controller?.identityHash}
       aria-label={tr('Live')}
     >
       <div className="zv-shell__column">
