@@ -33,6 +33,8 @@ import {
 import { attachDocumentStoreHost } from './document_store_host';
 import { serveWebFixture } from './web_pages';
 import { sendBuiltFile } from './static_assets';
+import { MEDIA_PREFIX, MediaStandin, posterPagerPage } from './media_standin';
+import { CLIP_COUNT, PostStandin, viewerOf } from './post_standin';
 import { hasControlToken, maskSecretHeaders, newControlToken } from './control_auth';
 import { FRAME_ANCESTORS_POLICY } from '../scripts/content_security_policy';
 
@@ -162,6 +164,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     ...(options.authSecret !== undefined ? { secret: options.authSecret } : {}),
     fixture: (path) => fixtures.get(path),
   });
+  const media = new MediaStandin();
+  const posts = new PostStandin();
   let recorded: RecordedRequest[] = [];
   const timers = new Set<NodeJS.Timeout>();
 
@@ -249,6 +253,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           book.clear();
           recorded = [];
           auth.reset();
+          media.reset();
+          posts.reset();
         }
         sendJson(res, 200, { ok: true });
         return;
@@ -265,6 +271,17 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         const email = (json as { email?: unknown }).email;
         if (typeof email === 'string' && auth.verifyEmail(email)) sendJson(res, 200, { ok: true });
         else sendJson(res, 404, { error: 'no such account' });
+        return;
+      }
+      case 'GET /__dev/media/requests':
+        sendJson(res, 200, media.requests());
+        return;
+      case 'GET /__dev/posts':
+        sendJson(res, 200, posts.state());
+        return;
+      case 'GET /__dev/poster_pager': {
+        const count = Math.min(Math.max(Number(url.searchParams.get('count') ?? 50) || 50, 1), 500);
+        send(res, 200, posterPagerPage(count, CLIP_COUNT), { 'Content-Type': 'text/html; charset=utf-8' });
         return;
       }
       case 'GET /__dev/blank':
@@ -291,6 +308,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const body = await readBody(req);
     const isApi = path === '/api' || path.startsWith('/api/');
     const isAuth = path.startsWith(AUTH_PREFIX);
+    const isMedia = path.startsWith(MEDIA_PREFIX);
+    if (isMedia) media.record(req, url);
     const script = book.take(method, path);
     // Page loads and assets are not worth keeping; API calls, probes and scripted requests are.
     if (isApi || script || method !== 'GET') {
@@ -323,18 +342,23 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       if (method !== 'POST')
         sendJson(res, 405, { error: { code: 'method-not-allowed', message: 'POST only' } }, extra);
       else sendAnswer(res, auth.handle(path.slice(AUTH_PREFIX.length), body), extra);
+    } else if (isMedia) {
+      await media.serve(req, res, url, extra);
     } else if (isApi) {
+      const fields = requestFields(req, body);
       // A login with an ID token is the auth stand-in's to judge; one without keeps the fixture.
       const answer =
         path === ROOM_TOKEN_PATH
-          ? answerRoomToken(
-              roomTokens,
-              bearers,
-              req.headers.authorization,
-              requestFields(req, body),
-              (docPath) => documentStore.store.peek(docPath),
+          ? answerRoomToken(roomTokens, bearers, req.headers.authorization, fields, (docPath) =>
+              documentStore.store.peek(docPath),
             )
-          : ((path === LOGIN_PATH ? auth.logInUser(requestFields(req, body)) : undefined) ??
+          : ((path === LOGIN_PATH ? auth.logInUser(fields) : undefined) ??
+            posts.handle(
+              path,
+              fields,
+              viewerOf(flatHeaders(req)),
+              `http://${req.headers.host ?? '127.0.0.1'}`,
+            ) ??
             fixtures.get(path));
       // A login answer tells which user holds its bearer.
       if (answer) bearers.remember(answer.body);

@@ -14,6 +14,7 @@ import type {
   LoginScreenProps,
   ProfileScreenProps,
   ReelsScreenProps,
+  VideoPlayerScreenProps,
   SplashSkipIntroScreenProps,
   TermAndPrivacyScreenProps,
 } from './screen_props';
@@ -39,6 +40,7 @@ export interface ScreenPropsTable {
   forceUpdate: ForceUpdateDialogProps;
   profileSetup: object;
   reels: ReelsScreenProps;
+  videoPlayer: VideoPlayerScreenProps;
   zvPcShowcase: object;
 }
 
@@ -65,6 +67,7 @@ const TYPE_NAMES: Record<ScreenName, string> = {
   forceUpdate: 'ForceUpdateDialog',
   profileSetup: 'ProfileSetupScreen',
   reels: 'ReelsScreen',
+  videoPlayer: 'VideoPlayerScreen',
   zvPcShowcase: 'ZVPcShowcasePage',
 };
 
