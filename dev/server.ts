@@ -30,6 +30,7 @@ import {
   RoomTokenSigner,
   answerRoomToken,
 } from './room_token_standin';
+import { ANNOUNCE_ROOM_PATH, answerAnnounceRoom } from './announce_standin';
 import { attachDocumentStoreHost } from './document_store_host';
 import { serveWebFixture } from './web_pages';
 import { sendBuiltFile } from './static_assets';
@@ -348,18 +349,20 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       const fields = requestFields(req, body);
       // A login with an ID token is the auth stand-in's to judge; one without keeps the fixture.
       const answer =
-        path === ROOM_TOKEN_PATH
-          ? answerRoomToken(roomTokens, bearers, req.headers.authorization, fields, (docPath) =>
-              documentStore.store.peek(docPath),
-            )
-          : ((path === LOGIN_PATH ? auth.logInUser(fields) : undefined) ??
-            posts.handle(
-              path,
-              fields,
-              viewerOf(flatHeaders(req)),
-              `http://${req.headers.host ?? '127.0.0.1'}`,
-            ) ??
-            fixtures.get(path));
+        path === ANNOUNCE_ROOM_PATH
+          ? answerAnnounceRoom(fields)
+          : path === ROOM_TOKEN_PATH
+            ? answerRoomToken(roomTokens, bearers, req.headers.authorization, fields, (docPath) =>
+                documentStore.store.peek(docPath),
+              )
+            : ((path === LOGIN_PATH ? auth.logInUser(fields) : undefined) ??
+              posts.handle(
+                path,
+                fields,
+                viewerOf(flatHeaders(req)),
+                `http://${req.headers.host ?? '127.0.0.1'}`,
+              ) ??
+              fixtures.get(path));
       // A login answer tells which user holds its bearer.
       if (answer) bearers.remember(answer.body);
       if (answer) sendAnswer(res, answer, extra);

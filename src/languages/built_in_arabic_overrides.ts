@@ -2998,6 +2998,15 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
   ['End live', 'إنهاء البث'],
   ['Minimize live', 'تصغير البث'],
   ['Leave live', 'مغادرة البث'],
+  ['Send an announcement to followers', 'إرسال إعلان للمتابعين'],
+  ['Announcement image link (optional)', 'رابط صورة الإعلان (اختياري)'],
+  ['Cover image link (optional)', 'رابط صورة الغلاف (اختياري)'],
+  ['Announcement sent', 'تم إرسال الإعلان بنجاح'],
+  ['Sending failed', 'فشل الإرسال'],
+  [
+    'Links must be https addresses of at most 2048 characters',
+    'يجب أن تكون الروابط عناوين https لا تتجاوز 2048 حرفاً',
+  ],
   ['Your request is waiting for the host’s approval ⏳', 'طلبك بانتظار موافقة الهوست ⏳'],
   ['Move to another mic?', 'الانتقال إلى مايك آخر؟'],
   [

@@ -1,7 +1,7 @@
 /** The host's room shell screen: stage, seats, chat and dock; every action is one of its inputs. */
 import { useEffect, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { tr } from '@/languages/translate';
+import { tr, type TranslationKey } from '@/languages/translate';
 import type { AudioGuestSeat, LiveRoomData, RoomChatMessage, RoomSeat } from './live_room_data';
 import { RoomChatInput } from './room_chat_input';
 import { SeatIconKeyMemory, floatingSeats, seatsWithLocks } from './room_shell_rules';
@@ -22,6 +22,8 @@ export interface AudioRoomHostScreenProps extends Omit<HostSeatActions, 'onInvit
   /** The video stage resolves a layout (the host is on it, not on a seat). */
   readonly videoStage: () => boolean;
   readonly onEndRoom: () => void;
+  /** The dock's room sheet entries the host has. */
+  readonly roomSheetEntries: readonly { label: TranslationKey; run: () => void }[];
   readonly onSendMessage: (text: string) => void;
   readonly onGiftTap: () => void;
   readonly onSeatUserTap: (seat: RoomSeat) => void;
@@ -114,7 +116,7 @@ export const AudioRoomHostScreen = observer(function AudioRoomHostScreen(props: 
           micShown
           micMuted={props.isMicMuted()}
           onMic={props.onToggleMic}
-          sheetEntries={[]}
+          sheetEntries={props.roomSheetEntries}
         />
       </div>
     </main>

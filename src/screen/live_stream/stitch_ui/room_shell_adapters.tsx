@@ -45,6 +45,7 @@ import {
 import { audienceSeatTap, readUserId } from './room_shell_rules';
 import { askRoomQuestionText } from './room_shell_views';
 import { AudioRoomHostScreen } from './audio_room_host_screen';
+import { showAnnounceRoomDialog } from './announce_room_dialog';
 import { AudioRoomAudienceScreen } from './audio_room_audience_screen';
 
 /** What the rules read, taken from the controller at the moment of the call. */
@@ -167,6 +168,9 @@ export const HostRoomShell = observer(function HostRoomShell({
         ) !== null
       }
       onEndRoom={onEndRoom}
+      roomSheetEntries={[
+        { label: 'Send an announcement to followers', run: () => showAnnounceRoomDialog(c) },
+      ]}
       onSendMessage={(text) => sendText(c, text)}
       onGiftTap={() => c.showKeySnackBar('Coming soon')}
       onSeatUserTap={() => undefined}
