@@ -7,6 +7,7 @@ import type { LiveRoomData, RoomChatMessage, RoomSeat, StreamHealthInfo } from '
 import { retryAudienceVideoPlayback } from '@/screen/live_stream/livestream_screen/livestream_audience_watchdogs';
 import { RoomChatInput } from './room_chat_input';
 import { SeatIconKeyMemory } from './room_shell_rules';
+import { LiveFollowToggle } from './room_chrome';
 import {
   ChatStream,
   GuestCameraCard,
@@ -26,6 +27,8 @@ export interface AudioRoomAudienceScreenProps {
   readonly roomData: LiveRoomData;
   readonly videoTilesStrip: ReactNode | null;
   readonly onFollowChanged: (following: boolean) => void;
+  /** Follows or unfollows the host from the state before; the new state, or none on failure. */
+  readonly followHost?: (userId: number, followingBefore: boolean) => Promise<boolean | undefined>;
   readonly onLeave: () => void;
   /** The system back: minimise, or leave for a seated guest. */
   readonly onBack: () => void;
@@ -83,12 +86,10 @@ export const AudioRoomAudienceScreen = observer(function AudioRoomAudienceScreen
   const [input] = useState(() => new RoomChatInput());
   const [iconMemory] = useState(() => new SeatIconKeyMemory());
   const [controller] = useState(() => props.controller);
-  const [following, setFollowing] = useState(props.roomData.isFollowingHost);
-  const [seenFollowing, setSeenFollowing] = useState(props.roomData.isFollowingHost);
-  if (props.roomData.isFollowingHost !== seenFollowing) {
-    setSeenFollowing(props.roomData.isFollowingHost);
-    setFollowing(props.roomData.isFollowingHost);
-  }
+  const [follow] = useState(() => new LiveFollowToggle(props.roomData.isFollowingHost));
+  const followingGiven = props.roomData.isFollowingHost;
+  // A new room record with another follow state wins, unless a toggle runs.
+  useEffect(() => follow.adopt(followingGiven), [follow, followingGiven]);
   useEffect(() => () => input.dispose(), [input]);
   const askLeave = async () => {
     const yes = await askRoomQuestion({
@@ -123,12 +124,18 @@ export const AudioRoomAudienceScreen = observer(function AudioRoomAudienceScreen
         <LiveRoomHeader
           room={header}
           isHost={false}
-          following={following}
-          onFollow={() => {
-            const next = !following;
-            setFollowing(next);
-            props.onFollowChanged(next);
-          }}
+          following={follow.following}
+          onFollow={
+            props.followHost
+              ? () => {
+                  const run = props.followHost;
+                  if (!run) return;
+                  void follow.toggle(Number(room.hostId), run).then((next) => {
+                    if (next !== undefined) props.onFollowChanged(next);
+                  });
+                }
+              : undefined
+          }
           onClose={() => void askLeave()}
           closeLabel="Leave live"
           extra={

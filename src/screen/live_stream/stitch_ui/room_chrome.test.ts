@@ -56,6 +56,8 @@ test('a second follow tap while one runs is ignored; a failure keeps the state',
   await toggle.toggle(9, () => Promise.resolve(undefined));
   expect(toggle.following).toBe(true);
   expect(toggle.busy).toBe(false);
+  toggle.adopt(false);
+  expect(toggle.following).toBe(false);
 });
 
 test.each([

@@ -93,6 +93,11 @@ export class LiveFollowToggle {
     }
   }
 
+  /** A new configuration's follow state, kept out while a toggle runs. */
+  adopt(following: boolean): void {
+    if (!this.busy) this.setFollowing(following);
+  }
+
   private setBusy(busy: boolean): void {
     action(() => {
       this.busy = busy;

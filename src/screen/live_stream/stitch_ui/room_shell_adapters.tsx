@@ -28,6 +28,9 @@ import { LiveStage } from '@/screen/live_stream/live_room/live_stage';
 import { ConfirmationSheet } from '@/common/widget/sheets/confirmation_sheet';
 import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
 import { tr, type TranslationKey } from '@/languages/translate';
+import { platform } from '@/platform/platform';
+import { User } from '@/model/user_model/user_model';
+import { FollowController } from '@/screen/profile_screen/follow_controller';
 import type { LiveRoomData, RoomSeat } from './live_room_data';
 import {
   buildAudienceRoomData,
@@ -139,6 +142,30 @@ async function writeOwnState(c: LivestreamScreenController, fields: Record<strin
   }
 }
 
+/** Switches the signed-in user's own microphone: the engine, and its row so the room sees it. */
+async function toggleOwnMic(c: LivestreamScreenController): Promise<void> {
+  const mine = myUserState(roomViewSource(c));
+  if (mine?.audioStatus === VideoAudioStatus.offByHost) {
+    c.showKeySnackBar('The host muted your microphone');
+    return;
+  }
+  const muting = mine === undefined || mine.audioStatus === VideoAudioStatus.on;
+  try {
+    await platform().rtcEngine.muteMicrophone(muting);
+  } catch {
+    // No engine: the row still says what the user wants.
+  }
+  await writeOwnState(c, { audio_status: muting ? VideoAudioStatus.offByMe : VideoAudioStatus.on });
+}
+
+/** Follows or unfollows the host from the state before; the new state, or none when it failed. */
+async function followHost(userId: number, followingBefore: boolean): Promise<boolean | undefined> {
+  const follow = new FollowController(User.fromJson({ id: userId, is_following: followingBefore }));
+  const user = await follow.followUnFollowUser();
+  follow.onClose();
+  return user?.isFollowing;
+}
+
 /** The host's room: the host screen driven by the controller. */
 export const HostRoomShell = observer(function HostRoomShell({
   controller: c,
@@ -178,7 +205,7 @@ export const HostRoomShell = observer(function HostRoomShell({
       onInviteToSeat={() => c.showKeySnackBar('Coming soon')}
       pendingJoinRequestCount={c.joinRequests.length}
       onJoinRequestsTap={() => undefined}
-      onToggleMic={() => c.showKeySnackBar('Coming soon')}
+      onToggleMic={() => void toggleOwnMic(c)}
       chatMessages={() => chatMessages(source(), 'host')}
       guestSeats={() => buildHostAudioSeats(source())}
       spectatorAvatars={() => spectatorAvatars(source())}
@@ -280,7 +307,8 @@ export const AudienceRoomShell = observer(function AudienceRoomShell({
         const mine = myUserState(source());
         return mine !== undefined && mine.audioStatus !== VideoAudioStatus.on;
       }}
-      onToggleMic={() => c.showKeySnackBar('Coming soon')}
+      onToggleMic={() => void toggleOwnMic(c)}
+      followHost={followHost}
       streamHealth={() =>
         buildHealthInfo(
           LiveStreamQualityLogic.resolveHealthPercent(c.quality.healthPercent, c.quality.summary),
