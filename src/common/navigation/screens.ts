@@ -9,6 +9,7 @@ import type {
   AppWebViewScreenProps,
   DashboardScreenProps,
   ForceUpdateDialogProps,
+  LiveAudiencePagerScreenProps,
   LiveRoomScreenProps,
   LoginScreenProps,
   ProfileScreenProps,
@@ -36,6 +37,7 @@ export interface ScreenPropsTable {
   agencies: AgenciesScreenProps;
   appWebView: AppWebViewScreenProps;
   liveRoom: LiveRoomScreenProps;
+  livePager: LiveAudiencePagerScreenProps;
   maintenance: object;
   forceUpdate: ForceUpdateDialogProps;
   profileSetup: object;
@@ -66,6 +68,7 @@ const TYPE_NAMES: Record<ScreenName, string> = {
   agencies: 'AgenciesScreen',
   appWebView: 'AppWebViewScreen',
   liveRoom: 'LiveRoomScreen',
+  livePager: 'LiveAudienceVerticalPagerScreen',
   maintenance: 'MaintenanceScreen',
   forceUpdate: 'ForceUpdateDialog',
   profileSetup: 'ProfileSetupScreen',

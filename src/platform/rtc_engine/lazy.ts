@@ -9,6 +9,7 @@ import {
   type RtcAudioDeviceMode,
   type RtcCanvas,
   type RtcCanvasViewHandle,
+  type RtcMediaPlayer,
   type RtcEngine,
   type RtcEngineConfig,
   type RtcEngineProfile,
@@ -84,6 +85,14 @@ export class LazyRtcEngine implements RtcEngine {
 
   setRoomMode(mode: RtcRoomMode): Promise<void> {
     return this.call((engine) => engine.setRoomMode(mode));
+  }
+
+  createMediaPlayer(): Promise<RtcMediaPlayer | null> {
+    return this.call((engine) => engine.createMediaPlayer());
+  }
+
+  destroyMediaPlayer(player: RtcMediaPlayer): Promise<void> {
+    return this.call((engine) => engine.destroyMediaPlayer(player));
   }
 
   createEngine(profile: RtcEngineProfile): Promise<void> {

@@ -4,6 +4,11 @@
  * later task. Rooms and streams live in a relay reached through a link: in process for unit tests,
  * over a WebSocket to the dev server in the browser. Media is the subclass's part (none in tests).
  */
+import { EngineMediaPlayer, silentMediaBackend, type MediaPlayerBackend } from './media_player';
+import type { RtcMediaPlayer } from './index';
+
+/** Media players an engine gives at once. */
+const MAX_MEDIA_PLAYERS = 4;
 import { rethrowLater } from '../report';
 import {
   RtcEngineError,
@@ -216,6 +221,7 @@ export abstract class RelayRtcEngine implements RtcEngine {
       this.epoch += 1;
       this.stopSoundTimer();
       this.stopPerformanceTimer();
+      this.destroyMediaPlayers();
       this.videoConfig = undefined;
       this.audioConfig = undefined;
       this.trafficControl = null;
@@ -683,6 +689,52 @@ export abstract class RelayRtcEngine implements RtcEngine {
       this.requireCreated();
       this.stopPerformanceTimer();
     });
+  }
+
+  private readonly mediaPlayers = new Map<number, EngineMediaPlayer>();
+
+  /** The engine gives at most four media players at a time. */
+  createMediaPlayer(): Promise<RtcMediaPlayer | null> {
+    return this.run('createMediaPlayer', undefined, () => {
+      this.requireCreated();
+      if (this.mediaPlayers.size >= MAX_MEDIA_PLAYERS) return null;
+      let index = 0;
+      while (this.mediaPlayers.has(index)) index += 1;
+      const player = new EngineMediaPlayer(index, this.mediaBackend(), this.events, () => this.auxChanged());
+      this.mediaPlayers.set(index, player);
+      return player;
+    });
+  }
+
+  destroyMediaPlayer(player: RtcMediaPlayer): Promise<void> {
+    return this.run('destroyMediaPlayer', player.index, () => {
+      const held = this.mediaPlayers.get(player.index);
+      if (held === undefined || held !== player) return;
+      this.mediaPlayers.delete(player.index);
+      held.destroy();
+    });
+  }
+
+  /** The players mixed into the published sound now. */
+  protected get mixingPlayers(): EngineMediaPlayer[] {
+    return [...this.mediaPlayers.values()].filter((player) => player.mixing);
+  }
+
+  private auxChanged(): void {
+    const mixing = this.mixingPlayers;
+    this.mediaBackend().setAuxSource(
+      mixing.length === 0 ? null : (out, rate) => mixing.forEach((player) => player.mixInto(out, rate)),
+    );
+  }
+
+  /** How the media players decode and sound; a subclass with real sound gives its own. */
+  protected mediaBackend(): MediaPlayerBackend {
+    return silentMediaBackend;
+  }
+
+  private destroyMediaPlayers(): void {
+    for (const player of this.mediaPlayers.values()) player.destroy();
+    this.mediaPlayers.clear();
   }
 
   // For subclasses.
