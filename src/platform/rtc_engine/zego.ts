@@ -28,6 +28,7 @@ import {
   type RtcEngineProfile,
   type RtcEventName,
   type RtcEventSlots,
+  type RtcMediaPlayer,
   type RtcPlayerConfig,
   type RtcPlayerState,
   type RtcPublishChannel,
@@ -229,6 +230,15 @@ export class ZegoRtcEngine implements RtcEngine {
       this.sdk = sdk;
       this.scenario = profile.scenario;
     });
+  }
+
+  // The web SDK has no media player to mix into the publish; callers treat none as no player.
+  createMediaPlayer(): Promise<RtcMediaPlayer | null> {
+    return Promise.resolve(null);
+  }
+
+  destroyMediaPlayer(): Promise<void> {
+    return Promise.resolve();
   }
 
   destroyEngine(): Promise<void> {
