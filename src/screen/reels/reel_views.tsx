@@ -3,6 +3,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -11,6 +12,7 @@ import {
 import { observer } from 'mobx-react-lite';
 import { Heart as HeartGlyph, Pause, Play } from 'lucide-react';
 import type { VideoPlayer, VideoPlayerValue } from '@/platform/video_player';
+import { Loggers } from '@/common/diagnostics/loggers';
 import { MediaDiagLog } from '@/common/diagnostics/media_diag_log';
 import { ZVButton } from '@/common/design_system/kit/zv_button';
 import { PremiumFeedTokens } from '@/common/design_system/premium/premium_feed_tokens';
@@ -23,6 +25,11 @@ import { tr } from '@/languages/translate';
 import type { Post } from '@/model/post_story/post/post_model';
 import { User } from '@/model/user_model/user_model';
 import { followControllers, FollowController } from '@/screen/profile_screen/follow_controller';
+import {
+  ProfileController,
+  profileControllers,
+  UNKNOWN_USER_TAG,
+} from '@/screen/profile_screen/profile_controller';
 import type { CommentHelper } from '@/screen/comment_sheet/comment_helper';
 import type { ReelController } from './reel_controller';
 import { collapsedText, printDuration, scrubCardLeft } from './reel_rules';
@@ -254,6 +261,13 @@ export const ReelSeekBar = observer(function ReelSeekBar({
   );
 });
 
+/** The reel's author as the header binds it: the embedded user, else a record of the id alone. */
+function authorOf(post: Post): { user: User | null; uid: number | null } {
+  const uid = post.user?.id ?? post.userId ?? null;
+  const user = post.user ?? (uid != null ? new User({ id: uid }) : null);
+  return { user, uid };
+}
+
 /** The author's name with the verified tick, and the follow button. */
 const UserInfoHeader = observer(function UserInfoHeader({
   controller,
@@ -262,20 +276,37 @@ const UserInfoHeader = observer(function UserInfoHeader({
 }) {
   void controller.revision;
   const post = controller.post;
-  const user = post.user ?? (post.userId != null ? new User({ id: post.userId }) : null);
-  if (!user) return null;
-  const name = (user.fullname ?? '').trim() || null;
-  const username = (user.username ?? '').trim() || null;
+  const { user, uid } = useMemo(() => authorOf(post), [post]);
+  const tag = uid != null ? String(uid) : UNKNOWN_USER_TAG;
+  const [profile, setProfile] = useState<ProfileController | null>(null);
+  useEffect(() => {
+    if (!user) {
+      setProfile(null);
+      return;
+    }
+    const held = profileControllers.hold(tag, () => new ProfileController(user));
+    held.setUser(user);
+    setProfile(held);
+    return () => profileControllers.release(tag);
+  }, [tag, user]);
+  const shown = profile?.user ?? user;
+  if (!shown) return null;
+  const name = (profile?.user.fullname ?? '').trim() || (user?.fullname ?? '').trim() || null;
+  const username = (profile?.user.username ?? '').trim() || (user?.username ?? '').trim() || null;
+  if (!name && !username && uid != null)
+    Loggers.warning(
+      `[ReelsUser] post=${post.id} userId=${uid} — no fullname/username on embedded user (keys present: user=${post.user != null})`,
+    );
   return (
     <div className="zv-reel__author">
       <FullNameWithBlueTick
         fullName={name}
         username={username}
-        isVerify={PlusEntitlements.verifyFlag(user)}
+        isVerify={PlusEntitlements.verifyFlag(shown)}
         color={0xffffffff}
         fontSize={14}
         tickSize={18}
-        onTap={() => controller.onUserTap(user)}
+        onTap={() => controller.onUserTap(shown)}
       />
       <FollowButton post={post} />
     </div>
