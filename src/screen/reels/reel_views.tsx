@@ -32,6 +32,7 @@ import {
 } from '@/screen/profile_screen/profile_controller';
 import type { CommentHelper } from '@/screen/comment_sheet/comment_helper';
 import type { ReelController } from './reel_controller';
+import { ScrubPreview } from './scrub_preview';
 import { collapsedText, printDuration, scrubCardLeft } from './reel_rules';
 
 const FIRST_FRAME_WATCHDOG_MS = 1_500;
@@ -208,14 +209,42 @@ export function ReelAnimationLike({
   );
 }
 
-/** The thin bar under the author block: shows the position and seeks by dragging. */
+/** A player's picture inside a box, covering it. */
+function PlayerPicture({ player, className }: { readonly player: VideoPlayer; readonly className: string }) {
+  const host = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => (host.current ? player.attach(host.current, 'cover') : undefined), [player]);
+  return <div ref={host} className={className} />;
+}
+
+/** The card over the seek bar while dragging: the preview's picture and the time. */
+const ScrubCard = observer(function ScrubCard({
+  preview,
+  left,
+}: {
+  readonly preview: ScrubPreview;
+  readonly left: number;
+}) {
+  return (
+    <div className="zv-reel__scrub-card" style={{ left }}>
+      {preview.player ? <PlayerPicture player={preview.player} className="zv-reel__scrub-video" /> : null}
+      <span>{printDuration(preview.timeMs)}</span>
+    </div>
+  );
+});
+
+/** The thin bar under the author block: shows the position and seeks by dragging, with a preview card. */
 export const ReelSeekBar = observer(function ReelSeekBar({
   player,
+  video,
 }: {
   readonly player: VideoPlayer | null;
+  /** The reel's stored playback source, for the preview. */
+  readonly video: string | null;
 }) {
   const value = usePlayerValue(player);
+  const [preview] = useState(() => new ScrubPreview());
   const [scrub, setScrub] = useState<{ x: number; ms: number; width: number } | null>(null);
+  useEffect(() => () => preview.close(), [preview]);
   if (!player || !value) return <div style={{ height: 15 }} />;
   const duration = value.durationMs;
   const position = Math.min(Math.max(value.positionMs, 0), duration);
@@ -232,6 +261,7 @@ export const ReelSeekBar = observer(function ReelSeekBar({
         onPointerDown={(event) => {
           if (duration <= 0) return;
           void player.pause();
+          void preview.open(video, position);
           setScrub({
             x: event.clientX,
             ms: position,
@@ -243,20 +273,18 @@ export const ReelSeekBar = observer(function ReelSeekBar({
         }}
         onChange={(event) => {
           const ms = Number(event.target.value);
+          preview.seek(ms);
           setScrub((current) => (current ? { ...current, ms } : current));
         }}
         onPointerUp={() => {
           if (!scrub) return;
+          preview.close();
           void player.seekTo(scrub.ms);
           void player.play();
           setScrub(null);
         }}
       />
-      {scrub ? (
-        <div className="zv-reel__scrub-card" style={{ left: scrubCardLeft(scrub.x, scrub.width) }}>
-          <span>{printDuration(scrub.ms)}</span>
-        </div>
-      ) : null}
+      {scrub ? <ScrubCard preview={preview} left={scrubCardLeft(scrub.x, scrub.width)} /> : null}
     </div>
   );
 });
@@ -447,7 +475,7 @@ export const ReelInfoSection = observer(function ReelInfoSection({
       <div className="zv-reel__info-main">
         <UserInfoHeader controller={controller} />
         <UserDescription controller={controller} onMention={onMention} />
-        <ReelSeekBar player={player} />
+        <ReelSeekBar player={player} video={post.reelPlaybackSource} />
       </div>
       <div className="zv-reel__rail">
         <button
