@@ -87,15 +87,28 @@ export function Heart({ liked, size }: { readonly liked: boolean; readonly size:
   );
 }
 
-/** The poster of a reel, with a loader over it while the player is not ready. */
-function ReelPlaybackPlaceholder({ posterUrl }: { readonly posterUrl: string }) {
+/** The poster of a reel, with a loader over it while the player is not ready (where `loading` says so). */
+function ReelPlaybackPlaceholder({
+  posterUrl,
+  loading,
+}: {
+  readonly posterUrl: string;
+  readonly loading: () => boolean;
+}) {
   return (
     <div className="zv-reel__poster">
       {posterUrl !== '' ? <img src={posterUrl} alt="" loading="lazy" decoding="async" /> : null}
-      <span className="zv-reel__loader" aria-hidden="true" />
+      <PosterLoader loading={loading} />
     </div>
   );
 }
+
+/** A spinner costs a style pass a frame: only the page on screen shows one. */
+const PosterLoader = observer(function PosterLoader({ loading }: { readonly loading: () => boolean }) {
+  return loading() ? <span className="zv-reel__loader" aria-hidden="true" /> : null;
+});
+
+const ALWAYS = () => true;
 
 /** One ready player full screen over the poster; watches for the first frame. */
 export function ReelVideoView({
@@ -103,11 +116,14 @@ export function ReelVideoView({
   postId,
   posterUrl,
   fit = 'cover',
+  loading = ALWAYS,
 }: {
   readonly player: VideoPlayer | null;
   readonly postId: number | null;
   readonly posterUrl: string;
   readonly fit?: 'cover' | 'contain';
+  /** Whether the poster shows its loader; observed. */
+  readonly loading?: () => boolean;
 }) {
   const host = useRef<HTMLDivElement>(null);
   const framed = usePlayerFact(player, isFramed, false);
@@ -154,7 +170,7 @@ export function ReelVideoView({
 
   return (
     <div className="zv-reel__media" data-framed={framed || undefined}>
-      {framed ? null : <ReelPlaybackPlaceholder posterUrl={posterUrl} />}
+      {framed ? null : <ReelPlaybackPlaceholder posterUrl={posterUrl} loading={loading} />}
       <div ref={host} className="zv-reel__video" />
     </div>
   );
@@ -382,6 +398,26 @@ const FollowButton = observer(function FollowButton({ post }: { readonly post: P
 });
 
 const DESCRIPTION_PATTERN = /(#[\w.-]+)|(@[a-zA-Z0-9_.-]+)/g;
+/** The line height of the description in CSS pixels (reels.css). */
+const DESCRIPTION_LINE_PX = 20;
+/** Collapsed descriptions by width and text: pages coming back are not measured again. */
+const collapsedTexts = new Map<string, string>();
+const COLLAPSED_TEXTS_KEPT = 200;
+
+function remember(cache: Map<string, string>, key: string, value: string): void {
+  cache.set(key, value);
+  if (cache.size > COLLAPSED_TEXTS_KEPT) cache.delete(cache.keys().next().value!);
+}
+
+/** Runs `work` when the main thread is idle (soon after, where the browser has no idle callbacks); returns the cancel. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(work, { timeout: 1_000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(work, 50);
+  return () => clearTimeout(handle);
+}
 
 /** The description with mentions by user name, collapsed to three lines with " ..." until tapped. */
 const UserDescription = observer(function UserDescription({
@@ -395,22 +431,34 @@ const UserDescription = observer(function UserDescription({
   const post = controller.post;
   const full = post.descriptionWithUserName;
   const [collapsed, setCollapsed] = useState(true);
-  const [shown, setShown] = useState(full);
+  const [cut, setCut] = useState<string | null>(null);
+  const text = useRef<HTMLParagraphElement>(null);
   const measure = useRef<HTMLDivElement>(null);
 
-  useLayoutEffect(() => {
-    const box = measure.current;
-    if (!collapsed || !box) {
-      setShown(full);
-      return;
-    }
-    const lineHeight = parseFloat(getComputedStyle(box).lineHeight) || 20;
-    const fits = (candidate: string) => {
-      box.textContent = candidate;
-      return box.scrollHeight <= lineHeight * 3 + 1;
-    };
-    setShown(collapsedText(full, fits));
+  // Measured after the page is drawn, off the swipe's own task; until then CSS keeps it to three lines.
+  useEffect(() => {
+    setCut(null);
+    if (!collapsed) return;
+    return whenIdle(() => {
+      const shown = text.current;
+      const box = measure.current;
+      if (!shown || !box) return;
+      const key = `${shown.clientWidth}|${full}`;
+      let result = collapsedTexts.get(key);
+      if (result === undefined) {
+        const limit = DESCRIPTION_LINE_PX * 3 + 1;
+        if (shown.scrollHeight <= limit) result = full;
+        else
+          result = collapsedText(full, (candidate) => {
+            box.textContent = candidate;
+            return box.scrollHeight <= limit;
+          });
+        remember(collapsedTexts, key, result);
+      }
+      if (result !== full) setCut(result);
+    });
   }, [full, collapsed]);
+  const shown = collapsed && cut !== null ? cut : full;
 
   if (!post.description) return null;
   const parts: React.ReactNode[] = [];
@@ -444,7 +492,7 @@ const UserDescription = observer(function UserDescription({
         className="zv-reel__description-text zv-reel__description-measure"
         aria-hidden="true"
       />
-      <p className="zv-reel__description-text" data-collapsed={collapsed || undefined}>
+      <p ref={text} className="zv-reel__description-text" data-collapsed={collapsed || undefined}>
         {parts}
         {collapsed ? null : '   '}
       </p>

@@ -2,7 +2,7 @@
  * The full-screen vertical reel pager, opened on a list of reels at one of them. It shows what its
  * controller keeps in its player map and hands the person's gestures to the controllers.
  */
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { isObservableArray, observable, type IObservableArray } from 'mobx';
 import { ArrowLeft } from 'lucide-react';
@@ -72,6 +72,7 @@ const ReelPage = observer(function ReelPage({ pager, index, post }: ReelPageProp
   const pageBox = useRef<HTMLDivElement>(null);
   const drag = useRef<{ x: number; y: number; at: number } | null>(null);
 
+  const isCurrent = useCallback(() => pager.position === index, [pager, index]);
   const alive = () => player !== null && player.value.initialized;
   const onPlayPause = () => {
     if (!alive()) return;
@@ -120,7 +121,7 @@ const ReelPage = observer(function ReelPage({ pager, index, post }: ReelPageProp
       onPointerUp={onPointerUp}
       onPointerCancel={() => (drag.current = null)}
     >
-      <ReelVideoView player={player} postId={post.id} posterUrl={posterOf(post)} />
+      <ReelVideoView player={player} postId={post.id} posterUrl={posterOf(post)} loading={isCurrent} />
       <div className="zv-reel__shade" aria-hidden="true" />
       <div className="zv-reel__taps">
         <DoubleTapDetector
