@@ -248,7 +248,35 @@ const ScrubCard = observer(function ScrubCard({
   );
 });
 
-/** The thin bar under the author block: shows the position and seeks by dragging, with a preview card. */
+/** The seek bar reads the player's position at most this often. */
+const SEEK_BAR_UPDATE_MS = 100;
+
+/** Calls `write` on the player's changes, at most once per 100 ms, the last change always; returns the stop. */
+function throttledChanges(player: VideoPlayer, write: () => void): () => void {
+  let last = -Infinity;
+  let trailing: ReturnType<typeof setTimeout> | undefined;
+  const run = () => {
+    trailing = undefined;
+    last = performance.now();
+    write();
+  };
+  const stop = player.subscribe(() => {
+    if (trailing !== undefined) return;
+    const wait = last + SEEK_BAR_UPDATE_MS - performance.now();
+    if (wait <= 0) run();
+    else trailing = setTimeout(run, wait);
+  });
+  run();
+  return () => {
+    stop();
+    clearTimeout(trailing);
+  };
+}
+
+/**
+ * The thin bar under the author block: shows the position and seeks by dragging, with a preview card.
+ * The position goes straight into the slider, so a playing reel does not redraw its page every tick.
+ */
 export const ReelSeekBar = observer(function ReelSeekBar({
   player,
   video,
@@ -257,30 +285,51 @@ export const ReelSeekBar = observer(function ReelSeekBar({
   /** The reel's stored playback source, for the preview. */
   readonly video: string | null;
 }) {
-  const value = usePlayerValue(player);
+  const duration = usePlayerFact(player, (value) => value.durationMs, 0);
+  const slider = useRef<HTMLInputElement>(null);
+  const dragging = useRef(false);
   const [preview] = useState(() => new ScrubPreview());
   const [scrub, setScrub] = useState<{ x: number; ms: number; width: number } | null>(null);
   useEffect(() => () => preview.close(), [preview]);
-  if (!player || !value) return <div style={{ height: 15 }} />;
-  const duration = value.durationMs;
-  const position = Math.min(Math.max(value.positionMs, 0), duration);
+  useEffect(() => {
+    if (!player) return;
+    return throttledChanges(player, () => {
+      const element = slider.current;
+      if (!element || dragging.current) return;
+      const { positionMs, durationMs } = player.value;
+      element.value = String(Math.min(Math.max(positionMs, 0), Math.max(durationMs, 0)));
+    });
+  }, [player]);
+  if (!player) return <div style={{ height: 15 }} />;
+  const end = () => {
+    if (!scrub) return;
+    dragging.current = false;
+    preview.close();
+    void player.seekTo(scrub.ms);
+    void player.play();
+    setScrub(null);
+  };
   return (
     <div className="zv-reel__seek">
       <input
+        ref={slider}
         type="range"
         aria-label={tr('Seek')}
         min={0}
         max={Math.max(duration, 0)}
         step={10}
-        value={scrub?.ms ?? position}
+        defaultValue={0}
         disabled={duration <= 0}
         onPointerDown={(event) => {
           if (duration <= 0) return;
+          const { positionMs } = player.value;
+          const at = Math.min(Math.max(positionMs, 0), duration);
+          dragging.current = true;
           void player.pause();
-          void preview.open(video, position);
+          void preview.open(video, at);
           setScrub({
             x: event.clientX,
-            ms: position,
+            ms: at,
             width: event.currentTarget.ownerDocument.documentElement.clientWidth,
           });
         }}
@@ -292,13 +341,8 @@ export const ReelSeekBar = observer(function ReelSeekBar({
           preview.seek(ms);
           setScrub((current) => (current ? { ...current, ms } : current));
         }}
-        onPointerUp={() => {
-          if (!scrub) return;
-          preview.close();
-          void player.seekTo(scrub.ms);
-          void player.play();
-          setScrub(null);
-        }}
+        onPointerUp={end}
+        onPointerCancel={end}
       />
       {scrub ? <ScrubCard preview={preview} left={scrubCardLeft(scrub.x, scrub.width)} /> : null}
     </div>
@@ -432,31 +476,42 @@ const UserDescription = observer(function UserDescription({
   const full = post.descriptionWithUserName;
   const [collapsed, setCollapsed] = useState(true);
   const [cut, setCut] = useState<string | null>(null);
-  const text = useRef<HTMLParagraphElement>(null);
   const measure = useRef<HTMLDivElement>(null);
 
-  // Measured after the page is drawn, off the swipe's own task; until then CSS keeps it to three lines.
+  // The hidden copy holds the whole text: its height comes with the page's own layout, and only a text
+  // past three lines is cut, when the main thread is idle, once per text and width.
   useEffect(() => {
     setCut(null);
-    if (!collapsed) return;
-    return whenIdle(() => {
-      const shown = text.current;
-      const box = measure.current;
-      if (!shown || !box) return;
-      const key = `${shown.clientWidth}|${full}`;
-      let result = collapsedTexts.get(key);
-      if (result === undefined) {
-        const limit = DESCRIPTION_LINE_PX * 3 + 1;
-        if (shown.scrollHeight <= limit) result = full;
-        else
+    const box = measure.current;
+    if (!collapsed || !box || typeof ResizeObserver !== 'function') return;
+    const limit = DESCRIPTION_LINE_PX * 3 + 1;
+    let cancelIdle: (() => void) | undefined;
+    const observer = new ResizeObserver(([entry]) => {
+      cancelIdle?.();
+      if (!entry || entry.contentRect.height <= limit) return;
+      const width = Math.round(entry.contentRect.width);
+      cancelIdle = whenIdle(() => {
+        const key = `${width}|${full}`;
+        let result = collapsedTexts.get(key);
+        if (result === undefined) {
+          // A copy of its own: the hidden box's text is React's.
+          const probe = box.cloneNode(false) as HTMLElement;
+          box.after(probe);
           result = collapsedText(full, (candidate) => {
-            box.textContent = candidate;
-            return box.scrollHeight <= limit;
+            probe.textContent = candidate;
+            return probe.scrollHeight <= limit;
           });
-        remember(collapsedTexts, key, result);
-      }
-      if (result !== full) setCut(result);
+          probe.remove();
+          remember(collapsedTexts, key, result);
+        }
+        setCut(result);
+      });
     });
+    observer.observe(box);
+    return () => {
+      observer.disconnect();
+      cancelIdle?.();
+    };
   }, [full, collapsed]);
   const shown = collapsed && cut !== null ? cut : full;
 
@@ -491,8 +546,10 @@ const UserDescription = observer(function UserDescription({
         ref={measure}
         className="zv-reel__description-text zv-reel__description-measure"
         aria-hidden="true"
-      />
-      <p ref={text} className="zv-reel__description-text" data-collapsed={collapsed || undefined}>
+      >
+        {full}
+      </div>
+      <p className="zv-reel__description-text" data-collapsed={collapsed || undefined}>
         {parts}
         {collapsed ? null : '   '}
       </p>

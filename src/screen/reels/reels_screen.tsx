@@ -177,7 +177,9 @@ const ReelsPager = observer(function ReelsPager({ pager }: { readonly pager: Ree
       clearTimeout(settle);
       settle = setTimeout(settled, 150);
     };
-    element.addEventListener('scroll', onScroll, { passive: true });
+    // Where the browser tells when a scroll ends, no timer is restarted on every scrolled frame.
+    const endsScrolls = Reflect.has(element, 'onscrollend');
+    if (!endsScrolls) element.addEventListener('scroll', onScroll, { passive: true });
     element.addEventListener('scrollend', settled);
     const stopVisibility = platform().visibility.observe(element, [0.1, 0.5], (fraction) => {
       if (fraction >= 0.5 && pager.players.size === 0) void pager.initVideoPlayer();
