@@ -48,15 +48,7 @@ class BrowserVideoPlayer implements VideoPlayer {
     video.style.display = 'block';
     this.element = video;
     const sync = () => this.sync();
-    for (const event of [
-      'timeupdate',
-      'play',
-      'pause',
-      'durationchange',
-      'volumechange',
-      'seeked',
-      'loadeddata',
-    ])
+    for (const event of ['timeupdate', 'play', 'pause', 'durationchange', 'seeked', 'loadeddata'])
       video.addEventListener(event, sync);
     video.addEventListener('ended', () => this.update({ playing: false, completed: !video.loop }));
   }
@@ -125,14 +117,17 @@ class BrowserVideoPlayer implements VideoPlayer {
   }
 
   pause(): Promise<void> {
-    if (!this.disposed) this.element.pause();
+    // A paused element is left alone: a pause would still queue its events.
+    if (!this.disposed && !this.element.paused) this.element.pause();
     this.sync();
     return Promise.resolve();
   }
 
   seekTo(positionMs: number): Promise<void> {
     if (!this.disposed) {
-      this.element.currentTime = Math.max(0, positionMs) / 1000;
+      const seconds = Math.max(0, positionMs) / 1000;
+      // Seeking to where it stands would still run a seek through the media pipeline.
+      if (this.element.currentTime !== seconds || this.element.seeking) this.element.currentTime = seconds;
       this.update({ positionMs: Math.max(0, positionMs), completed: false });
     }
     return Promise.resolve();
@@ -145,7 +140,7 @@ class BrowserVideoPlayer implements VideoPlayer {
 
   setVolume(volume: number): void {
     const clamped = Math.min(1, Math.max(0, volume));
-    this.element.volume = clamped;
+    if (this.element.volume !== clamped) this.element.volume = clamped;
     if (clamped > 0 && this.element.muted && navigator.userActivation?.hasBeenActive)
       this.element.muted = false;
     this.update({ volume: clamped });
@@ -195,6 +190,9 @@ class BrowserVideoPlayer implements VideoPlayer {
 
   private update(change: Partial<VideoPlayerValue>): void {
     if (this.disposed) return;
+    const current = this.value as unknown as Record<string, unknown>;
+    // Listeners hear of changes only: media events often repeat what is known.
+    if (Object.entries(change).every(([key, value]) => current[key] === value)) return;
     this.value = { ...this.value, ...change };
     for (const listener of [...this.listeners]) listener(this.value);
   }

@@ -181,6 +181,13 @@ const ReelsPager = observer(function ReelsPager({ pager }: { readonly pager: Ree
     const endsScrolls = Reflect.has(element, 'onscrollend');
     if (!endsScrolls) element.addEventListener('scroll', onScroll, { passive: true });
     element.addEventListener('scrollend', settled);
+    // Nothing listens to the pager's scroll events then: stopped at the window, they spare the root's
+    // event dispatch on every scrolled frame.
+    const win = element.ownerDocument.defaultView;
+    const stopScroll = (event: Event) => {
+      if (event.target === element) event.stopImmediatePropagation();
+    };
+    if (endsScrolls) win?.addEventListener('scroll', stopScroll, { capture: true, passive: true });
     const stopVisibility = platform().visibility.observe(element, [0.1, 0.5], (fraction) => {
       if (fraction >= 0.5 && pager.players.size === 0) void pager.initVideoPlayer();
       else if (fraction < 0.1) pager.pauseAllPlayers();
@@ -188,6 +195,7 @@ const ReelsPager = observer(function ReelsPager({ pager }: { readonly pager: Ree
     return () => {
       clearTimeout(settle);
       element.removeEventListener('scroll', onScroll);
+      win?.removeEventListener('scroll', stopScroll, { capture: true });
       element.removeEventListener('scrollend', settled);
       stopVisibility();
       pager.attachPager(undefined);
