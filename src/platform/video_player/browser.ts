@@ -9,6 +9,13 @@ import {
 } from './index';
 
 const STATUS_PROBE_TIMEOUT_MS = 5_000;
+const IDLE_RELEASE_LIMIT_MS = 1_000;
+
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function')
+    requestIdleCallback(work, { timeout: IDLE_RELEASE_LIMIT_MS });
+  else setTimeout(work, 0);
+}
 
 /** The status of a one-byte range request, or undefined when none came (network error, CORS). */
 async function probeStatus(url: string): Promise<number | undefined> {
@@ -149,16 +156,24 @@ class BrowserVideoPlayer implements VideoPlayer {
   dispose(): Promise<void> {
     if (this.disposed) return Promise.resolve();
     this.disposed = true;
+    const video = this.element;
+    const objectUrl = this.objectUrl;
     try {
-      const video = this.element;
       video.pause();
-      video.removeAttribute('src');
-      video.load();
       video.remove();
-      if (this.objectUrl) URL.revokeObjectURL(this.objectUrl);
     } catch {
       // Releasing never fails the caller.
     }
+    // Letting go of the media resources is the costly part: it waits for an idle moment.
+    whenIdle(() => {
+      try {
+        video.removeAttribute('src');
+        video.load();
+        if (objectUrl) URL.revokeObjectURL(objectUrl);
+      } catch {
+        // As above.
+      }
+    });
     this.objectUrl = undefined;
     this.listeners.clear();
     return Promise.resolve();
