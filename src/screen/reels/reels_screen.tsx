@@ -2,7 +2,14 @@
  * The full-screen vertical reel pager, opened on a list of reels at one of them. It shows what its
  * controller keeps in its player map and hands the person's gestures to the controllers.
  */
-import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
 import { observer } from 'mobx-react-lite';
 import { isObservableArray, observable, type IObservableArray } from 'mobx';
 import { ArrowLeft } from 'lucide-react';
@@ -33,8 +40,8 @@ import {
 } from './reel_views';
 import './reels.css';
 
-/** Pages this far from the current one draw their poster; the rest stay empty boxes. */
-const DRAWN_PAGES = 3;
+/** Pages this far from the current one are drawn whole; the others show only their poster. */
+const DRAWN_PAGES = 1;
 let screens = 0;
 
 function posterOf(post: Post): string {
@@ -154,6 +161,26 @@ const ReelPage = observer(function ReelPage({ pager, index, post }: ReelPageProp
   );
 });
 
+/** One page of the pager: the reel page when drawn, else its poster alone (loaded when it comes near). */
+const ReelSlot = memo(function ReelSlot({
+  pager,
+  index,
+  post,
+  drawn,
+}: ReelPageProps & { readonly drawn: boolean }) {
+  return (
+    <div className="zv-reels__page">
+      {drawn ? <ReelPage pager={pager} index={index} post={post} /> : <PosterShell url={posterOf(post)} />}
+    </div>
+  );
+});
+
+function PosterShell({ url }: { readonly url: string }) {
+  return url === '' ? null : (
+    <img className="zv-reels__shell" src={url} alt="" loading="lazy" decoding="async" />
+  );
+}
+
 /** The vertical pager: one snapping page per reel, only the pages near the current one drawn. */
 const ReelsPager = observer(function ReelsPager({ pager }: { readonly pager: ReelsScreenController }) {
   const box = useRef<HTMLDivElement>(null);
@@ -206,11 +233,13 @@ const ReelsPager = observer(function ReelsPager({ pager }: { readonly pager: Ree
   return (
     <div ref={box} className="zv-reels__pager" aria-label={tr('Reels')}>
       {pager.reels.map((post, index) => (
-        <div key={post.id ?? `i${index}`} className="zv-reels__page">
-          {Math.abs(index - position) <= DRAWN_PAGES ? (
-            <ReelPage pager={pager} index={index} post={post} />
-          ) : null}
-        </div>
+        <ReelSlot
+          key={post.id ?? `i${index}`}
+          pager={pager}
+          index={index}
+          post={post}
+          drawn={Math.abs(index - position) <= DRAWN_PAGES}
+        />
       ))}
     </div>
   );
