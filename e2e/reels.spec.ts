@@ -27,6 +27,15 @@ test('swiping through 12 reels plays one at a time, prefetches ahead and plays a
   expect(during.filter((request) => request.path.includes(reelPath(10)))).toEqual([]);
 });
 
+test('a description past three lines ends " ..." and opens whole on a tap', async ({ page }) => {
+  const reels = new ReelsPage(page);
+  await reels.open();
+  const text = reels.reel(0).locator('p.zv-reel__description-text');
+  await expect(text).toHaveText(/ \.\.\.$/);
+  await text.click();
+  await expect(text).toHaveText(/#sunset\s*$/);
+});
+
 test('a view counts once the reel has played 3 s', async ({ page, control }) => {
   const reels = new ReelsPage(page);
   await reels.open();
