@@ -117,6 +117,8 @@ export class LivestreamComment implements LivestreamCommentFields {
   isLuckyGift = false;
   gift: Gift | null = null;
 
+  /** The document the line is stored under, when known (never stored as a field). */
+  docId: string | null = null;
   /** The sender's card once bound (observable; never stored). */
   senderUser: AppUser | null = null;
   /** Whether `bindCommentUser` ran (never stored). */
@@ -132,10 +134,9 @@ export class LivestreamComment implements LivestreamCommentFields {
 
   /**
    * Lenient about numbers; throws a type error when `comment` is not text, `comment_type` is missing
-   * or not text, or `gift` is not a valid gift map. A gift the catalogue knows takes its media and
-   * price from the catalogue, never from the line.
+   * or not text, or `gift` is not a valid gift map. `gifts` is the gift catalogue: a catalogued gift's
+   * media and price come from it, never from the line.
    */
-  /** `gifts` is the gift catalogue: a catalogued gift's media and price come from it, never from the line. */
   static fromJson(json: JsonInput, gifts: GiftLookup): LivestreamComment {
     const typeValue = field(json, 'comment_type');
     if (typeof typeValue !== 'string') throw typeFailure('comment_type', 'text', typeValue);
@@ -181,6 +182,11 @@ export class LivestreamComment implements LivestreamCommentFields {
   get accountableTotal(): number {
     const quantity = Math.min(ACCOUNTABLE_QUANTITY_MAX, Math.max(1, this.giftQuantity));
     return this.effectiveCoinPrice * quantity;
+  }
+
+  /** What tells two copies of one line apart from other lines: its document, else its event. */
+  get mergeKey(): string {
+    return this.docId ?? this.stableEventId;
   }
 
   /** The event id, else the line's time, else a key made of sender, gift, receiver and quantity. */

@@ -1,10 +1,16 @@
 /**
- * The process-wide gift catalogue by gift id, filled by whoever loads the gifts (settings, the gift
- * sheet). Room lines look their gift up here, since any room member can write a gift line.
+ * The process-wide gift catalogue by gift id: the gifts of the cached server settings, over which
+ * gifts put here (a lucky entry, a test) take precedence. Room lines look their gift up here, since any
+ * room member can write a gift line: media and prices come from here, never from the line.
  */
+import { SessionManager } from '@/common/manager/session_manager';
 import type { Gift } from '@/model/gift_wallet/gift';
 
 const gifts = new Map<number, Gift>();
+
+function settingsGifts(): readonly Gift[] {
+  return SessionManager.instance.getSettings()?.gifts ?? [];
+}
 
 export class GiftCatalogue {
   private constructor() {}
@@ -14,14 +20,20 @@ export class GiftCatalogue {
     for (const gift of list) if (gift.id !== null) gifts.set(gift.id, gift);
   }
 
-  /** Replaces the whole catalogue with `list`. */
+  /** Replaces what was put here with `list`. */
   static replaceAll(list: Iterable<Gift>): void {
     gifts.clear();
     GiftCatalogue.putAll(list);
   }
 
   static byId(id: number | null | undefined): Gift | undefined {
-    return id == null ? undefined : gifts.get(id);
+    if (id == null || id < 1) return undefined;
+    return gifts.get(id) ?? settingsGifts().find((gift) => gift.id === id);
+  }
+
+  /** The settings' gifts in catalogue order. */
+  static get all(): readonly Gift[] {
+    return settingsGifts();
   }
 
   static get size(): number {

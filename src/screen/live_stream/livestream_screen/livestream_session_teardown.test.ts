@@ -49,7 +49,7 @@ test.each([
   const battle = CrossRoomBattle.tryParse('b1', { room_a: '1', room_b: '2' });
   c.liveUserStates = [new LivestreamUserState({ userId: 3 })];
   c.coHostUsers = [new LivestreamUserState({ userId: 3 })];
-  c.seatGiftTotals.set(3, 40);
+  c.gifts.applyGiftToSeatTotals(3, 40);
   SeatAvatarCache.put(3, 'a.png', 'Ann');
   c.currentCrossBattle = battle ?? undefined;
   c.crossOpponentPlayFailed = true;
