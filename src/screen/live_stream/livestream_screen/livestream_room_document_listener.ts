@@ -58,8 +58,20 @@ const sameList = (a: readonly number[] | null, b: readonly number[] | null): boo
 const PATCHED_KEYS = ['like_count', 'watching_count', 'host_last_seen_at'];
 
 function withoutPatchedCounters(room: Livestream): string {
-  const json = room.toJson();
+  const json: Record<string, unknown> = room.toJson();
   for (const key of PATCHED_KEYS) delete json[key];
+  // Fields the record reads but does not write back.
+  Object.assign(json, {
+    admin_banner: room.adminBanner,
+    admin_alert_banner: room.adminAlertBanner,
+    battle_tap_red: room.battleTapRed,
+    battle_tap_blue: room.battleTapBlue,
+    room_mode: room.roomMode,
+    category: room.category,
+    room_cover_url: room.roomCoverUrl,
+    room_background_url: room.roomBackgroundUrl,
+    room_theme_id: room.roomThemeId,
+  });
   return JSON.stringify(json);
 }
 
