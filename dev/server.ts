@@ -31,6 +31,8 @@ import {
   answerRoomToken,
 } from './room_token_standin';
 import { attachDocumentStoreHost } from './document_store_host';
+import { GiftWalletStandin, USER_DETAILS_PATH, giftWalletSeed } from './gift_wallet_standin';
+import { normaliseWriteData } from '../src/platform/document_store/values';
 import { serveWebFixture } from './web_pages';
 import { sendBuiltFile } from './static_assets';
 import { hasControlToken, maskSecretHeaders, newControlToken } from './control_auth';
@@ -249,6 +251,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           book.clear();
           recorded = [];
           auth.reset();
+          giftWallet.reset();
         }
         sendJson(res, 200, { ok: true });
         return;
@@ -324,9 +327,16 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         sendJson(res, 405, { error: { code: 'method-not-allowed', message: 'POST only' } }, extra);
       else sendAnswer(res, auth.handle(path.slice(AUTH_PREFIX.length), body), extra);
     } else if (isApi) {
+      const caller = bearers.userOf(req.headers.authorization);
+      const fields = requestFields(req, body);
+      // Gift money and moderation keep state; a user's details carry the wallet the ledger left.
+      const stateful =
+        (await giftWallet.answer(path, caller, fields, url.searchParams)) ??
+        (path === USER_DETAILS_PATH ? giftWallet.userDetails(caller, fixtures.get(path)) : undefined);
       // A login with an ID token is the auth stand-in's to judge; one without keeps the fixture.
       const answer =
-        path === ROOM_TOKEN_PATH
+        stateful ??
+        (path === ROOM_TOKEN_PATH
           ? answerRoomToken(
               roomTokens,
               bearers,
@@ -335,7 +345,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
               (roomId) => documentStore.store.peek(`livestreams/${roomId}`),
             )
           : ((path === LOGIN_PATH ? auth.logInUser(requestFields(req, body)) : undefined) ??
-            fixtures.get(path));
+            fixtures.get(path)));
       // A login answer tells which user holds its bearer.
       if (answer) bearers.remember(answer.body);
       if (answer) sendAnswer(res, answer, extra);
@@ -357,6 +367,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       roomTokens.sign({ ...grant, exp: Math.floor(Date.now() / 1000) + ROOM_TOKEN_LIFETIME_S }),
   });
   const documentStore = attachDocumentStoreHost(server, { identify: (token) => auth.storePrincipal(token) });
+  const giftWallet = new GiftWalletStandin({
+    ...giftWalletSeed(fixtures),
+    writeAsServer: (path, data) =>
+      documentStore.commitAsServer([
+        { kind: 'set', path, data: normaliseWriteData(data, 'merge'), merge: true },
+      ]),
+  });
   await new Promise<void>((done, failed) => {
     server.once('error', failed);
     server.listen(options.port ?? 0, '127.0.0.1', () => {

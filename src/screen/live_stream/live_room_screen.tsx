@@ -9,6 +9,7 @@ import { tr } from '@/languages/translate';
 import { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
 import { StreamViewContent } from '@/screen/live_stream/live_room/stream_view_content';
 import { LiveRoomViewModel } from '@/screen/live_stream/live_room/live_room_view_model';
+import { LiveRoomGiftChrome } from '@/screen/live_stream/live_room/live_room_gift_chrome';
 import '@/screen/live_stream/live_room/live_room.css';
 import type { LiveRoomScreenProps } from '@/common/navigation/screen_props';
 
@@ -109,6 +110,7 @@ const RoomBody = observer(function RoomBody({ model }: { model: LiveRoomViewMode
     <>
       <Stage controller={controller} />
       <AudienceState controller={controller} />
+      <LiveRoomGiftChrome controller={controller} />
       <div className="zv-live-room__bar">
         {controller.isHost ? (
           <ZVButton

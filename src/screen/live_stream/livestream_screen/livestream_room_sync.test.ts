@@ -193,8 +193,18 @@ describe('comments', () => {
     store().put(`${lines}/a`, gift({ id: rosesAgo, sender_id: 8, receiver_id: 100, gift_id: 2 }));
     store().put(`${lines}/b`, gift({ id: NOW - 3000, sender_id: 9, receiver_id: 100, gift_id: 2 }));
     store().put(`${lines}/c`, { id: NOW - 1000, sender_id: 9, comment_type: 'TEXT', comment: '   ' });
-    store().put(`${lines}/d`, { id: baseRoom.created_at - 6000, sender_id: 9, comment_type: 'TEXT', comment: 'x' });
-    store().put(`${lines}/e`, { id: baseRoom.created_at - 4000, sender_id: 9, comment_type: 'TEXT', comment: 'y' });
+    store().put(`${lines}/d`, {
+      id: baseRoom.created_at - 6000,
+      sender_id: 9,
+      comment_type: 'TEXT',
+      comment: 'x',
+    });
+    store().put(`${lines}/e`, {
+      id: baseRoom.created_at - 4000,
+      sender_id: 9,
+      comment_type: 'TEXT',
+      comment: 'y',
+    });
     const played = vi.spyOn(GiftFullscreenRevealOverlay, 'play');
     const c = await listening();
     expect(c.liveComments.map((line) => line.docId)).toEqual(['b', 'a', 'e']);
@@ -206,8 +216,20 @@ describe('comments', () => {
 
   test('a line of an earlier live of the room is not listed', async () => {
     const lines = `${DOC}/comments`;
-    store().put(`${lines}/a`, { id: NOW - 1000, sender_id: 9, comment_type: 'TEXT', comment: 'old', live_session_id: 'old' });
-    store().put(`${lines}/b`, { id: NOW - 900, sender_id: 9, comment_type: 'TEXT', comment: 'hi', live_session_id: 's' });
+    store().put(`${lines}/a`, {
+      id: NOW - 1000,
+      sender_id: 9,
+      comment_type: 'TEXT',
+      comment: 'old',
+      live_session_id: 'old',
+    });
+    store().put(`${lines}/b`, {
+      id: NOW - 900,
+      sender_id: 9,
+      comment_type: 'TEXT',
+      comment: 'hi',
+      live_session_id: 's',
+    });
     const c = await listening(false, { ...baseRoom, live_session_id: 's' });
     expect(c.liveComments.map((line) => line.comment)).toEqual(['hi']);
   });
@@ -215,7 +237,12 @@ describe('comments', () => {
   test('a 101st line pushes the oldest out', async () => {
     const c = await listening();
     for (let i = 0; i < 101; i++)
-      store().put(`${DOC}/comments/l${i}`, { id: NOW - 50_000 + i, sender_id: 9, comment_type: 'TEXT', comment: `n${i}` });
+      store().put(`${DOC}/comments/l${i}`, {
+        id: NOW - 50_000 + i,
+        sender_id: 9,
+        comment_type: 'TEXT',
+        comment: `n${i}`,
+      });
     await settle();
     expect(c.liveComments).toHaveLength(100);
     expect(c.liveComments.at(-1)?.comment).toBe('n1');
@@ -223,8 +250,18 @@ describe('comments', () => {
 
   test('two senders in one millisecond keep two lines', async () => {
     const c = await listening();
-    store().put(`${DOC}/comments/8_${NOW}_aaaaaa`, { id: NOW, sender_id: 8, comment_type: 'TEXT', comment: 'one' });
-    store().put(`${DOC}/comments/9_${NOW}_bbbbbb`, { id: NOW, sender_id: 9, comment_type: 'TEXT', comment: 'two' });
+    store().put(`${DOC}/comments/8_${NOW}_aaaaaa`, {
+      id: NOW,
+      sender_id: 8,
+      comment_type: 'TEXT',
+      comment: 'one',
+    });
+    store().put(`${DOC}/comments/9_${NOW}_bbbbbb`, {
+      id: NOW,
+      sender_id: 9,
+      comment_type: 'TEXT',
+      comment: 'two',
+    });
     await settle();
     expect(c.liveComments.map((line) => line.comment).sort()).toEqual(['one', 'two']);
   });
@@ -232,9 +269,24 @@ describe('comments', () => {
   test.each([
     ['allowed', { status: true, data: { allowed: true } }, 1, undefined],
     ['unreachable', new Error('offline'), 1, undefined],
-    ['refused, count 4', { status: true, data: { allowed: false, violation_count: 4 } }, 0, 'Please be respectful — that comment was blocked.'],
-    ['refused, count 2', { status: true, data: { allowed: false, violation_count: 2 } }, 0, 'Comments disabled for 7 days due to offensive language.'],
-    ['refused for good', { status: true, data: { allowed: false, permanent: true } }, 0, "You're permanently banned from live comments."],
+    [
+      'refused, count 4',
+      { status: true, data: { allowed: false, violation_count: 4 } },
+      0,
+      'Please be respectful — that comment was blocked.',
+    ],
+    [
+      'refused, count 2',
+      { status: true, data: { allowed: false, violation_count: 2 } },
+      0,
+      'Comments disabled for 7 days due to offensive language.',
+    ],
+    [
+      'refused for good',
+      { status: true, data: { allowed: false, permanent: true } },
+      0,
+      "You're permanently banned from live comments.",
+    ],
   ])('moderation %s: %s lines written', async (_what, answer, written, snack) => {
     const c = await listening();
     const check = vi.spyOn(LiveStreamingService.instance, 'checkLiveComment');

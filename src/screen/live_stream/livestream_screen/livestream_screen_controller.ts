@@ -255,6 +255,8 @@ export class LivestreamScreenController extends BaseController {
 
   // ---- Gifts --------------------------------------------------------------------------------------
 
+  /** The room's current gift recipient, read and set by the gift sheet (observable). */
+  giftTarget: AppUserRecord | undefined;
   /** The room's gifts: hand-off, presentation and seat totals. */
   readonly gifts: LiveGiftPresentation = new LiveGiftPresentation(this);
   _giftSoundPlayer: LiveGiftSoundPlayerHandle | undefined;
@@ -381,6 +383,7 @@ export class LivestreamScreenController extends BaseController {
       _remoteSoundLevels: observable,
       switchingRoom: observable,
       commentInput: observable,
+      giftTarget: observableRef,
       battleSecondsLeft: observable,
     });
   }
@@ -577,6 +580,12 @@ export class LivestreamScreenController extends BaseController {
   /** Seat totals by user id (observable). */
   get seatGiftTotals(): ReadonlyMap<number, number> {
     return this.gifts.seatGiftCoins;
+  }
+
+  setGiftTarget(card: AppUserRecord | undefined): void {
+    runInAction(() => {
+      this.giftTarget = card;
+    });
   }
 
   setCommentInput(text: string): void {
