@@ -280,6 +280,12 @@ export class AuthStandin {
     return { kind: 'user', uid: account.uid, userId: typeof id === 'number' ? id : null };
   }
 
+  /** The server user this stand-in made for an account without a user fixture, by its id. */
+  serverUserById(userId: number): JsonObject | undefined {
+    for (const user of this.serverUsers.values()) if (user['id'] === userId) return structuredClone(user);
+    return undefined;
+  }
+
   /** The account of a valid, unexpired token of this stand-in. */
   private accountOf(idToken: string): Account | undefined {
     const claims = this.verify(idToken);

@@ -34,6 +34,8 @@ export interface GiftWalletStandinOptions {
   prices: ReadonlyMap<number, number>;
   /** Starting wallets by user id. */
   wallets: ReadonlyMap<number, number>;
+  /** The users the fixtures describe, by id. */
+  users?: ReadonlyMap<number, Record<string, unknown>>;
   writeAsServer: ServerStoreWrite;
   now?: () => number;
 }
@@ -91,11 +93,25 @@ export class GiftWalletStandin {
     }
   }
 
-  /** The user's details fixture with the wallet the ledger left, for the user it describes. */
-  userDetails(userId: number | undefined, fixture: EndpointAnswer | undefined): EndpointAnswer | undefined {
-    const body = fixture?.body as { data?: Record<string, unknown> } | undefined;
-    if (userId === undefined || body?.data?.['id'] !== userId || !this.wallets.has(userId)) return undefined;
-    return { ...fixture, body: { ...body, data: { ...body.data, coin_wallet: this.walletOf(userId) } } };
+  /**
+   * The details of the user asked for (the caller when none is named), with the wallet the ledger left;
+   * none for a user the stand-in does not know, whom the fixture answers.
+   */
+  userDetails(
+    callerId: number | undefined,
+    fields: Record<string, string>,
+    knownUser: (userId: number) => Record<string, unknown> | undefined,
+  ): EndpointAnswer | undefined {
+    const userId = positiveInt(fields['user_id']) || callerId;
+    if (userId === undefined) return undefined;
+    const user = this.options.users?.get(userId) ?? knownUser(userId);
+    if (user === undefined) return undefined;
+    const data: Record<string, unknown> = {
+      ...user,
+      coin_wallet: this.wallets.has(userId) ? this.walletOf(userId) : (user['coin_wallet'] ?? 0),
+    };
+    delete data['token'];
+    return { body: { status: true, message: 'User details fetched', data } };
   }
 
   private sendGift(senderId: number, fields: Record<string, string>): EndpointAnswer {
@@ -202,7 +218,7 @@ function dataOf(answer: EndpointAnswer | undefined): Record<string, unknown> | u
 /** The catalogue's prices from the settings fixture and the wallets of the login fixtures' users. */
 export function giftWalletSeed(
   fixtures: ReadonlyMap<string, EndpointAnswer>,
-): Pick<GiftWalletStandinOptions, 'prices' | 'wallets'> {
+): Pick<GiftWalletStandinOptions, 'prices' | 'wallets' | 'users'> {
   const prices = new Map<number, number>();
   const gifts = dataOf(fixtures.get('/api/settings/fetchSettings'))?.['gifts'];
   for (const gift of Array.isArray(gifts) ? gifts : []) {
@@ -212,10 +228,13 @@ export function giftWalletSeed(
     if (Number.isSafeInteger(id) && Number.isSafeInteger(price)) prices.set(id, price);
   }
   const wallets = new Map<number, number>();
-  for (const path of ['/api/user/logInUser', '/api/user/logInFakeUser']) {
+  const users = new Map<number, Record<string, unknown>>();
+  for (const path of ['/api/user/logInUser', '/api/user/logInFakeUser', USER_DETAILS_PATH]) {
     const user = dataOf(fixtures.get(path));
     const id = Number(user?.['id']);
-    if (Number.isSafeInteger(id)) wallets.set(id, Number(user?.['coin_wallet'] ?? 0) || 0);
+    if (!user || !Number.isSafeInteger(id)) continue;
+    wallets.set(id, Number(user['coin_wallet'] ?? 0) || 0);
+    users.set(id, user);
   }
-  return { prices, wallets };
+  return { prices, wallets, users };
 }

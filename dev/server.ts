@@ -332,7 +332,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       // Gift money and moderation keep state; a user's details carry the wallet the ledger left.
       const stateful =
         (await giftWallet.answer(path, caller, fields, url.searchParams)) ??
-        (path === USER_DETAILS_PATH ? giftWallet.userDetails(caller, fixtures.get(path)) : undefined);
+        (path === USER_DETAILS_PATH
+          ? giftWallet.userDetails(caller, { ...Object.fromEntries(url.searchParams), ...fields }, (id) =>
+              auth.serverUserById(id),
+            )
+          : undefined);
       // A login with an ID token is the auth stand-in's to judge; one without keeps the fixture.
       const answer =
         stateful ??

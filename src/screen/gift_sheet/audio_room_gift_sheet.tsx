@@ -56,6 +56,7 @@ const SheetBody = observer(function SheetBody({ sheet }: { sheet: SendGiftSheetC
             <button
               type="button"
               aria-pressed={selected?.id === gift.id}
+              data-gift-id={gift.id}
               className="zv-gift-sheet__gift"
               onClick={() => sheet.onGiftTap(gift)}
             >

@@ -256,6 +256,10 @@ function patchCounters(c: Ctl, held: Livestream, incoming: Livestream): void {
   held.likeCount = incoming.likeCount;
   held.watchingCount = incoming.watchingCount;
   held.hostLastSeenAt = incoming.hostLastSeenAt;
+  // The record stays the same object; views that show the counters follow this revision.
+  runInAction(() => {
+    c.roomCounterRevision += 1;
+  });
   raisePeak(c, incoming);
   applyLikes(c, incoming);
 }

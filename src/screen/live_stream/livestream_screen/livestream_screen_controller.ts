@@ -237,6 +237,8 @@ export class LivestreamScreenController extends BaseController {
   _lastLinkedCrossBattleId = '';
   _lastPrivatePhase: string | undefined;
   battleSecondsLeft = 0;
+  /** Raised when a snapshot patched the room's counters in place (observable). */
+  roomCounterRevision = 0;
   battleSecondsCap = 0;
   _warnedMissingUserStateIds = new Set<number>();
   _coHostSightedAtMs = new Map<number, number>();
@@ -385,6 +387,7 @@ export class LivestreamScreenController extends BaseController {
       commentInput: observable,
       giftTarget: observableRef,
       battleSecondsLeft: observable,
+      roomCounterRevision: observable,
     });
   }
 

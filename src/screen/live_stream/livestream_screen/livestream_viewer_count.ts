@@ -117,6 +117,7 @@ export function _presenceWatchingCount(c: Ctl): number {
 
 /** The count the room shows: its present members when there are any, else the stored count. */
 export function displayWatchingCount(c: Ctl): number {
+  void c.roomCounterRevision;
   const presence = _presenceWatchingCount(c);
   if (presence >= 1) return presence;
   return Math.min(WATCHING_COUNT_MAX, Math.max(0, c.liveStream.watchingCount ?? 0));
