@@ -107,13 +107,13 @@ export function AudioRoomGiftSheet({
       honorLiveComboQuantity: true,
     });
     controller.liveController = room;
+    controller.onCloseSheet = onClose;
     return controller;
   });
   useEffect(() => {
     sheet.onInit();
-    sheet.onCloseSheet = onClose;
     return () => sheet.onClose();
-  }, [sheet, onClose]);
+  }, [sheet]);
   return (
     <section className="zv-gift-sheet" role="dialog" aria-label={tr('Gifts')}>
       <SheetBody sheet={sheet} />
