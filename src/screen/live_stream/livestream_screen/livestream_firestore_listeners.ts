@@ -19,6 +19,22 @@ import {
 } from './livestream_room_document_listener';
 import { fetchLiveStreamComments, _upsertLiveComment } from './livestream_comments';
 import { _scheduleWatchingCountReconcile } from './livestream_viewer_count';
+import {
+  _startLiveHeartbeatTimer,
+  _stopLiveHeartbeatTimer,
+  startPresenceSessionStampWatch,
+} from './livestream_presence';
+
+/** A guest taking a seat starts the server heartbeat; back in the audience or gone, it stops. */
+function followOwnSeat(c: LivestreamScreenController, before: string | undefined, after: string): void {
+  if (after === LivestreamUserType.coHost && before !== LivestreamUserType.coHost)
+    _startLiveHeartbeatTimer(c);
+  else if (
+    before === LivestreamUserType.coHost &&
+    (after === LivestreamUserType.audience || after === LivestreamUserType.left)
+  )
+    _stopLiveHeartbeatTimer(c);
+}
 
 export { COMMENTS_BUFFER_MAX } from './livestream_comments';
 export const USER_STATES_BUFFER_MAX = 300;
@@ -79,6 +95,9 @@ export class LiveFirestoreListeners {
     listenLiveStreamData(c);
     this.listenUserState();
     _prefetchLiveUserProfiles(c);
+    startPresenceSessionStampWatch(c);
+    c.gifts.coordinator.startSession(c.liveRoomId);
+    c.gifts.startSeatGiftCoinsPolling();
     const session = c._session;
     session.timeout(() => {
       if (!session.ended && !c.isClosed) fetchLiveStreamComments(c);
@@ -124,6 +143,7 @@ export class LiveFirestoreListeners {
       } else {
         const previous = working.find((other) => other.userId === state.userId);
         if (previous === undefined || previous.type !== state.type) membershipChanged = true;
+        if (state.userId === c.myUserId && !c.isHost) followOwnSeat(c, previous?.type, state.type);
         putState(working, state);
       }
     }

@@ -237,6 +237,15 @@ export class LivestreamScreenController extends BaseController {
   _lastLinkedCrossBattleId = '';
   _lastPrivatePhase: string | undefined;
   battleSecondsLeft = 0;
+  _heartbeatStop: (() => void) | undefined;
+  _heartbeatSession: LiveRoomSession | undefined;
+  _hostLastSeenStop: (() => void) | undefined;
+  _mutedTicks = 0;
+  _muteClosed = false;
+  _inactivityTicks = 0;
+  _inactivityStruck = false;
+  _stampedSession: string | undefined;
+  _stampInFlight = false;
   /** Raised when a snapshot patched the room's counters in place (observable). */
   roomCounterRevision = 0;
   battleSecondsCap = 0;
