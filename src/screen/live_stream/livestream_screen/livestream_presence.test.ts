@@ -45,13 +45,14 @@ async function hostRoom(settings: Record<string, unknown> = {}, own: Partial<Liv
   return c;
 }
 
-let heartbeat: ReturnType<typeof vi.spyOn<LiveStreamingService, 'sendLiveHeartbeat'>>;
+let heartbeat: ReturnType<typeof vi.fn<LiveStreamingService['sendLiveHeartbeat']>>;
 
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(Date.UTC(2025, 2, 2, 14, 5, 59));
   Loggers.resetForTests();
-  heartbeat = vi.spyOn(LiveStreamingService.instance, 'sendLiveHeartbeat').mockResolvedValue({});
+  heartbeat = vi.fn<LiveStreamingService['sendLiveHeartbeat']>().mockResolvedValue({});
+  vi.spyOn(LiveStreamingService.instance, 'sendLiveHeartbeat').mockImplementation(heartbeat);
   vi.spyOn(LiveStreamingService.instance, 'reportAntiCheatStrike').mockResolvedValue(true);
 });
 
