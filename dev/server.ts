@@ -35,6 +35,8 @@ import { GiftWalletStandin, USER_DETAILS_PATH, giftWalletSeed } from './gift_wal
 import { normaliseWriteData } from '../src/platform/document_store/values';
 import { serveWebFixture } from './web_pages';
 import { sendBuiltFile } from './static_assets';
+import { MEDIA_PREFIX, MediaStandin, posterPagerPage } from './media_standin';
+import { CLIP_COUNT, PostStandin, viewerOf } from './post_standin';
 import { hasControlToken, maskSecretHeaders, newControlToken } from './control_auth';
 import { FRAME_ANCESTORS_POLICY } from '../scripts/content_security_policy';
 
@@ -164,6 +166,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     ...(options.authSecret !== undefined ? { secret: options.authSecret } : {}),
     fixture: (path) => fixtures.get(path),
   });
+  const media = new MediaStandin();
+  const posts = new PostStandin();
   let recorded: RecordedRequest[] = [];
   const timers = new Set<NodeJS.Timeout>();
 
@@ -252,6 +256,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           recorded = [];
           auth.reset();
           giftWallet.reset();
+          media.reset();
+          posts.reset();
         }
         sendJson(res, 200, { ok: true });
         return;
@@ -268,6 +274,17 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         const email = (json as { email?: unknown }).email;
         if (typeof email === 'string' && auth.verifyEmail(email)) sendJson(res, 200, { ok: true });
         else sendJson(res, 404, { error: 'no such account' });
+        return;
+      }
+      case 'GET /__dev/media/requests':
+        sendJson(res, 200, media.requests());
+        return;
+      case 'GET /__dev/posts':
+        sendJson(res, 200, posts.state());
+        return;
+      case 'GET /__dev/poster_pager': {
+        const count = Math.min(Math.max(Number(url.searchParams.get('count') ?? 50) || 50, 1), 500);
+        send(res, 200, posterPagerPage(count, CLIP_COUNT), { 'Content-Type': 'text/html; charset=utf-8' });
         return;
       }
       case 'GET /__dev/blank':
@@ -294,6 +311,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const body = await readBody(req);
     const isApi = path === '/api' || path.startsWith('/api/');
     const isAuth = path.startsWith(AUTH_PREFIX);
+    const isMedia = path.startsWith(MEDIA_PREFIX);
+    if (isMedia) media.record(req, url);
     const script = book.take(method, path);
     // Page loads and assets are not worth keeping; API calls, probes and scripted requests are.
     if (isApi || script || method !== 'GET') {
@@ -326,6 +345,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       if (method !== 'POST')
         sendJson(res, 405, { error: { code: 'method-not-allowed', message: 'POST only' } }, extra);
       else sendAnswer(res, auth.handle(path.slice(AUTH_PREFIX.length), body), extra);
+    } else if (isMedia) {
+      await media.serve(req, res, url, extra);
     } else if (isApi) {
       const caller = bearers.userOf(req.headers.authorization);
       const fields = requestFields(req, body);
@@ -341,14 +362,16 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       const answer =
         stateful ??
         (path === ROOM_TOKEN_PATH
-          ? answerRoomToken(
-              roomTokens,
-              bearers,
-              req.headers.authorization,
-              requestFields(req, body),
-              (roomId) => documentStore.store.peek(`livestreams/${roomId}`),
+          ? answerRoomToken(roomTokens, bearers, req.headers.authorization, fields, (roomId) =>
+              documentStore.store.peek(`livestreams/${roomId}`),
             )
-          : ((path === LOGIN_PATH ? auth.logInUser(requestFields(req, body)) : undefined) ??
+          : ((path === LOGIN_PATH ? auth.logInUser(fields) : undefined) ??
+            posts.handle(
+              path,
+              fields,
+              viewerOf(flatHeaders(req)),
+              `http://${req.headers.host ?? '127.0.0.1'}`,
+            ) ??
             fixtures.get(path)));
       // A login answer tells which user holds its bearer.
       if (answer) bearers.remember(answer.body);

@@ -21,6 +21,7 @@ export function registerAppScreens(): void {
     forceUpdate: () => import('@/screen/marketing/force_update_dialog'),
     profileSetup: () => import('@/screen/profile_setup_screen/profile_setup_screen'),
     reels: () => import('@/screen/reels/reels_screen'),
+    videoPlayer: () => import('@/screen/video_player_screen/video_player_screen'),
     zvPcShowcase: () => import('@/screen/premium_centre_showcase/zv_pc_showcase_page'),
   });
 }

@@ -90,6 +90,10 @@ export interface ZelvoDevHooks {
   openCoinWallet(): void;
   /** The lookups so far that found no text in the active language, or English in Arabic; oldest first. */
   translationMisses(): string[];
+  /** Opens the reels pager on a user's reels, loading further pages as the grid of a profile does. */
+  openReels(userId: number, startIndex?: number): Promise<number>;
+  /** Opens the video player screen on a post made from `json`, as a chat video message does. */
+  openVideoPlayer(json: Record<string, unknown>): Promise<void>;
 }
 
 export function installDevHooks(): void {
@@ -125,6 +129,31 @@ export function installDevHooks(): void {
     requestAvPermissions: async (camera, microphone) => {
       const { AvPermissionCoordinator } = await import('@/common/permissions/av_permission_coordinator');
       return AvPermissionCoordinator.instance.ensureAvPermissions(camera, microphone);
+    },
+    openReels: async (userId, startIndex = 0) => {
+      const { observable } = await import('mobx');
+      const { PostService } = await import('@/common/service/api/post_service');
+      const { PostTypeFilter } = await import('@/model/post_story/post/post_model');
+      const first = await PostService.instance.fetchUserPosts(null, PostTypeFilter.reelsAndVideos, userId);
+      const reels = observable.array(first?.posts ?? [], { deep: false });
+      let loading: Promise<void> | undefined;
+      const onLoadMore = () => {
+        loading ??= (async () => {
+          const page = await PostService.instance.fetchUserPosts(
+            reels.at(-1)?.id,
+            PostTypeFilter.reelsAndVideos,
+            userId,
+          );
+          reels.push(...(page?.posts ?? []));
+        })().finally(() => (loading = undefined));
+        return loading;
+      };
+      void navigation.push(Screens.reels({ reels, startIndex, onLoadMore }), { transition: 'none' });
+      return reels.length;
+    },
+    openVideoPlayer: async (json) => {
+      const { Post } = await import('@/model/post_story/post/post_model');
+      void navigation.push(Screens.videoPlayer({ post: Post.fromJson(json) }), { transition: 'none' });
     },
     rtcEngine: () => platform().rtcEngine,
     documentStore: () => platform().documentStore,

@@ -29,6 +29,9 @@ import type { AppPermissions } from './permissions';
 import type { AppStore } from './app_store';
 import type { SoundOutput } from './sound';
 import type { WakeLock } from './wake_lock';
+import type { VideoPlayers } from './video_player';
+import type { ViewVisibility } from './visibility';
+import type { KeyboardInsets } from './keyboard';
 
 export interface Platform {
   keyValue: KeyValueContainers;
@@ -62,6 +65,9 @@ export interface Platform {
   appStore: AppStore;
   sound: SoundOutput;
   wakeLock: WakeLock;
+  videoPlayers: VideoPlayers;
+  visibility: ViewVisibility;
+  keyboard: KeyboardInsets;
 }
 
 let current: Platform | undefined;

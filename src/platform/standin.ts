@@ -30,6 +30,9 @@ import { StandinAppPermissions } from './permissions/standin';
 import { StandinAppStore } from './app_store/standin';
 import { StandinSoundOutput } from './sound/standin';
 import { StandinWakeLock } from './wake_lock/standin';
+import { StandinVideoPlayers } from './video_player/standin';
+import { StandinViewVisibility } from './visibility/standin';
+import { StandinKeyboardInsets } from './keyboard/standin';
 
 export interface StandinPlatform extends Platform {
   keyValue: StandinKeyValueContainers;
@@ -63,6 +66,9 @@ export interface StandinPlatform extends Platform {
   appStore: StandinAppStore;
   sound: StandinSoundOutput;
   wakeLock: StandinWakeLock;
+  videoPlayers: StandinVideoPlayers;
+  visibility: StandinViewVisibility;
+  keyboard: StandinKeyboardInsets;
 }
 
 export function createStandinPlatform(): StandinPlatform {
@@ -99,6 +105,9 @@ export function createStandinPlatform(): StandinPlatform {
     appStore: new StandinAppStore(),
     sound: new StandinSoundOutput(),
     wakeLock: new StandinWakeLock(),
+    videoPlayers: new StandinVideoPlayers(),
+    visibility: new StandinViewVisibility(),
+    keyboard: new StandinKeyboardInsets(),
   };
 }
 

@@ -60,7 +60,12 @@ export interface ReelsScreenProps {
   /** The opener's own list: reels loaded here show there too. */
   readonly reels: Post[];
   readonly startIndex: number;
-  readonly onLoadMore: () => Promise<unknown>;
+  readonly onLoadMore?: () => Promise<unknown>;
+}
+
+export interface VideoPlayerScreenProps {
+  /** The post whose `video` plays, as a chat's video message makes it. */
+  readonly post: Post;
 }
 
 export interface LiveRoomScreenProps {

@@ -13,6 +13,7 @@ import type {
   LoginScreenProps,
   ProfileScreenProps,
   ReelsScreenProps,
+  VideoPlayerScreenProps,
   SplashSkipIntroScreenProps,
   TermAndPrivacyScreenProps,
 } from './screen_props';
@@ -37,6 +38,7 @@ export interface ScreenPropsTable {
   forceUpdate: ForceUpdateDialogProps;
   profileSetup: object;
   reels: ReelsScreenProps;
+  videoPlayer: VideoPlayerScreenProps;
   zvPcShowcase: object;
 }
 
@@ -62,6 +64,7 @@ const TYPE_NAMES: Record<ScreenName, string> = {
   forceUpdate: 'ForceUpdateDialog',
   profileSetup: 'ProfileSetupScreen',
   reels: 'ReelsScreen',
+  videoPlayer: 'VideoPlayerScreen',
   zvPcShowcase: 'ZVPcShowcasePage',
 };
 

@@ -225,7 +225,7 @@ export class BrowserRtcEngine implements RtcEngine {
     return this.whileCreated(() => {});
   }
 
-  /** What the engine holds now, for diagnostics; never the sign. */
+  /** What the engine holds now, for diagnostics. */
   describe(): {
     created: boolean;
     appId: number;

@@ -1,6 +1,7 @@
 /**
  * The real-time audio and video engine: one per process, shared by live rooms, the discovery preview,
- * the story camera and calls. Created with an application id, its app sign and a scenario.
+ * the story camera and calls. Created with an application id and a scenario; rooms are entered with
+ * server-issued tokens only (the app holds no app sign).
  *
  * Rooms are joined with a user and a token; streams are published from the local camera and
  * microphone and played onto canvas views. Events arrive after the call that caused them, never
@@ -16,8 +17,6 @@ export type RtcRoomMode = 'singleRoom' | 'multiRoom';
 
 export interface RtcEngineProfile {
   readonly appId: number;
-  /** A secret: 64 hexadecimal digits. */
-  readonly appSign: string;
   readonly scenario: RtcScenario;
 }
 
@@ -76,7 +75,7 @@ export interface RtcUser {
 }
 
 export interface RtcRoomConfig {
-  /** The server-issued room token; empty when the app sign authenticates. */
+  /** The server-issued room token; a login without one is refused. */
   readonly token?: string;
   /** Whether this member hears of other members coming and going (`onRoomUserUpdate`). */
   readonly isUserStatusNotify?: boolean;
@@ -310,7 +309,7 @@ export class RtcPluginMissingError extends Error {
   }
 }
 
-/** A value the engine could not read, such as an application id or app sign of the wrong form. */
+/** A value the engine could not read, such as an application id of the wrong form. */
 export class RtcFormatError extends Error {
   constructor(message: string) {
     super(message);
@@ -420,15 +419,10 @@ export function checkRtcVideoConfig(config: RtcVideoConfig): void {
     );
 }
 
-const APP_SIGN_PATTERN = /^[0-9a-fA-F]{64}$/;
-
-/** The engine's own check of a profile: a positive whole id and a sign of 64 hexadecimal digits. */
+/** The engine's own check of a profile: a positive whole id. */
 export function checkRtcEngineProfile(profile: RtcEngineProfile): void {
   if (!Number.isSafeInteger(profile.appId) || profile.appId <= 0)
     throw new RtcFormatError(`app id ${String(profile.appId)} is not a positive integer`);
-  // Only the sign's length may appear in the message: it is a secret.
-  if (!APP_SIGN_PATTERN.test(profile.appSign))
-    throw new RtcFormatError(`app sign of length ${profile.appSign.length} is not 64 hexadecimal digits`);
 }
 
 export const RTC_MAX_VOLUME = 200;

@@ -6,7 +6,7 @@ import { LazyRtcEngine, browserRtcEngineLoader, createBrowserRtcEngine } from '.
 import { LoopbackRtcEngine } from './loopback';
 import { StandinRtcEngine } from './standin';
 
-const PROFILE = { appId: 777, appSign: 'a1'.repeat(32), scenario: 'broadcast' } as const;
+const PROFILE = { appId: 777, scenario: 'broadcast' } as const;
 const USER = { userID: '11', userName: 'host' };
 
 /** A facade whose load finishes when the test says so; `engines` are the engines it built. */

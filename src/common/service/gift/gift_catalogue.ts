@@ -1,15 +1,20 @@
 /**
- * The process-wide gift catalogue by gift id: the gifts of the cached server settings, over which
- * gifts put here (a lucky entry, a test) take precedence. Room lines look their gift up here, since any
- * room member can write a gift line: media and prices come from here, never from the line.
+ * The process-wide gift catalogue by gift id, filled by whoever loads the gifts (the gift sheet), over
+ * the gifts of the session's settings. Room lines look their gift up here, since any room member can
+ * write a gift line.
  */
 import { SessionManager } from '@/common/manager/session_manager';
 import type { Gift } from '@/model/gift_wallet/gift';
 
 const gifts = new Map<number, Gift>();
 
+/** The gifts of the session's settings; none when they are missing or cannot be read. */
 function settingsGifts(): readonly Gift[] {
-  return SessionManager.instance.getSettings()?.gifts ?? [];
+  try {
+    return SessionManager.instance.getSettings()?.gifts ?? [];
+  } catch {
+    return [];
+  }
 }
 
 export class GiftCatalogue {
@@ -20,7 +25,7 @@ export class GiftCatalogue {
     for (const gift of list) if (gift.id !== null) gifts.set(gift.id, gift);
   }
 
-  /** Replaces what was put here with `list`. */
+  /** Replaces the whole catalogue with `list`. */
   static replaceAll(list: Iterable<Gift>): void {
     gifts.clear();
     GiftCatalogue.putAll(list);
@@ -29,11 +34,6 @@ export class GiftCatalogue {
   static byId(id: number | null | undefined): Gift | undefined {
     if (id == null || id < 1) return undefined;
     return gifts.get(id) ?? settingsGifts().find((gift) => gift.id === id);
-  }
-
-  /** The settings' gifts in catalogue order. */
-  static get all(): readonly Gift[] {
-    return settingsGifts();
   }
 
   static get size(): number {
