@@ -26,6 +26,9 @@ import { GiftLiveMediaConcurrency } from '@/common/motion/gift_live_media_concur
 import { LiveStreamingService } from '@/common/service/api/live_streaming_service';
 import { GiftCatalogue } from '@/common/service/gift/gift_catalogue';
 import { UiFeedbackSounds } from '@/common/service/ui_feedback_sounds';
+import { LiveGiftSoundPlayer } from '@/common/livestreaming/live_gift_sound_player';
+import { ZegoEngine } from '@/common/livestreaming/zego_engine';
+import { resolveNetworkPlaybackUrl } from '@/common/video/playback_url_resolver';
 import { Gift } from '@/model/gift_wallet/gift';
 import {
   ACCOUNTABLE_QUANTITY_MAX,
@@ -53,9 +56,7 @@ export interface LiveBigGiftAnnouncement {
 }
 
 /** A player the room's gift sounds go through; disposed with the session. */
-export interface LiveGiftSoundPlayerHandle {
-  dispose(): void;
-}
+export type LiveGiftSoundPlayerHandle = LiveGiftSoundPlayer;
 
 /** The sheet a gift was sent from. */
 export type GiftType = 'none' | 'livestream' | 'battle';
@@ -411,7 +412,7 @@ export class LiveGiftPresentation {
       return;
     }
     if (!plan.present) return;
-    if (price >= 1) this.playRoomGiftSound(gift.cmsSoundUrl);
+    if (price >= 1) void this.playRoomGiftSound(gift.cmsSoundUrl);
     runInAction(() => {
       if (plan.showSentBanner || plan.stripOnly) this.lastGiftShown = { commentId: id };
       if (plan.announceBigGift) this.bigGiftAnnouncement = { id: `local_${id}` };
@@ -432,10 +433,21 @@ export class LiveGiftPresentation {
     this.coordinator.playFullscreenReveal(coinPrice, eventId, this.c.liveStream.roomId ?? '', gift, 1);
   }
 
-  private playRoomGiftSound(url: string | null): void {
+  /** Through the room's own gift sound player once the engine exists, else (or when it fails) the UI's. */
+  private async playRoomGiftSound(url: string | null): Promise<void> {
+    const c = this.c;
     const text = (url ?? '').trim();
-    if (text === '' || text.startsWith('assets/') || !UiFeedbackSounds.enabled || this.c.isClosed) return;
-    void UiFeedbackSounds.playCmsGiftSound(text).catch(() => undefined);
+    if (text === '' || text.startsWith('assets/') || !UiFeedbackSounds.enabled || c.isClosed) return;
+    if (ZegoEngine.engine.created) {
+      const resolved = await resolveNetworkPlaybackUrl(text);
+      if (c.isClosed) return;
+      if (resolved) {
+        c._giftSoundPlayer ??= new LiveGiftSoundPlayer();
+        if (await c._giftSoundPlayer.play(resolved)) return;
+        LiveAudienceDiagLog.log('gift_sound_zego_fallback', { url: text });
+      }
+    }
+    await UiFeedbackSounds.playCmsGiftSound(text).catch(() => undefined);
   }
 
   /** Shows a gift line in this client at once, before its write. */
