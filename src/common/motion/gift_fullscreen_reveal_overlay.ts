@@ -43,6 +43,8 @@ export class RevealLayer {
     readonly gift: Gift,
     readonly showSuccessFooter: boolean,
     private readonly onDismissed: () => void,
+    /** The host that draws this layer. */
+    readonly overlay?: RevealOverlay,
   ) {
     makeObservable(this, { exiting: observable, startExit: action });
     const ms = gift.hasVideo || gift.hasSvga ? REVEAL_LONG_MS : REVEAL_SHORT_MS;
@@ -145,8 +147,12 @@ function insertQueuedLayer(): void {
   state.layerSerial += 1;
   const serial = state.layerSerial;
   const generation = state.generation;
-  const layer = new RevealLayer(serial, gift, state.activeShowSuccessFooter, () =>
-    onLayerDismissed(serial, generation),
+  const layer = new RevealLayer(
+    serial,
+    gift,
+    state.activeShowSuccessFooter,
+    () => onLayerDismissed(serial, generation),
+    overlay,
   );
   setLayer(layer);
   setPresenting(true);

@@ -3,7 +3,7 @@
  * room, between the room's header and its bottom bar, and the reveals leave with the room. Until the
  * media players come, the stage draws the gift's still picture.
  */
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import {
   GiftFullscreenRevealOverlay,
@@ -36,10 +36,11 @@ export function buildLiveStageAnchors(
   };
 }
 
-const RevealStage = observer(function RevealStage() {
+const RevealStage = observer(function RevealStage({ host }: { host: RevealOverlay }) {
   const layer = GiftFullscreenRevealOverlay.layer;
   const anchors = buildLiveStageAnchors(window.innerHeight);
-  if (layer === undefined) return null;
+  // Each layer shows in the host it was inserted into.
+  if (layer === undefined || layer.overlay !== host) return null;
   const gift = layer.gift;
   return (
     <div
@@ -77,15 +78,33 @@ const RevealStage = observer(function RevealStage() {
   );
 });
 
-/** Registers itself as the reveal overlay while mounted; the last host mounted wins. */
+/** One mounted host: registered with the reveal queue from its mount to its unmount. */
+class RevealHost implements RevealOverlay {
+  private unregister: (() => void) | undefined;
+
+  get mounted(): boolean {
+    return this.unregister !== undefined;
+  }
+
+  attach(): void {
+    this.unregister ??= GiftFullscreenRevealOverlay.registerHost(this);
+  }
+
+  detach(): void {
+    this.unregister?.();
+    this.unregister = undefined;
+  }
+}
+
+/**
+ * Registers itself as the reveal overlay while mounted; the last host mounted wins. The app root holds
+ * one too, for reveals outside a room (the sender's own reveal of a chat or profile gift).
+ */
 export function LiveRevealOverlayHost() {
+  const [host] = useState(() => new RevealHost());
   useEffect(() => {
-    const host: { mounted: boolean } & RevealOverlay = { mounted: true };
-    const unregister = GiftFullscreenRevealOverlay.registerHost(host);
-    return () => {
-      host.mounted = false;
-      unregister();
-    };
-  }, []);
-  return <RevealStage />;
+    host.attach();
+    return () => host.detach();
+  }, [host]);
+  return <RevealStage host={host} />;
 }
