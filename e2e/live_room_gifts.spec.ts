@@ -15,7 +15,7 @@ const HOST_ID = 1001;
 /** The demo viewer's wallet in the fixtures, and the Heart Balloon's price. */
 const WALLET = 300;
 const BALLOON = 20;
-const BALLOON_ID = 2;
+const BALLOON_ID = 4;
 /**
  * A refresh that reaches the server after a gift was charged but before its line arrived counts that
  * gift twice on a phone until the next 20 s refresh brings the server's total again.
@@ -69,7 +69,7 @@ test('a gift reaches every phone once: the server’s balance, one line each, th
   await expect(a.balance).toHaveText(String(WALLET - BALLOON));
   for (const phone of [host.room, a, b.room]) {
     await expect(phone.comments('GIFT')).toHaveCount(1);
-    await expect(phone.reveal).toHaveAttribute('data-gift-id', '2');
+    await expect(phone.reveal).toHaveAttribute('data-gift-id', String(BALLOON_ID));
   }
   await expect(host.room.seatTotal(HOST_ID)).toHaveText(String(BALLOON), SEAT_REFRESH);
   // The reveal leaves and does not come back for the same line.

@@ -90,6 +90,12 @@ export interface ZelvoDevHooks {
   openCoinWallet(): void;
   /** The lookups so far that found no text in the active language, or English in Arabic; oldest first. */
   translationMisses(): string[];
+  /** The signed-in user's profile update through the user service; the name the server answers. */
+  updateProfile(fields: { fullname?: string; bio?: string }): Promise<string | null>;
+  /** A user's details as the server answers them now (never from the service's short cache). */
+  fetchUser(
+    userId: number,
+  ): Promise<{ id: number | null; fullname: string | null; bio: string | null } | null>;
   /** Opens the reels pager on a user's reels, loading further pages as the grid of a profile does. */
   openReels(userId: number, startIndex?: number): Promise<number>;
   /** Opens the video player screen on a post made from `json`, as a chat video message does. */
@@ -163,6 +169,11 @@ export function installDevHooks(): void {
       }),
     openCoinWallet: () => void navigation.toNamed(AppRoutes.coinWallet),
     translationMisses: () => [...misses],
+    updateProfile: async (fields) => (await UserService.instance.updateUserDetails(fields))?.fullname ?? null,
+    fetchUser: async (userId) => {
+      const user = await UserService.instance.fetchUserDetails({ userId, forceRefresh: true });
+      return user ? { id: user.id, fullname: user.fullname, bio: user.bio } : null;
+    },
   };
   (globalThis as { __zelvoDev?: ZelvoDevHooks }).__zelvoDev = hooks;
 }

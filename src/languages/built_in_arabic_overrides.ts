@@ -3019,6 +3019,17 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
   ['PK — فوز اليمين (الخصم)', 'PK — فوز اليمين (الخصم)'],
   ['PK — فوز الشمال (هوست الغرفة)', 'PK — فوز الشمال (هوست الغرفة)'],
   ['عداد PK', 'عداد PK'],
+  ['Wrong password, please try again.', 'كلمة المرور غير صحيحة، حاول مرة أخرى.'],
+  [
+    'For security, sign in again, then retry deleting your account.',
+    'للأمان، سجّل الدخول مرة أخرى ثم أعد محاولة حذف حسابك.',
+  ],
+  ['Please sign in again to delete your account.', 'يرجى تسجيل الدخول مرة أخرى لحذف حسابك.'],
+  ['Confirm it is you', 'أكّد أنه أنت'],
+  ['Enter your password to delete your account.', 'أدخل كلمة المرور لحذف حسابك.'],
+  ['Soon', 'قريباً'],
+  ['@username', '@username'],
+  ['Rewards', 'المكافآت'],
   ['This live started on another device', 'بدأ هذا البث على جهاز آخر'],
   [
     'Too many concurrent rooms. Close other streams and try again.',

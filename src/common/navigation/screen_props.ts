@@ -26,6 +26,20 @@ export interface ProfileScreenProps {
   onUserUpdate?: (user: User) => void;
 }
 
+/** How the language picker was opened. */
+export type LanguageNavigationType = 'fromSetting';
+
+export interface SelectLanguageScreenProps {
+  readonly navigationType?: LanguageNavigationType;
+}
+
+/** Why the earning guide was opened: once after profile setup, or from the creator hub. */
+export type EarnGuideEntry = 'firstTime' | 'proOnboarding';
+
+export interface EarnGuideScreenProps {
+  readonly entry: EarnGuideEntry;
+}
+
 export interface TermAndPrivacyScreenProps {
   readonly type: TermAndPrivacyType;
 }

@@ -12,7 +12,9 @@ import type {
   LiveRoomScreenProps,
   LoginScreenProps,
   ProfileScreenProps,
+  EarnGuideScreenProps,
   ReelsScreenProps,
+  SelectLanguageScreenProps,
   VideoPlayerScreenProps,
   SplashSkipIntroScreenProps,
   TermAndPrivacyScreenProps,
@@ -37,6 +39,10 @@ export interface ScreenPropsTable {
   maintenance: object;
   forceUpdate: ForceUpdateDialogProps;
   profileSetup: object;
+  settings: object;
+  premiumSecurityHub: object;
+  earnGuide: EarnGuideScreenProps;
+  selectLanguage: SelectLanguageScreenProps;
   reels: ReelsScreenProps;
   videoPlayer: VideoPlayerScreenProps;
   zvPcShowcase: object;
@@ -63,6 +69,10 @@ const TYPE_NAMES: Record<ScreenName, string> = {
   maintenance: 'MaintenanceScreen',
   forceUpdate: 'ForceUpdateDialog',
   profileSetup: 'ProfileSetupScreen',
+  settings: 'SettingsScreen',
+  premiumSecurityHub: 'PremiumSecurityHubScreen',
+  earnGuide: 'EarnGuideScreen',
+  selectLanguage: 'SelectLanguageScreen',
   reels: 'ReelsScreen',
   videoPlayer: 'VideoPlayerScreen',
   zvPcShowcase: 'ZVPcShowcasePage',
