@@ -4,6 +4,7 @@
  * the room session and drop snapshots of an earlier room, generation or a closed controller.
  */
 import { runInAction } from 'mobx';
+import { _finalizeAudienceKickByHost } from './livestream_live_bans';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { LivestreamUserState, LivestreamUserType } from '@/model/livestream/livestream_user_state';
 import type { LivestreamComment } from '@/model/livestream/livestream_comment';
@@ -157,6 +158,8 @@ export class LiveFirestoreListeners {
     const c = this.c;
     const kept = states.slice(Math.max(0, states.length - USER_STATES_BUFFER_MAX));
     const me = c.myUserId;
+    const wasPresent = c.liveUserStates.some((s) => s.userId === me && s.type !== LivestreamUserType.left);
+    const nowLeft = kept.some((s) => s.userId === me && s.type === LivestreamUserType.left);
     const assign = (
       key: 'presentUsers' | 'coHostUsers' | 'joinRequests' | 'invitedUsers' | 'membersNotLeft',
       next: LivestreamUserState[],
@@ -187,6 +190,8 @@ export class LiveFirestoreListeners {
         kept.filter((s) => s.type === LivestreamUserType.requested),
       );
     });
+    // The viewer's own row turned LEFT while it did not leave: the host took it off the room.
+    if (wasPresent && nowLeft && !c.isHost && !c._leavingBySelf) void _finalizeAudienceKickByHost(c);
   }
 
   /** Merges one comment into the list by its document id (tests and the local echo use it). */

@@ -73,6 +73,7 @@ import { rollbackSelfViewerCount } from './livestream_viewer_count';
 import { onTextCommentSend } from './livestream_comments';
 import type { Gift } from '@/model/gift_wallet/gift';
 import { CrossRoomPkMedia } from '@/common/livestreaming/cross_room_pk_media';
+import { SeatAvatarCache } from '@/common/livestreaming/seat_avatar_cache';
 import type {
   AppUserRecord,
   CrossRoomBattleRecord,
@@ -133,9 +134,13 @@ export class LivestreamScreenController extends BaseController {
   readonly quality = new LiveStreamQuality(this);
   /** The same account entered the room elsewhere; the room view says so. */
   kickedOut = false;
+  /** The host took this viewer off the room (its own state turned LEFT without its leave). */
+  _kickedByHost = false;
   /** Set by the audience pager: move on to the next room; drop a room from the pager's list. */
   onSkipToNextLive: (() => void) | undefined;
   onRemoveRoomFromList: ((roomId: string) => void) | undefined;
+  /** Set by the audience pager: hands the room to the mini player. */
+  onMinimizePager: (() => Promise<void>) | undefined;
   /** Raised by each room switch and by the close; a switch or bootstrap of an older epoch quits. */
   _pagerSwitchEpoch = 0;
   switchingRoom = false;
@@ -173,6 +178,8 @@ export class LivestreamScreenController extends BaseController {
   _primaryZegoRoomReady = false;
   /** Milliseconds since the epoch when the room login completed or a room switch began. */
   _joinStartedAtMs: number | undefined;
+  /** When the viewer's playback first came (ms since the epoch). */
+  _playStartedAtMs: number | undefined;
   /** When the last room login completed: the reference of the 500 ms no-play suppression. */
   _loginCompletedAtMs: number | undefined;
   _sourceErrorLoggedAt = new Map<string, number>();
@@ -249,6 +256,8 @@ export class LivestreamScreenController extends BaseController {
   /** Raised when a snapshot patched the room's counters in place (observable). */
   roomCounterRevision = 0;
   battleSecondsCap = 0;
+  /** The faces and names the seats last showed, kept while a card loads. */
+  readonly seatAvatarCache = new SeatAvatarCache();
   _warnedMissingUserStateIds = new Set<number>();
   _coHostSightedAtMs = new Map<number, number>();
   _guestSeatReleasesInFlight = new Set<number>();
