@@ -159,7 +159,7 @@ test('a viewer joining shows JOINED and one more in the count; leaving takes exa
     .poll(async () => (await control.docsRead('app_users/1002'))?.['live_comment_ban_until'])
     .toBeGreaterThan(Date.now());
 
-  await a.button('Leave live').click();
+  await a.leave();
   await expect(a.screen).toHaveCount(0);
   await expect(host.room.viewerCount).toHaveText('0');
   await expect.poll(async () => (await control.docsRead(`livestreams/${ROOM}`))?.['watching_count']).toBe(0);

@@ -62,7 +62,7 @@ export class LiveRoomPage {
   }
 
   get viewerCount(): Locator {
-    return this.screen.getByTestId('live-viewer-count');
+    return this.screen.getByTestId('room-viewer-count');
   }
 
   seatTotal(userId: number): Locator {
@@ -87,7 +87,7 @@ export class LiveRoomPage {
 
   /** Opens the gift sheet and picks a gift of the catalogue (its names follow the user's language). */
   async pickGift(giftId: number): Promise<void> {
-    if (!(await this.giftSheet.isVisible())) await this.button('Gifts').click();
+    if (!(await this.giftSheet.isVisible())) await this.button('Gift').click();
     await this.giftSheet.locator(`[data-gift-id="${giftId}"]`).click();
   }
 
@@ -96,8 +96,9 @@ export class LiveRoomPage {
   }
 
   async comment(text: string): Promise<void> {
-    await this.screen.getByRole('textbox', { name: this.t('Add a comment') }).fill(text);
-    await this.screen.getByRole('button', { name: this.t('Send'), exact: true }).click();
+    const dock = this.screen.locator('.zv-shell-dock');
+    await dock.getByRole('textbox', { name: this.t('Say something nice...') }).fill(text);
+    await dock.getByRole('button', { name: this.t('Send'), exact: true }).click();
   }
 
   /** A merge-write through the page's own store client: the error code it fails with, or 'ok'. */

@@ -2331,7 +2331,6 @@ const KEYS = [
   'Too many live streams are open at once.',
   'Multi-room is not enabled on this ZEGO App ID. Contact ZEGO support to activate Multi-Room mode.',
   'Failed to join stream (Error: @code). Please try again.',
-  'Add a comment',
   'sent @giftName ×@quantity',
 ] as const;
 
