@@ -55,6 +55,8 @@ import { AudioRoomAudienceScreen } from './audio_room_audience_screen';
 /** What the rules read, taken from the controller at the moment of the call. */
 export function roomViewSource(c: LivestreamScreenController): RoomViewSource {
   const cards = AppUserCache.instance;
+  // The room's counters are patched in place; a view reading them follows this revision.
+  void c.roomCounterRevision;
   return {
     liveStream: c.liveStream,
     myUser: c._myUser ?? SessionManager.instance.getUser(),
