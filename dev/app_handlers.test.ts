@@ -9,10 +9,12 @@ const MIRA = 'standin-bearer-1001-7c2e9f4a6b8d0e13';
 const VIEWER = 'standin-bearer-1002-3a9d5e7f1c2b4860';
 
 const roomWrites: [string, JsonObject][] = [];
+const cardWrites: [number, JsonObject][] = [];
 
 // ID tokens of the test are "id:<uid>:<email>".
 const deps: AppServerDeps = {
   writeRoom: (roomId, fields) => roomWrites.push([roomId, fields]),
+  writeUserCard: (userId, fields) => cardWrites.push([userId, fields]),
   verifyIdToken: (token) => {
     const [kind, uid, email] = token.split(':');
     return kind === 'id' && uid && email ? { uid, email, emailVerified: true, displayName: null } : undefined;
@@ -509,5 +511,39 @@ describe('the state', () => {
         bearer: '',
       }),
     ).toBeUndefined();
+  });
+});
+
+describe('live rooms', () => {
+  test('the seat totals of a room count the coins of the gifts sent in it, once per request id', () => {
+    const send = (id: string, room: string) =>
+      call('misc/sendGift', VIEWER, {
+        user_id: '1001',
+        gift_id: '2',
+        quantity: '2',
+        client_request_id: id,
+        live_room_id: room,
+      });
+    send('a', 'r1');
+    send('a', 'r1');
+    send('b', 'r2');
+    const totals = call('live-streaming/room-gift-totals', VIEWER, {
+      live_room_id: 'r1',
+      'user_ids[0]': '1001',
+      'user_ids[1]': '1003',
+    });
+    expect(totals.body.data).toEqual({ column_missing: false, totals: { '1001': 20, '1003': 0 } });
+  });
+
+  test('moderation refuses a listed word, counts the violations and writes the ban onto the card', () => {
+    cardWrites.length = 0;
+    const check = (text: string) => call('moderation/check-live-comment', VIEWER, { text });
+    expect(check('hello').body.data).toMatchObject({ allowed: true });
+    expect(check('a BADWORD').body.data).toMatchObject({ allowed: false, violation_count: 1 });
+    expect(check('offensive again').body.data).toMatchObject({ violation_count: 2 });
+    expect(cardWrites[0]).toEqual([
+      1002,
+      { live_comment_ban_until: Date.UTC(2026, 0, 2, 3, 4, 5) + 86_400_000 },
+    ]);
   });
 });

@@ -174,6 +174,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as JsonObject) : {};
     },
     writeRoom: (roomId, fields) => documentStore.store.put(`livestreams/${roomId}`, fields, { merge: true }),
+    writeUserCard: (userId, fields) =>
+      documentStore.store.put(`app_users/${userId}`, fields, { merge: true }),
   };
   const stateFile = options.stateFile
     ? openStateFile(state, auth, { file: options.stateFile, fresh: options.fresh === true })
