@@ -21,6 +21,8 @@ export interface AppServerDeps {
   settings(): JsonObject;
   /** Merges fields into a room's document of the shared store, as the server does. */
   writeRoom(roomId: string, fields: JsonObject): void;
+  /** The room documents of the shared store (`livestreams/<id>`), in id order. */
+  rooms(): { id: string; data: JsonObject }[];
 }
 
 export type SignedInHandler = (

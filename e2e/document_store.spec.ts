@@ -7,7 +7,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { SplashPage } from './pages/splash_page';
 
-const ROOM = 'livestreams/live_fixture_host';
+const ROOM = 'livestreams/1001';
 
 /** The store as the page's dev hook hands it out (only what this test calls). */
 interface PageStore {
