@@ -7,6 +7,8 @@ const store = () => standinPlatform().documentStore;
 const room = (id: string, hostId = 1, liveSessionId: string | null = null) =>
   new Livestream({ roomId: id, hostId, liveSessionId });
 
+const presenceService = () => new LiveDiscoveryPresenceService(undefined, undefined, () => true);
+
 async function flush(ms = 0): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms);
 }
@@ -31,7 +33,7 @@ describe('presence counts', () => {
       ['7', { user_id: 7, type: 'AUDIENCE', live_session_id: 'old' }],
     ];
     for (const [id, data] of docs) await store().doc(`livestreams/r/user_state/${id}`).set(data);
-    const service = new LiveDiscoveryPresenceService();
+    const service = presenceService();
     service.resume();
     service.syncRooms([room('r', 1, 's1')]);
     await flush();
@@ -40,7 +42,7 @@ describe('presence counts', () => {
 
   test('counts 3, 4, 5 within 250 ms give one notification of 5', async () => {
     for (const id of [11, 12]) await store().doc(`livestreams/r/user_state/${id}`).set({ user_id: id });
-    const service = new LiveDiscoveryPresenceService();
+    const service = presenceService();
     const told = vi.fn();
     service.onWatchingChanged = told;
     service.resume();
@@ -58,7 +60,7 @@ describe('presence counts', () => {
   });
 
   test('of 30 rooms the first 24 get listeners; a room that leaves gives its place in the same call', async () => {
-    const service = new LiveDiscoveryPresenceService();
+    const service = presenceService();
     const rooms = Array.from({ length: 30 }, (_, i) => room(`r${i}`));
     service.syncRooms(rooms);
     expect(service.listenerCount).toBe(0);
@@ -77,7 +79,7 @@ describe('presence counts', () => {
 
   test('a listener that fails before its first snapshot is listened to again after 2 s, then 5 s', async () => {
     store().fail('listen', 'livestreams/r/user_state', 'unavailable', { times: 2 });
-    const service = new LiveDiscoveryPresenceService();
+    const service = presenceService();
     service.resume();
     service.syncRooms([room('r')]);
     await flush();
@@ -91,7 +93,7 @@ describe('presence counts', () => {
   });
 
   test('the pager rests the listeners and keeps the counts; pause empties them', async () => {
-    const service = new LiveDiscoveryPresenceService();
+    const service = presenceService();
     service.resume();
     service.syncRooms([room('r')]);
     await flush();

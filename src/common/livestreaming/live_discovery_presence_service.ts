@@ -45,6 +45,15 @@ export function countWatchingFromDocs(
   return count;
 }
 
+/** Whether the store connection has a signed-in account (it refuses every read without one). */
+export function storeHasAccount(): boolean {
+  try {
+    return platform().auth.currentUser !== null;
+  } catch {
+    return false;
+  }
+}
+
 export class LiveDiscoveryPresenceService {
   readonly watchingByRoom = observable.map<string, number>([], { deep: false });
   onWatchingChanged: ((roomId: string, count: number) => void) | undefined;
@@ -62,6 +71,8 @@ export class LiveDiscoveryPresenceService {
   constructor(
     private readonly store: () => DocumentStore = () => platform().documentStore,
     private readonly now: () => number = Date.now,
+    /** The store serves signed-in accounts only: no listener is opened before. */
+    private readonly storeSignedIn: () => boolean = storeHasAccount,
   ) {}
 
   static ensureRegistered(): LiveDiscoveryPresenceService {
@@ -76,7 +87,7 @@ export class LiveDiscoveryPresenceService {
 
   /** Aligns the listeners with the rooms shown, in list order; the first 24 are listened to. */
   syncRooms(rooms: readonly PresenceRoom[]): void {
-    if (this.paused || this.pausedForPager) return;
+    if (this.paused || this.pausedForPager || !this.storeSignedIn()) return;
     const wanted: string[] = [];
     for (const room of rooms) {
       const id = room.roomId?.trim() ?? '';

@@ -31,7 +31,7 @@ function rig(): Rig {
   fetch.mockResolvedValue({ publicRows: [], privateRows: [] });
   let connectivity: (types: ConnectionType[]) => void = () => undefined;
   const preview = { resume: vi.fn(), pause: vi.fn().mockResolvedValue(undefined) };
-  const presence = new LiveDiscoveryPresenceService();
+  const presence = new LiveDiscoveryPresenceService(undefined, undefined, () => true);
   const controller = new LiveStreamSearchScreenController({
     fetchSegmented: fetch,
     users: () => [],
@@ -45,6 +45,7 @@ function rig(): Rig {
       return () => undefined;
     },
     onForeground: () => () => undefined,
+    storeSignedIn: () => true,
   });
   controller.onReady();
   return { controller, fetch, connectivity: (types) => connectivity(types), preview };

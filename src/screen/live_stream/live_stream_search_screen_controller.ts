@@ -7,10 +7,16 @@ import { makeObservable, observable, runInAction, type IObservableArray } from '
 import { BaseController } from '@/common/controller/base_controller';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { LiveDiscoveryDiagLog } from '@/common/diagnostics/live_diag_logs';
-import { LiveDiscoveryPresenceService } from '@/common/livestreaming/live_discovery_presence_service';
+import {
+  LiveDiscoveryPresenceService,
+  storeHasAccount,
+} from '@/common/livestreaming/live_discovery_presence_service';
 import { LiveDiscoveryPreviewService } from '@/common/livestreaming/live_discovery_preview_service';
 import { AppUserCache } from '@/common/livestreaming/app_user_cache';
-import { installDiscoverySessionClear } from '@/common/livestreaming/live_session_teardown';
+import {
+  installDiscoverySessionClear,
+  installDiscoveryStoreRelease,
+} from '@/common/livestreaming/live_session_teardown';
 import { AppForegroundGate } from '@/common/controller/runtime_services';
 import { SessionManager } from '@/common/manager/session_manager';
 import { Registry } from '@/common/registry/registry';
@@ -63,6 +69,8 @@ export interface LiveDiscoveryDeps {
   preview(): LiveDiscoveryPreviewService;
   onConnectivity(listener: (types: ConnectionType[]) => void): () => void;
   onForeground(listener: (foreground: boolean) => void): () => void;
+  /** The store refuses reads without a signed-in account. */
+  storeSignedIn(): boolean;
 }
 
 const defaultDeps: LiveDiscoveryDeps = {
@@ -85,6 +93,7 @@ const defaultDeps: LiveDiscoveryDeps = {
     }),
   onConnectivity: (listener) => platform().connectivity.onTypesChanged(listener),
   onForeground: (listener) => AppForegroundGate.instance.addListener(listener),
+  storeSignedIn: storeHasAccount,
 };
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -285,6 +294,7 @@ export class LiveStreamSearchScreenController extends BaseController {
   }
 
   private async fetchDiscoveryRowsFromFirestoreFallback(): Promise<ActiveLiveListResult | undefined> {
+    if (!this.deps.storeSignedIn()) return undefined;
     try {
       const snapshot = await this.deps
         .store()
@@ -647,6 +657,8 @@ export class LiveStreamSearchScreenController extends BaseController {
     clearTimeout(this.realtimePublishTimer);
     this.reattachAttempts = 0;
     void Registry.maybeFind(LiveDiscoveryPreviewService)?.pause();
+    // No store listeners behind another tab: the presence counts come back with the next publish.
+    Registry.maybeFind(LiveDiscoveryPresenceService)?.pause();
   }
 
   private restartPoll(): void {
@@ -740,6 +752,10 @@ export class LiveStreamSearchScreenController extends BaseController {
 
   private startDiscoveryRealtime(): void {
     if (this.realtimeSubscription !== undefined || this.closed) return;
+    if (!this.deps.storeSignedIn()) {
+      this.scheduleRealtimeReattach();
+      return;
+    }
     try {
       this.realtimeSubscription = this.deps
         .store()
@@ -861,6 +877,8 @@ export class LiveStreamSearchScreenController extends BaseController {
     super.onClose();
   }
 }
+
+installDiscoveryStoreRelease(() => Registry.maybeFind(LiveStreamSearchScreenController)?.pauseDiscovery());
 
 installDiscoverySessionClear(async () => {
   const discovery = Registry.maybeFind(LiveStreamSearchScreenController);
