@@ -101,6 +101,23 @@ function load<K extends ScreenName>(name: K): Promise<{ default: ComponentType<S
   return loader();
 }
 
+/**
+ * Loads a screen's code ahead of its first push. Once loaded, the push renders the screen itself
+ * rather than a lazy wrapper: nothing suspends, so the route's fallback (and the wait React keeps
+ * before revealing what a fallback stood for) never shows. A failed load is left for the push to report.
+ */
+export function preloadScreen(name: ScreenName): void {
+  if (components.has(name)) return;
+  const table = loaders;
+  load(name).then(
+    (module) => {
+      if (loaders === table && !components.has(name))
+        components.set(name, module.default as ComponentType<object>);
+    },
+    () => undefined,
+  );
+}
+
 function componentOf<K extends ScreenName>(name: K): ComponentType<ScreenPropsTable[K]> {
   let component = components.get(name);
   if (!component) {

@@ -7,6 +7,7 @@
  * microphone and played onto canvas views. Events arrive after the call that caused them, never
  * inside it, in process-wide slots that hold one function each (`RtcEngine.events`).
  */
+import { rethrowLater } from '../report';
 
 /** How the engine tunes itself: live broadcast, calls, or the general default. */
 export type RtcScenario =
@@ -488,4 +489,30 @@ export function checkRtcSoundLevelConfig(config: RtcSoundLevelConfig): void {
       'out_of_range',
       `sound level period ${String(config.millisecond)} ms is not within ${min}..${max}`,
     );
+}
+
+/** Refuses a performance monitor period outside 1000..16000 ms. */
+export function checkRtcPerformanceInterval(intervalMs: number): void {
+  if (!Number.isInteger(intervalMs) || intervalMs < 1000 || intervalMs > 16_000)
+    throw new RtcEngineError(
+      'out_of_range',
+      `performance interval ${String(intervalMs)} ms is not within 1000..16000`,
+    );
+}
+
+/** Delivers an event to its slot after the current call, as engines do; an empty slot drops it. */
+export function deliverRtcEvent<K extends RtcEventName>(
+  events: RtcEventSlots,
+  name: K,
+  ...args: Parameters<NonNullable<RtcEventSlots[K]>>
+): void {
+  queueMicrotask(() => {
+    const slot = events[name] as ((...values: typeof args) => void) | undefined;
+    if (!slot) return;
+    try {
+      slot(...args);
+    } catch (error) {
+      rethrowLater(error);
+    }
+  });
 }

@@ -9,13 +9,15 @@ import type { RtcMediaPlayer } from './index';
 
 /** Media players an engine gives at once. */
 const MAX_MEDIA_PLAYERS = 4;
-import { rethrowLater } from '../report';
+import { notifyAll, rethrowLater } from '../report';
 import {
   RtcEngineError,
   RtcErrorCode,
   RtcFormatError,
   RTC_SOUND_LEVEL_PERIOD_MS,
   checkRtcBufferRange,
+  checkRtcPerformanceInterval,
+  deliverRtcEvent,
   checkRtcEngineProfile,
   checkRtcSoundLevelConfig,
   checkRtcVideoConfig,
@@ -671,11 +673,7 @@ export abstract class RelayRtcEngine implements RtcEngine {
   startPerformanceMonitor(intervalMs: number): Promise<void> {
     return this.run('startPerformanceMonitor', intervalMs, () => {
       this.requireCreated();
-      if (!Number.isInteger(intervalMs) || intervalMs < 1000 || intervalMs > 16_000)
-        throw new RtcEngineError(
-          'out_of_range',
-          `performance interval ${String(intervalMs)} ms is not within 1000..16000`,
-        );
+      checkRtcPerformanceInterval(intervalMs);
       this.stopPerformanceTimer();
       this.performanceTimer = setInterval(
         () => this.emit('onPerformanceStatusUpdate', this.performanceStatus()),
@@ -758,15 +756,7 @@ export abstract class RelayRtcEngine implements RtcEngine {
 
   /** Delivers an event to its slot after the current call, as the real engine does; an empty slot drops it. */
   protected emit<K extends RtcEventName>(name: K, ...args: Parameters<NonNullable<RtcEventSlots[K]>>): void {
-    queueMicrotask(() => {
-      const slot = this.events[name] as ((...values: typeof args) => void) | undefined;
-      if (!slot) return;
-      try {
-        slot(...args);
-      } catch (error) {
-        rethrowLater(error);
-      }
-    });
+    deliverRtcEvent(this.events, name, ...args);
   }
 
   /** Reports the first frames of a played stream that have not been reported since it went live. */
@@ -952,13 +942,7 @@ export abstract class RelayRtcEngine implements RtcEngine {
   }
 
   private canvasesChanged(): void {
-    for (const listener of [...this.canvasListeners]) {
-      try {
-        listener();
-      } catch (error) {
-        rethrowLater(error);
-      }
-    }
+    notifyAll(this.canvasListeners, undefined);
   }
 
   private openLink(): void {
