@@ -3075,6 +3075,7 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
     'Failed to join stream (Error: @code). Please try again.',
     'تعذّر الانضمام إلى البث (الخطأ: @code). يرجى المحاولة مرة أخرى.',
   ],
+  ['You cannot message @name because you are blocked by them.', 'لا يمكنك مراسلة @name لأنه قام بحظرك.'],
 ];
 
 /** The overrides, built anew at every call. */
