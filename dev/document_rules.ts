@@ -361,7 +361,10 @@ export const DOCUMENT_RULES: readonly CollectionRules[] = [
   {
     // A thread entry of userId about peerId: the owner's own, and the peer's named fields as a sender.
     path: 'users/{userId}/users_list/{peerId}',
-    read: (input) => isMe(input, Number(input.params['userId'])),
+    // The peer reads the one entry about itself (a conversation listens to both halves); only the owner lists.
+    read: (input) =>
+      isMe(input, Number(input.params['userId'])) ||
+      (input.params['peerId'] !== undefined && isMe(input, Number(input.params['peerId']))),
     create: (input) => ownEntryWrite(input) || peerEntryCreate(input),
     update: (input) => ownEntryWrite(input) || peerEntryUpdate(input),
     // An account deletion removes both halves of its entries, so either side may delete one.

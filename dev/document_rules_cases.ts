@@ -612,6 +612,20 @@ export const RULE_CASES: readonly RuleCase[] = [
   },
 
   {
+    what: 'the peer reads the entry about itself',
+    who: 1003,
+    path: 'users/1002/users_list/1003',
+    access: get,
+    allowed: true,
+  },
+  {
+    what: 'a third user reads an entry between two others',
+    who: 1004,
+    path: 'users/1002/users_list/1003',
+    access: get,
+    allowed: false,
+  },
+  {
     what: 'a user writes its own entry',
     who: 1002,
     path: 'users/1002/users_list/1003',

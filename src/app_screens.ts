@@ -26,5 +26,6 @@ export function registerAppScreens(): void {
     selectLanguage: () => import('@/screen/select_language_screen/select_language_screen'),
     reels: () => import('@/screen/reels/reels_screen'),
     zvPcShowcase: () => import('@/screen/premium_centre_showcase/zv_pc_showcase_page'),
+    chat: () => import('@/screen/chat_screen/chat_screen'),
   });
 }

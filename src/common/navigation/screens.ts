@@ -7,6 +7,7 @@ import type { ScreenObject } from './navigation';
 import type {
   AgenciesScreenProps,
   AppWebViewScreenProps,
+  ChatScreenProps,
   DashboardScreenProps,
   ForceUpdateDialogProps,
   LiveRoomScreenProps,
@@ -44,6 +45,7 @@ export interface ScreenPropsTable {
   selectLanguage: SelectLanguageScreenProps;
   reels: ReelsScreenProps;
   zvPcShowcase: object;
+  chat: ChatScreenProps;
 }
 
 export type ScreenName = keyof ScreenPropsTable;
@@ -73,6 +75,7 @@ const TYPE_NAMES: Record<ScreenName, string> = {
   selectLanguage: 'SelectLanguageScreen',
   reels: 'ReelsScreen',
   zvPcShowcase: 'ZVPcShowcasePage',
+  chat: 'ChatScreen',
 };
 
 /** How each screen's module loads; its default export is the screen. */
