@@ -28,8 +28,8 @@ export interface ChatUserDirectory {
   /** The user's card fetched from the server, or undefined. */
   hydrate(userId: number): Promise<AppUser | undefined>;
   put(card: AppUser): void;
-  /** Calls `listener` after every change of the cards; the answer ends the subscription. */
-  subscribe(listener: () => void): () => void;
+  /** Calls `listener` after a change of the cards (of `userId`'s only, when given); the answer ends it. */
+  subscribe(listener: () => void, userId?: number | null): () => void;
 }
 
 const FIELDS = [
@@ -178,7 +178,7 @@ export class ChatThread {
         (error: unknown) => warn(`[ChatThread] hydrateUserIdentity failed userId=${userId} ${String(error)}`),
       );
     };
-    this.stopBinding = directory.subscribe(update);
+    this.stopBinding = directory.subscribe(update, this.userId);
     update();
   }
 

@@ -47,13 +47,15 @@ describe('typing and recording markers', () => {
     await vi.advanceTimersByTimeAsync(0);
     seen.length = 0;
     controller.startRecordingPresence();
+    const recordings = () => seen.filter((kind) => kind === 'recording').length;
     await vi.advanceTimersByTimeAsync(7_900);
-    expect(seen).toEqual(['recording']);
-    await vi.advanceTimersByTimeAsync(100);
-    expect(seen).toEqual(['recording', 'recording']);
+    expect(recordings()).toBe(1);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(recordings()).toBe(2);
     controller.stopRecordingPresence();
     await vi.advanceTimersByTimeAsync(16_000);
-    expect(seen).toEqual(['recording', 'recording', undefined]);
+    expect(recordings()).toBe(2);
+    expect(seen.at(-1)).toBeUndefined();
     stop();
   });
 

@@ -83,6 +83,44 @@ const DateView = observer(function DateView({
   );
 });
 
+/** One message; a new message elsewhere in the list leaves it as it is. */
+const MessageRow = observer(function MessageRow({
+  controller,
+  message,
+  mine,
+  grouped,
+  lastOfRun,
+  newDay,
+}: {
+  readonly controller: ChatScreenController;
+  readonly message: MessageData;
+  readonly mine: boolean;
+  readonly grouped: boolean;
+  readonly lastOfRun: boolean;
+  readonly newDay: boolean;
+}) {
+  const side = message.messageType === 'gift' ? 'centre' : mine ? 'mine' : 'peer';
+  return (
+    <div className="zv-chat-item">
+      <div
+        className={`zv-chat-row zv-chat-row--${side}${grouped ? ' zv-chat-row--grouped' : ''}`}
+        data-message-id={message.id ?? undefined}
+        data-mine={mine || undefined}
+      >
+        <div className="zv-chat-bubble">
+          <MessageContent message={message} />
+        </div>
+        {lastOfRun ? <DateView controller={controller} message={message} mine={mine} /> : null}
+      </div>
+      {newDay ? (
+        <div className="zv-chat-date" role="separator">
+          <span>{dateLabel(message.id ?? 0)}</span>
+        </div>
+      ) : null}
+    </div>
+  );
+});
+
 const MessageList = observer(function MessageList({
   controller,
 }: {
@@ -112,29 +150,17 @@ const MessageList = observer(function MessageList({
   return (
     <div className="zv-chat-list" role="log" aria-live="polite" onScroll={onScroll} data-messages>
       {messages.map((message, index) => {
-        const mine = message.userId === me;
         const run = runs[index]!;
-        const gift = message.messageType === 'gift';
-        const older = messages[index + 1];
-        const side = gift ? 'centre' : mine ? 'mine' : 'peer';
         return (
-          <div key={message.id ?? `i${index}`} className="zv-chat-item">
-            <div
-              className={`zv-chat-row zv-chat-row--${side}${run.groupedWithOlder ? ' zv-chat-row--grouped' : ''}`}
-              data-message-id={message.id ?? undefined}
-              data-mine={mine || undefined}
-            >
-              <div className="zv-chat-bubble">
-                <MessageContent message={message} />
-              </div>
-              {run.lastOfRun ? <DateView controller={controller} message={message} mine={mine} /> : null}
-            </div>
-            {isNewDay(message.id ?? 0, older?.id ?? undefined) ? (
-              <div className="zv-chat-date" role="separator">
-                <span>{dateLabel(message.id ?? 0)}</span>
-              </div>
-            ) : null}
-          </div>
+          <MessageRow
+            key={message.id ?? `i${index}`}
+            controller={controller}
+            message={message}
+            mine={message.userId === me}
+            grouped={run.groupedWithOlder}
+            lastOfRun={run.lastOfRun}
+            newDay={isNewDay(message.id ?? 0, messages[index + 1]?.id ?? undefined)}
+          />
         );
       })}
     </div>

@@ -130,10 +130,12 @@ export class ChatScreenController extends BaseController {
   private typingDebounceTimer: (() => void) | undefined;
   private recordingPresenceTimer: (() => void) | undefined;
   private pageCursor: QueryDocumentSnapshot | undefined;
+  private pagedOlder = false;
   private subscribedDeletedFloor = 0;
   private initialSnapshotConsumed = false;
   private ownEntrySeen = false;
   private startDelayPassed = false;
+  private ownEntryExists = false;
   private lastGiftEffectMessageId: number | null = null;
   private lastPublishedReadId = 0;
   private closed = false;
@@ -340,6 +342,7 @@ export class ChatScreenController extends BaseController {
         (snapshot) => {
           const first = !this.ownEntrySeen;
           this.ownEntrySeen = true;
+          this.ownEntryExists = snapshot.exists;
           if (!snapshot.exists) {
             this.thread.chatType = 'approved';
             this.bumpThread();
@@ -394,6 +397,7 @@ export class ChatScreenController extends BaseController {
       this.messages.clear();
     });
     this.pageCursor = undefined;
+    this.pagedOlder = false;
     const stop = this.messageQuery().onSnapshot(
       (snapshot) => {
         if (this.messageSubscription !== stop) return;
@@ -401,7 +405,8 @@ export class ChatScreenController extends BaseController {
         runInAction(() => {
           this.isLoadingMessages = false;
         });
-        if (snapshot.docs.length > 0) this.pageCursor = snapshot.docs.at(-1);
+        // Paging goes on from the oldest page loaded; the live window only sets where it starts.
+        if (snapshot.docs.length > 0 && !this.pagedOlder) this.pageCursor = snapshot.docs.at(-1);
         this.publishReadReceiptIfNeeded();
       },
       (error) => {
@@ -417,6 +422,9 @@ export class ChatScreenController extends BaseController {
 
   private applyDocChanges(snapshot: QuerySnapshot): void {
     const me = this.me ?? -1;
+    // A full window whose oldest is newer than a removed message: that one only left the window.
+    const full = snapshot.size >= CHAT_PAGE_SIZE;
+    const oldestInWindow = snapshot.docs.at(-1)?.get('id');
     for (const change of snapshot.docChanges) {
       const message = decodeMessage(change.doc);
       if (!message) continue;
@@ -432,7 +440,9 @@ export class ChatScreenController extends BaseController {
       });
       if (kind === 'removed') {
         // A message that only left the newest 40 is still there: only a deleted one goes.
-        if (message.id !== null) void this.removeIfDeleted(change.doc.ref, message.id);
+        if (message.id === null) continue;
+        if (full && typeof oldestInWindow === 'number' && message.id < oldestInWindow) continue;
+        void this.removeIfDeleted(change.doc.ref, message.id);
         continue;
       }
       if (kind === 'modified') this.removeById(message.id);
@@ -512,6 +522,7 @@ export class ChatScreenController extends BaseController {
           return;
         }
         this.pageCursor = page.docs.at(-1);
+        this.pagedOlder = true;
         const loaded = new Set(this.messages.map((message) => message.id ?? 0));
         for (const doc of page.docs) {
           const message = decodeMessage(doc);
@@ -614,7 +625,8 @@ export class ChatScreenController extends BaseController {
   }
 
   private resetUnreadCount(): void {
-    if (this.me === null || this.thread.msgCount === 0) return;
+    // Nothing to reset on an entry that is not there (yet) or already at 0.
+    if (this.me === null || !this.ownEntryExists || this.thread.msgCount === 0) return;
     this.ownThreadRef.update({ msg_count: 0 }).catch(() => undefined);
   }
 

@@ -85,6 +85,7 @@ export class MessageScreenController extends BaseController {
       this.loaded = false;
     });
     this.deliveredPublished.clear();
+    chatUserDirectory.forget();
   }
 
   retryLoadChats(): void {

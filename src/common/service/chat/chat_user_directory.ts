@@ -11,6 +11,21 @@ import type { User } from '@/model/user_model/user_model';
 
 const asked = new Map<number, Promise<AppUser | undefined>>();
 
+// One listener on the cache for every entry: each change tells only the entries whose card changed,
+// so 500 rows do not all look again at every card that arrives.
+const watchers = new Map<() => void, { userId: number | null; seen: AppUser | undefined }>();
+let stopCache: (() => void) | undefined;
+let watched: AppUserCache | undefined;
+
+function notifyChanged(): void {
+  for (const [listener, watch] of [...watchers]) {
+    const now = watch.userId === null ? undefined : cache().find(watch.userId);
+    if (now === watch.seen) continue;
+    watch.seen = now;
+    listener();
+  }
+}
+
 function cache(): AppUserCache {
   return AppUserCache.instance;
 }
@@ -23,7 +38,23 @@ export const chatUserDirectory: ChatUserDirectory & {
   find: (userId) => cache().find(userId),
   hasDisplayableIdentity: (card) => AppUserIdentityExtension.hasDisplayableIdentity(card),
   put: (card) => cache().put(card),
-  subscribe: (listener) => cache().subscribe(listener),
+  subscribe(listener, userId = null) {
+    watchers.set(listener, { userId, seen: userId === null ? undefined : cache().find(userId) });
+    // A new session's cache is another instance: listen to the one in use.
+    if (watched !== cache()) {
+      stopCache?.();
+      watched = cache();
+      stopCache = watched.subscribe(notifyChanged);
+    }
+    return () => {
+      watchers.delete(listener);
+      if (watchers.size === 0) {
+        stopCache?.();
+        stopCache = undefined;
+        watched = undefined;
+      }
+    };
+  },
 
   hydrate(userId) {
     let pending = asked.get(userId);
@@ -51,6 +82,7 @@ export const chatUserDirectory: ChatUserDirectory & {
     return card;
   },
 
+  /** Forgets the lookups of the last account. */
   forget() {
     asked.clear();
   },
