@@ -2,7 +2,7 @@
  * The chat lists under load, 4x CPU throttling, on the stand-ins: the messages tab with 500 threads
  * scrolled, and a conversation taking 40 messages a second while it pages back to 400. Each beside the
  * same list at rest in the same run, as the 95th-percentile frame time and its ratio to rest.
- * Usage: npm run build && npx tsx bench/chat_lists.ts [-- --runs N]
+ * Usage: npm run build && npm run bench:chat [-- --runs N]
  */
 import type { BrowserContext, Page } from 'playwright-core';
 import { DevControlClient } from '../dev/control_client';
@@ -130,14 +130,18 @@ async function oneRun(context: BrowserContext, control: DevControlClient) {
     .locator('[data-screen="Dashboard"] nav')
     .getByRole('button', { name: 'الرسائل', exact: true })
     .click();
-  await page.waitForFunction((count) => document.querySelectorAll('[data-thread]').length >= count, THREADS, {
-    timeout: 60_000,
-  });
-  // The rows' peer cards load first; rest is measured once the list has settled.
-  await new Promise((done) => setTimeout(done, 5000));
+  await page.waitForSelector('[data-thread]', { timeout: 60_000 });
+  // The rows' peer cards load first; rest is measured once no card is asked for a second long.
+  let asked = -1;
+  for (;;) {
+    const now = (await control.requests('/api/user/fetchUserDetails')).length;
+    if (now === asked) break;
+    asked = now;
+    await new Promise((done) => setTimeout(done, 1000));
+  }
   const threadsRest = await frameTimes(page, WINDOW_MS);
   const threadsLoad = await frameTimes(page, WINDOW_MS, () =>
-    scrollFor(page, '.zv-dashboard__tab:not([hidden]) .zv-dashboard-tab', WINDOW_MS, false),
+    scrollFor(page, '.zv-thread-list', WINDOW_MS, false),
   );
 
   await page.locator('.zv-thread-dev input').fill(String(PEER));

@@ -19,6 +19,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
+  vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
@@ -94,6 +95,15 @@ describe('the conversation screen', () => {
 });
 
 describe('the messages tab', () => {
+  // happy-dom lays nothing out: give the list's scroll box a viewport and every row a height.
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('zv-virtual-list') ? 600 : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(76);
+  });
+
   test('six skeleton rows until the first snapshot, then "Start a Conversation"', async () => {
     p.documentStore.delay('listen', `users/${ME}/users_list`, 500);
     const { container } = render(<MessageScreen />);

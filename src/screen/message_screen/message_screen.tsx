@@ -26,7 +26,9 @@ import { runsOnStandIns } from '@/config/build_config';
 import { tr } from '@/languages/translate';
 import { ChatThread } from '@/model/chat/chat_thread';
 import { MessageStatusTicks } from '@/screen/chat_screen/chat_message_ticks';
+import { VirtualList } from '@/common/widget/virtual_list';
 import { MessageScreenController } from './message_screen_controller';
+import './message_screen.css';
 
 /** Opens the conversation of the signed-in user with `peerId`. */
 export function openConversation(thread: ChatThread): void {
@@ -154,11 +156,15 @@ const ChatsList = observer(function ChatsList({
     );
   if (rows.length > 0)
     return (
-      <div className="zv-thread-list" role="list">
-        {rows.map((thread) => (
-          <Row key={thread.conversationId ?? String(thread.userId)} controller={controller} thread={thread} />
-        ))}
-      </div>
+      <VirtualList
+        className="zv-thread-list"
+        items={rows}
+        itemKey={(thread) => thread.conversationId ?? String(thread.userId)}
+        estimateSize={76}
+        gap={8}
+        padding={{ bottom: 16 }}
+        renderItem={(thread) => <Row controller={controller} thread={thread} />}
+      />
     );
   if (controller.chatSearchQuery !== '')
     return <ZVEmpty title={tr('No user found with that email. Please register with this email.')} />;
