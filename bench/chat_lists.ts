@@ -159,10 +159,7 @@ async function oneRun(context: BrowserContext, control: DevControlClient) {
     }
   };
   const chatLoad = await frameTimes(page, WINDOW_MS, async () => {
-    await Promise.all([
-      incoming(),
-      process.env.BENCH_NO_SCROLL ? Promise.resolve() : scrollFor(page, '.zv-chat-list', WINDOW_MS, true),
-    ]);
+    await Promise.all([incoming(), scrollFor(page, '.zv-chat-list', WINDOW_MS, true)]);
   });
   const loaded = await page.locator('[data-screen="ChatScreen"] [data-message-id]').count();
   await page.close();

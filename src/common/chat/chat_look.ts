@@ -24,9 +24,21 @@ export function tickState(messageId: number, readUpTo: number, deliveredUpTo: nu
 export function isNewDay(id: number, olderId: number | undefined): boolean {
   if (olderId === undefined) return true;
   if (id < 1 || olderId < 1) return false;
-  const a = localWallTime(id);
-  const b = localWallTime(olderId);
-  return a.year !== b.year || a.month !== b.month || a.day !== b.day;
+  return dayOf(id) !== dayOf(olderId);
+}
+
+// The list works out every message's day on each change: remember them (a busy chat adds many a second).
+const days = new Map<number, number>();
+
+function dayOf(id: number): number {
+  let day = days.get(id);
+  if (day === undefined) {
+    const time = localWallTime(id);
+    day = time.year * 10_000 + time.month * 100 + time.day;
+    if (days.size >= 5_000) days.clear();
+    days.set(id, day);
+  }
+  return day;
 }
 
 /** "Today", "Yesterday" (by calendar date, so a daylight-saving day still counts), else d/m/yyyy. */

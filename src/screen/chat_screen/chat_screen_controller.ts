@@ -52,6 +52,7 @@ export const TYPING_DEBOUNCE_MS = 550;
 export const RECORDING_REFRESH_MS = 8_000;
 const START_DELAY_MS = 100;
 const DELETE_DELAY_MS = 200;
+const READ_RECEIPT_GAP_MS = 1_000;
 
 /** The conversation open on screen; empty when none. Chat pushes of it are not shown. */
 let openConversation = '';
@@ -138,6 +139,8 @@ export class ChatScreenController extends BaseController {
   private ownEntryExists = false;
   private lastGiftEffectMessageId: number | null = null;
   private lastPublishedReadId = 0;
+  private lastReadPublishAt = -Infinity;
+  private readReceiptTimer: (() => void) | undefined;
   private closed = false;
 
   constructor(thread: ChatThread, options: ChatScreenControllerOptions = {}) {
