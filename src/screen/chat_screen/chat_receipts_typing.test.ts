@@ -103,6 +103,20 @@ describe('receipts', () => {
     expect(p.documentStore.peek(`users/${ME}/users_list/${PEER}`)).toMatchObject({ msg_count: 0 });
   });
 
+  test('in a busy conversation the read watermark goes at most once a second, the last one following', async () => {
+    controller = await openChat();
+    p.documentStore.put(`chats/${CID}/messages/1700000000100`, message(1700000000100, PEER));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(chatDoc()[`read_${ME}`]).toBe(1700000000100);
+    p.documentStore.put(`chats/${CID}/messages/1700000000200`, message(1700000000200, PEER));
+    await vi.advanceTimersByTimeAsync(300);
+    p.documentStore.put(`chats/${CID}/messages/1700000000300`, message(1700000000300, PEER));
+    await vi.advanceTimersByTimeAsync(300);
+    expect(chatDoc()[`read_${ME}`]).toBe(1700000000100);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(chatDoc()[`read_${ME}`]).toBe(1700000000300);
+  });
+
   test('a push raises the delivered watermark only upwards, and one with message id 0 writes nothing', async () => {
     await ChatReceiptService.tryPublishFromFcmData({ conversation_id: CID, message_id: '0' });
     expect(p.documentStore.peek(`chats/${CID}`)).toBeUndefined();

@@ -612,13 +612,27 @@ export class ChatScreenController extends BaseController {
 
   // ---- Receipts and presence ------------------------------------------------------------------------
 
+  /**
+   * Publishes the highest peer message loaded, once per advance; in a busy conversation at most once a
+   * second, the last advance always following.
+   */
   publishReadReceiptIfNeeded(): void {
+    if (this.readReceiptTimer) return;
     const plan = ChatMessageSyncLogic.planPublishReadReceipt(
       this.me,
       this.messages,
       this.lastPublishedReadId,
     );
     if (plan.skip) return;
+    const wait = this.lastReadPublishAt + READ_RECEIPT_GAP_MS - this.now();
+    if (wait > 0) {
+      this.readReceiptTimer = this.scope.timeout(() => {
+        this.readReceiptTimer = undefined;
+        this.publishReadReceiptIfNeeded();
+      }, wait);
+      return;
+    }
+    this.lastReadPublishAt = this.now();
     this.lastPublishedReadId = plan.messageId;
     const me = this.me!;
     this.chatRef
