@@ -1,9 +1,9 @@
 /** What the benchmarks share: the run count, the median, the stand-in server and the browser. */
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { startDevServer } from '../dev/server';
-import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
+import { CHROMIUM_ARGS, PHONE, chromiumPath, isLocalUrl } from '../e2e/chromium';
 import { DIST_DIR, ROOT } from '../e2e/paths';
 
 export function runsFromArgs(defaultRuns: number): number {
@@ -52,4 +52,14 @@ export function runBench(name: string, main: () => Promise<void>): void {
     console.error(`${name}: ${error instanceof Error ? error.message : String(error)}`);
     process.exitCode = 1;
   });
+}
+
+/** A browser context at the phone size of the browser tests; requests leaving the machine are aborted. */
+export async function newContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...PHONE });
+  await context.route(
+    (url) => !isLocalUrl(url),
+    (route) => route.abort('blockedbyclient'),
+  );
+  return context;
 }

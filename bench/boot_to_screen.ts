@@ -5,8 +5,8 @@
  * Usage: npm run bench:boot [-- --runs N]   (needs dist/: npm run build)
  */
 import { type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { isLocalUrl, PHONE } from '../e2e/chromium';
-import { median, openBench, runBench, runsFromArgs, writeResults } from './bench_support';
+import { PHONE } from '../e2e/chromium';
+import { median, newContext, openBench, runBench, runsFromArgs, writeResults } from './bench_support';
 
 const CPU_THROTTLING_RATE = 4;
 const DEMO_VIEWER = { identity: 'demo_viewer', password: 'demo-password-1' };
@@ -96,15 +96,6 @@ async function measure(context: BrowserContext, url: string, target: Target): Pr
   });
   await page.close();
   return { ...times, wallMs };
-}
-
-async function newContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ ...PHONE });
-  await context.route(
-    (url) => !isLocalUrl(url),
-    (route) => route.abort('blockedbyclient'),
-  );
-  return context;
 }
 
 /** Signs the demo viewer in through the stand-in build's dev hook, unthrottled; not measured. */

@@ -28,6 +28,8 @@ export interface AppServerDeps {
   settings(): JsonObject;
   /** The shared document store, when the server runs with one. */
   documents?: ServerDocuments;
+  /** Merges fields into a room's document of the shared store, as the server does. */
+  writeRoom(roomId: string, fields: JsonObject): void;
 }
 
 export type SignedInHandler = (

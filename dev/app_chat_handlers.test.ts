@@ -18,6 +18,7 @@ beforeEach(() => {
   deps = {
     verifyIdToken: () => undefined,
     settings: () => ({}),
+    writeRoom: () => undefined,
     documents: {
       put: (path, data, options) => store.put(path, data, options),
       remove: (path) => store.remove(path),

@@ -6,6 +6,7 @@ import { DevControlClient } from './control_client';
 import { standinApiKey } from './standin_env';
 
 const VIEWER = 'standin-bearer-1002-3a9d5e7f1c2b4860';
+const MIRA = 'standin-bearer-1001-7c2e9f4a6b8d0e13';
 let server: DevServer;
 let control: DevControlClient;
 
@@ -16,7 +17,20 @@ beforeAll(async () => {
 
 afterAll(() => server.close());
 
-beforeEach(() => control.reset());
+beforeEach(() => Promise.all([control.reset(), control.docsReset()]));
+
+async function post(path: string, bearer: string, fields: Record<string, string>): Promise<unknown> {
+  const response = await fetch(new URL(path, server.url), {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/x-www-form-urlencoded',
+      'X-API-Key': standinApiKey(),
+      Authorization: `Bearer ${bearer}`,
+    },
+    body: new URLSearchParams(fields),
+  });
+  return response.json();
+}
 
 async function sendGift(
   requestId: string,
@@ -55,4 +69,19 @@ test('tests can set a balance and open a private live; a reset forgets both', as
   await control.reset();
   expect((await control.appUser(1002)).coin_wallet).toBe(300);
   expect(await control.appLedger()).toEqual([]);
+});
+
+test('the room records reach the shared store: admins into the room document, a ban into the token', async () => {
+  await control.docsWrite('livestreams/1001', { room_id: '1001', host_id: 1001 });
+  const named = { room_id: '1001', action: 'assign_admin', target_user_id: '1002' };
+  expect(await post('api/live-streaming/room-admin-action', MIRA, named)).toMatchObject({ status: true });
+  expect(await control.docsRead('livestreams/1001')).toMatchObject({
+    host_id: 1001,
+    room_admins: [{ user_id: 1002, fullname: 'Demo Viewer' }],
+  });
+
+  const token = () => post('api/live-streaming/zego-token', VIEWER, { room_id: '1001', role: 'audience' });
+  expect(await token()).toMatchObject({ status: true, data: { role: 'audience' } });
+  await control.docsWrite('users/1001/live_banned_viewers/1002', { room_id: '1001' });
+  expect(await token()).toMatchObject({ status: false, message: 'You are banned from this live.' });
 });

@@ -8,8 +8,11 @@ import type { EndpointAnswer } from './scripting';
 const MIRA = 'standin-bearer-1001-7c2e9f4a6b8d0e13';
 const VIEWER = 'standin-bearer-1002-3a9d5e7f1c2b4860';
 
+const roomWrites: [string, JsonObject][] = [];
+
 // ID tokens of the test are "id:<uid>:<email>".
 const deps: AppServerDeps = {
+  writeRoom: (roomId, fields) => roomWrites.push([roomId, fields]),
   verifyIdToken: (token) => {
     const [kind, uid, email] = token.split(':');
     return kind === 'id' && uid && email ? { uid, email, emailVerified: true, displayName: null } : undefined;
@@ -83,6 +86,12 @@ describe('sign-in', () => {
     const bearer = (first.token as JsonObject).auth_token as string;
     expect(data('user/logInUser', '', { id_token: token })).toMatchObject({ id: 5001, new_register: false });
     expect(data('user/fetchUserDetails', bearer)).toMatchObject({ id: 5001, fullname: 'Nova' });
+
+    // A deleted user's tokens still name it to the store for the clean-up; signing in again is a new user.
+    expect(call('user/deleteMyAccount', bearer).body.status).toBe(true);
+    expect(call('user/fetchUserDetails', bearer).status).toBe(401);
+    expect(state.accountUserId('uid-nova')).toBe(5001);
+    expect(data('user/logInUser', '', { id_token: token })).toMatchObject({ id: 5002, new_register: true });
   });
 
   test.each([
@@ -187,13 +196,18 @@ describe('profile updates', () => {
   });
 
   test('a photo is stored as media under a new path; an empty gender keeps the old one', () => {
-    const photo = { name: 'me.jpg', type: 'image/jpeg', bytes: Buffer.from([0xff, 0xd8, 0xff, 0x01]) };
+    const photo = {
+      name: 'me.jpg',
+      type: 'application/octet-stream',
+      bytes: Buffer.from([0xff, 0xd8, 0xff, 0x01]),
+    };
     const answer = call('user/updateUserDetails', MIRA, { gender: '' }, { profile_photo: [photo] });
     const user = answer.body.data as JsonObject;
     expect(user.gender).toBe('female');
     expect(user.profile_photo).toMatch(/^uploads\/profile\/1001_\d+\.jpg$/);
     expect(state.media(user.profile_photo as string)).toEqual({ type: 'image/jpeg', bytes: photo.bytes });
-    const text = { name: 'x.txt', type: 'text/plain', bytes: Buffer.from('hi') };
+    // A claimed type proves nothing.
+    const text = { name: 'x.png', type: 'image/png', bytes: Buffer.from('<svg onload=alert(1)>') };
     expect(call('user/updateUserDetails', MIRA, {}, { profile_photo: [text] }).body.status).toBe(false);
   });
 });
@@ -387,10 +401,11 @@ describe('money', () => {
 });
 
 describe('uploads', () => {
+  // The app sends every file as octet-stream: the bytes tell what it is.
   const jpeg = (name = 'a.jpg'): UploadedFile => ({
     name,
-    type: 'image/jpeg',
-    bytes: Buffer.from([0xff, 0xd8, 1]),
+    type: 'application/octet-stream',
+    bytes: Buffer.from([0xff, 0xd8, 0xff, 1]),
   });
 
   test('images are kept while their token is confirmed and gone when it is discarded', () => {
@@ -402,7 +417,7 @@ describe('uploads', () => {
     expect(
       call('settings/finalizeTemporaryUpload', MIRA, { cleanup_token: kept.cleanup_token }).body.status,
     ).toBe(true);
-    expect(state.media(kept.data[0]!)).toBeDefined();
+    expect(state.media(kept.data[0]!)?.type).toBe('image/jpeg');
 
     const dropped = call('upload/images', MIRA, {}, { 'images[]': [jpeg()] }).body as unknown as {
       data: string[];
@@ -429,10 +444,49 @@ describe('uploads', () => {
     expect(call('settings/deleteFile', VIEWER, { filePath: path }).body.status).toBe(false);
     expect(call('settings/deleteFile', MIRA, { filePath: path }).body.status).toBe(true);
     expect(call('upload/video', MIRA, {}, { video: [jpeg()] }).body.status).toBe(false);
-    const video = { name: 'clip.mp4', type: 'video/mp4', bytes: Buffer.from([0, 0, 0, 24]) };
+    const video = {
+      name: 'clip.mp4',
+      type: 'application/octet-stream',
+      bytes: Buffer.from([0, 0, 0, 24, ...Buffer.from('ftypisom')]),
+    };
     expect(call('upload/video', MIRA, {}, { video: [video] }).body.data).toMatchObject({
       video_url: expect.stringMatching(/^uploads\/videos\/1001_\d+\.mp4$/),
     });
+  });
+});
+
+describe('room ranks', () => {
+  test('the host names a first admin and admins; each user holds one rank; the room document follows', () => {
+    roomWrites.length = 0;
+    const act = (bearer: string, action: string, target: number | string, room = '1001') =>
+      call('live-streaming/room-admin-action', bearer, {
+        room_id: room,
+        action,
+        target_user_id: String(target),
+      }).body;
+    expect(act(MIRA, 'assign_admin', 1002)).toMatchObject({ status: true });
+    expect(act(MIRA, 'assign_first_admin', 1003)).toMatchObject({ status: true });
+    expect(act(MIRA, 'assign_first_admin', 1002)).toMatchObject({ status: true });
+    expect(state.roomRanks('1001')).toEqual({ first_admin: 1002, admins: [] });
+    expect(roomWrites.at(-1)).toEqual([
+      '1001',
+      {
+        room_first_admin: { user_id: 1002, fullname: 'Demo Viewer', profile: expect.any(String) },
+        room_admins: [],
+      },
+    ]);
+    expect(act(MIRA, 'revoke_rank', 1002)).toMatchObject({ status: true });
+    expect(roomWrites.at(-1)).toEqual(['1001', { room_first_admin: null, room_admins: [] }]);
+    const written = roomWrites.length;
+    for (const [bearer, action, target, room] of [
+      [VIEWER, 'assign_admin', 1002, '1001'],
+      [MIRA, 'assign_admin', 1003, '1002'],
+      [MIRA, 'make_owner', 1002, '1001'],
+      [MIRA, 'assign_admin', 424242, '1001'],
+      [MIRA, 'assign_admin', 1001, '1001'],
+    ] as const)
+      expect(act(bearer, action, target, room)).toMatchObject({ status: false });
+    expect(roomWrites).toHaveLength(written);
   });
 });
 

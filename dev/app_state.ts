@@ -64,6 +64,12 @@ export interface MediaRow {
   cleanup_token?: string;
 }
 
+/** Who ranks in a host's room: one first admin and any number of admins. */
+export interface RoomRanks {
+  first_admin: number | null;
+  admins: number[];
+}
+
 export interface AppStateData {
   users: Record<string, JsonObject>;
   /** By bearer token. */
@@ -78,6 +84,8 @@ export interface AppStateData {
   /** The first answer of each money request, by caller, endpoint and request id. */
   answers: Record<string, EndpointAnswer>;
   private_lives: Record<string, PrivateLive>;
+  /** By room id (the host's user id). */
+  room_ranks: Record<string, RoomRanks>;
   /** By media path (e.g. uploads/profile/1001_1.jpg). */
   media: Record<string, MediaRow>;
   next_ids: {
@@ -141,6 +149,7 @@ export function readSeedFile(file: string = APP_STATE_SEED_FILE): AppStateData {
     ledger: [],
     answers: {},
     private_lives: {},
+    room_ranks: {},
     media: {},
     next_ids: {
       user: Math.max(FIRST_NEW_USER_ID, ...Object.keys(users).map((id) => Number(id) + 1)),
@@ -158,7 +167,16 @@ export function readSeedFile(file: string = APP_STATE_SEED_FILE): AppStateData {
 /** Throws unless `data` has the shape of the state (a data file may have been edited by hand). */
 export function checkStateData(data: unknown, where: string): asserts data is AppStateData {
   if (!isRecord(data)) fail(where, 'expected an object');
-  const objects = ['users', 'sessions', 'accounts', 'password_logins', 'answers', 'private_lives', 'media'];
+  const objects = [
+    'users',
+    'sessions',
+    'accounts',
+    'password_logins',
+    'answers',
+    'private_lives',
+    'room_ranks',
+    'media',
+  ];
   for (const key of objects) if (!isRecord(data[key])) fail(where, `"${key}" is not an object`);
   for (const key of ['follows', 'blocks', 'ledger'])
     if (!Array.isArray(data[key])) fail(where, `"${key}" is not a list`);
@@ -283,13 +301,16 @@ export class AppState {
     return user;
   }
 
-  /** Forgets a user with its sessions, relations and account link; the ledger stays. */
+  /**
+   * Forgets a user with its sessions and relations; the ledger stays. The account link stays too: the
+   * sign-in's ID tokens go on naming the user to the document store, as their claim would, so the app can
+   * clean its documents up before it deletes the sign-in account; a new sign-in of it gets a new user.
+   */
   deleteUser(id: number): void {
     const data = this.data;
     delete data.users[String(id)];
     for (const [token, row] of Object.entries(data.sessions))
       if (row.user_id === id) delete data.sessions[token];
-    for (const [uid, userId] of Object.entries(data.accounts)) if (userId === id) delete data.accounts[uid];
     for (const [identity, row] of Object.entries(data.password_logins))
       if (row.user_id === id) delete data.password_logins[identity];
     for (const row of data.follows.filter((r) => r.from_user_id === id || r.to_user_id === id))
@@ -430,6 +451,21 @@ export class AppState {
     if (!live) return;
     Object.assign(live, fields);
     this.changed();
+  }
+
+  roomRanks(roomId: string): RoomRanks {
+    return structuredClone(this.data.room_ranks[roomId] ?? { first_admin: null, admins: [] });
+  }
+
+  /** Gives `userId` one rank in the room, or none; a user holds one rank at most. */
+  setRoomRank(roomId: string, userId: number, rank: 'first_admin' | 'admin' | null): RoomRanks {
+    const ranks = (this.data.room_ranks[roomId] ??= { first_admin: null, admins: [] });
+    ranks.admins = ranks.admins.filter((id) => id !== userId);
+    if (ranks.first_admin === userId) ranks.first_admin = null;
+    if (rank === 'first_admin') ranks.first_admin = userId;
+    if (rank === 'admin') ranks.admins.push(userId);
+    this.changed();
+    return structuredClone(ranks);
   }
 
   /** Stores an upload and gives its media path; a temporary one carries its cleanup token. */

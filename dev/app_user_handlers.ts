@@ -15,7 +15,7 @@ import {
   type OpenHandler,
   type SignedInHandler,
 } from './app_answers';
-import { imageExtension } from './app_media_handlers';
+import { sniffImage } from './app_media_handlers';
 import { TEAM_USER, TEAM_USER_ID } from './app_chat_handlers';
 
 const DEFAULT_PAGE = 20;
@@ -198,9 +198,9 @@ const updateUserDetails: SignedInHandler = (state, caller, request) => {
   }
   const photo = request.files['profile_photo']?.[0];
   if (photo) {
-    const extension = imageExtension(photo);
-    if (!extension) return refusedAnswer('The profile photo must be an image.');
-    changes.profile_photo = state.addMedia(caller.userId, 'profile', extension, photo.type, photo.bytes);
+    const kind = sniffImage(photo);
+    if (!kind) return refusedAnswer('The profile photo must be an image.');
+    changes.profile_photo = state.addMedia(caller.userId, 'profile', kind.extension, kind.type, photo.bytes);
   }
   const user = state.updateUser(caller.userId, changes);
   return user

@@ -444,7 +444,6 @@ export class AuthStandin {
     return { kind: 'user', uid: account.uid, userId: this.serverUserId(account.uid) ?? null };
   }
 
-  /** The account of a valid, unexpired token of this stand-in. */
   /** Whether the token is this stand-in's, unexpired, from a sign-in of the last five minutes. */
   recentSignIn(idToken: string): RecentSignIn {
     const claims = verifyIdToken(idToken, this.secret, this.now());

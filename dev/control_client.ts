@@ -1,4 +1,6 @@
 /** Typed client of the stand-in server's control API, for browser tests and scripts. */
+import type { MediaRequest } from './media_standin';
+import type { PostStandin } from './post_standin';
 import type { EndpointScript, RecordedRequest } from './scripting';
 import type { RelayOp, RelayScript } from '../src/platform/rtc_engine/relay_core';
 import type { DocumentData, DocumentStoreErrorCode } from '../src/platform/document_store';
@@ -73,6 +75,16 @@ export class DevControlClient {
   async requests(path?: string): Promise<RecordedRequest[]> {
     const query = path === undefined ? '' : `?path=${encodeURIComponent(path)}`;
     return (await this.call('GET', `__dev/requests${query}`)) as RecordedRequest[];
+  }
+
+  /** Every request for a file under /__media/, oldest first. */
+  async mediaRequests(): Promise<MediaRequest[]> {
+    return (await this.call('GET', '__dev/media/requests')) as MediaRequest[];
+  }
+
+  /** The post stand-in's likes and views by post id, and its comments. */
+  async posts(): Promise<ReturnType<PostStandin['state']>> {
+    return (await this.call('GET', '__dev/posts')) as ReturnType<PostStandin['state']>;
   }
 
   /** Adds a script of the real-time relay (see `RelayScript`). */

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { request } from 'node:http';
 import type { DevServer } from './server';
 import { startTestServer } from './server_test_support';
 import { AuthStandinControl } from './auth_standin';
@@ -37,6 +38,26 @@ afterAll(() => server.close());
 beforeEach(() => new DevControlClient(server.url, server.controlToken).reset());
 
 describe('the mail box', () => {
+  test.each([
+    ['127.0.0.1', 200],
+    ['localhost', 200],
+    ['rebound.example', 403],
+  ])('addressed as %s answers %i', async (host, status) => {
+    const { port } = new URL(server.url);
+    const answered = await new Promise<number>((done, failed) => {
+      const asked = request(
+        { host: '127.0.0.1', port, path: '/__mail/', headers: { host: `${host}:${port}` } },
+        (res) => {
+          res.resume();
+          done(res.statusCode ?? 0);
+        },
+      );
+      asked.on('error', failed);
+      asked.end();
+    });
+    expect(answered).toBe(status);
+  });
+
   test('lists a sign-up’s verification mail, whose link verifies the account', async () => {
     const { idToken } = (await (
       await post('__auth/signUp', { email: 'nova.box@zelvo.test', password: 'nova-pass-1' })

@@ -1,13 +1,15 @@
 /**
  * The development mail box: the verification and password-reset mails of the auth stand-in, listed at
  * /__mail/ with links a person can open in the browser. Outside /__dev/ on purpose: a person opens it
- * without the test tooling's headers.
+ * without the test tooling's headers. It answers only requests addressed to this machine by name, so a
+ * site whose name was rebound to 127.0.0.1 cannot read the links.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AuthStandin, RecordedAuthMail } from './auth_standin';
 import { readBody, send } from './http_io';
 
 export const MAIL_BOX_PATH = '/__mail/';
+const LOOPBACK_HOST = /^(?:127\.0\.0\.1|localhost|\[::1\])(?::\d+)?$/i;
 
 const SUBJECTS: Record<RecordedAuthMail['kind'], string> = {
   verifyEmail: 'Verify your email for Zelvo',
@@ -70,6 +72,10 @@ export async function serveMailBox(
   auth: AuthStandin,
 ): Promise<boolean> {
   if (!url.pathname.startsWith(MAIL_BOX_PATH)) return false;
+  if (!LOOPBACK_HOST.test(req.headers.host ?? '')) {
+    sendPage(res, 403, 'Not here', '<p>The mail box opens only at this machine’s own address.</p>');
+    return true;
+  }
   const route = `${req.method ?? 'GET'} ${url.pathname.slice(MAIL_BOX_PATH.length)}`;
   const code = url.searchParams.get('code') ?? '';
   switch (route) {

@@ -1,6 +1,5 @@
 /**
- * The app server's `live-streaming/zego-token` in the stand-ins: it knows the caller by the bearer
- * of its session, takes the role from the room document (`host_id`, `co-host_ids`), never
+ * The app server's `live-streaming/zego-token` in the stand-ins: for the caller of a bearer, it takes the role from the room document (`host_id`, `co-host_ids`), never
  * from the request, and signs room, user, role and expiry. The relay checks those tokens.
  */
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
@@ -72,26 +71,33 @@ export function roleInRoom(room: unknown, userId: number): RoomTokenRole {
   return idList(room['co-host_ids']).includes(userId) ? 'co_host' : 'audience';
 }
 
-const UNAUTHENTICATED: EndpointAnswer = {
-  status: 401,
-  body: { status: false, message: 'Unauthenticated', data: null },
-};
+/** What a viewer the host banned from their lives is told instead of a token. */
+export const BANNED_MESSAGE = 'You are banned from this live.';
 
-/** The endpoint's answer for the caller's bearer and its form fields. */
+/**
+ * The endpoint's answer to a signed-in caller and its form fields. The room and the host's bans are read
+ * from the shared store: a viewer the host banned gets no token, so a ban holds from the next join.
+ */
 export function answerRoomToken(
   signer: RoomTokenSigner,
-  userOf: (bearer: string) => number | undefined,
-  bearer: string,
+  userId: number,
   fields: Record<string, string>,
-  readRoom: (roomId: string) => unknown,
+  readDoc: (path: string) => unknown,
   nowS: number = Math.floor(Date.now() / 1000),
 ): EndpointAnswer {
-  const userId = bearer === '' ? undefined : userOf(bearer);
-  if (userId === undefined) return UNAUTHENTICATED;
   const roomId = (fields['room_id'] ?? '').trim();
   if (!/^[A-Za-z0-9_-]{1,128}$/.test(roomId))
     return { status: 422, body: { status: false, message: 'Invalid room id', data: null } };
-  const role = roleInRoom(readRoom(roomId), userId);
+  const room = readDoc(`livestreams/${roomId}`);
+  const role = roleInRoom(room, userId);
+  // A room id is its host's user id.
+  const hostId = (isRecord(room) ? Number(room['host_id']) : NaN) || Number(roomId);
+  if (
+    role !== 'host' &&
+    Number.isSafeInteger(hostId) &&
+    readDoc(`users/${hostId}/live_banned_viewers/${userId}`)
+  )
+    return { body: { status: false, message: BANNED_MESSAGE, data: null } };
   const exp = nowS + ROOM_TOKEN_LIFETIME_S;
   const token = signer.sign({ room: roomId, user: String(userId), role, exp });
   return {

@@ -30,15 +30,19 @@ import {
   RoomTokenSigner,
   answerRoomToken,
 } from './room_token_standin';
+import { ANNOUNCE_ROOM_PATH, answerAnnounceRoom } from './announce_standin';
 import { attachDocumentStoreHost } from './document_store_host';
 import { serveWebFixture } from './web_pages';
 import { sendBuiltFile } from './static_assets';
 import { AppState, APP_STATE_SEED_FILE, readSeedFile, type JsonObject } from './app_state';
 import { answerFromState, type AppServerDeps } from './app_handlers';
-import { parseApiRequest } from './api_request';
+import { parseApiRequest, type ApiRequest } from './api_request';
+import { callerOf } from './app_answers';
 import { serveMailBox } from './mail_box';
 import { appControlRoute } from './app_control';
 import { openStateFile } from './state_file';
+import { MEDIA_PREFIX, MediaStandin, posterPagerPage } from './media_standin';
+import { CLIP_COUNT, PostStandin, viewerOf } from './post_standin';
 import { hasControlToken, maskSecretHeaders, newControlToken } from './control_auth';
 import { FRAME_ANCESTORS_POLICY } from '../scripts/content_security_policy';
 
@@ -83,7 +87,7 @@ const API_KEY_ERROR = { status: false, message: 'Unauthorized: API key error', c
 const NOT_FOUND = { status: false, message: 'Route not found', data: null };
 const MAX_RECORDED = 2000;
 const AUTH_PREFIX = '/__auth/';
-const MEDIA_PREFIX = '/storage/';
+const STORAGE_PREFIX = '/storage/';
 const SETTINGS_PATH = '/api/settings/fetchSettings';
 
 const BLANK_PAGE =
@@ -172,10 +176,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       remove: (path) => documentStore.store.remove(path),
       peek: (path) => documentStore.store.peek(path),
     },
+    writeRoom: (roomId, fields) => documentStore.store.put(`livestreams/${roomId}`, fields, { merge: true }),
   };
   const stateFile = options.stateFile
     ? openStateFile(state, auth, { file: options.stateFile, fresh: options.fresh === true })
     : undefined;
+  const media = new MediaStandin();
+  const posts = new PostStandin();
   let recorded: RecordedRequest[] = [];
   const timers = new Set<NodeJS.Timeout>();
 
@@ -264,6 +271,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           recorded = [];
           auth.reset();
           state.reset();
+          media.reset();
+          posts.reset();
         }
         sendJson(res, 200, { ok: true });
         return;
@@ -280,6 +289,17 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         const email = (json as { email?: unknown }).email;
         if (typeof email === 'string' && auth.verifyEmail(email)) sendJson(res, 200, { ok: true });
         else sendJson(res, 404, { error: 'no such account' });
+        return;
+      }
+      case 'GET /__dev/media/requests':
+        sendJson(res, 200, media.requests());
+        return;
+      case 'GET /__dev/posts':
+        sendJson(res, 200, posts.state());
+        return;
+      case 'GET /__dev/poster_pager': {
+        const count = Math.min(Math.max(Number(url.searchParams.get('count') ?? 50) || 50, 1), 500);
+        send(res, 200, posterPagerPage(count, CLIP_COUNT), { 'Content-Type': 'text/html; charset=utf-8' });
         return;
       }
       case 'GET /__dev/blank':
@@ -311,6 +331,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const body = bytes.toString('utf8');
     const isApi = path === '/api' || path.startsWith('/api/');
     const isAuth = path.startsWith(AUTH_PREFIX);
+    const isMedia = path.startsWith(MEDIA_PREFIX);
+    if (isMedia) media.record(req, url);
     const script = book.take(method, path);
     // Page loads and assets are not worth keeping; API calls, probes and scripted requests are.
     if (isApi || script || method !== 'GET') {
@@ -343,46 +365,58 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       if (method !== 'POST')
         sendJson(res, 405, { error: { code: 'method-not-allowed', message: 'POST only' } }, extra);
       else sendAnswer(res, auth.handle(path.slice(AUTH_PREFIX.length), body), extra);
+    } else if (isMedia) {
+      await media.serve(req, res, url, extra);
     } else if (isApi) {
       const request = await parseApiRequest(path, req.headers, bytes, url.searchParams);
       const answer =
-        path === ROOM_TOKEN_PATH
-          ? answerRoomToken(
-              roomTokens,
-              (bearer) => state.session(bearer)?.user_id,
-              request.bearer,
-              request.fields,
-              (roomId) => documentStore.store.peek(`livestreams/${roomId}`),
-            )
-          : ((path === DELETE_ACCOUNT_PATH ? refuseStaleDeletion(auth, request.fields) : undefined) ??
-            answerFromState(state, appDeps, request) ??
-            fixtures.get(path));
+        path === ANNOUNCE_ROOM_PATH
+          ? answerAnnounceRoom(request.fields)
+          : path === ROOM_TOKEN_PATH
+            ? roomToken(request)
+            : ((path === DELETE_ACCOUNT_PATH ? refuseStaleDeletion(auth, request.fields) : undefined) ??
+              answerFromState(state, appDeps, request) ??
+              posts.handle(
+                path,
+                request.fields,
+                viewerOf(flatHeaders(req)),
+                `http://${req.headers.host ?? '127.0.0.1'}`,
+              ) ??
+              fixtures.get(path));
       if (answer) sendAnswer(res, answer, extra);
       else sendJson(res, 404, NOT_FOUND, extra);
-    } else if (serveMedia(req, res, path, extra)) {
+    } else if (serveStored(req, res, path, extra)) {
       return;
     } else if (!(await serveWebFixture(req, res, path, extra))) {
       await serveFile(req, res, path, extra);
     }
   }
 
+  function roomToken(request: ApiRequest): EndpointAnswer {
+    const caller = callerOf(state, request.bearer);
+    if (!('userId' in caller)) return caller;
+    return answerRoomToken(roomTokens, caller.userId, request.fields, (path) =>
+      documentStore.store.peek(path),
+    );
+  }
+
   /** Media uploaded to the state, under the settings' media base (/storage/). */
-  function serveMedia(
+  function serveStored(
     req: IncomingMessage,
     res: ServerResponse,
     path: string,
     extra: Record<string, string>,
   ) {
-    if (!path.startsWith(MEDIA_PREFIX) || (req.method !== 'GET' && req.method !== 'HEAD')) return false;
-    let media: ReturnType<AppState['media']>;
+    if (!path.startsWith(STORAGE_PREFIX) || (req.method !== 'GET' && req.method !== 'HEAD')) return false;
+    let stored: ReturnType<AppState['media']>;
     try {
-      media = state.media(decodeURIComponent(path.slice(MEDIA_PREFIX.length)));
+      stored = state.media(decodeURIComponent(path.slice(STORAGE_PREFIX.length)));
     } catch {
       return false;
     }
-    if (!media) return false;
-    send(res, 200, req.method === 'HEAD' ? '' : media.bytes, {
-      'Content-Type': media.type,
+    if (!stored) return false;
+    send(res, 200, req.method === 'HEAD' ? '' : stored.bytes, {
+      'Content-Type': stored.type,
       // Uploads are served as the type they were stored under, never sniffed into a page.
       'X-Content-Type-Options': 'nosniff',
       ...extra,

@@ -16,6 +16,12 @@ test('the chosen language survives a sign-out and a reload', async ({ page }) =>
   const login = new LoginPage(page);
   const settings = new SettingsPage(page);
   await signInToSettings(login, settings);
+  // The earning guide opens from the list and leads back to it.
+  await settings.row('How to earn in Zelvo').click();
+  const guide = page.locator('[data-screen="EarnGuideScreen"]');
+  await expect(guide).toBeVisible();
+  await guide.locator('.zv-premium-app-bar').getByRole('button').first().click();
+  await expect(settings.row('Log out')).toBeVisible();
   // Her profile names English, which the dashboard adopts; Arabic, then English as her own choice.
   await settings.chooseLanguage('العربية', 'ar');
   await settings.openFromDashboard();
@@ -37,6 +43,9 @@ test('deleting the account asks for the password first, sends a fresh ID token a
   const login = new LoginPage(page);
   const settings = new SettingsPage(page);
   await signInToSettings(login, settings);
+  // A chat thread with the demo viewer, entered on both sides.
+  const threads = ['users/1001/users_list/1002', 'users/1002/users_list/1001'];
+  for (const path of threads) await control.docsWrite(path, { last_message: 'hi' });
   await settings.row('Delete Account').click();
   await settings.confirm();
 
@@ -54,6 +63,8 @@ test('deleting the account asks for the password first, sends a fresh ID token a
   await expect(login.screen).toBeVisible();
   const [sent] = await control.requests(DELETE_PATH);
   expect(new URLSearchParams(sent?.body ?? '').get('id_token')?.split('.')).toHaveLength(3);
+  // Her documents went before her sign-in did: the thread on both sides, and her card.
+  for (const path of [...threads, 'app_users/1001']) expect(await control.docsRead(path)).toBeUndefined();
 
   // The sign-in account is gone with it.
   await login.open();

@@ -73,9 +73,9 @@ test.describe('premium kit in the gallery', () => {
 
     await cells.nth(2).click();
     await expect(kit.reelsScreen).toBeVisible();
-    await expect(kit.reelsScreen.locator('[data-start-index]')).toHaveAttribute('data-start-index', '2');
-    await expect(kit.reelsScreen.locator('[data-start-index]')).toHaveAttribute('data-reel-id', '3');
-    await expect(kit.reelsScreen.getByText(/^(Reel 3 of 8|الريل 3 من 8)$/)).toBeVisible();
+    const third = kit.reelsScreen.locator('.zv-reel[data-index="2"]');
+    await expect(third).toHaveAttribute('data-reel-id', '3');
+    await expect(third).toBeInViewport({ ratio: 0.9 });
 
     await page.goBack();
     await expect(kit.reelsScreen).toHaveCount(0);

@@ -64,19 +64,24 @@ test('a new user registers, verifies through the mail box, sets up the profile, 
   await page.reload();
   await expect(settings.dashboard).toBeVisible();
   await expect(page.locator('[data-screen="LoginScreen"], [data-screen="ProfileSetup"]')).toHaveCount(0);
-  // The saved profile is the one the server gives back.
+  // The saved profile is the one the server gives back. The dashboard took the server's default
+  // language, as nothing was chosen yet.
+  await settings.language();
   await settings.dashboard
     .getByRole('navigation')
-    .getByRole('button', { name: t('Profile'), exact: true })
+    .getByRole('button', { name: settings.t('Profile'), exact: true })
     .click();
   await expect(settings.dashboard.locator('[data-tab-view="profile"]')).toContainText('First Runner');
 
-  // English and back: the app restarts in each language and direction.
+  // Arabic, English and back: the app restarts in each language and direction; a reload keeps the choice.
+  expect(await settings.language()).toBe('en');
   await settings.openFromDashboard();
-  await settings.chooseLanguage('English', 'en');
+  await settings.chooseLanguage('العربية', 'ar');
   await page.reload();
   await expect(settings.dashboard).toBeVisible();
-  expect(await settings.language()).toBe('en');
+  expect(await settings.language()).toBe('ar');
+  await settings.openFromDashboard();
+  await settings.chooseLanguage('English', 'en');
   await settings.openFromDashboard();
   await settings.chooseLanguage('العربية', 'ar');
 

@@ -7,11 +7,7 @@ import { expect, test } from './fixtures';
 import { SplashPage } from './pages/splash_page';
 
 const ROOM = 'e2e-rtc-room';
-const PROFILE = {
-  appId: 1234567890,
-  appSign: '5ee1ad5ee1ad5ee1ad5ee1ad5ee1ad5ee1ad5ee1ad5ee1ad5ee1ad5ee1ad5ee1',
-  scenario: 'broadcast',
-};
+const PROFILE = { appId: 1234567890, scenario: 'broadcast' };
 
 /** The engine as the page's dev hook hands it out (only what this test calls). */
 interface PageEngine {

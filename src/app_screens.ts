@@ -17,6 +17,7 @@ export function registerAppScreens(): void {
     agencies: () => import('@/screen/agent_mode/agencies_screen'),
     appWebView: () => import('@/screen/web_view/app_web_view_screen'),
     liveRoom: () => import('@/screen/live_stream/live_room_screen'),
+    livePager: () => import('@/screen/live_stream/live_audience_vertical_pager_screen'),
     maintenance: () => import('@/screen/marketing/maintenance_screen'),
     forceUpdate: () => import('@/screen/marketing/force_update_dialog'),
     profileSetup: () => import('@/screen/profile_setup_screen/profile_setup_screen'),
@@ -25,6 +26,7 @@ export function registerAppScreens(): void {
     earnGuide: () => import('@/screen/earn_guide_screen/earn_guide_screen'),
     selectLanguage: () => import('@/screen/select_language_screen/select_language_screen'),
     reels: () => import('@/screen/reels/reels_screen'),
+    videoPlayer: () => import('@/screen/video_player_screen/video_player_screen'),
     zvPcShowcase: () => import('@/screen/premium_centre_showcase/zv_pc_showcase_page'),
     chat: () => import('@/screen/chat_screen/chat_screen'),
   });

@@ -86,6 +86,8 @@ export interface ZelvoDevHooks {
   documentStore(): DocumentStore;
   /** Opens the live room of that room id on its own screen, as its host (going live) or as a viewer. */
   openLiveRoom(roomId: string, options?: { asHost?: boolean }): void;
+  /** Opens the audience pager on these rooms (read from the store) at the given page. */
+  openLivePager(roomIds: string[], startIndex?: number): Promise<void>;
   /** Pushes the coin wallet by its route name. */
   openCoinWallet(): void;
   /** The lookups so far that found no text in the active language, or English in Arabic; oldest first. */
@@ -96,6 +98,10 @@ export interface ZelvoDevHooks {
   fetchUser(
     userId: number,
   ): Promise<{ id: number | null; fullname: string | null; bio: string | null } | null>;
+  /** Opens the reels pager on a user's reels, loading further pages as the grid of a profile does. */
+  openReels(userId: number, startIndex?: number): Promise<number>;
+  /** Opens the video player screen on a post made from `json`, as a chat video message does. */
+  openVideoPlayer(json: Record<string, unknown>): Promise<void>;
 }
 
 export function installDevHooks(): void {
@@ -132,12 +138,46 @@ export function installDevHooks(): void {
       const { AvPermissionCoordinator } = await import('@/common/permissions/av_permission_coordinator');
       return AvPermissionCoordinator.instance.ensureAvPermissions(camera, microphone);
     },
+    openReels: async (userId, startIndex = 0) => {
+      const { observable } = await import('mobx');
+      const { PostService } = await import('@/common/service/api/post_service');
+      const { PostTypeFilter } = await import('@/model/post_story/post/post_model');
+      const first = await PostService.instance.fetchUserPosts(null, PostTypeFilter.reelsAndVideos, userId);
+      const reels = observable.array(first?.posts ?? [], { deep: false });
+      let loading: Promise<void> | undefined;
+      const onLoadMore = () => {
+        loading ??= (async () => {
+          const page = await PostService.instance.fetchUserPosts(
+            reels.at(-1)?.id,
+            PostTypeFilter.reelsAndVideos,
+            userId,
+          );
+          reels.push(...(page?.posts ?? []));
+        })().finally(() => (loading = undefined));
+        return loading;
+      };
+      void navigation.push(Screens.reels({ reels, startIndex, onLoadMore }), { transition: 'none' });
+      return reels.length;
+    },
+    openVideoPlayer: async (json) => {
+      const { Post } = await import('@/model/post_story/post/post_model');
+      void navigation.push(Screens.videoPlayer({ post: Post.fromJson(json) }), { transition: 'none' });
+    },
     rtcEngine: () => platform().rtcEngine,
     documentStore: () => platform().documentStore,
     openLiveRoom: (roomId, options = {}) =>
       void navigation.push(Screens.liveRoom({ roomId, asHost: options.asHost === true }), {
         transition: 'cupertino',
       }),
+    openLivePager: async (roomIds, startIndex = 0) => {
+      const { Livestream } = await import('@/model/livestream/livestream');
+      const rooms = [];
+      for (const id of roomIds) {
+        const data = (await platform().documentStore.collection('livestreams').doc(id).get()).data();
+        if (data !== undefined) rooms.push(Livestream.fromJson(data));
+      }
+      void navigation.push(Screens.livePager({ rooms, startIndex }), { transition: 'cupertino' });
+    },
     openCoinWallet: () => void navigation.toNamed(AppRoutes.coinWallet),
     translationMisses: () => [...misses],
     updateProfile: async (fields) => (await UserService.instance.updateUserDetails(fields))?.fullname ?? null,

@@ -8,7 +8,6 @@ export interface BuildSettings {
   playStore: boolean;
   firebaseOptions: FirebaseOptions | null;
   zegoAppId: number;
-  zegoAppSign: string;
   devHooks: boolean;
   /**
    * The app server's own web pages that get the script bridge and the bearer token: exact origins, each
@@ -41,7 +40,6 @@ export function readBuildSettings(env: Record<string, string | boolean | undefin
     playStore: flag(text('VITE_PLAY_STORE')),
     firebaseOptions: parseFirebaseOptions(text('VITE_FIREBASE_OPTIONS')),
     zegoAppId: Number.parseInt(text('VITE_ZEGO_APP_ID') ?? '0', 10) || 0,
-    zegoAppSign: (text('VITE_ZEGO_APP_SIGN') ?? '').trim(),
     devHooks: flag(text('VITE_DEV_HOOKS')),
     webBridgeOrigins: (text('VITE_WEB_BRIDGE_ORIGINS') ?? '')
       .split(',')

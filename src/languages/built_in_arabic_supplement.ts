@@ -30,6 +30,14 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
     'Zego Mini Game SDK is not linked. Add the AAR from Zego Console to play.',
     'Zego Mini Game SDK غير مرتبط. أضف ملف AAR من Zego Console للعب.',
   ],
+  ['Seek', 'تقديم وترجيع'],
+  ['Mention suggestions', 'اقتراحات الإشارة'],
+  ['Play or pause', 'تشغيل أو إيقاف مؤقت'],
+  ['Add a comment', 'أضف تعليقاً'],
+  ['Add a comment...', 'أضف تعليقاً...'],
+  ['Like', 'إعجاب'],
+  ['Unlike', 'إلغاء الإعجاب'],
+  ['Pause', 'إيقاف مؤقت'],
 ];
 
 /** The supplement, built anew at every call. */

@@ -32,6 +32,9 @@ import { BrowserAppStore } from './app_store/browser';
 import { PACKAGE_NAME } from './device/browser';
 import { BrowserSoundOutput } from './sound/browser';
 import { BrowserWakeLock } from './wake_lock/browser';
+import { BrowserVideoPlayers } from './video_player/browser';
+import { BrowserViewVisibility } from './visibility/browser';
+import { BrowserKeyboardInsets } from './keyboard/browser';
 
 export interface BrowserPlatformOptions {
   /** The app server's base URL; the reachability probe asks it. */
@@ -76,5 +79,8 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     sound: new BrowserSoundOutput(),
     wakeLock: new BrowserWakeLock(),
     html: new BrowserHtmlDocuments(),
+    videoPlayers: new BrowserVideoPlayers(),
+    visibility: new BrowserViewVisibility(),
+    keyboard: new BrowserKeyboardInsets(),
   };
 }

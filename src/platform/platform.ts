@@ -30,6 +30,9 @@ import type { AppStore } from './app_store';
 import type { SoundOutput } from './sound';
 import type { WakeLock } from './wake_lock';
 import type { HtmlDocuments } from './html';
+import type { VideoPlayers } from './video_player';
+import type { ViewVisibility } from './visibility';
+import type { KeyboardInsets } from './keyboard';
 
 export interface Platform {
   keyValue: KeyValueContainers;
@@ -64,6 +67,9 @@ export interface Platform {
   sound: SoundOutput;
   wakeLock: WakeLock;
   html: HtmlDocuments;
+  videoPlayers: VideoPlayers;
+  visibility: ViewVisibility;
+  keyboard: KeyboardInsets;
 }
 
 let current: Platform | undefined;

@@ -31,6 +31,9 @@ import { StandinAppPermissions } from './permissions/standin';
 import { StandinAppStore } from './app_store/standin';
 import { StandinSoundOutput } from './sound/standin';
 import { StandinWakeLock } from './wake_lock/standin';
+import { StandinVideoPlayers } from './video_player/standin';
+import { StandinViewVisibility } from './visibility/standin';
+import { StandinKeyboardInsets } from './keyboard/standin';
 
 export interface StandinPlatform extends Platform {
   keyValue: StandinKeyValueContainers;
@@ -65,6 +68,9 @@ export interface StandinPlatform extends Platform {
   sound: StandinSoundOutput;
   wakeLock: StandinWakeLock;
   html: StandinHtmlDocuments;
+  videoPlayers: StandinVideoPlayers;
+  visibility: StandinViewVisibility;
+  keyboard: StandinKeyboardInsets;
 }
 
 export function createStandinPlatform(): StandinPlatform {
@@ -102,6 +108,9 @@ export function createStandinPlatform(): StandinPlatform {
     sound: new StandinSoundOutput(),
     wakeLock: new StandinWakeLock(),
     html: new StandinHtmlDocuments(),
+    videoPlayers: new StandinVideoPlayers(),
+    visibility: new StandinViewVisibility(),
+    keyboard: new StandinKeyboardInsets(),
   };
 }
 

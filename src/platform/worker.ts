@@ -3,6 +3,13 @@
  * Firebase and connectivity work as in the page; what needs a page (frames, focus, the clipboard) is inert.
  */
 import { rethrowLater } from './report';
+import {
+  UNINITIALIZED_VIDEO,
+  VideoPlayerError,
+  type VideoPlayer,
+  type VideoPlayers,
+  type VideoSource,
+} from './video_player';
 import type { Platform } from './platform';
 import type { AppLifecycle, LifecycleState } from './lifecycle';
 import type { FrameScheduler } from './frame';
@@ -144,5 +151,29 @@ export function createWorkerPlatform(options: { apiBaseUrl: string; standIns: bo
     // No screen to keep on here; without the API the lock does nothing.
     wakeLock: new BrowserWakeLock(self as unknown as WakeLockScope),
     html: new WorkerHtmlDocuments(),
+    videoPlayers: new WorkerVideoPlayers(),
+    // Nothing is drawn here: every view counts as hidden.
+    visibility: { observe: (_element, _thresholds, listener) => (listener(0), () => {}) },
+    keyboard: { height: 0, subscribe: () => () => {} },
   };
+}
+
+/** A worker has no video element: every player fails to start. */
+class WorkerVideoPlayers implements VideoPlayers {
+  create(source: VideoSource): VideoPlayer {
+    const refused = () => Promise.reject(new VideoPlayerError('no video player in a worker'));
+    return {
+      source,
+      value: UNINITIALIZED_VIDEO,
+      subscribe: () => () => {},
+      initialize: refused,
+      play: () => Promise.resolve(),
+      pause: () => Promise.resolve(),
+      seekTo: () => Promise.resolve(),
+      setLooping: () => {},
+      setVolume: () => {},
+      dispose: () => Promise.resolve(),
+      attach: () => () => {},
+    };
+  }
 }

@@ -3,9 +3,6 @@ import { AppPerformanceProfile } from '@/common/performance/app_performance_prof
 import { devMessages, freshDiagnostics } from './diagnostics_test_support';
 import { LiveZegoDiag, ZegoDiagLog, ZegoFilterDiag } from './zego_diag_logs';
 
-const SIGN = 'a1b2c3d4e5f60718293a4b5c6d7e8f90a1b2c3d4e5f60718293a4b5c6d7e8f90';
-// The first 12 hex digits of the SHA-256 of SIGN.
-const SIGN_PREFIX = '79175e70eb22';
 const SETTINGS_AT = new Date(Date.UTC(2025, 2, 1, 18, 5, 2));
 
 beforeEach(() => {
@@ -17,15 +14,6 @@ afterEach(() => {
 });
 
 describe('ZegoDiagLog', () => {
-  test.each([
-    ['an empty sign', '', ''],
-    ['a sign of blanks', '   ', ''],
-    ['a sign', SIGN, SIGN_PREFIX],
-    ['a sign with blanks around it', ` ${SIGN}\n`, SIGN_PREFIX],
-  ])('digest prefix of %s', (_name, sign, prefix) => {
-    expect(ZegoDiagLog.appsignSha256Prefix(sign)).toBe(prefix);
-  });
-
   test.each([
     [0, []],
     [
@@ -46,7 +34,6 @@ describe('ZegoDiagLog', () => {
 
   const room = {
     appId: 123,
-    appSign: SIGN,
     extendedData: new Map([['custom_kickout_message', '']]),
     roomId: 'r1',
     settingsUpdatedAt: SETTINGS_AT,
@@ -58,13 +45,12 @@ describe('ZegoDiagLog', () => {
     expect(devMessages('ERR')).toEqual([]);
   });
 
-  test('roomStateUpdate with the app-sign code writes the digest prefix, never the sign', () => {
+  test('roomStateUpdate with the credentials code names the app id', () => {
     ZegoDiagLog.roomStateUpdate({ ...room, errorCode: 1001005 });
     expect(devMessages('ERR')).toEqual([
       'ZEGO_DIAG on_room_state_update error_code=1001005 state=Disconnected room_id=r1 app_id=123' +
-        ` appsign_sha256_prefix=${SIGN_PREFIX} settings_updated_at=2025-03-01T18:05:02.000Z` +
-        ' extended_data={custom_kickout_message: }' +
-        ' — AppSign validation failed; verify Zego Console App Sign matches server settings for this app_id.',
+        ' settings_updated_at=2025-03-01T18:05:02.000Z extended_data={custom_kickout_message: }' +
+        ' — the engine refused its credentials; verify the app id and the server-issued room tokens.',
     ]);
   });
 
@@ -73,15 +59,13 @@ describe('ZegoDiagLog', () => {
     [
       1001005,
       null,
-      ' — App Sign mismatch: paste App Sign from Zego Console for this app_id (trim whitespace); must match backend settings.',
+      ' — the engine refused its credentials; verify the app id and the server-issued room tokens.',
     ],
   ])('loginRoomFailure with code %i always writes', (errorCode, settingsUpdatedAt, hint) => {
-    ZegoDiagLog.loginRoomFailure({ appId: 123, appSign: SIGN, errorCode, roomId: 'r1', settingsUpdatedAt });
+    ZegoDiagLog.loginRoomFailure({ appId: 123, errorCode, roomId: 'r1', settingsUpdatedAt });
     expect(devMessages('ERR')).toEqual([
-      `ZEGO_DIAG login_room_failed error_code=${errorCode} room_id=r1 app_id=123` +
-        ` appsign_sha256_prefix=${SIGN_PREFIX} settings_updated_at=null${hint}`,
+      `ZEGO_DIAG login_room_failed error_code=${errorCode} room_id=r1 app_id=123 settings_updated_at=null${hint}`,
     ]);
-    expect(devMessages('ERR').join('\n')).not.toContain(SIGN);
   });
 });
 
@@ -128,7 +112,7 @@ describe('LiveZegoDiag', () => {
     ZegoFilterDiag.logLutTrace('x');
     ZegoFilterDiag.logPipelineStep('x');
     ZegoFilterDiag.logLiveHostPipeline('x');
-    ZegoDiagLog.fingerprint(123, SIGN);
+    ZegoDiagLog.fingerprint(123);
     expect([...devMessages('WARN'), ...devMessages('ERR'), ...devMessages('DOMAIN')]).toEqual([]);
   });
 });

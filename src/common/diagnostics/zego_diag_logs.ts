@@ -10,9 +10,8 @@ import {
   writeWarning,
   type DiagFields,
 } from './domain_log_format';
-import { sha256Hex } from './sha256';
 
-/** The engine's "app sign failed validation" error code. */
+/** The engine's "credentials failed validation" error code. */
 export const ZEGO_APP_SIGN_INVALID = 1001005;
 
 const FILTER_HINT = 'hint=grep_ZEGO_LUT_TRACE_or_Logcat_ZGEffectsHelper';
@@ -81,7 +80,6 @@ export interface PublisherStateReport {
 
 export interface RoomStateReport {
   appId: number | string;
-  appSign: string | null | undefined;
   errorCode: number;
   extendedData?: EngineMap;
   roomId: string;
@@ -92,7 +90,6 @@ export interface RoomStateReport {
 
 export interface LoginRoomFailureReport {
   appId: number | string;
-  appSign: string | null | undefined;
   errorCode: number;
   roomId: string;
   settingsUpdatedAt?: Date | null;
@@ -110,15 +107,9 @@ function extendedDataText(data: EngineMap): string {
     : valueText(data === null || data === undefined ? data : { ...data });
 }
 
-/** Engine failures, with the app sign shown only as a short digest prefix. */
+/** Engine failures; the credentials appear as the application id alone (the app holds no sign). */
 export class ZegoDiagLog {
   private constructor() {}
-
-  /** The first 12 hex digits of the SHA-256 of the trimmed sign; empty for an empty sign. */
-  static appsignSha256Prefix(appSign: string | null | undefined): string {
-    const trimmed = (appSign ?? '').trim();
-    return trimmed === '' ? '' : sha256Hex(trimmed).slice(0, 12);
-  }
 
   static publisherState(report: PublisherStateReport): void {
     if (report.errorCode === 0) return;
@@ -137,10 +128,9 @@ export class ZegoDiagLog {
       writeError(
         `ZEGO_DIAG on_room_state_update error_code=${report.errorCode} state=${report.state}` +
           ` room_id=${report.roomId} app_id=${report.appId}` +
-          ` appsign_sha256_prefix=${ZegoDiagLog.appsignSha256Prefix(report.appSign)}` +
           ` settings_updated_at=${settingsTime(report.settingsUpdatedAt)}` +
           ` extended_data=${extendedDataText(report.extendedData)}` +
-          ' — AppSign validation failed; verify Zego Console App Sign matches server settings for this app_id.',
+          ' — the engine refused its credentials; verify the app id and the server-issued room tokens.',
       ),
     );
   }
@@ -149,10 +139,10 @@ export class ZegoDiagLog {
     guarded(() =>
       writeError(
         `ZEGO_DIAG login_room_failed error_code=${report.errorCode} room_id=${report.roomId}` +
-          ` app_id=${report.appId} appsign_sha256_prefix=${ZegoDiagLog.appsignSha256Prefix(report.appSign)}` +
+          ` app_id=${report.appId}` +
           ` settings_updated_at=${settingsTime(report.settingsUpdatedAt)}` +
           (report.errorCode === ZEGO_APP_SIGN_INVALID
-            ? ' — App Sign mismatch: paste App Sign from Zego Console for this app_id (trim whitespace); must match backend settings.'
+            ? ' — the engine refused its credentials; verify the app id and the server-issued room tokens.'
             : ''),
       ),
     );

@@ -4,7 +4,7 @@ import { standinPlatform } from '@/platform/standin';
 import type { StandinRtcEngine } from '@/platform/rtc_engine/standin';
 import { RtcCanvasView } from './rtc_canvas_view';
 
-const PROFILE = { appId: 777, appSign: 'a1'.repeat(32), scenario: 'broadcast' } as const;
+const PROFILE = { appId: 777, scenario: 'broadcast' } as const;
 
 let engine: StandinRtcEngine;
 

@@ -9,7 +9,7 @@ import { stackOf } from '@/common/util/with_timeout';
 import { Registry } from '@/common/registry/registry';
 import { SessionManager } from '@/common/manager/session_manager';
 import type { Setting } from '@/model/general/setting';
-import { parseZegoAppId, zegoAppSignFingerprint } from './zego_credential_resolver';
+import { parseZegoAppId } from './zego_credential_resolver';
 
 /** The engine's result code for an app id the build does not know. */
 const APP_ID_MISMATCH_CODE = 5100006;
@@ -22,27 +22,21 @@ export class ZegoAiEffectsManager {
     return Registry.findOrPut(ZegoAiEffectsManager, () => new ZegoAiEffectsManager(), { permanent: true });
   }
 
-  /** The first 16 hexadecimal digits of the SHA-256 of the trimmed sign; empty for an empty sign. */
-  static appSignFingerprint(appSign: string | null | undefined): string {
-    return zegoAppSignFingerprint(appSign);
-  }
-
   get isReady(): boolean {
     return this.ready;
   }
 
-  /** The session's settings carry an app id above 0 and an app sign. */
+  /** The session's settings carry an app id above 0. */
   get isApiZegoEffectsConfigured(): boolean {
     try {
-      const settings = SessionManager.instance.getSettings();
-      return parseZegoAppId(settings?.zegoAppId) > 0 && (settings?.zegoAppSign ?? '').trim() !== '';
+      return parseZegoAppId(SessionManager.instance.getSettings()?.zegoAppId) > 0;
     } catch {
       return false;
     }
   }
 
   get canInitEffects(): boolean {
-    return this.isApiZegoEffectsConfigured || buildSettings().zegoAppSign.trim() !== '';
+    return this.isApiZegoEffectsConfigured || buildSettings().zegoAppId > 0;
   }
 
   /** Runs the set-up again when credentials allow it; whether the effects are ready. */
@@ -53,39 +47,23 @@ export class ZegoAiEffectsManager {
   }
 
   /**
-   * Compares the settings' engine credentials with the build's, in log lines only: signs appear as
-   * fingerprints and lengths. Without build-time credentials there is nothing to compare.
+   * Compares the settings' engine app id with the build's, in log lines only. Without a build-time id
+   * there is nothing to compare.
    */
   compareSettingsCredentials(settings?: Setting | null): void {
     let appId: number;
-    let appSign: string;
     try {
       const source = settings === undefined ? SessionManager.instance.getSettings() : settings;
       appId = parseZegoAppId(source?.zegoAppId);
-      appSign = (source?.zegoAppSign ?? '').trim();
     } catch (error) {
       Loggers.warning(`[ZEGO_EFFECTS] settings compare skipped: ${String(error)}\n${stackOf(error)}`);
       return;
     }
     const build = buildSettings();
-    const buildSign = build.zegoAppSign.trim();
     if (appId > 0 && build.zegoAppId > 0 && appId !== build.zegoAppId) {
       Loggers.error(
         `[ZEGO_FILTER_DIAG] MISMATCH settings_app_id=${appId} define_app_id=${build.zegoAppId}` +
-          ` rc=${APP_ID_MISMATCH_CODE} — align the build-time ZEGO credentials with the server settings`,
-      );
-    }
-    if (appSign.length <= 1 || buildSign.length <= 1) return;
-    if (appSign.length === buildSign.length) {
-      if (appSign !== buildSign)
-        Loggers.error(
-          `[ZEGO_FILTER_DIAG] AppSign values differ (same length) api_fp=${zegoAppSignFingerprint(appSign)}` +
-            ` define_fp=${zegoAppSignFingerprint(buildSign)}`,
-        );
-    } else {
-      Loggers.warning(
-        `[ZEGO_FILTER_DIAG] AppSign length mismatch api_len=${appSign.length} define_len=${buildSign.length}` +
-          ' — verify you are not using a trimmed or legacy key.',
+          ` rc=${APP_ID_MISMATCH_CODE} — align the build-time ZEGO app id with the server settings`,
       );
     }
   }

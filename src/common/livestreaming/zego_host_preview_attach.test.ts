@@ -2,7 +2,7 @@ import { beforeEach, expect, test, vi } from 'vitest';
 import { standinPlatform } from '@/platform/standin';
 import { CANVAS_ID_WAIT_MS, ZegoHostPreviewAttach } from './zego_host_preview_attach';
 
-const PROFILE = { appId: 1, appSign: 'ab'.repeat(32), scenario: 'broadcast' } as const;
+const PROFILE = { appId: 1, scenario: 'broadcast' } as const;
 
 function engine() {
   return standinPlatform().rtcEngine;

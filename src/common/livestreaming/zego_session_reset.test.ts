@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { standinPlatform } from '@/platform/standin';
 import { ZegoSessionReset } from './zego_session_reset';
 
-const PROFILE = { appId: 1, appSign: 'ab'.repeat(32), scenario: 'broadcast' } as const;
+const PROFILE = { appId: 1, scenario: 'broadcast' } as const;
 
 function engine() {
   return standinPlatform().rtcEngine;

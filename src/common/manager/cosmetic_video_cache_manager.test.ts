@@ -8,10 +8,7 @@ import { CosmeticVideoCacheManager as Videos } from './cosmetic_video_cache_mana
 
 const DAY = 86_400_000;
 const clip = (n: number): string => `https://cdn.example.com/fx/clip${n}.mp4`;
-const BROWSER_LIKE = {
-  'User-Agent': 'Mozilla/5.0 (Linux; Android 10; Mobile) AppleWebKit/537.36 Zelvo/2.0',
-  Accept: '*/*',
-};
+const BROWSER_LIKE = { Accept: '*/*' };
 
 let files: StandinFileCaches;
 

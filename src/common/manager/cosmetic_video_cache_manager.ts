@@ -3,11 +3,9 @@ import { platform } from '@/platform/platform';
 import type { CachedFile, FileCache } from '@/platform/file_cache';
 import { Registry } from '@/common/registry/registry';
 import { AppPerformanceProfile } from '@/common/performance/app_performance_profile';
-import { AppVideoPlayerHelper } from '@/common/video/app_video_player_helper';
+import { MIN_VIDEO_BYTES, mediaHeadersForUri } from '@/common/video/media_headers';
 
 const DAY_MS = 86_400_000;
-/** A file this small is a truncated or error download, never a video. */
-export const MIN_VIDEO_BYTES = 1024;
 const KEY_PREFIX = 'cos_vid_';
 
 class CosmeticVideoCache {
@@ -98,7 +96,7 @@ export class CosmeticVideoCacheManager {
       if (cached) return cached;
       const file = await CosmeticVideoCacheManager.instance.download(trimmed, {
         key: CosmeticVideoCacheManager.cacheKeyForUrl(trimmed),
-        headers: AppVideoPlayerHelper.httpHeadersForUri(trimmed),
+        headers: mediaHeadersForUri(trimmed),
       });
       if (file.length >= MIN_VIDEO_BYTES) return file;
       await CosmeticVideoCacheManager.evict(trimmed);

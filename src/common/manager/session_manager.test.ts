@@ -67,7 +67,7 @@ describe('storage layout', () => {
     const { session, p } = await startSession();
     const setting = Setting.fromJson({
       currency: '€',
-      zego_app_sign: 'sign-0123456789',
+      sight_engine_api_secret: 'sign-0123456789',
       giphy_key: 'giphy-abcdef',
       live_dummy_show: 1,
       dummyLives: [
@@ -81,14 +81,14 @@ describe('storage layout', () => {
     const plain = JSON.stringify(await disk());
     expect(plain).not.toContain('sign-0123456789');
     expect(plain).not.toContain('giphy-abcdef');
-    expect(plain).not.toContain('zego_app_sign');
+    expect(plain).not.toContain('sight_engine_api_secret');
     expect(JSON.parse(p.secureStore.snapshot()['secure_setting_credentials'] ?? '{}')).toMatchObject({
-      zego_app_sign: 'sign-0123456789',
+      sight_engine_api_secret: 'sign-0123456789',
       giphy_key: 'giphy-abcdef',
     });
 
     const read = session.getSettings();
-    expect(read?.zegoAppSign).toBe('sign-0123456789');
+    expect(read?.sightEngineApiSecret).toBe('sign-0123456789');
     expect(read?.liveDummyShow).toBe(0);
     expect(read?.dummyLives).toEqual([]);
     expect(setting.liveDummyShow).toBe(0);
@@ -96,12 +96,14 @@ describe('storage layout', () => {
     expect(everyLogLine()).not.toContain('sign-0123456789');
     // Wherever a key turns up in a later line, the line names it without its value.
     Loggers.warning('engine said: bad sign sign-0123456789 / giphy-abcdef');
-    expect(p.devLog.messages('WARN').at(-1)).toBe('engine said: bad sign [zego_app_sign] / [giphy_key]');
+    expect(p.devLog.messages('WARN').at(-1)).toBe(
+      'engine said: bad sign [sight_engine_api_secret] / [giphy_key]',
+    );
   });
 
   test('after a restart the credentials come back through init, and are absent before it', async () => {
     const first = await startSession();
-    first.session.setSettings(Setting.fromJson({ zego_app_sign: 'sign-0123456789', app_name: 'Z' }));
+    first.session.setSettings(Setting.fromJson({ giphy_key: 'giphy-0123456789', app_name: 'Z' }));
     await vi.runAllTimersAsync();
     await disk();
 
@@ -110,9 +112,9 @@ describe('storage layout', () => {
     Registry.clearAllForTests();
     await first.p.keyValue.open(CONTAINER_SESSION);
     const restarted = SessionManager.instance;
-    expect(restarted.getSettings()?.zegoAppSign).toBeNull();
+    expect(restarted.getSettings()?.giphyKey).toBeNull();
     await restarted.init();
-    expect(restarted.getSettings()).toMatchObject({ zegoAppSign: 'sign-0123456789', appName: 'Z' });
+    expect(restarted.getSettings()).toMatchObject({ giphyKey: 'giphy-0123456789', appName: 'Z' });
   });
 
   test('the logout clears the session keys and keeps the device-wide ones', async () => {

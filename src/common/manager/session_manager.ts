@@ -419,9 +419,12 @@ export class SessionManager {
 
   /** Third-party keys of the settings: held in memory, and masked in every log line from now on. */
   private keepSettingCredentials(credentials: JsonObject): void {
-    this.settingCredentials = credentials;
     for (const [key, value] of Object.entries(credentials))
       if (typeof value === 'string' && value.trim() !== '') registerLogSecret(value, `[${key}]`);
+    // A copy stored by an older run may hold keys no longer kept (the engine's sign): they stay out.
+    this.settingCredentials = Object.fromEntries(
+      Object.entries(credentials).filter(([key]) => Setting.isCredentialKey(key)),
+    );
   }
 
   /** The cached settings with the credentials held in memory, and never the dummy-live promotion. */

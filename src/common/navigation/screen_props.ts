@@ -2,6 +2,7 @@
 import type { ChatThread } from '@/model/chat/chat_thread';
 import type { User } from '@/model/user_model/user_model';
 import type { Post } from '@/model/post_story/post/post_model';
+import type { Livestream } from '@/model/livestream/livestream';
 import type { LiveRoomController } from '@/common/livestreaming/live_room_controller_ref';
 import type { TermAndPrivacyType } from './term_and_privacy_type';
 
@@ -82,7 +83,12 @@ export interface ReelsScreenProps {
   /** The opener's own list: reels loaded here show there too. */
   readonly reels: Post[];
   readonly startIndex: number;
-  readonly onLoadMore: () => Promise<unknown>;
+  readonly onLoadMore?: () => Promise<unknown>;
+}
+
+export interface VideoPlayerScreenProps {
+  /** The post whose `video` plays, as a chat's video message makes it. */
+  readonly post: Post;
 }
 
 export interface LiveRoomScreenProps {
@@ -91,6 +97,14 @@ export interface LiveRoomScreenProps {
   asHost?: boolean;
   /** The room the mini player kept, shown full screen again. */
   controller?: LiveRoomController;
+}
+
+export interface LiveAudiencePagerScreenProps {
+  /** The rooms to page through, in order. */
+  readonly rooms: Livestream[];
+  readonly startIndex: number;
+  /** The room controller the mini player kept, adopted instead of a new one. */
+  readonly controller?: LiveRoomController;
 }
 
 export interface SplashSkipIntroScreenProps {

@@ -10,12 +10,14 @@ import type {
   ChatScreenProps,
   DashboardScreenProps,
   ForceUpdateDialogProps,
+  LiveAudiencePagerScreenProps,
   LiveRoomScreenProps,
   LoginScreenProps,
   ProfileScreenProps,
   EarnGuideScreenProps,
   ReelsScreenProps,
   SelectLanguageScreenProps,
+  VideoPlayerScreenProps,
   SplashSkipIntroScreenProps,
   TermAndPrivacyScreenProps,
 } from './screen_props';
@@ -36,6 +38,7 @@ export interface ScreenPropsTable {
   agencies: AgenciesScreenProps;
   appWebView: AppWebViewScreenProps;
   liveRoom: LiveRoomScreenProps;
+  livePager: LiveAudiencePagerScreenProps;
   maintenance: object;
   forceUpdate: ForceUpdateDialogProps;
   profileSetup: object;
@@ -44,6 +47,7 @@ export interface ScreenPropsTable {
   earnGuide: EarnGuideScreenProps;
   selectLanguage: SelectLanguageScreenProps;
   reels: ReelsScreenProps;
+  videoPlayer: VideoPlayerScreenProps;
   zvPcShowcase: object;
   chat: ChatScreenProps;
 }
@@ -66,6 +70,7 @@ const TYPE_NAMES: Record<ScreenName, string> = {
   agencies: 'AgenciesScreen',
   appWebView: 'AppWebViewScreen',
   liveRoom: 'LiveRoomScreen',
+  livePager: 'LiveAudienceVerticalPagerScreen',
   maintenance: 'MaintenanceScreen',
   forceUpdate: 'ForceUpdateDialog',
   profileSetup: 'ProfileSetupScreen',
@@ -74,6 +79,7 @@ const TYPE_NAMES: Record<ScreenName, string> = {
   earnGuide: 'EarnGuideScreen',
   selectLanguage: 'SelectLanguageScreen',
   reels: 'ReelsScreen',
+  videoPlayer: 'VideoPlayerScreen',
   zvPcShowcase: 'ZVPcShowcasePage',
   chat: 'ChatScreen',
 };
@@ -96,6 +102,23 @@ function load<K extends ScreenName>(name: K): Promise<{ default: ComponentType<S
   const loader = loaders?.[name];
   if (!loader) return Promise.reject(new Error(`no loader registered for the screen "${TYPE_NAMES[name]}"`));
   return loader();
+}
+
+/**
+ * Loads a screen's code ahead of its first push. Once loaded, the push renders the screen itself
+ * rather than a lazy wrapper: nothing suspends, so the route's fallback (and the wait React keeps
+ * before revealing what a fallback stood for) never shows. A failed load is left for the push to report.
+ */
+export function preloadScreen(name: ScreenName): void {
+  if (components.has(name)) return;
+  const table = loaders;
+  load(name).then(
+    (module) => {
+      if (loaders === table && !components.has(name))
+        components.set(name, module.default as ComponentType<object>);
+    },
+    () => undefined,
+  );
 }
 
 function componentOf<K extends ScreenName>(name: K): ComponentType<ScreenPropsTable[K]> {

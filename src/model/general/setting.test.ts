@@ -33,7 +33,6 @@ function fullSettingJson(): JsonMap {
     live_battle: 1,
     live_dummy_show: 1,
     zego_app_id: '123456',
-    zego_app_sign: 'sign-secret',
     is_compress: 1,
     is_deepAR: 0,
     is_withdrawal_on: 1,
@@ -158,7 +157,6 @@ describe('Setting value rules', () => {
 
   test.each([
     ['coin_value', 'abc'],
-    ['zego_app_sign', 5],
     ['app_name', true],
     ['created_at', 1700000000],
     ['languages', { id: 1 }],
@@ -238,7 +236,6 @@ describe('Setting round trip', () => {
 
 describe('Setting credentials', () => {
   const credentialKeys = [
-    'zego_app_sign',
     'sight_engine_api_user',
     'sight_engine_api_secret',
     'giphy_key',
@@ -251,10 +248,12 @@ describe('Setting credentials', () => {
     'revenuecat_apple_key',
   ];
 
-  test('the credential keys are the eleven secrets', () => {
+  test('the credential keys are the ten secrets; a served engine sign is not kept at all', () => {
     expect([...SETTING_CREDENTIAL_KEYS].sort()).toEqual([...credentialKeys].sort());
     expect(Setting.isCredentialKey('giphy_key')).toBe(true);
     expect(Setting.isCredentialKey('zego_app_id')).toBe(false);
+    const setting = Setting.fromJson({ ...fullSettingJson(), zego_app_sign: 'sign-secret' });
+    expect(JSON.stringify([setting.toJson(), setting.credentialsToJson()])).not.toContain('sign-secret');
   });
 
   test('the plain form has no credential, the credential form only those', () => {
@@ -267,30 +266,32 @@ describe('Setting credentials', () => {
 
     const credentials = setting.credentialsToJson();
     expect(Object.keys(credentials).sort()).toEqual([...credentialKeys].sort());
-    expect(credentials['zego_app_sign']).toBe('sign-secret');
+    expect(credentials['giphy_key']).toBeDefined();
   });
 
   test('the two halves join back to the whole record', () => {
     const setting = Setting.fromJson(fullSettingJson());
     const restored = Setting.fromJson(setting.toJsonWithoutCredentials());
-    expect(restored.zegoAppSign).toBeNull();
+    expect(restored.giphyKey).toBeNull();
     restored.applyCredentials(setting.credentialsToJson());
     expect(restored.toJson()).toEqual(setting.toJson());
   });
 
   test('applying credentials ignores absent keys and values that are not text', () => {
-    const setting = Setting.fromJson({ giphy_key: 'keep', zego_app_sign: 'old' });
+    const setting = Setting.fromJson({ giphy_key: 'keep', place_api_access_token: 'old' });
     setting.applyCredentials({
-      zego_app_sign: 5,
+      place_api_access_token: 5,
       sight_engine_api_secret: 'new',
       app_name: 'not a credential',
+      zego_app_sign: 'a sign stored by an older run',
     });
     expect(setting).toMatchObject({
       giphyKey: 'keep',
-      zegoAppSign: 'old',
+      placeApiAccessToken: 'old',
       sightEngineApiSecret: 'new',
       appName: null,
     });
+    expect(JSON.stringify(setting.toJson())).not.toContain('older run');
   });
 });
 

@@ -27,7 +27,6 @@ import {
 } from '@/model/general/setting_records';
 
 type CredentialMember =
-  | 'zegoAppSign'
   | 'sightEngineApiUser'
   | 'sightEngineApiSecret'
   | 'giphyKey'
@@ -41,7 +40,6 @@ type CredentialMember =
 
 /** The credential fields by JSON key: kept in memory and the secure store, never in the plain store. */
 const CREDENTIAL_MEMBERS: Readonly<Record<string, CredentialMember>> = {
-  zego_app_sign: 'zegoAppSign',
   sight_engine_api_user: 'sightEngineApiUser',
   sight_engine_api_secret: 'sightEngineApiSecret',
   giphy_key: 'giphyKey',
@@ -94,7 +92,6 @@ export class Setting {
   liveBattle: number | null = null;
   liveDummyShow: number | null = null;
   zegoAppId: string | null = null;
-  zegoAppSign: string | null = null;
   isCompress: number | null = null;
   isDeepAR: number | null = null;
   isWithdrawalOn: number | null = null;
@@ -170,7 +167,8 @@ export class Setting {
     s.liveBattle = int('live_battle');
     s.liveDummyShow = int('live_dummy_show');
     s.zegoAppId = anyAsText(get('zego_app_id'));
-    s.zegoAppSign = text('zego_app_sign');
+    // A served `zego_app_sign` is dropped: the client keeps no engine sign, every room login uses a
+    // server token.
     s.isCompress = int('is_compress');
     s.isDeepAR = int('is_deepAR');
     s.isWithdrawalOn = int('is_withdrawal_on');
@@ -246,7 +244,6 @@ export class Setting {
       live_battle: this.liveBattle,
       live_dummy_show: this.liveDummyShow,
       zego_app_id: this.zegoAppId,
-      zego_app_sign: this.zegoAppSign,
       is_compress: this.isCompress,
       is_deepAR: this.isDeepAR,
       is_withdrawal_on: this.isWithdrawalOn,

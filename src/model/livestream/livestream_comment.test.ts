@@ -60,31 +60,36 @@ describe('gift of a line', () => {
   });
 
   test('the accountable total clamps the quantity to 999', () => {
+    GiftCatalogue.putAll([new Gift({ id: 1, coinPrice: 10 })]);
     const comment = line({ gift_id: 1, gift_coin_price: 10, gift_quantity: 1500 });
     expect(comment.accountableTotal).toBe(9990);
     expect(comment.toJson()['gift_total_value']).toBe(9990);
   });
 
-  test('a price of 0 falls back to the nested gift', () => {
-    const comment = line({ gift_coin_price: 0, gift: { id: 3, coin_price: 50, name: 'Rose' } });
-    expect(comment.effectiveCoinPrice).toBe(50);
-    expect(comment.gift).toMatchObject({ id: 3, coinPrice: 50, name: 'Rose', createdAt: null });
-  });
-
-  test('a text line names no gift; a bare gift id gives a coin gift without price', () => {
+  test('a text line names no gift; a bare gift id the catalogue lacks gives a coin gift without price', () => {
     expect(
       LivestreamComment.fromJson({ comment_type: 'TEXT', comment: 'hi' }, GiftCatalogue.byId).gift,
     ).toBeNull();
-    expect(line({ gift_id: 7 }).gift).toMatchObject({ id: 7, giftCategory: 'coin', coinPrice: null });
+    expect(line({ gift_id: 7 }).gift).toMatchObject({ id: 7, giftCategory: 'coin', coinPrice: 0 });
   });
 
-  test("the line's own gift id and price win over the nested gift's", () => {
-    const comment = line({
-      gift_id: 8,
-      gift_coin_price: 20,
-      gift: { id: 3, coin_price: 50, gift_category: 'vip' },
-    });
+  test("the line's own gift id names the catalogue gift, over the nested gift's", () => {
+    GiftCatalogue.putAll([
+      new Gift({ id: 3, coinPrice: 50, giftCategory: 'vip' }),
+      new Gift({ id: 8, coinPrice: 20, giftCategory: 'vip' }),
+    ]);
+    const comment = line({ gift_id: 8, gift_coin_price: 20, gift: { id: 3, coin_price: 50 } });
     expect(comment.gift).toMatchObject({ id: 8, coinPrice: 20, giftCategory: 'vip' });
+  });
+
+  test('a gift the catalogue does not know keeps its id and name: no media to play, no coins', () => {
+    const forged = line({
+      gift_id: 3,
+      gift_coin_price: 600_000,
+      gift: { id: 3, coin_price: 600_000, name: 'Rose', svga_url: 'https://evil.example/x.svga' },
+    });
+    expect(forged.gift).toMatchObject({ id: 3, name: 'Rose', coinPrice: 0, svgaUrl: null, image: null });
+    expect([forged.effectiveCoinPrice, forged.accountableTotal]).toEqual([0, 0]);
   });
 
   test('a catalogued gift takes its media, price and total from the catalogue, not from the line', () => {
@@ -120,8 +125,6 @@ describe('gift of a line', () => {
     });
     expect([forged.effectiveCoinPrice, forged.accountableTotal]).toEqual([500, 1000]);
     expect(forged.toJson()).toMatchObject({ gift_coin_price: 500, gift_total_value: 1000 });
-    // A gift the catalogue does not know keeps what the line says.
-    expect(line({ gift_id: 9, gift_coin_price: 1 }).effectiveCoinPrice).toBe(1);
   });
 });
 
@@ -165,6 +168,7 @@ describe('stableEventId and toJson', () => {
   });
 
   test('a gift line reads back what it wrote', () => {
+    GiftCatalogue.putAll([new Gift({ id: 3, coinPrice: 10, giftCategory: 'coin' })]);
     const json = line({
       sender_id: 5,
       receiver_id: 9,

@@ -132,10 +132,9 @@ export class LivestreamComment implements LivestreamCommentFields {
 
   /**
    * Lenient about numbers; throws a type error when `comment` is not text, `comment_type` is missing
-   * or not text, or `gift` is not a valid gift map. A gift the catalogue knows takes its media and
-   * price from the catalogue, never from the line.
+   * or not text, or `gift` is not a valid gift map. `gifts` is the gift catalogue: a gift's media and
+   * price come from it, never from the line.
    */
-  /** `gifts` is the gift catalogue: a catalogued gift's media and price come from it, never from the line. */
   static fromJson(json: JsonInput, gifts: GiftLookup): LivestreamComment {
     const typeValue = field(json, 'comment_type');
     if (typeof typeValue !== 'string') throw typeFailure('comment_type', 'text', typeValue);
@@ -162,12 +161,21 @@ export class LivestreamComment implements LivestreamCommentFields {
     return line;
   }
 
-  /** Any room member can write a line: a catalogued gift's media, price and total come from the catalogue. */
+  /**
+   * Any room member can write a line: a catalogued gift's media, price and total come from the
+   * catalogue. A gift the catalogue does not know keeps its id and name only: no media to play and no
+   * coins to count or announce.
+   */
   private applyCatalogueGift(gifts: GiftLookup): void {
-    const known = gifts(this.gift?.id);
-    if (!known) return;
-    this.gift = giftCopy(known, known.id, known.coinPrice, known.giftCategory ?? 'coin');
-    this.giftCoinPrice = known.coinPrice;
+    if (!this.gift) return;
+    const known = gifts(this.gift.id);
+    if (known) {
+      this.gift = giftCopy(known, known.id, known.coinPrice, known.giftCategory ?? 'coin');
+      this.giftCoinPrice = known.coinPrice;
+    } else {
+      this.gift = new Gift({ id: this.gift.id, name: this.gift.name, coinPrice: 0, giftCategory: 'coin' });
+      this.giftCoinPrice = 0;
+    }
     this.giftTotalValue = this.accountableTotal;
   }
 

@@ -51,6 +51,10 @@ export interface FileCache {
   get(key: string): Promise<CachedFile | undefined>;
   /** Downloads `url` into the cache (replacing the key's entry); fails with `FileDownloadError`. */
   download(url: string, options?: DownloadOptions): Promise<CachedFile>;
+  /** The size in bytes the index holds for `key`, without reading the bytes; undefined when missing or stale. */
+  sizeOf(key: string): Promise<number | undefined>;
+  /** Keeps `blob` under `key` (replacing the key's entry), as a download of `url` would. */
+  put(key: string, blob: Blob, url?: string): Promise<CachedFile>;
   remove(key: string): Promise<void>;
   /** Removes every entry of this cache. */
   empty(): Promise<void>;

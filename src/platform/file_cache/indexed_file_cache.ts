@@ -85,6 +85,18 @@ export class IndexedFileCache implements FileCache {
     return started;
   }
 
+  async sizeOf(key: string): Promise<number | undefined> {
+    await this.prepared();
+    const record = await this.parts.index.get(this.config.name, key);
+    if (!record || record.touchedAt < Date.now() - this.config.stalePeriodMs) return undefined;
+    return record.length;
+  }
+
+  async put(key: string, blob: Blob, url: string = key): Promise<CachedFile> {
+    await this.prepared();
+    return this.store(key, url, blob, this.generation);
+  }
+
   async remove(key: string): Promise<void> {
     await this.prepared();
     await this.removeEntry(key);
@@ -101,6 +113,10 @@ export class IndexedFileCache implements FileCache {
     await this.prepared();
     const generation = this.generation;
     const blob = await this.fetchBlob(url, options);
+    return this.store(key, url, blob, generation);
+  }
+
+  private async store(key: string, url: string, blob: Blob, generation: number): Promise<CachedFile> {
     const { index, bytes } = this.parts;
     const name = this.config.name;
     const file: CachedFile = { key, url, length: blob.size, blob };

@@ -2,21 +2,17 @@ import { describe, expect, test } from 'vitest';
 import { RtcEngineError, RtcFormatError } from './index';
 import { BrowserRtcEngine } from './browser';
 
-const SIGN = 'a1'.repeat(32);
-const PROFILE = { appId: 777, appSign: SIGN, scenario: 'broadcast' } as const;
+const PROFILE = { appId: 777, scenario: 'broadcast' } as const;
 
-describe('the loopback engine', () => {
+describe('the plug-in-less engine', () => {
   test.each([
     ['an id of 0', { ...PROFILE, appId: 0 }],
     ['an id that is no whole number', { ...PROFILE, appId: 7.5 }],
-    ['a sign of 63 digits', { ...PROFILE, appSign: SIGN.slice(1) }],
-    ['a sign that is not hexadecimal', { ...PROFILE, appSign: 'z'.repeat(64) }],
-  ])('refuses %s with a format error that never shows the sign', async (_name, profile) => {
+  ])('refuses %s with a format error', async (_name, profile) => {
     const engine = new BrowserRtcEngine();
     const failure = await engine.createEngine(profile).catch((error: unknown) => error);
 
     expect(failure).toBeInstanceOf(RtcFormatError);
-    expect(String(failure)).not.toContain(profile.appSign);
     expect(engine.created).toBe(false);
   });
 

@@ -11,6 +11,7 @@ import {
   checkRtcVideoConfig,
   type RtcVideoConfig,
   type RtcCanvasViewHandle,
+  type RtcMediaPlayer,
   type RtcEventSlots,
   type RtcRoomLoginResult,
   type RtcEngine,
@@ -157,6 +158,14 @@ export class BrowserRtcEngine implements RtcEngine {
     return this.missing();
   }
 
+  createMediaPlayer(): Promise<RtcMediaPlayer | null> {
+    return this.missing();
+  }
+
+  destroyMediaPlayer(): Promise<void> {
+    return this.missing();
+  }
+
   destroyCanvasView(): Promise<boolean> {
     return this.whileCreated(() => {}).then(() => false);
   }
@@ -225,7 +234,7 @@ export class BrowserRtcEngine implements RtcEngine {
     return this.whileCreated(() => {});
   }
 
-  /** What the engine holds now, for diagnostics; never the sign. */
+  /** What the engine holds now, for diagnostics. */
   describe(): {
     created: boolean;
     appId: number;

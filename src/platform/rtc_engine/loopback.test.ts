@@ -8,7 +8,7 @@ import { DevControlClient } from '../../../dev/control_client';
 import { RtcErrorCode, type RtcEventSlots } from './index';
 import { LoopbackRtcEngine, relayUrlFor, type LoopbackMedia, type RelaySocket } from './loopback';
 
-const PROFILE = { appId: 777, appSign: 'a1'.repeat(32), scenario: 'broadcast' } as const;
+const PROFILE = { appId: 777, scenario: 'broadcast' } as const;
 const HOST = { userID: '11', userName: 'host' };
 const VIEWER = { userID: '22', userName: 'viewer' };
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { RtcEngineError, RtcErrorCode, type RtcEventSlots } from './index';
 import { StandinRtcEngine, StandinRtcRelay } from './standin';
 
-const PROFILE = { appId: 777, appSign: 'a1'.repeat(32), scenario: 'broadcast' } as const;
+const PROFILE = { appId: 777, scenario: 'broadcast' } as const;
 const HOST = { userID: '11', userName: 'host' };
 const VIEWER = { userID: '22', userName: 'viewer' };
 

@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { CONTAINER_SESSION } from '@/platform/key_value';
 import { RtcFormatError, RtcPluginMissingError } from '@/platform/rtc_engine';
@@ -15,14 +14,15 @@ import { Setting } from '@/model/general/setting';
 import { LivestreamScreenController } from '@/screen/live_stream/livestream_screen_controller';
 import { ZEGO_STEP_TIMEOUT_MS, ZegoEngineBootstrap } from './zego_engine_bootstrap';
 
-const SIGN_A = 'a1'.repeat(32);
-const SIGN_B = 'b2'.repeat(32);
-const fp = (sign: string) => createHash('sha256').update(sign).digest('hex').slice(0, 16);
+// The server may still send an engine sign: the app never uses or logs it.
+const SERVED_SIGN = 'a1'.repeat(32);
+const ID_A = '777';
+const ID_B = '778';
 
 let p: StandinPlatform;
 
-function storeSettings(appId: string | null, appSign: string | null): void {
-  SessionManager.instance.setSettings(Setting.fromJson({ zego_app_id: appId, zego_app_sign: appSign }));
+function storeSettings(appId: string | null): void {
+  SessionManager.instance.setSettings(Setting.fromJson({ zego_app_id: appId, zego_app_sign: SERVED_SIGN }));
 }
 
 function errors(): string[] {
@@ -63,16 +63,15 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  // No test lets the app sign into a log line.
-  expect(logText()).not.toContain(SIGN_A);
-  expect(logText()).not.toContain(SIGN_B);
+  // No test lets a served sign into a log line.
+  expect(logText()).not.toContain(SERVED_SIGN);
   snackBarHost.close();
   vi.useRealTimers();
 });
 
 describe('ensureZegoEngineReady', () => {
   test('two callers on a fresh process: one creation, both true, in the order the engine needs', async () => {
-    storeSettings('777', SIGN_A);
+    storeSettings(ID_A);
 
     const results = await Promise.all([
       ZegoEngineBootstrap.ensureZegoEngineReady(),
@@ -82,18 +81,18 @@ describe('ensureZegoEngineReady', () => {
     expect(results).toEqual([true, true]);
     expect(p.rtcEngine.calls).toEqual([
       { op: 'setRoomMode', arg: 'singleRoom' },
-      { op: 'createEngine', arg: { appId: 777, appSign: SIGN_A, scenario: 'broadcast' } },
+      { op: 'createEngine', arg: { appId: 777, scenario: 'broadcast' } },
       { op: 'setEngineConfig', arg: { room_retry_time: '120', av_retry_time: '120' } },
     ]);
     expect(ZegoEngineBootstrap.zegoEngineBootstrapped).toBe(true);
-    expect(ZegoEngineBootstrap.zegoCredentialFingerprint).toBe(`777:${fp(SIGN_A)}`);
+    expect(ZegoEngineBootstrap.zegoCredentialFingerprint).toBe('777');
     expect(p.devLog.messages('PERF').join('\n')).toMatch(
       /\[PHASE\] \[H4\].*dashboard_screen_controller\.ts:_runZegoEngineBootstrap — zego_engine_created .*app_id/,
     );
   });
 
   test('without an app id: false, an error line, a diagnostic and the snack bar after the next frame; a later call tries again', async () => {
-    storeSettings(null, SIGN_A);
+    storeSettings(null);
 
     await expect(ZegoEngineBootstrap.ensureZegoEngineReady()).resolves.toBe(false);
 
@@ -108,7 +107,7 @@ describe('ensureZegoEngineReady', () => {
     });
     expect(p.rtcEngine.calls).toEqual([]);
 
-    storeSettings('777', SIGN_A);
+    storeSettings(ID_A);
     await expect(ZegoEngineBootstrap.ensureZegoEngineReady()).resolves.toBe(true);
     expect(p.rtcEngine.count('createEngine')).toBe(1);
   });
@@ -143,7 +142,7 @@ describe('ensureZegoEngineReady', () => {
       'Live stream service unavailable. Please try again later.',
     ],
   ])('%s: false, its error line, diagnostic and message', async (_name, script, line, action, message) => {
-    storeSettings('777', SIGN_A);
+    storeSettings(ID_A);
     script();
 
     const ready = ZegoEngineBootstrap.ensureZegoEngineReady();
@@ -156,18 +155,8 @@ describe('ensureZegoEngineReady', () => {
     expect(ZegoEngineBootstrap.zegoEngineBootstrapped).toBe(false);
   });
 
-  test('a sign the engine cannot read fails as a format error without showing the sign', async () => {
-    const shortSign = SIGN_A.slice(0, 40);
-    storeSettings('777', shortSign);
-
-    await expect(ZegoEngineBootstrap.ensureZegoEngineReady()).resolves.toBe(false);
-
-    expect(errors()).toEqual(['Invalid AppID format: app sign of length 40 is not 64 hexadecimal digits']);
-    expect(logText()).not.toContain(shortSign);
-  });
-
   test('a configuration step that times out leaves the engine counted as created', async () => {
-    storeSettings('777', SIGN_A);
+    storeSettings(ID_A);
     p.rtcEngine.hang('setEngineConfig');
 
     const ready = ZegoEngineBootstrap.ensureZegoEngineReady();
@@ -181,26 +170,26 @@ describe('ensureZegoEngineReady', () => {
 });
 
 describe('onSettingsHydratedAfterFetch', () => {
-  async function engineWith(sign: string): Promise<void> {
-    storeSettings('777', sign);
+  async function engineWith(appId: string): Promise<void> {
+    storeSettings(appId);
     await ZegoEngineBootstrap.ensureZegoEngineReady();
     p.rtcEngine.calls.length = 0;
   }
 
   test('settings with the same credentials, or before any engine: nothing happens', async () => {
-    storeSettings('777', SIGN_B);
+    storeSettings(ID_B);
     await ZegoEngineBootstrap.onSettingsHydratedAfterFetch();
     expect(p.rtcEngine.calls).toEqual([]);
 
-    await engineWith(SIGN_A);
+    await engineWith(ID_A);
     await ZegoEngineBootstrap.onSettingsHydratedAfterFetch();
     expect(p.rtcEngine.calls).toEqual([]);
     expect(warnings()).toEqual([]);
   });
 
   test('other credentials destroy the engine; the next call creates it with them', async () => {
-    await engineWith(SIGN_A);
-    storeSettings('777', SIGN_B);
+    await engineWith(ID_A);
+    storeSettings(ID_B);
 
     await ZegoEngineBootstrap.onSettingsHydratedAfterFetch();
 
@@ -210,16 +199,16 @@ describe('onSettingsHydratedAfterFetch', () => {
       '[ZEGO] credentials changed after fetchSettings — engine reset for re-bootstrap',
     ]);
     // The old fingerprint stays until the engine is made again.
-    expect(ZegoEngineBootstrap.zegoCredentialFingerprint).toBe(`777:${fp(SIGN_A)}`);
+    expect(ZegoEngineBootstrap.zegoCredentialFingerprint).toBe(ID_A);
 
     await expect(ZegoEngineBootstrap.ensureZegoEngineReady()).resolves.toBe(true);
-    expect(p.rtcEngine.profile?.appSign).toBe(SIGN_B);
-    expect(ZegoEngineBootstrap.zegoCredentialFingerprint).toBe(`777:${fp(SIGN_B)}`);
+    expect(p.rtcEngine.profile).toEqual({ appId: 778, scenario: 'broadcast' });
+    expect(ZegoEngineBootstrap.zegoCredentialFingerprint).toBe(ID_B);
   });
 
   test('a failing destroy is logged and the engine still counts as gone', async () => {
-    await engineWith(SIGN_A);
-    storeSettings('777', SIGN_B);
+    await engineWith(ID_A);
+    storeSettings(ID_B);
     p.rtcEngine.fail('destroyEngine', new Error('busy'), { times: 1 });
 
     await ZegoEngineBootstrap.onSettingsHydratedAfterFetch();
@@ -229,9 +218,9 @@ describe('onSettingsHydratedAfterFetch', () => {
   });
 
   test('while a host is live the engine stays; the next fetch after the room ends destroys it', async () => {
-    await engineWith(SIGN_A);
+    await engineWith(ID_A);
     const room = startRoom('1001');
-    storeSettings('777', SIGN_B);
+    storeSettings(ID_B);
 
     await ZegoEngineBootstrap.onSettingsHydratedAfterFetch();
 
@@ -248,10 +237,10 @@ describe('onSettingsHydratedAfterFetch', () => {
   });
 
   test('while a call or the preview holds the engine, the destroy waits until both let go', async () => {
-    await engineWith(SIGN_A);
+    await engineWith(ID_A);
     const releaseCall = ZegoEngine.hold(ZegoEngineHolder.call);
     const releasePreview = ZegoEngine.hold(ZegoEngineHolder.discoveryPreview);
-    storeSettings('777', SIGN_B);
+    storeSettings(ID_B);
 
     const reset = ZegoEngineBootstrap.onSettingsHydratedAfterFetch();
     // A second fetch meanwhile waits on the same reset.
@@ -275,12 +264,12 @@ describe('onSettingsHydratedAfterFetch', () => {
   });
 
   test('credentials that change back before the holder lets go leave the engine alone', async () => {
-    await engineWith(SIGN_A);
+    await engineWith(ID_A);
     const release = ZegoEngine.hold(ZegoEngineHolder.storyCamera);
-    storeSettings('777', SIGN_B);
+    storeSettings(ID_B);
     const reset = ZegoEngineBootstrap.onSettingsHydratedAfterFetch();
 
-    storeSettings('777', SIGN_A);
+    storeSettings(ID_A);
     release();
     await reset;
 
@@ -291,9 +280,9 @@ describe('onSettingsHydratedAfterFetch', () => {
   test('the settings fetch runs the reset once it stored other credentials', async () => {
     setBuildSettingsForTests({ apiBaseUrl: 'https://api.example.test', apiKey: 'standin-test-api-key-42' });
     WebService.resetForTests();
-    await engineWith(SIGN_A);
+    await engineWith(ID_A);
     p.http.answer('settings/fetchSettings', {
-      body: { status: true, message: 'ok', data: { zego_app_id: '777', zego_app_sign: SIGN_B } },
+      body: { status: true, message: 'ok', data: { zego_app_id: ID_B, zego_app_sign: SERVED_SIGN } },
     });
 
     await expect(CommonService.fetchGlobalSettings()).resolves.toBe(true);

@@ -10,10 +10,7 @@ import { Loggers } from '@/common/diagnostics/loggers';
 import { LiveZegoDiag } from '@/common/diagnostics/zego_diag_logs';
 import { LiveActiveRoomProbe } from '@/common/livestreaming/live_active_room_probe';
 import { ZegoEngine } from '@/common/livestreaming/zego_engine';
-import {
-  ZegoCredentialResolver,
-  zegoAppSignFingerprint,
-} from '@/common/livestreaming/zego_credential_resolver';
+import { ZegoCredentialResolver } from '@/common/livestreaming/zego_credential_resolver';
 import { SessionManager } from '@/common/manager/session_manager';
 import { PerfLog } from '@/common/performance/perf_log';
 import { CommonService } from '@/common/service/api/common_service';
@@ -90,24 +87,15 @@ async function runZegoEngineBootstrap(): Promise<boolean> {
       LiveZegoDiag.warn('engine', 'bootstrap_missing_app_id');
       return false;
     }
-    if (credentials.appSign === '') {
-      Loggers.error('Zego App Sign not configured.');
-      userMsg('Live stream security key missing.');
-      LiveZegoDiag.warn('engine', 'bootstrap_missing_appsign');
-      return false;
-    }
     await withTimeout(engine.setRoomMode('singleRoom'), ZEGO_STEP_TIMEOUT_MS);
     await withTimeout(
-      engine.createEngine({
-        appId: credentials.appId,
-        appSign: credentials.appSign,
-        scenario: 'broadcast',
-      }),
+      // No app sign: every room login carries a server token.
+      engine.createEngine({ appId: credentials.appId, scenario: 'broadcast' }),
       ZEGO_STEP_TIMEOUT_MS,
     );
     bootstrapped = true;
     // The same pair as resolved above: resolving again would only log its warnings twice.
-    fingerprint = `${credentials.appId}:${zegoAppSignFingerprint(credentials.appSign)}`;
+    fingerprint = String(credentials.appId);
     await withTimeout(engine.setEngineConfig({ advancedConfig: ZEGO_ADVANCED_CONFIG }), ZEGO_STEP_TIMEOUT_MS);
     PerfLog.phase('H4', SOURCE, 'zego_engine_created', {
       ms: PerfLog.sessionMs,

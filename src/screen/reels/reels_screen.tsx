@@ -1,18 +1,300 @@
-/** The full-screen reels player, opened on a list of reels at one of them. Its playback comes later. */
+/**
+ * The full-screen vertical reel pager, opened on a list of reels at one of them. It shows what its
+ * controller keeps in its player map and hands the person's gestures to the controllers.
+ */
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
-import { SimplePage } from '@/common/widget/simple_page';
+import { isObservableArray, observable, type IObservableArray } from 'mobx';
+import { ArrowLeft } from 'lucide-react';
+import { platform } from '@/platform/platform';
+import { HapticManager } from '@/common/manager/haptic_manager';
+import { addBaseURL } from '@/common/extensions/media_url';
+import { navigation } from '@/common/navigation/navigation';
+import { NavigationService } from '@/common/navigation/navigation_service';
+import { Registry } from '@/common/registry/registry';
+import { UiFeedbackSounds } from '@/common/service/ui_feedback_sounds';
+import { DoubleTapDetector } from '@/common/widget/menus/gesture_wrappers';
+import { HighlightTextField } from '@/common/widget/highlight_text_field';
+import { NoDataWidgetWithScroll } from '@/common/widget/no_data_view';
 import { tr } from '@/languages/translate';
 import type { ReelsScreenProps } from '@/common/navigation/screen_props';
+import type { Post } from '@/model/post_story/post/post_model';
+import type { User } from '@/model/user_model/user_model';
+import { COMBINED_PATTERN } from '@/screen/comment_sheet/comment_helper';
+import { ReelController, reelControllers } from './reel_controller';
+import { seekTarget, swipeOf } from './reel_rules';
+import { ReelsScreenController } from './reels_screen_controller';
+import {
+  HashTagAndMentionUserView,
+  PlayingMark,
+  ReelAnimationLike,
+  ReelInfoSection,
+  ReelVideoView,
+} from './reel_views';
+import './reels.css';
 
-function ReelsScreen({ reels, startIndex }: ReelsScreenProps) {
-  const reel = reels[startIndex];
+/** Pages this far from the current one draw their poster; the rest stay empty boxes. */
+const DRAWN_PAGES = 3;
+let screens = 0;
+
+function posterOf(post: Post): string {
+  return addBaseURL(post.getThumbnail()) ?? '';
+}
+
+interface ReelPageProps {
+  readonly pager: ReelsScreenController;
+  readonly index: number;
+  readonly post: Post;
+}
+
+const ReelPage = observer(function ReelPage({ pager, index, post }: ReelPageProps) {
+  const entry = pager.players.get(index);
+  const player = entry?.status === 'initialized' ? entry.controller : null;
+  const tag = String(post.id ?? `local_${index}`);
+  const [controller] = useState(() => {
+    const held = reelControllers.hold(
+      tag,
+      () => new ReelController(post, (changed) => pager.onUpdateReelData(changed)),
+    );
+    held.rebind(
+      (changed) => pager.onUpdateReelData(changed),
+      () => pager.pauseAllPlayers(),
+    );
+    return held;
+  });
+  useEffect(() => {
+    if (controller.post !== post) controller.updateReelData(post);
+  }, [controller, post]);
+  useEffect(() => () => reelControllers.release(tag), [tag]);
+
+  const [likeAt, setLikeAt] = useState<{ x: number; y: number } | null>(null);
+  const likeButton = useRef<HTMLButtonElement>(null);
+  const pageBox = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ x: number; y: number; at: number } | null>(null);
+
+  const alive = () => player !== null && player.value.initialized;
+  const onPlayPause = () => {
+    if (!alive()) return;
+    if (player!.value.playing) void player!.pause();
+    else void player!.play();
+  };
+  const onDoubleTap = (x: number, y: number, localX: number) => {
+    if (alive()) {
+      const width = pageBox.current?.clientWidth ?? 0;
+      const { positionMs, durationMs } = player!.value;
+      if (durationMs > 0)
+        void player!.seekTo(seekTarget(positionMs, durationMs, localX < width / 2 ? -0.1 : 0.1));
+      return;
+    }
+    if (!likeAt) setLikeAt({ x, y });
+  };
+  const onPointerDown = (event: ReactPointerEvent) => {
+    if (event.isPrimary) drag.current = { x: event.clientX, y: event.clientY, at: event.timeStamp };
+  };
+  const onPointerUp = (event: ReactPointerEvent) => {
+    const start = drag.current;
+    drag.current = null;
+    if (!start) return;
+    const swipe = swipeOf(event.clientX - start.x, event.clientY - start.y, event.timeStamp - start.at);
+    if (swipe === 'fastRight' && controller.post.isLiked !== true) {
+      HapticManager.shared.mediumImpact();
+      void UiFeedbackSounds.like();
+      controller.onLikeTap();
+    } else if (swipe === 'left' && pager.position < pager.reels.length - 1) {
+      pager.goToPage(pager.position + 1);
+    }
+  };
+  const openMention = (user: User) => {
+    pager.pauseAllPlayers();
+    void NavigationService.shared.openProfileScreen(user, user.id ?? undefined);
+  };
+
   return (
-    <SimplePage title="Reels" screen="Reels">
-      <p className="zv-muted" data-start-index={startIndex} data-reel-id={reel?.id ?? undefined}>
-        {tr('Reel @index of @count', { index: String(startIndex + 1), count: String(reels.length) })}
-      </p>
-    </SimplePage>
+    <div
+      ref={pageBox}
+      className="zv-reel"
+      data-index={index}
+      data-reel-id={post.id ?? undefined}
+      data-status={entry?.status ?? 'none'}
+      onPointerDown={onPointerDown}
+      onPointerUp={onPointerUp}
+      onPointerCancel={() => (drag.current = null)}
+    >
+      <ReelVideoView player={player} postId={post.id} posterUrl={posterOf(post)} />
+      <div className="zv-reel__shade" aria-hidden="true" />
+      <div className="zv-reel__taps">
+        <DoubleTapDetector
+          onTap={onPlayPause}
+          onDoubleTap={(details) =>
+            onDoubleTap(details.globalPosition.x, details.globalPosition.y, details.localPosition.x)
+          }
+        >
+          <div className="zv-reel__tap-area" aria-label={tr('Play or pause')} role="button" tabIndex={-1} />
+        </DoubleTapDetector>
+      </div>
+      {player ? <PlayingMark player={player} /> : null}
+      <ReelInfoSection
+        controller={controller}
+        player={player}
+        likeButtonRef={likeButton}
+        onMention={openMention}
+      />
+      {likeAt ? (
+        <ReelAnimationLike
+          at={likeAt}
+          likeButton={() => likeButton.current}
+          onLike={() => {
+            if (controller.post.isLiked !== true) controller.onLikeTap();
+          }}
+          onEnd={() => setLikeAt(null)}
+        />
+      ) : null}
+    </div>
+  );
+});
+
+/** The vertical pager: one snapping page per reel, only the pages near the current one drawn. */
+const ReelsPager = observer(function ReelsPager({ pager }: { readonly pager: ReelsScreenController }) {
+  const box = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const jump = (index: number, smooth = false) =>
+      element.scrollTo({ top: index * element.clientHeight, behavior: smooth ? 'smooth' : 'instant' });
+    pager.attachPager(jump);
+    jump(pager.position);
+    let settle: ReturnType<typeof setTimeout> | undefined;
+    const settled = () => {
+      clearTimeout(settle);
+      const height = element.clientHeight;
+      if (height <= 0) return;
+      const index = Math.round(element.scrollTop / height);
+      if (index !== pager.position && index >= 0 && index < pager.reels.length) pager.onPageChanged(index);
+    };
+    const onScroll = () => {
+      clearTimeout(settle);
+      settle = setTimeout(settled, 150);
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    element.addEventListener('scrollend', settled);
+    const stopVisibility = platform().visibility.observe(element, [0.1, 0.5], (fraction) => {
+      if (fraction >= 0.5 && pager.players.size === 0) void pager.initVideoPlayer();
+      else if (fraction < 0.1) pager.pauseAllPlayers();
+    });
+    return () => {
+      clearTimeout(settle);
+      element.removeEventListener('scroll', onScroll);
+      element.removeEventListener('scrollend', settled);
+      stopVisibility();
+      pager.attachPager(undefined);
+    };
+  }, [pager]);
+
+  const position = pager.drawnAround;
+  return (
+    <div ref={box} className="zv-reels__pager" aria-label={tr('Reels')}>
+      {pager.reels.map((post, index) => (
+        <div key={post.id ?? `i${index}`} className="zv-reels__page">
+          {Math.abs(index - position) <= DRAWN_PAGES ? (
+            <ReelPage pager={pager} index={index} post={post} />
+          ) : null}
+        </div>
+      ))}
+    </div>
+  );
+});
+
+/** The comment input under the pager; enabled only where the reel allows comments. */
+const ReelsTextField = observer(function ReelsTextField({
+  pager,
+}: {
+  readonly pager: ReelsScreenController;
+}) {
+  const helper = pager.commentHelper;
+  const post = pager.reels[pager.position];
+  const enabled = post?.canComment === 1;
+  const send = () => {
+    if (!post) return;
+    void helper
+      .onCommentPost((comment, isReply) => pager.onUpdateComment(comment, isReply), post)
+      .catch(() => {});
+  };
+  return (
+    <div className="zv-reels__comment">
+      <HighlightTextField
+        label={tr('Add a comment')}
+        placeholder={tr('Add a comment...')}
+        value={helper.text}
+        caret={helper.caret}
+        focusRequest={helper.focusRequest}
+        pattern={COMBINED_PATTERN}
+        disabled={!enabled}
+        onChange={(text, caret) => helper.onChanged(text, caret)}
+        onSubmit={send}
+      />
+      <button
+        type="button"
+        className="zv-reels__post"
+        disabled={!enabled || helper.isTextEmpty}
+        onClick={send}
+      >
+        {tr('POST')}
+      </button>
+    </div>
+  );
+});
+
+function ReelsScreen({ reels, startIndex, onLoadMore }: ReelsScreenProps) {
+  const [tag] = useState(() => `${Date.now()}_${++screens}`);
+  const [pager] = useState(() => {
+    const list: IObservableArray<Post> = isObservableArray(reels)
+      ? (reels as IObservableArray<Post>)
+      : observable.array(reels, { deep: false });
+    return Registry.put(ReelsScreenController, new ReelsScreenController(list, startIndex, onLoadMore), {
+      tag,
+    });
+  });
+  const [keyboard, setKeyboard] = useState(() => platform().keyboard.height);
+  useEffect(() => platform().keyboard.subscribe(setKeyboard), []);
+  useEffect(() => {
+    pager.onReady();
+    return () => {
+      Registry.delete(ReelsScreenController, { tag });
+      pager.onClose();
+    };
+  }, [pager, tag]);
+
+  return (
+    <main className="zv-reels" data-screen="Reels" aria-label={tr('Reels')} style={{ bottom: keyboard }}>
+      <div className="zv-reels__stage">
+        <ReelsBody pager={pager} />
+        <HashTagAndMentionUserView helper={pager.commentHelper} />
+      </div>
+      <ReelsTextField pager={pager} />
+      <header className="zv-reels__bar">
+        <button
+          type="button"
+          className="zv-reels__back"
+          aria-label={tr('Back')}
+          onClick={() => navigation.pop()}
+        >
+          <ArrowLeft size={24} color="#fff" />
+        </button>
+      </header>
+    </main>
   );
 }
+
+const ReelsBody = observer(function ReelsBody({ pager }: { readonly pager: ReelsScreenController }) {
+  if (pager.reels.length === 0)
+    return (
+      <NoDataWidgetWithScroll
+        title="Nothing to Watch Yet"
+        description="Reels will appear here once new content is shared."
+      />
+    );
+  return <ReelsPager pager={pager} />;
+});
 
 export default observer(ReelsScreen);

@@ -1,12 +1,13 @@
 /**
- * The settings page: one searchable list grouped into Appearance, Notifications, Privacy and General.
- * Rows whose pages are not in the app yet are left out rather than shown without a page behind them.
+ * The settings page: one searchable list grouped into Appearance, Notifications, Privacy, Rewards and
+ * General. Rows whose pages are not in the app yet are left out rather than shown without a page behind them.
  */
 import { useState, type ReactElement } from 'react';
 import type { IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import {
   Ban,
+  BookOpen,
   Eye,
   FileText,
   Languages,
@@ -128,6 +129,14 @@ export const ProfileSettingsSection = observer(function ProfileSettingsSection()
       (next) => void controller.onChangedToggle(next, SettingToggle.receiveMessage),
     ),
   ];
+  const rewards: Row[] = [
+    {
+      key: 'earn',
+      title: 'How to earn in Zelvo',
+      icon: BookOpen,
+      onTap: () => open(Screens.earnGuide({ entry: 'firstTime' })),
+    },
+  ];
   const general: Row[] = [
     {
       key: 'updates',
@@ -169,6 +178,7 @@ export const ProfileSettingsSection = observer(function ProfileSettingsSection()
       {group('Appearance', appearance, query)}
       {group('Notifications', notifications, query)}
       {group('Privacy', privacy, query)}
+      {group('Rewards', rewards, query)}
       {searching ? null : (
         <div className="zv-settings-list__review">
           <PlayReviewBonusCard />

@@ -99,7 +99,10 @@ describe('fetchGlobalSettings', () => {
     expect(request).toMatchObject({ method: 'POST', url: SETTINGS_URL, timeoutMs: 30_000 });
     expect(request?.headers).toEqual({ 'X-API-Key': API_KEY });
     const settings = session.getSettings();
-    expect(settings).toMatchObject({ appName: 'Zelvo', zegoAppSign: APP_SIGN, liveDummyShow: 0 });
+    expect(settings).toMatchObject({ appName: 'Zelvo', liveDummyShow: 0 });
+    // The engine's sign the answer carries is dropped: not in memory, not in either store.
+    expect(JSON.stringify(settings?.toJson())).not.toContain(APP_SIGN);
+    expect(JSON.stringify(p.secureStore.snapshot())).not.toContain(APP_SIGN);
     expect(reaction).toHaveBeenCalledTimes(1);
     expect(p.devLog.messages('STARTUP').join('\n')).toContain(
       '[ZEGO_EFFECTS] skip init: free/legacy pipeline removed',
@@ -156,7 +159,7 @@ describe('fetchGlobalSettings', () => {
       'settings that fail their parse',
       (platform) =>
         platform.http.answer('fetchSettings', {
-          body: { status: true, message: 'ok', data: { ...SETTINGS, zego_app_sign: 42 } },
+          body: { status: true, message: 'ok', data: { ...SETTINGS, app_name: true } },
         }),
     ],
     ['a network that never comes back', (platform) => platform.http.fail('fetchSettings', 'socket')],

@@ -32,7 +32,7 @@ export interface ZegoRoomTokenResult {
   readonly denialMessage: string | null;
 }
 
-/** Log in without a token: the engine's app sign applies. */
+/** No token to log in with (the server offered its sign fallback or nothing): the login is refused. */
 export const ZEGO_TOKEN_FALLBACK: ZegoRoomTokenResult = Object.freeze({
   authMode: 'appsign_fallback',
   roomToken: '',
@@ -206,7 +206,7 @@ export class LiveStreamingService {
 
   // ---- The room token -----------------------------------------------------------------------------------
 
-  /** The engine room token for joining `roomId` as `role`; the fallback lets the app sign apply. */
+  /** The engine room token for joining `roomId` as `role`; without one the room login does not happen. */
   async fetchZegoRoomToken(
     liveSessionId: string | null | undefined,
     role: string,

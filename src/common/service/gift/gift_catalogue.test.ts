@@ -1,5 +1,9 @@
 import { afterEach, expect, test } from 'vitest';
+import { CONTAINER_SESSION } from '@/platform/key_value';
+import { standinPlatform } from '@/platform/standin';
+import { SessionManager } from '@/common/manager/session_manager';
 import { Gift } from '@/model/gift_wallet/gift';
+import { Setting } from '@/model/general/setting';
 import { GiftCatalogue } from './gift_catalogue';
 
 afterEach(() => GiftCatalogue.clear());
@@ -12,4 +16,24 @@ test('keeps gifts with an id, the latest per id; replaceAll drops the rest', () 
   expect(GiftCatalogue.byId(null)).toBeUndefined();
   GiftCatalogue.replaceAll([new Gift({ id: 3 })]);
   expect([GiftCatalogue.byId(1), GiftCatalogue.byId(3)?.id]).toEqual([undefined, 3]);
+});
+
+test("a gift is found among those loaded, else among the session's settings' gifts", async () => {
+  standinPlatform().keyValue.seed(CONTAINER_SESSION, {});
+  await SessionManager.instance.init();
+  expect(GiftCatalogue.byId(4)).toBeUndefined();
+
+  SessionManager.instance.setSettings(
+    Setting.fromJson({
+      gifts: [
+        { id: 4, coin_price: 90, name: 'Rose' },
+        { id: 5, coin_price: 10 },
+      ],
+    }),
+  );
+  GiftCatalogue.putAll([new Gift({ id: 5, coinPrice: 12 })]);
+
+  expect(GiftCatalogue.byId(4)).toMatchObject({ id: 4, coinPrice: 90, name: 'Rose' });
+  expect(GiftCatalogue.byId(5)?.coinPrice).toBe(12);
+  expect(GiftCatalogue.byId(6)).toBeUndefined();
 });

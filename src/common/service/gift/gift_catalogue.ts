@@ -1,10 +1,21 @@
 /**
- * The process-wide gift catalogue by gift id, filled by whoever loads the gifts (settings, the gift
- * sheet). Room lines look their gift up here, since any room member can write a gift line.
+ * The process-wide gift catalogue by gift id, filled by whoever loads the gifts (the gift sheet), over
+ * the gifts of the session's settings. Room lines look their gift up here, since any room member can
+ * write a gift line.
  */
+import { SessionManager } from '@/common/manager/session_manager';
 import type { Gift } from '@/model/gift_wallet/gift';
 
 const gifts = new Map<number, Gift>();
+
+/** The gifts of the session's settings; none when they are missing or cannot be read. */
+function settingsGifts(): readonly Gift[] {
+  try {
+    return SessionManager.instance.getSettings()?.gifts ?? [];
+  } catch {
+    return [];
+  }
+}
 
 export class GiftCatalogue {
   private constructor() {}
@@ -21,7 +32,8 @@ export class GiftCatalogue {
   }
 
   static byId(id: number | null | undefined): Gift | undefined {
-    return id == null ? undefined : gifts.get(id);
+    if (id == null) return undefined;
+    return gifts.get(id) ?? settingsGifts().find((gift) => gift.id === id);
   }
 
   /** The catalogue gift drawn with this image; undefined for none (or a blank image). */

@@ -78,6 +78,8 @@ describe('SeamlessLoopNetworkImage', () => {
       config: { name: 't', stalePeriodMs: 1, maxNrOfCacheObjects: 1 },
       get: async () => undefined,
       download: async (url) => ({ key: url, url, length: 1, blob: new Blob(['x']) }),
+      sizeOf: async () => undefined,
+      put: async (key, blob) => ({ key, url: key, length: blob.size, blob }),
       remove: async () => {},
       empty: async () => {},
     };

@@ -31,6 +31,8 @@ function files(): FileCache & { downloads: string[] } {
       downloads.push(url);
       return { key: options?.key ?? url, url, length: 1, blob: new Blob(['x']) };
     },
+    sizeOf: async () => undefined,
+    put: async (key, blob) => ({ key, url: key, length: blob.size, blob }),
     remove: async () => {},
     empty: async () => {},
   };

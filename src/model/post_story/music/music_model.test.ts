@@ -1,6 +1,12 @@
 import { describe, expect, test } from 'vitest';
 import { JsonParseError } from '@/model/json_rules';
-import { Music, MusicCategory, MusicsModel, savedMusicIdsWith } from '@/model/post_story/music/music_model';
+import {
+  Music,
+  MusicCategory,
+  MusicsModel,
+  SelectedMusic,
+  savedMusicIdsWith,
+} from '@/model/post_story/music/music_model';
 // An uploader is a user record, whose module installs its parser.
 import '@/model/user_model/user_model';
 
@@ -73,6 +79,16 @@ describe('saved tracks and music answers', () => {
     expect(savedMusicIdsWith('', 5, true)).toBe(',5');
     expect(savedMusicIdsWith('5', 5, false)).toBe('');
     expect(savedMusicIdsWith('1,5', 5, true)).toBe('1,5');
+  });
+
+  test('a chosen window writes its track, file and bounds', () => {
+    const chosen = new SelectedMusic(Music.fromJson({ id: 3 }), 1_500, '/tmp/t.mp3', 16_500);
+    expect(chosen.toJson()).toMatchObject({
+      music: { id: 3 },
+      downloadedURL: '/tmp/t.mp3',
+      audioStartMS: 1_500,
+      endMilliSec: 16_500,
+    });
   });
 
   test('no data is no list; an empty one is a list', () => {

@@ -17,7 +17,7 @@ import { closeCoHostSummary } from './livestream_end_stream';
 import { ZEGO_TEST_TOKEN } from './livestream_playback_test_support';
 import { LivestreamScreenController } from './livestream_screen_controller';
 
-const PROFILE = { appId: 1, appSign: 'ab'.repeat(32), scenario: 'broadcast' } as const;
+const PROFILE = { appId: 1, scenario: 'broadcast' } as const;
 const HOST = 100;
 const ROOM = '100';
 const DOC = `livestreams/${ROOM}`;

@@ -16,7 +16,7 @@ import { LivestreamUserState } from '@/model/livestream/livestream_user_state';
 import { LiveSurfaceLivenessService } from '@/common/livestreaming/live_surface_liveness_service';
 import { LivestreamScreenController } from './livestream_screen_controller';
 
-export const PROFILE = { appId: 1, appSign: '0'.repeat(64), scenario: 'broadcast' } as const;
+export const PROFILE = { appId: 1, scenario: 'broadcast' } as const;
 
 export interface PlaybackRig {
   c: LivestreamScreenController;

@@ -14,7 +14,7 @@ import { ZEGO_TEST_TOKEN } from './livestream_playback_test_support';
 import { LivestreamScreenController } from './livestream_screen_controller';
 import { _joinStreamAsAudience } from './livestream_resume';
 
-const PROFILE = { appId: 1, appSign: 'ab'.repeat(32), scenario: 'broadcast' } as const;
+const PROFILE = { appId: 1, scenario: 'broadcast' } as const;
 
 function engine() {
   return standinPlatform().rtcEngine;

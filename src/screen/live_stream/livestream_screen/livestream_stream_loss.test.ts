@@ -20,7 +20,7 @@ import {
   shouldGraceAudienceLiveEnd,
 } from './livestream_stream_loss';
 
-const PROFILE = { appId: 1, appSign: 'ab'.repeat(32), scenario: 'broadcast' } as const;
+const PROFILE = { appId: 1, scenario: 'broadcast' } as const;
 const ME = 7;
 const HOST_ID = 100;
 const ROOM = 'room-a';

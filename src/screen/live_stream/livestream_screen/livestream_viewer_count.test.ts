@@ -16,7 +16,7 @@ import {
   _flushViewerBumps,
 } from './livestream_viewer_count';
 
-const PROFILE = { appId: 1, appSign: 'ab'.repeat(32), scenario: 'broadcast' } as const;
+const PROFILE = { appId: 1, scenario: 'broadcast' } as const;
 const ROOM = '100';
 const DOC = `livestreams/${ROOM}`;
 

@@ -17,7 +17,7 @@ import { ZEGO_TEST_TOKEN } from './livestream_playback_test_support';
 import { LivestreamScreenController } from './livestream_screen_controller';
 import { _logoutRoomBody } from './livestream_zego_room_session';
 
-const PROFILE = { appId: 1, appSign: 'ab'.repeat(32), scenario: 'broadcast' } as const;
+const PROFILE = { appId: 1, scenario: 'broadcast' } as const;
 const ME = 7;
 const HOST_ID = 100;
 const ROOM = '100';

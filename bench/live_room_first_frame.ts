@@ -1,0 +1,252 @@
+/**
+ * A viewer opening a live room until the host's first frame is drawn, beside a bare relay connection
+ * (engine login with a token and a play of the same stream) to its first frame, in the same run.
+ * Usage: npm run bench:live [-- --runs N]   (needs dist/: npm run build)
+ */
+import { type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { DevControlClient } from '../dev/control_client';
+import { median, newContext, openBench, runBench, runsFromArgs, writeResults } from './bench_support';
+
+const ROOM = 'live_fixture_host';
+const HOST = { identity: 'mira.host@zelvo.test', password: 'mira-password-1' };
+const VIEWER = { identity: 'demo.viewer@zelvo.test', password: 'demo-password-1', userId: '1002' };
+const BARE_VIEWER_ID = '9100';
+/** The room's picture counts as drawn once this many pixels are lit. */
+const LIT_PIXELS = 1000;
+/** The app may take twice the bare connection's time at most. */
+const TARGET_RATIO = 2;
+
+interface Sample {
+  /** From the start (the open, or the engine's set-up) to the first frame with the picture drawn. */
+  firstFrameMs: number;
+}
+
+type DevWindow = Window & {
+  __zelvoDev: {
+    signIn(identity: string, password: string): Promise<boolean>;
+    openLiveRoom(roomId: string, options?: { asHost?: boolean }): void;
+  };
+  __startedAt?: number;
+  __firstFrameAt?: number;
+};
+
+/**
+ * Page script: from `window.__startedAt` on, notes the first animation frame in which a canvas under
+ * `selector` has its picture. Kept as text: tsx would wrap a named function in a helper the page lacks.
+ */
+function firstFrameWatch(selector: string): string {
+  return `(() => {
+    const lit = (canvas) => {
+      const context = canvas.getContext('2d');
+      if (!context || canvas.clientWidth === 0 || canvas.width === 0) return 0;
+      const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+      let count = 0;
+      for (let i = 0; i < data.length; i += 16) {
+        if (data[i + 3] > 0 && data[i] + data[i + 1] + data[i + 2] > 30) count += 4;
+      }
+      return count;
+    };
+    const check = () => {
+      const canvas = document.querySelector(${JSON.stringify(selector)});
+      if (window.__startedAt !== undefined && canvas && lit(canvas) > ${LIT_PIXELS}) {
+        window.__firstFrameAt = performance.now();
+        return;
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })();`;
+}
+
+/** A page of the app with its dev hooks, signed in as `who` when given; nothing of it is measured. */
+async function appPage(
+  context: BrowserContext,
+  origin: string,
+  who?: { identity: string; password: string },
+): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(origin);
+  await page.waitForFunction(() => typeof (window as unknown as DevWindow).__zelvoDev?.signIn === 'function');
+  if (who) {
+    const signedIn = await page.evaluate(
+      ({ identity, password }) => (window as unknown as DevWindow).__zelvoDev.signIn(identity, password),
+      who,
+    );
+    if (!signedIn) throw new Error(`${who.identity} could not sign in on the stand-in`);
+    // The sign-in boots the app once more: the dashboard counts once it stayed a while.
+    const dashboard = page.locator('[data-screen="Dashboard"]');
+    for (let steady = 0; steady < 10;) {
+      steady = (await dashboard.isVisible()) ? steady + 1 : 0;
+      await page.waitForTimeout(150);
+    }
+  }
+  return page;
+}
+
+/** The host signs in on the login screen, as on its phone; not measured. */
+async function hostSignsIn(context: BrowserContext, origin: string): Promise<Page> {
+  const page = await appPage(context, origin);
+  await page.locator('[data-screen="Splash"], [data-screen="LoginScreen"]').first().waitFor();
+  await page.evaluate(() =>
+    (window as unknown as { __zelvoDev: { openLogin(): void } }).__zelvoDev.openLogin(),
+  );
+  const login = page.locator('[data-screen="LoginScreen"]');
+  await login.waitFor();
+  await login.getByRole('textbox', { name: 'Username or Email', exact: true }).fill(HOST.identity);
+  // The phone's language may be Arabic: the fields by kind, the button by either text.
+  await login.locator('input[type="password"]').fill(HOST.password);
+  await login.getByRole('button', { name: /^(SIGN IN|تسجيل الدخول)$/ }).click();
+  await page.locator('[data-screen="Dashboard"]').waitFor({ timeout: 60_000 });
+  return page;
+}
+
+async function waitForRelay(
+  control: DevControlClient,
+  what: string,
+  ready: (room: { members: { userID: string }[]; streams: string[] } | undefined) => boolean,
+): Promise<void> {
+  const until = Date.now() + 30_000;
+  while (Date.now() < until) {
+    if (ready((await control.rtcRooms()).find((room) => room.roomId === ROOM))) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`the relay never showed ${what}`);
+}
+
+async function firstFrame(page: Page): Promise<Sample> {
+  await page.waitForFunction(() => (window as unknown as DevWindow).__firstFrameAt, undefined, {
+    timeout: 60_000,
+    polling: 10,
+  });
+  const firstFrameMs = await page.evaluate(() => {
+    const w = window as unknown as DevWindow;
+    return w.__firstFrameAt! - w.__startedAt!;
+  });
+  return { firstFrameMs };
+}
+
+/** The app's road: the signed-in viewer opens the room from the dashboard. */
+async function appViewer(browser: Browser, origin: string, control: DevControlClient): Promise<Sample> {
+  const context = await newContext(browser);
+  try {
+    await context.addInitScript({
+      content: firstFrameWatch(`[data-screen="LiveRoom"] [data-stream-id="${ROOM}"] canvas`),
+    });
+    const page = await appPage(context, origin, VIEWER);
+    await page.evaluate((room) => {
+      const w = window as unknown as DevWindow;
+      w.__startedAt = performance.now();
+      w.__zelvoDev.openLiveRoom(room);
+    }, ROOM);
+    return await firstFrame(page);
+  } finally {
+    await context.close();
+    await waitForRelay(control, 'the viewer gone', (room) =>
+      (room?.members ?? []).every((member) => member.userID !== VIEWER.userId),
+    );
+  }
+}
+
+/** The floor: the page's engine logs into the room with a token and plays the host's stream. */
+async function bareViewer(browser: Browser, origin: string, control: DevControlClient): Promise<Sample> {
+  const context = await newContext(browser);
+  try {
+    await context.addInitScript({ content: firstFrameWatch('#bench-rtc-view canvas') });
+    const page = await appPage(context, origin);
+    const token = await control.rtcToken(ROOM, BARE_VIEWER_ID, 'audience');
+    await page.evaluate(
+      async ({ room, token, userID }) => {
+        type Engine = {
+          created: boolean;
+          createEngine(profile: { appId: number; scenario: string }): Promise<void>;
+          loginRoom(
+            r: string,
+            u: { userID: string; userName: string },
+            c: { token: string },
+          ): Promise<unknown>;
+          createCanvasView(onCreated: (viewId: number) => void): Promise<unknown>;
+          canvasElement(viewId: number): HTMLElement | null;
+          startPlayingStream(
+            s: string,
+            canvas: { viewId: number; viewMode: string },
+            c: object,
+          ): Promise<void>;
+        };
+        const w = window as unknown as DevWindow & { __zelvoDev: { rtcEngine(): Engine } };
+        w.__startedAt = performance.now();
+        const engine = w.__zelvoDev.rtcEngine();
+        if (!engine.created) await engine.createEngine({ appId: 1234567890, scenario: 'broadcast' });
+        await engine.loginRoom(room, { userID, userName: 'bench viewer' }, { token });
+        const viewId = await new Promise<number>((resolve) => void engine.createCanvasView(resolve));
+        const box = document.createElement('div');
+        box.id = 'bench-rtc-view';
+        box.style.cssText = 'position:fixed;inset:0;z-index:99999;background:#000';
+        box.append(engine.canvasElement(viewId)!);
+        document.body.append(box);
+        await engine.startPlayingStream(room, { viewId, viewMode: 'aspectFill' }, { roomID: room });
+      },
+      { room: ROOM, token, userID: BARE_VIEWER_ID },
+    );
+    return await firstFrame(page);
+  } finally {
+    await context.close();
+    await waitForRelay(control, 'the bare viewer gone', (room) =>
+      (room?.members ?? []).every((member) => member.userID !== BARE_VIEWER_ID),
+    );
+  }
+}
+
+async function main(): Promise<void> {
+  const runs = runsFromArgs(5);
+  const { server, browser } = await openBench();
+  const control = new DevControlClient(server.url, server.controlToken);
+  const samples: { app: Sample; bare: Sample }[] = [];
+  try {
+    await control.docsReset();
+    await control.rtcReset();
+    const hostContext = await newContext(browser);
+    const hostLines: string[] = [];
+    hostContext.on('console', (message) => hostLines.push(message.text()));
+    const host = await hostSignsIn(hostContext, server.url);
+    await host.evaluate(
+      (room) => (window as unknown as DevWindow).__zelvoDev.openLiveRoom(room, { asHost: true }),
+      ROOM,
+    );
+    await waitForRelay(control, "the host's stream", (room) => (room?.streams ?? []).includes(ROOM)).catch(
+      (error: unknown) => {
+        console.error(hostLines.slice(-40).join('\n'));
+        throw error;
+      },
+    );
+
+    for (let run = 0; run < runs; run++) {
+      // Alternated, so neither side always runs on a warmer relay or browser.
+      const bare = run % 2 === 0 ? await bareViewer(browser, server.url, control) : undefined;
+      const app = await appViewer(browser, server.url, control);
+      samples.push({ app, bare: bare ?? (await bareViewer(browser, server.url, control)) });
+      console.log(
+        `run ${run + 1}/${runs}: app ${app.firstFrameMs.toFixed(0)} ms, bare ${samples.at(-1)!.bare.firstFrameMs.toFixed(0)} ms`,
+      );
+    }
+    await hostContext.close();
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  const app = median(samples.map((sample) => sample.app.firstFrameMs));
+  const bare = median(samples.map((sample) => sample.bare.firstFrameMs));
+  const ratio = app / bare;
+  console.log(
+    `median first frame: app ${app.toFixed(0)} ms, bare relay ${bare.toFixed(0)} ms, ratio ${ratio.toFixed(2)}` +
+      ` (target at most ${TARGET_RATIO}x)`,
+  );
+  writeResults('live_room_first_frame', {
+    runs,
+    medians: { app, bare, ratio },
+    target: TARGET_RATIO,
+    samples,
+  });
+  if (ratio > TARGET_RATIO) process.exitCode = 2;
+}
+
+runBench('live_room_first_frame', main);

@@ -1,0 +1,188 @@
+/**
+ * Swiping through 50 fixture reels in the reels pager under 4x CPU throttling, beside the same 50
+ * posters in a plain pager without players, in the same run: the long tasks (over 50 ms) during the
+ * swipes, and the main thread's busy time per swipe as a ratio to the plain pager's.
+ * Usage: npm run bench:reels [-- --runs N]   (needs dist/: npm run build)
+ */
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { isLocalUrl, PHONE } from '../e2e/chromium';
+import { REEL_AUTHOR_ID } from '../dev/post_standin';
+import { median, openBench, runBench, runsFromArgs, writeResults } from './bench_support';
+
+const CPU_THROTTLING_RATE = 4;
+const SWIPES = 49;
+const LONG_TASK_MS = 50;
+const DEMO_VIEWER = { identity: 'demo_viewer', password: 'demo-password-1' };
+
+interface Sample {
+  busyMsPerSwipe: number;
+  longTasks: number[];
+}
+
+// Kept as text: tsx would wrap named functions in a helper the page lacks.
+const LONG_TASK_WATCH = `(() => {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+  }).observe({ type: 'longtask', buffered: false });
+})();`;
+
+async function context(browser: Browser): Promise<BrowserContext> {
+  const made = await browser.newContext({ ...PHONE });
+  await made.route(
+    (url) => !isLocalUrl(url),
+    (route) => route.abort('blockedbyclient'),
+  );
+  return made;
+}
+
+async function busyMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
+  return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000;
+}
+
+async function drag(cdp: CDPSession, x: number, from: number, to: number): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from, id: 1 }] });
+  for (let i = 1; i <= 6; i++)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: from + ((to - from) * i) / 6, id: 1 }],
+    });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Swipes the pager found by `selector` one page at a time, each time until it rests on the next page. */
+async function swipeThrough(page: Page, selector: string): Promise<Sample> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING_RATE });
+  await page.evaluate(LONG_TASK_WATCH);
+  const { height } = PHONE.viewport;
+  const before = await busyMs(cdp);
+  for (let index = 1; index <= SWIPES; index++) {
+    // The app's list grows by pages as the pager nears its end: swipe once the next reel is there.
+    await page.waitForFunction(
+      ([pager, target]) =>
+        (document.querySelector(pager as string)?.children.length ?? 0) > (target as number),
+      [selector, index] as const,
+      { timeout: 30_000, polling: 50 },
+    );
+    // A throttled page can miss a quick drag: swipe again, at most three times.
+    let reached = false;
+    for (let attempt = 0; attempt < 3 && !reached; attempt++) {
+      await drag(cdp, 195, height * 0.75, height * 0.25);
+      reached = await page
+        .waitForFunction(
+          ([pager, target]) => {
+            const element = document.querySelector(pager as string);
+            return !!element && Math.abs(element.scrollTop - (target as number) * element.clientHeight) < 2;
+          },
+          [selector, index] as const,
+          { timeout: 10_000, polling: 50 },
+        )
+        .then(
+          () => true,
+          () => false,
+        );
+    }
+    if (!reached) throw new Error(`${selector} did not reach page ${index}`);
+  }
+  const after = await busyMs(cdp);
+  const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
+  await cdp.detach();
+  return { busyMsPerSwipe: (after - before) / SWIPES, longTasks: longTasks.filter((d) => d > LONG_TASK_MS) };
+}
+
+async function reelsRun(browser: Browser, origin: string): Promise<Sample> {
+  const made = await context(browser);
+  try {
+    const page = await made.newPage();
+    await page.goto(origin);
+    // The boot settles on the login screen first; a route opened before would be replaced.
+    await page.locator('[data-screen="LoginScreen"]').waitFor({ timeout: 60_000 });
+    await page.waitForFunction(
+      () => typeof (window as { __zelvoDev?: { signIn?: unknown } }).__zelvoDev?.signIn === 'function',
+    );
+    const signedIn = await page.evaluate(
+      ({ identity, password }) =>
+        (
+          window as unknown as { __zelvoDev: { signIn(i: string, p: string): Promise<boolean> } }
+        ).__zelvoDev.signIn(identity, password),
+      DEMO_VIEWER,
+    );
+    if (!signedIn) throw new Error('the demo viewer could not sign in on the stand-in');
+    await page.evaluate(
+      (author) =>
+        (
+          window as unknown as { __zelvoDev: { openReels(id: number): Promise<number> } }
+        ).__zelvoDev.openReels(author),
+      REEL_AUTHOR_ID,
+    );
+    await page
+      .locator('.zv-reel[data-index="0"] .zv-reel__indicator[data-playing]')
+      .waitFor({ timeout: 30_000 });
+    return await swipeThrough(page, '.zv-reels__pager');
+  } finally {
+    await made.close();
+  }
+}
+
+async function plainRun(browser: Browser, origin: string): Promise<Sample> {
+  const made = await context(browser);
+  try {
+    const page = await made.newPage();
+    await page.goto(new URL(`__dev/poster_pager?count=${SWIPES + 1}`, origin).href);
+    await page.locator('#pager').waitFor();
+    return await swipeThrough(page, '#pager');
+  } finally {
+    await made.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const runs = runsFromArgs(3);
+  const { server, browser } = await openBench();
+  const reels: Sample[] = [];
+  const plain: Sample[] = [];
+  try {
+    for (let run = 1; run <= runs; run++) {
+      plain.push(await plainRun(browser, server.url));
+      reels.push(await reelsRun(browser, server.url));
+      const r = reels.at(-1)!;
+      const p = plain.at(-1)!;
+      console.log(
+        `run ${run}/${runs}: reels ${r.busyMsPerSwipe.toFixed(1)} ms/swipe (${r.longTasks.length} long tasks), ` +
+          `plain ${p.busyMsPerSwipe.toFixed(1)} ms/swipe (${p.longTasks.length} long tasks)`,
+      );
+    }
+    const reelsBusy = median(reels.map((s) => s.busyMsPerSwipe));
+    const plainBusy = median(plain.map((s) => s.busyMsPerSwipe));
+    const longTasks = reels.flatMap((s) => s.longTasks);
+    const result = {
+      measuredAt: new Date().toISOString(),
+      chromium: browser.version(),
+      runs,
+      swipes: SWIPES,
+      cpuThrottlingRate: CPU_THROTTLING_RATE,
+      reels,
+      plain,
+      medianBusyMsPerSwipe: { reels: reelsBusy, plain: plainBusy },
+      busyRatio: reelsBusy / plainBusy,
+      longTasksOver50Ms: longTasks,
+    };
+    console.log(
+      `reels swipe, ${runs} runs of ${SWIPES} swipes, CPU ${CPU_THROTTLING_RATE}x slower: ` +
+        `busy ${reelsBusy.toFixed(1)} ms/swipe vs plain ${plainBusy.toFixed(1)} ms/swipe ` +
+        `(ratio ${(reelsBusy / plainBusy).toFixed(2)}, target 2), long tasks over 50 ms: ${longTasks.length} (target 0)`,
+    );
+    writeResults('reels_swipe', result);
+    if (longTasks.length > 0 || reelsBusy > 2 * plainBusy) process.exitCode = 1;
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+runBench('reels_swipe', main);

@@ -1,0 +1,48 @@
+import { expect, test } from 'vitest';
+import { PostStandin } from './post_standin';
+
+const ORIGIN = 'http://127.0.0.1:1';
+
+test('likes and views count once per user; pages follow last_item_id', () => {
+  const posts = new PostStandin();
+  for (const viewer of ['1002', '1002', '1004']) {
+    posts.handle('/api/post/likePost', { post_id: '60' }, viewer, ORIGIN);
+    posts.handle('/api/post/increaseViewsCount', { post_id: '60' }, viewer, ORIGIN);
+  }
+  posts.handle('/api/post/disLikePost', { post_id: '60' }, '1004', ORIGIN);
+  expect(posts.state()).toMatchObject({ likes: { 60: 1 }, views: { 60: 2 } });
+
+  const page = (last?: string) =>
+    (
+      posts.handle(
+        '/api/post/fetchUserPosts',
+        { types: '1,3', user_id: '1003', ...(last ? { last_item_id: last } : {}) },
+        '1002',
+        ORIGIN,
+      )?.body as { data: { posts: { id: number }[] } }
+    ).data.posts.map((post) => post.id);
+  expect(page().slice(0, 2)).toEqual([60, 59]);
+  expect(page('41')[0]).toBe(40);
+  expect(
+    posts.handle('/api/post/fetchUserPosts', { types: '2,3,4', user_id: '1003' }, '1002', ORIGIN),
+  ).toBeUndefined();
+});
+
+test('a reply adds to its comment, not to the post; viewing a story records the viewer', () => {
+  const posts = new PostStandin();
+  posts.handle(
+    '/api/post/addPostComment',
+    { post_id: '60', comment: 'hi', mentioned_user_ids: '' },
+    '1002',
+    ORIGIN,
+  );
+  posts.handle('/api/post/replyToComment', { comment_id: '1', reply: 'yo' }, '1004', ORIGIN);
+  expect(posts.state().comments.map((c) => [c.post_id, c.comment_id, c.replies_count])).toEqual([
+    [60, null, 1],
+    [60, 1, 0],
+  ]);
+  const viewed = posts.handle('/api/post/viewStory', { story_id: '701' }, '1002', ORIGIN)?.body as {
+    data: { view_by_user_ids: string };
+  };
+  expect(viewed.data.view_by_user_ids).toBe('1002');
+});

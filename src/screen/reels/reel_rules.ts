@@ -1,0 +1,51 @@
+/** The small rules of a reel page: seeking by a fraction, the scrub card's place, swipes, the collapsed text. */
+
+/** The position after moving by `fraction` of the duration, kept within 0 and the duration. */
+export function seekTarget(positionMs: number, durationMs: number, fraction: number): number {
+  const target = positionMs + Math.round(durationMs * fraction * 1000) / 1000;
+  return Math.min(Math.max(target, 0), durationMs);
+}
+
+export const SCRUB_CARD_WIDTH = 100;
+
+/** The scrub card's left edge: 30 left of the pointer, never past either side of the screen. */
+export function scrubCardLeft(pointerX: number, screenWidth: number): number {
+  return Math.min(Math.max(pointerX - 30, 0), Math.max(screenWidth - SCRUB_CARD_WIDTH, 0));
+}
+
+/** A drag to the right faster than this (pixels a second) likes the reel. */
+export const LIKE_SWIPE_VELOCITY = 520;
+
+export type Swipe = 'left' | 'fastRight' | 'none';
+
+/** What a finished drag was: mostly horizontal, its speed taken over the whole drag. */
+export function swipeOf(dx: number, dy: number, durationMs: number): Swipe {
+  if (Math.abs(dx) < 24 || Math.abs(dx) < Math.abs(dy) * 1.5 || durationMs <= 0) return 'none';
+  const velocity = (dx / durationMs) * 1000;
+  if (velocity < 0) return 'left';
+  return velocity > LIKE_SWIPE_VELOCITY ? 'fastRight' : 'none';
+}
+
+export const COLLAPSED_MARKER = ' ...';
+
+/** The longest start of `text` that, with " ..." after it, still `fits`; the whole text when it fits. */
+export function collapsedText(text: string, fits: (candidate: string) => boolean): string {
+  if (fits(text)) return text;
+  let low = 0;
+  let high = text.length;
+  while (low < high) {
+    const middle = Math.ceil((low + high) / 2);
+    if (fits(text.slice(0, middle) + COLLAPSED_MARKER)) low = middle;
+    else high = middle - 1;
+  }
+  return text.slice(0, low).trimEnd() + COLLAPSED_MARKER;
+}
+
+/** minutes:seconds, with hours in front when there are any; two digits each. */
+export function printDuration(ms: number): string {
+  const total = Math.max(0, Math.floor(ms / 1000));
+  const two = (n: number) => String(n).padStart(2, '0');
+  const hours = Math.floor(total / 3600);
+  const rest = `${two(Math.floor((total % 3600) / 60))}:${two(total % 60)}`;
+  return hours > 0 ? `${two(hours)}:${rest}` : rest;
+}
