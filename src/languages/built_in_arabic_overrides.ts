@@ -3159,6 +3159,15 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
     'Failed to join stream (Error: @code). Please try again.',
     'تعذّر الانضمام إلى البث (الخطأ: @code). يرجى المحاولة مرة أخرى.',
   ],
+  ['You cannot message @name because you are blocked by them.', 'لا يمكنك مراسلة @name لأنه قام بحظرك.'],
+  ['Photo', 'صورة'],
+  ['Voice message', 'رسالة صوتية'],
+  ['Gift', 'هدية'],
+  ['@coins coins', '@coins كوين'],
+  ['Open a chat by user id', 'فتح دردشة برقم المستخدم'],
+  ['Open chat', 'فتح الدردشة'],
+  ['User id', 'رقم المستخدم'],
+  ['Seen', 'تمت المشاهدة'],
 ];
 
 /** The overrides, built anew at every call. */

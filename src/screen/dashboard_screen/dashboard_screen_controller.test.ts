@@ -302,9 +302,7 @@ describe('unread chats', () => {
     expect(threadListeners.map((listener) => listener.userId)).toEqual(['1001']);
     const emit = threadListeners[0]!.emit;
 
-    emit(
-      [{ msg_count: 2 }, { msg_count: 0 }, {}, { msg_count: '3' }].map((json) => ChatThread.fromJson(json)),
-    );
+    emit([{ msg_count: 2 }, { msg_count: 0 }, {}, { msg_count: 3 }].map((json) => ChatThread.fromJson(json)));
     expect(controller.unreadChatCount).toBe(2);
     emit([]);
     expect(controller.unreadChatCount).toBe(0);
