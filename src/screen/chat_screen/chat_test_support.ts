@@ -24,6 +24,7 @@ export async function chatSession(): Promise<StandinPlatform> {
   WebService.resetForTests();
   p.keyValue.seed(CONTAINER_SESSION, { isLogin: true, user: userJson(ME), lang: 'en' });
   p.secureStore.seed('secure_auth_token', 'bearer-chat-7');
+  p.auth.signInAs({ uid: `uid-${ME}`, email: 'user7@zelvo.test', displayName: null, emailVerified: true });
   await SessionManager.instance.init();
   for (const id of [ME, PEER, 1000001]) serveUser(p, id);
   p.http.answer('misc/sendChatPush', { body: { status: true, message: 'sent' } });

@@ -3,6 +3,7 @@
  * last-seen time when it hides, and the conversation open on screen.
  */
 import { Loggers } from '@/common/diagnostics/loggers';
+import { SessionAuth, whenAuthSignedIn } from '@/common/manager/session_auth';
 import { SessionManager } from '@/common/manager/session_manager';
 import { Registry } from '@/common/registry/registry';
 import { platform } from '@/platform/platform';
@@ -14,7 +15,7 @@ export class ChatPresenceService {
   registered = false;
   /** The conversation open on screen; null when none. */
   currentChatId: string | null = null;
-  private stopLifecycle: (() => void) | undefined;
+  private stopFollowing: (() => void) | undefined;
 
   constructor(private readonly store: () => DocumentStore = () => platform().documentStore) {}
 
@@ -22,20 +23,20 @@ export class ChatPresenceService {
     return Registry.findOrPut(ChatPresenceService, () => new ChatPresenceService(), { permanent: true });
   }
 
-  /** Starts following the lifecycle and marks the user online. */
+  /** Starts following the lifecycle and marks the user online, once the sign-in facility has the account. */
   register(): void {
     if (this.registered) return;
-    this.stopLifecycle = platform().lifecycle.subscribe((state) => this.didChangeAppLifecycleState(state));
     this.registered = true;
-    void this.setOnline(true);
+    this.stopFollowing = whenAuthSignedIn('chat presence', () => {
+      const stop = platform().lifecycle.subscribe((state) => this.didChangeAppLifecycleState(state));
+      void this.setOnline(true);
+      return stop;
+    });
   }
 
   /** Stops following the lifecycle and marks the user offline. */
   unregister(): void {
-    if (!this.registered) return;
-    this.stopLifecycle?.();
-    this.stopLifecycle = undefined;
-    this.registered = false;
+    if (!this.stopFollowingNow()) return;
     void this.setOnline(false);
   }
 
@@ -44,11 +45,12 @@ export class ChatPresenceService {
     else if (state !== 'inactive') void this.setOnline(false);
   }
 
-  /** Marks the user offline before the session ends; never raises. */
+  /** Marks the user offline before the session ends, and writes nothing after it; never raises. */
   async flushOfflineForLogout(): Promise<void> {
+    this.stopFollowingNow();
     const userId = SessionManager.instance.getUserID();
     this.currentChatId = null;
-    if (userId > 0) await this.writePresence(userId, false);
+    if (userId > 0 && SessionAuth.firebase.hasCurrentUser()) await this.writePresence(userId, false);
   }
 
   /** The conversation now on screen (none for a blank text); the same value twice writes once. */
@@ -86,10 +88,19 @@ export class ChatPresenceService {
     }
   }
 
+  private stopFollowingNow(): boolean {
+    if (!this.registered) return false;
+    this.stopFollowing?.();
+    this.stopFollowing = undefined;
+    this.registered = false;
+    return true;
+  }
+
+  // The store takes the user's presence only over the connection of the user's own account.
   private signedInId(): number | undefined {
     const session = SessionManager.instance;
     const userId = session.getUserID();
-    return session.isLogin() && userId > 0 ? userId : undefined;
+    return session.isLogin() && userId > 0 && SessionAuth.firebase.hasCurrentUser() ? userId : undefined;
   }
 }
 
