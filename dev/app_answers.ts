@@ -14,11 +14,20 @@ export interface Caller {
   user: JsonObject;
 }
 
+/** What the server writes into the shared document store (it passes by the store's rules). */
+export interface ServerDocuments {
+  put(path: string, data: Record<string, unknown>, options?: { merge?: boolean }): void;
+  remove(path: string): void;
+  peek(path: string): Record<string, unknown> | undefined;
+}
+
 export interface AppServerDeps {
   /** The auth stand-in's account behind a valid, unexpired ID token. */
   verifyIdToken(idToken: string): VerifiedIdToken | undefined;
   /** The `data` of the settings answer: the gift catalogue and the coin packages. */
   settings(): JsonObject;
+  /** The shared document store, when the server runs with one. */
+  documents?: ServerDocuments;
   /** Merges fields into a room's document of the shared store, as the server does. */
   writeRoom(roomId: string, fields: JsonObject): void;
   /** Merges fields into a user's card of `app_users`, as the server does (the comment ban). */

@@ -5,10 +5,11 @@
 import type { AppState } from './app_state';
 import type { ApiRequest } from './api_request';
 import type { EndpointAnswer } from './scripting';
-import { callerOf, type AppServerDeps, type SignedInHandler } from './app_answers';
+import { callerOf, integerField, type AppServerDeps, type SignedInHandler } from './app_answers';
 import { USER_OPEN_ROUTES, USER_ROUTES } from './app_user_handlers';
 import { MONEY_ROUTES, privateLiveStatusRoute } from './app_money_handlers';
 import { MEDIA_ROUTES } from './app_media_handlers';
+import { CHAT_ROUTES, mirrorBlock } from './app_chat_handlers';
 import { ROOM_ROUTES } from './app_room_handlers';
 import { LIVE_ROUTES } from './app_live_handlers';
 
@@ -18,9 +19,12 @@ const SIGNED_IN_ROUTES: Record<string, SignedInHandler> = {
   ...USER_ROUTES,
   ...MONEY_ROUTES,
   ...MEDIA_ROUTES,
+  ...CHAT_ROUTES,
   ...ROOM_ROUTES,
   ...LIVE_ROUTES,
 };
+
+const BLOCK_PATHS: Record<string, boolean> = { '/api/user/blockUser': true, '/api/user/unBlockUser': false };
 
 /** The state's answer to a request, or undefined for a path it does not answer. */
 export function answerFromState(
@@ -33,5 +37,10 @@ export function answerFromState(
   const handler = SIGNED_IN_ROUTES[request.path] ?? privateLiveStatusRoute(request.path);
   if (!handler) return undefined;
   const caller = callerOf(state, request.bearer);
-  return 'userId' in caller ? handler(state, caller, request, deps) : caller;
+  if (!('userId' in caller)) return caller;
+  const answer = handler(state, caller, request, deps);
+  const blocked = BLOCK_PATHS[request.path];
+  if (blocked !== undefined && (answer.body as { status?: unknown } | undefined)?.status === true)
+    mirrorBlock(deps.documents, caller, state, integerField(request, 'user_id'), blocked);
+  return answer;
 }

@@ -16,6 +16,7 @@ import {
   type SignedInHandler,
 } from './app_answers';
 import { sniffImage } from './app_media_handlers';
+import { TEAM_USER, TEAM_USER_ID } from './app_chat_handlers';
 
 const DEFAULT_PAGE = 20;
 
@@ -104,6 +105,7 @@ const logInFakeUser: OpenHandler = (state, request) => {
 
 const fetchUserDetails: SignedInHandler = (state, caller, request) => {
   const asked = integerField(request, 'user_id');
+  if (asked === TEAM_USER_ID) return okAnswer(TEAM_USER, 'User details fetched');
   const user = state.user(asked === undefined || asked === 0 ? caller.userId : asked);
   if (!user) return refusedAnswer('User not found');
   return okAnswer(seenBy(state, caller.userId, user), 'User details fetched');

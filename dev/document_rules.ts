@@ -211,13 +211,145 @@ const commentIsOwn: Check = (input) => {
   );
 };
 
+/** Presence fields keep their types: `is_online` 0 or 1, `current_chat_id` text, `last_seen_at` a time. */
+function presenceTyped(input: RuleInput): boolean {
+  const online = field(input.next, 'is_online');
+  const chat = field(input.next, 'current_chat_id');
+  const seen = field(input.next, 'last_seen_at');
+  return (
+    (!touched(input, 'is_online') || online === 0 || online === 1 || online === undefined) &&
+    (!touched(input, 'current_chat_id') || typeof chat === 'string' || chat === undefined) &&
+    (!touched(input, 'last_seen_at') ||
+      seen instanceof Timestamp ||
+      typeof seen === 'string' ||
+      seen === undefined)
+  );
+}
+
 // The comment ban is the moderation service's; its user cannot lift it.
 const ownUserCard: Check = (input) => {
   const id = field(input.next, 'user_id');
   return (
     isMe(input, Number(input.params['userId'])) &&
     (id === undefined || id === null || isMe(input, id)) &&
+    presenceTyped(input) &&
     !COMMENT_BAN_FIELDS.some((key) => touched(input, key))
+  );
+};
+
+// ---- Chat -------------------------------------------------------------------------------------------
+
+/** The two user ids of a conversation id ("7_42"); undefined for any other text. */
+function conversationMembers(conversationId: string | undefined): [number, number] | undefined {
+  const match = /^(-?\d+)_(-?\d+)$/.exec(conversationId ?? '');
+  return match ? [Number(match[1]), Number(match[2])] : undefined;
+}
+
+const member = (input: RuleInput): boolean => {
+  const members = conversationMembers(input.params['conversationId']);
+  return input.me !== null && members !== undefined && members.includes(input.me);
+};
+
+/** The other member of the caller's conversation. */
+function peerOf(input: RuleInput): number | undefined {
+  return conversationMembers(input.params['conversationId'])?.find((id) => id !== input.me);
+}
+
+/** Whether either of the two has blocked the other (the app server keeps `chat_blocks`). */
+const blockedBetween = (input: RuleInput, a: number, b: number): boolean =>
+  input.get(`chat_blocks/${a}_${b}`) !== null || input.get(`chat_blocks/${b}_${a}`) !== null;
+
+const isInt = (value: StoreValue | undefined): boolean =>
+  typeof value === 'number' && Number.isInteger(value);
+
+/** On the conversation document one writes one's own watermarks and typing marker, nothing else. */
+const chatDocWrite: Check = (input) => {
+  if (!member(input) || input.me === null) return false;
+  const own = new Set([
+    'typing_user',
+    'typing_ts',
+    'typing_kind',
+    `read_${input.me}`,
+    `delivered_${input.me}`,
+  ]);
+  if (![...input.changed].every((key) => own.has(key))) return false;
+  const marker = field(input.next, 'typing_user');
+  const kind = field(input.next, 'typing_kind');
+  const stamp = field(input.next, 'typing_ts');
+  return (
+    (!touched(input, 'typing_user') || marker === undefined || isMe(input, marker)) &&
+    (!touched(input, 'typing_kind') || kind === undefined || kind === 'typing' || kind === 'recording') &&
+    (!touched(input, 'typing_ts') || stamp === undefined || stamp instanceof Timestamp) &&
+    [`read_${input.me}`, `delivered_${input.me}`].every(
+      (key) => !touched(input, key) || isInt(field(input.next, key)),
+    )
+  );
+};
+
+/** A message only as its sender, under its own id, visible to both, and not across a block. */
+const messageCreate: Check = (input) => {
+  const peer = peerOf(input);
+  const id = field(input.next, 'id');
+  return (
+    member(input) &&
+    peer !== undefined &&
+    input.me !== null &&
+    isMe(input, field(input.next, 'user_id')) &&
+    isInt(id) &&
+    String(id) === input.params['messageId'] &&
+    field(input.next, 'conversation_id') === input.params['conversationId'] &&
+    typeof field(input.next, 'message_type') === 'string' &&
+    valuesEqual(field(input.next, 'no_delete_ids') ?? null, [input.me, peer]) &&
+    !blockedBetween(input, input.me, peer)
+  );
+};
+
+/** The owner writes its own entry, about someone else. */
+const ownEntryWrite: Check = (input) => {
+  const peer = Number(input.params['peerId']);
+  const about = field(input.next, 'user_id');
+  return (
+    isMe(input, Number(input.params['userId'])) &&
+    peer !== input.me &&
+    (about === undefined || about === null || about === peer)
+  );
+};
+
+/** The fields a sender sets on the peer's entry about itself. */
+const PEER_ENTRY_FIELDS = new Set(['msg_count', 'last_msg', 'is_deleted', 'id', 'last_msg_sender_id']);
+
+/** The sender writes the peer's entry about itself: `peerId` is the caller, and no block stands between. */
+function peerSide(input: RuleInput): boolean {
+  const owner = Number(input.params['userId']);
+  return (
+    isMe(input, Number(input.params['peerId'])) &&
+    owner !== input.me &&
+    Number.isInteger(owner) &&
+    !blockedBetween(input, owner, input.me!)
+  );
+}
+
+const peerEntryCreate: Check = (input) =>
+  peerSide(input) &&
+  isMe(input, field(input.next, 'user_id')) &&
+  isMe(input, field(input.next, 'last_msg_sender_id')) &&
+  field(input.next, 'msg_count') === 1 &&
+  field(input.next, 'deleted_id') === 0 &&
+  field(input.next, 'is_deleted') === false &&
+  field(input.next, 'i_blocked') === false &&
+  field(input.next, 'i_am_blocked') === false &&
+  field(input.next, 'chat_type') === 'approved';
+
+const peerEntryUpdate: Check = (input) => {
+  const before = field(input.stored, 'msg_count');
+  const after = field(input.next, 'msg_count');
+  return (
+    peerSide(input) &&
+    [...input.changed].every((key) => PEER_ENTRY_FIELDS.has(key)) &&
+    (!touched(input, 'msg_count') ||
+      (isInt(after) && (after as number) === ((isInt(before) ? before : 0) as number) + 1)) &&
+    (!touched(input, 'last_msg_sender_id') || isMe(input, field(input.next, 'last_msg_sender_id'))) &&
+    (!touched(input, 'is_deleted') || field(input.next, 'is_deleted') === false)
   );
 };
 
@@ -266,12 +398,52 @@ export const DOCUMENT_RULES: readonly CollectionRules[] = [
     delete: (input) => isMe(input, Number(input.params['hostId'])),
   },
   {
-    // The chat's own writes come with the chat; for now the owner reads, and either side deletes.
+    path: 'chats/{conversationId}',
+    read: (input) => member(input),
+    create: chatDocWrite,
+    update: chatDocWrite,
+  },
+  {
+    path: 'chats/{conversationId}/messages/{messageId}',
+    read: (input) => member(input),
+    create: messageCreate,
+    // Deleting for oneself takes only one's own id out of the list.
+    update: (input) => {
+      const before = field(input.stored, 'no_delete_ids');
+      const after = field(input.next, 'no_delete_ids');
+      return (
+        member(input) &&
+        input.changed.size === 1 &&
+        touched(input, 'no_delete_ids') &&
+        Array.isArray(before) &&
+        Array.isArray(after) &&
+        valuesEqual(
+          after,
+          before.filter((id) => id !== input.me),
+        )
+      );
+    },
+    // Unsend is the sender's; otherwise the last one still seeing a message deletes it.
+    delete: (input) =>
+      member(input) &&
+      (input.stored === null ||
+        isMe(input, field(input.stored, 'user_id')) ||
+        valuesEqual(field(input.stored, 'no_delete_ids') ?? null, [input.me])),
+  },
+  {
+    // A thread entry of userId about peerId: the owner's own, and the peer's named fields as a sender.
     path: 'users/{userId}/users_list/{peerId}',
-    read: (input) => isMe(input, Number(input.params['userId'])),
+    // The peer reads the one entry about itself (a conversation listens to both halves); only the owner lists.
+    read: (input) =>
+      isMe(input, Number(input.params['userId'])) ||
+      (input.params['peerId'] !== undefined && isMe(input, Number(input.params['peerId']))),
+    create: (input) => ownEntryWrite(input) || peerEntryCreate(input),
+    update: (input) => ownEntryWrite(input) || peerEntryUpdate(input),
+    // An account deletion removes both halves of its entries, so either side may delete one.
     delete: (input) =>
       isMe(input, Number(input.params['userId'])) || isMe(input, Number(input.params['peerId'])),
   },
+  serverOwned('chat_blocks/{blockId}'),
   {
     path: 'app_users/{userId}',
     read: signedIn,

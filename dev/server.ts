@@ -173,6 +173,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       const data = (fixtures.get(SETTINGS_PATH)?.body as { data?: unknown } | undefined)?.data;
       return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as JsonObject) : {};
     },
+    // The store is attached below, before the first request.
+    documents: {
+      put: (path, data, opts) => documentStore.store.put(path, data, opts),
+      remove: (path) => documentStore.store.remove(path),
+      peek: (path) => documentStore.store.peek(path),
+    },
     writeRoom: (roomId, fields) => documentStore.store.put(`livestreams/${roomId}`, fields, { merge: true }),
     writeUserCard: (userId, fields) =>
       documentStore.store.put(`app_users/${userId}`, fields, { merge: true }),

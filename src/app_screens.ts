@@ -28,5 +28,6 @@ export function registerAppScreens(): void {
     reels: () => import('@/screen/reels/reels_screen'),
     videoPlayer: () => import('@/screen/video_player_screen/video_player_screen'),
     zvPcShowcase: () => import('@/screen/premium_centre_showcase/zv_pc_showcase_page'),
+    chat: () => import('@/screen/chat_screen/chat_screen'),
   });
 }

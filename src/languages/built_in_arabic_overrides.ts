@@ -3161,6 +3161,15 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
   ],
   ['Add a comment', 'أضف تعليقًا'],
   ['sent @giftName ×@quantity', 'أرسل @giftName ×@quantity'],
+  ['You cannot message @name because you are blocked by them.', 'لا يمكنك مراسلة @name لأنه قام بحظرك.'],
+  ['Photo', 'صورة'],
+  ['Voice message', 'رسالة صوتية'],
+  ['Gift', 'هدية'],
+  ['@coins coins', '@coins كوين'],
+  ['Open a chat by user id', 'فتح دردشة برقم المستخدم'],
+  ['Open chat', 'فتح الدردشة'],
+  ['User id', 'رقم المستخدم'],
+  ['Seen', 'تمت المشاهدة'],
 ];
 
 /** The overrides, built anew at every call. */

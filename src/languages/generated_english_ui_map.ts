@@ -2332,6 +2332,15 @@ const KEYS = [
   'Multi-room is not enabled on this ZEGO App ID. Contact ZEGO support to activate Multi-Room mode.',
   'Failed to join stream (Error: @code). Please try again.',
   'sent @giftName ×@quantity',
+  'You cannot message @name because you are blocked by them.',
+  'Photo',
+  'Voice message',
+  'Gift',
+  '@coins coins',
+  'Open a chat by user id',
+  'Open chat',
+  'User id',
+  'Seen',
 ] as const;
 
 /** A key the translation lookup knows; code that passes any other text does not compile. */

@@ -3,6 +3,7 @@ import { conversationId, search } from './list_extension';
 
 describe('conversationId', () => {
   test.each<[(number | null)[], string]>([
+    [[42, 7], '7_42'],
     [[42, 9], '9_42'],
     [[9, 42], '9_42'],
     [[15, 7], '7_15'],

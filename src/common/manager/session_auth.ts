@@ -1,4 +1,5 @@
 /** What the session store, the logout and the logins need of Firebase Authentication and Google Sign-In. */
+import { Loggers } from '@/common/diagnostics/loggers';
 import { platform } from '@/platform/platform';
 import { AuthException } from '@/platform/auth';
 
@@ -59,3 +60,38 @@ export const SessionAuth = {
     googleSignIn = providers.google ?? googleWithoutSession;
   },
 };
+
+/**
+ * Runs `start` once the sign-in facility holds an account (at once when it does, else when one appears):
+ * the document store knows the user only through that account, so a listener or a write without one is
+ * refused. Answers the cancel, which also ends what `start` began.
+ */
+export function whenAuthSignedIn(what: string, start: () => (() => void) | void): () => void {
+  let cancelled = false;
+  let stopStarted: (() => void) | void;
+  let stopWaiting: (() => void) | undefined;
+  const tryStart = (): boolean => {
+    if (cancelled || stopStarted !== undefined || !firebaseAuth.hasCurrentUser()) return false;
+    stopWaiting?.();
+    stopWaiting = undefined;
+    stopStarted = start() ?? (() => undefined);
+    return true;
+  };
+  if (!tryStart()) {
+    const auth = platform().auth;
+    void auth
+      .ready()
+      .then(() => {
+        if (cancelled || tryStart()) return;
+        Loggers.warning(`[SessionAuth] ${what} waits: no signed-in account`);
+        stopWaiting = auth.onIdTokenChanged(() => void tryStart());
+      })
+      .catch(() => undefined);
+  }
+  return () => {
+    cancelled = true;
+    stopWaiting?.();
+    stopWaiting = undefined;
+    stopStarted?.();
+  };
+}

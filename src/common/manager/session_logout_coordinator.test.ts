@@ -78,6 +78,7 @@ const PLAN = [
   'media_resolve_caches',
   'entry_effect_resolve_cache',
   'cms_disk_memory',
+  'auth_sign_out',
   'session_storage',
 ];
 
@@ -119,7 +120,14 @@ describe('the cleanup', () => {
       endpoint: 'user/fetchUserDetails',
     });
 
-    expect(order).toEqual(['presence_offline', 'google_sign_out', 'firebase_sign_out', ...PLAN]);
+    // The account signs out only after the steps that stop the session's store listeners.
+    expect(order).toEqual([
+      'presence_offline',
+      ...PLAN.slice(0, -1),
+      'google_sign_out',
+      'firebase_sign_out',
+      'session_storage',
+    ]);
     expect(epochs.every((epoch) => epoch === 0)).toBe(true);
     expect(session.sessionEpoch).toBe(1);
     expect(loginFlagSeen).toEqual([false]);

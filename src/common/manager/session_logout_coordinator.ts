@@ -99,6 +99,7 @@ export const SESSION_TEARDOWN_STEPS = [
   'media_resolve_caches',
   'entry_effect_resolve_cache',
   'cms_disk_memory',
+  'auth_sign_out',
   'session_storage',
 ] as const;
 export type SessionTeardownStepName = (typeof SESSION_TEARDOWN_STEPS)[number];
@@ -227,9 +228,11 @@ export class SessionLogoutCoordinator {
       run:
         name === 'session_storage'
           ? () => SessionManager.instance.clearSomeKey()
-          : async () => {
-              for (const operation of [...(teardownOperations.get(name) ?? [])]) await operation();
-            },
+          : name === 'auth_sign_out'
+            ? signOutOfAuth
+            : async () => {
+                for (const operation of [...(teardownOperations.get(name) ?? [])]) await operation();
+              },
     }));
   }
 
@@ -239,8 +242,6 @@ export class SessionLogoutCoordinator {
     try {
       await ChatPresenceService.instance.flushOfflineForLogout();
       for (const release of [...beforeSignOut]) await ignoringErrors(async () => release());
-      await ignoringErrors(() => SessionAuth.google.signOut());
-      await ignoringErrors(() => SessionAuth.firebase.signOut());
       const session = SessionManager.instance;
       session.setLogin(false);
       const result = await new SessionTeardownPlan(self.teardownSteps()).run();
@@ -271,6 +272,12 @@ export class SessionLogoutCoordinator {
     self.lastClearedEpoch = undefined;
     self.running = false;
   }
+}
+
+// After the steps that stop the session's listeners: the store connection turns anonymous with it.
+async function signOutOfAuth(): Promise<void> {
+  await ignoringErrors(() => SessionAuth.google.signOut());
+  await ignoringErrors(() => SessionAuth.firebase.signOut());
 }
 
 async function ignoringErrors(work: () => Promise<void>): Promise<void> {

@@ -1,4 +1,5 @@
 /** What each screen is opened with; common code opens screens by these without importing them. */
+import type { ChatThread } from '@/model/chat/chat_thread';
 import type { User } from '@/model/user_model/user_model';
 import type { Post } from '@/model/post_story/post/post_model';
 import type { IObservableArray } from 'mobx';
@@ -20,6 +21,13 @@ export interface LoginScreenProps {
 export interface DashboardScreenProps {
   /** The signed-in user; the session's when absent. */
   user?: User;
+}
+
+/** A conversation: the own thread entry and, when the opener has it, the peer's record. */
+export interface ChatScreenProps {
+  thread: ChatThread;
+  initialPeerUser?: User | null;
+  initialDraftMessage?: string | null;
 }
 
 export interface ProfileScreenProps {

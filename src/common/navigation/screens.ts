@@ -7,6 +7,7 @@ import type { ScreenObject } from './navigation';
 import type {
   AgenciesScreenProps,
   AppWebViewScreenProps,
+  ChatScreenProps,
   DashboardScreenProps,
   ForceUpdateDialogProps,
   LiveAudiencePagerScreenProps,
@@ -48,6 +49,7 @@ export interface ScreenPropsTable {
   reels: ReelsScreenProps;
   videoPlayer: VideoPlayerScreenProps;
   zvPcShowcase: object;
+  chat: ChatScreenProps;
 }
 
 export type ScreenName = keyof ScreenPropsTable;
@@ -79,6 +81,7 @@ const TYPE_NAMES: Record<ScreenName, string> = {
   reels: 'ReelsScreen',
   videoPlayer: 'VideoPlayerScreen',
   zvPcShowcase: 'ZVPcShowcasePage',
+  chat: 'ChatScreen',
 };
 
 /** How each screen's module loads; its default export is the screen. */

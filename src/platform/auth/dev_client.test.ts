@@ -63,6 +63,35 @@ describe('DevStandinAuthentication', () => {
     expect(client.currentUser).toBeNull();
   });
 
+  test('the account outlives a reload through its kept refresh token; sign-out and a refused token forget it', async () => {
+    const kept = new Map<string, string>();
+    const storage = {
+      getItem: (key: string) => kept.get(key) ?? null,
+      setItem: (key: string, value: string) => void kept.set(key, value),
+      removeItem: (key: string) => void kept.delete(key),
+    };
+    const options = { baseUrl: BASE, fetch: standinFetch, now: () => clock, storage };
+    const first = new DevStandinAuthentication(options);
+    await first.signInWithEmailAndPassword('mira.host@zelvo.test', 'mira-password-1');
+    expect([...kept.values()].join()).not.toContain((await first.currentUserIdToken())!);
+
+    const reloaded = new DevStandinAuthentication(options);
+    const token = await reloaded.currentUserIdToken();
+    expect(server.verifyIdToken(token!)?.email).toBe('mira.host@zelvo.test');
+    expect(reloaded.currentUser?.email).toBe('mira.host@zelvo.test');
+
+    await reloaded.signOut();
+    expect(kept.size).toBe(0);
+    await new DevStandinAuthentication(options).ready();
+    expect(new DevStandinAuthentication(options).currentUser).toBeNull();
+
+    kept.set('zelvo.dev_auth.session', JSON.stringify({ user: {}, refreshToken: 'forged' }));
+    const forged = new DevStandinAuthentication(options);
+    await forged.ready();
+    expect(forged.currentUser).toBeNull();
+    expect(kept.size).toBe(0);
+  });
+
   test('a server that cannot be reached is a network refusal', async () => {
     const offline = new DevStandinAuthentication({
       baseUrl: BASE,

@@ -1,6 +1,7 @@
 /**
  * Sign-in against the dev server's stand-in of the authentication service (builds without Firebase
- * options). The signed-in account lives in memory only: a reload signs it out, as a fresh install would.
+ * options). Like the real service, the signed-in account outlives a reload: its refresh token is kept
+ * in the page's storage and traded for a fresh ID token at start.
  */
 import {
   AuthException,
@@ -20,6 +21,15 @@ import {
 /** A token this close to its end is refreshed before it is handed out. */
 const REFRESH_MARGIN_MS = 5 * 60_000;
 
+const KEPT_SESSION_KEY = 'zelvo.dev_auth.session';
+
+type SessionStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+
+interface KeptSession {
+  user: AuthUser;
+  refreshToken: string;
+}
+
 interface Session {
   user: AuthUser;
   idToken: string;
@@ -32,6 +42,16 @@ export interface DevStandinAuthenticationOptions {
   baseUrl: string;
   fetch?: typeof fetch;
   now?: () => number;
+  /** Where the account is kept across reloads; the page's local storage by default, none when absent. */
+  storage?: SessionStorage | null;
+}
+
+function pageStorage(): SessionStorage | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage;
+  } catch {
+    return null;
+  }
 }
 
 function isFailure(value: unknown): value is DevAuthFailure {
@@ -45,10 +65,14 @@ export class DevStandinAuthentication implements UserAuthentication {
   private readonly now: () => number;
   private readonly tokenListeners = new Set<() => void>();
   private refreshTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly storage: SessionStorage | null;
+  private readonly restored: Promise<void>;
 
   constructor(private readonly options: DevStandinAuthenticationOptions) {
     this.send = options.fetch ?? ((input, init) => fetch(input, init));
     this.now = options.now ?? Date.now;
+    this.storage = options.storage === undefined ? pageStorage() : options.storage;
+    this.restored = this.restore();
   }
 
   get currentUser(): AuthUser | null {
@@ -56,7 +80,7 @@ export class DevStandinAuthentication implements UserAuthentication {
   }
 
   ready(): Promise<void> {
-    return Promise.resolve();
+    return this.restored;
   }
 
   async signInWithEmailAndPassword(email: string, password: string): Promise<AuthUserCredential> {
@@ -77,6 +101,7 @@ export class DevStandinAuthentication implements UserAuthentication {
   }
 
   async currentUserIdToken(forceRefresh = false): Promise<string | null> {
+    await this.restored;
     const session = this.session;
     if (!session) return null;
     if (!forceRefresh && session.expiresAt - this.now() > REFRESH_MARGIN_MS) return session.idToken;
@@ -122,6 +147,7 @@ export class DevStandinAuthentication implements UserAuthentication {
   signOut(): Promise<void> {
     const had = this.session !== undefined;
     this.session = undefined;
+    this.forget();
     this.cancelRefresh();
     if (had) this.tokenChanged();
     return Promise.resolve();
@@ -148,6 +174,44 @@ export class DevStandinAuthentication implements UserAuthentication {
   async deleteCurrentUser(): Promise<void> {
     await this.call('deleteAccount', { idToken: await this.requireToken() });
     this.session = undefined;
+    this.forget();
+  }
+
+  /** Trades a kept refresh token for a session; a refused or unreadable one is dropped. */
+  private async restore(): Promise<void> {
+    let kept: KeptSession | undefined;
+    try {
+      const raw = this.storage?.getItem(KEPT_SESSION_KEY);
+      kept = raw ? (JSON.parse(raw) as KeptSession) : undefined;
+    } catch {
+      kept = undefined;
+    }
+    if (!kept || typeof kept.refreshToken !== 'string') return;
+    try {
+      const fresh = await this.call<DevAuthSession>('token', { refreshToken: kept.refreshToken });
+      // A sign-in while the trade was under way wins.
+      if (!this.session) this.start(fresh);
+    } catch (error) {
+      if (error instanceof AuthException && error.code === 'network-request-failed') return;
+      if (!this.session) this.forget();
+    }
+  }
+
+  private keep(session: Session): void {
+    const kept: KeptSession = { user: session.user, refreshToken: session.refreshToken };
+    try {
+      this.storage?.setItem(KEPT_SESSION_KEY, JSON.stringify(kept));
+    } catch {
+      // A full or blocked storage only costs the sign-in at the next reload.
+    }
+  }
+
+  private forget(): void {
+    try {
+      this.storage?.removeItem(KEPT_SESSION_KEY);
+    } catch {
+      // Nothing kept to lose.
+    }
   }
 
   private async requireToken(): Promise<string> {
@@ -163,6 +227,7 @@ export class DevStandinAuthentication implements UserAuthentication {
       refreshToken: answer.refreshToken,
       expiresAt: this.now() + answer.expiresInSeconds * 1000,
     };
+    this.keep(this.session);
     this.scheduleRefresh();
     this.tokenChanged();
     return { user: answer.user };

@@ -4,6 +4,7 @@ import type { StandinHttpAnswer } from '@/platform/http/standin';
 import type { StandinPlatform } from '@/platform/standin';
 import { setBuildSettingsForTests } from '@/config/build_config';
 import { snackBarHost } from '@/common/controller/snack_bar_host';
+import { Loggers } from '@/common/diagnostics/loggers';
 import { freshDiagnostics } from '@/common/diagnostics/diagnostics_test_support';
 import { GlobalGiftAnnouncementController } from '@/common/manager/global_gift_announcement_controller';
 import { SessionManager } from '@/common/manager/session_manager';
@@ -60,9 +61,16 @@ function userJson(fields: Record<string, JsonValue> = {}): Record<string, JsonVa
   };
 }
 
-async function signIn(user: Record<string, JsonValue> = userJson(), seed: Record<string, JsonValue> = {}) {
+const ACCOUNT = { uid: 'uid-1001', email: 'mira.host@zelvo.test', displayName: null, emailVerified: true };
+
+async function signIn(
+  user: Record<string, JsonValue> = userJson(),
+  seed: Record<string, JsonValue> = {},
+  { withAccount = true } = {},
+) {
   p.keyValue.seed(CONTAINER_SESSION, { isLogin: true, user, lang: 'ar', ...seed });
   p.secureStore.seed('secure_auth_token', BEARER);
+  if (withAccount) p.auth.signInAs(ACCOUNT);
   await SessionManager.instance.init();
 }
 
@@ -302,12 +310,27 @@ describe('unread chats', () => {
     expect(threadListeners.map((listener) => listener.userId)).toEqual(['1001']);
     const emit = threadListeners[0]!.emit;
 
-    emit(
-      [{ msg_count: 2 }, { msg_count: 0 }, {}, { msg_count: '3' }].map((json) => ChatThread.fromJson(json)),
-    );
+    emit([{ msg_count: 2 }, { msg_count: 0 }, {}, { msg_count: 3 }].map((json) => ChatThread.fromJson(json)));
     expect(controller.unreadChatCount).toBe(2);
     emit([]);
     expect(controller.unreadChatCount).toBe(0);
+
+    closeDashboard();
+    expect(threadListeners[0]!.cancelled).toBe(true);
+  });
+
+  test('without a signed-in account neither the thread list nor presence touches the store until one signs in', async () => {
+    await signIn(userJson(), {}, { withAccount: false });
+    await openDashboard();
+    expect(threadListeners).toEqual([]);
+    expect(p.documentStore.count('set', 'app_users/*')).toBe(0);
+    expect(Loggers.memoryLogs()).toContain('[SessionAuth] chat thread list waits: no signed-in account');
+    expect(Loggers.memoryLogs()).toContain('[SessionAuth] chat presence waits: no signed-in account');
+
+    p.auth.signInAs(ACCOUNT);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(threadListeners.map((listener) => listener.userId)).toEqual(['1001']);
+    expect(p.documentStore.count('set', 'app_users/*')).toBe(1);
 
     closeDashboard();
     expect(threadListeners[0]!.cancelled).toBe(true);

@@ -10,6 +10,8 @@ import { ZelvoMotion } from '@/common/design_system/zelvo_motion';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { StartupTrace } from '@/common/diagnostics/startup_trace';
 import { LottieCdnBootstrap } from '@/common/lottie/lottie_cdn_bootstrap';
+import { whenAuthSignedIn } from '@/common/manager/session_auth';
+import { SessionLogoutCoordinator } from '@/common/manager/session_logout_coordinator';
 import { SessionManager } from '@/common/manager/session_manager';
 import { navigation } from '@/common/navigation/navigation';
 import { preloadScreen } from '@/common/navigation/screens';
@@ -207,6 +209,10 @@ export class DashboardScreenController extends BaseController {
     );
     // The dashboard is the signed-in session's first screen: the session-wide services start here.
     SignedInSession.start();
+    // The thread list stops before the logout signs the account out, so it never listens anonymously.
+    this.scope.add(
+      SessionLogoutCoordinator.registerTeardownStep('session_controllers', () => this.stopChatThreads?.()),
+    );
     runInAction(() => {
       this.tabAnimation = new TabAnimation(TAB_ANIMATION_MS);
     });
@@ -404,12 +410,14 @@ export class DashboardScreenController extends BaseController {
     if (userId == null) return;
     this.stopChatThreads?.();
     this.stopChatThreads = this.scope.add(
-      this.threads.listen(String(userId), (threads) => {
-        const unread = threads.filter((thread) => !thread.isDeleted && thread.hasUnread).length;
-        runInAction(() => {
-          this.unreadChatCount = unread;
-        });
-      }),
+      whenAuthSignedIn('chat thread list', () =>
+        this.threads.listen(String(userId), (threads) => {
+          const unread = threads.filter((thread) => !thread.isDeleted && thread.hasUnread).length;
+          runInAction(() => {
+            this.unreadChatCount = unread;
+          });
+        }),
+      ),
     );
   }
 

@@ -40,8 +40,6 @@ function setup(options: { user?: Record<string, unknown>; uiSounds?: unknown; co
     confirm: vi.fn(() => Promise.resolve(options.confirm ?? true)),
     askPassword: vi.fn(() => Promise.resolve<string | undefined>('nova-password-7')),
     auth: () => auth,
-    googleSignOut: vi.fn(() => Promise.resolve()),
-    firebaseSignOut: vi.fn(() => Promise.resolve()),
     deleteFirestoreUser: vi.fn(async (id: number) => {
       await Promise.resolve();
       calls.push(`firestore:${id}`);
@@ -130,11 +128,9 @@ describe('log out', () => {
     expect(controller.stopLoader).toHaveBeenCalled();
   });
 
-  test('a failing Google sign-out does not stop the Firebase sign-out and the session clear', async () => {
+  test('an accepted logout clears the session, which signs the account out', async () => {
     const { controller, deps } = setup();
-    vi.mocked(deps.googleSignOut).mockRejectedValue(new Error('no google'));
     await controller.onLogout();
-    expect(deps.firebaseSignOut).toHaveBeenCalled();
     expect(deps.clearSessionAndGoLogin).toHaveBeenCalledWith();
   });
 

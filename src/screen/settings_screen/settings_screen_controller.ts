@@ -9,7 +9,6 @@ import type { ReauthCredential } from '@/platform/auth';
 import { platform } from '@/platform/platform';
 import { BaseController } from '@/common/controller/base_controller';
 import { Loggers } from '@/common/diagnostics/loggers';
-import { SessionAuth } from '@/common/manager/session_auth';
 import { SessionLogoutCause, SessionLogoutCoordinator } from '@/common/manager/session_logout_coordinator';
 import { SessionManager } from '@/common/manager/session_manager';
 import { Registry } from '@/common/registry/registry';
@@ -83,8 +82,6 @@ export interface SettingsControllerDeps {
     currentUserIdToken(forceRefresh?: boolean): Promise<string | null>;
     deleteCurrentUser(): Promise<void>;
   };
-  googleSignOut: () => Promise<void>;
-  firebaseSignOut: () => Promise<void>;
   deleteFirestoreUser: (userId: number) => Promise<void>;
   clearSessionAndGoLogin: (detail?: string) => Promise<void>;
 }
@@ -111,8 +108,6 @@ const defaultDeps: SettingsControllerDeps = {
   confirm: confirmWithSheet,
   askPassword: () => ReauthPasswordSheet.show(),
   auth: () => platform().auth,
-  googleSignOut: () => SessionAuth.google.signOut(),
-  firebaseSignOut: () => SessionAuth.firebase.signOut(),
   deleteFirestoreUser: (userId) =>
     Registry.findOrPut(FirebaseFirestoreController, () => new FirebaseFirestoreController()).deleteUser(
       userId,
@@ -231,8 +226,7 @@ export class SettingsScreenController extends BaseController {
           this.showSnackBar(serverText(answer.message ?? ''));
           return;
         }
-        await this.deps.googleSignOut().catch(() => undefined);
-        await this.deps.firebaseSignOut().catch(() => undefined);
+        // The session clear signs the account out, once the session's store listeners have stopped.
         await this.deps.clearSessionAndGoLogin();
       } catch (error) {
         this.showSnackBar(serverText(errorText(error)));

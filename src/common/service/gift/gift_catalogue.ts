@@ -36,6 +36,14 @@ export class GiftCatalogue {
     return gifts.get(id) ?? settingsGifts().find((gift) => gift.id === id);
   }
 
+  /** The catalogue gift drawn with this image; undefined for none (or a blank image). */
+  static byImage(image: string | null | undefined): Gift | undefined {
+    const wanted = image?.trim() ?? '';
+    if (wanted === '') return undefined;
+    for (const gift of gifts.values()) if (gift.image?.trim() === wanted) return gift;
+    return undefined;
+  }
+
   static get size(): number {
     return gifts.size;
   }

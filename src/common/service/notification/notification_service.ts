@@ -1,4 +1,5 @@
 /** The activity inbox of the app server. */
+import { Loggers } from '@/common/diagnostics/loggers';
 import { Registry } from '@/common/registry/registry';
 import { ApiService } from '@/common/service/api/api_service';
 import { WebService } from '@/common/service/utils/web_service';
@@ -36,5 +37,34 @@ export class NotificationService {
     });
     const ok = page.status === true;
     return { items: ok ? (page.data ?? []) : [], unreadCount: page.unreadCount, ok };
+  }
+
+  /** Asks the server to push a chat message to its receiver; false on refusal or error, never a throw. */
+  async sendChatPush(push: {
+    receiverId: number;
+    conversationId: string;
+    messageId: number;
+    messageType: string;
+    preview: string;
+  }): Promise<boolean> {
+    try {
+      const answer = await ApiService.instance.call(WebService.notification.sendChatPush, {
+        param: {
+          receiver_id: push.receiverId,
+          conversation_id: push.conversationId,
+          message_id: push.messageId,
+          message_type: push.messageType === '' ? undefined : push.messageType,
+          preview: push.preview,
+        },
+      });
+      if (answer['status'] === true) return true;
+      Loggers.warning(
+        `[NotifTrace] hop=api_sendChatPush status=false msg=${String(answer['message'])} receiver=${push.receiverId} msgId=${push.messageId}`,
+      );
+      return false;
+    } catch (error) {
+      Loggers.warning(`[NotifTrace] hop=api_sendChatPush EXCEPTION: ${String(error)}`);
+      return false;
+    }
   }
 }

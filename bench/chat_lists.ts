@@ -1,0 +1,224 @@
+/**
+ * The chat lists under load, 4x CPU throttling, on the stand-ins: the messages tab with 500 threads
+ * scrolled, and a conversation taking 40 messages a second while it pages back to 400. Each beside the
+ * same list at rest in the same run, as the 95th-percentile frame time and its ratio to rest.
+ * Usage: npm run build && npm run bench:chat [-- --runs N]
+ */
+import type { BrowserContext, Page } from 'playwright-core';
+import { DevControlClient } from '../dev/control_client';
+import { isLocalUrl, PHONE } from '../e2e/chromium';
+import { median, openBench, runBench, runsFromArgs, writeResults } from './bench_support';
+
+const CPU_THROTTLING_RATE = 4;
+const VIEWER = { id: 1002, email: 'demo.viewer@zelvo.test', password: 'demo-password-1' };
+const PEER = 1001;
+const CID = `${PEER}_${VIEWER.id}`;
+const THREADS = 500;
+const HISTORY = 400;
+const WINDOW_MS = 3000;
+const INCOMING_PER_SECOND = 40;
+
+type DevWindow = Window & {
+  __zelvoDev?: { signIn(identity: string, password: string): Promise<boolean>; openDashboard(): void };
+  __frames?: number[];
+};
+
+/** Frame intervals over `ms`, collected in the page by requestAnimationFrame. */
+async function frameTimes(
+  page: Page,
+  ms: number,
+  during: () => Promise<void> = async () => {},
+): Promise<number[]> {
+  // Kept as text: tsx would wrap a named function in a helper the page lacks.
+  await page.evaluate(`(() => {
+    window.__frames = [];
+    let last = performance.now();
+    const tick = (now) => {
+      if (!window.__frames) return;
+      window.__frames.push(now - last);
+      last = now;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`);
+  const end = Date.now() + ms;
+  await Promise.all([during(), new Promise((done) => setTimeout(done, ms))]);
+  while (Date.now() < end) await new Promise((done) => setTimeout(done, 20));
+  return page.evaluate(() => {
+    const w = window as DevWindow;
+    const frames = w.__frames ?? [];
+    w.__frames = undefined;
+    return frames;
+  });
+}
+
+function p95(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0;
+}
+
+async function scrollFor(page: Page, selector: string, ms: number, up: boolean): Promise<void> {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    await page.evaluate(
+      ([sel, upwards]) => {
+        const box = document.querySelector(sel as string);
+        if (box) box.scrollTop += upwards ? -120 : 120;
+      },
+      [selector, up] as const,
+    );
+    await new Promise((done) => setTimeout(done, 16));
+  }
+}
+
+async function seed(control: DevControlClient): Promise<void> {
+  await control.docsReset();
+  for (let i = 0; i < THREADS; i++) {
+    const peer = 3000 + i;
+    await control.docsWrite(`users/${VIEWER.id}/users_list/${peer}`, {
+      user_id: peer,
+      id: String(1_700_000_000_000 + i * 1000),
+      msg_count: i % 3,
+      chat_type: 'approved',
+      request_type: 'accept',
+      last_msg: `message ${i}`,
+      conversation_id: `${VIEWER.id}_${peer}`,
+      deleted_id: 0,
+      is_deleted: false,
+      i_am_blocked: false,
+      i_blocked: false,
+      last_msg_sender_id: peer,
+    });
+  }
+  for (let i = 0; i < HISTORY; i++)
+    await control.docsWrite(`chats/${CID}/messages/${1_700_000_000_000 + i}`, message(1_700_000_000_000 + i));
+}
+
+function message(id: number): Record<string, unknown> {
+  return {
+    id,
+    user_id: PEER,
+    message_type: 'text',
+    text_message: `history ${id}`,
+    conversation_id: CID,
+    no_delete_ids: [PEER, VIEWER.id],
+    i_blocked: false,
+    i_am_blocked: false,
+  };
+}
+
+async function signedInPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING_RATE });
+  await page.goto('/');
+  await page.waitForSelector('[data-screen="LoginScreen"]', { timeout: 60_000 });
+  await page.waitForFunction(() => typeof (window as DevWindow).__zelvoDev?.openDashboard === 'function');
+  await page.evaluate(
+    ([email, password]) => (window as DevWindow).__zelvoDev?.signIn(email!, password!),
+    [VIEWER.email, VIEWER.password],
+  );
+  await page.evaluate(() => (window as DevWindow).__zelvoDev?.openDashboard());
+  await page.waitForSelector('[data-screen="Dashboard"]', { timeout: 60_000 });
+  return page;
+}
+
+async function oneRun(context: BrowserContext, control: DevControlClient) {
+  await seed(control);
+  const page = await signedInPage(context);
+  await page
+    .locator('[data-screen="Dashboard"] nav')
+    .getByRole('button', { name: 'الرسائل', exact: true })
+    .click();
+  await page.waitForSelector('[data-thread]', { timeout: 60_000 });
+  // The rows' peer cards load first; rest is measured once no card is asked for a second long.
+  let asked = -1;
+  for (;;) {
+    const now = (await control.requests('/api/user/fetchUserDetails')).length;
+    if (now === asked) break;
+    asked = now;
+    await new Promise((done) => setTimeout(done, 1000));
+  }
+  const threadsRest = await frameTimes(page, WINDOW_MS);
+  const threadsLoad = await frameTimes(page, WINDOW_MS, () =>
+    scrollFor(page, '.zv-thread-list', WINDOW_MS, false),
+  );
+
+  await page.locator('.zv-thread-dev input').fill(String(PEER));
+  await page.locator('.zv-thread-dev button').click();
+  await page.waitForSelector('[data-screen="ChatScreen"] [data-message-id]', { timeout: 60_000 });
+  await new Promise((done) => setTimeout(done, 2000));
+  const chatRest = await frameTimes(page, WINDOW_MS);
+  let next = 1_800_000_000_000;
+  const incoming = async () => {
+    const end = Date.now() + WINDOW_MS;
+    while (Date.now() < end) {
+      await control.docsWrite(`chats/${CID}/messages/${next}`, message(next));
+      next += 1;
+      await new Promise((done) => setTimeout(done, 1000 / INCOMING_PER_SECOND));
+    }
+  };
+  const chatLoad = await frameTimes(page, WINDOW_MS, async () => {
+    await Promise.all([incoming(), scrollFor(page, '.zv-chat-list', WINDOW_MS, true)]);
+  });
+  const loaded = await page.locator('[data-screen="ChatScreen"] [data-message-id]').count();
+  await page.close();
+  return { threadsRest, threadsLoad, chatRest, chatLoad, loaded };
+}
+
+async function main(): Promise<void> {
+  const runs = runsFromArgs(3);
+  const { server, browser } = await openBench();
+  const control = new DevControlClient(server.url, server.controlToken);
+  const rows: {
+    threads: number;
+    chat: number;
+    threadsRestP95: number;
+    chatRestP95: number;
+    loaded: number;
+  }[] = [];
+  try {
+    for (let run = 1; run <= runs; run++) {
+      const context = await browser.newContext({ ...PHONE, baseURL: server.url });
+      await context.route(
+        (url) => !isLocalUrl(url),
+        (route) => route.abort('blockedbyclient'),
+      );
+      try {
+        const sample = await oneRun(context, control);
+        const row = {
+          threadsRestP95: p95(sample.threadsRest),
+          chatRestP95: p95(sample.chatRest),
+          threads: p95(sample.threadsLoad) / Math.max(1, p95(sample.threadsRest)),
+          chat: p95(sample.chatLoad) / Math.max(1, p95(sample.chatRest)),
+          loaded: sample.loaded,
+        };
+        rows.push(row);
+        console.log(
+          `run ${run}/${runs}: threads p95 ratio ${row.threads.toFixed(2)}, conversation p95 ratio ${row.chat.toFixed(2)} (${row.loaded} messages listed)`,
+        );
+      } finally {
+        await context.close();
+      }
+    }
+    const result = {
+      measuredAt: new Date().toISOString(),
+      chromium: browser.version(),
+      runs,
+      cpuThrottlingRate: CPU_THROTTLING_RATE,
+      target: 'p95 frame time under load within 1.5 times the same list at rest',
+      medianThreadsRatio: median(rows.map((row) => row.threads)),
+      medianConversationRatio: median(rows.map((row) => row.chat)),
+      rows,
+    };
+    console.log(
+      `chat lists: median p95 ratio threads ${result.medianThreadsRatio.toFixed(2)}, conversation ${result.medianConversationRatio.toFixed(2)} (target 1.5)`,
+    );
+    writeResults('chat_lists', result);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+runBench('chat_lists', main);

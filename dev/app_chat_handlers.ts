@@ -1,0 +1,128 @@
+/**
+ * The app server's chat endpoints: the chat push request (recorded, as every call is), the support bot
+ * that answers in the conversation as the team account, and the blocks mirrored into `chat_blocks` for
+ * the store's rules.
+ */
+import { FieldValue } from '../src/platform/document_store';
+import type { AppState, JsonObject } from './app_state';
+import {
+  integerField,
+  okAnswer,
+  refusedAnswer,
+  type Caller,
+  type ServerDocuments,
+  type SignedInHandler,
+} from './app_answers';
+
+/** The support team account (the settings' `zelvo_team_user_id` falls back to it). */
+export const TEAM_USER_ID = 1000001;
+/** The team account as the server shows it; it signs in nowhere, so it lives outside the state. */
+export const TEAM_USER: JsonObject = {
+  id: TEAM_USER_ID,
+  fullname: 'Zelvo Team',
+  username: 'zelvo_team',
+  profile_photo: '',
+  is_verify: 1,
+  is_dummy: 0,
+  is_block: false,
+  is_following: false,
+};
+export const TEAM_BOT_REPLY = 'Thanks for reaching out! A member of the Zelvo team will reply here soon.';
+
+const conversationOf = (a: number, b: number): string => [a, b].sort((x, y) => x - y).join('_');
+
+const sendChatPush: SignedInHandler = (_state, _caller, request) => {
+  for (const key of ['receiver_id', 'message_id']) {
+    if (integerField(request, key) === undefined) return refusedAnswer(`The ${key} field is required.`);
+  }
+  if ((request.fields['conversation_id'] ?? '') === '')
+    return refusedAnswer('The conversation id field is required.');
+  return okAnswer(null, 'Push queued');
+};
+
+/** The bot's canned answer, written as a message of the team account with both thread entries. */
+const askTeam: SignedInHandler = (_state, caller, request, deps) => {
+  const text = (request.fields['message'] ?? '').trim();
+  if (text === '') return refusedAnswer('The message field is required.');
+  if (deps.documents) writeTeamMessage(deps.documents, caller.userId, TEAM_BOT_REPLY);
+  return okAnswer({ reply: TEAM_BOT_REPLY }, 'Asked');
+};
+
+function writeTeamMessage(documents: ServerDocuments, userId: number, text: string): void {
+  const conversationId = conversationOf(userId, TEAM_USER_ID);
+  const id = Date.now() + 1;
+  documents.put(`chats/${conversationId}/messages/${id}`, {
+    id,
+    user_id: TEAM_USER_ID,
+    message_type: 'text',
+    text_message: text,
+    image_message: null,
+    video_message: null,
+    audio_message: null,
+    post_message: null,
+    story_reply_message: null,
+    conversation_id: conversationId,
+    i_blocked: false,
+    i_am_blocked: false,
+    no_delete_ids: [TEAM_USER_ID, userId],
+    wave_data: null,
+  });
+  const userEntry = `users/${userId}/users_list/${TEAM_USER_ID}`;
+  const fresh = documents.peek(userEntry) === undefined;
+  documents.put(
+    userEntry,
+    {
+      user_id: TEAM_USER_ID,
+      id: String(id),
+      last_msg: text,
+      last_msg_sender_id: TEAM_USER_ID,
+      conversation_id: conversationId,
+      is_deleted: false,
+      msg_count: fresh ? 1 : FieldValue.increment(1),
+      ...(fresh
+        ? {
+            chat_type: 'approved',
+            request_type: 'accept',
+            deleted_id: 0,
+            i_blocked: false,
+            i_am_blocked: false,
+          }
+        : {}),
+    },
+    { merge: true },
+  );
+  documents.put(
+    `users/${TEAM_USER_ID}/users_list/${userId}`,
+    {
+      user_id: userId,
+      id: String(id),
+      last_msg: `You: ${text}`,
+      last_msg_sender_id: TEAM_USER_ID,
+      conversation_id: conversationId,
+      is_deleted: false,
+      msg_count: 0,
+      chat_type: 'approved',
+      request_type: 'accept',
+    },
+    { merge: true },
+  );
+}
+
+/** Mirrors a block or its lifting into `chat_blocks/{blocker}_{blocked}` after the server took it. */
+export function mirrorBlock(
+  documents: ServerDocuments | undefined,
+  caller: Caller,
+  state: AppState,
+  blockedId: number | undefined,
+  blocked: boolean,
+): void {
+  if (!documents || blockedId === undefined || !state.user(blockedId)) return;
+  const path = `chat_blocks/${caller.userId}_${blockedId}`;
+  if (blocked) documents.put(path, { blocker_id: caller.userId, blocked_id: blockedId, at: Date.now() });
+  else documents.remove(path);
+}
+
+export const CHAT_ROUTES: Record<string, SignedInHandler> = {
+  '/api/misc/sendChatPush': sendChatPush,
+  '/api/zelvoTeam/ask': askTeam,
+};

@@ -1,0 +1,139 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { StandinPlatform } from '@/platform/standin';
+import { ChatThread } from '@/model/chat/chat_thread';
+import { AppUser } from '@/model/livestream/app_user';
+import { AppUserCache } from '@/common/livestreaming/app_user_cache';
+import { MessageData, MESSAGE_TYPES } from '@/model/chat/message_data';
+import MessageScreen from '@/screen/message_screen/message_screen';
+import ChatScreen from './chat_screen';
+import { MessageContent } from './chat_message_bubble';
+import { CID, ME, PEER, chatSession, message } from './chat_test_support';
+
+let p: StandinPlatform;
+
+beforeEach(async () => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  p = await chatSession();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+async function settle(ms = 200): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+function openChat(fields: Partial<ChatThread> = {}) {
+  return render(<ChatScreen thread={new ChatThread({ userId: PEER, conversationId: CID, ...fields })} />);
+}
+
+describe('the conversation screen', () => {
+  test('a blank draft disables Send; a text enables it and sends', async () => {
+    openChat();
+    await settle();
+    const send = screen.getByRole('button', { name: 'Send' });
+    expect(send).toHaveProperty('disabled', true);
+    fireEvent.change(screen.getByRole('textbox', { name: 'Message' }), { target: { value: '   ' } });
+    expect(send).toHaveProperty('disabled', true);
+    fireEvent.change(screen.getByRole('textbox', { name: 'Message' }), { target: { value: 'hi' } });
+    expect(send).toHaveProperty('disabled', false);
+    fireEvent.click(send);
+    await settle();
+    expect(p.documentStore.list(`chats/${CID}/messages`)).toHaveLength(1);
+  });
+
+  test('three texts in a run show the time and ticks once; the peer’s show no ticks', async () => {
+    const base = new Date(2026, 0, 1, 10).getTime();
+    for (const id of [base + 1, base + 2, base + 3])
+      p.documentStore.put(`chats/${CID}/messages/${id}`, message(id, ME));
+    p.documentStore.put(`chats/${CID}/messages/${base + 4}`, message(base + 4, PEER));
+    const { container } = openChat();
+    await settle();
+    expect(container.querySelectorAll('[data-message-id]')).toHaveLength(4);
+    expect(container.querySelectorAll('[data-tick]')).toHaveLength(1);
+    expect(container.querySelectorAll('.zv-chat-row__time')).toHaveLength(2);
+  });
+
+  test('the support account gets its own header; an own block wins over the peer’s', async () => {
+    openChat({ userId: 1000001, conversationId: '7_1000001', iBlocked: true, iAmBlocked: true });
+    await settle();
+    expect(screen.getByText('Zelvo AI')).toBeTruthy();
+    expect(screen.queryByRole('textbox', { name: 'Message' })).toBeNull();
+    expect(screen.getByText(/You Blocked/)).toBeTruthy();
+  });
+
+  test('every kind renders; a post of bad JSON gives an empty box; a foreign image is not drawn', () => {
+    for (const type of MESSAGE_TYPES) {
+      const { container, unmount } = render(
+        <MessageContent
+          message={
+            new MessageData({
+              messageType: type,
+              textMessage: 'x',
+              postMessage: '{bad',
+              imageMessage: 'https://evil.test/a.png',
+            })
+          }
+        />,
+      );
+      expect(container.firstElementChild, type).not.toBeNull();
+      expect(container.querySelector('img[src*="evil.test"]'), type).toBeNull();
+      if (type === 'post') expect(container.querySelector('.zv-chat-bubble__empty')).not.toBeNull();
+      unmount();
+    }
+    const { container } = render(
+      <MessageContent message={new MessageData({ messageType: 'gift', textMessage: '100000' })} />,
+    );
+    expect(container.querySelector('[data-lottie="assets/lottie/ui/live_gift_box.lottie"]')).not.toBeNull();
+  });
+});
+
+describe('the messages tab', () => {
+  // happy-dom lays nothing out: give the list's scroll box a viewport and every row a height.
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('zv-virtual-list') ? 600 : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(76);
+  });
+
+  test('six skeleton rows until the first snapshot, then "Start a Conversation"', async () => {
+    p.documentStore.delay('listen', `users/${ME}/users_list`, 500);
+    const { container } = render(<MessageScreen />);
+    expect(container.querySelectorAll('.zv-conversation-skeleton__row')).toHaveLength(6);
+    expect(screen.queryByText('Start a Conversation')).toBeNull();
+    await settle(600);
+    expect(screen.getByText('Start a Conversation')).toBeTruthy();
+  });
+
+  test('a row shows the preview, the unread count, ticks of the own message and the presence', async () => {
+    AppUserCache.instance.put(new AppUser({ userId: PEER, fullname: 'Alia', username: 'alia', isOnline: 1 }));
+    p.documentStore.put(`users/${ME}/users_list/${PEER}`, {
+      ...new ChatThread({
+        userId: PEER,
+        conversationId: CID,
+        id: '1700000000400',
+        lastMsg: 'You: hey',
+        msgCount: 2,
+        lastMsgSenderId: ME,
+        isDeleted: false,
+      }).toJson(),
+    });
+    p.documentStore.put(`chats/${CID}`, { [`read_${PEER}`]: 1700000000400 });
+    const { container } = render(<MessageScreen />);
+    await settle(300);
+    const row = container.querySelector(`[data-thread="${CID}"]`)!;
+    expect(row.textContent).toContain('You: hey');
+    expect(row.textContent).toContain('2');
+    expect(row.querySelector('[data-tick="read"]')).not.toBeNull();
+    expect(row.textContent).toContain('Alia');
+    expect(row.textContent).toContain('Online now');
+  });
+});

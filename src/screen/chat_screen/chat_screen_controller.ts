@@ -1,0 +1,877 @@
+/**
+ * One open one-to-one conversation: the message list kept in step with the store (newest first, pages
+ * of 40 above the own deletion floor), both thread entries, the peer, receipts, typing and presence,
+ * and the sends. The screen and every bubble read it; a share or story reply also makes one without a
+ * screen to send a single message.
+ */
+import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
+import { BaseController } from '@/common/controller/base_controller';
+import { ChatDiagLog } from '@/common/diagnostics/chat_diag_log';
+import { Loggers } from '@/common/diagnostics/loggers';
+import { conversationId as conversationIdOf } from '@/common/extensions/list_extension';
+import { UserExtension } from '@/common/extensions/user_extension';
+import { MotionHaptics } from '@/common/motion/haptics';
+import { SessionManager } from '@/common/manager/session_manager';
+import { CommonService } from '@/common/service/api/common_service';
+import { UserService } from '@/common/service/api/user_service';
+import { decodeChatDoc } from '@/common/chat/chat_doc_decode';
+import { ChatMessageSyncLogic, type ChatMessageDocChangeKind } from '@/common/chat/chat_message_sync_logic';
+import {
+  ChatPresenceLogic,
+  parseWatermark,
+  readPresenceTime,
+  type ChatPeerActivityKind,
+} from '@/common/chat/chat_presence_logic';
+import { ChatOutgoingMessageService, ChatPaths } from '@/common/service/chat/chat_outgoing_message_service';
+import { ChatPresenceController } from '@/common/service/chat/chat_presence_service';
+import { chatUserDirectory } from '@/common/service/chat/chat_user_directory';
+import { ZelvoTeamConfig, ZelvoTeamService } from '@/common/service/chat/zelvo_team';
+import { ChatGiftEffects } from '@/common/service/chat/chat_gift_effects';
+import { UiFeedbackSounds } from '@/common/service/ui_feedback_sounds';
+import { platform } from '@/platform/platform';
+import { serverText, tr } from '@/languages/translate';
+import {
+  FieldValue,
+  Timestamp,
+  type CollectionReference,
+  type DocumentReference,
+  type DocumentSnapshot,
+  type DocumentStore,
+  type Query,
+  type QueryDocumentSnapshot,
+  type QuerySnapshot,
+  type Unsubscribe,
+} from '@/platform/document_store';
+import { AppUser } from '@/model/livestream/app_user';
+import { ChatThread } from '@/model/chat/chat_thread';
+import { MessageData, type MessageType } from '@/model/chat/message_data';
+import type { User } from '@/model/user_model/user_model';
+
+export const CHAT_PAGE_SIZE = 40;
+export const TYPING_DEBOUNCE_MS = 550;
+export const RECORDING_REFRESH_MS = 8_000;
+const START_DELAY_MS = 100;
+const DELETE_DELAY_MS = 200;
+const READ_RECEIPT_GAP_MS = 1_000;
+
+/** The conversation open on screen; empty when none. Chat pushes of it are not shown. */
+let openConversation = '';
+
+export function openConversationId(): string {
+  return openConversation;
+}
+
+export interface ChatScreenControllerOptions {
+  initialPeerUser?: User | null;
+  initialDraftMessage?: string | null;
+  /** Only the screen's controller says which conversation is open. */
+  onScreen?: boolean;
+  store?: () => DocumentStore;
+  /** The local clock of message ids and marker ages. */
+  now?: () => number;
+}
+
+export interface SendMessageFields {
+  textMessage?: string | null;
+  imageMessage?: string | null;
+  videoMessage?: string | null;
+  audioMessage?: string | null;
+  postMessage?: string | null;
+  storyReplyMessage?: string | null;
+  waveData?: readonly number[] | null;
+  messageId?: number | null;
+}
+
+/** "(empty)" for nothing; else the trimmed text, cut to `max` characters with its length noted. */
+export function snippetForLog(text: string | null | undefined, max = 80): string {
+  if (!text) return '(empty)';
+  const trimmed = text.trim();
+  if (max >= trimmed.length) return trimmed;
+  return `${trimmed.slice(0, max)}…(len=${trimmed.length})`;
+}
+
+const decodeMessage = (doc: DocumentSnapshot) =>
+  decodeChatDoc(doc, MessageData.fromJson, '[ChatScreen] message');
+const decodeThread = (doc: DocumentSnapshot) => decodeChatDoc(doc, ChatThread.fromJson, '[ChatScreen] entry');
+
+export class ChatScreenController extends BaseController {
+  /** The signed-in user's own entry for this conversation; its fields change in place. */
+  readonly thread: ChatThread;
+  /** Raised whenever `thread` changed; views that show it read this. */
+  threadRevision = 0;
+  readonly messages = observable.array<MessageData>([], { deep: false });
+  isLoadingMessages = true;
+  hasMoreMessages = true;
+  isLoadingMoreMessages = false;
+  draft = '';
+  isDraftEmpty = true;
+  isSendingText = false;
+  currentUser: User | undefined;
+  peerUser: User | null = null;
+  peerRevision = 0;
+  peerActivity: ChatPeerActivityKind = 'none';
+  isPeerOnline = false;
+  peerLastSeenAt: Date | null = null;
+  peerDeliveredUpTo = 0;
+  peerReadUpTo = 0;
+  readonly initialPeerUser: User | null;
+  readonly initialDraftMessage: string | null;
+
+  peerThread: ChatThread | null = null;
+  readonly conversationId: string;
+  private readonly store: () => DocumentStore;
+  private readonly now: () => number;
+  private readonly onScreen: boolean;
+  private readonly presence = new ChatPresenceController();
+  private messageSubscription: Unsubscribe | undefined;
+  private readonly messageSubscriptions: Unsubscribe[] = [];
+  private readonly threadSubscriptions: Unsubscribe[] = [];
+  private chatDocSubscription: Unsubscribe | undefined;
+  private peerPresenceSubscription: Unsubscribe | undefined;
+  private typingDebounceTimer: (() => void) | undefined;
+  private recordingPresenceTimer: (() => void) | undefined;
+  private pageCursor: QueryDocumentSnapshot | undefined;
+  private pagedOlder = false;
+  private subscribedDeletedFloor = 0;
+  private initialSnapshotConsumed = false;
+  private ownEntrySeen = false;
+  private startDelayPassed = false;
+  private ownEntryExists = false;
+  private lastGiftEffectMessageId: number | null = null;
+  private lastPublishedReadId = 0;
+  private lastReadPublishAt = -Infinity;
+  private readReceiptTimer: (() => void) | undefined;
+  private closed = false;
+
+  constructor(thread: ChatThread, options: ChatScreenControllerOptions = {}) {
+    super();
+    this.thread = thread;
+    this.initialPeerUser = options.initialPeerUser ?? null;
+    this.initialDraftMessage = options.initialDraftMessage ?? null;
+    this.onScreen = options.onScreen ?? false;
+    this.store = options.store ?? (() => platform().documentStore);
+    this.now = options.now ?? (() => Date.now());
+    this.currentUser = SessionManager.instance.getUser();
+    this.conversationId = thread.conversationId ?? 'No CONVERSATION';
+    makeObservable<this, 'applyDocChanges' | 'removeById' | 'insertSorted' | 'removeExact'>(this, {
+      threadRevision: observable,
+      isLoadingMessages: observable,
+      hasMoreMessages: observable,
+      isLoadingMoreMessages: observable,
+      draft: observable,
+      isDraftEmpty: observable,
+      isSendingText: observable,
+      currentUser: observableRef,
+      peerUser: observableRef,
+      peerRevision: observable,
+      peerActivity: observable,
+      isPeerOnline: observable,
+      peerLastSeenAt: observableRef,
+      peerDeliveredUpTo: observable,
+      peerReadUpTo: observable,
+      applyDocChanges: action,
+      removeById: action,
+      insertSorted: action,
+      removeExact: action,
+      setDraft: action,
+    });
+  }
+
+  /** The signed-in user's id; null when nobody is signed in. */
+  get me(): number | null {
+    return this.currentUser?.id ?? null;
+  }
+
+  /** The peer: the bound card's id, else the entry's, else -1. */
+  get peerId(): number {
+    return this.thread.chatUser?.userId ?? this.thread.userId ?? -1;
+  }
+
+  get isZelvoTeamChat(): boolean {
+    return ZelvoTeamConfig.isTeamUser(this.peerId);
+  }
+
+  private get messagesRef(): CollectionReference {
+    return this.store().collection(ChatPaths.messages(this.conversationId));
+  }
+
+  private get chatRef(): DocumentReference {
+    return this.store().doc(ChatPaths.chat(this.conversationId));
+  }
+
+  private get ownThreadRef(): DocumentReference {
+    return this.store().doc(ChatPaths.entry(this.me ?? -1, this.peerId));
+  }
+
+  private get peerThreadRef(): DocumentReference {
+    return this.store().doc(ChatPaths.entry(this.peerId, this.me ?? -1));
+  }
+
+  onInit(): void {
+    this.scope.add(
+      reaction(
+        () => SessionManager.instance.userRevision,
+        () => {
+          const user = SessionManager.instance.getUser();
+          if (!user) return;
+          if (user.id === this.currentUser?.id && user.profilePhoto === this.currentUser?.profilePhoto)
+            return;
+          runInAction(() => {
+            this.currentUser = user;
+          });
+        },
+      ),
+    );
+    this.thread.deletedId ??= 0;
+    this.thread.isDeleted ??= false;
+    if (this.onScreen) openConversation = this.conversationId;
+    this.presence.enterConversation(this.conversationId);
+  }
+
+  override onReady(): void {
+    this.thread.bindChatUser(
+      chatUserDirectory,
+      () => this.bumpThread(),
+      (text) => Loggers.warning(text),
+    );
+    if (this.initialPeerUser) {
+      this.setPeerUser(this.initialPeerUser);
+    }
+    void this.fetchOtherUser();
+    void this.startConversation();
+    void this.mirrorOwnCard();
+    const draft = this.initialDraftMessage?.trim() ?? '';
+    if (draft !== '') this.setDraft(draft, { publishTyping: false });
+    this.listenChatDocument();
+    this.listenPeerPresence();
+  }
+
+  override onClose(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.presence.leaveConversation();
+    this.thread.disposeChatUserBinding();
+    if (this.onScreen && openConversation === this.conversationId) openConversation = '';
+    this.cancelMessageSubscriptions();
+    for (const stop of this.threadSubscriptions.splice(0)) stop();
+    this.chatDocSubscription?.();
+    this.peerPresenceSubscription?.();
+    this.typingDebounceTimer?.();
+    this.recordingPresenceTimer?.();
+    this.clearTyping();
+    this.resetUnreadCount();
+    super.onClose();
+  }
+
+  private bumpThread(): void {
+    runInAction(() => {
+      this.threadRevision += 1;
+    });
+  }
+
+  private setPeerUser(user: User): void {
+    runInAction(() => {
+      this.peerUser = user;
+      this.peerRevision += 1;
+    });
+    this.seedPresenceFrom(user);
+  }
+
+  private async fetchOtherUser(): Promise<void> {
+    const id =
+      this.thread.chatUser?.userId ??
+      this.thread.userId ??
+      this.peerUser?.id ??
+      this.initialPeerUser?.id ??
+      -1;
+    if (!(id > 0)) return;
+    try {
+      const user = await UserService.instance.fetchUserDetails({
+        userId: id,
+        useCurrentUserWhenIdMissing: false,
+      });
+      if (this.closed) return;
+      if (user) {
+        this.setPeerUser(user);
+        const card = chatUserDirectory.putUser(user);
+        if (card) {
+          this.thread.chatUser = card;
+          this.bumpThread();
+        }
+      } else {
+        const card = await chatUserDirectory.hydrateForced(id);
+        if (card && !this.closed) {
+          this.thread.chatUser = card;
+          this.bumpThread();
+        }
+      }
+    } catch (error) {
+      Loggers.warning(`[ChatScreen] fetchOtherUser failed userId=${id}: ${String(error)}`);
+    }
+  }
+
+  /** Mirrors only the signed-in user's own card: nobody writes another user's. */
+  private async mirrorOwnCard(): Promise<void> {
+    const me = this.currentUser;
+    if (me?.id == null) return;
+    try {
+      const card = new AppUser(UserExtension.appUser(me)).toJson();
+      // Presence fields are the presence service's.
+      delete card['is_online'];
+      delete card['last_seen_at'];
+      await this.store().doc(ChatPaths.appUser(me.id)).set(card, { merge: true });
+    } catch (error) {
+      Loggers.warning(`[ChatScreen] card mirror failed: ${String(error)}`);
+    }
+  }
+
+  private async startConversation(): Promise<void> {
+    this.listenThreadEntries();
+    if (!(await this.scope.sleep(START_DELAY_MS))) return;
+    this.startDelayPassed = true;
+    this.subscribeWhenReady();
+  }
+
+  /** The message query waits for the own entry's first snapshot: its floor decides what may be shown. */
+  private subscribeWhenReady(): void {
+    if (this.startDelayPassed && this.ownEntrySeen && this.messageSubscription === undefined)
+      this.subscribeMessages();
+  }
+
+  private listenThreadEntries(): void {
+    if (this.me === null) return;
+    this.threadSubscriptions.push(
+      this.ownThreadRef.onSnapshot(
+        (snapshot) => {
+          const first = !this.ownEntrySeen;
+          this.ownEntrySeen = true;
+          this.ownEntryExists = snapshot.exists;
+          if (!snapshot.exists) {
+            this.thread.chatType = 'approved';
+            this.bumpThread();
+          } else {
+            const fresh = decodeThread(snapshot);
+            if (fresh) this.mergeOwnEntry(fresh, first);
+          }
+          if (first) this.subscribeWhenReady();
+        },
+        (error) => Loggers.warning(`[ChatScreen] own entry listen failed: ${error.message}`),
+      ),
+      this.peerThreadRef.onSnapshot(
+        (snapshot) => {
+          if (!snapshot.exists) return;
+          const fresh = decodeThread(snapshot);
+          if (fresh) this.peerThread = fresh;
+        },
+        () => undefined,
+      ),
+    );
+  }
+
+  /** Takes the fresh entry's fields; a changed floor restarts the message query. A floor is never reset. */
+  private mergeOwnEntry(fresh: ChatThread, first: boolean): void {
+    this.thread.applyFirestoreUpdate(fresh);
+    this.bumpThread();
+    const floor = this.thread.deletedId ?? 0;
+    if (!first && floor !== this.subscribedDeletedFloor && this.messageSubscription !== undefined)
+      this.subscribeMessages();
+  }
+
+  private messageQuery(): Query {
+    return this.messagesRef
+      .where('no_delete_ids', 'array-contains', this.me ?? -1)
+      .where('id', '>', this.thread.deletedId ?? 0)
+      .orderBy('id', 'desc')
+      .limit(CHAT_PAGE_SIZE);
+  }
+
+  private cancelMessageSubscriptions(): void {
+    this.messageSubscription = undefined;
+    for (const stop of this.messageSubscriptions.splice(0)) stop();
+  }
+
+  subscribeMessages(): void {
+    if (this.scope.disposed) return;
+    this.cancelMessageSubscriptions();
+    this.subscribedDeletedFloor = this.thread.deletedId ?? 0;
+    runInAction(() => {
+      this.isLoadingMessages = true;
+      this.hasMoreMessages = true;
+      this.messages.clear();
+    });
+    this.pageCursor = undefined;
+    this.pagedOlder = false;
+    const stop = this.messageQuery().onSnapshot(
+      (snapshot) => {
+        if (this.messageSubscription !== stop) return;
+        this.applyDocChanges(snapshot);
+        runInAction(() => {
+          this.isLoadingMessages = false;
+        });
+        // Paging goes on from the oldest page loaded; the live window only sets where it starts.
+        if (snapshot.docs.length > 0 && !this.pagedOlder) this.pageCursor = snapshot.docs.at(-1);
+        this.publishReadReceiptIfNeeded();
+      },
+      (error) => {
+        Loggers.warning(`[ChatScreen] message listen failed: ${error.message}`);
+        runInAction(() => {
+          this.isLoadingMessages = false;
+        });
+      },
+    );
+    this.messageSubscription = stop;
+    this.messageSubscriptions.push(stop);
+  }
+
+  private applyDocChanges(snapshot: QuerySnapshot): void {
+    const me = this.me ?? -1;
+    // A full window whose oldest is newer than a removed message: that one only left the window.
+    const full = snapshot.size >= CHAT_PAGE_SIZE;
+    const oldestInWindow = snapshot.docs.at(-1)?.get('id');
+    for (const change of snapshot.docChanges) {
+      const message = decodeMessage(change.doc);
+      if (!message) continue;
+      this.logMedia(change.type, message);
+      const kind: ChatMessageDocChangeKind = change.type;
+      const effects = ChatMessageSyncLogic.planDocChangeSideEffects({
+        fromPeer: message.userId !== null && message.userId !== me,
+        isGift: message.messageType === 'gift',
+        initial: !this.initialSnapshotConsumed,
+        isText: message.messageType === 'text',
+        kind,
+        id: message.id ?? 0,
+      });
+      if (kind === 'removed') {
+        // A message that only left the newest 40 is still there: only a deleted one goes.
+        if (message.id === null) continue;
+        if (full && typeof oldestInWindow === 'number' && message.id < oldestInWindow) continue;
+        void this.removeIfDeleted(change.doc.ref, message.id);
+        continue;
+      }
+      if (kind === 'modified') this.removeById(message.id);
+      this.insertSorted(message);
+      if (effects.playGiftEffect) this.playIncomingGiftEffect(message);
+      if (effects.playIncomingSound) void UiFeedbackSounds.chatMessageIncoming();
+      if (effects.bumpPeerReceipts) this.bumpPeerReceipts(effects.bumpMessageId);
+    }
+    this.initialSnapshotConsumed = true;
+  }
+
+  private async removeIfDeleted(ref: DocumentReference, id: number): Promise<void> {
+    try {
+      const now = await ref.get();
+      const message = now.exists ? decodeMessage(now) : undefined;
+      if (!message || !message.visibleTo(this.me ?? -1)) this.removeById(id);
+    } catch {
+      this.removeById(id);
+    }
+  }
+
+  private logMedia(type: string, message: MessageData): void {
+    if (!['audio', 'image', 'video'].includes(message.messageType)) return;
+    ChatDiagLog.i(
+      '[ChatFirestore]',
+      `${type} type=${message.messageType} msgId=${message.id} audioSnippet=${snippetForLog(message.audioMessage, 48)} imgSnippet=${snippetForLog(message.imageMessage, 48)} vidSnippet=${snippetForLog(message.videoMessage, 48)} waveLen=${message.waveData?.length ?? 0}`,
+    );
+  }
+
+  private removeById(id: number | null): void {
+    if (id === null) return;
+    const index = this.messages.findIndex((message) => message.id === id);
+    if (index >= 0) this.messages.splice(index, 1);
+  }
+
+  /** Takes off the optimistic copy only, never another message the snapshot put under its id. */
+  private removeExact(message: MessageData): void {
+    const index = this.messages.indexOf(message);
+    if (index >= 0) this.messages.splice(index, 1);
+  }
+
+  private insertSorted(message: MessageData): void {
+    const plan = ChatMessageSyncLogic.planInsertSorted(
+      this.messages.map((loaded) => loaded.id),
+      message.id,
+    );
+    if (plan.kind === 'replace') this.messages[plan.index] = message;
+    else if (plan.kind === 'insert') this.messages.splice(plan.index, 0, message);
+    else this.messages.push(message);
+  }
+
+  /** Only a catalogue gift plays, with the catalogue's own price and sound, never the message's claims. */
+  private playIncomingGiftEffect(message: MessageData): void {
+    const plan = ChatMessageSyncLogic.planIncomingGiftEffect(
+      message,
+      this.me ?? -1,
+      this.lastGiftEffectMessageId,
+    );
+    if (plan.skip) return;
+    this.lastGiftEffectMessageId = plan.messageId;
+    ChatGiftEffects.playForImage(message.imageMessage);
+  }
+
+  async fetchMoreChatList(): Promise<void> {
+    if (!this.hasMoreMessages || this.isLoadingMoreMessages) return;
+    runInAction(() => {
+      this.isLoadingMoreMessages = true;
+    });
+    try {
+      let query = this.messageQuery();
+      if (this.pageCursor) query = query.startAfter(this.pageCursor);
+      const page = await query.get();
+      if (this.closed) return;
+      runInAction(() => {
+        if (page.docs.length === 0) {
+          this.hasMoreMessages = false;
+          return;
+        }
+        this.pageCursor = page.docs.at(-1);
+        this.pagedOlder = true;
+        const loaded = new Set(this.messages.map((message) => message.id ?? 0));
+        for (const doc of page.docs) {
+          const message = decodeMessage(doc);
+          if (!message || ChatMessageSyncLogic.shouldSkipPaginationDuplicate(loaded, message.id)) continue;
+          this.insertSorted(message);
+        }
+        if (page.docs.length < CHAT_PAGE_SIZE) this.hasMoreMessages = false;
+      });
+    } catch (error) {
+      Loggers.error(`Error in paginated fetch: ${String(error)}`);
+    } finally {
+      runInAction(() => {
+        this.isLoadingMoreMessages = false;
+      });
+    }
+  }
+
+  // ---- Draft and typing ------------------------------------------------------------------------------
+
+  /** The composer's text changed. */
+  setDraft(text: string, options: { publishTyping?: boolean } = {}): void {
+    this.draft = text;
+    this.onTextFieldChanged(text);
+    if (options.publishTyping !== false) this.onDraftTyping(text);
+  }
+
+  onTextFieldChanged(text: string): void {
+    const empty = text.trim() === '';
+    if (empty !== this.isDraftEmpty) this.isDraftEmpty = empty;
+  }
+
+  private onDraftTyping(text: string): void {
+    this.typingDebounceTimer?.();
+    this.typingDebounceTimer = undefined;
+    if (text.trim() === '') {
+      this.clearTyping();
+      return;
+    }
+    this.typingDebounceTimer = this.scope.timeout(() => {
+      this.typingDebounceTimer = undefined;
+      this.publishMarker('typing');
+    }, TYPING_DEBOUNCE_MS);
+  }
+
+  private publishMarker(kind: 'typing' | 'recording'): void {
+    if (this.me === null) return;
+    this.chatRef
+      .set(
+        { typing_user: this.me, typing_ts: FieldValue.serverTimestamp(), typing_kind: kind },
+        { merge: true },
+      )
+      .catch(() => undefined);
+  }
+
+  clearTyping(): void {
+    if (this.me === null) return;
+    this.chatRef
+      .set(
+        {
+          typing_user: FieldValue.delete(),
+          typing_ts: FieldValue.delete(),
+          typing_kind: FieldValue.delete(),
+        },
+        { merge: true },
+      )
+      .catch(() => undefined);
+  }
+
+  /** The voice recorder started: the marker now and every 8 s. */
+  startRecordingPresence(): void {
+    this.recordingPresenceTimer?.();
+    this.publishMarker('recording');
+    this.recordingPresenceTimer = this.scope.interval(
+      () => this.publishMarker('recording'),
+      RECORDING_REFRESH_MS,
+    );
+  }
+
+  stopRecordingPresence(): void {
+    this.recordingPresenceTimer?.();
+    this.recordingPresenceTimer = undefined;
+    this.clearTyping();
+  }
+
+  // ---- Receipts and presence ------------------------------------------------------------------------
+
+  /**
+   * Publishes the highest peer message loaded, once per advance; in a busy conversation at most once a
+   * second, the last advance always following.
+   */
+  publishReadReceiptIfNeeded(): void {
+    if (this.readReceiptTimer) return;
+    const plan = ChatMessageSyncLogic.planPublishReadReceipt(
+      this.me,
+      this.messages,
+      this.lastPublishedReadId,
+    );
+    if (plan.skip) return;
+    const wait = this.lastReadPublishAt + READ_RECEIPT_GAP_MS - this.now();
+    if (wait > 0) {
+      this.readReceiptTimer = this.scope.timeout(() => {
+        this.readReceiptTimer = undefined;
+        this.publishReadReceiptIfNeeded();
+      }, wait);
+      return;
+    }
+    this.lastReadPublishAt = this.now();
+    this.lastPublishedReadId = plan.messageId;
+    const me = this.me!;
+    this.chatRef
+      .set({ [`read_${me}`]: plan.messageId, [`delivered_${me}`]: plan.messageId }, { merge: true })
+      .catch(() => undefined);
+    this.resetUnreadCount();
+  }
+
+  private resetUnreadCount(): void {
+    // Nothing to reset on an entry that is not there (yet) or already at 0.
+    if (this.me === null || !this.ownEntryExists || this.thread.msgCount === 0) return;
+    this.ownThreadRef.update({ msg_count: 0 }).catch(() => undefined);
+  }
+
+  private bumpPeerReceipts(messageId: number): void {
+    const plan = ChatPresenceLogic.planBumpFromPeerMessage(
+      { delivered: this.peerDeliveredUpTo, read: this.peerReadUpTo },
+      messageId,
+    );
+    if (plan.skip) return;
+    runInAction(() => {
+      this.peerDeliveredUpTo = plan.delivered;
+      this.peerReadUpTo = plan.read;
+    });
+  }
+
+  private listenChatDocument(): void {
+    this.chatDocSubscription = this.chatRef.onSnapshot(
+      (snapshot) => this.applyChatDocument(snapshot),
+      () => undefined,
+    );
+  }
+
+  private applyChatDocument(snapshot: DocumentSnapshot): void {
+    const data = snapshot.data();
+    if (!data) {
+      runInAction(() => {
+        this.peerActivity = 'none';
+      });
+      return;
+    }
+    const peer = this.peerId;
+    const receipts = ChatPresenceLogic.planApplyPeerReceipts(
+      peer,
+      { delivered: this.peerDeliveredUpTo, read: this.peerReadUpTo },
+      parseWatermark(data[`delivered_${peer}`]),
+      parseWatermark(data[`read_${peer}`]),
+    );
+    const markerAt = data['typing_ts'];
+    const markerUser = data['typing_user'];
+    const activity = ChatPresenceLogic.planPeerActivity({
+      recording: data['typing_kind'] === 'recording',
+      me: this.me ?? -1,
+      nowMs: this.now(),
+      peerId: peer,
+      markerAtMs: markerAt instanceof Timestamp ? markerAt.toMillis() : null,
+      markerUser: typeof markerUser === 'number' && Number.isInteger(markerUser) ? markerUser : null,
+    });
+    runInAction(() => {
+      if (!receipts.skip) {
+        this.peerDeliveredUpTo = receipts.delivered;
+        this.peerReadUpTo = receipts.read;
+      }
+      if (activity.reason !== 'self') this.peerActivity = activity.activity;
+    });
+  }
+
+  private listenPeerPresence(): void {
+    const peer = this.peerId;
+    if (!(peer > 0)) return;
+    this.peerPresenceSubscription?.();
+    this.peerPresenceSubscription = this.store()
+      .doc(ChatPaths.appUser(peer))
+      .onSnapshot(
+        (snapshot) => {
+          const data = snapshot.data();
+          if (!data) return;
+          const seen = readPresenceTime(data['last_seen_at']);
+          runInAction(() => {
+            this.isPeerOnline = ChatPresenceLogic.isOnlineValue(data['is_online']);
+            if (seen) this.peerLastSeenAt = seen;
+          });
+        },
+        () => undefined,
+      );
+  }
+
+  private seedPresenceFrom(user: User): void {
+    runInAction(() => {
+      if (user.isOnline === 1) this.isPeerOnline = true;
+      if (this.peerLastSeenAt === null) {
+        const seen = readPresenceTime(user.appLastUsedAt);
+        if (seen) this.peerLastSeenAt = seen;
+      }
+    });
+  }
+
+  /** Whether the peer has read, or at least received, the signed-in user's message. */
+  tickOf(message: MessageData): 'read' | 'delivered' | 'sent' {
+    const id = message.id ?? 0;
+    if (this.peerReadUpTo >= id) return 'read';
+    if (this.peerDeliveredUpTo >= id) return 'delivered';
+    return 'sent';
+  }
+
+  // ---- Sending and deleting -------------------------------------------------------------------------
+
+  /** Shows the message at once and sends it; false (and the copy taken off) when it failed. */
+  async sendMessageToFireStore(type: MessageType, fields: SendMessageFields = {}): Promise<boolean> {
+    this.publishReadReceiptIfNeeded();
+    const me = this.currentUser;
+    if (me?.id == null) return false;
+    const message = new MessageData({
+      id: fields.messageId ?? this.now(),
+      userId: me.id,
+      messageType: type,
+      textMessage: fields.textMessage ?? null,
+      imageMessage: fields.imageMessage ?? null,
+      videoMessage: fields.videoMessage ?? null,
+      audioMessage: fields.audioMessage ?? null,
+      postMessage: fields.postMessage ?? null,
+      storyReplyMessage: fields.storyReplyMessage ?? null,
+      conversationId: this.thread.conversationId ?? conversationIdOf([me.id, this.peerId]),
+      iBlocked: false,
+      iAmBlocked: false,
+      noDeleteIds: [me.id, this.peerId],
+      waveData: fields.waveData ? fields.waveData.join(',') : null,
+    });
+    ChatDiagLog.i(
+      '[ChatFirestore]',
+      `send_begin type=${type} msgId=${message.id} audioSnippet=${snippetForLog(message.audioMessage, 48)} imgSnippet=${snippetForLog(message.imageMessage, 48)} vidSnippet=${snippetForLog(message.videoMessage, 48)} waveSamples=${fields.waveData?.length ?? 0}`,
+    );
+    // Never over another loaded message: one taken this millisecond moves the id on.
+    while (this.messages.some((loaded) => loaded.id === message.id)) message.id = (message.id ?? 0) + 1;
+    const optimisticId = message.id;
+    this.insertSorted(message);
+    try {
+      await ChatOutgoingMessageService.instance.dispatchFromUi({
+        messagesRef: this.messagesRef,
+        thread: this.thread,
+        ownThreadRef: this.ownThreadRef,
+        peerThreadRef: this.peerThreadRef,
+        message,
+        sender: me,
+        peer: this.peerUser,
+        onReceiverThreadCreated: (created) => {
+          this.peerThread = created;
+        },
+      });
+      // A message that had to take the next id is listed under that one.
+      if (message.id !== optimisticId) {
+        this.removeExact(message);
+        this.insertSorted(message);
+      }
+      this.bumpThread();
+      return true;
+    } catch (error) {
+      Loggers.error(`[ChatSend] dispatch failed: ${String(error)}\n${(error as Error)?.stack ?? ''}`);
+      this.removeExact(message);
+      this.showSnackBar('Something went wrong.');
+      return false;
+    }
+  }
+
+  async onSendTextMessage(): Promise<void> {
+    if (this.isSendingText) return;
+    this.typingDebounceTimer?.();
+    this.typingDebounceTimer = undefined;
+    this.clearTyping();
+    const text = this.draft.trim();
+    if (text === '') return;
+    if (this.thread.iAmBlocked === true) {
+      const name = this.thread.chatUser?.username ?? '';
+      this.showSnackBar(
+        serverText(tr('You cannot message @name because you are blocked by them.', { name })),
+      );
+      return;
+    }
+    runInAction(() => {
+      this.isSendingText = true;
+      this.draft = '';
+      this.isDraftEmpty = true;
+    });
+    try {
+      MotionHaptics.light();
+      void UiFeedbackSounds.chatMessageSend();
+      this.publishReadReceiptIfNeeded();
+      void this.sendMessageToFireStore('text', { textMessage: text, messageId: this.now() });
+      if (this.isZelvoTeamChat) void ZelvoTeamService.instance.askBot(text);
+    } finally {
+      runInAction(() => {
+        this.isSendingText = false;
+      });
+    }
+  }
+
+  /** Hides the message for the signed-in user; the last one to see it deletes it. */
+  async onDeleteForYou(message: MessageData): Promise<void> {
+    if (!(await this.scope.sleep(DELETE_DELAY_MS)) || message.id === null) return;
+    try {
+      const ref = this.messagesRef.doc(String(message.id));
+      const stored = await ref.get();
+      if (!stored.exists) return;
+      const current = decodeMessage(stored) ?? message;
+      if ((current.noDeleteIds?.length ?? 0) > 1) {
+        await ref.update({ no_delete_ids: FieldValue.arrayRemove(this.me) });
+        this.removeById(message.id);
+      } else {
+        await ref.delete();
+        // Files are deleted only for one's own messages: a peer's URLs are not ours to remove.
+        if (current.userId === this.me) await this.deleteFilesOf(current);
+      }
+    } catch (error) {
+      Loggers.error(`On Delete For You error : ${String(error)}`);
+    }
+  }
+
+  /** Takes back one's own message for both sides. */
+  async onUnSend(message: MessageData): Promise<void> {
+    if (!(await this.scope.sleep(DELETE_DELAY_MS)) || message.id === null || message.userId !== this.me)
+      return;
+    try {
+      await this.messagesRef.doc(String(message.id)).delete();
+      await this.deleteFilesOf(message);
+    } catch (error) {
+      Loggers.error(`Un-send message error: ${String(error)}`);
+    }
+  }
+
+  private async deleteFilesOf(message: MessageData): Promise<void> {
+    const urls: (string | null)[] = [];
+    if (message.messageType === 'image') urls.push(message.imageMessage);
+    else if (message.messageType === 'video') urls.push(message.videoMessage, message.imageMessage);
+    else if (message.messageType === 'audio') urls.push(message.audioMessage);
+    for (const url of urls) await this.deleteFile(url ?? '');
+  }
+
+  async deleteFile(url: string): Promise<boolean> {
+    const answer = await CommonService.deleteFile(url);
+    return answer.status === true;
+  }
+}
