@@ -4,6 +4,7 @@
  */
 import {
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useRef,
@@ -11,7 +12,7 @@ import {
   type PointerEvent as ReactPointerEvent,
 } from 'react';
 import { observer } from 'mobx-react-lite';
-import { isObservableArray, observable, type IObservableArray } from 'mobx';
+import { isObservableArray, observable, reaction, type IObservableArray } from 'mobx';
 import { ArrowLeft } from 'lucide-react';
 import { platform } from '@/platform/platform';
 import { HapticManager } from '@/common/manager/haptic_manager';
@@ -229,7 +230,17 @@ const ReelsPager = observer(function ReelsPager({ pager }: { readonly pager: Ree
     };
   }, [pager]);
 
-  const position = pager.drawnAround;
+  // The pages drawn around the current one follow it as a transition: React builds a new page in
+  // slices between frames instead of in one task.
+  const [position, setPosition] = useState(pager.drawnAround);
+  useEffect(
+    () =>
+      reaction(
+        () => pager.drawnAround,
+        (around) => startTransition(() => setPosition(around)),
+      ),
+    [pager],
+  );
   return (
     <div ref={box} className="zv-reels__pager" aria-label={tr('Reels')}>
       {pager.reels.map((post, index) => (
