@@ -255,11 +255,12 @@ export class ReelsScreenController extends BaseController {
     const changes = this.pendingChanges.splice(0);
     if (this.closed) return;
     for (const { old, index } of changes) {
-      this.disposeOutside(index);
       this.deps.prefetch().scheduleWindow(this.reels, index);
       if (index > old) void this.fetchMoreData();
-      void this.warmPlaybackUrlsThenInitNeighbors(index);
     }
+    // Pages swiped past within one task get no players of their own: the window is the current one's.
+    this.disposeOutside(this.position);
+    void this.warmPlaybackUrlsThenInitNeighbors(this.position);
     clearTimeout(this.drawTimer);
     this.drawTimer = setTimeout(() => runInAction(() => (this.drawnAround = this.position)), 0);
   }
