@@ -59,17 +59,30 @@ function isFramed(value: VideoPlayerValue): boolean {
   return value.initialized && value.width > 0 && value.height > 0;
 }
 
-/** The play or pause mark of a page with a player: shown while paused. */
+/**
+ * The play or pause mark of a page with a player: shown while paused. It follows the player straight
+ * on the element, so starting and stopping reels on a swipe redraws no page.
+ */
 export function PlayingMark({ player }: { readonly player: VideoPlayer }) {
-  const playing = usePlayerFact(player, (value) => value.playing, false);
+  const mark = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    let shown: boolean | undefined;
+    const follow = () => {
+      const element = mark.current;
+      const playing = player.value.playing;
+      if (!element || playing === shown) return;
+      shown = playing;
+      element.style.opacity = playing ? '0' : '1';
+      if (playing) element.dataset.playing = 'true';
+      else delete element.dataset.playing;
+    };
+    follow();
+    return player.subscribe(follow);
+  }, [player]);
   return (
-    <div
-      className="zv-reel__indicator"
-      style={{ opacity: playing ? 0 : 1 }}
-      data-playing={playing || undefined}
-      aria-hidden="true"
-    >
-      {playing ? <Pause size={45} /> : <Play size={45} />}
+    <div ref={mark} className="zv-reel__indicator" aria-hidden="true">
+      <Pause className="zv-reel__mark-pause" size={45} />
+      <Play className="zv-reel__mark-play" size={45} />
     </div>
   );
 }

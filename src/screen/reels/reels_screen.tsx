@@ -263,9 +263,9 @@ const ReelsTextField = observer(function ReelsTextField({
   readonly pager: ReelsScreenController;
 }) {
   const helper = pager.commentHelper;
-  const post = pager.reels[pager.position];
-  const enabled = post?.canComment === 1;
+  const enabled = pager.currentTakesComments;
   const send = () => {
+    const post = pager.reels[pager.position];
     if (!post) return;
     void helper
       .onCommentPost((comment, isReply) => pager.onUpdateComment(comment, isReply), post)
