@@ -170,7 +170,7 @@ const ReelSlot = memo(function ReelSlot({
   drawn,
 }: ReelPageProps & { readonly drawn: boolean }) {
   return (
-    <div className="zv-reels__page">
+    <div className={drawn ? 'zv-reels__page zv-reels__page--drawn' : 'zv-reels__page'}>
       {drawn ? <ReelPage pager={pager} index={index} post={post} /> : <PosterShell url={posterOf(post)} />}
     </div>
   );
