@@ -489,13 +489,13 @@ const UserDescription = observer(function UserDescription({
   const full = post.descriptionWithUserName;
   const [collapsed, setCollapsed] = useState(true);
   const [cut, setCut] = useState<string | null>(null);
-  const measure = useRef<HTMLDivElement>(null);
+  const textBox = useRef<HTMLParagraphElement>(null);
 
-  // The hidden copy holds the whole text: its height comes with the page's own layout, and only a text
-  // past three lines is cut, when the main thread is idle, once per text and width.
+  // The text's own height comes with the page's layout (its box clips it to three lines meanwhile);
+  // only a text past three lines is cut, when the main thread is idle, once per text and width.
   useEffect(() => {
     setCut(null);
-    const box = measure.current;
+    const box = textBox.current;
     if (!collapsed || !box || typeof ResizeObserver !== 'function') return;
     const limit = DESCRIPTION_LINE_PX * 3 + 1;
     let cancelIdle: (() => void) | undefined;
@@ -507,8 +507,9 @@ const UserDescription = observer(function UserDescription({
         const key = `${width}|${full}`;
         let result = collapsedTexts.get(key);
         if (result === undefined) {
-          // A copy of its own: the hidden box's text is React's.
+          // A hidden copy to try the cuts in: the shown text is React's.
           const probe = box.cloneNode(false) as HTMLElement;
+          probe.classList.add('zv-reel__description-measure');
           box.after(probe);
           result = collapsedText(full, (candidate) => {
             probe.textContent = candidate;
@@ -555,17 +556,12 @@ const UserDescription = observer(function UserDescription({
   if (at < shown.length) parts.push(shown.slice(at));
   return (
     <div className="zv-reel__description" onClick={() => setCollapsed((value) => !value)}>
-      <div
-        ref={measure}
-        className="zv-reel__description-text zv-reel__description-measure"
-        aria-hidden="true"
-      >
-        {full}
+      <div className="zv-reel__description-clip" data-collapsed={collapsed || undefined}>
+        <p ref={textBox} className="zv-reel__description-text">
+          {parts}
+          {collapsed ? null : '   '}
+        </p>
       </div>
-      <p className="zv-reel__description-text" data-collapsed={collapsed || undefined}>
-        {parts}
-        {collapsed ? null : '   '}
-      </p>
     </div>
   );
 });
