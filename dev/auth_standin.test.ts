@@ -7,9 +7,10 @@ import {
   AuthStandin,
   AuthStandinControl,
   ID_TOKEN_LIFETIME_SECONDS,
+  verifyIdToken,
   type AuthAccountsFile,
 } from './auth_standin';
-import { DevControlClient, ok } from './control_client';
+import { DevControlClient } from './control_client';
 import { startDevServer, type DevServer } from './server';
 import { standinApiKey } from './standin_env';
 import type { DevAuthSession } from '../src/platform/auth/standin_protocol';
@@ -21,14 +22,12 @@ const ACCOUNTS: AuthAccountsFile = {
       email: 'Complete@Zelvo.test',
       password: 'complete-pass-1',
       displayName: 'Complete',
-      serverUserFixture: '/api/user/logInUser',
     },
     { uid: 'uid-plain', email: 'plain@zelvo.test', password: 'plain-pass-1' },
   ],
   google: { uid: 'uid-google', email: 'g@zelvo.test', displayName: 'G' },
   apple: { uid: 'uid-apple', email: 'a@zelvo.test', displayName: 'A' },
 };
-const FIXTURE_USER = { id: 1001, fullname: 'Mira Host', token: { auth_token: 'fixture-bearer' } };
 
 let root: string;
 let accountsFile: string;
@@ -39,7 +38,6 @@ function standin(secret = 'secret-one'): AuthStandin {
     accountsFile,
     secret,
     now: () => clock,
-    fixture: (path) => (path === '/api/user/logInUser' ? { body: ok(FIXTURE_USER) } : undefined),
   });
 }
 
@@ -52,10 +50,6 @@ function sessionOf(auth: AuthStandin, operation: string, body: Record<string, st
   const { status, body: answer } = call(auth, operation, body);
   expect(status).toBe(200);
   return answer as unknown as DevAuthSession;
-}
-
-function loginData(auth: AuthStandin, idToken: string, fields: Record<string, string> = {}) {
-  return (auth.logInUser({ id_token: idToken, ...fields })?.body as { data: Record<string, unknown> }).data;
 }
 
 beforeAll(() => {
@@ -91,8 +85,16 @@ describe('accounts', () => {
     expect(signUp.user).toMatchObject({ email: 'fresh@zelvo.test', emailVerified: false });
 
     expect(call(auth, 'sendVerification', { idToken: signUp.idToken }).status).toBe(200);
-    expect(auth.mails()).toEqual([{ kind: 'verifyEmail', email: 'fresh@zelvo.test', at: clock }]);
-    expect(auth.verifyEmail('fresh@zelvo.test')).toBe(true);
+    const [mail, ...more] = auth.mails();
+    expect(more).toEqual([]);
+    expect(mail).toEqual({
+      kind: 'verifyEmail',
+      email: 'fresh@zelvo.test',
+      at: clock,
+      link: expect.any(String),
+    });
+    expect(auth.verifyByCode('not-a-code')).toBe(false);
+    expect(auth.verifyByCode(new URLSearchParams(mail!.link.split('?')[1]).get('code') ?? '')).toBe(true);
 
     const signIn = sessionOf(auth, 'signIn', { email: 'fresh@zelvo.test', password: 'fresh-pass-1' });
     expect(signIn.user.emailVerified).toBe(true);
@@ -120,31 +122,20 @@ describe('accounts', () => {
   });
 });
 
-describe('ID tokens and the server login', () => {
-  test('a new account gets a new server user once, then the same one, no longer new', () => {
-    const auth = standin();
-    const { idToken } = sessionOf(auth, 'signUp', { email: 'new@zelvo.test', password: 'new-pass-1' });
-    const first = loginData(auth, idToken, { fullname: ' Nova ', login_method: 'email' });
-    expect(first).toMatchObject({
-      id: 5001,
-      fullname: 'Nova',
-      user_email: 'new@zelvo.test',
-      new_register: true,
-    });
-    expect(first['profile_photo']).toBeUndefined();
-    expect((first['token'] as { auth_token: string }).auth_token).toMatch(/^standin-bearer-5001-/);
-
-    const again = loginData(auth, idToken);
-    expect(again).toMatchObject({ id: 5001, new_register: false, token: first['token'] });
-  });
-
-  test('an account tied to a fixture answers with that user', () => {
+describe('ID tokens', () => {
+  test('a token of this stand-in names its account', () => {
     const auth = standin();
     const { idToken } = sessionOf(auth, 'signIn', {
       email: 'complete@zelvo.test',
       password: 'complete-pass-1',
     });
-    expect(loginData(auth, idToken)).toEqual(FIXTURE_USER);
+    expect(auth.verifyIdToken(idToken)).toEqual({
+      uid: 'uid-complete',
+      email: 'complete@zelvo.test',
+      emailVerified: true,
+      displayName: 'Complete',
+    });
+    expect(verifyIdToken(idToken, 'secret-one', clock)?.sub).toBe('uid-complete');
   });
 
   test.each([
@@ -158,28 +149,27 @@ describe('ID tokens and the server login', () => {
         return token;
       },
     ],
-  ])('a token %s is refused with 401, and a store connection presenting it is nobody', (_, token) => {
+  ])('a token %s is refused, and a store connection presenting it is nobody', (_, token) => {
     const idToken = token();
-    expect(standin().logInUser({ id_token: idToken })).toEqual({
-      status: 401,
-      body: { status: false, message: 'Invalid Firebase ID token', data: null },
-    });
+    expect(standin().verifyIdToken(idToken)).toBeUndefined();
     expect(standin().storePrincipal(idToken)).toBeNull();
   });
 
-  test('a store connection’s token names the account and the server user it logs in as', () => {
-    const auth = standin();
+  test('a store connection’s token names the account and the server user it logged in as', () => {
+    const logins = new Map<string, number>([['uid-complete', 1001]]);
+    const auth = new AuthStandin({
+      accountsFile,
+      secret: 'secret-one',
+      now: () => clock,
+      serverUserId: (uid) => logins.get(uid),
+    });
     const tied = sessionOf(auth, 'signIn', { email: 'complete@zelvo.test', password: 'complete-pass-1' });
     expect(auth.storePrincipal(tied.idToken)).toEqual({ kind: 'user', uid: 'uid-complete', userId: 1001 });
     const plain = sessionOf(auth, 'signIn', { email: 'plain@zelvo.test', password: 'plain-pass-1' });
     // No server user before the first login: signed in, but owning no document yet.
     expect(auth.storePrincipal(plain.idToken)).toEqual({ kind: 'user', uid: 'uid-plain', userId: null });
-    const id = loginData(auth, plain.idToken)['id'];
-    expect(auth.storePrincipal(plain.idToken)).toEqual({ kind: 'user', uid: 'uid-plain', userId: id });
-  });
-
-  test('without an ID token the fixture answers', () => {
-    expect(standin().logInUser({ identity: 'x@zelvo.test' })).toBeUndefined();
+    logins.set('uid-plain', 5001);
+    expect(auth.storePrincipal(plain.idToken)).toEqual({ kind: 'user', uid: 'uid-plain', userId: 5001 });
   });
 
   test('a refresh gives a fresh token for the same account', () => {
@@ -201,13 +191,7 @@ describe('served by the dev server', () => {
     const dist = join(root, 'dist');
     mkdirSync(dist, { recursive: true });
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
-    const fixtures = join(root, 'fixtures');
-    mkdirSync(fixtures, { recursive: true });
-    writeFileSync(
-      join(fixtures, 'user.json'),
-      JSON.stringify({ '/api/user/logInUser': { body: ok({ id: 42, fullname: 'Fixture' }) } }),
-    );
-    server = await startDevServer({ distDir: dist, fixturesDir: fixtures, authAccountsFile: accountsFile });
+    server = await startDevServer({ distDir: dist, authAccountsFile: accountsFile });
     control = new DevControlClient(server.url, server.controlToken);
   });
 
@@ -218,22 +202,28 @@ describe('served by the dev server', () => {
   const post = (path: string, body: string, type: string, headers: Record<string, string> = {}) =>
     fetch(new URL(path, server.url), { method: 'POST', headers: { 'Content-Type': type, ...headers }, body });
 
-  const logIn = async (fields: Record<string, string>) => {
+  const api = async (path: string, fields: Record<string, string>, headers: Record<string, string> = {}) => {
     const response = await post(
-      'api/user/logInUser',
+      path,
       new URLSearchParams(fields).toString(),
       'application/x-www-form-urlencoded',
       {
         'X-API-Key': standinApiKey(),
+        ...headers,
       },
     );
     return {
       status: response.status,
-      body: (await response.json()) as { status: boolean; data: { id?: number } },
+      body: (await response.json()) as {
+        status: boolean;
+        message: string;
+        data: { id?: number; token?: { auth_token: string } };
+      },
     };
   };
+  const logIn = (fields: Record<string, string>) => api('api/user/logInUser', fields);
 
-  test('sign in, then the app server accepts its token; a forged one is refused; none keeps the fixture', async () => {
+  test('sign in, then the app server accepts its token and its bearer; forged or missing ones are refused', async () => {
     const signIn = await post(
       '__auth/signIn',
       JSON.stringify({ email: 'plain@zelvo.test', password: 'plain-pass-1' }),
@@ -241,12 +231,23 @@ describe('served by the dev server', () => {
     );
     const { idToken } = (await signIn.json()) as DevAuthSession;
 
-    expect((await logIn({ id_token: idToken, fullname: 'Plain' })).body.data.id).toBe(5001);
-    expect(await logIn({ id_token: 'forged.token.value' })).toMatchObject({
+    const login = await logIn({ id_token: idToken, fullname: 'Plain' });
+    expect(login.body.data.id).toBe(5001);
+    const bearer = login.body.data.token?.auth_token ?? '';
+    const details = await api('api/user/fetchUserDetails', {}, { Authorization: `Bearer ${bearer}` });
+    expect(details.body).toMatchObject({ status: true, data: { id: 5001, fullname: 'Plain' } });
+
+    const refused: Record<string, string>[] = [{ id_token: 'forged.token.value' }, { identity: 'someone' }];
+    for (const fields of refused) {
+      expect(await logIn(fields)).toMatchObject({
+        status: 401,
+        body: { status: false, message: 'Invalid Firebase ID token' },
+      });
+    }
+    expect(await api('api/user/fetchUserDetails', {})).toMatchObject({
       status: 401,
-      body: { status: false },
+      body: { message: 'Unauthorized Access', reason: 'Token Not Provided' },
     });
-    expect((await logIn({ identity: 'someone' })).body.data.id).toBe(42);
   });
 
   test('recorded requests never hold the password; mails and verification go through the control API', async () => {

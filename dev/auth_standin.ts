@@ -1,10 +1,11 @@
 /**
  * The stand-in of the authentication service for stand-in builds: the accounts of
  * dev/fixtures/auth/accounts.json plus those signed up during the run, ID tokens signed with a dev-only
- * secret, recorded account mails, and the app server's `user/logInUser` answer for those tokens.
+ * secret and recorded account mails. The app server's stand-in accepts its tokens at `user/logInUser`
+ * through `verifyIdToken`.
  */
 import { controlHeaders } from './control_auth';
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { EndpointAnswer } from './scripting';
@@ -14,6 +15,7 @@ import {
   accountKey,
   isAuthEmail,
   refusal,
+  RECENT_SIGN_IN_SECONDS,
   signInRefusal,
   signUpRefusal,
   type AuthRefusal,
@@ -28,12 +30,7 @@ export const AUTH_ACCOUNTS_FILE = fileURLToPath(new URL('./fixtures/auth/account
 export const AUTH_SECRET_ENV = 'AUTH_STANDIN_SECRET';
 export const ID_TOKEN_LIFETIME_SECONDS = 3600;
 const ISSUER = 'zelvo-auth-standin';
-/** Accounts signed up during a run get server users from here up. */
-const FIRST_NEW_USER_ID = 5001;
 export const INVALID_ID_TOKEN_MESSAGE = 'Invalid Firebase ID token';
-
-type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-type JsonObject = { [key: string]: Json };
 
 /** One account of the fixture file. */
 export interface AuthAccountFixture {
@@ -42,8 +39,6 @@ export interface AuthAccountFixture {
   password: string;
   displayName?: string | null;
   emailVerified?: boolean;
-  /** An endpoint fixture path whose answer's `data` is this account's server user. */
-  serverUserFixture?: string;
 }
 
 export interface AuthAccountsFile {
@@ -58,6 +53,15 @@ export interface RecordedAuthMail {
   email: string;
   /** Epoch milliseconds. */
   at: number;
+  /** The mail's link, a path of the stand-in server (the mail box page, dev/mail_box.ts, answers it). */
+  link: string;
+}
+
+/** What the stand-in keeps across a restart of `npm start` (passwords only as salted hashes). */
+export interface AuthStandinSnapshot {
+  accounts: Account[];
+  refreshTokens: Record<string, string>;
+  mails: (RecordedAuthMail & { code: string; used: boolean })[];
 }
 
 export interface AuthStandinOptions {
@@ -65,29 +69,42 @@ export interface AuthStandinOptions {
   accountsFile?: string;
   /** The token secret; from .env.standin, else random for this run. */
   secret?: string;
-  /** The endpoint fixtures, for accounts whose server user is one. */
-  fixture?: (path: string) => EndpointAnswer | undefined;
   now?: () => number;
+  /** The app server's user an account logged in as (the app server's state knows); none before. */
+  serverUserId?: (uid: string) => number | undefined;
 }
 
 interface Account {
   uid: string;
   email: string;
-  password: string;
+  /** "scrypt:<salt>:<hash>" in hex; empty for the canned provider accounts. */
+  passwordHash: string;
   displayName: string | null;
   emailVerified: boolean;
-  serverUserFixture?: string;
 }
 
-interface TokenClaims {
+/** What a valid ID token says of its account. */
+export interface VerifiedIdToken {
+  uid: string;
+  email: string;
+  emailVerified: boolean;
+  displayName: string | null;
+}
+
+export interface TokenClaims {
   iss: string;
   sub: string;
   email: string;
   email_verified: boolean;
   name: string | null;
+  /** When the account last signed in (seconds); a token refresh keeps it. */
+  auth_time?: number;
   iat: number;
   exp: number;
 }
+
+/** What an ID token says of a sign-in: the account's uid when it is recent enough for account deletion. */
+export type RecentSignIn = { uid: string } | 'invalid' | 'stale';
 
 /** The dev-only token secret: AUTH_STANDIN_SECRET of .env.standin, else random for this run. */
 export function authStandinSecret(envFile?: string): string {
@@ -121,6 +138,22 @@ function failure(refused: AuthRefusal | { code: string; message: string }, statu
   return { status, body: { error: { code: refused.code, message: refused.message } } };
 }
 
+// A dev stand-in: a light scrypt keeps resets fast while no password is ever kept as typed.
+const SCRYPT_OPTIONS = { N: 1024, r: 8, p: 1 };
+
+function hashPassword(password: string): string {
+  const salt = randomBytes(16).toString('hex');
+  return `scrypt:${salt}:${scryptSync(password, salt, 32, SCRYPT_OPTIONS).toString('hex')}`;
+}
+
+function passwordMatches(hash: string, password: string): boolean {
+  const [kind, salt, expected] = hash.split(':');
+  if (kind !== 'scrypt' || !salt || !expected) return false;
+  const given = scryptSync(password, salt, 32, SCRYPT_OPTIONS);
+  const wanted = Buffer.from(expected, 'hex');
+  return wanted.length === given.length && timingSafeEqual(wanted, given);
+}
+
 function readAccountsFile(file: string): AuthAccountsFile {
   const parsed = JSON.parse(readFileSync(file, 'utf8')) as AuthAccountsFile;
   if (!Array.isArray(parsed.accounts) || !parsed.google || !parsed.apple)
@@ -132,48 +165,110 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+function mac(secret: string, head: string): string {
+  return createHmac('sha256', secret).update(head).digest('base64url');
+}
+
+/**
+ * The claims of an ID token of this stand-in signed with `secret` and unexpired at `now` (epoch ms);
+ * undefined for any other token. The one check of these tokens: the app server's stand-in and the shared
+ * document store both use it.
+ */
+export function verifyIdToken(token: string, secret: string, now: number): TokenClaims | undefined {
+  const parts = token.split('.');
+  if (parts.length !== 3) return undefined;
+  const [header, payload, signature] = parts as [string, string, string];
+  const expected = Buffer.from(mac(secret, `${header}.${payload}`));
+  const given = Buffer.from(signature);
+  if (expected.length !== given.length || !timingSafeEqual(expected, given)) return undefined;
+  try {
+    const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as TokenClaims;
+    if (claims.iss !== ISSUER || typeof claims.sub !== 'string') return undefined;
+    return claims.exp * 1000 > now ? claims : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export class AuthStandin {
   private readonly file: string;
   private readonly secret: string;
   private readonly now: () => number;
-  private readonly fixture: (path: string) => EndpointAnswer | undefined;
+  private readonly serverUserId: (uid: string) => number | undefined;
   private accounts = new Map<string, Account>();
   private refreshTokens = new Map<string, string>();
-  private serverUsers = new Map<string, JsonObject>();
-  private recordedMails: RecordedAuthMail[] = [];
-  private nextUserId = FIRST_NEW_USER_ID;
+  // When each refresh token's sign-in happened (seconds); not kept across restarts, where a refreshed token
+  // then counts as an old sign-in.
+  private signInTimes = new Map<string, number>();
+  private recordedMails: AuthStandinSnapshot['mails'] = [];
   private canned!: { google: Account; apple: Account };
+  private readonly listeners = new Set<() => void>();
 
   constructor(options: AuthStandinOptions = {}) {
     this.file = options.accountsFile ?? AUTH_ACCOUNTS_FILE;
     this.secret = options.secret ?? authStandinSecret();
     this.now = options.now ?? Date.now;
-    this.fixture = options.fixture ?? (() => undefined);
+    this.serverUserId = options.serverUserId ?? (() => undefined);
     this.reset();
   }
 
-  /** Back to the accounts of the file: sign-ups, mails, server users and tokens are forgotten. */
+  /** Back to the accounts of the file: sign-ups, mails and tokens are forgotten. */
   reset(): void {
     const data = readAccountsFile(this.file);
     const account = (fixture: Omit<AuthAccountFixture, 'password'> & { password?: string }): Account => ({
       uid: fixture.uid,
       email: accountKey(fixture.email),
-      password: fixture.password ?? '',
+      passwordHash: fixture.password ? hashPassword(fixture.password) : '',
       displayName: fixture.displayName ?? null,
       emailVerified: fixture.emailVerified ?? true,
-      ...(fixture.serverUserFixture ? { serverUserFixture: fixture.serverUserFixture } : {}),
     });
     this.accounts = new Map(data.accounts.map((fixture) => [accountKey(fixture.email), account(fixture)]));
     this.canned = { google: account(data.google), apple: account(data.apple) };
     this.refreshTokens = new Map();
-    this.serverUsers = new Map();
+    this.signInTimes = new Map();
     this.recordedMails = [];
-    this.nextUserId = FIRST_NEW_USER_ID;
+    this.changed();
+  }
+
+  /** Everything a restart should keep. */
+  snapshot(): AuthStandinSnapshot {
+    return structuredClone({
+      accounts: [...this.accounts.values()],
+      refreshTokens: Object.fromEntries(this.refreshTokens),
+      mails: this.recordedMails,
+    });
+  }
+
+  /** Takes over a snapshot (checked first; a bad one throws and changes nothing). */
+  restore(snapshot: unknown): void {
+    const bad = (what: string): never => {
+      throw new Error(`auth stand-in state: ${what}`);
+    };
+    if (!isRecord(snapshot)) bad('expected an object');
+    const { accounts, refreshTokens, mails } = snapshot as Record<string, unknown>;
+    if (!Array.isArray(accounts) || !isRecord(refreshTokens) || !Array.isArray(mails)) bad('incomplete');
+    for (const account of accounts as unknown[])
+      if (!isRecord(account) || typeof account.uid !== 'string' || typeof account.email !== 'string')
+        bad('an account without uid or e-mail');
+    const copy = structuredClone(snapshot as unknown as AuthStandinSnapshot);
+    this.accounts = new Map(copy.accounts.map((account) => [account.email, account]));
+    this.refreshTokens = new Map(Object.entries(copy.refreshTokens));
+    this.recordedMails = copy.mails;
+  }
+
+  /** Calls `listener` after every change; returns the way to stop. */
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private changed(): void {
+    for (const listener of this.listeners) listener();
   }
 
   /** The mails sent so far, oldest first. */
   mails(): RecordedAuthMail[] {
-    return [...this.recordedMails];
+    return this.recordedMails.map(({ kind, email, at, link }) => ({ kind, email, at, link }));
   }
 
   /** Follows the verification link of an account; false for an unknown address. */
@@ -181,7 +276,48 @@ export class AuthStandin {
     const account = this.accounts.get(accountKey(email));
     if (!account) return false;
     account.emailVerified = true;
+    this.changed();
     return true;
+  }
+
+  /** The unused mail behind a link's code. */
+  mailOf(code: string): RecordedAuthMail | undefined {
+    const mail = this.recordedMails.find((m) => m.code === code && !m.used);
+    return mail && { kind: mail.kind, email: mail.email, at: mail.at, link: mail.link };
+  }
+
+  /** Follows a verification link; false for a code it never mailed. */
+  verifyByCode(code: string): boolean {
+    const mail = this.recordedMails.find((m) => m.code === code && m.kind === 'verifyEmail');
+    return mail !== undefined && this.verifyEmail(mail.email);
+  }
+
+  /** Sets a new password through a reset link (once); the refusal when the code or password will not do. */
+  resetPassword(code: string, password: string): AuthRefusal | { code: string; message: string } | null {
+    const mail = this.recordedMails.find((m) => m.code === code && m.kind === 'passwordReset' && !m.used);
+    const account = mail ? this.accounts.get(mail.email) : undefined;
+    if (!mail || !account)
+      return { code: 'invalid-action-code', message: 'The link is invalid, used or expired.' };
+    const refused = signUpRefusal(account.email, password, false);
+    if (refused) return refused;
+    account.passwordHash = hashPassword(password);
+    mail.used = true;
+    this.changed();
+    return null;
+  }
+
+  private mail(kind: RecordedAuthMail['kind'], email: string): void {
+    const code = randomBytes(16).toString('hex');
+    const page = kind === 'verifyEmail' ? 'verify' : 'reset';
+    this.recordedMails.push({
+      kind,
+      email,
+      at: this.now(),
+      link: `/__mail/${page}?code=${code}`,
+      code,
+      used: false,
+    });
+    this.changed();
   }
 
   /** One operation of the wire protocol (the last part of a /__auth/ path) with its JSON body. */
@@ -209,16 +345,22 @@ export class AuthStandin {
         const account: Account = {
           uid: `standin-${randomBytes(8).toString('hex')}`,
           email,
-          password: text('password'),
+          passwordHash: hashPassword(text('password')),
           displayName: null,
           emailVerified: false,
         };
         this.accounts.set(email, account);
+        this.changed();
         return this.session(account);
       }
       case 'signIn': {
         const account = this.accounts.get(accountKey(text('email')));
-        const refused = signInRefusal(text('email').trim(), text('password'), account);
+        const password = text('password');
+        // The shared rule compares texts: hand it the typed one when the hash matches it.
+        const known = account && {
+          password: passwordMatches(account.passwordHash, password) ? password : '',
+        };
+        const refused = signInRefusal(text('email').trim(), password, known);
         return refused ? failure(refused) : this.session(account!);
       }
       case 'google':
@@ -228,8 +370,31 @@ export class AuthStandin {
         const uid = this.refreshTokens.get(text('refreshToken'));
         const account = uid ? this.byUid(uid) : undefined;
         return account
-          ? this.session(account, text('refreshToken'))
+          ? this.session(account, text('refreshToken'), this.signInTimes.get(text('refreshToken')) ?? 0)
           : failure(refusal('user-token-expired'), 401);
+      }
+      case 'reauthenticate': {
+        const account = this.accountOf(text('idToken'));
+        if (!account) return failure(refusal('invalid-user-token'), 401);
+        const provider = text('provider');
+        if (provider === 'password') {
+          if (text('password') === '') return failure(refusal('missing-password'));
+          if (!passwordMatches(account.passwordHash, text('password')))
+            return failure(refusal('wrong-password'));
+        } else if (
+          (provider !== 'google.com' || account !== this.canned.google) &&
+          (provider !== 'apple.com' || account !== this.canned.apple)
+        ) {
+          return failure(refusal('user-mismatch'));
+        }
+        return this.session(account);
+      }
+      case 'deleteAccount': {
+        const recent = this.recentSignIn(text('idToken'));
+        if (recent === 'invalid') return failure(refusal('invalid-user-token'), 401);
+        if (recent === 'stale') return failure(refusal('requires-recent-login'));
+        this.deleteAccount(recent.uid);
+        return { body: {} };
       }
       case 'lookup':
       case 'sendVerification':
@@ -237,33 +402,36 @@ export class AuthStandin {
         const account = this.accountOf(text('idToken'));
         if (!account) return failure(refusal('invalid-user-token'), 401);
         if (operation === 'sendVerification') {
-          this.recordedMails.push({ kind: 'verifyEmail', email: account.email, at: this.now() });
+          this.mail('verifyEmail', account.email);
           return { body: {} };
         }
-        if (operation === 'updateProfile') account.displayName = text('displayName');
+        if (operation === 'updateProfile') {
+          account.displayName = text('displayName');
+          this.changed();
+        }
         return { body: { user: this.userOf(account) } };
       }
       case 'sendPasswordReset': {
         const email = accountKey(text('email'));
         if (!isAuthEmail(email)) return failure(refusal('invalid-email'));
         if (!this.accounts.has(email)) return failure(refusal('user-not-found'));
-        this.recordedMails.push({ kind: 'passwordReset', email, at: this.now() });
+        this.mail('passwordReset', email);
         return { body: {} };
       }
     }
   }
 
-  /**
-   * The app server's answer to `user/logInUser` for its form fields: none without an ID token (the
-   * fixture answers then), a user for a token of this stand-in, 401 for any other.
-   */
-  logInUser(fields: Record<string, string>): EndpointAnswer | undefined {
-    const idToken = fields['id_token'] ?? '';
-    if (idToken === '') return undefined;
+  /** The account of a valid, unexpired ID token of this stand-in; undefined for any other token. */
+  verifyIdToken(idToken: string): VerifiedIdToken | undefined {
     const account = this.accountOf(idToken);
-    if (!account)
-      return { status: 401, body: { status: false, message: INVALID_ID_TOKEN_MESSAGE, data: null } };
-    return { body: { status: true, message: 'Login successful', data: this.serverUser(account, fields) } };
+    return account
+      ? {
+          uid: account.uid,
+          email: account.email,
+          emailVerified: account.emailVerified,
+          displayName: account.displayName,
+        }
+      : undefined;
   }
 
   /**
@@ -273,16 +441,31 @@ export class AuthStandin {
   storePrincipal(idToken: string): StorePrincipal {
     const account = this.accountOf(idToken);
     if (!account) return null;
-    const fixture = account.serverUserFixture
-      ? (this.fixture(account.serverUserFixture)?.body as { data?: { id?: unknown } } | undefined)?.data
-      : this.serverUsers.get(account.uid);
-    const id = fixture?.id;
-    return { kind: 'user', uid: account.uid, userId: typeof id === 'number' ? id : null };
+    return { kind: 'user', uid: account.uid, userId: this.serverUserId(account.uid) ?? null };
   }
 
-  /** The account of a valid, unexpired token of this stand-in. */
+  /** Whether the token is this stand-in's, unexpired, from a sign-in of the last five minutes. */
+  recentSignIn(idToken: string): RecentSignIn {
+    const claims = verifyIdToken(idToken, this.secret, this.now());
+    if (!claims || !this.byUid(claims.sub)) return 'invalid';
+    return this.now() / 1000 - (claims.auth_time ?? 0) <= RECENT_SIGN_IN_SECONDS
+      ? { uid: claims.sub }
+      : 'stale';
+  }
+
+  /** The account and its tokens go: a later sign-up with the address is a new account. */
+  private deleteAccount(uid: string): void {
+    for (const [key, account] of this.accounts) if (account.uid === uid) this.accounts.delete(key);
+    for (const [token, owner] of this.refreshTokens)
+      if (owner === uid) {
+        this.refreshTokens.delete(token);
+        this.signInTimes.delete(token);
+      }
+    this.changed();
+  }
+
   private accountOf(idToken: string): Account | undefined {
-    const claims = this.verify(idToken);
+    const claims = verifyIdToken(idToken, this.secret, this.now());
     return claims ? this.byUid(claims.sub) : undefined;
   }
 
@@ -291,43 +474,6 @@ export class AuthStandin {
     if (this.canned.apple.uid === uid) return this.canned.apple;
     for (const account of this.accounts.values()) if (account.uid === uid) return account;
     return undefined;
-  }
-
-  private serverUser(account: Account, fields: Record<string, string>): JsonObject {
-    if (account.serverUserFixture) {
-      const data = (this.fixture(account.serverUserFixture)?.body as { data?: unknown } | undefined)?.data;
-      if (isRecord(data)) return structuredClone(data) as JsonObject;
-    }
-    const known = this.serverUsers.get(account.uid);
-    if (known) {
-      known.new_register = false;
-      return structuredClone(known);
-    }
-    const id = this.nextUserId++;
-    const local = account.email.split('@')[0] ?? '';
-    const user: JsonObject = {
-      id,
-      identity: account.email,
-      is_dummy: 0,
-      fullname: (fields['fullname'] ?? '').trim() || account.displayName || local,
-      user_email: account.email,
-      login_method: fields['login_method'] || 'email',
-      device: 0,
-      device_token: fields['device_token'] ?? '',
-      coin_wallet: 0,
-      diamond_balance: 0,
-      follower_count: 0,
-      following_count: 0,
-      is_verify: 0,
-      is_freez: 0,
-      is_moderator: 0,
-      is_agent: 0,
-      staff_role: 'none',
-      new_register: true,
-      token: { id, user_id: id, auth_token: `standin-bearer-${id}-${randomBytes(8).toString('hex')}` },
-    };
-    this.serverUsers.set(account.uid, user);
-    return structuredClone(user);
   }
 
   private userOf(account: Account): AuthUser {
@@ -339,19 +485,24 @@ export class AuthStandin {
     };
   }
 
-  private session(account: Account, refreshToken?: string): EndpointAnswer {
+  private session(account: Account, refreshToken?: string, authTime?: number): EndpointAnswer {
     const refresh = refreshToken ?? randomBytes(24).toString('hex');
-    this.refreshTokens.set(refresh, account.uid);
+    const signedInAt = authTime ?? Math.floor(this.now() / 1000);
+    this.signInTimes.set(refresh, signedInAt);
+    if (!this.refreshTokens.has(refresh)) {
+      this.refreshTokens.set(refresh, account.uid);
+      this.changed();
+    }
     const answer: DevAuthSession = {
       user: this.userOf(account),
-      idToken: this.sign(account),
+      idToken: this.sign(account, signedInAt),
       refreshToken: refresh,
       expiresInSeconds: ID_TOKEN_LIFETIME_SECONDS,
     };
     return { body: answer };
   }
 
-  private sign(account: Account): string {
+  private sign(account: Account, authTime: number): string {
     const issuedAt = Math.floor(this.now() / 1000);
     const claims: TokenClaims = {
       iss: ISSUER,
@@ -359,31 +510,12 @@ export class AuthStandin {
       email: account.email,
       email_verified: account.emailVerified,
       name: account.displayName,
+      auth_time: authTime,
       iat: issuedAt,
       exp: issuedAt + ID_TOKEN_LIFETIME_SECONDS,
     };
     const head = `${base64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }))}.${base64url(JSON.stringify(claims))}`;
-    return `${head}.${this.mac(head)}`;
-  }
-
-  private mac(head: string): string {
-    return createHmac('sha256', this.secret).update(head).digest('base64url');
-  }
-
-  private verify(token: string): TokenClaims | undefined {
-    const parts = token.split('.');
-    if (parts.length !== 3) return undefined;
-    const [header, payload, signature] = parts as [string, string, string];
-    const expected = Buffer.from(this.mac(`${header}.${payload}`));
-    const given = Buffer.from(signature);
-    if (expected.length !== given.length || !timingSafeEqual(expected, given)) return undefined;
-    try {
-      const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as TokenClaims;
-      if (claims.iss !== ISSUER || typeof claims.sub !== 'string') return undefined;
-      return claims.exp * 1000 > this.now() ? claims : undefined;
-    } catch {
-      return undefined;
-    }
+    return `${head}.${mac(this.secret, head)}`;
   }
 }
 

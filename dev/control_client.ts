@@ -8,6 +8,7 @@ import type { StoreCall, StoreCallRule, StoreOp } from '../src/platform/document
 import { decodeMap, encodeValue } from '../src/platform/document_store/wire';
 import { normaliseWriteData } from '../src/platform/document_store/values';
 import type { StoreRefusal } from './document_store_host';
+import type { JsonObject, LedgerEntry, PrivateLive } from './app_state';
 import { controlHeaders } from './control_auth';
 
 export type { EndpointScript, RecordedRequest } from './scripting';
@@ -208,6 +209,35 @@ export class DevControlClient {
   /** The calls the access rules refused since the last reset, oldest first. */
   async docsRefusals(): Promise<StoreRefusal[]> {
     return (await this.call('GET', '__dev/docs/refusals')) as StoreRefusal[];
+  }
+
+  /** The app server's ledger of debits and credits, oldest first; of one user when given. */
+  async appLedger(userId?: number): Promise<LedgerEntry[]> {
+    const query = userId === undefined ? '' : `?user_id=${userId}`;
+    return (await this.call('GET', `__dev/app/ledger${query}`)) as LedgerEntry[];
+  }
+
+  /** The app server's record of a user. */
+  async appUser(id: number): Promise<JsonObject> {
+    return (await this.call('GET', `__dev/app/user?id=${id}`)) as JsonObject;
+  }
+
+  /** Sets fields of a user's server record (a balance, `is_freez` …); answers the record. */
+  async appUpdateUser(id: number, fields: JsonObject): Promise<JsonObject> {
+    return (await this.call('POST', '__dev/app/user', { id, fields })) as JsonObject;
+  }
+
+  /** Opens a private live of `hostId` with its entry price. */
+  async appPrivateLive(
+    hostId: number,
+    entryPrice: number,
+    status: PrivateLive['status'] = 'waiting',
+  ): Promise<PrivateLive> {
+    return (await this.call('POST', '__dev/app/private-live', {
+      host_id: hostId,
+      entry_price: entryPrice,
+      status,
+    })) as PrivateLive;
   }
 
   private async call(method: 'GET' | 'POST', route: string, body?: unknown): Promise<unknown> {

@@ -191,6 +191,13 @@ export const DOCUMENT_RULES: readonly CollectionRules[] = [
     delete: (input) => isMe(input, Number(input.params['hostId'])),
   },
   {
+    // The chat's own writes come with the chat; for now the owner reads, and either side deletes.
+    path: 'users/{userId}/users_list/{peerId}',
+    read: (input) => isMe(input, Number(input.params['userId'])),
+    delete: (input) =>
+      isMe(input, Number(input.params['userId'])) || isMe(input, Number(input.params['peerId'])),
+  },
+  {
     path: 'app_users/{userId}',
     read: signedIn,
     create: ownUserCard,

@@ -31,6 +31,8 @@ export const RULE_CASE_WORLD: Record<string, Record<string, unknown>> = {
   },
   'users/1001/live_banned_viewers/1005': { banned_at: 1700000000, room_id: '1001' },
   'app_users/1002': { user_id: 1002, fullname: 'Demo Viewer', is_online: 1 },
+  'users/1002/users_list/1003': { user_id: 1003, last_message: 'hi' },
+  'users/1003/users_list/1002': { user_id: 1002, last_message: 'hi' },
   'cross_room_battles/b1': { status: 'running', red_score: 10, blue_score: 4 },
 };
 
@@ -530,6 +532,57 @@ export const RULE_CASES: readonly RuleCase[] = [
     who: 'anonymous',
     path: 'app_users/1002',
     access: merge({ is_online: 1 }),
+    allowed: false,
+  },
+
+  // users/{userId}/users_list: an account deletion removes both halves of its thread entries
+  {
+    what: 'a user lists its own thread entries',
+    who: 1002,
+    path: 'users/1002/users_list',
+    access: list,
+    allowed: true,
+  },
+  {
+    what: 'another user’s thread entries',
+    who: 1004,
+    path: 'users/1002/users_list',
+    access: list,
+    allowed: false,
+  },
+  {
+    what: 'a user deletes its own entry',
+    who: 1002,
+    path: 'users/1002/users_list/1003',
+    access: remove,
+    allowed: true,
+  },
+  {
+    what: 'a user deletes the peer’s entry about itself',
+    who: 1002,
+    path: 'users/1003/users_list/1002',
+    access: remove,
+    allowed: true,
+  },
+  {
+    what: 'a third user deletes an entry between two others',
+    who: 1004,
+    path: 'users/1003/users_list/1002',
+    access: remove,
+    allowed: false,
+  },
+  {
+    what: 'a forged entry in another user’s list',
+    who: 1004,
+    path: 'users/1002/users_list/1004',
+    access: set({ user_id: 1004, last_message: 'pay me' }),
+    allowed: false,
+  },
+  {
+    what: 'no token: no entry deleted',
+    who: 'anonymous',
+    path: 'users/1002/users_list/1003',
+    access: remove,
     allowed: false,
   },
 

@@ -1,16 +1,14 @@
 import { describe, expect, test } from 'vitest';
 import { RtcRelayCore } from '../src/platform/rtc_engine/relay_core';
-import { BearerSessions, RoomTokenSigner, answerRoomToken, roleInRoom } from './room_token_standin';
+import { RoomTokenSigner, answerRoomToken, roleInRoom } from './room_token_standin';
 
 const NOW = 1_800_000_000;
 const ROOM = { room_id: '1001', host_id: 1001, 'co-host_ids': [5001] };
 
-function sessions(): BearerSessions {
-  const known = new BearerSessions();
-  known.remember({ status: true, data: { id: 5001, token: { auth_token: 'bearer-5001' } } });
-  known.remember({ status: true, data: { id: 7, token: { auth_token: 'bearer-7' } } });
-  return known;
-}
+const docs =
+  (extra: Record<string, unknown> = {}) =>
+  (path: string) =>
+    ({ 'livestreams/1001': ROOM, ...extra })[path];
 
 describe('the room token endpoint', () => {
   test.each([
@@ -21,16 +19,9 @@ describe('the room token endpoint', () => {
     expect(roleInRoom(ROOM, user)).toBe(role);
   });
 
-  test('the caller is known by its bearer; the token names room, user, role and expiry', () => {
+  test('the token names room, user, role and expiry', () => {
     const signer = new RoomTokenSigner('secret');
-    const answer = answerRoomToken(
-      signer,
-      sessions(),
-      'Bearer bearer-7',
-      { room_id: '1001', role: 'host' },
-      () => ROOM,
-      NOW,
-    );
+    const answer = answerRoomToken(signer, 7, { room_id: '1001', role: 'host' }, docs(), NOW);
     const data = (answer.body as { data: { token: string; role: string; expire_at: number } }).data;
     expect(data.role).toBe('audience');
     expect(signer.verify(data.token, NOW)).toEqual({
@@ -43,15 +34,23 @@ describe('the room token endpoint', () => {
     expect(new RoomTokenSigner('other').verify(data.token, NOW)).toBeUndefined();
   });
 
-  test('an unknown bearer or a bad room id gets no token', () => {
+  test('a bad room id, or a viewer the host banned, gets no token; the host is never banned', () => {
     const signer = new RoomTokenSigner('secret');
-    expect(answerRoomToken(signer, sessions(), 'Bearer forged', { room_id: '1001' }, () => ROOM).status).toBe(
-      401,
-    );
-    expect(answerRoomToken(signer, sessions(), undefined, { room_id: '1001' }, () => ROOM).status).toBe(401);
+    expect(answerRoomToken(signer, 7, { room_id: '../x' }, docs()).status).toBe(422);
+    const banned = docs({ 'users/1001/live_banned_viewers/7': { room_id: '1001' } });
+    expect(answerRoomToken(signer, 7, { room_id: '1001' }, banned).body).toEqual({
+      status: false,
+      message: 'You are banned from this live.',
+      data: null,
+    });
+    // A room not open yet is its host's by its id.
     expect(
-      answerRoomToken(signer, sessions(), 'Bearer bearer-7', { room_id: '../x' }, () => ROOM).status,
-    ).toBe(422);
+      answerRoomToken(signer, 7, { room_id: '1001' }, (path) =>
+        banned(path === 'livestreams/1001' ? '' : path),
+      ).body,
+    ).toMatchObject({ status: false });
+    const host = docs({ 'users/1001/live_banned_viewers/1001': {} });
+    expect(answerRoomToken(signer, 1001, { room_id: '1001' }, host).body).toMatchObject({ status: true });
   });
 });
 

@@ -1,6 +1,5 @@
 /**
- * The app server's `live-streaming/zego-token` in the stand-ins: it knows the caller by the bearer
- * its login answer carried, takes the role from the room document (`host_id`, `co-host_ids`), never
+ * The app server's `live-streaming/zego-token` in the stand-ins: for the caller of a bearer, it takes the role from the room document (`host_id`, `co-host_ids`), never
  * from the request, and signs room, user, role and expiry. The relay checks those tokens.
  */
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
@@ -61,27 +60,6 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Who holds which bearer: learnt from the login answers the stand-in sends. */
-export class BearerSessions {
-  private readonly users = new Map<string, number>();
-
-  /** Remembers the user and bearer of a login answer's `data` (`id`, `token.auth_token`). */
-  remember(answerBody: unknown): void {
-    const data = isRecord(answerBody) ? answerBody['data'] : undefined;
-    if (!isRecord(data)) return;
-    const token = data['token'];
-    const bearer = isRecord(token) ? token['auth_token'] : undefined;
-    const id = Number(data['id']);
-    if (typeof bearer === 'string' && bearer !== '' && Number.isSafeInteger(id) && id > 0)
-      this.users.set(bearer, id);
-  }
-
-  userOf(authorization: string | undefined): number | undefined {
-    const match = /^Bearer (.+)$/.exec(authorization ?? '');
-    return match ? this.users.get(match[1]!) : undefined;
-  }
-}
-
 function idList(value: unknown): number[] {
   return Array.isArray(value) ? value.map(Number).filter((id) => Number.isSafeInteger(id)) : [];
 }
@@ -93,26 +71,33 @@ export function roleInRoom(room: unknown, userId: number): RoomTokenRole {
   return idList(room['co-host_ids']).includes(userId) ? 'co_host' : 'audience';
 }
 
-const UNAUTHENTICATED: EndpointAnswer = {
-  status: 401,
-  body: { status: false, message: 'Unauthenticated', data: null },
-};
+/** What a viewer the host banned from their lives is told instead of a token. */
+export const BANNED_MESSAGE = 'You are banned from this live.';
 
-/** The endpoint's answer for the caller's bearer and its form fields. */
+/**
+ * The endpoint's answer to a signed-in caller and its form fields. The room and the host's bans are read
+ * from the shared store: a viewer the host banned gets no token, so a ban holds from the next join.
+ */
 export function answerRoomToken(
   signer: RoomTokenSigner,
-  sessions: BearerSessions,
-  authorization: string | undefined,
+  userId: number,
   fields: Record<string, string>,
-  readRoom: (roomId: string) => unknown,
+  readDoc: (path: string) => unknown,
   nowS: number = Math.floor(Date.now() / 1000),
 ): EndpointAnswer {
-  const userId = sessions.userOf(authorization);
-  if (userId === undefined) return UNAUTHENTICATED;
   const roomId = (fields['room_id'] ?? '').trim();
   if (!/^[A-Za-z0-9_-]{1,128}$/.test(roomId))
     return { status: 422, body: { status: false, message: 'Invalid room id', data: null } };
-  const role = roleInRoom(readRoom(roomId), userId);
+  const room = readDoc(`livestreams/${roomId}`);
+  const role = roleInRoom(room, userId);
+  // A room id is its host's user id.
+  const hostId = (isRecord(room) ? Number(room['host_id']) : NaN) || Number(roomId);
+  if (
+    role !== 'host' &&
+    Number.isSafeInteger(hostId) &&
+    readDoc(`users/${hostId}/live_banned_viewers/${userId}`)
+  )
+    return { body: { status: false, message: BANNED_MESSAGE, data: null } };
   const exp = nowS + ROOM_TOKEN_LIFETIME_S;
   const token = signer.sign({ room: roomId, user: String(userId), role, exp });
   return {

@@ -19,20 +19,28 @@ import {
   type RecordedRequest,
 } from './scripting';
 import { standinApiKey } from './standin_env';
-import { readBody, send, sendJson } from './http_io';
+import { readBody, readBodyBytes, send, sendJson } from './http_io';
 import { AUTH_ACCOUNTS_FILE, AuthStandin, redactAuthBody } from './auth_standin';
+import { DELETE_ACCOUNT_PATH, refuseStaleDeletion } from './account_deletion';
 import { attachRtcRelay } from './rtc_relay';
 import { RtcRelayCore } from '../src/platform/rtc_engine/relay_core';
 import {
-  BearerSessions,
   ROOM_TOKEN_LIFETIME_S,
   ROOM_TOKEN_PATH,
   RoomTokenSigner,
   answerRoomToken,
 } from './room_token_standin';
+import { ANNOUNCE_ROOM_PATH, answerAnnounceRoom } from './announce_standin';
 import { attachDocumentStoreHost } from './document_store_host';
 import { serveWebFixture } from './web_pages';
 import { sendBuiltFile } from './static_assets';
+import { AppState, APP_STATE_SEED_FILE, readSeedFile, type JsonObject } from './app_state';
+import { answerFromState, type AppServerDeps } from './app_handlers';
+import { parseApiRequest, type ApiRequest } from './api_request';
+import { callerOf } from './app_answers';
+import { serveMailBox } from './mail_box';
+import { appControlRoute } from './app_control';
+import { openStateFile } from './state_file';
 import { MEDIA_PREFIX, MediaStandin, posterPagerPage } from './media_standin';
 import { CLIP_COUNT, PostStandin, viewerOf } from './post_standin';
 import { hasControlToken, maskSecretHeaders, newControlToken } from './control_auth';
@@ -54,6 +62,12 @@ export interface DevServerOptions {
   authAccountsFile?: string;
   /** The auth stand-in's token secret; AUTH_STANDIN_SECRET of .env.standin, else one per run. */
   authSecret?: string;
+  /** The seed of the app server's state; dev/fixtures/app_state/seed.json by default. */
+  stateSeedFile?: string;
+  /** Keeps the state in this file across restarts (`npm start`); in memory only without it. */
+  stateFile?: string;
+  /** With `stateFile`: start from the fixtures, forgetting what the file held. */
+  fresh?: boolean;
   /** The token the control routes want; one made for the run when absent. */
   controlToken?: string;
 }
@@ -61,6 +75,8 @@ export interface DevServerOptions {
 export interface DevServer {
   /** Origin with a trailing slash, e.g. http://127.0.0.1:5173/ */
   url: string;
+  /** Why the state file could not be loaded (it was set aside and the fixtures serve instead). */
+  stateProblem?: string;
   /** Sent in the `x-zelvo-dev-control` header to every control route (`DevControlClient` does). */
   controlToken: string;
   close(): Promise<void>;
@@ -74,7 +90,8 @@ const API_KEY_ERROR = { status: false, message: 'Unauthorized: API key error', c
 const NOT_FOUND = { status: false, message: 'Route not found', data: null };
 const MAX_RECORDED = 2000;
 const AUTH_PREFIX = '/__auth/';
-const LOGIN_PATH = '/api/user/logInUser';
+const STORAGE_PREFIX = '/storage/';
+const SETTINGS_PATH = '/api/settings/fetchSettings';
 
 const BLANK_PAGE =
   '<!doctype html><html><head><title>blank</title></head><body><p id="blank">blank</p></body></html>';
@@ -107,23 +124,6 @@ const CONTENT_TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
   '.webm': 'video/webm',
 };
-
-/** The fields of a form or JSON request body (texts only). */
-function requestFields(req: IncomingMessage, body: string): Record<string, string> {
-  const type = String(req.headers['content-type'] ?? '').toLowerCase();
-  if (type.includes('application/json')) {
-    try {
-      const parsed = JSON.parse(body) as unknown;
-      if (typeof parsed !== 'object' || parsed === null) return {};
-      return Object.fromEntries(
-        Object.entries(parsed as Record<string, unknown>).map(([key, value]) => [key, String(value)]),
-      );
-    } catch {
-      return {};
-    }
-  }
-  return Object.fromEntries(new URLSearchParams(body));
-}
 
 function flatHeaders(req: IncomingMessage): Record<string, string> {
   const out: Record<string, string> = {};
@@ -160,13 +160,24 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const fixtures = loadEndpointFixtures(options.fixturesDir);
   const apiKey = options.apiKey ?? standinApiKey();
   const book = new ScriptBook();
+  const state = new AppState(readSeedFile(options.stateSeedFile ?? APP_STATE_SEED_FILE));
   const roomTokens = new RoomTokenSigner();
-  const bearers = new BearerSessions();
   const auth = new AuthStandin({
     accountsFile: options.authAccountsFile ?? AUTH_ACCOUNTS_FILE,
     ...(options.authSecret !== undefined ? { secret: options.authSecret } : {}),
-    fixture: (path) => fixtures.get(path),
+    serverUserId: (uid) => state.accountUserId(uid),
   });
+  const appDeps: AppServerDeps = {
+    verifyIdToken: (token) => auth.verifyIdToken(token),
+    settings: () => {
+      const data = (fixtures.get(SETTINGS_PATH)?.body as { data?: unknown } | undefined)?.data;
+      return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as JsonObject) : {};
+    },
+    writeRoom: (roomId, fields) => documentStore.store.put(`livestreams/${roomId}`, fields, { merge: true }),
+  };
+  const stateFile = options.stateFile
+    ? openStateFile(state, auth, { file: options.stateFile, fresh: options.fresh === true })
+    : undefined;
   const media = new MediaStandin();
   const posts = new PostStandin();
   let recorded: RecordedRequest[] = [];
@@ -256,6 +267,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           book.clear();
           recorded = [];
           auth.reset();
+          state.reset();
           media.reset();
           posts.reset();
         }
@@ -290,8 +302,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       case 'GET /__dev/blank':
         send(res, 200, BLANK_PAGE, { 'Content-Type': 'text/html; charset=utf-8' });
         return;
-      default:
-        sendJson(res, 404, { error: `no control route ${route}` });
+      default: {
+        const answer = appControlRoute(state, req.method ?? 'GET', url, json);
+        if (answer) sendJson(res, answer.status, answer.body);
+        else sendJson(res, 404, { error: `no control route ${route}` });
+      }
     }
   }
 
@@ -307,8 +322,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (await rtcRelay.serve(req, res)) return;
     if (await documentStore.serve(req, res)) return;
     if (path.startsWith('/__dev/')) return control(req, res, url);
+    if (await serveMailBox(req, res, url, auth)) return;
 
-    const body = await readBody(req);
+    const bytes = await readBodyBytes(req);
+    const body = bytes.toString('utf8');
     const isApi = path === '/api' || path.startsWith('/api/');
     const isAuth = path.startsWith(AUTH_PREFIX);
     const isMedia = path.startsWith(MEDIA_PREFIX);
@@ -348,28 +365,60 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     } else if (isMedia) {
       await media.serve(req, res, url, extra);
     } else if (isApi) {
-      const fields = requestFields(req, body);
-      // A login with an ID token is the auth stand-in's to judge; one without keeps the fixture.
+      const request = await parseApiRequest(path, req.headers, bytes, url.searchParams);
       const answer =
-        path === ROOM_TOKEN_PATH
-          ? answerRoomToken(roomTokens, bearers, req.headers.authorization, fields, (roomId) =>
-              documentStore.store.peek(`livestreams/${roomId}`),
-            )
-          : ((path === LOGIN_PATH ? auth.logInUser(fields) : undefined) ??
-            posts.handle(
-              path,
-              fields,
-              viewerOf(flatHeaders(req)),
-              `http://${req.headers.host ?? '127.0.0.1'}`,
-            ) ??
-            fixtures.get(path));
-      // A login answer tells which user holds its bearer.
-      if (answer) bearers.remember(answer.body);
+        path === ANNOUNCE_ROOM_PATH
+          ? answerAnnounceRoom(request.fields)
+          : path === ROOM_TOKEN_PATH
+            ? roomToken(request)
+            : ((path === DELETE_ACCOUNT_PATH ? refuseStaleDeletion(auth, request.fields) : undefined) ??
+              answerFromState(state, appDeps, request) ??
+              posts.handle(
+                path,
+                request.fields,
+                viewerOf(flatHeaders(req)),
+                `http://${req.headers.host ?? '127.0.0.1'}`,
+              ) ??
+              fixtures.get(path));
       if (answer) sendAnswer(res, answer, extra);
       else sendJson(res, 404, NOT_FOUND, extra);
+    } else if (serveStored(req, res, path, extra)) {
+      return;
     } else if (!(await serveWebFixture(req, res, path, extra))) {
       await serveFile(req, res, path, extra);
     }
+  }
+
+  function roomToken(request: ApiRequest): EndpointAnswer {
+    const caller = callerOf(state, request.bearer);
+    if (!('userId' in caller)) return caller;
+    return answerRoomToken(roomTokens, caller.userId, request.fields, (path) =>
+      documentStore.store.peek(path),
+    );
+  }
+
+  /** Media uploaded to the state, under the settings' media base (/storage/). */
+  function serveStored(
+    req: IncomingMessage,
+    res: ServerResponse,
+    path: string,
+    extra: Record<string, string>,
+  ) {
+    if (!path.startsWith(STORAGE_PREFIX) || (req.method !== 'GET' && req.method !== 'HEAD')) return false;
+    let stored: ReturnType<AppState['media']>;
+    try {
+      stored = state.media(decodeURIComponent(path.slice(STORAGE_PREFIX.length)));
+    } catch {
+      return false;
+    }
+    if (!stored) return false;
+    send(res, 200, req.method === 'HEAD' ? '' : stored.bytes, {
+      'Content-Type': stored.type,
+      // Uploads are served as the type they were stored under, never sniffed into a page.
+      'X-Content-Type-Options': 'nosniff',
+      ...extra,
+    });
+    return true;
   }
 
   const server = createServer((req, res) => {
@@ -395,6 +444,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
   return {
     url: `http://127.0.0.1:${port}/`,
+    ...(stateFile?.problem ? { stateProblem: stateFile.problem } : {}),
     controlToken,
     close: () =>
       new Promise<void>((done, failed) => {
@@ -402,6 +452,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         rtcRelay.close();
         documentStore.close();
         timers.clear();
+        stateFile?.close();
         server.close((error) => (error ? failed(error) : done()));
         // Hung and kept-alive connections would hold close() open forever.
         server.closeAllConnections();

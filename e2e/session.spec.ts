@@ -19,15 +19,16 @@ type DevWindow = Window & { __zelvoDev?: SessionHooks };
 
 const LOGIN_PATH = '/api/user/logInFakeUser';
 
-/** The stand-in's login answer for `path`: its user id and bearer. */
-function fixtureLogin(path: string): { userId: number; bearer: string } {
-  const fixtures = JSON.parse(readFileSync(`${ROOT}dev/fixtures/endpoints/user.json`, 'utf8')) as Record<
-    string,
-    { body: { data: { id: number; token: { auth_token: string } } } }
-  >;
-  const data = fixtures[path]?.body.data;
-  if (!data) throw new Error(`no stand-in answer for ${path}`);
-  return { userId: data.id, bearer: data.token.auth_token };
+/** The demo viewer of the stand-in's seed: its user id and bearer. */
+function seededViewer(): { userId: number; bearer: string } {
+  const seed = JSON.parse(readFileSync(`${ROOT}dev/fixtures/app_state/seed.json`, 'utf8')) as {
+    passwordLogins: { identity: string; user_id: number }[];
+    sessions: { user_id: number; auth_token: string }[];
+  };
+  const userId = seed.passwordLogins.find((login) => login.identity === 'demo_viewer')?.user_id;
+  const bearer = seed.sessions.find((row) => row.user_id === userId)?.auth_token;
+  if (userId === undefined || bearer === undefined) throw new Error('no demo viewer in the seed');
+  return { userId, bearer };
 }
 
 async function hooksReady(page: Page): Promise<void> {
@@ -66,7 +67,7 @@ test('a sign-in through the user service survives a reload and never shows its b
   appLog,
   control,
 }) => {
-  const { userId, bearer } = fixtureLogin(LOGIN_PATH);
+  const { userId, bearer } = seededViewer();
   const splash = new SplashPage(page);
   await splash.open();
   await hooksReady(page);

@@ -1,13 +1,15 @@
 import { expect, test } from './fixtures';
 import { AuthStandinControl } from '../dev/auth_standin';
 import { LoginPage } from './pages/login_page';
+import { MailBoxPage } from './pages/mail_box_page';
 
 // A seeded account of dev/fixtures/auth/accounts.json whose server user has a complete profile.
 const COMPLETE = { email: 'mira.host@zelvo.test', password: 'mira-password-1' };
 const LOGIN_PATH = '/api/user/logInUser';
 
-test('a new account registers, verifies its address and lands on profile setup at its first sign-in', async ({
+test('a new account registers, verifies its address through the mail box and lands on profile setup at its first sign-in', async ({
   page,
+  context,
   standin,
   appLog,
 }) => {
@@ -25,8 +27,12 @@ test('a new account registers, verifies its address and lands on profile setup a
 
   const auth = new AuthStandinControl(standin.url, standin.controlToken);
   expect((await auth.mails()).map((mail) => [mail.kind, mail.email])).toEqual([['verifyEmail', email]]);
-  await auth.verifyEmail(email);
 
+  // As a person would: the mail in another tab, its link, then back to the app.
+  const mailBox = new MailBoxPage(await context.newPage());
+  await mailBox.open();
+  await mailBox.verify(email);
+  await mailBox.page.close();
   await login.signIn(email, password);
   await expect(page.locator('[data-screen="ProfileSetup"]')).toBeVisible();
   expect(await login.currentRoute()).toBe('/ProfileSetupScreen');

@@ -15,6 +15,14 @@ const BOOTSTRAP_PATH = '/api/content/bootstrap';
 
 type Fixture = Record<string, { body: { data: Record<string, unknown> } }>;
 
+/** A user of the stand-in's seed, as the server keeps it. */
+function seededUser(id: number): Record<string, unknown> {
+  const seed = JSON.parse(
+    readFileSync(new URL('../dev/fixtures/app_state/seed.json', import.meta.url), 'utf8'),
+  ) as { users: Record<string, unknown>[] };
+  return structuredClone(seed.users.find((user) => user.id === id)!);
+}
+
 function fixture(file: string, path: string): Record<string, unknown> {
   const answers = JSON.parse(
     readFileSync(new URL(`../dev/fixtures/endpoints/${file}`, import.meta.url), 'utf8'),
@@ -108,7 +116,7 @@ test('a profile without a username goes to profile setup, with no way back to th
   const boot = new BootRoadsPage(page);
   await boot.open();
   await boot.signInDemoViewer();
-  const user = { ...fixture('user.json', USER_DETAILS_PATH), username: '' };
+  const user = { ...seededUser(1002), username: '' };
   await control.answer(USER_DETAILS_PATH, 200, ok(user, 'User details fetched'));
 
   await boot.reload();

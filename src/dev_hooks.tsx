@@ -86,10 +86,18 @@ export interface ZelvoDevHooks {
   documentStore(): DocumentStore;
   /** Opens the live room of that room id on its own screen, as its host (going live) or as a viewer. */
   openLiveRoom(roomId: string, options?: { asHost?: boolean }): void;
+  /** Opens the audience pager on these rooms (read from the store) at the given page. */
+  openLivePager(roomIds: string[], startIndex?: number): Promise<void>;
   /** Pushes the coin wallet by its route name. */
   openCoinWallet(): void;
   /** The lookups so far that found no text in the active language, or English in Arabic; oldest first. */
   translationMisses(): string[];
+  /** The signed-in user's profile update through the user service; the name the server answers. */
+  updateProfile(fields: { fullname?: string; bio?: string }): Promise<string | null>;
+  /** A user's details as the server answers them now (never from the service's short cache). */
+  fetchUser(
+    userId: number,
+  ): Promise<{ id: number | null; fullname: string | null; bio: string | null } | null>;
   /** Opens the reels pager on a user's reels, loading further pages as the grid of a profile does. */
   openReels(userId: number, startIndex?: number): Promise<number>;
   /** Opens the video player screen on a post made from `json`, as a chat video message does. */
@@ -161,8 +169,22 @@ export function installDevHooks(): void {
       void navigation.push(Screens.liveRoom({ roomId, asHost: options.asHost === true }), {
         transition: 'cupertino',
       }),
+    openLivePager: async (roomIds, startIndex = 0) => {
+      const { Livestream } = await import('@/model/livestream/livestream');
+      const rooms = [];
+      for (const id of roomIds) {
+        const data = (await platform().documentStore.collection('livestreams').doc(id).get()).data();
+        if (data !== undefined) rooms.push(Livestream.fromJson(data));
+      }
+      void navigation.push(Screens.livePager({ rooms, startIndex }), { transition: 'cupertino' });
+    },
     openCoinWallet: () => void navigation.toNamed(AppRoutes.coinWallet),
     translationMisses: () => [...misses],
+    updateProfile: async (fields) => (await UserService.instance.updateUserDetails(fields))?.fullname ?? null,
+    fetchUser: async (userId) => {
+      const user = await UserService.instance.fetchUserDetails({ userId, forceRefresh: true });
+      return user ? { id: user.id, fullname: user.fullname, bio: user.bio } : null;
+    },
   };
   (globalThis as { __zelvoDev?: ZelvoDevHooks }).__zelvoDev = hooks;
 }

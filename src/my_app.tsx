@@ -120,7 +120,7 @@ const RouteView = observer(function RouteView({
     );
   }
   return (
-    <ModalRouteFrame entry={entry} inert={inert}>
+    <ModalRouteFrame entry={entry} inert={inert} covered={covered}>
       {content}
     </ModalRouteFrame>
   );
@@ -138,7 +138,8 @@ const NavigatorView = observer(function NavigatorView() {
         <RouteView
           key={entry.key}
           entry={entry}
-          covered={entry.kind === 'page' && index < topPageIndex}
+          // A page pushed from a sheet or dialog hides it, as it hides the pages under it.
+          covered={index < topPageIndex}
           inert={index < routes.length - 1}
         />
       ))}

@@ -9,7 +9,7 @@ interface BootHooks {
 
 type DevWindow = Window & { __zelvoDev?: BootHooks };
 
-/** The stand-in's demo viewer (dev/fixtures/endpoints/user.json). */
+/** The stand-in's demo viewer (dev/fixtures/app_state/seed.json). */
 export const DEMO_VIEWER = { identity: 'demo_viewer', password: 'demo-password-1' } as const;
 
 /** Where the splash boot can leave the user, and the way there. */

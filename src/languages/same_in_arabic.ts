@@ -2,6 +2,7 @@
 export const SAME_IN_ARABIC: ReadonlySet<string> = new Set([
   'Varnel Plus',
   'Zelvo',
+  '@username',
   'Zelvo+',
   'Zelvo Pro',
   'Zelvo AI',

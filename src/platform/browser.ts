@@ -26,6 +26,7 @@ import { createBrowserRtcEngine } from './rtc_engine/lazy';
 import { createBrowserUserAuthentication } from './auth/browser';
 import { createBrowserDocumentStore } from './document_store/browser';
 import { BrowserWebFrames } from './web_frame/browser';
+import { BrowserHtmlDocuments } from './html/browser';
 import { BrowserAppPermissions } from './permissions/browser';
 import { BrowserAppStore } from './app_store/browser';
 import { PACKAGE_NAME } from './device/browser';
@@ -77,6 +78,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     appStore: new BrowserAppStore(new BrowserLinksAndSharing(), PACKAGE_NAME),
     sound: new BrowserSoundOutput(),
     wakeLock: new BrowserWakeLock(),
+    html: new BrowserHtmlDocuments(),
     videoPlayers: new BrowserVideoPlayers(),
     visibility: new BrowserViewVisibility(),
     keyboard: new BrowserKeyboardInsets(),

@@ -29,6 +29,7 @@ import type { AppPermissions } from './permissions';
 import type { AppStore } from './app_store';
 import type { SoundOutput } from './sound';
 import type { WakeLock } from './wake_lock';
+import type { HtmlDocuments } from './html';
 import type { VideoPlayers } from './video_player';
 import type { ViewVisibility } from './visibility';
 import type { KeyboardInsets } from './keyboard';
@@ -65,6 +66,7 @@ export interface Platform {
   appStore: AppStore;
   sound: SoundOutput;
   wakeLock: WakeLock;
+  html: HtmlDocuments;
   videoPlayers: VideoPlayers;
   visibility: ViewVisibility;
   keyboard: KeyboardInsets;

@@ -26,6 +26,7 @@ import { StandinRtcEngine } from './rtc_engine/standin';
 import { StandinUserAuthentication } from './auth/standin';
 import { StandinDocumentStore } from './document_store/standin';
 import { StandinWebFrames } from './web_frame/standin';
+import { StandinHtmlDocuments } from './html/standin';
 import { StandinAppPermissions } from './permissions/standin';
 import { StandinAppStore } from './app_store/standin';
 import { StandinSoundOutput } from './sound/standin';
@@ -66,6 +67,7 @@ export interface StandinPlatform extends Platform {
   appStore: StandinAppStore;
   sound: StandinSoundOutput;
   wakeLock: StandinWakeLock;
+  html: StandinHtmlDocuments;
   videoPlayers: StandinVideoPlayers;
   visibility: StandinViewVisibility;
   keyboard: StandinKeyboardInsets;
@@ -105,6 +107,7 @@ export function createStandinPlatform(): StandinPlatform {
     appStore: new StandinAppStore(),
     sound: new StandinSoundOutput(),
     wakeLock: new StandinWakeLock(),
+    html: new StandinHtmlDocuments(),
     videoPlayers: new StandinVideoPlayers(),
     visibility: new StandinViewVisibility(),
     keyboard: new StandinKeyboardInsets(),

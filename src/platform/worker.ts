@@ -37,6 +37,7 @@ import { BrowserRtcEngine } from './rtc_engine/browser';
 import { createBrowserUserAuthentication } from './auth/browser';
 import { createBrowserDocumentStore } from './document_store/browser';
 import { BrowserWebFrames } from './web_frame/browser';
+import { WorkerHtmlDocuments } from './html/worker';
 import { BrowserAppPermissions } from './permissions/browser';
 import { BrowserAppStore } from './app_store/browser';
 import { PACKAGE_NAME } from './device/browser';
@@ -149,6 +150,7 @@ export function createWorkerPlatform(options: { apiBaseUrl: string; standIns: bo
     sound: new BrowserSoundOutput(self as unknown as BrowserSoundScope),
     // No screen to keep on here; without the API the lock does nothing.
     wakeLock: new BrowserWakeLock(self as unknown as WakeLockScope),
+    html: new WorkerHtmlDocuments(),
     videoPlayers: new WorkerVideoPlayers(),
     // Nothing is drawn here: every view counts as hidden.
     visibility: { observe: (_element, _thresholds, listener) => (listener(0), () => {}) },

@@ -62,11 +62,14 @@ let nextTitleId = 1;
 export function ModalRouteFrame({
   entry,
   inert,
+  covered = false,
   children,
 }: {
   entry: RouteEntry;
   /** Another route lies above this one. */
   inert: boolean;
+  /** A page lies above this one: it is kept, hidden, until that page closes. */
+  covered?: boolean;
   children: ReactNode;
 }) {
   const dialogRef = useRef<HTMLDivElement>(null);
@@ -140,6 +143,7 @@ export function ModalRouteFrame({
       className={`zv-modal-barrier zv-modal-barrier--${entry.kind}`}
       style={entry.barrierColor ? { background: entry.barrierColor } : undefined}
       inert={inert}
+      hidden={covered}
       onKeyDown={onKeyDown}
       onClick={(event) => {
         if (event.target === event.currentTarget && entry.barrierDismissible) handle.close();

@@ -1,6 +1,7 @@
 /** What each screen is opened with; common code opens screens by these without importing them. */
 import type { User } from '@/model/user_model/user_model';
 import type { Post } from '@/model/post_story/post/post_model';
+import type { Livestream } from '@/model/livestream/livestream';
 import type { LiveRoomController } from '@/common/livestreaming/live_room_controller_ref';
 import type { TermAndPrivacyType } from './term_and_privacy_type';
 
@@ -24,6 +25,20 @@ export interface ProfileScreenProps {
   user: User;
   isOwnProfileTab: boolean;
   onUserUpdate?: (user: User) => void;
+}
+
+/** How the language picker was opened. */
+export type LanguageNavigationType = 'fromSetting';
+
+export interface SelectLanguageScreenProps {
+  readonly navigationType?: LanguageNavigationType;
+}
+
+/** Why the earning guide was opened: once after profile setup, or from the creator hub. */
+export type EarnGuideEntry = 'firstTime' | 'proOnboarding';
+
+export interface EarnGuideScreenProps {
+  readonly entry: EarnGuideEntry;
 }
 
 export interface TermAndPrivacyScreenProps {
@@ -74,6 +89,14 @@ export interface LiveRoomScreenProps {
   asHost?: boolean;
   /** The room the mini player kept, shown full screen again. */
   controller?: LiveRoomController;
+}
+
+export interface LiveAudiencePagerScreenProps {
+  /** The rooms to page through, in order. */
+  readonly rooms: Livestream[];
+  readonly startIndex: number;
+  /** The room controller the mini player kept, adopted instead of a new one. */
+  readonly controller?: LiveRoomController;
 }
 
 export interface SplashSkipIntroScreenProps {

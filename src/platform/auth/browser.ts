@@ -9,6 +9,7 @@ import {
   shortAuthCode,
   type AuthUser,
   type AuthUserCredential,
+  type ReauthCredential,
   type UserAuthentication,
 } from './index';
 import { DevStandinAuthentication } from './dev_client';
@@ -151,6 +152,43 @@ export class FirebaseWebAuthentication implements UserAuthentication {
     return guarded(async () => {
       const { auth, sdk } = await this.load();
       await sdk.signOut(auth);
+    });
+  }
+
+  reauthenticate(credential: ReauthCredential): Promise<boolean> {
+    return guarded(async () => {
+      const { auth, sdk } = await this.load();
+      await auth.authStateReady();
+      const user = auth.currentUser;
+      if (credential.provider === 'password') {
+        if (!user) await sdk.signInWithEmailAndPassword(auth, credential.email, credential.password);
+        else
+          await sdk.reauthenticateWithCredential(
+            user,
+            sdk.EmailAuthProvider.credential(credential.email, credential.password),
+          );
+        return true;
+      }
+      const provider =
+        credential.provider === 'google.com'
+          ? new sdk.GoogleAuthProvider()
+          : new sdk.OAuthProvider('apple.com');
+      try {
+        if (!user) await sdk.signInWithPopup(auth, provider);
+        else await sdk.reauthenticateWithPopup(user, provider);
+        return true;
+      } catch (error) {
+        const code = (error as { code?: unknown } | null)?.code;
+        if (typeof code === 'string' && CANCEL_CODES.has(shortAuthCode(code))) return false;
+        throw error;
+      }
+    });
+  }
+
+  deleteCurrentUser(): Promise<void> {
+    return guarded(async () => {
+      const { sdk } = await this.load();
+      await sdk.deleteUser(await this.requireUser());
     });
   }
 

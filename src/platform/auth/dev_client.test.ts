@@ -44,7 +44,7 @@ describe('DevStandinAuthentication', () => {
 
     const first = await client.currentUserIdToken();
     expect(await client.currentUserIdToken()).toBe(first);
-    expect(server.logInUser({ id_token: first! })?.status).toBeUndefined();
+    expect(server.verifyIdToken(first!)?.email).toBe('mira.host@zelvo.test');
 
     clock += 56 * 60_000;
     const refreshed = await client.currentUserIdToken();

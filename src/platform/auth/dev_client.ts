@@ -2,7 +2,13 @@
  * Sign-in against the dev server's stand-in of the authentication service (builds without Firebase
  * options). The signed-in account lives in memory only: a reload signs it out, as a fresh install would.
  */
-import { AuthException, type AuthUser, type AuthUserCredential, type UserAuthentication } from './index';
+import {
+  AuthException,
+  type AuthUser,
+  type AuthUserCredential,
+  type ReauthCredential,
+  type UserAuthentication,
+} from './index';
 import {
   DEV_AUTH_PATH,
   type DevAuthFailure,
@@ -119,6 +125,29 @@ export class DevStandinAuthentication implements UserAuthentication {
     this.cancelRefresh();
     if (had) this.tokenChanged();
     return Promise.resolve();
+  }
+
+  async reauthenticate(credential: ReauthCredential): Promise<boolean> {
+    if (!this.session) {
+      // Signed out by a reload: signing in with the credential is the fresh sign-in.
+      if (credential.provider === 'password')
+        await this.signInWithEmailAndPassword(credential.email, credential.password);
+      else if (credential.provider === 'google.com') await this.signInWithGoogle();
+      else await this.signInWithApple();
+      return true;
+    }
+    const fresh = await this.call<DevAuthSession>('reauthenticate', {
+      idToken: await this.requireToken(),
+      provider: credential.provider,
+      password: credential.provider === 'password' ? credential.password : '',
+    });
+    this.start(fresh);
+    return true;
+  }
+
+  async deleteCurrentUser(): Promise<void> {
+    await this.call('deleteAccount', { idToken: await this.requireToken() });
+    this.session = undefined;
   }
 
   private async requireToken(): Promise<string> {

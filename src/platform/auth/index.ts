@@ -32,6 +32,12 @@ export function shortAuthCode(code: string): string {
   return code.startsWith('auth/') ? code.slice('auth/'.length) : code;
 }
 
+/** How an account signs in again before a sensitive step: its password, or its provider's dialog. */
+export type ReauthCredential =
+  | { readonly provider: 'password'; readonly email: string; readonly password: string }
+  | { readonly provider: 'google.com' }
+  | { readonly provider: 'apple.com' };
+
 export interface UserAuthentication {
   /** The signed-in account, or null; may be null until `ready` has settled. */
   readonly currentUser: AuthUser | null;
@@ -56,4 +62,12 @@ export interface UserAuthentication {
   /** Reloads the current account from the service; rejects with an `AuthException`. */
   reloadCurrentUser(): Promise<void>;
   signOut(): Promise<void>;
+  /**
+   * Signs the account in again, so that its ID token counts as a recent sign-in (the service asks this
+   * before an account is deleted); without a signed-in account, signs in with the credential. False when
+   * the person closes the provider's dialog; rejects with "wrong-password", "user-mismatch" ...
+   */
+  reauthenticate(credential: ReauthCredential): Promise<boolean>;
+  /** Deletes the signed-in account and signs out; rejects with "requires-recent-login" when it is not recent. */
+  deleteCurrentUser(): Promise<void>;
 }

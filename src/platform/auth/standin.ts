@@ -2,7 +2,13 @@
  * Sign-in for tests: accounts in memory with the service's refusals, canned Google and Apple accounts,
  * recorded account mails, and scripted failures, hangs and cancelled dialogs.
  */
-import { AuthException, type AuthUser, type AuthUserCredential, type UserAuthentication } from './index';
+import {
+  AuthException,
+  type AuthUser,
+  type AuthUserCredential,
+  type ReauthCredential,
+  type UserAuthentication,
+} from './index';
 import { accountKey, refusal, signInRefusal, signUpRefusal, type AuthRefusal } from './standin_protocol';
 
 export interface StandinAuthAccountInit {
@@ -29,7 +35,9 @@ export type StandinAuthOperation =
   | 'sendPasswordReset'
   | 'updateDisplayName'
   | 'reload'
-  | 'signOut';
+  | 'signOut'
+  | 'reauthenticate'
+  | 'deleteUser';
 
 /** A scripted outcome: a refusal or other error, a call that never settles, or a closed dialog. */
 export type StandinAuthOutcome = { error: Error } | { hang: true } | { cancel: true };
@@ -208,6 +216,29 @@ export class StandinUserAuthentication implements UserAuthentication {
   private setCurrent(account: Account | undefined): void {
     this.current = account;
     for (const listener of [...this.tokenListeners]) listener();
+  }
+
+  async reauthenticate(credential: ReauthCredential): Promise<boolean> {
+    if ((await this.take('reauthenticate')) === 'cancel') return false;
+    let user: AuthUser;
+    if (credential.provider === 'password') {
+      const account = this.accounts.get(accountKey(credential.email));
+      const refused = signInRefusal(credential.email, credential.password, account);
+      if (refused) fail(refused);
+      user = userOf(account!);
+    } else {
+      user = credential.provider === 'google.com' ? this.googleAccount : this.appleAccount;
+    }
+    if (this.current && this.current.uid !== user.uid) fail(refusal('user-mismatch'));
+    if (!this.current) this.signInAs(user);
+    return true;
+  }
+
+  async deleteCurrentUser(): Promise<void> {
+    await this.take('deleteUser');
+    if (!this.current) fail(refusal('no-current-user'));
+    for (const [key, account] of this.accounts) if (account === this.current) this.accounts.delete(key);
+    this.current = undefined;
   }
 
   /** Removes an account, as if deleted elsewhere. */

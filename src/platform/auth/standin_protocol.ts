@@ -19,7 +19,13 @@ export const AUTH_REFUSALS = {
   'user-token-expired': "The user's credential is no longer valid. The user must sign in again.",
   'invalid-user-token': "This user's credential isn't valid for this project.",
   'no-current-user': 'No user is currently signed in.',
+  'requires-recent-login':
+    'This operation is sensitive and requires recent authentication. Log in again before retrying this request.',
+  'user-mismatch': 'The supplied credentials do not correspond to the previously signed in user.',
 } as const;
+
+/** A sign-in this recent counts for account deletion, as the real service's limit. */
+export const RECENT_SIGN_IN_SECONDS = 300;
 export type AuthRefusalCode = keyof typeof AUTH_REFUSALS;
 
 export interface AuthRefusal {
@@ -77,7 +83,9 @@ export type DevAuthOperation =
   | 'lookup'
   | 'sendVerification'
   | 'sendPasswordReset'
-  | 'updateProfile';
+  | 'updateProfile'
+  | 'reauthenticate'
+  | 'deleteAccount';
 
 export const DEV_AUTH_OPERATIONS: readonly DevAuthOperation[] = [
   'signUp',
@@ -89,12 +97,16 @@ export const DEV_AUTH_OPERATIONS: readonly DevAuthOperation[] = [
   'sendVerification',
   'sendPasswordReset',
   'updateProfile',
+  'reauthenticate',
+  'deleteAccount',
 ];
 
 /**
  * The answer of a sign-in, a sign-up and a token refresh. Requests: signUp and signIn `{email, password}`;
  * google and apple `{}`; token `{refreshToken}`; lookup and sendVerification `{idToken}`;
- * sendPasswordReset `{email}`; updateProfile `{idToken, displayName}`.
+ * sendPasswordReset `{email}`; updateProfile `{idToken, displayName}`; reauthenticate
+ * `{idToken, provider, password}` (a fresh sign-in of the token's account; provider "password",
+ * "google.com" or "apple.com"); deleteAccount `{idToken}` (answers `{}`).
  */
 export interface DevAuthSession {
   readonly user: AuthUser;

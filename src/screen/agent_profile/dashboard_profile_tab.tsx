@@ -1,5 +1,8 @@
 /** The dashboard's profile tab: the agent profile for agents, the user's own profile otherwise. */
 import { observer } from 'mobx-react-lite';
+import { Settings } from 'lucide-react';
+import { navigation } from '@/common/navigation/navigation';
+import { Screens } from '@/common/navigation/screens';
 import { Registry } from '@/common/registry/registry';
 import { ZVShellPage } from '@/common/design_system/kit/zv_shell_page';
 import { tr } from '@/languages/translate';
@@ -18,7 +21,17 @@ const DashboardProfileTab = observer(function DashboardProfileTab({ user }: Dash
   return (
     <ZVShellPage safeAreaTop>
       <section className="zv-dashboard-tab" data-tab-view="profile" aria-label={tr('Profile')}>
-        <h2 className="zv-dashboard-tab__title">{tr('Profile')}</h2>
+        <div className="zv-dashboard-tab__head">
+          <h2 className="zv-dashboard-tab__title">{tr('Profile')}</h2>
+          <button
+            type="button"
+            className="zv-dashboard-tab__action"
+            aria-label={tr('Settings')}
+            onClick={() => void navigation.push(Screens.settings({}), { transition: 'cupertino' })}
+          >
+            <Settings size={22} aria-hidden="true" />
+          </button>
+        </div>
         <p className="zv-muted">{shown?.fullname ?? shown?.username ?? ''}</p>
       </section>
     </ZVShellPage>

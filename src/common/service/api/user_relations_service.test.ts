@@ -562,18 +562,10 @@ describe('errors reach the caller', () => {
   });
 });
 
-test('the stand-in server fixtures read as the calls expect', async () => {
+test('the stand-in server fixtures read as the calls expect (the stateful calls have none)', async () => {
   for (const [path, answer] of Object.entries(relationFixtures))
     http.answer(path, answer as StandinHttpAnswer);
 
-  for (const call of [service.followUser, service.unFollowUser, service.blockUser, service.unBlockUser])
-    expect((await call.call(service, OTHER)).status).toBe(true);
-  expect((await service.fetchMyBlockedUsers()).map((row) => row.toUser?.id)).toEqual([1005]);
-  expect(await service.fetchMyFollowing(-1, SELF)).toHaveLength(2);
-  expect(await service.fetchMyFollowing(-1, OTHER)).toHaveLength(1);
-  expect(await service.fetchMyFollowers(-1, SELF)).toHaveLength(2);
-  expect(await service.fetchMyFollowers(-1, OTHER)).toHaveLength(2);
-  expect(await service.searchUsers('', 20)).toHaveLength(3);
   expect(
     (await service.addEditDeleteUserLink(null, LinkType.add, { title: 'a', urlLink: 'b' })).data,
   ).toHaveLength(1);
@@ -585,11 +577,8 @@ test('the stand-in server fixtures read as the calls expect', async () => {
   expect((await service.submitPlusVerificationRequest('hi')).requestStatus).toBe('pending');
   expect((await service.fetchProEligibility())?.hoursSinceLastLive).toBe(30);
   expect((await service.claimPlayReviewBonus())?.coinsAwarded).toBe(50);
-  expect((await service.checkUsernameAvailability('x')).status).toBe(true);
   expect((await service.updateProfessionalMode(1, 'video'))?.professionalModeEnabled).toBe(1);
   expect((await service.reportPost('d', 'r', OTHER)).status).toBe(true);
-  expect((await service.logoutUser()).status).toBe(true);
-  expect((await service.deleteMyAccount()).status).toBe(true);
   expect(http.requests.map(pathOf).sort()).toEqual(
     Object.keys(relationFixtures)
       .map((path) => path.replace('/api/', ''))

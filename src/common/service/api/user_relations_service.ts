@@ -358,8 +358,9 @@ export function userRelationsCalls() {
       return this.statusCall(WebService.user.logOutUser);
     }
 
-    deleteMyAccount(): Promise<StatusModel> {
-      return this.statusCall(WebService.user.deleteMyAccount);
+    /** The fresh ID token of a sign-in made just before lets the server check that the user is there. */
+    deleteMyAccount(idToken?: string): Promise<StatusModel> {
+      return this.statusCall(WebService.user.deleteMyAccount, idToken ? { id_token: idToken } : undefined);
     }
   };
 }

@@ -108,7 +108,8 @@ interface FirestoreUserWriter {
   updateUser?: (user: User) => Promise<void> | void;
 }
 
-type NotifyArg =
+/** The ten notification switches among the profile update's arguments. */
+export type NotifyArg =
   | 'notifyPostLike'
   | 'notifyPostComment'
   | 'notifyFollow'

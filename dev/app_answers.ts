@@ -1,0 +1,66 @@
+/**
+ * What every handler of the app server's stand-in shares: the caller, the handler shapes, the answer
+ * envelopes, the 401 answers and the reading of request fields.
+ */
+import type { AppState, JsonObject } from './app_state';
+import type { ApiRequest } from './api_request';
+import type { EndpointAnswer } from './scripting';
+import type { VerifiedIdToken } from './auth_standin';
+import { failed, ok } from './control_client';
+
+export interface Caller {
+  userId: number;
+  bearer: string;
+  user: JsonObject;
+}
+
+export interface AppServerDeps {
+  /** The auth stand-in's account behind a valid, unexpired ID token. */
+  verifyIdToken(idToken: string): VerifiedIdToken | undefined;
+  /** The `data` of the settings answer: the gift catalogue and the coin packages. */
+  settings(): JsonObject;
+  /** Merges fields into a room's document of the shared store, as the server does. */
+  writeRoom(roomId: string, fields: JsonObject): void;
+}
+
+export type SignedInHandler = (
+  state: AppState,
+  caller: Caller,
+  request: ApiRequest,
+  deps: AppServerDeps,
+) => EndpointAnswer;
+export type OpenHandler = (state: AppState, request: ApiRequest, deps: AppServerDeps) => EndpointAnswer;
+
+export const NO_TOKEN_ANSWER: EndpointAnswer = {
+  status: 401,
+  body: { status: false, message: 'Unauthorized Access', reason: 'Token Not Provided', data: null },
+};
+export const INVALID_TOKEN_ANSWER: EndpointAnswer = {
+  status: 401,
+  body: { status: false, message: 'Invalid Token', reason: 'Invalid Token', data: null },
+};
+/** The message the app signs a frozen account out on. */
+export const FROZEN_MESSAGE = 'this user is freezed!';
+
+export function okAnswer(data: unknown, message: string): EndpointAnswer {
+  return { body: ok(data ?? null, message) };
+}
+
+export function refusedAnswer(message: string): EndpointAnswer {
+  return { body: failed(message) };
+}
+
+export function integerField(request: ApiRequest, key: string): number | undefined {
+  const text = (request.fields[key] ?? '').trim();
+  return /^-?\d+$/.test(text) ? Number(text) : undefined;
+}
+
+/** The caller of a bearer token, or the 401 (or frozen-account) answer the server gives instead. */
+export function callerOf(state: AppState, bearer: string): Caller | EndpointAnswer {
+  if (bearer === '') return NO_TOKEN_ANSWER;
+  const session = state.session(bearer);
+  const user = session ? state.user(session.user_id) : undefined;
+  if (!session || !user) return INVALID_TOKEN_ANSWER;
+  if (user.is_freez === 1) return refusedAnswer(FROZEN_MESSAGE);
+  return { userId: session.user_id, bearer, user };
+}

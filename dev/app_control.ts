@@ -1,0 +1,56 @@
+/** The control routes of the app server's state (/__dev/app/…), for tests: the ledger, users, private lives. */
+import type { AppState, JsonObject, PrivateLive } from './app_state';
+
+export interface ControlAnswer {
+  status: number;
+  body: unknown;
+}
+
+const PHASES: readonly PrivateLive['status'][] = ['waiting', 'appearing', 'private', 'ended'];
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function idOf(text: string | null | undefined): number | undefined {
+  return text && /^\d+$/.test(text) ? Number(text) : undefined;
+}
+
+/** Answers a control route under /__dev/app/, or undefined for any other route. */
+export function appControlRoute(
+  state: AppState,
+  method: string,
+  url: URL,
+  json: unknown,
+): ControlAnswer | undefined {
+  const body = isRecord(json) ? json : {};
+  switch (`${method} ${url.pathname}`) {
+    case 'GET /__dev/app/ledger': {
+      const userId = idOf(url.searchParams.get('user_id'));
+      return { status: 200, body: state.ledger(userId) };
+    }
+    case 'GET /__dev/app/user': {
+      const user = state.user(idOf(url.searchParams.get('id')) ?? -1);
+      return user ? { status: 200, body: user } : { status: 404, body: { error: 'no such user' } };
+    }
+    case 'POST /__dev/app/user': {
+      const id = typeof body.id === 'number' ? body.id : -1;
+      if (!isRecord(body.fields)) return { status: 400, body: { error: 'fields must be an object' } };
+      const user = state.updateUser(id, body.fields as JsonObject);
+      return user ? { status: 200, body: user } : { status: 404, body: { error: 'no such user' } };
+    }
+    case 'POST /__dev/app/private-live': {
+      const host = typeof body.host_id === 'number' ? body.host_id : -1;
+      const price = body.entry_price;
+      const phase = body.status ?? 'waiting';
+      if (!state.user(host)) return { status: 404, body: { error: 'no such host' } };
+      if (typeof price !== 'number' || !Number.isInteger(price) || price < 0)
+        return { status: 400, body: { error: 'entry_price must be a whole number of coins' } };
+      if (!PHASES.includes(phase as PrivateLive['status']))
+        return { status: 400, body: { error: `status must be one of ${PHASES.join(', ')}` } };
+      return { status: 200, body: state.createPrivateLive(host, price, phase as PrivateLive['status']) };
+    }
+    default:
+      return undefined;
+  }
+}

@@ -1,0 +1,513 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, test } from 'vitest';
+import { AppState, readSeedFile, type JsonObject } from './app_state';
+import { answerFromState, type AppServerDeps } from './app_handlers';
+import type { ApiRequest, UploadedFile } from './api_request';
+import type { EndpointAnswer } from './scripting';
+
+const MIRA = 'standin-bearer-1001-7c2e9f4a6b8d0e13';
+const VIEWER = 'standin-bearer-1002-3a9d5e7f1c2b4860';
+
+const roomWrites: [string, JsonObject][] = [];
+
+// ID tokens of the test are "id:<uid>:<email>".
+const deps: AppServerDeps = {
+  writeRoom: (roomId, fields) => roomWrites.push([roomId, fields]),
+  verifyIdToken: (token) => {
+    const [kind, uid, email] = token.split(':');
+    return kind === 'id' && uid && email ? { uid, email, emailVerified: true, displayName: null } : undefined;
+  },
+  settings: () => ({
+    gifts: [
+      { id: 2, name: 'Heart', coin_price: 10 },
+      { id: 3, name: 'Crown', coin_price: 500 },
+    ],
+    coinPackages: [
+      {
+        id: 1,
+        status: 1,
+        coin_amount: 100,
+        has_bonus: false,
+        bonus_amount: 50,
+        playstore_product_id: 'coins_100',
+      },
+      {
+        id: 2,
+        status: 1,
+        coin_amount: 500,
+        has_bonus: true,
+        bonus_amount: 50,
+        playstore_product_id: 'coins_500',
+      },
+      {
+        id: 3,
+        status: 0,
+        coin_amount: 900,
+        has_bonus: false,
+        bonus_amount: 0,
+        playstore_product_id: 'coins_900',
+      },
+    ],
+  }),
+};
+
+let state: AppState;
+
+beforeEach(() => {
+  state = new AppState(readSeedFile(), () => Date.UTC(2026, 0, 2, 3, 4, 5));
+});
+
+function call(
+  path: string,
+  bearer: string,
+  fields: Record<string, string> = {},
+  files: Record<string, UploadedFile[]> = {},
+): { status: number; body: { status: boolean; message: string; data: unknown; reason?: string } } {
+  const request: ApiRequest = { path: `/api/${path}`, fields, files, bearer };
+  const answer = answerFromState(state, deps, request) as EndpointAnswer;
+  return { status: answer.status ?? 200, body: answer.body as never };
+}
+
+function data(path: string, bearer: string, fields: Record<string, string> = {}): JsonObject {
+  const answer = call(path, bearer, fields);
+  expect(answer.body.status, answer.body.message).toBe(true);
+  return answer.body.data as JsonObject;
+}
+
+describe('sign-in', () => {
+  test('a seeded account logs in as its user with its open session; a new one gets a user once', () => {
+    const mira = data('user/logInUser', '', { id_token: 'id:standin-uid-mira-host:mira.host@zelvo.test' });
+    expect(mira).toMatchObject({ id: 1001, fullname: 'Mira Host', new_register: false });
+    expect((mira.token as JsonObject).auth_token).toBe(MIRA);
+
+    const token = 'id:uid-nova:nova@zelvo.test';
+    const first = data('user/logInUser', '', { id_token: token, fullname: ' Nova ' });
+    expect(first).toMatchObject({ id: 5001, fullname: 'Nova', coin_wallet: 0, new_register: true });
+    const bearer = (first.token as JsonObject).auth_token as string;
+    expect(data('user/logInUser', '', { id_token: token })).toMatchObject({ id: 5001, new_register: false });
+    expect(data('user/fetchUserDetails', bearer)).toMatchObject({ id: 5001, fullname: 'Nova' });
+
+    // A deleted user's tokens still name it to the store for the clean-up; signing in again is a new user.
+    expect(call('user/deleteMyAccount', bearer).body.status).toBe(true);
+    expect(call('user/fetchUserDetails', bearer).status).toBe(401);
+    expect(state.accountUserId('uid-nova')).toBe(5001);
+    expect(data('user/logInUser', '', { id_token: token })).toMatchObject({ id: 5002, new_register: true });
+  });
+
+  test.each([
+    [
+      'an ID token it cannot verify',
+      'user/logInUser',
+      { id_token: 'forged' },
+      401,
+      'Invalid Firebase ID token',
+    ],
+    ['no ID token', 'user/logInUser', {}, 401, 'Invalid Firebase ID token'],
+    [
+      'a wrong password',
+      'user/logInFakeUser',
+      { identity: 'demo_viewer', password: 'nope' },
+      200,
+      'Invalid credentials',
+    ],
+  ])('%s is refused', (_name, path, fields, status, message) => {
+    expect(call(path, '', fields)).toMatchObject({ status, body: { status: false, message } });
+  });
+
+  test('the demo viewer logs in with its password; a logout ends its bearer', () => {
+    const viewer = data('user/logInFakeUser', '', { identity: 'demo_viewer', password: 'demo-password-1' });
+    expect((viewer.token as JsonObject).auth_token).toBe(VIEWER);
+    expect(call('user/logOutUser', VIEWER).body.status).toBe(true);
+    expect(call('user/fetchUserDetails', VIEWER)).toMatchObject({
+      status: 401,
+      body: { message: 'Invalid Token' },
+    });
+    const again = data('user/logInFakeUser', '', { identity: 'demo_viewer', password: 'demo-password-1' });
+    expect((again.token as JsonObject).auth_token).toMatch(/^standin-bearer-1002-/);
+    expect((again.token as JsonObject).auth_token).not.toBe(VIEWER);
+  });
+});
+
+describe('the caller', () => {
+  test('each bearer fetches its own user; another user is seen without private fields', () => {
+    expect(data('user/fetchUserDetails', MIRA)).toMatchObject({
+      id: 1001,
+      user_email: 'mira.host@zelvo.test',
+    });
+    expect(data('user/fetchUserDetails', VIEWER, { user_id: '0' })).toMatchObject({ id: 1002 });
+    const seen = data('user/fetchUserDetails', VIEWER, { user_id: '1001' });
+    expect(seen).toMatchObject({ id: 1001, fullname: 'Mira Host', is_following: true, is_block: false });
+    expect(seen).not.toHaveProperty('user_email');
+    expect(seen).not.toHaveProperty('user_mobile_no');
+    expect(seen).not.toHaveProperty('identity');
+    expect(call('user/fetchUserDetails', MIRA, { user_id: '999' }).body).toMatchObject({
+      status: false,
+      message: 'User not found',
+    });
+  });
+
+  test.each([
+    ['no bearer', '', { message: 'Unauthorized Access', reason: 'Token Not Provided' }],
+    ['an unknown bearer', 'standin-bearer-1001-forged', { message: 'Invalid Token' }],
+  ])('%s gets the 401 answer', (_name, bearer, body) => {
+    for (const path of ['user/fetchUserDetails', 'user/updateUserDetails', 'user/followUser'])
+      expect(call(path, bearer, { user_id: '1001', fullname: 'X' })).toMatchObject({ status: 401, body });
+  });
+
+  test('a frozen account is told so and its bearer stops working', () => {
+    state.updateUser(1002, { is_freez: 1 });
+    expect(call('user/fetchUserDetails', VIEWER).body).toMatchObject({
+      status: false,
+      message: 'this user is freezed!',
+    });
+    expect(
+      call('user/logInFakeUser', '', { identity: 'demo_viewer', password: 'demo-password-1' }).body,
+    ).toMatchObject({
+      status: false,
+      message: 'this user is freezed!',
+    });
+  });
+});
+
+describe('profile updates', () => {
+  test("one user's update shows in another's fetch of that user", () => {
+    const updated = data('user/updateUserDetails', MIRA, {
+      fullname: ' Mira Sings ',
+      bio: 'New bio',
+      notify_chat: '0',
+    });
+    expect(updated).toMatchObject({ id: 1001, fullname: 'Mira Sings', bio: 'New bio', notify_chat: 0 });
+    expect(updated.updated_at).toBe('2026-01-02T03:04:05.000000Z');
+    expect(data('user/fetchUserDetails', VIEWER, { user_id: '1001' })).toMatchObject({
+      fullname: 'Mira Sings',
+      bio: 'New bio',
+    });
+  });
+
+  test.each([
+    [{ username: 'Demo_Viewer' }, 'The username has already been taken.'],
+    [{ username: 'a b' }, 'The username may only hold 3 to 30 letters, digits, dots and underscores.'],
+    [{ fullname: '   ' }, 'The fullname field is required.'],
+    [{ receive_message: 'yes' }, 'The receive_message field must be a number.'],
+  ])('%j is refused and changes nothing', (fields, message) => {
+    const before = data('user/fetchUserDetails', MIRA);
+    expect(call('user/updateUserDetails', MIRA, fields).body).toMatchObject({ status: false, message });
+    expect(data('user/fetchUserDetails', MIRA)).toEqual(before);
+  });
+
+  test('a photo is stored as media under a new path; an empty gender keeps the old one', () => {
+    const photo = {
+      name: 'me.jpg',
+      type: 'application/octet-stream',
+      bytes: Buffer.from([0xff, 0xd8, 0xff, 0x01]),
+    };
+    const answer = call('user/updateUserDetails', MIRA, { gender: '' }, { profile_photo: [photo] });
+    const user = answer.body.data as JsonObject;
+    expect(user.gender).toBe('female');
+    expect(user.profile_photo).toMatch(/^uploads\/profile\/1001_\d+\.jpg$/);
+    expect(state.media(user.profile_photo as string)).toEqual({ type: 'image/jpeg', bytes: photo.bytes });
+    // A claimed type proves nothing.
+    const text = { name: 'x.png', type: 'image/png', bytes: Buffer.from('<svg onload=alert(1)>') };
+    expect(call('user/updateUserDetails', MIRA, {}, { profile_photo: [text] }).body.status).toBe(false);
+  });
+});
+
+describe('follows and blocks', () => {
+  const followers = (bearer: string, fields: Record<string, string> = {}) =>
+    (data('user/fetchMyFollowers', bearer, fields) as unknown as { from_user_id: number }[]).map(
+      (r) => r.from_user_id,
+    );
+
+  test('a follow counts on both users, lists on both sides and shows on the next fetch', () => {
+    expect(call('user/followUser', VIEWER, { user_id: '1003' }).body.status).toBe(true);
+    call('user/followUser', VIEWER, { user_id: '1003' });
+    expect(data('user/fetchUserDetails', VIEWER, { user_id: '1003' })).toMatchObject({
+      follower_count: 541,
+      is_following: true,
+    });
+    expect(data('user/fetchUserDetails', VIEWER)).toMatchObject({ following_count: 18 });
+    const followings = data('user/fetchMyFollowings', VIEWER) as unknown as { to_user: JsonObject }[];
+    expect(followings.map((row) => row.to_user.id)).toEqual([1003, 1001]);
+    expect(followers(MIRA)).toEqual([1002, 1003]);
+
+    call('user/unFollowUser', VIEWER, { user_id: '1003' });
+    expect(data('user/fetchUserDetails', VIEWER, { user_id: '1003' })).toMatchObject({
+      follower_count: 540,
+      is_following: false,
+    });
+  });
+
+  test('lists page by limit and cursor, newest first', () => {
+    const rows = data('user/fetchUserFollowers', VIEWER, { user_id: '1001', limit: '1' }) as unknown as {
+      id: number;
+    }[];
+    expect(rows.map((row) => row.id)).toEqual([701]);
+    expect(followers(MIRA, { last_item_id: '701' })).toEqual([1003]);
+  });
+
+  test('a block ends the follows both ways and stops a follow back', () => {
+    expect(call('user/blockUser', MIRA, { user_id: '1002' }).body.status).toBe(true);
+    expect(followers(MIRA)).toEqual([1003]);
+    expect(data('user/fetchUserDetails', MIRA, { user_id: '1002' })).toMatchObject({ is_block: true });
+    expect(call('user/followUser', VIEWER, { user_id: '1001' }).body).toMatchObject({ status: false });
+    const blocked = data('user/fetchMyBlockedUsers', MIRA) as unknown as { to_user_id: number }[];
+    expect(blocked.map((row) => row.to_user_id)).toEqual([1002, 1005]);
+    call('user/unBlockUser', MIRA, { user_id: '1002' });
+    expect(call('user/followUser', VIEWER, { user_id: '1001' }).body.status).toBe(true);
+  });
+
+  test.each([
+    [{ user_id: '1002' }, 'You cannot do that to yourself.'],
+    [{ user_id: '424242' }, 'User not found'],
+    [{}, 'The user id field is required.'],
+  ])('a follow of %j is refused', (fields, message) => {
+    expect(call('user/followUser', VIEWER, fields).body).toMatchObject({ status: false, message });
+  });
+});
+
+describe('people', () => {
+  test.each([
+    ['mira_host', false],
+    ['Mira_Host', false],
+    ['demo_viewer', true],
+    ['fresh.name_1', true],
+    ['no', false],
+  ])('%s is free for the demo viewer: %s', (username, free) => {
+    expect(call('user/checkUsernameAvailability', VIEWER, { username }).body.status).toBe(free);
+  });
+
+  test('a search finds others by name or username, newest first, leaving out blocked pairs', () => {
+    const ids = (bearer: string, fields: Record<string, string>) =>
+      (data('user/searchUsers', bearer, fields) as unknown as JsonObject[]).map((user) => user.id);
+    expect(ids(MIRA, { limit: '20' })).toEqual([1004, 1003, 1002]);
+    expect(ids(MIRA, { keyword: 'SAMI', limit: '20' })).toEqual([1003]);
+    expect(ids(MIRA, { keyword: 'demo_', limit: '20' })).toEqual([1002]);
+    expect(ids(MIRA, { limit: '1', last_item_id: '1004' })).toEqual([1003]);
+    expect(ids(VIEWER, { limit: '20' })).toEqual([1005, 1004, 1003, 1001]);
+  });
+});
+
+describe('money', () => {
+  const gift = (bearer: string, requestId: string, more: Record<string, string> = {}) =>
+    call('misc/sendGift', bearer, {
+      user_id: '1001',
+      gift_id: '2',
+      quantity: '3',
+      client_request_id: requestId,
+      ...more,
+    });
+
+  test('a gift debits the sender once per request id and credits the recipient’s share', () => {
+    const first = gift(VIEWER, 'req-1');
+    expect(first.body).toMatchObject({
+      status: true,
+      data: { quantity: 3, unit_coins: 10, total_coins: 30, host_share: 21, sender_coin_wallet: 270 },
+    });
+    // The HTTP layer's retry of the same send: the same answer, nothing moves.
+    expect(gift(VIEWER, 'req-1')).toEqual(first);
+    expect(state.balance(1002, 'coins')).toBe(270);
+    expect(state.balance(1001, 'diamonds')).toBe(340 + 21);
+    expect(state.ledger().map((e) => [e.user_id, e.currency, e.amount, e.balance, e.request_id])).toEqual([
+      [1002, 'coins', -30, 270, 'req-1'],
+      [1001, 'diamonds', 21, 361, 'req-1'],
+    ]);
+    // A new send is a new id.
+    expect(gift(VIEWER, 'req-2').body.status).toBe(true);
+    expect(state.balance(1002, 'coins')).toBe(240);
+  });
+
+  test('an overdraft answers the insufficient message and moves nothing, also on its repeat', () => {
+    const answer = gift(VIEWER, 'req-big', { gift_id: '3', quantity: '1' });
+    expect(answer.body).toMatchObject({ status: false, message: 'Insufficient balance' });
+    expect(gift(VIEWER, 'req-big', { gift_id: '3', quantity: '1' })).toEqual(answer);
+    expect(state.balance(1002, 'coins')).toBe(300);
+    expect(state.balance(1001, 'diamonds')).toBe(340);
+    expect(state.ledger()).toEqual([]);
+  });
+
+  test.each([
+    [{ client_request_id: '' }, 'The client request id field is required.'],
+    [{ gift_id: '99' }, 'Gift not found'],
+    [{ user_id: '1002' }, 'You cannot send a gift to yourself.'],
+    [{ user_id: '999' }, 'User not found'],
+  ])('a gift with %j is refused', (more, message) => {
+    expect(gift(VIEWER, 'req-x', more).body).toMatchObject({ status: false, message });
+    expect(state.ledger()).toEqual([]);
+  });
+
+  test('a quantity is clamped to 1..9999; a blocked pair cannot gift', () => {
+    state.updateUser(1002, { coin_wallet: 200_000 });
+    expect(gift(VIEWER, 'q0', { quantity: '0' }).body.data).toMatchObject({ quantity: 1, total_coins: 10 });
+    expect(gift(VIEWER, 'q9', { quantity: '12000' }).body.data).toMatchObject({ quantity: 9999 });
+    call('user/blockUser', MIRA, { user_id: '1002' });
+    expect(gift(VIEWER, 'q-blocked').body).toMatchObject({ status: false });
+  });
+
+  test('a store purchase is credited once per token, and never to a second user', () => {
+    const buy = (bearer: string, token: string, pack = '2', product = 'coins_500') =>
+      call('misc/buyCoins', bearer, {
+        coin_package_id: pack,
+        product_id: product,
+        purchase_token: token,
+        iap_store: 'google_play',
+      });
+    expect(buy(VIEWER, 'tok-1').body).toMatchObject({ status: true, data: { id: 1002, coin_wallet: 850 } });
+    expect(buy(VIEWER, 'tok-1').body).toMatchObject({ status: true, data: { coin_wallet: 850 } });
+    expect(buy(MIRA, 'tok-1').body).toMatchObject({
+      status: false,
+      message: 'This purchase was already used.',
+    });
+    expect(state.balance(1002, 'coins')).toBe(850);
+    expect(state.balance(1001, 'coins')).toBe(1250);
+    expect(buy(VIEWER, 'tok-2', '1', 'coins_500').body).toMatchObject({ status: false });
+    expect(buy(VIEWER, 'tok-3', '3', 'coins_900').body).toMatchObject({
+      status: false,
+      message: 'Coin package not found',
+    });
+    expect(buy(VIEWER, '').body).toMatchObject({ status: false });
+    expect(state.ledger(1002).map((e) => e.amount)).toEqual([550]);
+  });
+
+  test('a private live’s entry is paid once, only in its private phase', () => {
+    const live = state.createPrivateLive(1001, 120);
+    const join = (bearer: string) => call('private-live/join', bearer, { private_live_id: String(live.id) });
+    expect(join(VIEWER).body).toMatchObject({
+      status: false,
+      message: 'The private phase has not started yet.',
+    });
+    expect(call('private-live/start-private', VIEWER, { private_live_id: String(live.id) }).body.status).toBe(
+      false,
+    );
+    expect(call('private-live/start-private', MIRA, { private_live_id: String(live.id) }).body.status).toBe(
+      true,
+    );
+
+    expect(join(VIEWER).body).toMatchObject({ status: true, data: { entry_price: 120, coin_wallet: 180 } });
+    expect(join(VIEWER).body).toMatchObject({
+      status: false,
+      message: 'You have already joined this private live.',
+    });
+    expect(state.balance(1002, 'coins')).toBe(180);
+    expect(call(`private-live/status/${live.id}`, VIEWER).body.data).toMatchObject({
+      status: 'private',
+      has_joined: true,
+      entry_price: 120,
+    });
+    state.updateUser(1004, { coin_wallet: 80 });
+    const lina = state.openSession(1004).auth_token;
+    expect(join(lina).body).toMatchObject({ status: false, message: 'Insufficient balance' });
+    expect(state.balance(1004, 'coins')).toBe(80);
+  });
+});
+
+describe('uploads', () => {
+  // The app sends every file as octet-stream: the bytes tell what it is.
+  const jpeg = (name = 'a.jpg'): UploadedFile => ({
+    name,
+    type: 'application/octet-stream',
+    bytes: Buffer.from([0xff, 0xd8, 0xff, 1]),
+  });
+
+  test('images are kept while their token is confirmed and gone when it is discarded', () => {
+    const kept = call('upload/images', MIRA, {}, { 'images[]': [jpeg(), jpeg('b.jpg')] }).body as unknown as {
+      data: string[];
+      cleanup_token: string;
+    };
+    expect(kept.data).toHaveLength(2);
+    expect(
+      call('settings/finalizeTemporaryUpload', MIRA, { cleanup_token: kept.cleanup_token }).body.status,
+    ).toBe(true);
+    expect(state.media(kept.data[0]!)?.type).toBe('image/jpeg');
+
+    const dropped = call('upload/images', MIRA, {}, { 'images[]': [jpeg()] }).body as unknown as {
+      data: string[];
+      cleanup_token: string;
+    };
+    // Another user's token names nothing of theirs.
+    expect(
+      call('settings/cleanupTemporaryUpload', VIEWER, { cleanup_token: dropped.cleanup_token }).body.status,
+    ).toBe(false);
+    expect(
+      call('settings/cleanupTemporaryUpload', MIRA, { cleanup_token: dropped.cleanup_token }).body.status,
+    ).toBe(true);
+    expect(state.media(dropped.data[0]!)).toBeUndefined();
+    // A confirmed upload stays through a later cleanup of its old token.
+    call('settings/cleanupTemporaryUpload', MIRA, { cleanup_token: kept.cleanup_token });
+    expect(state.media(kept.data[1]!)).toBeDefined();
+  });
+
+  test('a file is only its owner’s to delete; a video must be a video; any file is stored as a download', () => {
+    const pdf = { name: 'notes.PDF', type: 'text/html', bytes: Buffer.from('<script>x</script>') };
+    const path = (call('settings/uploadFileGivePath', MIRA, {}, { file: [pdf] }).body.data as string) ?? '';
+    expect(path).toMatch(/^uploads\/files\/1001_\d+\.pdf$/);
+    expect(state.media(path)?.type).toBe('application/octet-stream');
+    expect(call('settings/deleteFile', VIEWER, { filePath: path }).body.status).toBe(false);
+    expect(call('settings/deleteFile', MIRA, { filePath: path }).body.status).toBe(true);
+    expect(call('upload/video', MIRA, {}, { video: [jpeg()] }).body.status).toBe(false);
+    const video = {
+      name: 'clip.mp4',
+      type: 'application/octet-stream',
+      bytes: Buffer.from([0, 0, 0, 24, ...Buffer.from('ftypisom')]),
+    };
+    expect(call('upload/video', MIRA, {}, { video: [video] }).body.data).toMatchObject({
+      video_url: expect.stringMatching(/^uploads\/videos\/1001_\d+\.mp4$/),
+    });
+  });
+});
+
+describe('room ranks', () => {
+  test('the host names a first admin and admins; each user holds one rank; the room document follows', () => {
+    roomWrites.length = 0;
+    const act = (bearer: string, action: string, target: number | string, room = '1001') =>
+      call('live-streaming/room-admin-action', bearer, {
+        room_id: room,
+        action,
+        target_user_id: String(target),
+      }).body;
+    expect(act(MIRA, 'assign_admin', 1002)).toMatchObject({ status: true });
+    expect(act(MIRA, 'assign_first_admin', 1003)).toMatchObject({ status: true });
+    expect(act(MIRA, 'assign_first_admin', 1002)).toMatchObject({ status: true });
+    expect(state.roomRanks('1001')).toEqual({ first_admin: 1002, admins: [] });
+    expect(roomWrites.at(-1)).toEqual([
+      '1001',
+      {
+        room_first_admin: { user_id: 1002, fullname: 'Demo Viewer', profile: expect.any(String) },
+        room_admins: [],
+      },
+    ]);
+    expect(act(MIRA, 'revoke_rank', 1002)).toMatchObject({ status: true });
+    expect(roomWrites.at(-1)).toEqual(['1001', { room_first_admin: null, room_admins: [] }]);
+    const written = roomWrites.length;
+    for (const [bearer, action, target, room] of [
+      [VIEWER, 'assign_admin', 1002, '1001'],
+      [MIRA, 'assign_admin', 1003, '1002'],
+      [MIRA, 'make_owner', 1002, '1001'],
+      [MIRA, 'assign_admin', 424242, '1001'],
+      [MIRA, 'assign_admin', 1001, '1001'],
+    ] as const)
+      expect(act(bearer, action, target, room)).toMatchObject({ status: false });
+    expect(roomWrites).toHaveLength(written);
+  });
+});
+
+describe('the state', () => {
+  test('a reset restores the seed', () => {
+    data('user/updateUserDetails', MIRA, { fullname: 'Changed' });
+    call('user/deleteMyAccount', VIEWER);
+    expect(call('user/fetchUserDetails', VIEWER).status).toBe(401);
+    state.reset();
+    expect(data('user/fetchUserDetails', MIRA)).toMatchObject({ fullname: 'Mira Host' });
+    expect(data('user/fetchUserDetails', VIEWER)).toMatchObject({ id: 1002 });
+  });
+
+  test('paths it does not answer are left to the fixtures', () => {
+    expect(
+      answerFromState(state, deps, {
+        path: '/api/settings/fetchSettings',
+        fields: {},
+        files: {},
+        bearer: '',
+      }),
+    ).toBeUndefined();
+  });
+});

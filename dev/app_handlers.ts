@@ -1,0 +1,35 @@
+/**
+ * The app server's endpoints that answer from its state (dev/app_state.ts). Each handler is a plain
+ * function of (state, caller, request); the endpoints without one keep their fixtures.
+ */
+import type { AppState } from './app_state';
+import type { ApiRequest } from './api_request';
+import type { EndpointAnswer } from './scripting';
+import { callerOf, type AppServerDeps, type SignedInHandler } from './app_answers';
+import { USER_OPEN_ROUTES, USER_ROUTES } from './app_user_handlers';
+import { MONEY_ROUTES, privateLiveStatusRoute } from './app_money_handlers';
+import { MEDIA_ROUTES } from './app_media_handlers';
+import { ROOM_ROUTES } from './app_room_handlers';
+
+export type { AppServerDeps } from './app_answers';
+
+const SIGNED_IN_ROUTES: Record<string, SignedInHandler> = {
+  ...USER_ROUTES,
+  ...MONEY_ROUTES,
+  ...MEDIA_ROUTES,
+  ...ROOM_ROUTES,
+};
+
+/** The state's answer to a request, or undefined for a path it does not answer. */
+export function answerFromState(
+  state: AppState,
+  deps: AppServerDeps,
+  request: ApiRequest,
+): EndpointAnswer | undefined {
+  const open = USER_OPEN_ROUTES[request.path];
+  if (open) return open(state, request, deps);
+  const handler = SIGNED_IN_ROUTES[request.path] ?? privateLiveStatusRoute(request.path);
+  if (!handler) return undefined;
+  const caller = callerOf(state, request.bearer);
+  return 'userId' in caller ? handler(state, caller, request, deps) : caller;
+}

@@ -1,0 +1,43 @@
+/**
+ * The app server's room records on its state: the host names a first admin and admins, and the server
+ * writes them into the room's document, which the room's screens follow.
+ */
+import type { AppState, JsonObject } from './app_state';
+import { integerField, refusedAnswer, type SignedInHandler } from './app_answers';
+
+const RANKS = {
+  assign_first_admin: 'first_admin',
+  assign_admin: 'admin',
+  revoke_rank: null,
+} as const;
+
+/** The card a room document carries of a user. */
+function roomCard(user: JsonObject): JsonObject {
+  return { user_id: user.id ?? null, fullname: user.fullname ?? '', profile: user.profile_photo ?? '' };
+}
+
+function cardOf(state: AppState, id: number): JsonObject | undefined {
+  const user = state.user(id);
+  return user && roomCard(user);
+}
+
+const roomAdminAction: SignedInHandler = (state, caller, request, deps) => {
+  const roomId = (request.fields['room_id'] ?? '').trim();
+  // A room id is its host's user id: only the host ranks its users.
+  if (roomId !== String(caller.userId)) return refusedAnswer('Only the host can manage this room.');
+  const action = (request.fields['action'] ?? '').trim();
+  if (!Object.hasOwn(RANKS, action)) return refusedAnswer('Unknown action.');
+  const target = integerField(request, 'target_user_id');
+  if (target === undefined || !state.user(target)) return refusedAnswer('User not found');
+  if (target === caller.userId) return refusedAnswer('You cannot do that to yourself.');
+  const ranks = state.setRoomRank(roomId, target, RANKS[action as keyof typeof RANKS]);
+  deps.writeRoom(roomId, {
+    room_first_admin: ranks.first_admin === null ? null : (cardOf(state, ranks.first_admin) ?? null),
+    room_admins: ranks.admins.flatMap((id) => cardOf(state, id) ?? []),
+  });
+  return { body: { status: true, message: 'Room ranks updated' } };
+};
+
+export const ROOM_ROUTES: Record<string, SignedInHandler> = {
+  '/api/live-streaming/room-admin-action': roomAdminAction,
+};

@@ -1,0 +1,297 @@
+/**
+ * The app server's user endpoints on its state: sign-in, the caller's user, profile updates, follows and
+ * blocks with their lists, logout and account deletion.
+ */
+import type { AppState, JsonObject, RelationRow } from './app_state';
+import type { ApiRequest } from './api_request';
+import type { EndpointAnswer } from './scripting';
+import { INVALID_ID_TOKEN_MESSAGE } from './auth_standin';
+import {
+  FROZEN_MESSAGE,
+  integerField,
+  okAnswer,
+  refusedAnswer,
+  type Caller,
+  type OpenHandler,
+  type SignedInHandler,
+} from './app_answers';
+import { sniffImage } from './app_media_handlers';
+
+const DEFAULT_PAGE = 20;
+
+/** Fields only the user sees of themselves. */
+const PRIVATE_FIELDS = [
+  'user_email',
+  'user_mobile_no',
+  'mobile_country_code',
+  'device_token',
+  'device',
+  'token',
+];
+
+/** Another user's record as the caller may see it, with the caller's relation to them. */
+export function seenBy(state: AppState, viewerId: number, user: JsonObject): JsonObject {
+  const copy = structuredClone(user);
+  const own = user.id === viewerId;
+  if (!own) {
+    for (const field of PRIVATE_FIELDS) delete copy[field];
+    if (typeof copy.identity === 'string' && copy.identity.includes('@')) delete copy.identity;
+  }
+  const id = Number(user.id);
+  copy.is_following = !own && state.relation('follows', viewerId, id) !== undefined;
+  copy.is_block = !own && state.relation('blocks', viewerId, id) !== undefined;
+  return copy;
+}
+
+/** The user named by `user_id`, for the calls that act on one; a refusal when there is none. */
+function target(state: AppState, caller: Caller, request: ApiRequest): JsonObject | EndpointAnswer {
+  const id = integerField(request, 'user_id');
+  if (id === undefined) return refusedAnswer('The user id field is required.');
+  if (id === caller.userId) return refusedAnswer('You cannot do that to yourself.');
+  return state.user(id) ?? refusedAnswer('User not found');
+}
+
+function isAnswer(value: JsonObject | EndpointAnswer): value is EndpointAnswer {
+  return 'body' in value && !('id' in value);
+}
+
+function loginAnswer(state: AppState, user: JsonObject, newRegister: boolean): EndpointAnswer {
+  const id = Number(user.id);
+  if (user.is_freez === 1) return refusedAnswer(FROZEN_MESSAGE);
+  const session = state.openSession(id);
+  const token = { ...session, updated_at: session.created_at };
+  return okAnswer({ ...structuredClone(user), new_register: newRegister, token }, 'Login successful');
+}
+
+const logInUser: OpenHandler = (state, request, deps) => {
+  const account = deps.verifyIdToken(request.fields['id_token'] ?? '');
+  if (!account)
+    return { status: 401, body: { status: false, message: INVALID_ID_TOKEN_MESSAGE, data: null } };
+  const fields = request.fields;
+  const { user, created } = state.accountUser(account.uid, () => {
+    const local = account.email.split('@')[0] ?? '';
+    return {
+      identity: account.email,
+      is_dummy: 0,
+      fullname: (fields['fullname'] ?? '').trim() || account.displayName || local,
+      user_email: account.email,
+      login_method: fields['login_method'] || 'email',
+      device: 0,
+      device_token: fields['device_token'] ?? '',
+      coin_wallet: 0,
+      diamond_balance: 0,
+      follower_count: 0,
+      following_count: 0,
+      is_verify: 0,
+      is_freez: 0,
+      is_moderator: 0,
+      is_agent: 0,
+      staff_role: 'none',
+    };
+  });
+  if (!created && fields['device_token'] !== undefined)
+    state.updateUser(Number(user.id), { device_token: fields['device_token'] });
+  return loginAnswer(state, user, created);
+};
+
+const logInFakeUser: OpenHandler = (state, request) => {
+  const user = state.passwordLogin(
+    (request.fields['identity'] ?? '').trim(),
+    request.fields['password'] ?? '',
+  );
+  return user ? loginAnswer(state, user, false) : refusedAnswer('Invalid credentials');
+};
+
+const fetchUserDetails: SignedInHandler = (state, caller, request) => {
+  const asked = integerField(request, 'user_id');
+  const user = state.user(asked === undefined || asked === 0 ? caller.userId : asked);
+  if (!user) return refusedAnswer('User not found');
+  return okAnswer(seenBy(state, caller.userId, user), 'User details fetched');
+};
+
+const TEXT_FIELDS = [
+  'fullname',
+  'username',
+  'bio',
+  'user_email',
+  'user_mobile_no',
+  'country',
+  'countryCode',
+  'app_language',
+  'saved_music_ids',
+];
+const FLAG_FIELDS = [
+  'mobile_country_code',
+  'receive_message',
+  'show_my_following',
+  'notify_post_like',
+  'notify_post_comment',
+  'notify_follow',
+  'notify_live_started',
+  'notify_private_live_started',
+  'notify_live_activity',
+  'notify_engagement_reminders',
+  'notify_mention',
+  'notify_gift_received',
+  'notify_chat',
+];
+
+/** Why `username` cannot be this user's, or undefined when it can (names compare without case). */
+function usernameProblem(state: AppState, userId: number, username: string): string | undefined {
+  if (!/^[A-Za-z0-9._]{3,30}$/.test(username))
+    return 'The username may only hold 3 to 30 letters, digits, dots and underscores.';
+  const name = username.toLowerCase();
+  const taken = state
+    .users()
+    .some((other) => other.id !== userId && String(other.username ?? '').toLowerCase() === name);
+  return taken ? 'The username has already been taken.' : undefined;
+}
+
+const checkUsernameAvailability: SignedInHandler = (state, caller, request) => {
+  const problem = usernameProblem(state, caller.userId, (request.fields['username'] ?? '').trim());
+  return problem
+    ? { body: { status: false, message: problem } }
+    : { body: { status: true, message: 'Username is available' } };
+};
+
+/** Users by name or username (all without a keyword), newest first below `last_item_id`; never the caller or a blocked pair. */
+const searchUsers: SignedInHandler = (state, caller, request) => {
+  const keyword = (request.fields['keyword'] ?? '').trim().toLowerCase();
+  const cursor = integerField(request, 'last_item_id');
+  const limit = Math.max(0, integerField(request, 'limit') ?? DEFAULT_PAGE);
+  const found = state
+    .users()
+    .filter((user) => {
+      const id = Number(user.id);
+      if (id === caller.userId || (cursor !== undefined && id >= cursor)) return false;
+      if (state.relation('blocks', id, caller.userId) || state.relation('blocks', caller.userId, id))
+        return false;
+      const names = `${String(user.fullname ?? '')} ${String(user.username ?? '')}`.toLowerCase();
+      return keyword === '' || names.includes(keyword);
+    })
+    .sort((a, b) => Number(b.id) - Number(a.id))
+    .slice(0, limit)
+    .map((user) => seenBy(state, caller.userId, user));
+  return okAnswer(found, 'Users fetched');
+};
+
+const updateUserDetails: SignedInHandler = (state, caller, request) => {
+  const changes: JsonObject = {};
+  for (const key of TEXT_FIELDS) {
+    const value = request.fields[key];
+    if (value !== undefined) changes[key] = value.trim();
+  }
+  const gender = (request.fields['gender'] ?? '').trim();
+  if (gender !== '') changes.gender = gender;
+  for (const key of FLAG_FIELDS) {
+    if (request.fields[key] === undefined) continue;
+    const value = integerField(request, key);
+    if (value === undefined) return refusedAnswer(`The ${key} field must be a number.`);
+    changes[key] = value;
+  }
+  if (changes.fullname === '') return refusedAnswer('The fullname field is required.');
+  if (typeof changes.username === 'string') {
+    const problem = usernameProblem(state, caller.userId, changes.username);
+    if (problem) return refusedAnswer(problem);
+  }
+  const photo = request.files['profile_photo']?.[0];
+  if (photo) {
+    const kind = sniffImage(photo);
+    if (!kind) return refusedAnswer('The profile photo must be an image.');
+    changes.profile_photo = state.addMedia(caller.userId, 'profile', kind.extension, kind.type, photo.bytes);
+  }
+  const user = state.updateUser(caller.userId, changes);
+  return user
+    ? okAnswer(seenBy(state, caller.userId, user), 'Profile updated')
+    : refusedAnswer('User not found');
+};
+
+function relationCall(kind: 'follows' | 'blocks', add: boolean, message: string): SignedInHandler {
+  return (state, caller, request) => {
+    const other = target(state, caller, request);
+    if (isAnswer(other)) return other;
+    const id = Number(other.id);
+    if (add) {
+      if (kind === 'follows' && state.relation('blocks', id, caller.userId))
+        return refusedAnswer('You cannot follow this user.');
+      state.relate(kind, caller.userId, id);
+      // A block ends the follows between the two.
+      if (kind === 'blocks') {
+        state.unrelate('follows', caller.userId, id);
+        state.unrelate('follows', id, caller.userId);
+      }
+    } else {
+      state.unrelate(kind, caller.userId, id);
+    }
+    return { body: { status: true, message } };
+  };
+}
+
+/** One page of rows, newest first, from below the `last_item_id` cursor. */
+function page(rows: RelationRow[], request: ApiRequest): RelationRow[] {
+  const limit = integerField(request, 'limit') ?? DEFAULT_PAGE;
+  const cursor = integerField(request, 'last_item_id');
+  return [...rows]
+    .sort((a, b) => b.id - a.id)
+    .filter((row) => cursor === undefined || row.id < cursor)
+    .slice(0, Math.max(0, limit));
+}
+
+function listCall(
+  kind: 'follows' | 'blocks',
+  side: 'from_user_id' | 'to_user_id',
+  whose: 'caller' | 'asked',
+  message: string,
+): SignedInHandler {
+  // Rows list the other end of each relation as `to_user` (followings, blocks) or `from_user` (followers).
+  const nested = side === 'from_user_id' ? 'to_user' : 'from_user';
+  const other = side === 'from_user_id' ? 'to_user_id' : 'from_user_id';
+  return (state, caller, request) => {
+    const userId = whose === 'caller' ? caller.userId : integerField(request, 'user_id');
+    if (userId === undefined) return refusedAnswer('The user id field is required.');
+    if (!state.user(userId)) return refusedAnswer('User not found');
+    const rows = page(state.relations(kind, side, userId), request).map((row) => {
+      const user = state.user(row[other]);
+      return {
+        ...row,
+        ...(nested === 'from_user' ? { status: 1 } : {}),
+        updated_at: row.created_at,
+        [nested]: user ? seenBy(state, caller.userId, user) : null,
+      };
+    });
+    return okAnswer(rows, message);
+  };
+}
+
+const logOutUser: SignedInHandler = (state, caller) => {
+  state.endSession(caller.bearer);
+  return { body: { status: true, message: 'Logged out' } };
+};
+
+const deleteMyAccount: SignedInHandler = (state, caller) => {
+  state.deleteUser(caller.userId);
+  return { body: { status: true, message: 'Account deleted' } };
+};
+
+export const USER_OPEN_ROUTES: Record<string, OpenHandler> = {
+  '/api/user/logInUser': logInUser,
+  '/api/user/logInFakeUser': logInFakeUser,
+};
+
+export const USER_ROUTES: Record<string, SignedInHandler> = {
+  '/api/user/fetchUserDetails': fetchUserDetails,
+  '/api/user/updateUserDetails': updateUserDetails,
+  '/api/user/followUser': relationCall('follows', true, 'User followed successfully'),
+  '/api/user/unFollowUser': relationCall('follows', false, 'User unfollowed successfully'),
+  '/api/user/blockUser': relationCall('blocks', true, 'User blocked successfully'),
+  '/api/user/unBlockUser': relationCall('blocks', false, 'User unblocked successfully'),
+  '/api/user/fetchMyFollowings': listCall('follows', 'from_user_id', 'caller', 'Followings fetched'),
+  '/api/user/fetchUserFollowings': listCall('follows', 'from_user_id', 'asked', 'Followings fetched'),
+  '/api/user/fetchMyFollowers': listCall('follows', 'to_user_id', 'caller', 'Followers fetched'),
+  '/api/user/fetchUserFollowers': listCall('follows', 'to_user_id', 'asked', 'Followers fetched'),
+  '/api/user/fetchMyBlockedUsers': listCall('blocks', 'from_user_id', 'caller', 'Blocked users fetched'),
+  '/api/user/checkUsernameAvailability': checkUsernameAvailability,
+  '/api/user/searchUsers': searchUsers,
+  '/api/user/logOutUser': logOutUser,
+  '/api/user/deleteMyAccount': deleteMyAccount,
+};

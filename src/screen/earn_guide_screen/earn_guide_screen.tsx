@@ -1,0 +1,111 @@
+/**
+ * The earning guide: six slides on how hosts earn. Shown once after profile setup; its last slide's
+ * action (going live or the creator hub) comes with those screens, so the last slide ends with Back.
+ */
+import { useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { ChartPie, Gift, Award, Banknote, Shield, Target } from 'lucide-react';
+import { useBuildContext } from '@/common/design_system/build_context';
+import { argbToCss, withAlpha, type Argb } from '@/common/design_system/colors';
+import { PremiumButton } from '@/common/design_system/premium/premium_button';
+import { PremiumScaffoldAppBar } from '@/common/design_system/premium/premium_hall';
+import type { Glyph } from '@/common/design_system/zelvo_icons';
+import { ZelvoTokens } from '@/common/design_system/zelvo_tokens';
+import { ZelvoTypography } from '@/common/design_system/zelvo_typography';
+import type { EarnGuideScreenProps } from '@/common/navigation/screen_props';
+import { tr, type TranslationKey } from '@/languages/translate';
+import './earn_guide_screen.css';
+
+const GOLD: Argb = 0xffd4af37;
+const RED: Argb = 0xffff5751;
+
+const SLIDES: readonly { icon: Glyph; title: TranslationKey; body: TranslationKey; accent: Argb }[] = [
+  {
+    icon: Gift,
+    title: 'How earning works',
+    body: 'Viewers buy coins via Google Play or a trusted agent, then send gifts during live streams, private lives, and chats. Gifts are the main way hosts earn real value in Zelvo.',
+    accent: GOLD,
+  },
+  {
+    icon: Award,
+    title: 'Non-affiliated vs Creator program',
+    body: 'If you are not in the Creator program, you keep 50% of each gift in your coin wallet — the rest supports the platform. Creator program members also receive their wallet share from gifts, plus the full gift value counts toward monthly goals (7,500,000 to unlock withdrawal; 15,000,000 for a +500,000 bonus once per month).',
+    accent: GOLD,
+  },
+  {
+    icon: ChartPie,
+    title: 'Zelvo Creator program',
+    body: 'Join from Settings → Creator program. Gifts add to your wallet and count toward your 7,500,000 withdrawal target and 15,000,000 +500,000 bonus.',
+    accent: GOLD,
+  },
+  {
+    icon: Target,
+    title: 'Withdraw gift earnings',
+    body: 'Minimum withdrawal is 7,500,000 coins. Open Coin wallet → menu (⋮) → Request withdrawal. Choose a payout method, add WhatsApp and details, and submit — our team reviews every request.',
+    accent: GOLD,
+  },
+  {
+    icon: Banknote,
+    title: 'Rates & transparency',
+    body: 'Withdrawal payout: about 50,000 coins = US$1 (rate shown in the app). EGP reference: 0.001 EGP per coin where displayed. Amounts apply to new gifts after policy updates — not retroactive to old balances.',
+    accent: GOLD,
+  },
+  {
+    icon: Shield,
+    title: 'Community & account safety',
+    body: 'Nudity, sexual content, scams, and hate are forbidden. Violations can freeze or terminate your account. Report inappropriate streams from the live menu. Keep your profile accurate and contact support through official in-app channels if you need help.',
+    accent: RED,
+  },
+];
+
+const EarnGuideScreen = observer(function EarnGuideScreen({ entry }: EarnGuideScreenProps) {
+  const context = useBuildContext();
+  const palette = ZelvoTokens.of(context);
+  const [page, setPage] = useState(0);
+  const slide = SLIDES[page]!;
+  const Icon = slide.icon;
+  const last = page === SLIDES.length - 1;
+  return (
+    <main
+      className="zv-page zv-earn-guide"
+      data-screen="EarnGuideScreen"
+      data-entry={entry}
+      aria-label={tr('How to earn in Zelvo')}
+    >
+      <PremiumScaffoldAppBar title={tr('How to earn in Zelvo')} />
+      <section className="zv-earn-guide__slide" aria-live="polite">
+        <span
+          className="zv-earn-guide__icon"
+          style={{ background: argbToCss(withAlpha(slide.accent, 0.12)) }}
+        >
+          <Icon size={40} color={argbToCss(slide.accent)} aria-hidden="true" />
+        </span>
+        <h2 style={ZelvoTypography.heading(context).css}>{tr(slide.title)}</h2>
+        <p style={ZelvoTypography.body(context, palette.textSecondary).css}>{tr(slide.body)}</p>
+      </section>
+      <div className="zv-earn-guide__dots" aria-hidden="true">
+        {SLIDES.map((s, index) => (
+          <span
+            key={s.title}
+            className="zv-earn-guide__dot"
+            data-current={index === page ? 'true' : 'false'}
+          />
+        ))}
+      </div>
+      <div className="zv-earn-guide__buttons">
+        {page > 0 ? (
+          <button type="button" className="zv-earn-guide__back" onClick={() => setPage(page - 1)}>
+            {tr('Back')}
+          </button>
+        ) : (
+          <span className="zv-earn-guide__gap" />
+        )}
+        {last ? null : (
+          <PremiumButton label={tr('Next')} height={48} width={160} onPressed={() => setPage(page + 1)} />
+        )}
+      </div>
+    </main>
+  );
+});
+
+export default EarnGuideScreen;
