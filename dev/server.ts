@@ -174,6 +174,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as JsonObject) : {};
     },
     writeRoom: (roomId, fields) => documentStore.store.put(`livestreams/${roomId}`, fields, { merge: true }),
+    writeUserCard: (userId, fields) =>
+      documentStore.store.put(`app_users/${userId}`, fields, { merge: true }),
+    rooms: () =>
+      documentStore.store.list('livestreams/').flatMap(({ path, data }) => {
+        const parts = path.split('/');
+        return parts.length === 2 ? [{ id: parts[1]!, data: data as JsonObject }] : [];
+      }),
   };
   const stateFile = options.stateFile
     ? openStateFile(state, auth, { file: options.stateFile, fresh: options.fresh === true })
@@ -392,8 +399,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   function roomToken(request: ApiRequest): EndpointAnswer {
     const caller = callerOf(state, request.bearer);
     if (!('userId' in caller)) return caller;
-    return answerRoomToken(roomTokens, caller.userId, request.fields, (path) =>
-      documentStore.store.peek(path),
+    return answerRoomToken(
+      roomTokens,
+      caller.userId,
+      request.fields,
+      (path) => documentStore.store.peek(path),
+      undefined,
+      (liveId, userId) => state.privateLive(liveId)?.joined.includes(userId) === true,
     );
   }
 

@@ -3159,6 +3159,8 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
     'Failed to join stream (Error: @code). Please try again.',
     'تعذّر الانضمام إلى البث (الخطأ: @code). يرجى المحاولة مرة أخرى.',
   ],
+  ['Add a comment', 'أضف تعليقًا'],
+  ['sent @giftName ×@quantity', 'أرسل @giftName ×@quantity'],
 ];
 
 /** The overrides, built anew at every call. */
