@@ -59,17 +59,30 @@ function isFramed(value: VideoPlayerValue): boolean {
   return value.initialized && value.width > 0 && value.height > 0;
 }
 
-/** The play or pause mark of a page with a player: shown while paused. */
+/**
+ * The play or pause mark of a page with a player: shown while paused. It follows the player straight
+ * on the element, so starting and stopping reels on a swipe redraws no page.
+ */
 export function PlayingMark({ player }: { readonly player: VideoPlayer }) {
-  const playing = usePlayerFact(player, (value) => value.playing, false);
+  const mark = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    let shown: boolean | undefined;
+    const follow = () => {
+      const element = mark.current;
+      const playing = player.value.playing;
+      if (!element || playing === shown) return;
+      shown = playing;
+      element.style.opacity = playing ? '0' : '1';
+      if (playing) element.dataset.playing = 'true';
+      else delete element.dataset.playing;
+    };
+    follow();
+    return player.subscribe(follow);
+  }, [player]);
   return (
-    <div
-      className="zv-reel__indicator"
-      style={{ opacity: playing ? 0 : 1 }}
-      data-playing={playing || undefined}
-      aria-hidden="true"
-    >
-      {playing ? <Pause size={45} /> : <Play size={45} />}
+    <div ref={mark} className="zv-reel__indicator" aria-hidden="true">
+      <Pause className="zv-reel__mark-pause" size={45} />
+      <Play className="zv-reel__mark-play" size={45} />
     </div>
   );
 }
@@ -476,13 +489,13 @@ const UserDescription = observer(function UserDescription({
   const full = post.descriptionWithUserName;
   const [collapsed, setCollapsed] = useState(true);
   const [cut, setCut] = useState<string | null>(null);
-  const measure = useRef<HTMLDivElement>(null);
+  const textBox = useRef<HTMLParagraphElement>(null);
 
-  // The hidden copy holds the whole text: its height comes with the page's own layout, and only a text
-  // past three lines is cut, when the main thread is idle, once per text and width.
+  // The text's own height comes with the page's layout (its box clips it to three lines meanwhile);
+  // only a text past three lines is cut, when the main thread is idle, once per text and width.
   useEffect(() => {
     setCut(null);
-    const box = measure.current;
+    const box = textBox.current;
     if (!collapsed || !box || typeof ResizeObserver !== 'function') return;
     const limit = DESCRIPTION_LINE_PX * 3 + 1;
     let cancelIdle: (() => void) | undefined;
@@ -494,8 +507,9 @@ const UserDescription = observer(function UserDescription({
         const key = `${width}|${full}`;
         let result = collapsedTexts.get(key);
         if (result === undefined) {
-          // A copy of its own: the hidden box's text is React's.
+          // A hidden copy to try the cuts in: the shown text is React's.
           const probe = box.cloneNode(false) as HTMLElement;
+          probe.classList.add('zv-reel__description-measure');
           box.after(probe);
           result = collapsedText(full, (candidate) => {
             probe.textContent = candidate;
@@ -542,17 +556,12 @@ const UserDescription = observer(function UserDescription({
   if (at < shown.length) parts.push(shown.slice(at));
   return (
     <div className="zv-reel__description" onClick={() => setCollapsed((value) => !value)}>
-      <div
-        ref={measure}
-        className="zv-reel__description-text zv-reel__description-measure"
-        aria-hidden="true"
-      >
-        {full}
+      <div className="zv-reel__description-clip" data-collapsed={collapsed || undefined}>
+        <p ref={textBox} className="zv-reel__description-text">
+          {parts}
+          {collapsed ? null : '   '}
+        </p>
       </div>
-      <p className="zv-reel__description-text" data-collapsed={collapsed || undefined}>
-        {parts}
-        {collapsed ? null : '   '}
-      </p>
     </div>
   );
 });

@@ -4,6 +4,7 @@
  */
 import {
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useRef,
@@ -11,7 +12,7 @@ import {
   type PointerEvent as ReactPointerEvent,
 } from 'react';
 import { observer } from 'mobx-react-lite';
-import { isObservableArray, observable, type IObservableArray } from 'mobx';
+import { isObservableArray, observable, reaction, type IObservableArray } from 'mobx';
 import { ArrowLeft } from 'lucide-react';
 import { platform } from '@/platform/platform';
 import { HapticManager } from '@/common/manager/haptic_manager';
@@ -169,7 +170,7 @@ const ReelSlot = memo(function ReelSlot({
   drawn,
 }: ReelPageProps & { readonly drawn: boolean }) {
   return (
-    <div className="zv-reels__page">
+    <div className={drawn ? 'zv-reels__page zv-reels__page--drawn' : 'zv-reels__page'}>
       {drawn ? <ReelPage pager={pager} index={index} post={post} /> : <PosterShell url={posterOf(post)} />}
     </div>
   );
@@ -229,7 +230,17 @@ const ReelsPager = observer(function ReelsPager({ pager }: { readonly pager: Ree
     };
   }, [pager]);
 
-  const position = pager.drawnAround;
+  // The pages drawn around the current one follow it as a transition: React builds a new page in
+  // slices between frames instead of in one task.
+  const [position, setPosition] = useState(pager.drawnAround);
+  useEffect(
+    () =>
+      reaction(
+        () => pager.drawnAround,
+        (around) => startTransition(() => setPosition(around)),
+      ),
+    [pager],
+  );
   return (
     <div ref={box} className="zv-reels__pager" aria-label={tr('Reels')}>
       {pager.reels.map((post, index) => (
@@ -252,9 +263,9 @@ const ReelsTextField = observer(function ReelsTextField({
   readonly pager: ReelsScreenController;
 }) {
   const helper = pager.commentHelper;
-  const post = pager.reels[pager.position];
-  const enabled = post?.canComment === 1;
+  const enabled = pager.currentTakesComments;
   const send = () => {
+    const post = pager.reels[pager.position];
     if (!post) return;
     void helper
       .onCommentPost((comment, isReply) => pager.onUpdateComment(comment, isReply), post)

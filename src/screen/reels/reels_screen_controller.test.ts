@@ -133,6 +133,25 @@ describe('the player window', () => {
     expect(initialised(controller)).toEqual([5, 6, 7, 8]);
   });
 
+  test('pages swiped past within one task start no players: the current one plays, its window follows', async () => {
+    const controller = pager(2);
+    await controller.initVideoPlayer();
+    await vi.advanceTimersByTimeAsync(0);
+    starts = [];
+    controller.onPageChanged(3);
+    controller.onPageChanged(4);
+    controller.onPageChanged(5);
+    // The reel on screen switches at once (5 has no player yet, so none plays); nothing else has moved.
+    expect(initialised(controller)).toEqual([1, 2, 3, 4]);
+    expect([1, 2, 3, 4].filter((i) => playerOf(controller, i)?.value.playing)).toEqual([]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(initialised(controller)).toEqual([4, 5, 6, 7]);
+    // Post ids: the players of indexes 5, 6 and 7, none for the pages swiped past.
+    expect(starts).toEqual([6, 7, 8]);
+    expect(playerOf(controller, 5)?.value.playing).toBe(true);
+    expect(fetchMore).toBe(0);
+  });
+
   test('a player that finishes starting after its index left the window is released with its file', async () => {
     let release: () => void = () => {};
     startGate = (postId) =>

@@ -3,7 +3,15 @@
  * (cache first, then the network with its fallbacks), plays only the current one, counts a view after
  * 3 s on a page, schedules the prefetch of the reels ahead and asks the opener for more near the end.
  */
-import { action, makeObservable, observable, observe, runInAction, type IObservableArray } from 'mobx';
+import {
+  action,
+  computed,
+  makeObservable,
+  observable,
+  observe,
+  runInAction,
+  type IObservableArray,
+} from 'mobx';
 import { platform } from '@/platform/platform';
 import { createAsyncLock, type AsyncLock } from '@/platform/lock';
 import type { CachedFile } from '@/platform/file_cache';
@@ -140,6 +148,7 @@ export class ReelsScreenController extends BaseController {
       position: observable,
       drawnAround: observable,
       syncPositionToReelsLength: action,
+      currentTakesComments: computed,
     });
   }
 
@@ -158,6 +167,11 @@ export class ReelsScreenController extends BaseController {
     this.commentHelper.close();
     void platform().wakeLock.release();
     for (const dispose of this.disposers.splice(0)) dispose();
+  }
+
+  /** Whether the reel on screen takes comments; its observers redraw only when that changes. */
+  get currentTakesComments(): boolean {
+    return this.reels[this.position]?.canComment === 1;
   }
 
   attachPager(jump: ((index: number, smooth?: boolean) => void) | undefined): void {
@@ -255,11 +269,12 @@ export class ReelsScreenController extends BaseController {
     const changes = this.pendingChanges.splice(0);
     if (this.closed) return;
     for (const { old, index } of changes) {
-      this.disposeOutside(index);
       this.deps.prefetch().scheduleWindow(this.reels, index);
       if (index > old) void this.fetchMoreData();
-      void this.warmPlaybackUrlsThenInitNeighbors(index);
     }
+    // Pages swiped past within one task get no players of their own: the window is the current one's.
+    this.disposeOutside(this.position);
+    void this.warmPlaybackUrlsThenInitNeighbors(this.position);
     clearTimeout(this.drawTimer);
     this.drawTimer = setTimeout(() => runInAction(() => (this.drawnAround = this.position)), 0);
   }
