@@ -541,7 +541,7 @@ describe('other start-up jobs', () => {
     await openDashboard();
     const topics = FirebaseNotificationManager.instance.subscribedTopics;
 
-    expect(Registry.find(FirebaseFirestoreController).users.get(SELF)?.fullname).toBe('Mira Host');
+    expect(Registry.find(FirebaseFirestoreController).cardOf(SELF)?.fullname).toBe('Mira Host');
     expect([...topics]).toEqual([]);
     await vi.advanceTimersByTimeAsync(100);
     expect([...topics]).toEqual(['5_android']);
