@@ -146,6 +146,15 @@ const ownUserCard: Check = (input) => {
   return isMe(input, Number(input.params['userId'])) && (id === undefined || id === null || isMe(input, id));
 };
 
+/** A block write: only `flag` (a boolean) and `request_type` "block" change. */
+function blockFlagsOnly(input: RuleInput, flag: string): boolean {
+  return (
+    [...input.changed].every((key) => key === flag || key === 'request_type') &&
+    (!touched(input, flag) || typeof field(input.next, flag) === 'boolean') &&
+    (!touched(input, 'request_type') || field(input.next, 'request_type') === 'block')
+  );
+}
+
 /** Written only by the app server; clients read them. */
 const serverOwned = (path: string): CollectionRules => ({ path, read: signedIn });
 
@@ -191,9 +200,15 @@ export const DOCUMENT_RULES: readonly CollectionRules[] = [
     delete: (input) => isMe(input, Number(input.params['hostId'])),
   },
   {
-    // The chat's own writes come with the chat; for now the owner reads, and either side deletes.
+    // The chat's own writes come with the chat; the owner reads (the peer its own entry there), either
+    // side deletes, and each side sets only its own block flag.
     path: 'users/{userId}/users_list/{peerId}',
-    read: (input) => isMe(input, Number(input.params['userId'])),
+    read: (input) =>
+      isMe(input, Number(input.params['userId'])) ||
+      (input.params['peerId'] !== undefined && isMe(input, Number(input.params['peerId']))),
+    update: (input) =>
+      (isMe(input, Number(input.params['userId'])) && blockFlagsOnly(input, 'i_blocked')) ||
+      (isMe(input, Number(input.params['peerId'])) && blockFlagsOnly(input, 'i_am_blocked')),
     delete: (input) =>
       isMe(input, Number(input.params['userId'])) || isMe(input, Number(input.params['peerId'])),
   },

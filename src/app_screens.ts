@@ -27,5 +27,8 @@ export function registerAppScreens(): void {
     reels: () => import('@/screen/reels/reels_screen'),
     videoPlayer: () => import('@/screen/video_player_screen/video_player_screen'),
     zvPcShowcase: () => import('@/screen/premium_centre_showcase/zv_pc_showcase_page'),
+    followFollowing: () => import('@/screen/follow_following_screen/follow_following_screen'),
+    blockedUsers: () => import('@/screen/blocked_user_screen/blocked_user_screen'),
+    search: () => import('@/screen/search_screen/search_screen'),
   });
 }

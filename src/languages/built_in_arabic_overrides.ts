@@ -3076,6 +3076,7 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
     'Failed to join stream (Error: @code). Please try again.',
     'تعذّر الانضمام إلى البث (الخطأ: @code). يرجى المحاولة مرة أخرى.',
   ],
+  ['Please select a reason', 'يرجى اختيار سبب'],
 ];
 
 /** The overrides, built anew at every call. */

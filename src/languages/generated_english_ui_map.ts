@@ -2266,6 +2266,7 @@ const KEYS = [
   'Too many live streams are open at once.',
   'Multi-room is not enabled on this ZEGO App ID. Contact ZEGO support to activate Multi-Room mode.',
   'Failed to join stream (Error: @code). Please try again.',
+  'Please select a reason',
 ] as const;
 
 /** A key the translation lookup knows; code that passes any other text does not compile. */

@@ -13,6 +13,7 @@ import type {
   LoginScreenProps,
   ProfileScreenProps,
   EarnGuideScreenProps,
+  FollowFollowingScreenProps,
   ReelsScreenProps,
   SelectLanguageScreenProps,
   VideoPlayerScreenProps,
@@ -46,6 +47,9 @@ export interface ScreenPropsTable {
   reels: ReelsScreenProps;
   videoPlayer: VideoPlayerScreenProps;
   zvPcShowcase: object;
+  followFollowing: FollowFollowingScreenProps;
+  blockedUsers: object;
+  search: object;
 }
 
 export type ScreenName = keyof ScreenPropsTable;
@@ -76,6 +80,9 @@ const TYPE_NAMES: Record<ScreenName, string> = {
   reels: 'ReelsScreen',
   videoPlayer: 'VideoPlayerScreen',
   zvPcShowcase: 'ZVPcShowcasePage',
+  followFollowing: 'FollowFollowingScreen',
+  blockedUsers: 'BlockedUserScreen',
+  search: 'SearchScreen',
 };
 
 /** How each screen's module loads; its default export is the screen. */
