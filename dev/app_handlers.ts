@@ -10,6 +10,7 @@ import { USER_OPEN_ROUTES, USER_ROUTES } from './app_user_handlers';
 import { MONEY_ROUTES, privateLiveStatusRoute } from './app_money_handlers';
 import { MEDIA_ROUTES } from './app_media_handlers';
 import { ROOM_ROUTES } from './app_room_handlers';
+import { PEOPLE_ROUTES } from './app_people_handlers';
 
 export type { AppServerDeps } from './app_answers';
 
@@ -18,6 +19,7 @@ const SIGNED_IN_ROUTES: Record<string, SignedInHandler> = {
   ...MONEY_ROUTES,
   ...MEDIA_ROUTES,
   ...ROOM_ROUTES,
+  ...PEOPLE_ROUTES,
 };
 
 /** The state's answer to a request, or undefined for a path it does not answer. */
