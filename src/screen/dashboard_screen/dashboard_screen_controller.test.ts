@@ -495,8 +495,8 @@ describe('other start-up jobs', () => {
   test('the first page of new users seeds people discovery, unless the dashboard closed meanwhile', async () => {
     await signIn();
     const users: JsonValue = [
-      { id: 7, fullname: 'Noor', profile_photo: 'p/7.jpg' },
-      { id: 8, fullname: 'Sami' },
+      { id: 7, fullname: 'Noor', gender: 'female', profile_photo: 'p/7.jpg' },
+      { id: 8, fullname: 'Sara', gender: 'female' },
     ];
     p.http.reset();
     p.http.answer('user/searchUsers', envelope(users), { delayMs: 500 });

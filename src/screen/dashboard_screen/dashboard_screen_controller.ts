@@ -11,6 +11,7 @@ import { Loggers } from '@/common/diagnostics/loggers';
 import { StartupTrace } from '@/common/diagnostics/startup_trace';
 import { LottieCdnBootstrap } from '@/common/lottie/lottie_cdn_bootstrap';
 import { SessionManager } from '@/common/manager/session_manager';
+import { DashboardTabs } from '@/common/navigation/dashboard_tabs';
 import { navigation } from '@/common/navigation/navigation';
 import { PerfLog } from '@/common/performance/perf_log';
 import { Registry } from '@/common/registry/registry';
@@ -37,6 +38,7 @@ import { PremiumHomeDiscoveryController } from '@/screen/home_discovery/premium_
 import { LiveStreamSearchScreenController } from '@/screen/live_stream/live_stream_search_screen_controller';
 import { MessageScreenController } from '@/screen/message_screen/message_screen_controller';
 import { OWN_PROFILE_TAG, ProfileScreenController } from '@/screen/profile_screen/profile_screen_controller';
+import { showActivationJobsSheet } from '@/screen/activation_jobs/activation_jobs_sheet';
 import { ZegoEngineBootstrap } from './zego_engine_bootstrap';
 import type { Disposer } from '@/common/util/disposer_scope';
 
@@ -204,6 +206,13 @@ export class DashboardScreenController extends BaseController {
     );
     // The dashboard is the signed-in session's first screen: the session-wide services start here.
     SignedInSession.start();
+    this.scope.add(
+      DashboardTabs.install({
+        select: (index) => this.onChanged(index),
+        selectedTab: () => this.selectedTab,
+      }),
+    );
+    ActivationJobsService.instance.installSheet(() => showActivationJobsSheet());
     runInAction(() => {
       this.tabAnimation = new TabAnimation(TAB_ANIMATION_MS);
     });
@@ -528,7 +537,7 @@ export class DashboardScreenController extends BaseController {
   private maybeShowActivationJobs(): void {
     if (this.closed || !SessionManager.instance.isLogin()) return;
     this.later(ACTIVATION_JOBS_DELAY_MS, () => {
-      if (this.selectedTab === 0) ActivationJobsService.instance.showIfEligible();
+      if (this.selectedTab === 0) void ActivationJobsService.instance.showIfEligible();
     });
   }
 
