@@ -38,7 +38,8 @@ export const HI_GREETINGS = [
   'كيف الحال؟ 🤗',
 ] as const;
 
-const NETWORK_WORDS = [
+/** Error words that mean the network, not the server, failed. */
+export const DISCOVERY_NETWORK_WORDS = [
   'timeout',
   'server not responding',
   'socket',
@@ -82,7 +83,9 @@ export function shapeDiscoveryList(raw: readonly User[], mode: string): User[] {
 export function discoveryErrorOf(error: unknown): string {
   const text = (error instanceof Error ? error.message : String(error)).replace(/^Exception:\s*/, '').trim();
   const lower = text.toLowerCase();
-  return text === '' || NETWORK_WORDS.some((word) => lower.includes(word)) ? DISCOVERY_LOAD_FAILED : text;
+  return text === '' || DISCOVERY_NETWORK_WORDS.some((word) => lower.includes(word))
+    ? DISCOVERY_LOAD_FAILED
+    : text;
 }
 
 export interface DiscoveryDeps {

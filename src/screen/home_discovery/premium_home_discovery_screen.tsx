@@ -11,26 +11,26 @@ import { ALWAYS_SCROLLABLE, MyRefreshIndicator } from '@/common/widget/my_refres
 import { ZelvoTavroLoaderStrip } from '@/common/widget/zelvo_tavro_loader';
 import { tr } from '@/languages/translate';
 import type { User } from '@/model/user_model/user_model';
-import { DISCOVERY_LOAD_FAILED, PremiumHomeDiscoveryController } from './premium_home_discovery_controller';
+import {
+  DISCOVERY_LOAD_FAILED,
+  DISCOVERY_NETWORK_WORDS,
+  PremiumHomeDiscoveryController,
+} from './premium_home_discovery_controller';
 import './premium_home_discovery_screen.css';
 
 /** How close to the end a scroll asks for the next page. */
 const NEAR_END_PX = 240;
-const NETWORK_WORDS = [
-  'timeout',
-  'server not responding',
-  'socket',
-  'network',
-  'unreachable',
-  'failed host lookup',
-];
 
 /** The empty state's hint for a failed load, with the server's text when it says more. */
 export function failedSubtitle(error: string): string {
   const hint = tr('Check your connection and try again');
   const text = error.trim();
   const lower = text.toLowerCase();
-  if (text === '' || lower === DISCOVERY_LOAD_FAILED || NETWORK_WORDS.some((w) => lower.includes(w)))
+  if (
+    text === '' ||
+    lower === DISCOVERY_LOAD_FAILED ||
+    DISCOVERY_NETWORK_WORDS.some((w) => lower.includes(w))
+  )
     return hint;
   return `${hint}\n${text.length > 120 ? `${text.slice(0, 117)}…` : text}`;
 }

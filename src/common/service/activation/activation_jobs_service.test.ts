@@ -2,7 +2,11 @@ import { describe, expect, test, vi } from 'vitest';
 import { User } from '@/model/user_model/user_model';
 import { ActivationJobsService, ActivationKeys, type ActivationDeps } from './activation_jobs_service';
 
-function service(user: Record<string, unknown> | undefined, now = 100_000, flags: Record<string, boolean> = {}) {
+function service(
+  user: Record<string, unknown> | undefined,
+  now = 100_000,
+  flags: Record<string, boolean> = {},
+) {
   const store = { ...flags };
   const session: ReturnType<ActivationDeps['session']> = {
     getUser: () => (user ? User.fromJson(user) : undefined),
