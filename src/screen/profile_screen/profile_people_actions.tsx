@@ -35,7 +35,7 @@ export const ProfilePeopleActions = observer(function ProfilePeopleActions({ use
     let live = true;
     follow.updateUser(user);
     if (user.id != null) {
-      FirebaseFirestoreController.instance.watchUserPresence(user.id);
+      if (!own) FirebaseFirestoreController.instance.watchUserPresence(user.id);
       UserService.instance
         .fetchUserDetails({ userId: user.id, useCurrentUserWhenIdMissing: false })
         .then((fresh) => {
@@ -47,7 +47,7 @@ export const ProfilePeopleActions = observer(function ProfilePeopleActions({ use
       live = false;
       followControllers.release(tag);
     };
-  }, [follow, tag, user]);
+  }, [follow, own, tag, user]);
 
   const shown = follow.user ?? user;
   const run = (work: () => Promise<unknown>) => {
