@@ -30,5 +30,8 @@ export function registerAppScreens(): void {
     followFollowing: () => import('@/screen/follow_following_screen/follow_following_screen'),
     blockedUsers: () => import('@/screen/blocked_user_screen/blocked_user_screen'),
     search: () => import('@/screen/search_screen/search_screen'),
+    notificationsPage: () => import('@/screen/settings_screen/notifications_page'),
+    rechargeGuide: () => import('@/screen/settings_screen/recharge_withdraw_guide_screen'),
+    qrCode: () => import('@/screen/qr_code_screen/qr_code_screen'),
   });
 }

@@ -3077,6 +3077,10 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
     'تعذّر الانضمام إلى البث (الخطأ: @code). يرجى المحاولة مرة أخرى.',
   ],
   ['Please select a reason', 'يرجى اختيار سبب'],
+  ['Permission to access the gallery is denied.', 'تم رفض إذن الوصول إلى المعرض.'],
+  ['Not enough space for storage.', 'لا توجد مساحة كافية للتخزين.'],
+  ['Unsupported file formats.', 'صيغ ملفات غير مدعومة.'],
+  ['An unexpected error has occurred.', 'حدث خطأ غير متوقع.'],
 ];
 
 /** The overrides, built anew at every call. */

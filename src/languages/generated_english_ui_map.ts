@@ -2267,6 +2267,10 @@ const KEYS = [
   'Multi-room is not enabled on this ZEGO App ID. Contact ZEGO support to activate Multi-Room mode.',
   'Failed to join stream (Error: @code). Please try again.',
   'Please select a reason',
+  'Permission to access the gallery is denied.',
+  'Not enough space for storage.',
+  'Unsupported file formats.',
+  'An unexpected error has occurred.',
 ] as const;
 
 /** A key the translation lookup knows; code that passes any other text does not compile. */

@@ -50,6 +50,9 @@ export interface ScreenPropsTable {
   followFollowing: FollowFollowingScreenProps;
   blockedUsers: object;
   search: object;
+  notificationsPage: object;
+  rechargeGuide: object;
+  qrCode: object;
 }
 
 export type ScreenName = keyof ScreenPropsTable;
@@ -83,6 +86,9 @@ const TYPE_NAMES: Record<ScreenName, string> = {
   followFollowing: 'FollowFollowingScreen',
   blockedUsers: 'BlockedUserScreen',
   search: 'SearchScreen',
+  notificationsPage: 'NotificationsPage',
+  rechargeGuide: 'RechargeWithdrawGuideScreen',
+  qrCode: 'QrCodeScreen',
 };
 
 /** How each screen's module loads; its default export is the screen. */
