@@ -30,6 +30,7 @@ import {
   RoomTokenSigner,
   answerRoomToken,
 } from './room_token_standin';
+import { ANNOUNCE_ROOM_PATH, answerAnnounceRoom } from './announce_standin';
 import { attachDocumentStoreHost } from './document_store_host';
 import { serveWebFixture } from './web_pages';
 import { sendBuiltFile } from './static_assets';
@@ -363,17 +364,19 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     } else if (isApi) {
       const request = await parseApiRequest(path, req.headers, bytes, url.searchParams);
       const answer =
-        path === ROOM_TOKEN_PATH
-          ? roomToken(request)
-          : ((path === DELETE_ACCOUNT_PATH ? refuseStaleDeletion(auth, request.fields) : undefined) ??
-            answerFromState(state, appDeps, request) ??
-            posts.handle(
-              path,
-              request.fields,
-              viewerOf(flatHeaders(req)),
-              `http://${req.headers.host ?? '127.0.0.1'}`,
-            ) ??
-            fixtures.get(path));
+        path === ANNOUNCE_ROOM_PATH
+          ? answerAnnounceRoom(request.fields)
+          : path === ROOM_TOKEN_PATH
+            ? roomToken(request)
+            : ((path === DELETE_ACCOUNT_PATH ? refuseStaleDeletion(auth, request.fields) : undefined) ??
+              answerFromState(state, appDeps, request) ??
+              posts.handle(
+                path,
+                request.fields,
+                viewerOf(flatHeaders(req)),
+                `http://${req.headers.host ?? '127.0.0.1'}`,
+              ) ??
+              fixtures.get(path));
       if (answer) sendAnswer(res, answer, extra);
       else sendJson(res, 404, NOT_FOUND, extra);
     } else if (serveStored(req, res, path, extra)) {

@@ -37,3 +37,16 @@ export function isLocalUrl(url: URL): boolean {
   if (!/^(https?|wss?):$/.test(url.protocol)) return true;
   return url.hostname === '127.0.0.1' || url.hostname === 'localhost' || url.hostname === '[::1]';
 }
+
+/** Launch options of a phone with Chromium's fake camera and microphone, whose sound may play at once. */
+export function fakeMediaLaunch() {
+  return {
+    executablePath: chromiumPath(),
+    args: [
+      ...CHROMIUM_ARGS,
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  };
+}

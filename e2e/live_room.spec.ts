@@ -31,7 +31,7 @@ test('a viewer plays the host’s stream from its first frame, leaves in order a
   expect(appLog.find('[LiveAudience] playback_ready')).not.toEqual([]);
   expect(await viewerMembers(standin)).toContain('1002');
 
-  await viewer.button('Leave live').click();
+  await viewer.leave();
   await expect(viewer.screen).toHaveCount(0);
   await expect.poll(() => positionsOf(appLog, ['logout_room_end'])[0]).toBeGreaterThan(-1);
   const [begin, zegoOut, end] = positionsOf(appLog, [
@@ -60,7 +60,7 @@ test('the host ending the live deletes the room document and shows the end scree
   await streamIsPublished(standin);
   const viewer = await viewerWatches(page);
 
-  await host.room.button('End live').click();
+  await host.room.endLive();
 
   await expect(host.room.endScreen).toBeVisible();
   await expect.poll(() => control.docsRead(`livestreams/${ROOM}`)).toBeUndefined();
@@ -135,7 +135,7 @@ test('a viewer’s forged writes to the host’s room and state are refused; the
   // Both phones carry on: the viewer still watches, the host is still live and ends it for both.
   await viewer.expectPicture(ROOM);
   await expect(host.room.button('End live')).toBeVisible();
-  await host.room.button('End live').click();
+  await host.room.endLive();
   await expect(host.room.endScreen).toBeVisible();
   await expect(viewer.endScreen).toBeVisible();
   await host.close();
@@ -224,7 +224,7 @@ test('a minimised room shows the end within 6 s of the host ending the live', as
   await viewer.button('Minimize live').click();
   await expect(mini.card.locator('canvas')).toBeVisible();
 
-  await host.room.button('End live').click();
+  await host.room.endLive();
   // The viewer's grace on an ended room is 6 s; the card then says so instead of waiting on.
   await expect(mini.card.getByTestId('mini-player-ended')).toBeVisible({ timeout: 10_000 });
   await expect(mini.card.getByTestId('mini-player-waiting')).toHaveCount(0);

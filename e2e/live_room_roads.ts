@@ -16,7 +16,11 @@ export interface HostPhone {
 }
 
 /** The host on a phone of its own (own storage, so its own session), live in the fixture room. */
-export async function hostGoesLive(browser: Browser, standin: Standin): Promise<HostPhone> {
+export async function hostGoesLive(
+  browser: Browser,
+  standin: Standin,
+  roomId: string = ROOM,
+): Promise<HostPhone> {
   const context = await browser.newContext({ ...PHONE, baseURL: standin.url });
   await context.route(
     (url) => !isLocalUrl(url),
@@ -30,15 +34,17 @@ export async function hostGoesLive(browser: Browser, standin: Standin): Promise<
   await login.signIn(HOST.email, HOST.password);
   await expect(page.locator('[data-screen="Dashboard"]')).toBeVisible();
   const room = new LiveRoomPage(page);
-  await room.open(ROOM, { asHost: true });
+  await room.open(roomId, { asHost: true });
   await expect(room.button('End live')).toBeVisible();
   return { room, lines, close: () => context.close() };
 }
 
-export async function streamIsPublished(standin: Standin): Promise<void> {
+export async function streamIsPublished(standin: Standin, roomId: string = ROOM): Promise<void> {
   await expect
-    .poll(async () => (await standin.control.rtcRooms()).find((room) => room.roomId === ROOM)?.streams ?? [])
-    .toEqual([ROOM]);
+    .poll(
+      async () => (await standin.control.rtcRooms()).find((room) => room.roomId === roomId)?.streams ?? [],
+    )
+    .toEqual([roomId]);
 }
 
 export async function viewerWatches(page: Page): Promise<LiveRoomPage> {

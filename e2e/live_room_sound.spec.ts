@@ -3,20 +3,10 @@
  * (a sound level above 0) until the host mutes.
  */
 import { expect, test } from './fixtures';
-import { CHROMIUM_ARGS, chromiumPath } from './chromium';
+import { fakeMediaLaunch } from './chromium';
 import { ROOM, hostGoesLive, streamIsPublished, viewerWatches } from './live_room_roads';
 
-test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [
-      ...CHROMIUM_ARGS,
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  },
-});
+test.use({ launchOptions: fakeMediaLaunch() });
 
 test.beforeEach(async ({ control }) => {
   await control.docsReset();

@@ -37,6 +37,8 @@ test('production builds: requests and frames go to the configured origins only',
       'wss://api.zelvo.test',
       'https://*.googleapis.com',
       'https://media.s3.eu-west-1.amazonaws.com',
+      'wss://*.zego.im',
+      'https://*.zegocloud.com',
     ]),
   );
   expect(policy['connect-src']).not.toContain('https:');

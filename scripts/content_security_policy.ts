@@ -38,6 +38,12 @@ function firebaseAuthDomain(options: string | undefined): string | null {
   }
 }
 
+/** The real-time engine's SDK reaches its vendor's access, room and log servers over these. */
+const RTC_VENDOR_ORIGINS = ['zego.im', 'zegocloud.com', 'coolzcloud.com'].flatMap((domain) => [
+  `https://*.${domain}`,
+  `wss://*.${domain}`,
+]);
+
 /** The policy for a build with these VITE_* settings. */
 export function contentSecurityPolicy(env: Env): string {
   const api = originsOf(env.VITE_API_BASE_URL ?? '');
@@ -45,6 +51,8 @@ export function contentSecurityPolicy(env: Env): string {
   const anyHttps = (env.VITE_PRODUCTION ?? '').trim().toLowerCase() === 'true' ? [] : ['https:'];
   const firebase = (env.VITE_FIREBASE_OPTIONS ?? '').trim() !== '';
   const authDomain = firebaseAuthDomain(env.VITE_FIREBASE_OPTIONS);
+  // Builds on the stand-ins use the loopback engine; the others, the vendor's SDK.
+  const standIns = (env.VITE_DEV_HOOKS ?? '').trim().toLowerCase() === 'true' || api.length === 0;
   const bridge = list(env.VITE_WEB_BRIDGE_ORIGINS).flatMap((entry) => originsOf(entry).slice(0, 1));
   const connect = [
     "'self'",
@@ -52,6 +60,7 @@ export function contentSecurityPolicy(env: Env): string {
     'blob:',
     ...api,
     ...(firebase ? ['https://*.googleapis.com', 'https://*.firebaseio.com', 'wss://*.firebaseio.com'] : []),
+    ...(standIns ? [] : RTC_VENDOR_ORIGINS),
     ...list(env.VITE_CSP_CONNECT_ORIGINS),
     ...anyHttps,
   ];

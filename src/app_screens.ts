@@ -17,6 +17,7 @@ export function registerAppScreens(): void {
     agencies: () => import('@/screen/agent_mode/agencies_screen'),
     appWebView: () => import('@/screen/web_view/app_web_view_screen'),
     liveRoom: () => import('@/screen/live_stream/live_room_screen'),
+    livePager: () => import('@/screen/live_stream/live_audience_vertical_pager_screen'),
     maintenance: () => import('@/screen/marketing/maintenance_screen'),
     forceUpdate: () => import('@/screen/marketing/force_update_dialog'),
     profileSetup: () => import('@/screen/profile_setup_screen/profile_setup_screen'),

@@ -86,6 +86,8 @@ export interface ZelvoDevHooks {
   documentStore(): DocumentStore;
   /** Opens the live room of that room id on its own screen, as its host (going live) or as a viewer. */
   openLiveRoom(roomId: string, options?: { asHost?: boolean }): void;
+  /** Opens the audience pager on these rooms (read from the store) at the given page. */
+  openLivePager(roomIds: string[], startIndex?: number): Promise<void>;
   /** Pushes the coin wallet by its route name. */
   openCoinWallet(): void;
   /** The lookups so far that found no text in the active language, or English in Arabic; oldest first. */
@@ -167,6 +169,15 @@ export function installDevHooks(): void {
       void navigation.push(Screens.liveRoom({ roomId, asHost: options.asHost === true }), {
         transition: 'cupertino',
       }),
+    openLivePager: async (roomIds, startIndex = 0) => {
+      const { Livestream } = await import('@/model/livestream/livestream');
+      const rooms = [];
+      for (const id of roomIds) {
+        const data = (await platform().documentStore.collection('livestreams').doc(id).get()).data();
+        if (data !== undefined) rooms.push(Livestream.fromJson(data));
+      }
+      void navigation.push(Screens.livePager({ rooms, startIndex }), { transition: 'cupertino' });
+    },
     openCoinWallet: () => void navigation.toNamed(AppRoutes.coinWallet),
     translationMisses: () => [...misses],
     updateProfile: async (fields) => (await UserService.instance.updateUserDetails(fields))?.fullname ?? null,

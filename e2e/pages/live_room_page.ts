@@ -4,6 +4,7 @@ import { appTexts } from './app_texts';
 type DevWindow = Window & {
   __zelvoDev?: {
     openLiveRoom(roomId: string, options?: { asHost?: boolean }): void;
+    openLivePager(roomIds: string[], startIndex?: number): Promise<void>;
     signIn(identity: string, password: string): Promise<boolean>;
     documentStore(): {
       doc(path: string): { set(data: Record<string, unknown>, options: { merge: boolean }): Promise<void> };
@@ -71,6 +72,34 @@ export class LiveRoomPage {
     this.t = await appTexts(this.page);
   }
 
+  /** Opens the audience pager on these rooms through the stand-in build's test route. */
+  async openPager(roomIds: string[], startIndex = 0): Promise<void> {
+    await this.hooksReady();
+    await this.page.evaluate(
+      ({ roomIds, startIndex }) => (window as DevWindow).__zelvoDev?.openLivePager(roomIds, startIndex),
+      { roomIds, startIndex },
+    );
+    await expect(this.screen).toBeVisible();
+    this.t = await appTexts(this.page);
+  }
+
+  /** A fast upward (negative) or downward drag on the pager's right edge. */
+  async flingEdge(dy: number): Promise<void> {
+    const box = await this.page.getByTestId('pager-edge-right').boundingBox();
+    if (!box) throw new Error('no pager edge');
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await this.page.mouse.move(x, y);
+    await this.page.mouse.down();
+    await this.page.mouse.move(x, y + dy, { steps: 2 });
+    await this.page.mouse.up();
+  }
+
+  /** The room controller the shell shows (its identity). */
+  controllerId(): Promise<string | null> {
+    return this.screen.getAttribute('data-controller');
+  }
+
   /** The stage entry of a stream. */
   tile(streamId: string): Locator {
     return this.screen.locator(`[data-stream-id="${streamId}"]`);
@@ -88,6 +117,23 @@ export class LiveRoomPage {
 
   button(key: string): Locator {
     return this.screen.getByRole('button', { name: this.t(key), exact: true });
+  }
+
+  /** A button of the dialog or sheet over the room. */
+  overlayButton(key: string): Locator {
+    return this.page.getByRole('button', { name: this.t(key), exact: true });
+  }
+
+  /** The host ends the live through the header's close and the end dialog. */
+  async endLive(): Promise<void> {
+    await this.button('End live').click();
+    await this.overlayButton('End the room').click();
+  }
+
+  /** The viewer leaves through the header's close and the leave dialog. */
+  async leave(): Promise<void> {
+    await this.button('Leave live').click();
+    await this.overlayButton('Leave').click();
   }
 
   get endScreen(): Locator {

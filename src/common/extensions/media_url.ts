@@ -195,3 +195,18 @@ export function isAwsPresignExpired(text: string | null | undefined, now: number
   const lifetimeS = readInteger(url.searchParams.get('X-Amz-Expires')) ?? DEFAULT_PRESIGN_LIFETIME_S;
   return now > signedAt + lifetimeS * 1000;
 }
+
+/**
+ * A media reference of another user's writing as a URL the room may load: https on the settings' media
+ * host only; anything else (other hosts, other schemes, no media host known) gives null.
+ */
+export function mediaHostUrl(reference: string | null | undefined): string | null {
+  const resolved = addBaseURL(reference);
+  const base = mediaBaseUrl();
+  if (resolved === null || base === undefined) return null;
+  const url = parseUrl(resolved);
+  const host = parseUrl(base)?.host;
+  return url !== null && url.protocol === 'https:' && host !== undefined && host !== '' && url.host === host
+    ? url.href
+    : null;
+}

@@ -205,7 +205,26 @@ export class Navigation {
       this.remove(top);
       return true;
     }
+    const guard = this.backGuards[this.backGuards.length - 1];
+    if (guard !== undefined) {
+      guard();
+      return true;
+    }
     return this.pop();
+  }
+
+  private readonly backGuards: (() => void)[] = [];
+
+  /**
+   * While a page holds a guard, the system back runs it instead of closing the page (a live room asks
+   * first). The answer removes the guard.
+   */
+  guardBack(onBack: () => void): () => void {
+    this.backGuards.push(onBack);
+    return () => {
+      const at = this.backGuards.lastIndexOf(onBack);
+      if (at >= 0) this.backGuards.splice(at, 1);
+    };
   }
 
   /** Closes the top dialog or sheet, if one is open. */

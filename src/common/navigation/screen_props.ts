@@ -1,6 +1,7 @@
 /** What each screen is opened with; common code opens screens by these without importing them. */
 import type { User } from '@/model/user_model/user_model';
 import type { Post } from '@/model/post_story/post/post_model';
+import type { Livestream } from '@/model/livestream/livestream';
 import type { LiveRoomController } from '@/common/livestreaming/live_room_controller_ref';
 import type { TermAndPrivacyType } from './term_and_privacy_type';
 
@@ -94,6 +95,14 @@ export interface LiveRoomScreenProps {
   asHost?: boolean;
   /** The room the mini player kept, shown full screen again. */
   controller?: LiveRoomController;
+}
+
+export interface LiveAudiencePagerScreenProps {
+  /** The rooms to page through, in order. */
+  readonly rooms: Livestream[];
+  readonly startIndex: number;
+  /** The room controller the mini player kept, adopted instead of a new one. */
+  readonly controller?: LiveRoomController;
 }
 
 export interface SplashSkipIntroScreenProps {

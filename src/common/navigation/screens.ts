@@ -9,6 +9,7 @@ import type {
   AppWebViewScreenProps,
   DashboardScreenProps,
   ForceUpdateDialogProps,
+  LiveAudiencePagerScreenProps,
   LiveRoomScreenProps,
   LoginScreenProps,
   ProfileScreenProps,
@@ -37,6 +38,7 @@ export interface ScreenPropsTable {
   agencies: AgenciesScreenProps;
   appWebView: AppWebViewScreenProps;
   liveRoom: LiveRoomScreenProps;
+  livePager: LiveAudiencePagerScreenProps;
   maintenance: object;
   forceUpdate: ForceUpdateDialogProps;
   profileSetup: object;
@@ -73,6 +75,7 @@ const TYPE_NAMES: Record<ScreenName, string> = {
   agencies: 'AgenciesScreen',
   appWebView: 'AppWebViewScreen',
   liveRoom: 'LiveRoomScreen',
+  livePager: 'LiveAudienceVerticalPagerScreen',
   maintenance: 'MaintenanceScreen',
   forceUpdate: 'ForceUpdateDialog',
   profileSetup: 'ProfileSetupScreen',
@@ -109,6 +112,23 @@ function load<K extends ScreenName>(name: K): Promise<{ default: ComponentType<S
   const loader = loaders?.[name];
   if (!loader) return Promise.reject(new Error(`no loader registered for the screen "${TYPE_NAMES[name]}"`));
   return loader();
+}
+
+/**
+ * Loads a screen's code ahead of its first push. Once loaded, the push renders the screen itself
+ * rather than a lazy wrapper: nothing suspends, so the route's fallback (and the wait React keeps
+ * before revealing what a fallback stood for) never shows. A failed load is left for the push to report.
+ */
+export function preloadScreen(name: ScreenName): void {
+  if (components.has(name)) return;
+  const table = loaders;
+  load(name).then(
+    (module) => {
+      if (loaders === table && !components.has(name))
+        components.set(name, module.default as ComponentType<object>);
+    },
+    () => undefined,
+  );
 }
 
 function componentOf<K extends ScreenName>(name: K): ComponentType<ScreenPropsTable[K]> {

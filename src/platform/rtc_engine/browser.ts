@@ -11,6 +11,7 @@ import {
   checkRtcVideoConfig,
   type RtcVideoConfig,
   type RtcCanvasViewHandle,
+  type RtcMediaPlayer,
   type RtcEventSlots,
   type RtcRoomLoginResult,
   type RtcEngine,
@@ -154,6 +155,14 @@ export class BrowserRtcEngine implements RtcEngine {
   }
 
   createCanvasView(): Promise<RtcCanvasViewHandle | null> {
+    return this.missing();
+  }
+
+  createMediaPlayer(): Promise<RtcMediaPlayer | null> {
+    return this.missing();
+  }
+
+  destroyMediaPlayer(): Promise<void> {
     return this.missing();
   }
 

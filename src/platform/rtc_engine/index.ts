@@ -7,6 +7,7 @@
  * microphone and played onto canvas views. Events arrive after the call that caused them, never
  * inside it, in process-wide slots that hold one function each (`RtcEngine.events`).
  */
+import { rethrowLater } from '../report';
 
 /** How the engine tunes itself: live broadcast, calls, or the general default. */
 export type RtcScenario =
@@ -297,6 +298,10 @@ export interface RtcEventSlots {
   onRemoteSoundLevelUpdate?: (soundLevels: Readonly<Record<string, number>>) => void;
   onAudioRouteChange?: (route: RtcAudioRoute) => void;
   onPerformanceStatusUpdate?: (status: RtcPerformanceStatus) => void;
+  /** Every media player's state; one slot for the process, chained by whoever installs a handler. */
+  onMediaPlayerStateUpdate?: (player: RtcMediaPlayer, state: RtcMediaPlayerState, errorCode: number) => void;
+  /** Every 500 ms while a media player plays. */
+  onMediaPlayerPlayingProgress?: (player: RtcMediaPlayer, millisecond: number) => void;
 }
 
 export type RtcEventName = keyof RtcEventSlots;
@@ -326,6 +331,31 @@ export class RtcEngineError extends Error {
     super(message);
     this.name = 'RtcEngineError';
   }
+}
+
+export type RtcMediaPlayerState = 'NoPlay' | 'Playing' | 'Pausing' | 'PlayEnded';
+
+/** A load failed: the resource could not be read or decoded. */
+export const RTC_MEDIA_LOAD_FAILED = 1008001;
+
+export interface RtcMediaPlayer {
+  readonly index: number;
+  /** 0 when loaded; another code when the resource could not be read or decoded. */
+  loadResource(url: string): Promise<number>;
+  start(): Promise<void>;
+  pause(): Promise<void>;
+  resume(): Promise<void>;
+  stop(): Promise<void>;
+  enableRepeat(repeat: boolean): Promise<void>;
+  /** Mixes the sound into the published stream as auxiliary audio. */
+  enableAux(aux: boolean): Promise<void>;
+  /** 0..200, the sound's volume in the published stream. */
+  setPublishVolume(volume: number): Promise<void>;
+  /** 0..200, the local volume. */
+  setPlayVolume(volume: number): Promise<void>;
+  muteLocal(muted: boolean): Promise<void>;
+  getTotalDuration(): Promise<number>;
+  getCurrentProgress(): Promise<number>;
 }
 
 /** The engine's calls from `loginRoom` on fail with `RtcEngineError("not_created")` while no engine exists. */
@@ -401,6 +431,9 @@ export interface RtcEngine {
   /** Reports `onPerformanceStatusUpdate` every `intervalMs` (1000..16000). */
   startPerformanceMonitor(intervalMs: number): Promise<void>;
   stopPerformanceMonitor(): Promise<void>;
+  /** A media player of the engine, or none when it can give no more. */
+  createMediaPlayer(): Promise<RtcMediaPlayer | null>;
+  destroyMediaPlayer(player: RtcMediaPlayer): Promise<void>;
 }
 
 /** Refuses a video configuration a real encoder would not take. */
@@ -456,4 +489,30 @@ export function checkRtcSoundLevelConfig(config: RtcSoundLevelConfig): void {
       'out_of_range',
       `sound level period ${String(config.millisecond)} ms is not within ${min}..${max}`,
     );
+}
+
+/** Refuses a performance monitor period outside 1000..16000 ms. */
+export function checkRtcPerformanceInterval(intervalMs: number): void {
+  if (!Number.isInteger(intervalMs) || intervalMs < 1000 || intervalMs > 16_000)
+    throw new RtcEngineError(
+      'out_of_range',
+      `performance interval ${String(intervalMs)} ms is not within 1000..16000`,
+    );
+}
+
+/** Delivers an event to its slot after the current call, as engines do; an empty slot drops it. */
+export function deliverRtcEvent<K extends RtcEventName>(
+  events: RtcEventSlots,
+  name: K,
+  ...args: Parameters<NonNullable<RtcEventSlots[K]>>
+): void {
+  queueMicrotask(() => {
+    const slot = events[name] as ((...values: typeof args) => void) | undefined;
+    if (!slot) return;
+    try {
+      slot(...args);
+    } catch (error) {
+      rethrowLater(error);
+    }
+  });
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { runsOnStandIns, type BuildSettings } from '@/config/build_config';
-import { RtcEngineError, RtcPluginMissingError, type RtcEventSlots } from './index';
-import { BrowserRtcEngine } from './browser';
+import { RtcEngineError, type RtcEventSlots } from './index';
+import { ZegoRtcEngine } from './zego';
 import { LazyRtcEngine, browserRtcEngineLoader, createBrowserRtcEngine } from './lazy';
 import { LoopbackRtcEngine } from './loopback';
 import { StandinRtcEngine } from './standin';
@@ -161,7 +161,7 @@ describe('the browser platform’s engine', () => {
   test.each([
     ['stand-in builds', settings(true, 'http://127.0.0.1:5173'), LoopbackRtcEngine],
     ['builds without an app server', settings(false, ''), LoopbackRtcEngine],
-    ['production builds', settings(false, 'https://api.example.com'), BrowserRtcEngine],
+    ['production builds', settings(false, 'https://api.example.com'), ZegoRtcEngine],
   ])('%s load their engine around the given slots', async (_name, build, kind) => {
     const events: RtcEventSlots = {};
     const engine = await browserRtcEngineLoader('http://127.0.0.1:5173', runsOnStandIns(build))(events);
@@ -169,13 +169,12 @@ describe('the browser platform’s engine', () => {
     expect(engine.events).toBe(events);
   });
 
-  test('a production build creates the plug-in-less engine on the first call', async () => {
+  test('a production build’s engine needs createEngine before anything else', async () => {
     const engine = createBrowserRtcEngine(
       'https://app.example.com',
       runsOnStandIns(settings(false, 'https://api.example.com')),
     );
-    await engine.createEngine(PROFILE);
-    expect(engine.created).toBe(true);
-    await expect(engine.loginRoom('room-1', USER)).rejects.toBeInstanceOf(RtcPluginMissingError);
+    await expect(engine.loginRoom('room-1', USER)).rejects.toMatchObject({ code: 'not_created' });
+    expect(engine.created).toBe(false);
   });
 });

@@ -9,6 +9,7 @@ import {
   type RtcAudioDeviceMode,
   type RtcCanvas,
   type RtcCanvasViewHandle,
+  type RtcMediaPlayer,
   type RtcEngine,
   type RtcEngineConfig,
   type RtcEngineProfile,
@@ -29,11 +30,13 @@ import {
   type RtcUser,
 } from './index';
 import type { RelaySocket } from './loopback';
+import type { ZegoSdkEngineCalls, ZegoSdkEvents, ZegoSdkModule } from './zego_sdk';
+import type { ZegoEvent } from 'zego-express-engine-webrtc/sdk/code/zh/ZegoExpressEntity.web';
 
 /** Builds the engine that fires through `events`, the facade's own slots. */
 export type RtcEngineLoader = (events: RtcEventSlots) => Promise<RtcEngine>;
 
-/** The loopback engine through the dev server in stand-in builds; the plug-in-less engine otherwise. */
+/** The loopback engine through the dev server in stand-in builds; the vendor's SDK otherwise. */
 export function createBrowserRtcEngine(pageOrigin: string, standIns: boolean): RtcEngine {
   return new LazyRtcEngine(browserRtcEngineLoader(pageOrigin, standIns));
 }
@@ -52,9 +55,25 @@ export function browserRtcEngineLoader(pageOrigin: string, standIns: boolean): R
       });
     };
   return async (events) => {
-    const { BrowserRtcEngine } = await import('./browser');
-    return new BrowserRtcEngine({ events });
+    const { ZegoRtcEngine } = await import('./zego');
+    // The SDK itself loads on the first createEngine, in a chunk of its own.
+    return new ZegoRtcEngine({
+      events,
+      loadSdk: () => import('zego-express-engine-webrtc').then(zegoSdkModule),
+    });
   };
+}
+
+/**
+ * The SDK module as the engine types it. The SDK types `on` over all its events, the engine only the
+ * ones it listens to: those are checked against the SDK's here, everything else as it stands.
+ */
+function zegoSdkModule(sdk: typeof import('zego-express-engine-webrtc')): ZegoSdkModule {
+  const engine: new (...args: ConstructorParameters<typeof sdk.ZegoExpressEngine>) => ZegoSdkEngineCalls =
+    sdk.ZegoExpressEngine;
+  const listeners: { [K in keyof ZegoSdkEvents]: ZegoEvent[K] } = {} as ZegoSdkEvents;
+  void listeners;
+  return { ZegoExpressEngine: engine as ZegoSdkModule['ZegoExpressEngine'] };
 }
 
 export class LazyRtcEngine implements RtcEngine {
@@ -84,6 +103,14 @@ export class LazyRtcEngine implements RtcEngine {
 
   setRoomMode(mode: RtcRoomMode): Promise<void> {
     return this.call((engine) => engine.setRoomMode(mode));
+  }
+
+  createMediaPlayer(): Promise<RtcMediaPlayer | null> {
+    return this.call((engine) => engine.createMediaPlayer());
+  }
+
+  destroyMediaPlayer(player: RtcMediaPlayer): Promise<void> {
+    return this.call((engine) => engine.destroyMediaPlayer(player));
   }
 
   createEngine(profile: RtcEngineProfile): Promise<void> {

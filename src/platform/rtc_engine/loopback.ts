@@ -4,6 +4,7 @@
  * page's camera when it has one, else a test pattern naming the stream — sent as JPEG pictures about
  * ten times a second. No peer connection: the frames stay on the socket to 127.0.0.1.
  */
+import type { MediaClip, MediaPlayerBackend } from './media_player';
 import { RtcEngineError, type RtcEventSlots, type RtcViewMode } from './index';
 import type { RelayEvent, RelayOp, RelayRequests, RelayResults } from './relay_core';
 import { RelayRtcEngine, type RelayPlayer, type RtcRelayLink } from './relay_engine';
@@ -50,6 +51,8 @@ export interface LoopbackMedia {
 /** Sound in and out: the microphone as PCM chunks, played chunks, and their levels. */
 export interface LoopbackSoundPort {
   setCapture(on: boolean, onChunk: (pcm: Uint8Array) => void): void;
+  decode(url: string): Promise<MediaClip | null>;
+  setAuxSource(source: ((out: Float32Array, rate: number) => void) | null): void;
   capturedLevel(): number;
   play(streamId: string, pcm: Uint8Array, volume: number): void;
   playedLevel(streamId: string): number;
@@ -216,6 +219,10 @@ export class LoopbackRtcEngine extends RelayRtcEngine {
     this.sound = options.sound;
     this.frameIntervalMs = options.frameIntervalMs ?? 100;
     link.onFrame = (frame) => this.frame(frame);
+  }
+
+  protected override mediaBackend(): MediaPlayerBackend {
+    return this.sound ?? super.mediaBackend();
   }
 
   protected override createCanvasElement(viewId: number): HTMLElement | null {

@@ -4,6 +4,8 @@
  * chunk of the last second, 0..100, so a beeping test tone reads above 0 and a silent stream as 0.
  */
 
+import type { MediaClip } from './media_player';
+
 const RATE = 16_000;
 const CHUNK_FRAMES = 2048;
 const LEVEL_WINDOW_MS = 1000;
@@ -94,7 +96,9 @@ export class LoopbackSound {
     const source = context.createMediaStreamSource(stream);
     const node = context.createScriptProcessor(CHUNK_FRAMES, 1, 1);
     node.onaudioprocess = (event) => {
-      const samples = event.inputBuffer.getChannelData(0);
+      const samples = new Float32Array(event.inputBuffer.getChannelData(0));
+      // Media players mixed into the publish (a gift sound, the host's music) join the microphone here.
+      this.auxSource?.(samples, context.sampleRate);
       this.captured.push({ at: Date.now(), level: levelOf(samples) });
       if (this.captured.length > 64) this.captured.splice(0, this.captured.length - 64);
       onChunk(toPcm(samples, context.sampleRate));
@@ -149,5 +153,59 @@ export class LoopbackSound {
 
   forget(streamId: string): void {
     this.played.delete(streamId);
+  }
+
+  private auxSource: ((out: Float32Array, rate: number) => void) | null = null;
+
+  setAuxSource(source: ((out: Float32Array, rate: number) => void) | null): void {
+    this.auxSource = source;
+  }
+
+  /** Fetches and decodes a sound for a media player; none when it cannot be read or decoded. */
+  async decode(url: string): Promise<MediaClip | null> {
+    const context = this.audio();
+    if (!context || !/^(https?:|blob:|data:audio\/)/.test(url)) return null;
+    let buffer: AudioBuffer;
+    try {
+      const answer = await fetch(url);
+      if (!answer.ok) return null;
+      buffer = await context.decodeAudioData(await answer.arrayBuffer());
+    } catch {
+      return null;
+    }
+    const data = buffer.getChannelData(0);
+    return {
+      durationMs: Math.round(buffer.duration * 1000),
+      play: (fromMs, output, onEnded) => {
+        const source = context.createBufferSource();
+        source.buffer = buffer;
+        const gain = context.createGain();
+        gain.gain.value = output.muted() ? 0 : output.volume() / 100;
+        source.connect(gain).connect(context.destination);
+        let stopped = false;
+        source.onended = () => {
+          if (!stopped) onEnded();
+        };
+        source.start(0, Math.min(buffer.duration, fromMs / 1000));
+        return () => {
+          stopped = true;
+          try {
+            source.stop();
+          } catch {
+            // Never started or already ended.
+          }
+          source.disconnect();
+        };
+      },
+      mixInto: (out, rate, atMs, gain) => {
+        const from = (atMs / 1000) * buffer.sampleRate;
+        const step = buffer.sampleRate / rate;
+        for (let i = 0; i < out.length; i += 1) {
+          const sample = data[Math.floor(from + i * step)];
+          if (sample === undefined) break;
+          out[i] = Math.max(-1, Math.min(1, (out[i] ?? 0) + sample * gain));
+        }
+      },
+    };
   }
 }

@@ -4,13 +4,20 @@
  * later task. Rooms and streams live in a relay reached through a link: in process for unit tests,
  * over a WebSocket to the dev server in the browser. Media is the subclass's part (none in tests).
  */
-import { rethrowLater } from '../report';
+import { EngineMediaPlayer, silentMediaBackend, type MediaPlayerBackend } from './media_player';
+import type { RtcMediaPlayer } from './index';
+
+/** Media players an engine gives at once. */
+const MAX_MEDIA_PLAYERS = 4;
+import { notifyAll, rethrowLater } from '../report';
 import {
   RtcEngineError,
   RtcErrorCode,
   RtcFormatError,
   RTC_SOUND_LEVEL_PERIOD_MS,
   checkRtcBufferRange,
+  checkRtcPerformanceInterval,
+  deliverRtcEvent,
   checkRtcEngineProfile,
   checkRtcSoundLevelConfig,
   checkRtcVideoConfig,
@@ -216,6 +223,7 @@ export abstract class RelayRtcEngine implements RtcEngine {
       this.epoch += 1;
       this.stopSoundTimer();
       this.stopPerformanceTimer();
+      this.destroyMediaPlayers();
       this.videoConfig = undefined;
       this.audioConfig = undefined;
       this.trafficControl = null;
@@ -665,11 +673,7 @@ export abstract class RelayRtcEngine implements RtcEngine {
   startPerformanceMonitor(intervalMs: number): Promise<void> {
     return this.run('startPerformanceMonitor', intervalMs, () => {
       this.requireCreated();
-      if (!Number.isInteger(intervalMs) || intervalMs < 1000 || intervalMs > 16_000)
-        throw new RtcEngineError(
-          'out_of_range',
-          `performance interval ${String(intervalMs)} ms is not within 1000..16000`,
-        );
+      checkRtcPerformanceInterval(intervalMs);
       this.stopPerformanceTimer();
       this.performanceTimer = setInterval(
         () => this.emit('onPerformanceStatusUpdate', this.performanceStatus()),
@@ -683,6 +687,52 @@ export abstract class RelayRtcEngine implements RtcEngine {
       this.requireCreated();
       this.stopPerformanceTimer();
     });
+  }
+
+  private readonly mediaPlayers = new Map<number, EngineMediaPlayer>();
+
+  /** The engine gives at most four media players at a time. */
+  createMediaPlayer(): Promise<RtcMediaPlayer | null> {
+    return this.run('createMediaPlayer', undefined, () => {
+      this.requireCreated();
+      if (this.mediaPlayers.size >= MAX_MEDIA_PLAYERS) return null;
+      let index = 0;
+      while (this.mediaPlayers.has(index)) index += 1;
+      const player = new EngineMediaPlayer(index, this.mediaBackend(), this.events, () => this.auxChanged());
+      this.mediaPlayers.set(index, player);
+      return player;
+    });
+  }
+
+  destroyMediaPlayer(player: RtcMediaPlayer): Promise<void> {
+    return this.run('destroyMediaPlayer', player.index, () => {
+      const held = this.mediaPlayers.get(player.index);
+      if (held === undefined || held !== player) return;
+      this.mediaPlayers.delete(player.index);
+      held.destroy();
+    });
+  }
+
+  /** The players mixed into the published sound now. */
+  protected get mixingPlayers(): EngineMediaPlayer[] {
+    return [...this.mediaPlayers.values()].filter((player) => player.mixing);
+  }
+
+  private auxChanged(): void {
+    const mixing = this.mixingPlayers;
+    this.mediaBackend().setAuxSource(
+      mixing.length === 0 ? null : (out, rate) => mixing.forEach((player) => player.mixInto(out, rate)),
+    );
+  }
+
+  /** How the media players decode and sound; a subclass with real sound gives its own. */
+  protected mediaBackend(): MediaPlayerBackend {
+    return silentMediaBackend;
+  }
+
+  private destroyMediaPlayers(): void {
+    for (const player of this.mediaPlayers.values()) player.destroy();
+    this.mediaPlayers.clear();
   }
 
   // For subclasses.
@@ -706,15 +756,7 @@ export abstract class RelayRtcEngine implements RtcEngine {
 
   /** Delivers an event to its slot after the current call, as the real engine does; an empty slot drops it. */
   protected emit<K extends RtcEventName>(name: K, ...args: Parameters<NonNullable<RtcEventSlots[K]>>): void {
-    queueMicrotask(() => {
-      const slot = this.events[name] as ((...values: typeof args) => void) | undefined;
-      if (!slot) return;
-      try {
-        slot(...args);
-      } catch (error) {
-        rethrowLater(error);
-      }
-    });
+    deliverRtcEvent(this.events, name, ...args);
   }
 
   /** Reports the first frames of a played stream that have not been reported since it went live. */
@@ -900,13 +942,7 @@ export abstract class RelayRtcEngine implements RtcEngine {
   }
 
   private canvasesChanged(): void {
-    for (const listener of [...this.canvasListeners]) {
-      try {
-        listener();
-      } catch (error) {
-        rethrowLater(error);
-      }
-    }
+    notifyAll(this.canvasListeners, undefined);
   }
 
   private openLink(): void {

@@ -13,6 +13,7 @@ import { LottieCdnBootstrap } from '@/common/lottie/lottie_cdn_bootstrap';
 import { SessionManager } from '@/common/manager/session_manager';
 import { DashboardTabs } from '@/common/navigation/dashboard_tabs';
 import { navigation } from '@/common/navigation/navigation';
+import { preloadScreen } from '@/common/navigation/screens';
 import { PerfLog } from '@/common/performance/perf_log';
 import { Registry } from '@/common/registry/registry';
 import { ActivationJobsService } from '@/common/service/activation/activation_jobs_service';
@@ -57,6 +58,8 @@ export const ACTIVATION_JOBS_DELAY_MS = 4_000;
 export const INITIAL_NOTIFICATION_DELAY_MS = 600;
 export const FOLLOW_TOPIC_GAP_MS = 100;
 export const HOME_DISCOVERY_PREFETCH_LIMIT = 24;
+/** How long after the dashboard is ready the live room screen's code starts loading. */
+const LIVE_ROOM_PRELOAD_DELAY_MS = 500;
 
 const SOURCE_FILE = 'dashboard_screen_controller.ts';
 
@@ -248,6 +251,8 @@ export class DashboardScreenController extends BaseController {
       if (this.selectedTab === 0)
         LiveStreamSearchScreenController.ensureRegistered().resumeDiscovery({ forceRefresh: true });
     });
+    // A room card is the tab's main tap: the room's screen loads once the dashboard has settled.
+    this.scope.timeout(() => preloadScreen('liveRoom'), LIVE_ROOM_PRELOAD_DELAY_MS);
     this.step('prompts', () => {
       this.maybePromptMissingBirthDate();
       this.maybeShowActivationJobs();

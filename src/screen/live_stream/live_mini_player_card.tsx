@@ -60,7 +60,11 @@ const MiniPlayerVideo = observer(function MiniPlayerVideo({
   }
   return (
     <div className="zv-mini-player__video">
-      <div className="zv-mini-player__stage">
+      <div
+        className="zv-mini-player__stage"
+        data-stream-id={first.streamId}
+        data-sound-level={controller._remoteSoundLevels.get(first.streamId) ?? 0}
+      >
         <StreamViewContent controller={controller} view={first} />
       </div>
     </div>

@@ -1,13 +1,13 @@
 /** A live room on one screen: the stage of its streams, leaving, ending, minimising and the end. */
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { navigation } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
-import { RtcCanvasView } from '@/common/livestreaming/rtc_canvas_view';
 import { ZVButton } from '@/common/design_system/kit/zv_button';
 import { tr } from '@/languages/translate';
 import { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
-import { StreamViewContent } from '@/screen/live_stream/live_room/stream_view_content';
+import { leaveLiveAsViewerConfirmed } from '@/screen/live_stream/livestream_screen/livestream_viewer_exit';
+import { AudienceRoomShell, HostRoomShell } from '@/screen/live_stream/stitch_ui/room_shell_adapters';
 import { LiveRoomViewModel } from '@/screen/live_stream/live_room/live_room_view_model';
 import '@/screen/live_stream/live_room/live_room.css';
 import type { LiveRoomScreenProps } from '@/common/navigation/screen_props';
@@ -18,59 +18,6 @@ function reopenFullScreen(controller: LivestreamScreenController): Promise<unkno
     transition: 'slideUp',
   });
 }
-
-const Stage = observer(function Stage({ controller }: { controller: LivestreamScreenController }) {
-  const views = controller.streamViews;
-  const preview = controller.isHost ? controller.hostPreview : undefined;
-  const tiles = views.length + (preview !== undefined ? 1 : 0);
-  return (
-    <div className="zv-live-stage" data-tiles={tiles} data-testid="live-stage">
-      {preview !== undefined ? (
-        <div
-          className="zv-live-stage__tile"
-          data-stream-id={controller.hostPublishStreamId}
-          data-preview="true"
-          data-sound-level={controller._capturedSoundLevel}
-        >
-          <RtcCanvasView viewId={preview} label={tr('Live')} />
-        </div>
-      ) : null}
-      {views.map((view) => (
-        <div
-          key={`${view.streamId}:${view.viewId}`}
-          className="zv-live-stage__tile"
-          data-stream-id={view.streamId}
-          data-sound-level={controller._remoteSoundLevels.get(view.streamId) ?? 0}
-        >
-          <StreamViewContent controller={controller} view={view} />
-        </div>
-      ))}
-    </div>
-  );
-});
-
-const AudienceState = observer(function AudienceState({
-  controller,
-}: {
-  controller: LivestreamScreenController;
-}) {
-  if (controller.isHost) return null;
-  if (controller.audienceVideoState === 'loading') {
-    return (
-      <div className="zv-live-room__notice" data-testid="live-loading">
-        <span className="zv-live-spinner" role="progressbar" aria-label={tr('Loading')} />
-      </div>
-    );
-  }
-  if (controller.audienceVideoState === 'error') {
-    return (
-      <div className="zv-live-room__notice" role="alert">
-        <p>{controller.audienceVideoError || tr('Something went wrong.')}</p>
-      </div>
-    );
-  }
-  return null;
-});
 
 const EndScreen = observer(function EndScreen({ controller }: { controller: LivestreamScreenController }) {
   const end = controller.endScreen;
@@ -87,58 +34,59 @@ const EndScreen = observer(function EndScreen({ controller }: { controller: Live
   );
 });
 
+/** The room's screen frame while it opens, fails or has ended. */
+function Frame({ children }: { children: ReactNode }) {
+  return (
+    <main className="zv-live-room" data-screen="LiveRoom" aria-label={tr('Live')}>
+      {children}
+    </main>
+  );
+}
+
 const RoomBody = observer(function RoomBody({ model }: { model: LiveRoomViewModel }) {
   const controller = model.controller;
   if (model.status === 'opening' || !controller) {
     if (model.status === 'missing' || model.status === 'failed') {
       return (
-        <div className="zv-live-room__notice" role="alert">
-          <p>{tr('This live is not available')}</p>
-          <ZVButton label={tr('Back')} variant="primary" onTap={() => navigation.pop()} />
-        </div>
+        <Frame>
+          <div className="zv-live-room__notice" role="alert">
+            <p>{tr('This live is not available')}</p>
+            <ZVButton label={tr('Back')} variant="primary" onTap={() => navigation.pop()} />
+          </div>
+        </Frame>
       );
     }
     return (
-      <div className="zv-live-room__notice" data-testid="live-loading">
-        <span className="zv-live-spinner" role="progressbar" aria-label={tr('Loading')} />
-      </div>
+      <Frame>
+        <div className="zv-live-room__notice" data-testid="live-loading">
+          <span className="zv-live-spinner" role="progressbar" aria-label={tr('Loading')} />
+        </div>
+      </Frame>
     );
   }
-  if (controller.endScreenShown) return <EndScreen controller={controller} />;
+  if (controller.endScreenShown)
+    return (
+      <Frame>
+        <EndScreen controller={controller} />
+      </Frame>
+    );
+  if (controller.isHost)
+    return <HostRoomShell controller={controller} onEndRoom={() => void model.endLive()} />;
+  const leave = () => void leaveLiveAsViewerConfirmed(controller);
+  const minimise = () => {
+    if (model.minimise()) navigation.pop();
+  };
   return (
-    <>
-      <Stage controller={controller} />
-      <AudienceState controller={controller} />
-      <div className="zv-live-room__bar">
-        {controller.isHost ? (
-          <ZVButton
-            label={tr('End live')}
-            variant="danger"
-            size="compact"
-            onTap={() => void model.endLive()}
-          />
-        ) : (
-          <>
-            <ZVButton
-              label={tr('Minimize live')}
-              variant="secondary"
-              size="compact"
-              onTap={() => {
-                if (model.minimise()) navigation.pop();
-              }}
-            />
-            <ZVButton
-              label={tr('Leave live')}
-              variant="danger"
-              size="compact"
-              onTap={() => {
-                void model.leave().then(() => navigation.pop());
-              }}
-            />
-          </>
-        )}
-      </div>
-    </>
+    <AudienceRoomShell
+      controller={controller}
+      exits={{
+        onLeave: leave,
+        onMinimize: minimise,
+        // A seated guest cannot be minimised: the back leaves for it.
+        onBack: () =>
+          (controller.liveStream.coHostIds ?? []).includes(controller.myUserId) ? leave() : minimise(),
+      }}
+    />
   );
 });
 
@@ -157,9 +105,5 @@ export default function LiveRoomScreen({ roomId, asHost, controller }: LiveRoomS
     void model.open();
     return () => model.dispose();
   }, [model]);
-  return (
-    <main className="zv-live-room" data-screen="LiveRoom" data-room-id={roomId} aria-label={tr('Live')}>
-      <RoomBody model={model} />
-    </main>
-  );
+  return <RoomBody model={model} />;
 }

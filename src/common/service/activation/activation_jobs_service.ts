@@ -4,6 +4,12 @@
  */
 import { Registry } from '@/common/registry/registry';
 import { SessionManager } from '@/common/manager/session_manager';
+import { CONTAINER_DEFAULT } from '@/platform/key_value';
+import { platform } from '@/platform/platform';
+
+/** Set once the user watched a live for more than 29,999 ms. */
+const KEY_LIVE_DONE = 'activation_job_live_done_v1';
+const LIVE_WATCH_MIN_MS = 29_999;
 
 export const ActivationKeys = {
   social: 'activation_job_social_done_v1',
@@ -93,5 +99,16 @@ export class ActivationJobsService {
     if (this.isDismissed || this.allComplete) return;
     this.shownThisRun = true;
     await this.openSheet?.();
+  }
+
+  /** Marks the first live as watched when more than 29,999 ms passed since `startMs`; never fails. */
+  async markLiveWatchedIfEligible(startMs: number, now: number = Date.now()): Promise<boolean> {
+    if (!(now - startMs > LIVE_WATCH_MIN_MS)) return false;
+    try {
+      await (await platform().keyValue.open(CONTAINER_DEFAULT)).write(KEY_LIVE_DONE, true);
+      return true;
+    } catch {
+      return false;
+    }
   }
 }

@@ -49,6 +49,8 @@ export class LiveRoomViewModel {
       this.settle('open', adopted);
       return;
     }
+    // Every user of the shared engine makes sure it exists first; the room is read meanwhile.
+    const engineReady = ZegoEngineBootstrap.ensureZegoEngineReady().catch(() => false);
     let room: Livestream | undefined;
     try {
       const snapshot = await LiveOperationGuard.firestore(
@@ -70,10 +72,9 @@ export class LiveRoomViewModel {
       return;
     }
     if (room.roomId !== this.roomId) room = new Livestream({ ...room, roomId: this.roomId });
-    // Every user of the shared engine makes sure it exists first.
-    const engineReady = await ZegoEngineBootstrap.ensureZegoEngineReady().catch(() => false);
+    const ready = await engineReady;
     if (this.disposed) return;
-    if (!engineReady) {
+    if (!ready) {
       Loggers.warning(`[LiveRoom] engine not ready room=${this.roomId}`);
       this.settle('failed');
       return;

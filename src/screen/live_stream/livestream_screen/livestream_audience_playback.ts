@@ -406,6 +406,7 @@ function cancelTimer(timer: ReturnType<typeof setTimeout> | undefined): void {
 
 /** The viewer sees or hears the room: the stage shows it and the watchdogs that wait for it stop. */
 export function _markAudiencePlaybackReady(c: Ctl, source: string): void {
+  c._playStartedAtMs ??= Date.now();
   if (c.isHost) return;
   cancelTimer(c._ghostRoomWatchdogTimer);
   c._ghostRoomWatchdogTimer = undefined;

@@ -3,6 +3,7 @@
  * user states (oldest first) and 100 comments (newest first). Both listeners live on the room session.
  */
 import { runInAction } from 'mobx';
+import { _finalizeAudienceKickByHost } from './livestream_live_bans';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { AppUserCache } from '@/common/livestreaming/app_user_cache';
 import { GiftCatalogue } from '@/common/service/gift/gift_catalogue';
@@ -65,6 +66,8 @@ export class LiveFirestoreListeners {
     const c = this.c;
     const kept = states.slice(Math.max(0, states.length - USER_STATES_BUFFER_MAX));
     const me = c.myUserId;
+    const wasPresent = c.liveUserStates.some((s) => s.userId === me && s.type !== LivestreamUserType.left);
+    const nowLeft = kept.some((s) => s.userId === me && s.type === LivestreamUserType.left);
     runInAction(() => {
       c.liveUserStates = kept;
       c.presentUsers = kept.filter(
@@ -75,6 +78,8 @@ export class LiveFirestoreListeners {
       c.invitedUsers = kept.filter((s) => s.type === LivestreamUserType.invited);
       c.membersNotLeft = kept.filter((s) => s.type !== LivestreamUserType.left && s.userId !== me);
     });
+    // The viewer's own row turned LEFT while it did not leave: the host took it off the room.
+    if (wasPresent && nowLeft && !c.isHost && !c._leavingBySelf) void _finalizeAudienceKickByHost(c);
   }
 
   private applyComments(snapshot: QuerySnapshot): void {

@@ -10,6 +10,8 @@ import { LivePagerScrollGate } from '@/common/livestreaming/live_pager_scroll_ga
 import { ZegoEngine } from '@/common/livestreaming/zego_engine';
 import { errorText } from '@/common/util/with_timeout';
 import { tr } from '@/languages/translate';
+import { navigation } from '@/common/navigation/navigation';
+import { isBannedFromHostLive } from './livestream_live_bans';
 import type { LivestreamRecord } from './livestream_records';
 import type { LivestreamScreenController } from './livestream_screen_controller';
 import { _reportAudiencePlaybackError, stopPlayStream } from './livestream_audience_playback';
@@ -76,6 +78,15 @@ export class LiveRoomSwitch {
         return;
       }
     }
+    if (!c.isHost) {
+      const hostId = c.liveStream.hostId ?? 0;
+      if (hostId > 0 && (await isBannedFromHostLive(hostId, c.myUserId))) {
+        c.showKeySnackBar('You cannot join this live stream');
+        if (this.current(epoch) && !c.inVerticalPager && navigation.canPop) navigation.pop();
+        return;
+      }
+      if (!this.current(epoch)) return;
+    }
     LiveLifecycleLog.i('pager_login_room_start', {
       roomId: c.liveRoomId,
       role: c.role,
@@ -105,6 +116,8 @@ export class LiveRoomSwitch {
     _scheduleAudienceGhostRoomWatchdog(c);
     // The host's stream plays as the engine announces it: playing one that is not there would count
     // as playback and keep a viewer in a room whose host is gone.
+    c._leavingBySelf = false;
+    c._kickedByHost = false;
     await _joinStreamAsAudience(c);
     void _ensureSoundLevelMonitor(c);
   }

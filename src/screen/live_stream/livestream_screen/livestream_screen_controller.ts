@@ -72,6 +72,7 @@ import {
 import { _handleAudienceLiveEnded } from './livestream_stream_loss';
 import { rollbackSelfViewerCount } from './livestream_viewer_count';
 import { CrossRoomPkMedia } from '@/common/livestreaming/cross_room_pk_media';
+import { SeatAvatarCache } from '@/common/livestreaming/seat_avatar_cache';
 import type {
   AppUserRecord,
   CrossRoomBattleRecord,
@@ -132,9 +133,13 @@ export class LivestreamScreenController extends BaseController {
   readonly quality = new LiveStreamQuality(this);
   /** The same account entered the room elsewhere; the room view says so. */
   kickedOut = false;
+  /** The host took this viewer off the room (its own state turned LEFT without its leave). */
+  _kickedByHost = false;
   /** Set by the audience pager: move on to the next room; drop a room from the pager's list. */
   onSkipToNextLive: (() => void) | undefined;
   onRemoveRoomFromList: ((roomId: string) => void) | undefined;
+  /** Set by the audience pager: hands the room to the mini player. */
+  onMinimizePager: (() => Promise<void>) | undefined;
   /** Raised by each room switch and by the close; a switch or bootstrap of an older epoch quits. */
   _pagerSwitchEpoch = 0;
   switchingRoom = false;
@@ -172,6 +177,8 @@ export class LivestreamScreenController extends BaseController {
   _primaryZegoRoomReady = false;
   /** Milliseconds since the epoch when the room login completed or a room switch began. */
   _joinStartedAtMs: number | undefined;
+  /** When the viewer's playback first came (ms since the epoch). */
+  _playStartedAtMs: number | undefined;
   /** When the last room login completed: the reference of the 500 ms no-play suppression. */
   _loginCompletedAtMs: number | undefined;
   _sourceErrorLoggedAt = new Map<string, number>();
@@ -221,6 +228,8 @@ export class LivestreamScreenController extends BaseController {
   liveComments: LivestreamCommentRecord[] = [];
   _commentsLoaded = false;
   seatGiftTotals = new Map<number, number>();
+  /** The faces and names the seats last showed, kept while a card loads. */
+  readonly seatAvatarCache = new SeatAvatarCache();
   _countedGiftCommentIds = new Set<string>();
   _warnedMissingUserStateIds = new Set<number>();
   _coHostSightedAtMs = new Map<number, number>();

@@ -5,7 +5,6 @@ import { LivestreamUserState } from '@/model/livestream/livestream_user_state';
 import { LivestreamScreenController } from './livestream_screen_controller';
 import { canvasStreamView } from './stream_view';
 import {
-  SeatAvatarCache,
   _cancelSessionTimers,
   _clearSessionLocalMedia,
   _clearSessionLocalPresence,
@@ -50,7 +49,7 @@ test.each([
   c.liveUserStates = [new LivestreamUserState({ userId: 3 })];
   c.coHostUsers = [new LivestreamUserState({ userId: 3 })];
   c.seatGiftTotals.set(3, 40);
-  SeatAvatarCache.put(3, 'a.png', 'Ann');
+  c.seatAvatarCache.remember('3', { avatarUrl: 'a.png', name: 'Ann' });
   c.currentCrossBattle = battle ?? undefined;
   c.crossOpponentPlayFailed = true;
   c._boundCrossBattleIds.add('b1');
@@ -61,7 +60,7 @@ test.each([
   expect(c.liveUserStates).toEqual([]);
   expect(c.coHostUsers).toEqual([]);
   expect(c.seatGiftTotals.size).toBe(0);
-  expect(SeatAvatarCache.get(3)).toBeUndefined();
+  expect(c.seatAvatarCache.knownName('3')).toBeUndefined();
   if (outcome === 'kept') {
     expect(c.currentCrossBattle).toBe(battle);
     expect(c.crossOpponentPlayFailed).toBe(true);

@@ -104,7 +104,7 @@ export function _clearSessionLocalPresence(c: Ctl, options: ClearPresenceOptions
   c._commentsLoaded = false;
   c.seatGiftTotals.clear();
   c._countedGiftCommentIds.clear();
-  SeatAvatarCache.clear();
+  c.seatAvatarCache.clear();
   if (options.keepCrossBattle ?? false) return;
   runInAction(() => {
     c.currentCrossBattle = undefined;
@@ -131,23 +131,4 @@ export function _unbindAllLiveComments(c: Ctl): void {
 export async function preparePagerExit(c: Ctl): Promise<void> {
   c._exitHandled = true;
   await c.logoutRoom();
-}
-
-/** The seat avatars and names cached for the seats of the current room. */
-export class SeatAvatarCache {
-  private static entries = new Map<number, { avatar: string; name: string }>();
-
-  private constructor() {}
-
-  static put(userId: number, avatar: string, name: string): void {
-    SeatAvatarCache.entries.set(userId, { avatar, name });
-  }
-
-  static get(userId: number): { avatar: string; name: string } | undefined {
-    return SeatAvatarCache.entries.get(userId);
-  }
-
-  static clear(): void {
-    SeatAvatarCache.entries.clear();
-  }
 }

@@ -1,0 +1,61 @@
+/**
+ * The audience pager across three phones: two hosts live in two rooms, a viewer flings from one to
+ * the other, minimises it and keeps hearing it, then expands back to the same room and controller.
+ */
+import { expect, test } from './fixtures';
+import { fakeMediaLaunch } from './chromium';
+import { LiveMiniPlayerPage, LiveRoomPage } from './pages/live_room_page';
+import { SplashPage } from './pages/splash_page';
+import { ROOM, hostGoesLive, streamIsPublished } from './live_room_roads';
+
+const SECOND = 'live_fixture_host_b';
+
+test.use({ launchOptions: fakeMediaLaunch() });
+
+test.beforeEach(async ({ control }) => {
+  await control.docsReset();
+  await control.rtcReset();
+});
+
+test('a fling switches to the next room; minimised it plays on and expands to the same controller', async ({
+  browser,
+  standin,
+  control,
+  page,
+}) => {
+  const first = await control.docsRead(`livestreams/${ROOM}`);
+  await control.docsWrite(`livestreams/${SECOND}`, { ...first, room_id: SECOND, description: 'Second room' });
+  const hostA = await hostGoesLive(browser, standin);
+  const hostB = await hostGoesLive(browser, standin, SECOND);
+  await streamIsPublished(standin);
+  await streamIsPublished(standin, SECOND);
+
+  await new SplashPage(page).open();
+  const viewer = new LiveRoomPage(page);
+  await viewer.signInAsDemoViewer();
+  await viewer.openPager([ROOM, SECOND]);
+  await viewer.expectPicture(ROOM);
+  const controller = await viewer.controllerId();
+  expect(controller).not.toBeNull();
+
+  // A fast upward fling moves to the second room.
+  await viewer.flingEdge(-300);
+  await viewer.expectPicture(SECOND);
+  await expect(viewer.tile(ROOM)).toHaveCount(0);
+  expect(await viewer.controllerId()).toBe(controller);
+
+  const mini = new LiveMiniPlayerPage(page, viewer.t);
+  await viewer.button('Minimize live').click();
+  await expect(viewer.screen).toHaveCount(0);
+  await expect(mini.card).toBeVisible();
+  const level = async () =>
+    Number((await mini.card.locator(`[data-stream-id="${SECOND}"]`).getAttribute('data-sound-level')) ?? '0');
+  await expect.poll(level, { timeout: 15_000 }).toBeGreaterThan(0);
+
+  await mini.expand();
+  await expect(viewer.screen).toBeVisible();
+  await viewer.expectPicture(SECOND);
+  expect(await viewer.controllerId()).toBe(controller);
+  await hostA.close();
+  await hostB.close();
+});

@@ -1,0 +1,163 @@
+/** The audience pager: one room full screen, its neighbours a vertical fling away, one controller throughout. */
+import { useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Loggers } from '@/common/diagnostics/loggers';
+import { LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
+import { LivePagerScrollGate } from '@/common/livestreaming/live_pager_scroll_gate';
+import { navigation } from '@/common/navigation/navigation';
+import { Screens } from '@/common/navigation/screens';
+import type { LiveAudiencePagerScreenProps } from '@/common/navigation/screen_props';
+import { Registry } from '@/common/registry/registry';
+import { LiveMiniPlayerService } from '@/common/service/live/live_mini_player_service';
+import { tr } from '@/languages/translate';
+import type { Livestream } from '@/model/livestream/livestream';
+import { ZegoEngineBootstrap } from '@/screen/dashboard_screen/zego_engine_bootstrap';
+import { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
+import {
+  leaveLiveAsViewerConfirmed,
+  minimizeLiveAsViewer,
+  pauseAudienceWatchdogsForMini,
+  resumeAudiencePlaybackFromMini,
+} from '@/screen/live_stream/livestream_screen/livestream_viewer_exit';
+import { AudienceRoomShell } from '@/screen/live_stream/stitch_ui/room_shell_adapters';
+import { LiveAudiencePagerState } from './live_audience_pager_state';
+import '@/screen/live_stream/live_room/live_room.css';
+
+/** Brings the kept room back full screen in a pager of its rooms; settles when that route closes. */
+function reopenPager(controller: LivestreamScreenController, rooms: readonly Livestream[], page: number) {
+  return navigation.push(
+    Screens.livePager({
+      rooms: [...rooms],
+      startIndex: Math.min(page, Math.max(0, rooms.length - 1)),
+      controller,
+    }),
+    { transition: 'slideUp' },
+  );
+}
+
+function EdgeZone({ side, state }: { side: 'left' | 'right'; state: LiveAudiencePagerState }) {
+  const start = useRef<{ y: number; t: number } | undefined>(undefined);
+  return (
+    <div
+      className={`zv-pager-edge zv-pager-edge--${side}`}
+      data-testid={`pager-edge-${side}`}
+      onPointerDown={(event) => {
+        start.current = { y: event.clientY, t: event.timeStamp };
+      }}
+      onPointerUp={(event) => {
+        const from = start.current;
+        start.current = undefined;
+        if (!from) return;
+        const dt = Math.max(1, event.timeStamp - from.t);
+        const velocity = ((event.clientY - from.y) / dt) * 1000;
+        if (Math.abs(event.clientY - from.y) < 8) state.logScrollBlockedAttempt();
+        else state.onEdgeVerticalDragEnd(velocity);
+      }}
+    />
+  );
+}
+
+const PagerBody = observer(function PagerBody({
+  controller,
+  state,
+}: {
+  controller: LivestreamScreenController;
+  state: LiveAudiencePagerState;
+}) {
+  const audio = controller.liveStream.isAudioOnly === 1;
+  return (
+    <div className="zv-pager" data-screen="LiveAudiencePager" data-page={state.activePage}>
+      <AudienceRoomShell
+        controller={controller}
+        exits={{
+          onLeave: () => void leaveLiveAsViewerConfirmed(controller),
+          onBack: () => void minimizeLiveAsViewer(controller),
+          onMinimize: () => void minimizeLiveAsViewer(controller),
+        }}
+      />
+      {state.count >= 2 && !audio ? (
+        <>
+          <EdgeZone side="left" state={state} />
+          <EdgeZone side="right" state={state} />
+        </>
+      ) : null}
+      {LivePagerScrollGate.locked ? (
+        <p className="zv-pager-lock">{tr('Swipe disabled during battle')}</p>
+      ) : null}
+    </div>
+  );
+});
+
+export default function LiveAudienceVerticalPagerScreen({
+  rooms,
+  startIndex,
+  controller: adopted,
+}: LiveAudiencePagerScreenProps) {
+  const [pager, setPager] = useState<{
+    controller: LivestreamScreenController;
+    state: LiveAudiencePagerState;
+  }>();
+  useEffect(() => {
+    let disposed = false;
+    let built: { controller: LivestreamScreenController; state: LiveAudiencePagerState } | undefined;
+    let minimised = false;
+    const attach = (controller: LivestreamScreenController) => {
+      controller.inVerticalPager = true;
+      const state = new LiveAudiencePagerState(rooms, startIndex, controller, {
+        minimise: (kept, page) => {
+          minimised = true;
+          LiveMiniPlayerService.ensureRegistered().enterMinimize(controller, {
+            reopen: () => reopenPager(controller, kept, page),
+          });
+          pauseAudienceWatchdogsForMini(controller);
+        },
+        pop: () => {
+          if (!disposed) navigation.pop();
+        },
+        forgetController: () => {
+          if (Registry.maybeFind(LivestreamScreenController) === controller)
+            LivestreamScreenController.clearInstance();
+        },
+      });
+      controller.onSkipToNextLive = () => state.skipToNextLive();
+      controller.onRemoveRoomFromList = (roomId) => state.removeRoomFromList(roomId);
+      controller.onMinimizePager = () => state.minimizePager();
+      built = { controller, state };
+      setPager(built);
+      state.logPageIfNeeded();
+    };
+    const open = async () => {
+      if (adopted instanceof LivestreamScreenController && !adopted.isClosed) {
+        attach(adopted);
+        void resumeAudiencePlaybackFromMini(adopted);
+        return;
+      }
+      const room = rooms[rooms.length < 2 ? 0 : Math.min(Math.max(0, startIndex), rooms.length - 1)];
+      if (!room) return;
+      const ready = await ZegoEngineBootstrap.ensureZegoEngineReady().catch(() => false);
+      if (disposed || !ready) return;
+      const { controller } = LivestreamScreenController.obtain(false, room, { inVerticalPager: true });
+      attach(controller);
+      await controller.roomSwitch.runBootstrap();
+    };
+    void open().catch((error: unknown) => Loggers.warning(`[AudiencePager] open failed: ${String(error)}`));
+    return () => {
+      disposed = true;
+      const kept = built;
+      if (!kept) return;
+      const { controller, state } = kept;
+      state.exiting = true;
+      controller.onMinimizePager = undefined;
+      const mini = Registry.maybeFind(LiveMiniPlayerService);
+      if (minimised || mini?.shouldSkipControllerTeardown(controller)) return;
+      LiveLifecycleLog.i('pager_disposed_exit', { roomId: controller.liveRoomId });
+      void controller.preparePagerExit().finally(() => {
+        if (Registry.maybeFind(LivestreamScreenController) === controller)
+          LivestreamScreenController.clearInstance();
+      });
+    };
+  }, [rooms, startIndex, adopted]);
+  if (!pager || rooms.length === 0)
+    return <main className="zv-pager" data-screen="LiveAudiencePager" aria-busy="true" />;
+  return <PagerBody controller={pager.controller} state={pager.state} />;
+}

@@ -1,0 +1,42 @@
+/** Whether a user may start live games: enough coins in the wallet, then enough viewers. */
+import { CONTAINER_DEFAULT } from '@/platform/key_value';
+import { platform } from '@/platform/platform';
+
+export type LiveGamesGateKind = 'recharge' | 'needViewers' | 'placeholderError';
+
+export interface LiveGamesGateEvaluation {
+  readonly kind: LiveGamesGateKind;
+  readonly viewers: number;
+}
+
+export const LIVE_GAMES_MIN_COINS = 500_000;
+export const LIVE_GAMES_MIN_VIEWERS = 100;
+
+export function evaluateLiveGamesGate(viewers: number, walletCoins: number): LiveGamesGateEvaluation {
+  if (walletCoins < LIVE_GAMES_MIN_COINS) return { kind: 'recharge', viewers };
+  return { kind: viewers >= LIVE_GAMES_MIN_VIEWERS ? 'placeholderError' : 'needViewers', viewers };
+}
+
+const KEY_FLYING = 'live_gift_flying_enabled_v1';
+const KEY_MIN_PRICE = 'live_gift_min_price_v1';
+
+/** This device's gift filters for live rooms; a missing or unreadable value gives its default. */
+export const LiveGiftSettingsSheet = {
+  async loadFlyingEnabled(): Promise<boolean> {
+    try {
+      const value = (await platform().keyValue.open(CONTAINER_DEFAULT)).read(KEY_FLYING);
+      return typeof value === 'boolean' ? value : true;
+    } catch {
+      return true;
+    }
+  },
+
+  async loadMinPrice(): Promise<number> {
+    try {
+      const value = (await platform().keyValue.open(CONTAINER_DEFAULT)).read(KEY_MIN_PRICE);
+      return typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : 0;
+    } catch {
+      return 0;
+    }
+  },
+};

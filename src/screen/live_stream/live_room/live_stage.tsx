@@ -1,0 +1,46 @@
+/** The stage of a room: the host's camera preview (for its host) and every played stream's tile. */
+import { observer } from 'mobx-react-lite';
+import { RtcCanvasView } from '@/common/livestreaming/rtc_canvas_view';
+import { tr } from '@/languages/translate';
+import type { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
+import { StreamViewContent } from './stream_view_content';
+import './live_room.css';
+
+export const LiveStage = observer(function LiveStage({
+  controller,
+}: {
+  controller: LivestreamScreenController;
+}) {
+  const views = controller.streamViews;
+  const preview = controller.isHost ? controller.hostPreview : undefined;
+  const tiles = views.length + (preview !== undefined ? 1 : 0);
+  return (
+    <div className="zv-live-stage" data-tiles={tiles} data-testid="live-stage">
+      {preview !== undefined ? (
+        <div
+          className="zv-live-stage__tile"
+          data-stream-id={controller.hostPublishStreamId}
+          data-preview="true"
+          data-sound-level={controller._capturedSoundLevel}
+        >
+          <RtcCanvasView viewId={preview} label={tr('Live')} />
+        </div>
+      ) : null}
+      {views.map((view) => (
+        <div
+          key={`${view.streamId}:${view.viewId}`}
+          className="zv-live-stage__tile"
+          data-stream-id={view.streamId}
+          data-sound-level={controller._remoteSoundLevels.get(view.streamId) ?? 0}
+        >
+          <StreamViewContent controller={controller} view={view} />
+        </div>
+      ))}
+      {!controller.isHost && controller.audienceVideoState === 'loading' ? (
+        <div className="zv-live-room__notice" data-testid="live-loading">
+          <span className="zv-live-spinner" role="progressbar" aria-label={tr('Loading')} />
+        </div>
+      ) : null}
+    </div>
+  );
+});

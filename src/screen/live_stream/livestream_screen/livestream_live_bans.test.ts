@@ -1,0 +1,118 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { SessionManager } from '@/common/manager/session_manager';
+import { navigation } from '@/common/navigation/navigation';
+import { ActivationJobsService } from '@/common/service/activation/activation_jobs_service';
+import { Livestream } from '@/model/livestream/livestream';
+import { LivestreamUserState, LivestreamUserType } from '@/model/livestream/livestream_user_state';
+import { CONTAINER_SESSION } from '@/platform/key_value';
+import { standinPlatform } from '@/platform/standin';
+import { banViewerFromHostLive, isBannedFromHostLive } from './livestream_live_bans';
+import { LivestreamScreenController } from './livestream_screen_controller';
+import { leaveLiveAsViewerConfirmed, minimizeLiveAsViewer } from './livestream_viewer_exit';
+
+const ROOM = '100';
+const store = () => standinPlatform().documentStore;
+
+async function signIn(id: number): Promise<void> {
+  standinPlatform().keyValue.seed(CONTAINER_SESSION, { isLogin: true, user: { id, fullname: 'Me' } });
+  await SessionManager.instance.init();
+}
+
+beforeEach(() => {
+  store().reset();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('live bans', () => {
+  test('a confirmed ban writes the document and the viewer’s LEFT, takes its seat and refuses re-entry', async () => {
+    await signIn(100);
+    const c = new LivestreamScreenController(
+      true,
+      new Livestream({ roomId: ROOM, hostId: 100, coHostIds: [7, 8] }),
+    );
+    await store().doc(`livestreams/${ROOM}/user_state/7`).set({ user_id: 7, type: 'CO-HOST' });
+    const confirm = vi.fn().mockResolvedValue(true);
+
+    await banViewerFromHostLive(
+      c,
+      new LivestreamUserState({ userId: 7, type: LivestreamUserType.coHost }),
+      null,
+      confirm,
+    );
+
+    expect(confirm).toHaveBeenCalledOnce();
+    expect(store().peek('users/100/live_banned_viewers/7')).toMatchObject({ room_id: ROOM });
+    expect(store().peek(`livestreams/${ROOM}/user_state/7`)).toMatchObject({ type: 'LEFT' });
+    expect(c.liveStream.coHostIds).toEqual([8]);
+    expect(await isBannedFromHostLive(100, 7)).toBe(true);
+    expect(await isBannedFromHostLive(100, 8)).toBe(false);
+  });
+
+  test('no ban of oneself, none from a viewer, none without a yes; the own id needs no read', async () => {
+    await signIn(100);
+    const confirm = vi.fn().mockResolvedValue(false);
+    const host = new LivestreamScreenController(true, new Livestream({ roomId: ROOM, hostId: 100 }));
+    await banViewerFromHostLive(host, new LivestreamUserState({ userId: 100 }), null, confirm);
+    const viewer = new LivestreamScreenController(false, new Livestream({ roomId: ROOM, hostId: 5 }));
+    await banViewerFromHostLive(viewer, new LivestreamUserState({ userId: 7 }), null, confirm);
+    expect(confirm).not.toHaveBeenCalled();
+    await banViewerFromHostLive(host, new LivestreamUserState({ userId: 7 }), null, confirm);
+    expect(store().peek('users/100/live_banned_viewers/7')).toBeUndefined();
+    const reads = store().count('get');
+    expect(await isBannedFromHostLive(100, 100)).toBe(false);
+    expect(store().count('get')).toBe(reads);
+  });
+});
+
+describe('a viewer leaving', () => {
+  test('outside the pager a failing leave still goes back', async () => {
+    await signIn(7);
+    const c = new LivestreamScreenController(false, new Livestream({ roomId: ROOM, hostId: 100 }));
+    vi.spyOn(c, 'leave').mockRejectedValue(new Error('logout failed'));
+    void navigation.push({ typeName: 'Home', render: () => null });
+    void navigation.push({ typeName: 'Room', render: () => null });
+    const pop = vi.spyOn(navigation, 'pop').mockReturnValue(true);
+    await leaveLiveAsViewerConfirmed(c);
+    expect(pop).toHaveBeenCalledOnce();
+  });
+
+  test('inside the pager the leave minimises the room instead', async () => {
+    await signIn(7);
+    const c = new LivestreamScreenController(false, new Livestream({ roomId: ROOM, hostId: 100 }), {
+      inVerticalPager: true,
+    });
+    const leave = vi.spyOn(c, 'leave');
+    c.onMinimizePager = vi.fn().mockResolvedValue(undefined);
+    const pop = vi.spyOn(navigation, 'pop');
+    await leaveLiveAsViewerConfirmed(c);
+    expect(c.onMinimizePager).toHaveBeenCalledOnce();
+    expect(leave).not.toHaveBeenCalled();
+    expect(pop).not.toHaveBeenCalled();
+  });
+
+  test('the back gesture minimises inside the pager; a seated guest leaves instead', async () => {
+    await signIn(7);
+    const viewer = new LivestreamScreenController(false, new Livestream({ roomId: ROOM, hostId: 100 }), {
+      inVerticalPager: true,
+    });
+    viewer.onMinimizePager = vi.fn().mockResolvedValue(undefined);
+    await minimizeLiveAsViewer(viewer);
+    expect(viewer.onMinimizePager).toHaveBeenCalledOnce();
+    const guest = new LivestreamScreenController(
+      false,
+      new Livestream({ roomId: ROOM, hostId: 100, coHostIds: [7] }),
+    );
+    const leave = vi.spyOn(guest, 'leave').mockResolvedValue(undefined);
+    await minimizeLiveAsViewer(guest);
+    expect(leave).toHaveBeenCalledOnce();
+  });
+
+  test('a stay under 30 s is not marked as a watched live', async () => {
+    const jobs = ActivationJobsService.instance;
+    expect(await jobs.markLiveWatchedIfEligible(1_000, 30_999)).toBe(false);
+    expect(await jobs.markLiveWatchedIfEligible(1_000, 31_000)).toBe(true);
+  });
+});

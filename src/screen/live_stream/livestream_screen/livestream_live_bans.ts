@@ -1,0 +1,190 @@
+/**
+ * Bans from a host's lives and removals from a seat: the host writes the ban under its own user (only
+ * it may), the viewer leaves the room at once and every later entry of that host's lives refuses it.
+ */
+import { Loggers } from '@/common/diagnostics/loggers';
+import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
+import { stackOf } from '@/common/util/with_timeout';
+import { platform } from '@/platform/platform';
+import { FieldValue, type DocumentReference } from '@/platform/document_store';
+import type { AppUser } from '@/model/livestream/app_user';
+import {
+  LivestreamUserType,
+  VideoAudioStatus,
+  type LivestreamUserState,
+} from '@/model/livestream/livestream_user_state';
+import { roomWith } from './livestream_records';
+import type { LivestreamScreenController } from './livestream_screen_controller';
+import { _finalizeAudienceGhostExit } from './livestream_audience_watchdogs';
+
+type Ctl = LivestreamScreenController;
+
+/** Asks before a ban; the host's screens install the sheet at start-up, tests answer directly. */
+export type BanConfirm = (ask: { title: string; message: string; confirm: string }) => Promise<boolean>;
+
+export function _liveBanDocRef(hostId: number, viewerId: number): DocumentReference {
+  return platform()
+    .documentStore.collection('users')
+    .doc(String(hostId))
+    .collection('live_banned_viewers')
+    .doc(String(viewerId));
+}
+
+/** Whether the host banned the viewer; a failed read lets the viewer in. */
+export async function isBannedFromHostLive(hostId: number, viewerId: number): Promise<boolean> {
+  if (hostId < 1 || viewerId < 1 || hostId === viewerId) return false;
+  try {
+    const snapshot = await LiveOperationGuard.firestore(
+      'isBannedFromHostLive',
+      () => _liveBanDocRef(hostId, viewerId).get(),
+      'entry',
+      String(hostId),
+      { idempotent: true },
+    );
+    return snapshot.exists;
+  } catch (error) {
+    Loggers.warning(`[LiveBan] isBanned check failed: ${String(error)}`);
+    return false;
+  }
+}
+
+/** The host asks, then bans the viewer from all its lives and takes it off the room. */
+export async function banViewerFromHostLive(
+  c: Ctl,
+  state: LivestreamUserState,
+  card: AppUser | null | undefined,
+  confirm: BanConfirm,
+): Promise<void> {
+  if (!c.isHost) return;
+  const viewerId = card?.userId ?? state.userId;
+  if (!(viewerId > 0) || viewerId === c.myUserId) return;
+  const yes = await confirm({
+    title: 'Ban from your live',
+    message:
+      'This user will no longer be able to join any of your live streams. If they are in this stream now, they will be removed immediately.',
+    confirm: 'Block',
+  });
+  if (yes) await _persistLiveBanAndKick(c, state, viewerId);
+}
+
+export async function _persistLiveBanAndKick(
+  c: Ctl,
+  state: LivestreamUserState,
+  viewerId: number,
+): Promise<void> {
+  const roomHost = c.liveStream.hostId;
+  const hostId = roomHost !== null && roomHost > 0 ? roomHost : c.myUserId;
+  if (!(hostId > 0)) return;
+  try {
+    await LiveOperationGuard.firestore(
+      'persistLiveBan',
+      () =>
+        _liveBanDocRef(hostId, viewerId).set({
+          banned_at: FieldValue.serverTimestamp(),
+          room_id: c.liveRoomId,
+        }),
+      'in_room',
+      c.liveRoomId,
+      { idempotent: true },
+    );
+  } catch (error) {
+    Loggers.warning(`[LiveBan] persist failed: ${String(error)}\n${stackOf(error)}`);
+    c.showSnackBar('Something went wrong.');
+    return;
+  }
+  await releaseGuestSeat(c, state.userId > 0 ? state.userId : viewerId);
+  c.showKeySnackBar('User banned from your live streams');
+}
+
+/** Host only: the guest leaves the co-host list and its state turns LEFT. */
+export async function releaseGuestSeat(c: Ctl, userId: number): Promise<void> {
+  const listed = c.liveStream.coHostIds ?? [];
+  if (listed.includes(userId)) {
+    const next = listed.filter((id) => id !== userId);
+    c.setLiveStream(roomWith(c.liveStream, { coHostIds: next }));
+    await writeQuietly(c, 'releaseSeatRoom', () =>
+      c.liveStreamDocRef.set({ 'co-host_ids': next }, { merge: true }),
+    );
+  }
+  await writeQuietly(c, 'releaseSeatState', () =>
+    c.liveStreamUserStatesRef
+      .doc(String(userId))
+      .set({ user_id: userId, type: LivestreamUserType.left }, { merge: true }),
+  );
+}
+
+/** Host only: mutes the guest's microphone, or gives it back. */
+export async function coHostAudioToggle(c: Ctl, state: LivestreamUserState): Promise<void> {
+  if (!c.isHost || !(state.userId > 0)) return;
+  const next =
+    state.audioStatus === VideoAudioStatus.offByHost ? VideoAudioStatus.on : VideoAudioStatus.offByHost;
+  await writeQuietly(c, 'coHostAudioToggle', () =>
+    c.liveStreamUserStatesRef
+      .doc(String(state.userId))
+      .set({ user_id: state.userId, audio_status: next }, { merge: true }),
+  );
+}
+
+/** Host only: turns the guest's camera off by the host, or lets it on again. */
+export async function coHostVideoToggle(c: Ctl, state: LivestreamUserState): Promise<void> {
+  if (!c.isHost || !(state.userId > 0)) return;
+  const next = state.videoStatus === VideoAudioStatus.on ? VideoAudioStatus.offByHost : VideoAudioStatus.on;
+  await writeQuietly(c, 'coHostVideoToggle', () =>
+    c.liveStreamUserStatesRef
+      .doc(String(state.userId))
+      .set({ user_id: state.userId, video_status: next }, { merge: true }),
+  );
+}
+
+/** Host only: the locked chairs, kept to 1..guest mic count, sorted; undone when the write fails. */
+export async function updateLockedSeatIndexes(
+  c: Ctl,
+  indexes: ReadonlySet<number>,
+  guestMicCount: number,
+): Promise<void> {
+  if (!c.isHost) return;
+  const before = c.liveStream.lockedSeatIndexes;
+  const next = [...indexes].filter((i) => i >= 1 && i <= guestMicCount).sort((a, b) => a - b);
+  c.setLiveStream(roomWith(c.liveStream, { lockedSeatIndexes: next }));
+  const ok = await writeQuietly(c, 'updateLockedSeatIndexes', () =>
+    c.liveStreamDocRef.set({ locked_seat_indexes: next }, { merge: true }),
+  );
+  if (!ok) c.setLiveStream(roomWith(c.liveStream, { lockedSeatIndexes: before }));
+}
+
+/** Host only: reorders `co-host_ids` so the guest takes the chair; a locked chair is refused. */
+export async function moveAudioGuestToChair(c: Ctl, guestId: number, chair: number): Promise<void> {
+  if (!c.isHost) return;
+  if ((c.liveStream.lockedSeatIndexes ?? []).includes(chair)) {
+    c.showKeySnackBar('The seat is locked 🔒');
+    return;
+  }
+  const listed = (c.liveStream.coHostIds ?? []).filter((id) => id !== guestId);
+  if (listed.length === (c.liveStream.coHostIds ?? []).length) return;
+  const next = [...listed];
+  next.splice(Math.min(Math.max(0, chair - 1), next.length), 0, guestId);
+  const before = c.liveStream.coHostIds;
+  c.setLiveStream(roomWith(c.liveStream, { coHostIds: next }));
+  const ok = await writeQuietly(c, 'moveAudioGuestToChair', () =>
+    c.liveStreamDocRef.set({ 'co-host_ids': next }, { merge: true }),
+  );
+  if (!ok) c.setLiveStream(roomWith(c.liveStream, { coHostIds: before }));
+}
+
+/** The viewer's side of a removal by the host: the notice, then out of the room. */
+export async function _finalizeAudienceKickByHost(c: Ctl): Promise<void> {
+  if (c.isHost || c.isClosed || c._kickedByHost) return;
+  c._kickedByHost = true;
+  c.showKeySnackBar('You were removed from the live by the host');
+  await _finalizeAudienceGhostExit(c, { forceSkip: true });
+}
+
+async function writeQuietly(c: Ctl, operation: string, write: () => Promise<void>): Promise<boolean> {
+  try {
+    await LiveOperationGuard.firestore(operation, write, 'in_room', c.liveRoomId, { idempotent: true });
+    return true;
+  } catch (error) {
+    Loggers.warning(`[LiveSeat] ${operation} failed room=${c.liveRoomId}: ${String(error)}`);
+    return false;
+  }
+}

@@ -1,0 +1,96 @@
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { Livestream } from '@/model/livestream/livestream';
+import { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
+import { tr } from '@/languages/translate';
+import { LiveRoomData, type StreamHealthInfo } from './live_room_data';
+import { AudioRoomAudienceScreen, type AudioRoomAudienceScreenProps } from './audio_room_audience_screen';
+
+const room = new LiveRoomData({
+  roomId: '100',
+  hostName: 'Mira',
+  hostId: '100',
+  hostAvatarUrl: '',
+  isFollowingHost: false,
+  description: '',
+  spectatorAvatarUrls: [],
+  spectatorCount: 0,
+  isAudioOnly: true,
+  guestSeats: [],
+  hostUser: null,
+  seatCount: 8,
+  seatIconKey: '',
+  backgroundUrl: '',
+  luckyBackgroundId: '',
+  hostGiftCoins: 0,
+});
+
+function props(patch: Partial<AudioRoomAudienceScreenProps> = {}): AudioRoomAudienceScreenProps {
+  const health: StreamHealthInfo = { health: 'good', percent: 80 };
+  return {
+    roomData: room,
+    videoTilesStrip: null,
+    onFollowChanged: vi.fn(),
+    onLeave: vi.fn(),
+    onBack: vi.fn(),
+    onMembersTap: vi.fn(),
+    onMicRequest: vi.fn(),
+    onSendMessage: vi.fn(),
+    onGiftTap: vi.fn(),
+    onSeatTap: vi.fn(),
+    chatMessages: () => [],
+    seats: () => [],
+    spectatorAvatars: () => [],
+    spectatorCount: () => 0,
+    isOnMic: () => false,
+    isMicMuted: () => false,
+    onToggleMic: vi.fn(),
+    streamHealth: () => health,
+    headerData: (data) => data,
+    controller: undefined,
+    ...patch,
+  };
+}
+
+afterEach(() => cleanup());
+
+describe('the audience screen', () => {
+  test('the join card off the mic, the mic card on it, live while unmuted', () => {
+    const { rerender } = render(<AudioRoomAudienceScreen {...props()} />);
+    expect(screen.getByText(tr('Join the mic as a guest'))).toBeTruthy();
+    expect(screen.queryByRole('button', { name: tr('Mute the microphone') })).toBeNull();
+    rerender(<AudioRoomAudienceScreen {...props({ isOnMic: () => true })} />);
+    expect(screen.getByText(tr('You are on the mic — your voice is heard'))).toBeTruthy();
+    rerender(<AudioRoomAudienceScreen {...props({ isOnMic: () => true, isMicMuted: () => true })} />);
+    expect(screen.getByText(tr('You are on the mic — muted'))).toBeTruthy();
+  });
+
+  test('offline shows the ended overlay whose button leaves', () => {
+    const onLeave = vi.fn();
+    render(
+      <AudioRoomAudienceScreen
+        {...props({ onLeave, streamHealth: () => ({ health: 'offline', percent: 0 }) })}
+      />,
+    );
+    fireEvent.click(screen.getByRole('button', { name: tr('Back to home') }));
+    expect(onLeave).toHaveBeenCalledOnce();
+  });
+
+  test('a playback error shows the audio panel with its retry', () => {
+    const controller = new LivestreamScreenController(
+      false,
+      new Livestream({ roomId: '100', isAudioOnly: 1 }),
+    );
+    runInAction(() => {
+      controller.audienceVideoState = 'error';
+    });
+    render(<AudioRoomAudienceScreen {...props({ controller })} />);
+    expect(screen.getByText(tr('Audio failed to start'))).toBeTruthy();
+    expect(
+      screen.getByText(tr("The live audio couldn't start. Check your connection and try again.")),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: tr('Retry') })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: tr('Next live') })).toBeNull();
+  });
+});

@@ -1,0 +1,185 @@
+/** A viewer's room shell screen: the host screen's layout with the join or guest cards and the overlays. */
+import { useEffect, useState, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { tr } from '@/languages/translate';
+import type { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
+import type { LiveRoomData, RoomChatMessage, RoomSeat, StreamHealthInfo } from './live_room_data';
+import { retryAudienceVideoPlayback } from '@/screen/live_stream/livestream_screen/livestream_audience_watchdogs';
+import { RoomChatInput } from './room_chat_input';
+import { SeatIconKeyMemory } from './room_shell_rules';
+import { LiveFollowToggle } from './room_chrome';
+import {
+  ChatStream,
+  GuestCameraCard,
+  GuestMicCard,
+  JoinMicCard,
+  LiveOfflineOverlay,
+  LivePlaybackErrorOverlay,
+  LiveRoomHeader,
+  RoomBottomDock,
+  SeatGrid,
+  SpectatorsStrip,
+  askRoomQuestion,
+  useBackGuard,
+} from './room_shell_views';
+
+export interface AudioRoomAudienceScreenProps {
+  readonly roomData: LiveRoomData;
+  readonly videoTilesStrip: ReactNode | null;
+  readonly onFollowChanged: (following: boolean) => void;
+  /** Follows or unfollows the host from the state before; the new state, or none on failure. */
+  readonly followHost?: (userId: number, followingBefore: boolean) => Promise<boolean | undefined>;
+  readonly onLeave: () => void;
+  /** The system back: minimise, or leave for a seated guest. */
+  readonly onBack: () => void;
+  readonly onMinimize?: () => void;
+  readonly onMembersTap: () => void;
+  readonly onMicRequest: () => void;
+  readonly onSendMessage: (text: string) => void;
+  readonly onGiftTap: () => void;
+  readonly onSeatTap: (seat: RoomSeat) => void;
+  readonly chatMessages: () => RoomChatMessage[];
+  readonly seats: () => RoomSeat[];
+  readonly spectatorAvatars: () => string[];
+  readonly spectatorCount: () => number;
+  readonly isOnMic: () => boolean;
+  readonly isMicMuted: () => boolean;
+  readonly onToggleMic: () => void;
+  readonly streamHealth: () => StreamHealthInfo;
+  readonly onToggleCamera?: () => void;
+  readonly isCameraOn?: () => boolean;
+  readonly headerData: (room: LiveRoomData) => LiveRoomData;
+  /** The controller registered when the screen was made: its playback error panel. */
+  readonly controller: LivestreamScreenController | undefined;
+}
+
+const PlaybackErrorPanel = observer(function PlaybackErrorPanel({
+  controller,
+  onLeave,
+}: {
+  controller: LivestreamScreenController;
+  onLeave: () => void;
+}) {
+  if (controller.audienceVideoState !== 'error') return null;
+  const audio = controller.liveStream.isAudioOnly === 1;
+  const message = controller.audienceVideoError.trim();
+  return (
+    <LivePlaybackErrorOverlay
+      title={audio ? tr('Audio failed to start') : tr('Video failed to start')}
+      message={
+        message !== ''
+          ? message
+          : audio
+            ? tr("The live audio couldn't start. Check your connection and try again.")
+            : tr("The live video couldn't start. Check your connection and try again.")
+      }
+      onRetry={() => void retryAudienceVideoPlayback(controller)}
+      onLeave={onLeave}
+      onNext={controller.onSkipToNextLive}
+    />
+  );
+});
+
+export const AudioRoomAudienceScreen = observer(function AudioRoomAudienceScreen(
+  props: AudioRoomAudienceScreenProps,
+) {
+  const [input] = useState(() => new RoomChatInput());
+  const [iconMemory] = useState(() => new SeatIconKeyMemory());
+  const [controller] = useState(() => props.controller);
+  const [follow] = useState(() => new LiveFollowToggle(props.roomData.isFollowingHost));
+  const followingGiven = props.roomData.isFollowingHost;
+  // A new room record with another follow state wins, unless a toggle runs.
+  useEffect(() => follow.adopt(followingGiven), [follow, followingGiven]);
+  useEffect(() => () => input.dispose(), [input]);
+  const askLeave = async () => {
+    const yes = await askRoomQuestion({
+      title: 'Leave the room?',
+      text: 'Do you really want to leave this room and stop listening?',
+      yes: 'Leave',
+    });
+    if (yes) props.onLeave();
+  };
+  useBackGuard(props.onBack);
+  const room = props.roomData;
+  const header = props.headerData(room).copyWith({ spectatorCount: props.spectatorCount() });
+  const onMic = props.isOnMic();
+  const hasStrip = props.videoTilesStrip !== null;
+  const health = props.streamHealth();
+  let card: ReactNode = null;
+  if (!onMic) card = <JoinMicCard onRequest={props.onMicRequest} />;
+  else if (!hasStrip) card = <GuestMicCard live={!props.isMicMuted()} onToggle={props.onToggleMic} />;
+  else if (props.onToggleCamera)
+    card = <GuestCameraCard on={props.isCameraOn?.() ?? false} onToggle={props.onToggleCamera} />;
+  return (
+    <main
+      className="zv-shell"
+      dir="rtl"
+      data-screen="LiveRoom"
+      data-room-id={room.roomId}
+      data-role="audience"
+      data-controller={controller?.identityHash}
+      aria-label={tr('Live')}
+    >
+      <div className="zv-shell__column">
+        <LiveRoomHeader
+          room={header}
+          isHost={false}
+          following={follow.following}
+          onFollow={
+            props.followHost
+              ? () => {
+                  const run = props.followHost;
+                  if (!run) return;
+                  void follow.toggle(Number(room.hostId), run).then((next) => {
+                    if (next !== undefined) props.onFollowChanged(next);
+                  });
+                }
+              : undefined
+          }
+          onClose={() => void askLeave()}
+          closeLabel="Leave live"
+          extra={
+            props.onMinimize ? (
+              <button
+                type="button"
+                className="zv-shell-close"
+                aria-label={tr('Minimize live')}
+                onClick={props.onMinimize}
+              >
+                ▾
+              </button>
+            ) : null
+          }
+        />
+        {!room.isAudioOnly && hasStrip ? (
+          <div className="zv-shell__stage">{props.videoTilesStrip}</div>
+        ) : null}
+        {room.isAudioOnly && hasStrip ? (
+          <div className="zv-shell__stage zv-shell__stage--audio">{props.videoTilesStrip}</div>
+        ) : null}
+        <SeatGrid
+          seats={props.seats()}
+          iconKey={iconMemory.resolve(room.seatIconKey)}
+          onTap={props.onSeatTap}
+        />
+        <SpectatorsStrip count={props.spectatorCount()} onTap={props.onMembersTap} />
+        <ChatStream lines={props.chatMessages} />
+        <p className="zv-shell-notice">
+          {tr('Keep it respectful in the room. Report any violation right away.')}
+        </p>
+        {card}
+        <RoomBottomDock
+          input={input}
+          onSubmit={() => input.send(props.onSendMessage)}
+          onGift={props.onGiftTap}
+          micShown={onMic}
+          micMuted={props.isMicMuted()}
+          onMic={props.onToggleMic}
+          sheetEntries={[]}
+        />
+      </div>
+      {health.health === 'offline' ? <LiveOfflineOverlay onLeave={props.onLeave} /> : null}
+      {controller ? <PlaybackErrorPanel controller={controller} onLeave={props.onLeave} /> : null}
+    </main>
+  );
+});

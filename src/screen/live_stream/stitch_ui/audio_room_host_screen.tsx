@@ -1,0 +1,124 @@
+/** The host's room shell screen: stage, seats, chat and dock; every action is one of its inputs. */
+import { useEffect, useState, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { tr, type TranslationKey } from '@/languages/translate';
+import type { AudioGuestSeat, LiveRoomData, RoomChatMessage, RoomSeat } from './live_room_data';
+import { RoomChatInput } from './room_chat_input';
+import { SeatIconKeyMemory, floatingSeats, seatsWithLocks } from './room_shell_rules';
+import {
+  ChatStream,
+  LiveRoomHeader,
+  RoomBottomDock,
+  SeatGrid,
+  SpectatorsStrip,
+  askRoomQuestion,
+  useBackGuard,
+} from './room_shell_views';
+import { showModerationSheet, showSeatManagementSheet, type HostSeatActions } from './host_seat_sheets';
+
+export interface AudioRoomHostScreenProps extends Omit<HostSeatActions, 'onInviteToSeat'> {
+  readonly roomData: LiveRoomData;
+  readonly videoTilesStrip: ReactNode | null;
+  /** The video stage resolves a layout (the host is on it, not on a seat). */
+  readonly videoStage: () => boolean;
+  readonly onEndRoom: () => void;
+  /** The dock's room sheet entries the host has. */
+  readonly roomSheetEntries: readonly { label: TranslationKey; run: () => void }[];
+  readonly onSendMessage: (text: string) => void;
+  readonly onGiftTap: () => void;
+  readonly onSeatUserTap: (seat: RoomSeat) => void;
+  readonly onMembersTap: () => void;
+  readonly onInviteToSeat: (seat: RoomSeat) => void;
+  readonly pendingJoinRequestCount: number;
+  readonly onJoinRequestsTap: () => void;
+  readonly onToggleMic: () => void;
+  readonly chatMessages: () => RoomChatMessage[];
+  readonly guestSeats: () => AudioGuestSeat[];
+  readonly spectatorAvatars: () => string[];
+  readonly watchingCount: () => number;
+  readonly isMicMuted: () => boolean;
+  readonly headerData: (room: LiveRoomData) => LiveRoomData;
+}
+
+export const AudioRoomHostScreen = observer(function AudioRoomHostScreen(props: AudioRoomHostScreenProps) {
+  const [input] = useState(() => new RoomChatInput());
+  const [iconMemory] = useState(() => new SeatIconKeyMemory());
+  useEffect(() => () => input.dispose(), [input]);
+  const askEnd = async () => {
+    const yes = await askRoomQuestion({
+      title: 'End the room?',
+      text: 'Do you really want to end this room and stop the broadcast?',
+      yes: 'End the room',
+    });
+    if (yes) props.onEndRoom();
+  };
+  useBackGuard(() => void askEnd());
+  const room = props.roomData;
+  const videoStage = props.videoStage();
+  const seatCount = room.seatCount;
+  const seats = seatsWithLocks(
+    floatingSeats(room, props.guestSeats(), videoStage, seatCount),
+    props.lockedSet(),
+  );
+  const actions: HostSeatActions = props;
+  const onSeatTap = (seat: RoomSeat) => {
+    if (seat.status === 'empty') props.onInviteToSeat(seat);
+    else if (seat.status === 'locked') showSeatManagementSheet(seat, seats, actions);
+    else if (!seat.user || seat.user.isHost || seat.index === 0) props.onSeatUserTap(seat);
+    else showModerationSheet(seat, actions, props.videoTilesStrip !== null);
+  };
+  const header = props.headerData(room);
+  return (
+    <main
+      className="zv-shell"
+      dir="rtl"
+      data-screen="LiveRoom"
+      data-room-id={room.roomId}
+      data-role="host"
+      aria-label={tr('Live')}
+    >
+      <div className="zv-shell__column">
+        <LiveRoomHeader
+          room={header}
+          isHost
+          following={false}
+          onClose={() => void askEnd()}
+          closeLabel="End live"
+        />
+        {props.pendingJoinRequestCount >= 1 ? (
+          <button
+            type="button"
+            className="zv-shell-pill"
+            aria-label={tr('Join requests @count', { count: String(props.pendingJoinRequestCount) })}
+            onClick={props.onJoinRequestsTap}
+          >
+            {tr('Join requests (@count)', { count: String(props.pendingJoinRequestCount) })}
+          </button>
+        ) : null}
+        {props.videoTilesStrip !== null ? (
+          <div className="zv-shell__stage">{props.videoTilesStrip}</div>
+        ) : null}
+        <SeatGrid
+          seats={seats}
+          iconKey={iconMemory.resolve(room.seatIconKey)}
+          onTap={onSeatTap}
+          onLongPress={(seat) => showSeatManagementSheet(seat, seats, actions)}
+        />
+        <SpectatorsStrip count={props.watchingCount()} onTap={props.onMembersTap} />
+        <ChatStream lines={props.chatMessages} />
+        <p className="zv-shell-notice">
+          {tr('Keep it respectful in the room. Report any violation right away.')}
+        </p>
+        <RoomBottomDock
+          input={input}
+          onSubmit={() => input.send(props.onSendMessage)}
+          onGift={props.onGiftTap}
+          micShown
+          micMuted={props.isMicMuted()}
+          onMic={props.onToggleMic}
+          sheetEntries={props.roomSheetEntries}
+        />
+      </div>
+    </main>
+  );
+});

@@ -1,0 +1,323 @@
+/**
+ * The adapters between the room controller and the room shell screens: each build makes the view
+ * record and inputs from the controller's observables; every input calls one controller operation.
+ */
+import { observer } from 'mobx-react-lite';
+import { Registry } from '@/common/registry/registry';
+import { AppUserCache } from '@/common/livestreaming/app_user_cache';
+import { LivePagerScrollGate } from '@/common/livestreaming/live_pager_scroll_gate';
+import { LiveStreamQualityLogic } from '@/common/livestreaming/live_stream_quality_logic';
+import { resolveVideoStageLayoutWithCapacity } from '@/common/livestreaming/video_stage_layout';
+import { AudioRoomSeatMapper } from '@/common/livestreaming/audio_room_seat_mapper';
+import { SessionManager } from '@/common/manager/session_manager';
+import { UserExtension } from '@/common/extensions/user_extension';
+import { AppUser } from '@/model/livestream/app_user';
+import { LivestreamCommentType } from '@/model/livestream/livestream_comment';
+import { VideoAudioStatus } from '@/model/livestream/livestream_user_state';
+import { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
+import { _sendCommentToFirestore } from '@/screen/live_stream/livestream_screen/livestream_comment_send';
+import {
+  banViewerFromHostLive,
+  coHostAudioToggle,
+  coHostVideoToggle,
+  moveAudioGuestToChair,
+  releaseGuestSeat,
+  updateLockedSeatIndexes,
+} from '@/screen/live_stream/livestream_screen/livestream_live_bans';
+import { LiveStage } from '@/screen/live_stream/live_room/live_stage';
+import { ConfirmationSheet } from '@/common/widget/sheets/confirmation_sheet';
+import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
+import { tr, type TranslationKey } from '@/languages/translate';
+import { platform } from '@/platform/platform';
+import { User } from '@/model/user_model/user_model';
+import { FollowController } from '@/screen/profile_screen/follow_controller';
+import type { LiveRoomData, RoomSeat } from './live_room_data';
+import {
+  buildAudienceRoomData,
+  buildAudienceSeats,
+  buildHealthInfo,
+  buildHostAudioSeats,
+  buildHostRoomData,
+  chatMessages,
+  guestStateAtFloatingSeat,
+  myUserState,
+  spectatorAvatars,
+  spectatorCount,
+  type RoomViewSource,
+} from './room_view_rules';
+import { audienceSeatTap, readUserId } from './room_shell_rules';
+import { askRoomQuestionText } from './room_shell_views';
+import { AudioRoomHostScreen } from './audio_room_host_screen';
+import { showAnnounceRoomDialog } from './announce_room_dialog';
+import { AudioRoomAudienceScreen } from './audio_room_audience_screen';
+
+/** What the rules read, taken from the controller at the moment of the call. */
+export function roomViewSource(c: LivestreamScreenController): RoomViewSource {
+  const cards = AppUserCache.instance;
+  return {
+    liveStream: c.liveStream,
+    myUser: c._myUser ?? SessionManager.instance.getUser(),
+    myUserId: c.myUserId,
+    userStates: c.liveUserStates,
+    viewerStates: c.presentUsers,
+    comments: c.liveComments,
+    seatGiftTotals: c.seatGiftTotals,
+    seatAvatarCache: c.seatAvatarCache,
+    directory: cards.list,
+    bindCommentUser: (comment) => comment.bindCommentUser(cards),
+  };
+}
+
+function headerData(c: LivestreamScreenController) {
+  return (room: LiveRoomData): LiveRoomData => {
+    if (c.isClosed) return room;
+    const source = roomViewSource(c);
+    return room.copyWith({
+      hostAvatarUrl: c.seatAvatarCache.resolveAvatar(room.hostId, room.hostAvatarUrl),
+      spectatorAvatarUrls: spectatorAvatars(source),
+      spectatorCount: spectatorCount(source),
+    });
+  };
+}
+
+function sendText(c: LivestreamScreenController, text: string): void {
+  void _sendCommentToFirestore(c, LivestreamCommentType.text, { comment: text });
+}
+
+/** The host's ban asks on the kit's confirmation sheet. */
+async function confirmOnSheet(ask: { title: string; message: string; confirm: string }): Promise<boolean> {
+  let confirmed = false;
+  await showVarnelBottomSheet(
+    <ConfirmationSheet
+      title={tr(ask.title as TranslationKey)}
+      message={tr(ask.message as TranslationKey)}
+      buttonText={tr(ask.confirm as TranslationKey)}
+      onConfirm={() => {
+        confirmed = true;
+      }}
+    />,
+  );
+  return confirmed;
+}
+
+function isCrossPkShown(c: LivestreamScreenController): boolean {
+  return c.currentCrossBattle !== undefined || c.shownCrossBattleResult !== undefined;
+}
+
+/** The seat index the signed-in viewer sits on, or none. */
+function myChair(c: LivestreamScreenController): number | null {
+  const seat = buildAudienceSeats(roomViewSource(c)).find((entry) => entry.user?.id === String(c.myUserId));
+  return seat === undefined ? null : seat.index;
+}
+
+/** The viewer asks the host for a chair: its own row turns REQUESTED with the chair it wants. */
+async function requestMicForChair(c: LivestreamScreenController, chair: number): Promise<void> {
+  await writeOwnState(c, {
+    type: 'REQUESTED',
+    requested_seat_index: chair,
+    live_join_request_kind: 'audio_cohost',
+  });
+  c.showKeySnackBar('Your request is waiting for the host’s approval ⏳');
+}
+
+async function confirmSeatSwitch(c: LivestreamScreenController, from: number, to: number): Promise<void> {
+  const yes = await askRoomQuestionText({
+    title: tr('Move to another mic?'),
+    text: tr('You are on mic @from — move to mic @to? (with the host’s approval)', {
+      from: String(from + 1),
+      to: String(to + 1),
+    }),
+    yes: tr('Move'),
+  });
+  if (yes) await writeOwnState(c, { requested_seat_index: to });
+}
+
+async function writeOwnState(c: LivestreamScreenController, fields: Record<string, unknown>): Promise<void> {
+  const id = c.myUserId;
+  if (id < 1 || c.isClosed) return;
+  try {
+    await c.liveStreamUserStatesRef.doc(String(id)).set({ user_id: id, ...fields }, { merge: true });
+  } catch {
+    c.showSnackBar('Something went wrong.');
+  }
+}
+
+/** Switches the signed-in user's own microphone: the engine, and its row so the room sees it. */
+async function toggleOwnMic(c: LivestreamScreenController): Promise<void> {
+  const mine = myUserState(roomViewSource(c));
+  if (mine?.audioStatus === VideoAudioStatus.offByHost) {
+    c.showKeySnackBar('The host muted your microphone');
+    return;
+  }
+  const muting = mine === undefined || mine.audioStatus === VideoAudioStatus.on;
+  try {
+    await platform().rtcEngine.muteMicrophone(muting);
+  } catch {
+    // No engine: the row still says what the user wants.
+  }
+  await writeOwnState(c, { audio_status: muting ? VideoAudioStatus.offByMe : VideoAudioStatus.on });
+}
+
+/** Follows or unfollows the host from the state before; the new state, or none when it failed. */
+async function followHost(userId: number, followingBefore: boolean): Promise<boolean | undefined> {
+  const follow = new FollowController(User.fromJson({ id: userId, is_following: followingBefore }));
+  const user = await follow.followUnFollowUser();
+  follow.onClose();
+  return user?.isFollowing;
+}
+
+/** The host's room: the host screen driven by the controller. */
+export const HostRoomShell = observer(function HostRoomShell({
+  controller: c,
+  onEndRoom,
+}: {
+  controller: LivestreamScreenController;
+  onEndRoom: () => void;
+}) {
+  const room = c.liveStream;
+  const audioOnly = room.isAudioOnly === 1;
+  const source = () => roomViewSource(c);
+  const card = c._myUser ? new AppUser(UserExtension.appUser(c._myUser)) : null;
+  const roomData = buildHostRoomData(source(), audioOnly, card);
+  const guestAt = (seat: number) => guestStateAtFloatingSeat(source(), seat);
+  const locked = () => new Set(c.isClosed ? [] : (c.liveStream.lockedSeatIndexes ?? []));
+  return (
+    <AudioRoomHostScreen
+      roomData={roomData}
+      videoTilesStrip={audioOnly && !isCrossPkShown(c) ? null : <LiveStage controller={c} />}
+      videoStage={() =>
+        !c.isClosed &&
+        resolveVideoStageLayoutWithCapacity(
+          c.liveStream,
+          c.streamViews,
+          c.liveUserStates,
+          isCrossPkShown(c),
+        ) !== null
+      }
+      onEndRoom={onEndRoom}
+      roomSheetEntries={[
+        { label: 'Send an announcement to followers', run: () => showAnnounceRoomDialog(c) },
+      ]}
+      onSendMessage={(text) => sendText(c, text)}
+      onGiftTap={() => c.showKeySnackBar('Coming soon')}
+      onSeatUserTap={() => undefined}
+      onMembersTap={() => undefined}
+      onInviteToSeat={() => c.showKeySnackBar('Coming soon')}
+      pendingJoinRequestCount={c.joinRequests.length}
+      onJoinRequestsTap={() => undefined}
+      onToggleMic={() => void toggleOwnMic(c)}
+      chatMessages={() => chatMessages(source(), 'host')}
+      guestSeats={() => buildHostAudioSeats(source())}
+      spectatorAvatars={() => spectatorAvatars(source())}
+      watchingCount={() => spectatorCount(source())}
+      isMicMuted={() => {
+        const mine = myUserState(source());
+        return mine !== undefined && mine.audioStatus !== VideoAudioStatus.on;
+      }}
+      headerData={headerData(c)}
+      lockedSet={locked}
+      lockedIndexes={() => c.liveStream.lockedSeatIndexes ?? []}
+      onMuteSeat={(seat) => {
+        const state = guestAt(seat);
+        if (state && state.userId > 0) void coHostAudioToggle(c, state);
+      }}
+      onKickSeat={(seat) => {
+        const state = guestAt(seat);
+        if (state && state.userId > 0) void releaseGuestSeat(c, state.userId);
+      }}
+      onToggleSeatCamera={
+        audioOnly && !isCrossPkShown(c)
+          ? undefined
+          : (seat) => {
+              const state = guestAt(seat);
+              if (state && state.userId > 0) void coHostVideoToggle(c, state);
+            }
+      }
+      onBanUser={(idText) => {
+        const id = readUserId(idText);
+        if (id === null) return;
+        const state = c.liveUserStates.find((entry) => entry.userId === id);
+        if (!state) return;
+        void banViewerFromHostLive(c, state, AppUserCache.instance.find(id), confirmOnSheet);
+      }}
+      updateLockedSeatIndexes={(indexes) =>
+        updateLockedSeatIndexes(
+          c,
+          indexes,
+          AudioRoomSeatMapper.guestMicCount(c.liveStream.guestSeatCount, audioOnly),
+        )
+      }
+      moveAudioGuestToChair={(guest, chair) => moveAudioGuestToChair(c, guest, chair)}
+    />
+  );
+});
+
+export interface AudienceShellExits {
+  readonly onLeave: () => void;
+  readonly onBack: () => void;
+  readonly onMinimize?: () => void;
+}
+
+/** A viewer's room: the audience screen driven by the controller. */
+export const AudienceRoomShell = observer(function AudienceRoomShell({
+  controller: c,
+  exits,
+}: {
+  controller: LivestreamScreenController;
+  exits: AudienceShellExits;
+}) {
+  const room = c.liveStream;
+  if (c.isClosed) return null;
+  if ((room.roomId ?? '').trim() === '') {
+    return (
+      <main className="zv-shell" dir="rtl" data-screen="LiveRoom">
+        <span className="zv-live-spinner" role="progressbar" aria-label={tr('Loading')} />
+      </main>
+    );
+  }
+  const source = () => roomViewSource(c);
+  const hostId = room.hostId ?? 0;
+  const following = hostId > 0 && (SessionManager.instance.getUser()?.followingIds ?? []).includes(hostId);
+  const onSeatTap = (seat: RoomSeat) => {
+    const tap = audienceSeatTap(seat, new Set(c.liveStream.lockedSeatIndexes ?? []), myChair(c));
+    if (tap.kind === 'locked') c.showKeySnackBar('The seat is locked 🔒');
+    else if (tap.kind === 'request') void requestMicForChair(c, tap.chair);
+    else if (tap.kind === 'switch') void confirmSeatSwitch(c, tap.from, tap.to);
+  };
+  return (
+    <AudioRoomAudienceScreen
+      key="live_pager_shell"
+      roomData={buildAudienceRoomData(source(), following)}
+      videoTilesStrip={<LiveStage controller={c} />}
+      onFollowChanged={() => undefined}
+      onLeave={exits.onLeave}
+      onBack={exits.onBack}
+      onMinimize={exits.onMinimize}
+      onMembersTap={() => undefined}
+      onMicRequest={() => c.showKeySnackBar('Coming soon')}
+      onSendMessage={(text) => sendText(c, text)}
+      onGiftTap={() => c.showKeySnackBar('Coming soon')}
+      onSeatTap={onSeatTap}
+      chatMessages={() => chatMessages(source(), 'audience')}
+      seats={() => buildAudienceSeats(source())}
+      spectatorAvatars={() => spectatorAvatars(source())}
+      spectatorCount={() => spectatorCount(source())}
+      isOnMic={() => c.coHostUsers.some((state) => state.userId === c.myUserId)}
+      isMicMuted={() => {
+        const mine = myUserState(source());
+        return mine !== undefined && mine.audioStatus !== VideoAudioStatus.on;
+      }}
+      onToggleMic={() => void toggleOwnMic(c)}
+      followHost={followHost}
+      streamHealth={() =>
+        buildHealthInfo(
+          LiveStreamQualityLogic.resolveHealthPercent(c.quality.healthPercent, c.quality.summary),
+          c.zegoReconnecting,
+          c.endScreenShown || LivePagerScrollGate.isTerminalLiveStatus(c.liveStream.status),
+        )
+      }
+      headerData={headerData(c)}
+      controller={Registry.maybeFind(LivestreamScreenController)}
+    />
+  );
+});
