@@ -4,12 +4,6 @@
  */
 import { Registry } from '@/common/registry/registry';
 import { SessionManager } from '@/common/manager/session_manager';
-import { CONTAINER_DEFAULT } from '@/platform/key_value';
-import { platform } from '@/platform/platform';
-
-/** Set once the user watched a live for more than 29,999 ms. */
-const KEY_LIVE_DONE = 'activation_job_live_done_v1';
-const LIVE_WATCH_MIN_MS = 29_999;
 
 export const ActivationKeys = {
   social: 'activation_job_social_done_v1',
@@ -86,11 +80,15 @@ export class ActivationJobsService {
     return this.deps.session().setBool(ActivationKeys.dismissed, true);
   }
 
-  /** Completes the live job when the viewer stayed at least 30 s. */
-  async markLiveWatchedIfEligible(joinedAtMs: number): Promise<void> {
-    if (joinedAtMs <= 0) return;
-    if (this.deps.now() - joinedAtMs >= LIVE_WATCH_MS)
+  /** Completes the live job when the viewer stayed at least 30 s; true when it did. Never fails. */
+  async markLiveWatchedIfEligible(joinedAtMs: number, now: number = this.deps.now()): Promise<boolean> {
+    if (joinedAtMs <= 0 || now - joinedAtMs < LIVE_WATCH_MS) return false;
+    try {
       await this.deps.session().setBool(ActivationKeys.live, true);
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   /** Offers the sheet at most once per run, to a signed-in user with jobs left who did not say "Not now". */
@@ -99,16 +97,5 @@ export class ActivationJobsService {
     if (this.isDismissed || this.allComplete) return;
     this.shownThisRun = true;
     await this.openSheet?.();
-  }
-
-  /** Marks the first live as watched when more than 29,999 ms passed since `startMs`; never fails. */
-  async markLiveWatchedIfEligible(startMs: number, now: number = Date.now()): Promise<boolean> {
-    if (!(now - startMs > LIVE_WATCH_MIN_MS)) return false;
-    try {
-      await (await platform().keyValue.open(CONTAINER_DEFAULT)).write(KEY_LIVE_DONE, true);
-      return true;
-    } catch {
-      return false;
-    }
   }
 }
