@@ -170,4 +170,11 @@ describe('seedRecommended', () => {
     controller.seedRecommended([woman(1)]);
     expect(controller.users).toHaveLength(24);
   });
+
+  test('the next page after a seed goes on from the seeded page', async () => {
+    const { controller, search } = discovery();
+    controller.seedRecommended(page(100, 24));
+    await controller.loadMore();
+    expect(search).toHaveBeenCalledWith('', 24, { discoveryMode: 'new', lastItemId: 77 });
+  });
 });

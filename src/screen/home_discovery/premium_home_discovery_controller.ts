@@ -293,6 +293,8 @@ export class PremiumHomeDiscoveryController extends BaseController {
     if (given.length > 0) {
       if (this.users.length > 0) return;
       const shaped = shapeDiscoveryList(given, 'new').slice(0, DISCOVERY_PAGE_SIZE);
+      // The next page goes on from the seeded one, not from page one again.
+      this.caches.newUsers.lastItemId = shaped.at(-1)?.id ?? 0;
       runInAction(() => {
         this.users = shaped;
         this.hasMore = given.length >= DISCOVERY_PAGE_SIZE;

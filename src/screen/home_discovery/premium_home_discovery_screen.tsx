@@ -1,5 +1,5 @@
 /** People discovery, the dashboard's second tab: new and elite users, each with a one-tap Hi. */
-import { useEffect, type UIEvent } from 'react';
+import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ZVWorldAppBar, ZVWorldAppBarAction } from '@/common/design_system/kit/zv_app_bars';
 import { ZVShellPage } from '@/common/design_system/kit/zv_shell_page';
@@ -97,20 +97,25 @@ const HomeTabBody = observer(function HomeTabBody({
 }: {
   controller: PremiumHomeDiscoveryController;
 }) {
-  const onScroll = (event: UIEvent<HTMLDivElement>) => {
-    const box = event.currentTarget;
-    if (box.scrollTop + box.clientHeight >= box.scrollHeight - NEAR_END_PX) void controller.loadMore();
-  };
   const { users, error } = controller;
+  const end = useRef<HTMLDivElement>(null);
+  // Whatever scrolls the tab, the next page is asked for once the end comes within 240 px; a new page
+  // watches again, so a list still too short to scroll goes on loading.
+  useEffect(() => {
+    const target = end.current;
+    if (!target || typeof IntersectionObserver === 'undefined') return;
+    const watch = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) void controller.loadMore();
+      },
+      { rootMargin: `0px 0px ${NEAR_END_PX}px 0px` },
+    );
+    watch.observe(target);
+    return () => watch.disconnect();
+  }, [controller, users.length]);
   return (
     <MyRefreshIndicator onRefresh={() => controller.loadUsers(true)}>
-      <div
-        className="zv-discover-list"
-        {...ALWAYS_SCROLLABLE}
-        onScroll={onScroll}
-        role="list"
-        aria-label={tr('Users')}
-      >
+      <div className="zv-discover-list" {...ALWAYS_SCROLLABLE} role="list" aria-label={tr('Users')}>
         {users.length > 0 ? (
           <>
             {users.map((user, index) => (
@@ -125,7 +130,7 @@ const HomeTabBody = observer(function HomeTabBody({
               </div>
             ))}
             {controller.hasMore ? (
-              <div data-testid="discovery-loader">
+              <div data-testid="discovery-loader" ref={end}>
                 <ZelvoTavroLoaderStrip size={28} />
               </div>
             ) : null}
