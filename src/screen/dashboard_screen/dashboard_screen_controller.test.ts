@@ -8,7 +8,7 @@ import { freshDiagnostics } from '@/common/diagnostics/diagnostics_test_support'
 import { GlobalGiftAnnouncementController } from '@/common/manager/global_gift_announcement_controller';
 import { SessionManager } from '@/common/manager/session_manager';
 import { VipLiveAnnouncementController } from '@/common/manager/vip_live_announcement_controller';
-import { navigation } from '@/common/navigation/navigation';
+import { navigation, screenOf } from '@/common/navigation/navigation';
 import { Registry } from '@/common/registry/registry';
 import { ActivationJobsService } from '@/common/service/activation/activation_jobs_service';
 import { ApiSessionExpiredException } from '@/common/service/api/api_service';
@@ -39,6 +39,11 @@ import {
   DashboardScreenController,
 } from './dashboard_screen_controller';
 import { ZegoEngineBootstrap } from './zego_engine_bootstrap';
+
+// The sheet itself is the activation jobs' own; here only whether the dashboard offers it.
+vi.mock('@/screen/activation_jobs/activation_jobs_sheet', () => ({
+  showActivationJobsSheet: async () => undefined,
+}));
 
 const SELF = 1001;
 const BEARER = 'bearer-5e1c0a9d77f2';
@@ -395,6 +400,7 @@ describe('delayed prompts', () => {
     ['on the live tab', () => {}, 1],
     ['after leaving the live tab', (controller) => controller.onChanged(2), 0],
     ['after the dashboard closed', () => closeDashboard(), 0],
+    ['under a page opened meanwhile', () => void navigation.push(screenOf(() => null, {}, 'WebPage')), 0],
   ])('the activation jobs 4 s after ready %s', async (_name, meanwhile, calls) => {
     await signIn();
     const show = vi.spyOn(ActivationJobsService.instance, 'showIfEligible');

@@ -542,7 +542,10 @@ export class DashboardScreenController extends BaseController {
   private maybeShowActivationJobs(): void {
     if (this.closed || !SessionManager.instance.isLogin()) return;
     this.later(ACTIVATION_JOBS_DELAY_MS, () => {
-      if (this.selectedTab === 0) void ActivationJobsService.instance.showIfEligible();
+      // Only over the dashboard itself: not over a page or sheet the user opened meanwhile.
+      const top = navigation.current;
+      if (this.selectedTab === 0 && (!top || top.screen.typeName === 'DashboardScreen'))
+        void ActivationJobsService.instance.showIfEligible();
     });
   }
 

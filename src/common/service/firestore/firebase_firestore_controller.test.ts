@@ -67,6 +67,7 @@ function directory(store: DocumentStore, deps: Partial<DirectoryDeps> = {}) {
     fetchUserDetails,
     signedInUserId: () => 1,
     isTeamUser: () => false,
+    storeSignedIn: () => true,
     ...deps,
   });
   return { controller, fetchUserDetails };
@@ -191,6 +192,20 @@ describe('presence', () => {
     await hydrated;
     expect(controller.cardOf(9)).toMatchObject({ fullname: 'Nina', isOnline: 1 });
   });
+});
+
+test('without a store sign-in the store is neither read nor written: cards come from the server', async () => {
+  const fake = fakeStore({ 3: named(3) });
+  const { controller, fetchUserDetails } = directory(fake.store, { storeSignedIn: () => false });
+  controller.fetchUserIfNeeded(3);
+  controller.watchUserPresence(4);
+  await controller.prefetchUsersIfNeeded([5]);
+  await controller.updateUser(new User({ id: 1, fullname: 'Me' }));
+  await vi.waitFor(() => expect(controller.cardOf(4)).toBeDefined());
+  expect(fake.queries).toEqual([]);
+  expect(fake.watches).toEqual([]);
+  expect(fetchUserDetails).toHaveBeenCalledTimes(3);
+  expect(controller.cardOf(3)?.fullname).toBe('Server 3');
 });
 
 describe('writes', () => {

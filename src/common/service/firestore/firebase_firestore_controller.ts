@@ -33,6 +33,8 @@ export interface DirectoryDeps {
   signedInUserId: () => number;
   /** The official team account, never completed from the server. */
   isTeamUser: (userId: number) => boolean;
+  /** Whether the store knows who asks: without a sign-in its rules refuse every read and write here. */
+  storeSignedIn: () => boolean;
 }
 
 const defaultDeps: DirectoryDeps = {
@@ -43,6 +45,7 @@ const defaultDeps: DirectoryDeps = {
     const team = SessionManager.instance.getSettings()?.zelvoTeamUserId ?? 0;
     return userId >= 1 && userId === team;
   },
+  storeSignedIn: () => platform().auth.currentUser != null,
 };
 
 function errorText(error: unknown): string {
@@ -154,6 +157,10 @@ export class FirebaseFirestoreController {
       return;
     }
     if (this.fetchInFlight.has(userId)) return;
+    if (!this.deps.storeSignedIn()) {
+      void this.hydrateUserIdentityFromApi(userId);
+      return;
+    }
     const epoch = this.sessionEpoch;
     this.fetchInFlight.add(userId);
     void this.queryCards([userId])
@@ -186,6 +193,10 @@ export class FirebaseFirestoreController {
     const epoch = this.sessionEpoch;
     const wanted = [...new Set(userIds.filter((id) => id > 0 && !this.cardOf(id)))];
     if (wanted.length === 0) return;
+    if (!this.deps.storeSignedIn()) {
+      await Promise.all(wanted.map((id) => this.hydrateUserIdentityFromApi(id)));
+      return;
+    }
     for (let start = 0; start < wanted.length; start += MAX_DISJUNCTION_VALUES) {
       const chunk = wanted
         .slice(start, start + MAX_DISJUNCTION_VALUES)
@@ -282,6 +293,11 @@ export class FirebaseFirestoreController {
   /** Keeps the user's presence current; at most 24 users, the oldest watch ends first. */
   watchUserPresence(userId: number): void {
     if (!(userId > 0) || this.presenceWatches.has(userId)) return;
+    // Not watched now, so a later call watches once the store knows who asks.
+    if (!this.deps.storeSignedIn()) {
+      this.fetchUserIfNeeded(userId);
+      return;
+    }
     while (this.presenceWatches.size >= MAX_PRESENCE_WATCHES) {
       const [oldest, cancel] = this.presenceWatches.entries().next().value as [number, Unsubscribe];
       this.presenceWatches.delete(oldest);
@@ -335,7 +351,7 @@ export class FirebaseFirestoreController {
       ? new AppUser({ ...fresh, isOnline: cached.isOnline ?? fresh.isOnline, lastSeenAt: cached.lastSeenAt })
       : fresh;
     this.upsert(card);
-    if (user.id !== this.deps.signedInUserId()) return;
+    if (user.id !== this.deps.signedInUserId() || !this.deps.storeSignedIn()) return;
     await this.deps.store().doc(`app_users/${user.id}`).set(setFieldsOf(fresh), { merge: true });
   }
 
