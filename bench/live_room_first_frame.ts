@@ -7,7 +7,7 @@ import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { DevControlClient } from '../dev/control_client';
 import { median, newContext, openBench, runBench, runsFromArgs, writeResults } from './bench_support';
 
-const ROOM = 'live_fixture_host';
+const ROOM = '1001';
 const HOST = { identity: 'mira.host@zelvo.test', password: 'mira-password-1' };
 const VIEWER = { identity: 'demo.viewer@zelvo.test', password: 'demo-password-1', userId: '1002' };
 const BARE_VIEWER_ID = '9100';

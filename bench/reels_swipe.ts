@@ -4,10 +4,10 @@
  * swipes, and the main thread's busy time per swipe as a ratio to the plain pager's.
  * Usage: npm run bench:reels [-- --runs N]   (needs dist/: npm run build)
  */
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { isLocalUrl, PHONE } from '../e2e/chromium';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { PHONE } from '../e2e/chromium';
 import { REEL_AUTHOR_ID } from '../dev/post_standin';
-import { median, openBench, runBench, runsFromArgs, writeResults } from './bench_support';
+import { median, newContext, openBench, runBench, runsFromArgs, writeResults } from './bench_support';
 
 const CPU_THROTTLING_RATE = 4;
 const SWIPES = 49;
@@ -26,15 +26,6 @@ const LONG_TASK_WATCH = `(() => {
     for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
   }).observe({ type: 'longtask', buffered: false });
 })();`;
-
-async function context(browser: Browser): Promise<BrowserContext> {
-  const made = await browser.newContext({ ...PHONE });
-  await made.route(
-    (url) => !isLocalUrl(url),
-    (route) => route.abort('blockedbyclient'),
-  );
-  return made;
-}
 
 async function busyMs(cdp: CDPSession): Promise<number> {
   const { metrics } = (await cdp.send('Performance.getMetrics')) as {
@@ -96,7 +87,7 @@ async function swipeThrough(page: Page, selector: string): Promise<Sample> {
 }
 
 async function reelsRun(browser: Browser, origin: string): Promise<Sample> {
-  const made = await context(browser);
+  const made = await newContext(browser);
   try {
     const page = await made.newPage();
     await page.goto(origin);
@@ -130,7 +121,7 @@ async function reelsRun(browser: Browser, origin: string): Promise<Sample> {
 }
 
 async function plainRun(browser: Browser, origin: string): Promise<Sample> {
-  const made = await context(browser);
+  const made = await newContext(browser);
   try {
     const page = await made.newPage();
     await page.goto(new URL(`__dev/poster_pager?count=${SWIPES + 1}`, origin).href);

@@ -21,6 +21,10 @@ export interface AppServerDeps {
   settings(): JsonObject;
   /** Merges fields into a room's document of the shared store, as the server does. */
   writeRoom(roomId: string, fields: JsonObject): void;
+  /** Merges fields into a user's card of `app_users`, as the server does (the comment ban). */
+  writeUserCard(userId: number, fields: JsonObject): void;
+  /** The room documents of the shared store (`livestreams/<id>`), in id order. */
+  rooms(): { id: string; data: JsonObject }[];
 }
 
 export type SignedInHandler = (

@@ -9,10 +9,14 @@ const MIRA = 'standin-bearer-1001-7c2e9f4a6b8d0e13';
 const VIEWER = 'standin-bearer-1002-3a9d5e7f1c2b4860';
 
 const roomWrites: [string, JsonObject][] = [];
+const cardWrites: [number, JsonObject][] = [];
+let rooms: { id: string; data: JsonObject }[] = [];
 
 // ID tokens of the test are "id:<uid>:<email>".
 const deps: AppServerDeps = {
   writeRoom: (roomId, fields) => roomWrites.push([roomId, fields]),
+  writeUserCard: (userId, fields) => cardWrites.push([userId, fields]),
+  rooms: () => rooms,
   verifyIdToken: (token) => {
     const [kind, uid, email] = token.split(':');
     return kind === 'id' && uid && email ? { uid, email, emailVerified: true, displayName: null } : undefined;
@@ -394,7 +398,13 @@ describe('money', () => {
 
   test('a private live’s entry is paid once, only in its private phase', () => {
     const live = state.createPrivateLive(1001, 120);
-    const join = (bearer: string) => call('private-live/join', bearer, { private_live_id: String(live.id) });
+    let next = 0;
+    const join = (bearer: string, requestId = `r${(next += 1)}`) =>
+      call('private-live/join', bearer, { private_live_id: String(live.id), client_request_id: requestId });
+    expect(join(VIEWER, '').body).toMatchObject({
+      status: false,
+      message: 'The client request id field is required.',
+    });
     expect(join(VIEWER).body).toMatchObject({
       status: false,
       message: 'The private phase has not started yet.',
@@ -406,7 +416,12 @@ describe('money', () => {
       true,
     );
 
-    expect(join(VIEWER).body).toMatchObject({ status: true, data: { entry_price: 120, coin_wallet: 180 } });
+    expect(join(VIEWER, 'paid').body).toMatchObject({
+      status: true,
+      data: { entry_price: 120, coin_wallet: 180 },
+    });
+    // A retry of the same request answers the first answer and takes nothing more.
+    expect(join(VIEWER, 'paid').body).toMatchObject({ status: true, data: { coin_wallet: 180 } });
     expect(join(VIEWER).body).toMatchObject({
       status: false,
       message: 'You have already joined this private live.',
@@ -514,6 +529,25 @@ describe('room ranks', () => {
   });
 });
 
+describe('the active list', () => {
+  test('live rooms of the store in public and private rows with their hosts; other statuses are left out', () => {
+    rooms = [
+      { id: '1001', data: { host_id: 1001, status: 'live', is_private_live: 0 } },
+      { id: '1003', data: { host_id: 1003, status: 'live', is_private_live: 1, private_live_id: 4 } },
+      { id: '1004', data: { host_id: 1004, status: 'ended' } },
+    ];
+    const answer = call('live-streaming/active-list', VIEWER, { limit: '40' }).body.data as {
+      public: JsonObject[];
+      private: JsonObject[];
+    };
+    expect(answer.public).toEqual([
+      expect.objectContaining({ room_id: '1001', host_fullname: 'Mira Host', host_username: 'mira_host' }),
+    ]);
+    expect(answer.private.map((row) => row.room_id)).toEqual(['1003']);
+    rooms = [];
+  });
+});
+
 describe('the state', () => {
   test('a reset restores the seed', () => {
     data('user/updateUserDetails', MIRA, { fullname: 'Changed' });
@@ -533,5 +567,39 @@ describe('the state', () => {
         bearer: '',
       }),
     ).toBeUndefined();
+  });
+});
+
+describe('live rooms', () => {
+  test('the seat totals of a room count the coins of the gifts sent in it, once per request id', () => {
+    const send = (id: string, room: string) =>
+      call('misc/sendGift', VIEWER, {
+        user_id: '1001',
+        gift_id: '2',
+        quantity: '2',
+        client_request_id: id,
+        live_room_id: room,
+      });
+    send('a', 'r1');
+    send('a', 'r1');
+    send('b', 'r2');
+    const totals = call('live-streaming/room-gift-totals', VIEWER, {
+      live_room_id: 'r1',
+      'user_ids[0]': '1001',
+      'user_ids[1]': '1003',
+    });
+    expect(totals.body.data).toEqual({ column_missing: false, totals: { '1001': 20, '1003': 0 } });
+  });
+
+  test('moderation refuses a listed word, counts the violations and writes the ban onto the card', () => {
+    cardWrites.length = 0;
+    const check = (text: string) => call('moderation/check-live-comment', VIEWER, { text });
+    expect(check('hello').body.data).toMatchObject({ allowed: true });
+    expect(check('a BADWORD').body.data).toMatchObject({ allowed: false, violation_count: 1 });
+    expect(check('offensive again').body.data).toMatchObject({ violation_count: 2 });
+    expect(cardWrites[0]).toEqual([
+      1002,
+      { live_comment_ban_until: Date.UTC(2026, 0, 2, 3, 4, 5) + 86_400_000 },
+    ]);
   });
 });

@@ -11,6 +11,7 @@ import { MONEY_ROUTES, privateLiveStatusRoute } from './app_money_handlers';
 import { MEDIA_ROUTES } from './app_media_handlers';
 import { ROOM_ROUTES } from './app_room_handlers';
 import { PEOPLE_ROUTES } from './app_people_handlers';
+import { LIVE_ROUTES } from './app_live_handlers';
 
 export type { AppServerDeps } from './app_answers';
 
@@ -20,6 +21,7 @@ const SIGNED_IN_ROUTES: Record<string, SignedInHandler> = {
   ...MEDIA_ROUTES,
   ...ROOM_ROUTES,
   ...PEOPLE_ROUTES,
+  ...LIVE_ROUTES,
 };
 
 /** The state's answer to a request, or undefined for a path it does not answer. */

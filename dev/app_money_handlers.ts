@@ -126,6 +126,12 @@ function privateLiveStatus(state: AppState, caller: Caller, live: PrivateLive): 
 }
 
 const joinPrivateLive: SignedInHandler = (state, caller, request) => {
+  const id = requestId(request, 'client_request_id');
+  if (id === '') return refusedAnswer('The client request id field is required.');
+  return state.once(caller.userId, 'private-live/join', id, () => joinOnce(state, caller, request));
+};
+
+function joinOnce(state: AppState, caller: Caller, request: ApiRequest): EndpointAnswer {
   const live = privateLiveOf(state, integerField(request, 'private_live_id'));
   if (!live) return refusedAnswer('Private live not found');
   if (live.host_id === caller.userId) return refusedAnswer('You are the host of this private live.');
@@ -151,7 +157,7 @@ const joinPrivateLive: SignedInHandler = (state, caller, request) => {
     },
     'Joined the private live',
   );
-};
+}
 
 function hostPhase(status: PrivateLive['status'], message: string): SignedInHandler {
   return (state, caller, request) => {

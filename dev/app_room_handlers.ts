@@ -3,7 +3,7 @@
  * writes them into the room's document, which the room's screens follow.
  */
 import type { AppState, JsonObject } from './app_state';
-import { integerField, refusedAnswer, type SignedInHandler } from './app_answers';
+import { integerField, okAnswer, refusedAnswer, type SignedInHandler } from './app_answers';
 
 const RANKS = {
   assign_first_admin: 'first_admin',
@@ -38,6 +38,45 @@ const roomAdminAction: SignedInHandler = (state, caller, request, deps) => {
   return { body: { status: true, message: 'Room ranks updated' } };
 };
 
+const ACTIVE_LIST_MAX = 60;
+
+/** Store values a JSON row cannot carry as they are (timestamps) become ISO-8601 texts. */
+function rowValue(value: unknown): unknown {
+  if (typeof value === 'object' && value !== null && 'toDate' in value && typeof value.toDate === 'function')
+    return (value.toDate as () => Date)().toISOString();
+  return value;
+}
+
+/**
+ * `live-streaming/active-list` from the shared store's live rooms: public and private rows, each with its
+ * host's card fields, as many as `limit` asks (at most 60).
+ */
+const activeList: SignedInHandler = (state, _caller, request, deps) => {
+  const limit = Math.min(ACTIVE_LIST_MAX, Math.max(1, integerField(request, 'limit') ?? 40));
+  const publicRows: JsonObject[] = [];
+  const privateRows: JsonObject[] = [];
+  for (const { id, data } of deps.rooms()) {
+    if (
+      String(data['status'] ?? '')
+        .trim()
+        .toLowerCase() !== 'live'
+    )
+      continue;
+    if (publicRows.length + privateRows.length >= limit) break;
+    const row: JsonObject = { room_id: id };
+    for (const [key, value] of Object.entries(data)) row[key] = rowValue(value) as JsonObject[string];
+    const host = state.user(Number(data['host_id']));
+    if (host) {
+      row['host_fullname'] = host.fullname ?? null;
+      row['host_username'] = host.username ?? null;
+      row['host_profile_photo'] = host.profile_photo ?? null;
+    }
+    (Number(data['is_private_live']) === 1 ? privateRows : publicRows).push(row);
+  }
+  return okAnswer({ public: publicRows, private: privateRows }, 'Active rooms');
+};
+
 export const ROOM_ROUTES: Record<string, SignedInHandler> = {
   '/api/live-streaming/room-admin-action': roomAdminAction,
+  '/api/live-streaming/active-list': activeList,
 };

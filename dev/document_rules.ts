@@ -52,10 +52,66 @@ const field = (data: StoreMap | null, key: string): StoreValue | undefined => da
 const touched = (input: RuleInput, key: string): boolean => input.changed.has(key);
 const signedIn: Check = (input) => input.signedIn;
 
-/** Set by the app server (room admins, admin banners); no client writes them. */
-const SERVER_ROOM_FIELDS = ['room_admins', 'room_first_admin', 'admin_banner', 'admin_alert_banner'];
+/** Set by the app server (room admins); no client writes them. */
+const SERVER_ROOM_FIELDS = ['room_admins', 'room_first_admin'];
+
+/** The staff ticker's trimmed message while it is on; none otherwise. */
+function activeTickerMessage(input: RuleInput): string | undefined {
+  const ticker = input.get('live_config/admin_ticker');
+  if (ticker === null || ticker['active'] === false) return undefined;
+  const message = ticker['message'];
+  return typeof message === 'string' && message.trim() !== '' ? message.trim() : undefined;
+}
+
+/** A banner is the active ticker's message, nothing a client made up. */
+function tickerBanner(input: RuleInput, key: string): boolean {
+  if (!touched(input, key)) return true;
+  const banner = field(input.next, key);
+  const message = activeTickerMessage(input);
+  return (
+    message !== undefined &&
+    typeof banner === 'object' &&
+    banner !== null &&
+    !Array.isArray(banner) &&
+    (banner as StoreMap)['message'] === message
+  );
+}
+
 const serverFieldsUntouched = (input: RuleInput): boolean =>
-  !SERVER_ROOM_FIELDS.some((key) => touched(input, key));
+  !SERVER_ROOM_FIELDS.some((key) => touched(input, key)) &&
+  tickerBanner(input, 'admin_banner') &&
+  tickerBanner(input, 'admin_alert_banner');
+
+/** Gifts one line may carry at most. */
+export const GIFT_QUANTITY_CAP = 9999;
+
+/** The most one gift line may move a coin counter: the catalogue's top price times the quantity cap. */
+function giftCoinCap(input: RuleInput): number {
+  const top = field(input.get('live_config/gift_limits'), 'max_coin_price');
+  return typeof top === 'number' && Number.isInteger(top) ? top * GIFT_QUANTITY_CAP : 0;
+}
+
+function raisedWithinCap(input: RuleInput, key: string): boolean {
+  const after = field(input.next, key);
+  const beforeValue = field(input.stored, key);
+  const before = typeof beforeValue === 'number' ? beforeValue : 0;
+  if (typeof after !== 'number' || !Number.isInteger(after)) return false;
+  return after - before >= 1 && after - before <= giftCoinCap(input);
+}
+
+const changedOnly = (input: RuleInput, keys: readonly string[]): boolean =>
+  input.changed.size === keys.length && keys.every((key) => touched(input, key));
+
+/** A gift's sender raises the recipient's coins, and nothing else, after the server took the coins. */
+function giftCoinsAllowed(input: RuleInput): boolean {
+  if (input.me === null || input.stored === null || input.params['userId'] === String(input.me)) return false;
+  if (changedOnly(input, ['live_coin'])) return raisedWithinCap(input, 'live_coin');
+  return (
+    changedOnly(input, ['total_battle_coin', 'current_battle_coin']) &&
+    raisedWithinCap(input, 'total_battle_coin') &&
+    raisedWithinCap(input, 'current_battle_coin')
+  );
+}
 
 function watchingCount(data: StoreMap | null): number | undefined {
   const count = field(data, 'watching_count');
@@ -126,24 +182,43 @@ function hostStateAllowed(input: RuleInput): boolean {
 const userStateWrite: Check = (input) => {
   if (field(input.next, 'user_id') !== Number(input.params['userId'])) return false;
   const own = input.me !== null && input.params['userId'] === String(input.me);
-  return (own && ownStateAllowed(input)) || hostStateAllowed(input);
+  return (own && ownStateAllowed(input)) || hostStateAllowed(input) || giftCoinsAllowed(input);
 };
 
 /** The longest comment text a line may carry. */
 export const MAX_COMMENT_CHARS = 1000;
+
+/** The comment ban the moderation service writes onto a user's card. */
+export const COMMENT_BAN_FIELDS = ['live_comment_ban_until', 'live_comment_ban_permanent'];
+
+function commentBanned(input: RuleInput): boolean {
+  const card = input.get(`app_users/${String(input.me)}`);
+  if (card === null) return false;
+  const until = card['live_comment_ban_until'];
+  return (
+    card['live_comment_ban_permanent'] === true ||
+    (typeof until === 'number' && Number.isInteger(until) && until > Date.now())
+  );
+}
 
 const commentIsOwn: Check = (input) => {
   const text = field(input.next, 'comment');
   return (
     isMe(input, field(input.next, 'sender_id')) &&
     isMe(input, field(input.next, 'user_id')) &&
-    (text === undefined || text === null || (typeof text === 'string' && text.length <= MAX_COMMENT_CHARS))
+    (text === undefined || text === null || (typeof text === 'string' && text.length <= MAX_COMMENT_CHARS)) &&
+    !(field(input.next, 'comment_type') === 'TEXT' && commentBanned(input))
   );
 };
 
+// The comment ban is the moderation service's; its user cannot lift it.
 const ownUserCard: Check = (input) => {
   const id = field(input.next, 'user_id');
-  return isMe(input, Number(input.params['userId'])) && (id === undefined || id === null || isMe(input, id));
+  return (
+    isMe(input, Number(input.params['userId'])) &&
+    (id === undefined || id === null || isMe(input, id)) &&
+    !COMMENT_BAN_FIELDS.some((key) => touched(input, key))
+  );
 };
 
 /** A block write: only `flag` (a boolean) and `request_type` "block" change. */

@@ -4,7 +4,8 @@
  * table; the production rules are kept to it by review, as nothing here can evaluate them.
  *
  * The world: room 1001 hosted by user 1001 with its host (1001), a viewer (1002), an invited viewer
- * (1003) and a viewer the host muted (1004); a comment of 1002; 1001's ban of 1005; 1002's user card.
+ * (1003) and a viewer the host muted (1004); a comment of 1002; 1001's ban of 1005; 1002's user card;
+ * 1004's card with a comment ban; the staff ticker and the gift limits.
  */
 import { FieldValue } from '../src/platform/document_store';
 
@@ -34,7 +35,13 @@ export const RULE_CASE_WORLD: Record<string, Record<string, unknown>> = {
   'users/1002/users_list/1003': { user_id: 1003, last_message: 'hi' },
   'users/1003/users_list/1002': { user_id: 1002, last_message: 'hi' },
   'cross_room_battles/b1': { status: 'running', red_score: 10, blue_score: 4 },
+  'app_users/1004': { user_id: 1004, fullname: 'Muted Talker', live_comment_ban_until: 4102444800000 },
+  'live_config/admin_ticker': { active: true, message: '  Welcome to the weekend  ', banner_type: 'ALERT' },
+  'live_config/gift_limits': { max_coin_price: 1000 },
 };
+
+/** The most coins one gift line may add: the world's top price times the quantity cap. */
+export const RULE_CASE_COIN_CAP = 1000 * 9999;
 
 /** The callers: users by id, an account the server has no user for yet, no token, the app server. */
 export type RuleCaseCaller = 1001 | 1002 | 1003 | 1004 | 1005 | 'unknown-account' | 'anonymous' | 'server';
@@ -205,6 +212,41 @@ export const RULE_CASES: readonly RuleCase[] = [
     allowed: false,
   },
   {
+    what: 'the host copies the active staff ticker onto its room',
+    who: 1001,
+    path: 'livestreams/1001',
+    access: update({
+      admin_alert_banner: {
+        message: 'Welcome to the weekend',
+        ttl_seconds: 86400,
+        marquee: true,
+        active: true,
+      },
+    }),
+    allowed: true,
+  },
+  {
+    what: 'the host writes a banner of its own making',
+    who: 1001,
+    path: 'livestreams/1001',
+    access: update({ admin_banner: { message: 'Free coins here', active: true } }),
+    allowed: false,
+  },
+  {
+    what: 'a viewer copies the ticker onto the host’s room',
+    who: 1002,
+    path: 'livestreams/1001',
+    access: update({ admin_banner: { message: 'Welcome to the weekend', active: true } }),
+    allowed: false,
+  },
+  {
+    what: 'the host reconciles the count to its members',
+    who: 1001,
+    path: 'livestreams/1001',
+    access: update({ watching_count: 7, host_last_seen_at: FieldValue.serverTimestamp() }),
+    allowed: true,
+  },
+  {
     what: 'the app server names room admins',
     who: 'server',
     path: 'livestreams/1001',
@@ -347,10 +389,69 @@ export const RULE_CASES: readonly RuleCase[] = [
     allowed: true,
   },
   {
-    what: 'the host gives a member coins',
+    what: 'the host gives a member coins past the gift cap',
     who: 1001,
     path: 'livestreams/1001/user_state/1002',
-    access: update({ live_coin: 9999 }),
+    access: update({ live_coin: FieldValue.increment(RULE_CASE_COIN_CAP + 1) }),
+    allowed: false,
+  },
+  {
+    what: 'a gift’s sender raises the host’s coins',
+    who: 1002,
+    path: 'livestreams/1001/user_state/1001',
+    access: update({ live_coin: FieldValue.increment(500) }),
+    allowed: true,
+  },
+  {
+    what: 'a gift’s sender raises the host’s coins by the cap',
+    who: 1002,
+    path: 'livestreams/1001/user_state/1001',
+    access: update({ live_coin: FieldValue.increment(RULE_CASE_COIN_CAP) }),
+    allowed: true,
+  },
+  {
+    what: 'a viewer takes coins off the host',
+    who: 1002,
+    path: 'livestreams/1001/user_state/1001',
+    access: update({ live_coin: FieldValue.increment(-10) }),
+    allowed: false,
+  },
+  {
+    what: 'a viewer sets the host’s coins outright lower',
+    who: 1002,
+    path: 'livestreams/1001/user_state/1001',
+    access: update({ live_coin: 5 }),
+    allowed: false,
+  },
+  {
+    what: 'a gift’s sender raises coins and changes the seat at once',
+    who: 1002,
+    path: 'livestreams/1001/user_state/1001',
+    access: update({ live_coin: FieldValue.increment(5), type: 'LEFT' }),
+    allowed: false,
+  },
+  {
+    what: 'a battle gift raises both battle counters',
+    who: 1002,
+    path: 'livestreams/1001/user_state/1004',
+    access: update({
+      total_battle_coin: FieldValue.increment(300),
+      current_battle_coin: FieldValue.increment(300),
+    }),
+    allowed: true,
+  },
+  {
+    what: 'a battle gift raises only one battle counter',
+    who: 1002,
+    path: 'livestreams/1001/user_state/1004',
+    access: update({ total_battle_coin: FieldValue.increment(300) }),
+    allowed: false,
+  },
+  {
+    what: 'a gift’s coins written into a state that does not exist',
+    who: 1002,
+    path: 'livestreams/1001/user_state/1007',
+    access: merge({ user_id: 1007, live_coin: 300 }),
     allowed: false,
   },
   {
@@ -389,6 +490,45 @@ export const RULE_CASES: readonly RuleCase[] = [
     path: 'livestreams/1001/comments/1700000000500',
     access: set(comment(1002, 'I said this')),
     allowed: false,
+  },
+  {
+    what: 'a GIFT comment in another user’s name',
+    who: 1002,
+    path: 'livestreams/1001/comments/1001_1700000000600_ab12',
+    access: set({
+      user_id: 1001,
+      sender_id: 1001,
+      receiver_id: 1002,
+      comment: null,
+      comment_type: 'GIFT',
+      gift_id: 7,
+      gift_quantity: 1,
+      id: 1700000000600,
+    }),
+    allowed: false,
+  },
+  {
+    what: 'a viewer whose card carries a comment ban writes a TEXT comment',
+    who: 1004,
+    path: 'livestreams/1001/comments/1004_1700000000700_cd34',
+    access: set({ ...comment(1004, 'still here'), id: 1700000000700 }),
+    allowed: false,
+  },
+  {
+    what: 'a viewer whose card carries a comment ban still sends a gift line',
+    who: 1004,
+    path: 'livestreams/1001/comments/1004_1700000000800_ef56',
+    access: set({
+      user_id: 1004,
+      sender_id: 1004,
+      receiver_id: 1001,
+      comment: null,
+      comment_type: 'GIFT',
+      gift_id: 7,
+      gift_quantity: 1,
+      id: 1700000000800,
+    }),
+    allowed: true,
   },
   {
     what: 'a comment over the size cap',
@@ -519,6 +659,27 @@ export const RULE_CASES: readonly RuleCase[] = [
     path: 'app_users/1002',
     access: merge({ fullname: 'Not Demo' }),
     allowed: false,
+  },
+  {
+    what: 'a user lifts its own comment ban',
+    who: 1004,
+    path: 'app_users/1004',
+    access: merge({ live_comment_ban_until: 0 }),
+    allowed: false,
+  },
+  {
+    what: 'a user gives itself a comment ban field',
+    who: 1002,
+    path: 'app_users/1002',
+    access: merge({ fullname: 'Demo', live_comment_ban_permanent: false }),
+    allowed: false,
+  },
+  {
+    what: 'the moderation service writes a comment ban',
+    who: 'server',
+    path: 'app_users/1002',
+    access: merge({ live_comment_ban_until: 4102444800000 }),
+    allowed: true,
   },
   {
     what: 'an own card claiming another user id',

@@ -13,7 +13,7 @@ import {
 import { DevControlClient } from './control_client';
 import { attachDocumentStoreHost, type DocumentStoreHookup } from './document_store_host';
 
-const ROOM = 'livestreams/live_fixture_host';
+const ROOM = 'livestreams/1001';
 let server: Server;
 let host: DocumentStoreHookup;
 let origin: string;

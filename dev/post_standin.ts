@@ -8,6 +8,9 @@ import type { EndpointAnswer } from './scripting';
 /** Reels of the fixture author. */
 export const REEL_AUTHOR_ID = 1003;
 export const REEL_COUNT = 60;
+const LONG_DESCRIPTION =
+  'Golden hour on the old harbour wall, the boats coming home one by one while the gulls argue over ' +
+  'the last of the catch. Shot on the walk back after the market closed #zelvo #harbour #sunset';
 export const CLIP_COUNT = 4;
 const PAGE = 20;
 const STORY_IDS = [701, 702];
@@ -202,7 +205,8 @@ export class PostStandin {
         id,
         user_id: REEL_AUTHOR_ID,
         post_type: 1,
-        description: `Fixture reel ${id} #zelvo`,
+        // The newest reel says more than three lines hold.
+        description: id === REEL_COUNT ? LONG_DESCRIPTION : `Fixture reel ${id} #zelvo`,
         video: `${origin}${reelVideoPath(index)}`,
         thumbnail: `${origin}/__media/posters/clip_${(index % CLIP_COUNT) + 1}.png`,
         views: this.views.get(id)?.size ?? 0,

@@ -52,6 +52,17 @@ describe('the room token endpoint', () => {
     const host = docs({ 'users/1001/live_banned_viewers/1001': {} });
     expect(answerRoomToken(signer, 1001, { room_id: '1001' }, host).body).toMatchObject({ status: true });
   });
+
+  test('a paid room gives its audience a token only after the entry was paid; its host needs none', () => {
+    const signer = new RoomTokenSigner('secret');
+    const paid = docs({ 'livestreams/1001': { ...ROOM, is_private_live: 1, private_live_id: 9 } });
+    const joined = (live: number, user: number) => live === 9 && user === 8;
+    const ask = (user: number) => answerRoomToken(signer, user, { room_id: '1001' }, paid, NOW, joined);
+    expect(ask(7)).toMatchObject({ status: 403, body: { status: false } });
+    expect(ask(8).body).toMatchObject({ status: true });
+    expect(ask(1001).body).toMatchObject({ status: true });
+    expect(ask(5001).body).toMatchObject({ status: true });
+  });
 });
 
 describe('the relay with token checks', () => {

@@ -71,6 +71,9 @@ export function roleInRoom(room: unknown, userId: number): RoomTokenRole {
   return idList(room['co-host_ids']).includes(userId) ? 'co_host' : 'audience';
 }
 
+/** What a viewer of a paid room who has not paid is told instead of a token. */
+export const PAYWALL_MESSAGE = 'Pay the entry price to watch this private live.';
+
 /** What a viewer the host banned from their lives is told instead of a token. */
 export const BANNED_MESSAGE = 'You are banned from this live.';
 
@@ -84,6 +87,7 @@ export function answerRoomToken(
   fields: Record<string, string>,
   readDoc: (path: string) => unknown,
   nowS: number = Math.floor(Date.now() / 1000),
+  hasJoinedPrivate: (privateLiveId: number, userId: number) => boolean = () => false,
 ): EndpointAnswer {
   const roomId = (fields['room_id'] ?? '').trim();
   if (!/^[A-Za-z0-9_-]{1,128}$/.test(roomId))
@@ -98,6 +102,11 @@ export function answerRoomToken(
     readDoc(`users/${hostId}/live_banned_viewers/${userId}`)
   )
     return { body: { status: false, message: BANNED_MESSAGE, data: null } };
+  // A paid room's audience gets a token only once the server has taken the entry price.
+  const privateLiveId =
+    isRecord(room) && Number(room['is_private_live']) === 1 ? Number(room['private_live_id']) : NaN;
+  if (role === 'audience' && Number.isSafeInteger(privateLiveId) && !hasJoinedPrivate(privateLiveId, userId))
+    return { status: 403, body: { status: false, message: PAYWALL_MESSAGE, data: null } };
   const exp = nowS + ROOM_TOKEN_LIFETIME_S;
   const token = signer.sign({ room: roomId, user: String(userId), role, exp });
   return {

@@ -306,9 +306,12 @@ describe('who may drive the stand-ins', () => {
     expect((await send(path, { method, headers: token() })).status).toBe(200);
   });
 
-  test('the benchmark’s blank page needs no token', async () => {
-    expect((await send('/__dev/blank')).status).toBe(200);
-  });
+  test.each(['/__dev/blank', '/__dev/poster_pager?count=3'])(
+    'the benchmark page %s needs no token',
+    async (path) => {
+      expect((await send(path)).status).toBe(200);
+    },
+  );
 
   test('recorded requests show no bearer', async () => {
     await api('/api/user/fetchUserDetails', '', {

@@ -46,6 +46,9 @@ import { CLIP_COUNT, PostStandin, viewerOf } from './post_standin';
 import { hasControlToken, maskSecretHeaders, newControlToken } from './control_auth';
 import { FRAME_ANCESTORS_POLICY } from '../scripts/content_security_policy';
 
+/** Static pages the benchmarks open in a browser, which cannot send the control token. */
+const BENCH_PAGES = new Set(['/__dev/blank', '/__dev/poster_pager']);
+
 export interface DevServerOptions {
   /** 0 (the default) takes a free port. */
   port?: number;
@@ -171,6 +174,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as JsonObject) : {};
     },
     writeRoom: (roomId, fields) => documentStore.store.put(`livestreams/${roomId}`, fields, { merge: true }),
+    writeUserCard: (userId, fields) =>
+      documentStore.store.put(`app_users/${userId}`, fields, { merge: true }),
+    rooms: () =>
+      documentStore.store.list('livestreams/').flatMap(({ path, data }) => {
+        const parts = path.split('/');
+        return parts.length === 2 ? [{ id: parts[1]!, data: data as JsonObject }] : [];
+      }),
   };
   const stateFile = options.stateFile
     ? openStateFile(state, auth, { file: options.stateFile, fresh: options.fresh === true })
@@ -311,8 +321,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const path = url.pathname;
     const method = (req.method ?? 'GET').toUpperCase();
-    // Every control route, the store's and the relay's too; the benchmark's blank page is no control.
-    if (path.startsWith('/__dev/') && path !== '/__dev/blank' && !hasControlToken(req, controlToken)) {
+    // Every control route, the store's and the relay's too; the benchmarks' static pages are no control.
+    if (path.startsWith('/__dev/') && !BENCH_PAGES.has(path) && !hasControlToken(req, controlToken)) {
       sendJson(res, 403, { error: 'control token missing or wrong' });
       return;
     }
@@ -389,8 +399,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   function roomToken(request: ApiRequest): EndpointAnswer {
     const caller = callerOf(state, request.bearer);
     if (!('userId' in caller)) return caller;
-    return answerRoomToken(roomTokens, caller.userId, request.fields, (path) =>
-      documentStore.store.peek(path),
+    return answerRoomToken(
+      roomTokens,
+      caller.userId,
+      request.fields,
+      (path) => documentStore.store.peek(path),
+      undefined,
+      (liveId, userId) => state.privateLive(liveId)?.joined.includes(userId) === true,
     );
   }
 

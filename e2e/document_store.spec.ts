@@ -7,7 +7,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { SplashPage } from './pages/splash_page';
 
-const ROOM = 'livestreams/live_fixture_host';
+const ROOM = 'livestreams/1001';
 
 /** The store as the page's dev hook hands it out (only what this test calls). */
 interface PageStore {
@@ -49,7 +49,14 @@ function seen(page: Page): Promise<unknown[]> {
   return page.evaluate(() => (window as TestWindow).__roomSeen ?? []);
 }
 
-test('two pages share the room document live, through a dropped connection', async ({ standin, context }) => {
+test('two pages share the room document live, through a dropped connection', async ({
+  standin,
+  context,
+  storeRefusals,
+}) => {
+  // The second page boots into the first one's session before its store connection signs in: the live
+  // tab's first reads are refused, and it listens again once signed in.
+  storeRefusals.allow(/^livestreams(\/1001\/user_state)?$/);
   await standin.control.docsReset();
   const viewer = await context.newPage();
   const host = await context.newPage();

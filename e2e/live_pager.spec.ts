@@ -6,9 +6,9 @@ import { expect, test } from './fixtures';
 import { fakeMediaLaunch } from './chromium';
 import { LiveMiniPlayerPage, LiveRoomPage } from './pages/live_room_page';
 import { SplashPage } from './pages/splash_page';
-import { ROOM, hostGoesLive, streamIsPublished } from './live_room_roads';
+import { ROOM, SECOND_HOST, SECOND_ROOM, hostGoesLive, streamIsPublished } from './live_room_roads';
 
-const SECOND = 'live_fixture_host_b';
+const SECOND = SECOND_ROOM;
 
 test.use({ launchOptions: fakeMediaLaunch() });
 
@@ -24,9 +24,14 @@ test('a fling switches to the next room; minimised it plays on and expands to th
   page,
 }) => {
   const first = await control.docsRead(`livestreams/${ROOM}`);
-  await control.docsWrite(`livestreams/${SECOND}`, { ...first, room_id: SECOND, description: 'Second room' });
+  await control.docsWrite(`livestreams/${SECOND}`, {
+    ...first,
+    room_id: SECOND,
+    host_id: Number(SECOND),
+    description: 'Second room',
+  });
   const hostA = await hostGoesLive(browser, standin);
-  const hostB = await hostGoesLive(browser, standin, SECOND);
+  const hostB = await hostGoesLive(browser, standin, SECOND, SECOND_HOST);
   await streamIsPublished(standin);
   await streamIsPublished(standin, SECOND);
 

@@ -6,8 +6,16 @@ import { LoginPage } from './pages/login_page';
 import { SplashPage } from './pages/splash_page';
 import { LiveRoomPage } from './pages/live_room_page';
 
-export const ROOM = 'live_fixture_host';
-const HOST = { email: 'mira.host@zelvo.test', password: 'mira-password-1' };
+export const ROOM = '1001';
+export interface HostAccount {
+  email: string;
+  password: string;
+}
+
+const HOST: HostAccount = { email: 'mira.host@zelvo.test', password: 'mira-password-1' };
+/** The second seeded host (user 1003), live in a room of its own id. */
+export const SECOND_HOST: HostAccount = { email: 'sami.agent@zelvo.test', password: 'sami-password-1' };
+export const SECOND_ROOM = '1003';
 
 export interface HostPhone {
   room: LiveRoomPage;
@@ -20,6 +28,7 @@ export async function hostGoesLive(
   browser: Browser,
   standin: Standin,
   roomId: string = ROOM,
+  account: HostAccount = HOST,
 ): Promise<HostPhone> {
   const context = await browser.newContext({ ...PHONE, baseURL: standin.url });
   await context.route(
@@ -31,7 +40,7 @@ export async function hostGoesLive(
   const page = await context.newPage();
   const login = new LoginPage(page);
   await login.open();
-  await login.signIn(HOST.email, HOST.password);
+  await login.signIn(account.email, account.password);
   await expect(page.locator('[data-screen="Dashboard"]')).toBeVisible();
   const room = new LiveRoomPage(page);
   await room.open(roomId, { asHost: true });

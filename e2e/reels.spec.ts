@@ -27,6 +27,15 @@ test('swiping through 12 reels plays one at a time, prefetches ahead and plays a
   expect(during.filter((request) => request.path.includes(reelPath(10)))).toEqual([]);
 });
 
+test('a description past three lines ends " ..." and opens whole on a tap', async ({ page }) => {
+  const reels = new ReelsPage(page);
+  await reels.open();
+  const text = reels.reel(0).locator('p.zv-reel__description-text');
+  await expect(text).toHaveText(/ \.\.\.$/);
+  await text.click();
+  await expect(text).toHaveText(/#sunset\s*$/);
+});
+
 test('a view counts once the reel has played 3 s', async ({ page, control }) => {
   const reels = new ReelsPage(page);
   await reels.open();
@@ -109,6 +118,38 @@ test('the video player screen plays a chat video and pauses when covered', async
   await expect(video).toHaveAttribute('data-playing', 'true', { timeout: 15_000 });
   await reels.cover();
   await expect(video).not.toHaveAttribute('data-playing');
+});
+
+test('the video player screen plays a stored video after three failed resolutions', async ({
+  page,
+  control,
+  baseURL,
+}) => {
+  // An unsigned storage URL is signed by the server first; its first three answers name no media.
+  await control.script({
+    path: '/api/settings/resolveMediaUrl',
+    times: 3,
+    body: { status: true, message: 'ok', data: { resolved_url: '__none__' } },
+  });
+  await control.script({
+    path: '/api/settings/resolveMediaUrl',
+    body: {
+      status: true,
+      message: 'ok',
+      data: {
+        resolved_url: `${baseURL}__media/presigned${reelPath(0)}clip_4.mp4?X-Amz-Algorithm=AWS4-HMAC-SHA256&X-Amz-Signature=standin`,
+      },
+    },
+  });
+  const reels = new ReelsPage(page);
+  await reels.openVideoPlayer({
+    id: 60,
+    video: 'https://zelvo-media.s3.eu-west-1.amazonaws.com/chat/clip_4.mp4',
+    post_type: 3,
+  });
+  const video = page.locator('.zv-video-screen__video');
+  await expect(video).toHaveAttribute('data-playing', 'true', { timeout: 20_000 });
+  expect(await control.requests('/api/settings/resolveMediaUrl')).toHaveLength(4);
 });
 
 test('the author block takes taps: follow reaches the server and the button goes', async ({

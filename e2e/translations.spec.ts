@@ -58,7 +58,7 @@ for (const language of ['en', 'ar'] as const) {
     const room = new LiveRoomPage(page);
     // The room's document is read as a signed-in user of the shared store.
     await room.signInAsDemoViewer();
-    await room.open('live_fixture_host');
+    await room.open('1001');
     await expect(app).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
 
     expect(await misses(page)).toEqual([]);

@@ -164,6 +164,15 @@ const SnackBarView = observer(function SnackBarView() {
 
 // The banner's view loads with the first banner, so the first screen does not carry it.
 // The money notices come with their kit's icons: loaded beside the first screen, not before it.
+// Gift reveals outside a room (the sender's own); loaded off the first screen.
+const LazyRevealOverlayHost = lazy(() =>
+  import('@/screen/live_stream/live_core/overlays/live_reveal_overlay_host').then(
+    ({ LiveRevealOverlayHost }) => ({
+      default: LiveRevealOverlayHost,
+    }),
+  ),
+);
+
 const LazyMoneyNoticeView = lazy(() =>
   import('@/common/widget/money_experience_chrome').then(({ MoneyNoticeView }) => ({
     default: MoneyNoticeView,
@@ -248,6 +257,9 @@ export const MyApp = observer(function MyApp() {
           </div>
         </ChatAppearanceTheme>
         <LiveMiniPlayerOverlay />
+        <Suspense fallback={null}>
+          <LazyRevealOverlayHost />
+        </Suspense>
         <SnackBarView />
         <Suspense fallback={null}>
           <LazyMoneyNoticeView />

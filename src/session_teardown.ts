@@ -20,6 +20,9 @@ export function registerSessionTeardown(): void {
   if (registered) return;
   registered = true;
   const step = SessionLogoutCoordinator.registerTeardownStep;
+  SessionLogoutCoordinator.registerBeforeSignOut(async () =>
+    (await import('@/common/livestreaming/live_session_teardown')).releaseDiscoveryStoreListeners(),
+  );
   step('live_session', async () =>
     (await import('@/common/livestreaming/live_session_teardown')).clearLiveSession(),
   );

@@ -46,6 +46,61 @@ export class LiveRoomPage {
     expect(signedIn).toBe(true);
   }
 
+  /** Signs an account of the auth stand-in in, at the stand-in and then at the server. */
+  async signIn(email: string, password: string): Promise<void> {
+    await this.hooksReady();
+    const signedIn = await this.page.evaluate(
+      ({ email, password }) => (window as DevWindow).__zelvoDev?.signIn(email, password),
+      { email, password },
+    );
+    expect(signedIn).toBe(true);
+  }
+
+  /** The room's comment lines of one type (GIFT, TEXT, JOINED…). */
+  comments(type: string): Locator {
+    return this.screen.locator(`[data-testid="live-comment"][data-type="${type}"]`);
+  }
+
+  get viewerCount(): Locator {
+    return this.screen.getByTestId('room-viewer-count');
+  }
+
+  seatTotal(userId: number): Locator {
+    return this.screen.getByTestId(`seat-gift-total-${userId}`);
+  }
+
+  get reveal(): Locator {
+    return this.screen.getByTestId('gift-reveal');
+  }
+
+  get giftSheet(): Locator {
+    return this.screen.getByRole('dialog', { name: this.t('Gifts') });
+  }
+
+  get balance(): Locator {
+    return this.screen.getByTestId('gift-sheet-balance');
+  }
+
+  get comboButton(): Locator {
+    return this.screen.getByTestId('gift-combo-button');
+  }
+
+  /** Opens the gift sheet and picks a gift of the catalogue (its names follow the user's language). */
+  async pickGift(giftId: number): Promise<void> {
+    if (!(await this.giftSheet.isVisible())) await this.button('Gift').click();
+    await this.giftSheet.locator(`[data-gift-id="${giftId}"]`).click();
+  }
+
+  async sendPickedGift(): Promise<void> {
+    await this.giftSheet.getByRole('button', { name: this.t('Send'), exact: true }).click();
+  }
+
+  async comment(text: string): Promise<void> {
+    const dock = this.screen.locator('.zv-shell-dock');
+    await dock.getByRole('textbox', { name: this.t('Say something nice...') }).fill(text);
+    await dock.getByRole('button', { name: this.t('Send'), exact: true }).click();
+  }
+
   /** A merge-write through the page's own store client: the error code it fails with, or 'ok'. */
   async storeMerge(path: string, data: Record<string, unknown>): Promise<string> {
     await this.hooksReady();

@@ -3164,6 +3164,8 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
   ['Not enough space for storage.', 'لا توجد مساحة كافية للتخزين.'],
   ['Unsupported file formats.', 'صيغ ملفات غير مدعومة.'],
   ['An unexpected error has occurred.', 'حدث خطأ غير متوقع.'],
+  ['Add a comment', 'أضف تعليقًا'],
+  ['sent @giftName ×@quantity', 'أرسل @giftName ×@quantity'],
 ];
 
 /** The overrides, built anew at every call. */

@@ -2336,6 +2336,7 @@ const KEYS = [
   'Not enough space for storage.',
   'Unsupported file formats.',
   'An unexpected error has occurred.',
+  'sent @giftName ×@quantity',
 ] as const;
 
 /** A key the translation lookup knows; code that passes any other text does not compile. */

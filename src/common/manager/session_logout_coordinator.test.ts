@@ -10,7 +10,7 @@ import { LiveForegroundService } from '@/common/livestreaming/live_foreground_se
 import { ZegoSessionReset } from '@/common/livestreaming/zego_session_reset';
 import { EntryEffectResolver } from '@/common/util/entry_effect_resolver';
 import { LiveMiniPlayerService } from '@/common/service/live/live_mini_player_service';
-import { LiveDiscoveryPreviewService } from '@/common/service/live/live_discovery_preview_service';
+import { LiveDiscoveryPreviewService } from '@/common/livestreaming/live_discovery_preview_service';
 import { LiveStreamSearchScreenController } from '@/screen/live_stream/live_stream_search_screen_controller';
 import { LivestreamScreenController } from '@/screen/live_stream/livestream_screen_controller';
 import { Setting } from '@/model/general/setting';
@@ -220,7 +220,8 @@ describe('the live session step', () => {
     await SessionLogoutCoordinator.clearSessionAndGoLogin(SessionLogoutCause.explicitLogout);
 
     expect(clearDiscovery).toHaveBeenCalledOnce();
-    expect(pausePreview).not.toHaveBeenCalled();
+    // The discovery's own clear pauses the preview (the fallback is not needed).
+    expect(pausePreview).toHaveBeenCalled();
     expect(exit).toHaveBeenCalledOnce();
     expect(Registry.isRegistered(LivestreamScreenController)).toBe(false);
     expect(mini.controller).toBeUndefined();

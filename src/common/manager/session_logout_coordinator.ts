@@ -106,6 +106,7 @@ export type SessionTeardownStepName = (typeof SESSION_TEARDOWN_STEPS)[number];
 type TeardownOperation = () => void | Promise<void>;
 
 const teardownOperations = new Map<SessionTeardownStepName, TeardownOperation[]>();
+const beforeSignOut: TeardownOperation[] = [];
 
 export class SessionLogoutCoordinator {
   private static pendingCause: SessionLogoutCause | undefined;
@@ -214,6 +215,11 @@ export class SessionLogoutCoordinator {
     };
   }
 
+  /** Runs before the sign-in account goes (listeners the store would refuse without it end here). */
+  static registerBeforeSignOut(run: TeardownOperation): void {
+    beforeSignOut.push(run);
+  }
+
   /** The named steps of one cleanup, in the order they run; the epoch is raised by the last. */
   static teardownSteps(): SessionTeardownStep[] {
     return SESSION_TEARDOWN_STEPS.map((name) => ({
@@ -232,6 +238,7 @@ export class SessionLogoutCoordinator {
     self.running = true;
     try {
       await ChatPresenceService.instance.flushOfflineForLogout();
+      for (const release of [...beforeSignOut]) await ignoringErrors(async () => release());
       await ignoringErrors(() => SessionAuth.google.signOut());
       await ignoringErrors(() => SessionAuth.firebase.signOut());
       const session = SessionManager.instance;

@@ -1,6 +1,7 @@
 /** What each screen is opened with; common code opens screens by these without importing them. */
 import type { User } from '@/model/user_model/user_model';
 import type { Post } from '@/model/post_story/post/post_model';
+import type { IObservableArray } from 'mobx';
 import type { Livestream } from '@/model/livestream/livestream';
 import type { LiveRoomController } from '@/common/livestreaming/live_room_controller_ref';
 import type { TermAndPrivacyType } from './term_and_privacy_type';
@@ -103,6 +104,8 @@ export interface LiveAudiencePagerScreenProps {
   readonly startIndex: number;
   /** The room controller the mini player kept, adopted instead of a new one. */
   readonly controller?: LiveRoomController;
+  /** The live tab's combined list, followed for later changes. */
+  readonly discoveryList?: IObservableArray<Livestream>;
 }
 
 export interface SplashSkipIntroScreenProps {

@@ -180,6 +180,57 @@ export class Gift implements GiftFields {
     });
   }
 
+  get hasVideo(): boolean {
+    return nonEmpty(this.videoLocal) || nonEmpty(this.videoUrl);
+  }
+
+  get hasSvga(): boolean {
+    return (this.svgaUrl ?? '').trim() !== '';
+  }
+
+  get hasLottie(): boolean {
+    return (this.lottieUrl ?? '').trim() !== '' || (this.lottieLocal ?? '').trim() !== '';
+  }
+
+  /** Only a still picture: no video, SVGA or Lottie. */
+  get isImageStripGift(): boolean {
+    return !this.hasVideo && !this.hasSvga && !this.hasLottie;
+  }
+
+  /** The remote sound to play; asset sounds never go this road. */
+  get cmsSoundUrl(): string | null {
+    const url = (this.soundUrl ?? '').trim();
+    return url !== '' && !url.startsWith(ASSET_PREFIX) ? url : null;
+  }
+
+  /** A copy with another id, every other field taken over. */
+  withId(id: number | null): Gift {
+    return new Gift({ ...this.fields(), id });
+  }
+
+  private fields(): GiftFields {
+    return {
+      id: this.id,
+      coinPrice: this.coinPrice,
+      name: this.name,
+      image: this.image,
+      lottieUrl: this.lottieUrl,
+      lottieLocal: this.lottieLocal,
+      svgaUrl: this.svgaUrl,
+      videoLocal: this.videoLocal,
+      videoUrl: this.videoUrl,
+      soundLocal: this.soundLocal,
+      soundUrl: this.soundUrl,
+      isAnimated: this.isAnimated,
+      giftCategory: this.giftCategory,
+      createdAt: this.createdAt,
+      updatedAt: this.updatedAt,
+      status: this.status,
+      active: this.active,
+      deletedAt: this.deletedAt,
+    };
+  }
+
   /** The normalised gift; "status", "active" and "deleted_at" only when present. */
   toJson(): JsonMap {
     const json: JsonMap = {

@@ -117,6 +117,8 @@ export class LivestreamComment implements LivestreamCommentFields {
   isLuckyGift = false;
   gift: Gift | null = null;
 
+  /** The document the line is stored under, when known (never stored as a field). */
+  docId: string | null = null;
   /** The sender's card once bound (observable; never stored). */
   senderUser: AppUser | null = null;
   /** Whether `bindCommentUser` ran (never stored). */
@@ -189,6 +191,11 @@ export class LivestreamComment implements LivestreamCommentFields {
   get accountableTotal(): number {
     const quantity = Math.min(ACCOUNTABLE_QUANTITY_MAX, Math.max(1, this.giftQuantity));
     return this.effectiveCoinPrice * quantity;
+  }
+
+  /** What tells two copies of one line apart from other lines: its document, else its event. */
+  get mergeKey(): string {
+    return this.docId ?? this.stableEventId;
   }
 
   /** The event id, else the line's time, else a key made of sender, gift, receiver and quantity. */

@@ -65,7 +65,7 @@ describe('shared document store', () => {
       (push) => live.onSnapshot(push),
       () => true,
     );
-    expect(first.docs.map((d) => d.id)).toEqual(['live_fixture_host']);
+    expect(first.docs.map((d) => d.id)).toEqual(['1001']);
     expect(first.docs[0]?.get('host_last_seen_at')).toBeInstanceOf(Timestamp);
 
     const added = next<QuerySnapshot>(
@@ -76,7 +76,7 @@ describe('shared document store', () => {
       .doc('livestreams/1002')
       .set({ status: 'live', watching_count: 0, at: FieldValue.serverTimestamp() });
     const second = await added;
-    expect(second.docs.map((d) => d.id)).toEqual(['1002', 'live_fixture_host']);
+    expect(second.docs.map((d) => d.id)).toEqual(['1001', '1002']);
 
     await hostPage.doc('livestreams/1002').update({ watching_count: FieldValue.increment(2) });
     await viewer.doc('livestreams/1002').update({ watching_count: FieldValue.increment(-1) });
@@ -145,11 +145,11 @@ describe('shared document store', () => {
   test('the control API reads, writes and reseeds the store', async () => {
     const control = new DevControlClient(origin);
     await control.docsWrite(
-      'livestreams/live_fixture_host',
+      'livestreams/1001',
       { status: 'ended', at: new Timestamp(5, 0) },
       { merge: true },
     );
-    expect(await control.docsRead('livestreams/live_fixture_host')).toMatchObject({
+    expect(await control.docsRead('livestreams/1001')).toMatchObject({
       status: 'ended',
       host_id: 1001,
       at: new Timestamp(5, 0),
@@ -159,8 +159,8 @@ describe('shared document store', () => {
     await control.docsHang('get', '**');
     await control.docsReset();
     expect((await control.docsList('livestreams/')).map((d) => d.path)).toEqual([
-      'livestreams/live_fixture_host',
-      'livestreams/live_fixture_host/user_state/1001',
+      'livestreams/1001',
+      'livestreams/1001/user_state/1001',
     ]);
     expect(await control.docsRead('app_users/1001')).toMatchObject({ user_id: 1001, fullname: 'Mira Host' });
     expect((await client().doc('app_users/1001').get()).exists).toBe(true);

@@ -9,6 +9,13 @@ import {
 } from './index';
 
 const STATUS_PROBE_TIMEOUT_MS = 5_000;
+const IDLE_RELEASE_LIMIT_MS = 1_000;
+
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function')
+    requestIdleCallback(work, { timeout: IDLE_RELEASE_LIMIT_MS });
+  else setTimeout(work, 0);
+}
 
 /** The status of a one-byte range request, or undefined when none came (network error, CORS). */
 async function probeStatus(url: string): Promise<number | undefined> {
@@ -48,15 +55,7 @@ class BrowserVideoPlayer implements VideoPlayer {
     video.style.display = 'block';
     this.element = video;
     const sync = () => this.sync();
-    for (const event of [
-      'timeupdate',
-      'play',
-      'pause',
-      'durationchange',
-      'volumechange',
-      'seeked',
-      'loadeddata',
-    ])
+    for (const event of ['timeupdate', 'play', 'pause', 'durationchange', 'seeked', 'loadeddata'])
       video.addEventListener(event, sync);
     video.addEventListener('ended', () => this.update({ playing: false, completed: !video.loop }));
   }
@@ -125,14 +124,17 @@ class BrowserVideoPlayer implements VideoPlayer {
   }
 
   pause(): Promise<void> {
-    if (!this.disposed) this.element.pause();
+    // A paused element is left alone: a pause would still queue its events.
+    if (!this.disposed && !this.element.paused) this.element.pause();
     this.sync();
     return Promise.resolve();
   }
 
   seekTo(positionMs: number): Promise<void> {
     if (!this.disposed) {
-      this.element.currentTime = Math.max(0, positionMs) / 1000;
+      const seconds = Math.max(0, positionMs) / 1000;
+      // Seeking to where it stands would still run a seek through the media pipeline.
+      if (this.element.currentTime !== seconds || this.element.seeking) this.element.currentTime = seconds;
       this.update({ positionMs: Math.max(0, positionMs), completed: false });
     }
     return Promise.resolve();
@@ -145,7 +147,7 @@ class BrowserVideoPlayer implements VideoPlayer {
 
   setVolume(volume: number): void {
     const clamped = Math.min(1, Math.max(0, volume));
-    this.element.volume = clamped;
+    if (this.element.volume !== clamped) this.element.volume = clamped;
     if (clamped > 0 && this.element.muted && navigator.userActivation?.hasBeenActive)
       this.element.muted = false;
     this.update({ volume: clamped });
@@ -154,16 +156,24 @@ class BrowserVideoPlayer implements VideoPlayer {
   dispose(): Promise<void> {
     if (this.disposed) return Promise.resolve();
     this.disposed = true;
+    const video = this.element;
+    const objectUrl = this.objectUrl;
     try {
-      const video = this.element;
       video.pause();
-      video.removeAttribute('src');
-      video.load();
       video.remove();
-      if (this.objectUrl) URL.revokeObjectURL(this.objectUrl);
     } catch {
       // Releasing never fails the caller.
     }
+    // Letting go of the media resources is the costly part: it waits for an idle moment.
+    whenIdle(() => {
+      try {
+        video.removeAttribute('src');
+        video.load();
+        if (objectUrl) URL.revokeObjectURL(objectUrl);
+      } catch {
+        // As above.
+      }
+    });
     this.objectUrl = undefined;
     this.listeners.clear();
     return Promise.resolve();
@@ -195,6 +205,9 @@ class BrowserVideoPlayer implements VideoPlayer {
 
   private update(change: Partial<VideoPlayerValue>): void {
     if (this.disposed) return;
+    const current = this.value as unknown as Record<string, unknown>;
+    // Listeners hear of changes only: media events often repeat what is known.
+    if (Object.entries(change).every(([key, value]) => current[key] === value)) return;
     this.value = { ...this.value, ...change };
     for (const listener of [...this.listeners]) listener(this.value);
   }

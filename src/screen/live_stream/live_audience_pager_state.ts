@@ -154,6 +154,27 @@ export class LiveAudiencePagerState {
     else this.goToPage(this.activePage - 1);
   }
 
+  /**
+   * The live tab's list changed: the pager follows it, keeping the room it shows (first when the list
+   * lost it) and the page on that room.
+   */
+  onDiscoveryListUpdated(rooms: readonly Livestream[]): void {
+    if (this.exiting || rooms.length === 0) return;
+    const current = this.streams[this.activePage];
+    const currentId = (current?.roomId ?? this.controller.liveRoomId).trim();
+    const next = [...rooms];
+    let at = next.findIndex((room) => (room.roomId ?? '').trim() === currentId);
+    if (at < 0 && current) {
+      next.unshift(current);
+      at = 0;
+    }
+    const ids = (list: readonly Livestream[]) => list.map((room) => (room.roomId ?? '').trim()).join('\n');
+    if (ids(next) === ids(this.streams)) return;
+    this.streams = next;
+    this.activePage = Math.min(Math.max(at, 0), this.count - 1);
+    this.lastLoggedPage = this.activePage;
+  }
+
   /** Drops an ended room; the controller moves to the room now at the page, or the pager exits. */
   removeRoomFromList(roomIdGiven: string): void {
     const roomId = roomIdGiven.trim();

@@ -1,9 +1,11 @@
 /** The audience pager: one room full screen, its neighbours a vertical fling away, one controller throughout. */
 import { useEffect, useRef, useState } from 'react';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
 import { LivePagerScrollGate } from '@/common/livestreaming/live_pager_scroll_gate';
+import { LiveDiscoveryPresenceService } from '@/common/livestreaming/live_discovery_presence_service';
 import { navigation } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
 import type { LiveAudiencePagerScreenProps } from '@/common/navigation/screen_props';
@@ -21,6 +23,7 @@ import {
 } from '@/screen/live_stream/livestream_screen/livestream_viewer_exit';
 import { AudienceRoomShell } from '@/screen/live_stream/stitch_ui/room_shell_adapters';
 import { LiveAudiencePagerState } from './live_audience_pager_state';
+import { LiveStreamSearchScreenController } from './live_stream_search_screen_controller';
 import '@/screen/live_stream/live_room/live_room.css';
 
 /** Brings the kept room back full screen in a pager of its rooms; settles when that route closes. */
@@ -88,10 +91,17 @@ const PagerBody = observer(function PagerBody({
   );
 });
 
+/** While the pager shows a room, the live tab's presence listeners rest; its counts stay. */
+function resumeDiscoveryPresence(): void {
+  Registry.maybeFind(LiveDiscoveryPresenceService)?.resumeAfterPager();
+  Registry.maybeFind(LiveStreamSearchScreenController)?.resyncDiscoveryPresence();
+}
+
 export default function LiveAudienceVerticalPagerScreen({
   rooms,
   startIndex,
   controller: adopted,
+  discoveryList,
 }: LiveAudiencePagerScreenProps) {
   const [pager, setPager] = useState<{
     controller: LivestreamScreenController;
@@ -101,6 +111,8 @@ export default function LiveAudienceVerticalPagerScreen({
     let disposed = false;
     let built: { controller: LivestreamScreenController; state: LiveAudiencePagerState } | undefined;
     let minimised = false;
+    let stopFollowing: (() => void) | undefined;
+    Registry.maybeFind(LiveDiscoveryPresenceService)?.pauseForPager();
     const attach = (controller: LivestreamScreenController) => {
       controller.inVerticalPager = true;
       const state = new LiveAudiencePagerState(rooms, startIndex, controller, {
@@ -110,6 +122,7 @@ export default function LiveAudienceVerticalPagerScreen({
             reopen: () => reopenPager(controller, kept, page),
           });
           pauseAudienceWatchdogsForMini(controller);
+          resumeDiscoveryPresence();
         },
         pop: () => {
           if (!disposed) navigation.pop();
@@ -123,6 +136,15 @@ export default function LiveAudienceVerticalPagerScreen({
       controller.onRemoveRoomFromList = (roomId) => state.removeRoomFromList(roomId);
       controller.onMinimizePager = () => state.minimizePager();
       built = { controller, state };
+      if (discoveryList) {
+        stopFollowing = reaction(
+          () => [...discoveryList],
+          (list) => {
+            state.onDiscoveryListUpdated(list);
+            setPager({ controller, state });
+          },
+        );
+      }
       setPager(built);
       state.logPageIfNeeded();
     };
@@ -143,8 +165,12 @@ export default function LiveAudienceVerticalPagerScreen({
     void open().catch((error: unknown) => Loggers.warning(`[AudiencePager] open failed: ${String(error)}`));
     return () => {
       disposed = true;
+      stopFollowing?.();
       const kept = built;
-      if (!kept) return;
+      if (!kept) {
+        resumeDiscoveryPresence();
+        return;
+      }
       const { controller, state } = kept;
       state.exiting = true;
       controller.onMinimizePager = undefined;
@@ -154,9 +180,10 @@ export default function LiveAudienceVerticalPagerScreen({
       void controller.preparePagerExit().finally(() => {
         if (Registry.maybeFind(LivestreamScreenController) === controller)
           LivestreamScreenController.clearInstance();
+        resumeDiscoveryPresence();
       });
     };
-  }, [rooms, startIndex, adopted]);
+  }, [rooms, startIndex, adopted, discoveryList]);
   if (!pager || rooms.length === 0)
     return <main className="zv-pager" data-screen="LiveAudiencePager" aria-busy="true" />;
   return <PagerBody controller={pager.controller} state={pager.state} />;

@@ -1,13 +1,226 @@
-/** The live discovery tab (the dashboard's first); the room list comes with discovery. */
+/** The live tab (the dashboard's first): event banners over the rooms live now, each card a way in. */
+import { useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
 import { ZVShellPage } from '@/common/design_system/kit/zv_shell_page';
+import { ZVRoomCard } from '@/common/design_system/kit/zv_room_card';
+import { ZVButton } from '@/common/design_system/kit/zv_button';
+import { addBaseURL } from '@/common/extensions/media_url';
+import { numberFormat } from '@/common/extensions/number_format';
+import { LiveDiscoveryPreviewService } from '@/common/livestreaming/live_discovery_preview_service';
+import { Registry } from '@/common/registry/registry';
+import { ContentService } from '@/common/service/content/content_service';
+import { ContentActionRouter } from '@/common/service/content/content_action_router';
+import { RemoteCreativeImage } from '@/common/widget/remote_creative/remote_creative_image';
+import { ZelvoMotion } from '@/common/design_system/zelvo_motion';
 import { tr } from '@/languages/translate';
+import type { Livestream } from '@/model/livestream/livestream';
+import type { MarketingCampaign } from '@/model/marketing/marketing_campaign';
+import { LiveStreamSearchScreenController } from './live_stream_search_screen_controller';
+import {
+  DiscoveryBannerSlider,
+  LiveDiscoveryCardGesture,
+  liveDiscoveryRoomId,
+} from './live_discovery_gestures';
+import './live_stream_search_screen.css';
+
+const LONG_PRESS_MS = 500;
+const BANNER_LOAD_TIMEOUT_MS = 2000;
+
+function bannerImage(campaign: MarketingCampaign): string | null {
+  const url = campaign.imageUrl?.trim() || campaign.creative('hero')?.trim() || '';
+  return url === '' ? null : url;
+}
+
+function LiveDiscoveryEventBanners() {
+  const [campaigns, setCampaigns] = useState<MarketingCampaign[]>([]);
+  const strip = useRef<HTMLDivElement>(null);
+  const slider = useRef<DiscoveryBannerSlider | undefined>(undefined);
+  useEffect(() => {
+    let gone = false;
+    const move = (page: number) => {
+      const element = strip.current;
+      if (!element) return;
+      element.scrollTo({ left: element.clientWidth * 0.85 * page, behavior: 'smooth' });
+    };
+    slider.current = new DiscoveryBannerSlider(0, move);
+    void ContentService.instance
+      .loadBootstrap({ timeout: BANNER_LOAD_TIMEOUT_MS })
+      .catch(() => undefined)
+      .then(() => {
+        if (gone) return;
+        const content = ContentService.instance;
+        const shown = [...content.events, ...content.seasonal].filter((c) => bannerImage(c) !== null);
+        setCampaigns(shown);
+        slider.current?.setCount(shown.length);
+      });
+    return () => {
+      gone = true;
+      slider.current?.dispose();
+    };
+  }, []);
+  if (campaigns.length === 0) return null;
+  const pageOf = () => {
+    const element = strip.current;
+    return element ? Math.round(element.scrollLeft / Math.max(1, element.clientWidth * 0.85)) : 0;
+  };
+  return (
+    <div
+      ref={strip}
+      className="zv-discovery-banners"
+      data-testid="discovery-banners"
+      onPointerDown={() => slider.current?.onUserInteractionStart()}
+      onPointerUp={() => slider.current?.onUserInteractionEnd(pageOf())}
+      onPointerCancel={() => slider.current?.onUserInteractionEnd(pageOf())}
+    >
+      {campaigns.map((campaign) => {
+        const url = bannerImage(campaign);
+        const title = campaign.title?.trim() ?? '';
+        return (
+          <button
+            key={`${campaign.id}-${campaign.cacheKey(url)}`}
+            type="button"
+            className="zv-discovery-banner"
+            aria-label={title !== '' ? title : undefined}
+            onClick={() => void ContentActionRouter.openCampaign(campaign)}
+          >
+            <RemoteCreativeImage
+              url={url}
+              fillParent
+              fit="cover"
+              borderRadius={16}
+              cacheKey={campaign.cacheKey(url)}
+            />
+            {title !== '' ? <span className="zv-discovery-banner__title zv-one-line">{title}</span> : null}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+const DiscoveryCard = observer(function DiscoveryCard({
+  row,
+  controller,
+}: {
+  row: Livestream;
+  controller: LiveStreamSearchScreenController;
+}) {
+  const key = liveDiscoveryRoomId(row);
+  const gesture = useRef<LiveDiscoveryCardGesture | undefined>(undefined);
+  gesture.current ??= new LiveDiscoveryCardGesture(
+    key,
+    () => void controller.onLiveUserTap(row),
+    (id) => {
+      ZelvoMotion.hapticLight();
+      Registry.maybeFind(LiveDiscoveryPreviewService)?.forcePreview(id);
+    },
+  );
+  const press = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => gesture.current?.dispose(), []);
+  const host = row.hostUser;
+  const name = host?.fullname?.trim() || host?.username?.trim() || row.description?.trim() || key;
+  const isPrivate = row.isPrivateLive === 1;
+  const card = (
+    <ZVRoomCard
+      title={name}
+      subtitle={row.description?.trim() || undefined}
+      imageUrl={addBaseURL(host?.profile ?? row.roomCoverUrl) ?? undefined}
+      viewerText={numberFormat(row.watchingCount ?? 0)}
+      variant="listRow"
+      tags={isPrivate ? [tr('Private'), `${row.entryPriceCoins ?? 0} 🪙`] : []}
+    />
+  );
+  if (key === '') return <div className="zv-discovery-card">{card}</div>;
+  const cancelPress = () => clearTimeout(press.current);
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      className="zv-discovery-card"
+      aria-label={name}
+      data-room-id={key}
+      data-private={isPrivate ? 'true' : undefined}
+      onClick={() => gesture.current?.onTap()}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') gesture.current?.onTap();
+      }}
+      onPointerDown={() => {
+        cancelPress();
+        press.current = setTimeout(() => gesture.current?.onLongPress(), LONG_PRESS_MS);
+      }}
+      onPointerUp={cancelPress}
+      onPointerLeave={cancelPress}
+      onPointerCancel={cancelPress}
+    >
+      {card}
+    </div>
+  );
+});
+
+const LiveStreamPremiumShell = observer(function LiveStreamPremiumShell({
+  controller,
+}: {
+  controller: LiveStreamSearchScreenController;
+}) {
+  const rows = controller.activeFilterList;
+  const retry = () => void controller.refreshDiscoveryNow({ forceRefresh: true });
+  let body;
+  if (rows.length === 0 && controller.isLoading) {
+    body = <div className="zv-discovery-state" role="status" aria-busy="true" aria-label={tr('Loading')} />;
+  } else if (rows.length === 0) {
+    body = (
+      <div className="zv-discovery-state" data-testid="discovery-empty">
+        <h3>{tr(controller.hasLoadError ? 'Could not load data' : 'No Live Streams Yet')}</h3>
+        <p>
+          {tr(
+            controller.hasLoadError
+              ? 'Could not load live streams. Pull to refresh or tap retry.'
+              : 'Live streams will appear here when someone goes live.',
+          )}
+        </p>
+        {controller.hasLoadError ? <ZVButton label={tr('Retry')} variant="primary" onTap={retry} /> : null}
+      </div>
+    );
+  } else {
+    body = (
+      <ul className="zv-discovery-list" aria-label={tr('Live')}>
+        {rows.map((row) => (
+          <li key={liveDiscoveryRoomId(row) || row.hostId}>
+            <DiscoveryCard row={row} controller={controller} />
+          </li>
+        ))}
+      </ul>
+    );
+  }
+  return (
+    <section className="zv-dashboard-tab" data-tab-view="live" aria-label={tr('Live')}>
+      <div className="zv-dashboard-tab__head">
+        <h2 className="zv-dashboard-tab__title">{tr('Live')}</h2>
+        <ZVButton label={tr('Refresh')} variant="ghost" size="compact" onTap={retry} />
+      </div>
+      <LiveDiscoveryEventBanners />
+      <div
+        className="zv-discovery-scroll"
+        onScroll={() => {
+          const preview = Registry.maybeFind(LiveDiscoveryPreviewService);
+          preview?.setScrollHold(true);
+          clearTimeout(scrollEnd);
+          scrollEnd = setTimeout(() => preview?.setScrollHold(false), 150);
+        }}
+      >
+        {body}
+      </div>
+    </section>
+  );
+});
+
+let scrollEnd: ReturnType<typeof setTimeout> | undefined;
 
 export default function LiveStreamSearchScreen() {
+  const controller = LiveStreamSearchScreenController.ensureRegistered();
   return (
     <ZVShellPage safeAreaTop>
-      <section className="zv-dashboard-tab" data-tab-view="live" aria-label={tr('Live')}>
-        <h2 className="zv-dashboard-tab__title">{tr('Live')}</h2>
-      </section>
+      <LiveStreamPremiumShell controller={controller} />
     </ZVShellPage>
   );
 }

@@ -3,6 +3,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -11,6 +12,7 @@ import {
 import { observer } from 'mobx-react-lite';
 import { Heart as HeartGlyph, Pause, Play } from 'lucide-react';
 import type { VideoPlayer, VideoPlayerValue } from '@/platform/video_player';
+import { Loggers } from '@/common/diagnostics/loggers';
 import { MediaDiagLog } from '@/common/diagnostics/media_diag_log';
 import { ZVButton } from '@/common/design_system/kit/zv_button';
 import { PremiumFeedTokens } from '@/common/design_system/premium/premium_feed_tokens';
@@ -23,8 +25,14 @@ import { tr } from '@/languages/translate';
 import type { Post } from '@/model/post_story/post/post_model';
 import { User } from '@/model/user_model/user_model';
 import { followControllers, FollowController } from '@/screen/profile_screen/follow_controller';
+import {
+  ProfileController,
+  profileControllers,
+  UNKNOWN_USER_TAG,
+} from '@/screen/profile_screen/profile_controller';
 import type { CommentHelper } from '@/screen/comment_sheet/comment_helper';
 import type { ReelController } from './reel_controller';
+import { ScrubPreview } from './scrub_preview';
 import { collapsedText, printDuration, scrubCardLeft } from './reel_rules';
 
 const FIRST_FRAME_WATCHDOG_MS = 1_500;
@@ -79,15 +87,28 @@ export function Heart({ liked, size }: { readonly liked: boolean; readonly size:
   );
 }
 
-/** The poster of a reel, with a loader over it while the player is not ready. */
-function ReelPlaybackPlaceholder({ posterUrl }: { readonly posterUrl: string }) {
+/** The poster of a reel, with a loader over it while the player is not ready (where `loading` says so). */
+function ReelPlaybackPlaceholder({
+  posterUrl,
+  loading,
+}: {
+  readonly posterUrl: string;
+  readonly loading: () => boolean;
+}) {
   return (
     <div className="zv-reel__poster">
       {posterUrl !== '' ? <img src={posterUrl} alt="" loading="lazy" decoding="async" /> : null}
-      <span className="zv-reel__loader" aria-hidden="true" />
+      <PosterLoader loading={loading} />
     </div>
   );
 }
+
+/** A spinner costs a style pass a frame: only the page on screen shows one. */
+const PosterLoader = observer(function PosterLoader({ loading }: { readonly loading: () => boolean }) {
+  return loading() ? <span className="zv-reel__loader" aria-hidden="true" /> : null;
+});
+
+const ALWAYS = () => true;
 
 /** One ready player full screen over the poster; watches for the first frame. */
 export function ReelVideoView({
@@ -95,11 +116,14 @@ export function ReelVideoView({
   postId,
   posterUrl,
   fit = 'cover',
+  loading = ALWAYS,
 }: {
   readonly player: VideoPlayer | null;
   readonly postId: number | null;
   readonly posterUrl: string;
   readonly fit?: 'cover' | 'contain';
+  /** Whether the poster shows its loader; observed. */
+  readonly loading?: () => boolean;
 }) {
   const host = useRef<HTMLDivElement>(null);
   const framed = usePlayerFact(player, isFramed, false);
@@ -146,7 +170,7 @@ export function ReelVideoView({
 
   return (
     <div className="zv-reel__media" data-framed={framed || undefined}>
-      {framed ? null : <ReelPlaybackPlaceholder posterUrl={posterUrl} />}
+      {framed ? null : <ReelPlaybackPlaceholder posterUrl={posterUrl} loading={loading} />}
       <div ref={host} className="zv-reel__video" />
     </div>
   );
@@ -201,33 +225,111 @@ export function ReelAnimationLike({
   );
 }
 
-/** The thin bar under the author block: shows the position and seeks by dragging. */
+/** A player's picture inside a box, covering it. */
+function PlayerPicture({ player, className }: { readonly player: VideoPlayer; readonly className: string }) {
+  const host = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => (host.current ? player.attach(host.current, 'cover') : undefined), [player]);
+  return <div ref={host} className={className} />;
+}
+
+/** The card over the seek bar while dragging: the preview's picture and the time. */
+const ScrubCard = observer(function ScrubCard({
+  preview,
+  left,
+}: {
+  readonly preview: ScrubPreview;
+  readonly left: number;
+}) {
+  return (
+    <div className="zv-reel__scrub-card" style={{ left }}>
+      {preview.player ? <PlayerPicture player={preview.player} className="zv-reel__scrub-video" /> : null}
+      <span>{printDuration(preview.timeMs)}</span>
+    </div>
+  );
+});
+
+/** The seek bar reads the player's position at most this often. */
+const SEEK_BAR_UPDATE_MS = 100;
+
+/** Calls `write` on the player's changes, at most once per 100 ms, the last change always; returns the stop. */
+function throttledChanges(player: VideoPlayer, write: () => void): () => void {
+  let last = -Infinity;
+  let trailing: ReturnType<typeof setTimeout> | undefined;
+  const run = () => {
+    trailing = undefined;
+    last = performance.now();
+    write();
+  };
+  const stop = player.subscribe(() => {
+    if (trailing !== undefined) return;
+    const wait = last + SEEK_BAR_UPDATE_MS - performance.now();
+    if (wait <= 0) run();
+    else trailing = setTimeout(run, wait);
+  });
+  run();
+  return () => {
+    stop();
+    clearTimeout(trailing);
+  };
+}
+
+/**
+ * The thin bar under the author block: shows the position and seeks by dragging, with a preview card.
+ * The position goes straight into the slider, so a playing reel does not redraw its page every tick.
+ */
 export const ReelSeekBar = observer(function ReelSeekBar({
   player,
+  video,
 }: {
   readonly player: VideoPlayer | null;
+  /** The reel's stored playback source, for the preview. */
+  readonly video: string | null;
 }) {
-  const value = usePlayerValue(player);
+  const duration = usePlayerFact(player, (value) => value.durationMs, 0);
+  const slider = useRef<HTMLInputElement>(null);
+  const dragging = useRef(false);
+  const [preview] = useState(() => new ScrubPreview());
   const [scrub, setScrub] = useState<{ x: number; ms: number; width: number } | null>(null);
-  if (!player || !value) return <div style={{ height: 15 }} />;
-  const duration = value.durationMs;
-  const position = Math.min(Math.max(value.positionMs, 0), duration);
+  useEffect(() => () => preview.close(), [preview]);
+  useEffect(() => {
+    if (!player) return;
+    return throttledChanges(player, () => {
+      const element = slider.current;
+      if (!element || dragging.current) return;
+      const { positionMs, durationMs } = player.value;
+      element.value = String(Math.min(Math.max(positionMs, 0), Math.max(durationMs, 0)));
+    });
+  }, [player]);
+  if (!player) return <div style={{ height: 15 }} />;
+  const end = () => {
+    if (!scrub) return;
+    dragging.current = false;
+    preview.close();
+    void player.seekTo(scrub.ms);
+    void player.play();
+    setScrub(null);
+  };
   return (
     <div className="zv-reel__seek">
       <input
+        ref={slider}
         type="range"
         aria-label={tr('Seek')}
         min={0}
         max={Math.max(duration, 0)}
         step={10}
-        value={scrub?.ms ?? position}
+        defaultValue={0}
         disabled={duration <= 0}
         onPointerDown={(event) => {
           if (duration <= 0) return;
+          const { positionMs } = player.value;
+          const at = Math.min(Math.max(positionMs, 0), duration);
+          dragging.current = true;
           void player.pause();
+          void preview.open(video, at);
           setScrub({
             x: event.clientX,
-            ms: position,
+            ms: at,
             width: event.currentTarget.ownerDocument.documentElement.clientWidth,
           });
         }}
@@ -236,23 +338,23 @@ export const ReelSeekBar = observer(function ReelSeekBar({
         }}
         onChange={(event) => {
           const ms = Number(event.target.value);
+          preview.seek(ms);
           setScrub((current) => (current ? { ...current, ms } : current));
         }}
-        onPointerUp={() => {
-          if (!scrub) return;
-          void player.seekTo(scrub.ms);
-          void player.play();
-          setScrub(null);
-        }}
+        onPointerUp={end}
+        onPointerCancel={end}
       />
-      {scrub ? (
-        <div className="zv-reel__scrub-card" style={{ left: scrubCardLeft(scrub.x, scrub.width) }}>
-          <span>{printDuration(scrub.ms)}</span>
-        </div>
-      ) : null}
+      {scrub ? <ScrubCard preview={preview} left={scrubCardLeft(scrub.x, scrub.width)} /> : null}
     </div>
   );
 });
+
+/** The reel's author as the header binds it: the embedded user, else a record of the id alone. */
+function authorOf(post: Post): { user: User | null; uid: number | null } {
+  const uid = post.user?.id ?? post.userId ?? null;
+  const user = post.user ?? (uid != null ? new User({ id: uid }) : null);
+  return { user, uid };
+}
 
 /** The author's name with the verified tick, and the follow button. */
 const UserInfoHeader = observer(function UserInfoHeader({
@@ -262,20 +364,37 @@ const UserInfoHeader = observer(function UserInfoHeader({
 }) {
   void controller.revision;
   const post = controller.post;
-  const user = post.user ?? (post.userId != null ? new User({ id: post.userId }) : null);
-  if (!user) return null;
-  const name = (user.fullname ?? '').trim() || null;
-  const username = (user.username ?? '').trim() || null;
+  const { user, uid } = useMemo(() => authorOf(post), [post]);
+  const tag = uid != null ? String(uid) : UNKNOWN_USER_TAG;
+  const [profile, setProfile] = useState<ProfileController | null>(null);
+  useEffect(() => {
+    if (!user) {
+      setProfile(null);
+      return;
+    }
+    const held = profileControllers.hold(tag, () => new ProfileController(user));
+    held.setUser(user);
+    setProfile(held);
+    return () => profileControllers.release(tag);
+  }, [tag, user]);
+  const shown = profile?.user ?? user;
+  if (!shown) return null;
+  const name = (profile?.user.fullname ?? '').trim() || (user?.fullname ?? '').trim() || null;
+  const username = (profile?.user.username ?? '').trim() || (user?.username ?? '').trim() || null;
+  if (!name && !username && uid != null)
+    Loggers.warning(
+      `[ReelsUser] post=${post.id} userId=${uid} — no fullname/username on embedded user (keys present: user=${post.user != null})`,
+    );
   return (
     <div className="zv-reel__author">
       <FullNameWithBlueTick
         fullName={name}
         username={username}
-        isVerify={PlusEntitlements.verifyFlag(user)}
+        isVerify={PlusEntitlements.verifyFlag(shown)}
         color={0xffffffff}
         fontSize={14}
         tickSize={18}
-        onTap={() => controller.onUserTap(user)}
+        onTap={() => controller.onUserTap(shown)}
       />
       <FollowButton post={post} />
     </div>
@@ -323,6 +442,26 @@ const FollowButton = observer(function FollowButton({ post }: { readonly post: P
 });
 
 const DESCRIPTION_PATTERN = /(#[\w.-]+)|(@[a-zA-Z0-9_.-]+)/g;
+/** The line height of the description in CSS pixels (reels.css). */
+const DESCRIPTION_LINE_PX = 20;
+/** Collapsed descriptions by width and text: pages coming back are not measured again. */
+const collapsedTexts = new Map<string, string>();
+const COLLAPSED_TEXTS_KEPT = 200;
+
+function remember(cache: Map<string, string>, key: string, value: string): void {
+  cache.set(key, value);
+  if (cache.size > COLLAPSED_TEXTS_KEPT) cache.delete(cache.keys().next().value!);
+}
+
+/** Runs `work` when the main thread is idle (soon after, where the browser has no idle callbacks); returns the cancel. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(work, { timeout: 1_000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(work, 50);
+  return () => clearTimeout(handle);
+}
 
 /** The description with mentions by user name, collapsed to three lines with " ..." until tapped. */
 const UserDescription = observer(function UserDescription({
@@ -336,22 +475,45 @@ const UserDescription = observer(function UserDescription({
   const post = controller.post;
   const full = post.descriptionWithUserName;
   const [collapsed, setCollapsed] = useState(true);
-  const [shown, setShown] = useState(full);
+  const [cut, setCut] = useState<string | null>(null);
   const measure = useRef<HTMLDivElement>(null);
 
-  useLayoutEffect(() => {
+  // The hidden copy holds the whole text: its height comes with the page's own layout, and only a text
+  // past three lines is cut, when the main thread is idle, once per text and width.
+  useEffect(() => {
+    setCut(null);
     const box = measure.current;
-    if (!collapsed || !box) {
-      setShown(full);
-      return;
-    }
-    const lineHeight = parseFloat(getComputedStyle(box).lineHeight) || 20;
-    const fits = (candidate: string) => {
-      box.textContent = candidate;
-      return box.scrollHeight <= lineHeight * 3 + 1;
+    if (!collapsed || !box || typeof ResizeObserver !== 'function') return;
+    const limit = DESCRIPTION_LINE_PX * 3 + 1;
+    let cancelIdle: (() => void) | undefined;
+    const observer = new ResizeObserver(([entry]) => {
+      cancelIdle?.();
+      if (!entry || entry.contentRect.height <= limit) return;
+      const width = Math.round(entry.contentRect.width);
+      cancelIdle = whenIdle(() => {
+        const key = `${width}|${full}`;
+        let result = collapsedTexts.get(key);
+        if (result === undefined) {
+          // A copy of its own: the hidden box's text is React's.
+          const probe = box.cloneNode(false) as HTMLElement;
+          box.after(probe);
+          result = collapsedText(full, (candidate) => {
+            probe.textContent = candidate;
+            return probe.scrollHeight <= limit;
+          });
+          probe.remove();
+          remember(collapsedTexts, key, result);
+        }
+        setCut(result);
+      });
+    });
+    observer.observe(box);
+    return () => {
+      observer.disconnect();
+      cancelIdle?.();
     };
-    setShown(collapsedText(full, fits));
   }, [full, collapsed]);
+  const shown = collapsed && cut !== null ? cut : full;
 
   if (!post.description) return null;
   const parts: React.ReactNode[] = [];
@@ -384,7 +546,9 @@ const UserDescription = observer(function UserDescription({
         ref={measure}
         className="zv-reel__description-text zv-reel__description-measure"
         aria-hidden="true"
-      />
+      >
+        {full}
+      </div>
       <p className="zv-reel__description-text" data-collapsed={collapsed || undefined}>
         {parts}
         {collapsed ? null : '   '}
@@ -416,7 +580,7 @@ export const ReelInfoSection = observer(function ReelInfoSection({
       <div className="zv-reel__info-main">
         <UserInfoHeader controller={controller} />
         <UserDescription controller={controller} onMention={onMention} />
-        <ReelSeekBar player={player} />
+        <ReelSeekBar player={player} video={post.reelPlaybackSource} />
       </div>
       <div className="zv-reel__rail">
         <button

@@ -2,7 +2,14 @@
  * The full-screen vertical reel pager, opened on a list of reels at one of them. It shows what its
  * controller keeps in its player map and hands the person's gestures to the controllers.
  */
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
 import { observer } from 'mobx-react-lite';
 import { isObservableArray, observable, type IObservableArray } from 'mobx';
 import { ArrowLeft } from 'lucide-react';
@@ -33,8 +40,8 @@ import {
 } from './reel_views';
 import './reels.css';
 
-/** Pages this far from the current one draw their poster; the rest stay empty boxes. */
-const DRAWN_PAGES = 3;
+/** Pages this far from the current one are drawn whole; the others show only their poster. */
+const DRAWN_PAGES = 1;
 let screens = 0;
 
 function posterOf(post: Post): string {
@@ -72,6 +79,7 @@ const ReelPage = observer(function ReelPage({ pager, index, post }: ReelPageProp
   const pageBox = useRef<HTMLDivElement>(null);
   const drag = useRef<{ x: number; y: number; at: number } | null>(null);
 
+  const isCurrent = useCallback(() => pager.position === index, [pager, index]);
   const alive = () => player !== null && player.value.initialized;
   const onPlayPause = () => {
     if (!alive()) return;
@@ -120,7 +128,7 @@ const ReelPage = observer(function ReelPage({ pager, index, post }: ReelPageProp
       onPointerUp={onPointerUp}
       onPointerCancel={() => (drag.current = null)}
     >
-      <ReelVideoView player={player} postId={post.id} posterUrl={posterOf(post)} />
+      <ReelVideoView player={player} postId={post.id} posterUrl={posterOf(post)} loading={isCurrent} />
       <div className="zv-reel__shade" aria-hidden="true" />
       <div className="zv-reel__taps">
         <DoubleTapDetector
@@ -153,6 +161,26 @@ const ReelPage = observer(function ReelPage({ pager, index, post }: ReelPageProp
   );
 });
 
+/** One page of the pager: the reel page when drawn, else its poster alone (loaded when it comes near). */
+const ReelSlot = memo(function ReelSlot({
+  pager,
+  index,
+  post,
+  drawn,
+}: ReelPageProps & { readonly drawn: boolean }) {
+  return (
+    <div className="zv-reels__page">
+      {drawn ? <ReelPage pager={pager} index={index} post={post} /> : <PosterShell url={posterOf(post)} />}
+    </div>
+  );
+});
+
+function PosterShell({ url }: { readonly url: string }) {
+  return url === '' ? null : (
+    <img className="zv-reels__shell" src={url} alt="" loading="lazy" decoding="async" />
+  );
+}
+
 /** The vertical pager: one snapping page per reel, only the pages near the current one drawn. */
 const ReelsPager = observer(function ReelsPager({ pager }: { readonly pager: ReelsScreenController }) {
   const box = useRef<HTMLDivElement>(null);
@@ -176,8 +204,17 @@ const ReelsPager = observer(function ReelsPager({ pager }: { readonly pager: Ree
       clearTimeout(settle);
       settle = setTimeout(settled, 150);
     };
-    element.addEventListener('scroll', onScroll, { passive: true });
+    // Where the browser tells when a scroll ends, no timer is restarted on every scrolled frame.
+    const endsScrolls = Reflect.has(element, 'onscrollend');
+    if (!endsScrolls) element.addEventListener('scroll', onScroll, { passive: true });
     element.addEventListener('scrollend', settled);
+    // Nothing listens to the pager's scroll events then: stopped at the window, they spare the root's
+    // event dispatch on every scrolled frame.
+    const win = element.ownerDocument.defaultView;
+    const stopScroll = (event: Event) => {
+      if (event.target === element) event.stopImmediatePropagation();
+    };
+    if (endsScrolls) win?.addEventListener('scroll', stopScroll, { capture: true, passive: true });
     const stopVisibility = platform().visibility.observe(element, [0.1, 0.5], (fraction) => {
       if (fraction >= 0.5 && pager.players.size === 0) void pager.initVideoPlayer();
       else if (fraction < 0.1) pager.pauseAllPlayers();
@@ -185,6 +222,7 @@ const ReelsPager = observer(function ReelsPager({ pager }: { readonly pager: Ree
     return () => {
       clearTimeout(settle);
       element.removeEventListener('scroll', onScroll);
+      win?.removeEventListener('scroll', stopScroll, { capture: true });
       element.removeEventListener('scrollend', settled);
       stopVisibility();
       pager.attachPager(undefined);
@@ -195,11 +233,13 @@ const ReelsPager = observer(function ReelsPager({ pager }: { readonly pager: Ree
   return (
     <div ref={box} className="zv-reels__pager" aria-label={tr('Reels')}>
       {pager.reels.map((post, index) => (
-        <div key={post.id ?? `i${index}`} className="zv-reels__page">
-          {Math.abs(index - position) <= DRAWN_PAGES ? (
-            <ReelPage pager={pager} index={index} post={post} />
-          ) : null}
-        </div>
+        <ReelSlot
+          key={post.id ?? `i${index}`}
+          pager={pager}
+          index={index}
+          post={post}
+          drawn={Math.abs(index - position) <= DRAWN_PAGES}
+        />
       ))}
     </div>
   );

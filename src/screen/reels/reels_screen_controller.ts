@@ -111,6 +111,8 @@ export class ReelsScreenController extends BaseController {
   /** The page the pager draws its neighbours around: follows `position` a task later, off the swipe's own. */
   drawnAround: number;
   private drawTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Page changes whose window work waits for the task after the swipe's end. */
+  private readonly pendingChanges: { old: number; index: number }[] = [];
   readonly players = observable.map<number, ReelPlayerEntry>({}, { deep: false });
   readonly commentHelper: CommentHelper;
   /** The pager view registers how it moves to a page (animated or not). */
@@ -241,14 +243,25 @@ export class ReelsScreenController extends BaseController {
     runInAction(() => {
       this.position = index;
     });
+    this.pauseAllPlayers();
+    this.playControllerAtIndex(index);
+    // The rest waits a task, then the pages drawn around it one more: the frame that ends the swipe
+    // only switches which reel plays.
+    this.pendingChanges.push({ old, index });
+    if (this.pendingChanges.length === 1) setTimeout(() => this.afterPageChanges(), 0);
+  }
+
+  private afterPageChanges(): void {
+    const changes = this.pendingChanges.splice(0);
+    if (this.closed) return;
+    for (const { old, index } of changes) {
+      this.disposeOutside(index);
+      this.deps.prefetch().scheduleWindow(this.reels, index);
+      if (index > old) void this.fetchMoreData();
+      void this.warmPlaybackUrlsThenInitNeighbors(index);
+    }
     clearTimeout(this.drawTimer);
     this.drawTimer = setTimeout(() => runInAction(() => (this.drawnAround = this.position)), 0);
-    this.pauseAllPlayers();
-    this.disposeOutside(index);
-    this.deps.prefetch().scheduleWindow(this.reels, index);
-    if (index > old) void this.fetchMoreData();
-    void this.warmPlaybackUrlsThenInitNeighbors(index);
-    this.playControllerAtIndex(index);
   }
 
   private async warmPlaybackUrlsThenInitNeighbors(i: number): Promise<void> {

@@ -35,7 +35,13 @@ describe('private live', () => {
 
   test.each<[string, (s: PrivateLiveService) => Promise<unknown>, string, string, string | undefined]>([
     ['status', (s) => s.status(7), 'GET', 'private-live/status/7', undefined],
-    ['join', (s) => s.join(7), 'POST', 'private-live/join', '{"private_live_id":7}'],
+    [
+      'join',
+      (s) => s.join(7, 'r-1'),
+      'POST',
+      'private-live/join',
+      '{"private_live_id":7,"client_request_id":"r-1"}',
+    ],
     ['end', (s) => s.end(7), 'POST', 'private-live/end', '{"private_live_id":7}'],
     [
       'go to appearance',
@@ -73,7 +79,7 @@ describe('private live', () => {
 
   test('a request past 30 s reports the time-out text', async () => {
     http.hang('private-live/join');
-    const answer = service().join(7);
+    const answer = service().join(7, 'r-1');
     await vi.advanceTimersByTimeAsync(PRIVATE_LIVE_TIMEOUT_MS);
     await expect(answer).resolves.toEqual({ status: false, message: 'Request failed (408)' });
     expect(http.requests).toHaveLength(1);

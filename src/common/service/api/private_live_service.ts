@@ -89,8 +89,9 @@ export class PrivateLiveService {
     return this.request('start-private', body);
   }
 
-  join(privateLiveId: number): Promise<ApiJsonObject> {
-    return this.request('join', { private_live_id: privateLiveId });
+  /** Pays the entry once: a repeated `requestId` gets the first answer and takes nothing more. */
+  join(privateLiveId: number, requestId: string): Promise<ApiJsonObject> {
+    return this.request('join', { private_live_id: privateLiveId, client_request_id: requestId });
   }
 
   status(privateLiveId: number): Promise<ApiJsonObject> {

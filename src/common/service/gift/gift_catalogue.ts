@@ -32,7 +32,7 @@ export class GiftCatalogue {
   }
 
   static byId(id: number | null | undefined): Gift | undefined {
-    if (id == null) return undefined;
+    if (id == null || id < 1) return undefined;
     return gifts.get(id) ?? settingsGifts().find((gift) => gift.id === id);
   }
 

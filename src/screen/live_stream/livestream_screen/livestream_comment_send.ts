@@ -1,26 +1,103 @@
-/** Writing the local user's lines into the room's comments, one document per line keyed by its id. */
+/**
+ * Writing the local user's lines into the room's comments. A line's document id names its sender, its
+ * time on the server's clock and a random suffix, so two senders of one millisecond never share one; a
+ * gift line is filed under the send's request id, which its local echo carries too.
+ */
 import { Loggers } from '@/common/diagnostics/loggers';
+import { AppUserIdentityExtension } from '@/common/extensions/user_extension';
+import { AppUserCache } from '@/common/livestreaming/app_user_cache';
 import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
+import { ServerClock } from '@/common/service/api/server_clock';
+import { SessionManager } from '@/common/manager/session_manager';
 import { errorText, stackOf } from '@/common/util/with_timeout';
-import { LivestreamComment, type LivestreamCommentType } from '@/model/livestream/livestream_comment';
+import type { Gift } from '@/model/gift_wallet/gift';
+import { AppUser } from '@/model/livestream/app_user';
+import { LivestreamComment, LivestreamCommentType } from '@/model/livestream/livestream_comment';
 import type { LivestreamScreenController } from './livestream_screen_controller';
+import { fetchUserIfNeeded } from './livestream_room_document_listener';
 
 type Ctl = LivestreamScreenController;
 
-/** A line's id: now in milliseconds, always above the controller's last one so two lines never share a document. */
+/** Gifts one line may carry. */
+export const COMMENT_GIFT_QUANTITY_MAX = 9999;
+
+/** Now on the server's clock as far as this run has seen it, in milliseconds. */
+export function serverNowMs(): number {
+  return Date.now() + (ServerClock.instance.skewMs ?? 0);
+}
+
+/** A line's time: now in milliseconds, always above the controller's last one. */
 export function _nextCommentId(c: Ctl): number {
-  const id = Math.max(Date.now(), c._lastCommentId + 1);
+  const id = Math.max(serverNowMs(), c._lastCommentId + 1);
   c._lastCommentId = id;
   return id;
 }
 
+/** The document id of a line: sender, time and a random suffix. */
+export function commentDocId(senderId: number, idMs: number): string {
+  const suffix = Math.random().toString(36).slice(2, 8).padEnd(6, '0');
+  return `${senderId}_${idMs}_${suffix}`;
+}
+
 export interface SendCommentOptions {
   comment?: string;
+  gift?: Gift;
+  giftCoinPrice?: number;
+  giftId?: number;
+  giftQuantity?: number;
+  isLuckyGift?: boolean;
+  receiverId?: number;
+  suppressFullscreenReveal?: boolean;
+  /** The document id (a gift line's send request id); a fresh one when absent. */
+  docId?: string;
+}
+
+/** Merges the signed-in user's card into `app_users`, so readers of its lines find a name. */
+export async function _addUsersFirebaseFireStore(c: Ctl): Promise<void> {
+  const user = SessionManager.instance.getUser();
+  if (!user?.id) return;
+  const card = new AppUser({ ...AppUserIdentityExtension.fromUser(user), userId: user.id });
+  await c.liveStreamUsersRef.doc(String(user.id)).set(card.toJson(), { merge: true });
+  AppUserCache.instance.put(card);
+}
+
+/** The line this controller would write for `type`, under the next id. */
+export function buildOwnComment(
+  c: Ctl,
+  type: LivestreamCommentType,
+  options: SendCommentOptions,
+): LivestreamComment {
+  const roomId = (c.liveStream.roomId ?? '').trim();
+  const id = _nextCommentId(c);
+  const docId = options.docId ?? commentDocId(c.myUserId, id);
+  const sessionId = c.liveStream.liveSessionId?.trim() || null;
+  const quantity = Math.min(COMMENT_GIFT_QUANTITY_MAX, Math.max(1, Math.trunc(options.giftQuantity ?? 1)));
+  const line = new LivestreamComment({
+    senderId: c.myUserId,
+    receiverId: options.receiverId ?? null,
+    comment: options.comment ?? null,
+    commentType: type,
+    giftId: options.giftId ?? null,
+    giftCoinPrice: options.giftCoinPrice ?? null,
+    giftQuantity: quantity,
+    giftTotalValue: quantity * (options.giftCoinPrice ?? 0),
+    roomId,
+    liveId: sessionId,
+    liveSessionId: sessionId,
+    eventId: docId,
+    id,
+    liveSessionAt: c.liveStream.createdAt ?? null,
+    isLuckyGift: options.isLuckyGift ?? false,
+    gift: options.gift ?? null,
+  });
+  line.docId = docId;
+  return line;
 }
 
 /**
  * Writes a line of `type` from the local user into the room's comments; the line, or nothing when the
- * room has no id or the write failed (failures are logged).
+ * room has no id or the write of a non-gift line failed (failures are logged). A gift line shows at
+ * once through its local echo and stays shown when its write fails.
  */
 export async function _sendCommentToFirestore(
   c: Ctl,
@@ -32,26 +109,15 @@ export async function _sendCommentToFirestore(
     Loggers.error('[LiveGift] firestore_write_skipped empty roomID');
     return undefined;
   }
-  const id = _nextCommentId(c);
-  const sessionId = c.liveStream.liveSessionId?.trim() || null;
-  const line = new LivestreamComment({
-    senderId: c.myUserId,
-    receiverId: null,
-    comment: options.comment ?? null,
-    commentType: type,
-    giftId: null,
-    giftQuantity: 1,
-    giftTotalValue: 0,
-    roomId,
-    liveId: sessionId,
-    liveSessionId: sessionId,
-    eventId: String(id),
-    id,
-    liveSessionAt: c.liveStream.createdAt ?? null,
-  });
-  const ref = c.liveStreamCommentsRef.doc(String(id));
+  const line = buildOwnComment(c, type, options);
+  if (type === LivestreamCommentType.gift) {
+    fetchUserIfNeeded(options.receiverId);
+    c.applyLocalGiftComment(line, options.gift, options.suppressFullscreenReveal ?? false);
+  }
+  const ref = c.liveStreamCommentsRef.doc(line.docId!);
   try {
-    // A full set of a document named by the line's id: writing it twice is harmless.
+    await _addUsersFirebaseFireStore(c);
+    // A full set of a document named by the line: writing it twice is harmless.
     await LiveOperationGuard.firestore(
       'sendCommentToFirestore',
       () => ref.set(line.toJson()),
@@ -64,6 +130,6 @@ export async function _sendCommentToFirestore(
     return line;
   } catch (error) {
     Loggers.error(`[LiveGift] firestore_write_failed room=${roomId}: ${errorText(error)}\n${stackOf(error)}`);
-    return undefined;
+    return type === LivestreamCommentType.gift ? line : undefined;
   }
 }

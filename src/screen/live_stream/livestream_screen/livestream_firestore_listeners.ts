@@ -1,110 +1,201 @@
 /**
- * The room's `user_state` and `comments` listeners and the two bounded buffers they fill: at most 300
- * user states (oldest first) and 100 comments (newest first). Both listeners live on the room session.
+ * The room's three store subscriptions (its document, its `user_state` and its `comments`) and the
+ * member lists derived from the user states: at most 300 states, in arrival order. All of them live on
+ * the room session and drop snapshots of an earlier room, generation or a closed controller.
  */
 import { runInAction } from 'mobx';
 import { _finalizeAudienceKickByHost } from './livestream_live_bans';
 import { Loggers } from '@/common/diagnostics/loggers';
-import { AppUserCache } from '@/common/livestreaming/app_user_cache';
-import { GiftCatalogue } from '@/common/service/gift/gift_catalogue';
-import { LivestreamComment } from '@/model/livestream/livestream_comment';
 import { LivestreamUserState, LivestreamUserType } from '@/model/livestream/livestream_user_state';
+import type { LivestreamComment } from '@/model/livestream/livestream_comment';
 import type { QuerySnapshot } from '@/platform/document_store';
 import type { LivestreamScreenController } from './livestream_screen_controller';
+import {
+  _prefetchLiveUserProfiles,
+  captureListenContext,
+  fetchUserIfNeeded,
+  isStaleSnapshot,
+  listenLiveStreamData,
+  type ListenContext,
+} from './livestream_room_document_listener';
+import { fetchLiveStreamComments, _upsertLiveComment } from './livestream_comments';
+import { _scheduleWatchingCountReconcile } from './livestream_viewer_count';
+import {
+  _startLiveHeartbeatTimer,
+  _stopLiveHeartbeatTimer,
+  startPresenceSessionStampWatch,
+} from './livestream_presence';
 
-export const COMMENTS_BUFFER_MAX = 100;
+/** A guest taking a seat starts the server heartbeat; back in the audience or gone, it stops. */
+function followOwnSeat(c: LivestreamScreenController, before: string | undefined, after: string): void {
+  if (after === LivestreamUserType.coHost && before !== LivestreamUserType.coHost)
+    _startLiveHeartbeatTimer(c);
+  else if (
+    before === LivestreamUserType.coHost &&
+    (after === LivestreamUserType.audience || after === LivestreamUserType.left)
+  )
+    _stopLiveHeartbeatTimer(c);
+}
+
+export { COMMENTS_BUFFER_MAX } from './livestream_comments';
 export const USER_STATES_BUFFER_MAX = 300;
 /** The comments are read a little after the mount, off the room's first frames. */
 export const COMMENTS_LOAD_DELAY_MS = 200;
 
+/** Whether two lists show the same: the fields the room draws, pair by pair. */
+export function sameLiveUserStateUiList(
+  a: readonly LivestreamUserState[],
+  b: readonly LivestreamUserState[],
+): boolean {
+  return (
+    a.length === b.length &&
+    a.every((x, i) => {
+      const y = b[i]!;
+      return (
+        x.userId === y.userId &&
+        x.type === y.type &&
+        x.audioStatus === y.audioStatus &&
+        x.videoStatus === y.videoStatus &&
+        x.liveCoin === y.liveCoin &&
+        x.currentBattleCoin === y.currentBattleCoin &&
+        x.totalBattleCoin === y.totalBattleCoin &&
+        x.heartPumpCount === y.heartPumpCount &&
+        x.liveJoinRequestKind === y.liveJoinRequestKind &&
+        x.joinStreamTime === y.joinStreamTime &&
+        x.activationDisplayEntryKey === y.activationDisplayEntryKey &&
+        x.activationDisplayMotionKey === y.activationDisplayMotionKey &&
+        x.activationDisplayFrameKey === y.activationDisplayFrameKey &&
+        x.mediaReady === y.mediaReady
+      );
+    })
+  );
+}
+
+/** Same ids and types, index by index: what the membership lists are about. */
+export function _samePresenceMembership(
+  a: readonly LivestreamUserState[],
+  b: readonly LivestreamUserState[],
+): boolean {
+  return a.length === b.length && a.every((x, i) => x.userId === b[i]!.userId && x.type === b[i]!.type);
+}
+
+/** Puts `state` in place of the first one of its user, else at the end. */
+function putState(list: LivestreamUserState[], state: LivestreamUserState): void {
+  const at = list.findIndex((other) => other.userId === state.userId);
+  if (at >= 0) list[at] = state;
+  else list.push(state);
+}
+
 export class LiveFirestoreListeners {
   constructor(private readonly c: LivestreamScreenController) {}
 
-  /** Follows the room's user states now and its comments after 200 ms, for the running session. */
+  /** The room document and the user states now, the comments after 200 ms, for the running session. */
   start(): void {
     const c = this.c;
     if (c.liveRoomId.trim() === '') return;
+    listenLiveStreamData(c);
+    this.listenUserState();
+    _prefetchLiveUserProfiles(c);
+    startPresenceSessionStampWatch(c);
+    c.gifts.coordinator.startSession(c.liveRoomId);
+    c.gifts.startSeatGiftCoinsPolling();
     const session = c._session;
-    session.own(
-      c.liveStreamUserStatesRef.onSnapshot(
-        (snapshot) => {
-          if (!session.ended) this.applyUserStates(snapshot);
-        },
-        (error) => Loggers.warning(`[Live] user_state listener: ${String(error)}`),
-      ),
-    );
     session.timeout(() => {
-      if (session.ended || c.isClosed) return;
-      session.own(
-        c.liveStreamCommentsRef
-          .orderBy('id', 'desc')
-          .limit(COMMENTS_BUFFER_MAX)
-          .onSnapshot(
-            (snapshot) => {
-              if (!session.ended) this.applyComments(snapshot);
-            },
-            (error) => Loggers.warning(`[Live] comments listener: ${String(error)}`),
-          ),
-      );
+      if (!session.ended && !c.isClosed) fetchLiveStreamComments(c);
     }, COMMENTS_LOAD_DELAY_MS);
   }
 
-  private applyUserStates(snapshot: QuerySnapshot): void {
-    const states: LivestreamUserState[] = [];
-    for (const doc of snapshot.docs) {
-      try {
-        states.push(LivestreamUserState.fromJson(doc.data()));
-      } catch (error) {
-        Loggers.warning(`[Live] user_state unreadable id=${doc.id}: ${String(error)}`);
-      }
-    }
-    this.setUserStates(states);
+  listenUserState(): void {
+    const c = this.c;
+    const context = captureListenContext(c);
+    c._userStateSubscription?.();
+    c._userStateSubscription = c._session.own(
+      c.liveStreamUserStatesRef.onSnapshot(
+        (snapshot) => this.applyUserStates(context, snapshot),
+        (error) =>
+          Loggers.error(
+            `FIRESTORE_DIAG stream=user_state collection=livestreams room=${c.liveRoomId} ${String(error)}`,
+          ),
+      ),
+    );
   }
 
-  /** Replaces the user states and their derived lists; the oldest go past 300. */
+  applyUserStates(context: ListenContext, snapshot: QuerySnapshot): void {
+    const c = this.c;
+    if (isStaleSnapshot(c, context) || snapshot.docChanges.length === 0) return;
+    const working = [...c.liveUserStates];
+    let membershipChanged = false;
+    for (const change of snapshot.docChanges) {
+      let state: LivestreamUserState;
+      try {
+        state = LivestreamUserState.fromJson(change.doc.data());
+      } catch (error) {
+        Loggers.warning(`[Live] user_state unreadable id=${change.doc.id}: ${String(error)}`);
+        continue;
+      }
+      if (change.type === 'removed') {
+        for (let i = working.length - 1; i >= 0; i--)
+          if (working[i]!.userId === state.userId) working.splice(i, 1);
+        membershipChanged = true;
+      } else if (change.type === 'added') {
+        fetchUserIfNeeded(state.userId);
+        putState(working, state);
+        membershipChanged = true;
+      } else {
+        const previous = working.find((other) => other.userId === state.userId);
+        if (previous === undefined || previous.type !== state.type) membershipChanged = true;
+        if (state.userId === c.myUserId && !c.isHost) followOwnSeat(c, previous?.type, state.type);
+        putState(working, state);
+      }
+    }
+    if (!sameLiveUserStateUiList(working, c.liveUserStates)) this.setUserStates(working);
+    else this.setUserStates(c.liveUserStates);
+    if (membershipChanged) _scheduleWatchingCountReconcile(c);
+  }
+
+  /** Replaces the user states (the oldest go past 300) and reassigns the lists whose membership moved. */
   setUserStates(states: readonly LivestreamUserState[]): void {
     const c = this.c;
     const kept = states.slice(Math.max(0, states.length - USER_STATES_BUFFER_MAX));
     const me = c.myUserId;
     const wasPresent = c.liveUserStates.some((s) => s.userId === me && s.type !== LivestreamUserType.left);
     const nowLeft = kept.some((s) => s.userId === me && s.type === LivestreamUserType.left);
+    const assign = (
+      key: 'presentUsers' | 'coHostUsers' | 'joinRequests' | 'invitedUsers' | 'membersNotLeft',
+      next: LivestreamUserState[],
+    ): void => {
+      if (!_samePresenceMembership(c[key], next)) c[key] = next;
+    };
     runInAction(() => {
-      c.liveUserStates = kept;
-      c.presentUsers = kept.filter(
-        (s) => s.type !== LivestreamUserType.host && s.type !== LivestreamUserType.left,
+      if (kept !== c.liveUserStates && !sameLiveUserStateUiList(kept, c.liveUserStates))
+        c.liveUserStates = kept;
+      assign(
+        'presentUsers',
+        kept.filter((s) => s.type !== LivestreamUserType.host && s.type !== LivestreamUserType.left),
       );
-      c.coHostUsers = kept.filter((s) => s.type === LivestreamUserType.coHost);
-      c.joinRequests = kept.filter((s) => s.type === LivestreamUserType.requested);
-      c.invitedUsers = kept.filter((s) => s.type === LivestreamUserType.invited);
-      c.membersNotLeft = kept.filter((s) => s.type !== LivestreamUserType.left && s.userId !== me);
+      assign(
+        'invitedUsers',
+        kept.filter((s) => s.type === LivestreamUserType.invited),
+      );
+      assign(
+        'coHostUsers',
+        kept.filter((s) => s.type === LivestreamUserType.coHost),
+      );
+      assign(
+        'membersNotLeft',
+        kept.filter((s) => s.type !== LivestreamUserType.left && s.userId !== me),
+      );
+      assign(
+        'joinRequests',
+        kept.filter((s) => s.type === LivestreamUserType.requested),
+      );
     });
     // The viewer's own row turned LEFT while it did not leave: the host took it off the room.
     if (wasPresent && nowLeft && !c.isHost && !c._leavingBySelf) void _finalizeAudienceKickByHost(c);
   }
 
-  private applyComments(snapshot: QuerySnapshot): void {
-    for (const change of snapshot.docChanges) {
-      if (change.type !== 'added') continue;
-      try {
-        this.insertComment(LivestreamComment.fromJson(change.doc.data(), (id) => GiftCatalogue.byId(id)));
-      } catch (error) {
-        Loggers.warning(`[Live] comment unreadable id=${change.doc.id}: ${String(error)}`);
-      }
-    }
-    this.c._commentsLoaded = true;
-  }
-
-  /** Puts a comment in its place by time (newest first); past 100 the oldest go and let their sender go. */
+  /** Merges one comment into the list by its document id (tests and the local echo use it). */
   insertComment(comment: LivestreamComment): void {
-    const c = this.c;
-    const list = [...c.liveComments];
-    const id = comment.id ?? 0;
-    const at = list.findIndex((other) => (other.id ?? 0) < id);
-    list.splice(at < 0 ? list.length : at, 0, comment);
-    comment.bindCommentUser(AppUserCache.instance);
-    while (list.length > COMMENTS_BUFFER_MAX) list.pop()?.unbindCommentUser();
-    runInAction(() => {
-      c.liveComments = list;
-    });
+    _upsertLiveComment(this.c, comment);
   }
 }

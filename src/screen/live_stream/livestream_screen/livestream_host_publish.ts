@@ -2,6 +2,7 @@
  * The least of the host's going live that a room needs: the room document, the engine room, the camera
  * preview and the published stream, through the live states preparing, publishing and live.
  */
+import { onHostLiveCommitted } from './livestream_presence';
 import { runInAction } from 'mobx';
 import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
 import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
@@ -88,10 +89,9 @@ async function publish(c: Ctl): Promise<boolean> {
   c.setLiveStream(roomWith(c.liveStream, { status: 'live', hostViewId: c.hostPreview ?? null }));
   c._hostLivePending = false;
   c._hostPublishCommitted = true;
-  // The broadcast starts once; a republish after the background keeps the first start.
-  c._hostBroadcastStartedAtMs ??= Date.now();
   c._transitionLiveState(LiveSessionState.live, 'FIRESTORE', 'LIVE_COMMITTED');
   AppFileLog.domain('[LiveHost]', `firestore_status_live room=${roomId}`);
+  void onHostLiveCommitted(c);
   return true;
 }
 

@@ -139,7 +139,7 @@ describe('the joined line of a first join', () => {
 
     expect(await comments()).toEqual([
       [
-        String(NOW),
+        expect.stringMatching(new RegExp(`^7_${NOW}_[a-z0-9]{6}$`)),
         {
           user_id: 7,
           sender_id: 7,
@@ -151,7 +151,7 @@ describe('the joined line of a first join', () => {
           gift_total_value: 0,
           room_id: '1',
           live_id: 's-9',
-          event_id: String(NOW),
+          event_id: expect.stringMatching(new RegExp(`^7_${NOW}_`)),
           id: NOW,
           live_session_at: NOW - 60_000,
           live_session_id: 's-9',

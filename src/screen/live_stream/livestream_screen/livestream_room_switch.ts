@@ -163,7 +163,6 @@ export class LiveRoomSwitch {
       c._audienceLiveEndHandled = false;
       c._exitHandled = false;
       c._beginRoomSession();
-      c._followRoomDocument();
       c.firestoreListeners.start();
       if (next.isDummyLive !== 1) _scheduleAudienceVideoLoadTimeout(c);
       await this.runBootstrap(epoch);

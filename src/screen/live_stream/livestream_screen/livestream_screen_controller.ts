@@ -50,9 +50,8 @@ import {
 import { _stopSoundLevelMonitor } from './livestream_audio_route';
 import { hostEndStream, streamEnded, type LiveEndScreenData } from './livestream_end_stream';
 import {
+  LiveGiftPresentation,
   _resetLiveGiftPresentation,
-  type LiveBigGiftAnnouncement,
-  type LiveGiftSentInfo,
   type LiveGiftSoundPlayerHandle,
 } from './livestream_gift_presentation';
 import { goLiveAsHost } from './livestream_host_publish';
@@ -71,6 +70,8 @@ import {
 } from './livestream_zego_room_session';
 import { _handleAudienceLiveEnded } from './livestream_stream_loss';
 import { rollbackSelfViewerCount } from './livestream_viewer_count';
+import { onTextCommentSend } from './livestream_comments';
+import type { Gift } from '@/model/gift_wallet/gift';
 import { CrossRoomPkMedia } from '@/common/livestreaming/cross_room_pk_media';
 import { SeatAvatarCache } from '@/common/livestreaming/seat_avatar_cache';
 import type {
@@ -226,17 +227,46 @@ export class LivestreamScreenController extends BaseController {
   invitedUsers: LivestreamUserStateRecord[] = [];
   membersNotLeft: LivestreamUserStateRecord[] = [];
   liveComments: LivestreamCommentRecord[] = [];
-  _commentsLoaded = false;
-  seatGiftTotals = new Map<number, number>();
+  /** The room's comment input (observable; the room screens bind it). */
+  commentInput = '';
+  /** The first snapshot of the comment stream was handled. */
+  _commentsHydrated = false;
+  _roomDocSubscription: (() => void) | undefined;
+  _userStateSubscription: (() => void) | undefined;
+  _commentSubscription: (() => void) | undefined;
+  /** The like count the room document held when its subscription began, and own likes not yet in it. */
+  _likeBaseline = 0;
+  _ownLikesUncounted = 0;
+  /** A host's seat-lock edit is not yet in the room document. */
+  _seatLockEditPending = false;
+  _rememberedHostViewId: number | undefined;
+  _cachedBattleStart: number | undefined;
+  _lastLinkedCrossBattleId = '';
+  _lastPrivatePhase: string | undefined;
+  battleSecondsLeft = 0;
+  _heartbeatStop: (() => void) | undefined;
+  _heartbeatSession: LiveRoomSession | undefined;
+  _hostLastSeenStop: (() => void) | undefined;
+  _mutedTicks = 0;
+  _muteClosed = false;
+  _inactivityTicks = 0;
+  _inactivityStruck = false;
+  _stampedSession: string | undefined;
+  _stampInFlight = false;
+  /** Raised when a snapshot patched the room's counters in place (observable). */
+  roomCounterRevision = 0;
+  battleSecondsCap = 0;
   /** The faces and names the seats last showed, kept while a card loads. */
   readonly seatAvatarCache = new SeatAvatarCache();
-  _countedGiftCommentIds = new Set<string>();
   _warnedMissingUserStateIds = new Set<number>();
   _coHostSightedAtMs = new Map<number, number>();
   _guestSeatReleasesInFlight = new Set<number>();
   _pumpSignal: { dispose(): void } | undefined;
   _privateLiveStatusPollTimer: Timer | undefined;
   _watchingReconcileTimer: Timer | undefined;
+  _watchingReconcileCancel: (() => void) | undefined;
+  /** The count the host last wrote or found in the document. */
+  _lastReconciledWatching: number | undefined;
   /** Rooms this viewer added its +1 to and has not taken it back from. */
   _countedViewerRooms = new Set<string>();
   /** Viewer count changes not yet written, by room key, in the order they came. */
@@ -245,9 +275,10 @@ export class LivestreamScreenController extends BaseController {
 
   // ---- Gifts --------------------------------------------------------------------------------------
 
-  /** The last gift and big-gift announcement shown in the room (the room chrome draws them). */
-  lastGiftShown: LiveGiftSentInfo | undefined;
-  bigGiftAnnouncement: LiveBigGiftAnnouncement | undefined;
+  /** The room's current gift recipient, read and set by the gift sheet (observable). */
+  giftTarget: AppUserRecord | undefined;
+  /** The room's gifts: hand-off, presentation and seat totals. */
+  readonly gifts: LiveGiftPresentation = new LiveGiftPresentation(this);
   _giftSoundPlayer: LiveGiftSoundPlayerHandle | undefined;
 
   // ---- Cross-room battle --------------------------------------------------------------------------
@@ -371,8 +402,10 @@ export class LivestreamScreenController extends BaseController {
       _capturedSoundLevel: observable,
       _remoteSoundLevels: observable,
       switchingRoom: observable,
-      lastGiftShown: observableRef,
-      bigGiftAnnouncement: observableRef,
+      commentInput: observable,
+      giftTarget: observableRef,
+      battleSecondsLeft: observable,
+      roomCounterRevision: observable,
     });
   }
 
@@ -563,6 +596,54 @@ export class LivestreamScreenController extends BaseController {
     return platform().documentStore.collection('app_users');
   }
 
+  // ---- Comments and gifts --------------------------------------------------------------------------
+
+  /** Seat totals by user id (observable). */
+  get seatGiftTotals(): ReadonlyMap<number, number> {
+    return this.gifts.seatGiftCoins;
+  }
+
+  setGiftTarget(card: AppUserRecord | undefined): void {
+    runInAction(() => {
+      this.giftTarget = card;
+    });
+  }
+
+  setCommentInput(text: string): void {
+    runInAction(() => {
+      this.commentInput = text;
+    });
+  }
+
+  /** The room's send action. */
+  onTextCommentSend(): Promise<void> {
+    return onTextCommentSend(this);
+  }
+
+  applyLocalGiftComment(
+    line: LivestreamCommentRecord,
+    gift: Gift | undefined,
+    suppressReveal: boolean,
+  ): void {
+    this.gifts.applyLocalGiftComment(line, gift, suppressReveal);
+  }
+
+  presentLiveGiftEffects(line: LivestreamCommentRecord): void {
+    this.gifts.presentLiveGiftEffects(line);
+  }
+
+  enrichCommentGift(line: LivestreamCommentRecord): void {
+    this.gifts.enrichCommentGift(line);
+  }
+
+  applyGiftCommentToSeatTotals(line: LivestreamCommentRecord): boolean {
+    return this.gifts.applyGiftCommentToSeatTotals(line);
+  }
+
+  seedGiftPresentation(lines: readonly LivestreamCommentRecord[]): void {
+    this.gifts.coordinator.seedJoinPresentation(lines);
+  }
+
   // ---- Room session -------------------------------------------------------------------------------
 
   loginRoom(): Promise<RtcRoomLoginResult | undefined> {
@@ -741,11 +822,6 @@ export class LivestreamScreenController extends BaseController {
     return this.roomSwitch.switchToRoom(room);
   }
 
-  /** Keeps `liveStream` current from its document for the running session. */
-  _followRoomDocument(): void {
-    followRoomDocument(this);
-  }
-
   // ---- Entry points -------------------------------------------------------------------------------
 
   /**
@@ -819,7 +895,6 @@ export class LivestreamScreenController extends BaseController {
     controller._myUser = SessionManager.instance.getUser();
     Registry.put(LivestreamScreenController, controller);
     controller.onInit();
-    followRoomDocument(controller);
     controller.firestoreListeners.start();
     return { controller, reused: false };
   }
@@ -902,35 +977,4 @@ LiveRoomControllerRef.register(LivestreamScreenController);
 /** Runs the operation and waits at most the room op limit; a throw counts as its failure. */
 function runWithinRoomOpLimit<T>(operation: () => Promise<T>): Promise<T> {
   return callWithTimeout(operation, ROOM_OP_LIMIT_MS, () => new RoomOpTimeoutError());
-}
-
-/** Keeps `liveStream` current from its document; a viewer whose room document went sees the live end. */
-function followRoomDocument(c: LivestreamScreenController): void {
-  if (c.liveRoomId.trim() === '') return;
-  const generation = c._roomGeneration;
-  const unsubscribe = c.liveStreamDocRef.onSnapshot(
-    (snapshot) => {
-      if (c.isClosed || generation !== c._roomGeneration) return;
-      const data = snapshot.data();
-      if (data === undefined) {
-        if (!c.isHost) void _handleAudienceLiveEnded(c, 'fs_doc_deleted');
-        return;
-      }
-      let room: Livestream;
-      try {
-        room = Livestream.fromJson(data);
-      } catch (error) {
-        // A document that does not read as a room keeps the last good one.
-        Loggers.warning(`[Live] room document unreadable room=${c.liveRoomId}: ${String(error)}`);
-        return;
-      }
-      c.setLiveStream(room);
-      if (!c.isHost && LivePagerScrollGate.isTerminalLiveStatus(room.status))
-        void _handleAudienceLiveEnded(c, `fs_status_${(room.status ?? '').trim().toLowerCase()}`);
-    },
-    (error: unknown) => {
-      Loggers.warning(`[Live] room document listener: ${String(error)}`);
-    },
-  );
-  c._session.own(unsubscribe);
 }

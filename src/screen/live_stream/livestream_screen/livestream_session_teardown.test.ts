@@ -48,7 +48,7 @@ test.each([
   const battle = CrossRoomBattle.tryParse('b1', { room_a: '1', room_b: '2' });
   c.liveUserStates = [new LivestreamUserState({ userId: 3 })];
   c.coHostUsers = [new LivestreamUserState({ userId: 3 })];
-  c.seatGiftTotals.set(3, 40);
+  c.gifts.applyGiftToSeatTotals(3, 40);
   c.seatAvatarCache.remember('3', { avatarUrl: 'a.png', name: 'Ann' });
   c.currentCrossBattle = battle ?? undefined;
   c.crossOpponentPlayFailed = true;

@@ -101,9 +101,8 @@ export function _clearSessionLocalPresence(c: Ctl, options: ClearPresenceOptions
   runInAction(() => {
     c.liveComments = [];
   });
-  c._commentsLoaded = false;
-  c.seatGiftTotals.clear();
-  c._countedGiftCommentIds.clear();
+  c._commentsHydrated = false;
+  c.gifts.resetSeatGiftDisplay();
   c.seatAvatarCache.clear();
   if (options.keepCrossBattle ?? false) return;
   runInAction(() => {

@@ -7,6 +7,7 @@ import { Loggers } from '@/common/diagnostics/loggers';
 import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
 import { FieldValue } from '@/platform/document_store';
 import { platform } from '@/platform/platform';
+import { LivestreamUserType } from '@/model/livestream/livestream_user_state';
 import type { LivestreamScreenController } from './livestream_screen_controller';
 
 type Ctl = LivestreamScreenController;
@@ -95,5 +96,92 @@ export function rollbackSelfViewerCount(c: Ctl): void {
       });
   } catch (error) {
     Loggers.warning(`[LiveCount] rollback failed: ${String(error)}`);
+  }
+}
+
+/** The host corrects the count this long after the membership last changed. */
+export const WATCHING_RECONCILE_DELAY_MS = 2000;
+/** The most a room shows. */
+export const WATCHING_COUNT_MAX = 999_999;
+
+/** Members present: neither the host nor anyone who left. */
+export function _presenceWatchingCount(c: Ctl): number {
+  const hostId = c.liveStream.hostId;
+  return c.liveUserStates.filter(
+    (state) =>
+      state.userId !== hostId &&
+      state.type !== LivestreamUserType.left &&
+      state.type !== LivestreamUserType.host,
+  ).length;
+}
+
+/** The count the room shows: its present members when there are any, else the stored count. */
+export function displayWatchingCount(c: Ctl): number {
+  void c.roomCounterRevision;
+  const presence = _presenceWatchingCount(c);
+  if (presence >= 1) return presence;
+  return Math.min(WATCHING_COUNT_MAX, Math.max(0, c.liveStream.watchingCount ?? 0));
+}
+
+export interface LiveWatchingCountReconcileDecision {
+  write: boolean;
+  target: number;
+  newLastReconciled?: number;
+}
+
+export function planWatchingCountReconcile(
+  stored: number,
+  lastReconciled: number | undefined,
+  presence: number,
+): LiveWatchingCountReconcileDecision {
+  const target = Math.max(0, presence);
+  if (target === lastReconciled) return { write: false, target };
+  if (stored === target) return { write: false, target, newLastReconciled: target };
+  return { write: true, target };
+}
+
+/** Host only: the count is set to the members present 2 s after the membership last changed. */
+export function _scheduleWatchingCountReconcile(c: Ctl): void {
+  if (!c.isHost || c.isClosed) return;
+  c._watchingReconcileCancel?.();
+  c._watchingReconcileCancel = c._session.timeout(() => {
+    c._watchingReconcileCancel = undefined;
+    void reconcileWatchingCountToPresence(c);
+  }, WATCHING_RECONCILE_DELAY_MS);
+}
+
+export async function reconcileWatchingCountToPresence(c: Ctl): Promise<void> {
+  if (!c.isHost || c.isClosed) return;
+  try {
+    const decision = planWatchingCountReconcile(
+      c.liveStream.watchingCount ?? 0,
+      c._lastReconciledWatching,
+      _presenceWatchingCount(c),
+    );
+    if (decision.newLastReconciled !== undefined) c._lastReconciledWatching = decision.newLastReconciled;
+    if (!decision.write) return;
+    const key = _watchingBumpRoomKey(c);
+    if (key === '' || c._roomDocSubscription === undefined) {
+      const snapshot = await LiveOperationGuard.firestoreOrNull(
+        'reconcileWatching_get',
+        () => c.liveStreamDocRef.get(),
+        'in_room',
+        key,
+        { idempotent: true },
+      );
+      if (!snapshot?.exists) return;
+    }
+    const done = await LiveOperationGuard.firestoreOrNull(
+      'reconcileWatching_update',
+      async () => {
+        await c.liveStreamDocRef.update({ watching_count: decision.target });
+        return true;
+      },
+      'in_room',
+      key,
+    );
+    if (done) c._lastReconciledWatching = decision.target;
+  } catch (error) {
+    Loggers.warning(`[Live] reconcileWatchingCount failed: ${String(error)}`);
   }
 }

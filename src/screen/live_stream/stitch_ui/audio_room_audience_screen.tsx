@@ -49,6 +49,8 @@ export interface AudioRoomAudienceScreenProps {
   readonly onToggleCamera?: () => void;
   readonly isCameraOn?: () => boolean;
   readonly headerData: (room: LiveRoomData) => LiveRoomData;
+  /** Drawn over the room: the gift sheet and the reveals. */
+  readonly overlays?: ReactNode;
   /** The controller registered when the screen was made: its playback error panel. */
   readonly controller: LivestreamScreenController | undefined;
 }
@@ -180,6 +182,7 @@ export const AudioRoomAudienceScreen = observer(function AudioRoomAudienceScreen
       </div>
       {health.health === 'offline' ? <LiveOfflineOverlay onLeave={props.onLeave} /> : null}
       {controller ? <PlaybackErrorPanel controller={controller} onLeave={props.onLeave} /> : null}
+      {props.overlays}
     </main>
   );
 });

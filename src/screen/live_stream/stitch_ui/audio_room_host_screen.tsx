@@ -38,6 +38,8 @@ export interface AudioRoomHostScreenProps extends Omit<HostSeatActions, 'onInvit
   readonly watchingCount: () => number;
   readonly isMicMuted: () => boolean;
   readonly headerData: (room: LiveRoomData) => LiveRoomData;
+  /** Drawn over the room: the gift sheet and the reveals. */
+  readonly overlays?: ReactNode;
 }
 
 export const AudioRoomHostScreen = observer(function AudioRoomHostScreen(props: AudioRoomHostScreenProps) {
@@ -119,6 +121,7 @@ export const AudioRoomHostScreen = observer(function AudioRoomHostScreen(props: 
           sheetEntries={props.roomSheetEntries}
         />
       </div>
+      {props.overlays}
     </main>
   );
 });

@@ -44,6 +44,8 @@ export interface RoomChatMessage {
   readonly text: string;
   readonly isSystem: boolean;
   readonly isGift: boolean;
+  /** The comment's type as stored (TEXT, GIFT, JOINED…); "" when it has none. */
+  readonly commentType: string;
   readonly giftPrice: number | null;
   readonly vipLevel: number | null;
   readonly giftMediaUrl: string | null;

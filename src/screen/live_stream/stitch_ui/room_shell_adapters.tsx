@@ -2,6 +2,7 @@
  * The adapters between the room controller and the room shell screens: each build makes the view
  * record and inputs from the controller's observables; every input calls one controller operation.
  */
+import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Registry } from '@/common/registry/registry';
 import { AppUserCache } from '@/common/livestreaming/app_user_cache';
@@ -12,10 +13,9 @@ import { AudioRoomSeatMapper } from '@/common/livestreaming/audio_room_seat_mapp
 import { SessionManager } from '@/common/manager/session_manager';
 import { UserExtension } from '@/common/extensions/user_extension';
 import { AppUser } from '@/model/livestream/app_user';
-import { LivestreamCommentType } from '@/model/livestream/livestream_comment';
 import { VideoAudioStatus } from '@/model/livestream/livestream_user_state';
 import { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
-import { _sendCommentToFirestore } from '@/screen/live_stream/livestream_screen/livestream_comment_send';
+import { _sendLiveCommentWithModeration } from '@/screen/live_stream/livestream_screen/livestream_comments';
 import {
   banViewerFromHostLive,
   coHostAudioToggle,
@@ -25,6 +25,7 @@ import {
   updateLockedSeatIndexes,
 } from '@/screen/live_stream/livestream_screen/livestream_live_bans';
 import { LiveStage } from '@/screen/live_stream/live_room/live_stage';
+import { LiveRoomGiftChrome } from '@/screen/live_stream/live_room/live_room_gift_chrome';
 import { ConfirmationSheet } from '@/common/widget/sheets/confirmation_sheet';
 import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
 import { tr, type TranslationKey } from '@/languages/translate';
@@ -54,6 +55,8 @@ import { AudioRoomAudienceScreen } from './audio_room_audience_screen';
 /** What the rules read, taken from the controller at the moment of the call. */
 export function roomViewSource(c: LivestreamScreenController): RoomViewSource {
   const cards = AppUserCache.instance;
+  // The room's counters are patched in place; a view reading them follows this revision.
+  void c.roomCounterRevision;
   return {
     liveStream: c.liveStream,
     myUser: c._myUser ?? SessionManager.instance.getUser(),
@@ -80,8 +83,9 @@ function headerData(c: LivestreamScreenController) {
   };
 }
 
+/** A typed line goes through the text moderation first; a blocked one is not written. */
 function sendText(c: LivestreamScreenController, text: string): void {
-  void _sendCommentToFirestore(c, LivestreamCommentType.text, { comment: text });
+  void _sendLiveCommentWithModeration(c, text);
 }
 
 /** The host's ban asks on the kit's confirmation sheet. */
@@ -248,6 +252,7 @@ export const HostRoomShell = observer(function HostRoomShell({
         )
       }
       moveAudioGuestToChair={(guest, chair) => moveAudioGuestToChair(c, guest, chair)}
+      overlays={<LiveRoomGiftChrome controller={c} sheetOpen={false} onCloseSheet={() => undefined} />}
     />
   );
 });
@@ -267,6 +272,7 @@ export const AudienceRoomShell = observer(function AudienceRoomShell({
   exits: AudienceShellExits;
 }) {
   const room = c.liveStream;
+  const [giftSheetOpen, setGiftSheetOpen] = useState(false);
   if (c.isClosed) return null;
   if ((room.roomId ?? '').trim() === '') {
     return (
@@ -296,7 +302,7 @@ export const AudienceRoomShell = observer(function AudienceRoomShell({
       onMembersTap={() => undefined}
       onMicRequest={() => c.showKeySnackBar('Coming soon')}
       onSendMessage={(text) => sendText(c, text)}
-      onGiftTap={() => c.showKeySnackBar('Coming soon')}
+      onGiftTap={() => setGiftSheetOpen(true)}
       onSeatTap={onSeatTap}
       chatMessages={() => chatMessages(source(), 'audience')}
       seats={() => buildAudienceSeats(source())}
@@ -318,6 +324,13 @@ export const AudienceRoomShell = observer(function AudienceRoomShell({
       }
       headerData={headerData(c)}
       controller={Registry.maybeFind(LivestreamScreenController)}
+      overlays={
+        <LiveRoomGiftChrome
+          controller={c}
+          sheetOpen={giftSheetOpen}
+          onCloseSheet={() => setGiftSheetOpen(false)}
+        />
+      }
     />
   );
 });

@@ -49,6 +49,9 @@ export function LiveRoomHeader({
         {faces.map((face) => (
           <img key={face} className="zv-shell-face" src={face} alt="" />
         ))}
+        <span data-testid={`seat-gift-total-${room.hostId}`} aria-label={tr('Coins')}>
+          {room.hostGiftCoins}
+        </span>
         <span data-testid="room-viewer-count">{room.spectatorCount}</span>
         {extra}
         <button type="button" className="zv-shell-close" aria-label={tr(closeLabel)} onClick={onClose}>
@@ -67,8 +70,16 @@ export function SpectatorsStrip({ count, onTap }: { count: number; onTap: () => 
   );
 }
 
+/** A gift line's text: the gift (its name from the catalogue) and how many. */
+function giftLineText(line: RoomChatMessage): string {
+  return tr('sent @giftName ×@quantity', {
+    giftName: (line.giftName ?? '').trim() || 'هدية',
+    quantity: String(line.giftQuantity),
+  });
+}
+
 export const ChatStream = observer(function ChatStream({ lines }: { lines: () => RoomChatMessage[] }) {
-  const shown = lines().filter((line) => !line.isGift);
+  const shown = lines();
   if (shown.length === 0)
     return (
       <p className="zv-shell-chat zv-shell-chat--empty">{tr('No messages yet.. be the first to comment!')}</p>
@@ -77,15 +88,25 @@ export const ChatStream = observer(function ChatStream({ lines }: { lines: () =>
     <ul className="zv-shell-chat" aria-label={tr('Chat')} data-testid="room-chat">
       {shown.map((line) =>
         line.isSystem ? (
-          <li key={line.id} className="zv-shell-chat__system">{`✦ ${line.text}`}</li>
+          <li
+            key={line.id}
+            className="zv-shell-chat__system"
+            data-testid="live-comment"
+            data-type={line.commentType}
+          >{`✦ ${line.text}`}</li>
         ) : (
-          <li key={line.id} data-sender-id={line.senderId}>
+          <li
+            key={line.id}
+            data-sender-id={line.senderId}
+            data-testid="live-comment"
+            data-type={line.commentType}
+          >
             {line.vipLevel !== null && line.vipLevel >= 1 ? (
               <span className="zv-shell-badge">
                 {line.vipLevel >= 6 ? tr('Elite 👑') : `${tr('Premium')} ${line.vipLevel}`}
               </span>
             ) : null}
-            <b>{line.senderName}</b>: {line.text}
+            <b>{line.senderName}</b>: {line.isGift ? giftLineText(line) : line.text}
           </li>
         ),
       )}

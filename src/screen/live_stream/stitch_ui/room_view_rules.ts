@@ -207,6 +207,7 @@ export function mapComment(
   const name = senderName(source, comment, variant);
   const type = comment.commentType;
   const empty = {
+    commentType: type ?? '',
     giftPrice: null,
     vipLevel: null,
     giftMediaUrl: null,

@@ -1,0 +1,82 @@
+/**
+ * The app server's live-room endpoints that answer from its state: the seat totals of a room, counted
+ * from the gift ledger, and the live comment moderation, which refuses a fixture word list and writes
+ * the user's comment ban onto the user's card in the shared store.
+ */
+import type { AppState, JsonObject } from './app_state';
+import type { EndpointAnswer } from './scripting';
+import { okAnswer, type SignedInHandler } from './app_answers';
+import { MONEY_ROUTES } from './app_money_handlers';
+
+/** Words the moderation refuses. */
+export const BLOCKED_COMMENT_WORDS = ['badword', 'offensive'];
+const DAY_MS = 86_400_000;
+const BAN_DAYS = [1, 7, 30];
+const SEND_GIFT = '/api/misc/sendGift';
+
+/** The room each gift send was made in, by request id, per state. */
+const giftRooms = new WeakMap<AppState, Map<string, string>>();
+
+function roomsOf(state: AppState): Map<string, string> {
+  let rooms = giftRooms.get(state);
+  if (!rooms) giftRooms.set(state, (rooms = new Map()));
+  return rooms;
+}
+
+/** The money road's gift send, noting the room it was made in. */
+const sendGiftInRoom: SignedInHandler = (state, caller, request, deps) => {
+  const answer: EndpointAnswer = MONEY_ROUTES[SEND_GIFT]!(state, caller, request, deps);
+  const id = (request.fields['client_request_id'] ?? '').trim();
+  const room = (request.fields['live_room_id'] ?? '').trim();
+  if (id !== '' && room !== '' && !roomsOf(state).has(id)) roomsOf(state).set(id, room);
+  return answer;
+};
+
+/** Coins each asked user received in the room: the senders' debits of the gifts credited to them. */
+const roomGiftTotals: SignedInHandler = (state, _caller, request) => {
+  const roomId = (request.fields['live_room_id'] ?? '').trim();
+  const rooms = roomsOf(state);
+  const ledger = state.ledger().filter((row) => row.endpoint === 'misc/sendGift');
+  const ids = Object.entries(request.fields)
+    .filter(([name]) => /^user_ids(\[\d*\])?$/.test(name))
+    .flatMap(([, value]) => value.split(','))
+    .map(Number)
+    .filter((id) => Number.isSafeInteger(id) && id > 0);
+  const totals: Record<string, number> = {};
+  for (const userId of ids) {
+    const received = ledger.filter(
+      (row) => row.user_id === userId && row.amount > 0 && rooms.get(row.request_id) === roomId,
+    );
+    totals[String(userId)] = received.reduce((sum, credit) => {
+      const debit = ledger.find(
+        (row) => row.request_id === credit.request_id && row.currency === 'coins' && row.amount < 0,
+      );
+      return sum + (debit ? -debit.amount : 0);
+    }, 0);
+  }
+  return okAnswer({ column_missing: false, totals }, 'Totals fetched');
+};
+
+const checkLiveComment: SignedInHandler = (state, caller, request, deps) => {
+  const text = (request.fields['text'] ?? '').toLowerCase();
+  if (!BLOCKED_COMMENT_WORDS.some((word) => text.includes(word)))
+    return okAnswer({ allowed: true, permanent: false, violation_count: 0, reason: null }, 'Checked');
+  const user = state.user(caller.userId);
+  const count = Number(user?.['live_comment_violations'] ?? 0) + 1;
+  state.updateUser(caller.userId, { live_comment_violations: count });
+  const permanent = count > BAN_DAYS.length;
+  const ban: JsonObject = permanent
+    ? { live_comment_ban_permanent: true }
+    : { live_comment_ban_until: state.nowMs() + BAN_DAYS[count - 1]! * DAY_MS };
+  deps.writeUserCard(caller.userId, ban);
+  return okAnswer(
+    { allowed: false, permanent, violation_count: count, reason: 'offensive_language' },
+    'Checked',
+  );
+};
+
+export const LIVE_ROUTES: Record<string, SignedInHandler> = {
+  [SEND_GIFT]: sendGiftInRoom,
+  '/api/live-streaming/room-gift-totals': roomGiftTotals,
+  '/api/moderation/check-live-comment': checkLiveComment,
+};

@@ -1,0 +1,167 @@
+/**
+ * Gifts, comments and the count across three phones on the stand-ins: the fixture host H, the demo
+ * viewer A (who sends) and a second viewer B. The stand-in server keeps the wallets and charges a send's
+ * request id once.
+ */
+import type { Browser, Page } from '@playwright/test';
+import { expect, test, type Standin } from './fixtures';
+import { PHONE, isLocalUrl } from './chromium';
+import { LiveRoomPage } from './pages/live_room_page';
+import { SplashPage } from './pages/splash_page';
+import { ROOM, hostGoesLive, streamIsPublished, viewerWatches } from './live_room_roads';
+
+const SEND_GIFT = '/api/misc/sendGift';
+const HOST_ID = 1001;
+/** The demo viewer's wallet in the fixtures, and the Heart Balloon's price. */
+const WALLET = 300;
+const BALLOON = 20;
+const BALLOON_ID = 4;
+/**
+ * A refresh that reaches the server after a gift was charged but before its line arrived counts that
+ * gift twice on a phone until the next 20 s refresh brings the server's total again.
+ */
+const SEAT_REFRESH = { timeout: 25_000 };
+const SECOND_VIEWER = { email: 'new.viewer@zelvo.test', password: 'viewer-password-1' };
+
+/** A second viewer on a phone of its own. */
+async function secondViewer(
+  browser: Browser,
+  standin: Standin,
+): Promise<{ room: LiveRoomPage; page: Page; close(): Promise<void> }> {
+  const context = await browser.newContext({ ...PHONE, baseURL: standin.url });
+  await context.route(
+    (url) => !isLocalUrl(url),
+    (route) => route.abort('blockedbyclient'),
+  );
+  const page = await context.newPage();
+  await new SplashPage(page).open();
+  const room = new LiveRoomPage(page);
+  await room.signIn(SECOND_VIEWER.email, SECOND_VIEWER.password);
+  await room.open(ROOM);
+  await room.expectPicture(ROOM);
+  return { room, page, close: () => context.close() };
+}
+
+function requestIdOf(body: string): string | null {
+  return new URLSearchParams(body).get('client_request_id');
+}
+
+test.beforeEach(async ({ control }) => {
+  await control.docsReset();
+  await control.rtcReset();
+});
+
+test('a gift reaches every phone once: the server’s balance, one line each, the seat total, one reveal, combos', async ({
+  browser,
+  standin,
+  control,
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const host = await hostGoesLive(browser, standin);
+  await streamIsPublished(standin);
+  const a = await viewerWatches(page);
+  const b = await secondViewer(browser, standin);
+
+  await a.pickGift(BALLOON_ID);
+  await expect(a.balance).toHaveText(String(WALLET));
+  await a.sendPickedGift();
+  await expect(a.balance).toHaveText(String(WALLET - BALLOON));
+  for (const phone of [host.room, a, b.room]) {
+    await expect(phone.comments('GIFT')).toHaveCount(1);
+    await expect(phone.reveal).toHaveAttribute('data-gift-id', String(BALLOON_ID));
+  }
+  await expect(host.room.seatTotal(HOST_ID)).toHaveText(String(BALLOON), SEAT_REFRESH);
+  // The reveal leaves and does not come back for the same line.
+  for (const phone of [host.room, a, b.room]) await expect(phone.reveal).toHaveCount(0);
+  await expect(host.room.comments('GIFT')).toHaveCount(1);
+  const first = await control.requests(SEND_GIFT);
+  expect(first).toHaveLength(1);
+  expect(requestIdOf(first[0]!.body)).toMatch(/^[0-9a-f-]{36}$/);
+
+  // The same gift again within 8 s climbs the room sheet's combo: 2, 3, then back to 1.
+  await expect(a.comboButton).toHaveAttribute('data-level', '2');
+  await a.comboButton.click();
+  await expect(a.comboButton).toHaveAttribute('data-level', '3');
+  await a.comboButton.click();
+  await expect(a.comboButton).toHaveCount(0);
+  await expect(a.giftSheet.getByRole('button', { name: a.t('Send'), exact: true })).toBeVisible();
+  await expect(a.balance).toHaveText(String(WALLET - 3 * BALLOON));
+  const sends = await control.requests(SEND_GIFT);
+  expect(new Set(sends.map((request) => requestIdOf(request.body))).size).toBe(3);
+  for (const phone of [host.room, a, b.room]) await expect(phone.comments('GIFT')).toHaveCount(3);
+  await expect(host.room.seatTotal(HOST_ID)).toHaveText(String(3 * BALLOON), SEAT_REFRESH);
+  const lastSendAt = sends.at(-1)!.at;
+
+  // B comes back after the gifts' time to play: the lines are there, counted, and nothing replays.
+  await expect.poll(() => Date.now() - lastSendAt, { timeout: 15_000 }).toBeGreaterThan(9000);
+  await b.page.reload();
+  await new SplashPage(b.page).waitForFirstScreen();
+  // The auth stand-in keeps its sign-in in the page's memory: the reloaded page signs in again.
+  await b.room.signIn(SECOND_VIEWER.email, SECOND_VIEWER.password);
+  await b.room.open(ROOM);
+  await expect(b.room.comments('GIFT')).toHaveCount(3);
+  await expect(b.room.seatTotal(HOST_ID)).toHaveText(String(3 * BALLOON), SEAT_REFRESH);
+  await expect(b.room.reveal).toHaveCount(0);
+  await b.close();
+  await host.close();
+});
+
+test('a send the server answers after 15 s times out; sent again it carries the same request id and charges once', async ({
+  browser,
+  standin,
+  control,
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const host = await hostGoesLive(browser, standin);
+  await streamIsPublished(standin);
+  const a = await viewerWatches(page);
+  await control.delay(SEND_GIFT, 16_000, { times: 1 });
+
+  await a.pickGift(BALLOON_ID);
+  await a.sendPickedGift();
+  await expect(a.page.getByText(a.t('Gift send timed out — try again.'))).toBeVisible({ timeout: 20_000 });
+  await expect(a.balance).toHaveText(String(WALLET));
+  await a.sendPickedGift();
+  await expect(a.balance).toHaveText(String(WALLET - BALLOON));
+  await expect(host.room.comments('GIFT')).toHaveCount(1);
+
+  const sends = await control.requests(SEND_GIFT);
+  expect(sends).toHaveLength(2);
+  expect(requestIdOf(sends[0]!.body)).toBe(requestIdOf(sends[1]!.body));
+  // The late first answer is the same charge: the ledger holds one gift for the host.
+  await expect(host.room.seatTotal(HOST_ID)).toHaveText(String(BALLOON), SEAT_REFRESH);
+  await host.close();
+});
+
+test('a viewer joining shows JOINED and one more in the count; leaving takes exactly one; a blocked comment writes nothing', async ({
+  browser,
+  standin,
+  control,
+  page,
+}) => {
+  const host = await hostGoesLive(browser, standin);
+  await streamIsPublished(standin);
+  await expect(host.room.viewerCount).toHaveText('0');
+  const a = await viewerWatches(page);
+
+  await expect(host.room.comments('JOINED')).toHaveCount(1);
+  await expect(host.room.viewerCount).toHaveText('1');
+  await expect.poll(async () => (await control.docsRead(`livestreams/${ROOM}`))?.['watching_count']).toBe(1);
+
+  await a.comment('hello room');
+  await expect(host.room.comments('TEXT')).toHaveCount(1);
+  await a.comment('what a badword');
+  await expect(a.page.getByText(a.t('Comments disabled for 1 day due to offensive language.'))).toBeVisible();
+  await expect(a.comments('TEXT')).toHaveCount(1);
+  await expect
+    .poll(async () => (await control.docsRead('app_users/1002'))?.['live_comment_ban_until'])
+    .toBeGreaterThan(Date.now());
+
+  await a.leave();
+  await expect(a.screen).toHaveCount(0);
+  await expect(host.room.viewerCount).toHaveText('0');
+  await expect.poll(async () => (await control.docsRead(`livestreams/${ROOM}`))?.['watching_count']).toBe(0);
+  await host.close();
+});

@@ -1,0 +1,19 @@
+import type { Locator, Page } from '@playwright/test';
+
+/** The dashboard's live tab: the cards of the rooms live now. */
+export class LiveTabPage {
+  readonly view: Locator;
+
+  constructor(readonly page: Page) {
+    this.view = page.locator('[data-tab-view="live"]');
+  }
+
+  card(roomId: string): Locator {
+    return this.view.locator(`[data-room-id="${roomId}"]`);
+  }
+
+  /** A button of the dialog over the tab (the paywall). */
+  dialogButton(name: string): Locator {
+    return this.page.getByRole('alertdialog').getByRole('button', { name, exact: true });
+  }
+}

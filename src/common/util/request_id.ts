@@ -1,0 +1,4 @@
+/** The id a money call carries, kept across the user's own retries so the server moves coins once. */
+export function newRequestId(): string {
+  return crypto.randomUUID();
+}

@@ -1,0 +1,35 @@
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import {
+  GIFT_COMBO_WINDOW_MS,
+  GiftComboProgress,
+  comboSendLabel,
+  giftComboRingStroke,
+  giftComboTierText,
+} from './combo_send_labels';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+test.each([
+  [{ sending: false, luckyMode: false, luckyQueued: 0 }, 'X2 · إرسال +60 🎁'],
+  [{ sending: true, luckyMode: false, luckyQueued: 0 }, 'جاري الإرسال…'],
+  [{ sending: true, luckyMode: true, luckyQueued: 0 }, 'X2 · يُرسل… اضغط للرمي 🎁'],
+  [{ sending: true, luckyMode: true, luckyQueued: 4 }, 'X2 · يُرسل… +4 🎁'],
+])('the room combo button at level 2, quantity 20, 3 recipients: %o', (state, text) => {
+  const label = comboSendLabel({ level: 2, quantity: 20, recipients: 3, ...state });
+  expect(label).toEqual({ text, accessibility: 'إرسال كومبو مستوى 2، 60 هدية' });
+});
+
+test('the premium panel combo: A, A, then B shows x1 again; 30 s later it is idle', () => {
+  const combo = new GiftComboProgress();
+  combo.onSendVisual(1);
+  combo.onSendVisual(1);
+  expect(giftComboTierText(combo.count)).toBe('x2');
+  combo.onSendVisual(2);
+  expect([combo.count, giftComboTierText(combo.count), combo.sends]).toEqual([1, 'x1', 3]);
+  vi.advanceTimersByTime(GIFT_COMBO_WINDOW_MS);
+  expect([combo.state, combo.count]).toEqual(['idle', 0]);
+  expect(giftComboRingStroke(5).hot).toBe(true);
+  expect(giftComboRingStroke(5).width).toBeCloseTo(4.32);
+  combo.dispose();
+});

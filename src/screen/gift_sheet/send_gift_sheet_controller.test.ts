@@ -1,0 +1,251 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { Loggers } from '@/common/diagnostics/loggers';
+import { SessionManager } from '@/common/manager/session_manager';
+import { ApiRateLimitException } from '@/common/service/api/api_service';
+import { GiftSendResult, type SendGiftArgs } from '@/common/service/api/gift_wallet_service';
+import { Gift } from '@/model/gift_wallet/gift';
+import { AppUser } from '@/model/livestream/app_user';
+import { User } from '@/model/user_model/user_model';
+import { CONTAINER_SESSION } from '@/platform/key_value';
+import { standinPlatform } from '@/platform/standin';
+import {
+  GIFT_SEND_TIMEOUT_MS,
+  MULTI_SEND_GAP_MS,
+  SendGiftSheetController,
+} from './send_gift_sheet_controller';
+
+const ROSE = { id: 1, name: 'Rose', coin_price: 10 };
+const LUCKY = { id: 4, name: 'Clover', coin_price: 50, gift_category: 'lucky' };
+
+function ok(data: Record<string, number> = { sender_coin_wallet: 90, host_share: 7 }): GiftSendResult {
+  return GiftSendResult.fromJson({ status: true, message: 'Gift sent', data });
+}
+
+function refused(message: string): GiftSendResult {
+  return GiftSendResult.fromJson({ status: false, message, data: null });
+}
+
+interface Rig {
+  sheet: SendGiftSheetController;
+  send: ReturnType<typeof vi.fn<(args: SendGiftArgs) => Promise<GiftSendResult>>>;
+  snack: ReturnType<typeof vi.spyOn>;
+  refresh: ReturnType<typeof vi.fn>;
+  spend: ReturnType<typeof vi.fn>;
+}
+
+function rig(
+  options: {
+    users?: AppUser[];
+    honor?: boolean;
+    min?: number;
+    flying?: boolean;
+    type?: 'none' | 'livestream';
+    receiver?: number;
+  } = {},
+): Rig {
+  const send = vi.fn<(args: SendGiftArgs) => Promise<GiftSendResult>>().mockResolvedValue(ok());
+  const refresh = vi.fn().mockResolvedValue(User.fromJson({ id: 7, coin_wallet: 55 }));
+  const spend = vi.fn().mockResolvedValue(true);
+  const sheet = new SendGiftSheetController(
+    options.type ?? 'none',
+    options.receiver ?? 9,
+    options.users ?? [],
+    { honorLiveComboQuantity: options.honor ?? false },
+    {
+      wallet: { sendGift: send },
+      refreshUser: refresh,
+      ensureCanSpend: spend,
+      displaySettings: () => ({ minPrice: options.min ?? 0, flyingEnabled: options.flying ?? true }),
+      sleep: (ms) => new Promise((done) => setTimeout(done, ms)),
+    },
+  );
+  sheet.onInit();
+  const snack = vi.spyOn(sheet, 'showSnackBarText').mockImplementation(() => undefined);
+  vi.spyOn(sheet, 'showLoader').mockResolvedValue();
+  return { sheet, send, snack, refresh, spend };
+}
+
+const gift = (json: Record<string, unknown>) => Gift.fromJson(json, { arabic: false });
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  Loggers.resetForTests();
+  standinPlatform().keyValue.seed(CONTAINER_SESSION, {
+    isLogin: true,
+    user: { id: 7, fullname: 'Sender', coin_wallet: 100 },
+    setting: { id: 1, gifts: [ROSE, LUCKY, { id: 12, coin_price: 300 }, { id: 13, coin_price: 1000 }] },
+  });
+  await SessionManager.instance.init();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+interface How {
+  live?: boolean;
+  min?: number;
+  flying?: boolean;
+  receiver?: number;
+}
+
+describe('refusals before the server, in order', () => {
+  test.each<[string, Record<string, unknown>, How, string | undefined]>([
+    [
+      'a lucky-only gift, whatever else is wrong',
+      LUCKY,
+      { receiver: 0 },
+      'هذه الهدية للمحظوظ فقط — استخدم تبويب المحظوظ',
+    ],
+    ['a gift the catalogue cannot name', { coin_price: 7 }, {}, 'Gift not found.'],
+    ['nobody to receive it', ROSE, { receiver: 0 }, 'Please choose who receives this gift.'],
+    ['a price of 0', { id: 1, coin_price: 0 }, {}, undefined],
+    [
+      'below this device’s minimum',
+      ROSE,
+      { live: true, min: 1000 },
+      'Gifts below 1000 coins are blocked in this room',
+    ],
+    [
+      'a flying gift with flying gifts off',
+      { id: 13, coin_price: 200_000 },
+      { live: true, flying: false },
+      'Flying gift animations are disabled in this room',
+    ],
+  ])('%s', async (_what, json, how, message) => {
+    const r = rig({
+      type: how.live ? 'livestream' : 'none',
+      min: how.min,
+      flying: how.flying,
+      receiver: how.receiver,
+    });
+    const sent = await r.sheet.sendGift(gift(json), false);
+    expect(sent).toBe(false);
+    expect(r.send).not.toHaveBeenCalled();
+    if (message) expect(r.snack).toHaveBeenCalledWith(message);
+    else expect(r.snack).not.toHaveBeenCalled();
+  });
+
+  test('a tap while a send is on its way is refused at once', async () => {
+    const r = rig();
+    r.send.mockReturnValue(new Promise(() => undefined));
+    void r.sheet.sendGift(gift(ROSE), false);
+    expect(await r.sheet.sendGift(gift(ROSE), false)).toBe(false);
+    expect(r.send).toHaveBeenCalledTimes(1);
+  });
+});
+
+test('a gift without id goes under its catalogue row; quantities are clamped', async () => {
+  const r = rig();
+  await r.sheet.sendGift(gift({ coin_price: 300 }), false, { quantity: 12_000 });
+  await r.sheet.sendGift(gift(ROSE), false, { quantity: 0 });
+  expect(r.send.mock.calls.map(([args]) => [args.giftId, args.quantity])).toEqual([
+    [12, 9999],
+    [1, 1],
+  ]);
+});
+
+describe('money', () => {
+  test('the balance is the server’s; without one the user is asked of the server once', async () => {
+    const r = rig();
+    await r.sheet.sendGift(gift(ROSE), false);
+    expect(SessionManager.instance.getUser()?.coinWallet).toBe(90);
+    r.send.mockResolvedValue(ok({ host_share: 7 }));
+    await r.sheet.sendGift(gift(ROSE), false);
+    expect(r.refresh).toHaveBeenCalledTimes(1);
+    expect(r.sheet.coinBalance).toBe(55);
+  });
+
+  test('after a 15 s time-out the user’s retry carries the same request id; a new send gets a new one', async () => {
+    const r = rig();
+    r.send.mockReturnValueOnce(new Promise(() => undefined));
+    const first = r.sheet.sendGift(gift(ROSE), false);
+    await vi.advanceTimersByTimeAsync(GIFT_SEND_TIMEOUT_MS);
+    expect(await first).toBe(false);
+    expect(r.snack).toHaveBeenCalledWith('Gift send timed out — try again.');
+    expect(SessionManager.instance.getUser()?.coinWallet).toBe(100);
+    await r.sheet.sendGift(gift(ROSE), false);
+    await r.sheet.sendGift(gift(ROSE), false);
+    const ids = r.send.mock.calls.map(([args]) => args.clientRequestId);
+    expect(ids[1]).toBe(ids[0]);
+    expect(ids[2]).not.toBe(ids[0]);
+  });
+
+  test('a rate limit keeps Retry-After (2 when absent); the quiet send retries once, under the same id', async () => {
+    const r = rig();
+    r.send.mockRejectedValueOnce(new ApiRateLimitException('slow down', null));
+    const sent = r.sheet._sendGiftRespectingThrottle(gift(ROSE), 9);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(r.send).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await sent).toBe(true);
+    expect(r.sheet.retryAfterSeconds).toBe(2);
+    expect(r.send.mock.calls[1]![0].clientRequestId).toBe(r.send.mock.calls[0]![0].clientRequestId);
+    expect(r.snack).not.toHaveBeenCalled();
+  });
+
+  test('a refusal that speaks of the balance marks a wallet failure', async () => {
+    const r = rig();
+    r.send.mockResolvedValue(refused('Insufficient coins'));
+    expect(await r.sheet.sendGift(gift(ROSE), false)).toBe(false);
+    expect([r.sheet.lastSendWalletFailure, r.sheet.lastSendFailureMessage]).toEqual([
+      true,
+      'Insufficient coins',
+    ]);
+    expect(r.snack).toHaveBeenCalledWith('Insufficient coins');
+  });
+});
+
+describe('several recipients', () => {
+  const users = [1, 2, 3].map((id) => new AppUser({ userId: 20 + id, fullname: `U${id}` }));
+
+  test('one balance check for all, 160 ms apart, stopping at a wallet failure with the partial message', async () => {
+    const r = rig({ users, honor: true });
+    r.sheet.onGiftTap(gift({ id: 1, coin_price: 500 }));
+    r.sheet.setQuantity(10);
+    for (const user of users) r.sheet.toggleRecipient(user.userId!);
+    r.send.mockResolvedValueOnce(ok()).mockResolvedValueOnce(refused('Insufficient coins'));
+    const run = r.sheet.sendSelectedCombo();
+    await vi.advanceTimersByTimeAsync(MULTI_SEND_GAP_MS * 3);
+    await run;
+    expect(r.spend).toHaveBeenCalledExactlyOnceWith(15_000);
+    expect(r.send).toHaveBeenCalledTimes(2);
+    expect(r.snack).toHaveBeenLastCalledWith('تم الإرسال إلى 1 من 3 — Insufficient coins');
+  });
+
+  test('chosen ids of no one real give the choose-a-recipient message', async () => {
+    const r = rig({ users: [new AppUser({ userId: 0 }), new AppUser({ userId: -3 })] });
+    r.sheet.onGiftTap(gift(ROSE));
+    r.sheet.toggleRecipient(0);
+    r.sheet.toggleRecipient(-3);
+    await r.sheet.sendSelectedCombo();
+    expect(r.snack).toHaveBeenCalledWith('Please choose who receives this gift.');
+    expect(r.send).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    [-1, 3, 1, 0],
+    [500, 3, 0, 1500],
+  ])('multiSendTotal(%i, %i, qty %i) is %i', (price, n, qty, total) => {
+    expect(SendGiftSheetController.multiSendTotal(price, n, qty)).toBe(total);
+  });
+});
+
+test('the room sheet combo counts 2, 3, then 1 within 8 s; a new quantity starts again; it ends 8 s after', async () => {
+  const r = rig({ honor: true, users: [new AppUser({ userId: 9 })] });
+  r.sheet.onGiftTap(gift(ROSE));
+  const levels: number[] = [];
+  for (let i = 0; i < 4; i++) {
+    await r.sheet.sendSelectedCombo();
+    levels.push(r.sheet.audioComboCount);
+    await vi.advanceTimersByTimeAsync(2000);
+  }
+  expect(levels).toEqual([2, 3, 1, 2]);
+  r.sheet.setQuantity(10);
+  expect(r.sheet.audioComboCount).toBe(1);
+  await r.sheet.sendSelectedCombo();
+  await vi.advanceTimersByTimeAsync(8000);
+  expect(r.sheet.audioComboCount).toBe(1);
+  expect(SendGiftSheetController.audioComboKeyFor(12, 0, 10, [9, 5])).toBe('g12|l0|q10|r5,9');
+});

@@ -1,0 +1,161 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { observable } from 'mobx';
+import { standinPlatform } from '@/platform/standin';
+import type { ApiJsonObject } from '@/common/service/api/api_service';
+import { Livestream } from '@/model/livestream/livestream';
+import { LiveDiscoveryEntry, type DiscoveryLists, type LiveDiscoveryEntryDeps } from './live_discovery_entry';
+
+const NOW = 1_750_000_000_000;
+const ME = 500;
+const store = () => standinPlatform().documentStore;
+
+function room(id: string, fields: Partial<Livestream> = {}): Livestream {
+  return new Livestream({ roomId: id, hostId: Number(id), status: 'live', ...fields });
+}
+
+function rig(deps: Partial<LiveDiscoveryEntryDeps> = {}, listed: Livestream[] = []) {
+  const lists = {
+    activeFilterList: observable.array(listed, { deep: false }),
+    replaceDiscoveryRow: vi.fn(),
+    evictDeadRoom: vi.fn(),
+    refreshDiscoveryNow: vi.fn().mockResolvedValue(undefined),
+    showSnackBar: vi.fn(),
+    showLoader: vi.fn().mockResolvedValue(undefined),
+    stopLoader: vi.fn(),
+  } satisfies DiscoveryLists;
+  const openPager = vi.fn();
+  const openHost = vi.fn();
+  const entry = new LiveDiscoveryEntry(lists, {
+    signedInUserId: () => ME,
+    now: () => Date.now(),
+    stopPreview: () => Promise.resolve(),
+    engineReady: () => Promise.resolve(true),
+    isBanned: () => Promise.resolve(false),
+    openPager,
+    openHost,
+    refreshSignedInUser: () => Promise.resolve(),
+    ...deps,
+  });
+  return { entry, lists, openPager, openHost };
+}
+
+async function seedRoom(id: string, fields: Record<string, unknown> = {}): Promise<void> {
+  await store()
+    .doc(`livestreams/${id}`)
+    .set({
+      room_id: id,
+      host_id: Number(id),
+      status: 'live',
+      host_last_seen_at: new Date(Date.now() - 1000),
+      ...fields,
+    });
+}
+
+const status = (data: ApiJsonObject): ApiJsonObject => ({ status: true, message: 'ok', data });
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: NOW });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('entry from a public card', () => {
+  test('the own room opens the host screen without any check', async () => {
+    const { entry, openHost, openPager } = rig();
+    await entry.onLiveUserTap(room(String(ME), { isPrivateLive: 1, privateLiveId: 3 }));
+    expect(openHost).toHaveBeenCalledOnce();
+    expect(openPager).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['an ended document', { status: 'ended' }, 'Stream Ended!', true],
+    [
+      'a host last seen 41 s ago',
+      { host_last_seen_at: new Date(NOW - 41_000) },
+      'This live is not available',
+      true,
+    ],
+  ])('%s is refused with its text and the row evicted', async (_name, fields, text, evicted) => {
+    await seedRoom('7', fields);
+    const { entry, lists, openPager } = rig();
+    await entry.onLiveUserTap(room('7'));
+    expect(openPager).not.toHaveBeenCalled();
+    expect(lists.showSnackBar).toHaveBeenCalledWith(text);
+    expect(lists.evictDeadRoom).toHaveBeenCalledTimes(evicted ? 1 : 0);
+    expect(lists.refreshDiscoveryNow).toHaveBeenCalledOnce();
+  });
+
+  test('the third listed room opens the pager at index 2, an unlisted one first at index 0', async () => {
+    const listed = [room('1'), room('2'), room('3')];
+    for (const r of ['3', '9']) await seedRoom(r);
+    const { entry, openPager } = rig({}, listed);
+    await entry.onLiveUserTap(room('3'));
+    expect(openPager.mock.calls[0]![1]).toBe(2);
+    await entry.onLiveUserTap(room('9'));
+    const [rooms, index] = openPager.mock.calls[1]! as [Livestream[], number];
+    expect(index).toBe(0);
+    expect(rooms.map((r) => r.roomId)).toEqual(['9', '1', '2', '3']);
+  });
+
+  test('two quick taps open the pager once', async () => {
+    await seedRoom('4');
+    const { entry, openPager } = rig();
+    await Promise.all([entry.onLiveUserTap(room('4')), entry.onLiveUserTap(room('4'))]);
+    expect(openPager).toHaveBeenCalledOnce();
+  });
+});
+
+describe('entry to a paid room', () => {
+  const paid = () => room('8', { isPrivateLive: 1, privateLiveId: 3, entryPriceCoins: 50 });
+
+  test('a paid join goes once, with one request id kept across a lost answer', async () => {
+    const join = vi
+      .fn<(id: number, requestId: string) => Promise<ApiJsonObject>>()
+      .mockResolvedValueOnce({ status: false, message: 'Request failed (503)' })
+      .mockResolvedValueOnce({ status: true, message: 'Joined', data: {} });
+    const { entry, openPager } = rig({
+      privateStatus: () => Promise.resolve(status({ status: 'private', has_joined: false, entry_price: 50 })),
+      privateJoin: join,
+      confirmPaywall: () => Promise.resolve(true),
+      newRequestId: vi.fn().mockReturnValueOnce('first').mockReturnValueOnce('second'),
+    });
+    await entry.onLiveUserTap(paid());
+    expect(openPager).not.toHaveBeenCalled();
+    await entry.onLiveUserTap(paid());
+    expect(join.mock.calls.map((call) => call[1])).toEqual(['first', 'first']);
+    expect(openPager).toHaveBeenCalledOnce();
+  });
+
+  test('"Insufficient balance" offers the recharge with the price; a cancelled paywall sends nothing', async () => {
+    const confirmRecharge = vi.fn().mockResolvedValue(false);
+    const join = vi.fn().mockResolvedValue({ status: false, message: 'Insufficient balance' });
+    const paywall = vi.fn().mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+    const { entry, openPager } = rig({
+      privateStatus: () => Promise.resolve(status({ status: 'APPEARING', has_joined: 0, entry_price: '70' })),
+      privateJoin: join,
+      confirmPaywall: paywall,
+      confirmRecharge,
+    });
+    await entry.onLiveUserTap(paid());
+    expect(join).not.toHaveBeenCalled();
+    await entry.onLiveUserTap(paid());
+    expect(confirmRecharge).toHaveBeenCalledWith(70);
+    expect(openPager).not.toHaveBeenCalled();
+  });
+
+  test('a viewer who has joined opens without the paywall; a waiting phase does not start', async () => {
+    const paywall = vi.fn();
+    const answers = [status({ status: 'private', has_joined: 1 }), status({ status: 'waiting' })];
+    const { entry, openPager, lists } = rig({
+      privateStatus: () => Promise.resolve(answers.shift()!),
+      confirmPaywall: paywall,
+    });
+    await entry.onLiveUserTap(paid());
+    await entry.onLiveUserTap(paid());
+    expect(paywall).not.toHaveBeenCalled();
+    expect(openPager).toHaveBeenCalledOnce();
+    expect(lists.showSnackBar).toHaveBeenCalledWith('This private stream has not started yet.');
+  });
+});

@@ -1,0 +1,331 @@
+/**
+ * A tap on a live tab card until the audience pager opens: the own room goes to the host screen, a paid
+ * room passes the server's private-live gate and its paywall, a public room is checked against its
+ * current document (ban, heartbeat, status), and the pager opens on a list that holds the room.
+ */
+import type { IObservableArray } from 'mobx';
+import { LiveAudienceDiagLog } from '@/common/diagnostics/live_diag_logs';
+import { Loggers } from '@/common/diagnostics/loggers';
+import { LiveAudienceSeedLogic } from '@/common/livestreaming/live_audience_seed_logic';
+import { SessionManager } from '@/common/manager/session_manager';
+import { navigation } from '@/common/navigation/navigation';
+import { AppRoutes } from '@/common/navigation/app_pages';
+import { Screens } from '@/common/navigation/screens';
+import { Registry } from '@/common/registry/registry';
+import { PrivateLiveService } from '@/common/service/api/private_live_service';
+import { UserService } from '@/common/service/api/user_service';
+import type { ApiJsonObject } from '@/common/service/api/api_service';
+import { stackOf } from '@/common/util/with_timeout';
+import { platform } from '@/platform/platform';
+import type { DocumentStore } from '@/platform/document_store';
+import { serverText, type TranslationKey } from '@/languages/translate';
+import { Livestream } from '@/model/livestream/livestream';
+import { LiveDiscoveryPreviewService } from '@/common/livestreaming/live_discovery_preview_service';
+import { newRequestId } from '@/common/util/request_id';
+
+const SOMETHING_WRONG: TranslationKey = 'Something went wrong.';
+const NOT_STARTED: TranslationKey = 'This private stream has not started yet.';
+
+/** What the entry needs of the live tab controller. */
+export interface DiscoveryLists {
+  readonly activeFilterList: IObservableArray<Livestream>;
+  replaceDiscoveryRow(row: Livestream): void;
+  evictDeadRoom(roomKey: string): void;
+  refreshDiscoveryNow(options?: { forceRefresh?: boolean }): Promise<void>;
+  showSnackBar(message: TranslationKey | ReturnType<typeof serverText>): void;
+  showLoader(): Promise<void>;
+  stopLoader(): void;
+}
+
+export interface LiveDiscoveryEntryDeps {
+  signedInUserId(): number;
+  store(): DocumentStore;
+  now(): number;
+  stopPreview(): Promise<void>;
+  engineReady(): Promise<boolean>;
+  isBanned(hostId: number, viewerId: number): Promise<boolean>;
+  privateStatus(privateLiveId: number): Promise<ApiJsonObject>;
+  privateJoin(privateLiveId: number, requestId: string): Promise<ApiJsonObject>;
+  /** Runs a server call under the loader dialog. */
+  withLoader<T>(call: () => Promise<T>): Promise<T>;
+  confirmPaywall(coins: number): Promise<boolean>;
+  confirmRecharge(coins: number): Promise<boolean>;
+  openRecharge(): Promise<void>;
+  refreshSignedInUser(): Promise<void>;
+  openHost(row: Livestream): void;
+  openPager(rooms: Livestream[], startIndex: number, discovery: IObservableArray<Livestream>): void;
+  newRequestId(): string;
+}
+
+async function dialogs() {
+  return import('./live_discovery_dialogs');
+}
+
+const defaultDeps: Omit<LiveDiscoveryEntryDeps, 'withLoader'> = {
+  signedInUserId: () => SessionManager.instance.getUserID(),
+  store: () => platform().documentStore,
+  now: () => Date.now(),
+  stopPreview: async () => {
+    await Registry.maybeFind(LiveDiscoveryPreviewService)?.stop();
+  },
+  engineReady: async () => {
+    const { ZegoEngineBootstrap } = await import('@/screen/dashboard_screen/zego_engine_bootstrap');
+    return ZegoEngineBootstrap.ensureZegoEngineReady().catch(() => false);
+  },
+  isBanned: async (hostId, viewerId) => {
+    const bans = await import('@/screen/live_stream/livestream_screen/livestream_live_bans');
+    return bans.isBannedFromHostLive(hostId, viewerId);
+  },
+  privateStatus: (id) => PrivateLiveService.instance.status(id),
+  privateJoin: (id, requestId) => PrivateLiveService.instance.join(id, requestId),
+  confirmPaywall: async (coins) => (await dialogs()).confirmPrivatePaywall(coins),
+  confirmRecharge: async (coins) => (await dialogs()).confirmNotEnoughCoins(coins),
+  openRecharge: async () => {
+    await navigation.toNamed(AppRoutes.coinWallet);
+  },
+  refreshSignedInUser: async () => {
+    const userId = SessionManager.instance.getUserID();
+    await UserService.instance.fetchUserDetails({ userId, forceRefresh: true });
+  },
+  openHost: (row) =>
+    void navigation.push(Screens.liveRoom({ roomId: row.roomId?.trim() ?? '', asHost: true }), {
+      transition: 'cupertino',
+    }),
+  openPager: (rooms, startIndex, discovery) =>
+    void navigation.push(Screens.livePager({ rooms, startIndex, discoveryList: discovery }), {
+      transition: 'cupertino',
+    }),
+  newRequestId,
+};
+
+function roomKeyOf(row: Livestream): string {
+  const id = row.roomId?.trim() ?? '';
+  if (id !== '') return id;
+  return row.hostId !== null && row.hostId > 0 ? String(row.hostId) : '';
+}
+
+function accepted(answer: ApiJsonObject): boolean {
+  return answer['status'] === true;
+}
+
+function messageOf(answer: ApiJsonObject): string {
+  const message = answer['message'];
+  return message == null ? '' : String(message);
+}
+
+function joinable(phase: string): boolean {
+  const value = phase.trim().toLowerCase();
+  return value === 'appearing' || value === 'private';
+}
+
+/** A refusal the server decided (not a lost connection): the request id is spent. */
+function isServerRefusal(answer: ApiJsonObject): boolean {
+  const message = messageOf(answer).toLowerCase();
+  return !message.startsWith('request failed') && !message.includes('timed out') && message !== '';
+}
+
+export class LiveDiscoveryEntry {
+  privateTapInFlight = false;
+  /** One in-flight guard for every tap: two quick taps open the pager once. */
+  private tapInFlight = false;
+  /** The join's request id per private live, kept across the user's retries until the server answers. */
+  private readonly joinRequestIds = new Map<number, string>();
+  private readonly deps: LiveDiscoveryEntryDeps;
+
+  constructor(
+    private readonly lists: DiscoveryLists,
+    deps: Partial<LiveDiscoveryEntryDeps> = {},
+  ) {
+    this.deps = {
+      ...defaultDeps,
+      withLoader: async <T>(call: () => Promise<T>): Promise<T> => {
+        void lists.showLoader();
+        try {
+          return await call();
+        } finally {
+          lists.stopLoader();
+        }
+      },
+      ...deps,
+    };
+  }
+
+  async onLiveUserTap(row: Livestream): Promise<void> {
+    if (this.tapInFlight) return;
+    this.tapInFlight = true;
+    try {
+      await this.tap(row);
+    } finally {
+      this.tapInFlight = false;
+    }
+  }
+
+  private async tap(row: Livestream): Promise<void> {
+    await this.deps.stopPreview();
+    const key = roomKeyOf(row);
+    LiveAudienceDiagLog.discoveryJoin('tap', row.hostId, key, {
+      extra: {
+        type: row.type,
+        battleType: row.battleType,
+        crossBattleId: row.crossBattleId ?? '',
+        isPrivate: row.isPrivateLive === 1,
+      },
+    });
+    if (row.hostId !== null && row.hostId === this.deps.signedInUserId()) {
+      this.deps.openHost(row);
+      return;
+    }
+    if (row.isPrivateLive === 1 && row.privateLiveId !== null) {
+      if (this.privateTapInFlight) return;
+      this.privateTapInFlight = true;
+      let open: boolean;
+      try {
+        open = await this.privateGate(row, row.privateLiveId);
+      } finally {
+        this.privateTapInFlight = false;
+      }
+      if (open) this.openAudiencePresentation(row);
+      return;
+    }
+    if (!(await this.deps.engineReady())) {
+      LiveAudienceDiagLog.discoveryJoin('blocked', row.hostId, key, {
+        blockReason: 'zego_engine_unavailable',
+      });
+      this.lists.showSnackBar(SOMETHING_WRONG);
+      return;
+    }
+    const fresh = await this.preflightFirestoreLiveJoin(row);
+    if (fresh) this.openAudiencePresentation(fresh);
+  }
+
+  /** Answers whether the room may open; the server's answers decide, the coins move on its side. */
+  private async privateGate(row: Livestream, id: number): Promise<boolean> {
+    const status = await this.deps.withLoader(() => this.deps.privateStatus(id));
+    if (!accepted(status)) {
+      Loggers.warning(
+        `[PrivateLiveGate][LiveTabTap] status_api_failed pid=${id} status=${String(status['status'])} msg=${messageOf(status)}`,
+      );
+      this.showServerMessage(status);
+      return false;
+    }
+    const data = PrivateLiveService.envelopeData(status) ?? {};
+    const phase = data['status'] == null ? '' : String(data['status']);
+    const joined = data['has_joined'] === true || data['has_joined'] === 1;
+    const coins = Livestream._parseInt(data['entry_price']) ?? row.entryPriceCoins ?? 0;
+    if (!joinable(phase)) {
+      Loggers.warning(`[PrivateLiveGate][LiveTabTap] not_joinable_yet pid=${id} phase_api=${phase}`);
+      this.lists.showSnackBar(NOT_STARTED);
+      return false;
+    }
+    if (joined) return true;
+    const dialog = Math.floor(this.deps.now() * 1000) % 1_000_000_000;
+    if (!(await this.deps.confirmPaywall(coins))) return false;
+    const again = await this.deps.withLoader(() => this.deps.privateStatus(id));
+    if (!accepted(again)) {
+      Loggers.warning(
+        `[PrivateLiveGate][LiveTabTap] pre_join_status_failed dialog=${dialog} pid=${id} status=${String(again['status'])} msg=${messageOf(again)}`,
+      );
+      this.showServerMessage(again);
+      return false;
+    }
+    const againData = PrivateLiveService.envelopeData(again) ?? {};
+    if (againData['has_joined'] === true || againData['has_joined'] === 1) return true;
+    if (!joinable(againData['status'] == null ? '' : String(againData['status']))) {
+      this.lists.showSnackBar(NOT_STARTED);
+      return false;
+    }
+    const requestId = this.joinRequestIds.get(id) ?? this.deps.newRequestId();
+    this.joinRequestIds.set(id, requestId);
+    const join = await this.deps.withLoader(() => this.deps.privateJoin(id, requestId));
+    if (accepted(join) || isServerRefusal(join)) this.joinRequestIds.delete(id);
+    if (accepted(join)) {
+      await this.deps.refreshSignedInUser();
+      return true;
+    }
+    const message = messageOf(join);
+    Loggers.warning(`[PrivateLiveGate][LiveTabTap] join_failed dialog=${dialog} pid=${id} msg=${message}`);
+    const lower = message.toLowerCase();
+    if (lower.includes('phase has not started') || lower.includes('not available for joining')) {
+      this.lists.showSnackBar(NOT_STARTED);
+      return false;
+    }
+    if (lower.includes('already joined')) {
+      await this.deps.refreshSignedInUser();
+      return true;
+    }
+    if (lower.includes('insufficient')) {
+      if (await this.deps.confirmRecharge(coins)) await this.deps.openRecharge();
+      return false;
+    }
+    this.showServerMessage(join);
+    return false;
+  }
+
+  private showServerMessage(answer: ApiJsonObject): void {
+    const message = messageOf(answer);
+    this.lists.showSnackBar(message === '' ? SOMETHING_WRONG : serverText(message));
+  }
+
+  async preflightFirestoreLiveJoin(row: Livestream): Promise<Livestream | undefined> {
+    if (row.isDummyLive === 1) return row;
+    const key = roomKeyOf(row);
+    if (key === '') {
+      Loggers.warning('[LiveTab] preflight skip empty room');
+      LiveAudienceDiagLog.discoveryJoin('blocked', row.hostId, key, { blockReason: 'empty_room' });
+      this.lists.showSnackBar('This live is not available');
+      return undefined;
+    }
+    try {
+      const snapshot = await this.deps.store().collection('livestreams').doc(key).get();
+      const data = snapshot.data();
+      if (!snapshot.exists || !data || Object.keys(data).length === 0) {
+        LiveAudienceDiagLog.discoveryJoin('blocked', row.hostId, key, { blockReason: 'missing_doc' });
+        this.lists.evictDeadRoom(key);
+        this.lists.showSnackBar('This live is not available');
+        void this.lists.refreshDiscoveryNow();
+        return undefined;
+      }
+      const fresh = Livestream.fromJson(data);
+      const viewerId = this.deps.signedInUserId();
+      const hostId = fresh.hostId ?? 0;
+      if (hostId > 0 && viewerId > 0 && (await this.deps.isBanned(hostId, viewerId))) {
+        LiveAudienceDiagLog.discoveryJoin('blocked', fresh.hostId, key, {
+          blockReason: 'banned',
+          extra: { viewerId },
+        });
+        this.lists.showSnackBar('You cannot join this live stream');
+        return undefined;
+      }
+      const reason = fresh.liveDiscoveryExclusionReason(this.deps.now());
+      if (reason === null) {
+        LiveAudienceDiagLog.discoveryJoin('preflight_ok', fresh.hostId, key);
+        fresh.hostUser ??= row.hostUser;
+        if ((fresh.roomId?.trim() ?? '') === '') fresh.roomId = key;
+        this.lists.replaceDiscoveryRow(fresh);
+        return fresh;
+      }
+      LiveAudienceDiagLog.discoveryJoin('blocked', fresh.hostId, key, { blockReason: `exclusion_${reason}` });
+      this.lists.evictDeadRoom(key);
+      const lower = reason.toLowerCase();
+      const ended = ['ended', 'terminal', 'offline'].some((word) => lower.includes(word));
+      this.lists.showSnackBar(ended ? 'Stream Ended!' : 'This live is not available');
+      void this.lists.refreshDiscoveryNow();
+      return undefined;
+    } catch (error) {
+      Loggers.warning(`[LiveTab] preflight error room=${key} err=${String(error)}\n${stackOf(error)}`);
+      LiveAudienceDiagLog.discoveryJoin('preflight_error', row.hostId, key, { blockReason: String(error) });
+      this.lists.showSnackBar('This live is not available');
+      void this.lists.refreshDiscoveryNow();
+      return undefined;
+    }
+  }
+
+  openAudiencePresentation(row: Livestream): void {
+    const list = LiveAudienceSeedLogic.seed(row, [...this.lists.activeFilterList]);
+    const index = Math.min(Math.max(LiveAudienceSeedLogic.indexOf(list, row), 0), list.length - 1);
+    LiveAudienceDiagLog.discoveryJoin('open_pager', row.hostId, roomKeyOf(row), {
+      extra: { index, total: list.length },
+    });
+    this.deps.openPager(list, index, this.lists.activeFilterList);
+  }
+}

@@ -1,0 +1,236 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { standinPlatform } from '@/platform/standin';
+import type { ConnectionType } from '@/platform/connectivity';
+import { LiveDiscoveryPresenceService } from '@/common/livestreaming/live_discovery_presence_service';
+import type { LiveDiscoveryPreviewService } from '@/common/livestreaming/live_discovery_preview_service';
+import type { ActiveLiveListResult, LiveRow } from '@/common/service/api/live_streaming_service';
+import { LiveStreamSearchScreenController } from './live_stream_search_screen_controller';
+
+const NOW = 1_750_000_000_000;
+const store = () => standinPlatform().documentStore;
+
+function liveRow(id: string, fields: LiveRow = {}): LiveRow {
+  return {
+    room_id: id,
+    host_id: Number(id),
+    status: 'live',
+    host_last_seen_at: new Date(Date.now() - 1000).toISOString(),
+    ...fields,
+  };
+}
+
+interface Rig {
+  controller: LiveStreamSearchScreenController;
+  fetch: ReturnType<typeof vi.fn<(limit: number) => Promise<ActiveLiveListResult>>>;
+  connectivity: (types: ConnectionType[]) => void;
+  preview: { resume: ReturnType<typeof vi.fn>; pause: ReturnType<typeof vi.fn> };
+}
+
+function rig(): Rig {
+  const fetch = vi.fn<(limit: number) => Promise<ActiveLiveListResult>>();
+  fetch.mockResolvedValue({ publicRows: [], privateRows: [] });
+  let connectivity: (types: ConnectionType[]) => void = () => undefined;
+  const preview = { resume: vi.fn(), pause: vi.fn().mockResolvedValue(undefined) };
+  const presence = new LiveDiscoveryPresenceService(undefined, undefined, () => true);
+  const controller = new LiveStreamSearchScreenController({
+    fetchSegmented: fetch,
+    users: () => [],
+    onUsersChanged: () => () => undefined,
+    prefetchUsers: () => undefined,
+    settings: () => null,
+    presence: () => presence,
+    preview: () => preview as unknown as LiveDiscoveryPreviewService,
+    onConnectivity: (listener) => {
+      connectivity = listener;
+      return () => undefined;
+    },
+    onForeground: () => () => undefined,
+    storeSignedIn: () => true,
+  });
+  controller.onReady();
+  return { controller, fetch, connectivity: (types) => connectivity(types), preview };
+}
+
+const ids = (c: LiveStreamSearchScreenController) => c.activeFilterList.map((row) => row.roomId);
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: NOW });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('live lists', () => {
+  test('rows are sorted by score, equal scores newest first; a row without room id takes its host id', async () => {
+    const { controller, fetch } = rig();
+    fetch.mockResolvedValueOnce({
+      publicRows: [
+        liveRow('1', { reach_score: 100, created_at: NOW / 1000 - 20 }),
+        liveRow('2', { reach_score: 100, created_at: NOW / 1000 - 10 }),
+        liveRow('', { host_id: 77, reach_score: 500 }),
+        { status: 'live' },
+      ],
+      privateRows: [liveRow('9', { is_private_live: 1, private_phase: 'private', private_live_id: 3 })],
+    });
+    await controller.refreshDiscoveryNow();
+    expect(ids(controller)).toEqual(['77', '2', '1', '9']);
+    expect(controller.privateList.map((row) => row.roomId)).toEqual(['9']);
+  });
+
+  test('a first empty answer keeps the rows and retries after 3 s; a second empties them', async () => {
+    const { controller, fetch } = rig();
+    fetch.mockResolvedValueOnce({ publicRows: [liveRow('1'), liveRow('2')], privateRows: [] });
+    controller.resumeDiscovery();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ids(controller)).toHaveLength(2);
+    fetch.mockClear();
+    fetch.mockResolvedValue({ publicRows: [], privateRows: [] });
+    await controller.refreshDiscoveryNow();
+    expect(ids(controller)).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(fetch).toHaveBeenCalledOnce();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(ids(controller)).toEqual([]);
+    controller.onClose();
+  });
+
+  test('a failed server call falls back to the live rooms of the store', async () => {
+    const { controller, fetch } = rig();
+    fetch.mockRejectedValue(new Error('offline'));
+    await store().doc('livestreams/5').set(liveRow('5'));
+    await store()
+      .doc('livestreams/6')
+      .set(liveRow('6', { status: 'ended' }));
+    await controller.refreshDiscoveryNow();
+    expect(ids(controller)).toEqual(['5']);
+    expect(controller.lastRowsSource).toBe('firestore_fallback_ok');
+    expect(controller.hasLoadError).toBe(false);
+  });
+
+  test('a realtime-only row 15 s old stays through a server answer that lacks it; 25 s old it goes', async () => {
+    for (const [age, kept] of [
+      [15_000, true],
+      [25_000, false],
+    ] as const) {
+      const { controller, fetch } = rig();
+      fetch.mockResolvedValue({ publicRows: [liveRow('1')], privateRows: [] });
+      controller.upsertRealtimeRow('8', liveRow('8'));
+      await vi.advanceTimersByTimeAsync(age);
+      fetch.mockResolvedValue({
+        publicRows: [liveRow('1')],
+        privateRows: [],
+      });
+      controller.rowsByRoomId.get('8')!.hostLastSeenAt = new Date(Date.now());
+      await controller.refreshDiscoveryNow();
+      expect(controller.rowsByRoomId.has('8')).toBe(kept);
+      controller.onClose();
+    }
+  });
+});
+
+describe('refresh and lifecycle', () => {
+  test('failed refreshes retry after 8 and 20 s; the 45 s poll keeps running', async () => {
+    const { controller, fetch } = rig();
+    const at: number[] = [];
+    fetch.mockImplementation(() => {
+      at.push(Date.now() - NOW);
+      return Promise.reject(new Error('down'));
+    });
+    store().fail('query', 'livestreams', 'unavailable');
+    controller.resumeDiscovery();
+    await vi.advanceTimersByTimeAsync(45_000);
+    expect(at).toEqual([0, 8000, 28_000, 45_000]);
+    expect(controller.hasLoadError).toBe(true);
+    controller.onClose();
+  });
+
+  test('after 20 automatic retries none more is scheduled', async () => {
+    const { controller, fetch } = rig();
+    fetch.mockRejectedValue(new Error('down'));
+    store().fail('query', 'livestreams', 'unavailable');
+    controller.resumeDiscovery();
+    controller.pauseDiscovery();
+    controller.discoveryActive = true;
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(8000 + 20_000 * 30);
+    expect(fetch).toHaveBeenCalledTimes(21);
+    controller.onClose();
+  });
+
+  test('another tab stops poll, sweep and listener; back on the live tab they run again', async () => {
+    const { controller, preview } = rig();
+    controller.resumeDiscovery();
+    expect([controller.pollRunning, controller.sweepRunning, controller.realtimeAttached]).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    controller.pauseDiscovery();
+    expect([controller.pollRunning, controller.sweepRunning, controller.realtimeAttached]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    controller.resumeDiscovery();
+    expect(controller.realtimeAttached).toBe(true);
+    expect(preview.resume).toHaveBeenCalledTimes(2);
+    controller.onClose();
+  });
+
+  test('connectivity "none" stops the poll and "wifi" forces a refresh; it hears again after a sign-out', async () => {
+    const { controller, fetch, connectivity } = rig();
+    controller.resumeDiscovery();
+    await vi.advanceTimersByTimeAsync(0);
+    connectivity(['none']);
+    expect(controller.pollRunning).toBe(false);
+    fetch.mockClear();
+    connectivity(['wifi']);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fetch).toHaveBeenCalledOnce();
+    expect(controller.pollRunning).toBe(true);
+    await controller.clearSessionState();
+    controller.resumeDiscovery();
+    await vi.advanceTimersByTimeAsync(0);
+    connectivity(['none']);
+    expect(controller.pollRunning).toBe(false);
+    controller.onClose();
+  });
+
+  test('ten realtime changes in 100 ms publish once, 150 ms after the last; a stale row goes at the next sweep', async () => {
+    const { controller } = rig();
+    controller.resumeDiscovery();
+    await vi.advanceTimersByTimeAsync(0);
+    const publish = vi.spyOn(controller, 'publishLiveTabList');
+    for (let i = 0; i < 10; i += 1) {
+      await store()
+        .doc(`livestreams/${100 + i}`)
+        .set(liveRow(String(100 + i)));
+      await vi.advanceTimersByTimeAsync(10);
+    }
+    // The last change came at 90 ms.
+    await vi.advanceTimersByTimeAsync(139);
+    expect(publish).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(publish).toHaveBeenCalledOnce();
+    expect(ids(controller)).toHaveLength(10);
+    controller.rowsByRoomId.get('100')!.hostLastSeenAt = new Date(Date.now() - 60_000);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(ids(controller)).toHaveLength(9);
+    controller.onClose();
+  });
+
+  test('a refresh that completes after the session was cleared changes nothing', async () => {
+    const { controller, fetch } = rig();
+    let answer: (value: ActiveLiveListResult) => void = () => undefined;
+    fetch.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const refresh = controller.refreshDiscoveryNow();
+    void controller.refreshDiscoveryNow();
+    await controller.clearSessionState();
+    answer({ publicRows: [liveRow('1')], privateRows: [] });
+    await refresh;
+    expect(fetch).toHaveBeenCalledOnce();
+    expect(ids(controller)).toEqual([]);
+  });
+});

@@ -1,0 +1,237 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { Loggers } from '@/common/diagnostics/loggers';
+import { SessionManager } from '@/common/manager/session_manager';
+import {
+  GiftBurstAggregator,
+  validateGiftEvent,
+  type GiftEventData,
+} from '@/common/livestreaming/seat_gift_totals_logic';
+import { GiftFullscreenRevealOverlay } from '@/common/motion/gift_fullscreen_reveal_overlay';
+import { LiveStreamingService, RoomGiftTotalsFetch } from '@/common/service/api/live_streaming_service';
+import { GiftCatalogue } from '@/common/service/gift/gift_catalogue';
+import { UiFeedbackSounds } from '@/common/service/ui_feedback_sounds';
+import { Gift } from '@/model/gift_wallet/gift';
+import { AppUser } from '@/model/livestream/app_user';
+import { Livestream } from '@/model/livestream/livestream';
+import { LivestreamComment } from '@/model/livestream/livestream_comment';
+import { LivestreamUserState } from '@/model/livestream/livestream_user_state';
+import { CONTAINER_SESSION } from '@/platform/key_value';
+import { standinPlatform } from '@/platform/standin';
+import { LivestreamScreenController } from './livestream_screen_controller';
+
+const NOW = 1_750_000_000_000;
+const ROOM = '100';
+const ME = 7;
+const HOST = 100;
+
+const BALLOON = new Gift({
+  id: 2,
+  name: 'Balloon',
+  coinPrice: 20,
+  lottieUrl: 'b.json',
+  soundUrl: 'https://cdn/b.mp3',
+});
+const ROSE = new Gift({ id: 1, name: 'Rose', coinPrice: 10, image: 'r.png' });
+
+function line(fields: Record<string, unknown>): LivestreamComment {
+  const comment = LivestreamComment.fromJson(
+    {
+      comment_type: 'GIFT',
+      room_id: ROOM,
+      sender_id: 8,
+      receiver_id: HOST,
+      gift_quantity: 1,
+      id: NOW - 1000,
+      ...fields,
+    },
+    (id) => GiftCatalogue.byId(id),
+  );
+  comment.docId = String(fields['doc'] ?? comment.stableEventId);
+  return comment;
+}
+
+function room(fields: Record<string, unknown> = {}) {
+  return new LivestreamScreenController(
+    false,
+    Livestream.fromJson({ room_id: ROOM, host_id: HOST, ...fields }),
+  );
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  vi.setSystemTime(NOW);
+  Loggers.resetForTests();
+  GiftFullscreenRevealOverlay.resetForTests();
+  GiftFullscreenRevealOverlay.registerHost({ mounted: true });
+  GiftCatalogue.replaceAll([BALLOON, ROSE]);
+  standinPlatform().keyValue.seed(CONTAINER_SESSION, { isLogin: true, user: { id: ME } });
+  await SessionManager.instance.init();
+});
+
+afterEach(() => {
+  GiftCatalogue.clear();
+  GiftFullscreenRevealOverlay.resetForTests();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe('seat totals', () => {
+  const valid: GiftEventData = {
+    senderId: 8,
+    recipientId: HOST,
+    giftId: 2,
+    quantity: 2,
+    unitValue: 20,
+    totalValue: 40,
+    roomId: ROOM,
+    eventId: 'e',
+  };
+  test.each([
+    ['missingSender', { senderId: 0 }],
+    ['missingRecipient', { recipientId: 0 }],
+    ['missingGift', { giftId: 0 }],
+    ['badQuantity', { quantity: 10_000, totalValue: 200_000 }],
+    ['badUnitValue', { unitValue: 0, totalValue: 0 }],
+    ['totalMismatch', { totalValue: 41 }],
+    ['missingRoom', { roomId: ' ' }],
+    ['missingEvent', { eventId: '' }],
+    ['selfGift', { recipientId: 8 }],
+  ])('%s', (reason, patch) => {
+    expect(validateGiftEvent({ ...valid, ...patch })).toBe(reason);
+  });
+
+  test('a line counts once; 5,000 × 10 counts 9,990 until the server’s count replaces it; other lives never count', async () => {
+    const c = room({ live_session_id: 's' });
+    const big = line({ gift_id: 1, gift_quantity: 5000, live_session_id: 's', doc: 'a' });
+    expect(c.applyGiftCommentToSeatTotals(big)).toBe(true);
+    expect(c.applyGiftCommentToSeatTotals(big)).toBe(true);
+    expect(c.applyGiftCommentToSeatTotals(line({ gift_id: 1, live_session_id: 'old', doc: 'b' }))).toBe(
+      false,
+    );
+    expect(c.seatGiftTotals.get(HOST)).toBe(9990);
+    const fetch = vi
+      .spyOn(LiveStreamingService.instance, 'fetchRoomGiftTotals')
+      .mockResolvedValue(new RoomGiftTotalsFetch(true, false, new Map([[String(HOST), 50_000]])));
+    c.liveUserStates = Array.from(
+      { length: 30 },
+      (_, i) => new LivestreamUserState({ userId: 200 + i, type: 'CO-HOST' }),
+    );
+    await c.gifts.refreshSeatGiftCoinsNow();
+    const asked = fetch.mock.calls[0]![2];
+    expect([asked.length, asked[0], asked[23]]).toEqual([24, String(HOST), '222']);
+    expect(c.seatGiftTotals.get(HOST)).toBe(50_000);
+    expect(c.seatGiftTotals.get(222)).toBe(0);
+    expect(c.seatGiftTotals.has(223)).toBe(false);
+  });
+
+  test('repeats 5 s apart make one burst of 2; one 9 s later starts afresh; past 48 the least recent goes', () => {
+    const bursts = new GiftBurstAggregator();
+    const input = { senderId: 8, recipientId: HOST, giftId: 2, quantity: 1, unitPrice: 20 };
+    bursts.ingest({ ...input, eventId: 'a' });
+    vi.advanceTimersByTime(5000);
+    expect(bursts.ingest({ ...input, eventId: 'b' })?.count).toBe(2);
+    expect(bursts.ingest({ ...input, eventId: 'b' })).toBeUndefined();
+    vi.advanceTimersByTime(9000);
+    expect(bursts.ingest({ ...input, eventId: 'c' })?.count).toBe(1);
+    for (let i = 0; i < 49; i++) {
+      vi.advanceTimersByTime(1);
+      bursts.ingest({ ...input, senderId: 300 + i, eventId: `x${i}` });
+    }
+    expect(bursts.states.size).toBe(48);
+    expect(bursts.states.has('8|2|100')).toBe(false);
+  });
+});
+
+describe('presentation', () => {
+  test('the echo and the stream copy of one send present once, sound once, with one reveal', () => {
+    const sound = vi.spyOn(UiFeedbackSounds, 'playCmsGiftSound').mockResolvedValue();
+    const play = vi.spyOn(GiftFullscreenRevealOverlay, 'play');
+    const c = room();
+    const echo = line({ gift_id: 2, sender_id: ME, event_id: 'req-1', doc: 'req-1', id: NOW - 10 });
+    c.applyLocalGiftComment(echo, BALLOON, false);
+    c.presentLiveGiftEffects(line({ gift_id: 1, event_id: 'other', doc: 'other' }));
+    c.presentLiveGiftEffects(
+      line({ gift_id: 2, sender_id: ME, event_id: 'req-1', doc: 'req-1', id: NOW - 10 }),
+    );
+    standinPlatform().frames.flushFrame();
+    expect(sound).toHaveBeenCalledTimes(1);
+    expect(play).toHaveBeenCalledTimes(1);
+    expect(c.liveComments.map((l) => l.docId)).toEqual(['req-1']);
+  });
+
+  test.each([
+    ['older than 45 s', { gift_id: 2, id: NOW - 46_000 }, 0],
+    ['a still-only gift, whatever its price', { gift_id: 1 }, 0],
+    ['a quantity of 7', { gift_id: 2, gift_quantity: 7 }, 3],
+  ])('%s: %i reveal plays', (_what, fields, plays) => {
+    const play = vi.spyOn(GiftFullscreenRevealOverlay, 'play');
+    room().presentLiveGiftEffects(line(fields));
+    standinPlatform().frames.flushFrame();
+    expect(play.mock.calls[0]?.[1]?.playCount ?? 0).toBe(plays);
+  });
+
+  test('a gift the catalogue lacks keeps no price or media from another user’s line', () => {
+    const c = room();
+    const forged = line({
+      gift_id: 99,
+      gift_coin_price: 1_000_000,
+      gift: { id: 99, coin_price: 1_000_000, animation: 'x.svga' },
+    });
+    c.enrichCommentGift(forged);
+    expect([forged.effectiveCoinPrice, forged.gift?.hasSvga]).toEqual([0, false]);
+    expect(c.applyGiftCommentToSeatTotals(forged)).toBe(false);
+  });
+});
+
+describe('hand-off', () => {
+  test.each([
+    ['499 coins', 499, ME, false],
+    ['500 coins from a guest', 500, ME, true],
+    ['500 coins from the host', 500, HOST, false],
+  ])('a livestream gift of %s asks for a highlight push: %s', async (_what, price, senderId, pushed) => {
+    vi.spyOn(SessionManager.instance, 'getUserID').mockReturnValue(senderId);
+    const push = vi.spyOn(LiveStreamingService.instance, 'liveActivityPush').mockResolvedValue(true);
+    const c = room();
+    await c.gifts.onLiveGiftSheetCompleted(
+      {
+        gift: new Gift({ id: 5, coinPrice: price }),
+        recipient: new AppUser({ userId: 55 }),
+        hostShare: 0,
+        isLuckyGift: false,
+        quantity: 1,
+        suppressFullscreenReveal: false,
+        requestId: `r-${price}-${senderId}`,
+      },
+      'livestream',
+    );
+    expect(push).toHaveBeenCalledTimes(pushed ? 1 : 0);
+    expect(
+      standinPlatform().documentStore.peek(`livestreams/${ROOM}/comments/r-${price}-${senderId}`),
+    ).toMatchObject({
+      comment_type: 'GIFT',
+      event_id: `r-${price}-${senderId}`,
+      gift_total_value: price,
+    });
+  });
+
+  test('the recipient’s coins are raised by the host share as an increment; a bot in the room gets none', async () => {
+    const store = standinPlatform().documentStore;
+    store.put(`livestreams/${ROOM}/user_state/${HOST}`, { user_id: HOST, type: 'HOST', live_coin: 40 });
+    const c = room();
+    c.liveUserStates = [new LivestreamUserState({ userId: HOST, type: 'HOST' })];
+    const outcome = {
+      gift: BALLOON,
+      recipient: new AppUser({ userId: HOST }),
+      hostShare: 14,
+      isLuckyGift: false,
+      quantity: 1,
+      suppressFullscreenReveal: false,
+      requestId: 'r1',
+    };
+    await c.gifts.onLiveGiftSheetCompleted(outcome, 'livestream');
+    expect(store.peek(`livestreams/${ROOM}/user_state/${HOST}`)?.['live_coin']).toBe(54);
+    c.liveUserStates = [new LivestreamUserState({ userId: HOST, type: 'HOST', isActivationBot: true })];
+    await c.gifts.onLiveGiftSheetCompleted({ ...outcome, requestId: 'r2' }, 'livestream');
+    expect(store.peek(`livestreams/${ROOM}/user_state/${HOST}`)?.['live_coin']).toBe(54);
+  });
+});

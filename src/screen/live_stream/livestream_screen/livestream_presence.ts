@@ -1,0 +1,326 @@
+/**
+ * A room telling the server and the store it is alive: the 60 s server heartbeat of a broadcasting
+ * host and of co-hosts (with the mute auto-close and the inactivity report on the host), the host's
+ * presence documents and its last-seen time every 15 s, and the stamp of the live session on the
+ * user's own state. A staff ticker becomes a new live's admin banner.
+ */
+import { reaction } from 'mobx';
+import { LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
+import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
+import { AppUserIdentityExtension } from '@/common/extensions/user_extension';
+import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
+import { heartbeatLevel } from '@/common/livestreaming/live_room_values';
+import { SessionManager } from '@/common/manager/session_manager';
+import { LiveStreamingService } from '@/common/service/api/live_streaming_service';
+import { stackOf } from '@/common/util/with_timeout';
+import { tr } from '@/languages/translate';
+import { AppUser } from '@/model/livestream/app_user';
+import { LivestreamUserType, VideoAudioStatus } from '@/model/livestream/livestream_user_state';
+import { FieldValue } from '@/platform/document_store';
+import { platform } from '@/platform/platform';
+import type { LivestreamScreenController } from './livestream_screen_controller';
+import { fetchUserIfNeeded } from './livestream_room_document_listener';
+
+type Ctl = LivestreamScreenController;
+
+export const HEARTBEAT_INTERVAL_MS = 60_000;
+export const HOST_LAST_SEEN_INTERVAL_MS = 15_000;
+/** Consecutive ticks with three inactivity flags or more before the strike. */
+export const INACTIVITY_STRIKE_TICKS = 10;
+
+function ownState(c: Ctl) {
+  return c.liveUserStates.find((state) => state.userId === c.myUserId);
+}
+
+/** "host" once the broadcast started, "co_host" or "pk_participant" for a seated guest, else none. */
+export function _resolveHeartbeatRole(c: Ctl): string | undefined {
+  if (c.isClosed) return undefined;
+  if (c.isHost) return c._hostBroadcastStartedAtMs !== undefined ? 'host' : undefined;
+  const own = ownState(c);
+  if (own === undefined) return undefined;
+  const coHost =
+    own.type === LivestreamUserType.coHost || c.coHostUsers.some((state) => state.userId === c.myUserId);
+  if (!coHost) return undefined;
+  const battle =
+    c.currentCrossBattle?.isRunning === true ||
+    c.currentCrossBattle?.isSyncing === true ||
+    c.liveStream.battleType === 'RUNNING';
+  return battle ? 'pk_participant' : 'co_host';
+}
+
+/** Sets the broadcast start once and starts the heartbeat. */
+export function _markHostBroadcastStarted(c: Ctl): void {
+  c._hostBroadcastStartedAtMs ??= Date.now();
+  _startLiveHeartbeatTimer(c);
+}
+
+export function _startLiveHeartbeatTimer(c: Ctl): void {
+  const session = c._session;
+  // A timer of an ended session is gone with it.
+  if (c._heartbeatStop !== undefined && c._heartbeatSession === session && !session.ended) return;
+  c._heartbeatSession = session;
+  LiveLifecycleLog.i('heartbeat_timer_start', { role: c.isHost ? 'host' : 'audience', roomId: c.liveRoomId });
+  void _emitLiveHeartbeat(c);
+  c._heartbeatStop = session.scope.interval(() => void _emitLiveHeartbeat(c), HEARTBEAT_INTERVAL_MS);
+}
+
+export function _stopLiveHeartbeatTimer(c: Ctl): void {
+  if (c._heartbeatStop !== undefined) {
+    LiveLifecycleLog.i('heartbeat_timer_stop', { roomId: c.liveRoomId });
+    c._heartbeatStop();
+  }
+  c._heartbeatStop = undefined;
+}
+
+function audioLevel(c: Ctl, muted: boolean): number {
+  if (muted) return 0;
+  const level = c.isHost ? c._capturedSoundLevel : (c._remoteSoundLevels.get(c.hostPublishStreamId) ?? 0);
+  return Math.min(100, heartbeatLevel(level));
+}
+
+/** One heartbeat, then the host's mute auto-close and inactivity checks. */
+export async function _emitLiveHeartbeat(c: Ctl): Promise<void> {
+  if (c.isClosed) return;
+  const role = _resolveHeartbeatRole(c);
+  const roomId = c.liveRoomId.trim();
+  if (role === undefined || role === '' || roomId === '') return;
+  const own = ownState(c);
+  const audio = own?.audioStatus ?? VideoAudioStatus.on;
+  const video = own?.videoStatus ?? VideoAudioStatus.on;
+  const muted = audio !== VideoAudioStatus.on;
+  const video_room = c.liveStream.isAudioOnly !== 1;
+  const viewers = c.liveStream.watchingCount ?? 0;
+  const answer = await LiveStreamingService.instance.sendLiveHeartbeat({
+    roomId,
+    role,
+    streamType: video_room ? 'video' : 'audio',
+    micMuted: muted,
+    cameraOn: video === VideoAudioStatus.on,
+    audioLevel: audioLevel(c, muted),
+    viewerCount: viewers,
+    liveSessionId: c.liveStream.liveSessionId,
+  });
+  if (answer !== null && [true, 1, '1'].includes(answer['target_reached'] as never))
+    LiveLifecycleLog.i('heartbeat_target_reached', { roomId });
+  if (c.isClosed || !c.isHost || c._hostBroadcastStartedAtMs === undefined) return;
+  if (checkMuteAutoClose(c, muted, roomId)) return;
+  checkInactivity(c, {
+    silent: muted,
+    noAudience: viewers === 0,
+    darkVideo: video_room && video !== VideoAudioStatus.on,
+    lowEngagement: (own?.liveCoin ?? 0) + (own?.totalBattleCoin ?? 0) === 0 && viewers <= 1,
+    streamType: video_room ? 'video' : 'audio',
+    roomId,
+  });
+}
+
+/** True when the live was closed for a microphone muted `live_mute_auto_close_minutes` ticks in a row. */
+function checkMuteAutoClose(c: Ctl, muted: boolean, roomId: string): boolean {
+  const minutes = SessionManager.instance.getSettings()?.liveMuteAutoCloseMinutes ?? 0;
+  if (!(minutes > 0)) {
+    if (muted) c._mutedTicks = 0;
+    return false;
+  }
+  if (c._muteClosed) return false;
+  c._mutedTicks = muted ? c._mutedTicks + 1 : 0;
+  if (c._mutedTicks < minutes) return false;
+  c._muteClosed = true;
+  LiveLifecycleLog.i('auto_close_mute', { roomId, ticks: c._mutedTicks, minutes });
+  c.showSnackBarText(tr('Your live was auto-closed: microphone was muted for 5 minutes.'), 4);
+  void c.hostEndStream('auto_close_mute');
+  return true;
+}
+
+interface InactivityFlags {
+  silent: boolean;
+  noAudience: boolean;
+  darkVideo: boolean;
+  lowEngagement: boolean;
+  streamType: string;
+  roomId: string;
+}
+
+function checkInactivity(c: Ctl, flags: InactivityFlags): void {
+  if (c._inactivityStruck) return;
+  const set = [flags.silent, flags.noAudience, flags.darkVideo, flags.lowEngagement].filter(Boolean).length;
+  c._inactivityTicks = set < 3 ? 0 : c._inactivityTicks + 1;
+  if (c._inactivityTicks < INACTIVITY_STRIKE_TICKS) return;
+  c._inactivityStruck = true;
+  LiveLifecycleLog.i('anti_cheat_strike', {
+    roomId: flags.roomId,
+    flagSilent: flags.silent,
+    flagNoAudience: flags.noAudience,
+    flagDarkVideo: flags.darkVideo,
+    flagLowEngagement: flags.lowEngagement,
+    consecutiveTicks: c._inactivityTicks,
+  });
+  void LiveStreamingService.instance.reportAntiCheatStrike(flags.roomId, {
+    silent: flags.silent,
+    no_audience: flags.noAudience,
+    dark_video: flags.darkVideo,
+    low_engagement: flags.lowEngagement,
+    consecutive_ticks: c._inactivityTicks,
+    stream_type: flags.streamType,
+  });
+  c.showSnackBarText(tr('Your live was auto-closed for inactivity (no audio, no audience).'), 5);
+}
+
+/** The host's card in `app_users` and its HOST state in the room, written when missing. */
+export async function _ensureHostFirestorePresence(c: Ctl): Promise<void> {
+  const user = SessionManager.instance.getUser();
+  if (!c.isHost || !user?.id) return;
+  try {
+    const card = new AppUser({ ...AppUserIdentityExtension.fromUser(user), userId: user.id });
+    await c.liveStreamUsersRef.doc(String(user.id)).set(card.toJson(), { merge: true });
+    fetchUserIfNeeded(user.id);
+    const ref = c.liveStreamUserStatesRef.doc(String(user.id));
+    const snapshot = await ref.get();
+    if (!snapshot.exists)
+      await ref.set({
+        user_id: user.id,
+        type: LivestreamUserType.host,
+        audio_status: VideoAudioStatus.on,
+        video_status: VideoAudioStatus.on,
+        live_coin: 0,
+        heart_pump_count: 0,
+        current_battle_coin: 0,
+        total_battle_coin: 0,
+        followers_gained: [],
+        join_stream_time: Date.now(),
+        user: card.toJson(),
+      });
+    AppFileLog.domain('[LiveHost]', `firestore_presence_ok userId=${user.id} room=${c.liveRoomId}`);
+  } catch (error) {
+    Loggers.warning(`[LiveHost] ensureHostFirestorePresence failed: ${String(error)}\n${stackOf(error)}`);
+  }
+}
+
+export async function _mergeHostLastSeenAt(c: Ctl): Promise<void> {
+  const roomId = c.liveRoomId.trim();
+  if (!c.isHost || roomId === '') return;
+  const done = await LiveOperationGuard.firestoreAck(
+    'host_last_seen_merge',
+    () => c.liveStreamDocRef.set({ host_last_seen_at: FieldValue.serverTimestamp() }, { merge: true }),
+    'heartbeat',
+    roomId,
+    { idempotent: true },
+  );
+  if (!done) Loggers.warning(`host_last_seen_at merge failed: room=${roomId}`);
+}
+
+/** Host only: the last-seen time now and every 15 s. */
+export function _startHostFirestoreHeartbeat(c: Ctl): void {
+  if (!c.isHost) return;
+  _stopHostFirestoreHeartbeat(c);
+  c._hostLastSeenStop = c._session.scope.interval(
+    () => void _mergeHostLastSeenAt(c),
+    HOST_LAST_SEEN_INTERVAL_MS,
+  );
+  void _mergeHostLastSeenAt(c);
+}
+
+export function _stopHostFirestoreHeartbeat(c: Ctl): void {
+  c._hostLastSeenStop?.();
+  c._hostLastSeenStop = undefined;
+}
+
+/** The live is committed: presence, the last-seen time, the heartbeat and the staff ticker. */
+export async function onHostLiveCommitted(c: Ctl): Promise<void> {
+  await _ensureHostFirestorePresence(c);
+  _startHostFirestoreHeartbeat(c);
+  _markHostBroadcastStarted(c);
+  void applyGlobalTickerIfActive(c.liveRoomId);
+}
+
+/** Follows the room value and stamps the room's live session on the user's own state. */
+export function startPresenceSessionStampWatch(c: Ctl): void {
+  c._session.own(
+    reaction(
+      () => c.liveStream,
+      () => void ensureMyPresenceSessionStamp(c),
+    ),
+  );
+  void ensureMyPresenceSessionStamp(c);
+}
+
+export async function ensureMyPresenceSessionStamp(c: Ctl): Promise<void> {
+  const session = (c.liveStream.liveSessionId ?? '').trim();
+  const roomId = (c.liveStream.roomId ?? '').trim();
+  const userId = c.myUserId;
+  if (c.isClosed || session === '' || roomId === '' || !(userId > 0)) return;
+  if (c._stampedSession === session || c._stampInFlight) return;
+  c._stampInFlight = true;
+  try {
+    const ref = c.liveStreamUserStatesRef.doc(String(userId));
+    const snapshot = await LiveOperationGuard.firestoreOrNull(
+      'presence_session_stamp_read',
+      () => ref.get(),
+      'in_room',
+      roomId,
+      {
+        idempotent: true,
+      },
+    );
+    if (c.isClosed || snapshot === null || !snapshot.exists) return;
+    if (String(snapshot.get('live_session_id') ?? '').trim() === session) {
+      c._stampedSession = session;
+      return;
+    }
+    const acked = await LiveOperationGuard.firestoreAck(
+      'presence_session_stamp_write',
+      () => ref.update({ live_session_id: session }),
+      'in_room',
+      roomId,
+      { idempotent: true },
+    );
+    if (!acked) return;
+    c._stampedSession = session;
+    LiveLifecycleLog.i('presence_session_stamped', { role: c.role, roomId, userId });
+  } catch (error) {
+    Loggers.warning(`[LivePresence] session stamp failed: ${String(error)}`);
+  } finally {
+    c._stampInFlight = false;
+  }
+}
+
+/** The banner keys a ticker writes: the alert banner for "alert" in any case, else the normal one. */
+export function tickerBannerOf(
+  ticker: Readonly<Record<string, unknown>> | undefined,
+  nowMs: number = Date.now(),
+): { field: 'admin_banner' | 'admin_alert_banner'; banner: Record<string, unknown> } | undefined {
+  if (ticker === undefined || ticker['active'] === false) return undefined;
+  const message = typeof ticker['message'] === 'string' ? ticker['message'].trim() : '';
+  if (message === '') return undefined;
+  const alert = String(ticker['banner_type'] ?? 'normal').toLowerCase() === 'alert';
+  const banner: Record<string, unknown> = {
+    message,
+    updated_at: new Date(nowMs).toISOString(),
+    ttl_seconds: ticker['ttl_seconds'] ?? 86400,
+    marquee: true,
+    active: true,
+    persistent: ticker['persistent'] === true,
+  };
+  if (ticker['campaign_id'] !== undefined && ticker['campaign_id'] !== null)
+    banner['campaign_id'] = ticker['campaign_id'];
+  return { field: alert ? 'admin_alert_banner' : 'admin_banner', banner };
+}
+
+/** Copies an active staff ticker onto the room's document; a failure only logs. */
+export async function applyGlobalTickerIfActive(roomIdGiven: string): Promise<void> {
+  const roomId = roomIdGiven.trim();
+  if (roomId === '') return;
+  try {
+    const store = platform().documentStore;
+    const snapshot = await store.collection('live_config').doc('admin_ticker').get();
+    const plan = tickerBannerOf(snapshot.data());
+    if (plan === undefined) return;
+    await store
+      .collection('livestreams')
+      .doc(roomId)
+      .update({ [plan.field]: plan.banner });
+  } catch (error) {
+    Loggers.warning(
+      `[LiveTicker] applyGlobalTickerIfActive failed room=${roomId}: ${String(error)}\n${stackOf(error)}`,
+    );
+  }
+}

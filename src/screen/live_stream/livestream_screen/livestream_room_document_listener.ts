@@ -1,0 +1,319 @@
+/**
+ * The one subscription on the room's document: drops stale and foreign snapshots, ends a viewer's stay
+ * when the room goes, and either replaces the held room record or patches its counters in place.
+ */
+import { runInAction } from 'mobx';
+import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
+import { LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
+import { LivePagerScrollGate } from '@/common/livestreaming/live_pager_scroll_gate';
+import { AppUserCache } from '@/common/livestreaming/app_user_cache';
+import { BattleType, Livestream, LivestreamType } from '@/model/livestream/livestream';
+import type { CrossPkInvite, CrossPkOutgoing } from '@/model/livestream/cross_room_battle';
+import type { DocumentSnapshot } from '@/platform/document_store';
+import type { LivestreamScreenController } from './livestream_screen_controller';
+import { _handleAudienceLiveEnded } from './livestream_stream_loss';
+import { _handleRemoteStreamAdd } from './livestream_guest_playback';
+
+type Ctl = LivestreamScreenController;
+
+/** What a snapshot handler captured when it subscribed. */
+export interface ListenContext {
+  readonly roomId: string;
+  readonly generation: number;
+}
+
+export function captureListenContext(c: Ctl): ListenContext {
+  return { roomId: (c.liveStream.roomId ?? '').trim(), generation: c._roomGeneration };
+}
+
+/** A snapshot of an earlier room, an earlier generation or a closed controller changes nothing. */
+export function isStaleSnapshot(c: Ctl, context: ListenContext): boolean {
+  return (
+    c.isClosed ||
+    (c.liveStream.roomId ?? '').trim() !== context.roomId ||
+    c._roomGeneration !== context.generation
+  );
+}
+
+const millis = (date: Date | null | undefined): number => date?.getTime() ?? 0;
+
+export function _inviteSigOf(invite: CrossPkInvite | null | undefined): string {
+  if (!invite) return '';
+  return [invite.fromRoomId, invite.fromHostId ?? '', millis(invite.at), invite.status].join(':');
+}
+
+export function _outgoingSigOf(outgoing: CrossPkOutgoing | null | undefined): string {
+  if (!outgoing) return '';
+  return [outgoing.toRoomId, outgoing.status, millis(outgoing.at)].join(':');
+}
+
+const orEmpty = (text: string | null | undefined): string => text ?? '';
+const sameList = (a: readonly number[] | null, b: readonly number[] | null): boolean => {
+  const left = a ?? [];
+  const right = b ?? [];
+  return left.length === right.length && left.every((value, i) => value === right[i]);
+};
+
+/** The counters a patch copies in place; every other field is the record's. */
+const PATCHED_KEYS = ['like_count', 'watching_count', 'host_last_seen_at'];
+
+function withoutPatchedCounters(room: Livestream): string {
+  const json: Record<string, unknown> = room.toJson();
+  for (const key of PATCHED_KEYS) delete json[key];
+  // Fields the record reads but does not write back.
+  Object.assign(json, {
+    admin_banner: room.adminBanner,
+    admin_alert_banner: room.adminAlertBanner,
+    battle_tap_red: room.battleTapRed,
+    battle_tap_blue: room.battleTapBlue,
+    room_mode: room.roomMode,
+    category: room.category,
+    room_cover_url: room.roomCoverUrl,
+    room_background_url: room.roomBackgroundUrl,
+    room_theme_id: room.roomThemeId,
+  });
+  return JSON.stringify(json);
+}
+
+/**
+ * True when the snapshot must replace the held record. Beyond the fields the room's features hand on,
+ * any other field a view reads (admin banners, taps, seats) counts too: only the three counters patch.
+ */
+export function _liveSnapshotNeedsFullUiAssign(held: Livestream, incoming: Livestream): boolean {
+  const differs =
+    held.status !== incoming.status ||
+    held.type !== incoming.type ||
+    held.battleType !== incoming.battleType ||
+    held.battleCreatedAt !== incoming.battleCreatedAt ||
+    orEmpty(held.crossBattleId) !== orEmpty(incoming.crossBattleId) ||
+    _inviteSigOf(held.crossPkInvite) !== _inviteSigOf(incoming.crossPkInvite) ||
+    _outgoingSigOf(held.crossPkOutgoing) !== _outgoingSigOf(incoming.crossPkOutgoing) ||
+    orEmpty(held.crossPkState) !== orEmpty(incoming.crossPkState) ||
+    !sameList(held.coHostIds, incoming.coHostIds) ||
+    held.luckyBackgroundId !== incoming.luckyBackgroundId ||
+    held.luckyMode !== incoming.luckyMode ||
+    held.luckyGuestLayout !== incoming.luckyGuestLayout ||
+    held.roomThemeId !== incoming.roomThemeId ||
+    held.roomMicDecorId !== incoming.roomMicDecorId ||
+    held.roomSoundwaveId !== incoming.roomSoundwaveId ||
+    held.roomGuestSeatIconId !== incoming.roomGuestSeatIconId ||
+    held.guestSeatCount !== incoming.guestSeatCount ||
+    held.isAudioOnly !== incoming.isAudioOnly ||
+    held.privatePhase !== incoming.privatePhase ||
+    held.isPrivateLive !== incoming.isPrivateLive ||
+    held.roomCoverUrl !== incoming.roomCoverUrl ||
+    held.roomBackgroundUrl !== incoming.roomBackgroundUrl ||
+    held.hostId !== incoming.hostId ||
+    orEmpty(held.roomId) !== orEmpty(incoming.roomId);
+  return differs || withoutPatchedCounters(held) !== withoutPatchedCounters(incoming);
+}
+
+export function _logFirestoreSnapshot(held: Livestream, incoming: Livestream): void {
+  const changed: string[] = [];
+  if (held.status !== incoming.status) changed.push('status');
+  if (held.battleType !== incoming.battleType) changed.push('battleType');
+  if (orEmpty(held.crossBattleId) !== orEmpty(incoming.crossBattleId)) changed.push('crossBattleId');
+  if (changed.length === 0) return;
+  LiveLifecycleLog.i('fs_snapshot', {
+    roomId: orEmpty(incoming.roomId),
+    changed: changed.join(','),
+    crossBattleId: orEmpty(incoming.crossBattleId),
+  });
+}
+
+const blank = (text: string | null | undefined): boolean => (text ?? '').trim() === '';
+
+/** The previous record's values the full assign keeps over the incoming ones. */
+export function applyCarryOvers(c: Ctl, previous: Livestream, incoming: Livestream): Livestream {
+  const room = Object.assign(new Livestream(), incoming);
+  if (!(incoming.hostId !== null && incoming.hostId >= 1) && (previous.hostId ?? 0) > 0)
+    room.hostId = previous.hostId;
+  if (blank(incoming.roomId) && !blank(previous.roomId)) room.roomId = previous.roomId;
+  if (room.hostUser === null && previous.hostUser !== null) room.hostUser = previous.hostUser;
+  if (incoming.isAudioOnly === null && previous.isAudioOnly !== null) room.isAudioOnly = previous.isAudioOnly;
+  for (const key of ['roomMode', 'roomCoverUrl', 'roomBackgroundUrl'] as const)
+    if (blank(incoming[key]) && !blank(previous[key])) room[key] = previous[key];
+  if ((incoming.guestSeatCount ?? 0) === 0 && previous.guestSeatCount !== null)
+    room.guestSeatCount = previous.guestSeatCount;
+  if ((incoming.videoSeatCount ?? 0) === 0 && (previous.videoSeatCount ?? 0) > 0)
+    room.videoSeatCount = previous.videoSeatCount;
+  // A host's lock edit not yet in the document would flicker back; once written the document decides.
+  if (c._seatLockEditPending && (previous.lockedSeatIndexes ?? []).length > 0)
+    room.lockedSeatIndexes = previous.lockedSeatIndexes;
+  for (const key of ['roomThemeId', 'roomMicDecorId', 'roomSoundwaveId', 'roomGuestSeatIconId'] as const)
+    if (blank(incoming[key]) && !blank(previous[key])) room[key] = previous[key];
+  if (!blank(previous.category)) room.category = previous.category;
+  if (c._rememberedHostViewId !== undefined) room.hostViewId = c._rememberedHostViewId;
+  return room;
+}
+
+/** The number of own likes already sent and not yet counted goes down as the document counts them. */
+function applyLikes(c: Ctl, incoming: Livestream): void {
+  const count = incoming.likeCount ?? 0;
+  if (count === c._likeBaseline) return;
+  const delta = count - c._likeBaseline;
+  if (delta >= 1) c._ownLikesUncounted -= Math.min(delta, c._ownLikesUncounted);
+  c._likeBaseline = count;
+}
+
+function raisePeak(c: Ctl, incoming: Livestream): void {
+  const count = incoming.watchingCount ?? 0;
+  if (count > c._peakViewers) c._peakViewers = count;
+}
+
+/** Subscribes to the room's document for the running session, replacing an earlier subscription. */
+export function listenLiveStreamData(c: Ctl): void {
+  const roomId = c.liveRoomId;
+  if (roomId.trim() === '') return;
+  const context = captureListenContext(c);
+  c._likeBaseline = c.liveStream.likeCount ?? 0;
+  c._roomDocSubscription?.();
+  const unsubscribe = c.liveStreamDocRef.onSnapshot(
+    (snapshot) => handleRoomSnapshot(c, context, snapshot),
+    (error: unknown) => {
+      Loggers.error(
+        `FIRESTORE_DIAG stream=livestream_doc collection=livestreams room=${roomId} code=${errorCode(error)} ${String(error)}`,
+      );
+    },
+  );
+  c._roomDocSubscription = c._session.own(unsubscribe);
+}
+
+function errorCode(error: unknown): string {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : '';
+}
+
+export function handleRoomSnapshot(c: Ctl, context: ListenContext, snapshot: DocumentSnapshot): void {
+  if (isStaleSnapshot(c, context)) return;
+  if (!snapshot.exists && !c.isHost) {
+    void _handleAudienceLiveEnded(c, 'fs_doc_deleted');
+    return;
+  }
+  let incoming: Livestream;
+  const data = snapshot.data();
+  if (data === undefined) {
+    Loggers.error(`Livestream document not found for Room ID: ${c.liveRoomId}`);
+    incoming = new Livestream();
+  } else {
+    try {
+      incoming = Livestream.fromJson(data);
+    } catch (error) {
+      Loggers.warning('Livestream data is null');
+      LiveLifecycleLog.i('fs_snapshot', { event: 'null_data', roomId: c.liveRoomId, error: String(error) });
+      return;
+    }
+  }
+  if (incoming.roomId === null && incoming.hostId === null && data?.['type'] === undefined) {
+    Loggers.warning('[LiveHost] Ignoring empty Livestream snapshot — keeping last value');
+    return;
+  }
+  if (blank(incoming.roomId) && snapshot.id.trim() !== '') incoming.roomId = snapshot.id;
+  if (blank(incoming.roomId)) {
+    Loggers.warning(`[LiveHost] Ignoring snapshot with empty roomID doc=${snapshot.id}`);
+    LiveLifecycleLog.i('fs_snapshot', { event: 'empty_room_id', docId: snapshot.id });
+    return;
+  }
+  const held = c.liveStream;
+  const localSession = (held.liveSessionId ?? '').trim();
+  const snapSession = (incoming.liveSessionId ?? '').trim();
+  if (localSession !== '' && snapSession !== '' && localSession !== snapSession) {
+    LiveLifecycleLog.i('fs_snapshot', {
+      event: 'session_mismatch',
+      roomId: orEmpty(held.roomId),
+      localSession,
+      snapSession,
+    });
+    return;
+  }
+  const status = (incoming.status ?? '').trim().toLowerCase();
+  if (!c.isHost && (status === 'ended' || status === 'offline')) {
+    void _handleAudienceLiveEnded(c, `fs_status_${status}`);
+    return;
+  }
+  applyBattleTimers(c, incoming);
+  if (c.isHost && c.hostPreview !== undefined && (held.hostViewId ?? 0) >= 1)
+    c._rememberedHostViewId = held.hostViewId ?? undefined;
+  _logFirestoreSnapshot(held, incoming);
+  if (_liveSnapshotNeedsFullUiAssign(held, incoming)) fullAssign(c, held, incoming);
+  else patchCounters(c, held, incoming);
+}
+
+function applyBattleTimers(c: Ctl, incoming: Livestream): void {
+  if (incoming.battleType === BattleType.initiate) {
+    c.battleSecondsLeft = incoming.battleDuration * 60;
+    c._cachedBattleStart = undefined;
+  } else if (incoming.battleType === BattleType.waiting) {
+    c.battleSecondsCap = incoming.battleDuration * 60;
+  }
+  const start = incoming.battleCreatedAt;
+  const running = incoming.battleType === BattleType.waiting || incoming.battleType === BattleType.running;
+  if (start !== null && running && start !== c._cachedBattleStart) c._cachedBattleStart = start;
+}
+
+function patchCounters(c: Ctl, held: Livestream, incoming: Livestream): void {
+  // In place and unannounced: views pick the new counters up at their next rebuild.
+  held.likeCount = incoming.likeCount;
+  held.watchingCount = incoming.watchingCount;
+  held.hostLastSeenAt = incoming.hostLastSeenAt;
+  // The record stays the same object; views that show the counters follow this revision.
+  runInAction(() => {
+    c.roomCounterRevision += 1;
+  });
+  raisePeak(c, incoming);
+  applyLikes(c, incoming);
+}
+
+function fullAssign(c: Ctl, held: Livestream, incoming: Livestream): void {
+  const oldCoHosts = [...(held.coHostIds ?? [])];
+  const room = applyCarryOvers(c, held, incoming);
+  runInAction(() => {
+    c.liveStream = room;
+  });
+  const newCoHosts = room.coHostIds ?? [];
+  if (c.isHost && !sameList(oldCoHosts, newCoHosts)) {
+    for (const id of newCoHosts) {
+      if (oldCoHosts.includes(id) || id < 1 || id === c.myUserId) continue;
+      c._hostCoHostPlayRetryCounts.delete(String(id));
+      c._hostCoHostPlayRetryPending.delete(String(id));
+      void _handleRemoteStreamAdd(c, String(id));
+    }
+  }
+  raisePeak(c, room);
+  const crossBattleId = (room.crossBattleId ?? '').trim();
+  if (crossBattleId !== '' && crossBattleId !== c._lastLinkedCrossBattleId) {
+    c._lastLinkedCrossBattleId = crossBattleId;
+    AppFileLog.domain(
+      '[CrossPK]',
+      `battle_linked battleId=${crossBattleId} ownHost=${room.hostId ?? ''} ownRoom=${orEmpty(room.roomId)} reason=firestore_crossBattleId`,
+    );
+  }
+  const inRoomBattle =
+    room.battleType === BattleType.running && crossBattleId === '' && room.type === LivestreamType.battle;
+  if (inRoomBattle) LivePagerScrollGate.acquire(c, orEmpty(room.roomId));
+  else if (c.currentCrossBattle?.isRunning !== true) LivePagerScrollGate.releaseIfHeld(c);
+  if (!c.isHost && !blank(room.redirectRoomId)) {
+    // Another room's id in this document is no reason to move the viewer there.
+    AppFileLog.domain(
+      '[CrossPK]',
+      `audience_redirect_ignored_stale from=${orEmpty(room.roomId)} to=${orEmpty(room.redirectRoomId)}`,
+    );
+  }
+  if (!c.isHost) c._lastPrivatePhase = room.privatePhase?.toLowerCase() ?? undefined;
+  applyLikes(c, room);
+}
+
+/** Asks the user cache for the host's and co-hosts' cards. */
+export function _prefetchLiveUserProfiles(c: Ctl): void {
+  const ids = [c.liveStream.hostId ?? 0, ...(c.liveStream.coHostIds ?? [])];
+  for (const id of ids) fetchUserIfNeeded(id);
+}
+
+/** Loads a card the cache lacks, or holds without a name; never awaited. */
+export function fetchUserIfNeeded(userId: number | null | undefined): void {
+  if (userId == null || userId < 1) return;
+  const cache = AppUserCache.instance;
+  const known = cache.find(userId);
+  if (known && cache.hasDisplayableIdentity(known)) return;
+  void cache.loadIdentityFromServer(userId);
+}
