@@ -39,6 +39,25 @@ export function appControlRoute(
       const user = state.updateUser(id, body.fields as JsonObject);
       return user ? { status: 200, body: user } : { status: 404, body: { error: 'no such user' } };
     }
+    case 'GET /__dev/app/reports':
+      return { status: 200, body: state.reports() };
+    case 'POST /__dev/app/users': {
+      // `count` users named `prefix` 1..count, each with `fields`.
+      const count = typeof body.count === 'number' ? Math.trunc(body.count) : 0;
+      const prefix = typeof body.prefix === 'string' ? body.prefix : 'Extra';
+      const fields = isRecord(body.fields) ? (body.fields as JsonObject) : {};
+      if (count < 1 || count > 500) return { status: 400, body: { error: 'count must be 1 to 500' } };
+      const made = Array.from({ length: count }, (_, i) =>
+        state.addUser({
+          fullname: `${prefix} ${i + 1}`,
+          username: `${prefix.toLowerCase()}_${i + 1}`,
+          follower_count: 0,
+          following_count: 0,
+          ...fields,
+        }),
+      );
+      return { status: 200, body: made };
+    }
     case 'POST /__dev/app/private-live': {
       const host = typeof body.host_id === 'number' ? body.host_id : -1;
       const price = body.entry_price;

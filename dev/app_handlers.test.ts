@@ -288,6 +288,30 @@ describe('people', () => {
     expect(ids(MIRA, { keyword: 'demo_', limit: '20' })).toEqual([1002]);
     expect(ids(MIRA, { limit: '1', last_item_id: '1004' })).toEqual([1003]);
     expect(ids(VIEWER, { limit: '20' })).toEqual([1005, 1004, 1003, 1001]);
+    expect(ids(VIEWER, { limit: '20', discovery_mode: 'elite' })).toEqual([1004, 1003, 1001]);
+  });
+
+  test('a report needs a reason and a description and is taken once a minute per target', () => {
+    const report = (fields: Record<string, string>) => call('misc/reportUser', VIEWER, fields).body;
+    expect(report({ user_id: '1001', reason: 'Spam', description: ' ' })).toMatchObject({ status: false });
+    expect(report({ user_id: '1001', reason: '', description: 'spam' })).toMatchObject({ status: false });
+    expect(report({ user_id: '9999', reason: 'Spam', description: 'spam' })).toMatchObject({ status: false });
+    expect(report({ user_id: '1001', reason: 'Spam', description: ' rude ' })).toMatchObject({
+      status: true,
+    });
+    expect(report({ user_id: '1001', reason: 'Spam', description: 'again' })).toMatchObject({
+      status: false,
+    });
+    expect(state.reports()).toEqual([
+      expect.objectContaining({ reporter_id: 1002, kind: 'user', target_id: 1001, description: 'rude' }),
+    ]);
+  });
+
+  test('staff/me answers the caller’s role, "none" for any other text', () => {
+    state.updateUser(1002, { staff_role: ' Admin ' });
+    expect(data('staff/me', VIEWER)).toEqual({ staff_role: 'admin' });
+    state.updateUser(1002, { staff_role: 'boss' });
+    expect(data('staff/me', VIEWER)).toEqual({ staff_role: 'none' });
   });
 });
 

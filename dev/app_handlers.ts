@@ -11,6 +11,7 @@ import { MONEY_ROUTES, privateLiveStatusRoute } from './app_money_handlers';
 import { MEDIA_ROUTES } from './app_media_handlers';
 import { CHAT_ROUTES, mirrorBlock } from './app_chat_handlers';
 import { ROOM_ROUTES } from './app_room_handlers';
+import { PEOPLE_ROUTES } from './app_people_handlers';
 import { LIVE_ROUTES } from './app_live_handlers';
 
 export type { AppServerDeps } from './app_answers';
@@ -21,6 +22,7 @@ const SIGNED_IN_ROUTES: Record<string, SignedInHandler> = {
   ...MEDIA_ROUTES,
   ...CHAT_ROUTES,
   ...ROOM_ROUTES,
+  ...PEOPLE_ROUTES,
   ...LIVE_ROUTES,
 };
 

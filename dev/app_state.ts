@@ -192,9 +192,21 @@ export function checkStateData(data: unknown, where: string): asserts data is Ap
     if (!isRecord(user) || String(user.id) !== id) fail(where, `user ${id} does not carry its id`);
 }
 
+/** A report of a user or a post, as the server received it. */
+export interface ReportRow {
+  reporter_id: number;
+  kind: 'user' | 'post';
+  target_id: number;
+  reason: string;
+  description: string;
+  at_ms: number;
+}
+
 export class AppState {
   private data: AppStateData;
   private readonly listeners = new Set<() => void>();
+  /** Reports of this run; kept in memory only (no test reads them across restarts). */
+  private reportRows: ReportRow[] = [];
 
   constructor(
     private readonly seed: AppStateData,
@@ -206,6 +218,7 @@ export class AppState {
   /** Back to the seed. */
   reset(): void {
     this.data = structuredClone(this.seed);
+    this.reportRows = [];
     this.changed();
   }
 
@@ -317,6 +330,25 @@ export class AppState {
       this.unrelate('follows', row.from_user_id, row.to_user_id);
     data.blocks = data.blocks.filter((row) => row.from_user_id !== id && row.to_user_id !== id);
     this.changed();
+  }
+
+  /** Adds a user with the next free id (tests that need many users). */
+  addUser(fields: JsonObject): JsonObject {
+    const id = this.data.next_ids.user++;
+    const made = { ...fields, id, created_at: this.stamp(), updated_at: this.stamp() };
+    this.data.users[String(id)] = made;
+    this.changed();
+    return made;
+  }
+
+  // Reports
+
+  addReport(row: ReportRow): void {
+    this.reportRows.push(row);
+  }
+
+  reports(): ReportRow[] {
+    return structuredClone(this.reportRows);
   }
 
   // Relations

@@ -156,9 +156,16 @@ const checkUsernameAvailability: SignedInHandler = (state, caller, request) => {
     : { body: { status: true, message: 'Username is available' } };
 };
 
-/** Users by name or username (all without a keyword), newest first below `last_item_id`; never the caller or a blocked pair. */
+/** Followers a user needs to count among the elite of people discovery. */
+export const ELITE_MIN_FOLLOWERS = 50;
+
+/**
+ * Users by name or username (all without a keyword), newest first below `last_item_id`; never the caller
+ * or a blocked pair. `discovery_mode` "elite" keeps users with many followers or dating VIP.
+ */
 const searchUsers: SignedInHandler = (state, caller, request) => {
   const keyword = (request.fields['keyword'] ?? '').trim().toLowerCase();
+  const elite = (request.fields['discovery_mode'] ?? '') === 'elite';
   const cursor = integerField(request, 'last_item_id');
   const limit = Math.max(0, integerField(request, 'limit') ?? DEFAULT_PAGE);
   const found = state
@@ -167,6 +174,12 @@ const searchUsers: SignedInHandler = (state, caller, request) => {
       const id = Number(user.id);
       if (id === caller.userId || (cursor !== undefined && id >= cursor)) return false;
       if (state.relation('blocks', id, caller.userId) || state.relation('blocks', caller.userId, id))
+        return false;
+      if (
+        elite &&
+        user.is_dating_vip !== 1 &&
+        (typeof user.follower_count === 'number' ? user.follower_count : 0) < ELITE_MIN_FOLLOWERS
+      )
         return false;
       const names = `${String(user.fullname ?? '')} ${String(user.username ?? '')}`.toLowerCase();
       return keyword === '' || names.includes(keyword);

@@ -8,7 +8,7 @@ import type { StoreCall, StoreCallRule, StoreOp } from '../src/platform/document
 import { decodeMap, encodeValue } from '../src/platform/document_store/wire';
 import { normaliseWriteData } from '../src/platform/document_store/values';
 import type { StoreRefusal } from './document_store_host';
-import type { JsonObject, LedgerEntry, PrivateLive } from './app_state';
+import type { JsonObject, LedgerEntry, PrivateLive, ReportRow } from './app_state';
 import { controlHeaders } from './control_auth';
 
 export type { EndpointScript, RecordedRequest } from './scripting';
@@ -225,6 +225,16 @@ export class DevControlClient {
   /** Sets fields of a user's server record (a balance, `is_freez` …); answers the record. */
   async appUpdateUser(id: number, fields: JsonObject): Promise<JsonObject> {
     return (await this.call('POST', '__dev/app/user', { id, fields })) as JsonObject;
+  }
+
+  /** Adds `count` users named `prefix` 1..count with `fields`; answers their records. */
+  async appAddUsers(count: number, prefix: string, fields: JsonObject = {}): Promise<JsonObject[]> {
+    return (await this.call('POST', '__dev/app/users', { count, prefix, fields })) as JsonObject[];
+  }
+
+  /** The reports the app server took this run. */
+  async appReports(): Promise<ReportRow[]> {
+    return (await this.call('GET', '__dev/app/reports')) as ReportRow[];
   }
 
   /** Opens a private live of `hostId` with its entry price. */

@@ -311,7 +311,10 @@ const ownEntryWrite: Check = (input) => {
   return (
     isMe(input, Number(input.params['userId'])) &&
     peer !== input.me &&
-    (about === undefined || about === null || about === peer)
+    (about === undefined || about === null || about === peer) &&
+    // The peer's flag here (it blocked the owner) is the peer's to set: the owner only creates it cleared.
+    (!touched(input, 'i_am_blocked') ||
+      (input.stored === null && field(input.next, 'i_am_blocked') === false))
   );
 };
 
@@ -352,6 +355,15 @@ const peerEntryUpdate: Check = (input) => {
     (!touched(input, 'is_deleted') || field(input.next, 'is_deleted') === false)
   );
 };
+
+/** A block write: only `flag` (a boolean) and `request_type` "block" change. */
+function blockFlagsOnly(input: RuleInput, flag: string): boolean {
+  return (
+    [...input.changed].every((key) => key === flag || key === 'request_type') &&
+    (!touched(input, flag) || typeof field(input.next, flag) === 'boolean') &&
+    (!touched(input, 'request_type') || field(input.next, 'request_type') === 'block')
+  );
+}
 
 /** Written only by the app server; clients read them. */
 const serverOwned = (path: string): CollectionRules => ({ path, read: signedIn });
@@ -438,7 +450,12 @@ export const DOCUMENT_RULES: readonly CollectionRules[] = [
       isMe(input, Number(input.params['userId'])) ||
       (input.params['peerId'] !== undefined && isMe(input, Number(input.params['peerId']))),
     create: (input) => ownEntryWrite(input) || peerEntryCreate(input),
-    update: (input) => ownEntryWrite(input) || peerEntryUpdate(input),
+    // Blocking: besides its own entry, a user sets only the flag on the peer's entry saying it blocked
+    // the owner; neither clears the other's.
+    update: (input) =>
+      ownEntryWrite(input) ||
+      peerEntryUpdate(input) ||
+      (isMe(input, Number(input.params['peerId'])) && blockFlagsOnly(input, 'i_am_blocked')),
     // An account deletion removes both halves of its entries, so either side may delete one.
     delete: (input) =>
       isMe(input, Number(input.params['userId'])) || isMe(input, Number(input.params['peerId'])),

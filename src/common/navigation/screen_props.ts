@@ -36,6 +36,12 @@ export interface ProfileScreenProps {
   onUserUpdate?: (user: User) => void;
 }
 
+export interface FollowFollowingScreenProps {
+  user: User;
+  /** The tab that opens first. */
+  type: 'follower' | 'following';
+}
+
 /** How the language picker was opened. */
 export type LanguageNavigationType = 'fromSetting';
 

@@ -15,6 +15,7 @@ import type {
   LoginScreenProps,
   ProfileScreenProps,
   EarnGuideScreenProps,
+  FollowFollowingScreenProps,
   ReelsScreenProps,
   SelectLanguageScreenProps,
   VideoPlayerScreenProps,
@@ -50,6 +51,12 @@ export interface ScreenPropsTable {
   videoPlayer: VideoPlayerScreenProps;
   zvPcShowcase: object;
   chat: ChatScreenProps;
+  followFollowing: FollowFollowingScreenProps;
+  blockedUsers: object;
+  search: object;
+  notificationsPage: object;
+  rechargeGuide: object;
+  qrCode: object;
 }
 
 export type ScreenName = keyof ScreenPropsTable;
@@ -82,6 +89,12 @@ const TYPE_NAMES: Record<ScreenName, string> = {
   videoPlayer: 'VideoPlayerScreen',
   zvPcShowcase: 'ZVPcShowcasePage',
   chat: 'ChatScreen',
+  followFollowing: 'FollowFollowingScreen',
+  blockedUsers: 'BlockedUserScreen',
+  search: 'SearchScreen',
+  notificationsPage: 'NotificationsPage',
+  rechargeGuide: 'RechargeWithdrawGuideScreen',
+  qrCode: 'QrCodeScreen',
 };
 
 /** How each screen's module loads; its default export is the screen. */

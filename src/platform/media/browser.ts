@@ -6,6 +6,7 @@
 import {
   FileTable,
   MediaPlatformError,
+  GalleryErrorCodes,
   OneJobAtATime,
   reducedSizeCovering,
   reducedSizeWithin,
@@ -148,6 +149,43 @@ export class BrowserMediaDevice implements MediaDevice {
   openAppSettings(): Promise<boolean> {
     // A web page cannot open the browser's site settings.
     return Promise.resolve(false);
+  }
+
+  /** A browser has no gallery: the picture is downloaded under its own name. */
+  async saveToGallery(file: PlatformFile): Promise<void> {
+    if (!file.blob) throw new MediaPlatformError('gallery_no_file', 'the file holds no bytes');
+    if (!file.mimeType.startsWith('image/'))
+      throw new MediaPlatformError(GalleryErrorCodes.unsupportedFormat, file.mimeType);
+    const url = URL.createObjectURL(file.blob);
+    try {
+      const link = document.createElement('a');
+      link.href = url;
+      link.download = file.name;
+      link.rel = 'noopener';
+      document.body.append(link);
+      link.click();
+      link.remove();
+    } finally {
+      // The download has taken the bytes once the click ran.
+      setTimeout(() => URL.revokeObjectURL(url), 0);
+    }
+  }
+
+  async shareFile(file: PlatformFile, subject: string): Promise<boolean> {
+    if (!file.blob) return false;
+    const shared = new File([file.blob], file.name, { type: file.mimeType });
+    const data = { files: [shared], title: subject };
+    if (typeof navigator.share !== 'function' || !navigator.canShare?.(data)) {
+      await this.saveToGallery(file);
+      return true;
+    }
+    try {
+      await navigator.share(data);
+      return true;
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'AbortError') return false;
+      throw error;
+    }
   }
 
   private async adopt(picked: File, options: PickOptions): Promise<PlatformFile> {

@@ -99,7 +99,21 @@ export interface MediaDevice {
   videoInfo(file: PlatformFile): Promise<VideoInfo>;
   /** Opens the system's settings page of the app; false where there is none. */
   openAppSettings(): Promise<boolean>;
+  /**
+   * Adds a picture to the device's gallery (a download in a browser). Fails with `MediaPlatformError` of
+   * `GalleryErrorCodes`: access denied, not enough space, unsupported format, or another code.
+   */
+  saveToGallery(file: PlatformFile): Promise<void>;
+  /** Hands exactly this file to the system share sheet; false when the person dismissed it. */
+  shareFile(file: PlatformFile, subject: string): Promise<boolean>;
 }
+
+/** The kinds of gallery failure the app tells apart. */
+export const GalleryErrorCodes = {
+  accessDenied: 'gallery_access_denied',
+  notEnoughSpace: 'gallery_not_enough_space',
+  unsupportedFormat: 'gallery_unsupported_format',
+} as const;
 
 const MIME_BY_EXTENSION: Readonly<Record<string, string>> = {
   jpg: 'image/jpeg',

@@ -25,6 +25,12 @@ export class StandinMediaDevice implements MediaDevice {
   readonly imageCompressions: { path: string; options: ImageCompression }[] = [];
   /** Times the settings page was opened. */
   settingsOpened = 0;
+  /** Pictures added to the gallery, in order. */
+  readonly gallerySaves: PlatformFile[] = [];
+  /** Set to make the next gallery saves fail. */
+  galleryFailure: MediaPlatformError | undefined;
+  /** Files handed to the share sheet, with their subject. */
+  readonly shares: { file: PlatformFile; subject: string }[] = [];
   /** The size of the compressor's answer for a quality; by default shrinking with the quality. */
   compressedSize: (quality: number, file: PlatformFile) => number = (quality, file) =>
     Math.max(1, Math.round((file.size * quality) / 100));
@@ -72,6 +78,16 @@ export class StandinMediaDevice implements MediaDevice {
     if (this.imageCompressionFailure) throw this.imageCompressionFailure;
     if (!file.mimeType.startsWith('image/')) throw new MediaPlatformError('decode_failed', 'not a picture');
     return new Blob([new Uint8Array(this.compressedSize(options.quality, file))], { type: 'image/jpeg' });
+  }
+
+  async saveToGallery(file: PlatformFile): Promise<void> {
+    if (this.galleryFailure) throw this.galleryFailure;
+    this.gallerySaves.push(file);
+  }
+
+  async shareFile(file: PlatformFile, subject: string): Promise<boolean> {
+    this.shares.push({ file, subject });
+    return true;
   }
 
   compressVideo(file: PlatformFile, _options: VideoCompression): Promise<PlatformFile | undefined> {

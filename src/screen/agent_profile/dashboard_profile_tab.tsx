@@ -8,6 +8,8 @@ import { ZVShellPage } from '@/common/design_system/kit/zv_shell_page';
 import { tr } from '@/languages/translate';
 import type { User } from '@/model/user_model/user_model';
 import { OWN_PROFILE_TAG, ProfileScreenController } from '@/screen/profile_screen/profile_screen_controller';
+import { ProfilePeopleActions } from '@/screen/profile_screen/profile_people_actions';
+import { StaffPanelContainer } from '@/screen/staff_panel/staff_panel_container';
 
 export interface DashboardProfileTabProps {
   user: User | undefined;
@@ -33,6 +35,8 @@ const DashboardProfileTab = observer(function DashboardProfileTab({ user }: Dash
           </button>
         </div>
         <p className="zv-muted">{shown?.fullname ?? shown?.username ?? ''}</p>
+        {shown ? <ProfilePeopleActions user={shown} /> : null}
+        <StaffPanelContainer />
       </section>
     </ZVShellPage>
   );

@@ -9,7 +9,7 @@ import { freshDiagnostics } from '@/common/diagnostics/diagnostics_test_support'
 import { GlobalGiftAnnouncementController } from '@/common/manager/global_gift_announcement_controller';
 import { SessionManager } from '@/common/manager/session_manager';
 import { VipLiveAnnouncementController } from '@/common/manager/vip_live_announcement_controller';
-import { navigation } from '@/common/navigation/navigation';
+import { navigation, screenOf } from '@/common/navigation/navigation';
 import { Registry } from '@/common/registry/registry';
 import { ActivationJobsService } from '@/common/service/activation/activation_jobs_service';
 import { ApiSessionExpiredException } from '@/common/service/api/api_service';
@@ -40,6 +40,11 @@ import {
   DashboardScreenController,
 } from './dashboard_screen_controller';
 import { ZegoEngineBootstrap } from './zego_engine_bootstrap';
+
+// The sheet itself is the activation jobs' own; here only whether the dashboard offers it.
+vi.mock('@/screen/activation_jobs/activation_jobs_sheet', () => ({
+  showActivationJobsSheet: async () => undefined,
+}));
 
 const SELF = 1001;
 const BEARER = 'bearer-5e1c0a9d77f2';
@@ -418,6 +423,7 @@ describe('delayed prompts', () => {
     ['on the live tab', () => {}, 1],
     ['after leaving the live tab', (controller) => controller.onChanged(2), 0],
     ['after the dashboard closed', () => closeDashboard(), 0],
+    ['under a page opened meanwhile', () => void navigation.push(screenOf(() => null, {}, 'WebPage')), 0],
   ])('the activation jobs 4 s after ready %s', async (_name, meanwhile, calls) => {
     await signIn();
     const show = vi.spyOn(ActivationJobsService.instance, 'showIfEligible');
@@ -518,8 +524,8 @@ describe('other start-up jobs', () => {
   test('the first page of new users seeds people discovery, unless the dashboard closed meanwhile', async () => {
     await signIn();
     const users: JsonValue = [
-      { id: 7, fullname: 'Noor', profile_photo: 'p/7.jpg' },
-      { id: 8, fullname: 'Sami' },
+      { id: 7, fullname: 'Noor', gender: 'female', profile_photo: 'p/7.jpg' },
+      { id: 8, fullname: 'Sara', gender: 'female' },
     ];
     p.http.reset();
     p.http.answer('user/searchUsers', envelope(users), { delayMs: 500 });
@@ -564,7 +570,7 @@ describe('other start-up jobs', () => {
     await openDashboard();
     const topics = FirebaseNotificationManager.instance.subscribedTopics;
 
-    expect(Registry.find(FirebaseFirestoreController).users.get(SELF)?.fullname).toBe('Mira Host');
+    expect(Registry.find(FirebaseFirestoreController).cardOf(SELF)?.fullname).toBe('Mira Host');
     expect([...topics]).toEqual([]);
     await vi.advanceTimersByTimeAsync(100);
     expect([...topics]).toEqual(['5_android']);

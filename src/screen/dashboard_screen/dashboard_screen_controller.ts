@@ -13,6 +13,7 @@ import { LottieCdnBootstrap } from '@/common/lottie/lottie_cdn_bootstrap';
 import { whenAuthSignedIn } from '@/common/manager/session_auth';
 import { SessionLogoutCoordinator } from '@/common/manager/session_logout_coordinator';
 import { SessionManager } from '@/common/manager/session_manager';
+import { DashboardTabs } from '@/common/navigation/dashboard_tabs';
 import { navigation } from '@/common/navigation/navigation';
 import { preloadScreen } from '@/common/navigation/screens';
 import { PerfLog } from '@/common/performance/perf_log';
@@ -40,6 +41,7 @@ import { PremiumHomeDiscoveryController } from '@/screen/home_discovery/premium_
 import { LiveStreamSearchScreenController } from '@/screen/live_stream/live_stream_search_screen_controller';
 import { MessageScreenController } from '@/screen/message_screen/message_screen_controller';
 import { OWN_PROFILE_TAG, ProfileScreenController } from '@/screen/profile_screen/profile_screen_controller';
+import { showActivationJobsSheet } from '@/screen/activation_jobs/activation_jobs_sheet';
 import { ZegoEngineBootstrap } from './zego_engine_bootstrap';
 import type { Disposer } from '@/common/util/disposer_scope';
 
@@ -213,6 +215,13 @@ export class DashboardScreenController extends BaseController {
     this.scope.add(
       SessionLogoutCoordinator.registerTeardownStep('session_controllers', () => this.stopChatThreads?.()),
     );
+    this.scope.add(
+      DashboardTabs.install({
+        select: (index) => this.onChanged(index),
+        selectedTab: () => this.selectedTab,
+      }),
+    );
+    ActivationJobsService.instance.installSheet(() => showActivationJobsSheet());
     runInAction(() => {
       this.tabAnimation = new TabAnimation(TAB_ANIMATION_MS);
     });
@@ -541,7 +550,10 @@ export class DashboardScreenController extends BaseController {
   private maybeShowActivationJobs(): void {
     if (this.closed || !SessionManager.instance.isLogin()) return;
     this.later(ACTIVATION_JOBS_DELAY_MS, () => {
-      if (this.selectedTab === 0) ActivationJobsService.instance.showIfEligible();
+      // Only over the dashboard itself: not over a page or sheet the user opened meanwhile.
+      const top = navigation.current;
+      if (this.selectedTab === 0 && (!top || top.screen.typeName === 'DashboardScreen'))
+        void ActivationJobsService.instance.showIfEligible();
     });
   }
 

@@ -1,24 +1,207 @@
-/** The people discovery tab; the users the dashboard prefetched, until the full lists come. */
+/** People discovery, the dashboard's second tab: new and elite users, each with a one-tap Hi. */
+import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Registry } from '@/common/registry/registry';
+import { ZVWorldAppBar, ZVWorldAppBarAction } from '@/common/design_system/kit/zv_app_bars';
 import { ZVShellPage } from '@/common/design_system/kit/zv_shell_page';
+import { ZVUnderlineTabBar } from '@/common/design_system/kit/zv_tabs';
+import { ZelvoIcons } from '@/common/design_system/zelvo_icons';
+import { Registry } from '@/common/registry/registry';
+import { CustomImage } from '@/common/widget/custom_image/custom_image';
+import { ALWAYS_SCROLLABLE, MyRefreshIndicator } from '@/common/widget/my_refresh_indicator';
+import { ZelvoTavroLoaderStrip } from '@/common/widget/zelvo_tavro_loader';
 import { tr } from '@/languages/translate';
-import { PremiumHomeDiscoveryController } from './premium_home_discovery_controller';
+import type { User } from '@/model/user_model/user_model';
+import {
+  DISCOVERY_LOAD_FAILED,
+  DISCOVERY_NETWORK_WORDS,
+  PremiumHomeDiscoveryController,
+} from './premium_home_discovery_controller';
+import './premium_home_discovery_screen.css';
+
+/** How close to the end a scroll asks for the next page. */
+const NEAR_END_PX = 240;
+
+/** The empty state's hint for a failed load, with the server's text when it says more. */
+export function failedSubtitle(error: string): string {
+  const hint = tr('Check your connection and try again');
+  const text = error.trim();
+  const lower = text.toLowerCase();
+  if (
+    text === '' ||
+    lower === DISCOVERY_LOAD_FAILED ||
+    DISCOVERY_NETWORK_WORDS.some((w) => lower.includes(w))
+  )
+    return hint;
+  return `${hint}\n${text.length > 120 ? `${text.slice(0, 117)}…` : text}`;
+}
+
+/** The caption under a name: country, VIP and level, when the user has them. */
+export function discoveryCaption(user: User): string {
+  const place = (user.countryCode ?? '').trim() || (user.country ?? '').trim();
+  const parts = [place];
+  if (user.isDatingVip === 1) parts.push('VIP');
+  if ((user.attractionLevel ?? 0) > 0) parts.push(`Lv.${user.attractionLevel}`);
+  return parts.filter((part) => part !== '').join(' · ');
+}
+
+interface CardProps {
+  readonly user: User;
+  readonly featured: boolean;
+  readonly hiSent: boolean;
+  readonly onHi: () => void;
+  readonly onOpen: () => void;
+}
+
+function PremiumUserDiscoverCard({ user, featured, hiSent, onHi, onOpen }: CardProps) {
+  const name = (user.fullname ?? '').trim() || tr('User');
+  const caption = discoveryCaption(user);
+  const bio = (user.bio ?? '').trim();
+  const avatar = featured ? 80 : 72;
+  return (
+    <article
+      className="zv-discover-card"
+      data-featured={featured || undefined}
+      data-user-id={user.id ?? undefined}
+    >
+      <button type="button" className="zv-discover-card__open" aria-label={name} onClick={onOpen}>
+        <span className="zv-discover-card__avatar" style={{ width: avatar + 4, height: avatar + 4 }}>
+          <CustomImage
+            size={{ width: avatar, height: avatar }}
+            profilePhoto={user.profilePhoto}
+            radius={avatar / 2}
+            fit="cover"
+            isUserPlaceholder
+            mediaDiagContext={`discovery_avatar userId=${user.id ?? ''}`}
+          />
+          <span className="zv-discover-card__dot" data-online={user.isOnline === 1 || undefined} />
+        </span>
+        <span className="zv-discover-card__text">
+          <span className="zv-discover-card__name">{name}</span>
+          {caption ? <span className="zv-discover-card__caption">{caption}</span> : null}
+          {bio ? <span className="zv-discover-card__bio">{bio}</span> : null}
+        </span>
+      </button>
+      {hiSent ? (
+        <span className="zv-discover-card__hi zv-discover-card__hi--sent">{tr('Hi sent')}</span>
+      ) : (
+        <button type="button" className="zv-discover-card__hi" aria-label={tr('Say hi')} onClick={onHi}>
+          👋
+        </button>
+      )}
+    </article>
+  );
+}
+
+const HomeTabBody = observer(function HomeTabBody({
+  controller,
+}: {
+  controller: PremiumHomeDiscoveryController;
+}) {
+  const { users, error } = controller;
+  const end = useRef<HTMLDivElement>(null);
+  // Whatever scrolls the tab, the next page is asked for once the end comes within 240 px; a new page
+  // watches again, so a list still too short to scroll goes on loading.
+  useEffect(() => {
+    const target = end.current;
+    if (!target || typeof IntersectionObserver === 'undefined') return;
+    const watch = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) void controller.loadMore();
+      },
+      { rootMargin: `0px 0px ${NEAR_END_PX}px 0px` },
+    );
+    watch.observe(target);
+    return () => watch.disconnect();
+  }, [controller, users.length]);
+  return (
+    <MyRefreshIndicator onRefresh={() => controller.loadUsers(true)}>
+      <div className="zv-discover-list" {...ALWAYS_SCROLLABLE} role="list" aria-label={tr('Users')}>
+        {users.length > 0 ? (
+          <>
+            {users.map((user, index) => (
+              <div role="listitem" key={user.id ?? `u${index}`}>
+                <PremiumUserDiscoverCard
+                  user={user}
+                  featured={index === 0}
+                  hiSent={user.id != null && controller.greeted.has(user.id)}
+                  onHi={() => void controller.onHi(user)}
+                  onOpen={() => controller.openProfile(user)}
+                />
+              </div>
+            ))}
+            {controller.hasMore ? (
+              <div data-testid="discovery-loader" ref={end}>
+                <ZelvoTavroLoaderStrip size={28} />
+              </div>
+            ) : null}
+          </>
+        ) : (
+          <div className="zv-discover-empty">
+            <h3>{error !== null ? tr('Could not load') : tr('No one is here yet')}</h3>
+            <p>{error !== null ? failedSubtitle(error) : tr('Pull to refresh or try another tab')}</p>
+            {error !== null ? (
+              <button
+                type="button"
+                className="zv-discover-empty__retry"
+                onClick={() => void controller.loadUsers(true)}
+              >
+                {tr('Retry')}
+              </button>
+            ) : null}
+          </div>
+        )}
+      </div>
+    </MyRefreshIndicator>
+  );
+});
 
 const PremiumHomeDiscoveryScreen = observer(function PremiumHomeDiscoveryScreen() {
   const controller = Registry.findOrPut(
     PremiumHomeDiscoveryController,
     () => new PremiumHomeDiscoveryController(),
   );
+  useEffect(() => controller.onReady(), [controller]);
+  const liveCount = controller.users.length;
   return (
     <ZVShellPage safeAreaTop>
-      <section className="zv-dashboard-tab" data-tab-view="people" aria-label={tr('Appointments')}>
-        <h2 className="zv-dashboard-tab__title">{tr('Appointments')}</h2>
-        <ul className="zv-dashboard-tab__list">
-          {controller.users.map((user, index) => (
-            <li key={user.id ?? `u${index}`}>{user.fullname ?? user.username ?? ''}</li>
-          ))}
-        </ul>
+      <section className="zv-discover" data-tab-view="people" aria-label={tr('Appointments')}>
+        <ZVWorldAppBar
+          title="Zelvo"
+          subtitle="اكتشف · تواصل · أرسل هدايا عالمية"
+          {...(liveCount > 0 ? { liveCount } : {})}
+          actions={[
+            <ZVWorldAppBarAction
+              key="search"
+              icon={ZelvoIcons.search}
+              label={tr('Search')}
+              onTap={() => controller.openSearch()}
+            />,
+            <ZVWorldAppBarAction
+              key="messages"
+              icon={ZelvoIcons.comment}
+              label={tr('Messages')}
+              onTap={() => controller.openMessages()}
+            />,
+          ]}
+        />
+        <ZVUnderlineTabBar
+          items={[
+            { value: 0, label: tr('Home discovery new') },
+            { value: 1, label: tr('Elite') },
+          ]}
+          selected={controller.selectedTab}
+          onChanged={(index) => controller.onTabChanged(index)}
+          scrollable={false}
+          centerSelected={false}
+          muted={false}
+        />
+        {controller.firstLoad && controller.users.length === 0 ? (
+          <div data-testid="discovery-loading">
+            <ZelvoTavroLoaderStrip size={30} />
+          </div>
+        ) : (
+          <HomeTabBody controller={controller} />
+        )}
       </section>
     </ZVShellPage>
   );

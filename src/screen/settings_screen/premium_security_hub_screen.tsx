@@ -7,6 +7,8 @@ import { PremiumScaffoldAppBar } from '@/common/design_system/premium/premium_ha
 import type { Glyph } from '@/common/design_system/zelvo_icons';
 import { ZelvoTokens } from '@/common/design_system/zelvo_tokens';
 import { ZelvoTypography } from '@/common/design_system/zelvo_typography';
+import { navigation } from '@/common/navigation/navigation';
+import { Screens } from '@/common/navigation/screens';
 import { tr } from '@/languages/translate';
 import './widget/premium_settings_kit.css';
 
@@ -83,12 +85,12 @@ export default function PremiumSecurityHubScreen() {
       <PremiumScaffoldAppBar title={tr('Privacy')} accentColor={ACCENT} />
       <div className="zv-security-hub__list">
         <h2 style={ZelvoTypography.title(context).css}>Security</h2>
-        {/* The blocked-users list comes with blocking; until then its card is announced like the others. */}
         <PremiumSecurityCard
           title={tr('Blocked Users')}
           subtitle="Manage people you blocked"
           icon={Ban}
-          status={PremiumSecurityStatus.comingSoon}
+          status={PremiumSecurityStatus.available}
+          onTap={() => void navigation.push(Screens.blockedUsers({}), { transition: 'cupertino' })}
         />
         {COMING.map(([title, subtitle, icon]) => (
           <PremiumSecurityCard

@@ -1,23 +1,27 @@
 /**
  * The settings page: one searchable list grouped into Appearance, Notifications, Privacy, Rewards and
- * General. Rows whose pages are not in the app yet are left out rather than shown without a page behind them.
+ * General, with the balances after Rewards. Rows whose pages are not in the app yet are left out rather than
+ * shown without a page behind them.
  */
 import { useState, type ReactElement } from 'react';
 import type { IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import {
   Ban,
+  Bell,
   BookOpen,
   Eye,
   FileText,
   Languages,
   LogOut,
   MessageSquare,
+  QrCode,
   RefreshCw,
   ShieldCheck,
   Sun,
   Trash2,
   Volume2,
+  Wallet,
 } from 'lucide-react';
 import { PremiumScaffoldAppBar } from '@/common/design_system/premium/premium_hall';
 import { AppUpdateManager } from '@/common/manager/app_update_manager';
@@ -29,6 +33,7 @@ import { CustomToggle } from '@/common/widget/legacy/legacy_inputs';
 import { PlayReviewBonusCard } from '@/common/widget/play_review_bonus/play_review_bonus_card';
 import { tr, type TranslationKey } from '@/languages/translate';
 import { TermAndPrivacyType } from '@/common/navigation/term_and_privacy_type';
+import { DiamondsSettingsSection } from './diamonds_settings_section';
 import { SettingToggle, SettingsScreenController } from './settings_screen_controller';
 import {
   PremiumSettingsGroup,
@@ -104,6 +109,12 @@ export const ProfileSettingsSection = observer(function ProfileSettingsSection()
       : []),
   ];
   const notifications: Row[] = [
+    {
+      key: 'notifications',
+      title: 'Notifications',
+      icon: Bell,
+      onTap: () => open(Screens.notificationsPage({})),
+    },
     switchRow(
       'sounds',
       'Interface sounds',
@@ -130,6 +141,13 @@ export const ProfileSettingsSection = observer(function ProfileSettingsSection()
     ),
   ];
   const rewards: Row[] = [
+    { key: 'qr', title: 'My QR Code', icon: QrCode, onTap: () => open(Screens.qrCode({})) },
+    {
+      key: 'recharge',
+      title: 'Recharge & withdrawal guide',
+      icon: Wallet,
+      onTap: () => open(Screens.rechargeGuide({})),
+    },
     {
       key: 'earn',
       title: 'How to earn in Zelvo',
@@ -179,6 +197,7 @@ export const ProfileSettingsSection = observer(function ProfileSettingsSection()
       {group('Notifications', notifications, query)}
       {group('Privacy', privacy, query)}
       {group('Rewards', rewards, query)}
+      {searching ? null : <DiamondsSettingsSection />}
       {searching ? null : (
         <div className="zv-settings-list__review">
           <PlayReviewBonusCard />

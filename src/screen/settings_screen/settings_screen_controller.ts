@@ -3,7 +3,6 @@
  * preferences saved one field at a time, the interface sounds, and the two ways out of the signed-in
  * state: log out, and account deletion after signing in again with the user's own provider.
  */
-import { createElement } from 'react';
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { ReauthCredential } from '@/platform/auth';
 import { platform } from '@/platform/platform';
@@ -15,8 +14,7 @@ import { Registry } from '@/common/registry/registry';
 import { UserService, type NotifyArg, type UpdateUserDetailsArgs } from '@/common/service/api/user_service';
 import { FirebaseFirestoreController } from '@/common/service/firestore/firebase_firestore_controller';
 import { KEY_UI_SOUNDS_ENABLED, UiFeedbackSounds } from '@/common/service/ui_feedback_sounds';
-import { ConfirmationSheet } from '@/common/widget/sheets/confirmation_sheet';
-import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
+import { confirmWithSheet } from '@/common/widget/sheets/confirmation_sheet';
 import { CONTAINER_SESSION } from '@/platform/key_value';
 import { serverText, tr } from '@/languages/translate';
 import type { Setting } from '@/model/general/setting';
@@ -86,26 +84,12 @@ export interface SettingsControllerDeps {
   clearSessionAndGoLogin: (detail?: string) => Promise<void>;
 }
 
-function confirmWithSheet(title: string, message: string): Promise<boolean> {
-  let confirmed = false;
-  return showVarnelBottomSheet(
-    createElement(ConfirmationSheet, {
-      title,
-      message,
-      question: tr('Do you really want to proceed?'),
-      onConfirm: () => {
-        confirmed = true;
-      },
-    }),
-  ).then(() => confirmed);
-}
-
 const defaultDeps: SettingsControllerDeps = {
   session: () => SessionManager.instance,
   users: () => UserService.instance,
   readUiSounds: () => platform().keyValue.opened(CONTAINER_SESSION)?.read(KEY_UI_SOUNDS_ENABLED),
   setUiSoundsEnabled: (enabled) => UiFeedbackSounds.setEnabled(enabled),
-  confirm: confirmWithSheet,
+  confirm: (title, message) => confirmWithSheet(title, message),
   askPassword: () => ReauthPasswordSheet.show(),
   auth: () => platform().auth,
   deleteFirestoreUser: (userId) =>

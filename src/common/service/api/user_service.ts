@@ -14,7 +14,7 @@ import { SessionAuth, type FirebaseAuthSession } from '@/common/manager/session_
 import { setRemoteLanguageSync } from '@/common/manager/session_language';
 import { BaseController } from '@/common/controller/base_controller';
 import { Registry } from '@/common/registry/registry';
-import { FirebaseFirestoreController } from '@/common/service/firestore/firebase_firestore_controller';
+import { UserCardWriters } from '@/common/service/firestore/user_card_writer';
 import { WebService } from '@/common/service/utils/web_service';
 import { stackOf } from '@/common/util/with_timeout';
 import { tr, serverText } from '@/languages/translate';
@@ -102,11 +102,6 @@ const defaultDeps: UserServiceDeps = {
   session: () => SessionManager.instance,
   firebase: () => sessionFirebase,
 };
-
-// The Firestore user directory writes the user card after a profile change (when it can).
-interface FirestoreUserWriter {
-  updateUser?: (user: User) => Promise<void> | void;
-}
 
 /** The ten notification switches among the profile update's arguments. */
 export type NotifyArg =
@@ -605,9 +600,7 @@ export class UserService extends userRelationsCalls() {
         ),
       );
     try {
-      const firestore = Registry.maybeFind(FirebaseFirestoreController) as
-        (FirebaseFirestoreController & FirestoreUserWriter) | undefined;
-      const write = firestore?.updateUser?.(user);
+      const write = UserCardWriters.current()?.updateUser(user);
       if (write) void Promise.resolve(write).catch(report);
     } catch (error) {
       report(error);

@@ -20,6 +20,7 @@ import { ChatThread } from '@/model/chat/chat_thread';
 import { MessageData, type MessageType } from '@/model/chat/message_data';
 import { isJsonObject } from '@/model/json_rules';
 import type { User } from '@/model/user_model/user_model';
+import { TextReplies } from './text_reply_sender';
 
 /** Why a reply without a screen was not sent. */
 export type SendTextReplyFailure = 'session' | 'args' | 'peer' | 'dating_charge' | 'blocked';
@@ -328,3 +329,10 @@ export class ChatOutgoingMessageService {
     }
   }
 }
+
+// People discovery's Hi sends through here without importing the chat.
+TextReplies.install((request) =>
+  ChatOutgoingMessageService.instance.sendTextReply(request.conversationId, request.peerId, request.text, {
+    onFailure: request.onFailure,
+  }),
+);

@@ -90,6 +90,12 @@ export class FirebaseNotificationManager {
     return Promise.resolve();
   }
 
+  /** Ends this device's subscription to the topic (the platform suffix added). */
+  unsubscribeToTopic(topic: string): Promise<void> {
+    this.subscribedTopics.delete(`${topic}${TOPIC_SUFFIX}`);
+    return Promise.resolve();
+  }
+
   static shouldSuppressTrayNotification(message: PushMessage): boolean {
     const type = message.data['type'] ?? '';
     if (SILENT_TYPES.has(type)) return true;

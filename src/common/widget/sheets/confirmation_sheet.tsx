@@ -8,6 +8,7 @@ import { ZVButton } from '@/common/design_system/kit/zv_button';
 import { ZVSheet } from '@/common/design_system/kit/zv_sheet';
 import { useCloseRoute } from '@/common/navigation/modal_route_frame';
 import { tr } from '@/languages/translate';
+import { showVarnelBottomSheet } from './varnel_sheets';
 import './sheets.css';
 
 export interface ConfirmationSheetProps {
@@ -66,3 +67,19 @@ export function ConfirmationSheet({
 }
 
 ConfirmationSheet.displayName = 'ConfirmationSheet';
+
+/** Opens the confirmation sheet as a bottom sheet; true when its button was tapped. */
+export function confirmWithSheet(title: string, message: string, buttonText?: string): Promise<boolean> {
+  let confirmed = false;
+  return showVarnelBottomSheet(
+    <ConfirmationSheet
+      title={title}
+      message={message}
+      question={tr('Do you really want to proceed?')}
+      {...(buttonText ? { buttonText } : {})}
+      onConfirm={() => {
+        confirmed = true;
+      }}
+    />,
+  ).then(() => confirmed);
+}

@@ -1,0 +1,31 @@
+/** People discovery: new women with photos page by 24 as the tab scrolls; Elite lists the well-followed. */
+import { expect, test } from './fixtures';
+import { builtInText } from './pages/app_texts';
+import { DashboardPage } from './pages/dashboard_page';
+
+test('discovery pages as it scrolls, Elite shows the well-followed, and a card opens the profile', async ({
+  page,
+  control,
+}) => {
+  await control.appAddUsers(30, 'Nora', {
+    gender: 'female',
+    profile_photo: 'uploads/profile/1004_avatar.jpg',
+  });
+  const dashboard = new DashboardPage(page);
+  await dashboard.open();
+  await dashboard.tab('appointments').click();
+  const people = dashboard.view('appointments');
+  const cards = people.locator('.zv-discover-card');
+  await expect(cards).toHaveCount(24);
+  await page.locator('.zv-dashboard__tab[data-tab="1"]').evaluate((box) => box.scrollTo(0, box.scrollHeight));
+  // 30 new women and the two of the seed, one short page after the first.
+  await expect(cards).toHaveCount(32);
+  await expect(people.getByTestId('discovery-loader')).toHaveCount(0);
+
+  await people.getByRole('button', { name: builtInText('ar', 'Elite'), exact: true }).click();
+  await expect(people.getByRole('button', { name: 'Sami Beats' })).toBeVisible();
+  await expect(cards).toHaveCount(3);
+
+  await people.getByRole('button', { name: 'Mira Host' }).click();
+  await expect(page.locator('[data-screen="Profile"]')).toContainText('Mira Host');
+});

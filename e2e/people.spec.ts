@@ -1,0 +1,171 @@
+/**
+ * The people roads across two phones: Mira finds the demo viewer by search, follows, reports and blocks
+ * them; the viewer sees the new follower after a reload; the blocked list unblocks.
+ */
+import type { Browser, Page } from '@playwright/test';
+import { expect, test, type Standin } from './fixtures';
+import { PHONE, isLocalUrl } from './chromium';
+import { builtInText } from './pages/app_texts';
+import { DashboardPage } from './pages/dashboard_page';
+import { LoginPage } from './pages/login_page';
+
+const MIRA = { id: 1001, email: 'mira.host@zelvo.test', password: 'mira-password-1' };
+const VIEWER = { id: 1002, name: 'Demo Viewer' };
+const ar = (key: string) => builtInText('ar', key);
+
+async function miraPhone(
+  browser: Browser,
+  standin: Standin,
+): Promise<{ page: Page; close: () => Promise<void> }> {
+  const context = await browser.newContext({ ...PHONE, baseURL: standin.url });
+  await context.route(
+    (url) => !isLocalUrl(url),
+    (route) => route.abort('blockedbyclient'),
+  );
+  const page = await context.newPage();
+  const login = new LoginPage(page);
+  await login.open();
+  await login.signIn(MIRA.email, MIRA.password);
+  await expect(page.locator('[data-screen="Dashboard"]')).toBeVisible();
+  return { page, close: () => context.close() };
+}
+
+function followerCount(page: Page) {
+  return page.locator('[data-tab-view="profile"] [data-testid="follower-count"]');
+}
+
+test('search, follow, report, block and unblock across two phones', async ({
+  page,
+  browser,
+  standin,
+  control,
+  storeRefusals,
+}) => {
+  // The stand-in's sign-in lives in the page's memory: after the viewer's reload its store connection is
+  // anonymous until the next sign-in, so its own card is neither read nor written then.
+  storeRefusals.allow(/^app_users\/1002$/);
+  await control.appAddUsers(25, 'Pal');
+  // A thread between the two, so that the block has entries to flag.
+  await control.docsWrite(`users/${MIRA.id}/users_list/${VIEWER.id}`, {
+    user_id: VIEWER.id,
+    last_message: 'hi',
+  });
+  await control.docsWrite(`users/${VIEWER.id}/users_list/${MIRA.id}`, {
+    user_id: MIRA.id,
+    last_message: 'hi',
+  });
+
+  // The viewer's own count before.
+  const viewer = new DashboardPage(page);
+  await viewer.open();
+  await viewer.tab('profile').click();
+  await expect(followerCount(page)).toHaveText('3');
+
+  const mira = await miraPhone(browser, standin);
+  const m = mira.page;
+  await m
+    .locator('[data-screen="Dashboard"]')
+    .getByRole('navigation')
+    .getByRole('button', { name: 'Appointments' })
+    .click();
+  await m.locator('[data-tab-view="people"]').getByRole('button', { name: 'Search' }).click();
+  const search = m.locator('[data-screen="SearchScreen"]');
+  // The first page is 20 (newest first); scrolling to its end loads the rest, down to the viewer.
+  await expect(search.getByRole('button', { name: 'Pal 25' })).toBeVisible();
+  const searches = async () =>
+    (await control.requests('/api/user/searchUsers')).filter((r) => !r.body.includes('discovery_mode'));
+  const [first] = await searches();
+  expect(first?.body).toContain('limit=20');
+  expect(first?.body).not.toContain('last_item_id');
+  const list = search.locator('.zv-virtual-list');
+  for (let i = 0; i < 6; i += 1) {
+    await list.evaluate((box) => box.scrollTo(0, box.scrollHeight));
+    await m.waitForTimeout(150);
+  }
+  await expect(search.getByRole('button', { name: VIEWER.name })).toBeVisible();
+  const pages = await searches();
+  expect(pages[1]?.body).toContain('last_item_id');
+
+  await search.locator('.zv-search-bar__input').fill('Demo');
+  await expect.poll(async () => (await searches()).at(-1)?.body).toContain('keyword=Demo');
+  const found = search.getByRole('button', { name: VIEWER.name });
+  await expect(found).toBeVisible();
+  await found.click();
+
+  const profile = m.locator('[data-screen="Profile"]');
+  await expect(profile.getByTestId('follower-count')).toHaveText('3');
+  await profile.getByRole('button', { name: 'Follow', exact: true }).click();
+  await expect(profile.getByRole('button', { name: 'Unfollow', exact: true })).toBeVisible();
+  await expect(profile.getByTestId('follower-count')).toHaveText('4');
+
+  // The viewer sees the new follower after a reload, and Mira in the list.
+  await page.reload();
+  await expect(viewer.screen).toBeVisible();
+  await viewer.tab('profile').click();
+  await expect(followerCount(page)).toHaveText('4');
+  await page
+    .locator('[data-tab-view="profile"]')
+    .getByRole('button', { name: new RegExp(ar('Followers')) })
+    .click();
+  await expect(page.locator('[data-screen="FollowFollowingScreen"]').getByText('Mira Host')).toBeVisible();
+
+  // A double-tapped report arrives once.
+  await profile.getByRole('button', { name: 'Report', exact: true }).click();
+  const sheet = m.locator('[data-screen="ReportSheet"]');
+  await sheet.getByRole('textbox').fill('  Rude messages  ');
+  await sheet.getByRole('button', { name: 'Submit' }).dblclick();
+  await expect(sheet).toHaveCount(0);
+  await expect
+    .poll(() => control.appReports())
+    .toEqual([
+      expect.objectContaining({
+        reporter_id: MIRA.id,
+        target_id: VIEWER.id,
+        description: 'Rude messages',
+        kind: 'user',
+      }),
+    ]);
+
+  // Block: both thread flags are set.
+  await profile.getByRole('button', { name: 'Block', exact: true }).click();
+  await m.getByRole('button', { name: 'Block', exact: true }).last().click();
+  await expect
+    .poll(() => control.docsRead(`users/${VIEWER.id}/users_list/${MIRA.id}`))
+    .toMatchObject({ i_am_blocked: true, request_type: 'block' });
+  expect(await control.docsRead(`users/${MIRA.id}/users_list/${VIEWER.id}`)).toMatchObject({
+    i_blocked: true,
+    request_type: 'block',
+  });
+
+  // Blocked Users lists the viewer; UnBlock removes the row and clears the flags.
+  await m.goBack();
+  await m.locator('[data-screen="SearchScreen"]').getByRole('button', { name: 'Back' }).first().click();
+  await m
+    .locator('[data-screen="Dashboard"]')
+    .getByRole('navigation')
+    .getByRole('button', { name: 'Profile' })
+    .click();
+  await m.locator('[data-tab-view="profile"]').getByRole('button', { name: 'Settings' }).click();
+  await m
+    .locator('[data-screen="SettingsScreen"]')
+    .getByRole('button', { name: 'Blocked Users', exact: true })
+    .click();
+  await m
+    .locator('[data-screen="PremiumSecurityHubScreen"]')
+    .getByRole('button', { name: 'Blocked Users' })
+    .click();
+  const blocked = m.locator('[data-screen="BlockedUserScreen"]');
+  await expect(blocked.getByText(VIEWER.name)).toBeVisible();
+  await blocked
+    .getByRole('listitem')
+    .filter({ hasText: VIEWER.name })
+    .getByRole('button', { name: 'UnBlock', exact: true })
+    .click();
+  await m.getByRole('button', { name: 'UnBlock', exact: true }).last().click();
+  await expect(blocked.getByText(VIEWER.name)).toHaveCount(0);
+  await expect(blocked.getByText('Omar K')).toBeVisible();
+  await expect
+    .poll(() => control.docsRead(`users/${VIEWER.id}/users_list/${MIRA.id}`))
+    .toMatchObject({ i_am_blocked: false });
+  await mira.close();
+});

@@ -1,0 +1,61 @@
+/**
+ * The people pages of the settings and the own profile: a notification switch the server keeps, the
+ * balances, the profile QR code, and a staff row that goes once the server demotes its user.
+ */
+import { expect, test } from './fixtures';
+import { settledAppTexts } from './pages/app_texts';
+import { DashboardPage } from './pages/dashboard_page';
+import { SettingsPage } from './pages/settings_page';
+
+const VIEWER = 1002;
+
+test('a notification switch is kept by the server; the balances and the QR code show', async ({
+  page,
+  control,
+}) => {
+  await control.appUpdateUser(VIEWER, { coin_wallet: 1500, diamond_balance: 1_000_000, notify_mention: 0 });
+  await new DashboardPage(page).open();
+  const settings = new SettingsPage(page);
+  await settings.openFromDashboard();
+  const t = settings.t;
+
+  const balances = settings.screen.getByTestId('balances');
+  await expect(balances).toContainText('1.5K');
+  await expect(balances).toContainText('$0.03');
+  await expect(balances).toContainText('1.0M');
+  await expect(balances).toContainText('$10.50');
+
+  await settings.row('Notifications').click();
+  const notifications = page.locator('[data-screen="NotificationsPage"]');
+  const mentions = notifications.getByRole('switch', { name: t('Mentions') });
+  await expect(mentions).toHaveAttribute('aria-checked', 'false');
+  await mentions.click();
+  await expect(mentions).toHaveAttribute('aria-checked', 'true');
+  await expect.poll(async () => (await control.appUser(VIEWER)).notify_mention).toBe(1);
+  await page.goBack();
+
+  await settings.row('My QR Code').click();
+  const qr = page.locator('[data-screen="QrCodeScreen"]');
+  await expect(qr.getByRole('img', { name: t('My QR Code') })).toBeVisible();
+  // The code carries the profile's share link: the site, "s/" and the Base64 of user_1002.
+  await expect(qr.locator('[data-qr]')).toHaveAttribute('data-qr', /\/s\/dXNlcl8xMDAy$/);
+});
+
+test('a demoted admin’s staff row is gone after the panel closes', async ({ page, control }) => {
+  await control.appUpdateUser(VIEWER, { staff_role: 'admin' });
+  const dashboard = new DashboardPage(page);
+  await dashboard.open();
+  const t = await settledAppTexts(page);
+  await dashboard.tab('profile').click();
+  const row = dashboard.view('profile').locator('.zv-staff-row');
+  await expect(row).toHaveAttribute('data-role', 'admin');
+
+  await row.click();
+  const web = page.locator('[data-screen="AppWebView"]');
+  await expect(web.getByRole('heading', { name: 'Admin', exact: true })).toBeVisible();
+  await control.appUpdateUser(VIEWER, { staff_role: 'none' });
+  await web.getByRole('button', { name: t('Close') }).click();
+  await expect(row).toHaveCount(0);
+  const asked = await control.requests('/api/staff/me');
+  expect(asked.length).toBe(2);
+});
