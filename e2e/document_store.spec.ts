@@ -54,9 +54,9 @@ test('two pages share the room document live, through a dropped connection', asy
   context,
   storeRefusals,
 }) => {
-  // The second page boots into the first one's session before its store connection signs in: the live
-  // tab's first reads are refused, and it listens again once signed in.
-  storeRefusals.allow(/^livestreams(\/1001\/user_state)?$/);
+  // The second page boots into the first one's session before its store connection signs in as the
+  // host: the live tab's first reads and the first session's thread list are refused there.
+  storeRefusals.allow(/^livestreams(\/1001\/user_state)?$/, /^users\/1002\/users_list$/);
   await standin.control.docsReset();
   const viewer = await context.newPage();
   const host = await context.newPage();

@@ -83,4 +83,11 @@ describe('AppUser.toJson', () => {
     expect(json).toMatchObject({ user_id: 5, fullname: 'Ann', equipped_ring_id: 3, username: null });
     expect(AppUser.fromJson(json).toJson()).toEqual(json);
   });
+
+  test('the mirrored card leaves presence out, so a room write never clears the presence service’s', () => {
+    const mirror = new AppUser({ userId: 5, isOnline: 1 }).toMirrorJson();
+    expect(mirror).not.toHaveProperty('is_online');
+    expect(mirror).not.toHaveProperty('last_seen_at');
+    expect(mirror).toMatchObject({ user_id: 5 });
+  });
 });

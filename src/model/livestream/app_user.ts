@@ -162,4 +162,12 @@ export class AppUser implements AppUserCard {
     for (const [member, key] of EQUIPPED_KEYS) json[key] = this[member];
     return json;
   }
+
+  /** The card a client mirrors into `app_users`: presence there is the presence service's alone. */
+  toMirrorJson(): JsonMap {
+    const json = this.toJson();
+    delete json['is_online'];
+    delete json['last_seen_at'];
+    return json;
+  }
 }

@@ -315,10 +315,7 @@ export class ChatScreenController extends BaseController {
     const me = this.currentUser;
     if (me?.id == null) return;
     try {
-      const card = new AppUser(UserExtension.appUser(me)).toJson();
-      // Presence fields are the presence service's.
-      delete card['is_online'];
-      delete card['last_seen_at'];
+      const card = new AppUser(UserExtension.appUser(me)).toMirrorJson();
       await this.store().doc(ChatPaths.appUser(me.id)).set(card, { merge: true });
     } catch (error) {
       Loggers.warning(`[ChatScreen] card mirror failed: ${String(error)}`);

@@ -57,7 +57,7 @@ export async function _addUsersFirebaseFireStore(c: Ctl): Promise<void> {
   const user = SessionManager.instance.getUser();
   if (!user?.id) return;
   const card = new AppUser({ ...AppUserIdentityExtension.fromUser(user), userId: user.id });
-  await c.liveStreamUsersRef.doc(String(user.id)).set(card.toJson(), { merge: true });
+  await c.liveStreamUsersRef.doc(String(user.id)).set(card.toMirrorJson(), { merge: true });
   AppUserCache.instance.put(card);
 }
 

@@ -171,7 +171,7 @@ export async function _ensureHostFirestorePresence(c: Ctl): Promise<void> {
   if (!c.isHost || !user?.id) return;
   try {
     const card = new AppUser({ ...AppUserIdentityExtension.fromUser(user), userId: user.id });
-    await c.liveStreamUsersRef.doc(String(user.id)).set(card.toJson(), { merge: true });
+    await c.liveStreamUsersRef.doc(String(user.id)).set(card.toMirrorJson(), { merge: true });
     fetchUserIfNeeded(user.id);
     const ref = c.liveStreamUserStatesRef.doc(String(user.id));
     const snapshot = await ref.get();
