@@ -402,7 +402,7 @@ export class SendGiftSheetController extends BaseController {
           (options.hitTapSessionGeneration !== undefined &&
             options.hitTapSessionGeneration !== this.hitTap.sessionGeneration));
       if (!result.ok) {
-        this.lastSendFailureMessage = result.message.trim();
+        this.lastSendFailureMessage = (result.message ?? '').trim();
         this.lastSendWalletFailure = isGiftWalletFailure(this.lastSendFailureMessage);
         Loggers.warning(
           `[GiftSend] api_fail giftId=${giftId} userId=${recipient} status=false msg=${this.lastSendFailureMessage}`,
