@@ -4,6 +4,9 @@ import { AppState, readSeedFile, type JsonObject } from './app_state';
 import { answerFromState, type AppServerDeps } from './app_handlers';
 import type { ApiRequest, UploadedFile } from './api_request';
 import type { EndpointAnswer } from './scripting';
+import { BillingStandinLedger } from '../src/platform/store_billing/standin_protocol';
+
+const store = new BillingStandinLedger();
 
 const MIRA = 'standin-bearer-1001-7c2e9f4a6b8d0e13';
 const VIEWER = 'standin-bearer-1002-3a9d5e7f1c2b4860';
@@ -14,6 +17,7 @@ let rooms: { id: string; data: JsonObject }[] = [];
 
 // ID tokens of the test are "id:<uid>:<email>".
 const deps: AppServerDeps = {
+  verifyPurchase: (token) => store.verify(token),
   writeRoom: (roomId, fields) => roomWrites.push([roomId, fields]),
   writeUserCard: (userId, fields) => cardWrites.push([userId, fields]),
   rooms: () => rooms,
@@ -41,7 +45,7 @@ const deps: AppServerDeps = {
         coin_amount: 500,
         has_bonus: true,
         bonus_amount: 50,
-        playstore_product_id: 'coins_500',
+        playstore_product_id: 'coins_500_usd1',
       },
       {
         id: 3,
@@ -49,7 +53,7 @@ const deps: AppServerDeps = {
         coin_amount: 900,
         has_bonus: false,
         bonus_amount: 0,
-        playstore_product_id: 'coins_900',
+        playstore_product_id: 'coins_900_usd2',
       },
     ],
   }),
@@ -371,24 +375,35 @@ describe('money', () => {
     expect(gift(VIEWER, 'q-blocked').body).toMatchObject({ status: false });
   });
 
-  test('a store purchase is credited once per token, and never to a second user', () => {
-    const buy = (bearer: string, token: string, pack = '2', product = 'coins_500') =>
+  test('a store purchase credits the product the store verified, once per token, never to a second user', () => {
+    const paid = (product: string) => {
+      const batches = store.buy('acc', product).batches;
+      const token = batches[0]!.updates[0]!.purchaseToken;
+      store.consume('acc', token);
+      return token;
+    };
+    // The client's package id and product id decide nothing: the store's record of the token does.
+    const buy = (bearer: string, token: string) =>
       call('misc/buyCoins', bearer, {
-        coin_package_id: pack,
-        product_id: product,
+        coin_package_id: '1',
+        product_id: 'coins_100',
         purchase_token: token,
         iap_store: 'google_play',
       });
-    expect(buy(VIEWER, 'tok-1').body).toMatchObject({ status: true, data: { id: 1002, coin_wallet: 850 } });
-    expect(buy(VIEWER, 'tok-1').body).toMatchObject({ status: true, data: { coin_wallet: 850 } });
-    expect(buy(MIRA, 'tok-1').body).toMatchObject({
+    const token = paid('coins_500_usd1');
+    expect(buy(VIEWER, token).body).toMatchObject({ status: true, data: { id: 1002, coin_wallet: 850 } });
+    expect(buy(VIEWER, token).body).toMatchObject({ status: true, data: { coin_wallet: 850 } });
+    expect(buy(MIRA, token).body).toMatchObject({
       status: false,
       message: 'This purchase was already used.',
     });
     expect(state.balance(1002, 'coins')).toBe(850);
     expect(state.balance(1001, 'coins')).toBe(1250);
-    expect(buy(VIEWER, 'tok-2', '1', 'coins_500').body).toMatchObject({ status: false });
-    expect(buy(VIEWER, 'tok-3', '3', 'coins_900').body).toMatchObject({
+    expect(buy(VIEWER, 'tok-forged').body).toMatchObject({
+      status: false,
+      message: 'The purchase could not be verified with the store.',
+    });
+    expect(buy(VIEWER, paid('coins_900_usd2')).body).toMatchObject({
       status: false,
       message: 'Coin package not found',
     });

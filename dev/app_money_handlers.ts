@@ -80,14 +80,16 @@ const sendGift: SignedInHandler = (state, caller, request, deps) => {
 const buyCoins: SignedInHandler = (state, caller, request, deps) => {
   const token = requestId(request, 'purchase_token');
   if (token === '') return refusedAnswer('The purchase token field is required.');
-  // One token credits once, whoever presents it; only its buyer hears the first answer again.
-  const answer = state.once(0, 'misc/buyCoins', token, () => {
-    const packageId = integerField(request, 'coin_package_id');
-    const pack = listOf(deps.settings(), 'coinPackages', 'coin_packages').find((row) => row.id === packageId);
-    if (!pack || Number(pack.status ?? 1) !== 1) return refusedAnswer('Coin package not found');
-    const product = requestId(request, 'product_id');
-    if (product !== '' && product !== pack.playstore_product_id)
-      return refusedAnswer('The product does not match the coin package.');
+  // The store says what was bought; the client's package id decides nothing.
+  const verified = deps.verifyPurchase?.(token) ?? null;
+  if (!verified) return refusedAnswer('The purchase could not be verified with the store.');
+  if (!verified.paid) return refusedAnswer('The purchase is not paid yet.');
+  // One token (one order) credits once, whoever presents it; only its buyer hears the first answer again.
+  const answer = state.once(0, 'misc/buyCoins', `order ${verified.orderId}`, () => {
+    const pack = listOf(deps.settings(), 'coinPackages', 'coin_packages').find(
+      (row) => row.playstore_product_id === verified.productId && Number(row.status ?? 1) === 1,
+    );
+    if (!pack) return refusedAnswer('Coin package not found');
     const coins =
       numberOf(pack, 'coin_amount') + (pack.has_bonus === true ? numberOf(pack, 'bonus_amount') : 0);
     state.move('misc/buyCoins', token, [{ userId: caller.userId, currency: 'coins', amount: coins }]);

@@ -1,4 +1,5 @@
 /** Typed client of the stand-in server's control API, for browser tests and scripts. */
+import type { BillingScript, StorePurchase } from '../src/platform/store_billing/standin_protocol';
 import type { MediaRequest } from './media_standin';
 import type { PostStandin } from './post_standin';
 import type { EndpointScript, RecordedRequest } from './scripting';
@@ -212,6 +213,16 @@ export class DevControlClient {
   }
 
   /** The app server's ledger of debits and credits, oldest first; of one user when given. */
+  /** The next purchases of a product at the store's stand-in go this way. */
+  async billingScript(productId: string, script: BillingScript): Promise<void> {
+    await this.call('POST', '__dev/billing/script', { productId, script });
+  }
+
+  /** Every purchase the store's stand-in minted, with whether it was consumed. */
+  async billingPurchases(): Promise<StorePurchase[]> {
+    return (await this.call('GET', '__dev/billing/purchases')) as StorePurchase[];
+  }
+
   async appLedger(userId?: number): Promise<LedgerEntry[]> {
     const query = userId === undefined ? '' : `?user_id=${userId}`;
     return (await this.call('GET', `__dev/app/ledger${query}`)) as LedgerEntry[];

@@ -20,6 +20,7 @@ import {
 } from './scripting';
 import { standinApiKey } from './standin_env';
 import { readBody, readBodyBytes, send, sendJson } from './http_io';
+import { BillingStandin, isBillingScript } from './billing_standin';
 import { AUTH_ACCOUNTS_FILE, AuthStandin, redactAuthBody } from './auth_standin';
 import { DELETE_ACCOUNT_PATH, refuseStaleDeletion } from './account_deletion';
 import { attachRtcRelay } from './rtc_relay';
@@ -167,8 +168,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     ...(options.authSecret !== undefined ? { secret: options.authSecret } : {}),
     serverUserId: (uid) => state.accountUserId(uid),
   });
+  const billing = new BillingStandin();
   const appDeps: AppServerDeps = {
     verifyIdToken: (token) => auth.verifyIdToken(token),
+    verifyPurchase: (token) => billing.ledger.verify(token),
     settings: () => {
       const data = (fixtures.get(SETTINGS_PATH)?.body as { data?: unknown } | undefined)?.data;
       return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as JsonObject) : {};
@@ -283,6 +286,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           state.reset();
           media.reset();
           posts.reset();
+          billing.ledger.reset();
         }
         sendJson(res, 200, { ok: true });
         return;
@@ -312,6 +316,19 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         send(res, 200, posterPagerPage(count, CLIP_COUNT), { 'Content-Type': 'text/html; charset=utf-8' });
         return;
       }
+      case 'POST /__dev/billing/script': {
+        const { productId, script } = json as { productId?: unknown; script?: unknown };
+        if (typeof productId !== 'string' || !isBillingScript(script)) {
+          sendJson(res, 400, { error: 'productId and a known script are required' });
+          return;
+        }
+        billing.ledger.script(productId, script);
+        sendJson(res, 200, { ok: true });
+        return;
+      }
+      case 'GET /__dev/billing/purchases':
+        sendJson(res, 200, billing.ledger.all());
+        return;
       case 'GET /__dev/blank':
         send(res, 200, BLANK_PAGE, { 'Content-Type': 'text/html; charset=utf-8' });
         return;
@@ -339,6 +356,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
     const bytes = await readBodyBytes(req);
     const body = bytes.toString('utf8');
+    if (await billing.serve(req, res, path, body)) return;
     const isApi = path === '/api' || path.startsWith('/api/');
     const isAuth = path.startsWith(AUTH_PREFIX);
     const isMedia = path.startsWith(MEDIA_PREFIX);

@@ -33,6 +33,7 @@ import type { HtmlDocuments } from './html';
 import type { VideoPlayers } from './video_player';
 import type { ViewVisibility } from './visibility';
 import type { KeyboardInsets } from './keyboard';
+import type { StoreBilling } from './store_billing';
 
 export interface Platform {
   keyValue: KeyValueContainers;
@@ -70,6 +71,7 @@ export interface Platform {
   videoPlayers: VideoPlayers;
   visibility: ViewVisibility;
   keyboard: KeyboardInsets;
+  storeBilling: StoreBilling;
 }
 
 let current: Platform | undefined;

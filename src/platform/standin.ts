@@ -34,6 +34,7 @@ import { StandinWakeLock } from './wake_lock/standin';
 import { StandinVideoPlayers } from './video_player/standin';
 import { StandinViewVisibility } from './visibility/standin';
 import { StandinKeyboardInsets } from './keyboard/standin';
+import { StandinStoreBilling } from './store_billing/standin';
 
 export interface StandinPlatform extends Platform {
   keyValue: StandinKeyValueContainers;
@@ -71,6 +72,7 @@ export interface StandinPlatform extends Platform {
   videoPlayers: StandinVideoPlayers;
   visibility: StandinViewVisibility;
   keyboard: StandinKeyboardInsets;
+  storeBilling: StandinStoreBilling;
 }
 
 export function createStandinPlatform(): StandinPlatform {
@@ -111,6 +113,7 @@ export function createStandinPlatform(): StandinPlatform {
     videoPlayers: new StandinVideoPlayers(),
     visibility: new StandinViewVisibility(),
     keyboard: new StandinKeyboardInsets(),
+    storeBilling: new StandinStoreBilling(),
   };
 }
 

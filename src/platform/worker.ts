@@ -10,6 +10,7 @@ import {
   type VideoPlayers,
   type VideoSource,
 } from './video_player';
+import { BrowserStoreBilling } from './store_billing/browser';
 import type { Platform } from './platform';
 import type { AppLifecycle, LifecycleState } from './lifecycle';
 import type { FrameScheduler } from './frame';
@@ -155,6 +156,8 @@ export function createWorkerPlatform(options: { apiBaseUrl: string; standIns: bo
     // Nothing is drawn here: every view counts as hidden.
     visibility: { observe: (_element, _thresholds, listener) => (listener(0), () => {}) },
     keyboard: { height: 0, subscribe: () => () => {} },
+    // A worker has no store; billing reports itself unavailable there.
+    storeBilling: new BrowserStoreBilling(),
   };
 }
 

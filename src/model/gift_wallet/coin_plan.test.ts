@@ -10,13 +10,13 @@ describe('built-in packs', () => {
     expect(packs.map((p) => [p.id, p.coinAmount, p.coinPlanPrice])).toEqual(
       [5, 10, 15, 20, 25, 30, 35, 40, 50, 60, 80, 100].map((usd, i) => [i + 1, usd * 50_000, usd * 100]),
     );
-    expect([packs[0].playstoreProductId, packs[0].appstoreProductId]).toEqual([
+    expect([packs[0]!.playstoreProductId, packs[0]!.appstoreProductId]).toEqual([
       'zelvo_coins_250000_usd5',
       'zelvo.coins.usd.5',
     ]);
-    expect(packs[11].playstoreProductId).toBe('zelvo_coins_5000000_usd100');
+    expect(packs[11]!.playstoreProductId).toBe('zelvo_coins_5000000_usd100');
     expect(packs.some((p) => manager.isLegacyEconomyPackage(p))).toBe(false);
-    const first = manager.convertToCoinPlan(packs[0]);
+    const first = manager.convertToCoinPlan(packs[0]!);
     expect([first.agentUsdTier, first.priceLabel, first.storeProductId]).toEqual([
       5,
       'US$5',

@@ -35,13 +35,13 @@ describe('sendGift', () => {
   ])('%o sends %o', async (args, expected) => {
     const r = service({ status: true });
     await r.wallet.sendGift({ ...SEND, ...args });
-    expect(r.call.mock.calls[0][1].param).toMatchObject({ ...expected, client_request_id: 'r-1' });
+    expect(r.call.mock.calls[0]![1].param).toMatchObject({ ...expected, client_request_id: 'r-1' });
   });
 
   test("empty keys are left out and the caller's request id goes as given", async () => {
     const r = service({ status: true });
     await r.wallet.sendGift({ ...SEND, quantity: 1, roomId: '', liveSessionId: '   ' });
-    const param = r.call.mock.calls[0][1].param;
+    const param = r.call.mock.calls[0]![1].param;
     for (const key of ['live_host_user_id', 'live_room_id', 'live_session_id', 'dating_chat'])
       expect(param[key]).toBeUndefined();
     expect(param.client_request_id).toBe('r-1');
@@ -57,7 +57,7 @@ describe('sendGift', () => {
     [0, false],
     [undefined, false],
   ])('status %o is success %o', (status, ok) => {
-    expect(GiftSendResult.fromJson({ status }).ok).toBe(ok);
+    expect(GiftSendResult.fromJson({ status } as never).ok).toBe(ok);
   });
 
   test('shares and balance fall back through their keys; a list data gives none', () => {
@@ -117,7 +117,7 @@ describe('withdrawals', () => {
       status: true,
       data: [{ id: 1, amount: '12.5', status: 0, proof_image: 7 }],
     }).wallet.fetchMyWithdrawalRequest();
-    expect([rows[0].amount, rows[0].proofImage]).toEqual(['12.5', '7']);
+    expect([rows[0]!.amount, rows[0]!.proofImage]).toEqual(['12.5', '7']);
   });
 
   test.each([
@@ -127,7 +127,7 @@ describe('withdrawals', () => {
     [{ status: 'true', data: { coin_wallet: 1 } }, false, 1],
     [{ status: 1, data: [] }, false, null],
   ])('submission %o: success %o, coin wallet %o', (json, success, coins) => {
-    const result = WithdrawalSubmitResult.fromJson(json);
+    const result = WithdrawalSubmitResult.fromJson(json as never);
     expect([result.success, result.coinWallet]).toEqual([success, coins]);
   });
 
@@ -153,7 +153,7 @@ describe('withdrawals', () => {
       walletType: '',
     });
     expect(plain.multiPartCallApi).not.toHaveBeenCalled();
-    expect(plain.call.mock.calls[0][1].param).toEqual({
+    expect(plain.call.mock.calls[0]![1].param).toEqual({
       coins: '9000000',
       gateway: 'PayPal',
       account: 'a',
@@ -167,6 +167,6 @@ describe('withdrawals', () => {
       proofImage: uploadFileOf(new Blob(['x']), 'p.jpg'),
       walletType: 'agent_diamond',
     });
-    expect(proof.multiPartCallApi.mock.calls[0][0]).toHaveProperty('proof_image');
+    expect(proof.multiPartCallApi.mock.calls[0]![0]).toHaveProperty('proof_image');
   });
 });

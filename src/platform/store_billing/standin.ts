@@ -1,0 +1,45 @@
+/** The store of unit tests: the scripted store in memory; calls are recorded. */
+import { PurchaseUpdateStream, type ProductQuery, type PurchaseUpdate, type StoreBilling } from './index';
+import { BillingStandinLedger, playBuyAnswer, updateOfWire } from './standin_protocol';
+
+export const STANDIN_ACCOUNT = 'standin-account';
+
+export class StandinStoreBilling implements StoreBilling {
+  readonly ledger = new BillingStandinLedger();
+  readonly stream = new PurchaseUpdateStream();
+  available = true;
+  readonly buys: string[] = [];
+  readonly completed: string[] = [];
+  /** Set to make the next query or availability check wait for ever. */
+  hangChecks = false;
+
+  isAvailable(): Promise<boolean> {
+    if (this.hangChecks) return new Promise(() => undefined);
+    return Promise.resolve(this.available);
+  }
+
+  async queryProducts(ids: readonly string[]): Promise<ProductQuery> {
+    return { ...this.ledger.query(ids), error: null };
+  }
+
+  async buyConsumable(productId: string): Promise<boolean> {
+    this.buys.push(productId);
+    return playBuyAnswer(this.ledger.buy(STANDIN_ACCOUNT, productId), this.stream);
+  }
+
+  onPurchaseUpdates(
+    listener: (batch: readonly PurchaseUpdate[]) => void,
+    onError?: (error: unknown) => void,
+  ): () => void {
+    return this.stream.subscribe(listener, onError);
+  }
+
+  async complete(update: PurchaseUpdate): Promise<void> {
+    this.completed.push(update.purchaseToken);
+    this.ledger.consume(STANDIN_ACCOUNT, update.purchaseToken);
+  }
+
+  async listUnconsumedPurchases(): Promise<readonly PurchaseUpdate[]> {
+    return this.ledger.unconsumed(STANDIN_ACCOUNT).map(updateOfWire);
+  }
+}
