@@ -4,6 +4,7 @@
  * plan stops it, so no screen owns what outlives it.
  */
 import { Registry } from '@/common/registry/registry';
+import { CoinPlayPurchaseService } from '@/common/service/coin_purchase/coin_play_purchase_service';
 import { FirebaseFirestoreController } from '@/common/service/firestore/firebase_firestore_controller';
 import { PkFcmHandler } from '@/common/service/live/pk_fcm_handler';
 import { PkInviteService } from '@/common/service/live/pk_invite_service';
@@ -11,6 +12,8 @@ import { GlobalGiftAnnouncementController } from './global_gift_announcement_con
 import { VipLiveAnnouncementController } from './vip_live_announcement_controller';
 
 export class SignedInSession {
+  private stopPurchaseReconcile: (() => void) | undefined;
+
   /** The running session, started now when none runs. */
   static start(): SignedInSession {
     const running = Registry.maybeFind(SignedInSession);
@@ -40,9 +43,16 @@ export class SignedInSession {
     }
     GlobalGiftAnnouncementController.instance.resumeForSession();
     VipLiveAnnouncementController.instance.resumeForSession();
+    // Paid store purchases the server has not credited yet go to it now and at every resume.
+    try {
+      this.stopPurchaseReconcile = CoinPlayPurchaseService.instance.startReconciling();
+    } catch {
+      // Coin purchases are optional for the session.
+    }
   }
 
   private stopServices(): void {
+    this.stopPurchaseReconcile?.();
     Registry.maybeFind(GlobalGiftAnnouncementController)?.pauseForSession();
     Registry.maybeFind(VipLiveAnnouncementController)?.pauseForSession();
   }
