@@ -26,6 +26,8 @@ const deps: AppServerDeps = {
     return kind === 'id' && uid && email ? { uid, email, emailVerified: true, displayName: null } : undefined;
   },
   settings: () => ({
+    is_withdrawal_on: 1,
+    min_redeem_coins: 9_000_000,
     gifts: [
       { id: 2, name: 'Heart', coin_price: 10 },
       { id: 3, name: 'Crown', coin_price: 500 },
@@ -409,6 +411,41 @@ describe('money', () => {
     });
     expect(buy(VIEWER, '').body).toMatchObject({ status: false });
     expect(state.ledger(1002).map((e) => e.amount)).toEqual([550]);
+  });
+
+  test('a withdrawal is held to the server’s floor and the creator unlock, debited once per request id', () => {
+    const submit = (requestId: string, coins: string, fields: Record<string, string> = {}) =>
+      call('misc/submitWithdrawalRequest', VIEWER, {
+        coins,
+        gateway: 'PayPal',
+        account: 'Payout details: me@x',
+        whatsapp: '+20100',
+        client_request_id: requestId,
+        ...fields,
+      });
+    state.updateUser(1002, { coin_wallet: 10_000_000 });
+    expect(submit('w1', '8999999').body).toMatchObject({
+      status: false,
+      message: 'Min. amount to withdrawal is 9000000 coins',
+    });
+    expect(submit('w2', '9000000', { whatsapp: ' ' }).body).toMatchObject({ status: false });
+    expect(submit('w3', '9000000').body).toMatchObject({ status: true, data: { coin_wallet: 1_000_000 } });
+    expect(submit('w3', '9000000').body).toMatchObject({ status: true, data: { coin_wallet: 1_000_000 } });
+    expect(state.balance(1002, 'coins')).toBe(1_000_000);
+    state.updateUser(1002, { professional_mode_enabled: 1, professional_jewel_balance: 7_499_999 });
+    expect(submit('w4', '100').body).toMatchObject({
+      status: false,
+      message: expect.stringContaining('unlock'),
+    });
+    const rows = data('misc/fetchMyWithdrawalRequest', VIEWER) as unknown as JsonObject[];
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({
+      status: 0,
+      coins: 9_000_000,
+      amount: '180.00',
+      account: 'Payout details: me@x\nWhatsApp: +20100',
+    });
+    expect(call('misc/fetchMyWithdrawalRequest', MIRA).body.data).toEqual([]);
   });
 
   test('a private live’s entry is paid once, only in its private phase', () => {

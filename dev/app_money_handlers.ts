@@ -108,6 +108,73 @@ const buyCoins: SignedInHandler = (state, caller, request, deps) => {
     : refusedAnswer('This purchase was already used.');
 };
 
+/** The floor of a withdrawal outside the creator program, and the creators' monthly unlock. */
+export const MIN_WITHDRAW_COINS = 7_500_000;
+const COINS_PER_USD = 50_000;
+
+// The server holds the rules; the app's checks only guide. The details are stored, never logged.
+const submitWithdrawalRequest: SignedInHandler = (state, caller, request, deps) => {
+  const id = requestId(request, 'client_request_id');
+  if (id === '') return refusedAnswer('The client request id field is required.');
+  return state.once(caller.userId, 'misc/submitWithdrawalRequest', id, () => {
+    const settings = deps.settings();
+    if (Number(settings.is_withdrawal_on ?? 0) !== 1)
+      return refusedAnswer('Withdrawals are currently disabled.');
+    const user = state.user(caller.userId)!;
+    const coinsText = requestId(request, 'coins');
+    const coins = /^\d+$/.test(coinsText) ? Number(coinsText) : 0;
+    if (coins <= 0) return refusedAnswer('The coins field is required.');
+    const gateway = requestId(request, 'gateway');
+    const account = requestId(request, 'account');
+    const whatsapp = requestId(request, 'whatsapp');
+    if (gateway === '' || account === '' || whatsapp === '')
+      return refusedAnswer('The gateway, account and whatsapp fields are required.');
+    const diamonds = requestId(request, 'wallet_type') === 'agent_diamond';
+    const creator = Number(user.professional_mode_enabled ?? 0) === 1;
+    if (creator && numberOf(user, 'professional_jewel_balance') < MIN_WITHDRAW_COINS)
+      return refusedAnswer('Reach 7,500,000 net gift coins this month to unlock withdrawal.');
+    const floor = Math.max(MIN_WITHDRAW_COINS, numberOf(settings, 'min_redeem_coins'));
+    if (!creator && !diamonds && coins < floor)
+      return refusedAnswer(`Min. amount to withdrawal is ${floor} coins`);
+    if (diamonds) {
+      const balance = numberOf(user, 'agent_diamond_balance');
+      if (coins > balance) return refusedAnswer(INSUFFICIENT_MESSAGE);
+      state.updateUser(caller.userId, { agent_diamond_balance: balance - coins });
+    } else if (
+      !state.move('misc/submitWithdrawalRequest', id, [
+        { userId: caller.userId, currency: 'coins', amount: -coins },
+      ])
+    ) {
+      return refusedAnswer(INSUFFICIENT_MESSAGE);
+    }
+    state.addWithdrawal({
+      user_id: caller.userId,
+      gateway,
+      account: `${account}\nWhatsApp: ${whatsapp}`,
+      proof_image: request.files.proof_image?.[0] ? 'withdrawals/proof.jpg' : null,
+      amount: (coins / COINS_PER_USD).toFixed(2),
+      coins,
+      coin_value: 1 / COINS_PER_USD,
+      status: 0,
+      wallet_type: diamonds ? 'agent_diamond' : 'coins',
+    });
+    const after = state.user(caller.userId)!;
+    return okAnswer(
+      { coin_wallet: after.coin_wallet ?? 0, agent_diamond_balance: after.agent_diamond_balance ?? 0 },
+      'Withdrawal request submitted',
+    );
+  });
+};
+
+const fetchMyWithdrawalRequest: SignedInHandler = (state, caller) =>
+  okAnswer(
+    state
+      .withdrawalsOf(caller.userId)
+      .slice(0, 20)
+      .map(({ wallet_type: _kind, ...row }) => row),
+    'Withdrawal requests',
+  );
+
 function privateLiveOf(state: AppState, id: number | undefined): PrivateLive | undefined {
   return id === undefined ? undefined : state.privateLive(id);
 }
@@ -175,6 +242,8 @@ function hostPhase(status: PrivateLive['status'], message: string): SignedInHand
 export const MONEY_ROUTES: Record<string, SignedInHandler> = {
   '/api/misc/sendGift': sendGift,
   '/api/misc/buyCoins': buyCoins,
+  '/api/misc/submitWithdrawalRequest': submitWithdrawalRequest,
+  '/api/misc/fetchMyWithdrawalRequest': fetchMyWithdrawalRequest,
   '/api/private-live/join': joinPrivateLive,
   '/api/private-live/go-to-appearance': hostPhase('appearing', 'Appearance phase started'),
   '/api/private-live/start-private': hostPhase('private', 'Private phase started'),

@@ -88,6 +88,8 @@ export interface AppStateData {
   room_ranks: Record<string, RoomRanks>;
   /** By media path (e.g. uploads/profile/1001_1.jpg). */
   media: Record<string, MediaRow>;
+  /** Withdrawal requests, oldest first (absent in state files of earlier runs). */
+  withdrawals?: JsonObject[];
   next_ids: {
     user: number;
     session: number;
@@ -476,6 +478,28 @@ export class AppState {
   privateLive(id: number): PrivateLive | undefined {
     const live = this.data.private_lives[String(id)];
     return live && structuredClone(live);
+  }
+
+  /** Files a withdrawal request; its id and request number are given here. */
+  addWithdrawal(fields: JsonObject): JsonObject {
+    const rows = (this.data.withdrawals ??= []);
+    const id = rows.reduce((top, row) => Math.max(top, Number(row.id)), 0) + 1;
+    const now = this.stamp();
+    const row: JsonObject = {
+      id,
+      request_number: `WR${String(id).padStart(6, '0')}`,
+      ...fields,
+      created_at: now,
+      updated_at: now,
+    };
+    rows.push(row);
+    this.changed();
+    return structuredClone(row);
+  }
+
+  /** A user's withdrawal requests, newest first. */
+  withdrawalsOf(userId: number): JsonObject[] {
+    return structuredClone((this.data.withdrawals ?? []).filter((row) => row.user_id === userId).reverse());
   }
 
   updatePrivateLive(id: number, fields: Partial<Pick<PrivateLive, 'status' | 'joined'>>): void {

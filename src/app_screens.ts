@@ -8,6 +8,8 @@ export function registerAppScreens(): void {
     dashboard: () => import('@/screen/dashboard_screen/dashboard_screen'),
     login: () => import('@/screen/auth_screen/login_screen'),
     coinWallet: () => import('@/screen/coin_wallet_screen/coin_wallet_screen'),
+    requestWithdrawal: () => import('@/screen/request_withdrawal_screen/request_withdrawal_screen'),
+    withdrawals: () => import('@/screen/withdrawals_screen/withdrawals_screen'),
     designSystemShowcase: () => import('@/screen/design_system_showcase/design_system_showcase_screen'),
     cmsHealthPanel: () => import('@/screen/design_system_showcase/cms_health_panel_screen'),
     vipCenter: () => import('@/screen/vip_center/vip_center_screen'),

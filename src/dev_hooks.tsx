@@ -90,6 +90,9 @@ export interface ZelvoDevHooks {
   openLivePager(roomIds: string[], startIndex?: number): Promise<void>;
   /** Pushes the coin wallet by its route name. */
   openCoinWallet(): void;
+  /** The withdrawal request form (its entry from the agent wallet and the menus comes later). */
+  openRequestWithdrawal(agentDiamond?: boolean): void;
+  openWithdrawals(): void;
   /** The lookups so far that found no text in the active language, or English in Arabic; oldest first. */
   translationMisses(): string[];
   /** The signed-in user's profile update through the user service; the name the server answers. */
@@ -179,6 +182,9 @@ export function installDevHooks(): void {
       void navigation.push(Screens.livePager({ rooms, startIndex }), { transition: 'cupertino' });
     },
     openCoinWallet: () => void navigation.toNamed(AppRoutes.coinWallet),
+    openRequestWithdrawal: (agentDiamond = false) =>
+      void navigation.push(Screens.requestWithdrawal({ agentDiamond }), { transition: 'cupertino' }),
+    openWithdrawals: () => void navigation.push(Screens.withdrawals({}), { transition: 'cupertino' }),
     translationMisses: () => [...misses],
     updateProfile: async (fields) => (await UserService.instance.updateUserDetails(fields))?.fullname ?? null,
     fetchUser: async (userId) => {

@@ -52,6 +52,11 @@ export interface SelectLanguageScreenProps {
 /** Why the earning guide was opened: once after profile setup, or from the creator hub. */
 export type EarnGuideEntry = 'firstTime' | 'proOnboarding';
 
+export interface RequestWithdrawalScreenProps {
+  /** Withdraws an agent's diamonds instead of coins. */
+  agentDiamond?: boolean;
+}
+
 export interface EarnGuideScreenProps {
   readonly entry: EarnGuideEntry;
 }

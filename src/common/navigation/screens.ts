@@ -15,6 +15,7 @@ import type {
   LoginScreenProps,
   ProfileScreenProps,
   EarnGuideScreenProps,
+  RequestWithdrawalScreenProps,
   FollowFollowingScreenProps,
   ReelsScreenProps,
   SelectLanguageScreenProps,
@@ -30,6 +31,8 @@ export interface ScreenPropsTable {
   dashboard: DashboardScreenProps;
   login: LoginScreenProps;
   coinWallet: object;
+  requestWithdrawal: RequestWithdrawalScreenProps;
+  withdrawals: object;
   designSystemShowcase: object;
   cmsHealthPanel: object;
   vipCenter: object;
@@ -68,6 +71,8 @@ const TYPE_NAMES: Record<ScreenName, string> = {
   dashboard: 'DashboardScreen',
   login: 'LoginScreen',
   coinWallet: 'CoinWalletScreen',
+  requestWithdrawal: 'RequestWithdrawalScreen',
+  withdrawals: 'WithdrawalsScreen',
   designSystemShowcase: 'DesignSystemShowcaseScreen',
   cmsHealthPanel: 'CmsHealthPanelScreen',
   vipCenter: 'VIPCenterScreen',

@@ -2,6 +2,7 @@ import { describe, expect, test, vi } from 'vitest';
 import { Setting } from '@/model/general/setting';
 import { User } from '@/model/user_model/user_model';
 import { WithdrawalSubmitResult } from '@/model/gift_wallet/withdraw';
+import type { SubmitWithdrawalArgs } from '@/common/service/api/gift_wallet_service';
 import {
   RequestWithdrawalScreenController,
   mapWithdrawalErrorMessage,
@@ -22,7 +23,10 @@ function form(
   });
   const user = new User({ id: 1002, coinWallet: 10_000_000, agentDiamondBalance: 3_000, ...options.user });
   const snacks: string[] = [];
-  const submit = vi.fn(async () => options.answer ?? new WithdrawalSubmitResult(true, 'ok', 1_000_000, null));
+  const submit = vi.fn(
+    async (_args: SubmitWithdrawalArgs) =>
+      options.answer ?? new WithdrawalSubmitResult(true, 'ok', 1_000_000, null),
+  );
   const openHistory = vi.fn();
   const setUser = vi.fn();
   const fetchUser = vi.fn(async () => new User({ id: 1002, coinWallet: 42 }));
