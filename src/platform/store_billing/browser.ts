@@ -3,7 +3,7 @@
  * Payment Request interfaces; any other browser has no store, so billing is reported unavailable.
  */
 import {
-  PurchaseUpdateStream,
+  StreamedStoreBilling,
   StoreBillingError,
   type ProductQuery,
   type PurchaseUpdate,
@@ -35,11 +35,12 @@ function formatPrice(price: ItemDetails['price']): string {
   }
 }
 
-export class BrowserStoreBilling implements StoreBilling {
-  private readonly stream = new PurchaseUpdateStream();
+export class BrowserStoreBilling extends StreamedStoreBilling implements StoreBilling {
   private service: Promise<DigitalGoodsService | null> | undefined;
 
-  constructor(private readonly scope: DigitalGoodsWindow & typeof globalThis = globalThis) {}
+  constructor(private readonly scope: DigitalGoodsWindow & typeof globalThis = globalThis) {
+    super();
+  }
 
   async isAvailable(): Promise<boolean> {
     return (await this.goods()) !== null && typeof this.scope.PaymentRequest === 'function';
@@ -84,13 +85,6 @@ export class BrowserStoreBilling implements StoreBilling {
       },
     );
     return true;
-  }
-
-  onPurchaseUpdates(
-    listener: (batch: readonly PurchaseUpdate[]) => void,
-    onError?: (error: unknown) => void,
-  ): () => void {
-    return this.stream.subscribe(listener, onError);
   }
 
   async complete(purchase: PurchaseUpdate): Promise<void> {

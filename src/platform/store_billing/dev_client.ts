@@ -3,7 +3,7 @@
  * origin. Its account outlives a reload in the page's storage, so unconsumed purchases come back.
  */
 import {
-  PurchaseUpdateStream,
+  StreamedStoreBilling,
   StoreBillingError,
   type ProductQuery,
   type PurchaseUpdate,
@@ -19,14 +19,15 @@ import {
 
 const ACCOUNT_KEY = 'zelvo.dev_billing.account';
 
-export class DevStoreBilling implements StoreBilling {
-  private readonly stream = new PurchaseUpdateStream();
+export class DevStoreBilling extends StreamedStoreBilling implements StoreBilling {
   private accountId: string | undefined;
 
   constructor(
     private readonly origin: string,
     private readonly storage: Pick<Storage, 'getItem' | 'setItem'> = localStorage,
-  ) {}
+  ) {
+    super();
+  }
 
   async isAvailable(): Promise<boolean> {
     try {
@@ -47,13 +48,6 @@ export class DevStoreBilling implements StoreBilling {
 
   async buyConsumable(productId: string): Promise<boolean> {
     return playBuyAnswer(await this.post<WireBuyAnswer>('buy', { productId }), this.stream);
-  }
-
-  onPurchaseUpdates(
-    listener: (batch: readonly PurchaseUpdate[]) => void,
-    onError?: (error: unknown) => void,
-  ): () => void {
-    return this.stream.subscribe(listener, onError);
   }
 
   async complete(update: PurchaseUpdate): Promise<void> {

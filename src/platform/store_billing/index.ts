@@ -81,3 +81,15 @@ export class PurchaseUpdateStream {
     for (const { onError } of [...this.listeners]) onError?.(error);
   }
 }
+
+/** The update stream every billing client keeps; subclasses send their batches on it. */
+export abstract class StreamedStoreBilling implements Pick<StoreBilling, 'onPurchaseUpdates'> {
+  readonly stream = new PurchaseUpdateStream();
+
+  onPurchaseUpdates(
+    listener: (batch: readonly PurchaseUpdate[]) => void,
+    onError?: (error: unknown) => void,
+  ): () => void {
+    return this.stream.subscribe(listener, onError);
+  }
+}

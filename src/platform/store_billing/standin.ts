@@ -1,12 +1,11 @@
 /** The store of unit tests: the scripted store in memory; calls are recorded. */
-import { PurchaseUpdateStream, type ProductQuery, type PurchaseUpdate, type StoreBilling } from './index';
+import { StreamedStoreBilling, type ProductQuery, type PurchaseUpdate, type StoreBilling } from './index';
 import { BillingStandinLedger, playBuyAnswer, updateOfWire } from './standin_protocol';
 
 export const STANDIN_ACCOUNT = 'standin-account';
 
-export class StandinStoreBilling implements StoreBilling {
+export class StandinStoreBilling extends StreamedStoreBilling implements StoreBilling {
   readonly ledger = new BillingStandinLedger();
-  readonly stream = new PurchaseUpdateStream();
   available = true;
   readonly buys: string[] = [];
   readonly completed: string[] = [];
@@ -25,13 +24,6 @@ export class StandinStoreBilling implements StoreBilling {
   async buyConsumable(productId: string): Promise<boolean> {
     this.buys.push(productId);
     return playBuyAnswer(this.ledger.buy(STANDIN_ACCOUNT, productId), this.stream);
-  }
-
-  onPurchaseUpdates(
-    listener: (batch: readonly PurchaseUpdate[]) => void,
-    onError?: (error: unknown) => void,
-  ): () => void {
-    return this.stream.subscribe(listener, onError);
   }
 
   async complete(update: PurchaseUpdate): Promise<void> {

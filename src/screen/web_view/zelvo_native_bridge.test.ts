@@ -84,6 +84,19 @@ describe('script messages', () => {
     expect(SessionManager.instance.getUser()?.equippedAvatarFrameId).toBe(7);
   });
 
+  test.each([
+    { type: 'cosmetics_updated', coin_wallet: 999_999 },
+    { type: 'purchase_success', coin_wallet: 999_999, user: { id: 1002, coin_wallet: 999_999 } },
+  ])("a page's message %o never sets the balance: only the server's answer does", async (message) => {
+    const http = standinPlatform().http;
+    http.answer('user/fetchUserDetails', {
+      body: { status: true, message: 'ok', data: { id: 1002, username: 'demo', coin_wallet: 300 } },
+    });
+    deliverScriptMessage(JSON.stringify(message));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(SessionManager.instance.getUser()?.coinWallet ?? 0).not.toBe(999_999);
+  });
+
   test.each(['{"type":"vip_close"}', 'please vip_close now'])('%s closes the current screen', (text) => {
     pushPage('Below');
     pushPage('VipCentre');

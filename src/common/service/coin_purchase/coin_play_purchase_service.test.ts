@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { standinPlatform } from '@/platform/standin';
+import type { PurchaseUpdate } from '@/platform/store_billing';
 import type { StandinStoreBilling } from '@/platform/store_billing/standin';
 import { SLOW_PAYMENT_MS } from '@/platform/store_billing/standin_protocol';
 import { CoinPackageManager, type CoinPlan } from '@/model/gift_wallet/coin_plan';
@@ -34,6 +35,18 @@ function rig(credit: (token: string) => boolean = () => true) {
     packageIdOf: () => 1,
   });
   return { billing, notices, buyCoins, setUser, service, credited };
+}
+
+/** A paid update the store sends of its own accord. */
+function paid(plan: CoinPlan, token: string, status: 'purchased' | 'restored'): PurchaseUpdate {
+  return {
+    orderId: `o-${token}`,
+    productId: plan.storeProductId,
+    purchaseToken: token,
+    status,
+    error: null,
+    needsCompletion: true,
+  };
 }
 
 beforeEach(() => {
@@ -106,16 +119,7 @@ describe('a store purchase', () => {
     r.billing.ledger.script(TEN.storeProductId, 'hang');
     const buying = r.service.purchase(TEN);
     await settle(0);
-    r.billing.stream.emit([
-      {
-        orderId: 'o1',
-        productId: FIVE.storeProductId,
-        purchaseToken: 'tok-late',
-        status: 'purchased',
-        error: null,
-        needsCompletion: true,
-      },
-    ]);
+    r.billing.stream.emit([paid(FIVE, 'tok-late', 'purchased')]);
     await settle(0);
     expect(r.buyCoins.mock.calls.map(([args]) => args.purchaseToken)).toEqual(['tok-late']);
     expect(r.billing.completed).toEqual(['tok-late']);
@@ -128,16 +132,7 @@ describe('a store purchase', () => {
     r.billing.ledger.script(TEN.storeProductId, 'hang');
     const next = r.service.purchase(TEN);
     await settle(0);
-    r.billing.stream.emit([
-      {
-        orderId: 'o',
-        productId: TEN.storeProductId,
-        purchaseToken: 'tok-r',
-        status: 'restored',
-        error: null,
-        needsCompletion: true,
-      },
-    ]);
+    r.billing.stream.emit([paid(TEN, 'tok-r', 'restored')]);
     expect(await buyNow(next)).not.toBeNull();
     expect(r.buyCoins.mock.calls.at(-1)![0].purchaseToken).toBe('tok-r');
   });
