@@ -114,6 +114,22 @@ describe('a store purchase', () => {
     expect(r.notices).toEqual(['Purchase failed: Purchase could not be completed.']);
   });
 
+  test('a payment that stays pending ends at 300 s with "Purchase could not be completed."', async () => {
+    const r = rig();
+    r.billing.ledger.script(FIVE.storeProductId, 'hang');
+    const buying = r.service.purchase(FIVE);
+    await settle(0);
+    r.billing.stream.emit([
+      { ...paid(FIVE, 'tok-p', 'purchased'), status: 'pending', needsCompletion: false },
+    ]);
+    await settle(STORE_PURCHASE_TIMEOUT_MS - 1);
+    expect(r.notices).toEqual([]);
+    await settle(1);
+    expect(await buying).toBeNull();
+    expect(r.notices).toEqual(['Purchase failed: Purchase could not be completed.']);
+    expect(r.buyCoins).not.toHaveBeenCalled();
+  });
+
   test("another product's update does not end the wait; it is credited, then consumed", async () => {
     const r = rig();
     r.billing.ledger.script(TEN.storeProductId, 'hang');
@@ -151,6 +167,21 @@ describe('a store purchase', () => {
     expect(r.credited.size).toBe(1);
     expect(r.billing.completed).toEqual([...r.credited]);
     expect(await r.billing.listUnconsumedPurchases()).toEqual([]);
+  });
+
+  test('unconsumed purchases are sent at the start and again at every resume', async () => {
+    let refuse = true;
+    const r = rig(() => !refuse);
+    await buyNow(r.service.purchase(FIVE));
+    const stop = r.service.startReconciling();
+    await settle(0);
+    expect(r.buyCoins).toHaveBeenCalledTimes(2);
+    refuse = false;
+    standinPlatform().lifecycle.emit('resumed');
+    await settle(0);
+    expect(r.credited.size).toBe(1);
+    expect(r.billing.completed).toHaveLength(1);
+    stop();
   });
 
   test('already owned is reconciled, then the buy goes on', async () => {
