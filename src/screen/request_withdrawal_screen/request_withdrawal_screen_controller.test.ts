@@ -39,6 +39,13 @@ function form(
     snack: (text) => snacks.push(text),
     openHistory,
     today: () => new Date(2026, 0, 5),
+    pickImage: async () => ({
+      path: '/picked/IMG_family_trip.png',
+      name: 'IMG_family_trip.png',
+      mimeType: 'image/png',
+      size: 1,
+      blob: new Blob(['x']),
+    }),
   });
   vi.spyOn(controller, 'showLoader').mockResolvedValue();
   vi.spyOn(controller, 'stopLoader').mockImplementation(() => undefined);
@@ -154,6 +161,15 @@ test('agent diamonds are sized, checked and refreshed by the diamond balance', a
   await r.controller.onSubmit();
   expect(r.submit.mock.calls[0]![0].walletType).toBe('agent_diamond');
   expect(r.setUser.mock.calls[0]![0].agentDiamondBalance).toBe(1000);
+});
+
+test('the proof goes under a neutral name and is cleared after success', async () => {
+  const r = form();
+  r.fill('9000000');
+  await r.controller.pickWithdrawalProof();
+  await r.controller.onSubmit();
+  expect(r.submit.mock.calls[0]![0].proofImage?.path).toBe('withdrawal_proof.png');
+  expect(r.controller.proofImage).toBeNull();
 });
 
 test('an answer without balances fetches the user before the form closes', async () => {

@@ -61,6 +61,11 @@ function int(text: string): number {
   return /^\d+$/.test(trimmed) ? Number(trimmed) : 0;
 }
 
+function proofFileName(mimeType: string): string {
+  const kind = /^image\/(png|webp|gif)$/.exec(mimeType)?.[1];
+  return `withdrawal_proof.${kind ?? 'jpg'}`;
+}
+
 function pad(n: number): string {
   return String(n).padStart(2, '0');
 }
@@ -214,8 +219,9 @@ export class RequestWithdrawalScreenController extends BaseController {
     });
     void this.showLoader();
     this.requestId ??= newClientRequestId();
+    // A neutral name: the picked file's own name stays out of the request and its log lines.
     const proof: UploadFile | null = this.proofImage?.blob
-      ? uploadFileOf(this.proofImage.blob, this.proofImage.path)
+      ? uploadFileOf(this.proofImage.blob, proofFileName(this.proofImage.mimeType))
       : null;
     try {
       const result = await this.deps.wallet.submitWithdrawalRequest({
