@@ -309,7 +309,8 @@ const RequestWithdrawalScreen = observer(function RequestWithdrawalScreen({
     controller.onInit();
     return () => controller.onClose();
   }, [controller]);
-  const digits = Math.max(1, String(controller.user?.coinWallet ?? 0).length);
+  // As many digits as the balance this form withdraws from has.
+  const digits = Math.max(1, String(controller.withdrawableBalance).length);
   return (
     <main className="zv-page" data-screen="RequestWithdrawalScreen" aria-label={tr('Request Withdrawal')}>
       <PremiumScaffoldAppBar title={tr('Request Withdrawal')} />
