@@ -68,13 +68,15 @@ test('a purchase the server refused stays unconsumed and is credited once after 
   expect(await control.appLedger(VIEWER)).toEqual([]);
 
   await page.reload();
-  const login = new LoginPage(page);
-  await new SplashPage(page).open();
-  if (!(await page.locator('[data-screen="Dashboard"]').isVisible())) {
+  // The session may outlive the reload (the dashboard opens), or the login asks again.
+  const dashboard = page.locator('[data-screen="Dashboard"]');
+  await expect(page.locator('[data-screen="Dashboard"], [data-screen="LoginScreen"]').first()).toBeVisible();
+  if (!(await dashboard.isVisible())) {
+    const login = new LoginPage(page);
     await login.open();
     await login.signIn('demo.viewer@zelvo.test', 'demo-password-1');
   }
-  await expect(page.locator('[data-screen="Dashboard"]')).toBeVisible();
+  await expect(dashboard).toBeVisible();
   await expect.poll(async () => (await control.billingPurchases()).map((p) => p.consumed)).toEqual([true]);
   expect((await control.appLedger(VIEWER)).map((entry) => entry.amount)).toEqual([FIVE_COINS]);
   expect(await control.requests(BUY_COINS)).toHaveLength(2);

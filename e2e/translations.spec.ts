@@ -50,8 +50,8 @@ for (const language of ['en', 'ar'] as const) {
     }
 
     await page.evaluate(() => (window as DevWindow).__zelvoDev?.openCoinWallet());
-    await expect(page.locator('[data-screen="CoinWallet"]').getByRole('heading')).toHaveText(
-      t('Coin wallet'),
+    await expect(page.locator('[data-screen="CoinWallet"]').getByRole('heading', { level: 1 })).toHaveText(
+      t('Coin Wallet'),
     );
 
     await page.evaluate(() => (window as DevWindow).__zelvoDev?.openDashboard());

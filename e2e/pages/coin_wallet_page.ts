@@ -16,7 +16,7 @@ export class CoinWalletPage {
   t: (key: string) => string = (key) => key;
 
   constructor(readonly page: Page) {
-    this.wallet = page.locator('[data-screen="CoinWalletScreen"]');
+    this.wallet = page.locator('[data-screen="CoinWallet"]');
     this.withdrawalForm = page.locator('[data-screen="RequestWithdrawalScreen"]');
     this.history = page.locator('[data-screen="WithdrawalsScreen"]');
   }

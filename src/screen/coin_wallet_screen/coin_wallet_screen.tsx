@@ -88,7 +88,7 @@ const CoinWalletScreen = observer(function CoinWalletScreen() {
   const user = controller.user;
   const featured = controller.featuredPlanIndex;
   return (
-    <main className="zv-page" data-screen="CoinWalletScreen" aria-label={tr('Coin Wallet')}>
+    <main className="zv-page" data-screen="CoinWallet" aria-label={tr('Coin Wallet')}>
       <PremiumScaffoldAppBar title={tr('Coin Wallet')} />
       <div className="zv-wallet" ref={scroller}>
         <PremiumBalanceCard user={user} onRecharge={recharge} />
