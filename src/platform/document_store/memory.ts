@@ -58,7 +58,8 @@ export class MemoryBackend implements StoreBackend {
   private readonly now: () => number;
 
   constructor(options: MemoryStoreOptions = {}) {
-    this.now = options.now ?? Date.now;
+    // Read Date.now at each write, so a clock faked after the store was made still counts.
+    this.now = options.now ?? (() => Date.now());
     this.gate = options.gate;
   }
 
