@@ -32,7 +32,6 @@ import { loadBuiltInTables } from '@/languages/built_in_ui_translations';
 import { TimeoutError, stackOf, withTimeout } from '@/common/util/with_timeout';
 import { MyApp, configureNavigation } from './my_app';
 import { registerSessionTeardown } from './session_teardown';
-import { installCoinRechargePrompt } from './coin_recharge_prompt_install';
 import { handleBackgroundPush } from './background_push_handler';
 
 /** Where the app is drawn: the UI runtime binding. */
@@ -232,7 +231,8 @@ async function startUpSteps(host: AppHost): Promise<void> {
 
 function runApplication(host: AppHost): void {
   configureNavigation();
-  installCoinRechargePrompt();
+  // The low-balance sheet's gate and builder load beside the first screen; no spend comes before.
+  void import('./coin_recharge_prompt_install').then((prompt) => prompt.installCoinRechargePrompt());
   // Loaded beside the first screen: the prompts bring the splash controller and the content gate along.
   void import('./app_update_prompts').then((prompts) => prompts.installAppUpdatePrompts());
   host.render(

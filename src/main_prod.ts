@@ -3,7 +3,6 @@ import { createRoot } from 'react-dom/client';
 import { installPlatform } from '@/platform/platform';
 import { createBrowserPlatform } from '@/platform/browser';
 import { buildSettings, resolveApiBaseUrl, runsOnStandIns } from '@/config/build_config';
-import { installDevHooks } from '@/dev_hooks';
 import '@/common/design_system/design_system.css';
 import './styles/app.css';
 import { loadBuiltInTables } from '@/languages/built_in_ui_translations';
@@ -22,5 +21,9 @@ const root = createRoot(container, {
   // Caught render errors are reported by the view boundaries themselves.
   onCaughtError: () => {},
 });
-if (buildSettings().devHooks) installDevHooks();
-void main({ bindingName: 'ReactDOMRoot', render: (node) => root.render(node) });
+// Test hooks load as a chunk of their own, so production never downloads them; a stand-in build
+// installs them before start-up, as tests expect.
+const hooksReady = buildSettings().devHooks
+  ? import('@/dev_hooks').then((hooks) => hooks.installDevHooks())
+  : Promise.resolve();
+void hooksReady.then(() => main({ bindingName: 'ReactDOMRoot', render: (node) => root.render(node) }));

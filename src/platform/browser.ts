@@ -35,8 +35,7 @@ import { BrowserWakeLock } from './wake_lock/browser';
 import { BrowserVideoPlayers } from './video_player/browser';
 import { BrowserViewVisibility } from './visibility/browser';
 import { BrowserKeyboardInsets } from './keyboard/browser';
-import { BrowserStoreBilling } from './store_billing/browser';
-import { DevStoreBilling } from './store_billing/dev_client';
+import { createBrowserStoreBilling } from './store_billing/lazy';
 
 export interface BrowserPlatformOptions {
   /** The app server's base URL; the reachability probe asks it. */
@@ -84,6 +83,6 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     videoPlayers: new BrowserVideoPlayers(),
     visibility: new BrowserViewVisibility(),
     keyboard: new BrowserKeyboardInsets(),
-    storeBilling: options.standIns ? new DevStoreBilling(location.origin) : new BrowserStoreBilling(),
+    storeBilling: createBrowserStoreBilling(location.origin, options.standIns),
   };
 }

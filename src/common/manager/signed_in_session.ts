@@ -4,7 +4,6 @@
  * plan stops it, so no screen owns what outlives it.
  */
 import { Registry } from '@/common/registry/registry';
-import { CoinPlayPurchaseService } from '@/common/service/coin_purchase/coin_play_purchase_service';
 import { FirebaseFirestoreController } from '@/common/service/firestore/firebase_firestore_controller';
 import { PkFcmHandler } from '@/common/service/live/pk_fcm_handler';
 import { PkInviteService } from '@/common/service/live/pk_invite_service';
@@ -13,6 +12,7 @@ import { VipLiveAnnouncementController } from './vip_live_announcement_controlle
 
 export class SignedInSession {
   private stopPurchaseReconcile: (() => void) | undefined;
+  private stopped = false;
 
   /** The running session, started now when none runs. */
   static start(): SignedInSession {
@@ -43,15 +43,20 @@ export class SignedInSession {
     }
     GlobalGiftAnnouncementController.instance.resumeForSession();
     VipLiveAnnouncementController.instance.resumeForSession();
-    // Paid store purchases the server has not credited yet go to it now and at every resume.
-    try {
-      this.stopPurchaseReconcile = CoinPlayPurchaseService.instance.startReconciling();
-    } catch {
-      // Coin purchases are optional for the session.
-    }
+    // Paid store purchases the server has not credited yet go to it now and at every resume. The
+    // purchase code loads apart, out of the first screen's bundle.
+    import('@/common/service/coin_purchase/coin_play_purchase_service')
+      .then(({ CoinPlayPurchaseService }) => {
+        if (this.stopped) return;
+        this.stopPurchaseReconcile = CoinPlayPurchaseService.instance.startReconciling();
+      })
+      .catch(() => {
+        // Coin purchases are optional for the session.
+      });
   }
 
   private stopServices(): void {
+    this.stopped = true;
     this.stopPurchaseReconcile?.();
     Registry.maybeFind(GlobalGiftAnnouncementController)?.pauseForSession();
     Registry.maybeFind(VipLiveAnnouncementController)?.pauseForSession();
