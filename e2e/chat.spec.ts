@@ -27,6 +27,13 @@ async function phone(browser: Browser, baseURL: string, who: typeof A): Promise<
   const page = await context.newPage();
   await page.goto('/');
   await expect(page.locator('[data-screen="LoginScreen"]')).toBeVisible();
+  // The first-run sheet opens over a home tab left idle for a few seconds; it has nothing to do here.
+  const firstRun = page.getByRole('dialog', {
+    name: new RegExp(`^(${builtInText('en', 'Get started')}|${builtInText('ar', 'Get started')})$`),
+  });
+  await page.addLocatorHandler(firstRun, async () => {
+    await firstRun.getByRole('button').last().click();
+  });
   await signIn(page, who);
   return page;
 }
