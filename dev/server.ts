@@ -192,7 +192,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     ? openStateFile(state, auth, { file: options.stateFile, fresh: options.fresh === true })
     : undefined;
   const media = new MediaStandin();
-  const posts = new PostStandin();
+  const posts = new PostStandin((id) => state.user(id));
   let recorded: RecordedRequest[] = [];
   const timers = new Set<NodeJS.Timeout>();
 

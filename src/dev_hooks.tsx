@@ -100,6 +100,8 @@ export interface ZelvoDevHooks {
   ): Promise<{ id: number | null; fullname: string | null; bio: string | null } | null>;
   /** Opens the reels pager on a user's reels, loading further pages as the grid of a profile does. */
   openReels(userId: number, startIndex?: number): Promise<number>;
+  /** Shows a post's card by id, with its comments and the comment field; false when the server has no such post. */
+  openPostCard(postId: number): Promise<boolean>;
   /** Opens the video player screen on a post made from `json`, as a chat video message does. */
   openVideoPlayer(json: Record<string, unknown>): Promise<void>;
 }
@@ -158,6 +160,14 @@ export function installDevHooks(): void {
       };
       void navigation.push(Screens.reels({ reels, startIndex, onLoadMore }), { transition: 'none' });
       return reels.length;
+    },
+    openPostCard: async (postId) => {
+      const { PostService } = await import('@/common/service/api/post_service');
+      const { postCardPage } = await import('@/screen/post_screen/post_card_page');
+      const post = (await PostService.instance.fetchPostById(postId)).data?.post;
+      if (!post) return false;
+      void navigation.push(postCardPage(post), { transition: 'none' });
+      return true;
     },
     openVideoPlayer: async (json) => {
       const { Post } = await import('@/model/post_story/post/post_model');

@@ -23,7 +23,13 @@ function page(ids: number[], pinned: number[] = []): CommentData {
 }
 
 function sheet(
-  options: { me?: number; pins?: number | null; pages?: CommentData[]; created?: Comment; reply?: Comment } = {},
+  options: {
+    me?: number;
+    pins?: number | null;
+    pages?: CommentData[];
+    created?: Comment;
+    reply?: Comment;
+  } = {},
 ) {
   const pages = [...(options.pages ?? [page([])])];
   const helper = new CommentHelper({
@@ -61,7 +67,8 @@ function sheet(
       pinLimitReached: (limit) => calls.push(`limit ${limit}`),
       onCountChanged: (post) => calls.push(`count ${post.comments}`),
       user: () => new User({ id: options.me ?? OWNER }),
-      setting: () => (options.pins === null ? undefined : Setting.fromJson({ max_comment_pins: options.pins ?? 3 })),
+      setting: () =>
+        options.pins === null ? undefined : Setting.fromJson({ max_comment_pins: options.pins ?? 3 }),
     },
   );
   controller.onInit();
@@ -128,7 +135,11 @@ test.each([
   const first = controller.likeComment(row);
   void controller.likeComment(row);
   await first;
-  expect([row.isLiked === true, row.likes, calls.filter((c) => c.startsWith('like'))]).toEqual([liked, likes, ['like 3']]);
+  expect([row.isLiked === true, row.likes, calls.filter((c) => c.startsWith('like'))]).toEqual([
+    liked,
+    likes,
+    ['like 3'],
+  ]);
 });
 
 test('deleting a reply lowers its parent only; deleting a comment lowers the post count', async () => {
@@ -137,7 +148,11 @@ test('deleting a reply lowers its parent only; deleting a comment lowers the pos
   controller.commentList[0]!.repliesCount = 1;
   await controller.fetchReplyComment(controller.commentList[0]!);
   await controller.onDeleteComment(controller.repliesOf(1)[0]!);
-  expect([controller.repliesOf(1), controller.commentList[0]!.repliesCount, controller.post?.comments]).toEqual([[], 0, 500]);
+  expect([
+    controller.repliesOf(1),
+    controller.commentList[0]!.repliesCount,
+    controller.post?.comments,
+  ]).toEqual([[], 0, 500]);
   await controller.onDeleteComment(controller.commentList[1]!);
   expect([ids(controller.commentList), controller.post?.comments]).toEqual([[1], 499]);
 });

@@ -69,7 +69,13 @@ export class CommentSheetController extends BaseController {
 
   static embedTagForPostModel(post: Post): string {
     if (post.id != null) return `csp_embed_${post.id}`;
-    const key = [post.userId ?? '', post.createdAt ?? '', post.description ?? '', post.video ?? '', post.thumbnail ?? ''];
+    const key = [
+      post.userId ?? '',
+      post.createdAt ?? '',
+      post.description ?? '',
+      post.video ?? '',
+      post.thumbnail ?? '',
+    ];
     return `csp_embed_h_${hashOf(key.join('\u0000'))}`;
   }
 
@@ -111,7 +117,7 @@ export class CommentSheetController extends BaseController {
       setting: observableRef,
       commentList: observableShallow,
       replyLists: observableShallow,
-      highlightedCommentId: observable,
+      highlightedCommentId: false,
       isFetchingReplies: observable,
       fetchingRepliesFor: observable,
       revision: observable,
@@ -307,7 +313,9 @@ export class CommentSheetController extends BaseController {
     comment.updateLike(liked);
     this.changed();
     try {
-      const answer = liked ? await this.deps.likeComment(comment.id) : await this.deps.disLikeComment(comment.id);
+      const answer = liked
+        ? await this.deps.likeComment(comment.id)
+        : await this.deps.disLikeComment(comment.id);
       if (answer.status !== true) this.undoLike(comment, before);
     } catch (error) {
       Loggers.warning(`[Comment] like failed commentId=${comment.id} ${errorText(error)}`);
@@ -378,7 +386,11 @@ export class CommentSheetController extends BaseController {
       return;
     }
     runInAction(() => {
-      this.commentList.splice(0, this.commentList.length, ...this.commentList.filter((known) => known.id !== comment.id));
+      this.commentList.splice(
+        0,
+        this.commentList.length,
+        ...this.commentList.filter((known) => known.id !== comment.id),
+      );
     });
     this.moveCount(-1);
   }

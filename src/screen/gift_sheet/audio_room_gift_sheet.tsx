@@ -43,7 +43,8 @@ const ComboSendButton = observer(function ComboSendButton({ sheet }: { sheet: Se
   );
 });
 
-const SheetBody = observer(function SheetBody({ sheet }: { sheet: SendGiftSheetController }) {
+/** The balance, the catalogue, the quantities and the send button of a gift sheet. */
+export const SheetBody = observer(function SheetBody({ sheet }: { sheet: SendGiftSheetController }) {
   const selected = sheet.selectedGift;
   return (
     <>

@@ -14,11 +14,17 @@ export interface PickerGeometry {
 }
 
 /** The pill for a screen `width` and the heart's box (global top-left corner and width). */
-export function pickerGeometry(width: number, heart: { x: number; y: number; width: number }): PickerGeometry {
+export function pickerGeometry(
+  width: number,
+  heart: { x: number; y: number; width: number },
+): PickerGeometry {
   const available = Math.min(width, Math.max(120, width - 32));
   const cell = Math.min(44, Math.max(28, (available - 2 * PILL_INSET) / REACTIONS.length));
   const pillWidth = REACTIONS.length * cell + 2 * PILL_INSET;
-  const left = Math.min(Math.max(heart.x + heart.width / 2 - pillWidth / 2, 8), Math.max(8, width - pillWidth - 8));
+  const left = Math.min(
+    Math.max(heart.x + heart.width / 2 - pillWidth / 2, 8),
+    Math.max(8, width - pillWidth - 8),
+  );
   return { cell, pillWidth, left, top: heart.y - PILL_ABOVE_HEART };
 }
 

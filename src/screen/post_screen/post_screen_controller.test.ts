@@ -20,7 +20,10 @@ function status(name: string, hold = false) {
   };
 }
 
-function controller(json: Record<string, unknown> = { id: 7, user_id: 2, likes: 3, is_liked: false }, hold = false) {
+function controller(
+  json: Record<string, unknown> = { id: 7, user_id: 2, likes: 3, is_liked: false },
+  hold = false,
+) {
   return new PostScreenController(Post.fromJson(json), {
     likePost: status('like', hold),
     disLikePost: status('unlike', hold),
@@ -75,13 +78,16 @@ test('a reaction on an unliked post likes it once; on a liked one it only change
 test.each([
   [false, 'post/deletePost'],
   [true, 'moderator/moderator_deletePost'],
-])('a delete with moderator=%s goes to %s, empties the post and leaves the registry', async (moderator, path) => {
-  const post = postControllers.hold('7', () => controller());
-  await post.handleDelete(post.post, moderator);
-  expect(calls).toEqual(['loader', path, 'loader off', 'deleted 7']);
-  expect(post.isGone).toBe(true);
-  expect(Registry.maybeFind(PostScreenController, '7')).toBeUndefined();
-});
+])(
+  'a delete with moderator=%s goes to %s, empties the post and leaves the registry',
+  async (moderator, path) => {
+    const post = postControllers.hold('7', () => controller());
+    await post.handleDelete(post.post, moderator);
+    expect(calls).toEqual(['loader', path, 'loader off', 'deleted 7']);
+    expect(post.isGone).toBe(true);
+    expect(Registry.maybeFind(PostScreenController, '7')).toBeUndefined();
+  },
+);
 
 test('a refused delete changes nothing', async () => {
   answer = 'refused';

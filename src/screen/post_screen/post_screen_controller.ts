@@ -29,21 +29,17 @@ export interface PostScreenControllerDeps {
   /** Opens the gift sheet for the recipient; settles when it closes. */
   openGiftSheet: (recipientId: number) => Promise<unknown>;
   /** Opens the modal comment sheet; settles when it closes. */
-  openCommentSheet: (post: Post, data: PostByIdData | undefined, isFromNotification: boolean) => Promise<unknown>;
+  openCommentSheet: (
+    post: Post,
+    data: PostByIdData | undefined,
+    isFromNotification: boolean,
+  ) => Promise<unknown>;
   /** Focuses the comment input shown under the post; false when there is none. */
   focusInlineComments: (post: Post) => boolean;
   openShareSheet: (post: Post, onShareSuccess: () => void) => Promise<unknown>;
   /** Told of a post the server deleted, so lists that hold it drop it. */
   onPostDeleted: (postId: number) => void;
   loader: { show: () => void; stop: () => void };
-}
-
-/** Listeners of deleted posts (profile grids and feeds register here). */
-const deletedListeners = new Set<(postId: number) => void>();
-
-export function onPostDeleted(listener: (postId: number) => void): () => void {
-  deletedListeners.add(listener);
-  return () => deletedListeners.delete(listener);
 }
 
 function notAvailable(name: string): () => Promise<never> {
@@ -78,9 +74,7 @@ export class PostScreenController extends BaseController {
       openCommentSheet: notAvailable('comment sheet'),
       focusInlineComments: () => false,
       openShareSheet: notAvailable('share sheet'),
-      onPostDeleted: (id) => {
-        for (const listener of deletedListeners) listener(id);
-      },
+      onPostDeleted: () => {},
       loader: { show: () => void this.showLoader(), stop: () => this.stopLoader() },
       ...deps,
     };
@@ -109,6 +103,19 @@ export class PostScreenController extends BaseController {
     runInAction(() => {
       this.post = post;
     });
+  }
+
+  /** A card shows this post: its comments are inline again, and its copy is the one shown. */
+  takeCard(post: Post): void {
+    this.commentsInline = true;
+    this.updatePost(post);
+  }
+
+  /** The comment sheet's count for this post, shown on the card. */
+  setCommentCount(count: number | null): void {
+    if (this.post.comments === count) return;
+    this.post.comments = count;
+    this.changed();
   }
 
   get isGone(): boolean {
@@ -168,7 +175,9 @@ export class PostScreenController extends BaseController {
     });
   }
 
-  async onComment(options: { isFromNotification?: boolean; postByIdData?: PostByIdData } = {}): Promise<void> {
+  async onComment(
+    options: { isFromNotification?: boolean; postByIdData?: PostByIdData } = {},
+  ): Promise<void> {
     if (this.commentsInline) {
       this.deps.focusInlineComments(this.post);
       return;

@@ -1,0 +1,266 @@
+/** One post as a card: its author, its content and its actions, all through the post's one controller. */
+import { useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { numberFormat } from '@/common/extensions/number_format';
+import { timeAgo } from '@/common/extensions/time_format';
+import { PlusEntitlements } from '@/common/extensions/user_extension';
+import { SessionManager } from '@/common/manager/session_manager';
+import { navigation } from '@/common/navigation/navigation';
+import { NavigationService } from '@/common/navigation/navigation_service';
+import { Registry } from '@/common/registry/registry';
+import { CustomImage } from '@/common/widget/custom_image/custom_image';
+import { FullNameWithBlueTick } from '@/common/widget/full_name_with_blue_tick';
+import type { TapDetails } from '@/common/widget/menus/gesture_wrappers';
+import { CustomPopupMenuButton, type MenuItem } from '@/common/widget/menus/popup_menus';
+import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
+import { confirmWithSheet } from '@/common/widget/sheets/confirmation_sheet';
+import { GiftFullscreenRevealOverlay } from '@/common/motion/gift_fullscreen_reveal_overlay';
+import { giftQualifiesForFullscreenReveal } from '@/common/constants/bundled_premium_gifts';
+import { tr } from '@/languages/translate';
+import type { Post } from '@/model/post_story/post/post_model';
+import { CommentSheet } from '@/screen/comment_sheet/comment_sheet';
+import { CommentSheetController } from '@/screen/comment_sheet/comment_sheet_controller';
+import { openSendGiftSheet } from '@/screen/gift_sheet/send_gift_sheet';
+import { COIN_TIER_PRICES } from '@/screen/live_stream/livestream_screen/livestream_gift_presentation';
+import { ReelAnimationLike } from '@/screen/reels/reel_views';
+import { openReportSheet } from '@/screen/report_sheet/report_sheet';
+import { ReportType } from '@/screen/report_sheet/report_sheet_controller';
+import { mediaOf, PostImageView, PostTextView, PostVideoView } from './post_media_views';
+import { PostReactionLikeButton } from './post_reaction_like_button';
+import { PostScreenController, postControllers } from './post_screen_controller';
+import './post_screen.css';
+
+/** The sheets and screens the controller opens, given by the card that made it. */
+function wire(controller: PostScreenController): void {
+  controller.wire({
+    confirmDelete: () =>
+      confirmWithSheet(
+        tr('Delete Post?'),
+        tr('Are you sure you want to delete this post? Once deleted, it cannot be restored.'),
+      ),
+    openReport: (id) => openReportSheet(id, ReportType.post),
+    openGiftSheet: async (recipientId) => {
+      const outcome = await openSendGiftSheet(recipientId);
+      if (!outcome) return;
+      const gift = outcome.gift;
+      // The send plays the reveal of motion gifts itself; the others get theirs here, once.
+      if (!giftQualifiesForFullscreenReveal(gift) && !COIN_TIER_PRICES.includes(gift.coinPrice ?? 0))
+        GiftFullscreenRevealOverlay.play(gift, { eventId: outcome.requestId, showSuccessFooter: true });
+    },
+    openCommentSheet: (post, data, isFromNotification) =>
+      showVarnelBottomSheet(
+        <CommentSheet
+          post={post}
+          comment={data?.comment ?? null}
+          reply={data?.reply ?? null}
+          isFromNotification={isFromNotification}
+        />,
+        { backgroundColor: 0xff14161b, topRadius: 20, label: tr('Comments'), ignoreSafeArea: true },
+      ),
+    focusInlineComments: (post) => {
+      const inline = Registry.maybeFind(
+        CommentSheetController,
+        CommentSheetController.embedTagForPostModel(post),
+      );
+      inline?.commentHelper.requestFocus();
+      return inline !== undefined;
+    },
+  });
+}
+
+/** The card's controller, held while the card shows; it takes the card's post. */
+function usePostController(post: Post): PostScreenController {
+  const tag = String(post.id ?? 'null');
+  const [controller] = useState(() => {
+    const held = postControllers.hold(tag, () => new PostScreenController(post));
+    wire(held);
+    return held;
+  });
+  useEffect(() => () => postControllers.release(tag), [tag]);
+  useEffect(() => {
+    controller.takeCard(post);
+  }, [controller, post]);
+  return controller;
+}
+
+const PostViewInfoHeader = observer(function PostViewInfoHeader({
+  controller,
+}: {
+  controller: PostScreenController;
+}) {
+  const post = controller.post;
+  const author = post.user;
+  const me = SessionManager.instance.getUserID();
+  const moderator = SessionManager.instance.getUser()?.isModerator === 1;
+  const items: MenuItem[] =
+    post.userId === me
+      ? [{ title: 'Delete', onTap: () => void controller.handleDelete(post, false) }]
+      : [
+          { title: 'Report', onTap: () => void controller.handleReport(post) },
+          ...(moderator
+            ? [{ title: 'Delete' as const, onTap: () => void controller.handleDelete(post, true) }]
+            : []),
+        ];
+  const openAuthor = () =>
+    void NavigationService.shared.openProfileScreen(author ?? undefined, post.userId ?? undefined);
+  return (
+    <div className="zv-post-card__header">
+      <div className="zv-post-card__who">
+        <FullNameWithBlueTick
+          fullName={author?.fullname ?? ''}
+          username={author?.username ?? ''}
+          isVerify={PlusEntitlements.verifyFlag(author)}
+          color={0xfff5f5f7}
+          fontSize={12}
+          tickSize={18}
+          onTap={openAuthor}
+        />
+        <span className="zv-post-card__time">{post.createdAt ? `${timeAgo(post.createdAt)} ` : ''}</span>
+        {(post.placeTitle ?? '') !== '' ? (
+          <span className="zv-post-card__place">{post.placeTitle}</span>
+        ) : null}
+      </div>
+      <CustomPopupMenuButton items={items} label={tr('Menu')}>
+        <span className="zv-post-card__more" aria-hidden="true">
+          ⋯
+        </span>
+      </CustomPopupMenuButton>
+    </div>
+  );
+});
+
+const PostViewCenter = observer(function PostViewCenter({
+  controller,
+  onDoubleTap,
+}: {
+  controller: PostScreenController;
+  onDoubleTap: (details: TapDetails) => void;
+}) {
+  const [hidden, setHidden] = useState(false);
+  const post = controller.post;
+  if (hidden) return null;
+  const dead = () => setHidden(true);
+  const media = mediaOf(post);
+  return (
+    <div className="zv-post-card__center">
+      {(post.description ?? '') !== '' ? (
+        <PostTextView text={post.descriptionWithUserName} mentioned={post.mentionedUsers ?? []} />
+      ) : null}
+      {media.images ? (
+        <PostImageView post={post} onDoubleTap={onDoubleTap} onPrimaryMediaDead={dead} />
+      ) : null}
+      {media.video ? <PostVideoView post={post} onDoubleTap={onDoubleTap} onPrimaryMediaDead={dead} /> : null}
+    </div>
+  );
+});
+
+function IconWithCount({
+  label,
+  icon,
+  count,
+  onTap,
+}: {
+  label: string;
+  icon: string;
+  count?: number | null;
+  onTap: () => void;
+}) {
+  return (
+    <button type="button" className="zv-post-action" aria-label={label} onClick={onTap}>
+      <span className="zv-post-action__icon" aria-hidden="true">
+        {icon}
+      </span>
+      {count === undefined ? null : <span className="zv-post-action__count">{numberFormat(count ?? 0)}</span>}
+    </button>
+  );
+}
+
+const PostViewActionButton = observer(function PostViewActionButton({
+  controller,
+  likeRef,
+}: {
+  controller: PostScreenController;
+  likeRef: React.RefObject<HTMLButtonElement | null>;
+}) {
+  void controller.revision;
+  const post = controller.post;
+  return (
+    <div className="zv-post-card__actions">
+      <PostReactionLikeButton controller={controller} buttonRef={likeRef} />
+      {post.canComment === 1 ? (
+        <span data-testid="post-comment-count">
+          <IconWithCount
+            label={tr('Comments')}
+            icon="💬"
+            count={post.comments}
+            onTap={() => void controller.onComment()}
+          />
+        </span>
+      ) : null}
+      <IconWithCount
+        label={tr('Share')}
+        icon="↗"
+        count={post.shares}
+        onTap={() => void controller.handleShare().catch(() => {})}
+      />
+      {post.userId !== SessionManager.instance.getUserID() ? (
+        <IconWithCount label={tr('Gift')} icon="🎁" onTap={() => void controller.onGiftTap(post)} />
+      ) : null}
+    </div>
+  );
+});
+
+export const PostCard = observer(function PostCard({
+  post,
+  closeOnGone = false,
+}: {
+  post: Post;
+  closeOnGone?: boolean;
+}) {
+  const controller = usePostController(post);
+  const likeRef = useRef<HTMLButtonElement>(null);
+  const [flights, setFlights] = useState<{ id: number; at: { x: number; y: number } }[]>([]);
+  const gone = controller.isGone;
+  useEffect(() => {
+    if (gone && closeOnGone) void navigation.pop();
+  }, [gone, closeOnGone]);
+  if (gone) return null;
+  const shown = controller.post;
+  const author = shown.user;
+  const onDoubleTap = (details: TapDetails) =>
+    setFlights((list) => [...list, { id: Date.now() + list.length, at: details.globalPosition }]);
+  return (
+    <article className="zv-post-card" data-testid="post-card" data-post-id={shown.id ?? ''}>
+      <div className="zv-post-card__row">
+        <CustomImage
+          size={{ width: 38, height: 38 }}
+          profilePhoto={author?.profilePhoto}
+          radius={180}
+          isUserPlaceholder
+          name={author?.fullname}
+          mediaDiagContext={`post_card_author postId=${shown.id ?? 'null'} userId=${shown.userId ?? 'null'}`}
+          onTap={() =>
+            void NavigationService.shared.openProfileScreen(author ?? undefined, shown.userId ?? undefined)
+          }
+        />
+        <div className="zv-post-card__column">
+          <PostViewInfoHeader controller={controller} />
+          <PostViewCenter controller={controller} onDoubleTap={onDoubleTap} />
+          <PostViewActionButton controller={controller} likeRef={likeRef} />
+        </div>
+      </div>
+      {flights.map((flight) => (
+        <ReelAnimationLike
+          key={flight.id}
+          at={flight.at}
+          likeButton={() => likeRef.current}
+          onLike={() => {
+            // A post whose like state is unknown only plays the heart.
+            if (controller.post.isLiked === false) void controller.onLike(controller.post);
+          }}
+          onEnd={() => setFlights((list) => list.filter((other) => other.id !== flight.id))}
+        />
+      ))}
+    </article>
+  );
+});
