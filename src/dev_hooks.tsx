@@ -102,6 +102,8 @@ export interface ZelvoDevHooks {
   openReels(userId: number, startIndex?: number): Promise<number>;
   /** Shows a post's card by id, with its comments and the comment field; false when the server has no such post. */
   openPostCard(postId: number): Promise<boolean>;
+  /** Asks the server to delete a post as the signed-in user would; the answer's status. */
+  deletePost(postId: number): Promise<boolean>;
   /** Opens the video player screen on a post made from `json`, as a chat video message does. */
   openVideoPlayer(json: Record<string, unknown>): Promise<void>;
 }
@@ -168,6 +170,10 @@ export function installDevHooks(): void {
       if (!post) return false;
       void navigation.push(postCardPage(post), { transition: 'none' });
       return true;
+    },
+    deletePost: async (postId) => {
+      const { PostService } = await import('@/common/service/api/post_service');
+      return (await PostService.instance.deletePost(postId)).status === true;
     },
     openVideoPlayer: async (json) => {
       const { Post } = await import('@/model/post_story/post/post_model');

@@ -1,5 +1,6 @@
 /** One post as a card: its author, its content and its actions, all through the post's one controller. */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Gift, MessageCircle, MoreHorizontal, Share2 } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { numberFormat } from '@/common/extensions/number_format';
 import { timeAgo } from '@/common/extensions/time_format';
@@ -121,8 +122,8 @@ const PostViewInfoHeader = observer(function PostViewInfoHeader({
         ) : null}
       </div>
       <CustomPopupMenuButton items={items} label={tr('Menu')}>
-        <span className="zv-post-card__more" aria-hidden="true">
-          ⋯
+        <span className="zv-post-card__more" aria-hidden="true" data-testid="post-menu">
+          <MoreHorizontal size={22} />
         </span>
       </CustomPopupMenuButton>
     </div>
@@ -159,14 +160,16 @@ function IconWithCount({
   icon,
   count,
   onTap,
+  testId,
 }: {
   label: string;
-  icon: string;
+  icon: ReactNode;
   count?: number | null;
   onTap: () => void;
+  testId: string;
 }) {
   return (
-    <button type="button" className="zv-post-action" aria-label={label} onClick={onTap}>
+    <button type="button" className="zv-post-action" aria-label={label} data-testid={testId} onClick={onTap}>
       <span className="zv-post-action__icon" aria-hidden="true">
         {icon}
       </span>
@@ -188,23 +191,28 @@ const PostViewActionButton = observer(function PostViewActionButton({
     <div className="zv-post-card__actions">
       <PostReactionLikeButton controller={controller} buttonRef={likeRef} />
       {post.canComment === 1 ? (
-        <span data-testid="post-comment-count">
-          <IconWithCount
-            label={tr('Comments')}
-            icon="💬"
-            count={post.comments}
-            onTap={() => void controller.onComment()}
-          />
-        </span>
+        <IconWithCount
+          label={tr('Comments')}
+          icon={<MessageCircle size={22} />}
+          testId="post-comment"
+          count={post.comments}
+          onTap={() => void controller.onComment()}
+        />
       ) : null}
       <IconWithCount
         label={tr('Share')}
-        icon="↗"
+        icon={<Share2 size={22} />}
+        testId="post-share"
         count={post.shares}
         onTap={() => void controller.handleShare().catch(() => {})}
       />
       {post.userId !== SessionManager.instance.getUserID() ? (
-        <IconWithCount label={tr('Gift')} icon="🎁" onTap={() => void controller.onGiftTap(post)} />
+        <IconWithCount
+          label={tr('Gift')}
+          icon={<Gift size={22} />}
+          testId="post-gift"
+          onTap={() => void controller.onGiftTap(post)}
+        />
       ) : null}
     </div>
   );

@@ -102,6 +102,7 @@ export const PostReactionLikeButton = observer(function PostReactionLikeButton({
         ref={buttonRef}
         type="button"
         className="zv-post-action"
+        data-testid="post-like"
         aria-label={tr(liked ? 'Unlike' : 'Like')}
         aria-pressed={liked}
         data-reaction={liked && emoji ? emoji : undefined}

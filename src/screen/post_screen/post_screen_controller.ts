@@ -113,7 +113,7 @@ export class PostScreenController extends BaseController {
 
   /** The comment sheet's count for this post, shown on the card. */
   setCommentCount(count: number | null): void {
-    if (this.post.comments === count) return;
+    // The sheet may hold this very post: the count is set already, the card still redraws.
     this.post.comments = count;
     this.changed();
   }
