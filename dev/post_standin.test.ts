@@ -69,3 +69,15 @@ test('only the author deletes a feed post and only the owner pins; a moderator p
   );
   expect(status('/api/post/fetchPostById', { post_id: post }, '1002')).toBe(false);
 });
+
+test('a create repeated with its client_request_id gets the first answer and makes no second post', () => {
+  const posts = new PostStandin();
+  const create = (id: string) =>
+    posts.handle('/api/post/addPost_Feed_Text', { description: 'hi', client_request_id: id }, '1001', ORIGIN)
+      ?.body as { data: { id: number } };
+  const first = create('r1').data.id;
+  expect([create('r1').data.id, create('r2').data.id === first]).toEqual([first, false]);
+  const listed = posts.handle('/api/post/fetchUserPosts', { types: '2,3,4', user_id: '1001' }, '1001', ORIGIN)
+    ?.body as { data: { posts: unknown[] } };
+  expect(listed.data.posts).toHaveLength(2);
+});

@@ -92,6 +92,9 @@ type UserCard = (id: number) => Record<string, unknown> | undefined;
 
 export class PostStandin {
   private feed: FeedPost[] = feedFixtures();
+  /** Create answers by viewer and `client_request_id`: a repeat gets the first answer. */
+  private created = new Map<string, EndpointAnswer>();
+  private nextPostId = 1000;
   private likes = new Map<number, Set<string>>();
   private views = new Map<number, Set<string>>();
   private comments: StoredComment[] = [];
@@ -107,6 +110,8 @@ export class PostStandin {
     this.likes = new Map();
     this.views = new Map();
     this.feed = feedFixtures();
+    this.created = new Map();
+    this.nextPostId = 1000;
     this.seedComments();
     this.storyViewers = new Map();
     this.deletedStories = new Set();
@@ -214,6 +219,9 @@ export class PostStandin {
       case '/api/post/deleteComment':
       case '/api/post/deleteCommentReply':
         return this.commentAction(path, Number(fields['comment_id'] ?? fields['reply_id']), viewer);
+      case '/api/post/addPost_Feed_Text':
+      case '/api/post/addPost_Feed_Image':
+        return this.createPost(path.endsWith('Image') ? 2 : 4, fields, viewer, origin);
       case '/api/post/deletePost': {
         const post = this.feed.find((candidate) => candidate.id === postId);
         if (!post) return refused('Post not found');
@@ -290,6 +298,38 @@ export class PostStandin {
     return [{ id: REEL_AUTHOR_ID, fullname: 'Sami Beats', username: 'sami_beats', stories }];
   }
 
+  private createPost(
+    type: number,
+    fields: Record<string, string>,
+    viewer: string,
+    origin: string,
+  ): EndpointAnswer {
+    const author = Number(viewer);
+    if (!Number.isInteger(author) || author < 1) return refused('Unauthenticated');
+    const requestId = (fields['client_request_id'] ?? '').trim();
+    const key = `${viewer}|${requestId}`;
+    const earlier = requestId !== '' ? this.created.get(key) : undefined;
+    if (earlier) return earlier;
+    const images = Object.keys(fields)
+      .filter((name) => /^post_images\[\d+\]$/.test(name))
+      .sort((a, b) => Number(/\d+/.exec(a)![0]) - Number(/\d+/.exec(b)![0]))
+      .map((name, index) => ({ id: index + 1, image: fields[name]! }));
+    if (type === 2 && images.length === 0) return refused('The post images field is required.');
+    const post: FeedPost = {
+      id: this.nextPostId++,
+      user_id: author,
+      post_type: type,
+      description: fields['description'] ?? '',
+      can_comment: fields['can_comment'] === 'false' ? 0 : 1,
+      images,
+      created_at: new Date().toISOString(),
+    };
+    this.feed.push(post);
+    const answer = ok(this.feedPost(post, viewer, origin));
+    if (requestId !== '') this.created.set(key, answer);
+    return answer;
+  }
+
   private isPost(id: number): boolean {
     return this.isReel(id) || this.feed.some((post) => post.id === id);
   }
@@ -353,7 +393,11 @@ export class PostStandin {
     const likers = this.likes.get(post.id);
     return {
       ...post,
-      images: post.images.map((image) => ({ ...image, post_id: post.id, image: `${origin}${image.image}` })),
+      images: post.images.map((image) => ({
+        ...image,
+        post_id: post.id,
+        image: image.image.startsWith('/') ? `${origin}${image.image}` : image.image,
+      })),
       likes: likers?.size ?? 0,
       is_liked: likers?.has(viewer) ?? false,
       comments: this.comments.filter((c) => c.post_id === post.id && c.comment_id === null).length,

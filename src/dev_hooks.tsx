@@ -102,6 +102,10 @@ export interface ZelvoDevHooks {
   openReels(userId: number, startIndex?: number): Promise<number>;
   /** Shows a post's card by id, with its comments and the comment field; false when the server has no such post. */
   openPostCard(postId: number): Promise<boolean>;
+  /** The ids of a user's image, video and text posts, as the server lists them now. */
+  userPostIds(userId: number): Promise<number[]>;
+  /** Opens the post composer. */
+  openComposer(): Promise<void>;
   /** Asks the server to delete a post as the signed-in user would; the answer's status. */
   deletePost(postId: number): Promise<boolean>;
   /** Opens the video player screen on a post made from `json`, as a chat video message does. */
@@ -170,6 +174,16 @@ export function installDevHooks(): void {
       if (!post) return false;
       void navigation.push(postCardPage(post), { transition: 'none' });
       return true;
+    },
+    userPostIds: async (userId) => {
+      const { PostService } = await import('@/common/service/api/post_service');
+      const { PostTypeFilter } = await import('@/model/post_story/post/post_model');
+      const page = await PostService.instance.fetchUserPosts(null, PostTypeFilter.posts, userId);
+      return (page?.posts ?? []).map((post) => post.id ?? -1);
+    },
+    openComposer: async () => {
+      const { createFeedScreen } = await import('@/screen/create_feed_screen/create_feed_screen');
+      void navigation.push(createFeedScreen(), { transition: 'none' });
     },
     deletePost: async (postId) => {
       const { PostService } = await import('@/common/service/api/post_service');

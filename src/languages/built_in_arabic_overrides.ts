@@ -3176,6 +3176,7 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
   ['User id', 'رقم المستخدم'],
   ['Seen', 'تمت المشاهدة'],
   ['Moderator', 'مشرف'],
+  ['Your post was not published', 'لم يُنشر منشورك'],
 ];
 
 /** The overrides, built anew at every call. */

@@ -2347,6 +2347,7 @@ const KEYS = [
   'User id',
   'Seen',
   'Moderator',
+  'Your post was not published',
 ] as const;
 
 /** A key the translation lookup knows; code that passes any other text does not compile. */

@@ -203,6 +203,13 @@ export class PostPublisher {
     return attempt ? this.start(attempt) : Promise.resolve('failed');
   }
 
+  /** The user gives the failed post up. */
+  discard(): void {
+    runInAction(() => {
+      this.failed = undefined;
+    });
+  }
+
   private async start(attempt: PostPublishAttempt): Promise<Outcome> {
     runInAction(() => {
       if (this.failed === attempt) this.failed = undefined;

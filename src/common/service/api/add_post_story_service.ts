@@ -6,7 +6,7 @@
 import { WebService } from '@/common/service/utils/web_service';
 import { field, strictFlag, strictText, type JsonInput } from '@/model/json_rules';
 import { Post } from '@/model/post_story/post/post_model';
-import { ApiService, type ApiParams } from './api_service';
+import { ApiService } from './api_service';
 
 /** The answer of a create call. */
 export class PostModel {
@@ -19,7 +19,10 @@ export class PostModel {
     model.status = strictFlag(field(json, 'status'), 'status');
     model.message = strictText(field(json, 'message'), 'message');
     const data = field(json, 'data');
-    model.data = data != null && typeof data === 'object' && !Array.isArray(data) ? Post.fromJson(data as JsonInput) : null;
+    model.data =
+      data != null && typeof data === 'object' && !Array.isArray(data)
+        ? Post.fromJson(data as JsonInput)
+        : null;
     return model;
   }
 }
@@ -44,7 +47,11 @@ export class AddPostStoryService {
   }
 
   /** One attempt; a time-out or failure reaches the caller, who retries with the same request id. */
-  create(kind: CreateKind, param: Readonly<Record<string, unknown>>, clientRequestId: string): Promise<PostModel> {
+  create(
+    kind: CreateKind,
+    param: Readonly<Record<string, unknown>>,
+    clientRequestId: string,
+  ): Promise<PostModel> {
     return this.api().call(ENDPOINT[kind](), {
       param: { ...param, client_request_id: clientRequestId },
       fromJson: (json) => PostModel.fromJson(json),

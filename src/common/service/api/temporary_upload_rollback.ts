@@ -32,7 +32,7 @@ export class TemporaryUploadRollback {
 
   private async walk(order: string[], settle: Settle, onIncomplete: (token: string) => void): Promise<void> {
     for (const token of order) {
-      let settled = false;
+      let settled: boolean;
       try {
         settled = await settle(token);
       } catch {
