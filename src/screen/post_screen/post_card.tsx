@@ -93,15 +93,13 @@ const PostViewInfoHeader = observer(function PostViewInfoHeader({
   const author = post.user;
   const me = SessionManager.instance.getUserID();
   const moderator = SessionManager.instance.getUser()?.isModerator === 1;
-  const items: MenuItem[] =
-    post.userId === me
-      ? [{ title: 'Delete', onTap: () => void controller.handleDelete(post, false) }]
-      : [
-          { title: 'Report', onTap: () => void controller.handleReport(post) },
-          ...(moderator
-            ? [{ title: 'Delete' as const, onTap: () => void controller.handleDelete(post, true) }]
-            : []),
-        ];
+  const items: MenuItem[] = controller.menuFor(me, moderator).map((title) => ({
+    title,
+    onTap: () =>
+      void (title === 'Report'
+        ? controller.handleReport(post)
+        : controller.handleDelete(post, post.userId !== me)),
+  }));
   const openAuthor = () =>
     void NavigationService.shared.openProfileScreen(author ?? undefined, post.userId ?? undefined);
   return (

@@ -113,3 +113,11 @@ test('the comment button focuses the inline input, or opens the sheet once the p
   await post.onComment();
   expect(calls).toEqual(['focus', 'sheet']);
 });
+
+test.each([
+  ['the author', 2, false, ['Delete']],
+  ['a moderator', 3, true, ['Report', 'Delete']],
+  ['anyone else', 3, false, ['Report']],
+])('the menu of %s', (_, viewer, moderator, items) => {
+  expect(controller().menuFor(viewer, moderator)).toEqual(items);
+});

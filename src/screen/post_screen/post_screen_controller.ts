@@ -118,6 +118,12 @@ export class PostScreenController extends BaseController {
     this.changed();
   }
 
+  /** The card's menu: the author deletes; a moderator reports and deletes; anyone else reports. */
+  menuFor(viewerId: number, isModerator: boolean): ('Report' | 'Delete')[] {
+    if (this.post.userId === viewerId) return ['Delete'];
+    return isModerator ? ['Report', 'Delete'] : ['Report'];
+  }
+
   get isGone(): boolean {
     return this.post.id == null;
   }
