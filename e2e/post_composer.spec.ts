@@ -5,8 +5,9 @@
  */
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { MIRA, signInAs, type PostDevWindow } from './pages/post_phone';
 
-const A = { id: 1001, email: 'mira.host@zelvo.test', password: 'mira-password-1' };
+const A = MIRA;
 const CREATE = '/api/post/addPost_Feed_Image';
 // A 1×1 PNG; the moderation stand-in rejects a medium whose name carries its marker.
 const PNG = Buffer.from(
@@ -14,24 +15,10 @@ const PNG = Buffer.from(
   'base64',
 );
 
-interface DevHooks {
-  signIn(identity: string, password: string): Promise<boolean>;
-  openDashboard(): void;
-  openComposer(): Promise<void>;
-  userPostIds(userId: number): Promise<number[]>;
-}
-
-type DevWindow = Window & { __zelvoDev?: DevHooks };
+type DevWindow = PostDevWindow;
 
 async function openComposer(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => typeof (window as DevWindow).__zelvoDev?.openDashboard === 'function');
-  expect(
-    await page.evaluate(
-      ([email, password]) => (window as DevWindow).__zelvoDev?.signIn(email!, password!),
-      [A.email, A.password],
-    ),
-  ).toBe(true);
+  await signInAs(page, A);
   await page.evaluate(() => (window as DevWindow).__zelvoDev?.openDashboard());
   await expect(page.locator('[data-screen="Dashboard"]')).toBeVisible();
   await page.evaluate(() => (window as DevWindow).__zelvoDev?.openComposer());

@@ -5,40 +5,24 @@
 import type { Browser, Page } from '@playwright/test';
 import { expect, test, type Standin } from './fixtures';
 import { PHONE, isLocalUrl } from './chromium';
+import { DEMO_VIEWER, MIRA, signInAs, type PostDevWindow, type Who } from './pages/post_phone';
 
 const POST_ID = 901;
 const TEXT_POST_ID = 902;
 const BALLOON_ID = 4;
 const BALLOON = 20;
-const A = { id: 1001, email: 'mira.host@zelvo.test', password: 'mira-password-1' };
-const B = { id: 1002, email: 'demo.viewer@zelvo.test', password: 'demo-password-1' };
+const A = MIRA;
+const B = DEMO_VIEWER;
 
-interface DevHooks {
-  signIn(identity: string, password: string): Promise<boolean>;
-  openDashboard(): void;
-  openPostCard(postId: number): Promise<boolean>;
-  deletePost(postId: number): Promise<boolean>;
-}
-
-type DevWindow = Window & { __zelvoDev?: DevHooks };
-
-async function signIn(page: Page, who: typeof A): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => typeof (window as DevWindow).__zelvoDev?.openDashboard === 'function');
-  expect(
-    await page.evaluate(
-      ([email, password]) => (window as DevWindow).__zelvoDev?.signIn(email!, password!),
-      [who.email, who.password],
-    ),
-  ).toBe(true);
-}
+type DevWindow = PostDevWindow;
+const signIn = signInAs;
 
 async function openPost(page: Page, postId = POST_ID): Promise<void> {
   expect(await page.evaluate((id) => (window as DevWindow).__zelvoDev?.openPostCard(id), postId)).toBe(true);
   await expect(page.locator('[data-screen="SinglePostScreen"]')).toBeVisible();
 }
 
-async function phone(browser: Browser, standin: Standin, who: typeof A): Promise<Page> {
+async function phone(browser: Browser, standin: Standin, who: Who): Promise<Page> {
   const context = await browser.newContext({ ...PHONE, baseURL: standin.url });
   await context.route(
     (url) => !isLocalUrl(url),
@@ -91,7 +75,7 @@ test('A mentions B in a comment; B sees it after the pinned ones and replies; A 
   // A reply leaves the post's count alone.
   await expect(commentCount(b)).toHaveText('3');
 
-  await page.locator('.zv-post-page__bar button').click();
+  await page.locator('.zv-custom-app-bar').getByRole('button').first().click();
   await openPost(page);
   // "View 1 Replies", in the phone's language.
   await expect(page.locator('.zv-comment__more')).toHaveCount(1);

@@ -7,12 +7,9 @@ import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { numberFormat } from '@/common/extensions/number_format';
 import { timeAgo } from '@/common/extensions/time_format';
-import { PlusEntitlements } from '@/common/extensions/user_extension';
 import { HapticManager } from '@/common/manager/haptic_manager';
 import { NavigationService } from '@/common/navigation/navigation_service';
 import { Registry } from '@/common/registry/registry';
-import { CustomImage } from '@/common/widget/custom_image/custom_image';
-import { FullNameWithBlueTick } from '@/common/widget/full_name_with_blue_tick';
 import { HighlightTextField } from '@/common/widget/highlight_text_field';
 import { HighlightWrapper } from '@/common/widget/menus/gesture_wrappers';
 import { ContextMenuWidget } from '@/common/widget/menus/popup_menus';
@@ -22,6 +19,7 @@ import type { Comment } from '@/model/post_story/comment/comment_model';
 import type { Post } from '@/model/post_story/post/post_model';
 import { PostScreenController } from '@/screen/post_screen/post_screen_controller';
 import { PostTextView } from '@/screen/post_screen/post_media_views';
+import { AuthorAvatar, AuthorName } from '@/screen/post_screen/author_views';
 import { HashTagAndMentionUserView, Heart } from '@/screen/reels/reel_views';
 import { ReelController } from '@/screen/reels/reel_controller';
 import { PostType } from '@/model/post_story/post/post_model';
@@ -99,25 +97,10 @@ const CommentCell = observer(function CommentCell({
         data-comment-id={comment.id ?? ''}
         data-pinned={pinned || undefined}
       >
-        <CustomImage
-          size={{ width: 36, height: 36 }}
-          profilePhoto={author?.profilePhoto}
-          radius={180}
-          isUserPlaceholder
-          name={author?.fullname}
-          onTap={openAuthor}
-        />
+        <AuthorAvatar user={author} size={36} onTap={openAuthor} />
         <div className="zv-comment__main">
           <div className="zv-comment__name">
-            <FullNameWithBlueTick
-              fullName={author?.fullname ?? ''}
-              username={author?.username ?? ''}
-              isVerify={PlusEntitlements.verifyFlag(author)}
-              color={0xfff5f5f7}
-              fontSize={13}
-              tickSize={16}
-              onTap={openAuthor}
-            />
+            <AuthorName user={author} fontSize={13} tickSize={16} onTap={openAuthor} />
             {pinned ? <span className="zv-comment__badge">PIN</span> : null}
             {author?.isModerator === 1 ? <span className="zv-comment__badge">{tr('Moderator')}</span> : null}
             {comment.userId != null && comment.userId === controller.post?.userId ? (
@@ -291,13 +274,7 @@ export const CommentInputBar = observer(function CommentInputBar({
   };
   return (
     <div className="zv-comment-input" data-reply={helper.isReply || undefined}>
-      <CustomImage
-        size={{ width: 46, height: 46 }}
-        profilePhoto={user?.profilePhoto}
-        radius={180}
-        isUserPlaceholder
-        name={user?.fullname}
-      />
+      <AuthorAvatar user={user} size={46} />
       <div className="zv-comment-input__field">
         <ReplyingToUserText helper={helper} />
         <HighlightTextField
@@ -324,6 +301,30 @@ export const CommentInputBar = observer(function CommentInputBar({
   );
 });
 
+/**
+ * A fresh comment controller under `tag` for as long as the view shows: one left there by an earlier
+ * view is closed first, and this one leaves the registry with the view.
+ */
+export function useTaggedCommentController(
+  tag: string,
+  make: () => CommentSheetController,
+): CommentSheetController {
+  const [controller] = useState(() => {
+    const old = Registry.maybeFind(CommentSheetController, tag);
+    if (old && Registry.delete(CommentSheetController, { tag, force: true })) old.onClose();
+    return Registry.put(CommentSheetController, make(), { tag });
+  });
+  useEffect(() => {
+    controller.onInit();
+    return () => {
+      if (Registry.maybeFind(CommentSheetController, tag) === controller)
+        Registry.delete(CommentSheetController, { tag, force: true });
+      controller.onClose();
+    };
+  }, [controller, tag]);
+  return controller;
+}
+
 /** The list under a post, on a controller its screen registered under `controllerTag`. */
 export const EmbeddedComments = observer(function EmbeddedComments({
   controllerTag,
@@ -347,22 +348,10 @@ export function CommentSheet({
   reply: Comment | null;
   isFromNotification: boolean;
 }) {
-  const tag = CommentSheetController.modalTagForPost(post.id);
-  const [controller] = useState(() => {
-    const old = Registry.maybeFind(CommentSheetController, tag);
-    if (old && Registry.delete(CommentSheetController, { tag, force: true })) old.onClose();
-    const made = newCommentSheetController(post, { comment, reply, isFromNotification });
-    return Registry.put(CommentSheetController, made, { tag });
-  });
+  const controller = useTaggedCommentController(CommentSheetController.modalTagForPost(post.id), () =>
+    newCommentSheetController(post, { comment, reply, isFromNotification }),
+  );
   const list = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    controller.onInit();
-    return () => {
-      if (Registry.maybeFind(CommentSheetController, tag) === controller)
-        Registry.delete(CommentSheetController, { tag, force: true });
-      controller.onClose();
-    };
-  }, [controller, tag]);
   useEffect(
     () =>
       reaction(

@@ -3,12 +3,17 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ImagePlus, Plus, Trash2 } from 'lucide-react';
 import { navigation } from '@/common/navigation/navigation';
+import { CustomAppBar } from '@/common/widget/legacy/legacy_bars';
 import { tr } from '@/languages/translate';
 import { HashTagAndMentionUserView } from '@/screen/reels/reel_views';
 import { CreateFeedScreenController } from './create_feed_screen_controller';
 import './create_feed_screen.css';
 
-const FeedTextField = observer(function FeedTextField({ controller }: { controller: CreateFeedScreenController }) {
+const FeedTextField = observer(function FeedTextField({
+  controller,
+}: {
+  controller: CreateFeedScreenController;
+}) {
   const helper = controller.commentHelper;
   const box = useRef<HTMLTextAreaElement>(null);
   // The helper rewrites the text when a mention is picked: the caret goes where it says.
@@ -48,11 +53,18 @@ const FeedImages = observer(function FeedImages({ controller }: { controller: Cr
         className="zv-composer__track"
         onScroll={(event) => {
           const track = event.currentTarget;
-          if (track.clientWidth > 0) controller.setImageIndex(Math.round(Math.abs(track.scrollLeft) / track.clientWidth));
+          if (track.clientWidth > 0)
+            controller.setImageIndex(Math.round(Math.abs(track.scrollLeft) / track.clientWidth));
         }}
       >
         {urls.map((url, index) => (
-          <img key={url || index} src={url} alt="" className="zv-composer__image" data-testid="composer-image" />
+          <img
+            key={url || index}
+            src={url}
+            alt=""
+            className="zv-composer__image"
+            data-testid="composer-image"
+          />
         ))}
       </div>
       <div className="zv-composer__image-actions">
@@ -77,7 +89,11 @@ const FeedImages = observer(function FeedImages({ controller }: { controller: Cr
   );
 });
 
-const ComposerBody = observer(function ComposerBody({ controller }: { controller: CreateFeedScreenController }) {
+const ComposerBody = observer(function ComposerBody({
+  controller,
+}: {
+  controller: CreateFeedScreenController;
+}) {
   const dim = controller.feedPostType === 'text' && controller.commentHelper.isTextEmpty;
   return (
     <div className="zv-composer__body">
@@ -122,16 +138,13 @@ const ComposerBody = observer(function ComposerBody({ controller }: { controller
 });
 
 function CreateFeedScreen() {
-  const [controller] = useState(() => new CreateFeedScreenController(undefined, { close: () => void navigation.pop() }));
+  const [controller] = useState(
+    () => new CreateFeedScreenController(undefined, { close: () => void navigation.pop() }),
+  );
   useEffect(() => () => controller.onClose(), [controller]);
   return (
     <main className="zv-composer" data-screen="CreateFeedScreen" aria-label={tr('Create Feed')}>
-      <header className="zv-composer__bar">
-        <button type="button" aria-label={tr('Back')} onClick={() => void navigation.pop()}>
-          ←
-        </button>
-        <h1>{tr('Create Feed')}</h1>
-      </header>
+      <CustomAppBar title={tr('Create Feed')} backgroundColor={0xff0f1115} />
       <ComposerBody controller={controller} />
     </main>
   );

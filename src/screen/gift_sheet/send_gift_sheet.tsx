@@ -1,24 +1,19 @@
 /** The gift sheet outside a room (a post's author): one recipient, the balance the server last told. */
-import { useEffect, useState } from 'react';
 import { ZVButton } from '@/common/design_system/kit/zv_button';
 import { useCloseRoute } from '@/common/navigation/modal_route_frame';
 import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
 import { tr } from '@/languages/translate';
 import type { GiftSendOutcome } from '@/screen/live_stream/livestream_screen/livestream_gift_presentation';
-import { SheetBody } from './audio_room_gift_sheet';
+import { SheetBody, useGiftSheetController } from './audio_room_gift_sheet';
 import { SendGiftSheetController } from './send_gift_sheet_controller';
 
 function SendGiftSheet({ recipientId }: { recipientId: number }) {
   const close = useCloseRoute();
-  const [sheet] = useState(() => {
+  const sheet = useGiftSheetController(() => {
     const controller = new SendGiftSheetController('none', recipientId);
     controller.onCloseSheet = (outcome) => close(outcome);
     return controller;
   });
-  useEffect(() => {
-    sheet.onInit();
-    return () => sheet.onClose();
-  }, [sheet]);
   return (
     <section className="zv-gift-sheet" aria-label={tr('Gifts')}>
       <SheetBody sheet={sheet} />

@@ -4,13 +4,10 @@ import { Gift, MessageCircle, MoreHorizontal, Share2 } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { numberFormat } from '@/common/extensions/number_format';
 import { timeAgo } from '@/common/extensions/time_format';
-import { PlusEntitlements } from '@/common/extensions/user_extension';
 import { SessionManager } from '@/common/manager/session_manager';
 import { navigation } from '@/common/navigation/navigation';
 import { NavigationService } from '@/common/navigation/navigation_service';
 import { Registry } from '@/common/registry/registry';
-import { CustomImage } from '@/common/widget/custom_image/custom_image';
-import { FullNameWithBlueTick } from '@/common/widget/full_name_with_blue_tick';
 import type { TapDetails } from '@/common/widget/menus/gesture_wrappers';
 import { CustomPopupMenuButton, type MenuItem } from '@/common/widget/menus/popup_menus';
 import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
@@ -26,6 +23,7 @@ import { COIN_TIER_PRICES } from '@/screen/live_stream/livestream_screen/livestr
 import { ReelAnimationLike } from '@/screen/reels/reel_views';
 import { openReportSheet } from '@/screen/report_sheet/report_sheet';
 import { ReportType } from '@/screen/report_sheet/report_sheet_controller';
+import { AuthorAvatar, AuthorName } from './author_views';
 import { mediaOf, PostImageView, PostTextView, PostVideoView } from './post_media_views';
 import { PostReactionLikeButton } from './post_reaction_like_button';
 import { PostScreenController, postControllers } from './post_screen_controller';
@@ -105,15 +103,7 @@ const PostViewInfoHeader = observer(function PostViewInfoHeader({
   return (
     <div className="zv-post-card__header">
       <div className="zv-post-card__who">
-        <FullNameWithBlueTick
-          fullName={author?.fullname ?? ''}
-          username={author?.username ?? ''}
-          isVerify={PlusEntitlements.verifyFlag(author)}
-          color={0xfff5f5f7}
-          fontSize={12}
-          tickSize={18}
-          onTap={openAuthor}
-        />
+        <AuthorName user={author} fontSize={12} tickSize={18} onTap={openAuthor} />
         <span className="zv-post-card__time">{post.createdAt ? `${timeAgo(post.createdAt)} ` : ''}</span>
         {(post.placeTitle ?? '') !== '' ? (
           <span className="zv-post-card__place">{post.placeTitle}</span>
@@ -238,13 +228,10 @@ export const PostCard = observer(function PostCard({
   return (
     <article className="zv-post-card" data-testid="post-card" data-post-id={shown.id ?? ''}>
       <div className="zv-post-card__row">
-        <CustomImage
-          size={{ width: 38, height: 38 }}
-          profilePhoto={author?.profilePhoto}
-          radius={180}
-          isUserPlaceholder
-          name={author?.fullname}
-          mediaDiagContext={`post_card_author postId=${shown.id ?? 'null'} userId=${shown.userId ?? 'null'}`}
+        <AuthorAvatar
+          user={author}
+          size={38}
+          diagnostics={`post_card_author postId=${shown.id ?? 'null'} userId=${shown.userId ?? 'null'}`}
           onTap={() =>
             void NavigationService.shared.openProfileScreen(author ?? undefined, shown.userId ?? undefined)
           }

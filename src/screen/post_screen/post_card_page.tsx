@@ -1,7 +1,7 @@
 /** One post's card with its comments under it and the comment field at the bottom. */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { navigation } from '@/common/navigation/navigation';
+import { CustomAppBar } from '@/common/widget/legacy/legacy_bars';
 import { Registry } from '@/common/registry/registry';
 import { tr } from '@/languages/translate';
 import type { Post } from '@/model/post_story/post/post_model';
@@ -9,6 +9,7 @@ import {
   CommentInputBar,
   EmbeddedComments,
   newCommentSheetController,
+  useTaggedCommentController,
 } from '@/screen/comment_sheet/comment_sheet';
 import { CommentSheetController } from '@/screen/comment_sheet/comment_sheet_controller';
 import { PostCard } from './post_card';
@@ -20,31 +21,20 @@ const LOAD_MORE_WAIT_MS = 250;
 
 function PostCardPage({ post }: { post: Post }) {
   const tag = CommentSheetController.embedTagForPostModel(post);
-  const [controller] = useState(() => {
-    const old = Registry.maybeFind(CommentSheetController, tag);
-    if (old && Registry.delete(CommentSheetController, { tag, force: true })) old.onClose();
-    return Registry.put(CommentSheetController, newCommentSheetController(post), { tag });
-  });
+  const controller = useTaggedCommentController(tag, () => newCommentSheetController(post));
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => {
-    controller.onInit();
-    return () => {
+  useEffect(
+    () => () => {
       clearTimeout(timer.current);
-      if (Registry.maybeFind(CommentSheetController, tag) === controller)
-        Registry.delete(CommentSheetController, { tag, force: true });
-      controller.onClose();
+      // A later comment tap on this post's card opens the sheet: its comments are no longer inline.
       const card = Registry.maybeFind(PostScreenController, String(post.id ?? 'null'));
       if (card) card.commentsInline = false;
-    };
-  }, [controller, tag, post]);
+    },
+    [post],
+  );
   return (
     <main className="zv-post-page" data-screen="SinglePostScreen" aria-label={tr('POST')}>
-      <header className="zv-post-page__bar">
-        <button type="button" aria-label={tr('Back')} onClick={() => void navigation.pop()}>
-          ←
-        </button>
-        <h1>{tr('POST')}</h1>
-      </header>
+      <CustomAppBar title={tr('POST')} backgroundColor={0xff0f1115} />
       <div
         className="zv-post-page__scroll"
         onScroll={(event) => {
