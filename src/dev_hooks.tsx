@@ -104,6 +104,8 @@ export interface ZelvoDevHooks {
   openPostCard(postId: number): Promise<boolean>;
   /** The ids of a user's image, video and text posts, as the server lists them now. */
   userPostIds(userId: number): Promise<number[]>;
+  /** Shows `count` fixture post cards in a list, or the same posts as plain text rows. */
+  openPostList(count: number, plain: boolean): Promise<void>;
   /** Opens the post composer. */
   openComposer(): Promise<void>;
   /** Asks the server to delete a post as the signed-in user would; the answer's status. */
@@ -180,6 +182,38 @@ export function installDevHooks(): void {
       const { PostTypeFilter } = await import('@/model/post_story/post/post_model');
       const page = await PostService.instance.fetchUserPosts(null, PostTypeFilter.posts, userId);
       return (page?.posts ?? []).map((post) => post.id ?? -1);
+    },
+    openPostList: async (count, plain) => {
+      const { Post } = await import('@/model/post_story/post/post_model');
+      const { postListPage } = await import('@/screen/post_screen/post_list_page');
+      const posts = Array.from({ length: count }, (_, i) =>
+        Post.fromJson({
+          id: 10_000 + i,
+          user_id: 1003,
+          post_type: i % 3 === 0 ? 4 : 2,
+          description: `Fixture post ${i + 1} #zelvo with @sami_beats and a few more words`,
+          can_comment: 1,
+          likes: i * 3,
+          comments: i,
+          images:
+            i % 3 === 0
+              ? []
+              : [
+                  {
+                    id: 1,
+                    image: `${platform().links.pageOrigin()}/__media/posters/clip_${(i % 4) + 1}.png`,
+                  },
+                ],
+          created_at: new Date(Date.now() - i * 60_000).toISOString(),
+          user: {
+            id: 1003,
+            fullname: 'Sami Beats',
+            username: 'sami_beats',
+            profile_photo: `${platform().links.pageOrigin()}/__media/posters/clip_2.png`,
+          },
+        }),
+      );
+      void navigation.push(postListPage(posts, plain), { transition: 'none' });
     },
     openComposer: async () => {
       const { createFeedScreen } = await import('@/screen/create_feed_screen/create_feed_screen');

@@ -206,14 +206,32 @@ const PostViewActionButton = observer(function PostViewActionButton({
   );
 });
 
+/**
+ * How many of a card's parts are drawn: all at once, or in a list, one more part a task, so that a card
+ * coming into view never holds the main thread for long.
+ */
+function useStages(staged: boolean, parts: number): number {
+  const [drawn, setDrawn] = useState(staged ? 1 : parts);
+  useEffect(() => {
+    if (drawn >= parts) return;
+    const next = setTimeout(() => setDrawn((count) => count + 1), 0);
+    return () => clearTimeout(next);
+  }, [drawn, parts]);
+  return drawn;
+}
+
 export const PostCard = observer(function PostCard({
   post,
   closeOnGone = false,
+  staged = false,
 }: {
   post: Post;
   closeOnGone?: boolean;
+  /** In a list: the parts after the header come a task later each. */
+  staged?: boolean;
 }) {
   const controller = usePostController(post);
+  const stage = useStages(staged, 3);
   const likeRef = useRef<HTMLButtonElement>(null);
   const [flights, setFlights] = useState<{ id: number; at: { x: number; y: number } }[]>([]);
   const gone = controller.isGone;
@@ -238,8 +256,16 @@ export const PostCard = observer(function PostCard({
         />
         <div className="zv-post-card__column">
           <PostViewInfoHeader controller={controller} />
-          <PostViewCenter controller={controller} onDoubleTap={onDoubleTap} />
-          <PostViewActionButton controller={controller} likeRef={likeRef} />
+          {stage >= 2 ? (
+            <PostViewCenter controller={controller} onDoubleTap={onDoubleTap} />
+          ) : (
+            <div style={{ height: mediaOf(shown).images ? 310 : 0 }} />
+          )}
+          {stage >= 3 ? (
+            <PostViewActionButton controller={controller} likeRef={likeRef} />
+          ) : (
+            <div className="zv-post-card__actions" style={{ height: 31 }} />
+          )}
         </div>
       </div>
       {flights.map((flight) => (
