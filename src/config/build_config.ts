@@ -126,7 +126,10 @@ export function webTrustEntry(entry: string, production: boolean): WebTrustEntry
 }
 
 /** The moderation service's base URL with one trailing slash. */
-export function resolveModerationBaseUrl(pageOrigin: string, settings: BuildSettings = buildSettings()): string {
+export function resolveModerationBaseUrl(
+  pageOrigin: string,
+  settings: BuildSettings = buildSettings(),
+): string {
   const base = settings.moderationBaseUrl || `${pageOrigin.replace(/\/+$/, '')}/__moderation`;
   return `${base.replace(/\/+$/, '')}/`;
 }
