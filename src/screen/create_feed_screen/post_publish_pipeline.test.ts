@@ -6,6 +6,8 @@ import { PostPublisher, RESET_AFTER_MS, START_WAIT_MS, type PostDraft } from './
 let reports: string[];
 let calls: string[];
 let createAnswer: () => Promise<PostModel>;
+let finalizeWorks: boolean;
+let pending: string[];
 
 const file = (name: string) => ({ path: name, read: () => Promise.resolve(new Blob([name])) });
 const IMAGES: PostDraft = {
@@ -34,7 +36,7 @@ function publisher() {
     },
     finalize: (token) => {
       calls.push(`finalize ${token}`);
-      return Promise.resolve(true);
+      return Promise.resolve(finalizeWorks);
     },
     cleanup: (token) => {
       calls.push(`cleanup ${token}`);
@@ -42,6 +44,7 @@ function publisher() {
     },
     report: (progress) => reports.push(`${progress.uploadType} ${progress.progress}`),
     sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    pending: { load: () => [...pending], save: (tokens) => (pending = [...tokens]) },
   });
 }
 
@@ -49,6 +52,8 @@ beforeEach(() => {
   vi.useFakeTimers();
   reports = [];
   calls = [];
+  finalizeWorks = true;
+  pending = [];
   createAnswer = () => Promise.resolve(PostModel.fromJson({ status: true, message: 'ok', data: { id: 5 } }));
 });
 afterEach(() => vi.useRealTimers());
@@ -107,4 +112,17 @@ test('a refused create rolls the uploads back and keeps the draft for a Retry th
   expect(await first).toBe('failed');
   expect(calls.filter((call) => !call.startsWith('create'))).toEqual(['upload 3', 'cleanup T']);
   expect(posts.failed?.draft).toBe(IMAGES);
+});
+
+test('a finalize that fails is tried again with backoff, then kept for the next start', async () => {
+  finalizeWorks = false;
+  const posts = publisher();
+  const done = posts.publish(IMAGES);
+  await vi.advanceTimersByTimeAsync(START_WAIT_MS);
+  expect(await done).toBe('published');
+  await vi.advanceTimersByTimeAsync(2000 + 4000 + 8000);
+  expect([calls.filter((call) => call.startsWith('finalize')).length, pending]).toEqual([4, ['T']]);
+  finalizeWorks = true;
+  await posts.finalizePending();
+  expect(pending).toEqual([]);
 });

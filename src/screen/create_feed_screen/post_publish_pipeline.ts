@@ -4,6 +4,8 @@
  * post exists: a failed publish can be retried, with the same request id while the first answer is unknown.
  */
 import { makeObservable, observableRef, runInAction } from 'mobx';
+import { platform } from '@/platform/platform';
+import { CONTAINER_SESSION } from '@/platform/key_value';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { Registry } from '@/common/registry/registry';
 import {
@@ -48,6 +50,27 @@ export interface PublishDeps {
   report: (progress: PostUploadingProgress) => void;
   sleep: (ms: number) => Promise<void>;
   onPublished: (post: Post | null) => void;
+  /** Tokens whose finalize never went through, kept for the next start. */
+  pending: { load: () => string[]; save: (tokens: string[]) => void };
+}
+
+const PENDING_FINALIZE_KEY = 'pending_upload_finalize';
+
+function storedPending(): PublishDeps['pending'] {
+  const container = () => platform().keyValue.opened(CONTAINER_SESSION);
+  return {
+    load: () => {
+      const value = container()?.read(PENDING_FINALIZE_KEY);
+      return Array.isArray(value) ? value.filter((token): token is string => typeof token === 'string') : [];
+    },
+    save: (tokens) => {
+      const store = container();
+      if (!store) return;
+      void (tokens.length > 0
+        ? store.write(PENDING_FINALIZE_KEY, tokens)
+        : store.remove(PENDING_FINALIZE_KEY));
+    },
+  };
 }
 
 function defaults(): PublishDeps {
@@ -59,6 +82,7 @@ function defaults(): PublishDeps {
     report: (progress) => Registry.maybeFind(DashboardScreenController)?.onUploadProgress(progress),
     sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     onPublished: () => {},
+    pending: storedPending(),
   };
 }
 
@@ -175,6 +199,9 @@ export class PostPublishAttempt {
       await this.deps.sleep(wait);
       await tracker.commit(this.deps.finalize, warn);
     }
+    if (tracker.committed) return;
+    const kept = this.deps.pending.load();
+    this.deps.pending.save([...kept, ...tracker.tokens.filter((token) => !kept.includes(token))]);
   }
 }
 
@@ -201,6 +228,16 @@ export class PostPublisher {
   retry(): Promise<Outcome> {
     const attempt = this.failed;
     return attempt ? this.start(attempt) : Promise.resolve('failed');
+  }
+
+  /** Confirms the uploads of posts whose finalize did not go through before; at start. */
+  async finalizePending(): Promise<void> {
+    const left: string[] = [];
+    for (const token of this.deps.pending.load()) {
+      const done = await this.deps.finalize(token).catch(() => false);
+      if (!done) left.push(token);
+    }
+    this.deps.pending.save(left);
   }
 
   /** The user gives the failed post up. */

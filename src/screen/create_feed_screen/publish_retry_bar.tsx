@@ -23,3 +23,7 @@ export const PublishRetryBar = observer(function PublishRetryBar() {
 export function hasFailedPublish(): boolean {
   return PostPublisher.shared.failed !== undefined;
 }
+
+export function finalizePendingUploads(): Promise<void> {
+  return PostPublisher.shared.finalizePending();
+}
