@@ -96,7 +96,7 @@ test('a refused delete changes nothing', async () => {
   expect([post.isGone, Registry.maybeFind(PostScreenController, '7')]).toEqual([false, post]);
 });
 
-test('the comment button focuses the inline input, or opens the sheet once the post screen closed', async () => {
+test('the comment button focuses the inline input, or opens the sheet once the post screen closed or where none shows', async () => {
   const post = controller();
   post.wire({
     focusInlineComments: () => {
@@ -112,6 +112,10 @@ test('the comment button focuses the inline input, or opens the sheet once the p
   post.commentsInline = false;
   await post.onComment();
   expect(calls).toEqual(['focus', 'sheet']);
+  post.commentsInline = true;
+  post.wire({ focusInlineComments: () => false });
+  await post.onComment();
+  expect(calls.at(-1)).toBe('sheet');
 });
 
 test.each([

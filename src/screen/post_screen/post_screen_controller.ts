@@ -184,10 +184,8 @@ export class PostScreenController extends BaseController {
   async onComment(
     options: { isFromNotification?: boolean; postByIdData?: PostByIdData } = {},
   ): Promise<void> {
-    if (this.commentsInline) {
-      this.deps.focusInlineComments(this.post);
-      return;
-    }
+    // Inline only where a page shows the comments under the card; elsewhere (a list) the sheet opens.
+    if (this.commentsInline && this.deps.focusInlineComments(this.post)) return;
     await this.deps.openCommentSheet(this.post, options.postByIdData, options.isFromNotification ?? false);
   }
 
