@@ -147,3 +147,25 @@ test('a post with comments off shows no comment button and no comment field', as
   await expect(commentCount(page)).toHaveCount(0);
   await expect(field(page)).toHaveCount(0);
 });
+
+test('in a list the comment button opens the sheet: pinned first, a new comment after them, the card’s count follows', async ({
+  page,
+}) => {
+  await signIn(page, A);
+  await page.evaluate((id) => (window as DevWindow).__zelvoDev?.openServerPostList([id]), POST_ID);
+  const card = page.getByTestId('post-card');
+  await expect(card).toBeVisible();
+  await card.getByTestId('post-comment').click();
+  const sheet = page.getByTestId('comment-sheet');
+  await expect(sheet.getByTestId('comment-row')).toHaveCount(2);
+  await expect(sheet.locator('.zv-comment-sheet__title')).toContainText('2');
+  await sheet.locator('.zv-comment-input input').fill('From the list');
+  await sheet.locator('.zv-comment-input__send').click();
+  await expect(sheet.getByTestId('comment-row')).toHaveCount(3);
+  await expect(sheet.getByTestId('comment-row').nth(2)).toContainText('From the list');
+  await expect(sheet.locator('.zv-comment-sheet__title')).toContainText('3');
+  await sheet.locator('.zv-comment-sheet__title').click();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(card.getByTestId('post-comment')).toHaveText('3');
+});

@@ -106,6 +106,8 @@ export interface ZelvoDevHooks {
   userPostIds(userId: number): Promise<number[]>;
   /** Shows `count` fixture post cards in a list, or the same posts as plain text rows. */
   openPostList(count: number, plain: boolean): Promise<void>;
+  /** Shows the server's posts of these ids as cards in a list, as a feed would. */
+  openServerPostList(postIds: number[]): Promise<void>;
   /** Opens the post composer. */
   openComposer(): Promise<void>;
   /** Asks the server to delete a post as the signed-in user would; the answer's status. */
@@ -214,6 +216,13 @@ export function installDevHooks(): void {
         }),
       );
       void navigation.push(postListPage(posts, plain), { transition: 'none' });
+    },
+    openServerPostList: async (postIds) => {
+      const { PostService } = await import('@/common/service/api/post_service');
+      const { postListPage } = await import('@/screen/post_screen/post_list_page');
+      const answers = await Promise.all(postIds.map((id) => PostService.instance.fetchPostById(id)));
+      const posts = answers.flatMap((answer) => (answer.data?.post ? [answer.data.post] : []));
+      void navigation.push(postListPage(posts), { transition: 'none' });
     },
     openComposer: async () => {
       const { createFeedScreen } = await import('@/screen/create_feed_screen/create_feed_screen');

@@ -17,6 +17,7 @@ export interface PostDevHooks {
   deletePost(postId: number): Promise<boolean>;
   openComposer(): Promise<void>;
   userPostIds(userId: number): Promise<number[]>;
+  openServerPostList(postIds: number[]): Promise<void>;
 }
 
 export type PostDevWindow = Window & { __zelvoDev?: PostDevHooks };
