@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { PostStandin } from './post_standin';
+import { FEED_POST_ID, FEED_TEXT_POST_ID, PostStandin } from './post_standin';
 
 const ORIGIN = 'http://127.0.0.1:1';
 
@@ -36,13 +36,48 @@ test('a reply adds to its comment, not to the post; viewing a story records the 
     '1002',
     ORIGIN,
   );
-  posts.handle('/api/post/replyToComment', { comment_id: '1', reply: 'yo' }, '1004', ORIGIN);
-  expect(posts.state().comments.map((c) => [c.post_id, c.comment_id, c.replies_count])).toEqual([
-    [60, null, 1],
-    [60, 1, 0],
+  const first = posts.state().comments.find((c) => c.post_id === 60)!.id;
+  posts.handle('/api/post/replyToComment', { comment_id: String(first), reply: 'yo' }, '1004', ORIGIN);
+  expect(
+    posts
+      .state()
+      .comments.filter((c) => c.post_id === 60)
+      .map((c) => [c.comment_id, c.replies_count]),
+  ).toEqual([
+    [null, 1],
+    [first, 0],
   ]);
   const viewed = posts.handle('/api/post/viewStory', { story_id: '701' }, '1002', ORIGIN)?.body as {
     data: { view_by_user_ids: string };
   };
   expect(viewed.data.view_by_user_ids).toBe('1002');
+});
+
+test('only the author deletes a feed post and only the owner pins; a moderator path needs a moderator', () => {
+  const posts = new PostStandin((id) => ({ id, is_moderator: id === 1005 ? 1 : 0 }));
+  const status = (path: string, fields: Record<string, string>, viewer: string) =>
+    (posts.handle(path, fields, viewer, ORIGIN)?.body as { status: boolean }).status;
+  const post = String(FEED_POST_ID);
+  expect(status('/api/post/deletePost', { post_id: post }, '1001')).toBe(false);
+  expect(status('/api/moderator/moderator_deletePost', { post_id: post }, '1001')).toBe(false);
+  expect(status('/api/post/pinComment', { comment_id: '1' }, '1001')).toBe(false);
+  expect(status('/api/post/pinComment', { comment_id: '1' }, '1002')).toBe(true);
+  expect(status('/api/post/deleteComment', { comment_id: '1' }, '1001')).toBe(false);
+  expect(status('/api/post/deletePost', { post_id: post }, '1002')).toBe(true);
+  expect(status('/api/moderator/moderator_deletePost', { post_id: String(FEED_TEXT_POST_ID) }, '1005')).toBe(
+    true,
+  );
+  expect(status('/api/post/fetchPostById', { post_id: post }, '1002')).toBe(false);
+});
+
+test('a create repeated with its client_request_id gets the first answer and makes no second post', () => {
+  const posts = new PostStandin();
+  const create = (id: string) =>
+    posts.handle('/api/post/addPost_Feed_Text', { description: 'hi', client_request_id: id }, '1001', ORIGIN)
+      ?.body as { data: { id: number } };
+  const first = create('r1').data.id;
+  expect([create('r1').data.id, create('r2').data.id === first]).toEqual([first, false]);
+  const listed = posts.handle('/api/post/fetchUserPosts', { types: '2,3,4', user_id: '1001' }, '1001', ORIGIN)
+    ?.body as { data: { posts: unknown[] } };
+  expect(listed.data.posts).toHaveLength(2);
 });

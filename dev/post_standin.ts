@@ -17,6 +17,8 @@ const STORY_IDS = [701, 702];
 
 interface StoredComment {
   id: number;
+  is_pinned: number;
+  is_liked_by: string[];
   post_id: number;
   comment_id: number | null;
   user_id: number;
@@ -44,7 +46,55 @@ export function reelVideoPath(index: number): string {
     : `/__media/reels/${index + 1}/${clip}`;
 }
 
+/** Image and text posts of the fixture users, beside the reels. */
+export const FEED_POST_ID = 901;
+export const FEED_TEXT_POST_ID = 902;
+const FEED_AUTHOR_ID = 1002;
+
+interface FeedPost {
+  id: number;
+  user_id: number;
+  post_type: number;
+  description: string;
+  can_comment: number;
+  images: { id: number; image: string }[];
+  created_at: string;
+}
+
+function feedFixtures(): FeedPost[] {
+  const at = new Date(Date.now() - 3_600_000).toISOString();
+  return [
+    {
+      id: FEED_POST_ID,
+      user_id: FEED_AUTHOR_ID,
+      post_type: 2,
+      description: 'Morning at the market #zelvo',
+      can_comment: 1,
+      images: [
+        { id: 1, image: '/__media/posters/clip_1.png' },
+        { id: 2, image: '/__media/posters/clip_2.png' },
+      ],
+      created_at: at,
+    },
+    {
+      id: FEED_TEXT_POST_ID,
+      user_id: FEED_AUTHOR_ID,
+      post_type: 4,
+      description: 'Comments are off on this one',
+      can_comment: 0,
+      images: [],
+      created_at: at,
+    },
+  ];
+}
+
+type UserCard = (id: number) => Record<string, unknown> | undefined;
+
 export class PostStandin {
+  private feed: FeedPost[] = feedFixtures();
+  /** Create answers by viewer and `client_request_id`: a repeat gets the first answer. */
+  private created = new Map<string, EndpointAnswer>();
+  private nextPostId = 1000;
   private likes = new Map<number, Set<string>>();
   private views = new Map<number, Set<string>>();
   private comments: StoredComment[] = [];
@@ -52,13 +102,44 @@ export class PostStandin {
   private storyViewers = new Map<number, Set<string>>();
   private deletedStories = new Set<number>();
 
+  constructor(private readonly userCard: UserCard = () => undefined) {
+    this.seedComments();
+  }
+
   reset(): void {
     this.likes = new Map();
     this.views = new Map();
-    this.comments = [];
-    this.nextCommentId = 1;
+    this.feed = feedFixtures();
+    this.created = new Map();
+    this.nextPostId = 1000;
+    this.seedComments();
     this.storyViewers = new Map();
     this.deletedStories = new Set();
+  }
+
+  /** The fixture post's two pinned comments, by two other users. */
+  private seedComments(): void {
+    this.comments = [];
+    this.nextCommentId = 1;
+    for (const [user, text] of [
+      [1003, 'First! Lovely light'],
+      [1004, 'Pinned by the author'],
+    ] as const) {
+      this.comments.push({
+        id: this.nextCommentId++,
+        is_pinned: 1,
+        is_liked_by: [],
+        post_id: FEED_POST_ID,
+        comment_id: null,
+        user_id: user,
+        comment: text,
+        reply: null,
+        mentioned_user_ids: '',
+        likes: 0,
+        replies_count: 0,
+        created_at: new Date(Date.now() - 1_800_000).toISOString(),
+      });
+    }
   }
 
   /** The answer of a post path, or undefined to leave it to the fixtures. */
@@ -71,7 +152,17 @@ export class PostStandin {
     const postId = Number(fields['post_id']);
     switch (path) {
       case '/api/post/fetchUserPosts': {
-        if (fields['types'] !== '1,3' || Number(fields['user_id']) !== REEL_AUTHOR_ID) return undefined;
+        const owner = Number(fields['user_id']);
+        if (fields['types'] === '2,3,4' && this.feed.some((post) => post.user_id === owner)) {
+          const last = fields['last_item_id'] ? Number(fields['last_item_id']) : Infinity;
+          const posts = this.feed
+            .filter((post) => post.user_id === owner && post.id < last)
+            .sort((a, b) => b.id - a.id)
+            .slice(0, PAGE)
+            .map((post) => this.feedPost(post, viewer, origin));
+          return ok({ posts, pinnedPostList: [] });
+        }
+        if (fields['types'] !== '1,3' || owner !== REEL_AUTHOR_ID) return undefined;
         const last = fields['last_item_id'] ? Number(fields['last_item_id']) : Infinity;
         const posts = this.reels(viewer, origin)
           .filter((post) => post.id < last)
@@ -79,12 +170,14 @@ export class PostStandin {
         return ok({ posts, pinnedPostList: [] });
       }
       case '/api/post/fetchPostById': {
+        const feed = this.feed.find((candidate) => candidate.id === postId);
+        if (feed) return ok({ post: this.feedPost(feed, viewer, origin) });
         const post = this.reels(viewer, origin).find((candidate) => candidate.id === postId);
         return post ? ok({ post }) : refused('Post not found');
       }
       case '/api/post/likePost':
       case '/api/post/disLikePost': {
-        if (!this.isReel(postId)) return refused('Post not found');
+        if (!this.isPost(postId)) return refused('Post not found');
         const likers = this.likes.get(postId) ?? new Set();
         if (path.endsWith('likePost') && !path.endsWith('disLikePost')) likers.add(viewer);
         else likers.delete(viewer);
@@ -101,13 +194,50 @@ export class PostStandin {
       case '/api/post/addPostComment':
       case '/api/post/replyToComment':
         return this.addComment(path, fields, viewer);
-      case '/api/post/fetchPostComments':
+      case '/api/post/fetchPostComments': {
+        const last = fields['last_item_id'] ? Number(fields['last_item_id']) : Infinity;
+        const top = this.comments.filter((c) => c.post_id === postId && c.comment_id === null);
         return ok({
-          comments: this.comments.filter((c) => c.post_id === postId && c.comment_id === null).reverse(),
-          pinnedComments: [],
+          comments: top
+            .filter((c) => c.is_pinned !== 1 && c.id < last)
+            .reverse()
+            .slice(0, PAGE)
+            .map((c) => this.shown(c, viewer)),
+          pinnedComments: top.filter((c) => c.is_pinned === 1).map((c) => this.shown(c, viewer)),
         });
+      }
       case '/api/post/fetchPostCommentReplies':
-        return ok(this.comments.filter((c) => c.comment_id === Number(fields['comment_id'])));
+        return ok(
+          this.comments
+            .filter((c) => c.comment_id === Number(fields['comment_id']))
+            .map((c) => this.shown(c, viewer)),
+        );
+      case '/api/post/likeComment':
+      case '/api/post/disLikeComment':
+      case '/api/post/pinComment':
+      case '/api/post/unPinComment':
+      case '/api/post/deleteComment':
+      case '/api/post/deleteCommentReply':
+        return this.commentAction(path, Number(fields['comment_id'] ?? fields['reply_id']), viewer);
+      case '/api/post/addPost_Feed_Text':
+      case '/api/post/addPost_Feed_Image':
+        return this.createPost(path.endsWith('Image') ? 2 : 4, fields, viewer, origin);
+      case '/api/post/deletePost': {
+        const post = this.feed.find((candidate) => candidate.id === postId);
+        if (!post) return refused('Post not found');
+        // Only the author deletes a post here; moderators have their own path.
+        if (String(post.user_id) !== viewer) return refused('You can not delete this post');
+        this.feed = this.feed.filter((candidate) => candidate !== post);
+        return { body: { status: true, message: 'Success' } };
+      }
+      case '/api/moderator/moderator_deletePost': {
+        if (this.userCard(Number(viewer))?.['is_moderator'] !== 1) return refused('You are not a moderator');
+        const before = this.feed.length;
+        this.feed = this.feed.filter((candidate) => candidate.id !== postId);
+        return before === this.feed.length
+          ? refused('Post not found')
+          : { body: { status: true, message: 'Success' } };
+      }
       case '/api/post/fetchStory':
         return ok(this.storyUsers(origin));
       case '/api/post/viewStory': {
@@ -168,6 +298,114 @@ export class PostStandin {
     return [{ id: REEL_AUTHOR_ID, fullname: 'Sami Beats', username: 'sami_beats', stories }];
   }
 
+  private createPost(
+    type: number,
+    fields: Record<string, string>,
+    viewer: string,
+    origin: string,
+  ): EndpointAnswer {
+    const author = Number(viewer);
+    if (!Number.isInteger(author) || author < 1) return refused('Unauthenticated');
+    const requestId = (fields['client_request_id'] ?? '').trim();
+    const key = `${viewer}|${requestId}`;
+    const earlier = requestId !== '' ? this.created.get(key) : undefined;
+    if (earlier) return earlier;
+    const images = Object.keys(fields)
+      .filter((name) => /^post_images\[\d+\]$/.test(name))
+      .sort((a, b) => Number(/\d+/.exec(a)![0]) - Number(/\d+/.exec(b)![0]))
+      .map((name, index) => ({ id: index + 1, image: fields[name]! }));
+    if (type === 2 && images.length === 0) return refused('The post images field is required.');
+    const post: FeedPost = {
+      id: this.nextPostId++,
+      user_id: author,
+      post_type: type,
+      description: fields['description'] ?? '',
+      can_comment: fields['can_comment'] === 'false' ? 0 : 1,
+      images,
+      created_at: new Date().toISOString(),
+    };
+    this.feed.push(post);
+    const answer = ok(this.feedPost(post, viewer, origin));
+    if (requestId !== '') this.created.set(key, answer);
+    return answer;
+  }
+
+  private isPost(id: number): boolean {
+    return this.isReel(id) || this.feed.some((post) => post.id === id);
+  }
+
+  private card(id: number): Record<string, unknown> {
+    const user = this.userCard(id);
+    return {
+      id,
+      fullname: user?.['fullname'] ?? null,
+      username: user?.['username'] ?? null,
+      profile_photo: user?.['profile_photo'] ?? null,
+      is_moderator: user?.['is_moderator'] ?? 0,
+    };
+  }
+
+  /** A comment as a viewer reads it: the author's card, the mentioned users and the viewer's like. */
+  private shown(comment: StoredComment, viewer: string) {
+    const { is_liked_by: likers, ...rest } = comment;
+    const mentioned = comment.mentioned_user_ids
+      .split(',')
+      .filter((id) => /^\d+$/.test(id))
+      .map((id) => this.card(Number(id)));
+    return {
+      ...rest,
+      is_liked: likers.includes(viewer),
+      user: this.card(comment.user_id),
+      mentionedUsers: mentioned,
+    };
+  }
+
+  private commentAction(path: string, id: number, viewer: string): EndpointAnswer {
+    const comment = this.comments.find((c) => c.id === id);
+    if (!comment) return refused('Comment not found');
+    const owner = this.feed.find((post) => post.id === comment.post_id)?.user_id;
+    const isOwner = owner !== undefined && String(owner) === viewer;
+    const action = path.slice('/api/post/'.length);
+    if (action === 'likeComment' || action === 'disLikeComment') {
+      const liked = comment.is_liked_by.includes(viewer);
+      if (action === 'likeComment' && !liked) comment.is_liked_by.push(viewer);
+      if (action === 'disLikeComment' && liked)
+        comment.is_liked_by = comment.is_liked_by.filter((who) => who !== viewer);
+      comment.likes = comment.is_liked_by.length;
+      return { body: { status: true, message: 'Success' } };
+    }
+    if (action === 'pinComment' || action === 'unPinComment') {
+      if (!isOwner || comment.comment_id !== null) return refused('Only the post owner can pin');
+      comment.is_pinned = action === 'pinComment' ? 1 : 0;
+      return { body: { status: true, message: 'Success' } };
+    }
+    // Deletes: the post's owner or the comment's author.
+    if (!isOwner && String(comment.user_id) !== viewer) return refused('You can not delete this comment');
+    if (comment.comment_id !== null) {
+      const parent = this.comments.find((c) => c.id === comment.comment_id);
+      if (parent) parent.replies_count = Math.max(0, parent.replies_count - 1);
+    }
+    this.comments = this.comments.filter((c) => c.id !== id && c.comment_id !== id);
+    return { body: { status: true, message: 'Success' } };
+  }
+
+  private feedPost(post: FeedPost, viewer: string, origin: string) {
+    const likers = this.likes.get(post.id);
+    return {
+      ...post,
+      images: post.images.map((image) => ({
+        ...image,
+        post_id: post.id,
+        image: image.image.startsWith('/') ? `${origin}${image.image}` : image.image,
+      })),
+      likes: likers?.size ?? 0,
+      is_liked: likers?.has(viewer) ?? false,
+      comments: this.comments.filter((c) => c.post_id === post.id && c.comment_id === null).length,
+      shares: 0,
+      user: this.card(post.user_id),
+    };
+  }
+
   private isReel(id: number): boolean {
     return Number.isInteger(id) && id >= 1 && id <= REEL_COUNT;
   }
@@ -177,10 +415,14 @@ export class PostStandin {
     const parent = reply ? this.comments.find((c) => c.id === Number(fields['comment_id'])) : undefined;
     const postId = reply ? (parent?.post_id ?? NaN) : Number(fields['post_id']);
     const text = (reply ? fields['reply'] : fields['comment']) ?? '';
-    if (!this.isReel(postId)) return refused(reply ? 'Comment not found' : 'Post not found');
+    if (!this.isPost(postId)) return refused(reply ? 'Comment not found' : 'Post not found');
+    const feed = this.feed.find((post) => post.id === postId);
+    if (feed && feed.can_comment !== 1) return refused('Comments are off');
     if (text.trim() === '') return refused('');
     const stored: StoredComment = {
       id: this.nextCommentId++,
+      is_pinned: 0,
+      is_liked_by: [],
       post_id: postId,
       comment_id: parent?.id ?? null,
       user_id: Number(/^(\d+)$/.exec(viewer)?.[1] ?? 0),
@@ -193,7 +435,7 @@ export class PostStandin {
     };
     if (parent) parent.replies_count++;
     this.comments.push(stored);
-    return ok(stored);
+    return ok(this.shown(stored, viewer));
   }
 
   private reels(viewer: string, origin: string) {

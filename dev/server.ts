@@ -44,6 +44,7 @@ import { appControlRoute } from './app_control';
 import { openStateFile } from './state_file';
 import { MEDIA_PREFIX, MediaStandin, posterPagerPage } from './media_standin';
 import { CLIP_COUNT, PostStandin, viewerOf } from './post_standin';
+import { answerModeration, MODERATION_PREFIX } from './moderation_standin';
 import { hasControlToken, maskSecretHeaders, newControlToken } from './control_auth';
 import { FRAME_ANCESTORS_POLICY } from '../scripts/content_security_policy';
 
@@ -195,7 +196,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     ? openStateFile(state, auth, { file: options.stateFile, fresh: options.fresh === true })
     : undefined;
   const media = new MediaStandin();
-  const posts = new PostStandin();
+  const posts = new PostStandin((id) => state.user(id));
   let recorded: RecordedRequest[] = [];
   const timers = new Set<NodeJS.Timeout>();
 
@@ -358,12 +359,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const body = bytes.toString('utf8');
     if (await billing.serve(req, res, path, body)) return;
     const isApi = path === '/api' || path.startsWith('/api/');
+    const isModeration = path.startsWith(MODERATION_PREFIX);
     const isAuth = path.startsWith(AUTH_PREFIX);
     const isMedia = path.startsWith(MEDIA_PREFIX);
     if (isMedia) media.record(req, url);
     const script = book.take(method, path);
     // Page loads and assets are not worth keeping; API calls, probes and scripted requests are.
-    if (isApi || script || method !== 'GET') {
+    if (isApi || isModeration || script || method !== 'GET') {
       recorded.push({
         method,
         path,
@@ -395,6 +397,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       else sendAnswer(res, auth.handle(path.slice(AUTH_PREFIX.length), body), extra);
     } else if (isMedia) {
       await media.serve(req, res, url, extra);
+    } else if (isModeration && method === 'POST') {
+      sendAnswer(
+        res,
+        answerModeration(path, await parseApiRequest(path, req.headers, bytes, url.searchParams)),
+        extra,
+      );
     } else if (isApi) {
       const request = await parseApiRequest(path, req.headers, bytes, url.searchParams);
       const answer =

@@ -59,6 +59,7 @@ export function contentSecurityPolicy(env: Env): string {
     'data:',
     'blob:',
     ...api,
+    ...originsOf(env.VITE_MODERATION_BASE_URL ?? ''),
     ...(firebase ? ['https://*.googleapis.com', 'https://*.firebaseio.com', 'wss://*.firebaseio.com'] : []),
     ...(standIns ? [] : RTC_VENDOR_ORIGINS),
     ...list(env.VITE_CSP_CONNECT_ORIGINS),

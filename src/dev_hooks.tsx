@@ -103,6 +103,18 @@ export interface ZelvoDevHooks {
   ): Promise<{ id: number | null; fullname: string | null; bio: string | null } | null>;
   /** Opens the reels pager on a user's reels, loading further pages as the grid of a profile does. */
   openReels(userId: number, startIndex?: number): Promise<number>;
+  /** Shows a post's card by id, with its comments and the comment field; false when the server has no such post. */
+  openPostCard(postId: number): Promise<boolean>;
+  /** The ids of a user's image, video and text posts, as the server lists them now. */
+  userPostIds(userId: number): Promise<number[]>;
+  /** Shows `count` fixture post cards in a list, or the same posts as plain text rows. */
+  openPostList(count: number, plain: boolean): Promise<void>;
+  /** Shows the server's posts of these ids as cards in a list, as a feed would. */
+  openServerPostList(postIds: number[]): Promise<void>;
+  /** Opens the post composer. */
+  openComposer(): Promise<void>;
+  /** Asks the server to delete a post as the signed-in user would; the answer's status. */
+  deletePost(postId: number): Promise<boolean>;
   /** Opens the video player screen on a post made from `json`, as a chat video message does. */
   openVideoPlayer(json: Record<string, unknown>): Promise<void>;
 }
@@ -161,6 +173,67 @@ export function installDevHooks(): void {
       };
       void navigation.push(Screens.reels({ reels, startIndex, onLoadMore }), { transition: 'none' });
       return reels.length;
+    },
+    openPostCard: async (postId) => {
+      const { PostService } = await import('@/common/service/api/post_service');
+      const { postCardPage } = await import('@/screen/post_screen/post_card_page');
+      const post = (await PostService.instance.fetchPostById(postId)).data?.post;
+      if (!post) return false;
+      void navigation.push(postCardPage(post), { transition: 'none' });
+      return true;
+    },
+    userPostIds: async (userId) => {
+      const { PostService } = await import('@/common/service/api/post_service');
+      const { PostTypeFilter } = await import('@/model/post_story/post/post_model');
+      const page = await PostService.instance.fetchUserPosts(null, PostTypeFilter.posts, userId);
+      return (page?.posts ?? []).map((post) => post.id ?? -1);
+    },
+    openPostList: async (count, plain) => {
+      const { Post } = await import('@/model/post_story/post/post_model');
+      const { postListPage } = await import('@/screen/post_screen/post_list_page');
+      const posts = Array.from({ length: count }, (_, i) =>
+        Post.fromJson({
+          id: 10_000 + i,
+          user_id: 1003,
+          post_type: i % 3 === 0 ? 4 : 2,
+          description: `Fixture post ${i + 1} #zelvo with @sami_beats and a few more words`,
+          can_comment: 1,
+          likes: i * 3,
+          comments: i,
+          images:
+            i % 3 === 0
+              ? []
+              : [
+                  {
+                    id: 1,
+                    image: `${platform().links.pageOrigin()}/__media/posters/clip_${(i % 4) + 1}.png`,
+                  },
+                ],
+          created_at: new Date(Date.now() - i * 60_000).toISOString(),
+          user: {
+            id: 1003,
+            fullname: 'Sami Beats',
+            username: 'sami_beats',
+            profile_photo: `${platform().links.pageOrigin()}/__media/posters/clip_2.png`,
+          },
+        }),
+      );
+      void navigation.push(postListPage(posts, plain), { transition: 'none' });
+    },
+    openServerPostList: async (postIds) => {
+      const { PostService } = await import('@/common/service/api/post_service');
+      const { postListPage } = await import('@/screen/post_screen/post_list_page');
+      const answers = await Promise.all(postIds.map((id) => PostService.instance.fetchPostById(id)));
+      const posts = answers.flatMap((answer) => (answer.data?.post ? [answer.data.post] : []));
+      void navigation.push(postListPage(posts), { transition: 'none' });
+    },
+    openComposer: async () => {
+      const { createFeedScreen } = await import('@/screen/create_feed_screen/create_feed_screen');
+      void navigation.push(createFeedScreen(), { transition: 'none' });
+    },
+    deletePost: async (postId) => {
+      const { PostService } = await import('@/common/service/api/post_service');
+      return (await PostService.instance.deletePost(postId)).status === true;
     },
     openVideoPlayer: async (json) => {
       const { Post } = await import('@/model/post_story/post/post_model');

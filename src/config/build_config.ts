@@ -14,6 +14,8 @@ export interface BuildSettings {
    * with an optional path prefix; empty: the app server's origin. Loose entries are refused at start-up.
    */
   webBridgeOrigins: readonly string[];
+  /** The outside moderation service's base URL; empty: the page origin's "/__moderation/" (the stand-in). */
+  moderationBaseUrl: string;
 }
 
 function flag(value: string | undefined): boolean {
@@ -45,6 +47,7 @@ export function readBuildSettings(env: Record<string, string | boolean | undefin
       .split(',')
       .map((entry) => entry.trim())
       .filter((entry) => entry !== ''),
+    moderationBaseUrl: (text('VITE_MODERATION_BASE_URL') ?? '').trim(),
   };
 }
 
@@ -120,6 +123,15 @@ export function webTrustEntry(entry: string, production: boolean): WebTrustEntry
   if (entry !== url.origin && entry !== url.origin + url.pathname) return null;
   const path = url.pathname === '/' ? null : url.pathname.replace(/\/?$/, '/');
   return { origin: url.origin, pathPrefix: path };
+}
+
+/** The moderation service's base URL with one trailing slash. */
+export function resolveModerationBaseUrl(
+  pageOrigin: string,
+  settings: BuildSettings = buildSettings(),
+): string {
+  const base = settings.moderationBaseUrl || `${pageOrigin.replace(/\/+$/, '')}/__moderation`;
+  return `${base.replace(/\/+$/, '')}/`;
 }
 
 /** The app server's base URL with one trailing slash; an empty setting gives the page origin. */

@@ -3175,6 +3175,8 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
   ['Open chat', 'فتح الدردشة'],
   ['User id', 'رقم المستخدم'],
   ['Seen', 'تمت المشاهدة'],
+  ['Moderator', 'مشرف'],
+  ['Your post was not published', 'لم يُنشر منشورك'],
 ];
 
 /** The overrides, built anew at every call. */

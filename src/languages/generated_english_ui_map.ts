@@ -2346,6 +2346,8 @@ const KEYS = [
   'Open chat',
   'User id',
   'Seen',
+  'Moderator',
+  'Your post was not published',
 ] as const;
 
 /** A key the translation lookup knows; code that passes any other text does not compile. */

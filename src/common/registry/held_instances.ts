@@ -44,6 +44,14 @@ export class HeldInstances<T extends { onClose(): void }> {
     }
   }
 
+  /** Removes the instance under `tag` from the registry and closes it, held or not. */
+  drop(tag: string): void {
+    this.holds.delete(tag);
+    this.idle.delete(tag);
+    const instance = Registry.maybeFind(this.type, tag);
+    if (instance && Registry.delete(this.type, { tag })) instance.onClose();
+  }
+
   get idleCount(): number {
     return this.idle.size;
   }

@@ -169,6 +169,13 @@ export class CommentHelper {
     });
   }
 
+  /** Asks the input for the keyboard focus. */
+  requestFocus(): void {
+    runInAction(() => {
+      this.focusRequest = Math.max(0, this.focusRequest) + 1;
+    });
+  }
+
   onCloseReply(): void {
     runInAction(() => {
       this.isReply = false;

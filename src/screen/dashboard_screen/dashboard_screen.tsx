@@ -27,6 +27,11 @@ import { AppAttentionBadge } from '@/common/widget/app_chrome/app_attention_badg
 import { LoaderWidget } from '@/common/widget/loader_widget';
 import { tr } from '@/languages/translate';
 import { UploadType, type PostUploadingProgress } from '@/model/post_story/post_uploading_progress';
+import {
+  finalizePendingUploads,
+  hasFailedPublish,
+  PublishRetryBar,
+} from '@/screen/create_feed_screen/publish_retry_bar';
 import type { User } from '@/model/user_model/user_model';
 import { FloatingAdOverlay } from '@/screen/marketing/floating_ad_overlay';
 import { LiveStreamSearchScreenController } from '@/screen/live_stream/live_stream_search_screen_controller';
@@ -167,8 +172,15 @@ const DashboardNavBar = observer(function DashboardNavBar({
       onTabChange={(index) => controller.onChanged(index)}
       onGoLive={onGoLiveTap}
       goLiveLabel={tr('Go Live')}
-      topStrip={uploading ? <UploadProgressStrip progress={progress} /> : undefined}
-      opaqueSurface={uploading}
+      topStrip={
+        uploading || hasFailedPublish() ? (
+          <>
+            {uploading ? <UploadProgressStrip progress={progress} /> : null}
+            <PublishRetryBar />
+          </>
+        ) : undefined
+      }
+      opaqueSurface={uploading || hasFailedPublish()}
     />
   );
 });
@@ -186,6 +198,8 @@ const DashboardScreen = observer(function DashboardScreen({ user }: DashboardScr
   const shownUser = useRef(user ?? sessionUser()).current;
   // The controller lives as long as the dashboard route: a restart of the view tree keeps it.
   useEffect(() => () => DashboardScreenController.closeWhenRouteRemoved(), []);
+  // Uploads of posts published before whose confirmation did not reach the server.
+  useEffect(() => void finalizePendingUploads(), []);
   const style = controller.statusBarStyle;
   return (
     <ScreenDiagScope screenName="Dashboard">

@@ -43,7 +43,8 @@ const ComboSendButton = observer(function ComboSendButton({ sheet }: { sheet: Se
   );
 });
 
-const SheetBody = observer(function SheetBody({ sheet }: { sheet: SendGiftSheetController }) {
+/** The balance, the catalogue, the quantities and the send button of a gift sheet. */
+export const SheetBody = observer(function SheetBody({ sheet }: { sheet: SendGiftSheetController }) {
   const selected = sheet.selectedGift;
   return (
     <>
@@ -93,6 +94,16 @@ const SheetBody = observer(function SheetBody({ sheet }: { sheet: SendGiftSheetC
   );
 });
 
+/** One send controller for the sheet's life: started when it shows, closed when it goes. */
+export function useGiftSheetController(make: () => SendGiftSheetController): SendGiftSheetController {
+  const [sheet] = useState(make);
+  useEffect(() => {
+    sheet.onInit();
+    return () => sheet.onClose();
+  }, [sheet]);
+  return sheet;
+}
+
 export function AudioRoomGiftSheet({
   room,
   recipients,
@@ -102,7 +113,7 @@ export function AudioRoomGiftSheet({
   recipients: readonly AppUser[];
   onClose: () => void;
 }) {
-  const [sheet] = useState(() => {
+  const sheet = useGiftSheetController(() => {
     const controller = new SendGiftSheetController('livestream', room.liveStream.hostId ?? 0, recipients, {
       honorLiveComboQuantity: true,
     });
@@ -110,10 +121,6 @@ export function AudioRoomGiftSheet({
     controller.onCloseSheet = onClose;
     return controller;
   });
-  useEffect(() => {
-    sheet.onInit();
-    return () => sheet.onClose();
-  }, [sheet]);
   return (
     <section className="zv-gift-sheet" role="dialog" aria-label={tr('Gifts')}>
       <SheetBody sheet={sheet} />

@@ -1,0 +1,94 @@
+/**
+ * Publishing from the composer on the stand-ins: moderation at the outside service's stand-in, the
+ * images as temporary uploads, one create call and the uploads confirmed; a rejected image and a failed
+ * create keep what the user wrote.
+ */
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { MIRA, signInAs, type PostDevWindow } from './pages/post_phone';
+
+const A = MIRA;
+const CREATE = '/api/post/addPost_Feed_Image';
+// A 1×1 PNG; the moderation stand-in rejects a medium whose name carries its marker.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+type DevWindow = PostDevWindow;
+
+async function openComposer(page: Page): Promise<void> {
+  await signInAs(page, A);
+  await page.evaluate(() => (window as DevWindow).__zelvoDev?.openDashboard());
+  await expect(page.locator('[data-screen="Dashboard"]')).toBeVisible();
+  await page.evaluate(() => (window as DevWindow).__zelvoDev?.openComposer());
+  await expect(page.locator('[data-screen="CreateFeedScreen"]')).toBeVisible();
+}
+
+async function compose(page: Page, text: string, images: string[]): Promise<void> {
+  await page.locator('.zv-composer__text textarea').fill(text);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('composer-pick-images').click();
+  await (await chooser).setFiles(images.map((name) => ({ name, mimeType: 'image/png', buffer: PNG })));
+  await expect(page.getByTestId('composer-image')).toHaveCount(images.length);
+}
+
+const postIds = (page: Page) =>
+  page.evaluate((id) => (window as DevWindow).__zelvoDev?.userPostIds(id), A.id);
+
+test('a text with two images: moderation, upload, create and finalize reach the server; the post is listed', async ({
+  page,
+  control,
+}) => {
+  await openComposer(page);
+  await compose(page, 'Market day #zelvo #market', ['photo_1.png', 'photo_2.png']);
+  await page.getByTestId('composer-upload').click();
+  await expect(page.locator('[data-screen="CreateFeedScreen"]')).toHaveCount(0);
+  await expect.poll(async () => (await control.requests(CREATE)).length).toBe(1);
+  await expect
+    .poll(async () => (await control.requests('/api/settings/finalizeTemporaryUpload')).length)
+    .toBe(1);
+  expect(await control.requests('/__moderation/1.0/check-workflow.json')).toHaveLength(1);
+  expect(await control.requests('/api/upload/images')).toHaveLength(1);
+  const create = new URLSearchParams((await control.requests(CREATE))[0]!.body);
+  expect([
+    create.get('hashtags'),
+    create.get('post_images[0]') !== null,
+    create.get('post_images[1]') !== null,
+  ]).toEqual(['zelvo,market', true, true]);
+  expect((await postIds(page))?.length).toBe(1);
+});
+
+test('a rejected image keeps the composer open and uploads nothing', async ({ page, control }) => {
+  await openComposer(page);
+  await compose(page, 'Look at this', ['photo_1.png', 'zelvo_reject.png']);
+  await page.getByTestId('composer-upload').click();
+  await expect
+    .poll(async () => (await control.requests('/__moderation/1.0/check-workflow.json')).length)
+    .toBe(1);
+  await expect(page.locator('[data-screen="CreateFeedScreen"]')).toBeVisible();
+  await expect(page.getByTestId('composer-image')).toHaveCount(2);
+  await expect(page.locator('.zv-composer__text textarea')).toHaveValue('Look at this');
+  expect(await control.requests('/api/upload/images')).toEqual([]);
+});
+
+test('a create that fails rolls the uploads back and keeps the draft; Retry publishes one post', async ({
+  page,
+  control,
+}) => {
+  await control.answer(CREATE, 200, { status: false, message: 'Try again later', data: null }, { times: 1 });
+  await openComposer(page);
+  const before = await postIds(page);
+  await compose(page, 'Second try', ['photo_1.png']);
+  await page.getByTestId('composer-upload').click();
+  await expect(page.getByTestId('publish-retry')).toBeVisible();
+  await expect
+    .poll(async () => (await control.requests('/api/settings/cleanupTemporaryUpload')).length)
+    .toBe(1);
+  expect(await postIds(page)).toEqual(before);
+  await page.getByTestId('publish-retry-button').click();
+  await expect(page.getByTestId('publish-retry')).toHaveCount(0);
+  await expect.poll(async () => (await postIds(page))?.filter((id) => !before?.includes(id)).length).toBe(1);
+  expect(await control.requests(CREATE)).toHaveLength(2);
+  expect(await control.requests('/api/upload/images')).toHaveLength(2);
+});

@@ -1,0 +1,171 @@
+/**
+ * Post cards and comments across two phones: A (Mira, 1001) and B (the demo viewer, 1002, reading
+ * Arabic), on B's fixture image post with two pinned comments.
+ */
+import type { Browser, Page } from '@playwright/test';
+import { expect, test, type Standin } from './fixtures';
+import { PHONE, isLocalUrl } from './chromium';
+import { DEMO_VIEWER, MIRA, signInAs, type PostDevWindow, type Who } from './pages/post_phone';
+
+const POST_ID = 901;
+const TEXT_POST_ID = 902;
+const BALLOON_ID = 4;
+const BALLOON = 20;
+const A = MIRA;
+const B = DEMO_VIEWER;
+
+type DevWindow = PostDevWindow;
+const signIn = signInAs;
+
+async function openPost(page: Page, postId = POST_ID): Promise<void> {
+  expect(await page.evaluate((id) => (window as DevWindow).__zelvoDev?.openPostCard(id), postId)).toBe(true);
+  await expect(page.locator('[data-screen="SinglePostScreen"]')).toBeVisible();
+}
+
+async function phone(browser: Browser, standin: Standin, who: Who): Promise<Page> {
+  const context = await browser.newContext({ ...PHONE, baseURL: standin.url });
+  await context.route(
+    (url) => !isLocalUrl(url),
+    (route) => route.abort('blockedbyclient'),
+  );
+  const page = await context.newPage();
+  await signIn(page, who);
+  return page;
+}
+
+const rows = (page: Page) => page.getByTestId('comment-row');
+const field = (page: Page) => page.locator('.zv-comment-input input');
+const sendButton = (page: Page) => page.locator('.zv-comment-input__send');
+const commentCount = (page: Page) => page.getByTestId('post-comment');
+
+test('A mentions B in a comment; B sees it after the pinned ones and replies; A sees the reply count', async ({
+  page,
+  browser,
+  standin,
+  control,
+}) => {
+  await signIn(page, A);
+  await openPost(page);
+  await expect(rows(page)).toHaveCount(2);
+  await expect(commentCount(page)).toHaveText('2');
+
+  await field(page).click();
+  await field(page).pressSequentially('Lovely @demo');
+  await page.locator('.zv-reel__mentions button', { hasText: '@demo_viewer' }).click();
+  await field(page).pressSequentially('see you there');
+  await sendButton(page).click();
+  await expect(rows(page)).toHaveCount(3);
+  await expect(rows(page).nth(2)).toContainText('@demo_viewer');
+  await expect(commentCount(page)).toHaveText('3');
+  const sent = (await control.posts()).comments.find((c) => c.user_id === A.id)!;
+  expect([sent.comment, sent.mentioned_user_ids]).toEqual(['Lovely  @1002 see you there', '1002']);
+
+  const b = await phone(browser, standin, B);
+  await openPost(b);
+  await expect(rows(b)).toHaveCount(3);
+  await expect(rows(b).nth(0)).toHaveAttribute('data-pinned', 'true');
+  await expect(rows(b).nth(1)).toHaveAttribute('data-pinned', 'true');
+  await expect(rows(b).nth(2)).toContainText('@demo_viewer');
+  await expect(commentCount(b)).toHaveText('3');
+  await rows(b).nth(2).locator('.zv-comment__reply').click();
+  await expect(b.locator('.zv-comment-input__replying')).toContainText('@mira_host');
+  await field(b).pressSequentially('Thank you!');
+  await sendButton(b).click();
+  await expect(b.getByTestId('reply-row')).toHaveCount(1);
+  // A reply leaves the post's count alone.
+  await expect(commentCount(b)).toHaveText('3');
+
+  await page.locator('.zv-custom-app-bar').getByRole('button').first().click();
+  await openPost(page);
+  // "View 1 Replies", in the phone's language.
+  await expect(page.locator('.zv-comment__more')).toHaveCount(1);
+  await expect(page.locator('.zv-comment__more')).toContainText('1');
+  await page.locator('.zv-comment__more').click();
+  await expect(page.getByTestId('reply-row')).toContainText('Thank you!');
+  await b.context().close();
+});
+
+test('A sends a gift from B’s post card: charged once, the reveal plays; a forged delete of B’s post is refused', async ({
+  page,
+  control,
+}) => {
+  await signIn(page, A);
+  await openPost(page);
+  const card = page.getByTestId('post-card');
+  // Another user's post offers "Report" only.
+  await card.getByTestId('post-menu').click();
+  await expect(page.getByRole('menuitem')).toHaveCount(1);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
+
+  await card.getByTestId('post-gift').click();
+  await page.locator(`[data-gift-id="${BALLOON_ID}"]`).click();
+  await page.locator('.zv-gift-sheet__footer button').last().click();
+  await expect(page.getByTestId('gift-reveal')).toHaveAttribute('data-gift-id', String(BALLOON_ID));
+  const charges = (await control.appLedger(A.id)).filter((entry) => entry.endpoint === 'misc/sendGift');
+  expect(charges.map((entry) => entry.amount)).toEqual([-BALLOON]);
+  expect(await control.requests('/api/misc/sendGift')).toHaveLength(1);
+
+  expect(await page.evaluate((id) => (window as DevWindow).__zelvoDev?.deletePost(id), POST_ID)).toBe(false);
+  expect(await page.evaluate((id) => (window as DevWindow).__zelvoDev?.openPostCard(id), POST_ID)).toBe(true);
+});
+
+test('likes: two quick taps send one request; a hold opens the reactions and a far-right release likes with 👍', async ({
+  page,
+  control,
+}) => {
+  await signIn(page, A);
+  await openPost(page);
+  const like = page.getByTestId('post-like');
+  await like.dblclick();
+  await expect.poll(async () => (await control.requests('/api/post/likePost')).length).toBe(1);
+  // The second tap of the pair came while the like was on its way: it did nothing.
+  await expect(page.getByTestId('post-like-count')).toHaveText('1');
+
+  await expect(like).toHaveAttribute('aria-pressed', 'true');
+  await like.click();
+  await expect(page.getByTestId('post-like-count')).toHaveText('0');
+  const box = (await like.boundingBox())!;
+  await page.mouse.move(box.x + 5, box.y + 5);
+  await page.mouse.down();
+  await expect(page.getByTestId('reaction-picker')).toBeVisible();
+  await page.mouse.up();
+  await expect(page.getByTestId('reaction-picker')).toBeVisible();
+  const width = page.viewportSize()!.width;
+  await page.mouse.move(width - 2, 200);
+  await page.mouse.down();
+  await page.mouse.up();
+  await expect(page.getByTestId('reaction-picker')).toHaveCount(0);
+  await expect(like).toHaveAttribute('data-reaction', '👍');
+  await expect.poll(async () => (await control.requests('/api/post/likePost')).length).toBe(2);
+});
+
+test('a post with comments off shows no comment button and no comment field', async ({ page }) => {
+  await signIn(page, A);
+  await openPost(page, TEXT_POST_ID);
+  await expect(page.getByTestId('post-card')).toContainText('Comments are off on this one');
+  await expect(commentCount(page)).toHaveCount(0);
+  await expect(field(page)).toHaveCount(0);
+});
+
+test('in a list the comment button opens the sheet: pinned first, a new comment after them, the card’s count follows', async ({
+  page,
+}) => {
+  await signIn(page, A);
+  await page.evaluate((id) => (window as DevWindow).__zelvoDev?.openServerPostList([id]), POST_ID);
+  const card = page.getByTestId('post-card');
+  await expect(card).toBeVisible();
+  await card.getByTestId('post-comment').click();
+  const sheet = page.getByTestId('comment-sheet');
+  await expect(sheet.getByTestId('comment-row')).toHaveCount(2);
+  await expect(sheet.locator('.zv-comment-sheet__title')).toContainText('2');
+  await sheet.locator('.zv-comment-input input').fill('From the list');
+  await sheet.locator('.zv-comment-input__send').click();
+  await expect(sheet.getByTestId('comment-row')).toHaveCount(3);
+  await expect(sheet.getByTestId('comment-row').nth(2)).toContainText('From the list');
+  await expect(sheet.locator('.zv-comment-sheet__title')).toContainText('3');
+  await sheet.locator('.zv-comment-sheet__title').click();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(card.getByTestId('post-comment')).toHaveText('3');
+});

@@ -1,0 +1,155 @@
+/** The post composer: text with mention suggestions, the image choice and pager, the comment switch, "Upload Now". */
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { ImagePlus, Plus, Trash2 } from 'lucide-react';
+import { navigation } from '@/common/navigation/navigation';
+import { CustomAppBar } from '@/common/widget/legacy/legacy_bars';
+import { tr } from '@/languages/translate';
+import { HashTagAndMentionUserView } from '@/screen/reels/reel_views';
+import { CreateFeedScreenController } from './create_feed_screen_controller';
+import './create_feed_screen.css';
+
+const FeedTextField = observer(function FeedTextField({
+  controller,
+}: {
+  controller: CreateFeedScreenController;
+}) {
+  const helper = controller.commentHelper;
+  const box = useRef<HTMLTextAreaElement>(null);
+  // The helper rewrites the text when a mention is picked: the caret goes where it says.
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (element && element.value === helper.text && element === element.ownerDocument.activeElement)
+      element.setSelectionRange(helper.caret, helper.caret);
+  }, [helper.text, helper.caret]);
+  useEffect(() => {
+    if (helper.focusRequest > 0) box.current?.focus();
+  }, [helper.focusRequest]);
+  return (
+    <div className="zv-composer__text">
+      <textarea
+        ref={box}
+        aria-label={tr('Write something here..')}
+        placeholder={tr('Write something here..')}
+        value={helper.text}
+        onChange={(event) => helper.onChanged(event.target.value, event.target.selectionStart)}
+      />
+    </div>
+  );
+});
+
+const FeedImages = observer(function FeedImages({ controller }: { controller: CreateFeedScreenController }) {
+  const images = controller.selectedImages;
+  const [urls, setUrls] = useState<string[]>([]);
+  useEffect(() => {
+    const made = images.map((file) => (file.blob ? URL.createObjectURL(file.blob) : ''));
+    setUrls(made);
+    return () => made.forEach((url) => url && URL.revokeObjectURL(url));
+  }, [images, images.length]);
+  if (images.length === 0) return null;
+  return (
+    <div className="zv-composer__images">
+      <div
+        className="zv-composer__track"
+        onScroll={(event) => {
+          const track = event.currentTarget;
+          if (track.clientWidth > 0)
+            controller.setImageIndex(Math.round(Math.abs(track.scrollLeft) / track.clientWidth));
+        }}
+      >
+        {urls.map((url, index) => (
+          <img
+            key={url || index}
+            src={url}
+            alt=""
+            className="zv-composer__image"
+            data-testid="composer-image"
+          />
+        ))}
+      </div>
+      <div className="zv-composer__image-actions">
+        {images.length < controller.maxImages ? (
+          <button type="button" aria-label={tr('Add')} onClick={() => void controller.selectImages()}>
+            <Plus size={18} />
+          </button>
+        ) : null}
+        <button
+          type="button"
+          aria-label={tr('Delete')}
+          data-testid="composer-delete-image"
+          onClick={() => controller.onDeleteSelectedImages()}
+        >
+          <Trash2 size={18} />
+        </button>
+      </div>
+      <span className="zv-composer__page" aria-hidden="true">
+        {controller.currentImageIndex + 1}/{images.length}
+      </span>
+    </div>
+  );
+});
+
+const ComposerBody = observer(function ComposerBody({
+  controller,
+}: {
+  controller: CreateFeedScreenController;
+}) {
+  const dim = controller.feedPostType === 'text' && controller.commentHelper.isTextEmpty;
+  return (
+    <div className="zv-composer__body">
+      <FeedTextField controller={controller} />
+      {controller.selectedImages.length === 0 ? (
+        <div className="zv-composer__choices">
+          <button
+            type="button"
+            className="zv-composer__tile"
+            aria-label={tr('Photo')}
+            data-testid="composer-pick-images"
+            onClick={() => void controller.selectImages()}
+          >
+            <ImagePlus size={29} />
+          </button>
+        </div>
+      ) : null}
+      <FeedImages controller={controller} />
+      <label className="zv-composer__toggle">
+        <span>{tr('Allow Comments')}</span>
+        <input
+          type="checkbox"
+          role="switch"
+          checked={controller.canComment}
+          onChange={(event) => controller.setCanComment(event.target.checked)}
+        />
+      </label>
+      <button
+        type="button"
+        className="zv-composer__upload"
+        data-testid="composer-upload"
+        style={{ opacity: dim ? 0.5 : 1 }}
+        onClick={() => void controller.handleUpload()}
+      >
+        {tr('Upload Now')}
+      </button>
+      <div className="zv-composer__mentions">
+        <HashTagAndMentionUserView helper={controller.commentHelper} />
+      </div>
+    </div>
+  );
+});
+
+function CreateFeedScreen() {
+  const [controller] = useState(
+    () => new CreateFeedScreenController(undefined, { close: () => void navigation.pop() }),
+  );
+  useEffect(() => () => controller.onClose(), [controller]);
+  return (
+    <main className="zv-composer" data-screen="CreateFeedScreen" aria-label={tr('Create Feed')}>
+      <CustomAppBar title={tr('Create Feed')} backgroundColor={0xff0f1115} />
+      <ComposerBody controller={controller} />
+    </main>
+  );
+}
+
+export function createFeedScreen() {
+  return { typeName: 'CreateFeedScreen', render: () => <CreateFeedScreen /> };
+}

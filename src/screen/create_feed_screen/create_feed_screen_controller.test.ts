@@ -1,0 +1,112 @@
+import { expect, test } from 'vitest';
+import type { PlatformFile } from '@/platform/media';
+import { Setting } from '@/model/general/setting';
+import { User } from '@/model/user_model/user_model';
+import { CommentHelper } from '@/screen/comment_sheet/comment_helper';
+import type { PostDraft } from './post_publish_pipeline';
+import { CreateFeedScreenController } from './create_feed_screen_controller';
+import { extractUniqueHashtags, processMentions } from './post_text_detections';
+
+const photo = (name: string): PlatformFile => ({
+  path: name,
+  name,
+  mimeType: 'image/png',
+  size: 1,
+  blob: new Blob([name]),
+});
+
+function composer(options: { allowed?: boolean } = {}) {
+  const events: string[] = [];
+  const published: PostDraft[] = [];
+  const controller = new CreateFeedScreenController(
+    new CommentHelper({ searchUsers: () => Promise.resolve([]) }),
+    {
+      pickImage: () => {
+        events.push('pick one');
+        return Promise.resolve(photo('single'));
+      },
+      pickImages: (limit) => {
+        events.push(`pick up to ${limit}`);
+        return Promise.resolve(Array.from({ length: limit }, (_, i) => photo(`p${i}`)));
+      },
+      checkImages: (files) => {
+        events.push(`check ${files.length} images`);
+        return Promise.resolve(options.allowed ?? true);
+      },
+      checkText: () => Promise.resolve(options.allowed ?? true),
+      publish: (draft) => {
+        published.push(draft);
+        return Promise.resolve();
+      },
+      close: () => events.push('close'),
+      setting: () => Setting.fromJson({ max_images_per_post: 5 }),
+    },
+  );
+  return { controller, events, published };
+}
+
+test('a cap of 5 with 3 picked allows 2 more; with 4 the single picker opens; deleting every image restores text', async () => {
+  const { controller, events } = composer();
+  controller.selectedImages.push(photo('a'), photo('b'), photo('c'));
+  await controller.selectImages();
+  expect(events).toEqual(['pick up to 2']);
+  controller.selectedImages.splice(4);
+  await controller.selectImages();
+  expect([events.at(-1), controller.selectedImages.length, controller.feedPostType]).toEqual([
+    'pick one',
+    5,
+    'image',
+  ]);
+  controller.setImageIndex(1);
+  controller.onDeleteSelectedImages();
+  expect(controller.currentImageIndex).toBe(1);
+  while (controller.selectedImages.length > 0) controller.onDeleteSelectedImages();
+  expect([controller.feedPostType, controller.currentImageIndex]).toEqual(['text', 0]);
+});
+
+test('"#news #Sport #news" sends "news,Sport"; a "#" inside a word starts nothing', () => {
+  const { controller } = composer();
+  expect(controller.buildPostParams('#news #Sport #news')).toMatchObject({
+    hashtags: 'news,Sport',
+    can_comment: 'true',
+  });
+  expect(controller.buildPostParams('a#b')['hashtags']).toBeUndefined();
+  expect(extractUniqueHashtags('#café2024! #عربي')).toEqual(['café2024', 'عربي']);
+});
+
+test('a known mention becomes its id, whole names only; one typed by hand stays', () => {
+  const known = [
+    { username: 'ann', id: 7 },
+    { username: 'anna', id: 8 },
+  ];
+  expect(processMentions('@anna and @ann', ['anna', 'ann'], known)).toEqual({
+    text: '@8 and @7',
+    ids: [8, 7],
+  });
+  expect(processMentions('hi @ann, @annabel', ['ann', 'annabel'], known)).toEqual({
+    text: 'hi @7, @annabel',
+    ids: [7],
+  });
+  const { controller } = composer();
+  controller.commentHelper.knownMentionUsers.push(new User({ id: 9, username: 'sami' }));
+  expect(controller.buildPostParams('@sami @lina')).toMatchObject({
+    description: '@9 @lina',
+    mentioned_user_ids: '9',
+  });
+});
+
+test('an empty post does nothing; a rejected image keeps the composer open; an accepted one publishes and closes', async () => {
+  const empty = composer();
+  await empty.controller.handleUpload();
+  expect([empty.events, empty.published]).toEqual([[], []]);
+  const rejected = composer({ allowed: false });
+  rejected.controller.selectedImages.push(photo('a'));
+  rejected.controller.feedPostType = 'image';
+  await rejected.controller.handleUpload();
+  expect([rejected.events, rejected.published]).toEqual([['check 1 images'], []]);
+  const accepted = composer();
+  accepted.controller.commentHelper.onChanged('hello');
+  await accepted.controller.handleUpload();
+  expect(accepted.events).toEqual(['close']);
+  expect(accepted.published[0]).toMatchObject({ kind: 'text', params: { description: 'hello' } });
+});

@@ -1,0 +1,146 @@
+/** The post composer: the text with its mentions and hashtags, the picked images, the comment switch and "Upload Now". */
+import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import type { PlatformFile } from '@/platform/media';
+import { BaseController } from '@/common/controller/base_controller';
+import { Loggers } from '@/common/diagnostics/loggers';
+import { MediaPickerHelper } from '@/common/functions/media_picker_helper';
+import { SessionManager } from '@/common/manager/session_manager';
+import { uploadFileOf, type UploadFile } from '@/common/service/api/api_service';
+import { SightEngineService } from '@/common/service/sight_engin/sight_engine_service';
+import type { Setting } from '@/model/general/setting';
+import { CommentHelper } from '@/screen/comment_sheet/comment_helper';
+import { PostPublisher, type PostDraft } from './post_publish_pipeline';
+import { extractUniqueHashtags, extractUniqueMentions, processMentions } from './post_text_detections';
+
+export const DEFAULT_MAX_IMAGES = 5;
+
+export type FeedPostType = 'image' | 'text';
+
+export interface CreateFeedDeps {
+  pickImage: () => Promise<PlatformFile | undefined>;
+  pickImages: (limit: number) => Promise<PlatformFile[]>;
+  checkImages: (files: readonly UploadFile[]) => Promise<boolean>;
+  checkText: (text: string) => Promise<boolean>;
+  publish: (draft: PostDraft) => Promise<unknown>;
+  /** Closes the composer once its publish has started. */
+  close: () => void;
+  setting: () => Setting | undefined;
+}
+
+function uploadFileFrom(file: PlatformFile): UploadFile {
+  return file.blob
+    ? uploadFileOf(file.blob, file.name || file.path)
+    : { path: file.path, read: () => Promise.resolve(null) };
+}
+
+export class CreateFeedScreenController extends BaseController {
+  feedPostType: FeedPostType = 'text';
+  canComment = true;
+  selectedImages: PlatformFile[] = [];
+  currentImageIndex = 0;
+  /** Ids of the mentions resolved so far; a second try from this composer sends them too. */
+  readonly mentionedUserIds: number[] = [];
+  private readonly deps: CreateFeedDeps;
+
+  constructor(
+    readonly commentHelper: CommentHelper = new CommentHelper(),
+    deps: Partial<CreateFeedDeps> = {},
+  ) {
+    super();
+    this.deps = {
+      pickImage: () => MediaPickerHelper.shared.pickImage('gallery'),
+      pickImages: (limit) => MediaPickerHelper.shared.multipleImages(limit),
+      checkImages: (files) => SightEngineService.shared.checkImagesInSightEngine(files),
+      checkText: (text) => SightEngineService.shared.chooseTextModeration(text),
+      publish: (draft) => PostPublisher.shared.publish(draft),
+      close: () => {},
+      setting: () => SessionManager.instance.getSettings(),
+      ...deps,
+    };
+    makeObservable(this, {
+      feedPostType: observable,
+      canComment: observable,
+      selectedImages: observableShallow,
+      currentImageIndex: observable,
+    });
+  }
+
+  get maxImages(): number {
+    return this.deps.setting()?.maxImagesPerPost ?? DEFAULT_MAX_IMAGES;
+  }
+
+  setCanComment(value: boolean): void {
+    runInAction(() => {
+      this.canComment = value;
+    });
+  }
+
+  setImageIndex(index: number): void {
+    runInAction(() => {
+      this.currentImageIndex = index;
+    });
+  }
+
+  async selectImages(): Promise<void> {
+    const remaining = this.maxImages - this.selectedImages.length;
+    if (remaining < 1) return;
+    let picked: PlatformFile[];
+    if (remaining < 2) {
+      const one = await this.deps.pickImage();
+      picked = one ? [one] : [];
+    } else {
+      picked = await this.deps.pickImages(remaining);
+    }
+    runInAction(() => {
+      this.selectedImages.push(...picked.slice(0, remaining));
+      if (this.selectedImages.length > 0) this.feedPostType = 'image';
+    });
+  }
+
+  onDeleteSelectedImages(): void {
+    if (this.selectedImages.length === 0) return;
+    runInAction(() => {
+      this.selectedImages.splice(this.currentImageIndex, 1);
+      if (this.selectedImages.length === 0) {
+        this.currentImageIndex = 0;
+        this.feedPostType = 'text';
+      } else if (this.currentImageIndex >= this.selectedImages.length) {
+        this.currentImageIndex = this.selectedImages.length - 1;
+      }
+    });
+  }
+
+  /** The form fields of the create call for the text as typed. */
+  buildPostParams(text: string): Record<string, string> {
+    const params: Record<string, string> = { can_comment: String(this.canComment) };
+    if (text !== '') params['description'] = text;
+    const mentions = extractUniqueMentions(text);
+    const hashtags = extractUniqueHashtags(text);
+    const processed = processMentions(text, mentions, this.commentHelper.knownMentionUsers);
+    for (const id of processed.ids) if (!this.mentionedUserIds.includes(id)) this.mentionedUserIds.push(id);
+    if (processed.text !== text) params['description'] = processed.text;
+    if (hashtags.length > 0) params['hashtags'] = hashtags.join(',');
+    if (this.mentionedUserIds.length > 0) params['mentioned_user_ids'] = this.mentionedUserIds.join(',');
+    return params;
+  }
+
+  /** "Upload Now": an empty post does nothing; a rejected one keeps the composer open as it is. */
+  async handleUpload(): Promise<void> {
+    const text = this.commentHelper.text;
+    if (this.selectedImages.length === 0 && text === '') {
+      Loggers.warning('[Composer] nothing to publish');
+      return;
+    }
+    const params = this.buildPostParams(text);
+    const images = this.feedPostType === 'image' ? this.selectedImages.map(uploadFileFrom) : [];
+    const allowed = images.length > 0 ? await this.deps.checkImages(images) : await this.deps.checkText(text);
+    if (!allowed) return;
+    this.deps.close();
+    void this.deps.publish({ kind: images.length > 0 ? 'image' : 'text', params, images });
+  }
+
+  override onClose(): void {
+    this.commentHelper.close();
+    super.onClose();
+  }
+}

@@ -1,0 +1,70 @@
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { renderIn } from '@/common/design_system/kit/kit_test_support';
+import { SessionManager } from '@/common/manager/session_manager';
+import { Registry } from '@/common/registry/registry';
+import { Post } from '@/model/post_story/post/post_model';
+import { User } from '@/model/user_model/user_model';
+import { PostCard } from './post_card';
+import { PostTextView, PostVideoView } from './post_media_views';
+import * as reels from './open_reels_from_post';
+
+const ME = 1002;
+
+function post(extra: Record<string, unknown> = {}): Post {
+  return Post.fromJson({
+    id: 77,
+    user_id: 1003,
+    post_type: 4,
+    description: 'hello',
+    can_comment: 1,
+    ...extra,
+  });
+}
+
+beforeEach(async () => {
+  await SessionManager.instance.init();
+  SessionManager.instance.setUser(User.fromJson({ id: ME, username: 'me' }));
+});
+afterEach(() => {
+  vi.useRealTimers();
+  Registry.reset();
+});
+
+test.each([
+  ['another user’s post', 1003, 1, ['Comments', 'Share', 'Gift']],
+  ['one’s own post', ME, 1, ['Comments', 'Share']],
+  ['a post with comments off', 1003, 0, ['Share', 'Gift']],
+])('%s shows the actions %j beside the like', (_, author, canComment, actions) => {
+  const view = renderIn(<PostCard post={post({ user_id: author, can_comment: canComment })} />);
+  for (const name of ['Comments', 'Share', 'Gift'])
+    expect(screen.queryByRole('button', { name }) !== null).toBe(actions.includes(name));
+  expect(screen.getByRole('button', { name: 'Like' })).toBeTruthy();
+  view.unmount();
+});
+
+test('six lines show five with "… More"; a tap opens the whole text with "Less"', () => {
+  renderIn(<PostTextView text={'1\n2\n3\n4\n5\n6'} mentioned={[]} />);
+  const text = screen.getByText(/More/).closest('p')!;
+  expect(text.textContent).toBe('1\n2\n3\n4\n5… More');
+  fireEvent.click(text);
+  expect(text.textContent).toBe('1\n2\n3\n4\n5\n6 Less');
+});
+
+test('a double tap on a video poster opens nothing; a single tap opens the reels', () => {
+  vi.useFakeTimers();
+  const open = vi.spyOn(reels, 'openReelsFromPost').mockImplementation(() => {});
+  renderIn(<PostVideoView post={post({ post_type: 3, video: 'v.mp4', thumbnail: 't.png' })} />);
+  const poster = screen.getByTestId('post-video').parentElement!;
+  const tap = () => {
+    fireEvent.pointerDown(poster, { isPrimary: true, clientX: 5, clientY: 5 });
+    fireEvent.pointerUp(poster, { isPrimary: true, clientX: 5, clientY: 5 });
+  };
+  tap();
+  tap();
+  act(() => vi.advanceTimersByTime(400));
+  expect(open).not.toHaveBeenCalled();
+  tap();
+  act(() => vi.advanceTimersByTime(400));
+  expect(open).toHaveBeenCalledTimes(1);
+});

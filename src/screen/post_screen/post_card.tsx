@@ -1,0 +1,285 @@
+/** One post as a card: its author, its content and its actions, all through the post's one controller. */
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Gift, MessageCircle, MoreHorizontal, Share2 } from 'lucide-react';
+import { observer } from 'mobx-react-lite';
+import { numberFormat } from '@/common/extensions/number_format';
+import { timeAgo } from '@/common/extensions/time_format';
+import { SessionManager } from '@/common/manager/session_manager';
+import { navigation } from '@/common/navigation/navigation';
+import { NavigationService } from '@/common/navigation/navigation_service';
+import { Registry } from '@/common/registry/registry';
+import type { TapDetails } from '@/common/widget/menus/gesture_wrappers';
+import { CustomPopupMenuButton, type MenuItem } from '@/common/widget/menus/popup_menus';
+import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
+import { confirmWithSheet } from '@/common/widget/sheets/confirmation_sheet';
+import { GiftFullscreenRevealOverlay } from '@/common/motion/gift_fullscreen_reveal_overlay';
+import { giftQualifiesForFullscreenReveal } from '@/common/constants/bundled_premium_gifts';
+import { tr } from '@/languages/translate';
+import type { Post } from '@/model/post_story/post/post_model';
+import { CommentSheet } from '@/screen/comment_sheet/comment_sheet';
+import { CommentSheetController } from '@/screen/comment_sheet/comment_sheet_controller';
+import { openSendGiftSheet } from '@/screen/gift_sheet/send_gift_sheet';
+import { COIN_TIER_PRICES } from '@/screen/live_stream/livestream_screen/livestream_gift_presentation';
+import { ReelAnimationLike } from '@/screen/reels/reel_views';
+import { openReportSheet } from '@/screen/report_sheet/report_sheet';
+import { ReportType } from '@/screen/report_sheet/report_sheet_controller';
+import { AuthorAvatar, AuthorName } from './author_views';
+import { mediaOf, PostImageView, PostTextView, PostVideoView } from './post_media_views';
+import { PostReactionLikeButton } from './post_reaction_like_button';
+import { PostScreenController, postControllers } from './post_screen_controller';
+import './post_screen.css';
+
+/** The sheets and screens the controller opens, given by the card that made it. */
+function wire(controller: PostScreenController): void {
+  controller.wire({
+    confirmDelete: () =>
+      confirmWithSheet(
+        tr('Delete Post?'),
+        tr('Are you sure you want to delete this post? Once deleted, it cannot be restored.'),
+      ),
+    openReport: (id) => openReportSheet(id, ReportType.post),
+    openGiftSheet: async (recipientId) => {
+      const outcome = await openSendGiftSheet(recipientId);
+      if (!outcome) return;
+      const gift = outcome.gift;
+      // The send plays the reveal of motion gifts itself; the others get theirs here, once.
+      if (!giftQualifiesForFullscreenReveal(gift) && !COIN_TIER_PRICES.includes(gift.coinPrice ?? 0))
+        GiftFullscreenRevealOverlay.play(gift, { eventId: outcome.requestId, showSuccessFooter: true });
+    },
+    openCommentSheet: (post, data, isFromNotification) =>
+      showVarnelBottomSheet(
+        <CommentSheet
+          post={post}
+          comment={data?.comment ?? null}
+          reply={data?.reply ?? null}
+          isFromNotification={isFromNotification}
+        />,
+        { backgroundColor: 0xff14161b, topRadius: 20, label: tr('Comments'), ignoreSafeArea: true },
+      ),
+    focusInlineComments: (post) => {
+      const inline = Registry.maybeFind(
+        CommentSheetController,
+        CommentSheetController.embedTagForPostModel(post),
+      );
+      inline?.commentHelper.requestFocus();
+      return inline !== undefined;
+    },
+  });
+}
+
+/** The card's controller, held while the card shows; it takes the card's post. */
+function usePostController(post: Post): PostScreenController {
+  const tag = String(post.id ?? 'null');
+  const [controller] = useState(() => {
+    const held = postControllers.hold(tag, () => new PostScreenController(post));
+    wire(held);
+    return held;
+  });
+  useEffect(() => () => postControllers.release(tag), [tag]);
+  useEffect(() => {
+    controller.takeCard(post);
+  }, [controller, post]);
+  return controller;
+}
+
+const PostViewInfoHeader = observer(function PostViewInfoHeader({
+  controller,
+}: {
+  controller: PostScreenController;
+}) {
+  const post = controller.post;
+  const author = post.user;
+  const me = SessionManager.instance.getUserID();
+  const moderator = SessionManager.instance.getUser()?.isModerator === 1;
+  const items: MenuItem[] = controller.menuFor(me, moderator).map((title) => ({
+    title,
+    onTap: () =>
+      void (title === 'Report'
+        ? controller.handleReport(post)
+        : controller.handleDelete(post, post.userId !== me)),
+  }));
+  const openAuthor = () =>
+    void NavigationService.shared.openProfileScreen(author ?? undefined, post.userId ?? undefined);
+  return (
+    <div className="zv-post-card__header">
+      <div className="zv-post-card__who">
+        <AuthorName user={author} fontSize={12} tickSize={18} onTap={openAuthor} />
+        <span className="zv-post-card__time">{post.createdAt ? `${timeAgo(post.createdAt)} ` : ''}</span>
+        {(post.placeTitle ?? '') !== '' ? (
+          <span className="zv-post-card__place">{post.placeTitle}</span>
+        ) : null}
+      </div>
+      <CustomPopupMenuButton items={items} label={tr('Menu')}>
+        <span className="zv-post-card__more" aria-hidden="true" data-testid="post-menu">
+          <MoreHorizontal size={22} />
+        </span>
+      </CustomPopupMenuButton>
+    </div>
+  );
+});
+
+const PostViewCenter = observer(function PostViewCenter({
+  controller,
+  onDoubleTap,
+}: {
+  controller: PostScreenController;
+  onDoubleTap: (details: TapDetails) => void;
+}) {
+  const [hidden, setHidden] = useState(false);
+  const post = controller.post;
+  if (hidden) return null;
+  const dead = () => setHidden(true);
+  const media = mediaOf(post);
+  return (
+    <div className="zv-post-card__center">
+      {(post.description ?? '') !== '' ? (
+        <PostTextView text={post.descriptionWithUserName} mentioned={post.mentionedUsers ?? []} />
+      ) : null}
+      {media.images ? (
+        <PostImageView post={post} onDoubleTap={onDoubleTap} onPrimaryMediaDead={dead} />
+      ) : null}
+      {media.video ? <PostVideoView post={post} onDoubleTap={onDoubleTap} onPrimaryMediaDead={dead} /> : null}
+    </div>
+  );
+});
+
+function IconWithCount({
+  label,
+  icon,
+  count,
+  onTap,
+  testId,
+}: {
+  label: string;
+  icon: ReactNode;
+  count?: number | null;
+  onTap: () => void;
+  testId: string;
+}) {
+  return (
+    <button type="button" className="zv-post-action" aria-label={label} data-testid={testId} onClick={onTap}>
+      <span className="zv-post-action__icon" aria-hidden="true">
+        {icon}
+      </span>
+      {count === undefined ? null : <span className="zv-post-action__count">{numberFormat(count ?? 0)}</span>}
+    </button>
+  );
+}
+
+const PostViewActionButton = observer(function PostViewActionButton({
+  controller,
+  likeRef,
+}: {
+  controller: PostScreenController;
+  likeRef: React.RefObject<HTMLButtonElement | null>;
+}) {
+  void controller.revision;
+  const post = controller.post;
+  return (
+    <div className="zv-post-card__actions">
+      <PostReactionLikeButton controller={controller} buttonRef={likeRef} />
+      {post.canComment === 1 ? (
+        <IconWithCount
+          label={tr('Comments')}
+          icon={<MessageCircle size={22} />}
+          testId="post-comment"
+          count={post.comments}
+          onTap={() => void controller.onComment()}
+        />
+      ) : null}
+      <IconWithCount
+        label={tr('Share')}
+        icon={<Share2 size={22} />}
+        testId="post-share"
+        count={post.shares}
+        onTap={() => void controller.handleShare().catch(() => {})}
+      />
+      {post.userId !== SessionManager.instance.getUserID() ? (
+        <IconWithCount
+          label={tr('Gift')}
+          icon={<Gift size={22} />}
+          testId="post-gift"
+          onTap={() => void controller.onGiftTap(post)}
+        />
+      ) : null}
+    </div>
+  );
+});
+
+/**
+ * How many of a card's parts are drawn: all at once, or in a list, one more part a task, so that a card
+ * coming into view never holds the main thread for long.
+ */
+function useStages(staged: boolean, parts: number): number {
+  const [drawn, setDrawn] = useState(staged ? 1 : parts);
+  useEffect(() => {
+    if (drawn >= parts) return;
+    const next = setTimeout(() => setDrawn((count) => count + 1), 0);
+    return () => clearTimeout(next);
+  }, [drawn, parts]);
+  return drawn;
+}
+
+export const PostCard = observer(function PostCard({
+  post,
+  closeOnGone = false,
+  staged = false,
+}: {
+  post: Post;
+  closeOnGone?: boolean;
+  /** In a list: the parts after the header come a task later each. */
+  staged?: boolean;
+}) {
+  const controller = usePostController(post);
+  const stage = useStages(staged, 3);
+  const likeRef = useRef<HTMLButtonElement>(null);
+  const [flights, setFlights] = useState<{ id: number; at: { x: number; y: number } }[]>([]);
+  const gone = controller.isGone;
+  useEffect(() => {
+    if (gone && closeOnGone) void navigation.pop();
+  }, [gone, closeOnGone]);
+  if (gone) return null;
+  const shown = controller.post;
+  const author = shown.user;
+  const onDoubleTap = (details: TapDetails) =>
+    setFlights((list) => [...list, { id: Date.now() + list.length, at: details.globalPosition }]);
+  return (
+    <article className="zv-post-card" data-testid="post-card" data-post-id={shown.id ?? ''}>
+      <div className="zv-post-card__row">
+        <AuthorAvatar
+          user={author}
+          size={38}
+          diagnostics={`post_card_author postId=${shown.id ?? 'null'} userId=${shown.userId ?? 'null'}`}
+          onTap={() =>
+            void NavigationService.shared.openProfileScreen(author ?? undefined, shown.userId ?? undefined)
+          }
+        />
+        <div className="zv-post-card__column">
+          <PostViewInfoHeader controller={controller} />
+          {stage >= 2 ? (
+            <PostViewCenter controller={controller} onDoubleTap={onDoubleTap} />
+          ) : (
+            <div style={{ height: mediaOf(shown).images ? 310 : 0 }} />
+          )}
+          {stage >= 3 ? (
+            <PostViewActionButton controller={controller} likeRef={likeRef} />
+          ) : (
+            <div className="zv-post-card__actions" style={{ height: 31 }} />
+          )}
+        </div>
+      </div>
+      {flights.map((flight) => (
+        <ReelAnimationLike
+          key={flight.id}
+          at={flight.at}
+          likeButton={() => likeRef.current}
+          onLike={() => {
+            // A post whose like state is unknown only plays the heart.
+            if (controller.post.isLiked === false) void controller.onLike(controller.post);
+          }}
+          onEnd={() => setFlights((list) => list.filter((other) => other.id !== flight.id))}
+        />
+      ))}
+    </article>
+  );
+});

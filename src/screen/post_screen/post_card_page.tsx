@@ -1,0 +1,64 @@
+/** One post's card with its comments under it and the comment field at the bottom. */
+import { useEffect, useRef } from 'react';
+import { observer } from 'mobx-react-lite';
+import { CustomAppBar } from '@/common/widget/legacy/legacy_bars';
+import { Registry } from '@/common/registry/registry';
+import { tr } from '@/languages/translate';
+import type { Post } from '@/model/post_story/post/post_model';
+import {
+  CommentInputBar,
+  EmbeddedComments,
+  newCommentSheetController,
+  useTaggedCommentController,
+} from '@/screen/comment_sheet/comment_sheet';
+import { CommentSheetController } from '@/screen/comment_sheet/comment_sheet_controller';
+import { PostCard } from './post_card';
+import { PostScreenController } from './post_screen_controller';
+import './post_screen.css';
+
+/** Half-way down the page the next comments load, this long after the last scroll there. */
+const LOAD_MORE_WAIT_MS = 250;
+
+function PostCardPage({ post }: { post: Post }) {
+  const tag = CommentSheetController.embedTagForPostModel(post);
+  const controller = useTaggedCommentController(tag, () => newCommentSheetController(post));
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(
+    () => () => {
+      clearTimeout(timer.current);
+      // A later comment tap on this post's card opens the sheet: its comments are no longer inline.
+      const card = Registry.maybeFind(PostScreenController, String(post.id ?? 'null'));
+      if (card) card.commentsInline = false;
+    },
+    [post],
+  );
+  return (
+    <main className="zv-post-page" data-screen="SinglePostScreen" aria-label={tr('POST')}>
+      <CustomAppBar title={tr('POST')} backgroundColor={0xff0f1115} />
+      <div
+        className="zv-post-page__scroll"
+        onScroll={(event) => {
+          const box = event.currentTarget;
+          const extent = box.scrollHeight - box.clientHeight;
+          if (extent <= 0 || box.scrollTop < extent / 2) return;
+          clearTimeout(timer.current);
+          timer.current = setTimeout(() => void controller.fetchComments(), LOAD_MORE_WAIT_MS);
+        }}
+      >
+        <PostCard post={post} closeOnGone />
+        <EmbeddedComments controllerTag={tag} />
+      </div>
+      <PageInput controller={controller} />
+    </main>
+  );
+}
+
+const PageInput = observer(function PageInput({ controller }: { controller: CommentSheetController }) {
+  void controller.revision;
+  if (controller.post?.canComment !== 1) return null;
+  return <CommentInputBar controller={controller} fromBottomSheet={false} />;
+});
+
+export function postCardPage(post: Post) {
+  return { typeName: 'SinglePostScreen', render: () => <PostCardPage post={post} /> };
+}

@@ -1,0 +1,143 @@
+/** The like heart of a post with its reaction picker: a 200 ms hold opens six emoji above the heart. */
+import { useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { numberFormat } from '@/common/extensions/number_format';
+import { HapticManager } from '@/common/manager/haptic_manager';
+import { tr } from '@/languages/translate';
+import { Heart } from '@/screen/reels/reel_views';
+import type { PostScreenController } from './post_screen_controller';
+import {
+  pickerGeometry,
+  REACTIONS,
+  REACTION_HOLD_MS,
+  reactionEmojiSize,
+  reactionIndexAt,
+  type PickerGeometry,
+} from './post_reactions';
+
+/** The full-screen layer over the pill: the next touch anywhere chooses the column it is in. */
+function ReactionPickerLayer({
+  geometry,
+  onCommit,
+  onDismiss,
+}: {
+  geometry: PickerGeometry;
+  onCommit: (index: number) => void;
+  onDismiss: () => void;
+}) {
+  const [hover, setHover] = useState(0);
+  // The press that opened the picker ends on this layer; only a new touch chooses.
+  const armed = useRef(false);
+  const track = (x: number) => {
+    const index = reactionIndexAt(x, geometry);
+    if (index === hover) return;
+    HapticManager.shared.lightImpact();
+    setHover(index);
+  };
+  const size = reactionEmojiSize(geometry.cell);
+  return (
+    <div className="zv-reactions" data-testid="reaction-picker">
+      <div
+        className="zv-reactions__pill"
+        style={{ left: geometry.left, top: geometry.top, width: geometry.pillWidth }}
+      >
+        {REACTIONS.map((emoji, index) => (
+          <span
+            key={emoji}
+            className="zv-reactions__cell"
+            data-hovered={index === hover || undefined}
+            style={{ width: geometry.cell, height: geometry.cell, fontSize: size }}
+          >
+            {emoji}
+          </span>
+        ))}
+      </div>
+      <div
+        className="zv-reactions__touch"
+        onPointerDown={(event) => {
+          armed.current = true;
+          track(event.clientX);
+        }}
+        onPointerMove={(event) => {
+          if (armed.current) track(event.clientX);
+        }}
+        onPointerUp={(event) => {
+          if (armed.current) onCommit(reactionIndexAt(event.clientX, geometry));
+        }}
+        onPointerCancel={onDismiss}
+      />
+    </div>
+  );
+}
+
+export const PostReactionLikeButton = observer(function PostReactionLikeButton({
+  controller,
+  buttonRef,
+}: {
+  controller: PostScreenController;
+  buttonRef: React.RefObject<HTMLButtonElement | null>;
+}) {
+  void controller.revision;
+  const post = controller.post;
+  const liked = post.isLiked === true;
+  const emoji = controller.selectedReaction;
+  const [picker, setPicker] = useState<PickerGeometry | null>(null);
+  const hold = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const openedThisPress = useRef(false);
+  useEffect(() => () => clearTimeout(hold.current), []);
+
+  const open = () => {
+    const face = buttonRef.current;
+    if (!face?.isConnected) return;
+    const box = face.getBoundingClientRect();
+    const width = face.ownerDocument.documentElement.clientWidth;
+    openedThisPress.current = true;
+    setPicker(pickerGeometry(width, { x: box.left, y: box.top, width: box.width }));
+    HapticManager.shared.lightImpact();
+  };
+
+  return (
+    <>
+      <button
+        ref={buttonRef}
+        type="button"
+        className="zv-post-action"
+        data-testid="post-like"
+        aria-label={tr(liked ? 'Unlike' : 'Like')}
+        aria-pressed={liked}
+        data-reaction={liked && emoji ? emoji : undefined}
+        onPointerDown={() => {
+          openedThisPress.current = false;
+          clearTimeout(hold.current);
+          hold.current = setTimeout(open, REACTION_HOLD_MS);
+        }}
+        onPointerUp={() => clearTimeout(hold.current)}
+        onPointerCancel={() => clearTimeout(hold.current)}
+        onClick={() => {
+          if (picker || openedThisPress.current) return;
+          void controller.onLike(post);
+        }}
+      >
+        {liked && emoji ? (
+          <span className="zv-post-action__emoji">{emoji}</span>
+        ) : (
+          <Heart liked={liked} size={23} />
+        )}
+        <span className="zv-post-action__count" data-testid="post-like-count">
+          {numberFormat(post.likes ?? 0)}
+        </span>
+      </button>
+      {picker ? (
+        <ReactionPickerLayer
+          geometry={picker}
+          onCommit={(index) => {
+            setPicker(null);
+            HapticManager.shared.lightImpact();
+            void controller.applyReactionEmoji(post, REACTIONS[index]!);
+          }}
+          onDismiss={() => setPicker(null)}
+        />
+      ) : null}
+    </>
+  );
+});
