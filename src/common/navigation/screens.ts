@@ -34,7 +34,11 @@ export interface ScreenPropsTable {
   cmsHealthPanel: object;
   vipCenter: object;
   profile: ProfileScreenProps;
-  agentPublicProfile: { agentUserId: number };
+  agentPublicProfile: { agentUserId: number; rechargeOnly?: boolean };
+  agentProfile: object;
+  agentHub: object;
+  agencyMembers: { agentUserId: number; title: string };
+  agentJoinRequests: object;
   termAndPrivacy: TermAndPrivacyScreenProps;
   agencies: AgenciesScreenProps;
   appWebView: AppWebViewScreenProps;
@@ -73,6 +77,10 @@ const TYPE_NAMES: Record<ScreenName, string> = {
   vipCenter: 'VIPCenterScreen',
   profile: 'ProfileScreen',
   agentPublicProfile: 'AgentPublicProfileScreen',
+  agentProfile: 'AgentProfileScreen',
+  agentHub: 'AgentHubScreen',
+  agencyMembers: 'AgencyMembersScreen',
+  agentJoinRequests: 'AgentJoinRequestsScreen',
   termAndPrivacy: 'TermAndPrivacyScreen',
   agencies: 'AgenciesScreen',
   appWebView: 'AppWebViewScreen',

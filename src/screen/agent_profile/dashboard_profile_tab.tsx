@@ -10,12 +10,30 @@ import type { User } from '@/model/user_model/user_model';
 import { OWN_PROFILE_TAG, ProfileScreenController } from '@/screen/profile_screen/profile_screen_controller';
 import { ProfilePeopleActions } from '@/screen/profile_screen/profile_people_actions';
 import { StaffPanelContainer } from '@/screen/staff_panel/staff_panel_container';
+import { SessionManager } from '@/common/manager/session_manager';
+import { AgentProfileScreen } from './agent_profile_screen';
 
 export interface DashboardProfileTabProps {
   user: User | undefined;
 }
 
+/** Agents see their agent profile; the stored flag only chooses the view, the server decides every action. */
 const DashboardProfileTab = observer(function DashboardProfileTab({ user }: DashboardProfileTabProps) {
+  const session = SessionManager.instance;
+  void session.userRevision;
+  if ((session.getUser() ?? user)?.isAgent === 1)
+    return (
+      <ZVShellPage safeAreaTop>
+        <section className="zv-dashboard-tab" data-tab-view="profile" aria-label={tr('Profile')}>
+          <AgentProfileScreen inDashboard />
+          <StaffPanelContainer />
+        </section>
+      </ZVShellPage>
+    );
+  return <PlainProfileTab user={user} />;
+});
+
+const PlainProfileTab = observer(function PlainProfileTab({ user }: DashboardProfileTabProps) {
   const controller = Registry.findOrPut(ProfileScreenController, () => new ProfileScreenController(user), {
     tag: OWN_PROFILE_TAG,
   });

@@ -1,0 +1,107 @@
+/**
+ * The agent's own profile: the header and figures, recent members, and the menu of the agency's pages.
+ * Shown in the dashboard's profile tab and as a page of its own.
+ */
+import { useEffect } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Briefcase, Gem, Settings, UserPlus, Users } from 'lucide-react';
+import { navigation } from '@/common/navigation/navigation';
+import { Screens } from '@/common/navigation/screens';
+import { Registry } from '@/common/registry/registry';
+import { PremiumHallEmpty } from '@/common/design_system/premium/premium_hall';
+import { LoaderWidget } from '@/common/widget/loader_widget';
+import { tr, trText, serverText } from '@/languages/translate';
+import {
+  AgentProfileController,
+  DASHBOARD_AGENT_PROFILE_TAG,
+  OWN_AGENT_PROFILE_TAG,
+} from './agent_profile_controller';
+import {
+  AgentMembersStrip,
+  AgentProfileHeader,
+  AgentProfileMenuTile,
+  AgentProfilePerformanceCard,
+  AgentProfileStatsRow,
+} from './widget/agent_profile_widgets';
+import './widget/agent_screens.css';
+
+const push = (screen: Parameters<typeof navigation.push>[0]) =>
+  void navigation.push(screen, { transition: 'cupertino' });
+
+export const AgentProfileScreen = observer(function AgentProfileScreen({
+  inDashboard,
+}: {
+  inDashboard: boolean;
+}) {
+  const tag = inDashboard ? DASHBOARD_AGENT_PROFILE_TAG : OWN_AGENT_PROFILE_TAG;
+  const controller = Registry.findOrPut(AgentProfileController, () => new AgentProfileController(), {
+    tag,
+    permanent: inDashboard,
+  });
+  useEffect(() => {
+    controller.onInit();
+  }, [controller]);
+  const { profile, isLoading, errorMessage } = controller;
+  let body;
+  if (profile === null && isLoading) body = <LoaderWidget />;
+  else if (profile === null)
+    body = (
+      <PremiumHallEmpty
+        title={errorMessage ? trText(serverText(errorMessage)) : tr('Something went wrong.')}
+        actionLabel={tr('Refresh')}
+        onAction={() => void controller.loadProfile()}
+      />
+    );
+  else {
+    const agentId = profile.user.id ?? controller.resolvedAgentId;
+    const name = profile.agencyDisplayName || (profile.user.fullname ?? profile.user.username ?? '');
+    body = (
+      <>
+        <AgentProfileHeader user={profile.user} clientsCount={profile.membersCount} />
+        <AgentProfileStatsRow user={profile.user} />
+        <AgentProfilePerformanceCard profile={profile} />
+        <AgentMembersStrip
+          members={profile.recentMembers}
+          onTap={() => push(Screens.agencyMembers({ agentUserId: agentId, title: name }))}
+        />
+        <AgentProfileMenuTile
+          icon={<Briefcase size={22} aria-hidden="true" />}
+          title={tr('Work distributor')}
+          onTap={() => push(Screens.agentHub({}))}
+        />
+        <AgentProfileMenuTile
+          icon={<UserPlus size={22} aria-hidden="true" />}
+          title={tr('Join requests')}
+          badge={profile.pendingJoinRequests > 0 ? String(profile.pendingJoinRequests) : undefined}
+          onTap={() => push(Screens.agentJoinRequests({}))}
+        />
+        <AgentProfileMenuTile
+          icon={<Users size={22} aria-hidden="true" />}
+          title={tr('Agency members')}
+          onTap={() => push(Screens.agencyMembers({ agentUserId: agentId, title: name }))}
+        />
+        <AgentProfileMenuTile
+          icon={<Gem size={22} aria-hidden="true" />}
+          title={tr('Agencies')}
+          onTap={() => push(Screens.agencies({ rechargeOnly: false }))}
+        />
+      </>
+    );
+  }
+  return (
+    <section className="zv-agent-profile" data-screen="AgentProfileScreen" aria-label={tr('Agent profile')}>
+      <div className="zv-dashboard-tab__head">
+        <h2 className="zv-dashboard-tab__title">{tr('Agent profile')}</h2>
+        <button
+          type="button"
+          className="zv-dashboard-tab__action"
+          aria-label={tr('Settings')}
+          onClick={() => push(Screens.settings({}))}
+        >
+          <Settings size={22} aria-hidden="true" />
+        </button>
+      </div>
+      <div className="zv-agent-page__body">{body}</div>
+    </section>
+  );
+});
