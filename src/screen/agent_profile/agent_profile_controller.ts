@@ -27,7 +27,6 @@ function fallbackProfile(user: User, own: boolean): AgentProfileData {
 
 export class AgentProfileController extends BaseController {
   profile: AgentProfileData | null = null;
-  override isLoading = true;
   errorMessage: string | null = null;
   private inFlight = false;
   private lastLoadedAt: number | null = null;
@@ -35,6 +34,8 @@ export class AgentProfileController extends BaseController {
   constructor(readonly agentUserId: number | null = null) {
     super();
     makeObservable(this, { profile: observableRef, errorMessage: observable });
+    // Pages open on their loader until the first load ends.
+    runInAction(() => (this.isLoading = true));
   }
 
   get resolvedAgentId(): number {
