@@ -81,12 +81,8 @@ export async function showAgentTransferDialog(): Promise<number | undefined> {
 
 /** Request ids of transfers sent and not yet answered, by receiver and amount. */
 const unanswered = new Map<string, string>();
+/** A transfer's dialog or request is open: a second tap starts nothing. */
 let running = false;
-
-/** True while a transfer runs: its dialog and buttons take no second one. */
-export function isTransferRunning(): boolean {
-  return running;
-}
 
 export async function handleAgentTransferTap(onChanged: ChangeCallback, userId: number): Promise<void> {
   if (running) return;
