@@ -5,8 +5,6 @@
 export interface AgencyRecord {
   agent_id: number;
   display_name: string;
-  /** Sells coins to users (listed in the recharge directory). */
-  recharge: boolean;
   /** The agent's clients and the agency's members: one list. */
   members: number[];
   gift_pool: number;
@@ -93,7 +91,6 @@ export function readAgencySeed(raw: unknown, where: string): AgencyData {
     };
     const record: AgencyRecord = {
       display_name: '',
-      recharge: false,
       members: [],
       gift_pool: 0,
       family_coins: 0,

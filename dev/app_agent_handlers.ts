@@ -148,7 +148,10 @@ const listAgencies: SignedInHandler = (state, caller, request) => {
   const rechargeOnly = request.fields['recharge_only'] === '1';
   const limit = Math.min(50, Math.max(1, integerField(request, 'limit') ?? 50));
   const offset = Math.max(0, integerField(request, 'offset') ?? 0);
-  const all = ranked(state).filter((agency) => !rechargeOnly || agency.recharge);
+  // Recharge agents sell coins: the server's user record says who.
+  const all = ranked(state).filter(
+    (agency) => !rechargeOnly || state.user(agency.agent_id)?.is_recharge_agent === 1,
+  );
   const rows = all.slice(offset, offset + limit).map((agency, index): JsonObject => {
     const user = state.user(agency.agent_id)!;
     return {
@@ -166,7 +169,7 @@ const listAgencies: SignedInHandler = (state, caller, request) => {
       can_join: canJoin(state, agency, caller.userId),
       my_status: statusOf(state, agency, caller.userId),
       pending_request_id: pendingRequest(state, agency.agent_id, caller.userId)?.id ?? 0,
-      is_recharge_agent: agency.recharge ? 1 : 0,
+      is_recharge_agent: user.is_recharge_agent === 1 ? 1 : 0,
     };
   });
   return answer({ status: true, message: 'Agencies', data: rows, meta: { total_agents: all.length } });

@@ -21,7 +21,9 @@ import {
   Sun,
   Trash2,
   Volume2,
+  Users,
   Wallet,
+  Coins,
 } from 'lucide-react';
 import { PremiumScaffoldAppBar } from '@/common/design_system/premium/premium_hall';
 import { AppUpdateManager } from '@/common/manager/app_update_manager';
@@ -142,6 +144,18 @@ export const ProfileSettingsSection = observer(function ProfileSettingsSection()
   ];
   const rewards: Row[] = [
     { key: 'qr', title: 'My QR Code', icon: QrCode, onTap: () => open(Screens.qrCode({})) },
+    {
+      key: 'agents',
+      title: 'Buy coins from authorized agents',
+      icon: Coins,
+      onTap: () => open(Screens.agencies({ rechargeOnly: true })),
+    },
+    {
+      key: 'agencies',
+      title: 'Agencies',
+      icon: Users,
+      onTap: () => open(Screens.agencies({ rechargeOnly: false })),
+    },
     {
       key: 'recharge',
       title: 'Recharge & withdrawal guide',

@@ -1,0 +1,191 @@
+/**
+ * The agency roads across two phones: the agent pays a client once however often the button is hit, a
+ * user joins an agency the agent accepts, the recharge directory opens a chat draft the agent never
+ * receives, and a forged agent flag opens screens whose every action the server refuses.
+ */
+import type { Browser, Locator, Page } from '@playwright/test';
+import { expect, test, type Standin } from './fixtures';
+import { PHONE, isLocalUrl } from './chromium';
+import { appTexts, type AppTexts } from './pages/app_texts';
+import { DashboardPage } from './pages/dashboard_page';
+import { LoginPage } from './pages/login_page';
+import { SettingsPage } from './pages/settings_page';
+
+const AGENT = { id: 1003, email: 'sami.agent@zelvo.test', password: 'sami-password-1' };
+const VIEWER = { id: 1002, name: 'Demo Viewer' };
+
+type DevWindow = Window & {
+  __zelvoDev?: {
+    patchStoredUser(fields: Record<string, number>): void;
+    openAgentPage(name: 'agentHub' | 'agentJoinRequests'): void;
+  };
+};
+
+interface Phone {
+  page: Page;
+  t: AppTexts;
+  close: () => Promise<void>;
+}
+
+async function agentPhone(browser: Browser, standin: Standin): Promise<Phone> {
+  const context = await browser.newContext({ ...PHONE, baseURL: standin.url });
+  await context.route(
+    (url) => !isLocalUrl(url),
+    (route) => route.abort('blockedbyclient'),
+  );
+  const page = await context.newPage();
+  const login = new LoginPage(page);
+  await login.open();
+  await login.signIn(AGENT.email, AGENT.password);
+  await expect(page.locator('[data-screen="Dashboard"]')).toBeVisible();
+  return { page, t: await appTexts(page), close: () => context.close() };
+}
+
+async function viewerPhone(page: Page): Promise<Phone> {
+  await new DashboardPage(page).open();
+  return { page, t: await appTexts(page), close: async () => undefined };
+}
+
+async function openProfileTab({ page, t }: Phone): Promise<Locator> {
+  await page
+    .locator('[data-screen="Dashboard"]')
+    .getByRole('navigation')
+    .getByRole('button', { name: t('Profile'), exact: true })
+    .click();
+  return page.locator('[data-tab-view="profile"]');
+}
+
+async function openSettingsRow(phone: Phone, row: string): Promise<void> {
+  const settings = new SettingsPage(phone.page);
+  await settings.openFromDashboard();
+  await settings.row(row).click();
+}
+
+test('the agent adds a user and a double-clicked transfer of 25 pays once', async ({
+  page,
+  browser,
+  standin,
+  control,
+}) => {
+  const viewer = await viewerPhone(page);
+  const agent = await agentPhone(browser, standin);
+  const { t } = agent;
+  const profile = await openProfileTab(agent);
+  await profile.getByRole('button', { name: t('Work distributor') }).click();
+  const hub = agent.page.locator('[data-screen="AgentHubScreen"]');
+  await hub.getByRole('searchbox', { name: t('Search for a user...') }).fill('demo');
+  const results = hub.getByRole('list', { name: t('Search results:') });
+  await results
+    .locator(`[data-user-id="${VIEWER.id}"]`)
+    .getByRole('button', { name: t('Add') })
+    .click();
+  const clients = hub.getByRole('list', { name: t('My clients:') });
+  await clients
+    .locator(`[data-user-id="${VIEWER.id}"]`)
+    .getByRole('button', { name: t('Transfer coins') })
+    .click();
+  const dialog = agent.page.getByRole('dialog', { name: t('Transfer coins') });
+  await dialog.getByRole('textbox', { name: 'Amount' }).fill('25');
+  await dialog.getByRole('button', { name: t('Transfer') }).dblclick();
+  await expect(agent.page.getByText(/25 coins transferred successfully/)).toBeVisible();
+
+  expect(await control.requests('/api/agent/transferCoins')).toHaveLength(1);
+  const credits = (await control.appLedger(VIEWER.id)).filter(
+    (row) => row.endpoint === 'agent/transferCoins',
+  );
+  expect(credits.map((row) => row.amount)).toEqual([25]);
+
+  // The user's own reload shows the server's balance: 300 and the 25, once.
+  await viewer.page.reload();
+  await expect(viewer.page.locator('[data-screen="Dashboard"]')).toBeVisible();
+  await openSettingsRow(viewer, 'My QR Code');
+  await viewer.page.goBack();
+  await expect(viewer.page.getByTestId('balances')).toContainText('325');
+  await agent.close();
+});
+
+test('a join request the agent accepts makes the user a member', async ({ page, browser, standin }) => {
+  const viewer = await viewerPhone(page);
+  await openSettingsRow(viewer, 'Agencies');
+  const directory = viewer.page.locator('[data-screen="Agencies"]');
+  const row = directory.locator(`[data-agency-id="${AGENT.id}"]`);
+  await row.getByRole('button', { name: viewer.t('Join agency') }).click();
+  await expect(row).toContainText(viewer.t('Join request pending'));
+
+  const agent = await agentPhone(browser, standin);
+  const profile = await openProfileTab(agent);
+  await profile.getByRole('button', { name: new RegExp(agent.t('Join requests')) }).click();
+  const requests = agent.page.locator('[data-screen="AgentJoinRequestsScreen"]');
+  await expect(requests).toContainText(VIEWER.name);
+  await requests.getByRole('button', { name: agent.t('Accept join request') }).dblclick();
+  await expect(requests).toContainText(agent.t('No pending requests'));
+
+  await directory.getByRole('button', { name: viewer.t('Back') }).click();
+  await new SettingsPage(viewer.page).row('Agencies').click();
+  await expect(row.getByRole('button', { name: viewer.t('View members') }).first()).toBeVisible();
+  await expect(row.getByRole('button', { name: viewer.t('Leave agency') })).toBeVisible();
+  await agent.close();
+});
+
+test('"Message agent" in the recharge directory opens the chat with a draft; nothing is sent', async ({
+  page,
+  browser,
+  standin,
+  control,
+}) => {
+  await control.appUpdateUser(AGENT.id, { is_recharge_agent: 1 });
+  const agent = await agentPhone(browser, standin);
+  const viewer = await viewerPhone(page);
+  await openSettingsRow(viewer, 'Buy coins from authorized agents');
+  const directory = viewer.page.locator('[data-screen="AgenciesRecharge"]');
+  await directory
+    .locator(`[data-agency-id="${AGENT.id}"]`)
+    .getByRole('button', { name: viewer.t('Message agent') })
+    .click();
+  const chat = viewer.page.locator('[data-screen="ChatScreen"]');
+  await expect(chat).toHaveAttribute('data-conversation', `${VIEWER.id}_${AGENT.id}`);
+  await expect(chat.getByRole('textbox')).toHaveValue(/Sami Beats/);
+
+  // The agent's messages hold nothing from the user, and no message or push went out.
+  await openProfileTab(agent);
+  expect((await control.docsList('chats/')).length).toBe(0);
+  expect(await control.requests('/api/misc/sendChatPush')).toHaveLength(0);
+  await agent.close();
+});
+
+test('a forged stored agent flag shows agent screens, but the server refuses every agent action', async ({
+  page,
+  browser,
+  standin,
+  control,
+}) => {
+  const agent = await agentPhone(browser, standin);
+  const viewer = await viewerPhone(page);
+  const before = (await control.appUser(VIEWER.id)).coin_wallet;
+  await viewer.page.evaluate(() => (window as DevWindow).__zelvoDev?.patchStoredUser({ is_agent: 1 }));
+  const profile = await openProfileTab(viewer);
+  // The stored flag chooses the agent view; the server, asked for the profile, says who is an agent.
+  await expect(profile.locator('[data-screen="AgentProfileScreen"]')).toBeVisible();
+  await expect(profile).toContainText('Agent not found');
+
+  await viewer.page.evaluate(() => (window as DevWindow).__zelvoDev?.openAgentPage('agentHub'));
+  const hub = viewer.page.locator('[data-screen="AgentHubScreen"]');
+  await expect(hub).toContainText(viewer.t('No clients yet'));
+  await hub.getByRole('searchbox').fill('sami');
+  await expect.poll(async () => (await control.requests('/api/agent/searchUsers')).length).toBe(1);
+  await expect(hub.getByRole('list', { name: viewer.t('Search results:') })).toHaveCount(0);
+
+  await viewer.page.goBack();
+  await viewer.page.evaluate(() => (window as DevWindow).__zelvoDev?.openAgentPage('agentJoinRequests'));
+  await expect(viewer.page.locator('[data-screen="AgentJoinRequestsScreen"]')).toContainText(
+    viewer.t('No pending requests'),
+  );
+
+  // Meanwhile the real agent's own client list is untouched and nobody's balance moved.
+  const agentProfile = await openProfileTab(agent);
+  await expect(agentProfile.locator('[data-screen="AgentProfileScreen"]')).toContainText('Sami Beats');
+  expect((await control.appUser(VIEWER.id)).coin_wallet).toBe(before);
+  expect((await control.appUser(AGENT.id)).coin_wallet).toBe(50000);
+  expect((await control.appLedger()).filter((row) => row.endpoint.startsWith('agent/'))).toEqual([]);
+  await agent.close();
+});
