@@ -14,15 +14,9 @@ import { SettingsPage } from './pages/settings_page';
 const AGENT = { id: 1003, email: 'sami.agent@zelvo.test', password: 'sami-password-1' };
 const VIEWER = { id: 1002, name: 'Demo Viewer' };
 
-type DevWindow = Window & {
-  __zelvoDev?: {
-    patchStoredUser(fields: Record<string, number>): void;
-    openAgentPage(name: 'agentHub' | 'agentJoinRequests'): void;
-  };
-};
-
 interface Phone {
   page: Page;
+  /** The lookup of the page's language, taken again after each navigation that may change it. */
   t: AppTexts;
   close: () => Promise<void>;
 }
@@ -46,7 +40,9 @@ async function viewerPhone(page: Page): Promise<Phone> {
   return { page, t: await appTexts(page), close: async () => undefined };
 }
 
-async function openProfileTab({ page, t }: Phone): Promise<Locator> {
+async function openProfileTab(phone: Phone): Promise<Locator> {
+  const { page } = phone;
+  const t = (phone.t = await appTexts(page));
   await page
     .locator('[data-screen="Dashboard"]')
     .getByRole('navigation')
@@ -58,6 +54,7 @@ async function openProfileTab({ page, t }: Phone): Promise<Locator> {
 async function openSettingsRow(phone: Phone, row: string): Promise<void> {
   const settings = new SettingsPage(phone.page);
   await settings.openFromDashboard();
+  phone.t = settings.t;
   await settings.row(row).click();
 }
 
@@ -109,7 +106,7 @@ test('a join request the agent accepts makes the user a member', async ({ page, 
   await openSettingsRow(viewer, 'Agencies');
   const directory = viewer.page.locator('[data-screen="Agencies"]');
   const row = directory.locator(`[data-agency-id="${AGENT.id}"]`);
-  await row.getByRole('button', { name: viewer.t('Join agency') }).click();
+  await row.getByRole('button', { name: viewer.t('Join agency'), exact: true }).click();
   await expect(row).toContainText(viewer.t('Join request pending'));
 
   const agent = await agentPhone(browser, standin);
@@ -121,9 +118,13 @@ test('a join request the agent accepts makes the user a member', async ({ page, 
   await expect(requests).toContainText(agent.t('No pending requests'));
 
   await directory.getByRole('button', { name: viewer.t('Back') }).click();
-  await new SettingsPage(viewer.page).row('Agencies').click();
-  await expect(row.getByRole('button', { name: viewer.t('View members') }).first()).toBeVisible();
-  await expect(row.getByRole('button', { name: viewer.t('Leave agency') })).toBeVisible();
+  const settings = new SettingsPage(viewer.page);
+  await settings.language();
+  await settings.row('Agencies').click();
+  await expect(
+    row.getByRole('button', { name: viewer.t('View members'), exact: true }).first(),
+  ).toBeVisible();
+  await expect(row.getByRole('button', { name: viewer.t('Leave agency'), exact: true })).toBeVisible();
   await agent.close();
 });
 
@@ -134,54 +135,63 @@ test('"Message agent" in the recharge directory opens the chat with a draft; not
   control,
 }) => {
   await control.appUpdateUser(AGENT.id, { is_recharge_agent: 1 });
-  const agent = await agentPhone(browser, standin);
   const viewer = await viewerPhone(page);
   await openSettingsRow(viewer, 'Buy coins from authorized agents');
   const directory = viewer.page.locator('[data-screen="AgenciesRecharge"]');
   await directory
     .locator(`[data-agency-id="${AGENT.id}"]`)
-    .getByRole('button', { name: viewer.t('Message agent') })
+    .getByRole('button', { name: viewer.t('Message agent'), exact: true })
     .click();
   const chat = viewer.page.locator('[data-screen="ChatScreen"]');
   await expect(chat).toHaveAttribute('data-conversation', `${VIEWER.id}_${AGENT.id}`);
   await expect(chat.getByRole('textbox')).toHaveValue(/Sami Beats/);
 
   // The agent's messages hold nothing from the user, and no message or push went out.
-  await openProfileTab(agent);
+  const agent = await agentPhone(browser, standin);
+  await agent.page
+    .locator('[data-screen="Dashboard"]')
+    .getByRole('navigation')
+    .getByRole('button', { name: agent.t('Messages'), exact: true })
+    .click();
+  await expect(agent.page.locator('[data-tab-view="messages"]')).toBeVisible();
+  await expect(agent.page.locator('[data-tab-view="messages"] .zv-thread-row')).toHaveCount(0);
   expect((await control.docsList('chats/')).length).toBe(0);
   expect(await control.requests('/api/misc/sendChatPush')).toHaveLength(0);
   await agent.close();
 });
 
-test('a forged stored agent flag shows agent screens, but the server refuses every agent action', async ({
+test('a device that believes the user is an agent shows agent screens; the server refuses every action', async ({
   page,
   browser,
   standin,
   control,
 }) => {
-  const agent = await agentPhone(browser, standin);
+  // A tampered device: every user-details answer it reads says the viewer is an agent.
+  await page.route('**/api/user/fetchUserDetails', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { data?: { id?: number; is_agent?: number } };
+    if (body.data?.id === VIEWER.id) body.data.is_agent = 1;
+    await route.fulfill({ response, json: body });
+  });
   const viewer = await viewerPhone(page);
   const before = (await control.appUser(VIEWER.id)).coin_wallet;
-  await viewer.page.evaluate(() => (window as DevWindow).__zelvoDev?.patchStoredUser({ is_agent: 1 }));
   const profile = await openProfileTab(viewer);
-  // The stored flag chooses the agent view; the server, asked for the profile, says who is an agent.
+  // The stored flag chooses the agent view; the agent endpoints answer from the server's own record.
   await expect(profile.locator('[data-screen="AgentProfileScreen"]')).toBeVisible();
-  await expect(profile).toContainText('Agent not found');
-
-  await viewer.page.evaluate(() => (window as DevWindow).__zelvoDev?.openAgentPage('agentHub'));
+  await profile.getByRole('button', { name: viewer.t('Work distributor') }).click();
   const hub = viewer.page.locator('[data-screen="AgentHubScreen"]');
   await expect(hub).toContainText(viewer.t('No clients yet'));
   await hub.getByRole('searchbox').fill('sami');
   await expect.poll(async () => (await control.requests('/api/agent/searchUsers')).length).toBe(1);
   await expect(hub.getByRole('list', { name: viewer.t('Search results:') })).toHaveCount(0);
-
-  await viewer.page.goBack();
-  await viewer.page.evaluate(() => (window as DevWindow).__zelvoDev?.openAgentPage('agentJoinRequests'));
+  await hub.getByRole('button', { name: viewer.t('Back') }).click();
+  await profile.getByRole('button', { name: new RegExp(viewer.t('Join requests')) }).click();
   await expect(viewer.page.locator('[data-screen="AgentJoinRequestsScreen"]')).toContainText(
     viewer.t('No pending requests'),
   );
 
-  // Meanwhile the real agent's own client list is untouched and nobody's balance moved.
+  // The real agent's page is as it was, and nobody's balance moved.
+  const agent = await agentPhone(browser, standin);
   const agentProfile = await openProfileTab(agent);
   await expect(agentProfile.locator('[data-screen="AgentProfileScreen"]')).toContainText('Sami Beats');
   expect((await control.appUser(VIEWER.id)).coin_wallet).toBe(before);

@@ -6,7 +6,6 @@ import type { RtcEngine } from '@/platform/rtc_engine';
 import type { DocumentStore } from '@/platform/document_store';
 import { CONTAINER_SESSION } from '@/platform/key_value';
 import { SessionManager } from '@/common/manager/session_manager';
-import { User } from '@/model/user_model/user_model';
 import { LoginMethod, UserService } from '@/common/service/api/user_service';
 import { AppRoutes } from '@/common/navigation/app_pages';
 import { Screens } from '@/common/navigation/screens';
@@ -103,10 +102,6 @@ export interface ZelvoDevHooks {
   openReels(userId: number, startIndex?: number): Promise<number>;
   /** Opens the video player screen on a post made from `json`, as a chat video message does. */
   openVideoPlayer(json: Record<string, unknown>): Promise<void>;
-  /** Writes fields over the stored signed-in user, as a tampered device would; the server is not told. */
-  patchStoredUser(fields: Record<string, number | string>): void;
-  /** Opens an agent page as its menu would, whatever the stored user is. */
-  openAgentPage(name: 'agentHub' | 'agentJoinRequests'): void;
 }
 
 export function installDevHooks(): void {
@@ -190,12 +185,6 @@ export function installDevHooks(): void {
       const user = await UserService.instance.fetchUserDetails({ userId, forceRefresh: true });
       return user ? { id: user.id, fullname: user.fullname, bio: user.bio } : null;
     },
-    patchStoredUser: (fields) => {
-      const session = SessionManager.instance;
-      const user = session.getUser();
-      if (user) session.setUser(User.fromJson({ ...user.toJson(), ...fields }));
-    },
-    openAgentPage: (name) => void navigation.push(Screens[name]({})),
   };
   (globalThis as { __zelvoDev?: ZelvoDevHooks }).__zelvoDev = hooks;
 }
