@@ -5,10 +5,9 @@
  */
 import type { Browser, Locator, Page } from '@playwright/test';
 import { expect, test, type Standin } from './fixtures';
-import { PHONE, isLocalUrl } from './chromium';
 import { appTexts, type AppTexts } from './pages/app_texts';
 import { DashboardPage } from './pages/dashboard_page';
-import { LoginPage } from './pages/login_page';
+import { secondPhone } from './pages/second_phone';
 import { SettingsPage } from './pages/settings_page';
 
 const AGENT = { id: 1003, email: 'sami.agent@zelvo.test', password: 'sami-password-1' };
@@ -22,17 +21,8 @@ interface Phone {
 }
 
 async function agentPhone(browser: Browser, standin: Standin): Promise<Phone> {
-  const context = await browser.newContext({ ...PHONE, baseURL: standin.url });
-  await context.route(
-    (url) => !isLocalUrl(url),
-    (route) => route.abort('blockedbyclient'),
-  );
-  const page = await context.newPage();
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn(AGENT.email, AGENT.password);
-  await expect(page.locator('[data-screen="Dashboard"]')).toBeVisible();
-  return { page, t: await appTexts(page), close: () => context.close() };
+  const phone = await secondPhone(browser, standin, AGENT);
+  return { ...phone, t: await appTexts(phone.page) };
 }
 
 async function viewerPhone(page: Page): Promise<Phone> {
