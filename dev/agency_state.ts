@@ -64,7 +64,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-const SOURCES = ['gift', 'dating', 'gift', 'withdrawal'] as const;
+const SOURCES = ['gift_earn', 'dating_chat_earn', 'live_gift_earn', 'withdrawal'] as const;
 
 /**
  * The seed's agencies, and for each `ledger_entries` count a diamond ledger of that many entries, newest

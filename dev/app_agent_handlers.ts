@@ -533,8 +533,8 @@ const diamondWallet = agentOnly((state, caller) => {
     balance: typeof balance === 'number' ? balance : 0,
     earnings_today: sum((row) => row.created_at.slice(0, 10) === now.slice(0, 10)),
     earnings_month: sum((row) => row.created_at.slice(0, 7) === now.slice(0, 7)),
-    earnings_from_gifts: sum((row) => row.source === 'gift'),
-    earnings_from_dating: sum((row) => row.source === 'dating'),
+    earnings_from_gifts: sum((row) => row.source.endsWith('gift_earn')),
+    earnings_from_dating: sum((row) => row.source.startsWith('dating_')),
   });
 });
 

@@ -39,6 +39,8 @@ export interface ScreenPropsTable {
   agentHub: object;
   agencyMembers: { agentUserId: number; title: string };
   agentJoinRequests: object;
+  agentFamilyCommand: object;
+  agentDiamondWallet: object;
   termAndPrivacy: TermAndPrivacyScreenProps;
   agencies: AgenciesScreenProps;
   appWebView: AppWebViewScreenProps;
@@ -81,6 +83,8 @@ const TYPE_NAMES: Record<ScreenName, string> = {
   agentHub: 'AgentHubScreen',
   agencyMembers: 'AgencyMembersScreen',
   agentJoinRequests: 'AgentJoinRequestsScreen',
+  agentFamilyCommand: 'AgentFamilyCommandScreen',
+  agentDiamondWallet: 'AgentDiamondWalletScreen',
   termAndPrivacy: 'TermAndPrivacyScreen',
   agencies: 'AgenciesScreen',
   appWebView: 'AppWebViewScreen',

@@ -4,7 +4,7 @@
  */
 import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Briefcase, Gem, Settings, UserPlus, Users } from 'lucide-react';
+import { Briefcase, Crown, Gem, Settings, UserPlus, Users } from 'lucide-react';
 import { navigation } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
 import { Registry } from '@/common/registry/registry';
@@ -81,9 +81,14 @@ export const AgentProfileScreen = observer(function AgentProfileScreen({
           onTap={() => push(Screens.agencyMembers({ agentUserId: agentId, title: name }))}
         />
         <AgentProfileMenuTile
+          icon={<Crown size={22} aria-hidden="true" />}
+          title={tr('Family command')}
+          onTap={() => push(Screens.agentFamilyCommand({}))}
+        />
+        <AgentProfileMenuTile
           icon={<Gem size={22} aria-hidden="true" />}
-          title={tr('Agencies')}
-          onTap={() => push(Screens.agencies({ rechargeOnly: false }))}
+          title={tr('Diamond wallet')}
+          onTap={() => push(Screens.agentDiamondWallet({}))}
         />
       </>
     );

@@ -8,13 +8,13 @@ import { navigation } from '@/common/navigation/navigation';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { SessionManager } from '@/common/manager/session_manager';
 import { AgentService } from '@/common/service/api/agent_service';
-import { newClientRequestId } from '@/common/service/api/gift_wallet_service';
 import { UserService } from '@/common/service/api/user_service';
 import { stackOf } from '@/common/util/with_timeout';
 import { showVarnelDialog } from '@/common/widget/sheets/varnel_sheets';
 import { parseIntegerText } from '@/model/json_rules';
 import { tr } from '@/languages/translate';
 import { agentSnack, serverMessage } from './agent_feedback';
+import { PendingRequestIds } from './pending_request_ids';
 
 export type ChangeCallback = () => void;
 
@@ -79,8 +79,7 @@ export async function showAgentTransferDialog(): Promise<number | undefined> {
   return parseTransferAmount(text);
 }
 
-/** Request ids of transfers sent and not yet answered, by receiver and amount. */
-const unanswered = new Map<string, string>();
+const unanswered = new PendingRequestIds();
 /** A transfer's dialog or request is open: a second tap starts nothing. */
 let running = false;
 
@@ -101,8 +100,7 @@ export async function runAgentTransfer(
   userId: number,
 ): Promise<void> {
   const key = `${userId} ${amount}`;
-  const requestId = unanswered.get(key) ?? newClientRequestId();
-  unanswered.set(key, requestId);
+  const requestId = unanswered.idFor(key);
   let result;
   try {
     result = await AgentService.instance.transferCoins(userId, amount, requestId);
@@ -112,7 +110,7 @@ export async function runAgentTransfer(
     agentSnack('Something went wrong.', tr('Failed to transfer coins'));
     return;
   }
-  unanswered.delete(key);
+  unanswered.answered(key);
   if (!result.ok) {
     agentSnack('Something went wrong.', serverMessage(result.message, 'Failed to transfer coins'));
     return;
