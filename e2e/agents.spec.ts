@@ -156,8 +156,8 @@ test('a device that believes the user is an agent shows agent screens; the serve
   standin,
   control,
 }) => {
-  // A tampered device: every user-details answer it reads says the viewer is an agent.
-  await page.route('**/api/user/fetchUserDetails', async (route) => {
+  // A tampered device: every answer about the viewer it reads says the viewer is an agent.
+  await page.route(/\/api\/user\/(fetchUserDetails|logInUser)/, async (route) => {
     const response = await route.fetch();
     const body = (await response.json()) as { data?: { id?: number; is_agent?: number } };
     if (body.data?.id === VIEWER.id) body.data.is_agent = 1;

@@ -19,6 +19,7 @@ export function registerAppScreens(): void {
     agentJoinRequests: () => import('@/screen/agent_mode/agent_join_requests_screen'),
     agentFamilyCommand: () => import('@/screen/agent_family/agent_family_command_screen'),
     agentDiamondWallet: () => import('@/screen/agent_diamond_wallet/agent_diamond_wallet_screen'),
+    agentMode: () => import('@/screen/settings_screen/agent_mode_screen'),
     termAndPrivacy: () => import('@/screen/term_and_privacy/term_and_privacy_screen'),
     agencies: () => import('@/screen/agent_mode/agencies_screen'),
     appWebView: () => import('@/screen/web_view/app_web_view_screen'),

@@ -41,6 +41,7 @@ export interface ScreenPropsTable {
   agentJoinRequests: object;
   agentFamilyCommand: object;
   agentDiamondWallet: object;
+  agentMode: object;
   termAndPrivacy: TermAndPrivacyScreenProps;
   agencies: AgenciesScreenProps;
   appWebView: AppWebViewScreenProps;
@@ -85,6 +86,7 @@ const TYPE_NAMES: Record<ScreenName, string> = {
   agentJoinRequests: 'AgentJoinRequestsScreen',
   agentFamilyCommand: 'AgentFamilyCommandScreen',
   agentDiamondWallet: 'AgentDiamondWalletScreen',
+  agentMode: 'AgentModeScreen',
   termAndPrivacy: 'TermAndPrivacyScreen',
   agencies: 'AgenciesScreen',
   appWebView: 'AppWebViewScreen',

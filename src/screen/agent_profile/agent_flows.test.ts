@@ -14,6 +14,8 @@ import { handleAgentTransferTap, parseTransferAmount, runAgentTransfer } from '.
 import { AgentHubController } from './widget/agent_hub_controller';
 import { AgentProfileController } from './agent_profile_controller';
 import { rankText } from './widget/agent_profile_widgets';
+import { DashboardAgentTabState } from './dashboard_agent_tab_state';
+import { AgentModeController } from '@/screen/settings_screen/agent_mode_controller';
 
 let http: StandinHttpClient;
 let session: SessionManager;
@@ -182,5 +184,36 @@ describe('views and drafts', () => {
     expect(peerThread(7).conversationId).toBe('7_12');
     expect(safeDraftName(' Ev\u202Eil\u0007 ' + 'x'.repeat(60))).toBe(`Evil ${'x'.repeat(35)}`);
     expect(buildAgentPaymentMethodsDraft('Nadia @agent')).toContain('Nadia @agent');
+  });
+});
+
+describe('who sees agent screens', () => {
+  test('a stored flag shows the agent profile with no request; a status answer at 9 s is ignored', async () => {
+    const stored = new DashboardAgentTabState(undefined);
+    stored.start();
+    expect(stored.showAgentProfile).toBe(true);
+    expect(http.requestsTo('agent/status')).toHaveLength(0);
+
+    vi.useFakeTimers();
+    try {
+      session.setUser(User.fromJson({ id: 12, username: 'sami', is_agent: 0 }));
+      http.answer('agent/status', { body: { status: true, is_agent: true } }, { delayMs: 9_000 });
+      const slow = new DashboardAgentTabState(undefined);
+      slow.start();
+      await vi.advanceTimersByTimeAsync(9_500);
+      expect(http.requestsTo('agent/status')).toHaveLength(1);
+      expect(slow.showAgentProfile).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  test('an agent whose client list fails is still an agent in agent mode', async () => {
+    http.answer('fetchUserDetails', { body: { status: true, data: { id: 12, is_agent: 1 } } });
+    http.answer('agent/myClientUsers', { status: 500, body: {} });
+    const mode = new AgentModeController();
+    await mode.loadAgentStatus();
+    expect([mode.isAgent, mode.clientCount, mode.loading]).toEqual([true, 0, false]);
+    expect(snackBarHost.current?.text).toBe('Failed to load agent status');
   });
 });

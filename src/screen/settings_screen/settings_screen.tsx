@@ -24,6 +24,7 @@ import {
   Users,
   Wallet,
   Coins,
+  Briefcase,
 } from 'lucide-react';
 import { PremiumScaffoldAppBar } from '@/common/design_system/premium/premium_hall';
 import { AppUpdateManager } from '@/common/manager/app_update_manager';
@@ -144,6 +145,7 @@ export const ProfileSettingsSection = observer(function ProfileSettingsSection()
   ];
   const rewards: Row[] = [
     { key: 'qr', title: 'My QR Code', icon: QrCode, onTap: () => open(Screens.qrCode({})) },
+    { key: 'agentMode', title: 'Agent mode', icon: Briefcase, onTap: () => open(Screens.agentMode({})) },
     {
       key: 'agents',
       title: 'Buy coins from authorized agents',
