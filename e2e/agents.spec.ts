@@ -30,16 +30,24 @@ async function viewerPhone(page: Page): Promise<Phone> {
   return { page, t: await appTexts(page), close: async () => undefined };
 }
 
-async function openProfileTab(phone: Phone): Promise<Locator> {
+async function openTab(phone: Phone, index: number, view: string): Promise<Locator> {
   const { page } = phone;
-  const t = (phone.t = await appTexts(page));
-  await page
-    .locator('[data-screen="Dashboard"]')
-    .getByRole('navigation')
-    .getByRole('button', { name: t('Profile'), exact: true })
-    .click();
-  return page.locator('[data-tab-view="profile"]');
+  const content = page.locator(`[data-tab-view="${view}"]`);
+  // By place, not name: a new sign-in may still be settling its language (and restart once for it).
+  await expect(async () => {
+    await page
+      .locator('[data-screen="Dashboard"]')
+      .getByRole('navigation')
+      .getByRole('button')
+      .nth(index)
+      .click();
+    await expect(content).toBeVisible({ timeout: 2_000 });
+  }).toPass();
+  phone.t = await appTexts(page);
+  return content;
 }
+
+const openProfileTab = (phone: Phone) => openTab(phone, 3, 'profile');
 
 async function openSettingsRow(phone: Phone, row: string): Promise<void> {
   const settings = new SettingsPage(phone.page);
@@ -115,6 +123,11 @@ test('a join request the agent accepts makes the user a member', async ({ page, 
     row.getByRole('button', { name: viewer.t('View members'), exact: true }).first(),
   ).toBeVisible();
   await expect(row.getByRole('button', { name: viewer.t('Leave agency'), exact: true })).toBeVisible();
+
+  // The family hub knows the user's family now.
+  await directory.getByRole('button', { name: viewer.t('Back') }).click();
+  await settings.row('Family').click();
+  await expect(viewer.page.getByTestId('my-family-card')).toContainText(viewer.t('My agency family'));
   await agent.close();
 });
 
@@ -138,13 +151,8 @@ test('"Message agent" in the recharge directory opens the chat with a draft; not
 
   // The agent's messages hold nothing from the user, and no message or push went out.
   const agent = await agentPhone(browser, standin);
-  await agent.page
-    .locator('[data-screen="Dashboard"]')
-    .getByRole('navigation')
-    .getByRole('button', { name: agent.t('Messages'), exact: true })
-    .click();
-  await expect(agent.page.locator('[data-tab-view="messages"]')).toBeVisible();
-  await expect(agent.page.locator('[data-tab-view="messages"] .zv-thread-row')).toHaveCount(0);
+  const messages = await openTab(agent, 2, 'messages');
+  await expect(messages.locator('.zv-thread-row')).toHaveCount(0);
   expect((await control.docsList('chats/')).length).toBe(0);
   expect(await control.requests('/api/misc/sendChatPush')).toHaveLength(0);
   await agent.close();

@@ -20,6 +20,7 @@ export function registerAppScreens(): void {
     agentFamilyCommand: () => import('@/screen/agent_family/agent_family_command_screen'),
     agentDiamondWallet: () => import('@/screen/agent_diamond_wallet/agent_diamond_wallet_screen'),
     agentMode: () => import('@/screen/settings_screen/agent_mode_screen'),
+    familyHub: () => import('@/screen/family_hub/family_hub_screen'),
     termAndPrivacy: () => import('@/screen/term_and_privacy/term_and_privacy_screen'),
     agencies: () => import('@/screen/agent_mode/agencies_screen'),
     appWebView: () => import('@/screen/web_view/app_web_view_screen'),

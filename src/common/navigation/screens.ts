@@ -42,6 +42,7 @@ export interface ScreenPropsTable {
   agentFamilyCommand: object;
   agentDiamondWallet: object;
   agentMode: object;
+  familyHub: { initialTab: number };
   termAndPrivacy: TermAndPrivacyScreenProps;
   agencies: AgenciesScreenProps;
   appWebView: AppWebViewScreenProps;
@@ -87,6 +88,7 @@ const TYPE_NAMES: Record<ScreenName, string> = {
   agentFamilyCommand: 'AgentFamilyCommandScreen',
   agentDiamondWallet: 'AgentDiamondWalletScreen',
   agentMode: 'AgentModeScreen',
+  familyHub: 'FamilyHubScreen',
   termAndPrivacy: 'TermAndPrivacyScreen',
   agencies: 'AgenciesScreen',
   appWebView: 'AppWebViewScreen',

@@ -13,6 +13,8 @@ import {
   PremiumScaffoldAppBar,
 } from '@/common/design_system/premium/premium_hall';
 import { sanitizeUiString } from '@/common/extensions/ui_text';
+import { CustomImage } from '@/common/widget/custom_image/custom_image';
+import { FamilyShieldBadge } from '@/common/widget/halvix_style/family_shield_badge';
 import { openAgentPaymentMethodsChatFromAgencyRow } from '@/common/util/coin_agent_purchase_message';
 import { tr } from '@/languages/translate';
 import type { AgencyRow } from '@/model/agent/agent_records';
@@ -148,8 +150,19 @@ const AgenciesScreen = observer(function AgenciesScreen({ rechargeOnly }: Agenci
             <PremiumHallListCell
               title={row.displayName}
               subtitle={agencySubtitle(row)}
-              photo={row.profilePhoto}
-              photoName={row.displayName}
+              leading={
+                <span className="zv-agent-actions" style={{ width: 88, flexWrap: 'nowrap', gap: 4 }}>
+                  <FamilyShieldBadge tier={row.shieldTier} size={32} showCrown={false} animated={false} />
+                  <CustomImage
+                    size={{ width: 44, height: 44 }}
+                    profilePhoto={row.profilePhoto}
+                    radius={180}
+                    name={row.displayName}
+                    borderWidth={0}
+                    fadeInDuration={200}
+                  />
+                </span>
+              }
               trailing={<Trailing controller={controller} row={row} />}
               onTap={() =>
                 void navigation.push(Screens.agentPublicProfile({ agentUserId: row.id, rechargeOnly }), {

@@ -25,6 +25,7 @@ import {
   Wallet,
   Coins,
   Briefcase,
+  Crown,
 } from 'lucide-react';
 import { PremiumScaffoldAppBar } from '@/common/design_system/premium/premium_hall';
 import { AppUpdateManager } from '@/common/manager/app_update_manager';
@@ -152,6 +153,7 @@ export const ProfileSettingsSection = observer(function ProfileSettingsSection()
       icon: Coins,
       onTap: () => open(Screens.agencies({ rechargeOnly: true })),
     },
+    { key: 'family', title: 'Family', icon: Crown, onTap: () => open(Screens.familyHub({ initialTab: 0 })) },
     {
       key: 'agencies',
       title: 'Agencies',

@@ -8,8 +8,13 @@ const SECONDS = 3;
 
 /** Replaces what shows: each outcome is told, never dropped behind an older one. */
 export function agentSnack(title: TranslationKey, message: string): void {
+  agentSnackText(tr(title), message);
+}
+
+/** The same with a title that bypasses the lookup ("OK", "Error"). */
+export function agentSnackText(title: string, message: string): void {
   snackBarHost.close();
-  snackBarHost.show(message, SECONDS, tr(title));
+  snackBarHost.show(message, SECONDS, title);
 }
 
 /** A server's message (or the fallback key when it gave none), as plain text. */
