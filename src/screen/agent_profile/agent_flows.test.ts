@@ -15,6 +15,7 @@ import { AgentHubController } from './widget/agent_hub_controller';
 import { AgentProfileController } from './agent_profile_controller';
 import { rankText } from './widget/agent_profile_widgets';
 import { DashboardAgentTabState } from './dashboard_agent_tab_state';
+import { AgencyNameEditorState } from './widget/agency_name_editor';
 import { AgentModeController } from '@/screen/settings_screen/agent_mode_controller';
 
 let http: StandinHttpClient;
@@ -215,5 +216,25 @@ describe('who sees agent screens', () => {
     await mode.loadAgentStatus();
     expect([mode.isAgent, mode.clientCount, mode.loading]).toEqual([true, 0, false]);
     expect(snackBarHost.current?.text).toBe('Failed to load agent status');
+  });
+});
+
+describe('family name', () => {
+  test('a rename that raises ends the ring and says so; one letter is not sent; a save reloads', async () => {
+    const saved = vi.fn();
+    const editor = new AgencyNameEditorState(saved);
+    await editor.save(' a ');
+    expect(http.requestsTo('agent/updateAgencyDisplayName')).toHaveLength(0);
+
+    http.answer('agent/updateAgencyDisplayName', { status: 500, body: {} }, { times: 1 });
+    await editor.save('Nova');
+    expect([editor.saving, snackBarHost.current?.text, saved.mock.calls.length]).toEqual([
+      false,
+      'Could not update family name.',
+      0,
+    ]);
+    http.answer('agent/updateAgencyDisplayName', { body: { status: true, message: 'ok' } });
+    await editor.save('Nova');
+    expect([snackBarHost.current?.text, saved.mock.calls.length]).toEqual(['Family name updated.', 1]);
   });
 });

@@ -8,7 +8,8 @@ import { Briefcase, Crown, Gem, Settings, UserPlus, Users } from 'lucide-react';
 import { navigation } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
 import { Registry } from '@/common/registry/registry';
-import { PremiumHallEmpty } from '@/common/design_system/premium/premium_hall';
+import { PremiumHallEmpty, PremiumHallListCell } from '@/common/design_system/premium/premium_hall';
+import { numberFormat } from '@/common/extensions/number_format';
 import { LoaderWidget } from '@/common/widget/loader_widget';
 import { tr, trText, serverText } from '@/languages/translate';
 import {
@@ -23,6 +24,7 @@ import {
   AgentProfilePerformanceCard,
   AgentProfileStatsRow,
 } from './widget/agent_profile_widgets';
+import { AgencyNameEditor } from './widget/agency_name_editor';
 import './widget/agent_screens.css';
 
 const push = (screen: Parameters<typeof navigation.push>[0]) =>
@@ -47,7 +49,9 @@ export const AgentProfileScreen = observer(function AgentProfileScreen({
   else if (profile === null)
     body = (
       <PremiumHallEmpty
-        title={errorMessage ? trText(serverText(errorMessage)) : tr('Something went wrong.')}
+        title={
+          errorMessage?.trim() ? trText(serverText(errorMessage.trim())) : tr('Failed to load agent profile')
+        }
         actionLabel={tr('Refresh')}
         onAction={() => void controller.loadProfile()}
       />
@@ -55,11 +59,21 @@ export const AgentProfileScreen = observer(function AgentProfileScreen({
   else {
     const agentId = profile.user.id ?? controller.resolvedAgentId;
     const name = profile.agencyDisplayName || (profile.user.fullname ?? profile.user.username ?? '');
+    const familyName =
+      profile.agencyDisplayName.trim() || (profile.user.fullname ?? '') || (profile.user.username ?? '');
     body = (
       <>
         <AgentProfileHeader user={profile.user} clientsCount={profile.membersCount} />
         <AgentProfileStatsRow user={profile.user} />
         <AgentProfilePerformanceCard profile={profile} />
+        {profile.isOwnProfile && profile.user.isAgent === 1 ? (
+          <AgencyNameEditor
+            key={familyName}
+            initialName={familyName}
+            // Forced: the last load is younger than the freshness window, and the new name must show.
+            onSaved={() => void controller.loadProfile({ force: true })}
+          />
+        ) : null}
         <AgentMembersStrip
           members={profile.recentMembers}
           onTap={() => push(Screens.agencyMembers({ agentUserId: agentId, title: name }))}
@@ -90,6 +104,25 @@ export const AgentProfileScreen = observer(function AgentProfileScreen({
           title={tr('Diamond wallet')}
           onTap={() => push(Screens.agentDiamondWallet({}))}
         />
+        {profile.isOwnProfile && profile.recentTransfers.length > 0 ? (
+          <section aria-label={tr('Recent transfers')}>
+            <h3 className="zv-agent-heading">{tr('Recent transfers')}</h3>
+            {profile.recentTransfers.slice(0, 10).map((row, index) => (
+              <PremiumHallListCell
+                key={`${row.toUserId}-${index}`}
+                title={
+                  row.toUser
+                    ? row.toUser.fullname !== ''
+                      ? row.toUser.fullname
+                      : row.toUser.username
+                    : `#${row.toUserId}`
+                }
+                subtitle={row.createdAt ?? undefined}
+                trailing={<span className="zv-agent-credit">{numberFormat(row.coins)}</span>}
+              />
+            ))}
+          </section>
+        ) : null}
       </>
     );
   }

@@ -68,7 +68,9 @@ const PublicProfile = observer(function PublicProfile({
   if (profile === null)
     return (
       <PremiumHallEmpty
-        title={errorMessage ? trText(serverText(errorMessage)) : tr('Something went wrong.')}
+        title={
+          errorMessage?.trim() ? trText(serverText(errorMessage.trim())) : tr('Failed to load agent profile')
+        }
         actionLabel={tr('Refresh')}
         onAction={() => void controller.loadProfile()}
       />
