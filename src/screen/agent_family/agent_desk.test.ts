@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { standinPlatform } from '@/platform/standin';
 import type { StandinHttpClient } from '@/platform/http/standin';
+import { signedInAgent } from '@/screen/agent_profile/agent_test_support';
 import { SessionManager } from '@/common/manager/session_manager';
 import { User } from '@/model/user_model/user_model';
-import { Token } from '@/model/user_model/token_model';
 import { AgentWalletSummary, AgencyMemberRow } from '@/model/agent/agent_records';
 import { AgentDiamondWalletController } from '@/screen/agent_diamond_wallet/agent_diamond_wallet_controller';
 import { ledgerSource } from '@/screen/agent_diamond_wallet/agent_diamond_wallet_screen';
@@ -18,12 +17,7 @@ let http: StandinHttpClient;
 let session: SessionManager;
 
 beforeEach(async () => {
-  http = standinPlatform().http;
-  session = SessionManager.instance;
-  await session.init();
-  session.setUser(User.fromJson({ id: 12, username: 'sami', is_agent: 1 }));
-  await session.setAuthToken(Token.fromJson({ user_id: 12, auth_token: 'bearer-12' }));
-  session.setLogin(true);
+  ({ http, session } = await signedInAgent());
 });
 
 const member = AgencyMemberRow.fromJson({ id: 4, fullname: 'Lina' });

@@ -16,7 +16,7 @@ import { CustomImage } from '@/common/widget/custom_image/custom_image';
 import { showVarnelDialog } from '@/common/widget/sheets/varnel_sheets';
 import { tr } from '@/languages/translate';
 import type { AgencyMemberRow } from '@/model/agent/agent_records';
-import { confirmAgentDialog } from '@/screen/agent_profile/widget/agent_confirm_dialog';
+import { AgentDialogForm, confirmAgentDialog } from '@/screen/agent_profile/widget/agent_confirm_dialog';
 import '@/screen/agent_profile/widget/agent_screens.css';
 import {
   AgentFamilyCommandController,
@@ -29,16 +29,7 @@ function InvoiceDialog() {
   const [coins, setCoins] = useState('');
   const [note, setNote] = useState('');
   return (
-    <form
-      className="zv-agent-dialog"
-      role="dialog"
-      aria-label={tr('Send coin invoice')}
-      onSubmit={(event) => {
-        event.preventDefault();
-        void navigation.pop({ coins, note });
-      }}
-    >
-      <h2 className="zv-agent-dialog__title">{tr('Send coin invoice')}</h2>
+    <AgentDialogForm title={tr('Send coin invoice')} confirm={tr('Send')} onConfirm={() => ({ coins, note })}>
       <label className="zv-agent-dialog__field">
         <input
           inputMode="numeric"
@@ -56,15 +47,7 @@ function InvoiceDialog() {
           onChange={(e) => setNote(e.target.value)}
         />
       </label>
-      <div className="zv-agent-dialog__actions">
-        <button type="button" onClick={() => void navigation.pop(undefined)}>
-          {tr('Cancel')}
-        </button>
-        <button type="submit" className="zv-agent-dialog__confirm">
-          {tr('Send')}
-        </button>
-      </div>
-    </form>
+    </AgentDialogForm>
   );
 }
 

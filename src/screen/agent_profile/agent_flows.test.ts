@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { standinPlatform } from '@/platform/standin';
 import type { StandinHttpClient } from '@/platform/http/standin';
+import { signedInAgent } from '@/screen/agent_profile/agent_test_support';
 import { SessionManager } from '@/common/manager/session_manager';
 import { snackBarHost } from '@/common/controller/snack_bar_host';
 import { navigation } from '@/common/navigation/navigation';
 import { User } from '@/model/user_model/user_model';
-import { Token } from '@/model/user_model/token_model';
 import { AgencyRow } from '@/model/agent/agent_records';
 import { peerThread } from '@/common/chat/peer_thread';
 import { buildAgentPaymentMethodsDraft, safeDraftName } from '@/common/util/coin_agent_purchase_message';
@@ -22,12 +21,7 @@ let http: StandinHttpClient;
 let session: SessionManager;
 
 beforeEach(async () => {
-  http = standinPlatform().http;
-  session = SessionManager.instance;
-  await session.init();
-  session.setUser(User.fromJson({ id: 12, username: 'sami', is_agent: 1, coin_wallet: 1300 }));
-  await session.setAuthToken(Token.fromJson({ user_id: 12, auth_token: 'bearer-12' }));
-  session.setLogin(true);
+  ({ http, session } = await signedInAgent({ coin_wallet: 1300 }));
   snackBarHost.close();
 });
 

@@ -1,10 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { render, screen } from '@testing-library/react';
-import { standinPlatform } from '@/platform/standin';
 import type { StandinHttpClient } from '@/platform/http/standin';
-import { SessionManager } from '@/common/manager/session_manager';
-import { User } from '@/model/user_model/user_model';
-import { Token } from '@/model/user_model/token_model';
+import { signedInAgent } from '@/screen/agent_profile/agent_test_support';
 import { FamilyLeaderboardEntry } from '@/model/agent/agent_diamond_records';
 import { FamilyShieldBadge } from '@/common/widget/halvix_style/family_shield_badge';
 import { podiumOrder } from '@/common/widget/halvix_style/family_podium_banner';
@@ -14,12 +11,7 @@ import { FamilyHubController } from './family_hub_controller';
 let http: StandinHttpClient;
 
 beforeEach(async () => {
-  http = standinPlatform().http;
-  const session = SessionManager.instance;
-  await session.init();
-  session.setUser(User.fromJson({ id: 12, username: 'sami' }));
-  await session.setAuthToken(Token.fromJson({ user_id: 12, auth_token: 'bearer-12' }));
-  session.setLogin(true);
+  ({ http } = await signedInAgent({ is_agent: 0 }));
 });
 
 describe('shield and podium', () => {

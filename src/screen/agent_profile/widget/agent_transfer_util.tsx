@@ -4,7 +4,6 @@
  */
 import { useState } from 'react';
 import { Coins } from 'lucide-react';
-import { navigation } from '@/common/navigation/navigation';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { SessionManager } from '@/common/manager/session_manager';
 import { AgentService } from '@/common/service/api/agent_service';
@@ -14,6 +13,7 @@ import { showVarnelDialog } from '@/common/widget/sheets/varnel_sheets';
 import { parseIntegerText } from '@/model/json_rules';
 import { tr } from '@/languages/translate';
 import { agentSnack, serverMessage } from './agent_feedback';
+import { AgentDialogForm } from './agent_confirm_dialog';
 import { PendingRequestIds } from './pending_request_ids';
 
 export type ChangeCallback = () => void;
@@ -40,16 +40,7 @@ export async function handleAgentAddClient(onChanged: ChangeCallback, userId: nu
 function TransferDialog() {
   const [text, setText] = useState('');
   return (
-    <form
-      className="zv-agent-dialog"
-      role="dialog"
-      aria-label={tr('Transfer coins')}
-      onSubmit={(event) => {
-        event.preventDefault();
-        void navigation.pop(text);
-      }}
-    >
-      <h2 className="zv-agent-dialog__title">{tr('Transfer coins')}</h2>
+    <AgentDialogForm title={tr('Transfer coins')} confirm={tr('Transfer')} onConfirm={() => text}>
       <p className="zv-agent-dialog__prompt">{tr('Enter amount to transfer:')}</p>
       <label className="zv-agent-dialog__field">
         <Coins size={18} color="#D4AF37" aria-hidden="true" />
@@ -62,15 +53,7 @@ function TransferDialog() {
           autoFocus
         />
       </label>
-      <div className="zv-agent-dialog__actions">
-        <button type="button" onClick={() => void navigation.pop(undefined)}>
-          {tr('Cancel')}
-        </button>
-        <button type="submit" className="zv-agent-dialog__confirm">
-          {tr('Transfer')}
-        </button>
-      </div>
-    </form>
+    </AgentDialogForm>
   );
 }
 
