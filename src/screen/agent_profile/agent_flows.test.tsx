@@ -5,14 +5,16 @@ import { SessionManager } from '@/common/manager/session_manager';
 import { snackBarHost } from '@/common/controller/snack_bar_host';
 import { navigation } from '@/common/navigation/navigation';
 import { User } from '@/model/user_model/user_model';
-import { AgencyRow } from '@/model/agent/agent_records';
+import { AgencyRow, AgentProfileData } from '@/model/agent/agent_records';
+import { render, screen } from '@testing-library/react';
+import { AgencyMembersController } from '@/screen/agent_mode/agency_lists_controller';
 import { peerThread } from '@/common/chat/peer_thread';
 import { buildAgentPaymentMethodsDraft, safeDraftName } from '@/common/util/coin_agent_purchase_message';
 import { agencySubtitle } from '@/screen/agent_mode/agencies_controller';
 import { handleAgentTransferTap, parseTransferAmount, runAgentTransfer } from './widget/agent_transfer_util';
 import { AgentHubController } from './widget/agent_hub_controller';
 import { AgentProfileController } from './agent_profile_controller';
-import { rankText } from './widget/agent_profile_widgets';
+import { AgentProfilePerformanceCard, rankText } from './widget/agent_profile_widgets';
 import { DashboardAgentTabState } from './dashboard_agent_tab_state';
 import { AgencyNameEditorState } from './widget/agency_name_editor';
 import { AgentModeController } from '@/screen/settings_screen/agent_mode_controller';
@@ -230,5 +232,19 @@ describe('family name', () => {
     http.answer('agent/updateAgencyDisplayName', { body: { status: true, message: 'ok' } });
     await editor.save('Nova');
     expect([snackBarHost.current?.text, saved.mock.calls.length]).toEqual(['Family name updated.', 1]);
+  });
+});
+
+describe('what each page offers', () => {
+  test('remove buttons only on one’s own agency; "Coins sent" only on one’s own profile', () => {
+    expect(new AgencyMembersController(12).canRemoveMembers).toBe(true);
+    expect(new AgencyMembersController(7).canRemoveMembers).toBe(false);
+    const own = AgentProfileData.fromJson({ is_own_profile: true, coins_sent_total: 1500, family_rank: 0 });
+    const { rerender } = render(<AgentProfilePerformanceCard profile={own} />);
+    expect(screen.getByText('Coins sent')).toBeTruthy();
+    expect(screen.getByText('—')).toBeTruthy();
+    rerender(<AgentProfilePerformanceCard profile={AgentProfileData.fromJson({ family_rank: 3 })} />);
+    expect(screen.queryByText('Coins sent')).toBeNull();
+    expect(screen.getByText('#3')).toBeTruthy();
   });
 });
