@@ -7,6 +7,7 @@ import { FamilyShieldBadge } from '@/common/widget/halvix_style/family_shield_ba
 import { podiumOrder } from '@/common/widget/halvix_style/family_podium_banner';
 import { FamilyShieldTierVisual, glowColor } from '@/common/support/family_shield_tier';
 import { FamilyHubController } from './family_hub_controller';
+import FamilyHubScreen from './family_hub_screen';
 
 let http: StandinHttpClient;
 
@@ -68,5 +69,19 @@ describe('family hub controller', () => {
     expect([first, second]).toEqual([false, false]);
     expect(http.requestsTo('agent/requestJoinAgency')).toHaveLength(1);
     expect(http.requestsTo('agent/familyLeaderboard')).toHaveLength(0);
+  });
+});
+
+describe('family hub screen', () => {
+  test('without my_family there is no card, no "My family" chip and no "View my agency"', async () => {
+    http.answer('agent/familyLeaderboard', {
+      body: { status: true, data: { top_three: [{ rank: 1, display_name: 'Karim Clan' }], rows: [] } },
+    });
+    render(<FamilyHubScreen initialTab={0} />);
+    expect(await screen.findByText('Karim Clan')).toBeTruthy();
+    expect(screen.queryByTestId('my-family-card')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'My family' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'View my agency' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'All agencies' })).toBeTruthy();
   });
 });
