@@ -1,5 +1,6 @@
 /** An agent's public profile: who the agent is, the agency's figures, a chat about coins, and joining. */
 import { useEffect, useRef, useState } from 'react';
+import { Coins, Flag } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { navigation } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
@@ -21,10 +22,15 @@ import { AgentProfileScreen } from './agent_profile_screen';
 import { agentSnack, reportActionError, serverMessage } from './widget/agent_feedback';
 import {
   AgentMembersStrip,
+  AgentProfileMenuTile,
   AgentProfileHeader,
   AgentProfilePerformanceCard,
   AgentProfileStatsRow,
 } from './widget/agent_profile_widgets';
+import type { User } from '@/model/user_model/user_model';
+import { toggleFollowThroughHolder } from '@/screen/profile_screen/follow_controller';
+import { openReportSheet } from '@/screen/report_sheet/report_sheet';
+import { ReportType } from '@/screen/report_sheet/report_sheet_controller';
 import './widget/agent_screens.css';
 
 /** The directory row the profile stands for. */
@@ -60,6 +66,9 @@ const PublicProfile = observer(function PublicProfile({
     { tag: publicAgentProfileTag(agentUserId) },
   );
   const [joining, setJoining] = useState(false);
+  // The agent as the last follow answer left it; the profile's own copy until then.
+  const [followed, setFollowed] = useState<User | null>(null);
+  const [followBusy, setFollowBusy] = useState(false);
   // One join request at a time, whatever the taps.
   const joinRunning = useRef(false);
   useEffect(() => controller.onInit(), [controller]);
@@ -76,6 +85,17 @@ const PublicProfile = observer(function PublicProfile({
       />
     );
   const row = agencyRowFrom(profile);
+  const agent = followed ?? profile.user;
+  const follow = async () => {
+    if (followBusy) return;
+    setFollowBusy(true);
+    try {
+      const next = await toggleFollowThroughHolder(agent);
+      if (next) setFollowed(next);
+    } finally {
+      setFollowBusy(false);
+    }
+  };
   const message = () => {
     const name = agentDisplayName(row, { user: profile.user });
     const draft = rechargeOnly ? buildAgentPaymentMethodsDraft(name) : buildAgentPriceListDraft(name);
@@ -127,9 +147,20 @@ const PublicProfile = observer(function PublicProfile({
     });
   return (
     <>
-      <AgentProfileHeader user={profile.user} clientsCount={profile.membersCount} />
-      <AgentProfileStatsRow user={profile.user} />
+      <AgentProfileHeader user={agent} clientsCount={profile.membersCount} />
+      <AgentProfileStatsRow user={agent} />
+      {(agent.bio ?? '').trim() !== '' ? (
+        <p className="zv-agent-hero__meta">{(agent.bio ?? '').trim()}</p>
+      ) : null}
       <div className="zv-agent-actions">
+        <button
+          type="button"
+          className="zv-agent-action zv-agent-action--danger"
+          disabled={followBusy}
+          onClick={() => void follow()}
+        >
+          {agent.isFollowing === true ? tr('Unfollow') : `${tr('Follow')} +`}
+        </button>
         <button type="button" className="zv-agent-action zv-agent-action--ghost" onClick={message}>
           {tr('Message agent')}
         </button>
@@ -140,6 +171,13 @@ const PublicProfile = observer(function PublicProfile({
       </div>
       <AgentProfilePerformanceCard profile={profile} />
       <AgentMembersStrip members={profile.recentMembers} onTap={openMembers} />
+      {rechargeOnly ? (
+        <AgentProfileMenuTile
+          icon={<Coins size={22} aria-hidden="true" />}
+          title={tr('Recharge agents')}
+          onTap={() => void navigation.push(Screens.coinWallet({}), { transition: 'cupertino' })}
+        />
+      ) : null}
     </>
   );
 });
@@ -154,7 +192,21 @@ export default function AgentPublicProfileScreen({
   const own = agentUserId === SessionManager.instance.getUserID();
   return (
     <main className="zv-page zv-agent-page" data-screen="AgentPublicProfile" aria-label={tr('Agent profile')}>
-      <PremiumScaffoldAppBar title={tr('Agent profile')} />
+      <PremiumScaffoldAppBar
+        title={tr('Agent profile')}
+        trailing={
+          own ? undefined : (
+            <button
+              type="button"
+              className="zv-agent-icon-button"
+              aria-label={tr('Report')}
+              onClick={() => void openReportSheet(agentUserId, ReportType.user)}
+            >
+              <Flag size={20} aria-hidden="true" />
+            </button>
+          )
+        }
+      />
       {own ? (
         <AgentProfileScreen inDashboard={false} />
       ) : (
