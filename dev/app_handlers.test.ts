@@ -289,11 +289,11 @@ describe('people', () => {
   test('a search finds others by name or username, newest first, leaving out blocked pairs', () => {
     const ids = (bearer: string, fields: Record<string, string>) =>
       (data('user/searchUsers', bearer, fields) as unknown as JsonObject[]).map((user) => user.id);
-    expect(ids(MIRA, { limit: '20' })).toEqual([1004, 1003, 1002]);
+    expect(ids(MIRA, { limit: '20' })).toEqual([1007, 1006, 1004, 1003, 1002]);
     expect(ids(MIRA, { keyword: 'SAMI', limit: '20' })).toEqual([1003]);
     expect(ids(MIRA, { keyword: 'demo_', limit: '20' })).toEqual([1002]);
     expect(ids(MIRA, { limit: '1', last_item_id: '1004' })).toEqual([1003]);
-    expect(ids(VIEWER, { limit: '20' })).toEqual([1005, 1004, 1003, 1001]);
+    expect(ids(VIEWER, { limit: '20' })).toEqual([1007, 1006, 1005, 1004, 1003, 1001]);
     expect(ids(VIEWER, { limit: '20', discovery_mode: 'elite' })).toEqual([1004, 1003, 1001]);
   });
 

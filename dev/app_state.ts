@@ -8,6 +8,7 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { EndpointAnswer } from './scripting';
+import { readAgencySeed, type AgencyData } from './agency_state';
 
 export const APP_STATE_SEED_FILE = fileURLToPath(new URL('./fixtures/app_state/seed.json', import.meta.url));
 /** Users made at their first login (accounts signed up during a run) get ids from here up. */
@@ -90,6 +91,8 @@ export interface AppStateData {
   media: Record<string, MediaRow>;
   /** Withdrawal requests, oldest first (absent in state files of earlier runs). */
   withdrawals?: JsonObject[];
+  /** Agencies with their members, join requests, sanctions, invoices and diamond ledger. */
+  agency: AgencyData;
   next_ids: {
     user: number;
     session: number;
@@ -153,6 +156,7 @@ export function readSeedFile(file: string = APP_STATE_SEED_FILE): AppStateData {
     private_lives: {},
     room_ranks: {},
     media: {},
+    agency: readAgencySeed(parsed['agency'], file),
     next_ids: {
       user: Math.max(FIRST_NEW_USER_ID, ...Object.keys(users).map((id) => Number(id) + 1)),
       session: maxId(Object.values(sessions), 0) + 1,
@@ -178,6 +182,7 @@ export function checkStateData(data: unknown, where: string): asserts data is Ap
     'private_lives',
     'room_ranks',
     'media',
+    'agency',
   ];
   for (const key of objects) if (!isRecord(data[key])) fail(where, `"${key}" is not an object`);
   for (const key of ['follows', 'blocks', 'ledger'])
@@ -231,6 +236,8 @@ export class AppState {
 
   /** Takes over a saved snapshot (checked first; a bad one throws and changes nothing). */
   restore(data: unknown, where = 'saved state'): void {
+    // A data file saved before agencies existed takes the seed's.
+    if (isRecord(data) && data.agency === undefined) data.agency = structuredClone(this.seed.agency);
     checkStateData(data, where);
     this.data = structuredClone(data);
   }
@@ -571,6 +578,17 @@ export class AppState {
   media(path: string): { type: string; bytes: Buffer } | undefined {
     const row = this.data.media[path];
     return row ? { type: row.type, bytes: Buffer.from(row.base64, 'base64') } : undefined;
+  }
+
+  // Agencies
+
+  /** The agencies' data, changed in place by the agent endpoints, which call `agencyChanged` after. */
+  agency(): AgencyData {
+    return this.data.agency;
+  }
+
+  agencyChanged(): void {
+    this.changed();
   }
 
   private changed(): void {

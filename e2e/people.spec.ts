@@ -4,30 +4,16 @@
  */
 import type { Browser, Page } from '@playwright/test';
 import { expect, test, type Standin } from './fixtures';
-import { PHONE, isLocalUrl } from './chromium';
 import { builtInText } from './pages/app_texts';
 import { DashboardPage } from './pages/dashboard_page';
-import { LoginPage } from './pages/login_page';
+import { secondPhone } from './pages/second_phone';
 
 const MIRA = { id: 1001, email: 'mira.host@zelvo.test', password: 'mira-password-1' };
 const VIEWER = { id: 1002, name: 'Demo Viewer' };
 const ar = (key: string) => builtInText('ar', key);
 
-async function miraPhone(
-  browser: Browser,
-  standin: Standin,
-): Promise<{ page: Page; close: () => Promise<void> }> {
-  const context = await browser.newContext({ ...PHONE, baseURL: standin.url });
-  await context.route(
-    (url) => !isLocalUrl(url),
-    (route) => route.abort('blockedbyclient'),
-  );
-  const page = await context.newPage();
-  const login = new LoginPage(page);
-  await login.open();
-  await login.signIn(MIRA.email, MIRA.password);
-  await expect(page.locator('[data-screen="Dashboard"]')).toBeVisible();
-  return { page, close: () => context.close() };
+function miraPhone(browser: Browser, standin: Standin): Promise<{ page: Page; close: () => Promise<void> }> {
+  return secondPhone(browser, standin, MIRA);
 }
 
 function followerCount(page: Page) {

@@ -28,12 +28,15 @@ export function registerSessionTeardown(): void {
   );
   // The session-bound banners and the reel prefetch, each only when it exists.
   step('session_controllers', async () => {
-    const [gifts, vip, reels, session] = await Promise.all([
+    const [gifts, vip, reels, session, agent] = await Promise.all([
       import('@/common/manager/global_gift_announcement_controller'),
       import('@/common/manager/vip_live_announcement_controller'),
       import('@/common/service/reels/reel_video_prefetch_service'),
       import('@/common/manager/signed_in_session'),
+      import('@/screen/agent_profile/agent_profile_controller'),
     ]);
+    // The dashboard's agent profile outlives routes, not the account: the next agent must not see it.
+    Registry.delete(agent.AgentProfileController, { tag: agent.DASHBOARD_AGENT_PROFILE_TAG, force: true });
     Registry.maybeFind(gifts.GlobalGiftAnnouncementController)?.pauseForSession();
     Registry.maybeFind(vip.VipLiveAnnouncementController)?.pauseForSession();
     Registry.maybeFind(reels.ReelVideoPrefetchService)?.clearSessionState();

@@ -209,6 +209,20 @@ describe('the cleanup', () => {
     expect(navigation.currentRouteName).toBe('/dashboard');
     expect(SessionLogoutCoordinator.pendingNoticeCause).toBe('firebaseReloadNull');
   });
+
+  test("the dashboard's agent profile ends with the session, so the next agent never sees it", async () => {
+    await signedIn();
+    const { AgentProfileController, DASHBOARD_AGENT_PROFILE_TAG } =
+      await import('@/screen/agent_profile/agent_profile_controller');
+    Registry.put(AgentProfileController, new AgentProfileController(), {
+      tag: DASHBOARD_AGENT_PROFILE_TAG,
+      permanent: true,
+    });
+    await SessionLogoutCoordinator.clearSessionAndGoLogin(SessionLogoutCause.api401Unknown, {
+      navigateToLogin: false,
+    });
+    expect(Registry.isRegistered(AgentProfileController, DASHBOARD_AGENT_PROFILE_TAG)).toBe(false);
+  });
 });
 
 describe('the live session step', () => {

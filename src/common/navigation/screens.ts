@@ -37,7 +37,15 @@ export interface ScreenPropsTable {
   cmsHealthPanel: object;
   vipCenter: object;
   profile: ProfileScreenProps;
-  agentPublicProfile: { agentUserId: number };
+  agentPublicProfile: { agentUserId: number; rechargeOnly?: boolean };
+  agentProfile: object;
+  agentHub: object;
+  agencyMembers: { agentUserId: number; title: string };
+  agentJoinRequests: object;
+  agentFamilyCommand: object;
+  agentDiamondWallet: object;
+  agentMode: object;
+  familyHub: { initialTab: number };
   termAndPrivacy: TermAndPrivacyScreenProps;
   agencies: AgenciesScreenProps;
   appWebView: AppWebViewScreenProps;
@@ -78,6 +86,14 @@ const TYPE_NAMES: Record<ScreenName, string> = {
   vipCenter: 'VIPCenterScreen',
   profile: 'ProfileScreen',
   agentPublicProfile: 'AgentPublicProfileScreen',
+  agentProfile: 'AgentProfileScreen',
+  agentHub: 'AgentHubScreen',
+  agencyMembers: 'AgencyMembersScreen',
+  agentJoinRequests: 'AgentJoinRequestsScreen',
+  agentFamilyCommand: 'AgentFamilyCommandScreen',
+  agentDiamondWallet: 'AgentDiamondWalletScreen',
+  agentMode: 'AgentModeScreen',
+  familyHub: 'FamilyHubScreen',
   termAndPrivacy: 'TermAndPrivacyScreen',
   agencies: 'AgenciesScreen',
   appWebView: 'AppWebViewScreen',

@@ -19,7 +19,7 @@ import { navigation } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
 import { AppUserIdentityExtension, PlusEntitlements } from '@/common/extensions/user_extension';
 import { timeAgo } from '@/common/extensions/time_format';
-import { conversationId } from '@/common/extensions/list_extension';
+import { peerThread } from '@/common/chat/peer_thread';
 import { ChatPresenceDisplay, previewKind, tickState } from '@/common/chat/chat_look';
 import { SessionManager } from '@/common/manager/session_manager';
 import { runsOnStandIns } from '@/config/build_config';
@@ -33,16 +33,6 @@ import './message_screen.css';
 /** Opens the conversation of the signed-in user with `peerId`. */
 export function openConversation(thread: ChatThread): void {
   void navigation.push(Screens.chat({ thread }), { transition: 'cupertino' });
-}
-
-function threadFor(peerId: number): ChatThread {
-  const me = SessionManager.instance.getUserID();
-  return new ChatThread({
-    userId: peerId,
-    conversationId: conversationId([me, peerId]),
-    deletedId: 0,
-    isDeleted: false,
-  });
 }
 
 const Row = observer(function Row({
@@ -123,7 +113,7 @@ function DevOpenChat() {
   const submit = (event: FormEvent) => {
     event.preventDefault();
     const id = Number.parseInt(text, 10);
-    if (Number.isInteger(id) && id > 0) openConversation(threadFor(id));
+    if (Number.isInteger(id) && id > 0) openConversation(peerThread(id));
   };
   return (
     <form className="zv-thread-dev" onSubmit={submit} aria-label={tr('Open a chat by user id')}>

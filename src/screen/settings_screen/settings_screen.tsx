@@ -3,7 +3,7 @@
  * General, with the balances after Rewards. Rows whose pages are not in the app yet are left out rather than
  * shown without a page behind them.
  */
-import { useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import type { IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import {
@@ -21,10 +21,17 @@ import {
   Sun,
   Trash2,
   Volume2,
+  Users,
   Wallet,
+  Coins,
+  Briefcase,
+  Crown,
+  Inbox,
 } from 'lucide-react';
 import { PremiumScaffoldAppBar } from '@/common/design_system/premium/premium_hall';
 import { AppUpdateManager } from '@/common/manager/app_update_manager';
+import { Loggers } from '@/common/diagnostics/loggers';
+import { AgentService } from '@/common/service/api/agent_service';
 import { navigation, type ScreenObject } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
 import { Registry } from '@/common/registry/registry';
@@ -77,9 +84,27 @@ function group(title: TranslationKey, rows: Row[], query: string): ReactElement 
   );
 }
 
+/** Whether to offer the agent's join requests: asked once when the list is first shown. */
+function useAgentInboxShortcut(): boolean {
+  const [agent, setAgent] = useState(false);
+  useEffect(() => {
+    let live = true;
+    AgentService.instance.isAgent().then(
+      (yes) => live && setAgent(yes),
+      (error: unknown) =>
+        Loggers.warning(`[SettingsUI] agent_inbox_shortcut isAgent_check_failed: ${String(error)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return agent;
+}
+
 export const ProfileSettingsSection = observer(function ProfileSettingsSection() {
   const [controller] = useState(() => SettingsScreenController.shared());
   const [query, setQuery] = useState('');
+  const showJoinRequests = useAgentInboxShortcut();
   const theme = Registry.maybeFind(ThemeController);
   // The switch shows the theme's own flag; the theme controller changes it when asked.
   const [lightMode] = useState(() =>
@@ -140,8 +165,29 @@ export const ProfileSettingsSection = observer(function ProfileSettingsSection()
       (next) => void controller.onChangedToggle(next, SettingToggle.receiveMessage),
     ),
   ];
+  const joinRequestsRow: Row = {
+    key: 'joinRequests',
+    title: 'Join requests',
+    icon: Inbox,
+    onTap: () => open(Screens.agentJoinRequests({})),
+  };
   const rewards: Row[] = [
     { key: 'qr', title: 'My QR Code', icon: QrCode, onTap: () => open(Screens.qrCode({})) },
+    { key: 'agentMode', title: 'Agent mode', icon: Briefcase, onTap: () => open(Screens.agentMode({})) },
+    ...(showJoinRequests ? [joinRequestsRow] : []),
+    {
+      key: 'agents',
+      title: 'Buy coins from authorized agents',
+      icon: Coins,
+      onTap: () => open(Screens.agencies({ rechargeOnly: true })),
+    },
+    { key: 'family', title: 'Family', icon: Crown, onTap: () => open(Screens.familyHub({ initialTab: 0 })) },
+    {
+      key: 'agencies',
+      title: 'Agencies',
+      icon: Users,
+      onTap: () => open(Screens.agencies({ rechargeOnly: false })),
+    },
     {
       key: 'recharge',
       title: 'Recharge & withdrawal guide',

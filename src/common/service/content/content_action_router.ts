@@ -34,7 +34,16 @@ function openCoinWallet(): void {
 }
 
 /** The agent's page for a usable id, else the directory. */
-function openAgency(agentUserId: number | null): void {
+/** An agent's profile only for an all-digit id of at least 1; anything else opens the directory. */
+function agencyProfileId(value: string): number | null {
+  const text = value.trim();
+  if (!/^\d{1,15}$/.test(text)) return null;
+  const id = Number(text);
+  return id >= 1 ? id : null;
+}
+
+function openAgency(value: string): void {
+  const agentUserId = agencyProfileId(value);
   const screen =
     agentUserId !== null
       ? Screens.agentPublicProfile({ agentUserId })
@@ -76,11 +85,9 @@ async function openDeeplink(value: string, title: string | null): Promise<void> 
     case 'recharge':
       openCoinWallet();
       return;
-    case 'agency': {
-      const id = parseIntegerText(link.id);
-      openAgency(id !== null && id >= 1 ? id : null);
+    case 'agency':
+      openAgency(link.id);
       return;
-    }
     case 'profile':
       await openProfile(link.id);
       return;
@@ -121,7 +128,7 @@ export const ContentActionRouter = {
           openCoinWallet();
           return;
         case 'agency':
-          openAgency(value === '' ? null : parseIntegerText(value));
+          openAgency(value);
           return;
         case 'profile':
           await openProfile(value);

@@ -1,0 +1,199 @@
+/**
+ * The agency roads across two phones: the agent pays a client once however often the button is hit, a
+ * user joins an agency the agent accepts, the recharge directory opens a chat draft the agent never
+ * receives, and a forged agent flag opens screens whose every action the server refuses.
+ */
+import type { Browser, Locator, Page } from '@playwright/test';
+import { expect, test, type Standin } from './fixtures';
+import { appTexts, type AppTexts } from './pages/app_texts';
+import { DashboardPage } from './pages/dashboard_page';
+import { secondPhone } from './pages/second_phone';
+import { SettingsPage } from './pages/settings_page';
+
+const AGENT = { id: 1003, email: 'sami.agent@zelvo.test', password: 'sami-password-1' };
+const VIEWER = { id: 1002, name: 'Demo Viewer' };
+
+interface Phone {
+  page: Page;
+  /** The lookup of the page's language, taken again after each navigation that may change it. */
+  t: AppTexts;
+  close: () => Promise<void>;
+}
+
+async function agentPhone(browser: Browser, standin: Standin): Promise<Phone> {
+  const phone = await secondPhone(browser, standin, AGENT);
+  return { ...phone, t: await appTexts(phone.page) };
+}
+
+async function viewerPhone(page: Page): Promise<Phone> {
+  await new DashboardPage(page).open();
+  return { page, t: await appTexts(page), close: async () => undefined };
+}
+
+async function openTab(phone: Phone, index: number, view: string): Promise<Locator> {
+  const { page } = phone;
+  const content = page.locator(`[data-tab-view="${view}"]`);
+  // By place, not name: a new sign-in may still be settling its language (and restart once for it).
+  await expect(async () => {
+    await page
+      .locator('[data-screen="Dashboard"]')
+      .getByRole('navigation')
+      .getByRole('button')
+      .nth(index)
+      .click();
+    await expect(content).toBeVisible({ timeout: 2_000 });
+  }).toPass();
+  phone.t = await appTexts(page);
+  return content;
+}
+
+const openProfileTab = (phone: Phone) => openTab(phone, 3, 'profile');
+
+async function openSettingsRow(phone: Phone, row: string): Promise<void> {
+  const settings = new SettingsPage(phone.page);
+  await settings.openFromDashboard();
+  phone.t = settings.t;
+  await settings.row(row).click();
+}
+
+test('the agent adds a user and a double-clicked transfer of 25 pays once', async ({
+  page,
+  browser,
+  standin,
+  control,
+}) => {
+  const viewer = await viewerPhone(page);
+  const agent = await agentPhone(browser, standin);
+  const { t } = agent;
+  const profile = await openProfileTab(agent);
+  await profile.getByRole('button', { name: t('Work distributor') }).click();
+  const hub = agent.page.locator('[data-screen="AgentHubScreen"]');
+  await hub.getByRole('searchbox', { name: t('Search for a user...') }).fill('demo');
+  const results = hub.getByRole('list', { name: t('Search results:') });
+  await results
+    .locator(`[data-user-id="${VIEWER.id}"]`)
+    .getByRole('button', { name: t('Add') })
+    .click();
+  const clients = hub.getByRole('list', { name: t('My clients:') });
+  await clients
+    .locator(`[data-user-id="${VIEWER.id}"]`)
+    .getByRole('button', { name: t('Transfer coins') })
+    .click();
+  const dialog = agent.page.getByRole('dialog', { name: t('Transfer coins') });
+  await dialog.getByRole('textbox', { name: 'Amount' }).fill('25');
+  await dialog.getByRole('button', { name: t('Transfer') }).dblclick();
+  await expect(agent.page.getByText(/25 coins transferred successfully/)).toBeVisible();
+
+  expect(await control.requests('/api/agent/transferCoins')).toHaveLength(1);
+  const credits = (await control.appLedger(VIEWER.id)).filter(
+    (row) => row.endpoint === 'agent/transferCoins',
+  );
+  expect(credits.map((row) => row.amount)).toEqual([25]);
+
+  // The user's own reload shows the server's balance: 300 and the 25, once.
+  await viewer.page.reload();
+  await expect(viewer.page.locator('[data-screen="Dashboard"]')).toBeVisible();
+  await openSettingsRow(viewer, 'My QR Code');
+  await viewer.page.goBack();
+  await expect(viewer.page.getByTestId('balances')).toContainText('325');
+  await agent.close();
+});
+
+test('a join request the agent accepts makes the user a member', async ({ page, browser, standin }) => {
+  const viewer = await viewerPhone(page);
+  await openSettingsRow(viewer, 'Agencies');
+  const directory = viewer.page.locator('[data-screen="Agencies"]');
+  const row = directory.locator(`[data-agency-id="${AGENT.id}"]`);
+  await row.getByRole('button', { name: viewer.t('Join agency'), exact: true }).click();
+  await expect(row).toContainText(viewer.t('Join request pending'));
+
+  const agent = await agentPhone(browser, standin);
+  const profile = await openProfileTab(agent);
+  await profile.getByRole('button', { name: new RegExp(agent.t('Join requests')) }).click();
+  const requests = agent.page.locator('[data-screen="AgentJoinRequestsScreen"]');
+  await expect(requests).toContainText(VIEWER.name);
+  await requests.getByRole('button', { name: agent.t('Accept join request') }).dblclick();
+  await expect(requests).toContainText(agent.t('No pending requests'));
+
+  await directory.getByRole('button', { name: viewer.t('Back') }).click();
+  const settings = new SettingsPage(viewer.page);
+  await settings.language();
+  await settings.row('Agencies').click();
+  await expect(
+    row.getByRole('button', { name: viewer.t('View members'), exact: true }).first(),
+  ).toBeVisible();
+  await expect(row.getByRole('button', { name: viewer.t('Leave agency'), exact: true })).toBeVisible();
+
+  // The family hub knows the user's family now.
+  await directory.getByRole('button', { name: viewer.t('Back') }).click();
+  await settings.row('Family').click();
+  await expect(viewer.page.getByTestId('my-family-card')).toContainText(viewer.t('My agency family'));
+  await agent.close();
+});
+
+test('"Message agent" in the recharge directory opens the chat with a draft; nothing is sent', async ({
+  page,
+  browser,
+  standin,
+  control,
+}) => {
+  await control.appUpdateUser(AGENT.id, { is_recharge_agent: 1 });
+  const viewer = await viewerPhone(page);
+  await openSettingsRow(viewer, 'Buy coins from authorized agents');
+  const directory = viewer.page.locator('[data-screen="AgenciesRecharge"]');
+  await directory
+    .locator(`[data-agency-id="${AGENT.id}"]`)
+    .getByRole('button', { name: viewer.t('Message agent'), exact: true })
+    .click();
+  const chat = viewer.page.locator('[data-screen="ChatScreen"]');
+  await expect(chat).toHaveAttribute('data-conversation', `${VIEWER.id}_${AGENT.id}`);
+  await expect(chat.getByRole('textbox')).toHaveValue(/Sami Beats/);
+
+  // The agent's messages hold nothing from the user, and no message or push went out.
+  const agent = await agentPhone(browser, standin);
+  const messages = await openTab(agent, 2, 'messages');
+  await expect(messages.locator('.zv-thread-row')).toHaveCount(0);
+  expect((await control.docsList('chats/')).length).toBe(0);
+  expect(await control.requests('/api/misc/sendChatPush')).toHaveLength(0);
+  await agent.close();
+});
+
+test('a device that believes the user is an agent shows agent screens; the server refuses every action', async ({
+  page,
+  browser,
+  standin,
+  control,
+}) => {
+  // A tampered device: every answer about the viewer it reads says the viewer is an agent.
+  await page.route(/\/api\/user\/(fetchUserDetails|logInUser)/, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { data?: { id?: number; is_agent?: number } };
+    if (body.data?.id === VIEWER.id) body.data.is_agent = 1;
+    await route.fulfill({ response, json: body });
+  });
+  const viewer = await viewerPhone(page);
+  const before = (await control.appUser(VIEWER.id)).coin_wallet;
+  const profile = await openProfileTab(viewer);
+  // The stored flag chooses the agent view; the agent endpoints answer from the server's own record.
+  await expect(profile.locator('[data-screen="AgentProfileScreen"]')).toBeVisible();
+  await profile.getByRole('button', { name: viewer.t('Work distributor') }).click();
+  const hub = viewer.page.locator('[data-screen="AgentHubScreen"]');
+  await expect(hub).toContainText(viewer.t('No clients yet'));
+  await hub.getByRole('searchbox').fill('sami');
+  await expect.poll(async () => (await control.requests('/api/agent/searchUsers')).length).toBe(1);
+  await expect(hub.getByRole('list', { name: viewer.t('Search results:') })).toHaveCount(0);
+  await hub.getByRole('button', { name: viewer.t('Back') }).click();
+  await profile.getByRole('button', { name: new RegExp(viewer.t('Join requests')) }).click();
+  await expect(viewer.page.locator('[data-screen="AgentJoinRequestsScreen"]')).toContainText(
+    viewer.t('No pending requests'),
+  );
+
+  // The real agent's page is as it was, and nobody's balance moved.
+  const agent = await agentPhone(browser, standin);
+  const agentProfile = await openProfileTab(agent);
+  await expect(agentProfile.locator('[data-screen="AgentProfileScreen"]')).toContainText('Sami Beats');
+  expect((await control.appUser(VIEWER.id)).coin_wallet).toBe(before);
+  expect((await control.appUser(AGENT.id)).coin_wallet).toBe(50000);
+  expect((await control.appLedger()).filter((row) => row.endpoint.startsWith('agent/'))).toEqual([]);
+  await agent.close();
+});

@@ -1,0 +1,67 @@
+/** The month's three leading families on a podium: second, first, third from the start side. */
+import { numberFormat } from '@/common/extensions/number_format';
+import { CustomImage } from '@/common/widget/custom_image/custom_image';
+import { tr } from '@/languages/translate';
+import type { FamilyLeaderboardEntry } from '@/model/agent/agent_diamond_records';
+import { FamilyShieldBadge } from './family_shield_badge';
+import './halvix_style.css';
+
+/** Places from the start side: one alone; two as second, first; three or more as second, first, third. */
+export function podiumOrder<T extends { rank: number }>(entries: readonly T[]): T[] {
+  const sorted = entries
+    .map((entry, index) => ({ entry, index }))
+    .sort((a, b) => a.entry.rank - b.entry.rank || a.index - b.index)
+    .map(({ entry }) => entry);
+  if (sorted.length <= 1) return sorted;
+  if (sorted.length === 2) return [sorted[1]!, sorted[0]!];
+  return [sorted[1]!, sorted[0]!, sorted[2]!];
+}
+
+const MARBLE_HEIGHT: Record<number, number> = { 1: 110, 2: 88 };
+
+export function FamilyPodiumBanner({ entries }: { entries: readonly FamilyLeaderboardEntry[] }) {
+  const places = podiumOrder(entries);
+  if (places.length === 0)
+    return (
+      <div className="zv-podium" data-testid="family-podium" data-empty="true">
+        {[2, 1, 3].map((place) => (
+          <div className="zv-podium__place" key={place} data-rank={place}>
+            <FamilyShieldBadge tier={0} size={place === 1 ? 52 : 44} showCrown={false} animated={false} />
+            <div className="zv-podium__marble" style={{ height: MARBLE_HEIGHT[place] ?? 72 }}>
+              {place}
+            </div>
+          </div>
+        ))}
+      </div>
+    );
+  return (
+    <div className="zv-podium" data-testid="family-podium">
+      {places.map((entry) => {
+        const size = entry.rank === 1 ? 52 : 44;
+        return (
+          <div className="zv-podium__place" key={`${entry.ownerId}-${entry.rank}`} data-rank={entry.rank}>
+            <CustomImage
+              size={{ width: size, height: size }}
+              profilePhoto={entry.profilePhoto}
+              radius={180}
+              name={entry.displayName}
+              borderWidth={0}
+            />
+            <FamilyShieldBadge tier={entry.shieldTier} size={size} showCrown animated />
+            <span className="zv-podium__name">{entry.displayName}</span>
+            <span className="zv-podium__meta">{numberFormat(entry.targetCoins)}</span>
+            <span className="zv-podium__meta">
+              {tr('@hit/@total hit monthly target', {
+                hit: entry.membersHitTarget,
+                total: entry.membersCount,
+              })}
+            </span>
+            <div className="zv-podium__marble" style={{ height: MARBLE_HEIGHT[entry.rank] ?? 72 }}>
+              {entry.rank}
+            </div>
+          </div>
+        );
+      })}
+    </div>
+  );
+}

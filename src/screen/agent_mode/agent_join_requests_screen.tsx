@@ -1,0 +1,85 @@
+/** The join requests waiting for the signed-in agent, each to accept or reject. */
+import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import {
+  PremiumHallEmpty,
+  PremiumHallListCell,
+  PremiumHallLoading,
+  PremiumScaffoldAppBar,
+} from '@/common/design_system/premium/premium_hall';
+import { tr } from '@/languages/translate';
+import { RowActions } from '@/screen/agent_profile/widget/row_actions';
+import '@/screen/agent_profile/widget/agent_screens.css';
+import { AgentJoinRequestsController } from './agency_lists_controller';
+
+const AgentJoinRequestsScreen = observer(function AgentJoinRequestsScreen() {
+  const [controller] = useState(() => new AgentJoinRequestsController());
+  useEffect(() => {
+    controller.onInit();
+    return () => controller.onClose();
+  }, [controller]);
+  const { loading, rows, acting } = controller;
+  let body;
+  if (loading) body = <PremiumHallLoading />;
+  else if (rows.length === 0)
+    body = (
+      <PremiumHallEmpty
+        title={tr('No pending requests')}
+        message={tr('When someone asks to join your agency it will appear here.')}
+        actionLabel={tr('Refresh')}
+        onAction={() => void controller.load()}
+      />
+    );
+  else
+    body = (
+      <div role="list" aria-label={tr('Join requests')}>
+        {rows.map((row) => {
+          const requester = row.requester;
+          const name =
+            (requester?.fullname ?? '') !== '' ? requester!.fullname! : (requester?.username ?? '');
+          return (
+            <div role="listitem" key={row.id} data-request-id={row.id}>
+              <PremiumHallListCell
+                title={name}
+                subtitle={tr('requested to join your agency')}
+                photo={requester?.profilePhoto ?? null}
+                photoName={requester?.fullname ?? null}
+                trailing={
+                  <RowActions>
+                    <button
+                      type="button"
+                      className="zv-agent-text-button"
+                      disabled={acting}
+                      onClick={() => void controller.respond(row, true)}
+                    >
+                      {tr('Accept join request')}
+                    </button>
+                    <button
+                      type="button"
+                      className="zv-agent-text-button zv-agent-text-button--danger"
+                      disabled={acting}
+                      onClick={() => void controller.respond(row, false)}
+                    >
+                      {tr('Reject join request')}
+                    </button>
+                  </RowActions>
+                }
+              />
+            </div>
+          );
+        })}
+      </div>
+    );
+  return (
+    <main
+      className="zv-page zv-agent-page"
+      data-screen="AgentJoinRequestsScreen"
+      aria-label={tr('Join requests')}
+    >
+      <PremiumScaffoldAppBar title={tr('Join requests')} />
+      <div className="zv-agent-page__body">{body}</div>
+    </main>
+  );
+});
+
+export default AgentJoinRequestsScreen;

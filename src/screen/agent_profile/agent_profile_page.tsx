@@ -1,0 +1,14 @@
+/** The agent's own profile opened as a page (outside the dashboard). */
+import { PremiumScaffoldAppBar } from '@/common/design_system/premium/premium_hall';
+import { tr } from '@/languages/translate';
+import { AgentProfileScreen } from './agent_profile_screen';
+import './widget/agent_screens.css';
+
+export default function AgentProfilePage() {
+  return (
+    <main className="zv-page zv-agent-page" aria-label={tr('Agent profile')}>
+      <PremiumScaffoldAppBar title={tr('Agent profile')} />
+      <AgentProfileScreen inDashboard={false} />
+    </main>
+  );
+}

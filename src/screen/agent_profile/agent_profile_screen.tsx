@@ -1,0 +1,145 @@
+/**
+ * The agent's own profile: the header and figures, recent members, and the menu of the agency's pages.
+ * Shown in the dashboard's profile tab and as a page of its own.
+ */
+import { useEffect } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Briefcase, Crown, Gem, Settings, UserPlus, Users } from 'lucide-react';
+import { navigation } from '@/common/navigation/navigation';
+import { Screens } from '@/common/navigation/screens';
+import { Registry } from '@/common/registry/registry';
+import { PremiumHallEmpty, PremiumHallListCell } from '@/common/design_system/premium/premium_hall';
+import { numberFormat } from '@/common/extensions/number_format';
+import { LoaderWidget } from '@/common/widget/loader_widget';
+import { tr, trText, serverText } from '@/languages/translate';
+import {
+  AgentProfileController,
+  DASHBOARD_AGENT_PROFILE_TAG,
+  OWN_AGENT_PROFILE_TAG,
+} from './agent_profile_controller';
+import {
+  AgentMembersStrip,
+  AgentProfileHeader,
+  AgentProfileMenuTile,
+  AgentProfilePerformanceCard,
+  AgentProfileStatsRow,
+} from './widget/agent_profile_widgets';
+import { AgencyNameEditor } from './widget/agency_name_editor';
+import './widget/agent_screens.css';
+
+const push = (screen: Parameters<typeof navigation.push>[0]) =>
+  void navigation.push(screen, { transition: 'cupertino' });
+
+export const AgentProfileScreen = observer(function AgentProfileScreen({
+  inDashboard,
+}: {
+  inDashboard: boolean;
+}) {
+  const tag = inDashboard ? DASHBOARD_AGENT_PROFILE_TAG : OWN_AGENT_PROFILE_TAG;
+  const controller = Registry.findOrPut(AgentProfileController, () => new AgentProfileController(), {
+    tag,
+    permanent: inDashboard,
+  });
+  useEffect(() => {
+    controller.onInit();
+  }, [controller]);
+  const { profile, isLoading, errorMessage } = controller;
+  let body;
+  if (profile === null && isLoading) body = <LoaderWidget />;
+  else if (profile === null)
+    body = (
+      <PremiumHallEmpty
+        title={
+          errorMessage?.trim() ? trText(serverText(errorMessage.trim())) : tr('Failed to load agent profile')
+        }
+        actionLabel={tr('Refresh')}
+        onAction={() => void controller.loadProfile()}
+      />
+    );
+  else {
+    const agentId = profile.user.id ?? controller.resolvedAgentId;
+    const name = profile.agencyDisplayName || (profile.user.fullname ?? profile.user.username ?? '');
+    const familyName =
+      profile.agencyDisplayName.trim() || (profile.user.fullname ?? '') || (profile.user.username ?? '');
+    body = (
+      <>
+        <AgentProfileHeader user={profile.user} clientsCount={profile.membersCount} />
+        <AgentProfileStatsRow user={profile.user} />
+        <AgentProfilePerformanceCard profile={profile} />
+        {profile.isOwnProfile && profile.user.isAgent === 1 ? (
+          <AgencyNameEditor
+            key={familyName}
+            initialName={familyName}
+            // Forced: the last load is younger than the freshness window, and the new name must show.
+            onSaved={() => void controller.loadProfile({ force: true })}
+          />
+        ) : null}
+        <AgentMembersStrip
+          members={profile.recentMembers}
+          onTap={() => push(Screens.agencyMembers({ agentUserId: agentId, title: name }))}
+        />
+        <AgentProfileMenuTile
+          icon={<Briefcase size={22} aria-hidden="true" />}
+          title={tr('Work distributor')}
+          onTap={() => push(Screens.agentHub({}))}
+        />
+        <AgentProfileMenuTile
+          icon={<UserPlus size={22} aria-hidden="true" />}
+          title={tr('Join requests')}
+          badge={profile.pendingJoinRequests > 0 ? String(profile.pendingJoinRequests) : undefined}
+          onTap={() => push(Screens.agentJoinRequests({}))}
+        />
+        <AgentProfileMenuTile
+          icon={<Users size={22} aria-hidden="true" />}
+          title={tr('Agency members')}
+          onTap={() => push(Screens.agencyMembers({ agentUserId: agentId, title: name }))}
+        />
+        <AgentProfileMenuTile
+          icon={<Crown size={22} aria-hidden="true" />}
+          title={tr('Family command')}
+          onTap={() => push(Screens.agentFamilyCommand({}))}
+        />
+        <AgentProfileMenuTile
+          icon={<Gem size={22} aria-hidden="true" />}
+          title={tr('Diamond wallet')}
+          onTap={() => push(Screens.agentDiamondWallet({}))}
+        />
+        {profile.isOwnProfile && profile.recentTransfers.length > 0 ? (
+          <section aria-label={tr('Recent transfers')}>
+            <h3 className="zv-agent-heading">{tr('Recent transfers')}</h3>
+            {profile.recentTransfers.slice(0, 10).map((row, index) => (
+              <PremiumHallListCell
+                key={`${row.toUserId}-${index}`}
+                title={
+                  row.toUser
+                    ? row.toUser.fullname !== ''
+                      ? row.toUser.fullname
+                      : row.toUser.username
+                    : `#${row.toUserId}`
+                }
+                subtitle={row.createdAt ?? undefined}
+                trailing={<span className="zv-agent-credit">{numberFormat(row.coins)}</span>}
+              />
+            ))}
+          </section>
+        ) : null}
+      </>
+    );
+  }
+  return (
+    <section className="zv-agent-profile" data-screen="AgentProfileScreen" aria-label={tr('Agent profile')}>
+      <div className="zv-dashboard-tab__head">
+        <h2 className="zv-dashboard-tab__title">{tr('Agent profile')}</h2>
+        <button
+          type="button"
+          className="zv-dashboard-tab__action"
+          aria-label={tr('Settings')}
+          onClick={() => push(Screens.settings({}))}
+        >
+          <Settings size={22} aria-hidden="true" />
+        </button>
+      </div>
+      <div className="zv-agent-page__body">{body}</div>
+    </section>
+  );
+});

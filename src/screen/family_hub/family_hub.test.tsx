@@ -1,0 +1,87 @@
+import { beforeEach, describe, expect, test } from 'vitest';
+import { render, screen } from '@testing-library/react';
+import type { StandinHttpClient } from '@/platform/http/standin';
+import { signedInAgent } from '@/screen/agent_profile/agent_test_support';
+import { FamilyLeaderboardEntry } from '@/model/agent/agent_diamond_records';
+import { FamilyShieldBadge } from '@/common/widget/halvix_style/family_shield_badge';
+import { podiumOrder } from '@/common/widget/halvix_style/family_podium_banner';
+import { FamilyShieldTierVisual, glowColor } from '@/common/support/family_shield_tier';
+import { FamilyHubController } from './family_hub_controller';
+import FamilyHubScreen from './family_hub_screen';
+
+let http: StandinHttpClient;
+
+beforeEach(async () => {
+  ({ http } = await signedInAgent({ is_agent: 0 }));
+});
+
+describe('shield and podium', () => {
+  test('tier −1 draws as 0 and 7 as 4; the crown only at 4; the hue a fraction of the circle', () => {
+    const { container, rerender } = render(
+      <FamilyShieldBadge tier={-1} size={32} showCrown animated={false} />,
+    );
+    expect(container.querySelector('[data-tier]')?.getAttribute('data-tier')).toBe('0');
+    expect(screen.queryByTestId('family-shield-crown')).toBeNull();
+    rerender(<FamilyShieldBadge tier={7} size={32} showCrown animated={false} />);
+    expect(container.querySelector('[data-tier]')?.getAttribute('data-tier')).toBe('4');
+    expect(screen.getByTestId('family-shield-crown')).toBeTruthy();
+    rerender(<FamilyShieldBadge tier={3} size={32} showCrown animated={false} />);
+    expect(screen.queryByTestId('family-shield-crown')).toBeNull();
+    expect(FamilyShieldTierVisual.labelKeyForTier(9)).toBe('Legend shield');
+    expect(glowColor(0, 0.5)).toBe('hsla(187, 72%, 55%, 0.5)');
+  });
+
+  test('ranks 3, 1, 2 stand as 2, 1, 3 from the start side', () => {
+    const entry = (rank: number) => FamilyLeaderboardEntry.fromJson({ rank, owner_id: rank });
+    expect(podiumOrder([entry(3), entry(1), entry(2)]).map((e) => e.rank)).toEqual([2, 1, 3]);
+    expect(podiumOrder([entry(2), entry(1)]).map((e) => e.rank)).toEqual([2, 1]);
+  });
+});
+
+describe('family hub controller', () => {
+  test('tabs clamp; my family filters; without my_family the filter shows every row', async () => {
+    http.answer(
+      'agent/familyLeaderboard',
+      {
+        body: {
+          status: true,
+          data: { rows: [{ rank: 4 }, { rank: 5 }], my_family: { rank: 9, owner_id: 3 } },
+        },
+      },
+      { times: 1 },
+    );
+    const hub = new FamilyHubController(5);
+    hub.onInit();
+    expect(hub.selectedTab).toBe(1);
+    await expect.poll(() => hub.isLoading).toBe(false);
+    hub.setMyFamilyOnly(true);
+    expect(hub.visibleRows.map((r) => r.rank)).toEqual([9]);
+    http.answer('agent/familyLeaderboard', { body: { status: true, data: { rows: [{ rank: 4 }] } } });
+    await hub.load({ refresh: true });
+    expect(hub.visibleRows.map((r) => r.rank)).toEqual([4]);
+    expect(new FamilyHubController(-1).initialTab).toBe(-1);
+  });
+
+  test('a refused join gives false and reloads nothing; one join at a time', async () => {
+    http.answer('agent/requestJoinAgency', { body: { status: false, message: 'No' } });
+    const hub = new FamilyHubController(0);
+    const [first, second] = await Promise.all([hub.requestJoinAgency(3), hub.requestJoinAgency(3)]);
+    expect([first, second]).toEqual([false, false]);
+    expect(http.requestsTo('agent/requestJoinAgency')).toHaveLength(1);
+    expect(http.requestsTo('agent/familyLeaderboard')).toHaveLength(0);
+  });
+});
+
+describe('family hub screen', () => {
+  test('without my_family there is no card, no "My family" chip and no "View my agency"', async () => {
+    http.answer('agent/familyLeaderboard', {
+      body: { status: true, data: { top_three: [{ rank: 1, display_name: 'Karim Clan' }], rows: [] } },
+    });
+    render(<FamilyHubScreen initialTab={0} />);
+    expect(await screen.findByText('Karim Clan')).toBeTruthy();
+    expect(screen.queryByTestId('my-family-card')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'My family' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'View my agency' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'All agencies' })).toBeTruthy();
+  });
+});
