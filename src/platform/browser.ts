@@ -35,6 +35,8 @@ import { BrowserWakeLock } from './wake_lock/browser';
 import { BrowserVideoPlayers } from './video_player/browser';
 import { BrowserViewVisibility } from './visibility/browser';
 import { BrowserKeyboardInsets } from './keyboard/browser';
+import { BrowserSvgaPlayers } from './svga_player/browser';
+import { BrowserLottieRenderers } from './lottie_player/browser';
 
 export interface BrowserPlatformOptions {
   /** The app server's base URL; the reachability probe asks it. */
@@ -82,5 +84,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     videoPlayers: new BrowserVideoPlayers(),
     visibility: new BrowserViewVisibility(),
     keyboard: new BrowserKeyboardInsets(),
+    svgaPlayers: new BrowserSvgaPlayers(),
+    lottieRenderers: new BrowserLottieRenderers(),
   };
 }

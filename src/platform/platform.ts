@@ -33,6 +33,8 @@ import type { HtmlDocuments } from './html';
 import type { VideoPlayers } from './video_player';
 import type { ViewVisibility } from './visibility';
 import type { KeyboardInsets } from './keyboard';
+import type { SvgaPlayers } from './svga_player';
+import type { LottieRenderers } from './lottie_player';
 
 export interface Platform {
   keyValue: KeyValueContainers;
@@ -70,6 +72,8 @@ export interface Platform {
   videoPlayers: VideoPlayers;
   visibility: ViewVisibility;
   keyboard: KeyboardInsets;
+  svgaPlayers: SvgaPlayers;
+  lottieRenderers: LottieRenderers;
 }
 
 let current: Platform | undefined;

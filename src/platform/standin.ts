@@ -34,6 +34,8 @@ import { StandinWakeLock } from './wake_lock/standin';
 import { StandinVideoPlayers } from './video_player/standin';
 import { StandinViewVisibility } from './visibility/standin';
 import { StandinKeyboardInsets } from './keyboard/standin';
+import { StandinSvgaPlayers } from './svga_player/standin';
+import { StandinLottieRenderers } from './lottie_player/standin';
 
 export interface StandinPlatform extends Platform {
   keyValue: StandinKeyValueContainers;
@@ -71,6 +73,8 @@ export interface StandinPlatform extends Platform {
   videoPlayers: StandinVideoPlayers;
   visibility: StandinViewVisibility;
   keyboard: StandinKeyboardInsets;
+  svgaPlayers: StandinSvgaPlayers;
+  lottieRenderers: StandinLottieRenderers;
 }
 
 export function createStandinPlatform(): StandinPlatform {
@@ -111,6 +115,8 @@ export function createStandinPlatform(): StandinPlatform {
     videoPlayers: new StandinVideoPlayers(),
     visibility: new StandinViewVisibility(),
     keyboard: new StandinKeyboardInsets(),
+    svgaPlayers: new StandinSvgaPlayers(),
+    lottieRenderers: new StandinLottieRenderers(),
   };
 }
 

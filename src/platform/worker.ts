@@ -155,6 +155,17 @@ export function createWorkerPlatform(options: { apiBaseUrl: string; standIns: bo
     // Nothing is drawn here: every view counts as hidden.
     visibility: { observe: (_element, _thresholds, listener) => (listener(0), () => {}) },
     keyboard: { height: 0, subscribe: () => () => {} },
+    // No canvas here: background work never plays an animation.
+    svgaPlayers: {
+      create: () => {
+        throw new Error('no SVGA player in the background');
+      },
+    },
+    lottieRenderers: {
+      create: () => {
+        throw new Error('no Lottie renderer in the background');
+      },
+    },
   };
 }
 
