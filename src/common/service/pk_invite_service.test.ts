@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import type { ApiJsonObject } from './api/api_service';
 import { PkMomentBus } from '@/common/livestreaming/pk_moment_bus';
 import {
   PkInviteService,
@@ -24,7 +25,7 @@ const push = (extra: Record<string, unknown> = {}) => ({
 function setup(roomOverrides: Partial<PkInviteRoomPort> | null = {}) {
   const dialogs: PkInviteDialogRequest[] = [];
   let stored: string | undefined;
-  const call = vi.fn(async (endpoint: string) =>
+  const call = vi.fn(async (endpoint: string): Promise<ApiJsonObject> =>
     endpoint.endsWith('pending') ? { status: true, data: { invites: [] } } : { status: true },
   );
   const accept = vi.fn(async () => ({ ok: true }));
@@ -158,7 +159,7 @@ describe('prompts', () => {
 
   test('a refused decline keeps the invite until the cleanup drops it after its expiry', async () => {
     const { service, dialogs, call } = setup();
-    call.mockImplementation(async (endpoint: string) => {
+    call.mockImplementation(async (endpoint: string): Promise<ApiJsonObject> => {
       if (endpoint.endsWith('decline')) throw new Error('offline');
       return { status: true };
     });
