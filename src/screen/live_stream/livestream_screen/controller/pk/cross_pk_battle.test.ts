@@ -172,8 +172,8 @@ describe('score and taps', () => {
     const { store, pk } = setup();
     await store.doc('cross_room_battles/b1').set({ room_a: '1', room_b: '2', tap_a: 0, tap_b: 0 });
     pk.onBattleUpdate(battleOf({ status: 'running' }));
-    await pk.bumpScore(1_000, 2);
-    await pk.bumpScore(30, 999);
+    await pk.bumpScore(1_000, 2, '1/17');
+    await pk.bumpScore(30, 999, '1/18');
     expect((await store.doc('cross_room_battles/b1').get()).data()).toMatchObject({
       tap_a: 30,
       tap_b: 1_000,
@@ -186,9 +186,10 @@ describe('score and taps', () => {
     const { store, pk } = setup();
     await store.doc('cross_room_battles/b1').set({ room_a: '1', room_b: '2', tap_a: 0, tap_b: 0 });
     pk.onBattleUpdate(battleOf({ status: 'running' }));
+    expect(await pk.flushTaps(80, false)).toBe(50);
     await pk.flushTaps(5, false);
-    expect([pk.inFlightRedTaps, pk.inFlightBlueTaps]).toEqual([0, 5]);
-    pk.onBattleUpdate(battleOf({ status: 'running', tap_b: 3 }));
+    expect([pk.inFlightRedTaps, pk.inFlightBlueTaps]).toEqual([0, 55]);
+    pk.onBattleUpdate(battleOf({ status: 'running', tap_b: 53 }));
     expect(pk.inFlightBlueTaps).toBe(2);
     pk.dispose();
   });

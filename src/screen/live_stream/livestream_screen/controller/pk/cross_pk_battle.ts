@@ -23,6 +23,8 @@ const RESULT_PHASE_MS = 7_000;
 const NO_END_SECONDS = 300;
 const SCORE_CHUNK = 400;
 const BOOST_CAP = 1_073_741_824;
+/** The store takes at most this many taps in one write. */
+const TAP_FLUSH_CAP = 50;
 
 export function opponentRetryDelayMs(count: number): number {
   return OPPONENT_RETRY_DELAYS_MS[Math.min(count, OPPONENT_RETRY_DELAYS_MS.length) - 1] ?? 5_000;
@@ -468,8 +470,11 @@ export class CrossPkBattle {
 
   // ---- Score and taps ------------------------------------------------------------------------------
 
-  /** A gift's server-confirmed coins, to the recipient's side (the sender's own side for anyone else). */
-  async bumpScore(points: number, recipientId: number): Promise<void> {
+  /**
+   * A gift's server-confirmed coins, to the recipient's side (the sender's own side for anyone else).
+   * `giftLine` is the sender's gift comment ("room/comment id") the store checks the points against.
+   */
+  async bumpScore(points: number, recipientId: number, giftLine: string): Promise<void> {
     const battle = this.battle;
     if (points <= 0 || !this.isActive || !battle?.isRunning || this.roomId === '') return;
     const own: CrossPkSide = this.roomId === battle.roomA ? 'a' : 'b';
@@ -486,6 +491,7 @@ export class CrossPkBattle {
           [`tap_${side}`]: FieldValue.increment(chunk),
           last_tap_user_id: this.port.myUserId(),
           last_tap_side: side,
+          last_gift_line: giftLine,
         });
       } catch (error) {
         Loggers.errorWithStack(error, stackOf(error), 'bumpCrossRoomBattleScore');
@@ -494,10 +500,14 @@ export class CrossPkBattle {
     }
   }
 
-  /** Cheer taps for the cheered room's side: in flight on that side until the stored total catches up. */
-  async flushTaps(count: number, cheerOwnRoom: boolean): Promise<boolean> {
+  /**
+   * Cheer taps for the cheered room's side, at most 50 a write: in flight on that side until the stored
+   * total catches up. Answers how many were written; the caller keeps the rest for its next flush.
+   */
+  async flushTaps(taps: number, cheerOwnRoom: boolean): Promise<number> {
     const battle = this.battle;
-    if (count <= 0 || !battle || this.roomId === '') return false;
+    const count = Math.min(TAP_FLUSH_CAP, Math.trunc(taps));
+    if (count <= 0 || !battle || this.roomId === '') return 0;
     const cheered = cheerOwnRoom ? this.roomId : this.opponentRoomIdOf(battle);
     const side: CrossPkSide = cheered === battle.roomA ? 'a' : 'b';
     await this.port.store.doc(`cross_room_battles/${battle.id}`).update({
@@ -509,7 +519,7 @@ export class CrossPkBattle {
       if (cheerOwnRoom) this.inFlightRedTaps += count;
       else this.inFlightBlueTaps += count;
     });
-    return true;
+    return count;
   }
 
   private resetTaps(): void {
@@ -578,16 +588,14 @@ export class CrossPkBattle {
   private async clearOwnLinks(): Promise<void> {
     if (!this.port.isHost || this.roomId === '') return;
     try {
-      await this.port.store
-        .doc(`livestreams/${this.roomId}`)
-        .set(
-          {
-            cross_battle_id: FieldValue.delete(),
-            cross_pk_state: FieldValue.delete(),
-            redirect_room_id: FieldValue.delete(),
-          },
-          { merge: true },
-        );
+      await this.port.store.doc(`livestreams/${this.roomId}`).set(
+        {
+          cross_battle_id: FieldValue.delete(),
+          cross_pk_state: FieldValue.delete(),
+          redirect_room_id: FieldValue.delete(),
+        },
+        { merge: true },
+      );
     } catch (error) {
       Loggers.warning(`[CrossPK] clear_crossBattleId_failed err=${String(error)}`);
     }
