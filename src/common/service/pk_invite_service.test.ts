@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { ApiJsonObject } from './api/api_service';
 import { PkMomentBus } from '@/common/livestreaming/pk_moment_bus';
+import type { PkInviteRoomPort } from '@/common/livestreaming/pk_invite_room_port';
 import {
   PkInviteService,
   pendingPkInviteFromJson,
   pendingPkInviteFromServerJson,
   pendingPkInviteToJson,
   type PkInviteDialogRequest,
-  type PkInviteRoomPort,
 } from './pk_invite_service';
 
 const NOW = Date.parse('2026-05-01T10:00:00Z');
@@ -47,7 +47,10 @@ function setup(roomOverrides: Partial<PkInviteRoomPort> | null = {}) {
     writeStore: async (text) => {
       stored = text;
     },
-    openDialog: (request) => dialogs.push(request),
+    openDialog: (request) => {
+      dialogs.push(request);
+      return true;
+    },
   });
   return {
     service,

@@ -9,6 +9,9 @@ import { CONTAINER_SESSION } from '@/platform/key_value';
 import { platform } from '@/platform/platform';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { PkMomentBus } from '@/common/livestreaming/pk_moment_bus';
+import type { PkInviteForRoom, PkInviteRoomPort } from '@/common/livestreaming/pk_invite_room_port';
+import { LiveRoomControllerRef } from '@/common/livestreaming/live_room_controller_ref';
+import { PkInviteDialogHost, type PkInviteDialogOpen } from '@/common/livestreaming/pk_invite_dialog_host';
 import { stackOf } from '@/common/util/with_timeout';
 import { isJsonObject, parseIsoDate } from '@/model/json_rules';
 import type { ApiJsonObject } from './api/api_service';
@@ -34,33 +37,8 @@ export interface PendingPkInvite {
   readonly receivedAt?: Date;
 }
 
-/** What the service hands the room controller and the dialog. */
-export interface PkInviteForRoom {
-  readonly fromRoomId: string;
-  readonly fromHostId: number;
-  readonly fromHostName: string;
-  readonly fromHostProfile: string;
-  readonly expiresAt: Date;
-  readonly isAudioOnly: number;
-  readonly at: Date | null;
-  readonly status: 'pending';
-}
-
-/** What the service needs of the running room controller. */
-export interface PkInviteRoomPort {
-  /** A room controller is registered, its user hosts it, and no battle runs. */
-  readonly hostLiveAndFree: boolean;
-  readonly isHost: boolean;
-  /** The host's own card: name and avatar for the round-start card. */
-  readonly ownIdentity: { readonly name: string; readonly avatar: string };
-  acceptCrossPkInvite(invite: PkInviteForRoom): Promise<unknown>;
-}
-
-export interface PkInviteDialogRequest {
+export interface PkInviteDialogRequest extends PkInviteDialogOpen {
   readonly invite: PkInviteForRoom;
-  readonly onAccept: () => void;
-  readonly onDecline: () => void;
-  /** Any close, answered or not. */
   readonly onClosed: () => void;
 }
 
@@ -73,7 +51,8 @@ export interface PkInviteServiceDeps {
   ) => Promise<ApiJsonObject>;
   readonly readStore: () => Promise<string | undefined>;
   readonly writeStore: (text: string) => Promise<void>;
-  readonly openDialog: (request: PkInviteDialogRequest) => void;
+  /** False when the invite shows already (by the room document's road). */
+  readonly openDialog: (request: PkInviteDialogRequest) => boolean;
   readonly fetchUser: (userId: number) => void;
   /** The host's own live room, found and opened when a notification brings the host back. */
   readonly reopenOwnLive: () => Promise<boolean>;
@@ -196,7 +175,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 function defaultDeps(): PkInviteServiceDeps {
   return {
     now: () => Date.now(),
-    room: () => undefined,
+    room: () => LiveRoomControllerRef.current()?.pkInvites,
     call: () => Promise.reject(new Error('no server')),
     readStore: async () => {
       const value = (await platform().keyValue.open(CONTAINER_SESSION)).read(PENDING_PK_INVITES_KEY);
@@ -204,7 +183,7 @@ function defaultDeps(): PkInviteServiceDeps {
     },
     writeStore: async (text) =>
       (await platform().keyValue.open(CONTAINER_SESSION)).write(PENDING_PK_INVITES_KEY, text),
-    openDialog: () => {},
+    openDialog: (request) => PkInviteDialogHost.open(request),
     fetchUser: () => {},
     reopenOwnLive: () => Promise.resolve(false),
   };
@@ -323,7 +302,7 @@ export class PkInviteService {
       }
       PkMomentBus.clearRoundStart(key);
     };
-    this.deps.openDialog({
+    const opened = this.deps.openDialog({
       invite: toPkInviteForRoom(invite),
       onAccept: () => {
         if (answered) return;
@@ -339,6 +318,7 @@ export class PkInviteService {
       },
       onClosed: close,
     });
+    if (!opened) close();
   }
 
   private async acceptInvite(invite: PendingPkInvite): Promise<void> {

@@ -280,6 +280,9 @@ function fullAssign(c: Ctl, held: Livestream, incoming: Livestream): void {
     }
   }
   raisePeak(c, room);
+  c.crossPk.bindFromRoom(room.crossBattleId);
+  c.crossPkInvitations.onIncoming(room);
+  c.crossPkInvitations.onOutgoing(room);
   const crossBattleId = (room.crossBattleId ?? '').trim();
   if (crossBattleId !== '' && crossBattleId !== c._lastLinkedCrossBattleId) {
     c._lastLinkedCrossBattleId = crossBattleId;

@@ -1,7 +1,6 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { Timestamp } from '@/platform/document_store';
 import { StandinDocumentStore } from '@/platform/document_store/standin';
-import { PkInviteDialogGate } from '@/common/livestreaming/pk_invite_dialog_gate';
 import { Livestream } from '@/model/livestream/livestream';
 import type { CrossPkInvite, CrossRoomBattle } from '@/model/livestream/cross_room_battle';
 import { CrossPkInvitations, type CrossPkInvitationsPort } from './cross_pk_invitations';
@@ -29,7 +28,10 @@ function setup(options: { myRoom?: string; isHost?: boolean; busy?: boolean } = 
     inRoomBattleRunning: () => false,
     notice: (_title, message) =>
       notices.push(typeof message === 'string' ? message : message.text + (message.then ?? '')),
-    openInviteDialog: (invite, accept, decline) => dialogs.push({ invite, accept, decline }),
+    openInviteDialog: (invite, accept, decline) => {
+      dialogs.push({ invite, accept, decline });
+      return true;
+    },
     onAccepted: (battle) => accepted.push(battle),
   };
   const invitations = new CrossPkInvitations(port);
@@ -52,10 +54,6 @@ const pendingInvite = (extra: Record<string, unknown> = {}) => ({
   at: Timestamp.fromMillis(NOW - 1000),
   expires_at: Timestamp.fromMillis(NOW + 30_000),
   ...extra,
-});
-
-beforeEach(() => {
-  for (const key of ['1:1', '1:null']) PkInviteDialogGate.close(key);
 });
 
 describe('send', () => {

@@ -7,7 +7,6 @@ import { FieldValue, Timestamp, type DocumentData, type DocumentStore } from '@/
 import { CrossPkMergeLog } from '@/common/diagnostics/cross_pk_merge_log';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { LivePkInviteLogic } from '@/common/livestreaming/live_pk_rules';
-import { PkInviteDialogGate } from '@/common/livestreaming/pk_invite_dialog_gate';
 import { stackOf } from '@/common/util/with_timeout';
 import type { TranslationKey } from '@/languages/translate';
 import { CrossPkInvite, CrossPkOutgoing, CrossRoomBattle } from '@/model/livestream/cross_room_battle';
@@ -65,8 +64,8 @@ export interface CrossPkInvitationsPort {
     message: TranslationKey | { text: string; then?: TranslationKey },
     seconds?: number,
   ): void;
-  /** Opens the invite dialog; the answers close it. */
-  openInviteDialog(invite: CrossPkInvite, onAccept: () => void, onDecline: () => void): void;
+  /** Opens the invite dialog; false when this invite shows already. */
+  openInviteDialog(invite: CrossPkInvite, onAccept: () => void, onDecline: () => void): boolean;
   /** The accept linked the battle: bind it and show it running at once. */
   onAccepted(battle: CrossRoomBattle): void;
 }
@@ -253,21 +252,14 @@ export class CrossPkInvitations {
 
   private prompt(invite: CrossPkInvite, signature: string): void {
     this.lastInviteSignature = signature;
-    const key = PkInviteDialogGate.keyOf(invite.fromRoomId, invite.fromHostId);
-    if (!PkInviteDialogGate.tryOpen(key)) return;
+    const opened = this.port.openInviteDialog(
+      invite,
+      () => void this.accept(invite),
+      () => void this.decline(invite),
+    );
+    if (!opened) return;
     if ((invite.fromHostId ?? 0) > 0) void this.port.prefetchUser(invite.fromHostId ?? 0);
     CrossPkMergeLog.event('invite_received', { fromRoom: invite.fromRoomId, fromHostId: invite.fromHostId });
-    this.port.openInviteDialog(
-      invite,
-      () => {
-        PkInviteDialogGate.close(key);
-        void this.accept(invite);
-      },
-      () => {
-        PkInviteDialogGate.close(key);
-        void this.decline(invite);
-      },
-    );
   }
 
   private async expireIncoming(invite: CrossPkInvite): Promise<void> {
