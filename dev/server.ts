@@ -45,8 +45,10 @@ import { MEDIA_PREFIX, MediaStandin, posterPagerPage } from './media_standin';
 import { CLIP_COUNT, PostStandin, viewerOf } from './post_standin';
 import { hasControlToken, maskSecretHeaders, newControlToken } from './control_auth';
 import { FRAME_ANCESTORS_POLICY } from '../scripts/content_security_policy';
+import { CrossPkStandin, crossPkAnswer } from './cross_pk_standin';
 
 /** Static pages the benchmarks open in a browser, which cannot send the control token. */
+const CROSS_PK_PREFIX = '/api/live-streaming/cross-pk/';
 const BENCH_PAGES = new Set(['/__dev/blank', '/__dev/poster_pager']);
 
 export interface DevServerOptions {
@@ -312,6 +314,35 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         send(res, 200, posterPagerPage(count, CLIP_COUNT), { 'Content-Type': 'text/html; charset=utf-8' });
         return;
       }
+      case 'POST /__dev/cross-pk/length': {
+        const ms = (json as { ms?: unknown }).ms;
+        if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0) {
+          sendJson(res, 400, { error: 'ms is a number of at least 0' });
+          return;
+        }
+        crossPk.battleLengthMs = ms;
+        sendJson(res, 200, { ok: true });
+        return;
+      }
+      case 'POST /__dev/cross-pk/end': {
+        const battleId = (json as { battle_id?: unknown }).battle_id;
+        if (typeof battleId !== 'string') {
+          sendJson(res, 400, { error: 'battle_id is a text' });
+          return;
+        }
+        await crossPk.endBattle(battleId);
+        sendJson(res, 200, { ok: true });
+        return;
+      }
+      case 'GET /__dev/cross-pk/pushes': {
+        const user = Number(url.searchParams.get('user'));
+        sendJson(
+          res,
+          200,
+          crossPk.pushes.filter((push) => push.userId === user),
+        );
+        return;
+      }
       case 'GET /__dev/blank':
         send(res, 200, BLANK_PAGE, { 'Content-Type': 'text/html; charset=utf-8' });
         return;
@@ -384,15 +415,17 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           ? answerAnnounceRoom(request.fields)
           : path === ROOM_TOKEN_PATH
             ? roomToken(request)
-            : ((path === DELETE_ACCOUNT_PATH ? refuseStaleDeletion(auth, request.fields) : undefined) ??
-              answerFromState(state, appDeps, request) ??
-              posts.handle(
-                path,
-                request.fields,
-                viewerOf(flatHeaders(req)),
-                `http://${req.headers.host ?? '127.0.0.1'}`,
-              ) ??
-              fixtures.get(path));
+            : path.startsWith(CROSS_PK_PREFIX)
+              ? crossPkRequest(request)
+              : ((path === DELETE_ACCOUNT_PATH ? refuseStaleDeletion(auth, request.fields) : undefined) ??
+                answerFromState(state, appDeps, request) ??
+                posts.handle(
+                  path,
+                  request.fields,
+                  viewerOf(flatHeaders(req)),
+                  `http://${req.headers.host ?? '127.0.0.1'}`,
+                ) ??
+                fixtures.get(path));
       if (answer) sendAnswer(res, answer, extra);
       else sendJson(res, 404, NOT_FOUND, extra);
     } else if (serveStored(req, res, path, extra)) {
@@ -400,6 +433,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     } else if (!(await serveWebFixture(req, res, path, extra))) {
       await serveFile(req, res, path, extra);
     }
+  }
+
+  function crossPkRequest(request: ApiRequest): EndpointAnswer | undefined {
+    const caller = callerOf(state, request.bearer);
+    if (!('userId' in caller)) return caller;
+    const body = crossPkAnswer(crossPk, request.path, caller.userId);
+    return body && { body };
   }
 
   function roomToken(request: ApiRequest): EndpointAnswer {
@@ -451,6 +491,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       roomTokens.sign({ ...grant, exp: Math.floor(Date.now() / 1000) + ROOM_TOKEN_LIFETIME_S }),
   });
   const documentStore = attachDocumentStoreHost(server, { identify: (token) => auth.storePrincipal(token) });
+  const crossPk = new CrossPkStandin(documentStore.store);
+  crossPk.start();
   await new Promise<void>((done, failed) => {
     server.once('error', failed);
     server.listen(options.port ?? 0, '127.0.0.1', () => {
@@ -467,6 +509,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     close: () =>
       new Promise<void>((done, failed) => {
         for (const timer of timers) clearTimeout(timer);
+        crossPk.close();
         rtcRelay.close();
         documentStore.close();
         timers.clear();
