@@ -3175,6 +3175,9 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
   ['Open chat', 'فتح الدردشة'],
   ['User id', 'رقم المستخدم'],
   ['Seen', 'تمت المشاهدة'],
+  ['Draw', 'تعادل'],
+  ['@name wins', 'فاز @name'],
+  ['The opponent’s video is not coming through', 'فيديو الخصم لا يصل'],
 ];
 
 /** The overrides, built anew at every call. */

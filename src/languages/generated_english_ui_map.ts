@@ -2346,6 +2346,9 @@ const KEYS = [
   'Open chat',
   'User id',
   'Seen',
+  'Draw',
+  '@name wins',
+  'The opponent’s video is not coming through',
 ] as const;
 
 /** A key the translation lookup knows; code that passes any other text does not compile. */
