@@ -196,6 +196,16 @@ export class DevControlClient {
     await this.call('POST', '__dev/docs/reset', {});
   }
 
+  /** How long the next cross-room battles run, from both sides' media being ready. */
+  async crossPkLength(ms: number): Promise<void> {
+    await this.call('POST', '__dev/cross-pk/length', { ms });
+  }
+
+  /** Ends a running cross-room battle now, as its time being up would. */
+  async crossPkEnd(battleId: string): Promise<void> {
+    await this.call('POST', '__dev/cross-pk/end', { battle_id: battleId });
+  }
+
   /** Drops every page's store connection; the pages reconnect and listen again by themselves. */
   async docsDrop(): Promise<void> {
     await this.call('POST', '__dev/docs/drop', {});

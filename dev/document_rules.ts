@@ -540,10 +540,14 @@ const battleUpdate: Check = (input) => {
   const stored = input.stored;
   const next = input.next;
   if (stored === null || next === null) return false;
-  // This side's media is up: a member of that side's room marks it.
+  // This side's media is up: a member of that side's room marks it (again, unchanged, on a retry).
   for (const side of ['a', 'b'] as const)
-    if (changedOnly(input, [`media_ready_${side}`]) && next[`media_ready_${side}`] === true)
-      return memberOf(input, stored[`room_${side}`]);
+    if (
+      (changedOnly(input, [`media_ready_${side}`]) || input.changed.size === 0) &&
+      next[`media_ready_${side}`] === true &&
+      memberOf(input, stored[`room_${side}`])
+    )
+      return true;
   // Both sides ready: the first client to see it starts the battle.
   if (changedOnly(input, ['status']))
     return (

@@ -262,6 +262,9 @@ function patchCounters(c: Ctl, held: Livestream, incoming: Livestream): void {
   });
   raisePeak(c, incoming);
   applyLikes(c, incoming);
+  // An invite's expiry is judged at any snapshot of the room, the host's last-seen beat included.
+  c.crossPkInvitations.onIncoming(held);
+  c.crossPkInvitations.onOutgoing(held);
 }
 
 function fullAssign(c: Ctl, held: Livestream, incoming: Livestream): void {

@@ -375,7 +375,8 @@ export class CrossPkBattle {
     const mine = sideOf(battle, this.roomId) === 'a' ? 'media_ready_a' : 'media_ready_b';
     const ref = this.port.store.doc(`cross_room_battles/${battle.id}`);
     try {
-      await ref.set({ [mine]: true }, { merge: true });
+      // Retried plays find the flag set already; an unchanged write would only be refused.
+      if ((await ref.get()).data()?.[mine] !== true) await ref.set({ [mine]: true }, { merge: true });
       const data = (await ref.get()).data();
       if (
         data?.['media_ready_a'] === true &&
