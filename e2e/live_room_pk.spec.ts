@@ -108,14 +108,20 @@ test('a declined invite tells H1; an unanswered one expires with the page clock 
   await streamIsPublished(standin);
   await streamIsPublished(standin, SECOND_ROOM);
 
+  const sent = h1.room.page.getByText('Battle invite sent');
   await openInviteSheet(h1.room);
   await inviteRow(h1.room).getByRole('button', { name: 'Invite' }).click();
+  // One snack bar at a time: the answer's shows once the sent one has gone.
+  await expect(sent).toBeVisible();
+  await expect(sent).toBeHidden();
   await inviteDialog(h2.room).getByRole('button', { name: 'Decline' }).click();
   await expect(h1.room.page.getByText('Battle invite declined')).toBeVisible({ timeout: 15_000 });
 
+  await expect(h1.room.page.getByText('Battle invite declined')).toBeHidden();
   await openInviteSheet(h1.room);
   await inviteRow(h1.room).getByRole('button', { name: 'Invite' }).click();
   await expect(inviteDialog(h2.room)).toHaveCount(1);
+  await expect(sent).toBeHidden();
   await h1.room.page.clock.install({ time: Date.now() + 61_000 });
   // Expiry is judged at the next snapshot of H1's own room.
   await h1.room.page.evaluate(() => undefined);
