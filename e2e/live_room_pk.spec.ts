@@ -130,3 +130,27 @@ test('a declined invite tells H1; an unanswered one expires with the page clock 
   await h1.close();
   await h2.close();
 });
+
+test('a viewer’s heart pumps reach the host as one burst and count once in the room', async ({
+  browser,
+  standin,
+  control,
+  page,
+}) => {
+  const h1 = await hostGoesLive(browser, standin);
+  await streamIsPublished(standin);
+  const v = await viewerWatches(page);
+  const likesBefore = Number((await control.docsRead(`livestreams/${ROOM}`))?.['like_count'] ?? 0);
+  const heart = v.screen.getByRole('button', { name: v.t('Send hearts') });
+  for (let i = 0; i < 5; i++) await heart.click();
+  await expect(h1.room.screen.getByTestId('pump-burst')).toHaveText('♥ 5');
+  await expect
+    .poll(async () => Number((await control.docsRead(`livestreams/${ROOM}`))?.['like_count'] ?? 0))
+    .toBe(likesBefore + 5);
+  await expect
+    .poll(async () => (await control.docsRead(`livestreams/${ROOM}/user_state/1002`))?.['heart_pump_count'])
+    .toBe(5);
+  // The sender's own burst is not shown back to it.
+  await expect(v.screen.getByTestId('pump-burst')).toHaveCount(0);
+  await h1.close();
+});

@@ -3178,6 +3178,7 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
   ['Draw', 'تعادل'],
   ['@name wins', 'فاز @name'],
   ['The opponent’s video is not coming through', 'فيديو الخصم لا يصل'],
+  ['Send hearts', 'أرسل قلوبًا'],
 ];
 
 /** The overrides, built anew at every call. */

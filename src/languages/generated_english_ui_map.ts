@@ -2349,6 +2349,7 @@ const KEYS = [
   'Draw',
   '@name wins',
   'The opponent’s video is not coming through',
+  'Send hearts',
 ] as const;
 
 /** A key the translation lookup knows; code that passes any other text does not compile. */

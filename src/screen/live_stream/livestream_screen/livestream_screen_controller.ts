@@ -75,6 +75,7 @@ import type { Gift } from '@/model/gift_wallet/gift';
 import { CrossRoomPkMedia } from '@/common/livestreaming/cross_room_pk_media';
 import type { PkInviteForRoom, PkInviteRoomPort } from '@/common/livestreaming/pk_invite_room_port';
 import { CrossPkBattle } from './controller/pk/cross_pk_battle';
+import { LivePumps } from './controller/engagement/live_pumps';
 import { CrossPkInvitations, type CrossPkAcceptResult } from './controller/pk/cross_pk_invitations';
 import { crossPkBattlePort, crossPkInvitationsPort } from './controller/pk/livestream_pk_ports';
 import { SeatAvatarCache } from '@/common/livestreaming/seat_avatar_cache';
@@ -291,6 +292,13 @@ export class LivestreamScreenController extends BaseController {
   /** The cross-room PK this room takes part in, and the invitations through the room documents. */
   readonly crossPk = new CrossPkBattle(crossPkBattlePort(this));
   readonly crossPkInvitations = new CrossPkInvitations(crossPkInvitationsPort(this));
+  /** Heart pumps: own taps written and sent as bursts, others' bursts received. */
+  readonly pumps = new LivePumps({
+    engine: platform().rtcEngine,
+    myUserId: () => this.myUserId,
+    roomRef: () => this.liveStreamDocRef,
+    ownStateRef: () => this.liveStreamUserStatesRef.doc(String(this.myUserId)),
+  });
   currentCrossBattle: CrossRoomBattleRecord | undefined;
   shownCrossBattleResult: CrossRoomBattleRecord | undefined;
   crossOpponentRoom: LivestreamRecord | undefined;

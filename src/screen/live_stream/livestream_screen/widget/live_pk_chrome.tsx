@@ -249,9 +249,34 @@ const PkMomentChips = observer(function PkMomentChips() {
   );
 });
 
+/** The viewer's heart button, and the last burst of another viewer's hearts. */
+const PumpLayer = observer(function PumpLayer({ controller: c }: { controller: Ctl }) {
+  const burst = c.pumps.lastBurst;
+  return (
+    <>
+      {burst ? (
+        <span key={burst.serial} className="zv-pump-burst" data-testid="pump-burst">
+          ♥ {burst.count}
+        </span>
+      ) : null}
+      {c.isHost ? null : (
+        <button
+          type="button"
+          className="zv-pump-button"
+          aria-label={tr('Send hearts')}
+          onClick={() => c.pumps.tap()}
+        >
+          ♥
+        </button>
+      )}
+    </>
+  );
+});
+
 export const LivePkChrome = observer(function LivePkChrome({ controller: c }: { controller: Ctl }) {
   return (
     <>
+      <PumpLayer controller={c} />
       <CrossPkBattleBar controller={c} />
       <PkMomentChips />
       {c.isHost ? <CrossPkInviteDialog /> : null}
