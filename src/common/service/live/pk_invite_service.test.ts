@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { ApiJsonObject } from './api/api_service';
+import type { ApiJsonObject } from '@/common/service/api/api_service';
 import { PkMomentBus } from '@/common/livestreaming/pk_moment_bus';
 import type { PkInviteRoomPort } from '@/common/livestreaming/pk_invite_room_port';
 import {
