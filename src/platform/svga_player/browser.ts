@@ -1,4 +1,4 @@
-/** SVGA 2 playback on the `svga` package, loaded on first use; bytes go to it as object URLs. */
+/** SVGA 2 playback on the `svga` package's player, loaded on first use; files are decoded by our own reader. */
 import {
   SvgaLoadError,
   type SvgaMovieInfo,
@@ -9,9 +9,10 @@ import {
   type SvgaSource,
   type SvgaTextStyle,
 } from './index';
+import { decodeSvga } from './svga_decode';
 
 type SvgaModule = typeof import('svga');
-type SvgaVideo = Awaited<ReturnType<InstanceType<SvgaModule['Parser']>['load']>>;
+type SvgaVideo = Parameters<InstanceType<SvgaModule['Player']>['mount']>[0];
 
 let loading: Promise<SvgaModule> | undefined;
 const loadModule = (): Promise<SvgaModule> => (loading ??= import('svga'));
@@ -57,13 +58,27 @@ class BrowserSvgaPlayer implements SvgaPlayer {
   }
 
   async load(source: SvgaSource): Promise<SvgaMovieInfo> {
-    const { Parser, Player } = await loadModule();
-    const url = source.kind === 'url' ? source.url : URL.createObjectURL(source.blob);
-    const parser = new Parser({ isDisableWebWorker: true });
     try {
-      const video = await parser.load(url);
+      const { Player } = await loadModule();
+      const bytes =
+        source.kind === 'url'
+          ? new Uint8Array(await (await fetch(source.url)).arrayBuffer())
+          : new Uint8Array(await source.blob.arrayBuffer());
+      const decoded = decodeSvga(bytes);
+      const images: Record<string, ImageBitmap> = {};
+      for (const [key, image] of Object.entries(decoded.images))
+        images[key] = await createImageBitmap(new Blob([image.slice()]));
       if (this.disposed) throw new SvgaLoadError('player disposed');
-      Object.assign(video.dynamicElements, this.slots);
+      const video = {
+        version: decoded.version,
+        size: { width: decoded.width, height: decoded.height },
+        fps: decoded.fps,
+        frames: decoded.frames,
+        images,
+        replaceElements: {},
+        dynamicElements: { ...this.slots },
+        sprites: decoded.sprites,
+      } as unknown as SvgaVideo;
       const player = new Player({ container: this.canvas, loop: 1 });
       player.onEnd = () => {
         const done = this.onFinished;
@@ -73,20 +88,17 @@ class BrowserSvgaPlayer implements SvgaPlayer {
       await player.mount(video);
       this.video = video;
       this.player = player;
-      const fps = video.fps > 0 ? video.fps : 20;
+      const fps = decoded.fps > 0 ? decoded.fps : 20;
       this.movie = {
-        width: video.size.width,
-        height: video.size.height,
+        width: decoded.width,
+        height: decoded.height,
         fps,
-        frames: video.frames,
-        durationMs: Math.round((video.frames / fps) * 1000),
+        frames: decoded.frames,
+        durationMs: Math.round((decoded.frames / fps) * 1000),
       };
       return this.movie;
     } catch (error) {
       throw error instanceof SvgaLoadError ? error : new SvgaLoadError(String(error));
-    } finally {
-      parser.destroy();
-      if (source.kind === 'blob') URL.revokeObjectURL(url);
     }
   }
 
