@@ -17,7 +17,7 @@ import { tr } from '@/languages/translate';
 import { Livestream } from '@/model/livestream/livestream';
 import { LiveDiscoveryFilter } from '@/screen/live_stream/live_discovery_filter';
 import { crossPkWinner, sideOf } from '../controller/pk/cross_pk_battle';
-import { isExpired, isPending } from '../controller/pk/cross_pk_invitations';
+import { crossPkInviteCandidates, isExpired, isPending } from '../controller/pk/cross_pk_invitations';
 import type { LivestreamScreenController } from '../livestream_screen_controller';
 
 type Ctl = LivestreamScreenController;
@@ -53,13 +53,11 @@ async function loadCandidates(c: Ctl): Promise<Livestream[]> {
     .get();
   const users = [...AppUserCache.instance.users.values()];
   const settings = SessionManager.instance.getSettings() ?? null;
-  const rooms = snapshot.docs
-    .map((doc) => Livestream.fromJson({ room_id: doc.id, ...doc.data() }))
-    .filter(
-      (room) => room.hostId !== null && room.hostId !== ownHost && (room.roomId ?? '').trim() !== ownRoom,
-    )
-    .filter((room) => !LiveDiscoveryFilter.excludeFromPublicDiscovery(room, users, settings))
-    .sort((a, b) => LiveDiscoveryFilter.discoverySortScore(b) - LiveDiscoveryFilter.discoverySortScore(a));
+  const rooms = crossPkInviteCandidates(
+    snapshot.docs.map((doc) => Livestream.fromJson({ room_id: doc.id, ...doc.data() })),
+    { hostId: ownHost, roomId: ownRoom },
+    (room) => LiveDiscoveryFilter.excludeFromPublicDiscovery(room, users, settings),
+  );
   await Promise.all(
     rooms.map((room) => AppUserCache.instance.loadIdentityFromServer(room.hostId).catch(() => undefined)),
   );

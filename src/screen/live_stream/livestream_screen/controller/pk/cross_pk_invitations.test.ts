@@ -3,7 +3,11 @@ import { Timestamp } from '@/platform/document_store';
 import { StandinDocumentStore } from '@/platform/document_store/standin';
 import { Livestream } from '@/model/livestream/livestream';
 import type { CrossPkInvite, CrossRoomBattle } from '@/model/livestream/cross_room_battle';
-import { CrossPkInvitations, type CrossPkInvitationsPort } from './cross_pk_invitations';
+import {
+  CrossPkInvitations,
+  crossPkInviteCandidates,
+  type CrossPkInvitationsPort,
+} from './cross_pk_invitations';
 
 const NOW = Date.parse('2026-05-01T10:00:00Z');
 const LIVE = { status: 'live' };
@@ -201,5 +205,22 @@ describe('accept', () => {
     expect((await store.collection('cross_room_battles').get()).size).toBe(0);
     const invite = (await data(store, 'livestreams/2'))?.['cross_pk_invite'];
     expect(invite !== undefined).toBe(inviteKept && 'cross_pk_invite' in mine);
+  });
+});
+
+describe('invite sheet candidates', () => {
+  test('own host (under any id), hostless and filtered rooms left out; best score first', () => {
+    const room = (id: string, hostId: number | null, watching: number) =>
+      Livestream.fromJson({ room_id: id, host_id: hostId, status: 'live', watching_count: watching });
+    const rooms = [
+      room('5', 5, 1),
+      room('2', 2, 9),
+      room('x', 2, 50),
+      room('6', null, 99),
+      room('7', 7, 30),
+      room('8', 8, 40),
+    ];
+    const picked = crossPkInviteCandidates(rooms, { hostId: 2, roomId: '2' }, (r) => r.roomId === '8');
+    expect(picked.map((r) => r.roomId)).toEqual(['7', '5']);
   });
 });

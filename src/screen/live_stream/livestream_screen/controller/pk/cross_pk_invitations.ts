@@ -7,6 +7,7 @@ import { FieldValue, Timestamp, type DocumentData, type DocumentStore } from '@/
 import { CrossPkMergeLog } from '@/common/diagnostics/cross_pk_merge_log';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { LivePkInviteLogic } from '@/common/livestreaming/live_pk_rules';
+import { LiveDiscoveryFilter } from '@/screen/live_stream/live_discovery_filter';
 import { stackOf } from '@/common/util/with_timeout';
 import type { TranslationKey } from '@/languages/translate';
 import { CrossPkInvite, CrossPkOutgoing, CrossRoomBattle } from '@/model/livestream/cross_room_battle';
@@ -71,6 +72,23 @@ export interface CrossPkInvitationsPort {
 }
 
 const trimmed = (text: string | null | undefined) => (text ?? '').trim();
+
+/**
+ * The rooms the invite sheet lists: none without a host, never the own host's or the own room, none the
+ * discovery filter leaves out; best discovery score first.
+ */
+export function crossPkInviteCandidates(
+  rooms: readonly Livestream[],
+  own: { readonly hostId: number | null; readonly roomId: string },
+  excluded: (room: Livestream) => boolean,
+): Livestream[] {
+  return rooms
+    .filter(
+      (room) => room.hostId !== null && room.hostId !== own.hostId && trimmed(room.roomId) !== own.roomId,
+    )
+    .filter((room) => !excluded(room))
+    .sort((a, b) => LiveDiscoveryFilter.discoverySortScore(b) - LiveDiscoveryFilter.discoverySortScore(a));
+}
 
 export class CrossPkInvitations {
   lastInviteSignature: string | undefined;
