@@ -201,6 +201,14 @@ export class DevControlClient {
     await this.call('POST', '__dev/cross-pk/length', { ms });
   }
 
+  /** The "pk_invite" pushes kept for a user, and whether a page of the user took each. */
+  async crossPkPushes(userId: number): Promise<{ data: Record<string, string>; delivered?: boolean }[]> {
+    return (await this.call('GET', `__dev/cross-pk/pushes?user=${userId}`)) as {
+      data: Record<string, string>;
+      delivered?: boolean;
+    }[];
+  }
+
   /** Ends a running cross-room battle now, as its time being up would. */
   async crossPkEnd(battleId: string): Promise<void> {
     await this.call('POST', '__dev/cross-pk/end', { battle_id: battleId });

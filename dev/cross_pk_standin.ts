@@ -26,6 +26,8 @@ export interface StandinPush {
   readonly userId: number;
   readonly data: Record<string, string>;
   readonly at: number;
+  /** Handed to the user's page. */
+  delivered?: boolean;
 }
 
 type Map_ = Record<string, unknown>;
@@ -136,6 +138,13 @@ export class CrossPkStandin {
       },
       { merge: true },
     );
+  }
+
+  /** The pushes not yet handed to `userId`'s pages, now marked handed. */
+  takePushes(userId: number): StandinPush[] {
+    const waiting = this.pushes.filter((push) => push.userId === userId && push.delivered !== true);
+    for (const push of waiting) push.delivered = true;
+    return waiting;
   }
 
   /** The invites still open for `userId`, oldest first. */

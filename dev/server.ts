@@ -48,6 +48,7 @@ import { FRAME_ANCESTORS_POLICY } from '../scripts/content_security_policy';
 import { CrossPkStandin, crossPkAnswer } from './cross_pk_standin';
 
 /** Static pages the benchmarks open in a browser, which cannot send the control token. */
+const PUSH_INBOX = '/__push/inbox';
 const CROSS_PK_PREFIX = '/api/live-streaming/cross-pk/';
 const BENCH_PAGES = new Set(['/__dev/blank', '/__dev/poster_pager']);
 
@@ -366,6 +367,19 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (await rtcRelay.serve(req, res)) return;
     if (await documentStore.serve(req, res)) return;
     if (path.startsWith('/__dev/')) return control(req, res, url);
+    if (path === PUSH_INBOX) {
+      // The messaging stand-in: a page asks for its user's pushes with the user's ID token.
+      const bearer = (req.headers.authorization ?? '').replace(/^Bearer\s+/i, '');
+      const principal = bearer === '' ? null : auth.storePrincipal(bearer);
+      if (principal?.kind !== 'user' || principal.userId === null) sendJson(res, 401, { error: 'no user' });
+      else
+        sendJson(
+          res,
+          200,
+          crossPk.takePushes(principal.userId).map((push) => ({ data: push.data, at: push.at })),
+        );
+      return;
+    }
     if (await serveMailBox(req, res, url, auth)) return;
 
     const bytes = await readBodyBytes(req);

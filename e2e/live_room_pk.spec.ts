@@ -56,6 +56,11 @@ test('H1 invites H2 from the sheet; all play the opponent and run; V’s gift co
   await expect(h1.room.page.getByText('Battle invite sent')).toBeVisible();
 
   await expect(inviteDialog(h2.room)).toHaveCount(1);
+  // The invite also came by push: H2's page took it and showed no second dialog.
+  await expect
+    .poll(async () => (await control.crossPkPushes(Number(SECOND_ROOM))).map((push) => push.delivered))
+    .toEqual([true]);
+  await expect(inviteDialog(h2.room)).toHaveCount(1);
   await inviteDialog(h2.room).getByRole('button', { name: 'Accept' }).click();
   await expect(inviteDialog(h2.room)).toHaveCount(0);
 

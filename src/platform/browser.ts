@@ -11,6 +11,7 @@ import { BrowserForegroundService } from './foreground_service/browser';
 import { BrowserDeveloperLog } from './developer_log/browser';
 import { createBrowserLogFiles } from './log_files/browser';
 import { BrowserBackgroundPush } from './push/browser';
+import { PollingForegroundPush, SilentForegroundPush } from './push/foreground';
 import { BrowserFrameScheduler } from './frame/browser';
 import { BrowserLinksAndSharing } from './links/browser';
 import { BrowserAnimatedImageDecoder } from './animated_image/browser';
@@ -61,6 +62,9 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     logFiles: logs.files,
     logChannel: logs.channel,
     backgroundPush: new BrowserBackgroundPush(),
+    foregroundPush: options.standIns
+      ? new PollingForegroundPush(location.origin, () => auth.currentUserIdToken())
+      : new SilentForegroundPush(),
     frames: new BrowserFrameScheduler(),
     links: new BrowserLinksAndSharing(),
     uncaughtErrors: new BrowserUncaughtErrors(),

@@ -2,6 +2,7 @@
  * The platform inside the service worker, where background pushes run with no page: storage, logs,
  * Firebase and connectivity work as in the page; what needs a page (frames, focus, the clipboard) is inert.
  */
+import { SilentForegroundPush } from './push/foreground';
 import { rethrowLater } from './report';
 import {
   UNINITIALIZED_VIDEO,
@@ -119,6 +120,8 @@ export function createWorkerPlatform(options: { apiBaseUrl: string; standIns: bo
     logFiles: logs.files,
     logChannel: logs.channel,
     backgroundPush: new WorkerBackgroundPush(),
+    // The worker is the background handler; foreground pushes go to pages.
+    foregroundPush: new SilentForegroundPush(),
     frames: new FramelessScheduler(),
     links: new WorkerLinks(),
     uncaughtErrors: new BrowserUncaughtErrors(scope),

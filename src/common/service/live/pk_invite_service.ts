@@ -16,6 +16,11 @@ import { stackOf } from '@/common/util/with_timeout';
 import { isJsonObject, parseIsoDate } from '@/model/json_rules';
 import { ApiService, type ApiJsonObject } from '@/common/service/api/api_service';
 import { WebService } from '@/common/service/utils/web_service';
+import { LiveStreamingService } from '@/common/service/api/live_streaming_service';
+import { SessionManager } from '@/common/manager/session_manager';
+import { navigation } from '@/common/navigation/navigation';
+import { Screens } from '@/common/navigation/screens';
+import { Livestream } from '@/model/livestream/livestream';
 
 export const PENDING_PK_INVITES_KEY = 'pending_pk_invites';
 /** A pushed invite without a usable expiry lives this long from its arrival. */
@@ -186,7 +191,25 @@ function defaultDeps(): PkInviteServiceDeps {
       (await platform().keyValue.open(CONTAINER_SESSION)).write(PENDING_PK_INVITES_KEY, text),
     openDialog: (request) => PkInviteDialogHost.open(request),
     fetchUser: () => {},
-    reopenOwnLive: () => Promise.resolve(false),
+    reopenOwnLive: async () => {
+      const me = SessionManager.instance.getUserID();
+      if (me <= 0) return false;
+      let own: string | undefined;
+      try {
+        const rows = await LiveStreamingService.instance.fetchActiveLiveList(60);
+        own = rows
+          .map((row) => Livestream.fromJson(row))
+          .find((room) => room.hostId === me)
+          ?.roomId?.trim();
+      } catch (error) {
+        Loggers.warning(`[PkInviteService] own live lookup failed: ${String(error)}\n${stackOf(error)}`);
+        return false;
+      }
+      if (!own) return false;
+      // The room screen completes only when it closes: the prompt follows once it is up.
+      void navigation.push(Screens.liveRoom({ roomId: own, asHost: true }), { transition: 'cupertino' });
+      return true;
+    },
   };
 }
 
