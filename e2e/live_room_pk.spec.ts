@@ -87,6 +87,13 @@ test('H1 invites H2 from the sheet; all play the opponent and run; V’s gift co
     .toBe(BALLOON);
   await expect(h1.room.screen.getByTestId('pk-own-total')).toHaveText(String(BALLOON));
   await expect(h2.room.screen.getByTestId('pk-opponent-total')).toHaveText(String(BALLOON));
+  // V's cheers count for its own room's side too, as one write.
+  const cheer = v.screen.getByRole('button', { name: v.t('Cheer') });
+  for (let i = 0; i < 3; i++) await cheer.click();
+  await expect
+    .poll(async () => (await control.docsRead(`cross_room_battles/${battleId}`))?.['tap_a'], { timeout: 10_000 })
+    .toBe(BALLOON + 3);
+  await expect(h2.room.screen.getByTestId('pk-opponent-total')).toHaveText(String(BALLOON + 3));
 
   await control.crossPkEnd(battleId);
   // H1's side has V's gift: every phone names H1 the winner.

@@ -3179,6 +3179,7 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
   ['@name wins', 'فاز @name'],
   ['The opponent’s video is not coming through', 'فيديو الخصم لا يصل'],
   ['Send hearts', 'أرسل قلوبًا'],
+  ['Cheer', 'شجّع'],
 ];
 
 /** The overrides, built anew at every call. */

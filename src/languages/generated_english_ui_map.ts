@@ -2350,6 +2350,7 @@ const KEYS = [
   '@name wins',
   'The opponent’s video is not coming through',
   'Send hearts',
+  'Cheer',
 ] as const;
 
 /** A key the translation lookup knows; code that passes any other text does not compile. */

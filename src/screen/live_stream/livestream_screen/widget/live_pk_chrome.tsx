@@ -225,6 +225,11 @@ const CrossPkBattleBar = observer(function CrossPkBattleBar({ controller: c }: {
       <span data-testid="pk-own-total">{own + pk.localRedTapBoost}</span>
       <span data-testid="pk-clock">{result ?? clock(pk.secondsLeft)}</span>
       <span data-testid="pk-opponent-total">{other + pk.localBlueTapBoost}</span>
+      {pk.isResultPhase ? null : (
+        <button type="button" className="zv-pk-cheer" onClick={() => pk.cheer()}>
+          {tr('Cheer')}
+        </button>
+      )}
       {pk.opponentPlayFailed ? <small>{tr('The opponent’s video is not coming through')}</small> : null}
       {result !== undefined ? (
         <strong data-testid="pk-result" role="status">

@@ -208,3 +208,21 @@ describe('binding', () => {
     expect(pk.boundBattleId).toBeUndefined();
   });
 });
+
+describe('cheers', () => {
+  test('taps show at once, go as one write a second later, and come off the boost as the total rises', async () => {
+    const { store, pk } = setup();
+    await store.doc('cross_room_battles/b1').set({ room_a: '1', room_b: '2', tap_a: 0, tap_b: 0 });
+    pk.onBattleUpdate(battleOf({ status: 'running' }));
+    for (let i = 0; i < 3; i++) pk.cheer();
+    expect(pk.localRedTapBoost).toBe(3);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect((await store.doc('cross_room_battles/b1').get()).data()).toMatchObject({
+      tap_a: 3,
+      last_tap_side: 'a',
+    });
+    pk.onBattleUpdate(battleOf({ status: 'running', tap_a: 3 }));
+    expect([pk.localRedTapBoost, pk.inFlightRedTaps]).toEqual([0, 0]);
+    pk.dispose();
+  });
+});

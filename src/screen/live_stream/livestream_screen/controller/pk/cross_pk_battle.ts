@@ -101,6 +101,8 @@ export class CrossPkBattle {
   private battleCountdown: ReturnType<typeof setInterval> | undefined;
   private resultTimer: ReturnType<typeof setTimeout> | undefined;
   private finishing = false;
+  private pendingCheers = 0;
+  private cheerTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly port: CrossPkBattlePort) {
     makeObservable(this, {
@@ -523,6 +525,30 @@ export class CrossPkBattle {
     return count;
   }
 
+  /** One cheer tap for this room's side: shown at once, written with the others a second later. */
+  cheer(): void {
+    if (!this.isActive) return;
+    this.pendingCheers += 1;
+    runInAction(() => (this.localRedTapBoost = Math.min(BOOST_CAP, this.localRedTapBoost + 1)));
+    this.cheerTimer ??= setTimeout(() => void this.flushCheers(), 1_000);
+  }
+
+  private async flushCheers(): Promise<void> {
+    this.cheerTimer = undefined;
+    const taps = this.pendingCheers;
+    this.pendingCheers = 0;
+    let written = 0;
+    try {
+      written = await this.flushTaps(taps, true);
+    } catch (error) {
+      Loggers.warning(`[BattleTap] flush_failed err=${String(error)}`);
+    }
+    // What the store did not take goes with the next flush.
+    this.pendingCheers += taps - written;
+    if (this.pendingCheers > 0 && this.isActive)
+      this.cheerTimer = setTimeout(() => void this.flushCheers(), 1_000);
+  }
+
   private resetTaps(): void {
     this.localRedTapBoost = 0;
     this.localBlueTapBoost = 0;
@@ -647,6 +673,9 @@ export class CrossPkBattle {
   }
 
   dispose(): void {
+    clearTimeout(this.cheerTimer);
+    this.cheerTimer = undefined;
+    if (this.pendingCheers > 0) void this.flushCheers();
     this.teardown();
     clearTimeout(this.resultTimer);
     runInAction(() => (this.resultBattle = undefined));
