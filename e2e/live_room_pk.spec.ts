@@ -91,7 +91,9 @@ test('H1 invites H2 from the sheet; all play the opponent and run; V’s gift co
   const cheer = v.screen.getByRole('button', { name: v.t('Cheer') });
   for (let i = 0; i < 3; i++) await cheer.click();
   await expect
-    .poll(async () => (await control.docsRead(`cross_room_battles/${battleId}`))?.['tap_a'], { timeout: 10_000 })
+    .poll(async () => (await control.docsRead(`cross_room_battles/${battleId}`))?.['tap_a'], {
+      timeout: 10_000,
+    })
     .toBe(BALLOON + 3);
   await expect(h2.room.screen.getByTestId('pk-opponent-total')).toHaveText(String(BALLOON + 3));
 
