@@ -269,6 +269,7 @@ function patchCounters(c: Ctl, held: Livestream, incoming: Livestream): void {
 
 function fullAssign(c: Ctl, held: Livestream, incoming: Livestream): void {
   const oldCoHosts = [...(held.coHostIds ?? [])];
+  c.inRoomBattle.reconcile(held, incoming);
   const room = applyCarryOvers(c, held, incoming);
   runInAction(() => {
     c.liveStream = room;

@@ -76,6 +76,7 @@ import { CrossRoomPkMedia } from '@/common/livestreaming/cross_room_pk_media';
 import type { PkInviteForRoom, PkInviteRoomPort } from '@/common/livestreaming/pk_invite_room_port';
 import { CrossPkBattle } from './controller/pk/cross_pk_battle';
 import { LivePumps } from './controller/engagement/live_pumps';
+import { InRoomBattle } from './controller/engagement/in_room_battle';
 import { CrossPkInvitations, type CrossPkAcceptResult } from './controller/pk/cross_pk_invitations';
 import { crossPkBattlePort, crossPkInvitationsPort } from './controller/pk/livestream_pk_ports';
 import { SeatAvatarCache } from '@/common/livestreaming/seat_avatar_cache';
@@ -292,6 +293,13 @@ export class LivestreamScreenController extends BaseController {
   /** The cross-room PK this room takes part in, and the invitations through the room documents. */
   readonly crossPk = new CrossPkBattle(crossPkBattlePort(this));
   readonly crossPkInvitations = new CrossPkInvitations(crossPkInvitationsPort(this));
+  /** The in-room battle's cheer taps and its start with the co-hosts. */
+  readonly inRoomBattle = new InRoomBattle({
+    room: () => this.liveStream,
+    roomRef: () => this.liveStreamDocRef,
+    crossPkBusy: () => this.crossPk.isActive || this.crossPk.isResultPhase,
+    notice: () => this.showNoticeSnackBar('', 'Already in a battle', 3),
+  });
   /** Heart pumps: own taps written and sent as bursts, others' bursts received. */
   readonly pumps = new LivePumps({
     engine: platform().rtcEngine,
@@ -827,6 +835,7 @@ export class LivestreamScreenController extends BaseController {
     // A host that leaves a running battle ends it for the other room.
     if (this.isHost && this.crossPk.isActive) void this.crossPk.finish('host_left');
     this.crossPk.dispose();
+    this.inRoomBattle.dispose();
     LivePagerScrollGate.releaseIfHeld(this);
     this._endRoomSession();
     // The controller's own scope goes too: nothing it started outlives the close.
