@@ -197,6 +197,24 @@ export class DevControlClient {
     await this.call('POST', '__dev/docs/reset', {});
   }
 
+  /** How long the next cross-room battles run, from both sides' media being ready. */
+  async crossPkLength(ms: number): Promise<void> {
+    await this.call('POST', '__dev/cross-pk/length', { ms });
+  }
+
+  /** The "pk_invite" pushes kept for a user, and whether a page of the user took each. */
+  async crossPkPushes(userId: number): Promise<{ data: Record<string, string>; delivered?: boolean }[]> {
+    return (await this.call('GET', `__dev/cross-pk/pushes?user=${userId}`)) as {
+      data: Record<string, string>;
+      delivered?: boolean;
+    }[];
+  }
+
+  /** Ends a running cross-room battle now, as its time being up would. */
+  async crossPkEnd(battleId: string): Promise<void> {
+    await this.call('POST', '__dev/cross-pk/end', { battle_id: battleId });
+  }
+
   /** Drops every page's store connection; the pages reconnect and listen again by themselves. */
   async docsDrop(): Promise<void> {
     await this.call('POST', '__dev/docs/drop', {});

@@ -2,6 +2,7 @@
 import { describe, expect, test } from 'vitest';
 import { MemoryDocumentStore } from '../src/platform/document_store/memory';
 import { normaliseWriteData, type StoreMap, type Write } from '../src/platform/document_store/values';
+import { FieldValue } from '../src/platform/document_store';
 import { mayRead, refusedWrite, type StorePrincipal } from './document_rules';
 import { RULE_CASES, RULE_CASE_WORLD, type RuleCase, type RuleCaseCaller } from './document_rules_cases';
 
@@ -69,5 +70,38 @@ describe('document store access rules', () => {
     expect(refusedWrite(principalOf(1005), [create, goLive], get)).toBeUndefined();
     // The same update alone finds no room: the store answers it as not found.
     expect(refusedWrite(principalOf(1002), [goLive], get)).toBeUndefined();
+  });
+
+  test('an accept creates the battle and links both rooms in one transaction, and only so', () => {
+    const get = world();
+    const battle = writeOf('cross_room_battles/b9', {
+      op: 'set',
+      data: {
+        room_a: '2001',
+        room_b: '1001',
+        host_a: 2001,
+        host_b: 1001,
+        score_a: 0,
+        score_b: 0,
+        tap_a: 0,
+        tap_b: 0,
+        status: 'syncing',
+        media_ready_a: false,
+        media_ready_b: false,
+        started_at: FieldValue.serverTimestamp(),
+      },
+    });
+    const links = {
+      cross_battle_id: 'b9',
+      cross_pk_state: 'syncing',
+      cross_pk_invite: FieldValue.delete(),
+      cross_pk_outgoing: FieldValue.delete(),
+    };
+    const mine = writeOf('livestreams/1001', { op: 'merge', data: links });
+    const theirs = writeOf('livestreams/2001', { op: 'merge', data: links });
+    expect(refusedWrite(principalOf(1001), [battle, mine, theirs], get)).toBeUndefined();
+    // The other room cannot be linked on its own, nor by anyone but the invited host.
+    expect(refusedWrite(principalOf(1001), [theirs], get)).toBe(theirs);
+    expect(refusedWrite(principalOf(1002), [battle, mine, theirs], get)).toBe(battle);
   });
 });

@@ -33,6 +33,8 @@ export interface RuleInput {
   readonly changed: ReadonlySet<string>;
   /** Another document as stored before the call. */
   get(path: string): StoreMap | null;
+  /** Another document as the whole batch or transaction leaves it. */
+  getAfter(path: string): StoreMap | null;
 }
 
 type Check = (input: RuleInput) => boolean;
@@ -127,6 +129,83 @@ const viewerBump: Check = (input) => {
   return before !== undefined && typeof after === 'number' && Math.abs(after - before) === 1;
 };
 
+const mapOf = (value: StoreValue | undefined): StoreMap | null =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Timestamp)
+    ? (value as StoreMap)
+    : null;
+const changedWithin = (input: RuleInput, keys: readonly string[]): boolean =>
+  [...input.changed].every((key) => keys.includes(key));
+
+/** The caller's own room: its id is the caller's user id, and the caller hosts it. */
+const ownRoomId = (input: RuleInput): string | null => (input.me === null ? null : String(input.me));
+
+/**
+ * Another host's invite into this room: it names the caller's own live room, or it withdraws one that
+ * did (a cancel's mark, or its removal).
+ */
+function crossPkInviteWrite(input: RuleInput): boolean {
+  const own = ownRoomId(input);
+  if (own === null || own === input.params['roomId'] || !changedOnly(input, ['cross_pk_invite']))
+    return false;
+  const next = mapOf(field(input.next, 'cross_pk_invite'));
+  if (next === null) return field(mapOf(field(input.stored, 'cross_pk_invite')), 'from_room_id') === own;
+  const ownRoom = input.get(`livestreams/${own}`);
+  return (
+    next['from_room_id'] === own &&
+    (next['from_host_id'] === undefined || next['from_host_id'] === input.me) &&
+    (next['status'] === 'cancelled' ||
+      (isMe(input, field(ownRoom, 'host_id')) && field(ownRoom, 'status') === 'live'))
+  );
+}
+
+/** The invited host answers on the inviting room's outgoing record: declined or expired, nothing else. */
+function crossPkAnswerWrite(input: RuleInput): boolean {
+  const own = ownRoomId(input);
+  if (own === null || !changedOnly(input, ['cross_pk_outgoing'])) return false;
+  const stored = mapOf(field(input.stored, 'cross_pk_outgoing'));
+  const next = mapOf(field(input.next, 'cross_pk_outgoing'));
+  return (
+    field(stored, 'to_room_id') === own &&
+    next !== null &&
+    next['to_room_id'] === own &&
+    (next['status'] === 'declined' || next['status'] === 'expired')
+  );
+}
+
+const LINK_FIELDS = ['cross_battle_id', 'cross_pk_state', 'cross_pk_invite', 'cross_pk_outgoing'];
+
+/** The accept links the inviting room to the battle it creates in the same transaction. */
+function crossPkAcceptLink(input: RuleInput): boolean {
+  const own = ownRoomId(input);
+  if (own === null || !changedWithin(input, LINK_FIELDS)) return false;
+  const battleId = field(input.next, 'cross_battle_id');
+  if (typeof battleId !== 'string' || battleId === '') return false;
+  // The battle is created by this very transaction, not an older one reused.
+  const battle = input.getAfter(`cross_room_battles/${battleId}`);
+  if (input.get(`cross_room_battles/${battleId}`) !== null) return false;
+  return (
+    field(mapOf(field(input.stored, 'cross_pk_outgoing')), 'to_room_id') === own &&
+    field(input.next, 'cross_pk_state') === 'syncing' &&
+    field(input.next, 'cross_pk_outgoing') === undefined &&
+    field(input.next, 'cross_pk_invite') === undefined &&
+    field(battle, 'room_a') === input.params['roomId'] &&
+    field(battle, 'room_b') === own &&
+    isMe(input, field(battle, 'host_b'))
+  );
+}
+
+/** Pumps and cheer taps of anyone signed in: store-side raises of at most 50 each. */
+const ENGAGEMENT_COUNTERS = ['like_count', 'reach_score', 'battle_tap_red', 'battle_tap_blue'];
+function engagementBump(input: RuleInput): boolean {
+  if (input.me === null || input.changed.size === 0) return false;
+  if (!changedWithin(input, [...ENGAGEMENT_COUNTERS, 'last_reach_at'])) return false;
+  const stamp = field(input.next, 'last_reach_at');
+  return (
+    (!touched(input, 'last_reach_at') || stamp instanceof Timestamp) &&
+    ENGAGEMENT_COUNTERS.every((key) => !touched(input, key) || raisedBy(input, key, TAP_STEP_CAP))
+  );
+}
+
 const roomHostOf = (input: RuleInput): StoreValue | undefined =>
   field(input.get(`livestreams/${input.params['roomId'] ?? ''}`), 'host_id');
 
@@ -139,10 +218,23 @@ function ownTypeAllowed(input: RuleInput): boolean {
   return type === 'HOST' && isMe(input, roomHostOf(input));
 }
 
-/** Counters others fill (gifts, battles, pumps): a member may only put them back to 0. */
-const COUNTER_FIELDS = ['live_coin', 'current_battle_coin', 'total_battle_coin', 'heart_pump_count'];
+/** Counters others fill (gifts, battles): a member may only put them back to 0. */
+const COUNTER_FIELDS = ['live_coin', 'current_battle_coin', 'total_battle_coin'];
 const zeroedOrUntouched = (input: RuleInput, key: string): boolean =>
   !touched(input, key) || field(input.next, key) === 0;
+
+/** Taps, pumps and likes move by at most this much a write. */
+export const TAP_STEP_CAP = 50;
+
+const numberOr0 = (value: StoreValue | undefined): number => (typeof value === 'number' ? value : 0);
+
+/** A counter raised by 1 up to `cap` (none before counts as 0). */
+function raisedBy(input: RuleInput, key: string, cap: number): boolean {
+  const after = field(input.next, key);
+  if (typeof after !== 'number' || !Number.isInteger(after)) return false;
+  const step = after - numberOr0(field(input.stored, key));
+  return step >= 1 && step <= cap;
+}
 
 function ownStateAllowed(input: RuleInput): boolean {
   const followers = field(input.next, 'followers_gained');
@@ -153,6 +245,8 @@ function ownStateAllowed(input: RuleInput): boolean {
       (field(input.next, 'audio_status') !== 'OFF_BY_HOST' &&
         field(input.stored, 'audio_status') !== 'OFF_BY_HOST')) &&
     COUNTER_FIELDS.every((key) => zeroedOrUntouched(input, key)) &&
+    // Own heart pumps count up a burst at a time.
+    (zeroedOrUntouched(input, 'heart_pump_count') || raisedBy(input, 'heart_pump_count', TAP_STEP_CAP)) &&
     (!touched(input, 'followers_gained') || (Array.isArray(followers) && followers.length === 0))
   );
 }
@@ -365,6 +459,116 @@ function blockFlagsOnly(input: RuleInput, flag: string): boolean {
   );
 }
 
+/** A member of a battle room: its host, or a user whose state there is not LEFT. */
+function memberOf(input: RuleInput, roomId: StoreValue | undefined): boolean {
+  if (input.me === null || typeof roomId !== 'string' || roomId === '') return false;
+  if (isMe(input, field(input.get(`livestreams/${roomId}`), 'host_id'))) return true;
+  const state = input.get(`livestreams/${roomId}/user_state/${input.me}`);
+  return state !== null && state['type'] !== 'LEFT';
+}
+
+const BATTLE_START_FIELDS = [
+  'room_a',
+  'room_b',
+  'host_a',
+  'host_b',
+  'score_a',
+  'score_b',
+  'tap_a',
+  'tap_b',
+  'status',
+  'media_ready_a',
+  'media_ready_b',
+  'started_at',
+];
+
+/** The accepting host creates the battle of the invite it holds, and links its room in the same go. */
+const battleCreate: Check = (input) => {
+  const next = input.next;
+  const own = ownRoomId(input);
+  if (next === null || own === null || !changedWithin(input, BATTLE_START_FIELDS)) return false;
+  const roomA = next['room_a'];
+  const invite = mapOf(field(input.get(`livestreams/${own}`), 'cross_pk_invite'));
+  const outgoing = mapOf(field(input.get(`livestreams/${String(roomA)}`), 'cross_pk_outgoing'));
+  return (
+    next['room_b'] === own &&
+    isMe(input, next['host_b']) &&
+    typeof roomA === 'string' &&
+    roomA !== own &&
+    field(invite, 'from_room_id') === roomA &&
+    next['host_a'] === (field(invite, 'from_host_id') ?? null) &&
+    field(outgoing, 'to_room_id') === own &&
+    next['status'] === 'syncing' &&
+    ['score_a', 'score_b', 'tap_a', 'tap_b'].every((key) => next[key] === 0) &&
+    next['media_ready_a'] === false &&
+    next['media_ready_b'] === false &&
+    field(input.getAfter(`livestreams/${own}`), 'cross_battle_id') === input.params['battleId']
+  );
+};
+
+/** A raise of one side's taps, signed by its writer, by a member of either room of a running battle. */
+function sideRaise(input: RuleInput, cap: number, extra: readonly string[] = []): 'a' | 'b' | null {
+  const stored = input.stored;
+  if (field(stored, 'status') !== 'running' || !isMe(input, field(input.next, 'last_tap_user_id')))
+    return null;
+  if (!memberOf(input, field(stored, 'room_a')) && !memberOf(input, field(stored, 'room_b'))) return null;
+  for (const side of ['a', 'b'] as const)
+    if (
+      changedWithin(input, [`tap_${side}`, 'last_tap_user_id', 'last_tap_side', ...extra]) &&
+      raisedBy(input, `tap_${side}`, cap) &&
+      field(input.next, 'last_tap_side') === side
+    )
+      return side;
+  return null;
+}
+
+/** Gift points: at most 400 a write and no more than the sender's own gift line is worth. */
+function giftPointsRaise(input: RuleInput): boolean {
+  const line = field(input.next, 'last_gift_line');
+  if (!touched(input, 'last_gift_line') || typeof line !== 'string') return false;
+  const [roomId, commentId, ...rest] = line.split('/');
+  if (rest.length > 0 || roomId === undefined || commentId === undefined) return false;
+  if (roomId !== field(input.stored, 'room_a') && roomId !== field(input.stored, 'room_b')) return false;
+  const gift = input.get(`livestreams/${roomId}/comments/${commentId}`);
+  const quantity = field(gift, 'gift_quantity');
+  if (field(gift, 'comment_type') !== 'GIFT' || !isMe(input, field(gift, 'sender_id'))) return false;
+  const worth = (typeof quantity === 'number' ? quantity : 0) * (giftCoinCap(input) / GIFT_QUANTITY_CAP);
+  return sideRaise(input, Math.min(400, worth), ['last_gift_line']) !== null;
+}
+
+const battleUpdate: Check = (input) => {
+  const stored = input.stored;
+  const next = input.next;
+  if (stored === null || next === null) return false;
+  // This side's media is up: a member of that side's room marks it (again, unchanged, on a retry).
+  for (const side of ['a', 'b'] as const)
+    if (
+      (changedOnly(input, [`media_ready_${side}`]) || input.changed.size === 0) &&
+      next[`media_ready_${side}`] === true &&
+      memberOf(input, stored[`room_${side}`])
+    )
+      return true;
+  // Both sides ready: the first client to see it starts the battle.
+  if (changedOnly(input, ['status']))
+    return (
+      stored['status'] === 'syncing' &&
+      next['status'] === 'running' &&
+      next['media_ready_a'] === true &&
+      next['media_ready_b'] === true &&
+      (memberOf(input, stored['room_a']) || memberOf(input, stored['room_b']))
+    );
+  // A battle host leaves a running battle.
+  if (touched(input, 'status'))
+    return (
+      changedWithin(input, ['status', 'ended_reason']) &&
+      stored['status'] === 'running' &&
+      next['status'] === 'ended' &&
+      next['ended_reason'] === 'host_left' &&
+      (isMe(input, stored['host_a']) || isMe(input, stored['host_b']))
+    );
+  return sideRaise(input, TAP_STEP_CAP) !== null || giftPointsRaise(input);
+};
+
 /** Written only by the app server; clients read them. */
 const serverOwned = (path: string): CollectionRules => ({ path, read: signedIn });
 
@@ -381,7 +585,11 @@ export const DOCUMENT_RULES: readonly CollectionRules[] = [
       (isMe(input, field(input.stored, 'host_id')) &&
         !touched(input, 'host_id') &&
         serverFieldsUntouched(input)) ||
-      viewerBump(input),
+      viewerBump(input) ||
+      engagementBump(input) ||
+      crossPkInviteWrite(input) ||
+      crossPkAnswerWrite(input) ||
+      crossPkAcceptLink(input),
     // Deleting a room that is already gone changes nothing (a retried delete).
     delete: (input) => input.stored === null || isMe(input, field(input.stored, 'host_id')),
   },
@@ -468,7 +676,7 @@ export const DOCUMENT_RULES: readonly CollectionRules[] = [
     update: ownUserCard,
     delete: (input) => isMe(input, Number(input.params['userId'])),
   },
-  serverOwned('cross_room_battles/{battleId}'),
+  { path: 'cross_room_battles/{battleId}', read: signedIn, create: battleCreate, update: battleUpdate },
   serverOwned('cross_live_announcements/{announcementId}'),
   serverOwned('live_config/{configId}'),
 ];
@@ -503,6 +711,7 @@ function inputOf(
   stored: StoreMap | null,
   next: StoreMap | null,
   get: (path: string) => StoreMap | null,
+  getAfter: (path: string) => StoreMap | null = get,
 ): RuleInput {
   const changed = new Set<string>();
   if (next)
@@ -520,6 +729,7 @@ function inputOf(
     next,
     changed,
     get,
+    getAfter,
   };
 }
 
@@ -552,6 +762,14 @@ export function refusedWrite(
   rules: readonly CollectionRules[] = DOCUMENT_RULES,
 ): Write | undefined {
   if (principal?.kind === 'server') return undefined;
+  // What every document looks like once the whole batch is in, for checks that look across it.
+  const after = new Map<string, StoreMap | null>();
+  for (const write of writes) {
+    const base = after.has(write.path) ? (after.get(write.path) ?? null) : get(write.path);
+    if (write.kind === 'update' && base === null) continue;
+    after.set(write.path, applyWrite(base ?? undefined, write, now) ?? null);
+  }
+  const getAfter = (path: string) => (after.has(path) ? (after.get(path) ?? null) : get(path));
   const pending = new Map<string, StoreMap | null>();
   for (const write of writes) {
     const stored = pending.has(write.path) ? (pending.get(write.path) ?? null) : get(write.path);
@@ -561,7 +779,8 @@ export function refusedWrite(
     const found = ruleFor(write.path, rules);
     const access = write.kind === 'delete' ? 'delete' : stored === null ? 'create' : 'update';
     const check = found?.rule[access];
-    if (!found || !check || !check(inputOf(principal, found.params, stored, next, get))) return write;
+    if (!found || !check || !check(inputOf(principal, found.params, stored, next, get, getAfter)))
+      return write;
   }
   return undefined;
 }

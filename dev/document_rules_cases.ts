@@ -5,7 +5,8 @@
  *
  * The world: room 1001 hosted by user 1001 with its host (1001), a viewer (1002), an invited viewer
  * (1003) and a viewer the host muted (1004); a comment of 1002; 1001's ban of 1005; 1002's user card;
- * 1004's card with a comment ban; the staff ticker and the gift limits.
+ * 1004's card with a comment ban; the staff ticker and the gift limits. Room 2001 (host 2001) has invited
+ * room 1001 to a cross-room PK; battle b2 of the two runs, b3 is syncing with room 2001's side ready.
  */
 import { FieldValue } from '../src/platform/document_store';
 
@@ -18,6 +19,21 @@ export const RULE_CASE_WORLD: Record<string, Record<string, unknown>> = {
     watching_count: 2,
     'co-host_ids': [],
     room_admins: [{ user_id: 1009 }],
+    cross_pk_invite: { from_room_id: '2001', from_host_id: 2001, status: 'pending' },
+  },
+  'livestreams/2001': {
+    host_id: 2001,
+    room_id: '2001',
+    status: 'live',
+    cross_pk_outgoing: { to_room_id: '1001', to_host_id: 1001, status: 'pending' },
+  },
+  'livestreams/1001/comments/1700000000900': {
+    user_id: 1002,
+    sender_id: 1002,
+    comment_type: 'GIFT',
+    gift_id: 7,
+    gift_quantity: 2,
+    id: 1700000000900,
   },
   'livestreams/1001/user_state/1001': { user_id: 1001, type: 'HOST', audio_status: 'ON', live_coin: 40 },
   'livestreams/1001/user_state/1002': { user_id: 1002, type: 'AUDIENCE', audio_status: 'ON', live_coin: 0 },
@@ -41,6 +57,28 @@ export const RULE_CASE_WORLD: Record<string, Record<string, unknown>> = {
     i_blocked: true,
   },
   'cross_room_battles/b1': { status: 'running', red_score: 10, blue_score: 4 },
+  'cross_room_battles/b2': {
+    room_a: '2001',
+    room_b: '1001',
+    host_a: 2001,
+    host_b: 1001,
+    status: 'running',
+    score_a: 0,
+    score_b: 0,
+    tap_a: 10,
+    tap_b: 4,
+    media_ready_a: true,
+    media_ready_b: true,
+  },
+  'cross_room_battles/b3': {
+    room_a: '2001',
+    room_b: '1001',
+    host_a: 2001,
+    host_b: 1001,
+    status: 'syncing',
+    media_ready_a: true,
+    media_ready_b: false,
+  },
   'chats/1002_1003': { read_1002: 1700000000001, typing_user: 1003, typing_kind: 'typing' },
   'chats/1002_1003/messages/1700000000001': {
     id: 1700000000001,
@@ -69,7 +107,8 @@ export const RULE_CASE_WORLD: Record<string, Record<string, unknown>> = {
 export const RULE_CASE_COIN_CAP = 1000 * 9999;
 
 /** The callers: users by id, an account the server has no user for yet, no token, the app server. */
-export type RuleCaseCaller = 1001 | 1002 | 1003 | 1004 | 1005 | 'unknown-account' | 'anonymous' | 'server';
+export type RuleCaseCaller =
+  1001 | 1002 | 1003 | 1004 | 1005 | 2001 | 'unknown-account' | 'anonymous' | 'server';
 
 export type RuleCaseAccess =
   { op: 'get' | 'list' | 'delete' } | { op: 'set' | 'merge' | 'update'; data: Record<string, unknown> };
@@ -1186,6 +1225,208 @@ export const RULE_CASES: readonly RuleCase[] = [
     path: 'chats/1002_1003/messages/1700000000002',
     access: remove,
     allowed: true,
+  },
+
+  // Cross-room PK: invites between the two rooms and the battle's client writes
+  {
+    what: 'a live host invites another room, naming its own room',
+    who: 2001,
+    path: 'livestreams/1001',
+    access: merge({
+      cross_pk_invite: { from_room_id: '2001', from_host_id: 2001, from_host_name: 'Sam', status: 'pending' },
+    }),
+    allowed: true,
+  },
+  {
+    what: 'an invite naming a room that is not the sender’s',
+    who: 1002,
+    path: 'livestreams/1001',
+    access: merge({ cross_pk_invite: { from_room_id: '2001', from_host_id: 2001, status: 'pending' } }),
+    allowed: false,
+  },
+  {
+    what: 'an inviting host writes another field of the other room',
+    who: 2001,
+    path: 'livestreams/1001',
+    access: merge({ cross_pk_invite: { from_room_id: '2001', status: 'pending' }, description: 'mine now' }),
+    allowed: false,
+  },
+  {
+    what: 'the inviting host withdraws its invite',
+    who: 2001,
+    path: 'livestreams/1001',
+    access: update({ cross_pk_invite: FieldValue.delete() }),
+    allowed: true,
+  },
+  {
+    what: 'the invited host declines on the inviting room',
+    who: 1001,
+    path: 'livestreams/2001',
+    access: merge({ cross_pk_outgoing: { to_room_id: '1001', status: 'declined' } }),
+    allowed: true,
+  },
+  {
+    what: 'the invited host marks the invite accepted on the inviting room',
+    who: 1001,
+    path: 'livestreams/2001',
+    access: merge({ cross_pk_outgoing: { to_room_id: '1001', status: 'accepted' } }),
+    allowed: false,
+  },
+  {
+    what: 'a host links another room to a battle outside an accept',
+    who: 1001,
+    path: 'livestreams/2001',
+    access: merge({
+      cross_battle_id: 'b2',
+      cross_pk_state: 'syncing',
+      cross_pk_outgoing: FieldValue.delete(),
+    }),
+    allowed: false,
+  },
+  {
+    what: 'a viewer clears a room’s battle link',
+    who: 1002,
+    path: 'livestreams/1001',
+    access: merge({ cross_battle_id: FieldValue.delete(), cross_pk_state: FieldValue.delete() }),
+    allowed: false,
+  },
+  {
+    what: 'a viewer’s heart pumps raise the likes by 50',
+    who: 1002,
+    path: 'livestreams/1001',
+    access: update({
+      like_count: FieldValue.increment(50),
+      reach_score: FieldValue.increment(50),
+      last_reach_at: FieldValue.serverTimestamp(),
+    }),
+    allowed: true,
+  },
+  {
+    what: 'a viewer raises the likes by 51 in one write',
+    who: 1002,
+    path: 'livestreams/1001',
+    access: update({ like_count: FieldValue.increment(51) }),
+    allowed: false,
+  },
+  {
+    what: 'a viewer counts its own heart pumps',
+    who: 1002,
+    path: 'livestreams/1001/user_state/1002',
+    access: merge({ user_id: 1002, heart_pump_count: FieldValue.increment(20) }),
+    allowed: true,
+  },
+  {
+    what: 'a viewer sets a battle’s status',
+    who: 1002,
+    path: 'cross_room_battles/b2',
+    access: update({ status: 'ended' }),
+    allowed: false,
+  },
+  {
+    what: 'a viewer writes a battle’s score',
+    who: 1002,
+    path: 'cross_room_battles/b2',
+    access: update({ score_a: 500 }),
+    allowed: false,
+  },
+  {
+    what: 'a member cheers 50 taps for a side',
+    who: 1002,
+    path: 'cross_room_battles/b2',
+    access: update({ tap_b: FieldValue.increment(50), last_tap_user_id: 1002, last_tap_side: 'b' }),
+    allowed: true,
+  },
+  {
+    what: 'a tap step above the cap',
+    who: 1002,
+    path: 'cross_room_battles/b2',
+    access: update({ tap_b: FieldValue.increment(51), last_tap_user_id: 1002, last_tap_side: 'b' }),
+    allowed: false,
+  },
+  {
+    what: 'taps from someone in neither room',
+    who: 1005,
+    path: 'cross_room_battles/b2',
+    access: update({ tap_a: FieldValue.increment(5), last_tap_user_id: 1005, last_tap_side: 'a' }),
+    allowed: false,
+  },
+  {
+    what: 'a sender adds 400 gift points backed by its own gift line',
+    who: 1002,
+    path: 'cross_room_battles/b2',
+    access: update({
+      tap_a: FieldValue.increment(400),
+      last_tap_user_id: 1002,
+      last_tap_side: 'a',
+      last_gift_line: '1001/1700000000900',
+    }),
+    allowed: true,
+  },
+  {
+    what: 'gift points backed by someone else’s line',
+    who: 1003,
+    path: 'cross_room_battles/b2',
+    access: update({
+      tap_a: FieldValue.increment(400),
+      last_tap_user_id: 1003,
+      last_tap_side: 'a',
+      last_gift_line: '1001/1700000000900',
+    }),
+    allowed: false,
+  },
+  {
+    what: 'a member marks its own side’s media ready',
+    who: 1002,
+    path: 'cross_room_battles/b3',
+    access: merge({ media_ready_b: true }),
+    allowed: true,
+  },
+  {
+    what: 'a member marks the other side’s media ready',
+    who: 1002,
+    path: 'cross_room_battles/b3',
+    access: merge({ media_ready_a: true }),
+    allowed: false,
+  },
+  {
+    what: 'a client starts a battle whose sides are not both ready',
+    who: 1001,
+    path: 'cross_room_battles/b3',
+    access: update({ status: 'running' }),
+    allowed: false,
+  },
+  {
+    what: 'a battle host ends a running battle as it leaves',
+    who: 2001,
+    path: 'cross_room_battles/b2',
+    access: update({ status: 'ended', ended_reason: 'host_left' }),
+    allowed: true,
+  },
+  {
+    what: 'a battle host writes the winner',
+    who: 2001,
+    path: 'cross_room_battles/b2',
+    access: update({ status: 'ended', winner: 'a' }),
+    allowed: false,
+  },
+  {
+    what: 'a battle created without linking the accepting room',
+    who: 1001,
+    path: 'cross_room_battles/b9',
+    access: set({
+      room_a: '2001',
+      room_b: '1001',
+      host_a: 2001,
+      host_b: 1001,
+      score_a: 0,
+      score_b: 0,
+      tap_a: 0,
+      tap_b: 0,
+      status: 'syncing',
+      media_ready_a: false,
+      media_ready_b: false,
+    }),
+    allowed: false,
   },
 
   // Written by the app server only

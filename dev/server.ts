@@ -47,8 +47,11 @@ import { CLIP_COUNT, PostStandin, viewerOf } from './post_standin';
 import { answerModeration, MODERATION_PREFIX } from './moderation_standin';
 import { hasControlToken, maskSecretHeaders, newControlToken } from './control_auth';
 import { FRAME_ANCESTORS_POLICY } from '../scripts/content_security_policy';
+import { CrossPkStandin, crossPkAnswer } from './cross_pk_standin';
 
 /** Static pages the benchmarks open in a browser, which cannot send the control token. */
+const PUSH_INBOX = '/__push/inbox';
+const CROSS_PK_PREFIX = '/api/live-streaming/cross-pk/';
 const BENCH_PAGES = new Set(['/__dev/blank', '/__dev/poster_pager']);
 
 export interface DevServerOptions {
@@ -330,6 +333,35 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       case 'GET /__dev/billing/purchases':
         sendJson(res, 200, billing.ledger.all());
         return;
+      case 'POST /__dev/cross-pk/length': {
+        const ms = (json as { ms?: unknown }).ms;
+        if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0) {
+          sendJson(res, 400, { error: 'ms is a number of at least 0' });
+          return;
+        }
+        crossPk.battleLengthMs = ms;
+        sendJson(res, 200, { ok: true });
+        return;
+      }
+      case 'POST /__dev/cross-pk/end': {
+        const battleId = (json as { battle_id?: unknown }).battle_id;
+        if (typeof battleId !== 'string') {
+          sendJson(res, 400, { error: 'battle_id is a text' });
+          return;
+        }
+        await crossPk.endBattle(battleId);
+        sendJson(res, 200, { ok: true });
+        return;
+      }
+      case 'GET /__dev/cross-pk/pushes': {
+        const user = Number(url.searchParams.get('user'));
+        sendJson(
+          res,
+          200,
+          crossPk.pushes.filter((push) => push.userId === user),
+        );
+        return;
+      }
       case 'GET /__dev/blank':
         send(res, 200, BLANK_PAGE, { 'Content-Type': 'text/html; charset=utf-8' });
         return;
@@ -353,6 +385,19 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (await rtcRelay.serve(req, res)) return;
     if (await documentStore.serve(req, res)) return;
     if (path.startsWith('/__dev/')) return control(req, res, url);
+    if (path === PUSH_INBOX) {
+      // The messaging stand-in: a page asks for its user's pushes with the user's ID token.
+      const bearer = (req.headers.authorization ?? '').replace(/^Bearer\s+/i, '');
+      const principal = bearer === '' ? null : auth.storePrincipal(bearer);
+      if (principal?.kind !== 'user' || principal.userId === null) sendJson(res, 401, { error: 'no user' });
+      else
+        sendJson(
+          res,
+          200,
+          crossPk.takePushes(principal.userId).map((push) => ({ data: push.data, at: push.at })),
+        );
+      return;
+    }
     if (await serveMailBox(req, res, url, auth)) return;
 
     const bytes = await readBodyBytes(req);
@@ -410,15 +455,17 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           ? answerAnnounceRoom(request.fields)
           : path === ROOM_TOKEN_PATH
             ? roomToken(request)
-            : ((path === DELETE_ACCOUNT_PATH ? refuseStaleDeletion(auth, request.fields) : undefined) ??
-              answerFromState(state, appDeps, request) ??
-              posts.handle(
-                path,
-                request.fields,
-                viewerOf(flatHeaders(req)),
-                `http://${req.headers.host ?? '127.0.0.1'}`,
-              ) ??
-              fixtures.get(path));
+            : path.startsWith(CROSS_PK_PREFIX)
+              ? crossPkRequest(request)
+              : ((path === DELETE_ACCOUNT_PATH ? refuseStaleDeletion(auth, request.fields) : undefined) ??
+                answerFromState(state, appDeps, request) ??
+                posts.handle(
+                  path,
+                  request.fields,
+                  viewerOf(flatHeaders(req)),
+                  `http://${req.headers.host ?? '127.0.0.1'}`,
+                ) ??
+                fixtures.get(path));
       if (answer) sendAnswer(res, answer, extra);
       else sendJson(res, 404, NOT_FOUND, extra);
     } else if (serveStored(req, res, path, extra)) {
@@ -426,6 +473,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     } else if (!(await serveWebFixture(req, res, path, extra))) {
       await serveFile(req, res, path, extra);
     }
+  }
+
+  function crossPkRequest(request: ApiRequest): EndpointAnswer | undefined {
+    const caller = callerOf(state, request.bearer);
+    if (!('userId' in caller)) return caller;
+    const body = crossPkAnswer(crossPk, request.path, caller.userId);
+    return body && { body };
   }
 
   function roomToken(request: ApiRequest): EndpointAnswer {
@@ -477,6 +531,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       roomTokens.sign({ ...grant, exp: Math.floor(Date.now() / 1000) + ROOM_TOKEN_LIFETIME_S }),
   });
   const documentStore = attachDocumentStoreHost(server, { identify: (token) => auth.storePrincipal(token) });
+  const crossPk = new CrossPkStandin(documentStore.store);
+  crossPk.start();
   await new Promise<void>((done, failed) => {
     server.once('error', failed);
     server.listen(options.port ?? 0, '127.0.0.1', () => {
@@ -493,6 +549,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     close: () =>
       new Promise<void>((done, failed) => {
         for (const timer of timers) clearTimeout(timer);
+        crossPk.close();
         rtcRelay.close();
         documentStore.close();
         timers.clear();

@@ -117,6 +117,79 @@ export interface ZelvoDevHooks {
   deletePost(postId: number): Promise<boolean>;
   /** Opens the video player screen on a post made from `json`, as a chat video message does. */
   openVideoPlayer(json: Record<string, unknown>): Promise<void>;
+  /**
+   * Puts `lottieCount` Lottie players and `svgaCount` full-size SVGA players over the page, playing (or,
+   * with `animate` false, on still frames); answers the loaded movies' frame counts.
+   */
+  mountAnimations(input: {
+    lottie: string;
+    svga: number[];
+    lottieCount: number;
+    svgaCount: number;
+    animate: boolean;
+  }): Promise<{ lottieFrames: number[]; svgaFrames: number[] }>;
+  unmountAnimations(): void;
+  /** Frame-to-frame times (ms) over `durationMs`. */
+  frameTimes(durationMs: number): Promise<number[]>;
+}
+
+const animationCleanups: (() => void)[] = [];
+
+async function mountAnimations(input: {
+  lottie: string;
+  svga: number[];
+  lottieCount: number;
+  svgaCount: number;
+  animate: boolean;
+}): Promise<{ lottieFrames: number[]; svgaFrames: number[] }> {
+  const box = document.createElement('div');
+  box.setAttribute('data-testid', 'animation-bench');
+  box.style.cssText = 'position:fixed;inset:0;z-index:9999;display:flex;flex-wrap:wrap;pointer-events:none';
+  document.body.appendChild(box);
+  animationCleanups.push(() => box.remove());
+  const cell = (size: string) => {
+    const element = document.createElement('div');
+    element.style.cssText = `width:${size};height:${size};position:relative`;
+    box.appendChild(element);
+    return element;
+  };
+  const lottieFrames = await Promise.all(
+    Array.from({ length: input.lottieCount }, async () => {
+      const view = platform().lottieRenderers.create();
+      animationCleanups.push(view.attach(cell('96px')), () => view.dispose());
+      const composition = await view.load(input.lottie);
+      if (input.animate) view.play(true);
+      else view.showProgress(0.55);
+      return composition.endFrame - composition.startFrame;
+    }),
+  );
+  const svgaFrames = await Promise.all(
+    Array.from({ length: input.svgaCount }, async (_, index) => {
+      const player = platform().svgaPlayers.create();
+      animationCleanups.push(player.attach(cell('375px')), () => player.dispose());
+      const blob = new Blob([new Uint8Array(input.svga)]);
+      const movie = await player.load({ kind: 'blob', blob, name: `bench${index}.svga` });
+      if (input.animate) player.play({ loop: true });
+      else player.holdFirstFrame();
+      return movie.frames;
+    }),
+  );
+  return { lottieFrames, svgaFrames };
+}
+
+function frameTimes(durationMs: number): Promise<number[]> {
+  return new Promise((resolve) => {
+    const times: number[] = [];
+    let last = performance.now();
+    const end = last + durationMs;
+    const tick = (now: number) => {
+      times.push(now - last);
+      last = now;
+      if (now < end) requestAnimationFrame(tick);
+      else resolve(times);
+    };
+    requestAnimationFrame(tick);
+  });
 }
 
 export function installDevHooks(): void {
@@ -130,6 +203,11 @@ export function installDevHooks(): void {
     showCrashingView: () =>
       void navigation.push({ typeName: 'CrashingView', render: () => <CrashingView /> }),
     memoryLogs: () => Loggers.memoryLogs(),
+    mountAnimations,
+    unmountAnimations: () => {
+      for (const cleanup of animationCleanups.splice(0)) cleanup();
+    },
+    frameTimes,
     currentRoute: () => navigation.currentRouteName,
     openGallery: () => void navigation.toNamed(AppRoutes.designSystemShowcase),
     soundsPlayed: () => sounds.records(),

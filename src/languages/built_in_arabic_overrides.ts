@@ -3177,6 +3177,11 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
   ['Seen', 'تمت المشاهدة'],
   ['Moderator', 'مشرف'],
   ['Your post was not published', 'لم يُنشر منشورك'],
+  ['Draw', 'تعادل'],
+  ['@name wins', 'فاز @name'],
+  ['The opponent’s video is not coming through', 'فيديو الخصم لا يصل'],
+  ['Send hearts', 'أرسل قلوبًا'],
+  ['Cheer', 'شجّع'],
 ];
 
 /** The overrides, built anew at every call. */

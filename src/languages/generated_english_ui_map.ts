@@ -2348,6 +2348,11 @@ const KEYS = [
   'Seen',
   'Moderator',
   'Your post was not published',
+  'Draw',
+  '@name wins',
+  'The opponent’s video is not coming through',
+  'Send hearts',
+  'Cheer',
 ] as const;
 
 /** A key the translation lookup knows; code that passes any other text does not compile. */

@@ -11,6 +11,7 @@ import { BrowserForegroundService } from './foreground_service/browser';
 import { BrowserDeveloperLog } from './developer_log/browser';
 import { createBrowserLogFiles } from './log_files/browser';
 import { BrowserBackgroundPush } from './push/browser';
+import { PollingForegroundPush, SilentForegroundPush } from './push/foreground';
 import { BrowserFrameScheduler } from './frame/browser';
 import { BrowserLinksAndSharing } from './links/browser';
 import { BrowserAnimatedImageDecoder } from './animated_image/browser';
@@ -36,6 +37,8 @@ import { BrowserVideoPlayers } from './video_player/browser';
 import { BrowserViewVisibility } from './visibility/browser';
 import { BrowserKeyboardInsets } from './keyboard/browser';
 import { createBrowserStoreBilling } from './store_billing/lazy';
+import { BrowserSvgaPlayers } from './svga_player/browser';
+import { BrowserLottieRenderers } from './lottie_player/browser';
 
 export interface BrowserPlatformOptions {
   /** The app server's base URL; the reachability probe asks it. */
@@ -60,6 +63,9 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     logFiles: logs.files,
     logChannel: logs.channel,
     backgroundPush: new BrowserBackgroundPush(),
+    foregroundPush: options.standIns
+      ? new PollingForegroundPush(location.origin, () => auth.currentUserIdToken())
+      : new SilentForegroundPush(),
     frames: new BrowserFrameScheduler(),
     links: new BrowserLinksAndSharing(),
     uncaughtErrors: new BrowserUncaughtErrors(),
@@ -84,5 +90,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     visibility: new BrowserViewVisibility(),
     keyboard: new BrowserKeyboardInsets(),
     storeBilling: createBrowserStoreBilling(location.origin, options.standIns),
+    svgaPlayers: new BrowserSvgaPlayers(),
+    lottieRenderers: new BrowserLottieRenderers(),
   };
 }

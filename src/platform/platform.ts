@@ -9,7 +9,7 @@ import type { DeviceInfo } from './device';
 import type { ForegroundService } from './foreground_service';
 import type { DeveloperLog } from './developer_log';
 import type { LogFileChannel, LogFileSystem } from './log_files';
-import type { BackgroundPush } from './push';
+import type { BackgroundPush, ForegroundPush } from './push';
 import type { FrameScheduler } from './frame';
 import type { LinksAndSharing } from './links';
 import type { AnimatedImageDecoder } from './animated_image';
@@ -34,6 +34,8 @@ import type { VideoPlayers } from './video_player';
 import type { ViewVisibility } from './visibility';
 import type { KeyboardInsets } from './keyboard';
 import type { StoreBilling } from './store_billing';
+import type { SvgaPlayers } from './svga_player';
+import type { LottieRenderers } from './lottie_player';
 
 export interface Platform {
   keyValue: KeyValueContainers;
@@ -48,6 +50,7 @@ export interface Platform {
   logFiles: LogFileSystem;
   logChannel: LogFileChannel;
   backgroundPush: BackgroundPush;
+  foregroundPush: ForegroundPush;
   frames: FrameScheduler;
   links: LinksAndSharing;
   uncaughtErrors: UncaughtErrors;
@@ -72,6 +75,8 @@ export interface Platform {
   visibility: ViewVisibility;
   keyboard: KeyboardInsets;
   storeBilling: StoreBilling;
+  svgaPlayers: SvgaPlayers;
+  lottieRenderers: LottieRenderers;
 }
 
 let current: Platform | undefined;

@@ -10,7 +10,7 @@ import { StandinDeviceInfo } from './device/standin';
 import { StandinForegroundService } from './foreground_service/standin';
 import { StandinDeveloperLog } from './developer_log/standin';
 import { StandinLogFileChannel, StandinLogFileSystem } from './log_files/standin';
-import { StandinBackgroundPush } from './push/standin';
+import { StandinBackgroundPush, StandinForegroundPush } from './push/standin';
 import { StandinFrameScheduler } from './frame/standin';
 import { StandinLinksAndSharing } from './links/standin';
 import { StandinAnimatedImageDecoder } from './animated_image/standin';
@@ -35,6 +35,8 @@ import { StandinVideoPlayers } from './video_player/standin';
 import { StandinViewVisibility } from './visibility/standin';
 import { StandinKeyboardInsets } from './keyboard/standin';
 import { StandinStoreBilling } from './store_billing/standin';
+import { StandinSvgaPlayers } from './svga_player/standin';
+import { StandinLottieRenderers } from './lottie_player/standin';
 
 export interface StandinPlatform extends Platform {
   keyValue: StandinKeyValueContainers;
@@ -49,6 +51,7 @@ export interface StandinPlatform extends Platform {
   logFiles: StandinLogFileSystem;
   logChannel: StandinLogFileChannel;
   backgroundPush: StandinBackgroundPush;
+  foregroundPush: StandinForegroundPush;
   frames: StandinFrameScheduler;
   links: StandinLinksAndSharing;
   uncaughtErrors: StandinUncaughtErrors;
@@ -73,6 +76,8 @@ export interface StandinPlatform extends Platform {
   visibility: StandinViewVisibility;
   keyboard: StandinKeyboardInsets;
   storeBilling: StandinStoreBilling;
+  svgaPlayers: StandinSvgaPlayers;
+  lottieRenderers: StandinLottieRenderers;
 }
 
 export function createStandinPlatform(): StandinPlatform {
@@ -90,6 +95,7 @@ export function createStandinPlatform(): StandinPlatform {
     logFiles,
     logChannel: new StandinLogFileChannel(logFiles),
     backgroundPush: new StandinBackgroundPush(),
+    foregroundPush: new StandinForegroundPush(),
     frames: new StandinFrameScheduler(),
     links: new StandinLinksAndSharing(),
     uncaughtErrors: new StandinUncaughtErrors(),
@@ -114,6 +120,8 @@ export function createStandinPlatform(): StandinPlatform {
     visibility: new StandinViewVisibility(),
     keyboard: new StandinKeyboardInsets(),
     storeBilling: new StandinStoreBilling(),
+    svgaPlayers: new StandinSvgaPlayers(),
+    lottieRenderers: new StandinLottieRenderers(),
   };
 }
 

@@ -2,6 +2,7 @@
  * The platform inside the service worker, where background pushes run with no page: storage, logs,
  * Firebase and connectivity work as in the page; what needs a page (frames, focus, the clipboard) is inert.
  */
+import { SilentForegroundPush } from './push/foreground';
 import { rethrowLater } from './report';
 import {
   UNINITIALIZED_VIDEO,
@@ -120,6 +121,8 @@ export function createWorkerPlatform(options: { apiBaseUrl: string; standIns: bo
     logFiles: logs.files,
     logChannel: logs.channel,
     backgroundPush: new WorkerBackgroundPush(),
+    // The worker is the background handler; foreground pushes go to pages.
+    foregroundPush: new SilentForegroundPush(),
     frames: new FramelessScheduler(),
     links: new WorkerLinks(),
     uncaughtErrors: new BrowserUncaughtErrors(scope),
@@ -158,6 +161,17 @@ export function createWorkerPlatform(options: { apiBaseUrl: string; standIns: bo
     keyboard: { height: 0, subscribe: () => () => {} },
     // A worker has no store; billing reports itself unavailable there.
     storeBilling: new BrowserStoreBilling(),
+    // No canvas here: background work never plays an animation.
+    svgaPlayers: {
+      create: () => {
+        throw new Error('no SVGA player in the background');
+      },
+    },
+    lottieRenderers: {
+      create: () => {
+        throw new Error('no Lottie renderer in the background');
+      },
+    },
   };
 }
 

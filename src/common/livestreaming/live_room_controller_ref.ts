@@ -3,6 +3,7 @@
  * and stays off the first screen, and until it has loaded no room controller can exist.
  */
 import { Registry, type ServiceType } from '@/common/registry/registry';
+import type { PkInviteRoomPort } from './pk_invite_room_port';
 
 /** What code below the room's screens uses of a running room controller. */
 export interface LiveRoomController {
@@ -12,6 +13,8 @@ export interface LiveRoomController {
   /** Leaves the room as the pager does when it closes. */
   preparePagerExit(): Promise<void>;
   onForegroundServiceFailure(reason: string): void;
+  /** What the PK invite service asks of the room. */
+  readonly pkInvites?: PkInviteRoomPort;
 }
 
 let controllerType: ServiceType<LiveRoomController> | undefined;

@@ -1,5 +1,8 @@
 /** Lets a few animation files load from the media CDN; set up once per process. */
+import { SessionManager } from '@/common/manager/session_manager';
+
 let configured = false;
+const CDN_NAMES = new Set(['celebrate.json', 'gift_chest.json', 'cup_prize.json']);
 
 export const LottieCdnBootstrap = {
   get configured(): boolean {
@@ -9,5 +12,17 @@ export const LottieCdnBootstrap = {
   /** Installs the resolver once; later calls do nothing. The animation player asks it when it loads. */
   ensureConfigured(): void {
     configured = true;
+  },
+
+  /** The media CDN's URL of a bundled animation, for the few JSON names served there; none otherwise. */
+  resolve(
+    bundlePath: string,
+    baseUrl = SessionManager.instance.getSettings()?.itemBaseUrl ?? '',
+  ): string | undefined {
+    const base = baseUrl.trim();
+    if (base === '') return undefined;
+    const name = bundlePath.split('/').pop() ?? '';
+    if (!name.endsWith('.json') || !(name.startsWith('coin_') || CDN_NAMES.has(name))) return undefined;
+    return `${base.endsWith('/') ? base : `${base}/`}lottie/${name}`;
   },
 };

@@ -35,7 +35,9 @@ export class SignedInSession {
     if (!Registry.isRegistered(FirebaseFirestoreController))
       Registry.put(FirebaseFirestoreController, new FirebaseFirestoreController(), { permanent: true });
     try {
+      const fresh = !Registry.isRegistered(PkInviteService);
       const pk = Registry.findOrPut(PkInviteService, () => new PkInviteService(), { permanent: true });
+      if (fresh) pk.onInit();
       PkFcmHandler.initialize();
       pk.syncPendingInvitesFromServer().catch(() => undefined);
     } catch {

@@ -11,6 +11,9 @@ const CLICK_VOLUME = 0.5;
 /** Past this many players the oldest is let go before a new one is made. */
 const POOL_LIMIT = 3;
 
+const WIN_HZ = 880;
+const WIN_SECONDS = 0.6;
+
 export class LiveRoomSoundSystem {
   private readonly pool: SoundPlayer[] = [];
   private readonly clicks = new Map<boolean, string>();
@@ -33,6 +36,22 @@ export class LiveRoomSoundSystem {
       await player.play();
     } catch {
       // The click is only feedback.
+    }
+  }
+
+  /** The result sound of a PK battle, also after a draw. Never throws. */
+  async playWinSound(): Promise<void> {
+    try {
+      const player = this.nextPlayer();
+      await player.load({
+        kind: 'dataUri',
+        uri: wavDataUri(toneWav(WIN_HZ, WIN_SECONDS)),
+        label: 'win_sound',
+      });
+      await player.seekToStart();
+      await player.play();
+    } catch {
+      // The sound only marks the result.
     }
   }
 

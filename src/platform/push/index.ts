@@ -1,4 +1,4 @@
-/** Push messaging: the parts start-up needs (the background handler's registration). */
+/** Push messaging: the background handler's registration, and the pushes of a running app. */
 
 export interface PushMessage {
   data: Record<string, string>;
@@ -14,4 +14,12 @@ export interface BackgroundPush {
    * In the browser it runs in a service worker, apart from the page's memory.
    */
   registerBackgroundHandler(handler: BackgroundPushHandler): Promise<void>;
+}
+
+export type PushListener = (message: PushMessage) => void;
+
+/** Pushes while the app runs: those that arrive in the foreground, and notifications the user opened. */
+export interface ForegroundPush {
+  onMessage(listener: PushListener): () => void;
+  onMessageOpenedApp(listener: PushListener): () => void;
 }

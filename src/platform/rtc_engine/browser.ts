@@ -126,6 +126,14 @@ export class BrowserRtcEngine implements RtcEngine {
     return this.missing();
   }
 
+  sendBarrageMessage(): Promise<{ errorCode: number }> {
+    return this.missing();
+  }
+
+  addBarrageListener(): () => void {
+    return () => {};
+  }
+
   startPublishingStream(): Promise<void> {
     return this.missing();
   }

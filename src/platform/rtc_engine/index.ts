@@ -323,6 +323,15 @@ export class RtcFormatError extends Error {
 }
 
 /** Any other refusal of the engine, with its reason code. */
+export interface RtcBarrageMessage {
+  readonly message: string;
+  /** The sender's engine user id, as the engine reports it. */
+  readonly fromUserId: string;
+  readonly sendTime: number;
+}
+
+export type RtcBarrageListener = (roomId: string, messages: readonly RtcBarrageMessage[]) => void;
+
 export class RtcEngineError extends Error {
   constructor(
     readonly code: string,
@@ -378,6 +387,11 @@ export interface RtcEngine {
   /** One room, or every room without an id; stops the publishing and playing of the rooms it leaves. */
   logoutRoom(roomId?: string): Promise<RtcRoomLogoutResult>;
   renewToken(roomId: string, token: string): Promise<void>;
+
+  /** A barrage message to the room's other members (never back to the sender); answers the engine's code. */
+  sendBarrageMessage(roomId: string, message: string): Promise<{ errorCode: number }>;
+  /** Every listener hears every room's barrage messages; returns the removal. */
+  addBarrageListener(listener: RtcBarrageListener): () => void;
 
   /** The outcome arrives as publisher state updates. */
   startPublishingStream(streamId: string, options?: RtcPublishOptions): Promise<void>;

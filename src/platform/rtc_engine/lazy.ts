@@ -28,6 +28,7 @@ import {
   type RtcVideoConfig,
   type RtcVideoEnhancement,
   type RtcUser,
+  type RtcBarrageListener,
 } from './index';
 import type { RelaySocket } from './loopback';
 import type { ZegoSdkEngineCalls, ZegoSdkEvents, ZegoSdkModule } from './zego_sdk';
@@ -139,6 +140,28 @@ export class LazyRtcEngine implements RtcEngine {
 
   renewToken(roomId: string, token: string): Promise<void> {
     return this.call((engine) => engine.renewToken(roomId, token));
+  }
+
+  sendBarrageMessage(roomId: string, message: string): Promise<{ errorCode: number }> {
+    return this.call((engine) => engine.sendBarrageMessage(roomId, message));
+  }
+
+  private readonly barrageListeners = new Set<RtcBarrageListener>();
+
+  /** Listeners wait for the real engine; each is added to it once it has loaded. */
+  addBarrageListener(listener: RtcBarrageListener): () => void {
+    this.barrageListeners.add(listener);
+    let removeInner: (() => void) | undefined;
+    let removed = false;
+    void this.call((engine) => {
+      if (!removed) removeInner = engine.addBarrageListener(listener);
+      return Promise.resolve();
+    }).catch(() => {});
+    return () => {
+      removed = true;
+      this.barrageListeners.delete(listener);
+      removeInner?.();
+    };
   }
 
   startPublishingStream(streamId: string, options?: RtcPublishOptions): Promise<void> {

@@ -41,6 +41,7 @@ export interface RelayRequests {
   publishMedia: { streamId: string; video: boolean; audio: boolean };
   startPlayingStream: { streamId: string };
   stopPlayingStream: { streamId: string };
+  sendBarrageMessage: { roomId: string; message: string };
 }
 
 export interface StreamAvailability {
@@ -58,6 +59,7 @@ export interface RelayResults {
   publishMedia: Record<string, never>;
   startPlayingStream: StreamAvailability;
   stopPlayingStream: Record<string, never>;
+  sendBarrageMessage: { errorCode: number };
 }
 
 export type RelayOp = keyof RelayRequests;
@@ -71,6 +73,7 @@ export const RELAY_OPS: readonly RelayOp[] = [
   'publishMedia',
   'startPlayingStream',
   'stopPlayingStream',
+  'sendBarrageMessage',
 ];
 
 /** What the relay tells one engine. */
@@ -87,6 +90,8 @@ export type RelayEvent =
   | { kind: 'roomState'; roomId: string; reason: ScriptedRoomStateReason }
   /** The room token runs out in `seconds`. */
   | { kind: 'tokenWillExpire'; roomId: string; seconds: number }
+  /** Barrage messages of a room this engine is in, from another member. */
+  | { kind: 'barrage'; roomId: string; messages: { message: string; fromUserId: string; sendTime: number }[] }
   /** A scripted network quality for every stream of the engine. */
   | { kind: 'quality'; level: RtcQualityLevel };
 
@@ -266,6 +271,7 @@ export class RtcRelayCore {
         this.players.get(r.streamId)?.delete(peer);
         return {};
       },
+      sendBarrageMessage: (r) => this.barrage(peer, r),
     };
     return answers[op](request);
   }
@@ -343,6 +349,17 @@ export class RtcRelayCore {
     });
     this.tellRoom(roomId, peer, 'Add', streamId);
     this.tellPlayers(streamId);
+    return { errorCode: RtcErrorCode.success };
+  }
+
+  /** Only a member sends, and every other member of the room hears it; the sender does not. */
+  private barrage(peer: number, request: RelayRequests['sendBarrageMessage']): { errorCode: number } {
+    const room = this.rooms.get(request.roomId);
+    const sender = room?.members.find((member) => member.peer === peer);
+    if (!room || !sender) return { errorCode: RtcErrorCode.notInRoom };
+    const messages = [{ message: request.message, fromUserId: sender.user.userID, sendTime: this.now() }];
+    for (const member of room.members)
+      if (member.peer !== peer) this.send(member.peer, { kind: 'barrage', roomId: request.roomId, messages });
     return { errorCode: RtcErrorCode.success };
   }
 

@@ -49,6 +49,7 @@ import {
   type RtcSoundLevelConfig,
   type RtcUser,
   type RtcViewMode,
+  type RtcBarrageListener,
 } from './index';
 import type { RelayEvent, RelayOp, RelayRequests, RelayResults, StreamAvailability } from './relay_core';
 
@@ -326,6 +327,21 @@ export abstract class RelayRtcEngine implements RtcEngine {
       }
       return { errorCode: RtcErrorCode.success, extendedData: {} };
     });
+  }
+
+  sendBarrageMessage(roomId: string, message: string): Promise<{ errorCode: number }> {
+    return this.run('sendBarrageMessage', { roomId }, async () => {
+      this.requireCreated();
+      if (!this.rooms.has(roomId)) return { errorCode: RtcErrorCode.notInRoom };
+      return this.link.request('sendBarrageMessage', { roomId, message });
+    });
+  }
+
+  private readonly barrageListeners = new Set<RtcBarrageListener>();
+
+  addBarrageListener(listener: RtcBarrageListener): () => void {
+    this.barrageListeners.add(listener);
+    return () => this.barrageListeners.delete(listener);
   }
 
   renewToken(roomId: string, token: string): Promise<void> {
@@ -1020,6 +1036,10 @@ export abstract class RelayRtcEngine implements RtcEngine {
         if (gone) this.mediaChanged();
         return;
       }
+      case 'barrage':
+        if (this.rooms.has(event.roomId))
+          for (const listener of [...this.barrageListeners]) listener(event.roomId, event.messages);
+        return;
       case 'tokenWillExpire':
         if (this.rooms.has(event.roomId)) this.emit('onRoomTokenWillExpire', event.roomId, event.seconds);
         return;

@@ -65,6 +65,10 @@ class FakeSdk {
       return this.logins.shift()?.() ?? Promise.resolve(true);
     },
     logoutRoom: (roomId) => void this.calls.push(`logoutRoom ${roomId ?? '*'}`),
+    sendBarrageMessage: (roomId, message) => {
+      this.calls.push(`barrage ${roomId} ${message}`);
+      return Promise.resolve({ errorCode: 0 });
+    },
     renewToken: (token, roomId) => this.calls.push(`renewToken ${roomId ?? ''} ${token}`) > 0,
     createZegoStream: (options) => {
       this.calls.push(`createZegoStream ${JSON.stringify(options)}`);

@@ -45,6 +45,7 @@ import {
   type RtcVideoConfig,
   type RtcVideoEnhancement,
   type RtcViewMode,
+  type RtcBarrageListener,
 } from './index';
 import {
   ROOM_INNER_ERROR,
@@ -369,6 +370,21 @@ export class ZegoRtcEngine implements RtcEngine {
       this.releaseCaptureIfIdle(sdk);
       return { errorCode: RtcErrorCode.success, extendedData: {} };
     });
+  }
+
+  sendBarrageMessage(roomId: string, message: string): Promise<{ errorCode: number }> {
+    return this.run(async () => {
+      const sdk = this.requireSdk();
+      if (!this.rooms.has(roomId)) return { errorCode: RtcErrorCode.notInRoom };
+      return { errorCode: (await sdk.sendBarrageMessage(roomId, message)).errorCode };
+    });
+  }
+
+  private readonly barrageListeners = new Set<RtcBarrageListener>();
+
+  addBarrageListener(listener: RtcBarrageListener): () => void {
+    this.barrageListeners.add(listener);
+    return () => this.barrageListeners.delete(listener);
   }
 
   renewToken(roomId: string, token: string): Promise<void> {
@@ -1107,6 +1123,14 @@ export class ZegoRtcEngine implements RtcEngine {
       const update = updateTypeOf(type);
       const list = users.map(rtcUserOf);
       this.roomUpdate(roomId, () => this.emit('onRoomUserUpdate', roomId, update, list));
+    });
+    sdk.on('IMRecvBarrageMessage', (roomId, messages) => {
+      const received = messages.map((info) => ({
+        message: info.message,
+        fromUserId: info.fromUser.userID,
+        sendTime: info.sendTime,
+      }));
+      for (const listener of [...this.barrageListeners]) listener(roomId, received);
     });
     sdk.on('tokenWillExpire', (roomId) => {
       if (live() && this.rooms.has(roomId)) this.emit('onRoomTokenWillExpire', roomId, TOKEN_WARNING_SECONDS);

@@ -80,6 +80,10 @@ export interface ZegoSdkEvents {
   networkQuality: (userID: string, upstreamQuality: number, downstreamQuality: number) => void;
   soundLevelUpdate: (soundLevelList: ZegoSdkSoundLevel[]) => void;
   capturedSoundLevelUpdate: (soundLevel: number) => void;
+  IMRecvBarrageMessage: (
+    roomID: string,
+    messageInfo: { fromUser: ZegoSdkUser; message: string; sendTime: number }[],
+  ) => void;
 }
 
 export interface ZegoSdkServerResponse {
@@ -158,6 +162,7 @@ export interface ZegoSdkEngineCalls {
     config?: { userUpdate?: boolean; maxMemberCount?: number },
   ): Promise<boolean>;
   logoutRoom(roomID?: string): void;
+  sendBarrageMessage(roomID: string, message: string): Promise<ZegoSdkServerResponse>;
   renewToken(token: string, roomID?: string): boolean;
   createZegoStream(options?: ZegoSdkStreamOptions): Promise<ZegoSdkLocalStream>;
   destroyStream(localStream: ZegoSdkCapture): void;

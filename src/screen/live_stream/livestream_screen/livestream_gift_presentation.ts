@@ -504,6 +504,10 @@ export class LiveGiftPresentation {
       Loggers.warning(`[GiftSend] comment_write_failed locally_recovered giftId=${outcome.gift.id ?? ''}`);
       c.showSnackBarText('تم إرسال الهدية بنجاح');
     }
+    // The battle's points ride on the written line, which the store checks them against.
+    const roomId = (c.liveStream.roomId ?? '').trim();
+    if (line !== undefined && unitPrice > 0 && roomId !== '' && c.crossPk.isActive)
+      void c.crossPk.bumpScore(total, recipientId ?? 0, `${roomId}/${outcome.requestId}`);
     if (recipientId !== undefined && (outcome.gift.id ?? 0) > 0)
       this.dedupe.mark(outcome.gift.id!, Date.now(), recipientId);
     if (recipientId !== undefined && c.liveUserStates.some((state) => state.userId === recipientId)) {

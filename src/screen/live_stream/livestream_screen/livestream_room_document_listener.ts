@@ -262,10 +262,14 @@ function patchCounters(c: Ctl, held: Livestream, incoming: Livestream): void {
   });
   raisePeak(c, incoming);
   applyLikes(c, incoming);
+  // An invite's expiry is judged at any snapshot of the room, the host's last-seen beat included.
+  c.crossPkInvitations.onIncoming(held);
+  c.crossPkInvitations.onOutgoing(held);
 }
 
 function fullAssign(c: Ctl, held: Livestream, incoming: Livestream): void {
   const oldCoHosts = [...(held.coHostIds ?? [])];
+  c.inRoomBattle.reconcile(held, incoming);
   const room = applyCarryOvers(c, held, incoming);
   runInAction(() => {
     c.liveStream = room;
@@ -280,6 +284,9 @@ function fullAssign(c: Ctl, held: Livestream, incoming: Livestream): void {
     }
   }
   raisePeak(c, room);
+  c.crossPk.bindFromRoom(room.crossBattleId);
+  c.crossPkInvitations.onIncoming(room);
+  c.crossPkInvitations.onOutgoing(room);
   const crossBattleId = (room.crossBattleId ?? '').trim();
   if (crossBattleId !== '' && crossBattleId !== c._lastLinkedCrossBattleId) {
     c._lastLinkedCrossBattleId = crossBattleId;

@@ -73,6 +73,12 @@ import { rollbackSelfViewerCount } from './livestream_viewer_count';
 import { onTextCommentSend } from './livestream_comments';
 import type { Gift } from '@/model/gift_wallet/gift';
 import { CrossRoomPkMedia } from '@/common/livestreaming/cross_room_pk_media';
+import type { PkInviteForRoom, PkInviteRoomPort } from '@/common/livestreaming/pk_invite_room_port';
+import { CrossPkBattle } from './controller/pk/cross_pk_battle';
+import { LivePumps } from './controller/engagement/live_pumps';
+import { InRoomBattle } from './controller/engagement/in_room_battle';
+import { CrossPkInvitations, type CrossPkAcceptResult } from './controller/pk/cross_pk_invitations';
+import { crossPkBattlePort, crossPkInvitationsPort } from './controller/pk/livestream_pk_ports';
 import { SeatAvatarCache } from '@/common/livestreaming/seat_avatar_cache';
 import type {
   AppUserRecord,
@@ -284,6 +290,23 @@ export class LivestreamScreenController extends BaseController {
   // ---- Cross-room battle --------------------------------------------------------------------------
 
   _crossRoomPkMedia = new CrossRoomPkMedia();
+  /** The cross-room PK this room takes part in, and the invitations through the room documents. */
+  readonly crossPk = new CrossPkBattle(crossPkBattlePort(this));
+  readonly crossPkInvitations = new CrossPkInvitations(crossPkInvitationsPort(this));
+  /** The in-room battle's cheer taps and its start with the co-hosts. */
+  readonly inRoomBattle = new InRoomBattle({
+    room: () => this.liveStream,
+    roomRef: () => this.liveStreamDocRef,
+    crossPkBusy: () => this.crossPk.isActive || this.crossPk.isResultPhase,
+    notice: () => this.showNoticeSnackBar('', 'Already in a battle', 3),
+  });
+  /** Heart pumps: own taps written and sent as bursts, others' bursts received. */
+  readonly pumps = new LivePumps({
+    engine: platform().rtcEngine,
+    myUserId: () => this.myUserId,
+    roomRef: () => this.liveStreamDocRef,
+    ownStateRef: () => this.liveStreamUserStatesRef.doc(String(this.myUserId)),
+  });
   currentCrossBattle: CrossRoomBattleRecord | undefined;
   shownCrossBattleResult: CrossRoomBattleRecord | undefined;
   crossOpponentRoom: LivestreamRecord | undefined;
@@ -477,6 +500,22 @@ export class LivestreamScreenController extends BaseController {
   }
 
   // ---- Core contract ------------------------------------------------------------------------------
+
+  /** What the PK invite service asks of the room: a free host, the host's card, and the accept. */
+  get pkInvites(): PkInviteRoomPort {
+    const inRoomBattle = this.liveStream.type === 'BATTLE' && this.liveStream.battleType === 'RUNNING';
+    const me = this._myUser;
+    return {
+      hostLiveAndFree: !this.isClosed && this.isHost && !this.crossPk.isActive && !inRoomBattle,
+      isHost: this.isHost,
+      ownIdentity: {
+        name: me?.fullname?.trim() || me?.username?.trim() || 'مضيف',
+        avatar: me?.profilePhoto ?? '',
+      },
+      acceptCrossPkInvite: (invite: PkInviteForRoom): Promise<CrossPkAcceptResult> =>
+        this.crossPkInvitations.accept({ fromRoomId: invite.fromRoomId, fromHostId: invite.fromHostId }),
+    };
+  }
 
   get myUserId(): number {
     return SessionManager.instance.getUserID();
@@ -793,6 +832,10 @@ export class LivestreamScreenController extends BaseController {
     _syncStopAllStreamViews(this);
     _unbindAllLiveComments(this);
     _resetLiveGiftPresentation(this);
+    // A host that leaves a running battle ends it for the other room.
+    if (this.isHost && this.crossPk.isActive) void this.crossPk.finish('host_left');
+    this.crossPk.dispose();
+    this.inRoomBattle.dispose();
     LivePagerScrollGate.releaseIfHeld(this);
     this._endRoomSession();
     // The controller's own scope goes too: nothing it started outlives the close.

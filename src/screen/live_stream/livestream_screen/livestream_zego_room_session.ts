@@ -187,6 +187,7 @@ async function _loginRoomBody(c: Ctl): Promise<RtcRoomLoginResult | undefined> {
     }
     c._claimZegoEngineOwner();
     c._primaryZegoRoomReady = true;
+    c.pumps.install(roomId);
     c._zegoRoomConnected = true;
     await _applyLiveAudioRoute(c);
     const now = Date.now();
@@ -552,6 +553,7 @@ export async function _logoutRoomBody(c: Ctl): Promise<void> {
     if (ownsEngine) LiveSessionLog.leaveLive();
     c._pumpSignal?.dispose();
     c._pumpSignal = undefined;
+    c.pumps.uninstall();
   } finally {
     await LiveCoHostAudioSession.deactivate();
     if (ownsEngine) c._releaseZegoEngineOwner();

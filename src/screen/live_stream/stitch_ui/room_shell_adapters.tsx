@@ -2,6 +2,10 @@
  * The adapters between the room controller and the room shell screens: each build makes the view
  * record and inputs from the controller's observables; every input calls one controller operation.
  */
+import {
+  LivePkChrome,
+  openCrossPkInviteSheet,
+} from '@/screen/live_stream/livestream_screen/widget/live_pk_chrome';
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Registry } from '@/common/registry/registry';
@@ -105,7 +109,12 @@ async function confirmOnSheet(ask: { title: string; message: string; confirm: st
 }
 
 function isCrossPkShown(c: LivestreamScreenController): boolean {
-  return c.currentCrossBattle !== undefined || c.shownCrossBattleResult !== undefined;
+  return (
+    c.currentCrossBattle !== undefined ||
+    c.shownCrossBattleResult !== undefined ||
+    c.crossPk.battle !== undefined ||
+    c.crossPk.isResultPhase
+  );
 }
 
 /** The seat index the signed-in viewer sits on, or none. */
@@ -201,6 +210,7 @@ export const HostRoomShell = observer(function HostRoomShell({
       onEndRoom={onEndRoom}
       roomSheetEntries={[
         { label: 'Send an announcement to followers', run: () => showAnnounceRoomDialog(c) },
+        { label: 'Invite live host to battle', run: openCrossPkInviteSheet },
       ]}
       onSendMessage={(text) => sendText(c, text)}
       onGiftTap={() => c.showKeySnackBar('Coming soon')}
@@ -252,7 +262,12 @@ export const HostRoomShell = observer(function HostRoomShell({
         )
       }
       moveAudioGuestToChair={(guest, chair) => moveAudioGuestToChair(c, guest, chair)}
-      overlays={<LiveRoomGiftChrome controller={c} sheetOpen={false} onCloseSheet={() => undefined} />}
+      overlays={
+        <>
+          <LiveRoomGiftChrome controller={c} sheetOpen={false} onCloseSheet={() => undefined} />
+          <LivePkChrome controller={c} />
+        </>
+      }
     />
   );
 });
@@ -325,11 +340,14 @@ export const AudienceRoomShell = observer(function AudienceRoomShell({
       headerData={headerData(c)}
       controller={Registry.maybeFind(LivestreamScreenController)}
       overlays={
-        <LiveRoomGiftChrome
-          controller={c}
-          sheetOpen={giftSheetOpen}
-          onCloseSheet={() => setGiftSheetOpen(false)}
-        />
+        <>
+          <LiveRoomGiftChrome
+            controller={c}
+            sheetOpen={giftSheetOpen}
+            onCloseSheet={() => setGiftSheetOpen(false)}
+          />
+          <LivePkChrome controller={c} />
+        </>
       }
     />
   );

@@ -1,0 +1,84 @@
+/**
+ * A room's animation load: 8 Lottie players, a full-screen SVGA reveal and an SVGA PK moment, all
+ * playing, beside the same players on still frames, in the same run: the 95th-percentile frame time
+ * as a ratio to the still run's (target 1.5).
+ * Usage: npm run bench:animations [-- --runs N]   (needs dist/: npm run build)
+ */
+import type { Browser } from 'playwright-core';
+import { lottieJson, svgaMovieBytes } from './animation_fixtures';
+import { median, newContext, openBench, runBench, runsFromArgs, writeResults } from './bench_support';
+
+const MEASURE_MS = 4_000;
+const LOTTIE_PLAYERS = 8;
+const SVGA_PLAYERS = 2;
+const TARGET_RATIO = 1.5;
+
+type DevWindow = Window & {
+  __zelvoDev?: {
+    mountAnimations(input: unknown): Promise<unknown>;
+    frameTimes(durationMs: number): Promise<number[]>;
+  };
+};
+
+function p95(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0;
+}
+
+async function sample(browser: Browser, url: string, animate: boolean): Promise<number> {
+  const context = await newContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction(() => (window as DevWindow).__zelvoDev !== undefined);
+    const input = {
+      lottie: lottieJson(60),
+      svga: [...svgaMovieBytes(90, 12)],
+      lottieCount: LOTTIE_PLAYERS,
+      svgaCount: SVGA_PLAYERS,
+      animate,
+    };
+    await page.evaluate((spec) => (window as DevWindow).__zelvoDev?.mountAnimations(spec), input);
+    // Let the first frames and decodes settle before measuring.
+    await page.waitForTimeout(500);
+    const times = await page.evaluate(
+      (ms) => (window as DevWindow).__zelvoDev?.frameTimes(ms) ?? [],
+      MEASURE_MS,
+    );
+    return p95(times);
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const runs = runsFromArgs(3);
+  const { server, browser } = await openBench();
+  const playing: number[] = [];
+  const still: number[] = [];
+  try {
+    for (let run = 1; run <= runs; run++) {
+      still.push(await sample(browser, server.url, false));
+      playing.push(await sample(browser, server.url, true));
+      console.log(
+        `run ${run}/${runs}: p95 playing ${playing.at(-1)?.toFixed(1)} ms, still ${still.at(-1)?.toFixed(1)} ms`,
+      );
+    }
+    const ratio = median(playing) / median(still);
+    writeResults('animation_frames', {
+      measuredAt: new Date().toISOString(),
+      chromium: browser.version(),
+      runs,
+      players: { lottie: LOTTIE_PLAYERS, svga: SVGA_PLAYERS },
+      p95FrameMs: { playing, still },
+      ratio,
+    });
+    console.log(`animations: p95 frame time ${ratio.toFixed(2)}x the still frames' (target ${TARGET_RATIO})`);
+    if (ratio > TARGET_RATIO) process.exitCode = 2;
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+runBench('animation_frames', main);

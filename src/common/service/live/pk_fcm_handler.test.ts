@@ -1,0 +1,28 @@
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { standinPlatform } from '@/platform/standin';
+import { Registry } from '@/common/registry/registry';
+import { PkFcmHandler } from './pk_fcm_handler';
+import { PkInviteService } from './pk_invite_service';
+
+afterEach(() => {
+  PkFcmHandler.resetForTests();
+  Registry.delete(PkInviteService, { force: true });
+});
+
+describe('PkFcmHandler', () => {
+  test('a foreground pk_invite push reaches the service; other kinds do not; an opened one resumes', () => {
+    const service = Registry.put(PkInviteService, new PkInviteService({ room: () => undefined }), {
+      permanent: true,
+    });
+    const take = vi.spyOn(service, 'handleIncomingInvite');
+    const resume = vi.spyOn(service, 'resumeHostLiveAndPromptInvite').mockResolvedValue();
+    PkFcmHandler.initialize();
+    PkFcmHandler.initialize();
+    const pushes = standinPlatform().foregroundPush;
+    pushes.deliver({ data: { type: 'pk_invite_response', invite_id: 'a' } });
+    pushes.deliver({ data: { type: 'pk_invite', invite_id: 'a' } });
+    expect(take).toHaveBeenCalledTimes(1);
+    pushes.open({ data: { type: 'pk_invite' } });
+    expect(resume).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,237 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import type { ApiJsonObject } from '@/common/service/api/api_service';
+import { PkMomentBus } from '@/common/livestreaming/pk_moment_bus';
+import type { PkInviteRoomPort } from '@/common/livestreaming/pk_invite_room_port';
+import {
+  PkInviteService,
+  pendingPkInviteFromJson,
+  pendingPkInviteFromServerJson,
+  pendingPkInviteToJson,
+  type PkInviteDialogRequest,
+} from './pk_invite_service';
+
+const NOW = Date.parse('2026-05-01T10:00:00Z');
+const push = (extra: Record<string, unknown> = {}) => ({
+  type: 'pk_invite',
+  invite_id: 'inv-1',
+  from_room_id: '77',
+  from_host_id: '77',
+  from_host_name: 'Sara',
+  is_audio_only: '1',
+  expires_at: '',
+  ...extra,
+});
+
+function setup(roomOverrides: Partial<PkInviteRoomPort> | null = {}) {
+  const dialogs: PkInviteDialogRequest[] = [];
+  let stored: string | undefined;
+  const call = vi.fn(async (endpoint: string): Promise<ApiJsonObject> =>
+    endpoint.endsWith('pending') ? { status: true, data: { invites: [] } } : { status: true },
+  );
+  const accept = vi.fn(async () => ({ ok: true }));
+  const room: PkInviteRoomPort | undefined =
+    roomOverrides === null
+      ? undefined
+      : {
+          hostLiveAndFree: true,
+          isHost: true,
+          ownIdentity: { name: 'Me', avatar: '' },
+          acceptCrossPkInvite: accept,
+          ...roomOverrides,
+        };
+  const service = new PkInviteService({
+    now: () => Date.now(),
+    room: () => room,
+    call,
+    readStore: async () => stored,
+    writeStore: async (text) => {
+      stored = text;
+    },
+    openDialog: (request) => {
+      dialogs.push(request);
+      return true;
+    },
+  });
+  return {
+    service,
+    dialogs,
+    call,
+    accept,
+    stored: () => stored,
+    setStored: (text: string) => (stored = text),
+  };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(NOW);
+  PkMomentBus.reset();
+});
+afterEach(() => vi.useRealTimers());
+
+describe('push parse', () => {
+  test.each([
+    ['empty expiry lives 60 s', { expires_at: '' }, NOW + 60_000],
+    ['unparsable expiry lives 60 s', { expires_at: 'soon' }, NOW + 60_000],
+    ['a date expiry is kept', { expires_at: '2026-05-01T10:05:00Z' }, NOW + 300_000],
+  ])('%s', (_name, extra, expiresAt) => {
+    const { service } = setup({ hostLiveAndFree: false });
+    service.handleIncomingInvite(push(extra));
+    expect(service.pendingInvites[0]?.expiresAt.getTime()).toBe(expiresAt);
+  });
+
+  test.each([
+    ['host id 0', { from_host_id: '0' }],
+    ['empty host id', { from_host_id: '' }],
+    ['host id not a number', { from_host_id: 'x' }],
+    ['no room', { from_room_id: ' ' }],
+    ['an id that would leave its path segment', { invite_id: '../../wallet' }],
+  ])('%s is dropped', (_name, extra) => {
+    const { service } = setup({ hostLiveAndFree: false });
+    service.handleIncomingInvite(push(extra));
+    expect(service.pendingInvites).toHaveLength(0);
+  });
+
+  test('no name gets the default host name; a text "1" marks audio', () => {
+    const { service } = setup({ hostLiveAndFree: false });
+    const data: Record<string, unknown> = push();
+    delete data['from_host_name'];
+    service.handleIncomingInvite(data);
+    expect(service.pendingInvites[0]).toMatchObject({ fromHostName: 'مضيف', isAudioOnly: 1, fromHostId: 77 });
+  });
+
+  test('server form: "1" as text is a video room, a missing name is empty; required keys', () => {
+    const base = { invite_id: 'a', from_room_id: 'r', expires_at: '2026-05-01T11:00:00Z' };
+    expect(pendingPkInviteFromServerJson({ ...base, is_audio_only: '1' })).toMatchObject({
+      isAudioOnly: 0,
+      fromHostName: '',
+    });
+    expect(pendingPkInviteFromServerJson({ ...base, is_audio_only: true })?.isAudioOnly).toBe(1);
+    expect(pendingPkInviteFromServerJson({ ...base, expires_at: 'x' })).toBeUndefined();
+  });
+
+  test('local form round-trips and is strict', () => {
+    const { service } = setup({ hostLiveAndFree: false });
+    service.handleIncomingInvite(push());
+    const invite = service.pendingInvites[0];
+    if (!invite) throw new Error('no invite');
+    expect(pendingPkInviteFromJson(JSON.parse(JSON.stringify(pendingPkInviteToJson(invite))))).toEqual(
+      invite,
+    );
+    expect(pendingPkInviteFromJson({ ...pendingPkInviteToJson(invite), fromHostId: '77' })).toBeUndefined();
+  });
+});
+
+describe('prompts', () => {
+  test('a duplicate push adds nothing; one dialog per invite, with the round-start card while it is open', () => {
+    const { service, dialogs } = setup();
+    service.handleIncomingInvite(push());
+    service.handleIncomingInvite(push());
+    expect(service.pendingInvites).toHaveLength(1);
+    expect(dialogs).toHaveLength(1);
+    expect(PkMomentBus.currentRoundStart?.key).toBe('pk_invite_77_77');
+    dialogs[0]?.onClosed();
+    expect(PkMomentBus.currentRoundStart).toBeUndefined();
+    expect(service.pendingInvites).toHaveLength(1);
+  });
+
+  test('accept runs the room accept, then the server accept, and drops the invite', async () => {
+    const { service, dialogs, call, accept, stored } = setup();
+    service.handleIncomingInvite(push());
+    dialogs[0]?.onAccept();
+    dialogs[0]?.onAccept();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(accept).toHaveBeenCalledTimes(1);
+    expect(call.mock.calls.map(([endpoint]) => endpoint)).toEqual([
+      'live-streaming/cross-pk/inv-1/ack',
+      'live-streaming/cross-pk/inv-1/accept',
+    ]);
+    expect(service.pendingInvites).toHaveLength(0);
+    expect(stored()).toBe('[]');
+  });
+
+  test('a room accept that fails tells the server nothing', async () => {
+    const { service, dialogs, call } = setup({
+      acceptCrossPkInvite: async () => ({ ok: false, reason: 'room_busy' }),
+    });
+    service.handleIncomingInvite(push());
+    dialogs[0]?.onAccept();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(call.mock.calls.some(([endpoint]) => endpoint.endsWith('/accept'))).toBe(false);
+  });
+
+  test('a refused decline keeps the invite until the cleanup drops it after its expiry', async () => {
+    const { service, dialogs, call } = setup();
+    call.mockImplementation(async (endpoint: string): Promise<ApiJsonObject> => {
+      if (endpoint.endsWith('decline')) throw new Error('offline');
+      return { status: true };
+    });
+    service.onInit();
+    service.handleIncomingInvite(push());
+    dialogs[0]?.onDecline();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(service.pendingInvites).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(service.pendingInvites).toHaveLength(0);
+    service.dispose();
+  });
+
+  test('two waiting invites: the queue prompts the first only', async () => {
+    const { service, dialogs } = setup({ hostLiveAndFree: false });
+    service.handleIncomingInvite(push());
+    service.handleIncomingInvite(push({ invite_id: 'inv-2' }));
+    const free = setup();
+    free.setStored(JSON.stringify(service.pendingInvites.map(pendingPkInviteToJson)));
+    await free.service.loadPendingInvites();
+    const done = free.service.processPendingQueue();
+    await vi.advanceTimersByTimeAsync(1_200);
+    await done;
+    expect(dialogs).toHaveLength(0);
+    expect(free.dialogs.map((d) => d.invite.fromRoomId)).toEqual(['77']);
+  });
+
+  test('an opened notification while not live prompts nothing', async () => {
+    const { service, dialogs } = setup(null);
+    await service.resumeHostLiveAndPromptInvite();
+    expect(dialogs).toHaveLength(0);
+  });
+});
+
+describe('storage', () => {
+  test('saves run in turn, the last one writes the latest list', async () => {
+    const writes: string[] = [];
+    let release: (() => void) | undefined;
+    const service = new PkInviteService({
+      now: () => Date.now(),
+      writeStore: (text) =>
+        new Promise<void>((resolve) => {
+          writes.push(text);
+          release = resolve;
+        }),
+    });
+    service.handleIncomingInvite(push());
+    service.handleIncomingInvite(push({ invite_id: 'inv-2' }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(writes).toHaveLength(1);
+    release?.();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(writes).toHaveLength(2);
+    expect(JSON.parse(writes[1] ?? '[]')).toHaveLength(2);
+    release?.();
+  });
+
+  test('an unreadable store leaves the list; expired entries are not loaded', async () => {
+    const { service, setStored } = setup({ hostLiveAndFree: false });
+    service.handleIncomingInvite(push());
+    setStored('{not json');
+    await service.loadPendingInvites();
+    expect(service.pendingInvites).toHaveLength(1);
+    const old = {
+      ...pendingPkInviteToJson(service.pendingInvites[0]!),
+      expiresAt: '2026-05-01T09:00:00.000Z',
+    };
+    setStored(JSON.stringify([old]));
+    await service.loadPendingInvites();
+    expect(service.pendingInvites).toHaveLength(0);
+  });
+});

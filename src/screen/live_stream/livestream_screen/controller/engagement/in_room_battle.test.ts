@@ -1,0 +1,65 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { StandinDocumentStore } from '@/platform/document_store/standin';
+import { Livestream } from '@/model/livestream/livestream';
+import { InRoomBattle } from './in_room_battle';
+
+function setup(fields: Record<string, unknown>, crossPkBusy = false) {
+  const store = new StandinDocumentStore();
+  let room = Livestream.fromJson({ room_id: '1', host_id: 1, ...fields });
+  const notices: number[] = [];
+  const battle = new InRoomBattle({
+    room: () => room,
+    roomRef: () => store.doc('livestreams/1'),
+    crossPkBusy: () => crossPkBusy,
+    notice: () => notices.push(1),
+  });
+  return {
+    store,
+    battle,
+    notices,
+    setRoom: (next: Record<string, unknown>) => (room = Livestream.fromJson(next)),
+  };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('in-room battle', () => {
+  test('taps go as one raise a second later; a rise of 5 with 3 in flight and a boost of 4 leaves 0 and 0', async () => {
+    const { store, battle } = setup({ type: 'BATTLE', battle_type: 'RUNNING' });
+    await store.doc('livestreams/1').set({ battle_tap_red: 0 });
+    for (let i = 0; i < 3; i++) battle.tap('red');
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect((await store.doc('livestreams/1').get()).data()).toMatchObject({ battle_tap_red: 3 });
+    battle.localRedTapBoost = 4;
+    const before = Livestream.fromJson({ battle_tap_red: 0 });
+    battle.reconcile(before, Livestream.fromJson({ battle_tap_red: 5 }));
+    expect([battle.inFlightRedTaps, battle.localRedTapBoost]).toEqual([0, 0]);
+  });
+
+  test('taps while no battle runs are lost', async () => {
+    const { store, battle } = setup({ type: 'LIVESTREAM' });
+    await store.doc('livestreams/1').set({ battle_tap_red: 0 });
+    battle.tap('red');
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect((await store.doc('livestreams/1').get()).data()).toEqual({ battle_tap_red: 0 });
+  });
+
+  test('a host with three co-hosts merging a fourth: host and the first against the second', async () => {
+    const { store, battle } = setup({ 'co-host_ids': [11, 12, 13] });
+    await store.doc('livestreams/1').set({ host_id: 1 });
+    expect(await battle.startMergingCoHost(14)).toBe(true);
+    expect((await store.doc('livestreams/1').get()).data()).toMatchObject({
+      battle_type: 'WAITING',
+      battle_duration: 15,
+      battle_team_red_ids: [1, 11],
+      battle_team_blue_ids: [12],
+    });
+  });
+
+  test('no merge during a cross-room PK: the notice instead', async () => {
+    const { battle, notices } = setup({}, true);
+    expect(await battle.startMergingCoHost(14)).toBe(false);
+    expect(notices).toHaveLength(1);
+  });
+});

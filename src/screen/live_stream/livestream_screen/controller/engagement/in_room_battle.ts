@@ -1,0 +1,133 @@
+/**
+ * The in-room battle's cheer taps and the host's start of a battle with its co-hosts: taps are written
+ * as store-side raises of the room's `battle_tap_red` and `battle_tap_blue` (at most 50 a write, one
+ * write a second), shown on top of the stored totals until they come back.
+ */
+import { makeObservable, observable, runInAction } from 'mobx';
+import { FieldValue, type DocumentReference } from '@/platform/document_store';
+import { Loggers } from '@/common/diagnostics/loggers';
+import { defaultBattleTeamAssignment } from '@/common/livestreaming/live_pk_rules';
+import type { Livestream } from '@/model/livestream/livestream';
+
+const MAX_PER_WRITE = 50;
+const FLUSH_EVERY_MS = 1_000;
+const BOOST_CAP = 1_073_741_824;
+const BATTLE_MINUTES = 15;
+
+export type BattleTeam = 'red' | 'blue';
+
+export interface InRoomBattlePort {
+  room(): Livestream;
+  roomRef(): DocumentReference;
+  /** A cross-room PK runs or shows its result: no in-room battle then. */
+  crossPkBusy(): boolean;
+  notice(): void;
+}
+
+export class InRoomBattle {
+  localRedTapBoost = 0;
+  localBlueTapBoost = 0;
+  inFlightRedTaps = 0;
+  inFlightBlueTaps = 0;
+  private pending = { red: 0, blue: 0 };
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly port: InRoomBattlePort) {
+    makeObservable(this, { localRedTapBoost: observable, localBlueTapBoost: observable });
+  }
+
+  get isRunning(): boolean {
+    const room = this.port.room();
+    return !this.port.crossPkBusy() && room.type === 'BATTLE' && room.battleType === 'RUNNING';
+  }
+
+  get isPhase(): boolean {
+    const room = this.port.room();
+    if (this.port.crossPkBusy()) return false;
+    return room.type === 'BATTLE' || room.battleType === 'WAITING' || room.battleType === 'RUNNING';
+  }
+
+  tap(team: BattleTeam): void {
+    if (!this.isRunning) return;
+    this.pending[team] += 1;
+    runInAction(() => {
+      if (team === 'red') this.localRedTapBoost = Math.min(BOOST_CAP, this.localRedTapBoost + 1);
+      else this.localBlueTapBoost = Math.min(BOOST_CAP, this.localBlueTapBoost + 1);
+    });
+    this.timer ??= setTimeout(() => void this.flush(), FLUSH_EVERY_MS);
+  }
+
+  async flush(): Promise<void> {
+    this.timer = undefined;
+    const red = Math.min(MAX_PER_WRITE, this.pending.red);
+    const blue = Math.min(MAX_PER_WRITE, this.pending.blue);
+    if (red === 0 && blue === 0) return;
+    this.pending = { red: this.pending.red - red, blue: this.pending.blue - blue };
+    if (this.pending.red + this.pending.blue > 0)
+      this.timer = setTimeout(() => void this.flush(), FLUSH_EVERY_MS);
+    // Taps counted while no battle runs are dropped.
+    if (!this.isRunning) return;
+    const update: Record<string, unknown> = {};
+    if (red > 0) update['battle_tap_red'] = FieldValue.increment(red);
+    if (blue > 0) update['battle_tap_blue'] = FieldValue.increment(blue);
+    this.inFlightRedTaps += red;
+    this.inFlightBlueTaps += blue;
+    try {
+      await this.port.roomRef().update(update);
+    } catch (error) {
+      Loggers.warning(`[BattleTap] flush inroom failed err=${String(error)}`);
+    }
+  }
+
+  /** Every room snapshot: taps that came back leave the in-flight counts and the boosts. */
+  reconcile(previous: Livestream, next: Livestream): void {
+    if (this.port.crossPkBusy()) return;
+    const rise = (before: number | null, after: number | null) => (after ?? 0) - (before ?? 0);
+    const red = rise(previous.battleTapRed, next.battleTapRed);
+    const blue = rise(previous.battleTapBlue, next.battleTapBlue);
+    runInAction(() => {
+      if (red > 0) {
+        this.inFlightRedTaps -= Math.min(red, this.inFlightRedTaps);
+        this.localRedTapBoost = Math.max(0, this.localRedTapBoost - red);
+      }
+      if (blue > 0) {
+        this.inFlightBlueTaps -= Math.min(blue, this.inFlightBlueTaps);
+        this.localBlueTapBoost = Math.max(0, this.localBlueTapBoost - blue);
+      }
+    });
+  }
+
+  /** The host starts a battle with its co-hosts and one more: red the host and the first, blue the second. */
+  async startMergingCoHost(extraId: number): Promise<boolean> {
+    if (this.port.crossPkBusy()) {
+      this.port.notice();
+      return false;
+    }
+    const room = this.port.room();
+    const members = [...(room.coHostIds ?? [])];
+    if (extraId > 0 && !members.includes(extraId)) members.push(extraId);
+    const teams = defaultBattleTeamAssignment(members, room.hostId);
+    runInAction(() => {
+      this.localRedTapBoost = 0;
+      this.localBlueTapBoost = 0;
+    });
+    this.pending = { red: 0, blue: 0 };
+    this.inFlightRedTaps = 0;
+    this.inFlightBlueTaps = 0;
+    await this.port.roomRef().update({
+      battle_type: 'WAITING',
+      battle_duration: BATTLE_MINUTES,
+      battle_created_at: FieldValue.serverTimestamp(),
+      battle_team_red_ids: teams.red,
+      battle_team_blue_ids: teams.blue,
+      battle_tap_red: 0,
+      battle_tap_blue: 0,
+    });
+    return true;
+  }
+
+  dispose(): void {
+    clearTimeout(this.timer);
+    void this.flush();
+  }
+}

@@ -1,0 +1,89 @@
+/**
+ * Heart pumps of one room: own taps are counted, written once a second as store-side raises of at most
+ * 50 (likes, reach and the sender's `heart_pump_count`) and sent to the room's other clients as one
+ * burst; bursts of others arrive through the pump signal.
+ */
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { FieldValue, type DocumentReference } from '@/platform/document_store';
+import type { RtcEngine } from '@/platform/rtc_engine';
+import { Loggers } from '@/common/diagnostics/loggers';
+import { LivePumpSignal } from '../../service/live_pump_signal';
+
+const FLUSH_EVERY_MS = 1_000;
+const MAX_PER_WRITE = 50;
+
+export interface LivePumpsPort {
+  readonly engine: Pick<RtcEngine, 'sendBarrageMessage' | 'addBarrageListener'>;
+  myUserId(): number;
+  roomRef(): DocumentReference;
+  ownStateRef(): DocumentReference;
+}
+
+export class LivePumps {
+  pendingPumpLikes = 0;
+  pumpsFlushed = 0;
+  /** The last burst of another user: how many and from whom. */
+  lastBurst: { count: number; senderId: number; serial: number } | undefined = undefined;
+  private signal: LivePumpSignal | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private serial = 0;
+
+  constructor(private readonly port: LivePumpsPort) {
+    makeObservable(this, { pendingPumpLikes: observable, lastBurst: observableRef });
+  }
+
+  /** After the room login: pumps of this room now travel. */
+  install(roomId: string): void {
+    this.signal?.dispose();
+    const me = this.port.myUserId();
+    this.signal = new LivePumpSignal(this.port.engine, me, (count, senderId) => {
+      if (senderId === me) return;
+      runInAction(() => (this.lastBurst = { count, senderId, serial: ++this.serial }));
+    });
+    this.signal.install(roomId);
+  }
+
+  tap(): void {
+    runInAction(() => (this.pendingPumpLikes += 1));
+    this.timer ??= setTimeout(() => {
+      this.timer = undefined;
+      void this.flush();
+    }, FLUSH_EVERY_MS);
+  }
+
+  async flush(): Promise<void> {
+    const n = Math.min(MAX_PER_WRITE, this.pendingPumpLikes);
+    if (n <= 0) return;
+    runInAction(() => (this.pendingPumpLikes -= n));
+    // The rest goes with the next flush, a second on.
+    if (this.pendingPumpLikes > 0)
+      this.timer ??= setTimeout(() => ((this.timer = undefined), void this.flush()), FLUSH_EVERY_MS);
+    try {
+      await this.port.roomRef().update({
+        like_count: FieldValue.increment(n),
+        reach_score: FieldValue.increment(n),
+        last_reach_at: FieldValue.serverTimestamp(),
+      });
+    } catch (error) {
+      Loggers.warning(`[LivePump] flush_failed batch=${n} err=${String(error)}`);
+    }
+    this.pumpsFlushed += n;
+    this.port
+      .ownStateRef()
+      .set({ user_id: this.port.myUserId(), heart_pump_count: FieldValue.increment(n) }, { merge: true })
+      .catch((error: unknown) =>
+        Loggers.warning(`[LivePump] heart_pump_count_flush_failed err=${String(error)}`),
+      );
+    this.signal?.add(n);
+    await this.signal?.flushSendNow();
+  }
+
+  /** The engine room is left: own pumps still pending go first. */
+  uninstall(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    void this.flush();
+    this.signal?.dispose();
+    this.signal = undefined;
+  }
+}

@@ -1,0 +1,228 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { Timestamp } from '@/platform/document_store';
+import { StandinDocumentStore } from '@/platform/document_store/standin';
+import { PkMomentBus } from '@/common/livestreaming/pk_moment_bus';
+import { CrossRoomBattle } from '@/model/livestream/cross_room_battle';
+import { Livestream } from '@/model/livestream/livestream';
+import { CrossPkBattle, scoreChunks, type CrossPkBattlePort } from './cross_pk_battle';
+
+const NOW = Date.parse('2026-05-01T10:00:00Z');
+
+function battleOf(fields: Record<string, unknown>, id = 'b1'): CrossRoomBattle {
+  const battle = CrossRoomBattle.tryParse(id, { room_a: '1', room_b: '2', host_a: 1, host_b: 2, ...fields });
+  if (!battle) throw new Error('no battle');
+  return battle;
+}
+
+function setup(options: { myRoom?: string; isHost?: boolean; primaryReady?: boolean; plays?: boolean } = {}) {
+  const store = new StandinDocumentStore();
+  const myRoom = options.myRoom ?? '1';
+  const room = Livestream.fromJson({
+    room_id: myRoom,
+    host_id: Number(myRoom),
+    status: 'live',
+    cross_battle_id: 'b1',
+  });
+  const plays: string[] = [];
+  const sounds: number[] = [];
+  const port: CrossPkBattlePort = {
+    store,
+    now: () => Date.now(),
+    room: () => room,
+    isHost: options.isHost ?? true,
+    myUserId: () => 50,
+    isClosed: () => false,
+    identityOf: (id) => ({ name: `host${id ?? ''}`, avatar: '' }),
+    prefetchUser: () => Promise.resolve(),
+    primaryRoomReady: () => options.primaryReady ?? true,
+    playOpponent: async (stream, roomId) => {
+      plays.push(`${roomId}/${stream}`);
+      return options.plays ?? true;
+    },
+    stopOpponent: () => Promise.resolve(),
+    opponentHealthy: () => true,
+    playWinSound: () => sounds.push(Date.now()),
+    restoreSingleCamera: () => {},
+    releasePagerLock: () => {},
+  };
+  return { store, pk: new CrossPkBattle(port), plays, sounds };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(NOW);
+  PkMomentBus.reset();
+});
+afterEach(() => vi.useRealTimers());
+
+describe('opponent play', () => {
+  test('retries after 600, 1,200, 2,200, 3,500 and 5,000 ms; failed after the seventh', async () => {
+    const { pk } = setup({ primaryReady: false });
+    pk.onBattleUpdate(battleOf({ status: 'syncing' }));
+    await vi.advanceTimersByTimeAsync(0);
+    const waits = [600, 1_200, 2_200, 3_500, 5_000, 5_000, 5_000];
+    for (const [index, wait] of waits.entries()) {
+      expect(pk.retryCount).toBe(index + 1);
+      await vi.advanceTimersByTimeAsync(wait - 1);
+      expect(pk.retryCount).toBe(index + 1);
+      await vi.advanceTimersByTimeAsync(1);
+    }
+    expect(pk.opponentPlayFailed).toBe(true);
+    pk.onOpponentPlaying();
+    expect(pk.opponentPlayFailed).toBe(false);
+    pk.dispose();
+  });
+
+  test('plays the opponent room, never a co-host id, and marks its side ready; both ready turn it running', async () => {
+    const { store, pk, plays } = setup({ myRoom: '2' });
+    await store.doc('livestreams/1').set({ room_id: '1', host_id: 1, status: 'live' });
+    await store
+      .doc('cross_room_battles/b1')
+      .set({ room_a: '1', room_b: '2', status: 'syncing', media_ready_a: true });
+    pk.onBattleUpdate(battleOf({ status: 'syncing' }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(plays).toEqual(['1/1']);
+    expect((await store.doc('cross_room_battles/b1').get()).data()).toMatchObject({
+      media_ready_b: true,
+      status: 'running',
+    });
+    pk.dispose();
+  });
+
+  test('the opponent room turning live while running starts its play once', async () => {
+    const { store, pk, plays } = setup();
+    await store.doc('livestreams/2').set({ room_id: '2', host_id: 2, status: 'preparing' });
+    pk.onBattleUpdate(battleOf({ status: 'running' }));
+    await vi.advanceTimersByTimeAsync(0);
+    const before = plays.length;
+    await store.doc('livestreams/2').set({ room_id: '2', host_id: 2, status: 'live' });
+    await vi.advanceTimersByTimeAsync(0);
+    await store.doc('livestreams/2').set({ room_id: '2', host_id: 2, status: 'live', watching_count: 3 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(plays.length - before).toBe(1);
+    pk.dispose();
+  });
+});
+
+describe('countdowns', () => {
+  test('no ends_at: 300 counting down, restarted by each update; battle seconds -1', async () => {
+    const { pk } = setup();
+    pk.onBattleUpdate(battleOf({ status: 'running' }));
+    expect([pk.secondsLeft, pk.battleSecondsLeft]).toEqual([300, -1]);
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(pk.secondsLeft).toBe(297);
+    pk.onBattleUpdate(battleOf({ status: 'running', tap_a: 5 }));
+    expect(pk.secondsLeft).toBe(300);
+    pk.dispose();
+  });
+
+  test.each([
+    [30, 60, 30],
+    [7_200, 3_600, 3_600],
+  ])('ends_at %s s away: cap %s, shows %s', (seconds, cap, shown) => {
+    const { pk } = setup();
+    pk.onBattleUpdate(battleOf({ status: 'running', ends_at: Timestamp.fromMillis(NOW + seconds * 1000) }));
+    expect([pk.battleSecondsCap, pk.battleSecondsLeft, pk.secondsLeft]).toEqual([cap, shown, seconds]);
+    pk.dispose();
+  });
+});
+
+describe('result', () => {
+  test.each([
+    ['room B bigger on a room B client', '2', { tap_a: 120, tap_b: 100, score_b: 30 }, 'right'],
+    ['room A bigger', '1', { tap_a: 10 }, 'left'],
+    ['a draw', '1', { tap_a: 5, tap_b: 5 }, undefined],
+  ])('%s', async (_name, myRoom, totals, side) => {
+    const { store, pk, sounds } = setup({ myRoom });
+    await store
+      .doc(`livestreams/${myRoom}`)
+      .set({ room_id: myRoom, cross_battle_id: 'b1', cross_pk_state: 'syncing' });
+    pk.onBattleUpdate(battleOf({ status: 'running' }));
+    pk.onBattleUpdate(battleOf({ status: 'ended', ...totals }));
+    expect(PkMomentBus.currentWinner?.winnerSide).toBe(side);
+    if (side) expect(PkMomentBus.currentWinner?.identity.rightName).toBe('host2');
+    expect(sounds).toHaveLength(1);
+    expect(pk.isResultPhase).toBe(true);
+    await vi.advanceTimersByTimeAsync(7_000);
+    expect(pk.isResultPhase).toBe(false);
+    expect(PkMomentBus.currentWinner).toBeUndefined();
+    expect((await store.doc(`livestreams/${myRoom}`).get()).data()).toEqual({ room_id: myRoom });
+    pk.dispose();
+  });
+
+  test('a viewer writes no room document at the end', async () => {
+    const { store, pk } = setup({ isHost: false });
+    await store.doc('livestreams/1').set({ room_id: '1', cross_battle_id: 'b1' });
+    pk.onBattleUpdate(battleOf({ status: 'running' }));
+    pk.onBattleUpdate(battleOf({ status: 'ended' }));
+    await vi.advanceTimersByTimeAsync(7_000);
+    expect((await store.doc('livestreams/1').get()).data()).toEqual({ room_id: '1', cross_battle_id: 'b1' });
+    pk.dispose();
+  });
+});
+
+describe('score and taps', () => {
+  test.each([
+    [400, [400]],
+    [401, [400, 1]],
+    [1_000, [400, 400, 200]],
+  ])('%s points go as %j', (points, chunks) => expect(scoreChunks(points)).toEqual(chunks));
+
+  test("a gift to the opponent's host raises the opponent's side; anyone else's raises the sender's own", async () => {
+    const { store, pk } = setup();
+    await store.doc('cross_room_battles/b1').set({ room_a: '1', room_b: '2', tap_a: 0, tap_b: 0 });
+    pk.onBattleUpdate(battleOf({ status: 'running' }));
+    await pk.bumpScore(1_000, 2, '1/17');
+    await pk.bumpScore(30, 999, '1/18');
+    expect((await store.doc('cross_room_battles/b1').get()).data()).toMatchObject({
+      tap_a: 30,
+      tap_b: 1_000,
+      last_tap_side: 'a',
+    });
+    pk.dispose();
+  });
+
+  test("a flush for the opponent's room raises the opponent's in-flight count, reconciled as the total rises", async () => {
+    const { store, pk } = setup();
+    await store.doc('cross_room_battles/b1').set({ room_a: '1', room_b: '2', tap_a: 0, tap_b: 0 });
+    pk.onBattleUpdate(battleOf({ status: 'running' }));
+    expect(await pk.flushTaps(80, false)).toBe(50);
+    await pk.flushTaps(5, false);
+    expect([pk.inFlightRedTaps, pk.inFlightBlueTaps]).toEqual([0, 55]);
+    pk.onBattleUpdate(battleOf({ status: 'running', tap_b: 53 }));
+    expect(pk.inFlightBlueTaps).toBe(2);
+    pk.dispose();
+  });
+});
+
+describe('binding', () => {
+  test('an unchanged id with a live subscription is skipped; an empty id keeps a running battle', async () => {
+    const { pk } = setup();
+    pk.bindFromRoom('b1');
+    expect(pk.boundBattleId).toBe('b1');
+    pk.onBattleUpdate(battleOf({ status: 'running' }));
+    pk.bindFromRoom('b1');
+    pk.bindFromRoom('');
+    expect(pk.battle?.id).toBe('b1');
+    pk.dispose();
+    expect(pk.boundBattleId).toBeUndefined();
+  });
+});
+
+describe('cheers', () => {
+  test('taps show at once, go as one write a second later, and come off the boost as the total rises', async () => {
+    const { store, pk } = setup();
+    await store.doc('cross_room_battles/b1').set({ room_a: '1', room_b: '2', tap_a: 0, tap_b: 0 });
+    pk.onBattleUpdate(battleOf({ status: 'running' }));
+    for (let i = 0; i < 3; i++) pk.cheer();
+    expect(pk.localRedTapBoost).toBe(3);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect((await store.doc('cross_room_battles/b1').get()).data()).toMatchObject({
+      tap_a: 3,
+      last_tap_side: 'a',
+    });
+    pk.onBattleUpdate(battleOf({ status: 'running', tap_a: 3 }));
+    expect([pk.localRedTapBoost, pk.inFlightRedTaps]).toEqual([0, 0]);
+    pk.dispose();
+  });
+});

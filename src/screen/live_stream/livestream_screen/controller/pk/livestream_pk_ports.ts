@@ -1,0 +1,83 @@
+/** What the cross-room PK parts use of the room controller, in one place. */
+import { platform } from '@/platform/platform';
+import { AppUserCache } from '@/common/livestreaming/app_user_cache';
+import { PkInviteDialogHost } from '@/common/livestreaming/pk_invite_dialog_host';
+import { LivePagerScrollGate } from '@/common/livestreaming/live_pager_scroll_gate';
+import { LiveRoomSoundSystem } from '@/common/service/live_room_sound_system';
+import { tr } from '@/languages/translate';
+import type { LivestreamScreenController } from '../../livestream_screen_controller';
+import { _isPlayBindingHealthy, startPlayStream, stopPlayStream } from '../../livestream_audience_playback';
+import { _restoreHostSinglePreviewKeepAlive } from '../../livestream_host_publish';
+import type { CrossPkBattlePort } from './cross_pk_battle';
+import type { CrossPkInvitationsPort } from './cross_pk_invitations';
+
+type Ctl = LivestreamScreenController;
+
+/** A card's name for the PK moments: its user name, else its full name. */
+function identityOf(hostId: number | null): { name: string; avatar: string } {
+  const card = AppUserCache.instance.find(hostId);
+  return {
+    name: (card?.username ?? '').trim() || (card?.fullname ?? '').trim(),
+    avatar: card?.profile ?? '',
+  };
+}
+
+function inRoomBattleRunning(c: Ctl): boolean {
+  if (c.crossPk.isActive) return false;
+  return c.liveStream.type === 'BATTLE' && c.liveStream.battleType === 'RUNNING';
+}
+
+export function crossPkBattlePort(c: Ctl): CrossPkBattlePort {
+  return {
+    store: platform().documentStore,
+    now: () => Date.now(),
+    room: () => c.liveStream,
+    get isHost() {
+      return c.isHost;
+    },
+    myUserId: () => c.myUserId,
+    isClosed: () => c.isClosed,
+    identityOf,
+    prefetchUser: (id) => AppUserCache.instance.loadIdentityFromServer(id),
+    primaryRoomReady: () => c._primaryZegoRoomReady,
+    playOpponent: (streamId, roomId) => startPlayStream(c, streamId, { roomId }),
+    stopOpponent: (streamId) => stopPlayStream(c, streamId),
+    opponentHealthy: (streamId) => _isPlayBindingHealthy(c, streamId),
+    playWinSound: () => void LiveRoomSoundSystem.instance.playWinSound(),
+    restoreSingleCamera: (reason) => {
+      if (c.isHost && !c.isClosed) void _restoreHostSinglePreviewKeepAlive(c, reason);
+    },
+    releasePagerLock: () => LivePagerScrollGate.releaseIfHeld(c),
+  };
+}
+
+export function crossPkInvitationsPort(c: Ctl): CrossPkInvitationsPort {
+  return {
+    store: platform().documentStore,
+    now: () => Date.now(),
+    room: () => c.liveStream,
+    get isHost() {
+      return c.isHost;
+    },
+    myUserId: () => c.myUserId,
+    mySelf: () => {
+      const card = AppUserCache.instance.find(c.myUserId);
+      return { fullName: card?.fullname, userName: card?.username, profile: card?.profile };
+    },
+    userCard: (id) => {
+      const card = AppUserCache.instance.find(id);
+      return card ? { fullName: card.fullname, userName: card.username, profile: card.profile } : undefined;
+    },
+    prefetchUser: (id) => AppUserCache.instance.loadIdentityFromServer(id),
+    crossPkActive: () => c.crossPk.isActive,
+    inRoomBattleRunning: () => inRoomBattleRunning(c),
+    notice: (title, message, seconds = 3) => {
+      if (typeof message === 'string') c.showNoticeSnackBar(title, message, seconds);
+      else
+        c.showNoticeSnackBarText(tr(title), message.text + (message.then ? tr(message.then) : ''), seconds);
+    },
+    openInviteDialog: (invite, onAccept, onDecline) =>
+      PkInviteDialogHost.open({ invite, onAccept, onDecline }),
+    onAccepted: (battle) => c.crossPk.acceptedLocally(battle),
+  };
+}

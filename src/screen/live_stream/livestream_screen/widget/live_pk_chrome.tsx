@@ -1,0 +1,289 @@
+/**
+ * The room's cross-room PK layer: the invite sheet a live host picks an opponent in, the one invite
+ * dialog, the battle bar (time, both sides' totals, the result) and the moments' name chips.
+ */
+import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { observable, runInAction } from 'mobx';
+import { platform } from '@/platform/platform';
+import { ZVAvatar } from '@/common/design_system/kit/zv_avatar';
+import { ZVButton } from '@/common/design_system/kit/zv_button';
+import { addBaseURL } from '@/common/extensions/media_url';
+import { AppUserCache } from '@/common/livestreaming/app_user_cache';
+import { PkInviteDialogHost } from '@/common/livestreaming/pk_invite_dialog_host';
+import { PkMomentBus } from '@/common/livestreaming/pk_moment_bus';
+import { SessionManager } from '@/common/manager/session_manager';
+import { tr } from '@/languages/translate';
+import { Livestream } from '@/model/livestream/livestream';
+import { LiveDiscoveryFilter } from '@/screen/live_stream/live_discovery_filter';
+import { crossPkWinner, sideOf } from '../controller/pk/cross_pk_battle';
+import { crossPkInviteCandidates, isExpired, isPending } from '../controller/pk/cross_pk_invitations';
+import type { LivestreamScreenController } from '../livestream_screen_controller';
+
+type Ctl = LivestreamScreenController;
+
+/** Whether the host's invite sheet is open. */
+const sheet = observable.box(false);
+
+export function openCrossPkInviteSheet(): void {
+  runInAction(() => sheet.set(true));
+}
+
+function nameOf(userId: number | null | undefined, fallback = ''): string {
+  const card = AppUserCache.instance.find(userId);
+  return (card?.fullname ?? '').trim() || (card?.username ?? '').trim() || fallback;
+}
+
+function avatarOf(userId: number | null | undefined, fallback?: string | null): string | undefined {
+  const card = AppUserCache.instance.find(userId);
+  return addBaseURL((card?.profile ?? '').trim() || fallback) ?? undefined;
+}
+
+function KindBadge({ audioOnly }: { audioOnly: boolean }) {
+  return <span className="zv-pk-badge">{tr(audioOnly ? 'Mic' : 'Camera')}</span>;
+}
+
+/** The other live rooms a host may challenge, best first. */
+async function loadCandidates(c: Ctl): Promise<Livestream[]> {
+  const ownHost = c.liveStream.hostId;
+  const ownRoom = (c.liveStream.roomId ?? '').trim();
+  const snapshot = await platform()
+    .documentStore.collection('livestreams')
+    .where('status', '==', 'live')
+    .get();
+  const users = [...AppUserCache.instance.users.values()];
+  const settings = SessionManager.instance.getSettings() ?? null;
+  const rooms = crossPkInviteCandidates(
+    snapshot.docs.map((doc) => Livestream.fromJson({ room_id: doc.id, ...doc.data() })),
+    { hostId: ownHost, roomId: ownRoom },
+    (room) => LiveDiscoveryFilter.excludeFromPublicDiscovery(room, users, settings),
+  );
+  await Promise.all(
+    rooms.map((room) => AppUserCache.instance.loadIdentityFromServer(room.hostId).catch(() => undefined)),
+  );
+  return rooms;
+}
+
+const CrossPkInviteSheet = observer(function CrossPkInviteSheet({ controller: c }: { controller: Ctl }) {
+  const [rooms, setRooms] = useState<Livestream[] | undefined>(undefined);
+  const [generation, setGeneration] = useState(0);
+  useEffect(() => {
+    let shown = true;
+    loadCandidates(c).then(
+      (loaded) => shown && setRooms(loaded),
+      () => shown && setRooms((previous) => previous ?? []),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [c, generation]);
+  const outgoing = c.liveStream.crossPkOutgoing;
+  const waiting =
+    outgoing !== null && isPending(outgoing) && !isExpired(outgoing, Date.now()) ? outgoing : null;
+  const close = () => runInAction(() => sheet.set(false));
+  const invite = async (room: Livestream) => {
+    if (!c.crossPkInvitations.canInvite(room)) {
+      c.showNoticeSnackBar('Invite live host to battle', 'Already in a battle', 3);
+      return;
+    }
+    const roomId = (room.roomId ?? '').trim();
+    if (roomId === '') return;
+    const name = nameOf(room.hostId);
+    const result = await c.crossPkInvitations.send(
+      room.hostId ?? 0,
+      name,
+      avatarOf(room.hostId) ?? null,
+      roomId,
+    );
+    close();
+    // Sent is said only once both writes are in.
+    if (result === 'sent') c.showNoticeSnackBarText(tr('Battle invite sent'), name, 3);
+  };
+  return (
+    <div className="zv-pk-sheet" role="dialog" aria-label={tr('Invite live host to battle')}>
+      <header className="zv-pk-sheet__head">
+        <h2>{tr('Invite live host to battle')}</h2>
+        <button type="button" aria-label={tr('Cancel')} onClick={close}>
+          ×
+        </button>
+      </header>
+      {waiting ? (
+        <div className="zv-pk-sheet__waiting">
+          <ZVAvatar
+            size="m"
+            imageUrl={avatarOf(waiting.toHostId, waiting.toHostProfile)}
+            name={nameOf(waiting.toHostId, waiting.toHostName ?? '')}
+          />
+          <span>
+            {tr('Waiting for @host…', { host: nameOf(waiting.toHostId, waiting.toHostName ?? '') })}
+          </span>
+          <ZVButton
+            label={tr('Cancel invite')}
+            variant="secondary"
+            size="compact"
+            onTap={() => void c.crossPkInvitations.cancel()}
+          />
+        </div>
+      ) : null}
+      {rooms === undefined ? (
+        <p className="zv-pk-sheet__loading">{tr('Invite live host to battle')}</p>
+      ) : rooms.length === 0 ? (
+        <div className="zv-pk-sheet__empty">
+          <p>{tr('No other live hosts right now')}</p>
+          <ZVButton
+            label={tr('Refresh')}
+            variant="secondary"
+            size="compact"
+            onTap={() => {
+              setRooms(undefined);
+              setGeneration((value) => value + 1);
+            }}
+          />
+        </div>
+      ) : (
+        <ul className="zv-pk-sheet__rows">
+          {rooms.map((room) => {
+            const may = c.crossPkInvitations.canInvite(room);
+            const name = nameOf(room.hostId);
+            return (
+              <li key={room.roomId ?? String(room.hostId)} data-testid="pk-invite-row">
+                <ZVAvatar size="m" imageUrl={avatarOf(room.hostId)} name={name} />
+                <div className="zv-pk-sheet__who">
+                  <strong>{name}</strong>
+                  <span>
+                    <KindBadge audioOnly={room.isAudioOnly === 1} /> {room.watchingCount ?? 0}
+                  </span>
+                </div>
+                <ZVButton
+                  label={tr(may ? 'Invite' : 'Invite pending')}
+                  variant="primary"
+                  size="compact"
+                  enabled={may}
+                  onTap={() => void invite(room)}
+                />
+              </li>
+            );
+          })}
+        </ul>
+      )}
+    </div>
+  );
+});
+
+const CrossPkInviteDialog = observer(function CrossPkInviteDialog() {
+  const open = PkInviteDialogHost.current;
+  if (!open) return null;
+  const { invite } = open;
+  const name = nameOf(invite.fromHostId, (invite.fromHostName ?? '').trim()) || tr('Host');
+  return (
+    <div className="zv-shell-dialog zv-pk-dialog" role="dialog" aria-label={tr('Battle invite from')}>
+      <h2>{tr('Battle invite from')}</h2>
+      <ZVAvatar size="xl" imageUrl={avatarOf(invite.fromHostId, invite.fromHostProfile)} name={name} />
+      <strong data-testid="pk-invite-from">{name}</strong>
+      <KindBadge audioOnly={invite.isAudioOnly === 1} />
+      <div className="zv-shell-dialog__actions">
+        <ZVButton
+          label={tr('Decline')}
+          variant="secondary"
+          size="compact"
+          onTap={() => PkInviteDialogHost.decline()}
+        />
+        <ZVButton
+          label={tr('Accept')}
+          variant="primary"
+          size="compact"
+          onTap={() => PkInviteDialogHost.accept()}
+        />
+      </div>
+    </div>
+  );
+});
+
+const clock = (seconds: number) =>
+  `${Math.floor(Math.max(0, seconds) / 60)}:${String(Math.max(0, seconds) % 60).padStart(2, '0')}`;
+
+/** Time left, this room's total against the opponent's, and the 7 s result. */
+const CrossPkBattleBar = observer(function CrossPkBattleBar({ controller: c }: { controller: Ctl }) {
+  const pk = c.crossPk;
+  const battle = pk.resultBattle ?? pk.battle;
+  if (!battle || (!battle.isRunning && !pk.isResultPhase)) return null;
+  const roomId = (c.liveStream.roomId ?? '').trim();
+  const mineA = sideOf(battle, roomId) !== 'b';
+  const totalA = battle.tapA + battle.scoreA;
+  const totalB = battle.tapB + battle.scoreB;
+  const [own, other] = mineA ? [totalA, totalB] : [totalB, totalA];
+  let result: string | undefined;
+  if (pk.isResultPhase) {
+    const winner = crossPkWinner(battle);
+    result =
+      winner === undefined
+        ? tr('Draw')
+        : tr('@name wins', { name: nameOf(winner === 'left' ? battle.hostA : battle.hostB) });
+  }
+  return (
+    <div className="zv-pk-bar" data-testid="pk-bar">
+      <span data-testid="pk-own-total">{own + pk.localRedTapBoost}</span>
+      <span data-testid="pk-clock">{result ?? clock(pk.secondsLeft)}</span>
+      <span data-testid="pk-opponent-total">{other + pk.localBlueTapBoost}</span>
+      {pk.isResultPhase ? null : (
+        <button type="button" className="zv-pk-cheer" onClick={() => pk.cheer()}>
+          {tr('Cheer')}
+        </button>
+      )}
+      {pk.opponentPlayFailed ? <small>{tr('The opponent’s video is not coming through')}</small> : null}
+      {result !== undefined ? (
+        <strong data-testid="pk-result" role="status">
+          {result}
+        </strong>
+      ) : null}
+    </div>
+  );
+});
+
+/** Without a PK effect campaign a moment shows its names only. */
+const PkMomentChips = observer(function PkMomentChips() {
+  const moment = PkMomentBus.currentWinner ?? PkMomentBus.currentRoundStart;
+  if (!moment?.hasIdentity) return null;
+  return (
+    <div className="zv-pk-moment" data-testid={`pk-moment-${moment.kind}`} aria-hidden="true">
+      <span className="zv-pk-moment__left">{moment.identity.leftName}</span>
+      <span className="zv-pk-moment__right">{moment.identity.rightName}</span>
+    </div>
+  );
+});
+
+/** The viewer's heart button, and the last burst of another viewer's hearts. */
+const PumpLayer = observer(function PumpLayer({ controller: c }: { controller: Ctl }) {
+  const burst = c.pumps.lastBurst;
+  return (
+    <>
+      {burst ? (
+        <span key={burst.serial} className="zv-pump-burst" data-testid="pump-burst">
+          ♥ {burst.count}
+        </span>
+      ) : null}
+      {c.isHost ? null : (
+        <button
+          type="button"
+          className="zv-pump-button"
+          aria-label={tr('Send hearts')}
+          onClick={() => c.pumps.tap()}
+        >
+          ♥
+        </button>
+      )}
+    </>
+  );
+});
+
+export const LivePkChrome = observer(function LivePkChrome({ controller: c }: { controller: Ctl }) {
+  return (
+    <>
+      <PumpLayer controller={c} />
+      <CrossPkBattleBar controller={c} />
+      <PkMomentChips />
+      {c.isHost ? <CrossPkInviteDialog /> : null}
+      {c.isHost && sheet.get() ? <CrossPkInviteSheet controller={c} /> : null}
+    </>
+  );
+});
