@@ -1,182 +1,100 @@
-/** SVGA 2 playback on the `svga` package's player, loaded on first use; files are decoded by our own reader. */
-import {
-  SvgaLoadError,
-  type SvgaMovieInfo,
-  type SvgaPlayOptions,
-  type SvgaPlayer,
-  type SvgaPlayers,
-  type SvgaSlotImage,
-  type SvgaSource,
-  type SvgaTextStyle,
+/**
+ * SVGA players of the page. The player and its reader load with the first movie, out of the first
+ * screen; what a caller sets before that is handed on, in order, once the player exists.
+ */
+import type {
+  SvgaMovieInfo,
+  SvgaPlayOptions,
+  SvgaPlayer,
+  SvgaPlayers,
+  SvgaSlotImage,
+  SvgaSource,
+  SvgaTextStyle,
 } from './index';
-import { decodeSvga } from './svga_decode';
 
-type SvgaModule = typeof import('svga');
-type SvgaVideo = Parameters<InstanceType<SvgaModule['Player']>['mount']>[0];
+type Step = (player: SvgaPlayer) => void;
 
-let loading: Promise<SvgaModule> | undefined;
-const loadModule = (): Promise<SvgaModule> => (loading ??= import('svga'));
+let loading: Promise<typeof import('./browser_player')> | undefined;
 
-function textCanvas(text: string, style: SvgaTextStyle | undefined): HTMLCanvasElement {
-  const size = style?.fontSize ?? 22;
-  const font = `${style?.fontWeight ?? 800} ${size}px sans-serif`;
-  const canvas = document.createElement('canvas');
-  const context = canvas.getContext('2d');
-  if (!context) return canvas;
-  context.font = font;
-  const maxWidth = style?.maxWidth ?? 170;
-  let shown = text;
-  while (shown.length > 1 && context.measureText(shown).width > maxWidth) shown = shown.slice(0, -2) + '…';
-  canvas.width = Math.max(1, Math.ceil(Math.min(maxWidth, context.measureText(shown).width)) + 12);
-  canvas.height = Math.ceil(size * 1.4);
-  context.font = font;
-  context.direction = style?.rtl === true ? 'rtl' : 'ltr';
-  context.textAlign = 'center';
-  context.textBaseline = 'middle';
-  context.shadowColor = 'rgba(0,0,0,0.4)';
-  context.shadowOffsetY = 2;
-  context.shadowBlur = 6;
-  context.fillStyle = style?.color ?? '#ffffff';
-  context.fillText(shown, canvas.width / 2, canvas.height / 2);
-  return canvas;
-}
-
-class BrowserSvgaPlayer implements SvgaPlayer {
-  movie: SvgaMovieInfo | undefined;
+class LazySvgaPlayer implements SvgaPlayer {
   muted = false;
-  private readonly canvas = document.createElement('canvas');
-  private player: InstanceType<SvgaModule['Player']> | undefined;
-  private video: SvgaVideo | undefined;
-  private readonly slots: Record<string, SvgaSlotImage> = {};
+  private real: SvgaPlayer | undefined;
+  private pending: Step[] = [];
   private disposed = false;
-  private onFinished: (() => void) | undefined;
 
-  constructor() {
-    this.canvas.style.width = '100%';
-    this.canvas.style.height = '100%';
-    this.canvas.style.objectFit = 'contain';
+  get movie(): SvgaMovieInfo | undefined {
+    return this.real?.movie;
+  }
+
+  private run(step: Step): void {
+    if (this.real) step(this.real);
+    else this.pending.push(step);
   }
 
   async load(source: SvgaSource): Promise<SvgaMovieInfo> {
-    try {
-      const { Player } = await loadModule();
-      const bytes =
-        source.kind === 'url'
-          ? new Uint8Array(await (await fetch(source.url)).arrayBuffer())
-          : new Uint8Array(await source.blob.arrayBuffer());
-      const decoded = decodeSvga(bytes);
-      const images: Record<string, ImageBitmap> = {};
-      for (const [key, image] of Object.entries(decoded.images))
-        images[key] = await createImageBitmap(new Blob([image.slice()]));
-      if (this.disposed) throw new SvgaLoadError('player disposed');
-      const video = {
-        version: decoded.version,
-        size: { width: decoded.width, height: decoded.height },
-        fps: decoded.fps,
-        frames: decoded.frames,
-        images,
-        replaceElements: {},
-        dynamicElements: { ...this.slots },
-        sprites: decoded.sprites,
-      } as unknown as SvgaVideo;
-      const player = new Player({ container: this.canvas, loop: 1 });
-      player.onEnd = () => {
-        const done = this.onFinished;
-        this.onFinished = undefined;
-        done?.();
-      };
-      await player.mount(video);
-      this.video = video;
-      this.player = player;
-      const fps = decoded.fps > 0 ? decoded.fps : 20;
-      this.movie = {
-        width: decoded.width,
-        height: decoded.height,
-        fps,
-        frames: decoded.frames,
-        durationMs: Math.round((decoded.frames / fps) * 1000),
-      };
-      return this.movie;
-    } catch (error) {
-      throw error instanceof SvgaLoadError ? error : new SvgaLoadError(String(error));
+    if (!this.real) {
+      const { BrowserSvgaPlayer } = await (loading ??= import('./browser_player'));
+      if (!this.real) {
+        const player = new BrowserSvgaPlayer();
+        if (this.disposed) player.dispose();
+        this.real = player;
+        for (const step of this.pending.splice(0)) step(player);
+      }
     }
-  }
-
-  private setSlot(key: string, element: SvgaSlotImage): void {
-    this.slots[key] = element;
-    if (this.video) this.video.dynamicElements[key] = element;
+    return this.real.load(source);
   }
 
   setText(key: string, text: string, style?: SvgaTextStyle): void {
-    this.setSlot(key, textCanvas(text, style));
+    this.run((player) => player.setText(key, text, style));
   }
 
   setImage(key: string, image: SvgaSlotImage): void {
-    this.setSlot(key, image);
-  }
-
-  private run(config: { loop: number; startFrame?: number; endFrame?: number; last?: boolean }): void {
-    const player = this.player;
-    if (!player || this.disposed) return;
-    player.stop();
-    player.setConfig({
-      loop: config.loop,
-      startFrame: config.startFrame ?? 0,
-      endFrame: config.endFrame ?? 0,
-      fillMode: (config.last === true ? 'backwards' : 'forwards') as never,
-    });
-    player.start();
+    this.run((player) => player.setImage(key, image));
   }
 
   play(options: SvgaPlayOptions): void {
-    this.onFinished = options.loop ? undefined : options.onFinished;
-    this.run({ loop: options.loop ? 0 : 1, last: true });
+    this.run((player) => player.play(options));
   }
 
   stop(): void {
-    this.onFinished = undefined;
-    this.player?.pause();
+    this.run((player) => player.stop());
   }
 
   holdFirstFrame(): void {
-    this.onFinished = undefined;
-    this.run({ loop: 1, startFrame: 0, endFrame: 1 });
+    this.run((player) => player.holdFirstFrame());
   }
 
   showLastFrame(): void {
-    this.onFinished = undefined;
-    const frames = this.movie?.frames ?? 0;
-    if (frames > 0) this.run({ loop: 1, startFrame: frames - 1, endFrame: frames, last: true });
+    this.run((player) => player.showLastFrame());
   }
 
   setMuted(muted: boolean): void {
-    // The movies this app plays carry no sound of their own; the flag is kept for callers.
     this.muted = muted;
+    this.run((player) => player.setMuted(muted));
   }
 
   attach(host: HTMLElement): () => void {
-    host.appendChild(this.canvas);
-    return () => this.canvas.remove();
+    let detach: (() => void) | undefined;
+    let detached = false;
+    this.run((player) => {
+      if (!detached) detach = player.attach(host);
+    });
+    return () => {
+      detached = true;
+      detach?.();
+    };
   }
 
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    this.onFinished = undefined;
-    try {
-      this.player?.destroy();
-    } catch {
-      // a player torn down mid-frame may throw; nothing is left to free
-    }
-    this.player = undefined;
-    this.video = undefined;
-    this.movie = undefined;
-    this.canvas.remove();
+    this.pending = [];
+    this.real?.dispose();
   }
 }
 
 export class BrowserSvgaPlayers implements SvgaPlayers {
   create(): SvgaPlayer {
-    return new BrowserSvgaPlayer();
+    return new LazySvgaPlayer();
   }
 }
