@@ -38,6 +38,7 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
   ['Like', 'إعجاب'],
   ['Unlike', 'إلغاء الإعجاب'],
   ['Pause', 'إيقاف مؤقت'],
+  ['You are banned from going live.', 'أنت ممنوع من البث المباشر.'],
 ];
 
 /** The supplement, built anew at every call. */

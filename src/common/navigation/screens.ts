@@ -39,6 +39,7 @@ export interface ScreenPropsTable {
   agencies: AgenciesScreenProps;
   appWebView: AppWebViewScreenProps;
   liveRoom: LiveRoomScreenProps;
+  oneTapGoLive: object;
   livePager: LiveAudiencePagerScreenProps;
   maintenance: object;
   forceUpdate: ForceUpdateDialogProps;
@@ -77,6 +78,7 @@ const TYPE_NAMES: Record<ScreenName, string> = {
   agencies: 'AgenciesScreen',
   appWebView: 'AppWebViewScreen',
   liveRoom: 'LiveRoomScreen',
+  oneTapGoLive: 'OneTapGoLiveScreen',
   livePager: 'LiveAudienceVerticalPagerScreen',
   maintenance: 'MaintenanceScreen',
   forceUpdate: 'ForceUpdateDialog',

@@ -90,12 +90,13 @@ const RoomBody = observer(function RoomBody({ model }: { model: LiveRoomViewMode
   );
 });
 
-export default function LiveRoomScreen({ roomId, asHost, controller }: LiveRoomScreenProps) {
+export default function LiveRoomScreen({ roomId, asHost, hostPreview, controller }: LiveRoomScreenProps) {
   const [model] = useState(
     () =>
       new LiveRoomViewModel({
         roomId,
         asHost,
+        hostPreview,
         // Only a room controller the mini player kept comes back here.
         controller: controller instanceof LivestreamScreenController ? controller : undefined,
         reopen: reopenFullScreen,

@@ -259,9 +259,10 @@ export function startListenEvent(c: Ctl): void {
   events.onRoomTokenWillExpire = (roomId) => {
     if (current() && roomId === c.hostPublishStreamId) void c.connection.renewToken(roomId);
   };
-  events.onPublisherStateUpdate = (streamId, state) => {
+  events.onPublisherStateUpdate = (streamId, state, errorCode) => {
     if (!current()) return;
     c._publisherState = state;
+    c.onHostPublisherState(streamId, state, errorCode);
     const ownGuestStream = !c.isHost && streamId.trim() === String(c.myUserId);
     if (ownGuestStream) return;
     _syncLocalAudioStatusForStream(c, streamId, state !== 'NoPublish');
