@@ -33,6 +33,8 @@ export interface RuleInput {
   readonly changed: ReadonlySet<string>;
   /** Another document as stored before the call. */
   get(path: string): StoreMap | null;
+  /** Another document as the whole call (a batch) leaves it. */
+  getAfter(path: string): StoreMap | null;
 }
 
 type Check = (input: RuleInput) => boolean;
@@ -127,8 +129,12 @@ const viewerBump: Check = (input) => {
   return before !== undefined && typeof after === 'number' && Math.abs(after - before) === 1;
 };
 
-const roomHostOf = (input: RuleInput): StoreValue | undefined =>
-  field(input.get(`livestreams/${input.params['roomId'] ?? ''}`), 'host_id');
+// As the call leaves the room: a new live writes its room and the host's state in one batch. A room's
+// host is fixed (only its own id creates it, nobody changes host_id), so this grants nothing more.
+const roomHostOf = (input: RuleInput): StoreValue | undefined => {
+  const path = `livestreams/${input.params['roomId'] ?? ''}`;
+  return field(input.getAfter(path) ?? input.get(path), 'host_id');
+};
 
 /** The types a member gives itself: HOST only in its own room, CO-HOST only to take up an invitation. */
 function ownTypeAllowed(input: RuleInput): boolean {
@@ -503,6 +509,7 @@ function inputOf(
   stored: StoreMap | null,
   next: StoreMap | null,
   get: (path: string) => StoreMap | null,
+  getAfter: (path: string) => StoreMap | null = get,
 ): RuleInput {
   const changed = new Set<string>();
   if (next)
@@ -520,6 +527,7 @@ function inputOf(
     next,
     changed,
     get,
+    getAfter,
   };
 }
 
@@ -552,6 +560,13 @@ export function refusedWrite(
   rules: readonly CollectionRules[] = DOCUMENT_RULES,
 ): Write | undefined {
   if (principal?.kind === 'server') return undefined;
+  const after = new Map<string, StoreMap | null>();
+  for (const write of writes) {
+    const stored = after.has(write.path) ? (after.get(write.path) ?? null) : get(write.path);
+    if (write.kind === 'update' && stored === null) continue;
+    after.set(write.path, applyWrite(stored ?? undefined, write, now) ?? null);
+  }
+  const getAfter = (path: string): StoreMap | null => (after.has(path) ? (after.get(path) ?? null) : get(path));
   const pending = new Map<string, StoreMap | null>();
   for (const write of writes) {
     const stored = pending.has(write.path) ? (pending.get(write.path) ?? null) : get(write.path);
@@ -561,7 +576,7 @@ export function refusedWrite(
     const found = ruleFor(write.path, rules);
     const access = write.kind === 'delete' ? 'delete' : stored === null ? 'create' : 'update';
     const check = found?.rule[access];
-    if (!found || !check || !check(inputOf(principal, found.params, stored, next, get))) return write;
+    if (!found || !check || !check(inputOf(principal, found.params, stored, next, get, getAfter))) return write;
   }
   return undefined;
 }

@@ -30,7 +30,11 @@ export async function hostGoesLive(
   roomId: string = ROOM,
   account: HostAccount = HOST,
 ): Promise<HostPhone> {
-  const context = await browser.newContext({ ...PHONE, baseURL: standin.url });
+  const context = await browser.newContext({
+    ...PHONE,
+    baseURL: standin.url,
+    permissions: ['camera', 'microphone'],
+  });
   await context.route(
     (url) => !isLocalUrl(url),
     (route) => route.abort('blockedbyclient'),
@@ -43,8 +47,10 @@ export async function hostGoesLive(
   await login.signIn(account.email, account.password);
   await expect(page.locator('[data-screen="Dashboard"]')).toBeVisible();
   const room = new LiveRoomPage(page);
-  await room.open(roomId, { asHost: true });
+  await room.goLiveFromDashboard();
   await expect(room.button('End live')).toBeVisible();
+  // The host's room is its own id.
+  await streamIsPublished(standin, roomId);
   return { room, lines, close: () => context.close() };
 }
 

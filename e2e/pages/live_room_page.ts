@@ -127,6 +127,19 @@ export class LiveRoomPage {
     this.t = await appTexts(this.page);
   }
 
+  /** The host's road: Go Live on the dashboard, the one-tap screen, then the host's room. */
+  async goLiveFromDashboard(): Promise<void> {
+    const t = await appTexts(this.page);
+    await this.page.getByRole('navigation').getByRole('button', { name: t('Go Live'), exact: true }).click();
+    // A phone that never went live is first told why the camera and microphone are asked for.
+    const disclosure = this.page.getByRole('dialog', { name: t('Enable Camera and Microphone Access') });
+    await expect(this.screen.or(disclosure)).toBeVisible({ timeout: 15_000 });
+    if (await disclosure.isVisible())
+      await disclosure.getByRole('button', { name: t('Continue'), exact: true }).click();
+    await expect(this.screen).toBeVisible({ timeout: 30_000 });
+    this.t = await appTexts(this.page);
+  }
+
   /** Opens the audience pager on these rooms through the stand-in build's test route. */
   async openPager(roomIds: string[], startIndex = 0): Promise<void> {
     await this.hooksReady();

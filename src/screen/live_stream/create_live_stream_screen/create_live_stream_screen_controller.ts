@@ -623,7 +623,11 @@ export class CreateLiveStreamScreenController extends BaseController {
   async writeAppUsersPresenceAfterStart(card: JsonMap): Promise<void> {
     const userId = String(card['user_id'] ?? '');
     try {
-      await withTimeout(platform().documentStore.doc(`app_users/${userId}`).set(card), APP_USERS_LIMIT_MS);
+      // Merged: a whole-document set would wipe the presence fields the presence service keeps there.
+      await withTimeout(
+        platform().documentStore.doc(`app_users/${userId}`).set(card, { merge: true }),
+        APP_USERS_LIMIT_MS,
+      );
     } catch (error) {
       if (error instanceof TimeoutError) CreateLiveDiagLog.w('app_users_timeout');
       else if (error instanceof DocumentStoreError)

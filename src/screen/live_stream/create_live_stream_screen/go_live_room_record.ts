@@ -141,6 +141,6 @@ export function buildGoLiveDocuments(
     room,
     roomMap: { ...room.toJson(), heartbeat_protocol_version: 1 },
     userStateMap: state.toJson(),
-    appUserMap: card.toJson(),
+    appUserMap: card.toMirrorJson(),
   };
 }
