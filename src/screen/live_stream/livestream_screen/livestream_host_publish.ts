@@ -211,8 +211,9 @@ export async function startHostPublish(c: Ctl): Promise<boolean> {
       await step().catch(() => undefined);
   }
   if (ending(c)) return false;
-  if (!(audioOnly === false && statusOf(c) === 'live'))
-    await LiveOperationGuard.zego('startPublishingStream', () => engine.startPublishingStream(roomId), roomId);
+  // Also in a room already live: a retry after a lost stream must publish again (a running publish
+  // returned above).
+  await LiveOperationGuard.zego('startPublishingStream', () => engine.startPublishingStream(roomId), roomId);
   if (!audioOnly) {
     await engine.setCaptureVolume(CAPTURE_VOLUME).catch((error: unknown) => {
       Loggers.warning(`[LiveVolume] setCaptureVolume: ${String(error)}`);
