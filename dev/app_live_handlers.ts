@@ -85,7 +85,13 @@ function objectField(text: string | undefined): JsonObject {
 }
 
 /** Fields of a room no client sets, not even through the server's bootstrap. */
-const SERVER_ROOM_FIELDS = ['room_admins', 'room_first_admin', 'admin_banner', 'admin_alert_banner', 'redirect_room_id'];
+const SERVER_ROOM_FIELDS = [
+  'room_admins',
+  'room_first_admin',
+  'admin_banner',
+  'admin_alert_banner',
+  'redirect_room_id',
+];
 
 /**
  * `live-streaming/bootstrapHostFirestore`: writes the caller's own new room, never another's. The room

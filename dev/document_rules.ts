@@ -566,7 +566,8 @@ export function refusedWrite(
     if (write.kind === 'update' && stored === null) continue;
     after.set(write.path, applyWrite(stored ?? undefined, write, now) ?? null);
   }
-  const getAfter = (path: string): StoreMap | null => (after.has(path) ? (after.get(path) ?? null) : get(path));
+  const getAfter = (path: string): StoreMap | null =>
+    after.has(path) ? (after.get(path) ?? null) : get(path);
   const pending = new Map<string, StoreMap | null>();
   for (const write of writes) {
     const stored = pending.has(write.path) ? (pending.get(write.path) ?? null) : get(write.path);
@@ -576,7 +577,8 @@ export function refusedWrite(
     const found = ruleFor(write.path, rules);
     const access = write.kind === 'delete' ? 'delete' : stored === null ? 'create' : 'update';
     const check = found?.rule[access];
-    if (!found || !check || !check(inputOf(principal, found.params, stored, next, get, getAfter))) return write;
+    if (!found || !check || !check(inputOf(principal, found.params, stored, next, get, getAfter)))
+      return write;
   }
   return undefined;
 }

@@ -130,7 +130,10 @@ export class LiveRoomPage {
   /** The host's road: Go Live on the dashboard, the one-tap screen, then the host's room. */
   async goLiveFromDashboard(): Promise<void> {
     const t = await appTexts(this.page);
-    await this.page.getByRole('navigation').getByRole('button', { name: t('Go Live'), exact: true }).click();
+    await this.page
+      .getByRole('navigation')
+      .getByRole('button', { name: t('Go Live'), exact: true })
+      .click();
     // A phone that never went live is first told why the camera and microphone are asked for.
     const disclosure = this.page.getByRole('dialog', { name: t('Enable Camera and Microphone Access') });
     await expect(this.screen.or(disclosure)).toBeVisible({ timeout: 15_000 });

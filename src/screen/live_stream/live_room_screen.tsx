@@ -78,7 +78,13 @@ const EndScreen = observer(function EndScreen({ controller }: { controller: Live
 });
 
 /** The host's own layer: the 5 s background rule and, while preparing, giving the room up. */
-const HostRoom = observer(function HostRoom({ controller, model }: { controller: LivestreamScreenController; model: LiveRoomViewModel }) {
+const HostRoom = observer(function HostRoom({
+  controller,
+  model,
+}: {
+  controller: LivestreamScreenController;
+  model: LiveRoomViewModel;
+}) {
   useEffect(() => {
     const autoStop = new HostAutoStop(controller);
     const unsubscribe = platform().lifecycle.subscribe((state) => autoStop.onLifecycle(state));

@@ -41,7 +41,11 @@ beforeEach(() => {
   vi.setSystemTime(Date.UTC(2026, 0, 5, 10, 0, 0));
   said = [];
   SessionAuth.install({
-    firebase: { hasCurrentUser: () => true, reloadCurrentUser: async () => undefined, signOut: async () => undefined },
+    firebase: {
+      hasCurrentUser: () => true,
+      reloadCurrentUser: async () => undefined,
+      signOut: async () => undefined,
+    },
   });
   vi.spyOn(CreateLiveStreamScreenController.prototype, 'showSnackBarText').mockImplementation((text) => {
     said.push(text);
@@ -127,7 +131,11 @@ describe('starting the live', () => {
       private_phase: null,
       heartbeat_protocol_version: 1,
     });
-    expect(store().peek('livestreams/42/user_state/42')).toMatchObject({ type: 'HOST', user_id: 42, video_status: 'ON' });
+    expect(store().peek('livestreams/42/user_state/42')).toMatchObject({
+      type: 'HOST',
+      user_id: 42,
+      video_status: 'ON',
+    });
     expect(handOver).toHaveBeenCalledTimes(1);
     expect(c.roomCommitted && c.navigatedToHost).toBe(true);
     expect(said).toEqual([]);

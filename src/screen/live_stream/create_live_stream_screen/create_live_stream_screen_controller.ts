@@ -55,7 +55,8 @@ const ENGINE_INCOMPLETE: TranslationKey =
   'Live stream settings are incomplete. Please contact support or check Zego settings in the admin panel.';
 const PREVIEW_FAILED: TranslationKey = 'Could not open camera preview. Check camera permission or try again.';
 const CHECK_CONNECTION: TranslationKey = 'Could not start live stream. Check your connection and try again.';
-const SIGN_IN_AGAIN: TranslationKey = 'Could not start live stream. Sign in again or check Firestore permissions.';
+const SIGN_IN_AGAIN: TranslationKey =
+  'Could not start live stream. Sign in again or check Firestore permissions.';
 const COMMIT_TIMED_OUT: TranslationKey =
   'Live stream setup timed out. Check your internet connection and try again.';
 const WATCHDOG_TEXT = 'تعذّر بدء البث — الشبكة بطيئة، حاول مرة أخرى';
@@ -567,13 +568,20 @@ export class CreateLiveStreamScreenController extends BaseController {
       CreateLiveDiagLog.i('firestore_commit_ok');
       this.roomCommitted = true;
       await this.finalizePendingRoomUploads();
-      CreateLiveDiagLog.i('navigation_host', { hasPreview: this.localView !== undefined, audioOnly: this.isAudioOnly });
+      CreateLiveDiagLog.i('navigation_host', {
+        hasPreview: this.localView !== undefined,
+        audioOnly: this.isAudioOnly,
+      });
       this.stopLoader();
       this.navigatedToHost = true;
       if (this.onNavigateToHost) await this.onNavigateToHost();
       else
         void navigation.replace(
-          Screens.liveRoom({ roomId, asHost: true, hostPreview: this.isAudioOnly ? undefined : this.localView }),
+          Screens.liveRoom({
+            roomId,
+            asHost: true,
+            hostPreview: this.isAudioOnly ? undefined : this.localView,
+          }),
         );
       CreateLiveDiagLog.i('navigation_host_done');
       void this.writeAppUsersPresenceAfterStart(documents.appUserMap);
@@ -617,7 +625,9 @@ export class CreateLiveStreamScreenController extends BaseController {
       Loggers.warning(`[CreateLive] timed-out room cleanup failed: ${errorText(error)}`);
     }
     const { HostLiveTeardownService } = await import('@/common/service/api/host_live_teardown_service');
-    await HostLiveTeardownService.instance.notifyServerAbandon(sessionId, null, roomId).catch(() => undefined);
+    await HostLiveTeardownService.instance
+      .notifyServerAbandon(sessionId, null, roomId)
+      .catch(() => undefined);
   }
 
   async writeAppUsersPresenceAfterStart(card: JsonMap): Promise<void> {

@@ -7,13 +7,13 @@ import { Loggers } from '@/common/diagnostics/loggers';
 import { TimeoutError, errorText, withTimeout } from '@/common/util/with_timeout';
 import type { TranslationKey } from '@/languages/generated_english_ui_map';
 import type { JsonMap } from '@/model/json_rules';
-import {
-  DocumentStoreError,
-  type DocumentReference,
-  type DocumentStore,
-} from '@/platform/document_store';
+import { DocumentStoreError, type DocumentReference, type DocumentStore } from '@/platform/document_store';
 
-const SOFT_FAIL_CODES: ReadonlySet<string> = new Set(['unavailable', 'deadline-exceeded', 'resource-exhausted']);
+const SOFT_FAIL_CODES: ReadonlySet<string> = new Set([
+  'unavailable',
+  'deadline-exceeded',
+  'resource-exhausted',
+]);
 const AUTH_CODES: ReadonlySet<string> = new Set(['permission-denied', 'unauthenticated']);
 
 export const PURGE_LIMIT_MS = 5000;
@@ -47,7 +47,8 @@ export function logFirestoreException(step: string, error: DocumentStoreError): 
 }
 
 export function snackbarKeyForFirestoreError(error: DocumentStoreError): TranslationKey {
-  if (isAuthCode(error.code)) return 'Could not start live stream. Sign in again or check Firestore permissions.';
+  if (isAuthCode(error.code))
+    return 'Could not start live stream. Sign in again or check Firestore permissions.';
   if (isFirestoreSoftFailCode(error.code))
     return 'Live stream setup timed out. Check your internet connection and try again.';
   return 'Could not start live stream. Check your connection and try again.';
@@ -76,7 +77,10 @@ export async function purgePriorLiveUserStates(store: DocumentStore, roomId: str
   let count = 0;
   try {
     for (let round = 0; round < USER_STATE_ROUNDS; round++) {
-      const page = await withTimeout(states.limit(USER_STATE_PAGE).get({ source: 'server' }), PURGE_STEP_LIMIT_MS);
+      const page = await withTimeout(
+        states.limit(USER_STATE_PAGE).get({ source: 'server' }),
+        PURGE_STEP_LIMIT_MS,
+      );
       if (page.docs.length === 0) break;
       const batch = store.batch();
       for (const doc of page.docs) batch.delete(doc.ref);
@@ -84,7 +88,7 @@ export async function purgePriorLiveUserStates(store: DocumentStore, roomId: str
       count += page.docs.length;
       if (page.docs.length < USER_STATE_PAGE) break;
     }
-    CreateLiveDiagLog.i("presence_purged", { count });
+    CreateLiveDiagLog.i('presence_purged', { count });
   } catch (error) {
     Loggers.warning(`[CreateLive] purge prior user_states failed: ${errorText(error)}`);
     CreateLiveDiagLog.w('presence_purge_failed', { error: errorText(error) });
@@ -98,7 +102,10 @@ export async function purgePriorLiveComments(store: DocumentStore, roomId: strin
   let count = 0;
   try {
     for (;;) {
-      const page = await withTimeout(comments.limit(COMMENT_PAGE).get({ source: 'server' }), PURGE_STEP_LIMIT_MS);
+      const page = await withTimeout(
+        comments.limit(COMMENT_PAGE).get({ source: 'server' }),
+        PURGE_STEP_LIMIT_MS,
+      );
       if (page.docs.length === 0) break;
       const batch = store.batch();
       for (const doc of page.docs) batch.delete(doc.ref);
@@ -106,7 +113,7 @@ export async function purgePriorLiveComments(store: DocumentStore, roomId: strin
       count += page.docs.length;
       if (page.docs.length < COMMENT_PAGE) break;
     }
-    CreateLiveDiagLog.i("comments_purged", { count });
+    CreateLiveDiagLog.i('comments_purged', { count });
   } catch (error) {
     Loggers.warning(`[CreateLive] purge prior comments failed: ${errorText(error)}`);
     CreateLiveDiagLog.w('comments_purge_failed', { error: errorText(error) });
@@ -125,7 +132,12 @@ async function bootstrap(input: LiveCommitInput): Promise<boolean> {
   return ok;
 }
 
-async function setDocWithLog(map: JsonMap, label: string, ref: DocumentReference, limitMs: number): Promise<void> {
+async function setDocWithLog(
+  map: JsonMap,
+  label: string,
+  ref: DocumentReference,
+  limitMs: number,
+): Promise<void> {
   CreateLiveDiagLog.i('sequential_set_begin', { doc: label, path: ref.path });
   try {
     await withTimeout(ref.set(map), limitMs);

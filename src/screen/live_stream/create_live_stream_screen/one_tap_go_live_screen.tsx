@@ -1,5 +1,5 @@
 /** Going live in one tap: the preview boots, and the live starts on its own once it is ready. */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Registry } from '@/common/registry/registry';
 import { navigation } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
@@ -43,7 +43,8 @@ export async function startWhenPreviewReady(
   while (alive() && Date.now() < deadline) {
     const state = c.previewState;
     if (state === CreateLivePreviewState.ready) break;
-    if (state === CreateLivePreviewState.permissionDenied || state === CreateLivePreviewState.failed) return false;
+    if (state === CreateLivePreviewState.permissionDenied || state === CreateLivePreviewState.failed)
+      return false;
     await pause(POLL_MS);
   }
   if (!alive() || startRequested.value) return true;
@@ -53,54 +54,64 @@ export async function startWhenPreviewReady(
   return true;
 }
 
-export default function OneTapGoLiveScreen() {
-  const mounted = useRef(true);
-  const startRequested = useRef({ value: false });
-  const [showRetry, setShowRetry] = useState(false);
-  const [controller] = useState(() => {
+/** The screen's side of the flow: its own go-live controller, registered while the screen shows. */
+class OneTapGoLiveFlow {
+  readonly controller: CreateLiveStreamScreenController;
+  private mounted = false;
+  private readonly startRequested = { value: false };
+
+  constructor(private readonly showRetry: (shown: boolean) => void) {
     Registry.maybeFind(CreateLiveStreamScreenController)?.onClose();
     Registry.delete(CreateLiveStreamScreenController, { force: true });
-    const c = new CreateLiveStreamScreenController();
-    Registry.put(CreateLiveStreamScreenController, c);
-    return c;
-  });
+    this.controller = new CreateLiveStreamScreenController();
+    Registry.put(CreateLiveStreamScreenController, this.controller);
+  }
 
-  const run = async () => {
-    const ok = await startWhenPreviewReady(controller, () => mounted.current, startRequested.current);
-    if (!ok && mounted.current) setShowRetry(true);
-  };
-
-  useEffect(() => {
-    mounted.current = true;
-    controller.onInit();
-    applyOneTapDefaults(controller);
-    controller.onNavigateToHost = () => {
-      const room = controller.preparedLivestream;
-      if (!mounted.current) return;
+  start(): void {
+    const c = this.controller;
+    this.mounted = true;
+    c.onInit();
+    applyOneTapDefaults(c);
+    c.onNavigateToHost = () => {
+      if (!this.mounted) return;
       void navigation.replace(
         Screens.liveRoom({
-          roomId: room.roomId ?? '',
+          roomId: c.preparedLivestream.roomId ?? '',
           asHost: true,
-          hostPreview: controller.isAudioOnly ? undefined : controller.localView,
+          hostPreview: c.isAudioOnly ? undefined : c.localView,
         }),
       );
     };
-    void run();
-    return () => {
-      mounted.current = false;
-      if (Registry.maybeFind(CreateLiveStreamScreenController) === controller)
-        Registry.delete(CreateLiveStreamScreenController, { force: true });
-      controller.onClose();
-    };
-    // The controller is made once per screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [controller]);
+    void this.run();
+  }
 
-  const retry = async () => {
-    setShowRetry(false);
-    await controller.retryPreview();
-    await run();
-  };
+  async retry(): Promise<void> {
+    this.showRetry(false);
+    await this.controller.retryPreview();
+    await this.run();
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    if (Registry.maybeFind(CreateLiveStreamScreenController) === this.controller)
+      Registry.delete(CreateLiveStreamScreenController, { force: true });
+    this.controller.onClose();
+  }
+
+  private async run(): Promise<void> {
+    const ok = await startWhenPreviewReady(this.controller, () => this.mounted, this.startRequested);
+    if (!ok && this.mounted) this.showRetry(true);
+  }
+}
+
+export default function OneTapGoLiveScreen() {
+  const [showRetry, setShowRetry] = useState(false);
+  const [flow] = useState(() => new OneTapGoLiveFlow(setShowRetry));
+  useEffect(() => {
+    flow.start();
+    return () => flow.dispose();
+  }, [flow]);
+  const retry = () => flow.retry();
 
   return (
     <main className="zv-live-room zv-go-live" data-screen="OneTapGoLive" aria-label={tr('Go Live')}>

@@ -85,7 +85,12 @@ export async function _markHostLiveEndedOnFirestore(c: Ctl): Promise<void> {
   try {
     const ref = c.liveStreamDocRef;
     const write = () =>
-      LiveOperationGuard.firestoreAck('markHostEnded_status', () => ref.update({ status: 'ended' }), 'end', roomId);
+      LiveOperationGuard.firestoreAck(
+        'markHostEnded_status',
+        () => ref.update({ status: 'ended' }),
+        'end',
+        roomId,
+      );
     // One more try: a room left "live" keeps being listed until the server closes it (host-abandon).
     if (!(await write())) await write();
     c.setLiveStream(roomWith(c.liveStream, { status: 'ended' }));

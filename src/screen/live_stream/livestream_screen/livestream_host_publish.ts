@@ -200,7 +200,15 @@ export async function startHostPublish(c: Ctl): Promise<boolean> {
     }
     await ZegoLivePublishTuning.applyBeforePublish(false);
     // The stored beauty settings are not read yet: their defaults (colour on, 0.35, lips 0.15, skin 1).
-    await ZegoPublisherEffects.enablePublisherVideoEnhancements(true, '[host-plain]', '', '[LiveFilter]', 0.35, 0.15, 1);
+    await ZegoPublisherEffects.enablePublisherVideoEnhancements(
+      true,
+      '[host-plain]',
+      '',
+      '[LiveFilter]',
+      0.35,
+      0.15,
+      1,
+    );
     for (const step of [
       () => engine.setAudioDeviceMode(2 as never),
       () => engine.enableCamera(true),
@@ -280,7 +288,11 @@ export async function commitHostLiveOnFirestore(c: Ctl): Promise<void> {
 /** A start that was not confirmed: back to "preparing", the publish stops. */
 export async function rollbackHostLiveNotStarted(c: Ctl, reason: string): Promise<void> {
   if (!c.isHost) return;
-  if (c._hostEndRequested || c._liveState === LiveSessionState.stopping || c._liveState === LiveSessionState.ended) {
+  if (
+    c._hostEndRequested ||
+    c._liveState === LiveSessionState.stopping ||
+    c._liveState === LiveSessionState.ended
+  ) {
     c._hostLivePending = false;
     return;
   }

@@ -61,7 +61,11 @@ export class HostAutoStop {
       const privateLiveId = this.privateLiveId ?? room.privateLiveId ?? null;
       if (roomId !== '') {
         try {
-          await HostLiveTeardownService.instance.notifyServerAbandon(room.liveSessionId, privateLiveId, roomId);
+          await HostLiveTeardownService.instance.notifyServerAbandon(
+            room.liveSessionId,
+            privateLiveId,
+            roomId,
+          );
         } catch (abandonError) {
           Loggers.error(`host-abandon after auto-stop failure ${String(abandonError)}`);
         }
