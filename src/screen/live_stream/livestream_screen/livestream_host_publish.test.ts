@@ -27,7 +27,7 @@ const ROOM_DOC = {
 const store = () => standinPlatform().documentStore;
 const engine = () => standinPlatform().rtcEngine;
 
-let heartbeat: ReturnType<typeof vi.fn>;
+let heartbeat: ReturnType<typeof vi.fn<LiveStreamingService['sendLiveHeartbeat']>>;
 let said: string[];
 
 beforeEach(async () => {
@@ -39,7 +39,7 @@ beforeEach(async () => {
   standinPlatform().keyValue.seed(CONTAINER_SESSION, { isLogin: true, user: { id: HOST, fullname: 'Host' } });
   await SessionManager.instance.init();
   vi.spyOn(LiveStreamingService.instance, 'fetchZegoRoomToken').mockResolvedValue(ZEGO_TEST_TOKEN);
-  heartbeat = vi.fn().mockResolvedValue({});
+  heartbeat = vi.fn<LiveStreamingService['sendLiveHeartbeat']>().mockResolvedValue({});
   vi.spyOn(LiveStreamingService.instance, 'sendLiveHeartbeat').mockImplementation(heartbeat);
   vi.spyOn(LiveStreamingService.instance, 'notifyFollowersLive').mockResolvedValue(true);
   said = [];
