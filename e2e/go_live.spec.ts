@@ -73,3 +73,34 @@ test('a host whose page stays hidden 5 s ends the live', async ({ browser, stand
   ).toBe(true);
   await host.close();
 });
+
+test('a hung commit says it timed out and going live again succeeds; a forged CO-HOST self-write is refused', async ({
+  browser,
+  standin,
+  control,
+  page,
+  storeRefusals,
+}) => {
+  storeRefusals.allow(new RegExp(`^livestreams/${ROOM}(/user_state/1002)?$`));
+  // No room of the host is left; both batch attempts of the first start hang: its 20 s limit ends it.
+  await control.docsDelete(`${DOC}/user_state/1001`);
+  await control.docsDelete(DOC);
+  await control.docsHang('commit', `${DOC}/user_state/1001`, { times: 2 });
+  const host = await hostGoesLive(browser, standin, ROOM, undefined, { expectRoom: false });
+  await expect
+    .poll(() => host.lines.filter((line) => line.includes('[CreateLive]')).join('\n'), { timeout: 30_000 })
+    .toContain('firestore_commit_timeout');
+  await expect(host.room.page.locator('[data-screen="OneTapGoLive"]')).toBeVisible();
+  await host.room.page.goBack();
+  await host.room.goLiveFromDashboard();
+  await expect.poll(async () => (await control.docsRead(DOC))?.['status'], { timeout: 20_000 }).toBe('live');
+
+  const viewer = new LiveRoomPage(page);
+  await new DashboardPage(page).open();
+  expect(
+    await viewer.storeMerge(`${DOC}/user_state/1002`, { user_id: 1002, type: 'CO-HOST', audio_status: 'ON' }),
+  ).toBe('permission-denied');
+  expect(await viewer.storeMerge(DOC, { 'co-host_ids': [1002] })).toBe('permission-denied');
+  expect((await control.docsRead(DOC))?.['co-host_ids']).toEqual([]);
+  await host.close();
+});

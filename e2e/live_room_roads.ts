@@ -29,6 +29,7 @@ export async function hostGoesLive(
   standin: Standin,
   roomId: string = ROOM,
   account: HostAccount = HOST,
+  options: { expectRoom?: boolean } = {},
 ): Promise<HostPhone> {
   const context = await browser.newContext({
     ...PHONE,
@@ -47,11 +48,13 @@ export async function hostGoesLive(
   await login.signIn(account.email, account.password);
   await expect(page.locator('[data-screen="Dashboard"]')).toBeVisible();
   const room = new LiveRoomPage(page);
-  await room.goLiveFromDashboard();
+  await room.goLiveFromDashboard(options);
+  const close = () => context.close();
+  if (options.expectRoom === false) return { room, lines, close };
   await expect(room.button('End live')).toBeVisible();
   // The host's room is its own id.
   await streamIsPublished(standin, roomId);
-  return { room, lines, close: () => context.close() };
+  return { room, lines, close };
 }
 
 export async function streamIsPublished(standin: Standin, roomId: string = ROOM): Promise<void> {

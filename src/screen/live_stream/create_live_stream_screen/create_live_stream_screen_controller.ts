@@ -539,17 +539,20 @@ export class CreateLiveStreamScreenController extends BaseController {
       userState: `livestreams/${roomId}/user_state/${roomId}`,
       appUser: `app_users/${roomId}`,
     });
+    let givenUp = false;
     const commit = commitLiveFirestoreStart({
       store,
       roomId,
       ...documents,
       storeUnhealthy,
+      stillWanted: () => !givenUp && !this.isClosedForStart(),
       bootstrapViaApi: (livestream, userState, appUser) =>
         LiveStreamingService.instance.bootstrapHostFirestore(appUser, livestream, userState),
     });
     try {
       await new Promise<void>((resolve, reject) => {
         const limit = setTimeout(() => {
+          givenUp = true;
           CreateLiveDiagLog.e('watchdog_outer_timeout');
           reject(new CommitTimeoutError(COMMIT_LIMIT_MS));
         }, COMMIT_LIMIT_MS);
@@ -612,6 +615,11 @@ export class CreateLiveStreamScreenController extends BaseController {
     }
   }
 
+  /** The screen went away before its room was committed: a commit still running stops writing. */
+  private isClosedForStart(): boolean {
+    return this.closed && !this.roomCommitted;
+  }
+
   /** After a timed-out commit: waits for its writes, removes the room they made and tells the server. */
   private async abandonAfterSettled(commit: Promise<void>, roomId: string, roomMap: JsonMap): Promise<void> {
     await commit.catch(() => undefined);
@@ -646,7 +654,10 @@ export class CreateLiveStreamScreenController extends BaseController {
     }
   }
 
+  private closed = false;
+
   override onClose(): void {
+    this.closed = true;
     if (!this.roomCommitted) void this.rollbackPendingRoomUploads('composer_close');
     if (!this.navigatedToHost) void this.stopPreview().catch(() => undefined);
     super.onClose();

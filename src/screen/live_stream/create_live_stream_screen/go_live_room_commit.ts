@@ -63,6 +63,15 @@ export interface LiveCommitInput {
   storeUnhealthy: boolean;
   /** The app server writes the documents itself; true when it did. */
   bootstrapViaApi: (livestream: JsonMap, userState: JsonMap, appUser: JsonMap) => Promise<boolean>;
+  /** False once the start gave this commit up: it then writes nothing more (a later start may be on). */
+  stillWanted?: () => boolean;
+}
+
+export class CommitAbandonedError extends Error {
+  constructor() {
+    super('live commit abandoned');
+    this.name = 'CommitAbandonedError';
+  }
 }
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -160,12 +169,17 @@ export async function commitLiveFirestoreStart(input: LiveCommitInput): Promise<
     CreateLiveDiagLog.w('purge_timeout_skip', { error: errorText(error) });
   }
   await purgePriorLiveUserStates(store, roomId);
+  const wanted = () => {
+    if (input.stillWanted && !input.stillWanted()) throw new CommitAbandonedError();
+  };
+  wanted();
   if (input.storeUnhealthy && (await bootstrap(input))) return;
 
   let timedOut = false;
   let lastStoreError: DocumentStoreError | undefined;
   for (let attempt = 1; attempt <= 2; attempt++) {
     if (attempt === 2) await pause(BATCH_RETRY_PAUSE_MS);
+    wanted();
     CreateLiveDiagLog.i('batch_core_attempt', { attempt });
     timedOut = false;
     try {
@@ -200,8 +214,10 @@ export async function commitLiveFirestoreStart(input: LiveCommitInput): Promise<
   }
   const serverMayHelp =
     timedOut || isAuthCode(lastStoreError?.code) || isFirestoreSoftFailCode(lastStoreError?.code);
+  wanted();
   if (!input.storeUnhealthy && serverMayHelp && (await bootstrap(input))) return;
   if (lastStoreError !== undefined && isAuthCode(lastStoreError.code)) throw lastStoreError;
+  wanted();
   CreateLiveDiagLog.i('sequential_core_fallback');
   await setDocWithLog(input.roomMap, 'livestream', roomRef, BATCH_LIMIT_MS);
   await setDocWithLog(input.userStateMap, 'user_state', stateRef, BATCH_LIMIT_MS);
