@@ -14,7 +14,7 @@ import { ZegoRoomStreamUpdateMultiplex } from '@/common/livestreaming/zego_room_
 import { ZegoSessionReset } from '@/common/livestreaming/zego_session_reset';
 import { LiveStreamingService } from '@/common/service/api/live_streaming_service';
 import { errorText, stackOf } from '@/common/util/with_timeout';
-import { LivestreamUserType, type VideoAudioStatus } from '@/model/livestream/livestream_user_state';
+import { LivestreamUserType, VideoAudioStatus } from '@/model/livestream/livestream_user_state';
 import {
   LiveStreamLoginLogic,
   LiveZegoHandoffLogic,
@@ -622,6 +622,12 @@ export interface UserStateFields {
   currentBattleCoin?: number;
 }
 
+/** A type a member may give itself: never HOST or INVITED, CO-HOST only out of an invitation. */
+function memberMayTakeType(type: LivestreamUserType, current: LivestreamUserType | undefined): boolean {
+  if (type === LivestreamUserType.host || type === LivestreamUserType.invited) return false;
+  return type !== LivestreamUserType.coHost || current === LivestreamUserType.invited;
+}
+
 /** Merges the user's state document of the room; true when the write completed. */
 export async function updateUserStateToFirestore(
   c: Ctl,
@@ -630,8 +636,23 @@ export async function updateUserStateToFirestore(
 ): Promise<boolean> {
   const roomId = roomIdOf(c);
   if (roomId.trim() === '' || userId <= 0) return false;
+  const entry = c.liveUserStates.find((state) => state.userId === userId);
+  let type = fields.type;
+  // Only the host hands out seats and invitations: a member takes CO-HOST only from an invitation.
+  if (!c.isHost && type !== undefined && !memberMayTakeType(type, entry?.type)) {
+    Loggers.warning(`[LiveCoHost] user state type refused user=${userId} type=${type}`);
+    type = undefined;
+  }
+  // A host's mute is neither imposed nor lifted by the member: such a call writes nothing.
+  if (
+    !c.isHost &&
+    userId === c.myUserId &&
+    fields.audioStatus !== undefined &&
+    (fields.audioStatus === VideoAudioStatus.offByHost || entry?.audioStatus === VideoAudioStatus.offByHost)
+  )
+    return false;
   const data: Record<string, unknown> = { user_id: userId };
-  if (fields.type !== undefined) data.type = fields.type;
+  if (type !== undefined) data.type = type;
   if (fields.audioStatus !== undefined) data.audio_status = fields.audioStatus;
   if (fields.videoStatus !== undefined) data.video_status = fields.videoStatus;
   if (fields.mediaReady !== undefined) data.media_ready = fields.mediaReady;
