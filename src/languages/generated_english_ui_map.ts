@@ -2347,6 +2347,8 @@ const KEYS = [
   'User id',
   'Seen',
   'You are banned from going live.',
+  'Accept with the microphone',
+  'Accept with the camera',
 ] as const;
 
 /** A key the translation lookup knows; code that passes any other text does not compile. */

@@ -5,6 +5,7 @@
 import { runInAction } from 'mobx';
 import { LiveAudienceDiagLog, LiveLifecycleLog, LiveSessionLog } from '@/common/diagnostics/live_diag_logs';
 import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
+import { FieldValue } from '@/platform/document_store';
 import { LiveCoHostAudioSession } from '@/common/livestreaming/live_cohost_audio_session';
 import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
 import { LiveZegoHandoffService } from '@/common/livestreaming/live_zego_handoff_service';
@@ -620,6 +621,12 @@ export interface UserStateFields {
   liveCoin?: number;
   totalBattleCoin?: number;
   currentBattleCoin?: number;
+  joinTime?: number;
+  joinRequestKind?: string;
+  /** A chair 1 to 47; any other value, or `clearRequestedSeatIndex`, deletes the field. */
+  requestedSeatIndex?: number;
+  clearLiveJoinRequestKind?: boolean;
+  clearRequestedSeatIndex?: boolean;
 }
 
 /** A type a member may give itself: never HOST or INVITED, CO-HOST only out of an invitation. */
@@ -659,6 +666,13 @@ export async function updateUserStateToFirestore(
   if (fields.liveCoin !== undefined) data.live_coin = fields.liveCoin;
   if (fields.totalBattleCoin !== undefined) data.total_battle_coin = fields.totalBattleCoin;
   if (fields.currentBattleCoin !== undefined) data.current_battle_coin = fields.currentBattleCoin;
+  if (fields.joinTime !== undefined) data.join_stream_time = fields.joinTime;
+  if (fields.clearLiveJoinRequestKind) data.live_join_request_kind = FieldValue.delete();
+  else if (fields.joinRequestKind !== undefined) data.live_join_request_kind = fields.joinRequestKind;
+  const seat = fields.requestedSeatIndex;
+  if (fields.clearRequestedSeatIndex) data.requested_seat_index = FieldValue.delete();
+  else if (seat !== undefined)
+    data.requested_seat_index = seat >= 1 && seat <= 47 ? seat : FieldValue.delete();
   const ref = c.liveStreamUserStatesRef.doc(String(userId));
   return LiveOperationGuard.firestoreAck(
     'userState_update',

@@ -21,9 +21,14 @@ import {
   coHostAudioToggle,
   coHostVideoToggle,
   moveAudioGuestToChair,
-  releaseGuestSeat,
   updateLockedSeatIndexes,
 } from '@/screen/live_stream/livestream_screen/livestream_live_bans';
+import {
+  acceptJoinRequest,
+  refuseJoinRequest,
+  removeGuestFromSeat,
+  requestToJoin,
+} from '@/screen/live_stream/livestream_screen/livestream_cohost_session';
 import { LiveStage } from '@/screen/live_stream/live_room/live_stage';
 import { LiveRoomGiftChrome } from '@/screen/live_stream/live_room/live_room_gift_chrome';
 import { ConfirmationSheet } from '@/common/widget/sheets/confirmation_sheet';
@@ -47,7 +52,7 @@ import {
   type RoomViewSource,
 } from './room_view_rules';
 import { audienceSeatTap, readUserId } from './room_shell_rules';
-import { askRoomQuestionText } from './room_shell_views';
+import { askRoomQuestionText, showSheetList, type SheetItem } from './room_shell_views';
 import { AudioRoomHostScreen } from './audio_room_host_screen';
 import { showAnnounceRoomDialog } from './announce_room_dialog';
 import { AudioRoomAudienceScreen } from './audio_room_audience_screen';
@@ -171,6 +176,30 @@ async function followHost(userId: number, followingBefore: boolean): Promise<boo
 }
 
 /** The host's room: the host screen driven by the controller. */
+/** The host's answer to each request: a seat with the microphone or the camera, or no. */
+function showJoinRequestsSheet(c: LivestreamScreenController): Promise<unknown> {
+  const items: SheetItem[] = c.joinRequests.flatMap((state) => {
+    const name =
+      AppUserCache.instance.find(state.userId)?.fullname ?? state.user?.fullname ?? String(state.userId);
+    return [
+      {
+        label: `${name} · ${tr('Accept with the microphone')}`,
+        run: () => void acceptJoinRequest(c, state.userId, false),
+      },
+      {
+        label: `${name} · ${tr('Accept with the camera')}`,
+        run: () => void acceptJoinRequest(c, state.userId, true),
+      },
+      {
+        label: `${name} · ${tr('Decline')}`,
+        danger: true,
+        run: () => void refuseJoinRequest(c, state.userId),
+      },
+    ];
+  });
+  return showSheetList(tr('Join requests'), items);
+}
+
 export const HostRoomShell = observer(function HostRoomShell({
   controller: c,
   onEndRoom,
@@ -208,7 +237,7 @@ export const HostRoomShell = observer(function HostRoomShell({
       onMembersTap={() => undefined}
       onInviteToSeat={() => c.showKeySnackBar('Coming soon')}
       pendingJoinRequestCount={c.joinRequests.length}
-      onJoinRequestsTap={() => undefined}
+      onJoinRequestsTap={() => void showJoinRequestsSheet(c)}
       onToggleMic={() => void toggleOwnMic(c)}
       chatMessages={() => chatMessages(source(), 'host')}
       guestSeats={() => buildHostAudioSeats(source())}
@@ -227,7 +256,8 @@ export const HostRoomShell = observer(function HostRoomShell({
       }}
       onKickSeat={(seat) => {
         const state = guestAt(seat);
-        if (state && state.userId > 0) void releaseGuestSeat(c, state.userId);
+        // The seat is taken back: the guest stays in the room, in the audience.
+        if (state && state.userId > 0) void removeGuestFromSeat(c, state.userId);
       }}
       onToggleSeatCamera={
         audioOnly && !isCrossPkShown(c)
@@ -300,7 +330,7 @@ export const AudienceRoomShell = observer(function AudienceRoomShell({
       onBack={exits.onBack}
       onMinimize={exits.onMinimize}
       onMembersTap={() => undefined}
-      onMicRequest={() => c.showKeySnackBar('Coming soon')}
+      onMicRequest={() => void requestToJoin(c, false)}
       onSendMessage={(text) => sendText(c, text)}
       onGiftTap={() => setGiftSheetOpen(true)}
       onSeatTap={onSeatTap}
