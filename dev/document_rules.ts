@@ -159,7 +159,8 @@ function ownTypeAllowed(input: RuleInput): boolean {
 
 /** A host's mute or camera-off is neither imposed nor lifted by the member. */
 const hostSwitchUntouched = (input: RuleInput, key: string): boolean =>
-  !touched(input, key) || (field(input.next, key) !== 'OFF_BY_HOST' && field(input.stored, key) !== 'OFF_BY_HOST');
+  !touched(input, key) ||
+  (field(input.next, key) !== 'OFF_BY_HOST' && field(input.stored, key) !== 'OFF_BY_HOST');
 
 /** A member follows or unfollows from another's state: its own id joins or leaves `followers_gained`. */
 function ownFollowMove(input: RuleInput): boolean {
