@@ -29,6 +29,7 @@ import {
   removeGuestFromSeat,
   requestToJoin,
 } from '@/screen/live_stream/livestream_screen/livestream_cohost_session';
+import { showMembersSheet } from '@/screen/live_stream/livestream_screen/widget/members_sheet';
 import { LiveStage } from '@/screen/live_stream/live_room/live_stage';
 import { LiveRoomGiftChrome } from '@/screen/live_stream/live_room/live_room_gift_chrome';
 import { ConfirmationSheet } from '@/common/widget/sheets/confirmation_sheet';
@@ -234,7 +235,7 @@ export const HostRoomShell = observer(function HostRoomShell({
       onSendMessage={(text) => sendText(c, text)}
       onGiftTap={() => c.showKeySnackBar('Coming soon')}
       onSeatUserTap={() => undefined}
-      onMembersTap={() => undefined}
+      onMembersTap={() => void showMembersSheet(c)}
       onInviteToSeat={() => c.showKeySnackBar('Coming soon')}
       pendingJoinRequestCount={c.joinRequests.length}
       onJoinRequestsTap={() => void showJoinRequestsSheet(c)}
@@ -329,7 +330,7 @@ export const AudienceRoomShell = observer(function AudienceRoomShell({
       onLeave={exits.onLeave}
       onBack={exits.onBack}
       onMinimize={exits.onMinimize}
-      onMembersTap={() => undefined}
+      onMembersTap={() => void showMembersSheet(c)}
       onMicRequest={() => void requestToJoin(c, false)}
       onSendMessage={(text) => sendText(c, text)}
       onGiftTap={() => setGiftSheetOpen(true)}
