@@ -48,6 +48,17 @@ test('the viewer asks for the mic, the host accepts it, it publishes; the host t
     });
   await expect.poll(() => streams(control), { timeout: 15_000 }).toContain('1002');
 
+  // Both members sheets list the guest as a co-host.
+  for (const phone of [host.room, viewer]) {
+    await phone.screen.locator('.zv-shell-spectators').click();
+    const row = phone.page
+      .getByTestId('members-sheet')
+      .locator('[data-testid="member-row"][data-user-id="1002"]');
+    await expect(row).toContainText(phone.t('Co-hosts'));
+    await phone.page.goBack();
+    await expect(phone.page.getByTestId('members-sheet')).toHaveCount(0);
+  }
+
   // The host takes the seat back: the guest's stream stops and it is in the audience again.
   await host.room.screen
     .getByRole('button', { name: /demo_viewer/ })
