@@ -87,9 +87,10 @@ test('a hung commit says it timed out and going live again succeeds; a forged CO
   await control.docsDelete(DOC);
   await control.docsHang('commit', `${DOC}/user_state/1001`, { times: 2 });
   const host = await hostGoesLive(browser, standin, ROOM, undefined, { expectRoom: false });
-  await expect
-    .poll(() => host.lines.filter((line) => line.includes('[CreateLive]')).join('\n'), { timeout: 30_000 })
-    .toContain('firestore_commit_timeout');
+  await expect(host.room.page.locator('.zv-snackbar')).toContainText(
+    host.room.t('Live stream setup timed out. Check your internet connection and try again.'),
+    { timeout: 30_000 },
+  );
   await expect(host.room.page.locator('[data-screen="OneTapGoLive"]')).toBeVisible();
   await host.room.page.goBack();
   await host.room.goLiveFromDashboard();

@@ -339,7 +339,9 @@ export class CreateLiveStreamScreenController extends BaseController {
     void navigation.push(Screens.login({}));
   }
 
+  /** A start's outcome is never lost behind a notice already showing (snack bars are not queued). */
   private say(key: TranslationKey, params?: Record<string, string | number>): void {
+    this.stopSnackBar();
     this.showSnackBarText(tr(key, params));
   }
 
