@@ -55,6 +55,7 @@ import {
   type LiveGiftSoundPlayerHandle,
 } from './livestream_gift_presentation';
 import { goLive, onHostPublisherState, type PublishConfirm } from './livestream_host_publish';
+import { startLiveMicIntentWatchdog } from './livestream_av_toggles';
 import { LiveStreamingService } from '@/common/service/api/live_streaming_service';
 import { ZegoSessionReset } from '@/common/livestreaming/zego_session_reset';
 import { _joinStreamAsAudience, recoverSurfacesAfterResume, resumeLiveSession } from './livestream_resume';
@@ -786,6 +787,7 @@ export class LivestreamScreenController extends BaseController {
     this._backgroundSession = session;
     session.attach();
     void this.enableWakeLock();
+    if (this.liveStream.isDummyLive !== 1) this.scope.add(startLiveMicIntentWatchdog(this));
   }
 
   override onClose(): void {

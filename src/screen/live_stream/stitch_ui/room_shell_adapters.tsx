@@ -29,13 +29,13 @@ import {
   removeGuestFromSeat,
   requestToJoin,
 } from '@/screen/live_stream/livestream_screen/livestream_cohost_session';
+import { toggleMic } from '@/screen/live_stream/livestream_screen/livestream_av_toggles';
 import { showMembersSheet } from '@/screen/live_stream/livestream_screen/widget/members_sheet';
 import { LiveStage } from '@/screen/live_stream/live_room/live_stage';
 import { LiveRoomGiftChrome } from '@/screen/live_stream/live_room/live_room_gift_chrome';
 import { ConfirmationSheet } from '@/common/widget/sheets/confirmation_sheet';
 import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
 import { tr, type TranslationKey } from '@/languages/translate';
-import { platform } from '@/platform/platform';
 import { User } from '@/model/user_model/user_model';
 import { FollowController } from '@/screen/profile_screen/follow_controller';
 import type { LiveRoomData, RoomSeat } from './live_room_data';
@@ -152,22 +152,6 @@ async function writeOwnState(c: LivestreamScreenController, fields: Record<strin
   }
 }
 
-/** Switches the signed-in user's own microphone: the engine, and its row so the room sees it. */
-async function toggleOwnMic(c: LivestreamScreenController): Promise<void> {
-  const mine = myUserState(roomViewSource(c));
-  if (mine?.audioStatus === VideoAudioStatus.offByHost) {
-    c.showKeySnackBar('The host muted your microphone');
-    return;
-  }
-  const muting = mine === undefined || mine.audioStatus === VideoAudioStatus.on;
-  try {
-    await platform().rtcEngine.muteMicrophone(muting);
-  } catch {
-    // No engine: the row still says what the user wants.
-  }
-  await writeOwnState(c, { audio_status: muting ? VideoAudioStatus.offByMe : VideoAudioStatus.on });
-}
-
 /** Follows or unfollows the host from the state before; the new state, or none when it failed. */
 async function followHost(userId: number, followingBefore: boolean): Promise<boolean | undefined> {
   const follow = new FollowController(User.fromJson({ id: userId, is_following: followingBefore }));
@@ -239,7 +223,7 @@ export const HostRoomShell = observer(function HostRoomShell({
       onInviteToSeat={() => c.showKeySnackBar('Coming soon')}
       pendingJoinRequestCount={c.joinRequests.length}
       onJoinRequestsTap={() => void showJoinRequestsSheet(c)}
-      onToggleMic={() => void toggleOwnMic(c)}
+      onToggleMic={() => void toggleMic(c)}
       chatMessages={() => chatMessages(source(), 'host')}
       guestSeats={() => buildHostAudioSeats(source())}
       spectatorAvatars={() => spectatorAvatars(source())}
@@ -344,7 +328,7 @@ export const AudienceRoomShell = observer(function AudienceRoomShell({
         const mine = myUserState(source());
         return mine !== undefined && mine.audioStatus !== VideoAudioStatus.on;
       }}
-      onToggleMic={() => void toggleOwnMic(c)}
+      onToggleMic={() => void toggleMic(c)}
       followHost={followHost}
       streamHealth={() =>
         buildHealthInfo(
