@@ -7,6 +7,7 @@ import { CONTAINER_SESSION } from '@/platform/key_value';
 import { standinPlatform } from '@/platform/standin';
 import { LivestreamScreenController } from './livestream_screen_controller';
 import { CO_HOST_CAP, acceptJoinRequest, publishCoHostStream } from './livestream_cohost_session';
+import { coHostAudioToggle, moveAudioGuestToChair } from './livestream_live_bans';
 
 const HOST = 100;
 const GUEST = 7;
@@ -74,5 +75,21 @@ describe('seating a guest', () => {
       audio_status: 'OFF_BY_ME',
       media_ready: false,
     });
+  });
+
+  test('lifting a host mute hands the microphone back as OFF_BY_ME', async () => {
+    const c = await as(HOST, true, [GUEST]);
+    await coHostAudioToggle(
+      c,
+      new LivestreamUserState({ userId: GUEST, type: 'CO-HOST', audioStatus: 'OFF_BY_HOST' }),
+    );
+    expect(store().peek(`${DOC}/user_state/${GUEST}`)?.['audio_status']).toBe('OFF_BY_ME');
+  });
+
+  test('a move keeps a guest the store seated meanwhile', async () => {
+    const c = await as(HOST, true, [GUEST, 8]);
+    store().put(DOC, { ...store().peek(DOC), 'co-host_ids': [GUEST, 8, 9] });
+    await moveAudioGuestToChair(c, GUEST, 2);
+    expect(store().peek(DOC)?.['co-host_ids']).toEqual([8, GUEST, 9]);
   });
 });
