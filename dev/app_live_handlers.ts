@@ -75,7 +75,65 @@ const checkLiveComment: SignedInHandler = (state, caller, request, deps) => {
   );
 };
 
+function objectField(text: string | undefined): JsonObject {
+  try {
+    const value = JSON.parse(text ?? '') as unknown;
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonObject) : {};
+  } catch {
+    return {};
+  }
+}
+
+/** Fields of a room no client sets, not even through the server's bootstrap. */
+const SERVER_ROOM_FIELDS = [
+  'room_admins',
+  'room_first_admin',
+  'admin_banner',
+  'admin_alert_banner',
+  'redirect_room_id',
+];
+
+/**
+ * `live-streaming/bootstrapHostFirestore`: writes the caller's own new room, never another's. The room
+ * is the caller's id whatever the body says, starts "preparing" and empty, and the host's state and
+ * card are the caller's.
+ */
+const bootstrapHostFirestore: SignedInHandler = (state, caller, request, deps) => {
+  const documents = deps.documents;
+  if (!documents) return { status: 503, body: { status: false, message: 'No store', data: null } };
+  const id = caller.userId;
+  const room = objectField(request.fields['livestream']);
+  for (const key of SERVER_ROOM_FIELDS) delete room[key];
+  const card = objectField(request.fields['app_user']);
+  card['user_id'] = id;
+  documents.put(`livestreams/${id}`, {
+    ...room,
+    room_id: String(id),
+    host_id: id,
+    status: 'preparing',
+    watching_count: 0,
+    like_count: 0,
+    'co-host_ids': [],
+  });
+  documents.put(`livestreams/${id}/user_state/${id}`, {
+    type: 'HOST',
+    user_id: id,
+    audio_status: 'ON',
+    video_status: 'ON',
+    live_coin: 0,
+    heart_pump_count: 0,
+    current_battle_coin: 0,
+    total_battle_coin: 0,
+    followers_gained: [],
+    join_stream_time: typeof room['created_at'] === 'number' ? room['created_at'] : state.nowMs(),
+    user: card,
+  });
+  documents.put(`app_users/${id}`, card, { merge: true });
+  return okAnswer({ room_id: String(id) }, 'Bootstrapped');
+};
+
 export const LIVE_ROUTES: Record<string, SignedInHandler> = {
+  '/api/live-streaming/bootstrapHostFirestore': bootstrapHostFirestore,
   [SEND_GIFT]: sendGiftInRoom,
   '/api/live-streaming/room-gift-totals': roomGiftTotals,
   '/api/moderation/check-live-comment': checkLiveComment,

@@ -206,16 +206,52 @@ function engagementBump(input: RuleInput): boolean {
   );
 }
 
-const roomHostOf = (input: RuleInput): StoreValue | undefined =>
-  field(input.get(`livestreams/${input.params['roomId'] ?? ''}`), 'host_id');
+// As the call leaves the room: a new live writes its room and the host's state in one batch. A room's
+// host is fixed (only its own id creates it, nobody changes host_id), so this grants nothing more.
+const roomHostOf = (input: RuleInput): StoreValue | undefined => {
+  const path = `livestreams/${input.params['roomId'] ?? ''}`;
+  return field(input.getAfter(path) ?? input.get(path), 'host_id');
+};
 
 /** The types a member gives itself: HOST only in its own room, CO-HOST only to take up an invitation. */
+/**
+ * The moves a member makes itself: joining or coming back as audience, asking for a seat and taking the
+ * ask back, taking up or turning down an invitation, leaving a seat, leaving; HOST only in its own room.
+ */
+const OWN_MOVES: Readonly<Record<string, readonly (string | null)[]>> = {
+  AUDIENCE: [null, 'AUDIENCE', 'REQUESTED', 'INVITED', 'CO-HOST', 'LEFT'],
+  REQUESTED: ['AUDIENCE'],
+  'CO-HOST': ['INVITED'],
+};
+
 function ownTypeAllowed(input: RuleInput): boolean {
   if (!touched(input, 'type')) return true;
   const type = field(input.next, 'type');
-  if (type === 'AUDIENCE' || type === 'REQUESTED' || type === 'LEFT') return true;
-  if (type === 'CO-HOST') return field(input.stored, 'type') === 'INVITED';
-  return type === 'HOST' && isMe(input, roomHostOf(input));
+  const was = field(input.stored, 'type');
+  const from = typeof was === 'string' ? was : null;
+  if (type === 'LEFT') return true;
+  if (type === 'HOST') return isMe(input, roomHostOf(input));
+  return typeof type === 'string' && (OWN_MOVES[type] ?? []).includes(from);
+}
+
+/** A host's mute or camera-off is neither imposed nor lifted by the member. */
+const hostSwitchUntouched = (input: RuleInput, key: string): boolean =>
+  !touched(input, key) ||
+  (field(input.next, key) !== 'OFF_BY_HOST' && field(input.stored, key) !== 'OFF_BY_HOST');
+
+/** A member follows or unfollows from another's state: its own id joins or leaves `followers_gained`. */
+function ownFollowMove(input: RuleInput): boolean {
+  if (input.me === null || input.stored === null || !changedOnly(input, ['followers_gained'])) return false;
+  const wasValue = field(input.stored, 'followers_gained');
+  const was = Array.isArray(wasValue) ? wasValue : [];
+  const now = field(input.next, 'followers_gained');
+  if (!Array.isArray(now)) return false;
+  const added = now.filter((id) => !was.includes(id));
+  const removed = was.filter((id) => !now.includes(id));
+  return (
+    (added.length === 1 && added[0] === input.me && removed.length === 0) ||
+    (removed.length === 1 && removed[0] === input.me && added.length === 0)
+  );
 }
 
 /** Counters others fill (gifts, battles): a member may only put them back to 0. */
@@ -240,10 +276,8 @@ function ownStateAllowed(input: RuleInput): boolean {
   const followers = field(input.next, 'followers_gained');
   return (
     ownTypeAllowed(input) &&
-    // A host's mute is neither imposed nor lifted by the guest.
-    (!touched(input, 'audio_status') ||
-      (field(input.next, 'audio_status') !== 'OFF_BY_HOST' &&
-        field(input.stored, 'audio_status') !== 'OFF_BY_HOST')) &&
+    hostSwitchUntouched(input, 'audio_status') &&
+    hostSwitchUntouched(input, 'video_status') &&
     COUNTER_FIELDS.every((key) => zeroedOrUntouched(input, key)) &&
     // Own heart pumps count up a burst at a time.
     (zeroedOrUntouched(input, 'heart_pump_count') || raisedBy(input, 'heart_pump_count', TAP_STEP_CAP)) &&
@@ -276,7 +310,12 @@ function hostStateAllowed(input: RuleInput): boolean {
 const userStateWrite: Check = (input) => {
   if (field(input.next, 'user_id') !== Number(input.params['userId'])) return false;
   const own = input.me !== null && input.params['userId'] === String(input.me);
-  return (own && ownStateAllowed(input)) || hostStateAllowed(input) || giftCoinsAllowed(input);
+  return (
+    (own && ownStateAllowed(input)) ||
+    hostStateAllowed(input) ||
+    giftCoinsAllowed(input) ||
+    (!own && ownFollowMove(input))
+  );
 };
 
 /** The longest comment text a line may carry. */
@@ -570,6 +609,28 @@ const battleUpdate: Check = (input) => {
 };
 
 /** Written only by the app server; clients read them. */
+/** A room seats at most this many co-hosts. */
+export const CO_HOST_CAP = 19;
+
+/**
+ * The host seats only members it accepted or invited: one new id per write, whose state (as the write
+ * leaves it) asks for a seat, holds an invitation or was made CO-HOST; at most 19 ids.
+ */
+function coHostIdsAllowed(input: RuleInput): boolean {
+  if (!touched(input, 'co-host_ids')) return true;
+  const now = field(input.next, 'co-host_ids');
+  if (now === null) return true;
+  if (!Array.isArray(now) || now.length > CO_HOST_CAP) return false;
+  const wasValue = field(input.stored, 'co-host_ids');
+  const was = Array.isArray(wasValue) ? wasValue : [];
+  const added = now.filter((id) => !was.includes(id));
+  if (added.length === 0) return true;
+  if (added.length > 1) return false;
+  const state = input.getAfter(`livestreams/${input.params['roomId'] ?? ''}/user_state/${String(added[0])}`);
+  const type = field(state, 'type');
+  return type === 'REQUESTED' || type === 'INVITED' || type === 'CO-HOST';
+}
+
 const serverOwned = (path: string): CollectionRules => ({ path, read: signedIn });
 
 export const DOCUMENT_RULES: readonly CollectionRules[] = [
@@ -584,7 +645,8 @@ export const DOCUMENT_RULES: readonly CollectionRules[] = [
     update: (input) =>
       (isMe(input, field(input.stored, 'host_id')) &&
         !touched(input, 'host_id') &&
-        serverFieldsUntouched(input)) ||
+        serverFieldsUntouched(input) &&
+        coHostIdsAllowed(input)) ||
       viewerBump(input) ||
       engagementBump(input) ||
       crossPkInviteWrite(input) ||

@@ -42,14 +42,20 @@ test('the dashboard shows four tabs and Go Live, and builds each tab when it is 
     .toBeGreaterThan(0);
 });
 
-test('Go Live keeps the selected tab', async ({ page }) => {
+test('Go Live opens the go-live screen once; back comes to the selected tab', async ({ page }) => {
   const dashboard = new DashboardPage(page);
   await dashboard.open();
   await dashboard.tab('messages').click();
   await expect(dashboard.view('messages')).toBeVisible();
 
-  await dashboard.goLive.click();
-
-  await expect(dashboard.view('messages')).toBeVisible();
+  await dashboard.goLive.dblclick();
+  await expect(page.locator('[data-screen="OneTapGoLive"]')).toHaveCount(1);
+  await expect
+    .poll(async () => {
+      if (await dashboard.view('messages').isVisible()) return true;
+      await page.goBack();
+      return false;
+    })
+    .toBe(true);
   await expect(dashboard.tab('messages')).toHaveAttribute('aria-pressed', 'true');
 });

@@ -29,8 +29,13 @@ export async function hostGoesLive(
   standin: Standin,
   roomId: string = ROOM,
   account: HostAccount = HOST,
+  options: { expectRoom?: boolean } = {},
 ): Promise<HostPhone> {
-  const context = await browser.newContext({ ...PHONE, baseURL: standin.url });
+  const context = await browser.newContext({
+    ...PHONE,
+    baseURL: standin.url,
+    permissions: ['camera', 'microphone'],
+  });
   await context.route(
     (url) => !isLocalUrl(url),
     (route) => route.abort('blockedbyclient'),
@@ -43,9 +48,13 @@ export async function hostGoesLive(
   await login.signIn(account.email, account.password);
   await expect(page.locator('[data-screen="Dashboard"]')).toBeVisible();
   const room = new LiveRoomPage(page);
-  await room.open(roomId, { asHost: true });
+  await room.goLiveFromDashboard(options);
+  const close = () => context.close();
+  if (options.expectRoom === false) return { room, lines, close };
   await expect(room.button('End live')).toBeVisible();
-  return { room, lines, close: () => context.close() };
+  // The host's room is its own id.
+  await streamIsPublished(standin, roomId);
+  return { room, lines, close };
 }
 
 export async function streamIsPublished(standin: Standin, roomId: string = ROOM): Promise<void> {

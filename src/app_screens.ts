@@ -27,6 +27,7 @@ export function registerAppScreens(): void {
     agencies: () => import('@/screen/agent_mode/agencies_screen'),
     appWebView: () => import('@/screen/web_view/app_web_view_screen'),
     liveRoom: () => import('@/screen/live_stream/live_room_screen'),
+    oneTapGoLive: () => import('@/screen/live_stream/create_live_stream_screen/one_tap_go_live_screen'),
     livePager: () => import('@/screen/live_stream/live_audience_vertical_pager_screen'),
     maintenance: () => import('@/screen/marketing/maintenance_screen'),
     forceUpdate: () => import('@/screen/marketing/force_update_dialog'),

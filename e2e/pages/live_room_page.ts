@@ -127,6 +127,27 @@ export class LiveRoomPage {
     this.t = await appTexts(this.page);
   }
 
+  /** The host's road: Go Live on the dashboard, the one-tap screen, then (unless told not to) the room. */
+  async goLiveFromDashboard(options: { expectRoom?: boolean } = {}): Promise<void> {
+    const t = await appTexts(this.page);
+    await this.page
+      .getByRole('navigation')
+      .getByRole('button', { name: t('Go Live'), exact: true })
+      .click();
+    // A phone that never went live is first told why the camera and microphone are asked for.
+    const disclosure = this.page.getByRole('dialog', { name: t('Enable Camera and Microphone Access') });
+    if (options.expectRoom === false) {
+      await expect(this.page.locator('[data-screen="OneTapGoLive"]')).toBeVisible();
+      await disclosure.waitFor({ timeout: 5000 }).catch(() => undefined);
+    } else await expect(this.screen.or(disclosure)).toBeVisible({ timeout: 15_000 });
+    if (await disclosure.isVisible())
+      await disclosure.getByRole('button', { name: t('Continue'), exact: true }).click();
+    this.t = t;
+    if (options.expectRoom === false) return;
+    await expect(this.screen).toBeVisible({ timeout: 30_000 });
+    this.t = await appTexts(this.page);
+  }
+
   /** Opens the audience pager on these rooms through the stand-in build's test route. */
   async openPager(roomIds: string[], startIndex = 0): Promise<void> {
     await this.hooksReady();

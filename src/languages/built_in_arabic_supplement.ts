@@ -38,6 +38,9 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
   ['Like', 'إعجاب'],
   ['Unlike', 'إلغاء الإعجاب'],
   ['Pause', 'إيقاف مؤقت'],
+  ['You are banned from going live.', 'أنت ممنوع من البث المباشر.'],
+  ['Accept with the microphone', 'قبول بالميكروفون'],
+  ['Accept with the camera', 'قبول بالكاميرا'],
 ];
 
 /** The supplement, built anew at every call. */

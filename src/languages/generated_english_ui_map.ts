@@ -2353,6 +2353,9 @@ const KEYS = [
   'The opponent’s video is not coming through',
   'Send hearts',
   'Cheer',
+  'You are banned from going live.',
+  'Accept with the microphone',
+  'Accept with the camera',
 ] as const;
 
 /** A key the translation lookup knows; code that passes any other text does not compile. */

@@ -107,6 +107,8 @@ export interface LiveRoomScreenProps {
   roomId: string;
   /** Opens the room as its host and goes live. */
   asHost?: boolean;
+  /** The host's camera preview the go-live screen hands over: its engine canvas view id. */
+  hostPreview?: number;
   /** The room the mini player kept, shown full screen again. */
   controller?: LiveRoomController;
 }

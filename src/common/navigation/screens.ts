@@ -50,6 +50,7 @@ export interface ScreenPropsTable {
   agencies: AgenciesScreenProps;
   appWebView: AppWebViewScreenProps;
   liveRoom: LiveRoomScreenProps;
+  oneTapGoLive: object;
   livePager: LiveAudiencePagerScreenProps;
   maintenance: object;
   forceUpdate: ForceUpdateDialogProps;
@@ -98,6 +99,7 @@ const TYPE_NAMES: Record<ScreenName, string> = {
   agencies: 'AgenciesScreen',
   appWebView: 'AppWebViewScreen',
   liveRoom: 'LiveRoomScreen',
+  oneTapGoLive: 'OneTapGoLiveScreen',
   livePager: 'LiveAudienceVerticalPagerScreen',
   maintenance: 'MaintenanceScreen',
   forceUpdate: 'ForceUpdateDialog',

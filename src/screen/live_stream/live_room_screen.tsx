@@ -9,6 +9,16 @@ import { LivestreamScreenController } from '@/screen/live_stream/livestream_scre
 import { leaveLiveAsViewerConfirmed } from '@/screen/live_stream/livestream_screen/livestream_viewer_exit';
 import { AudienceRoomShell, HostRoomShell } from '@/screen/live_stream/stitch_ui/room_shell_adapters';
 import { LiveRoomViewModel } from '@/screen/live_stream/live_room/live_room_view_model';
+import { cancelHostPreparation } from '@/screen/live_stream/livestream_screen/livestream_host_publish';
+import { HostAutoStop } from '@/screen/live_stream/livestream_screen/host/host_auto_stop';
+import {
+  followersGained,
+  giftGiversLabel,
+  shownViewers,
+  streamedForLabel,
+  totalCoins,
+} from '@/screen/live_stream/live_stream_end_screen/live_stream_summary_values';
+import { platform } from '@/platform/platform';
 import '@/screen/live_stream/live_room/live_room.css';
 import type { LiveRoomScreenProps } from '@/common/navigation/screen_props';
 
@@ -19,18 +29,85 @@ function reopenFullScreen(controller: LivestreamScreenController): Promise<unkno
   });
 }
 
+const EndTile = ({ label, value, note }: { label: string; value: string | number; note?: string }) => (
+  <div className="zv-live-end__tile">
+    <span>{label}</span> <strong>{value}</strong>
+    {note ? <small>{note}</small> : null}
+  </div>
+);
+
 const EndScreen = observer(function EndScreen({ controller }: { controller: LivestreamScreenController }) {
   const end = controller.endScreen;
+  const isHost = end?.kind === 'host_end';
+  const state = end?.ownState;
+  const viewers = shownViewers(end?.viewerCount ?? 0);
   return (
     <section className="zv-live-end" aria-label={tr('Live ended')} data-testid="live-end-screen">
-      <h2 className="zv-live-end__title">{tr('Live ended')}</h2>
-      {end?.kind === 'host_end' ? (
+      <h2 className="zv-live-end__title">{tr(isHost ? 'Stream Ended!' : 'Your Stream Ended!')}</h2>
+      {isHost ? (
+        <>
+          <p className="zv-live-end__figure">{tr('Congratulations!')}</p>
+          <div className="zv-live-end__cards">
+            <EndTile label={tr('Viewers')} value={viewers} />
+            <EndTile label={tr('Gift givers')} value={giftGiversLabel(end?.snapshot, state)} />
+            <EndTile label={tr('New followers')} value={followersGained(state)} />
+          </div>
+        </>
+      ) : (
+        <p className="zv-live-end__figure">{tr('Below is the summary of your stream!')}</p>
+      )}
+      <div className="zv-live-end__tiles">
+        <EndTile label={tr('Streamed For')} value={streamedForLabel(end?.snapshot, state)} />
         <p className="zv-live-end__figure">
-          <span>{tr('Viewers')}</span> <strong data-testid="live-end-viewers">{end.viewerCount}</strong>
+          <span>{tr('Viewers')}</span> <strong data-testid="live-end-viewers">{viewers}</strong>
         </p>
-      ) : null}
-      <ZVButton label={tr('Back')} variant="primary" onTap={() => navigation.pop()} />
+        <EndTile label={tr('Followers Gained')} value={followersGained(state)} />
+        <EndTile
+          label={tr('Total Coins Collected')}
+          value={totalCoins(state)}
+          note={`${tr('From Battle')} : ${state?.totalBattleCoin ?? 0} + ${tr('Live')} : ${state?.liveCoin ?? 0}`}
+        />
+      </div>
+      <ZVButton
+        label={tr(isHost ? 'Go Home' : 'Get Back')}
+        variant="primary"
+        onTap={() => (isHost ? navigation.offAllNamed('/dashboard') : navigation.pop())}
+      />
     </section>
+  );
+});
+
+/** The host's own layer: the 5 s background rule and, while preparing, giving the room up. */
+const HostRoom = observer(function HostRoom({
+  controller,
+  model,
+}: {
+  controller: LivestreamScreenController;
+  model: LiveRoomViewModel;
+}) {
+  useEffect(() => {
+    const autoStop = new HostAutoStop(controller);
+    const unsubscribe = platform().lifecycle.subscribe((state) => autoStop.onLifecycle(state));
+    return () => {
+      unsubscribe();
+      autoStop.dispose();
+    };
+  }, [controller]);
+  const preparing = (controller.liveStream.status ?? '').trim().toLowerCase() === 'preparing';
+  return (
+    <>
+      <HostRoomShell controller={controller} onEndRoom={() => void model.endLive()} />
+      {preparing ? (
+        <button
+          type="button"
+          className="zv-live-host-cancel"
+          disabled={controller.goLiveInProgress}
+          onClick={() => void cancelHostPreparation(controller).catch(() => undefined)}
+        >
+          {tr('Cancel')}
+        </button>
+      ) : null}
+    </>
   );
 });
 
@@ -70,8 +147,7 @@ const RoomBody = observer(function RoomBody({ model }: { model: LiveRoomViewMode
         <EndScreen controller={controller} />
       </Frame>
     );
-  if (controller.isHost)
-    return <HostRoomShell controller={controller} onEndRoom={() => void model.endLive()} />;
+  if (controller.isHost) return <HostRoom controller={controller} model={model} />;
   const leave = () => void leaveLiveAsViewerConfirmed(controller);
   const minimise = () => {
     if (model.minimise()) navigation.pop();
@@ -90,12 +166,13 @@ const RoomBody = observer(function RoomBody({ model }: { model: LiveRoomViewMode
   );
 });
 
-export default function LiveRoomScreen({ roomId, asHost, controller }: LiveRoomScreenProps) {
+export default function LiveRoomScreen({ roomId, asHost, hostPreview, controller }: LiveRoomScreenProps) {
   const [model] = useState(
     () =>
       new LiveRoomViewModel({
         roomId,
         asHost,
+        hostPreview,
         // Only a room controller the mini player kept comes back here.
         controller: controller instanceof LivestreamScreenController ? controller : undefined,
         reopen: reopenFullScreen,

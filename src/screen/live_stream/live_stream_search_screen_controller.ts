@@ -25,7 +25,10 @@ import {
   type ActiveLiveListResult,
   type LiveRow,
 } from '@/common/service/api/live_streaming_service';
-import { stackOf } from '@/common/util/with_timeout';
+import { stackOf, withTimeout } from '@/common/util/with_timeout';
+import { navigation } from '@/common/navigation/navigation';
+import { Screens } from '@/common/navigation/screens';
+import { tr } from '@/languages/translate';
 import { platform } from '@/platform/platform';
 import type { ConnectionType } from '@/platform/connectivity';
 import type { DocumentStore, Unsubscribe } from '@/platform/document_store';
@@ -827,10 +830,43 @@ export class LiveStreamSearchScreenController extends BaseController {
 
   // ---- Go live and teardown ---------------------------------------------------------------------------
 
-  /** The go-live flow starts with the engine; the go-live screen comes with hosting. */
+  /**
+   * The Go Live button: refuses a dummy account whose room is listed, makes sure the engine exists,
+   * clears a stale room of the same host and opens the one-tap go-live screen (once at a time).
+   */
   async onGoLive(): Promise<void> {
-    const { ZegoEngineBootstrap } = await import('@/screen/dashboard_screen/zego_engine_bootstrap');
-    await ZegoEngineBootstrap.ensureZegoEngineReady();
+    if (this.goLiveInFlight) return;
+    this.goLiveInFlight = true;
+    try {
+      const user = SessionManager.instance.getUser();
+      const ownId = user?.id ?? -1;
+      const listed = ownId > 0 && this.liveStreams.some((room) => room.hostId === ownId);
+      if (user?.isDummy === 1 && listed) {
+        BaseController.share.showSnackBarText(
+          tr(
+            "Your Profile is already in use for Dummy Live from admin panel. So you can't start livestreaming now.",
+          ),
+        );
+        return;
+      }
+      const { ZegoEngineBootstrap } = await import('@/screen/dashboard_screen/zego_engine_bootstrap');
+      if (!(await ZegoEngineBootstrap.ensureZegoEngineReady())) {
+        BaseController.share.showSnackBarText(
+          tr(
+            'Live stream settings are incomplete. Please contact support or check Zego settings in the admin panel.',
+          ),
+        );
+        return;
+      }
+      if (user?.isDummy === 0 && listed) {
+        void BaseController.share.showLoader();
+        await deleteStreamOnFirebase(String(ownId));
+        BaseController.share.stopLoader();
+      }
+      await navigation.push(Screens.oneTapGoLive({}));
+    } finally {
+      this.goLiveInFlight = false;
+    }
   }
 
   /** Sign-out: every room of the ended session goes; a running refresh drops its answer. */
@@ -875,6 +911,24 @@ export class LiveStreamSearchScreenController extends BaseController {
     this.pauseDiscovery();
     Registry.maybeFind(LiveDiscoveryPresenceService)?.pause();
     super.onClose();
+  }
+}
+
+/** Deletes a stale room of the host with up to 200 of its user states and comments; never fails. */
+export async function deleteStreamOnFirebase(roomId: string): Promise<void> {
+  const store = platform().documentStore;
+  const room = store.doc(`livestreams/${roomId}`);
+  try {
+    const [states, comments] = await Promise.all([
+      withTimeout(room.collection('user_state').limit(200).get(), 8000),
+      withTimeout(room.collection('comments').limit(200).get(), 8000),
+    ]);
+    const batch = store.batch();
+    for (const doc of [...states.docs, ...comments.docs]) batch.delete(doc.ref);
+    batch.delete(room);
+    await withTimeout(batch.commit(), 8000);
+  } catch (error) {
+    Loggers.warning(`[LiveDiscovery] stale room delete failed room=${roomId}: ${String(error)}`);
   }
 }
 

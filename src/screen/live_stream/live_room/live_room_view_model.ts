@@ -19,6 +19,8 @@ export type LiveRoomViewStatus = 'opening' | 'open' | 'missing' | 'failed';
 export interface LiveRoomViewOptions {
   roomId: string;
   asHost?: boolean;
+  /** The camera preview the go-live screen handed over. */
+  hostPreview?: number;
   /** The controller the mini player kept: adopted instead of opening the room again. */
   controller?: LivestreamScreenController;
   /** Brings the room back full screen from the mini player (the route that shows this view). */
@@ -81,7 +83,7 @@ export class LiveRoomViewModel {
     }
     try {
       const controller = this.options.asHost
-        ? await LivestreamScreenController.openAsHost(room)
+        ? await LivestreamScreenController.openAsHost(room, { hostPreview: this.options.hostPreview })
         : await LivestreamScreenController.openAsViewer(room);
       if (this.disposed) {
         void this.leaveController(controller);

@@ -39,11 +39,12 @@ async function signIn(id: number): Promise<void> {
   await SessionManager.instance.init();
 }
 
+/** The go-live screen wrote the room ("preparing"); the host's publish takes it live. */
 async function liveHost(): Promise<LivestreamScreenController> {
-  const opened = LivestreamScreenController.openAsHost(
-    Livestream.fromJson({ room_id: ROOM, host_id: HOST, watching_count: 4 }),
-  );
-  await settle(1000);
+  const room = { room_id: ROOM, host_id: HOST, watching_count: 4, status: 'preparing' };
+  store().put(DOC, room);
+  const opened = LivestreamScreenController.openAsHost(Livestream.fromJson(room));
+  await settle(3000);
   return opened;
 }
 

@@ -84,12 +84,15 @@ export async function _markHostLiveEndedOnFirestore(c: Ctl): Promise<void> {
   c._transitionLiveState(LiveSessionState.stopping, 'HOST', 'ending');
   try {
     const ref = c.liveStreamDocRef;
-    await LiveOperationGuard.firestoreAck(
-      'markHostEnded_status',
-      () => ref.update({ status: 'ended' }),
-      'end',
-      roomId,
-    );
+    const write = () =>
+      LiveOperationGuard.firestoreAck(
+        'markHostEnded_status',
+        () => ref.update({ status: 'ended' }),
+        'end',
+        roomId,
+      );
+    // One more try: a room left "live" keeps being listed until the server closes it (host-abandon).
+    if (!(await write())) await write();
     c.setLiveStream(roomWith(c.liveStream, { status: 'ended' }));
     c._hostLivePending = false;
     c._hostPublishCommitted = false;

@@ -19,6 +19,7 @@ import {
   type ListenContext,
 } from './livestream_room_document_listener';
 import { fetchLiveStreamComments, _upsertLiveComment } from './livestream_comments';
+import { onOwnStateChanged } from './livestream_cohost_session';
 import { _scheduleWatchingCountReconcile } from './livestream_viewer_count';
 import {
   _startLiveHeartbeatTimer,
@@ -144,7 +145,10 @@ export class LiveFirestoreListeners {
       } else {
         const previous = working.find((other) => other.userId === state.userId);
         if (previous === undefined || previous.type !== state.type) membershipChanged = true;
-        if (state.userId === c.myUserId && !c.isHost) followOwnSeat(c, previous?.type, state.type);
+        if (state.userId === c.myUserId && !c.isHost) {
+          followOwnSeat(c, previous?.type, state.type);
+          onOwnStateChanged(c, previous, state);
+        }
         putState(working, state);
       }
     }

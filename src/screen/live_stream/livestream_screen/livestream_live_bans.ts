@@ -116,8 +116,9 @@ export async function releaseGuestSeat(c: Ctl, userId: number): Promise<void> {
 /** Host only: mutes the guest's microphone, or gives it back. */
 export async function coHostAudioToggle(c: Ctl, state: LivestreamUserState): Promise<void> {
   if (!c.isHost || !(state.userId > 0)) return;
+  // Lifting a host mute hands the microphone back muted: the guest opens it when it wants to.
   const next =
-    state.audioStatus === VideoAudioStatus.offByHost ? VideoAudioStatus.on : VideoAudioStatus.offByHost;
+    state.audioStatus === VideoAudioStatus.offByHost ? VideoAudioStatus.offByMe : VideoAudioStatus.offByHost;
   await writeQuietly(c, 'coHostAudioToggle', () =>
     c.liveStreamUserStatesRef
       .doc(String(state.userId))
@@ -165,8 +166,16 @@ export async function moveAudioGuestToChair(c: Ctl, guestId: number, chair: numb
   next.splice(Math.min(Math.max(0, chair - 1), next.length), 0, guestId);
   const before = c.liveStream.coHostIds;
   c.setLiveStream(roomWith(c.liveStream, { coHostIds: next }));
+  // In a transaction on the stored list: an acceptance or a release meanwhile is not overwritten.
+  const ref = c.liveStreamDocRef;
   const ok = await writeQuietly(c, 'moveAudioGuestToChair', () =>
-    c.liveStreamDocRef.set({ 'co-host_ids': next }, { merge: true }),
+    platform().documentStore.runTransaction(async (transaction) => {
+      const stored = (await transaction.get(ref)).get('co-host_ids');
+      const ids = (Array.isArray(stored) ? (stored as number[]) : []).filter((id) => id !== guestId);
+      if (ids.length === (Array.isArray(stored) ? stored.length : 0)) return;
+      ids.splice(Math.min(Math.max(0, chair - 1), ids.length), 0, guestId);
+      transaction.update(ref, { 'co-host_ids': ids });
+    }),
   );
   if (!ok) c.setLiveStream(roomWith(c.liveStream, { coHostIds: before }));
 }

@@ -54,7 +54,10 @@ import {
   _resetLiveGiftPresentation,
   type LiveGiftSoundPlayerHandle,
 } from './livestream_gift_presentation';
-import { goLiveAsHost } from './livestream_host_publish';
+import { goLive, onHostPublisherState, type PublishConfirm } from './livestream_host_publish';
+import { startLiveMicIntentWatchdog } from './livestream_av_toggles';
+import { LiveStreamingService } from '@/common/service/api/live_streaming_service';
+import { ZegoSessionReset } from '@/common/livestreaming/zego_session_reset';
 import { _joinStreamAsAudience, recoverSurfacesAfterResume, resumeLiveSession } from './livestream_resume';
 import {
   _cancelSessionTimers,
@@ -174,6 +177,13 @@ export class LivestreamScreenController extends BaseController {
   readonly _streamUpdateOwnerKey: object = {};
   _hostLivePending = false;
   _hostPublishCommitted = false;
+  /** A go-live attempt runs; the observable copy disables the host's Cancel meanwhile. */
+  _goLiveBusy = false;
+  goLiveInProgress = false;
+  _goLiveTapAtMs = 0;
+  /** Answered by the live commit (true), the rollback (false) or a failed commit (an error). */
+  _publishConfirm: PublishConfirm | undefined;
+  _committing = false;
   readonly hostPrepCustomVideoAlreadyOn: boolean;
 
   // ---- Engine room and login ----------------------------------------------------------------------
@@ -406,6 +416,7 @@ export class LivestreamScreenController extends BaseController {
       zegoReconnecting: observable,
       hostPreview: observable,
       endScreenShown: observable,
+      goLiveInProgress: observable,
       endScreen: observableRef,
       liveUserStates: observableRef,
       liveComments: observableRef,
@@ -774,6 +785,16 @@ export class LivestreamScreenController extends BaseController {
 
   // ---- Server notices -----------------------------------------------------------------------------
 
+  /** Tells the host's followers the live began; best effort. */
+  async _notifyFollowersLive(): Promise<void> {
+    await LiveStreamingService.instance.notifyFollowersLive(this.liveStream.toJson()).catch(() => false);
+  }
+
+  /** The engine's publisher events of the host's stream. */
+  onHostPublisherState(streamId: string, state: string, errorCode: number): void {
+    onHostPublisherState(this, streamId, state, errorCode);
+  }
+
   /** Tells the server the host left the room, so it closes the live; best effort, never fails. */
   async _notifyServerAbandon(
     liveSessionId: string | null | undefined,
@@ -805,6 +826,7 @@ export class LivestreamScreenController extends BaseController {
     this._backgroundSession = session;
     session.attach();
     void this.enableWakeLock();
+    if (this.liveStream.isDummyLive !== 1) this.scope.add(startLiveMicIntentWatchdog(this));
   }
 
   override onClose(): void {
@@ -887,7 +909,15 @@ export class LivestreamScreenController extends BaseController {
     options: LivestreamScreenControllerOptions = {},
   ): Promise<LivestreamScreenController> {
     const { controller, reused } = LivestreamScreenController.obtain(true, room, options);
-    if (!reused) await goLiveAsHost(controller);
+    if (reused) return controller;
+    // The go-live screen's preview now belongs to the room: its end destroys it.
+    if (options.hostPreview !== undefined) ZegoSessionReset.trackCanvas(options.hostPreview, '[live-room]');
+    const login = await loginRoom(controller);
+    if (login?.errorCode !== 0 || controller.isClosed) {
+      controller._transitionLiveState(LiveSessionState.failed, 'HOST', 'login_failed');
+      return controller;
+    }
+    await goLive(controller);
     return controller;
   }
 

@@ -5,6 +5,7 @@
 import { runInAction } from 'mobx';
 import { LiveAudienceDiagLog, LiveLifecycleLog, LiveSessionLog } from '@/common/diagnostics/live_diag_logs';
 import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
+import { FieldValue } from '@/platform/document_store';
 import { LiveCoHostAudioSession } from '@/common/livestreaming/live_cohost_audio_session';
 import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
 import { LiveZegoHandoffService } from '@/common/livestreaming/live_zego_handoff_service';
@@ -14,7 +15,7 @@ import { ZegoRoomStreamUpdateMultiplex } from '@/common/livestreaming/zego_room_
 import { ZegoSessionReset } from '@/common/livestreaming/zego_session_reset';
 import { LiveStreamingService } from '@/common/service/api/live_streaming_service';
 import { errorText, stackOf } from '@/common/util/with_timeout';
-import { LivestreamUserType, type VideoAudioStatus } from '@/model/livestream/livestream_user_state';
+import { LivestreamUserType, VideoAudioStatus } from '@/model/livestream/livestream_user_state';
 import {
   LiveStreamLoginLogic,
   LiveZegoHandoffLogic,
@@ -260,9 +261,10 @@ export function startListenEvent(c: Ctl): void {
   events.onRoomTokenWillExpire = (roomId) => {
     if (current() && roomId === c.hostPublishStreamId) void c.connection.renewToken(roomId);
   };
-  events.onPublisherStateUpdate = (streamId, state) => {
+  events.onPublisherStateUpdate = (streamId, state, errorCode) => {
     if (!current()) return;
     c._publisherState = state;
+    c.onHostPublisherState(streamId, state, errorCode);
     const ownGuestStream = !c.isHost && streamId.trim() === String(c.myUserId);
     if (ownGuestStream) return;
     _syncLocalAudioStatusForStream(c, streamId, state !== 'NoPublish');
@@ -621,6 +623,18 @@ export interface UserStateFields {
   liveCoin?: number;
   totalBattleCoin?: number;
   currentBattleCoin?: number;
+  joinTime?: number;
+  joinRequestKind?: string;
+  /** A chair 1 to 47; any other value, or `clearRequestedSeatIndex`, deletes the field. */
+  requestedSeatIndex?: number;
+  clearLiveJoinRequestKind?: boolean;
+  clearRequestedSeatIndex?: boolean;
+}
+
+/** A type a member may give itself: never HOST or INVITED, CO-HOST only out of an invitation. */
+function memberMayTakeType(type: LivestreamUserType, current: LivestreamUserType | undefined): boolean {
+  if (type === LivestreamUserType.host || type === LivestreamUserType.invited) return false;
+  return type !== LivestreamUserType.coHost || current === LivestreamUserType.invited;
 }
 
 /** Merges the user's state document of the room; true when the write completed. */
@@ -631,14 +645,36 @@ export async function updateUserStateToFirestore(
 ): Promise<boolean> {
   const roomId = roomIdOf(c);
   if (roomId.trim() === '' || userId <= 0) return false;
+  const entry = c.liveUserStates.find((state) => state.userId === userId);
+  let type = fields.type;
+  // Only the host hands out seats and invitations: a member takes CO-HOST only from an invitation.
+  if (!c.isHost && type !== undefined && !memberMayTakeType(type, entry?.type)) {
+    Loggers.warning(`[LiveCoHost] user state type refused user=${userId} type=${type}`);
+    type = undefined;
+  }
+  // A host's mute is neither imposed nor lifted by the member: such a call writes nothing.
+  if (
+    !c.isHost &&
+    userId === c.myUserId &&
+    fields.audioStatus !== undefined &&
+    (fields.audioStatus === VideoAudioStatus.offByHost || entry?.audioStatus === VideoAudioStatus.offByHost)
+  )
+    return false;
   const data: Record<string, unknown> = { user_id: userId };
-  if (fields.type !== undefined) data.type = fields.type;
+  if (type !== undefined) data.type = type;
   if (fields.audioStatus !== undefined) data.audio_status = fields.audioStatus;
   if (fields.videoStatus !== undefined) data.video_status = fields.videoStatus;
   if (fields.mediaReady !== undefined) data.media_ready = fields.mediaReady;
   if (fields.liveCoin !== undefined) data.live_coin = fields.liveCoin;
   if (fields.totalBattleCoin !== undefined) data.total_battle_coin = fields.totalBattleCoin;
   if (fields.currentBattleCoin !== undefined) data.current_battle_coin = fields.currentBattleCoin;
+  if (fields.joinTime !== undefined) data.join_stream_time = fields.joinTime;
+  if (fields.clearLiveJoinRequestKind) data.live_join_request_kind = FieldValue.delete();
+  else if (fields.joinRequestKind !== undefined) data.live_join_request_kind = fields.joinRequestKind;
+  const seat = fields.requestedSeatIndex;
+  if (fields.clearRequestedSeatIndex) data.requested_seat_index = FieldValue.delete();
+  else if (seat !== undefined)
+    data.requested_seat_index = seat >= 1 && seat <= 47 ? seat : FieldValue.delete();
   const ref = c.liveStreamUserStatesRef.doc(String(userId));
   return LiveOperationGuard.firestoreAck(
     'userState_update',

@@ -25,15 +25,21 @@ import {
   coHostAudioToggle,
   coHostVideoToggle,
   moveAudioGuestToChair,
-  releaseGuestSeat,
   updateLockedSeatIndexes,
 } from '@/screen/live_stream/livestream_screen/livestream_live_bans';
+import {
+  acceptJoinRequest,
+  refuseJoinRequest,
+  removeGuestFromSeat,
+  requestToJoin,
+} from '@/screen/live_stream/livestream_screen/livestream_cohost_session';
+import { toggleMic } from '@/screen/live_stream/livestream_screen/livestream_av_toggles';
+import { showMembersSheet } from '@/screen/live_stream/livestream_screen/widget/members_sheet';
 import { LiveStage } from '@/screen/live_stream/live_room/live_stage';
 import { LiveRoomGiftChrome } from '@/screen/live_stream/live_room/live_room_gift_chrome';
 import { ConfirmationSheet } from '@/common/widget/sheets/confirmation_sheet';
 import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
 import { tr, type TranslationKey } from '@/languages/translate';
-import { platform } from '@/platform/platform';
 import { User } from '@/model/user_model/user_model';
 import { FollowController } from '@/screen/profile_screen/follow_controller';
 import type { LiveRoomData, RoomSeat } from './live_room_data';
@@ -51,7 +57,7 @@ import {
   type RoomViewSource,
 } from './room_view_rules';
 import { audienceSeatTap, readUserId } from './room_shell_rules';
-import { askRoomQuestionText } from './room_shell_views';
+import { askRoomQuestionText, showSheetList, type SheetItem } from './room_shell_views';
 import { AudioRoomHostScreen } from './audio_room_host_screen';
 import { showAnnounceRoomDialog } from './announce_room_dialog';
 import { AudioRoomAudienceScreen } from './audio_room_audience_screen';
@@ -155,22 +161,6 @@ async function writeOwnState(c: LivestreamScreenController, fields: Record<strin
   }
 }
 
-/** Switches the signed-in user's own microphone: the engine, and its row so the room sees it. */
-async function toggleOwnMic(c: LivestreamScreenController): Promise<void> {
-  const mine = myUserState(roomViewSource(c));
-  if (mine?.audioStatus === VideoAudioStatus.offByHost) {
-    c.showKeySnackBar('The host muted your microphone');
-    return;
-  }
-  const muting = mine === undefined || mine.audioStatus === VideoAudioStatus.on;
-  try {
-    await platform().rtcEngine.muteMicrophone(muting);
-  } catch {
-    // No engine: the row still says what the user wants.
-  }
-  await writeOwnState(c, { audio_status: muting ? VideoAudioStatus.offByMe : VideoAudioStatus.on });
-}
-
 /** Follows or unfollows the host from the state before; the new state, or none when it failed. */
 async function followHost(userId: number, followingBefore: boolean): Promise<boolean | undefined> {
   const follow = new FollowController(User.fromJson({ id: userId, is_following: followingBefore }));
@@ -180,6 +170,30 @@ async function followHost(userId: number, followingBefore: boolean): Promise<boo
 }
 
 /** The host's room: the host screen driven by the controller. */
+/** The host's answer to each request: a seat with the microphone or the camera, or no. */
+function showJoinRequestsSheet(c: LivestreamScreenController): Promise<unknown> {
+  const items: SheetItem[] = c.joinRequests.flatMap((state) => {
+    const name =
+      AppUserCache.instance.find(state.userId)?.fullname ?? state.user?.fullname ?? String(state.userId);
+    return [
+      {
+        label: `${name} · ${tr('Accept with the microphone')}`,
+        run: () => void acceptJoinRequest(c, state.userId, false),
+      },
+      {
+        label: `${name} · ${tr('Accept with the camera')}`,
+        run: () => void acceptJoinRequest(c, state.userId, true),
+      },
+      {
+        label: `${name} · ${tr('Decline')}`,
+        danger: true,
+        run: () => void refuseJoinRequest(c, state.userId),
+      },
+    ];
+  });
+  return showSheetList(tr('Join requests'), items);
+}
+
 export const HostRoomShell = observer(function HostRoomShell({
   controller: c,
   onEndRoom,
@@ -215,11 +229,11 @@ export const HostRoomShell = observer(function HostRoomShell({
       onSendMessage={(text) => sendText(c, text)}
       onGiftTap={() => c.showKeySnackBar('Coming soon')}
       onSeatUserTap={() => undefined}
-      onMembersTap={() => undefined}
+      onMembersTap={() => void showMembersSheet(c)}
       onInviteToSeat={() => c.showKeySnackBar('Coming soon')}
       pendingJoinRequestCount={c.joinRequests.length}
-      onJoinRequestsTap={() => undefined}
-      onToggleMic={() => void toggleOwnMic(c)}
+      onJoinRequestsTap={() => void showJoinRequestsSheet(c)}
+      onToggleMic={() => void toggleMic(c)}
       chatMessages={() => chatMessages(source(), 'host')}
       guestSeats={() => buildHostAudioSeats(source())}
       spectatorAvatars={() => spectatorAvatars(source())}
@@ -237,7 +251,8 @@ export const HostRoomShell = observer(function HostRoomShell({
       }}
       onKickSeat={(seat) => {
         const state = guestAt(seat);
-        if (state && state.userId > 0) void releaseGuestSeat(c, state.userId);
+        // The seat is taken back: the guest stays in the room, in the audience.
+        if (state && state.userId > 0) void removeGuestFromSeat(c, state.userId);
       }}
       onToggleSeatCamera={
         audioOnly && !isCrossPkShown(c)
@@ -314,8 +329,8 @@ export const AudienceRoomShell = observer(function AudienceRoomShell({
       onLeave={exits.onLeave}
       onBack={exits.onBack}
       onMinimize={exits.onMinimize}
-      onMembersTap={() => undefined}
-      onMicRequest={() => c.showKeySnackBar('Coming soon')}
+      onMembersTap={() => void showMembersSheet(c)}
+      onMicRequest={() => void requestToJoin(c, false)}
       onSendMessage={(text) => sendText(c, text)}
       onGiftTap={() => setGiftSheetOpen(true)}
       onSeatTap={onSeatTap}
@@ -328,7 +343,7 @@ export const AudienceRoomShell = observer(function AudienceRoomShell({
         const mine = myUserState(source());
         return mine !== undefined && mine.audioStatus !== VideoAudioStatus.on;
       }}
-      onToggleMic={() => void toggleOwnMic(c)}
+      onToggleMic={() => void toggleMic(c)}
       followHost={followHost}
       streamHealth={() =>
         buildHealthInfo(

@@ -1,0 +1,107 @@
+/**
+ * Going live in one tap across two phones: the host's room is "preparing" until its stream is
+ * confirmed, then "live"; a viewer finds it on the live tab and watches; the host's back ends it.
+ */
+import { expect, test } from './fixtures';
+import { fakeMediaLaunch } from './chromium';
+import { DashboardPage } from './pages/dashboard_page';
+import { LiveRoomPage } from './pages/live_room_page';
+import { LiveTabPage } from './pages/live_tab_page';
+import { settledAppTexts } from './pages/app_texts';
+import { ROOM, hostGoesLive } from './live_room_roads';
+
+test.use({ launchOptions: fakeMediaLaunch() });
+
+const DOC = `livestreams/${ROOM}`;
+
+test.beforeEach(async ({ control }) => {
+  await control.docsReset();
+  await control.rtcReset();
+});
+
+async function viewerFromLiveTab(page: import('@playwright/test').Page): Promise<void> {
+  await new DashboardPage(page).open();
+  const tab = new LiveTabPage(page);
+  await expect(tab.card(ROOM)).toBeVisible({ timeout: 15_000 });
+  await tab.card(ROOM).click();
+  const viewer = new LiveRoomPage(page);
+  viewer.t = await settledAppTexts(page);
+  await viewer.expectPicture(ROOM);
+}
+
+test('Go Live: preparing, then live; a viewer watches from the live tab; the host’s back ends it for both', async ({
+  browser,
+  standin,
+  control,
+  page,
+}) => {
+  // The status write of the live commit is held a while, so the committed "preparing" room is seen.
+  await control.docsDelay('update', DOC, 3000, { times: 1 });
+  const statuses: unknown[] = [];
+  const watch = setInterval(() => {
+    void control.docsRead(DOC).then((room) => {
+      const status = room?.['status'];
+      if (status !== undefined && statuses.at(-1) !== status) statuses.push(status);
+    });
+  }, 200);
+  const host = await hostGoesLive(browser, standin);
+  await expect.poll(async () => (await control.docsRead(DOC))?.['status']).toBe('live');
+  clearInterval(watch);
+  expect(statuses).toContain('preparing');
+  expect(statuses.at(-1)).toBe('live');
+  expect(await control.docsRead(`${DOC}/user_state/1001`)).toMatchObject({ type: 'HOST' });
+
+  await viewerFromLiveTab(page);
+
+  // The system back never leaves the host's room: it asks, and the answer ends the live.
+  await host.room.page.goBack();
+  await host.room.overlayButton('End the room').click();
+  await expect(host.room.endScreen).toBeVisible();
+  await expect(host.room.endScreen).toContainText(host.room.t('Streamed For'));
+  // The viewer's pager had only this room: the end takes it out of the room.
+  await expect(page.locator('[data-screen="LiveAudiencePager"]')).toHaveCount(0, { timeout: 15_000 });
+  await host.close();
+});
+
+test('a host whose page stays hidden 5 s ends the live', async ({ browser, standin, control }) => {
+  const host = await hostGoesLive(browser, standin);
+  await expect.poll(async () => (await control.docsRead(DOC))?.['status']).toBe('live');
+  await host.room.setBackground(true);
+  await expect(host.room.endScreen).toBeVisible({ timeout: 10_000 });
+  expect(
+    host.lines.some((line) => line.includes('host_auto_stop') && line.includes('background_grace_5s')),
+  ).toBe(true);
+  await host.close();
+});
+
+test('a hung commit says it timed out and going live again succeeds; a forged CO-HOST self-write is refused', async ({
+  browser,
+  standin,
+  control,
+  page,
+  storeRefusals,
+}) => {
+  storeRefusals.allow(new RegExp(`^livestreams/${ROOM}(/user_state/1002)?$`));
+  // No room of the host is left; both batch attempts of the first start hang: its 20 s limit ends it.
+  await control.docsDelete(`${DOC}/user_state/1001`);
+  await control.docsDelete(DOC);
+  await control.docsHang('commit', `${DOC}/user_state/1001`, { times: 2 });
+  const host = await hostGoesLive(browser, standin, ROOM, undefined, { expectRoom: false });
+  await expect(host.room.page.locator('.zv-snackbar')).toContainText(
+    host.room.t('Live stream setup timed out. Check your internet connection and try again.'),
+    { timeout: 30_000 },
+  );
+  await expect(host.room.page.locator('[data-screen="OneTapGoLive"]')).toBeVisible();
+  await host.room.page.goBack();
+  await host.room.goLiveFromDashboard();
+  await expect.poll(async () => (await control.docsRead(DOC))?.['status'], { timeout: 20_000 }).toBe('live');
+
+  const viewer = new LiveRoomPage(page);
+  await new DashboardPage(page).open();
+  expect(
+    await viewer.storeMerge(`${DOC}/user_state/1002`, { user_id: 1002, type: 'CO-HOST', audio_status: 'ON' }),
+  ).toBe('permission-denied');
+  expect(await viewer.storeMerge(DOC, { 'co-host_ids': [1002] })).toBe('permission-denied');
+  expect((await control.docsRead(DOC))?.['co-host_ids']).toEqual([]);
+  await host.close();
+});

@@ -1,0 +1,80 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { SessionManager } from '@/common/manager/session_manager';
+import { Livestream } from '@/model/livestream/livestream';
+import { LivestreamUserState } from '@/model/livestream/livestream_user_state';
+import { CONTAINER_SESSION } from '@/platform/key_value';
+import { standinPlatform } from '@/platform/standin';
+import { LivestreamScreenController } from './livestream_screen_controller';
+import {
+  MIC_INTENT_WATCHDOG_MS,
+  resetMicToggleGuardForTests,
+  startLiveMicIntentWatchdog,
+  toggleMic,
+} from './livestream_av_toggles';
+
+const ME = 7;
+const DOC = `livestreams/100/user_state/${ME}`;
+const store = () => standinPlatform().documentStore;
+const engine = () => standinPlatform().rtcEngine;
+
+async function seatedGuest(audio: 'ON' | 'OFF_BY_ME' | 'OFF_BY_HOST') {
+  standinPlatform().keyValue.seed(CONTAINER_SESSION, { isLogin: true, user: { id: ME } });
+  await SessionManager.instance.init();
+  store().put(DOC, { user_id: ME, type: 'CO-HOST', audio_status: audio });
+  const room = { room_id: '100', host_id: 100, status: 'live', 'co-host_ids': [ME] };
+  const c = new LivestreamScreenController(false, Livestream.fromJson(room));
+  c.liveUserStates = [new LivestreamUserState({ userId: ME, type: 'CO-HOST', audioStatus: audio })];
+  return c;
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  store().clear();
+  resetMicToggleGuardForTests();
+  await engine()
+    .createEngine({ appId: 1, scenario: 'broadcast' })
+    .catch(() => undefined);
+  vi.spyOn(LivestreamScreenController.prototype, 'showSnackBarText').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe('the own microphone', () => {
+  test('a tap mutes the engine and writes OFF_BY_ME; a refused write puts ON back', async () => {
+    const c = await seatedGuest('ON');
+    const mute = vi.spyOn(engine(), 'muteMicrophone');
+    store().script.add({ op: 'set', path: DOC, fail: 'permission-denied', times: 1 });
+    await toggleMic(c);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(mute).toHaveBeenCalledWith(true);
+    expect(c._micIntent).toBe(true);
+    expect(store().peek(DOC)?.['audio_status']).toBe('ON');
+    const writes = store().calls.filter((call) => call.op === 'set' && call.paths.includes(DOC));
+    expect(writes.length).toBeGreaterThanOrEqual(2);
+  });
+
+  test('muted by the host: the tap writes nothing and the engine stays muted', async () => {
+    const c = await seatedGuest('OFF_BY_HOST');
+    const mute = vi.spyOn(engine(), 'muteMicrophone');
+    await toggleMic(c);
+    expect(mute).toHaveBeenCalledWith(true);
+    expect(store().calls.filter((call) => call.op === 'set')).toEqual([]);
+  });
+
+  test('the watchdog puts the engine back in line within 5 s', async () => {
+    const c = await seatedGuest('ON');
+    c._micIntent = true;
+    c._appliedMicState = false;
+    const mute = vi.spyOn(engine(), 'muteMicrophone');
+    const stop = startLiveMicIntentWatchdog(c);
+    await vi.advanceTimersByTimeAsync(MIC_INTENT_WATCHDOG_MS - 1);
+    expect(mute).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(mute).toHaveBeenCalledWith(true);
+    expect(c._appliedMicState).toBe(true);
+    stop();
+  });
+});

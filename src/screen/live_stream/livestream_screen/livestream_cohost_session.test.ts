@@ -1,0 +1,95 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { SessionManager } from '@/common/manager/session_manager';
+import { LiveStreamingService } from '@/common/service/api/live_streaming_service';
+import { Livestream } from '@/model/livestream/livestream';
+import { LivestreamUserState } from '@/model/livestream/livestream_user_state';
+import { CONTAINER_SESSION } from '@/platform/key_value';
+import { standinPlatform } from '@/platform/standin';
+import { LivestreamScreenController } from './livestream_screen_controller';
+import { CO_HOST_CAP, acceptJoinRequest, publishCoHostStream } from './livestream_cohost_session';
+import { coHostAudioToggle, moveAudioGuestToChair } from './livestream_live_bans';
+
+const HOST = 100;
+const GUEST = 7;
+const DOC = 'livestreams/100';
+const store = () => standinPlatform().documentStore;
+
+async function as(userId: number, isHost: boolean, coHostIds: number[]) {
+  standinPlatform().keyValue.seed(CONTAINER_SESSION, { isLogin: true, user: { id: userId } });
+  await SessionManager.instance.init();
+  const room = {
+    room_id: '100',
+    host_id: HOST,
+    status: 'live',
+    'co-host_ids': coHostIds,
+    live_session_id: 's',
+  };
+  store().put(DOC, room);
+  store().put(`${DOC}/user_state/${GUEST}`, { user_id: GUEST, type: 'REQUESTED' });
+  const c = new LivestreamScreenController(isHost, Livestream.fromJson(room));
+  c.liveUserStates = [new LivestreamUserState({ userId: GUEST, type: 'REQUESTED' })];
+  return c;
+}
+
+const ids = (n: number) => Array.from({ length: n }, (_, i) => 1000 + i);
+let said: string[];
+
+beforeEach(() => {
+  store().clear();
+  said = [];
+  vi.spyOn(LivestreamScreenController.prototype, 'showSnackBarText').mockImplementation((text) => {
+    said.push(text);
+  });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('seating a guest', () => {
+  test.each([
+    [CO_HOST_CAP - 1, true],
+    [CO_HOST_CAP, false],
+  ])('with %i co-hosts seated the host’s acceptance passes: %s', async (seated, accepted) => {
+    const c = await as(HOST, true, ids(seated));
+    expect(await acceptJoinRequest(c, GUEST, false)).toBe(accepted);
+    const list = store().peek(DOC)?.['co-host_ids'] as number[];
+    expect(list.includes(GUEST)).toBe(accepted);
+    expect(store().peek(`${DOC}/user_state/${GUEST}`)?.['type']).toBe(accepted ? 'CO-HOST' : 'REQUESTED');
+    if (!accepted) expect(said).toEqual(['Co-host slots are full']);
+  });
+
+  test('a co-host token refused: no publish, and the seat is given back as audience', async () => {
+    const c = await as(GUEST, false, [GUEST]);
+    c.liveUserStates = [new LivestreamUserState({ userId: GUEST, type: 'CO-HOST' })];
+    store().put(`${DOC}/user_state/${GUEST}`, { user_id: GUEST, type: 'CO-HOST' });
+    vi.spyOn(LiveStreamingService.instance, 'fetchZegoRoomToken').mockResolvedValue({
+      authMode: 'appsign_fallback',
+      roomToken: '',
+    } as Awaited<ReturnType<LiveStreamingService['fetchZegoRoomToken']>>);
+    const publish = vi.spyOn(standinPlatform().rtcEngine, 'startPublishingStream');
+    expect(await publishCoHostStream(c, true, 'ON')).toBe(false);
+    expect(publish).not.toHaveBeenCalled();
+    expect(store().peek(`${DOC}/user_state/${GUEST}`)).toMatchObject({
+      type: 'AUDIENCE',
+      audio_status: 'OFF_BY_ME',
+      media_ready: false,
+    });
+  });
+
+  test('lifting a host mute hands the microphone back as OFF_BY_ME', async () => {
+    const c = await as(HOST, true, [GUEST]);
+    await coHostAudioToggle(
+      c,
+      new LivestreamUserState({ userId: GUEST, type: 'CO-HOST', audioStatus: 'OFF_BY_HOST' }),
+    );
+    expect(store().peek(`${DOC}/user_state/${GUEST}`)?.['audio_status']).toBe('OFF_BY_ME');
+  });
+
+  test('a move keeps a guest the store seated meanwhile', async () => {
+    const c = await as(HOST, true, [GUEST, 8]);
+    store().put(DOC, { ...store().peek(DOC), 'co-host_ids': [GUEST, 8, 9] });
+    await moveAudioGuestToChair(c, GUEST, 2);
+    expect(store().peek(DOC)?.['co-host_ids']).toEqual([8, GUEST, 9]);
+  });
+});

@@ -1,0 +1,140 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { SessionManager } from '@/common/manager/session_manager';
+import { LiveForegroundService } from '@/common/livestreaming/live_foreground_service';
+import { LiveZegoHandoffService } from '@/common/livestreaming/live_zego_handoff_service';
+import { ZegoRoomStreamUpdateMultiplex } from '@/common/livestreaming/zego_room_stream_update_multiplex';
+import { LiveStreamingService } from '@/common/service/api/live_streaming_service';
+import { Livestream } from '@/model/livestream/livestream';
+import { CONTAINER_SESSION } from '@/platform/key_value';
+import { standinPlatform } from '@/platform/standin';
+import { ZEGO_TEST_TOKEN } from './livestream_playback_test_support';
+import { LivestreamScreenController } from './livestream_screen_controller';
+import { HostAutoStop } from './host/host_auto_stop';
+import { LiveSessionState } from './live_session_state';
+import { HOST_PUBLISH_RETRY_MIN_INTERVAL_MS, retryHostPreparePublish } from './livestream_host_publish';
+
+const HOST = 42;
+const ROOM = '42';
+const DOC = `livestreams/${ROOM}`;
+const ROOM_DOC = {
+  room_id: ROOM,
+  host_id: HOST,
+  status: 'preparing',
+  is_audio_only: 1,
+  live_session_id: 's1',
+};
+
+const store = () => standinPlatform().documentStore;
+const engine = () => standinPlatform().rtcEngine;
+
+let heartbeat: ReturnType<typeof vi.fn<LiveStreamingService['sendLiveHeartbeat']>>;
+let said: string[];
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  LivestreamScreenController.resetProcessStateForTests();
+  LiveZegoHandoffService.resetForTests();
+  LiveForegroundService.resetForTests();
+  ZegoRoomStreamUpdateMultiplex.resetForTests();
+  standinPlatform().keyValue.seed(CONTAINER_SESSION, { isLogin: true, user: { id: HOST, fullname: 'Host' } });
+  await SessionManager.instance.init();
+  vi.spyOn(LiveStreamingService.instance, 'fetchZegoRoomToken').mockResolvedValue(ZEGO_TEST_TOKEN);
+  heartbeat = vi.fn<LiveStreamingService['sendLiveHeartbeat']>().mockResolvedValue({});
+  vi.spyOn(LiveStreamingService.instance, 'sendLiveHeartbeat').mockImplementation(heartbeat);
+  vi.spyOn(LiveStreamingService.instance, 'notifyFollowersLive').mockResolvedValue(true);
+  said = [];
+  vi.spyOn(LivestreamScreenController.prototype, 'showSnackBarText').mockImplementation((text) => {
+    said.push(text);
+  });
+  await engine().createEngine({ appId: 1, scenario: 'broadcast' });
+  store().put(DOC, ROOM_DOC);
+  store().put(`${DOC}/user_state/${HOST}`, { user_id: HOST, type: 'HOST' });
+});
+
+afterEach(() => {
+  LivestreamScreenController.clearInstance();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+const status = () => store().peek(DOC)?.['status'];
+const lastSeenWrites = () =>
+  store().calls.filter((call) => call.op === 'set' && call.paths.includes(DOC)).length;
+
+describe('the host’s going live', () => {
+  test('a confirmed publish commits "live" and starts presence, the 15 s last-seen and the 60 s heartbeat', async () => {
+    const opened = LivestreamScreenController.openAsHost(Livestream.fromJson(ROOM_DOC));
+    await vi.advanceTimersByTimeAsync(3000);
+    const c = await opened;
+    expect(status()).toBe('live');
+    expect(c.goLiveInProgress).toBe(false);
+    expect(heartbeat).toHaveBeenCalledTimes(1);
+    const seen = lastSeenWrites();
+    expect(seen).toBeGreaterThan(0);
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(lastSeenWrites()).toBe(seen + 1);
+    await vi.advanceTimersByTimeAsync(45_000);
+    expect(heartbeat).toHaveBeenCalledTimes(2);
+    expect(said).toEqual([]);
+  });
+
+  test('a publish held in PublishRequesting rolls back to "preparing" and says so', async () => {
+    engine().relay.hang('startPublishingStream');
+    const opened = LivestreamScreenController.openAsHost(Livestream.fromJson(ROOM_DOC));
+    await vi.advanceTimersByTimeAsync(25_000);
+    const c = await opened;
+    expect(status()).toBe('preparing');
+    expect(c._liveState).toBe(LiveSessionState.failed);
+    expect(store().calls.some((call) => call.op === 'update' && call.paths.includes(DOC))).toBe(true);
+    expect(said).toContain('Could not start broadcasting. Try again.');
+    expect(c.goLiveInProgress).toBe(false);
+  });
+
+  test('a publish retry 3 s after the last is ignored; 4 s after, it runs', async () => {
+    const opened = LivestreamScreenController.openAsHost(Livestream.fromJson(ROOM_DOC));
+    await vi.advanceTimersByTimeAsync(3000);
+    const c = await opened;
+    c._publisherState = 'NoPublish';
+    const first = Date.now();
+    await retryHostPreparePublish(c);
+    expect(c._lastHostPublishRetryAtMs).toBe(first);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(await retryHostPreparePublish(c)).toBe(false);
+    expect(c._lastHostPublishRetryAtMs).toBe(first);
+    await vi.advanceTimersByTimeAsync(HOST_PUBLISH_RETRY_MIN_INTERVAL_MS - 3000);
+    await retryHostPreparePublish(c);
+    expect(c._lastHostPublishRetryAtMs).toBe(first + HOST_PUBLISH_RETRY_MIN_INTERVAL_MS);
+  });
+});
+
+describe('the host screen in the background', () => {
+  function autoStop() {
+    const end = vi.fn().mockResolvedValue(undefined);
+    const c = { hostEndStream: end, liveRoomId: ROOM, liveStream: Livestream.fromJson(ROOM_DOC) };
+    return { stop: new HostAutoStop(c as unknown as LivestreamScreenController), end };
+  }
+
+  test('paused for 5 s ends the live once; a resume before that ends nothing', async () => {
+    const { stop, end } = autoStop();
+    stop.onLifecycle('paused');
+    await vi.advanceTimersByTimeAsync(4999);
+    stop.onLifecycle('resumed');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(end).not.toHaveBeenCalled();
+    stop.onLifecycle('paused');
+    await vi.advanceTimersByTimeAsync(2000);
+    stop.onLifecycle('paused');
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(end).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(end).toHaveBeenCalledExactlyOnceWith('background_background_grace_5s');
+    stop.onLifecycle('detached');
+    expect(end).toHaveBeenCalledTimes(1);
+  });
+
+  test('a detach ends the live at once', () => {
+    const { stop, end } = autoStop();
+    stop.onLifecycle('detached');
+    expect(end).toHaveBeenCalledExactlyOnceWith('background_detached');
+  });
+});

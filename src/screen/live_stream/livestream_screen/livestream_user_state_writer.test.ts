@@ -1,0 +1,45 @@
+import { beforeEach, describe, expect, test } from 'vitest';
+import { SessionManager } from '@/common/manager/session_manager';
+import { Livestream } from '@/model/livestream/livestream';
+import { LivestreamUserState } from '@/model/livestream/livestream_user_state';
+import { CONTAINER_SESSION } from '@/platform/key_value';
+import { standinPlatform } from '@/platform/standin';
+import { LivestreamScreenController } from './livestream_screen_controller';
+import { updateUserStateToFirestore } from './livestream_zego_room_session';
+
+const ME = 7;
+const DOC = `livestreams/100/user_state/${ME}`;
+const store = () => standinPlatform().documentStore;
+
+async function guest(own: Partial<LivestreamUserState>): Promise<LivestreamScreenController> {
+  standinPlatform().keyValue.seed(CONTAINER_SESSION, { isLogin: true, user: { id: ME } });
+  await SessionManager.instance.init();
+  store().put(DOC, { user_id: ME, type: own.type ?? 'AUDIENCE', audio_status: own.audioStatus ?? 'ON' });
+  const c = new LivestreamScreenController(false, Livestream.fromJson({ room_id: '100', host_id: 100 }));
+  c.liveUserStates = [new LivestreamUserState({ userId: ME, ...own })];
+  return c;
+}
+
+beforeEach(() => {
+  store().clear();
+});
+
+describe('a member’s own user state', () => {
+  test('CO-HOST only out of an invitation; HOST and INVITED never; the rest of the call still goes', async () => {
+    const requested = await guest({ type: 'REQUESTED' });
+    await updateUserStateToFirestore(requested, ME, { type: 'CO-HOST', mediaReady: true });
+    expect(store().peek(DOC)).toMatchObject({ type: 'REQUESTED', media_ready: true });
+    await updateUserStateToFirestore(requested, ME, { type: 'HOST' });
+    await updateUserStateToFirestore(requested, ME, { type: 'INVITED' });
+    expect(store().peek(DOC)?.['type']).toBe('REQUESTED');
+    const invited = await guest({ type: 'INVITED' });
+    await updateUserStateToFirestore(invited, ME, { type: 'CO-HOST' });
+    expect(store().peek(DOC)?.['type']).toBe('CO-HOST');
+  });
+
+  test('an OFF_BY_HOST microphone stays so: the guest’s tap writes nothing', async () => {
+    const muted = await guest({ type: 'CO-HOST', audioStatus: 'OFF_BY_HOST' });
+    expect(await updateUserStateToFirestore(muted, ME, { audioStatus: 'ON', mediaReady: true })).toBe(false);
+    expect(store().peek(DOC)).toEqual({ user_id: ME, type: 'CO-HOST', audio_status: 'OFF_BY_HOST' });
+  });
+});
