@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { loadBuiltInTables } from '@/languages/built_in_ui_translations';
 import type { StandinHttpClient } from '@/platform/http/standin';
 import { signedInAgent } from '@/screen/agent_profile/agent_test_support';
 import { SessionManager } from '@/common/manager/session_manager';
@@ -21,6 +22,11 @@ import { AgentModeController } from '@/screen/settings_screen/agent_mode_control
 
 let http: StandinHttpClient;
 let session: SessionManager;
+
+// The drafts read the Arabic table, which start-up loads before anything is drawn.
+beforeAll(async () => {
+  await loadBuiltInTables();
+});
 
 beforeEach(async () => {
   ({ http, session } = await signedInAgent({ coin_wallet: 1300 }));
