@@ -3175,6 +3175,7 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
   ['Open chat', 'فتح الدردشة'],
   ['User id', 'رقم المستخدم'],
   ['Seen', 'تمت المشاهدة'],
+  ['Me', 'أنا'],
 ];
 
 /** The overrides, built anew at every call. */

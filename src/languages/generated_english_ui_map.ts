@@ -2346,6 +2346,7 @@ const KEYS = [
   'Open chat',
   'User id',
   'Seen',
+  'Me',
 ] as const;
 
 /** A key the translation lookup knows; code that passes any other text does not compile. */

@@ -558,10 +558,10 @@ describe('other start-up jobs', () => {
     await vi.advanceTimersByTimeAsync(600);
     expect(handle).toHaveBeenCalledExactlyOnceWith('{"data":{"type":"chat"},"messageId":"m1"}');
 
-    manager.setTappedNotificationPayload('{"type":"post"}');
+    manager.setPendingNotificationPayload('{"type":"post"}');
     expect(handle).toHaveBeenLastCalledWith('{"type":"post"}');
     closeDashboard();
-    manager.setTappedNotificationPayload('{"type":"wallet"}');
+    manager.setPendingNotificationPayload('{"type":"wallet"}');
     expect(handle).toHaveBeenCalledTimes(2);
   });
 
