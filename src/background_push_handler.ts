@@ -73,12 +73,11 @@ export async function handleBackgroundPush(message: PushMessage, context: Backgr
       return;
     }
     if (shouldSuppressTrayNotification(message)) return;
-    // A push with a notification part is shown by the system tray itself.
-    if (!message.notification)
-      await showRichLocalNotification(message, {
-        notifications: platform().localNotifications,
-        http: platform().http,
-      });
+    // On the web nobody else shows a push's notification part: the worker must show every push.
+    await showRichLocalNotification(message, {
+      notifications: platform().localNotifications,
+      http: platform().http,
+    });
   } catch (error) {
     const stack = error instanceof Error ? (error.stack ?? '') : '';
     context.logError(`background FCM display failed: ${String(error)}\n${stack}`);
