@@ -32,6 +32,7 @@ import {
 } from './room_token_standin';
 import { ANNOUNCE_ROOM_PATH, answerAnnounceRoom } from './announce_standin';
 import { attachDocumentStoreHost } from './document_store_host';
+import { attachPushHub } from './push_hub';
 import { serveWebFixture } from './web_pages';
 import { sendBuiltFile } from './static_assets';
 import { AppState, APP_STATE_SEED_FILE, readSeedFile, type JsonObject } from './app_state';
@@ -178,6 +179,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       put: (path, data, opts) => documentStore.store.put(path, data, opts),
       remove: (path) => documentStore.store.remove(path),
       peek: (path) => documentStore.store.peek(path),
+    },
+    // The hub is attached below, before the first request.
+    push: {
+      toUser: (userId, data) => pushHub.toUser(userId, data),
+      toTopic: (topic, data) => pushHub.toTopic(topic, data),
     },
     writeRoom: (roomId, fields) => documentStore.store.put(`livestreams/${roomId}`, fields, { merge: true }),
     writeUserCard: (userId, fields) =>
@@ -334,6 +340,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
     if (await rtcRelay.serve(req, res)) return;
     if (await documentStore.serve(req, res)) return;
+    if (await pushHub.serve(req, res)) return;
     if (path.startsWith('/__dev/')) return control(req, res, url);
     if (await serveMailBox(req, res, url, auth)) return;
 
@@ -451,6 +458,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       roomTokens.sign({ ...grant, exp: Math.floor(Date.now() / 1000) + ROOM_TOKEN_LIFETIME_S }),
   });
   const documentStore = attachDocumentStoreHost(server, { identify: (token) => auth.storePrincipal(token) });
+  const pushHub = attachPushHub(server, () => state);
   await new Promise<void>((done, failed) => {
     server.once('error', failed);
     server.listen(options.port ?? 0, '127.0.0.1', () => {
@@ -469,6 +477,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         for (const timer of timers) clearTimeout(timer);
         rtcRelay.close();
         documentStore.close();
+        pushHub.close();
         timers.clear();
         stateFile?.close();
         server.close((error) => (error ? failed(error) : done()));

@@ -51,10 +51,10 @@ async function harness(options: { bannerShows?: boolean } = {}): Promise<Harness
   vi.spyOn(routes, 'selectTab').mockImplementation(() => {});
   vi.spyOn(routes, 'refreshActivityBadge').mockResolvedValue();
   vi.spyOn(routes, 'route').mockResolvedValue();
-  const upload = vi.fn(async () => true);
-  const reply = vi.fn(async () => true);
+  const upload = vi.fn(async (_token: string, _topics: readonly string[]) => true);
+  const reply = vi.fn(async (_conversation: string, _peer: number, _text: string) => true);
   const receipts = vi.fn(async () => {});
-  const calls = vi.fn(async () => {});
+  const calls = vi.fn(async (_message: PushMessage, _options: object) => {});
   let manager!: FirebaseNotificationManager;
   const banner = new ChatInAppBannerController({
     host: () => host,
