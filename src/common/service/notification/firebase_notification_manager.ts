@@ -13,6 +13,7 @@ import { Loggers } from '@/common/diagnostics/loggers';
 import { openConversationId } from '@/common/chat/open_conversation';
 import { conversationId as conversationIdOf } from '@/common/extensions/list_extension';
 import { SessionManager } from '@/common/manager/session_manager';
+import { UserService } from '@/common/service/api/user_service';
 import { isJsonObject } from '@/model/json_rules';
 import {
   parseChatPayload,
@@ -75,8 +76,7 @@ function defaultDeps(): NotificationManagerDeps {
     http: () => platform().http,
     container: () => platform().keyValue.opened(CONTAINER_SESSION),
     myUserId: () => SessionManager.instance.getUserID(),
-    uploadToken: async (token, topics) =>
-      (await import('@/common/service/api/user_service')).UserService.instance.updateDeviceToken(token, topics),
+    uploadToken: (token, topics) => UserService.instance.updateDeviceToken(token, topics),
     calls: {
       handleRemoteMessage: async (message, options) =>
         (await import('@/common/service/chat/chat_incoming_call_manager')).ChatIncomingCallManager.handleRemoteMessage(
@@ -152,6 +152,9 @@ export class FirebaseNotificationManager {
         if (Object.keys(message.data).length > 0) void this.handleNotification(JSON.stringify(message));
       }),
     );
+    // The server learns the topics only with the token: it goes with them once the session is there.
+    if (this.token === '') await this.getNotificationToken();
+    this.scheduleTopicUpload();
   }
 
   // ---- Token and topics ------------------------------------------------------------------------------
@@ -201,7 +204,7 @@ export class FirebaseNotificationManager {
   }
 
   private scheduleTopicUpload(): void {
-    if (this.topicTimer !== undefined) return;
+    if (this.topicTimer !== undefined || this.token === '') return;
     this.topicTimer = setTimeout(() => {
       this.topicTimer = undefined;
       if (this.token === '' || !(this.deps.myUserId() > 0)) return;

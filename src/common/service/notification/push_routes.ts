@@ -12,6 +12,7 @@ import { NavigationService } from '@/common/navigation/navigation_service';
 import { navigation } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
 import { SessionManager } from '@/common/manager/session_manager';
+import { UserService } from '@/common/service/api/user_service';
 import { ChatInAppBannerHost } from '@/common/widget/chat_banner/chat_in_app_banner_host';
 import { isJsonObject } from '@/model/json_rules';
 import { ChatThread } from '@/model/chat/chat_thread';
@@ -81,7 +82,6 @@ export class PushRoutes {
     const id = SessionManager.instance.getUserID();
     if (!(id >= 1)) return;
     try {
-      const { UserService } = await import('@/common/service/api/user_service');
       const user = await UserService.instance.fetchUserDetails({ userId: id, forceRefresh: true });
       if (user) SessionManager.instance.setUser(user);
     } catch (error) {
@@ -245,7 +245,6 @@ export class PushRoutes {
       if (!map) return;
       const id = intOf(map['id']) ?? intOf(map['actor_id']);
       if (id === null || id < 1) return;
-      const { UserService } = await import('@/common/service/api/user_service');
       const user = await UserService.instance.fetchUserDetails({ userId: id, useCurrentUserWhenIdMissing: false });
       if (user) await NavigationService.shared.openProfileScreen(user, id);
     } catch (error) {
