@@ -69,9 +69,18 @@ describe('chat endpoints of the app server', () => {
     const pushes: [number, Record<string, string>][] = [];
     deps.push = { toUser: (id, data) => (pushes.push([id, data]), 1), toTopic: () => 0 };
     store.put('chats/1001_1002/messages/5', { user_id: 1001, message_type: 'text', text_message: ' hello ' });
-    store.put('chats/1001_1002/messages/6', { user_id: 1002, message_type: 'text', text_message: 'not mine' });
+    store.put('chats/1001_1002/messages/6', {
+      user_id: 1002,
+      message_type: 'text',
+      text_message: 'not mine',
+    });
     const ask = (fields: Record<string, string>) =>
-      call('misc/sendChatPush', { receiver_id: '1002', conversation_id: '1001_1002', message_id: '5', ...fields });
+      call('misc/sendChatPush', {
+        receiver_id: '1002',
+        conversation_id: '1001_1002',
+        message_id: '5',
+        ...fields,
+      });
     expect(ask({ preview: 'forged text' }).status).toBe(true);
     expect(pushes).toHaveLength(1);
     expect(pushes[0]![0]).toBe(1002);

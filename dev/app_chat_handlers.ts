@@ -65,9 +65,16 @@ const sendChatPush: SignedInHandler = (state, caller, request, deps) => {
   const receiverId = integerField(request, 'receiver_id') ?? 0;
   const messageId = integerField(request, 'message_id') ?? 0;
   const receiver = state.users().find((user) => Number(user.id) === receiverId);
-  if (!receiver || receiverId === caller.userId || conversationId !== conversationOf(caller.userId, receiverId))
+  if (
+    !receiver ||
+    receiverId === caller.userId ||
+    conversationId !== conversationOf(caller.userId, receiverId)
+  )
     return refusedAnswer('Not a conversation of yours.');
-  if (state.relation('blocks', caller.userId, receiverId) || state.relation('blocks', receiverId, caller.userId))
+  if (
+    state.relation('blocks', caller.userId, receiverId) ||
+    state.relation('blocks', receiverId, caller.userId)
+  )
     return refusedAnswer('You cannot message this user.');
   const stored = deps.documents?.peek(`chats/${conversationId}/messages/${messageId}`);
   if (!stored || Number(stored['user_id']) !== caller.userId) return refusedAnswer('Message not found.');

@@ -32,14 +32,17 @@ export interface PushHub {
 }
 
 function topicsOf(user: JsonObject): string[] {
-  return Array.isArray(user.push_topics) ? user.push_topics.filter((topic): topic is string => typeof topic === 'string') : [];
+  return Array.isArray(user.push_topics)
+    ? user.push_topics.filter((topic): topic is string => typeof topic === 'string')
+    : [];
 }
 
 function texts(value: unknown): Record<string, string> | undefined {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
   const out: Record<string, string> = {};
   for (const [key, entry] of Object.entries(value))
-    if (entry !== undefined && entry !== null) out[key] = typeof entry === 'string' ? entry : JSON.stringify(entry);
+    if (entry !== undefined && entry !== null)
+      out[key] = typeof entry === 'string' ? entry : JSON.stringify(entry);
   return out;
 }
 
@@ -50,7 +53,9 @@ export function attachPushHub(server: Server, state: () => AppState): PushHub {
   let counter = 0;
 
   const tokensOf = (userId: number): string[] => {
-    const user = state().users().find((candidate) => Number(candidate.id) === userId);
+    const user = state()
+      .users()
+      .find((candidate) => Number(candidate.id) === userId);
     const token = typeof user?.device_token === 'string' ? user.device_token : '';
     return token === '' ? [] : [token];
   };
@@ -67,7 +72,8 @@ export function attachPushHub(server: Server, state: () => AppState): PushHub {
 
   const unbind = (token: string): void => {
     for (const user of state().users())
-      if (user.device_token === token) state().updateUser(Number(user.id), { device_token: '', push_topics: [] });
+      if (user.device_token === token)
+        state().updateUser(Number(user.id), { device_token: '', push_topics: [] });
   };
 
   wss.on('connection', (socket: WebSocket) => {
@@ -80,7 +86,8 @@ export function attachPushHub(server: Server, state: () => AppState): PushHub {
         return;
       }
       if (frame.t === 'hello') {
-        const asked = typeof frame.token === 'string' && /^dev-push-[0-9a-f]{16}$/.test(frame.token) ? frame.token : '';
+        const asked =
+          typeof frame.token === 'string' && /^dev-push-[0-9a-f]{16}$/.test(frame.token) ? frame.token : '';
         token = asked || `dev-push-${randomBytes(8).toString('hex')}`;
         sockets.set(token, new Set([...(sockets.get(token) ?? []), socket]));
         socket.send(JSON.stringify({ t: 'token', token }));
@@ -118,7 +125,9 @@ export function attachPushHub(server: Server, state: () => AppState): PushHub {
       const route = `${req.method ?? 'GET'} ${url.pathname.slice(CONTROL_PREFIX.length)}`;
       if (route === 'GET devices') {
         const devices = [...new Set([...sockets.keys(), ...sent.keys()])].map((token) => {
-          const user = state().users().find((candidate) => candidate.device_token === token);
+          const user = state()
+            .users()
+            .find((candidate) => candidate.device_token === token);
           return {
             token,
             userId: user ? Number(user.id) : null,

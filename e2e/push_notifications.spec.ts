@@ -37,7 +37,9 @@ async function phone(browser: Browser, baseURL: string, who: typeof A): Promise<
   const page = await context.newPage();
   // The first-run jobs sheet may come up at any moment of the road: it is put aside as a person would.
   await page.addLocatorHandler(
-    page.getByRole('button', { name: new RegExp(`^(${builtInText('en', 'Not now')}|${builtInText('ar', 'Not now')})$`) }),
+    page.getByRole('button', {
+      name: new RegExp(`^(${builtInText('en', 'Not now')}|${builtInText('ar', 'Not now')})$`),
+    }),
     (button) => button.click(),
   );
   await page.goto('/');
@@ -119,9 +121,15 @@ test('a chat push: the tray notification while hidden opens the conversation onc
   await aChat.getByRole('button', { name: en('Send') }).click();
 
   const tag = `chat_${CONVERSATION}`;
-  await expect.poll(() => shownNotifications(b)).toEqual([{ title: 'Mira Host', body: 'Mira Host: Hello from A', tag }]);
+  await expect
+    .poll(() => shownNotifications(b))
+    .toEqual([{ title: 'Mira Host', body: 'Mira Host: Hello from A', tag }]);
   const [first] = (await deviceOf(control, B.id)).pushes;
-  expect(first?.data).toMatchObject({ type: 'chat', conversation_id: CONVERSATION, message_preview: 'Hello from A' });
+  expect(first?.data).toMatchObject({
+    type: 'chat',
+    conversation_id: CONVERSATION,
+    message_preview: 'Hello from A',
+  });
 
   await setHidden(b, false);
   await tapNotification(b, tag);
@@ -146,7 +154,8 @@ test('a chat push: the tray notification while hidden opens the conversation onc
     .poll(() => shownNotifications(b))
     .toEqual([{ title: 'Mira Host', body: 'Mira Host: Hello from A\nMira Host: probe', tag }]);
   await b.evaluate(async (which) => {
-    for (const shown of await (await navigator.serviceWorker.ready).getNotifications({ tag: which })) shown.close();
+    for (const shown of await (await navigator.serviceWorker.ready).getNotifications({ tag: which }))
+      shown.close();
   }, tag);
 
   // B elsewhere in the app: the banner shows, and B answers from it.

@@ -53,14 +53,23 @@ describe('handleBackgroundPush', () => {
     const ctx = context();
     const push: PushMessage = {
       messageId: 'm1',
-      data: { type: 'chat', conversation_id: '1001_1002', sender_user_id: '1001', actor_name: 'Mira', body: 'hi' },
+      data: {
+        type: 'chat',
+        conversation_id: '1001_1002',
+        sender_user_id: '1001',
+        actor_name: 'Mira',
+        body: 'hi',
+      },
     };
     await handleBackgroundPush(push, ctx);
     await handleBackgroundPush(push, ctx);
     const shown = standinPlatform().localNotifications.shown;
     expect(shown).toHaveLength(1);
     expect(shown[0]).toMatchObject({ title: 'Mira', body: 'hi', tag: 'chat_1001_1002' });
-    await handleBackgroundPush({ ...push, messageId: 'm2', data: { ...push.data, conversation_id: '1001_1003' } }, ctx);
+    await handleBackgroundPush(
+      { ...push, messageId: 'm2', data: { ...push.data, conversation_id: '1001_1003' } },
+      ctx,
+    );
     expect(shown).toHaveLength(1);
   });
 

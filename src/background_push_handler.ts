@@ -35,13 +35,19 @@ async function keepPkInvite(data: Record<string, string>): Promise<void> {
     if (!container) return;
     const stored = container.read(PENDING_PK_INVITES_KEY);
     const list = Array.isArray(stored) ? stored : [];
-    await container.write(PENDING_PK_INVITES_KEY, [...list, { ...data }].slice(-PENDING_PK_INVITES_KEPT) as JsonValue);
+    await container.write(
+      PENDING_PK_INVITES_KEY,
+      [...list, { ...data }].slice(-PENDING_PK_INVITES_KEPT) as JsonValue,
+    );
   } catch {
     // The invite still reaches the page through its own stream.
   }
 }
 
-export async function handleBackgroundPush(message: PushMessage, context: BackgroundPushContext): Promise<void> {
+export async function handleBackgroundPush(
+  message: PushMessage,
+  context: BackgroundPushContext,
+): Promise<void> {
   try {
     if (!dedupe.shouldProcess(message.data, message.messageId, 'foreground')) return;
     try {

@@ -118,7 +118,9 @@ worker.addEventListener('push', (event) => {
   }
   const message = pushMessageFromText(payload);
   if (!message) return;
-  event.waitUntil(deliver(message).catch((error: unknown) => context.logError(`push delivery failed: ${String(error)}`)));
+  event.waitUntil(
+    deliver(message).catch((error: unknown) => context.logError(`push delivery failed: ${String(error)}`)),
+  );
 });
 
 function payloadOf(notification: NotificationLike): string {

@@ -73,5 +73,9 @@ export interface NotificationClickMessage {
 export function isNotificationClickMessage(value: unknown): value is NotificationClickMessage {
   if (typeof value !== 'object' || value === null) return false;
   const message = value as { type?: unknown; response?: unknown };
-  return message.type === 'notification_response' && typeof message.response === 'object' && message.response !== null;
+  return (
+    message.type === 'notification_response' &&
+    typeof message.response === 'object' &&
+    message.response !== null
+  );
 }

@@ -31,7 +31,9 @@ export class ServiceWorkerLocalNotifications implements LocalNotifications {
     const actions = (notification.actions ?? []).slice(0, this.maxActions()).map((action) => ({
       action: action.id,
       title: action.title,
-      ...(action.inputPlaceholder !== undefined ? { type: 'text', placeholder: action.inputPlaceholder } : {}),
+      ...(action.inputPlaceholder !== undefined
+        ? { type: 'text', placeholder: action.inputPlaceholder }
+        : {}),
     }));
     await registration.showNotification(notification.title, {
       body: notificationBodyText(notification),

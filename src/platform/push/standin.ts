@@ -1,5 +1,11 @@
 /** Background pushes for tests: keeps the registered handler and delivers messages to it. */
-import type { BackgroundPush, BackgroundPushHandler, PushMessage, PushMessaging, PushPermission } from './index';
+import type {
+  BackgroundPush,
+  BackgroundPushHandler,
+  PushMessage,
+  PushMessaging,
+  PushPermission,
+} from './index';
 
 export class StandinBackgroundPush implements BackgroundPush {
   handler: BackgroundPushHandler | undefined;

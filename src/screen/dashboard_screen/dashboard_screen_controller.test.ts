@@ -570,7 +570,9 @@ describe('other start-up jobs', () => {
     await openDashboard();
     const all = FirebaseNotificationManager.instance.subscribedTopics;
     // The broadcast topic comes with the push set-up; the followed users' topics follow one by one.
-    const topics = { [Symbol.iterator]: () => [...all].filter((topic) => topic !== 'zelvo_android')[Symbol.iterator]() };
+    const topics = {
+      [Symbol.iterator]: () => [...all].filter((topic) => topic !== 'zelvo_android')[Symbol.iterator](),
+    };
 
     expect(Registry.find(FirebaseFirestoreController).cardOf(SELF)?.fullname).toBe('Mira Host');
     expect([...topics]).toEqual([]);

@@ -46,7 +46,9 @@ export function trustedChatPayload(message: PushMessage, myUserId: number): Chat
   const payload = parseChatPayload(message);
   if (!payload || !(myUserId > 0) || payload.senderUserId === myUserId) return null;
   if (payload.conversationId !== conversationIdOf([myUserId, payload.senderUserId])) {
-    Loggers.warning(`[ChatNotif] push for another conversation dropped conversation=${payload.conversationId}`);
+    Loggers.warning(
+      `[ChatNotif] push for another conversation dropped conversation=${payload.conversationId}`,
+    );
     return null;
   }
   return payload;
@@ -113,8 +115,7 @@ export const ChatNotificationDisplay = {
       ? await downloadPushImage(deps.http, avatarUrl, AVATAR_LIMIT_MS)
       : null;
     const title = (message.data['title'] ?? '').trim() || payload.title;
-    const body =
-      payload.preview || message.data['body'] || message.notification?.body || payload.title;
+    const body = payload.preview || message.data['body'] || message.notification?.body || payload.title;
     await deps.notifications.show({
       id: conversationNotificationId(payload.conversationId),
       tag: chatNotificationTag(payload.conversationId),

@@ -55,10 +55,10 @@ async function harness(options: { bannerShows?: boolean } = {}): Promise<Harness
   const reply = vi.fn(async (_conversation: string, _peer: number, _text: string) => true);
   const receipts = vi.fn(async () => {});
   const calls = vi.fn(async (_message: PushMessage, _options: object) => {});
-  let manager!: FirebaseNotificationManager;
+  const holder: { manager?: FirebaseNotificationManager } = {};
   const banner = new ChatInAppBannerController({
     host: () => host,
-    open: (text) => manager.handleNotification(text),
+    open: (text) => holder.manager!.handleNotification(text),
     reply: (...args) => reply(...args),
   });
   if (options.bannerShows === false) vi.spyOn(banner, 'showFromRemoteMessage').mockReturnValue(false);
@@ -77,7 +77,8 @@ async function harness(options: { bannerShows?: boolean } = {}): Promise<Harness
     sleep: (ms) => new Promise((done) => setTimeout(done, ms)),
     now: () => Date.now(),
   };
-  manager = new FirebaseNotificationManager(deps);
+  const manager = new FirebaseNotificationManager(deps);
+  holder.manager = manager;
   return { manager, deps, host, routes, container, upload, reply, receipts, calls };
 }
 
@@ -182,13 +183,19 @@ describe('showing a push in the foreground', () => {
     expect(host.current).toBeNull();
   });
 
-  test('without a banner, the chat notification keeps the last five lines, the user\'s reply among them', async () => {
+  test("without a banner, the chat notification keeps the last five lines, the user's reply among them", async () => {
     const { manager } = await harness({ bannerShows: false });
     const shown = standinPlatform().localNotifications.shown;
     for (const id of ['1', '2', '3', '4', '5', '6']) await manager.handleForegroundPush(chatPush(id));
     expect(shown).toHaveLength(1);
     expect(shown[0]?.tag).toBe(chatNotificationTag(CONVERSATION));
-    expect(shown[0]?.lines?.map((line) => line.text)).toEqual(['text 2', 'text 3', 'text 4', 'text 5', 'text 6']);
+    expect(shown[0]?.lines?.map((line) => line.text)).toEqual([
+      'text 2',
+      'text 3',
+      'text 4',
+      'text 5',
+      'text 6',
+    ]);
 
     const payload = shown[0]?.payload ?? '';
     await manager.handleNotificationResponse({ actionId: 'reply_text', input: ' thanks ', payload });
@@ -236,7 +243,10 @@ describe('showing a push in the foreground', () => {
     expect(calls).toHaveBeenCalledTimes(1);
     await manager.handleForegroundPush({ data: { type: 'other', title: 'Zelvo' }, messageId: 'o1' });
     expect(routes.refreshActivityBadge).not.toHaveBeenCalled();
-    await manager.handleForegroundPush({ data: { type: 'other', title: 'News', body: 'b' }, messageId: 'o2' });
+    await manager.handleForegroundPush({
+      data: { type: 'other', title: 'News', body: 'b' },
+      messageId: 'o2',
+    });
     await vi.advanceTimersByTimeAsync(0);
     expect(routes.refreshActivityBadge).toHaveBeenCalledTimes(1);
     expect(standinPlatform().localNotifications.shown.map((shown) => shown.title)).toEqual(['News']);

@@ -54,7 +54,10 @@ export interface NotificationManagerDeps {
   uploadToken: (token: string, topics: readonly string[]) => Promise<boolean>;
   /** The incoming call manager's turn at a call push and at a notification response. */
   calls: {
-    handleRemoteMessage(message: PushMessage, options: { actionId?: string; showInAppOverlay?: boolean }): Promise<void>;
+    handleRemoteMessage(
+      message: PushMessage,
+      options: { actionId?: string; showInAppOverlay?: boolean },
+    ): Promise<void>;
     handleNotificationResponse(response: LocalNotificationResponse): Promise<boolean>;
   };
   receipts: (data: Record<string, string>) => Promise<void>;
@@ -79,23 +82,22 @@ function defaultDeps(): NotificationManagerDeps {
     uploadToken: (token, topics) => UserService.instance.updateDeviceToken(token, topics),
     calls: {
       handleRemoteMessage: async (message, options) =>
-        (await import('@/common/service/chat/chat_incoming_call_manager')).ChatIncomingCallManager.handleRemoteMessage(
-          message,
-          options,
-        ),
+        (
+          await import('@/common/service/chat/chat_incoming_call_manager')
+        ).ChatIncomingCallManager.handleRemoteMessage(message, options),
       handleNotificationResponse: async (response) =>
         (
           await import('@/common/service/chat/chat_incoming_call_manager')
         ).ChatIncomingCallManager.handleNotificationResponse(response),
     },
     receipts: async (data) =>
-      (await import('@/common/service/chat/chat_notifications')).ChatReceiptService.tryPublishFromFcmData(data),
-    reply: async (conversation, peer, text) =>
-      (await import('@/common/service/chat/chat_outgoing_message_service')).ChatOutgoingMessageService.instance.sendTextReply(
-        conversation,
-        peer,
-        text,
+      (await import('@/common/service/chat/chat_notifications')).ChatReceiptService.tryPublishFromFcmData(
+        data,
       ),
+    reply: async (conversation, peer, text) =>
+      (
+        await import('@/common/service/chat/chat_outgoing_message_service')
+      ).ChatOutgoingMessageService.instance.sendTextReply(conversation, peer, text),
     banner: () => {
       banner ??= new ChatInAppBannerController({
         host: () => PushRoutes.bannerHost(),
@@ -195,7 +197,9 @@ export class FirebaseNotificationManager {
       this.subscribedTopics.add(name);
       this.scheduleTopicUpload();
     } catch (error) {
-      Loggers.error(`subscribeToTopic failed: ${String(error)}\n${error instanceof Error ? error.stack : ''}`);
+      Loggers.error(
+        `subscribeToTopic failed: ${String(error)}\n${error instanceof Error ? error.stack : ''}`,
+      );
     }
   }
 
@@ -381,7 +385,9 @@ export class FirebaseNotificationManager {
       }
       const id = conversationIdOf([me, payload.senderUserId]);
       if (payload.conversationId !== id) {
-        Loggers.warning(`Failed to handle chat notification: conversation ${payload.conversationId} is not ${id}`);
+        Loggers.warning(
+          `Failed to handle chat notification: conversation ${payload.conversationId} is not ${id}`,
+        );
         return;
       }
       this.deps.routes().openChat(payload.senderUserId, id);

@@ -15,7 +15,12 @@ export const MESSAGES_CHANNEL = 'zelvo_messages';
 export const DISPLAY_NAME = 'Zelvo';
 const SILENT_TYPES = new Set(['agent_coin_transfer', 'badge_only', 'wallet_refresh']);
 /** The app's own names in lower case: a title that is only one of them says nothing. */
-const OWN_NAMES = [DISPLAY_NAME.toLowerCase(), DISPLAY_NAME.replace(/\s+/g, '').toLowerCase(), 'varnel', 'zarevizivo'];
+const OWN_NAMES = [
+  DISPLAY_NAME.toLowerCase(),
+  DISPLAY_NAME.replace(/\s+/g, '').toLowerCase(),
+  'varnel',
+  'zarevizivo',
+];
 const TITLE_BODY_CHARS = 48;
 const RICH_VIBRATION = [0, 380, 180, 380];
 /** A bigger picture is not worth a notification's wait, nor a worker's memory. */
@@ -118,7 +123,10 @@ export interface RichNotificationDeps {
   logoUrl?: string;
 }
 
-export async function showRichLocalNotification(message: PushMessage, deps: RichNotificationDeps): Promise<void> {
+export async function showRichLocalNotification(
+  message: PushMessage,
+  deps: RichNotificationDeps,
+): Promise<void> {
   if (shouldSuppressTrayNotification(message)) return;
   const now = deps.now ?? Date.now;
   const id = now() % 100_000;

@@ -168,7 +168,11 @@ export class PushRoutes {
       case 'pro_reminder':
       case 'engagement': {
         const map = decoded(record);
-        if (map && (map['kind'] === 'pro_daily_mission' || map['minutes_left'] != null) && hooks.openProfessionalMode) {
+        if (
+          map &&
+          (map['kind'] === 'pro_daily_mission' || map['minutes_left'] != null) &&
+          hooks.openProfessionalMode
+        ) {
           hooks.openProfessionalMode();
           return;
         }
@@ -245,7 +249,10 @@ export class PushRoutes {
       if (!map) return;
       const id = intOf(map['id']) ?? intOf(map['actor_id']);
       if (id === null || id < 1) return;
-      const user = await UserService.instance.fetchUserDetails({ userId: id, useCurrentUserWhenIdMissing: false });
+      const user = await UserService.instance.fetchUserDetails({
+        userId: id,
+        useCurrentUserWhenIdMissing: false,
+      });
       if (user) await NavigationService.shared.openProfileScreen(user, id);
     } catch (error) {
       Loggers.error(`Failed to handle user notification: ${String(error)}`);
@@ -254,7 +261,10 @@ export class PushRoutes {
 
   private async openLive(record: string): Promise<void> {
     const map = decoded(record) ?? {};
-    let room = typeof map['room_id'] === 'string' || typeof map['room_id'] === 'number' ? String(map['room_id']).trim() : '';
+    let room =
+      typeof map['room_id'] === 'string' || typeof map['room_id'] === 'number'
+        ? String(map['room_id']).trim()
+        : '';
     const host = intOf(map['host_id']);
     if (room === '' && host !== null && host > 0) room = String(host);
     if (room !== '') await LiveDeepLinkNavigation.openByRoomId(room);

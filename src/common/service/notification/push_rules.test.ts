@@ -17,7 +17,10 @@ import {
   showRichLocalNotification,
 } from './push_display';
 
-const push = (data: Record<string, string>, extra: Partial<PushMessage> = {}): PushMessage => ({ data, ...extra });
+const push = (data: Record<string, string>, extra: Partial<PushMessage> = {}): PushMessage => ({
+  data,
+  ...extra,
+});
 
 describe('the envelope rebuilt from flat keys', () => {
   test.each<[string, Record<string, string>, unknown]>([
@@ -99,7 +102,10 @@ describe('NotificationBusinessDedupe', () => {
     [{ type: 'live_stream', room_id: '55' }, 'live_stream:55:started'],
     [{ type: 'live_stream', room_id: '55', event_id: 'e1' }, 'live_stream:55:e1'],
     [{ type: 'private_live', host_id: '9', private_live_id: '4' }, 'private_live:9:4'],
-    [{ type: 'live_engagement', room_id: '9', kind: 'hearts_milestone', milestone: '100' }, 'live_engagement:9:hearts_milestone:100'],
+    [
+      { type: 'live_engagement', room_id: '9', kind: 'hearts_milestone', milestone: '100' },
+      'live_engagement:9:hearts_milestone:100',
+    ],
     [{ type: 'live_engagement', room_id: '9' }, null],
     [{ type: 'live_stream', notification_data: '{"room_id":"77","started_at":"t1"}' }, 'live_stream:77:t1'],
     [{ data: { type: 'private_live', room_id: '3' }, type: 'chat' }, 'private_live:3:started'],
@@ -150,15 +156,22 @@ describe('what reaches the tray', () => {
       push({ type: 'admin', title: 'News', body: 'b', image: 'https://api.zelvo.test/broken.png' }),
       { notifications: localNotifications, http, now: () => 123_456 },
     );
-    expect(localNotifications.shown[0]).toMatchObject({ id: 23_456, title: 'News', actions: [{ id: 'view_image' }] });
+    expect(localNotifications.shown[0]).toMatchObject({
+      id: 23_456,
+      title: 'News',
+      actions: [{ id: 'view_image' }],
+    });
     expect(localNotifications.shown[0]?.imageUrl).toBeUndefined();
 
     const url = 'https://api.zelvo.test/a.png';
-    await showRichLocalNotification(push({ type: 'user', title: 'Sara', actor_avatar_url: url, image: url }), {
-      notifications: localNotifications,
-      http,
-      now: () => 1,
-    });
+    await showRichLocalNotification(
+      push({ type: 'user', title: 'Sara', actor_avatar_url: url, image: url }),
+      {
+        notifications: localNotifications,
+        http,
+        now: () => 1,
+      },
+    );
     expect(http.requestsTo(/a\.png$/)).toHaveLength(1);
     expect(localNotifications.shown[1]?.imageUrl).toMatch(/^data:image\/png;base64,/);
     expect(localNotifications.shown[1]?.iconUrl).toBe(localNotifications.shown[1]?.imageUrl);
