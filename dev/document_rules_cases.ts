@@ -7,7 +7,7 @@
  * (1003) and a viewer the host muted (1004); a comment of 1002; 1001's ban of 1005; 1002's user card;
  * 1004's card with a comment ban; the staff ticker and the gift limits.
  */
-import { FieldValue } from '../src/platform/document_store';
+import { FieldValue, Timestamp } from '../src/platform/document_store';
 
 export const RULE_CASE_WORLD: Record<string, Record<string, unknown>> = {
   'livestreams/1001': {
@@ -42,6 +42,31 @@ export const RULE_CASE_WORLD: Record<string, Record<string, unknown>> = {
   },
   'cross_room_battles/b1': { status: 'running', red_score: 10, blue_score: 4 },
   'chats/1002_1003': { read_1002: 1700000000001, typing_user: 1003, typing_kind: 'typing' },
+  // 1002 rings 1004; 1002 and 1005 are in a call with no session yet.
+  'chats/1002_1004': {
+    active_call: {
+      call_id: '1700000000100',
+      caller_id: 1002,
+      callee_id: 1004,
+      call_type: 'voice',
+      status: 'ringing',
+      room_id: 'chat_1002_1004_1700000000100',
+      session_id: null,
+      expires_at: Timestamp.fromMillis(1700000090100),
+    },
+  },
+  'chats/1002_1005': {
+    active_call: {
+      call_id: '1700000000200',
+      caller_id: 1002,
+      callee_id: 1005,
+      call_type: 'video',
+      status: 'accepted',
+      room_id: 'chat_1002_1005_1700000000200',
+      session_id: null,
+      expires_at: Timestamp.fromMillis(1700000090200),
+    },
+  },
   'chats/1002_1003/messages/1700000000001': {
     id: 1700000000001,
     user_id: 1002,
@@ -971,6 +996,123 @@ export const RULE_CASES: readonly RuleCase[] = [
     allowed: false,
   },
   { what: 'nobody lifts a block', who: 1002, path: 'chat_blocks/1004_1002', access: remove, allowed: false },
+
+  // chats/{conversationId}.active_call: the members' call map
+  ...(() => {
+    const ring = (caller: number, callee: number) => ({
+      active_call: {
+        call_id: '1700000000300',
+        caller_id: caller,
+        callee_id: callee,
+        call_type: 'video',
+        status: 'ringing',
+        room_id: 'chat_1002_1003_1700000000300',
+        session_id: null,
+        expires_at: Timestamp.fromMillis(1700000090300),
+      },
+    });
+    const status = (value: string) => merge({ active_call: { status: value } });
+    return [
+      {
+        what: 'a member rings its peer as caller',
+        who: 1003,
+        path: 'chats/1002_1003',
+        access: merge(ring(1003, 1002)),
+        allowed: true,
+      },
+      {
+        what: 'a ring in the peer’s name',
+        who: 1003,
+        path: 'chats/1002_1003',
+        access: merge(ring(1002, 1003)),
+        allowed: false,
+      },
+      {
+        what: 'a ring for a third user',
+        who: 1003,
+        path: 'chats/1002_1003',
+        access: merge(ring(1003, 1004)),
+        allowed: false,
+      },
+      {
+        what: 'a third user rings into a conversation',
+        who: 1004,
+        path: 'chats/1002_1003',
+        access: merge(ring(1004, 1002)),
+        allowed: false,
+      },
+      {
+        what: 'the callee accepts',
+        who: 1004,
+        path: 'chats/1002_1004',
+        access: status('accepted'),
+        allowed: true,
+      },
+      {
+        what: 'the callee declines',
+        who: 1004,
+        path: 'chats/1002_1004',
+        access: status('declined'),
+        allowed: true,
+      },
+      {
+        what: 'the caller accepts its own ring',
+        who: 1002,
+        path: 'chats/1002_1004',
+        access: status('accepted'),
+        allowed: false,
+      },
+      {
+        what: 'a third user declines a call',
+        who: 1003,
+        path: 'chats/1002_1004',
+        access: status('declined'),
+        allowed: false,
+      },
+      {
+        what: 'the caller ends a ringing call',
+        who: 1002,
+        path: 'chats/1002_1004',
+        access: status('ended'),
+        allowed: true,
+      },
+      {
+        what: 'a client marks a call missed',
+        who: 1004,
+        path: 'chats/1002_1004',
+        access: status('missed'),
+        allowed: false,
+      },
+      {
+        what: 'the callee renames the caller while accepting',
+        who: 1004,
+        path: 'chats/1002_1004',
+        access: merge({ active_call: { status: 'accepted', caller_id: 1004 } }),
+        allowed: false,
+      },
+      {
+        what: 'the caller adds the session',
+        who: 1002,
+        path: 'chats/1002_1005',
+        access: merge({ active_call: { session_id: 77 } }),
+        allowed: true,
+      },
+      {
+        what: 'the callee adds a session',
+        who: 1005,
+        path: 'chats/1002_1005',
+        access: merge({ active_call: { session_id: 77 } }),
+        allowed: false,
+      },
+      {
+        what: 'either side clears the call',
+        who: 1005,
+        path: 'chats/1002_1005',
+        access: merge({ active_call: FieldValue.delete() }),
+        allowed: true,
+      },
+    ] satisfies RuleCase[];
+  })(),
 
   // chats/{conversationId}: the two members, each writing only its own watermarks and typing marker
   { what: 'a member reads its conversation', who: 1003, path: 'chats/1002_1003', access: get, allowed: true },
