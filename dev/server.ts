@@ -33,6 +33,9 @@ import {
 import { ANNOUNCE_ROOM_PATH, answerAnnounceRoom } from './announce_standin';
 import { attachDocumentStoreHost } from './document_store_host';
 import { attachPushHub } from './push_hub';
+import { sweepCallSessions } from './app_call_handlers';
+
+const CALL_SWEEP_MS = 5_000;
 import { serveWebFixture } from './web_pages';
 import { sendBuiltFile } from './static_assets';
 import { AppState, APP_STATE_SEED_FILE, readSeedFile, type JsonObject } from './app_state';
@@ -459,6 +462,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   });
   const documentStore = attachDocumentStoreHost(server, { identify: (token) => auth.storePrincipal(token) });
   const pushHub = attachPushHub(server, () => state);
+  // Calls nobody charges any more are ended by the server, as the real one does.
+  const callSweep = setInterval(() => sweepCallSessions(state, appDeps), CALL_SWEEP_MS);
+  callSweep.unref();
   await new Promise<void>((done, failed) => {
     server.once('error', failed);
     server.listen(options.port ?? 0, '127.0.0.1', () => {
@@ -478,6 +484,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         rtcRelay.close();
         documentStore.close();
         pushHub.close();
+        clearInterval(callSweep);
         timers.clear();
         stateFile?.close();
         server.close((error) => (error ? failed(error) : done()));
