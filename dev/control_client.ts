@@ -258,6 +258,11 @@ export class DevControlClient {
     })) as PrivateLive;
   }
 
+  /** Adds a row to a user's activity inbox; answers it with its id. */
+  async appAddActivity(row: JsonObject): Promise<JsonObject> {
+    return (await this.call('POST', '__dev/app/activity', { row })) as JsonObject;
+  }
+
   /** Each device token the push hub knows: its user, topics, connection and the pushes sent to it. */
   async pushDevices(): Promise<PushDevice[]> {
     return ((await this.call('GET', '__dev/push/devices')) as { devices: PushDevice[] }).devices;

@@ -35,5 +35,6 @@ export function registerAppScreens(): void {
     notificationsPage: () => import('@/screen/settings_screen/notifications_page'),
     rechargeGuide: () => import('@/screen/settings_screen/recharge_withdraw_guide_screen'),
     qrCode: () => import('@/screen/qr_code_screen/qr_code_screen'),
+    notificationInbox: () => import('@/screen/notification_screen/notification_screen'),
   });
 }

@@ -23,7 +23,6 @@ type Record_ = Record<string, unknown>;
 
 /** Targets owned by screens above this layer; each one is installed by its owner. */
 export interface PushRouteHooks {
-  openInbox?: () => void;
   openImage?: (url: string) => void;
   openSinglePost?: (post: unknown, data: unknown) => void;
   openAgentJoinRequests?: () => void;
@@ -94,8 +93,7 @@ export class PushRoutes {
   }
 
   openInbox(): void {
-    if (hooks.openInbox) hooks.openInbox();
-    else Loggers.warning('[Push] the activity inbox is not available');
+    void navigation.push(Screens.notificationInbox({}), { transition: 'cupertino' });
   }
 
   openChat(peerId: number, conversationId: string): void {

@@ -1,0 +1,243 @@
+/**
+ * The activity inbox: pages of the server's activity rows, a local copy for the next opening, the
+ * mark-read call and the badge count. Each opening loads the first page and merges it over the copy.
+ */
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { CONTAINER_SESSION, type JsonValue, type KeyValueContainer } from '@/platform/key_value';
+import { platform } from '@/platform/platform';
+import { BaseController } from '@/common/controller/base_controller';
+import { Loggers } from '@/common/diagnostics/loggers';
+import { KEY_ACTIVITY_NOTIFICATIONS_CACHE, SessionManager } from '@/common/manager/session_manager';
+import { ApiService } from '@/common/service/api/api_service';
+import { WebService } from '@/common/service/utils/web_service';
+import { NotificationService } from '@/common/service/notification/notification_service';
+import { tr } from '@/languages/translate';
+import {
+  isEmptyStaffMessage,
+  mergeRowsById,
+  preferenceAllows,
+  matchesFilter,
+  type NotificationFilterKind,
+} from '@/common/service/notification/activity_inbox_rules';
+import { ActivityNotification } from '@/model/general/activity_notification_model';
+import { isJsonObject } from '@/model/json_rules';
+
+/** Rows kept in the local copy: the newest ones. */
+export const CACHED_ROWS = 200;
+
+export interface InboxDeps {
+  service: () => Pick<
+    NotificationService,
+    'fetchActivityNotificationsEnvelope' | 'markActivityNotificationsRead'
+  >;
+  /** The agent's answer to a coin invoice: the server's status and message. */
+  respondCoinInvoice: (approve: boolean, invoiceId: number) => Promise<{ status: boolean; message: string }>;
+  snack: (title: string, message: string) => void;
+  session: () => SessionManager;
+  container: () => KeyValueContainer | undefined;
+  afterFirstFrame: (run: () => void) => void;
+}
+
+const defaults: InboxDeps = {
+  service: () => NotificationService.instance,
+  respondCoinInvoice: async (approve, invoiceId) => {
+    const answer = await ApiService.instance.call(WebService.agent.respondCoinInvoice, {
+      param: { invoice_id: invoiceId, action: approve ? 'approve' : 'reject' },
+    });
+    return {
+      status: answer['status'] === true,
+      message: typeof answer['message'] === 'string' ? answer['message'] : '',
+    };
+  },
+  snack: (title, message) =>
+    BaseController.share.showSnackBarText(message === '' ? title : `${title}: ${message}`),
+  session: () => SessionManager.instance,
+  container: () => platform().keyValue.opened(CONTAINER_SESSION),
+  afterFirstFrame: (run) => platform().frames.addPostFrameCallback(run),
+};
+
+const stackOf = (error: unknown) => (error instanceof Error ? (error.stack ?? '') : '');
+
+export class NotificationScreenController extends BaseController {
+  rows: ActivityNotification[] = [];
+  /** Invoices whose answer is on its way: their buttons take no second press. */
+  answering: ReadonlySet<number> = new Set();
+  loading = false;
+  error = false;
+  private markedRead = false;
+  private epoch = 0;
+  private readonly deps: InboxDeps;
+
+  constructor(deps: Partial<InboxDeps> = {}) {
+    super();
+    this.deps = { ...defaults, ...deps };
+    makeObservable<this, 'setRows'>(this, {
+      rows: observableRef,
+      answering: observableRef,
+      loading: observable,
+      error: observable,
+      setRows: action,
+    });
+  }
+
+  onInit(): void {
+    this.epoch = this.deps.session().captureSessionEpoch();
+    this.deps.afterFirstFrame(() => void this.markInboxReadAndSyncBadge());
+    this.hydrate();
+    void this.loadFirstPage();
+  }
+
+  private setRows(rows: ActivityNotification[]): void {
+    this.rows = rows;
+  }
+
+  private hydrate(): void {
+    try {
+      const stored = this.deps.container()?.read(KEY_ACTIVITY_NOTIFICATIONS_CACHE);
+      if (!Array.isArray(stored)) return;
+      const rows = (stored as unknown[])
+        .filter(isJsonObject)
+        .map((json) => ActivityNotification.fromJson(json))
+        .filter((row) => !isEmptyStaffMessage(row));
+      if (rows.length > 0) this.setRows(rows);
+    } catch (error) {
+      Loggers.warning(`[NotifUI] cache_hydrate_failed: ${String(error)}\n${stackOf(error)}`);
+    }
+  }
+
+  /** The rows the user's preferences list, then those of the chip. */
+  visibleRows(kind: NotificationFilterKind): ActivityNotification[] {
+    const user = this.deps.session().getUser();
+    return this.rows.filter(
+      (row) => preferenceAllows(user, row.type.code) && matchesFilter(kind, row.type.code),
+    );
+  }
+
+  /**
+   * The first page, merged by id over the rows held: rows the server added since the local copy show, and
+   * a row the server changed (an answered invoice) takes its new look.
+   */
+  loadFirstPage(): Promise<void> {
+    return this.load(null);
+  }
+
+  /** The page after the last row held (the list's load-more). */
+  fetchActivityNotifications(): Promise<void> {
+    const last = this.rows[this.rows.length - 1];
+    return this.load(last?.id ?? null);
+  }
+
+  async retryActivityFetch(): Promise<void> {
+    runInAction(() => {
+      this.error = false;
+    });
+    this.setRows([]);
+    await this.loadFirstPage();
+  }
+
+  private async load(lastItemId: number | null): Promise<void> {
+    if (this.loading) return;
+    const epoch = this.epoch;
+    const firstPage = lastItemId === null;
+    const showsProgress = this.rows.length === 0;
+    runInAction(() => {
+      if (showsProgress) this.loading = true;
+      if (firstPage) this.error = false;
+    });
+    try {
+      const page = await this.deps.service().fetchActivityNotificationsEnvelope(lastItemId);
+      if (this.deps.session().captureSessionEpoch() !== epoch) {
+        Loggers.warning('[NotifUI] activity fetch ignored after session change');
+        return;
+      }
+      runInAction(() => {
+        this.loading = false;
+      });
+      if (!page.ok) {
+        this.failed(firstPage && this.rows.length === 0);
+        return;
+      }
+      if (!this.markedRead && page.unreadCount !== null)
+        this.deps.session().setNotifyCountAbsolute(Math.max(0, page.unreadCount));
+      const items = page.items.filter((row) => !isEmptyStaffMessage(row));
+      if (items.length > 0) {
+        this.setRows(firstPage ? mergeRowsById(this.rows, items) : [...this.rows, ...items]);
+        this.writeCopy();
+      }
+      this.updateLastReadId();
+    } catch (error) {
+      if (this.deps.session().captureSessionEpoch() !== epoch) return;
+      runInAction(() => {
+        this.loading = false;
+      });
+      this.failed(firstPage && this.rows.length === 0, error);
+    }
+  }
+
+  private failed(showError: boolean, error?: unknown): void {
+    if (showError)
+      runInAction(() => {
+        this.error = true;
+      });
+    else
+      Loggers.warning(`[NotifUI] load_more_failed; keeping existing rows${error ? ` ${String(error)}` : ''}`);
+  }
+
+  private updateLastReadId(): void {
+    const session = this.deps.session();
+    const highest = this.rows.reduce(
+      (max, row) => Math.max(max, row.id ?? 0),
+      session.getLastReadActivityNotificationId(),
+    );
+    if (highest >= 0) session.setLastReadActivityNotificationId(highest);
+  }
+
+  private writeCopy(): void {
+    if (this.rows.length === 0) return;
+    const rows = this.rows.slice(0, CACHED_ROWS).map((row) => row.toJson());
+    void this.deps.container()?.write(KEY_ACTIVITY_NOTIFICATIONS_CACHE, rows as JsonValue);
+  }
+
+  /** Approves or declines an invoice once; the inbox then shows the server's new look of it. */
+  async answerInvoice(invoiceId: number, approve: boolean): Promise<void> {
+    if (!(invoiceId > 0) || this.answering.has(invoiceId)) return;
+    runInAction(() => {
+      this.answering = new Set([...this.answering, invoiceId]);
+    });
+    try {
+      const answer = await this.deps.respondCoinInvoice(approve, invoiceId);
+      this.deps.snack(answer.status ? tr('OK') : tr('Error'), answer.message);
+      await this.loadFirstPage();
+    } catch (error) {
+      Loggers.warning(`[NotifUI] invoice answer failed: ${String(error)}`);
+    } finally {
+      runInAction(() => {
+        const next = new Set(this.answering);
+        next.delete(invoiceId);
+        this.answering = next;
+      });
+    }
+  }
+
+  private async markInboxReadAndSyncBadge(): Promise<void> {
+    const epoch = this.epoch;
+    const count = await this.deps.service().markActivityNotificationsRead();
+    if (this.deps.session().captureSessionEpoch() !== epoch) {
+      Loggers.warning('[NotifUI] mark-read ignored after session change');
+      return;
+    }
+    if (count === null) {
+      Loggers.warning('[NotifUI] mark-read failed; keeping local notifyCount');
+      return;
+    }
+    this.markedRead = true;
+    this.deps.session().setNotifyCountAbsolute(count);
+    this.setRows(
+      this.rows.map((row) => {
+        const copy = ActivityNotification.fromJson(row.toJson());
+        copy.isRead = true;
+        return copy;
+      }),
+    );
+  }
+}
