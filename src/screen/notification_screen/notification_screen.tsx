@@ -18,7 +18,7 @@ import {
   rowTextOf,
   type NotificationFilterKind,
 } from '@/common/service/notification/activity_inbox_rules';
-import { tr, trText, serverText } from '@/languages/translate';
+import { tr } from '@/languages/translate';
 import type { ActivityNotification } from '@/model/general/activity_notification_model';
 import { NotificationScreenController } from './notification_screen_controller';
 import './notification_screen.css';
@@ -158,7 +158,7 @@ const NotificationScreen = observer(function NotificationScreen() {
       <ZVEmpty
         kind="error"
         title={tr('Notifications')}
-        message={trText(serverText('Something went wrong.'))}
+        message={tr('Something went wrong.')}
         actionLabel={tr('Retry')}
         onAction={() => void controller.retryActivityFetch()}
       />
