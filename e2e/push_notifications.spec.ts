@@ -174,3 +174,54 @@ test('a chat push: the tray notification while hidden opens the conversation onc
   await a.context().close();
   await b.context().close();
 });
+
+test('the inbox shows new server rows on each opening, and an invoice is answered once', async ({
+  browser,
+  baseURL,
+  control,
+}) => {
+  const ar = (key: string) => builtInText('ar', key);
+  await control.appUpdateUser(B.id, { coin_wallet: 100 });
+  await control.appAddActivity({
+    to_user_id: B.id,
+    from_user_id: 1003,
+    type: 19,
+    data: { agent_coin_invoice: { invoice_id: 4401, amount_coins: 40, status: 0 } },
+  });
+  const b = await phone(browser, baseURL!, B);
+  const dashboard = new DashboardPage(b);
+  const openInbox = async () => {
+    await dashboard
+      .view('home')
+      .getByRole('button', { name: ar('Notifications') })
+      .click();
+    const inbox = b.locator('[data-screen="NotificationScreen"]');
+    await expect(inbox).toBeVisible();
+    return inbox;
+  };
+
+  let inbox = await openInbox();
+  const invoice = inbox.locator('[data-invoice="4401"]');
+  await expect(invoice).toBeVisible();
+  const approve = invoice.getByRole('button', { name: ar('Approve') });
+  await approve.click();
+  await approve.click({ force: true, timeout: 1000 }).catch(() => undefined);
+  await expect(invoice.getByRole('button')).toHaveCount(0);
+  await expect(invoice.locator('[data-invoice-status]')).toHaveText(ar('Approve'));
+  const debits = (await control.appLedger(B.id)).filter((row) => row.endpoint === 'agent/respondCoinInvoice');
+  expect(debits).toHaveLength(1);
+  expect((await control.appUser(B.id))['coin_wallet']).toBe(60);
+
+  await inbox.getByRole('button', { name: ar('Back') }).click();
+  await expect(inbox).toHaveCount(0);
+  const fresh = await control.appAddActivity({
+    to_user_id: B.id,
+    from_user_id: 1001,
+    type: 9,
+    data: { admin: { title: 'Weekly news', message: 'New rooms tonight' } },
+  });
+  inbox = await openInbox();
+  await expect(inbox.locator(`[data-activity-id="${String(fresh['id'])}"]`)).toContainText('Weekly news');
+  await expect(inbox.locator('[data-invoice="4401"] [data-invoice-status]')).toHaveText(ar('Approve'));
+  await b.context().close();
+});
