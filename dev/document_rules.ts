@@ -542,6 +542,7 @@ export const DOCUMENT_RULES: readonly CollectionRules[] = [
   },
   serverOwned('cross_room_battles/{battleId}'),
   serverOwned('cross_live_announcements/{announcementId}'),
+  serverOwned('vip_live_announcements/{announcementId}'),
   serverOwned('live_config/{configId}'),
 ];
 

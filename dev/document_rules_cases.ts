@@ -997,6 +997,22 @@ export const RULE_CASES: readonly RuleCase[] = [
   },
   { what: 'nobody lifts a block', who: 1002, path: 'chat_blocks/1004_1002', access: remove, allowed: false },
 
+  // vip_live_announcements: the server's only
+  {
+    what: 'a user reads the VIP go-live feed',
+    who: 1002,
+    path: 'vip_live_announcements/v1',
+    access: get,
+    allowed: true,
+  },
+  {
+    what: 'a user announces itself as a live VIP',
+    who: 1002,
+    path: 'vip_live_announcements/v2',
+    access: set({ host_id: 1002, host_name: 'Me', room_id: '1002', at: FieldValue.serverTimestamp() }),
+    allowed: false,
+  },
+
   // chats/{conversationId}.active_call: the members' call map
   ...(() => {
     const ring = (caller: number, callee: number) => ({

@@ -21,7 +21,7 @@ export class ChatCallSignalingService {
 
   constructor(
     private readonly store: () => DocumentStore = () => platform().documentStore,
-    private readonly now: () => number = Date.now,
+    private readonly now: () => number = () => Date.now(),
     private readonly sleep: (ms: number) => Promise<void> = (ms) =>
       new Promise((done) => setTimeout(done, ms)),
   ) {}

@@ -102,7 +102,10 @@ export function rowTextOf(
     case 2:
       return data?.comment?.type === CommentType.image
         ? { key: 'has commented on your post with a GIF.' }
-        : { key: 'has commented on your post : @comment_description', params: { comment_description: comment } };
+        : {
+            key: 'has commented on your post : @comment_description',
+            params: { comment_description: comment },
+          };
     case 3:
       return { key: 'has mentioned you in post.' };
     case 4:
@@ -119,7 +122,10 @@ export function rowTextOf(
     case 6:
       return { key: 'has sent you gift' };
     case 8:
-      return { key: 'has reply mentioned you in comment : @comment_description', params: { comment_description: comment } };
+      return {
+        key: 'has reply mentioned you in comment : @comment_description',
+        params: { comment_description: comment },
+      };
     case 10:
       return { key: 'requested to join your agency' };
     case 11:

@@ -108,7 +108,7 @@ function defaultDeps(): NotificationManagerDeps {
     },
     routes: () => (routes ??= new PushRoutes()),
     sleep,
-    now: Date.now,
+    now: () => Date.now(),
   };
   return deps;
 }

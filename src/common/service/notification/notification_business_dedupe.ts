@@ -36,7 +36,7 @@ export class NotificationBusinessDedupe {
   private readonly seen = new Map<string, number>();
 
   constructor(
-    private readonly now: () => number = Date.now,
+    private readonly now: () => number = () => Date.now(),
     readonly windowMs = DEDUPE_WINDOW_MS,
     readonly capacity = DEDUPE_CAPACITY,
   ) {}

@@ -18,6 +18,8 @@ import { isJsonObject } from '@/model/json_rules';
 import { ChatThread } from '@/model/chat/chat_thread';
 import { PostType } from '@/model/post_story/post/post_model';
 import { heroImageUrlFromMessage } from './push_envelope';
+import { GlobalGiftAnnouncementController } from '@/common/manager/global_gift_announcement_controller';
+import { GlobalGiftAnnouncement } from '@/model/general/live_announcements';
 
 type Record_ = Record<string, unknown>;
 
@@ -30,10 +32,6 @@ export interface PushRouteHooks {
   openWithdrawals?: () => void;
   openProfessionalMode?: () => void;
   openReportSheet?: (userId: number) => void;
-  /** The gift banner: true when it showed the push. */
-  showGiftAnnouncement?: (message: PushMessage) => boolean;
-  /** The gift announcement's tap action on the push's gift record. */
-  openGiftAnnouncement?: (record: Record_) => Promise<void>;
 }
 
 const hooks: PushRouteHooks = {};
@@ -89,7 +87,7 @@ export class PushRoutes {
   }
 
   showGiftAnnouncement(message: PushMessage): boolean {
-    return hooks.showGiftAnnouncement?.(message) ?? false;
+    return GlobalGiftAnnouncementController.instance.showFromRemoteMessage(message);
   }
 
   openInbox(): void {
@@ -137,7 +135,10 @@ export class PushRoutes {
       case 'gift_announcement': {
         const map = decoded(record);
         try {
-          if (map && hooks.openGiftAnnouncement) await hooks.openGiftAnnouncement(map);
+          if (map)
+            await GlobalGiftAnnouncementController.instance.navigateToAnnouncement(
+              GlobalGiftAnnouncement.fromPushMap(map),
+            );
           else this.openInbox();
         } catch (error) {
           Loggers.error(`Failed to handle ${kind} notification: ${String(error)}`);
