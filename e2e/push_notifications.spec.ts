@@ -153,10 +153,18 @@ test('a chat push: the tray notification while hidden opens the conversation onc
   await expect
     .poll(() => shownNotifications(b))
     .toEqual([{ title: 'Mira Host', body: 'Mira Host: Hello from A\nMira Host: probe', tag }]);
+  // Answered from the tray without opening the app: A gets the reply.
   await b.evaluate(async (which) => {
-    for (const shown of await (await navigator.serviceWorker.ready).getNotifications({ tag: which }))
-      shown.close();
+    const registration = await navigator.serviceWorker.ready;
+    registration.active?.postMessage({
+      type: 'tap_notification',
+      tag: which,
+      action: 'reply_text',
+      reply: 'From the tray',
+    });
   }, tag);
+  await expect(aChat).toContainText('From the tray');
+  await expect.poll(() => shownNotifications(b)).toEqual([]);
 
   // B elsewhere in the app: the banner shows, and B answers from it.
   await setHidden(b, false);
