@@ -11,7 +11,7 @@ import { BrowserForegroundService } from './foreground_service/browser';
 import { BrowserDeveloperLog } from './developer_log/browser';
 import { createBrowserLogFiles } from './log_files/browser';
 import { BrowserBackgroundPush } from './push/browser';
-import { BrowserPushMessaging } from './push/browser_messaging';
+import { LazyPushMessaging } from './push/lazy_messaging';
 import { BrowserFrameScheduler } from './frame/browser';
 import { BrowserLinksAndSharing } from './links/browser';
 import { BrowserAnimatedImageDecoder } from './animated_image/browser';
@@ -69,7 +69,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     logFiles: logs.files,
     logChannel: logs.channel,
     backgroundPush,
-    pushMessaging: new BrowserPushMessaging({
+    pushMessaging: new LazyPushMessaging({
       standIns: options.standIns,
       firebase,
       vapidKey: options.vapidKey ?? '',
