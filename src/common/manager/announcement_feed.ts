@@ -10,6 +10,7 @@ import {
   type Unsubscribe,
 } from '@/platform/document_store';
 import { Loggers } from '@/common/diagnostics/loggers';
+import { whenAuthSignedIn } from './session_auth';
 import { BaseController } from '@/common/controller/base_controller';
 import { navigation } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
@@ -59,7 +60,12 @@ export abstract class AnnouncementFeed<T> {
 
   private listen(): void {
     this.subscription?.();
-    this.subscription = this.store()
+    // The store reads these for signed-in accounts only: the feed waits for the sign-in account.
+    this.subscription = whenAuthSignedIn(this.feed.name, () => this.subscribe());
+  }
+
+  private subscribe(): Unsubscribe {
+    return this.store()
       .collection(this.feed.collection)
       .where('at', '>', Timestamp.fromMillis(this.now() - this.feed.windowMs))
       .orderBy('at', 'desc')

@@ -18,6 +18,12 @@ beforeEach(async () => {
   await SessionManager.instance.init();
   SessionManager.instance.setUser(User.fromJson({ id: ME }));
   SessionManager.instance.setLogin(true);
+  standinPlatform().auth.signInAs({
+    uid: 'uid-1002',
+    email: 'demo.viewer@zelvo.test',
+    displayName: null,
+    emailVerified: true,
+  });
   GiftCatalogue.replaceAll(
     [500_000, 600_000, 600_001, 750_000, 1_000_000, 2_000_000, 499_999].map((coins, index) =>
       Gift.fromJson({ id: index + 1, name: `Gift ${coins}`, coin_price: coins }),
