@@ -1,7 +1,6 @@
 /**
- * Where an opened push leads, by kind. Screens this layer cannot reach (the activity inbox, the single
- * post, the agency and wallet screens, the gift banner) are hooks their owners install; until one is
- * installed the route falls back as a missing target does.
+ * Where an opened push leads, by kind. Targets this layer cannot reach are hooks their owners install
+ * (`push_route_hooks.ts`); until one is installed the route falls back as a missing target does.
  */
 import type { PushMessage } from '@/platform/push';
 import { Loggers } from '@/common/diagnostics/loggers';
@@ -18,23 +17,11 @@ import { isJsonObject } from '@/model/json_rules';
 import { ChatThread } from '@/model/chat/chat_thread';
 import { PostType } from '@/model/post_story/post/post_model';
 import { heroImageUrlFromMessage } from './push_envelope';
+import { pushRouteHooks as hooks } from './push_route_hooks';
 import { GlobalGiftAnnouncementController } from '@/common/manager/global_gift_announcement_controller';
 import { GlobalGiftAnnouncement } from '@/model/general/live_announcements';
 
 type Record_ = Record<string, unknown>;
-
-/** Targets owned by screens above this layer; each one is installed by its owner. */
-export interface PushRouteHooks {
-  openImage?: (url: string) => void;
-  openSinglePost?: (post: unknown, data: unknown) => void;
-  openAgentJoinRequests?: () => void;
-  openFamilyHub?: (tab: number) => void;
-  openWithdrawals?: () => void;
-  openProfessionalMode?: () => void;
-  openReportSheet?: (userId: number) => void;
-}
-
-const hooks: PushRouteHooks = {};
 
 function decoded(text: string): Record_ | null {
   try {
@@ -54,15 +41,6 @@ function intOf(value: unknown): number | null {
 const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
 export class PushRoutes {
-  /** Installs hooks (each one replacing the earlier); answers the way to remove them. */
-  static install(next: PushRouteHooks): () => void {
-    Object.assign(hooks, next);
-    return () => {
-      for (const key of Object.keys(next) as (keyof PushRouteHooks)[])
-        if (hooks[key] === next[key]) delete hooks[key];
-    };
-  }
-
   static bannerHost(): ChatInAppBannerHost {
     return ChatInAppBannerHost.instance;
   }
