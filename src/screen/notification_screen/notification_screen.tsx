@@ -8,7 +8,6 @@ import { ZVSkeletonConversation } from '@/common/design_system/kit/zv_conversati
 import { PremiumScaffoldAppBar } from '@/common/design_system/premium/premium_hall';
 import { ZelvoIcons } from '@/common/design_system/zelvo_icons';
 import { CustomImage } from '@/common/widget/custom_image/custom_image';
-import { NavigationService } from '@/common/navigation/navigation_service';
 import { SessionManager } from '@/common/manager/session_manager';
 import {
   FILTER_KINDS,
@@ -95,10 +94,16 @@ function StaffRow({ row }: { readonly row: ActivityNotification }) {
   );
 }
 
-function CommonRow({ row }: { readonly row: ActivityNotification }) {
+function CommonRow({
+  row,
+  controller,
+}: {
+  readonly row: ActivityNotification;
+  readonly controller: NotificationScreenController;
+}) {
   const text = rowTextOf(row);
-  const openSender = () =>
-    void NavigationService.shared.openProfileScreen(row.fromUser ?? undefined, row.fromUserId ?? undefined);
+  const openSender = () => controller.onUserTap(row);
+  const describe = () => void controller.onDescriptionTap(row);
   return (
     <div className="zv-inbox-row">
       <CustomImage
@@ -109,10 +114,10 @@ function CommonRow({ row }: { readonly row: ActivityNotification }) {
         isUserPlaceholder
         onTap={openSender}
       />
-      <div className="zv-inbox-text">
+      <button type="button" className="zv-inbox-text zv-inbox-tap" onClick={describe}>
         <strong>{senderName(row)}</strong>
         {text ? <span>{tr(text.key, text.params)}</span> : null}
-      </div>
+      </button>
     </div>
   );
 }
@@ -131,7 +136,7 @@ const InboxRow = observer(function InboxRow({
     ) : code === 9 ? (
       <StaffRow row={row} />
     ) : (
-      <CommonRow row={row} />
+      <CommonRow row={row} controller={controller} />
     );
   return (
     <div role="listitem" data-activity-id={row.id ?? undefined} data-unread={row.isRead ? undefined : 'true'}>

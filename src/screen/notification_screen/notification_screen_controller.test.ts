@@ -13,6 +13,9 @@ import {
 import { ActivityNotification } from '@/model/general/activity_notification_model';
 import { User } from '@/model/user_model/user_model';
 import { NotificationScreenController } from './notification_screen_controller';
+import { navigation } from '@/common/navigation/navigation';
+import { PushRoutes } from '@/common/service/notification/push_routes';
+import { GlobalGiftAnnouncementController } from '@/common/manager/global_gift_announcement_controller';
 
 const row = (id: number, type: number, data?: Record<string, unknown>, extra: Record<string, unknown> = {}) =>
   ActivityNotification.fromJson({ id, type, ...(data ? { data } : {}), is_read: 0, ...extra });
@@ -180,5 +183,37 @@ describe('NotificationScreenController', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(inbox.answering.has(7)).toBe(false);
     expect(asked).toEqual([null, null]);
+  });
+});
+
+describe('a tap on a row', () => {
+  beforeEach(async () => {
+    await SessionManager.instance.init();
+    SessionManager.instance.setUser(User.fromJson({ id: 1002 }));
+    SessionManager.instance.setLogin(true);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  test.each<[string, ActivityNotification, string]>([
+    ['live activity without a sender opens my own room', row(1, 16), 'live:1002'],
+    ['a private live of its sender', row(2, 15, undefined, { from_user_id: 55 }), 'live:55'],
+    [
+      'a gift without a post opens the chat with its sender',
+      row(3, 6, undefined, { from_user_id: 7 }),
+      'gift:7',
+    ],
+    ['a welcome row opens the earn guide', row(4, 14), 'EarnGuideScreen'],
+    ['an invoice row does nothing', row(5, 19), ''],
+  ])('%s', async (_name, item, expected) => {
+    const seen: string[] = [];
+    vi.spyOn(navigation, 'push').mockImplementation(async (screen) => void seen.push(screen.typeName));
+    vi.spyOn(PushRoutes.prototype, 'openLiveRoomByHostId').mockImplementation(
+      async (id) => void seen.push(`live:${id}`),
+    );
+    vi.spyOn(GlobalGiftAnnouncementController.instance, 'navigateToAnnouncement').mockImplementation(
+      async (announcement) => void seen.push(`gift:${announcement.senderId}`),
+    );
+    await new NotificationScreenController().onDescriptionTap(item);
+    expect(seen.join(',')).toBe(expected);
   });
 });

@@ -11,7 +11,16 @@ import { KEY_ACTIVITY_NOTIFICATIONS_CACHE, SessionManager } from '@/common/manag
 import { ApiService } from '@/common/service/api/api_service';
 import { WebService } from '@/common/service/utils/web_service';
 import { NotificationService } from '@/common/service/notification/notification_service';
-import { tr } from '@/languages/translate';
+import { serverText, tr } from '@/languages/translate';
+import { NavigationService } from '@/common/navigation/navigation_service';
+import { navigation } from '@/common/navigation/navigation';
+import { Screens } from '@/common/navigation/screens';
+import { PostService } from '@/common/service/api/post_service';
+import { PushRoutes } from '@/common/service/notification/push_routes';
+import { pushRouteHooks } from '@/common/service/notification/push_route_hooks';
+import { GlobalGiftAnnouncementController } from '@/common/manager/global_gift_announcement_controller';
+import { GlobalGiftAnnouncement } from '@/model/general/live_announcements';
+import { PostType } from '@/model/post_story/post/post_model';
 import {
   isEmptyStaffMessage,
   mergeRowsById,
@@ -196,6 +205,76 @@ export class NotificationScreenController extends BaseController {
     if (this.rows.length === 0) return;
     const rows = this.rows.slice(0, CACHED_ROWS).map((row) => row.toJson());
     void this.deps.container()?.write(KEY_ACTIVITY_NOTIFICATIONS_CACHE, rows as JsonValue);
+  }
+
+  /** The profile of a row's sender; without one only the opener's warning is logged. */
+  onUserTap(row: ActivityNotification): void {
+    void NavigationService.shared.openProfileScreen(row.fromUser ?? undefined, row.fromUserId ?? undefined);
+  }
+
+  /** The row's post (a reel in the pager); nothing without a post id. */
+  async onPostTap(row: ActivityNotification): Promise<void> {
+    const post = row.data?.post;
+    if (!post?.id) return;
+    await this.showLoader();
+    try {
+      const commentId = row.data?.comment?.id ?? undefined;
+      const replyId = row.data?.reply?.id ?? undefined;
+      const answer = await PostService.instance.fetchPostById(post.id, {
+        ...(commentId != null ? { commentId } : {}),
+        ...(replyId != null ? { replyId } : {}),
+      });
+      this.stopLoader();
+      const fetched = answer.data?.post;
+      if (answer.status !== true || !fetched) {
+        this.showSnackBar(serverText(answer.message ?? ''));
+        return;
+      }
+      if (post.postType === PostType.reel)
+        void navigation.push(Screens.reels({ reels: [fetched], startIndex: 0 }), { transition: 'cupertino' });
+    } catch (error) {
+      Loggers.warning(`[NotifUI] post fetch failed: ${String(error)}`);
+    }
+  }
+
+  /** What a tap on a row's text opens, by its type. */
+  async onDescriptionTap(row: ActivityNotification): Promise<void> {
+    const code = row.type.code;
+    const senderId = row.fromUserId ?? row.fromUser?.id ?? 0;
+    const routes = new PushRoutes();
+    if ([1, 2, 3, 4, 7, 8].includes(code)) return this.onPostTap(row);
+    if (code === 5 || code === 12) return this.onUserTap(row);
+    if (code === 6) {
+      if (row.data?.post?.id) return this.onPostTap(row);
+      const sender = (row.fromUser?.username ?? '').trim() || (row.fromUser?.fullname ?? '').trim();
+      return GlobalGiftAnnouncementController.instance.navigateToAnnouncement(
+        new GlobalGiftAnnouncement(
+          `activity_${row.id ?? 0}`,
+          sender,
+          '',
+          senderId,
+          this.deps.session().getUserID(),
+          0,
+          '',
+          'chat',
+          0,
+          '',
+        ),
+      );
+    }
+    if (code === 14) {
+      void navigation.push(Screens.earnGuide({ entry: 'firstTime' }), { transition: 'cupertino' });
+      return;
+    }
+    if (code === 15 && senderId > 0) return routes.openLiveRoomByHostId(senderId, true);
+    if (code === 16) {
+      const host = senderId >= 1 ? senderId : this.deps.session().getUserID();
+      if (host >= 1) return routes.openLiveRoomByHostId(host);
+      routes.selectTab(0);
+      return;
+    }
+    if (code === 17) return routes.openEngagementReminderRoute();
+    if (code === 18 && senderId > 0) pushRouteHooks.openReportSheet?.(senderId);
   }
 
   /** Approves or declines an invoice once; the inbox then shows the server's new look of it. */
