@@ -26,8 +26,6 @@ export interface StandinPush {
   readonly userId: number;
   readonly data: Record<string, string>;
   readonly at: number;
-  /** Handed to the user's page. */
-  delivered?: boolean;
 }
 
 type Map_ = Record<string, unknown>;
@@ -40,6 +38,8 @@ const millisOf = (value: unknown): number | null => (value instanceof Timestamp 
 export class CrossPkStandin {
   readonly invites = new Map<string, StandinInvite>();
   readonly pushes: StandinPush[] = [];
+  /** Hands a push to the messaging stand-in, which reaches the user's devices. */
+  onPush: ((userId: number, data: Record<string, string>) => void) | undefined;
   /** How long the next battles last. */
   battleLengthMs = BATTLE_LENGTH_MS;
   private nextId = 1;
@@ -102,6 +102,8 @@ export class CrossPkStandin {
         expires_at: new Date(entry.expiresAt).toISOString(),
       },
     });
+    const push = this.pushes.at(-1);
+    if (push) this.onPush?.(push.userId, push.data);
   }
 
   private async onBattle(battleId: string, data: Map_): Promise<void> {
@@ -138,13 +140,6 @@ export class CrossPkStandin {
       },
       { merge: true },
     );
-  }
-
-  /** The pushes not yet handed to `userId`'s pages, now marked handed. */
-  takePushes(userId: number): StandinPush[] {
-    const waiting = this.pushes.filter((push) => push.userId === userId && push.delivered !== true);
-    for (const push of waiting) push.delivered = true;
-    return waiting;
   }
 
   /** The invites still open for `userId`, oldest first. */
