@@ -26,6 +26,8 @@ export interface StandinPush {
   readonly userId: number;
   readonly data: Record<string, string>;
   readonly at: number;
+  /** Reached at least one of the user's devices. */
+  delivered?: boolean;
 }
 
 type Map_ = Record<string, unknown>;
@@ -39,7 +41,7 @@ export class CrossPkStandin {
   readonly invites = new Map<string, StandinInvite>();
   readonly pushes: StandinPush[] = [];
   /** Hands a push to the messaging stand-in, which reaches the user's devices. */
-  onPush: ((userId: number, data: Record<string, string>) => void) | undefined;
+  onPush: ((userId: number, data: Record<string, string>) => number) | undefined;
   /** How long the next battles last. */
   battleLengthMs = BATTLE_LENGTH_MS;
   private nextId = 1;
@@ -103,7 +105,7 @@ export class CrossPkStandin {
       },
     });
     const push = this.pushes.at(-1);
-    if (push) this.onPush?.(push.userId, push.data);
+    if (push) push.delivered = (this.onPush?.(push.userId, push.data) ?? 0) > 0;
   }
 
   private async onBattle(battleId: string, data: Map_): Promise<void> {
