@@ -28,6 +28,11 @@ export interface AppServerDeps {
   settings(): JsonObject;
   /** The shared document store, when the server runs with one. */
   documents?: ServerDocuments;
+  /** Push delivery to a user's devices or a topic's, when the server runs with the hub. */
+  push?: {
+    toUser(userId: number, data: Record<string, string>): number;
+    toTopic(topic: string, data: Record<string, string>): number;
+  };
   /** Merges fields into a room's document of the shared store, as the server does. */
   writeRoom(roomId: string, fields: JsonObject): void;
   /** Merges fields into a user's card of `app_users`, as the server does (the comment ban). */

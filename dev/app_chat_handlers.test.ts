@@ -65,11 +65,34 @@ describe('chat endpoints of the app server', () => {
     expect(store.list('chat_blocks')).toEqual([]);
   });
 
-  test('a chat push request needs its receiver, conversation and message', () => {
-    expect(
-      call('misc/sendChatPush', { receiver_id: '1002', conversation_id: '1001_1002', message_id: '5' })
-        .status,
-    ).toBe(true);
-    expect(call('misc/sendChatPush', { receiver_id: '1002', message_id: '5' }).status).toBe(false);
+  test('a chat push goes only between the two members, for a message the caller wrote, with the stored text', () => {
+    const pushes: [number, Record<string, string>][] = [];
+    deps.push = { toUser: (id, data) => (pushes.push([id, data]), 1), toTopic: () => 0 };
+    store.put('chats/1001_1002/messages/5', { user_id: 1001, message_type: 'text', text_message: ' hello ' });
+    store.put('chats/1001_1002/messages/6', {
+      user_id: 1002,
+      message_type: 'text',
+      text_message: 'not mine',
+    });
+    const ask = (fields: Record<string, string>) =>
+      call('misc/sendChatPush', {
+        receiver_id: '1002',
+        conversation_id: '1001_1002',
+        message_id: '5',
+        ...fields,
+      });
+    expect(ask({ preview: 'forged text' }).status).toBe(true);
+    expect(pushes).toHaveLength(1);
+    expect(pushes[0]![0]).toBe(1002);
+    expect(pushes[0]![1]).toMatchObject({ type: 'chat', sender_user_id: '1001', message_preview: 'hello' });
+    for (const fields of [
+      { message_id: '6' },
+      { message_id: '7' },
+      { conversation_id: '1002_1003' },
+      { receiver_id: '1001', conversation_id: '1001_1001' },
+      { conversation_id: '' },
+    ] as Record<string, string>[])
+      expect(ask(fields).status).toBe(false);
+    expect(pushes).toHaveLength(1);
   });
 });

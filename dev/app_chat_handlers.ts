@@ -31,12 +31,75 @@ export const TEAM_BOT_REPLY = 'Thanks for reaching out! A member of the Zelvo te
 
 const conversationOf = (a: number, b: number): string => [a, b].sort((x, y) => x - y).join('_');
 
-const sendChatPush: SignedInHandler = (_state, _caller, request) => {
+const PREVIEW_CHARS = 120;
+const KIND_PREVIEWS: Record<string, string> = {
+  image: 'Photo',
+  video: 'Video',
+  audio: 'Voice message',
+  gift: 'Gift',
+  post: 'Post',
+  story_reply: 'Story reply',
+  gif: 'GIF',
+};
+
+/** The preview as the server words it, from the stored message: never the sender's own text for it. */
+function previewOf(message: Record<string, unknown>): string {
+  const kind = typeof message['message_type'] === 'string' ? message['message_type'] : 'text';
+  if (kind === 'text') {
+    const text = typeof message['text_message'] === 'string' ? message['text_message'].trim() : '';
+    return text.length > PREVIEW_CHARS ? `${text.slice(0, PREVIEW_CHARS)}…` : text;
+  }
+  return KIND_PREVIEWS[kind] ?? 'Message';
+}
+
+/**
+ * Pushes a stored message to its receiver: only between the two members of the conversation, never across
+ * a block, and only a message the caller wrote; the preview is built here from the stored message.
+ */
+const sendChatPush: SignedInHandler = (state, caller, request, deps) => {
   for (const key of ['receiver_id', 'message_id']) {
     if (integerField(request, key) === undefined) return refusedAnswer(`The ${key} field is required.`);
   }
-  if ((request.fields['conversation_id'] ?? '') === '')
-    return refusedAnswer('The conversation id field is required.');
+  const conversationId = request.fields['conversation_id'] ?? '';
+  if (conversationId === '') return refusedAnswer('The conversation id field is required.');
+  const receiverId = integerField(request, 'receiver_id') ?? 0;
+  const messageId = integerField(request, 'message_id') ?? 0;
+  const receiver = state.users().find((user) => Number(user.id) === receiverId);
+  if (
+    !receiver ||
+    receiverId === caller.userId ||
+    conversationId !== conversationOf(caller.userId, receiverId)
+  )
+    return refusedAnswer('Not a conversation of yours.');
+  if (
+    state.relation('blocks', caller.userId, receiverId) ||
+    state.relation('blocks', receiverId, caller.userId)
+  )
+    return refusedAnswer('You cannot message this user.');
+  const stored = deps.documents?.peek(`chats/${conversationId}/messages/${messageId}`);
+  if (!stored || Number(stored['user_id']) !== caller.userId) return refusedAnswer('Message not found.');
+  const sender = state.users().find((user) => Number(user.id) === caller.userId);
+  const name = String(sender?.fullname ?? sender?.username ?? '').trim();
+  const preview = previewOf(stored);
+  deps.push?.toUser(receiverId, {
+    type: 'chat',
+    conversation_id: conversationId,
+    sender_user_id: String(caller.userId),
+    message_id: String(messageId),
+    message_preview: preview,
+    actor_name: name,
+    title: name,
+    body: preview,
+    notification_data: JSON.stringify({
+      conversation_id: conversationId,
+      user_id: caller.userId,
+      id: String(messageId),
+      chat_type: 'approved',
+      deleted_id: 0,
+      is_deleted: false,
+      last_msg_sender_id: caller.userId,
+    }),
+  });
   return okAnswer(null, 'Push queued');
 };
 

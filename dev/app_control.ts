@@ -1,5 +1,6 @@
 /** The control routes of the app server's state (/__dev/app/…), for tests: the ledger, users, private lives. */
 import type { AppState, JsonObject, PrivateLive } from './app_state';
+import { addActivityRow } from './app_activity_handlers';
 
 export interface ControlAnswer {
   status: number;
@@ -68,6 +69,12 @@ export function appControlRoute(
       if (!PHASES.includes(phase as PrivateLive['status']))
         return { status: 400, body: { error: `status must be one of ${PHASES.join(', ')}` } };
       return { status: 200, body: state.createPrivateLive(host, price, phase as PrivateLive['status']) };
+    }
+    case 'POST /__dev/app/activity': {
+      // A row of the activity inbox, as the server writes one (`to_user_id`, `type`, `data` ...).
+      if (!isRecord(body.row) || typeof body.row.to_user_id !== 'number')
+        return { status: 400, body: { error: 'row with to_user_id expected' } };
+      return { status: 200, body: addActivityRow(state, body.row as JsonObject) };
     }
     default:
       return undefined;

@@ -14,6 +14,8 @@ import { ROOM_ROUTES } from './app_room_handlers';
 import { PEOPLE_ROUTES } from './app_people_handlers';
 import { LIVE_ROUTES } from './app_live_handlers';
 import { AGENT_ROUTES } from './app_agent_handlers';
+import { CALL_ROUTES } from './app_call_handlers';
+import { ACTIVITY_ROUTES } from './app_activity_handlers';
 
 export type { AppServerDeps } from './app_answers';
 
@@ -26,6 +28,8 @@ const SIGNED_IN_ROUTES: Record<string, SignedInHandler> = {
   ...PEOPLE_ROUTES,
   ...LIVE_ROUTES,
   ...AGENT_ROUTES,
+  ...CALL_ROUTES,
+  ...ACTIVITY_ROUTES,
 };
 
 const BLOCK_PATHS: Record<string, boolean> = { '/api/user/blockUser': true, '/api/user/unBlockUser': false };

@@ -26,6 +26,7 @@ const PRIVATE_FIELDS = [
   'user_mobile_no',
   'mobile_country_code',
   'device_token',
+  'push_topics',
   'device',
   'token',
 ];
@@ -209,6 +210,22 @@ const updateUserDetails: SignedInHandler = (state, caller, request) => {
     const problem = usernameProblem(state, caller.userId, changes.username);
     if (problem) return refusedAnswer(problem);
   }
+  // One device, one account: a token another account held moves to this one.
+  const token = request.fields['device_token'];
+  if (token !== undefined) {
+    changes.device_token = token.trim();
+    if (token.trim() !== '')
+      for (const other of state.users())
+        if (other.device_token === token.trim() && Number(other.id) !== caller.userId)
+          state.updateUser(Number(other.id), { device_token: '', push_topics: [] });
+  }
+  const topics = request.fields['push_topics'];
+  if (topics !== undefined)
+    changes.push_topics = topics
+      .split(',')
+      .map((topic) => topic.trim())
+      .filter((topic) => /^[A-Za-z0-9_.-]{1,64}$/.test(topic))
+      .slice(0, 500);
   const photo = request.files['profile_photo']?.[0];
   if (photo) {
     const kind = sniffImage(photo);
@@ -280,6 +297,8 @@ function listCall(
 
 const logOutUser: SignedInHandler = (state, caller) => {
   state.endSession(caller.bearer);
+  // The device's token is unbound with the session: no push of this account reaches it.
+  state.updateUser(caller.userId, { device_token: '', push_topics: [] });
   return { body: { status: true, message: 'Logged out' } };
 };
 

@@ -27,6 +27,14 @@ export function failed(
   return { status: false, message, data };
 }
 
+export interface PushDevice {
+  token: string;
+  userId: number | null;
+  topics: string[];
+  connected: boolean;
+  pushes: { messageId: string; data: Record<string, string> }[];
+}
+
 export class DevControlClient {
   /**
    * `baseUrl` is the server's origin, e.g. http://127.0.0.1:5173/; `token` its `controlToken` (a store or
@@ -277,6 +285,29 @@ export class DevControlClient {
       entry_price: entryPrice,
       status,
     })) as PrivateLive;
+  }
+
+  /** Adds a row to a user's activity inbox; answers it with its id. */
+  async appAddActivity(row: JsonObject): Promise<JsonObject> {
+    return (await this.call('POST', '__dev/app/activity', { row })) as JsonObject;
+  }
+
+  /** Each device token the push hub knows: its user, topics, connection and the pushes sent to it. */
+  async pushDevices(): Promise<PushDevice[]> {
+    return ((await this.call('GET', '__dev/push/devices')) as { devices: PushDevice[] }).devices;
+  }
+
+  /** Pushes `data` to a user's devices or a topic's; answers how many devices got it. */
+  async pushSend(
+    target: { userId: number } | { topic: string },
+    data: Record<string, string>,
+    messageId?: string,
+  ): Promise<number> {
+    const body = {
+      ...('userId' in target ? { user_id: target.userId } : { topic: target.topic }),
+      message: { data, ...(messageId ? { messageId } : {}) },
+    };
+    return ((await this.call('POST', '__dev/push/send', body)) as { delivered: number }).delivered;
   }
 
   private async call(method: 'GET' | 'POST', route: string, body?: unknown): Promise<unknown> {

@@ -26,7 +26,7 @@ export interface StandinPush {
   readonly userId: number;
   readonly data: Record<string, string>;
   readonly at: number;
-  /** Handed to the user's page. */
+  /** Reached at least one of the user's devices. */
   delivered?: boolean;
 }
 
@@ -40,6 +40,8 @@ const millisOf = (value: unknown): number | null => (value instanceof Timestamp 
 export class CrossPkStandin {
   readonly invites = new Map<string, StandinInvite>();
   readonly pushes: StandinPush[] = [];
+  /** Hands a push to the messaging stand-in, which reaches the user's devices. */
+  onPush: ((userId: number, data: Record<string, string>) => number) | undefined;
   /** How long the next battles last. */
   battleLengthMs = BATTLE_LENGTH_MS;
   private nextId = 1;
@@ -102,6 +104,8 @@ export class CrossPkStandin {
         expires_at: new Date(entry.expiresAt).toISOString(),
       },
     });
+    const push = this.pushes.at(-1);
+    if (push) push.delivered = (this.onPush?.(push.userId, push.data) ?? 0) > 0;
   }
 
   private async onBattle(battleId: string, data: Map_): Promise<void> {
@@ -138,13 +142,6 @@ export class CrossPkStandin {
       },
       { merge: true },
     );
-  }
-
-  /** The pushes not yet handed to `userId`'s pages, now marked handed. */
-  takePushes(userId: number): StandinPush[] {
-    const waiting = this.pushes.filter((push) => push.userId === userId && push.delivered !== true);
-    for (const push of waiting) push.delivered = true;
-    return waiting;
   }
 
   /** The invites still open for `userId`, oldest first. */

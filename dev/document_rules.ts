@@ -396,9 +396,81 @@ const isInt = (value: StoreValue | undefined): boolean =>
   typeof value === 'number' && Number.isInteger(value);
 
 /** On the conversation document one writes one's own watermarks and typing marker, nothing else. */
+const CALL_KEYS = [
+  'call_id',
+  'caller_id',
+  'callee_id',
+  'call_type',
+  'status',
+  'room_id',
+  'session_id',
+  'expires_at',
+];
+
+function asMap(value: StoreValue | undefined): StoreMap | null {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Timestamp)
+    ? (value as StoreMap)
+    : null;
+}
+
+/** The keys of the call map other than `except` are as stored. */
+function callKeysKept(stored: StoreMap, next: StoreMap, except: string): boolean {
+  return [...new Set([...Object.keys(stored), ...Object.keys(next)])].every(
+    (key) => key === except || valuesEqual(stored[key] ?? null, next[key] ?? null),
+  );
+}
+
+/**
+ * The call map: the ring names its writer as caller and the peer as callee; only the callee accepts or
+ * declines a ringing call; only the caller adds the session to an accepted one; either ends it or clears it.
+ */
+function activeCallWrite(input: RuleInput): boolean {
+  const peer = peerOf(input);
+  const stored = asMap(field(input.stored, 'active_call'));
+  const next = field(input.next, 'active_call');
+  if (next === undefined || next === null) return true;
+  const call = asMap(next);
+  if (!call || !Object.keys(call).every((key) => CALL_KEYS.includes(key))) return false;
+  const status = call['status'];
+  if (status === 'ringing')
+    return (
+      isMe(input, call['caller_id']) &&
+      call['callee_id'] === peer &&
+      typeof call['call_id'] === 'string' &&
+      call['call_id'] !== '' &&
+      (call['call_type'] === 'voice' || call['call_type'] === 'video') &&
+      typeof call['room_id'] === 'string' &&
+      call['session_id'] === null &&
+      call['expires_at'] instanceof Timestamp
+    );
+  if (!stored) return false;
+  if (status === 'accepted' && stored['status'] === 'ringing')
+    return isMe(input, stored['callee_id']) && callKeysKept(stored, call, 'status');
+  if (status === 'declined')
+    return (
+      stored['status'] === 'ringing' &&
+      isMe(input, stored['callee_id']) &&
+      callKeysKept(stored, call, 'status')
+    );
+  if (status === 'accepted' && stored['status'] === 'accepted')
+    return (
+      isMe(input, stored['caller_id']) &&
+      isInt(call['session_id']) &&
+      callKeysKept(stored, call, 'session_id')
+    );
+  if (status === 'ended')
+    return (
+      (isMe(input, stored['caller_id']) || isMe(input, stored['callee_id'])) &&
+      callKeysKept(stored, call, 'status')
+    );
+  return false;
+}
+
 const chatDocWrite: Check = (input) => {
   if (!member(input) || input.me === null) return false;
+  if (touched(input, 'active_call') && !activeCallWrite(input)) return false;
   const own = new Set([
+    'active_call',
     'typing_user',
     'typing_ts',
     'typing_kind',
@@ -740,6 +812,7 @@ export const DOCUMENT_RULES: readonly CollectionRules[] = [
   },
   { path: 'cross_room_battles/{battleId}', read: signedIn, create: battleCreate, update: battleUpdate },
   serverOwned('cross_live_announcements/{announcementId}'),
+  serverOwned('vip_live_announcements/{announcementId}'),
   serverOwned('live_config/{configId}'),
 ];
 

@@ -8,7 +8,7 @@
  * 1004's card with a comment ban; the staff ticker and the gift limits. Room 2001 (host 2001) has invited
  * room 1001 to a cross-room PK; battle b2 of the two runs, b3 is syncing with room 2001's side ready.
  */
-import { FieldValue } from '../src/platform/document_store';
+import { FieldValue, Timestamp } from '../src/platform/document_store';
 
 export const RULE_CASE_WORLD: Record<string, Record<string, unknown>> = {
   'livestreams/1001': {
@@ -80,6 +80,31 @@ export const RULE_CASE_WORLD: Record<string, Record<string, unknown>> = {
     media_ready_b: false,
   },
   'chats/1002_1003': { read_1002: 1700000000001, typing_user: 1003, typing_kind: 'typing' },
+  // 1002 rings 1004; 1002 and 1005 are in a call with no session yet.
+  'chats/1002_1004': {
+    active_call: {
+      call_id: '1700000000100',
+      caller_id: 1002,
+      callee_id: 1004,
+      call_type: 'voice',
+      status: 'ringing',
+      room_id: 'chat_1002_1004_1700000000100',
+      session_id: null,
+      expires_at: Timestamp.fromMillis(1700000090100),
+    },
+  },
+  'chats/1002_1005': {
+    active_call: {
+      call_id: '1700000000200',
+      caller_id: 1002,
+      callee_id: 1005,
+      call_type: 'video',
+      status: 'accepted',
+      room_id: 'chat_1002_1005_1700000000200',
+      session_id: null,
+      expires_at: Timestamp.fromMillis(1700000090200),
+    },
+  },
   'chats/1002_1003/messages/1700000000001': {
     id: 1700000000001,
     user_id: 1002,
@@ -1094,6 +1119,139 @@ export const RULE_CASES: readonly RuleCase[] = [
     allowed: false,
   },
   { what: 'nobody lifts a block', who: 1002, path: 'chat_blocks/1004_1002', access: remove, allowed: false },
+
+  // vip_live_announcements: the server's only
+  {
+    what: 'a user reads the VIP go-live feed',
+    who: 1002,
+    path: 'vip_live_announcements/v1',
+    access: get,
+    allowed: true,
+  },
+  {
+    what: 'a user announces itself as a live VIP',
+    who: 1002,
+    path: 'vip_live_announcements/v2',
+    access: set({ host_id: 1002, host_name: 'Me', room_id: '1002', at: FieldValue.serverTimestamp() }),
+    allowed: false,
+  },
+
+  // chats/{conversationId}.active_call: the members' call map
+  ...(() => {
+    const ring = (caller: number, callee: number) => ({
+      active_call: {
+        call_id: '1700000000300',
+        caller_id: caller,
+        callee_id: callee,
+        call_type: 'video',
+        status: 'ringing',
+        room_id: 'chat_1002_1003_1700000000300',
+        session_id: null,
+        expires_at: Timestamp.fromMillis(1700000090300),
+      },
+    });
+    const status = (value: string) => merge({ active_call: { status: value } });
+    return [
+      {
+        what: 'a member rings its peer as caller',
+        who: 1003,
+        path: 'chats/1002_1003',
+        access: merge(ring(1003, 1002)),
+        allowed: true,
+      },
+      {
+        what: 'a ring in the peer’s name',
+        who: 1003,
+        path: 'chats/1002_1003',
+        access: merge(ring(1002, 1003)),
+        allowed: false,
+      },
+      {
+        what: 'a ring for a third user',
+        who: 1003,
+        path: 'chats/1002_1003',
+        access: merge(ring(1003, 1004)),
+        allowed: false,
+      },
+      {
+        what: 'a third user rings into a conversation',
+        who: 1004,
+        path: 'chats/1002_1003',
+        access: merge(ring(1004, 1002)),
+        allowed: false,
+      },
+      {
+        what: 'the callee accepts',
+        who: 1004,
+        path: 'chats/1002_1004',
+        access: status('accepted'),
+        allowed: true,
+      },
+      {
+        what: 'the callee declines',
+        who: 1004,
+        path: 'chats/1002_1004',
+        access: status('declined'),
+        allowed: true,
+      },
+      {
+        what: 'the caller accepts its own ring',
+        who: 1002,
+        path: 'chats/1002_1004',
+        access: status('accepted'),
+        allowed: false,
+      },
+      {
+        what: 'a third user declines a call',
+        who: 1003,
+        path: 'chats/1002_1004',
+        access: status('declined'),
+        allowed: false,
+      },
+      {
+        what: 'the caller ends a ringing call',
+        who: 1002,
+        path: 'chats/1002_1004',
+        access: status('ended'),
+        allowed: true,
+      },
+      {
+        what: 'a client marks a call missed',
+        who: 1004,
+        path: 'chats/1002_1004',
+        access: status('missed'),
+        allowed: false,
+      },
+      {
+        what: 'the callee renames the caller while accepting',
+        who: 1004,
+        path: 'chats/1002_1004',
+        access: merge({ active_call: { status: 'accepted', caller_id: 1004 } }),
+        allowed: false,
+      },
+      {
+        what: 'the caller adds the session',
+        who: 1002,
+        path: 'chats/1002_1005',
+        access: merge({ active_call: { session_id: 77 } }),
+        allowed: true,
+      },
+      {
+        what: 'the callee adds a session',
+        who: 1005,
+        path: 'chats/1002_1005',
+        access: merge({ active_call: { session_id: 77 } }),
+        allowed: false,
+      },
+      {
+        what: 'either side clears the call',
+        who: 1005,
+        path: 'chats/1002_1005',
+        access: merge({ active_call: FieldValue.delete() }),
+        allowed: true,
+      },
+    ] satisfies RuleCase[];
+  })(),
 
   // chats/{conversationId}: the two members, each writing only its own watermarks and typing marker
   { what: 'a member reads its conversation', who: 1003, path: 'chats/1002_1003', access: get, allowed: true },

@@ -33,6 +33,10 @@ import {
 } from './room_token_standin';
 import { ANNOUNCE_ROOM_PATH, answerAnnounceRoom } from './announce_standin';
 import { attachDocumentStoreHost } from './document_store_host';
+import { attachPushHub } from './push_hub';
+import { sweepCallSessions } from './app_call_handlers';
+
+const CALL_SWEEP_MS = 5_000;
 import { serveWebFixture } from './web_pages';
 import { sendBuiltFile } from './static_assets';
 import { AppState, APP_STATE_SEED_FILE, readSeedFile, type JsonObject } from './app_state';
@@ -50,7 +54,6 @@ import { FRAME_ANCESTORS_POLICY } from '../scripts/content_security_policy';
 import { CrossPkStandin, crossPkAnswer } from './cross_pk_standin';
 
 /** Static pages the benchmarks open in a browser, which cannot send the control token. */
-const PUSH_INBOX = '/__push/inbox';
 const CROSS_PK_PREFIX = '/api/live-streaming/cross-pk/';
 const BENCH_PAGES = new Set(['/__dev/blank', '/__dev/poster_pager']);
 
@@ -185,6 +188,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       put: (path, data, opts) => documentStore.store.put(path, data, opts),
       remove: (path) => documentStore.store.remove(path),
       peek: (path) => documentStore.store.peek(path),
+    },
+    // The hub is attached below, before the first request.
+    push: {
+      toUser: (userId, data) => pushHub.toUser(userId, data),
+      toTopic: (topic, data) => pushHub.toTopic(topic, data),
     },
     writeRoom: (roomId, fields) => documentStore.store.put(`livestreams/${roomId}`, fields, { merge: true }),
     writeUserCard: (userId, fields) =>
@@ -384,20 +392,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
     if (await rtcRelay.serve(req, res)) return;
     if (await documentStore.serve(req, res)) return;
+    if (await pushHub.serve(req, res)) return;
     if (path.startsWith('/__dev/')) return control(req, res, url);
-    if (path === PUSH_INBOX) {
-      // The messaging stand-in: a page asks for its user's pushes with the user's ID token.
-      const bearer = (req.headers.authorization ?? '').replace(/^Bearer\s+/i, '');
-      const principal = bearer === '' ? null : auth.storePrincipal(bearer);
-      if (principal?.kind !== 'user' || principal.userId === null) sendJson(res, 401, { error: 'no user' });
-      else
-        sendJson(
-          res,
-          200,
-          crossPk.takePushes(principal.userId).map((push) => ({ data: push.data, at: push.at })),
-        );
-      return;
-    }
     if (await serveMailBox(req, res, url, auth)) return;
 
     const bytes = await readBodyBytes(req);
@@ -533,6 +529,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const documentStore = attachDocumentStoreHost(server, { identify: (token) => auth.storePrincipal(token) });
   const crossPk = new CrossPkStandin(documentStore.store);
   crossPk.start();
+  const pushHub = attachPushHub(server, () => state);
+  crossPk.onPush = (userId, data) => pushHub.toUser(userId, data);
+  // Calls nobody charges any more are ended by the server, as the real one does.
+  const callSweep = setInterval(() => sweepCallSessions(state, appDeps), CALL_SWEEP_MS);
+  callSweep.unref();
   await new Promise<void>((done, failed) => {
     server.once('error', failed);
     server.listen(options.port ?? 0, '127.0.0.1', () => {
@@ -552,6 +553,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         crossPk.close();
         rtcRelay.close();
         documentStore.close();
+        pushHub.close();
+        clearInterval(callSweep);
         timers.clear();
         stateFile?.close();
         server.close((error) => (error ? failed(error) : done()));

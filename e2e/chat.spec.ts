@@ -25,6 +25,8 @@ async function phone(browser: Browser, baseURL: string, who: typeof A): Promise<
     (route) => route.abort('blockedbyclient'),
   );
   const page = await context.newPage();
+  // The first-run jobs sheet may come up at any moment of the road: it is put aside as a person would.
+  await page.addLocatorHandler(page.getByRole('button', { name: 'Not now' }), (button) => button.click());
   await page.goto('/');
   await expect(page.locator('[data-screen="LoginScreen"]')).toBeVisible();
   // The first-run sheet opens over a home tab left idle for a few seconds; it has nothing to do here.

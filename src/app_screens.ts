@@ -1,5 +1,6 @@
 /** Where each screen's code lives: registered at start-up, so only the root imports the screens. */
 import { registerScreenLoaders } from '@/common/navigation/screens';
+import { installPushRouteHooks } from '@/common/service/notification/push_route_hooks';
 
 export function registerAppScreens(): void {
   registerScreenLoaders({
@@ -46,5 +47,13 @@ export function registerAppScreens(): void {
     notificationsPage: () => import('@/screen/settings_screen/notifications_page'),
     rechargeGuide: () => import('@/screen/settings_screen/recharge_withdraw_guide_screen'),
     qrCode: () => import('@/screen/qr_code_screen/qr_code_screen'),
+    notificationInbox: () => import('@/screen/notification_screen/notification_screen'),
+  });
+  // Pushes that lead to a sheet of a screen's own open it through its module, loaded on the tap.
+  installPushRouteHooks({
+    openReportSheet: (userId) =>
+      void import('@/screen/report_sheet/report_sheet').then(({ openReportSheet }) =>
+        openReportSheet(userId, 'user'),
+      ),
   });
 }

@@ -32,7 +32,6 @@ import { loadBuiltInTables } from '@/languages/built_in_ui_translations';
 import { TimeoutError, stackOf, withTimeout } from '@/common/util/with_timeout';
 import { MyApp, configureNavigation } from './my_app';
 import { registerSessionTeardown } from './session_teardown';
-import { handleBackgroundPush } from './background_push_handler';
 
 /** Where the app is drawn: the UI runtime binding. */
 export interface AppHost {
@@ -347,7 +346,9 @@ async function configureAudioSession(): Promise<void> {}
 async function runFirestoreDiagnosticsInBackground(): Promise<void> {}
 
 /** The background push handler; in the browser the service worker runs the same handler itself. */
-export function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+export async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+  // Loaded on first use: the page never runs it in the browser, and it is no part of the first screen.
+  const { handleBackgroundPush } = await import('./background_push_handler');
   return handleBackgroundPush(message, {
     openSession: () => SessionManager.instance.init(),
     logError: (text) => Loggers.error(text),

@@ -15,7 +15,11 @@ const container = document.getElementById('root');
 if (!container) throw new Error('no #root element');
 
 installPlatform(
-  createBrowserPlatform({ apiBaseUrl: resolveApiBaseUrl(location.origin), standIns: runsOnStandIns() }),
+  createBrowserPlatform({
+    apiBaseUrl: resolveApiBaseUrl(location.origin),
+    standIns: runsOnStandIns(),
+    vapidKey: String((import.meta.env as Record<string, unknown>)['VITE_FIREBASE_VAPID_KEY'] ?? ''),
+  }),
 );
 const root = createRoot(container, {
   // Caught render errors are reported by the view boundaries themselves.

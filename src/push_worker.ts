@@ -6,6 +6,8 @@ import { installPlatform } from '@/platform/platform';
 import { createWorkerPlatform } from '@/platform/worker';
 import { pushMessageFrom, pushMessageFromText } from '@/platform/push/payload';
 import type { PushMessage } from '@/platform/push';
+import type { LocalNotificationResponse } from '@/platform/local_notifications';
+import { launchUrlFor } from '@/platform/local_notifications/launch';
 
 // Only the few worker types used here: the project's type library is the page's (DOM), not the worker's.
 interface ExtendableEventLike extends Event {
@@ -20,12 +22,38 @@ interface MessageEventLike extends ExtendableEventLike {
   readonly data: unknown;
 }
 
+interface NotificationLike {
+  readonly tag: string;
+  readonly data: unknown;
+  close(): void;
+}
+
+interface NotificationEventLike extends ExtendableEventLike {
+  readonly notification: NotificationLike;
+  readonly action: string;
+  /** The typed text of a text action, where the browser has them. */
+  readonly reply?: string | null;
+}
+
+interface WindowClientLike {
+  readonly url: string;
+  readonly visibilityState?: string;
+  focus(): Promise<unknown>;
+  postMessage(message: unknown): void;
+}
+
 interface WorkerScopeLike {
   addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEventLike) => void): void;
   addEventListener(type: 'push', listener: (event: PushEventLike) => void): void;
   addEventListener(type: 'message', listener: (event: MessageEventLike) => void): void;
+  addEventListener(type: 'notificationclick', listener: (event: NotificationEventLike) => void): void;
   skipWaiting(): Promise<void>;
-  readonly clients: { claim(): Promise<void> };
+  readonly clients: {
+    claim(): Promise<void>;
+    matchAll(options: { type: 'window'; includeUncontrolled: boolean }): Promise<WindowClientLike[]>;
+    openWindow(url: string): Promise<unknown>;
+  };
+  readonly registration: { getNotifications(filter?: { tag?: string }): Promise<NotificationLike[]> };
   readonly location: { origin: string };
 }
 
@@ -67,6 +95,20 @@ function run(event: ExtendableEventLike, message: PushMessage | null): void {
 worker.addEventListener('install', (event) => event.waitUntil(worker.skipWaiting()));
 worker.addEventListener('activate', (event) => event.waitUntil(worker.clients.claim()));
 
+function windows(): Promise<WindowClientLike[]> {
+  return worker.clients.matchAll({ type: 'window', includeUncontrolled: true });
+}
+
+/** A page in front takes the push in its foreground stream; else this worker shows it. */
+async function deliver(message: PushMessage): Promise<void> {
+  const front = (await windows()).filter((client) => client.visibilityState === 'visible');
+  if (front.length === 0) {
+    await handleBackgroundPush(message, context);
+    return;
+  }
+  for (const client of front) client.postMessage({ type: 'push_foreground', message });
+}
+
 worker.addEventListener('push', (event) => {
   let payload: string | undefined;
   try {
@@ -74,7 +116,41 @@ worker.addEventListener('push', (event) => {
   } catch {
     payload = undefined;
   }
-  run(event, pushMessageFromText(payload));
+  const message = pushMessageFromText(payload);
+  if (!message) return;
+  event.waitUntil(
+    deliver(message).catch((error: unknown) => context.logError(`push delivery failed: ${String(error)}`)),
+  );
+});
+
+function payloadOf(notification: NotificationLike): string {
+  const data = notification.data as { payload?: unknown } | null;
+  return typeof data?.payload === 'string' ? data.payload : '';
+}
+
+/** Hands a tap or an action to a page of the app, opening one when none is there. */
+async function respond(response: LocalNotificationResponse): Promise<void> {
+  const pages = await windows();
+  const page = pages.find((client) => client.visibilityState === 'visible') ?? pages[0];
+  if (!page) {
+    await worker.clients.openWindow(launchUrlFor(worker.location.origin, response));
+    return;
+  }
+  // A reply typed into the notification needs no page in front; a tap brings it forward.
+  if (response.input === undefined) await page.focus().catch(() => undefined);
+  page.postMessage({ type: 'notification_response', response });
+}
+
+function responseOf(notification: NotificationLike, action: string, reply: string | null | undefined) {
+  const response: LocalNotificationResponse = { payload: payloadOf(notification) };
+  if (action !== '') response.actionId = action;
+  if (typeof reply === 'string') response.input = reply;
+  return response;
+}
+
+worker.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  event.waitUntil(respond(responseOf(event.notification, event.action, event.reply)));
 });
 
 // The local stand-ins deliver pushes as messages: { type: 'push', message }. Only their builds listen:
@@ -83,5 +159,18 @@ if (import.meta.env.MODE === 'standin') {
   worker.addEventListener('message', (event) => {
     const data = event.data as { type?: unknown; message?: unknown } | null;
     if (data && typeof data === 'object' && data.type === 'push') run(event, pushMessageFrom(data.message));
+    // Tests tap a shown notification, or answer its reply action, as a person would in the tray.
+    if (data && typeof data === 'object' && data.type === 'tap_notification') {
+      const tap = data as { tag?: unknown; action?: unknown; reply?: unknown };
+      event.waitUntil(
+        worker.registration.getNotifications({ tag: String(tap.tag ?? '') }).then(async (shown) => {
+          const notification = shown[0];
+          if (!notification) return;
+          notification.close();
+          const reply = typeof tap.reply === 'string' ? tap.reply : undefined;
+          await respond(responseOf(notification, typeof tap.action === 'string' ? tap.action : '', reply));
+        }),
+      );
+    }
   });
 }

@@ -43,6 +43,12 @@ export function registerSessionTeardown(): void {
     // The session-wide services end with the session; the next sign-in starts them again.
     session.SignedInSession.stop();
   });
+  // No push of this account reaches the device once it signed out: its token and topics go.
+  step('session_controllers', async () => {
+    const { FirebaseNotificationManager } =
+      await import('@/common/service/notification/firebase_notification_manager');
+    await FirebaseNotificationManager.instance.clearForLogout();
+  });
   step('firestore_user_graph', async () => {
     const { FirebaseFirestoreController } =
       await import('@/common/service/firestore/firebase_firestore_controller');

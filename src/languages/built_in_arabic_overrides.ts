@@ -3182,6 +3182,7 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
   ['The opponent’s video is not coming through', 'فيديو الخصم لا يصل'],
   ['Send hearts', 'أرسل قلوبًا'],
   ['Cheer', 'شجّع'],
+  ['Me', 'أنا'],
 ];
 
 /** The overrides, built anew at every call. */

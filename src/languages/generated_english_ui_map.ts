@@ -2356,6 +2356,7 @@ const KEYS = [
   'You are banned from going live.',
   'Accept with the microphone',
   'Accept with the camera',
+  'Me',
 ] as const;
 
 /** A key the translation lookup knows; code that passes any other text does not compile. */

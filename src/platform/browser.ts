@@ -11,7 +11,7 @@ import { BrowserForegroundService } from './foreground_service/browser';
 import { BrowserDeveloperLog } from './developer_log/browser';
 import { createBrowserLogFiles } from './log_files/browser';
 import { BrowserBackgroundPush } from './push/browser';
-import { PollingForegroundPush, SilentForegroundPush } from './push/foreground';
+import { LazyPushMessaging } from './push/lazy_messaging';
 import { BrowserFrameScheduler } from './frame/browser';
 import { BrowserLinksAndSharing } from './links/browser';
 import { BrowserAnimatedImageDecoder } from './animated_image/browser';
@@ -45,15 +45,24 @@ export interface BrowserPlatformOptions {
   apiBaseUrl: string;
   /** The build runs on the local stand-ins: the shared document store and the loopback engine. */
   standIns: boolean;
+  /** The web push key of Firebase builds. */
+  vapidKey?: string;
 }
 
 export function createBrowserPlatform(options: BrowserPlatformOptions): Platform {
   const logs = createBrowserLogFiles();
   const auth = createBrowserUserAuthentication({ apiBaseUrl: options.apiBaseUrl });
+  const firebase = new BrowserFirebaseCore();
+  const backgroundPush = new BrowserBackgroundPush();
+  const pushWorker = async () => {
+    await backgroundPush.registerBackgroundHandler(() => Promise.resolve());
+    const container = navigator.serviceWorker as ServiceWorkerContainer | undefined;
+    return container ? await container.ready : undefined;
+  };
   return {
     keyValue: new BrowserKeyValueContainers(),
     secureStore: new BrowserSecureStore(),
-    firebase: new BrowserFirebaseCore(),
+    firebase,
     crash: new BrowserCrashReporter(),
     lifecycle: new BrowserAppLifecycle(),
     connectivity: new BrowserConnectivity({ apiBaseUrl: options.apiBaseUrl }),
@@ -62,10 +71,13 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     devLog: new BrowserDeveloperLog(),
     logFiles: logs.files,
     logChannel: logs.channel,
-    backgroundPush: new BrowserBackgroundPush(),
-    foregroundPush: options.standIns
-      ? new PollingForegroundPush(location.origin, () => auth.currentUserIdToken())
-      : new SilentForegroundPush(),
+    backgroundPush,
+    pushMessaging: new LazyPushMessaging({
+      standIns: options.standIns,
+      firebase,
+      vapidKey: options.vapidKey ?? '',
+      worker: pushWorker,
+    }),
     frames: new BrowserFrameScheduler(),
     links: new BrowserLinksAndSharing(),
     uncaughtErrors: new BrowserUncaughtErrors(),

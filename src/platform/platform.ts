@@ -9,7 +9,7 @@ import type { DeviceInfo } from './device';
 import type { ForegroundService } from './foreground_service';
 import type { DeveloperLog } from './developer_log';
 import type { LogFileChannel, LogFileSystem } from './log_files';
-import type { BackgroundPush, ForegroundPush } from './push';
+import type { BackgroundPush, PushMessaging } from './push';
 import type { FrameScheduler } from './frame';
 import type { LinksAndSharing } from './links';
 import type { AnimatedImageDecoder } from './animated_image';
@@ -50,7 +50,7 @@ export interface Platform {
   logFiles: LogFileSystem;
   logChannel: LogFileChannel;
   backgroundPush: BackgroundPush;
-  foregroundPush: ForegroundPush;
+  pushMessaging: PushMessaging;
   frames: FrameScheduler;
   links: LinksAndSharing;
   uncaughtErrors: UncaughtErrors;

@@ -10,7 +10,7 @@ import { StandinDeviceInfo } from './device/standin';
 import { StandinForegroundService } from './foreground_service/standin';
 import { StandinDeveloperLog } from './developer_log/standin';
 import { StandinLogFileChannel, StandinLogFileSystem } from './log_files/standin';
-import { StandinBackgroundPush, StandinForegroundPush } from './push/standin';
+import { StandinBackgroundPush, StandinPushMessaging } from './push/standin';
 import { StandinFrameScheduler } from './frame/standin';
 import { StandinLinksAndSharing } from './links/standin';
 import { StandinAnimatedImageDecoder } from './animated_image/standin';
@@ -51,7 +51,7 @@ export interface StandinPlatform extends Platform {
   logFiles: StandinLogFileSystem;
   logChannel: StandinLogFileChannel;
   backgroundPush: StandinBackgroundPush;
-  foregroundPush: StandinForegroundPush;
+  pushMessaging: StandinPushMessaging;
   frames: StandinFrameScheduler;
   links: StandinLinksAndSharing;
   uncaughtErrors: StandinUncaughtErrors;
@@ -95,7 +95,7 @@ export function createStandinPlatform(): StandinPlatform {
     logFiles,
     logChannel: new StandinLogFileChannel(logFiles),
     backgroundPush: new StandinBackgroundPush(),
-    foregroundPush: new StandinForegroundPush(),
+    pushMessaging: new StandinPushMessaging(),
     frames: new StandinFrameScheduler(),
     links: new StandinLinksAndSharing(),
     uncaughtErrors: new StandinUncaughtErrors(),

@@ -2,7 +2,6 @@
  * The platform inside the service worker, where background pushes run with no page: storage, logs,
  * Firebase and connectivity work as in the page; what needs a page (frames, focus, the clipboard) is inert.
  */
-import { SilentForegroundPush } from './push/foreground';
 import { rethrowLater } from './report';
 import {
   UNINITIALIZED_VIDEO,
@@ -16,7 +15,7 @@ import type { Platform } from './platform';
 import type { AppLifecycle, LifecycleState } from './lifecycle';
 import type { FrameScheduler } from './frame';
 import type { LinksAndSharing } from './links';
-import type { BackgroundPush } from './push';
+import type { BackgroundPush, PushMessage, PushMessaging, PushPermission } from './push';
 import { BrowserKeyValueContainers } from './key_value/browser';
 import { BrowserSecureStore } from './secure_store/browser';
 import { BrowserFirebaseCore } from './firebase/browser';
@@ -28,7 +27,10 @@ import { BrowserDeveloperLog } from './developer_log/browser';
 import { createBrowserLogFiles } from './log_files/browser';
 import { BrowserUncaughtErrors } from './uncaught_errors/browser';
 import { BrowserAnimatedImageDecoder } from './animated_image/browser';
-import { ServiceWorkerLocalNotifications } from './local_notifications/service_worker';
+import {
+  ServiceWorkerLocalNotifications,
+  type NotificationRegistration,
+} from './local_notifications/service_worker';
 import { BrowserHaptics } from './haptics/browser';
 import { BrowserFileCaches } from './file_cache/browser';
 import { BrowserHttpClient } from './http/browser';
@@ -102,12 +104,39 @@ class WorkerBackgroundPush implements BackgroundPush {
   }
 }
 
+/** The worker owns no token and no foreground: its pushes come through its own `push` event. */
+class WorkerPushMessaging implements PushMessaging {
+  requestPermission(): Promise<PushPermission> {
+    return Promise.resolve('default');
+  }
+  getToken(): Promise<string> {
+    return Promise.resolve('');
+  }
+  deleteToken(): Promise<void> {
+    return Promise.resolve();
+  }
+  onTokenRefresh(): () => void {
+    return () => undefined;
+  }
+  onMessage(): () => void {
+    return () => undefined;
+  }
+  onMessageOpenedApp(): () => void {
+    return () => undefined;
+  }
+  getInitialMessage(): Promise<PushMessage | null> {
+    return Promise.resolve(null);
+  }
+}
+
 export function createWorkerPlatform(options: { apiBaseUrl: string; standIns: boolean }): Platform {
   // The worker's global scope offers the parts of `window` that these implementations use
   // (navigator, fetch, location, the online, offline and error events).
   const scope = self as unknown as Window;
   const logs = createBrowserLogFiles(scope);
   const auth = createBrowserUserAuthentication({ apiBaseUrl: options.apiBaseUrl });
+  const registration = (self as unknown as { registration: NotificationRegistration }).registration;
+  const workerNotifications = new ServiceWorkerLocalNotifications(() => Promise.resolve(registration), self);
   return {
     keyValue: new BrowserKeyValueContainers(),
     secureStore: new BrowserSecureStore(),
@@ -121,17 +150,13 @@ export function createWorkerPlatform(options: { apiBaseUrl: string; standIns: bo
     logFiles: logs.files,
     logChannel: logs.channel,
     backgroundPush: new WorkerBackgroundPush(),
-    // The worker is the background handler; foreground pushes go to pages.
-    foregroundPush: new SilentForegroundPush(),
     frames: new FramelessScheduler(),
     links: new WorkerLinks(),
     uncaughtErrors: new BrowserUncaughtErrors(scope),
     // Workers have no vibrator; the facility stays silent there.
     haptics: new BrowserHaptics(self),
-    localNotifications: new ServiceWorkerLocalNotifications(
-      (self as unknown as { registration: ConstructorParameters<typeof ServiceWorkerLocalNotifications>[0] })
-        .registration,
-    ),
+    pushMessaging: new WorkerPushMessaging(),
+    localNotifications: workerNotifications,
     http: new BrowserHttpClient(self as unknown as WindowOrWorkerGlobalScope),
     // A service worker cannot start the index worker; its few downloads stay in memory.
     fileCaches: new BrowserFileCaches({ inMemory: true }),

@@ -1,9 +1,48 @@
-/** The banner of VIP users going live. */
+/**
+ * The banner of VIP users going live, fed by the server's `vip_live_announcements`. It decides what shows
+ * and for how long; the banner view reads `current`. Its Join opens the host's room when that room exists.
+ */
+import type { DocumentStore, QueryDocumentSnapshot } from '@/platform/document_store';
+import { platform } from '@/platform/platform';
+import { Loggers } from '@/common/diagnostics/loggers';
 import { Registry } from '@/common/registry/registry';
+import { AnnouncementFeed, openExistingLiveRoom } from './announcement_feed';
+import { SessionManager } from '@/common/manager/session_manager';
+import { VipLiveAnnouncement } from '@/model/general/live_announcements';
 
-export class VipLiveAnnouncementController {
-  /** Whether the banner runs for the current session. */
-  active = false;
+const WINDOW_MS = 90_000;
+export const VIP_BANNER_MS = 8_000;
+
+export interface VipAnnouncementDeps {
+  store: () => DocumentStore;
+  session: () => SessionManager;
+  now: () => number;
+  /** The content bootstrap the banner's art comes from; awaited up to 2 s. */
+  loadBootstrap: () => Promise<unknown>;
+}
+
+const defaults: VipAnnouncementDeps = {
+  store: () => platform().documentStore,
+  session: () => SessionManager.instance,
+  now: () => Date.now(),
+  loadBootstrap: async () =>
+    (await import('@/common/service/content/content_service')).ContentService.instance.loadBootstrap({
+      timeout: 2_000,
+    }),
+};
+
+export class VipLiveAnnouncementController extends AnnouncementFeed<VipLiveAnnouncement> {
+  private readonly deps: VipAnnouncementDeps;
+
+  constructor(deps: Partial<VipAnnouncementDeps> = {}) {
+    const all = { ...defaults, ...deps };
+    super(
+      { collection: 'vip_live_announcements', windowMs: WINDOW_MS, name: 'vip_live_announcements' },
+      all.store,
+      all.now,
+    );
+    this.deps = all;
+  }
 
   static get instance(): VipLiveAnnouncementController {
     return Registry.findOrPut(VipLiveAnnouncementController, () => new VipLiveAnnouncementController(), {
@@ -11,13 +50,35 @@ export class VipLiveAnnouncementController {
     });
   }
 
-  /** Enables the banner again for a signed-in session; the feed it listens to comes with the banner. */
-  resumeForSession(): void {
-    this.active = true;
+  protected take(document: QueryDocumentSnapshot): void {
+    this.lastId = document.id;
+    const announcement = VipLiveAnnouncement.fromFirestore(
+      document.id,
+      document.data() as Record<string, unknown>,
+    );
+    if (announcement.hostId > 0) void this.showAnnouncement(announcement);
   }
 
-  /** Hides the banner and stops its feed until the next session resumes it; no feed exists yet. */
-  pauseForSession(): void {
-    this.active = false;
+  async showAnnouncement(announcement: VipLiveAnnouncement): Promise<boolean> {
+    if (announcement.hostId === this.deps.session().getUserID()) return false;
+    await this.deps.loadBootstrap().catch(() => undefined);
+    this.present(announcement, VIP_BANNER_MS);
+    return true;
+  }
+
+  /** Join: the room read by its id, else the host's room by `host_id` (one read, never the whole list). */
+  async join(announcement: VipLiveAnnouncement): Promise<void> {
+    this.hide();
+    try {
+      const roomId = announcement.roomId.trim() || String(announcement.hostId);
+      await openExistingLiveRoom(
+        this.deps.store(),
+        announcement.hostId,
+        roomId,
+        this.deps.session().getUserID(),
+      );
+    } catch (error) {
+      Loggers.error(`VipLiveAnnouncement join failed: ${String(error)}`);
+    }
   }
 }

@@ -5,6 +5,8 @@
 export interface DashboardTabSwitch {
   select(index: number): void;
   selectedTab(): number;
+  /** Re-reads the activity badge from the server. */
+  refreshActivityBadge?(): Promise<void>;
 }
 
 let current: DashboardTabSwitch | undefined;
@@ -21,6 +23,11 @@ export const DashboardTabs = {
   /** Switches the open dashboard to `index`; nothing when no dashboard is open. */
   select(index: number): void {
     current?.select(index);
+  },
+
+  /** Re-reads the open dashboard's activity badge; nothing when none is open. */
+  refreshActivityBadge(): Promise<void> {
+    return current?.refreshActivityBadge?.() ?? Promise.resolve();
   },
 
   /** The open dashboard's tab, or undefined when none is open. */

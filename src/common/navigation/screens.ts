@@ -69,6 +69,7 @@ export interface ScreenPropsTable {
   notificationsPage: object;
   rechargeGuide: object;
   qrCode: object;
+  notificationInbox: object;
 }
 
 export type ScreenName = keyof ScreenPropsTable;
@@ -118,6 +119,7 @@ const TYPE_NAMES: Record<ScreenName, string> = {
   notificationsPage: 'NotificationsPage',
   rechargeGuide: 'RechargeWithdrawGuideScreen',
   qrCode: 'QrCodeScreen',
+  notificationInbox: 'NotificationScreen',
 };
 
 /** How each screen's module loads; its default export is the screen. */

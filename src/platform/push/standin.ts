@@ -2,9 +2,9 @@
 import type {
   BackgroundPush,
   BackgroundPushHandler,
-  ForegroundPush,
-  PushListener,
   PushMessage,
+  PushMessaging,
+  PushPermission,
 } from './index';
 
 export class StandinBackgroundPush implements BackgroundPush {
@@ -31,26 +31,61 @@ export class StandinBackgroundPush implements BackgroundPush {
   }
 }
 
-/** Foreground pushes for tests: `deliver` and `open` play a push arriving or a notification opened. */
-export class StandinForegroundPush implements ForegroundPush {
-  private readonly messages = new Set<PushListener>();
-  private readonly opened = new Set<PushListener>();
+/** Push messaging for tests: a scriptable token, and streams the test drives. */
+export class StandinPushMessaging implements PushMessaging {
+  /** Answers of `getToken`, in order; the last one stays. An Error rejects. */
+  tokens: (string | Error)[] = ['standin-token-1'];
+  permission: PushPermission = 'granted';
+  deleted = 0;
+  initial: PushMessage | null = null;
+  private readonly messages = new Set<(message: PushMessage) => void>();
+  private readonly opened = new Set<(message: PushMessage) => void>();
+  private readonly refreshes = new Set<(token: string) => void>();
 
-  onMessage(listener: PushListener): () => void {
+  async requestPermission(): Promise<PushPermission> {
+    return this.permission;
+  }
+
+  async getToken(): Promise<string> {
+    const next = this.tokens.length > 1 ? this.tokens.shift() : this.tokens[0];
+    if (next instanceof Error) throw next;
+    return next ?? '';
+  }
+
+  async deleteToken(): Promise<void> {
+    this.deleted += 1;
+  }
+
+  onTokenRefresh(listener: (token: string) => void): () => void {
+    this.refreshes.add(listener);
+    return () => this.refreshes.delete(listener);
+  }
+
+  onMessage(listener: (message: PushMessage) => void): () => void {
     this.messages.add(listener);
     return () => this.messages.delete(listener);
   }
 
-  onMessageOpenedApp(listener: PushListener): () => void {
+  onMessageOpenedApp(listener: (message: PushMessage) => void): () => void {
     this.opened.add(listener);
     return () => this.opened.delete(listener);
   }
 
-  deliver(message: PushMessage): void {
+  async getInitialMessage(): Promise<PushMessage | null> {
+    const message = this.initial;
+    this.initial = null;
+    return message;
+  }
+
+  deliverForeground(message: PushMessage): void {
     for (const listener of [...this.messages]) listener(message);
   }
 
-  open(message: PushMessage): void {
+  openApp(message: PushMessage): void {
     for (const listener of [...this.opened]) listener(message);
+  }
+
+  refreshToken(token: string): void {
+    for (const listener of [...this.refreshes]) listener(token);
   }
 }

@@ -15,6 +15,7 @@ import { SessionManager } from '@/common/manager/session_manager';
 import { CommonService } from '@/common/service/api/common_service';
 import { UserService } from '@/common/service/api/user_service';
 import { decodeChatDoc } from '@/common/chat/chat_doc_decode';
+import { openConversationId, setOpenConversationId } from '@/common/chat/open_conversation';
 import { ChatMessageSyncLogic, type ChatMessageDocChangeKind } from '@/common/chat/chat_message_sync_logic';
 import {
   ChatPresenceLogic,
@@ -54,12 +55,7 @@ const START_DELAY_MS = 100;
 const DELETE_DELAY_MS = 200;
 const READ_RECEIPT_GAP_MS = 1_000;
 
-/** The conversation open on screen; empty when none. Chat pushes of it are not shown. */
-let openConversation = '';
-
-export function openConversationId(): string {
-  return openConversation;
-}
+export { openConversationId } from '@/common/chat/open_conversation';
 
 export interface ChatScreenControllerOptions {
   initialPeerUser?: User | null;
@@ -224,7 +220,7 @@ export class ChatScreenController extends BaseController {
     );
     this.thread.deletedId ??= 0;
     this.thread.isDeleted ??= false;
-    if (this.onScreen) openConversation = this.conversationId;
+    if (this.onScreen) setOpenConversationId(this.conversationId);
     this.presence.enterConversation(this.conversationId);
   }
 
@@ -251,7 +247,7 @@ export class ChatScreenController extends BaseController {
     this.closed = true;
     this.presence.leaveConversation();
     this.thread.disposeChatUserBinding();
-    if (this.onScreen && openConversation === this.conversationId) openConversation = '';
+    if (this.onScreen && openConversationId() === this.conversationId) setOpenConversationId('');
     this.cancelMessageSubscriptions();
     for (const stop of this.threadSubscriptions.splice(0)) stop();
     this.chatDocSubscription?.();

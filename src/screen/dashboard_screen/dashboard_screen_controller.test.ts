@@ -558,17 +558,21 @@ describe('other start-up jobs', () => {
     await vi.advanceTimersByTimeAsync(600);
     expect(handle).toHaveBeenCalledExactlyOnceWith('{"data":{"type":"chat"},"messageId":"m1"}');
 
-    manager.setTappedNotificationPayload('{"type":"post"}');
+    manager.setPendingNotificationPayload('{"type":"post"}');
     expect(handle).toHaveBeenLastCalledWith('{"type":"post"}');
     closeDashboard();
-    manager.setTappedNotificationPayload('{"type":"wallet"}');
+    manager.setPendingNotificationPayload('{"type":"wallet"}');
     expect(handle).toHaveBeenCalledTimes(2);
   });
 
   test("the user's card goes to the directory and each followed user's topic is followed, 100 ms apart", async () => {
     await signIn(userJson({ following_ids: [5, 9] }));
     await openDashboard();
-    const topics = FirebaseNotificationManager.instance.subscribedTopics;
+    const all = FirebaseNotificationManager.instance.subscribedTopics;
+    // The broadcast topic comes with the push set-up; the followed users' topics follow one by one.
+    const topics = {
+      [Symbol.iterator]: () => [...all].filter((topic) => topic !== 'zelvo_android')[Symbol.iterator](),
+    };
 
     expect(Registry.find(FirebaseFirestoreController).cardOf(SELF)?.fullname).toBe('Mira Host');
     expect([...topics]).toEqual([]);

@@ -219,6 +219,7 @@ export class DashboardScreenController extends BaseController {
       DashboardTabs.install({
         select: (index) => this.onChanged(index),
         selectedTab: () => this.selectedTab,
+        refreshActivityBadge: () => this.refreshActivityBadgeFromApi(),
       }),
     );
     ActivationJobsService.instance.installSheet(() => showActivationJobsSheet());
@@ -432,10 +433,13 @@ export class DashboardScreenController extends BaseController {
 
   private bindPushNotificationRouting(): void {
     const manager = FirebaseNotificationManager.instance;
+    manager
+      .init()
+      .catch((error: unknown) => Loggers.warning(`[Dashboard] push set-up failed: ${String(error)}`));
     this.stopPushTaps?.();
     this.stopPushTaps = this.scope.add(
       reaction(
-        () => manager.tappedNotificationPayload,
+        () => manager.pendingNotificationPayload,
         (payload) => {
           if (payload === '') return;
           manager

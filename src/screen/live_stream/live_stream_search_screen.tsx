@@ -8,6 +8,8 @@ import { addBaseURL } from '@/common/extensions/media_url';
 import { numberFormat } from '@/common/extensions/number_format';
 import { LiveDiscoveryPreviewService } from '@/common/livestreaming/live_discovery_preview_service';
 import { Registry } from '@/common/registry/registry';
+import { navigation } from '@/common/navigation/navigation';
+import { Screens } from '@/common/navigation/screens';
 import { ContentService } from '@/common/service/content/content_service';
 import { ContentActionRouter } from '@/common/service/content/content_action_router';
 import { RemoteCreativeImage } from '@/common/widget/remote_creative/remote_creative_image';
@@ -196,7 +198,15 @@ const LiveStreamPremiumShell = observer(function LiveStreamPremiumShell({
     <section className="zv-dashboard-tab" data-tab-view="live" aria-label={tr('Live')}>
       <div className="zv-dashboard-tab__head">
         <h2 className="zv-dashboard-tab__title">{tr('Live')}</h2>
-        <ZVButton label={tr('Refresh')} variant="ghost" size="compact" onTap={retry} />
+        <div className="zv-dashboard-tab__actions">
+          <ZVButton
+            label={tr('Notifications')}
+            variant="ghost"
+            size="compact"
+            onTap={() => void navigation.push(Screens.notificationInbox({}), { transition: 'cupertino' })}
+          />
+          <ZVButton label={tr('Refresh')} variant="ghost" size="compact" onTap={retry} />
+        </div>
       </div>
       <LiveDiscoveryEventBanners />
       <div

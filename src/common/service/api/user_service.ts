@@ -625,11 +625,16 @@ export class UserService extends userRelationsCalls() {
 
   // ---- Reports ----------------------------------------------------------------------------------------
 
-  /** Sends the push token of a signed-in session; true when the request completed. */
-  async updateDeviceToken(token: string): Promise<boolean> {
+  /**
+   * Sends the push token of a signed-in session, with the topics it follows (the web has no client topics:
+   * the server fans topic pushes out to the tokens); true when the request completed.
+   */
+  async updateDeviceToken(token: string, topics?: readonly string[]): Promise<boolean> {
     if (token.trim() === '' || !this.session.isLogin()) return false;
     try {
-      await this.api.call(WebService.user.updateUserDetails, { param: { device_token: token } });
+      await this.api.call(WebService.user.updateUserDetails, {
+        param: { device_token: token, ...(topics ? { push_topics: topics.join(',') } : {}) },
+      });
       return true;
     } catch (error) {
       Loggers.warning(this.clean(`updateDeviceToken failed: ${textOf(error)}\n${stackOf(error)}`));

@@ -1,10 +1,7 @@
-/** Chat pushes shown from the background, and their delivered receipts. */
-import type { PushMessage } from '@/platform/push';
-import type { LocalNotifications } from '@/platform/local_notifications';
+/** The delivered receipts of chat pushes. */
 import { platform } from '@/platform/platform';
 import type { DocumentStore } from '@/platform/document_store';
 import { SessionManager } from '@/common/manager/session_manager';
-import { FirebaseNotificationManager } from '@/common/service/notification/firebase_notification_manager';
 import { parseWatermark } from '@/common/chat/chat_presence_logic';
 import { isJsonObject } from '@/model/json_rules';
 
@@ -57,11 +54,5 @@ export const ChatReceiptService = {
     const id = parseWatermark(messageId ?? '');
     if (conversationId === undefined || id === null || id <= 0) return;
     await ChatReceiptService.publishDelivered(conversationId, id, userId, store);
-  },
-};
-
-export const ChatNotificationDisplay = {
-  async show(message: PushMessage, notifications: LocalNotifications): Promise<void> {
-    await FirebaseNotificationManager.instance.showRichLocalNotification(message, notifications);
   },
 };

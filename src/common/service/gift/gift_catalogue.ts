@@ -44,6 +44,15 @@ export class GiftCatalogue {
     return undefined;
   }
 
+  /** The catalogue gift of this name (trimmed, any case); undefined for none. */
+  static byName(name: string | null | undefined): Gift | undefined {
+    const wanted = (name ?? '').trim().toLowerCase();
+    if (wanted === '') return undefined;
+    const matches = (gift: Gift) => gift.name.trim().toLowerCase() === wanted;
+    for (const gift of gifts.values()) if (matches(gift)) return gift;
+    return settingsGifts().find(matches);
+  }
+
   static get size(): number {
     return gifts.size;
   }

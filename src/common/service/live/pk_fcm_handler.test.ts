@@ -18,11 +18,11 @@ describe('PkFcmHandler', () => {
     const resume = vi.spyOn(service, 'resumeHostLiveAndPromptInvite').mockResolvedValue();
     PkFcmHandler.initialize();
     PkFcmHandler.initialize();
-    const pushes = standinPlatform().foregroundPush;
-    pushes.deliver({ data: { type: 'pk_invite_response', invite_id: 'a' } });
-    pushes.deliver({ data: { type: 'pk_invite', invite_id: 'a' } });
+    const pushes = standinPlatform().pushMessaging;
+    pushes.deliverForeground({ data: { type: 'pk_invite_response', invite_id: 'a' } });
+    pushes.deliverForeground({ data: { type: 'pk_invite', invite_id: 'a' } });
     expect(take).toHaveBeenCalledTimes(1);
-    pushes.open({ data: { type: 'pk_invite' } });
+    pushes.openApp({ data: { type: 'pk_invite' } });
     expect(resume).toHaveBeenCalledTimes(1);
   });
 });

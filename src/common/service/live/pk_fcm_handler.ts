@@ -14,7 +14,7 @@ export const PkFcmHandler = {
   initialize(): void {
     if (initialized) return;
     initialized = true;
-    const pushes = platform().foregroundPush;
+    const pushes = platform().pushMessaging;
     pushes.onMessage((message) => {
       if (message.data['type'] !== 'pk_invite') return;
       Registry.maybeFind(PkInviteService)?.handleIncomingInvite(message.data);

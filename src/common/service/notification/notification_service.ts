@@ -20,6 +20,20 @@ export interface ActivityNotificationsEnvelope {
   readonly ok: boolean;
 }
 
+const UNREAD_CAP = 1_073_741_824;
+
+/** The unread count in an answer's `meta`: never below 0; anything unreadable is 0. */
+export function unreadCountOf(meta: unknown): number {
+  if (typeof meta !== 'object' || meta === null || Array.isArray(meta)) return 0;
+  const value = (meta as Record<string, unknown>)['unread_count'];
+  if (typeof value === 'number' && Number.isFinite(value)) {
+    if (Number.isInteger(value)) return Math.max(0, value);
+    return Math.min(UNREAD_CAP, Math.max(0, Math.trunc(value)));
+  }
+  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) return Math.max(0, Number(value.trim()));
+  return 0;
+}
+
 export class NotificationService {
   static get instance(): NotificationService {
     return Registry.findOrPut(NotificationService, () => new NotificationService(), { permanent: true });
@@ -37,6 +51,20 @@ export class NotificationService {
     });
     const ok = page.status === true;
     return { items: ok ? (page.data ?? []) : [], unreadCount: page.unreadCount, ok };
+  }
+
+  /** Marks every activity notification read; the server's new unread count, or null when it failed. */
+  async markActivityNotificationsRead(): Promise<number | null> {
+    try {
+      const answer = await ApiService.instance.call(WebService.notification.markActivityNotificationsRead, {
+        param: {},
+      });
+      if (answer['status'] !== true) return null;
+      return unreadCountOf(answer['meta']);
+    } catch (error) {
+      Loggers.warning(`markActivityNotificationsRead failed: ${String(error)}`);
+      return null;
+    }
   }
 
   /** Asks the server to push a chat message to its receiver; false on refusal or error, never a throw. */

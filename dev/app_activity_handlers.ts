@@ -1,0 +1,138 @@
+/**
+ * The app server's activity inbox: each user's rows newest first in pages below `last_item_id`, the
+ * mark-read call, and the agent's coin invoices, each answered once (approving moves the coins).
+ * Tests add rows with `addActivityRow` (the control route POST /__dev/app/activity).
+ */
+import type { AppState, JsonObject } from './app_state';
+import { integerField, okAnswer, refusedAnswer, type SignedInHandler } from './app_answers';
+
+const PAGE = 20;
+const INVOICE_TYPE = 19;
+
+interface Inbox {
+  nextId: number;
+  rows: JsonObject[];
+}
+
+const inboxes = new WeakMap<AppState, Inbox>();
+
+/** The seed: the demo viewer's follow and like rows. */
+function seedRows(): JsonObject[] {
+  return [
+    {
+      id: 5203,
+      from_user_id: 1001,
+      to_user_id: 1002,
+      type: 5,
+      data_id: 1001,
+      is_read: 0,
+      created_at: '2025-06-11T09:12:40.000000Z',
+      updated_at: '2025-06-11T09:12:40.000000Z',
+    },
+    {
+      id: 5190,
+      from_user_id: 1003,
+      to_user_id: 1002,
+      type: 1,
+      data_id: 8801,
+      is_read: 1,
+      created_at: '2025-06-10T21:40:02.000000Z',
+      updated_at: '2025-06-10T21:45:10.000000Z',
+    },
+  ];
+}
+
+function inboxOf(state: AppState): Inbox {
+  let inbox = inboxes.get(state);
+  if (!inbox) {
+    inbox = { nextId: 6000, rows: seedRows() };
+    inboxes.set(state, inbox);
+  }
+  return inbox;
+}
+
+/** Adds a row for `to_user_id` (its id, times and read flag filled in); answers it. */
+export function addActivityRow(state: AppState, row: JsonObject): JsonObject {
+  const inbox = inboxOf(state);
+  const stamp = state.stamp();
+  const added: JsonObject = { is_read: 0, created_at: stamp, updated_at: stamp, ...row, id: inbox.nextId++ };
+  inbox.rows.push(added);
+  return added;
+}
+
+function withSender(state: AppState, row: JsonObject): JsonObject {
+  const sender = state.user(Number(row.from_user_id));
+  if (!sender) return structuredClone(row);
+  return {
+    ...structuredClone(row),
+    from_user: {
+      id: sender.id ?? null,
+      fullname: sender.fullname ?? null,
+      username: sender.username ?? null,
+      profile_photo: sender.profile_photo ?? null,
+      is_verify: sender.is_verify ?? 0,
+    },
+  };
+}
+
+const mine = (state: AppState, userId: number) =>
+  inboxOf(state)
+    .rows.filter((row) => row.to_user_id === userId)
+    .sort((a, b) => Number(b.id) - Number(a.id));
+
+const unread = (state: AppState, userId: number) =>
+  mine(state, userId).filter((row) => row.is_read !== 1).length;
+
+const fetchActivity: SignedInHandler = (state, caller, request) => {
+  const cursor = integerField(request, 'last_item_id');
+  const limit = Math.min(50, Math.max(1, integerField(request, 'limit') ?? PAGE));
+  const page = mine(state, caller.userId)
+    .filter((row) => cursor === undefined || Number(row.id) < cursor)
+    .slice(0, limit)
+    .map((row) => withSender(state, row));
+  return {
+    body: {
+      status: true,
+      message: 'Activity notifications fetched',
+      data: page,
+      meta: { unread_count: unread(state, caller.userId) },
+    },
+  };
+};
+
+const markRead: SignedInHandler = (state, caller) => {
+  for (const row of mine(state, caller.userId)) row.is_read = 1;
+  return { body: { status: true, message: 'Marked read', data: null, meta: { unread_count: 0 } } };
+};
+
+/** Approve pays the agent's request from the caller's wallet; an invoice is answered once only. */
+const respondCoinInvoice: SignedInHandler = (state, caller, request) => {
+  const invoiceId = integerField(request, 'invoice_id');
+  const action = request.fields['action'];
+  if (invoiceId === undefined || (action !== 'approve' && action !== 'reject'))
+    return refusedAnswer('The invoice id and action are required.');
+  const row = mine(state, caller.userId).find((candidate) => {
+    const invoice = (candidate.data as JsonObject | undefined)?.agent_coin_invoice as JsonObject | undefined;
+    return candidate.type === INVOICE_TYPE && Number(invoice?.invoice_id ?? candidate.data_id) === invoiceId;
+  });
+  const invoice = (row?.data as JsonObject | undefined)?.agent_coin_invoice as JsonObject | undefined;
+  if (!row || !invoice) return refusedAnswer('Invoice not found.');
+  if (invoice.status !== 0) return refusedAnswer('This invoice was already answered.');
+  if (action === 'approve') {
+    const coins = Number(invoice.amount_coins ?? 0);
+    const moved = state.move('agent/respondCoinInvoice', `invoice-${invoiceId}`, [
+      { userId: caller.userId, currency: 'coins', amount: -coins },
+      { userId: Number(row.from_user_id), currency: 'coins', amount: coins },
+    ]);
+    if (!moved) return refusedAnswer('Insufficient balance');
+  }
+  invoice.status = action === 'approve' ? 1 : 2;
+  row.updated_at = state.stamp();
+  return okAnswer(null, action === 'approve' ? 'Invoice approved' : 'Invoice declined');
+};
+
+export const ACTIVITY_ROUTES: Record<string, SignedInHandler> = {
+  '/api/misc/fetchActivityNotifications': fetchActivity,
+  '/api/misc/markActivityNotificationsRead': markRead,
+  '/api/agent/respondCoinInvoice': respondCoinInvoice,
+};
