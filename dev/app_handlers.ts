@@ -13,6 +13,7 @@ import { CHAT_ROUTES, mirrorBlock } from './app_chat_handlers';
 import { ROOM_ROUTES } from './app_room_handlers';
 import { PEOPLE_ROUTES } from './app_people_handlers';
 import { LIVE_ROUTES } from './app_live_handlers';
+import { COSMETICS_ROUTES } from './app_cosmetics_handlers';
 
 export type { AppServerDeps } from './app_answers';
 
@@ -24,6 +25,7 @@ const SIGNED_IN_ROUTES: Record<string, SignedInHandler> = {
   ...ROOM_ROUTES,
   ...PEOPLE_ROUTES,
   ...LIVE_ROUTES,
+  ...COSMETICS_ROUTES,
 };
 
 const BLOCK_PATHS: Record<string, boolean> = { '/api/user/blockUser': true, '/api/user/unBlockUser': false };

@@ -2,7 +2,7 @@
 import { Loggers } from '@/common/diagnostics/loggers';
 import { navigation } from '@/common/navigation/navigation';
 import { _siteOrigin } from '@/common/extensions/media_url';
-import { UserService } from '@/common/service/api/user_service';
+import { CosmeticsApiService } from '@/common/service/api/cosmetics_api_service';
 import { AppWebViewScreen } from '@/common/navigation/app_web_view';
 import { isJsonObject, textForm } from '@/model/json_rules';
 import { parseZelvoLink } from './app_links';
@@ -62,15 +62,15 @@ export const VipCenterNavigation = {
   },
 
   /**
-   * Acts on a message of a page. "cosmetics_updated" is only a signal: the user's cosmetics are fetched
-   * again from the server, never taken from the page. Errors are ignored.
+   * Acts on a message of a page. "cosmetics_updated" is only a signal: the user's cosmetics and balance
+   * are fetched again from the server, never taken from the page, and the own card follows them.
    */
   handleJsMessage(text: string): void {
     try {
       switch (messageType(text)) {
         case 'cosmetics_updated':
-          UserService.instance
-            .fetchUserDetails({ forceRefresh: true })
+          CosmeticsApiService.instance
+            .applyWebCommerceSync()
             .catch((error: unknown) =>
               Loggers.warning(`[VipCenterNavigation] cosmetics refresh failed: ${String(error)}`),
             );
