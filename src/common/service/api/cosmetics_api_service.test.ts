@@ -3,6 +3,7 @@ import { SessionManager } from '@/common/manager/session_manager';
 import { CosmeticShopPayload } from '@/model/cosmetics/cosmetic_item_models';
 import { User } from '@/model/user_model/user_model';
 import type { ApiJsonObject } from './api_service';
+import { AvatarFrameService } from './avatar_frame_service';
 import { CosmeticsApiService, type CosmeticsApiDeps } from './cosmetics_api_service';
 
 function service(answer: ApiJsonObject, extra: Partial<CosmeticsApiDeps> = {}) {
@@ -112,5 +113,16 @@ describe('web store sync', () => {
     await api.applyWebCommerceSync();
     expect(deps.refreshOwnUser).toHaveBeenCalledTimes(1);
     expect(deps.writeOwnCard).toHaveBeenCalledWith(server);
+  });
+});
+
+describe('avatar-frame inventory', () => {
+  test.each([
+    [{ status: true, data: { items: [{ id: '41', owned: '1' }, 'x'], equipped_frame_id: 41 } }, [41]],
+    [{ status: 1, data: { items: [{ id: 41 }] } }, null],
+    [{ status: true, data: [] }, null],
+  ])('%j gives %j', async (answer, ids) => {
+    const frames = await new AvatarFrameService(() => ({ call: async () => answer }) as never).fetchInventory();
+    expect(frames?.items.map((item) => item.id) ?? null).toEqual(ids);
   });
 });
