@@ -128,8 +128,7 @@ export function FramedUserAvatar({
   );
 }
 
-export interface FramedUserAvatarInSlotProps extends Omit<FramedUserAvatarProps, 'user' | 'spec'> {
-  readonly spec: AvatarFrameSpec;
+export interface FramedUserAvatarInSlotProps extends FramedUserAvatarProps {
   readonly slotSide: number;
 }
 
