@@ -76,8 +76,10 @@ test('a frame bought and worn on the store page: the server decides, the card fo
   await search.locator('.zv-search-bar__input').fill('Demo');
   const row = search.getByRole('button', { name: 'Demo Viewer' });
   await expect(row).toBeVisible();
-  const frame = row.locator('[data-avatar-frame] img');
-  await expect(frame).toHaveAttribute('src', /\/uploads\/cosmetics\/frame_gold\.png/);
+  await expect(row.locator('[data-avatar-frame]')).toHaveAttribute(
+    'data-avatar-frame',
+    /\/uploads\/cosmetics\/frame_gold\.png\?v=1$/,
+  );
   await context.close();
 });
 

@@ -161,7 +161,7 @@ export function UserProfileWithFrame({
       {layer ? (
         <span
           className="zv-framed-photo__frame"
-          data-avatar-frame=""
+          data-avatar-frame={still ?? ''}
           style={{ ...centred, pointerEvents: 'none', contain: 'paint', width: frameSide, height: frameSide }}
           aria-hidden
         >
