@@ -7,6 +7,9 @@ import { ContentCosmeticCatalog } from './content_cosmetic_catalog';
 import { EntryEffectResolver } from './entry_effect_resolver';
 import { ProfileDecorationResolver } from './profile_decoration_resolver';
 import { VipPromoResolver } from './vip_promo_resolver';
+import { PkEffectResolver } from './pk_effect_resolver';
+import { ChatThemeResolver } from './chat_theme_resolver';
+import { SessionManager } from '@/common/manager/session_manager';
 
 type ListName =
   'avatarFrames' | 'chatBubbles' | 'entryEffects' | 'motionTemplates' | 'profileDecorations' | 'vipPromos';
@@ -165,5 +168,28 @@ describe('VIP promotions', () => {
     lists({ vipPromos: [three, one] });
     expect(VipPromoResolver.campaignForTier(2)).toBe(three);
     expect(VipPromoResolver.cacheKeyForTier(0)).toBe('https://m/1.png|v2|h');
+  });
+});
+
+describe('PK effects and the chat wallpaper', () => {
+  test('a PK effect found once is kept; one not found is looked up again', () => {
+    const winner = (url: string) => campaign(1, { pk_slot: 'winner', pk_winner_side: 'left', svga_url: url });
+    const pk = vi.spyOn(ContentService.prototype, 'pkEffects', 'get');
+    pk.mockReturnValue([]);
+    expect(PkEffectResolver.winner('left')).toBeNull();
+    pk.mockReturnValue([winner('https://m/a.svga')]);
+    expect(PkEffectResolver.winner('left')?.svgaUrl).toBe('https://m/a.svga?v=2');
+    pk.mockReturnValue([winner('https://m/b.svga')]);
+    expect(PkEffectResolver.winner('left')?.svgaUrl).toBe('https://m/a.svga?v=2');
+    expect(PkEffectResolver.roundStart()).toBeNull();
+  });
+
+  test("the signed-in user's chat theme: its URL, else the campaign of its key or effect", async () => {
+    await SessionManager.instance.init();
+    vi.spyOn(ContentService.prototype, 'chatThemes', 'get').mockReturnValue([
+      campaign(1, { slug: 'night' }, { imageUrl: 'https://m/night.jpg' }),
+    ]);
+    SessionManager.instance.setUser(User.fromJson({ id: 7, equipped_chat_theme_effect: 'night' }));
+    expect(ChatThemeResolver.wallpaperUrl()).toBe('https://m/night.jpg');
   });
 });

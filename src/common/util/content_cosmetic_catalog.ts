@@ -16,8 +16,6 @@ import {
   valueText,
 } from './cosmetic_media_rules';
 
-export type CosmeticKind = 'chat_theme' | 'live_background' | 'room_bubble' | 'chat_bubble' | 'animated_name';
-
 type BubbleUser = Pick<
   User,
   'equippedChatBubbleKey' | 'equippedChatBubbleUrl' | 'equippedChatBubbleSvgaUrl'

@@ -1,5 +1,4 @@
 /** Entry-effect media resolved from the content bootstrap's entry effects and motion templates. */
-import { ContentService } from '@/common/service/content/content_service';
 import type { MarketingCampaign } from '@/model/marketing/marketing_campaign';
 import {
   creativeText,
@@ -16,13 +15,25 @@ function matches(campaign: MarketingCampaign, key: string): boolean {
   return seed === key || seed.endsWith(`:${key}`);
 }
 
+interface EntryEffectCampaigns {
+  readonly entryEffects: readonly MarketingCampaign[];
+  readonly motionTemplates: readonly MarketingCampaign[];
+}
+
+// The content service installs its lists when it is created; the resolver knows no service.
+let campaigns: () => EntryEffectCampaigns = () => ({ entryEffects: [], motionTemplates: [] });
+
 export class EntryEffectResolver {
   private static readonly _resolvedMedia = new Map<string, string>();
 
   private constructor() {}
 
+  static useCampaigns(source: () => EntryEffectCampaigns): void {
+    campaigns = source;
+  }
+
   static campaignForKey(key: string | null | undefined): MarketingCampaign | null {
-    const content = ContentService.instance;
+    const content = campaigns();
     return EntryEffectResolver.pickCampaignForKey(key, content.entryEffects, content.motionTemplates);
   }
 

@@ -7,7 +7,7 @@ import { MarketingCampaign } from '@/model/marketing/marketing_campaign';
 import { CosmeticPlayers, type CosmeticMovieProps } from '@/common/widget/cosmetic_players';
 import { User } from '@/model/user_model/user_model';
 import { FrameMediaBudgets } from './avatar_frame_layers';
-import { AvatarFramePresets, AvatarFrameSpec, FramedUserAvatar } from './framed_user_avatar';
+import { AvatarFramePresets, FramedUserAvatar, avatarFrameSpecForSlot } from './framed_user_avatar';
 
 const MEDIA = 'https://media.zelvo.test';
 
@@ -39,7 +39,7 @@ describe('framed avatar', () => {
   test('a 35.9 slot with an SVGA-only frame draws no frame, the photo at 0.94 inside 1.48', () => {
     frames([new MarketingCampaign({ meta: { slug: 'owl', svga_url: `${MEDIA}/owl.svga` } })]);
     const { container } = render(
-      <FramedUserAvatar spec={new AvatarFrameSpec(35.9)} user={framedUser('owl')} />,
+      <FramedUserAvatar spec={avatarFrameSpecForSlot(35.9)} user={framedUser('owl')} />,
     );
     const outer = container.firstElementChild as HTMLElement;
     expect(parseFloat(outer.style.width)).toBeCloseTo(35.9 * 1.48);

@@ -17,12 +17,7 @@ export interface PremiumFrameOverlayProps {
   readonly maxSide?: number;
 }
 
-export const DEFAULT_FRAME_SCALE = 1.48;
-
-/** The outer side of a framed slot. */
-export function frameDisplaySize(size: number, scale = DEFAULT_FRAME_SCALE): number {
-  return size * scale;
-}
+const DEFAULT_FRAME_SCALE = 1.48;
 
 export function PremiumFrameOverlay({
   size,
