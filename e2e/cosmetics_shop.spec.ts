@@ -9,6 +9,9 @@ import { PHONE, isLocalUrl } from './chromium';
 import { DashboardPage } from './pages/dashboard_page';
 import { LoginPage } from './pages/login_page';
 import { WebViewPage } from './pages/web_view_page';
+import { LiveRoomPage } from './pages/live_room_page';
+import { SplashPage } from './pages/splash_page';
+import { ROOM, hostGoesLive, streamIsPublished } from './live_room_roads';
 
 const VIEWER = 1002;
 /** The demo viewer's wallet in the fixtures, and the prices of the two items. */
@@ -100,4 +103,34 @@ test('a message of another origin changes nothing', async ({ page, control }) =>
   await page.waitForTimeout(500);
   expect((await control.requests('/api/user/fetchUserDetails')).length).toBe(before);
   expect((await sessionUser(page))?.coinWallet).toBe(WALLET);
+});
+
+test("the viewer's next line in the room is drawn in the bubble bought on the store page", async ({
+  page,
+  browser,
+  standin,
+  control,
+}) => {
+  await control.appUpdateUser(VIEWER, { coin_wallet: 1000 });
+  const host = await hostGoesLive(browser, standin);
+  await streamIsPublished(standin);
+
+  await new SplashPage(page).open();
+  const room = new LiveRoomPage(page);
+  await room.signInAsDemoViewer();
+  const web = new WebViewPage(page);
+  await web.openWebPage('/store?category=chat_bubble');
+  await web.expectSignedIn();
+  await web.frame.getByRole('button', { name: 'Buy the rose bubble' }).click();
+  await expect(web.frame.getByRole('status')).toHaveText('Purchased');
+  await web.frame.getByRole('button', { name: 'Wear the rose bubble' }).click();
+  await expect.poll(async () => (await sessionUser(page))?.bubbleKey).toBe('bubble_rose');
+  expect((await sessionUser(page))?.coinWallet).toBe(800);
+
+  await room.open(ROOM);
+  await room.expectPicture(ROOM);
+  await room.comment('hello in rose');
+  const line = host.room.screen.locator('[data-testid="live-comment"]', { hasText: 'hello in rose' });
+  await expect(line.locator('[data-bubble-skin="bubble_rose"]')).toBeVisible();
+  await host.close();
 });
