@@ -33,6 +33,7 @@ export interface ScreenPropsTable {
   coinWallet: object;
   requestWithdrawal: RequestWithdrawalScreenProps;
   withdrawals: object;
+  plusSubscription: object;
   designSystemShowcase: object;
   cmsHealthPanel: object;
   vipCenter: object;
@@ -73,6 +74,7 @@ const TYPE_NAMES: Record<ScreenName, string> = {
   coinWallet: 'CoinWalletScreen',
   requestWithdrawal: 'RequestWithdrawalScreen',
   withdrawals: 'WithdrawalsScreen',
+  plusSubscription: 'PlusSubscriptionScreen',
   designSystemShowcase: 'DesignSystemShowcaseScreen',
   cmsHealthPanel: 'CmsHealthPanelScreen',
   vipCenter: 'VIPCenterScreen',
