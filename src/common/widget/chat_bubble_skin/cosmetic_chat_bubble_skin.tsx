@@ -3,7 +3,8 @@
  * border-image), and the bubble's SVGA plate over it through the shared player when one is registered.
  * Media load only from trusted hosts; a picture that fails to load leaves the plain text.
  */
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { platform } from '@/platform/platform';
 import { useBuildContext } from '@/common/design_system/build_context';
 import { LocaleDisplayName } from '@/common/extensions/locale_display_name';
 import { AppMotion } from '@/common/motion/app_motion';
@@ -27,6 +28,22 @@ export interface CosmeticChatBubbleSkinProps {
 function trimmedOrNone(text: string | null | undefined): string | null {
   const trimmed = text?.trim() ?? '';
   return trimmed === '' ? null : trimmed;
+}
+
+/** A plate plays while at least this much of it is on screen; below, it keeps its frames and stops. */
+export const PLATE_VISIBLE_FRACTION = 0.15;
+
+function useMostlyVisible(active: boolean): [RefObject<HTMLSpanElement | null>, boolean] {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [visible, setVisible] = useState(false);
+  useEffect(() => {
+    const element = ref.current;
+    if (!active || !element) return undefined;
+    return platform().visibility.observe(element, [PLATE_VISIBLE_FRACTION], (fraction) =>
+      setVisible(fraction >= PLATE_VISIBLE_FRACTION),
+    );
+  }, [active]);
+  return [ref, visible];
 }
 
 export function hasBubbleSkin(
@@ -75,7 +92,6 @@ export function CosmeticChatBubbleSkin({
   const rtl = useBuildContext().textDirection === 'rtl';
   const reduceMotion = AppMotion.reduceMotion(useBuildContext());
   const [failed, setFailed] = useState<string | null>(null);
-  if (!hasBubbleSkin(pngUrl, svgaUrl)) return <>{child}</>;
   const picture = trustedCosmeticMediaUrl(trimmedOrNone(pngUrl));
   const svga = trustedCosmeticMediaUrl(trimmedOrNone(svgaUrl));
   const plate =
@@ -86,6 +102,8 @@ export function CosmeticChatBubbleSkin({
     CosmeticPlayers.player('svga')
       ? svga
       : null;
+  const [plateRef, plateVisible] = useMostlyVisible(plate !== null);
+  if (!hasBubbleSkin(pngUrl, svgaUrl)) return <>{child}</>;
   const padding = ChatBubblePack.contentPaddingForSlug(slug);
   const showPicture = picture !== null && failed !== picture;
   if (!showPicture && plate === null) return <>{child}</>;
@@ -120,8 +138,10 @@ export function CosmeticChatBubbleSkin({
       </span>
       {plate !== null ? (
         <span
+          ref={plateRef}
           aria-hidden
           data-bubble-plate={plateKey}
+          data-playing={plateVisible}
           style={{
             position: 'absolute',
             pointerEvents: 'none',
@@ -136,7 +156,7 @@ export function CosmeticChatBubbleSkin({
             url={plate}
             width={rect.width}
             height={rect.height}
-            playing
+            playing={plateVisible}
             onReady={() => {}}
             onError={() => {}}
           />
