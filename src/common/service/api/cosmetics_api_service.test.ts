@@ -122,7 +122,9 @@ describe('avatar-frame inventory', () => {
     [{ status: 1, data: { items: [{ id: 41 }] } }, null],
     [{ status: true, data: [] }, null],
   ])('%j gives %j', async (answer, ids) => {
-    const frames = await new AvatarFrameService(() => ({ call: async () => answer }) as never).fetchInventory();
+    const frames = await new AvatarFrameService(
+      () => ({ call: async () => answer }) as never,
+    ).fetchInventory();
     expect(frames?.items.map((item) => item.id) ?? null).toEqual(ids);
   });
 });
