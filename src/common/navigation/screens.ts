@@ -34,6 +34,7 @@ export interface ScreenPropsTable {
   requestWithdrawal: RequestWithdrawalScreenProps;
   withdrawals: object;
   plusSubscription: object;
+  inviteFriends: object;
   designSystemShowcase: object;
   cmsHealthPanel: object;
   vipCenter: object;
@@ -75,6 +76,7 @@ const TYPE_NAMES: Record<ScreenName, string> = {
   requestWithdrawal: 'RequestWithdrawalScreen',
   withdrawals: 'WithdrawalsScreen',
   plusSubscription: 'PlusSubscriptionScreen',
+  inviteFriends: 'InviteFriendsScreen',
   designSystemShowcase: 'DesignSystemShowcaseScreen',
   cmsHealthPanel: 'CmsHealthPanelScreen',
   vipCenter: 'VIPCenterScreen',
