@@ -834,6 +834,23 @@ export const RULE_CASES: readonly RuleCase[] = [
     allowed: false,
   },
   {
+    what: 'a forged frame and bubble on another user’s card',
+    who: 1003,
+    path: 'app_users/1002',
+    access: merge({
+      equipped_avatar_frame_key: 'frame_owl',
+      equipped_chat_bubble_svga_url: 'https://evil.example/b.svga',
+    }),
+    allowed: false,
+  },
+  {
+    what: 'a user rewrites its own card’s cosmetics',
+    who: 1002,
+    path: 'app_users/1002',
+    access: merge({ equipped_avatar_frame_id: 41, equipped_avatar_frame_key: 'frame_gold' }),
+    allowed: true,
+  },
+  {
     what: 'a user lifts its own comment ban',
     who: 1004,
     path: 'app_users/1004',

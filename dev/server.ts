@@ -41,6 +41,7 @@ import { serveWebFixture } from './web_pages';
 import { sendBuiltFile } from './static_assets';
 import { AppState, APP_STATE_SEED_FILE, readSeedFile, type JsonObject } from './app_state';
 import { answerFromState, type AppServerDeps } from './app_handlers';
+import { STORE_PAGE_PATHS } from './app_cosmetics_handlers';
 import { parseApiRequest, type ApiRequest } from './api_request';
 import { callerOf } from './app_answers';
 import { serveMailBox } from './mail_box';
@@ -444,6 +445,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         answerModeration(path, await parseApiRequest(path, req.headers, bytes, url.searchParams)),
         extra,
       );
+    } else if (STORE_PAGE_PATHS[path] !== undefined && method === 'POST') {
+      // The web store's page calls its own backend with the token the app handed it, not the API key.
+      const request = await parseApiRequest(STORE_PAGE_PATHS[path], req.headers, bytes, url.searchParams);
+      const answer = answerFromState(state, appDeps, request);
+      if (answer) sendAnswer(res, answer, extra);
+      else sendJson(res, 404, NOT_FOUND, extra);
     } else if (isApi) {
       const request = await parseApiRequest(path, req.headers, bytes, url.searchParams);
       const answer =

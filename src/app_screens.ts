@@ -11,6 +11,8 @@ export function registerAppScreens(): void {
     coinWallet: () => import('@/screen/coin_wallet_screen/coin_wallet_screen'),
     requestWithdrawal: () => import('@/screen/request_withdrawal_screen/request_withdrawal_screen'),
     withdrawals: () => import('@/screen/withdrawals_screen/withdrawals_screen'),
+    plusSubscription: () => import('@/screen/subscription_screen/plus_subscription_screen'),
+    inviteFriends: () => import('@/screen/invite_friends/invite_friends_screen'),
     designSystemShowcase: () => import('@/screen/design_system_showcase/design_system_showcase_screen'),
     cmsHealthPanel: () => import('@/screen/design_system_showcase/cms_health_panel_screen'),
     vipCenter: () => import('@/screen/vip_center/vip_center_screen'),

@@ -58,6 +58,8 @@ function CrashingView(): never {
 }
 
 export interface ZelvoDevHooks {
+  /** The session user's balance and worn cosmetics, as the app holds them. */
+  sessionUser(): { coinWallet: number | null; frameKey: string | null; bubbleKey: string | null } | null;
   /** Shows the login screen alone, as the splash boot does for a signed-out user. */
   openLogin(): void;
   showCrashingView(): void;
@@ -214,6 +216,16 @@ export function installDevHooks(): void {
     clearSoundsPlayed: () => sounds.clear(),
     signIn,
     session: sessionState,
+    sessionUser: () => {
+      const user = SessionManager.instance.getUser();
+      return user
+        ? {
+            coinWallet: user.coinWallet,
+            frameKey: user.equippedAvatarFrameKey,
+            bubbleKey: user.equippedChatBubbleKey,
+          }
+        : null;
+    },
     openDashboard: () => navigation.offAllNamed(AppRoutes.dashboard),
     // Loaded on use, so that the hooks add nothing to the first screen's bundle.
     openStaffTools: async () => {

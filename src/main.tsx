@@ -234,6 +234,7 @@ function runApplication(host: AppHost): void {
   void import('./coin_recharge_prompt_install').then((prompt) => prompt.installCoinRechargePrompt());
   // Loaded beside the first screen: the prompts bring the splash controller and the content gate along.
   void import('./app_update_prompts').then((prompts) => prompts.installAppUpdatePrompts());
+  void import('./plus_request_install').then((plus) => plus.installPlusRequest());
   host.render(
     <RestartWidget>
       <MyApp />

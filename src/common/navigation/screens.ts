@@ -33,6 +33,8 @@ export interface ScreenPropsTable {
   coinWallet: object;
   requestWithdrawal: RequestWithdrawalScreenProps;
   withdrawals: object;
+  plusSubscription: object;
+  inviteFriends: object;
   designSystemShowcase: object;
   cmsHealthPanel: object;
   vipCenter: object;
@@ -83,6 +85,8 @@ const TYPE_NAMES: Record<ScreenName, string> = {
   coinWallet: 'CoinWalletScreen',
   requestWithdrawal: 'RequestWithdrawalScreen',
   withdrawals: 'WithdrawalsScreen',
+  plusSubscription: 'PlusSubscriptionScreen',
+  inviteFriends: 'InviteFriendsScreen',
   designSystemShowcase: 'DesignSystemShowcaseScreen',
   cmsHealthPanel: 'CmsHealthPanelScreen',
   vipCenter: 'VIPCenterScreen',

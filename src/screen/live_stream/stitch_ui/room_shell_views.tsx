@@ -1,4 +1,14 @@
 /** The pieces both room shell screens draw: header, spectators, chat, seats, dock, cards and overlays. */
+import { AvatarFrameResolver } from '@/common/util/avatar_frame_resolver';
+import {
+  FramedUserAvatarInSlot,
+  avatarFrameSpecForSlot,
+} from '@/common/widget/framed_user_avatar/framed_user_avatar';
+import {
+  LiveChatBubble,
+  LiveChatBubbleWrap,
+} from '@/common/widget/chat_bubble_skin/cosmetic_chat_bubble_skin';
+import { rootScreenWidth } from '@/common/design_system/build_context';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ZVButton } from '@/common/design_system/kit/zv_button';
@@ -9,6 +19,9 @@ import { tr, type TranslationKey } from '@/languages/translate';
 import type { LiveRoomData, RoomChatMessage, RoomSeat } from './live_room_data';
 import type { RoomChatInput } from './room_chat_input';
 import './room_shell.css';
+
+/** The header's host avatar side, as the shell's style draws it. */
+const HEADER_AVATAR = 32;
 
 export function LiveRoomHeader({
   room,
@@ -32,9 +45,19 @@ export function LiveRoomHeader({
   return (
     <header className="zv-shell-header">
       <div className="zv-shell-header__host">
-        {room.hostAvatarUrl !== '' ? (
+        {room.hostAvatarUrl === '' ? null : AvatarFrameResolver.shouldShowFrame(true, null, {
+            appUser: room.hostUser,
+          }) ? (
+          <FramedUserAvatarInSlot
+            spec={avatarFrameSpecForSlot(HEADER_AVATAR)}
+            slotSide={HEADER_AVATAR}
+            appUser={room.hostUser}
+            imageUrl={room.hostAvatarUrl}
+            logContext="room_header_host"
+          />
+        ) : (
           <img className="zv-shell-avatar" src={room.hostAvatarUrl} alt="" />
-        ) : null}
+        )}
         <div>
           <strong data-testid="room-host-name">{room.hostName}</strong>
           {room.description !== '' ? <small>{room.description}</small> : null}
@@ -106,7 +129,15 @@ export const ChatStream = observer(function ChatStream({ lines }: { lines: () =>
                 {line.vipLevel >= 6 ? tr('Elite 👑') : `${tr('Premium')} ${line.vipLevel}`}
               </span>
             ) : null}
-            <b>{line.senderName}</b>: {line.isGift ? giftLineText(line) : line.text}
+            {LiveChatBubbleWrap.hasSkin(line) ? (
+              <LiveChatBubble line={line} maxWidth={rootScreenWidth() * 0.62}>
+                <b>{line.senderName}</b>: {line.text}
+              </LiveChatBubble>
+            ) : (
+              <>
+                <b>{line.senderName}</b>: {line.isGift ? giftLineText(line) : line.text}
+              </>
+            )}
           </li>
         ),
       )}
