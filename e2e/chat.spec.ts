@@ -7,6 +7,7 @@ import { expect, test } from './fixtures';
 import { PHONE, isLocalUrl } from './chromium';
 import { DashboardPage } from './pages/dashboard_page';
 import { builtInText } from './pages/app_texts';
+import { skipFirstRunSheet } from './pages/first_run_sheet';
 
 interface DevHooks {
   signIn(identity: string, password: string): Promise<boolean>;
@@ -29,13 +30,7 @@ async function phone(browser: Browser, baseURL: string, who: typeof A): Promise<
   await page.addLocatorHandler(page.getByRole('button', { name: 'Not now' }), (button) => button.click());
   await page.goto('/');
   await expect(page.locator('[data-screen="LoginScreen"]')).toBeVisible();
-  // The first-run sheet opens over a home tab left idle for a few seconds; it has nothing to do here.
-  const firstRun = page.getByRole('dialog', {
-    name: new RegExp(`^(${builtInText('en', 'Get started')}|${builtInText('ar', 'Get started')})$`),
-  });
-  await page.addLocatorHandler(firstRun, async () => {
-    await firstRun.getByRole('button').last().click();
-  });
+  await skipFirstRunSheet(page);
   await signIn(page, who);
   return page;
 }

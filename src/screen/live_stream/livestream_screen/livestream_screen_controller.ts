@@ -857,6 +857,7 @@ export class LivestreamScreenController extends BaseController {
     // A host that leaves a running battle ends it for the other room.
     if (this.isHost && this.crossPk.isActive) void this.crossPk.finish('host_left');
     this.crossPk.dispose();
+    this.crossPkInvitations.dispose();
     this.inRoomBattle.dispose();
     LivePagerScrollGate.releaseIfHeld(this);
     this._endRoomSession();
