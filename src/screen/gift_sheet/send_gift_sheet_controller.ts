@@ -48,6 +48,8 @@ import {
   type LuckyGiftEntry,
 } from './lucky_gift_send_logic';
 import { LuckySendRoad, type LuckyRoom } from './lucky_send_road';
+import { AppUserIdentityExtension } from '@/common/extensions/user_extension';
+import { LuckyGiftBanner } from '@/common/livestreaming/cms_live_banner_queue';
 
 /** A send waits this long for the server. */
 export const GIFT_SEND_TIMEOUT_MS = 15_000;
@@ -118,7 +120,7 @@ export interface SendGiftSheetDeps {
     entry: LuckyGiftEntry;
     result: LuckyDrawResult;
     senderName: string;
-    sender: User | undefined;
+    sender: AppUser | undefined;
   }) => void;
 }
 
@@ -175,7 +177,10 @@ export class SendGiftSheetController extends BaseController {
       deps.refreshUser ?? (() => UserService.instance.fetchUserDetails({ forceRefresh: true }));
     this.displaySettings = deps.displaySettings ?? (() => ({ minPrice: 0, flyingEnabled: true }));
     this.sleep = deps.sleep ?? ((ms) => this.scope.sleep(ms).then(() => undefined));
-    this.lucky = new LuckySendRoad(this.luckySheet(deps.onLuckyWin), deps.luckyService);
+    const onWin: NonNullable<SendGiftSheetDeps['onLuckyWin']> =
+      deps.onLuckyWin ??
+      ((win) => void LuckyGiftBanner.show(win.entry.image, win.result, win.senderName, win.sender));
+    this.lucky = new LuckySendRoad(this.luckySheet(onWin), deps.luckyService);
     makeObservable(this, {
       user: observableRef,
       quantity: observable,
@@ -338,7 +343,9 @@ export class SendGiftSheetController extends BaseController {
           entry,
           result,
           senderName: (this.user?.fullname ?? '').trim() || 'أنت',
-          sender: this.user,
+          sender: this.user
+            ? new AppUser({ ...AppUserIdentityExtension.fromUser(this.user), userId: this.user.id })
+            : undefined,
         }),
     };
   }
