@@ -91,6 +91,20 @@ export class JoinEntrySlots {
     if (e !== '' && !CmsEntryBannerLayout.isPlayableSlug(e)) e = '';
     return new JoinEntrySlots(e, c);
   }
+
+  /** An occupant's art: what the room names for it first, else what the user equipped. */
+  static resolveOccupant(
+    activationEntry: string | null | undefined,
+    activationMotion: string | null | undefined,
+    equippedEntry: string | null | undefined,
+    equippedMotion: string | null | undefined,
+  ): JoinEntrySlots {
+    const t = (v: string | null | undefined) => (v ?? '').trim();
+    return JoinEntrySlots.resolve(
+      t(activationEntry) || t(equippedEntry),
+      t(activationMotion) || t(equippedMotion),
+    );
+  }
 }
 
 export interface CmsLiveBannerPlayFields {
