@@ -6,6 +6,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import type { SvgaPlayer, SvgaSource } from '@/platform/svga_player';
 import { Loggers } from '@/common/diagnostics/loggers';
+import { NamedTimers } from '@/common/util/named_timers';
 import { stackOf } from '@/common/util/with_timeout';
 import { CmsEntryBannerLayout, LUCKY_BIG_WIN_SLUG, type CmsLiveBannerPlay } from './cms_live_banner_queue';
 import { buildEntryBannerJoinLine } from './room_activation_logic';
@@ -65,7 +66,7 @@ export class CmsBannerStageRun {
   identityLine = '';
   identityPhoto = '';
   private gatesHeld = 0;
-  private readonly timers = new Map<string, ReturnType<typeof setTimeout>>();
+  private readonly timers = new NamedTimers<'maxLife' | 'reveal' | 'hold' | 'enter' | 'exit'>();
   private started = false;
 
   constructor(
@@ -86,34 +87,12 @@ export class CmsBannerStageRun {
     });
   }
 
-  private timer(name: string, ms: number, run: () => void): void {
-    this.cancel(name);
-    this.timers.set(
-      name,
-      setTimeout(() => {
-        this.timers.delete(name);
-        run();
-      }, ms),
-    );
-  }
-
-  private cancel(name: string): void {
-    const timer = this.timers.get(name);
-    if (timer !== undefined) clearTimeout(timer);
-    this.timers.delete(name);
-  }
-
-  private cancelAll(): void {
-    for (const timer of this.timers.values()) clearTimeout(timer);
-    this.timers.clear();
-  }
-
   start(): void {
     if (this.started) return;
     this.started = true;
     const kind = this.hasCinematic ? 'cinematic' : 'ribbon';
-    this.timer('maxLife', MAX_LIFE_MS[kind], () => this.beginExit());
-    this.timer('reveal', REVEAL_TIMEOUT_MS[kind], () => {
+    this.timers.start('maxLife', MAX_LIFE_MS[kind], () => this.beginExit());
+    this.timers.start('reveal', REVEAL_TIMEOUT_MS[kind], () => {
       this.revealTimedOut = true;
       this.tryReveal();
     });
@@ -218,7 +197,7 @@ export class CmsBannerStageRun {
           loop: false,
           onFinished: () => {
             if (this.finished || this.exiting) return;
-            this.timer('hold', BANNER_CINEMATIC_TAIL_MS, () => this.beginExit());
+            this.timers.start('hold', BANNER_CINEMATIC_TAIL_MS, () => this.beginExit());
           },
         });
       } else {
@@ -259,16 +238,16 @@ export class CmsBannerStageRun {
     }
     if (!this.chromeReady || (!this.revealTimedOut && !identityOpen)) return;
     this.revealed = true;
-    this.cancel('reveal');
+    this.timers.stop('reveal');
     runInAction(() => {
       this.shown = true;
     });
-    this.timer('enter', this.enterMs, () => {
+    this.timers.start('enter', this.enterMs, () => {
       runInAction(() => {
         this.entered = true;
       });
       if (this.finished || this.exiting || (this.hasCinematic && this.cinematicSvgaReady)) return;
-      this.timer('hold', BANNER_HOLD_MS, () => this.beginExit());
+      this.timers.start('hold', BANNER_HOLD_MS, () => this.beginExit());
     });
   }
 
@@ -278,16 +257,16 @@ export class CmsBannerStageRun {
     runInAction(() => {
       this.exiting = true;
     });
-    this.cancel('maxLife');
-    this.cancel('hold');
-    this.cancel('enter');
-    this.timer('exit', this.exitMs, () => this.finish());
+    this.timers.stop('maxLife');
+    this.timers.stop('hold');
+    this.timers.stop('enter');
+    this.timers.start('exit', this.exitMs, () => this.finish());
   }
 
   private finish(): void {
     if (this.finished) return;
     this.finished = true;
-    this.cancelAll();
+    this.timers.stopAll();
     this.entrySvga?.stop();
     this.cinematicSvga?.stop();
     this.releaseAllGates();
@@ -296,7 +275,7 @@ export class CmsBannerStageRun {
 
   /** The view went away: everything is released and the end still reported once. */
   dispose(): void {
-    this.cancelAll();
+    this.timers.stopAll();
     for (const player of [this.entrySvga, this.cinematicSvga]) {
       player?.stop();
       player?.dispose();
