@@ -215,6 +215,13 @@ export class SendGiftSheetController extends BaseController {
     return catalogGiftsForGiftSheet(SessionManager.instance.getSettings()?.gifts);
   }
 
+  /** The catalogue's lucky gifts, drawn only through the lucky road. */
+  get luckyGifts(): Gift[] {
+    return (SessionManager.instance.getSettings()?.gifts ?? []).filter(
+      (gift) => isLuckyOnlyGift(gift) && (gift.id ?? 0) >= 1,
+    );
+  }
+
   get coinBalance(): number {
     return this.user?.coinWallet ?? 0;
   }
@@ -261,6 +268,7 @@ export class SendGiftSheetController extends BaseController {
     }
     runInAction(() => {
       this.selectedGift = gift;
+      this.selectedLuckyEntry = undefined;
     });
     this.resetAudioCombo();
   }
