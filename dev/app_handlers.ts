@@ -17,6 +17,7 @@ import { AGENT_ROUTES } from './app_agent_handlers';
 import { CALL_ROUTES } from './app_call_handlers';
 import { ACTIVITY_ROUTES } from './app_activity_handlers';
 import { COSMETICS_ROUTES } from './app_cosmetics_handlers';
+import { LUCKY_ROUTES } from './lucky_handlers';
 
 export type { AppServerDeps } from './app_answers';
 
@@ -32,6 +33,7 @@ const SIGNED_IN_ROUTES: Record<string, SignedInHandler> = {
   ...CALL_ROUTES,
   ...ACTIVITY_ROUTES,
   ...COSMETICS_ROUTES,
+  ...LUCKY_ROUTES,
 };
 
 const BLOCK_PATHS: Record<string, boolean> = { '/api/user/blockUser': true, '/api/user/unBlockUser': false };

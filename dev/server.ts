@@ -35,9 +35,9 @@ import { ANNOUNCE_ROOM_PATH, answerAnnounceRoom } from './announce_standin';
 import { attachDocumentStoreHost } from './document_store_host';
 import { attachPushHub } from './push_hub';
 import { sweepCallSessions } from './app_call_handlers';
-
-const CALL_SWEEP_MS = 5_000;
+import { sweepLuckySessions } from './lucky_handlers';
 import { serveWebFixture } from './web_pages';
+
 import { sendBuiltFile } from './static_assets';
 import { AppState, APP_STATE_SEED_FILE, readSeedFile, type JsonObject } from './app_state';
 import { answerFromState, type AppServerDeps } from './app_handlers';
@@ -98,6 +98,8 @@ const API_KEY_HEADER = 'x-api-key';
 const API_KEY_ERROR = { status: false, message: 'Unauthorized: API key error', code: 'INVALID_API_KEY' };
 const NOT_FOUND = { status: false, message: 'Route not found', data: null };
 const MAX_RECORDED = 2000;
+const CALL_SWEEP_MS = 5_000;
+const LUCKY_SWEEP_MS = 5_000;
 const AUTH_PREFIX = '/__auth/';
 const STORAGE_PREFIX = '/storage/';
 const SETTINGS_PATH = '/api/settings/fetchSettings';
@@ -541,6 +543,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   // Calls nobody charges any more are ended by the server, as the real one does.
   const callSweep = setInterval(() => sweepCallSessions(state, appDeps), CALL_SWEEP_MS);
   callSweep.unref();
+  // So do lucky sessions whose sender went quiet without settling.
+  const luckySweep = setInterval(() => sweepLuckySessions(state), LUCKY_SWEEP_MS);
+  luckySweep.unref();
   await new Promise<void>((done, failed) => {
     server.once('error', failed);
     server.listen(options.port ?? 0, '127.0.0.1', () => {
@@ -562,6 +567,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         documentStore.close();
         pushHub.close();
         clearInterval(callSweep);
+        clearInterval(luckySweep);
         timers.clear();
         stateFile?.close();
         server.close((error) => (error ? failed(error) : done()));
