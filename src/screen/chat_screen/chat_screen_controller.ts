@@ -28,6 +28,8 @@ import { ChatPresenceController } from '@/common/service/chat/chat_presence_serv
 import { chatUserDirectory } from '@/common/service/chat/chat_user_directory';
 import { ZelvoTeamConfig, ZelvoTeamService } from '@/common/service/chat/zelvo_team';
 import { ChatGiftEffects } from '@/common/service/chat/chat_gift_effects';
+import { DatingRules, DatingService, type DatingMessageType } from '@/common/service/chat/dating_service';
+import { CoinRechargePromptNav } from '@/common/service/coin_recharge_prompt_nav';
 import { UiFeedbackSounds } from '@/common/service/ui_feedback_sounds';
 import { platform } from '@/platform/platform';
 import { serverText, tr } from '@/languages/translate';
@@ -54,6 +56,7 @@ export const RECORDING_REFRESH_MS = 8_000;
 const START_DELAY_MS = 100;
 const DELETE_DELAY_MS = 200;
 const READ_RECEIPT_GAP_MS = 1_000;
+export const DATING_CHARGE_RETRY_MS = 450;
 
 export { openConversationId } from '@/common/chat/open_conversation';
 
@@ -113,6 +116,8 @@ export class ChatScreenController extends BaseController {
   readonly initialPeerUser: User | null;
   readonly initialDraftMessage: string | null;
 
+  /** The peer's coins as the server last told them; -1 until known. */
+  peerCoinBalance = -1;
   peerThread: ChatThread | null = null;
   readonly conversationId: string;
   private readonly store: () => DocumentStore;
@@ -138,6 +143,8 @@ export class ChatScreenController extends BaseController {
   private lastReadPublishAt = -Infinity;
   private readReceiptTimer: (() => void) | undefined;
   private closed = false;
+  /** A paid send that failed keeps its id, so the user's retry of the same text is charged once. */
+  private failedPaidSend: { type: DatingMessageType; content: string; id: number } | null = null;
 
   constructor(thread: ChatThread, options: ChatScreenControllerOptions = {}) {
     super();
@@ -165,6 +172,7 @@ export class ChatScreenController extends BaseController {
       peerLastSeenAt: observableRef,
       peerDeliveredUpTo: observable,
       peerReadUpTo: observable,
+      peerCoinBalance: observable,
       applyDocChanges: action,
       removeById: action,
       insertSorted: action,
@@ -289,6 +297,7 @@ export class ChatScreenController extends BaseController {
       if (this.closed) return;
       if (user) {
         this.setPeerUser(user);
+        void this.refreshPeerCoinBalance();
         const card = chatUserDirectory.putUser(user);
         if (card) {
           this.thread.chatUser = card;
@@ -810,16 +819,151 @@ export class ChatScreenController extends BaseController {
       this.isDraftEmpty = true;
     });
     try {
+      const messageId = this.now();
+      const requestId = this.paidRequestId('text', text, messageId);
+      if (!(await this.chargeDatingMessageIfNeeded('text', { requestId }))) {
+        this.keepFailedPaidSend('text', text, requestId);
+        // The text comes back unless the user typed something new meanwhile.
+        if (this.draft.trim() === '' && !this.closed) this.setDraft(text, { publishTyping: false });
+        return;
+      }
+      this.failedPaidSend = null;
       MotionHaptics.light();
       void UiFeedbackSounds.chatMessageSend();
       this.publishReadReceiptIfNeeded();
-      void this.sendMessageToFireStore('text', { textMessage: text, messageId: this.now() });
+      void this.sendMessageToFireStore('text', { textMessage: text, messageId });
       if (this.isZelvoTeamChat) void ZelvoTeamService.instance.askBot(text);
     } finally {
       runInAction(() => {
         this.isSendingText = false;
       });
     }
+  }
+
+  // ---- Paid messages --------------------------------------------------------------------------------
+
+  /** The request id of a paid send: the first attempt's message id, kept while the user retries it. */
+  paidRequestId(type: DatingMessageType, content: string, messageId: number): number {
+    const failed = this.failedPaidSend;
+    return failed && failed.type === type && failed.content === content ? failed.id : messageId;
+  }
+
+  keepFailedPaidSend(type: DatingMessageType, content: string, id: number): void {
+    this.failedPaidSend = { type, content, id };
+  }
+
+  /**
+   * Charges one message when paid messages apply; true means it may be sent. One retry after 450 ms on a
+   * thrown error, with the same request id, so the server charges it at most once.
+   */
+  async chargeDatingMessageIfNeeded(
+    type: DatingMessageType,
+    { requestId, isRetry = false }: { requestId: number; isRetry?: boolean },
+  ): Promise<boolean> {
+    runInAction(() => {
+      this.currentUser = SessionManager.instance.getUser() ?? this.currentUser;
+    });
+    try {
+      const peer = await this.resolvePeerForDatingCharge();
+      const peerId = peer.user?.id ?? this.peerId;
+      if (!(peerId > 0) || ZelvoTeamConfig.isTeamUser(peerId)) return true;
+      // Only genders the server told us may clear a message; a peer known by its card alone is asked.
+      if (peer.known && !DatingRules.datingMessageChargeApplies(this.currentUser, peer.user)) return true;
+      const result = await DatingService.instance.chargeMessage(type, peerId, String(requestId));
+      if (this.closed) return false;
+      if (result.ok) {
+        if (result.coinWallet !== null) {
+          SessionManager.instance.patchWalletUser({ coinWallet: result.coinWallet });
+          runInAction(() => {
+            this.currentUser = SessionManager.instance.getUser() ?? this.currentUser;
+          });
+        }
+        if (result.peerCoinWallet !== null) this.setPeerCoinBalance(result.peerCoinWallet);
+        if (
+          result.femaleEarned > 0 &&
+          DatingRules.isFemale(this.currentUser) &&
+          !(result.chargeKind ?? '').startsWith('matching')
+        )
+          this.showSnackBar(
+            serverText(tr('You earned @coins coins', { coins: String(result.femaleEarned) })),
+          );
+        return true;
+      }
+      if (result.errorCode === 'insufficient_coins') {
+        await CoinRechargePromptNav.showIfLowBalance({
+          requiredCoins: DatingRules.chargeForMessageType(type),
+        });
+      } else if (result.errorCode === 'charge_server_error') {
+        this.showSnackBar('Could not charge for this message. Please try again.');
+      } else {
+        this.showSnackBar('Something went wrong.');
+      }
+      return false;
+    } catch (error) {
+      Loggers.error(`dating charge failed: ${String(error)}`);
+      if (isRetry || this.closed) {
+        this.showSnackBar('Could not charge for this message. Please try again.');
+        return false;
+      }
+      if (!(await this.scope.sleep(DATING_CHARGE_RETRY_MS))) return false;
+      return this.chargeDatingMessageIfNeeded(type, { requestId, isRetry: true });
+    }
+  }
+
+  /** The peer for the charge rules; `known` when the record came from the server, not from a card. */
+  private async resolvePeerForDatingCharge(): Promise<{ user: User | null; known: boolean }> {
+    const peerId = this.peerId;
+    if (!(peerId > 0)) return { user: this.peerUser, known: this.peerUser !== null };
+    const matching = this.peerUser?.id === peerId ? this.peerUser : null;
+    if (matching && DatingRules.knowsDatingFields(matching)) return { user: matching, known: true };
+    try {
+      const fetched = await UserService.instance.fetchUserDetails({
+        userId: peerId,
+        useCurrentUserWhenIdMissing: false,
+      });
+      if (fetched) {
+        if (!this.closed) this.setPeerUser(fetched);
+        return { user: fetched, known: true };
+      }
+    } catch (error) {
+      Loggers.warning(`[ChatScreen] resolvePeerForDatingCharge failed peerId=${peerId}: ${String(error)}`);
+    }
+    if (matching) return { user: matching, known: true };
+    return this.cachedPeerFallback(peerId);
+  }
+
+  private cachedPeerFallback(peerId: number): { user: User | null; known: boolean } {
+    if (this.peerUser?.id === peerId) return { user: this.peerUser, known: true };
+    if (this.initialPeerUser?.id === peerId) return { user: this.initialPeerUser, known: true };
+    const card = this.thread.chatUser;
+    if (!card || card.userId !== peerId) return { user: this.peerUser, known: false };
+    // A card has no gender: the server decides whether the message is charged.
+    return { user: null, known: false };
+  }
+
+  private setPeerCoinBalance(coins: number): void {
+    runInAction(() => {
+      this.peerCoinBalance = coins;
+    });
+  }
+
+  /** The peer's coins, for a woman in dating mode talking to a man; failures reach only the log. */
+  async refreshPeerCoinBalance(): Promise<void> {
+    const peer = this.peerUser;
+    const id = peer?.id ?? this.thread.chatUser?.userId ?? null;
+    if (id === null || !DatingRules.canViewPeerCoinBalance(peer, this.currentUser)) return;
+    try {
+      const coins = await DatingService.instance.fetchPeerCoinBalance(id);
+      if (coins !== null && !this.closed) this.setPeerCoinBalance(coins);
+    } catch (error) {
+      Loggers.warning(`[ChatScreen] peer coin balance failed: ${String(error)}`);
+    }
+  }
+
+  /** False for the support account; else whether messages of this pair are paid. */
+  get showDatingQuickReplies(): boolean {
+    if (this.isZelvoTeamChat) return false;
+    return DatingRules.datingMessageChargeApplies(this.currentUser, this.peerUser);
   }
 
   /** Hides the message for the signed-in user; the last one to see it deletes it. */
