@@ -7,6 +7,7 @@ import type { ScreenObject } from './navigation';
 import type {
   AgenciesScreenProps,
   AppWebViewScreenProps,
+  ChatIntimacyScreenProps,
   ChatScreenProps,
   DashboardScreenProps,
   ForceUpdateDialogProps,
@@ -63,6 +64,7 @@ export interface ScreenPropsTable {
   videoPlayer: VideoPlayerScreenProps;
   zvPcShowcase: object;
   chat: ChatScreenProps;
+  chatIntimacy: ChatIntimacyScreenProps;
   followFollowing: FollowFollowingScreenProps;
   blockedUsers: object;
   search: object;
@@ -113,6 +115,7 @@ const TYPE_NAMES: Record<ScreenName, string> = {
   videoPlayer: 'VideoPlayerScreen',
   zvPcShowcase: 'ZVPcShowcasePage',
   chat: 'ChatScreen',
+  chatIntimacy: 'ChatIntimacyScreen',
   followFollowing: 'FollowFollowingScreen',
   blockedUsers: 'BlockedUserScreen',
   search: 'SearchScreen',

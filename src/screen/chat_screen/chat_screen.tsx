@@ -4,7 +4,7 @@
  */
 import { useEffect, useRef, useState, type KeyboardEvent, type UIEvent } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Bot, Send } from 'lucide-react';
+import { Bot, Heart, Send } from 'lucide-react';
 import { Registry } from '@/common/registry/registry';
 import { CustomBackButton } from '@/common/widget/legacy/legacy_bars';
 import { CustomImage } from '@/common/widget/custom_image/custom_image';
@@ -60,6 +60,43 @@ const Header = observer(function Header({ controller }: { readonly controller: C
         </div>
       </div>
     </header>
+  );
+});
+
+/** The love level under the peer header; a tap opens the love-level screen. */
+function PremiumChatIntimacyStrip({
+  level,
+  progress,
+  onTap,
+}: {
+  readonly level: number;
+  readonly progress: number;
+  readonly onTap: () => void;
+}) {
+  const share = Math.min(1, Math.max(0, progress));
+  return (
+    <button type="button" className="zv-chat-intimacy" data-intimacy-level={level} onClick={onTap}>
+      <Heart size={16} aria-hidden />
+      <span>{tr('Lv.@level', { level: String(level) })}</span>
+      <span className="zv-chat-intimacy__bar" aria-hidden>
+        <span style={{ width: `${share * 100}%` }} />
+      </span>
+    </button>
+  );
+}
+
+const IntimacyStrip = observer(function IntimacyStrip({
+  controller,
+}: {
+  readonly controller: ChatScreenController;
+}) {
+  if (!controller.showIntimacyBar) return null;
+  return (
+    <PremiumChatIntimacyStrip
+      level={controller.intimacyLevel}
+      progress={controller.intimacyProgress}
+      onTap={() => controller.openIntimacyScreen()}
+    />
   );
 });
 
@@ -149,6 +186,11 @@ const MessageList = observer(function MessageList({
   }
   return (
     <div className="zv-chat-list" role="log" aria-live="polite" onScroll={onScroll} data-messages>
+      {controller.intimacyLevelUpNotice ? (
+        <div className="zv-chat-levelup" data-level-up>
+          {controller.intimacyLevelUpNotice}
+        </div>
+      ) : null}
       {messages.map((message, index) => {
         const run = runs[index]!;
         return (
@@ -252,6 +294,7 @@ const ChatScreen = observer(function ChatScreen(props: ChatScreenProps) {
   return (
     <main className="zv-page zv-chat" data-screen="ChatScreen" data-conversation={controller.conversationId}>
       <Header controller={controller} />
+      <IntimacyStrip controller={controller} />
       <MessageList controller={controller} />
       <Composer controller={controller} />
     </main>

@@ -30,6 +30,13 @@ import { ZelvoTeamConfig, ZelvoTeamService } from '@/common/service/chat/zelvo_t
 import { ChatGiftEffects } from '@/common/service/chat/chat_gift_effects';
 import { DatingRules, DatingService, type DatingMessageType } from '@/common/service/chat/dating_service';
 import { CoinRechargePromptNav } from '@/common/service/coin_recharge_prompt_nav';
+import { navigation } from '@/common/navigation/navigation';
+import { Screens } from '@/common/navigation/screens';
+import {
+  ChatIntimacyCatalog,
+  ChatIntimacyPerk,
+  chatIntimacySnapshotFromMap,
+} from '@/model/chat/chat_intimacy';
 import { UiFeedbackSounds } from '@/common/service/ui_feedback_sounds';
 import { platform } from '@/platform/platform';
 import { serverText, tr } from '@/languages/translate';
@@ -118,6 +125,13 @@ export class ChatScreenController extends BaseController {
 
   /** The peer's coins as the server last told them; -1 until known. */
   peerCoinBalance = -1;
+  intimacyLevel = 1;
+  intimacyProgress = 0;
+  /** The level-up line of the message list; stays until the next level-up. */
+  intimacyLevelUpNotice: string | null = null;
+  private intimacyApplied = false;
+  private intimacyFetching = false;
+  private intimacyAgain = false;
   peerThread: ChatThread | null = null;
   readonly conversationId: string;
   private readonly store: () => DocumentStore;
@@ -173,6 +187,9 @@ export class ChatScreenController extends BaseController {
       peerDeliveredUpTo: observable,
       peerReadUpTo: observable,
       peerCoinBalance: observable,
+      intimacyLevel: observable,
+      intimacyProgress: observable,
+      intimacyLevelUpNotice: observable,
       applyDocChanges: action,
       removeById: action,
       insertSorted: action,
@@ -248,6 +265,7 @@ export class ChatScreenController extends BaseController {
     if (draft !== '') this.setDraft(draft, { publishTyping: false });
     this.listenChatDocument();
     this.listenPeerPresence();
+    void this.refreshIntimacy();
   }
 
   override onClose(): void {
@@ -413,6 +431,7 @@ export class ChatScreenController extends BaseController {
         // Paging goes on from the oldest page loaded; the live window only sets where it starts.
         if (snapshot.docs.length > 0 && !this.pagedOlder) this.pageCursor = snapshot.docs.at(-1);
         this.publishReadReceiptIfNeeded();
+        void this.refreshIntimacy();
       },
       (error) => {
         Loggers.warning(`[ChatScreen] message listen failed: ${error.message}`);
@@ -958,6 +977,84 @@ export class ChatScreenController extends BaseController {
     } catch (error) {
       Loggers.warning(`[ChatScreen] peer coin balance failed: ${String(error)}`);
     }
+  }
+
+  // ---- Intimacy ---------------------------------------------------------------------------------------
+
+  /** No love level with the support account, across a block or without a real peer. */
+  get showIntimacyBar(): boolean {
+    void this.threadRevision;
+    if (this.isZelvoTeamChat || !(this.peerId > 0)) return false;
+    return this.thread.iBlocked !== true && this.thread.iAmBlocked !== true;
+  }
+
+  /**
+   * The server's level of the pair, else the estimate from the loaded messages. Snapshots that come while
+   * one fetch runs are folded into a single fetch after it.
+   */
+  async refreshIntimacy(): Promise<void> {
+    if (!this.showIntimacyBar) return;
+    if (this.intimacyFetching) {
+      this.intimacyAgain = true;
+      return;
+    }
+    this.intimacyFetching = true;
+    try {
+      do {
+        this.intimacyAgain = false;
+        const data = await DatingService.instance.fetchChatIntimacy(this.peerId);
+        if (this.closed) return;
+        if (data) {
+          const snapshot = chatIntimacySnapshotFromMap(data);
+          this.applyIntimacyLevel(snapshot.level, snapshot.progress);
+        } else if (!this.isLoadingMessages) {
+          // An estimate before the first page would announce a rise on every opening.
+          const { level, progress } = ChatIntimacyCatalog.estimate(0, this.messages.length);
+          this.applyIntimacyLevel(level, progress);
+        }
+      } while (this.intimacyAgain);
+    } finally {
+      this.intimacyFetching = false;
+    }
+  }
+
+  private applyIntimacyLevel(level: number, progress: number): void {
+    runInAction(() => {
+      const old = this.intimacyLevel;
+      this.intimacyLevel = level;
+      this.intimacyProgress = progress;
+      // The first level after opening is no news; a drop says nothing.
+      if (this.intimacyApplied && old < level)
+        this.intimacyLevelUpNotice = tr("You've reached the next love level (Lv.@level)", {
+          level: String(level),
+        });
+      this.intimacyApplied = true;
+    });
+  }
+
+  isIntimacyPerkLocked(perk: ChatIntimacyPerk): boolean {
+    if (!this.showIntimacyBar) return false;
+    return this.intimacyLevel < ChatIntimacyPerk[perk];
+  }
+
+  /** True when the perk is open; else explains the lock, opens the love level and answers false. */
+  guardIntimacyPerk(perk: ChatIntimacyPerk): boolean {
+    if (!this.isIntimacyPerkLocked(perk)) return true;
+    this.showSnackBar('Raise your love level to unlock this feature.');
+    this.openIntimacyScreen();
+    return false;
+  }
+
+  openIntimacyScreen(): void {
+    if (!this.showIntimacyBar) return;
+    void navigation.push(
+      Screens.chatIntimacy({
+        messageCount: this.messages.length,
+        peerCard: this.thread.chatUser,
+        peerUser: this.peerUser,
+      }),
+      { transition: 'cupertino' },
+    );
   }
 
   /** False for the support account; else whether messages of this pair are paid. */
