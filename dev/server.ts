@@ -462,7 +462,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
                   `http://${req.headers.host ?? '127.0.0.1'}`,
                 ) ??
                 fixtures.get(path));
-      if (answer) sendAnswer(res, answer, extra);
+      if (script?.dropAnswer) req.socket.destroy();
+      else if (answer) sendAnswer(res, answer, extra);
       else sendJson(res, 404, NOT_FOUND, extra);
     } else if (serveStored(req, res, path, extra)) {
       return;

@@ -104,9 +104,12 @@ describe('charging a message before it is written', () => {
   test('"insufficient_coins" on voice prompts for 100 and nothing goes', async () => {
     const controller = await pair('male', 'female');
     const prompt = vi.spyOn(CoinRechargePromptNav, 'showIfLowBalance').mockResolvedValue(false);
-    p.http.answer(CHARGE, { body: { status: false, error_code: 'insufficient_coins' } });
+    p.http.answer(CHARGE, {
+      body: { status: false, error_code: 'insufficient_coins', data: { coin_wallet: 0 } },
+    });
     expect(await controller.chargeDatingMessageIfNeeded('voice', { requestId: 5 })).toBe(false);
     expect(prompt).toHaveBeenCalledWith({ requiredCoins: 100 });
+    expect(SessionManager.instance.getUser()?.coinWallet).toBe(0);
   });
 
   test("a throw retries once after 450 ms with the same id; the user's retry keeps it too", async () => {

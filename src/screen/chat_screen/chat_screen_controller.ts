@@ -890,13 +890,14 @@ export class ChatScreenController extends BaseController {
       if (peer.known && !DatingRules.datingMessageChargeApplies(this.currentUser, peer.user)) return true;
       const result = await DatingService.instance.chargeMessage(type, peerId, String(requestId));
       if (this.closed) return false;
+      // The server's balance holds, also on a refusal: the prompt then compares with what it said.
+      if (result.coinWallet !== null) {
+        SessionManager.instance.patchWalletUser({ coinWallet: result.coinWallet });
+        runInAction(() => {
+          this.currentUser = SessionManager.instance.getUser() ?? this.currentUser;
+        });
+      }
       if (result.ok) {
-        if (result.coinWallet !== null) {
-          SessionManager.instance.patchWalletUser({ coinWallet: result.coinWallet });
-          runInAction(() => {
-            this.currentUser = SessionManager.instance.getUser() ?? this.currentUser;
-          });
-        }
         if (result.peerCoinWallet !== null) this.setPeerCoinBalance(result.peerCoinWallet);
         if (
           result.femaleEarned > 0 &&
