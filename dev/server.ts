@@ -34,7 +34,7 @@ import {
 import { ANNOUNCE_ROOM_PATH, answerAnnounceRoom } from './announce_standin';
 import { attachDocumentStoreHost } from './document_store_host';
 import { attachPushHub } from './push_hub';
-import { sweepCallSessions } from './app_call_handlers';
+import { isCallRoomMember, sweepCallSessions } from './app_call_handlers';
 
 const CALL_SWEEP_MS = 5_000;
 import { serveWebFixture } from './web_pages';
@@ -489,6 +489,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       (path) => documentStore.store.peek(path),
       undefined,
       (liveId, userId) => state.privateLive(liveId)?.joined.includes(userId) === true,
+      (roomId, userId) => isCallRoomMember(state, roomId, userId),
     );
   }
 
