@@ -11,6 +11,7 @@ import { ChatCallService } from '@/common/service/chat/chat_call_service';
 import { ChatCallSignalingService } from '@/common/service/chat/chat_call_signaling_service';
 import { CoinRechargePromptNav } from '@/common/service/coin_recharge_prompt_nav';
 import type { ChatCallMedia } from '@/common/livestreaming/chat_call_media';
+import { ChatRtcCallService } from '@/common/livestreaming/chat_rtc_call_service';
 import { serverText, tr } from '@/languages/translate';
 import type { ChatActiveCall } from '@/model/chat/chat_active_call';
 import type { User } from '@/model/user_model/user_model';
@@ -31,7 +32,7 @@ export interface ChatCallArgs {
 }
 
 export interface ChatCallDeps {
-  media: ChatCallMedia;
+  media?: ChatCallMedia;
   calls?: ChatCallService;
   signaling?: ChatCallSignalingService;
   /** Takes the call screen away; the screen installs it. */
@@ -77,10 +78,10 @@ export class ChatCallScreenController extends BaseController {
 
   constructor(
     readonly args: ChatCallArgs,
-    deps: ChatCallDeps,
+    deps: ChatCallDeps = {},
   ) {
     super();
-    this.media = deps.media;
+    this.media = deps.media ?? ChatRtcCallService.instance;
     this.calls = deps.calls ?? ChatCallService.instance;
     this.signaling = deps.signaling ?? ChatCallSignalingService.instance;
     this.leaveScreen = deps.leaveScreen ?? (() => undefined);
