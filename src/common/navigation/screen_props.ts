@@ -25,6 +25,19 @@ export interface DashboardScreenProps {
 }
 
 /** A conversation: the own thread entry and, when the opener has it, the peer's record. */
+export interface ChatCallScreenProps {
+  callId: string;
+  coinsPerMin: number;
+  conversationId: string;
+  chargeActive: boolean;
+  isCaller: boolean;
+  isVideo: boolean;
+  peerUserId: number;
+  roomId: string;
+  peerName: string;
+  peerPhoto: string | null;
+}
+
 export interface ChatIntimacyScreenProps {
   messageCount: number;
   peerCard: AppUser | null;

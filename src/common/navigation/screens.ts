@@ -7,6 +7,7 @@ import type { ScreenObject } from './navigation';
 import type {
   AgenciesScreenProps,
   AppWebViewScreenProps,
+  ChatCallScreenProps,
   ChatIntimacyScreenProps,
   ChatScreenProps,
   DashboardScreenProps,
@@ -65,6 +66,7 @@ export interface ScreenPropsTable {
   zvPcShowcase: object;
   chat: ChatScreenProps;
   chatIntimacy: ChatIntimacyScreenProps;
+  chatCall: ChatCallScreenProps;
   followFollowing: FollowFollowingScreenProps;
   blockedUsers: object;
   search: object;
@@ -116,6 +118,7 @@ const TYPE_NAMES: Record<ScreenName, string> = {
   zvPcShowcase: 'ZVPcShowcasePage',
   chat: 'ChatScreen',
   chatIntimacy: 'ChatIntimacyScreen',
+  chatCall: 'ChatCallScreen',
   followFollowing: 'FollowFollowingScreen',
   blockedUsers: 'BlockedUserScreen',
   search: 'SearchScreen',

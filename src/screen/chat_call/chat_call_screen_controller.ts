@@ -11,6 +11,7 @@ import { ChatCallService } from '@/common/service/chat/chat_call_service';
 import { ChatCallSignalingService } from '@/common/service/chat/chat_call_signaling_service';
 import { CoinRechargePromptNav } from '@/common/service/coin_recharge_prompt_nav';
 import type { ChatCallMedia } from '@/common/livestreaming/chat_call_media';
+import type { ChatCallScreenProps } from '@/common/navigation/screen_props';
 import { ChatRtcCallService } from '@/common/livestreaming/chat_rtc_call_service';
 import { serverText, tr } from '@/languages/translate';
 import type { ChatActiveCall } from '@/model/chat/chat_active_call';
@@ -20,16 +21,8 @@ export const NO_ANSWER_MS = 90_000;
 export const CONNECT_LIMIT_MS = 45_000;
 export const MINUTE_MS = 60_000;
 
-export interface ChatCallArgs {
-  callId: string;
-  coinsPerMin: number;
-  conversationId: string;
-  chargeActive: boolean;
-  isCaller: boolean;
-  isVideo: boolean;
-  peerUserId: number;
-  roomId: string;
-}
+/** What the call screen opens with, less what only the screen shows. */
+export type ChatCallArgs = Omit<ChatCallScreenProps, 'peerName' | 'peerPhoto'>;
 
 export interface ChatCallDeps {
   media?: ChatCallMedia;

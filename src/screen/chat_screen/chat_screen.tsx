@@ -4,7 +4,7 @@
  */
 import { useEffect, useRef, useState, type KeyboardEvent, type UIEvent } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Bot, Heart, Send } from 'lucide-react';
+import { Bot, Heart, Lock, Phone, Send, Video } from 'lucide-react';
 import { Registry } from '@/common/registry/registry';
 import { CustomBackButton } from '@/common/widget/legacy/legacy_bars';
 import { CustomImage } from '@/common/widget/custom_image/custom_image';
@@ -59,7 +59,55 @@ const Header = observer(function Header({ controller }: { readonly controller: C
           )}
         </div>
       </div>
+      <div className="zv-chat-header__calls">
+        <button
+          type="button"
+          aria-label={tr('Voice call')}
+          data-locked={controller.isIntimacyPerkLocked('voice') || undefined}
+          onClick={() => void controller.startVoiceCall()}
+        >
+          <Phone size={20} aria-hidden />
+          {controller.isIntimacyPerkLocked('voice') ? (
+            <Lock className="zv-chat-lock" size={10} aria-hidden />
+          ) : null}
+        </button>
+        <button
+          type="button"
+          aria-label={tr('Video call')}
+          data-locked={controller.isIntimacyPerkLocked('video') || undefined}
+          onClick={() => void controller.startVideoCall()}
+        >
+          <Video size={20} aria-hidden />
+          {controller.isIntimacyPerkLocked('video') ? (
+            <Lock className="zv-chat-lock" size={10} aria-hidden />
+          ) : null}
+        </button>
+      </div>
     </header>
+  );
+});
+
+/** The peer's ringing call while this conversation is open. */
+const IncomingCall = observer(function IncomingCall({
+  controller,
+}: {
+  readonly controller: ChatScreenController;
+}) {
+  const call = controller.incomingCall;
+  if (!call) return null;
+  const name = controller.thread.chatUser?.fullname ?? controller.peerUser?.fullname ?? '';
+  return (
+    <div className="zv-chat-incoming" role="alertdialog" data-incoming-call={call.callId}>
+      <span>
+        {tr(call.isVideo ? '@name is calling you (video)' : '@name is calling you (voice)', { name })}
+      </span>
+      <button type="button" onClick={() => void controller.declineIncomingCall()}>
+        {tr('Decline')}
+      </button>
+      <button type="button" onClick={() => void controller.acceptIncomingCall()}>
+        {tr('Accept')}
+      </button>
+    </div>
   );
 });
 
@@ -295,6 +343,7 @@ const ChatScreen = observer(function ChatScreen(props: ChatScreenProps) {
     <main className="zv-page zv-chat" data-screen="ChatScreen" data-conversation={controller.conversationId}>
       <Header controller={controller} />
       <IntimacyStrip controller={controller} />
+      <IncomingCall controller={controller} />
       <MessageList controller={controller} />
       <Composer controller={controller} />
     </main>

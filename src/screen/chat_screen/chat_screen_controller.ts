@@ -31,6 +31,10 @@ import { ChatGiftEffects } from '@/common/service/chat/chat_gift_effects';
 import { DatingRules, DatingService, type DatingMessageType } from '@/common/service/chat/dating_service';
 import { CoinRechargePromptNav } from '@/common/service/coin_recharge_prompt_nav';
 import { navigation } from '@/common/navigation/navigation';
+import { ChatCallService } from '@/common/service/chat/chat_call_service';
+import { ChatCallSignalingService } from '@/common/service/chat/chat_call_signaling_service';
+import { ChatRtcCallService } from '@/common/livestreaming/chat_rtc_call_service';
+import type { ChatActiveCall } from '@/model/chat/chat_active_call';
 import { Screens } from '@/common/navigation/screens';
 import {
   ChatIntimacyCatalog,
@@ -130,6 +134,11 @@ export class ChatScreenController extends BaseController {
   /** The level-up line of the message list; stays until the next level-up. */
   intimacyLevelUpNotice: string | null = null;
   private intimacyApplied = false;
+  /** The peer's ringing call, shown in the conversation. */
+  incomingCall: ChatActiveCall | null = null;
+  private callScreenOpen = false;
+  private placingCall = false;
+  private activeCallSubscription: (() => void) | undefined;
   private intimacyFetching = false;
   private intimacyAgain = false;
   peerThread: ChatThread | null = null;
@@ -190,6 +199,7 @@ export class ChatScreenController extends BaseController {
       intimacyLevel: observable,
       intimacyProgress: observable,
       intimacyLevelUpNotice: observable,
+      incomingCall: observableRef,
       applyDocChanges: action,
       removeById: action,
       insertSorted: action,
@@ -266,6 +276,7 @@ export class ChatScreenController extends BaseController {
     this.listenChatDocument();
     this.listenPeerPresence();
     void this.refreshIntimacy();
+    this.listenActiveCall();
   }
 
   override onClose(): void {
@@ -277,6 +288,7 @@ export class ChatScreenController extends BaseController {
     this.cancelMessageSubscriptions();
     for (const stop of this.threadSubscriptions.splice(0)) stop();
     this.chatDocSubscription?.();
+    this.activeCallSubscription?.();
     this.peerPresenceSubscription?.();
     this.typingDebounceTimer?.();
     this.recordingPresenceTimer?.();
@@ -1058,6 +1070,161 @@ export class ChatScreenController extends BaseController {
     );
   }
 
+  // ---- Calls ------------------------------------------------------------------------------------------
+
+  startVoiceCall(): Promise<void> {
+    return this.guardIntimacyPerk('voice') ? this.startCall(false) : Promise.resolve();
+  }
+
+  startVideoCall(): Promise<void> {
+    return this.guardIntimacyPerk('video') ? this.startCall(true) : Promise.resolve();
+  }
+
+  /** Preflight, the ring on the chat document and its push, then the caller's call screen. */
+  private async startCall(video: boolean): Promise<void> {
+    if (this.placingCall || this.callScreenOpen) return;
+    const peerId = this.peerId;
+    if (ChatRtcCallService.instance.isZegoBusyForCall()) {
+      this.showSnackBar('End your live stream before calling');
+      return;
+    }
+    if (!(peerId > 0) || this.me === null || !this.thread.conversationId) return;
+    this.placingCall = true;
+    try {
+      const type = video ? 'video' : 'voice';
+      const preflight = await ChatCallService.instance.preflight(type, peerId);
+      if (this.closed) return;
+      if (!preflight.ok) {
+        if (preflight.coinWallet !== null)
+          SessionManager.instance.patchWalletUser({ coinWallet: preflight.coinWallet });
+        if (preflight.errorCode === 'insufficient_coins')
+          // The price of a minute, not 1 coin: a balance below it must still see the prompt.
+          await CoinRechargePromptNav.showIfLowBalance({ requiredCoins: Math.max(1, preflight.coinsPerMin) });
+        else if (preflight.errorCode === 'route_missing')
+          this.showSnackBar('Voice/video calls need a server update. Try again shortly.');
+        else this.showSnackBar(preflight.message ? serverText(preflight.message) : 'Something went wrong.');
+        return;
+      }
+      const callId = String(this.now());
+      const signaling = ChatCallSignalingService.instance;
+      const roomId = signaling.buildRoomId(callId, this.me, peerId);
+      const conversationId = this.thread.conversationId;
+      await signaling.publishRinging({
+        callId,
+        callType: type,
+        calleeId: peerId,
+        callerId: this.me,
+        conversationId,
+        roomId,
+      });
+      const pushed = await ChatCallService.instance.notifyRinging({
+        callId,
+        callType: type,
+        conversationId,
+        peerUserId: peerId,
+        roomId,
+      });
+      if (!pushed) this.showSnackBar('Could not notify the other person. They may not hear the ring.');
+      void this.openCallScreen({
+        callId,
+        chargeActive: preflight.datingChargeActive,
+        isCaller: true,
+        isVideo: video,
+        roomId,
+        coinsPerMin: preflight.coinsPerMin,
+      });
+    } catch (error) {
+      Loggers.warning(`[ChatCall] place failed: ${String(error)}`);
+    } finally {
+      this.placingCall = false;
+    }
+  }
+
+  private async openCallScreen(call: {
+    callId: string;
+    chargeActive: boolean;
+    isCaller: boolean;
+    isVideo: boolean;
+    roomId: string;
+    coinsPerMin: number;
+  }): Promise<void> {
+    if (this.callScreenOpen) return;
+    this.callScreenOpen = true;
+    runInAction(() => {
+      this.incomingCall = null;
+    });
+    const peer = this.peerUser;
+    const peerName = peer?.fullname?.trim() || peer?.username || this.thread.chatUser?.fullname?.trim() || '';
+    try {
+      await navigation.push(
+        Screens.chatCall({
+          ...call,
+          conversationId: this.thread.conversationId ?? '',
+          peerUserId: this.peerId,
+          peerName,
+          peerPhoto: peer?.profilePhoto ?? null,
+        }),
+        { fullscreenDialog: true },
+      );
+    } finally {
+      this.callScreenOpen = false;
+      void this.refreshPeerCoinBalance();
+    }
+  }
+
+  private listenActiveCall(): void {
+    const conversationId = this.thread.conversationId ?? '';
+    if (conversationId === '') return;
+    this.activeCallSubscription?.();
+    this.activeCallSubscription = ChatCallSignalingService.instance.watchActiveCall(conversationId, (call) =>
+      this.onActiveCallUpdate(call),
+    );
+  }
+
+  private onActiveCallUpdate(call: ChatActiveCall | null): void {
+    const decision = incomingCallUiDecision(call, this.callScreenOpen, this.me ?? 0, this.incomingCall);
+    if (decision.show || decision.clear)
+      runInAction(() => {
+        this.incomingCall = decision.show ? call : null;
+      });
+  }
+
+  async acceptIncomingCall(): Promise<void> {
+    const call = this.incomingCall;
+    if (!call) return;
+    runInAction(() => {
+      this.incomingCall = null;
+    });
+    const conversationId = this.thread.conversationId ?? '';
+    if (conversationId === '') return;
+    try {
+      await ChatCallSignalingService.instance.markAccepted(conversationId);
+    } catch (error) {
+      Loggers.warning(`[ChatCall] accept failed: ${String(error)}`);
+      return;
+    }
+    void this.openCallScreen({
+      callId: call.callId,
+      chargeActive: false,
+      isCaller: false,
+      isVideo: call.isVideo,
+      roomId: call.roomId,
+      coinsPerMin: 0,
+    });
+  }
+
+  async declineIncomingCall(): Promise<void> {
+    const call = this.incomingCall;
+    runInAction(() => {
+      this.incomingCall = null;
+    });
+    const conversationId = this.thread.conversationId ?? '';
+    if (!call || conversationId === '') return;
+    await ChatCallSignalingService.instance
+      .markDeclined(conversationId, call.callId)
+      .catch((error: unknown) => Loggers.warning(`[ChatCall] decline failed: ${String(error)}`));
+  }
+
   /** False for the support account; else whether messages of this pair are paid. */
   get showDatingQuickReplies(): boolean {
     if (this.isZelvoTeamChat) return false;
@@ -1109,4 +1276,22 @@ export class ChatScreenController extends BaseController {
     const answer = await CommonService.deleteFile(url);
     return answer.status === true;
   }
+}
+
+/** Whether the conversation shows the watched call as the peer's ringing call, clears it, or leaves it. */
+export function incomingCallUiDecision(
+  call: ChatActiveCall | null,
+  callScreenOpen: boolean,
+  me: number,
+  shown: ChatActiveCall | null,
+): { clear: boolean; show: boolean; reason: string | null } {
+  if (!call) return { clear: true, show: false, reason: 'null_call' };
+  if (callScreenOpen) return { clear: false, show: false, reason: 'screen_open' };
+  if (call.status === 'ringing' && call.calleeId === me && call.callerId !== me)
+    return { clear: false, show: true, reason: null };
+  if (shown && call.callId === shown.callId)
+    return call.status === 'ringing'
+      ? { clear: false, show: false, reason: 'not_callee' }
+      : { clear: true, show: false, reason: 'not_ringing' };
+  return { clear: false, show: false, reason: 'not_callee' };
 }
