@@ -262,9 +262,6 @@ const KEYS = [
   'Could not connect the call',
   'Voice/video calls need a server update. Try again shortly.',
   'Speaker',
-  'End',
-  'Voice call',
-  'Video call',
   'Yesterday',
   'Quick reply…',
   'Lv.@level',
@@ -2360,6 +2357,9 @@ const KEYS = [
   'Accept with the microphone',
   'Accept with the camera',
   'Me',
+  'End',
+  'Voice call',
+  'Video call',
 ] as const;
 
 /** A key the translation lookup knows; code that passes any other text does not compile. */
