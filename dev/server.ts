@@ -34,7 +34,7 @@ import {
 import { ANNOUNCE_ROOM_PATH, answerAnnounceRoom } from './announce_standin';
 import { attachDocumentStoreHost } from './document_store_host';
 import { attachPushHub } from './push_hub';
-import { sweepCallSessions } from './app_call_handlers';
+import { isCallRoomMember, sweepCallSessions } from './app_call_handlers';
 import { sweepLuckySessions } from './lucky_handlers';
 import { serveWebFixture } from './web_pages';
 
@@ -471,7 +471,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
                   `http://${req.headers.host ?? '127.0.0.1'}`,
                 ) ??
                 fixtures.get(path));
-      if (answer) sendAnswer(res, answer, extra);
+      if (script?.dropAnswer) req.socket.destroy();
+      else if (answer) sendAnswer(res, answer, extra);
       else sendJson(res, 404, NOT_FOUND, extra);
     } else if (serveStored(req, res, path, extra)) {
       return;
@@ -497,6 +498,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       (path) => documentStore.store.peek(path),
       undefined,
       (liveId, userId) => state.privateLive(liveId)?.joined.includes(userId) === true,
+      (roomId, userId) => isCallRoomMember(state, roomId, userId),
     );
   }
 

@@ -43,6 +43,8 @@ export function registerAppScreens(): void {
     videoPlayer: () => import('@/screen/video_player_screen/video_player_screen'),
     zvPcShowcase: () => import('@/screen/premium_centre_showcase/zv_pc_showcase_page'),
     chat: () => import('@/screen/chat_screen/chat_screen'),
+    chatIntimacy: () => import('@/screen/chat_intimacy/chat_intimacy_screen'),
+    chatCall: () => import('@/screen/chat_call/chat_call_screen'),
     followFollowing: () => import('@/screen/follow_following_screen/follow_following_screen'),
     blockedUsers: () => import('@/screen/blocked_user_screen/blocked_user_screen'),
     search: () => import('@/screen/search_screen/search_screen'),

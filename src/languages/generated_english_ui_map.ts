@@ -2357,6 +2357,9 @@ const KEYS = [
   'Accept with the microphone',
   'Accept with the camera',
   'Me',
+  'End',
+  'Voice call',
+  'Video call',
 ] as const;
 
 /** A key the translation lookup knows; code that passes any other text does not compile. */

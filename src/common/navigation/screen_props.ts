@@ -1,6 +1,7 @@
 /** What each screen is opened with; common code opens screens by these without importing them. */
 import type { ChatThread } from '@/model/chat/chat_thread';
 import type { User } from '@/model/user_model/user_model';
+import type { AppUser } from '@/model/livestream/app_user';
 import type { Post } from '@/model/post_story/post/post_model';
 import type { IObservableArray } from 'mobx';
 import type { Livestream } from '@/model/livestream/livestream';
@@ -24,6 +25,25 @@ export interface DashboardScreenProps {
 }
 
 /** A conversation: the own thread entry and, when the opener has it, the peer's record. */
+export interface ChatCallScreenProps {
+  callId: string;
+  coinsPerMin: number;
+  conversationId: string;
+  chargeActive: boolean;
+  isCaller: boolean;
+  isVideo: boolean;
+  peerUserId: number;
+  roomId: string;
+  peerName: string;
+  peerPhoto: string | null;
+}
+
+export interface ChatIntimacyScreenProps {
+  messageCount: number;
+  peerCard: AppUser | null;
+  peerUser: User | null;
+}
+
 export interface ChatScreenProps {
   thread: ChatThread;
   initialPeerUser?: User | null;

@@ -7,6 +7,8 @@ import type { ScreenObject } from './navigation';
 import type {
   AgenciesScreenProps,
   AppWebViewScreenProps,
+  ChatCallScreenProps,
+  ChatIntimacyScreenProps,
   ChatScreenProps,
   DashboardScreenProps,
   ForceUpdateDialogProps,
@@ -65,6 +67,8 @@ export interface ScreenPropsTable {
   videoPlayer: VideoPlayerScreenProps;
   zvPcShowcase: object;
   chat: ChatScreenProps;
+  chatIntimacy: ChatIntimacyScreenProps;
+  chatCall: ChatCallScreenProps;
   followFollowing: FollowFollowingScreenProps;
   blockedUsers: object;
   search: object;
@@ -117,6 +121,8 @@ const TYPE_NAMES: Record<ScreenName, string> = {
   videoPlayer: 'VideoPlayerScreen',
   zvPcShowcase: 'ZVPcShowcasePage',
   chat: 'ChatScreen',
+  chatIntimacy: 'ChatIntimacyScreen',
+  chatCall: 'ChatCallScreen',
   followFollowing: 'FollowFollowingScreen',
   blockedUsers: 'BlockedUserScreen',
   search: 'SearchScreen',

@@ -21,6 +21,8 @@ import { MessageData, type MessageType } from '@/model/chat/message_data';
 import { isJsonObject } from '@/model/json_rules';
 import type { User } from '@/model/user_model/user_model';
 import { TextReplies } from './text_reply_sender';
+import { DatingRules, DatingService } from './dating_service';
+import { ZelvoTeamConfig } from './zelvo_team';
 
 /** Why a reply without a screen was not sent. */
 export type SendTextReplyFailure = 'session' | 'args' | 'peer' | 'dating_charge' | 'blocked';
@@ -262,7 +264,7 @@ export class ChatOutgoingMessageService {
     conversationId: string,
     peerId: number,
     text: string,
-    options: { onFailure?: (reason: SendTextReplyFailure) => void } = {},
+    options: { onFailure?: (reason: SendTextReplyFailure) => void; requestId?: string } = {},
   ): Promise<boolean> {
     const refuse = (reason: SendTextReplyFailure): boolean => {
       options.onFailure?.(reason);
@@ -302,8 +304,18 @@ export class ChatOutgoingMessageService {
             iAmBlocked: false,
           });
       if (thread.iAmBlocked === true) return refuse('blocked');
+      const messageId = Date.now();
+      if (!ZelvoTeamConfig.isTeamUser(peerId) && DatingRules.datingMessageChargeApplies(me, peer)) {
+        const charge = await DatingService.instance.chargeMessage(
+          'text',
+          peerId,
+          options.requestId ?? String(messageId),
+        );
+        if (!charge.ok) return refuse('dating_charge');
+        if (charge.coinWallet !== null) session.patchWalletUser({ coinWallet: charge.coinWallet });
+      }
       const message = new MessageData({
-        id: Date.now(),
+        id: messageId,
         userId: me.id,
         messageType: 'text',
         textMessage: trimmed,
@@ -334,5 +346,6 @@ export class ChatOutgoingMessageService {
 TextReplies.install((request) =>
   ChatOutgoingMessageService.instance.sendTextReply(request.conversationId, request.peerId, request.text, {
     onFailure: request.onFailure,
+    requestId: request.requestId,
   }),
 );
