@@ -254,10 +254,9 @@ export function installDevHooks(): void {
     },
     openPostCard: async (postId) => {
       const { PostService } = await import('@/common/service/api/post_service');
-      const { postCardPage } = await import('@/screen/post_screen/post_card_page');
       const post = (await PostService.instance.fetchPostById(postId)).data?.post;
       if (!post) return false;
-      void navigation.push(postCardPage(post), { transition: 'none' });
+      void navigation.push(Screens.singlePost({ post }), { transition: 'none' });
       return true;
     },
     userPostIds: async (userId) => {

@@ -5,6 +5,7 @@ import { CustomAppBar } from '@/common/widget/legacy/legacy_bars';
 import { Registry } from '@/common/registry/registry';
 import { tr } from '@/languages/translate';
 import type { Post } from '@/model/post_story/post/post_model';
+import type { SinglePostScreenProps } from '@/common/navigation/screen_props';
 import {
   CommentInputBar,
   EmbeddedComments,
@@ -59,6 +60,6 @@ const PageInput = observer(function PageInput({ controller }: { controller: Comm
   return <CommentInputBar controller={controller} fromBottomSheet={false} />;
 });
 
-export function postCardPage(post: Post) {
-  return { typeName: 'SinglePostScreen', render: () => <PostCardPage post={post} /> };
+export default function SinglePostScreen({ post }: SinglePostScreenProps) {
+  return <PostCardPage post={post} />;
 }
