@@ -20,9 +20,11 @@ import './post_screen.css';
 /** Half-way down the page the next comments load, this long after the last scroll there. */
 const LOAD_MORE_WAIT_MS = 250;
 
-function PostCardPage({ post }: { post: Post }) {
+function PostCardPage({ post, fromNotification }: { post: Post; fromNotification: boolean }) {
   const tag = CommentSheetController.embedTagForPostModel(post);
-  const controller = useTaggedCommentController(tag, () => newCommentSheetController(post));
+  const controller = useTaggedCommentController(tag, () =>
+    newCommentSheetController(post, { isFromNotification: fromNotification }),
+  );
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(
     () => () => {
@@ -60,6 +62,6 @@ const PageInput = observer(function PageInput({ controller }: { controller: Comm
   return <CommentInputBar controller={controller} fromBottomSheet={false} />;
 });
 
-export default function SinglePostScreen({ post }: SinglePostScreenProps) {
-  return <PostCardPage post={post} />;
+export default function SinglePostScreen({ post, fromNotification = false }: SinglePostScreenProps) {
+  return <PostCardPage post={post} fromNotification={fromNotification} />;
 }
