@@ -70,7 +70,7 @@ describe('ShareSheetController', () => {
   });
 
   test('a send awaits each message, counts only what was sent, and reports after', async () => {
-    const sendPost = vi.fn(async (t: ChatThread) => t.userId !== 2);
+    const sendPost = vi.fn(async (t: ChatThread, _json: string) => t.userId !== 2);
     const { controller, push, deps, onShareSuccess } = sheet(ShareKeys.post, { sendPost });
     push([thread(1), thread(2), thread(3)]);
     for (const peer of controller.allChats) controller.onUserTap(peer);
