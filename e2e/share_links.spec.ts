@@ -6,7 +6,8 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { builtInText } from './pages/app_texts';
 import { LoginPage } from './pages/login_page';
-import { DEMO_VIEWER, signInAs, type PostDevWindow } from './pages/post_phone';
+import { PHONE } from './chromium';
+import { DEMO_VIEWER, MIRA, signInAs, type PostDevWindow } from './pages/post_phone';
 
 const POST_ID = 901;
 const postPath = `/s/${Buffer.from(`post_${POST_ID}`).toString('base64').replace(/=+$/, '')}`;
@@ -58,4 +59,38 @@ test('a signed-out tab opens the linked post after sign-in', async ({ page }) =>
   await login.signIn(DEMO_VIEWER.email, DEMO_VIEWER.password);
   await expect(postScreen(page)).toBeVisible();
   expect(new URL(page.url()).pathname).toBe(postPath);
+});
+
+test('A copies a post’s link from its share sheet; B opens that link and sees the post', async ({
+  page,
+  browser,
+  standin,
+}) => {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await putAsideSheets(page);
+  await signInAs(page, MIRA);
+  await page.evaluate(() => (window as PostDevWindow).__zelvoDev?.openDashboard());
+  await expect(dashboard(page)).toBeVisible();
+  expect(await page.evaluate((id) => (window as PostDevWindow).__zelvoDev?.openPostCard(id), POST_ID)).toBe(
+    true,
+  );
+  await expect(postScreen(page)).toBeVisible();
+  await page.getByTestId('post-share').first().click();
+  const sheet = page.getByTestId('share-sheet');
+  await expect(sheet.getByTestId('share-link')).toHaveText(new RegExp(`${postPath}$`));
+  await sheet.getByTestId('share-copy').click();
+  await expect(sheet).toHaveCount(0);
+  const link = await page.evaluate(() => navigator.clipboard.readText());
+  expect(new URL(link).pathname).toBe(postPath);
+
+  const context = await browser.newContext({ ...PHONE, baseURL: standin.url });
+  const b = await context.newPage();
+  await putAsideSheets(b);
+  await signInAs(b, DEMO_VIEWER);
+  await b.evaluate(() => (window as PostDevWindow).__zelvoDev?.openDashboard());
+  await expect(dashboard(b)).toBeVisible();
+  await b.goto(new URL(link).pathname);
+  await expect(postScreen(b)).toBeVisible();
+  await expect(postScreen(b).locator(`[data-post-id="${POST_ID}"]`)).toBeVisible();
+  await context.close();
 });
