@@ -140,7 +140,12 @@ export function consumePendingLinkTarget(): PendingLinkTarget | undefined {
   const key = store.read(KEY_PENDING_SHARE_KEY);
   const value = integerOf(store.read(KEY_PENDING_SHARE_VALUE));
   const room = store.read(KEY_PENDING_LIVE_ROOM_ID);
-  for (const name of [KEY_PENDING_SHARE_KEY, KEY_PENDING_SHARE_VALUE, KEY_PENDING_LIVE_ROOM_ID, KEY_PENDING_PK_INVITE_ROOM])
+  for (const name of [
+    KEY_PENDING_SHARE_KEY,
+    KEY_PENDING_SHARE_VALUE,
+    KEY_PENDING_LIVE_ROOM_ID,
+    KEY_PENDING_PK_INVITE_ROOM,
+  ])
     if (store.read(name) !== undefined) remove(name);
   if (typeof key !== 'string' || key === '' || value === null || value < 1) return undefined;
   return { key, value, liveRoomId: typeof room === 'string' && room.trim() !== '' ? room.trim() : undefined };
