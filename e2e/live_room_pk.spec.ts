@@ -134,6 +134,8 @@ test('a declined invite tells H1; an unanswered one expires with the page clock 
   await expect(h1.room.page.getByText('Battle invite declined')).toBeHidden();
   await openInviteSheet(h1.room);
   await inviteRow(h1.room).getByRole('button', { name: 'Invite' }).click();
+  // Snack bars are not queued: the expiry's would be dropped while the sent one still shows.
+  await expect(sent).toBeVisible();
   await expect(inviteDialog(h2.room)).toHaveCount(1);
   await expect(sent).toBeHidden();
   await h1.room.page.clock.install({ time: Date.now() + 61_000 });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { ApiJsonObject } from '@/common/service/api/api_service';
+import { WebService } from '@/common/service/utils/web_service';
 import { PkMomentBus } from '@/common/livestreaming/pk_moment_bus';
 import type { PkInviteRoomPort } from '@/common/livestreaming/pk_invite_room_port';
 import {
@@ -29,6 +30,7 @@ function setup(roomOverrides: Partial<PkInviteRoomPort> | null = {}) {
     endpoint.endsWith('pending') ? { status: true, data: { invites: [] } } : { status: true },
   );
   const accept = vi.fn(async () => ({ ok: true }));
+  const decline = vi.fn(async () => {});
   const room: PkInviteRoomPort | undefined =
     roomOverrides === null
       ? undefined
@@ -37,6 +39,7 @@ function setup(roomOverrides: Partial<PkInviteRoomPort> | null = {}) {
           isHost: true,
           ownIdentity: { name: 'Me', avatar: '' },
           acceptCrossPkInvite: accept,
+          declineCrossPkInvite: decline,
           ...roomOverrides,
         };
   const service = new PkInviteService({
@@ -57,6 +60,7 @@ function setup(roomOverrides: Partial<PkInviteRoomPort> | null = {}) {
     dialogs,
     call,
     accept,
+    decline,
     stored: () => stored,
     setStored: (text: string) => (stored = text),
   };
@@ -143,11 +147,25 @@ describe('prompts', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(accept).toHaveBeenCalledTimes(1);
     expect(call.mock.calls.map(([endpoint]) => endpoint)).toEqual([
-      'live-streaming/cross-pk/inv-1/ack',
-      'live-streaming/cross-pk/inv-1/accept',
+      WebService.liveStreaming.crossPkAck('inv-1'),
+      WebService.liveStreaming.crossPkAccept('inv-1'),
     ]);
     expect(service.pendingInvites).toHaveLength(0);
     expect(stored()).toBe('[]');
+  });
+
+  test('a decline tells the inviting room and the server once, and drops the invite', async () => {
+    const { service, dialogs, call, decline } = setup();
+    service.handleIncomingInvite(push());
+    dialogs[0]?.onDecline();
+    dialogs[0]?.onDecline();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(decline).toHaveBeenCalledTimes(1);
+    expect(call.mock.calls.map(([endpoint]) => endpoint)).toEqual([
+      WebService.liveStreaming.crossPkAck('inv-1'),
+      WebService.liveStreaming.crossPkDecline('inv-1'),
+    ]);
+    expect(service.pendingInvites).toHaveLength(0);
   });
 
   test('a room accept that fails tells the server nothing', async () => {

@@ -291,11 +291,15 @@ export class PkInviteService {
     if (invite && this.deps.room()?.hostLiveAndFree === true) this.showInviteDialog(invite);
   }
 
-  private invitePath(invite: PendingPkInvite, action: string): string {
-    return `live-streaming/cross-pk/${encodeURIComponent(invite.inviteId)}/${action}`;
+  /** The invite's request URL on the app server (a bare path is no URL the transport can send). */
+  private invitePath(invite: PendingPkInvite, action: 'ack' | 'accept' | 'decline'): string {
+    const id = encodeURIComponent(invite.inviteId);
+    const urls = WebService.liveStreaming;
+    if (action === 'ack') return urls.crossPkAck(id);
+    return action === 'accept' ? urls.crossPkAccept(id) : urls.crossPkDecline(id);
   }
 
-  private post(invite: PendingPkInvite, action: string): Promise<ApiJsonObject> {
+  private post(invite: PendingPkInvite, action: 'ack' | 'accept' | 'decline'): Promise<ApiJsonObject> {
     return this.deps.call(this.invitePath(invite, action), {
       method: 'POST',
       contentType: 'application/json',
@@ -373,6 +377,11 @@ export class PkInviteService {
   }
 
   private async declineInvite(invite: PendingPkInvite): Promise<void> {
+    // The inviting host hears it from its room document, whichever dialog was answered.
+    await this.deps
+      .room()
+      ?.declineCrossPkInvite(toPkInviteForRoom(invite))
+      .catch((error: unknown) => Loggers.errorWithStack(error, stackOf(error), '_declineInvite_room'));
     try {
       await this.post(invite, 'decline');
       this.removeId(invite.inviteId);

@@ -191,10 +191,12 @@ export class CrossPkInvitations {
       CrossPkMergeLog.event('invite_sent', { myRoom, otherRoom: target, toHostId });
       // Judged every few seconds too, so it expires even when the own room sees no write by then.
       clearInterval(this.expiryTimer);
+      // It runs until the invite's expiry has passed: the own room's snapshot may lag the write.
+      const until = expiresAt.toMillis() + EXPIRY_CHECK_MS;
       this.expiryTimer = setInterval(() => {
         const pending = this.port.room().crossPkOutgoing;
         if (pending && isPending(pending)) this.onOutgoing(this.port.room());
-        else this.dispose();
+        else if (this.port.now() > until) this.dispose();
       }, EXPIRY_CHECK_MS);
       return 'sent';
     } catch (error) {
@@ -325,11 +327,15 @@ export class CrossPkInvitations {
     if (!this.port.isHost) return;
     const outgoing = room.crossPkOutgoing;
     if (!outgoing) return;
+    const signature = outgoingSignature(outgoing);
     if (isPending(outgoing) && isExpired(outgoing, this.port.now())) {
+      // the snapshot and the expiry check may both see it: expire once
+      const expiring = `${signature}:expiring`;
+      if (this.lastOutgoingSignature === expiring) return;
+      this.lastOutgoingSignature = expiring;
       void this.expireOutgoing(outgoing);
       return;
     }
-    const signature = outgoingSignature(outgoing);
     if (signature === this.lastOutgoingSignature) return;
     this.lastOutgoingSignature = signature;
     if (outgoing.status === 'declined') {
@@ -339,13 +345,12 @@ export class CrossPkInvitations {
   }
 
   private async expireOutgoing(outgoing: CrossPkOutgoing): Promise<void> {
-    try {
-      await this.clearOutgoing();
-      await this.roomRef(outgoing.toRoomId).update({ cross_pk_invite: FieldValue.delete() });
-      this.port.notice('Invite live host to battle', 'Battle invite expired');
-    } catch {
-      // the invite may be gone already; nothing to tell the host
-    }
+    await this.clearOutgoing();
+    this.port.notice('Invite live host to battle', 'Battle invite expired');
+    // the other room may have dropped the invite already
+    await this.roomRef(outgoing.toRoomId)
+      .update({ cross_pk_invite: FieldValue.delete() })
+      .catch(() => {});
   }
 
   /** Creates the battle and links both rooms in one transaction, or fails with a reason and links nothing. */
