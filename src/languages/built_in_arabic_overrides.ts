@@ -3183,6 +3183,16 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
   ['Send hearts', 'أرسل قلوبًا'],
   ['Cheer', 'شجّع'],
   ['Me', 'أنا'],
+  ['Promote the live for free', 'روج للايف مجانا'],
+  ['PK challenge', 'تحدي PK'],
+  ['Emoji packs', 'حزم الإيموجي'],
+  ['Games center', 'مركز الألعاب'],
+  ['Seat settings', 'إعدادات المقاعد'],
+  ['Change the background', 'تغيير الخلفية'],
+  ['Premium live room', 'غرفة لايف مميزة'],
+  ['seat @number', 'مقعد @number'],
+  ['empty seat @number', 'مقعد فارغ @number'],
+  ['Seat closed', 'مغلق'],
 ];
 
 /** The overrides, built anew at every call. */

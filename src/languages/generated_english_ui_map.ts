@@ -2357,6 +2357,16 @@ const KEYS = [
   'Accept with the microphone',
   'Accept with the camera',
   'Me',
+  'Promote the live for free',
+  'PK challenge',
+  'Emoji packs',
+  'Games center',
+  'Seat settings',
+  'Change the background',
+  'Premium live room',
+  'seat @number',
+  'empty seat @number',
+  'Seat closed',
 ] as const;
 
 /** A key the translation lookup knows; code that passes any other text does not compile. */

@@ -2,6 +2,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { tr } from '@/languages/translate';
+import { LiveRoomBottomDock } from '@/screen/live_stream/live_core/shared/live_room_bottom_dock';
+import { LiveRoomHeader } from '@/screen/live_stream/live_core/shared/live_room_header';
+import type { DockSheetActions } from '@/screen/live_stream/live_core/shared/live_room_chrome_rules';
+import { AudioRoomSeatsGridWidget } from '@/screen/live_stream/live_room/audio_room_seats_grid';
 import type { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
 import type { LiveRoomData, RoomChatMessage, RoomSeat, StreamHealthInfo } from './live_room_data';
 import { retryAudienceVideoPlayback } from '@/screen/live_stream/livestream_screen/livestream_audience_watchdogs';
@@ -15,9 +19,6 @@ import {
   JoinMicCard,
   LiveOfflineOverlay,
   LivePlaybackErrorOverlay,
-  LiveRoomHeader,
-  RoomBottomDock,
-  SeatGrid,
   SpectatorsStrip,
   askRoomQuestion,
   useBackGuard,
@@ -45,6 +46,8 @@ export interface AudioRoomAudienceScreenProps {
   readonly isOnMic: () => boolean;
   readonly isMicMuted: () => boolean;
   readonly onToggleMic: () => void;
+  /** The room settings sheet's actions of the dock. */
+  readonly dockActions: DockSheetActions;
   readonly streamHealth: () => StreamHealthInfo;
   readonly onToggleCamera?: () => void;
   readonly isCameraOn?: () => boolean;
@@ -107,6 +110,7 @@ export const AudioRoomAudienceScreen = observer(function AudioRoomAudienceScreen
   const onMic = props.isOnMic();
   const hasStrip = props.videoTilesStrip !== null;
   const health = props.streamHealth();
+  const seats = props.seats();
   let card: ReactNode = null;
   if (!onMic) card = <JoinMicCard onRequest={props.onMicRequest} />;
   else if (!hasStrip) card = <GuestMicCard live={!props.isMicMuted()} onToggle={props.onToggleMic} />;
@@ -159,8 +163,9 @@ export const AudioRoomAudienceScreen = observer(function AudioRoomAudienceScreen
         {room.isAudioOnly && hasStrip ? (
           <div className="zv-shell__stage zv-shell__stage--audio">{props.videoTilesStrip}</div>
         ) : null}
-        <SeatGrid
-          seats={props.seats()}
+        <AudioRoomSeatsGridWidget
+          seats={seats}
+          seatCount={seats.length}
           iconKey={iconMemory.resolve(room.seatIconKey)}
           onTap={props.onSeatTap}
         />
@@ -170,14 +175,14 @@ export const AudioRoomAudienceScreen = observer(function AudioRoomAudienceScreen
           {tr('Keep it respectful in the room. Report any violation right away.')}
         </p>
         {card}
-        <RoomBottomDock
+        <LiveRoomBottomDock
+          {...props.dockActions}
           input={input}
-          onSubmit={() => input.send(props.onSendMessage)}
-          onGift={props.onGiftTap}
-          micShown={onMic}
-          micMuted={props.isMicMuted()}
-          onMic={props.onToggleMic}
-          sheetEntries={[]}
+          onSend={() => input.send(props.onSendMessage)}
+          onGiftTap={props.onGiftTap}
+          isMicMuted={props.isMicMuted}
+          isMicVisible={props.isOnMic}
+          onMicToggle={props.onToggleMic}
         />
       </div>
       {health.health === 'offline' ? <LiveOfflineOverlay onLeave={props.onLeave} /> : null}

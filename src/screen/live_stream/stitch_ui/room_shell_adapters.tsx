@@ -208,6 +208,11 @@ export const HostRoomShell = observer(function HostRoomShell({
   const roomData = buildHostRoomData(source(), audioOnly, card);
   const guestAt = (seat: number) => guestStateAtFloatingSeat(source(), seat);
   const locked = () => new Set(c.isClosed ? [] : (c.liveStream.lockedSeatIndexes ?? []));
+  const soon = () => c.showKeySnackBar('Coming soon');
+  const hostSettings = () =>
+    void showSheetList(tr('Room settings'), [
+      { label: tr('Send an announcement to followers'), run: () => showAnnounceRoomDialog(c) },
+    ]);
   return (
     <AudioRoomHostScreen
       roomData={roomData}
@@ -222,10 +227,19 @@ export const HostRoomShell = observer(function HostRoomShell({
         ) !== null
       }
       onEndRoom={onEndRoom}
-      roomSheetEntries={[
-        { label: 'Send an announcement to followers', run: () => showAnnounceRoomDialog(c) },
-        { label: 'Invite live host to battle', run: openCrossPkInviteSheet },
-      ]}
+      dockActions={{
+        onPkTap: openCrossPkInviteSheet,
+        onPromoteTap: soon,
+        onGamesTap: soon,
+        onMusicTap: soon,
+        onEmojiPacksTap: soon,
+        onSeatSettingsTap: hostSettings,
+        onBackgroundTap: soon,
+        onCameraToggle: audioOnly ? undefined : soon,
+        isCameraOn:
+          audioOnly || (myUserState(source())?.videoStatus ?? VideoAudioStatus.on) === VideoAudioStatus.on,
+      }}
+      onMore={hostSettings}
       onSendMessage={(text) => sendText(c, text)}
       onGiftTap={() => c.showKeySnackBar('Coming soon')}
       onSeatUserTap={() => undefined}
@@ -344,6 +358,13 @@ export const AudienceRoomShell = observer(function AudienceRoomShell({
         return mine !== undefined && mine.audioStatus !== VideoAudioStatus.on;
       }}
       onToggleMic={() => void toggleMic(c)}
+      dockActions={{
+        onPkTap: () => void requestToJoin(c, false),
+        onGamesTap: () => c.showKeySnackBar('Coming soon'),
+        onMusicTap: () => c.showKeySnackBar('Coming soon'),
+        onEmojiPacksTap: () => c.showKeySnackBar('Coming soon'),
+        isCameraOn: true,
+      }}
       followHost={followHost}
       streamHealth={() =>
         buildHealthInfo(
