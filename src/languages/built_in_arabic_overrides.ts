@@ -3193,6 +3193,14 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
   ['seat @number', 'مقعد @number'],
   ['empty seat @number', 'مقعد فارغ @number'],
   ['Seat closed', 'مغلق'],
+  ['Room host', 'المضيف'],
+  ['Starting the camera…', 'جاري تشغيل الكاميرا…'],
+  ['Empty video seat @number, tap to ask to go up on video', 'مقعد فيديو فارغ @number، اضغط لطلب الصعود فيديو'],
+  ['The opponent', 'المنافس'],
+  ['Empty video seat', 'مقعد فيديو فارغ'],
+  ['Waiting for the opponent…', 'في انتظار المنافس…'],
+  ['Tap to go up on video', 'اضغط للصعود فيديو'],
+  ['Your team', 'فريقك'],
 ];
 
 /** The overrides, built anew at every call. */

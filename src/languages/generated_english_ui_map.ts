@@ -2367,6 +2367,14 @@ const KEYS = [
   'seat @number',
   'empty seat @number',
   'Seat closed',
+  'Room host',
+  'Starting the camera…',
+  'Empty video seat @number, tap to ask to go up on video',
+  'The opponent',
+  'Empty video seat',
+  'Waiting for the opponent…',
+  'Tap to go up on video',
+  'Your team',
 ] as const;
 
 /** A key the translation lookup knows; code that passes any other text does not compile. */

@@ -216,7 +216,11 @@ export const HostRoomShell = observer(function HostRoomShell({
   return (
     <AudioRoomHostScreen
       roomData={roomData}
-      videoTilesStrip={audioOnly && !isCrossPkShown(c) ? null : <LiveStage controller={c} />}
+      videoTilesStrip={
+        audioOnly && !isCrossPkShown(c) ? null : (
+          <LiveStage controller={c} pk={isCrossPkShown(c)} onEmptyTileTap={() => void showMembersSheet(c)} />
+        )
+      }
       videoStage={() =>
         !c.isClosed &&
         resolveVideoStageLayoutWithCapacity(
@@ -338,7 +342,9 @@ export const AudienceRoomShell = observer(function AudienceRoomShell({
     <AudioRoomAudienceScreen
       key="live_pager_shell"
       roomData={buildAudienceRoomData(source(), following)}
-      videoTilesStrip={<LiveStage controller={c} />}
+      videoTilesStrip={
+        <LiveStage controller={c} pk={isCrossPkShown(c)} onEmptyTileTap={() => void requestToJoin(c, true)} />
+      }
       onFollowChanged={() => undefined}
       onLeave={exits.onLeave}
       onBack={exits.onBack}
