@@ -3201,6 +3201,7 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
   ['Waiting for the opponent…', 'في انتظار المنافس…'],
   ['Tap to go up on video', 'اضغط للصعود فيديو'],
   ['Your team', 'فريقك'],
+  ['You must be a guest inside the live', 'لا بد أن تكون ضيفاً بداخل اللايف'],
 ];
 
 /** The overrides, built anew at every call. */

@@ -2375,6 +2375,7 @@ const KEYS = [
   'Waiting for the opponent…',
   'Tap to go up on video',
   'Your team',
+  'You must be a guest inside the live',
 ] as const;
 
 /** A key the translation lookup knows; code that passes any other text does not compile. */

@@ -5,6 +5,7 @@ import { Registry } from '@/common/registry/registry';
 import { AvatarFramePresets, FramedUserAvatar } from '@/common/widget/framed_user_avatar/framed_user_avatar';
 import { tr } from '@/languages/translate';
 import type { AppUser } from '@/model/livestream/app_user';
+import { LiveSeatEmojiOverlay } from '@/screen/live_stream/live_core/seats/live_seat_emoji_overlay';
 import { GuestSeatIcon } from '@/screen/live_stream/halvix_seats/guest_seat_icon';
 import { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
 import type { RoomSeat, RoomUser } from '@/screen/live_stream/stitch_ui/live_room_data';
@@ -77,11 +78,9 @@ export interface SeatCellProps {
   readonly side: number;
   readonly onTap: (seat: RoomSeat) => void;
   readonly onLongPress?: (seat: RoomSeat) => void;
-  /** Drawn over an occupied seat (the seat emoji). */
-  readonly overlay?: (userId: number | null, side: number) => React.ReactNode;
 }
 
-export function AudioRoomSeatItemWidget({ seat, iconKey, side, onTap, onLongPress, overlay }: SeatCellProps) {
+export function AudioRoomSeatItemWidget({ seat, iconKey, side, onTap, onLongPress }: SeatCellProps) {
   const user = seat.user;
   const number = seatDisplayNumber(seat);
   const locked = !user && seat.status === 'locked';
@@ -106,7 +105,7 @@ export function AudioRoomSeatItemWidget({ seat, iconKey, side, onTap, onLongPres
         {user ? (
           <>
             <LiveSeatAvatar user={user} side={side} muted={seat.status === 'muted'} />
-            {overlay?.(idNumber, side)}
+            <LiveSeatEmojiOverlay userId={idNumber} size={side} />
             <SeatCoinPill user={user} />
           </>
         ) : locked ? (
@@ -133,7 +132,6 @@ export interface AudioRoomSeatsGridProps {
   /** The height the grid may take; unbounded when not given. */
   readonly height?: number;
   readonly width?: number;
-  readonly overlay?: SeatCellProps['overlay'];
 }
 
 /** The cells in seat order, with empty seats made for the places the list leaves out. */
@@ -165,7 +163,6 @@ export function AudioRoomSeatsGridWidget(props: AudioRoomSeatsGridProps) {
             side={side}
             onTap={props.onTap}
             onLongPress={props.onLongPress}
-            overlay={props.overlay}
           />
         </li>
       ))}

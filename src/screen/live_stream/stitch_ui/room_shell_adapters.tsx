@@ -39,6 +39,11 @@ import { LiveStage } from '@/screen/live_stream/live_room/live_stage';
 import { LiveRoomGiftChrome } from '@/screen/live_stream/live_room/live_room_gift_chrome';
 import { ConfirmationSheet } from '@/common/widget/sheets/confirmation_sheet';
 import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
+import {
+  LiveSeatEmojiController,
+  isSeatedForEmoji,
+} from '@/screen/live_stream/live_core/seats/live_seat_emoji_controller';
+import { showSeatEmojiSheet } from '@/screen/live_stream/live_core/seats/seat_emoji_sheet';
 import { tr, type TranslationKey } from '@/languages/translate';
 import { User } from '@/model/user_model/user_model';
 import { FollowController } from '@/screen/profile_screen/follow_controller';
@@ -112,6 +117,19 @@ async function confirmOnSheet(ask: { title: string; message: string; confirm: st
     />,
   );
   return confirmed;
+}
+
+/** Only the host and its seated guests send seat emoji. */
+function openSeatEmoji(c: LivestreamScreenController): void {
+  const seated = () => isSeatedForEmoji(c.isHost, c.liveStream.hostId ?? null, c.liveUserStates, c.myUserId);
+  if (!seated()) {
+    c.showKeySnackBar('You must be a guest inside the live');
+    return;
+  }
+  void showSeatEmojiSheet((emoji) => {
+    if (c.isClosed || !seated()) return;
+    void LiveSeatEmojiController.ensure().publish(emoji, null, c.liveRoomId, c.myUserId, null);
+  });
 }
 
 function isCrossPkShown(c: LivestreamScreenController): boolean {
@@ -236,7 +254,7 @@ export const HostRoomShell = observer(function HostRoomShell({
         onPromoteTap: soon,
         onGamesTap: soon,
         onMusicTap: soon,
-        onEmojiPacksTap: soon,
+        onEmojiPacksTap: () => openSeatEmoji(c),
         onSeatSettingsTap: hostSettings,
         onBackgroundTap: soon,
         onCameraToggle: audioOnly ? undefined : soon,
@@ -368,7 +386,7 @@ export const AudienceRoomShell = observer(function AudienceRoomShell({
         onPkTap: () => void requestToJoin(c, false),
         onGamesTap: () => c.showKeySnackBar('Coming soon'),
         onMusicTap: () => c.showKeySnackBar('Coming soon'),
-        onEmojiPacksTap: () => c.showKeySnackBar('Coming soon'),
+        onEmojiPacksTap: () => openSeatEmoji(c),
         isCameraOn: true,
       }}
       followHost={followHost}
