@@ -6,6 +6,8 @@ import { LiveRoomBottomDock } from '@/screen/live_stream/live_core/shared/live_r
 import { LiveRoomHeader } from '@/screen/live_stream/live_core/shared/live_room_header';
 import type { DockSheetActions } from '@/screen/live_stream/live_core/shared/live_room_chrome_rules';
 import { AudioRoomSeatsGridWidget } from '@/screen/live_stream/live_room/audio_room_seats_grid';
+import { micGridHeightCap, stageSlots } from '@/screen/live_stream/live_room/room_stage_slots';
+import type { VideoStageLayout } from '@/common/livestreaming/video_stage_layout';
 import type { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
 import type { LiveRoomData, RoomChatMessage, RoomSeat, StreamHealthInfo } from './live_room_data';
 import { retryAudienceVideoPlayback } from '@/screen/live_stream/livestream_screen/livestream_audience_watchdogs';
@@ -54,6 +56,8 @@ export interface AudioRoomAudienceScreenProps {
   readonly headerData: (room: LiveRoomData) => LiveRoomData;
   /** Drawn over the room: the gift sheet and the reveals. */
   readonly overlays?: ReactNode;
+  /** The stage layout the room's video shows now; decides where the mic grid sits. */
+  readonly stageLayout?: () => VideoStageLayout | null;
   /** The controller registered when the screen was made: its playback error panel. */
   readonly controller: LivestreamScreenController | undefined;
 }
@@ -116,6 +120,19 @@ export const AudioRoomAudienceScreen = observer(function AudioRoomAudienceScreen
   else if (!hasStrip) card = <GuestMicCard live={!props.isMicMuted()} onToggle={props.onToggleMic} />;
   else if (props.onToggleCamera)
     card = <GuestCameraCard on={props.isCameraOn?.() ?? false} onToggle={props.onToggleCamera} />;
+  const gridPlace = stageSlots(props.stageLayout?.() ?? null, props.stageLayout !== undefined).micGrid;
+  const grid = (
+    <div className="zv-shell__mic-grid" data-place={gridPlace}>
+      <AudioRoomSeatsGridWidget
+        seats={seats}
+        seatCount={seats.length}
+        iconKey={iconMemory.resolve(room.seatIconKey)}
+        onTap={props.onSeatTap}
+        height={micGridHeightCap(window.innerHeight, hasStrip)}
+        width={window.innerWidth}
+      />
+    </div>
+  );
   return (
     <main
       className="zv-shell"
@@ -163,18 +180,14 @@ export const AudioRoomAudienceScreen = observer(function AudioRoomAudienceScreen
         {room.isAudioOnly && hasStrip ? (
           <div className="zv-shell__stage zv-shell__stage--audio">{props.videoTilesStrip}</div>
         ) : null}
-        <AudioRoomSeatsGridWidget
-          seats={seats}
-          seatCount={seats.length}
-          iconKey={iconMemory.resolve(room.seatIconKey)}
-          onTap={props.onSeatTap}
-        />
+        {gridPlace !== 'aboveCommentInput' ? grid : null}
         <SpectatorsStrip count={props.spectatorCount()} onTap={props.onMembersTap} />
         <ChatStream lines={props.chatMessages} />
         <p className="zv-shell-notice">
           {tr('Keep it respectful in the room. Report any violation right away.')}
         </p>
         {card}
+        {gridPlace === 'aboveCommentInput' ? grid : null}
         <LiveRoomBottomDock
           {...props.dockActions}
           input={input}

@@ -6,6 +6,8 @@ import { LiveRoomBottomDock } from '@/screen/live_stream/live_core/shared/live_r
 import { LiveRoomHeader } from '@/screen/live_stream/live_core/shared/live_room_header';
 import type { DockSheetActions } from '@/screen/live_stream/live_core/shared/live_room_chrome_rules';
 import { AudioRoomSeatsGridWidget } from '@/screen/live_stream/live_room/audio_room_seats_grid';
+import { micGridHeightCap, stageSlots } from '@/screen/live_stream/live_room/room_stage_slots';
+import type { VideoStageLayout } from '@/common/livestreaming/video_stage_layout';
 import type { AudioGuestSeat, LiveRoomData, RoomChatMessage, RoomSeat } from './live_room_data';
 import { RoomChatInput } from './room_chat_input';
 import { SeatIconKeyMemory, floatingSeats, seatsWithLocks } from './room_shell_rules';
@@ -38,6 +40,8 @@ export interface AudioRoomHostScreenProps extends Omit<HostSeatActions, 'onInvit
   readonly headerData: (room: LiveRoomData) => LiveRoomData;
   /** Drawn over the room: the gift sheet and the reveals. */
   readonly overlays?: ReactNode;
+  /** The stage layout the room's video shows now; decides where the mic grid sits. */
+  readonly stageLayout?: () => VideoStageLayout | null;
 }
 
 export const AudioRoomHostScreen = observer(function AudioRoomHostScreen(props: AudioRoomHostScreenProps) {
@@ -68,6 +72,20 @@ export const AudioRoomHostScreen = observer(function AudioRoomHostScreen(props: 
     else showModerationSheet(seat, actions, props.videoTilesStrip !== null);
   };
   const header = props.headerData(room);
+  const gridPlace = stageSlots(props.stageLayout?.() ?? null, props.stageLayout !== undefined).micGrid;
+  const grid = (
+    <div className="zv-shell__mic-grid" data-place={gridPlace}>
+      <AudioRoomSeatsGridWidget
+        seats={seats}
+        seatCount={seats.length}
+        iconKey={iconMemory.resolve(room.seatIconKey)}
+        onTap={onSeatTap}
+        onLongPress={(seat) => showSeatManagementSheet(seat, seats, actions)}
+        height={micGridHeightCap(window.innerHeight, props.videoTilesStrip !== null)}
+        width={window.innerWidth}
+      />
+    </div>
+  );
   return (
     <main
       className="zv-shell"
@@ -99,18 +117,13 @@ export const AudioRoomHostScreen = observer(function AudioRoomHostScreen(props: 
         {props.videoTilesStrip !== null ? (
           <div className="zv-shell__stage">{props.videoTilesStrip}</div>
         ) : null}
-        <AudioRoomSeatsGridWidget
-          seats={seats}
-          seatCount={seats.length}
-          iconKey={iconMemory.resolve(room.seatIconKey)}
-          onTap={onSeatTap}
-          onLongPress={(seat) => showSeatManagementSheet(seat, seats, actions)}
-        />
+        {gridPlace !== 'aboveCommentInput' ? grid : null}
         <SpectatorsStrip count={props.watchingCount()} onTap={props.onMembersTap} />
         <ChatStream lines={props.chatMessages} />
         <p className="zv-shell-notice">
           {tr('Keep it respectful in the room. Report any violation right away.')}
         </p>
+        {gridPlace === 'aboveCommentInput' ? grid : null}
         <LiveRoomBottomDock
           {...props.dockActions}
           input={input}

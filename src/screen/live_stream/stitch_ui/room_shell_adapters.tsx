@@ -12,7 +12,10 @@ import { Registry } from '@/common/registry/registry';
 import { AppUserCache } from '@/common/livestreaming/app_user_cache';
 import { LivePagerScrollGate } from '@/common/livestreaming/live_pager_scroll_gate';
 import { LiveStreamQualityLogic } from '@/common/livestreaming/live_stream_quality_logic';
-import { resolveVideoStageLayoutWithCapacity } from '@/common/livestreaming/video_stage_layout';
+import {
+  resolveVideoStageLayoutWithCapacity,
+  type VideoStageLayout,
+} from '@/common/livestreaming/video_stage_layout';
 import { AudioRoomSeatMapper } from '@/common/livestreaming/audio_room_seat_mapper';
 import { SessionManager } from '@/common/manager/session_manager';
 import { UserExtension } from '@/common/extensions/user_extension';
@@ -132,6 +135,16 @@ function openSeatEmoji(c: LivestreamScreenController): void {
   });
 }
 
+function stageLayoutOf(c: LivestreamScreenController): VideoStageLayout | null {
+  if (c.isClosed) return null;
+  return resolveVideoStageLayoutWithCapacity(
+    c.liveStream,
+    c.streamViews,
+    c.liveUserStates,
+    isCrossPkShown(c),
+  );
+}
+
 function isCrossPkShown(c: LivestreamScreenController): boolean {
   return (
     c.currentCrossBattle !== undefined ||
@@ -249,6 +262,7 @@ export const HostRoomShell = observer(function HostRoomShell({
         ) !== null
       }
       onEndRoom={onEndRoom}
+      stageLayout={() => stageLayoutOf(c)}
       dockActions={{
         onPkTap: openCrossPkInviteSheet,
         onPromoteTap: soon,
@@ -359,6 +373,7 @@ export const AudienceRoomShell = observer(function AudienceRoomShell({
   return (
     <AudioRoomAudienceScreen
       key="live_pager_shell"
+      stageLayout={() => stageLayoutOf(c)}
       roomData={buildAudienceRoomData(source(), following)}
       videoTilesStrip={
         <LiveStage controller={c} pk={isCrossPkShown(c)} onEmptyTileTap={() => void requestToJoin(c, true)} />
