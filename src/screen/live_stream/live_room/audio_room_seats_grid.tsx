@@ -10,6 +10,7 @@ import { GuestSeatIcon } from '@/screen/live_stream/halvix_seats/guest_seat_icon
 import { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
 import type { RoomSeat, RoomUser } from '@/screen/live_stream/stitch_ui/live_room_data';
 import './audio_room_seats_grid.css';
+import { micGridHeightCap } from './room_stage_slots';
 import { AudioSeatGridGeometry as G, formatCoins, seatDisplayNumber } from './audio_seat_grid_geometry';
 
 function liveController(): LivestreamScreenController | undefined {
@@ -167,5 +168,29 @@ export function AudioRoomSeatsGridWidget(props: AudioRoomSeatsGridProps) {
         </li>
       ))}
     </ol>
+  );
+}
+
+/** The room screen's mic grid, its height capped by the screen and the tiles strip beside it. */
+export function RoomMicGrid(props: {
+  readonly place: string;
+  readonly seats: readonly RoomSeat[];
+  readonly iconKey: string;
+  readonly hasTilesStrip: boolean;
+  readonly onTap: (seat: RoomSeat) => void;
+  readonly onLongPress?: (seat: RoomSeat) => void;
+}) {
+  return (
+    <div className="zv-shell__mic-grid" data-place={props.place}>
+      <AudioRoomSeatsGridWidget
+        seats={props.seats}
+        seatCount={props.seats.length}
+        iconKey={props.iconKey}
+        onTap={props.onTap}
+        onLongPress={props.onLongPress}
+        height={micGridHeightCap(window.innerHeight, props.hasTilesStrip)}
+        width={window.innerWidth}
+      />
+    </div>
   );
 }

@@ -5,8 +5,8 @@ import { tr } from '@/languages/translate';
 import { LiveRoomBottomDock } from '@/screen/live_stream/live_core/shared/live_room_bottom_dock';
 import { LiveRoomHeader } from '@/screen/live_stream/live_core/shared/live_room_header';
 import type { DockSheetActions } from '@/screen/live_stream/live_core/shared/live_room_chrome_rules';
-import { AudioRoomSeatsGridWidget } from '@/screen/live_stream/live_room/audio_room_seats_grid';
-import { micGridHeightCap, stageSlots } from '@/screen/live_stream/live_room/room_stage_slots';
+import { RoomMicGrid } from '@/screen/live_stream/live_room/audio_room_seats_grid';
+import { stageSlots } from '@/screen/live_stream/live_room/room_stage_slots';
 import type { VideoStageLayout } from '@/common/livestreaming/video_stage_layout';
 import type { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
 import type { LiveRoomData, RoomChatMessage, RoomSeat, StreamHealthInfo } from './live_room_data';
@@ -122,16 +122,13 @@ export const AudioRoomAudienceScreen = observer(function AudioRoomAudienceScreen
     card = <GuestCameraCard on={props.isCameraOn?.() ?? false} onToggle={props.onToggleCamera} />;
   const gridPlace = stageSlots(props.stageLayout?.() ?? null, props.stageLayout !== undefined).micGrid;
   const grid = (
-    <div className="zv-shell__mic-grid" data-place={gridPlace}>
-      <AudioRoomSeatsGridWidget
-        seats={seats}
-        seatCount={seats.length}
-        iconKey={iconMemory.resolve(room.seatIconKey)}
-        onTap={props.onSeatTap}
-        height={micGridHeightCap(window.innerHeight, hasStrip)}
-        width={window.innerWidth}
-      />
-    </div>
+    <RoomMicGrid
+      place={gridPlace}
+      seats={seats}
+      iconKey={iconMemory.resolve(room.seatIconKey)}
+      hasTilesStrip={hasStrip}
+      onTap={props.onSeatTap}
+    />
   );
   return (
     <main

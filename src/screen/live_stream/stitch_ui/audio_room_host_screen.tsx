@@ -5,8 +5,8 @@ import { tr } from '@/languages/translate';
 import { LiveRoomBottomDock } from '@/screen/live_stream/live_core/shared/live_room_bottom_dock';
 import { LiveRoomHeader } from '@/screen/live_stream/live_core/shared/live_room_header';
 import type { DockSheetActions } from '@/screen/live_stream/live_core/shared/live_room_chrome_rules';
-import { AudioRoomSeatsGridWidget } from '@/screen/live_stream/live_room/audio_room_seats_grid';
-import { micGridHeightCap, stageSlots } from '@/screen/live_stream/live_room/room_stage_slots';
+import { RoomMicGrid } from '@/screen/live_stream/live_room/audio_room_seats_grid';
+import { stageSlots } from '@/screen/live_stream/live_room/room_stage_slots';
 import type { VideoStageLayout } from '@/common/livestreaming/video_stage_layout';
 import type { AudioGuestSeat, LiveRoomData, RoomChatMessage, RoomSeat } from './live_room_data';
 import { RoomChatInput } from './room_chat_input';
@@ -74,17 +74,14 @@ export const AudioRoomHostScreen = observer(function AudioRoomHostScreen(props: 
   const header = props.headerData(room);
   const gridPlace = stageSlots(props.stageLayout?.() ?? null, props.stageLayout !== undefined).micGrid;
   const grid = (
-    <div className="zv-shell__mic-grid" data-place={gridPlace}>
-      <AudioRoomSeatsGridWidget
-        seats={seats}
-        seatCount={seats.length}
-        iconKey={iconMemory.resolve(room.seatIconKey)}
-        onTap={onSeatTap}
-        onLongPress={(seat) => showSeatManagementSheet(seat, seats, actions)}
-        height={micGridHeightCap(window.innerHeight, props.videoTilesStrip !== null)}
-        width={window.innerWidth}
-      />
-    </div>
+    <RoomMicGrid
+      place={gridPlace}
+      seats={seats}
+      iconKey={iconMemory.resolve(room.seatIconKey)}
+      hasTilesStrip={props.videoTilesStrip !== null}
+      onTap={onSeatTap}
+      onLongPress={(seat) => showSeatManagementSheet(seat, seats, actions)}
+    />
   );
   return (
     <main
