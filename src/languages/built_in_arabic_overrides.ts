@@ -3195,7 +3195,10 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
   ['Seat closed', 'مغلق'],
   ['Room host', 'المضيف'],
   ['Starting the camera…', 'جاري تشغيل الكاميرا…'],
-  ['Empty video seat @number, tap to ask to go up on video', 'مقعد فيديو فارغ @number، اضغط لطلب الصعود فيديو'],
+  [
+    'Empty video seat @number, tap to ask to go up on video',
+    'مقعد فيديو فارغ @number، اضغط لطلب الصعود فيديو',
+  ],
   ['The opponent', 'المنافس'],
   ['Empty video seat', 'مقعد فيديو فارغ'],
   ['Waiting for the opponent…', 'في انتظار المنافس…'],
