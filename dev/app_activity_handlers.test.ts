@@ -48,9 +48,18 @@ describe('the activity inbox on the app server', () => {
     ).toEqual([5190]);
     expect(call('misc/markActivityNotificationsRead').meta.unread_count).toBe(0);
 
-    expect(call('agent/respondCoinInvoice', { invoice_id: '77', action: 'approve' }).status).toBe(true);
-    expect(call('agent/respondCoinInvoice', { invoice_id: '77', action: 'approve' }).status).toBe(false);
-    expect(call('agent/respondCoinInvoice', { invoice_id: '77', action: 'reject' }).status).toBe(false);
+    expect(
+      call('agent/respondCoinInvoice', { invoice_id: '77', client_request_id: 'r1', action: 'approve' })
+        .status,
+    ).toBe(true);
+    expect(
+      call('agent/respondCoinInvoice', { invoice_id: '77', client_request_id: 'r2', action: 'approve' })
+        .status,
+    ).toBe(false);
+    expect(
+      call('agent/respondCoinInvoice', { invoice_id: '77', client_request_id: 'r3', action: 'reject' })
+        .status,
+    ).toBe(false);
     expect(state.balance(1002, 'coins')).toBe(60);
   });
 });

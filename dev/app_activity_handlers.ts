@@ -1,10 +1,11 @@
 /**
  * The app server's activity inbox: each user's rows newest first in pages below `last_item_id`, the
- * mark-read call, and the agent's coin invoices, each answered once (approving moves the coins).
+ * mark-read call, and the rows of the agent's coin invoices (the agent routes answer them).
  * Tests add rows with `addActivityRow` (the control route POST /__dev/app/activity).
  */
 import type { AppState, JsonObject } from './app_state';
 import { integerField, okAnswer, refusedAnswer, type SignedInHandler } from './app_answers';
+import type { EndpointAnswer } from './scripting';
 
 const PAGE = 20;
 const INVOICE_TYPE = 19;
@@ -105,34 +106,67 @@ const markRead: SignedInHandler = (state, caller) => {
   return { body: { status: true, message: 'Marked read', data: null, meta: { unread_count: 0 } } };
 };
 
-/** Approve pays the agent's request from the caller's wallet; an invoice is answered once only. */
-const respondCoinInvoice: SignedInHandler = (state, caller, request) => {
-  const invoiceId = integerField(request, 'invoice_id');
-  const action = request.fields['action'];
-  if (invoiceId === undefined || (action !== 'approve' && action !== 'reject'))
-    return refusedAnswer('The invoice id and action are required.');
-  const row = mine(state, caller.userId).find((candidate) => {
-    const invoice = (candidate.data as JsonObject | undefined)?.agent_coin_invoice as JsonObject | undefined;
-    return candidate.type === INVOICE_TYPE && Number(invoice?.invoice_id ?? candidate.data_id) === invoiceId;
+const inboxInvoiceOf = (row: JsonObject | undefined) =>
+  (row?.data as JsonObject | undefined)?.agent_coin_invoice as JsonObject | undefined;
+
+function inboxInvoiceRow(state: AppState, memberId: number, invoiceId: number): JsonObject | undefined {
+  return mine(state, memberId).find(
+    (candidate) =>
+      candidate.type === INVOICE_TYPE &&
+      Number(inboxInvoiceOf(candidate)?.invoice_id ?? candidate.data_id) === invoiceId,
+  );
+}
+
+/** Tells the member's inbox about a new invoice of its agent. */
+export function addInboxInvoice(
+  state: AppState,
+  invoice: { id: number; agent_id: number; member_id: number; amount: number },
+): void {
+  addActivityRow(state, {
+    to_user_id: invoice.member_id,
+    from_user_id: invoice.agent_id,
+    type: INVOICE_TYPE,
+    data_id: invoice.id,
+    data: { agent_coin_invoice: { invoice_id: invoice.id, amount_coins: invoice.amount, status: 0 } },
   });
-  const invoice = (row?.data as JsonObject | undefined)?.agent_coin_invoice as JsonObject | undefined;
-  if (!row || !invoice) return refusedAnswer('Invoice not found.');
+}
+
+/** The inbox row of a settled invoice shows its answer: 1 approved, 2 rejected. */
+export function markInboxInvoice(state: AppState, memberId: number, invoiceId: number, status: 1 | 2): void {
+  const row = inboxInvoiceRow(state, memberId, invoiceId);
+  const invoice = inboxInvoiceOf(row);
+  if (!row || !invoice) return;
+  invoice.status = status;
+  row.updated_at = state.stamp();
+}
+
+/**
+ * An invoice that only the inbox knows (rows a test added): approving pays the agent from the member's
+ * wallet, once. Undefined when the inbox has no such invoice.
+ */
+export function settleInboxInvoice(
+  state: AppState,
+  memberId: number,
+  invoiceId: number,
+  approve: boolean,
+): EndpointAnswer | undefined {
+  const row = inboxInvoiceRow(state, memberId, invoiceId);
+  const invoice = inboxInvoiceOf(row);
+  if (!row || !invoice) return undefined;
   if (invoice.status !== 0) return refusedAnswer('This invoice was already answered.');
-  if (action === 'approve') {
+  if (approve) {
     const coins = Number(invoice.amount_coins ?? 0);
     const moved = state.move('agent/respondCoinInvoice', `invoice-${invoiceId}`, [
-      { userId: caller.userId, currency: 'coins', amount: -coins },
+      { userId: memberId, currency: 'coins', amount: -coins },
       { userId: Number(row.from_user_id), currency: 'coins', amount: coins },
     ]);
     if (!moved) return refusedAnswer('Insufficient balance');
   }
-  invoice.status = action === 'approve' ? 1 : 2;
-  row.updated_at = state.stamp();
-  return okAnswer(null, action === 'approve' ? 'Invoice approved' : 'Invoice declined');
-};
+  markInboxInvoice(state, memberId, invoiceId, approve ? 1 : 2);
+  return okAnswer(null, approve ? 'Invoice approved' : 'Invoice declined');
+}
 
 export const ACTIVITY_ROUTES: Record<string, SignedInHandler> = {
   '/api/misc/fetchActivityNotifications': fetchActivity,
   '/api/misc/markActivityNotificationsRead': markRead,
-  '/api/agent/respondCoinInvoice': respondCoinInvoice,
 };

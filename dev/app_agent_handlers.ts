@@ -4,6 +4,7 @@
  * Money moves once per client request id, in one ledger step that takes no wallet below zero; an
  * invoice is settled once.
  */
+import { addInboxInvoice, markInboxInvoice, settleInboxInvoice } from './app_activity_handlers';
 import type { AppState, JsonObject } from './app_state';
 import type { AgencyRecord } from './agency_state';
 import type { ApiRequest } from './api_request';
@@ -463,6 +464,7 @@ const sendCoinInvoice = agentOnly(
       status: 'pending',
       created_at: state.stamp(),
     });
+    addInboxInvoice(state, { id, agent_id: agency.agent_id, member_id: memberId, amount });
     state.agencyChanged();
     return okAnswer({ invoice_id: id }, 'Invoice sent');
   }),
@@ -478,7 +480,11 @@ const respondCoinInvoice: SignedInHandler = (state, caller, request) => {
     if (action !== 'approve' && action !== 'reject')
       return refusedAnswer('The action must be approve or reject.');
     const invoice = state.agency().invoices.find((row) => row.id === id && row.member_id === caller.userId);
-    if (!invoice) return refusedAnswer('Invoice not found');
+    if (!invoice)
+      return (
+        settleInboxInvoice(state, caller.userId, id ?? 0, action === 'approve') ??
+        refusedAnswer('Invoice not found')
+      );
     if (invoice.status !== 'pending') return refusedAnswer('This invoice was already settled.');
     if (action === 'approve') {
       const moved = state.move('agent/respondCoinInvoice', `invoice ${invoice.id}`, [
@@ -488,6 +494,7 @@ const respondCoinInvoice: SignedInHandler = (state, caller, request) => {
       if (!moved) return refusedAnswer(INSUFFICIENT_MESSAGE);
     }
     invoice.status = action === 'approve' ? 'approved' : 'rejected';
+    markInboxInvoice(state, caller.userId, invoice.id, action === 'approve' ? 1 : 2);
     state.agencyChanged();
     return okAnswer(null, action === 'approve' ? 'Invoice paid' : 'Invoice rejected');
   });

@@ -4,7 +4,13 @@ import { MemoryDocumentStore } from '../src/platform/document_store/memory';
 import { AppState, readSeedFile } from './app_state';
 import { answerFromState, type AppServerDeps } from './app_handlers';
 import type { EndpointAnswer } from './scripting';
-import { CALL_IDLE_LIMIT_MS, DEFAULT_CALL_PRICES, sweepCallSessions } from './app_call_handlers';
+import {
+  CALL_IDLE_LIMIT_MS,
+  DEFAULT_CALL_PRICES,
+  isCallRoomMember,
+  sweepCallSessions,
+} from './app_call_handlers';
+import { RoomTokenSigner, answerRoomToken } from './room_token_standin';
 
 const MIRA = 'standin-bearer-1001-7c2e9f4a6b8d0e13';
 
@@ -100,5 +106,24 @@ describe('paid calls on the app server', () => {
     const late = call('charge-minute', { session_id: String(started.data['session_id']), minute_index: '0' });
     expect(late.status).toBe(false);
     expect(coins(1001)).toBe(500);
+  });
+
+  test("a call room's token goes only to its two members, and only while the session is open", () => {
+    state.updateUser(1001, { coin_wallet: 500 });
+    const started = call('start', { peer_user_id: '1002', call_type: 'video', call_id: 'c5' });
+    const room = String(started.data['room_id']);
+    const token = (userId: number) =>
+      answerRoomToken(
+        new RoomTokenSigner(),
+        userId,
+        { room_id: room },
+        () => undefined,
+        undefined,
+        undefined,
+        (id, user) => isCallRoomMember(state, id, user),
+      ).body as { status: boolean };
+    expect([1001, 1002, 1003].map((id) => token(id).status)).toEqual([true, true, false]);
+    call('end', { session_id: String(started.data['session_id']) });
+    expect(token(1002).status).toBe(false);
   });
 });

@@ -91,6 +91,18 @@ function endSession(session: CallSession, deps: AppServerDeps): void {
     deps.documents?.put(path, { active_call: { ...map, status: 'ended' } }, { merge: true });
 }
 
+/** Whether `userId` is the caller or the callee of an open session in `roomId`: only they get its token. */
+export function isCallRoomMember(state: AppState, roomId: string, userId: number): boolean {
+  for (const session of bookOf(state).sessions.values())
+    if (
+      session.status === 'active' &&
+      session.roomId === roomId &&
+      (session.callerId === userId || session.calleeId === userId)
+    )
+      return true;
+  return false;
+}
+
 /** Ends the sessions that went too long without a charge. */
 export function sweepCallSessions(state: AppState, deps: AppServerDeps): void {
   const now = state.nowMs();

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
+import { PAYWALL_MESSAGE } from './room_token_standin';
 import type { DevServer } from './server';
 import { startTestServer } from './server_test_support';
 import { DevControlClient } from './control_client';
@@ -84,4 +85,22 @@ test('the room records reach the shared store: admins into the room document, a 
   expect(await token()).toMatchObject({ status: true, data: { role: 'audience' } });
   await control.docsWrite('users/1001/live_banned_viewers/1002', { room_id: '1001' });
   expect(await token()).toMatchObject({ status: false, message: 'You are banned from this live.' });
+});
+
+test('a private live’s unpaid viewer gets no stream token; one paid join, kept by its request id, does', async () => {
+  const live = await control.appPrivateLive(1001, 40, 'private');
+  await control.docsWrite('livestreams/1001', {
+    room_id: '1001',
+    host_id: 1001,
+    is_private_live: 1,
+    private_live_id: live.id,
+  });
+  const token = () => post('api/live-streaming/zego-token', VIEWER, { room_id: '1001', role: 'audience' });
+  expect(await token()).toMatchObject({ status: false, message: PAYWALL_MESSAGE });
+  const join = () =>
+    post('api/private-live/join', VIEWER, { private_live_id: String(live.id), client_request_id: 'pay-1' });
+  expect(await join()).toMatchObject({ status: true });
+  expect(await join()).toMatchObject({ status: true });
+  expect((await control.appLedger(1002)).map((entry) => entry.amount)).toEqual([-40]);
+  expect(await token()).toMatchObject({ status: true, data: { role: 'audience' } });
 });

@@ -655,3 +655,29 @@ describe('live rooms', () => {
     ]);
   });
 });
+
+describe('cosmetics', () => {
+  test('a purchase debits once per request id; equipping needs the item and answers the state', () => {
+    expect(call('cosmetics/equip', VIEWER, { category: 'avatar_frame', item_id: '41' }).body.message).toBe(
+      'You do not own this item',
+    );
+    const bought = data('cosmetics/buy', VIEWER, { item_id: '41', client_request_id: 'buy-1' });
+    expect(bought).toMatchObject({ owned_ids: [41], coin_wallet: 0 });
+    // The user's retry gets the first answer and moves nothing; a new request is refused.
+    expect(data('cosmetics/buy', VIEWER, { item_id: '41', client_request_id: 'buy-1' })).toEqual(bought);
+    expect(call('cosmetics/buy', VIEWER, { item_id: '51', client_request_id: 'buy-2' }).body.message).toBe(
+      'Insufficient balance',
+    );
+    expect(state.balance(1002, 'coins')).toBe(0);
+    const equipped = data('cosmetics/equip', VIEWER, { category: 'avatar_frame', item_id: '41' });
+    expect(equipped.equipped_id).toBe(41);
+    expect(state.user(1002)).toMatchObject({
+      equipped_avatar_frame_id: 41,
+      equipped_avatar_frame_key: 'frame_gold',
+    });
+    expect(data('avatar-frames/inventory', VIEWER)).toMatchObject({
+      equipped_frame_id: 41,
+      items: [{ id: 41 }],
+    });
+  });
+});

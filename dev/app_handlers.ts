@@ -15,7 +15,10 @@ import { PEOPLE_ROUTES } from './app_people_handlers';
 import { LIVE_ROUTES } from './app_live_handlers';
 import { AGENT_ROUTES } from './app_agent_handlers';
 import { CALL_ROUTES } from './app_call_handlers';
+import { DATING_ROUTES } from './app_dating_handlers';
 import { ACTIVITY_ROUTES } from './app_activity_handlers';
+import { COSMETICS_ROUTES } from './app_cosmetics_handlers';
+import { LUCKY_ROUTES } from './lucky_handlers';
 
 export type { AppServerDeps } from './app_answers';
 
@@ -29,7 +32,10 @@ const SIGNED_IN_ROUTES: Record<string, SignedInHandler> = {
   ...LIVE_ROUTES,
   ...AGENT_ROUTES,
   ...CALL_ROUTES,
+  ...DATING_ROUTES,
   ...ACTIVITY_ROUTES,
+  ...COSMETICS_ROUTES,
+  ...LUCKY_ROUTES,
 };
 
 const BLOCK_PATHS: Record<string, boolean> = { '/api/user/blockUser': true, '/api/user/unBlockUser': false };

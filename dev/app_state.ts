@@ -408,13 +408,20 @@ export class AppState {
 
   /**
    * Runs a money request once per caller, endpoint and request id: a repeat gets the first answer and
-   * moves nothing.
+   * moves nothing. With `onlySuccess` a refusal is not kept: nothing moved, so the same id may try again.
    */
-  once(userId: number, endpoint: string, requestId: string, run: () => EndpointAnswer): EndpointAnswer {
+  once(
+    userId: number,
+    endpoint: string,
+    requestId: string,
+    run: () => EndpointAnswer,
+    { onlySuccess = false }: { onlySuccess?: boolean } = {},
+  ): EndpointAnswer {
     const key = `${userId} ${endpoint} ${requestId}`;
     const first = this.data.answers[key];
     if (first) return structuredClone(first);
     const answer = run();
+    if (onlySuccess && (answer.body as { status?: unknown } | undefined)?.status !== true) return answer;
     this.data.answers[key] = structuredClone(answer);
     this.changed();
     return answer;

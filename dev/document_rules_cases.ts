@@ -834,6 +834,23 @@ export const RULE_CASES: readonly RuleCase[] = [
     allowed: false,
   },
   {
+    what: 'a forged frame and bubble on another user’s card',
+    who: 1003,
+    path: 'app_users/1002',
+    access: merge({
+      equipped_avatar_frame_key: 'frame_owl',
+      equipped_chat_bubble_svga_url: 'https://evil.example/b.svga',
+    }),
+    allowed: false,
+  },
+  {
+    what: 'a user rewrites its own card’s cosmetics',
+    who: 1002,
+    path: 'app_users/1002',
+    access: merge({ equipped_avatar_frame_id: 41, equipped_avatar_frame_key: 'frame_gold' }),
+    allowed: true,
+  },
+  {
     what: 'a user lifts its own comment ban',
     who: 1004,
     path: 'app_users/1004',
@@ -1366,6 +1383,34 @@ export const RULE_CASES: readonly RuleCase[] = [
       no_delete_ids: [1003, 1002],
     }),
     allowed: false,
+  },
+  {
+    what: 'a shared post sent in the peer’s name',
+    who: 1002,
+    path: 'chats/1002_1003/messages/1700000000100',
+    access: set({
+      id: 1700000000100,
+      user_id: 1003,
+      message_type: 'post',
+      post_message: '{"id":901,"user_id":1002}',
+      conversation_id: '1002_1003',
+      no_delete_ids: [1003, 1002],
+    }),
+    allowed: false,
+  },
+  {
+    what: 'a shared post sent as oneself',
+    who: 1002,
+    path: 'chats/1002_1003/messages/1700000000100',
+    access: set({
+      id: 1700000000100,
+      user_id: 1002,
+      message_type: 'post',
+      post_message: '{"id":901,"user_id":1002}',
+      conversation_id: '1002_1003',
+      no_delete_ids: [1002, 1003],
+    }),
+    allowed: true,
   },
   {
     what: 'a message hidden from its receiver’s list',

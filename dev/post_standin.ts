@@ -153,7 +153,11 @@ export class PostStandin {
     switch (path) {
       case '/api/post/fetchUserPosts': {
         const owner = Number(fields['user_id']);
-        if (fields['types'] === '2,3,4' && this.feed.some((post) => post.user_id === owner)) {
+        // A user's own posts come from here once the user made one in this run; until then the
+        // fixture lists (the diary samples) answer, as they did before the feed was seeded.
+        const seeded = new Set([FEED_POST_ID, FEED_TEXT_POST_ID]);
+        const made = this.feed.some((post) => post.user_id === owner && !seeded.has(post.id));
+        if (fields['types'] === '2,3,4' && made) {
           const last = fields['last_item_id'] ? Number(fields['last_item_id']) : Infinity;
           const posts = this.feed
             .filter((post) => post.user_id === owner && post.id < last)

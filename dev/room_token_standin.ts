@@ -74,6 +74,10 @@ export function roleInRoom(room: unknown, userId: number): RoomTokenRole {
 /** What a viewer of a paid room who has not paid is told instead of a token. */
 export const PAYWALL_MESSAGE = 'Pay the entry price to watch this private live.';
 
+const CALL_ROOM_PREFIX = 'chat_';
+/** What anyone but the two members of an open call is told instead of a call room's token. */
+export const CALL_ROOM_MESSAGE = 'Only the members of this call may join it.';
+
 /** What a viewer the host banned from their lives is told instead of a token. */
 export const BANNED_MESSAGE = 'You are banned from this live.';
 
@@ -88,10 +92,17 @@ export function answerRoomToken(
   readDoc: (path: string) => unknown,
   nowS: number = Math.floor(Date.now() / 1000),
   hasJoinedPrivate: (privateLiveId: number, userId: number) => boolean = () => false,
+  isCallMember: (roomId: string, userId: number) => boolean = () => false,
 ): EndpointAnswer {
   const roomId = (fields['room_id'] ?? '').trim();
   if (!/^[A-Za-z0-9_-]{1,128}$/.test(roomId))
     return { status: 422, body: { status: false, message: 'Invalid room id', data: null } };
+  // A call room is the two members' only: while their session is open.
+  if (roomId.startsWith(CALL_ROOM_PREFIX)) {
+    if (!isCallMember(roomId, userId))
+      return { status: 403, body: { status: false, message: CALL_ROOM_MESSAGE, data: null } };
+    return issued(signer, roomId, userId, 'co_host', nowS);
+  }
   const room = readDoc(`livestreams/${roomId}`);
   const role = roleInRoom(room, userId);
   // A room id is its host's user id.
@@ -107,6 +118,16 @@ export function answerRoomToken(
     isRecord(room) && Number(room['is_private_live']) === 1 ? Number(room['private_live_id']) : NaN;
   if (role === 'audience' && Number.isSafeInteger(privateLiveId) && !hasJoinedPrivate(privateLiveId, userId))
     return { status: 403, body: { status: false, message: PAYWALL_MESSAGE, data: null } };
+  return issued(signer, roomId, userId, role, nowS);
+}
+
+function issued(
+  signer: RoomTokenSigner,
+  roomId: string,
+  userId: number,
+  role: RoomTokenRole,
+  nowS: number,
+): EndpointAnswer {
   const exp = nowS + ROOM_TOKEN_LIFETIME_S;
   const token = signer.sign({ room: roomId, user: String(userId), role, exp });
   return {

@@ -65,7 +65,7 @@ describe('parseScript', () => {
     ['no path', {}, /path/],
     ['a relative path', { path: 'api/x' }, /path/],
     ['the control API', { path: '/__dev/reset' }, /control API/],
-    ['hang and drop at once', { path: '/api/x', hang: true, drop: true }, /hang or drop/],
+    ['hang and drop at once', { path: '/api/x', hang: true, drop: true }, /one of hang, drop or dropAnswer/],
     ['zero times', { path: '/api/x', times: 0 }, /times/],
     ['fractional times', { path: '/api/x', times: 1.5 }, /times/],
     ['a negative delay', { path: '/api/x', delayMs: -1 }, /delayMs/],

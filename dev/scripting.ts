@@ -25,6 +25,8 @@ export interface EndpointScript extends EndpointAnswer {
   hang?: boolean;
   /** Close the connection without an answer. */
   drop?: boolean;
+  /** Handle the request as usual, then close the connection instead of answering (an answer lost). */
+  dropAnswer?: boolean;
   /** Only the next N matching requests; every one when absent. */
   times?: number;
   /** The Date header of the answer (an HTTP date). */
@@ -78,7 +80,7 @@ export function parseAnswer(value: unknown, where = 'answer'): EndpointAnswer {
 /** Checks a script sent to the control API. */
 export function parseScript(value: unknown): EndpointScript {
   if (!isRecord(value)) fail('not an object');
-  const { path, method, delayMs, hang, drop, times, date } = value;
+  const { path, method, delayMs, hang, drop, dropAnswer, times, date } = value;
   if (typeof path !== 'string' || !path.startsWith('/')) fail('path must start with "/"');
   if (path.startsWith('/__dev/')) fail('the control API cannot be scripted');
   if (method !== undefined && (typeof method !== 'string' || !/^[A-Za-z]+$/.test(method))) fail('bad method');
@@ -86,7 +88,8 @@ export function parseScript(value: unknown): EndpointScript {
     fail('delayMs must be a number >= 0');
   if (hang !== undefined && typeof hang !== 'boolean') fail('hang must be a boolean');
   if (drop !== undefined && typeof drop !== 'boolean') fail('drop must be a boolean');
-  if (hang && drop) fail('give hang or drop, not both');
+  if (dropAnswer !== undefined && typeof dropAnswer !== 'boolean') fail('dropAnswer must be a boolean');
+  if ([hang, drop, dropAnswer].filter(Boolean).length > 1) fail('give one of hang, drop or dropAnswer');
   if (times !== undefined && !(Number.isInteger(times) && (times as number) > 0))
     fail('times must be a whole number > 0');
   if (date !== undefined && typeof date !== 'string') fail('date must be text');
@@ -101,6 +104,7 @@ export function parseScript(value: unknown): EndpointScript {
   if (delayMs !== undefined) script.delayMs = delayMs;
   if (hang) script.hang = true;
   if (drop) script.drop = true;
+  if (dropAnswer) script.dropAnswer = true;
   if (times !== undefined) script.times = times as number;
   if (date !== undefined) script.date = date;
   return script;

@@ -34,20 +34,22 @@ import {
 import { ANNOUNCE_ROOM_PATH, answerAnnounceRoom } from './announce_standin';
 import { attachDocumentStoreHost } from './document_store_host';
 import { attachPushHub } from './push_hub';
-import { sweepCallSessions } from './app_call_handlers';
-
-const CALL_SWEEP_MS = 5_000;
+import { isCallRoomMember, sweepCallSessions } from './app_call_handlers';
+import { sweepLuckySessions } from './lucky_handlers';
 import { serveWebFixture } from './web_pages';
+
 import { sendBuiltFile } from './static_assets';
 import { AppState, APP_STATE_SEED_FILE, readSeedFile, type JsonObject } from './app_state';
 import { answerFromState, type AppServerDeps } from './app_handlers';
+import { STORE_PAGE_PATHS } from './app_cosmetics_handlers';
 import { parseApiRequest, type ApiRequest } from './api_request';
-import { callerOf } from './app_answers';
+import { callerOf, okAnswer, refusedAnswer } from './app_answers';
 import { serveMailBox } from './mail_box';
 import { appControlRoute } from './app_control';
 import { openStateFile } from './state_file';
 import { MEDIA_PREFIX, MediaStandin, posterPagerPage } from './media_standin';
 import { CLIP_COUNT, PostStandin, viewerOf } from './post_standin';
+import { unfurl, UnfurlRefused } from './unfurl';
 import { answerModeration, MODERATION_PREFIX } from './moderation_standin';
 import { hasControlToken, maskSecretHeaders, newControlToken } from './control_auth';
 import { FRAME_ANCESTORS_POLICY } from '../scripts/content_security_policy';
@@ -97,6 +99,8 @@ const API_KEY_HEADER = 'x-api-key';
 const API_KEY_ERROR = { status: false, message: 'Unauthorized: API key error', code: 'INVALID_API_KEY' };
 const NOT_FOUND = { status: false, message: 'Route not found', data: null };
 const MAX_RECORDED = 2000;
+const CALL_SWEEP_MS = 5_000;
+const LUCKY_SWEEP_MS = 5_000;
 const AUTH_PREFIX = '/__auth/';
 const STORAGE_PREFIX = '/storage/';
 const SETTINGS_PATH = '/api/settings/fetchSettings';
@@ -156,6 +160,20 @@ function sendAnswer(res: ServerResponse, answer: EndpointAnswer, extra: Record<s
     sendJson(res, status, answer.body, headers);
   } else {
     send(res, status, '', headers);
+  }
+}
+
+const UNFURL_PATH = '/api/misc/unfurl';
+
+/** A page for a link preview, for signed-in callers only; refusals and failures answer status false. */
+async function answerUnfurl(link: string, viewer: string): Promise<EndpointAnswer> {
+  if (viewer === '') return refusedAnswer('Sign in first');
+  try {
+    return okAnswer(await unfurl(link), 'ok');
+  } catch (error) {
+    return refusedAnswer(
+      error instanceof UnfurlRefused ? `Refused: ${error.message}` : 'The page could not be fetched',
+    );
   }
 }
 
@@ -444,25 +462,34 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         answerModeration(path, await parseApiRequest(path, req.headers, bytes, url.searchParams)),
         extra,
       );
+    } else if (STORE_PAGE_PATHS[path] !== undefined && method === 'POST') {
+      // The web store's page calls its own backend with the token the app handed it, not the API key.
+      const request = await parseApiRequest(STORE_PAGE_PATHS[path], req.headers, bytes, url.searchParams);
+      const answer = answerFromState(state, appDeps, request);
+      if (answer) sendAnswer(res, answer, extra);
+      else sendJson(res, 404, NOT_FOUND, extra);
     } else if (isApi) {
       const request = await parseApiRequest(path, req.headers, bytes, url.searchParams);
       const answer =
-        path === ANNOUNCE_ROOM_PATH
-          ? answerAnnounceRoom(request.fields)
-          : path === ROOM_TOKEN_PATH
-            ? roomToken(request)
-            : path.startsWith(CROSS_PK_PREFIX)
-              ? crossPkRequest(request)
-              : ((path === DELETE_ACCOUNT_PATH ? refuseStaleDeletion(auth, request.fields) : undefined) ??
-                answerFromState(state, appDeps, request) ??
-                posts.handle(
-                  path,
-                  request.fields,
-                  viewerOf(flatHeaders(req)),
-                  `http://${req.headers.host ?? '127.0.0.1'}`,
-                ) ??
-                fixtures.get(path));
-      if (answer) sendAnswer(res, answer, extra);
+        path === UNFURL_PATH
+          ? await answerUnfurl(request.fields['url'] ?? '', viewerOf(flatHeaders(req)))
+          : path === ANNOUNCE_ROOM_PATH
+            ? answerAnnounceRoom(request.fields)
+            : path === ROOM_TOKEN_PATH
+              ? roomToken(request)
+              : path.startsWith(CROSS_PK_PREFIX)
+                ? crossPkRequest(request)
+                : ((path === DELETE_ACCOUNT_PATH ? refuseStaleDeletion(auth, request.fields) : undefined) ??
+                  answerFromState(state, appDeps, request) ??
+                  posts.handle(
+                    path,
+                    request.fields,
+                    viewerOf(flatHeaders(req)),
+                    `http://${req.headers.host ?? '127.0.0.1'}`,
+                  ) ??
+                  fixtures.get(path));
+      if (script?.dropAnswer) req.socket.destroy();
+      else if (answer) sendAnswer(res, answer, extra);
       else sendJson(res, 404, NOT_FOUND, extra);
     } else if (serveStored(req, res, path, extra)) {
       return;
@@ -488,6 +515,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       (path) => documentStore.store.peek(path),
       undefined,
       (liveId, userId) => state.privateLive(liveId)?.joined.includes(userId) === true,
+      (roomId, userId) => isCallRoomMember(state, roomId, userId),
     );
   }
 
@@ -534,6 +562,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   // Calls nobody charges any more are ended by the server, as the real one does.
   const callSweep = setInterval(() => sweepCallSessions(state, appDeps), CALL_SWEEP_MS);
   callSweep.unref();
+  // So do lucky sessions whose sender went quiet without settling.
+  const luckySweep = setInterval(() => sweepLuckySessions(state), LUCKY_SWEEP_MS);
+  luckySweep.unref();
   await new Promise<void>((done, failed) => {
     server.once('error', failed);
     server.listen(options.port ?? 0, '127.0.0.1', () => {
@@ -555,6 +586,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         documentStore.close();
         pushHub.close();
         clearInterval(callSweep);
+        clearInterval(luckySweep);
         timers.clear();
         stateFile?.close();
         server.close((error) => (error ? failed(error) : done()));

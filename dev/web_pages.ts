@@ -17,8 +17,9 @@ const CONTENT_TYPES: Record<string, string> = {
 
 const PAGES: readonly (readonly [RegExp, string])[] = [
   [/^\/staff\/[A-Za-z_-]+\/?$/, 'staff.html'],
-  [/^\/store(\/|\/bag\/?)?$/, 'store.html'],
-  [/^\/vip-center(\/|\/aristocracy\/?)?$/, 'vip_center.html'],
+  [/^\/store\/?$/, 'store.html'],
+  [/^\/premium\/bag\/?$/, 'store.html'],
+  [/^\/premium\/(vip|aristocracy)\/?$/, 'vip_center.html'],
   [/^\/daily-event\/?$/, 'daily_event.html'],
   // Not one of the app's own pages: what a user upload on the server's origin could be.
   [/^\/uploads\/page\.html$/, 'upload_page.html'],

@@ -2,79 +2,10 @@
  * A conversation across two phones: A (Mira, 1001) and B (the demo viewer, 1002), each with its own
  * session and store connection. Typing, unread counts, ticks, presence and a deleted thread.
  */
-import type { Browser, Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { PHONE, isLocalUrl } from './chromium';
-import { DashboardPage } from './pages/dashboard_page';
 import { builtInText } from './pages/app_texts';
-
-interface DevHooks {
-  signIn(identity: string, password: string): Promise<boolean>;
-  openDashboard(): void;
-}
-
-type DevWindow = Window & { __zelvoDev?: DevHooks };
-
-const A = { id: 1001, email: 'mira.host@zelvo.test', password: 'mira-password-1' };
-const B = { id: 1002, email: 'demo.viewer@zelvo.test', password: 'demo-password-1' };
-
-async function phone(browser: Browser, baseURL: string, who: typeof A): Promise<Page> {
-  const context = await browser.newContext({ ...PHONE, baseURL });
-  await context.route(
-    (url) => !isLocalUrl(url),
-    (route) => route.abort('blockedbyclient'),
-  );
-  const page = await context.newPage();
-  // The first-run jobs sheet may come up at any moment of the road: it is put aside as a person would.
-  await page.addLocatorHandler(page.getByRole('button', { name: 'Not now' }), (button) => button.click());
-  await page.goto('/');
-  await expect(page.locator('[data-screen="LoginScreen"]')).toBeVisible();
-  // The first-run sheet opens over a home tab left idle for a few seconds; it has nothing to do here.
-  const firstRun = page.getByRole('dialog', {
-    name: new RegExp(`^(${builtInText('en', 'Get started')}|${builtInText('ar', 'Get started')})$`),
-  });
-  await page.addLocatorHandler(firstRun, async () => {
-    await firstRun.getByRole('button').last().click();
-  });
-  await signIn(page, who);
-  return page;
-}
-
-/** Through the auth stand-in, so that the page's store connection is this user's too. */
-async function signIn(page: Page, who: typeof A): Promise<void> {
-  await page.waitForFunction(() => typeof (window as DevWindow).__zelvoDev?.openDashboard === 'function');
-  expect(
-    await page.evaluate(
-      ([email, password]) => (window as DevWindow).__zelvoDev?.signIn(email!, password!),
-      [who.email, who.password],
-    ),
-  ).toBe(true);
-  await page.evaluate(() => (window as DevWindow).__zelvoDev?.openDashboard());
-  await expect(page.locator('[data-screen="Dashboard"]')).toBeVisible();
-}
-
-async function messagesTab(page: Page): Promise<Locator> {
-  const dashboard = new DashboardPage(page);
-  // A reads English, B Arabic.
-  await dashboard.navigation.getByRole('button', { name: /^(Messages|الرسائل)$/ }).click();
-  const view = dashboard.view('messages');
-  await expect(view).toBeVisible();
-  return view;
-}
-
-async function openChatWith(page: Page, peerId: number): Promise<Locator> {
-  const tab = await messagesTab(page);
-  await tab.locator('.zv-thread-dev input').fill(String(peerId));
-  await tab.locator('.zv-thread-dev button').click();
-  const chat = page.locator('[data-screen="ChatScreen"]');
-  await expect(chat).toBeVisible();
-  return chat;
-}
-
-async function back(page: Page): Promise<void> {
-  await page.locator('[data-screen="ChatScreen"] .zv-chat-header [role="button"]').first().click();
-  await expect(page.locator('[data-screen="ChatScreen"]')).toHaveCount(0);
-}
+import { A, B, back, messagesTab, openChatWith, phone, signIn } from './chat_roads';
 
 async function setHidden(page: Page, hidden: boolean): Promise<void> {
   await page.evaluate((value) => {

@@ -56,7 +56,10 @@ test('a new user registers, verifies through the mail box, sets up the profile, 
   await guide.locator('.zv-premium-app-bar').getByRole('button').first().click();
   const settings = new SettingsPage(page);
   await expect(settings.dashboard).toBeVisible();
-  const [saved] = await control.requests(UPDATE_PATH);
+  // The push set-up sends its device token through the same call; the profile's save is the one with the photo.
+  const saved = (await control.requests(UPDATE_PATH)).find((request) =>
+    String(request.body).includes('name="profile_photo"'),
+  );
   for (const part of ['name="profile_photo"', 'First Runner', 'first_runner', 'female'])
     expect(saved?.body).toContain(part);
 

@@ -38,17 +38,22 @@ test('Go Live: preparing, then live; a viewer watches from the live tab; the hos
   // The status write of the live commit is held a while, so the committed "preparing" room is seen.
   await control.docsDelay('update', DOC, 3000, { times: 1 });
   const statuses: unknown[] = [];
+  // Reads can answer out of order: one asked before the last one heard is stale and left out.
+  let asked = 0;
+  let heard = 0;
   const watch = setInterval(() => {
+    const read = ++asked;
     void control.docsRead(DOC).then((room) => {
+      if (read < heard) return;
+      heard = read;
       const status = room?.['status'];
       if (status !== undefined && statuses.at(-1) !== status) statuses.push(status);
     });
   }, 200);
   const host = await hostGoesLive(browser, standin);
-  await expect.poll(async () => (await control.docsRead(DOC))?.['status']).toBe('live');
+  await expect.poll(() => statuses.at(-1)).toBe('live');
   clearInterval(watch);
   expect(statuses).toContain('preparing');
-  expect(statuses.at(-1)).toBe('live');
   expect(await control.docsRead(`${DOC}/user_state/1001`)).toMatchObject({ type: 'HOST' });
 
   await viewerFromLiveTab(page);

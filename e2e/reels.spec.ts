@@ -103,8 +103,10 @@ test('a comment with a mention reaches the server with the user id', async ({ pa
   await reels.commentField.press('End');
   await reels.commentField.pressSequentially('wow');
   await reels.postButton.click();
-  await expect.poll(async () => (await control.posts()).comments.length).toBe(1);
-  const [comment] = (await control.posts()).comments;
+  const reelComments = async () =>
+    (await control.posts()).comments.filter((row) => (row as { post_id?: unknown }).post_id === 60);
+  await expect.poll(async () => (await reelComments()).length).toBe(1);
+  const [comment] = await reelComments();
   expect(comment).toMatchObject({ post_id: 60, comment: 'Nice  @1003 wow', mentioned_user_ids: '1003' });
   await expect(reels.commentField).toHaveValue('');
   const searches = (await control.requests('/api/user/searchUsers')).map((request) => request.body);

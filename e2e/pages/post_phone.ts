@@ -1,4 +1,5 @@
 /** A phone signed in on the stand-ins for the post roads, with the dev hooks those tests call. */
+import { skipFirstRunSheet } from './first_run_sheet';
 import { expect, type Page } from '@playwright/test';
 
 export interface Who {
@@ -24,6 +25,7 @@ export type PostDevWindow = Window & { __zelvoDev?: PostDevHooks };
 
 /** Loads the app and signs in through the auth stand-in, as the sign-in screen does. */
 export async function signInAs(page: Page, who: Who): Promise<void> {
+  await skipFirstRunSheet(page);
   await page.goto('/');
   await page.waitForFunction(() => typeof (window as PostDevWindow).__zelvoDev?.openDashboard === 'function');
   expect(

@@ -16,6 +16,8 @@ export interface BuildSettings {
   webBridgeOrigins: readonly string[];
   /** The outside moderation service's base URL; empty: the page origin's "/__moderation/" (the stand-in). */
   moderationBaseUrl: string;
+  /** Origins besides the media base URL that cosmetic media (frames, bubbles) may load from. */
+  mediaHosts: readonly string[];
 }
 
 function flag(value: string | undefined): boolean {
@@ -27,6 +29,13 @@ function parseFirebaseOptions(raw: string | undefined): FirebaseOptions | null {
   if (!text) return null;
   const parsed = JSON.parse(text) as FirebaseOptions;
   return parsed;
+}
+
+function commaList(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
 }
 
 /** Reads the settings from an environment map (import.meta.env in the app). */
@@ -43,11 +52,9 @@ export function readBuildSettings(env: Record<string, string | boolean | undefin
     firebaseOptions: parseFirebaseOptions(text('VITE_FIREBASE_OPTIONS')),
     zegoAppId: Number.parseInt(text('VITE_ZEGO_APP_ID') ?? '0', 10) || 0,
     devHooks: flag(text('VITE_DEV_HOOKS')),
-    webBridgeOrigins: (text('VITE_WEB_BRIDGE_ORIGINS') ?? '')
-      .split(',')
-      .map((entry) => entry.trim())
-      .filter((entry) => entry !== ''),
+    webBridgeOrigins: commaList(text('VITE_WEB_BRIDGE_ORIGINS')),
     moderationBaseUrl: (text('VITE_MODERATION_BASE_URL') ?? '').trim(),
+    mediaHosts: commaList(text('VITE_MEDIA_HOSTS')),
   };
 }
 

@@ -2376,6 +2376,9 @@ const KEYS = [
   'Tap to go up on video',
   'Your team',
   'You must be a guest inside the live',
+  'End',
+  'Voice call',
+  'Video call',
 ] as const;
 
 /** A key the translation lookup knows; code that passes any other text does not compile. */

@@ -1,6 +1,7 @@
 /** What each screen is opened with; common code opens screens by these without importing them. */
 import type { ChatThread } from '@/model/chat/chat_thread';
 import type { User } from '@/model/user_model/user_model';
+import type { AppUser } from '@/model/livestream/app_user';
 import type { Post } from '@/model/post_story/post/post_model';
 import type { IObservableArray } from 'mobx';
 import type { Livestream } from '@/model/livestream/livestream';
@@ -24,6 +25,25 @@ export interface DashboardScreenProps {
 }
 
 /** A conversation: the own thread entry and, when the opener has it, the peer's record. */
+export interface ChatCallScreenProps {
+  callId: string;
+  coinsPerMin: number;
+  conversationId: string;
+  chargeActive: boolean;
+  isCaller: boolean;
+  isVideo: boolean;
+  peerUserId: number;
+  roomId: string;
+  peerName: string;
+  peerPhoto: string | null;
+}
+
+export interface ChatIntimacyScreenProps {
+  messageCount: number;
+  peerCard: AppUser | null;
+  peerUser: User | null;
+}
+
 export interface ChatScreenProps {
   thread: ChatThread;
   initialPeerUser?: User | null;
@@ -96,6 +116,12 @@ export interface ReelsScreenProps {
   readonly reels: Post[];
   readonly startIndex: number;
   readonly onLoadMore?: () => Promise<unknown>;
+}
+
+export interface SinglePostScreenProps {
+  readonly post: Post;
+  /** Opened from a notification; handed to its comment list. */
+  readonly fromNotification?: boolean;
 }
 
 export interface VideoPlayerScreenProps {

@@ -5,6 +5,8 @@ export interface ZelvoLink {
   readonly host: string;
   /** The path's segments, without empty ones. */
   readonly segments: readonly string[];
+  /** The path as written: "" for none, "/" alone is not "". */
+  readonly path: string;
   readonly query: URLSearchParams;
 }
 
@@ -20,6 +22,7 @@ export function parseZelvoLink(text: string | null | undefined): ZelvoLink | und
   return {
     host: url.hostname.toLowerCase(),
     segments: url.pathname.split('/').filter((segment) => segment !== ''),
+    path: url.pathname,
     query: url.searchParams,
   };
 }

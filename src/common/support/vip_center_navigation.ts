@@ -2,7 +2,7 @@
 import { Loggers } from '@/common/diagnostics/loggers';
 import { navigation } from '@/common/navigation/navigation';
 import { _siteOrigin } from '@/common/extensions/media_url';
-import { UserService } from '@/common/service/api/user_service';
+import { CosmeticsApiService } from '@/common/service/api/cosmetics_api_service';
 import { AppWebViewScreen } from '@/common/navigation/app_web_view';
 import { isJsonObject, textForm } from '@/model/json_rules';
 import { parseZelvoLink } from './app_links';
@@ -17,30 +17,38 @@ function closeCurrentScreen(): void {
   if (navigation.canPop) navigation.pop();
 }
 
-function messageType(text: string): VipMessageType | undefined {
+/** The JSON message's type, exactly as sent; not JSON: undefined, so the raw text decides. */
+function messageType(text: string): VipMessageType | null | undefined {
   let decoded: unknown;
   try {
     decoded = JSON.parse(text);
   } catch {
-    return MESSAGE_TYPES.find((type) => text.includes(type));
+    return undefined;
   }
-  if (!isJsonObject(decoded)) return undefined;
-  const type = textForm(decoded['type']).trim();
-  return MESSAGE_TYPES.find((known) => known === type);
+  if (!isJsonObject(decoded)) return null;
+  const type = decoded['type'] == null ? '' : textForm(decoded['type']);
+  return MESSAGE_TYPES.find((known) => known === type) ?? null;
+}
+
+/** A text that is no JSON still closes the page or asks for VIP by its action word, in any case. */
+function actOnRawText(text: string): void {
+  const lower = text.toLowerCase();
+  if (lower.includes('vip_close')) closeCurrentScreen();
+  else if (lower.includes('vip_purchase') || lower.includes('vip_become')) openPlusRequest?.();
 }
 
 export const VipCenterNavigation = {
-  vipCentreUrl(): string {
-    return `${_siteOrigin()}/vip-center/`;
+  get vipUrl(): string {
+    return `${_siteOrigin()}/premium/vip`;
   },
 
-  aristocracyUrl(): string {
-    return `${_siteOrigin()}/vip-center/aristocracy`;
+  get aristocracyUrl(): string {
+    return `${_siteOrigin()}/premium/aristocracy`;
   },
 
-  openVipCentre(): Promise<unknown> {
-    return AppWebViewScreen.open(VipCenterNavigation.vipCentreUrl(), {
-      title: null,
+  open(): Promise<unknown> {
+    return AppWebViewScreen.open(VipCenterNavigation.vipUrl, {
+      title: 'VIP Center',
       enableZelvoBridge: true,
       immersiveChrome: true,
       injectAuthCookie: false,
@@ -48,8 +56,8 @@ export const VipCenterNavigation = {
   },
 
   openAristocracy(): Promise<unknown> {
-    return AppWebViewScreen.open(VipCenterNavigation.aristocracyUrl(), {
-      title: null,
+    return AppWebViewScreen.open(VipCenterNavigation.aristocracyUrl, {
+      title: 'Aristocracy',
       enableZelvoBridge: true,
       immersiveChrome: true,
       injectAuthCookie: true,
@@ -62,15 +70,17 @@ export const VipCenterNavigation = {
   },
 
   /**
-   * Acts on a message of a page. "cosmetics_updated" is only a signal: the user's cosmetics are fetched
-   * again from the server, never taken from the page. Errors are ignored.
+   * Acts on a message of a page. "cosmetics_updated" is only a signal: the user's cosmetics and balance
+   * are fetched again from the server, never taken from the page, and the own card follows them.
    */
   handleJsMessage(text: string): void {
     try {
-      switch (messageType(text)) {
+      const type = messageType(text);
+      if (type === undefined) actOnRawText(text);
+      switch (type) {
         case 'cosmetics_updated':
-          UserService.instance
-            .fetchUserDetails({ forceRefresh: true })
+          CosmeticsApiService.instance
+            .applyWebCommerceSync()
             .catch((error: unknown) =>
               Loggers.warning(`[VipCenterNavigation] cosmetics refresh failed: ${String(error)}`),
             );
@@ -97,12 +107,12 @@ export const VipCenterNavigation = {
       return true;
     }
     if (link?.host !== 'vip') return false;
-    const path = link.segments.join('/');
-    if (path === '' || path === 'close') {
+    const path = link.path;
+    if (path === '' || path === '/close') {
       closeCurrentScreen();
       return true;
     }
-    if ((path === 'purchase' || path === 'become') && openPlusRequest) {
+    if ((path === '/purchase' || path === '/become') && openPlusRequest) {
       openPlusRequest();
       return true;
     }

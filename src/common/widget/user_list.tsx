@@ -10,7 +10,9 @@ import { ZVSkeleton } from '@/common/design_system/kit/zv_skeleton';
 import { PressScale } from '@/common/motion/press_scale';
 import { tr } from '@/languages/translate';
 import type { User } from '@/model/user_model/user_model';
+import { AvatarFrameResolver } from '@/common/util/avatar_frame_resolver';
 import { CustomImage } from './custom_image/custom_image';
+import { AvatarFramePresets, FramedUserAvatarInSlot } from './framed_user_avatar/framed_user_avatar';
 import { FullNameWithBlueTick } from './full_name_with_blue_tick';
 import { LoadMoreWidget } from './load_more_widget';
 import { VirtualList } from './virtual_list';
@@ -47,7 +49,7 @@ export interface UserCardProps {
 }
 
 /** One user row: the photo, the name with its tick, a faint divider below. */
-export function UserCard({ onTap, photo, username, fullName, isVerify }: UserCardProps) {
+export function UserCard({ onTap, photo, username, fullName, isVerify, frameUser }: UserCardProps) {
   return (
     <div className="zv-user-card">
       <PressScale
@@ -56,15 +58,25 @@ export function UserCard({ onTap, photo, username, fullName, isVerify }: UserCar
         label={fullName?.trim() || username || undefined}
       >
         <span className="zv-user-card__row">
-          <CustomImage
-            size={{ width: 40, height: 40 }}
-            profilePhoto={photo}
-            radius={20}
-            fit="cover"
-            isUserPlaceholder
-            showShimmer
-            mediaDiagContext="user_list_avatar"
-          />
+          {AvatarFrameResolver.shouldShowFrame(true, frameUser) ? (
+            <FramedUserAvatarInSlot
+              spec={AvatarFramePresets.userList}
+              slotSide={40}
+              user={frameUser}
+              imageUrl={photo}
+              logContext="user_list_avatar"
+            />
+          ) : (
+            <CustomImage
+              size={{ width: 40, height: 40 }}
+              profilePhoto={photo}
+              radius={20}
+              fit="cover"
+              isUserPlaceholder
+              showShimmer
+              mediaDiagContext="user_list_avatar"
+            />
+          )}
           <span className="zv-user-card__name">
             <FullNameWithBlueTick
               fullName={fullName}

@@ -4,7 +4,7 @@
  */
 import { useEffect, useRef, useState, type KeyboardEvent, type UIEvent } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Bot, Send } from 'lucide-react';
+import { Bot, Heart, Lock, Phone, Send, Video } from 'lucide-react';
 import { Registry } from '@/common/registry/registry';
 import { CustomBackButton } from '@/common/widget/legacy/legacy_bars';
 import { CustomImage } from '@/common/widget/custom_image/custom_image';
@@ -59,7 +59,92 @@ const Header = observer(function Header({ controller }: { readonly controller: C
           )}
         </div>
       </div>
+      <div className="zv-chat-header__calls">
+        <button
+          type="button"
+          aria-label={tr('Voice call')}
+          data-locked={controller.isIntimacyPerkLocked('voice') || undefined}
+          onClick={() => void controller.startVoiceCall()}
+        >
+          <Phone size={20} aria-hidden />
+          {controller.isIntimacyPerkLocked('voice') ? (
+            <Lock className="zv-chat-lock" size={10} aria-hidden />
+          ) : null}
+        </button>
+        <button
+          type="button"
+          aria-label={tr('Video call')}
+          data-locked={controller.isIntimacyPerkLocked('video') || undefined}
+          onClick={() => void controller.startVideoCall()}
+        >
+          <Video size={20} aria-hidden />
+          {controller.isIntimacyPerkLocked('video') ? (
+            <Lock className="zv-chat-lock" size={10} aria-hidden />
+          ) : null}
+        </button>
+      </div>
     </header>
+  );
+});
+
+/** The peer's ringing call while this conversation is open. */
+const IncomingCall = observer(function IncomingCall({
+  controller,
+}: {
+  readonly controller: ChatScreenController;
+}) {
+  const call = controller.incomingCall;
+  if (!call) return null;
+  const name = controller.thread.chatUser?.fullname ?? controller.peerUser?.fullname ?? '';
+  return (
+    <div className="zv-chat-incoming" role="alertdialog" data-incoming-call={call.callId}>
+      <span>
+        {tr(call.isVideo ? '@name is calling you (video)' : '@name is calling you (voice)', { name })}
+      </span>
+      <button type="button" onClick={() => void controller.declineIncomingCall()}>
+        {tr('Decline')}
+      </button>
+      <button type="button" onClick={() => void controller.acceptIncomingCall()}>
+        {tr('Accept')}
+      </button>
+    </div>
+  );
+});
+
+/** The love level under the peer header; a tap opens the love-level screen. */
+function PremiumChatIntimacyStrip({
+  level,
+  progress,
+  onTap,
+}: {
+  readonly level: number;
+  readonly progress: number;
+  readonly onTap: () => void;
+}) {
+  const share = Math.min(1, Math.max(0, progress));
+  return (
+    <button type="button" className="zv-chat-intimacy" data-intimacy-level={level} onClick={onTap}>
+      <Heart size={16} aria-hidden />
+      <span>{tr('Lv.@level', { level: String(level) })}</span>
+      <span className="zv-chat-intimacy__bar" aria-hidden>
+        <span style={{ width: `${share * 100}%` }} />
+      </span>
+    </button>
+  );
+}
+
+const IntimacyStrip = observer(function IntimacyStrip({
+  controller,
+}: {
+  readonly controller: ChatScreenController;
+}) {
+  if (!controller.showIntimacyBar) return null;
+  return (
+    <PremiumChatIntimacyStrip
+      level={controller.intimacyLevel}
+      progress={controller.intimacyProgress}
+      onTap={() => controller.openIntimacyScreen()}
+    />
   );
 });
 
@@ -149,6 +234,11 @@ const MessageList = observer(function MessageList({
   }
   return (
     <div className="zv-chat-list" role="log" aria-live="polite" onScroll={onScroll} data-messages>
+      {controller.intimacyLevelUpNotice ? (
+        <div className="zv-chat-levelup" data-level-up>
+          {controller.intimacyLevelUpNotice}
+        </div>
+      ) : null}
       {messages.map((message, index) => {
         const run = runs[index]!;
         return (
@@ -252,6 +342,8 @@ const ChatScreen = observer(function ChatScreen(props: ChatScreenProps) {
   return (
     <main className="zv-page zv-chat" data-screen="ChatScreen" data-conversation={controller.conversationId}>
       <Header controller={controller} />
+      <IntimacyStrip controller={controller} />
+      <IncomingCall controller={controller} />
       <MessageList controller={controller} />
       <Composer controller={controller} />
     </main>

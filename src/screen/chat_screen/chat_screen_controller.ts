@@ -28,6 +28,19 @@ import { ChatPresenceController } from '@/common/service/chat/chat_presence_serv
 import { chatUserDirectory } from '@/common/service/chat/chat_user_directory';
 import { ZelvoTeamConfig, ZelvoTeamService } from '@/common/service/chat/zelvo_team';
 import { ChatGiftEffects } from '@/common/service/chat/chat_gift_effects';
+import { DatingRules, DatingService, type DatingMessageType } from '@/common/service/chat/dating_service';
+import { CoinRechargePromptNav } from '@/common/service/coin_recharge_prompt_nav';
+import { navigation } from '@/common/navigation/navigation';
+import { ChatCallService } from '@/common/service/chat/chat_call_service';
+import { ChatCallSignalingService } from '@/common/service/chat/chat_call_signaling_service';
+import { ChatRtcCallService } from '@/common/livestreaming/chat_rtc_call_service';
+import type { ChatActiveCall } from '@/model/chat/chat_active_call';
+import { Screens } from '@/common/navigation/screens';
+import {
+  ChatIntimacyCatalog,
+  ChatIntimacyPerk,
+  chatIntimacySnapshotFromMap,
+} from '@/model/chat/chat_intimacy';
 import { UiFeedbackSounds } from '@/common/service/ui_feedback_sounds';
 import { platform } from '@/platform/platform';
 import { serverText, tr } from '@/languages/translate';
@@ -54,6 +67,7 @@ export const RECORDING_REFRESH_MS = 8_000;
 const START_DELAY_MS = 100;
 const DELETE_DELAY_MS = 200;
 const READ_RECEIPT_GAP_MS = 1_000;
+export const DATING_CHARGE_RETRY_MS = 450;
 
 export { openConversationId } from '@/common/chat/open_conversation';
 
@@ -113,6 +127,20 @@ export class ChatScreenController extends BaseController {
   readonly initialPeerUser: User | null;
   readonly initialDraftMessage: string | null;
 
+  /** The peer's coins as the server last told them; -1 until known. */
+  peerCoinBalance = -1;
+  intimacyLevel = 1;
+  intimacyProgress = 0;
+  /** The level-up line of the message list; stays until the next level-up. */
+  intimacyLevelUpNotice: string | null = null;
+  private intimacyApplied = false;
+  /** The peer's ringing call, shown in the conversation. */
+  incomingCall: ChatActiveCall | null = null;
+  private callScreenOpen = false;
+  private placingCall = false;
+  private activeCallSubscription: (() => void) | undefined;
+  private intimacyFetching = false;
+  private intimacyAgain = false;
   peerThread: ChatThread | null = null;
   readonly conversationId: string;
   private readonly store: () => DocumentStore;
@@ -138,6 +166,8 @@ export class ChatScreenController extends BaseController {
   private lastReadPublishAt = -Infinity;
   private readReceiptTimer: (() => void) | undefined;
   private closed = false;
+  /** A paid send that failed keeps its id, so the user's retry of the same text is charged once. */
+  private failedPaidSend: { type: DatingMessageType; content: string; id: number } | null = null;
 
   constructor(thread: ChatThread, options: ChatScreenControllerOptions = {}) {
     super();
@@ -165,6 +195,11 @@ export class ChatScreenController extends BaseController {
       peerLastSeenAt: observableRef,
       peerDeliveredUpTo: observable,
       peerReadUpTo: observable,
+      peerCoinBalance: observable,
+      intimacyLevel: observable,
+      intimacyProgress: observable,
+      intimacyLevelUpNotice: observable,
+      incomingCall: observableRef,
       applyDocChanges: action,
       removeById: action,
       insertSorted: action,
@@ -240,6 +275,8 @@ export class ChatScreenController extends BaseController {
     if (draft !== '') this.setDraft(draft, { publishTyping: false });
     this.listenChatDocument();
     this.listenPeerPresence();
+    void this.refreshIntimacy();
+    this.listenActiveCall();
   }
 
   override onClose(): void {
@@ -251,6 +288,7 @@ export class ChatScreenController extends BaseController {
     this.cancelMessageSubscriptions();
     for (const stop of this.threadSubscriptions.splice(0)) stop();
     this.chatDocSubscription?.();
+    this.activeCallSubscription?.();
     this.peerPresenceSubscription?.();
     this.typingDebounceTimer?.();
     this.recordingPresenceTimer?.();
@@ -289,6 +327,7 @@ export class ChatScreenController extends BaseController {
       if (this.closed) return;
       if (user) {
         this.setPeerUser(user);
+        void this.refreshPeerCoinBalance();
         const card = chatUserDirectory.putUser(user);
         if (card) {
           this.thread.chatUser = card;
@@ -404,6 +443,7 @@ export class ChatScreenController extends BaseController {
         // Paging goes on from the oldest page loaded; the live window only sets where it starts.
         if (snapshot.docs.length > 0 && !this.pagedOlder) this.pageCursor = snapshot.docs.at(-1);
         this.publishReadReceiptIfNeeded();
+        void this.refreshIntimacy();
       },
       (error) => {
         Loggers.warning(`[ChatScreen] message listen failed: ${error.message}`);
@@ -810,16 +850,385 @@ export class ChatScreenController extends BaseController {
       this.isDraftEmpty = true;
     });
     try {
+      const messageId = this.now();
+      const requestId = this.paidRequestId('text', text, messageId);
+      if (!(await this.chargeDatingMessageIfNeeded('text', { requestId }))) {
+        this.keepFailedPaidSend('text', text, requestId);
+        // The text comes back unless the user typed something new meanwhile.
+        if (this.draft.trim() === '' && !this.closed) this.setDraft(text, { publishTyping: false });
+        return;
+      }
+      this.failedPaidSend = null;
       MotionHaptics.light();
       void UiFeedbackSounds.chatMessageSend();
       this.publishReadReceiptIfNeeded();
-      void this.sendMessageToFireStore('text', { textMessage: text, messageId: this.now() });
+      void this.sendMessageToFireStore('text', { textMessage: text, messageId });
       if (this.isZelvoTeamChat) void ZelvoTeamService.instance.askBot(text);
     } finally {
       runInAction(() => {
         this.isSendingText = false;
       });
     }
+  }
+
+  // ---- Paid messages --------------------------------------------------------------------------------
+
+  /** The request id of a paid send: the first attempt's message id, kept while the user retries it. */
+  paidRequestId(type: DatingMessageType, content: string, messageId: number): number {
+    const failed = this.failedPaidSend;
+    return failed && failed.type === type && failed.content === content ? failed.id : messageId;
+  }
+
+  keepFailedPaidSend(type: DatingMessageType, content: string, id: number): void {
+    this.failedPaidSend = { type, content, id };
+  }
+
+  /**
+   * Charges one message when paid messages apply; true means it may be sent. One retry after 450 ms on a
+   * thrown error, with the same request id, so the server charges it at most once.
+   */
+  async chargeDatingMessageIfNeeded(
+    type: DatingMessageType,
+    { requestId, isRetry = false }: { requestId: number; isRetry?: boolean },
+  ): Promise<boolean> {
+    runInAction(() => {
+      this.currentUser = SessionManager.instance.getUser() ?? this.currentUser;
+    });
+    try {
+      const peer = await this.resolvePeerForDatingCharge();
+      const peerId = peer.user?.id ?? this.peerId;
+      if (!(peerId > 0) || ZelvoTeamConfig.isTeamUser(peerId)) return true;
+      // Only genders the server told us may clear a message; a peer known by its card alone is asked.
+      if (peer.known && !DatingRules.datingMessageChargeApplies(this.currentUser, peer.user)) return true;
+      const result = await DatingService.instance.chargeMessage(type, peerId, String(requestId));
+      if (this.closed) return false;
+      // The server's balance holds, also on a refusal: the prompt then compares with what it said.
+      if (result.coinWallet !== null) {
+        SessionManager.instance.patchWalletUser({ coinWallet: result.coinWallet });
+        runInAction(() => {
+          this.currentUser = SessionManager.instance.getUser() ?? this.currentUser;
+        });
+      }
+      if (result.ok) {
+        if (result.peerCoinWallet !== null) this.setPeerCoinBalance(result.peerCoinWallet);
+        if (
+          result.femaleEarned > 0 &&
+          DatingRules.isFemale(this.currentUser) &&
+          !(result.chargeKind ?? '').startsWith('matching')
+        )
+          this.showSnackBar(
+            serverText(tr('You earned @coins coins', { coins: String(result.femaleEarned) })),
+          );
+        return true;
+      }
+      if (result.errorCode === 'insufficient_coins') {
+        await CoinRechargePromptNav.showIfLowBalance({
+          requiredCoins: DatingRules.chargeForMessageType(type),
+        });
+      } else if (result.errorCode === 'charge_server_error') {
+        this.showSnackBar('Could not charge for this message. Please try again.');
+      } else {
+        this.showSnackBar('Something went wrong.');
+      }
+      return false;
+    } catch (error) {
+      Loggers.error(`dating charge failed: ${String(error)}`);
+      if (isRetry || this.closed) {
+        this.showSnackBar('Could not charge for this message. Please try again.');
+        return false;
+      }
+      if (!(await this.scope.sleep(DATING_CHARGE_RETRY_MS))) return false;
+      return this.chargeDatingMessageIfNeeded(type, { requestId, isRetry: true });
+    }
+  }
+
+  /** The peer for the charge rules; `known` when the record came from the server, not from a card. */
+  private async resolvePeerForDatingCharge(): Promise<{ user: User | null; known: boolean }> {
+    const peerId = this.peerId;
+    if (!(peerId > 0)) return { user: this.peerUser, known: this.peerUser !== null };
+    const matching = this.peerUser?.id === peerId ? this.peerUser : null;
+    if (matching && DatingRules.knowsDatingFields(matching)) return { user: matching, known: true };
+    try {
+      const fetched = await UserService.instance.fetchUserDetails({
+        userId: peerId,
+        useCurrentUserWhenIdMissing: false,
+      });
+      if (fetched) {
+        if (!this.closed) this.setPeerUser(fetched);
+        return { user: fetched, known: true };
+      }
+    } catch (error) {
+      Loggers.warning(`[ChatScreen] resolvePeerForDatingCharge failed peerId=${peerId}: ${String(error)}`);
+    }
+    if (matching) return { user: matching, known: true };
+    return this.cachedPeerFallback(peerId);
+  }
+
+  private cachedPeerFallback(peerId: number): { user: User | null; known: boolean } {
+    if (this.peerUser?.id === peerId) return { user: this.peerUser, known: true };
+    if (this.initialPeerUser?.id === peerId) return { user: this.initialPeerUser, known: true };
+    const card = this.thread.chatUser;
+    if (!card || card.userId !== peerId) return { user: this.peerUser, known: false };
+    // A card has no gender: the server decides whether the message is charged.
+    return { user: null, known: false };
+  }
+
+  private setPeerCoinBalance(coins: number): void {
+    runInAction(() => {
+      this.peerCoinBalance = coins;
+    });
+  }
+
+  /** The peer's coins, for a woman in dating mode talking to a man; failures reach only the log. */
+  async refreshPeerCoinBalance(): Promise<void> {
+    const peer = this.peerUser;
+    const id = peer?.id ?? this.thread.chatUser?.userId ?? null;
+    if (id === null || !DatingRules.canViewPeerCoinBalance(peer, this.currentUser)) return;
+    try {
+      const coins = await DatingService.instance.fetchPeerCoinBalance(id);
+      if (coins !== null && !this.closed) this.setPeerCoinBalance(coins);
+    } catch (error) {
+      Loggers.warning(`[ChatScreen] peer coin balance failed: ${String(error)}`);
+    }
+  }
+
+  // ---- Intimacy ---------------------------------------------------------------------------------------
+
+  /** No love level with the support account, across a block or without a real peer. */
+  get showIntimacyBar(): boolean {
+    void this.threadRevision;
+    if (this.isZelvoTeamChat || !(this.peerId > 0)) return false;
+    return this.thread.iBlocked !== true && this.thread.iAmBlocked !== true;
+  }
+
+  /**
+   * The server's level of the pair, else the estimate from the loaded messages. Snapshots that come while
+   * one fetch runs are folded into a single fetch after it.
+   */
+  async refreshIntimacy(): Promise<void> {
+    if (!this.showIntimacyBar) return;
+    if (this.intimacyFetching) {
+      this.intimacyAgain = true;
+      return;
+    }
+    this.intimacyFetching = true;
+    try {
+      do {
+        this.intimacyAgain = false;
+        const data = await DatingService.instance.fetchChatIntimacy(this.peerId);
+        if (this.closed) return;
+        if (data) {
+          const snapshot = chatIntimacySnapshotFromMap(data);
+          this.applyIntimacyLevel(snapshot.level, snapshot.progress);
+        } else if (!this.isLoadingMessages) {
+          // An estimate before the first page would announce a rise on every opening.
+          const { level, progress } = ChatIntimacyCatalog.estimate(0, this.messages.length);
+          this.applyIntimacyLevel(level, progress);
+        }
+      } while (this.intimacyAgain);
+    } finally {
+      this.intimacyFetching = false;
+    }
+  }
+
+  private applyIntimacyLevel(level: number, progress: number): void {
+    runInAction(() => {
+      const old = this.intimacyLevel;
+      this.intimacyLevel = level;
+      this.intimacyProgress = progress;
+      // The first level after opening is no news; a drop says nothing.
+      if (this.intimacyApplied && old < level)
+        this.intimacyLevelUpNotice = tr("You've reached the next love level (Lv.@level)", {
+          level: String(level),
+        });
+      this.intimacyApplied = true;
+    });
+  }
+
+  isIntimacyPerkLocked(perk: ChatIntimacyPerk): boolean {
+    if (!this.showIntimacyBar) return false;
+    return this.intimacyLevel < ChatIntimacyPerk[perk];
+  }
+
+  /** True when the perk is open; else explains the lock, opens the love level and answers false. */
+  guardIntimacyPerk(perk: ChatIntimacyPerk): boolean {
+    if (!this.isIntimacyPerkLocked(perk)) return true;
+    this.showSnackBar('Raise your love level to unlock this feature.');
+    this.openIntimacyScreen();
+    return false;
+  }
+
+  openIntimacyScreen(): void {
+    if (!this.showIntimacyBar) return;
+    void navigation.push(
+      Screens.chatIntimacy({
+        messageCount: this.messages.length,
+        peerCard: this.thread.chatUser,
+        peerUser: this.peerUser,
+      }),
+      { transition: 'cupertino' },
+    );
+  }
+
+  // ---- Calls ------------------------------------------------------------------------------------------
+
+  startVoiceCall(): Promise<void> {
+    return this.guardIntimacyPerk('voice') ? this.startCall(false) : Promise.resolve();
+  }
+
+  startVideoCall(): Promise<void> {
+    return this.guardIntimacyPerk('video') ? this.startCall(true) : Promise.resolve();
+  }
+
+  /** Preflight, the ring on the chat document and its push, then the caller's call screen. */
+  private async startCall(video: boolean): Promise<void> {
+    if (this.placingCall || this.callScreenOpen) return;
+    const peerId = this.peerId;
+    if (ChatRtcCallService.instance.isZegoBusyForCall()) {
+      this.showSnackBar('End your live stream before calling');
+      return;
+    }
+    if (!(peerId > 0) || this.me === null || !this.thread.conversationId) return;
+    this.placingCall = true;
+    try {
+      const type = video ? 'video' : 'voice';
+      const preflight = await ChatCallService.instance.preflight(type, peerId);
+      if (this.closed) return;
+      if (!preflight.ok) {
+        if (preflight.coinWallet !== null)
+          SessionManager.instance.patchWalletUser({ coinWallet: preflight.coinWallet });
+        if (preflight.errorCode === 'insufficient_coins')
+          // The price of a minute, not 1 coin: a balance below it must still see the prompt.
+          await CoinRechargePromptNav.showIfLowBalance({ requiredCoins: Math.max(1, preflight.coinsPerMin) });
+        else if (preflight.errorCode === 'route_missing')
+          this.showSnackBar('Voice/video calls need a server update. Try again shortly.');
+        else this.showSnackBar(preflight.message ? serverText(preflight.message) : 'Something went wrong.');
+        return;
+      }
+      const callId = String(this.now());
+      const signaling = ChatCallSignalingService.instance;
+      const roomId = signaling.buildRoomId(callId, this.me, peerId);
+      const conversationId = this.thread.conversationId;
+      await signaling.publishRinging({
+        callId,
+        callType: type,
+        calleeId: peerId,
+        callerId: this.me,
+        conversationId,
+        roomId,
+      });
+      const pushed = await ChatCallService.instance.notifyRinging({
+        callId,
+        callType: type,
+        conversationId,
+        peerUserId: peerId,
+        roomId,
+      });
+      if (!pushed) this.showSnackBar('Could not notify the other person. They may not hear the ring.');
+      void this.openCallScreen({
+        callId,
+        chargeActive: preflight.datingChargeActive,
+        isCaller: true,
+        isVideo: video,
+        roomId,
+        coinsPerMin: preflight.coinsPerMin,
+      });
+    } catch (error) {
+      Loggers.warning(`[ChatCall] place failed: ${String(error)}`);
+    } finally {
+      this.placingCall = false;
+    }
+  }
+
+  private async openCallScreen(call: {
+    callId: string;
+    chargeActive: boolean;
+    isCaller: boolean;
+    isVideo: boolean;
+    roomId: string;
+    coinsPerMin: number;
+  }): Promise<void> {
+    if (this.callScreenOpen) return;
+    this.callScreenOpen = true;
+    runInAction(() => {
+      this.incomingCall = null;
+    });
+    const peer = this.peerUser;
+    const peerName = peer?.fullname?.trim() || peer?.username || this.thread.chatUser?.fullname?.trim() || '';
+    try {
+      await navigation.push(
+        Screens.chatCall({
+          ...call,
+          conversationId: this.thread.conversationId ?? '',
+          peerUserId: this.peerId,
+          peerName,
+          peerPhoto: peer?.profilePhoto ?? null,
+        }),
+        { fullscreenDialog: true },
+      );
+    } finally {
+      this.callScreenOpen = false;
+      void this.refreshPeerCoinBalance();
+    }
+  }
+
+  private listenActiveCall(): void {
+    const conversationId = this.thread.conversationId ?? '';
+    if (conversationId === '') return;
+    this.activeCallSubscription?.();
+    this.activeCallSubscription = ChatCallSignalingService.instance.watchActiveCall(conversationId, (call) =>
+      this.onActiveCallUpdate(call),
+    );
+  }
+
+  private onActiveCallUpdate(call: ChatActiveCall | null): void {
+    const decision = incomingCallUiDecision(call, this.callScreenOpen, this.me ?? 0, this.incomingCall);
+    if (decision.show || decision.clear)
+      runInAction(() => {
+        this.incomingCall = decision.show ? call : null;
+      });
+  }
+
+  async acceptIncomingCall(): Promise<void> {
+    const call = this.incomingCall;
+    if (!call) return;
+    runInAction(() => {
+      this.incomingCall = null;
+    });
+    const conversationId = this.thread.conversationId ?? '';
+    if (conversationId === '') return;
+    try {
+      await ChatCallSignalingService.instance.markAccepted(conversationId);
+    } catch (error) {
+      Loggers.warning(`[ChatCall] accept failed: ${String(error)}`);
+      return;
+    }
+    void this.openCallScreen({
+      callId: call.callId,
+      chargeActive: false,
+      isCaller: false,
+      isVideo: call.isVideo,
+      roomId: call.roomId,
+      coinsPerMin: 0,
+    });
+  }
+
+  async declineIncomingCall(): Promise<void> {
+    const call = this.incomingCall;
+    runInAction(() => {
+      this.incomingCall = null;
+    });
+    const conversationId = this.thread.conversationId ?? '';
+    if (!call || conversationId === '') return;
+    await ChatCallSignalingService.instance
+      .markDeclined(conversationId, call.callId)
+      .catch((error: unknown) => Loggers.warning(`[ChatCall] decline failed: ${String(error)}`));
+  }
+
+  /** False for the support account; else whether messages of this pair are paid. */
+  get showDatingQuickReplies(): boolean {
+    if (this.isZelvoTeamChat) return false;
+    return DatingRules.datingMessageChargeApplies(this.currentUser, this.peerUser);
   }
 
   /** Hides the message for the signed-in user; the last one to see it deletes it. */
@@ -867,4 +1276,22 @@ export class ChatScreenController extends BaseController {
     const answer = await CommonService.deleteFile(url);
     return answer.status === true;
   }
+}
+
+/** Whether the conversation shows the watched call as the peer's ringing call, clears it, or leaves it. */
+export function incomingCallUiDecision(
+  call: ChatActiveCall | null,
+  callScreenOpen: boolean,
+  me: number,
+  shown: ChatActiveCall | null,
+): { clear: boolean; show: boolean; reason: string | null } {
+  if (!call) return { clear: true, show: false, reason: 'null_call' };
+  if (callScreenOpen) return { clear: false, show: false, reason: 'screen_open' };
+  if (call.status === 'ringing' && call.calleeId === me && call.callerId !== me)
+    return { clear: false, show: true, reason: null };
+  if (shown && call.callId === shown.callId)
+    return call.status === 'ringing'
+      ? { clear: false, show: false, reason: 'not_callee' }
+      : { clear: true, show: false, reason: 'not_ringing' };
+  return { clear: false, show: false, reason: 'not_callee' };
 }

@@ -17,16 +17,21 @@ export function userJson(id: number, fields: Record<string, JsonValue> = {}): Re
   return { id, fullname: `User ${id}`, username: `user_${id}`, device_token: `token-${id}`, ...fields };
 }
 
-/** A fresh platform with user 7 signed in; the server knows users 7 and 42 and accepts pushes. */
-export async function chatSession(): Promise<StandinPlatform> {
+/**
+ * A fresh platform with user 7 signed in; the server knows users 7 and 42 (with `fields` of each) and
+ * accepts pushes.
+ */
+export async function chatSession(
+  fields: Record<number, Record<string, JsonValue>> = {},
+): Promise<StandinPlatform> {
   const p = freshDiagnostics();
   setBuildSettingsForTests({ apiBaseUrl: 'https://api.example.test', apiKey: 'standin-test-api-key-42' });
   WebService.resetForTests();
-  p.keyValue.seed(CONTAINER_SESSION, { isLogin: true, user: userJson(ME), lang: 'en' });
+  p.keyValue.seed(CONTAINER_SESSION, { isLogin: true, user: userJson(ME, fields[ME]), lang: 'en' });
   p.secureStore.seed('secure_auth_token', 'bearer-chat-7');
   p.auth.signInAs({ uid: `uid-${ME}`, email: 'user7@zelvo.test', displayName: null, emailVerified: true });
   await SessionManager.instance.init();
-  for (const id of [ME, PEER, 1000001]) serveUser(p, id);
+  for (const id of [ME, PEER, 1000001]) serveUser(p, id, fields[id]);
   p.http.answer('misc/sendChatPush', { body: { status: true, message: 'sent' } });
   p.http.answer('zelvoTeam/ask', { body: { status: true, message: 'ok' } });
   return p;

@@ -4,7 +4,8 @@ import { observer } from 'mobx-react-lite';
 import { useBuildContext } from '@/common/design_system/build_context';
 import { PremiumScaffoldAppBar } from '@/common/design_system/premium/premium_hall';
 import { ZelvoTypography } from '@/common/design_system/zelvo_typography';
-import { BaseController } from '@/common/controller/base_controller';
+import { navigation } from '@/common/navigation/navigation';
+import { Screens } from '@/common/navigation/screens';
 import { Registry } from '@/common/registry/registry';
 import { CoinPlayPurchaseService } from '@/common/service/coin_purchase/coin_play_purchase_service';
 import { ContentService } from '@/common/service/content/content_service';
@@ -138,7 +139,7 @@ const CoinWalletScreen = observer(function CoinWalletScreen() {
             ))}
           </div>
         )}
-        <SoftDarkWalletHelpFooter onTap={() => BaseController.share.showSnackBar('Coming soon')} />
+        <SoftDarkWalletHelpFooter onTap={() => void navigation.push(Screens.inviteFriends({}))} />
       </div>
     </main>
   );

@@ -1,8 +1,8 @@
 /**
- * The earning guide: six slides on how hosts earn. Shown once after profile setup; its last slide's
- * action (going live or the creator hub) comes with those screens, so the last slide ends with Back.
+ * The earning guide: six slides on how hosts earn. Its last slide's action follows why it was opened and
+ * whether the user is in the creator program.
  */
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ChartPie, Gift, Award, Banknote, Shield, Target } from 'lucide-react';
 import { useBuildContext } from '@/common/design_system/build_context';
@@ -14,6 +14,7 @@ import { ZelvoTokens } from '@/common/design_system/zelvo_tokens';
 import { ZelvoTypography } from '@/common/design_system/zelvo_typography';
 import type { EarnGuideScreenProps } from '@/common/navigation/screen_props';
 import { tr, type TranslationKey } from '@/languages/translate';
+import { EarnGuideController } from './earn_guide_controller';
 import './earn_guide_screen.css';
 
 const GOLD: Argb = 0xffd4af37;
@@ -62,6 +63,11 @@ const EarnGuideScreen = observer(function EarnGuideScreen({ entry }: EarnGuideSc
   const context = useBuildContext();
   const palette = ZelvoTokens.of(context);
   const [page, setPage] = useState(0);
+  const [controller] = useState(() => new EarnGuideController(entry));
+  useEffect(() => {
+    controller.onReady();
+    return () => controller.onClose();
+  }, [controller]);
   const slide = SLIDES[page]!;
   const Icon = slide.icon;
   const last = page === SLIDES.length - 1;
@@ -100,7 +106,14 @@ const EarnGuideScreen = observer(function EarnGuideScreen({ entry }: EarnGuideSc
         ) : (
           <span className="zv-earn-guide__gap" />
         )}
-        {last ? null : (
+        {last ? (
+          <PremiumButton
+            label={tr(controller.finalCtaLabelKey)}
+            height={48}
+            width={160}
+            onPressed={() => void controller.onFinalPrimaryCta()}
+          />
+        ) : (
           <PremiumButton label={tr('Next')} height={48} width={160} onPressed={() => setPage(page + 1)} />
         )}
       </div>

@@ -45,7 +45,8 @@ const ComboSendButton = observer(function ComboSendButton({ sheet }: { sheet: Se
 
 /** The balance, the catalogue, the quantities and the send button of a gift sheet. */
 export const SheetBody = observer(function SheetBody({ sheet }: { sheet: SendGiftSheetController }) {
-  const selected = sheet.selectedGift;
+  const lucky = sheet.selectedLuckyEntry;
+  const selected = lucky ? undefined : sheet.selectedGift;
   return (
     <>
       <p className="zv-gift-sheet__balance">
@@ -65,6 +66,19 @@ export const SheetBody = observer(function SheetBody({ sheet }: { sheet: SendGif
             </button>
           </li>
         ))}
+        {sheet.luckyGifts.map((gift) => (
+          <li key={`lucky-${gift.id}`}>
+            <button
+              type="button"
+              aria-pressed={lucky?.giftId === gift.id}
+              data-lucky-gift-id={gift.id}
+              className="zv-gift-sheet__gift"
+              onClick={() => sheet.onLuckyGiftTap(gift)}
+            >
+              <span>🍀 {gift.name}</span> <small>{gift.coinPrice ?? 0}</small>
+            </button>
+          </li>
+        ))}
       </ul>
       <div className="zv-gift-sheet__footer">
         {QUANTITIES.map((q) => (
@@ -78,7 +92,14 @@ export const SheetBody = observer(function SheetBody({ sheet }: { sheet: SendGif
             ×{q}
           </button>
         ))}
-        {sheet.audioComboCount >= 2 && selected ? (
+        {lucky ? (
+          <ZVButton
+            label={tr('Send')}
+            variant="gold"
+            size="compact"
+            onTap={() => void sheet.sendLuckyDraw()}
+          />
+        ) : sheet.audioComboCount >= 2 && selected ? (
           <ComboSendButton sheet={sheet} />
         ) : (
           <ZVButton

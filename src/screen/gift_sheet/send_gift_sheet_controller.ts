@@ -31,6 +31,7 @@ import { callWithTimeout, stackOf, TimeoutError } from '@/common/util/with_timeo
 import { tr } from '@/languages/translate';
 import type { Gift } from '@/model/gift_wallet/gift';
 import { AppUser } from '@/model/livestream/app_user';
+import { LivestreamUserType } from '@/model/livestream/livestream_user_state';
 import type { User } from '@/model/user_model/user_model';
 import { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
 import type {
@@ -38,6 +39,17 @@ import type {
   GiftType,
 } from '@/screen/live_stream/livestream_screen/livestream_gift_presentation';
 import { HitTapComboController } from './hit_tap/hit_tap_combo_controller';
+import { HapticManager } from '@/common/manager/haptic_manager';
+import type { LuckyDrawResult, LuckyGiftService } from '@/common/service/api/lucky_gift_service';
+import {
+  hostIdFromLiveRoomId,
+  isGiftWalletFailure,
+  luckyEntryOf,
+  type LuckyGiftEntry,
+} from './lucky_gift_send_logic';
+import { LuckySendRoad, type LuckyRoom } from './lucky_send_road';
+import { AppUserIdentityExtension } from '@/common/extensions/user_extension';
+import { LuckyGiftBanner } from '@/common/livestreaming/cms_live_banner_queue';
 
 /** A send waits this long for the server. */
 export const GIFT_SEND_TIMEOUT_MS = 15_000;
@@ -56,18 +68,6 @@ function giftSendTimeout(giftId: number): TimeoutError {
   const error = new TimeoutError(GIFT_SEND_TIMEOUT_MS);
   error.message = `gift_send_timeout giftId=${giftId}`;
   return error;
-}
-
-/** Whether a server message speaks of a missing balance. */
-export function isGiftWalletFailure(message: string): boolean {
-  const text = message.trim().toLowerCase();
-  return ['no enough', 'not enough', 'insufficient', 'رصيد', 'محفظ'].some((word) => text.includes(word));
-}
-
-/** A room id made only of digits is its host's user id. */
-export function hostIdFromLiveRoomId(roomId: string): number {
-  const text = roomId.trim();
-  return /^\d+$/.test(text) ? Number(text) : 0;
 }
 
 /** The new balance: the server's when it gave one, else the local one unchanged. */
@@ -114,6 +114,14 @@ export interface SendGiftSheetDeps {
   refreshUser?: () => Promise<User | undefined>;
   displaySettings?: () => LiveGiftDisplaySettings;
   sleep?: (ms: number) => Promise<void>;
+  luckyService?: Pick<LuckyGiftService, 'draw' | 'settleSession'>;
+  /** A big lucky win of the sender: the room's lucky banner. */
+  onLuckyWin?: (win: {
+    entry: LuckyGiftEntry;
+    result: LuckyDrawResult;
+    senderName: string;
+    sender: AppUser | undefined;
+  }) => void;
 }
 
 interface SendIntent {
@@ -152,6 +160,8 @@ export class SendGiftSheetController extends BaseController {
   private readonly refreshUser: () => Promise<User | undefined>;
   private readonly displaySettings: () => LiveGiftDisplaySettings;
   private readonly sleep: (ms: number) => Promise<void>;
+  selectedLuckyEntry: LuckyGiftEntry | undefined = undefined;
+  readonly lucky: LuckySendRoad;
 
   constructor(
     readonly giftType: GiftType,
@@ -167,10 +177,15 @@ export class SendGiftSheetController extends BaseController {
       deps.refreshUser ?? (() => UserService.instance.fetchUserDetails({ forceRefresh: true }));
     this.displaySettings = deps.displaySettings ?? (() => ({ minPrice: 0, flyingEnabled: true }));
     this.sleep = deps.sleep ?? ((ms) => this.scope.sleep(ms).then(() => undefined));
+    const onWin: NonNullable<SendGiftSheetDeps['onLuckyWin']> =
+      deps.onLuckyWin ??
+      ((win) => void LuckyGiftBanner.show(win.entry.image, win.result, win.senderName, win.sender));
+    this.lucky = new LuckySendRoad(this.luckySheet(onWin), deps.luckyService);
     makeObservable(this, {
       user: observableRef,
       quantity: observable,
       selectedGift: observableRef,
+      selectedLuckyEntry: observableRef,
       selectedRecipientIds: observable,
       isSending: observable,
       comboSending: observable,
@@ -200,6 +215,13 @@ export class SendGiftSheetController extends BaseController {
     return catalogGiftsForGiftSheet(SessionManager.instance.getSettings()?.gifts);
   }
 
+  /** The catalogue's lucky gifts, drawn only through the lucky road. */
+  get luckyGifts(): Gift[] {
+    return (SessionManager.instance.getSettings()?.gifts ?? []).filter(
+      (gift) => isLuckyOnlyGift(gift) && (gift.id ?? 0) >= 1,
+    );
+  }
+
   get coinBalance(): number {
     return this.user?.coinWallet ?? 0;
   }
@@ -223,6 +245,7 @@ export class SendGiftSheetController extends BaseController {
   }
 
   override onClose(): void {
+    void this.settleOpenLuckySession();
     this.audioComboCancel?.();
     this.hitTap.pendingSend = undefined;
     this.hitTap.cancel();
@@ -245,6 +268,14 @@ export class SendGiftSheetController extends BaseController {
     }
     runInAction(() => {
       this.selectedGift = gift;
+      this.selectedLuckyEntry = undefined;
+    });
+    this.resetAudioCombo();
+  }
+
+  onLuckyGiftTap(gift: Gift): void {
+    runInAction(() => {
+      this.selectedLuckyEntry = luckyEntryOf(gift);
     });
     this.resetAudioCombo();
   }
@@ -262,6 +293,69 @@ export class SendGiftSheetController extends BaseController {
       else this.selectedRecipientIds.add(userId);
     });
     this.resetAudioCombo();
+  }
+
+  // ---- Lucky draws ---------------------------------------------------------------------------------
+
+  /** The lucky send button. */
+  sendLuckyDraw(): Promise<void> {
+    return this.lucky.sendLuckyDraw();
+  }
+
+  settleOpenLuckySession(): Promise<void> {
+    return this.lucky.settleOpenLuckySession();
+  }
+
+  private luckyRoom(): LuckyRoom | undefined {
+    const c = this._resolveLiveController();
+    if (!c) return undefined;
+    const room = c.liveStream;
+    return {
+      hostCardId: c.liveUserStates.find((state) => state.type === LivestreamUserType.host)?.userId ?? 0,
+      roomHostId: room.hostId ?? 0,
+      roomId: room.roomId ?? '',
+      liveSessionId: room.liveSessionId ?? '',
+      senderIsHost: c.isHost,
+      senderId: SessionManager.instance.getUserID(),
+      giftTarget: c.giftTarget,
+      refreshSeatTotals: () => void c.gifts.refreshSeatGiftCoinsNow(),
+      handOff: (outcome) => c.gifts.onLiveGiftSheetCompleted(outcome, this.giftType),
+      presentReveal: (price, eventId, gift) => c.gifts.presentLiveGiftFullscreenReveal(price, eventId, gift),
+    };
+  }
+
+  private luckySheet(onWin: SendGiftSheetDeps['onLuckyWin']): ConstructorParameters<typeof LuckySendRoad>[0] {
+    return {
+      scope: this.scope,
+      quantity: () => this.quantity,
+      receiverUserId: this.receiverUserId,
+      honorLiveComboQuantity: this.honorLiveComboQuantity,
+      entry: () => this.selectedLuckyEntry,
+      room: () => this.luckyRoom(),
+      recipients: () => this.multiRecipients,
+      catalogueGift: (giftId) =>
+        SessionManager.instance.getSettings()?.gifts?.find((gift) => gift.id === giftId),
+      ensureCanSpend: (coins) => this.ensureCanSpend(coins),
+      applyWallet: (coins) => {
+        SessionManager.instance.patchWalletUser({ coinWallet: coins });
+        runInAction(() => {
+          this.user = SessionManager.instance.getUser();
+        });
+      },
+      message: (text) => this.showSnackBarText(text),
+      haptic: () => HapticManager.shared.lightImpact(),
+      noteCombo: (quantity, ids, luckyGiftId) => this.noteAudioComboSuccess(quantity, ids, { luckyGiftId }),
+      closeSheet: () => this.onCloseSheet?.(),
+      showBanner: (entry, result) =>
+        onWin?.({
+          entry,
+          result,
+          senderName: (this.user?.fullname ?? '').trim() || 'أنت',
+          sender: this.user
+            ? new AppUser({ ...AppUserIdentityExtension.fromUser(this.user), userId: this.user.id })
+            : undefined,
+        }),
+    };
   }
 
   // ---- The send road ---------------------------------------------------------------------------------

@@ -13,10 +13,11 @@ interface ChoiceProps {
   title: TranslationKey;
   text: TranslationKey;
   confirm: TranslationKey;
+  cancel?: TranslationKey;
   coins: number;
 }
 
-function ChoiceDialog({ title, text, confirm, coins }: ChoiceProps) {
+function ChoiceDialog({ title, text, confirm, cancel = 'Cancel', coins }: ChoiceProps) {
   const context = useBuildContext();
   const palette = ZelvoTokens.of(context);
   const close = useCloseRoute();
@@ -37,7 +38,7 @@ function ChoiceDialog({ title, text, confirm, coins }: ChoiceProps) {
         {tr(text, { coins: String(coins) })}
       </p>
       <div className="zv-permission-dialog__actions">
-        <ZVButton label={tr('Cancel')} variant="ghost" size="compact" onTap={() => close(false)} />
+        <ZVButton label={tr(cancel)} variant="ghost" size="compact" onTap={() => close(false)} />
         <ZVButton label={tr(confirm)} variant="primary" size="compact" onTap={() => close(true)} />
       </div>
     </section>
@@ -57,6 +58,17 @@ export function confirmPrivatePaywall(coins: number): Promise<boolean> {
     title: 'Private segment',
     text: 'Pay @coins coins to continue watching.',
     confirm: 'Pay & continue',
+    coins,
+  });
+}
+
+/** The room's own paywall: leaving is the other answer. */
+export function confirmRoomPrivatePaywall(coins: number): Promise<boolean> {
+  return choose({
+    title: 'Private segment',
+    text: 'Pay @coins coins to continue watching.',
+    confirm: 'Pay & continue',
+    cancel: 'Leave stream',
     coins,
   });
 }

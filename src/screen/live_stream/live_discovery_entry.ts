@@ -104,25 +104,15 @@ function roomKeyOf(row: Livestream): string {
   return row.hostId !== null && row.hostId > 0 ? String(row.hostId) : '';
 }
 
-function accepted(answer: ApiJsonObject): boolean {
-  return answer['status'] === true;
-}
-
-function messageOf(answer: ApiJsonObject): string {
-  const message = answer['message'];
-  return message == null ? '' : String(message);
-}
+const accepted = (answer: ApiJsonObject): boolean => PrivateLiveService.accepted(answer);
+const messageOf = (answer: ApiJsonObject): string => PrivateLiveService.messageOf(answer);
 
 function joinable(phase: string): boolean {
   const value = phase.trim().toLowerCase();
   return value === 'appearing' || value === 'private';
 }
 
-/** A refusal the server decided (not a lost connection): the request id is spent. */
-function isServerRefusal(answer: ApiJsonObject): boolean {
-  const message = messageOf(answer).toLowerCase();
-  return !message.startsWith('request failed') && !message.includes('timed out') && message !== '';
-}
+const isServerRefusal = (answer: ApiJsonObject): boolean => PrivateLiveService.isServerRefusal(answer);
 
 export class LiveDiscoveryEntry {
   privateTapInFlight = false;

@@ -12,7 +12,7 @@ import {
 } from '@/common/service/notification/activity_inbox_rules';
 import { ActivityNotification } from '@/model/general/activity_notification_model';
 import { User } from '@/model/user_model/user_model';
-import { NotificationScreenController } from './notification_screen_controller';
+import { NotificationScreenController, type InboxDeps } from './notification_screen_controller';
 import { navigation } from '@/common/navigation/navigation';
 import { PushRoutes } from '@/common/service/notification/push_routes';
 import { GlobalGiftAnnouncementController } from '@/common/manager/global_gift_announcement_controller';
@@ -90,7 +90,9 @@ describe('NotificationScreenController', () => {
     ok: true,
   });
 
-  function controller(respond = vi.fn(async () => ({ status: true, message: 'done' }))) {
+  function controller(
+    respond: InboxDeps['respondCoinInvoice'] = vi.fn(async () => ({ status: true, message: 'done' })),
+  ) {
     const made = new NotificationScreenController({
       service: () => ({
         fetchActivityNotificationsEnvelope: (last) => {
@@ -183,6 +185,26 @@ describe('NotificationScreenController', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(inbox.answering.has(7)).toBe(false);
     expect(asked).toEqual([null, null]);
+  });
+
+  test('a lost invoice answer is tried again with the same request id; after an answer a new one is made', async () => {
+    pages.push(async () =>
+      ok([row(31, 19, { agent_coin_invoice: { invoice_id: 7, amount_coins: 10, status: 0 } })]),
+    );
+    const ids: string[] = [];
+    const respond = vi.fn(async (_approve: boolean, _invoice: number, requestId: string) => {
+      ids.push(requestId);
+      if (ids.length === 1) throw new Error('timed out');
+      return { status: true, message: 'ok' };
+    });
+    const inbox = controller(respond);
+    inbox.onInit();
+    await vi.advanceTimersByTimeAsync(0);
+    await inbox.answerInvoice(7, true);
+    await inbox.answerInvoice(7, true);
+    await inbox.answerInvoice(7, false);
+    expect(ids[1]).toBe(ids[0]);
+    expect(ids[2]).not.toBe(ids[1]);
   });
 });
 

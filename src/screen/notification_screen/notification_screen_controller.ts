@@ -8,8 +8,8 @@ import { platform } from '@/platform/platform';
 import { BaseController } from '@/common/controller/base_controller';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { KEY_ACTIVITY_NOTIFICATIONS_CACHE, SessionManager } from '@/common/manager/session_manager';
-import { ApiService } from '@/common/service/api/api_service';
-import { WebService } from '@/common/service/utils/web_service';
+import { AgentService } from '@/common/service/api/agent_service';
+import { newRequestId } from '@/common/util/request_id';
 import { NotificationService } from '@/common/service/notification/notification_service';
 import { serverText, tr } from '@/languages/translate';
 import { NavigationService } from '@/common/navigation/navigation_service';
@@ -39,8 +39,12 @@ export interface InboxDeps {
     NotificationService,
     'fetchActivityNotificationsEnvelope' | 'markActivityNotificationsRead'
   >;
-  /** The agent's answer to a coin invoice: the server's status and message. */
-  respondCoinInvoice: (approve: boolean, invoiceId: number) => Promise<{ status: boolean; message: string }>;
+  /** The answer to an agent's coin invoice, a money call: the server's status and message. */
+  respondCoinInvoice: (
+    approve: boolean,
+    invoiceId: number,
+    clientRequestId: string,
+  ) => Promise<{ status: boolean; message: string }>;
   snack: (title: string, message: string) => void;
   session: () => SessionManager;
   container: () => KeyValueContainer | undefined;
@@ -49,14 +53,9 @@ export interface InboxDeps {
 
 const defaults: InboxDeps = {
   service: () => NotificationService.instance,
-  respondCoinInvoice: async (approve, invoiceId) => {
-    const answer = await ApiService.instance.call(WebService.agent.respondCoinInvoice, {
-      param: { invoice_id: invoiceId, action: approve ? 'approve' : 'reject' },
-    });
-    return {
-      status: answer['status'] === true,
-      message: typeof answer['message'] === 'string' ? answer['message'] : '',
-    };
+  respondCoinInvoice: async (approve, invoiceId, clientRequestId) => {
+    const answer = await AgentService.instance.respondCoinInvoice(invoiceId, approve, clientRequestId);
+    return { status: answer.status === true, message: answer.message ?? '' };
   },
   snack: (title, message) =>
     BaseController.share.showSnackBarText(message === '' ? title : `${title}: ${message}`),
@@ -71,6 +70,7 @@ export class NotificationScreenController extends BaseController {
   rows: ActivityNotification[] = [];
   /** Invoices whose answer is on its way: their buttons take no second press. */
   answering: ReadonlySet<number> = new Set();
+  private readonly invoiceRequestIds = new Map<number, string>();
   loading = false;
   error = false;
   private markedRead = false;
@@ -284,7 +284,11 @@ export class NotificationScreenController extends BaseController {
       this.answering = new Set([...this.answering, invoiceId]);
     });
     try {
-      const answer = await this.deps.respondCoinInvoice(approve, invoiceId);
+      // One request id per invoice until the server answers, so a retry after a lost answer pays once.
+      const requestId = this.invoiceRequestIds.get(invoiceId) ?? newRequestId();
+      this.invoiceRequestIds.set(invoiceId, requestId);
+      const answer = await this.deps.respondCoinInvoice(approve, invoiceId, requestId);
+      this.invoiceRequestIds.delete(invoiceId);
       this.deps.snack(answer.status ? tr('OK') : tr('Error'), answer.message);
       await this.loadFirstPage();
     } catch (error) {

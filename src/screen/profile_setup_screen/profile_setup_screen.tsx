@@ -7,6 +7,7 @@ import { platform } from '@/platform/platform';
 import { useBuildContext } from '@/common/design_system/build_context';
 import { argbToCss } from '@/common/design_system/colors';
 import { ZVButton } from '@/common/design_system/kit/zv_button';
+import { PremiumAnimatedPill } from '@/common/design_system/premium/premium_animated_pill';
 import { PremiumButton } from '@/common/design_system/premium/premium_button';
 import { ZelvoTokens } from '@/common/design_system/zelvo_tokens';
 import { ZelvoTypography } from '@/common/design_system/zelvo_typography';
@@ -130,17 +131,14 @@ const ProfileSetupScreen = observer(function ProfileSetupScreen() {
           <fieldset className="zv-profile-setup__gender">
             <legend style={ZelvoTypography.label(context).css}>{tr('Gender')}</legend>
             {GENDERS.map(([value, label, Icon]) => (
-              <button
+              <PremiumAnimatedPill
                 key={value}
-                type="button"
-                className="zv-profile-setup__pill"
-                aria-pressed={controller.gender === value}
+                label={tr(label)}
+                icon={<Icon size={18} />}
+                selected={controller.gender === value}
                 style={{ opacity: controller.gender === value ? 1 : 0.45 }}
-                onClick={() => controller.onGenderChanged(value)}
-              >
-                <Icon size={18} aria-hidden="true" />
-                {tr(label)}
-              </button>
+                onTap={() => controller.onGenderChanged(value)}
+              />
             ))}
           </fieldset>
         </div>

@@ -3,7 +3,7 @@ import { setBuildSettingsForTests } from '@/config/build_config';
 import { isTrustedWebOrigin, isTrustedWebPage, parseWebPageUrl, trustedWebPlaces } from './web_page_policy';
 
 const ownPages = (origin: string) =>
-  ['/store/', '/vip-center/', '/daily-event/', '/staff/'].map((pathPrefix) => ({ origin, pathPrefix }));
+  ['/store/', '/premium/', '/daily-event/', '/staff/'].map((pathPrefix) => ({ origin, pathPrefix }));
 
 test.each<[string, Parameters<typeof setBuildSettingsForTests>[0], ReturnType<typeof trustedWebPlaces>]>([
   [

@@ -17,15 +17,10 @@ export function parseWebPageUrl(text: string | null | undefined): URL | null {
 }
 
 /**
- * The app's own web pages on a trusted origin: the store and bag, the VIP centre, the daily event and the
+ * The app's own web pages on a trusted origin: the store, the bag and VIP pages, the daily event and the
  * staff panels. Anything else there (user uploads, other tools) is a page like any other.
  */
-export const OWN_WEB_PAGE_PREFIXES: readonly string[] = [
-  '/store/',
-  '/vip-center/',
-  '/daily-event/',
-  '/staff/',
-];
+export const OWN_WEB_PAGE_PREFIXES: readonly string[] = ['/store/', '/premium/', '/daily-event/', '/staff/'];
 
 export interface TrustedWebPlace {
   readonly origin: string;

@@ -33,18 +33,19 @@ afterEach(() => {
 describe('app links of bridged pages', () => {
   test.each<[string, string, object]>([
     [
-      'zelvo://store?category=frames',
-      `${SITE}/store/?category=frames`,
-      { immersiveChrome: false, injectAuthCookie: true },
+      'zelvo://store?category=a+b',
+      `${SITE}/store?v=1700000000000&category=a+b`,
+      { title: 'Store', immersiveChrome: false, injectAuthCookie: true },
     ],
-    ['zelvo://store', `${SITE}/store/`, { immersiveChrome: false, injectAuthCookie: true }],
-    ['zelvo://bag', `${SITE}/store/bag`, { immersiveChrome: false, injectAuthCookie: true }],
+    ['zelvo://store', `${SITE}/store?v=1700000000000`, { immersiveChrome: false, injectAuthCookie: true }],
+    ['zelvo://bag', `${SITE}/premium/bag?v=1700000000000`, { title: 'Bag', injectAuthCookie: true }],
     [
       'zelvo://aristocracy',
-      `${SITE}/vip-center/aristocracy`,
-      { immersiveChrome: true, injectAuthCookie: true },
+      `${SITE}/premium/aristocracy`,
+      { title: 'Aristocracy', immersiveChrome: true, injectAuthCookie: true },
     ],
   ])('%s opens %s', (link, url, options) => {
+    vi.setSystemTime(1_700_000_000_000);
     expect(offerAppLink(link)).toBe(true);
     expect(opened).toHaveBeenCalledWith(
       url,
@@ -59,13 +60,17 @@ describe('app links of bridged pages', () => {
     expect(navigation.routes.map((route) => route.screen.typeName)).toEqual(['Below']);
   });
 
-  test.each(['zelvo://vip/purchase', 'zelvo://unknown', 'https://zelvo.test/store', 'varnel://store'])(
-    '%s is not handled here',
-    (link) => {
-      expect(offerAppLink(link)).toBe(false);
-      expect(opened).not.toHaveBeenCalled();
-    },
-  );
+  test.each([
+    'zelvo://vip/purchase',
+    'zelvo://vip/',
+    'zelvo://vip/other',
+    'zelvo://unknown',
+    'https://zelvo.test/store',
+    'varnel://store',
+  ])('%s is not handled here', (link) => {
+    expect(offerAppLink(link)).toBe(false);
+    expect(opened).not.toHaveBeenCalled();
+  });
 });
 
 describe('script messages', () => {
@@ -97,7 +102,7 @@ describe('script messages', () => {
     expect(SessionManager.instance.getUser()?.coinWallet ?? 0).not.toBe(999_999);
   });
 
-  test.each(['{"type":"vip_close"}', 'please vip_close now'])('%s closes the current screen', (text) => {
+  test.each(['{"type":"vip_close"}', 'please VIP_CLOSE now'])('%s closes the current screen', (text) => {
     pushPage('Below');
     pushPage('VipCentre');
     deliverScriptMessage(text);
@@ -108,6 +113,8 @@ describe('script messages', () => {
     const open = vi.fn();
     VipCenterNavigation.setPlusRequestOpener(open);
     deliverScriptMessage('{"type":"vip_become"}');
+    // The JSON path compares the type exactly; only raw text is read in any case.
+    deliverScriptMessage('{"type":"VIP_BECOME"}');
     expect(offerAppLink('zelvo://vip/purchase')).toBe(true);
     expect(open).toHaveBeenCalledTimes(2);
     VipCenterNavigation.setPlusRequestOpener(undefined);

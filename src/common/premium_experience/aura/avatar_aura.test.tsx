@@ -30,17 +30,17 @@ function motions(container: HTMLElement): string[] {
 }
 
 describe('AvatarAura', () => {
-  test('nine auras: eight animate, the ninth is frozen and stays so when one of the eight goes', () => {
+  test('nine auras: eight animate; the ninth animates once it takes the place of one that goes', () => {
     const view = renderIn(<Auras count={9} />);
     expect(motions(view.container)).toEqual([...Array(8).fill('running'), 'frozen']);
     expect(PremiumMemoryBudget.heldAuras).toBe(8);
-    // The first leaves: the last one takes its budget on its next update but does not start.
+    // The first leaves: the last one takes its place on its next update and starts.
     view.rerender(
       <ZelvoScope theme={AppThemeData.lightTheme}>
         <Auras count={9} from={1} />
       </ZelvoScope>,
     );
-    expect(motions(view.container)).toEqual([...Array(7).fill('running'), 'frozen']);
+    expect(motions(view.container)).toEqual(Array(8).fill('running'));
     expect(PremiumMemoryBudget.heldAuras).toBe(8);
     view.unmount();
     expect(PremiumMemoryBudget.heldAuras).toBe(0);

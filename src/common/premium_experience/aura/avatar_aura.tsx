@@ -155,10 +155,7 @@ export interface AvatarAuraProps {
   readonly breathe?: boolean;
 }
 
-/**
- * Whether one aura animates. Decided once, when its animation is created: a budget found on a later update
- * is held but does not start it.
- */
+/** Whether one aura animates: once it holds a place in the budget, also one found on a later update. */
 export class AuraAnimation {
   running: boolean | undefined = undefined;
   private holds = false;
@@ -175,7 +172,8 @@ export class AuraAnimation {
       return;
     }
     if (!this.holds) this.holds = PremiumMemoryBudget.tryAcquireAura();
-    if (this.running === undefined) this.running = this.holds;
+    // A place held but not used would freeze this aura and keep another from animating.
+    this.running = this.holds;
   }
 
   dispose(): void {

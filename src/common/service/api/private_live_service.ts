@@ -77,6 +77,21 @@ export class PrivateLiveService {
     return PrivateLiveService._instance;
   }
 
+  static accepted(answer: ApiJsonObject): boolean {
+    return answer['status'] === true;
+  }
+
+  static messageOf(answer: ApiJsonObject): string {
+    const message = answer['message'];
+    return message == null ? '' : String(message);
+  }
+
+  /** A refusal the server decided (not a lost connection): the join's request id is spent. */
+  static isServerRefusal(answer: ApiJsonObject): boolean {
+    const message = PrivateLiveService.messageOf(answer).toLowerCase();
+    return !message.startsWith('request failed') && !message.includes('timed out') && message !== '';
+  }
+
   /** `data` of an answer when it is a JSON object; otherwise null. */
   static envelopeData(answer: ApiJsonObject | null | undefined): ApiJsonObject | null {
     const data = answer?.['data'];

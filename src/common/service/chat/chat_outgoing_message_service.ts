@@ -21,6 +21,8 @@ import { MessageData, type MessageType } from '@/model/chat/message_data';
 import { isJsonObject } from '@/model/json_rules';
 import type { User } from '@/model/user_model/user_model';
 import { TextReplies } from './text_reply_sender';
+import { DatingRules, DatingService } from './dating_service';
+import { ZelvoTeamConfig } from './zelvo_team';
 
 /** Why a reply without a screen was not sent. */
 export type SendTextReplyFailure = 'session' | 'args' | 'peer' | 'dating_charge' | 'blocked';
@@ -258,21 +260,56 @@ export class ChatOutgoingMessageService {
   }
 
   /** A text sent without a screen; answers false (after `onFailure` with the reason) when not sent. */
-  async sendTextReply(
+  sendTextReply(
     conversationId: string,
     peerId: number,
     text: string,
+    options: { onFailure?: (reason: SendTextReplyFailure) => void; requestId?: string } = {},
+  ): Promise<boolean> {
+    const trimmed = text.trim();
+    return this.sendWithoutScreen(
+      conversationId,
+      peerId,
+      trimmed === '' ? undefined : { messageType: 'text', textMessage: trimmed },
+      options.onFailure,
+      options.requestId,
+    );
+  }
+
+  /** A shared post sent without a screen, as `Post.toJsonForChat`'s JSON text; false when not sent. */
+  sendPostMessage(
+    conversationId: string,
+    peerId: number,
+    postJson: string,
     options: { onFailure?: (reason: SendTextReplyFailure) => void } = {},
   ): Promise<boolean> {
+    return this.sendWithoutScreen(
+      conversationId,
+      peerId,
+      postJson === '' ? undefined : { messageType: 'post', postMessage: postJson },
+      options.onFailure,
+      undefined,
+    );
+  }
+
+  private async sendWithoutScreen(
+    conversationId: string,
+    peerId: number,
+    content:
+      | (Pick<MessageData, 'messageType'> & Partial<Pick<MessageData, 'textMessage' | 'postMessage'>>)
+      | undefined,
+    onFailure: ((reason: SendTextReplyFailure) => void) | undefined,
+    /** The paid message's request id, kept by a caller across its retries; else the message id. */
+    requestId: string | undefined,
+  ): Promise<boolean> {
     const refuse = (reason: SendTextReplyFailure): boolean => {
-      options.onFailure?.(reason);
+      onFailure?.(reason);
       return false;
     };
     try {
       const session = SessionManager.instance;
       if (!session.isLogin()) return refuse('session');
-      const trimmed = text.trim();
-      if (trimmed === '' || conversationId === '' || !(peerId > 0)) return refuse('args');
+      if (content === undefined || conversationId === '' || !(peerId > 0)) return refuse('args');
       const me = session.getUser();
       if (me?.id == null) return refuse('session');
       let peer: User | undefined;
@@ -302,11 +339,20 @@ export class ChatOutgoingMessageService {
             iAmBlocked: false,
           });
       if (thread.iAmBlocked === true) return refuse('blocked');
+      const messageId = Date.now();
+      if (!ZelvoTeamConfig.isTeamUser(peerId) && DatingRules.datingMessageChargeApplies(me, peer)) {
+        const charge = await DatingService.instance.chargeMessage(
+          'text',
+          peerId,
+          requestId ?? String(messageId),
+        );
+        if (!charge.ok) return refuse('dating_charge');
+        if (charge.coinWallet !== null) session.patchWalletUser({ coinWallet: charge.coinWallet });
+      }
       const message = new MessageData({
-        id: Date.now(),
+        id: messageId,
         userId: me.id,
-        messageType: 'text',
-        textMessage: trimmed,
+        ...content,
         conversationId,
         iBlocked: false,
         iAmBlocked: false,
@@ -334,5 +380,6 @@ export class ChatOutgoingMessageService {
 TextReplies.install((request) =>
   ChatOutgoingMessageService.instance.sendTextReply(request.conversationId, request.peerId, request.text, {
     onFailure: request.onFailure,
+    requestId: request.requestId,
   }),
 );

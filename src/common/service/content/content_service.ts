@@ -155,6 +155,8 @@ export interface LoadBootstrapOptions {
   timeout?: number;
 }
 
+const EMPTY_ENTRY_CAMPAIGNS = { entryEffects: [], motionTemplates: [] } as const;
+
 export class ContentService {
   /** The runtime configuration; readable without the marketing gate. */
   config: AppRuntimeConfig = AppRuntimeConfig.defaults;
@@ -204,6 +206,7 @@ export class ContentService {
         PlusEntitlements.usePlusUiSwitch(
           () => Registry.maybeFind(ContentService)?.config.plusUiEnabled ?? false,
         );
+        EntryEffectResolver.useCampaigns(() => Registry.maybeFind(ContentService) ?? EMPTY_ENTRY_CAMPAIGNS);
         return new ContentService();
       },
       { permanent: true },

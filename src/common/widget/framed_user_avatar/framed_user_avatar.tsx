@@ -1,12 +1,14 @@
-/**
- * A user's round photo in the slot of an avatar frame spec. The equipped-frame artwork is not drawn yet:
- * until its resolver exists every avatar takes the no-frame road, the photo alone centred in the outer box.
- */
+/** A user's round photo in the slot of an avatar frame spec, with the user's equipped frame around it. */
 import type { AppUserCard } from '@/common/extensions/user_extension';
 import type { LinearGradient } from '@/common/design_system/gradient';
 import { addBaseURL } from '@/common/extensions/media_url';
+import { AvatarFrameResolver } from '@/common/util/avatar_frame_resolver';
 import { CustomImage } from '@/common/widget/custom_image/custom_image';
 import type { User } from '@/model/user_model/user_model';
+import { PremiumFrameOverlay } from './premium_frame_overlay';
+
+/** Frames animate only in slots at least this wide, so dense lists never start players. */
+export const MIN_ANIMATED_FRAME_SLOT = 36;
 
 /** The geometry of a framed avatar: the slot it takes in layout, the photo and the frame as multiples of it. */
 export class AvatarFrameSpec {
@@ -29,6 +31,8 @@ export class AvatarFrameSpec {
     return this.slotSide * this.frameScale;
   }
 }
+
+export const avatarFrameSpecForSlot = (side: number): AvatarFrameSpec => new AvatarFrameSpec(side);
 
 export const AvatarFramePresets = {
   chatList: new AvatarFrameSpec(48),
@@ -72,34 +76,79 @@ export function FramedUserAvatar({
   appUser,
   imageUrl,
   name,
+  ringGradient,
   logContext,
   isImageLoaderVisible = true,
 }: FramedUserAvatarProps) {
+  const slot = spec.slotSide;
   const outer = spec.outerDisplaySize;
-  const photo = spec.photoSide;
+  const visual = AvatarFrameResolver.resolve(slot >= MIN_ANIMATED_FRAME_SLOT, { user, appUser });
   const placeholderName = trimmed(name) ?? trimmed(user?.fullname) ?? trimmed(appUser?.fullname);
+  const photoSide = visual ? slot * visual.photoRatio : spec.photoSide;
+  const photo = (
+    <CustomImage
+      size={{ width: photoSide, height: photoSide }}
+      profilePhoto={framedAvatarPhotoUrl(imageUrl, user, appUser)}
+      radius={180}
+      fit="cover"
+      name={placeholderName}
+      isUserPlaceholder
+      showShimmer={isImageLoaderVisible}
+      mediaDiagContext={logContext}
+      fadeInDuration={200}
+    />
+  );
   return (
     <span
       className="zv-framed-avatar"
+      data-framed={visual ? '' : undefined}
       style={{
         display: 'inline-flex',
         alignItems: 'center',
         justifyContent: 'center',
         width: outer,
         height: outer,
+        overflow: 'visible',
       }}
     >
-      <CustomImage
-        size={{ width: photo, height: photo }}
-        profilePhoto={framedAvatarPhotoUrl(imageUrl, user, appUser)}
-        radius={180}
-        fit="cover"
-        name={placeholderName}
-        isUserPlaceholder
-        showShimmer={isImageLoaderVisible}
-        mediaDiagContext={logContext}
-        fadeInDuration={200}
-      />
+      {visual ? (
+        <PremiumFrameOverlay
+          size={slot}
+          child={photo}
+          frameScale={spec.frameScale}
+          photoRatio={spec.photoRatio}
+          ringGradient={ringGradient}
+          visual={visual}
+          maxSide={outer}
+        />
+      ) : (
+        photo
+      )}
+    </span>
+  );
+}
+
+export interface FramedUserAvatarInSlotProps extends FramedUserAvatarProps {
+  readonly slotSide: number;
+}
+
+/** The framed avatar taking exactly the slot in layout; its frame spills over its neighbours. */
+export function FramedUserAvatarInSlot({ slotSide, ...avatar }: FramedUserAvatarInSlotProps) {
+  return (
+    <span
+      className="zv-framed-avatar-slot"
+      style={{
+        position: 'relative',
+        display: 'inline-block',
+        width: slotSide,
+        height: slotSide,
+        overflow: 'visible',
+        flex: 'none',
+      }}
+    >
+      <span style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)' }}>
+        <FramedUserAvatar {...avatar} />
+      </span>
     </span>
   );
 }

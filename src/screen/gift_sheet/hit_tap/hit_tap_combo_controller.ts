@@ -3,6 +3,7 @@
  * short burst and a cooldown. It ends 3 s after the last step, 8 s after it began, on a gift change or
  * after the burst. Generations keep old timers and late outcomes from moving a newer combo.
  */
+import { NamedTimers } from '@/common/util/named_timers';
 import { action, makeObservable, observable } from 'mobx';
 
 export type HitTapComboPhase = 'hidden' | 'armedX2' | 'x2' | 'x3' | 'x4' | 'x5' | 'burst' | 'cooldown';
@@ -49,7 +50,7 @@ export class HitTapComboController {
   private sendInFlight = false;
   private tapPending = false;
   private cooldownUntil: number | undefined;
-  private readonly timers = new Map<TimerName, ReturnType<typeof setTimeout>>();
+  private readonly timers = new NamedTimers<TimerName>();
   /** What a pending tap runs; the send controller sets it. */
   pendingSend: (() => void) | undefined;
 
@@ -200,24 +201,15 @@ export class HitTapComboController {
   }
 
   private start(name: TimerName, ms: number, run: () => void): void {
-    this.stop(name);
-    this.timers.set(
-      name,
-      setTimeout(() => {
-        this.timers.delete(name);
-        run();
-      }, ms),
-    );
+    this.timers.start(name, ms, run);
   }
 
   private stop(name: TimerName): void {
-    const timer = this.timers.get(name);
-    if (timer !== undefined) clearTimeout(timer);
-    this.timers.delete(name);
+    this.timers.stop(name);
   }
 
   private stopAll(): void {
-    for (const name of [...this.timers.keys()]) this.stop(name);
+    this.timers.stopAll();
   }
 
   private setPhase(phase: HitTapComboPhase): void {

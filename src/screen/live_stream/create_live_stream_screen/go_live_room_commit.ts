@@ -76,27 +76,40 @@ export class CommitAbandonedError extends Error {
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** Deletes a collection's documents a page at a time, at most `rounds` pages; answers how many went. */
+async function deletePages(
+  store: DocumentStore,
+  path: string,
+  pageSize: number,
+  rounds: number,
+): Promise<number> {
+  const collection = store.collection(path);
+  let count = 0;
+  for (let round = 0; round < rounds; round++) {
+    const page = await withTimeout(collection.limit(pageSize).get({ source: 'server' }), PURGE_STEP_LIMIT_MS);
+    if (page.docs.length === 0) break;
+    const batch = store.batch();
+    for (const doc of page.docs) batch.delete(doc.ref);
+    await withTimeout(batch.commit(), PURGE_STEP_LIMIT_MS);
+    count += page.docs.length;
+    if (page.docs.length < pageSize) break;
+  }
+  return count;
+}
+
 /**
  * Deletes the user states an earlier live left. Awaited to its end before the new host state is
  * written: a delete that landed later would take the new host's document (same id) with it.
  */
 export async function purgePriorLiveUserStates(store: DocumentStore, roomId: string): Promise<void> {
   if (roomId === '') return;
-  const states = store.collection(`livestreams/${roomId}/user_state`);
-  let count = 0;
   try {
-    for (let round = 0; round < USER_STATE_ROUNDS; round++) {
-      const page = await withTimeout(
-        states.limit(USER_STATE_PAGE).get({ source: 'server' }),
-        PURGE_STEP_LIMIT_MS,
-      );
-      if (page.docs.length === 0) break;
-      const batch = store.batch();
-      for (const doc of page.docs) batch.delete(doc.ref);
-      await withTimeout(batch.commit(), PURGE_STEP_LIMIT_MS);
-      count += page.docs.length;
-      if (page.docs.length < USER_STATE_PAGE) break;
-    }
+    const count = await deletePages(
+      store,
+      `livestreams/${roomId}/user_state`,
+      USER_STATE_PAGE,
+      USER_STATE_ROUNDS,
+    );
     CreateLiveDiagLog.i('presence_purged', { count });
   } catch (error) {
     Loggers.warning(`[CreateLive] purge prior user_states failed: ${errorText(error)}`);
@@ -107,21 +120,8 @@ export async function purgePriorLiveUserStates(store: DocumentStore, roomId: str
 /** Deletes an earlier live's comments, page by page until none are left. */
 export async function purgePriorLiveComments(store: DocumentStore, roomId: string): Promise<void> {
   if (roomId === '') return;
-  const comments = store.collection(`livestreams/${roomId}/comments`);
-  let count = 0;
   try {
-    for (;;) {
-      const page = await withTimeout(
-        comments.limit(COMMENT_PAGE).get({ source: 'server' }),
-        PURGE_STEP_LIMIT_MS,
-      );
-      if (page.docs.length === 0) break;
-      const batch = store.batch();
-      for (const doc of page.docs) batch.delete(doc.ref);
-      await withTimeout(batch.commit(), PURGE_STEP_LIMIT_MS);
-      count += page.docs.length;
-      if (page.docs.length < COMMENT_PAGE) break;
-    }
+    const count = await deletePages(store, `livestreams/${roomId}/comments`, COMMENT_PAGE, Infinity);
     CreateLiveDiagLog.i('comments_purged', { count });
   } catch (error) {
     Loggers.warning(`[CreateLive] purge prior comments failed: ${errorText(error)}`);

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { AppUserCache } from '@/common/livestreaming/app_user_cache';
 import { AppUser } from '@/model/livestream/app_user';
 import { AudioRoomGiftSheet } from '@/screen/gift_sheet/audio_room_gift_sheet';
+import { CmsLiveBannerOverlay } from '@/screen/live_stream/stitch_ui/widgets/cms_live_banner_overlay';
 import { LiveRevealOverlayHost } from '@/screen/live_stream/live_core/overlays/live_reveal_overlay_host';
 import type { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
 
@@ -25,6 +26,7 @@ export const LiveRoomGiftChrome = observer(function LiveRoomGiftChrome({
 }) {
   return (
     <>
+      <CmsLiveBannerOverlay controller={controller} />
       <LiveRevealOverlayHost />
       {sheetOpen ? (
         <AudioRoomGiftSheet

@@ -306,7 +306,13 @@ function fullAssign(c: Ctl, held: Livestream, incoming: Livestream): void {
       `audience_redirect_ignored_stale from=${orEmpty(room.roomId)} to=${orEmpty(room.redirectRoomId)}`,
     );
   }
-  if (!c.isHost) c._lastPrivatePhase = room.privatePhase?.toLowerCase() ?? undefined;
+  if (!c.isHost) {
+    const phase = room.privatePhase?.toLowerCase() ?? undefined;
+    // The host turned private while this viewer watches: ask now, not at the next poll.
+    if (phase === 'private' && c._lastPrivatePhase !== 'private')
+      void c.privatePaywall.tryAudiencePrivatePaywall('room_phase');
+    c._lastPrivatePhase = phase;
+  }
   applyLikes(c, room);
 }
 

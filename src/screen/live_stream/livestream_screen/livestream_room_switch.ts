@@ -86,6 +86,9 @@ export class LiveRoomSwitch {
         return;
       }
       if (!this.current(epoch)) return;
+      // An unpaid viewer of a private live pays before the engine room; the token endpoint checks too.
+      const open = await c.privatePaywall.ensurePrivateGateBeforeZegoLogin();
+      if (!open || !this.current(epoch) || c.isClosed) return;
     }
     LiveLifecycleLog.i('pager_login_room_start', {
       roomId: c.liveRoomId,
@@ -120,6 +123,8 @@ export class LiveRoomSwitch {
     c._kickedByHost = false;
     await _joinStreamAsAudience(c);
     void _ensureSoundLevelMonitor(c);
+    if (c.liveStream.isPrivateLive === 1 && c.liveStream.privateLiveId !== null)
+      c.privatePaywall.startPolling();
   }
 
   /** Audience only; nothing for the room it is on or a record without a room id. */

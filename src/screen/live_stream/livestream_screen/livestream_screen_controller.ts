@@ -4,6 +4,8 @@
  * machine and the ownership of the one engine. Playback, leaving, ending and the background handling
  * live in the part files beside it as functions over this controller.
  */
+import { privateLivePaywallFor } from './controller/private_live/private_live_wiring';
+import type { PrivateLivePaywall } from './controller/private_live/private_live_paywall';
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { BaseController } from '@/common/controller/base_controller';
 import { LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
@@ -295,6 +297,7 @@ export class LivestreamScreenController extends BaseController {
   giftTarget: AppUserRecord | undefined;
   /** The room's gifts: hand-off, presentation and seat totals. */
   readonly gifts: LiveGiftPresentation = new LiveGiftPresentation(this);
+  readonly privatePaywall: PrivateLivePaywall = privateLivePaywallFor(this, this.scope);
   _giftSoundPlayer: LiveGiftSoundPlayerHandle | undefined;
 
   // ---- Cross-room battle --------------------------------------------------------------------------
@@ -854,9 +857,11 @@ export class LivestreamScreenController extends BaseController {
     _syncStopAllStreamViews(this);
     _unbindAllLiveComments(this);
     _resetLiveGiftPresentation(this);
+    this.privatePaywall.stopPolling();
     // A host that leaves a running battle ends it for the other room.
     if (this.isHost && this.crossPk.isActive) void this.crossPk.finish('host_left');
     this.crossPk.dispose();
+    this.crossPkInvitations.dispose();
     this.inRoomBattle.dispose();
     LivePagerScrollGate.releaseIfHeld(this);
     this._endRoomSession();

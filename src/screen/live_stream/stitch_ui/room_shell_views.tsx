@@ -1,4 +1,9 @@
 /** The pieces both room shell screens draw: header, spectators, chat, seats, dock, cards and overlays. */
+import {
+  LiveChatBubble,
+  LiveChatBubbleWrap,
+} from '@/common/widget/chat_bubble_skin/cosmetic_chat_bubble_skin';
+import { rootScreenWidth } from '@/common/design_system/build_context';
 import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ZVButton } from '@/common/design_system/kit/zv_button';
@@ -53,7 +58,15 @@ export const ChatStream = observer(function ChatStream({ lines }: { lines: () =>
                 {line.vipLevel >= 6 ? tr('Elite 👑') : `${tr('Premium')} ${line.vipLevel}`}
               </span>
             ) : null}
-            <b>{line.senderName}</b>: {line.isGift ? giftLineText(line) : line.text}
+            {LiveChatBubbleWrap.hasSkin(line) ? (
+              <LiveChatBubble line={line} maxWidth={rootScreenWidth() * 0.62}>
+                <b>{line.senderName}</b>: {line.text}
+              </LiveChatBubble>
+            ) : (
+              <>
+                <b>{line.senderName}</b>: {line.isGift ? giftLineText(line) : line.text}
+              </>
+            )}
           </li>
         ),
       )}

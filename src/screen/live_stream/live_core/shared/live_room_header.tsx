@@ -1,6 +1,11 @@
 /** The top bar of every room screen: host, follow, latest viewers, the host's more button and close. */
 import type { ReactNode } from 'react';
 import { addBaseURL } from '@/common/extensions/media_url';
+import { AvatarFrameResolver } from '@/common/util/avatar_frame_resolver';
+import {
+  FramedUserAvatarInSlot,
+  avatarFrameSpecForSlot,
+} from '@/common/widget/framed_user_avatar/framed_user_avatar';
 import { tr, type TranslationKey } from '@/languages/translate';
 import { formatCoins } from '@/screen/live_stream/live_room/audio_seat_grid_geometry';
 import type { LiveRoomData } from '@/screen/live_stream/stitch_ui/live_room_data';
@@ -20,6 +25,9 @@ export interface LiveRoomHeaderProps {
   /** Drawn before the close button (the viewer's minimise). */
   readonly extra?: ReactNode;
 }
+
+/** The host avatar's side, as the header's style draws it. */
+const HEADER_AVATAR = 40;
 
 function Face({ url }: { url: string }) {
   return (
@@ -41,14 +49,25 @@ export function LiveRoomHeader(props: LiveRoomHeaderProps) {
   return (
     <header className="zv-header" data-testid="room-header">
       <div className="zv-header__host">
-        <img
-          className="zv-header__avatar"
-          src={addBaseURL(room.hostAvatarUrl) ?? PLACEHOLDER}
-          alt=""
-          onError={(event) => {
-            event.currentTarget.src = PLACEHOLDER;
-          }}
-        />
+        {room.hostAvatarUrl !== '' &&
+        AvatarFrameResolver.shouldShowFrame(true, null, { appUser: room.hostUser }) ? (
+          <FramedUserAvatarInSlot
+            spec={avatarFrameSpecForSlot(HEADER_AVATAR)}
+            slotSide={HEADER_AVATAR}
+            appUser={room.hostUser}
+            imageUrl={room.hostAvatarUrl}
+            logContext="room_header_host"
+          />
+        ) : (
+          <img
+            className="zv-header__avatar"
+            src={addBaseURL(room.hostAvatarUrl) ?? PLACEHOLDER}
+            alt=""
+            onError={(event) => {
+              event.currentTarget.src = PLACEHOLDER;
+            }}
+          />
+        )}
         <div className="zv-header__names">
           <strong data-testid="room-host-name">{room.hostName}</strong>
           {description !== '' ? <small>{description}</small> : null}

@@ -90,9 +90,13 @@ export function crossPkInviteCandidates(
     .sort((a, b) => LiveDiscoveryFilter.discoverySortScore(b) - LiveDiscoveryFilter.discoverySortScore(a));
 }
 
+/** How often a pending outgoing invite is judged between snapshots of the own room. */
+const EXPIRY_CHECK_MS = 5_000;
+
 export class CrossPkInvitations {
   lastInviteSignature: string | undefined;
   lastOutgoingSignature: string | undefined;
+  private expiryTimer: ReturnType<typeof setInterval> | undefined;
 
   constructor(private readonly port: CrossPkInvitationsPort) {}
 
@@ -185,6 +189,13 @@ export class CrossPkInvitations {
       await this.roomRef(target).set({ cross_pk_invite: invite }, { merge: true });
       await this.roomRef(myRoom).set({ cross_pk_outgoing: outgoing }, { merge: true });
       CrossPkMergeLog.event('invite_sent', { myRoom, otherRoom: target, toHostId });
+      // Judged every few seconds too, so it expires even when the own room sees no write by then.
+      clearInterval(this.expiryTimer);
+      this.expiryTimer = setInterval(() => {
+        const pending = this.port.room().crossPkOutgoing;
+        if (pending && isPending(pending)) this.onOutgoing(this.port.room());
+        else this.dispose();
+      }, EXPIRY_CHECK_MS);
       return 'sent';
     } catch (error) {
       Loggers.errorWithStack(error, stackOf(error), 'sendCrossPkInvite');
@@ -219,7 +230,14 @@ export class CrossPkInvitations {
       .catch(() => {});
   }
 
+  /** The room closes: no expiry check outlives it. */
+  dispose(): void {
+    clearInterval(this.expiryTimer);
+    this.expiryTimer = undefined;
+  }
+
   private async clearOutgoing(): Promise<void> {
+    this.dispose();
     const myRoom = trimmed(this.port.room().roomId);
     if (myRoom === '') return;
     await this.roomRef(myRoom)

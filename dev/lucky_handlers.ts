@@ -1,0 +1,214 @@
+/**
+ * The app server's lucky draws: each draw debits its sender once per request id and pays a win back
+ * from the fixture table; a session's recipients are credited when it is settled, by the client or,
+ * after 60 s without a draw, by the server itself. A win of the gift's price or more is announced.
+ */
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { Timestamp } from '../src/platform/document_store';
+import type { AppState, JsonObject } from './app_state';
+import {
+  integerField,
+  okAnswer,
+  refusedAnswer,
+  type AppServerDeps,
+  type SignedInHandler,
+} from './app_answers';
+import { HOST_SHARE_PERCENT, INSUFFICIENT_MESSAGE } from './app_money_handlers';
+
+export const LUCKY_IDLE_SETTLE_MS = 60_000;
+const MAX_QUANTITY = 9999;
+const TABLE_FILE = fileURLToPath(new URL('./fixtures/lucky/draws.json', import.meta.url));
+
+interface TableRow {
+  multiplier: number;
+  tier: string;
+}
+
+function readTable(): TableRow[] {
+  const parsed = JSON.parse(readFileSync(TABLE_FILE, 'utf8')) as { draws?: TableRow[] };
+  const rows = parsed.draws ?? [];
+  if (rows.length === 0) throw new Error(`${TABLE_FILE}: no draws`);
+  return rows;
+}
+
+interface LuckySession {
+  id: string;
+  senderId: number;
+  hostId: number;
+  roomId: string;
+  /** Host shares owed, by recipient. */
+  owed: Map<number, number>;
+  totalCost: number;
+  won: number;
+  lastDrawAt: number;
+  settledBy: string | undefined;
+}
+
+interface LuckyBook {
+  table: TableRow[];
+  nextDrawId: number;
+  /** Draws made so far, by sender: the next table row. */
+  turns: Map<number, number>;
+  sessions: Map<string, LuckySession>;
+  settles: { sessionId: string; closedBy: string; by: 'client' | 'server' }[];
+}
+
+const books = new WeakMap<AppState, LuckyBook>();
+
+function bookOf(state: AppState): LuckyBook {
+  let book = books.get(state);
+  if (!book) {
+    book = { table: readTable(), nextDrawId: 1, turns: new Map(), sessions: new Map(), settles: [] };
+    books.set(state, book);
+  }
+  return book;
+}
+
+/** The settlements so far, oldest first (the control API and tests read them). */
+export function luckySettles(state: AppState): LuckyBook['settles'] {
+  return structuredClone(bookOf(state).settles);
+}
+
+function settle(state: AppState, session: LuckySession, closedBy: string, by: 'client' | 'server'): void {
+  session.settledBy = closedBy;
+  const moves = [...session.owed].map(([userId, amount]) => ({
+    userId,
+    currency: 'diamonds' as const,
+    amount,
+  }));
+  if (moves.length > 0) state.move('lucky-gifts/settle', session.id, moves);
+  bookOf(state).settles.push({ sessionId: session.id, closedBy, by });
+}
+
+/** Settles every session that went a minute without a draw. */
+export function sweepLuckySessions(state: AppState): void {
+  const now = state.nowMs();
+  for (const session of bookOf(state).sessions.values())
+    if (session.settledBy === undefined && now - session.lastDrawAt >= LUCKY_IDLE_SETTLE_MS)
+      settle(state, session, 'idleTimeout', 'server');
+}
+
+function announceWin(
+  deps: AppServerDeps,
+  state: AppState,
+  drawId: number,
+  data: { senderId: number; hostId: number; roomId: string; gift: JsonObject; reward: number },
+): void {
+  const sender = state.user(data.senderId);
+  deps.documents?.put(`cross_live_announcements/lucky_${drawId}`, {
+    type: 'lucky_win',
+    sender_id: data.senderId,
+    sender: String(sender?.['fullname'] ?? ''),
+    sender_photo: String(sender?.['profile'] ?? ''),
+    coins: data.reward,
+    gift_id: data.gift['id'] ?? 0,
+    gift_name: String(data.gift['name'] ?? ''),
+    host_id: data.hostId,
+    room_id: data.roomId,
+    at: Timestamp.fromMillis(state.nowMs()),
+  });
+}
+
+const draw: SignedInHandler = (state, caller, request, deps) => {
+  sweepLuckySessions(state);
+  const id = (request.fields['client_request_id'] ?? '').trim();
+  if (id === '') return refusedAnswer('The client request id field is required.');
+  return state.once(caller.userId, 'lucky-gifts/draw', id, () => {
+    const book = bookOf(state);
+    const giftId = integerField(request, 'gift_id');
+    const gifts = deps.settings()['gifts'];
+    const gift = (Array.isArray(gifts) ? (gifts as JsonObject[]) : []).find(
+      (row) => row.id === giftId && row.gift_category === 'lucky',
+    );
+    if (!gift) return refusedAnswer('Lucky gift not found');
+    const recipientId = integerField(request, 'user_id') ?? 0;
+    if (recipientId === caller.userId) return refusedAnswer('You cannot send a gift to yourself.');
+    if (!state.user(recipientId)) return refusedAnswer('User not found');
+    const sessionId = (request.fields['lucky_session_id'] ?? '').trim();
+    if (sessionId === '') return refusedAnswer('The lucky session id field is required.');
+    const key = `${caller.userId} ${sessionId}`;
+    let session = book.sessions.get(key);
+    if (session?.settledBy !== undefined) return refusedAnswer('This lucky session is closed.');
+    const roomId = (request.fields['live_room_id'] ?? '').trim();
+    const hostId = integerField(request, 'live_host_user_id') ?? 0;
+    const quantity = Math.min(MAX_QUANTITY, Math.max(1, integerField(request, 'quantity') ?? 1));
+    const unit = Math.trunc(Number(gift['coin_price'] ?? 0));
+    const cost = unit * quantity;
+    const turn = book.turns.get(caller.userId) ?? 0;
+    const row = book.table[turn % book.table.length]!;
+    const reward = cost * row.multiplier;
+    const moves = [{ userId: caller.userId, currency: 'coins' as const, amount: -cost }];
+    if (reward > 0) moves.push({ userId: caller.userId, currency: 'coins', amount: reward });
+    if (!state.move('lucky-gifts/draw', id, moves)) return refusedAnswer(INSUFFICIENT_MESSAGE);
+    book.turns.set(caller.userId, turn + 1);
+    if (!session) {
+      session = {
+        id: sessionId,
+        senderId: caller.userId,
+        hostId,
+        roomId,
+        owed: new Map(),
+        totalCost: 0,
+        won: 0,
+        lastDrawAt: 0,
+        settledBy: undefined,
+      };
+      book.sessions.set(key, session);
+    }
+    const hostShare = Math.floor((cost * HOST_SHARE_PERCENT) / 100);
+    session.owed.set(recipientId, (session.owed.get(recipientId) ?? 0) + hostShare);
+    session.totalCost += cost;
+    session.won += reward;
+    session.lastDrawAt = state.nowMs();
+    const drawId = book.nextDrawId++;
+    if (reward >= unit && reward > 0)
+      announceWin(deps, state, drawId, { senderId: caller.userId, hostId, roomId, gift, reward });
+    return okAnswer(
+      {
+        draw_id: drawId,
+        gift_id: giftId,
+        cost_coins: cost,
+        unit_cost_coins: unit,
+        reward_coins: reward,
+        total_reward_coins: reward,
+        ok_count: quantity,
+        is_win: reward > 0,
+        tier: row.tier,
+        multiplier: row.multiplier,
+        recipient_id: recipientId,
+        host_share: hostShare,
+        sender_coin_wallet: state.balance(caller.userId, 'coins'),
+      },
+      reward > 0 ? 'You won!' : 'Draw complete',
+    );
+  });
+};
+
+const settleRoute: SignedInHandler = (state, caller, request) => {
+  sweepLuckySessions(state);
+  const sessionId = (request.fields['session_id'] ?? '').trim();
+  const session = bookOf(state).sessions.get(`${caller.userId} ${sessionId}`);
+  if (!session) return refusedAnswer('Lucky session not found');
+  // A session the server already settled answers as settled and credits nothing again.
+  if (session.settledBy === undefined) {
+    const closedBy = (request.fields['closed_by'] ?? '').trim() || 'idleTimeout';
+    settle(state, session, closedBy, 'client');
+  }
+  return okAnswer(
+    {
+      session_id: session.id,
+      total_cost_coins: session.totalCost,
+      won_coins: session.won,
+      per_recipient: [...session.owed].map(([userId, coins]) => ({ user_id: userId, coins, is_bot: 0 })),
+      credits_recipient_diamonds: 1,
+      sender_coin_wallet: state.balance(caller.userId, 'coins'),
+    },
+    'Lucky session settled',
+  );
+};
+
+export const LUCKY_ROUTES: Record<string, SignedInHandler> = {
+  '/api/lucky-gifts/draw': draw,
+  '/api/lucky-gifts/settle': settleRoute,
+};

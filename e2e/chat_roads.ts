@@ -1,0 +1,72 @@
+/** Two phones signed in through the auth stand-in, each opening a conversation by the peer's id. */
+import { skipFirstRunSheet } from './pages/first_run_sheet';
+import type { Browser, Locator, Page } from '@playwright/test';
+import { expect } from './fixtures';
+import { PHONE, isLocalUrl } from './chromium';
+import { DashboardPage } from './pages/dashboard_page';
+
+interface DevHooks {
+  signIn(identity: string, password: string): Promise<boolean>;
+  openDashboard(): void;
+}
+
+type DevWindow = Window & { __zelvoDev?: DevHooks };
+
+export interface ChatPerson {
+  id: number;
+  email: string;
+  password: string;
+}
+
+export const A: ChatPerson = { id: 1001, email: 'mira.host@zelvo.test', password: 'mira-password-1' };
+export const B: ChatPerson = { id: 1002, email: 'demo.viewer@zelvo.test', password: 'demo-password-1' };
+
+export async function phone(browser: Browser, baseURL: string, who: ChatPerson): Promise<Page> {
+  const context = await browser.newContext({ ...PHONE, baseURL });
+  await context.route(
+    (url) => !isLocalUrl(url),
+    (route) => route.abort('blockedbyclient'),
+  );
+  const page = await context.newPage();
+  await skipFirstRunSheet(page);
+  await page.goto('/');
+  await expect(page.locator('[data-screen="LoginScreen"]')).toBeVisible();
+  await signIn(page, who);
+  return page;
+}
+
+/** Through the auth stand-in, so that the page's store connection is this user's too. */
+export async function signIn(page: Page, who: ChatPerson): Promise<void> {
+  await page.waitForFunction(() => typeof (window as DevWindow).__zelvoDev?.openDashboard === 'function');
+  expect(
+    await page.evaluate(
+      ([email, password]) => (window as DevWindow).__zelvoDev?.signIn(email!, password!),
+      [who.email, who.password],
+    ),
+  ).toBe(true);
+  await page.evaluate(() => (window as DevWindow).__zelvoDev?.openDashboard());
+  await expect(page.locator('[data-screen="Dashboard"]')).toBeVisible();
+}
+
+export async function messagesTab(page: Page): Promise<Locator> {
+  const dashboard = new DashboardPage(page);
+  // A reads English, B Arabic.
+  await dashboard.navigation.getByRole('button', { name: /^(Messages|الرسائل)$/ }).click();
+  const view = dashboard.view('messages');
+  await expect(view).toBeVisible();
+  return view;
+}
+
+export async function openChatWith(page: Page, peerId: number): Promise<Locator> {
+  const tab = await messagesTab(page);
+  await tab.locator('.zv-thread-dev input').fill(String(peerId));
+  await tab.locator('.zv-thread-dev button').click();
+  const chat = page.locator('[data-screen="ChatScreen"]');
+  await expect(chat).toBeVisible();
+  return chat;
+}
+
+export async function back(page: Page): Promise<void> {
+  await page.locator('[data-screen="ChatScreen"] .zv-chat-header [role="button"]').first().click();
+  await expect(page.locator('[data-screen="ChatScreen"]')).toHaveCount(0);
+}

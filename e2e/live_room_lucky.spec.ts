@@ -1,0 +1,50 @@
+/**
+ * A lucky draw in a live room on the stand-ins: the demo viewer sends the lucky gift to the fixture host,
+ * the server decides the draw (its table pays the first draw ten times), the balance is the server's,
+ * the big win shows the lucky banner, and the session is settled once, 20 s after the last batch.
+ */
+import { expect, test } from './fixtures';
+import { hostGoesLive, streamIsPublished, viewerWatches } from './live_room_roads';
+
+const DRAW = '/api/lucky-gifts/draw';
+const SETTLE = '/api/lucky-gifts/settle';
+const LUCKY_CLOVER = 6;
+/** The demo viewer's wallet, minus the clover's 50 coins, plus the table's first win of 500. */
+const AFTER_WIN = 300 - 50 + 500;
+
+test.beforeEach(async ({ control }) => {
+  await control.docsReset();
+  await control.rtcReset();
+});
+
+test('a lucky big win: one draw, the server’s balance, the lucky banner, one idleTimeout settle', async ({
+  browser,
+  standin,
+  control,
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const host = await hostGoesLive(browser, standin);
+  await streamIsPublished(standin);
+  const viewer = await viewerWatches(page);
+
+  if (!(await viewer.giftSheet.isVisible())) await viewer.button('Gift').click();
+  await viewer.giftSheet.locator(`[data-lucky-gift-id="${LUCKY_CLOVER}"]`).click();
+  await viewer.sendPickedGift();
+
+  await expect(viewer.balance).toHaveText(String(AFTER_WIN));
+  const banner = page.getByTestId('room-banner');
+  await expect(banner).toHaveAttribute('data-lucky', '1');
+  await expect(page.getByTestId('room-banner-line')).toContainText('500');
+  const draws = await control.requests(DRAW);
+  expect(draws).toHaveLength(1);
+  expect(new URLSearchParams(draws[0]!.body).get('lucky_session_id')).toMatch(/^lucky_\d+_[0-9a-f]{6}$/);
+
+  // The sheet stays open: its session is settled by the idle timer, once.
+  await expect
+    .poll(async () => (await control.requests(SETTLE)).length, { timeout: 30_000, intervals: [1000] })
+    .toBe(1);
+  const settle = await control.requests(SETTLE);
+  expect(new URLSearchParams(settle[0]!.body).get('closed_by')).toBe('idleTimeout');
+  await host.close();
+});

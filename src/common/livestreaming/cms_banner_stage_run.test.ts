@@ -1,0 +1,157 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import type { SvgaPlayer } from '@/platform/svga_player';
+import { Loggers } from '@/common/diagnostics/loggers';
+import { CmsLiveBannerPlay } from './cms_live_banner_queue';
+import { CmsBannerStageRun, CmsBannerSvgaPlayerGate, type BannerStageDeps } from './cms_banner_stage_run';
+
+function player(loadMs: number, fail = false) {
+  const calls: string[] = [];
+  let finishPlay: (() => void) | undefined;
+  const p = {
+    movie: undefined,
+    muted: false,
+    load: () =>
+      new Promise((done, failed) =>
+        setTimeout(() => (fail ? failed(new Error('bad file')) : done({ width: 750, height: 320 })), loadMs),
+      ),
+    setText: () => undefined,
+    setImage: () => undefined,
+    play: (options: { loop: boolean; onFinished?: () => void }) => {
+      calls.push(options.loop ? 'loop' : 'once');
+      finishPlay = options.onFinished;
+    },
+    stop: () => void calls.push('stop'),
+    holdFirstFrame: () => undefined,
+    showLastFrame: () => undefined,
+    setMuted: (muted: boolean) => void calls.push(muted ? 'muted' : 'sound'),
+    attach: () => () => undefined,
+    dispose: () => void calls.push('dispose'),
+  };
+  return { player: p as unknown as SvgaPlayer, calls, endPlay: () => finishPlay?.() };
+}
+
+function rig(play: CmsLiveBannerPlay, options: Partial<BannerStageDeps> & { loadMs?: number } = {}) {
+  const finished: number[] = [];
+  const created: ReturnType<typeof player>[] = [];
+  const start = Date.now();
+  const deps: BannerStageDeps = {
+    reduceMotion: false,
+    arabic: false,
+    createPlayer: () => {
+      const made = player(options.loadMs ?? 300);
+      created.push(made);
+      return made.player;
+    },
+    svgaUrlFor: (slug) => `https://media.example/${slug}.svga`,
+    stillUrlFor: () => undefined,
+    resolveUrl: (url) => url,
+    precacheStill: async () => true,
+    injectIdentity: async () => undefined,
+    isMissingMedia: () => false,
+    ...options,
+  };
+  const run = new CmsBannerStageRun(play, () => finished.push(Date.now() - start), deps);
+  run.start();
+  return { run, finished, created };
+}
+
+const ribbon = new CmsLiveBannerPlay({ id: 'a', slug: 'entry_royal_welcome', displayName: 'Mira' });
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  CmsBannerSvgaPlayerGate.active = 0;
+});
+afterEach(() => vi.useRealTimers());
+
+describe('CmsBannerStageRun', () => {
+  test.each([
+    [300, 300, 720, 3880],
+    [2000, 2000, 2420, 4860],
+  ])(
+    'ribbon art ready at %i ms: shown %i, entered %i, finished once at %i',
+    async (loadMs, shownAt, enteredAt, doneAt) => {
+      const { run, finished, created } = rig(ribbon, { loadMs });
+      await vi.advanceTimersByTimeAsync(shownAt - 1);
+      expect(run.shown).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect([run.shown, run.chrome]).toEqual([true, 'svga']);
+      expect(created[0]!.calls).toEqual(['muted', 'loop']);
+      await vi.advanceTimersByTimeAsync(enteredAt - shownAt);
+      expect(run.entered).toBe(true);
+      await vi.advanceTimersByTimeAsync(doneAt - enteredAt - 1);
+      expect(finished).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(finished).toEqual([doneAt]);
+      expect(CmsBannerSvgaPlayerGate.active).toBe(0);
+      run.dispose();
+      expect(finished).toHaveLength(1);
+    },
+  );
+
+  test('nothing to show: skipped unseen at the 1,200 ms limit', async () => {
+    const { run, finished } = rig(ribbon, { svgaUrlFor: () => undefined, precacheStill: async () => false });
+    await vi.advanceTimersByTimeAsync(1199);
+    expect(finished).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(finished).toEqual([1200]);
+    expect(run.shown).toBe(false);
+  });
+
+  test('reduced motion loads no SVGA, uses the still picture, and runs 100 ms animations', async () => {
+    const stills: string[] = [];
+    const { run, finished, created } = rig(ribbon, {
+      reduceMotion: true,
+      stillUrlFor: (slug) => `still/${slug}.png`,
+      precacheStill: async (url) => (stills.push(url), true),
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(created).toEqual([]);
+    expect([run.shown, run.chrome, stills]).toEqual([true, 'still', ['still/entry_royal_welcome.png']]);
+    await vi.advanceTimersByTimeAsync(100 + 2800 + 100);
+    expect(finished).toEqual([3000]);
+  });
+
+  test('a third SVGA load is starved and uses the still picture', async () => {
+    const warn = vi.spyOn(Loggers, 'warning');
+    CmsBannerSvgaPlayerGate.active = 2;
+    const { run, created } = rig(ribbon, { stillUrlFor: () => 'still.png' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(created).toEqual([]);
+    expect(run.chrome).toBe('still');
+    expect(warn).toHaveBeenCalledWith('[CmsBanner] SVGA gate starved slug=entry_royal_welcome active=2');
+    warn.mockRestore();
+  });
+
+  test('a lucky banner without its SVGA draws the lucky chrome', async () => {
+    const lucky = new CmsLiveBannerPlay({
+      id: 'lucky-1',
+      slug: 'lucky_big_win',
+      displayName: 'Sami',
+      line: 'Sami won 500 coins',
+      isLuckyBigWin: true,
+    });
+    const { run } = rig(lucky, { svgaUrlFor: () => undefined });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([run.shown, run.chrome, run.identityLine]).toEqual([true, 'lucky-animated', 'Sami won 500 coins']);
+  });
+
+  test('a cinematic holds until its single play ends plus 300 ms; removal reports once and frees the gates', async () => {
+    const ride = new CmsLiveBannerPlay({ id: 'c', slug: 'entry_ufo', displayName: 'Mira' });
+    const { run, finished, created } = rig(ride);
+    await vi.advanceTimersByTimeAsync(300);
+    expect([run.hasCinematic, run.shown, created[0]!.calls]).toEqual([true, true, ['sound', 'once']]);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(finished).toEqual([]);
+    created[0]!.endPlay();
+    await vi.advanceTimersByTimeAsync(300 + 360);
+    expect(finished).toEqual([5960]);
+
+    const second = rig(ride);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(CmsBannerSvgaPlayerGate.active).toBe(1);
+    second.run.dispose();
+    expect(second.finished).toHaveLength(1);
+    expect(CmsBannerSvgaPlayerGate.active).toBe(0);
+    expect(second.created[0]!.calls).toContain('dispose');
+  });
+});

@@ -1,0 +1,55 @@
+/** A round photo inside its avatar frame, with an optional ring behind the photo. */
+import type { CSSProperties, ReactNode } from 'react';
+import { linearGradientCss, type LinearGradient } from '@/common/design_system/gradient';
+import type { AvatarFrameVisual } from '@/common/util/avatar_frame_resolver';
+import { UserProfileWithFrame } from './avatar_frame_layers';
+
+export type AvatarRingMode = 'none' | 'creamBand';
+
+export interface PremiumFrameOverlayProps {
+  readonly size: number;
+  readonly child: ReactNode;
+  readonly frameScale?: number;
+  readonly photoRatio?: number;
+  readonly ringGradient?: LinearGradient | undefined;
+  readonly ringMode?: AvatarRingMode;
+  readonly visual?: AvatarFrameVisual | null;
+  readonly maxSide?: number;
+}
+
+const DEFAULT_FRAME_SCALE = 1.48;
+
+export function PremiumFrameOverlay({
+  size,
+  child,
+  frameScale = DEFAULT_FRAME_SCALE,
+  photoRatio = 0.94,
+  ringGradient,
+  ringMode = 'none',
+  visual,
+  maxSide,
+}: PremiumFrameOverlayProps) {
+  // The ring follows the caller's photo ratio even when a visual sets the frame's own geometry.
+  const ringSide = size * photoRatio + 5;
+  const ring: CSSProperties | null = ringGradient
+    ? { background: linearGradientCss(ringGradient) }
+    : ringMode === 'creamBand'
+      ? { border: '2.5px solid #D4A574', boxSizing: 'border-box' }
+      : null;
+  const middle = ring ? (
+    <span style={{ display: 'block', width: ringSide, height: ringSide, borderRadius: '50%', ...ring }} />
+  ) : null;
+  return (
+    <UserProfileWithFrame
+      size={size}
+      frameScale={visual ? visual.frameScale : frameScale}
+      photoRatio={visual ? visual.photoRatio : photoRatio}
+      child={child}
+      middleLayer={middle}
+      stillUrl={visual?.stillUrl}
+      videoUrl={visual?.videoUrl}
+      svgaUrl={visual?.svgaUrl}
+      maxSide={maxSide}
+    />
+  );
+}

@@ -1,0 +1,112 @@
+/** The love level of a conversation: the heart meter, the points and what the levels bring. */
+import { useEffect, useState, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Camera, Crown, Gift, Heart, Mic, Package, PackageOpen } from 'lucide-react';
+import { navigation } from '@/common/navigation/navigation';
+import { CustomAppBar } from '@/common/widget/legacy/legacy_bars';
+import type { ChatIntimacyScreenProps } from '@/common/navigation/screen_props';
+import { tr } from '@/languages/translate';
+import { ChatIntimacyController } from './chat_intimacy_controller';
+import './chat_intimacy.css';
+
+const RADIUS = 0.46 * 168;
+
+/** The ring's arc runs clockwise from the top over the progress. */
+export function HalvixIntimacyHeartMeter({ level, progress }: { level: number; progress: number }) {
+  const share = Math.min(1, Math.max(0, progress));
+  const circumference = 2 * Math.PI * RADIUS;
+  return (
+    <div className="zv-love-meter" data-level={level}>
+      <svg viewBox="0 0 168 168" width={168} height={168} aria-hidden>
+        <circle cx={84} cy={84} r={RADIUS} className="zv-love-meter__track" />
+        <circle
+          cx={84}
+          cy={84}
+          r={RADIUS}
+          className="zv-love-meter__arc"
+          strokeDasharray={`${share * circumference} ${circumference}`}
+          transform="rotate(-90 84 84)"
+        />
+      </svg>
+      <Heart className="zv-love-meter__heart" size={84} aria-hidden />
+      <span className="zv-love-meter__pill">{`Lv${level}`}</span>
+    </div>
+  );
+}
+
+function Explainer({ icon, title, text }: { icon: ReactNode; title: string; text: string }) {
+  return (
+    <section className="zv-love-card">
+      <span className="zv-love-card__icon">{icon}</span>
+      <div>
+        <strong>{title}</strong>
+        <p>{text}</p>
+      </div>
+    </section>
+  );
+}
+
+const ChatIntimacyScreen = observer(function ChatIntimacyScreen(props: ChatIntimacyScreenProps) {
+  const [controller] = useState(() => new ChatIntimacyController(props));
+  useEffect(() => {
+    controller.onInit();
+    return () => controller.onClose();
+  }, [controller]);
+  const { level } = controller;
+  const unlocked = level >= 5;
+  return (
+    <main className="zv-page zv-love" data-screen="ChatIntimacyScreen">
+      <CustomAppBar title={tr('Love level')} />
+      {controller.loading ? (
+        <div className="zv-love__loading" role="progressbar" aria-busy="true" />
+      ) : (
+        <div className="zv-love__body">
+          <Crown className="zv-love__crown" size={40} aria-hidden />
+          <HalvixIntimacyHeartMeter level={level} progress={controller.progress} />
+          <h2 className="zv-love__name">{controller.peerName}</h2>
+          <p className="zv-love__points" data-points>
+            {tr('@points intimacy points', { points: String(controller.points) })}
+          </p>
+          <Explainer
+            icon={<Heart size={22} />}
+            title={tr('In the chat room')}
+            text={tr('Every gift or message you exchange raises your intimacy level.').replace(
+              '@peer',
+              controller.peerName,
+            )}
+          />
+          <Explainer
+            icon={<Gift size={22} />}
+            title={tr('Send premium gifts')}
+            text={tr('Gifts raise your level fastest and unlock premium perks.')}
+          />
+          <Explainer
+            icon={<Mic size={22} />}
+            title={tr('Voice messages')}
+            text={tr('From level 5 you can record and send voice notes.')}
+          />
+          <Explainer
+            icon={<Camera size={22} />}
+            title={tr('Photos and video')}
+            text={tr('From level 8 you can share photos and video from your studio or camera.')}
+          />
+          <Explainer
+            icon={unlocked ? <PackageOpen size={22} /> : <Package size={22} />}
+            title={tr('Special rewards')}
+            text={tr('Unlock treasure chests and gift boxes at higher love levels.')}
+          />
+          <section className={`zv-love-treasure${unlocked ? ' zv-love-treasure--open' : ''}`}>
+            <Package size={28} aria-hidden />
+            <strong>{unlocked ? tr('Unlocked') : tr('Lv @level', { level: '10' })}</strong>
+            <p>{tr('Unlock treasure chests and gift boxes at higher love levels.')}</p>
+          </section>
+        </div>
+      )}
+      <button type="button" className="zv-love__send" onClick={() => void navigation.pop()}>
+        {tr('Send gift now')}
+      </button>
+    </main>
+  );
+});
+
+export default ChatIntimacyScreen;

@@ -1,0 +1,51 @@
+import { expect, test, vi } from 'vitest';
+import { InviteFriendsController } from './invite_friends_controller';
+
+const STORE = 'https://play.google.com/store/apps/details?id=com.zelvo.livestream';
+
+function controller(answer: () => Promise<object>) {
+  const copy = vi.fn(async (_text: string) => undefined);
+  const made = new InviteFriendsController({
+    fetchSummary: answer as never,
+    userId: () => 42,
+    storeListing: () => STORE,
+    copy,
+  });
+  return { made, copy };
+}
+
+test('a summary gives both links; a refusal empties it and shows the message; an error keeps it', async () => {
+  let next: () => Promise<object> = async () => ({
+    status: true,
+    invite_link: ' https://z/i/42 ',
+    progress: 3,
+  });
+  const { made, copy } = controller(() => next());
+  await made.load();
+  expect([made.summary?.progress, made.message, made.loading]).toEqual([3, null, false]);
+  await made.copyLink();
+  expect(copy).toHaveBeenCalledWith(`https://z/i/42\n${STORE}&referrer=ref%3D42`);
+
+  next = async () => {
+    throw new Error('offline');
+  };
+  await made.load();
+  expect([made.summary?.progress, made.message]).toEqual([3, 'Something went wrong.']);
+
+  next = async () => ({ status: false, msg: 'Not now' });
+  await made.load();
+  expect([made.summary, made.message, made.shareLink]).toEqual([
+    null,
+    'Not now',
+    `${STORE}&referrer=ref%3D42`,
+  ]);
+});
+
+test('a progress given as text fails the summary: the last one stays and the message shows', async () => {
+  let next: () => Promise<object> = async () => ({ status: true, progress: 2 });
+  const { made } = controller(() => next());
+  await made.load();
+  next = async () => ({ status: true, progress: '3' });
+  await made.load();
+  expect([made.summary?.progress, made.message]).toEqual([2, 'Something went wrong.']);
+});

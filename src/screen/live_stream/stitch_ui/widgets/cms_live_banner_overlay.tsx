@@ -1,0 +1,196 @@
+/**
+ * The room's banner layer: the queue's current banner on one stage, and the entry-join scan that
+ * offers one entry banner per join. It never takes touches.
+ */
+import { useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { reaction } from 'mobx';
+import { platform } from '@/platform/platform';
+import { mediaHostUrl } from '@/common/extensions/media_url';
+import { CmsBannerStageRun, type BannerStageDeps } from '@/common/livestreaming/cms_banner_stage_run';
+import { CmsEntryBannerScan } from '@/common/livestreaming/cms_entry_banner_scan';
+import {
+  CmsEntryBannerLayout,
+  CmsLiveBannerQueue,
+  type CmsLiveBannerPlay,
+} from '@/common/livestreaming/cms_live_banner_queue';
+import { SessionManager } from '@/common/manager/session_manager';
+import { Registry } from '@/common/registry/registry';
+import { FirebaseFirestoreController } from '@/common/service/firestore/firebase_firestore_controller';
+import { AppLocale } from '@/languages/app_locale';
+import type { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
+
+const isArabic = () => (AppLocale.languageCode ?? '').toLowerCase().startsWith('ar');
+const isSvga = (url: string) => /\.svga(\?|#|$)/i.test(url);
+
+/** A card's own art only from our media host over https; nothing else from another user's writing. */
+function cardSvgaUrl(play: CmsLiveBannerPlay, slug: string): string | undefined {
+  const card = play.user;
+  if (!card) return undefined;
+  const pick = (key: string | null, svga: string | null, url: string | null) => {
+    if ((key ?? '').trim() !== slug) return undefined;
+    const safe = mediaHostUrl((svga ?? '').trim() || (url ?? '').trim());
+    return safe !== null && isSvga(safe) ? safe : undefined;
+  };
+  return (
+    pick(card.equippedEntryEffectKey, card.equippedEntryEffectSvgaUrl, card.equippedEntryEffectUrl) ??
+    pick(card.equippedMotionTemplateKey, card.equippedMotionTemplateSvgaUrl, card.equippedMotionTemplateUrl)
+  );
+}
+
+function stageDeps(play: CmsLiveBannerPlay): BannerStageDeps {
+  return {
+    reduceMotion: globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false,
+    arabic: isArabic(),
+    createPlayer: () => platform().svgaPlayers.create(),
+    svgaUrlFor: (slug) => cardSvgaUrl(play, slug),
+    stillUrlFor: () => undefined,
+    resolveUrl: (url) => mediaHostUrl(url) ?? undefined,
+    precacheStill: async (url) => {
+      const image = new Image();
+      image.src = url;
+      await image.decode();
+      return true;
+    },
+    injectIdentity: async (player, identity) => {
+      const layout = CmsEntryBannerLayout.forSlug(play.slug);
+      if (layout.textKey !== '' && identity.line !== '') player.setText(layout.textKey, identity.line);
+    },
+    isMissingMedia: (url) => url === '' || url === 'null',
+  };
+}
+
+const CmsLiveBannerStage = observer(function CmsLiveBannerStage({
+  play,
+  onFinished,
+}: {
+  play: CmsLiveBannerPlay;
+  onFinished: () => void;
+}) {
+  const [run] = useState(() => new CmsBannerStageRun(play, onFinished, stageDeps(play)));
+  const art = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    run.start();
+    return () => run.dispose();
+  }, [run]);
+  useEffect(() => {
+    const host = art.current;
+    if (!host || !run.entrySvgaReady || !run.entrySvga) return undefined;
+    return run.entrySvga.attach(host);
+  }, [run, run.entrySvgaReady]);
+  if (!run.shown) return null;
+  const slide = run.exiting ? 'exit' : run.entered ? 'rest' : 'enter';
+  const rtl = isArabic();
+  const offset = slide === 'rest' ? 0 : (slide === 'enter' ? -1 : 1) * (rtl ? -1 : 1) * 115;
+  return (
+    <div
+      data-testid="room-banner"
+      data-banner-id={play.id}
+      data-lucky={play.isLuckyBigWin ? '1' : '0'}
+      data-chrome={run.chrome}
+      style={{
+        position: 'absolute',
+        top: 'max(56px, env(safe-area-inset-top))',
+        insetInline: 0,
+        height: `${CmsEntryBannerLayout.ribbonHeightFactorFor(run.entrySlug || play.slug) * 100}vh`,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+        transform: `translateX(${offset}%)`,
+        opacity: slide === 'exit' ? 0 : 1,
+        transition: `transform ${slide === 'exit' ? run.exitMs : run.enterMs}ms ease-out, opacity ${run.exitMs}ms ease-in`,
+      }}
+    >
+      <div
+        ref={art}
+        style={{
+          position: 'relative',
+          width: '92%',
+          height: '100%',
+          borderRadius: 16,
+          overflow: play.isLuckyBigWin ? 'visible' : 'hidden',
+          background:
+            run.chrome === 'lucky-animated'
+              ? 'linear-gradient(90deg, #6a2cff, #ffb800 55%, #ff4fa3)'
+              : 'linear-gradient(90deg, rgba(20,10,40,0.85), rgba(90,40,160,0.85))',
+          color: '#fff',
+          display: 'flex',
+          alignItems: 'center',
+          paddingInline: 16,
+          fontWeight: 700,
+        }}
+      >
+        {run.chrome === 'svga' || run.chrome === 'svga+svga' ? null : (
+          <span data-testid="room-banner-line">{run.identityLine || play.displayName}</span>
+        )}
+      </div>
+    </div>
+  );
+});
+
+/** Binds the entry scan to the room controller after the first frame. */
+function useEntryScan(queue: CmsLiveBannerQueue, c: LivestreamScreenController): void {
+  useEffect(() => {
+    let scan: CmsEntryBannerScan | undefined;
+    const stops: (() => void)[] = [];
+    let alive = true;
+    platform().frames.addPostFrameCallback(() => {
+      if (!alive || c.isClosed) return;
+      const directory = () => Registry.maybeFind(FirebaseFirestoreController);
+      scan = new CmsEntryBannerScan(
+        {
+          isClosed: () => c.isClosed,
+          isHost: () => c.isHost,
+          roomId: () => c.liveStream.roomId ?? '',
+          hostId: () => c.liveStream.hostId ?? 0,
+          myUserId: () => SessionManager.instance.getUserID(),
+          userStates: () => c.liveUserStates,
+          comments: () => c.liveComments,
+          activationBotIds: () => new Set(),
+          directoryCard: (id) => directory()?.cardOf(id),
+          fetchUser: (id) => directory()?.fetchUserIfNeeded(id),
+          hydrateUser: (id) => void directory()?.hydrateUserIdentityFromApi(id, { forceRefresh: true }),
+        },
+        queue,
+      );
+      scan.bind();
+      stops.push(
+        reaction(
+          () => c.liveUserStates,
+          () => scan?.scheduleScan(),
+        ),
+        reaction(
+          () => c.liveComments,
+          () => scan?.scheduleScan(),
+        ),
+        reaction(
+          () => c.liveStream,
+          () => scan?.onRoomDocument(),
+        ),
+      );
+    });
+    return () => {
+      alive = false;
+      for (const stop of stops) stop();
+      scan?.dispose();
+    };
+  }, [queue, c]);
+}
+
+export const CmsLiveBannerOverlay = observer(function CmsLiveBannerOverlay({
+  controller,
+}: {
+  controller: LivestreamScreenController;
+}) {
+  const [queue] = useState(() => CmsLiveBannerQueue.ensureRegistered());
+  useEntryScan(queue, controller);
+  const current = queue.current;
+  return (
+    <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none', overflow: 'hidden', zIndex: 30 }}>
+      {current ? (
+        <CmsLiveBannerStage key={current.id} play={current} onFinished={() => queue.onCurrentFinished()} />
+      ) : null}
+    </div>
+  );
+});
