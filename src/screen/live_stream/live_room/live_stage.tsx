@@ -5,7 +5,7 @@ import { tr } from '@/languages/translate';
 import type { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
 import { canvasStreamView, type StreamView } from '@/screen/live_stream/livestream_screen/stream_view';
 import { StreamViewContent } from './stream_view_content';
-import { LiveVideoMicRail, LiveVideoTilesStrip } from './video_tiles_strip';
+import { AudienceLoadingNotice, LiveVideoMicRail, LiveVideoTilesStrip } from './video_tiles_strip';
 import { videoTilesStripPlan } from './video_tiles_strip_rules';
 import './live_room.css';
 
@@ -64,11 +64,7 @@ export const LiveStage = observer(function LiveStage({
         </div>
       ))}
       {pk ? null : <LiveVideoMicRail controller={controller} />}
-      {!controller.isHost && controller.audienceVideoState === 'loading' ? (
-        <div className="zv-live-room__notice" data-testid="live-loading">
-          <span className="zv-live-spinner" role="progressbar" aria-label={tr('Loading')} />
-        </div>
-      ) : null}
+      <AudienceLoadingNotice controller={controller} />
     </div>
   );
 });

@@ -131,6 +131,7 @@ export const LiveVideoTilesStrip = observer(function LiveVideoTilesStrip({
   };
   return (
     <div className="zv-strip" data-testid="video-tiles-strip" data-total={plan.total} data-pk={plan.pk}>
+      <AudienceLoadingNotice controller={controller} />
       {plan.rows.map((row, i) => (
         <div
           key={i}
@@ -141,6 +142,20 @@ export const LiveVideoTilesStrip = observer(function LiveVideoTilesStrip({
           {row.map(tile)}
         </div>
       ))}
+    </div>
+  );
+});
+
+/** The viewer's wait while the room's picture is (re)connecting. */
+export const AudienceLoadingNotice = observer(function AudienceLoadingNotice({
+  controller,
+}: {
+  controller: LivestreamScreenController;
+}) {
+  if (controller.isHost || controller.audienceVideoState !== 'loading') return null;
+  return (
+    <div className="zv-live-room__notice" data-testid="live-loading">
+      <span className="zv-live-spinner" role="progressbar" aria-label={tr('Loading')} />
     </div>
   );
 });

@@ -147,6 +147,27 @@ describe('incoming', () => {
     invitations.onOutgoing(room);
     expect(notices).toEqual(['Battle invite declined']);
   });
+
+  test('outgoing expired: the notice once even when the other room is gone; the own map goes', async () => {
+    const { store, invitations, notices } = setup();
+    const outgoing = {
+      to_room_id: '9',
+      status: 'pending',
+      at: Timestamp.fromMillis(NOW - 61_000),
+      expires_at: Timestamp.fromMillis(NOW - 1_000),
+    };
+    await store.doc('livestreams/2').set({ ...LIVE, cross_pk_outgoing: outgoing });
+    const room = Livestream.fromJson({
+      room_id: '2',
+      host_id: 2,
+      status: 'live',
+      cross_pk_outgoing: outgoing,
+    });
+    invitations.onOutgoing(room);
+    invitations.onOutgoing(room);
+    await vi.waitFor(() => expect(notices).toEqual(['Battle invite expired']));
+    expect((await data(store, 'livestreams/2'))?.['cross_pk_outgoing']).toBeUndefined();
+  });
 });
 
 describe('accept', () => {

@@ -325,11 +325,15 @@ export class CrossPkInvitations {
     if (!this.port.isHost) return;
     const outgoing = room.crossPkOutgoing;
     if (!outgoing) return;
+    const signature = outgoingSignature(outgoing);
     if (isPending(outgoing) && isExpired(outgoing, this.port.now())) {
+      // the snapshot and the expiry check may both see it: expire once
+      const expiring = `${signature}:expiring`;
+      if (this.lastOutgoingSignature === expiring) return;
+      this.lastOutgoingSignature = expiring;
       void this.expireOutgoing(outgoing);
       return;
     }
-    const signature = outgoingSignature(outgoing);
     if (signature === this.lastOutgoingSignature) return;
     this.lastOutgoingSignature = signature;
     if (outgoing.status === 'declined') {
@@ -339,13 +343,12 @@ export class CrossPkInvitations {
   }
 
   private async expireOutgoing(outgoing: CrossPkOutgoing): Promise<void> {
-    try {
-      await this.clearOutgoing();
-      await this.roomRef(outgoing.toRoomId).update({ cross_pk_invite: FieldValue.delete() });
-      this.port.notice('Invite live host to battle', 'Battle invite expired');
-    } catch {
-      // the invite may be gone already; nothing to tell the host
-    }
+    await this.clearOutgoing();
+    this.port.notice('Invite live host to battle', 'Battle invite expired');
+    // the other room may have dropped the invite already
+    await this.roomRef(outgoing.toRoomId)
+      .update({ cross_pk_invite: FieldValue.delete() })
+      .catch(() => {});
   }
 
   /** Creates the battle and links both rooms in one transaction, or fails with a reason and links nothing. */
