@@ -703,6 +703,52 @@ function coHostIdsAllowed(input: RuleInput): boolean {
   return type === 'REQUESTED' || type === 'INVITED' || type === 'CO-HOST';
 }
 
+const SEAT_EMOJI_KEYS = new Set(['emoji', 'at', 'video', 'lottie']);
+const MEDIA_TEXT_MAX = 2048;
+
+/** Seat emoji: a member replaces only its own entry, an emoji with its time and optional media. */
+function seatEmojiOwnEntry(input: RuleInput): boolean {
+  if (!touched(input, 'seat_emoji_reactions')) return true;
+  if (input.me === null) return false;
+  const storedValue = field(input.stored, 'seat_emoji_reactions');
+  const was = storedValue === undefined || storedValue === null ? {} : mapOf(storedValue);
+  const now = mapOf(field(input.next, 'seat_emoji_reactions'));
+  if (was === null || now === null) return false;
+  const own = String(input.me);
+  const keys = new Set([...Object.keys(was), ...Object.keys(now)]);
+  for (const key of keys) {
+    if (!(key in now)) return false;
+    if (key !== own && !sameValue(was[key], now[key])) return false;
+  }
+  const entry = mapOf(now[own]);
+  if (entry === null) return false;
+  const emoji = entry['emoji'];
+  const text = (key: string): boolean => {
+    const value = entry[key];
+    return value === undefined || (typeof value === 'string' && value.length <= MEDIA_TEXT_MAX);
+  };
+  return (
+    Object.keys(entry).every((key) => SEAT_EMOJI_KEYS.has(key)) &&
+    typeof emoji === 'string' &&
+    emoji.length >= 1 &&
+    emoji.length <= 32 &&
+    Number.isInteger(entry['at']) &&
+    text('video') &&
+    text('lottie')
+  );
+}
+
+const sameValue = (a: StoreValue | undefined, b: StoreValue | undefined): boolean =>
+  JSON.stringify(a) === JSON.stringify(b);
+
+/** A seated guest's reaction on an existing room, and nothing else. */
+function seatEmojiWrite(input: RuleInput): boolean {
+  if (input.me === null || input.stored === null) return false;
+  if (!changedWithin(input, ['seat_emoji_reactions']) || !seatEmojiOwnEntry(input)) return false;
+  const state = input.get(`livestreams/${input.params['roomId'] ?? ''}/user_state/${String(input.me)}`);
+  return field(state, 'type') === 'CO-HOST';
+}
+
 const serverOwned = (path: string): CollectionRules => ({ path, read: signedIn });
 
 export const DOCUMENT_RULES: readonly CollectionRules[] = [
@@ -713,14 +759,17 @@ export const DOCUMENT_RULES: readonly CollectionRules[] = [
     create: (input) =>
       isMe(input, field(input.next, 'host_id')) &&
       input.params['roomId'] === String(input.me) &&
-      serverFieldsUntouched(input),
+      serverFieldsUntouched(input) &&
+      !touched(input, 'seat_emoji_reactions'),
     update: (input) =>
       (isMe(input, field(input.stored, 'host_id')) &&
         !touched(input, 'host_id') &&
         serverFieldsUntouched(input) &&
-        coHostIdsAllowed(input)) ||
+        coHostIdsAllowed(input) &&
+        seatEmojiOwnEntry(input)) ||
       viewerBump(input) ||
       engagementBump(input) ||
+      seatEmojiWrite(input) ||
       crossPkInviteWrite(input) ||
       crossPkAnswerWrite(input) ||
       crossPkAcceptLink(input),

@@ -18,7 +18,7 @@ const BALLOON = 20;
 
 async function openInviteSheet(room: LiveRoomPage): Promise<void> {
   await room.screen.getByRole('button', { name: 'Room settings' }).click();
-  await room.page.getByRole('button', { name: 'Invite live host to battle' }).click();
+  await room.page.getByRole('button', { name: 'PK challenge' }).click();
 }
 
 const inviteRow = (room: LiveRoomPage) => room.screen.getByTestId('pk-invite-row');

@@ -96,7 +96,7 @@ export class LiveRoomPage {
   }
 
   async comment(text: string): Promise<void> {
-    const dock = this.screen.locator('.zv-shell-dock');
+    const dock = this.screen.getByTestId('room-dock');
     await dock.getByRole('textbox', { name: this.t('Say something nice...') }).fill(text);
     await dock.getByRole('button', { name: this.t('Send'), exact: true }).click();
   }

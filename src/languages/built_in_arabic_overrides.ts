@@ -3186,6 +3186,28 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
   ['Send hearts', 'أرسل قلوبًا'],
   ['Cheer', 'شجّع'],
   ['Me', 'أنا'],
+  ['Promote the live for free', 'روج للايف مجانا'],
+  ['PK challenge', 'تحدي PK'],
+  ['Emoji packs', 'حزم الإيموجي'],
+  ['Games center', 'مركز الألعاب'],
+  ['Seat settings', 'إعدادات المقاعد'],
+  ['Change the background', 'تغيير الخلفية'],
+  ['Premium live room', 'غرفة لايف مميزة'],
+  ['seat @number', 'مقعد @number'],
+  ['empty seat @number', 'مقعد فارغ @number'],
+  ['Seat closed', 'مغلق'],
+  ['Room host', 'المضيف'],
+  ['Starting the camera…', 'جاري تشغيل الكاميرا…'],
+  [
+    'Empty video seat @number, tap to ask to go up on video',
+    'مقعد فيديو فارغ @number، اضغط لطلب الصعود فيديو',
+  ],
+  ['The opponent', 'المنافس'],
+  ['Empty video seat', 'مقعد فيديو فارغ'],
+  ['Waiting for the opponent…', 'في انتظار المنافس…'],
+  ['Tap to go up on video', 'اضغط للصعود فيديو'],
+  ['Your team', 'فريقك'],
+  ['You must be a guest inside the live', 'لا بد أن تكون ضيفاً بداخل اللايف'],
 ];
 
 /** The overrides, built anew at every call. */

@@ -3,16 +3,43 @@ import { observer } from 'mobx-react-lite';
 import { RtcCanvasView } from '@/common/livestreaming/rtc_canvas_view';
 import { tr } from '@/languages/translate';
 import type { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
+import { canvasStreamView, type StreamView } from '@/screen/live_stream/livestream_screen/stream_view';
 import { StreamViewContent } from './stream_view_content';
+import { LiveVideoMicRail, LiveVideoTilesStrip } from './video_tiles_strip';
+import { videoTilesStripPlan } from './video_tiles_strip_rules';
 import './live_room.css';
+
+/** The stage's streams; the host's own camera is its preview. */
+function stageViews(controller: LivestreamScreenController): StreamView[] {
+  const preview = controller.isHost ? controller.hostPreview : undefined;
+  if (preview === undefined) return [...controller.streamViews];
+  return [canvasStreamView(controller.hostPublishStreamId, preview), ...controller.streamViews];
+}
 
 export const LiveStage = observer(function LiveStage({
   controller,
+  pk = false,
+  onEmptyTileTap,
 }: {
   controller: LivestreamScreenController;
+  /** A cross-room battle keeps its own stage. */
+  pk?: boolean;
+  onEmptyTileTap?: (index: number) => void;
 }) {
   const views = controller.streamViews;
   const preview = controller.isHost ? controller.hostPreview : undefined;
+  const plan = pk
+    ? null
+    : videoTilesStripPlan({
+        room: controller.liveStream,
+        views: stageViews(controller),
+        states: controller.liveUserStates,
+        pk: false,
+        opponentStreamId: null,
+        opponentActive: () => false,
+      });
+  if (plan !== null)
+    return <LiveVideoTilesStrip controller={controller} plan={plan} onEmptyTileTap={onEmptyTileTap} />;
   const tiles = views.length + (preview !== undefined ? 1 : 0);
   return (
     <div className="zv-live-stage" data-tiles={tiles} data-testid="live-stage">
@@ -36,6 +63,7 @@ export const LiveStage = observer(function LiveStage({
           <StreamViewContent controller={controller} view={view} />
         </div>
       ))}
+      {pk ? null : <LiveVideoMicRail controller={controller} />}
       {!controller.isHost && controller.audienceVideoState === 'loading' ? (
         <div className="zv-live-room__notice" data-testid="live-loading">
           <span className="zv-live-spinner" role="progressbar" aria-label={tr('Loading')} />

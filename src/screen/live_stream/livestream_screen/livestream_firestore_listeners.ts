@@ -3,6 +3,7 @@
  * member lists derived from the user states: at most 300 states, in arrival order. All of them live on
  * the room session and drop snapshots of an earlier room, generation or a closed controller.
  */
+import { LiveSeatEmojiController } from '@/screen/live_stream/live_core/seats/live_seat_emoji_controller';
 import { runInAction } from 'mobx';
 import { _finalizeAudienceKickByHost } from './livestream_live_bans';
 import { Loggers } from '@/common/diagnostics/loggers';
@@ -95,6 +96,9 @@ export class LiveFirestoreListeners {
     const c = this.c;
     if (c.liveRoomId.trim() === '') return;
     listenLiveStreamData(c);
+    const emoji = LiveSeatEmojiController.ensure();
+    emoji.bindRoom(c.liveRoomId);
+    c._session.own(() => emoji.unbind());
     this.listenUserState();
     _prefetchLiveUserProfiles(c);
     startPresenceSessionStampWatch(c);

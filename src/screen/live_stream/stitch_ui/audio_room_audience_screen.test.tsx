@@ -38,6 +38,13 @@ function props(patch: Partial<AudioRoomAudienceScreenProps> = {}): AudioRoomAudi
     onMicRequest: vi.fn(),
     onSendMessage: vi.fn(),
     onGiftTap: vi.fn(),
+    dockActions: {
+      onPkTap: vi.fn(),
+      onMusicTap: vi.fn(),
+      onEmojiPacksTap: vi.fn(),
+      onGamesTap: vi.fn(),
+      isCameraOn: true,
+    },
     onSeatTap: vi.fn(),
     chatMessages: () => [],
     seats: () => [],

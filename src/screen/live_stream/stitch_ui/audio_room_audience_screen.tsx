@@ -2,6 +2,12 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { tr } from '@/languages/translate';
+import { LiveRoomBottomDock } from '@/screen/live_stream/live_core/shared/live_room_bottom_dock';
+import { LiveRoomHeader } from '@/screen/live_stream/live_core/shared/live_room_header';
+import type { DockSheetActions } from '@/screen/live_stream/live_core/shared/live_room_chrome_rules';
+import { RoomMicGrid } from '@/screen/live_stream/live_room/audio_room_seats_grid';
+import { stageSlots } from '@/screen/live_stream/live_room/room_stage_slots';
+import type { VideoStageLayout } from '@/common/livestreaming/video_stage_layout';
 import type { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
 import type { LiveRoomData, RoomChatMessage, RoomSeat, StreamHealthInfo } from './live_room_data';
 import { retryAudienceVideoPlayback } from '@/screen/live_stream/livestream_screen/livestream_audience_watchdogs';
@@ -15,9 +21,6 @@ import {
   JoinMicCard,
   LiveOfflineOverlay,
   LivePlaybackErrorOverlay,
-  LiveRoomHeader,
-  RoomBottomDock,
-  SeatGrid,
   SpectatorsStrip,
   askRoomQuestion,
   useBackGuard,
@@ -45,12 +48,16 @@ export interface AudioRoomAudienceScreenProps {
   readonly isOnMic: () => boolean;
   readonly isMicMuted: () => boolean;
   readonly onToggleMic: () => void;
+  /** The room settings sheet's actions of the dock. */
+  readonly dockActions: DockSheetActions;
   readonly streamHealth: () => StreamHealthInfo;
   readonly onToggleCamera?: () => void;
   readonly isCameraOn?: () => boolean;
   readonly headerData: (room: LiveRoomData) => LiveRoomData;
   /** Drawn over the room: the gift sheet and the reveals. */
   readonly overlays?: ReactNode;
+  /** The stage layout the room's video shows now; decides where the mic grid sits. */
+  readonly stageLayout?: () => VideoStageLayout | null;
   /** The controller registered when the screen was made: its playback error panel. */
   readonly controller: LivestreamScreenController | undefined;
 }
@@ -107,11 +114,22 @@ export const AudioRoomAudienceScreen = observer(function AudioRoomAudienceScreen
   const onMic = props.isOnMic();
   const hasStrip = props.videoTilesStrip !== null;
   const health = props.streamHealth();
+  const seats = props.seats();
   let card: ReactNode = null;
   if (!onMic) card = <JoinMicCard onRequest={props.onMicRequest} />;
   else if (!hasStrip) card = <GuestMicCard live={!props.isMicMuted()} onToggle={props.onToggleMic} />;
   else if (props.onToggleCamera)
     card = <GuestCameraCard on={props.isCameraOn?.() ?? false} onToggle={props.onToggleCamera} />;
+  const gridPlace = stageSlots(props.stageLayout?.() ?? null, props.stageLayout !== undefined).micGrid;
+  const grid = (
+    <RoomMicGrid
+      place={gridPlace}
+      seats={seats}
+      iconKey={iconMemory.resolve(room.seatIconKey)}
+      hasTilesStrip={hasStrip}
+      onTap={props.onSeatTap}
+    />
+  );
   return (
     <main
       className="zv-shell"
@@ -159,25 +177,22 @@ export const AudioRoomAudienceScreen = observer(function AudioRoomAudienceScreen
         {room.isAudioOnly && hasStrip ? (
           <div className="zv-shell__stage zv-shell__stage--audio">{props.videoTilesStrip}</div>
         ) : null}
-        <SeatGrid
-          seats={props.seats()}
-          iconKey={iconMemory.resolve(room.seatIconKey)}
-          onTap={props.onSeatTap}
-        />
+        {gridPlace !== 'aboveCommentInput' ? grid : null}
         <SpectatorsStrip count={props.spectatorCount()} onTap={props.onMembersTap} />
         <ChatStream lines={props.chatMessages} />
         <p className="zv-shell-notice">
           {tr('Keep it respectful in the room. Report any violation right away.')}
         </p>
         {card}
-        <RoomBottomDock
+        {gridPlace === 'aboveCommentInput' ? grid : null}
+        <LiveRoomBottomDock
+          {...props.dockActions}
           input={input}
-          onSubmit={() => input.send(props.onSendMessage)}
-          onGift={props.onGiftTap}
-          micShown={onMic}
-          micMuted={props.isMicMuted()}
-          onMic={props.onToggleMic}
-          sheetEntries={[]}
+          onSend={() => input.send(props.onSendMessage)}
+          onGiftTap={props.onGiftTap}
+          isMicMuted={props.isMicMuted}
+          isMicVisible={props.isOnMic}
+          onMicToggle={props.onToggleMic}
         />
       </div>
       {health.health === 'offline' ? <LiveOfflineOverlay onLeave={props.onLeave} /> : null}

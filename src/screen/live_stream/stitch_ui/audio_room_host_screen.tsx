@@ -1,19 +1,17 @@
 /** The host's room shell screen: stage, seats, chat and dock; every action is one of its inputs. */
 import { useEffect, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { tr, type TranslationKey } from '@/languages/translate';
+import { tr } from '@/languages/translate';
+import { LiveRoomBottomDock } from '@/screen/live_stream/live_core/shared/live_room_bottom_dock';
+import { LiveRoomHeader } from '@/screen/live_stream/live_core/shared/live_room_header';
+import type { DockSheetActions } from '@/screen/live_stream/live_core/shared/live_room_chrome_rules';
+import { RoomMicGrid } from '@/screen/live_stream/live_room/audio_room_seats_grid';
+import { stageSlots } from '@/screen/live_stream/live_room/room_stage_slots';
+import type { VideoStageLayout } from '@/common/livestreaming/video_stage_layout';
 import type { AudioGuestSeat, LiveRoomData, RoomChatMessage, RoomSeat } from './live_room_data';
 import { RoomChatInput } from './room_chat_input';
 import { SeatIconKeyMemory, floatingSeats, seatsWithLocks } from './room_shell_rules';
-import {
-  ChatStream,
-  LiveRoomHeader,
-  RoomBottomDock,
-  SeatGrid,
-  SpectatorsStrip,
-  askRoomQuestion,
-  useBackGuard,
-} from './room_shell_views';
+import { ChatStream, SpectatorsStrip, askRoomQuestion, useBackGuard } from './room_shell_views';
 import { showModerationSheet, showSeatManagementSheet, type HostSeatActions } from './host_seat_sheets';
 
 export interface AudioRoomHostScreenProps extends Omit<HostSeatActions, 'onInviteToSeat'> {
@@ -22,8 +20,10 @@ export interface AudioRoomHostScreenProps extends Omit<HostSeatActions, 'onInvit
   /** The video stage resolves a layout (the host is on it, not on a seat). */
   readonly videoStage: () => boolean;
   readonly onEndRoom: () => void;
-  /** The dock's room sheet entries the host has. */
-  readonly roomSheetEntries: readonly { label: TranslationKey; run: () => void }[];
+  /** The room settings sheet's actions of the dock. */
+  readonly dockActions: DockSheetActions;
+  /** The header's more button: the host settings sheet. */
+  readonly onMore: () => void;
   readonly onSendMessage: (text: string) => void;
   readonly onGiftTap: () => void;
   readonly onSeatUserTap: (seat: RoomSeat) => void;
@@ -40,6 +40,8 @@ export interface AudioRoomHostScreenProps extends Omit<HostSeatActions, 'onInvit
   readonly headerData: (room: LiveRoomData) => LiveRoomData;
   /** Drawn over the room: the gift sheet and the reveals. */
   readonly overlays?: ReactNode;
+  /** The stage layout the room's video shows now; decides where the mic grid sits. */
+  readonly stageLayout?: () => VideoStageLayout | null;
 }
 
 export const AudioRoomHostScreen = observer(function AudioRoomHostScreen(props: AudioRoomHostScreenProps) {
@@ -70,6 +72,17 @@ export const AudioRoomHostScreen = observer(function AudioRoomHostScreen(props: 
     else showModerationSheet(seat, actions, props.videoTilesStrip !== null);
   };
   const header = props.headerData(room);
+  const gridPlace = stageSlots(props.stageLayout?.() ?? null, props.stageLayout !== undefined).micGrid;
+  const grid = (
+    <RoomMicGrid
+      place={gridPlace}
+      seats={seats}
+      iconKey={iconMemory.resolve(room.seatIconKey)}
+      hasTilesStrip={props.videoTilesStrip !== null}
+      onTap={onSeatTap}
+      onLongPress={(seat) => showSeatManagementSheet(seat, seats, actions)}
+    />
+  );
   return (
     <main
       className="zv-shell"
@@ -86,6 +99,7 @@ export const AudioRoomHostScreen = observer(function AudioRoomHostScreen(props: 
           following={false}
           onClose={() => void askEnd()}
           closeLabel="End live"
+          onMore={props.onMore}
         />
         {props.pendingJoinRequestCount >= 1 ? (
           <button
@@ -100,25 +114,20 @@ export const AudioRoomHostScreen = observer(function AudioRoomHostScreen(props: 
         {props.videoTilesStrip !== null ? (
           <div className="zv-shell__stage">{props.videoTilesStrip}</div>
         ) : null}
-        <SeatGrid
-          seats={seats}
-          iconKey={iconMemory.resolve(room.seatIconKey)}
-          onTap={onSeatTap}
-          onLongPress={(seat) => showSeatManagementSheet(seat, seats, actions)}
-        />
+        {gridPlace !== 'aboveCommentInput' ? grid : null}
         <SpectatorsStrip count={props.watchingCount()} onTap={props.onMembersTap} />
         <ChatStream lines={props.chatMessages} />
         <p className="zv-shell-notice">
           {tr('Keep it respectful in the room. Report any violation right away.')}
         </p>
-        <RoomBottomDock
+        {gridPlace === 'aboveCommentInput' ? grid : null}
+        <LiveRoomBottomDock
+          {...props.dockActions}
           input={input}
-          onSubmit={() => input.send(props.onSendMessage)}
-          onGift={props.onGiftTap}
-          micShown
-          micMuted={props.isMicMuted()}
-          onMic={props.onToggleMic}
-          sheetEntries={props.roomSheetEntries}
+          onSend={() => input.send(props.onSendMessage)}
+          onGiftTap={props.onGiftTap}
+          isMicMuted={props.isMicMuted}
+          onMicToggle={props.onToggleMic}
         />
       </div>
       {props.overlays}

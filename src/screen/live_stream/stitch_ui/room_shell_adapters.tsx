@@ -12,7 +12,10 @@ import { Registry } from '@/common/registry/registry';
 import { AppUserCache } from '@/common/livestreaming/app_user_cache';
 import { LivePagerScrollGate } from '@/common/livestreaming/live_pager_scroll_gate';
 import { LiveStreamQualityLogic } from '@/common/livestreaming/live_stream_quality_logic';
-import { resolveVideoStageLayoutWithCapacity } from '@/common/livestreaming/video_stage_layout';
+import {
+  resolveVideoStageLayoutWithCapacity,
+  type VideoStageLayout,
+} from '@/common/livestreaming/video_stage_layout';
 import { AudioRoomSeatMapper } from '@/common/livestreaming/audio_room_seat_mapper';
 import { SessionManager } from '@/common/manager/session_manager';
 import { UserExtension } from '@/common/extensions/user_extension';
@@ -39,6 +42,11 @@ import { LiveStage } from '@/screen/live_stream/live_room/live_stage';
 import { LiveRoomGiftChrome } from '@/screen/live_stream/live_room/live_room_gift_chrome';
 import { ConfirmationSheet } from '@/common/widget/sheets/confirmation_sheet';
 import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
+import {
+  LiveSeatEmojiController,
+  isSeatedForEmoji,
+} from '@/screen/live_stream/live_core/seats/live_seat_emoji_controller';
+import { showSeatEmojiSheet } from '@/screen/live_stream/live_core/seats/seat_emoji_sheet';
 import { tr, type TranslationKey } from '@/languages/translate';
 import { User } from '@/model/user_model/user_model';
 import { FollowController } from '@/screen/profile_screen/follow_controller';
@@ -112,6 +120,29 @@ async function confirmOnSheet(ask: { title: string; message: string; confirm: st
     />,
   );
   return confirmed;
+}
+
+/** Only the host and its seated guests send seat emoji. */
+function openSeatEmoji(c: LivestreamScreenController): void {
+  const seated = () => isSeatedForEmoji(c.isHost, c.liveStream.hostId ?? null, c.liveUserStates, c.myUserId);
+  if (!seated()) {
+    c.showKeySnackBar('You must be a guest inside the live');
+    return;
+  }
+  void showSeatEmojiSheet((emoji) => {
+    if (c.isClosed || !seated()) return;
+    void LiveSeatEmojiController.ensure().publish(emoji, null, c.liveRoomId, c.myUserId, null);
+  });
+}
+
+function stageLayoutOf(c: LivestreamScreenController): VideoStageLayout | null {
+  if (c.isClosed) return null;
+  return resolveVideoStageLayoutWithCapacity(
+    c.liveStream,
+    c.streamViews,
+    c.liveUserStates,
+    isCrossPkShown(c),
+  );
 }
 
 function isCrossPkShown(c: LivestreamScreenController): boolean {
@@ -208,10 +239,19 @@ export const HostRoomShell = observer(function HostRoomShell({
   const roomData = buildHostRoomData(source(), audioOnly, card);
   const guestAt = (seat: number) => guestStateAtFloatingSeat(source(), seat);
   const locked = () => new Set(c.isClosed ? [] : (c.liveStream.lockedSeatIndexes ?? []));
+  const soon = () => c.showKeySnackBar('Coming soon');
+  const hostSettings = () =>
+    void showSheetList(tr('Room settings'), [
+      { label: tr('Send an announcement to followers'), run: () => showAnnounceRoomDialog(c) },
+    ]);
   return (
     <AudioRoomHostScreen
       roomData={roomData}
-      videoTilesStrip={audioOnly && !isCrossPkShown(c) ? null : <LiveStage controller={c} />}
+      videoTilesStrip={
+        audioOnly && !isCrossPkShown(c) ? null : (
+          <LiveStage controller={c} pk={isCrossPkShown(c)} onEmptyTileTap={() => void showMembersSheet(c)} />
+        )
+      }
       videoStage={() =>
         !c.isClosed &&
         resolveVideoStageLayoutWithCapacity(
@@ -222,10 +262,20 @@ export const HostRoomShell = observer(function HostRoomShell({
         ) !== null
       }
       onEndRoom={onEndRoom}
-      roomSheetEntries={[
-        { label: 'Send an announcement to followers', run: () => showAnnounceRoomDialog(c) },
-        { label: 'Invite live host to battle', run: openCrossPkInviteSheet },
-      ]}
+      stageLayout={() => stageLayoutOf(c)}
+      dockActions={{
+        onPkTap: openCrossPkInviteSheet,
+        onPromoteTap: soon,
+        onGamesTap: soon,
+        onMusicTap: soon,
+        onEmojiPacksTap: () => openSeatEmoji(c),
+        onSeatSettingsTap: hostSettings,
+        onBackgroundTap: soon,
+        onCameraToggle: audioOnly ? undefined : soon,
+        isCameraOn:
+          audioOnly || (myUserState(source())?.videoStatus ?? VideoAudioStatus.on) === VideoAudioStatus.on,
+      }}
+      onMore={hostSettings}
       onSendMessage={(text) => sendText(c, text)}
       onGiftTap={() => c.showKeySnackBar('Coming soon')}
       onSeatUserTap={() => undefined}
@@ -323,8 +373,11 @@ export const AudienceRoomShell = observer(function AudienceRoomShell({
   return (
     <AudioRoomAudienceScreen
       key="live_pager_shell"
+      stageLayout={() => stageLayoutOf(c)}
       roomData={buildAudienceRoomData(source(), following)}
-      videoTilesStrip={<LiveStage controller={c} />}
+      videoTilesStrip={
+        <LiveStage controller={c} pk={isCrossPkShown(c)} onEmptyTileTap={() => void requestToJoin(c, true)} />
+      }
       onFollowChanged={() => undefined}
       onLeave={exits.onLeave}
       onBack={exits.onBack}
@@ -344,6 +397,13 @@ export const AudienceRoomShell = observer(function AudienceRoomShell({
         return mine !== undefined && mine.audioStatus !== VideoAudioStatus.on;
       }}
       onToggleMic={() => void toggleMic(c)}
+      dockActions={{
+        onPkTap: () => void requestToJoin(c, false),
+        onGamesTap: () => c.showKeySnackBar('Coming soon'),
+        onMusicTap: () => c.showKeySnackBar('Coming soon'),
+        onEmojiPacksTap: () => openSeatEmoji(c),
+        isCameraOn: true,
+      }}
       followHost={followHost}
       streamHealth={() =>
         buildHealthInfo(

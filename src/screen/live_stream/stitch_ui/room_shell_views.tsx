@@ -1,89 +1,18 @@
 /** The pieces both room shell screens draw: header, spectators, chat, seats, dock, cards and overlays. */
-import { AvatarFrameResolver } from '@/common/util/avatar_frame_resolver';
-import {
-  FramedUserAvatarInSlot,
-  avatarFrameSpecForSlot,
-} from '@/common/widget/framed_user_avatar/framed_user_avatar';
 import {
   LiveChatBubble,
   LiveChatBubbleWrap,
 } from '@/common/widget/chat_bubble_skin/cosmetic_chat_bubble_skin';
 import { rootScreenWidth } from '@/common/design_system/build_context';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ZVButton } from '@/common/design_system/kit/zv_button';
 import { navigation } from '@/common/navigation/navigation';
 import { showVarnelDialog } from '@/common/widget/sheets/varnel_sheets';
 import { useCloseRoute } from '@/common/navigation/modal_route_frame';
 import { tr, type TranslationKey } from '@/languages/translate';
-import type { LiveRoomData, RoomChatMessage, RoomSeat } from './live_room_data';
-import type { RoomChatInput } from './room_chat_input';
+import type { RoomChatMessage } from './live_room_data';
 import './room_shell.css';
-
-/** The header's host avatar side, as the shell's style draws it. */
-const HEADER_AVATAR = 32;
-
-export function LiveRoomHeader({
-  room,
-  isHost,
-  following,
-  onFollow,
-  onClose,
-  closeLabel,
-  extra,
-}: {
-  room: LiveRoomData;
-  isHost: boolean;
-  following: boolean;
-  onFollow?: () => void;
-  onClose: () => void;
-  closeLabel: TranslationKey;
-  extra?: ReactNode;
-}) {
-  const hostId = Number(room.hostId);
-  const faces = room.spectatorAvatarUrls.slice(0, 3);
-  return (
-    <header className="zv-shell-header">
-      <div className="zv-shell-header__host">
-        {room.hostAvatarUrl === '' ? null : AvatarFrameResolver.shouldShowFrame(true, null, {
-            appUser: room.hostUser,
-          }) ? (
-          <FramedUserAvatarInSlot
-            spec={avatarFrameSpecForSlot(HEADER_AVATAR)}
-            slotSide={HEADER_AVATAR}
-            appUser={room.hostUser}
-            imageUrl={room.hostAvatarUrl}
-            logContext="room_header_host"
-          />
-        ) : (
-          <img className="zv-shell-avatar" src={room.hostAvatarUrl} alt="" />
-        )}
-        <div>
-          <strong data-testid="room-host-name">{room.hostName}</strong>
-          {room.description !== '' ? <small>{room.description}</small> : null}
-        </div>
-        {!isHost && hostId >= 1 && onFollow ? (
-          <button type="button" className="zv-shell-follow" onClick={onFollow} data-following={following}>
-            {following ? tr('Following') : tr('Follow')}
-          </button>
-        ) : null}
-      </div>
-      <div className="zv-shell-header__end">
-        {faces.map((face) => (
-          <img key={face} className="zv-shell-face" src={face} alt="" />
-        ))}
-        <span data-testid={`seat-gift-total-${room.hostId}`} aria-label={tr('Coins')}>
-          {room.hostGiftCoins}
-        </span>
-        <span data-testid="room-viewer-count">{room.spectatorCount}</span>
-        {extra}
-        <button type="button" className="zv-shell-close" aria-label={tr(closeLabel)} onClick={onClose}>
-          ✕
-        </button>
-      </div>
-    </header>
-  );
-}
 
 export function SpectatorsStrip({ count, onTap }: { count: number; onTap: () => void }) {
   return (
@@ -144,125 +73,6 @@ export const ChatStream = observer(function ChatStream({ lines }: { lines: () =>
     </ul>
   );
 });
-
-export function SeatGrid({
-  seats,
-  iconKey,
-  onTap,
-  onLongPress,
-}: {
-  seats: readonly RoomSeat[];
-  iconKey: string;
-  onTap: (seat: RoomSeat) => void;
-  onLongPress?: (seat: RoomSeat) => void;
-}) {
-  return (
-    <ol className="zv-shell-seats" data-testid="room-seats" data-icon={iconKey}>
-      {seats.map((seat) => (
-        <li key={seat.index}>
-          <button
-            type="button"
-            className="zv-shell-seat"
-            data-seat-index={seat.index}
-            data-status={seat.status}
-            data-user-id={seat.user?.id ?? ''}
-            aria-label={`${seat.index + 1} ${seat.user?.name ?? ''}`.trim()}
-            onClick={() => onTap(seat)}
-            onContextMenu={(event) => {
-              if (!onLongPress) return;
-              event.preventDefault();
-              onLongPress(seat);
-            }}
-          >
-            {seat.user?.avatarUrl ? (
-              <img src={seat.user.avatarUrl} alt="" />
-            ) : (
-              <span>{seat.status === 'locked' ? '🔒' : seat.index + 1}</span>
-            )}
-            <small>{seat.user?.name ?? ''}</small>
-          </button>
-        </li>
-      ))}
-    </ol>
-  );
-}
-
-/** The bottom dock: comment input, room sheet, gift and microphone buttons. */
-export const RoomBottomDock = observer(function RoomBottomDock({
-  input,
-  onSubmit,
-  onGift,
-  micShown,
-  micMuted,
-  onMic,
-  sheetEntries,
-}: {
-  input: RoomChatInput;
-  onSubmit: () => void;
-  onGift: () => void;
-  micShown: boolean;
-  micMuted: boolean;
-  onMic: () => void;
-  sheetEntries: readonly { label: TranslationKey; run: () => void }[];
-}) {
-  return (
-    <div className="zv-shell-dock">
-      {input.hintShown ? (
-        <p className="zv-shell-hint" role="status" aria-live="polite">
-          {tr('Write a message first, then tap send')}
-        </p>
-      ) : null}
-      <form
-        className="zv-shell-dock__row"
-        onSubmit={(event) => {
-          event.preventDefault();
-          onSubmit();
-          (document.activeElement as HTMLElement | null)?.blur();
-        }}
-      >
-        <input
-          className="zv-shell-input"
-          value={input.text}
-          placeholder={tr('Say something nice...')}
-          aria-label={tr('Say something nice...')}
-          maxLength={1000}
-          onChange={(event) => input.setText(event.target.value)}
-        />
-        <button type="submit" className="zv-shell-icon" aria-label={tr('Send')}>
-          ➤
-        </button>
-        <button
-          type="button"
-          className="zv-shell-icon"
-          aria-label={tr('Room settings')}
-          onClick={() => void showRoomSheet(sheetEntries)}
-        >
-          ▦
-        </button>
-        <button type="button" className="zv-shell-icon" aria-label={tr('Gift')} onClick={onGift}>
-          🎁
-        </button>
-        {micShown ? (
-          <button
-            type="button"
-            className="zv-shell-icon"
-            aria-label={micMuted ? tr('Turn on the microphone') : tr('Mute the microphone')}
-            onClick={onMic}
-          >
-            {micMuted ? '🔇' : '🎙️'}
-          </button>
-        ) : null}
-      </form>
-    </div>
-  );
-});
-
-function showRoomSheet(entries: readonly { label: TranslationKey; run: () => void }[]): Promise<unknown> {
-  return showSheetList(
-    tr('Room settings'),
-    entries.map((entry) => ({ label: tr(entry.label), run: entry.run })),
-  );
-}
 
 export interface SheetItem {
   readonly label: string;

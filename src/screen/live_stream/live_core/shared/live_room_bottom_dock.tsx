@@ -1,0 +1,147 @@
+/** The bar at the bottom of every room screen: composer, send, room settings, microphone and gift. */
+import { observer } from 'mobx-react-lite';
+import { navigation } from '@/common/navigation/navigation';
+import { platform } from '@/platform/platform';
+import { useCloseRoute } from '@/common/navigation/modal_route_frame';
+import { tr } from '@/languages/translate';
+import type { RoomChatInput } from '@/screen/live_stream/stitch_ui/room_chat_input';
+import {
+  dockMicButton,
+  dockSheetTiles,
+  type DockSheetActions,
+  type DockSheetTile,
+  type DockTileIcon,
+} from './live_room_chrome_rules';
+import './live_room_chrome.css';
+
+export interface LiveRoomBottomDockProps extends DockSheetActions {
+  readonly input: RoomChatInput;
+  readonly onSend: () => void;
+  readonly onGiftTap: () => void;
+  /** Given the muted state wanted after the tap. */
+  readonly onMicToggle: (muted: boolean) => void;
+  readonly isMicMuted: () => boolean;
+  readonly isMicVisible?: () => boolean;
+}
+
+const TILE_ICONS: Record<DockTileIcon, string> = {
+  group: '👥',
+  pk: '🥊',
+  music: '🎵',
+  emoji: '😊',
+  games: '🎮',
+  camera: '📷',
+  camera_off: '🚫',
+  seat: '💺',
+  wallpaper: '🖼️',
+};
+
+function blurComposer(): void {
+  (document.activeElement as HTMLElement | null)?.blur();
+}
+
+export const LiveRoomBottomDock = observer(function LiveRoomBottomDock(props: LiveRoomBottomDockProps) {
+  const { input } = props;
+  const mic = dockMicButton(props.isMicMuted, props.isMicVisible);
+  const submit = () => {
+    props.onSend();
+    blurComposer();
+  };
+  return (
+    <div className="zv-dock" data-testid="room-dock">
+      {input.hintShown ? (
+        <p className="zv-shell-hint" role="status" aria-live="polite">
+          {tr('Write a message first, then tap send')}
+        </p>
+      ) : null}
+      <form
+        className="zv-dock__row"
+        onSubmit={(event) => {
+          event.preventDefault();
+          submit();
+        }}
+      >
+        <input
+          className="zv-dock__composer"
+          value={input.text}
+          placeholder={tr('Say something nice...')}
+          aria-label={tr('Say something nice...')}
+          enterKeyHint="send"
+          maxLength={1000}
+          onChange={(event) => input.setText(event.target.value)}
+        />
+        <button type="submit" className="zv-dock__send" aria-label={tr('Send')}>
+          ➤
+        </button>
+        <button
+          type="button"
+          className="zv-dock__more"
+          aria-label={tr('Room settings')}
+          onClick={() => void showRoomSettingsSheet(dockSheetTiles(props))}
+        >
+          <span className="zv-dock__squares" aria-hidden>
+            <i />
+            <i />
+            <i />
+            <i />
+          </span>
+        </button>
+        {mic ? (
+          <button
+            type="button"
+            className="zv-dock__mic"
+            data-muted={mic.muted}
+            aria-label={tr(mic.label)}
+            onClick={() => props.onMicToggle(mic.wanted)}
+          >
+            {mic.muted ? '🔇' : '🎙️'}
+          </button>
+        ) : null}
+        <button type="button" className="zv-dock__gift" aria-label={tr('Gift')} onClick={props.onGiftTap}>
+          🎁
+        </button>
+      </form>
+    </div>
+  );
+});
+
+function RoomSettingsSheet({ tiles }: { tiles: readonly DockSheetTile[] }) {
+  const close = useCloseRoute();
+  return (
+    <div className="zv-dock-sheet" dir="rtl" data-testid="room-settings-sheet">
+      <div className="zv-shell-sheet__handle" />
+      <div className="zv-dock-sheet__title">
+        <h2 data-modal-title>{tr('Room settings')}</h2>
+        <small>{tr('Premium live room')}</small>
+      </div>
+      <div className="zv-dock-sheet__grid">
+        {tiles.map((tile) => (
+          <button
+            key={tile.label}
+            type="button"
+            className="zv-dock-sheet__tile"
+            data-premium={tile.premium}
+            onClick={() => {
+              close();
+              // The next sheet opens once this one has begun to close.
+              platform().frames.addPostFrameCallback(tile.run);
+            }}
+          >
+            <span className="zv-dock-sheet__icon" aria-hidden>
+              {TILE_ICONS[tile.icon]}
+            </span>
+            <span className="zv-dock-sheet__label">{tr(tile.label)}</span>
+            {tile.premium ? <span className="zv-dock-sheet__vip">VIP</span> : null}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function showRoomSettingsSheet(tiles: readonly DockSheetTile[]): Promise<unknown> {
+  return navigation.push(
+    { typeName: 'RoomSettingsSheet', render: () => <RoomSettingsSheet tiles={tiles} /> },
+    { kind: 'sheet', barrierDismissible: true, label: tr('Room settings') },
+  );
+}

@@ -1,0 +1,123 @@
+/** The top bar of every room screen: host, follow, latest viewers, the host's more button and close. */
+import type { ReactNode } from 'react';
+import { addBaseURL } from '@/common/extensions/media_url';
+import { AvatarFrameResolver } from '@/common/util/avatar_frame_resolver';
+import {
+  FramedUserAvatarInSlot,
+  avatarFrameSpecForSlot,
+} from '@/common/widget/framed_user_avatar/framed_user_avatar';
+import { tr, type TranslationKey } from '@/languages/translate';
+import { formatCoins } from '@/screen/live_stream/live_room/audio_seat_grid_geometry';
+import type { LiveRoomData } from '@/screen/live_stream/stitch_ui/live_room_data';
+import { headerFollowShown, headerViewerFaces } from './live_room_chrome_rules';
+import './live_room_chrome.css';
+
+const PLACEHOLDER = '/assets/images/ic_user_placeholder.png';
+
+export interface LiveRoomHeaderProps {
+  readonly room: LiveRoomData;
+  readonly isHost: boolean;
+  readonly following: boolean;
+  readonly onFollow?: () => void;
+  readonly onClose: () => void;
+  readonly closeLabel: TranslationKey;
+  readonly onMore?: () => void;
+  /** Drawn before the close button (the viewer's minimise). */
+  readonly extra?: ReactNode;
+}
+
+/** The host avatar's side, as the header's style draws it. */
+const HEADER_AVATAR = 40;
+
+function Face({ url }: { url: string }) {
+  return (
+    <img
+      className="zv-header__face"
+      src={addBaseURL(url) ?? PLACEHOLDER}
+      alt=""
+      onError={(event) => {
+        event.currentTarget.src = PLACEHOLDER;
+      }}
+    />
+  );
+}
+
+export function LiveRoomHeader(props: LiveRoomHeaderProps) {
+  const { room } = props;
+  const description = room.description.trim();
+  const faces = headerViewerFaces(room.spectatorAvatarUrls, room.spectatorCount);
+  return (
+    <header className="zv-header" data-testid="room-header">
+      <div className="zv-header__host">
+        {room.hostAvatarUrl !== '' &&
+        AvatarFrameResolver.shouldShowFrame(true, null, { appUser: room.hostUser }) ? (
+          <FramedUserAvatarInSlot
+            spec={avatarFrameSpecForSlot(HEADER_AVATAR)}
+            slotSide={HEADER_AVATAR}
+            appUser={room.hostUser}
+            imageUrl={room.hostAvatarUrl}
+            logContext="room_header_host"
+          />
+        ) : (
+          <img
+            className="zv-header__avatar"
+            src={addBaseURL(room.hostAvatarUrl) ?? PLACEHOLDER}
+            alt=""
+            onError={(event) => {
+              event.currentTarget.src = PLACEHOLDER;
+            }}
+          />
+        )}
+        <div className="zv-header__names">
+          <strong data-testid="room-host-name">{room.hostName}</strong>
+          {description !== '' ? <small>{description}</small> : null}
+        </div>
+        {headerFollowShown(props.isHost, room.hostId) && props.onFollow ? (
+          <button
+            type="button"
+            className="zv-shell-follow"
+            onClick={props.onFollow}
+            data-following={props.following}
+          >
+            {props.following ? tr('Following') : tr('Follow')}
+          </button>
+        ) : null}
+      </div>
+      <div className="zv-header__end">
+        {faces.shown.length > 0 ? (
+          <span className="zv-header__stack" data-testid="room-viewer-faces">
+            {faces.shown.map((url) => (
+              <Face key={url} url={url} />
+            ))}
+            {faces.extra >= 1 ? <span className="zv-header__extra">{`+${faces.extra}`}</span> : null}
+          </span>
+        ) : null}
+        <span
+          className="zv-header__coins"
+          data-testid={`seat-gift-total-${room.hostId}`}
+          aria-label={tr('Coins')}
+          data-coins={room.hostGiftCoins}
+        >
+          {formatCoins(room.hostGiftCoins)}
+        </span>
+        <span className="zv-header__count" data-testid="room-viewer-count">
+          {room.spectatorCount}
+        </span>
+        {props.isHost && props.onMore ? (
+          <button type="button" className="zv-header__round" aria-label={tr('More')} onClick={props.onMore}>
+            ⋮
+          </button>
+        ) : null}
+        {props.extra}
+        <button
+          type="button"
+          className="zv-header__round"
+          aria-label={tr(props.closeLabel)}
+          onClick={props.onClose}
+        >
+          ✕
+        </button>
+      </div>
+    </header>
+  );
+}
