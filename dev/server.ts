@@ -43,12 +43,13 @@ import { AppState, APP_STATE_SEED_FILE, readSeedFile, type JsonObject } from './
 import { answerFromState, type AppServerDeps } from './app_handlers';
 import { STORE_PAGE_PATHS } from './app_cosmetics_handlers';
 import { parseApiRequest, type ApiRequest } from './api_request';
-import { callerOf } from './app_answers';
+import { callerOf, okAnswer, refusedAnswer } from './app_answers';
 import { serveMailBox } from './mail_box';
 import { appControlRoute } from './app_control';
 import { openStateFile } from './state_file';
 import { MEDIA_PREFIX, MediaStandin, posterPagerPage } from './media_standin';
 import { CLIP_COUNT, PostStandin, viewerOf } from './post_standin';
+import { unfurl, UnfurlRefused } from './unfurl';
 import { answerModeration, MODERATION_PREFIX } from './moderation_standin';
 import { hasControlToken, maskSecretHeaders, newControlToken } from './control_auth';
 import { FRAME_ANCESTORS_POLICY } from '../scripts/content_security_policy';
@@ -159,6 +160,20 @@ function sendAnswer(res: ServerResponse, answer: EndpointAnswer, extra: Record<s
     sendJson(res, status, answer.body, headers);
   } else {
     send(res, status, '', headers);
+  }
+}
+
+const UNFURL_PATH = '/api/misc/unfurl';
+
+/** A page for a link preview, for signed-in callers only; refusals and failures answer status false. */
+async function answerUnfurl(link: string, viewer: string): Promise<EndpointAnswer> {
+  if (viewer === '') return refusedAnswer('Sign in first');
+  try {
+    return okAnswer(await unfurl(link), 'ok');
+  } catch (error) {
+    return refusedAnswer(
+      error instanceof UnfurlRefused ? `Refused: ${error.message}` : 'The page could not be fetched',
+    );
   }
 }
 
@@ -456,21 +471,23 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     } else if (isApi) {
       const request = await parseApiRequest(path, req.headers, bytes, url.searchParams);
       const answer =
-        path === ANNOUNCE_ROOM_PATH
-          ? answerAnnounceRoom(request.fields)
-          : path === ROOM_TOKEN_PATH
-            ? roomToken(request)
-            : path.startsWith(CROSS_PK_PREFIX)
-              ? crossPkRequest(request)
-              : ((path === DELETE_ACCOUNT_PATH ? refuseStaleDeletion(auth, request.fields) : undefined) ??
-                answerFromState(state, appDeps, request) ??
-                posts.handle(
-                  path,
-                  request.fields,
-                  viewerOf(flatHeaders(req)),
-                  `http://${req.headers.host ?? '127.0.0.1'}`,
-                ) ??
-                fixtures.get(path));
+        path === UNFURL_PATH
+          ? await answerUnfurl(request.fields['url'] ?? '', viewerOf(flatHeaders(req)))
+          : path === ANNOUNCE_ROOM_PATH
+            ? answerAnnounceRoom(request.fields)
+            : path === ROOM_TOKEN_PATH
+              ? roomToken(request)
+              : path.startsWith(CROSS_PK_PREFIX)
+                ? crossPkRequest(request)
+                : ((path === DELETE_ACCOUNT_PATH ? refuseStaleDeletion(auth, request.fields) : undefined) ??
+                  answerFromState(state, appDeps, request) ??
+                  posts.handle(
+                    path,
+                    request.fields,
+                    viewerOf(flatHeaders(req)),
+                    `http://${req.headers.host ?? '127.0.0.1'}`,
+                  ) ??
+                  fixtures.get(path));
       if (script?.dropAnswer) req.socket.destroy();
       else if (answer) sendAnswer(res, answer, extra);
       else sendJson(res, 404, NOT_FOUND, extra);

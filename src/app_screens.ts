@@ -1,6 +1,9 @@
 /** Where each screen's code lives: registered at start-up, so only the root imports the screens. */
 import { registerScreenLoaders } from '@/common/navigation/screens';
 import { installPushRouteHooks } from '@/common/service/notification/push_route_hooks';
+import { navigation } from '@/common/navigation/navigation';
+import { Screens } from '@/common/navigation/screens';
+import type { Post } from '@/model/post_story/post/post_model';
 
 export function registerAppScreens(): void {
   registerScreenLoaders({
@@ -40,6 +43,7 @@ export function registerAppScreens(): void {
     earnGuide: () => import('@/screen/earn_guide_screen/earn_guide_screen'),
     selectLanguage: () => import('@/screen/select_language_screen/select_language_screen'),
     reels: () => import('@/screen/reels/reels_screen'),
+    singlePost: () => import('@/screen/post_screen/post_card_page'),
     videoPlayer: () => import('@/screen/video_player_screen/video_player_screen'),
     zvPcShowcase: () => import('@/screen/premium_centre_showcase/zv_pc_showcase_page'),
     chat: () => import('@/screen/chat_screen/chat_screen'),
@@ -55,6 +59,12 @@ export function registerAppScreens(): void {
   });
   // Pushes that lead to a sheet of a screen's own open it through its module, loaded on the tap.
   installPushRouteHooks({
+    openSinglePost: (post) => {
+      // The router hands over the post it fetched by id.
+      void navigation.push(Screens.singlePost({ post: post as Post, fromNotification: true }), {
+        transition: 'cupertino',
+      });
+    },
     openReportSheet: (userId) =>
       void import('@/screen/report_sheet/report_sheet').then(({ openReportSheet }) =>
         openReportSheet(userId, 'user'),

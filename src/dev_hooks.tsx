@@ -1,4 +1,5 @@
 /** Test hooks of stand-in builds, on window.__zelvoDev; production builds never install them. */
+import { when } from 'mobx';
 import { navigation } from '@/common/navigation/navigation';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { platform } from '@/platform/platform';
@@ -266,10 +267,12 @@ export function installDevHooks(): void {
     },
     openPostCard: async (postId) => {
       const { PostService } = await import('@/common/service/api/post_service');
-      const { postCardPage } = await import('@/screen/post_screen/post_card_page');
+      // The screen's code first, and a mounted app: the root's first route replaces what came before it.
+      await import('@/screen/post_screen/post_card_page');
       const post = (await PostService.instance.fetchPostById(postId)).data?.post;
       if (!post) return false;
-      void navigation.push(postCardPage(post), { transition: 'none' });
+      await when(() => navigation.routes.length > 0);
+      void navigation.push(Screens.singlePost({ post }), { transition: 'none' });
       return true;
     },
     userPostIds: async (userId) => {
@@ -315,6 +318,7 @@ export function installDevHooks(): void {
       const { postListPage } = await import('@/screen/post_screen/post_list_page');
       const answers = await Promise.all(postIds.map((id) => PostService.instance.fetchPostById(id)));
       const posts = answers.flatMap((answer) => (answer.data?.post ? [answer.data.post] : []));
+      await when(() => navigation.routes.length > 0);
       void navigation.push(postListPage(posts), { transition: 'none' });
     },
     openComposer: async () => {

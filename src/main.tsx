@@ -22,6 +22,7 @@ import { NetworkHelper } from '@/common/controller/runtime_services';
 import { UiFeedbackSounds } from '@/common/service/ui_feedback_sounds';
 import { ChatIncomingCallManager } from '@/common/service/chat/chat_incoming_call_manager';
 import { ShareManager } from '@/common/service/share/share_manager';
+import { installAddressBar } from '@/common/navigation/address_bar';
 import { VideoContentFilteringService } from '@/common/service/content/video_content_filtering_service';
 import { ThemeController } from '@/common/theme/theme_controller';
 import { AppearanceController } from '@/common/theme/appearance_controller';
@@ -178,6 +179,7 @@ async function startUpSteps(host: AppHost): Promise<void> {
 
   // 16.
   ShareManager.shared._ensureDeepLinkListener();
+  installAddressBar();
 
   // 17.
   trace('bootstrap_minimal_put_begin');

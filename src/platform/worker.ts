@@ -95,6 +95,20 @@ class WorkerLinks implements LinksAndSharing {
   openExternalUrl(): Promise<boolean> {
     return Promise.resolve(false);
   }
+
+  launchLink(): string {
+    return self.location.href;
+  }
+
+  onIncomingLink(): () => void {
+    return () => {};
+  }
+
+  shareText(): Promise<'shared' | 'copied'> {
+    return Promise.reject(new Error('sharing not available'));
+  }
+
+  showAddress(): void {}
 }
 
 /** The worker is itself the background handler's home. */

@@ -577,6 +577,14 @@ export class SessionManager {
     prefs.setPendingLiveRoomId(roomId);
   }
 
+  setPendingPkInviteRoom(roomId: string): void {
+    prefs.setPendingPkInviteRoom(roomId);
+  }
+
+  consumePendingLinkTarget(): prefs.PendingLinkTarget | undefined {
+    return prefs.consumePendingLinkTarget();
+  }
+
   setPendingShareTarget(kind: string, id: number): void {
     prefs.setPendingShareTarget(kind, id);
   }

@@ -10,6 +10,7 @@ export const KEY_PENDING_REFERRER_ID = 'pending_referrer_id';
 export const KEY_PENDING_LIVE_ROOM_ID = 'pending_live_room_id';
 export const KEY_PENDING_SHARE_KEY = 'pending_share_key';
 export const KEY_PENDING_SHARE_VALUE = 'pending_share_value';
+export const KEY_PENDING_PK_INVITE_ROOM = 'pending_pk_invite_room';
 export const SECURE_REMEMBERED_EMAIL = 'secure_remembered_email';
 
 function container(): KeyValueContainer | undefined {
@@ -118,4 +119,34 @@ export function setPendingShareTarget(kind: string, id: number): void {
   if (kind === '' || !(id > 0)) return;
   write(KEY_PENDING_SHARE_KEY, kind);
   write(KEY_PENDING_SHARE_VALUE, Math.trunc(id));
+}
+
+export function setPendingPkInviteRoom(roomId: string): void {
+  const trimmed = roomId.trim();
+  if (trimmed !== '') write(KEY_PENDING_PK_INVITE_ROOM, trimmed);
+}
+
+/** A stored link target: a share key with its value, and the room of a live link. */
+export interface PendingLinkTarget {
+  readonly key: string;
+  readonly value: number;
+  readonly liveRoomId: string | undefined;
+}
+
+/** The stored link target once: every key of it is removed as it is read. */
+export function consumePendingLinkTarget(): PendingLinkTarget | undefined {
+  const store = container();
+  if (!store) return undefined;
+  const key = store.read(KEY_PENDING_SHARE_KEY);
+  const value = integerOf(store.read(KEY_PENDING_SHARE_VALUE));
+  const room = store.read(KEY_PENDING_LIVE_ROOM_ID);
+  for (const name of [
+    KEY_PENDING_SHARE_KEY,
+    KEY_PENDING_SHARE_VALUE,
+    KEY_PENDING_LIVE_ROOM_ID,
+    KEY_PENDING_PK_INVITE_ROOM,
+  ])
+    if (store.read(name) !== undefined) remove(name);
+  if (typeof key !== 'string' || key === '' || value === null || value < 1) return undefined;
+  return { key, value, liveRoomId: typeof room === 'string' && room.trim() !== '' ? room.trim() : undefined };
 }

@@ -7,6 +7,8 @@ import type { NavigatorObserver, RouteInfo } from './navigator_observer';
 export interface ScreenObject {
   /** The screen's type name, for logs and navigator observers. */
   readonly typeName: string;
+  /** The screen's public link, shown in the address bar while it is the top page. */
+  readonly address?: string;
   render(): ReactNode;
 }
 

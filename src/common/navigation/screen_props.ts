@@ -118,6 +118,12 @@ export interface ReelsScreenProps {
   readonly onLoadMore?: () => Promise<unknown>;
 }
 
+export interface SinglePostScreenProps {
+  readonly post: Post;
+  /** Opened from a notification; handed to its comment list. */
+  readonly fromNotification?: boolean;
+}
+
 export interface VideoPlayerScreenProps {
   /** The post whose `video` plays, as a chat's video message makes it. */
   readonly post: Post;

@@ -20,11 +20,13 @@ import type {
   RequestWithdrawalScreenProps,
   FollowFollowingScreenProps,
   ReelsScreenProps,
+  SinglePostScreenProps,
   SelectLanguageScreenProps,
   VideoPlayerScreenProps,
   SplashSkipIntroScreenProps,
   TermAndPrivacyScreenProps,
 } from './screen_props';
+import { contentLink, liveRoomLink, ShareKeys } from '@/common/service/share/share_links';
 
 /** Each screen's name with what it is opened with. */
 export interface ScreenPropsTable {
@@ -64,6 +66,7 @@ export interface ScreenPropsTable {
   earnGuide: EarnGuideScreenProps;
   selectLanguage: SelectLanguageScreenProps;
   reels: ReelsScreenProps;
+  singlePost: SinglePostScreenProps;
   videoPlayer: VideoPlayerScreenProps;
   zvPcShowcase: object;
   chat: ChatScreenProps;
@@ -118,6 +121,7 @@ const TYPE_NAMES: Record<ScreenName, string> = {
   earnGuide: 'EarnGuideScreen',
   selectLanguage: 'SelectLanguageScreen',
   reels: 'ReelsScreen',
+  singlePost: 'SinglePostScreen',
   videoPlayer: 'VideoPlayerScreen',
   zvPcShowcase: 'ZVPcShowcasePage',
   chat: 'ChatScreen',
@@ -178,11 +182,28 @@ function componentOf<K extends ScreenName>(name: K): ComponentType<ScreenPropsTa
   return component as ComponentType<ScreenPropsTable[K]>;
 }
 
+function idLink(key: ShareKeys, id: number | null | undefined): string | undefined {
+  return id != null && id > 0 ? contentLink(key, id) : undefined;
+}
+
+/** The public link of the screens that have one. */
+const ADDRESSES: { [K in ScreenName]?: (props: ScreenPropsTable[K]) => string | undefined } = {
+  singlePost: ({ post }) => idLink(ShareKeys.post, post.id),
+  reels: ({ reels, startIndex }) => idLink(ShareKeys.reel, reels[startIndex]?.id),
+  profile: ({ user }) => idLink(ShareKeys.user, user.id),
+  liveRoom: ({ roomId }) => (/^\d+$/.test(roomId.trim()) ? liveRoomLink(roomId) : undefined),
+};
+
 function opener<K extends ScreenName>(name: K): (props: ScreenPropsTable[K]) => ScreenObject {
-  return (props) => ({
-    typeName: TYPE_NAMES[name],
-    render: () => createElement(componentOf(name), props),
-  });
+  const addressOf = ADDRESSES[name] as ((props: ScreenPropsTable[K]) => string | undefined) | undefined;
+  return (props) => {
+    const address = addressOf?.(props);
+    return {
+      typeName: TYPE_NAMES[name],
+      ...(address !== undefined ? { address } : {}),
+      render: () => createElement(componentOf(name), props),
+    };
+  };
 }
 
 export const Screens = Object.fromEntries(

@@ -77,6 +77,14 @@ export class BrowserHtmlDocuments implements HtmlDocuments {
     return this.givenScope ?? window;
   }
 
+  parseDocument(html: string): Document | null {
+    try {
+      return this.parse(html);
+    } catch {
+      return null;
+    }
+  }
+
   firstDivWithDir(html: string, dir: 'ltr' | 'rtl'): string | null {
     for (const div of this.parse(html).querySelectorAll('div[dir]')) {
       if ((div.getAttribute('dir') ?? '').trim().toLowerCase() === dir) return div.innerHTML.trim();

@@ -17,4 +17,6 @@ export interface HtmlDocuments {
    * links also to mailto, and links open apart with `noopener`. Loads the sanitiser on first use.
    */
   sanitize(html: string): Promise<string>;
+  /** The HTML as an inert document (its scripts never run, nothing loads), for reading only. */
+  parseDocument(html: string): Document | null;
 }

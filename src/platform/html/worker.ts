@@ -13,4 +13,8 @@ export class WorkerHtmlDocuments implements HtmlDocuments {
   sanitize(): Promise<string> {
     return Promise.resolve('');
   }
+
+  parseDocument(): Document | null {
+    return null;
+  }
 }

@@ -10,6 +10,25 @@ export interface LinksAndSharing {
    * `LinkOpenError` when the platform fails to open it.
    */
   openExternalUrl(url: string): Promise<boolean>;
+  /** The page's address when the app started. */
+  launchLink(): string;
+  /**
+   * Links of the app's own origin under `/s/`, `/live/` or `/invite/` that are tapped inside the app
+   * (anchors, or `openExternalUrl`) come here instead of loading a page; returns the unsubscribe.
+   */
+  onIncomingLink(handler: (link: string) => void): () => void;
+  /** The system share facility when there is one (`shared`, also when the user dismissed it), else the clipboard. */
+  shareText(text: string): Promise<'shared' | 'copied'>;
+  /**
+   * Shows `link` (same origin) in the address bar without a new history entry; null shows the app's root
+   * again when the address is one of the app's links.
+   */
+  showAddress(link: string | null): void;
+}
+
+/** Whether the path is one the app's links use. */
+export function isAppLinkPath(pathname: string): boolean {
+  return /^\/(s|live|invite)\/[^/]/i.test(pathname);
 }
 
 /** The platform could not open a URL; `code` names the failure. */

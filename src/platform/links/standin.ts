@@ -8,6 +8,15 @@ export class StandinLinksAndSharing implements LinksAndSharing {
   origin = 'http://127.0.0.1:4173';
   /** Every URL opened, in the form handed to the platform, in order. */
   readonly opened: string[] = [];
+  /** The page address the app starts with. */
+  launch = 'http://127.0.0.1:4173/';
+  /** Every address shown, in order (null: the root). */
+  readonly addresses: (string | null)[] = [];
+  /** Every text handed to the share facility, in order. */
+  readonly shared: string[] = [];
+  /** Whether a system share facility exists; without one texts are copied. */
+  canShare = true;
+  private readonly incoming = new Set<(link: string) => void>();
   private copyFailure: Error | null = null;
   private openFailure: LinkOpenError | null = null;
 
@@ -32,6 +41,36 @@ export class StandinLinksAndSharing implements LinksAndSharing {
     if (this.openFailure) return Promise.reject(this.openFailure);
     this.opened.push(href);
     return Promise.resolve(true);
+  }
+
+  launchLink(): string {
+    return this.launch;
+  }
+
+  onIncomingLink(handler: (link: string) => void): () => void {
+    const entry = (link: string) => handler(link);
+    this.incoming.add(entry);
+    return () => {
+      this.incoming.delete(entry);
+    };
+  }
+
+  /** A tap on an app link inside the app. */
+  tapLink(link: string): void {
+    for (const handler of [...this.incoming]) handler(link);
+  }
+
+  async shareText(text: string): Promise<'shared' | 'copied'> {
+    if (this.canShare) {
+      this.shared.push(text);
+      return 'shared';
+    }
+    await this.copyText(text);
+    return 'copied';
+  }
+
+  showAddress(link: string | null): void {
+    this.addresses.push(link);
   }
 
   /** Later openings of allowed URLs reject with `error`; null ends that. */

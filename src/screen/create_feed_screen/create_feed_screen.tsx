@@ -130,9 +130,33 @@ const ComposerBody = observer(function ComposerBody({
       >
         {tr('Upload Now')}
       </button>
+      <LinkPreviewCard controller={controller} />
       <div className="zv-composer__mentions">
         <HashTagAndMentionUserView helper={controller.commentHelper} />
       </div>
+    </div>
+  );
+});
+
+/** The typed link's preview; the close button drops it from the post. */
+const LinkPreviewCard = observer(function LinkPreviewCard({
+  controller,
+}: {
+  controller: CreateFeedScreenController;
+}) {
+  const preview = controller.linkPreview;
+  if (!preview) return null;
+  const image = preview.image && /^https?:\/\//i.test(preview.image) ? preview.image : undefined;
+  return (
+    <div className="zv-composer__link-card" data-testid="link-preview">
+      {image ? <img src={image} alt="" referrerPolicy="no-referrer" /> : null}
+      <div className="zv-composer__link-text">
+        <strong>{preview.title ?? ''}</strong>
+        <span>{preview.host ?? ''}</span>
+      </div>
+      <button type="button" aria-label={tr('Close')} onClick={() => controller.onClosePreview()}>
+        ×
+      </button>
     </div>
   );
 });

@@ -1,4 +1,6 @@
-import { expect, test } from 'vitest';
+import { expect, test, vi } from 'vitest';
+import { runInAction } from 'mobx';
+import { UrlMetadata } from '@/model/post_story/url_metadata';
 import type { PlatformFile } from '@/platform/media';
 import { Setting } from '@/model/general/setting';
 import { User } from '@/model/user_model/user_model';
@@ -109,4 +111,36 @@ test('an empty post does nothing; a rejected image keeps the composer open; an a
   await accepted.controller.handleUpload();
   expect(accepted.events).toEqual(['close']);
   expect(accepted.published[0]).toMatchObject({ kind: 'text', params: { description: 'hello' } });
+});
+
+test('a typed link is looked up 2 s after the last change and its preview goes with the post; a closed one stays closed', async () => {
+  vi.useFakeTimers();
+  const extract = vi.fn(async (url: string) => new UrlMetadata({ title: 'Page', url }));
+  const controller = new CreateFeedScreenController(
+    new CommentHelper({ searchUsers: () => Promise.resolve([]) }),
+    {
+      extract,
+    },
+  );
+  const type = (text: string) => runInAction(() => (controller.commentHelper.text = text));
+  type('see https://example.com/a');
+  await vi.advanceTimersByTimeAsync(1000);
+  type('see https://example.com/a and more');
+  await vi.advanceTimersByTimeAsync(1999);
+  expect(extract).not.toHaveBeenCalled();
+  await vi.advanceTimersByTimeAsync(1);
+  expect(extract).toHaveBeenCalledExactlyOnceWith('https://example.com/a');
+  expect(JSON.parse(controller.buildPostParams('x')['metadata']!)).toEqual({
+    title: 'Page',
+    description: null,
+    image: null,
+    url: 'https://example.com/a',
+  });
+  controller.onClosePreview();
+  type('see https://example.com/a again');
+  await vi.advanceTimersByTimeAsync(3000);
+  expect(extract).toHaveBeenCalledOnce();
+  expect(controller.buildPostParams('x')['metadata']).toBeUndefined();
+  controller.onClose();
+  vi.useRealTimers();
 });

@@ -1,5 +1,6 @@
 /** The post composer: the text with its mentions and hashtags, the picked images, the comment switch and "Upload Now". */
-import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, observableShallow, reaction, runInAction } from 'mobx';
+import type { UrlMetadata } from '@/model/post_story/url_metadata';
 import type { PlatformFile } from '@/platform/media';
 import { BaseController } from '@/common/controller/base_controller';
 import { Loggers } from '@/common/diagnostics/loggers';
@@ -25,6 +26,16 @@ export interface CreateFeedDeps {
   /** Closes the composer once its publish has started. */
   close: () => void;
   setting: () => Setting | undefined;
+  /** The preview of a typed link; undefined when none can be had. */
+  extract: (url: string) => Promise<UrlMetadata | undefined>;
+}
+
+/** The quiet time after typing before a typed link is looked up. */
+const LINK_PREVIEW_WAIT_MS = 2000;
+
+/** The first http(s) address of the text. */
+export function firstWebAddress(text: string): string | undefined {
+  return /\bhttps?:\/\/[^\s<>"]+/i.exec(text)?.[0];
 }
 
 function uploadFileFrom(file: PlatformFile): UploadFile {
@@ -40,6 +51,12 @@ export class CreateFeedScreenController extends BaseController {
   currentImageIndex = 0;
   /** Ids of the mentions resolved so far; a second try from this composer sends them too. */
   readonly mentionedUserIds: number[] = [];
+  /** The preview of the link in the text; it is stored with the post. */
+  linkPreview: UrlMetadata | undefined = undefined;
+  /** The address the user closed the preview of; it is not looked up again. */
+  private closedPreviewUrl: string | undefined;
+  private previewTimer: ReturnType<typeof setTimeout> | undefined;
+  private previewGeneration = 0;
   private readonly deps: CreateFeedDeps;
 
   constructor(
@@ -55,6 +72,7 @@ export class CreateFeedScreenController extends BaseController {
       publish: (draft) => PostPublisher.shared.publish(draft),
       close: () => {},
       setting: () => SessionManager.instance.getSettings(),
+      extract: async (url) => (await import('@/common/service/url_extractor/url_extractor')).extract(url),
       ...deps,
     };
     makeObservable(this, {
@@ -62,7 +80,42 @@ export class CreateFeedScreenController extends BaseController {
       canComment: observable,
       selectedImages: observableShallow,
       currentImageIndex: observable,
+      linkPreview: observableRef,
     });
+    this.scope.add(
+      reaction(
+        () => this.commentHelper.text,
+        (text) => this.watchLink(text),
+      ),
+    );
+    this.scope.add(() => clearTimeout(this.previewTimer));
+  }
+
+  private watchLink(text: string): void {
+    clearTimeout(this.previewTimer);
+    const url = firstWebAddress(text);
+    const generation = ++this.previewGeneration;
+    if (url === undefined || url === this.closedPreviewUrl) {
+      if (url === undefined) runInAction(() => (this.linkPreview = undefined));
+      return;
+    }
+    if (this.linkPreview?.url !== undefined && url === this.previewSource) return;
+    this.previewTimer = setTimeout(() => {
+      void this.deps.extract(url).then((preview) => {
+        // Only a preview with a page URL, for the text as it still is.
+        if (generation !== this.previewGeneration || preview?.url === undefined) return;
+        this.previewSource = url;
+        runInAction(() => (this.linkPreview = preview));
+      });
+    }, LINK_PREVIEW_WAIT_MS);
+  }
+
+  private previewSource: string | undefined;
+
+  onClosePreview(): void {
+    this.closedPreviewUrl = this.previewSource;
+    this.previewGeneration++;
+    runInAction(() => (this.linkPreview = undefined));
   }
 
   get maxImages(): number {
@@ -121,6 +174,7 @@ export class CreateFeedScreenController extends BaseController {
     if (processed.text !== text) params['description'] = processed.text;
     if (hashtags.length > 0) params['hashtags'] = hashtags.join(',');
     if (this.mentionedUserIds.length > 0) params['mentioned_user_ids'] = this.mentionedUserIds.join(',');
+    if (this.linkPreview) params['metadata'] = JSON.stringify(this.linkPreview);
     return params;
   }
 

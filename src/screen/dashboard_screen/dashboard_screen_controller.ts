@@ -3,6 +3,7 @@
  * the signed-in start-up jobs and their two 900 s timers. It also carries the live engine bootstrap.
  */
 import { makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
+import { ShareManager } from '@/common/service/share/share_manager';
 import { platform } from '@/platform/platform';
 import type { LifecycleState } from '@/platform/lifecycle';
 import { BaseController } from '@/common/controller/base_controller';
@@ -250,6 +251,7 @@ export class DashboardScreenController extends BaseController {
     void this.prefetchHomeDiscoveryNewTab();
     this.step('unread', () => this.fetchUnReadCount());
     this.step('push', () => this.bindPushNotificationRouting());
+    this.step('links', () => this.openLinkedScreens());
     void this.syncActivityNotificationBadgeFromApi();
     this.scope.interval(() => void this.syncActivityNotificationBadgeFromApi(), ACTIVITY_BADGE_INTERVAL_MS);
     this.startCacheCleanupScheduler();
@@ -427,6 +429,21 @@ export class DashboardScreenController extends BaseController {
             this.unreadChatCount = unread;
           });
         }),
+      ),
+    );
+  }
+
+  /** The screen a stored app link asks for, now and whenever a later link stores one. */
+  private openLinkedScreens(): void {
+    this.scope.add(
+      reaction(
+        () => ShareManager.shared.pendingRevision,
+        () => {
+          void import('@/common/service/share/pending_link_opener').then(({ openPendingLinkTarget }) =>
+            this.closed ? undefined : openPendingLinkTarget(),
+          );
+        },
+        { fireImmediately: true },
       ),
     );
   }

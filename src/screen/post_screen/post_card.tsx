@@ -46,6 +46,11 @@ function wire(controller: PostScreenController): void {
       if (!giftQualifiesForFullscreenReveal(gift) && !COIN_TIER_PRICES.includes(gift.coinPrice ?? 0))
         GiftFullscreenRevealOverlay.play(gift, { eventId: outcome.requestId, showSuccessFooter: true });
     },
+    openShareSheet: async (post, onShareSuccess) => {
+      const { openShareSheet } = await import('@/screen/share_sheet_widget/share_sheet');
+      const { ShareKeys } = await import('@/common/service/share/share_links');
+      return openShareSheet(ShareKeys.post, { post, onShareSuccess });
+    },
     openCommentSheet: (post, data, isFromNotification) =>
       showVarnelBottomSheet(
         <CommentSheet

@@ -5,6 +5,7 @@ import { CustomAppBar } from '@/common/widget/legacy/legacy_bars';
 import { Registry } from '@/common/registry/registry';
 import { tr } from '@/languages/translate';
 import type { Post } from '@/model/post_story/post/post_model';
+import type { SinglePostScreenProps } from '@/common/navigation/screen_props';
 import {
   CommentInputBar,
   EmbeddedComments,
@@ -19,9 +20,11 @@ import './post_screen.css';
 /** Half-way down the page the next comments load, this long after the last scroll there. */
 const LOAD_MORE_WAIT_MS = 250;
 
-function PostCardPage({ post }: { post: Post }) {
+function PostCardPage({ post, fromNotification }: { post: Post; fromNotification: boolean }) {
   const tag = CommentSheetController.embedTagForPostModel(post);
-  const controller = useTaggedCommentController(tag, () => newCommentSheetController(post));
+  const controller = useTaggedCommentController(tag, () =>
+    newCommentSheetController(post, { isFromNotification: fromNotification }),
+  );
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(
     () => () => {
@@ -59,6 +62,6 @@ const PageInput = observer(function PageInput({ controller }: { controller: Comm
   return <CommentInputBar controller={controller} fromBottomSheet={false} />;
 });
 
-export function postCardPage(post: Post) {
-  return { typeName: 'SinglePostScreen', render: () => <PostCardPage post={post} /> };
+export default function SinglePostScreen({ post, fromNotification = false }: SinglePostScreenProps) {
+  return <PostCardPage post={post} fromNotification={fromNotification} />;
 }

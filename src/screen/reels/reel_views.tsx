@@ -10,7 +10,8 @@ import {
   type CSSProperties,
 } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Heart as HeartGlyph, Pause, Play } from 'lucide-react';
+import { Heart as HeartGlyph, Pause, Play, Share2 } from 'lucide-react';
+import { ShareKeys } from '@/common/service/share/share_links';
 import type { VideoPlayer, VideoPlayerValue } from '@/platform/video_player';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { MediaDiagLog } from '@/common/diagnostics/media_diag_log';
@@ -566,6 +567,12 @@ const UserDescription = observer(function UserDescription({
   );
 });
 
+/** The share sheet of the reel itself (its link and its video), not of its author. */
+async function shareReel(post: Post): Promise<void> {
+  const { openShareSheet } = await import('@/screen/share_sheet_widget/share_sheet');
+  await openShareSheet(ShareKeys.reel, { post, onShareSuccess: () => post.increaseShares() });
+}
+
 /** The bottom block of a reel page: the author and description, the seek bar, and the action rail. */
 export const ReelInfoSection = observer(function ReelInfoSection({
   controller,
@@ -611,6 +618,15 @@ export const ReelInfoSection = observer(function ReelInfoSection({
         >
           <Heart liked={liked} size={30} />
           <span className="zv-reel__count">{Math.max(0, Math.trunc(post.likes ?? 0))}</span>
+        </button>
+        <button
+          type="button"
+          className="zv-reel__share"
+          data-testid="reel-share"
+          aria-label={tr('Share')}
+          onClick={() => void shareReel(post)}
+        >
+          <Share2 size={28} />
         </button>
       </div>
     </div>

@@ -260,21 +260,52 @@ export class ChatOutgoingMessageService {
   }
 
   /** A text sent without a screen; answers false (after `onFailure` with the reason) when not sent. */
-  async sendTextReply(
+  sendTextReply(
     conversationId: string,
     peerId: number,
     text: string,
     options: { onFailure?: (reason: SendTextReplyFailure) => void; requestId?: string } = {},
   ): Promise<boolean> {
+    const trimmed = text.trim();
+    return this.sendWithoutScreen(
+      conversationId,
+      peerId,
+      trimmed === '' ? undefined : { messageType: 'text', textMessage: trimmed },
+      options.onFailure,
+    );
+  }
+
+  /** A shared post sent without a screen, as `Post.toJsonForChat`'s JSON text; false when not sent. */
+  sendPostMessage(
+    conversationId: string,
+    peerId: number,
+    postJson: string,
+    options: { onFailure?: (reason: SendTextReplyFailure) => void } = {},
+  ): Promise<boolean> {
+    return this.sendWithoutScreen(
+      conversationId,
+      peerId,
+      postJson === '' ? undefined : { messageType: 'post', postMessage: postJson },
+      options.onFailure,
+    );
+  }
+
+  private async sendWithoutScreen(
+    conversationId: string,
+    peerId: number,
+    content:
+      | (Pick<MessageData, 'messageType'> & Partial<Pick<MessageData, 'textMessage' | 'postMessage'>>)
+      | undefined,
+    onFailure: ((reason: SendTextReplyFailure) => void) | undefined,
+  ): Promise<boolean> {
     const refuse = (reason: SendTextReplyFailure): boolean => {
-      options.onFailure?.(reason);
+      onFailure?.(reason);
       return false;
     };
     try {
       const session = SessionManager.instance;
       if (!session.isLogin()) return refuse('session');
-      const trimmed = text.trim();
-      if (trimmed === '' || conversationId === '' || !(peerId > 0)) return refuse('args');
+      if (content === undefined || conversationId === '' || !(peerId > 0)) return refuse('args');
       const me = session.getUser();
       if (me?.id == null) return refuse('session');
       let peer: User | undefined;
@@ -317,8 +348,7 @@ export class ChatOutgoingMessageService {
       const message = new MessageData({
         id: messageId,
         userId: me.id,
-        messageType: 'text',
-        textMessage: trimmed,
+        ...content,
         conversationId,
         iBlocked: false,
         iAmBlocked: false,

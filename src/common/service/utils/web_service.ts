@@ -108,6 +108,10 @@ const NOTIFICATION = {
   sendChatPush: 'misc/sendChatPush',
 } as const;
 
+const LINK_PREVIEW = {
+  unfurl: 'misc/unfurl',
+} as const;
+
 const DATING = {
   chargeMessage: 'dating/charge-message',
   peerCoinBalance: 'dating/peer-coin-balance',
@@ -339,6 +343,10 @@ export class WebService {
 
   static get addPostStory(): EndpointGroup<typeof ADD_POST_STORY> {
     return lazyGroup('addPostStory', (root) => groupOf(root, ADD_POST_STORY));
+  }
+
+  static get linkPreview(): EndpointGroup<typeof LINK_PREVIEW> {
+    return lazyGroup('linkPreview', (root) => groupOf(root, LINK_PREVIEW));
   }
 
   static get staffRole(): EndpointGroup<typeof STAFF_ROLE> {
