@@ -272,6 +272,7 @@ export class ChatOutgoingMessageService {
       peerId,
       trimmed === '' ? undefined : { messageType: 'text', textMessage: trimmed },
       options.onFailure,
+      options.requestId,
     );
   }
 
@@ -287,6 +288,7 @@ export class ChatOutgoingMessageService {
       peerId,
       postJson === '' ? undefined : { messageType: 'post', postMessage: postJson },
       options.onFailure,
+      undefined,
     );
   }
 
@@ -297,6 +299,8 @@ export class ChatOutgoingMessageService {
       | (Pick<MessageData, 'messageType'> & Partial<Pick<MessageData, 'textMessage' | 'postMessage'>>)
       | undefined,
     onFailure: ((reason: SendTextReplyFailure) => void) | undefined,
+    /** The paid message's request id, kept by a caller across its retries; else the message id. */
+    requestId: string | undefined,
   ): Promise<boolean> {
     const refuse = (reason: SendTextReplyFailure): boolean => {
       onFailure?.(reason);
@@ -340,7 +344,7 @@ export class ChatOutgoingMessageService {
         const charge = await DatingService.instance.chargeMessage(
           'text',
           peerId,
-          options.requestId ?? String(messageId),
+          requestId ?? String(messageId),
         );
         if (!charge.ok) return refuse('dating_charge');
         if (charge.coinWallet !== null) session.patchWalletUser({ coinWallet: charge.coinWallet });
