@@ -249,3 +249,50 @@ test('the room sheet combo counts 2, 3, then 1 within 8 s; a new quantity starts
   expect(r.sheet.audioComboCount).toBe(1);
   expect(SendGiftSheetController.audioComboKeyFor(12, 0, 10, [9, 5])).toBe('g12|l0|q10|r5,9');
 });
+
+describe('tabs and selection', () => {
+  test('tab switches keep only the quantities the new tab offers', () => {
+    const r = rig();
+    const walk: [number, number][] = [];
+    r.sheet.setQuantity(99);
+    r.sheet.selectTab(3);
+    walk.push([r.sheet.quantity, 3]);
+    r.sheet.setQuantity(500);
+    r.sheet.selectTab(0);
+    walk.push([r.sheet.quantity, 0]);
+    r.sheet.setQuantity(100);
+    r.sheet.selectTab(3);
+    r.sheet.selectTab(9);
+    expect([...walk, [r.sheet.quantity, 3]]).toEqual([
+      [1, 3],
+      [1, 0],
+      [100, 3],
+    ]);
+    expect(r.sheet.selectedTab).toBe('lucky');
+  });
+
+  test('tapping the selected gift again keeps the room combo; another price of one id ends it', async () => {
+    const r = rig({ honor: true, users: [new AppUser({ userId: 9 })] });
+    r.sheet.onGiftTap(gift(ROSE));
+    await r.sheet.sendSelectedCombo();
+    r.sheet.onGiftTap(gift(ROSE));
+    expect(r.sheet.audioComboCount).toBe(2);
+    r.sheet.onGiftTap(gift({ ...ROSE, coin_price: 11 }));
+    expect(r.sheet.audioComboCount).toBe(1);
+  });
+
+  test('recipients: single, toggle, all and clear; cards without an id are ignored', () => {
+    const [a, b] = [new AppUser({ userId: 31 }), new AppUser({ userId: 32 })];
+    const r = rig({ users: [a!, b!] });
+    r.sheet.setSingleRecipient(new AppUser({ userId: null }));
+    r.sheet.toggleRecipient(new AppUser({ userId: null }));
+    expect([...r.sheet.selectedRecipientIds]).toEqual([]);
+    r.sheet.setSingleRecipient(a!);
+    r.sheet.toggleRecipient(b!);
+    expect([...r.sheet.selectedRecipientIds]).toEqual([31, 32]);
+    r.sheet.selectAllRecipients([b!, new AppUser({ userId: null })]);
+    expect([...r.sheet.selectedRecipientIds]).toEqual([32]);
+    r.sheet.clearMultiRecipients();
+    expect(r.sheet.selectedRecipientIds.size).toBe(0);
+  });
+});

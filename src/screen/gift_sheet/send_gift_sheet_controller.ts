@@ -37,6 +37,8 @@ import type {
   GiftSendOutcome,
   GiftType,
 } from '@/screen/live_stream/livestream_screen/livestream_gift_presentation';
+import type { LuckyGiftEntry } from '@/model/lucky_gift/lucky_gift_entry';
+import { GIFT_SHEET_TABS, quantityAfterTabSwitch, type GiftSheetTab } from './gift_sheet_catalogue';
 import { HitTapComboController } from './hit_tap/hit_tap_combo_controller';
 
 /** A send waits this long for the server. */
@@ -125,6 +127,8 @@ export class SendGiftSheetController extends BaseController {
   user: User | undefined = undefined;
   quantity = 1;
   selectedGift: Gift | undefined = undefined;
+  selectedTab: GiftSheetTab = 'standard';
+  selectedLuckyGift: LuckyGiftEntry | undefined = undefined;
   selectedRecipientIds = new Set<number>();
   liveController: LivestreamScreenController | undefined;
   readonly hitTap = new HitTapComboController();
@@ -171,6 +175,8 @@ export class SendGiftSheetController extends BaseController {
       user: observableRef,
       quantity: observable,
       selectedGift: observableRef,
+      selectedTab: observable,
+      selectedLuckyGift: observableRef,
       selectedRecipientIds: observable,
       isSending: observable,
       comboSending: observable,
@@ -233,6 +239,10 @@ export class SendGiftSheetController extends BaseController {
   // ---- Selection -----------------------------------------------------------------------------------
 
   onGiftTap(gift: Gift): void {
+    const previous = this.selectedGift;
+    // The same row tapped again keeps a running combo; a row of the same id at another price is another gift.
+    const changed =
+      previous === undefined || previous.id !== gift.id || previous.coinPrice !== gift.coinPrice;
     if (
       this.hitTapEnabled &&
       this.lastHitTapGiftId !== undefined &&
@@ -246,7 +256,29 @@ export class SendGiftSheetController extends BaseController {
     runInAction(() => {
       this.selectedGift = gift;
     });
-    this.resetAudioCombo();
+    if (changed && this.honorLiveComboQuantity) this.resetAudioCombo();
+  }
+
+  onLuckyGiftTap(entry: LuckyGiftEntry): void {
+    const changed = this.selectedLuckyGift?.giftId !== entry.giftId;
+    runInAction(() => {
+      this.selectedLuckyGift = entry;
+    });
+    if (changed && this.honorLiveComboQuantity) this.resetAudioCombo();
+  }
+
+  /** The tab bar's tap: each tab keeps the quantity only when it offers it. */
+  selectTab(index: number): void {
+    const to = GIFT_SHEET_TABS[Math.min(GIFT_SHEET_TABS.length - 1, Math.max(0, Math.trunc(index)))]!;
+    const from = this.selectedTab;
+    runInAction(() => {
+      this.selectedTab = to;
+      this.quantity = quantityAfterTabSwitch(from, to, this.quantity);
+    });
+  }
+
+  get isAudioComboSending(): boolean {
+    return this.comboSending || this.isSending;
   }
 
   setQuantity(quantity: number): void {
@@ -256,12 +288,63 @@ export class SendGiftSheetController extends BaseController {
     this.resetAudioCombo();
   }
 
-  toggleRecipient(userId: number): void {
+  /** A card's id, or none for a card without one (such cards are never chosen). */
+  private static idOf(user: AppUser | number): number | undefined {
+    const id = typeof user === 'number' ? user : user.userId;
+    return id ?? undefined;
+  }
+
+  toggleRecipient(user: AppUser | number): void {
+    const id = SendGiftSheetController.idOf(user);
+    if (id === undefined) return;
+    if (this.honorLiveComboQuantity) this.resetAudioCombo();
+    const live = this.liveController;
     runInAction(() => {
-      if (this.selectedRecipientIds.has(userId)) this.selectedRecipientIds.delete(userId);
-      else this.selectedRecipientIds.add(userId);
+      if (this.selectedRecipientIds.has(id)) {
+        this.selectedRecipientIds.delete(id);
+        if (this.selectedRecipientIds.size === 0 && live && this.users.length > 0)
+          live.setGiftTarget(this.users[0]!);
+      } else {
+        this.selectedRecipientIds.add(id);
+        if (live) live.setGiftTarget(typeof user === 'number' ? this.cardFor(id) : user);
+      }
     });
-    this.resetAudioCombo();
+  }
+
+  private cardFor(id: number): AppUser {
+    return (
+      this.users.find((card) => card.userId === id) ??
+      AppUserCache.instance.find(id) ??
+      new AppUser({ userId: id })
+    );
+  }
+
+  setSingleRecipient(user: AppUser): void {
+    const id = SendGiftSheetController.idOf(user);
+    if (id === undefined) return;
+    if (this.honorLiveComboQuantity) this.resetAudioCombo();
+    runInAction(() => {
+      this.selectedRecipientIds.clear();
+      this.selectedRecipientIds.add(id);
+    });
+    this.liveController?.setGiftTarget(user);
+  }
+
+  selectAllRecipients(users: readonly AppUser[]): void {
+    if (this.honorLiveComboQuantity) this.resetAudioCombo();
+    runInAction(() => {
+      this.selectedRecipientIds.clear();
+      for (const user of users) if (user.userId !== null) this.selectedRecipientIds.add(user.userId);
+    });
+    if (users.length > 0) this.liveController?.setGiftTarget(users[0]!);
+  }
+
+  clearMultiRecipients(): void {
+    if (this.honorLiveComboQuantity) this.resetAudioCombo();
+    runInAction(() => {
+      this.selectedRecipientIds.clear();
+    });
+    if (this.users.length > 0) this.liveController?.setGiftTarget(this.users[0]!);
   }
 
   // ---- The send road ---------------------------------------------------------------------------------
