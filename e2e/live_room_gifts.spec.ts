@@ -85,7 +85,7 @@ test('a gift reaches every phone once: the server’s balance, one line each, th
   await expect(a.comboButton).toHaveAttribute('data-level', '3');
   await a.comboButton.click();
   await expect(a.comboButton).toHaveCount(0);
-  await expect(a.giftSheet.getByRole('button', { name: a.t('Send'), exact: true })).toBeVisible();
+  await expect(a.giftSheet.getByTestId('gift-send')).toBeVisible();
   await expect(a.balance).toHaveText(String(WALLET - 3 * BALLOON));
   const sends = await control.requests(SEND_GIFT);
   expect(new Set(sends.map((request) => requestIdOf(request.body))).size).toBe(3);

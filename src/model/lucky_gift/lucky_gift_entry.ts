@@ -77,3 +77,88 @@ export function luckyEntriesFromConfig(answer: JsonInput): LuckyGiftEntry[] {
   }
   return entries;
 }
+
+const okStatus = (status: unknown): boolean => status === true || status === 1 || status === '1';
+const intOr0 = (value: unknown): number => intOf(value) ?? 0;
+
+/** The server's answer to one draw; every number is the server's. */
+export class LuckyDrawResult {
+  constructor(
+    readonly ok: boolean,
+    readonly message: string,
+    readonly costCoins: number,
+    readonly unitCostCoins: number,
+    readonly rewardCoins: number,
+    readonly okCount: number,
+    readonly hostShare: number,
+    readonly senderCoinWallet: number | null,
+  ) {}
+
+  static fromJson(json: JsonInput): LuckyDrawResult {
+    const ok = okStatus(field(json, 'status'));
+    const raw = field(json, 'data');
+    const data: JsonInput = isJsonObject(raw) ? raw : {};
+    const pick = (...keys: string[]): number => {
+      for (const key of keys) if (field(data, key) !== undefined) return intOr0(field(data, key));
+      return 0;
+    };
+    const cost = pick('cost_coins', 'total_coins');
+    const count = pick('ok_count', 'quantity');
+    let unit = pick('unit_cost_coins');
+    if (unit < 1) unit = count < 2 ? cost : Math.floor(cost / count);
+    const wallet = field(data, 'sender_coin_wallet');
+    return new LuckyDrawResult(
+      ok,
+      optionalText(field(json, 'message')) ?? '',
+      cost,
+      unit,
+      pick('reward_coins'),
+      count >= 1 ? count : ok ? 1 : 0,
+      pick('host_share', 'streamer_received'),
+      wallet === undefined ? null : intOr0(wallet),
+    );
+  }
+
+  static fail(message: string): LuckyDrawResult {
+    return new LuckyDrawResult(false, message, 0, 0, 0, 0, 0, null);
+  }
+}
+
+/** The draws of one open lucky session of one room, settled once. */
+export class LuckySessionLedger {
+  private readonly costs: number[] = [];
+  closed = false;
+
+  constructor(
+    readonly hostId: number,
+    readonly roomId: string,
+    readonly sessionId: string,
+  ) {}
+
+  get totalCost(): number {
+    return this.costs.reduce((sum, cost) => sum + cost, 0);
+  }
+
+  get isEmpty(): boolean {
+    return this.costs.length === 0;
+  }
+
+  recordSend(costCoins: number): boolean {
+    if (this.closed || costCoins < 1) return false;
+    this.costs.push(costCoins);
+    return true;
+  }
+
+  /** True the first time a ledger with draws closes: only then is it settled. */
+  close(): boolean {
+    if (this.closed) return false;
+    this.closed = true;
+    return !this.isEmpty;
+  }
+}
+
+export function nextLuckySessionId(nowMs: number, random: () => number = Math.random): string {
+  let tail = '';
+  for (let i = 0; i < 6; i++) tail += '0123456789abcdef'[Math.floor(random() * 16)];
+  return `lucky_${nowMs}_${tail}`;
+}

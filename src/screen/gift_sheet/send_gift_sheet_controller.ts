@@ -29,7 +29,6 @@ import { CoinRechargePromptNav } from '@/common/service/coin_recharge_prompt_nav
 import { UiFeedbackSounds } from '@/common/service/ui_feedback_sounds';
 import { callWithTimeout, stackOf, TimeoutError } from '@/common/util/with_timeout';
 import { tr } from '@/languages/translate';
-import type { Gift } from '@/model/gift_wallet/gift';
 import { AppUser } from '@/model/livestream/app_user';
 import type { User } from '@/model/user_model/user_model';
 import { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
@@ -37,7 +36,16 @@ import type {
   GiftSendOutcome,
   GiftType,
 } from '@/screen/live_stream/livestream_screen/livestream_gift_presentation';
-import type { LuckyGiftEntry } from '@/model/lucky_gift/lucky_gift_entry';
+import { LuckyGiftService } from '@/common/service/api/lucky_gift_service';
+import { Gift as Gift } from '@/model/gift_wallet/gift';
+import {
+  LuckySessionLedger,
+  nextLuckySessionId,
+  type LuckyDrawResult,
+  type LuckyGiftEntry,
+  snapLuckyQuantity,
+  type LuckySessionCloseReason,
+} from '@/model/lucky_gift/lucky_gift_entry';
 import { GIFT_SHEET_TABS, quantityAfterTabSwitch, type GiftSheetTab } from './gift_sheet_catalogue';
 import { HitTapComboController } from './hit_tap/hit_tap_combo_controller';
 
@@ -116,7 +124,12 @@ export interface SendGiftSheetDeps {
   refreshUser?: () => Promise<User | undefined>;
   displaySettings?: () => LiveGiftDisplaySettings;
   sleep?: (ms: number) => Promise<void>;
+  lucky?: Pick<LuckyGiftService, 'draw' | 'settleSession'>;
 }
+
+/** A lucky session is settled this long after its last successful batch. */
+export const LUCKY_IDLE_SETTLE_MS = 20_000;
+const LUCKY_TICKETS_MAX = 9999;
 
 interface SendIntent {
   readonly requestId: string;
@@ -142,6 +155,12 @@ export class SendGiftSheetController extends BaseController {
   lastLiveHostId = 0;
   lastLiveRoomId = '';
   comboSending = false;
+  luckySessionSpentCoins = 0;
+  luckyQueuedDraws = 0;
+  private luckyPendingTaps = 0;
+  private luckyLedger: LuckySessionLedger | undefined;
+  private luckyLiveSessionId = '';
+  private luckySettleCancel: (() => void) | undefined;
   audioComboCount = 1;
   audioComboGiftCount = 0;
   audioComboKey = '';
@@ -156,6 +175,7 @@ export class SendGiftSheetController extends BaseController {
   private readonly refreshUser: () => Promise<User | undefined>;
   private readonly displaySettings: () => LiveGiftDisplaySettings;
   private readonly sleep: (ms: number) => Promise<void>;
+  private readonly lucky: Pick<LuckyGiftService, 'draw' | 'settleSession'>;
 
   constructor(
     readonly giftType: GiftType,
@@ -171,6 +191,7 @@ export class SendGiftSheetController extends BaseController {
       deps.refreshUser ?? (() => UserService.instance.fetchUserDetails({ forceRefresh: true }));
     this.displaySettings = deps.displaySettings ?? (() => ({ minPrice: 0, flyingEnabled: true }));
     this.sleep = deps.sleep ?? ((ms) => this.scope.sleep(ms).then(() => undefined));
+    this.lucky = deps.lucky ?? LuckyGiftService.instance;
     makeObservable(this, {
       user: observableRef,
       quantity: observable,
@@ -180,6 +201,8 @@ export class SendGiftSheetController extends BaseController {
       selectedRecipientIds: observable,
       isSending: observable,
       comboSending: observable,
+      luckySessionSpentCoins: observable,
+      luckyQueuedDraws: observable,
       audioComboCount: observable,
       audioComboGiftCount: observable,
     });
@@ -230,6 +253,9 @@ export class SendGiftSheetController extends BaseController {
 
   override onClose(): void {
     this.audioComboCancel?.();
+    this.luckySettleCancel?.();
+    const ledger = this.luckyLedger;
+    if (ledger) void this.settleLedger(ledger, 'roomClosed');
     this.hitTap.pendingSend = undefined;
     this.hitTap.cancel();
     this.hitTap.dispose();
@@ -274,6 +300,13 @@ export class SendGiftSheetController extends BaseController {
     runInAction(() => {
       this.selectedTab = to;
       this.quantity = quantityAfterTabSwitch(from, to, this.quantity);
+    });
+  }
+
+  /** The room sheet's lucky section starts from an offered quantity; the combo is left as it is. */
+  snapToLuckyQuantity(): void {
+    runInAction(() => {
+      this.quantity = snapLuckyQuantity(this.quantity);
     });
   }
 
@@ -851,6 +884,197 @@ export class SendGiftSheetController extends BaseController {
       if (sendGeneration === this.hitTapSendGeneration) this.hitTap.failSafeReset();
     });
     return true;
+  }
+
+  // ---- Lucky draws ---------------------------------------------------------------------------------
+
+  /** One tap of the lucky button: taps during a batch wait and run as further batches. */
+  async sendLuckyDraw(): Promise<void> {
+    runInAction(() => {
+      this.luckyPendingTaps += 1;
+      this.luckyQueuedDraws = this.luckyPendingTaps - (this.isSending ? 1 : 0);
+    });
+    if (this.isSending) return;
+    runInAction(() => {
+      this.isSending = true;
+    });
+    try {
+      while (this.luckyPendingTaps > 0) {
+        runInAction(() => {
+          this.luckyPendingTaps -= 1;
+          this.luckyQueuedDraws = this.luckyPendingTaps;
+        });
+        await this.runLuckyBatch();
+      }
+    } finally {
+      runInAction(() => {
+        this.luckyPendingTaps = 0;
+        this.luckyQueuedDraws = 0;
+        this.isSending = false;
+      });
+    }
+  }
+
+  private clearLuckyQueue(message?: string): void {
+    if (message !== undefined) this.showSnackBarText(message);
+    runInAction(() => {
+      this.luckyPendingTaps = 0;
+      this.luckyQueuedDraws = 0;
+    });
+  }
+
+  private luckyRecipients(): number[] {
+    const ids = this.multiRecipients.map((card) => card.userId ?? 0).filter((id) => id >= 1);
+    const unique = ids.filter((id, i) => ids.indexOf(id) === i);
+    if (unique.length > 0) return unique;
+    const target = this.liveController?.giftTarget?.userId ?? 0;
+    return target >= 1 ? [target] : [];
+  }
+
+  private async runLuckyBatch(): Promise<void> {
+    const entry = this.selectedLuckyGift;
+    if (!entry) return this.clearLuckyQueue();
+    const live = this._resolveLiveController();
+    if (!live) return this.clearLuckyQueue('المحظوظ متاح داخل الغرف المباشرة فقط 🍀');
+    const roomId = (live.liveStream.roomId ?? '').trim() || this.lastLiveRoomId.trim();
+    let hostId = live.liveStream.hostId ?? 0;
+    if (hostId < 1) hostId = this.receiverUserId >= 1 ? this.receiverUserId : hostIdFromLiveRoomId(roomId);
+    if (roomId === '') return this.clearLuckyQueue('تعذر تحديد الغرفة');
+    if (hostId > 0) this.lastLiveHostId = hostId;
+    this.lastLiveRoomId = roomId;
+    const recipients = this.luckyRecipients();
+    if (recipients.length === 0) return this.clearLuckyQueue(tr('Please choose who receives this gift.'));
+    const quantity = clampQuantity(this.quantity);
+    if (quantity * recipients.length > LUCKY_TICKETS_MAX)
+      return this.clearLuckyQueue('الحد الأقصى 9999 تذكرة في الضغطة الواحدة');
+    if (!(await this.checkBalance(quantity * recipients.length * entry.coinPrice)))
+      return this.clearLuckyQueue();
+    const ledger = this.ledgerFor(hostId, roomId);
+    this.luckyLiveSessionId = (live.liveStream.liveSessionId ?? '').trim();
+    let okCount = 0;
+    let lastFailure: LuckyDrawResult | undefined;
+    let walletFailure = false;
+    let skipped: number | undefined;
+    const gift = this.luckyPresentationGift(entry);
+    const firstRequestId = newClientRequestId();
+    for (const [i, recipient] of recipients.entries()) {
+      if (skipped === recipient) continue;
+      skipped = undefined;
+      const requestId = i === 0 ? firstRequestId : newClientRequestId();
+      const result = await this.lucky.draw({
+        clientRequestId: requestId,
+        giftId: entry.giftId,
+        hostUserId: hostId,
+        roomId,
+        liveSessionId: this.luckyLiveSessionId,
+        luckySessionId: ledger.sessionId,
+        quantity,
+        userId: recipient,
+      });
+      if (!result.ok) {
+        lastFailure = result;
+        if (isGiftWalletFailure(result.message)) {
+          walletFailure = true;
+          break;
+        }
+        skipped = recipient;
+        continue;
+      }
+      okCount += result.okCount;
+      if (ledger === this.luckyLedger && ledger.recordSend(result.costCoins))
+        runInAction(() => {
+          this.luckySessionSpentCoins = ledger.totalCost;
+        });
+      if (result.senderCoinWallet !== null) {
+        SessionManager.instance.patchWalletUser({ coinWallet: result.senderCoinWallet });
+        runInAction(() => {
+          this.user = SessionManager.instance.getUser();
+        });
+      }
+      await live.gifts.onLiveGiftSheetCompleted(
+        {
+          gift,
+          recipient: this.cardFor(recipient),
+          hostShare: result.hostShare,
+          isLuckyGift: true,
+          quantity: result.okCount >= 1 ? result.okCount : quantity,
+          suppressFullscreenReveal: true,
+          requestId,
+        },
+        this.giftType,
+      );
+    }
+    void live.gifts.refreshSeatGiftCoinsNow();
+    if (okCount < 1) return this.clearLuckyQueue(lastFailure?.message.trim() || tr('Something went wrong.'));
+    this.luckySettleCancel?.();
+    this.luckySettleCancel = this.scope.timeout(() => {
+      const open = this.luckyLedger;
+      if (open && !open.isEmpty) void this.settleLedger(open, 'idleTimeout');
+    }, LUCKY_IDLE_SETTLE_MS);
+    if (this.honorLiveComboQuantity)
+      this.noteAudioComboSuccess(quantity, recipients, { luckyGiftId: entry.giftId });
+    else this.onCloseSheet?.();
+    live.gifts.presentLiveGiftFullscreenReveal(
+      gift.coinPrice ?? entry.coinPrice,
+      `lucky-batch-${firstRequestId}`,
+      gift,
+    );
+    if (walletFailure && lastFailure && lastFailure.message.trim() !== '')
+      this.showSnackBarText(lastFailure.message.trim());
+  }
+
+  /** The room's open session, or a new one; another room's session with draws is settled first. */
+  private ledgerFor(hostId: number, roomId: string): LuckySessionLedger {
+    const open = this.luckyLedger;
+    if (open && !open.closed && open.roomId === roomId) return open;
+    if (open && !open.closed && !open.isEmpty) void this.settleLedger(open, 'superseded');
+    const ledger = new LuckySessionLedger(hostId, roomId, nextLuckySessionId(Date.now()));
+    this.luckyLedger = ledger;
+    return ledger;
+  }
+
+  private async settleLedger(ledger: LuckySessionLedger, reason: LuckySessionCloseReason): Promise<void> {
+    if (!ledger.close()) return;
+    if (ledger === this.luckyLedger) {
+      this.luckyLedger = undefined;
+      this.luckySettleCancel?.();
+      this.luckySettleCancel = undefined;
+      runInAction(() => {
+        this.luckySessionSpentCoins = 0;
+      });
+    }
+    const settled = await this.lucky.settleSession({
+      closedBy: reason,
+      hostUserId: ledger.hostId,
+      roomId: ledger.roomId,
+      ...(this.luckyLiveSessionId !== '' ? { liveSessionId: this.luckyLiveSessionId } : {}),
+      sessionId: ledger.sessionId,
+    });
+    if (settled.ok && settled.senderCoinWallet !== null) {
+      SessionManager.instance.patchWalletUser({ coinWallet: settled.senderCoinWallet });
+      runInAction(() => {
+        this.user = SessionManager.instance.getUser();
+      });
+    }
+  }
+
+  /** The gift the room shows for a lucky entry: the entry's motion, else the catalogue's. */
+  private luckyPresentationGift(entry: LuckyGiftEntry): Gift {
+    const own = Gift.fromJson(
+      {
+        id: entry.giftId,
+        coin_price: entry.coinPrice,
+        name: entry.name,
+        image: entry.image,
+        animation: entry.animation,
+        ...((entry.soundEffect ?? '').trim() !== '' ? { sound_effect: entry.soundEffect } : {}),
+        gift_category: 'lucky',
+      },
+      {},
+    );
+    if (own.hasSvga || own.hasVideo || own.hasLottie) return own;
+    const row = (SessionManager.instance.getSettings()?.gifts ?? []).find((g) => g.id === entry.giftId);
+    return row && !row.isImageStripGift ? row : own;
   }
 }
 
