@@ -16,6 +16,7 @@ import { LIVE_ROUTES } from './app_live_handlers';
 import { AGENT_ROUTES } from './app_agent_handlers';
 import { CALL_ROUTES } from './app_call_handlers';
 import { ACTIVITY_ROUTES } from './app_activity_handlers';
+import { LUCKY_ROUTES } from './app_lucky_handlers';
 
 export type { AppServerDeps } from './app_answers';
 
@@ -30,6 +31,7 @@ const SIGNED_IN_ROUTES: Record<string, SignedInHandler> = {
   ...AGENT_ROUTES,
   ...CALL_ROUTES,
   ...ACTIVITY_ROUTES,
+  ...LUCKY_ROUTES,
 };
 
 const BLOCK_PATHS: Record<string, boolean> = { '/api/user/blockUser': true, '/api/user/unBlockUser': false };

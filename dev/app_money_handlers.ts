@@ -37,6 +37,23 @@ function requestId(request: ApiRequest, key: string): string {
   return (request.fields[key] ?? '').trim();
 }
 
+/** Debits the sender and credits the recipient's share once; undefined when the balance is short. */
+export function chargeGift(
+  state: AppState,
+  endpoint: string,
+  requestId: string,
+  senderId: number,
+  recipientId: number,
+  total: number,
+): number | undefined {
+  const hostShare = Math.floor((total * HOST_SHARE_PERCENT) / 100);
+  const moved = state.move(endpoint, requestId, [
+    { userId: senderId, currency: 'coins', amount: -total },
+    { userId: recipientId, currency: 'diamonds', amount: hostShare },
+  ]);
+  return moved ? hostShare : undefined;
+}
+
 const sendGift: SignedInHandler = (state, caller, request, deps) => {
   const id = requestId(request, 'client_request_id');
   if (id === '') return refusedAnswer('The client request id field is required.');
@@ -55,12 +72,8 @@ const sendGift: SignedInHandler = (state, caller, request, deps) => {
     const quantity = Math.min(MAX_QUANTITY, Math.max(1, integerField(request, 'quantity') ?? 1));
     const unit = numberOf(gift, 'coin_price', 'coins');
     const total = unit * quantity;
-    const hostShare = Math.floor((total * HOST_SHARE_PERCENT) / 100);
-    const moved = state.move('misc/sendGift', id, [
-      { userId: caller.userId, currency: 'coins', amount: -total },
-      { userId: recipientId, currency: 'diamonds', amount: hostShare },
-    ]);
-    if (!moved) return refusedAnswer(INSUFFICIENT_MESSAGE);
+    const hostShare = chargeGift(state, 'misc/sendGift', id, caller.userId, recipientId, total);
+    if (hostShare === undefined) return refusedAnswer(INSUFFICIENT_MESSAGE);
     return okAnswer(
       {
         quantity,

@@ -1,5 +1,12 @@
 import { describe, expect, test } from 'vitest';
-import { LuckyGiftEntry, luckyEntriesFromConfig, snapLuckyQuantity } from './lucky_gift_entry';
+import {
+  LuckyDrawResult,
+  LuckyGiftEntry,
+  LuckySessionLedger,
+  luckyEntriesFromConfig,
+  nextLuckySessionId,
+  snapLuckyQuantity,
+} from './lucky_gift_entry';
 
 const answer = (gifts: unknown, status: unknown = true) => ({ status, data: { gifts } });
 
@@ -60,4 +67,27 @@ test.each([
   [10_000, 1],
 ])('snapLuckyQuantity(%i) is %i', (quantity, snapped) => {
   expect(snapLuckyQuantity(quantity)).toBe(snapped);
+});
+
+test.each<[Record<string, unknown>, unknown, number, number]>([
+  [{ cost_coins: 3000, ok_count: 3 }, true, 1000, 3],
+  [{ cost_coins: 3000, ok_count: 1 }, true, 3000, 1],
+  [{ cost_coins: '150' }, true, 150, 1],
+  [{ cost_coins: '12.5' }, true, 0, 1],
+  [{ cost_coins: 10 }, false, 10, 0],
+])('draw answer %j (status %s): unit cost %i, ok count %i', (data, status, unit, count) => {
+  const result = LuckyDrawResult.fromJson({ status, data });
+  expect([result.unitCostCoins, result.okCount]).toEqual([unit, count]);
+});
+
+test('a ledger records only paid draws and closes once; an empty one settles nothing', () => {
+  const ledger = new LuckySessionLedger(
+    7,
+    '7',
+    nextLuckySessionId(1_700_000_000_000, () => 0.99),
+  );
+  expect(ledger.sessionId).toBe('lucky_1700000000000_ffffff');
+  expect([ledger.recordSend(0), ledger.recordSend(20), ledger.totalCost]).toEqual([false, true, 20]);
+  expect([ledger.close(), ledger.close(), ledger.recordSend(5)]).toEqual([true, false, false]);
+  expect(new LuckySessionLedger(7, '7', 's').close()).toBe(false);
 });

@@ -892,7 +892,8 @@ export class SendGiftSheetController extends BaseController {
   async sendLuckyDraw(): Promise<void> {
     runInAction(() => {
       this.luckyPendingTaps += 1;
-      this.luckyQueuedDraws = this.luckyPendingTaps - (this.isSending ? 1 : 0);
+      // The running batch was taken off the count when it started: what is left all waits.
+      this.luckyQueuedDraws = this.isSending ? this.luckyPendingTaps : 0;
     });
     if (this.isSending) return;
     runInAction(() => {
