@@ -16,6 +16,8 @@ const HOST_ID = 1001;
 const WALLET = 300;
 const BALLOON = 20;
 const BALLOON_ID = 4;
+/** The second lucky gift of the settings, 20 coins a ticket. */
+const LUCKY_STAR = 7;
 /**
  * A refresh that reaches the server after a gift was charged but before its line arrived counts that
  * gift twice on a phone until the next 20 s refresh brings the server's total again.
@@ -190,8 +192,8 @@ test('the room sheet sends to everyone with a combo; lucky draws queue and closi
   await expect(host.room.comments('GIFT')).toHaveCount(2);
 
   await sheet.getByRole('button', { name: 'المحظوظ 🍀' }).click();
-  await sheet.getByTestId('lucky-cell').first().click();
-  await expect(sheet.getByTestId('gift-send')).toHaveText('إرسال · 5 🪙');
+  await sheet.locator(`[data-lucky-gift-id="${LUCKY_STAR}"]`).click();
+  await expect(sheet.getByTestId('gift-send')).toHaveText('إرسال · 20 🪙');
   await control.delay('/api/lucky-gifts/draw', 600, { times: 2 });
   await sheet.getByTestId('gift-send').getByRole('button').click();
   await sheet.getByTestId('gift-send').getByRole('button').click();

@@ -10,11 +10,9 @@ test('the premium sheet: four tabs, the lucky grid, ×99 on the face, and a send
   control,
 }) => {
   test.setTimeout(90_000);
+  // The send button breathes; without motion it holds still for the click.
+  await page.emulateMedia({ reducedMotion: 'reduce' });
   await signInAs(page, MIRA);
-  // The first-run sheet comes over the idle home tab; it is put aside before the post opens.
-  const notNow = page.getByRole('button', { name: 'Not now' });
-  await expect(notNow).toBeVisible();
-  await notNow.click();
   await page.evaluate((id) => (window as PostDevWindow).__zelvoDev?.openPostCard(id), POST_ID);
   await page.getByTestId('post-card').getByTestId('post-gift').click();
   const sheet = page.getByTestId('premium-gift-sheet');

@@ -12,7 +12,11 @@ import { LuckyDrawResult, LuckySessionSettlement } from '@/common/service/api/lu
 import { LuckyGiftEntry } from '@/model/lucky_gift/lucky_gift_entry';
 import type { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
 import { LUCKY_SETTLE_IDLE_MS as LUCKY_IDLE_SETTLE_MS } from './lucky_send_road';
-import { GIFT_SEND_TIMEOUT_MS, MULTI_SEND_GAP_MS, SendGiftSheetController } from './send_gift_sheet_controller';
+import {
+  GIFT_SEND_TIMEOUT_MS,
+  MULTI_SEND_GAP_MS,
+  SendGiftSheetController,
+} from './send_gift_sheet_controller';
 
 const ROSE = { id: 1, name: 'Rose', coin_price: 10 };
 const LUCKY = { id: 4, name: 'Clover', coin_price: 50, gift_category: 'lucky' };

@@ -22,6 +22,7 @@ function LuckyCell({
       className="zv-lucky-cell"
       data-selected={selected ? 'true' : undefined}
       data-testid="lucky-cell"
+      data-lucky-gift-id={entry.giftId}
       aria-pressed={selected}
       aria-label={`Lucky gift ${entry.name}, costs ${entry.coinPrice}`}
       onClick={onTap}
