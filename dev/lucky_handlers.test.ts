@@ -59,6 +59,14 @@ const coins = (id: number) => state.balance(id, 'coins');
 const diamonds = (id: number) => state.balance(id, 'diamonds');
 
 describe('lucky draws on the app server', () => {
+  test('the lucky catalogue is the settings’ lucky gifts, the ones a draw prices', () => {
+    const answer = call('config', {});
+    expect(answer.data['gifts']).toEqual([
+      { gift_id: 6, name: 'Lucky Clover', coin_price: 50, image: undefined, max_multiplier: 0 },
+    ]);
+    expect(call('draw', drawFields('c1', { gift_id: '1' })).message).toBe('Lucky gift not found');
+  });
+
   test('a draw debits once per request id and its win is announced by the server', () => {
     const before = coins(1002);
     const first = call('draw', drawFields('r1'));

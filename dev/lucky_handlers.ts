@@ -110,6 +110,26 @@ function announceWin(
   });
 }
 
+function luckyGifts(deps: AppServerDeps): JsonObject[] {
+  const gifts = deps.settings()['gifts'];
+  return (Array.isArray(gifts) ? (gifts as JsonObject[]) : []).filter((row) => row.gift_category === 'lucky');
+}
+
+/** The lucky catalogue is the settings' lucky gifts, so a draw prices what the grid showed. */
+const config: SignedInHandler = (_state, _caller, _request, deps) =>
+  okAnswer(
+    {
+      gifts: luckyGifts(deps).map((row) => ({
+        gift_id: row['id'],
+        name: row['name'],
+        coin_price: row['coin_price'],
+        image: row['image'],
+        max_multiplier: row['max_multiplier'] ?? 0,
+      })),
+    },
+    'Lucky gifts',
+  );
+
 const draw: SignedInHandler = (state, caller, request, deps) => {
   sweepLuckySessions(state);
   const id = (request.fields['client_request_id'] ?? '').trim();
@@ -117,10 +137,7 @@ const draw: SignedInHandler = (state, caller, request, deps) => {
   return state.once(caller.userId, 'lucky-gifts/draw', id, () => {
     const book = bookOf(state);
     const giftId = integerField(request, 'gift_id');
-    const gifts = deps.settings()['gifts'];
-    const gift = (Array.isArray(gifts) ? (gifts as JsonObject[]) : []).find(
-      (row) => row.id === giftId && row.gift_category === 'lucky',
-    );
+    const gift = luckyGifts(deps).find((row) => row.id === giftId);
     if (!gift) return refusedAnswer('Lucky gift not found');
     const recipientId = integerField(request, 'user_id') ?? 0;
     if (recipientId === caller.userId) return refusedAnswer('You cannot send a gift to yourself.');
@@ -209,6 +226,7 @@ const settleRoute: SignedInHandler = (state, caller, request) => {
 };
 
 export const LUCKY_ROUTES: Record<string, SignedInHandler> = {
+  '/api/lucky-gifts/config': config,
   '/api/lucky-gifts/draw': draw,
   '/api/lucky-gifts/settle': settleRoute,
 };

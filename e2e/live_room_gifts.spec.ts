@@ -16,6 +16,8 @@ const HOST_ID = 1001;
 const WALLET = 300;
 const BALLOON = 20;
 const BALLOON_ID = 4;
+/** The second lucky gift of the settings, 20 coins a ticket. */
+const LUCKY_STAR = 7;
 /**
  * A refresh that reaches the server after a gift was charged but before its line arrived counts that
  * gift twice on a phone until the next 20 s refresh brings the server's total again.
@@ -85,7 +87,7 @@ test('a gift reaches every phone once: the server’s balance, one line each, th
   await expect(a.comboButton).toHaveAttribute('data-level', '3');
   await a.comboButton.click();
   await expect(a.comboButton).toHaveCount(0);
-  await expect(a.giftSheet.getByRole('button', { name: a.t('Send'), exact: true })).toBeVisible();
+  await expect(a.giftSheet.getByTestId('gift-send')).toBeVisible();
   await expect(a.balance).toHaveText(String(WALLET - 3 * BALLOON));
   const sends = await control.requests(SEND_GIFT);
   expect(new Set(sends.map((request) => requestIdOf(request.body))).size).toBe(3);
@@ -163,5 +165,48 @@ test('a viewer joining shows JOINED and one more in the count; leaving takes exa
   await expect(a.screen).toHaveCount(0);
   await expect(host.room.viewerCount).toHaveText('0');
   await expect.poll(async () => (await control.docsRead(`livestreams/${ROOM}`))?.['watching_count']).toBe(0);
+  await host.close();
+});
+
+test('the room sheet sends to everyone with a combo; lucky draws queue and closing the sheet settles the session', async ({
+  browser,
+  standin,
+  control,
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const host = await hostGoesLive(browser, standin);
+  await streamIsPublished(standin);
+  const a = await viewerWatches(page);
+  const b = await secondViewer(browser, standin);
+  await expect(host.room.viewerCount).toHaveText('2');
+
+  await a.pickGift(BALLOON_ID);
+  const sheet = a.giftSheet;
+  await expect(sheet.getByTestId('gift-recipient')).toHaveCount(3);
+  await sheet.getByRole('button', { name: 'أرسل للجميع' }).click();
+  await expect(sheet.getByText('إرسال إلى 3 أشخاص')).toBeVisible();
+  await a.sendPickedGift();
+  await expect(sheet.getByText('🔥 كومبو X2! الكل يشاهد — ابعت تاني')).toBeVisible();
+  // The sender among the attendees is refused by the server; the host and B each got one line.
+  await expect(host.room.comments('GIFT')).toHaveCount(2);
+
+  await sheet.getByRole('button', { name: 'المحظوظ 🍀' }).click();
+  await sheet.locator(`[data-lucky-gift-id="${LUCKY_STAR}"]`).click();
+  await expect(sheet.getByTestId('gift-send')).toHaveText('إرسال · 20 🪙');
+  await control.delay('/api/lucky-gifts/draw', 600, { times: 2 });
+  await sheet.getByTestId('gift-send').getByRole('button').click();
+  await sheet.getByTestId('gift-send').getByRole('button').click();
+  await expect(sheet.getByTestId('gift-send')).toHaveText('يُرسل… +1 في الطابور 🎁');
+  await expect(sheet.getByText(/🍀 صرفت 20 🪙/)).toBeVisible();
+  const draws = await control.requests('/api/lucky-gifts/draw');
+  expect(new Set(draws.map((draw) => new URLSearchParams(draw.body).get('lucky_session_id'))).size).toBe(1);
+
+  await sheet.getByRole('button', { name: 'إغلاق' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect.poll(async () => (await control.requests('/api/lucky-gifts/settle')).length).toBe(1);
+  const [settle] = await control.requests('/api/lucky-gifts/settle');
+  expect(new URLSearchParams(settle!.body).get('closed_by')).toBe('roomClosed');
+  await b.close();
   await host.close();
 });

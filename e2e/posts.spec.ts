@@ -100,7 +100,7 @@ test('A sends a gift from B’s post card: charged once, the reveal plays; a for
 
   await card.getByTestId('post-gift').click();
   await page.locator(`[data-gift-id="${BALLOON_ID}"]`).click();
-  await page.locator('.zv-gift-sheet__footer button').last().click();
+  await page.getByTestId('gift-send').click();
   await expect(page.getByTestId('gift-reveal')).toHaveAttribute('data-gift-id', String(BALLOON_ID));
   const charges = (await control.appLedger(A.id)).filter((entry) => entry.endpoint === 'misc/sendGift');
   expect(charges.map((entry) => entry.amount)).toEqual([-BALLOON]);

@@ -92,7 +92,7 @@ export class LiveRoomPage {
   }
 
   async sendPickedGift(): Promise<void> {
-    await this.giftSheet.getByRole('button', { name: this.t('Send'), exact: true }).click();
+    await this.giftSheet.getByTestId('gift-send').getByRole('button').click();
   }
 
   async comment(text: string): Promise<void> {

@@ -2357,6 +2357,9 @@ const KEYS = [
   'Accept with the microphone',
   'Accept with the camera',
   'Me',
+  'End',
+  'Voice call',
+  'Video call',
   'Promote the live for free',
   'PK challenge',
   'Emoji packs',
@@ -2376,9 +2379,6 @@ const KEYS = [
   'Tap to go up on video',
   'Your team',
   'You must be a guest inside the live',
-  'End',
-  'Voice call',
-  'Video call',
 ] as const;
 
 /** A key the translation lookup knows; code that passes any other text does not compile. */

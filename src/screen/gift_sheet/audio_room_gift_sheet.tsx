@@ -1,131 +1,210 @@
 /**
- * The live room's gift sheet: the balance the server last told, the catalogue, the quantity, and the send
- * button that grows into the room sheet combo (X2, X3) while the same gift goes to the same people.
+ * The live room's gift sheet: recipients from the room's attendees, general and lucky gifts, the seven
+ * quantities, and the send button that grows into the room sheet combo while the same send repeats.
+ * Its texts are fixed Arabic strings.
  */
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
+import { catalogGiftsForGiftSheet } from '@/common/constants/bundled_premium_gifts';
 import { ZVButton } from '@/common/design_system/kit/zv_button';
+import { AppUserCache } from '@/common/livestreaming/app_user_cache';
+import { SessionManager } from '@/common/manager/session_manager';
+import { CustomImage } from '@/common/widget/custom_image/custom_image';
 import { tr } from '@/languages/translate';
 import type { AppUser } from '@/model/livestream/app_user';
+import { LUCKY_QUANTITIES } from '@/model/lucky_gift/lucky_gift_entry';
 import type { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
-import { SendGiftSheetController } from './send_gift_sheet_controller';
-import { comboSendGlow, comboSendGradient, comboSendLabel } from './combo_send_labels';
+import { comboSendGlow, comboSendGradient, comboSendLabel, plainSendLabel } from './combo_send_labels';
+import { useGiftSheetController } from './gift_sheet_registration';
+import { LiveGiftAttendees } from './live_gift_attendees';
+import { SendGiftSheetController, AUDIO_COMBO_WINDOW_MS } from './send_gift_sheet_controller';
+import { QuantityChooser } from './widget/gift_sheet_footer';
+import { LuckyGiftGrid } from './widget/lucky_gift_grid';
+import './gift_sheet.css';
 
-const QUANTITIES = [1, 10, 99];
+const nameOf = (user: AppUser): string =>
+  (user.fullname ?? '').trim() || (user.username ?? '').trim() || 'مستخدم';
 
-const ComboSendButton = observer(function ComboSendButton({ sheet }: { sheet: SendGiftSheetController }) {
+const RecipientStrip = observer(function RecipientStrip({
+  sheet,
+  attendees,
+}: {
+  sheet: SendGiftSheetController;
+  attendees: AppUser[];
+}) {
+  if (attendees.length === 0) return null;
+  const ids = sheet.selectedRecipientIds;
+  const multi = ids.size > 0;
+  const all = multi && ids.size === attendees.length;
+  const targetId = sheet.liveController?.giftTarget?.userId ?? undefined;
+  return (
+    <div className="zv-audio-recipients">
+      <div className="zv-audio-recipients__top">
+        <span>{ids.size < 2 ? 'اختر من تهديه' : `إرسال إلى ${ids.size} أشخاص`}</span>
+        <button
+          type="button"
+          className="zv-audio-recipients__all"
+          data-all={all ? 'true' : undefined}
+          onClick={() => (all ? sheet.clearMultiRecipients() : sheet.selectAllRecipients(attendees))}
+        >
+          {all ? 'إلغاء الكل' : 'أرسل للجميع'}
+        </button>
+      </div>
+      <div className="zv-audio-recipients__list">
+        {attendees.map((user) => {
+          const id = user.userId ?? -1;
+          const selected = multi ? ids.has(id) : id === targetId;
+          const tap = (): void => {
+            if (selected && ids.size === 1) sheet.clearMultiRecipients();
+            else if (multi) sheet.toggleRecipient(user);
+            else sheet.setSingleRecipient(user);
+          };
+          return (
+            <button
+              key={id}
+              type="button"
+              className="zv-audio-recipient"
+              data-testid="gift-recipient"
+              data-user-id={id}
+              aria-pressed={selected}
+              onClick={tap}
+            >
+              <CustomImage
+                radius={22}
+                size={{ width: 44, height: 44 }}
+                profilePhoto={user.profile}
+                name={nameOf(user)}
+                alt=""
+                isUserPlaceholder
+              />
+              <span>{nameOf(user)}</span>
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+});
+
+const GeneralGrid = observer(function GeneralGrid({ sheet }: { sheet: SendGiftSheetController }) {
+  const gifts = catalogGiftsForGiftSheet(SessionManager.instance.getSettings()?.gifts);
+  if (gifts.length === 0) return <p className="zv-gift-empty">لا توجد هدايا متاحة حالياً</p>;
+  const chosen = sheet.selectedGift;
+  return (
+    <div className="zv-gift-grid zv-audio-grid">
+      {gifts.map((gift) => {
+        const selected = chosen?.id === gift.id && chosen.coinPrice === gift.coinPrice;
+        return (
+          <button
+            key={gift.id}
+            type="button"
+            className="zv-audio-cell"
+            data-gift-id={gift.id}
+            aria-pressed={selected}
+            onClick={() => sheet.onGiftTap(gift)}
+          >
+            <CustomImage
+              radius={0}
+              size={{ width: 44, height: 44 }}
+              profilePhoto={gift.image}
+              alt=""
+              fit="contain"
+              showShimmer={false}
+            />
+            <span className="zv-gift-cell__name">{gift.name.trim() || 'هدية'}</span>
+            <span className="zv-gift-cell__price">🪙 {gift.coinPrice ?? 0}</span>
+          </button>
+        );
+      })}
+    </div>
+  );
+});
+
+/** The banner over the combo button: its bar runs out with the combo's 8 s window. */
+function ComboFlameHeader({ level, total }: { level: number; total: number }) {
+  return (
+    <div className="zv-audio-flame" role="status" aria-label={`كومبو مستوى ${level}، الإجمالي ${total}`}>
+      <span>{`🔥 كومبو X${level}! الكل يشاهد — ابعت تاني`}</span>
+      {total > 0 ? <span className="zv-audio-flame__total">{`الإجمالي ${total}`}</span> : null}
+      <span className="zv-audio-flame__bar" style={{ animationDuration: `${AUDIO_COMBO_WINDOW_MS}ms` }} />
+    </div>
+  );
+}
+
+const AudioGiftFooter = observer(function AudioGiftFooter({
+  sheet,
+  lucky,
+}: {
+  sheet: SendGiftSheetController;
+  lucky: boolean;
+}) {
+  const selection = lucky ? sheet.selectedLuckyGift : sheet.selectedGift;
+  const price = (lucky ? sheet.selectedLuckyGift?.coinPrice : sheet.selectedGift?.coinPrice) ?? 0;
+  const sending = lucky ? sheet.isLuckySending : sheet.isAudioComboSending;
   const level = sheet.audioComboCount;
-  const label = comboSendLabel({
+  const total = sheet.audioComboGiftCount;
+  const showCombo = level >= 2 && selection !== undefined;
+  const queued = lucky ? sheet.luckyQueuedDraws : 0;
+  const busy = sending && !lucky;
+  const spent = lucky ? sheet.luckySessionSpentCoins : 0;
+  const send = (): void => void (lucky ? sheet.sendLuckyDraw() : sheet.sendSelectedCombo());
+  const comboLabel = comboSendLabel({
     level,
     quantity: sheet.quantity,
     recipients: sheet.multiRecipients.length,
-    sending: sheet.comboSending,
-    luckyMode: false,
-    luckyQueued: 0,
+    sending,
+    luckyMode: lucky,
+    luckyQueued: queued,
   });
   const glow = comboSendGlow(level);
   return (
-    <button
-      type="button"
-      className="zv-gift-sheet__combo"
-      data-testid="gift-combo-button"
-      data-level={level}
-      aria-label={label.accessibility}
-      disabled={sheet.comboSending}
-      style={{
-        background: `linear-gradient(180deg, ${comboSendGradient(level).join(', ')})`,
-        boxShadow: `0 0 ${glow.blur}px rgba(255, 106, 0, ${glow.opacity})`,
-      }}
-      onClick={() => void sheet.sendSelectedCombo()}
-    >
-      {label.text}
-    </button>
-  );
-});
-
-/** The balance, the catalogue, the quantities and the send button of a gift sheet. */
-export const SheetBody = observer(function SheetBody({ sheet }: { sheet: SendGiftSheetController }) {
-  const lucky = sheet.selectedLuckyEntry;
-  const selected = lucky ? undefined : sheet.selectedGift;
-  return (
-    <>
-      <p className="zv-gift-sheet__balance">
-        {tr('Coins')}: <strong data-testid="gift-sheet-balance">{sheet.coinBalance}</strong>
-      </p>
-      <ul className="zv-gift-sheet__grid">
-        {sheet.catalogue.map((gift) => (
-          <li key={gift.id}>
-            <button
-              type="button"
-              aria-pressed={selected?.id === gift.id}
-              data-gift-id={gift.id}
-              className="zv-gift-sheet__gift"
-              onClick={() => sheet.onGiftTap(gift)}
-            >
-              <span>{gift.name}</span> <small>{gift.coinPrice ?? 0}</small>
-            </button>
-          </li>
-        ))}
-        {sheet.luckyGifts.map((gift) => (
-          <li key={`lucky-${gift.id}`}>
-            <button
-              type="button"
-              aria-pressed={lucky?.giftId === gift.id}
-              data-lucky-gift-id={gift.id}
-              className="zv-gift-sheet__gift"
-              onClick={() => sheet.onLuckyGiftTap(gift)}
-            >
-              <span>🍀 {gift.name}</span> <small>{gift.coinPrice ?? 0}</small>
-            </button>
-          </li>
-        ))}
-      </ul>
-      <div className="zv-gift-sheet__footer">
-        {QUANTITIES.map((q) => (
+    <div className="zv-audio-footer">
+      {showCombo ? <ComboFlameHeader key={`combo_${level}_${total}`} level={level} total={total} /> : null}
+      {spent > 0 ? (
+        <p className="zv-gift-footer__spent" role="status" aria-label={`صرفت ${spent} كوين في جلسة المحظوظ`}>
+          {`🍀 صرفت ${spent} 🪙 — السحب على الإجمالي عند التوقف`}
+        </p>
+      ) : null}
+      <div className="zv-gift-footer__row">
+        <QuantityChooser
+          values={LUCKY_QUANTITIES}
+          quantity={sheet.quantity}
+          disabled={busy}
+          onChoose={(value) => sheet.setQuantity(value)}
+        />
+        {showCombo ? (
           <button
-            key={q}
             type="button"
-            className="zv-gift-sheet__qty"
-            aria-pressed={sheet.quantity === q}
-            onClick={() => sheet.setQuantity(q)}
+            className="zv-gift-sheet__combo"
+            data-testid="gift-combo-button"
+            data-level={level}
+            aria-label={comboLabel.accessibility}
+            disabled={busy}
+            style={{
+              background: `linear-gradient(180deg, ${comboSendGradient(level).join(', ')})`,
+              boxShadow: `0 0 ${glow.blur}px rgba(255, 106, 0, ${glow.opacity})`,
+            }}
+            onClick={send}
           >
-            ×{q}
+            {comboLabel.text}
           </button>
-        ))}
-        {lucky ? (
-          <ZVButton
-            label={tr('Send')}
-            variant="gold"
-            size="compact"
-            onTap={() => void sheet.sendLuckyDraw()}
-          />
-        ) : sheet.audioComboCount >= 2 && selected ? (
-          <ComboSendButton sheet={sheet} />
         ) : (
-          <ZVButton
-            label={tr('Send')}
-            variant="gold"
-            size="compact"
-            enabled={!sheet.comboSending && selected !== undefined}
-            onTap={() => void sheet.sendSelectedCombo()}
-          />
+          <span className="zv-audio-footer__send" data-testid="gift-send">
+            <ZVButton
+              label={plainSendLabel({ chosen: selection !== undefined, sending, lucky, queued, price })}
+              variant="primary"
+              fullWidth
+              enabled={selection !== undefined && !busy}
+              onTap={send}
+            />
+          </span>
         )}
       </div>
-    </>
+    </div>
   );
 });
 
-/** One send controller for the sheet's life: started when it shows, closed when it goes. */
-export function useGiftSheetController(make: () => SendGiftSheetController): SendGiftSheetController {
-  const [sheet] = useState(make);
-  useEffect(() => {
-    sheet.onInit();
-    return () => sheet.onClose();
-  }, [sheet]);
-  return sheet;
-}
-
-export function AudioRoomGiftSheet({
+export const AudioRoomGiftSheet = observer(function AudioRoomGiftSheet({
   room,
   recipients,
   onClose,
@@ -134,7 +213,7 @@ export function AudioRoomGiftSheet({
   recipients: readonly AppUser[];
   onClose: () => void;
 }) {
-  const sheet = useGiftSheetController(() => {
+  const sheet = useGiftSheetController('audio_gift_', () => {
     const controller = new SendGiftSheetController('livestream', room.liveStream.hostId ?? 0, recipients, {
       honorLiveComboQuantity: true,
     });
@@ -142,10 +221,37 @@ export function AudioRoomGiftSheet({
     controller.onCloseSheet = onClose;
     return controller;
   });
+  const [section, setSection] = useState(0);
+  const chooseSection = (next: number): void => {
+    setSection(next);
+    if (next === 1) sheet.snapToLuckyQuantity();
+  };
+  const attendees = LiveGiftAttendees.present(AppUserCache.instance.list, room.liveUserStates, recipients);
   return (
-    <section className="zv-gift-sheet" role="dialog" aria-label={tr('Gifts')}>
-      <SheetBody sheet={sheet} />
-      <ZVButton label={tr('Close')} variant="ghost" size="compact" onTap={onClose} />
+    <section className="zv-gift-sheet zv-audio-sheet" role="dialog" aria-label={tr('Gifts')}>
+      <span className="zv-gift-panel__handle" aria-hidden="true" />
+      <header className="zv-gift-panel__header">
+        <h2>إرسال هدية</h2>
+        <span className="zv-audio-sheet__balance">
+          🪙 <strong data-testid="gift-sheet-balance">{Math.trunc(sheet.coinBalance)}</strong>
+        </span>
+        <button type="button" className="zv-gift-panel__close" aria-label="إغلاق" onClick={onClose}>
+          ✕
+        </button>
+      </header>
+      <RecipientStrip sheet={sheet} attendees={attendees} />
+      <hr className="zv-audio-sheet__divider" />
+      <div className="zv-audio-sections" role="group" aria-label="أقسام الهدايا">
+        {['هدايا عامة 🎁', 'المحظوظ 🍀'].map((label, i) => (
+          <button key={label} type="button" aria-pressed={section === i} onClick={() => chooseSection(i)}>
+            {label}
+          </button>
+        ))}
+      </div>
+      <div className="zv-audio-sheet__grid">
+        {section === 0 ? <GeneralGrid sheet={sheet} /> : <LuckyGiftGrid sheet={sheet} />}
+      </div>
+      <AudioGiftFooter sheet={sheet} lucky={section === 1} />
     </section>
   );
-}
+});

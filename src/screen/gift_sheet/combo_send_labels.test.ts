@@ -5,6 +5,7 @@ import {
   comboSendLabel,
   giftComboRingStroke,
   giftComboTierText,
+  plainSendLabel,
 } from './combo_send_labels';
 
 beforeEach(() => vi.useFakeTimers());
@@ -33,3 +34,30 @@ test('the premium panel combo: A, A, then B shows x1 again; 30 s later it is idl
   expect(giftComboRingStroke(5).width).toBeCloseTo(4.32);
   combo.dispose();
 });
+
+test('the combo timer reads 30s after a send, counts down to 1s, and is gone with the ring at the end', () => {
+  const combo = new GiftComboProgress();
+  combo.onSendVisual(1);
+  const labels = [combo.timerLabel()];
+  vi.advanceTimersByTime(500);
+  labels.push(combo.timerLabel());
+  vi.advanceTimersByTime(28_600);
+  labels.push(combo.timerLabel());
+  expect(labels).toEqual(['30s', '30s', '1s']);
+  vi.advanceTimersByTime(900);
+  expect([combo.state, combo.remaining()]).toEqual(['idle', 0]);
+  combo.dispose();
+});
+
+test.each<[boolean, boolean, boolean, number, string]>([
+  [false, false, true, 0, 'اختر هدية'],
+  [true, true, false, 3, 'جاري الإرسال…'],
+  [true, true, true, 0, 'يُرسل… اضغط للرمي المتعدد 🎁'],
+  [true, true, true, 2, 'يُرسل… +2 في الطابور 🎁'],
+  [true, false, false, 0, 'إرسال · 300 🪙'],
+])(
+  'plain send: chosen %s, sending %s, lucky %s, queued %i reads %s',
+  (chosen, sending, lucky, queued, text) => {
+    expect(plainSendLabel({ chosen, sending, lucky, queued, price: 300 })).toBe(text);
+  },
+);

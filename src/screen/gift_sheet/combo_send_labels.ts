@@ -21,6 +21,21 @@ export function comboSendLabel(input: {
   return { text, accessibility: `إرسال كومبو مستوى ${level}، ${gifts} هدية` };
 }
 
+/** The plain send button of the lucky tab and of the room sheet: one gift's price, or what is running. */
+export function plainSendLabel(input: {
+  chosen: boolean;
+  sending: boolean;
+  lucky: boolean;
+  queued: number;
+  price: number;
+}): string {
+  if (!input.chosen) return 'اختر هدية';
+  if (input.sending && !input.lucky) return 'جاري الإرسال…';
+  if (input.sending)
+    return input.queued < 1 ? 'يُرسل… اضغط للرمي المتعدد 🎁' : `يُرسل… +${input.queued} في الطابور 🎁`;
+  return `إرسال · ${input.price} 🪙`;
+}
+
 /** The button's gradient heats up with the level. */
 export function comboSendGradient(level: number): readonly string[] {
   if (level < 3) return ['#C4B5FD', '#7B5CFF', '#FF9D00'];
@@ -42,9 +57,11 @@ export class GiftComboProgress {
   count = 0;
   lastGiftId: number | undefined;
   sends = 0;
+  /** When the running window began, in the clock's milliseconds. */
+  startedAt = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor() {
+  constructor(private readonly now: () => number = () => Date.now()) {
     makeObservable(this, {
       state: observable,
       count: observable,
@@ -62,6 +79,7 @@ export class GiftComboProgress {
       this.state = 'comboActive';
     }
     this.sends += 1;
+    this.startedAt = this.now();
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = setTimeout(() => this.close(), GIFT_COMBO_WINDOW_MS);
   }
@@ -71,6 +89,17 @@ export class GiftComboProgress {
     this.count = 0;
     this.lastGiftId = undefined;
     this.timer = undefined;
+  }
+
+  /** The ring's share of the window still left, 1 right after a send. */
+  remaining(): number {
+    if (this.state !== 'comboActive') return 0;
+    return Math.min(1, Math.max(0, 1 - (this.now() - this.startedAt) / GIFT_COMBO_WINDOW_MS));
+  }
+
+  /** The timer's label: whole seconds left, rounded up. */
+  timerLabel(): string {
+    return `${Math.min(30, Math.max(0, Math.ceil(this.remaining() * 30)))}s`;
   }
 
   dispose(): void {

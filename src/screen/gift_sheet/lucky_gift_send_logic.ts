@@ -6,6 +6,7 @@ import { preferLiveGiftMotion } from '@/common/constants/bundled_premium_gifts';
 import type { LuckyDrawResult } from '@/common/service/api/lucky_gift_service';
 import { Gift } from '@/model/gift_wallet/gift';
 import type { AppUser } from '@/model/livestream/app_user';
+import type { LuckyGiftEntry as LuckyCatalogueEntry } from '@/model/lucky_gift/lucky_gift_entry';
 
 export const LUCKY_MAX_TICKETS = 9999;
 export const LUCKY_NOT_IN_ROOM_MESSAGE = 'المحظوظ متاح داخل الغرف المباشرة فقط 🍀';
@@ -200,14 +201,14 @@ export function isGiftWalletFailure(message: string | undefined): boolean {
   return ['no enough', 'not enough', 'insufficient', 'رصيد', 'محفظ'].some((word) => text.includes(word));
 }
 
-/** The catalogue's lucky gift as the lucky tab's entry. */
-export function luckyEntryOf(gift: Gift): LuckyGiftEntry {
+/** A lucky catalogue row as the send road takes it. */
+export function luckySendEntryOf(entry: LuckyCatalogueEntry): LuckyGiftEntry {
   return {
-    giftId: gift.id ?? 0,
-    name: gift.name,
-    coinPrice: gift.coinPrice ?? 0,
-    image: gift.image ?? '',
-    animation: gift.svgaUrl ?? gift.videoUrl ?? gift.videoLocal ?? gift.lottieUrl ?? gift.lottieLocal ?? '',
-    soundEffect: gift.soundUrl ?? gift.soundLocal ?? '',
+    giftId: entry.giftId,
+    name: entry.name,
+    coinPrice: entry.coinPrice,
+    image: entry.image ?? '',
+    animation: entry.animation ?? '',
+    soundEffect: entry.soundEffect ?? '',
   };
 }

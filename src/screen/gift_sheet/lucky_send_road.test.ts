@@ -139,7 +139,7 @@ describe('lucky batches', () => {
     const first = r.road.sendLuckyDraw();
     void r.road.sendLuckyDraw();
     void r.road.sendLuckyDraw();
-    expect(r.road.luckyQueuedTaps).toBe(1);
+    expect(r.road.luckyQueuedTaps).toBe(2);
     await first;
     expect(r.draws).toHaveLength(1);
     expect(r.messages).toEqual(['Insufficient balance']);

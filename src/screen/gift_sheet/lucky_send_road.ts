@@ -107,7 +107,8 @@ export class LuckySendRoad {
   /** One tap of the lucky send button; taps during a batch wait their turn. */
   async sendLuckyDraw(): Promise<void> {
     this.luckyPendingTaps += 1;
-    this.set({ luckyQueuedTaps: this.luckyPendingTaps - (this.luckySending ? 1 : 0) });
+    // The running batch already left the count, so every waiting tap shows.
+    this.set({ luckyQueuedTaps: this.luckySending ? this.luckyPendingTaps : 0 });
     if (this.luckySending) return;
     this.set({ luckySending: true });
     try {

@@ -8,6 +8,10 @@ import { AppUser } from '@/model/livestream/app_user';
 import { User } from '@/model/user_model/user_model';
 import { CONTAINER_SESSION } from '@/platform/key_value';
 import { standinPlatform } from '@/platform/standin';
+import { LuckyDrawResult, LuckySessionSettlement } from '@/common/service/api/lucky_gift_service';
+import { LuckyGiftEntry } from '@/model/lucky_gift/lucky_gift_entry';
+import type { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
+import { LUCKY_SETTLE_IDLE_MS as LUCKY_IDLE_SETTLE_MS } from './lucky_send_road';
 import {
   GIFT_SEND_TIMEOUT_MS,
   MULTI_SEND_GAP_MS,
@@ -248,4 +252,165 @@ test('the room sheet combo counts 2, 3, then 1 within 8 s; a new quantity starts
   await vi.advanceTimersByTimeAsync(8000);
   expect(r.sheet.audioComboCount).toBe(1);
   expect(SendGiftSheetController.audioComboKeyFor(12, 0, 10, [9, 5])).toBe('g12|l0|q10|r5,9');
+});
+
+describe('tabs and selection', () => {
+  test('tab switches keep only the quantities the new tab offers', () => {
+    const r = rig();
+    const walk: [number, number][] = [];
+    r.sheet.setQuantity(99);
+    r.sheet.selectTab(3);
+    walk.push([r.sheet.quantity, 3]);
+    r.sheet.setQuantity(500);
+    r.sheet.selectTab(0);
+    walk.push([r.sheet.quantity, 0]);
+    r.sheet.setQuantity(100);
+    r.sheet.selectTab(3);
+    r.sheet.selectTab(9);
+    expect([...walk, [r.sheet.quantity, 3]]).toEqual([
+      [1, 3],
+      [1, 0],
+      [100, 3],
+    ]);
+    expect(r.sheet.selectedTab).toBe('lucky');
+  });
+
+  test('tapping the selected gift again keeps the room combo; another price of one id ends it', async () => {
+    const r = rig({ honor: true, users: [new AppUser({ userId: 9 })] });
+    r.sheet.onGiftTap(gift(ROSE));
+    await r.sheet.sendSelectedCombo();
+    r.sheet.onGiftTap(gift(ROSE));
+    expect(r.sheet.audioComboCount).toBe(2);
+    r.sheet.onGiftTap(gift({ ...ROSE, coin_price: 11 }));
+    expect(r.sheet.audioComboCount).toBe(1);
+  });
+
+  test('recipients: single, toggle, all and clear; cards without an id are ignored', () => {
+    const [a, b] = [new AppUser({ userId: 31 }), new AppUser({ userId: 32 })];
+    const r = rig({ users: [a!, b!] });
+    r.sheet.setSingleRecipient(new AppUser({ userId: null }));
+    r.sheet.toggleRecipient(new AppUser({ userId: null }));
+    expect([...r.sheet.selectedRecipientIds]).toEqual([]);
+    r.sheet.setSingleRecipient(a!);
+    r.sheet.toggleRecipient(b!);
+    expect([...r.sheet.selectedRecipientIds]).toEqual([31, 32]);
+    r.sheet.selectAllRecipients([b!, new AppUser({ userId: null })]);
+    expect([...r.sheet.selectedRecipientIds]).toEqual([32]);
+    r.sheet.clearMultiRecipients();
+    expect(r.sheet.selectedRecipientIds.size).toBe(0);
+  });
+});
+
+describe('lucky draws', () => {
+  const entry = LuckyGiftEntry.fromJson({ gift_id: 801, coin_price: 5, name: 'Clover' });
+  const drawn = (cost: number) =>
+    LuckyDrawResult.fromJson({
+      status: true,
+      data: { cost_coins: cost, ok_count: 1, sender_coin_wallet: 40 },
+    });
+
+  function luckyRig(options: { live?: boolean; users?: AppUser[] } = {}) {
+    let release: (() => void) | undefined;
+    const draw = vi.fn(
+      () =>
+        new Promise<LuckyDrawResult>((done) => {
+          release = () => done(drawn(5));
+        }),
+    );
+    const settleSession = vi.fn().mockResolvedValue(new LuckySessionSettlement(true, 35));
+    const spend = vi.fn().mockResolvedValue(true);
+    const sheet = new SendGiftSheetController(
+      'livestream',
+      77,
+      options.users ?? [],
+      { honorLiveComboQuantity: true },
+      {
+        ensureCanSpend: spend,
+        luckyService: { draw, settleSession },
+        onLuckyWin: () => undefined,
+      },
+    );
+    const gifts = {
+      onLiveGiftSheetCompleted: vi.fn().mockResolvedValue(undefined),
+      refreshSeatGiftCoinsNow: vi.fn().mockResolvedValue(undefined),
+      presentLiveGiftFullscreenReveal: vi.fn(),
+    };
+    if (options.live ?? true)
+      sheet.liveController = {
+        isClosed: false,
+        liveStream: { roomId: '77', hostId: 77, liveSessionId: null },
+        giftTarget: new AppUser({ userId: 77 }),
+        setGiftTarget: () => undefined,
+        liveUserStates: [],
+        gifts,
+      } as unknown as LivestreamScreenController;
+    sheet.onInit();
+    const snack = vi.spyOn(sheet, 'showSnackBarText').mockImplementation(() => undefined);
+    sheet.onLuckyGiftTap(entry);
+    return { sheet, draw, settleSession, spend, snack, gifts, release: () => release?.() };
+  }
+
+  test('outside a room a tap says so and draws nothing', async () => {
+    const r = luckyRig({ live: false });
+    await r.sheet.sendLuckyDraw();
+    expect(r.snack).toHaveBeenCalledWith('المحظوظ متاح داخل الغرف المباشرة فقط 🍀');
+    expect(r.draw).not.toHaveBeenCalled();
+  });
+
+  test('taps during a batch queue; the spend adds up; closing settles the session once as roomClosed', async () => {
+    const r = luckyRig();
+    const first = r.sheet.sendLuckyDraw();
+    await vi.advanceTimersByTimeAsync(0);
+    void r.sheet.sendLuckyDraw();
+    void r.sheet.sendLuckyDraw();
+    expect([r.sheet.isLuckySending, r.sheet.luckyQueuedDraws]).toEqual([true, 2]);
+    for (let i = 0; i < 3; i++) {
+      r.release();
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    await first;
+    expect(r.draw).toHaveBeenCalledTimes(3);
+    const ids = r.draw.mock.calls.map(
+      (call) => (call as unknown as [{ luckySessionId: string }])[0].luckySessionId,
+    );
+    expect(new Set(ids).size).toBe(1);
+    expect([r.sheet.luckySessionSpentCoins, r.sheet.luckyQueuedDraws, r.sheet.isLuckySending]).toEqual([
+      15,
+      0,
+      false,
+    ]);
+    // Three same sends: 2, 3, then the combo starts over.
+    expect(r.sheet.audioComboCount).toBe(1);
+    r.sheet.onClose();
+    r.sheet.onClose();
+    await vi.advanceTimersByTimeAsync(LUCKY_IDLE_SETTLE_MS);
+    expect(r.settleSession).toHaveBeenCalledExactlyOnceWith(
+      expect.objectContaining({ closedBy: 'roomClosed', sessionId: ids[0], roomId: '77', hostUserId: 77 }),
+    );
+  });
+
+  test('20 s after the last batch the session settles as idleTimeout', async () => {
+    const r = luckyRig();
+    const run = r.sheet.sendLuckyDraw();
+    await vi.advanceTimersByTimeAsync(0);
+    r.release();
+    await run;
+    await vi.advanceTimersByTimeAsync(LUCKY_IDLE_SETTLE_MS);
+    expect(r.settleSession).toHaveBeenCalledExactlyOnceWith(
+      expect.objectContaining({ closedBy: 'idleTimeout' }),
+    );
+    expect(r.sheet.luckySessionSpentCoins).toBe(0);
+    r.sheet.onClose();
+    expect(r.settleSession).toHaveBeenCalledTimes(1);
+  });
+
+  test('more than 9999 tickets in one tap are refused before the balance check', async () => {
+    const users = [1, 2, 3].map((id) => new AppUser({ userId: 60 + id }));
+    const r = luckyRig({ users });
+    r.sheet.selectAllRecipients(users);
+    r.sheet.setQuantity(5000);
+    await r.sheet.sendLuckyDraw();
+    expect(r.snack).toHaveBeenCalledWith('الحد الأقصى 9999 تذكرة في الضغطة الواحدة');
+    expect([r.spend.mock.calls.length, r.draw.mock.calls.length]).toEqual([0, 0]);
+  });
 });

@@ -29,7 +29,6 @@ import { CoinRechargePromptNav } from '@/common/service/coin_recharge_prompt_nav
 import { UiFeedbackSounds } from '@/common/service/ui_feedback_sounds';
 import { callWithTimeout, stackOf, TimeoutError } from '@/common/util/with_timeout';
 import { tr } from '@/languages/translate';
-import type { Gift } from '@/model/gift_wallet/gift';
 import { AppUser } from '@/model/livestream/app_user';
 import { LivestreamUserType } from '@/model/livestream/livestream_user_state';
 import type { User } from '@/model/user_model/user_model';
@@ -38,14 +37,17 @@ import type {
   GiftSendOutcome,
   GiftType,
 } from '@/screen/live_stream/livestream_screen/livestream_gift_presentation';
+import type { Gift } from '@/model/gift_wallet/gift';
+import { snapLuckyQuantity, type LuckyGiftEntry } from '@/model/lucky_gift/lucky_gift_entry';
+import { GIFT_SHEET_TABS, quantityAfterTabSwitch, type GiftSheetTab } from './gift_sheet_catalogue';
 import { HitTapComboController } from './hit_tap/hit_tap_combo_controller';
 import { HapticManager } from '@/common/manager/haptic_manager';
 import type { LuckyDrawResult, LuckyGiftService } from '@/common/service/api/lucky_gift_service';
 import {
   hostIdFromLiveRoomId,
   isGiftWalletFailure,
-  luckyEntryOf,
-  type LuckyGiftEntry,
+  luckySendEntryOf,
+  type LuckyGiftEntry as LuckySendEntry,
 } from './lucky_gift_send_logic';
 import { LuckySendRoad, type LuckyRoom } from './lucky_send_road';
 import { AppUserIdentityExtension } from '@/common/extensions/user_extension';
@@ -117,7 +119,7 @@ export interface SendGiftSheetDeps {
   luckyService?: Pick<LuckyGiftService, 'draw' | 'settleSession'>;
   /** A big lucky win of the sender: the room's lucky banner. */
   onLuckyWin?: (win: {
-    entry: LuckyGiftEntry;
+    entry: LuckySendEntry;
     result: LuckyDrawResult;
     senderName: string;
     sender: AppUser | undefined;
@@ -133,6 +135,8 @@ export class SendGiftSheetController extends BaseController {
   user: User | undefined = undefined;
   quantity = 1;
   selectedGift: Gift | undefined = undefined;
+  selectedTab: GiftSheetTab = 'standard';
+  selectedLuckyGift: LuckyGiftEntry | undefined = undefined;
   selectedRecipientIds = new Set<number>();
   liveController: LivestreamScreenController | undefined;
   readonly hitTap = new HitTapComboController();
@@ -160,7 +164,6 @@ export class SendGiftSheetController extends BaseController {
   private readonly refreshUser: () => Promise<User | undefined>;
   private readonly displaySettings: () => LiveGiftDisplaySettings;
   private readonly sleep: (ms: number) => Promise<void>;
-  selectedLuckyEntry: LuckyGiftEntry | undefined = undefined;
   readonly lucky: LuckySendRoad;
 
   constructor(
@@ -185,7 +188,8 @@ export class SendGiftSheetController extends BaseController {
       user: observableRef,
       quantity: observable,
       selectedGift: observableRef,
-      selectedLuckyEntry: observableRef,
+      selectedTab: observable,
+      selectedLuckyGift: observableRef,
       selectedRecipientIds: observable,
       isSending: observable,
       comboSending: observable,
@@ -215,11 +219,17 @@ export class SendGiftSheetController extends BaseController {
     return catalogGiftsForGiftSheet(SessionManager.instance.getSettings()?.gifts);
   }
 
-  /** The catalogue's lucky gifts, drawn only through the lucky road. */
-  get luckyGifts(): Gift[] {
-    return (SessionManager.instance.getSettings()?.gifts ?? []).filter(
-      (gift) => isLuckyOnlyGift(gift) && (gift.id ?? 0) >= 1,
-    );
+  /** Taps waiting behind the running lucky batch. */
+  get luckyQueuedDraws(): number {
+    return this.lucky.luckyQueuedTaps;
+  }
+
+  get luckySessionSpentCoins(): number {
+    return this.lucky.luckySessionSpent;
+  }
+
+  get isLuckySending(): boolean {
+    return this.lucky.luckySending;
   }
 
   get coinBalance(): number {
@@ -256,6 +266,10 @@ export class SendGiftSheetController extends BaseController {
   // ---- Selection -----------------------------------------------------------------------------------
 
   onGiftTap(gift: Gift): void {
+    const previous = this.selectedGift;
+    // The same row tapped again keeps a running combo; a row of the same id at another price is another gift.
+    const changed =
+      previous === undefined || previous.id !== gift.id || previous.coinPrice !== gift.coinPrice;
     if (
       this.hitTapEnabled &&
       this.lastHitTapGiftId !== undefined &&
@@ -268,16 +282,37 @@ export class SendGiftSheetController extends BaseController {
     }
     runInAction(() => {
       this.selectedGift = gift;
-      this.selectedLuckyEntry = undefined;
     });
-    this.resetAudioCombo();
+    if (changed && this.honorLiveComboQuantity) this.resetAudioCombo();
   }
 
-  onLuckyGiftTap(gift: Gift): void {
+  onLuckyGiftTap(entry: LuckyGiftEntry): void {
+    const changed = this.selectedLuckyGift?.giftId !== entry.giftId;
     runInAction(() => {
-      this.selectedLuckyEntry = luckyEntryOf(gift);
+      this.selectedLuckyGift = entry;
     });
-    this.resetAudioCombo();
+    if (changed && this.honorLiveComboQuantity) this.resetAudioCombo();
+  }
+
+  /** The tab bar's tap: each tab keeps the quantity only when it offers it. */
+  selectTab(index: number): void {
+    const to = GIFT_SHEET_TABS[Math.min(GIFT_SHEET_TABS.length - 1, Math.max(0, Math.trunc(index)))]!;
+    const from = this.selectedTab;
+    runInAction(() => {
+      this.selectedTab = to;
+      this.quantity = quantityAfterTabSwitch(from, to, this.quantity);
+    });
+  }
+
+  /** The room sheet's lucky section starts from an offered quantity; the combo is left as it is. */
+  snapToLuckyQuantity(): void {
+    runInAction(() => {
+      this.quantity = snapLuckyQuantity(this.quantity);
+    });
+  }
+
+  get isAudioComboSending(): boolean {
+    return this.comboSending || this.isSending;
   }
 
   setQuantity(quantity: number): void {
@@ -287,12 +322,63 @@ export class SendGiftSheetController extends BaseController {
     this.resetAudioCombo();
   }
 
-  toggleRecipient(userId: number): void {
+  /** A card's id, or none for a card without one (such cards are never chosen). */
+  private static idOf(user: AppUser | number): number | undefined {
+    const id = typeof user === 'number' ? user : user.userId;
+    return id ?? undefined;
+  }
+
+  toggleRecipient(user: AppUser | number): void {
+    const id = SendGiftSheetController.idOf(user);
+    if (id === undefined) return;
+    if (this.honorLiveComboQuantity) this.resetAudioCombo();
+    const live = this.liveController;
     runInAction(() => {
-      if (this.selectedRecipientIds.has(userId)) this.selectedRecipientIds.delete(userId);
-      else this.selectedRecipientIds.add(userId);
+      if (this.selectedRecipientIds.has(id)) {
+        this.selectedRecipientIds.delete(id);
+        if (this.selectedRecipientIds.size === 0 && live && this.users.length > 0)
+          live.setGiftTarget(this.users[0]!);
+      } else {
+        this.selectedRecipientIds.add(id);
+        if (live) live.setGiftTarget(typeof user === 'number' ? this.cardFor(id) : user);
+      }
     });
-    this.resetAudioCombo();
+  }
+
+  private cardFor(id: number): AppUser {
+    return (
+      this.users.find((card) => card.userId === id) ??
+      AppUserCache.instance.find(id) ??
+      new AppUser({ userId: id })
+    );
+  }
+
+  setSingleRecipient(user: AppUser): void {
+    const id = SendGiftSheetController.idOf(user);
+    if (id === undefined) return;
+    if (this.honorLiveComboQuantity) this.resetAudioCombo();
+    runInAction(() => {
+      this.selectedRecipientIds.clear();
+      this.selectedRecipientIds.add(id);
+    });
+    this.liveController?.setGiftTarget(user);
+  }
+
+  selectAllRecipients(users: readonly AppUser[]): void {
+    if (this.honorLiveComboQuantity) this.resetAudioCombo();
+    runInAction(() => {
+      this.selectedRecipientIds.clear();
+      for (const user of users) if (user.userId !== null) this.selectedRecipientIds.add(user.userId);
+    });
+    if (users.length > 0) this.liveController?.setGiftTarget(users[0]!);
+  }
+
+  clearMultiRecipients(): void {
+    if (this.honorLiveComboQuantity) this.resetAudioCombo();
+    runInAction(() => {
+      this.selectedRecipientIds.clear();
+    });
+    if (this.users.length > 0) this.liveController?.setGiftTarget(this.users[0]!);
   }
 
   // ---- Lucky draws ---------------------------------------------------------------------------------
@@ -330,7 +416,7 @@ export class SendGiftSheetController extends BaseController {
       quantity: () => this.quantity,
       receiverUserId: this.receiverUserId,
       honorLiveComboQuantity: this.honorLiveComboQuantity,
-      entry: () => this.selectedLuckyEntry,
+      entry: () => (this.selectedLuckyGift ? luckySendEntryOf(this.selectedLuckyGift) : undefined),
       room: () => this.luckyRoom(),
       recipients: () => this.multiRecipients,
       catalogueGift: (giftId) =>

@@ -138,4 +138,15 @@ describe('LuckyGiftService', () => {
     });
     expect(failed.ok).toBe(false);
   });
+
+  test('the catalogue reads the answer’s gifts and a failed call gives none', async () => {
+    const rows = {
+      status: true,
+      data: { gifts: [{ gift_id: 6, coin_price: 50, name: 'Clover' }, { gift_id: 0 }] },
+    };
+    const call = vi.fn().mockResolvedValueOnce(rows).mockRejectedValueOnce(new Error('offline'));
+    const lucky = new LuckyGiftService(() => ({ call }) as never);
+    expect((await lucky.fetchConfig()).map((entry) => entry.giftId)).toEqual([6]);
+    expect(await lucky.fetchConfig()).toEqual([]);
+  });
 });

@@ -8,6 +8,7 @@ import { ApiService, ApiSessionExpiredException, type ApiJsonObject } from '@/co
 import { newClientRequestId } from '@/common/service/api/gift_wallet_service';
 import { WebService } from '@/common/service/utils/web_service';
 import { stackOf } from '@/common/util/with_timeout';
+import { luckyEntriesFromConfig, type LuckyGiftEntry } from '@/model/lucky_gift/lucky_gift_entry';
 
 export const LUCKY_SESSION_EXPIRED_MESSAGE = 'انتهت الجلسة — سجل الدخول مجددًا وحاول';
 export const LUCKY_DRAW_FAILED_MESSAGE = 'تعذر إتمام سحب المحظوظ — حاول مرة أخرى';
@@ -138,6 +139,17 @@ export class LuckyGiftService {
 
   static get instance(): LuckyGiftService {
     return Registry.findOrPut(LuckyGiftService, () => new LuckyGiftService(), { permanent: true });
+  }
+
+  /** The lucky catalogue, asked afresh on every grid; any failure gives an empty list. */
+  async fetchConfig(): Promise<LuckyGiftEntry[]> {
+    try {
+      const answer = await this.api().call(WebService.luckyGifts.config, { method: 'GET' });
+      return luckyEntriesFromConfig(answer);
+    } catch (error) {
+      Loggers.warning(`[LuckyGift] fetchConfig failed: ${String(error)}\n${stackOf(error)}`);
+      return [];
+    }
   }
 
   /** The request id makes a repeated draw safe: the server charges it once and answers it again. */

@@ -1,0 +1,185 @@
+/** The premium gift sheet: header, balance, search, preview, the four tab grids and the footer. */
+import type { ReactNode } from 'react';
+import { useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useBuildContext } from '@/common/design_system/build_context';
+import { TextEditingController } from '@/common/design_system/kit/text_editing_controller';
+import { ZVSearchBar } from '@/common/design_system/kit/zv_search_bar';
+import { AppMotion } from '@/common/motion/app_motion';
+import { tr } from '@/languages/translate';
+import {
+  GIFT_SHEET_TABS,
+  GIFT_SHEET_TAB_LABELS,
+  giftGridPlan,
+  giftsForSheetTab,
+  type GiftSheetTab,
+} from './gift_sheet_catalogue';
+import { SessionManager } from '@/common/manager/session_manager';
+import type { SendGiftSheetController } from './send_gift_sheet_controller';
+import { GiftSheetFooter } from './widget/gift_sheet_footer';
+import { LuckyGiftGrid } from './widget/lucky_gift_grid';
+import { BalanceHeader, GiftPreviewStrip, PremiumGiftCell } from './widget/premium_gift_cells';
+import './gift_sheet.css';
+
+/** The search text and the open folder: one each for the whole sheet, kept across tab switches. */
+interface SheetViewState {
+  search: string;
+  openFolder: string | undefined;
+  setOpenFolder: (folder: string | undefined) => void;
+}
+
+const GiftSheetTabBar = observer(function GiftSheetTabBar({ sheet }: { sheet: SendGiftSheetController }) {
+  const still = AppMotion.reduceMotion(useBuildContext());
+  const index = Math.min(3, Math.max(0, GIFT_SHEET_TABS.indexOf(sheet.selectedTab)));
+  return (
+    <div className="zv-gift-tabs">
+      <div className="zv-gift-tabs__chips" role="tablist">
+        {GIFT_SHEET_TABS.map((tab, i) => (
+          <button
+            key={tab}
+            type="button"
+            role="tab"
+            aria-selected={tab === sheet.selectedTab}
+            className="zv-gift-tabs__chip"
+            onClick={() => sheet.selectTab(i)}
+          >
+            {tr(GIFT_SHEET_TAB_LABELS[tab])}
+          </button>
+        ))}
+      </div>
+      <div className="zv-gift-tabs__track">
+        <span
+          className="zv-gift-tabs__indicator"
+          style={{ left: `${25 * index + 5}%`, transition: still ? 'none' : undefined }}
+        />
+      </div>
+    </div>
+  );
+});
+
+const TabGrid = observer(function TabGrid({
+  sheet,
+  tab,
+  view,
+}: {
+  sheet: SendGiftSheetController;
+  tab: Exclude<GiftSheetTab, 'lucky'>;
+  view: SheetViewState;
+}) {
+  const gifts = giftsForSheetTab(tab, SessionManager.instance.getSettings()?.gifts);
+  const plan = giftGridPlan(tab, gifts, view.search, view.openFolder);
+  const selected = sheet.selectedGift;
+  const cell = (gift: (typeof gifts)[number]): ReactNode => (
+    <PremiumGiftCell
+      key={`g${gift.id}`}
+      gift={gift}
+      selected={selected?.id === gift.id && selected.coinPrice === gift.coinPrice}
+      showSend
+      onTap={() => sheet.onGiftTap(gift)}
+    />
+  );
+  if (plan.mode === 'empty') return <p className="zv-gift-empty">{tr('No Data Found')}</p>;
+  if (plan.mode === 'folders')
+    return (
+      <div className="zv-gift-grid" data-storage-key={plan.storageKey}>
+        {plan.items.map((item) =>
+          item.kind === 'gift' ? (
+            cell(item.gift)
+          ) : (
+            <button
+              key={`f${item.name}`}
+              type="button"
+              className="zv-gift-folder"
+              data-testid="gift-folder"
+              onClick={() => view.setOpenFolder(item.name)}
+            >
+              <span aria-hidden="true">📁</span>
+              <strong>{item.name}</strong>
+              <small>{item.count}</small>
+            </button>
+          ),
+        )}
+      </div>
+    );
+  return (
+    <div className="zv-gift-list">
+      {plan.backBar ? (
+        <button type="button" className="zv-gift-folder-back" onClick={() => view.setOpenFolder(undefined)}>
+          ‹ {view.openFolder}
+        </button>
+      ) : null}
+      <div className="zv-gift-grid" data-storage-key={plan.storageKey}>
+        {plan.gifts.map(cell)}
+      </div>
+    </div>
+  );
+});
+
+/** The body: the tab bar, all four grids built with only the chosen one shown, and the footer. */
+const PremiumGiftSheetBody = observer(function PremiumGiftSheetBody({
+  sheet,
+  view,
+}: {
+  sheet: SendGiftSheetController;
+  view: SheetViewState;
+}) {
+  return (
+    <div className="zv-gift-body">
+      <GiftSheetTabBar sheet={sheet} />
+      <div className="zv-gift-body__grids">
+        {GIFT_SHEET_TABS.map((tab) => (
+          <div
+            key={tab}
+            className="zv-gift-body__grid"
+            role="tabpanel"
+            data-tab={tab}
+            hidden={tab !== sheet.selectedTab}
+          >
+            {tab === 'lucky' ? (
+              <LuckyGiftGrid sheet={sheet} />
+            ) : (
+              <TabGrid sheet={sheet} tab={tab} view={view} />
+            )}
+          </div>
+        ))}
+      </div>
+      <GiftSheetFooter sheet={sheet} />
+    </div>
+  );
+});
+
+export const PremiumGiftPanel = observer(function PremiumGiftPanel({
+  sheet,
+  recipientSlot,
+  onClose,
+}: {
+  sheet: SendGiftSheetController;
+  recipientSlot?: ReactNode;
+  onClose: () => void;
+}) {
+  const [search] = useState(() => new TextEditingController());
+  const [query, setQuery] = useState('');
+  const [openFolder, setOpenFolder] = useState<string | undefined>(undefined);
+  const still = AppMotion.reduceMotion(useBuildContext());
+  return (
+    <section
+      className="zv-gift-panel"
+      data-enter={still ? undefined : 'true'}
+      aria-label={tr('Send Gifts')}
+      data-testid="premium-gift-sheet"
+    >
+      <span className="zv-gift-panel__handle" aria-hidden="true" />
+      <header className="zv-gift-panel__header">
+        <h2>{tr('Send Gifts')}</h2>
+        <button type="button" className="zv-gift-panel__close" aria-label={tr('Close')} onClick={onClose}>
+          ✕
+        </button>
+      </header>
+      {recipientSlot}
+      <BalanceHeader balance={String(sheet.user?.coinWallet ?? 0)} />
+      <ZVSearchBar controller={search} hintText={tr('Search here..')} onChanged={setQuery} />
+      {sheet.selectedGift ? <GiftPreviewStrip gift={sheet.selectedGift} /> : null}
+      <PremiumGiftSheetBody sheet={sheet} view={{ search: query, openFolder, setOpenFolder }} />
+    </section>
+  );
+});

@@ -1,0 +1,215 @@
+/** The premium sheet's footer: the quantity chooser and the send control of the visible tab. */
+import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useBuildContext } from '@/common/design_system/build_context';
+import { ZVButton } from '@/common/design_system/kit/zv_button';
+import { AppMotion } from '@/common/motion/app_motion';
+import { MotionHaptics } from '@/common/motion/haptics';
+import { tr } from '@/languages/translate';
+import {
+  GiftComboProgress,
+  giftComboRingStroke,
+  giftComboTierText,
+  plainSendLabel,
+} from '../combo_send_labels';
+import { quantitiesOfTab } from '../gift_sheet_catalogue';
+import type { SendGiftSheetController } from '../send_gift_sheet_controller';
+import { GiftMultiplierChip } from './premium_gift_cells';
+
+/** A popup of quantities whose face is the quantity chip. */
+export function QuantityChooser({
+  values,
+  quantity,
+  disabled = false,
+  onChoose,
+}: {
+  values: readonly number[];
+  quantity: number;
+  disabled?: boolean;
+  onChoose: (value: number) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  return (
+    <div className="zv-gift-quantity">
+      <button
+        type="button"
+        className="zv-gift-quantity__face"
+        aria-haspopup="menu"
+        aria-expanded={open}
+        aria-label={`×${quantity}`}
+        data-testid="gift-quantity"
+        disabled={disabled}
+        onClick={() => setOpen(!open)}
+      >
+        <GiftMultiplierChip value={quantity} />
+      </button>
+      {open ? (
+        <ul className="zv-gift-quantity__menu" role="menu">
+          {values.map((value) => (
+            <li key={value} role="none">
+              <button
+                type="button"
+                role="menuitemradio"
+                aria-checked={value === quantity}
+                onClick={() => {
+                  setOpen(false);
+                  onChoose(value);
+                }}
+              >
+                ×{value}
+              </button>
+            </li>
+          ))}
+        </ul>
+      ) : null}
+    </div>
+  );
+}
+
+/** Repaints while the combo window runs, so the ring and its timer follow the clock. */
+function useComboTick(combo: GiftComboProgress): void {
+  const [, setTick] = useState(0);
+  const active = combo.state === 'comboActive';
+  useEffect(() => {
+    if (!active) return undefined;
+    const id = setInterval(() => setTick((n) => n + 1), 250);
+    return () => clearInterval(id);
+  }, [active, combo]);
+}
+
+const RING = 66;
+
+/** The send button: every tap records a send, and for 30 s it shows "COMBO" in its ring. */
+export const GiftComboButton = observer(function GiftComboButton({
+  giftId,
+  enabled,
+  onTap,
+}: {
+  giftId: number | undefined;
+  enabled: boolean;
+  onTap: () => void;
+}) {
+  const [combo] = useState(() => new GiftComboProgress());
+  useEffect(() => () => combo.dispose(), [combo]);
+  useComboTick(combo);
+  const still = AppMotion.reduceMotion(useBuildContext());
+  const active = combo.state === 'comboActive';
+  const tap = (): void => {
+    if (!enabled) return;
+    onTap();
+    combo.onSendVisual(giftId ?? -1);
+    if (combo.count >= 5) MotionHaptics.medium();
+    else MotionHaptics.light();
+  };
+  const button = (
+    <button
+      type="button"
+      className="zv-gift-send"
+      data-testid="gift-send"
+      data-combo={active ? 'true' : undefined}
+      data-breathe={enabled && !active && !still ? 'true' : undefined}
+      disabled={!enabled}
+      style={{ width: active ? 86 : 94 }}
+      onClick={tap}
+    >
+      {active ? (
+        <>
+          <span className="zv-gift-send__combo">COMBO</span>
+          <span className="zv-gift-send__streak" data-testid="gift-combo-streak">
+            {giftComboTierText(combo.count)}
+          </span>
+        </>
+      ) : (
+        tr('Send').toUpperCase()
+      )}
+    </button>
+  );
+  if (!active) return button;
+  const remaining = combo.remaining();
+  const { width, hot } = giftComboRingStroke(combo.count);
+  const radius = (RING - width) / 2;
+  const circumference = 2 * Math.PI * radius;
+  return (
+    <div className="zv-gift-ring" data-hot={hot ? 'true' : undefined} key={combo.sends}>
+      <span className="zv-gift-ring__timer" data-testid="gift-combo-timer">
+        {combo.timerLabel()}
+      </span>
+      <svg width={RING} height={RING} viewBox={`0 0 ${RING} ${RING}`} aria-hidden="true">
+        <circle cx={RING / 2} cy={RING / 2} r={radius} fill="none" stroke="#D4AF3766" strokeWidth={width} />
+        {remaining > 0 ? (
+          <circle
+            cx={RING / 2}
+            cy={RING / 2}
+            r={radius}
+            fill="none"
+            stroke={hot ? '#E8C39E' : '#D4AF37'}
+            strokeWidth={width}
+            strokeDasharray={`${circumference * remaining} ${circumference}`}
+            transform={`rotate(-90 ${RING / 2} ${RING / 2})`}
+            style={hot ? { filter: 'blur(1.5px)' } : undefined}
+          />
+        ) : null}
+      </svg>
+      {button}
+    </div>
+  );
+});
+
+export const GiftSheetFooter = observer(function GiftSheetFooter({
+  sheet,
+}: {
+  sheet: SendGiftSheetController;
+}) {
+  const lucky = sheet.selectedTab === 'lucky';
+  const gift = sheet.selectedGift;
+  const entry = sheet.selectedLuckyGift;
+  const chooser = (
+    <QuantityChooser
+      values={quantitiesOfTab(sheet.selectedTab)}
+      quantity={sheet.quantity}
+      onChoose={(value) => sheet.setQuantity(value)}
+    />
+  );
+  if (lucky) {
+    const spent = sheet.luckySessionSpentCoins;
+    return (
+      <div
+        className="zv-gift-footer"
+        key={`lucky_${entry !== undefined}_${sheet.quantity}_${sheet.isLuckySending}`}
+      >
+        {spent > 0 ? (
+          <p className="zv-gift-footer__spent">{`🍀 صرفت ${spent} 🪙 — السحب على الإجمالي عند التوقف`}</p>
+        ) : null}
+        <div className="zv-gift-footer__row">
+          {chooser}
+          <ZVButton
+            label={plainSendLabel({
+              chosen: entry !== undefined,
+              sending: sheet.isLuckySending,
+              lucky: true,
+              queued: sheet.luckyQueuedDraws,
+              price: entry?.coinPrice ?? 0,
+            })}
+            variant="primary"
+            fullWidth
+            enabled={entry !== undefined}
+            onTap={() => void sheet.sendLuckyDraw()}
+          />
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div className="zv-gift-footer" key={`send_${gift?.id ?? 0}_${sheet.quantity}`}>
+      <div className="zv-gift-footer__row">
+        {chooser}
+        <span className="zv-gift-footer__space" />
+        <GiftComboButton
+          giftId={gift?.id ?? undefined}
+          enabled={gift !== undefined}
+          onTap={() => void sheet.sendSelectedCombo()}
+        />
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,93 @@
+/** The lucky gifts to pick from: asked of the server each time the grid is built. */
+import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { CustomImage } from '@/common/widget/custom_image/custom_image';
+import { LuckyGiftService } from '@/common/service/api/lucky_gift_service';
+import type { LuckyGiftEntry } from '@/model/lucky_gift/lucky_gift_entry';
+import type { SendGiftSheetController } from '../send_gift_sheet_controller';
+
+function LuckyCell({
+  entry,
+  selected,
+  onTap,
+}: {
+  entry: LuckyGiftEntry;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  const image = (entry.image ?? '').trim();
+  return (
+    <button
+      type="button"
+      className="zv-lucky-cell"
+      data-selected={selected ? 'true' : undefined}
+      data-testid="lucky-cell"
+      data-lucky-gift-id={entry.giftId}
+      aria-pressed={selected}
+      aria-label={`Lucky gift ${entry.name}, costs ${entry.coinPrice}`}
+      onClick={onTap}
+    >
+      <span className="zv-lucky-cell__picture">
+        {image !== '' ? (
+          <CustomImage
+            radius={0}
+            size={{ width: 56, height: 56 }}
+            profilePhoto={image}
+            alt=""
+            fit="contain"
+          />
+        ) : (
+          <span aria-hidden="true">🎁</span>
+        )}
+        <span className="zv-lucky-cell__clover" aria-hidden="true">
+          🍀
+        </span>
+      </span>
+      <span className="zv-lucky-cell__name">{entry.name === '' ? 'هدية' : entry.name}</span>
+      <small>{`${entry.coinPrice} 🪙 • ${entry.oddsLabel}`}</small>
+    </button>
+  );
+}
+
+export const LuckyGiftGrid = observer(function LuckyGiftGrid({ sheet }: { sheet: SendGiftSheetController }) {
+  const [load, setLoad] = useState(0);
+  const [entries, setEntries] = useState<LuckyGiftEntry[] | undefined>(undefined);
+  useEffect(() => {
+    let current = true;
+    setEntries(undefined);
+    void LuckyGiftService.instance.fetchConfig().then((list) => {
+      // A retry or a removed grid makes this answer stale.
+      if (current) setEntries(list);
+    });
+    return () => {
+      current = false;
+    };
+  }, [load]);
+  if (entries === undefined)
+    return <div className="zv-lucky-grid__state" role="progressbar" aria-busy="true" />;
+  if (entries.length === 0)
+    return (
+      <div className="zv-lucky-grid__state">
+        <p>لا توجد هدايا محظوظة متاحة الآن 🍀</p>
+        <button type="button" onClick={() => setLoad(load + 1)}>
+          تحديث
+        </button>
+      </div>
+    );
+  const chosen = sheet.selectedLuckyGift?.giftId;
+  return (
+    <div className="zv-lucky-grid">
+      <p className="zv-lucky-grid__info">المحظوظ 🍀 — كل تذكرة مستقلة. الأوزان ظاهرة تحت كل هدية.</p>
+      <div className="zv-gift-grid">
+        {entries.map((entry, i) => (
+          <LuckyCell
+            key={`${entry.giftId}_${i}`}
+            entry={entry}
+            selected={entry.giftId === chosen}
+            onTap={() => sheet.onLuckyGiftTap(entry)}
+          />
+        ))}
+      </div>
+    </div>
+  );
+});
