@@ -24,11 +24,20 @@ test('the viewer sees the host’s first frame and hears it, then hears nothing 
   const level = async () => Number((await viewer.tile(ROOM).getAttribute('data-sound-level')) ?? '0');
 
   await expect.poll(level, { timeout: 15_000 }).toBeGreaterThan(0);
-  await host.room.page.evaluate(() =>
-    (window as { __zelvoDev?: { rtcEngine(): { muteMicrophone(muted: boolean): Promise<void> } } }).__zelvoDev
-      ?.rtcEngine()
-      .muteMicrophone(true),
-  );
-  await expect.poll(level, { timeout: 15_000 }).toBe(0);
+  type EngineWindow = { __zelvoDev?: { rtcEngine(): { muteMicrophone(muted: boolean): Promise<void> } } };
+  await host.room.page.waitForFunction(() => (window as EngineWindow).__zelvoDev !== undefined);
+  // The engine is muted under the room's feet: a late media sync of the host's own room may unmute it
+  // again on a loaded machine, so the mute is repeated until the viewer hears silence.
+  const mute = () =>
+    host.room.page.evaluate(() => (window as EngineWindow).__zelvoDev?.rtcEngine().muteMicrophone(true));
+  await expect
+    .poll(
+      async () => {
+        await mute();
+        return level();
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(0);
   await host.close();
 });

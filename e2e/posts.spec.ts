@@ -98,6 +98,8 @@ test('A sends a gift from B’s post card: charged once, the reveal plays; a for
   await page.keyboard.press('Escape');
   await expect(page.getByRole('menuitem')).toHaveCount(0);
 
+  // The send button breathes while a gift is picked; held still, it can be clicked as it stands.
+  await page.emulateMedia({ reducedMotion: 'reduce' });
   await card.getByTestId('post-gift').click();
   await page.locator(`[data-gift-id="${BALLOON_ID}"]`).click();
   await page.getByTestId('gift-send').click();
