@@ -158,7 +158,8 @@ test('a viewer’s heart pumps reach the host as one burst and count once in the
   const v = await viewerWatches(page);
   const likesBefore = Number((await control.docsRead(`livestreams/${ROOM}`))?.['like_count'] ?? 0);
   const heart = v.screen.getByRole('button', { name: v.t('Send hearts') });
-  for (let i = 0; i < 5; i++) await heart.click();
+  // Five quick taps in one go: taps spread over two flushes are two bursts, as they should be.
+  await heart.click({ clickCount: 5 });
   await expect(h1.room.screen.getByTestId('pump-burst')).toHaveText('♥ 5');
   await expect
     .poll(async () => Number((await control.docsRead(`livestreams/${ROOM}`))?.['like_count'] ?? 0))
