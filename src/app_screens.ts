@@ -2,6 +2,9 @@
 import { registerScreenLoaders } from '@/common/navigation/screens';
 import { installPushRouteHooks } from '@/common/service/notification/push_route_hooks';
 import { navigation } from '@/common/navigation/navigation';
+import { registerIncomingCallUi } from '@/common/service/chat/incoming_call_overlay_host';
+import { UiFeedbackSounds } from '@/common/service/ui_feedback_sounds';
+import { BaseController } from '@/common/controller/base_controller';
 import { Screens } from '@/common/navigation/screens';
 import type { Post } from '@/model/post_story/post/post_model';
 
@@ -56,6 +59,14 @@ export function registerAppScreens(): void {
     rechargeGuide: () => import('@/screen/settings_screen/recharge_withdraw_guide_screen'),
     qrCode: () => import('@/screen/qr_code_screen/qr_code_screen'),
     notificationInbox: () => import('@/screen/notification_screen/notification_screen'),
+  });
+  registerIncomingCallUi({
+    ringStart: (video) => UiFeedbackSounds.callRingStart(video),
+    ringStop: (reason) => UiFeedbackSounds.callRingStop(reason),
+    connect: () => UiFeedbackSounds.callConnect(),
+    declined: () => UiFeedbackSounds.callDeclined(),
+    notice: (title, text) => BaseController.share.showNoticeSnackBar(title, text, 3),
+    openCallScreen: (props) => navigation.push(Screens.chatCall(props), { fullscreenDialog: true }),
   });
   // Pushes that lead to a sheet of a screen's own open it through its module, loaded on the tap.
   installPushRouteHooks({

@@ -20,7 +20,6 @@ import { SessionManager } from '@/common/manager/session_manager';
 import { RealTimeUpdateManager } from '@/common/manager/real_time_update_manager';
 import { NetworkHelper } from '@/common/controller/runtime_services';
 import { UiFeedbackSounds } from '@/common/service/ui_feedback_sounds';
-import { ChatIncomingCallManager } from '@/common/service/chat/chat_incoming_call_manager';
 import { ShareManager } from '@/common/service/share/share_manager';
 import { installAddressBar } from '@/common/navigation/address_bar';
 import { VideoContentFilteringService } from '@/common/service/content/video_content_filtering_service';
@@ -166,7 +165,10 @@ async function startUpSteps(host: AppHost): Promise<void> {
     trace('session_manager init OK');
     await UiFeedbackSounds.syncFromSession();
     void UiFeedbackSounds.preloadBundledSounds();
-    ChatIncomingCallManager.init();
+    // The call manager loads beside the first screen, not before it.
+    void import('@/common/service/chat/chat_incoming_call_manager').then(({ ChatIncomingCallManager }) =>
+      ChatIncomingCallManager.init(),
+    );
   } catch (error) {
     trace(
       error instanceof TimeoutError

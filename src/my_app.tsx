@@ -40,6 +40,7 @@ import { ModalRouteFrame } from '@/common/navigation/modal_route_frame';
 import { bindSystemBack } from '@/common/navigation/system_back_binding';
 import { activeAppLocale, isRtlLanguage } from '@/languages/app_locale';
 import { registerAppScreens } from './app_screens';
+import { IncomingCallOverlayHost } from '@/common/service/chat/incoming_call_overlay_host';
 
 let firstBuildLogged = false;
 
@@ -195,6 +196,22 @@ const ChatBannerLayer = observer(function ChatBannerLayer() {
   );
 });
 
+const LazyIncomingCallOverlay = lazy(() =>
+  import('@/common/widget/incoming_call/incoming_chat_call_overlay').then((m) => ({
+    default: m.IncomingCallOverlayLayer,
+  })),
+);
+
+// The incoming-call dialog's view loads with the first call.
+const IncomingCallLayer = observer(function IncomingCallLayer() {
+  if (!IncomingCallOverlayHost.current) return null;
+  return (
+    <Suspense fallback={null}>
+      <LazyIncomingCallOverlay />
+    </Suspense>
+  );
+});
+
 const ChatAppearanceTheme = observer(function ChatAppearanceTheme({ children }: { children: ReactNode }) {
   const appearance = Registry.maybeFind(AppearanceController);
   if (!appearance) return <>{children}</>;
@@ -265,6 +282,7 @@ export const MyApp = observer(function MyApp() {
           <LazyMoneyNoticeView />
         </Suspense>
         <ChatBannerLayer />
+        <IncomingCallLayer />
       </BuildContextProvider>
     </div>
   );

@@ -24,7 +24,6 @@ import { ApiSessionExpiredException } from '@/common/service/api/api_service';
 import { AppAttentionService, AttentionKeys } from '@/common/service/app_attention_service';
 import { UserService } from '@/common/service/api/user_service';
 import { SignedInSession } from '@/common/manager/signed_in_session';
-import { ChatIncomingCallManager } from '@/common/service/chat/chat_incoming_call_manager';
 import { ChatPresenceService } from '@/common/service/chat/chat_presence_service';
 import { UserThreads, type UserThreadsSource } from '@/common/service/chat/user_threads_source';
 import { ContentService, GATE_BOOTSTRAP_TIMEOUT_MS } from '@/common/service/content/content_service';
@@ -268,7 +267,9 @@ export class DashboardScreenController extends BaseController {
     });
     this.step('chat', () => {
       ChatPresenceService.instance.register();
-      ChatIncomingCallManager.init();
+      void import('@/common/service/chat/chat_incoming_call_manager').then(({ ChatIncomingCallManager }) =>
+        ChatIncomingCallManager.init(),
+      );
     });
   }
 
