@@ -3186,6 +3186,8 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
   ['Send hearts', 'أرسل قلوبًا'],
   ['Cheer', 'شجّع'],
   ['Me', 'أنا'],
+  ['Location Disabled', 'الموقع معطّل'],
+  ['Google Maps API is not available', 'خرائط Google غير متاحة'],
 ];
 
 /** The overrides, built anew at every call. */

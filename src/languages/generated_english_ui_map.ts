@@ -2360,6 +2360,8 @@ const KEYS = [
   'End',
   'Voice call',
   'Video call',
+  'Location Disabled',
+  'Google Maps API is not available',
 ] as const;
 
 /** A key the translation lookup knows; code that passes any other text does not compile. */
