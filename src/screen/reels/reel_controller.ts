@@ -203,7 +203,8 @@ export class ReelController extends BaseController {
   async onGiftTap(): Promise<void> {
     this.deps.blurFocus();
     const recipient = this.post.userId ?? this.post.user?.id ?? null;
-    if (recipient == null || recipient <= 0 || recipient === SessionManager.instance.getUserID()) {
+    const own = recipient === SessionManager.instance.getUserID();
+    if (this.isLocal || recipient == null || recipient <= 0 || own) {
       Loggers.warning(`[Reels] gift skipped postId=${this.post.id} recipient=${recipient}`);
       return;
     }

@@ -266,7 +266,7 @@ const ScrubCard = observer(function ScrubCard({
 const SEEK_BAR_UPDATE_MS = 100;
 
 /** Calls `write` on the player's changes, at most once per 100 ms, the last change always; returns the stop. */
-function throttledChanges(player: VideoPlayer, write: () => void): () => void {
+export function throttledChanges(player: VideoPlayer, write: () => void): () => void {
   let last = -Infinity;
   let trailing: ReturnType<typeof setTimeout> | undefined;
   const run = () => {
