@@ -11,6 +11,7 @@ import {
 } from '@/screen/live_stream/livestream_screen/livestream_gift_presentation';
 import { SheetBody, useGiftSheetController } from './audio_room_gift_sheet';
 import { SendGiftSheetController } from './send_gift_sheet_controller';
+import './send_gift_sheet.css';
 
 function SendGiftSheet({ recipientId }: { recipientId: number }) {
   const close = useCloseRoute();
@@ -20,7 +21,7 @@ function SendGiftSheet({ recipientId }: { recipientId: number }) {
     return controller;
   });
   return (
-    <section className="zv-gift-sheet" aria-label={tr('Gifts')}>
+    <section className="zv-gift-sheet zv-gift-sheet--modal" aria-label={tr('Gifts')}>
       <SheetBody sheet={sheet} />
       <ZVButton label={tr('Close')} variant="ghost" size="compact" onTap={() => close()} />
     </section>

@@ -170,7 +170,7 @@ export class ReelController extends BaseController {
 
   /** The comment sheet's count for this reel. */
   setCommentCount(count: number | null): void {
-    if (this.post.comments === count) return;
+    // The sheet may hold this very post: the count is set already, the views still redraw.
     this.post.comments = count;
     this.notify();
   }

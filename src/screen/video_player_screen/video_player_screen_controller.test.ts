@@ -17,8 +17,12 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function screen(resolutions: (string | null)[], video = 'v/1.mp4'): VideoPlayerScreenController {
-  const controller = new VideoPlayerScreenController(Post.fromJson({ id: 7, video }), {
+function screen(
+  resolutions: (string | null)[],
+  video = 'v/1.mp4',
+  id: number | null = 7,
+): VideoPlayerScreenController {
+  const controller = new VideoPlayerScreenController(Post.fromJson({ id, video }), {
     resolve: () => Promise.resolve(resolutions.shift() ?? null),
     start: (url) => AppVideoPlayerHelper.started(AppVideoPlayerHelper.network(url)),
     increaseViewsCount: (id) => {
@@ -37,6 +41,10 @@ test('plays after three failed resolutions, one second apart, and counts one vie
   await vi.advanceTimersByTimeAsync(1);
   expect(controller.player?.value.playing).toBe(true);
   expect(views).toEqual([7]);
+  // A chat's video, without a post id, plays uncounted.
+  const chat = screen(['https://cdn.test/v/2.mp4'], 'v/2.mp4', null);
+  await vi.advanceTimersByTimeAsync(0);
+  expect([chat.player?.value.playing, views]).toEqual([true, [7]]);
 });
 
 test('gives up after eight failed resolutions; an empty video plays nothing', async () => {

@@ -100,7 +100,8 @@ export class VideoPlayerScreenController {
       }
       runInAction(() => (this.player = player));
       if (this.visible) void player.play();
-      void this.deps.increaseViewsCount(this.post.id).catch(() => {});
+      // A chat's video has no post id: nothing to count.
+      if (this.post.id != null) void this.deps.increaseViewsCount(this.post.id).catch(() => {});
     } catch (error) {
       Loggers.errorWithStack(
         errorText(error),
