@@ -52,6 +52,8 @@ test('B likes and comments on A’s reel, the like stays after a reload, and A s
   const reels = await openAuthorsReels(page, B);
   const reel = reels.reel(0);
   await expect(reel).toHaveAttribute('data-reel-id', String(REEL_ID));
+  // The reel is set to a library tune: the rail offers its track.
+  await expect(reel.getByTestId('reel-music')).toBeVisible();
   await reels.likeButton(0).click();
   await expect.poll(async () => (await control.posts()).likes).toEqual({ [REEL_ID]: 1 });
 
