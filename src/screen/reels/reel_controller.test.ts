@@ -126,6 +126,19 @@ describe('the rail’s sheets', () => {
     expect(opened).toEqual(expected);
   });
 
+  test('the track opens its page over a paused pager; with no page nothing pauses', async () => {
+    const paused: string[] = [];
+    const binding = { onUpdate: () => {}, pausePager: () => void paused.push('paused') };
+    const music = Post.fromJson({ music: { id: 8 } }).music!;
+    const without = reel({ id: 9 }, { openAudioSheet: () => undefined });
+    without.bind(binding);
+    await without.onAudioTap(music);
+    const withPage = reel({ id: 9 }, { openAudioSheet: (track) => record('track')(track.id) });
+    withPage.bind(binding);
+    await withPage.onAudioTap(music);
+    expect([opened, paused]).toEqual([['track 8'], ['paused']]);
+  });
+
   test('a share counts on the reel; a video post’s change reaches its open card, a reel’s does not', async () => {
     const cards: number[] = [];
     const postCard = () => ({ updatePost: (post: Post) => void cards.push(post.id!) });

@@ -36,7 +36,8 @@ export interface ReelControllerDeps {
   openCommentSheet: (post: Post) => Promise<unknown>;
   openShareSheet: (post: Post, onShared: () => void) => Promise<unknown>;
   openGiftSheet: (recipientId: number) => Promise<unknown>;
-  openAudioSheet: (music: Music) => Promise<unknown>;
+  /** Opens the track's page; undefined when the app has none. */
+  openAudioSheet: (music: Music) => Promise<unknown> | undefined;
   /** The open card of the same post, which shows the same counts. */
   postCard: (postId: number) => Pick<PostScreenController, 'updatePost'> | undefined;
 }
@@ -83,7 +84,7 @@ export class ReelController extends BaseController {
       openCommentSheet: notWired('comment sheet'),
       openShareSheet: notWired('share sheet'),
       openGiftSheet: notWired('gift sheet'),
-      openAudioSheet: (music) => reelAudioPage.open?.(music) ?? Promise.resolve(undefined),
+      openAudioSheet: (music) => reelAudioPage.open?.(music),
       postCard: (id) => Registry.maybeFind(PostScreenController, String(id)),
       ...deps,
     };
@@ -213,8 +214,13 @@ export class ReelController extends BaseController {
 
   async onAudioTap(music: Music): Promise<void> {
     this.deps.blurFocus();
+    const closed = this.deps.openAudioSheet(music);
+    if (!closed) {
+      Loggers.warning(`[Reels] no track page for music=${music.id}`);
+      return;
+    }
     this.pausePager();
-    await this.deps.openAudioSheet(music);
+    await closed;
   }
 
   onUserTap(user?: User | null): void {
