@@ -8,6 +8,16 @@ import type { EndpointAnswer } from './scripting';
 /** Reels of the fixture author. */
 export const REEL_AUTHOR_ID = 1003;
 export const REEL_COUNT = 60;
+
+/** The one track of the music library. */
+const FIXTURE_TUNE = {
+  id: 1,
+  title: 'Fixture tune',
+  sound: '/__media/music/tune.mp3',
+  artist: 'Zelvo',
+  duration: '0:30',
+  added_by: 1,
+};
 const LONG_DESCRIPTION =
   'Golden hour on the old harbour wall, the boats coming home one by one while the gulls argue over ' +
   'the last of the catch. Shot on the walk back after the market closed #zelvo #harbour #sunset';
@@ -262,15 +272,7 @@ export class PostStandin {
       case '/api/post/fetchSavedMusics':
       case '/api/post/serchMusic':
       case '/api/post/fetchMusicByCategories':
-        return ok([
-          {
-            id: 1,
-            title: 'Fixture tune',
-            sound: '/__media/music/tune.mp3',
-            artist: 'Zelvo',
-            duration: '0:30',
-          },
-        ]);
+        return ok([FIXTURE_TUNE]);
       default:
         return undefined;
     }
@@ -461,6 +463,8 @@ export class PostStandin {
         can_comment: 1,
         is_liked: likers?.has(viewer) ?? false,
         user: { id: REEL_AUTHOR_ID, fullname: 'Sami Beats', username: 'sami_beats', is_following: false },
+        // The newest reel is set to the library's tune.
+        ...(id === REEL_COUNT ? { music: FIXTURE_TUNE } : {}),
       };
     });
   }

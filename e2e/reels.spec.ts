@@ -122,7 +122,7 @@ test('the video player screen plays a chat video and pauses when covered', async
   await expect(video).not.toHaveAttribute('data-playing');
 });
 
-test('the video player screen plays a stored video after three failed resolutions', async ({
+test('the video player screen plays a chat video after three failed resolutions; its slider seeks', async ({
   page,
   control,
   baseURL,
@@ -144,14 +144,28 @@ test('the video player screen plays a stored video after three failed resolution
     },
   });
   const reels = new ReelsPage(page);
+  // A chat's video: no post id, only the stored URL and its poster.
   await reels.openVideoPlayer({
-    id: 60,
     video: 'https://zelvo-media.s3.eu-west-1.amazonaws.com/chat/clip_4.mp4',
-    post_type: 3,
+    thumbnail: `${baseURL}__media/posters/clip_4.png`,
   });
   const video = page.locator('.zv-video-screen__video');
   await expect(video).toHaveAttribute('data-playing', 'true', { timeout: 20_000 });
   expect(await control.requests('/api/settings/resolveMediaUrl')).toHaveLength(4);
+
+  const actions = page.locator('.zv-video-screen__actions');
+  await actions.getByRole('button').first().click();
+  await expect(video).not.toHaveAttribute('data-playing');
+  const slider = actions.locator('input[type="range"]');
+  const target = Math.round(Number(await slider.getAttribute('max')) * 0.6);
+  expect(target).toBeGreaterThan(0);
+  await slider.fill(String(target));
+  await expect
+    .poll(() => video.locator('video').evaluate((element: HTMLVideoElement) => element.currentTime * 1000))
+    .toBeGreaterThan(target - 100);
+  // Nothing is counted for a video without a post id.
+  const views = await control.requests('/api/post/increaseViewsCount');
+  expect(views.filter((request) => !/post_id=\d/.test(request.body))).toEqual([]);
 });
 
 test('the author block takes taps: follow reaches the server and the button goes', async ({

@@ -95,7 +95,7 @@ export class ReelsPage {
   }
 
   likeButton(index: number): Locator {
-    return this.reel(index).locator('.zv-reel__action');
+    return this.reel(index).getByTestId('reel-like');
   }
 
   /** The reel's position in ms, as its seek bar shows it. */

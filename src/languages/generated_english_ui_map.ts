@@ -2379,6 +2379,8 @@ const KEYS = [
   'Tap to go up on video',
   'Your team',
   'You must be a guest inside the live',
+  'Location Disabled',
+  'Google Maps API is not available',
 ] as const;
 
 /** A key the translation lookup knows; code that passes any other text does not compile. */

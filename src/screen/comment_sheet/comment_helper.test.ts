@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Comment } from '@/model/post_story/comment/comment_model';
 import { Post } from '@/model/post_story/post/post_model';
 import { User } from '@/model/user_model/user_model';
-import { CommentHelper, detectableWordAt } from './comment_helper';
+import { CommentHelper, commentNoticesOf, detectableWordAt } from './comment_helper';
 
 const ANN = User.fromJson({ id: 12, username: 'ann' });
 const BOB = User.fromJson({ id: 40, username: 'bob' });
@@ -98,5 +98,47 @@ describe('sending', () => {
     await input.onCommentPost(() => {}, POST);
     expect(snacks).toEqual(['Comment unavailable — refresh and try again']);
     expect(input.text).toBe('nice');
+  });
+});
+
+describe('the notices of a sent comment', () => {
+  const ME = 1;
+  const owner = (notify: number) =>
+    Post.fromJson({ id: 5, user_id: 30, user: { id: 30, notify_post_comment: notify } });
+  const mentioned = (...users: [number, number][]) =>
+    users.map(([id, notify]) => User.fromJson({ id, notify_mention: notify }));
+  const sentComment = (json: Record<string, unknown>, users: User[] = []) => {
+    const comment = Comment.fromJson(json);
+    comment.mentionedUsers = users;
+    return comment;
+  };
+  const parent = (userId: number, notify: number) =>
+    Comment.fromJson({ id: 7, user_id: userId, user: { id: userId, notify_post_comment: notify } });
+
+  test.each([
+    [
+      'a comment: the owner and mentions with alerts on, not oneself',
+      owner(1),
+      sentComment({ id: 2 }, mentioned([12, 1], [13, 0], [ME, 1])),
+      null,
+      { keys: ['has commented on your post : @comment_description'], mentions: ['Mentioned you in comment'] },
+    ],
+    [
+      'a reply to the owner’s own comment: one notice, as a reply',
+      owner(1),
+      sentComment({ id: 3, comment_id: 7 }),
+      parent(30, 1),
+      { keys: ['@username replied to your comment : @comment_description'], mentions: [] },
+    ],
+    [
+      'a reply to another’s comment, owner alerts off',
+      owner(0),
+      sentComment({ id: 3, comment_id: 7 }),
+      parent(44, 1),
+      { keys: ['@username replied to your comment : @comment_description'], mentions: [] },
+    ],
+    ['a reply answer without its comment id', owner(1), sentComment({ id: 3 }), parent(44, 1), null],
+  ])('%s', (_case, post, result, repliedTo, expected) => {
+    expect(commentNoticesOf(post, result, repliedTo, ME)).toEqual(expected);
   });
 });

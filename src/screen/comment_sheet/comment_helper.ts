@@ -10,6 +10,8 @@ import { Debouncer } from '@/common/functions/debouncer';
 import { ApiSessionExpiredException } from '@/common/service/api/api_service';
 import { PostService } from '@/common/service/api/post_service';
 import { UserService } from '@/common/service/api/user_service';
+import { SessionManager } from '@/common/manager/session_manager';
+import { FirebaseNotificationManager } from '@/common/service/notification/firebase_notification_manager';
 import type { TranslationKey } from '@/languages/generated_english_ui_map';
 import type { Comment } from '@/model/post_story/comment/comment_model';
 import type { Post } from '@/model/post_story/post/post_model';
@@ -40,6 +42,37 @@ export interface CommentHelperDeps {
   addComment: (text: string, mentionIds: string, postId: number) => Promise<Comment | null>;
   replyToComment: (commentId: number, mentionIds: string, text: string) => Promise<Comment | null>;
   snackBar: (message: TranslationKey) => void;
+  /** Hands one activity notice over; the server delivers the push itself. */
+  notice: (key: TranslationKey) => Promise<void> | void;
+}
+
+/** Mention notices are handed over this many at a time, each group awaited. */
+const MENTION_NOTICE_GROUP = 5;
+
+/**
+ * The notices of a sent comment or reply: to the author replied to and to the post's owner where their
+ * alerts are on, one per mentioned user with mention alerts on; none to oneself. Null when the answer
+ * has no id.
+ */
+export function commentNoticesOf(
+  post: Post,
+  result: Comment,
+  repliedTo: Comment | null,
+  me: number,
+): { keys: TranslationKey[]; mentions: TranslationKey[] } | null {
+  const hasId = repliedTo ? result.commentId != null && result.id != null : result.id != null;
+  if (!hasId) return null;
+  const keys: TranslationKey[] = [];
+  const repliedAuthor = repliedTo ? (repliedTo.user?.id ?? repliedTo.userId) : null;
+  if (repliedTo && repliedAuthor !== me && repliedTo.user?.notifyPostComment === 1)
+    keys.push('@username replied to your comment : @comment_description');
+  const owner = post.userId;
+  if (owner !== me && post.user?.notifyPostComment === 1 && (!repliedTo || repliedAuthor !== owner))
+    keys.push('has commented on your post : @comment_description');
+  const mentions = (result.mentionedUsers ?? [])
+    .filter((user) => user.notifyMention === 1 && user.id !== me)
+    .map((): TranslationKey => 'Mentioned you in comment');
+  return { keys, mentions };
 }
 
 export class CommentHelper {
@@ -66,6 +99,7 @@ export class CommentHelper {
       addComment: (text, ids, postId) => PostService.instance.addComment(text, ids, postId),
       replyToComment: (commentId, ids, text) => PostService.instance.replyToComment(commentId, ids, text),
       snackBar: (message) => BaseController.share.showSnackBar(message),
+      notice: (key) => FirebaseNotificationManager.instance.sendLocalisationNotification(key, 'post'),
       ...deps,
     };
     makeObservable(this, {
@@ -246,8 +280,26 @@ export class CommentHelper {
       this.isComposing = false;
       this.focusRequest = -1;
     });
-    this.mentionedUsersToNotify = [];
     callback(result, target !== null);
+    void this.handOverNotices(post, result, target);
+  }
+
+  private async handOverNotices(post: Post, result: Comment, repliedTo: Comment | null): Promise<void> {
+    const notices = commentNoticesOf(post, result, repliedTo, SessionManager.instance.getUserID());
+    this.mentionedUsersToNotify = [];
+    if (!notices) {
+      Loggers.error('Comment Id not found');
+      return;
+    }
+    try {
+      for (const key of notices.keys) await this.deps.notice(key);
+      for (let at = 0; at < notices.mentions.length; at += MENTION_NOTICE_GROUP)
+        await Promise.all(
+          notices.mentions.slice(at, at + MENTION_NOTICE_GROUP).map((key) => this.deps.notice(key)),
+        );
+    } catch (error) {
+      Loggers.warning(`[Comment] notice failed ${String(error)}`);
+    }
   }
 
   private restore(text: string): void {

@@ -14,6 +14,7 @@ import { HighlightTextField } from '@/common/widget/highlight_text_field';
 import { HighlightWrapper } from '@/common/widget/menus/gesture_wrappers';
 import { ContextMenuWidget } from '@/common/widget/menus/popup_menus';
 import { confirmWithSheet } from '@/common/widget/sheets/confirmation_sheet';
+import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
 import { tr } from '@/languages/translate';
 import type { Comment } from '@/model/post_story/comment/comment_model';
 import type { Post } from '@/model/post_story/post/post_model';
@@ -32,7 +33,7 @@ function passCountOn(post: Post): void {
   const tag = String(post.id ?? 'null');
   if (post.postType === PostType.reel) {
     const reel = Registry.maybeFind(ReelController, tag);
-    if (reel && reel.post !== post) reel.post.comments = post.comments;
+    reel?.setCommentCount(post.comments);
     return;
   }
   if (post.postType === PostType.none) return;
@@ -372,6 +373,23 @@ export function CommentSheet({
 }
 
 CommentSheet.displayName = 'CommentSheet';
+
+/** The modal comment sheet of a post or reel, opened at a comment or reply when given; settles on close. */
+export function openCommentSheet(
+  post: Post,
+  data?: { comment?: Comment | null; reply?: Comment | null },
+  isFromNotification = false,
+): Promise<unknown> {
+  return showVarnelBottomSheet(
+    <CommentSheet
+      post={post}
+      comment={data?.comment ?? null}
+      reply={data?.reply ?? null}
+      isFromNotification={isFromNotification}
+    />,
+    { backgroundColor: 0xff14161b, topRadius: 20, label: tr('Comments'), ignoreSafeArea: true },
+  );
+}
 
 const Header = observer(function Header({ controller }: { controller: CommentSheetController }) {
   void controller.revision;

@@ -2,7 +2,12 @@
 import { useCloseRoute } from '@/common/navigation/modal_route_frame';
 import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
 import { tr } from '@/languages/translate';
-import type { GiftSendOutcome } from '@/screen/live_stream/livestream_screen/livestream_gift_presentation';
+import {
+  COIN_TIER_PRICES,
+  type GiftSendOutcome,
+} from '@/screen/live_stream/livestream_screen/livestream_gift_presentation';
+import { giftQualifiesForFullscreenReveal } from '@/common/constants/bundled_premium_gifts';
+import { GiftFullscreenRevealOverlay } from '@/common/motion/gift_fullscreen_reveal_overlay';
 import { useGiftSheetController } from './gift_sheet_registration';
 import { PremiumGiftPanel } from './premium_gift_sheet';
 import { SendGiftSheetController } from './send_gift_sheet_controller';
@@ -28,4 +33,15 @@ export function openSendGiftSheet(
     <SendGiftSheet recipientId={recipientId} datingChat={options.datingChat ?? false} />,
     { backgroundColor: 0x00000000, topRadius: 24, label: tr('Send Gifts') },
   );
+}
+
+/** The gift sheet for a post's or reel's author; an accepted send gets its full-screen reveal once. */
+export async function openSendGiftSheetWithReveal(recipientId: number): Promise<GiftSendOutcome | undefined> {
+  const outcome = await openSendGiftSheet(recipientId);
+  if (!outcome) return undefined;
+  const gift = outcome.gift;
+  // The send plays the reveal of motion gifts itself; the others get theirs here, once.
+  if (!giftQualifiesForFullscreenReveal(gift) && !COIN_TIER_PRICES.includes(gift.coinPrice ?? 0))
+    GiftFullscreenRevealOverlay.play(gift, { eventId: outcome.requestId, showSuccessFooter: true });
+  return outcome;
 }

@@ -10,16 +10,12 @@ import { NavigationService } from '@/common/navigation/navigation_service';
 import { Registry } from '@/common/registry/registry';
 import type { TapDetails } from '@/common/widget/menus/gesture_wrappers';
 import { CustomPopupMenuButton, type MenuItem } from '@/common/widget/menus/popup_menus';
-import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
 import { confirmWithSheet } from '@/common/widget/sheets/confirmation_sheet';
-import { GiftFullscreenRevealOverlay } from '@/common/motion/gift_fullscreen_reveal_overlay';
-import { giftQualifiesForFullscreenReveal } from '@/common/constants/bundled_premium_gifts';
 import { tr } from '@/languages/translate';
 import type { Post } from '@/model/post_story/post/post_model';
-import { CommentSheet } from '@/screen/comment_sheet/comment_sheet';
+import { openCommentSheet } from '@/screen/comment_sheet/comment_sheet';
 import { CommentSheetController } from '@/screen/comment_sheet/comment_sheet_controller';
-import { openSendGiftSheet } from '@/screen/gift_sheet/send_gift_sheet';
-import { COIN_TIER_PRICES } from '@/screen/live_stream/livestream_screen/livestream_gift_presentation';
+import { openSendGiftSheetWithReveal } from '@/screen/gift_sheet/send_gift_sheet';
 import { ReelAnimationLike } from '@/screen/reels/reel_views';
 import { openReportSheet } from '@/screen/report_sheet/report_sheet';
 import { ReportType } from '@/screen/report_sheet/report_sheet_controller';
@@ -38,29 +34,13 @@ function wire(controller: PostScreenController): void {
         tr('Are you sure you want to delete this post? Once deleted, it cannot be restored.'),
       ),
     openReport: (id) => openReportSheet(id, ReportType.post),
-    openGiftSheet: async (recipientId) => {
-      const outcome = await openSendGiftSheet(recipientId);
-      if (!outcome) return;
-      const gift = outcome.gift;
-      // The send plays the reveal of motion gifts itself; the others get theirs here, once.
-      if (!giftQualifiesForFullscreenReveal(gift) && !COIN_TIER_PRICES.includes(gift.coinPrice ?? 0))
-        GiftFullscreenRevealOverlay.play(gift, { eventId: outcome.requestId, showSuccessFooter: true });
-    },
+    openGiftSheet: openSendGiftSheetWithReveal,
     openShareSheet: async (post, onShareSuccess) => {
       const { openShareSheet } = await import('@/screen/share_sheet_widget/share_sheet');
       const { ShareKeys } = await import('@/common/service/share/share_links');
       return openShareSheet(ShareKeys.post, { post, onShareSuccess });
     },
-    openCommentSheet: (post, data, isFromNotification) =>
-      showVarnelBottomSheet(
-        <CommentSheet
-          post={post}
-          comment={data?.comment ?? null}
-          reply={data?.reply ?? null}
-          isFromNotification={isFromNotification}
-        />,
-        { backgroundColor: 0xff14161b, topRadius: 20, label: tr('Comments'), ignoreSafeArea: true },
-      ),
+    openCommentSheet: openCommentSheet,
     focusInlineComments: (post) => {
       const inline = Registry.maybeFind(
         CommentSheetController,

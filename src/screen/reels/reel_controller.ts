@@ -1,4 +1,7 @@
-/** The actions on one reel: the like (shown at once, sent after 700 ms of quiet), views, and the author's profile. */
+/**
+ * The actions on one reel: the like (shown at once, sent after 700 ms of quiet), views, comments, share,
+ * gift, its track, and the author's profile.
+ */
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { BaseController } from '@/common/controller/base_controller';
 import { Loggers } from '@/common/diagnostics/loggers';
@@ -10,8 +13,12 @@ import { PostService } from '@/common/service/api/post_service';
 import { UiFeedbackSounds } from '@/common/service/ui_feedback_sounds';
 import { NavigationService } from '@/common/navigation/navigation_service';
 import { errorText } from '@/common/util/with_timeout';
-import { LOCAL_POST_ID, type Post } from '@/model/post_story/post/post_model';
+import { Registry } from '@/common/registry/registry';
+import { SessionManager } from '@/common/manager/session_manager';
+import type { Music } from '@/model/post_story/music/music_model';
+import { LOCAL_POST_ID, PostType, type Post } from '@/model/post_story/post/post_model';
 import { User } from '@/model/user_model/user_model';
+import { PostScreenController } from '@/screen/post_screen/post_screen_controller';
 
 export const LIKE_QUIET_MS = 700;
 /** Reel controllers no page holds, kept for a page that comes back. */
@@ -25,6 +32,27 @@ export interface ReelControllerDeps {
   openProfile: (user: User, userId: number) => Promise<void>;
   feedback: () => void;
   blurFocus: () => void;
+  /** The sheets the actions open; each settles when its sheet closes. */
+  openCommentSheet: (post: Post) => Promise<unknown>;
+  openShareSheet: (post: Post, onShared: () => void) => Promise<unknown>;
+  openGiftSheet: (recipientId: number) => Promise<unknown>;
+  /** Opens the track's page; undefined when the app has none. */
+  openAudioSheet: (music: Music) => Promise<unknown> | undefined;
+  /** The open card of the same post, which shows the same counts. */
+  postCard: (postId: number) => Pick<PostScreenController, 'updatePost'> | undefined;
+}
+
+/** Where the pager page that shows the reel hears of its changes. */
+export interface ReelPageBinding {
+  readonly onUpdate: (post: Post) => void;
+  readonly pausePager: () => void;
+}
+
+/** The track's page (its details and "Make Reel"): set by the screen that builds it. */
+export const reelAudioPage: { open?: (music: Music) => Promise<unknown> } = {};
+
+function notWired(name: string): () => Promise<never> {
+  return () => Promise.reject(new Error(`${name} is not wired`));
 }
 
 export class ReelController extends BaseController {
@@ -33,10 +61,12 @@ export class ReelController extends BaseController {
   revision = 0;
   private readonly likeTimer = new Debouncer(LIKE_QUIET_MS);
   private readonly deps: ReelControllerDeps;
+  /** The pages showing this reel, the latest last: a page gone takes its pager's callbacks with it. */
+  private readonly bindings: ReelPageBinding[] = [];
 
   constructor(
     post: Post,
-    private onUpdate: (post: Post) => void,
+    private readonly onUpdate: (post: Post) => void,
     deps: Partial<ReelControllerDeps> = {},
   ) {
     super();
@@ -51,15 +81,42 @@ export class ReelController extends BaseController {
         void UiFeedbackSounds.like();
       },
       blurFocus: () => {},
+      openCommentSheet: notWired('comment sheet'),
+      openShareSheet: notWired('share sheet'),
+      openGiftSheet: notWired('gift sheet'),
+      openAudioSheet: (music) => reelAudioPage.open?.(music),
+      postCard: (id) => Registry.maybeFind(PostScreenController, String(id)),
       ...deps,
     };
     makeObservable(this, { post: observableRef, revision: observable });
   }
 
-  /** A later page of the same post hands its own callbacks over. */
-  rebind(onUpdate: (post: Post) => void, pausePager: () => void): void {
-    this.onUpdate = onUpdate;
-    this.deps.pausePager = pausePager;
+  /** The views' wiring of sheets, given once the controller is made. */
+  wire(deps: Partial<ReelControllerDeps>): void {
+    Object.assign(this.deps, deps);
+  }
+
+  /** A page shows this reel: it hears of changes until the returned unbind, then an earlier page does again. */
+  bind(binding: ReelPageBinding): () => void {
+    this.bindings.push(binding);
+    return () => {
+      const at = this.bindings.lastIndexOf(binding);
+      if (at >= 0) this.bindings.splice(at, 1);
+    };
+  }
+
+  private get binding(): ReelPageBinding | undefined {
+    return this.bindings[this.bindings.length - 1];
+  }
+
+  private pausePager(): void {
+    (this.binding?.pausePager ?? this.deps.pausePager)();
+  }
+
+  /** The pager that shows the reel and an open card of the same video post take the new post. */
+  private passOn(post: Post): void {
+    if (post.postType === PostType.video && post.id != null) this.deps.postCard(post.id)?.updatePost(post);
+    (this.binding?.onUpdate ?? this.onUpdate)(post);
   }
 
   /** The post changed in place: the views redraw and the pager hears of it. */
@@ -67,7 +124,7 @@ export class ReelController extends BaseController {
     runInAction(() => {
       this.revision++;
     });
-    this.onUpdate(this.post);
+    this.passOn(this.post);
   }
 
   onLikeTap(): void {
@@ -105,9 +162,65 @@ export class ReelController extends BaseController {
       this.notify();
       return;
     }
+    if (post === this.post) return;
     runInAction(() => {
       this.post = post;
     });
+    this.passOn(post);
+  }
+
+  /** The comment sheet's count for this reel. */
+  setCommentCount(count: number | null): void {
+    // The sheet may hold this very post: the count is set already, the views still redraw.
+    this.post.comments = count;
+    this.notify();
+  }
+
+  private get isLocal(): boolean {
+    return this.post.id === LOCAL_POST_ID;
+  }
+
+  async onCommentTap(): Promise<void> {
+    this.deps.blurFocus();
+    if (this.isLocal || this.post.canComment !== 1) return;
+    await this.deps.openCommentSheet(this.post);
+  }
+
+  /** Shares the reel itself (its link), not its author. */
+  async onShareTap(): Promise<void> {
+    this.deps.blurFocus();
+    const post = this.post;
+    if (this.isLocal || post.id == null) return;
+    await this.deps.openShareSheet(post, () => {
+      post.increaseShares();
+      if (post === this.post) this.notify();
+    });
+  }
+
+  /**
+   * The gift sheet for the reel's author; the send itself (once, with its request id) and the reveal
+   * are the sheet's. The author's push comes from the server with the accepted gift.
+   */
+  async onGiftTap(): Promise<void> {
+    this.deps.blurFocus();
+    const recipient = this.post.userId ?? this.post.user?.id ?? null;
+    const own = recipient === SessionManager.instance.getUserID();
+    if (this.isLocal || recipient == null || recipient <= 0 || own) {
+      Loggers.warning(`[Reels] gift skipped postId=${this.post.id} recipient=${recipient}`);
+      return;
+    }
+    await this.deps.openGiftSheet(recipient);
+  }
+
+  async onAudioTap(music: Music): Promise<void> {
+    this.deps.blurFocus();
+    const closed = this.deps.openAudioSheet(music);
+    if (!closed) {
+      Loggers.warning(`[Reels] no track page for music=${music.id}`);
+      return;
+    }
+    this.pausePager();
+    await closed;
   }
 
   onUserTap(user?: User | null): void {
@@ -116,7 +229,7 @@ export class ReelController extends BaseController {
     const uid = user?.id ?? post.user?.id ?? post.userId;
     if (uid == null) return;
     const target = user?.id != null ? user : (post.user ?? new User({ id: uid }));
-    this.deps.pausePager();
+    this.pausePager();
     void this.deps.openProfile(target, uid);
   }
 

@@ -1,5 +1,14 @@
 import { expect, test } from 'vitest';
-import { collapsedText, printDuration, scrubCardLeft, seekTarget, swipeOf } from './reel_rules';
+import { Post } from '@/model/post_story/post/post_model';
+import {
+  collapsedText,
+  printDuration,
+  reelDateText,
+  scrubCardLeft,
+  seekTarget,
+  swipeOf,
+  trackWithOwner,
+} from './reel_rules';
 
 test.each([
   [5_000, 10_000, 0.1, 6_000],
@@ -37,4 +46,23 @@ test.each([
   [3_725_000, '01:02:05'],
 ])('%i ms prints as %s', (ms, text) => {
   expect(printDuration(ms)).toBe(text);
+});
+
+test('the date line: a reel not yet published shows today, another its creation date', () => {
+  const now = new Date(2025, 2, 5, 12).getTime();
+  expect(reelDateText(Post.fromJson({ id: -1 }), now)).toBe('05 Mar 2025');
+  expect(reelDateText(Post.fromJson({ id: 3, created_at: '2024-11-09T10:00:00' }), now)).toBe('09 Nov, 2024');
+});
+
+test.each([
+  ['a track a user added belongs to the reel author', 0, 1003],
+  ['a library track belongs to no one', 1, null],
+])('%s', (_case, addedBy, owner) => {
+  const post = Post.fromJson({
+    id: 3,
+    user: { id: 1003, username: 'sami' },
+    music: { id: 8, added_by: addedBy, user: { id: 55 } },
+  });
+  expect(trackWithOwner(post)?.user?.id ?? null).toBe(owner);
+  expect(trackWithOwner(Post.fromJson({ id: 4 }))).toBeNull();
 });

@@ -1,4 +1,11 @@
-/** The small rules of a reel page: seeking by a fraction, the scrub card's place, swipes, the collapsed text. */
+/**
+ * The small rules of a reel page: seeking by a fraction, the scrub card's place, swipes, the collapsed
+ * text, the date line and the track's owner.
+ */
+import { formatWallTime, localWallTime } from '@/common/extensions/date_time';
+import { formatDate } from '@/common/extensions/time_format';
+import type { Music } from '@/model/post_story/music/music_model';
+import { LOCAL_POST_ID, type Post } from '@/model/post_story/post/post_model';
 
 /** The position after moving by `fraction` of the duration, kept within 0 and the duration. */
 export function seekTarget(positionMs: number, durationMs: number, fraction: number): number {
@@ -48,4 +55,18 @@ export function printDuration(ms: number): string {
   const hours = Math.floor(total / 3600);
   const rest = `${two(Math.floor((total % 3600) / 60))}:${two(total % 60)}`;
   return hours > 0 ? `${two(hours)}:${rest}` : rest;
+}
+
+/** The reel's date line: today for a reel not yet published, else its creation date. */
+export function reelDateText(post: Post, nowMs: number): string {
+  if (post.id === LOCAL_POST_ID) return formatWallTime(localWallTime(nowMs), 'dd MMM yyyy');
+  return formatDate(post.createdAt ?? '');
+}
+
+/** The reel's track, owned by the reel's author when a user added it (`added_by` 0), else by no one. */
+export function trackWithOwner(post: Post): Music | null {
+  const music = post.music;
+  if (!music) return null;
+  music.user = music.addedBy === 0 ? (post.user ?? null) : null;
+  return music;
 }

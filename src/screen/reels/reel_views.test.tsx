@@ -1,4 +1,4 @@
-import { beforeEach, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { createRef } from 'react';
 import { screen } from '@testing-library/react';
 import { renderIn } from '@/common/design_system/kit/kit_test_support';
@@ -8,15 +8,17 @@ import { User } from '@/model/user_model/user_model';
 import { Registry } from '@/common/registry/registry';
 import { ProfileController, profileControllers } from '@/screen/profile_screen/profile_controller';
 import { ReelController } from './reel_controller';
-import { ReelInfoSection } from './reel_views';
+import type { VideoPlayer } from '@/platform/video_player';
+import { ReelInfoSection, throttledChanges } from './reel_views';
 
-function section(authorId: number) {
+function section(authorId: number, extra: Record<string, unknown> = {}) {
   const post = Post.fromJson({
     id: 9,
     post_type: 1,
     user_id: authorId,
     description: 'hello',
     user: { id: authorId, fullname: 'Sami Beats', username: 'sami_beats' },
+    ...extra,
   });
   return renderIn(
     <ReelInfoSection
@@ -54,4 +56,54 @@ test('the header binds one profile holder per author, shared by pages and kept i
   second.unmount();
   expect(profileControllers.idleCount).toBe(idle + 1);
   expect(Registry.maybeFind(ProfileController, '1004')).toBe(held);
+});
+
+test('the rail and the gift button follow the reel: comments where allowed, the track where there is one', () => {
+  const rail = (view: ReturnType<typeof section>) =>
+    [...view.container.querySelectorAll('[data-testid^="reel-"], .zv-reel__gift')].map(
+      (node) =>
+        `${node.getAttribute('data-testid') ?? 'gift'}${(node as HTMLButtonElement).disabled ? ' (inert)' : ''}`,
+    );
+  const others = section(1003, { can_comment: 1, likes: 4, music: { id: 2, title: 'Tune', added_by: 0 } });
+  expect(rail(others)).toEqual(['gift', 'reel-like', 'reel-comments', 'reel-share', 'reel-music']);
+  others.unmount();
+  const own = section(1002, { can_comment: 0 });
+  expect(rail(own)).toEqual(['reel-like', 'reel-share']);
+  own.unmount();
+  const local = section(1003, { id: -1, can_comment: 1, likes: 0 });
+  expect(rail(local)).toEqual(['reel-like (inert)', 'reel-comments (inert)', 'reel-share (inert)']);
+  expect([...local.container.querySelectorAll('.zv-reel__count')].map((n) => n.textContent)).toEqual([
+    '1',
+    '1',
+    '1',
+  ]);
+});
+
+test('the stats line shows views only when there are some; the place line only with a place', () => {
+  const seen = section(1003, { created_at: '2024-11-09T10:00:00', views: 1500, place_title: 'Cairo' });
+  expect(seen.container.querySelector('.zv-reel__stats')?.textContent).toBe('09 Nov, 20241.5K Views');
+  expect(seen.container.querySelector('.zv-reel__place')?.textContent).toBe('Cairo');
+  seen.unmount();
+  const unseen = section(1003, { created_at: '2024-11-09T10:00:00', views: 0 });
+  expect(unseen.container.querySelector('.zv-reel__stats')?.textContent).toBe('09 Nov, 2024');
+  expect(unseen.container.querySelector('.zv-reel__place')).toBeNull();
+});
+
+describe('the seek bar', () => {
+  afterEach(() => void vi.useRealTimers());
+
+  test('takes the playing position at most once per 100 ms, the last change always', () => {
+    vi.useFakeTimers();
+    let changed: (() => void) | undefined;
+    const player = { subscribe: (listener: () => void) => ((changed = listener), () => {}) };
+    const writes: number[] = [];
+    throttledChanges(player as unknown as VideoPlayer, () => void writes.push(Date.now()));
+    const start = Date.now();
+    for (let ms = 0; ms < 250; ms += 10) {
+      changed!();
+      vi.advanceTimersByTime(10);
+    }
+    vi.advanceTimersByTime(200);
+    expect(writes.map((at) => at - start)).toEqual([0, 100, 200, 300]);
+  });
 });

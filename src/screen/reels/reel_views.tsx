@@ -10,20 +10,20 @@ import {
   type CSSProperties,
 } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Heart as HeartGlyph, Pause, Play, Share2 } from 'lucide-react';
-import { ShareKeys } from '@/common/service/share/share_links';
+import { Gift, Heart as HeartGlyph, MapPin, MessageCircle, Music2, Pause, Play, Share2 } from 'lucide-react';
 import type { VideoPlayer, VideoPlayerValue } from '@/platform/video_player';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { MediaDiagLog } from '@/common/diagnostics/media_diag_log';
 import { ZVButton } from '@/common/design_system/kit/zv_button';
 import { PremiumFeedTokens } from '@/common/design_system/premium/premium_feed_tokens';
 import { addBaseURL } from '@/common/extensions/media_url';
+import { numberFormat } from '@/common/extensions/number_format';
 import { PlusEntitlements } from '@/common/extensions/user_extension';
 import { SessionManager } from '@/common/manager/session_manager';
 import { HapticManager } from '@/common/manager/haptic_manager';
 import { FullNameWithBlueTick } from '@/common/widget/full_name_with_blue_tick';
 import { tr } from '@/languages/translate';
-import type { Post } from '@/model/post_story/post/post_model';
+import { LOCAL_POST_ID, type Post } from '@/model/post_story/post/post_model';
 import { User } from '@/model/user_model/user_model';
 import { followControllers, FollowController } from '@/screen/profile_screen/follow_controller';
 import {
@@ -34,7 +34,7 @@ import {
 import type { CommentHelper } from '@/screen/comment_sheet/comment_helper';
 import type { ReelController } from './reel_controller';
 import { ScrubPreview } from './scrub_preview';
-import { collapsedText, printDuration, scrubCardLeft } from './reel_rules';
+import { collapsedText, printDuration, reelDateText, scrubCardLeft, trackWithOwner } from './reel_rules';
 
 const FIRST_FRAME_WATCHDOG_MS = 1_500;
 const LIKE_FLIGHT_MS = 600;
@@ -266,7 +266,7 @@ const ScrubCard = observer(function ScrubCard({
 const SEEK_BAR_UPDATE_MS = 100;
 
 /** Calls `write` on the player's changes, at most once per 100 ms, the last change always; returns the stop. */
-function throttledChanges(player: VideoPlayer, write: () => void): () => void {
+export function throttledChanges(player: VideoPlayer, write: () => void): () => void {
   let last = -Infinity;
   let trailing: ReturnType<typeof setTimeout> | undefined;
   const run = () => {
@@ -567,13 +567,194 @@ const UserDescription = observer(function UserDescription({
   );
 });
 
-/** The share sheet of the reel itself (its link and its video), not of its author. */
-async function shareReel(post: Post): Promise<void> {
-  const { openShareSheet } = await import('@/screen/share_sheet_widget/share_sheet');
-  await openShareSheet(ShareKeys.reel, { post, onShareSuccess: () => post.increaseShares() });
+/** The gift button under the author block; none on one's own reels. */
+const ReelGiftSlot = observer(function ReelGiftSlot({ controller }: { readonly controller: ReelController }) {
+  void controller.revision;
+  const post = controller.post;
+  const authorId = post.user?.id ?? post.userId;
+  if (authorId == null || authorId === SessionManager.instance.getUserID() || post.id === LOCAL_POST_ID)
+    return <div className="zv-reel__gift-gap" />;
+  return (
+    <button
+      type="button"
+      className="zv-reel__gift"
+      aria-label={tr('Gift')}
+      onClick={() => {
+        HapticManager.shared.lightImpact();
+        void controller.onGiftTap();
+      }}
+    >
+      <Gift size={20} color="#fff" />
+    </button>
+  );
+});
+
+/** One item of the rail: its icon, tinted when active, and its count; inert without an action. */
+function ReelAction({
+  label,
+  count,
+  active,
+  onTap,
+  buttonRef,
+  children,
+  testId,
+}: {
+  readonly label: string;
+  readonly count: string;
+  /** Only a toggle (the like) has one: it is announced as pressed. */
+  readonly active?: boolean;
+  readonly onTap: (() => void) | null;
+  readonly buttonRef?: React.Ref<HTMLButtonElement>;
+  readonly children: React.ReactNode;
+  readonly testId?: string;
+}) {
+  return (
+    <button
+      ref={buttonRef}
+      type="button"
+      className="zv-reel__action"
+      data-active={active || undefined}
+      data-testid={testId}
+      aria-label={label}
+      aria-pressed={active}
+      disabled={onTap === null}
+      onClick={onTap ?? undefined}
+    >
+      {children}
+      <span className="zv-reel__count">{count}</span>
+    </button>
+  );
 }
 
-/** The bottom block of a reel page: the author and description, the seek bar, and the action rail. */
+function countOf(value: number | null | undefined): string {
+  return String(Math.max(0, Math.trunc(value ?? 0)));
+}
+
+/** The rail at the end side: the author, like, comment (where allowed), share and the reel's track. */
+const PremiumReelActionRail = observer(function PremiumReelActionRail({
+  controller,
+  likeButtonRef,
+}: {
+  readonly controller: ReelController;
+  readonly likeButtonRef: React.RefObject<HTMLButtonElement | null>;
+}) {
+  void controller.revision;
+  const post = controller.post;
+  const liked = post.isLiked === true;
+  const author = post.user;
+  const photo = addBaseURL(author?.profilePhoto ?? '') ?? '';
+  const role = PremiumFeedTokens.avatarRole(author);
+  const local = post.id === LOCAL_POST_ID;
+  const music = trackWithOwner(post);
+  return (
+    <div className="zv-reel__rail">
+      <button
+        type="button"
+        className="zv-reel__avatar"
+        data-role={role}
+        aria-label={tr('Profile')}
+        onClick={() => controller.onUserTap(author ?? null)}
+      >
+        {photo !== '' ? <img src={photo} alt="" /> : <span>{(author?.fullname ?? '?').slice(0, 1)}</span>}
+      </button>
+      <ReelAction
+        label={tr(liked ? 'Unlike' : 'Like')}
+        count={local ? '1' : countOf(post.likes)}
+        active={liked}
+        testId="reel-like"
+        buttonRef={likeButtonRef}
+        onTap={local ? null : () => controller.onLikeTap()}
+      >
+        <Heart liked={liked} size={28} />
+      </ReelAction>
+      {post.canComment === 1 ? (
+        <ReelAction
+          label={tr('Comments')}
+          count={local ? '1' : countOf(post.comments)}
+          testId="reel-comments"
+          onTap={
+            local
+              ? null
+              : () => {
+                  HapticManager.shared.lightImpact();
+                  void controller.onCommentTap();
+                }
+          }
+        >
+          <MessageCircle size={28} />
+        </ReelAction>
+      ) : null}
+      <ReelAction
+        label={tr('Share')}
+        count={local ? '1' : countOf(post.shares)}
+        testId="reel-share"
+        onTap={
+          local
+            ? null
+            : () => {
+                HapticManager.shared.lightImpact();
+                void controller.onShareTap();
+              }
+        }
+      >
+        <Share2 size={28} />
+      </ReelAction>
+      {music ? (
+        <button
+          type="button"
+          className="zv-reel__music"
+          data-testid="reel-music"
+          aria-label={tr('Music')}
+          onClick={() => void controller.onAudioTap(music)}
+        >
+          {music.image ? <img src={addBaseURL(music.image) ?? ''} alt="" /> : <Music2 size={18} />}
+        </button>
+      ) : null}
+    </div>
+  );
+});
+
+/** The date, and the views when there are any. */
+const UserStats = observer(function UserStats({ controller }: { readonly controller: ReelController }) {
+  void controller.revision;
+  const post = controller.post;
+  const date = reelDateText(post, Date.now());
+  const views = post.views ?? 0;
+  return (
+    <div className="zv-reel__stats">
+      <span>{date}</span>
+      {views > 0 ? (
+        <>
+          <span className="zv-reel__dot" aria-hidden="true" />
+          <span>
+            {numberFormat(views)} {tr('Views')}
+          </span>
+        </>
+      ) : null}
+    </div>
+  );
+});
+
+/** The place the reel was posted from; a tap tells that maps are not available. */
+const UserLocation = observer(function UserLocation({ controller }: { readonly controller: ReelController }) {
+  void controller.revision;
+  const place = (controller.post.placeTitle ?? '').trim();
+  if (place === '') return null;
+  return (
+    <button
+      type="button"
+      className="zv-reel__place"
+      onClick={() =>
+        controller.showNoticeSnackBar('Location Disabled', 'Google Maps API is not available', 2)
+      }
+    >
+      <MapPin size={13} aria-hidden="true" />
+      <span>{place}</span>
+    </button>
+  );
+});
+
+/** The bottom block of a reel page: the gift, the author and description, the seek bar, and the action rail. */
 export const ReelInfoSection = observer(function ReelInfoSection({
   controller,
   player,
@@ -587,48 +768,17 @@ export const ReelInfoSection = observer(function ReelInfoSection({
 }) {
   void controller.revision;
   const post = controller.post;
-  const liked = post.isLiked === true;
-  const author = post.user;
-  const photo = addBaseURL(author?.profilePhoto ?? '') ?? '';
-  const role = PremiumFeedTokens.avatarRole(author);
   return (
     <div className="zv-reel__info">
+      <ReelGiftSlot controller={controller} />
       <div className="zv-reel__info-main">
         <UserInfoHeader controller={controller} />
+        <UserStats controller={controller} />
+        <UserLocation controller={controller} />
         <UserDescription controller={controller} onMention={onMention} />
         <ReelSeekBar player={player} video={post.reelPlaybackSource} />
       </div>
-      <div className="zv-reel__rail">
-        <button
-          type="button"
-          className="zv-reel__avatar"
-          data-role={role}
-          aria-label={tr('Profile')}
-          onClick={() => controller.onUserTap(author ?? null)}
-        >
-          {photo !== '' ? <img src={photo} alt="" /> : <span>{(author?.fullname ?? '?').slice(0, 1)}</span>}
-        </button>
-        <button
-          ref={likeButtonRef}
-          type="button"
-          className="zv-reel__action"
-          aria-label={tr(liked ? 'Unlike' : 'Like')}
-          aria-pressed={liked}
-          onClick={() => controller.onLikeTap()}
-        >
-          <Heart liked={liked} size={30} />
-          <span className="zv-reel__count">{Math.max(0, Math.trunc(post.likes ?? 0))}</span>
-        </button>
-        <button
-          type="button"
-          className="zv-reel__share"
-          data-testid="reel-share"
-          aria-label={tr('Share')}
-          onClick={() => void shareReel(post)}
-        >
-          <Share2 size={28} />
-        </button>
-      </div>
+      <PremiumReelActionRail controller={controller} likeButtonRef={likeButtonRef} />
     </div>
   );
 });

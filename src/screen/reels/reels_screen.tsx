@@ -13,7 +13,7 @@ import {
 } from 'react';
 import { observer } from 'mobx-react-lite';
 import { isObservableArray, observable, reaction, type IObservableArray } from 'mobx';
-import { ArrowLeft } from 'lucide-react';
+import { ArrowLeft, TriangleAlert } from 'lucide-react';
 import { platform } from '@/platform/platform';
 import { HapticManager } from '@/common/manager/haptic_manager';
 import { addBaseURL } from '@/common/extensions/media_url';
@@ -29,8 +29,11 @@ import type { ReelsScreenProps } from '@/common/navigation/screen_props';
 import type { Post } from '@/model/post_story/post/post_model';
 import type { User } from '@/model/user_model/user_model';
 import { COMBINED_PATTERN } from '@/screen/comment_sheet/comment_helper';
+import { openReportSheet } from '@/screen/report_sheet/report_sheet';
+import { ReportType } from '@/screen/report_sheet/report_sheet_controller';
 import { ReelController, reelControllers } from './reel_controller';
 import { seekTarget, swipeOf } from './reel_rules';
+import { wireReelController } from './reel_wiring';
 import { ReelsScreenController } from './reels_screen_controller';
 import {
   HashTagAndMentionUserView,
@@ -64,12 +67,18 @@ const ReelPage = observer(function ReelPage({ pager, index, post }: ReelPageProp
       tag,
       () => new ReelController(post, (changed) => pager.onUpdateReelData(changed)),
     );
-    held.rebind(
-      (changed) => pager.onUpdateReelData(changed),
-      () => pager.pauseAllPlayers(),
-    );
+    wireReelController(held);
     return held;
   });
+  // The reel's changes reach this page's pager while it shows, then an earlier page's again.
+  useEffect(
+    () =>
+      controller.bind({
+        onUpdate: (changed) => pager.onUpdateReelData(changed),
+        pausePager: () => pager.pauseAllPlayers(),
+      }),
+    [controller, pager],
+  );
   useEffect(() => {
     if (controller.post !== post) controller.updateReelData(post);
   }, [controller, post]);
@@ -272,10 +281,10 @@ const ReelsTextField = observer(function ReelsTextField({
       .catch(() => {});
   };
   return (
-    <div className="zv-reels__comment">
+    <div className="zv-reels__comment" data-enabled={enabled || undefined}>
       <HighlightTextField
-        label={tr('Add a comment')}
-        placeholder={tr('Add a comment...')}
+        label={tr('Write here')}
+        placeholder={`${tr('Write here')}..`}
         value={helper.text}
         caret={helper.caret}
         focusRequest={helper.focusRequest}
@@ -302,9 +311,10 @@ function ReelsScreen({ reels, startIndex, onLoadMore }: ReelsScreenProps) {
     const list: IObservableArray<Post> = isObservableArray(reels)
       ? (reels as IObservableArray<Post>)
       : observable.array(reels, { deep: false });
-    return Registry.put(ReelsScreenController, new ReelsScreenController(list, startIndex, onLoadMore), {
-      tag,
+    const controller = new ReelsScreenController(list, startIndex, onLoadMore, {
+      openReport: (postId) => openReportSheet(postId, ReportType.post),
     });
+    return Registry.put(ReelsScreenController, controller, { tag });
   });
   const [keyboard, setKeyboard] = useState(() => platform().keyboard.height);
   useEffect(() => platform().keyboard.subscribe(setKeyboard), []);
@@ -323,19 +333,36 @@ function ReelsScreen({ reels, startIndex, onLoadMore }: ReelsScreenProps) {
         <HashTagAndMentionUserView helper={pager.commentHelper} />
       </div>
       <ReelsTextField pager={pager} />
-      <header className="zv-reels__bar">
-        <button
-          type="button"
-          className="zv-reels__back"
-          aria-label={tr('Back')}
-          onClick={() => navigation.pop()}
-        >
-          <ArrowLeft size={24} color="#fff" />
-        </button>
-      </header>
+      <ReelsTopBar pager={pager} />
     </main>
   );
 }
+
+/** Back, and the report button on other people's reels. */
+const ReelsTopBar = observer(function ReelsTopBar({ pager }: { readonly pager: ReelsScreenController }) {
+  return (
+    <header className="zv-reels__bar">
+      <button
+        type="button"
+        className="zv-reels__back"
+        aria-label={tr('Back')}
+        onClick={() => navigation.pop()}
+      >
+        <ArrowLeft size={24} color="#fff" />
+      </button>
+      {pager.currentIsOthers ? (
+        <button
+          type="button"
+          className="zv-reels__back zv-reels__report"
+          aria-label={tr('Report')}
+          onClick={() => void pager.onReportTap()}
+        >
+          <TriangleAlert size={22} color="#fff" />
+        </button>
+      ) : null}
+    </header>
+  );
+});
 
 const ReelsBody = observer(function ReelsBody({ pager }: { readonly pager: ReelsScreenController }) {
   if (pager.reels.length === 0)

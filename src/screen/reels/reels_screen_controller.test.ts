@@ -263,3 +263,18 @@ test('a comment sent from the pager adds one to its reel; a reply does not', asy
   controller.onUpdateComment(Comment.fromJson({ id: 3, post_id: 99, comment: 'x' }), false);
   expect(errors).toContain('Post not found');
 });
+
+test('the report opens for the reel on screen; an empty pager logs and opens nothing', async () => {
+  const reported: number[] = [];
+  const openReport = (id: number) => {
+    reported.push(id);
+    return Promise.resolve();
+  };
+  const warnings = vi.spyOn(Loggers, 'warning').mockImplementation(() => {});
+  const controller = pager(1, 3, { openReport });
+  await controller.onReportTap();
+  const empty = pager(0, 0, { openReport });
+  await empty.onReportTap();
+  expect(reported).toEqual([2]);
+  expect(warnings).toHaveBeenCalledWith('[Reels] onReportTap skipped — empty or bad index len=0 pos=0');
+});

@@ -72,6 +72,8 @@ export interface ReelsPagerDeps {
   viewCounted: (postId: number) => void;
   /** Adds one to the comment count of the reel's controller. */
   commentAdded: (postId: number) => boolean;
+  /** Opens the report sheet for a post; settles when it closes. */
+  openReport: (postId: number) => Promise<unknown>;
   lock: AsyncLock;
   wait: (ms: number) => Promise<void>;
   now: () => number;
@@ -96,6 +98,7 @@ function defaultDeps(): ReelsPagerDeps {
     increaseViewsCount: (postId) => PostService.instance.increaseViewsCount(postId),
     viewCounted: () => {},
     commentAdded: () => false,
+    openReport: () => Promise.reject(new Error('report sheet is not wired')),
     lock: videoInitLock,
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     now: () => Date.now(),
@@ -149,6 +152,7 @@ export class ReelsScreenController extends BaseController {
       drawnAround: observable,
       syncPositionToReelsLength: action,
       currentTakesComments: computed,
+      currentIsOthers: computed,
     });
   }
 
@@ -172,6 +176,25 @@ export class ReelsScreenController extends BaseController {
   /** Whether the reel on screen takes comments; its observers redraw only when that changes. */
   get currentTakesComments(): boolean {
     return this.reels[this.position]?.canComment === 1;
+  }
+
+  /** Whether the reel on screen is someone else's (only those can be reported). */
+  get currentIsOthers(): boolean {
+    const post = this.reels[this.position];
+    return post !== undefined && (post.userId ?? post.user?.id) !== SessionManager.instance.getUserID();
+  }
+
+  /** Opens the report sheet for the reel on screen; an empty pager or a bad position opens nothing. */
+  async onReportTap(): Promise<void> {
+    this.syncPositionToReelsLength();
+    const n = this.reels.length;
+    const p = this.position;
+    const post = n > 0 && p >= 0 && p < n ? this.reels[p] : undefined;
+    if (!post || post.id == null) {
+      Loggers.warning(`[Reels] onReportTap skipped — empty or bad index len=${n} pos=${p}`);
+      return;
+    }
+    await this.deps.openReport(post.id);
   }
 
   attachPager(jump: ((index: number, smooth?: boolean) => void) | undefined): void {

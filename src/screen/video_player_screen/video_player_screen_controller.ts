@@ -21,7 +21,6 @@ const RESOLVE_RETRY_MS = 1_000;
 export interface VideoPlayerScreenDeps {
   resolve: (source: string) => Promise<string | null>;
   start: (url: string) => Promise<VideoPlayer>;
-  probe: (url: string) => Promise<void>;
   increaseViewsCount: (postId: number | null) => Promise<unknown>;
 }
 
@@ -42,7 +41,6 @@ export class VideoPlayerScreenController {
     this.deps = {
       resolve: (source) => resolveNetworkPlaybackUrl(source),
       start: (url) => AppVideoPlayerHelper.started(AppVideoPlayerHelper.network(url)),
-      probe: (url) => AppVideoPlayerHelper.debugLogAwsPlaybackResponse(url),
       increaseViewsCount: (postId) => PostService.instance.increaseViewsCount(postId),
       ...deps,
     };
@@ -100,14 +98,15 @@ export class VideoPlayerScreenController {
       }
       runInAction(() => (this.player = player));
       if (this.visible) void player.play();
-      void this.deps.increaseViewsCount(this.post.id).catch(() => {});
+      // A chat's video has no post id: nothing to count.
+      if (this.post.id != null) void this.deps.increaseViewsCount(this.post.id).catch(() => {});
     } catch (error) {
+      // Only the loggable form of the URL: the media server's answer may echo its signature.
       Loggers.errorWithStack(
         errorText(error),
         stackOf(error),
         `[MediaDiag] VideoPlayerScreen initialize postId=${this.post.id} url=${CommonService.describeMediaUrlForLog(url)}`,
       );
-      await this.deps.probe(url);
     }
   }
 

@@ -1,0 +1,107 @@
+/**
+ * The actions on a reel across two phones: B (Mira, 1001) on the reels of A (Sami, 1003), and A on his
+ * own reels afterwards.
+ */
+import type { Browser, Page } from '@playwright/test';
+import { expect, test, type Standin } from './fixtures';
+import { PHONE, isLocalUrl } from './chromium';
+import { MIRA, signInAs, type Who } from './pages/post_phone';
+import { ReelsPage, REEL_AUTHOR } from './pages/reels_page';
+
+const SAMI: Who = { id: REEL_AUTHOR, email: 'sami.agent@zelvo.test', password: 'sami-password-1' };
+const A = SAMI;
+const B = MIRA;
+/** The newest fixture reel, first in the pager. */
+const REEL_ID = 60;
+const BALLOON_ID = 4;
+const BALLOON = 20;
+
+interface Hooks {
+  openDashboard(): void;
+  openReels(userId: number, startIndex?: number): Promise<number>;
+}
+
+/** Signed in as `who`, on `who`'s dashboard, with A's reels open. */
+async function openAuthorsReels(page: Page, who: Who): Promise<ReelsPage> {
+  await signInAs(page, who);
+  await page.evaluate(() => (window as Window & { __zelvoDev?: Hooks }).__zelvoDev?.openDashboard());
+  await expect(page.locator('[data-screen="Dashboard"]')).toBeVisible({ timeout: 15_000 });
+  await page.evaluate(
+    (author) => (window as Window & { __zelvoDev?: Hooks }).__zelvoDev?.openReels(author),
+    REEL_AUTHOR,
+  );
+  await expect(page.locator('[data-screen="Reels"]')).toBeVisible();
+  return new ReelsPage(page);
+}
+
+async function phone(browser: Browser, standin: Standin): Promise<Page> {
+  const context = await browser.newContext({ ...PHONE, baseURL: standin.url });
+  await context.route(
+    (url) => !isLocalUrl(url),
+    (route) => route.abort('blockedbyclient'),
+  );
+  return context.newPage();
+}
+
+test('B likes and comments on A’s reel, the like stays after a reload, and A sees both on his own reel', async ({
+  page,
+  control,
+  browser,
+  standin,
+}) => {
+  const reels = await openAuthorsReels(page, B);
+  const reel = reels.reel(0);
+  await expect(reel).toHaveAttribute('data-reel-id', String(REEL_ID));
+  // The reel is set to a library tune: the rail offers its track.
+  await expect(reel.getByTestId('reel-music')).toBeVisible();
+  await reels.likeButton(0).click();
+  await expect.poll(async () => (await control.posts()).likes).toEqual({ [REEL_ID]: 1 });
+
+  await reel.getByTestId('reel-comments').click();
+  const sheet = page.getByTestId('comment-sheet');
+  await sheet.locator('.zv-comment-input input').fill('Great beat');
+  await sheet.locator('.zv-comment-input__send').click();
+  await expect(sheet.getByTestId('comment-row')).toHaveCount(1);
+  await sheet.locator('.zv-comment-sheet__title').click();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(reel.getByTestId('reel-comments')).toHaveText('1');
+
+  // The reload opens the reel again from its link in the address bar; its count is the server's.
+  await page.reload();
+  const reopened = page.locator(`[data-screen="Reels"] .zv-reel[data-reel-id="${REEL_ID}"]`);
+  await expect(reopened.getByTestId('reel-like')).toHaveAttribute('aria-pressed', 'true', {
+    timeout: 15_000,
+  });
+  await expect(reopened.getByTestId('reel-like')).toHaveText('1');
+
+  const author = await phone(browser, standin);
+  const own = await openAuthorsReels(author, A);
+  await expect(own.likeButton(0)).toHaveText('1');
+  await expect(own.likeButton(0)).toHaveAttribute('aria-pressed', 'false');
+  await expect(own.reel(0).getByTestId('reel-comments')).toHaveText('1');
+  // One's own reel offers no gift and no report.
+  await expect(own.reel(0).locator('.zv-reel__author')).toBeVisible();
+  await expect(own.reel(0).locator('.zv-reel__gift')).toHaveCount(0);
+  await expect(author.locator('.zv-reels__report')).toHaveCount(0);
+  await author.context().close();
+});
+
+test('B sends A a gift from the reel, charged once at the catalogue price, and reports the reel', async ({
+  page,
+  control,
+}) => {
+  const reels = await openAuthorsReels(page, B);
+  await reels.expectPlaying(0);
+  await reels.reel(0).locator('.zv-reel__gift').click();
+  await page.locator(`[data-gift-id="${BALLOON_ID}"]`).click();
+  await page.locator('.zv-gift-sheet__footer button').last().click();
+  await expect(page.getByTestId('gift-reveal')).toHaveAttribute('data-gift-id', String(BALLOON_ID));
+  const charges = (await control.appLedger(B.id)).filter((entry) => entry.endpoint === 'misc/sendGift');
+  expect(charges.map((entry) => entry.amount)).toEqual([-BALLOON]);
+  const sends = await control.requests('/api/misc/sendGift');
+  expect(sends.map((request) => new URLSearchParams(request.body).get('user_id'))).toEqual([String(A.id)]);
+
+  await page.locator('.zv-reels__report').click();
+  await expect(page.locator('[data-screen="ReportSheet"]')).toBeVisible();
+});

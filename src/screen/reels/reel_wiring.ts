@@ -1,0 +1,20 @@
+/** The sheets a reel's actions open, given to its controller by the page that holds it. */
+import { ShareKeys } from '@/common/service/share/share_links';
+import { openCommentSheet } from '@/screen/comment_sheet/comment_sheet';
+import { openSendGiftSheetWithReveal } from '@/screen/gift_sheet/send_gift_sheet';
+import type { ReelController } from './reel_controller';
+
+export function wireReelController(controller: ReelController): void {
+  controller.wire({
+    blurFocus: () => {
+      const focused = document.activeElement;
+      if (focused instanceof HTMLElement) focused.blur();
+    },
+    openCommentSheet: (post) => openCommentSheet(post),
+    openShareSheet: async (post, onShared) => {
+      const { openShareSheet } = await import('@/screen/share_sheet_widget/share_sheet');
+      return openShareSheet(ShareKeys.reel, { post, onShareSuccess: onShared });
+    },
+    openGiftSheet: openSendGiftSheetWithReveal,
+  });
+}

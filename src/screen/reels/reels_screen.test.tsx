@@ -1,0 +1,54 @@
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { act } from '@testing-library/react';
+import { standinPlatform } from '@/platform/standin';
+import { renderIn } from '@/common/design_system/kit/kit_test_support';
+import { SessionManager } from '@/common/manager/session_manager';
+import { Registry } from '@/common/registry/registry';
+import { Post } from '@/model/post_story/post/post_model';
+import { User } from '@/model/user_model/user_model';
+import ReelsScreen from './reels_screen';
+import { ReelsScreenController } from './reels_screen_controller';
+
+const reel = (id: number, userId: number, canComment = 1) =>
+  Post.fromJson({ id, user_id: userId, post_type: 1, can_comment: canComment, user: { id: userId } });
+
+beforeEach(async () => {
+  standinPlatform();
+  await SessionManager.instance.init();
+  SessionManager.instance.setUser(User.fromJson({ id: 1002, username: 'me' }));
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  Registry.reset();
+});
+
+test('two screens stacked keep a controller each; closing the top one removes only its own', () => {
+  const put = vi.spyOn(Registry, 'put');
+  const reels = [reel(1, 1003), reel(2, 1003)];
+  const under = renderIn(<ReelsScreen reels={reels} startIndex={0} />);
+  const top = renderIn(<ReelsScreen reels={reels} startIndex={1} />);
+  const tags = put.mock.calls
+    .filter(([type]) => type === ReelsScreenController)
+    .map(([, , options]) => options?.tag ?? '');
+  expect(new Set(tags).size).toBe(2);
+  const [underTag, topTag] = tags;
+  const kept = Registry.maybeFind(ReelsScreenController, underTag);
+  act(() => top.unmount());
+  expect(Registry.maybeFind(ReelsScreenController, topTag)).toBeUndefined();
+  expect(Registry.maybeFind(ReelsScreenController, underTag)).toBe(kept);
+  expect(kept?.isClosed).toBe(false);
+  under.unmount();
+});
+
+test.each([
+  ['another user’s reel with comments on', reel(1, 1003), true, true],
+  ['one’s own reel with comments off', reel(1, 1002, 0), false, false],
+])('%s: report button %s, comment field %s', (_case, post, reportable, commentable) => {
+  const view = renderIn(<ReelsScreen reels={[post]} startIndex={0} />);
+  expect(view.container.querySelector('.zv-reels__report') !== null).toBe(reportable);
+  const field = view.container.querySelector('.zv-reels__comment');
+  expect(field?.hasAttribute('data-enabled')).toBe(commentable);
+  expect((field?.querySelector('input') as HTMLInputElement | null)?.disabled).toBe(!commentable);
+  view.unmount();
+});
