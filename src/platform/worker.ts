@@ -211,6 +211,12 @@ export function createWorkerPlatform(options: { apiBaseUrl: string; standIns: bo
         throw new Error('no Lottie renderer in the background');
       },
     },
+    // No page to pick files on: the background sees no music.
+    deviceMusic: {
+      listAudio: () => Promise.resolve([]),
+      stageForPlayback: () => Promise.resolve(''),
+      pickAudio: () => Promise.resolve(0),
+    },
   };
 }
 
