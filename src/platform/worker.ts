@@ -96,6 +96,10 @@ class WorkerLinks implements LinksAndSharing {
     return Promise.resolve(false);
   }
 
+  canLaunch(): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+
   launchLink(): string {
     return self.location.href;
   }
