@@ -299,6 +299,8 @@ export class LivestreamScreenController extends BaseController {
   giftTarget: AppUserRecord | undefined;
   /** The CDN relay URL of the host's publish; nothing here adds one, the logout clears it. */
   studioRelayCdnUrl: string | null = null;
+  /** A room mode switch runs; its control waits. */
+  roomModeSwitchInFlight = false;
   readonly hostMusic: LiveHostMusicFeature = new LiveHostMusicFeature(this);
   /** The room's gifts: hand-off, presentation and seat totals. */
   readonly gifts: LiveGiftPresentation = new LiveGiftPresentation(this);
@@ -448,6 +450,7 @@ export class LivestreamScreenController extends BaseController {
       giftTarget: observableRef,
       battleSecondsLeft: observable,
       roomCounterRevision: observable,
+      roomModeSwitchInFlight: observable,
     });
   }
 

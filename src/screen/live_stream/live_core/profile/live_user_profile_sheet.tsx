@@ -23,7 +23,13 @@ import { LivestreamScreenController } from '@/screen/live_stream/livestream_scre
 import { FollowController } from '@/screen/profile_screen/follow_controller';
 import { openReportSheet } from '@/screen/report_sheet/report_sheet';
 import { ReportType } from '@/screen/report_sheet/report_sheet_controller';
-import { pickQuickGifts, quickGiftLabel, quickGiftName, quickGiftPrice, recipientName } from './quick_gift_rules';
+import {
+  pickQuickGifts,
+  quickGiftLabel,
+  quickGiftName,
+  quickGiftPrice,
+  recipientName,
+} from './quick_gift_rules';
 import './live_user_profile_sheet.css';
 
 const BOOTSTRAP_WAIT_MS = 2000;
@@ -62,7 +68,17 @@ function QuickGiftCell({ gift, busy, onTap }: { gift: Gift; busy: boolean; onTap
   );
 }
 
-function QuickGiftConfirm({ gift, name, price, recipient }: { gift: Gift; name: string; price: number; recipient: string }) {
+function QuickGiftConfirm({
+  gift,
+  name,
+  price,
+  recipient,
+}: {
+  gift: Gift;
+  name: string;
+  price: number;
+  recipient: string;
+}) {
   const close = useCloseRoute();
   return (
     <div className="zv-quick-confirm" dir="rtl" data-testid="quick-gift-confirm">
@@ -71,7 +87,13 @@ function QuickGiftConfirm({ gift, name, price, recipient }: { gift: Gift; name: 
       <p>{`إلى ${recipient} · ${price} 🪙`}</p>
       <div className="zv-quick-confirm__row">
         <ZVButton label="إلغاء" variant="ghost" size="compact" fullWidth onTap={() => close(false)} />
-        <ZVButton label="تأكيد الإرسال 🎁" variant="gold" size="compact" fullWidth onTap={() => close(true)} />
+        <ZVButton
+          label="تأكيد الإرسال 🎁"
+          variant="gold"
+          size="compact"
+          fullWidth
+          onTap={() => close(true)}
+        />
       </div>
     </div>
   );
@@ -91,7 +113,10 @@ function LiveUserProfileSheet({ userId }: { userId: number }) {
     void (async () => {
       try {
         await withTimeout(ContentService.instance.loadBootstrap(), BOOTSTRAP_WAIT_MS).catch(() => undefined);
-        const user = await UserService.instance.fetchUserDetails({ userId, useCurrentUserWhenIdMissing: false });
+        const user = await UserService.instance.fetchUserDetails({
+          userId,
+          useCurrentUserWhenIdMissing: false,
+        });
         if (!openRef.current) return;
         setProfile(user ?? null);
         setQuickGifts(pickQuickGifts(catalogGiftsForGiftSheet(SessionManager.instance.getSettings()?.gifts)));
@@ -141,7 +166,8 @@ function LiveUserProfileSheet({ userId }: { userId: number }) {
       sender.onInit();
       sender.selectedGift = gift;
       const sent = await sender.sendGift(gift, false, { quantity: 1, targetUserId: userId });
-      if (sent && openRef.current) sender.showNoticeSnackBarText('تم إرسال الهدية بنجاح 🎁', `${name} إلى ${recipient}`, 2);
+      if (sent && openRef.current)
+        sender.showNoticeSnackBarText('تم إرسال الهدية بنجاح 🎁', `${name} إلى ${recipient}`, 2);
     } finally {
       Registry.delete(SendGiftSheetController, { tag, force: true });
       sender.onClose();
@@ -162,12 +188,24 @@ function LiveUserProfileSheet({ userId }: { userId: number }) {
   return (
     <div className="zv-live-profile" dir="rtl" data-testid="live-user-profile">
       <div className="zv-shell-sheet__handle" />
-      <button type="button" className="zv-live-profile__report" aria-label={tr('Report')} onClick={() => void openReportSheet(userId, ReportType.user)}>
+      <button
+        type="button"
+        className="zv-live-profile__report"
+        aria-label={tr('Report')}
+        onClick={() => void openReportSheet(userId, ReportType.user)}
+      >
         ⚑
       </button>
-      {error !== null && !((profile?.id ?? 0) >= 1) ? <p className="zv-live-profile__error">{error}</p> : null}
+      {error !== null && !((profile?.id ?? 0) >= 1) ? (
+        <p className="zv-live-profile__error">{error}</p>
+      ) : null}
       <div className="zv-live-profile__who">
-        <ZVAvatar imageUrl={profile?.profilePhoto} size="l" name={profile?.fullname ?? ''} ringColor={0x66d4af37} />
+        <ZVAvatar
+          imageUrl={profile?.profilePhoto}
+          size="l"
+          name={profile?.fullname ?? ''}
+          ringColor={0x66d4af37}
+        />
         <div>
           <strong data-modal-title>{name}</strong>
           {username !== '' ? <small>@{username}</small> : null}
@@ -180,7 +218,12 @@ function LiveUserProfileSheet({ userId }: { userId: number }) {
           <h3>{`اهدِ ${(profile.fullname || profile.username || '').trim()} هدية 🎁`.trim()}</h3>
           <div className="zv-quick-gifts" data-testid="quick-gifts">
             {quickGifts.map((gift) => (
-              <QuickGiftCell key={gift.id ?? gift.name} gift={gift} busy={sendingGiftId !== null} onTap={() => void confirmGiftSend(gift)} />
+              <QuickGiftCell
+                key={gift.id ?? gift.name}
+                gift={gift}
+                busy={sendingGiftId !== null}
+                onTap={() => void confirmGiftSend(gift)}
+              />
             ))}
           </div>
         </>

@@ -12,10 +12,7 @@ import { LiveStreamingService } from '@/common/service/api/live_streaming_servic
 import { showVarnelDialog } from '@/common/widget/sheets/varnel_sheets';
 import type { AppUser } from '@/model/livestream/app_user';
 import { ROOM_ACTIVATION_NETWORK_MESSAGE } from '@/common/livestreaming/room_activation_service';
-import {
-  roomModeSwitchInFlight,
-  switchRoomMode,
-} from '@/screen/live_stream/livestream_screen/controller/studio/live_room_mode_switch';
+import { switchRoomMode } from '@/screen/live_stream/livestream_screen/controller/studio/live_room_mode_switch';
 import { toggleVideo } from '@/screen/live_stream/livestream_screen/livestream_av_toggles';
 import { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
 import { showAnnounceRoomDialog } from '../announce_room_dialog';
@@ -84,7 +81,7 @@ const RoomModeSwitch = observer(function RoomModeSwitch({ c }: { c: Ctl }) {
           : 'اضغط للتحويل إلى بث صوتي فقط (تُغلق الكاميرا)'
       }
       value={audioOnly}
-      disabled={roomModeSwitchInFlight(c)}
+      disabled={c.roomModeSwitchInFlight}
       onChange={(next) => void switchRoomMode(c, next ? 'audioOnly' : 'video')}
     />
   );

@@ -58,10 +58,10 @@ export function decideRoomModeSwitch(c: Ctl, target: LiveRoomMode): LiveRoomMode
 
 const isLive = (c: Ctl): boolean => (c.liveStream.status ?? '').trim().toLowerCase() === 'live';
 
-const switchInFlight = new WeakSet<Ctl>();
-
-export function roomModeSwitchInFlight(c: Ctl): boolean {
-  return switchInFlight.has(c);
+function setInFlight(c: Ctl, value: boolean): void {
+  runInAction(() => {
+    c.roomModeSwitchInFlight = value;
+  });
 }
 
 function setLocalAudioOnly(c: Ctl, value: number): void {
@@ -74,8 +74,8 @@ export async function switchRoomMode(c: Ctl, target: LiveRoomMode): Promise<bool
     c.showSnackBarText(roomModeMessageFor(blocked));
     return false;
   }
-  if (switchInFlight.has(c)) return false;
-  switchInFlight.add(c);
+  if (c.roomModeSwitchInFlight) return false;
+  setInFlight(c, true);
   const startedAt = Date.now();
   const before = c.liveStream.isAudioOnly === 1 ? 1 : 0;
   const value = target === 'audioOnly' ? 1 : 0;
@@ -103,7 +103,7 @@ export async function switchRoomMode(c: Ctl, target: LiveRoomMode): Promise<bool
     c.showKeySnackBar('Something went wrong.');
     return false;
   } finally {
-    switchInFlight.delete(c);
+    setInFlight(c, false);
   }
 }
 
