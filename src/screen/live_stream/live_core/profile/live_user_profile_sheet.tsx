@@ -50,7 +50,7 @@ function GiftStill({ gift, size }: { gift: Gift; size: number }) {
   );
 }
 
-function QuickGiftCell({ gift, busy, onTap }: { gift: Gift; busy: boolean; onTap: () => void }) {
+export function QuickGiftCell({ gift, busy, onTap }: { gift: Gift; busy: boolean; onTap: () => void }) {
   return (
     <button
       type="button"

@@ -243,7 +243,7 @@ interface AdminFlow {
   readonly failure: string;
 }
 
-const RoomAdminSheet = observer(function RoomAdminSheet({
+export const RoomAdminSheet = observer(function RoomAdminSheet({
   roomId,
   liveSessionId,
   c,
