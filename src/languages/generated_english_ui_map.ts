@@ -2379,6 +2379,23 @@ const KEYS = [
   'End',
   'Voice call',
   'Video call',
+  'Reset defaults',
+  'Engine whiten',
+  'Engine rosy',
+  'Engine smooth',
+  'Engine sharpen',
+  'Plugin whiten',
+  'Plugin whiten strength',
+  'Plugin smooth',
+  'Plugin smooth strength',
+  'Color enhance (Express)',
+  'Color enhance intensity',
+  'Skin tone protection',
+  'Lip protection',
+  'Express beauty + ZegoEffects smooth / whiten',
+  'WhatsApp',
+  'Messenger',
+  'Facebook',
 ] as const;
 
 /** A key the translation lookup knows; code that passes any other text does not compile. */

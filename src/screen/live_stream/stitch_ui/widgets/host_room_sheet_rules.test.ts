@@ -16,8 +16,8 @@ describe('the host sheets', () => {
 
   test.each([
     [[], true, false, 'الكاميرا تعمل'],
-    [[{ userId: 5, videoStatus: 'OFF_BY_ME' }], false, false, 'الكاميرا متوقفة (شاشة سوداء)'],
-    [[{ userId: 5, videoStatus: 'OFF_BY_HOST' }], false, true, 'الكاميرا متوقفة (شاشة سوداء)'],
+    [[{ userId: 5, videoStatus: 'OFF_BY_ME' as const }], false, false, 'الكاميرا متوقفة (شاشة سوداء)'],
+    [[{ userId: 5, videoStatus: 'OFF_BY_HOST' as const }], false, true, 'الكاميرا متوقفة (شاشة سوداء)'],
   ])('own states %j: on %s, locked %s, "%s"', (states, on, locked, title) => {
     const row = cameraRow(
       states.map((state) => new LivestreamUserState(state)),

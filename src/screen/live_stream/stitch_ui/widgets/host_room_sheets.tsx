@@ -14,6 +14,9 @@ import type { AppUser } from '@/model/livestream/app_user';
 import { ROOM_ACTIVATION_NETWORK_MESSAGE } from '@/common/livestreaming/room_activation_service';
 import { switchRoomMode } from '@/screen/live_stream/livestream_screen/controller/studio/live_room_mode_switch';
 import { toggleVideo } from '@/screen/live_stream/livestream_screen/livestream_av_toggles';
+import { showZegoBeautyBottomSheet } from '@/screen/live_stream/livestream_screen/widget/zego_beauty_sheet';
+import { ZegoBeautyBindings } from '@/screen/live_stream/livestream_screen/widget/zego_beauty_values';
+import { tr } from '@/languages/translate';
 import { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
 import { showAnnounceRoomDialog } from '../announce_room_dialog';
 import { askRoomQuestionText } from '../room_shell_views';
@@ -136,6 +139,12 @@ function LiveHostSettingsSheet({ entries }: { entries: HostSettingsEntries }) {
         <>
           <SheetSection icon="🎥" title="الكاميرا" />
           <CameraSwitch c={c} />
+          <SheetRow
+            testId="host-settings-beauty"
+            icon="✨"
+            title={tr('Beauty')}
+            onTap={then(() => void ZegoBeautyBindings.stored().then(showZegoBeautyBottomSheet))}
+          />
           <hr />
         </>
       ) : null}

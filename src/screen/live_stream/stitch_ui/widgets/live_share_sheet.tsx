@@ -6,7 +6,7 @@ import { navigation } from '@/common/navigation/navigation';
 import { useCloseRoute } from '@/common/navigation/modal_route_frame';
 import { Screens } from '@/common/navigation/screens';
 import { Registry } from '@/common/registry/registry';
-import { tr } from '@/languages/translate';
+import { tr, type TranslationKey } from '@/languages/translate';
 import type { ChatThread } from '@/model/chat/chat_thread';
 import { platform } from '@/platform/platform';
 import { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
@@ -25,12 +25,12 @@ async function openOrShare(uri: string, link: string): Promise<void> {
   await platform().links.shareText(link);
 }
 
-const APPS: readonly { app: OutsideApp | 'system'; label: string; icon: string; color: string }[] = [
+const APPS: readonly { app: OutsideApp | 'system'; label: TranslationKey; icon: string; color: string }[] = [
   { app: 'whatsapp', label: 'WhatsApp', icon: '💬', color: '#25D366' },
   { app: 'messenger', label: 'Messenger', icon: '➤', color: '#0099FF' },
   { app: 'facebook', label: 'Facebook', icon: 'f', color: '#1877F2' },
   { app: 'instagram', label: 'Instagram', icon: '📷', color: '#E1306C' },
-  { app: 'system', label: '', icon: '⤴', color: '#252A34' },
+  { app: 'system', label: 'Share', icon: '⤴', color: '#252A34' },
 ];
 
 function LiveShareSheet() {
@@ -92,7 +92,7 @@ function LiveShareSheet() {
                 <span className="zv-share__circle" style={{ background: entry.color }} aria-hidden="true">
                   {entry.icon}
                 </span>
-                <span>{entry.app === 'system' ? tr('Share') : entry.label}</span>
+                <span>{tr(entry.label)}</span>
               </button>
             </li>
           ))}
