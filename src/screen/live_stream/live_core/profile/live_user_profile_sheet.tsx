@@ -99,7 +99,7 @@ function QuickGiftConfirm({
   );
 }
 
-function LiveUserProfileSheet({ userId }: { userId: number }) {
+export function LiveUserProfileSheet({ userId }: { userId: number }) {
   const [profile, setProfile] = useState<User | null>(null);
   const [loading, setLoading] = useState(true);
   const [followBusy, setFollowBusy] = useState(false);
