@@ -2,7 +2,8 @@
  * The audience pager across three phones: two hosts live in two rooms, a viewer flings from one to
  * the other, minimises it and keeps hearing it, then expands back to the same room and controller.
  */
-import { expect, test } from './fixtures';
+import type { Browser } from '@playwright/test';
+import { expect, test, type Standin } from './fixtures';
 import { fakeMediaLaunch } from './chromium';
 import { LiveMiniPlayerPage, LiveRoomPage } from './pages/live_room_page';
 import { SplashPage } from './pages/splash_page';
@@ -15,17 +16,8 @@ const SECOND = SECOND_ROOM;
 
 test.use({ launchOptions: fakeMediaLaunch() });
 
-test.beforeEach(async ({ control }) => {
-  await control.docsReset();
-  await control.rtcReset();
-});
-
-test('a fling switches to the next room; minimised it plays on and expands to the same controller', async ({
-  browser,
-  standin,
-  control,
-  page,
-}) => {
+/** Both seeded hosts live, each in a room of its own id. */
+async function twoRoomsLive(browser: Browser, standin: Standin, control: Standin['control']) {
   const first = await control.docsRead(`livestreams/${ROOM}`);
   await control.docsWrite(`livestreams/${SECOND}`, {
     ...first,
@@ -37,6 +29,21 @@ test('a fling switches to the next room; minimised it plays on and expands to th
   const hostB = await hostGoesLive(browser, standin, SECOND, SECOND_HOST);
   await streamIsPublished(standin);
   await streamIsPublished(standin, SECOND);
+  return { hostA, hostB };
+}
+
+test.beforeEach(async ({ control }) => {
+  await control.docsReset();
+  await control.rtcReset();
+});
+
+test('a fling switches to the next room; minimised it plays on and expands to the same controller', async ({
+  browser,
+  standin,
+  control,
+  page,
+}) => {
+  const { hostA, hostB } = await twoRoomsLive(browser, standin, control);
 
   await new SplashPage(page).open();
   const viewer = new LiveRoomPage(page);
@@ -75,17 +82,7 @@ test('from a live tab card: swipe to the next room and back, minimise and expand
   page,
 }) => {
   test.setTimeout(120_000);
-  const first = await control.docsRead(`livestreams/${ROOM}`);
-  await control.docsWrite(`livestreams/${SECOND}`, {
-    ...first,
-    room_id: SECOND,
-    host_id: Number(SECOND),
-    description: 'Second room',
-  });
-  const hostA = await hostGoesLive(browser, standin);
-  const hostB = await hostGoesLive(browser, standin, SECOND, SECOND_HOST);
-  await streamIsPublished(standin);
-  await streamIsPublished(standin, SECOND);
+  const { hostA, hostB } = await twoRoomsLive(browser, standin, control);
 
   await new DashboardPage(page).open();
   const tab = new LiveTabPage(page);

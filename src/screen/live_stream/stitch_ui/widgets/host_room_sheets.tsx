@@ -246,6 +246,31 @@ const UserPicker = observer(function UserPicker({ c, title }: { c: Ctl; title: s
   );
 });
 
+function AdminRow({
+  admin,
+  rank,
+  removeLabel,
+  onRemove,
+}: {
+  admin: AppUser;
+  rank: string;
+  removeLabel: string;
+  onRemove: () => void;
+}) {
+  return (
+    <div className="zv-room-row">
+      <RoundAvatar path={admin.profile} name={admin.fullname ?? ''} />
+      <span className="zv-room-row__text">
+        <span>{admin.fullname ?? ''}</span>
+        <small>{rank}</small>
+      </span>
+      <button type="button" className="zv-room-row__close" aria-label={removeLabel} onClick={onRemove}>
+        ✕
+      </button>
+    </div>
+  );
+}
+
 interface AdminFlow {
   readonly action: 'assign_admin' | 'assign_first_admin' | 'revoke_rank';
   readonly success: string;
@@ -302,28 +327,19 @@ export const RoomAdminSheet = observer(function RoomAdminSheet({
           }
         />
       ) : (
-        <div className="zv-room-row">
-          <RoundAvatar path={first.profile} name={first.fullname ?? ''} />
-          <span className="zv-room-row__text">
-            <span>{first.fullname ?? ''}</span>
-            <small>مشرف أول</small>
-          </span>
-          <button
-            type="button"
-            className="zv-room-row__close"
-            aria-label="إزالة المشرف الأول"
-            onClick={() =>
-              void revoke(
-                'إزالة المشرف الأول',
-                'هل أنت متأكد من إزالة المشرف الأول؟',
-                'تم إزالة المشرف الأول',
-                first.userId ?? 0,
-              )
-            }
-          >
-            ✕
-          </button>
-        </div>
+        <AdminRow
+          admin={first}
+          rank="مشرف أول"
+          removeLabel="إزالة المشرف الأول"
+          onRemove={() =>
+            void revoke(
+              'إزالة المشرف الأول',
+              'هل أنت متأكد من إزالة المشرف الأول؟',
+              'تم إزالة المشرف الأول',
+              first.userId ?? 0,
+            )
+          }
+        />
       )}
       <hr />
       <SheetSection icon="✅" title="المشرفين" />
@@ -331,28 +347,20 @@ export const RoomAdminSheet = observer(function RoomAdminSheet({
         <p className="zv-room-sheet__empty">لا يوجد مشرفين</p>
       ) : (
         admins.map((admin, i) => (
-          <div className="zv-room-row" key={`${admin.userId ?? 0}:${i}`}>
-            <RoundAvatar path={admin.profile} name={admin.fullname ?? ''} />
-            <span className="zv-room-row__text">
-              <span>{admin.fullname ?? ''}</span>
-              <small>مشرف</small>
-            </span>
-            <button
-              type="button"
-              className="zv-room-row__close"
-              aria-label="إزالة المشرف"
-              onClick={() =>
-                void revoke(
-                  'إزالة المشرف',
-                  'هل أنت متأكد من إزالة هذا المشرف؟',
-                  'تم إزالة المشرف',
-                  admin.userId ?? 0,
-                )
-              }
-            >
-              ✕
-            </button>
-          </div>
+          <AdminRow
+            key={`${admin.userId ?? 0}:${i}`}
+            admin={admin}
+            rank="مشرف"
+            removeLabel="إزالة المشرف"
+            onRemove={() =>
+              void revoke(
+                'إزالة المشرف',
+                'هل أنت متأكد من إزالة هذا المشرف؟',
+                'تم إزالة المشرف',
+                admin.userId ?? 0,
+              )
+            }
+          />
         ))
       )}
       <hr />
