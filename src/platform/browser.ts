@@ -14,7 +14,7 @@ import { BrowserBackgroundPush } from './push/browser';
 import { LazyPushMessaging } from './push/lazy_messaging';
 import { BrowserFrameScheduler } from './frame/browser';
 import { BrowserLinksAndSharing } from './links/browser';
-import { BrowserDeviceMusicChannel } from './device_music/browser';
+import { LazyDeviceMusicChannel } from './device_music/lazy';
 import { BrowserAnimatedImageDecoder } from './animated_image/browser';
 import { BrowserUncaughtErrors } from './uncaught_errors/browser';
 import { BrowserLocalNotifications } from './local_notifications/browser';
@@ -105,6 +105,6 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     storeBilling: createBrowserStoreBilling(location.origin, options.standIns),
     svgaPlayers: new BrowserSvgaPlayers(),
     lottieRenderers: new BrowserLottieRenderers(),
-    deviceMusic: new BrowserDeviceMusicChannel(),
+    deviceMusic: new LazyDeviceMusicChannel(),
   };
 }
