@@ -57,7 +57,7 @@ function StepChips({ step }: { step: number }) {
   );
 }
 
-function LiveGamesGateDialogBody({
+export function LiveGamesGateDialogBody({
   evaluation,
   onRecharge,
 }: {

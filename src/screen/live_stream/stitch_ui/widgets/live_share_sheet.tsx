@@ -33,7 +33,7 @@ const APPS: readonly { app: OutsideApp | 'system'; label: TranslationKey; icon: 
   { app: 'system', label: 'Share', icon: '⤴', color: '#252A34' },
 ];
 
-function LiveShareSheet() {
+export function LiveShareSheet() {
   const close = useCloseRoute();
   const mounted = useRef(true);
   const c = Registry.maybeFind(LivestreamScreenController);
