@@ -546,6 +546,23 @@ describe('uploads', () => {
   });
 });
 
+describe('room music', () => {
+  test("the caller's own room gets room_music; a stop clears its line; appearance alone writes nothing", () => {
+    roomWrites.length = 0;
+    const sync = (fields: Record<string, string>) =>
+      call('live-streaming/sync-room-appearance', MIRA, fields).body;
+    expect(sync({ room_theme_id: 'gold' })).toMatchObject({ status: true });
+    expect(roomWrites).toEqual([]);
+    sync({ room_music_is_playing: '1', room_music_track_id: '9', room_music_title: ' Desert Night ' });
+    expect(roomWrites.at(-1)).toEqual([
+      '1001',
+      { room_music: { track_id: 9, title: 'Desert Night', cover_url: '', is_playing: true } },
+    ]);
+    sync({ room_music_is_playing: '0', room_music_title: 'Desert Night' });
+    expect(roomWrites.at(-1)?.[1]).toMatchObject({ room_music: { title: '', is_playing: false } });
+  });
+});
+
 describe('room ranks', () => {
   test('the host names a first admin and admins; each user holds one rank; the room document follows', () => {
     roomWrites.length = 0;

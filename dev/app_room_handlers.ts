@@ -38,6 +38,28 @@ const roomAdminAction: SignedInHandler = (state, caller, request, deps) => {
   return { body: { status: true, message: 'Room ranks updated' } };
 };
 
+/**
+ * `sync-room-appearance` with the music fields: the server writes the caller's own room's `room_music`
+ * (a room id is its host's user id). Appearance-only calls answer as before and write nothing here.
+ */
+const syncRoomAppearance: SignedInHandler = (_state, caller, request, deps) => {
+  const playing = (request.fields['room_music_is_playing'] ?? '').trim();
+  if (playing !== '') {
+    const title = (request.fields['room_music_title'] ?? '').trim();
+    const cover = (request.fields['room_music_cover_url'] ?? '').trim();
+    const trackId = integerField(request, 'room_music_track_id');
+    deps.writeRoom(String(caller.userId), {
+      room_music: {
+        track_id: trackId !== undefined && trackId > 0 ? trackId : null,
+        title: playing === '1' ? title : '',
+        cover_url: playing === '1' ? cover : '',
+        is_playing: playing === '1',
+      },
+    });
+  }
+  return { body: { status: true, message: 'Room updated', data: null } };
+};
+
 const ACTIVE_LIST_MAX = 60;
 
 /** Store values a JSON row cannot carry as they are (timestamps) become ISO-8601 texts. */
@@ -78,5 +100,6 @@ const activeList: SignedInHandler = (state, _caller, request, deps) => {
 
 export const ROOM_ROUTES: Record<string, SignedInHandler> = {
   '/api/live-streaming/room-admin-action': roomAdminAction,
+  '/api/live-streaming/sync-room-appearance': syncRoomAppearance,
   '/api/live-streaming/active-list': activeList,
 };

@@ -252,6 +252,20 @@ export const RULE_CASES: readonly RuleCase[] = [
     allowed: false,
   },
   {
+    what: 'the host switches its room to audio only',
+    who: 1001,
+    path: 'livestreams/1001',
+    access: merge({ is_audio_only: 1 }),
+    allowed: true,
+  },
+  {
+    what: 'a guest switches the host’s room to audio only',
+    who: 1002,
+    path: 'livestreams/1001',
+    access: merge({ is_audio_only: 1 }),
+    allowed: false,
+  },
+  {
     what: 'the host deletes its room',
     who: 1001,
     path: 'livestreams/1001',

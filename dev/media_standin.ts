@@ -111,3 +111,19 @@ html,body{margin:0;height:100%;background:#000}
 .page img{width:100%;height:100%;object-fit:cover;display:block}
 </style></head><body><div class="pager" id="pager">${pages}</div></body></html>`;
 }
+
+/** A plain scrolling list of `count` rows (a picture and two lines each): the live tab benchmark's baseline. */
+export function plainRowsPage(count: number): string {
+  const rows = Array.from(
+    { length: count },
+    (_, i) =>
+      `<li><img src="/__media/posters/clip_${(i % 3) + 1}.png" alt="" loading="lazy"><b>Room ${i + 1}</b><span>${i * 7} viewers</span></li>`,
+  ).join('');
+  return `<!doctype html><html><head><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>rows</title><style>
+html,body{margin:0;height:100%;background:#0b0620;color:#fff;font:14px sans-serif}
+ul{position:fixed;inset:0;margin:0;padding:4px 16px 100px;overflow-y:scroll;list-style:none}
+li{display:grid;grid-template-columns:96px 1fr;gap:4px 12px;height:112px;margin-bottom:16px;border-radius:24px;background:#1a1530;overflow:hidden}
+li img{grid-row:span 2;width:96px;height:112px;object-fit:cover}
+</style></head><body><ul id="rows">${rows}</ul></body></html>`;
+}

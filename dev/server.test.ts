@@ -306,7 +306,7 @@ describe('who may drive the stand-ins', () => {
     expect((await send(path, { method, headers: token() })).status).toBe(200);
   });
 
-  test.each(['/__dev/blank', '/__dev/poster_pager?count=3'])(
+  test.each(['/__dev/blank', '/__dev/poster_pager?count=3', '/__dev/plain_rows?count=3'])(
     'the benchmark page %s needs no token',
     async (path) => {
       expect((await send(path)).status).toBe(200);

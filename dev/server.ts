@@ -47,7 +47,7 @@ import { callerOf, okAnswer, refusedAnswer } from './app_answers';
 import { serveMailBox } from './mail_box';
 import { appControlRoute } from './app_control';
 import { openStateFile } from './state_file';
-import { MEDIA_PREFIX, MediaStandin, posterPagerPage } from './media_standin';
+import { MEDIA_PREFIX, MediaStandin, plainRowsPage, posterPagerPage } from './media_standin';
 import { CLIP_COUNT, PostStandin, viewerOf } from './post_standin';
 import { unfurl, UnfurlRefused } from './unfurl';
 import { answerModeration, MODERATION_PREFIX } from './moderation_standin';
@@ -57,7 +57,7 @@ import { CrossPkStandin, crossPkAnswer } from './cross_pk_standin';
 
 /** Static pages the benchmarks open in a browser, which cannot send the control token. */
 const CROSS_PK_PREFIX = '/api/live-streaming/cross-pk/';
-const BENCH_PAGES = new Set(['/__dev/blank', '/__dev/poster_pager']);
+const BENCH_PAGES = new Set(['/__dev/blank', '/__dev/poster_pager', '/__dev/plain_rows']);
 
 export interface DevServerOptions {
   /** 0 (the default) takes a free port. */
@@ -344,6 +344,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       case 'GET /__dev/poster_pager': {
         const count = Math.min(Math.max(Number(url.searchParams.get('count') ?? 50) || 50, 1), 500);
         send(res, 200, posterPagerPage(count, CLIP_COUNT), { 'Content-Type': 'text/html; charset=utf-8' });
+        return;
+      }
+      case 'GET /__dev/plain_rows': {
+        const count = Math.min(Math.max(Number(url.searchParams.get('count') ?? 60) || 60, 1), 500);
+        send(res, 200, plainRowsPage(count), { 'Content-Type': 'text/html; charset=utf-8' });
         return;
       }
       case 'POST /__dev/billing/script': {

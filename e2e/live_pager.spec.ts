@@ -2,15 +2,35 @@
  * The audience pager across three phones: two hosts live in two rooms, a viewer flings from one to
  * the other, minimises it and keeps hearing it, then expands back to the same room and controller.
  */
-import { expect, test } from './fixtures';
+import type { Browser } from '@playwright/test';
+import { expect, test, type Standin } from './fixtures';
 import { fakeMediaLaunch } from './chromium';
 import { LiveMiniPlayerPage, LiveRoomPage } from './pages/live_room_page';
 import { SplashPage } from './pages/splash_page';
+import { DashboardPage } from './pages/dashboard_page';
+import { LiveTabPage } from './pages/live_tab_page';
+import { settledAppTexts } from './pages/app_texts';
 import { ROOM, SECOND_HOST, SECOND_ROOM, hostGoesLive, streamIsPublished } from './live_room_roads';
 
 const SECOND = SECOND_ROOM;
 
 test.use({ launchOptions: fakeMediaLaunch() });
+
+/** Both seeded hosts live, each in a room of its own id. */
+async function twoRoomsLive(browser: Browser, standin: Standin, control: Standin['control']) {
+  const first = await control.docsRead(`livestreams/${ROOM}`);
+  await control.docsWrite(`livestreams/${SECOND}`, {
+    ...first,
+    room_id: SECOND,
+    host_id: Number(SECOND),
+    description: 'Second room',
+  });
+  const hostA = await hostGoesLive(browser, standin);
+  const hostB = await hostGoesLive(browser, standin, SECOND, SECOND_HOST);
+  await streamIsPublished(standin);
+  await streamIsPublished(standin, SECOND);
+  return { hostA, hostB };
+}
 
 test.beforeEach(async ({ control }) => {
   await control.docsReset();
@@ -23,17 +43,7 @@ test('a fling switches to the next room; minimised it plays on and expands to th
   control,
   page,
 }) => {
-  const first = await control.docsRead(`livestreams/${ROOM}`);
-  await control.docsWrite(`livestreams/${SECOND}`, {
-    ...first,
-    room_id: SECOND,
-    host_id: Number(SECOND),
-    description: 'Second room',
-  });
-  const hostA = await hostGoesLive(browser, standin);
-  const hostB = await hostGoesLive(browser, standin, SECOND, SECOND_HOST);
-  await streamIsPublished(standin);
-  await streamIsPublished(standin, SECOND);
+  const { hostA, hostB } = await twoRoomsLive(browser, standin, control);
 
   await new SplashPage(page).open();
   const viewer = new LiveRoomPage(page);
@@ -60,6 +70,43 @@ test('a fling switches to the next room; minimised it plays on and expands to th
   await mini.expand();
   await expect(viewer.screen).toBeVisible();
   await viewer.expectPicture(SECOND);
+  expect(await viewer.controllerId()).toBe(controller);
+  await hostA.close();
+  await hostB.close();
+});
+
+test('from a live tab card: swipe to the next room and back, minimise and expand', async ({
+  browser,
+  standin,
+  control,
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const { hostA, hostB } = await twoRoomsLive(browser, standin, control);
+
+  await new DashboardPage(page).open();
+  const tab = new LiveTabPage(page);
+  await expect(tab.card(ROOM)).toBeVisible({ timeout: 15_000 });
+  await expect(tab.card(SECOND)).toBeVisible({ timeout: 15_000 });
+  const cards = await tab.cardIds();
+  const [start, next] = cards[0] === ROOM ? [ROOM, SECOND] : [SECOND, ROOM];
+  await tab.card(start).click();
+  const viewer = new LiveRoomPage(page);
+  viewer.t = await settledAppTexts(page);
+  await viewer.expectPicture(start);
+  const controller = await viewer.controllerId();
+
+  await viewer.flingEdge(-300);
+  await viewer.expectPicture(next);
+  await viewer.flingEdge(300);
+  await viewer.expectPicture(start);
+  expect(await viewer.controllerId()).toBe(controller);
+
+  const mini = new LiveMiniPlayerPage(page, viewer.t);
+  await viewer.button('Minimize live').click();
+  await expect(mini.card).toBeVisible();
+  await mini.expand();
+  await viewer.expectPicture(start);
   expect(await viewer.controllerId()).toBe(controller);
   await hostA.close();
   await hostB.close();

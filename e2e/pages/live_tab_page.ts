@@ -12,6 +12,13 @@ export class LiveTabPage {
     return this.view.locator(`[data-room-id="${roomId}"]`);
   }
 
+  /** The room ids of the cards, top to bottom. */
+  async cardIds(): Promise<string[]> {
+    return this.view
+      .locator('[data-room-id]')
+      .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-room-id') ?? ''));
+  }
+
   /** A button of the dialog over the tab (the paywall). */
   dialogButton(name: string): Locator {
     return this.page.getByRole('alertdialog').getByRole('button', { name, exact: true });

@@ -3210,6 +3210,23 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
   ['You must be a guest inside the live', 'لا بد أن تكون ضيفاً بداخل اللايف'],
   ['Location Disabled', 'الموقع معطّل'],
   ['Google Maps API is not available', 'خرائط Google غير متاحة'],
+  ['Reset defaults', 'استعادة الافتراضي'],
+  ['Engine whiten', 'تبييض المحرك'],
+  ['Engine rosy', 'تورّد المحرك'],
+  ['Engine smooth', 'تنعيم المحرك'],
+  ['Engine sharpen', 'حدّة المحرك'],
+  ['Plugin whiten', 'تبييض الإضافة'],
+  ['Plugin whiten strength', 'قوة تبييض الإضافة'],
+  ['Plugin smooth', 'تنعيم الإضافة'],
+  ['Plugin smooth strength', 'قوة تنعيم الإضافة'],
+  ['Color enhance (Express)', 'تحسين الألوان (Express)'],
+  ['Color enhance intensity', 'شدة تحسين الألوان'],
+  ['Skin tone protection', 'حماية لون البشرة'],
+  ['Lip protection', 'حماية لون الشفاه'],
+  ['Express beauty + ZegoEffects smooth / whiten', 'تجميل Express مع تنعيم وتبييض ZegoEffects'],
+  ['WhatsApp', 'واتساب'],
+  ['Messenger', 'ماسنجر'],
+  ['Facebook', 'فيسبوك'],
 ];
 
 /** The overrides, built anew at every call. */

@@ -14,6 +14,7 @@ import { BrowserBackgroundPush } from './push/browser';
 import { LazyPushMessaging } from './push/lazy_messaging';
 import { BrowserFrameScheduler } from './frame/browser';
 import { BrowserLinksAndSharing } from './links/browser';
+import { LazyDeviceMusicChannel } from './device_music/lazy';
 import { BrowserAnimatedImageDecoder } from './animated_image/browser';
 import { BrowserUncaughtErrors } from './uncaught_errors/browser';
 import { BrowserLocalNotifications } from './local_notifications/browser';
@@ -104,5 +105,6 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     storeBilling: createBrowserStoreBilling(location.origin, options.standIns),
     svgaPlayers: new BrowserSvgaPlayers(),
     lottieRenderers: new BrowserLottieRenderers(),
+    deviceMusic: new LazyDeviceMusicChannel(),
   };
 }

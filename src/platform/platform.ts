@@ -36,6 +36,7 @@ import type { KeyboardInsets } from './keyboard';
 import type { StoreBilling } from './store_billing';
 import type { SvgaPlayers } from './svga_player';
 import type { LottieRenderers } from './lottie_player';
+import type { DeviceMusicChannel } from './device_music';
 
 export interface Platform {
   keyValue: KeyValueContainers;
@@ -77,6 +78,7 @@ export interface Platform {
   storeBilling: StoreBilling;
   svgaPlayers: SvgaPlayers;
   lottieRenderers: LottieRenderers;
+  deviceMusic: DeviceMusicChannel;
 }
 
 let current: Platform | undefined;

@@ -13,6 +13,7 @@ import { StandinLogFileChannel, StandinLogFileSystem } from './log_files/standin
 import { StandinBackgroundPush, StandinPushMessaging } from './push/standin';
 import { StandinFrameScheduler } from './frame/standin';
 import { StandinLinksAndSharing } from './links/standin';
+import { StandinDeviceMusicChannel } from './device_music/standin';
 import { StandinAnimatedImageDecoder } from './animated_image/standin';
 import { StandinUncaughtErrors } from './uncaught_errors/standin';
 import { StandinLocalNotifications } from './local_notifications/standin';
@@ -54,6 +55,7 @@ export interface StandinPlatform extends Platform {
   pushMessaging: StandinPushMessaging;
   frames: StandinFrameScheduler;
   links: StandinLinksAndSharing;
+  deviceMusic: StandinDeviceMusicChannel;
   uncaughtErrors: StandinUncaughtErrors;
   localNotifications: StandinLocalNotifications;
   haptics: StandinHaptics;
@@ -122,6 +124,7 @@ export function createStandinPlatform(): StandinPlatform {
     storeBilling: new StandinStoreBilling(),
     svgaPlayers: new StandinSvgaPlayers(),
     lottieRenderers: new StandinLottieRenderers(),
+    deviceMusic: new StandinDeviceMusicChannel(),
   };
 }
 

@@ -96,6 +96,10 @@ class WorkerLinks implements LinksAndSharing {
     return Promise.resolve(false);
   }
 
+  canLaunch(): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+
   launchLink(): string {
     return self.location.href;
   }
@@ -210,6 +214,12 @@ export function createWorkerPlatform(options: { apiBaseUrl: string; standIns: bo
       create: () => {
         throw new Error('no Lottie renderer in the background');
       },
+    },
+    // No page to pick files on: the background sees no music.
+    deviceMusic: {
+      listAudio: () => Promise.resolve([]),
+      stageForPlayback: () => Promise.resolve(''),
+      pickAudio: () => Promise.resolve(0),
     },
   };
 }

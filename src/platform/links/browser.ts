@@ -14,6 +14,10 @@ export class BrowserLinksAndSharing implements LinksAndSharing {
     this.launch = win.location.href;
   }
 
+  canLaunch(url: string): Promise<boolean> {
+    return Promise.resolve(openableExternalUrl(url) !== undefined);
+  }
+
   launchLink(): string {
     return this.launch;
   }

@@ -10,6 +10,11 @@ export interface LinksAndSharing {
    * `LinkOpenError` when the platform fails to open it.
    */
   openExternalUrl(url: string): Promise<boolean>;
+  /**
+   * Whether `openExternalUrl` would open the URL here. A page cannot tell which apps are installed, so an
+   * app's own scheme answers false and callers fall back to the share facility.
+   */
+  canLaunch(url: string): Promise<boolean>;
   /** The page's address when the app started. */
   launchLink(): string;
   /**

@@ -43,6 +43,10 @@ export class StandinLinksAndSharing implements LinksAndSharing {
     return Promise.resolve(true);
   }
 
+  canLaunch(url: string): Promise<boolean> {
+    return Promise.resolve(openableExternalUrl(url) !== undefined);
+  }
+
   launchLink(): string {
     return this.launch;
   }

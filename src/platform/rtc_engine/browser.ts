@@ -174,6 +174,14 @@ export class BrowserRtcEngine implements RtcEngine {
     return this.missing();
   }
 
+  enableAuxBgmBalance(): Promise<void> {
+    return this.missing();
+  }
+
+  removePublishCdnUrl(): Promise<number> {
+    return this.missing();
+  }
+
   destroyCanvasView(): Promise<boolean> {
     return this.whileCreated(() => {}).then(() => false);
   }

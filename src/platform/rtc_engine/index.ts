@@ -448,6 +448,10 @@ export interface RtcEngine {
   /** A media player of the engine, or none when it can give no more. */
   createMediaPlayer(): Promise<RtcMediaPlayer | null>;
   destroyMediaPlayer(player: RtcMediaPlayer): Promise<void>;
+  /** Balances mixed-in media sound against the microphone while on. */
+  enableAuxBgmBalance(enabled: boolean): Promise<void>;
+  /** Stops relaying `streamId` to the CDN `url`; answers the engine's code (0 when done). */
+  removePublishCdnUrl(streamId: string, url: string): Promise<number>;
 }
 
 /** Refuses a video configuration a real encoder would not take. */

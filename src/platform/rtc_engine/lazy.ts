@@ -114,6 +114,14 @@ export class LazyRtcEngine implements RtcEngine {
     return this.call((engine) => engine.destroyMediaPlayer(player));
   }
 
+  enableAuxBgmBalance(enabled: boolean): Promise<void> {
+    return this.call((engine) => engine.enableAuxBgmBalance(enabled));
+  }
+
+  removePublishCdnUrl(streamId: string, url: string): Promise<number> {
+    return this.call((engine) => engine.removePublishCdnUrl(streamId, url));
+  }
+
   createEngine(profile: RtcEngineProfile): Promise<void> {
     return this.call((engine) => engine.createEngine(profile));
   }

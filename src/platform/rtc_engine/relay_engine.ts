@@ -729,6 +729,23 @@ export abstract class RelayRtcEngine implements RtcEngine {
     });
   }
 
+  auxBgmBalance = false;
+
+  enableAuxBgmBalance(enabled: boolean): Promise<void> {
+    return this.run('enableAuxBgmBalance', enabled, () => {
+      this.requireCreated();
+      this.auxBgmBalance = enabled;
+    });
+  }
+
+  /** No CDN relay is ever added here, so there is nothing to remove. */
+  removePublishCdnUrl(streamId: string, url: string): Promise<number> {
+    return this.run('removePublishCdnUrl', { streamId, url }, () => {
+      this.requireCreated();
+      return 0;
+    });
+  }
+
   /** The players mixed into the published sound now. */
   protected get mixingPlayers(): EngineMediaPlayer[] {
     return [...this.mediaPlayers.values()].filter((player) => player.mixing);

@@ -121,6 +121,10 @@ class FakeSdk {
     },
     setSoundLevelDelegate: (enable, interval) =>
       void this.calls.push(`setSoundLevelDelegate ${String(enable)} ${String(interval)}`),
+    removePublishCdnUrl: (stream, url) => {
+      this.calls.push(`removePublishCdnUrl ${stream} ${url}`);
+      return Promise.resolve({ errorCode: 0 });
+    },
     destroyEngine: () => void this.calls.push('destroyEngine'),
   };
 }

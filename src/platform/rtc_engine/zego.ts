@@ -242,6 +242,19 @@ export class ZegoRtcEngine implements RtcEngine {
     return Promise.resolve();
   }
 
+  enableAuxBgmBalance(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  removePublishCdnUrl(streamId: string, url: string): Promise<number> {
+    return this.run(async () => {
+      const sdk = this.sdk;
+      if (!sdk) return 0;
+      const answer = await sdk.removePublishCdnUrl(streamId, url);
+      return answer.errorCode;
+    });
+  }
+
   destroyEngine(): Promise<void> {
     return this.run(() => {
       const sdk = this.sdk;

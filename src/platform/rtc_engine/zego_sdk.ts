@@ -193,6 +193,7 @@ export interface ZegoSdkEngineCalls {
   ): Promise<ZegoSdkServerResponse>;
   setLowlightEnhancement(localStream: ZegoSdkCapture, mode: number): Promise<ZegoSdkServerResponse>;
   setSoundLevelDelegate(enable: boolean, interval?: number): void;
+  removePublishCdnUrl(streamID: string, targetURL: string): Promise<ZegoSdkServerResponse>;
   destroyEngine(): void;
 }
 

@@ -102,3 +102,44 @@ test('minimise hands the rooms and page to the mini player once and closes the r
   expect(controller.preparePagerExit).not.toHaveBeenCalled();
   expect(host.forgetController).not.toHaveBeenCalled();
 });
+
+describe('the discovery list while the pager is open', () => {
+  const room = (roomId: string) => new Livestream({ roomId, isAudioOnly: 0 });
+  const idsOf = (state: LiveAudiencePagerState) => state.streams.map((entry) => entry.roomId);
+
+  test('3 rooms and index 5 start on page 2', () => {
+    const { controller, host } = pager();
+    expect(new LiveAudiencePagerState(rooms, 5, controller, host).activePage).toBe(2);
+    expect(new LiveAudiencePagerState(rooms.slice(0, 1), 3, controller, host).activePage).toBe(0);
+  });
+
+  test('an update that drops the watched room keeps it first, and the page on it', () => {
+    const { state, controller } = pager({ start: 1 });
+    controller.liveStream = room('b');
+    state.onDiscoveryListUpdated([room('x'), room('c')]);
+    expect(idsOf(state)).toEqual(['b', 'x', 'c']);
+    expect(state.activePage).toBe(0);
+    expect(controller.switchToRoom).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    [
+      'the same ids',
+      (state: LiveAudiencePagerState) => state.onDiscoveryListUpdated(['a', 'b', 'c'].map(room)),
+    ],
+    ['an empty list', (state: LiveAudiencePagerState) => state.onDiscoveryListUpdated([])],
+    [
+      'a leaving pager',
+      (state: LiveAudiencePagerState) => {
+        state.exiting = true;
+        state.onDiscoveryListUpdated([room('z')]);
+      },
+    ],
+  ])('%s changes nothing', (_name, update) => {
+    const { state } = pager({ start: 1 });
+    const before = state.streams;
+    update(state);
+    expect(state.streams).toBe(before);
+    expect(state.activePage).toBe(1);
+  });
+});

@@ -160,18 +160,28 @@ export class LiveAudiencePagerState {
    */
   onDiscoveryListUpdated(rooms: readonly Livestream[]): void {
     if (this.exiting || rooms.length === 0) return;
-    const current = this.streams[this.activePage];
-    const currentId = (current?.roomId ?? this.controller.liveRoomId).trim();
+    const trimmed = (room: Livestream | undefined) => (room?.roomId ?? '').trim();
+    const watched = this.controller.liveStream;
+    const current = trimmed(watched);
     const next = [...rooms];
-    let at = next.findIndex((room) => (room.roomId ?? '').trim() === currentId);
-    if (at < 0 && current) {
-      next.unshift(current);
-      at = 0;
-    }
-    const ids = (list: readonly Livestream[]) => list.map((room) => (room.roomId ?? '').trim()).join('\n');
-    if (ids(next) === ids(this.streams)) return;
+    if (current !== '' && !next.some((room) => trimmed(room) === current)) next.unshift(watched);
+    const ids = (list: readonly Livestream[]) =>
+      list
+        .map(trimmed)
+        .filter((id) => id !== '')
+        .join(',');
+    if (next.length === this.count && ids(next) === ids(this.streams)) return;
+    LiveLifecycleLog.i('pager_list_sync', {
+      before: this.count,
+      after: next.length,
+      activePage: this.activePage,
+      currentRoom: current,
+    });
+    const target = current !== '' ? current : trimmed(this.streams[this.activePage]);
     this.streams = next;
-    this.activePage = Math.min(Math.max(at, 0), this.count - 1);
+    const at = target === '' ? -1 : next.findIndex((room) => trimmed(room) === target);
+    if (at >= 0) this.activePage = at;
+    this.activePage = Math.min(Math.max(this.activePage, 0), this.count - 1);
     this.lastLoggedPage = this.activePage;
   }
 

@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { AppUser } from '@/model/livestream/app_user';
 import { Livestream } from '@/model/livestream/livestream';
 import { LiveDiscoveryFilter } from './live_discovery_filter';
+import { liveDiscoveryCardKey } from './live_discovery_gestures';
 
 const NOW = 1_750_000_000_000;
 const fresh = new Date(NOW - 5000);
@@ -61,5 +62,15 @@ describe('counts and order', () => {
     const quiet = row({ roomId: 'd', reachScore: 105 });
     const sorted = [older, quiet, newer, busy].sort(LiveDiscoveryFilter.compareDiscoveryOrder);
     expect(sorted.map((r) => r.roomId)).toEqual(['c', 'd', 'b', 'a']);
+  });
+});
+
+describe('the discovery card key', () => {
+  test.each([
+    [{ roomId: ' 12 ', hostId: 5 }, 0, '12'],
+    [{ roomId: '', hostId: 5 }, 0, 'host_5'],
+    [{ roomId: null, hostId: null }, 3, 'host_3'],
+  ])('%j at %i is keyed %s', (row, position, key) => {
+    expect(liveDiscoveryCardKey(row, position)).toBe(key);
   });
 });

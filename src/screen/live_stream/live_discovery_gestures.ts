@@ -4,6 +4,16 @@ export const LONG_PRESS_TAP_GUARD_MS = 350;
 export const BANNER_SLIDE_MS = 5000;
 
 /** The room key a card taps and previews: its room id, else its host's id, else none. */
+/** A card's list key: its room id, else "host_" and the host id, else "host_" and its position. */
+export function liveDiscoveryCardKey(
+  row: { roomId: string | null; hostId: number | null },
+  position: number,
+): string {
+  const id = row.roomId?.trim() ?? '';
+  if (id !== '') return id;
+  return `host_${row.hostId ?? position}`;
+}
+
 export function liveDiscoveryRoomId(row: { roomId: string | null; hostId: number | null }): string {
   const id = row.roomId?.trim() ?? '';
   if (id !== '') return id;

@@ -21,6 +21,7 @@ import { LiveStreamSearchScreenController } from './live_stream_search_screen_co
 import {
   DiscoveryBannerSlider,
   LiveDiscoveryCardGesture,
+  liveDiscoveryCardKey,
   liveDiscoveryRoomId,
 } from './live_discovery_gestures';
 import './live_stream_search_screen.css';
@@ -186,8 +187,8 @@ const LiveStreamPremiumShell = observer(function LiveStreamPremiumShell({
   } else {
     body = (
       <ul className="zv-discovery-list" aria-label={tr('Live')}>
-        {rows.map((row) => (
-          <li key={liveDiscoveryRoomId(row) || row.hostId}>
+        {rows.map((row, position) => (
+          <li key={liveDiscoveryCardKey(row, position)}>
             <DiscoveryCard row={row} controller={controller} />
           </li>
         ))}

@@ -179,6 +179,25 @@ describe('refresh and lifecycle', () => {
     controller.onClose();
   });
 
+  test('two reveals within 5 s refresh once; a reveal while discovery is paused refreshes nothing', async () => {
+    const { controller, fetch } = rig();
+    controller.resumeDiscovery();
+    await vi.advanceTimersByTimeAsync(0);
+    const before = fetch.mock.calls.length;
+    controller.onLiveHubRevealed();
+    await vi.advanceTimersByTimeAsync(4999);
+    controller.onLiveHubRevealed();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fetch.mock.calls.length - before).toBe(1);
+    controller.pauseDiscovery();
+    await vi.advanceTimersByTimeAsync(10_000);
+    const paused = fetch.mock.calls.length;
+    controller.onLiveHubRevealed();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fetch.mock.calls.length).toBe(paused);
+    controller.onClose();
+  });
+
   test('connectivity "none" stops the poll and "wifi" forces a refresh; it hears again after a sign-out', async () => {
     const { controller, fetch, connectivity } = rig();
     controller.resumeDiscovery();

@@ -278,6 +278,7 @@ export class LiveStreamSearchScreenController extends BaseController {
 
   /** The live tab was shown: a forced refresh, at most once per 5 s. */
   onLiveHubRevealed(): void {
+    if (this.closed || !this.discoveryActive) return;
     const now = this.now;
     if (this.lastHubRevealAt !== undefined && now - this.lastHubRevealAt < HUB_REVEAL_MIN_MS) return;
     this.lastHubRevealAt = now;

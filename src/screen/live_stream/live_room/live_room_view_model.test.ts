@@ -27,6 +27,22 @@ describe('the room view going away', () => {
     expect(leave).toHaveBeenCalledOnce();
   });
 
+  test('spares a newer controller registered for another room in between', async () => {
+    const { model, leave } = adoptedRoom(true);
+    await model.open();
+    const newer = Registry.put(
+      LivestreamScreenController,
+      new LivestreamScreenController(true, new Livestream({ roomId: '200', hostId: 200 })),
+    );
+    const newerLeave = vi.spyOn(newer, 'leave').mockResolvedValue();
+
+    model.dispose();
+
+    expect(leave).not.toHaveBeenCalled();
+    expect(newerLeave).not.toHaveBeenCalled();
+    expect(Registry.maybeFind(LivestreamScreenController)).toBe(newer);
+  });
+
   test('keeps a minimised room playing, and the mini player brings it back through the room view', async () => {
     const { model, leave, reopen, controller } = adoptedRoom();
     await model.open();

@@ -8,7 +8,7 @@ import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
 import { LiveGuestPublishLogic } from '@/common/livestreaming/live_guest_publish_logic';
 import { ZegoEngine } from '@/common/livestreaming/zego_engine';
 import { stackOf } from '@/common/util/with_timeout';
-import { VideoAudioStatus } from '@/model/livestream/livestream_user_state';
+import { type LivestreamUserState, VideoAudioStatus } from '@/model/livestream/livestream_user_state';
 import type { LivestreamScreenController } from './livestream_screen_controller';
 import { updateUserStateToFirestore } from './livestream_zego_room_session';
 
@@ -68,6 +68,27 @@ export async function toggleMic(c: Ctl): Promise<void> {
   } finally {
     toggleInFlight.delete(c);
   }
+}
+
+/**
+ * The own camera: off keeps the live up with a black picture for the viewers. A camera the host turned
+ * off stays off.
+ */
+export async function toggleVideo(c: Ctl, own: LivestreamUserState | undefined): Promise<void> {
+  if (c.isClosed) return;
+  const status = own?.videoStatus ?? VideoAudioStatus.on;
+  if (status === VideoAudioStatus.offByHost) return;
+  const off = status === VideoAudioStatus.on;
+  const engine = ZegoEngine.engine;
+  try {
+    await engine.enableCamera(!off);
+    await engine.mutePublishStreamVideo(off);
+  } catch (error) {
+    Loggers.warning(`[LiveAV] camera_toggle_failed: ${String(error)}\n${stackOf(error)}`);
+  }
+  await updateUserStateToFirestore(c, c.myUserId, {
+    videoStatus: off ? VideoAudioStatus.offByMe : VideoAudioStatus.on,
+  });
 }
 
 /** One watchdog tick: the engine's microphone follows the wish, a host's mute before all. */

@@ -13,6 +13,7 @@ import type { DocumentSnapshot } from '@/platform/document_store';
 import type { LivestreamScreenController } from './livestream_screen_controller';
 import { _handleAudienceLiveEnded } from './livestream_stream_loss';
 import { _handleRemoteStreamAdd } from './livestream_guest_playback';
+import { stopPlayStream } from './livestream_audience_playback';
 
 type Ctl = LivestreamScreenController;
 
@@ -267,13 +268,28 @@ function patchCounters(c: Ctl, held: Livestream, incoming: Livestream): void {
   c.crossPkInvitations.onOutgoing(held);
 }
 
+/** The host switched the room's mode: a viewer plays the host's stream again in the new form. */
+async function replayHostStreamInNewMode(c: Ctl): Promise<void> {
+  const streamId = c.hostPublishStreamId;
+  if (streamId === '' || !c.streamViews.some((view) => view.streamId === streamId)) return;
+  LiveLifecycleLog.i('room_mode_followed', {
+    roomId: c.liveRoomId,
+    audioOnly: c.liveStream.isAudioOnly === 1,
+  });
+  await stopPlayStream(c, streamId);
+  if (!c.isClosed) await _handleRemoteStreamAdd(c, streamId);
+}
+
 function fullAssign(c: Ctl, held: Livestream, incoming: Livestream): void {
   const oldCoHosts = [...(held.coHostIds ?? [])];
+  const modeChanged =
+    (held.isAudioOnly === 1) !== (incoming.isAudioOnly === 1) && incoming.isAudioOnly !== null;
   c.inRoomBattle.reconcile(held, incoming);
   const room = applyCarryOvers(c, held, incoming);
   runInAction(() => {
     c.liveStream = room;
   });
+  if (modeChanged && !c.isHost) void replayHostStreamInNewMode(c);
   const newCoHosts = room.coHostIds ?? [];
   if (c.isHost && !sameList(oldCoHosts, newCoHosts)) {
     for (const id of newCoHosts) {

@@ -7,6 +7,8 @@
 import { privateLivePaywallFor } from './controller/private_live/private_live_wiring';
 import type { PrivateLivePaywall } from './controller/private_live/private_live_paywall';
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { RoomActivationService } from '@/common/livestreaming/room_activation_service';
+import { LiveHostMusicFeature } from './controller/room_media/live_host_music_feature';
 import { BaseController } from '@/common/controller/base_controller';
 import { LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
 import { LiveRoomControllerRef } from '@/common/livestreaming/live_room_controller_ref';
@@ -295,6 +297,11 @@ export class LivestreamScreenController extends BaseController {
 
   /** The room's current gift recipient, read and set by the gift sheet (observable). */
   giftTarget: AppUserRecord | undefined;
+  /** The CDN relay URL of the host's publish; nothing here adds one, the logout clears it. */
+  studioRelayCdnUrl: string | null = null;
+  /** A room mode switch runs; its control waits. */
+  roomModeSwitchInFlight = false;
+  readonly hostMusic: LiveHostMusicFeature = new LiveHostMusicFeature(this);
   /** The room's gifts: hand-off, presentation and seat totals. */
   readonly gifts: LiveGiftPresentation = new LiveGiftPresentation(this);
   readonly privatePaywall: PrivateLivePaywall = privateLivePaywallFor(this, this.scope);
@@ -443,6 +450,7 @@ export class LivestreamScreenController extends BaseController {
       giftTarget: observableRef,
       battleSecondsLeft: observable,
       roomCounterRevision: observable,
+      roomModeSwitchInFlight: observable,
     });
   }
 
@@ -848,6 +856,8 @@ export class LivestreamScreenController extends BaseController {
       Registry.delete(LivestreamScreenController, { force: true });
     _cancelSessionTimers(this);
     if (this.isHost) void ZegoLivePublishTuning.stopHostPerformanceMonitor();
+    if (this.isHost) Registry.maybeFind(RoomActivationService)?.onRoomClosed();
+    this.hostMusic.dispose();
     this._backgroundSession?.detach();
     this._backgroundSession = undefined;
     this.releaseWakeLock();

@@ -10,6 +10,7 @@ import { LiveCoHostAudioSession } from '@/common/livestreaming/live_cohost_audio
 import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
 import { LiveZegoHandoffService } from '@/common/livestreaming/live_zego_handoff_service';
 import { ZegoEngine } from '@/common/livestreaming/zego_engine';
+import { stopStudioRtmpRelay } from './controller/studio/live_studio_relay';
 import { ZegoHostPreviewAttach } from '@/common/livestreaming/zego_host_preview_attach';
 import { ZegoRoomStreamUpdateMultiplex } from '@/common/livestreaming/zego_room_stream_update_multiplex';
 import { ZegoSessionReset } from '@/common/livestreaming/zego_session_reset';
@@ -501,6 +502,7 @@ export async function _logoutRoomBody(c: Ctl): Promise<void> {
 
     if (c.isHost) {
       if (ownsEngine) await _teardownHostZegoEffectsPipeline(c, '[logoutRoom]');
+      if (ZegoEngine.engine.created) await stopStudioRtmpRelay(c);
       const deleted = await deleteStreamOnFirebase(c);
       if (!deleted && roomId.trim() !== '') {
         try {

@@ -33,6 +33,8 @@ export interface AudioRoomAudienceScreenProps {
   /** Follows or unfollows the host from the state before; the new state, or none on failure. */
   readonly followHost?: (userId: number, followingBefore: boolean) => Promise<boolean | undefined>;
   readonly onLeave: () => void;
+  /** Opens the host's profile sheet. */
+  readonly onHostTap?: () => void;
   /** The system back: minimise, or leave for a seated guest. */
   readonly onBack: () => void;
   readonly onMinimize?: () => void;
@@ -156,6 +158,7 @@ export const AudioRoomAudienceScreen = observer(function AudioRoomAudienceScreen
                 }
               : undefined
           }
+          onHostTap={props.onHostTap}
           onClose={() => void askLeave()}
           closeLabel="Leave live"
           extra={

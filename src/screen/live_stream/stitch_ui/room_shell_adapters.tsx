@@ -36,7 +36,19 @@ import {
   removeGuestFromSeat,
   requestToJoin,
 } from '@/screen/live_stream/livestream_screen/livestream_cohost_session';
-import { toggleMic } from '@/screen/live_stream/livestream_screen/livestream_av_toggles';
+import { toggleMic, toggleVideo } from '@/screen/live_stream/livestream_screen/livestream_av_toggles';
+import {
+  onAudienceLiveGamesTap,
+  onHostLiveGamesTap,
+} from '@/screen/live_stream/livestream_screen/controller/room_media/live_games_entry';
+import { showLiveGamesGateDialog } from '@/screen/live_stream/live_games/live_games_gate_dialog';
+import {
+  showLiveMusicPlayerSheet,
+  showRoomMusicNowPlayingSheet,
+} from '@/screen/live_stream/live_host_music/live_music_sheets';
+import { showLiveUserProfileSheet } from '@/screen/live_stream/live_core/profile/live_user_profile_sheet';
+import { showLiveHostSettingsSheet, showRoomActivationSheet } from './widgets/host_room_sheets';
+import { showLiveShareSheet } from './widgets/live_share_sheet';
 import { showMembersSheet } from '@/screen/live_stream/livestream_screen/widget/members_sheet';
 import { LiveStage } from '@/screen/live_stream/live_room/live_stage';
 import { LiveRoomGiftChrome } from '@/screen/live_stream/live_room/live_room_gift_chrome';
@@ -67,7 +79,6 @@ import {
 import { audienceSeatTap, readUserId } from './room_shell_rules';
 import { askRoomQuestionText, showSheetList, type SheetItem } from './room_shell_views';
 import { AudioRoomHostScreen } from './audio_room_host_screen';
-import { showAnnounceRoomDialog } from './announce_room_dialog';
 import { AudioRoomAudienceScreen } from './audio_room_audience_screen';
 
 /** What the rules read, taken from the controller at the moment of the call. */
@@ -240,10 +251,15 @@ export const HostRoomShell = observer(function HostRoomShell({
   const guestAt = (seat: number) => guestStateAtFloatingSeat(source(), seat);
   const locked = () => new Set(c.isClosed ? [] : (c.liveStream.lockedSeatIndexes ?? []));
   const soon = () => c.showKeySnackBar('Coming soon');
+  const openMusic = (room: LivestreamScreenController) => {
+    if (room.hostMusic.mayOpenSheet()) void showLiveMusicPlayerSheet(room);
+  };
   const hostSettings = () =>
-    void showSheetList(tr('Room settings'), [
-      { label: tr('Send an announcement to followers'), run: () => showAnnounceRoomDialog(c) },
-    ]);
+    void showLiveHostSettingsSheet({
+      openMusic,
+      openAppearance: (room) => room.showKeySnackBar('Coming soon'),
+    });
+  const ownState = () => c.liveUserStates.find((state) => state.userId === c.myUserId);
   return (
     <AudioRoomHostScreen
       roomData={roomData}
@@ -265,13 +281,14 @@ export const HostRoomShell = observer(function HostRoomShell({
       stageLayout={() => stageLayoutOf(c)}
       dockActions={{
         onPkTap: openCrossPkInviteSheet,
-        onPromoteTap: soon,
-        onGamesTap: soon,
-        onMusicTap: soon,
+        onPromoteTap: () => void showRoomActivationSheet(),
+        onGamesTap: () => void onHostLiveGamesTap(c, showLiveGamesGateDialog),
+        onMusicTap: () => openMusic(c),
         onEmojiPacksTap: () => openSeatEmoji(c),
         onSeatSettingsTap: hostSettings,
         onBackgroundTap: soon,
-        onCameraToggle: audioOnly ? undefined : soon,
+        onShareTap: () => void showLiveShareSheet(),
+        onCameraToggle: audioOnly ? undefined : () => void toggleVideo(c, ownState()),
         isCameraOn:
           audioOnly || (myUserState(source())?.videoStatus ?? VideoAudioStatus.on) === VideoAudioStatus.on,
       }}
@@ -380,6 +397,7 @@ export const AudienceRoomShell = observer(function AudienceRoomShell({
       }
       onFollowChanged={() => undefined}
       onLeave={exits.onLeave}
+      onHostTap={hostId > 0 ? () => void showLiveUserProfileSheet(hostId) : undefined}
       onBack={exits.onBack}
       onMinimize={exits.onMinimize}
       onMembersTap={() => void showMembersSheet(c)}
@@ -399,9 +417,10 @@ export const AudienceRoomShell = observer(function AudienceRoomShell({
       onToggleMic={() => void toggleMic(c)}
       dockActions={{
         onPkTap: () => void requestToJoin(c, false),
-        onGamesTap: () => c.showKeySnackBar('Coming soon'),
-        onMusicTap: () => c.showKeySnackBar('Coming soon'),
+        onGamesTap: () => void onAudienceLiveGamesTap(c, showLiveGamesGateDialog),
+        onMusicTap: () => void showRoomMusicNowPlayingSheet(),
         onEmojiPacksTap: () => openSeatEmoji(c),
+        onShareTap: () => void showLiveShareSheet(),
         isCameraOn: true,
       }}
       followHost={followHost}

@@ -34,6 +34,7 @@ const TILE_ICONS: Record<DockTileIcon, string> = {
   camera_off: '🚫',
   seat: '💺',
   wallpaper: '🖼️',
+  share: '🔗',
 };
 
 function blurComposer(): void {

@@ -11,10 +11,11 @@ export interface DockSheetActions {
   readonly isCameraOn: boolean;
   readonly onSeatSettingsTap?: () => void;
   readonly onBackgroundTap?: () => void;
+  readonly onShareTap?: () => void;
 }
 
 export type DockTileIcon =
-  'group' | 'pk' | 'music' | 'emoji' | 'games' | 'camera' | 'camera_off' | 'seat' | 'wallpaper';
+  'group' | 'pk' | 'music' | 'emoji' | 'games' | 'camera' | 'camera_off' | 'seat' | 'wallpaper' | 'share';
 
 export interface DockSheetTile {
   readonly label: TranslationKey;
@@ -45,6 +46,7 @@ export function dockSheetTiles(a: DockSheetActions): DockSheetTile[] {
     tiles.push({ label: 'Seat settings', icon: 'seat', premium: false, run: a.onSeatSettingsTap });
   if (a.onBackgroundTap)
     tiles.push({ label: 'Change the background', icon: 'wallpaper', premium: false, run: a.onBackgroundTap });
+  if (a.onShareTap) tiles.push({ label: 'Share', icon: 'share', premium: false, run: a.onShareTap });
   return tiles;
 }
 

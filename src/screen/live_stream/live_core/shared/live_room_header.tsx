@@ -22,6 +22,8 @@ export interface LiveRoomHeaderProps {
   readonly onClose: () => void;
   readonly closeLabel: TranslationKey;
   readonly onMore?: () => void;
+  /** A tap on the host's name opens the host's profile. */
+  readonly onHostTap?: () => void;
   /** Drawn before the close button (the viewer's minimise). */
   readonly extra?: ReactNode;
 }
@@ -68,10 +70,22 @@ export function LiveRoomHeader(props: LiveRoomHeaderProps) {
             }}
           />
         )}
-        <div className="zv-header__names">
-          <strong data-testid="room-host-name">{room.hostName}</strong>
-          {description !== '' ? <small>{description}</small> : null}
-        </div>
+        {props.onHostTap ? (
+          <button
+            type="button"
+            className="zv-header__names zv-header__names--tap"
+            data-testid="room-host-profile"
+            onClick={props.onHostTap}
+          >
+            <strong data-testid="room-host-name">{room.hostName}</strong>
+            {description !== '' ? <small>{description}</small> : null}
+          </button>
+        ) : (
+          <div className="zv-header__names">
+            <strong data-testid="room-host-name">{room.hostName}</strong>
+            {description !== '' ? <small>{description}</small> : null}
+          </div>
+        )}
         {headerFollowShown(props.isHost, room.hostId) && props.onFollow ? (
           <button
             type="button"

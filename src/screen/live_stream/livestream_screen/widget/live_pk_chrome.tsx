@@ -19,6 +19,7 @@ import { LiveDiscoveryFilter } from '@/screen/live_stream/live_discovery_filter'
 import { crossPkWinner, sideOf } from '../controller/pk/cross_pk_battle';
 import { crossPkInviteCandidates, isExpired, isPending } from '../controller/pk/cross_pk_invitations';
 import type { LivestreamScreenController } from '../livestream_screen_controller';
+import { pkCountdownChip } from './pk_countdown_rules';
 
 type Ctl = LivestreamScreenController;
 
@@ -199,9 +200,6 @@ const CrossPkInviteDialog = observer(function CrossPkInviteDialog() {
   );
 });
 
-const clock = (seconds: number) =>
-  `${Math.floor(Math.max(0, seconds) / 60)}:${String(Math.max(0, seconds) % 60).padStart(2, '0')}`;
-
 /** Time left, this room's total against the opponent's, and the 7 s result. */
 const CrossPkBattleBar = observer(function CrossPkBattleBar({ controller: c }: { controller: Ctl }) {
   const pk = c.crossPk;
@@ -220,10 +218,14 @@ const CrossPkBattleBar = observer(function CrossPkBattleBar({ controller: c }: {
         ? tr('Draw')
         : tr('@name wins', { name: nameOf(winner === 'left' ? battle.hostA : battle.hostB) });
   }
+  const chip = pkCountdownChip(pk.isResultPhase, pk.secondsLeft);
   return (
     <div className="zv-pk-bar" data-testid="pk-bar">
       <span data-testid="pk-own-total">{own + pk.localRedTapBoost}</span>
-      <span data-testid="pk-clock">{result ?? clock(pk.secondsLeft)}</span>
+      <span data-testid="pk-clock" data-urgent={chip.urgent}>
+        <span aria-hidden="true">⏱</span>
+        {chip.text}
+      </span>
       <span data-testid="pk-opponent-total">{other + pk.localBlueTapBoost}</span>
       {pk.isResultPhase ? null : (
         <button type="button" className="zv-pk-cheer" onClick={() => pk.cheer()}>

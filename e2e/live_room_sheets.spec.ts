@@ -1,0 +1,131 @@
+/**
+ * The room's sheets across two phones: the host's mode switch reaches the viewer's stage, the host's
+ * music reaches the viewer's music sheet, a quick gift from the host's profile goes to the server once,
+ * and room fields only the host or the server may write are refused to others.
+ */
+import { expect, test } from './fixtures';
+import { fakeMediaLaunch } from './chromium';
+import { ROOM, hostGoesLive, viewerWatches } from './live_room_roads';
+
+test.use({ launchOptions: fakeMediaLaunch() });
+
+const DOC = `livestreams/${ROOM}`;
+const SEND_GIFT = '/api/misc/sendGift';
+const WALLET = 300;
+
+/** A one-second 440 Hz tone as a WAV file. */
+function toneWav(): Buffer {
+  const rate = 8000;
+  const samples = rate;
+  const data = Buffer.alloc(samples * 2);
+  for (let i = 0; i < samples; i += 1)
+    data.writeInt16LE(Math.round(Math.sin((2 * Math.PI * 440 * i) / rate) * 8000), i * 2);
+  const header = Buffer.alloc(44);
+  header.write('RIFF', 0);
+  header.writeUInt32LE(36 + data.length, 4);
+  header.write('WAVEfmt ', 8);
+  header.writeUInt32LE(16, 16);
+  header.writeUInt16LE(1, 20);
+  header.writeUInt16LE(1, 22);
+  header.writeUInt32LE(rate, 24);
+  header.writeUInt32LE(rate * 2, 28);
+  header.writeUInt16LE(2, 32);
+  header.writeUInt16LE(16, 34);
+  header.write('data', 36);
+  header.writeUInt32LE(data.length, 40);
+  return Buffer.concat([header, data]);
+}
+
+test.beforeEach(async ({ control }) => {
+  await control.docsReset();
+  await control.rtcReset();
+});
+
+test('the host switches to audio only and back: the viewer sees the backdrop, then the camera; a viewer may not', async ({
+  browser,
+  standin,
+  control,
+  storeRefusals,
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const host = await hostGoesLive(browser, standin);
+  const viewer = await viewerWatches(page);
+
+  await host.room.button('More').click();
+  const sheet = host.room.page.getByTestId('host-settings-sheet');
+  await sheet.getByRole('switch', { name: 'بث فيديو' }).check();
+  await expect.poll(async () => (await control.docsRead(DOC))?.['is_audio_only']).toBe(1);
+  await expect(sheet.getByRole('switch', { name: 'بث صوتي فقط' })).toBeChecked();
+  await expect(viewer.screen.getByTestId('audio-backdrop')).toBeVisible({ timeout: 15_000 });
+
+  await sheet.getByRole('switch', { name: 'بث صوتي فقط' }).uncheck();
+  await expect.poll(async () => (await control.docsRead(DOC))?.['is_audio_only']).toBe(0);
+  await viewer.expectPicture(ROOM);
+
+  // The mode and the room's admins are the host's and the server's to write.
+  storeRefusals.allow(new RegExp(`^${DOC}$`));
+  expect(await viewer.storeMerge(DOC, { is_audio_only: 1 })).toBe('permission-denied');
+  expect(await viewer.storeMerge(DOC, { room_admins: [{ user_id: 1002 }] })).toBe('permission-denied');
+  await host.close();
+});
+
+test('the host plays a device track: the viewer’s music sheet shows it; stopping clears it', async ({
+  browser,
+  standin,
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const host = await hostGoesLive(browser, standin);
+  const viewer = await viewerWatches(page);
+
+  await host.room.button('Room settings').click();
+  await host.room.overlayButton('Music').click();
+  const music = host.room.page.getByTestId('live-music-sheet');
+  const chooser = host.room.page.waitForEvent('filechooser');
+  await music.getByTestId('device-music-add').click();
+  await (await chooser).setFiles({ name: 'Desert Night.wav', mimeType: 'audio/wav', buffer: toneWav() });
+  await music.getByRole('button', { name: /Desert Night/ }).click();
+  await expect(music.getByTestId('live-music-title')).toHaveText('Desert Night');
+
+  await viewer.button('Room settings').click();
+  await viewer.overlayButton('Music').click();
+  const card = viewer.page.getByTestId('room-music-card');
+  await expect(card).toContainText('Desert Night', { timeout: 15_000 });
+
+  await music.getByTestId('live-music-stop').click();
+  await expect(card).toContainText('لا توجد موسيقى مشغلة حالياً', { timeout: 15_000 });
+  await host.close();
+});
+
+test('a quick gift from the host’s profile: one send with a request id, the balance from its answer', async ({
+  browser,
+  standin,
+  control,
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const host = await hostGoesLive(browser, standin);
+  const viewer = await viewerWatches(page);
+
+  await viewer.screen.getByTestId('room-host-profile').click();
+  const profile = viewer.page.getByTestId('live-user-profile');
+  const cell = profile.getByTestId('quick-gifts').getByRole('button').first();
+  const label = (await cell.getAttribute('aria-label')) ?? '';
+  const price = Number(/بسعر (\d+)/.exec(label)?.[1] ?? 'NaN');
+  expect(price).toBeGreaterThan(0);
+  await cell.click();
+  await viewer.page
+    .getByTestId('quick-gift-confirm')
+    .getByRole('button', { name: 'تأكيد الإرسال 🎁' })
+    .click();
+  await expect.poll(async () => (await control.requests(SEND_GIFT)).length).toBe(1);
+  const [send] = await control.requests(SEND_GIFT);
+  expect(new URLSearchParams(send!.body).get('client_request_id')).toMatch(/^[0-9a-f-]{36}$/);
+  expect(new URLSearchParams(send!.body).get('user_id')).toBe(ROOM);
+
+  await viewer.page.keyboard.press('Escape');
+  await viewer.button('Gift').click();
+  await expect(viewer.balance).toHaveText(String(WALLET - price));
+  await host.close();
+});

@@ -1,0 +1,20 @@
+import { describe, expect, test } from 'vitest';
+import { pickQuickGifts, quickGiftLabel, quickGiftName, recipientName } from './quick_gift_rules';
+
+describe('quick gifts', () => {
+  test('a gift without name and price is offered as "هدية" for 0', () => {
+    const gift = { name: '  ', coinPrice: null };
+    expect(quickGiftName(gift)).toBe('هدية');
+    expect(quickGiftLabel(gift)).toBe('إرسال هدية بسعر 0');
+    expect(recipientName(' ')).toBe('مستخدم');
+  });
+
+  test('four gifts give four; twenty give six in a random order', () => {
+    expect(pickQuickGifts([1, 2, 3, 4])).toHaveLength(4);
+    const twenty = Array.from({ length: 20 }, (_, i) => i);
+    const first = pickQuickGifts(twenty, () => 0);
+    const second = pickQuickGifts(twenty, () => 0.99);
+    expect(first).toHaveLength(6);
+    expect(first).not.toEqual(second);
+  });
+});

@@ -1,0 +1,55 @@
+/** The games button of host and viewers: a fresh wallet, the gate's verdict, and its dialog. */
+import { LiveActionLog } from '@/common/diagnostics/live_diag_logs';
+import { SessionManager } from '@/common/manager/session_manager';
+import { UserService } from '@/common/service/api/user_service';
+import { withTimeout } from '@/common/util/with_timeout';
+import { platform } from '@/platform/platform';
+import {
+  evaluateLiveGamesGate,
+  type LiveGamesGateEvaluation,
+} from '@/screen/live_stream/live_games/live_games_gate';
+import type { LivestreamScreenController } from '../../livestream_screen_controller';
+import { displayWatchingCount } from '../../livestream_viewer_count';
+
+type Ctl = LivestreamScreenController;
+
+export const LIVE_GAMES_WALLET_REFRESH_MS = 5000;
+
+/** Shows the gate dialog and settles when it closed; false when there is nowhere to show it. */
+export type ShowLiveGamesGate = (evaluation: LiveGamesGateEvaluation) => Promise<boolean>;
+
+const busy = new WeakSet<Ctl>();
+
+export function liveGamesEntryBusy(c: Ctl): boolean {
+  return busy.has(c);
+}
+
+export function onHostLiveGamesTap(c: Ctl, show: ShowLiveGamesGate): Promise<void> {
+  return c.isHost && !busy.has(c) ? handleLiveGamesEntryTap(c, show) : Promise.resolve();
+}
+
+export function onAudienceLiveGamesTap(c: Ctl, show: ShowLiveGamesGate): Promise<void> {
+  return !c.isHost && !busy.has(c) ? handleLiveGamesEntryTap(c, show) : Promise.resolve();
+}
+
+async function handleLiveGamesEntryTap(c: Ctl, show: ShowLiveGamesGate): Promise<void> {
+  busy.add(c);
+  try {
+    platform().haptics.light();
+    LiveActionLog.i('live_games_tap', { roomId: c.liveRoomId, role: c.isHost ? 'host' : 'audience' });
+    try {
+      const userId = SessionManager.instance.getUserID();
+      await withTimeout(
+        UserService.instance.fetchUserDetails({ userId, forceRefresh: true }),
+        LIVE_GAMES_WALLET_REFRESH_MS,
+      );
+    } catch {
+      // A stale wallet is still judged; the server decides at play time.
+    }
+    const coins = SessionManager.instance.getUser()?.coinWallet ?? 0;
+    const evaluation = evaluateLiveGamesGate(displayWatchingCount(c), coins);
+    if (!(await show(evaluation))) c.showKeySnackBar('Something went wrong.');
+  } finally {
+    busy.delete(c);
+  }
+}

@@ -1,0 +1,21 @@
+/** The host's CDN relay: removed from the publish at every host logout. */
+import { Loggers } from '@/common/diagnostics/loggers';
+import { ZegoEngine } from '@/common/livestreaming/zego_engine';
+import type { LivestreamScreenController } from '../../livestream_screen_controller';
+
+type Ctl = LivestreamScreenController;
+
+/** No relay is added by this client; the URL is cleared at every host logout all the same. */
+export async function stopStudioRtmpRelay(c: Ctl): Promise<void> {
+  const url = (c.studioRelayCdnUrl ?? '').trim();
+  const streamId = c.hostPublishStreamId.trim();
+  if (url !== '' && streamId !== '') {
+    try {
+      const code = await ZegoEngine.engine.removePublishCdnUrl(streamId, url);
+      if (code !== 0) Loggers.warning(`[LiveStudio] removePublishCdnUrl rc=${code}`);
+    } catch (error) {
+      Loggers.warning(`[LiveStudio] removePublishCdnUrl: ${String(error)}`);
+    }
+  }
+  c.studioRelayCdnUrl = null;
+}

@@ -1,0 +1,52 @@
+import { describe, expect, test } from 'vitest';
+import { Livestream } from '@/model/livestream/livestream';
+import { LivestreamUserState } from '@/model/livestream/livestream_user_state';
+import { appearanceRows, cameraRow, hostSheetVisible, promotionOutcome } from './host_room_sheet_rules';
+
+describe('the host sheets', () => {
+  test.each([
+    [true, 5, { hostId: 5 }, true],
+    [false, 5, { hostId: 5 }, false],
+    [true, 5, { hostId: 6 }, false],
+    [true, 5, {}, false],
+    [true, 5, undefined, false],
+  ])('host %s, signed in %i, room %j: visible %s', (isHost, me, room, visible) => {
+    expect(hostSheetVisible(isHost, me, room && new Livestream(room))).toBe(visible);
+  });
+
+  test.each([
+    [[], true, false, 'الكاميرا تعمل'],
+    [[{ userId: 5, videoStatus: 'OFF_BY_ME' as const }], false, false, 'الكاميرا متوقفة (شاشة سوداء)'],
+    [[{ userId: 5, videoStatus: 'OFF_BY_HOST' as const }], false, true, 'الكاميرا متوقفة (شاشة سوداء)'],
+  ])('own states %j: on %s, locked %s, "%s"', (states, on, locked, title) => {
+    const row = cameraRow(
+      states.map((state) => new LivestreamUserState(state)),
+      5,
+    );
+    expect(row).toMatchObject({ on, locked, title });
+    if (locked) expect(row.subtitle).toBe('تم إيقاف الكاميرا من الإدارة');
+  });
+
+  test('a custom background wins over a preset; a room not yet known reads the defaults', () => {
+    const rows = appearanceRows(
+      new Livestream({ roomBackgroundUrl: 'https://m/b.jpg', luckyBackgroundId: 'gold' }),
+    );
+    expect(rows[0]?.subtitle).toBe('خلفية مخصصة');
+    expect(appearanceRows(undefined).map((row) => row.subtitle)).toEqual([
+      'افتراضية',
+      'افتراضي',
+      'افتراضية',
+      'لا شيء',
+      'لا شيء',
+    ]);
+    expect(rows.filter((row) => row.guestSeatIconsOnly).map((row) => row.title)).toEqual([
+      'أيقونة كرسي الضيف',
+    ]);
+  });
+
+  test('turning the promotion on reports its failure; turning it off says nothing', () => {
+    expect(promotionOutcome(true, { ok: false, messageAr: null }, 'yes', 'fallback')).toBe('fallback');
+    expect(promotionOutcome(true, { ok: false, messageAr: 'm' }, 'yes', 'fallback')).toBe('m');
+    expect(promotionOutcome(false, { ok: true, messageAr: null }, 'yes', 'fallback')).toBeNull();
+  });
+});
