@@ -57,7 +57,10 @@ export const VIPCenterScaffoldZvpc = observer(function VIPCenterScaffoldZvpc() {
     <ZVScaffold
       title="VIP Center"
       body={
-        <div className="vip-center-shell" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <div
+          className="vip-center-shell"
+          style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+        >
           <div data-zv-scroll="vertical" style={{ flex: 1, overflowY: 'auto', padding: 16 }}>
             <ZVPcHero
               title="Hero Placeholder"
@@ -78,12 +81,7 @@ export const VIPCenterScaffoldZvpc = observer(function VIPCenterScaffoldZvpc() {
             ))}
             <ZVGap size="section" />
           </div>
-          <ZVPcFooter
-            cta={{ label: 'Upgrade', enabled: false }}
-            status="disabled"
-            gold
-            note={undefined}
-          />
+          <ZVPcFooter cta={{ label: 'Upgrade', enabled: false }} status="disabled" gold note={undefined} />
           <p
             style={{
               ...ZelvoTypography.caption(context).css,
