@@ -1,6 +1,7 @@
 /** The pieces both room shell screens draw: header, spectators, chat, seats, dock, cards and overlays. */
 import { AvatarFrameResolver } from '@/common/util/avatar_frame_resolver';
 import {
+  AvatarFramePresets,
   FramedUserAvatarInSlot,
   avatarFrameSpecForSlot,
 } from '@/common/widget/framed_user_avatar/framed_user_avatar';
@@ -22,6 +23,25 @@ import './room_shell.css';
 
 /** The header's host avatar side, as the shell's style draws it. */
 const HEADER_AVATAR = 32;
+/** A seat's photo side, as the shell's style draws it. */
+const SEAT_AVATAR = 44;
+
+/** A seated user's photo, in the frame their card (by catalogue key) wears; the plain photo without one. */
+function SeatAvatar({ user }: { user: NonNullable<RoomSeat['user']> }) {
+  if (!AvatarFrameResolver.shouldShowFrame(true, null, { appUser: user.appUser ?? undefined }))
+    return <img src={user.avatarUrl} alt="" />;
+  const spec = AvatarFramePresets.liveSeat(SEAT_AVATAR);
+  return (
+    <FramedUserAvatarInSlot
+      spec={spec}
+      slotSide={spec.slotSide}
+      appUser={user.appUser ?? undefined}
+      imageUrl={user.avatarUrl}
+      name={user.name}
+      logContext="audio_seat"
+    />
+  );
+}
 
 export function LiveRoomHeader({
   room,
@@ -175,7 +195,7 @@ export function SeatGrid({
             }}
           >
             {seat.user?.avatarUrl ? (
-              <img src={seat.user.avatarUrl} alt="" />
+              <SeatAvatar user={seat.user} />
             ) : (
               <span>{seat.status === 'locked' ? '🔒' : seat.index + 1}</span>
             )}
