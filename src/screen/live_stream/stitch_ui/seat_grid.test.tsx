@@ -24,7 +24,7 @@ function seat(index: number, frameKey: string | null): RoomSeat {
   const card = new AppUser({ userId: index + 10, equippedAvatarFrameKey: frameKey });
   return {
     index,
-    status: 'occupied',
+    status: 'speaking',
     user: {
       id: String(index + 10),
       name: `u${index}`,
