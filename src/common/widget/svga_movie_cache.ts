@@ -16,6 +16,8 @@ export class SvgaMovieCache {
   private readonly movies = new Map<string, SvgaMovie>();
   private readonly counts = new Map<string, number>();
   private readonly inFlight = new Map<string, Promise<SvgaMovie>>();
+  /** Decodes started since start-up (diagnostics and benchmarks). */
+  decodes = 0;
 
   /** The decoded movie of `source`, counting one more holder; a failure reaches the caller. */
   async load(source: string): Promise<SvgaMovie> {
@@ -36,6 +38,7 @@ export class SvgaMovieCache {
   }
 
   private async decode(key: string): Promise<SvgaMovie> {
+    this.decodes += 1;
     const movie = await platform().svgaPlayers.decode(sourceOf(key));
     this.movies.set(key, movie);
     this.counts.set(key, 0);

@@ -20,6 +20,8 @@ export class BubblePlatePlayer {
   private player: SvgaPlayer | undefined;
   private detach: (() => void) | undefined;
   private loaded = false;
+  /** This plate holds one reference to the cached movie. */
+  private holds = false;
   private playing = false;
   private active = false;
   private generation = 0;
@@ -45,6 +47,7 @@ export class BubblePlatePlayer {
   private load(): void {
     // A load still on its way is ended: its movie is given back when it comes.
     this.dropPlayer();
+    this.releaseHeld();
     const generation = ++this.generation;
     const player = platform().svgaPlayers.create();
     this.player = player;
@@ -72,6 +75,7 @@ export class BubblePlatePlayer {
       this.cache.release(this.source);
       return;
     }
+    this.holds = true;
     this.clearTimer();
     this.loaded = true;
     try {
@@ -80,16 +84,20 @@ export class BubblePlatePlayer {
       if (host) this.detach = player.attach(host);
       await player.show(movie);
     } catch (error) {
+      // A player ended by a newer load or by disposal fails here too; only the current one counts.
+      if (this.disposed || generation !== this.generation) return;
       Loggers.warning(`[ChatBubbleSvga] load failed: ${String(error)}\n${stackOf(error)}`);
-      if (!this.disposed && generation === this.generation) {
-        this.loaded = false;
-        this.cache.release(this.source);
-        this.failToStill();
-      }
+      this.failToStill();
       return;
     }
     if (this.disposed || generation !== this.generation) return;
     this.maybeStart();
+  }
+
+  private releaseHeld(): void {
+    if (this.holds) this.cache.release(this.source);
+    this.holds = false;
+    this.loaded = false;
   }
 
   private maybeStart(): void {
@@ -109,7 +117,7 @@ export class BubblePlatePlayer {
   private failToStill(): void {
     this.clearTimer();
     this.dropPlayer();
-    this.loaded = false;
+    this.releaseHeld();
     this.playing = false;
     this.onShowMovie(false);
   }
@@ -132,8 +140,7 @@ export class BubblePlatePlayer {
     this.generation += 1;
     this.clearTimer();
     this.dropPlayer();
-    if (this.loaded) this.cache.release(this.source);
-    this.loaded = false;
+    this.releaseHeld();
     this.playing = false;
   }
 }
@@ -149,7 +156,8 @@ export function SvgaChatBubblePlate({ svgaUrl, stillUrl, plateKey }: SvgaChatBub
   const reduceMotion = AppMotion.reduceMotion(useBuildContext());
   const trackRef = useRef<HTMLSpanElement>(null);
   const movieRef = useRef<HTMLSpanElement>(null);
-  const [visible, setVisible] = useState(true);
+  // Unknown until the tracker's first report: a long chat must not start a player for every line at once.
+  const [visible, setVisible] = useState<boolean | null>(null);
   const [movieShown, setMovieShown] = useState(false);
   const [stillFailed, setStillFailed] = useState(false);
   const [plate, setPlate] = useState<BubblePlatePlayer | null>(null);
@@ -170,7 +178,9 @@ export function SvgaChatBubblePlate({ svgaUrl, stillUrl, plateKey }: SvgaChatBub
     return () => made.dispose();
   }, [source]);
 
-  useEffect(() => plate?.sync(visible && !reduceMotion), [plate, visible, reduceMotion]);
+  useEffect(() => {
+    if (visible !== null) plate?.sync(visible && !reduceMotion);
+  }, [plate, visible, reduceMotion]);
 
   const still = stillUrl?.trim() ?? '';
   return (
