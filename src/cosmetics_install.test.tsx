@@ -11,12 +11,13 @@ afterEach(() => {
   vi.restoreAllMocks();
   AnimatedNames.resetForTests();
   CosmeticPlayers.register('svga', undefined);
+  CosmeticPlayers.register('video', undefined);
 });
 
 test('once installed, a moving name style replaces the name view; a plain one keeps the name and its tick', () => {
   vi.spyOn(ContentService.prototype, 'animatedNames', 'get').mockReturnValue([]);
   installCosmetics();
-  expect(CosmeticPlayers.player('svga')).toBeDefined();
+  expect([CosmeticPlayers.player('svga'), CosmeticPlayers.player('video')]).not.toContain(undefined);
   const named = (effect: string) => Object.assign(new User(), { equippedAnimatedNameEffect: effect });
   const glow = render(<FullNameWithBlueTick fullName="Mira" isVerify={1} user={named('rose_glow')} />);
   expect(glow.container.querySelector('[data-name-effect="rose_glow"]')?.textContent).toBe('Mira');

@@ -8,6 +8,7 @@ import { CosmeticPlayers, type CosmeticMovieProps } from '@/common/widget/cosmet
 import { User } from '@/model/user_model/user_model';
 import { standinPlatform } from '@/platform/standin';
 import { CosmeticSvgaMovie } from '@/common/widget/cosmetic_svga_movie';
+import { CosmeticVideoMovie } from '@/common/widget/cosmetic_video_movie';
 import { FrameMediaBudgets } from './avatar_frame_layers';
 import { AvatarFramePresets, FramedUserAvatar, avatarFrameSpecForSlot } from './framed_user_avatar';
 
@@ -96,6 +97,29 @@ describe('framed avatar', () => {
     expect([decodes.length, looping.length]).toEqual([1, 5]);
     view.unmount();
     expect([decodes[0]!.freed, FrameMediaBudgets.svga.active]).toEqual([true, 0]);
+  });
+
+  test('a video frame loops muted and lets its player go with the avatar', async () => {
+    CosmeticPlayers.register('video', CosmeticVideoMovie);
+    try {
+      const url = `${MEDIA}/glow.mp4`;
+      frames([new MarketingCampaign({ meta: { slug: 'glow', video_url: url } })]);
+      const view = render(<FramedUserAvatar spec={AvatarFramePresets.chatList} user={framedUser('glow')} />);
+      await act(async () => {});
+      const player = standinPlatform().videoPlayers.live.find((p) =>
+        JSON.stringify(p.source).includes('glow.mp4'),
+      );
+      expect([player?.value.looping, player?.value.volume, FrameMediaBudgets.video.active]).toEqual([
+        true,
+        0,
+        1,
+      ]);
+      view.unmount();
+      await act(async () => {});
+      expect([player?.disposed, FrameMediaBudgets.video.active]).toEqual([true, 0]);
+    } finally {
+      CosmeticPlayers.register('video', undefined);
+    }
   });
 
   test('frame media off the trusted hosts is never loaded', () => {
