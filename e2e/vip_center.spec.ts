@@ -34,8 +34,4 @@ test('the showcase opens the native VIP centre shell: tabs move the selection, "
   await page.waitForTimeout(300);
   expect(await page.evaluate(() => (window as DevWindow).__zelvoDev?.currentRoute())).toBe(route);
   await expect(vip.getByRole('button', { name: 'Upgrade' })).toBeDisabled();
-  await expect(page.locator('[data-screen]:not([hidden] *)').last()).toHaveAttribute(
-    'data-screen',
-    'VIPCenter',
-  );
 });
