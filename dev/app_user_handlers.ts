@@ -307,6 +307,21 @@ const deleteMyAccount: SignedInHandler = (state, caller) => {
   return { body: { status: true, message: 'Account deleted' } };
 };
 
+/** Joins (1) or leaves (0) the creator program with a stream path; the row answers with its new state. */
+const updateProfessionalMode: SignedInHandler = (state, caller, request) => {
+  const mode = (request.fields['professional_mode_enabled'] ?? '').trim();
+  const path = (request.fields['professional_stream_type'] ?? '').trim();
+  if ((mode !== '0' && mode !== '1') || (path !== 'video' && path !== 'audio'))
+    return refusedAnswer('Invalid professional mode');
+  const user = state.updateUser(caller.userId, {
+    professional_mode_enabled: Number(mode),
+    professional_stream_type: path,
+  });
+  return user
+    ? okAnswer(seenBy(state, caller.userId, user), 'Professional mode updated')
+    : refusedAnswer('User not found');
+};
+
 export const USER_OPEN_ROUTES: Record<string, OpenHandler> = {
   '/api/user/logInUser': logInUser,
   '/api/user/logInFakeUser': logInFakeUser,
@@ -328,4 +343,5 @@ export const USER_ROUTES: Record<string, SignedInHandler> = {
   '/api/user/searchUsers': searchUsers,
   '/api/user/logOutUser': logOutUser,
   '/api/user/deleteMyAccount': deleteMyAccount,
+  '/api/user/updateProfessionalMode': updateProfessionalMode,
 };

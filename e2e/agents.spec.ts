@@ -197,3 +197,18 @@ test('a device that believes the user is an agent shows agent screens; the serve
   expect((await control.appLedger()).filter((row) => row.endpoint.startsWith('agent/'))).toEqual([]);
   await agent.close();
 });
+
+test("the agent's diamond wallet leads to the withdrawal form for the diamond balance", async ({
+  browser,
+  standin,
+}) => {
+  const agent = await agentPhone(browser, standin);
+  const profile = await openProfileTab(agent);
+  await profile.getByRole('button', { name: new RegExp(agent.t('Diamond wallet')) }).click();
+  const wallet = agent.page.locator('[data-screen="AgentDiamondWalletScreen"]');
+  await expect(wallet.getByTestId('agent-diamond-balance')).toHaveText('4.2K');
+  await wallet.getByRole('button', { name: agent.t('Withdraw diamonds') }).click();
+  const form = agent.page.locator('[data-screen="RequestWithdrawalScreen"]');
+  await expect(form.getByTestId('withdraw-balance')).toContainText('4.2K');
+  await agent.close();
+});

@@ -12,6 +12,7 @@ import { WebViewPage } from './pages/web_view_page';
 import { LiveRoomPage } from './pages/live_room_page';
 import { SplashPage } from './pages/splash_page';
 import { ROOM, hostGoesLive, streamIsPublished } from './live_room_roads';
+import { svgaMovieBytes } from '../bench/animation_fixtures';
 
 const VIEWER = 1002;
 /** The demo viewer's wallet in the fixtures, and the prices of the two items. */
@@ -114,6 +115,9 @@ test("the viewer's next line in the room is drawn in the bubble bought on the st
   await control.appUpdateUser(VIEWER, { coin_wallet: 1000 });
   const host = await hostGoesLive(browser, standin);
   await streamIsPublished(standin);
+  // The bubble's movie, as the media host would serve it to the host's phone.
+  const movie = Buffer.from(svgaMovieBytes(30, 4));
+  await host.room.page.route('**/bubble_rose.svga*', (route) => route.fulfill({ body: movie }));
 
   await new SplashPage(page).open();
   const room = new LiveRoomPage(page);
@@ -132,5 +136,7 @@ test("the viewer's next line in the room is drawn in the bubble bought on the st
   await room.comment('hello in rose');
   const line = host.room.screen.locator('[data-testid="live-comment"]', { hasText: 'hello in rose' });
   await expect(line.locator('[data-bubble-skin="bubble_rose"]')).toBeVisible();
+  // Its plate plays on the host's screen while the line is in view.
+  await expect(line.locator('[data-plate-key]')).toHaveAttribute('data-playing', 'true');
   await host.close();
 });

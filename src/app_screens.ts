@@ -22,6 +22,8 @@ export function registerAppScreens(): void {
     designSystemShowcase: () => import('@/screen/design_system_showcase/design_system_showcase_screen'),
     cmsHealthPanel: () => import('@/screen/design_system_showcase/cms_health_panel_screen'),
     vipCenter: () => import('@/screen/vip_center/vip_center_screen'),
+    level: () => import('@/screen/level_screen/level_screen'),
+    proCreatorHub: () => import('@/screen/pro_creator_hub/pro_creator_hub_screen'),
     profile: () => import('@/screen/profile_screen/profile_screen'),
     agentPublicProfile: () => import('@/screen/agent_profile/agent_public_profile_screen'),
     agentProfile: () => import('@/screen/agent_profile/agent_profile_page'),

@@ -134,6 +134,12 @@ export interface ZelvoDevHooks {
   unmountAnimations(): void;
   /** Frame-to-frame times (ms) over `durationMs`. */
   frameTimes(durationMs: number): Promise<number[]>;
+  /** Opens the cosmetics benchmark's chat, with an SVGA bubble skin and frames or plain. */
+  openCosmeticChat(cosmetics: boolean): Promise<void>;
+  /** Frame times while the benchmark's chat scrolls down by `step` pixels a frame. */
+  scrollCosmeticChat(durationMs: number, step: number): Promise<number[]>;
+  /** Bubble and frame movies decoded since start-up. */
+  movieDecodes(): Promise<{ bubbles: number; frames: number }>;
 }
 
 const animationCleanups: (() => void)[] = [];
@@ -211,6 +217,35 @@ export function installDevHooks(): void {
       for (const cleanup of animationCleanups.splice(0)) cleanup();
     },
     frameTimes,
+    openCosmeticChat: async (cosmetics) => {
+      const { CosmeticChatPage } = await import('@/dev_cosmetic_chat_page');
+      const { addBaseURL } = await import('@/common/extensions/media_url');
+      // The movie comes from the media host, as a bubble's and a frame's would.
+      const movieUrl = new URL('/__bench/bubble.svga', addBaseURL('media') ?? location.href).href;
+      await when(() => navigation.routes.length > 0);
+      void navigation.push(
+        {
+          typeName: 'CosmeticChatPage',
+          render: () => <CosmeticChatPage cosmetics={cosmetics} movieUrl={movieUrl} />,
+        },
+        { transition: 'none' },
+      );
+    },
+    scrollCosmeticChat: (durationMs, step) => {
+      const list = document.querySelector<HTMLElement>('[data-testid="cosmetic-chat-bench"]');
+      let scrolling = true;
+      const scroll = () => {
+        if (!scrolling || !list) return;
+        list.scrollTop += step;
+        requestAnimationFrame(scroll);
+      };
+      requestAnimationFrame(scroll);
+      return frameTimes(durationMs).finally(() => (scrolling = false));
+    },
+    movieDecodes: async () => {
+      const { ChatBubbleMovieCache, FrameMovieCache } = await import('@/common/widget/svga_movie_cache');
+      return { bubbles: ChatBubbleMovieCache.decodes, frames: FrameMovieCache.decodes };
+    },
     currentRoute: () => navigation.currentRouteName,
     openGallery: () => void navigation.toNamed(AppRoutes.designSystemShowcase),
     soundsPlayed: () => sounds.records(),

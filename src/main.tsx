@@ -239,6 +239,7 @@ function runApplication(host: AppHost): void {
   // Loaded beside the first screen: the prompts bring the splash controller and the content gate along.
   void import('./app_update_prompts').then((prompts) => prompts.installAppUpdatePrompts());
   void import('./plus_request_install').then((plus) => plus.installPlusRequest());
+  void import('./cosmetics_install').then((cosmetics) => cosmetics.installCosmetics());
   host.render(
     <RestartWidget>
       <MyApp />

@@ -209,6 +209,7 @@ export function createWorkerPlatform(options: { apiBaseUrl: string; standIns: bo
       create: () => {
         throw new Error('no SVGA player in the background');
       },
+      decode: () => Promise.reject(new Error('no SVGA player in the background')),
     },
     lottieRenderers: {
       create: () => {

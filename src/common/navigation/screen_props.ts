@@ -7,6 +7,7 @@ import type { IObservableArray } from 'mobx';
 import type { Livestream } from '@/model/livestream/livestream';
 import type { LiveRoomController } from '@/common/livestreaming/live_room_controller_ref';
 import type { TermAndPrivacyType } from './term_and_privacy_type';
+import type { UserLevel } from '@/model/general/setting_records';
 
 /** Why a session ended, as the login screen tells it. */
 export interface LogoutNotice {
@@ -75,6 +76,11 @@ export type EarnGuideEntry = 'firstTime' | 'proOnboarding';
 export interface RequestWithdrawalScreenProps {
   /** Withdraws an agent's diamonds instead of coins. */
   agentDiamond?: boolean;
+}
+
+export interface LevelScreenProps {
+  /** The viewer's level; the session user's when absent. */
+  readonly level?: UserLevel;
 }
 
 export interface EarnGuideScreenProps {

@@ -17,6 +17,7 @@ import type {
   LoginScreenProps,
   ProfileScreenProps,
   EarnGuideScreenProps,
+  LevelScreenProps,
   RequestWithdrawalScreenProps,
   FollowFollowingScreenProps,
   ReelsScreenProps,
@@ -42,6 +43,8 @@ export interface ScreenPropsTable {
   designSystemShowcase: object;
   cmsHealthPanel: object;
   vipCenter: object;
+  level: LevelScreenProps;
+  proCreatorHub: object;
   profile: ProfileScreenProps;
   agentPublicProfile: { agentUserId: number; rechargeOnly?: boolean };
   agentProfile: object;
@@ -97,6 +100,8 @@ const TYPE_NAMES: Record<ScreenName, string> = {
   designSystemShowcase: 'DesignSystemShowcaseScreen',
   cmsHealthPanel: 'CmsHealthPanelScreen',
   vipCenter: 'VIPCenterScreen',
+  level: 'LevelScreen',
+  proCreatorHub: 'ProCreatorHubScreen',
   profile: 'ProfileScreen',
   agentPublicProfile: 'AgentPublicProfileScreen',
   agentProfile: 'AgentProfileScreen',

@@ -8,7 +8,8 @@ import {
   type JsonInput,
 } from '@/model/json_rules';
 
-function flag(value: unknown): boolean {
+/** A challenge or eligibility flag: a bool as it is, the number 1, or the text "1"/"true" in any case. */
+export function proFlag(value: unknown): boolean {
   if (typeof value === 'boolean') return value;
   if (typeof value === 'number') return value === 1;
   if (value == null) return false;
@@ -41,13 +42,13 @@ export class ProEligibilitySnapshot {
 
   static fromJson(json: JsonInput): ProEligibilitySnapshot {
     const snapshot = new ProEligibilitySnapshot();
-    snapshot.eligible = flag(field(json, 'eligible'));
+    snapshot.eligible = proFlag(field(json, 'eligible'));
     snapshot.followingCount = integer(field(json, 'following_count')) ?? 0;
     snapshot.followingRequired = integer(field(json, 'following_required')) ?? 0;
-    snapshot.plusActive = flag(field(json, 'plus_active'));
-    snapshot.professionalEnabled = flag(field(json, 'professional_enabled'));
+    snapshot.plusActive = proFlag(field(json, 'plus_active'));
+    snapshot.professionalEnabled = proFlag(field(json, 'professional_enabled'));
     snapshot.hoursToday = real(field(json, 'hours_today')) ?? 0;
-    snapshot.dailyTargetMet = flag(field(json, 'daily_target_met'));
+    snapshot.dailyTargetMet = proFlag(field(json, 'daily_target_met'));
     snapshot.streakDays = integer(field(json, 'streak_days')) ?? 0;
     snapshot.hoursSinceLastLive = integer(field(json, 'hours_since_last_live'));
     snapshot.inactivityPhase = lenientText(field(json, 'inactivity_phase')) ?? 'ok';

@@ -3,6 +3,7 @@
  * screen; what a caller sets before that is handed on, in order, once the player exists.
  */
 import type {
+  SvgaMovie,
   SvgaMovieInfo,
   SvgaPlayOptions,
   SvgaPlayer,
@@ -15,6 +16,7 @@ import type {
 type Step = (player: SvgaPlayer) => void;
 
 let loading: Promise<typeof import('./browser_player')> | undefined;
+const loadPlayer = () => (loading ??= import('./browser_player'));
 
 class LazySvgaPlayer implements SvgaPlayer {
   muted = false;
@@ -31,9 +33,9 @@ class LazySvgaPlayer implements SvgaPlayer {
     else this.pending.push(step);
   }
 
-  async load(source: SvgaSource): Promise<SvgaMovieInfo> {
+  private async realPlayer(): Promise<SvgaPlayer> {
     if (!this.real) {
-      const { BrowserSvgaPlayer } = await (loading ??= import('./browser_player'));
+      const { BrowserSvgaPlayer } = await loadPlayer();
       if (!this.real) {
         const player = new BrowserSvgaPlayer();
         if (this.disposed) player.dispose();
@@ -41,7 +43,15 @@ class LazySvgaPlayer implements SvgaPlayer {
         for (const step of this.pending.splice(0)) step(player);
       }
     }
-    return this.real.load(source);
+    return this.real;
+  }
+
+  async load(source: SvgaSource): Promise<SvgaMovieInfo> {
+    return (await this.realPlayer()).load(source);
+  }
+
+  async show(movie: SvgaMovie): Promise<SvgaMovieInfo> {
+    return (await this.realPlayer()).show(movie);
   }
 
   setText(key: string, text: string, style?: SvgaTextStyle): void {
@@ -96,5 +106,9 @@ class LazySvgaPlayer implements SvgaPlayer {
 export class BrowserSvgaPlayers implements SvgaPlayers {
   create(): SvgaPlayer {
     return new LazySvgaPlayer();
+  }
+
+  async decode(source: SvgaSource): Promise<SvgaMovie> {
+    return (await loadPlayer()).decodeBrowserSvga(source);
   }
 }

@@ -1,6 +1,7 @@
 /** SVGA 2 playback on the `svga` package's player; files are decoded by our own reader. */
 import {
   SvgaLoadError,
+  type SvgaMovie,
   type SvgaMovieInfo,
   type SvgaPlayOptions,
   type SvgaPlayer,
@@ -41,6 +42,58 @@ function textCanvas(text: string, style: SvgaTextStyle | undefined): HTMLCanvasE
   return canvas;
 }
 
+class BrowserSvgaMovie implements SvgaMovie {
+  private freed = false;
+
+  constructor(
+    readonly info: SvgaMovieInfo,
+    readonly video: SvgaVideo,
+    private readonly bitmaps: readonly ImageBitmap[],
+  ) {}
+
+  free(): void {
+    if (this.freed) return;
+    this.freed = true;
+    for (const bitmap of this.bitmaps) bitmap.close();
+  }
+}
+
+/** Reads and decodes the file once; its frames become bitmaps every player of the movie draws from. */
+export async function decodeBrowserSvga(source: SvgaSource): Promise<SvgaMovie> {
+  try {
+    const { decodeSvga } = await loadDecoder();
+    const bytes =
+      source.kind === 'url'
+        ? new Uint8Array(await (await fetch(source.url)).arrayBuffer())
+        : new Uint8Array(await source.blob.arrayBuffer());
+    const decoded = decodeSvga(bytes);
+    const images: Record<string, ImageBitmap> = {};
+    for (const [key, image] of Object.entries(decoded.images))
+      images[key] = await createImageBitmap(new Blob([image.slice()]));
+    const video = {
+      version: decoded.version,
+      size: { width: decoded.width, height: decoded.height },
+      fps: decoded.fps,
+      frames: decoded.frames,
+      images,
+      replaceElements: {},
+      dynamicElements: {},
+      sprites: decoded.sprites,
+    } as unknown as SvgaVideo;
+    const fps = decoded.fps > 0 ? decoded.fps : 20;
+    const info: SvgaMovieInfo = {
+      width: decoded.width,
+      height: decoded.height,
+      fps,
+      frames: decoded.frames,
+      durationMs: Math.round((decoded.frames / fps) * 1000),
+    };
+    return new BrowserSvgaMovie(info, video, Object.values(images));
+  } catch (error) {
+    throw error instanceof SvgaLoadError ? error : new SvgaLoadError(String(error));
+  }
+}
+
 export class BrowserSvgaPlayer implements SvgaPlayer {
   movie: SvgaMovieInfo | undefined;
   muted = false;
@@ -49,6 +102,8 @@ export class BrowserSvgaPlayer implements SvgaPlayer {
   private video: SvgaVideo | undefined;
   private readonly slots: Record<string, SvgaSlotImage> = {};
   private disposed = false;
+  /** The movie this player decoded itself, freed with it; a shown movie stays its owner's. */
+  private owned: SvgaMovie | undefined;
   private onFinished: (() => void) | undefined;
 
   constructor() {
@@ -58,27 +113,22 @@ export class BrowserSvgaPlayer implements SvgaPlayer {
   }
 
   async load(source: SvgaSource): Promise<SvgaMovieInfo> {
+    const movie = await decodeBrowserSvga(source);
+    if (this.disposed) {
+      movie.free();
+      throw new SvgaLoadError('player disposed');
+    }
+    this.owned = movie;
+    return this.show(movie);
+  }
+
+  async show(movie: SvgaMovie): Promise<SvgaMovieInfo> {
     try {
-      const [{ Player }, { decodeSvga }] = await Promise.all([loadModule(), loadDecoder()]);
-      const bytes =
-        source.kind === 'url'
-          ? new Uint8Array(await (await fetch(source.url)).arrayBuffer())
-          : new Uint8Array(await source.blob.arrayBuffer());
-      const decoded = decodeSvga(bytes);
-      const images: Record<string, ImageBitmap> = {};
-      for (const [key, image] of Object.entries(decoded.images))
-        images[key] = await createImageBitmap(new Blob([image.slice()]));
+      const { Player } = await loadModule();
       if (this.disposed) throw new SvgaLoadError('player disposed');
-      const video = {
-        version: decoded.version,
-        size: { width: decoded.width, height: decoded.height },
-        fps: decoded.fps,
-        frames: decoded.frames,
-        images,
-        replaceElements: {},
-        dynamicElements: { ...this.slots },
-        sprites: decoded.sprites,
-      } as unknown as SvgaVideo;
+      const source = (movie as BrowserSvgaMovie).video;
+      // Each player keeps its own slots; the frames and sprites are the movie's.
+      const video = { ...source, dynamicElements: { ...this.slots } } as SvgaVideo;
       const player = new Player({ container: this.canvas, loop: 1 });
       player.onEnd = () => {
         const done = this.onFinished;
@@ -88,15 +138,8 @@ export class BrowserSvgaPlayer implements SvgaPlayer {
       await player.mount(video);
       this.video = video;
       this.player = player;
-      const fps = decoded.fps > 0 ? decoded.fps : 20;
-      this.movie = {
-        width: decoded.width,
-        height: decoded.height,
-        fps,
-        frames: decoded.frames,
-        durationMs: Math.round((decoded.frames / fps) * 1000),
-      };
-      return this.movie;
+      this.movie = movie.info;
+      return movie.info;
     } catch (error) {
       throw error instanceof SvgaLoadError ? error : new SvgaLoadError(String(error));
     }
@@ -171,6 +214,8 @@ export class BrowserSvgaPlayer implements SvgaPlayer {
     this.player = undefined;
     this.video = undefined;
     this.movie = undefined;
+    this.owned?.free();
+    this.owned = undefined;
     this.canvas.remove();
   }
 }

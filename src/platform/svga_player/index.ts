@@ -37,11 +37,20 @@ export interface SvgaPlayOptions {
   readonly onFinished?: () => void;
 }
 
+/** A decoded movie that several players can show at once; only its owner frees it. */
+export interface SvgaMovie {
+  readonly info: SvgaMovieInfo;
+  /** Frees the frames; players still showing it go blank. Never throws. */
+  free(): void;
+}
+
 export interface SvgaPlayer {
   readonly movie: SvgaMovieInfo | undefined;
   readonly muted: boolean;
   /** Decodes the movie; fails with `SvgaLoadError`. */
   load(source: SvgaSource): Promise<SvgaMovieInfo>;
+  /** Shows a movie decoded by `SvgaPlayers.decode`; disposing the player leaves the movie to its owner. */
+  show(movie: SvgaMovie): Promise<SvgaMovieInfo>;
   setText(key: string, text: string, style?: SvgaTextStyle): void;
   setImage(key: string, image: SvgaSlotImage): void;
   play(options: SvgaPlayOptions): void;
@@ -57,4 +66,6 @@ export interface SvgaPlayer {
 
 export interface SvgaPlayers {
   create(): SvgaPlayer;
+  /** Decodes a movie once for any number of players; fails with `SvgaLoadError`. */
+  decode(source: SvgaSource): Promise<SvgaMovie>;
 }

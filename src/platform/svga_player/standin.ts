@@ -1,6 +1,7 @@
 /** SVGA players of tests: movie sizes and lengths by source, scripted failures and hangs, finish on command. */
 import {
   SvgaLoadError,
+  type SvgaMovie,
   type SvgaMovieInfo,
   type SvgaPlayOptions,
   type SvgaPlayer,
@@ -41,6 +42,14 @@ export class StandinSvgaPlayer implements SvgaPlayer {
     if (this.disposed) throw new SvgaLoadError('player disposed');
     this.movie = this.owner.movies.get(this.label) ?? DEFAULT_MOVIE;
     return this.movie;
+  }
+
+  async show(movie: SvgaMovie): Promise<SvgaMovieInfo> {
+    await Promise.resolve();
+    if (this.disposed) throw new SvgaLoadError('player disposed');
+    this.source = { kind: 'url', url: (movie as StandinSvgaMovie).label };
+    this.movie = movie.info;
+    return movie.info;
   }
 
   setText(key: string, text: string): void {
@@ -97,8 +106,23 @@ export class StandinSvgaPlayer implements SvgaPlayer {
   }
 }
 
+export class StandinSvgaMovie implements SvgaMovie {
+  freed = false;
+
+  constructor(
+    readonly label: string,
+    readonly info: SvgaMovieInfo,
+  ) {}
+
+  free(): void {
+    this.freed = true;
+  }
+}
+
 export class StandinSvgaPlayers implements SvgaPlayers {
   readonly created: StandinSvgaPlayer[] = [];
+  /** Every shared decode, in order. */
+  readonly decoded: StandinSvgaMovie[] = [];
   readonly plays: string[] = [];
   /** Movie facts by source label (a URL, or "blob:" and the name). */
   readonly movies = new Map<string, SvgaMovieInfo>();
@@ -108,6 +132,17 @@ export class StandinSvgaPlayers implements SvgaPlayers {
     const player = new StandinSvgaPlayer(this);
     this.created.push(player);
     return player;
+  }
+
+  async decode(source: SvgaSource): Promise<SvgaMovie> {
+    const label = svgaSourceLabel(source);
+    const script = this.take(label);
+    const movie = new StandinSvgaMovie(label, this.movies.get(label) ?? DEFAULT_MOVIE);
+    this.decoded.push(movie);
+    await Promise.resolve();
+    if (script === 'hang') return new Promise<SvgaMovie>(() => {});
+    if (script === 'fail') throw new SvgaLoadError(`cannot decode ${label}`);
+    return movie;
   }
 
   failLoads(match: (label: string) => boolean): void {

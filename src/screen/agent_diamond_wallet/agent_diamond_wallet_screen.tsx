@@ -1,7 +1,7 @@
 /** The agent's diamonds: the balance, four earnings figures and the earnings history page by page. */
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { ArrowUp, Gem, MessageCircle, Phone, RotateCcw, Tv } from 'lucide-react';
+import { ArrowUp, Gem, MessageCircle, Phone, RotateCcw, Tv, Wallet } from 'lucide-react';
 import type { LucideIcon } from 'lucide-react';
 import { numberFormat } from '@/common/extensions/number_format';
 import {
@@ -12,6 +12,9 @@ import {
   PremiumScaffoldAppBar,
 } from '@/common/design_system/premium/premium_hall';
 import { PremiumCard } from '@/common/design_system/premium/premium_card';
+import { PremiumButton } from '@/common/design_system/premium/premium_button';
+import { navigation } from '@/common/navigation/navigation';
+import { Screens } from '@/common/navigation/screens';
 import { LoaderWidget } from '@/common/widget/loader_widget';
 import { tr, type TranslationKey } from '@/languages/translate';
 import type { AgentDiamondLedgerRow } from '@/model/agent/agent_diamond_records';
@@ -101,6 +104,13 @@ const AgentDiamondWalletScreen = observer(function AgentDiamondWalletScreen() {
             </div>
           ))}
         </div>
+        {/* The balance follows the stored user, which the withdrawal's answer updates; nothing reloads here. */}
+        <PremiumButton
+          label={tr('Withdraw diamonds')}
+          variant="premiumGold"
+          icon={<Wallet size={20} aria-hidden="true" />}
+          onPressed={() => void navigation.push(Screens.requestWithdrawal({ agentDiamond: true }))}
+        />
         <PremiumHallSectionHeader title={tr('Earnings history')} />
         {rows.length === 0 ? (
           <PremiumHallEmpty title={tr('No diamond earnings yet')} />

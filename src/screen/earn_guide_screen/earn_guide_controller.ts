@@ -4,6 +4,7 @@ import { BaseController } from '@/common/controller/base_controller';
 import { SessionManager } from '@/common/manager/session_manager';
 import type { EarnGuideEntry } from '@/common/navigation/screen_props';
 import { navigation } from '@/common/navigation/navigation';
+import { Screens } from '@/common/navigation/screens';
 import { LiveStreamingService } from '@/common/service/api/live_streaming_service';
 import { UserService } from '@/common/service/api/user_service';
 import type { TranslationKey } from '@/languages/translate';
@@ -68,13 +69,16 @@ export class EarnGuideController extends BaseController {
     return this.isProfessionalModeEnabled ? 'Go live and earn' : 'Subscribe to Professional mode';
   }
 
-  /** Back to the hub's path choice, straight to going live, or, for a non-member, nothing more yet. */
+  /** Back to the hub's path choice, straight to going live, or, for a non-member, the hub over the guide. */
   async onFinalPrimaryCta(): Promise<void> {
     if (this.entry === 'proOnboarding') {
       navigation.pop(true);
       return;
     }
-    if (!this.isProfessionalModeEnabled) return;
+    if (!this.isProfessionalModeEnabled) {
+      await navigation.push(Screens.proCreatorHub({}), { transition: 'cupertino' });
+      return;
+    }
     navigation.pop();
     const { LiveStreamSearchScreenController } =
       await import('@/screen/live_stream/live_stream_search_screen_controller');

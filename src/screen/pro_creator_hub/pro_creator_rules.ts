@@ -1,10 +1,10 @@
 /** The creator program's numbers: the month's target and progress, and a session's duration text. */
-import { field, isJsonObject, textForm, wholeInt, type JsonInput } from '@/model/json_rules';
+import { field, isJsonObject, truncatedInt, type JsonInput } from '@/model/json_rules';
 
 export const DEFAULT_MONTHLY_COIN_TARGET = 7_500_000;
 
 function lenientInt(value: unknown): number | null {
-  return value == null ? null : wholeInt(textForm(value).trim());
+  return truncatedInt(value);
 }
 
 /** The dashboard's `settings.monthly_coin_target` above 0, else 7,500,000. */

@@ -1,8 +1,5 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { useEffect } from 'react';
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { standinPlatform } from '@/platform/standin';
-import { CosmeticPlayers, type CosmeticMovieProps } from '@/common/widget/cosmetic_players';
+import { cleanup, fireEvent, render } from '@testing-library/react';
 import { ContentService } from '@/common/service/content/content_service';
 import { setBuildSettingsForTests } from '@/config/build_config';
 import { LiveChatBubble, LiveChatBubbleWrap } from './cosmetic_chat_bubble_skin';
@@ -53,32 +50,4 @@ test('the picture is sliced around the text; off the trusted hosts or failing, t
     </LiveChatBubble>,
   );
   expect(other.container.querySelector('[data-bubble-skin]')).toBeNull();
-});
-
-test('a plate under 15 % on screen keeps its movie and stops; back on screen it plays without a new load', async () => {
-  const mounts = vi.fn();
-  const playing: boolean[] = [];
-  function Movie({ playing: now }: CosmeticMovieProps) {
-    useEffect(() => mounts(), []);
-    playing.push(now);
-    return null;
-  }
-  CosmeticPlayers.register('svga', Movie);
-  const visibility = standinPlatform().visibility;
-  try {
-    render(
-      <LiveChatBubble line={line({ chatBubbleSvgaUrl: `${MEDIA}/rose.svga` })} maxWidth={200}>
-        hi
-      </LiveChatBubble>,
-    );
-    await act(async () => {});
-    expect(playing.at(-1)).toBe(true);
-    act(() => visibility.set(0.1));
-    expect(playing.at(-1)).toBe(false);
-    act(() => visibility.set(0.5));
-    expect([playing.at(-1), mounts.mock.calls.length]).toEqual([true, 1]);
-  } finally {
-    visibility.set(1);
-    CosmeticPlayers.register('svga', undefined);
-  }
 });

@@ -3,15 +3,13 @@
  * border-image), and the bubble's SVGA plate over it through the shared player when one is registered.
  * Media load only from trusted hosts; a picture that fails to load leaves the plain text.
  */
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
-import { platform } from '@/platform/platform';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { useBuildContext } from '@/common/design_system/build_context';
 import { LocaleDisplayName } from '@/common/extensions/locale_display_name';
-import { AppMotion } from '@/common/motion/app_motion';
 import { BubbleSkinSliceResolver } from '@/common/cosmetics/bubble_skin_slice';
 import { ChatBubblePack } from '@/common/cosmetics/chat_bubble_pack';
 import { trustedCosmeticMediaUrl } from '@/common/util/cosmetic_media_hosts';
-import { CosmeticMovie, CosmeticPlayers } from '@/common/widget/cosmetic_players';
+import { SvgaChatBubblePlate } from './svga_chat_bubble_plate';
 import { ContentCosmeticCatalog } from '@/common/util/content_cosmetic_catalog';
 
 export interface CosmeticChatBubbleSkinProps {
@@ -28,22 +26,6 @@ export interface CosmeticChatBubbleSkinProps {
 function trimmedOrNone(text: string | null | undefined): string | null {
   const trimmed = text?.trim() ?? '';
   return trimmed === '' ? null : trimmed;
-}
-
-/** A plate plays while at least this much of it is on screen; below, it keeps its frames and stops. */
-export const PLATE_VISIBLE_FRACTION = 0.15;
-
-function useMostlyVisible(active: boolean): [RefObject<HTMLSpanElement | null>, boolean] {
-  const ref = useRef<HTMLSpanElement>(null);
-  const [visible, setVisible] = useState(false);
-  useEffect(() => {
-    const element = ref.current;
-    if (!active || !element) return undefined;
-    return platform().visibility.observe(element, [PLATE_VISIBLE_FRACTION], (fraction) =>
-      setVisible(fraction >= PLATE_VISIBLE_FRACTION),
-    );
-  }, [active]);
-  return [ref, visible];
 }
 
 export function hasBubbleSkin(
@@ -90,19 +72,10 @@ export function CosmeticChatBubbleSkin({
   plateKey,
 }: CosmeticChatBubbleSkinProps) {
   const rtl = useBuildContext().textDirection === 'rtl';
-  const reduceMotion = AppMotion.reduceMotion(useBuildContext());
   const [failed, setFailed] = useState<string | null>(null);
   const picture = trustedCosmeticMediaUrl(trimmedOrNone(pngUrl));
   const svga = trustedCosmeticMediaUrl(trimmedOrNone(svgaUrl));
-  const plate =
-    svgaEnabled &&
-    svga !== null &&
-    LocaleDisplayName.isSvgaUrl(svga) &&
-    !reduceMotion &&
-    CosmeticPlayers.player('svga')
-      ? svga
-      : null;
-  const [plateRef, plateVisible] = useMostlyVisible(plate !== null);
+  const plate = svgaEnabled && svga !== null && LocaleDisplayName.isSvgaUrl(svga) ? svga : null;
   if (!hasBubbleSkin(pngUrl, svgaUrl)) return <>{child}</>;
   const padding = ChatBubblePack.contentPaddingForSlug(slug);
   const showPicture = picture !== null && failed !== picture;
@@ -138,10 +111,8 @@ export function CosmeticChatBubbleSkin({
       </span>
       {plate !== null ? (
         <span
-          ref={plateRef}
           aria-hidden
           data-bubble-plate={plateKey}
-          data-playing={plateVisible}
           style={{
             position: 'absolute',
             pointerEvents: 'none',
@@ -151,15 +122,7 @@ export function CosmeticChatBubbleSkin({
             height: `${(rect.height / art.height) * 100}%`,
           }}
         >
-          <CosmeticMovie
-            kind="svga"
-            url={plate}
-            width={rect.width}
-            height={rect.height}
-            playing={plateVisible}
-            onReady={() => {}}
-            onError={() => {}}
-          />
+          <SvgaChatBubblePlate svgaUrl={plate} stillUrl={showPicture ? picture : null} plateKey={plateKey} />
         </span>
       ) : null}
     </span>

@@ -6,6 +6,9 @@ import { setBuildSettingsForTests } from '@/config/build_config';
 import { MarketingCampaign } from '@/model/marketing/marketing_campaign';
 import { CosmeticPlayers, type CosmeticMovieProps } from '@/common/widget/cosmetic_players';
 import { User } from '@/model/user_model/user_model';
+import { standinPlatform } from '@/platform/standin';
+import { CosmeticSvgaMovie } from '@/common/widget/cosmetic_svga_movie';
+import { CosmeticVideoMovie } from '@/common/widget/cosmetic_video_movie';
 import { FrameMediaBudgets } from './avatar_frame_layers';
 import { AvatarFramePresets, FramedUserAvatar, avatarFrameSpecForSlot } from './framed_user_avatar';
 
@@ -74,6 +77,49 @@ describe('framed avatar', () => {
     expect(view.getAllByTestId('movie')).toHaveLength(11);
     act(() => view.rerender(<Row from={13} />));
     expect(FrameMediaBudgets.svga.active).toBe(0);
+  });
+
+  test('avatars wearing one SVGA frame share one decode, freed with the last of them', async () => {
+    CosmeticPlayers.register('svga', CosmeticSvgaMovie);
+    const url = `${MEDIA}/shared_owl.svga`;
+    frames([new MarketingCampaign({ meta: { slug: 'owl', svga_url: url } })]);
+    const view = render(
+      <>
+        {Array.from({ length: 5 }, (_, i) => (
+          <FramedUserAvatar key={i} spec={AvatarFramePresets.chatList} user={framedUser('owl')} />
+        ))}
+      </>,
+    );
+    await act(async () => {});
+    const players = standinPlatform().svgaPlayers;
+    const decodes = players.decoded.filter((movie) => movie.label.startsWith(url));
+    const looping = players.live.filter((p) => p.label.startsWith(url) && p.state === 'looping');
+    expect([decodes.length, looping.length]).toEqual([1, 5]);
+    view.unmount();
+    expect([decodes[0]!.freed, FrameMediaBudgets.svga.active]).toEqual([true, 0]);
+  });
+
+  test('a video frame loops muted and lets its player go with the avatar', async () => {
+    CosmeticPlayers.register('video', CosmeticVideoMovie);
+    try {
+      const url = `${MEDIA}/glow.mp4`;
+      frames([new MarketingCampaign({ meta: { slug: 'glow', video_url: url } })]);
+      const view = render(<FramedUserAvatar spec={AvatarFramePresets.chatList} user={framedUser('glow')} />);
+      await act(async () => {});
+      const player = standinPlatform().videoPlayers.live.find((p) =>
+        JSON.stringify(p.source).includes('glow.mp4'),
+      );
+      expect([player?.value.looping, player?.value.volume, FrameMediaBudgets.video.active]).toEqual([
+        true,
+        0,
+        1,
+      ]);
+      view.unmount();
+      await act(async () => {});
+      expect([player?.disposed, FrameMediaBudgets.video.active]).toEqual([true, 0]);
+    } finally {
+      CosmeticPlayers.register('video', undefined);
+    }
   });
 
   test('frame media off the trusted hosts is never loaded', () => {

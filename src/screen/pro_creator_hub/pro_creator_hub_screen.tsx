@@ -1,0 +1,130 @@
+/** The creator program hub: the landing, the path choice or the member's dashboard, by the controller's phase. */
+import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { EllipsisVertical } from 'lucide-react';
+import { useBuildContext } from '@/common/design_system/build_context';
+import { argbToCss } from '@/common/design_system/colors';
+import { ZelvoTokens } from '@/common/design_system/zelvo_tokens';
+import { ZVButton } from '@/common/design_system/kit/zv_button';
+import { PremiumScaffoldAppBar } from '@/common/design_system/premium/premium_hall';
+import { useCloseRoute } from '@/common/navigation/modal_route_frame';
+import { navigation, screenOf } from '@/common/navigation/navigation';
+import { tr } from '@/languages/translate';
+import '@/common/permissions/permissions.css';
+import { ProCreatorHubController } from './pro_creator_hub_controller';
+import { ChoosePathView, DashboardView, HubSpinner, LandingView } from './pro_creator_hub_views';
+import './pro_creator_hub_screen.css';
+
+const RED = '#FF5751';
+
+function LeaveDialog() {
+  const palette = ZelvoTokens.of(useBuildContext());
+  const close = useCloseRoute();
+  return (
+    <section
+      className="zv-permission-dialog"
+      role="alertdialog"
+      aria-label={tr('Leave program')}
+      style={{ background: argbToCss(palette.surfaceRaised), color: argbToCss(palette.textPrimary) }}
+    >
+      <h2 className="zv-permission-dialog__title">{tr('Leave program')}</h2>
+      <p className="zv-permission-dialog__message" style={{ color: argbToCss(palette.textSecondary) }}>
+        {tr(
+          'You will lose access to creator tracking and earnings withdrawal until you join again. Continue?',
+        )}
+      </p>
+      <div className="zv-permission-dialog__actions">
+        <ZVButton label={tr('Cancel')} variant="ghost" size="compact" onTap={() => close(false)} />
+        <button
+          type="button"
+          className="pro-hub__text-button"
+          style={{ color: RED }}
+          onClick={() => close(true)}
+        >
+          {tr('Leave program')}
+        </button>
+      </div>
+    </section>
+  );
+}
+
+/** Leaves only on an explicit yes; a dismissed dialog changes nothing. */
+async function confirmLeave(controller: ProCreatorHubController): Promise<void> {
+  const answer = await navigation.push<boolean>(screenOf(LeaveDialog, {}, 'ProHubLeaveDialog'), {
+    kind: 'dialog',
+    barrierDismissible: true,
+  });
+  if (answer === true) await controller.leaveProgram();
+}
+
+const MemberMenu = observer(function MemberMenu({
+  controller,
+}: {
+  readonly controller: ProCreatorHubController;
+}) {
+  const palette = ZelvoTokens.of(useBuildContext());
+  const [open, setOpen] = useState(false);
+  if (controller.professionalMode !== 1) return <span style={{ width: 48 }} aria-hidden />;
+  return (
+    <div className="pro-hub__menu">
+      <button
+        type="button"
+        className="pro-hub__menu-toggle"
+        aria-label={tr('More')}
+        aria-expanded={open}
+        onClick={() => setOpen((was) => !was)}
+      >
+        <EllipsisVertical size={22} aria-hidden />
+      </button>
+      {open ? (
+        <div
+          className="pro-hub__menu-list"
+          role="menu"
+          style={{ background: argbToCss(palette.surfaceRaised) }}
+        >
+          <button
+            type="button"
+            role="menuitem"
+            style={{ color: RED }}
+            onClick={() => {
+              setOpen(false);
+              void confirmLeave(controller);
+            }}
+          >
+            {tr('Leave program')}
+          </button>
+        </div>
+      ) : null}
+    </div>
+  );
+});
+
+const HubBody = observer(function HubBody({ controller }: { readonly controller: ProCreatorHubController }) {
+  if (controller.isRefreshing && controller.dashboardData === null) {
+    return (
+      <div className="pro-hub__center">
+        <HubSpinner large />
+      </div>
+    );
+  }
+  if (controller.phase === 'dashboard') return <DashboardView controller={controller} />;
+  if (controller.phase === 'choosePath') return <ChoosePathView controller={controller} />;
+  return <LandingView controller={controller} />;
+});
+
+export default function ProCreatorHubScreen() {
+  const [controller] = useState(() => ProCreatorHubController.ensureRegistered());
+  useEffect(() => {
+    controller.onInit();
+    return () => ProCreatorHubController.release(controller);
+  }, [controller]);
+  return (
+    <main className="zv-page pro-hub" data-screen="ProCreatorHubScreen">
+      <PremiumScaffoldAppBar
+        title={tr('Creator program')}
+        trailing={<MemberMenu controller={controller} />}
+      />
+      <HubBody controller={controller} />
+    </main>
+  );
+}
