@@ -4,8 +4,8 @@ import { ContentService } from '@/common/service/content/content_service';
 import { setBuildSettingsForTests } from '@/config/build_config';
 import { AppUser } from '@/model/livestream/app_user';
 import { MarketingCampaign } from '@/model/marketing/marketing_campaign';
-import type { RoomSeat } from './live_room_data';
-import { SeatGrid } from './room_shell_views';
+import type { RoomSeat } from '@/screen/live_stream/stitch_ui/live_room_data';
+import { AudioRoomSeatItemWidget } from './audio_room_seats_grid';
 
 const MEDIA = 'https://media.zelvo.test';
 
@@ -38,9 +38,13 @@ function seat(index: number, frameKey: string | null): RoomSeat {
 
 test("a seated user's frame comes from the catalogue by the card's key; an unknown key draws the plain photo", () => {
   const { container } = render(
-    <SeatGrid seats={[seat(1, 'owl'), seat(2, 'nope'), seat(3, null)]} iconKey="" onTap={() => undefined} />,
+    <>
+      {[seat(1, 'owl'), seat(2, 'nope'), seat(3, null)].map((one) => (
+        <AudioRoomSeatItemWidget key={one.index} seat={one} iconKey="" side={48} onTap={() => undefined} />
+      ))}
+    </>,
   );
-  const frames = [...container.querySelectorAll('.zv-shell-seat')].map(
+  const frames = [...container.querySelectorAll('.zv-seat')].map(
     (button) => button.querySelector('[data-avatar-frame]')?.getAttribute('data-avatar-frame') ?? null,
   );
   expect(frames).toEqual([`${MEDIA}/owl.png?v=1`, null, null]);
