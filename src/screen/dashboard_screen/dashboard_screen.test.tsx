@@ -48,7 +48,9 @@ describe('DashboardScreen', { timeout: 20_000 }, () => {
       expect(tab(name)).toBeTruthy();
 
     fireEvent.click(tab('Messages'));
-    const messages = await screen.findByRole('region', { name: 'Messages' });
+    // A tab's screen loads on its first selection: slow on a loaded machine.
+    const loaded = { timeout: 10_000 };
+    const messages = await screen.findByRole('region', { name: 'Messages' }, loaded);
     expect(tabViews()).toEqual(['live', 'messages']);
 
     fireEvent.click(tab('Home'));
@@ -57,7 +59,7 @@ describe('DashboardScreen', { timeout: 20_000 }, () => {
     expect(screen.getByRole('region', { name: 'Messages' })).toBe(messages);
 
     fireEvent.click(tab('Profile'));
-    await screen.findByRole('region', { name: 'Profile' });
+    await screen.findByRole('region', { name: 'Profile' }, loaded);
     expect(screen.getByText('Mira Host')).toBeTruthy();
     expect(tabViews()).toEqual(['live', 'messages', 'profile']);
   });
