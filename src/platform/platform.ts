@@ -36,6 +36,7 @@ import type { KeyboardInsets } from './keyboard';
 import type { StoreBilling } from './store_billing';
 import type { SvgaPlayers } from './svga_player';
 import type { LottieRenderers } from './lottie_player';
+import type { VoiceMessages } from './voice';
 
 export interface Platform {
   keyValue: KeyValueContainers;
@@ -77,6 +78,7 @@ export interface Platform {
   storeBilling: StoreBilling;
   svgaPlayers: SvgaPlayers;
   lottieRenderers: LottieRenderers;
+  voice: VoiceMessages;
 }
 
 let current: Platform | undefined;

@@ -37,6 +37,7 @@ import { StandinKeyboardInsets } from './keyboard/standin';
 import { StandinStoreBilling } from './store_billing/standin';
 import { StandinSvgaPlayers } from './svga_player/standin';
 import { StandinLottieRenderers } from './lottie_player/standin';
+import { StandinVoiceMessages } from './voice/standin';
 
 export interface StandinPlatform extends Platform {
   keyValue: StandinKeyValueContainers;
@@ -78,6 +79,7 @@ export interface StandinPlatform extends Platform {
   storeBilling: StandinStoreBilling;
   svgaPlayers: StandinSvgaPlayers;
   lottieRenderers: StandinLottieRenderers;
+  voice: StandinVoiceMessages;
 }
 
 export function createStandinPlatform(): StandinPlatform {
@@ -122,6 +124,7 @@ export function createStandinPlatform(): StandinPlatform {
     storeBilling: new StandinStoreBilling(),
     svgaPlayers: new StandinSvgaPlayers(),
     lottieRenderers: new StandinLottieRenderers(),
+    voice: new StandinVoiceMessages(),
   };
 }
 

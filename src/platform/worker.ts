@@ -211,6 +211,16 @@ export function createWorkerPlatform(options: { apiBaseUrl: string; standIns: bo
         throw new Error('no Lottie renderer in the background');
       },
     },
+    // No microphone or audio element here: voice messages are recorded and played on the page.
+    voice: {
+      createRecorder: () => {
+        throw new Error('no voice recorder in the background');
+      },
+      createPlayer: () => {
+        throw new Error('no voice player in the background');
+      },
+      extractWaveform: () => Promise.reject(new Error('no audio decoding in the background')),
+    },
   };
 }
 
