@@ -97,14 +97,13 @@ function within<T>(scope: DisposerScope, ms: number, label: string, work: Promis
   });
 }
 
-let voiceCache: FileCache | undefined;
+/** Opening the same name again gives the same cache. */
 function downloads(): FileCache {
-  voiceCache ??= platform().fileCaches.open({
+  return platform().fileCaches.open({
     name: 'chatVoiceCache',
     stalePeriodMs: 7 * 86_400_000,
     maxNrOfCacheObjects: 200,
   });
-  return voiceCache;
 }
 
 export class ChatVoiceMessages {
