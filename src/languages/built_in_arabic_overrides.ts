@@ -3186,6 +3186,12 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
   ['Send hearts', 'أرسل قلوبًا'],
   ['Cheer', 'شجّع'],
   ['Me', 'أنا'],
+  ['Hi', 'مرحبًا'],
+  ['Send Gift', 'أرسل هدية'],
+  ['Record Voice', 'سجّل صوتًا'],
+  ['Delete Recording', 'احذف التسجيل'],
+  ['Voice Sent', 'أُرسل الصوت'],
+  ['Send voice', 'أرسل الصوت'],
 ];
 
 /** The overrides, built anew at every call. */

@@ -2360,6 +2360,12 @@ const KEYS = [
   'End',
   'Voice call',
   'Video call',
+  'Hi',
+  'Send Gift',
+  'Record Voice',
+  'Delete Recording',
+  'Voice Sent',
+  'Send voice',
 ] as const;
 
 /** A key the translation lookup knows; code that passes any other text does not compile. */

@@ -2,7 +2,14 @@
  * Voice messages in the browser: `MediaRecorder` on the microphone (AAC-LC in MP4 where the browser
  * records it, else Opus in WebM), an `audio` element per player, waveforms by `decodeAudioData`.
  */
-import { peakSamples, type RecordedVoice, type VoiceMessages, type VoicePlayer, type VoicePlayerState, type VoiceRecorder } from './index';
+import {
+  peakSamples,
+  type RecordedVoice,
+  type VoiceMessages,
+  type VoicePlayer,
+  type VoicePlayerState,
+  type VoiceRecorder,
+} from './index';
 
 const BIT_RATE = 128_000;
 const SAMPLE_RATE = 44_100;
@@ -144,7 +151,8 @@ class BrowserVoicePlayer implements VoicePlayer {
     this.element = element;
     await new Promise<void>((resolve, reject) => {
       element.oncanplay = () => resolve();
-      element.onerror = () => reject(new Error(`audio cannot be played: ${element.error?.message ?? 'unknown'}`));
+      element.onerror = () =>
+        reject(new Error(`audio cannot be played: ${element.error?.message ?? 'unknown'}`));
       element.load();
     });
     let waveform: number[];

@@ -12,11 +12,17 @@ import { TemporaryUploadRollback } from '@/common/service/api/temporary_upload_r
 import { MediaType, type MediaFile } from '@/common/functions/media_picker_helper';
 import type { PlatformFile } from '@/platform/media';
 import type { FilePathModel } from '@/model/general/file_path_model';
-import { ChatUploadCleanup, type ChatVoiceHost } from './chat_voice_messages';
+import { ChatUploadCleanup } from './chat_voice_messages';
+import type { ChatVoiceHost } from './chat_send_host';
 
 export type ChatMediaHost = Pick<
   ChatVoiceHost,
-  'now' | 'chargeDatingMessageIfNeeded' | 'sendMessageToFireStore' | 'showSnackBar' | 'showLoader' | 'stopLoader'
+  | 'now'
+  | 'chargeDatingMessageIfNeeded'
+  | 'sendMessageToFireStore'
+  | 'showSnackBar'
+  | 'showLoader'
+  | 'stopLoader'
 >;
 
 /** Why a send stops after the uploads: no main file URL, or a video without a still. */
@@ -46,12 +52,18 @@ export class ChatMediaMessages {
 
   private async upload(file: PlatformFile, label: string): Promise<FilePathModel | null> {
     const extension = file.path.slice(file.path.lastIndexOf('.') + 1).toLowerCase();
-    ChatDiagLog.i('[ChatUpload]', `upload label=${label} ext=${extension} bytes=${file.size} path=${file.path.slice(0, 64)}`);
+    ChatDiagLog.i(
+      '[ChatUpload]',
+      `upload label=${label} ext=${extension} bytes=${file.size} path=${file.path.slice(0, 64)}`,
+    );
     const answer = await CommonService.uploadFileGivePath(
       uploadFileOf(file.blob ?? new Blob([]), file.path || file.name),
     );
     if (answer.status === true) {
-      ChatDiagLog.i('[ChatUpload]', `upload_ok label=${label} url=${(answer.primaryUploadedUrl ?? '').slice(0, 64)}`);
+      ChatDiagLog.i(
+        '[ChatUpload]',
+        `upload_ok label=${label} url=${(answer.primaryUploadedUrl ?? '').slice(0, 64)}`,
+      );
       return answer;
     }
     ChatDiagLog.w('[ChatUpload]', `upload_fail label=${label} message=${answer.message ?? ''}`);
@@ -66,10 +78,13 @@ export class ChatMediaMessages {
     const messageId = this.host.now();
     const tracker = new TemporaryUploadRollback();
     void this.host.showLoader();
-    let mainUrl = '';
+    let mainUrl: string;
     let thumbUrl = '';
     try {
-      ChatDiagLog.i('[ChatUpload]', `media_send_begin type=${isImage ? 'image' : 'video'} mainPath=${media.file.path} mainBytes=${media.file.size}`);
+      ChatDiagLog.i(
+        '[ChatUpload]',
+        `media_send_begin type=${isImage ? 'image' : 'video'} mainPath=${media.file.path} mainBytes=${media.file.size}`,
+      );
       const main = await this.upload(media.file, 'main');
       tracker.track(main?.cleanupToken);
       mainUrl = main?.primaryUploadedUrl ?? '';
@@ -95,7 +110,10 @@ export class ChatMediaMessages {
     this.host.stopLoader();
     const plan = planAfterMainUpload(mainUrl, thumbUrl, !isImage);
     if (plan.abort) {
-      await ChatUploadCleanup.rollback(tracker, plan.reason === 'empty_main' ? 'chat_main' : 'chat_thumbnail');
+      await ChatUploadCleanup.rollback(
+        tracker,
+        plan.reason === 'empty_main' ? 'chat_main' : 'chat_thumbnail',
+      );
       this.host.showSnackBar('Uploading failed.');
       Loggers.error(
         plan.reason === 'empty_main'
@@ -118,7 +136,10 @@ export class ChatMediaMessages {
     });
     if (written) await ChatUploadCleanup.commit(tracker, 'chat_dispatch');
     else await ChatUploadCleanup.rollback(tracker, 'chat_dispatch');
-    ChatDiagLog.i('[ChatUpload]', `media_send_done isImage=${isImage} elapsed_ms=${this.host.now() - started}`);
+    ChatDiagLog.i(
+      '[ChatUpload]',
+      `media_send_done isImage=${isImage} elapsed_ms=${this.host.now() - started}`,
+    );
     return written;
   }
 }

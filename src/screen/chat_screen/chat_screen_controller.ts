@@ -62,7 +62,8 @@ import { MessageData, type MessageType } from '@/model/chat/message_data';
 import type { User } from '@/model/user_model/user_model';
 import type { MediaFile } from '@/common/functions/media_picker_helper';
 import { MediaPickerHelper } from '@/common/functions/media_picker_helper';
-import { ChatVoiceMessages, type ChatVoiceHost } from './chat_voice_messages';
+import { ChatVoiceMessages } from './chat_voice_messages';
+import type { ChatVoiceHost, SendMessageFields } from './chat_send_host';
 import { ChatMediaMessages } from './chat_media_messages';
 
 export const CHAT_PAGE_SIZE = 40;
@@ -77,7 +78,6 @@ const DAY_MS = 86_400_000;
 
 /** The composer's attachment actions, in the order of their buttons. */
 export type ChatAction = 'gift' | 'audio' | 'sticker' | 'media';
-export const CHAT_ACTIONS: readonly ChatAction[] = ['gift', 'audio', 'sticker', 'media'];
 
 /** Sheets and screens the conversation opens; the screen installs the real ones. */
 export interface ChatScreenSheets {
@@ -87,8 +87,8 @@ export interface ChatScreenSheets {
   selectMedia(): Promise<MediaFile | undefined>;
   /** The caption sheet; true when the user sent. */
   sendMedia(controller: ChatScreenController, previewPath: string): Promise<boolean>;
-  /** Confirms, blocks or unblocks on the server and flags both entries; true when it happened. */
-  toggleBlock(peer: User, blocked: boolean): Promise<boolean>;
+  /** Confirms, blocks or unblocks on the server and flags both entries (the entry's snapshot follows). */
+  toggleBlock(peer: User, block: boolean): Promise<void>;
   report(peerId: number | null): Promise<unknown>;
   /** The settings sheet for a microphone refused for good. */
   microphoneSettings(): Promise<boolean>;
@@ -98,7 +98,7 @@ const NO_SHEETS: ChatScreenSheets = {
   pickGift: () => Promise.resolve(undefined),
   selectMedia: () => Promise.resolve(undefined),
   sendMedia: () => Promise.resolve(false),
-  toggleBlock: () => Promise.resolve(false),
+  toggleBlock: () => Promise.resolve(),
   report: () => Promise.resolve(undefined),
   microphoneSettings: () => Promise.resolve(false),
 };
@@ -114,17 +114,6 @@ export interface ChatScreenControllerOptions {
   /** The local clock of message ids and marker ages. */
   now?: () => number;
   sheets?: Partial<ChatScreenSheets>;
-}
-
-export interface SendMessageFields {
-  textMessage?: string | null;
-  imageMessage?: string | null;
-  videoMessage?: string | null;
-  audioMessage?: string | null;
-  postMessage?: string | null;
-  storyReplyMessage?: string | null;
-  waveData?: readonly number[] | null;
-  messageId?: number | null;
 }
 
 /** "(empty)" for nothing; else the trimmed text, cut to `max` characters with its length noted. */
@@ -1405,10 +1394,7 @@ export class ChatScreenController extends BaseController {
     const blocked = this.thread.iBlocked === true;
     const peer = this.peerUser;
     if (!peer || peer.id !== this.peerId) return;
-    if (await this.sheets.toggleBlock(peer, !blocked)) {
-      this.thread.iBlocked = !blocked;
-      this.bumpThread();
-    }
+    await this.sheets.toggleBlock(peer, !blocked);
   }
 
   onReportUser(): Promise<unknown> {

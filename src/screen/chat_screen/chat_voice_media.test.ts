@@ -10,6 +10,8 @@ import { MessageData } from '@/model/chat/message_data';
 import { HI_WAVE_TEXT, type ChatScreenController, type ChatScreenSheets } from './chat_screen_controller';
 import { fallbackWaveformBars, WAVE_SAMPLES } from './chat_voice_messages';
 import { planAfterMainUpload } from './chat_media_messages';
+import { recordingTimerText, staticBarHeight, tryParseChatAudioWaveform } from './chat_voice_bubble';
+import { datingQuickReplies } from './chat_quick_replies';
 import { CID, ME, PEER, chatSession, openChat } from './chat_test_support';
 
 let p: StandinPlatform;
@@ -59,7 +61,12 @@ function video(withThumb = true): MediaFile {
 describe('photos and videos', () => {
   test('a server thumbnail means one upload; without one the still goes too, both committed after the write', async () => {
     const controller = await start();
-    serveUpload('upload/video', { video_url: `${MEDIA}/v1.mp4`, thumbnail_url: `${MEDIA}/t1.jpg` }, 'tok-v1', 1);
+    serveUpload(
+      'upload/video',
+      { video_url: `${MEDIA}/v1.mp4`, thumbnail_url: `${MEDIA}/t1.jpg` },
+      'tok-v1',
+      1,
+    );
     controller.media.setCaption('  look  ');
     expect(await controller.media.uploadAndSendMessage(video())).toBe(true);
     expect(p.http.requestsTo('upload/images')).toHaveLength(0);
@@ -70,7 +77,9 @@ describe('photos and videos', () => {
     await vi.advanceTimersByTimeAsync(5);
     expect(await controller.media.uploadAndSendMessage(video())).toBe(true);
     expect(settled('finalizeTemporaryUpload')).toEqual(['tok-v1', 'tok-v2', 'tok-t2']);
-    expect(stored().map((m) => [m['message_type'], m['video_message'], m['image_message'], m['text_message']])).toEqual([
+    expect(
+      stored().map((m) => [m['message_type'], m['video_message'], m['image_message'], m['text_message']]),
+    ).toEqual([
       ['video', `${MEDIA}/v1.mp4`, `${MEDIA}/t1.jpg`, 'look'],
       ['video', `${MEDIA}/v2.mp4`, `${MEDIA}/t2.jpg`, 'look'],
     ]);
@@ -91,7 +100,7 @@ describe('photos and videos', () => {
     const controller = await start();
     const stop = vi.spyOn(controller, 'stopLoader');
     serveUpload('upload/video', { video_url: `${MEDIA}/v.mp4` }, 'tok-v');
-    p.http.fail('upload/images', 'network');
+    p.http.fail('upload/images', 'socket');
     expect(await controller.media.uploadAndSendMessage(video())).toBe(false);
     expect(settled('cleanupTemporaryUpload')).toEqual(['tok-v']);
     expect(stop).toHaveBeenCalled();
@@ -102,9 +111,13 @@ describe('photos and videos', () => {
     const controller = await start({ [ME]: { gender: 'male' }, [PEER]: { gender: 'female' } });
     vi.spyOn(CoinRechargePromptNav, 'showIfLowBalance').mockResolvedValue(false);
     serveUpload('upload/images', [`${MEDIA}/p.jpg`], 'tok-p');
-    p.http.answer(CHARGE, { body: { status: false, error_code: 'insufficient_coins', data: { coin_wallet: 0 } } });
+    p.http.answer(CHARGE, {
+      body: { status: false, error_code: 'insufficient_coins', data: { coin_wallet: 0 } },
+    });
     const photo = p.media.fixture('p.jpg', 'image/jpeg');
-    expect(await controller.media.uploadAndSendMessage(new MediaFile(photo, photo, MediaType.image))).toBe(false);
+    expect(await controller.media.uploadAndSendMessage(new MediaFile(photo, photo, MediaType.image))).toBe(
+      false,
+    );
     expect(p.http.requestsTo(CHARGE)).toHaveLength(1);
     expect(settled('cleanupTemporaryUpload')).toEqual(['tok-p']);
     expect(stored()).toEqual([]);
@@ -176,7 +189,9 @@ describe('voice messages', () => {
     p.permissions.set('microphone', 'granted');
     const prompt = vi.spyOn(CoinRechargePromptNav, 'showIfLowBalance').mockResolvedValue(false);
     serveUpload('settings/uploadFileGivePath', `${MEDIA}/voice.m4a`, 'tok-a');
-    p.http.answer(CHARGE, { body: { status: false, error_code: 'insufficient_coins', data: { coin_wallet: 0 } } });
+    p.http.answer(CHARGE, {
+      body: { status: false, error_code: 'insufficient_coins', data: { coin_wallet: 0 } },
+    });
     await recordAndSend(controller);
     expect(prompt).toHaveBeenCalledWith({ requiredCoins: 100 });
     expect(settled('cleanupTemporaryUpload')).toEqual(['tok-a']);
@@ -224,7 +239,10 @@ describe('voice playback', () => {
     const resolve = vi.spyOn(CommonService, 'resolveMediaPlaybackUrl').mockResolvedValue(fresh);
     await controller.voice.playAudioMessage(voice(3, 'https://api.example.test/storage/a.m4a'));
     await vi.advanceTimersByTimeAsync(100);
-    expect(p.fileCaches.downloads.map((d) => d.url)).toEqual(['https://api.example.test/storage/a.m4a', fresh]);
+    expect(p.fileCaches.downloads.map((d) => d.url)).toEqual([
+      'https://api.example.test/storage/a.m4a',
+      fresh,
+    ]);
     expect(controller.voice.playerValue).toEqual({ playerState: 'playing', boundMessageId: 3 });
     expect(resolve).toHaveBeenCalledOnce();
   });
@@ -302,5 +320,24 @@ describe('conversation actions', () => {
     expect(await controller.onStoryTap(message, story)).toBe(opens);
     const kept = p.documentStore.peek(`chats/${CID}/messages/${id}`)?.['story_reply_message'];
     expect(JSON.parse(String(kept))).toEqual(opens ? story : { id: null, created_at: null, content: null });
+  });
+});
+
+describe('voice bubble and composer texts', () => {
+  const wave = (waveData: string | null) =>
+    tryParseChatAudioWaveform(new MessageData({ id: 1, messageType: 'audio', waveData }));
+
+  test('stored samples parse as they stand; one bad piece voids them', () => {
+    expect(wave('0.1,,0.3')).toEqual([0.1, 0, 0.3]);
+    expect(wave('0.1,,0.3')!.map(staticBarHeight)).toEqual([20, 2, 48]);
+    expect(wave('0.1,abc')).toBeNull();
+    expect(wave('  ')).toBeNull();
+  });
+
+  test('recording timer and quick texts', () => {
+    expect([65_000, 3_725_000].map(recordingTimerText)).toEqual(['01:05', '02:05']);
+    expect(datingQuickReplies('ar')[0]).toBe('ازيك عامل ايه؟ 😊');
+    expect(datingQuickReplies('fr')).toHaveLength(8);
+    expect(datingQuickReplies('fr')[0]).toBe('Hey, how are you? 😊');
   });
 });

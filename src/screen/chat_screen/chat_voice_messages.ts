@@ -9,7 +9,11 @@ import { ChatDiagLog } from '@/common/diagnostics/chat_diag_log';
 import { CommonService } from '@/common/service/api/common_service';
 import { uploadFileOf } from '@/common/service/api/api_service';
 import { TemporaryUploadRollback } from '@/common/service/api/temporary_upload_rollback';
-import { addBaseURL, isUnsignedAwsS3ObjectUrl, normalizeForMediaResolve } from '@/common/extensions/media_url';
+import {
+  addBaseURL,
+  isUnsignedAwsS3ObjectUrl,
+  normalizeForMediaResolve,
+} from '@/common/extensions/media_url';
 import { chatMediaUrl } from '@/common/chat/chat_look';
 import { isGranted, isBlocked } from '@/platform/permissions';
 import { FileDownloadError, type FileCache } from '@/platform/file_cache';
@@ -17,9 +21,7 @@ import type { VoicePlayer, VoicePlayerState, VoiceRecorder } from '@/platform/vo
 import { platform } from '@/platform/platform';
 import type { MessageData } from '@/model/chat/message_data';
 import type { DisposerScope } from '@/common/util/disposer_scope';
-import type { DatingMessageType } from '@/common/service/chat/dating_service';
-import type { MessageType } from '@/model/chat/message_data';
-import type { SendMessageFields } from './chat_screen_controller';
+import type { ChatVoiceHost } from './chat_send_host';
 import type { TranslationKey } from '@/languages/translate';
 
 /** The bubble's waveform strip of 155 px at one bar per 3 px. */
@@ -34,22 +36,6 @@ export const NATIVE_OP_LIMIT_MS = 2_000;
 
 export const VOICE_UNPLAYABLE: TranslationKey =
   'This voice message could not be played. It may be missing from storage.';
-
-/** What the voice messages need of their conversation. */
-export interface ChatVoiceHost {
-  readonly scope: DisposerScope;
-  isClosed(): boolean;
-  now(): number;
-  chargeDatingMessageIfNeeded(type: DatingMessageType, options: { requestId: number }): Promise<boolean>;
-  sendMessageToFireStore(type: MessageType, fields: SendMessageFields): Promise<boolean>;
-  showSnackBar(text: TranslationKey): void;
-  showLoader(): Promise<void>;
-  stopLoader(): void;
-  startRecordingPresence(): void;
-  stopRecordingPresence(): void;
-  /** The settings sheet for a microphone refused for good; false once it closes. */
-  explainMicrophoneRefusal(): Promise<boolean>;
-}
 
 export interface PlayerValue {
   readonly playerState: VoicePlayerState;
@@ -380,7 +366,9 @@ export class ChatVoiceMessages {
           await downloads()
             .remove(url)
             .catch(() => undefined);
-          const fresh = ((await CommonService.resolveMediaPlaybackUrl(normalizeForMediaResolve(reference))) ?? '').trim();
+          const fresh = (
+            (await CommonService.resolveMediaPlaybackUrl(normalizeForMediaResolve(reference))) ?? ''
+          ).trim();
           if (fresh !== '' && fresh !== url) {
             try {
               await within(this.host.scope, PREPARE_INFLIGHT_MS, 'prepare', this.startFromUrl(fresh, id));
@@ -428,7 +416,7 @@ export class ChatVoiceMessages {
     } catch (error) {
       const status = error instanceof FileDownloadError && error.status ? ` http ${error.status}` : '';
       ChatDiagLog.e('[ChatAudio]', `cache_or_prepare_failed msgId=${id} hint=${chatAudioErrorHint(error)}`);
-      throw new Error(`${String(error)}${status}`);
+      throw new Error(`${String(error)}${status}`, { cause: error });
     }
     // A newer preparation swapped the player meanwhile: this one is no longer wanted.
     if (player !== this.player || this.preparing?.id !== id) return;
@@ -530,7 +518,10 @@ async function rollback(tracker: TemporaryUploadRollback, context: string): Prom
   await tracker.rollback(
     (token) => CommonService.cleanupTemporaryUpload(token),
     () =>
-      ChatDiagLog.w('[ChatUpload]', `[MediaCleanup] rollback incomplete context=${context}; original error preserved`),
+      ChatDiagLog.w(
+        '[ChatUpload]',
+        `[MediaCleanup] rollback incomplete context=${context}; original error preserved`,
+      ),
   );
 }
 
