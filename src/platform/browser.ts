@@ -31,7 +31,7 @@ import { BrowserHtmlDocuments } from './html/browser';
 import { BrowserAppPermissions } from './permissions/browser';
 import { BrowserAppStore } from './app_store/browser';
 import { PACKAGE_NAME } from './device/browser';
-import { BrowserVoiceMessages } from './voice/browser';
+import { LazyBrowserVoiceMessages } from './voice/lazy';
 import { BrowserSoundOutput } from './sound/browser';
 import { BrowserWakeLock } from './wake_lock/browser';
 import { BrowserVideoPlayers } from './video_player/browser';
@@ -105,6 +105,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     storeBilling: createBrowserStoreBilling(location.origin, options.standIns),
     svgaPlayers: new BrowserSvgaPlayers(),
     lottieRenderers: new BrowserLottieRenderers(),
-    voice: new BrowserVoiceMessages(),
+    // Loaded with the first conversation that records or plays a voice message.
+    voice: new LazyBrowserVoiceMessages(),
   };
 }
