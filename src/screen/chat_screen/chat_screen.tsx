@@ -288,7 +288,10 @@ const MessageRow = observer(function MessageRow({
             {message.messageType === 'audio' ? (
               <ChatAudioMessage message={message} voice={controller.voice} />
             ) : (
-              <MessageContent message={message} />
+              <MessageContent
+                message={message}
+                onStoryTap={(tapped, story) => void controller.onStoryTap(tapped, story)}
+              />
             )}
           </div>
         </ContextMenuWidget>
