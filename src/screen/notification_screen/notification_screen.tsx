@@ -119,7 +119,7 @@ function CommonRow({
         <strong>{senderName(row)}</strong>
         {text ? <span>{tr(text.key, text.params)}</span> : null}
       </button>
-      {row.type.code === 6 ? <NotificationGiftIcon gift={row.gift ?? undefined} /> : null}
+      {row.type.code === 6 ? <NotificationGiftIcon gift={row.data?.gift ?? undefined} /> : null}
     </div>
   );
 }
