@@ -5,7 +5,8 @@
  * chat after which the blocked user's message is refused by the store.
  */
 import { readFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
+import type { DevControlClient } from '../dev/control_client';
 import { expect, test } from './fixtures';
 import { builtInText } from './pages/app_texts';
 import { fakeMediaLaunch } from './chromium';
@@ -53,17 +54,23 @@ function forgeMessage(page: Page, conversationId: string, from: number, to: numb
   );
 }
 
+/** Both phones in their conversation, at a love level that opens voice and photos. */
+async function bothInChat(browser: Browser, baseURL: string, control: DevControlClient) {
+  await control.answer('/api/dating/chat-intimacy', 200, LOVE_LEVEL_4);
+  const a = await phone(browser, baseURL, A);
+  const b = await phone(browser, baseURL, B);
+  const bChat = await openChatWith(b, A.id);
+  const aChat = await openChatWith(a, B.id);
+  return { a, b, aChat, bChat };
+}
+
 test('a greeting tapped twice arrives once; a captioned photo arrives; an unsent message goes from both', async ({
   browser,
   baseURL,
   control,
 }) => {
   test.setTimeout(120_000);
-  await control.answer('/api/dating/chat-intimacy', 200, LOVE_LEVEL_4);
-  const a = await phone(browser, baseURL!, A);
-  const b = await phone(browser, baseURL!, B);
-  const bChat = await openChatWith(b, A.id);
-  const aChat = await openChatWith(a, B.id);
+  const { a, b, aChat, bChat } = await bothInChat(browser, baseURL!, control);
 
   // Two quick taps on the greeting: one "Hi 👋".
   await aChat.getByRole('button', { name: en('Hi'), exact: true }).dblclick();
@@ -103,11 +110,7 @@ test('a voice message recorded on one phone plays on the other with its waveform
   control,
 }) => {
   test.setTimeout(120_000);
-  await control.answer('/api/dating/chat-intimacy', 200, LOVE_LEVEL_4);
-  const a = await phone(browser, baseURL!, A);
-  const b = await phone(browser, baseURL!, B);
-  const bChat = await openChatWith(b, A.id);
-  const aChat = await openChatWith(a, B.id);
+  const { aChat, bChat } = await bothInChat(browser, baseURL!, control);
 
   await aChat.getByRole('button', { name: en('Record Voice') }).click();
   const strip = aChat.locator('[data-recording]');
