@@ -35,6 +35,7 @@ import { ContextMenuWidget, CustomPopupMenuButton } from '@/common/widget/menus/
 import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
 import { ConfirmationSheet } from '@/common/widget/sheets/confirmation_sheet';
 import { DatingRules } from '@/common/service/chat/dating_service';
+import { ZelvoTeamService } from '@/common/service/chat/zelvo_team';
 import type { MediaFile } from '@/common/functions/media_picker_helper';
 import { platform } from '@/platform/platform';
 import { BlockUserController } from '@/screen/blocked_user_screen/block_user_controller';
@@ -467,13 +468,47 @@ const ActionRow = observer(function ActionRow({ controller }: { readonly control
   );
 });
 
-/** The dating quick texts while messages of this pair are paid. */
+/** The support chat's suggestions; "contact" files a ticket instead of asking. */
+const TeamSection = observer(function TeamSection({
+  controller,
+}: {
+  readonly controller: ChatScreenController;
+}) {
+  const prompts = ZelvoTeamService.instance.prompts;
+  if (prompts.length === 0)
+    return <div className="zv-chat-quick">{tr('Ask the AI assistant or pick a suggestion below.')}</div>;
+  return (
+    <div className="zv-chat-quick" aria-label={tr('Suggested questions')}>
+      <strong>{tr('Suggested questions')}</strong> <span>{tr('Free · AI + human support')}</span>
+      <div className="zv-chat-quick__chips">
+        {prompts.map((prompt) => (
+          <button
+            key={prompt.id}
+            type="button"
+            onClick={() =>
+              prompt.id === 'contact'
+                ? void import('./chat_support_sheet').then(({ openZelvoTeamEscalateSheet }) =>
+                    openZelvoTeamEscalateSheet(),
+                  )
+                : void controller.sendQuickReply(prompt.prompt)
+            }
+          >
+            {prompt.label}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+});
+
+/** The support chat's suggestions, or the dating quick texts while messages of this pair are paid. */
 const QuickReplies = observer(function QuickReplies({
   controller,
 }: {
   readonly controller: ChatScreenController;
 }) {
   void controller.peerRevision;
+  if (controller.isZelvoTeamChat) return <TeamSection controller={controller} />;
   if (!controller.showDatingQuickReplies) return null;
   return (
     <div className="zv-chat-quick" aria-label={tr('Quick replies')}>

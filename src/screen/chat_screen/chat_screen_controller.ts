@@ -309,6 +309,8 @@ export class ChatScreenController extends BaseController {
     this.listenPeerPresence();
     void this.refreshIntimacy();
     this.listenActiveCall();
+    // The support chat's suggestions and ticket categories load with the chat, not only with the sheet.
+    if (this.isZelvoTeamChat) void ZelvoTeamService.instance.loadConfig();
   }
 
   override onClose(): void {
