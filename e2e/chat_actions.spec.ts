@@ -2,7 +2,7 @@
  * Conversation roads across two phones, A (Mira, 1001, English) and B (the demo viewer, 1002, Arabic):
  * the greeting of people discovery sent once, a photo with its caption, an unsent message, a voice
  * message recorded on Chromium's fake microphone and played on the other phone, and a block from the
- * chat after which the blocked user's message is refused by the store.
+ * chat after which the blocked user's message is refused by the store; the support chat and its ticket.
  */
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from '@playwright/test';
@@ -165,4 +165,26 @@ test('after a block from the chat the blocked user cannot write, and a forged me
   await expect(bChat.getByRole('textbox')).toBeVisible();
   expect(await forgeMessage(b, '1001_1002', B.id, A.id)).toBe('ok');
   await expect(peerMessages(a)).toHaveCount(2);
+});
+
+test('the support chat answers a suggested question, and "Contact support" files a ticket', async ({
+  browser,
+  baseURL,
+}) => {
+  const a = await phone(browser, baseURL!, A);
+  const chat = await openChatWith(a, 1000001);
+  await chat.getByRole('button', { name: 'Recharge coins' }).click();
+  await expect(chat.locator('[data-mine]')).toContainText('How do I recharge coins?');
+  await expect(peerMessages(a)).toHaveCount(1);
+
+  await chat.getByRole('button', { name: 'Contact support' }).click();
+  const sheet = a.locator('[data-support-sheet]');
+  await sheet.getByRole('button', { name: en('Submit ticket') }).click();
+  await expect(sheet.getByRole('alert')).toHaveText(en('Please pick a category'));
+  await sheet.getByRole('radio', { name: 'Wallet' }).click();
+  await sheet.getByRole('textbox').fill('My coins did not arrive');
+  await sheet.getByRole('button', { name: en('Submit ticket') }).click();
+  await expect(sheet).toHaveCount(0);
+  // The newest message comes first in the list.
+  await expect(peerMessages(a).first()).toContainText(/Ticket #\d+ opened \(wallet\)/);
 });
