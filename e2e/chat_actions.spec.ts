@@ -1,6 +1,6 @@
 /**
  * Conversation roads across two phones, A (Mira, 1001, English) and B (the demo viewer, 1002, Arabic):
- * the greeting of people discovery sent once, a photo with its caption, an unsent message, a voice
+ * the conversation's greeting sent once, a photo with its caption, an unsent message, a voice
  * message recorded on Chromium's fake microphone and played on the other phone, and a block from the
  * chat after which the blocked user's message is refused by the store; the support chat and its ticket.
  */
