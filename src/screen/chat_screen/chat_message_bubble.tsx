@@ -7,6 +7,7 @@ import { chatMediaUrl, coinTierGiftLottieAsset } from '@/common/chat/chat_look';
 import { isJsonObject, type JsonInput } from '@/model/json_rules';
 import type { MessageData } from '@/model/chat/message_data';
 import { tr } from '@/languages/translate';
+import { isStickerHostUrl } from '@/common/service/chat/giphy_service';
 import {
   NotificationGiftIcon,
   catalogueGiftOf,
@@ -21,8 +22,18 @@ function decoded(json: string | null): JsonInput | undefined {
   }
 }
 
-function MediaImage({ reference, label }: { readonly reference: string | null; readonly label: string }) {
-  const url = chatMediaUrl(reference);
+function MediaImage({
+  reference,
+  label,
+  sticker = false,
+}: {
+  readonly reference: string | null;
+  readonly label: string;
+  /** GIF stickers may also come from the sticker service's hosts. */
+  readonly sticker?: boolean;
+}) {
+  const url =
+    chatMediaUrl(reference) ?? (sticker && reference && isStickerHostUrl(reference) ? reference : undefined);
   if (!url)
     return <div className="zv-chat-bubble__media zv-chat-bubble__media--missing" aria-label={label} />;
   return (
@@ -103,6 +114,7 @@ export function MessageContent({
           <MediaImage
             reference={message.imageMessage}
             label={tr(message.messageType === 'gif' ? 'GIF' : 'Photo')}
+            sticker={message.messageType === 'gif'}
           />
           {message.textMessage ? <p className="zv-chat-bubble__text">{message.textMessage}</p> : null}
         </div>

@@ -16,6 +16,7 @@ import {
   Paperclip,
   Phone,
   Send,
+  Smile,
   Video,
 } from 'lucide-react';
 import { Registry } from '@/common/registry/registry';
@@ -423,7 +424,7 @@ const Composer = observer(function Composer({ controller }: { readonly controlle
   );
 });
 
-// "media" is the action's own name, not a translated text.
+// "sticker" and "media" are the actions' own names, not translated texts.
 const ACTION_BUTTONS: {
   action: ChatAction;
   label: () => string;
@@ -432,6 +433,7 @@ const ACTION_BUTTONS: {
 }[] = [
   { action: 'gift', label: () => tr('Send Gift'), icon: Gift },
   { action: 'audio', label: () => tr('Record Voice'), icon: Mic, perk: 'voice' },
+  { action: 'sticker', label: () => 'sticker', icon: Smile },
   { action: 'media', label: () => 'media', icon: Paperclip, perk: 'photo' },
 ];
 
@@ -530,6 +532,11 @@ const SHEETS: ChatScreenSheets = {
     const { openSendGiftSheet } = await import('@/screen/gift_sheet/send_gift_sheet');
     const outcome = await openSendGiftSheet(recipientId);
     return outcome ? { coinPrice: outcome.gift.coinPrice, image: outcome.gift.image } : undefined;
+  },
+  async pickSticker() {
+    const { GifSheet } = await import('./gif_sheet');
+    const url = await showVarnelBottomSheet<string>(<GifSheet />);
+    return typeof url === 'string' ? url : undefined;
   },
   selectMedia: () => showVarnelBottomSheet<MediaFile>(<SelectMediaSheet />),
   async sendMedia(controller, previewPath) {

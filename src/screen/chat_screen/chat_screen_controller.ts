@@ -65,6 +65,7 @@ import { MediaPickerHelper } from '@/common/functions/media_picker_helper';
 import { ChatVoiceMessages } from './chat_voice_messages';
 import type { ChatVoiceHost, SendMessageFields } from './chat_send_host';
 import { ChatMediaMessages } from './chat_media_messages';
+import { isStickerHostUrl } from '@/common/service/chat/giphy_service';
 
 export const CHAT_PAGE_SIZE = 40;
 export const TYPING_DEBOUNCE_MS = 550;
@@ -83,6 +84,8 @@ export type ChatAction = 'gift' | 'audio' | 'sticker' | 'media';
 export interface ChatScreenSheets {
   /** The gift sheet for the peer; the sent gift, or undefined when nothing was sent. */
   pickGift(recipientId: number): Promise<{ coinPrice: number | null; image: string | null } | undefined>;
+  /** The GIF sheet; the picked sticker's URL, or undefined. */
+  pickSticker(): Promise<string | undefined>;
   /** The camera sheet; the captured file, or undefined. */
   selectMedia(): Promise<MediaFile | undefined>;
   /** The caption sheet; true when the user sent. */
@@ -96,6 +99,7 @@ export interface ChatScreenSheets {
 
 const NO_SHEETS: ChatScreenSheets = {
   pickGift: () => Promise.resolve(undefined),
+  pickSticker: () => Promise.resolve(undefined),
   selectMedia: () => Promise.resolve(undefined),
   sendMedia: () => Promise.resolve(false),
   toggleBlock: () => Promise.resolve(),
@@ -1318,9 +1322,11 @@ export class ChatScreenController extends BaseController {
     });
   }
 
-  /** GIF stickers are not offered yet: the action row leaves the sticker out. */
-  pickSticker(): Promise<void> {
-    return Promise.resolve();
+  /** A sticker picked from the sheet becomes a GIF message; stickers are free. */
+  async pickSticker(): Promise<void> {
+    const url = (await this.sheets.pickSticker())?.trim() ?? '';
+    if (url === '' || this.closed || !isStickerHostUrl(url)) return;
+    await this.sendMessageToFireStore('gif', { imageMessage: url });
   }
 
   async pickAndSendMedia(): Promise<void> {
