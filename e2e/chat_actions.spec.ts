@@ -1,6 +1,6 @@
 /**
  * Conversation roads across two phones, A (Mira, 1001, English) and B (the demo viewer, 1002, Arabic):
- * the conversation's greeting sent once, a photo with its caption, an unsent message, a voice
+ * the conversation's greeting sent once, a photo with its caption, a GIF, an unsent message, a voice
  * message recorded on Chromium's fake microphone and played on the other phone, and a block from the
  * chat after which the blocked user's message is refused by the store; the support chat and its ticket.
  */
@@ -64,7 +64,7 @@ async function bothInChat(browser: Browser, baseURL: string, control: DevControl
   return { a, b, aChat, bChat };
 }
 
-test('a greeting tapped twice arrives once; a captioned photo arrives; an unsent message goes from both', async ({
+test('a greeting tapped twice arrives once; a captioned photo and a GIF arrive; an unsent message goes from both', async ({
   browser,
   baseURL,
   control,
@@ -90,6 +90,13 @@ test('a greeting tapped twice arrives once; a captioned photo arrives; an unsent
   await expect(photo).toContainText('Sunset');
   await expect(photo.locator('img')).toHaveAttribute('src', /\/storage\//);
 
+  // A sends a GIF sticker from the sheet.
+  await aChat.getByRole('button', { name: 'sticker', exact: true }).click();
+  const gifs = a.locator('[data-gif-grid]');
+  await gifs.getByRole('button').first().click();
+  await expect(gifs).toHaveCount(0);
+  await expect(bChat.locator('[data-kind="gif"] img')).toHaveAttribute('src', /\/__media\/clip_1\.png/);
+
   // A unsends a text through the message menu: it goes from both phones.
   await aChat.getByRole('textbox', { name: en('Message') }).fill('oops');
   await aChat.getByRole('button', { name: en('Send'), exact: true }).click();
@@ -101,7 +108,7 @@ test('a greeting tapped twice arrives once; a captioned photo arrives; an unsent
   await a.getByRole('menuitem', { name: en('Unsend') }).click();
   await expect(aChat).not.toContainText('oops');
   await expect(bChat).not.toContainText('oops');
-  await expect(peerMessages(b)).toHaveCount(2);
+  await expect(peerMessages(b)).toHaveCount(3);
 });
 
 test('a voice message recorded on one phone plays on the other with its waveform', async ({
