@@ -269,6 +269,14 @@ describe('conversation actions', () => {
     expect(controller.hiWaveSent).toBe(true);
   });
 
+  test('the greeting never goes to the support account', async () => {
+    const controller = await start({}, {}, { userId: 1000001, conversationId: '7_1000001' });
+    await controller.sendHiWaveMessage();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(p.documentStore.list('chats/7_1000001/messages')).toEqual([]);
+    expect(controller.hiWaveSent).toBe(false);
+  });
+
   test('a quick reply is sent as typed; a blank one does nothing', async () => {
     const controller = await start();
     await controller.sendQuickReply('   ');
