@@ -528,9 +528,9 @@ const QuickReplies = observer(function QuickReplies({
 
 /** The sheets the conversation opens. */
 const SHEETS: ChatScreenSheets = {
-  async pickGift(recipientId) {
+  async pickGift(recipientId, datingChat) {
     const { openSendGiftSheet } = await import('@/screen/gift_sheet/send_gift_sheet');
-    const outcome = await openSendGiftSheet(recipientId);
+    const outcome = await openSendGiftSheet(recipientId, { datingChat });
     return outcome ? { coinPrice: outcome.gift.coinPrice, image: outcome.gift.image } : undefined;
   },
   async pickSticker() {

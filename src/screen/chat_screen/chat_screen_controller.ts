@@ -83,7 +83,10 @@ export type ChatAction = 'gift' | 'audio' | 'sticker' | 'media';
 /** Sheets and screens the conversation opens; the screen installs the real ones. */
 export interface ChatScreenSheets {
   /** The gift sheet for the peer; the sent gift, or undefined when nothing was sent. */
-  pickGift(recipientId: number): Promise<{ coinPrice: number | null; image: string | null } | undefined>;
+  pickGift(
+    recipientId: number,
+    datingChat: boolean,
+  ): Promise<{ coinPrice: number | null; image: string | null } | undefined>;
   /** The GIF sheet; the picked sticker's URL, or undefined. */
   pickSticker(): Promise<string | undefined>;
   /** The camera sheet; the captured file, or undefined. */
@@ -1314,7 +1317,10 @@ export class ChatScreenController extends BaseController {
 
   /** A gift the sheet sent becomes one gift message; a closed sheet writes nothing. */
   async pickGift(): Promise<void> {
-    const gift = await this.sheets.pickGift(this.thread.chatUser?.userId ?? this.peerId);
+    const gift = await this.sheets.pickGift(
+      this.thread.chatUser?.userId ?? this.peerId,
+      DatingRules.shouldUseDatingChatGiftSplit(this.currentUser, this.peerUser),
+    );
     if (!gift || this.closed) return;
     await this.sendMessageToFireStore('gift', {
       textMessage: String(gift.coinPrice ?? 0),

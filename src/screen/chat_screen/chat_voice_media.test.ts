@@ -293,7 +293,7 @@ describe('conversation actions', () => {
     const controller = await start({}, { pickGift });
     await controller.onChatActionTap('gift');
     await controller.onChatActionTap('gift');
-    expect(pickGift).toHaveBeenCalledWith(PEER);
+    expect(pickGift).toHaveBeenCalledWith(PEER, false);
     expect(stored().map((m) => [m['message_type'], m['text_message']])).toEqual([['gift', '500']]);
   });
 

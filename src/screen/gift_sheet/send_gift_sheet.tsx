@@ -7,10 +7,10 @@ import type { GiftSendOutcome } from '@/screen/live_stream/livestream_screen/liv
 import { SheetBody, useGiftSheetController } from './audio_room_gift_sheet';
 import { SendGiftSheetController } from './send_gift_sheet_controller';
 
-function SendGiftSheet({ recipientId }: { recipientId: number }) {
+function SendGiftSheet({ recipientId, datingChat }: { recipientId: number; datingChat: boolean }) {
   const close = useCloseRoute();
   const sheet = useGiftSheetController(() => {
-    const controller = new SendGiftSheetController('none', recipientId);
+    const controller = new SendGiftSheetController('none', recipientId, [], { datingChat });
     controller.onCloseSheet = (outcome) => close(outcome);
     return controller;
   });
@@ -24,11 +24,20 @@ function SendGiftSheet({ recipientId }: { recipientId: number }) {
 
 SendGiftSheet.displayName = 'SendGiftSheet';
 
-/** Settles with the accepted send when the sheet closes after one, else undefined. */
-export function openSendGiftSheet(recipientId: number): Promise<GiftSendOutcome | undefined> {
-  return showVarnelBottomSheet<GiftSendOutcome>(<SendGiftSheet recipientId={recipientId} />, {
-    backgroundColor: 0xff1e222a,
-    topRadius: 24,
-    label: tr('Gifts'),
-  });
+/**
+ * Settles with the accepted send when the sheet closes after one, else undefined. `datingChat`: a man's
+ * gift to a woman in a dating chat, which the server shares out as such.
+ */
+export function openSendGiftSheet(
+  recipientId: number,
+  { datingChat = false }: { datingChat?: boolean } = {},
+): Promise<GiftSendOutcome | undefined> {
+  return showVarnelBottomSheet<GiftSendOutcome>(
+    <SendGiftSheet recipientId={recipientId} datingChat={datingChat} />,
+    {
+      backgroundColor: 0xff1e222a,
+      topRadius: 24,
+      label: tr('Gifts'),
+    },
+  );
 }
