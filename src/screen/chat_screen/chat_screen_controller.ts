@@ -1307,7 +1307,8 @@ export class ChatScreenController extends BaseController {
 
   async onChatActionTap(action: ChatAction): Promise<void> {
     if (this.refusedByPeerBlock()) return;
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    // The keyboard goes down before a sheet or the recorder opens.
+    if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
     if (action === 'gift') await this.pickGift();
     else if (action === 'audio') {
       if (this.guardIntimacyPerk('voice')) await this.voice.pickAudio();
