@@ -185,7 +185,42 @@ export function mirrorBlock(
   else documents.remove(path);
 }
 
+/** The support chat's suggestions and categories. */
+const TEAM_PROMPTS = [
+  { id: 'recharge', label: 'Recharge coins', prompt: 'How do I recharge coins?' },
+  { id: 'withdraw', label: 'Withdraw', prompt: 'How do I withdraw my diamonds?' },
+  { id: 'contact', label: 'Contact support', prompt: '' },
+];
+const TEAM_CATEGORIES = [
+  { id: 'wallet', label: 'Wallet' },
+  { id: 'live', label: 'Live' },
+  { id: 'account', label: 'Account' },
+  { id: 'other', label: 'Other' },
+];
+
+const teamConfig: SignedInHandler = () =>
+  okAnswer({ suggested_prompts: TEAM_PROMPTS, support_categories: TEAM_CATEGORIES }, 'ok');
+
+/** Ticket numbers per server state. */
+const ticketCounters = new WeakMap<AppState, number>();
+
+/** A ticket of a known category with a described problem; the team account confirms it in the chat. */
+const escalateTeam: SignedInHandler = (state, caller, request, deps) => {
+  const category = (request.fields['category'] ?? '').trim();
+  const text = (request.fields['message'] ?? '').trim();
+  if (!TEAM_CATEGORIES.some((known) => known.id === category)) return refusedAnswer('Unknown category.');
+  if (text.length < 5 || text.length > 2000)
+    return refusedAnswer('Describe the problem in 5 to 2000 characters.');
+  const ticket = (ticketCounters.get(state) ?? 1000) + 1;
+  ticketCounters.set(state, ticket);
+  if (deps.documents)
+    writeTeamMessage(deps.documents, caller.userId, `Ticket #${ticket} opened (${category}).`);
+  return okAnswer({ ticket_id: ticket }, 'Ticket created');
+};
+
 export const CHAT_ROUTES: Record<string, SignedInHandler> = {
   '/api/misc/sendChatPush': sendChatPush,
   '/api/zelvoTeam/ask': askTeam,
+  '/api/zelvoTeam/config': teamConfig,
+  '/api/zelvoTeam/escalate': escalateTeam,
 };

@@ -509,6 +509,22 @@ const messageCreate: Check = (input) => {
   );
 };
 
+/** A story that was shared, blanked: every key of it null. */
+const BLANK_STORY = /^\{("[A-Za-z0-9_]+":null,)*("[A-Za-z0-9_]+":null)?\}$/;
+
+/** Either member blanks the story of a story reply once it expired; nothing else of the message changes. */
+const storyBlanked: Check = (input) => {
+  const next = field(input.next, 'story_reply_message');
+  return (
+    member(input) &&
+    input.changed.size === 1 &&
+    touched(input, 'story_reply_message') &&
+    field(input.stored, 'message_type') === 'story_reply' &&
+    typeof next === 'string' &&
+    BLANK_STORY.test(next)
+  );
+};
+
 /** The owner writes its own entry, about someone else. */
 const ownEntryWrite: Check = (input) => {
   const peer = Number(input.params['peerId']);
@@ -812,6 +828,7 @@ export const DOCUMENT_RULES: readonly CollectionRules[] = [
     create: messageCreate,
     // Deleting for oneself takes only one's own id out of the list.
     update: (input) => {
+      if (storyBlanked(input)) return true;
       const before = field(input.stored, 'no_delete_ids');
       const after = field(input.next, 'no_delete_ids');
       return (

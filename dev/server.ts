@@ -51,6 +51,7 @@ import { MEDIA_PREFIX, MediaStandin, plainRowsPage, posterPagerPage } from './me
 import { CLIP_COUNT, PostStandin, viewerOf } from './post_standin';
 import { unfurl, UnfurlRefused } from './unfurl';
 import { answerModeration, MODERATION_PREFIX } from './moderation_standin';
+import { answerStickers, STICKER_PREFIX } from './sticker_standin';
 import { hasControlToken, maskSecretHeaders, newControlToken } from './control_auth';
 import { FRAME_ANCESTORS_POLICY } from '../scripts/content_security_policy';
 import { CrossPkStandin, crossPkAnswer } from './cross_pk_standin';
@@ -461,6 +462,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       else sendAnswer(res, auth.handle(path.slice(AUTH_PREFIX.length), body), extra);
     } else if (isMedia) {
       await media.serve(req, res, url, extra);
+    } else if (path.startsWith(STICKER_PREFIX) && method === 'GET') {
+      sendAnswer(res, answerStickers(path, url.searchParams), extra);
     } else if (isModeration && method === 'POST') {
       sendAnswer(
         res,

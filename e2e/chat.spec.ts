@@ -33,7 +33,7 @@ test('two phones chat: typing, unread, ticks, presence and a deleted thread that
   await expect(bChat.locator('[data-presence]')).toContainText(ar('Typing…'));
 
   await back(b);
-  await aChat.getByRole('button', { name: en('Send') }).click();
+  await aChat.getByRole('button', { name: en('Send'), exact: true }).click();
   const mine = aChat.locator('[data-mine]');
   await expect(mine).toHaveCount(1);
   const bTab = await messagesTab(b);
@@ -67,7 +67,7 @@ test('two phones chat: typing, unread, ticks, presence and a deleted thread that
   await expect(reopened).not.toContainText('Hello from A');
 
   await aChat.getByRole('textbox').fill('Second from A');
-  await aChat.getByRole('button', { name: en('Send') }).click();
+  await aChat.getByRole('button', { name: en('Send'), exact: true }).click();
   await expect(reopened.locator('[data-message-id]')).toHaveCount(1);
   await expect(reopened).toContainText('Second from A');
   await expect(reopened).not.toContainText('Hello from A');

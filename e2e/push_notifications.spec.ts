@@ -118,7 +118,7 @@ test('a chat push: the tray notification while hidden opens the conversation onc
   await setHidden(b, true);
   const aChat = await openChatWith(a, B.id);
   await aChat.getByRole('textbox').fill('Hello from A');
-  await aChat.getByRole('button', { name: en('Send') }).click();
+  await aChat.getByRole('button', { name: en('Send'), exact: true }).click();
 
   const tag = `chat_${CONVERSATION}`;
   await expect
@@ -169,7 +169,7 @@ test('a chat push: the tray notification while hidden opens the conversation onc
   // B elsewhere in the app: the banner shows, and B answers from it.
   await setHidden(b, false);
   await aChat.getByRole('textbox').fill('Are you there?');
-  await aChat.getByRole('button', { name: en('Send') }).click();
+  await aChat.getByRole('button', { name: en('Send'), exact: true }).click();
   const banner = b.getByTestId('chat-in-app-banner');
   await expect(banner).toBeVisible();
   await expect(banner).toContainText('Are you there?');

@@ -18,6 +18,8 @@ export interface BuildSettings {
   moderationBaseUrl: string;
   /** Origins besides the media base URL that cosmetic media (frames, bubbles) may load from. */
   mediaHosts: readonly string[];
+  /** The GIF sticker service's base URL; empty: the page origin's "/__giphy/" (the stand-in). */
+  stickerBaseUrl: string;
 }
 
 function flag(value: string | undefined): boolean {
@@ -55,6 +57,7 @@ export function readBuildSettings(env: Record<string, string | boolean | undefin
     webBridgeOrigins: commaList(text('VITE_WEB_BRIDGE_ORIGINS')),
     moderationBaseUrl: (text('VITE_MODERATION_BASE_URL') ?? '').trim(),
     mediaHosts: commaList(text('VITE_MEDIA_HOSTS')),
+    stickerBaseUrl: (text('VITE_STICKER_BASE_URL') ?? '').trim(),
   };
 }
 
@@ -138,6 +141,12 @@ export function resolveModerationBaseUrl(
   settings: BuildSettings = buildSettings(),
 ): string {
   const base = settings.moderationBaseUrl || `${pageOrigin.replace(/\/+$/, '')}/__moderation`;
+  return `${base.replace(/\/+$/, '')}/`;
+}
+
+/** The GIF sticker service's base URL with one trailing slash. */
+export function resolveStickerBaseUrl(pageOrigin: string, settings: BuildSettings = buildSettings()): string {
+  const base = settings.stickerBaseUrl || `${pageOrigin.replace(/\/+$/, '')}/__giphy`;
   return `${base.replace(/\/+$/, '')}/`;
 }
 

@@ -3227,6 +3227,12 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
   ['WhatsApp', 'واتساب'],
   ['Messenger', 'ماسنجر'],
   ['Facebook', 'فيسبوك'],
+  ['Hi', 'مرحبًا'],
+  ['Send Gift', 'أرسل هدية'],
+  ['Record Voice', 'سجّل صوتًا'],
+  ['Delete Recording', 'احذف التسجيل'],
+  ['Voice Sent', 'أُرسل الصوت'],
+  ['Send voice', 'أرسل الصوت'],
 ];
 
 /** The overrides, built anew at every call. */

@@ -2401,6 +2401,12 @@ const KEYS = [
   'WhatsApp',
   'Messenger',
   'Facebook',
+  'Hi',
+  'Send Gift',
+  'Record Voice',
+  'Delete Recording',
+  'Voice Sent',
+  'Send voice',
 ] as const;
 
 /** A key the translation lookup knows; code that passes any other text does not compile. */

@@ -32,6 +32,7 @@ import { BrowserHtmlDocuments } from './html/browser';
 import { BrowserAppPermissions } from './permissions/browser';
 import { BrowserAppStore } from './app_store/browser';
 import { PACKAGE_NAME } from './device/browser';
+import { LazyBrowserVoiceMessages } from './voice/lazy';
 import { BrowserSoundOutput } from './sound/browser';
 import { BrowserWakeLock } from './wake_lock/browser';
 import { BrowserVideoPlayers } from './video_player/browser';
@@ -106,5 +107,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     svgaPlayers: new BrowserSvgaPlayers(),
     lottieRenderers: new BrowserLottieRenderers(),
     deviceMusic: new LazyDeviceMusicChannel(),
+    // Loaded with the first conversation that records or plays a voice message.
+    voice: new LazyBrowserVoiceMessages(),
   };
 }

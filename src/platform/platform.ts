@@ -37,6 +37,7 @@ import type { StoreBilling } from './store_billing';
 import type { SvgaPlayers } from './svga_player';
 import type { LottieRenderers } from './lottie_player';
 import type { DeviceMusicChannel } from './device_music';
+import type { VoiceMessages } from './voice';
 
 export interface Platform {
   keyValue: KeyValueContainers;
@@ -79,6 +80,7 @@ export interface Platform {
   svgaPlayers: SvgaPlayers;
   lottieRenderers: LottieRenderers;
   deviceMusic: DeviceMusicChannel;
+  voice: VoiceMessages;
 }
 
 let current: Platform | undefined;

@@ -38,6 +38,7 @@ import { StandinKeyboardInsets } from './keyboard/standin';
 import { StandinStoreBilling } from './store_billing/standin';
 import { StandinSvgaPlayers } from './svga_player/standin';
 import { StandinLottieRenderers } from './lottie_player/standin';
+import { StandinVoiceMessages } from './voice/standin';
 
 export interface StandinPlatform extends Platform {
   keyValue: StandinKeyValueContainers;
@@ -80,6 +81,7 @@ export interface StandinPlatform extends Platform {
   storeBilling: StandinStoreBilling;
   svgaPlayers: StandinSvgaPlayers;
   lottieRenderers: StandinLottieRenderers;
+  voice: StandinVoiceMessages;
 }
 
 export function createStandinPlatform(): StandinPlatform {
@@ -125,6 +127,7 @@ export function createStandinPlatform(): StandinPlatform {
     svgaPlayers: new StandinSvgaPlayers(),
     lottieRenderers: new StandinLottieRenderers(),
     deviceMusic: new StandinDeviceMusicChannel(),
+    voice: new StandinVoiceMessages(),
   };
 }
 

@@ -222,6 +222,16 @@ export function createWorkerPlatform(options: { apiBaseUrl: string; standIns: bo
       stageForPlayback: () => Promise.resolve(''),
       pickAudio: () => Promise.resolve(0),
     },
+    // No microphone or audio element here: voice messages are recorded and played on the page.
+    voice: {
+      createRecorder: () => {
+        throw new Error('no voice recorder in the background');
+      },
+      createPlayer: () => {
+        throw new Error('no voice player in the background');
+      },
+      extractWaveform: () => Promise.reject(new Error('no audio decoding in the background')),
+    },
   };
 }
 

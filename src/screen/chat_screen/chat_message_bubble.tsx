@@ -7,6 +7,11 @@ import { chatMediaUrl, coinTierGiftLottieAsset } from '@/common/chat/chat_look';
 import { isJsonObject, type JsonInput } from '@/model/json_rules';
 import type { MessageData } from '@/model/chat/message_data';
 import { tr } from '@/languages/translate';
+import { isStickerHostUrl } from '@/common/service/chat/giphy_service';
+import {
+  NotificationGiftIcon,
+  catalogueGiftOf,
+} from '@/common/widget/notification_gift_icon/notification_gift_icon';
 
 function decoded(json: string | null): JsonInput | undefined {
   try {
@@ -17,8 +22,18 @@ function decoded(json: string | null): JsonInput | undefined {
   }
 }
 
-function MediaImage({ reference, label }: { readonly reference: string | null; readonly label: string }) {
-  const url = chatMediaUrl(reference);
+function MediaImage({
+  reference,
+  label,
+  sticker = false,
+}: {
+  readonly reference: string | null;
+  readonly label: string;
+  /** GIF stickers may also come from the sticker service's hosts. */
+  readonly sticker?: boolean;
+}) {
+  const url =
+    chatMediaUrl(reference) ?? (sticker && reference && isStickerHostUrl(reference) ? reference : undefined);
   if (!url)
     return <div className="zv-chat-bubble__media zv-chat-bubble__media--missing" aria-label={label} />;
   return (
@@ -34,7 +49,61 @@ function MediaImage({ reference, label }: { readonly reference: string | null; r
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-export function MessageContent({ message }: { readonly message: MessageData }) {
+const SINGLE_EMOJI =
+  /^[\u{1F600}-\u{1F64F}\u{1F300}-\u{1F5FF}\u{1F680}-\u{1F6FF}\u{1F700}-\u{1F77F}\u{1F780}-\u{1F7FF}\u{1F800}-\u{1F8FF}\u{1F900}-\u{1F9FF}\u{1FA00}-\u{1FA6F}\u{1FA70}-\u{1FAFF}\u{2600}-\u{26FF}\u{2700}-\u{27BF}\u{1F1E6}-\u{1F1FF}]$/u;
+
+/** Exactly one code point of the emoji ranges. */
+export function isSingleEmoji(text: string | null): boolean {
+  const value = text ?? '';
+  return [...value].length === 1 && SINGLE_EMOJI.test(value);
+}
+
+type StoryTap = (message: MessageData, story: Record<string, unknown>) => void;
+
+/** The story replied to (or "Story unavailable"), then the reply: a text, one big emoji or a gift pill. */
+function StoryReply({
+  message,
+  onStoryTap,
+}: {
+  readonly message: MessageData;
+  readonly onStoryTap?: StoryTap;
+}) {
+  const story = decoded(message.storyReplyMessage);
+  const available = story !== undefined && story['id'] !== null && story['id'] !== undefined;
+  const emoji = isSingleEmoji(message.textMessage);
+  const picture = story ? (story['type'] === 0 ? textOf(story['content']) : textOf(story['thumbnail'])) : '';
+  return (
+    <div data-kind="story_reply" data-story={available ? 'available' : 'unavailable'}>
+      {available ? (
+        <button
+          type="button"
+          className="zv-chat-bubble__story"
+          aria-label={tr('Story')}
+          onClick={() => onStoryTap?.(message, story)}
+        >
+          <MediaImage reference={picture} label={tr('Story')} />
+        </button>
+      ) : (
+        <span className="zv-chat-bubble__story-missing">{tr('Story unavailable')}</span>
+      )}
+      {emoji ? (
+        <span className="zv-chat-bubble__emoji">{message.textMessage}</span>
+      ) : message.textMessage ? (
+        <p className="zv-chat-bubble__text">{message.textMessage}</p>
+      ) : (
+        <NotificationGiftIcon gift={catalogueGiftOf(message.imageMessage)} />
+      )}
+    </div>
+  );
+}
+
+export function MessageContent({
+  message,
+  onStoryTap,
+}: {
+  readonly message: MessageData;
+  readonly onStoryTap?: StoryTap;
+}) {
   switch (message.messageType) {
     case 'text':
       return <p className="zv-chat-bubble__text">{message.textMessage ?? ''}</p>;
@@ -45,6 +114,7 @@ export function MessageContent({ message }: { readonly message: MessageData }) {
           <MediaImage
             reference={message.imageMessage}
             label={tr(message.messageType === 'gif' ? 'GIF' : 'Photo')}
+            sticker={message.messageType === 'gif'}
           />
           {message.textMessage ? <p className="zv-chat-bubble__text">{message.textMessage}</p> : null}
         </div>
@@ -97,21 +167,7 @@ export function MessageContent({ message }: { readonly message: MessageData }) {
         </div>
       );
     }
-    case 'story_reply': {
-      const story = decoded(message.storyReplyMessage);
-      return (
-        <div data-kind="story_reply">
-          {story ? (
-            <MediaImage
-              reference={textOf(story['thumbnail']) || textOf(story['content'])}
-              label={tr('Story')}
-            />
-          ) : (
-            <div className="zv-chat-bubble__empty" />
-          )}
-          <p className="zv-chat-bubble__text">{message.textMessage ?? ''}</p>
-        </div>
-      );
-    }
+    case 'story_reply':
+      return <StoryReply message={message} onStoryTap={onStoryTap} />;
   }
 }

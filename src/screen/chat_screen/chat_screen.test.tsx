@@ -8,6 +8,8 @@ import { MessageData, MESSAGE_TYPES } from '@/model/chat/message_data';
 import MessageScreen from '@/screen/message_screen/message_screen';
 import ChatScreen from './chat_screen';
 import { MessageContent } from './chat_message_bubble';
+import { GiftCatalogue } from '@/common/service/gift/gift_catalogue';
+import { Gift } from '@/model/gift_wallet/gift';
 import { CID, ME, PEER, chatSession, message } from './chat_test_support';
 
 let p: StandinPlatform;
@@ -91,6 +93,23 @@ describe('the conversation screen', () => {
       <MessageContent message={new MessageData({ messageType: 'gift', textMessage: '100000' })} />,
     );
     expect(container.querySelector('[data-lottie="assets/lottie/ui/live_gift_box.lottie"]')).not.toBeNull();
+  });
+
+  test('a story reply: the story or "Story unavailable", then the text, one big emoji or the catalogue gift', () => {
+    GiftCatalogue.putAll([new Gift({ id: 5, coinPrice: 1500, image: 'gifts/rose.png' })]);
+    const reply = (fields: Partial<MessageData>) =>
+      render(<MessageContent message={new MessageData({ messageType: 'story_reply', ...fields })} />)
+        .container;
+    const story = JSON.stringify({ id: 9, type: 1, thumbnail: 'stories/9.jpg' });
+
+    expect(reply({ storyReplyMessage: story, textMessage: 'nice' }).textContent).toContain('nice');
+    expect(reply({ storyReplyMessage: '{"id":null}', textMessage: '🔥' }).textContent).toContain(
+      'Story unavailable',
+    );
+    expect(document.querySelectorAll('.zv-chat-bubble__emoji')).toHaveLength(1);
+    // A price written into the message is not shown: the catalogue's is.
+    const gift = reply({ storyReplyMessage: story, imageMessage: '{"id":5,"coin_price":1}' });
+    expect(gift.querySelector('[data-gift-id="5"]')?.textContent).toBe('1.5K');
   });
 });
 

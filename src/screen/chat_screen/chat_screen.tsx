@@ -4,18 +4,50 @@
  */
 import { useEffect, useRef, useState, type KeyboardEvent, type UIEvent } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Bot, Heart, Lock, Phone, Send, Video } from 'lucide-react';
+import {
+  Bot,
+  Camera,
+  Coins,
+  Gift,
+  Heart,
+  Lock,
+  Mic,
+  MoreVertical,
+  Paperclip,
+  Phone,
+  Send,
+  Smile,
+  Video,
+} from 'lucide-react';
 import { Registry } from '@/common/registry/registry';
 import { CustomBackButton } from '@/common/widget/legacy/legacy_bars';
 import { CustomImage } from '@/common/widget/custom_image/custom_image';
 import { ZVTypingIndicator } from '@/common/design_system/kit/zv_typing_indicator';
 import { chatTimeFormat } from '@/common/extensions/time_format';
-import { ChatPresenceDisplay, dateLabel, isNewDay, runsOf, tickState } from '@/common/chat/chat_look';
+import {
+  ChatPresenceDisplay,
+  coinPillText,
+  dateLabel,
+  isNewDay,
+  runsOf,
+  tickState,
+} from '@/common/chat/chat_look';
+import { ContextMenuWidget, CustomPopupMenuButton } from '@/common/widget/menus/popup_menus';
+import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
+import { ConfirmationSheet } from '@/common/widget/sheets/confirmation_sheet';
+import { DatingRules } from '@/common/service/chat/dating_service';
+import { ZelvoTeamService } from '@/common/service/chat/zelvo_team';
+import type { MediaFile } from '@/common/functions/media_picker_helper';
+import { platform } from '@/platform/platform';
+import { BlockUserController } from '@/screen/blocked_user_screen/block_user_controller';
+import { AudioWavesContainer, ChatAudioMessage } from './chat_voice_bubble';
+import { SelectMediaSheet, SendMediaSheet } from './chat_media_sheets';
+import { datingQuickReplies } from './chat_quick_replies';
 import { MessageStatusTicks } from './chat_message_ticks';
 import type { ChatScreenProps } from '@/common/navigation/screen_props';
 import { tr } from '@/languages/translate';
 import type { MessageData } from '@/model/chat/message_data';
-import { ChatScreenController } from './chat_screen_controller';
+import { ChatScreenController, type ChatAction, type ChatScreenSheets } from './chat_screen_controller';
 import { MessageContent } from './chat_message_bubble';
 import './chat_screen.css';
 
@@ -58,7 +90,9 @@ const Header = observer(function Header({ controller }: { readonly controller: C
             (subtitle ?? '')
           )}
         </div>
+        <PeerCoinPill controller={controller} />
       </div>
+      <HiWaveButton controller={controller} />
       <div className="zv-chat-header__calls">
         <button
           type="button"
@@ -82,8 +116,60 @@ const Header = observer(function Header({ controller }: { readonly controller: C
             <Lock className="zv-chat-lock" size={10} aria-hidden />
           ) : null}
         </button>
+        <CustomPopupMenuButton
+          label={tr('Menu')}
+          items={[
+            {
+              title: controller.thread.iBlocked === true ? 'UnBlock' : 'Block',
+              onTap: () => void controller.toggleBlockUnblock(),
+            },
+            { title: 'Report', onTap: () => void controller.onReportUser() },
+          ]}
+        >
+          <MoreVertical size={20} aria-hidden />
+        </CustomPopupMenuButton>
       </div>
     </header>
+  );
+});
+
+/** The peer's coins, for a woman in dating mode talking to a man. */
+const PeerCoinPill = observer(function PeerCoinPill({
+  controller,
+}: {
+  readonly controller: ChatScreenController;
+}) {
+  void controller.peerRevision;
+  const peer = controller.peerUser;
+  if (!DatingRules.canViewPeerCoinBalance(peer, controller.currentUser)) return null;
+  const coins = controller.peerCoinBalance >= 0 ? controller.peerCoinBalance : (peer?.coinWallet ?? 0);
+  return (
+    <span className="zv-chat-coin-pill" data-peer-coins={coins}>
+      <Coins size={12} aria-hidden />
+      {coinPillText(coins)}
+    </span>
+  );
+});
+
+/** "Hi 👋" once per opening; not offered to the support account. */
+const HiWaveButton = observer(function HiWaveButton({
+  controller,
+}: {
+  readonly controller: ChatScreenController;
+}) {
+  if (controller.isZelvoTeamChat) return null;
+  const sent = controller.hiWaveSent;
+  return (
+    <button
+      type="button"
+      className="zv-chat-hi"
+      data-sent={sent || undefined}
+      disabled={sent}
+      aria-label={sent ? tr('Hi sent') : tr('Hi')}
+      onClick={() => void controller.sendHiWaveMessage()}
+    >
+      {sent ? tr('Hi sent') : tr('Hi')}
+    </button>
   );
 });
 
@@ -192,9 +278,25 @@ const MessageRow = observer(function MessageRow({
         data-message-id={message.id ?? undefined}
         data-mine={mine || undefined}
       >
-        <div className="zv-chat-bubble">
-          <MessageContent message={message} />
-        </div>
+        <ContextMenuWidget
+          menuBuilder={() => ({
+            actions: [
+              { title: tr('Delete for you'), handler: () => void controller.onDeleteForYou(message) },
+              ...(mine ? [{ title: tr('Unsend'), handler: () => void controller.onUnSend(message) }] : []),
+            ],
+          })}
+        >
+          <div className="zv-chat-bubble">
+            {message.messageType === 'audio' ? (
+              <ChatAudioMessage message={message} voice={controller.voice} />
+            ) : (
+              <MessageContent
+                message={message}
+                onStoryTap={(tapped, story) => void controller.onStoryTap(tapped, story)}
+              />
+            )}
+          </div>
+        </ContextMenuWidget>
         {lastOfRun ? <DateView controller={controller} message={message} mine={mine} /> : null}
       </div>
       {newDay ? (
@@ -269,6 +371,13 @@ const Composer = observer(function Composer({ controller }: { readonly controlle
             block_user_name: thread.chatUser?.username ?? '',
           },
         )}
+        <button
+          type="button"
+          className="zv-chat-unblock"
+          onClick={() => void controller.toggleBlockUnblock()}
+        >
+          {tr('UnBlock')}
+        </button>
       </footer>
     );
   }
@@ -287,28 +396,180 @@ const Composer = observer(function Composer({ controller }: { readonly controlle
     }
   };
   return (
-    <footer className="zv-chat-composer">
-      <textarea
-        className="zv-chat-composer__field"
-        rows={1}
-        value={controller.draft}
-        placeholder={tr('Type a message…')}
-        aria-label={tr('Message')}
-        onChange={(event) => controller.setDraft(event.target.value)}
-        onKeyDown={onKey}
-      />
-      <button
-        type="button"
-        className="zv-chat-composer__send"
-        aria-label={tr('Send')}
-        disabled={controller.isDraftEmpty || controller.isSendingText}
-        onClick={send}
-      >
-        <Send size={20} aria-hidden />
-      </button>
+    <footer className="zv-chat-composer-region">
+      <QuickReplies controller={controller} />
+      <AudioWavesContainer voice={controller.voice} />
+      <div className="zv-chat-composer">
+        <textarea
+          className="zv-chat-composer__field"
+          rows={1}
+          value={controller.draft}
+          placeholder={tr('Type a message…')}
+          aria-label={tr('Message')}
+          onChange={(event) => controller.setDraft(event.target.value)}
+          onKeyDown={onKey}
+        />
+        <button
+          type="button"
+          className="zv-chat-composer__send"
+          aria-label={tr('Send')}
+          disabled={controller.isDraftEmpty || controller.isSendingText}
+          onClick={send}
+        >
+          <Send size={20} aria-hidden />
+        </button>
+      </div>
+      <ActionRow controller={controller} />
     </footer>
   );
 });
+
+// "sticker" and "media" are the actions' own names, not translated texts.
+const ACTION_BUTTONS: {
+  action: ChatAction;
+  label: () => string;
+  icon: typeof Gift;
+  perk?: 'voice' | 'photo';
+}[] = [
+  { action: 'gift', label: () => tr('Send Gift'), icon: Gift },
+  { action: 'audio', label: () => tr('Record Voice'), icon: Mic, perk: 'voice' },
+  { action: 'sticker', label: () => 'sticker', icon: Smile },
+  { action: 'media', label: () => 'media', icon: Paperclip, perk: 'photo' },
+];
+
+/** Gift, voice and gallery, then the camera; a perk the love level locks stays visible, dimmed. */
+const ActionRow = observer(function ActionRow({ controller }: { readonly controller: ChatScreenController }) {
+  const locked = (perk?: 'voice' | 'photo') => (perk ? controller.isIntimacyPerkLocked(perk) : false);
+  const recording = controller.voice.recordingBarShown;
+  return (
+    <div className="zv-chat-actions" role="toolbar">
+      {ACTION_BUTTONS.map(({ action, label, icon: Icon, perk }) => (
+        <button
+          key={action}
+          type="button"
+          aria-label={label()}
+          data-action={action}
+          data-locked={locked(perk) || undefined}
+          data-active={(action === 'audio' && (recording || controller.voice.isRecordStarting)) || undefined}
+          onClick={() => void controller.onChatActionTap(action)}
+        >
+          <Icon size={22} aria-hidden />
+          {locked(perk) ? <Lock className="zv-chat-lock" size={10} aria-hidden /> : null}
+        </button>
+      ))}
+      <button
+        type="button"
+        aria-label={tr('Camera')}
+        data-locked={locked('photo') || undefined}
+        onClick={() => void controller.onCameraTap()}
+      >
+        <Camera size={22} aria-hidden />
+        {locked('photo') ? <Lock className="zv-chat-lock" size={10} aria-hidden /> : null}
+      </button>
+    </div>
+  );
+});
+
+/** The support chat's suggestions; "contact" files a ticket instead of asking. */
+const TeamSection = observer(function TeamSection({
+  controller,
+}: {
+  readonly controller: ChatScreenController;
+}) {
+  const prompts = ZelvoTeamService.instance.prompts;
+  if (prompts.length === 0)
+    return <div className="zv-chat-quick">{tr('Ask the AI assistant or pick a suggestion below.')}</div>;
+  return (
+    <div className="zv-chat-quick" aria-label={tr('Suggested questions')}>
+      <strong>{tr('Suggested questions')}</strong> <span>{tr('Free · AI + human support')}</span>
+      <div className="zv-chat-quick__chips">
+        {prompts.map((prompt) => (
+          <button
+            key={prompt.id}
+            type="button"
+            onClick={() =>
+              prompt.id === 'contact'
+                ? void import('./chat_support_sheet').then(({ openZelvoTeamEscalateSheet }) =>
+                    openZelvoTeamEscalateSheet(),
+                  )
+                : void controller.sendQuickReply(prompt.prompt)
+            }
+          >
+            {prompt.label}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+});
+
+/** The support chat's suggestions, or the dating quick texts while messages of this pair are paid. */
+const QuickReplies = observer(function QuickReplies({
+  controller,
+}: {
+  readonly controller: ChatScreenController;
+}) {
+  void controller.peerRevision;
+  if (controller.isZelvoTeamChat) return <TeamSection controller={controller} />;
+  if (!controller.showDatingQuickReplies) return null;
+  return (
+    <div className="zv-chat-quick" aria-label={tr('Quick replies')}>
+      <strong>{tr('Quick replies')}</strong>
+      <div className="zv-chat-quick__chips">
+        {datingQuickReplies().map((text) => (
+          <button key={text} type="button" onClick={() => void controller.sendQuickReply(text)}>
+            {text}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+});
+
+/** The sheets the conversation opens. */
+const SHEETS: ChatScreenSheets = {
+  async pickGift(recipientId, datingChat) {
+    const { openSendGiftSheet } = await import('@/screen/gift_sheet/send_gift_sheet');
+    const outcome = await openSendGiftSheet(recipientId, { datingChat });
+    return outcome ? { coinPrice: outcome.gift.coinPrice, image: outcome.gift.image } : undefined;
+  },
+  async pickSticker() {
+    const { GifSheet } = await import('./gif_sheet');
+    const url = await showVarnelBottomSheet<string>(<GifSheet />);
+    return typeof url === 'string' ? url : undefined;
+  },
+  selectMedia: () => showVarnelBottomSheet<MediaFile>(<SelectMediaSheet />),
+  async sendMedia(controller, previewPath) {
+    return (
+      (await showVarnelBottomSheet<boolean>(
+        <SendMediaSheet previewPath={previewPath} controller={controller} />,
+      )) === true
+    );
+  },
+  async toggleBlock(peer, block) {
+    const blocks = new BlockUserController();
+    if (block) await blocks.blockUser(peer, () => undefined);
+    else await blocks.unblockUser(peer, () => undefined);
+  },
+  async report(peerId) {
+    const [{ openReportSheet }, { ReportType }] = await Promise.all([
+      import('@/screen/report_sheet/report_sheet'),
+      import('@/screen/report_sheet/report_sheet_controller'),
+    ]);
+    return openReportSheet(peerId, ReportType.user);
+  },
+  async microphoneSettings() {
+    await showVarnelBottomSheet(
+      <ConfirmationSheet
+        title={tr('Enable Microphone Access')}
+        message={tr("You'll need to enable microphone access in your settings to send a voice message.")}
+        buttonText={tr('Settings')}
+        onConfirm={() => void platform().media.openAppSettings()}
+      />,
+    );
+    return false;
+  },
+};
 
 /** The conversation's controller, registered under its conversation id while the screen is shown. */
 function useChatController(props: ChatScreenProps): ChatScreenController {
@@ -317,6 +578,7 @@ function useChatController(props: ChatScreenProps): ChatScreenController {
       initialPeerUser: props.initialPeerUser ?? null,
       initialDraftMessage: props.initialDraftMessage ?? null,
       onScreen: true,
+      sheets: SHEETS,
     });
     Registry.put(ChatScreenController, made, { tag: made.conversationId });
     return made;

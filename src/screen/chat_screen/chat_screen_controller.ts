@@ -60,6 +60,12 @@ import { AppUser } from '@/model/livestream/app_user';
 import { ChatThread } from '@/model/chat/chat_thread';
 import { MessageData, type MessageType } from '@/model/chat/message_data';
 import type { User } from '@/model/user_model/user_model';
+import type { MediaFile } from '@/common/functions/media_picker_helper';
+import { MediaPickerHelper } from '@/common/functions/media_picker_helper';
+import { ChatVoiceMessages } from './chat_voice_messages';
+import type { ChatVoiceHost, SendMessageFields } from './chat_send_host';
+import { ChatMediaMessages } from './chat_media_messages';
+import { isStickerHostUrl } from '@/common/service/chat/giphy_service';
 
 export const CHAT_PAGE_SIZE = 40;
 export const TYPING_DEBOUNCE_MS = 550;
@@ -68,6 +74,41 @@ const START_DELAY_MS = 100;
 const DELETE_DELAY_MS = 200;
 const READ_RECEIPT_GAP_MS = 1_000;
 export const DATING_CHARGE_RETRY_MS = 450;
+export const HI_WAVE_TEXT = 'Hi \u{1F44B}';
+const DAY_MS = 86_400_000;
+
+/** The composer's attachment actions, in the order of their buttons. */
+export type ChatAction = 'gift' | 'audio' | 'sticker' | 'media';
+
+/** Sheets and screens the conversation opens; the screen installs the real ones. */
+export interface ChatScreenSheets {
+  /** The gift sheet for the peer; the sent gift, or undefined when nothing was sent. */
+  pickGift(
+    recipientId: number,
+    datingChat: boolean,
+  ): Promise<{ coinPrice: number | null; image: string | null } | undefined>;
+  /** The GIF sheet; the picked sticker's URL, or undefined. */
+  pickSticker(): Promise<string | undefined>;
+  /** The camera sheet; the captured file, or undefined. */
+  selectMedia(): Promise<MediaFile | undefined>;
+  /** The caption sheet; true when the user sent. */
+  sendMedia(controller: ChatScreenController, previewPath: string): Promise<boolean>;
+  /** Confirms, blocks or unblocks on the server and flags both entries (the entry's snapshot follows). */
+  toggleBlock(peer: User, block: boolean): Promise<void>;
+  report(peerId: number | null): Promise<unknown>;
+  /** The settings sheet for a microphone refused for good. */
+  microphoneSettings(): Promise<boolean>;
+}
+
+const NO_SHEETS: ChatScreenSheets = {
+  pickGift: () => Promise.resolve(undefined),
+  pickSticker: () => Promise.resolve(undefined),
+  selectMedia: () => Promise.resolve(undefined),
+  sendMedia: () => Promise.resolve(false),
+  toggleBlock: () => Promise.resolve(),
+  report: () => Promise.resolve(undefined),
+  microphoneSettings: () => Promise.resolve(false),
+};
 
 export { openConversationId } from '@/common/chat/open_conversation';
 
@@ -79,17 +120,7 @@ export interface ChatScreenControllerOptions {
   store?: () => DocumentStore;
   /** The local clock of message ids and marker ages. */
   now?: () => number;
-}
-
-export interface SendMessageFields {
-  textMessage?: string | null;
-  imageMessage?: string | null;
-  videoMessage?: string | null;
-  audioMessage?: string | null;
-  postMessage?: string | null;
-  storyReplyMessage?: string | null;
-  waveData?: readonly number[] | null;
-  messageId?: number | null;
+  sheets?: Partial<ChatScreenSheets>;
 }
 
 /** "(empty)" for nothing; else the trimmed text, cut to `max` characters with its length noted. */
@@ -168,6 +199,11 @@ export class ChatScreenController extends BaseController {
   private closed = false;
   /** A paid send that failed keeps its id, so the user's retry of the same text is charged once. */
   private failedPaidSend: { type: DatingMessageType; content: string; id: number } | null = null;
+  /** The greeting went from this opening of the conversation; it goes once. */
+  hiWaveSent = false;
+  sheets: ChatScreenSheets;
+  private voiceMessages: ChatVoiceMessages | undefined;
+  readonly media: ChatMediaMessages;
 
   constructor(thread: ChatThread, options: ChatScreenControllerOptions = {}) {
     super();
@@ -177,6 +213,8 @@ export class ChatScreenController extends BaseController {
     this.onScreen = options.onScreen ?? false;
     this.store = options.store ?? (() => platform().documentStore);
     this.now = options.now ?? (() => Date.now());
+    this.sheets = { ...NO_SHEETS, ...options.sheets };
+    this.media = new ChatMediaMessages(this.sendHost());
     this.currentUser = SessionManager.instance.getUser();
     this.conversationId = thread.conversationId ?? 'No CONVERSATION';
     makeObservable<this, 'applyDocChanges' | 'removeById' | 'insertSorted' | 'removeExact'>(this, {
@@ -200,6 +238,7 @@ export class ChatScreenController extends BaseController {
       intimacyProgress: observable,
       intimacyLevelUpNotice: observable,
       incomingCall: observableRef,
+      hiWaveSent: observable,
       applyDocChanges: action,
       removeById: action,
       insertSorted: action,
@@ -277,6 +316,8 @@ export class ChatScreenController extends BaseController {
     this.listenPeerPresence();
     void this.refreshIntimacy();
     this.listenActiveCall();
+    // The support chat's suggestions and ticket categories load with the chat, not only with the sheet.
+    if (this.isZelvoTeamChat) void ZelvoTeamService.instance.loadConfig();
   }
 
   override onClose(): void {
@@ -292,6 +333,7 @@ export class ChatScreenController extends BaseController {
     this.peerPresenceSubscription?.();
     this.typingDebounceTimer?.();
     this.recordingPresenceTimer?.();
+    this.voiceMessages?.dispose();
     this.clearTyping();
     this.resetUnreadCount();
     super.onClose();
@@ -1229,6 +1271,149 @@ export class ChatScreenController extends BaseController {
   get showDatingQuickReplies(): boolean {
     if (this.isZelvoTeamChat) return false;
     return DatingRules.datingMessageChargeApplies(this.currentUser, this.peerUser);
+  }
+
+  // ---- Voice, media and actions ------------------------------------------------------------------------
+
+  private sendHost(): ChatVoiceHost {
+    return {
+      scope: this.scope,
+      isClosed: () => this.closed,
+      now: () => this.now(),
+      chargeDatingMessageIfNeeded: (type, options) => this.chargeDatingMessageIfNeeded(type, options),
+      sendMessageToFireStore: (type, fields) => this.sendMessageToFireStore(type, fields),
+      showSnackBar: (text) => this.showSnackBar(text),
+      showLoader: () => this.showLoader(),
+      stopLoader: () => this.stopLoader(),
+      startRecordingPresence: () => this.startRecordingPresence(),
+      stopRecordingPresence: () => this.stopRecordingPresence(),
+      explainMicrophoneRefusal: () => this.sheets.microphoneSettings(),
+    };
+  }
+
+  /** The voice recorder and player, made on first use (a controller without a screen never needs them). */
+  get voice(): ChatVoiceMessages {
+    this.voiceMessages ??= new ChatVoiceMessages(this.sendHost());
+    return this.voiceMessages;
+  }
+
+  /** The snack bar when the peer has blocked the signed-in user; true when it showed. */
+  private refusedByPeerBlock(): boolean {
+    if (this.thread.iAmBlocked !== true) return false;
+    const name = this.thread.chatUser?.username ?? '';
+    this.showSnackBar(serverText(tr('You cannot message @name because you are blocked by them.', { name })));
+    return true;
+  }
+
+  async onChatActionTap(action: ChatAction): Promise<void> {
+    if (this.refusedByPeerBlock()) return;
+    // The keyboard goes down before a sheet or the recorder opens.
+    if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+    if (action === 'gift') await this.pickGift();
+    else if (action === 'audio') {
+      if (this.guardIntimacyPerk('voice')) await this.voice.pickAudio();
+    } else if (action === 'sticker') await this.pickSticker();
+    else if (this.guardIntimacyPerk('photo')) await this.pickAndSendMedia();
+  }
+
+  /** A gift the sheet sent becomes one gift message; a closed sheet writes nothing. */
+  async pickGift(): Promise<void> {
+    const gift = await this.sheets.pickGift(
+      this.thread.chatUser?.userId ?? this.peerId,
+      DatingRules.shouldUseDatingChatGiftSplit(this.currentUser, this.peerUser),
+    );
+    if (!gift || this.closed) return;
+    await this.sendMessageToFireStore('gift', {
+      textMessage: String(gift.coinPrice ?? 0),
+      imageMessage: gift.image ?? '',
+    });
+  }
+
+  /** A sticker picked from the sheet becomes a GIF message; stickers are free. */
+  async pickSticker(): Promise<void> {
+    const url = (await this.sheets.pickSticker())?.trim() ?? '';
+    if (url === '' || this.closed || !isStickerHostUrl(url)) return;
+    await this.sendMessageToFireStore('gif', { imageMessage: url });
+  }
+
+  async pickAndSendMedia(): Promise<void> {
+    const picked = await MediaPickerHelper.shared.pickMedia();
+    if (!picked) return;
+    this.media.setCaption('');
+    await this.showSendMediaSheet(picked);
+  }
+
+  async onCameraTap(): Promise<void> {
+    if (this.refusedByPeerBlock()) return;
+    if (!this.guardIntimacyPerk('photo')) return;
+    const captured = await this.sheets.selectMedia();
+    if (captured) await this.showSendMediaSheet(captured);
+  }
+
+  private async showSendMediaSheet(media: MediaFile): Promise<void> {
+    if (!(await this.sheets.sendMedia(this, media.thumbnail.path || media.file.path))) return;
+    await this.media.uploadAndSendMessage(media);
+  }
+
+  /** A chip's text, sent as a typed text is. */
+  async sendQuickReply(text: string): Promise<void> {
+    const trimmed = text.trim();
+    if (trimmed === '') return;
+    this.setDraft(trimmed, { publishTyping: false });
+    await this.onSendTextMessage();
+  }
+
+  /** "Hi 👋" once per opening; never to the support account, never over a send in flight. */
+  async sendHiWaveMessage(): Promise<void> {
+    if (this.hiWaveSent || this.isSendingText || this.isZelvoTeamChat) return;
+    runInAction(() => {
+      this.hiWaveSent = true;
+    });
+    this.setDraft(HI_WAVE_TEXT, { publishTyping: false });
+    await this.onSendTextMessage();
+  }
+
+  /** A reply to a story of the peer, with the story and its author as JSON. */
+  sendStoryReply(imageReply: string | null, storyJson: string, text: string): Promise<boolean> {
+    return this.sendMessageToFireStore('story_reply', {
+      imageMessage: imageReply,
+      textMessage: text,
+      storyReplyMessage: storyJson,
+    });
+  }
+
+  /** Whether a shared story may still open (under 24 h old and with an id); an expired one is blanked. */
+  async onStoryTap(message: MessageData, story: Record<string, unknown>): Promise<boolean> {
+    const created = typeof story['created_at'] === 'string' ? Date.parse(story['created_at']) : NaN;
+    const age = this.now() - created;
+    if (Number.isFinite(created) && age < DAY_MS && story['id'] != null) return true;
+    await this.removeStoryFromChat(message, story);
+    return false;
+  }
+
+  /** Blanks the story of a stored message: every key of it null. */
+  async removeStoryFromChat(message: MessageData, story: Record<string, unknown>): Promise<void> {
+    if (message.id === null) return;
+    try {
+      const ref = this.messagesRef.doc(String(message.id));
+      const stored = await ref.get();
+      if (!stored.exists) return;
+      const blank = Object.fromEntries(Object.keys(story).map((key) => [key, null]));
+      await ref.update({ story_reply_message: JSON.stringify(blank) });
+    } catch (error) {
+      Loggers.warning(`[ChatScreen] story removal failed: ${String(error)}`);
+    }
+  }
+
+  async toggleBlockUnblock(): Promise<void> {
+    const blocked = this.thread.iBlocked === true;
+    const peer = this.peerUser;
+    if (!peer || peer.id !== this.peerId) return;
+    await this.sheets.toggleBlock(peer, !blocked);
+  }
+
+  onReportUser(): Promise<unknown> {
+    return this.sheets.report(this.thread.chatUser?.userId ?? null);
   }
 
   /** Hides the message for the signed-in user; the last one to see it deletes it. */

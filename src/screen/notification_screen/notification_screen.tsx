@@ -1,4 +1,5 @@
 /** The activity inbox: the server's activity rows under four filter chips. */
+import { NotificationGiftIcon } from '@/common/widget/notification_gift_icon/notification_gift_icon';
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ZVChip } from '@/common/design_system/kit/zv_chip';
@@ -118,6 +119,7 @@ function CommonRow({
         <strong>{senderName(row)}</strong>
         {text ? <span>{tr(text.key, text.params)}</span> : null}
       </button>
+      {row.type.code === 6 ? <NotificationGiftIcon gift={row.data?.gift ?? undefined} /> : null}
     </div>
   );
 }

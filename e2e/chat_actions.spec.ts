@@ -1,0 +1,197 @@
+/**
+ * Conversation roads across two phones, A (Mira, 1001, English) and B (the demo viewer, 1002, Arabic):
+ * the conversation's greeting sent once, a photo with its caption, a GIF, an unsent message, a voice
+ * message recorded on Chromium's fake microphone and played on the other phone, and a block from the
+ * chat after which the blocked user's message is refused by the store; the support chat and its ticket.
+ */
+import { readFileSync } from 'node:fs';
+import type { Browser, Page } from '@playwright/test';
+import type { DevControlClient } from '../dev/control_client';
+import { expect, test } from './fixtures';
+import { builtInText } from './pages/app_texts';
+import { fakeMediaLaunch } from './chromium';
+import { A, B, openChatWith, phone } from './chat_roads';
+
+test.use({ launchOptions: fakeMediaLaunch() });
+
+const ar = (key: string) => builtInText('ar', key);
+const en = (key: string) => builtInText('en', key);
+// Voice needs love level 2 and photos level 3.
+const LOVE_LEVEL_4 = { status: true, message: 'ok', data: { level: 4, points: 130, progress: 0.1 } };
+const PHOTO = readFileSync(new URL('../dev/fixtures/media/clip_1.png', import.meta.url));
+
+const peerMessages = (page: Page) =>
+  page.locator('[data-screen="ChatScreen"] [data-message-id]:not([data-mine])');
+
+/** Writes a message document from the page's own store connection; the error code, or "ok". */
+function forgeMessage(page: Page, conversationId: string, from: number, to: number): Promise<string> {
+  return page.evaluate(
+    async ([cid, me, peer]) => {
+      const hooks = (
+        window as unknown as {
+          __zelvoDev: { documentStore(): { doc(path: string): { set(data: unknown): Promise<void> } } };
+        }
+      ).__zelvoDev;
+      const id = Date.now();
+      try {
+        await hooks
+          .documentStore()
+          .doc(`chats/${cid}/messages/${id}`)
+          .set({
+            id,
+            user_id: me,
+            message_type: 'text',
+            text_message: 'around the block',
+            conversation_id: cid,
+            no_delete_ids: [me, peer],
+          });
+        return 'ok';
+      } catch (error) {
+        return String((error as { code?: string }).code ?? error);
+      }
+    },
+    [conversationId, from, to] as const,
+  );
+}
+
+/** Both phones in their conversation, at a love level that opens voice and photos. */
+async function bothInChat(browser: Browser, baseURL: string, control: DevControlClient) {
+  await control.answer('/api/dating/chat-intimacy', 200, LOVE_LEVEL_4);
+  const a = await phone(browser, baseURL, A);
+  const b = await phone(browser, baseURL, B);
+  const bChat = await openChatWith(b, A.id);
+  const aChat = await openChatWith(a, B.id);
+  return { a, b, aChat, bChat };
+}
+
+test('a greeting tapped twice arrives once; a captioned photo and a GIF arrive; an unsent message goes from both', async ({
+  browser,
+  baseURL,
+  control,
+}) => {
+  test.setTimeout(120_000);
+  const { a, b, aChat, bChat } = await bothInChat(browser, baseURL!, control);
+
+  // Two quick taps on the greeting: one "Hi 👋".
+  await aChat.getByRole('button', { name: en('Hi'), exact: true }).dblclick();
+  await expect(aChat.getByRole('button', { name: en('Hi sent') })).toBeDisabled();
+  await expect(peerMessages(b)).toHaveCount(1);
+  await expect(peerMessages(b)).toContainText('Hi 👋');
+
+  // A sends a photo from the gallery with a caption.
+  const chooser = a.waitForEvent('filechooser');
+  await aChat.getByRole('button', { name: 'media', exact: true }).click();
+  await (await chooser).setFiles({ name: 'sunset.png', mimeType: 'image/png', buffer: PHOTO });
+  const sheet = a.locator('[data-send-media]');
+  await expect(sheet.getByRole('button', { name: en('Send') })).toBeDisabled();
+  await sheet.getByRole('textbox').fill('  Sunset  ');
+  await sheet.getByRole('button', { name: en('Send') }).click();
+  const photo = bChat.locator('[data-kind="image"]');
+  await expect(photo).toContainText('Sunset');
+  await expect(photo.locator('img')).toHaveAttribute('src', /\/storage\//);
+
+  // A sends a GIF sticker from the sheet.
+  await aChat.getByRole('button', { name: 'sticker', exact: true }).click();
+  const gifs = a.locator('[data-gif-grid]');
+  await gifs.getByRole('button').first().click();
+  await expect(gifs).toHaveCount(0);
+  await expect(bChat.locator('[data-kind="gif"] img')).toHaveAttribute('src', /\/__media\/clip_1\.png/);
+
+  // A unsends a text through the message menu: it goes from both phones.
+  await aChat.getByRole('textbox', { name: en('Message') }).fill('oops');
+  await aChat.getByRole('button', { name: en('Send'), exact: true }).click();
+  await expect(bChat).toContainText('oops');
+  await aChat
+    .locator('[data-mine]', { hasText: 'oops' })
+    .locator('.zv-chat-bubble')
+    .click({ button: 'right' });
+  await a.getByRole('menuitem', { name: en('Unsend') }).click();
+  await expect(aChat).not.toContainText('oops');
+  await expect(bChat).not.toContainText('oops');
+  await expect(peerMessages(b)).toHaveCount(3);
+});
+
+test('a voice message recorded on one phone plays on the other with its waveform', async ({
+  browser,
+  baseURL,
+  control,
+}) => {
+  test.setTimeout(120_000);
+  const { aChat, bChat } = await bothInChat(browser, baseURL!, control);
+
+  await aChat.getByRole('button', { name: en('Record Voice') }).click();
+  const strip = aChat.locator('[data-recording]');
+  await expect(strip).toBeVisible();
+  await expect(bChat.locator('[data-presence]')).toContainText(ar('Recording a voice message…'));
+  await expect(strip.locator('[data-recording-timer]')).toHaveText('00:02', { timeout: 5_000 });
+  await strip.getByRole('button', { name: en('Send voice') }).click();
+  await expect(strip).toHaveCount(0);
+
+  const voice = bChat.locator('[data-voice="wave"]');
+  await expect(voice).toHaveCount(1);
+  await expect(voice.locator('.zv-voice__wave span')).toHaveCount(51);
+  await voice.getByRole('button', { name: ar('Play') }).click();
+  await expect(voice).toHaveAttribute('data-play-state', '2');
+});
+
+test('after a block from the chat the blocked user cannot write, and a forged message is refused', async ({
+  browser,
+  baseURL,
+  storeRefusals,
+}) => {
+  test.setTimeout(120_000);
+  storeRefusals.allow(/^chats\/1001_1002\/messages\//);
+  const a = await phone(browser, baseURL!, A);
+  const b = await phone(browser, baseURL!, B);
+  const bChat = await openChatWith(b, A.id);
+  await bChat.getByRole('textbox').fill('before');
+  await bChat.getByRole('button', { name: ar('Send') }).click();
+  const aChat = await openChatWith(a, B.id);
+  await expect(aChat).toContainText('before');
+
+  await aChat.getByRole('button', { name: en('Menu') }).click();
+  await a.getByRole('menuitem', { name: en('Block') }).click();
+  await a
+    .getByRole('button', { name: en('Block'), exact: true })
+    .last()
+    .click();
+  await expect(aChat.locator('.zv-chat-unblock')).toBeVisible();
+  await expect(bChat.locator('.zv-chat-composer--blocked')).toContainText(
+    ar('You are blocked by this user.'),
+  );
+
+  expect(await forgeMessage(b, '1001_1002', B.id, A.id)).toBe('permission-denied');
+  await expect(peerMessages(a)).toHaveCount(1);
+
+  // Unblocked, B writes again.
+  await aChat.locator('.zv-chat-unblock').click();
+  await a
+    .getByRole('button', { name: en('UnBlock'), exact: true })
+    .last()
+    .click();
+  await expect(bChat.getByRole('textbox')).toBeVisible();
+  expect(await forgeMessage(b, '1001_1002', B.id, A.id)).toBe('ok');
+  await expect(peerMessages(a)).toHaveCount(2);
+});
+
+test('the support chat answers a suggested question, and "Contact support" files a ticket', async ({
+  browser,
+  baseURL,
+}) => {
+  const a = await phone(browser, baseURL!, A);
+  const chat = await openChatWith(a, 1000001);
+  await chat.getByRole('button', { name: 'Recharge coins' }).click();
+  await expect(chat.locator('[data-mine]')).toContainText('How do I recharge coins?');
+  await expect(peerMessages(a)).toHaveCount(1);
+
+  await chat.getByRole('button', { name: 'Contact support' }).click();
+  const sheet = a.locator('[data-support-sheet]');
+  await sheet.getByRole('button', { name: en('Submit ticket') }).click();
+  await expect(sheet.getByRole('alert')).toHaveText(en('Please pick a category'));
+  await sheet.getByRole('radio', { name: 'Wallet' }).click();
+  await sheet.getByRole('textbox').fill('My coins did not arrive');
+  await sheet.getByRole('button', { name: en('Submit ticket') }).click();
+  await expect(sheet).toHaveCount(0);
+  // The newest message comes first in the list.
+  await expect(peerMessages(a).first()).toContainText(/Ticket #\d+ opened \(wallet\)/);
+});

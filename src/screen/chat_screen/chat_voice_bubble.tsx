@@ -1,0 +1,189 @@
+/**
+ * A voice message: the play control and its waveform (the stored samples, or the player's while the
+ * message is loaded), the play-only card when the samples are unusable, the unavailable card without a
+ * file; and the recording strip over the composer.
+ */
+import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { AlertCircle, Pause, Play, Send, Trash2 } from 'lucide-react';
+import { ChatDiagLog } from '@/common/diagnostics/chat_diag_log';
+import { tr } from '@/languages/translate';
+import type { MessageData } from '@/model/chat/message_data';
+import type { ChatVoiceMessages } from './chat_voice_messages';
+
+/** The stored samples in order; none when empty or when one piece is not a number (a blank piece is 0). */
+export function tryParseChatAudioWaveform(message: MessageData): number[] | null {
+  const raw = (message.waveData ?? '').trim();
+  if (raw === '') {
+    ChatDiagLog.w(
+      '[ChatAudio]',
+      `ui_skip_empty_wave msgId=${message.id} audioPathLen=${(message.audioMessage ?? '').trim().length}`,
+    );
+    return null;
+  }
+  const samples: number[] = [];
+  for (const piece of raw.split(',')) {
+    const text = piece.trim();
+    if (text === '') {
+      samples.push(0);
+      continue;
+    }
+    const value = Number(text);
+    if (!Number.isFinite(value) || !/^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/.test(text)) {
+      const snippet = text.length > 40 ? `${text.slice(0, 40)}…` : text;
+      ChatDiagLog.e('[ChatAudio]', `ui_wave_parse_token_failed msgId=${message.id} tokenSnippet=${snippet}`);
+      return null;
+    }
+    samples.push(value);
+  }
+  return samples;
+}
+
+/** A static bar's height: 200 times the sample, at least 2 and at most 48 (the strip less its margins). */
+export function staticBarHeight(sample: number): number {
+  return Math.min(48, Math.max(2, 200 * sample));
+}
+
+function Bars({ samples, played }: { readonly samples: readonly number[]; readonly played: number }) {
+  return (
+    <div className="zv-voice__wave" aria-hidden>
+      {samples.map((sample, index) => (
+        <span
+          key={index}
+          data-played={index / samples.length < played || undefined}
+          style={{ height: staticBarHeight(sample) }}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** The played share of the loaded message, redrawn a few times a second while it plays. */
+function usePlayed(voice: ChatVoiceMessages, playing: boolean): number {
+  const [played, setPlayed] = useState(0);
+  useEffect(() => {
+    if (!playing) return undefined;
+    const timer = setInterval(() => setPlayed(voice.playedFraction()), 200);
+    return () => clearInterval(timer);
+  }, [voice, playing]);
+  return played;
+}
+
+export const ChatAudioMessage = observer(function ChatAudioMessage({
+  message,
+  voice,
+}: {
+  readonly message: MessageData;
+  readonly voice: ChatVoiceMessages;
+}) {
+  const [samples] = useState(() => tryParseChatAudioWaveform(message));
+  const id = message.id ?? 0;
+  const value = voice.playerValue;
+  const playState = value.boundMessageId === id && id !== 0 ? (value.playerState === 'playing' ? 2 : 1) : 0;
+  const preparing = voice.preparingAudioMessageId === id;
+  const played = usePlayed(voice, playState === 2);
+  const hasFile = (message.audioMessage ?? '').trim() !== '';
+  if (!samples?.length && !hasFile) {
+    return (
+      <div className="zv-voice zv-voice--unavailable" data-voice="unavailable">
+        <AlertCircle size={20} aria-hidden />
+        <span>{tr('This voice message could not be played. It may be missing from storage.')}</span>
+      </div>
+    );
+  }
+  const control = preparing ? (
+    <span className="zv-voice__control" role="progressbar" aria-label={tr('Voice message')} />
+  ) : (
+    <button
+      type="button"
+      className="zv-voice__control"
+      aria-label={playState === 2 ? tr('Pause') : tr('Play')}
+      data-playing={playState === 2 || undefined}
+      onClick={() => {
+        ChatDiagLog.i('[ChatAudio]', `ui_play_tap msgId=${id} isPlaying=${playState === 2}`);
+        void voice.toggleAudioPlayback(message);
+      }}
+    >
+      {playState === 2 ? <Pause size={18} aria-hidden /> : <Play size={18} aria-hidden />}
+    </button>
+  );
+  if (!samples?.length) {
+    ChatDiagLog.w('[ChatAudio]', `ui_wave_missing_play_only msgId=${id}`);
+    return (
+      <div className="zv-voice" data-voice="play-only">
+        {control}
+        <span className="zv-voice__label">Voice message</span>
+      </div>
+    );
+  }
+  const live = playState > 0 && voice.liveWaveform.length > 0 ? voice.liveWaveform : samples;
+  return (
+    <div className="zv-voice" data-voice="wave" data-play-state={playState}>
+      {control}
+      <Bars samples={live} played={playState > 0 ? played : 0} />
+    </div>
+  );
+});
+
+/** "mm:ss" of a running recording: whole minutes modulo 60 and seconds modulo 60. */
+export function recordingTimerText(ms: number): string {
+  const seconds = Math.floor(ms / 1000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(Math.floor(seconds / 60) % 60)}:${two(seconds % 60)}`;
+}
+
+function useTicking(voice: ChatVoiceMessages): { elapsed: number; level: number } {
+  const [now, setNow] = useState({ elapsed: 0, level: 0 });
+  useEffect(() => {
+    const timer = setInterval(
+      () => setNow({ elapsed: voice.recordingElapsedMs(), level: voice.recordingLevel() }),
+      250,
+    );
+    return () => clearInterval(timer);
+  }, [voice]);
+  return now;
+}
+
+/** Over the composer while a voice message is recorded: discard, the timer and level, send. */
+export const AudioWavesContainer = observer(function AudioWavesContainer({
+  voice,
+}: {
+  readonly voice: ChatVoiceMessages;
+}) {
+  if (!voice.recordingBarShown) return null;
+  return <RecordingStrip voice={voice} />;
+});
+
+const RecordingStrip = observer(function RecordingStrip({ voice }: { readonly voice: ChatVoiceMessages }) {
+  const { elapsed, level } = useTicking(voice);
+  const busy = voice.isSendingVoice || voice.voiceSent;
+  return (
+    <div className="zv-voice-recording" data-recording>
+      <button
+        type="button"
+        className="zv-voice-recording__delete"
+        aria-label={tr('Delete Recording')}
+        disabled={voice.isSendingVoice}
+        onClick={() => void voice.deleteRecordedAudio()}
+      >
+        <Trash2 size={20} aria-hidden />
+      </button>
+      <span className="zv-voice-recording__dot" aria-hidden />
+      <span className="zv-voice-recording__timer" data-recording-timer>
+        {recordingTimerText(elapsed)}
+      </span>
+      <span className="zv-voice-recording__level" aria-hidden>
+        <span style={{ transform: `scaleX(${Math.max(0.05, level)})` }} />
+      </span>
+      <button
+        type="button"
+        className="zv-voice-recording__send"
+        aria-label={voice.voiceSent ? tr('Voice Sent') : tr('Send voice')}
+        disabled={busy}
+        onClick={() => void voice.sendRecordedAudio()}
+      >
+        <Send size={20} aria-hidden />
+      </button>
+    </div>
+  );
+});

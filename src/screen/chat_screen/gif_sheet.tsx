@@ -1,0 +1,63 @@
+/** The GIF sheet: a search field over a grid of stickers; a tap closes it with the sticker's URL. */
+import { useEffect, useState, type UIEvent } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useCloseRoute } from '@/common/navigation/modal_route_frame';
+import { BottomSheetTopView } from '@/common/widget/sheets/bottom_sheet_top_view';
+import { ZVSheet } from '@/common/design_system/kit/zv_sheet';
+import { tr } from '@/languages/translate';
+import { GifSheetController } from './gif_sheet_controller';
+
+const BRAND_NAME = 'GIPHY';
+
+export const GifSheet = observer(function GifSheet() {
+  const close = useCloseRoute();
+  const [controller] = useState(() => new GifSheetController());
+  useEffect(() => {
+    controller.onInit();
+    return () => controller.onClose();
+  }, [controller]);
+  const searching = !controller.isSearchEmpty;
+  const list = searching ? controller.searchGifs : controller.trendingGifs;
+  const loading = searching ? controller.isSearchLoading : controller.isTrendingLoading;
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    const box = event.currentTarget;
+    if (box.scrollTop + box.clientHeight >= 0.85 * box.scrollHeight)
+      void (searching ? controller.fetchSearchGiphy() : controller.fetchTrendingGiphy());
+  };
+  return (
+    <ZVSheet>
+      <BottomSheetTopView title={tr('GIF')} showClose />
+      <input
+        className="zv-gif-sheet__search"
+        type="search"
+        value={controller.searchText}
+        placeholder={tr('Search @brand_name', { brand_name: BRAND_NAME })}
+        aria-label={tr('Search @brand_name', { brand_name: BRAND_NAME })}
+        onChange={(event) => controller.onChanged(event.target.value)}
+      />
+      {loading && list.length === 0 ? (
+        <div className="zv-gif-sheet__empty" aria-busy="true" />
+      ) : list.length === 0 ? (
+        <div className="zv-gif-sheet__empty">
+          <strong>{tr('No Data Found')}</strong>
+          <span>{tr('There is nothing we can show you for now.')}</span>
+        </div>
+      ) : (
+        <div className="zv-gif-sheet__grid" data-gif-grid onScroll={onScroll}>
+          {list.map((gif) => (
+            <button key={gif.id} type="button" aria-label={tr('GIF')} onClick={() => close(gif.url)}>
+              <img
+                src={gif.url}
+                alt=""
+                width={gif.width}
+                height={gif.height}
+                loading="lazy"
+                referrerPolicy="no-referrer"
+              />
+            </button>
+          ))}
+        </div>
+      )}
+    </ZVSheet>
+  );
+});
