@@ -6,7 +6,8 @@ import { LivestreamUserState } from '@/model/livestream/livestream_user_state';
 import { CONTAINER_SESSION } from '@/platform/key_value';
 import { standinPlatform } from '@/platform/standin';
 import { LivestreamScreenController } from './livestream_screen_controller';
-import { CO_HOST_CAP, acceptJoinRequest, publishCoHostStream } from './livestream_cohost_session';
+import { publishCoHostStream } from './livestream_cohost_session';
+import { CO_HOST_CAP, handleRequestResponse } from './livestream_join_requests';
 import { coHostAudioToggle, moveAudioGuestToChair } from './livestream_live_bans';
 
 const HOST = 100;
@@ -52,7 +53,7 @@ describe('seating a guest', () => {
     [CO_HOST_CAP, false],
   ])('with %i co-hosts seated the host’s acceptance passes: %s', async (seated, accepted) => {
     const c = await as(HOST, true, ids(seated));
-    expect(await acceptJoinRequest(c, GUEST, false)).toBe(accepted);
+    await handleRequestResponse(c, false, GUEST, 'video_cohost');
     const list = store().peek(DOC)?.['co-host_ids'] as number[];
     expect(list.includes(GUEST)).toBe(accepted);
     expect(store().peek(`${DOC}/user_state/${GUEST}`)?.['type']).toBe(accepted ? 'CO-HOST' : 'REQUESTED');

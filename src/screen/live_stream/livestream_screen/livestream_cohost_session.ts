@@ -7,90 +7,28 @@ import { LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { LiveCoHostAudioSession } from '@/common/livestreaming/live_cohost_audio_session';
 import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
+import { ZegoHostPreviewAttach } from '@/common/livestreaming/zego_host_preview_attach';
 import { ZegoEngine } from '@/common/livestreaming/zego_engine';
 import { ZegoLivePublishTuning } from '@/common/livestreaming/zego_live_publish_tuning';
 import { LiveStreamingService } from '@/common/service/api/live_streaming_service';
 import { errorText } from '@/common/util/with_timeout';
-import { platform } from '@/platform/platform';
+import { LivestreamCommentType } from '@/model/livestream/livestream_comment';
 import {
-  LiveJoinRequestKind,
   LivestreamUserType,
   VideoAudioStatus,
   type LivestreamUserState,
 } from '@/model/livestream/livestream_user_state';
 import type { LivestreamScreenController } from './livestream_screen_controller';
+import { _sendCommentToFirestore } from './livestream_comment_send';
+import { CO_HOST_CAP } from './livestream_join_requests';
 import { _releaseGuestSeat } from './livestream_stream_loss';
+import { canvasStreamView } from './stream_view';
 import { updateUserStateToFirestore } from './livestream_zego_room_session';
 
 type Ctl = LivestreamScreenController;
 
-/** The `co-host_ids` list of a room is full at this many ids. */
-export const CO_HOST_CAP = 19;
-
 function coHostIds(c: Ctl): number[] {
   return c.liveStream.coHostIds ?? [];
-}
-
-/** The viewer asks for a seat (the microphone, or the camera too); the host sees it in its requests. */
-export async function requestToJoin(c: Ctl, withCamera: boolean): Promise<boolean> {
-  if (c.isHost || c.isClosed) return false;
-  if (coHostIds(c).length >= CO_HOST_CAP) {
-    c.showKeySnackBar('Co-host slots are full');
-    return false;
-  }
-  const written = await updateUserStateToFirestore(c, c.myUserId, {
-    type: LivestreamUserType.requested,
-    joinRequestKind: withCamera ? LiveJoinRequestKind.videoCohost : LiveJoinRequestKind.audioCohost,
-  });
-  // "Sent" only once the store has the request.
-  if (written) c.showKeySnackBar('Request sent to host');
-  return written;
-}
-
-/** The host seats a member that asked: its id joins `co-host_ids` (at most 19), then its state. */
-export async function acceptJoinRequest(c: Ctl, userId: number, withCamera: boolean): Promise<boolean> {
-  if (!c.isHost || c.isClosed) return false;
-  const state = c.liveUserStates.find((entry) => entry.userId === userId);
-  if (state?.type !== LivestreamUserType.requested && state?.type !== LivestreamUserType.invited)
-    return false;
-  const ref = c.liveStreamDocRef;
-  let full = false;
-  // In a transaction: two quick acceptances must not both pass the cap.
-  const ok = await LiveOperationGuard.firestoreAck(
-    'acceptJoin_coHostIds',
-    () =>
-      platform().documentStore.runTransaction(async (transaction) => {
-        const snapshot = await transaction.get(ref);
-        const stored = snapshot.get('co-host_ids');
-        const ids = (Array.isArray(stored) ? (stored as number[]) : []).filter((id) => id !== userId);
-        full = ids.length >= CO_HOST_CAP;
-        if (!full) transaction.update(ref, { 'co-host_ids': [...ids, userId] });
-      }),
-    'in_room',
-    c.liveRoomId,
-  );
-  if (full) {
-    c.showKeySnackBar('Co-host slots are full');
-    return false;
-  }
-  if (!ok) return false;
-  return updateUserStateToFirestore(c, userId, {
-    type: LivestreamUserType.coHost,
-    audioStatus: VideoAudioStatus.on,
-    videoStatus: withCamera ? VideoAudioStatus.on : VideoAudioStatus.offByMe,
-    clearLiveJoinRequestKind: true,
-    clearRequestedSeatIndex: true,
-  });
-}
-
-/** The host turns a request down: the member is back in the audience. */
-export function refuseJoinRequest(c: Ctl, userId: number): Promise<boolean> {
-  if (!c.isHost) return Promise.resolve(false);
-  return updateUserStateToFirestore(c, userId, {
-    type: LivestreamUserType.audience,
-    clearLiveJoinRequestKind: true,
-    clearRequestedSeatIndex: true,
-  });
 }
 
 /** The host takes a seat back: the id leaves `co-host_ids`, the member is audience again. */
@@ -107,7 +45,9 @@ export function onOwnStateChanged(
   if (c.isHost) return;
   const was = previous?.type;
   if (next.type === LivestreamUserType.coHost && was !== LivestreamUserType.coHost)
-    void publishCoHostStream(c, next.videoStatus !== VideoAudioStatus.on, next.audioStatus);
+    void publishCoHostStream(c, next.videoStatus !== VideoAudioStatus.on, next.audioStatus, {
+      announce: true,
+    });
   else if (was === LivestreamUserType.coHost && next.type !== LivestreamUserType.coHost)
     void closeCoHostStream(c);
 }
@@ -120,6 +60,7 @@ export async function publishCoHostStream(
   c: Ctl,
   audioOnly: boolean,
   keptAudioStatus: VideoAudioStatus,
+  options: { announce?: boolean } = {},
 ): Promise<boolean> {
   const me = c.myUserId;
   const roomId = c.liveRoomId;
@@ -151,6 +92,8 @@ export async function publishCoHostStream(
     const muted = keptAudioStatus !== VideoAudioStatus.on;
     await engine.muteMicrophone(muted);
     await engine.mutePublishStreamAudio(muted);
+    c._appliedMicState = muted;
+    if (!audioOnly) await showOwnCamera(c, streamId);
     await LiveOperationGuard.zego(
       'startPublishingStream',
       () => engine.startPublishingStream(streamId),
@@ -163,13 +106,66 @@ export async function publishCoHostStream(
   }
   if (c.isClosed) return false;
   LiveLifecycleLog.i('cohost_publish_started', { roomId, streamId, audioOnly });
+  // A fresh seat says so in the chat; the line goes when the seat ends.
+  if (options.announce) void _sendCommentToFirestore(c, LivestreamCommentType.joinedCoHost);
   await updateUserStateToFirestore(c, me, { mediaReady: true, joinTime: Date.now() });
   return true;
+}
+
+/** The guest's own camera on a canvas of the stage, in place of any earlier one. */
+export async function showOwnCamera(c: Ctl, streamId: string): Promise<void> {
+  const existing = c.streamViews.find((view) => view.streamId === streamId && view.viewId >= 0);
+  if (existing) {
+    await ZegoEngine.engine
+      .startPreview({ viewId: existing.viewId, viewMode: 'aspectFill' })
+      .catch((error: unknown) => Loggers.warning(`[LiveCoHost] preview restart failed: ${errorText(error)}`));
+    return;
+  }
+  const canvas = await ZegoHostPreviewAttach.createCanvasAndStartPreview({ roomId: c.liveRoomId }).catch(
+    (error: unknown) => {
+      Loggers.warning(`[LiveCoHost] own camera canvas failed: ${errorText(error)}`);
+      return undefined;
+    },
+  );
+  if (canvas === undefined || c.isClosed) return;
+  runInAction(() => {
+    c.streamViews = [
+      ...c.streamViews.filter((view) => view.streamId !== streamId),
+      canvasStreamView(streamId, canvas.viewId),
+    ];
+  });
+}
+
+/** The guest's own camera canvas goes (its preview stops with it). */
+export async function dropOwnCamera(c: Ctl, streamId: string): Promise<void> {
+  const own = c.streamViews.find((view) => view.streamId === streamId);
+  runInAction(() => {
+    c.streamViews = c.streamViews.filter((view) => view.streamId !== streamId);
+  });
+  if (own === undefined || own.viewId < 0) return;
+  const engine = ZegoEngine.engine;
+  await engine.stopPreview().catch(() => undefined);
+  await engine.destroyCanvasView(own.viewId).catch(() => false);
+}
+
+/** The seat's "joined as co-host" line of this member, when the chat holds it. */
+function deleteOwnJoinedLine(c: Ctl): void {
+  const line = c.liveComments.find(
+    (comment) =>
+      comment.senderId === c.myUserId && comment.commentType === LivestreamCommentType.joinedCoHost,
+  );
+  const id = line?.docId;
+  if (!id) return;
+  void c.liveStreamCommentsRef
+    .doc(id)
+    .delete()
+    .catch((error: unknown) => Loggers.warning(`[LiveCoHost] joined line delete failed: ${errorText(error)}`));
 }
 
 /** Aborted on the way up: the publish stops and the member goes back to the audience. */
 async function giveSeatBack(c: Ctl): Promise<void> {
   await ZegoEngine.engine.stopPublishingStream().catch(() => undefined);
+  await dropOwnCamera(c, String(c.myUserId));
   await updateUserStateToFirestore(c, c.myUserId, {
     type: LivestreamUserType.audience,
     audioStatus: VideoAudioStatus.offByMe,
@@ -186,11 +182,9 @@ export async function closeCoHostStream(c: Ctl): Promise<void> {
     () => engine.stopPublishingStream(),
     c.liveRoomId,
   ).catch(() => undefined);
+  await dropOwnCamera(c, String(c.myUserId));
   await engine.enableCamera(false).catch(() => undefined);
-  const own = String(c.myUserId);
-  runInAction(() => {
-    c.streamViews = c.streamViews.filter((view) => view.streamId !== own);
-  });
+  deleteOwnJoinedLine(c);
   await updateUserStateToFirestore(c, c.myUserId, {
     totalBattleCoin: 0,
     currentBattleCoin: 0,

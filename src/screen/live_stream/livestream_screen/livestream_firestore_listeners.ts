@@ -21,6 +21,8 @@ import {
 } from './livestream_room_document_listener';
 import { fetchLiveStreamComments, _upsertLiveComment } from './livestream_comments';
 import { onOwnStateChanged } from './livestream_cohost_session';
+import { followMemberState } from './livestream_join_requests';
+import { closeJoinStreamSheet, showJoinStreamSheet } from './widget/join_request_sheets';
 import { _scheduleWatchingCountReconcile } from './livestream_viewer_count';
 import {
   _startLiveHeartbeatTimer,
@@ -37,6 +39,18 @@ function followOwnSeat(c: LivestreamScreenController, before: string | undefined
     (after === LivestreamUserType.audience || after === LivestreamUserType.left)
   )
     _stopLiveHeartbeatTimer(c);
+}
+
+/** An invitation opens the join sheet; taken back while it shows, the sheet goes. */
+function followOwnInvitation(
+  c: LivestreamScreenController,
+  previous: LivestreamUserState | undefined,
+  next: LivestreamUserState,
+): void {
+  if (next.type === LivestreamUserType.invited && previous?.type !== LivestreamUserType.invited)
+    showJoinStreamSheet(c, next);
+  else if (previous?.type === LivestreamUserType.invited && next.type !== LivestreamUserType.invited)
+    closeJoinStreamSheet();
 }
 
 export { COMMENTS_BUFFER_MAX } from './livestream_comments';
@@ -63,6 +77,7 @@ export function sameLiveUserStateUiList(
         x.totalBattleCoin === y.totalBattleCoin &&
         x.heartPumpCount === y.heartPumpCount &&
         x.liveJoinRequestKind === y.liveJoinRequestKind &&
+        x.requestedSeatIndex === y.requestedSeatIndex &&
         x.joinStreamTime === y.joinStreamTime &&
         x.activationDisplayEntryKey === y.activationDisplayEntryKey &&
         x.activationDisplayMotionKey === y.activationDisplayMotionKey &&
@@ -144,6 +159,9 @@ export class LiveFirestoreListeners {
         membershipChanged = true;
       } else if (change.type === 'added') {
         fetchUserIfNeeded(state.userId);
+        const previous = working.find((other) => other.userId === state.userId);
+        if (state.userId === c.myUserId) showJoinStreamSheet(c, state);
+        else if (c.isHost) followMemberState(c, previous, state);
         putState(working, state);
         membershipChanged = true;
       } else {
@@ -152,7 +170,8 @@ export class LiveFirestoreListeners {
         if (state.userId === c.myUserId && !c.isHost) {
           followOwnSeat(c, previous?.type, state.type);
           onOwnStateChanged(c, previous, state);
-        }
+          followOwnInvitation(c, previous, state);
+        } else if (state.userId !== c.myUserId && c.isHost) followMemberState(c, previous, state);
         putState(working, state);
       }
     }

@@ -231,6 +231,10 @@ export class LivestreamScreenController extends BaseController {
   _hostEffectsReapplyTimer: Timer | undefined;
   _micIntent: boolean | undefined;
   _appliedMicState: boolean | undefined;
+  /** The camera the user wants: true off, false on, none not chosen yet (the own state says). */
+  _cameraOffIntent: boolean | undefined;
+  /** The invited viewer's join sheet is on screen. */
+  joinInviteSheetOpen = false;
 
   // ---- Store listeners and presence -------------------------------------------------------------
 
