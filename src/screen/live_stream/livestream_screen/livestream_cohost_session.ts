@@ -159,7 +159,9 @@ function deleteOwnJoinedLine(c: Ctl): void {
   void c.liveStreamCommentsRef
     .doc(id)
     .delete()
-    .catch((error: unknown) => Loggers.warning(`[LiveCoHost] joined line delete failed: ${errorText(error)}`));
+    .catch((error: unknown) =>
+      Loggers.warning(`[LiveCoHost] joined line delete failed: ${errorText(error)}`),
+    );
 }
 
 /** Aborted on the way up: the publish stops and the member goes back to the audience. */

@@ -64,8 +64,9 @@ export function isPkBusy(c: Ctl): boolean {
 
 /** The host's count of camera and mic requests; battle, game and kindless ones are not counted. */
 export function pendingGuestJoinRequests(c: Ctl): number {
-  return c.joinRequests.filter((state) => state.liveJoinRequestKind !== null && isSeatKind(state.liveJoinRequestKind))
-    .length;
+  return c.joinRequests.filter(
+    (state) => state.liveJoinRequestKind !== null && isSeatKind(state.liveJoinRequestKind),
+  ).length;
 }
 
 /** Whether the viewer may ask at all: not in a battle room, a room taking requests, not seated yet. */
@@ -319,7 +320,11 @@ function deleteRequestComment(c: Ctl, userId: number): void {
   const line = c.liveComments.find(
     (comment) => comment.senderId === userId && comment.commentType === LivestreamCommentType.request,
   );
-  if (line?.docId) void c.liveStreamCommentsRef.doc(line.docId).delete().catch(() => undefined);
+  if (line?.docId)
+    void c.liveStreamCommentsRef
+      .doc(line.docId)
+      .delete()
+      .catch(() => undefined);
 }
 
 /**
@@ -406,7 +411,8 @@ export async function handleRequestResponse(
     clearLiveJoinRequestKind: true,
     clearRequestedSeatIndex: true,
   });
-  if (micOnly) AppFileLog.domain('[AudioGuestRail]', `accept userId=${userId} path=host_accept_request audioOnly=true`);
+  if (micOnly)
+    AppFileLog.domain('[AudioGuestRail]', `accept userId=${userId} path=host_accept_request audioOnly=true`);
   if (landing !== null) {
     if (landing.asked === landing.chair)
       c.showKeySnackBar('Joined mic @n 🎙️', { n: String(landing.chair + 1) });
@@ -470,9 +476,7 @@ export async function joinOnInvitation(c: Ctl): Promise<void> {
   const me = c.myUserId;
   const own = stateOf(c, me);
   if (own?.type !== LivestreamUserType.invited) {
-    c.showKeySnackBar(
-      'The host has cancelled your invitation. You can no longer join the live stream.',
-    );
+    c.showKeySnackBar('The host has cancelled your invitation. You can no longer join the live stream.');
     return;
   }
   if (!coHostIds(c).includes(me) && coHostIds(c).length >= CO_HOST_CAP) {
@@ -499,7 +503,8 @@ export async function joinOnInvitation(c: Ctl): Promise<void> {
     videoStatus: micOnly ? VideoAudioStatus.offByMe : VideoAudioStatus.on,
     clearLiveJoinRequestKind: true,
   });
-  if (micOnly) AppFileLog.domain('[AudioGuestRail]', `accept userId=${me} path=invite_sheet_join audioOnly=true`);
+  if (micOnly)
+    AppFileLog.domain('[AudioGuestRail]', `accept userId=${me} path=invite_sheet_join audioOnly=true`);
 }
 
 /** Another member's state moved: the host's `co-host_ids` follows who is CO-HOST. */

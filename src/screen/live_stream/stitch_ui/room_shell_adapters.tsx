@@ -53,7 +53,7 @@ import {
   isSeatedForEmoji,
 } from '@/screen/live_stream/live_core/seats/live_seat_emoji_controller';
 import { showSeatEmojiSheet } from '@/screen/live_stream/live_core/seats/seat_emoji_sheet';
-import { tr, type TranslationKey } from '@/languages/translate';
+import { tr } from '@/languages/translate';
 import { User } from '@/model/user_model/user_model';
 import { FollowController } from '@/screen/profile_screen/follow_controller';
 import type { LiveRoomData, RoomSeat } from './live_room_data';
@@ -329,7 +329,11 @@ export const AudienceRoomShell = observer(function AudienceRoomShell({
       stageLayout={() => stageLayoutOf(c)}
       roomData={buildAudienceRoomData(source(), following)}
       videoTilesStrip={
-        <LiveStage controller={c} pk={isCrossPkShown(c)} onEmptyTileTap={() => void sendJoinLiveRequest(c, LiveJoinRequestKind.videoCohost)} />
+        <LiveStage
+          controller={c}
+          pk={isCrossPkShown(c)}
+          onEmptyTileTap={() => void sendJoinLiveRequest(c, LiveJoinRequestKind.videoCohost)}
+        />
       }
       onFollowChanged={() => undefined}
       onLeave={exits.onLeave}

@@ -3,7 +3,11 @@ import { ConfirmationSheet } from '@/common/widget/sheets/confirmation_sheet';
 import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
 import { tr, type TranslationKey } from '@/languages/translate';
 
-export async function confirmOnSheet(ask: { title: string; message: string; confirm: string }): Promise<boolean> {
+export async function confirmOnSheet(ask: {
+  title: string;
+  message: string;
+  confirm: string;
+}): Promise<boolean> {
   let confirmed = false;
   await showVarnelBottomSheet(
     <ConfirmationSheet

@@ -3,6 +3,7 @@
  * and the invited viewer's answer. They only show the controller's state and call its operations.
  */
 import { observer } from 'mobx-react-lite';
+import { HapticManager } from '@/common/manager/haptic_manager';
 import { ZVAvatar } from '@/common/design_system/kit/zv_avatar';
 import { ZVButton } from '@/common/design_system/kit/zv_button';
 import { ZVSheet } from '@/common/design_system/kit/zv_sheet';
@@ -49,7 +50,7 @@ function ActionTile(props: { label: string; icon: string; enabled: boolean; onTa
       data-enabled={props.enabled}
       style={{ opacity: props.enabled ? 1 : 0.38, transition: 'opacity 180ms' }}
       onClick={() => {
-        navigator.vibrate?.(10);
+        HapticManager.shared.lightImpact();
         props.onTap();
       }}
     >
@@ -157,11 +158,19 @@ const HostJoinRequestList = observer(function HostJoinRequestList({ c }: { c: Li
               ✕
             </button>
             {video ? (
-              <button type="button" data-tint="blue" onClick={() => answer(false, LiveJoinRequestKind.videoCohost)}>
+              <button
+                type="button"
+                data-tint="blue"
+                onClick={() => answer(false, LiveJoinRequestKind.videoCohost)}
+              >
                 {tr('Camera')}
               </button>
             ) : null}
-            <button type="button" data-tint="orange" onClick={() => answer(false, LiveJoinRequestKind.audioCohost)}>
+            <button
+              type="button"
+              data-tint="orange"
+              onClick={() => answer(false, LiveJoinRequestKind.audioCohost)}
+            >
               {tr('Mic')}
             </button>
           </li>
@@ -201,7 +210,12 @@ function LiveStreamJoinSheet(props: {
     <div className="zv-shell-sheet zv-join-invite" data-testid="join-invite-sheet">
       <div className="zv-shell-sheet__handle" />
       <div className="zv-join-invite__faces">
-        <ZVAvatar imageUrl={addBaseURL(props.host?.profile)} size="l" status="host" name={props.host?.fullname ?? ''} />
+        <ZVAvatar
+          imageUrl={addBaseURL(props.host?.profile)}
+          size="l"
+          status="host"
+          name={props.host?.fullname ?? ''}
+        />
         <ZVAvatar imageUrl={addBaseURL(props.me?.profilePhoto)} size="l" name={props.me?.fullname ?? ''} />
       </div>
       <p data-modal-title>
@@ -217,7 +231,8 @@ function LiveStreamJoinSheet(props: {
 
 /** The invitation is the local user's own: a sheet that no tap outside closes, only its buttons. */
 export function showJoinStreamSheet(c: LivestreamScreenController, state: LivestreamUserState): void {
-  if (c.isHost || c.isClosed || state.userId !== c.myUserId || state.type !== LivestreamUserType.invited) return;
+  if (c.isHost || c.isClosed || state.userId !== c.myUserId || state.type !== LivestreamUserType.invited)
+    return;
   if (navigation.routes.some((route) => route.screen.typeName === JOIN_SHEET)) return;
   const host = c.liveStream.getHostUser(AppUserCache.instance.list, AppUserCache.instance);
   c.joinInviteSheetOpen = true;

@@ -4,6 +4,7 @@
  */
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
+import { HapticManager } from '@/common/manager/haptic_manager';
 import { AppUserCache } from '@/common/livestreaming/app_user_cache';
 import { navigation } from '@/common/navigation/navigation';
 import { useCloseRoute } from '@/common/navigation/modal_route_frame';
@@ -38,7 +39,7 @@ function rowLabel(state: LivestreamUserState): string {
   return key ? tr(key) : '';
 }
 
-const haptic = () => navigator.vibrate?.(10);
+const haptic = () => HapticManager.shared.lightImpact();
 
 /** Invitations need a free co-host place and a room that is not a battle room. */
 function mayInvite(c: LivestreamScreenController): boolean {
@@ -120,10 +121,7 @@ function RowActions({
     case LivestreamUserType.invited:
       return (
         <span className="zv-members__actions">
-          <button
-            type="button"
-            onClick={() => onInvite(c, state.userId, state.liveJoinRequestKind, true)}
-          >
+          <button type="button" onClick={() => onInvite(c, state.userId, state.liveJoinRequestKind, true)}>
             {tr('Cancel')}
           </button>
         </span>
