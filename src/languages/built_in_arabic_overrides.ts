@@ -3218,6 +3218,7 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
   ['Start a battle with this guest', 'ابدأ معركة مع هذا الضيف'],
   ['Invite with the camera', 'دعوة بالكاميرا'],
   ['Invite with the microphone', 'دعوة بالميكروفون'],
+  ['Could not restore camera preview. Try again.', 'Could not restore camera preview. Try again.'],
 ];
 
 /** The overrides, built anew at every call. */

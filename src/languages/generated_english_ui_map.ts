@@ -2389,6 +2389,7 @@ const KEYS = [
   'Start a battle with this guest',
   'Invite with the camera',
   'Invite with the microphone',
+  'Could not restore camera preview. Try again.',
 ] as const;
 
 /** A key the translation lookup knows; code that passes any other text does not compile. */

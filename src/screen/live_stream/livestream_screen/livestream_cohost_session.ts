@@ -50,6 +50,50 @@ export function onOwnStateChanged(
     });
   else if (was === LivestreamUserType.coHost && next.type !== LivestreamUserType.coHost)
     void closeCoHostStream(c);
+  if (next.audioStatus === VideoAudioStatus.offByHost && previous?.audioStatus !== VideoAudioStatus.offByHost)
+    c.showKeySnackBar('The host muted your microphone');
+  if (previous === undefined || next.type !== LivestreamUserType.coHost || was !== LivestreamUserType.coHost)
+    return;
+  if (previous.audioStatus !== next.audioStatus) void syncMicFromStatus(c, next.audioStatus);
+  if (previous.videoStatus !== next.videoStatus) void syncCameraFromStatus(c, next.videoStatus);
+}
+
+/** The seated guest's microphone follows its stored status (a host mute before all). */
+async function syncMicFromStatus(c: Ctl, status: VideoAudioStatus): Promise<void> {
+  const muted = status !== VideoAudioStatus.on;
+  try {
+    await ZegoEngine.engine.muteMicrophone(muted);
+    await ZegoEngine.engine.mutePublishStreamAudio(muted);
+    c._appliedMicState = muted;
+  } catch (error) {
+    Loggers.warning(`[LiveCoHost] sync_mic_failed: ${errorText(error)}`);
+  }
+}
+
+/** The seated guest's camera follows its stored status; one that cannot come on is stored off. */
+async function syncCameraFromStatus(c: Ctl, status: VideoAudioStatus): Promise<void> {
+  const engine = ZegoEngine.engine;
+  const streamId = String(c.myUserId);
+  if (status !== VideoAudioStatus.on) {
+    try {
+      await engine.enableCamera(false);
+      await engine.mutePublishStreamVideo(true);
+    } catch (error) {
+      Loggers.warning(`[LiveCoHost] sync_video_failed: ${errorText(error)}`);
+    }
+    return;
+  }
+  try {
+    await engine.enableCamera(true);
+    await engine.mutePublishStreamVideo(false);
+    await showOwnCamera(c, streamId);
+  } catch (error) {
+    Loggers.warning(`[LiveCoHost] sync_video_failed: ${errorText(error)}`);
+    await updateUserStateToFirestore(c, c.myUserId, { videoStatus: VideoAudioStatus.offByMe }).catch(
+      () => false,
+    );
+    c.showKeySnackBar('The camera could not be turned on');
+  }
 }
 
 /**

@@ -43,7 +43,7 @@ import {
   showLiveJoinRequestPicker,
 } from '@/screen/live_stream/livestream_screen/widget/join_request_sheets';
 import { LiveJoinRequestKind } from '@/model/livestream/livestream_user_state';
-import { toggleMic } from '@/screen/live_stream/livestream_screen/livestream_av_toggles';
+import { toggleMic, toggleVideo } from '@/screen/live_stream/livestream_screen/livestream_av_toggles';
 import { showMembersSheet } from '@/screen/live_stream/livestream_screen/widget/members_sheet';
 import { LiveStage } from '@/screen/live_stream/live_room/live_stage';
 import { LiveRoomGiftChrome } from '@/screen/live_stream/live_room/live_room_gift_chrome';
@@ -224,7 +224,7 @@ export const HostRoomShell = observer(function HostRoomShell({
         onEmojiPacksTap: () => openSeatEmoji(c),
         onSeatSettingsTap: hostSettings,
         onBackgroundTap: soon,
-        onCameraToggle: audioOnly ? undefined : soon,
+        onCameraToggle: audioOnly ? undefined : () => void toggleVideo(c),
         isCameraOn:
           audioOnly || (myUserState(source())?.videoStatus ?? VideoAudioStatus.on) === VideoAudioStatus.on,
       }}
@@ -354,6 +354,8 @@ export const AudienceRoomShell = observer(function AudienceRoomShell({
         return mine !== undefined && mine.audioStatus !== VideoAudioStatus.on;
       }}
       onToggleMic={() => void toggleMic(c)}
+      onToggleCamera={room.isAudioOnly === 1 ? undefined : () => void toggleVideo(c)}
+      isCameraOn={() => myUserState(source())?.videoStatus === VideoAudioStatus.on}
       dockActions={{
         onPkTap: () => showLiveJoinRequestPicker(c),
         onGamesTap: () => c.showKeySnackBar('Coming soon'),
