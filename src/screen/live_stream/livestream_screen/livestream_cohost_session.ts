@@ -116,6 +116,10 @@ export async function publishCoHostStream(
     await giveSeatBack(c);
     return false;
   }
+  // An invited guest wrote its seat itself: the host's device lists it a moment later, and only a
+  // listed guest gets a co-host token.
+  if (!(await listedInStore(c, me))) Loggers.warning(`[LiveCoHost] not listed in time user=${me}`);
+  if (c.isClosed) return false;
   const token = await LiveStreamingService.instance.fetchZegoRoomToken(
     c.liveStream.liveSessionId,
     'co_host',
@@ -206,6 +210,24 @@ function deleteOwnJoinedLine(c: Ctl): void {
     .catch((error: unknown) =>
       Loggers.warning(`[LiveCoHost] joined line delete failed: ${errorText(error)}`),
     );
+}
+
+/** How long a seated guest waits for the room to list it before it asks for its token. */
+export const LISTED_WAIT_MS = 6000;
+const LISTED_POLL_MS = 250;
+
+async function listedInStore(c: Ctl, userId: number): Promise<boolean> {
+  const started = Date.now();
+  for (;;) {
+    try {
+      const ids = (await c.liveStreamDocRef.get()).get('co-host_ids');
+      if (Array.isArray(ids) && ids.includes(userId)) return true;
+    } catch {
+      // read again on the next round
+    }
+    if (c.isClosed || Date.now() - started >= LISTED_WAIT_MS) return false;
+    await new Promise((resolve) => setTimeout(resolve, LISTED_POLL_MS));
+  }
 }
 
 /** Aborted on the way up: the publish stops and the member goes back to the audience. */

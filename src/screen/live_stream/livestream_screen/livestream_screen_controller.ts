@@ -426,6 +426,8 @@ export class LivestreamScreenController extends BaseController {
       goLiveInProgress: observable,
       endScreen: observableRef,
       liveUserStates: observableRef,
+      joinRequests: observableRef,
+      coHostUsers: observableRef,
       liveComments: observableRef,
       crossOpponentPlayFailed: observable,
       crossPkCountdownSeconds: observable,
