@@ -5,6 +5,7 @@
 import { runInAction } from 'mobx';
 import { LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
 import { Loggers } from '@/common/diagnostics/loggers';
+import { LiveCoHostAudioProfile } from '@/common/livestreaming/live_cohost_audio_profile';
 import { LiveCoHostAudioSession } from '@/common/livestreaming/live_cohost_audio_session';
 import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
 import { ZegoHostPreviewAttach } from '@/common/livestreaming/zego_host_preview_attach';
@@ -133,8 +134,14 @@ export async function publishCoHostStream(
   const engine = ZegoEngine.engine;
   try {
     await engine.renewToken(roomId, token.roomToken);
-    await ZegoLivePublishTuning.applyBeforePublish(audioOnly);
-    await LiveCoHostAudioSession.activate(true, true).catch(() => undefined);
+    // A guest publishes the plain camera, without the host's effects.
+    if (!audioOnly) {
+      await ZegoLivePublishTuning.applyPublisherVideoPreset('[ZegoVideo] [cohost]');
+      await ZegoHostPreviewAttach.disableCustomVideoPipeline(`[cohost-${streamId}]`);
+    }
+    const speaker = c._livePreferSpeaker && !c._headsetRouteActive;
+    await LiveCoHostAudioProfile.applyBeforePublish(audioOnly, speaker);
+    void LiveCoHostAudioSession.activate(true, c._livePreferSpeaker);
     await engine.enableCamera(!audioOnly);
     await engine.mutePublishStreamVideo(audioOnly);
     const muted = keptAudioStatus !== VideoAudioStatus.on;

@@ -10,6 +10,7 @@ import { LiveCoHostAudioSession } from '@/common/livestreaming/live_cohost_audio
 import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
 import { ZegoEngine } from '@/common/livestreaming/zego_engine';
 import { ZegoHostPreviewAttach } from '@/common/livestreaming/zego_host_preview_attach';
+import { LiveCoHostAudioProfile } from '@/common/livestreaming/live_cohost_audio_profile';
 import { ZegoLivePublishTuning } from '@/common/livestreaming/zego_live_publish_tuning';
 import { ZegoPublisherEffects } from '@/common/livestreaming/zego_publisher_effects';
 import { ZegoSessionReset } from '@/common/livestreaming/zego_session_reset';
@@ -191,6 +192,9 @@ export async function startHostPublish(c: Ctl): Promise<boolean> {
       Loggers.warning(`[LiveHost] audio-only publish prep failed (continuing): ${String(error)}`);
     }
     await ZegoLivePublishTuning.applyBeforePublish(true);
+    await LiveCoHostAudioProfile.applyBeforePublish(true, c._livePreferSpeaker && !c._headsetRouteActive, {
+      isHost: true,
+    });
   } else {
     await _restoreHostSinglePreviewKeepAlive(c, '[host-go-live-plain-first]');
     if (c.hostPreview === undefined) {
