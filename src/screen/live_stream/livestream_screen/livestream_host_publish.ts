@@ -9,17 +9,16 @@ import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
 import { LiveCoHostAudioSession } from '@/common/livestreaming/live_cohost_audio_session';
 import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
 import { ZegoEngine } from '@/common/livestreaming/zego_engine';
-import { ZegoHostPreviewAttach } from '@/common/livestreaming/zego_host_preview_attach';
 import { LiveCoHostAudioProfile } from '@/common/livestreaming/live_cohost_audio_profile';
 import { ZegoLivePublishTuning } from '@/common/livestreaming/zego_live_publish_tuning';
 import { ZegoPublisherEffects } from '@/common/livestreaming/zego_publisher_effects';
-import { ZegoSessionReset } from '@/common/livestreaming/zego_session_reset';
 import { navigation } from '@/common/navigation/navigation';
 import { TimeoutError, stackOf, withTimeout } from '@/common/util/with_timeout';
 import { tr } from '@/languages/translate';
 import { VideoAudioStatus } from '@/model/livestream/livestream_user_state';
 import { liveBanOf } from '@/common/livestreaming/live_ban';
 import { _ensureSoundLevelMonitor } from './livestream_audio_route';
+import { ensurePlainHostPreviewForPublish } from './livestream_host_preview';
 import { LiveSessionState } from './live_session_state';
 import { _ensureHostFirestorePresence, onHostLiveCommitted } from './livestream_presence';
 import { roomWith } from './livestream_records';
@@ -357,20 +356,8 @@ export async function _restoreHostSinglePreviewKeepAlive(c: Ctl, tag: string): P
       );
       return;
     }
-    const canvas = await ZegoHostPreviewAttach.createCanvasAndStartPreview({ roomId });
-    if (canvas === undefined) return;
-    if (c.isClosed) {
-      // The room went while the canvas came: it must not stay behind.
-      await LiveOperationGuard.zego('destroyCanvasView', () =>
-        ZegoEngine.engine.destroyCanvasView(canvas.viewId),
-      );
-      return;
-    }
-    // Tracked under the room's context: any reset that ends the room destroys it.
-    ZegoSessionReset.trackCanvas(canvas.viewId, '[live-room]');
-    runInAction(() => {
-      c.hostPreview = canvas.viewId;
-    });
+    // A canvas the engine no longer has is replaced.
+    await ensurePlainHostPreviewForPublish(c, tag, { forceRecreate: existing !== undefined });
   } catch (error) {
     Loggers.warning(`[LiveHost] preview keep-alive ${tag} failed: ${String(error)}`);
   }
