@@ -9,6 +9,7 @@ import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
 import { LiveCoHostAudioSession } from '@/common/livestreaming/live_cohost_audio_session';
 import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
 import { ZegoEngine } from '@/common/livestreaming/zego_engine';
+import { loadLiveBeautyPrefs } from '@/common/livestreaming/live_beauty_prefs';
 import { LiveCoHostAudioProfile } from '@/common/livestreaming/live_cohost_audio_profile';
 import { ZegoLivePublishTuning } from '@/common/livestreaming/zego_live_publish_tuning';
 import { ZegoPublisherEffects } from '@/common/livestreaming/zego_publisher_effects';
@@ -202,15 +203,16 @@ export async function startHostPublish(c: Ctl): Promise<boolean> {
       return false;
     }
     await ZegoLivePublishTuning.applyBeforePublish(false);
-    // The stored beauty settings are not read yet: their defaults (colour on, 0.35, lips 0.15, skin 1).
+    // Of the stored beauty values the room applies the colour enhancement.
+    c._beauty ??= await loadLiveBeautyPrefs();
     await ZegoPublisherEffects.enablePublisherVideoEnhancements(
-      true,
+      c._beauty.colorEnhanceOn,
       '[host-plain]',
       '',
       '[LiveFilter]',
-      0.35,
-      0.15,
-      1,
+      c._beauty.colorEnhanceIntensity,
+      c._beauty.colorEnhanceLipProtection,
+      c._beauty.colorEnhanceSkinProtection,
     );
     for (const step of [
       () => engine.setAudioDeviceMode(2 as never),

@@ -6,6 +6,7 @@
  */
 import { privateLivePaywallFor } from './controller/private_live/private_live_wiring';
 import type { PrivateLivePaywall } from './controller/private_live/private_live_paywall';
+import type { LiveBeautySettings } from '@/common/livestreaming/live_beauty_prefs';
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { BaseController } from '@/common/controller/base_controller';
 import { LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
@@ -231,6 +232,8 @@ export class LivestreamScreenController extends BaseController {
   _hostEffectsReapplyTimer: Timer | undefined;
   _micIntent: boolean | undefined;
   _appliedMicState: boolean | undefined;
+  /** The stored beauty values, read once per controller at the first host publish. */
+  _beauty: LiveBeautySettings | undefined;
   /** The camera the user wants: true off, false on, none not chosen yet (the own state says). */
   _cameraOffIntent: boolean | undefined;
   /** The invited viewer's join sheet is on screen. */
