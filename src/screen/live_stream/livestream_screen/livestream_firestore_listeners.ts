@@ -21,7 +21,7 @@ import {
 } from './livestream_room_document_listener';
 import { fetchLiveStreamComments, _upsertLiveComment } from './livestream_comments';
 import { onOwnStateChanged } from './livestream_cohost_session';
-import { followMemberState } from './livestream_join_requests';
+import { followMemberState, reconcileHostCoHostIds } from './livestream_join_requests';
 import { closeJoinStreamSheet, showJoinStreamSheet } from './widget/join_request_sheets';
 import { _scheduleWatchingCountReconcile } from './livestream_viewer_count';
 import {
@@ -177,6 +177,7 @@ export class LiveFirestoreListeners {
     }
     if (!sameLiveUserStateUiList(working, c.liveUserStates)) this.setUserStates(working);
     else this.setUserStates(c.liveUserStates);
+    reconcileHostCoHostIds(c);
     if (membershipChanged) _scheduleWatchingCountReconcile(c);
   }
 

@@ -13,6 +13,7 @@ import {
   joinOnInvitation,
   onInvite,
   pendingGuestJoinRequests,
+  reconcileHostCoHostIds,
   sendJoinLiveRequest,
 } from './livestream_join_requests';
 import { splitRequests } from './widget/join_request_sheets';
@@ -259,5 +260,22 @@ describe('invitations', () => {
     await vi.waitFor(() => expect(store().peek(DOC)?.['co-host_ids']).toEqual([GUEST]));
     followMemberState(c, seated, new LivestreamUserState({ userId: GUEST, type: 'AUDIENCE' }));
     await vi.waitFor(() => expect(store().peek(DOC)?.['co-host_ids']).toEqual([]));
+  });
+});
+
+describe('stale co-host ids', () => {
+  test('AUDIENCE goes at once, no state after 20 s; the host and id 0 stay', async () => {
+    const c = await controller({
+      me: HOST,
+      room: { 'co-host_ids': [0, HOST, GUEST, 8] },
+      guest: { type: 'AUDIENCE' },
+    });
+    reconcileHostCoHostIds(c, 1_000);
+    await vi.waitFor(() => expect(store().peek(DOC)?.['co-host_ids']).toEqual([0, HOST, 8]));
+    reconcileHostCoHostIds(c, 20_999);
+    await Promise.resolve();
+    expect(store().peek(DOC)?.['co-host_ids']).toEqual([0, HOST, 8]);
+    reconcileHostCoHostIds(c, 21_000);
+    await vi.waitFor(() => expect(store().peek(DOC)?.['co-host_ids']).toEqual([0, HOST]));
   });
 });

@@ -29,6 +29,8 @@ type Ctl = LivestreamScreenController;
 
 /** The `co-host_ids` list of a room is full at this many ids. */
 export const CO_HOST_CAP = 19;
+/** A listed co-host without any state is dropped once it has been missing this long. */
+export const CO_HOST_ABSENT_GRACE_MS = 20_000;
 /** A request sent before the own state arrived is tried once more this much later. */
 export const OWN_STATE_RETRY_MS = 1500;
 /** A chair move waits this long, polling, for the own seat to be given up. */
@@ -517,4 +519,45 @@ export function followMemberState(
   const is = next.type === LivestreamUserType.coHost;
   if (is && !was) void writeCoHostIdsIfHost(c, { add: next.userId });
   else if (was && !is) void writeCoHostIdsIfHost(c, { remove: next.userId });
+}
+
+const absentSince = new WeakMap<Ctl, Map<number, number>>();
+const reconciling = new WeakSet<Ctl>();
+
+/**
+ * The host drops listed co-hosts that are no longer seated: a state of AUDIENCE or LEFT at once, no
+ * state at all after 20 s. Run after each snapshot of the states; one run at a time, one id per write.
+ */
+export function reconcileHostCoHostIds(c: Ctl, nowMs: number = Date.now()): void {
+  if (!c.isHost || c.isClosed || reconciling.has(c)) return;
+  const listed = [...coHostIds(c)];
+  if (listed.length === 0) return;
+  const since = absentSince.get(c) ?? new Map<number, number>();
+  absentSince.set(c, since);
+  const stale: Array<{ id: number; reason: string }> = [];
+  for (const id of listed) {
+    if (id <= 0 || id === c.myUserId) continue;
+    const state = stateOf(c, id);
+    if (state !== undefined) {
+      since.delete(id);
+      if (state.type === LivestreamUserType.audience || state.type === LivestreamUserType.left)
+        stale.push({ id, reason: 'explicit_type' });
+      continue;
+    }
+    const first = since.get(id);
+    if (first === undefined) since.set(id, nowMs);
+    else if (nowMs - first >= CO_HOST_ABSENT_GRACE_MS) {
+      since.delete(id);
+      stale.push({ id, reason: 'grace_expired' });
+    }
+  }
+  if (stale.length === 0) return;
+  reconciling.add(c);
+  void (async () => {
+    for (const { id, reason } of stale) {
+      if (c.isClosed || !c.isHost) break;
+      Loggers.warning(`[LiveCoHost] reclaiming_stale_seat userId=${id} absentFor=${reason}`);
+      await removeCoHostId(c, id);
+    }
+  })().finally(() => reconciling.delete(c));
 }
