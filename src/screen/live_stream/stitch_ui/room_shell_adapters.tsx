@@ -233,7 +233,7 @@ export const HostRoomShell = observer(function HostRoomShell({
       onGiftTap={() => c.showKeySnackBar('Coming soon')}
       onSeatUserTap={() => undefined}
       onMembersTap={() => void showMembersSheet(c)}
-      onInviteToSeat={() => c.showKeySnackBar('Coming soon')}
+      onInviteToSeat={() => void showMembersSheet(c)}
       pendingJoinRequestCount={pendingGuestJoinRequests(c)}
       onJoinRequestsTap={() => openJoinRequests(c)}
       onToggleMic={() => void toggleMic(c)}
