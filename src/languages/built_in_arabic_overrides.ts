@@ -3209,10 +3209,16 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
   ['Your team', 'فريقك'],
   ['You must be a guest inside the live', 'لا بد أن تكون ضيفاً بداخل اللايف'],
   ['A seat request was sent for mic @n 🎙️', 'تم إرسال طلب الجلوس على مايك @n 🎙️'],
-  ['The move to mic @n is waiting for the host’s approval ⏳', 'طلب الانتقال إلى مايك @n بانتظار موافقة الهوست ⏳'],
+  [
+    'The move to mic @n is waiting for the host’s approval ⏳',
+    'طلب الانتقال إلى مايك @n بانتظار موافقة الهوست ⏳',
+  ],
   ['The free chairs are locked 🔒', 'الكراسي المتاحة مقفولة 🔒'],
   ['Joined mic @n 🎙️', 'انضم إلى مايك @n 🎙️'],
-  ['Accepted on mic @n (asked for mic @m — move with a long press)', 'تم القبول على مايك @n (طلب مايك @m — انقل من الضغطة المطولة)'],
+  [
+    'Accepted on mic @n (asked for mic @m — move with a long press)',
+    'تم القبول على مايك @n (طلب مايك @m — انقل من الضغطة المطولة)',
+  ],
   ['Red join requests @n (not shown)', 'طلبات الانضمام الحمراء @n (معفية من العرض)'],
   ['Mic @n 🎙️', 'مايك @n 🎙️'],
   ['Start a battle with this guest', 'ابدأ معركة مع هذا الضيف'],
