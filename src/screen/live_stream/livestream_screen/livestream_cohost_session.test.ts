@@ -78,6 +78,25 @@ describe('seating a guest', () => {
     });
   });
 
+  test('a seat taken back while the publish comes up leaves nothing on air', async () => {
+    const c = await as(GUEST, false, [GUEST]);
+    c.liveUserStates = [new LivestreamUserState({ userId: GUEST, type: 'CO-HOST' })];
+    store().put(`${DOC}/user_state/${GUEST}`, { user_id: GUEST, type: 'CO-HOST' });
+    vi.spyOn(LiveStreamingService.instance, 'fetchZegoRoomToken').mockImplementation(() => {
+      c.liveUserStates = [new LivestreamUserState({ userId: GUEST, type: 'AUDIENCE' })];
+      return Promise.resolve({ authMode: 'token', roomToken: 't' } as Awaited<
+        ReturnType<LiveStreamingService['fetchZegoRoomToken']>
+      >);
+    });
+    const engine = standinPlatform().rtcEngine;
+    await engine.createEngine({ appId: 1, scenario: 'broadcast' }).catch(() => undefined);
+    vi.spyOn(engine, 'renewToken').mockResolvedValue();
+    vi.spyOn(engine, 'startPublishingStream').mockResolvedValue();
+    const stop = vi.spyOn(engine, 'stopPublishingStream').mockResolvedValue();
+    expect(await publishCoHostStream(c, true, 'ON')).toBe(false);
+    expect(stop).toHaveBeenCalled();
+  });
+
   test('lifting a host mute hands the microphone back as OFF_BY_ME', async () => {
     const c = await as(HOST, true, [GUEST]);
     await coHostAudioToggle(

@@ -120,7 +120,7 @@ export async function publishCoHostStream(
   // An invited guest wrote its seat itself: the host's device lists it a moment later, and only a
   // listed guest gets a co-host token.
   if (!(await listedInStore(c, me))) Loggers.warning(`[LiveCoHost] not listed in time user=${me}`);
-  if (c.isClosed) return false;
+  if (c.isClosed || !stillSeated(c)) return false;
   const token = await LiveStreamingService.instance.fetchZegoRoomToken(
     c.liveStream.liveSessionId,
     'co_host',
@@ -160,6 +160,13 @@ export async function publishCoHostStream(
     return false;
   }
   if (c.isClosed) return false;
+  // The seat was taken back while the publish came up: it must not stay on air.
+  if (!stillSeated(c)) {
+    LiveLifecycleLog.i('guest_publish_aborted', { streamId, reason: 'abortNotSeated', engineTouched: true });
+    await engine.stopPublishingStream().catch(() => undefined);
+    await dropOwnCamera(c, streamId);
+    return false;
+  }
   LiveLifecycleLog.i('cohost_publish_started', { roomId, streamId, audioOnly });
   // A fresh seat says so in the chat; the line goes when the seat ends.
   if (options.announce) void _sendCommentToFirestore(c, LivestreamCommentType.joinedCoHost);
@@ -217,6 +224,13 @@ function deleteOwnJoinedLine(c: Ctl): void {
     .catch((error: unknown) =>
       Loggers.warning(`[LiveCoHost] joined line delete failed: ${errorText(error)}`),
     );
+}
+
+/** The own state still seats the member (none yet counts when the room lists it). */
+function stillSeated(c: Ctl): boolean {
+  const own = c.liveUserStates.find((state) => state.userId === c.myUserId);
+  if (own === undefined) return coHostIds(c).includes(c.myUserId);
+  return own.type === LivestreamUserType.coHost;
 }
 
 /** How long a seated guest waits for the room to list it before it asks for its token. */
