@@ -4,7 +4,7 @@
  */
 import { expect, test } from './fixtures';
 import { fakeMediaLaunch } from './chromium';
-import { ROOM, hostAcceptsWithMic, hostGoesLive, viewerWatches } from './live_room_roads';
+import { ROOM, guestAllowsMedia, hostAcceptsWithMic, hostGoesLive, viewerWatches } from './live_room_roads';
 
 test.use({ launchOptions: fakeMediaLaunch() });
 
@@ -36,6 +36,7 @@ test('the viewer asks for the mic, the host accepts it, it publishes; the host t
     });
 
   await hostAcceptsWithMic(host.room);
+  await guestAllowsMedia(viewer);
   await expect.poll(async () => (await control.docsRead(DOC))?.['co-host_ids']).toEqual([1002]);
   await expect
     .poll(() => control.docsRead(`${DOC}/user_state/1002`))
@@ -99,6 +100,7 @@ test('the host invites the viewer on camera from the members sheet; it joins, bo
   await expect(invite).toBeVisible();
   await invite.getByRole('button', { name: viewer.t('Join'), exact: true }).click();
   await expect(invite).toHaveCount(0);
+  await guestAllowsMedia(viewer);
 
   await expect
     .poll(() => control.docsRead(`${DOC}/user_state/1002`))

@@ -88,3 +88,14 @@ export async function hostAcceptsWithMic(host: LiveRoomPage, userId = 1002): Pro
   await expect(row).toHaveCount(0);
   await host.page.goBack();
 }
+
+/**
+ * A viewer seated for the first time on a phone whose browser has not granted the devices yet is told
+ * why they are asked for; a phone that has them goes on without it.
+ */
+export async function guestAllowsMedia(guest: LiveRoomPage): Promise<void> {
+  const disclosure = guest.page.getByRole('dialog', { name: guest.t('Enable Camera and Microphone Access') });
+  await disclosure.waitFor({ timeout: 3000 }).catch(() => undefined);
+  if (await disclosure.isVisible())
+    await disclosure.getByRole('button', { name: guest.t('Continue'), exact: true }).click();
+}

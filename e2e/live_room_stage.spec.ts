@@ -5,7 +5,7 @@
  */
 import { expect, test } from './fixtures';
 import { fakeMediaLaunch } from './chromium';
-import { ROOM, hostAcceptsWithMic, hostGoesLive, viewerWatches } from './live_room_roads';
+import { ROOM, guestAllowsMedia, hostAcceptsWithMic, hostGoesLive, viewerWatches } from './live_room_roads';
 
 test.use({ launchOptions: fakeMediaLaunch() });
 
@@ -34,6 +34,7 @@ test('a seated guest on both grids: the host mutes it, its emoji shows on both p
   await viewer.button('Ask to go up').click();
   await expect.poll(() => control.docsRead(`${DOC}/user_state/1002`)).toMatchObject({ type: 'REQUESTED' });
   await hostAcceptsWithMic(host.room);
+  await guestAllowsMedia(viewer);
   await expect.poll(() => control.docsRead(`${DOC}/user_state/1002`)).toMatchObject({ type: 'CO-HOST' });
 
   const seatOf = (phone: typeof viewer) =>

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { SessionManager } from '@/common/manager/session_manager';
+import { AvPermissionCoordinator } from '@/common/permissions/av_permission_coordinator';
 import { LiveStreamingService } from '@/common/service/api/live_streaming_service';
 import { Livestream } from '@/model/livestream/livestream';
 import { LivestreamUserState } from '@/model/livestream/livestream_user_state';
@@ -35,9 +36,12 @@ async function as(userId: number, isHost: boolean, coHostIds: number[]) {
 const ids = (n: number) => Array.from({ length: n }, (_, i) => 1000 + i);
 let said: string[];
 
+let permitted: ReturnType<typeof vi.spyOn>;
+
 beforeEach(() => {
   store().clear();
   said = [];
+  permitted = vi.spyOn(AvPermissionCoordinator.instance, 'ensureAvPermissions').mockResolvedValue(true);
   vi.spyOn(LivestreamScreenController.prototype, 'showSnackBarText').mockImplementation((text) => {
     said.push(text);
   });
@@ -76,6 +80,18 @@ describe('seating a guest', () => {
       audio_status: 'OFF_BY_ME',
       media_ready: false,
     });
+  });
+
+  test('a refused microphone gives the seat back before any token is asked for', async () => {
+    const c = await as(GUEST, false, [GUEST]);
+    c.liveUserStates = [new LivestreamUserState({ userId: GUEST, type: 'CO-HOST' })];
+    store().put(`${DOC}/user_state/${GUEST}`, { user_id: GUEST, type: 'CO-HOST' });
+    permitted.mockResolvedValue(false);
+    const token = vi.spyOn(LiveStreamingService.instance, 'fetchZegoRoomToken');
+    expect(await publishCoHostStream(c, true, 'ON')).toBe(false);
+    expect(permitted).toHaveBeenCalledWith(false, true);
+    expect(token).not.toHaveBeenCalled();
+    expect(store().peek(`${DOC}/user_state/${GUEST}`)?.['type']).toBe('AUDIENCE');
   });
 
   test('a seat taken back while the publish comes up leaves nothing on air', async () => {

@@ -11,6 +11,7 @@ import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard'
 import { ZegoHostPreviewAttach } from '@/common/livestreaming/zego_host_preview_attach';
 import { ZegoEngine } from '@/common/livestreaming/zego_engine';
 import { ZegoLivePublishTuning } from '@/common/livestreaming/zego_live_publish_tuning';
+import { AvPermissionCoordinator } from '@/common/permissions/av_permission_coordinator';
 import { LiveStreamingService } from '@/common/service/api/live_streaming_service';
 import { errorText } from '@/common/util/with_timeout';
 import { LivestreamCommentType } from '@/model/livestream/livestream_comment';
@@ -114,6 +115,14 @@ export async function publishCoHostStream(
   const ids = coHostIds(c);
   if (!ids.includes(me) && ids.length >= CO_HOST_CAP) {
     c.showKeySnackBar('Co-host slots are full');
+    await giveSeatBack(c);
+    return false;
+  }
+  // A mic guest is asked for the microphone only.
+  const granted = await AvPermissionCoordinator.instance.ensureAvPermissions(!audioOnly, true);
+  if (c.isClosed || !stillSeated(c)) return false;
+  if (!granted) {
+    Loggers.warning(`[LiveCoHost] permission refused user=${me} audioOnly=${audioOnly}`);
     await giveSeatBack(c);
     return false;
   }
