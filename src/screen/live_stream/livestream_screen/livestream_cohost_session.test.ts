@@ -7,7 +7,7 @@ import { LivestreamUserState } from '@/model/livestream/livestream_user_state';
 import { CONTAINER_SESSION } from '@/platform/key_value';
 import { standinPlatform } from '@/platform/standin';
 import { LivestreamScreenController } from './livestream_screen_controller';
-import { publishCoHostStream } from './livestream_cohost_session';
+import { publishCoHostStream, republishLocalGuestIfSeated } from './livestream_cohost_session';
 import { CO_HOST_CAP, handleRequestResponse } from './livestream_join_requests';
 import { coHostAudioToggle, moveAudioGuestToChair } from './livestream_live_bans';
 
@@ -111,6 +111,36 @@ describe('seating a guest', () => {
     const stop = vi.spyOn(engine, 'stopPublishingStream').mockResolvedValue();
     expect(await publishCoHostStream(c, true, 'ON')).toBe(false);
     expect(stop).toHaveBeenCalled();
+  });
+
+  test('after a reconnect a seated guest publishes again with its stored microphone, unless still on air', async () => {
+    const c = await as(GUEST, false, [GUEST]);
+    c.liveUserStates = [
+      new LivestreamUserState({
+        userId: GUEST,
+        type: 'CO-HOST',
+        audioStatus: 'OFF_BY_ME',
+        videoStatus: 'OFF_BY_ME',
+      }),
+    ];
+    store().put(`${DOC}/user_state/${GUEST}`, { user_id: GUEST, type: 'CO-HOST' });
+    const token = vi
+      .spyOn(LiveStreamingService.instance, 'fetchZegoRoomToken')
+      .mockResolvedValue({ authMode: 'token', roomToken: 't' } as Awaited<
+        ReturnType<LiveStreamingService['fetchZegoRoomToken']>
+      >);
+    const engine = standinPlatform().rtcEngine;
+    await engine.createEngine({ appId: 1, scenario: 'broadcast' }).catch(() => undefined);
+    vi.spyOn(engine, 'renewToken').mockResolvedValue();
+    const publish = vi.spyOn(engine, 'startPublishingStream').mockResolvedValue();
+    const mute = vi.spyOn(engine, 'muteMicrophone');
+    c._publisherState = 'Publishing';
+    expect(await republishLocalGuestIfSeated(c)).toBe(false);
+    expect(token).not.toHaveBeenCalled();
+    c._publisherState = 'NoPublish';
+    expect(await republishLocalGuestIfSeated(c)).toBe(true);
+    expect(publish).toHaveBeenCalledWith(String(GUEST));
+    expect(mute).toHaveBeenCalledWith(true);
   });
 
   test('lifting a host mute hands the microphone back as OFF_BY_ME', async () => {

@@ -108,6 +108,42 @@ export async function publishCoHostStream(
   keptAudioStatus: VideoAudioStatus,
   options: { announce?: boolean } = {},
 ): Promise<boolean> {
+  const state = c._publisherState;
+  if (publishing.has(c) || state === 'Publishing' || state === 'PublishRequesting') return false;
+  publishing.add(c);
+  try {
+    return await publishOnce(c, audioOnly, keptAudioStatus, options);
+  } finally {
+    publishing.delete(c);
+  }
+}
+
+/** One guest publish at a time per room controller. */
+const publishing = new WeakSet<Ctl>();
+
+/**
+ * After an engine reconnect or a return from the background: a member still seated publishes again,
+ * with its stored microphone; an engine still publishing is left alone.
+ */
+export function republishLocalGuestIfSeated(c: Ctl): Promise<boolean> {
+  if (c.isHost || c.isClosed || !stillSeated(c)) return Promise.resolve(false);
+  const own = c.liveUserStates.find((entry) => entry.userId === c.myUserId);
+  const audioOnly =
+    c.liveStream.isAudioOnly === 1 || (own !== undefined && own.videoStatus !== VideoAudioStatus.on);
+  LiveLifecycleLog.i('zego_reconnect_guest_republish', {
+    userId: c.myUserId,
+    audioOnly,
+    audioStatus: own?.audioStatus ?? '',
+  });
+  return publishCoHostStream(c, audioOnly, own?.audioStatus ?? VideoAudioStatus.on);
+}
+
+async function publishOnce(
+  c: Ctl,
+  audioOnly: boolean,
+  keptAudioStatus: VideoAudioStatus,
+  options: { announce?: boolean },
+): Promise<boolean> {
   const me = c.myUserId;
   const roomId = c.liveRoomId;
   const streamId = String(me);
