@@ -21,7 +21,11 @@ import {
 } from './livestream_room_document_listener';
 import { fetchLiveStreamComments, _upsertLiveComment } from './livestream_comments';
 import { onOwnStateChanged } from './livestream_cohost_session';
-import { followMemberState, reconcileHostCoHostIds } from './livestream_join_requests';
+import {
+  followMemberState,
+  reconcileHostCoHostIds,
+  reconcileVideoAudioPublishPreset,
+} from './livestream_join_requests';
 import { closeJoinStreamSheet, showJoinStreamSheet } from './widget/join_request_sheets';
 import { _scheduleWatchingCountReconcile } from './livestream_viewer_count';
 import {
@@ -145,6 +149,8 @@ export class LiveFirestoreListeners {
     if (isStaleSnapshot(c, context) || snapshot.docChanges.length === 0) return;
     const working = [...c.liveUserStates];
     let membershipChanged = false;
+    // A member came, went, took or left a seat, or turned its camera on or off.
+    let stageChanged = false;
     for (const change of snapshot.docChanges) {
       let state: LivestreamUserState;
       try {
@@ -157,6 +163,7 @@ export class LiveFirestoreListeners {
         for (let i = working.length - 1; i >= 0; i--)
           if (working[i]!.userId === state.userId) working.splice(i, 1);
         membershipChanged = true;
+        stageChanged = true;
       } else if (change.type === 'added') {
         fetchUserIfNeeded(state.userId);
         const previous = working.find((other) => other.userId === state.userId);
@@ -164,9 +171,11 @@ export class LiveFirestoreListeners {
         else if (c.isHost) followMemberState(c, previous, state);
         putState(working, state);
         membershipChanged = true;
+        stageChanged = true;
       } else {
         const previous = working.find((other) => other.userId === state.userId);
         if (previous === undefined || previous.type !== state.type) membershipChanged = true;
+        if (membershipChanged || previous?.videoStatus !== state.videoStatus) stageChanged = true;
         if (state.userId === c.myUserId && !c.isHost) {
           followOwnSeat(c, previous?.type, state.type);
           onOwnStateChanged(c, previous, state);
@@ -178,6 +187,7 @@ export class LiveFirestoreListeners {
     if (!sameLiveUserStateUiList(working, c.liveUserStates)) this.setUserStates(working);
     else this.setUserStates(c.liveUserStates);
     reconcileHostCoHostIds(c);
+    if (stageChanged) reconcileVideoAudioPublishPreset(c);
     if (membershipChanged) _scheduleWatchingCountReconcile(c);
   }
 

@@ -4,6 +4,7 @@ import { Livestream } from '@/model/livestream/livestream';
 import { LivestreamUserState } from '@/model/livestream/livestream_user_state';
 import { CONTAINER_SESSION } from '@/platform/key_value';
 import { standinPlatform } from '@/platform/standin';
+import { ZegoLivePublishTuning } from '@/common/livestreaming/zego_live_publish_tuning';
 import { LivestreamScreenController } from './livestream_screen_controller';
 import {
   CO_HOST_CAP,
@@ -14,6 +15,7 @@ import {
   onInvite,
   pendingGuestJoinRequests,
   reconcileHostCoHostIds,
+  reconcileVideoAudioPublishPreset,
   sendJoinLiveRequest,
 } from './livestream_join_requests';
 import { splitRequests } from './widget/join_request_sheets';
@@ -277,5 +279,28 @@ describe('stale co-host ids', () => {
     expect(store().peek(DOC)?.['co-host_ids']).toEqual([0, HOST, 8]);
     reconcileHostCoHostIds(c, 21_000);
     await vi.waitFor(() => expect(store().peek(DOC)?.['co-host_ids']).toEqual([0, HOST]));
+  });
+});
+
+describe('the publish preset', () => {
+  test('a second camera on stage takes the several-camera preset, back to one the single one; audio rooms none', async () => {
+    const preset = vi.spyOn(ZegoLivePublishTuning, 'applyVideoAudioPublisherPreset').mockResolvedValue();
+    const c = await controller({ me: HOST });
+    const on = (userId: number, type: string) =>
+      new LivestreamUserState({ userId, type: type as never, videoStatus: 'ON' });
+    c.liveUserStates = [on(HOST, 'HOST')];
+    reconcileVideoAudioPublishPreset(c);
+    expect(preset).not.toHaveBeenCalled();
+    c.liveUserStates = [on(HOST, 'HOST'), on(GUEST, 'CO-HOST'), on(8, 'AUDIENCE')];
+    reconcileVideoAudioPublishPreset(c);
+    reconcileVideoAudioPublishPreset(c);
+    expect(preset.mock.calls).toEqual([[2]]);
+    c.liveUserStates = [on(HOST, 'HOST')];
+    reconcileVideoAudioPublishPreset(c);
+    expect(preset.mock.calls).toEqual([[2], [1]]);
+    const audio = await controller({ me: HOST, room: { is_audio_only: 1 } });
+    audio.liveUserStates = [on(HOST, 'HOST'), on(GUEST, 'CO-HOST')];
+    reconcileVideoAudioPublishPreset(audio);
+    expect(preset.mock.calls).toHaveLength(2);
   });
 });

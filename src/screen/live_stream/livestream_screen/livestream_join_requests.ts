@@ -8,6 +8,7 @@ import { AudioRoomSeatMapper } from '@/common/livestreaming/audio_room_seat_mapp
 import { LiveSeatStateLogic } from '@/common/livestreaming/live_seat_state_logic';
 import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
 import { videoPublisherCount } from '@/common/livestreaming/video_stage_layout';
+import { ZegoLivePublishTuning } from '@/common/livestreaming/zego_live_publish_tuning';
 import { stackOf } from '@/common/util/with_timeout';
 import { FieldValue } from '@/platform/document_store';
 import { platform } from '@/platform/platform';
@@ -561,3 +562,26 @@ export function reconcileHostCoHostIds(c: Ctl, nowMs: number = Date.now()): void
     }
   })().finally(() => reconciling.delete(c));
 }
+
+/**
+ * The host and seated guests of a video room take the several-publisher video preset while more
+ * than one camera is on stage, the single one otherwise.
+ */
+export function reconcileVideoAudioPublishPreset(c: Ctl): void {
+  if (c.isClosed || isAudioRoom(c)) return;
+  if (!c.isHost && stateOf(c, c.myUserId)?.type !== LivestreamUserType.coHost) return;
+  const hostId = c.liveStream.hostId;
+  const cameras = c.liveUserStates.filter(
+    (state) =>
+      state.videoStatus === VideoAudioStatus.on &&
+      (state.userId === hostId || state.type === LivestreamUserType.coHost),
+  ).length;
+  const several = cameras > 1;
+  // The publish itself starts on the one-camera preset.
+  if ((presetSeveral.get(c) ?? false) === several) return;
+  presetSeveral.set(c, several);
+  void ZegoLivePublishTuning.applyVideoAudioPublisherPreset(cameras);
+}
+
+/** The preset last chosen: several cameras or one. */
+const presetSeveral = new WeakMap<Ctl, boolean>();
