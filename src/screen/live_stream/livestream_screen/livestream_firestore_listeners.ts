@@ -166,9 +166,8 @@ export class LiveFirestoreListeners {
         stageChanged = true;
       } else if (change.type === 'added') {
         fetchUserIfNeeded(state.userId);
-        const previous = working.find((other) => other.userId === state.userId);
+        // A state already there when the room was opened seats nobody: only a move to CO-HOST does.
         if (state.userId === c.myUserId) showJoinStreamSheet(c, state);
-        else if (c.isHost) followMemberState(c, previous, state);
         putState(working, state);
         membershipChanged = true;
         stageChanged = true;
