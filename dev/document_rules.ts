@@ -805,7 +805,11 @@ export const DOCUMENT_RULES: readonly CollectionRules[] = [
     create: commentIsOwn,
     // Writing one's own line again unchanged is a retry, not an edit.
     update: (input) => input.changed.size === 0 && commentIsOwn(input),
-    delete: (input) => isMe(input, roomHostOf(input)),
+    // A guest takes back its own "joined as co-host" line when its seat ends.
+    delete: (input) =>
+      isMe(input, roomHostOf(input)) ||
+      (isMe(input, field(input.stored, 'sender_id')) &&
+        field(input.stored, 'comment_type') === 'JOINED_CO_HOST'),
   },
   {
     path: 'users/{hostId}/live_banned_viewers/{viewerId}',

@@ -4,7 +4,7 @@
  */
 import { expect, test } from './fixtures';
 import { fakeMediaLaunch } from './chromium';
-import { ROOM, hostGoesLive, viewerWatches } from './live_room_roads';
+import { ROOM, guestAllowsMedia, hostAcceptsWithMic, hostGoesLive, viewerWatches } from './live_room_roads';
 
 test.use({ launchOptions: fakeMediaLaunch() });
 
@@ -35,10 +35,8 @@ test('the viewer asks for the mic, the host accepts it, it publishes; the host t
       live_join_request_kind: 'audio_cohost',
     });
 
-  await host.room.screen.getByRole('button', { name: /Join requests|طلبات/ }).click();
-  await host.room.page
-    .getByRole('button', { name: new RegExp(host.room.t('Accept with the microphone')) })
-    .click();
+  await hostAcceptsWithMic(host.room);
+  await guestAllowsMedia(viewer);
   await expect.poll(async () => (await control.docsRead(DOC))?.['co-host_ids']).toEqual([1002]);
   await expect
     .poll(() => control.docsRead(`${DOC}/user_state/1002`))
@@ -71,5 +69,56 @@ test('the viewer asks for the mic, the host accepts it, it publishes; the host t
   await expect.poll(async () => (await control.docsRead(DOC))?.['co-host_ids']).toEqual([]);
   await expect.poll(() => streams(control), { timeout: 15_000 }).not.toContain('1002');
   await viewer.expectPicture(ROOM);
+  await host.close();
+});
+
+test('the host invites the viewer on camera from the members sheet; it joins, both play both streams; camera off, then it leaves', async ({
+  browser,
+  standin,
+  control,
+  page,
+}) => {
+  await page.context().grantPermissions(['camera', 'microphone']);
+  const host = await hostGoesLive(browser, standin);
+  const viewer = await viewerWatches(page);
+
+  await host.room.screen.locator('.zv-shell-spectators').click();
+  const row = host.room.page
+    .getByTestId('members-sheet')
+    .locator('[data-testid="member-row"][data-user-id="1002"]');
+  await row.getByRole('button', { name: host.room.t('Invite with the camera'), exact: true }).click();
+  await expect
+    .poll(() => control.docsRead(`${DOC}/user_state/1002`))
+    .toMatchObject({ type: 'INVITED', live_join_request_kind: 'video_cohost' });
+  await expect(row).toContainText(host.room.t('Invited'));
+  await host.room.page.goBack();
+
+  // The invitation cannot be tapped away: only its buttons answer it.
+  const invite = viewer.page.getByTestId('join-invite-sheet');
+  await expect(invite).toBeVisible();
+  await viewer.page.mouse.click(195, 80);
+  await expect(invite).toBeVisible();
+  await invite.getByRole('button', { name: viewer.t('Join'), exact: true }).click();
+  await expect(invite).toHaveCount(0);
+  await guestAllowsMedia(viewer);
+
+  await expect
+    .poll(() => control.docsRead(`${DOC}/user_state/1002`))
+    .toMatchObject({ type: 'CO-HOST', video_status: 'ON', audio_status: 'OFF_BY_ME' });
+  await expect.poll(async () => (await control.docsRead(DOC))?.['co-host_ids']).toEqual([1002]);
+  await expect.poll(() => streams(control), { timeout: 15_000 }).toContain('1002');
+  await host.room.expectPicture('1002');
+  await host.room.expectPicture(ROOM);
+  await viewer.expectPicture(ROOM);
+  await viewer.expectPicture('1002');
+
+  // Camera off: the stored status follows; then the guest leaves and the host is solo again.
+  await viewer.button('Turn the camera off').click();
+  await expect
+    .poll(() => control.docsRead(`${DOC}/user_state/1002`))
+    .toMatchObject({ video_status: 'OFF_BY_ME' });
+  await viewer.leave();
+  await expect.poll(async () => (await control.docsRead(DOC))?.['co-host_ids']).toEqual([]);
+  await expect.poll(() => streams(control), { timeout: 15_000 }).toEqual([ROOM]);
   await host.close();
 });

@@ -78,3 +78,24 @@ export async function viewerMembers(standin: Standin): Promise<string[]> {
   const room = (await standin.control.rtcRooms()).find((entry) => entry.roomId === ROOM);
   return (room?.members ?? []).map((member) => member.userID);
 }
+
+/** The host answers the viewer's request from the request sheet with the Mic button, then closes it. */
+export async function hostAcceptsWithMic(host: LiveRoomPage, userId = 1002): Promise<void> {
+  await host.screen.getByRole('button', { name: /Join requests|طلبات/ }).click();
+  const row = host.page.locator(`[data-testid="join-request-row"][data-user-id="${userId}"]`);
+  await row.getByRole('button', { name: host.t('Mic'), exact: true }).click();
+  // The answered row leaves the open sheet once the state changed.
+  await expect(row).toHaveCount(0);
+  await host.page.goBack();
+}
+
+/**
+ * A viewer seated for the first time on a phone whose browser has not granted the devices yet is told
+ * why they are asked for; a phone that has them goes on without it.
+ */
+export async function guestAllowsMedia(guest: LiveRoomPage): Promise<void> {
+  const disclosure = guest.page.getByRole('dialog', { name: guest.t('Enable Camera and Microphone Access') });
+  await disclosure.waitFor({ timeout: 3000 }).catch(() => undefined);
+  if (await disclosure.isVisible())
+    await disclosure.getByRole('button', { name: guest.t('Continue'), exact: true }).click();
+}

@@ -5,7 +5,7 @@
  */
 import { expect, test } from './fixtures';
 import { fakeMediaLaunch } from './chromium';
-import { ROOM, hostGoesLive, viewerWatches } from './live_room_roads';
+import { ROOM, guestAllowsMedia, hostAcceptsWithMic, hostGoesLive, viewerWatches } from './live_room_roads';
 
 test.use({ launchOptions: fakeMediaLaunch() });
 
@@ -33,10 +33,8 @@ test('a seated guest on both grids: the host mutes it, its emoji shows on both p
 
   await viewer.button('Ask to go up').click();
   await expect.poll(() => control.docsRead(`${DOC}/user_state/1002`)).toMatchObject({ type: 'REQUESTED' });
-  await host.room.screen.getByRole('button', { name: /Join requests|طلبات/ }).click();
-  await host.room.page
-    .getByRole('button', { name: new RegExp(host.room.t('Accept with the microphone')) })
-    .click();
+  await hostAcceptsWithMic(host.room);
+  await guestAllowsMedia(viewer);
   await expect.poll(() => control.docsRead(`${DOC}/user_state/1002`)).toMatchObject({ type: 'CO-HOST' });
 
   const seatOf = (phone: typeof viewer) =>

@@ -3233,6 +3233,23 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
   ['Delete Recording', 'احذف التسجيل'],
   ['Voice Sent', 'أُرسل الصوت'],
   ['Send voice', 'أرسل الصوت'],
+  ['A seat request was sent for mic @n 🎙️', 'تم إرسال طلب الجلوس على مايك @n 🎙️'],
+  [
+    'The move to mic @n is waiting for the host’s approval ⏳',
+    'طلب الانتقال إلى مايك @n بانتظار موافقة الهوست ⏳',
+  ],
+  ['The free chairs are locked 🔒', 'الكراسي المتاحة مقفولة 🔒'],
+  ['Joined mic @n 🎙️', 'انضم إلى مايك @n 🎙️'],
+  [
+    'Accepted on mic @n (asked for mic @m — move with a long press)',
+    'تم القبول على مايك @n (طلب مايك @m — انقل من الضغطة المطولة)',
+  ],
+  ['Red join requests @n (not shown)', 'طلبات الانضمام الحمراء @n (معفية من العرض)'],
+  ['Mic @n 🎙️', 'مايك @n 🎙️'],
+  ['Start a battle with this guest', 'ابدأ معركة مع هذا الضيف'],
+  ['Invite with the camera', 'دعوة بالكاميرا'],
+  ['Invite with the microphone', 'دعوة بالميكروفون'],
+  ['Could not restore camera preview. Try again.', 'Could not restore camera preview. Try again.'],
 ];
 
 /** The overrides, built anew at every call. */

@@ -2407,6 +2407,17 @@ const KEYS = [
   'Delete Recording',
   'Voice Sent',
   'Send voice',
+  'A seat request was sent for mic @n 🎙️',
+  'The move to mic @n is waiting for the host’s approval ⏳',
+  'The free chairs are locked 🔒',
+  'Joined mic @n 🎙️',
+  'Accepted on mic @n (asked for mic @m — move with a long press)',
+  'Red join requests @n (not shown)',
+  'Mic @n 🎙️',
+  'Start a battle with this guest',
+  'Invite with the camera',
+  'Invite with the microphone',
+  'Could not restore camera preview. Try again.',
 ] as const;
 
 /** A key the translation lookup knows; code that passes any other text does not compile. */

@@ -33,6 +33,8 @@ export const SAME_IN_ARABIC: ReadonlySet<string> = new Set([
   'GALA',
   'Instagram',
   'Snap AR',
+  // Shown in English on purpose.
+  'Could not restore camera preview. Try again.',
 ]);
 
 /** Keys written in Arabic (the PK countdown's): they are their own Arabic text. */

@@ -10,6 +10,7 @@ import {
   resetMicToggleGuardForTests,
   startLiveMicIntentWatchdog,
   toggleMic,
+  toggleVideo,
 } from './livestream_av_toggles';
 
 const ME = 7;
@@ -76,5 +77,60 @@ describe('the own microphone', () => {
     expect(mute).toHaveBeenCalledWith(true);
     expect(c._appliedMicState).toBe(true);
     stop();
+  });
+});
+
+describe('the own camera', () => {
+  async function camera(video: 'ON' | 'OFF_BY_ME' | 'OFF_BY_HOST', asHost = false, status = 'live') {
+    const c = await seatedGuest('ON');
+    const type = asHost ? 'HOST' : 'CO-HOST';
+    store().put(DOC, { user_id: ME, type, audio_status: 'ON', video_status: video });
+    if (asHost) {
+      const host = new LivestreamScreenController(
+        true,
+        Livestream.fromJson({ room_id: '100', host_id: ME, status }),
+      );
+      host.liveUserStates = [new LivestreamUserState({ userId: ME, type, videoStatus: video })];
+      return host;
+    }
+    c.liveUserStates = [new LivestreamUserState({ userId: ME, type, videoStatus: video })];
+    return c;
+  }
+
+  test('a guest turns it off: the engine camera off, OFF_BY_ME stored; on again: ON', async () => {
+    const c = await camera('ON');
+    const enable = vi.spyOn(engine(), 'enableCamera');
+    const tap = async () => {
+      const toggled = toggleVideo(c);
+      await vi.advanceTimersByTimeAsync(6000);
+      await toggled;
+    };
+    await tap();
+    expect(enable).toHaveBeenLastCalledWith(false);
+    expect(store().peek(DOC)?.['video_status']).toBe('OFF_BY_ME');
+    await tap();
+    expect(enable).toHaveBeenLastCalledWith(true);
+    expect(store().peek(DOC)?.['video_status']).toBe('ON');
+  });
+
+  test('a camera the host turned off only says so', async () => {
+    const c = await camera('OFF_BY_HOST');
+    const said = vi.mocked(LivestreamScreenController.prototype.showSnackBarText);
+    const enable = vi.spyOn(engine(), 'enableCamera');
+    await toggleVideo(c);
+    expect(enable).not.toHaveBeenCalled();
+    expect(said).toHaveBeenCalledWith('The host has turned off your Video.');
+  });
+
+  test('a preparing host whose preview cannot come back stays off here while the store says ON', async () => {
+    const c = await camera('OFF_BY_ME', true, 'preparing');
+    await toggleVideo(c);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(c._cameraOffIntent).toBe(true);
+    expect(c.liveUserStates[0]?.videoStatus).toBe('OFF_BY_ME');
+    expect(store().peek(DOC)?.['video_status']).toBe('ON');
+    expect(vi.mocked(LivestreamScreenController.prototype.showSnackBarText)).toHaveBeenCalledWith(
+      'Could not restore camera preview. Try again.',
+    );
   });
 });

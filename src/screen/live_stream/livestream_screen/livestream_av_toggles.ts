@@ -8,7 +8,13 @@ import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
 import { LiveGuestPublishLogic } from '@/common/livestreaming/live_guest_publish_logic';
 import { ZegoEngine } from '@/common/livestreaming/zego_engine';
 import { stackOf } from '@/common/util/with_timeout';
-import { type LivestreamUserState, VideoAudioStatus } from '@/model/livestream/livestream_user_state';
+import {
+  LivestreamUserState,
+  LivestreamUserType,
+  VideoAudioStatus,
+} from '@/model/livestream/livestream_user_state';
+import { runInAction } from 'mobx';
+import { showOwnCamera } from './livestream_cohost_session';
 import type { LivestreamScreenController } from './livestream_screen_controller';
 import { updateUserStateToFirestore } from './livestream_zego_room_session';
 
@@ -20,16 +26,17 @@ function ownState(c: Ctl) {
   return c.liveUserStates.find((state) => state.userId === c.myUserId);
 }
 
-/** Writes the own audio status; when the store refuses it, the previous status is written back. */
+/** Writes the own audio or video status; when the store refuses it, the previous one is written back. */
 async function syncSeatStatusWithRevert(
   c: Ctl,
   next: VideoAudioStatus,
   previous: VideoAudioStatus | undefined,
   tag: string,
+  field: 'audioStatus' | 'videoStatus' = 'audioStatus',
 ): Promise<void> {
-  if (await updateUserStateToFirestore(c, c.myUserId, { audioStatus: next })) return;
+  if (await updateUserStateToFirestore(c, c.myUserId, { [field]: next })) return;
   Loggers.warning(`[LiveAV] ${tag} seat_sync_failed`);
-  if (previous !== undefined) await updateUserStateToFirestore(c, c.myUserId, { audioStatus: previous });
+  if (previous !== undefined) await updateUserStateToFirestore(c, c.myUserId, { [field]: previous });
 }
 
 let toggleInFlight = new WeakSet<Ctl>();
@@ -70,25 +77,96 @@ export async function toggleMic(c: Ctl): Promise<void> {
   }
 }
 
-/**
- * The own camera: off keeps the live up with a black picture for the viewers. A camera the host turned
- * off stays off.
- */
-export async function toggleVideo(c: Ctl, own: LivestreamUserState | undefined): Promise<void> {
-  if (c.isClosed) return;
-  const status = own?.videoStatus ?? VideoAudioStatus.on;
-  if (status === VideoAudioStatus.offByHost) return;
-  const off = status === VideoAudioStatus.on;
-  const engine = ZegoEngine.engine;
-  try {
-    await engine.enableCamera(!off);
-    await engine.mutePublishStreamVideo(off);
-  } catch (error) {
-    Loggers.warning(`[LiveAV] camera_toggle_failed: ${String(error)}\n${stackOf(error)}`);
-  }
-  await updateUserStateToFirestore(c, c.myUserId, {
-    videoStatus: off ? VideoAudioStatus.offByMe : VideoAudioStatus.on,
+let videoInFlight = new WeakSet<Ctl>();
+
+/** The own entry shows the camera at once; the listener brings the stored one back. */
+function patchLocalVideoStatus(c: Ctl, status: VideoAudioStatus): void {
+  runInAction(() => {
+    c.liveUserStates = c.liveUserStates.map((state) =>
+      state.userId === c.myUserId
+        ? Object.assign(new LivestreamUserState(), state, { videoStatus: status })
+        : state,
+    );
   });
+}
+
+/**
+ * The own camera of the host or a seated guest: the engine at once, the own state mirrored (put back
+ * when the store refuses it). A camera the host turned off stays off; a host not yet live only stops
+ * and restarts its preview.
+ */
+export async function toggleVideo(c: Ctl, given?: LivestreamUserState): Promise<void> {
+  if (c.isClosed || videoInFlight.has(c)) return;
+  const own = ownState(c) ?? given;
+  if (own?.videoStatus === VideoAudioStatus.offByHost) {
+    c.showKeySnackBar('The host has turned off your Video.');
+    return;
+  }
+  const hostLive = c.isHost && (c.liveStream.status ?? '').trim().toLowerCase() === 'live';
+  const coHost =
+    own?.type === LivestreamUserType.coHost || c.coHostUsers.some((state) => state.userId === c.myUserId);
+  const published = c.isHost ? hostLive : coHost;
+  const on =
+    c._cameraOffIntent === false ||
+    (c._cameraOffIntent === undefined && (own === undefined || own.videoStatus === VideoAudioStatus.on));
+  const previous = own?.videoStatus;
+  const engine = ZegoEngine.engine;
+  videoInFlight.add(c);
+  try {
+    if (on) {
+      c._cameraOffIntent = true;
+      patchLocalVideoStatus(c, VideoAudioStatus.offByMe);
+      void syncSeatStatusWithRevert(c, VideoAudioStatus.offByMe, previous, 'video_off', 'videoStatus');
+      if (c.isHost && !hostLive) {
+        await engine.enableCamera(false);
+        void engine.stopPreview().catch(() => undefined);
+      } else if (c.isHost) {
+        await engine.enableCamera(false);
+        await engine.mutePublishStreamVideo(true);
+      } else {
+        await engine.stopPreview();
+        await engine.enableCamera(false);
+        if (published) await engine.mutePublishStreamVideo(true);
+      }
+    } else {
+      c._cameraOffIntent = false;
+      patchLocalVideoStatus(c, VideoAudioStatus.on);
+      void syncSeatStatusWithRevert(c, VideoAudioStatus.on, previous, 'video_on', 'videoStatus');
+      await engine.enableCamera(true);
+      if (published) await engine.mutePublishStreamVideo(false);
+      if (c.isHost && !hostLive && !(await restoreHostPrepPreview(c))) {
+        c._cameraOffIntent = true;
+        patchLocalVideoStatus(c, VideoAudioStatus.offByMe);
+        c.showKeySnackBar('Could not restore camera preview. Try again.');
+      } else if (!c.isHost && coHost) await showOwnCamera(c, String(c.myUserId));
+    }
+    AppFileLog.domain(
+      '[LiveAV]',
+      `video_toggle ${on ? 'off' : 'on'} userId=${c.myUserId} phase=${hostLive || !c.isHost ? 'live' : 'preparing'}`,
+    );
+  } catch (error) {
+    Loggers.warning(`[LiveAV] video_toggle_failed: ${String(error)}\n${stackOf(error)}`);
+    c._cameraOffIntent = undefined;
+    c.showKeySnackBar('Something went wrong.');
+  } finally {
+    videoInFlight.delete(c);
+  }
+}
+
+/** The preparing host's preview back on its canvas; false without one. */
+async function restoreHostPrepPreview(c: Ctl): Promise<boolean> {
+  const viewId = c.hostPreview ?? c.liveStream.hostViewId ?? -1;
+  if (viewId < 0) {
+    Loggers.warning('[LiveHost] restore prep preview — missing hostViewID');
+    return false;
+  }
+  try {
+    await ZegoEngine.engine.startPreview({ viewId, viewMode: 'aspectFill' });
+    return true;
+  } catch (error) {
+    Loggers.warning(`[LiveHost] restore prep preview after camera on failed: ${String(error)}`);
+    return false;
+  }
 }
 
 /** One watchdog tick: the engine's microphone follows the wish, a host's mute before all. */
@@ -126,4 +204,5 @@ export function startLiveMicIntentWatchdog(c: Ctl): () => void {
 /** Tests only. */
 export function resetMicToggleGuardForTests(): void {
   toggleInFlight = new WeakSet<Ctl>();
+  videoInFlight = new WeakSet<Ctl>();
 }

@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { SessionManager } from '@/common/manager/session_manager';
+import { AvPermissionCoordinator } from '@/common/permissions/av_permission_coordinator';
 import { LiveStreamingService } from '@/common/service/api/live_streaming_service';
 import { Livestream } from '@/model/livestream/livestream';
 import { LivestreamUserState } from '@/model/livestream/livestream_user_state';
 import { CONTAINER_SESSION } from '@/platform/key_value';
 import { standinPlatform } from '@/platform/standin';
 import { LivestreamScreenController } from './livestream_screen_controller';
-import { CO_HOST_CAP, acceptJoinRequest, publishCoHostStream } from './livestream_cohost_session';
+import { publishCoHostStream, republishLocalGuestIfSeated } from './livestream_cohost_session';
+import { CO_HOST_CAP, handleRequestResponse } from './livestream_join_requests';
 import { coHostAudioToggle, moveAudioGuestToChair } from './livestream_live_bans';
 
 const HOST = 100;
@@ -34,9 +36,12 @@ async function as(userId: number, isHost: boolean, coHostIds: number[]) {
 const ids = (n: number) => Array.from({ length: n }, (_, i) => 1000 + i);
 let said: string[];
 
+let permitted: ReturnType<typeof vi.spyOn>;
+
 beforeEach(() => {
   store().clear();
   said = [];
+  permitted = vi.spyOn(AvPermissionCoordinator.instance, 'ensureAvPermissions').mockResolvedValue(true);
   vi.spyOn(LivestreamScreenController.prototype, 'showSnackBarText').mockImplementation((text) => {
     said.push(text);
   });
@@ -52,7 +57,7 @@ describe('seating a guest', () => {
     [CO_HOST_CAP, false],
   ])('with %i co-hosts seated the host’s acceptance passes: %s', async (seated, accepted) => {
     const c = await as(HOST, true, ids(seated));
-    expect(await acceptJoinRequest(c, GUEST, false)).toBe(accepted);
+    await handleRequestResponse(c, false, GUEST, 'video_cohost');
     const list = store().peek(DOC)?.['co-host_ids'] as number[];
     expect(list.includes(GUEST)).toBe(accepted);
     expect(store().peek(`${DOC}/user_state/${GUEST}`)?.['type']).toBe(accepted ? 'CO-HOST' : 'REQUESTED');
@@ -75,6 +80,67 @@ describe('seating a guest', () => {
       audio_status: 'OFF_BY_ME',
       media_ready: false,
     });
+  });
+
+  test('a refused microphone gives the seat back before any token is asked for', async () => {
+    const c = await as(GUEST, false, [GUEST]);
+    c.liveUserStates = [new LivestreamUserState({ userId: GUEST, type: 'CO-HOST' })];
+    store().put(`${DOC}/user_state/${GUEST}`, { user_id: GUEST, type: 'CO-HOST' });
+    permitted.mockResolvedValue(false);
+    const token = vi.spyOn(LiveStreamingService.instance, 'fetchZegoRoomToken');
+    expect(await publishCoHostStream(c, true, 'ON')).toBe(false);
+    expect(permitted).toHaveBeenCalledWith(false, true);
+    expect(token).not.toHaveBeenCalled();
+    expect(store().peek(`${DOC}/user_state/${GUEST}`)?.['type']).toBe('AUDIENCE');
+  });
+
+  test('a seat taken back while the publish comes up leaves nothing on air', async () => {
+    const c = await as(GUEST, false, [GUEST]);
+    c.liveUserStates = [new LivestreamUserState({ userId: GUEST, type: 'CO-HOST' })];
+    store().put(`${DOC}/user_state/${GUEST}`, { user_id: GUEST, type: 'CO-HOST' });
+    vi.spyOn(LiveStreamingService.instance, 'fetchZegoRoomToken').mockImplementation(() => {
+      c.liveUserStates = [new LivestreamUserState({ userId: GUEST, type: 'AUDIENCE' })];
+      return Promise.resolve({ authMode: 'token', roomToken: 't' } as Awaited<
+        ReturnType<LiveStreamingService['fetchZegoRoomToken']>
+      >);
+    });
+    const engine = standinPlatform().rtcEngine;
+    await engine.createEngine({ appId: 1, scenario: 'broadcast' }).catch(() => undefined);
+    vi.spyOn(engine, 'renewToken').mockResolvedValue();
+    vi.spyOn(engine, 'startPublishingStream').mockResolvedValue();
+    const stop = vi.spyOn(engine, 'stopPublishingStream').mockResolvedValue();
+    expect(await publishCoHostStream(c, true, 'ON')).toBe(false);
+    expect(stop).toHaveBeenCalled();
+  });
+
+  test('after a reconnect a seated guest publishes again with its stored microphone, unless still on air', async () => {
+    const c = await as(GUEST, false, [GUEST]);
+    c.liveUserStates = [
+      new LivestreamUserState({
+        userId: GUEST,
+        type: 'CO-HOST',
+        audioStatus: 'OFF_BY_ME',
+        videoStatus: 'OFF_BY_ME',
+      }),
+    ];
+    store().put(`${DOC}/user_state/${GUEST}`, { user_id: GUEST, type: 'CO-HOST' });
+    const token = vi
+      .spyOn(LiveStreamingService.instance, 'fetchZegoRoomToken')
+      .mockResolvedValue({ authMode: 'token', roomToken: 't' } as Awaited<
+        ReturnType<LiveStreamingService['fetchZegoRoomToken']>
+      >);
+    const engine = standinPlatform().rtcEngine;
+    await engine.createEngine({ appId: 1, scenario: 'broadcast' }).catch(() => undefined);
+    vi.spyOn(engine, 'renewToken').mockResolvedValue();
+    const publish = vi.spyOn(engine, 'startPublishingStream').mockResolvedValue();
+    const mute = vi.spyOn(engine, 'muteMicrophone');
+    c._publisherState = 'Publishing';
+    expect(await republishLocalGuestIfSeated(c)).toBe(false);
+    expect(token).not.toHaveBeenCalled();
+    c._publisherState = 'NoPublish';
+    expect(await republishLocalGuestIfSeated(c)).toBe(true);
+    expect(publish).toHaveBeenCalledWith(String(GUEST));
+    expect(mute).toHaveBeenCalledWith(true);
   });
 
   test('lifting a host mute hands the microphone back as OFF_BY_ME', async () => {

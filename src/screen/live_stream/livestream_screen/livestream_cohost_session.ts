@@ -5,92 +5,32 @@
 import { runInAction } from 'mobx';
 import { LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
 import { Loggers } from '@/common/diagnostics/loggers';
+import { LiveCoHostAudioProfile } from '@/common/livestreaming/live_cohost_audio_profile';
 import { LiveCoHostAudioSession } from '@/common/livestreaming/live_cohost_audio_session';
 import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
+import { ZegoHostPreviewAttach } from '@/common/livestreaming/zego_host_preview_attach';
 import { ZegoEngine } from '@/common/livestreaming/zego_engine';
 import { ZegoLivePublishTuning } from '@/common/livestreaming/zego_live_publish_tuning';
+import { AvPermissionCoordinator } from '@/common/permissions/av_permission_coordinator';
 import { LiveStreamingService } from '@/common/service/api/live_streaming_service';
 import { errorText } from '@/common/util/with_timeout';
-import { platform } from '@/platform/platform';
+import { LivestreamCommentType } from '@/model/livestream/livestream_comment';
 import {
-  LiveJoinRequestKind,
   LivestreamUserType,
   VideoAudioStatus,
   type LivestreamUserState,
 } from '@/model/livestream/livestream_user_state';
 import type { LivestreamScreenController } from './livestream_screen_controller';
+import { _sendCommentToFirestore } from './livestream_comment_send';
+import { CO_HOST_CAP } from './livestream_join_requests';
 import { _releaseGuestSeat } from './livestream_stream_loss';
+import { canvasStreamView } from './stream_view';
 import { updateUserStateToFirestore } from './livestream_zego_room_session';
 
 type Ctl = LivestreamScreenController;
 
-/** The `co-host_ids` list of a room is full at this many ids. */
-export const CO_HOST_CAP = 19;
-
 function coHostIds(c: Ctl): number[] {
   return c.liveStream.coHostIds ?? [];
-}
-
-/** The viewer asks for a seat (the microphone, or the camera too); the host sees it in its requests. */
-export async function requestToJoin(c: Ctl, withCamera: boolean): Promise<boolean> {
-  if (c.isHost || c.isClosed) return false;
-  if (coHostIds(c).length >= CO_HOST_CAP) {
-    c.showKeySnackBar('Co-host slots are full');
-    return false;
-  }
-  const written = await updateUserStateToFirestore(c, c.myUserId, {
-    type: LivestreamUserType.requested,
-    joinRequestKind: withCamera ? LiveJoinRequestKind.videoCohost : LiveJoinRequestKind.audioCohost,
-  });
-  // "Sent" only once the store has the request.
-  if (written) c.showKeySnackBar('Request sent to host');
-  return written;
-}
-
-/** The host seats a member that asked: its id joins `co-host_ids` (at most 19), then its state. */
-export async function acceptJoinRequest(c: Ctl, userId: number, withCamera: boolean): Promise<boolean> {
-  if (!c.isHost || c.isClosed) return false;
-  const state = c.liveUserStates.find((entry) => entry.userId === userId);
-  if (state?.type !== LivestreamUserType.requested && state?.type !== LivestreamUserType.invited)
-    return false;
-  const ref = c.liveStreamDocRef;
-  let full = false;
-  // In a transaction: two quick acceptances must not both pass the cap.
-  const ok = await LiveOperationGuard.firestoreAck(
-    'acceptJoin_coHostIds',
-    () =>
-      platform().documentStore.runTransaction(async (transaction) => {
-        const snapshot = await transaction.get(ref);
-        const stored = snapshot.get('co-host_ids');
-        const ids = (Array.isArray(stored) ? (stored as number[]) : []).filter((id) => id !== userId);
-        full = ids.length >= CO_HOST_CAP;
-        if (!full) transaction.update(ref, { 'co-host_ids': [...ids, userId] });
-      }),
-    'in_room',
-    c.liveRoomId,
-  );
-  if (full) {
-    c.showKeySnackBar('Co-host slots are full');
-    return false;
-  }
-  if (!ok) return false;
-  return updateUserStateToFirestore(c, userId, {
-    type: LivestreamUserType.coHost,
-    audioStatus: VideoAudioStatus.on,
-    videoStatus: withCamera ? VideoAudioStatus.on : VideoAudioStatus.offByMe,
-    clearLiveJoinRequestKind: true,
-    clearRequestedSeatIndex: true,
-  });
-}
-
-/** The host turns a request down: the member is back in the audience. */
-export function refuseJoinRequest(c: Ctl, userId: number): Promise<boolean> {
-  if (!c.isHost) return Promise.resolve(false);
-  return updateUserStateToFirestore(c, userId, {
-    type: LivestreamUserType.audience,
-    clearLiveJoinRequestKind: true,
-    clearRequestedSeatIndex: true,
-  });
 }
 
 /** The host takes a seat back: the id leaves `co-host_ids`, the member is audience again. */
@@ -107,9 +47,55 @@ export function onOwnStateChanged(
   if (c.isHost) return;
   const was = previous?.type;
   if (next.type === LivestreamUserType.coHost && was !== LivestreamUserType.coHost)
-    void publishCoHostStream(c, next.videoStatus !== VideoAudioStatus.on, next.audioStatus);
+    void publishCoHostStream(c, next.videoStatus !== VideoAudioStatus.on, next.audioStatus, {
+      announce: true,
+    });
   else if (was === LivestreamUserType.coHost && next.type !== LivestreamUserType.coHost)
     void closeCoHostStream(c);
+  if (next.audioStatus === VideoAudioStatus.offByHost && previous?.audioStatus !== VideoAudioStatus.offByHost)
+    c.showKeySnackBar('The host muted your microphone');
+  if (previous === undefined || next.type !== LivestreamUserType.coHost || was !== LivestreamUserType.coHost)
+    return;
+  if (previous.audioStatus !== next.audioStatus) void syncMicFromStatus(c, next.audioStatus);
+  if (previous.videoStatus !== next.videoStatus) void syncCameraFromStatus(c, next.videoStatus);
+}
+
+/** The seated guest's microphone follows its stored status (a host mute before all). */
+async function syncMicFromStatus(c: Ctl, status: VideoAudioStatus): Promise<void> {
+  const muted = status !== VideoAudioStatus.on;
+  try {
+    await ZegoEngine.engine.muteMicrophone(muted);
+    await ZegoEngine.engine.mutePublishStreamAudio(muted);
+    c._appliedMicState = muted;
+  } catch (error) {
+    Loggers.warning(`[LiveCoHost] sync_mic_failed: ${errorText(error)}`);
+  }
+}
+
+/** The seated guest's camera follows its stored status; one that cannot come on is stored off. */
+async function syncCameraFromStatus(c: Ctl, status: VideoAudioStatus): Promise<void> {
+  const engine = ZegoEngine.engine;
+  const streamId = String(c.myUserId);
+  if (status !== VideoAudioStatus.on) {
+    try {
+      await engine.enableCamera(false);
+      await engine.mutePublishStreamVideo(true);
+    } catch (error) {
+      Loggers.warning(`[LiveCoHost] sync_video_failed: ${errorText(error)}`);
+    }
+    return;
+  }
+  try {
+    await engine.enableCamera(true);
+    await engine.mutePublishStreamVideo(false);
+    await showOwnCamera(c, streamId);
+  } catch (error) {
+    Loggers.warning(`[LiveCoHost] sync_video_failed: ${errorText(error)}`);
+    await updateUserStateToFirestore(c, c.myUserId, { videoStatus: VideoAudioStatus.offByMe }).catch(
+      () => false,
+    );
+    c.showKeySnackBar('The camera could not be turned on');
+  }
 }
 
 /**
@@ -120,6 +106,43 @@ export async function publishCoHostStream(
   c: Ctl,
   audioOnly: boolean,
   keptAudioStatus: VideoAudioStatus,
+  options: { announce?: boolean } = {},
+): Promise<boolean> {
+  const state = c._publisherState;
+  if (publishing.has(c) || state === 'Publishing' || state === 'PublishRequesting') return false;
+  publishing.add(c);
+  try {
+    return await publishOnce(c, audioOnly, keptAudioStatus, options);
+  } finally {
+    publishing.delete(c);
+  }
+}
+
+/** One guest publish at a time per room controller. */
+const publishing = new WeakSet<Ctl>();
+
+/**
+ * After an engine reconnect or a return from the background: a member still seated publishes again,
+ * with its stored microphone; an engine still publishing is left alone.
+ */
+export function republishLocalGuestIfSeated(c: Ctl): Promise<boolean> {
+  if (c.isHost || c.isClosed || !stillSeated(c)) return Promise.resolve(false);
+  const own = c.liveUserStates.find((entry) => entry.userId === c.myUserId);
+  const audioOnly =
+    c.liveStream.isAudioOnly === 1 || (own !== undefined && own.videoStatus !== VideoAudioStatus.on);
+  LiveLifecycleLog.i('zego_reconnect_guest_republish', {
+    userId: c.myUserId,
+    audioOnly,
+    audioStatus: own?.audioStatus ?? '',
+  });
+  return publishCoHostStream(c, audioOnly, own?.audioStatus ?? VideoAudioStatus.on);
+}
+
+async function publishOnce(
+  c: Ctl,
+  audioOnly: boolean,
+  keptAudioStatus: VideoAudioStatus,
+  options: { announce?: boolean },
 ): Promise<boolean> {
   const me = c.myUserId;
   const roomId = c.liveRoomId;
@@ -131,6 +154,18 @@ export async function publishCoHostStream(
     await giveSeatBack(c);
     return false;
   }
+  // A mic guest is asked for the microphone only.
+  const granted = await AvPermissionCoordinator.instance.ensureAvPermissions(!audioOnly, true);
+  if (c.isClosed || !stillSeated(c)) return false;
+  if (!granted) {
+    Loggers.warning(`[LiveCoHost] permission refused user=${me} audioOnly=${audioOnly}`);
+    await giveSeatBack(c);
+    return false;
+  }
+  // An invited guest wrote its seat itself: the host's device lists it a moment later, and only a
+  // listed guest gets a co-host token.
+  if (!(await listedInStore(c, me))) Loggers.warning(`[LiveCoHost] not listed in time user=${me}`);
+  if (c.isClosed || !stillSeated(c)) return false;
   const token = await LiveStreamingService.instance.fetchZegoRoomToken(
     c.liveStream.liveSessionId,
     'co_host',
@@ -144,13 +179,21 @@ export async function publishCoHostStream(
   const engine = ZegoEngine.engine;
   try {
     await engine.renewToken(roomId, token.roomToken);
-    await ZegoLivePublishTuning.applyBeforePublish(audioOnly);
-    await LiveCoHostAudioSession.activate(true, true).catch(() => undefined);
+    // A guest publishes the plain camera, without the host's effects.
+    if (!audioOnly) {
+      await ZegoLivePublishTuning.applyPublisherVideoPreset('[ZegoVideo] [cohost]');
+      await ZegoHostPreviewAttach.disableCustomVideoPipeline(`[cohost-${streamId}]`);
+    }
+    const speaker = c._livePreferSpeaker && !c._headsetRouteActive;
+    await LiveCoHostAudioProfile.applyBeforePublish(audioOnly, speaker);
+    void LiveCoHostAudioSession.activate(true, c._livePreferSpeaker);
     await engine.enableCamera(!audioOnly);
     await engine.mutePublishStreamVideo(audioOnly);
     const muted = keptAudioStatus !== VideoAudioStatus.on;
     await engine.muteMicrophone(muted);
     await engine.mutePublishStreamAudio(muted);
+    c._appliedMicState = muted;
+    if (!audioOnly) await showOwnCamera(c, streamId);
     await LiveOperationGuard.zego(
       'startPublishingStream',
       () => engine.startPublishingStream(streamId),
@@ -162,14 +205,101 @@ export async function publishCoHostStream(
     return false;
   }
   if (c.isClosed) return false;
+  // The seat was taken back while the publish came up: it must not stay on air.
+  if (!stillSeated(c)) {
+    LiveLifecycleLog.i('guest_publish_aborted', { streamId, reason: 'abortNotSeated', engineTouched: true });
+    await engine.stopPublishingStream().catch(() => undefined);
+    await dropOwnCamera(c, streamId);
+    return false;
+  }
   LiveLifecycleLog.i('cohost_publish_started', { roomId, streamId, audioOnly });
+  // A fresh seat says so in the chat; the line goes when the seat ends.
+  if (options.announce) void _sendCommentToFirestore(c, LivestreamCommentType.joinedCoHost);
   await updateUserStateToFirestore(c, me, { mediaReady: true, joinTime: Date.now() });
   return true;
+}
+
+/** The guest's own camera on a canvas of the stage, in place of any earlier one. */
+export async function showOwnCamera(c: Ctl, streamId: string): Promise<void> {
+  const existing = c.streamViews.find((view) => view.streamId === streamId && view.viewId >= 0);
+  if (existing) {
+    await ZegoEngine.engine
+      .startPreview({ viewId: existing.viewId, viewMode: 'aspectFill' })
+      .catch((error: unknown) => Loggers.warning(`[LiveCoHost] preview restart failed: ${errorText(error)}`));
+    return;
+  }
+  const canvas = await ZegoHostPreviewAttach.createCanvasAndStartPreview({ roomId: c.liveRoomId }).catch(
+    (error: unknown) => {
+      Loggers.warning(`[LiveCoHost] own camera canvas failed: ${errorText(error)}`);
+      return undefined;
+    },
+  );
+  if (canvas === undefined || c.isClosed) return;
+  runInAction(() => {
+    c.streamViews = [
+      ...c.streamViews.filter((view) => view.streamId !== streamId),
+      canvasStreamView(streamId, canvas.viewId),
+    ];
+  });
+}
+
+/** The guest's own camera canvas goes (its preview stops with it). */
+export async function dropOwnCamera(c: Ctl, streamId: string): Promise<void> {
+  const own = c.streamViews.find((view) => view.streamId === streamId);
+  runInAction(() => {
+    c.streamViews = c.streamViews.filter((view) => view.streamId !== streamId);
+  });
+  if (own === undefined || own.viewId < 0) return;
+  const engine = ZegoEngine.engine;
+  await engine.stopPreview().catch(() => undefined);
+  await engine.destroyCanvasView(own.viewId).catch(() => false);
+}
+
+/** The seat's "joined as co-host" line of this member, when the chat holds it. */
+function deleteOwnJoinedLine(c: Ctl): void {
+  const line = c.liveComments.find(
+    (comment) =>
+      comment.senderId === c.myUserId && comment.commentType === LivestreamCommentType.joinedCoHost,
+  );
+  const id = line?.docId;
+  if (!id) return;
+  void c.liveStreamCommentsRef
+    .doc(id)
+    .delete()
+    .catch((error: unknown) =>
+      Loggers.warning(`[LiveCoHost] joined line delete failed: ${errorText(error)}`),
+    );
+}
+
+/** The own state still seats the member (none yet counts when the room lists it). */
+function stillSeated(c: Ctl): boolean {
+  const own = c.liveUserStates.find((state) => state.userId === c.myUserId);
+  if (own === undefined) return coHostIds(c).includes(c.myUserId);
+  return own.type === LivestreamUserType.coHost;
+}
+
+/** How long a seated guest waits for the room to list it before it asks for its token. */
+export const LISTED_WAIT_MS = 6000;
+const LISTED_POLL_MS = 250;
+
+async function listedInStore(c: Ctl, userId: number): Promise<boolean> {
+  const started = Date.now();
+  for (;;) {
+    try {
+      const ids = (await c.liveStreamDocRef.get()).get('co-host_ids');
+      if (Array.isArray(ids) && ids.includes(userId)) return true;
+    } catch {
+      // read again on the next round
+    }
+    if (c.isClosed || Date.now() - started >= LISTED_WAIT_MS) return false;
+    await new Promise((resolve) => setTimeout(resolve, LISTED_POLL_MS));
+  }
 }
 
 /** Aborted on the way up: the publish stops and the member goes back to the audience. */
 async function giveSeatBack(c: Ctl): Promise<void> {
   await ZegoEngine.engine.stopPublishingStream().catch(() => undefined);
+  await dropOwnCamera(c, String(c.myUserId));
   await updateUserStateToFirestore(c, c.myUserId, {
     type: LivestreamUserType.audience,
     audioStatus: VideoAudioStatus.offByMe,
@@ -186,11 +316,9 @@ export async function closeCoHostStream(c: Ctl): Promise<void> {
     () => engine.stopPublishingStream(),
     c.liveRoomId,
   ).catch(() => undefined);
+  await dropOwnCamera(c, String(c.myUserId));
   await engine.enableCamera(false).catch(() => undefined);
-  const own = String(c.myUserId);
-  runInAction(() => {
-    c.streamViews = c.streamViews.filter((view) => view.streamId !== own);
-  });
+  deleteOwnJoinedLine(c);
   await updateUserStateToFirestore(c, c.myUserId, {
     totalBattleCoin: 0,
     currentBattleCoin: 0,

@@ -21,6 +21,12 @@ import {
 } from './livestream_room_document_listener';
 import { fetchLiveStreamComments, _upsertLiveComment } from './livestream_comments';
 import { onOwnStateChanged } from './livestream_cohost_session';
+import {
+  followMemberState,
+  reconcileHostCoHostIds,
+  reconcileVideoAudioPublishPreset,
+} from './livestream_join_requests';
+import { closeJoinStreamSheet, showJoinStreamSheet } from './widget/join_request_sheets';
 import { _scheduleWatchingCountReconcile } from './livestream_viewer_count';
 import {
   _startLiveHeartbeatTimer,
@@ -37,6 +43,18 @@ function followOwnSeat(c: LivestreamScreenController, before: string | undefined
     (after === LivestreamUserType.audience || after === LivestreamUserType.left)
   )
     _stopLiveHeartbeatTimer(c);
+}
+
+/** An invitation opens the join sheet; taken back while it shows, the sheet goes. */
+function followOwnInvitation(
+  c: LivestreamScreenController,
+  previous: LivestreamUserState | undefined,
+  next: LivestreamUserState,
+): void {
+  if (next.type === LivestreamUserType.invited && previous?.type !== LivestreamUserType.invited)
+    showJoinStreamSheet(c, next);
+  else if (previous?.type === LivestreamUserType.invited && next.type !== LivestreamUserType.invited)
+    closeJoinStreamSheet();
 }
 
 export { COMMENTS_BUFFER_MAX } from './livestream_comments';
@@ -63,6 +81,7 @@ export function sameLiveUserStateUiList(
         x.totalBattleCoin === y.totalBattleCoin &&
         x.heartPumpCount === y.heartPumpCount &&
         x.liveJoinRequestKind === y.liveJoinRequestKind &&
+        x.requestedSeatIndex === y.requestedSeatIndex &&
         x.joinStreamTime === y.joinStreamTime &&
         x.activationDisplayEntryKey === y.activationDisplayEntryKey &&
         x.activationDisplayMotionKey === y.activationDisplayMotionKey &&
@@ -130,6 +149,8 @@ export class LiveFirestoreListeners {
     if (isStaleSnapshot(c, context) || snapshot.docChanges.length === 0) return;
     const working = [...c.liveUserStates];
     let membershipChanged = false;
+    // A member came, went, took or left a seat, or turned its camera on or off.
+    let stageChanged = false;
     for (const change of snapshot.docChanges) {
       let state: LivestreamUserState;
       try {
@@ -142,22 +163,30 @@ export class LiveFirestoreListeners {
         for (let i = working.length - 1; i >= 0; i--)
           if (working[i]!.userId === state.userId) working.splice(i, 1);
         membershipChanged = true;
+        stageChanged = true;
       } else if (change.type === 'added') {
         fetchUserIfNeeded(state.userId);
+        // A state already there when the room was opened seats nobody: only a move to CO-HOST does.
+        if (state.userId === c.myUserId) showJoinStreamSheet(c, state);
         putState(working, state);
         membershipChanged = true;
+        stageChanged = true;
       } else {
         const previous = working.find((other) => other.userId === state.userId);
         if (previous === undefined || previous.type !== state.type) membershipChanged = true;
+        if (membershipChanged || previous?.videoStatus !== state.videoStatus) stageChanged = true;
         if (state.userId === c.myUserId && !c.isHost) {
           followOwnSeat(c, previous?.type, state.type);
           onOwnStateChanged(c, previous, state);
-        }
+          followOwnInvitation(c, previous, state);
+        } else if (state.userId !== c.myUserId && c.isHost) followMemberState(c, previous, state);
         putState(working, state);
       }
     }
     if (!sameLiveUserStateUiList(working, c.liveUserStates)) this.setUserStates(working);
     else this.setUserStates(c.liveUserStates);
+    reconcileHostCoHostIds(c);
+    if (stageChanged) reconcileVideoAudioPublishPreset(c);
     if (membershipChanged) _scheduleWatchingCountReconcile(c);
   }
 

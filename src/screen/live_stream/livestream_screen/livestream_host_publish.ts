@@ -9,16 +9,17 @@ import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
 import { LiveCoHostAudioSession } from '@/common/livestreaming/live_cohost_audio_session';
 import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
 import { ZegoEngine } from '@/common/livestreaming/zego_engine';
-import { ZegoHostPreviewAttach } from '@/common/livestreaming/zego_host_preview_attach';
+import { loadLiveBeautyPrefs } from '@/common/livestreaming/live_beauty_prefs';
+import { LiveCoHostAudioProfile } from '@/common/livestreaming/live_cohost_audio_profile';
 import { ZegoLivePublishTuning } from '@/common/livestreaming/zego_live_publish_tuning';
 import { ZegoPublisherEffects } from '@/common/livestreaming/zego_publisher_effects';
-import { ZegoSessionReset } from '@/common/livestreaming/zego_session_reset';
 import { navigation } from '@/common/navigation/navigation';
 import { TimeoutError, stackOf, withTimeout } from '@/common/util/with_timeout';
 import { tr } from '@/languages/translate';
 import { VideoAudioStatus } from '@/model/livestream/livestream_user_state';
 import { liveBanOf } from '@/common/livestreaming/live_ban';
 import { _ensureSoundLevelMonitor } from './livestream_audio_route';
+import { ensurePlainHostPreviewForPublish } from './livestream_host_preview';
 import { LiveSessionState } from './live_session_state';
 import { _ensureHostFirestorePresence, onHostLiveCommitted } from './livestream_presence';
 import { roomWith } from './livestream_records';
@@ -191,6 +192,9 @@ export async function startHostPublish(c: Ctl): Promise<boolean> {
       Loggers.warning(`[LiveHost] audio-only publish prep failed (continuing): ${String(error)}`);
     }
     await ZegoLivePublishTuning.applyBeforePublish(true);
+    await LiveCoHostAudioProfile.applyBeforePublish(true, c._livePreferSpeaker && !c._headsetRouteActive, {
+      isHost: true,
+    });
   } else {
     await _restoreHostSinglePreviewKeepAlive(c, '[host-go-live-plain-first]');
     if (c.hostPreview === undefined) {
@@ -199,15 +203,16 @@ export async function startHostPublish(c: Ctl): Promise<boolean> {
       return false;
     }
     await ZegoLivePublishTuning.applyBeforePublish(false);
-    // The stored beauty settings are not read yet: their defaults (colour on, 0.35, lips 0.15, skin 1).
+    // Of the stored beauty values the room applies the colour enhancement.
+    c._beauty ??= await loadLiveBeautyPrefs();
     await ZegoPublisherEffects.enablePublisherVideoEnhancements(
-      true,
+      c._beauty.colorEnhanceOn,
       '[host-plain]',
       '',
       '[LiveFilter]',
-      0.35,
-      0.15,
-      1,
+      c._beauty.colorEnhanceIntensity,
+      c._beauty.colorEnhanceLipProtection,
+      c._beauty.colorEnhanceSkinProtection,
     );
     for (const step of [
       () => engine.setAudioDeviceMode(2 as never),
@@ -353,20 +358,8 @@ export async function _restoreHostSinglePreviewKeepAlive(c: Ctl, tag: string): P
       );
       return;
     }
-    const canvas = await ZegoHostPreviewAttach.createCanvasAndStartPreview({ roomId });
-    if (canvas === undefined) return;
-    if (c.isClosed) {
-      // The room went while the canvas came: it must not stay behind.
-      await LiveOperationGuard.zego('destroyCanvasView', () =>
-        ZegoEngine.engine.destroyCanvasView(canvas.viewId),
-      );
-      return;
-    }
-    // Tracked under the room's context: any reset that ends the room destroys it.
-    ZegoSessionReset.trackCanvas(canvas.viewId, '[live-room]');
-    runInAction(() => {
-      c.hostPreview = canvas.viewId;
-    });
+    // A canvas the engine no longer has is replaced.
+    await ensurePlainHostPreviewForPublish(c, tag, { forceRecreate: existing !== undefined });
   } catch (error) {
     Loggers.warning(`[LiveHost] preview keep-alive ${tag} failed: ${String(error)}`);
   }

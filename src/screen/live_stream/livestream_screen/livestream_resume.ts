@@ -9,6 +9,7 @@ import type { LivestreamScreenController } from './livestream_screen_controller'
 import { isPlayStartInFlight, startPlayStream } from './livestream_audience_playback';
 import { _handleRemoteStreamAdd } from './livestream_guest_playback';
 import { _restoreHostSinglePreviewKeepAlive, retryHostPreparePublish } from './livestream_host_publish';
+import { republishLocalGuestIfSeated } from './livestream_cohost_session';
 import { _countViewerJoin } from './livestream_viewer_count';
 import { loginRoom, updateUserStateToFirestore } from './livestream_zego_room_session';
 import { LivestreamUserType } from '@/model/livestream/livestream_user_state';
@@ -45,6 +46,7 @@ export async function resumeLiveSession(c: Ctl): Promise<void> {
     try {
       await _joinStreamAsAudience(c, { emitJoinEvent: false });
       await _ensurePrimaryHostStreamPlaying(c);
+      await republishLocalGuestIfSeated(c);
     } catch (error) {
       Loggers.warning(`[Live] resumeLiveSession audience: ${String(error)}\n${stackOf(error)}`);
     }

@@ -16,6 +16,7 @@ import type { RtcRoomState, RtcRoomStateChangedReason } from '@/platform/rtc_eng
 import { LiveSessionState } from './live_session_state';
 import type { LivestreamScreenController } from './livestream_screen_controller';
 import { retryHostPreparePublish } from './livestream_host_publish';
+import { republishLocalGuestIfSeated } from './livestream_cohost_session';
 import { _ensurePrimaryHostStreamPlaying, _joinStreamAsAudience } from './livestream_resume';
 import { _localUserIsSeatedParticipant } from './livestream_stream_rules';
 
@@ -147,6 +148,7 @@ export class LiveRoomConnection {
       } else {
         await _joinStreamAsAudience(c, { emitJoinEvent: false });
         await _ensurePrimaryHostStreamPlaying(c);
+        await republishLocalGuestIfSeated(c);
       }
     } catch (error) {
       Loggers.warning(`[Live] zego reconnect failed: ${errorText(error)}\n${stackOf(error)}`);

@@ -6,6 +6,7 @@
  */
 import { privateLivePaywallFor } from './controller/private_live/private_live_wiring';
 import type { PrivateLivePaywall } from './controller/private_live/private_live_paywall';
+import type { LiveBeautySettings } from '@/common/livestreaming/live_beauty_prefs';
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { RoomActivationService } from '@/common/livestreaming/room_activation_service';
 import { LiveHostMusicFeature } from './controller/room_media/live_host_music_feature';
@@ -233,6 +234,12 @@ export class LivestreamScreenController extends BaseController {
   _hostEffectsReapplyTimer: Timer | undefined;
   _micIntent: boolean | undefined;
   _appliedMicState: boolean | undefined;
+  /** The stored beauty values, read once per controller at the first host publish. */
+  _beauty: LiveBeautySettings | undefined;
+  /** The camera the user wants: true off, false on, none not chosen yet (the own state says). */
+  _cameraOffIntent: boolean | undefined;
+  /** The invited viewer's join sheet is on screen. */
+  joinInviteSheetOpen = false;
 
   // ---- Store listeners and presence -------------------------------------------------------------
 
@@ -429,6 +436,8 @@ export class LivestreamScreenController extends BaseController {
       goLiveInProgress: observable,
       endScreen: observableRef,
       liveUserStates: observableRef,
+      joinRequests: observableRef,
+      coHostUsers: observableRef,
       liveComments: observableRef,
       crossOpponentPlayFailed: observable,
       crossPkCountdownSeconds: observable,

@@ -30,12 +30,19 @@ import {
   moveAudioGuestToChair,
   updateLockedSeatIndexes,
 } from '@/screen/live_stream/livestream_screen/livestream_live_bans';
+import { removeGuestFromSeat } from '@/screen/live_stream/livestream_screen/livestream_cohost_session';
 import {
-  acceptJoinRequest,
-  refuseJoinRequest,
-  removeGuestFromSeat,
-  requestToJoin,
-} from '@/screen/live_stream/livestream_screen/livestream_cohost_session';
+  joinGuestViaEmptySeat,
+  pendingGuestJoinRequests,
+  requestMicForChair,
+  sendJoinLiveRequest,
+  switchMicToChair,
+} from '@/screen/live_stream/livestream_screen/livestream_join_requests';
+import {
+  showHostJoinRequestSheet,
+  showLiveJoinRequestPicker,
+} from '@/screen/live_stream/livestream_screen/widget/join_request_sheets';
+import { LiveJoinRequestKind } from '@/model/livestream/livestream_user_state';
 import { toggleMic, toggleVideo } from '@/screen/live_stream/livestream_screen/livestream_av_toggles';
 import {
   onAudienceLiveGamesTap,
@@ -52,14 +59,13 @@ import { showLiveShareSheet } from './widgets/live_share_sheet';
 import { showMembersSheet } from '@/screen/live_stream/livestream_screen/widget/members_sheet';
 import { LiveStage } from '@/screen/live_stream/live_room/live_stage';
 import { LiveRoomGiftChrome } from '@/screen/live_stream/live_room/live_room_gift_chrome';
-import { ConfirmationSheet } from '@/common/widget/sheets/confirmation_sheet';
-import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
+import { confirmOnSheet } from '@/screen/live_stream/livestream_screen/widget/ban_confirm_sheet';
 import {
   LiveSeatEmojiController,
   isSeatedForEmoji,
 } from '@/screen/live_stream/live_core/seats/live_seat_emoji_controller';
 import { showSeatEmojiSheet } from '@/screen/live_stream/live_core/seats/seat_emoji_sheet';
-import { tr, type TranslationKey } from '@/languages/translate';
+import { tr } from '@/languages/translate';
 import { User } from '@/model/user_model/user_model';
 import { FollowController } from '@/screen/profile_screen/follow_controller';
 import type { LiveRoomData, RoomSeat } from './live_room_data';
@@ -77,7 +83,7 @@ import {
   type RoomViewSource,
 } from './room_view_rules';
 import { audienceSeatTap, readUserId } from './room_shell_rules';
-import { askRoomQuestionText, showSheetList, type SheetItem } from './room_shell_views';
+import { askRoomQuestionText, showSheetList } from './room_shell_views';
 import { AudioRoomHostScreen } from './audio_room_host_screen';
 import { AudioRoomAudienceScreen } from './audio_room_audience_screen';
 
@@ -115,22 +121,6 @@ function headerData(c: LivestreamScreenController) {
 /** A typed line goes through the text moderation first; a blocked one is not written. */
 function sendText(c: LivestreamScreenController, text: string): void {
   void _sendLiveCommentWithModeration(c, text);
-}
-
-/** The host's ban asks on the kit's confirmation sheet. */
-async function confirmOnSheet(ask: { title: string; message: string; confirm: string }): Promise<boolean> {
-  let confirmed = false;
-  await showVarnelBottomSheet(
-    <ConfirmationSheet
-      title={tr(ask.title as TranslationKey)}
-      message={tr(ask.message as TranslationKey)}
-      buttonText={tr(ask.confirm as TranslationKey)}
-      onConfirm={() => {
-        confirmed = true;
-      }}
-    />,
-  );
-  return confirmed;
 }
 
 /** Only the host and its seated guests send seat emoji. */
@@ -171,16 +161,7 @@ function myChair(c: LivestreamScreenController): number | null {
   return seat === undefined ? null : seat.index;
 }
 
-/** The viewer asks the host for a chair: its own row turns REQUESTED with the chair it wants. */
-async function requestMicForChair(c: LivestreamScreenController, chair: number): Promise<void> {
-  await writeOwnState(c, {
-    type: 'REQUESTED',
-    requested_seat_index: chair,
-    live_join_request_kind: 'audio_cohost',
-  });
-  c.showKeySnackBar('Your request is waiting for the host’s approval ⏳');
-}
-
+/** A seated guest asks before it gives up its seat for another chair. */
 async function confirmSeatSwitch(c: LivestreamScreenController, from: number, to: number): Promise<void> {
   const yes = await askRoomQuestionText({
     title: tr('Move to another mic?'),
@@ -190,17 +171,7 @@ async function confirmSeatSwitch(c: LivestreamScreenController, from: number, to
     }),
     yes: tr('Move'),
   });
-  if (yes) await writeOwnState(c, { requested_seat_index: to });
-}
-
-async function writeOwnState(c: LivestreamScreenController, fields: Record<string, unknown>): Promise<void> {
-  const id = c.myUserId;
-  if (id < 1 || c.isClosed) return;
-  try {
-    await c.liveStreamUserStatesRef.doc(String(id)).set({ user_id: id, ...fields }, { merge: true });
-  } catch {
-    c.showSnackBar('Something went wrong.');
-  }
+  if (yes) await switchMicToChair(c, to);
 }
 
 /** Follows or unfollows the host from the state before; the new state, or none when it failed. */
@@ -211,31 +182,13 @@ async function followHost(userId: number, followingBefore: boolean): Promise<boo
   return user?.isFollowing;
 }
 
-/** The host's room: the host screen driven by the controller. */
-/** The host's answer to each request: a seat with the microphone or the camera, or no. */
-function showJoinRequestsSheet(c: LivestreamScreenController): Promise<unknown> {
-  const items: SheetItem[] = c.joinRequests.flatMap((state) => {
-    const name =
-      AppUserCache.instance.find(state.userId)?.fullname ?? state.user?.fullname ?? String(state.userId);
-    return [
-      {
-        label: `${name} · ${tr('Accept with the microphone')}`,
-        run: () => void acceptJoinRequest(c, state.userId, false),
-      },
-      {
-        label: `${name} · ${tr('Accept with the camera')}`,
-        run: () => void acceptJoinRequest(c, state.userId, true),
-      },
-      {
-        label: `${name} · ${tr('Decline')}`,
-        danger: true,
-        run: () => void refuseJoinRequest(c, state.userId),
-      },
-    ];
-  });
-  return showSheetList(tr('Join requests'), items);
+/** The host's request control: the request list while camera or mic requests wait, else the members. */
+function openJoinRequests(c: LivestreamScreenController): void {
+  if (pendingGuestJoinRequests(c) >= 1) showHostJoinRequestSheet(c);
+  else void showMembersSheet(c);
 }
 
+/** The host's room: the host screen driven by the controller. */
 export const HostRoomShell = observer(function HostRoomShell({
   controller: c,
   onEndRoom,
@@ -288,7 +241,7 @@ export const HostRoomShell = observer(function HostRoomShell({
         onSeatSettingsTap: hostSettings,
         onBackgroundTap: soon,
         onShareTap: () => void showLiveShareSheet(),
-        onCameraToggle: audioOnly ? undefined : () => void toggleVideo(c, ownState()),
+        onCameraToggle: audioOnly ? undefined : () => void toggleVideo(c),
         isCameraOn:
           audioOnly || (myUserState(source())?.videoStatus ?? VideoAudioStatus.on) === VideoAudioStatus.on,
       }}
@@ -297,9 +250,9 @@ export const HostRoomShell = observer(function HostRoomShell({
       onGiftTap={() => c.showKeySnackBar('Coming soon')}
       onSeatUserTap={() => undefined}
       onMembersTap={() => void showMembersSheet(c)}
-      onInviteToSeat={() => c.showKeySnackBar('Coming soon')}
-      pendingJoinRequestCount={c.joinRequests.length}
-      onJoinRequestsTap={() => void showJoinRequestsSheet(c)}
+      onInviteToSeat={() => void showMembersSheet(c)}
+      pendingJoinRequestCount={pendingGuestJoinRequests(c)}
+      onJoinRequestsTap={() => openJoinRequests(c)}
       onToggleMic={() => void toggleMic(c)}
       chatMessages={() => chatMessages(source(), 'host')}
       guestSeats={() => buildHostAudioSeats(source())}
@@ -393,7 +346,11 @@ export const AudienceRoomShell = observer(function AudienceRoomShell({
       stageLayout={() => stageLayoutOf(c)}
       roomData={buildAudienceRoomData(source(), following)}
       videoTilesStrip={
-        <LiveStage controller={c} pk={isCrossPkShown(c)} onEmptyTileTap={() => void requestToJoin(c, true)} />
+        <LiveStage
+          controller={c}
+          pk={isCrossPkShown(c)}
+          onEmptyTileTap={() => void sendJoinLiveRequest(c, LiveJoinRequestKind.videoCohost)}
+        />
       }
       onFollowChanged={() => undefined}
       onLeave={exits.onLeave}
@@ -401,7 +358,7 @@ export const AudienceRoomShell = observer(function AudienceRoomShell({
       onBack={exits.onBack}
       onMinimize={exits.onMinimize}
       onMembersTap={() => void showMembersSheet(c)}
-      onMicRequest={() => void requestToJoin(c, false)}
+      onMicRequest={() => void joinGuestViaEmptySeat(c)}
       onSendMessage={(text) => sendText(c, text)}
       onGiftTap={() => setGiftSheetOpen(true)}
       onSeatTap={onSeatTap}
@@ -415,8 +372,10 @@ export const AudienceRoomShell = observer(function AudienceRoomShell({
         return mine !== undefined && mine.audioStatus !== VideoAudioStatus.on;
       }}
       onToggleMic={() => void toggleMic(c)}
+      onToggleCamera={room.isAudioOnly === 1 ? undefined : () => void toggleVideo(c)}
+      isCameraOn={() => myUserState(source())?.videoStatus === VideoAudioStatus.on}
       dockActions={{
-        onPkTap: () => void requestToJoin(c, false),
+        onPkTap: () => showLiveJoinRequestPicker(c),
         onGamesTap: () => void onAudienceLiveGamesTap(c, showLiveGamesGateDialog),
         onMusicTap: () => void showRoomMusicNowPlayingSheet(),
         onEmojiPacksTap: () => openSeatEmoji(c),

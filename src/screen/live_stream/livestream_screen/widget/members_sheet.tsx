@@ -1,13 +1,26 @@
-/** The room's members, by role and searchable; the host answers requests and takes seats back here. */
+/**
+ * The room's members, by role and searchable. The host invites, bans, answers requests, cancels
+ * invitations, starts a battle with a guest or takes its seat back here; viewers only see the list.
+ */
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
+import { HapticManager } from '@/common/manager/haptic_manager';
 import { AppUserCache } from '@/common/livestreaming/app_user_cache';
 import { navigation } from '@/common/navigation/navigation';
 import { useCloseRoute } from '@/common/navigation/modal_route_frame';
 import { tr, type TranslationKey } from '@/languages/translate';
-import { LivestreamUserType, type LivestreamUserState } from '@/model/livestream/livestream_user_state';
+import type { AppUser } from '@/model/livestream/app_user';
+import {
+  LiveJoinRequestKind,
+  LivestreamUserType,
+  type LivestreamUserState,
+} from '@/model/livestream/livestream_user_state';
 import type { LivestreamScreenController } from '../livestream_screen_controller';
-import { acceptJoinRequest, refuseJoinRequest, removeGuestFromSeat } from '../livestream_cohost_session';
+import { removeGuestFromSeat } from '../livestream_cohost_session';
+import { CO_HOST_CAP, handleRequestResponse, onInvite } from '../livestream_join_requests';
+import { banViewerFromHostLive } from '../livestream_live_bans';
+import { confirmOnSheet } from './ban_confirm_sheet';
+import { liveJoinRequestKindLabel } from './join_request_sheets';
 import { fetchUserIfNeeded } from '../livestream_room_document_listener';
 import { liveMemberRows } from './live_members_list';
 
@@ -17,49 +30,145 @@ const ROLE_LABELS: Partial<Record<string, TranslationKey>> = {
   [LivestreamUserType.host]: 'Host',
   [LivestreamUserType.coHost]: 'Co-hosts',
   [LivestreamUserType.invited]: 'Invited',
-  [LivestreamUserType.requested]: 'Requests',
 };
 
-function RowActions({ c, state }: { c: LivestreamScreenController; state: LivestreamUserState }) {
+/** The row's small line: a request's kind, else the role. */
+function rowLabel(state: LivestreamUserState): string {
+  if (state.type === LivestreamUserType.requested) return liveJoinRequestKindLabel(state.liveJoinRequestKind);
+  const key = ROLE_LABELS[state.type];
+  return key ? tr(key) : '';
+}
+
+const haptic = () => HapticManager.shared.lightImpact();
+
+/** Invitations need a free co-host place and a room that is not a battle room. */
+function mayInvite(c: LivestreamScreenController): boolean {
+  return (c.liveStream.coHostIds ?? []).length < CO_HOST_CAP && c.liveStream.type !== 'BATTLE';
+}
+
+function RowActions({
+  c,
+  state,
+  card,
+}: {
+  c: LivestreamScreenController;
+  state: LivestreamUserState;
+  card: AppUser;
+}) {
   const close = useCloseRoute();
+  const video = c.liveStream.isAudioOnly !== 1;
   if (state.userId === c.myUserId) return null;
-  if (state.type === LivestreamUserType.requested)
-    return (
-      <span className="zv-members__actions">
-        {c.liveStream.isAudioOnly === 1 ? null : (
+  switch (state.type) {
+    case LivestreamUserType.requested:
+      return (
+        <span className="zv-members__actions">
+          {video ? (
+            <button
+              type="button"
+              data-tint="blue"
+              onClick={() => {
+                haptic();
+                close();
+                void handleRequestResponse(c, false, state.userId, LiveJoinRequestKind.videoCohost);
+              }}
+            >
+              {tr('Camera')}
+            </button>
+          ) : null}
           <button
             type="button"
+            data-tint="orange"
             onClick={() => {
+              haptic();
               close();
-              void acceptJoinRequest(c, state.userId, true);
+              void handleRequestResponse(c, false, state.userId, LiveJoinRequestKind.audioCohost);
             }}
           >
-            {tr('Camera')}
+            {tr('Mic')}
           </button>
-        )}
-        <button
-          type="button"
-          onClick={() => {
-            close();
-            void acceptJoinRequest(c, state.userId, false);
-          }}
-        >
-          {tr('Mic')}
-        </button>
-        <button type="button" data-danger="true" onClick={() => void refuseJoinRequest(c, state.userId)}>
-          {tr('Decline')}
-        </button>
-      </span>
-    );
-  if (state.type === LivestreamUserType.coHost)
-    return (
-      <span className="zv-members__actions">
-        <button type="button" data-danger="true" onClick={() => void removeGuestFromSeat(c, state.userId)}>
-          {tr('Remove')}
-        </button>
-      </span>
-    );
-  return null;
+          <button
+            type="button"
+            data-danger="true"
+            aria-label={tr('Decline')}
+            onClick={() => {
+              haptic();
+              void handleRequestResponse(c, true, state.userId);
+            }}
+          >
+            ✕
+          </button>
+        </span>
+      );
+    case LivestreamUserType.coHost:
+      return (
+        <span className="zv-members__actions">
+          <button
+            type="button"
+            aria-label={tr('Start a battle with this guest')}
+            onClick={() => {
+              haptic();
+              void c.inRoomBattle.startMergingCoHost(state.userId);
+              close();
+            }}
+          >
+            ⚔️
+          </button>
+          <button type="button" data-danger="true" onClick={() => void removeGuestFromSeat(c, state.userId)}>
+            {tr('Remove')}
+          </button>
+        </span>
+      );
+    case LivestreamUserType.invited:
+      return (
+        <span className="zv-members__actions">
+          <button type="button" onClick={() => onInvite(c, state.userId, state.liveJoinRequestKind, true)}>
+            {tr('Cancel')}
+          </button>
+        </span>
+      );
+    case LivestreamUserType.left:
+      return null;
+    default: {
+      const enabled = mayInvite(c);
+      const invite = (kind: LiveJoinRequestKind) => {
+        haptic();
+        onInvite(c, state.userId, kind);
+      };
+      return (
+        <span className="zv-members__actions" data-invite-enabled={enabled}>
+          {video ? (
+            <button
+              type="button"
+              aria-label={tr('Invite with the camera')}
+              disabled={!enabled}
+              onClick={() => invite(LiveJoinRequestKind.videoCohost)}
+            >
+              📹
+            </button>
+          ) : null}
+          <button
+            type="button"
+            aria-label={tr('Invite with the microphone')}
+            disabled={!enabled}
+            onClick={() => invite(LiveJoinRequestKind.audioCohost)}
+          >
+            🎙️
+          </button>
+          <button
+            type="button"
+            data-danger="true"
+            aria-label={tr('Ban from your live')}
+            onClick={() => {
+              haptic();
+              void banViewerFromHostLive(c, state, card, confirmOnSheet);
+            }}
+          >
+            ⚠️
+          </button>
+        </span>
+      );
+    }
+  }
 }
 
 const MembersSheet = observer(function MembersSheet({ c }: { c: LivestreamScreenController }) {
@@ -90,12 +199,12 @@ const MembersSheet = observer(function MembersSheet({ c }: { c: LivestreamScreen
       ) : (
         <ul>
           {rows.map(({ state, card }) => {
-            const label = ROLE_LABELS[state.type];
+            const label = rowLabel(state);
             return (
               <li key={state.userId} data-testid="member-row" data-user-id={state.userId}>
                 <span className="zv-members__name">{card.fullname ?? card.username}</span>
-                {label ? <small>{tr(label)}</small> : null}
-                {showActions ? <RowActions c={c} state={state} /> : null}
+                {label.trim() !== '' ? <small>{label}</small> : null}
+                {showActions ? <RowActions c={c} state={state} card={card} /> : null}
               </li>
             );
           })}

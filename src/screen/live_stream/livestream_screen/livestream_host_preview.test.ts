@@ -1,0 +1,59 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { SessionManager } from '@/common/manager/session_manager';
+import { Livestream } from '@/model/livestream/livestream';
+import { CONTAINER_SESSION } from '@/platform/key_value';
+import { standinPlatform } from '@/platform/standin';
+import { LivestreamScreenController } from './livestream_screen_controller';
+import { ensurePlainHostPreviewForPublish } from './livestream_host_preview';
+
+const engine = () => standinPlatform().rtcEngine;
+
+async function host(audioOnly: boolean) {
+  standinPlatform().keyValue.seed(CONTAINER_SESSION, { isLogin: true, user: { id: 100 } });
+  await SessionManager.instance.init();
+  const room = { room_id: '100', host_id: 100, status: 'preparing', is_audio_only: audioOnly ? 1 : 0 };
+  return new LivestreamScreenController(true, Livestream.fromJson(room));
+}
+
+beforeEach(async () => {
+  await engine()
+    .createEngine({ appId: 1, scenario: 'broadcast' })
+    .catch(() => undefined);
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('the host preview', () => {
+  test('a forced ensure puts a new canvas in place of the old one, host_view_id with it', async () => {
+    const c = await host(false);
+    expect(await ensurePlainHostPreviewForPublish(c, '[t]')).toBe(true);
+    const first = c.hostPreview!;
+    expect(c.liveStream.hostViewId).toBe(first);
+    const destroyed = vi.spyOn(engine(), 'destroyCanvasView');
+    expect(await ensurePlainHostPreviewForPublish(c, '[t]')).toBe(true);
+    expect(c.hostPreview).toBe(first);
+    expect(await ensurePlainHostPreviewForPublish(c, '[t]', { forceRecreate: true })).toBe(true);
+    expect(c.hostPreview).not.toBe(first);
+    expect(c.liveStream.hostViewId).toBe(c.hostPreview);
+    expect(destroyed).toHaveBeenCalledWith(first);
+  });
+
+  test('two ensures at once make one canvas', async () => {
+    const c = await host(false);
+    const created = vi.spyOn(engine(), 'createCanvasView');
+    await Promise.all([
+      ensurePlainHostPreviewForPublish(c, '[a]'),
+      ensurePlainHostPreviewForPublish(c, '[b]'),
+    ]);
+    expect(created).toHaveBeenCalledTimes(1);
+  });
+
+  test('an audio room leaves the engine alone', async () => {
+    const c = await host(true);
+    const created = vi.spyOn(engine(), 'createCanvasView');
+    const stopped = vi.spyOn(engine(), 'stopPreview');
+    expect(await ensurePlainHostPreviewForPublish(c, '[t]', { forceRecreate: true })).toBe(false);
+    expect(created).not.toHaveBeenCalled();
+    expect(stopped).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,107 @@
+/**
+ * The host's camera preview of a video room: one canvas kept across the room's life, made anew when
+ * asked (the old canvas goes first). An audio room has none and leaves the engine alone.
+ */
+import { runInAction } from 'mobx';
+import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
+import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
+import { ZegoEngine } from '@/common/livestreaming/zego_engine';
+import { ZegoHostPreviewAttach } from '@/common/livestreaming/zego_host_preview_attach';
+import { ZegoSessionReset } from '@/common/livestreaming/zego_session_reset';
+import { stackOf } from '@/common/util/with_timeout';
+import { roomWith } from './livestream_records';
+import type { LivestreamScreenController } from './livestream_screen_controller';
+
+type Ctl = LivestreamScreenController;
+
+/** After the room login, how often and how many times the host looks for the room to be ready. */
+export const ROOM_READY_POLL_MS = 100;
+export const ROOM_READY_POLLS = 20;
+
+const running = new WeakMap<Ctl, Promise<boolean>>();
+
+/** Stops the engine preview and takes the canvas away; never fails. */
+export async function stopPreview(viewId?: number): Promise<void> {
+  const engine = ZegoEngine.engine;
+  if (!engine.created) return;
+  try {
+    await engine.stopPreview();
+    if (viewId !== undefined && viewId !== -1) await engine.destroyCanvasView(viewId);
+  } catch (error) {
+    Loggers.warning(`[Live] stopPreview skipped: ${String(error)}\n${stackOf(error)}`);
+  }
+}
+
+/** The view id is the room's local word only: it is never written to the store. */
+function setHostView(c: Ctl, viewId: number | undefined): void {
+  c._rememberedHostViewId = viewId;
+  runInAction(() => {
+    c.hostPreview = viewId;
+  });
+  c.setLiveStream(roomWith(c.liveStream, { hostViewId: viewId ?? null }));
+}
+
+/**
+ * A plain preview exists afterwards (true), or could not be made. Forced, the old canvas is stopped
+ * and destroyed and a new one takes its place. One at a time: a second call shares the running one.
+ */
+export function ensurePlainHostPreviewForPublish(
+  c: Ctl,
+  label: string,
+  options: { forceRecreate?: boolean } = {},
+): Promise<boolean> {
+  if (c.liveStream.isAudioOnly === 1) return Promise.resolve(false);
+  const pending = running.get(c);
+  if (pending) return pending;
+  if (c.hostPreview !== undefined && options.forceRecreate !== true) return Promise.resolve(true);
+  const run = recreate(c, label).finally(() => running.delete(c));
+  running.set(c, run);
+  return run;
+}
+
+async function recreate(c: Ctl, label: string): Promise<boolean> {
+  const roomId = c.hostPublishStreamId;
+  try {
+    const old = c.hostPreview;
+    if (old !== undefined) {
+      await stopPreview(old);
+      setHostView(c, undefined);
+    }
+    await ZegoHostPreviewAttach.disableCustomVideoPipeline(`${label}-plain-fallback`);
+    c._customVideoOn = false;
+    const canvas = await ZegoHostPreviewAttach.createCanvasAndStartPreview({ roomId });
+    if (canvas === undefined) {
+      Loggers.error(`[LiveHost] plain preview fallback failed ${label}`);
+      return false;
+    }
+    if (c.isClosed) {
+      // The room went while the canvas came: it must not stay behind.
+      await LiveOperationGuard.zego('destroyCanvasView', () =>
+        ZegoEngine.engine.destroyCanvasView(canvas.viewId),
+      );
+      return false;
+    }
+    // Tracked under the room's context: any reset that ends the room destroys it.
+    ZegoSessionReset.trackCanvas(canvas.viewId, '[live-room]');
+    setHostView(c, canvas.viewId);
+    return true;
+  } catch (error) {
+    Loggers.error(`_ensurePlainHostPreviewForPublish ${label}: ${String(error)}\n${stackOf(error)}`);
+    return false;
+  }
+}
+
+/**
+ * A host who opens its own video room again from the live list has no preview: once the room login
+ * is through, a fresh one is made.
+ */
+export async function bootstrapHostReentryPreviewAfterLogin(c: Ctl): Promise<void> {
+  const status = (c.liveStream.status ?? '').trim().toLowerCase();
+  if (c.isClosed || !c.isHost || c.liveStream.isAudioOnly === 1 || c.hostPreview !== undefined) return;
+  if (!['live', 'preparing', ''].includes(status)) return;
+  AppFileLog.domain('[LiveHost]', `preview_bootstrap reason=discovery_reentry room=${c.liveRoomId}`);
+  for (let poll = 0; poll < ROOM_READY_POLLS && !c._primaryZegoRoomReady && !c.isClosed; poll++)
+    await new Promise((resolve) => setTimeout(resolve, ROOM_READY_POLL_MS));
+  if (!c._primaryZegoRoomReady || c.isClosed) return;
+  await ensurePlainHostPreviewForPublish(c, 'host_discovery_reentry', { forceRecreate: true });
+}
