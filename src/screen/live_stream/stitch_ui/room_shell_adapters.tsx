@@ -83,7 +83,7 @@ import {
   type RoomViewSource,
 } from './room_view_rules';
 import { audienceSeatTap, readUserId } from './room_shell_rules';
-import { askRoomQuestionText, showSheetList } from './room_shell_views';
+import { askRoomQuestionText } from './room_shell_views';
 import { AudioRoomHostScreen } from './audio_room_host_screen';
 import { AudioRoomAudienceScreen } from './audio_room_audience_screen';
 
@@ -212,7 +212,6 @@ export const HostRoomShell = observer(function HostRoomShell({
       openMusic,
       openAppearance: (room) => room.showKeySnackBar('Coming soon'),
     });
-  const ownState = () => c.liveUserStates.find((state) => state.userId === c.myUserId);
   return (
     <AudioRoomHostScreen
       roomData={roomData}
