@@ -159,7 +159,7 @@ describe('content', () => {
 
     const own = controllerFor(user({ id: SELF }), {
       fetchDashboard: async () => ({
-        challenges: [{ id: 1, title_key: 'a', completed: true }, { id: 2, completed: false }, 'x'],
+        challenges: [{ id: 1, title_key: 'a', completed: true }, { id: 2, title_key: 'b', completed: false }, 'x'],
       }),
     });
     await own.controller.loadProChallengesIfNeeded();
