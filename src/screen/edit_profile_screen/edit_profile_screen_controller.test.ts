@@ -7,7 +7,11 @@ import { LinksModel } from '@/model/user_model/links_model';
 import { Link, User } from '@/model/user_model/user_model';
 import { safeProfileLink } from '@/screen/profile_screen/profile_rules';
 import { searchCountries, parseCountries } from './country_codes';
-import { EditProfileScreenController, linkProblem, type EditProfileDeps } from './edit_profile_screen_controller';
+import {
+  EditProfileScreenController,
+  linkProblem,
+  type EditProfileDeps,
+} from './edit_profile_screen_controller';
 
 const ME = User.fromJson({
   id: 1001,
@@ -134,8 +138,12 @@ describe('links', () => {
   test('a refused add appends nothing; an accepted one gives the last link of the answer', async () => {
     const linkCall = vi
       .fn<EditProfileDeps['linkCall']>()
-      .mockResolvedValueOnce(LinksModel.fromJson({ status: false, message: 'Limit reached', data: [{ id: 1 }] }))
-      .mockResolvedValueOnce(LinksModel.fromJson({ status: true, data: [{ id: 1 }, { id: 5, url: 'https://x.io' }] }));
+      .mockResolvedValueOnce(
+        LinksModel.fromJson({ status: false, message: 'Limit reached', data: [{ id: 1 }] }),
+      )
+      .mockResolvedValueOnce(
+        LinksModel.fromJson({ status: true, data: [{ id: 1 }, { id: 5, url: 'https://x.io' }] }),
+      );
     const { controller } = await loaded({ linkCall });
     expect(await controller.saveLink(undefined, LinkType.add, 't', 'x.io')).toBeUndefined();
     const saved = await controller.saveLink(undefined, LinkType.add, 't', 'x.io');

@@ -272,8 +272,10 @@ export class EditProfileScreenController extends BaseController {
   async onSaveTap(): Promise<void> {
     if (this.saving) return;
     const form = this.current();
-    if (form.fullname === '') return this.showSnackBar('Please enter a full name. The full name field is empty.');
-    if (form.username === '') return this.showSnackBar('Please enter a username. The username field is empty.');
+    if (form.fullname === '')
+      return this.showSnackBar('Please enter a full name. The full name field is empty.');
+    if (form.username === '')
+      return this.showSnackBar('Please enter a username. The username field is empty.');
     if (!this.usernameValid) return this.showSnackBar('Please enter a valid username.');
     const user = this.user;
     const country = this.selectedCountry;
@@ -374,7 +376,12 @@ export class EditProfileScreenController extends BaseController {
    * Saves one link from the sheet: the saved link of an accepted answer, or none (a refusal or an
    * answer without it changes nothing). Errors reach the sheet, which stays open.
    */
-  async saveLink(link: Link | undefined, type: LinkType, title: string, url: string): Promise<Link | undefined> {
+  async saveLink(
+    link: Link | undefined,
+    type: LinkType,
+    title: string,
+    url: string,
+  ): Promise<Link | undefined> {
     const safe = safeProfileLink(url);
     if (safe === undefined) return undefined;
     const answer = await this.deps.linkCall(type === LinkType.edit ? (link?.id ?? null) : null, type, {

@@ -134,7 +134,11 @@ export class EntranceRun {
 export const PREVIEW_DISMISS_DISTANCE = 120;
 
 /** The backdrop opacity and photo scale for a drag offset on a screen of `shortSide`. */
-export function previewDragLook(dx: number, dy: number, shortSide: number): { opacity: number; scale: number } {
+export function previewDragLook(
+  dx: number,
+  dy: number,
+  shortSide: number,
+): { opacity: number; scale: number } {
   const d = Math.min(1, Math.max(0, Math.hypot(dx, dy) / Math.max(1, shortSide)));
   return {
     opacity: Math.min(1, Math.max(0, 1 - 0.7 * d)),

@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { UserLevel } from '@/model/general/setting_records';
 import { User } from '@/model/user_model/user_model';
-import { CoverCarouselModel, EntranceRun, previewDragCloses, type EntranceMedia } from './profile_motion_models';
+import {
+  CoverCarouselModel,
+  EntranceRun,
+  previewDragCloses,
+  type EntranceMedia,
+} from './profile_motion_models';
 import {
   avatarLook,
   buildSocialAchievements,
@@ -36,7 +41,9 @@ describe('covers', () => {
   });
 
   test('without a list the cover photo becomes one undeletable item', () => {
-    const items = coverItemsOf(User.fromJson({ cover_photo: 'https://m/c.jpg', bio_photo: 'https://m/b.jpg' }));
+    const items = coverItemsOf(
+      User.fromJson({ cover_photo: 'https://m/c.jpg', bio_photo: 'https://m/b.jpg' }),
+    );
     expect(items.map((item) => [item.id, item.url])).toEqual([[0, 'https://m/c.jpg']]);
   });
 });

@@ -18,9 +18,7 @@ export function nextPushedProfileTag(now: number = Date.now()): string {
 export function coverItemsOf(user: User): UserCoverPhotoItem[] {
   const meta = UserProfileMeta.fromUser(user);
   if (meta.coverPhotos.length > 0) return [...meta.coverPhotos];
-  return meta.coverUrls.map((url, index) =>
-    UserCoverPhotoItem.fromJson({ id: 0, url, sort_order: index }),
-  );
+  return meta.coverUrls.map((url, index) => UserCoverPhotoItem.fromJson({ id: 0, url, sort_order: index }));
 }
 
 /** The URLs the carousel and viewer show: trimmed, non-blank, each at its first occurrence. */

@@ -95,7 +95,11 @@ describe('details and session', () => {
   });
 
   test('the entrance shows once per controller, also across refreshes', async () => {
-    const decorated = user({ id: 7, equipped_profile_decoration_key: 'k', equipped_profile_decoration_url: 'https://m/d.png' });
+    const decorated = user({
+      id: 7,
+      equipped_profile_decoration_key: 'k',
+      equipped_profile_decoration_url: 'https://m/d.png',
+    });
     const { controller } = controllerFor(decorated);
     await controller.fetchUserDetail();
     expect(controller.showEntrance).toBe(true);
@@ -159,7 +163,11 @@ describe('content', () => {
 
     const own = controllerFor(user({ id: SELF }), {
       fetchDashboard: async () => ({
-        challenges: [{ id: 1, title_key: 'a', completed: true }, { id: 2, title_key: 'b', completed: false }, 'x'],
+        challenges: [
+          { id: 1, title_key: 'a', completed: true },
+          { id: 2, title_key: 'b', completed: false },
+          'x',
+        ],
       }),
     });
     await own.controller.loadProChallengesIfNeeded();

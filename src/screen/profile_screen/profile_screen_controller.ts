@@ -892,4 +892,3 @@ function sameDashboardFields(a: User, b: User): boolean {
     a.isPlusActive === b.isPlusActive
   );
 }
-
