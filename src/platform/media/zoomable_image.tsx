@@ -30,11 +30,20 @@ interface Gesture {
 
 const DOUBLE_TAP_MS = 300;
 
-export function ZoomableImage({ src, alt = '', maxScale, className, style, onLoad, onError }: ZoomableImageProps) {
+export function ZoomableImage({
+  src,
+  alt = '',
+  maxScale,
+  className,
+  style,
+  onLoad,
+  onError,
+}: ZoomableImageProps) {
   const [view, setView] = useState({ scale: 1, x: 0, y: 0 });
   const pointers = useRef(new Map<number, { x: number; y: number }>());
   const gesture = useRef<Gesture | undefined>(undefined);
   const lastTap = useRef(0);
+  const [active, setActive] = useState(false);
 
   const distance = () => {
     const [a, b] = [...pointers.current.values()];
@@ -43,11 +52,17 @@ export function ZoomableImage({ src, alt = '', maxScale, className, style, onLoa
 
   const down = (event: PointerEvent<HTMLDivElement>) => {
     pointers.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
+    setActive(true);
     if (pointers.current.size === 2) {
       gesture.current = { startDistance: distance(), startScale: view.scale, lastX: 0, lastY: 0 };
       event.currentTarget.setPointerCapture?.(event.pointerId);
     } else if (view.scale > 1) {
-      gesture.current = { startDistance: 0, startScale: view.scale, lastX: event.clientX, lastY: event.clientY };
+      gesture.current = {
+        startDistance: 0,
+        startScale: view.scale,
+        lastX: event.clientX,
+        lastY: event.clientY,
+      };
     }
     if (view.scale > 1 || pointers.current.size > 1) event.stopPropagation();
   };
@@ -72,11 +87,16 @@ export function ZoomableImage({ src, alt = '', maxScale, className, style, onLoa
 
   const up = (event: PointerEvent<HTMLDivElement>) => {
     pointers.current.delete(event.pointerId);
-    if (pointers.current.size === 0) gesture.current = undefined;
+    if (pointers.current.size === 0) {
+      gesture.current = undefined;
+      setActive(false);
+    }
     const now = Date.now();
     if (now - lastTap.current < DOUBLE_TAP_MS) {
       lastTap.current = 0;
-      setView((old) => (old.scale > 1 ? { scale: 1, x: 0, y: 0 } : { scale: clampZoom(2, maxScale), x: 0, y: 0 }));
+      setView((old) =>
+        old.scale > 1 ? { scale: 1, x: 0, y: 0 } : { scale: clampZoom(2, maxScale), x: 0, y: 0 },
+      );
     } else lastTap.current = now;
   };
 
@@ -101,7 +121,7 @@ export function ZoomableImage({ src, alt = '', maxScale, className, style, onLoa
           height: '100%',
           objectFit: 'contain',
           transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})`,
-          transition: gesture.current ? 'none' : 'transform 200ms ease-out',
+          transition: active ? 'none' : 'transform 200ms ease-out',
           userSelect: 'none',
         }}
       />

@@ -3,6 +3,7 @@
  * covers and guardian that reach the server at once.
  */
 import { makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import { platform } from '@/platform/platform';
 import { BaseController } from '@/common/controller/base_controller';
 import { TextEditingController } from '@/common/design_system/kit/text_editing_controller';
 import { Loggers } from '@/common/diagnostics/loggers';
@@ -68,7 +69,7 @@ const defaultDeps: EditProfileDeps = {
   ownProfile: () => Registry.maybeFind(ProfileScreenController, OWN_PROFILE_TAG),
   deviceRegion: () => {
     try {
-      return new Intl.Locale(navigator.language).maximize().region;
+      return new Intl.Locale(platform().device.locale()).maximize().region;
     } catch {
       return undefined;
     }

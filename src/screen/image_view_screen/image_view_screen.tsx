@@ -24,20 +24,26 @@ const DISMISS_DRAG_PX = 120;
 const PAGE_SWIPE_PX = 50;
 
 /** The page's hero tag: the post's image tag with a post id, else the prefix and the path. */
-export function imageHeroTag(props: Pick<ImageViewScreenProps, 'heroTagPrefix' | 'postId'>, index: number, path: string): string {
-  return props.postId != null ? `ph_${props.postId}_${index}_${path.trim()}` : `${props.heroTagPrefix}_${path}`;
+export function imageHeroTag(
+  props: Pick<ImageViewScreenProps, 'heroTagPrefix' | 'postId'>,
+  index: number,
+  path: string,
+): string {
+  return props.postId != null
+    ? `ph_${props.postId}_${index}_${path.trim()}`
+    : `${props.heroTagPrefix}_${path}`;
 }
 
 function ResolvedPhotoViewPage({ url, tag }: { readonly url: string; readonly tag: string }) {
-  const [shown, setShown] = useState<{ url: string; loading: boolean }>({ url: '', loading: true });
+  // Keyed by the URL: a new URL is a new page with its own load.
+  const [shown, setShown] = useState<{ url: string; loading: boolean }>(() => ({
+    url: '',
+    loading: url.trim() !== '',
+  }));
   useEffect(() => {
     let live = true;
     const given = url.trim();
-    if (given === '') {
-      setShown({ url: '', loading: false });
-      return;
-    }
-    setShown({ url: '', loading: true });
+    if (given === '') return undefined;
     void resolveNetworkDisplayUrl(given)
       .catch(() => null)
       .then((resolved) => {
@@ -59,7 +65,9 @@ function ResolvedPhotoViewPage({ url, tag }: { readonly url: string; readonly ta
 
 export function ImageViewScreen(props: ImageViewScreenProps) {
   const { images, onPageChanged } = props;
-  const [index, setIndex] = useState(() => Math.min(Math.max(props.index, 0), Math.max(images.length - 1, 0)));
+  const [index, setIndex] = useState(() =>
+    Math.min(Math.max(props.index, 0), Math.max(images.length - 1, 0)),
+  );
   const [drag, setDrag] = useState({ x: 0, y: 0 });
   const start = useRef<{ x: number; y: number; id: number } | undefined>(undefined);
 
@@ -105,9 +113,18 @@ export function ImageViewScreen(props: ImageViewScreenProps) {
         className="zv-image-view__stage"
         style={{ transform: vertical ? `translateY(${drag.y}px)` : `translateX(${drag.x}px)` }}
       >
-        <ResolvedPhotoViewPage key={`${index}:${path}`} url={addBaseURL(path) ?? ''} tag={imageHeroTag(props, index, path)} />
+        <ResolvedPhotoViewPage
+          key={`${index}:${path}`}
+          url={addBaseURL(path) ?? ''}
+          tag={imageHeroTag(props, index, path)}
+        />
       </div>
-      <button type="button" className="zv-image-view__back" aria-label={tr('Back')} onClick={() => navigation.pop()}>
+      <button
+        type="button"
+        className="zv-image-view__back"
+        aria-label={tr('Back')}
+        onClick={() => navigation.pop()}
+      >
         <ArrowLeft size={24} color="#fff" aria-hidden="true" />
       </button>
       {images.length > 1 ? (

@@ -641,16 +641,13 @@ export class ProfileScreenController extends BlockUserController {
       this.isFollowBusy = true;
     });
     const holder = followControllers.hold(tag, () => new FollowController(user ?? null));
-    let answer: User | null = null;
-    try {
-      holder.updateUser(user ?? null);
-      answer = await holder.followUnFollowUser();
-    } finally {
+    holder.updateUser(user ?? null);
+    const answer = await holder.followUnFollowUser().finally(() => {
       followControllers.release(tag);
       runInAction(() => {
         this.isFollowBusy = false;
       });
-    }
+    });
     const shown = this.shownUser;
     if (answer && shown) {
       shown.isFollowing = answer.isFollowing;
@@ -668,6 +665,13 @@ export class ProfileScreenController extends BlockUserController {
       user.isBlock = false;
       this.touchUser();
     });
+  }
+
+  /** Blocks after the confirmation; the page then shows the server's copy (only "UnBlock"). */
+  blockProfileUser(): void {
+    const user = this.shownUser;
+    if (!user || this.isOwnProfile) return;
+    void this.blockUser(user, () => void this.fetchUserDetail());
   }
 
   reportUser(user: User): void {

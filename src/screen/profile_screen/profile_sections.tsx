@@ -61,7 +61,10 @@ function isOwn(user: User): boolean {
 function ProgressBar({ value }: { readonly value: number }) {
   return (
     <div className="zv-profile__progress" role="progressbar" aria-valuenow={Math.round(value * 100)}>
-      <div className="zv-profile__progress-fill" style={{ width: `${Math.min(1, Math.max(0, value)) * 100}%` }} />
+      <div
+        className="zv-profile__progress-fill"
+        style={{ width: `${Math.min(1, Math.max(0, value)) * 100}%` }}
+      />
     </div>
   );
 }
@@ -189,7 +192,13 @@ function UserNameView({ user }: { readonly user: User }) {
   );
 }
 
-export function ProfileCountryFlag({ code, name }: { readonly code: string | null; readonly name: string | null }) {
+export function ProfileCountryFlag({
+  code,
+  name,
+}: {
+  readonly code: string | null;
+  readonly name: string | null;
+}) {
   const badge = countryBadge(code, name);
   if (!badge) return null;
   if ('flag' in badge)
@@ -285,7 +294,11 @@ export function ProfilePremiumBadgeRow({ user }: { readonly user: User }) {
   if (PlusEntitlements.showVerifiedBadge(user)) badges.push(<ZVBadge key="vip" label="VIP" variant="vip" />);
   if (WealthVipCatalog.svipTierIndex(user) > 0)
     badges.push(
-      <ZVBadge key="svip" label={WealthVipCatalog.label(WealthVipCatalog.svipTierForUser(user))} variant="vip" />,
+      <ZVBadge
+        key="svip"
+        label={WealthVipCatalog.label(WealthVipCatalog.svipTierForUser(user))}
+        variant="vip"
+      />,
     );
   if (level.level != null) badges.push(<ZVBadge key="lv" label={`Lv ${level.level}`} variant="soft" />);
   if (badges.length === 0) return null;
@@ -303,7 +316,12 @@ export const UserButtonView = observer(function UserButtonView({
   if (user.isBlock && !own)
     return (
       <div className="zv-profile__buttons">
-        <ZVButton label={tr('UnBlock')} variant="primary" fullWidth onTap={() => controller.toggleBlockUnblock()} />
+        <ZVButton
+          label={tr('UnBlock')}
+          variant="primary"
+          fullWidth
+          onTap={() => controller.toggleBlockUnblock()}
+        />
       </div>
     );
   if (own) return null;
@@ -343,9 +361,11 @@ function SummaryTile({
   readonly testId: string;
 }) {
   return (
-    <div className="zv-profile__tile" data-testid={testId}>
+    <div className="zv-profile__tile">
       <ZVCard variant="soft" onTap={onTap} label={label} padding={12}>
-        <strong className="zv-profile__stat">{value}</strong>
+        <strong className="zv-profile__stat" data-testid={testId}>
+          {value}
+        </strong>
         <span className="zv-profile__meta">{label}</span>
       </ZVCard>
     </div>
@@ -357,10 +377,17 @@ function openCoinWallet(): void {
   void navigation.push(Screens.coinWallet({}), { transition: 'cupertino' });
 }
 
-export function ProfileZvSummaryStrip({ user, showCoins }: { readonly user: User; readonly showCoins: boolean }) {
+export function ProfileZvSummaryStrip({
+  user,
+  showCoins,
+}: {
+  readonly user: User;
+  readonly showCoins: boolean;
+}) {
   const openList = (type: 'follower' | 'following') =>
-    user.checkIsBlocked(SessionManager.instance.getUserID(), () =>
-      void navigation.push(Screens.followFollowing({ user, type }), { transition: 'cupertino' }),
+    user.checkIsBlocked(
+      SessionManager.instance.getUserID(),
+      () => void navigation.push(Screens.followFollowing({ user, type }), { transition: 'cupertino' }),
     );
   return (
     <ZVSection title={tr('Personal')}>
@@ -531,7 +558,10 @@ export function PremiumProfileMeMenu({ showSvip }: { readonly showSvip: boolean 
           {
             icon: icon(<BarChart3 size={18} aria-hidden="true" />),
             title: 'Creator center',
-            onTap: () => void navigation.push(Screens.earnGuide({ entry: 'proOnboarding' }), { transition: 'cupertino' }),
+            onTap: () =>
+              void navigation.push(Screens.earnGuide({ entry: 'proOnboarding' }), {
+                transition: 'cupertino',
+              }),
           },
         ]}
       />
@@ -561,7 +591,8 @@ export function PremiumProfileMeMenu({ showSvip }: { readonly showSvip: boolean 
                 {
                   icon: <Crown size={18} aria-hidden="true" />,
                   title: 'SVIP' as const,
-                  onTap: () => void navigation.push(Screens.plusSubscription({}), { transition: 'cupertino' }),
+                  onTap: () =>
+                    void navigation.push(Screens.plusSubscription({}), { transition: 'cupertino' }),
                 },
               ]
             : []),
@@ -579,7 +610,8 @@ export function PremiumProfileMeMenu({ showSvip }: { readonly showSvip: boolean 
           {
             icon: <Users size={18} aria-hidden="true" />,
             title: 'Family',
-            onTap: () => void navigation.push(Screens.familyHub({ initialTab: 0 }), { transition: 'cupertino' }),
+            onTap: () =>
+              void navigation.push(Screens.familyHub({ initialTab: 0 }), { transition: 'cupertino' }),
           },
           {
             icon: <Settings size={18} aria-hidden="true" />,
@@ -605,7 +637,12 @@ export function BioSection({ user }: { readonly user: User }) {
         {showPhoto ? (
           <>
             <ZVGap size="md" />
-            <CustomImage size={{ width: Infinity, height: 96 }} profilePhoto={bioPhoto} radius={12} fit="cover" />
+            <CustomImage
+              size={{ width: Infinity, height: 96 }}
+              profilePhoto={bioPhoto}
+              radius={12}
+              fit="cover"
+            />
           </>
         ) : null}
       </ZVCard>
