@@ -15,6 +15,7 @@ import { ReelGridCardView } from '@/common/widget/reel_list/reel_grid_card_view'
 import { ZelvoTavroLoaderStrip } from '@/common/widget/zelvo_tavro_loader';
 import { tr, type TranslationKey } from '@/languages/translate';
 import { PostType, type Post } from '@/model/post_story/post/post_model';
+import { profileCreativeHooks } from './profile_creative_hooks';
 import type { ProfileScreenController } from './profile_screen_controller';
 import { buildSocialAchievements } from './profile_rules';
 
@@ -307,13 +308,6 @@ function openComposer(): void {
   );
 }
 
-/** The creator camera in reel mode; installed by the camera when it lands. */
-let openReelCamera: () => void = () => undefined;
-
-export function installReelCamera(open: () => void): void {
-  openReelCamera = open;
-}
-
 export function showDiaryPublishSheet(): void {
   void import('@/common/widget/sheets/varnel_sheets').then(({ showVarnelBottomSheet }) =>
     showVarnelBottomSheet(
@@ -346,7 +340,7 @@ export function showReelPublishSheet(): void {
             icon: <Clapperboard size={28} aria-hidden="true" />,
             title: tr('Record'),
             subtitle: tr('Record (camera)'),
-            onTap: () => openReelCamera(),
+            onTap: () => profileCreativeHooks.reelCamera(),
           },
           {
             icon: <Film size={28} aria-hidden="true" />,

@@ -1,12 +1,10 @@
 /**
- * What the profile page opens, installed for its controllers when the page's code loads. The story
- * viewer and the cameras are installed by their own screens when they land; until then they open nothing.
+ * What the profile page opens, installed for its controllers when the page's code loads.
  */
 import { navigation } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
 import { peerThread } from '@/common/chat/peer_thread';
 import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
-import type { User } from '@/model/user_model/user_model';
 import { openReportSheet } from '@/screen/report_sheet/report_sheet';
 import { ReportType } from '@/screen/report_sheet/report_sheet_controller';
 import {
@@ -16,23 +14,15 @@ import {
   showDiaryPublishSheet,
   showReelPublishSheet,
 } from './profile_content_hub';
+import { profileCreativeHooks } from './profile_creative_hooks';
 import { installProfileOpeners, type ProfileOpeners } from './profile_screen_controller';
-
-/** The story viewer and story camera: installed by the creative screens when they load. */
-export const profileStoryHooks: {
-  storyViewer: (user: User, onDeleted: (storyId: number) => void) => void;
-  storyCamera: () => Promise<void>;
-} = {
-  storyViewer: () => undefined,
-  storyCamera: () => Promise.resolve(),
-};
 
 const openers: ProfileOpeners = {
   contentHub: openContentHub,
   avatarContentMenu: showAvatarContentMenu,
   avatarCameraSheet: showAvatarCameraSheet,
-  storyViewer: (user, onDeleted) => profileStoryHooks.storyViewer(user, onDeleted),
-  storyCamera: () => profileStoryHooks.storyCamera(),
+  storyViewer: (user, onDeleted) => profileCreativeHooks.storyViewer(user, onDeleted),
+  storyCamera: () => profileCreativeHooks.storyCamera(),
   coverViewer: (urls, index, heroTag) =>
     void import('@/screen/image_view_screen/image_view_screen').then(({ openImageViewer }) =>
       openImageViewer({ images: urls, index, heroTagPrefix: heroTag }),

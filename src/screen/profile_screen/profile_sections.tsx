@@ -45,6 +45,7 @@ import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
 import { tr, type TranslationKey } from '@/languages/translate';
 import { UserProfileMeta } from '@/model/user_model/user_profile_meta';
 import type { User } from '@/model/user_model/user_model';
+import { profileCreativeHooks } from './profile_creative_hooks';
 import type { ProfileScreenController } from './profile_screen_controller';
 import { countryBadge, fameChipText, levelOf, profileLevelProgressFraction } from './profile_rules';
 
@@ -526,13 +527,6 @@ export async function loadBagCount(): Promise<number | undefined> {
   }
 }
 
-/** Opens the post camera; installed by the camera when it lands. */
-let openPostCamera: () => void = () => undefined;
-
-export function installProfilePostCamera(open: () => void): void {
-  openPostCamera = open;
-}
-
 export function PremiumProfileMeMenu({ showSvip }: { readonly showSvip: boolean }) {
   const [bag, setBag] = useState(0);
   const [reload, setReload] = useState(0);
@@ -580,7 +574,11 @@ export function PremiumProfileMeMenu({ showSvip }: { readonly showSvip: boolean 
             onTap: () => void afterCommerce(() => StoreNavigation.openWebBag())(),
             ...(bag >= 1 ? { trailing: String(bag) } : {}),
           },
-          { icon: <PenLine size={18} aria-hidden="true" />, title: 'Post', onTap: () => openPostCamera() },
+          {
+            icon: <PenLine size={18} aria-hidden="true" />,
+            title: 'Post',
+            onTap: () => profileCreativeHooks.postCamera(),
+          },
         ]}
       />
       <ZVGap size="md" />
