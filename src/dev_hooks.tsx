@@ -116,6 +116,10 @@ export interface ZelvoDevHooks {
   openServerPostList(postIds: number[]): Promise<void>;
   /** Opens the post composer. */
   openComposer(): Promise<void>;
+  /** Opens a user's profile page as it is pushed over the app (agents included); false for no such user. */
+  openProfile(userId: number): Promise<boolean>;
+  /** Opens a user's profile photo preview, as the chat header will. */
+  openProfilePhotoPreview(userId: number): Promise<boolean>;
   /** Asks the server to delete a post as the signed-in user would; the answer's status. */
   deletePost(postId: number): Promise<boolean>;
   /** Opens the video player screen on a post made from `json`, as a chat video message does. */
@@ -324,6 +328,29 @@ export function installDevHooks(): void {
     openComposer: async () => {
       const { createFeedScreen } = await import('@/screen/create_feed_screen/create_feed_screen');
       void navigation.push(createFeedScreen(), { transition: 'none' });
+    },
+    openProfile: async (userId) => {
+      const { UserService } = await import('@/common/service/api/user_service');
+      const user = await UserService.instance.fetchUserDetails({
+        userId,
+        useCurrentUserWhenIdMissing: false,
+      });
+      if (!user) return false;
+      await when(() => navigation.routes.length > 0);
+      void navigation.push(Screens.profile({ user, isOwnProfileTab: false }), { transition: 'none' });
+      return true;
+    },
+    openProfilePhotoPreview: async (userId) => {
+      const { UserService } = await import('@/common/service/api/user_service');
+      const { openProfilePhotoPreview } = await import('@/screen/profile_screen/profile_photo_preview');
+      const user = await UserService.instance.fetchUserDetails({
+        userId,
+        useCurrentUserWhenIdMissing: false,
+      });
+      if (!user) return false;
+      await when(() => navigation.routes.length > 0);
+      void openProfilePhotoPreview(user);
+      return true;
     },
     deletePost: async (postId) => {
       const { PostService } = await import('@/common/service/api/post_service');

@@ -71,7 +71,7 @@ function ProgressBar({ value }: { readonly value: number }) {
 }
 
 export const ProfileZvIdentityHeader = observer(function ProfileZvIdentityHeader({
-  user,
+  user: given,
   controller,
   showEdit,
 }: {
@@ -79,6 +79,8 @@ export const ProfileZvIdentityHeader = observer(function ProfileZvIdentityHeader
   readonly controller: ProfileScreenController;
   readonly showEdit: boolean;
 }) {
+  // The controller's copy changes in place: reading it draws those changes too.
+  const user = controller.user ?? given;
   const level = levelOf(user, levels());
   const fraction = profileLevelProgressFraction(user, levels());
   const name = (user.fullname ?? '').trim();
@@ -217,12 +219,13 @@ export function ProfileCountryFlag({
 }
 
 export const ProfilePersonalIdentitySection = observer(function ProfilePersonalIdentitySection({
-  user,
+  user: given,
   controller,
 }: {
   readonly user: User;
   readonly controller: ProfileScreenController;
 }) {
+  const user = controller.user ?? given;
   const meta = UserProfileMeta.fromUser(user);
   const own = isOwn(user);
   const female = meta.gender === 'female';
@@ -307,12 +310,13 @@ export function ProfilePremiumBadgeRow({ user }: { readonly user: User }) {
 }
 
 export const UserButtonView = observer(function UserButtonView({
-  user,
+  user: given,
   controller,
 }: {
   readonly user: User;
   readonly controller: ProfileScreenController;
 }) {
+  const user = controller.user ?? given;
   const own = isOwn(user);
   if (user.isBlock && !own)
     return (
