@@ -79,7 +79,7 @@ function linkCall(kind: 'add' | 'edit' | 'delete'): SignedInHandler {
   return (state, caller, request) => {
     const links = listOf(caller.user, 'links');
     const id = integerField(request, 'link_id');
-    let next = links;
+    let next: JsonObject[];
     if (kind === 'delete') {
       if (!links.some((link) => link.id === id)) return refusedAnswer('Link not found');
       next = links.filter((link) => link.id !== id);

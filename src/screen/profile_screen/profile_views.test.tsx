@@ -11,7 +11,12 @@ import {
   type PhotoPreviewDeps,
 } from './profile_photo_preview';
 import { AvatarFrameService } from '@/common/service/api/avatar_frame_service';
-import { loadBagCount, ProfileZvSummaryStrip, UserButtonView, UserLevelProfileBadgeLabel } from './profile_sections';
+import {
+  loadBagCount,
+  ProfileZvSummaryStrip,
+  UserButtonView,
+  UserLevelProfileBadgeLabel,
+} from './profile_sections';
 import { ProfileScreenController } from './profile_screen_controller';
 
 const SELF = 1001;
