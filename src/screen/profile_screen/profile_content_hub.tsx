@@ -1,4 +1,5 @@
 /** "My content": the diary, reels and achievements of a profile, and the publish and avatar sheets. */
+import { Fragment, useCallback, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ChevronRight, Clapperboard, FileText, Grid3x3, Images, Plus, Film, Award } from 'lucide-react';
 import { ZVCard } from '@/common/design_system/kit/zv_cards';
@@ -12,6 +13,7 @@ import { CustomImage } from '@/common/widget/custom_image/custom_image';
 import { LoadMoreWidget } from '@/common/widget/load_more_widget';
 import { MyRefreshIndicator } from '@/common/widget/my_refresh_indicator';
 import { ReelGridCardView } from '@/common/widget/reel_list/reel_grid_card_view';
+import { VirtualList } from '@/common/widget/virtual_list';
 import { ZelvoTavroLoaderStrip } from '@/common/widget/zelvo_tavro_loader';
 import { tr, type TranslationKey } from '@/languages/translate';
 import { PostType, type Post } from '@/model/post_story/post/post_model';
@@ -47,6 +49,42 @@ function ProfilePremiumPostsEmpty({
   );
 }
 
+type ScrollParent = () => HTMLElement | null;
+
+/** A grid of three columns, 128 px rows 1 px apart, that mounts only the rows near the viewport. */
+function ContentGrid({
+  cells,
+  scrollParent,
+  testId,
+}: {
+  readonly cells: readonly { key: string; node: ReactNode }[];
+  readonly scrollParent: ScrollParent | undefined;
+  readonly testId: string;
+}) {
+  const rows: { key: string; node: ReactNode }[][] = [];
+  for (let i = 0; i < cells.length; i += 3) rows.push(cells.slice(i, i + 3));
+  return (
+    <div data-testid={testId} className="zv-profile__grid-box">
+      <VirtualList
+        items={rows}
+        estimateSize={128}
+        gap={1}
+        padding={{ top: 4, bottom: 80 }}
+        overscan={4}
+        itemKey={(row) => row[0]?.key ?? ''}
+        {...(scrollParent ? { scrollParent } : {})}
+        renderItem={(row) => (
+          <div className="zv-profile__grid-row">
+            {row.map((cell) => (
+              <Fragment key={cell.key}>{cell.node}</Fragment>
+            ))}
+          </div>
+        )}
+      />
+    </div>
+  );
+}
+
 function AddTile({ onTap, label }: { readonly onTap: () => void; readonly label: string }) {
   return (
     <button type="button" className="zv-profile__grid-add" aria-label={label} onClick={onTap}>
@@ -57,46 +95,53 @@ function AddTile({ onTap, label }: { readonly onTap: () => void; readonly label:
 
 export const ProfilePostsTab = observer(function ProfilePostsTab({
   controller,
+  scrollParent,
 }: {
   readonly controller: ProfileScreenController;
+  readonly scrollParent?: ScrollParent;
 }) {
   const own = controller.isOwnProfile;
   const diary = controller.posts.filter(isDiaryPost);
   if (diary.length === 0 && controller.isPostsLoading) return <ZelvoTavroLoaderStrip size={28} />;
   if (diary.length === 0)
     return <ProfilePremiumPostsEmpty own={own} onPublish={() => controller.openDiaryPublishSheet()} />;
-  return (
-    <div className="zv-profile__grid" data-testid="posts-grid">
-      {own ? <AddTile label={tr('Post')} onTap={() => controller.openDiaryPublishSheet()} /> : null}
-      {diary.map((post) => (
-        <button
-          key={post.id ?? 0}
-          type="button"
-          className="zv-profile__grid-cell"
-          data-post-id={post.id ?? 0}
-          onClick={() => void navigation.push(Screens.singlePost({ post }), { transition: 'cupertino' })}
-        >
-          {post.postType === PostType.text ? (
-            <span className="zv-profile__grid-text">{(post.description ?? '').trim() || tr('Diary')}</span>
-          ) : (
-            <CustomImage
-              size={{ width: Infinity, height: 128 }}
-              profilePhoto={post.getThumbnail()}
-              radius={0}
-              fit="cover"
-              name={controller.user?.fullname ?? null}
-            />
-          )}
-        </button>
-      ))}
-    </div>
-  );
+  const cells = diary.map((post) => ({
+    key: `p${post.id ?? 0}`,
+    node: (
+      <button
+        type="button"
+        className="zv-profile__grid-cell"
+        data-post-id={post.id ?? 0}
+        onClick={() => void navigation.push(Screens.singlePost({ post }), { transition: 'cupertino' })}
+      >
+        {post.postType === PostType.text ? (
+          <span className="zv-profile__grid-text">{(post.description ?? '').trim() || tr('Diary')}</span>
+        ) : (
+          <CustomImage
+            size={{ width: Infinity, height: 128 }}
+            profilePhoto={post.getThumbnail()}
+            radius={0}
+            fit="cover"
+            name={controller.user?.fullname ?? null}
+          />
+        )}
+      </button>
+    ),
+  }));
+  if (own)
+    cells.unshift({
+      key: 'add',
+      node: <AddTile label={tr('Post')} onTap={() => controller.openDiaryPublishSheet()} />,
+    });
+  return <ContentGrid cells={cells} scrollParent={scrollParent} testId="posts-grid" />;
 });
 
 export const ProfileReelsTab = observer(function ProfileReelsTab({
   controller,
+  scrollParent,
 }: {
   readonly controller: ProfileScreenController;
+  readonly scrollParent?: ScrollParent;
 }) {
   const own = controller.isOwnProfile;
   const reels = controller.reels;
@@ -111,16 +156,20 @@ export const ProfileReelsTab = observer(function ProfileReelsTab({
       { transition: 'none' },
     );
   };
-  return (
-    <div className="zv-profile__grid" data-testid="reels-grid">
-      {own ? <AddTile label={tr('Reels')} onTap={() => controller.openReelPublishSheet()} /> : null}
-      {reels.map((reel) => (
-        <div key={reel.id ?? 0} className="zv-profile__grid-cell" data-post-id={reel.id ?? 0}>
-          <ReelGridCardView reel={reel} showPin onTap={() => open(reel.id)} />
-        </div>
-      ))}
-    </div>
-  );
+  const cells = reels.map((reel) => ({
+    key: `r${reel.id ?? 0}`,
+    node: (
+      <div className="zv-profile__grid-cell" data-post-id={reel.id ?? 0}>
+        <ReelGridCardView reel={reel} showPin onTap={() => open(reel.id)} />
+      </div>
+    ),
+  }));
+  if (own)
+    cells.unshift({
+      key: 'add',
+      node: <AddTile label={tr('Reels')} onTap={() => controller.openReelPublishSheet()} />,
+    });
+  return <ContentGrid cells={cells} scrollParent={scrollParent} testId="reels-grid" />;
 });
 
 function AchievementCard({
@@ -216,6 +265,10 @@ export const ProfileContentHubScreen = observer(function ProfileContentHubScreen
   readonly controller: ProfileScreenController;
 }) {
   const section = controller.selectedContentSection;
+  // A state, not a ref: the grids lay out in this box once it exists (a child's effect runs before a
+  // parent's ref is set).
+  const [body, setBody] = useState<HTMLDivElement | null>(null);
+  const scrollParent = useCallback(() => body, [body]);
   const loadMore = async () => {
     if (section === 0 && controller.posts.length > 0) await controller.fetchPost();
     if (section === 1 && controller.reels.length > 0) await controller.fetchReel();
@@ -243,17 +296,27 @@ export const ProfileContentHubScreen = observer(function ProfileContentHubScreen
         }}
       />
       <MyRefreshIndicator onRefresh={() => controller.onRefresh()}>
-        <LoadMoreWidget onLoadMore={loadMore} className="zv-profile-hub__body">
-          <div hidden={section !== 0}>
-            <ProfilePostsTab controller={controller} />
-          </div>
-          <div hidden={section !== 1}>
-            <ProfileReelsTab controller={controller} />
-          </div>
-          <div hidden={section !== 2}>
-            <ProfileAchievementsTab controller={controller} />
-          </div>
-        </LoadMoreWidget>
+        <div ref={setBody} className="zv-profile-hub__body" data-zv-scroll="vertical">
+          {body ? (
+            <LoadMoreWidget onLoadMore={loadMore} scrollParent={scrollParent}>
+              <div hidden={section !== 0}>
+                <ProfilePostsTab
+                  controller={controller}
+                  scrollParent={section === 0 ? scrollParent : undefined}
+                />
+              </div>
+              <div hidden={section !== 1}>
+                <ProfileReelsTab
+                  controller={controller}
+                  scrollParent={section === 1 ? scrollParent : undefined}
+                />
+              </div>
+              <div hidden={section !== 2}>
+                <ProfileAchievementsTab controller={controller} />
+              </div>
+            </LoadMoreWidget>
+          ) : null}
+        </div>
       </MyRefreshIndicator>
     </main>
   );
