@@ -119,7 +119,7 @@ function useScreenHeight(): number {
   return height;
 }
 
-const FrozenOverlay = observer(function FrozenOverlay({
+export const FrozenOverlay = observer(function FrozenOverlay({
   controller,
 }: {
   readonly controller: ProfileScreenController;

@@ -120,3 +120,15 @@ test('signed out, the menu asks for no bag count', async () => {
   expect(await loadBagCount()).toBeUndefined();
   expect(inventory).not.toHaveBeenCalled();
 });
+
+test.each([
+  [0, false],
+  [1, true],
+])('a frozen profile seen with the moderator flag %s offers "UnFreeze": %s', async (flag, offered) => {
+  const { FrozenOverlay } = await import('./profile_screen');
+  SessionManager.instance.setUser(User.fromJson({ id: SELF, is_moderator: flag }));
+  const controller = new ProfileScreenController(User.fromJson({ id: 7, is_freez: 1 }));
+  renderIn(<FrozenOverlay controller={controller} />);
+  expect(screen.getByTestId('profile-frozen')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'UnFreeze' }) !== null).toBe(offered);
+});
