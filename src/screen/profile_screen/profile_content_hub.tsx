@@ -20,6 +20,7 @@ import { PostType, type Post } from '@/model/post_story/post/post_model';
 import { profileCreativeHooks } from './profile_creative_hooks';
 import type { ProfileScreenController } from './profile_screen_controller';
 import { buildSocialAchievements } from './profile_rules';
+import './profile_screen.css';
 
 function isDiaryPost(post: Post): boolean {
   return post.postType !== PostType.reel && post.postType !== PostType.video;
