@@ -19,6 +19,7 @@ import { DATING_ROUTES } from './app_dating_handlers';
 import { ACTIVITY_ROUTES } from './app_activity_handlers';
 import { COSMETICS_ROUTES } from './app_cosmetics_handlers';
 import { LUCKY_ROUTES } from './lucky_handlers';
+import { PROFILE_ROUTES } from './app_profile_handlers';
 
 export type { AppServerDeps } from './app_answers';
 
@@ -36,6 +37,7 @@ const SIGNED_IN_ROUTES: Record<string, SignedInHandler> = {
   ...ACTIVITY_ROUTES,
   ...COSMETICS_ROUTES,
   ...LUCKY_ROUTES,
+  ...PROFILE_ROUTES,
 };
 
 const BLOCK_PATHS: Record<string, boolean> = { '/api/user/blockUser': true, '/api/user/unBlockUser': false };

@@ -17,6 +17,7 @@ import {
 } from './app_answers';
 import { sniffImage } from './app_media_handlers';
 import { TEAM_USER, TEAM_USER_ID } from './app_chat_handlers';
+import { withoutServerFields } from './app_profile_handlers';
 
 const DEFAULT_PAGE = 20;
 
@@ -33,7 +34,7 @@ const PRIVATE_FIELDS = [
 
 /** Another user's record as the caller may see it, with the caller's relation to them. */
 export function seenBy(state: AppState, viewerId: number, user: JsonObject): JsonObject {
-  const copy = structuredClone(user);
+  const copy = withoutServerFields(structuredClone(user));
   const own = user.id === viewerId;
   if (!own) {
     for (const field of PRIVATE_FIELDS) delete copy[field];
@@ -62,7 +63,10 @@ function loginAnswer(state: AppState, user: JsonObject, newRegister: boolean): E
   if (user.is_freez === 1) return refusedAnswer(FROZEN_MESSAGE);
   const session = state.openSession(id);
   const token = { ...session, updated_at: session.created_at };
-  return okAnswer({ ...structuredClone(user), new_register: newRegister, token }, 'Login successful');
+  return okAnswer(
+    { ...withoutServerFields(structuredClone(user)), new_register: newRegister, token },
+    'Login successful',
+  );
 }
 
 const logInUser: OpenHandler = (state, request, deps) => {

@@ -24,6 +24,9 @@ const LONG_DESCRIPTION =
 export const CLIP_COUNT = 4;
 const PAGE = 20;
 const STORY_IDS = [701, 702];
+/** Pinned on the reel author's profile. */
+export const PINNED_REEL_IDS = [2, 1];
+const PINNED_IMAGE_ID = 9901;
 
 interface StoredComment {
   id: number;
@@ -178,10 +181,20 @@ export class PostStandin {
         }
         if (fields['types'] !== '1,3' || owner !== REEL_AUTHOR_ID) return undefined;
         const last = fields['last_item_id'] ? Number(fields['last_item_id']) : Infinity;
-        const posts = this.reels(viewer, origin)
-          .filter((post) => post.id < last)
+        // The author's two oldest reels are pinned, with an image post that has no video: the first
+        // page carries them apart from the rest.
+        const all = this.reels(viewer, origin);
+        const pinned = all.filter((post) => PINNED_REEL_IDS.includes(post.id));
+        const posts = all
+          .filter((post) => post.id < last && !PINNED_REEL_IDS.includes(post.id))
           .slice(0, PAGE);
-        return ok({ posts, pinnedPostList: [] });
+        const pinnedPostList = fields['last_item_id']
+          ? []
+          : [
+              ...pinned.map((post) => ({ ...post, is_pinned: 1 })),
+              { id: PINNED_IMAGE_ID, user_id: REEL_AUTHOR_ID, post_type: 2, is_pinned: 1, images: [] },
+            ];
+        return ok({ posts, pinnedPostList });
       }
       case '/api/post/fetchPostById': {
         const feed = this.feed.find((candidate) => candidate.id === postId);

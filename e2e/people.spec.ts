@@ -4,13 +4,11 @@
  */
 import type { Browser, Page } from '@playwright/test';
 import { expect, test, type Standin } from './fixtures';
-import { builtInText } from './pages/app_texts';
 import { DashboardPage } from './pages/dashboard_page';
 import { secondPhone } from './pages/second_phone';
 
 const MIRA = { id: 1001, email: 'mira.host@zelvo.test', password: 'mira-password-1' };
 const VIEWER = { id: 1002, name: 'Demo Viewer' };
-const ar = (key: string) => builtInText('ar', key);
 
 function miraPhone(browser: Browser, standin: Standin): Promise<{ page: Page; close: () => Promise<void> }> {
   return secondPhone(browser, standin, MIRA);
@@ -89,10 +87,7 @@ test('search, follow, report, block and unblock across two phones', async ({
   await expect(viewer.screen).toBeVisible();
   await viewer.tab('profile').click();
   await expect(followerCount(page)).toHaveText('4');
-  await page
-    .locator('[data-tab-view="profile"]')
-    .getByRole('button', { name: new RegExp(ar('Followers')) })
-    .click();
+  await page.locator('[data-tab-view="profile"]').getByTestId('follower-count').click();
   await expect(page.locator('[data-screen="FollowFollowingScreen"]').getByText('Mira Host')).toBeVisible();
 
   // A double-tapped report arrives once.

@@ -116,6 +116,12 @@ export interface ZelvoDevHooks {
   openServerPostList(postIds: number[]): Promise<void>;
   /** Opens the post composer. */
   openComposer(): Promise<void>;
+  /** Opens a user's profile page as it is pushed over the app (agents included); false for no such user. */
+  openProfile(userId: number): Promise<boolean>;
+  /** Opens "My content" on the reels section of a profile with `count` fixture reels loaded (bench). */
+  openContentHub(count: number): Promise<void>;
+  /** Opens a user's profile photo preview, as the chat header will. */
+  openProfilePhotoPreview(userId: number): Promise<boolean>;
   /** Asks the server to delete a post as the signed-in user would; the answer's status. */
   deletePost(postId: number): Promise<boolean>;
   /** Opens the video player screen on a post made from `json`, as a chat video message does. */
@@ -359,6 +365,55 @@ export function installDevHooks(): void {
     openComposer: async () => {
       const { createFeedScreen } = await import('@/screen/create_feed_screen/create_feed_screen');
       void navigation.push(createFeedScreen(), { transition: 'none' });
+    },
+    openProfile: async (userId) => {
+      const { UserService } = await import('@/common/service/api/user_service');
+      const user = await UserService.instance.fetchUserDetails({
+        userId,
+        useCurrentUserWhenIdMissing: false,
+      });
+      if (!user) return false;
+      await when(() => navigation.routes.length > 0);
+      void navigation.push(Screens.profile({ user, isOwnProfileTab: false }), { transition: 'none' });
+      return true;
+    },
+    openContentHub: async (count) => {
+      const { Post } = await import('@/model/post_story/post/post_model');
+      const { User } = await import('@/model/user_model/user_model');
+      const { ProfileScreenController } = await import('@/screen/profile_screen/profile_screen_controller');
+      const { openContentHub } = await import('@/screen/profile_screen/profile_content_hub');
+      const origin = platform().links.pageOrigin();
+      const controller = new ProfileScreenController(User.fromJson({ id: 1003, fullname: 'Sami Beats' }), {
+        deps: { fetchUserPosts: () => Promise.resolve(null) },
+      });
+      controller.reels.push(
+        ...Array.from({ length: count }, (_, i) =>
+          Post.fromJson({
+            id: 20_000 - i,
+            user_id: 1003,
+            post_type: 1,
+            video: `${origin}/__media/reels/${i + 1}/clip_${(i % 4) + 1}.mp4`,
+            thumbnail: `${origin}/__media/posters/clip_${(i % 4) + 1}.png`,
+            views: i,
+          }),
+        ),
+      );
+      controller.reelsRequested = true;
+      controller.onContentSectionChanged(1);
+      await when(() => navigation.routes.length > 0);
+      openContentHub(controller);
+    },
+    openProfilePhotoPreview: async (userId) => {
+      const { UserService } = await import('@/common/service/api/user_service');
+      const { openProfilePhotoPreview } = await import('@/screen/profile_screen/profile_photo_preview');
+      const user = await UserService.instance.fetchUserDetails({
+        userId,
+        useCurrentUserWhenIdMissing: false,
+      });
+      if (!user) return false;
+      await when(() => navigation.routes.length > 0);
+      void openProfilePhotoPreview(user);
+      return true;
     },
     deletePost: async (postId) => {
       const { PostService } = await import('@/common/service/api/post_service');

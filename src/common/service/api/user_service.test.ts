@@ -495,13 +495,13 @@ describe('updateUserDetails', () => {
     expect(firestoreWrites).toEqual([]);
   });
 
-  test('without a photo a refusal still gives the answer user, and a success stores it', async () => {
+  test('without a photo a refusal gives no user and keeps its message; a success stores it', async () => {
     await signIn();
     http.answer('updateUserDetails', refused('Username taken', userJson({ username: 'x' })), { times: 1 });
     http.answer('updateUserDetails', ok(userJson({ bio: 'new bio' })));
 
     const refusedUser = await service.updateUserDetails({ userName: 'x' });
-    expect(refusedUser?.username).toBe('x');
+    expect(refusedUser).toBeUndefined();
     expect(service.consumeLastUpdateUserDetailsError()).toBe('Username taken');
     expect(session.getUser()?.username).toBeNull();
 

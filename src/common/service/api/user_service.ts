@@ -525,7 +525,7 @@ export class UserService extends userRelationsCalls() {
             '[ProfilePhoto]',
             `step=api_fail status=false message=${this.clean(answer.message ?? '', answerToken)}`,
           );
-        return photo ? undefined : user;
+        return undefined;
       }
 
       if (!photo) {

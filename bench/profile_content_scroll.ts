@@ -1,0 +1,126 @@
+/**
+ * "My content" opened on the reels section and its grid scrolled to the end under 4x CPU throttling: with
+ * 500 loaded reels, beside the same with 20, in the same run; the main thread's busy time of opening and
+ * scrolling as a ratio (target 1.5).
+ * Usage: npm run bench:profile [-- --runs N]   (needs dist/: npm run build)
+ */
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { DevControlClient } from '../dev/control_client';
+import { median, newContext, openBench, runBench, runsFromArgs, writeResults } from './bench_support';
+
+const CPU_THROTTLING_RATE = 4;
+const SCROLL_STEPS = 40;
+const DEMO_VIEWER = { email: 'demo.viewer@zelvo.test', password: 'demo-password-1' };
+const HUB = '[data-screen="ProfileContentHubScreen"]';
+
+type Hooks = {
+  __zelvoDev: {
+    signIn(i: string, p: string): Promise<boolean>;
+    openDashboard(): void;
+    openContentHub(count: number): Promise<void>;
+  };
+};
+
+async function busyMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
+  return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000;
+}
+
+async function signIn(page: Page, origin: string): Promise<void> {
+  await page.goto(origin);
+  await page.locator('[data-screen="LoginScreen"]').waitFor({ timeout: 60_000 });
+  await page.waitForFunction(
+    () => typeof (window as { __zelvoDev?: { signIn?: unknown } }).__zelvoDev?.signIn === 'function',
+  );
+  const signedIn = await page.evaluate(
+    ({ email, password }) => (window as unknown as Hooks).__zelvoDev.signIn(email, password),
+    DEMO_VIEWER,
+  );
+  if (!signedIn) throw new Error('the demo viewer could not sign in on the stand-in');
+  await page.evaluate(() => (window as unknown as Hooks).__zelvoDev.openDashboard());
+  await page.locator('[data-screen="Dashboard"]').getByRole('navigation').waitFor();
+  // The dashboard's first route settles before anything is pushed over it.
+  await page.waitForTimeout(1000);
+}
+
+/** The busy time of opening the hub with `count` reels and scrolling its grid to the end in equal steps. */
+async function openAndScroll(page: Page, count: number): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING_RATE });
+  const before = await busyMs(cdp);
+  await page.evaluate((n) => (window as unknown as Hooks).__zelvoDev.openContentHub(n), count);
+  await page
+    .locator(`${HUB} [data-testid="reels-grid"] [data-post-id]`)
+    .first()
+    .waitFor({ state: 'attached' });
+  for (let step = 1; step <= SCROLL_STEPS; step++) {
+    await page.locator(HUB).evaluate(
+      (hub, [at, of]) =>
+        new Promise<void>((resolve) => {
+          const boxes = [hub, ...hub.querySelectorAll<HTMLElement>('*')];
+          const box =
+            boxes.find(
+              (el) =>
+                el.scrollHeight > el.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(el).overflowY),
+            ) ??
+            document.scrollingElement ??
+            document.body;
+          box.scrollTo(0, ((box.scrollHeight - box.clientHeight) * (at as number)) / (of as number));
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+        }),
+      [step, SCROLL_STEPS] as const,
+    );
+  }
+  const busy = (await busyMs(cdp)) - before;
+  await cdp.detach();
+  return busy;
+}
+
+async function run(
+  browser: Browser,
+  origin: string,
+  control: DevControlClient,
+  count: number,
+): Promise<number> {
+  await control.reset();
+  const context = await newContext(browser);
+  try {
+    const page = await context.newPage();
+    await signIn(page, origin);
+    return await openAndScroll(page, count);
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const runs = runsFromArgs(3);
+  const { server, browser } = await openBench();
+  const control = new DevControlClient(server.url, server.controlToken);
+  const many: number[] = [];
+  const few: number[] = [];
+  try {
+    for (let i = 1; i <= runs; i++) {
+      few.push(await run(browser, server.url, control, 20));
+      many.push(await run(browser, server.url, control, 500));
+      console.log(
+        `run ${i}/${runs}: 500 reels ${many.at(-1)!.toFixed(0)} ms, 20 reels ${few.at(-1)!.toFixed(0)} ms`,
+      );
+    }
+    const ratio = median(many) / median(few);
+    console.log(
+      `profile content hub, ${runs} runs, CPU ${CPU_THROTTLING_RATE}x slower: 500 reels ${median(many).toFixed(0)} ms ` +
+        `vs 20 reels ${median(few).toFixed(0)} ms (ratio ${ratio.toFixed(2)}, target 1.5)`,
+    );
+    writeResults('profile_content_scroll', { measuredAt: new Date().toISOString(), runs, many, few, ratio });
+    if (ratio > 1.5) process.exitCode = 1;
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+runBench('profile_content_scroll', main);

@@ -1,0 +1,228 @@
+/**
+ * The profile roads: edit profile (name, a taken username, a refused `javascript:` link), a follow across
+ * two phones with the decoration's entrance, a cover uploaded and deleted, "My content" with pinned reels,
+ * a moderator's unfreeze, and a photo reaction seen in the owner's own preview.
+ */
+import type { Browser, Page } from '@playwright/test';
+import { expect, test, type Standin } from './fixtures';
+import { builtInText } from './pages/app_texts';
+import { DashboardPage } from './pages/dashboard_page';
+import { skipFirstRunSheet } from './pages/first_run_sheet';
+import { secondPhone } from './pages/second_phone';
+
+const MIRA = { id: 1001, email: 'mira.host@zelvo.test', password: 'mira-password-1' };
+const VIEWER = { id: 1002, name: 'Demo Viewer' };
+const ar = (key: string) => builtInText('ar', key);
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+type DevWindow = Window & {
+  __zelvoDev?: {
+    openProfile(id: number): Promise<boolean>;
+    openProfilePhotoPreview(id: number): Promise<boolean>;
+  };
+};
+
+async function miraPhone(
+  browser: Browser,
+  standin: Standin,
+): Promise<{ page: Page; close: () => Promise<void> }> {
+  const phone = await secondPhone(browser, standin, MIRA);
+  await skipFirstRunSheet(phone.page);
+  return phone;
+}
+
+async function openProfile(page: Page, id: number): Promise<void> {
+  await page.waitForFunction(() => (window as DevWindow).__zelvoDev?.openProfile !== undefined);
+  expect(await page.evaluate((user) => (window as DevWindow).__zelvoDev?.openProfile(user), id)).toBe(true);
+}
+
+async function ownProfileTab(page: Page, name: string) {
+  await page
+    .locator('[data-screen="Dashboard"]')
+    .getByRole('navigation')
+    .getByRole('button', { name })
+    .click();
+  return page.locator('[data-tab-view="profile"]');
+}
+
+test('edit profile: a taken username and a javascript: link are refused; the new name shows after a reload and to another user', async ({
+  page,
+  browser,
+  standin,
+}) => {
+  const mira = await miraPhone(browser, standin);
+  const m = mira.page;
+  const tab = await ownProfileTab(m, 'Profile');
+  await tab.getByRole('button', { name: 'Edit Profile' }).click();
+  const edit = m.locator('[data-screen="EditProfileScreen"]');
+  await expect(edit.getByRole('textbox', { name: 'Full Name' })).toHaveValue('Mira Host');
+
+  await edit.getByRole('textbox', { name: 'Username', exact: true }).fill('demo_viewer');
+  await expect(edit.getByText('Please enter a valid username.')).toBeVisible();
+  await edit.getByRole('textbox', { name: 'Username', exact: true }).fill('mira_renamed');
+  await expect(edit.getByText('Please enter a valid username.')).toHaveCount(0);
+
+  await edit.getByRole('button', { name: 'Add Link' }).click();
+  const sheet = m.getByTestId('link-sheet');
+  await sheet.getByRole('textbox', { name: 'Title' }).fill('Trap');
+  await sheet.getByRole('textbox', { name: 'Link' }).fill('javascript:alert(1)//a.b');
+  await sheet.getByRole('button', { name: 'Save' }).click();
+  await expect(sheet.getByRole('alert')).toHaveText('Please enter a valid URL link');
+  await sheet.getByRole('textbox', { name: 'Link' }).fill('zelvo.example/mira');
+  await sheet.getByRole('button', { name: 'Save' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(edit.getByTestId('link-row')).toHaveText(/https:\/\/zelvo\.example\/mira/);
+
+  await edit.getByRole('textbox', { name: 'Full Name' }).fill('Mira Renamed');
+  await edit.locator('.zv-edit-profile__footer').getByRole('button', { name: 'Save' }).click();
+  await expect(edit).toHaveCount(0);
+  await expect(tab.getByTestId('profile-name')).toHaveText('Mira Renamed');
+
+  await m.reload();
+  await expect((await ownProfileTab(m, 'Profile')).getByTestId('profile-name')).toHaveText('Mira Renamed');
+
+  const viewer = new DashboardPage(page);
+  await viewer.open();
+  await skipFirstRunSheet(page);
+  await openProfile(page, MIRA.id);
+  await expect(page.locator('[data-screen="Profile"]').getByTestId('profile-name')).toHaveText(
+    'Mira Renamed',
+  );
+  await mira.close();
+});
+
+test("A follows B from search; B has one more follower after a reload; B's entrance shows once", async ({
+  page,
+  browser,
+  standin,
+  control,
+  storeRefusals,
+}) => {
+  storeRefusals.allow(/^app_users\/1002$/);
+  await control.appUpdateUser(VIEWER.id, {
+    equipped_profile_decoration_id: 9,
+    equipped_profile_decoration_key: 'welcome_arch',
+    equipped_profile_decoration_url: `${standin.url}/__media/posters/clip_1.png`,
+  });
+  const viewer = new DashboardPage(page);
+  await viewer.open();
+  await skipFirstRunSheet(page);
+  const own = await ownProfileTab(page, ar('Profile'));
+  const before = Number(await own.getByTestId('follower-count').textContent());
+
+  const mira = await miraPhone(browser, standin);
+  const m = mira.page;
+  await m
+    .locator('[data-screen="Dashboard"]')
+    .getByRole('navigation')
+    .getByRole('button', { name: 'Appointments' })
+    .click();
+  await m.locator('[data-tab-view="people"]').getByRole('button', { name: 'Search' }).click();
+  const search = m.locator('[data-screen="SearchScreen"]');
+  await search.locator('.zv-search-bar__input').fill('Demo');
+  await search.getByRole('button', { name: VIEWER.name }).click();
+  const profile = m.locator('[data-screen="Profile"]');
+  const entrance = profile.getByTestId('profile-entrance');
+  await expect(entrance).toBeVisible();
+  await expect(entrance).toHaveCount(0, { timeout: 8000 });
+  await profile.getByRole('button', { name: 'Follow', exact: true }).click();
+  await expect(profile.getByRole('button', { name: 'Unfollow', exact: true })).toBeVisible();
+  await expect(profile.getByTestId('follower-count')).toHaveText(String(before + 1));
+  await m.waitForTimeout(1000);
+  await expect(entrance).toHaveCount(0);
+
+  await page.reload();
+  await expect(viewer.screen).toBeVisible();
+  await expect((await ownProfileTab(page, ar('Profile'))).getByTestId('follower-count')).toHaveText(
+    String(before + 1),
+  );
+  await mira.close();
+});
+
+test('the owner uploads a cover, then long-presses it and deletes it', async ({
+  browser,
+  standin,
+  control,
+}) => {
+  const mira = await miraPhone(browser, standin);
+  const m = mira.page;
+  const tab = await ownProfileTab(m, 'Profile');
+  const chooser = m.waitForEvent('filechooser');
+  await tab.getByRole('button', { name: 'Add cover photo' }).click();
+  await m.getByRole('dialog').locator('.zv-photo-source__tile').nth(2).click();
+  await (await chooser).setFiles([{ name: 'cover.png', mimeType: 'image/png', buffer: PNG }]);
+  const thumb = tab.getByTestId('cover-thumb');
+  await expect(thumb).toHaveCount(1);
+  expect((await control.appUser(MIRA.id)).cover_photos).toHaveLength(1);
+
+  const box = await thumb.boundingBox();
+  await m.mouse.move((box?.x ?? 0) + 20, (box?.y ?? 0) + 20);
+  await m.mouse.down();
+  await m.waitForTimeout(700);
+  await m.mouse.up();
+  await thumb.getByRole('button', { name: 'Delete' }).click();
+  await m.getByRole('dialog').getByRole('button', { name: 'Delete' }).last().click();
+  await expect(thumb).toHaveCount(0);
+  await expect.poll(async () => (await control.appUser(MIRA.id)).cover_photos).toEqual([]);
+  await mira.close();
+});
+
+test('"My content" lists the pinned reels first, and a reel tap opens the reels screen there', async ({
+  page,
+}) => {
+  const viewer = new DashboardPage(page);
+  await viewer.open();
+  await skipFirstRunSheet(page);
+  await openProfile(page, 1003);
+  await page.locator('[data-screen="Profile"]').getByTestId('profile-avatar').click();
+  const hub = page.locator('[data-screen="ProfileContentHubScreen"]');
+  await hub
+    .getByRole('tab', { name: ar('Reels') })
+    .or(hub.getByRole('button', { name: ar('Reels') }))
+    .first()
+    .click();
+  const cells = hub.getByTestId('reels-grid').locator('[data-post-id]');
+  await expect(cells.first()).toHaveAttribute('data-post-id', '2');
+  await expect(cells.nth(1)).toHaveAttribute('data-post-id', '1');
+  await expect(cells.nth(2)).toHaveAttribute('data-post-id', '60');
+  await cells.first().click();
+  const reels = page.locator('[data-screen="Reels"]');
+  await expect(reels.getByText('Fixture reel 2', { exact: false }).first()).toBeVisible();
+});
+
+test('a moderator unfreezes a profile without a reload', async ({ page, control }) => {
+  await control.appUpdateUser(VIEWER.id, { is_moderator: 1 });
+  await control.appUpdateUser(1004, { is_freez: 1 });
+  const viewer = new DashboardPage(page);
+  await viewer.open();
+  await skipFirstRunSheet(page);
+  await openProfile(page, 1004);
+  const profile = page.locator('[data-screen="Profile"]');
+  await expect(profile.getByTestId('profile-frozen')).toBeVisible();
+  await profile.getByRole('button', { name: ar('UnFreeze') }).click();
+  await expect(profile.getByTestId('profile-frozen')).toHaveCount(0);
+  expect((await control.appUser(1004)).is_freez).toBe(0);
+});
+
+test("A likes B's photo; B's own preview lists A", async ({ page, browser, standin }) => {
+  const mira = await miraPhone(browser, standin);
+  const m = mira.page;
+  await m.waitForFunction(() => (window as DevWindow).__zelvoDev?.openProfilePhotoPreview !== undefined);
+  await m.evaluate((id) => (window as DevWindow).__zelvoDev?.openProfilePhotoPreview(id), VIEWER.id);
+  const preview = m.locator('[data-screen="ProfilePreviewInteractiveScreen"]');
+  await preview.getByRole('button', { name: 'Like this photo' }).click();
+  await expect(preview.getByRole('button', { name: 'Like this photo' })).toBeDisabled();
+
+  const viewer = new DashboardPage(page);
+  await viewer.open();
+  await skipFirstRunSheet(page);
+  await page.waitForFunction(() => (window as DevWindow).__zelvoDev?.openProfilePhotoPreview !== undefined);
+  await page.evaluate((id) => (window as DevWindow).__zelvoDev?.openProfilePhotoPreview(id), VIEWER.id);
+  const own = page.locator('[data-screen="ProfilePreviewInteractiveScreen"]');
+  await own.getByTestId('reactions-row').click();
+  await expect(page.getByTestId('reactors-sheet').getByText('Mira Host')).toBeVisible();
+  await mira.close();
+});

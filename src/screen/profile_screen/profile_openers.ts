@@ -1,0 +1,50 @@
+/**
+ * What the profile page opens, installed for its controllers when the page's code loads.
+ */
+import { navigation } from '@/common/navigation/navigation';
+import { Screens } from '@/common/navigation/screens';
+import { peerThread } from '@/common/chat/peer_thread';
+import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
+import { openReportSheet } from '@/screen/report_sheet/report_sheet';
+import { ReportType } from '@/screen/report_sheet/report_sheet_controller';
+import {
+  openContentHub,
+  showAvatarCameraSheet,
+  showAvatarContentMenu,
+  showDiaryPublishSheet,
+  showReelPublishSheet,
+} from './profile_content_hub';
+import { profileCreativeHooks } from './profile_creative_hooks';
+import { installProfileOpeners, type ProfileOpeners } from './profile_screen_controller';
+
+const openers: ProfileOpeners = {
+  contentHub: openContentHub,
+  avatarContentMenu: showAvatarContentMenu,
+  avatarCameraSheet: showAvatarCameraSheet,
+  storyViewer: (user, onDeleted) => profileCreativeHooks.storyViewer(user, onDeleted),
+  storyCamera: () => profileCreativeHooks.storyCamera(),
+  coverViewer: (urls, index, heroTag) =>
+    void import('@/screen/image_view_screen/image_view_screen').then(({ openImageViewer }) =>
+      openImageViewer({ images: urls, index, heroTagPrefix: heroTag }),
+    ),
+  editProfile: (onUpdateUser) =>
+    void import('@/screen/edit_profile_screen/edit_profile_screen').then(({ openEditProfile }) =>
+      openEditProfile(onUpdateUser),
+    ),
+  guardianPicker: (controller) =>
+    void import('@/screen/edit_profile_screen/guardian_picker_sheet').then(({ GuardianPickerSheet }) =>
+      showVarnelBottomSheet(GuardianPickerSheet({ onChanged: () => void controller.fetchUserDetail() })),
+    ),
+  // The chat reads its own thread entry: a thread is never forged as accepted here.
+  chat: (user) =>
+    void navigation.push(Screens.chat({ thread: peerThread(user.id ?? -1), initialPeerUser: user }), {
+      transition: 'cupertino',
+    }),
+  report: (user) => void openReportSheet(user.id, ReportType.user),
+  diaryPublishSheet: showDiaryPublishSheet,
+  reelPublishSheet: showReelPublishSheet,
+};
+
+export function installDefaultProfileOpeners(): void {
+  installProfileOpeners(openers);
+}

@@ -1,0 +1,653 @@
+/**
+ * The personal tab's sections: identity, personal chips, badges, the relation buttons, the summary and
+ * wallet strips, the VIP tiles, the own menu, "Discover" and "About you".
+ */
+import { useEffect, useState, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import {
+  ChevronRight,
+  Gem,
+  Globe,
+  Info,
+  Mars,
+  Package,
+  PenLine,
+  Settings,
+  Shield,
+  Sparkles,
+  Star,
+  Users,
+  Venus,
+  Wallet,
+  BarChart3,
+  Crown,
+  Trophy,
+} from 'lucide-react';
+import { ZVBadge } from '@/common/design_system/kit/zv_badge';
+import { ZVButton } from '@/common/design_system/kit/zv_button';
+import { ZVCard } from '@/common/design_system/kit/zv_cards';
+import { ZVEmpty } from '@/common/design_system/kit/zv_empty';
+import { ZVGap, ZVSection } from '@/common/design_system/kit/zv_layout';
+import { numberFormat } from '@/common/extensions/number_format';
+import { PlusEntitlements } from '@/common/extensions/user_extension';
+import { Loggers } from '@/common/diagnostics/loggers';
+import { HapticManager } from '@/common/manager/haptic_manager';
+import { SessionManager } from '@/common/manager/session_manager';
+import { navigation } from '@/common/navigation/navigation';
+import { Screens } from '@/common/navigation/screens';
+import { WealthVipCatalog } from '@/common/premium_experience/wealth_vip_catalog';
+import { AvatarFrameService } from '@/common/service/api/avatar_frame_service';
+import { StoreNavigation } from '@/common/support/store_navigation';
+import { VipCenterNavigation } from '@/common/support/vip_center_navigation';
+import { CustomImage } from '@/common/widget/custom_image/custom_image';
+import { FullNameWithBlueTick } from '@/common/widget/full_name_with_blue_tick';
+import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
+import { tr, type TranslationKey } from '@/languages/translate';
+import { UserProfileMeta } from '@/model/user_model/user_profile_meta';
+import type { User } from '@/model/user_model/user_model';
+import { profileCreativeHooks } from './profile_creative_hooks';
+import type { ProfileScreenController } from './profile_screen_controller';
+import { countryBadge, fameChipText, levelOf, profileLevelProgressFraction } from './profile_rules';
+
+const PURPLE = '#7B5CFF';
+
+function levels() {
+  return SessionManager.instance.getSettings()?.userLevels;
+}
+
+function isOwn(user: User): boolean {
+  return user.id != null && user.id === SessionManager.instance.getUserID();
+}
+
+function ProgressBar({ value }: { readonly value: number }) {
+  return (
+    <div className="zv-profile__progress" role="progressbar" aria-valuenow={Math.round(value * 100)}>
+      <div
+        className="zv-profile__progress-fill"
+        style={{ width: `${Math.min(1, Math.max(0, value)) * 100}%` }}
+      />
+    </div>
+  );
+}
+
+export const ProfileZvIdentityHeader = observer(function ProfileZvIdentityHeader({
+  user: given,
+  controller,
+  showEdit,
+}: {
+  readonly user: User;
+  readonly controller: ProfileScreenController;
+  readonly showEdit: boolean;
+}) {
+  // The controller's copy changes in place: reading it draws those changes too.
+  const user = controller.user ?? given;
+  const level = levelOf(user, levels());
+  const fraction = profileLevelProgressFraction(user, levels());
+  const name = (user.fullname ?? '').trim();
+  const handle = (user.username ?? '').trim();
+  const country = (user.country ?? '').trim();
+  return (
+    <div className="zv-profile__identity">
+      <h2 className="zv-profile__name" data-testid="profile-name">
+        {name === '' ? tr('Guest') : name}
+      </h2>
+      {handle !== '' ? <span className="zv-profile__meta">@{handle}</span> : null}
+      <span className="zv-profile__meta">ID {user.id ?? '—'}</span>
+      {country !== '' ? <span className="zv-profile__caption">{country}</span> : null}
+      {level.level != null ? (
+        <>
+          <ZVGap size="md" />
+          <ZVBadge label={`Lv ${level.level}`} variant="vip" />
+          {fraction !== undefined ? (
+            <>
+              <ZVGap size="sm" />
+              <ProgressBar value={fraction} />
+            </>
+          ) : null}
+        </>
+      ) : null}
+      {showEdit ? (
+        <>
+          <ZVGap size="lg" />
+          <ZVButton
+            label={tr('Edit Profile')}
+            variant="secondary"
+            size="compact"
+            leadingIcon={<PenLine size={16} aria-hidden="true" />}
+            onTap={() => controller.openEditProfile()}
+          />
+        </>
+      ) : null}
+    </div>
+  );
+});
+
+function showProfileStatExplainSheet(body: string, title: string): void {
+  void showVarnelBottomSheet(
+    <div className="zv-profile__explain">
+      <div className="zv-profile__handle" />
+      <h3>{title}</h3>
+      <p>{body}</p>
+    </div>,
+  );
+}
+
+function StatChip({
+  color,
+  icon,
+  label,
+  onTap,
+}: {
+  readonly color: string;
+  readonly icon: ReactNode;
+  readonly label: string;
+  readonly onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="zv-profile__chip"
+      style={{ borderColor: `${color}80`, background: `${color}2e`, color }}
+      onClick={onTap}
+    >
+      {icon}
+      <span className="zv-profile__chip-label">{label}</span>
+      <Info size={14} aria-hidden="true" />
+    </button>
+  );
+}
+
+export function UserLevelProfileBadgeLabel({ level }: { readonly level: number | null }) {
+  if (level === 1)
+    return (
+      <span className="zv-profile__level-label">
+        <Crown size={12} aria-hidden="true" /> {tr('VIP')}
+      </span>
+    );
+  return (
+    <span className="zv-profile__level-label">
+      {tr('LVL')} <b>{level ?? 0}</b>
+    </span>
+  );
+}
+
+function UserNameView({ user }: { readonly user: User }) {
+  const level = levelOf(user, levels());
+  return (
+    <div className="zv-profile__name-row">
+      <FullNameWithBlueTick
+        fullName={user.fullname ?? ''}
+        username={user.username}
+        isVerify={PlusEntitlements.verifyFlag(user)}
+        tickSize={22}
+      />
+      {level.id != null ? (
+        <button
+          type="button"
+          className="zv-profile__level-pill"
+          data-testid="name-level-badge"
+          onClick={() => void navigation.push(Screens.vipCenter({}), { transition: 'cupertino' })}
+        >
+          <UserLevelProfileBadgeLabel level={level.level} />
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+export function ProfileCountryFlag({
+  code,
+  name,
+}: {
+  readonly code: string | null;
+  readonly name: string | null;
+}) {
+  const badge = countryBadge(code, name);
+  if (!badge) return null;
+  if ('flag' in badge)
+    return (
+      <span className="zv-profile__flag" data-testid="country-flag">
+        {badge.flag}
+      </span>
+    );
+  return (
+    <span className="zv-profile__globe" data-testid="country-globe">
+      <Globe size={18.7} aria-hidden="true" />
+      {badge.label}
+    </span>
+  );
+}
+
+export const ProfilePersonalIdentitySection = observer(function ProfilePersonalIdentitySection({
+  user: given,
+  controller,
+}: {
+  readonly user: User;
+  readonly controller: ProfileScreenController;
+}) {
+  const user = controller.user ?? given;
+  const meta = UserProfileMeta.fromUser(user);
+  const own = isOwn(user);
+  const female = meta.gender === 'female';
+  const fame = fameChipText(user);
+  const hasGuardian = (meta.guardianUserId ?? 0) >= 1;
+  const genderLabel = `${tr(female ? 'Female' : 'Male')}${meta.age != null ? ` · ${meta.age}` : ''}`;
+  return (
+    <div className="zv-profile__personal">
+      <div className="zv-profile__personal-row">
+        <UserNameView user={user} />
+        <ProfileCountryFlag code={user.countryCode} name={user.country} />
+      </div>
+      <div className="zv-profile__chips">
+        <StatChip
+          color={female ? '#E85BA8' : PURPLE}
+          icon={female ? <Venus size={16} aria-hidden="true" /> : <Mars size={16} aria-hidden="true" />}
+          label={genderLabel}
+          onTap={() =>
+            showProfileStatExplainSheet(
+              tr('Your age is calculated from your birth date. @age years old.', {
+                age: meta.age != null ? String(meta.age) : '—',
+              }),
+              tr('Gender & age'),
+            )
+          }
+        />
+        <StatChip
+          color="#6B9888"
+          icon={<Sparkles size={16} aria-hidden="true" />}
+          label={String(Math.trunc(meta.attractionLevel))}
+          onTap={() =>
+            showProfileStatExplainSheet(
+              tr('A score based on profile activity, engagement, and interactions on Zelvo.'),
+              tr('Attraction level'),
+            )
+          }
+        />
+        <StatChip
+          color="#FF7A19"
+          icon={<Star size={16} aria-hidden="true" />}
+          label={'label' in fame ? fame.label : tr(fame.key)}
+          onTap={() =>
+            showProfileStatExplainSheet(
+              tr('Your tier grows with followers: New → Known → Famous → Icon → Star.'),
+              tr('Fame tier'),
+            )
+          }
+        />
+      </div>
+      {own || hasGuardian ? (
+        <button
+          type="button"
+          className="zv-profile__guardian"
+          title={tr('Guardian')}
+          aria-label={tr('Guardian')}
+          disabled={!own}
+          style={{ color: hasGuardian ? '#D4AF37' : '#9A9A9A' }}
+          onClick={() => controller.openGuardianPicker()}
+        >
+          <Shield size={24} aria-hidden="true" />
+        </button>
+      ) : null}
+    </div>
+  );
+});
+
+export function ProfilePremiumBadgeRow({ user }: { readonly user: User }) {
+  const level = levelOf(user, levels());
+  const badges: ReactNode[] = [];
+  if (PlusEntitlements.showVerifiedBadge(user)) badges.push(<ZVBadge key="vip" label="VIP" variant="vip" />);
+  if (WealthVipCatalog.svipTierIndex(user) > 0)
+    badges.push(
+      <ZVBadge
+        key="svip"
+        label={WealthVipCatalog.label(WealthVipCatalog.svipTierForUser(user))}
+        variant="vip"
+      />,
+    );
+  if (level.level != null) badges.push(<ZVBadge key="lv" label={`Lv ${level.level}`} variant="soft" />);
+  if (badges.length === 0) return null;
+  return <div className="zv-profile__badges">{badges}</div>;
+}
+
+export const UserButtonView = observer(function UserButtonView({
+  user: given,
+  controller,
+}: {
+  readonly user: User;
+  readonly controller: ProfileScreenController;
+}) {
+  const user = controller.user ?? given;
+  const own = isOwn(user);
+  if (user.isBlock && !own)
+    return (
+      <div className="zv-profile__buttons">
+        <ZVButton
+          label={tr('UnBlock')}
+          variant="primary"
+          fullWidth
+          onTap={() => controller.toggleBlockUnblock()}
+        />
+      </div>
+    );
+  if (own) return null;
+  const busy = controller.isFollowBusy;
+  return (
+    <div className="zv-profile__buttons">
+      {user.receiveMessage === 1 ? (
+        <ZVButton
+          label={tr('Message')}
+          variant="secondary"
+          fullWidth
+          onTap={() => controller.handlePublishOrMessageBtn()}
+        />
+      ) : null}
+      <ZVButton
+        label={user.isFollowing ? tr('Unfollow') : tr('Follow')}
+        variant={user.isFollowing ? 'secondary' : 'gold'}
+        fullWidth
+        loading={busy}
+        onTap={() => {
+          if (!busy) void controller.followUnFollowUser();
+        }}
+      />
+    </div>
+  );
+});
+
+function SummaryTile({
+  value,
+  label,
+  onTap,
+  testId,
+}: {
+  readonly value: string;
+  readonly label: string;
+  readonly onTap: () => void;
+  readonly testId: string;
+}) {
+  return (
+    <div className="zv-profile__tile">
+      <ZVCard variant="soft" onTap={onTap} label={label} padding={12}>
+        <strong className="zv-profile__stat" data-testid={testId}>
+          {value}
+        </strong>
+        <span className="zv-profile__meta">{label}</span>
+      </ZVCard>
+    </div>
+  );
+}
+
+function openCoinWallet(): void {
+  HapticManager.shared.lightImpact();
+  void navigation.push(Screens.coinWallet({}), { transition: 'cupertino' });
+}
+
+export function ProfileZvSummaryStrip({
+  user,
+  showCoins,
+}: {
+  readonly user: User;
+  readonly showCoins: boolean;
+}) {
+  const openList = (type: 'follower' | 'following') =>
+    user.checkIsBlocked(
+      SessionManager.instance.getUserID(),
+      () => void navigation.push(Screens.followFollowing({ user, type }), { transition: 'cupertino' }),
+    );
+  return (
+    <ZVSection title={tr('Personal')}>
+      <div className="zv-profile__strip" data-testid="summary-strip">
+        <SummaryTile
+          testId="follower-count"
+          value={numberFormat(user.followerCount ?? 0)}
+          label={tr('Follows you')}
+          onTap={() => openList('follower')}
+        />
+        <SummaryTile
+          testId="following-count"
+          value={numberFormat(user.followingCount ?? 0)}
+          label={tr('You follow')}
+          onTap={() => openList('following')}
+        />
+        {showCoins ? (
+          <SummaryTile
+            testId="coin-count"
+            value={numberFormat(user.coinWallet ?? 0)}
+            label={tr('Coin balance')}
+            onTap={openCoinWallet}
+          />
+        ) : null}
+      </div>
+    </ZVSection>
+  );
+}
+
+export function ProfileZvWalletStrip({ user }: { readonly user: User }) {
+  return (
+    <ZVSection title={tr('Wallet')}>
+      <ZVCard variant="goldEdge" onTap={openCoinWallet} label={tr('Wallet')}>
+        <div className="zv-profile__wallet">
+          <div className="zv-profile__wallet-text">
+            <span className="zv-profile__caption">{tr('Coin balance')}</span>
+            <strong className="zv-profile__stat" style={{ color: PURPLE }}>
+              {numberFormat(user.coinWallet ?? 0)}
+            </strong>
+            {user.agentDiamondBalance != null ? (
+              <span className="zv-profile__meta">
+                {tr('Wallet')} · {numberFormat(user.agentDiamondBalance)}
+              </span>
+            ) : null}
+          </div>
+          <ZVButton
+            label={tr('Recharge your wallet. And\nsend gifts to your favorite creators.')}
+            variant="gold"
+            size="compact"
+            onTap={openCoinWallet}
+          />
+        </div>
+      </ZVCard>
+    </ZVSection>
+  );
+}
+
+export function ProfileZvVipAristocracyRow() {
+  return (
+    <div className="zv-profile__promo-row">
+      <button
+        type="button"
+        className="zv-profile__promo zv-profile__promo--vip"
+        onClick={() => {
+          HapticManager.shared.selectionClick();
+          void VipCenterNavigation.open();
+        }}
+      >
+        <strong>{tr('VIP')}</strong>
+        <span>{tr('Buy VIP')}</span>
+      </button>
+      <button
+        type="button"
+        className="zv-profile__promo zv-profile__promo--aristocracy"
+        onClick={() => {
+          HapticManager.shared.selectionClick();
+          void VipCenterNavigation.openAristocracy();
+        }}
+      >
+        <strong>{tr('Aristocracy')}</strong>
+        <span>{tr('Level')}</span>
+      </button>
+    </div>
+  );
+}
+
+export function ProfileZvRecommendedEmpty() {
+  return (
+    <ZVSection title={tr('Discover')}>
+      <ZVEmpty kind="noData" title={tr('No Data Found')} message={tr('Something went wrong.')} />
+    </ZVSection>
+  );
+}
+
+interface MenuRowSpec {
+  icon: ReactNode;
+  title: TranslationKey;
+  onTap: () => void;
+  trailing?: string;
+}
+
+function MenuGroup({ rows }: { readonly rows: MenuRowSpec[] }) {
+  return (
+    <ZVCard variant="elevated" padding={0}>
+      {rows.map((row, index) => (
+        <div key={row.title}>
+          {index > 0 ? <hr className="zv-profile__divider" /> : null}
+          <button
+            type="button"
+            className="zv-profile__menu-row"
+            onClick={() => {
+              HapticManager.shared.lightImpact();
+              row.onTap();
+            }}
+          >
+            <span className="zv-profile__menu-icon">{row.icon}</span>
+            <span className="zv-profile__menu-title">{tr(row.title)}</span>
+            {row.trailing ? <span className="zv-profile__caption">{row.trailing}</span> : null}
+            <ChevronRight size={18} aria-hidden="true" className="zv-profile__chevron" />
+          </button>
+        </div>
+      ))}
+    </ZVCard>
+  );
+}
+
+/** The menu's bag count: the inventory's item count, fetched only while signed in. */
+export async function loadBagCount(): Promise<number | undefined> {
+  if (!SessionManager.instance.isLogin()) return undefined;
+  try {
+    const inventory = await AvatarFrameService.instance.fetchInventory();
+    return inventory?.items.length ?? 0;
+  } catch (error) {
+    Loggers.warning(`[PremiumProfileMeMenu] bag count load failed: ${String(error)}`);
+    return undefined;
+  }
+}
+
+export function PremiumProfileMeMenu({ showSvip }: { readonly showSvip: boolean }) {
+  const [bag, setBag] = useState(0);
+  const [reload, setReload] = useState(0);
+  useEffect(() => {
+    let live = true;
+    void loadBagCount().then((count) => {
+      if (live && count !== undefined) setBag(count);
+    });
+    return () => {
+      live = false;
+    };
+  }, [reload]);
+  const afterCommerce = (open: () => Promise<unknown>) => async () => {
+    await open();
+    await StoreNavigation.refreshProfileAfterCommerce();
+    setReload((value) => value + 1);
+  };
+  const icon = (node: ReactNode) => node;
+  return (
+    <div className="zv-profile__menu">
+      <MenuGroup
+        rows={[
+          {
+            icon: icon(<BarChart3 size={18} aria-hidden="true" />),
+            title: 'Creator center',
+            onTap: () =>
+              void navigation.push(Screens.earnGuide({ entry: 'proOnboarding' }), {
+                transition: 'cupertino',
+              }),
+          },
+        ]}
+      />
+      <ZVGap size="md" />
+      <MenuGroup
+        rows={[
+          { icon: <Wallet size={18} aria-hidden="true" />, title: 'Wallet', onTap: () => openCoinWallet() },
+          {
+            icon: <Gem size={18} aria-hidden="true" />,
+            title: 'Store',
+            onTap: () => void afterCommerce(() => StoreNavigation.openWebStore())(),
+          },
+          {
+            icon: <Package size={18} aria-hidden="true" />,
+            title: 'Bag',
+            onTap: () => void afterCommerce(() => StoreNavigation.openWebBag())(),
+            ...(bag >= 1 ? { trailing: String(bag) } : {}),
+          },
+          {
+            icon: <PenLine size={18} aria-hidden="true" />,
+            title: 'Post',
+            onTap: () => profileCreativeHooks.postCamera(),
+          },
+        ]}
+      />
+      <ZVGap size="md" />
+      <MenuGroup
+        rows={[
+          ...(showSvip
+            ? [
+                {
+                  icon: <Crown size={18} aria-hidden="true" />,
+                  title: 'SVIP' as const,
+                  onTap: () =>
+                    void navigation.push(Screens.plusSubscription({}), { transition: 'cupertino' }),
+                },
+              ]
+            : []),
+          {
+            icon: <Trophy size={18} aria-hidden="true" />,
+            title: 'Ranking list',
+            trailing: tr('Out of 100'),
+            onTap: () => void VipCenterNavigation.openAristocracy(),
+          },
+        ]}
+      />
+      <ZVGap size="md" />
+      <MenuGroup
+        rows={[
+          {
+            icon: <Users size={18} aria-hidden="true" />,
+            title: 'Family',
+            onTap: () =>
+              void navigation.push(Screens.familyHub({ initialTab: 0 }), { transition: 'cupertino' }),
+          },
+          {
+            icon: <Settings size={18} aria-hidden="true" />,
+            title: 'Settings',
+            onTap: () => void navigation.push(Screens.settings({}), { transition: 'cupertino' }),
+          },
+        ]}
+      />
+    </div>
+  );
+}
+
+export function BioSection({ user }: { readonly user: User }) {
+  const bioPhoto = (user.bioPhoto ?? '').trim();
+  const showPhoto = bioPhoto !== '' && bioPhoto !== (user.coverPhoto ?? '').trim();
+  const bio = (user.bio ?? '').trim();
+  return (
+    <ZVSection title={tr('About you')}>
+      <ZVCard variant="soft">
+        <p className={bio === '' ? 'zv-profile__bio zv-profile__bio--empty' : 'zv-profile__bio'}>
+          {bio === '' ? tr('No bio added yet') : bio}
+        </p>
+        {showPhoto ? (
+          <>
+            <ZVGap size="md" />
+            <CustomImage
+              size={{ width: Infinity, height: 96 }}
+              profilePhoto={bioPhoto}
+              radius={12}
+              fit="cover"
+            />
+          </>
+        ) : null}
+      </ZVCard>
+    </ZVSection>
+  );
+}

@@ -1,0 +1,134 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { cleanup, screen, waitFor } from '@testing-library/react';
+import { renderIn } from '@/common/design_system/kit/kit_test_support';
+import { SessionManager } from '@/common/manager/session_manager';
+import { ProfilePhotoReactionsResult, ProfilePhotoReactor } from '@/model/user_model/profile_photo_reaction';
+import { User } from '@/model/user_model/user_model';
+import { ImageViewScreen } from '@/screen/image_view_screen/image_view_screen';
+import {
+  loadMoreReactors,
+  ProfilePreviewInteractiveScreen,
+  type PhotoPreviewDeps,
+} from './profile_photo_preview';
+import { AvatarFrameService } from '@/common/service/api/avatar_frame_service';
+import {
+  loadBagCount,
+  ProfileZvSummaryStrip,
+  UserButtonView,
+  UserLevelProfileBadgeLabel,
+} from './profile_sections';
+import { ProfileScreenController } from './profile_screen_controller';
+
+const SELF = 1001;
+
+afterEach(() => cleanup());
+
+beforeEach(async () => {
+  await SessionManager.instance.init();
+  SessionManager.instance.setUser(User.fromJson({ id: SELF, fullname: 'Me' }));
+});
+
+function reactors(count: number) {
+  return Array.from({ length: count }, (_, i) =>
+    ProfilePhotoReactor.fromJson({ user_id: 10 + i, fullname: `R${i}` }),
+  );
+}
+
+function previewDeps(
+  total: number,
+  shown: number,
+): PhotoPreviewDeps & { fetchReactions: ReturnType<typeof vi.fn> } {
+  return {
+    fetchReactions: vi.fn(
+      async (_id: number, limit?: number) =>
+        new ProfilePhotoReactionsResult(true, total, reactors(limit === 100 ? total : shown)),
+    ),
+    notify: vi.fn(async () => true),
+    share: vi.fn(),
+  };
+}
+
+describe('photo preview', () => {
+  test('a total of 12 with 3 reactors: three avatars and "12 reactions"; the sheet asks for 100', async () => {
+    const deps = previewDeps(12, 3);
+    renderIn(
+      <ProfilePreviewInteractiveScreen user={User.fromJson({ id: 7, fullname: 'Seven' })} deps={deps} />,
+    );
+    const row = await screen.findByTestId('reactions-row');
+    expect(row.querySelectorAll('[data-testid="reactor-avatar"]')).toHaveLength(3);
+    expect(row.textContent).toContain('12 reactions');
+    expect(await loadMoreReactors(deps, 7, reactors(3))).toHaveLength(12);
+    expect(deps.fetchReactions).toHaveBeenLastCalledWith(7, 100);
+  });
+
+  test('the own photo offers only "Share Profile"', async () => {
+    const deps = previewDeps(0, 0);
+    renderIn(<ProfilePreviewInteractiveScreen user={User.fromJson({ id: SELF })} deps={deps} />);
+    expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual(['', 'Share Profile']);
+    await waitFor(() => expect(deps.fetchReactions).toHaveBeenCalled());
+    expect(screen.queryByTestId('reactions-row')).toBeNull();
+  });
+});
+
+test('the viewer opened at index 2 of 3 shows the third image and dot', () => {
+  const { container } = renderIn(
+    <ImageViewScreen images={['a.jpg', 'b.jpg', 'c.jpg']} index={2} heroTagPrefix="cover-7" />,
+  );
+  expect(container.querySelector('[data-screen="ImageViewScreen"]')?.getAttribute('data-index')).toBe('2');
+  const dots = screen.getAllByRole('tab');
+  expect(dots.map((dot) => dot.getAttribute('aria-selected'))).toEqual(['false', 'false', 'true']);
+  expect(container.querySelector('[data-hero]')?.getAttribute('data-hero')).toBe('cover-7_c.jpg');
+});
+
+describe('identity and strips', () => {
+  test("a visitor's strip has two tiles; the own has the coin tile too", () => {
+    const visitor = renderIn(
+      <ProfileZvSummaryStrip user={User.fromJson({ id: 7, follower_count: 1500 })} showCoins={false} />,
+    );
+    expect(visitor.queryByTestId('coin-count')).toBeNull();
+    expect(visitor.getByTestId('follower-count').textContent).not.toBe('');
+    visitor.unmount();
+    renderIn(<ProfileZvSummaryStrip user={User.fromJson({ id: SELF })} showCoins />);
+    expect(screen.getByTestId('coin-count')).toBeTruthy();
+  });
+
+  test.each([
+    ['a blocked user shows only "UnBlock"', { id: 7, is_block: 1, receive_message: 1 }, ['UnBlock']],
+    ['receive_message 0: follow alone', { id: 7 }, ['Follow']],
+    ['messages allowed', { id: 7, receive_message: 1, is_following: 1 }, ['Message', 'Unfollow']],
+    ['own profile: no buttons', { id: SELF }, []],
+  ])('%s', (_, json, labels) => {
+    const user = User.fromJson(json);
+    const controller = new ProfileScreenController(user);
+    renderIn(<UserButtonView user={user} controller={controller} />);
+    expect(screen.queryAllByRole('button').map((button) => button.textContent)).toEqual(labels);
+  });
+
+  test.each([
+    [1, 'VIP'],
+    [4, 'LVL 4'],
+    [null, 'LVL 0'],
+  ])('level %s reads "%s"', (level, text) => {
+    renderIn(<UserLevelProfileBadgeLabel level={level} />);
+    expect(document.body.textContent?.replace(/\s+/g, ' ').trim()).toBe(text);
+  });
+});
+
+test('signed out, the menu asks for no bag count', async () => {
+  SessionManager.instance.setLogin(false);
+  const inventory = vi.spyOn(AvatarFrameService.instance, 'fetchInventory');
+  expect(await loadBagCount()).toBeUndefined();
+  expect(inventory).not.toHaveBeenCalled();
+});
+
+test.each([
+  [0, false],
+  [1, true],
+])('a frozen profile seen with the moderator flag %s offers "UnFreeze": %s', async (flag, offered) => {
+  const { FrozenOverlay } = await import('./profile_screen');
+  SessionManager.instance.setUser(User.fromJson({ id: SELF, is_moderator: flag }));
+  const controller = new ProfileScreenController(User.fromJson({ id: 7, is_freez: 1 }));
+  renderIn(<FrozenOverlay controller={controller} />);
+  expect(screen.getByTestId('profile-frozen')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'UnFreeze' }) !== null).toBe(offered);
+});
