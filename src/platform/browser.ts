@@ -39,6 +39,8 @@ import { BrowserKeyboardInsets } from './keyboard/browser';
 import { createBrowserStoreBilling } from './store_billing/lazy';
 import { BrowserSvgaPlayers } from './svga_player/browser';
 import { BrowserLottieRenderers } from './lottie_player/browser';
+import { BrowserCameraDevice } from './camera/browser';
+import { BrowserTrackPlayers } from './audio_player/browser';
 
 export interface BrowserPlatformOptions {
   /** The app server's base URL; the reachability probe asks it. */
@@ -104,5 +106,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     storeBilling: createBrowserStoreBilling(location.origin, options.standIns),
     svgaPlayers: new BrowserSvgaPlayers(),
     lottieRenderers: new BrowserLottieRenderers(),
+    camera: new BrowserCameraDevice(),
+    trackPlayers: new BrowserTrackPlayers(),
   };
 }

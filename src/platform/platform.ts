@@ -36,6 +36,8 @@ import type { KeyboardInsets } from './keyboard';
 import type { StoreBilling } from './store_billing';
 import type { SvgaPlayers } from './svga_player';
 import type { LottieRenderers } from './lottie_player';
+import type { CameraDevice } from './camera';
+import type { TrackPlayers } from './audio_player';
 
 export interface Platform {
   keyValue: KeyValueContainers;
@@ -77,6 +79,8 @@ export interface Platform {
   storeBilling: StoreBilling;
   svgaPlayers: SvgaPlayers;
   lottieRenderers: LottieRenderers;
+  camera: CameraDevice;
+  trackPlayers: TrackPlayers;
 }
 
 let current: Platform | undefined;

@@ -37,6 +37,8 @@ import { StandinKeyboardInsets } from './keyboard/standin';
 import { StandinStoreBilling } from './store_billing/standin';
 import { StandinSvgaPlayers } from './svga_player/standin';
 import { StandinLottieRenderers } from './lottie_player/standin';
+import { StandinCameraDevice } from './camera/standin';
+import { StandinTrackPlayers } from './audio_player/standin';
 
 export interface StandinPlatform extends Platform {
   keyValue: StandinKeyValueContainers;
@@ -78,6 +80,8 @@ export interface StandinPlatform extends Platform {
   storeBilling: StandinStoreBilling;
   svgaPlayers: StandinSvgaPlayers;
   lottieRenderers: StandinLottieRenderers;
+  camera: StandinCameraDevice;
+  trackPlayers: StandinTrackPlayers;
 }
 
 export function createStandinPlatform(): StandinPlatform {
@@ -122,6 +126,8 @@ export function createStandinPlatform(): StandinPlatform {
     storeBilling: new StandinStoreBilling(),
     svgaPlayers: new StandinSvgaPlayers(),
     lottieRenderers: new StandinLottieRenderers(),
+    camera: new StandinCameraDevice(),
+    trackPlayers: new StandinTrackPlayers(),
   };
 }
 

@@ -211,6 +211,14 @@ export function createWorkerPlatform(options: { apiBaseUrl: string; standIns: bo
         throw new Error('no Lottie renderer in the background');
       },
     },
+    camera: {
+      open: () => Promise.reject(new Error('no camera in the background')),
+    },
+    trackPlayers: {
+      create: () => {
+        throw new Error('no track player in the background');
+      },
+    },
   };
 }
 
