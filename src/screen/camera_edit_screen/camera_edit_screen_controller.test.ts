@@ -98,7 +98,7 @@ describe('story editor', () => {
     await Promise.all([first, second]);
     expect(sent).toHaveLength(1);
     expect(sent[0]!.fields).toEqual({ type: 0, duration: 5 });
-    const content = (sent[0]!.files as Record<string, { path: string }[]>)['content']!;
+    const content = (sent[0]!.files as unknown as Record<string, { path: string }[]>)['content']!;
     expect(content[0]!.path).toMatch(/\.jpg$/);
     expect(deps.leaveEditor).toHaveBeenCalledTimes(1);
     expect(progress.map((entry) => entry.progress)).toEqual([20, 90, 100]);
