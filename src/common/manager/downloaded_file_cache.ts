@@ -17,7 +17,11 @@ export class DownloadedFileCache {
       DownloadedFiles,
       () =>
         new DownloadedFiles(
-          platform().fileCaches.open({ name: 'varnelDownloadedFiles', stalePeriodMs: 30 * DAY_MS, maxNrOfCacheObjects: 200 }),
+          platform().fileCaches.open({
+            name: 'varnelDownloadedFiles',
+            stalePeriodMs: 30 * DAY_MS,
+            maxNrOfCacheObjects: 200,
+          }),
         ),
       { permanent: true },
     ).cache;

@@ -108,9 +108,7 @@ class BrowserCameraSession implements CameraSession {
       const type = recorder.mimeType || mimeType || 'video/webm';
       const blob = new Blob(chunks, { type: type.split(';')[0] });
       handlers.onEnd(
-        blob.size > 0
-          ? { state: 'success', blob, mimeType: blob.type }
-          : { state: 'noRecord', errorCode: 1 },
+        blob.size > 0 ? { state: 'success', blob, mimeType: blob.type } : { state: 'noRecord', errorCode: 1 },
       );
     };
     recorder.onerror = () => recorder.state !== 'inactive' && recorder.stop();
@@ -134,6 +132,10 @@ class BrowserCameraSession implements CameraSession {
 
 export class BrowserCameraDevice implements CameraDevice {
   async open(options: { front: boolean; audio: boolean }): Promise<CameraSession> {
-    return new BrowserCameraSession(await streamOf(options.front, options.audio), options.front, options.audio);
+    return new BrowserCameraSession(
+      await streamOf(options.front, options.audio),
+      options.front,
+      options.audio,
+    );
   }
 }

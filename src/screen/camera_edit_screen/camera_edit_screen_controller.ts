@@ -25,7 +25,9 @@ const PROGRESS_RESET_MS = 2000;
 /** A restart waits this long before it pauses. */
 const RESTART_DELAY_MS = 150;
 
-export const IDENTITY_FILTER: readonly number[] = [1, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 1, 0];
+export const IDENTITY_FILTER: readonly number[] = [
+  1, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 1, 0,
+];
 
 export interface EditorFiles {
   read(path: string): Blob | undefined;
@@ -280,7 +282,11 @@ export class CameraEditScreenController extends BaseController {
       Loggers.error('❌ Failed to capture screenshot');
       return;
     }
-    const path = this.deps.files.write(`story_canvas_${this.deps.now()}_${Math.random().toString(36).slice(2, 8)}.jpg`, jpeg, 'image/jpeg');
+    const path = this.deps.files.write(
+      `story_canvas_${this.deps.now()}_${Math.random().toString(36).slice(2, 8)}.jpg`,
+      jpeg,
+      'image/jpeg',
+    );
     try {
       if (!(await this.deps.checkImage(uploadFileOf(jpeg, path)))) return;
       this.deps.leaveEditor();
@@ -299,13 +305,18 @@ export class CameraEditScreenController extends BaseController {
     this.deps.leaveEditor();
     this.updateUploadingProgress(20);
     this.updateUploadingProgress(90);
-    const thumbnail = this.content.thumbnailBytes ?? (await this.deps.files.thumbnail(path).catch(() => undefined));
+    const thumbnail =
+      this.content.thumbnailBytes ?? (await this.deps.files.thumbnail(path).catch(() => undefined));
     if (!thumbnail || thumbnail.size === 0) {
       Loggers.error('[Story Upload] missing valid image thumbnail for video');
       this.failUpload();
       return;
     }
-    const thumbnailPath = this.deps.files.write(`story_thumb_${this.deps.now()}.jpg`, thumbnail, 'image/jpeg');
+    const thumbnailPath = this.deps.files.write(
+      `story_thumb_${this.deps.now()}.jpg`,
+      thumbnail,
+      'image/jpeg',
+    );
     try {
       await this.addStory(path, duration, this.soundId, 'storyVideo', thumbnailPath);
     } finally {
@@ -386,7 +397,11 @@ export class CameraEditScreenController extends BaseController {
     this.trackPlayer.release();
     const player = this.videoPlayer;
     runInAction(() => (this.videoPlayer = undefined));
-    if (player) void player.pause().catch(() => undefined).then(() => player.dispose());
+    if (player)
+      void player
+        .pause()
+        .catch(() => undefined)
+        .then(() => player.dispose());
     super.onClose();
   }
 }

@@ -121,4 +121,3 @@ export class StoryTextViewController {
     this.texts = [...this.texts.filter((_entry, at) => at !== index), data];
   }
 }
-

@@ -2,7 +2,11 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { StandinCameraDevice, type StandinCameraSession } from '@/platform/camera/standin';
 import type { KeyValueContainer } from '@/platform/key_value';
 import type { PostStoryContent } from '@/model/post_story/post_story_content';
-import { CameraScreenController, type CameraScreenDeps, type CameraScreenType } from './camera_screen_controller';
+import {
+  CameraScreenController,
+  type CameraScreenDeps,
+  type CameraScreenType,
+} from './camera_screen_controller';
 import { BEAUTY_PREFS_KEY } from './story_beauty';
 
 function setUp(mode: CameraScreenType, overrides: Partial<CameraScreenDeps> = {}) {
@@ -154,7 +158,9 @@ describe('camera capture', () => {
 
 describe('beauty values', () => {
   function containerWith(value: unknown): KeyValueContainer {
-    return { read: (key: string) => (key === BEAUTY_PREFS_KEY ? value : undefined) } as unknown as KeyValueContainer;
+    return {
+      read: (key: string) => (key === BEAUTY_PREFS_KEY ? value : undefined),
+    } as unknown as KeyValueContainer;
   }
 
   test('with no stored record the defaults hold', () => {
@@ -181,6 +187,11 @@ describe('beauty values', () => {
       beautyContainer: () => containerWith({ engine_w: 61.8, plugin_w_on: 'true', ce_on: false, ce_i: 0.5 }),
     });
     controller.onInit();
-    expect(controller.beauty.values).toMatchObject({ engine_w: 61, plugin_w_on: true, ce_on: false, ce_i: 0.5 });
+    expect(controller.beauty.values).toMatchObject({
+      engine_w: 61,
+      plugin_w_on: true,
+      ce_on: false,
+      ce_i: 0.5,
+    });
   });
 });

@@ -7,7 +7,13 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { BaseController } from '@/common/controller/base_controller';
 import { Loggers } from '@/common/diagnostics/loggers';
 import type { TranslationKey } from '@/languages/translate';
-import { CameraError, extensionOfVideoType, type CameraDevice, type CameraRecordEnd, type CameraSession } from '@/platform/camera';
+import {
+  CameraError,
+  extensionOfVideoType,
+  type CameraDevice,
+  type CameraRecordEnd,
+  type CameraSession,
+} from '@/platform/camera';
 import type { KeyValueContainer } from '@/platform/key_value';
 import type { SelectedMusic } from '@/model/post_story/music/music_model';
 import type { PostStoryContent } from '@/model/post_story/post_story_content';
@@ -188,7 +194,11 @@ export class CameraScreenController extends BaseController {
         await this.attachPreview();
       }
     } catch (error) {
-      Loggers.errorWithStack(error, error instanceof Error ? error.stack : undefined, '[Camera] take_photo_failed');
+      Loggers.errorWithStack(
+        error,
+        error instanceof Error ? error.stack : undefined,
+        '[Camera] take_photo_failed',
+      );
       this.failureSnack('Something went wrong. Please try again.');
     } finally {
       runInAction(() => (this.isCaptureBusy = false));
@@ -217,7 +227,8 @@ export class CameraScreenController extends BaseController {
           if (durationMs >= this.selectedDuration * 1000) void this.stopRecording();
         },
         onEnd: (end) => {
-          if (end.state === 'noRecord') Loggers.warning(`[Camera] record NoRecord errorCode=${end.errorCode}`);
+          if (end.state === 'noRecord')
+            Loggers.warning(`[Camera] record NoRecord errorCode=${end.errorCode}`);
           record.complete(end);
         },
       });
@@ -226,7 +237,11 @@ export class CameraScreenController extends BaseController {
         this.isRecording = true;
       });
     } catch (error) {
-      Loggers.errorWithStack(error, error instanceof Error ? error.stack : undefined, '[Camera] record_start_failed');
+      Loggers.errorWithStack(
+        error,
+        error instanceof Error ? error.stack : undefined,
+        '[Camera] record_start_failed',
+      );
       this.record = undefined;
       runInAction(() => {
         this.isRecording = false;
@@ -274,7 +289,11 @@ export class CameraScreenController extends BaseController {
         this.failureSnack('Recording did not save. Try again.');
       }
     } catch (error) {
-      Loggers.errorWithStack(error, error instanceof Error ? error.stack : undefined, '[Camera] record_stop_failed');
+      Loggers.errorWithStack(
+        error,
+        error instanceof Error ? error.stack : undefined,
+        '[Camera] record_stop_failed',
+      );
     } finally {
       if (this.record === record) this.record = undefined;
       runInAction(() => {
@@ -334,7 +353,9 @@ export class CameraScreenController extends BaseController {
         hasAudio: true,
       });
     } catch (error) {
-      Loggers.warning(`[Camera] gallery_${this.mode === 'story' ? 'story' : 'reel'}_failed: ${String(error)}`);
+      Loggers.warning(
+        `[Camera] gallery_${this.mode === 'story' ? 'story' : 'reel'}_failed: ${String(error)}`,
+      );
     }
   }
 
@@ -397,7 +418,11 @@ export class CameraScreenController extends BaseController {
         hasAudio: true,
       });
     } catch (error) {
-      Loggers.errorWithStack(error, error instanceof Error ? error.stack : undefined, '[CameraCapture] open_editor_failed');
+      Loggers.errorWithStack(
+        error,
+        error instanceof Error ? error.stack : undefined,
+        '[CameraCapture] open_editor_failed',
+      );
       this.failureSnack('Could not open editor.');
     }
   }

@@ -23,7 +23,14 @@ const DEFAULTS = {
 export type BeautyValues = { -readonly [K in keyof typeof DEFAULTS]: (typeof DEFAULTS)[K] };
 type BeautyKey = keyof BeautyValues;
 
-const INTEGER_KEYS: readonly BeautyKey[] = ['engine_w', 'engine_r', 'engine_s', 'engine_sh', 'plugin_w', 'plugin_s'];
+const INTEGER_KEYS: readonly BeautyKey[] = [
+  'engine_w',
+  'engine_r',
+  'engine_s',
+  'engine_sh',
+  'plugin_w',
+  'plugin_s',
+];
 const FLAG_KEYS: readonly BeautyKey[] = ['plugin_w_on', 'plugin_s_on', 'ce_on'];
 const REAL_KEYS: readonly BeautyKey[] = ['ce_i', 'ce_sk', 'ce_lp'];
 

@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { StandinTrackPlayer } from '@/platform/audio_player/standin';
 import { Music, SelectedMusic } from '@/model/post_story/music/music_model';
 import { Post } from '@/model/post_story/post/post_model';
-import { AudioDetailsScreenController, type AudioDetailsDeps } from '@/screen/audio_details_screen/audio_details_screen_controller';
+import {
+  AudioDetailsScreenController,
+  type AudioDetailsDeps,
+} from '@/screen/audio_details_screen/audio_details_screen_controller';
 import { MusicSheetController, type MusicSheetDeps } from './music_sheet_controller';
 import { parseSavedIds, type SavedMusicDeps } from './saved_music';
 
@@ -136,7 +139,10 @@ describe('audio details', () => {
   test('a download that ends after close makes no player', async () => {
     let finish: (path: string) => void = () => {};
     const trackPlayer = vi.fn(() => new StandinTrackPlayer(1));
-    const { controller } = detailsOf({ download: () => new Promise((resolve) => (finish = resolve)), trackPlayer });
+    const { controller } = detailsOf({
+      download: () => new Promise((resolve) => (finish = resolve)),
+      trackPlayer,
+    });
     const playing = controller.onPlayTap();
     controller.onClose();
     finish('late.mp3');

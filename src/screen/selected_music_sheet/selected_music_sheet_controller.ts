@@ -70,7 +70,9 @@ export class SelectedMusicSheetController extends BaseController {
       scrollOffset: observable,
     });
     this.scope.add(() => this.debounce.cancel());
-    this.scope.add(player.onComplete(() => runInAction(() => ((this.playProgress = 1), (this.isPlaying = false)))));
+    this.scope.add(
+      player.onComplete(() => runInAction(() => ((this.playProgress = 1), (this.isPlaying = false)))),
+    );
   }
 
   override onReady(): void {
