@@ -41,6 +41,7 @@ import { BrowserSvgaPlayers } from './svga_player/browser';
 import { BrowserLottieRenderers } from './lottie_player/browser';
 import { BrowserCameraDevice } from './camera/browser';
 import { BrowserTrackPlayers } from './audio_player/browser';
+import { BrowserStoryCanvas } from './story_canvas/browser';
 
 export interface BrowserPlatformOptions {
   /** The app server's base URL; the reachability probe asks it. */
@@ -108,5 +109,6 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     lottieRenderers: new BrowserLottieRenderers(),
     camera: new BrowserCameraDevice(),
     trackPlayers: new BrowserTrackPlayers(),
+    storyCanvas: new BrowserStoryCanvas(),
   };
 }

@@ -38,6 +38,7 @@ import type { SvgaPlayers } from './svga_player';
 import type { LottieRenderers } from './lottie_player';
 import type { CameraDevice } from './camera';
 import type { TrackPlayers } from './audio_player';
+import type { StoryCanvas } from './story_canvas';
 
 export interface Platform {
   keyValue: KeyValueContainers;
@@ -81,6 +82,7 @@ export interface Platform {
   lottieRenderers: LottieRenderers;
   camera: CameraDevice;
   trackPlayers: TrackPlayers;
+  storyCanvas: StoryCanvas;
 }
 
 let current: Platform | undefined;

@@ -39,6 +39,7 @@ import { StandinSvgaPlayers } from './svga_player/standin';
 import { StandinLottieRenderers } from './lottie_player/standin';
 import { StandinCameraDevice } from './camera/standin';
 import { StandinTrackPlayers } from './audio_player/standin';
+import { StandinStoryCanvas } from './story_canvas/standin';
 
 export interface StandinPlatform extends Platform {
   keyValue: StandinKeyValueContainers;
@@ -82,6 +83,7 @@ export interface StandinPlatform extends Platform {
   lottieRenderers: StandinLottieRenderers;
   camera: StandinCameraDevice;
   trackPlayers: StandinTrackPlayers;
+  storyCanvas: StandinStoryCanvas;
 }
 
 export function createStandinPlatform(): StandinPlatform {
@@ -128,6 +130,7 @@ export function createStandinPlatform(): StandinPlatform {
     lottieRenderers: new StandinLottieRenderers(),
     camera: new StandinCameraDevice(),
     trackPlayers: new StandinTrackPlayers(),
+    storyCanvas: new StandinStoryCanvas(),
   };
 }
 

@@ -219,6 +219,7 @@ export function createWorkerPlatform(options: { apiBaseUrl: string; standIns: bo
         throw new Error('no track player in the background');
       },
     },
+    storyCanvas: { renderJpeg: () => Promise.reject(new Error('no canvas in the background')) },
   };
 }
 

@@ -23,6 +23,9 @@ import type {
   SinglePostScreenProps,
   SelectLanguageScreenProps,
   VideoPlayerScreenProps,
+  CameraScreenProps,
+  CameraEditScreenProps,
+  AudioDetailsScreenProps,
   SplashSkipIntroScreenProps,
   TermAndPrivacyScreenProps,
 } from './screen_props';
@@ -68,6 +71,9 @@ export interface ScreenPropsTable {
   reels: ReelsScreenProps;
   singlePost: SinglePostScreenProps;
   videoPlayer: VideoPlayerScreenProps;
+  camera: CameraScreenProps;
+  cameraEdit: CameraEditScreenProps;
+  audioDetails: AudioDetailsScreenProps;
   zvPcShowcase: object;
   chat: ChatScreenProps;
   chatIntimacy: ChatIntimacyScreenProps;
@@ -123,6 +129,9 @@ const TYPE_NAMES: Record<ScreenName, string> = {
   reels: 'ReelsScreen',
   singlePost: 'SinglePostScreen',
   videoPlayer: 'VideoPlayerScreen',
+  camera: 'CameraScreen',
+  cameraEdit: 'CameraEditScreen',
+  audioDetails: 'AudioDetailsScreen',
   zvPcShowcase: 'ZVPcShowcasePage',
   chat: 'ChatScreen',
   chatIntimacy: 'ChatIntimacyScreen',
