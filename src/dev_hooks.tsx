@@ -120,6 +120,14 @@ export interface ZelvoDevHooks {
   deletePost(postId: number): Promise<boolean>;
   /** Opens the video player screen on a post made from `json`, as a chat video message does. */
   openVideoPlayer(json: Record<string, unknown>): Promise<void>;
+  /** Opens the creator camera, as the profile's story entry and its reel menu will. */
+  openCamera(mode: 'post' | 'story'): Promise<void>;
+  /** Opens the editor on a text story, as the camera's text mode will. */
+  openTextStory(): Promise<void>;
+  /** Opens the story sheet on the server's users with stories, at the user of `userId` (else the first). */
+  openStories(userId?: number): Promise<boolean>;
+  /** Opens the track page of the first explore track. */
+  openAudioDetails(): Promise<boolean>;
   /**
    * Puts `lottieCount` Lottie players and `svgaCount` full-size SVGA players over the page, playing (or,
    * with `animate` false, on still frames); answers the loaded movies' frame counts.
@@ -332,6 +340,42 @@ export function installDevHooks(): void {
     openVideoPlayer: async (json) => {
       const { Post } = await import('@/model/post_story/post/post_model');
       void navigation.push(Screens.videoPlayer({ post: Post.fromJson(json) }), { transition: 'none' });
+    },
+    openCamera: async (mode) => {
+      await import('@/screen/camera_screen/camera_screen');
+      await when(() => navigation.routes.length > 0);
+      void navigation.push(Screens.camera({ mode }), { transition: 'none' });
+    },
+    openTextStory: async () => {
+      await import('@/screen/camera_edit_screen/camera_edit_screen');
+      await when(() => navigation.routes.length > 0);
+      void navigation.push(
+        Screens.cameraEdit({
+          content: { content: '', type: 'storyText', duration: 5, thumbnail: '', selectedMusic: null },
+        }),
+        { transition: 'none' },
+      );
+    },
+    openStories: async (userId) => {
+      const { PostService } = await import('@/common/service/api/post_service');
+      const { StorySheetOpener } = await import('@/screen/story_view_screen/story_sheet_opener');
+      const users = await PostService.instance.fetchStory();
+      if (users.length === 0) return false;
+      const index = Math.max(
+        0,
+        users.findIndex((user) => user.id === userId),
+      );
+      await when(() => navigation.routes.length > 0);
+      void StorySheetOpener.present(users, index);
+      return true;
+    },
+    openAudioDetails: async () => {
+      const { PostService } = await import('@/common/service/api/post_service');
+      const [music] = await PostService.instance.fetchMusicExplore(null);
+      if (!music) return false;
+      await when(() => navigation.routes.length > 0);
+      void navigation.push(Screens.audioDetails({ music }), { transition: 'none' });
+      return true;
     },
     rtcEngine: () => platform().rtcEngine,
     documentStore: () => platform().documentStore,

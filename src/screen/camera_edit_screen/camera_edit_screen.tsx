@@ -46,7 +46,12 @@ function TextSheet({ initial }: { readonly initial: TextWidgetData }) {
   const [text, setText] = useState(initial.text);
   return (
     <section className="zv-edit__text-sheet" aria-label={tr('Text')}>
-      <textarea autoFocus value={text} aria-label={tr('Text')} onChange={(event) => setText(event.target.value)} />
+      <textarea
+        autoFocus
+        value={text}
+        aria-label={tr('Text')}
+        onChange={(event) => setText(event.target.value)}
+      />
       <button type="button" onClick={() => close({ ...textWidgetData({ ...initial, text: text.trim() }) })}>
         {tr('Done')}
       </button>
@@ -55,7 +60,10 @@ function TextSheet({ initial }: { readonly initial: TextWidgetData }) {
 }
 
 function openTextSheet(initial: TextWidgetData): Promise<TextWidgetData | undefined> {
-  return showVarnelBottomSheet<TextWidgetData>(<TextSheet initial={initial} />, { dragToClose: false, label: 'Text' });
+  return showVarnelBottomSheet<TextWidgetData>(<TextSheet initial={initial} />, {
+    dragToClose: false,
+    label: 'Text',
+  });
 }
 
 const DraggableText = observer(function DraggableText({
@@ -78,7 +86,8 @@ const DraggableText = observer(function DraggableText({
   const onMove = (event: ReactPointerEvent) => {
     const from = start.current;
     if (!from) return;
-    if (Math.abs(event.clientX - from.focalX) + Math.abs(event.clientY - from.focalY) > 4) moved.current = true;
+    if (Math.abs(event.clientX - from.focalX) + Math.abs(event.clientY - from.focalY) > 4)
+      moved.current = true;
     texts.updateTextWidget(index, gesturedText(from, event.clientX, event.clientY, 1, 0));
   };
   const onUp = () => {
@@ -139,7 +148,8 @@ function CameraEditScreen({ content }: CameraEditScreenProps) {
         const box = stage.current?.getBoundingClientRect();
         const width = box?.width || 360;
         const height = box?.height || 640;
-        const picture = self.content.type === 'storyImage' ? media.file(self.content.content)?.blob : undefined;
+        const picture =
+          self.content.type === 'storyImage' ? media.file(self.content.content)?.blob : undefined;
         return platform().storyCanvas.renderJpeg({
           width,
           height,
@@ -208,7 +218,11 @@ function CameraEditScreen({ content }: CameraEditScreenProps) {
         {!imageLike && controller.videoPlayer ? (
           <ReelVideoView player={controller.videoPlayer} postId={0} posterUrl="" fit="contain" />
         ) : null}
-        {imageLike ? texts.texts.map((data, index) => <DraggableText key={data.id} data={data} index={index} texts={texts} />) : null}
+        {imageLike
+          ? texts.texts.map((data, index) => (
+              <DraggableText key={data.id} data={data} index={index} texts={texts} />
+            ))
+          : null}
       </div>
       <header className="zv-edit__top">
         <button type="button" aria-label={tr('Back')} onClick={discard}>
@@ -227,13 +241,23 @@ function CameraEditScreen({ content }: CameraEditScreenProps) {
               );
             case 'music':
               return (
-                <button key={tool} type="button" aria-label={tr('Music')} onClick={() => void controller.handleMusicSelection()}>
+                <button
+                  key={tool}
+                  type="button"
+                  aria-label={tr('Music')}
+                  onClick={() => void controller.handleMusicSelection()}
+                >
                   <Music2 size={22} />
                 </button>
               );
             case 'time':
               return (
-                <button key={tool} type="button" aria-label={tr('Story time')} onClick={() => void controller.changeStoryTime()}>
+                <button
+                  key={tool}
+                  type="button"
+                  aria-label={tr('Story time')}
+                  onClick={() => void controller.changeStoryTime()}
+                >
                   <Clock size={22} />
                   <span>{`${controller.storyTime}s`}</span>
                 </button>

@@ -8,19 +8,6 @@ export function cssAlignOf(align: FontAlign): 'left' | 'center' | 'end' | 'justi
   return align === 'start' ? 'left' : align;
 }
 
-export const QUICK_FONTS = [
-  'ABeeZee',
-  'ADLaM Display',
-  'AR One Sans',
-  'Abel',
-  'Abhaya Libre',
-  'Aboreto',
-  'Abril Fatface',
-  'Abyssinica SIL',
-  'Aclonica',
-  'Acme',
-] as const;
-
 export interface TextWidgetData {
   /** A changed text is a new record. */
   readonly id: string;

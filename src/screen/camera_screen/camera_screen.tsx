@@ -27,7 +27,9 @@ function controllerFor(props: CameraScreenProps): CameraScreenController {
       size: (path) => media.file(path)?.size ?? -1,
       thumbnail: async (path) => {
         const file = media.file(path);
-        return file ? media.videoThumbnail(file, { quality: 75, positionMs: -1 }).catch(() => undefined) : undefined;
+        return file
+          ? media.videoThumbnail(file, { quality: 75, positionMs: -1 }).catch(() => undefined)
+          : undefined;
       },
     },
     beautyContainer: () => platform().keyValue.opened(CONTAINER_LIVE),
@@ -50,7 +52,11 @@ function controllerFor(props: CameraScreenProps): CameraScreenController {
   });
 }
 
-const PreviewCard = observer(function PreviewCard({ controller }: { readonly controller: CameraScreenController }) {
+const PreviewCard = observer(function PreviewCard({
+  controller,
+}: {
+  readonly controller: CameraScreenController;
+}) {
   const host = useRef<HTMLDivElement>(null);
   const session = controller.session;
   useEffect(() => {
@@ -159,7 +165,11 @@ function CameraScreen(props: CameraScreenProps) {
               held.current = false;
             }}
           />
-          <button type="button" aria-label={tr('Stop')} onClick={() => void controller.onVideoRecordingStop()}>
+          <button
+            type="button"
+            aria-label={tr('Stop')}
+            onClick={() => void controller.onVideoRecordingStop()}
+          >
             <Square size={22} />
           </button>
         </div>

@@ -9,7 +9,8 @@ import { UserService } from '@/common/service/api/user_service';
 import { addBaseURL } from '@/common/extensions/media_url';
 import { tr } from '@/languages/translate';
 import { SelectedMusic, type Music } from '@/model/post_story/music/music_model';
-import { downloadTrack, MusicSheets } from './music_sheets';
+import { downloadTrack } from './music_download';
+import { openTrimSheet } from '@/screen/selected_music_sheet/trim_sheet_opener';
 import { MusicSheetController } from './music_sheet_controller';
 import { savedMusicDeps } from './saved_music_session';
 import './music_sheet.css';
@@ -30,7 +31,11 @@ const TrackRow = observer(function TrackRow({
   return (
     <li className="zv-music__row">
       <button type="button" className="zv-music__track" onClick={onTap} data-music-id={music.id ?? undefined}>
-        {music.image ? <img src={addBaseURL(music.image) ?? ''} alt="" /> : <span className="zv-music__cover" />}
+        {music.image ? (
+          <img src={addBaseURL(music.image) ?? ''} alt="" />
+        ) : (
+          <span className="zv-music__cover" />
+        )}
         <span className="zv-music__titles">
           <span className="zv-music__title">{music.title ?? ''}</span>
           <span className="zv-music__artist">
@@ -56,7 +61,7 @@ function MusicSheet({ windowSeconds }: { readonly windowSeconds: number }) {
         categories: () => SessionManager.instance.getSettings()?.musicCategories ?? [],
         saved: savedMusicDeps(UserService.instance),
         download: downloadTrack,
-        openTrimSheet: (music) => MusicSheets.openTrimSheet(music, windowSeconds),
+        openTrimSheet: (music) => openTrimSheet(music, windowSeconds),
         selectedMusic: (music, path) => new SelectedMusic(music, 0, path, 0),
         close: (music) => close(music),
       }),
@@ -65,14 +70,13 @@ function MusicSheet({ windowSeconds }: { readonly windowSeconds: number }) {
     controller.onInit();
     return () => controller.onClose();
   }, [controller]);
-  const list =
-    controller.isSearchMode
-      ? controller.searchResults
-      : controller.selectedTab === 0
-        ? controller.explore
-        : controller.selectedTab === 2
-          ? controller.saved
-          : [];
+  const list = controller.isSearchMode
+    ? controller.searchResults
+    : controller.selectedTab === 0
+      ? controller.explore
+      : controller.selectedTab === 2
+        ? controller.saved
+        : [];
   return (
     <section className="zv-music" data-screen="MusicSheet" aria-label={tr('Select Music')}>
       <header className="zv-music__header">

@@ -55,13 +55,13 @@ describe('music library', () => {
   });
 
   test('dismissing the trimming sheet keeps the library open; a choice closes it with the window', async () => {
-    let answer: SelectedMusic | undefined;
-    const { controller, deps } = libraryOf({ openTrimSheet: async () => answer });
+    const answer: { value?: SelectedMusic } = {};
+    const { controller, deps } = libraryOf({ openTrimSheet: async () => answer.value });
     await controller.onTapMusic(Music.fromJson({ id: 1 }));
     expect(deps.close).not.toHaveBeenCalled();
-    answer = new SelectedMusic(Music.fromJson({ id: 1 }), 12_000, 'track.mp3', 27_000);
+    answer.value = new SelectedMusic(Music.fromJson({ id: 1 }), 12_000, 'track.mp3', 27_000);
     await controller.onTapMusic(Music.fromJson({ id: 1 }));
-    expect(deps.close).toHaveBeenCalledWith(answer);
+    expect(deps.close).toHaveBeenCalledWith(answer.value);
   });
 
   test('typing searches 500 ms after the last key, on its own debouncer', async () => {

@@ -29,17 +29,24 @@ function SelectedMusicSheet({ initial, windowSeconds }: SelectedMusicSheetProps)
       ),
   );
   useEffect(() => {
-    controller.scrollTo = (offset) => strip.current?.scrollTo({ left: offset });
-    controller.onReady();
+    controller.start((offset) => strip.current?.scrollTo({ left: offset }));
     return () => controller.onClose();
   }, [controller]);
   const music = initial.music;
   const side = `calc(50% - ${BOX_WIDTH / 2}px)`;
   return (
     <section className="zv-trim" data-screen="SelectedMusicSheet" aria-label={tr('Select Music')}>
-      <header className="zv-music__header" style={{ width: '100%', padding: '0 16px', boxSizing: 'border-box' }}>
+      <header
+        className="zv-music__header"
+        style={{ width: '100%', padding: '0 16px', boxSizing: 'border-box' }}
+      >
         <h2>{tr('Select Music')}</h2>
-        <button type="button" aria-label={tr('Close')} onClick={() => close()} style={{ background: 'none', color: '#fff', padding: 0 }}>
+        <button
+          type="button"
+          aria-label={tr('Close')}
+          onClick={() => close()}
+          style={{ background: 'none', color: '#fff', padding: 0 }}
+        >
           <X size={22} />
         </button>
       </header>
@@ -52,7 +59,11 @@ function SelectedMusicSheet({ initial, windowSeconds }: SelectedMusicSheetProps)
       <span>
         {music.artist ?? ''} • {music.duration ?? ''}
       </span>
-      <span className="zv-trim__pill" data-testid="trim-start" style={{ opacity: controller.isPlaying ? 0 : 1 }}>
+      <span
+        className="zv-trim__pill"
+        data-testid="trim-start"
+        style={{ opacity: controller.isPlaying ? 0 : 1 }}
+      >
         {printDuration(controller.startMs)}
       </span>
       <div className="zv-trim__strip-box">

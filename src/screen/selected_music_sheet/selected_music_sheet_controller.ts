@@ -46,8 +46,7 @@ export class SelectedMusicSheetController extends BaseController {
   bars = 0;
   playProgress = 0;
   scrollOffset = 0;
-  /** Set by the view: scrolls the strip to an offset. */
-  scrollTo: (offsetPx: number) => void = () => {};
+  private scrollTo: (offsetPx: number) => void = () => {};
 
   private readonly debounce = new DebounceAction();
   private stopTimer: ReturnType<typeof setTimeout> | undefined;
@@ -73,6 +72,12 @@ export class SelectedMusicSheetController extends BaseController {
     this.scope.add(
       player.onComplete(() => runInAction(() => ((this.playProgress = 1), (this.isPlaying = false)))),
     );
+  }
+
+  /** `scrollTo` moves the view's strip to an offset. */
+  start(scrollTo: (offsetPx: number) => void): void {
+    this.scrollTo = scrollTo;
+    void this.initPlayer();
   }
 
   override onReady(): void {

@@ -76,7 +76,13 @@ const ProgressBars = observer(function ProgressBars({ engine }: { readonly engin
   );
 });
 
-function StoryImageView({ item, controller }: { readonly item: StoryItem; readonly controller: StoryController }) {
+function StoryImageView({
+  item,
+  controller,
+}: {
+  readonly item: StoryItem;
+  readonly controller: StoryController;
+}) {
   const [state, setState] = useState<'loading' | 'success' | 'failure'>('loading');
   useEffect(() => {
     controller.pause();
@@ -102,7 +108,13 @@ function StoryImageView({ item, controller }: { readonly item: StoryItem; readon
   );
 }
 
-function StoryVideoView({ item, controller }: { readonly item: StoryItem; readonly controller: StoryController }) {
+function StoryVideoView({
+  item,
+  controller,
+}: {
+  readonly item: StoryItem;
+  readonly controller: StoryController;
+}) {
   const host = useRef<HTMLDivElement>(null);
   const [ready, setReady] = useState(false);
   useEffect(() => {
@@ -218,7 +230,12 @@ const StoryPage = observer(function StoryPage({ items, sheet, onClose }: StoryPa
     const spot = target.current?.getBoundingClientRect();
     (document.activeElement as HTMLElement | null)?.blur();
     setTyping(false);
-    void replies.react(story, emoji, { top: box.top, left: box.left }, { top: spot?.top ?? 30, left: spot?.left ?? 8 });
+    void replies.react(
+      story,
+      emoji,
+      { top: box.top, left: box.left },
+      { top: spot?.top ?? 30, left: spot?.left ?? 8 },
+    );
   };
   return (
     <div className="zv-story__page" data-story-id={item?.id}>
@@ -253,7 +270,9 @@ const StoryPage = observer(function StoryPage({ items, sheet, onClose }: StoryPa
                 aria-label={tr('Delete')}
                 onClick={() => {
                   sheet.storyController.pause();
-                  void sheet.onStoryDelete(story, right === 'moderator').finally(() => sheet.storyController.play());
+                  void sheet
+                    .onStoryDelete(story, right === 'moderator')
+                    .finally(() => sheet.storyController.play());
                 }}
               >
                 <MoreVertical size={22} />

@@ -10,7 +10,8 @@ export const STORY_REACTIONS = ['😂', '😮', '😍', '😢', '👏', '🔥'] 
 
 /** The flight: a short wait, the lift, the flight to the target, the fade. */
 export const FLIGHT_STEPS_MS = { wait: 75, lift: 500, fly: 800, fade: 400 } as const;
-export const FLIGHT_MS = FLIGHT_STEPS_MS.wait + FLIGHT_STEPS_MS.lift + FLIGHT_STEPS_MS.fly + FLIGHT_STEPS_MS.fade;
+export const FLIGHT_MS =
+  FLIGHT_STEPS_MS.wait + FLIGHT_STEPS_MS.lift + FLIGHT_STEPS_MS.fly + FLIGHT_STEPS_MS.fade;
 /** The target slides out and back. */
 export const SHAKE_MS = 450;
 
