@@ -5,6 +5,7 @@
  */
 import type { UploadedFile } from './api_request';
 import { sniffMedia } from './app_media_handlers';
+import { FIXTURE_TRACK } from './media_standin';
 import type { EndpointAnswer } from './scripting';
 
 /** Reels of the fixture author. */
@@ -308,7 +309,7 @@ export class PostStandin {
           {
             id: 1,
             title: 'Fixture tune',
-            sound: '/__media/music/tune.mp3',
+            sound: `/__media/music/${FIXTURE_TRACK}`,
             artist: 'Zelvo',
             duration: '0:30',
           },

@@ -131,7 +131,9 @@ export class CameraEditScreenController extends BaseController {
     player.setLooping(true);
     runInAction(() => {
       this.videoPlayer = player;
-      this.content = { ...this.content, duration: Math.trunc(player.value.durationMs / 1000) };
+      // A recorder's file may carry no length: the camera's measured one stays.
+      const seconds = Math.trunc(player.value.durationMs / 1000);
+      if (Number.isFinite(seconds) && seconds > 0) this.content = { ...this.content, duration: seconds };
     });
     if (music?.downloadedURL) {
       await this.prepareAudio(music);
