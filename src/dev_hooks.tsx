@@ -342,15 +342,15 @@ export function installDevHooks(): void {
       void navigation.push(Screens.videoPlayer({ post: Post.fromJson(json) }), { transition: 'none' });
     },
     openCamera: async (mode) => {
-      await import('@/screen/camera_screen/camera_screen');
+      const { cameraScreen } = await import('@/screen/camera_screen/camera_screen');
       await when(() => navigation.routes.length > 0);
-      void navigation.push(Screens.camera({ mode }), { transition: 'none' });
+      void navigation.push(cameraScreen({ mode }), { transition: 'none' });
     },
     openTextStory: async () => {
-      await import('@/screen/camera_edit_screen/camera_edit_screen');
+      const { cameraEditScreen } = await import('@/screen/camera_edit_screen/camera_edit_screen');
       await when(() => navigation.routes.length > 0);
       void navigation.push(
-        Screens.cameraEdit({
+        cameraEditScreen({
           content: { content: '', type: 'storyText', duration: 5, thumbnail: '', selectedMusic: null },
         }),
         { transition: 'none' },
@@ -371,10 +371,11 @@ export function installDevHooks(): void {
     },
     openAudioDetails: async () => {
       const { PostService } = await import('@/common/service/api/post_service');
+      const { audioDetailsScreen } = await import('@/screen/audio_details_screen/audio_details_screen');
       const [music] = await PostService.instance.fetchMusicExplore(null);
       if (!music) return false;
       await when(() => navigation.routes.length > 0);
-      void navigation.push(Screens.audioDetails({ music }), { transition: 'none' });
+      void navigation.push(audioDetailsScreen({ music }), { transition: 'none' });
       return true;
     },
     rtcEngine: () => platform().rtcEngine,

@@ -39,9 +39,7 @@ import { BrowserKeyboardInsets } from './keyboard/browser';
 import { createBrowserStoreBilling } from './store_billing/lazy';
 import { BrowserSvgaPlayers } from './svga_player/browser';
 import { BrowserLottieRenderers } from './lottie_player/browser';
-import { LazyCameraDevice } from './camera/lazy';
-import { LazyTrackPlayers } from './audio_player/lazy';
-import { LazyStoryCanvas } from './story_canvas/lazy';
+import { lazyCamera, lazyStoryCanvas, lazyTrackPlayers } from './creative/lazy';
 
 export interface BrowserPlatformOptions {
   /** The app server's base URL; the reachability probe asks it. */
@@ -107,8 +105,8 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     storeBilling: createBrowserStoreBilling(location.origin, options.standIns),
     svgaPlayers: new BrowserSvgaPlayers(),
     lottieRenderers: new BrowserLottieRenderers(),
-    camera: new LazyCameraDevice(),
-    trackPlayers: new LazyTrackPlayers(),
-    storyCanvas: new LazyStoryCanvas(),
+    camera: lazyCamera,
+    trackPlayers: lazyTrackPlayers,
+    storyCanvas: lazyStoryCanvas,
   };
 }

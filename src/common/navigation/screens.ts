@@ -23,9 +23,6 @@ import type {
   SinglePostScreenProps,
   SelectLanguageScreenProps,
   VideoPlayerScreenProps,
-  CameraScreenProps,
-  CameraEditScreenProps,
-  AudioDetailsScreenProps,
   SplashSkipIntroScreenProps,
   TermAndPrivacyScreenProps,
 } from './screen_props';
@@ -71,9 +68,6 @@ export interface ScreenPropsTable {
   reels: ReelsScreenProps;
   singlePost: SinglePostScreenProps;
   videoPlayer: VideoPlayerScreenProps;
-  camera: CameraScreenProps;
-  cameraEdit: CameraEditScreenProps;
-  audioDetails: AudioDetailsScreenProps;
   zvPcShowcase: object;
   chat: ChatScreenProps;
   chatIntimacy: ChatIntimacyScreenProps;
@@ -129,9 +123,6 @@ const TYPE_NAMES: Record<ScreenName, string> = {
   reels: 'ReelsScreen',
   singlePost: 'SinglePostScreen',
   videoPlayer: 'VideoPlayerScreen',
-  camera: 'CameraScreen',
-  cameraEdit: 'CameraEditScreen',
-  audioDetails: 'AudioDetailsScreen',
   zvPcShowcase: 'ZVPcShowcasePage',
   chat: 'ChatScreen',
   chatIntimacy: 'ChatIntimacyScreen',

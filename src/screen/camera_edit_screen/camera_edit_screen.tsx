@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } f
 import { observer } from 'mobx-react-lite';
 import { ArrowLeft, Clock, Music2, Palette, Type } from 'lucide-react';
 import { platform } from '@/platform/platform';
-import { navigation } from '@/common/navigation/navigation';
+import { navigation, type ScreenObject } from '@/common/navigation/navigation';
 import type { CameraEditScreenProps } from '@/common/navigation/screen_props';
 import { Registry } from '@/common/registry/registry';
 import { PostService } from '@/common/service/api/post_service';
@@ -290,4 +290,9 @@ function CameraEditScreen({ content }: CameraEditScreenProps) {
   );
 }
 
-export default observer(CameraEditScreen);
+const CameraEditScreenView = observer(CameraEditScreen);
+
+/** The editor as a route. */
+export function cameraEditScreen(props: CameraEditScreenProps): ScreenObject {
+  return { typeName: 'CameraEditScreen', render: () => <CameraEditScreenView {...props} /> };
+}

@@ -6,7 +6,7 @@ import { platform } from '@/platform/platform';
 import { CONTAINER_LIVE } from '@/platform/key_value';
 import { AvPermissionCoordinator } from '@/common/permissions/av_permission_coordinator';
 import { navigation } from '@/common/navigation/navigation';
-import { Screens } from '@/common/navigation/screens';
+import type { ScreenObject } from '@/common/navigation/navigation';
 import type { CameraScreenProps } from '@/common/navigation/screen_props';
 import { tr } from '@/languages/translate';
 import { MusicSheets } from '@/screen/music_sheet/music_sheets';
@@ -35,7 +35,8 @@ function controllerFor(props: CameraScreenProps): CameraScreenController {
     beautyContainer: () => platform().keyValue.opened(CONTAINER_LIVE),
     now: () => Date.now(),
     openEditor: async (content) => {
-      await navigation.push(Screens.cameraEdit({ content }));
+      const { cameraEditScreen } = await import('@/screen/camera_edit_screen/camera_edit_screen');
+      await navigation.push(cameraEditScreen({ content }));
     },
     openFeedComposer: () => {
       void import('@/screen/create_feed_screen/create_feed_screen').then(({ createFeedScreen }) =>
@@ -178,4 +179,9 @@ function CameraScreen(props: CameraScreenProps) {
   );
 }
 
-export default observer(CameraScreen);
+const CameraScreenView = observer(CameraScreen);
+
+/** The camera as a route; its code loads with this module. */
+export function cameraScreen(props: CameraScreenProps): ScreenObject {
+  return { typeName: 'CameraScreen', render: () => <CameraScreenView {...props} /> };
+}
