@@ -7,6 +7,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { basename, extname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { FIXTURE_TRACK } from './fixture_track';
 
 export const MEDIA_PREFIX = '/__media/';
 export const MEDIA_DIR = fileURLToPath(new URL('./fixtures/media', import.meta.url));
@@ -18,8 +19,7 @@ const TYPES: Record<string, string> = {
   '.wav': 'audio/wav',
 };
 
-/** The fixture track: 30 s of a quiet tone, made here rather than kept as a file. */
-export const FIXTURE_TRACK = 'tune.wav';
+/** The fixture track is 30 s of a quiet tone, made here rather than kept as a file. */
 
 function toneWav(seconds: number, rate = 8000): Buffer {
   const samples = seconds * rate;
@@ -118,8 +118,10 @@ export class MediaStandin {
   private async file(name: string): Promise<Buffer | undefined> {
     const cached = this.files.get(name);
     if (cached) return cached;
-    if (name === FIXTURE_TRACK) {
-      const tone = toneWav(30);
+    // A long track for the trimming benchmark: tone_<minutes>m.wav, at a low rate to stay small.
+    const long = /^tone_(\d{1,2})m\.wav$/.exec(name);
+    if (name === FIXTURE_TRACK || long) {
+      const tone = long ? toneWav(Number(long[1]) * 60, 3000) : toneWav(30);
       this.files.set(name, tone);
       return tone;
     }

@@ -5,7 +5,7 @@
  */
 import type { UploadedFile } from './api_request';
 import { sniffMedia } from './app_media_handlers';
-import { FIXTURE_TRACK } from './media_standin';
+import { FIXTURE_TRACK } from './fixture_track';
 import type { EndpointAnswer } from './scripting';
 
 /** Reels of the fixture author. */

@@ -114,3 +114,36 @@ test('a text story double-tapped on POST sends one JPEG', async ({ browser, stan
   });
   await a.context().close();
 });
+
+test('a track page plays its track after one download and "Make Reel" opens the reel camera with it', async ({
+  browser,
+  standin,
+  control,
+}) => {
+  const a = await phone(browser, standin.url, A);
+  await a.context().grantPermissions(['camera', 'microphone']);
+  await acceptDisclosure(a);
+  await control.reset();
+  expect(
+    await a.evaluate(() =>
+      (
+        window as StoryWindow & { __zelvoDev?: { openAudioDetails(): Promise<boolean> } }
+      ).__zelvoDev?.openAudioDetails(),
+    ),
+  ).toBe(true);
+  const details = a.locator('[data-screen="AudioDetailsScreen"]');
+  await expect(details).toBeVisible();
+  const play = details.locator('.zv-music__row button');
+  await play.click();
+  await expect
+    .poll(async () => (await control.mediaRequests()).filter((r) => r.path.endsWith('/tune.wav')).length)
+    .toBe(1);
+  await play.click();
+  await play.click();
+  await details.locator('.zv-edit__post').click();
+  const camera = a.locator('[data-screen="CameraScreen"][data-mode="post"]');
+  await expect(camera).toBeVisible();
+  await expect(camera.locator('.zv-camera__music')).toContainText('Fixture tune');
+  expect((await control.mediaRequests()).filter((r) => r.path.endsWith('/tune.wav'))).toHaveLength(1);
+  await a.context().close();
+});

@@ -128,6 +128,8 @@ export interface ZelvoDevHooks {
   openStories(userId?: number): Promise<boolean>;
   /** Opens the track page of the first explore track. */
   openAudioDetails(): Promise<boolean>;
+  /** Downloads the track at `soundPath` and opens the trimming sheet on it for a window of `seconds`. */
+  openTrimSheet(soundPath: string, seconds: number): Promise<void>;
   /**
    * Puts `lottieCount` Lottie players and `svgaCount` full-size SVGA players over the page, playing (or,
    * with `animate` false, on still frames); answers the loaded movies' frame counts.
@@ -377,6 +379,17 @@ export function installDevHooks(): void {
       await when(() => navigation.routes.length > 0);
       void navigation.push(audioDetailsScreen({ music }), { transition: 'none' });
       return true;
+    },
+    openTrimSheet: async (soundPath, seconds) => {
+      const [{ downloadTrack }, { openTrimSheet }, { Music, SelectedMusic }] = await Promise.all([
+        import('@/screen/music_sheet/music_download'),
+        import('@/screen/selected_music_sheet/trim_sheet_opener'),
+        import('@/model/post_story/music/music_model'),
+      ]);
+      const music = Music.fromJson({ id: 1, title: 'Bench tone', sound: soundPath });
+      const path = await downloadTrack(music);
+      await when(() => navigation.routes.length > 0);
+      void openTrimSheet(new SelectedMusic(music, 0, path, 0), seconds);
     },
     rtcEngine: () => platform().rtcEngine,
     documentStore: () => platform().documentStore,
