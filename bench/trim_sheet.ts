@@ -2,7 +2,7 @@
  * The music trimming sheet on a 60-minute track with a 15 s window (7,201 bars), opened and its strip
  * scrolled end to end under 4x CPU throttling, beside the same on a 3-minute track (361 bars) in the
  * same run: the time to open and the mean frame time of the scroll, as ratios (target 1.5).
- * Usage: npx tsx bench/trim_sheet.ts [-- --runs N]   (needs dist/: npm run build)
+ * Usage: npm run bench:trim [-- --runs N]   (needs dist/: npm run build)
  */
 import type { Browser } from 'playwright-core';
 import { median, newContext, openBench, runBench, runsFromArgs, writeResults } from './bench_support';
@@ -38,6 +38,18 @@ const SCROLL_THROUGH = `(async (frames) => {
   return (times.at(-1) - times[0]) / (frames - 1);
 })`;
 
+const WATCH_OPEN = `((bars) => {
+  let shown;
+  const observer = new MutationObserver(() => {
+    if (shown === undefined && document.querySelector('[data-screen="SelectedMusicSheet"]')) shown = performance.now();
+    if (shown !== undefined && document.querySelector('[data-testid="trim-strip"][data-bars="' + bars + '"]')) {
+      window.__trimOpenMs = performance.now() - shown;
+      observer.disconnect();
+    }
+  });
+  observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+})`;
+
 async function run(browser: Browser, origin: string, minutes: number): Promise<Sample> {
   const context = await newContext(browser);
   try {
@@ -57,14 +69,15 @@ async function run(browser: Browser, origin: string, minutes: number): Promise<S
     const bars = Math.floor((30 / WINDOW_SECONDS) * minutes * 60) + 1;
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING_RATE });
-    const started = Date.now();
+    // The sheet's own opening, from its first appearance to its full strip; the download is not counted.
+    await page.evaluate(`${WATCH_OPEN}(${bars})`);
     await page.evaluate(
       ([path, seconds]) =>
         (window as unknown as Hooks).__zelvoDev.openTrimSheet(path as string, seconds as number),
       [`/__media/music/tone_${minutes}m.wav`, WINDOW_SECONDS] as const,
     );
     await page.locator(`[data-testid="trim-strip"][data-bars="${bars}"]`).waitFor({ timeout: 60_000 });
-    const openMs = Date.now() - started;
+    const openMs = (await page.evaluate('window.__trimOpenMs')) as number;
     const frameMs = (await page.evaluate(`${SCROLL_THROUGH}(${FRAMES})`)) as number;
     await cdp.detach();
     return { openMs, frameMs, bars };
@@ -83,8 +96,8 @@ async function main(): Promise<void> {
       short.push(await run(browser, server.url, 3));
       long.push(await run(browser, server.url, 60));
       console.log(
-        `run ${i}/${runs}: 60 min ${long.at(-1)!.openMs} ms open, ${long.at(-1)!.frameMs.toFixed(1)} ms/frame; ` +
-          `3 min ${short.at(-1)!.openMs} ms open, ${short.at(-1)!.frameMs.toFixed(1)} ms/frame`,
+        `run ${i}/${runs}: 60 min ${long.at(-1)!.openMs.toFixed(0)} ms open, ${long.at(-1)!.frameMs.toFixed(1)} ms/frame; ` +
+          `3 min ${short.at(-1)!.openMs.toFixed(0)} ms open, ${short.at(-1)!.frameMs.toFixed(1)} ms/frame`,
       );
     }
     const frameRatio = median(long.map((s) => s.frameMs)) / median(short.map((s) => s.frameMs));

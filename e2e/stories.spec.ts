@@ -123,7 +123,6 @@ test('a track page plays its track after one download and "Make Reel" opens the 
   const a = await phone(browser, standin.url, A);
   await a.context().grantPermissions(['camera', 'microphone']);
   await acceptDisclosure(a);
-  await control.reset();
   expect(
     await a.evaluate(() =>
       (
