@@ -49,17 +49,9 @@ export class StandinTrackPlayer implements TrackPlayer {
     this.volume = volume;
   }
 
-  onPosition(listener: (positionMs: number) => void): () => void {
-    return TrackListeners.add(this.listeners.position, listener);
-  }
-
-  onComplete(listener: () => void): () => void {
-    return TrackListeners.add(this.listeners.complete, listener);
-  }
-
-  onPlayingChange(listener: (playing: boolean) => void): () => void {
-    return TrackListeners.add(this.listeners.playing, listener);
-  }
+  readonly onPosition = this.listeners.onPosition.bind(this.listeners);
+  readonly onComplete = this.listeners.onComplete.bind(this.listeners);
+  readonly onPlayingChange = this.listeners.onPlayingChange.bind(this.listeners);
 
   release(): void {
     this.released = true;
