@@ -20,7 +20,7 @@ test.beforeEach(async ({ control }) => {
 interface StoryHooks {
   openCamera(mode: 'post' | 'story'): Promise<void>;
   openTextStory(): Promise<void>;
-  openStories(userId?: number): Promise<boolean>;
+  openStories(userId: number): Promise<boolean>;
 }
 type StoryWindow = Window & { __zelvoDev?: StoryHooks };
 

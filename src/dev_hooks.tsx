@@ -124,8 +124,8 @@ export interface ZelvoDevHooks {
   openCamera(mode: 'post' | 'story'): Promise<void>;
   /** Opens the editor on a text story, as the camera's text mode will. */
   openTextStory(): Promise<void>;
-  /** Opens the story sheet on the server's users with stories, at the user of `userId` (else the first). */
-  openStories(userId?: number): Promise<boolean>;
+  /** Opens the story sheet at the user of `userId` among the server's users with stories. */
+  openStories(userId: number): Promise<boolean>;
   /** Opens the track page of the first explore track. */
   openAudioDetails(): Promise<boolean>;
   /** Downloads the track at `soundPath` and opens the trimming sheet on it for a window of `seconds`. */
@@ -359,17 +359,9 @@ export function installDevHooks(): void {
       );
     },
     openStories: async (userId) => {
-      const { PostService } = await import('@/common/service/api/post_service');
       const { StorySheetOpener } = await import('@/screen/story_view_screen/story_sheet_opener');
-      const users = await PostService.instance.fetchStory();
-      if (users.length === 0) return false;
-      const index = Math.max(
-        0,
-        users.findIndex((user) => user.id === userId),
-      );
       await when(() => navigation.routes.length > 0);
-      void StorySheetOpener.present(users, index);
-      return true;
+      return StorySheetOpener.presentForUserId(userId);
     },
     openAudioDetails: async () => {
       const { PostService } = await import('@/common/service/api/post_service');
