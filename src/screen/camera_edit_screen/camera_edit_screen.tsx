@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } f
 import { observer } from 'mobx-react-lite';
 import { ArrowLeft, Clock, Music2, Palette, Type } from 'lucide-react';
 import { platform } from '@/platform/platform';
+import { argbToCss } from '@/common/design_system/colors';
 import { navigation, type ScreenObject } from '@/common/navigation/navigation';
 import type { CameraEditScreenProps } from '@/common/navigation/screen_props';
 import { Registry } from '@/common/registry/registry';
@@ -154,7 +155,7 @@ function CameraEditScreen({ content }: CameraEditScreenProps) {
           width,
           height,
           pixelRatio: PIXEL_RATIO,
-          gradient: STORY_BACKGROUNDS[self.bgIndex]!,
+          gradient: self.content.bgGradient ?? STORY_BACKGROUNDS[self.bgIndex]!,
           picture,
           texts: texts.texts.map((text) => ({
             text: text.text,
@@ -172,6 +173,11 @@ function CameraEditScreen({ content }: CameraEditScreenProps) {
         });
       },
       leaveEditor,
+      gradientOf: async (path) => {
+        const { StringExtention } = await import('@/common/extensions/string_extention');
+        const { colors } = await StringExtention.getGradientFromImage(path);
+        return [argbToCss(colors[0]!), argbToCss(colors[colors.length - 1]!)] as const;
+      },
       openMusicLibrary: (seconds) => MusicSheets.openLibrary(seconds),
       openTrimSheet: (music, seconds) => MusicSheets.openTrimSheet(music, seconds),
       openReelComposer: async () => {
@@ -202,7 +208,7 @@ function CameraEditScreen({ content }: CameraEditScreenProps) {
         onConfirm={() => void navigation.pop()}
       />,
     );
-  const background = STORY_BACKGROUNDS[controller.bgIndex]!;
+  const background = controller.content.bgGradient ?? STORY_BACKGROUNDS[controller.bgIndex]!;
   const music = controller.content.selectedMusic;
   const imageLike = controller.isImageLike;
   return (
@@ -268,7 +274,7 @@ function CameraEditScreen({ content }: CameraEditScreenProps) {
                   key={tool}
                   type="button"
                   aria-label={tr('Background')}
-                  onClick={() => controller.changeBg(STORY_BACKGROUNDS.length)}
+                  onClick={() => void controller.changeBg(STORY_BACKGROUNDS.length)}
                 >
                   <Palette size={22} />
                 </button>

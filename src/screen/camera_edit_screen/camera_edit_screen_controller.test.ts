@@ -48,6 +48,7 @@ function setUp(content: Partial<PostStoryContent>, overrides: Partial<CameraEdit
     onStoryAdded: vi.fn(),
     captureCanvas: async () => new Blob([new Uint8Array(100)], { type: 'image/jpeg' }),
     leaveEditor: vi.fn(),
+    gradientOf: async () => ['#111111', '#222222'] as const,
     openMusicLibrary: async () => undefined,
     openTrimSheet: async () => undefined,
     openReelComposer: async () => {},
@@ -136,6 +137,15 @@ describe('story editor', () => {
     expect(deps.createStory).not.toHaveBeenCalled();
     expect(deps.leaveEditor).not.toHaveBeenCalled();
     expect(controller.isPosting).toBe(false);
+  });
+
+  test('a text story cycles ten backgrounds; a photo story takes its colours from the photo', async () => {
+    const text = setUp({ type: 'storyText', content: '' }).controller;
+    for (let i = 0; i < 10; i++) await text.changeBg(10);
+    expect(text.bgIndex).toBe(0);
+    const photo = setUp({}).controller;
+    await photo.changeBg(10);
+    expect(photo.content.bgGradient).toEqual(['#111111', '#222222']);
   });
 
   test('a photo story shows four tools, a reel one', () => {

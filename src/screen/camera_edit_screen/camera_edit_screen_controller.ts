@@ -51,6 +51,8 @@ export interface CameraEditDeps {
   leaveEditor: () => void;
   openMusicLibrary: (seconds: number) => Promise<SelectedMusic | undefined>;
   openTrimSheet: (music: SelectedMusic, seconds: number) => Promise<SelectedMusic | undefined>;
+  /** Top and bottom colours from a photo's own dominant colours. */
+  gradientOf: (path: string) => Promise<readonly [string, string]>;
   /** Opens the reel composer; settles when it closes. */
   openReelComposer: (content: PostStoryContent) => Promise<void>;
   now: () => number;
@@ -212,8 +214,14 @@ export class CameraEditScreenController extends BaseController {
     }
   }
 
-  changeBg(count: number): void {
-    runInAction(() => (this.bgIndex = (this.bgIndex + 1) % count));
+  /** A text story cycles the palette; a photo story takes its colours from the photo, each tap anew. */
+  async changeBg(count: number): Promise<void> {
+    if (this.content.type !== 'storyImage') {
+      runInAction(() => (this.bgIndex = (this.bgIndex + 1) % count));
+      return;
+    }
+    const gradient = await this.deps.gradientOf(this.content.content);
+    if (!this.closed) runInAction(() => (this.content = { ...this.content, bgGradient: gradient }));
   }
 
   async handleMusicSelection(initialMusic?: SelectedMusic): Promise<void> {
