@@ -1,7 +1,7 @@
 /** The story sheet: one user's stories at a time, with bars, taps, the header, replies and reactions. */
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
-import { MoreVertical, X } from 'lucide-react';
+import { Gift, MoreVertical, X } from 'lucide-react';
 import { platform } from '@/platform/platform';
 import type { VideoPlayer } from '@/platform/video_player';
 import { HapticManager } from '@/common/manager/haptic_manager';
@@ -328,6 +328,21 @@ const StoryPage = observer(function StoryPage({ items, sheet, onClose }: StoryPa
             }}
           />
           <button type="submit">{tr('Send')}</button>
+          <button
+            type="button"
+            className="zv-story__gift"
+            aria-label={tr('Gifts')}
+            onClick={() => {
+              const author = story?.userId ?? -1;
+              sheet.storyController.pause();
+              // The gift goes through the gift sheet's own send, priced and charged by the server.
+              void import('@/screen/gift_sheet/send_gift_sheet')
+                .then(({ openSendGiftSheet }) => openSendGiftSheet(author))
+                .finally(() => sheet.storyController.play());
+            }}
+          >
+            <Gift size={20} />
+          </button>
         </form>
       )}
     </div>
