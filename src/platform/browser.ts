@@ -39,7 +39,6 @@ import { BrowserKeyboardInsets } from './keyboard/browser';
 import { createBrowserStoreBilling } from './store_billing/lazy';
 import { BrowserSvgaPlayers } from './svga_player/browser';
 import { BrowserLottieRenderers } from './lottie_player/browser';
-import { lazyCamera, lazyStoryCanvas, lazyTrackPlayers } from './creative/lazy';
 
 export interface BrowserPlatformOptions {
   /** The app server's base URL; the reachability probe asks it. */
@@ -105,8 +104,6 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     storeBilling: createBrowserStoreBilling(location.origin, options.standIns),
     svgaPlayers: new BrowserSvgaPlayers(),
     lottieRenderers: new BrowserLottieRenderers(),
-    camera: lazyCamera,
-    trackPlayers: lazyTrackPlayers,
-    storyCanvas: lazyStoryCanvas,
+    creative: () => import('./creative/browser').then((module) => module.creativeMedia),
   };
 }

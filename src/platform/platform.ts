@@ -36,9 +36,7 @@ import type { KeyboardInsets } from './keyboard';
 import type { StoreBilling } from './store_billing';
 import type { SvgaPlayers } from './svga_player';
 import type { LottieRenderers } from './lottie_player';
-import type { CameraDevice } from './camera';
-import type { TrackPlayers } from './audio_player';
-import type { StoryCanvas } from './story_canvas';
+import type { CreativeMediaLoader } from './creative';
 
 export interface Platform {
   keyValue: KeyValueContainers;
@@ -80,9 +78,7 @@ export interface Platform {
   storeBilling: StoreBilling;
   svgaPlayers: SvgaPlayers;
   lottieRenderers: LottieRenderers;
-  camera: CameraDevice;
-  trackPlayers: TrackPlayers;
-  storyCanvas: StoryCanvas;
+  creative: CreativeMediaLoader;
 }
 
 let current: Platform | undefined;

@@ -81,9 +81,20 @@ export interface StandinPlatform extends Platform {
   storeBilling: StandinStoreBilling;
   svgaPlayers: StandinSvgaPlayers;
   lottieRenderers: StandinLottieRenderers;
-  camera: StandinCameraDevice;
-  trackPlayers: StandinTrackPlayers;
-  storyCanvas: StandinStoryCanvas;
+  creative: () => Promise<{
+    camera: StandinCameraDevice;
+    trackPlayers: StandinTrackPlayers;
+    storyCanvas: StandinStoryCanvas;
+  }>;
+}
+
+function standinCreative(): StandinPlatform['creative'] {
+  const media = {
+    camera: new StandinCameraDevice(),
+    trackPlayers: new StandinTrackPlayers(),
+    storyCanvas: new StandinStoryCanvas(),
+  };
+  return () => Promise.resolve(media);
 }
 
 export function createStandinPlatform(): StandinPlatform {
@@ -128,9 +139,7 @@ export function createStandinPlatform(): StandinPlatform {
     storeBilling: new StandinStoreBilling(),
     svgaPlayers: new StandinSvgaPlayers(),
     lottieRenderers: new StandinLottieRenderers(),
-    camera: new StandinCameraDevice(),
-    trackPlayers: new StandinTrackPlayers(),
-    storyCanvas: new StandinStoryCanvas(),
+    creative: standinCreative(),
   };
 }
 

@@ -211,15 +211,7 @@ export function createWorkerPlatform(options: { apiBaseUrl: string; standIns: bo
         throw new Error('no Lottie renderer in the background');
       },
     },
-    camera: {
-      open: () => Promise.reject(new Error('no camera in the background')),
-    },
-    trackPlayers: {
-      create: () => {
-        throw new Error('no track player in the background');
-      },
-    },
-    storyCanvas: { renderJpeg: () => Promise.reject(new Error('no canvas in the background')) },
+    creative: () => Promise.reject(new Error('no camera or canvas in the background')),
   };
 }
 

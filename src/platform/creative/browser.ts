@@ -1,8 +1,11 @@
-/** The browser implementations behind the lazy creative facilities. */
+/** The browser implementations behind the creative facilities, loaded as one chunk. */
 import { BrowserCameraDevice } from '../camera/browser';
 import { BrowserTrackPlayers } from '../audio_player/browser';
 import { BrowserStoryCanvas } from '../story_canvas/browser';
+import type { CreativeMedia } from './index';
 
-export const camera = new BrowserCameraDevice();
-export const trackPlayers = new BrowserTrackPlayers();
-export const storyCanvas = new BrowserStoryCanvas();
+export const creativeMedia: CreativeMedia = {
+  camera: new BrowserCameraDevice(),
+  trackPlayers: new BrowserTrackPlayers(),
+  storyCanvas: new BrowserStoryCanvas(),
+};

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ArrowLeft, Bookmark, BookmarkCheck, Pause, Play } from 'lucide-react';
 import { platform } from '@/platform/platform';
+import { deferredTrackPlayer } from '@/platform/creative';
 import { addBaseURL } from '@/common/extensions/media_url';
 import { SessionManager } from '@/common/manager/session_manager';
 import { navigation, type ScreenObject } from '@/common/navigation/navigation';
@@ -26,7 +27,7 @@ function AudioDetailsScreen({ music }: AudioDetailsScreenProps) {
           fetchReels: (last, id) => PostService.instance.fetchReelPostsByMusic(last, id),
           showsInGrid: (post) => (post.thumbnail ?? '').trim() !== '' || (post.video ?? '').trim() !== '',
           download: downloadTrack,
-          trackPlayer: () => platform().trackPlayers.create(),
+          trackPlayer: () => deferredTrackPlayer(platform().creative),
           saved: savedMusicDeps(UserService.instance),
           openCamera: async (selected) => {
             const { cameraScreen } = await import('@/screen/camera_screen/camera_screen');

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } f
 import { observer } from 'mobx-react-lite';
 import { ArrowLeft, Clock, Music2, Palette, Type } from 'lucide-react';
 import { platform } from '@/platform/platform';
+import { deferredTrackPlayer } from '@/platform/creative';
 import { argbToCss } from '@/common/design_system/colors';
 import { navigation, type ScreenObject } from '@/common/navigation/navigation';
 import type { CameraEditScreenProps } from '@/common/navigation/screen_props';
@@ -129,7 +130,7 @@ function CameraEditScreen({ content }: CameraEditScreenProps) {
   const [controller] = useState((): CameraEditScreenController => {
     const media = platform().media;
     const self: CameraEditScreenController = new CameraEditScreenController(content, {
-      trackPlayer: () => platform().trackPlayers.create(),
+      trackPlayer: () => deferredTrackPlayer(platform().creative),
       videoPlayer: (blob, name) => platform().videoPlayers.create({ kind: 'blob', blob, name }),
       files: {
         read: (path) => media.file(path)?.blob,
@@ -151,7 +152,7 @@ function CameraEditScreen({ content }: CameraEditScreenProps) {
         const height = box?.height || 640;
         const picture =
           self.content.type === 'storyImage' ? media.file(self.content.content)?.blob : undefined;
-        return platform().storyCanvas.renderJpeg({
+        return (await platform().creative()).storyCanvas.renderJpeg({
           width,
           height,
           pixelRatio: PIXEL_RATIO,

@@ -19,7 +19,7 @@ const HOLD_TO_RECORD_MS = 300;
 function controllerFor(props: CameraScreenProps): CameraScreenController {
   const media = platform().media;
   return new CameraScreenController(props.mode, props.selectedMusic ?? null, {
-    camera: () => platform().camera,
+    camera: () => ({ open: async (options) => (await platform().creative()).camera.open(options) }),
     ensurePermissions: (camera, microphone) =>
       AvPermissionCoordinator.instance.ensureAvPermissions(camera, microphone),
     files: {

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Pause, Play, X } from 'lucide-react';
 import { platform } from '@/platform/platform';
+import { deferredTrackPlayer } from '@/platform/creative';
 import { addBaseURL } from '@/common/extensions/media_url';
 import { useCloseRoute } from '@/common/navigation/modal_route_frame';
 import { printDuration } from '@/screen/reels/reel_rules';
@@ -24,7 +25,7 @@ function SelectedMusicSheet({ initial, windowSeconds }: SelectedMusicSheetProps)
       new SelectedMusicSheetController(
         windowSeconds * 1000,
         initial,
-        platform().trackPlayers.create(),
+        deferredTrackPlayer(platform().creative),
         platform().media.file(initial.downloadedURL)?.blob ?? initial.downloadedURL,
       ),
   );
