@@ -102,6 +102,18 @@ test('a text story double-tapped on POST sends one JPEG', async ({ browser, stan
   await a.evaluate(() => (window as StoryWindow).__zelvoDev?.openTextStory());
   const editor = a.locator('[data-screen="CameraEditScreen"][data-type="storyText"]');
   await expect(editor).toBeVisible();
+  await editor.locator('.zv-edit__tools button').first().click();
+  const sheet = a.locator('.zv-edit__text-sheet');
+  await sheet.locator('textarea').fill('Hello there');
+  await sheet.locator('button').click();
+  const text = editor.getByTestId('story-text');
+  await expect(text).toHaveText('Hello there');
+  const before = await text.boundingBox();
+  await text.dispatchEvent('pointerdown', { pointerId: 1, clientX: 100, clientY: 200 });
+  await text.dispatchEvent('pointermove', { pointerId: 1, clientX: 200, clientY: 200 });
+  await text.dispatchEvent('pointerup', { pointerId: 1, clientX: 200, clientY: 200 });
+  await expect.poll(async () => Math.round((await text.boundingBox())!.x - before!.x)).toBe(50);
+  await expect(sheet).toHaveCount(0);
   await editor.locator('.zv-edit__post').dblclick();
   await expect(editor).toHaveCount(0);
   await expect.poll(async () => (await control.posts()).stories.length).toBe(1);

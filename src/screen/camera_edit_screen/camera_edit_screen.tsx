@@ -79,21 +79,53 @@ const DraggableText = observer(function DraggableText({
 }) {
   const start = useRef<GestureStart | undefined>(undefined);
   const moved = useRef(false);
+  const pointers = useRef(new Map<number, { x: number; y: number }>());
+  const spread = useRef<{ distance: number; angle: number } | undefined>(undefined);
   const [editing, setEditing] = useState(false);
+  /** The fingers' midpoint, and their distance and angle when two are down. */
+  const fingers = () => {
+    const points = [...pointers.current.values()];
+    const x = points.reduce((sum, point) => sum + point.x, 0) / points.length;
+    const y = points.reduce((sum, point) => sum + point.y, 0) / points.length;
+    const [a, b] = points;
+    const pair =
+      a && b
+        ? { distance: Math.hypot(b.x - a.x, b.y - a.y) || 1, angle: Math.atan2(b.y - a.y, b.x - a.x) }
+        : undefined;
+    return { x, y, pair };
+  };
+  /** A new finger starts the gesture again from the text as it stands. */
+  const restart = () => {
+    const now = fingers();
+    start.current = { data: texts.texts[index] ?? data, focalX: now.x, focalY: now.y };
+    spread.current = now.pair;
+  };
   const onDown = (event: ReactPointerEvent) => {
     event.currentTarget.setPointerCapture(event.pointerId);
-    start.current = { data, focalX: event.clientX, focalY: event.clientY };
-    moved.current = false;
+    pointers.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
+    if (pointers.current.size === 1) moved.current = false;
+    restart();
   };
   const onMove = (event: ReactPointerEvent) => {
+    if (!pointers.current.has(event.pointerId)) return;
+    pointers.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
     const from = start.current;
     if (!from) return;
-    if (Math.abs(event.clientX - from.focalX) + Math.abs(event.clientY - from.focalY) > 4)
-      moved.current = true;
-    texts.updateTextWidget(index, gesturedText(from, event.clientX, event.clientY, 1, 0));
+    const now = fingers();
+    if (Math.abs(now.x - from.focalX) + Math.abs(now.y - from.focalY) > 4 || now.pair) moved.current = true;
+    const pinch = spread.current && now.pair;
+    const scale = pinch ? now.pair!.distance / spread.current!.distance : 1;
+    const rotation = pinch ? now.pair!.angle - spread.current!.angle : 0;
+    texts.updateTextWidget(index, gesturedText(from, now.x, now.y, scale, rotation));
   };
-  const onUp = () => {
+  const onUp = (event: ReactPointerEvent) => {
+    pointers.current.delete(event.pointerId);
+    if (pointers.current.size > 0) {
+      restart();
+      return;
+    }
     start.current = undefined;
+    spread.current = undefined;
     if (moved.current) return;
     setEditing(true);
     void openTextSheet(data).then((edited) => {
@@ -108,6 +140,11 @@ const DraggableText = observer(function DraggableText({
       onPointerDown={onDown}
       onPointerMove={onMove}
       onPointerUp={onUp}
+      onPointerCancel={(event) => {
+        pointers.current.delete(event.pointerId);
+        if (pointers.current.size > 0) restart();
+        else start.current = spread.current = undefined;
+      }}
       style={{
         left: data.left,
         top: data.top,
