@@ -21,7 +21,7 @@ const starts = (bytes: Buffer, text: string, at = 0) =>
  * What an upload's bytes are, whatever type it claims: the app sends every file as
  * application/octet-stream, so the server judges by the content, as a real one does.
  */
-function sniffMedia(bytes: Buffer): MediaKind | undefined {
+export function sniffMedia(bytes: Buffer): MediaKind | undefined {
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff)
     return { type: 'image/jpeg', extension: '.jpg' };
   if (starts(bytes, '\x89PNG\r\n\x1a\n')) return { type: 'image/png', extension: '.png' };

@@ -7,11 +7,39 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { basename, extname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { FIXTURE_TRACK } from './fixture_track';
 
 export const MEDIA_PREFIX = '/__media/';
 export const MEDIA_DIR = fileURLToPath(new URL('./fixtures/media', import.meta.url));
 
-const TYPES: Record<string, string> = { '.mp4': 'video/mp4', '.png': 'image/png', '.mp3': 'audio/mpeg' };
+const TYPES: Record<string, string> = {
+  '.mp4': 'video/mp4',
+  '.png': 'image/png',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+};
+
+/** The fixture track is 30 s of a quiet tone, made here rather than kept as a file. */
+
+function toneWav(seconds: number, rate = 8000): Buffer {
+  const samples = seconds * rate;
+  const wav = Buffer.alloc(44 + samples * 2);
+  wav.write('RIFF', 0, 'latin1');
+  wav.writeUInt32LE(36 + samples * 2, 4);
+  wav.write('WAVEfmt ', 8, 'latin1');
+  wav.writeUInt32LE(16, 16);
+  wav.writeUInt16LE(1, 20);
+  wav.writeUInt16LE(1, 22);
+  wav.writeUInt32LE(rate, 24);
+  wav.writeUInt32LE(rate * 2, 28);
+  wav.writeUInt16LE(2, 32);
+  wav.writeUInt16LE(16, 34);
+  wav.write('data', 36, 'latin1');
+  wav.writeUInt32LE(samples * 2, 40);
+  for (let i = 0; i < samples; i++)
+    wav.writeInt16LE(Math.round(Math.sin((i / rate) * 2 * Math.PI * 440) * 2000), 44 + i * 2);
+  return wav;
+}
 
 export interface MediaRequest {
   path: string;
@@ -90,6 +118,13 @@ export class MediaStandin {
   private async file(name: string): Promise<Buffer | undefined> {
     const cached = this.files.get(name);
     if (cached) return cached;
+    // A long track for the trimming benchmark: tone_<minutes>m.wav, at a low rate to stay small.
+    const long = /^tone_(\d{1,2})m\.wav$/.exec(name);
+    if (name === FIXTURE_TRACK || long) {
+      const tone = long ? toneWav(Number(long[1]) * 60, 3000) : toneWav(30);
+      this.files.set(name, tone);
+      return tone;
+    }
     const bytes = await readFile(resolve(MEDIA_DIR, name)).catch(() => undefined);
     if (bytes) this.files.set(name, bytes);
     return bytes;

@@ -81,3 +81,48 @@ test('a create repeated with its client_request_id gets the first answer and mak
     ?.body as { data: { posts: unknown[] } };
   expect(listed.data.posts).toHaveLength(2);
 });
+
+test('a made story keeps its type and size; only its author or a moderator deletes it', () => {
+  const posts = new PostStandin((id) => ({ id, is_moderator: id === 1005 ? 1 : 0 }));
+  const webm = Buffer.concat([
+    Buffer.from([0x1a, 0x45, 0xdf, 0xa3]),
+    Buffer.from('....webm'),
+    Buffer.alloc(3000),
+  ]);
+  const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2]);
+  const create = (type: string, files: Record<string, Buffer>) =>
+    posts.handle(
+      '/api/post/createStory',
+      { type, duration: '4', sound_id: '1' },
+      '1001',
+      ORIGIN,
+      Object.fromEntries(
+        Object.entries(files).map(([key, bytes]) => [
+          key,
+          [{ name: 'f', type: 'application/octet-stream', bytes }],
+        ]),
+      ),
+    )?.body as { status: boolean; data: { id: number } };
+  expect(create('1', { content: webm }).status).toBe(false);
+  expect(create('0', { content: webm }).status).toBe(false);
+  expect(create('1', { content: Buffer.alloc(0), thumbnail: jpeg }).status).toBe(false);
+  const made = create('1', { content: webm, thumbnail: jpeg });
+  expect(made.status).toBe(true);
+  expect(posts.state().stories[0]).toMatchObject({
+    type: 1,
+    duration: 4,
+    sound_id: 1,
+    content_type: 'video/webm',
+    size: webm.length,
+  });
+
+  const status = (path: string, viewer: string) =>
+    (posts.handle(path, { story_id: String(made.data.id) }, viewer, ORIGIN)?.body as { status: boolean })
+      .status;
+  expect(status('/api/post/deleteStory', '1002')).toBe(false);
+  expect(status('/api/moderator/moderator_deleteStory', '1002')).toBe(false);
+  expect(status('/api/post/viewStory', '1002')).toBe(true);
+  expect(posts.state().stories[0]!.viewers).toEqual(['1002']);
+  expect(status('/api/moderator/moderator_deleteStory', '1005')).toBe(true);
+  expect(posts.state().stories).toEqual([]);
+});

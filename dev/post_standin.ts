@@ -3,6 +3,9 @@
  * project makes, under a plain or a presigned-style media path), likes and views counted once per user,
  * comments and replies, stories and music. Other post paths fall through to the fixtures.
  */
+import type { UploadedFile } from './api_request';
+import { sniffMedia } from './app_media_handlers';
+import { FIXTURE_TRACK } from './fixture_track';
 import type { EndpointAnswer } from './scripting';
 
 /** Reels of the fixture author. */
@@ -13,7 +16,7 @@ export const REEL_COUNT = 60;
 const FIXTURE_TUNE = {
   id: 1,
   title: 'Fixture tune',
-  sound: '/__media/music/tune.mp3',
+  sound: `/__media/music/${FIXTURE_TRACK}`,
   artist: 'Zelvo',
   duration: '0:30',
   added_by: 1,
@@ -102,6 +105,23 @@ function feedFixtures(): FeedPost[] {
 }
 
 type UserCard = (id: number) => Record<string, unknown> | undefined;
+/** Keeps an upload and gives its media path. */
+type StoreMedia = (userId: number, folder: string, extension: string, type: string, bytes: Buffer) => string;
+
+/** A story made in this run, with what the server was sent. */
+interface CreatedStory {
+  id: number;
+  user_id: number;
+  type: number;
+  content: string;
+  thumbnail: string | null;
+  duration: number;
+  sound_id: number | null;
+  content_type: string;
+  size: number;
+  created_at: string;
+  viewers: Set<string>;
+}
 
 export class PostStandin {
   private feed: FeedPost[] = feedFixtures();
@@ -114,8 +134,14 @@ export class PostStandin {
   private nextCommentId = 1;
   private storyViewers = new Map<number, Set<string>>();
   private deletedStories = new Set<number>();
+  private createdStories: CreatedStory[] = [];
+  private nextStoryId = 800;
 
-  constructor(private readonly userCard: UserCard = () => undefined) {
+  constructor(
+    private readonly userCard: UserCard = () => undefined,
+    private readonly storeMedia: StoreMedia = (userId, folder, extension) =>
+      `uploads/${folder}/${userId}_${Date.now()}${extension}`,
+  ) {
     this.seedComments();
   }
 
@@ -128,6 +154,8 @@ export class PostStandin {
     this.seedComments();
     this.storyViewers = new Map();
     this.deletedStories = new Set();
+    this.createdStories = [];
+    this.nextStoryId = 800;
   }
 
   /** The fixture post's two pinned comments, by two other users. */
@@ -161,6 +189,7 @@ export class PostStandin {
     fields: Record<string, string>,
     viewer: string,
     origin: string,
+    files: Record<string, UploadedFile[]> = {},
   ): EndpointAnswer | undefined {
     const postId = Number(fields['post_id']);
     switch (path) {
@@ -265,10 +294,21 @@ export class PostStandin {
           ? refused('Post not found')
           : { body: { status: true, message: 'Success' } };
       }
+      case '/api/post/createStory':
+        return this.createStory(fields, files, viewer);
       case '/api/post/fetchStory':
-        return ok(this.storyUsers(origin));
+        return ok(this.storyUsers(origin, viewer));
+      case '/api/moderator/moderator_deleteStory': {
+        if (this.userCard(Number(viewer))?.['is_moderator'] !== 1) return refused('You are not a moderator');
+        return this.removeStory(Number(fields['story_id']));
+      }
       case '/api/post/viewStory': {
         const id = Number(fields['story_id']);
+        const created = this.createdStories.find((story) => story.id === id);
+        if (created) {
+          if (String(created.user_id) !== viewer) created.viewers.add(viewer);
+          return ok(this.createdStoryJson(created, viewer));
+        }
         if (!STORY_IDS.includes(id) || this.deletedStories.has(id)) return refused('Story not found');
         const viewers = this.storyViewers.get(id) ?? new Set();
         viewers.add(viewer);
@@ -277,9 +317,12 @@ export class PostStandin {
       }
       case '/api/post/deleteStory': {
         const id = Number(fields['story_id']);
-        if (!STORY_IDS.includes(id)) return refused('Story not found');
-        this.deletedStories.add(id);
-        return { body: { status: true, message: 'Success' } };
+        const created = this.createdStories.find((story) => story.id === id);
+        const author = created ? created.user_id : REEL_AUTHOR_ID;
+        // Only the author deletes a story here; moderators have their own path.
+        if ((created || STORY_IDS.includes(id)) && String(author) !== viewer)
+          return refused('You can not delete this story');
+        return this.removeStory(id);
       }
       case '/api/post/fetchMusicExplore':
       case '/api/post/fetchSavedMusics':
@@ -291,11 +334,97 @@ export class PostStandin {
     }
   }
 
-  /** What the tests read: likers and viewers by post id. */
-  state(): { likes: Record<number, number>; views: Record<number, number>; comments: StoredComment[] } {
+  /** What the tests read: likers and viewers by post id, and the stories made in the run. */
+  state(): {
+    likes: Record<number, number>;
+    views: Record<number, number>;
+    comments: StoredComment[];
+    stories: (Omit<CreatedStory, 'viewers'> & { viewers: string[] })[];
+  } {
     const count = (map: Map<number, Set<string>>) =>
       Object.fromEntries([...map].map(([id, set]) => [id, set.size]));
-    return { likes: count(this.likes), views: count(this.views), comments: this.comments };
+    return {
+      likes: count(this.likes),
+      views: count(this.views),
+      comments: this.comments,
+      stories: this.createdStories.map((story) => ({ ...story, viewers: [...story.viewers] })),
+    };
+  }
+
+  /**
+   * A story of the caller: the content is kept as the type its bytes are and at its size; a video story
+   * needs its poster image.
+   */
+  private createStory(
+    fields: Record<string, string>,
+    files: Record<string, UploadedFile[]>,
+    viewer: string,
+  ): EndpointAnswer {
+    const author = Number(viewer);
+    if (!Number.isInteger(author) || author < 1) return refused('Unauthenticated');
+    const type = Number(fields['type']);
+    if (type !== 0 && type !== 1) return refused('The type must be 0 or 1.');
+    const file = files['content']?.[0];
+    if (!file || file.bytes.length === 0) return refused('The content field is required.');
+    const kind = sniffMedia(file.bytes);
+    if (!kind || !kind.type.startsWith(type === 1 ? 'video/' : 'image/'))
+      return refused(type === 1 ? 'The content must be a video.' : 'The content must be an image.');
+    let thumbnail: string | null = null;
+    if (type === 1) {
+      const poster = files['thumbnail']?.[0];
+      const posterKind = poster ? sniffMedia(poster.bytes) : undefined;
+      if (!poster || !posterKind?.type.startsWith('image/'))
+        return refused('The thumbnail must be an image.');
+      thumbnail = this.storeMedia(author, 'stories', posterKind.extension, posterKind.type, poster.bytes);
+    }
+    const duration = Number(fields['duration']);
+    const sound = fields['sound_id'] === undefined ? null : Number(fields['sound_id']);
+    const story: CreatedStory = {
+      id: this.nextStoryId++,
+      user_id: author,
+      type,
+      content: this.storeMedia(author, 'stories', kind.extension, kind.type, file.bytes),
+      thumbnail,
+      duration:
+        Number.isInteger(duration) && duration > 0 && duration <= 600 ? duration : type === 1 ? 15 : 5,
+      sound_id: sound !== null && Number.isInteger(sound) && sound > 0 ? sound : null,
+      content_type: kind.type,
+      size: file.bytes.length,
+      created_at: new Date().toISOString(),
+      viewers: new Set(),
+    };
+    this.createdStories.push(story);
+    return ok(this.createdStoryJson(story, viewer));
+  }
+
+  private removeStory(id: number): EndpointAnswer {
+    const before = this.createdStories.length;
+    this.createdStories = this.createdStories.filter((story) => story.id !== id);
+    if (before !== this.createdStories.length) return { body: { status: true, message: 'Success' } };
+    if (!STORY_IDS.includes(id) || this.deletedStories.has(id)) return refused('Story not found');
+    this.deletedStories.add(id);
+    return { body: { status: true, message: 'Success' } };
+  }
+
+  /** The viewer list goes to the author only. */
+  private createdStoryJson(story: CreatedStory, viewer: string) {
+    return {
+      id: story.id,
+      user_id: story.user_id,
+      type: story.type,
+      content: story.content,
+      thumbnail: story.thumbnail,
+      sound_id: story.sound_id,
+      duration: String(story.duration),
+      view_by_user_ids:
+        String(story.user_id) === viewer
+          ? [...story.viewers].join(',')
+          : story.viewers.has(viewer)
+            ? viewer
+            : '',
+      created_at: story.created_at,
+      updated_at: story.created_at,
+    };
   }
 
   private story(id: number, origin: string) {
@@ -309,12 +438,27 @@ export class PostStandin {
     };
   }
 
-  private storyUsers(origin: string) {
+  private storyUsers(origin: string, viewer: string) {
+    const users: Record<string, unknown>[] = [];
+    const authors = [...new Set(this.createdStories.map((story) => story.user_id))];
+    for (const author of authors) {
+      const card = this.userCard(author) ?? {};
+      users.push({
+        id: author,
+        fullname: card['fullname'] ?? null,
+        username: card['username'] ?? null,
+        profile_photo: card['profile_photo'] ?? null,
+        stories: this.createdStories
+          .filter((story) => story.user_id === author)
+          .map((story) => this.createdStoryJson(story, viewer)),
+      });
+    }
     const stories = STORY_IDS.filter((id) => !this.deletedStories.has(id)).map((id) =>
       this.story(id, origin),
     );
-    if (stories.length === 0) return [];
-    return [{ id: REEL_AUTHOR_ID, fullname: 'Sami Beats', username: 'sami_beats', stories }];
+    if (stories.length > 0)
+      users.push({ id: REEL_AUTHOR_ID, fullname: 'Sami Beats', username: 'sami_beats', stories });
+    return users;
   }
 
   private createPost(

@@ -226,7 +226,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     ? openStateFile(state, auth, { file: options.stateFile, fresh: options.fresh === true })
     : undefined;
   const media = new MediaStandin();
-  const posts = new PostStandin((id) => state.user(id));
+  const posts = new PostStandin(
+    (id) => state.user(id),
+    (userId, folder, extension, type, bytes) => state.addMedia(userId, folder, extension, type, bytes),
+  );
   let recorded: RecordedRequest[] = [];
   const timers = new Set<NodeJS.Timeout>();
 
@@ -494,6 +497,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
                     request.fields,
                     viewerOf(flatHeaders(req)),
                     `http://${req.headers.host ?? '127.0.0.1'}`,
+                    request.files,
                   ) ??
                   fixtures.get(path));
       if (script?.dropAnswer) req.socket.destroy();

@@ -126,6 +126,16 @@ export interface ZelvoDevHooks {
   deletePost(postId: number): Promise<boolean>;
   /** Opens the video player screen on a post made from `json`, as a chat video message does. */
   openVideoPlayer(json: Record<string, unknown>): Promise<void>;
+  /** Opens the creator camera, as the profile's story entry and its reel menu will. */
+  openCamera(mode: 'post' | 'story'): Promise<void>;
+  /** Opens the editor on a text story, as the camera's text mode will. */
+  openTextStory(): Promise<void>;
+  /** Opens the story sheet at the user of `userId` among the server's users with stories. */
+  openStories(userId: number): Promise<boolean>;
+  /** Opens the track page of the first explore track. */
+  openAudioDetails(): Promise<boolean>;
+  /** Downloads the track at `soundPath` and opens the trimming sheet on it for a window of `seconds`. */
+  openTrimSheet(soundPath: string, seconds: number): Promise<void>;
   /**
    * Puts `lottieCount` Lottie players and `svgaCount` full-size SVGA players over the page, playing (or,
    * with `animate` false, on still frames); answers the loaded movies' frame counts.
@@ -422,6 +432,46 @@ export function installDevHooks(): void {
     openVideoPlayer: async (json) => {
       const { Post } = await import('@/model/post_story/post/post_model');
       void navigation.push(Screens.videoPlayer({ post: Post.fromJson(json) }), { transition: 'none' });
+    },
+    openCamera: async (mode) => {
+      const { cameraScreen } = await import('@/screen/camera_screen/camera_screen');
+      await when(() => navigation.routes.length > 0);
+      void navigation.push(cameraScreen({ mode }), { transition: 'none' });
+    },
+    openTextStory: async () => {
+      const { cameraEditScreen } = await import('@/screen/camera_edit_screen/camera_edit_screen');
+      await when(() => navigation.routes.length > 0);
+      void navigation.push(
+        cameraEditScreen({
+          content: { content: '', type: 'storyText', duration: 5, thumbnail: '', selectedMusic: null },
+        }),
+        { transition: 'none' },
+      );
+    },
+    openStories: async (userId) => {
+      const { StorySheetOpener } = await import('@/screen/story_view_screen/story_sheet_opener');
+      await when(() => navigation.routes.length > 0);
+      return StorySheetOpener.presentForUserId(userId);
+    },
+    openAudioDetails: async () => {
+      const { PostService } = await import('@/common/service/api/post_service');
+      const { audioDetailsScreen } = await import('@/screen/audio_details_screen/audio_details_screen');
+      const [music] = await PostService.instance.fetchMusicExplore(null);
+      if (!music) return false;
+      await when(() => navigation.routes.length > 0);
+      void navigation.push(audioDetailsScreen({ music }), { transition: 'none' });
+      return true;
+    },
+    openTrimSheet: async (soundPath, seconds) => {
+      const [{ downloadTrack }, { openTrimSheet }, { Music, SelectedMusic }] = await Promise.all([
+        import('@/screen/music_sheet/music_download'),
+        import('@/screen/selected_music_sheet/trim_sheet_opener'),
+        import('@/model/post_story/music/music_model'),
+      ]);
+      const music = Music.fromJson({ id: 1, title: 'Bench tone', sound: soundPath });
+      const path = await downloadTrack(music);
+      await when(() => navigation.routes.length > 0);
+      void openTrimSheet(new SelectedMusic(music, 0, path, 0), seconds);
     },
     rtcEngine: () => platform().rtcEngine,
     documentStore: () => platform().documentStore,

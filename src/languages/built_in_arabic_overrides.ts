@@ -3250,6 +3250,29 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
   ['Invite with the camera', 'دعوة بالكاميرا'],
   ['Invite with the microphone', 'دعوة بالميكروفون'],
   ['Could not restore camera preview. Try again.', 'Could not restore camera preview. Try again.'],
+  ['Add music', 'أضف موسيقى'],
+  [
+    'Allow camera access to take photos and videos.',
+    'اسمح بالوصول إلى الكاميرا لالتقاط الصور ومقاطع الفيديو.',
+  ],
+  [
+    'Camera preview is not ready. Try again in a moment.',
+    'معاينة الكاميرا غير جاهزة. حاول مرة أخرى بعد لحظة.',
+  ],
+  [
+    'Could not capture from preview. Try flip camera or open camera again.',
+    'تعذّر الالتقاط من المعاينة. جرّب قلب الكاميرا أو افتحها مرة أخرى.',
+  ],
+  ['Could not open editor.', 'تعذّر فتح المحرر.'],
+  ['Could not start recording. Try again.', 'تعذّر بدء التسجيل. حاول مرة أخرى.'],
+  ['Image failed to load.', 'تعذّر تحميل الصورة.'],
+  ['Recording did not save. Try again.', 'لم يُحفظ التسجيل. حاول مرة أخرى.'],
+  ['Remove music', 'إزالة الموسيقى'],
+  ['Shutter', 'زر الالتقاط'],
+  ['Something went wrong. Please try again.', 'حدث خطأ ما. يرجى المحاولة مرة أخرى.'],
+  ['Story time', 'مدة القصة'],
+  ['Tap for photo, hold for video', 'انقر لالتقاط صورة، واضغط مطولاً للفيديو'],
+  ['Text', 'نص'],
 ];
 
 /** The overrides, built anew at every call. */

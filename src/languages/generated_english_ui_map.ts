@@ -2418,6 +2418,20 @@ const KEYS = [
   'Invite with the camera',
   'Invite with the microphone',
   'Could not restore camera preview. Try again.',
+  'Add music',
+  'Allow camera access to take photos and videos.',
+  'Camera preview is not ready. Try again in a moment.',
+  'Could not capture from preview. Try flip camera or open camera again.',
+  'Could not open editor.',
+  'Could not start recording. Try again.',
+  'Image failed to load.',
+  'Recording did not save. Try again.',
+  'Remove music',
+  'Shutter',
+  'Something went wrong. Please try again.',
+  'Story time',
+  'Tap for photo, hold for video',
+  'Text',
 ] as const;
 
 /** A key the translation lookup knows; code that passes any other text does not compile. */

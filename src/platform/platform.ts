@@ -38,6 +38,7 @@ import type { SvgaPlayers } from './svga_player';
 import type { LottieRenderers } from './lottie_player';
 import type { DeviceMusicChannel } from './device_music';
 import type { VoiceMessages } from './voice';
+import type { CreativeMediaLoader } from './creative';
 
 export interface Platform {
   keyValue: KeyValueContainers;
@@ -81,6 +82,7 @@ export interface Platform {
   lottieRenderers: LottieRenderers;
   deviceMusic: DeviceMusicChannel;
   voice: VoiceMessages;
+  creative: CreativeMediaLoader;
 }
 
 let current: Platform | undefined;

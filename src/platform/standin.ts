@@ -39,6 +39,9 @@ import { StandinStoreBilling } from './store_billing/standin';
 import { StandinSvgaPlayers } from './svga_player/standin';
 import { StandinLottieRenderers } from './lottie_player/standin';
 import { StandinVoiceMessages } from './voice/standin';
+import { StandinCameraDevice } from './camera/standin';
+import { StandinTrackPlayers } from './audio_player/standin';
+import { StandinStoryCanvas } from './story_canvas/standin';
 
 export interface StandinPlatform extends Platform {
   keyValue: StandinKeyValueContainers;
@@ -82,6 +85,20 @@ export interface StandinPlatform extends Platform {
   svgaPlayers: StandinSvgaPlayers;
   lottieRenderers: StandinLottieRenderers;
   voice: StandinVoiceMessages;
+  creative: () => Promise<{
+    camera: StandinCameraDevice;
+    trackPlayers: StandinTrackPlayers;
+    storyCanvas: StandinStoryCanvas;
+  }>;
+}
+
+function standinCreative(): StandinPlatform['creative'] {
+  const media = {
+    camera: new StandinCameraDevice(),
+    trackPlayers: new StandinTrackPlayers(),
+    storyCanvas: new StandinStoryCanvas(),
+  };
+  return () => Promise.resolve(media);
 }
 
 export function createStandinPlatform(): StandinPlatform {
@@ -128,6 +145,7 @@ export function createStandinPlatform(): StandinPlatform {
     lottieRenderers: new StandinLottieRenderers(),
     deviceMusic: new StandinDeviceMusicChannel(),
     voice: new StandinVoiceMessages(),
+    creative: standinCreative(),
   };
 }
 

@@ -3,6 +3,8 @@ import type { ChatThread } from '@/model/chat/chat_thread';
 import type { User } from '@/model/user_model/user_model';
 import type { AppUser } from '@/model/livestream/app_user';
 import type { Post } from '@/model/post_story/post/post_model';
+import type { Music, SelectedMusic } from '@/model/post_story/music/music_model';
+import type { PostStoryContent } from '@/model/post_story/post_story_content';
 import type { IObservableArray } from 'mobx';
 import type { Livestream } from '@/model/livestream/livestream';
 import type { LiveRoomController } from '@/common/livestreaming/live_room_controller_ref';
@@ -128,6 +130,20 @@ export interface SinglePostScreenProps {
   readonly post: Post;
   /** Opened from a notification; handed to its comment list. */
   readonly fromNotification?: boolean;
+}
+
+export interface CameraScreenProps {
+  readonly mode: 'post' | 'story';
+  /** A track already chosen (the track page's "Make Reel"). */
+  readonly selectedMusic?: SelectedMusic | null;
+}
+
+export interface CameraEditScreenProps {
+  readonly content: PostStoryContent;
+}
+
+export interface AudioDetailsScreenProps {
+  readonly music: Music;
 }
 
 export interface VideoPlayerScreenProps {

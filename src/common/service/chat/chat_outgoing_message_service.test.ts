@@ -209,6 +209,27 @@ describe('a reply without a screen', () => {
     expect(p.documentStore.list('chats')).toEqual([]);
   });
 
+  test('a story reply goes as a story-reply message; a blocked entry stops it', async () => {
+    const story = '{"id":701,"user_id":7}';
+    expect(await ChatOutgoingMessageService.instance.sendStoryReply(CID, PEER, story, '🔥')).toBe(true);
+    const [message] = p.documentStore.list(`chats/${CID}/messages`);
+    expect(message?.data).toMatchObject({
+      message_type: 'story_reply',
+      story_reply_message: story,
+      text_message: '🔥',
+    });
+    expect(peers()).toMatchObject({ last_msg: 'Sent you a Story Reply' });
+    p.documentStore.put(`users/${ME}/users_list/${PEER}`, { user_id: PEER, i_am_blocked: true });
+    const reasons: SendTextReplyFailure[] = [];
+    expect(
+      await ChatOutgoingMessageService.instance.sendStoryReply(CID, PEER, story, 'again', {
+        onFailure: (reason) => reasons.push(reason),
+      }),
+    ).toBe(false);
+    expect(reasons).toEqual(['blocked']);
+    expect(p.documentStore.list(`chats/${CID}/messages`)).toHaveLength(1);
+  });
+
   test('a blocked own entry gives "blocked"; an ended session gives "session"; neither writes', async () => {
     p.documentStore.put(`users/${ME}/users_list/${PEER}`, { user_id: PEER, i_am_blocked: true });
     expect(await reply(CID, PEER, 'hi')).toEqual({ sent: false, reasons: ['blocked'] });

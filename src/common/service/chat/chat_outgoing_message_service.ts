@@ -292,11 +292,31 @@ export class ChatOutgoingMessageService {
     );
   }
 
+  /** A reply to `storyJson` (the story's JSON) as a story-reply message; the thread and block state are read, not assumed. */
+  sendStoryReply(
+    conversationId: string,
+    peerId: number,
+    storyJson: string,
+    text: string,
+    options: { onFailure?: (reason: SendTextReplyFailure) => void } = {},
+  ): Promise<boolean> {
+    return this.sendWithoutScreen(
+      conversationId,
+      peerId,
+      storyJson === '' || text === ''
+        ? undefined
+        : { messageType: 'story_reply', storyReplyMessage: storyJson, textMessage: text },
+      options.onFailure,
+      undefined,
+    );
+  }
+
   private async sendWithoutScreen(
     conversationId: string,
     peerId: number,
     content:
-      | (Pick<MessageData, 'messageType'> & Partial<Pick<MessageData, 'textMessage' | 'postMessage'>>)
+      | (Pick<MessageData, 'messageType'> &
+          Partial<Pick<MessageData, 'textMessage' | 'postMessage' | 'storyReplyMessage'>>)
       | undefined,
     onFailure: ((reason: SendTextReplyFailure) => void) | undefined,
     /** The paid message's request id, kept by a caller across its retries; else the message id. */

@@ -1,0 +1,160 @@
+/**
+ * A story from the camera to a viewer: the author records with the fake camera, picks and trims a
+ * track, posts; the viewer plays it, which reports one view, and answers with a reaction that reaches
+ * the author's chat; the author then sees the one view. A text story double-tapped on POST sends one
+ * JPEG.
+ */
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { fakeMediaLaunch } from './chromium';
+import { A, B, openChatWith, phone } from './chat_roads';
+import { appTexts } from './pages/app_texts';
+
+test.use({ launchOptions: fakeMediaLaunch() });
+
+test.beforeEach(async ({ control }) => {
+  await control.reset();
+  await control.docsReset();
+});
+
+interface StoryHooks {
+  openCamera(mode: 'post' | 'story'): Promise<void>;
+  openTextStory(): Promise<void>;
+  openStories(userId: number): Promise<boolean>;
+}
+type StoryWindow = Window & { __zelvoDev?: StoryHooks };
+
+/** The disclosure a phone shows before its first camera or microphone request. */
+async function acceptDisclosure(page: Page): Promise<void> {
+  const t = await appTexts(page);
+  const disclosure = page.getByRole('dialog', { name: t('Enable Camera and Microphone Access') });
+  await page.addLocatorHandler(disclosure, async () => {
+    await disclosure.getByRole('button', { name: t('Continue'), exact: true }).click();
+  });
+}
+
+test('A records a story with a trimmed track; B plays it and reacts; A’s chat has one reply and A sees one view', async ({
+  browser,
+  standin,
+  control,
+}) => {
+  test.setTimeout(120_000);
+  const a = await phone(browser, standin.url, A);
+  await a.context().grantPermissions(['camera', 'microphone']);
+  await acceptDisclosure(a);
+  await a.evaluate(() => (window as StoryWindow).__zelvoDev?.openCamera('story'));
+  const camera = a.locator('[data-screen="CameraScreen"]');
+  await expect(camera.locator('[data-preview="ready"]')).toBeVisible({ timeout: 15_000 });
+
+  await camera.locator('button.zv-camera__music').click();
+  const library = a.locator('[data-screen="MusicSheet"]');
+  await library.locator('.zv-music__track').first().click();
+  const trim = a.locator('[data-screen="SelectedMusicSheet"]');
+  const strip = trim.getByTestId('trim-strip');
+  await expect(strip).not.toHaveAttribute('data-bars', '0');
+  await strip.evaluate((element) => (element.scrollLeft = 16));
+  await expect(trim.getByTestId('trim-start')).toHaveText('00:02');
+  await trim.locator('button').last().click();
+  await expect(library).toHaveCount(0);
+  await expect(camera.locator('.zv-camera__music')).toContainText('Fixture tune');
+
+  const shutter = camera.locator('.zv-camera__shutter');
+  await shutter.dispatchEvent('pointerdown');
+  await expect(shutter).toHaveAttribute('data-recording', 'true');
+  await a.waitForTimeout(2500);
+  await shutter.dispatchEvent('pointerup');
+  const editor = a.locator('[data-screen="CameraEditScreen"][data-type="storyVideo"]');
+  await expect(editor).toBeVisible({ timeout: 15_000 });
+  await editor.locator('.zv-edit__post').click();
+  await expect(editor).toHaveCount(0);
+  await expect(camera).toHaveCount(0);
+  await expect(a.locator('[data-upload-type="finish"]')).toBeVisible({ timeout: 15_000 });
+
+  await expect.poll(async () => (await control.requests('/api/post/createStory')).length).toBe(1);
+  const [story] = (await control.posts()).stories;
+  expect(story).toMatchObject({ user_id: A.id, type: 1, sound_id: 1, content_type: 'video/webm' });
+  expect(story!.duration).toBeGreaterThanOrEqual(2);
+  expect(story!.duration).toBeLessThanOrEqual(4);
+
+  const b = await phone(browser, standin.url, B);
+  expect(await b.evaluate((id) => (window as StoryWindow).__zelvoDev?.openStories(id), A.id)).toBe(true);
+  const sheet = b.locator('[data-screen="StoryViewSheet"]');
+  await expect(sheet.locator(`[data-story-id="${story!.id}"]`)).toBeVisible();
+  await expect(sheet.locator('.zv-story__media video')).toBeVisible();
+  await expect.poll(async () => (await control.posts()).stories[0]?.viewers).toEqual([String(B.id)]);
+  expect(await control.requests('/api/post/viewStory')).toHaveLength(1);
+
+  await sheet.locator('.zv-story__reply input').focus();
+  await sheet.getByRole('button', { name: '🔥' }).click();
+  const chat = await openChatWith(a, B.id);
+  await expect(chat.locator('[data-kind="story_reply"]')).toHaveCount(1, { timeout: 15_000 });
+  await expect(chat.locator('[data-kind="story_reply"]')).toContainText('🔥');
+
+  await a.goBack().catch(() => undefined);
+  expect(await a.evaluate((id) => (window as StoryWindow).__zelvoDev?.openStories(id), A.id)).toBe(true);
+  await expect(a.locator('[data-screen="StoryViewSheet"] .zv-story__views')).toHaveText('1');
+  await a.context().close();
+  await b.context().close();
+});
+
+test('a text story double-tapped on POST sends one JPEG', async ({ browser, standin, control }) => {
+  const a = await phone(browser, standin.url, A);
+  await a.evaluate(() => (window as StoryWindow).__zelvoDev?.openTextStory());
+  const editor = a.locator('[data-screen="CameraEditScreen"][data-type="storyText"]');
+  await expect(editor).toBeVisible();
+  await editor.locator('.zv-edit__tools button').first().click();
+  const sheet = a.locator('.zv-edit__text-sheet');
+  await sheet.locator('textarea').fill('Hello there');
+  await sheet.locator('button').click();
+  const text = editor.getByTestId('story-text');
+  await expect(text).toHaveText('Hello there');
+  const before = await text.boundingBox();
+  await text.dispatchEvent('pointerdown', { pointerId: 1, clientX: 100, clientY: 200 });
+  await text.dispatchEvent('pointermove', { pointerId: 1, clientX: 200, clientY: 200 });
+  await text.dispatchEvent('pointerup', { pointerId: 1, clientX: 200, clientY: 200 });
+  await expect.poll(async () => Math.round((await text.boundingBox())!.x - before!.x)).toBe(50);
+  await expect(sheet).toHaveCount(0);
+  await editor.locator('.zv-edit__post').dblclick();
+  await expect(editor).toHaveCount(0);
+  await expect.poll(async () => (await control.posts()).stories.length).toBe(1);
+  expect(await control.requests('/api/post/createStory')).toHaveLength(1);
+  expect((await control.posts()).stories[0]).toMatchObject({
+    type: 0,
+    duration: 5,
+    content_type: 'image/jpeg',
+    sound_id: null,
+  });
+  await a.context().close();
+});
+
+test('a track page plays its track after one download and "Make Reel" opens the reel camera with it', async ({
+  browser,
+  standin,
+  control,
+}) => {
+  const a = await phone(browser, standin.url, A);
+  await a.context().grantPermissions(['camera', 'microphone']);
+  await acceptDisclosure(a);
+  expect(
+    await a.evaluate(() =>
+      (
+        window as StoryWindow & { __zelvoDev?: { openAudioDetails(): Promise<boolean> } }
+      ).__zelvoDev?.openAudioDetails(),
+    ),
+  ).toBe(true);
+  const details = a.locator('[data-screen="AudioDetailsScreen"]');
+  await expect(details).toBeVisible();
+  const play = details.locator('.zv-music__row button');
+  await play.click();
+  await expect
+    .poll(async () => (await control.mediaRequests()).filter((r) => r.path.endsWith('/tune.wav')).length)
+    .toBe(1);
+  await play.click();
+  await play.click();
+  await details.locator('.zv-edit__post').click();
+  const camera = a.locator('[data-screen="CameraScreen"][data-mode="post"]');
+  await expect(camera).toBeVisible();
+  await expect(camera.locator('.zv-camera__music')).toContainText('Fixture tune');
+  expect((await control.mediaRequests()).filter((r) => r.path.endsWith('/tune.wav'))).toHaveLength(1);
+  await a.context().close();
+});

@@ -1,0 +1,342 @@
+/** The story editor: the capture under its texts, the tools, POST, and the text sheet. */
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { observer } from 'mobx-react-lite';
+import { ArrowLeft, Clock, Music2, Palette, Type } from 'lucide-react';
+import { platform } from '@/platform/platform';
+import { deferredTrackPlayer } from '@/platform/creative';
+import { argbToCss } from '@/common/design_system/colors';
+import { navigation, type ScreenObject } from '@/common/navigation/navigation';
+import type { CameraEditScreenProps } from '@/common/navigation/screen_props';
+import { Registry } from '@/common/registry/registry';
+import { PostService } from '@/common/service/api/post_service';
+import { SightEngineService } from '@/common/service/sight_engin/sight_engine_service';
+import { useCloseRoute } from '@/common/navigation/modal_route_frame';
+import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
+import { ConfirmationSheet } from '@/common/widget/sheets/confirmation_sheet';
+import { tr } from '@/languages/translate';
+import { DashboardScreenController } from '@/screen/dashboard_screen/dashboard_screen_controller';
+import { MusicSheets } from '@/screen/music_sheet/music_sheets';
+import { ReelVideoView } from '@/screen/reels/reel_views';
+import { CameraEditScreenController } from './camera_edit_screen_controller';
+import { STORY_BACKGROUNDS } from './story_backgrounds';
+import {
+  cssAlignOf,
+  gesturedText,
+  StoryTextViewController,
+  textWidgetData,
+  type GestureStart,
+  type TextWidgetData,
+} from './story_text';
+import './camera_edit_screen.css';
+
+const PIXEL_RATIO = 5;
+
+/** Closes the editor and the camera under it, whatever else lies on top. */
+function leaveEditor(): void {
+  const names = navigation.routes.map((route) => route.screen.typeName);
+  const editor = names.lastIndexOf('CameraEditScreen');
+  const camera = names.lastIndexOf('CameraScreen', editor);
+  const target = camera >= 0 ? camera : editor;
+  if (target < 0) return;
+  while (navigation.routes.length > target && navigation.pop()) {
+    // each pop settles that route
+  }
+}
+
+function TextSheet({ initial }: { readonly initial: TextWidgetData }) {
+  const close = useCloseRoute();
+  const [text, setText] = useState(initial.text);
+  return (
+    <section className="zv-edit__text-sheet" aria-label={tr('Text')}>
+      <textarea
+        autoFocus
+        value={text}
+        aria-label={tr('Text')}
+        onChange={(event) => setText(event.target.value)}
+      />
+      <button type="button" onClick={() => close({ ...textWidgetData({ ...initial, text: text.trim() }) })}>
+        {tr('Done')}
+      </button>
+    </section>
+  );
+}
+
+function openTextSheet(initial: TextWidgetData): Promise<TextWidgetData | undefined> {
+  return showVarnelBottomSheet<TextWidgetData>(<TextSheet initial={initial} />, {
+    dragToClose: false,
+    label: 'Text',
+  });
+}
+
+const DraggableText = observer(function DraggableText({
+  data,
+  index,
+  texts,
+}: {
+  readonly data: TextWidgetData;
+  readonly index: number;
+  readonly texts: StoryTextViewController;
+}) {
+  const start = useRef<GestureStart | undefined>(undefined);
+  const moved = useRef(false);
+  const pointers = useRef(new Map<number, { x: number; y: number }>());
+  const spread = useRef<{ distance: number; angle: number } | undefined>(undefined);
+  const [editing, setEditing] = useState(false);
+  /** The fingers' midpoint, and their distance and angle when two are down. */
+  const fingers = () => {
+    const points = [...pointers.current.values()];
+    const x = points.reduce((sum, point) => sum + point.x, 0) / points.length;
+    const y = points.reduce((sum, point) => sum + point.y, 0) / points.length;
+    const [a, b] = points;
+    const pair =
+      a && b
+        ? { distance: Math.hypot(b.x - a.x, b.y - a.y) || 1, angle: Math.atan2(b.y - a.y, b.x - a.x) }
+        : undefined;
+    return { x, y, pair };
+  };
+  /** A new finger starts the gesture again from the text as it stands. */
+  const restart = () => {
+    const now = fingers();
+    start.current = { data: texts.texts[index] ?? data, focalX: now.x, focalY: now.y };
+    spread.current = now.pair;
+  };
+  const onDown = (event: ReactPointerEvent) => {
+    event.currentTarget.setPointerCapture(event.pointerId);
+    pointers.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
+    if (pointers.current.size === 1) moved.current = false;
+    restart();
+  };
+  const onMove = (event: ReactPointerEvent) => {
+    if (!pointers.current.has(event.pointerId)) return;
+    pointers.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
+    const from = start.current;
+    if (!from) return;
+    const now = fingers();
+    if (Math.abs(now.x - from.focalX) + Math.abs(now.y - from.focalY) > 4 || now.pair) moved.current = true;
+    const pinch = spread.current && now.pair;
+    const scale = pinch ? now.pair!.distance / spread.current!.distance : 1;
+    const rotation = pinch ? now.pair!.angle - spread.current!.angle : 0;
+    texts.updateTextWidget(index, gesturedText(from, now.x, now.y, scale, rotation));
+  };
+  const onUp = (event: ReactPointerEvent) => {
+    pointers.current.delete(event.pointerId);
+    if (pointers.current.size > 0) {
+      restart();
+      return;
+    }
+    start.current = undefined;
+    spread.current = undefined;
+    if (moved.current) return;
+    setEditing(true);
+    void openTextSheet(data).then((edited) => {
+      setEditing(false);
+      texts.replaceEdited(index, edited);
+    });
+  };
+  return (
+    <div
+      className="zv-edit__text"
+      data-testid="story-text"
+      onPointerDown={onDown}
+      onPointerMove={onMove}
+      onPointerUp={onUp}
+      onPointerCancel={(event) => {
+        pointers.current.delete(event.pointerId);
+        if (pointers.current.size > 0) restart();
+        else start.current = spread.current = undefined;
+      }}
+      style={{
+        left: data.left,
+        top: data.top,
+        transform: `rotate(${data.fontAngle}rad) scale(${data.fontScale})`,
+        fontSize: data.fontSize,
+        fontFamily: data.fontFamily || undefined,
+        color: data.fontColor,
+        opacity: data.opacity,
+        textAlign: cssAlignOf(data.fontAlign),
+      }}
+    >
+      {editing ? '' : data.text}
+    </div>
+  );
+});
+
+function CameraEditScreen({ content }: CameraEditScreenProps) {
+  const stage = useRef<HTMLDivElement>(null);
+  const [texts] = useState(() => new StoryTextViewController());
+  const [controller] = useState((): CameraEditScreenController => {
+    const media = platform().media;
+    const self: CameraEditScreenController = new CameraEditScreenController(content, {
+      trackPlayer: () => deferredTrackPlayer(platform().creative),
+      videoPlayer: (blob, name) => platform().videoPlayers.create({ kind: 'blob', blob, name }),
+      files: {
+        read: (path) => media.file(path)?.blob,
+        write: (name, blob, type) => media.writeFile(name, blob, type).path,
+        release: (path) => media.release(path),
+        thumbnail: async (path) => {
+          const file = media.file(path);
+          return file ? media.videoThumbnail(file, { quality: 75, positionMs: -1 }) : undefined;
+        },
+      },
+      checkImage: (file) => SightEngineService.shared.checkImagesInSightEngine([file]),
+      checkVideo: (file) => SightEngineService.shared.checkVideoInSightEngine(file),
+      createStory: (files, fields) => PostService.instance.createStory(files, fields, `story_${Date.now()}`),
+      reportProgress: (progress) => Registry.maybeFind(DashboardScreenController)?.onUploadProgress(progress),
+      onStoryAdded: () => {},
+      captureCanvas: async (): Promise<Blob | undefined> => {
+        const box = stage.current?.getBoundingClientRect();
+        const width = box?.width || 360;
+        const height = box?.height || 640;
+        const picture =
+          self.content.type === 'storyImage' ? media.file(self.content.content)?.blob : undefined;
+        return (await platform().creative()).storyCanvas.renderJpeg({
+          width,
+          height,
+          pixelRatio: PIXEL_RATIO,
+          gradient: self.content.bgGradient ?? STORY_BACKGROUNDS[self.bgIndex]!,
+          picture,
+          texts: texts.texts.map((text) => ({
+            text: text.text,
+            left: text.left,
+            top: text.top,
+            boxWidth: Math.max(100, width - 50),
+            fontSize: text.fontSize,
+            scale: text.fontScale,
+            angle: text.fontAngle,
+            fontFamily: text.fontFamily,
+            color: text.fontColor,
+            opacity: text.opacity,
+            align: cssAlignOf(text.fontAlign),
+          })),
+        });
+      },
+      leaveEditor,
+      gradientOf: async (path) => {
+        const { StringExtention } = await import('@/common/extensions/string_extention');
+        const { colors } = await StringExtention.getGradientFromImage(path);
+        return [argbToCss(colors[0]!), argbToCss(colors[colors.length - 1]!)] as const;
+      },
+      openMusicLibrary: (seconds) => MusicSheets.openLibrary(seconds),
+      openTrimSheet: (music, seconds) => MusicSheets.openTrimSheet(music, seconds),
+      openReelComposer: async () => {
+        const { createFeedScreen } = await import('@/screen/create_feed_screen/create_feed_screen');
+        await navigation.push(createFeedScreen());
+      },
+      now: () => Date.now(),
+    });
+    return self;
+  });
+  const [photoUrl] = useState(() => {
+    const blob = content.type === 'storyImage' ? platform().media.file(content.content)?.blob : undefined;
+    return blob ? URL.createObjectURL(blob) : '';
+  });
+  useEffect(() => {
+    controller.onReady();
+    return () => {
+      controller.onClose();
+      if (photoUrl) URL.revokeObjectURL(photoUrl);
+    };
+  }, [controller, photoUrl]);
+  const addText = () => void openTextSheet(textWidgetData()).then((data) => texts.addText(data));
+  const discard = () =>
+    void showVarnelBottomSheet(
+      <ConfirmationSheet
+        title={tr('Discard edits?')}
+        message={tr("If you go back now, you'll lose all the edits you've made.")}
+        onConfirm={() => void navigation.pop()}
+      />,
+    );
+  const background = controller.content.bgGradient ?? STORY_BACKGROUNDS[controller.bgIndex]!;
+  const music = controller.content.selectedMusic;
+  const imageLike = controller.isImageLike;
+  return (
+    <main className="zv-edit" data-screen="CameraEditScreen" data-type={controller.content.type}>
+      <div
+        ref={stage}
+        className="zv-edit__stage"
+        style={{ background: `linear-gradient(${background[0]}, ${background[1]})` }}
+      >
+        {controller.content.type === 'storyImage' && photoUrl ? (
+          <img className="zv-edit__photo" src={photoUrl} alt={tr('Story')} />
+        ) : null}
+        {!imageLike && controller.videoPlayer ? (
+          <ReelVideoView player={controller.videoPlayer} postId={0} posterUrl="" fit="contain" />
+        ) : null}
+        {imageLike
+          ? texts.texts.map((data, index) => (
+              <DraggableText key={data.id} data={data} index={index} texts={texts} />
+            ))
+          : null}
+      </div>
+      <header className="zv-edit__top">
+        <button type="button" aria-label={tr('Back')} onClick={discard}>
+          <ArrowLeft size={22} />
+        </button>
+        {music ? <span className="zv-edit__music">{music.music.title ?? ''}</span> : null}
+      </header>
+      <aside className="zv-edit__tools">
+        {controller.tools.map((tool) => {
+          switch (tool) {
+            case 'text':
+              return (
+                <button key={tool} type="button" aria-label={tr('Text')} onClick={addText}>
+                  <Type size={22} />
+                </button>
+              );
+            case 'music':
+              return (
+                <button
+                  key={tool}
+                  type="button"
+                  aria-label={tr('Music')}
+                  onClick={() => void controller.handleMusicSelection()}
+                >
+                  <Music2 size={22} />
+                </button>
+              );
+            case 'time':
+              return (
+                <button
+                  key={tool}
+                  type="button"
+                  aria-label={tr('Story time')}
+                  onClick={() => void controller.changeStoryTime()}
+                >
+                  <Clock size={22} />
+                  <span>{`${controller.storyTime}s`}</span>
+                </button>
+              );
+            case 'background':
+              return (
+                <button
+                  key={tool}
+                  type="button"
+                  aria-label={tr('Background')}
+                  onClick={() => void controller.changeBg(STORY_BACKGROUNDS.length)}
+                >
+                  <Palette size={22} />
+                </button>
+              );
+          }
+        })}
+      </aside>
+      <footer className="zv-edit__bottom">
+        <button
+          type="button"
+          className="zv-edit__post"
+          disabled={controller.isPosting}
+          onClick={() => void controller.handleContentUpload()}
+        >
+          {controller.isPosting ? <span className="zv-edit__busy" role="progressbar" /> : tr('POST')}
+        </button>
+      </footer>
+    </main>
+  );
+}
+
+const CameraEditScreenView = observer(CameraEditScreen);
+
+/** The editor as a route. */
+export function cameraEditScreen(props: CameraEditScreenProps): ScreenObject {
+  return { typeName: 'CameraEditScreen', render: () => <CameraEditScreenView {...props} /> };
+}

@@ -1,0 +1,141 @@
+/** The music library sheet: tabs, search and the track rows. */
+import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Bookmark, BookmarkCheck, X } from 'lucide-react';
+import { SessionManager } from '@/common/manager/session_manager';
+import { useCloseRoute } from '@/common/navigation/modal_route_frame';
+import { PostService } from '@/common/service/api/post_service';
+import { UserService } from '@/common/service/api/user_service';
+import { addBaseURL } from '@/common/extensions/media_url';
+import { tr } from '@/languages/translate';
+import { SelectedMusic, type Music } from '@/model/post_story/music/music_model';
+import { downloadTrack } from './music_download';
+import { openTrimSheet } from '@/screen/selected_music_sheet/trim_sheet_opener';
+import { MusicSheetController } from './music_sheet_controller';
+import { savedMusicDeps } from './saved_music_session';
+import './music_sheet.css';
+
+const TABS = ['Explore', 'Categories', 'Saved'] as const;
+
+const TrackRow = observer(function TrackRow({
+  music,
+  saved,
+  onTap,
+  onBookmark,
+}: {
+  readonly music: Music;
+  readonly saved: boolean;
+  readonly onTap: () => void;
+  readonly onBookmark: () => void;
+}) {
+  return (
+    <li className="zv-music__row">
+      <button type="button" className="zv-music__track" onClick={onTap} data-music-id={music.id ?? undefined}>
+        {music.image ? (
+          <img src={addBaseURL(music.image) ?? ''} alt="" />
+        ) : (
+          <span className="zv-music__cover" />
+        )}
+        <span className="zv-music__titles">
+          <span className="zv-music__title">{music.title ?? ''}</span>
+          <span className="zv-music__artist">
+            {music.artist ?? ''} {music.duration ? `• ${music.duration}` : ''}
+          </span>
+        </span>
+      </button>
+      <button type="button" aria-label={tr(saved ? 'Saved' : 'Save')} onClick={onBookmark}>
+        {saved ? <BookmarkCheck size={20} /> : <Bookmark size={20} />}
+      </button>
+    </li>
+  );
+});
+
+function MusicSheet({ windowSeconds }: { readonly windowSeconds: number }) {
+  const close = useCloseRoute();
+  const [controller] = useState(
+    () =>
+      new MusicSheetController(windowSeconds, {
+        fetchExplore: (last) => PostService.instance.fetchMusicExplore(last),
+        fetchSaved: () => PostService.instance.fetchSavedMusics(),
+        search: (keyword) => PostService.instance.searchMusic(keyword, null),
+        categories: () => SessionManager.instance.getSettings()?.musicCategories ?? [],
+        saved: savedMusicDeps(UserService.instance),
+        download: downloadTrack,
+        openTrimSheet: (music) => openTrimSheet(music, windowSeconds),
+        selectedMusic: (music, path) => new SelectedMusic(music, 0, path, 0),
+        close: (music) => close(music),
+      }),
+  );
+  useEffect(() => {
+    controller.onInit();
+    return () => controller.onClose();
+  }, [controller]);
+  const list = controller.isSearchMode
+    ? controller.searchResults
+    : controller.selectedTab === 0
+      ? controller.explore
+      : controller.selectedTab === 2
+        ? controller.saved
+        : [];
+  return (
+    <section className="zv-music" data-screen="MusicSheet" aria-label={tr('Select Music')}>
+      <header className="zv-music__header">
+        <h2>{tr('Select Music')}</h2>
+        <button type="button" aria-label={tr('Close')} onClick={() => close()}>
+          <X size={22} />
+        </button>
+      </header>
+      <div className="zv-music__tabs" role="tablist">
+        {TABS.map((tab, index) => (
+          <button
+            key={tab}
+            type="button"
+            role="tab"
+            aria-selected={controller.selectedTab === index}
+            onClick={() => controller.onChangedMusicCategories(index)}
+          >
+            {tr(tab)}
+          </button>
+        ))}
+      </div>
+      <div className="zv-music__search">
+        <input
+          value={controller.searchText}
+          placeholder={tr('Search here..')}
+          aria-label={tr('Search')}
+          onFocus={() => controller.isSearchMode || controller.onSearchTap()}
+          onChange={(event) => controller.onChanged(event.target.value)}
+        />
+        {controller.isSearchMode ? (
+          <button type="button" onClick={() => controller.onCancelTap()}>
+            {tr('Cancel')}
+          </button>
+        ) : null}
+      </div>
+      {!controller.isSearchMode && controller.selectedTab === 1 ? (
+        <ul className="zv-music__list">
+          {controller.categories.map((category) => (
+            <li key={category.id ?? category.name} className="zv-music__category">
+              {category.name ?? ''}
+            </li>
+          ))}
+        </ul>
+      ) : (
+        <ul className="zv-music__list">
+          {list.map((music) => (
+            <TrackRow
+              key={music.id ?? music.title}
+              music={music}
+              saved={music.id !== null && controller.savedIds.includes(music.id)}
+              onTap={() => void controller.onTapMusic(music)}
+              onBookmark={() => void controller.onBookMarkTap(music)}
+            />
+          ))}
+        </ul>
+      )}
+      {controller.isDownloading ? <div className="zv-music__busy" role="progressbar" /> : null}
+    </section>
+  );
+}
+
+export default observer(MusicSheet);

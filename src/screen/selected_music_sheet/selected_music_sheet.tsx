@@ -1,0 +1,108 @@
+/** The trimming sheet: the track's cover, the start, the strip under the window frame, play and Continue. */
+import { useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Pause, Play, X } from 'lucide-react';
+import { platform } from '@/platform/platform';
+import { deferredTrackPlayer } from '@/platform/creative';
+import { addBaseURL } from '@/common/extensions/media_url';
+import { useCloseRoute } from '@/common/navigation/modal_route_frame';
+import { printDuration } from '@/screen/reels/reel_rules';
+import { tr } from '@/languages/translate';
+import type { SelectedMusic } from '@/model/post_story/music/music_model';
+import { BAR_WIDTH, BOX_WIDTH, SelectedMusicSheetController } from './selected_music_sheet_controller';
+import '@/screen/music_sheet/music_sheet.css';
+
+export interface SelectedMusicSheetProps {
+  readonly initial: SelectedMusic;
+  readonly windowSeconds: number;
+}
+
+function SelectedMusicSheet({ initial, windowSeconds }: SelectedMusicSheetProps) {
+  const close = useCloseRoute();
+  const strip = useRef<HTMLDivElement>(null);
+  const [controller] = useState(
+    () =>
+      new SelectedMusicSheetController(
+        windowSeconds * 1000,
+        initial,
+        deferredTrackPlayer(platform().creative),
+        platform().media.file(initial.downloadedURL)?.blob ?? initial.downloadedURL,
+      ),
+  );
+  useEffect(() => {
+    controller.start((offset) => strip.current?.scrollTo({ left: offset }));
+    return () => controller.onClose();
+  }, [controller]);
+  const music = initial.music;
+  const side = `calc(50% - ${BOX_WIDTH / 2}px)`;
+  return (
+    <section className="zv-trim" data-screen="SelectedMusicSheet" aria-label={tr('Select Music')}>
+      <header
+        className="zv-music__header"
+        style={{ width: '100%', padding: '0 16px', boxSizing: 'border-box' }}
+      >
+        <h2>{tr('Select Music')}</h2>
+        <button
+          type="button"
+          aria-label={tr('Close')}
+          onClick={() => close()}
+          style={{ background: 'none', color: '#fff', padding: 0 }}
+        >
+          <X size={22} />
+        </button>
+      </header>
+      {music.image ? (
+        <img className="zv-trim__cover" src={addBaseURL(music.image) ?? ''} alt="" />
+      ) : (
+        <span className="zv-trim__cover" />
+      )}
+      <strong>{music.title ?? ''}</strong>
+      <span>
+        {music.artist ?? ''} • {music.duration ?? ''}
+      </span>
+      <span
+        className="zv-trim__pill"
+        data-testid="trim-start"
+        style={{ opacity: controller.isPlaying ? 0 : 1 }}
+      >
+        {printDuration(controller.startMs)}
+      </span>
+      <div className="zv-trim__strip-box">
+        <div className="zv-trim__frame" />
+        <div
+          ref={strip}
+          className="zv-trim__strip"
+          data-testid="trim-strip"
+          data-bars={controller.bars}
+          onScroll={(event) => controller.onScroll(event.currentTarget.scrollLeft)}
+        >
+          <span style={{ display: 'inline-block', width: side }} />
+          <span
+            className="zv-trim__bars"
+            style={{
+              width: controller.bars * BAR_WIDTH,
+              background: `repeating-linear-gradient(90deg, rgba(255,255,255,.8) 0 2px, transparent 2px ${BAR_WIDTH}px)`,
+              backgroundSize: `${BAR_WIDTH}px 60%`,
+              backgroundRepeat: 'repeat-x',
+              backgroundPosition: 'left center',
+            }}
+          />
+          <span style={{ display: 'inline-block', width: side }} />
+        </div>
+      </div>
+      <button
+        type="button"
+        className="zv-trim__play"
+        aria-label={tr(controller.isPlaying ? 'Pause' : 'Play')}
+        onClick={() => void controller.playPause()}
+      >
+        {controller.isPlaying ? <Pause size={28} /> : <Play size={28} />}
+      </button>
+      <button type="button" onClick={() => void controller.onContinueTap().then((chosen) => close(chosen))}>
+        {tr('Continue')}
+      </button>
+    </section>
+  );
+}
+
+export default observer(SelectedMusicSheet);

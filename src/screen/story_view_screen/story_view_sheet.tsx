@@ -1,0 +1,395 @@
+/** The story sheet: one user's stories at a time, with bars, taps, the header, replies and reactions. */
+import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Gift, MoreVertical, X } from 'lucide-react';
+import { platform } from '@/platform/platform';
+import type { VideoPlayer } from '@/platform/video_player';
+import { HapticManager } from '@/common/manager/haptic_manager';
+import { SessionManager } from '@/common/manager/session_manager';
+import type { StoryController } from '@/common/manager/story_view/story_controller';
+import { progressBarGap, type StoryItem } from '@/common/manager/story_view/story_item';
+import {
+  FLIGHT_STEPS_MS,
+  STORY_REACTIONS,
+  StoryReplies,
+  type Flight,
+} from '@/common/manager/story_view/story_replies';
+import { StoryViewEngine } from '@/common/manager/story_view/story_view_engine';
+import { useCloseRoute } from '@/common/navigation/modal_route_frame';
+import { ChatOutgoingMessageService } from '@/common/service/chat/chat_outgoing_message_service';
+import { BaseController } from '@/common/controller/base_controller';
+import { ConfirmationSheet } from '@/common/widget/sheets/confirmation_sheet';
+import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
+import { tr } from '@/languages/translate';
+import type { Story } from '@/model/post_story/story/story_model';
+import type { User } from '@/model/user_model/user_model';
+import { defaultStoryViewDeps, StoryViewScreenController } from './story_view_screen_controller';
+import './story_view_sheet.css';
+
+export interface StoryViewSheetProps {
+  readonly users: readonly User[];
+  readonly initialIndex: number;
+  readonly onStoryDeleted?: (story: Story) => void;
+}
+
+function confirmDelete(): Promise<boolean> {
+  return new Promise((resolve) => {
+    let confirmed = false;
+    void showVarnelBottomSheet(
+      <ConfirmationSheet
+        title={tr('Delete Story?')}
+        message={tr('Are you sure you want to delete this story?')}
+        buttonText={tr('Delete')}
+        onConfirm={() => {
+          confirmed = true;
+        }}
+      />,
+    ).then(() => resolve(confirmed));
+  });
+}
+
+/** Redraws every frame while the page clock runs, for the bars. */
+function useFrameTicks(active: boolean): void {
+  const [, setTick] = useState(0);
+  useEffect(() => {
+    if (!active) return;
+    let handle = requestAnimationFrame(function tick() {
+      setTick((value) => value + 1);
+      handle = requestAnimationFrame(tick);
+    });
+    return () => cancelAnimationFrame(handle);
+  }, [active]);
+}
+
+const ProgressBars = observer(function ProgressBars({ engine }: { readonly engine: StoryViewEngine }) {
+  useFrameTicks(engine.running);
+  void engine.revision;
+  const gap = progressBarGap(engine.items.length);
+  return (
+    <div className="zv-story__bars" style={{ gap, opacity: engine.overlayOpacity }} data-gap={gap}>
+      {engine.items.map((item, index) => (
+        <div key={item.id || index} className="zv-story__bar">
+          <div className="zv-story__bar-fill" style={{ width: `${engine.barFill(index) * 100}%` }} />
+        </div>
+      ))}
+    </div>
+  );
+});
+
+function StoryImageView({
+  item,
+  controller,
+}: {
+  readonly item: StoryItem;
+  readonly controller: StoryController;
+}) {
+  const [state, setState] = useState<'loading' | 'success' | 'failure'>('loading');
+  useEffect(() => {
+    controller.pause();
+  }, [controller, item]);
+  return (
+    <div className="zv-story__media">
+      {state === 'failure' ? (
+        <p className="zv-story__failed">{tr('Image failed to load.')}</p>
+      ) : (
+        <img
+          src={item.url}
+          alt={tr('Story')}
+          referrerPolicy="no-referrer"
+          onLoad={() => {
+            setState('success');
+            controller.play();
+          }}
+          onError={() => setState('failure')}
+        />
+      )}
+      {state === 'loading' ? <div className="zv-story__spinner" role="progressbar" /> : null}
+    </div>
+  );
+}
+
+function StoryVideoView({
+  item,
+  controller,
+}: {
+  readonly item: StoryItem;
+  readonly controller: StoryController;
+}) {
+  const host = useRef<HTMLDivElement>(null);
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    controller.pause();
+    let player: VideoPlayer | undefined = platform().videoPlayers.create({ kind: 'network', url: item.url });
+    let detach: (() => void) | undefined;
+    let unsubscribe: (() => void) | undefined;
+    const current = player;
+    current
+      .initialize()
+      .then(() => {
+        if (!player || !host.current) return;
+        detach = current.attach(host.current, 'contain');
+        setReady(true);
+        controller.play();
+        unsubscribe = controller.subscribe((command) => {
+          if (command === 'pause') void current.pause();
+          else if (command === 'playFromStart') void current.seekTo(0).then(() => current.play());
+          else void current.play();
+        });
+      })
+      .catch(() => undefined);
+    return () => {
+      unsubscribe?.();
+      detach?.();
+      void player?.dispose();
+      player = undefined;
+    };
+  }, [controller, item]);
+  return (
+    <div className="zv-story__media" ref={host}>
+      {ready ? null : <div className="zv-story__spinner" role="progressbar" />}
+    </div>
+  );
+}
+
+const FlightLayer = observer(function FlightLayer({ replies }: { readonly replies: StoryReplies }) {
+  return (
+    <>
+      {replies.flights.map((flight: Flight) => {
+        const moved = flight.phase === 'fly' || flight.phase === 'fade' || flight.phase === 'done';
+        const lifted = flight.phase !== 'start';
+        const top = moved ? flight.to.top + 9 : lifted ? flight.from.top - 40 : flight.from.top;
+        const left = moved ? flight.to.left + 5 : flight.from.left;
+        const duration = moved ? FLIGHT_STEPS_MS.fly : FLIGHT_STEPS_MS.lift;
+        const fading = flight.phase === 'fade' || flight.phase === 'done';
+        return (
+          <span
+            key={flight.id}
+            className="zv-story__flight"
+            data-phase={flight.phase}
+            style={{
+              top,
+              left,
+              opacity: fading ? 0 : 1,
+              transform: `scale(${fading ? 0 : moved ? 0.6 : 1})`,
+              transition: `top ${duration}ms ease-out, left ${duration}ms ease-out, transform ${fading ? FLIGHT_STEPS_MS.fade : duration}ms ease-out, opacity ${FLIGHT_STEPS_MS.fade}ms`,
+            }}
+          >
+            {flight.emoji}
+          </span>
+        );
+      })}
+    </>
+  );
+});
+
+interface StoryPageProps {
+  readonly items: StoryItem[];
+  readonly sheet: StoryViewScreenController;
+  readonly onClose: () => void;
+}
+
+const StoryPage = observer(function StoryPage({ items, sheet, onClose }: StoryPageProps) {
+  const [engine] = useState(
+    () =>
+      new StoryViewEngine(items, sheet.storyController, {
+        onComplete: () => sheet.onNext(),
+        onPrevious: () => sheet.onPreviousUser(),
+        onStoryShow: (item) => void sheet.onStoryShow(item),
+      }),
+  );
+  const [replies] = useState(
+    () =>
+      new StoryReplies({
+        myId: () => SessionManager.instance.getUserID(),
+        send: (conversation, peer, storyJson, text) =>
+          ChatOutgoingMessageService.instance.sendStoryReply(conversation, peer, storyJson, text),
+        report: (sent) => BaseController.share.showSnackBar(sent ? 'Message sent' : 'Something went wrong.'),
+        haptic: () => HapticManager.shared.mediumImpact(),
+      }),
+  );
+  const [reply, setReply] = useState('');
+  const [typing, setTyping] = useState(false);
+  const target = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    engine.start();
+    return () => {
+      engine.dispose();
+      replies.dispose();
+    };
+  }, [engine, replies]);
+  void engine.revision;
+  const item = engine.current;
+  const story = item?.story;
+  const own = story ? replies.isOwn(story) : true;
+  const right = story ? sheet.deleteRight(story) : null;
+  const user = story?.user;
+  const width = () => document.documentElement.clientWidth || 1;
+  const onPointerUp = (event: ReactPointerEvent) => engine.touchUp(event.clientX / width());
+  const react = (emoji: string, element: HTMLElement) => {
+    const box = element.getBoundingClientRect();
+    const spot = target.current?.getBoundingClientRect();
+    (document.activeElement as HTMLElement | null)?.blur();
+    setTyping(false);
+    void replies.react(
+      story,
+      emoji,
+      { top: box.top, left: box.left },
+      { top: spot?.top ?? 30, left: spot?.left ?? 8 },
+    );
+  };
+  return (
+    <div className="zv-story__page" data-story-id={item?.id}>
+      <div className="zv-story__stage">
+        {item ? (
+          item.kind === 'video' ? (
+            <StoryVideoView key={item.id} item={item} controller={sheet.storyController} />
+          ) : (
+            <StoryImageView key={item.id} item={item} controller={sheet.storyController} />
+          )
+        ) : null}
+        <div className="zv-story__shade" style={{ opacity: engine.overlayOpacity }} />
+        <ProgressBars engine={engine} />
+        <div
+          className="zv-story__taps"
+          onPointerDown={() => engine.touchDown()}
+          onPointerUp={onPointerUp}
+          onPointerCancel={() => engine.touchCancel()}
+          data-testid="story-taps"
+        />
+        <header className="zv-story__header" style={{ opacity: engine.overlayOpacity }}>
+          <span className="zv-story__name">{user?.fullname ?? user?.username ?? ''}</span>
+          <span className="zv-story__trailing">
+            {story && right === 'author' ? (
+              <span className="zv-story__views" aria-label={tr('Views')}>
+                {story.viewCount}
+              </span>
+            ) : null}
+            {story && right !== null ? (
+              <button
+                type="button"
+                aria-label={tr('Delete')}
+                onClick={() => {
+                  sheet.storyController.pause();
+                  void sheet
+                    .onStoryDelete(story, right === 'moderator')
+                    .finally(() => sheet.storyController.play());
+                }}
+              >
+                <MoreVertical size={22} />
+              </button>
+            ) : null}
+            <button type="button" aria-label={tr('Close')} onClick={onClose}>
+              <X size={24} />
+            </button>
+          </span>
+        </header>
+        <span ref={target} className="zv-story__target" data-shaking={replies.shaking || undefined} />
+        {typing && !own ? (
+          <div className="zv-story__reactions" onPointerDown={(event) => event.preventDefault()}>
+            {STORY_REACTIONS.map((emoji) => (
+              <button
+                key={emoji}
+                type="button"
+                className="zv-story__reaction"
+                aria-label={emoji}
+                onClick={(event) => react(emoji, event.currentTarget)}
+              >
+                {emoji}
+              </button>
+            ))}
+          </div>
+        ) : null}
+        <FlightLayer replies={replies} />
+      </div>
+      {own ? (
+        <div className="zv-story__own-strip" />
+      ) : (
+        <form
+          className="zv-story__reply"
+          style={{ opacity: engine.overlayOpacity }}
+          onSubmit={(event) => {
+            event.preventDefault();
+            if (story && reply.trim() !== '') void replies.sendReply(story, reply);
+            setReply('');
+          }}
+        >
+          <input
+            value={reply}
+            placeholder={`${tr('What do you think')}..`}
+            aria-label={tr('Reply')}
+            onChange={(event) => setReply(event.target.value)}
+            onFocus={() => {
+              setTyping(true);
+              sheet.storyController.pause();
+            }}
+            onBlur={() => {
+              setTyping(false);
+              sheet.storyController.play();
+            }}
+          />
+          <button type="submit">{tr('Send')}</button>
+          <button
+            type="button"
+            className="zv-story__gift"
+            aria-label={tr('Gifts')}
+            onClick={() => {
+              const author = story?.userId ?? -1;
+              sheet.storyController.pause();
+              // The gift goes through the gift sheet's own send, priced and charged by the server.
+              void import('@/screen/gift_sheet/send_gift_sheet')
+                .then(({ openSendGiftSheet }) => openSendGiftSheet(author))
+                .finally(() => sheet.storyController.play());
+            }}
+          >
+            <Gift size={20} />
+          </button>
+        </form>
+      )}
+    </div>
+  );
+});
+
+function StoryViewSheet({ users, initialIndex, onStoryDeleted }: StoryViewSheetProps) {
+  const close = useCloseRoute();
+  const [sheet] = useState(
+    () =>
+      new StoryViewScreenController(
+        users,
+        initialIndex,
+        defaultStoryViewDeps(
+          (result) => close(result),
+          () => {},
+          confirmDelete,
+        ),
+        onStoryDeleted,
+      ),
+  );
+  useEffect(() => {
+    void sheet.onInit();
+    return () => sheet.onClose();
+  }, [sheet]);
+  return (
+    <section className="zv-story" data-screen="StoryViewSheet" aria-label={tr('Story')}>
+      {sheet.loaded ? (
+        <StoryPageHost sheet={sheet} onClose={() => close()} />
+      ) : (
+        <div className="zv-story__loading" role="progressbar" />
+      )}
+    </section>
+  );
+}
+
+const StoryPageHost = observer(function StoryPageHost({
+  sheet,
+  onClose,
+}: {
+  readonly sheet: StoryViewScreenController;
+  readonly onClose: () => void;
+}) {
+  const index = sheet.currentIndex;
+  const items = sheet.storyItems[index] ?? [];
+  if (items.length === 0) return <p className="zv-story__failed">{tr('Story unavailable')}</p>;
+  return <StoryPage key={index} items={items} sheet={sheet} onClose={onClose} />;
+});
+
+export default observer(StoryViewSheet);
