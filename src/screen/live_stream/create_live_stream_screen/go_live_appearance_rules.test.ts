@@ -43,8 +43,14 @@ function sheet(inputs: Partial<AppearanceSheetInputs> = {}, deps: Partial<Appear
 describe('the shop row', () => {
   test('an item in both lists comes once, at the inventory’s place with its data; none at all fails', () => {
     const merged = mergeShopBackgrounds(
-      payload([{ id: 2, slug: 'mine' }, { id: 0, slug: 'bad' }]),
-      payload([{ id: 1, slug: 'a' }, { id: 2, slug: 'theirs' }]),
+      payload([
+        { id: 2, slug: 'mine' },
+        { id: 0, slug: 'bad' },
+      ]),
+      payload([
+        { id: 1, slug: 'a' },
+        { id: 2, slug: 'theirs' },
+      ]),
     );
     expect(merged.items.map((item) => [item.id, item.slug])).toEqual([
       [2, 'mine'],
@@ -75,10 +81,20 @@ describe('the shop row', () => {
 describe('opening on a room', () => {
   test.each([
     ['a preset already set', { initialPresetId: 'gold_velvet' }, { url: 'u.png', key: 'k' }, null],
-    ['equipped URL without key', {}, { url: 'u.png', key: '' }, { presetId: 'shop_equipped', customUrl: 'u.png' }],
-    ['equipped key only', {}, { url: '', key: 'ocean_depth' }, { presetId: 'ocean_depth', clearCustom: true }],
+    [
+      'equipped URL without key',
+      {},
+      { url: 'u.png', key: '' },
+      { presetId: 'shop_equipped', customUrl: 'u.png' },
+    ],
+    [
+      'equipped key only',
+      {},
+      { url: '', key: 'ocean_depth' },
+      { presetId: 'ocean_depth', clearCustom: true },
+    ],
     ['nothing equipped', {}, { url: '', key: '' }, null],
-  ])('%s', (_name, inputs, equipped, expected) => {
+  ])('%s', (_name, inputs: Partial<AppearanceSheetInputs>, equipped, expected) => {
     const { state } = sheet(inputs, { equipped: () => equipped });
     expect(state.hydrateFromEquipped()).toEqual(expected);
     if (inputs.initialPresetId) expect(state.profileSelected).toBe(false);

@@ -22,6 +22,8 @@ import { _ensureSoundLevelMonitor } from './livestream_audio_route';
 import { LiveSessionState } from './live_session_state';
 import { _ensureHostFirestorePresence, onHostLiveCommitted } from './livestream_presence';
 import { roomWith } from './livestream_records';
+import { luckyModeAfterGoLive } from './controller/studio/lucky_mode';
+import { beginPrivateLiveAppearanceIfNeeded } from './controller/private_live/private_host_phase';
 import type { LivestreamScreenController } from './livestream_screen_controller';
 
 type Ctl = LivestreamScreenController;
@@ -152,6 +154,8 @@ export async function goLive(c: Ctl): Promise<void> {
     });
     void _ensureHostFirestorePresence(c);
     phase(c, 'firestore_live_confirmed');
+    luckyModeAfterGoLive(c);
+    if (c.liveStream.isPrivateLive === 1) void beginPrivateLiveAppearanceIfNeeded(c);
   } finally {
     c._goLiveBusy = false;
     runInAction(() => {

@@ -261,6 +261,10 @@ export class LivestreamScreenController extends BaseController {
   _cachedBattleStart: number | undefined;
   _lastLinkedCrossBattleId = '';
   _lastPrivatePhase: string | undefined;
+  /** The move of a private live into its public phase has started or succeeded. */
+  privateAppearanceStarted = false;
+  /** A private phase request runs. */
+  privatePhaseBusy = false;
   battleSecondsLeft = 0;
   _heartbeatStop: (() => void) | undefined;
   _heartbeatSession: LiveRoomSession | undefined;
@@ -443,6 +447,7 @@ export class LivestreamScreenController extends BaseController {
       giftTarget: observableRef,
       battleSecondsLeft: observable,
       roomCounterRevision: observable,
+      privatePhaseBusy: observable,
     });
   }
 

@@ -12,6 +12,7 @@ import type { LivestreamScreenController } from '@/screen/live_stream/livestream
 import type { LiveRoomData, RoomChatMessage, RoomSeat, StreamHealthInfo } from './live_room_data';
 import { retryAudienceVideoPlayback } from '@/screen/live_stream/livestream_screen/livestream_audience_watchdogs';
 import { RoomChatInput } from './room_chat_input';
+import { LiveRoomBackgroundLayer } from '@/screen/live_stream/room_background/live_room_background_layer';
 import { SeatIconKeyMemory } from './room_shell_rules';
 import { LiveFollowToggle } from './room_chrome';
 import {
@@ -140,6 +141,10 @@ export const AudioRoomAudienceScreen = observer(function AudioRoomAudienceScreen
       data-controller={controller?.identityHash}
       aria-label={tr('Live')}
     >
+      <LiveRoomBackgroundLayer
+        presetId={room.luckyBackgroundId || null}
+        customUrl={room.backgroundUrl || null}
+      />
       <div className="zv-shell__column">
         <LiveRoomHeader
           room={header}

@@ -10,6 +10,7 @@ import { stageSlots } from '@/screen/live_stream/live_room/room_stage_slots';
 import type { VideoStageLayout } from '@/common/livestreaming/video_stage_layout';
 import type { AudioGuestSeat, LiveRoomData, RoomChatMessage, RoomSeat } from './live_room_data';
 import { RoomChatInput } from './room_chat_input';
+import { LiveRoomBackgroundLayer } from '@/screen/live_stream/room_background/live_room_background_layer';
 import { SeatIconKeyMemory, floatingSeats, seatsWithLocks } from './room_shell_rules';
 import { ChatStream, SpectatorsStrip, askRoomQuestion, useBackGuard } from './room_shell_views';
 import { showModerationSheet, showSeatManagementSheet, type HostSeatActions } from './host_seat_sheets';
@@ -92,6 +93,10 @@ export const AudioRoomHostScreen = observer(function AudioRoomHostScreen(props: 
       data-role="host"
       aria-label={tr('Live')}
     >
+      <LiveRoomBackgroundLayer
+        presetId={room.luckyBackgroundId || null}
+        customUrl={room.backgroundUrl || null}
+      />
       <div className="zv-shell__column">
         <LiveRoomHeader
           room={header}

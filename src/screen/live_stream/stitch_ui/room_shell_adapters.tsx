@@ -36,6 +36,7 @@ import {
   removeGuestFromSeat,
   requestToJoin,
 } from '@/screen/live_stream/livestream_screen/livestream_cohost_session';
+import { openLiveAppearanceSheet } from '@/screen/live_stream/livestream_screen/controller/studio/live_room_appearance';
 import { toggleMic } from '@/screen/live_stream/livestream_screen/livestream_av_toggles';
 import { showMembersSheet } from '@/screen/live_stream/livestream_screen/widget/members_sheet';
 import { LiveStage } from '@/screen/live_stream/live_room/live_stage';
@@ -270,7 +271,7 @@ export const HostRoomShell = observer(function HostRoomShell({
         onMusicTap: soon,
         onEmojiPacksTap: () => openSeatEmoji(c),
         onSeatSettingsTap: hostSettings,
-        onBackgroundTap: soon,
+        onBackgroundTap: () => void openLiveAppearanceSheet(c),
         onCameraToggle: audioOnly ? undefined : soon,
         isCameraOn:
           audioOnly || (myUserState(source())?.videoStatus ?? VideoAudioStatus.on) === VideoAudioStatus.on,
