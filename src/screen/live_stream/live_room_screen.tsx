@@ -12,6 +12,11 @@ import { LiveRoomViewModel } from '@/screen/live_stream/live_room/live_room_view
 import { cancelHostPreparation } from '@/screen/live_stream/livestream_screen/livestream_host_publish';
 import { HostAutoStop } from '@/screen/live_stream/livestream_screen/host/host_auto_stop';
 import {
+  LiveAdminBannerOverlay,
+  PrivateLiveHostBadge,
+  PrivateLivePhaseOverlay,
+} from '@/screen/live_stream/livestream_screen/host/host_room_layers';
+import {
   followersGained,
   giftGiversLabel,
   shownViewers,
@@ -97,6 +102,9 @@ const HostRoom = observer(function HostRoom({
   return (
     <>
       <HostRoomShell controller={controller} onEndRoom={() => void model.endLive()} />
+      <LiveAdminBannerOverlay controller={controller} />
+      <PrivateLivePhaseOverlay controller={controller} />
+      <PrivateLiveHostBadge controller={controller} />
       {preparing ? (
         <button
           type="button"
