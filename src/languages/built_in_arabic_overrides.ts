@@ -3208,6 +3208,7 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
   ['Tap to go up on video', 'اضغط للصعود فيديو'],
   ['Your team', 'فريقك'],
   ['You must be a guest inside the live', 'لا بد أن تكون ضيفاً بداخل اللايف'],
+  ['Mic @number', 'مايك @number'],
 ];
 
 /** The overrides, built anew at every call. */

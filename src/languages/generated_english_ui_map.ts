@@ -2379,6 +2379,7 @@ const KEYS = [
   'End',
   'Voice call',
   'Video call',
+  'Mic @number',
 ] as const;
 
 /** A key the translation lookup knows; code that passes any other text does not compile. */

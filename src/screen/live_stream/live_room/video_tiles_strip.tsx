@@ -11,6 +11,7 @@ import type { RoomSeat } from '@/screen/live_stream/stitch_ui/live_room_data';
 import { formatCoins } from './audio_seat_grid_geometry';
 import { AudioRoomSeatItemWidget } from './audio_room_seats_grid';
 import { StreamViewContent } from './stream_view_content';
+import { StageVideo } from '@/screen/live_stream/live_core/overlays/live_stage_backgrounds';
 import { micRailSeats, tileCoinKey, type StripPlan, type StripTile } from './video_tiles_strip_rules';
 
 const TileCoinPill = observer(function TileCoinPill({
@@ -117,6 +118,8 @@ export const LiveVideoTilesStrip = observer(function LiveVideoTilesStrip({
         {face !== '' ? <img className="zv-strip__cover" src={face} alt="" /> : null}
         {own ? (
           <RtcCanvasView viewId={view.viewId} label={tr('Live')} />
+        ) : view.view === 'canvas' && view.viewId >= 0 ? (
+          <StageVideo controller={controller} view={view} />
         ) : (
           <StreamViewContent controller={controller} view={view} />
         )}
@@ -168,7 +171,14 @@ export const LiveVideoMicRail = observer(function LiveVideoMicRail({
     <ol className="zv-mic-rail" data-testid="video-mic-rail">
       {[...seats].reverse().map((seat) => (
         <li key={`video_mic_rail_${seat.index + 1}_${seat.user?.id ?? ''}`}>
-          <AudioRoomSeatItemWidget seat={seat} iconKey={iconKey} side={52} onTap={(s) => onSeatTap?.(s)} />
+          <AudioRoomSeatItemWidget
+            seat={seat}
+            iconKey={iconKey}
+            side={52}
+            onTap={(s) => onSeatTap?.(s)}
+            // The host is mic 1, so the first guest is mic 2.
+            caption={tr('Mic @number', { number: String(seat.index + 2) })}
+          />
         </li>
       ))}
     </ol>

@@ -40,6 +40,7 @@ import { openLiveAppearanceSheet } from '@/screen/live_stream/livestream_screen/
 import { toggleMic } from '@/screen/live_stream/livestream_screen/livestream_av_toggles';
 import { showMembersSheet } from '@/screen/live_stream/livestream_screen/widget/members_sheet';
 import { LiveStage } from '@/screen/live_stream/live_room/live_stage';
+import { LiveStageBottomScrim } from '@/screen/live_stream/live_core/overlays/live_stage_backgrounds';
 import { LiveRoomGiftChrome } from '@/screen/live_stream/live_room/live_room_gift_chrome';
 import { ConfirmationSheet } from '@/common/widget/sheets/confirmation_sheet';
 import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
@@ -332,6 +333,7 @@ export const HostRoomShell = observer(function HostRoomShell({
         <>
           <LiveRoomGiftChrome controller={c} sheetOpen={false} onCloseSheet={() => undefined} />
           <LivePkChrome controller={c} />
+          <LiveStageBottomScrim />
         </>
       }
     />
@@ -423,6 +425,7 @@ export const AudienceRoomShell = observer(function AudienceRoomShell({
             onCloseSheet={() => setGiftSheetOpen(false)}
           />
           <LivePkChrome controller={c} />
+          <LiveStageBottomScrim />
         </>
       }
     />
