@@ -3209,6 +3209,7 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
   ['Your team', 'فريقك'],
   ['You must be a guest inside the live', 'لا بد أن تكون ضيفاً بداخل اللايف'],
   ['Mic @number', 'مايك @number'],
+  ['Tap any emoji to show it on your seat', 'اضغط على أي إيموجي لإظهاره على مقعدك'],
 ];
 
 /** The overrides, built anew at every call. */

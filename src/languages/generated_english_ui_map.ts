@@ -2380,6 +2380,7 @@ const KEYS = [
   'Voice call',
   'Video call',
   'Mic @number',
+  'Tap any emoji to show it on your seat',
 ] as const;
 
 /** A key the translation lookup knows; code that passes any other text does not compile. */

@@ -12,7 +12,13 @@ import type { AudioGuestSeat, LiveRoomData, RoomChatMessage, RoomSeat } from './
 import { RoomChatInput } from './room_chat_input';
 import { LiveRoomBackgroundLayer } from '@/screen/live_stream/room_background/live_room_background_layer';
 import { SeatIconKeyMemory, floatingSeats, seatsWithLocks } from './room_shell_rules';
-import { ChatStream, SpectatorsStrip, askRoomQuestion, useBackGuard } from './room_shell_views';
+import {
+  ChatStream,
+  GiftLinesBand,
+  SpectatorsStrip,
+  askRoomQuestion,
+  useBackGuard,
+} from './room_shell_views';
 import { showModerationSheet, showSeatManagementSheet, type HostSeatActions } from './host_seat_sheets';
 
 export interface AudioRoomHostScreenProps extends Omit<HostSeatActions, 'onInviteToSeat'> {
@@ -41,6 +47,8 @@ export interface AudioRoomHostScreenProps extends Omit<HostSeatActions, 'onInvit
   readonly headerData: (room: LiveRoomData) => LiveRoomData;
   /** Drawn over the room: the gift sheet and the reveals. */
   readonly overlays?: ReactNode;
+  /** Lays the room's ad chip over the dock's gift button. */
+  readonly giftWrap?: (button: ReactNode) => ReactNode;
   /** The stage layout the room's video shows now; decides where the mic grid sits. */
   readonly stageLayout?: () => VideoStageLayout | null;
 }
@@ -120,7 +128,12 @@ export const AudioRoomHostScreen = observer(function AudioRoomHostScreen(props: 
           <div className="zv-shell__stage">{props.videoTilesStrip}</div>
         ) : null}
         {gridPlace !== 'aboveCommentInput' ? grid : null}
-        <SpectatorsStrip count={props.watchingCount()} onTap={props.onMembersTap} />
+        <SpectatorsStrip
+          count={props.watchingCount()}
+          photos={props.spectatorAvatars()}
+          onTap={props.onMembersTap}
+        />
+        <GiftLinesBand lines={props.chatMessages} />
         <ChatStream lines={props.chatMessages} />
         <p className="zv-shell-notice">
           {tr('Keep it respectful in the room. Report any violation right away.')}
@@ -131,6 +144,7 @@ export const AudioRoomHostScreen = observer(function AudioRoomHostScreen(props: 
           input={input}
           onSend={() => input.send(props.onSendMessage)}
           onGiftTap={props.onGiftTap}
+          giftWrap={props.giftWrap}
           isMicMuted={props.isMicMuted}
           onMicToggle={props.onToggleMic}
         />

@@ -6,7 +6,8 @@ import {
   LivePkChrome,
   openCrossPkInviteSheet,
 } from '@/screen/live_stream/livestream_screen/widget/live_pk_chrome';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
+import { overlayOnGift } from '@/screen/marketing/live_room_ads_chip';
 import { observer } from 'mobx-react-lite';
 import { Registry } from '@/common/registry/registry';
 import { AppUserCache } from '@/common/livestreaming/app_user_cache';
@@ -156,6 +157,12 @@ function isCrossPkShown(c: LivestreamScreenController): boolean {
   );
 }
 
+/** The room's ad chip over the gift button; the room's own ads are fetched on the first draw. */
+function adChipOver(c: LivestreamScreenController, button: ReactNode): ReactNode {
+  c.ensureLiveRoomAds();
+  return overlayOnGift(button, { roomAds: c.liveRoomAdsLoader.ads });
+}
+
 /** The seat index the signed-in viewer sits on, or none. */
 function myChair(c: LivestreamScreenController): number | null {
   const seat = buildAudienceSeats(roomViewSource(c)).find((entry) => entry.user?.id === String(c.myUserId));
@@ -280,6 +287,7 @@ export const HostRoomShell = observer(function HostRoomShell({
       onMore={hostSettings}
       onSendMessage={(text) => sendText(c, text)}
       onGiftTap={() => c.showKeySnackBar('Coming soon')}
+      giftWrap={(button) => adChipOver(c, button)}
       onSeatUserTap={() => undefined}
       onMembersTap={() => void showMembersSheet(c)}
       onInviteToSeat={() => c.showKeySnackBar('Coming soon')}
@@ -389,6 +397,7 @@ export const AudienceRoomShell = observer(function AudienceRoomShell({
       onMicRequest={() => void requestToJoin(c, false)}
       onSendMessage={(text) => sendText(c, text)}
       onGiftTap={() => setGiftSheetOpen(true)}
+      giftWrap={(button) => adChipOver(c, button)}
       onSeatTap={onSeatTap}
       chatMessages={() => chatMessages(source(), 'audience')}
       seats={() => buildAudienceSeats(source())}
