@@ -43,11 +43,18 @@ export const LiveStage = observer(function LiveStage({
         opponentStreamId: null,
         opponentActive: () => false,
       });
+  const loading =
+    !controller.isHost && controller.audienceVideoState === 'loading' ? (
+      <div className="zv-live-room__notice" data-testid="live-loading">
+        <span className="zv-live-spinner" role="progressbar" aria-label={tr('Loading')} />
+      </div>
+    ) : null;
   if (plan !== null)
     return (
       <>
         <LiveVideoStageBackdrop controller={controller} pk={false} />
         <LiveVideoTilesStrip controller={controller} plan={plan} onEmptyTileTap={onEmptyTileTap} />
+        {loading}
       </>
     );
   const solo = pk
@@ -58,12 +65,6 @@ export const LiveStage = observer(function LiveStage({
         states: controller.liveUserStates,
         pk: false,
       });
-  const loading =
-    !controller.isHost && controller.audienceVideoState === 'loading' ? (
-      <div className="zv-live-room__notice" data-testid="live-loading">
-        <span className="zv-live-spinner" role="progressbar" aria-label={tr('Loading')} />
-      </div>
-    ) : null;
   if (solo !== null) {
     const own = preview !== undefined && solo.viewId === preview;
     return (
