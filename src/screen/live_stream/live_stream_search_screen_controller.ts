@@ -176,9 +176,10 @@ export class LiveStreamSearchScreenController extends BaseController {
       discoveryActive: observable,
       reloadCount: observable,
     });
-    this.unregisterRefresh = LiveDiscoveryRefresh.register(
-      () => void this.refreshDiscoveryNow({ forceRefresh: true }).catch(() => undefined),
-    );
+    this.unregisterRefresh = LiveDiscoveryRefresh.register({
+      refresh: () => this.refreshDiscoveryNow({ forceRefresh: true }),
+      activeFilterList: this.activeFilterList,
+    });
   }
 
   private readonly unregisterRefresh: () => void;
