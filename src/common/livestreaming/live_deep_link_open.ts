@@ -62,7 +62,7 @@ async function discoveryList(): Promise<Livestream[]> {
     if (lists.activeFilterList.length === 0) await lists.refresh().catch(() => undefined);
     return [...lists.activeFilterList];
   }
-  return activeRows(40).catch(() => []);
+  return deps.fetchActiveRows(40).catch(() => []);
 }
 
 async function openAsAudience(room: Livestream, replaceCurrent: boolean, onShown: () => void): Promise<void> {

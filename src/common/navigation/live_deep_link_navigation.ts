@@ -23,9 +23,4 @@ export const LiveDeepLinkNavigation = {
       void run.catch(() => undefined).finally(() => shown());
     });
   },
-
-  /** Settles when every open asked for so far has ended. */
-  whenIdle(): Promise<void> {
-    return pendingOpen.catch(() => undefined);
-  },
 };
