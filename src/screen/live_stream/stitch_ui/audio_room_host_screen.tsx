@@ -27,6 +27,8 @@ export interface AudioRoomHostScreenProps extends Omit<HostSeatActions, 'onInvit
   /** The video stage resolves a layout (the host is on it, not on a seat). */
   readonly videoStage: () => boolean;
   readonly onEndRoom: () => void;
+  /** In place of the end dialog: the host's stop sheet (a battle room ends its battle there). */
+  readonly onStopTap?: () => void;
   /** The room settings sheet's actions of the dock. */
   readonly dockActions: DockSheetActions;
   /** The header's more button: the host settings sheet. */
@@ -65,7 +67,8 @@ export const AudioRoomHostScreen = observer(function AudioRoomHostScreen(props: 
     });
     if (yes) props.onEndRoom();
   };
-  useBackGuard(() => void askEnd());
+  const close = () => (props.onStopTap ? props.onStopTap() : void askEnd());
+  useBackGuard(close);
   const room = props.roomData;
   const videoStage = props.videoStage();
   const seatCount = room.seatCount;
@@ -110,7 +113,7 @@ export const AudioRoomHostScreen = observer(function AudioRoomHostScreen(props: 
           room={header}
           isHost
           following={false}
-          onClose={() => void askEnd()}
+          onClose={close}
           closeLabel="End live"
           onMore={props.onMore}
         />

@@ -41,6 +41,7 @@ import { openLiveAppearanceSheet } from '@/screen/live_stream/livestream_screen/
 import { toggleMic } from '@/screen/live_stream/livestream_screen/livestream_av_toggles';
 import { showMembersSheet } from '@/screen/live_stream/livestream_screen/widget/members_sheet';
 import { LiveStage } from '@/screen/live_stream/live_room/live_stage';
+import { showStopLiveStreamSheet } from '@/screen/live_stream/livestream_screen/host/stop_live_stream_sheet';
 import { LiveStageBottomScrim } from '@/screen/live_stream/live_core/overlays/live_stage_backgrounds';
 import { LiveRoomGiftChrome } from '@/screen/live_stream/live_room/live_room_gift_chrome';
 import { ConfirmationSheet } from '@/common/widget/sheets/confirmation_sheet';
@@ -271,6 +272,7 @@ export const HostRoomShell = observer(function HostRoomShell({
         ) !== null
       }
       onEndRoom={onEndRoom}
+      onStopTap={room.type === 'BATTLE' ? () => void showStopLiveStreamSheet(c) : undefined}
       stageLayout={() => stageLayoutOf(c)}
       dockActions={{
         onPkTap: openCrossPkInviteSheet,

@@ -15,6 +15,10 @@ import {
   nextBannerExpiryMs,
   type BannerVariant,
 } from './admin_banner_rules';
+import {
+  LiveFloatingPriorityLayout,
+  PremiumLiveLayoutMetrics,
+} from '@/screen/live_stream/live_core/overlays/live_floating_priority_layout';
 import './host_room_layers.css';
 
 function Strip({
@@ -89,11 +93,20 @@ export const LiveAdminBannerOverlay = observer(function LiveAdminBannerOverlay({
   const showAlert = alert !== null && isBannerVisible(alert, now);
   const showNormal = normal !== null && isBannerVisible(normal, now);
   if (!showAlert && !showNormal) return null;
+  // The safe inset is added by the style sheet; the bands are measured from it.
+  const top = showAlert
+    ? LiveFloatingPriorityLayout.criticalBannerTop(0)
+    : LiveFloatingPriorityLayout.topForBand('p5Announce', 0);
+  const inset = PremiumLiveLayoutMetrics.horizontalInset(window.innerWidth, window.innerHeight);
   return (
     <div
       className="zv-admin-banners"
       data-band={showAlert ? 'critical' : 'announce'}
-      style={{ transform: `translateY(${dragOffset}px)` }}
+      style={{
+        top: `calc(env(safe-area-inset-top, 0px) + ${top}px)`,
+        insetInline: `${inset}px`,
+        transform: `translateY(${dragOffset}px)`,
+      }}
       onPointerDown={(event) => {
         pointer.current = event.clientY;
       }}
