@@ -128,3 +128,34 @@ test('the host dresses the room from the dock and the viewer sees the background
   await expect(viewer.screen.getByTestId('room-seats')).toHaveAttribute('data-icon', 'moon');
   await host.close();
 });
+
+test('a camera guest accepted from its free video tile gives the host two video tiles', async ({
+  browser,
+  standin,
+  control,
+  page,
+}) => {
+  const host = await hostGoesLive(browser, standin);
+  const viewer = await viewerWatches(page);
+
+  // The viewer taps the free video tile: an ask to go up on video.
+  await viewer.screen.locator('[data-testid="video-tiles-strip"] button[data-empty-tile="1"]').click();
+  await expect.poll(() => control.docsRead(`${DOC}/user_state/1002`)).toMatchObject({ type: 'REQUESTED' });
+  await host.room.screen.getByRole('button', { name: /Join requests|طلبات/ }).click();
+  await host.room.page
+    .getByRole('button', { name: new RegExp(host.room.t('Accept with the camera')) })
+    .click();
+  await expect
+    .poll(() => control.docsRead(`${DOC}/user_state/1002`))
+    .toMatchObject({ type: 'CO-HOST', video_status: 'ON' });
+
+  const tile = (phone: typeof viewer, id: string) =>
+    phone.screen.getByTestId('video-tiles-strip').locator(`[data-stream-id="${id}"]`);
+  // The host plays the guest's camera beside its own; the guest's phone shows the host's tile (its own
+  // camera has no local preview tile yet).
+  await expect(tile(host.room, ROOM)).toBeVisible();
+  await expect(tile(host.room, '1002')).toBeVisible({ timeout: 15_000 });
+  await expect(tile(viewer, ROOM)).toBeVisible();
+
+  await host.close();
+});
