@@ -18,7 +18,13 @@ export interface GoLiveAppearanceSheetProps extends AppearanceSheetInputs {
   readonly guestSeatIconsOnly?: boolean;
 }
 
-const Sheet = observer(function Sheet({ state, tabs }: { state: AppearanceSheetState; tabs: TranslationKey[] }) {
+const Sheet = observer(function Sheet({
+  state,
+  tabs,
+}: {
+  state: AppearanceSheetState;
+  tabs: TranslationKey[];
+}) {
   const tab = tabs[state.selectedTab] ?? tabs[0];
   const profile = LuckyBackgroundPresets.byId('profile');
   return (

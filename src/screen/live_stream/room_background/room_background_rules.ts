@@ -39,7 +39,8 @@ export class StableBackgroundInputs {
     const custom = (customUrl ?? '').trim();
     if (custom !== '') this.lastCustomUrl = custom;
     const remote = roomBackgroundImageUrl(this.lastCustomUrl);
-    const picture = LiveBackgroundAssetResolver.assetPathForSlug(this.lastPresetId) ?? DEFAULT_ROOM_BACKGROUND;
+    const picture =
+      LiveBackgroundAssetResolver.assetPathForSlug(this.lastPresetId) ?? DEFAULT_ROOM_BACKGROUND;
     return { remote, picture };
   }
 }

@@ -29,7 +29,10 @@ const COSMETIC_KEYS = [
 ] as const;
 
 /** The room document patch and the local room for one choice. */
-export function appearancePatch(choice: RoomAppearanceChoice): { patch: Record<string, unknown>; local: Partial<Livestream> } {
+export function appearancePatch(choice: RoomAppearanceChoice): {
+  patch: Record<string, unknown>;
+  local: Partial<Livestream>;
+} {
   const patch: Record<string, unknown> = {};
   const local: { -readonly [K in keyof Livestream]?: Livestream[K] } = {};
   if (choice.presetId !== undefined) {
