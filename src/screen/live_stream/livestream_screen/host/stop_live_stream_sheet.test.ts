@@ -1,28 +1,21 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { SessionManager } from '@/common/manager/session_manager';
 import { Livestream } from '@/model/livestream/livestream';
-import { CONTAINER_SESSION } from '@/platform/key_value';
 import { standinPlatform } from '@/platform/standin';
 import { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
+import { signedInHostRoom } from '@/screen/live_stream/livestream_screen/livestream_playback_test_support';
 import { endInRoomBattleFromStopSheet } from './stop_live_stream_sheet';
 
 const ROOM = '100';
 const store = () => standinPlatform().documentStore;
 
-beforeEach(async () => {
-  store().reset();
-  standinPlatform().keyValue.seed(CONTAINER_SESSION, { isLogin: true, user: { id: 100, fullname: 'Me' } });
-  await SessionManager.instance.init();
-  await store()
-    .doc(`livestreams/${ROOM}`)
-    .set({
-      host_id: 100,
-      status: 'live',
-      type: 'BATTLE',
-      battle_type: 'RUNNING',
-      battle_team_red_ids: [100],
-    });
-});
+beforeEach(() =>
+  signedInHostRoom(ROOM, 100, {
+    status: 'live',
+    type: 'BATTLE',
+    battle_type: 'RUNNING',
+    battle_team_red_ids: [100],
+  }),
+);
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,23 +1,17 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ZegoEngine } from '@/common/livestreaming/zego_engine';
-import { SessionManager } from '@/common/manager/session_manager';
 import { LiveStreamingService } from '@/common/service/api/live_streaming_service';
 import { Livestream } from '@/model/livestream/livestream';
 import { LivestreamUserState, VideoAudioStatus } from '@/model/livestream/livestream_user_state';
-import { CONTAINER_SESSION } from '@/platform/key_value';
 import { standinPlatform } from '@/platform/standin';
 import { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
+import { signedInHostRoom } from '@/screen/live_stream/livestream_screen/livestream_playback_test_support';
 import { enableLuckyMode, luckyModeAfterGoLive } from './lucky_mode';
 
 const ROOM = '100';
 const store = () => standinPlatform().documentStore;
 
-beforeEach(async () => {
-  store().reset();
-  standinPlatform().keyValue.seed(CONTAINER_SESSION, { isLogin: true, user: { id: 100, fullname: 'Me' } });
-  await SessionManager.instance.init();
-  await store().doc(`livestreams/${ROOM}`).set({ host_id: 100 });
-});
+beforeEach(() => signedInHostRoom(ROOM, 100));
 
 afterEach(() => vi.restoreAllMocks());
 
