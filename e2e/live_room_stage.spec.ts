@@ -31,8 +31,11 @@ test('a seated guest on both grids: the host mutes it, its emoji shows on both p
   await expect(viewer.button('Mute the microphone')).toHaveCount(0);
   await expect(viewer.button('Turn on the microphone')).toHaveCount(0);
 
-  await viewer.button('Ask to go up').click();
-  await expect.poll(() => control.docsRead(`${DOC}/user_state/1002`)).toMatchObject({ type: 'REQUESTED' });
+  // The viewer taps a free chair: its ask names that chair.
+  await viewer.screen.getByTestId('room-seats').locator('[data-status="empty"]').first().click();
+  await expect
+    .poll(() => control.docsRead(`${DOC}/user_state/1002`))
+    .toMatchObject({ type: 'REQUESTED', requested_seat_index: expect.any(Number) });
   await hostAcceptsWithMic(host.room);
   await guestAllowsMedia(viewer);
   await expect.poll(() => control.docsRead(`${DOC}/user_state/1002`)).toMatchObject({ type: 'CO-HOST' });
@@ -54,6 +57,18 @@ test('a seated guest on both grids: the host mutes it, its emoji shows on both p
     });
   for (const phone of [host.room, viewer])
     await expect(seatOf(phone).getByTestId('seat-mute-badge')).toBeVisible();
+  // The guest's own mic tap only tells it that the host muted it (a snack bar shows once the last one went).
+  await expect(viewer.page.locator('.zv-snackbar')).toHaveCount(0, { timeout: 15_000 });
+  await viewer.screen
+    .getByTestId('room-dock')
+    .getByRole('button', { name: viewer.t('Turn on the microphone') })
+    .click();
+  await expect(
+    viewer.page.locator('.zv-snackbar', {
+      hasText: viewer.t('The host muted your microphone — only the host can turn it back on.'),
+    }),
+  ).toBeVisible({ timeout: 15_000 });
+  expect(await control.docsRead(`${DOC}/user_state/1002`)).toMatchObject({ audio_status: 'OFF_BY_HOST' });
 
   // The guest's seat emoji pops on both phones, then fades.
   await viewer.button('Room settings').click();
@@ -69,5 +84,76 @@ test('a seated guest on both grids: the host mutes it, its emoji shows on both p
   expect(
     await viewer.storeMerge(DOC, { seat_emoji_reactions: { '1001': { emoji: '👏', at: Date.now() } } }),
   ).toBe('permission-denied');
+
+  // The host takes the seat back: it is empty on both phones.
+  await seatOf(host.room).click();
+  await host.room.page
+    .locator('.zv-shell-sheet')
+    .getByRole('button', { name: host.room.t('Remove from the seat'), exact: true })
+    .click();
+  for (const phone of [host.room, viewer]) await expect(seatOf(phone)).toHaveCount(0);
+  await host.close();
+});
+
+test('the host dresses the room from the dock and the viewer sees the background and the seat icon', async ({
+  browser,
+  standin,
+  control,
+  page,
+}) => {
+  const host = await hostGoesLive(browser, standin);
+  const viewer = await viewerWatches(page);
+
+  await host.room.button('Room settings').click();
+  await host.room.overlayButton('Change the background').click();
+  const sheet = host.room.page.getByTestId('appearance-sheet');
+  await sheet.getByTestId('appearance-shop-tile').first().click();
+  await expect(sheet.getByTestId('appearance-shop-tile').first()).toHaveAttribute('aria-pressed', 'true');
+  await sheet.getByRole('tab', { name: host.room.t('Seat icon') }).click();
+  await sheet.locator('[data-icon-id="moon"]').click();
+  await expect
+    .poll(() => control.docsRead(DOC))
+    .toMatchObject({
+      room_background_url: 'uploads/cosmetics/bg_sea.jpg',
+      lucky_background_id: 'bg_sea',
+      room_guest_seat_icon_id: 'moon',
+    });
+
+  await expect(viewer.screen.getByTestId('room-background')).toHaveAttribute(
+    'data-background-url',
+    /uploads\/cosmetics\/bg_sea\.jpg$/,
+  );
+  await expect(viewer.screen.getByTestId('room-seats')).toHaveAttribute('data-icon', 'moon');
+  await host.close();
+});
+
+test('a camera guest accepted from its free video tile gives the host two video tiles', async ({
+  browser,
+  standin,
+  control,
+  page,
+}) => {
+  const host = await hostGoesLive(browser, standin);
+  const viewer = await viewerWatches(page);
+
+  // The viewer taps the free video tile: an ask to go up on video.
+  await viewer.screen.locator('[data-testid="video-tiles-strip"] button[data-empty-tile="1"]').click();
+  await expect.poll(() => control.docsRead(`${DOC}/user_state/1002`)).toMatchObject({ type: 'REQUESTED' });
+  await host.room.screen.getByRole('button', { name: /Join requests|طلبات/ }).click();
+  await host.room.page
+    .getByRole('button', { name: new RegExp(host.room.t('Accept with the camera')) })
+    .click();
+  await expect
+    .poll(() => control.docsRead(`${DOC}/user_state/1002`))
+    .toMatchObject({ type: 'CO-HOST', video_status: 'ON' });
+
+  const tile = (phone: typeof viewer, id: string) =>
+    phone.screen.getByTestId('video-tiles-strip').locator(`[data-stream-id="${id}"]`);
+  // The host plays the guest's camera beside its own; the guest's phone shows the host's tile (its own
+  // camera has no local preview tile yet).
+  await expect(tile(host.room, ROOM)).toBeVisible();
+  await expect(tile(host.room, '1002')).toBeVisible({ timeout: 15_000 });
+  await expect(tile(viewer, ROOM)).toBeVisible();
+
   await host.close();
 });

@@ -148,6 +148,8 @@ export interface ZelvoDevHooks {
     animate: boolean;
   }): Promise<{ lottieFrames: number[]; svgaFrames: number[] }>;
   unmountAnimations(): void;
+  /** Puts a grid of `seats` occupied seats over the page, its coin pills changing ten times a second when `ticking`. */
+  mountSeatGrid(seats: number, ticking: boolean): Promise<void>;
   /** Frame-to-frame times (ms) over `durationMs`. */
   frameTimes(durationMs: number): Promise<number[]>;
   /** Opens the cosmetics benchmark's chat, with an SVGA bubble skin and frames or plain. */
@@ -231,6 +233,10 @@ export function installDevHooks(): void {
     mountAnimations,
     unmountAnimations: () => {
       for (const cleanup of animationCleanups.splice(0)) cleanup();
+    },
+    mountSeatGrid: async (seats, ticking) => {
+      const { mountSeatGridBench } = await import('@/screen/live_stream/live_room/seat_grid_bench_view');
+      animationCleanups.push(mountSeatGridBench(seats, ticking));
     },
     frameTimes,
     openCosmeticChat: async (cosmetics) => {

@@ -3273,6 +3273,8 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
   ['Story time', 'مدة القصة'],
   ['Tap for photo, hold for video', 'انقر لالتقاط صورة، واضغط مطولاً للفيديو'],
   ['Text', 'نص'],
+  ['Mic @number', 'مايك @number'],
+  ['Tap any emoji to show it on your seat', 'اضغط على أي إيموجي لإظهاره على مقعدك'],
 ];
 
 /** The overrides, built anew at every call. */

@@ -2432,6 +2432,8 @@ const KEYS = [
   'Story time',
   'Tap for photo, hold for video',
   'Text',
+  'Mic @number',
+  'Tap any emoji to show it on your seat',
 ] as const;
 
 /** A key the translation lookup knows; code that passes any other text does not compile. */

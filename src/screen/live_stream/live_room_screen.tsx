@@ -10,7 +10,13 @@ import { leaveLiveAsViewerConfirmed } from '@/screen/live_stream/livestream_scre
 import { AudienceRoomShell, HostRoomShell } from '@/screen/live_stream/stitch_ui/room_shell_adapters';
 import { LiveRoomViewModel } from '@/screen/live_stream/live_room/live_room_view_model';
 import { cancelHostPreparation } from '@/screen/live_stream/livestream_screen/livestream_host_publish';
+import { LiveUiScope } from '@/screen/live_stream/stitch_ui/widgets/live_ui_scope';
 import { HostAutoStop } from '@/screen/live_stream/livestream_screen/host/host_auto_stop';
+import {
+  LiveAdminBannerOverlay,
+  PrivateLiveHostBadge,
+  PrivateLivePhaseOverlay,
+} from '@/screen/live_stream/livestream_screen/host/host_room_layers';
 import {
   followersGained,
   giftGiversLabel,
@@ -95,8 +101,11 @@ const HostRoom = observer(function HostRoom({
   }, [controller]);
   const preparing = (controller.liveStream.status ?? '').trim().toLowerCase() === 'preparing';
   return (
-    <>
+    <LiveUiScope hostId={String(controller.liveStream.hostId ?? '')} roomId={controller.liveRoomId}>
       <HostRoomShell controller={controller} onEndRoom={() => void model.endLive()} />
+      <LiveAdminBannerOverlay controller={controller} />
+      <PrivateLivePhaseOverlay controller={controller} />
+      <PrivateLiveHostBadge controller={controller} />
       {preparing ? (
         <button
           type="button"
@@ -107,7 +116,7 @@ const HostRoom = observer(function HostRoom({
           {tr('Cancel')}
         </button>
       ) : null}
-    </>
+    </LiveUiScope>
   );
 });
 

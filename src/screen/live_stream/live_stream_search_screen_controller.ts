@@ -3,6 +3,7 @@
  * store when the server fails and a realtime listener), filtered into public and private segments,
  * counted by presence, sorted, and kept current while the tab shows (poll, retries, sweep, network).
  */
+import { LiveDiscoveryRefresh } from '@/common/livestreaming/live_discovery_refresh';
 import { makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
 import { BaseController } from '@/common/controller/base_controller';
 import { Loggers } from '@/common/diagnostics/loggers';
@@ -175,7 +176,13 @@ export class LiveStreamSearchScreenController extends BaseController {
       discoveryActive: observable,
       reloadCount: observable,
     });
+    this.unregisterRefresh = LiveDiscoveryRefresh.register({
+      refresh: () => this.refreshDiscoveryNow({ forceRefresh: true }),
+      activeFilterList: this.activeFilterList,
+    });
   }
+
+  private readonly unregisterRefresh: () => void;
 
   /** The registered controller; a new permanent one (made ready) when none is. */
   static ensureRegistered(): LiveStreamSearchScreenController {
@@ -899,6 +906,7 @@ export class LiveStreamSearchScreenController extends BaseController {
 
   override onClose(): void {
     this.closed = true;
+    this.unregisterRefresh();
     this.hostUsersWorker?.();
     this.hostUsersWorker = undefined;
     this.foregroundListenerRemover?.();

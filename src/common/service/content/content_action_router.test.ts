@@ -6,6 +6,7 @@ import { devMessages, freshDiagnostics } from '@/common/diagnostics/diagnostics_
 import { navigation } from '@/common/navigation/navigation';
 import { NavigationService } from '@/common/navigation/navigation_service';
 import { MarketingCampaign } from '@/model/marketing/marketing_campaign';
+import { useLiveDeepLinkDepsForTests } from '@/common/livestreaming/live_deep_link_open';
 import { ContentActionRouter, DailyEventNavigation } from './content_action_router';
 import { classifyContentLink } from './content_link_policy';
 
@@ -29,6 +30,12 @@ beforeEach(() => {
   p = freshDiagnostics();
   setBuildSettingsForTests({ apiBaseUrl: 'https://api.zelvo.test/' });
   void navigation.offAll({ typeName: 'DashboardScreen', render: () => null }, { name: '/dashboard' });
+  // A live link opens the room in the pager, found nowhere: from its id alone.
+  useLiveDeepLinkDepsForTests({
+    signedIn: () => true,
+    fetchDocument: async () => null,
+    fetchActiveRows: async () => [],
+  });
 });
 
 describe('link schemes from server content', () => {
@@ -64,7 +71,7 @@ describe('open', () => {
     ['agency', '0', { type: 'AgenciesScreen', props: { rechargeOnly: false } }],
     ['agency', '-3', { type: 'AgenciesScreen', props: { rechargeOnly: false } }],
     ['agency', '+7', { type: 'AgenciesScreen', props: { rechargeOnly: false } }],
-    ['live', ' 123 ', { type: 'LiveRoomScreen', props: { roomId: '123' } }],
+    ['live', ' 123 ', { type: 'LiveAudienceVerticalPagerScreen', props: { startIndex: 0 } }],
     ['room', ' ', undefined],
     ['none', 'https://promo.test/a', undefined],
     [
@@ -83,8 +90,8 @@ describe('open', () => {
     ['deeplink', 'zel:agency/42', { type: 'AgentPublicProfileScreen', props: { agentUserId: 42 } }],
     ['deeplink', 'zelvo://agency', { type: 'AgenciesScreen', props: { rechargeOnly: false } }],
     ['deeplink', 'zelvo://agency/0', { type: 'AgenciesScreen', props: { rechargeOnly: false } }],
-    ['deeplink', 'varnel://live/123', { type: 'LiveRoomScreen', props: { roomId: '123' } }],
-    ['deeplink', 'zel://room/abc', { type: 'LiveRoomScreen', props: { roomId: 'abc' } }],
+    ['deeplink', 'varnel://live/123', { type: 'LiveAudienceVerticalPagerScreen', props: { startIndex: 0 } }],
+    ['deeplink', 'zel://room/abc', { type: 'LiveAudienceVerticalPagerScreen', props: { startIndex: 0 } }],
     ['deeplink', 'zelvo://live', undefined],
     ['deeplink', 'ZELVO://RECHARGE', { type: 'CoinWalletScreen', props: {} }],
     [

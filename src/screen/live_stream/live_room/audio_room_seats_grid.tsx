@@ -79,9 +79,11 @@ export interface SeatCellProps {
   readonly side: number;
   readonly onTap: (seat: RoomSeat) => void;
   readonly onLongPress?: (seat: RoomSeat) => void;
+  /** A line under the name (the mic rail's mic number). */
+  readonly caption?: string;
 }
 
-export function AudioRoomSeatItemWidget({ seat, iconKey, side, onTap, onLongPress }: SeatCellProps) {
+export function AudioRoomSeatItemWidget({ seat, iconKey, side, onTap, onLongPress, caption }: SeatCellProps) {
   const user = seat.user;
   const number = seatDisplayNumber(seat);
   const locked = !user && seat.status === 'locked';
@@ -120,6 +122,11 @@ export function AudioRoomSeatItemWidget({ seat, iconKey, side, onTap, onLongPres
       <span className="zv-seat__name" data-occupied={user !== null} style={{ marginTop: side >= 56 ? 4 : 2 }}>
         {user ? user.name : locked ? tr('Seat closed') : number}
       </span>
+      {caption ? (
+        <span className="zv-seat__caption" data-testid="seat-caption">
+          {caption}
+        </span>
+      ) : null}
     </button>
   );
 }

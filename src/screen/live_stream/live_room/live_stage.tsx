@@ -5,8 +5,13 @@ import { tr } from '@/languages/translate';
 import type { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
 import { canvasStreamView, type StreamView } from '@/screen/live_stream/livestream_screen/stream_view';
 import { StreamViewContent } from './stream_view_content';
-import { AudienceLoadingNotice, LiveVideoMicRail, LiveVideoTilesStrip } from './video_tiles_strip';
+import { LiveVideoMicRail, LiveVideoTilesStrip } from './video_tiles_strip';
 import { videoTilesStripPlan } from './video_tiles_strip_rules';
+import {
+  LiveSoloVideoBackground,
+  LiveVideoStageBackdrop,
+} from '@/screen/live_stream/live_core/overlays/live_stage_backgrounds';
+import { soloStageView } from '@/screen/live_stream/live_core/overlays/stage_overlay_rules';
 import './live_room.css';
 
 /** The stage's streams; the host's own camera is its preview. */
@@ -38,11 +43,51 @@ export const LiveStage = observer(function LiveStage({
         opponentStreamId: null,
         opponentActive: () => false,
       });
+  const loading =
+    !controller.isHost && controller.audienceVideoState === 'loading' ? (
+      <div className="zv-live-room__notice" data-testid="live-loading">
+        <span className="zv-live-spinner" role="progressbar" aria-label={tr('Loading')} />
+      </div>
+    ) : null;
   if (plan !== null)
-    return <LiveVideoTilesStrip controller={controller} plan={plan} onEmptyTileTap={onEmptyTileTap} />;
+    return (
+      <>
+        <LiveVideoStageBackdrop controller={controller} pk={false} />
+        <LiveVideoTilesStrip controller={controller} plan={plan} onEmptyTileTap={onEmptyTileTap} />
+        {loading}
+      </>
+    );
+  const solo = pk
+    ? null
+    : soloStageView({
+        room: controller.liveStream,
+        views: stageViews(controller),
+        states: controller.liveUserStates,
+        pk: false,
+      });
+  if (solo !== null) {
+    const own = preview !== undefined && solo.viewId === preview;
+    return (
+      <div className="zv-live-stage" data-tiles={1} data-testid="live-stage" data-solo="true">
+        <div
+          className="zv-live-stage__tile"
+          data-stream-id={solo.streamId}
+          data-preview={own ? 'true' : undefined}
+          data-sound-level={
+            own ? controller._capturedSoundLevel : (controller._remoteSoundLevels.get(solo.streamId) ?? 0)
+          }
+        >
+          <LiveSoloVideoBackground controller={controller} view={solo} />
+        </div>
+        <LiveVideoMicRail controller={controller} />
+        {loading}
+      </div>
+    );
+  }
   const tiles = views.length + (preview !== undefined ? 1 : 0);
   return (
     <div className="zv-live-stage" data-tiles={tiles} data-testid="live-stage">
+      {pk ? <LiveVideoStageBackdrop controller={controller} pk /> : null}
       {preview !== undefined ? (
         <div
           className="zv-live-stage__tile"
@@ -64,7 +109,7 @@ export const LiveStage = observer(function LiveStage({
         </div>
       ))}
       {pk ? null : <LiveVideoMicRail controller={controller} />}
-      <AudienceLoadingNotice controller={controller} />
+      {loading}
     </div>
   );
 });

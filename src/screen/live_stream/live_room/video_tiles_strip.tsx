@@ -11,6 +11,7 @@ import type { RoomSeat } from '@/screen/live_stream/stitch_ui/live_room_data';
 import { formatCoins } from './audio_seat_grid_geometry';
 import { AudioRoomSeatItemWidget } from './audio_room_seats_grid';
 import { StreamViewContent } from './stream_view_content';
+import { StageVideo } from '@/screen/live_stream/live_core/overlays/live_stage_backgrounds';
 import { micRailSeats, tileCoinKey, type StripPlan, type StripTile } from './video_tiles_strip_rules';
 
 const TileCoinPill = observer(function TileCoinPill({
@@ -117,6 +118,8 @@ export const LiveVideoTilesStrip = observer(function LiveVideoTilesStrip({
         {face !== '' ? <img className="zv-strip__cover" src={face} alt="" /> : null}
         {own ? (
           <RtcCanvasView viewId={view.viewId} label={tr('Live')} />
+        ) : view.view === 'canvas' && view.viewId >= 0 ? (
+          <StageVideo controller={controller} view={view} />
         ) : (
           <StreamViewContent controller={controller} view={view} />
         )}
@@ -131,7 +134,6 @@ export const LiveVideoTilesStrip = observer(function LiveVideoTilesStrip({
   };
   return (
     <div className="zv-strip" data-testid="video-tiles-strip" data-total={plan.total} data-pk={plan.pk}>
-      <AudienceLoadingNotice controller={controller} />
       {plan.rows.map((row, i) => (
         <div
           key={i}
@@ -142,20 +144,6 @@ export const LiveVideoTilesStrip = observer(function LiveVideoTilesStrip({
           {row.map(tile)}
         </div>
       ))}
-    </div>
-  );
-});
-
-/** The viewer's wait while the room's picture is (re)connecting. */
-export const AudienceLoadingNotice = observer(function AudienceLoadingNotice({
-  controller,
-}: {
-  controller: LivestreamScreenController;
-}) {
-  if (controller.isHost || controller.audienceVideoState !== 'loading') return null;
-  return (
-    <div className="zv-live-room__notice" data-testid="live-loading">
-      <span className="zv-live-spinner" role="progressbar" aria-label={tr('Loading')} />
     </div>
   );
 });
@@ -183,7 +171,14 @@ export const LiveVideoMicRail = observer(function LiveVideoMicRail({
     <ol className="zv-mic-rail" data-testid="video-mic-rail">
       {[...seats].reverse().map((seat) => (
         <li key={`video_mic_rail_${seat.index + 1}_${seat.user?.id ?? ''}`}>
-          <AudioRoomSeatItemWidget seat={seat} iconKey={iconKey} side={52} onTap={(s) => onSeatTap?.(s)} />
+          <AudioRoomSeatItemWidget
+            seat={seat}
+            iconKey={iconKey}
+            side={52}
+            onTap={(s) => onSeatTap?.(s)}
+            // The host is mic 1, so the first guest is mic 2.
+            caption={tr('Mic @number', { number: String(seat.index + 2) })}
+          />
         </li>
       ))}
     </ol>

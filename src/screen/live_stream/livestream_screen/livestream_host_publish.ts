@@ -23,6 +23,8 @@ import { ensurePlainHostPreviewForPublish } from './livestream_host_preview';
 import { LiveSessionState } from './live_session_state';
 import { _ensureHostFirestorePresence, onHostLiveCommitted } from './livestream_presence';
 import { roomWith } from './livestream_records';
+import { luckyModeAfterGoLive } from './controller/studio/lucky_mode';
+import { beginPrivateLiveAppearanceIfNeeded } from './controller/private_live/private_host_phase';
 import type { LivestreamScreenController } from './livestream_screen_controller';
 
 type Ctl = LivestreamScreenController;
@@ -153,6 +155,8 @@ export async function goLive(c: Ctl): Promise<void> {
     });
     void _ensureHostFirestorePresence(c);
     phase(c, 'firestore_live_confirmed');
+    luckyModeAfterGoLive(c);
+    if (c.liveStream.isPrivateLive === 1) void beginPrivateLiveAppearanceIfNeeded(c);
   } finally {
     c._goLiveBusy = false;
     runInAction(() => {

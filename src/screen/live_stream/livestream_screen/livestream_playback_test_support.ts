@@ -131,3 +131,17 @@ export function endRoomRig(): void {
   Registry.maybeFind(LivestreamScreenController)?.onClose();
   vi.useRealTimers();
 }
+
+/** A fresh store holding room `roomId` of host `hostId`, who is signed in. */
+export async function signedInHostRoom(
+  roomId: string,
+  hostId: number,
+  fields: Record<string, unknown> = {},
+): Promise<void> {
+  standinPlatform().documentStore.reset();
+  standinPlatform().keyValue.seed(CONTAINER_SESSION, { isLogin: true, user: { id: hostId, fullname: 'Me' } });
+  await SessionManager.instance.init();
+  await standinPlatform()
+    .documentStore.doc(`livestreams/${roomId}`)
+    .set({ host_id: hostId, ...fields });
+}

@@ -4,6 +4,7 @@
  * machine and the ownership of the one engine. Playback, leaving, ending and the background handling
  * live in the part files beside it as functions over this controller.
  */
+import { LiveRoomAdsLoader } from '@/screen/marketing/live_room_ads_loader';
 import { privateLivePaywallFor } from './controller/private_live/private_live_wiring';
 import type { PrivateLivePaywall } from './controller/private_live/private_live_paywall';
 import type { LiveBeautySettings } from '@/common/livestreaming/live_beauty_prefs';
@@ -270,6 +271,19 @@ export class LivestreamScreenController extends BaseController {
   _cachedBattleStart: number | undefined;
   _lastLinkedCrossBattleId = '';
   _lastPrivatePhase: string | undefined;
+  /** The move of a private live into its public phase has started or succeeded. */
+  privateAppearanceStarted = false;
+  /** A private phase request runs. */
+  privatePhaseBusy = false;
+  /** The room's own ad campaigns (`liveRoomAds`), fetched once when a room screen first asks. */
+  readonly liveRoomAdsLoader = new LiveRoomAdsLoader();
+  private _liveRoomAdsRequested = false;
+
+  ensureLiveRoomAds(): void {
+    if (this._liveRoomAdsRequested || this.isClosed || this.liveStream.isDummyLive === 1) return;
+    this._liveRoomAdsRequested = true;
+    void this.liveRoomAdsLoader.load();
+  }
   battleSecondsLeft = 0;
   _heartbeatStop: (() => void) | undefined;
   _heartbeatSession: LiveRoomSession | undefined;
@@ -460,6 +474,7 @@ export class LivestreamScreenController extends BaseController {
       battleSecondsLeft: observable,
       roomCounterRevision: observable,
       roomModeSwitchInFlight: observable,
+      privatePhaseBusy: observable,
     });
   }
 
@@ -853,6 +868,7 @@ export class LivestreamScreenController extends BaseController {
 
   override onClose(): void {
     if (this.isClosed) return;
+    this.liveRoomAdsLoader.close();
     // First, while the controller is still open: a +1 that no leave took back is taken back now.
     rollbackSelfViewerCount(this);
     this._bumpSessionGeneration();

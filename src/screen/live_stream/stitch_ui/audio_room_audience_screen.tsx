@@ -12,10 +12,12 @@ import type { LivestreamScreenController } from '@/screen/live_stream/livestream
 import type { LiveRoomData, RoomChatMessage, RoomSeat, StreamHealthInfo } from './live_room_data';
 import { retryAudienceVideoPlayback } from '@/screen/live_stream/livestream_screen/livestream_audience_watchdogs';
 import { RoomChatInput } from './room_chat_input';
+import { LiveRoomBackgroundLayer } from '@/screen/live_stream/room_background/live_room_background_layer';
 import { SeatIconKeyMemory } from './room_shell_rules';
 import { LiveFollowToggle } from './room_chrome';
 import {
   ChatStream,
+  GiftLinesBand,
   GuestCameraCard,
   GuestMicCard,
   JoinMicCard,
@@ -58,6 +60,8 @@ export interface AudioRoomAudienceScreenProps {
   readonly headerData: (room: LiveRoomData) => LiveRoomData;
   /** Drawn over the room: the gift sheet and the reveals. */
   readonly overlays?: ReactNode;
+  /** Lays the room's ad chip over the dock's gift button. */
+  readonly giftWrap?: (button: ReactNode) => ReactNode;
   /** The stage layout the room's video shows now; decides where the mic grid sits. */
   readonly stageLayout?: () => VideoStageLayout | null;
   /** The controller registered when the screen was made: its playback error panel. */
@@ -142,6 +146,10 @@ export const AudioRoomAudienceScreen = observer(function AudioRoomAudienceScreen
       data-controller={controller?.identityHash}
       aria-label={tr('Live')}
     >
+      <LiveRoomBackgroundLayer
+        presetId={room.luckyBackgroundId || null}
+        customUrl={room.backgroundUrl || null}
+      />
       <div className="zv-shell__column">
         <LiveRoomHeader
           room={header}
@@ -181,7 +189,12 @@ export const AudioRoomAudienceScreen = observer(function AudioRoomAudienceScreen
           <div className="zv-shell__stage zv-shell__stage--audio">{props.videoTilesStrip}</div>
         ) : null}
         {gridPlace !== 'aboveCommentInput' ? grid : null}
-        <SpectatorsStrip count={props.spectatorCount()} onTap={props.onMembersTap} />
+        <SpectatorsStrip
+          count={props.spectatorCount()}
+          photos={props.spectatorAvatars()}
+          onTap={props.onMembersTap}
+        />
+        <GiftLinesBand lines={props.chatMessages} />
         <ChatStream lines={props.chatMessages} />
         <p className="zv-shell-notice">
           {tr('Keep it respectful in the room. Report any violation right away.')}
@@ -193,6 +206,7 @@ export const AudioRoomAudienceScreen = observer(function AudioRoomAudienceScreen
           input={input}
           onSend={() => input.send(props.onSendMessage)}
           onGiftTap={props.onGiftTap}
+          giftWrap={props.giftWrap}
           isMicMuted={props.isMicMuted}
           isMicVisible={props.isOnMic}
           onMicToggle={props.onToggleMic}

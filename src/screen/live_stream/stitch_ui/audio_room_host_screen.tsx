@@ -10,8 +10,15 @@ import { stageSlots } from '@/screen/live_stream/live_room/room_stage_slots';
 import type { VideoStageLayout } from '@/common/livestreaming/video_stage_layout';
 import type { AudioGuestSeat, LiveRoomData, RoomChatMessage, RoomSeat } from './live_room_data';
 import { RoomChatInput } from './room_chat_input';
+import { LiveRoomBackgroundLayer } from '@/screen/live_stream/room_background/live_room_background_layer';
 import { SeatIconKeyMemory, floatingSeats, seatsWithLocks } from './room_shell_rules';
-import { ChatStream, SpectatorsStrip, askRoomQuestion, useBackGuard } from './room_shell_views';
+import {
+  ChatStream,
+  GiftLinesBand,
+  SpectatorsStrip,
+  askRoomQuestion,
+  useBackGuard,
+} from './room_shell_views';
 import { showModerationSheet, showSeatManagementSheet, type HostSeatActions } from './host_seat_sheets';
 
 export interface AudioRoomHostScreenProps extends Omit<HostSeatActions, 'onInviteToSeat'> {
@@ -20,6 +27,8 @@ export interface AudioRoomHostScreenProps extends Omit<HostSeatActions, 'onInvit
   /** The video stage resolves a layout (the host is on it, not on a seat). */
   readonly videoStage: () => boolean;
   readonly onEndRoom: () => void;
+  /** In place of the end dialog: the host's stop sheet (a battle room ends its battle there). */
+  readonly onStopTap?: () => void;
   /** The room settings sheet's actions of the dock. */
   readonly dockActions: DockSheetActions;
   /** The header's more button: the host settings sheet. */
@@ -40,6 +49,8 @@ export interface AudioRoomHostScreenProps extends Omit<HostSeatActions, 'onInvit
   readonly headerData: (room: LiveRoomData) => LiveRoomData;
   /** Drawn over the room: the gift sheet and the reveals. */
   readonly overlays?: ReactNode;
+  /** Lays the room's ad chip over the dock's gift button. */
+  readonly giftWrap?: (button: ReactNode) => ReactNode;
   /** The stage layout the room's video shows now; decides where the mic grid sits. */
   readonly stageLayout?: () => VideoStageLayout | null;
 }
@@ -56,7 +67,8 @@ export const AudioRoomHostScreen = observer(function AudioRoomHostScreen(props: 
     });
     if (yes) props.onEndRoom();
   };
-  useBackGuard(() => void askEnd());
+  const close = () => (props.onStopTap ? props.onStopTap() : void askEnd());
+  useBackGuard(close);
   const room = props.roomData;
   const videoStage = props.videoStage();
   const seatCount = room.seatCount;
@@ -92,12 +104,16 @@ export const AudioRoomHostScreen = observer(function AudioRoomHostScreen(props: 
       data-role="host"
       aria-label={tr('Live')}
     >
+      <LiveRoomBackgroundLayer
+        presetId={room.luckyBackgroundId || null}
+        customUrl={room.backgroundUrl || null}
+      />
       <div className="zv-shell__column">
         <LiveRoomHeader
           room={header}
           isHost
           following={false}
-          onClose={() => void askEnd()}
+          onClose={close}
           closeLabel="End live"
           onMore={props.onMore}
         />
@@ -115,7 +131,12 @@ export const AudioRoomHostScreen = observer(function AudioRoomHostScreen(props: 
           <div className="zv-shell__stage">{props.videoTilesStrip}</div>
         ) : null}
         {gridPlace !== 'aboveCommentInput' ? grid : null}
-        <SpectatorsStrip count={props.watchingCount()} onTap={props.onMembersTap} />
+        <SpectatorsStrip
+          count={props.watchingCount()}
+          photos={props.spectatorAvatars()}
+          onTap={props.onMembersTap}
+        />
+        <GiftLinesBand lines={props.chatMessages} />
         <ChatStream lines={props.chatMessages} />
         <p className="zv-shell-notice">
           {tr('Keep it respectful in the room. Report any violation right away.')}
@@ -126,6 +147,7 @@ export const AudioRoomHostScreen = observer(function AudioRoomHostScreen(props: 
           input={input}
           onSend={() => input.send(props.onSendMessage)}
           onGiftTap={props.onGiftTap}
+          giftWrap={props.giftWrap}
           isMicMuted={props.isMicMuted}
           onMicToggle={props.onToggleMic}
         />

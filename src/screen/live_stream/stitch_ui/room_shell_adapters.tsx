@@ -6,7 +6,8 @@ import {
   LivePkChrome,
   openCrossPkInviteSheet,
 } from '@/screen/live_stream/livestream_screen/widget/live_pk_chrome';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
+import { overlayOnGift } from '@/screen/marketing/live_room_ads_chip';
 import { observer } from 'mobx-react-lite';
 import { Registry } from '@/common/registry/registry';
 import { AppUserCache } from '@/common/livestreaming/app_user_cache';
@@ -56,8 +57,11 @@ import {
 import { showLiveUserProfileSheet } from '@/screen/live_stream/live_core/profile/live_user_profile_sheet';
 import { showLiveHostSettingsSheet, showRoomActivationSheet } from './widgets/host_room_sheets';
 import { showLiveShareSheet } from './widgets/live_share_sheet';
+import { openLiveAppearanceSheet } from '@/screen/live_stream/livestream_screen/controller/studio/live_room_appearance';
 import { showMembersSheet } from '@/screen/live_stream/livestream_screen/widget/members_sheet';
 import { LiveStage } from '@/screen/live_stream/live_room/live_stage';
+import { showStopLiveStreamSheet } from '@/screen/live_stream/livestream_screen/host/stop_live_stream_sheet';
+import { LiveStageBottomScrim } from '@/screen/live_stream/live_core/overlays/live_stage_backgrounds';
 import { LiveRoomGiftChrome } from '@/screen/live_stream/live_room/live_room_gift_chrome';
 import { confirmOnSheet } from '@/screen/live_stream/livestream_screen/widget/ban_confirm_sheet';
 import {
@@ -155,6 +159,12 @@ function isCrossPkShown(c: LivestreamScreenController): boolean {
   );
 }
 
+/** The room's ad chip over the gift button; the room's own ads are fetched on the first draw. */
+function adChipOver(c: LivestreamScreenController, button: ReactNode): ReactNode {
+  c.ensureLiveRoomAds();
+  return overlayOnGift(button, { roomAds: c.liveRoomAdsLoader.ads });
+}
+
 /** The seat index the signed-in viewer sits on, or none. */
 function myChair(c: LivestreamScreenController): number | null {
   const seat = buildAudienceSeats(roomViewSource(c)).find((entry) => entry.user?.id === String(c.myUserId));
@@ -230,6 +240,7 @@ export const HostRoomShell = observer(function HostRoomShell({
         ) !== null
       }
       onEndRoom={onEndRoom}
+      onStopTap={room.type === 'BATTLE' ? () => void showStopLiveStreamSheet(c) : undefined}
       stageLayout={() => stageLayoutOf(c)}
       dockActions={{
         onPkTap: openCrossPkInviteSheet,
@@ -238,7 +249,7 @@ export const HostRoomShell = observer(function HostRoomShell({
         onMusicTap: () => openMusic(c),
         onEmojiPacksTap: () => openSeatEmoji(c),
         onSeatSettingsTap: hostSettings,
-        onBackgroundTap: soon,
+        onBackgroundTap: () => void openLiveAppearanceSheet(c),
         onShareTap: () => void showLiveShareSheet(),
         onCameraToggle: audioOnly ? undefined : () => void toggleVideo(c),
         isCameraOn:
@@ -247,6 +258,7 @@ export const HostRoomShell = observer(function HostRoomShell({
       onMore={hostSettings}
       onSendMessage={(text) => sendText(c, text)}
       onGiftTap={() => c.showKeySnackBar('Coming soon')}
+      giftWrap={(button) => adChipOver(c, button)}
       onSeatUserTap={() => undefined}
       onMembersTap={() => void showMembersSheet(c)}
       onInviteToSeat={() => void showMembersSheet(c)}
@@ -300,6 +312,7 @@ export const HostRoomShell = observer(function HostRoomShell({
         <>
           <LiveRoomGiftChrome controller={c} sheetOpen={false} onCloseSheet={() => undefined} />
           <LivePkChrome controller={c} />
+          <LiveStageBottomScrim />
         </>
       }
     />
@@ -360,6 +373,7 @@ export const AudienceRoomShell = observer(function AudienceRoomShell({
       onMicRequest={() => void joinGuestViaEmptySeat(c)}
       onSendMessage={(text) => sendText(c, text)}
       onGiftTap={() => setGiftSheetOpen(true)}
+      giftWrap={(button) => adChipOver(c, button)}
       onSeatTap={onSeatTap}
       chatMessages={() => chatMessages(source(), 'audience')}
       seats={() => buildAudienceSeats(source())}
@@ -399,6 +413,7 @@ export const AudienceRoomShell = observer(function AudienceRoomShell({
             onCloseSheet={() => setGiftSheetOpen(false)}
           />
           <LivePkChrome controller={c} />
+          <LiveStageBottomScrim />
         </>
       }
     />

@@ -2,6 +2,8 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { LiveRoomData, type AudioGuestSeat, type RoomSeat } from './live_room_data';
 import { RoomChatInput } from './room_chat_input';
 import {
+  chatBandMaxHeight,
+  spectatorFaces,
   SeatIconKeyMemory,
   audienceSeatTap,
   floatingSeats,
@@ -148,5 +150,23 @@ describe('a viewer’s seat tap', () => {
     ['its own chair does nothing', empty(2), 2, { kind: 'none' }],
   ])('%s', (_name, seat, myChair, tap) => {
     expect(audienceSeatTap(seat, new Set([4]), myChair)).toEqual(tap);
+  });
+});
+
+describe('the chat band and the spectators strip', () => {
+  test('the band takes a third of the screen, at most 320', () => {
+    expect(chatBandMaxHeight(700)).toBeCloseTo(238);
+    expect(chatBandMaxHeight(1000)).toBe(320);
+  });
+
+  test.each([
+    [2, ['a', 'b', 'c', 'd', 'e'], 3, 2],
+    [120, ['a'], 1, 117],
+    [0, [], 0, 0],
+    [3, ['a', ' ', 'b'], 2, 0],
+  ])('%i viewers with %j: %i faces and +%i', (count, photos, faces, extra) => {
+    const shown = spectatorFaces(count, photos);
+    expect(shown.faces).toHaveLength(faces);
+    expect(shown.extra).toBe(extra);
   });
 });

@@ -148,3 +148,15 @@ export function audienceSeatTap(
   if (myChair === null) return { kind: 'request', chair: seat.index };
   return myChair === seat.index ? { kind: 'none' } : { kind: 'switch', from: myChair, to: seat.index };
 }
+
+/** The chat band's height limit: a third of the screen, at most 320. */
+export function chatBandMaxHeight(screenHeight: number): number {
+  return Math.min(screenHeight * 0.34, 320);
+}
+
+/** The spectators strip's faces (the first three usable photos) and the "+" count after them. */
+export function spectatorFaces(count: number, photos: readonly string[]): { faces: string[]; extra: number } {
+  const usable = photos.filter((photo) => photo.trim() !== '');
+  const extra = count >= 4 ? count - 3 : usable.length >= 4 ? usable.length - 3 : 0;
+  return { faces: usable.slice(0, 3), extra };
+}

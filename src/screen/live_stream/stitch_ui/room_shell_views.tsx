@@ -11,16 +11,44 @@ import { navigation } from '@/common/navigation/navigation';
 import { showVarnelDialog } from '@/common/widget/sheets/varnel_sheets';
 import { useCloseRoute } from '@/common/navigation/modal_route_frame';
 import { tr, type TranslationKey } from '@/languages/translate';
+import { addBaseURL } from '@/common/extensions/media_url';
 import type { RoomChatMessage } from './live_room_data';
+import { chatBandMaxHeight, spectatorFaces } from './room_shell_rules';
 import './room_shell.css';
 
-export function SpectatorsStrip({ count, onTap }: { count: number; onTap: () => void }) {
+export function SpectatorsStrip({
+  count,
+  photos = [],
+  onTap,
+}: {
+  count: number;
+  photos?: readonly string[];
+  onTap: () => void;
+}) {
+  const { faces, extra } = spectatorFaces(count, photos);
   return (
-    <button type="button" className="zv-shell-spectators" onClick={onTap}>
-      {tr('@count watching', { count: String(count) })}
+    <button type="button" className="zv-shell-spectators" onClick={onTap} data-testid="spectators-strip">
+      <span aria-hidden="true">👁</span> <b>{tr('@count watching', { count: String(count) })}</b>
+      {faces.length > 0 || extra >= 1 ? (
+        <span className="zv-shell-spectators__faces" aria-hidden="true">
+          {faces.map((photo, i) => (
+            <img
+              key={`${i}:${photo}`}
+              src={addBaseURL(photo) ?? PLACEHOLDER_FACE}
+              alt=""
+              onError={(event) => {
+                event.currentTarget.src = PLACEHOLDER_FACE;
+              }}
+            />
+          ))}
+          {extra >= 1 ? <i data-testid="spectators-extra">+{extra}</i> : null}
+        </span>
+      ) : null}
     </button>
   );
 }
+
+const PLACEHOLDER_FACE = '/assets/images/ic_user_placeholder.png';
 
 /** A gift line's text: the gift (its name from the catalogue) and how many. */
 function giftLineText(line: RoomChatMessage): string {
@@ -30,14 +58,37 @@ function giftLineText(line: RoomChatMessage): string {
   });
 }
 
+/** The room's gift lines, apart from the chat, newest at the bottom. */
+export const GiftLinesBand = observer(function GiftLinesBand({ lines }: { lines: () => RoomChatMessage[] }) {
+  const gifts = lines().filter((line) => line.isGift);
+  if (gifts.length === 0) return null;
+  return (
+    <ul className="zv-shell-gift-lines" aria-label={tr('Gift')} data-testid="room-gift-lines">
+      {gifts.map((line) => (
+        <li
+          key={line.id}
+          data-sender-id={line.senderId}
+          data-testid="live-comment"
+          data-type={line.commentType}
+        >
+          <b>{line.senderName}</b>: {giftLineText(line)}
+        </li>
+      ))}
+    </ul>
+  );
+});
+
 export const ChatStream = observer(function ChatStream({ lines }: { lines: () => RoomChatMessage[] }) {
-  const shown = lines();
+  const shown = lines().filter((line) => !line.isGift);
+  const maxHeight = chatBandMaxHeight(window.innerHeight);
   if (shown.length === 0)
     return (
-      <p className="zv-shell-chat zv-shell-chat--empty">{tr('No messages yet.. be the first to comment!')}</p>
+      <p className="zv-shell-chat zv-shell-chat--empty" data-testid="room-chat-empty">
+        {tr('No messages yet.. be the first to comment!')}
+      </p>
     );
   return (
-    <ul className="zv-shell-chat" aria-label={tr('Chat')} data-testid="room-chat">
+    <ul className="zv-shell-chat" aria-label={tr('Chat')} data-testid="room-chat" style={{ maxHeight }}>
       {shown.map((line) =>
         line.isSystem ? (
           <li
@@ -64,7 +115,7 @@ export const ChatStream = observer(function ChatStream({ lines }: { lines: () =>
               </LiveChatBubble>
             ) : (
               <>
-                <b>{line.senderName}</b>: {line.isGift ? giftLineText(line) : line.text}
+                <b>{line.senderName}</b>: {line.text}
               </>
             )}
           </li>

@@ -10,6 +10,7 @@ function SeatEmojiSheet({ onPick }: { onPick: (emoji: string) => void }) {
   return (
     <div className="zv-dock-sheet zv-emoji-sheet" dir="rtl" data-testid="seat-emoji-sheet">
       <h2 data-modal-title>{tr('Emoji packs')}</h2>
+      <p className="zv-emoji-sheet__hint">{tr('Tap any emoji to show it on your seat')}</p>
       <div className="zv-emoji-sheet__grid">
         {BUILT_IN_SEAT_EMOJI.map((emoji) => (
           <button

@@ -1,4 +1,5 @@
 /** The bar at the bottom of every room screen: composer, send, room settings, microphone and gift. */
+import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { navigation } from '@/common/navigation/navigation';
 import { platform } from '@/platform/platform';
@@ -18,6 +19,8 @@ export interface LiveRoomBottomDockProps extends DockSheetActions {
   readonly input: RoomChatInput;
   readonly onSend: () => void;
   readonly onGiftTap: () => void;
+  /** Lays something over the gift button (the room's ad chip). */
+  readonly giftWrap?: (button: ReactNode) => ReactNode;
   /** Given the muted state wanted after the tap. */
   readonly onMicToggle: (muted: boolean) => void;
   readonly isMicMuted: () => boolean;
@@ -98,9 +101,11 @@ export const LiveRoomBottomDock = observer(function LiveRoomBottomDock(props: Li
             {mic.muted ? '🔇' : '🎙️'}
           </button>
         ) : null}
-        <button type="button" className="zv-dock__gift" aria-label={tr('Gift')} onClick={props.onGiftTap}>
-          🎁
-        </button>
+        {(props.giftWrap ?? ((button: ReactNode) => button))(
+          <button type="button" className="zv-dock__gift" aria-label={tr('Gift')} onClick={props.onGiftTap}>
+            🎁
+          </button>,
+        )}
       </form>
     </div>
   );

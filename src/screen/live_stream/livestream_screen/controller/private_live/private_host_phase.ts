@@ -1,0 +1,126 @@
+/** The host's side of a private live's phases: public ("appearing") after go-live, then "private". */
+import { runInAction } from 'mobx';
+import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
+import { LiveDiscoveryRefresh } from '@/common/livestreaming/live_discovery_refresh';
+import { PrivateLiveService } from '@/common/service/api/private_live_service';
+import { stackOf } from '@/common/util/with_timeout';
+import { isJsonObject } from '@/model/json_rules';
+import { roomWith } from '@/screen/live_stream/livestream_screen/livestream_records';
+import type { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
+import type { ApiJsonObject } from '@/common/service/api/api_service';
+
+type Ctl = LivestreamScreenController;
+
+const APPEARANCE_ATTEMPTS = 3;
+const RETRY_STEP_MS = 400;
+
+export function privatePhaseOf(c: Ctl): string {
+  return (c.liveStream.privatePhase ?? '').trim().toLowerCase();
+}
+
+function privateLiveId(c: Ctl): number {
+  return c.liveStream.privateLiveId ?? 0;
+}
+
+function setBusy(c: Ctl, busy: boolean): void {
+  runInAction(() => {
+    c.privatePhaseBusy = busy;
+  });
+}
+
+function accepted(answer: unknown): boolean {
+  return isJsonObject(answer) && (answer as ApiJsonObject)['status'] === true;
+}
+
+function messageOf(answer: unknown): string {
+  return isJsonObject(answer) ? PrivateLiveService.messageOf(answer as ApiJsonObject) : String(answer);
+}
+
+const refreshDiscovery = () => LiveDiscoveryRefresh.now();
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Writes the phase to the room document, then locally; true when the write went through. */
+export async function mergePrivateLivePhaseFirestore(c: Ctl, phase: string): Promise<boolean> {
+  if (!c.isHost) return false;
+  const room = c.liveStream;
+  const patch: Record<string, unknown> = { is_private_live: 1, private_phase: phase };
+  if (room.privateLiveId != null) patch['private_live_id'] = room.privateLiveId;
+  if (room.entryPriceCoins != null) patch['entry_price_coins'] = room.entryPriceCoins;
+  try {
+    await c.liveStreamDocRef.set(patch, { merge: true });
+  } catch (error) {
+    Loggers.warning(
+      `[PrivateLive] firestore_phase_merge_failed phase=${phase} err=${String(error)}\n${stackOf(error)}`,
+    );
+    return false;
+  }
+  c.setLiveStream(roomWith(c.liveStream, { privatePhase: phase }));
+  return true;
+}
+
+/** Right after go-live: the private live turns public for discovery, at most once per controller. */
+export async function beginPrivateLiveAppearanceIfNeeded(c: Ctl): Promise<void> {
+  if (!c.isHost || c.isClosed || c.privateAppearanceStarted) return;
+  if (c.liveStream.isPrivateLive !== 1 || privateLiveId(c) <= 0) return;
+  if (['appearing', 'private', 'ended'].includes(privatePhaseOf(c))) return;
+  c.privateAppearanceStarted = true;
+  setBusy(c, true);
+  try {
+    for (let attempt = 1; attempt <= APPEARANCE_ATTEMPTS; attempt += 1) {
+      if (c.isClosed) return;
+      let answer: unknown;
+      try {
+        answer = await PrivateLiveService.instance.goToAppearance(privateLiveId(c));
+      } catch (error) {
+        c.privateAppearanceStarted = false;
+        c.showKeySnackBar('Something went wrong.');
+        Loggers.error(`[PrivateLive] goToAppearance ${String(error)}\n${stackOf(error)}`);
+        return;
+      }
+      if (accepted(answer)) {
+        await mergePrivateLivePhaseFirestore(c, 'appearing');
+        refreshDiscovery();
+        return;
+      }
+      const line = `[PrivateLive] goToAppearance failed attempt=${attempt}/${APPEARANCE_ATTEMPTS} msg=${messageOf(answer)}`;
+      Loggers.warning(line);
+      AppFileLog.domain('[PrivateLive]', line);
+      if (attempt < APPEARANCE_ATTEMPTS) await wait(attempt * RETRY_STEP_MS);
+    }
+    c.privateAppearanceStarted = false;
+    c.showKeySnackBar('Something went wrong.');
+  } finally {
+    setBusy(c, false);
+  }
+}
+
+/** The overlay's button; true when the room is private (or past it) afterwards. */
+export async function hostStartPrivateLiveMode(c: Ctl): Promise<boolean> {
+  if (!c.isHost || c.privatePhaseBusy || privateLiveId(c) <= 0) return false;
+  if (['private', 'ended'].includes(privatePhaseOf(c))) return true;
+  setBusy(c, true);
+  try {
+    const answer = await PrivateLiveService.instance.startPrivate(
+      privateLiveId(c),
+      c.liveStream.toJson() as ApiJsonObject,
+    );
+    if (!accepted(answer)) {
+      Loggers.warning(`[PrivateLive] startPrivate failed msg=${messageOf(answer)}`);
+      return false;
+    }
+    // The success text only once the room holds the phase; else the overlay stays for another try.
+    if (!(await mergePrivateLivePhaseFirestore(c, 'private'))) {
+      c.showKeySnackBar('Something went wrong.');
+      return false;
+    }
+    c.showKeySnackBar('Private stream is now active.');
+    refreshDiscovery();
+    return true;
+  } catch (error) {
+    Loggers.error(`[PrivateLive] startPrivate ${String(error)}\n${stackOf(error)}`);
+    return false;
+  } finally {
+    setBusy(c, false);
+  }
+}

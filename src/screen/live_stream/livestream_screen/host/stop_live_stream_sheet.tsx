@@ -1,0 +1,92 @@
+/** The host's stop sheet: in a battle room it ends the battle and the live goes on; else it ends the live. */
+import { ZVButton } from '@/common/design_system/kit/zv_button';
+import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
+import { useCloseRoute } from '@/common/navigation/modal_route_frame';
+import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
+import { tr, type TranslationKey } from '@/languages/translate';
+import { FieldValue } from '@/platform/document_store';
+import { platform } from '@/platform/platform';
+import { roomWith } from '@/screen/live_stream/livestream_screen/livestream_records';
+import type { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
+import { hostEndStream } from '@/screen/live_stream/livestream_screen/livestream_end_stream';
+
+function StopLiveStreamSheet({
+  title,
+  message,
+  stopLabel,
+  onStop,
+}: {
+  title: TranslationKey;
+  message: TranslationKey;
+  stopLabel: TranslationKey;
+  onStop: () => void;
+}) {
+  const close = useCloseRoute();
+  return (
+    <div className="zv-shell-dialog" role="alertdialog" data-testid="stop-live-sheet">
+      <h2 data-modal-title>{tr(title)}</h2>
+      <p>{tr(message)}</p>
+      <div className="zv-shell-dialog__actions">
+        <ZVButton label={tr('Cancel')} variant="secondary" size="compact" onTap={() => close()} />
+        <ZVButton
+          label={tr(stopLabel)}
+          variant="danger"
+          size="compact"
+          onTap={() => {
+            close();
+            platform().frames.addPostFrameCallback(onStop);
+          }}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** Back to an ordinary live: the battle's type and teams are cleared, the broadcast goes on. */
+export async function endInRoomBattleFromStopSheet(c: LivestreamScreenController): Promise<void> {
+  if (!c.isHost || c.isClosed) return;
+  const ok = await LiveOperationGuard.firestoreAck(
+    'stop_sheet_end_battle',
+    () =>
+      c.liveStreamDocRef.update({
+        battle_type: 'INITIATE',
+        type: 'LIVESTREAM',
+        battle_team_red_ids: FieldValue.delete(),
+        battle_team_blue_ids: FieldValue.delete(),
+      }),
+    'in_room',
+    c.liveRoomId,
+  );
+  if (!ok) {
+    c.showKeySnackBar('Something went wrong.');
+    return;
+  }
+  c.setLiveStream(
+    roomWith(c.liveStream, {
+      battleType: 'INITIATE',
+      type: 'LIVESTREAM',
+      battleTeamRedIds: null,
+      battleTeamBlueIds: null,
+    }),
+  );
+}
+
+export function showStopLiveStreamSheet(c: LivestreamScreenController): Promise<unknown> {
+  const battle = c.liveStream.type === 'BATTLE';
+  return showVarnelBottomSheet(
+    <StopLiveStreamSheet
+      title={battle ? 'End Battle?' : 'End This Stream!'}
+      message={
+        battle
+          ? 'Are you sure you want to stop the battle? This action can’t be undone.'
+          : 'Do you really want to end this streaming?'
+      }
+      stopLabel="Stop"
+      onStop={() =>
+        void (battle ? endInRoomBattleFromStopSheet(c) : hostEndStream(c, 'user_stop_sheet')).catch(
+          () => undefined,
+        )
+      }
+    />,
+  );
+}

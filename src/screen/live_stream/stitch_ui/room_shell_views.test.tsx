@@ -1,0 +1,65 @@
+import { afterEach, describe, expect, test } from 'vitest';
+import { cleanup, render, screen } from '@testing-library/react';
+import { tr } from '@/languages/translate';
+import type { RoomChatMessage } from './live_room_data';
+import { ChatStream, GiftLinesBand } from './room_shell_views';
+
+afterEach(cleanup);
+
+const line = (id: string, fields: Partial<RoomChatMessage>): RoomChatMessage => ({
+  id,
+  senderName: 'Sami',
+  text: 'hi',
+  isSystem: false,
+  isGift: false,
+  commentType: 'TEXT',
+  giftPrice: null,
+  vipLevel: null,
+  giftMediaUrl: null,
+  giftMediaKind: null,
+  giftName: 'Rose',
+  giftImageUrl: null,
+  senderId: 7,
+  receiverId: 1,
+  giftId: 3,
+  giftQuantity: 1,
+  giftTotal: null,
+  receiverName: null,
+  isLuckyGift: false,
+  chatBubbleSlug: null,
+  chatBubbleUrl: null,
+  chatBubbleSvgaUrl: null,
+  ...fields,
+});
+
+describe('the chat band', () => {
+  test('gift lines stay out of the chat: gifts only show the empty text, and the gift band', () => {
+    const lines = () => [line('g1', { isGift: true, commentType: 'GIFT' })];
+    render(
+      <>
+        <GiftLinesBand lines={lines} />
+        <ChatStream lines={lines} />
+      </>,
+    );
+    expect(screen.getByText(tr('No messages yet.. be the first to comment!'))).toBeTruthy();
+    expect(screen.getByTestId('room-gift-lines').textContent).toContain('Rose');
+  });
+
+  test('levels: 6 is elite, 3 is premium 3, none has no badge; a system line is centred with ✦', () => {
+    render(
+      <ChatStream
+        lines={() => [
+          line('a', { vipLevel: 6 }),
+          line('b', { vipLevel: 3 }),
+          line('c', {}),
+          line('d', { isSystem: true, text: 'joined', commentType: 'JOINED' }),
+        ]}
+      />,
+    );
+    const items = screen.getAllByTestId('live-comment').map((item) => item.textContent ?? '');
+    expect(items[0]).toContain(tr('Elite 👑'));
+    expect(items[1]).toContain(`${tr('Premium')} 3`);
+    expect(items[2]).not.toContain(tr('Premium'));
+    expect(items[3]).toBe('✦ joined');
+  });
+});
