@@ -213,7 +213,6 @@ export const HostRoomShell = observer(function HostRoomShell({
   const roomData = buildHostRoomData(source(), audioOnly, card);
   const guestAt = (seat: number) => guestStateAtFloatingSeat(source(), seat);
   const locked = () => new Set(c.isClosed ? [] : (c.liveStream.lockedSeatIndexes ?? []));
-  const soon = () => c.showKeySnackBar('Coming soon');
   const openMusic = (room: LivestreamScreenController) => {
     if (room.hostMusic.mayOpenSheet()) void showLiveMusicPlayerSheet(room);
   };
