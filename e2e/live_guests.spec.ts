@@ -4,7 +4,7 @@
  */
 import { expect, test } from './fixtures';
 import { fakeMediaLaunch } from './chromium';
-import { ROOM, guestAllowsMedia, hostAcceptsWithMic, hostGoesLive, viewerWatches } from './live_room_roads';
+import { ROOM, guestAllowsMedia, hostAcceptsRequest, hostGoesLive, viewerWatches } from './live_room_roads';
 
 test.use({ launchOptions: fakeMediaLaunch() });
 
@@ -35,7 +35,7 @@ test('the viewer asks for the mic, the host accepts it, it publishes; the host t
       live_join_request_kind: 'audio_cohost',
     });
 
-  await hostAcceptsWithMic(host.room);
+  await hostAcceptsRequest(host.room);
   await guestAllowsMedia(viewer);
   await expect.poll(async () => (await control.docsRead(DOC))?.['co-host_ids']).toEqual([1002]);
   await expect

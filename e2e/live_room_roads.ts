@@ -80,10 +80,14 @@ export async function viewerMembers(standin: Standin): Promise<string[]> {
 }
 
 /** The host answers the viewer's request from the request sheet with the Mic button, then closes it. */
-export async function hostAcceptsWithMic(host: LiveRoomPage, userId = 1002): Promise<void> {
+export async function hostAcceptsRequest(
+  host: LiveRoomPage,
+  userId = 1002,
+  media: 'Mic' | 'Camera' = 'Mic',
+): Promise<void> {
   await host.screen.getByRole('button', { name: /Join requests|طلبات/ }).click();
   const row = host.page.locator(`[data-testid="join-request-row"][data-user-id="${userId}"]`);
-  await row.getByRole('button', { name: host.t('Mic'), exact: true }).click();
+  await row.getByRole('button', { name: host.t(media), exact: true }).click();
   // The answered row leaves the open sheet once the state changed.
   await expect(row).toHaveCount(0);
   await host.page.goBack();

@@ -5,7 +5,7 @@
  */
 import { expect, test } from './fixtures';
 import { fakeMediaLaunch } from './chromium';
-import { ROOM, guestAllowsMedia, hostAcceptsWithMic, hostGoesLive, viewerWatches } from './live_room_roads';
+import { ROOM, guestAllowsMedia, hostAcceptsRequest, hostGoesLive, viewerWatches } from './live_room_roads';
 
 test.use({ launchOptions: fakeMediaLaunch() });
 
@@ -36,7 +36,7 @@ test('a seated guest on both grids: the host mutes it, its emoji shows on both p
   await expect
     .poll(() => control.docsRead(`${DOC}/user_state/1002`))
     .toMatchObject({ type: 'REQUESTED', requested_seat_index: expect.any(Number) });
-  await hostAcceptsWithMic(host.room);
+  await hostAcceptsRequest(host.room);
   await guestAllowsMedia(viewer);
   await expect.poll(() => control.docsRead(`${DOC}/user_state/1002`)).toMatchObject({ type: 'CO-HOST' });
 
@@ -139,10 +139,8 @@ test('a camera guest accepted from its free video tile gives the host two video 
   // The viewer taps the free video tile: an ask to go up on video.
   await viewer.screen.locator('[data-testid="video-tiles-strip"] button[data-empty-tile="1"]').click();
   await expect.poll(() => control.docsRead(`${DOC}/user_state/1002`)).toMatchObject({ type: 'REQUESTED' });
-  await host.room.screen.getByRole('button', { name: /Join requests|طلبات/ }).click();
-  await host.room.page
-    .getByRole('button', { name: new RegExp(host.room.t('Accept with the camera')) })
-    .click();
+  await hostAcceptsRequest(host.room, 1002, 'Camera');
+  await guestAllowsMedia(viewer);
   await expect
     .poll(() => control.docsRead(`${DOC}/user_state/1002`))
     .toMatchObject({ type: 'CO-HOST', video_status: 'ON' });
