@@ -143,7 +143,10 @@ export async function _finalizeAudienceGhostExit(
   }
   c._exitHandled = true;
   await logoutQuietly(c);
-  if (!c.isClosed && !navigation.isDialogOpen) navigation.pop();
+  if (c.isClosed) return;
+  // What the room opened over itself (a seat's permission prompt, a sheet) goes with it.
+  while (navigation.isDialogOpen) navigation.closeTopDialog();
+  navigation.pop();
 }
 
 async function logoutQuietly(c: Ctl): Promise<void> {
