@@ -21,8 +21,16 @@ export interface ChatPerson {
 export const A: ChatPerson = { id: 1001, email: 'mira.host@zelvo.test', password: 'mira-password-1' };
 export const B: ChatPerson = { id: 1002, email: 'demo.viewer@zelvo.test', password: 'demo-password-1' };
 
-export async function phone(browser: Browser, baseURL: string, who: ChatPerson): Promise<Page> {
+export async function phone(
+  browser: Browser,
+  baseURL: string,
+  who: ChatPerson,
+  permissions: string[] = [],
+): Promise<Page> {
   const context = await browser.newContext({ ...PHONE, baseURL });
+  // Granted before the app starts: it asks for the push token only when it may notify.
+  if (permissions.length > 0)
+    await context.grantPermissions(permissions, { origin: new URL(baseURL).origin });
   await context.route(
     (url) => !isLocalUrl(url),
     (route) => route.abort('blockedbyclient'),

@@ -18,12 +18,8 @@ test.beforeEach(async ({ control }) => {
   });
 });
 
-async function callPhone(browser: Browser, baseURL: string, who: ChatPerson): Promise<Page> {
-  const page = await phone(browser, baseURL, who);
-  await page
-    .context()
-    .grantPermissions(['notifications', 'microphone', 'camera'], { origin: new URL(baseURL).origin });
-  return page;
+function callPhone(browser: Browser, baseURL: string, who: ChatPerson): Promise<Page> {
+  return phone(browser, baseURL, who, ['notifications', 'microphone', 'camera']);
 }
 
 test('B, away from the conversation, gets the ringing call over the dashboard and answers it; both are in the call', async ({
