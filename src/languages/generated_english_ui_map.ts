@@ -412,6 +412,7 @@ const KEYS = [
   'Create Account',
   'Create account here!',
   'Create Feed',
+  'Create Reel',
   'Could not open camera preview. Check camera permission or try again.',
   'Flip camera (front / back)',
   'Premium live — choose video or audio only; optionally approve viewers before they join.',

@@ -8,6 +8,9 @@ let calls: string[];
 let createAnswer: () => Promise<PostModel>;
 let finalizeWorks: boolean;
 let pending: string[];
+let released: string[];
+let published: string[];
+let uploadAnswer: (path: string) => Promise<FilePathModel>;
 
 const file = (name: string) => ({ path: name, read: () => Promise.resolve(new Blob([name])) });
 const IMAGES: PostDraft = {
@@ -34,6 +37,20 @@ function publisher() {
       calls.push(`create ${kind} ${JSON.stringify(params)} ${id}`);
       return createAnswer();
     },
+    uploadFile: (file) => {
+      calls.push(`upload ${file.path}`);
+      return uploadAnswer(file.path);
+    },
+    compressImage: (source, target) => {
+      calls.push(`compress ${source.path}`);
+      return Promise.resolve(file(target));
+    },
+    compressVideo: (source) => {
+      calls.push(`compress ${source.path}`);
+      return Promise.resolve(file(`small_${source.path}`));
+    },
+    release: (paths) => released.push(...paths),
+    onPublished: (post, type) => published.push(`${post?.id} ${type}`),
     finalize: (token) => {
       calls.push(`finalize ${token}`);
       return Promise.resolve(finalizeWorks);
@@ -54,6 +71,16 @@ beforeEach(() => {
   calls = [];
   finalizeWorks = true;
   pending = [];
+  released = [];
+  published = [];
+  uploadAnswer = (path) =>
+    Promise.resolve(
+      FilePathModel.fromJson(
+        path.endsWith('.mp4')
+          ? { status: true, message: 'ok', data: { video_url: `u/${path}` }, cleanup_token: 'V' }
+          : { status: true, message: 'ok', data: { image_url: `u/${path}` }, cleanup_token: 'P' },
+      ),
+    );
   createAnswer = () => Promise.resolve(PostModel.fromJson({ status: true, message: 'ok', data: { id: 5 } }));
 });
 afterEach(() => vi.useRealTimers());
@@ -125,4 +152,49 @@ test('a finalize that fails is tried again with backoff, then kept for the next 
   finalizeWorks = true;
   await posts.finalizePending();
   expect(pending).toEqual([]);
+});
+
+const VIDEO = { file: file('clip.mp4'), thumbnail: file('clip.jpg') };
+
+test('a compressed video post uploads the copies side by side, sends their URLs and lets every local file go', async () => {
+  const done = publisher().publish({ kind: 'video', params: {}, images: [], video: VIDEO, compress: true });
+  await vi.advanceTimersByTimeAsync(START_WAIT_MS);
+  expect(await done).toBe('published');
+  expect(reports).toEqual(['uploading 0', 'uploading 10', 'uploading 30', 'uploading 90', 'finish 100']);
+  const create = calls.find((call) => call.startsWith('create'))!;
+  expect(create).toMatch(
+    /^create video \{"video":"u\/small_clip.mp4","thumbnail":"u\/files\/\d+\/compress_video_thumb.jpg"\}/,
+  );
+  expect(calls.filter((call) => call.startsWith('finalize'))).toEqual(['finalize V', 'finalize P']);
+  expect(released).toEqual(expect.arrayContaining(['clip.mp4', 'clip.jpg', 'small_clip.mp4']));
+  expect(published).toEqual(['5 feed']);
+});
+
+test('a reel whose cover fails to upload is compressed anyway, cleans the video up and creates nothing', async () => {
+  uploadAnswer = (path) =>
+    path.endsWith('.mp4')
+      ? Promise.resolve(
+          FilePathModel.fromJson({
+            status: true,
+            message: 'ok',
+            data: { video_url: 'u/v' },
+            cleanup_token: 'V',
+          }),
+        )
+      : Promise.reject(new Error('offline'));
+  const posts = publisher();
+  const done = posts.publish({
+    kind: 'reel',
+    params: { sound_id: '4' },
+    images: [],
+    video: VIDEO,
+    createFeedType: 'reel',
+  });
+  await vi.advanceTimersByTimeAsync(START_WAIT_MS);
+  expect(await done).toBe('failed');
+  expect(reports).toEqual(['uploading 0', 'uploading 10', 'uploading 25', 'error 100']);
+  expect(calls).toEqual(['compress clip.mp4', 'upload small_clip.mp4', 'upload clip.jpg', 'cleanup V']);
+  // The copy goes; the picked files stay with the draft for Retry.
+  expect(released).toEqual(['small_clip.mp4']);
+  expect(posts.failed).toBeDefined();
 });
