@@ -1,5 +1,5 @@
 /** The post composer: text with mention suggestions, the image choice and pager, the comment switch, "Upload Now". */
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Film, ImagePlus, Plus, Trash2 } from 'lucide-react';
 import { navigation } from '@/common/navigation/navigation';
@@ -92,13 +92,13 @@ const FeedImages = observer(function FeedImages({ controller }: { controller: Cr
 
 /** An object URL of the blob for as long as the view shows it. */
 function useObjectUrl(blob: Blob | undefined): string {
-  const [url, setUrl] = useState('');
-  useEffect(() => {
-    if (!blob) return setUrl('');
-    const made = URL.createObjectURL(blob);
-    setUrl(made);
-    return () => URL.revokeObjectURL(made);
-  }, [blob]);
+  const url = useMemo(() => (blob ? URL.createObjectURL(blob) : ''), [blob]);
+  useEffect(
+    () => () => {
+      if (url) URL.revokeObjectURL(url);
+    },
+    [url],
+  );
   return url;
 }
 
@@ -131,12 +131,16 @@ const ReelCoverCard = observer(function ReelCoverCard({
 }) {
   const content = controller.postStoryContent;
   const bytes = content?.thumbnailBytes;
-  const [blob, setBlob] = useState<Blob | undefined>(undefined);
-  useEffect(() => {
-    if (bytes) return setBlob(new Blob([bytes.slice()], { type: 'image/jpeg' }));
-    const held = content?.thumbnailPath ? platform().media.file(content.thumbnailPath) : undefined;
-    setBlob(held?.blob);
-  }, [bytes, content?.thumbnailPath]);
+  const path = content?.thumbnailPath;
+  const blob = useMemo(
+    () =>
+      bytes
+        ? new Blob([bytes.slice()], { type: 'image/jpeg' })
+        : path
+          ? platform().media.file(path)?.blob
+          : undefined,
+    [bytes, path],
+  );
   const url = useObjectUrl(blob);
   if (!content) return null;
   return (
