@@ -258,7 +258,8 @@ export class PostPublishAttempt {
       onNone();
       return file;
     }
-    copies.push(copy.path);
+    // A compressor that had nothing to do hands the file itself back: that is no copy to let go.
+    if (copy.path !== file.path) copies.push(copy.path);
     return copy;
   }
 
