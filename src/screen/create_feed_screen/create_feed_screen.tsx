@@ -1,7 +1,7 @@
 /** The post composer: text with mention suggestions, the image choice and pager, the comment switch, "Upload Now". */
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Film, ImagePlus, Plus, Trash2 } from 'lucide-react';
+import { AtSign, Film, ImagePlus, Plus, Trash2 } from 'lucide-react';
 import { navigation } from '@/common/navigation/navigation';
 import { platform } from '@/platform/platform';
 import { CustomAppBar } from '@/common/widget/legacy/legacy_bars';
@@ -168,6 +168,21 @@ const ComposerBody = observer(function ComposerBody({
     <div className="zv-composer__body">
       {reel ? <ReelCoverCard controller={controller} /> : null}
       <FeedTextField controller={controller} />
+      <div className="zv-composer__tools">
+        <button
+          type="button"
+          data-testid="composer-mention"
+          onClick={() => {
+            (document.activeElement as HTMLElement | null)?.blur();
+            void import('./mention_sheet').then(({ openMentionSheet }) =>
+              openMentionSheet(controller.commentHelper),
+            );
+          }}
+        >
+          <AtSign size={16} />
+          <span>{tr('Mention')}</span>
+        </button>
+      </div>
       {!reel && controller.selectedImages.length === 0 && !controller.selectedVideo ? (
         <div className="zv-composer__choices">
           <button
