@@ -121,3 +121,24 @@ test('a video post: the video is moderated, the video and its cover go up side b
     .toBe(2);
   expect((await postIds(page))?.length).toBe(1);
 });
+
+test('a user picked in the Mention sheet is appended to the text and published as an id', async ({
+  page,
+  control,
+}) => {
+  await openComposer(page);
+  await page.locator('.zv-composer__text textarea').fill('Thanks');
+  await page.getByTestId('composer-mention').click();
+  const sheet = page.locator('[data-screen="MentionSheet"]');
+  const first = sheet.locator('.zv-user-card').first();
+  await expect(first).toBeVisible();
+  await first.locator('button, [role="button"]').first().click();
+  await expect(sheet).toHaveCount(0);
+  const text = await page.locator('.zv-composer__text textarea').inputValue();
+  expect(text).toMatch(/^Thanks @\S+ $/);
+  await page.getByTestId('composer-upload').click();
+  await expect.poll(async () => (await control.requests('/api/post/addPost_Feed_Text')).length).toBe(1);
+  const create = new URLSearchParams((await control.requests('/api/post/addPost_Feed_Text'))[0]!.body);
+  expect(create.get('mentioned_user_ids')).toMatch(/^\d+$/);
+  expect(create.get('description')).toBe(`Thanks @${create.get('mentioned_user_ids')} `);
+});
