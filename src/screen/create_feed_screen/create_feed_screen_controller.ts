@@ -12,7 +12,8 @@ import type { Setting } from '@/model/general/setting';
 import type { PostStoryContent } from '@/model/post_story/post_story_content';
 import { platform } from '@/platform/platform';
 import { CommentHelper } from '@/screen/comment_sheet/comment_helper';
-import { PostPublisher, type CreateFeedType, type PostDraft } from './post_publish_pipeline';
+import type { CreateFeedType } from '@/screen/post_screen/own_profile_posts';
+import { PostPublisher, type PostDraft } from './post_publish_pipeline';
 import { extractUniqueHashtags, extractUniqueMentions, processMentions } from './post_text_detections';
 
 export const DEFAULT_MAX_IMAGES = 5;

@@ -1,7 +1,17 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { PostModel } from '@/common/service/api/add_post_story_service';
 import { FilePathModel } from '@/model/general/file_path_model';
-import { PostPublisher, RESET_AFTER_MS, START_WAIT_MS, type PostDraft } from './post_publish_pipeline';
+import { Registry } from '@/common/registry/registry';
+import type { Post } from '@/model/post_story/post/post_model';
+import { OWN_PROFILE_TAG, OwnProfilePosts } from '@/screen/post_screen/own_profile_posts';
+import {
+  PostPublisher,
+  RESET_AFTER_MS,
+  START_WAIT_MS,
+  type PostDraft,
+  type PublishDeps,
+  addToOwnProfile,
+} from './post_publish_pipeline';
 
 let reports: string[];
 let calls: string[];
@@ -13,13 +23,19 @@ let published: string[];
 let uploadAnswer: (path: string) => Promise<FilePathModel>;
 
 const file = (name: string) => ({ path: name, read: () => Promise.resolve(new Blob([name])) });
+const VIDEO_DRAFT: PostDraft = {
+  kind: 'reel',
+  params: {},
+  images: [],
+  video: { file: file('r.mp4'), thumbnail: file('r.jpg') },
+};
 const IMAGES: PostDraft = {
   kind: 'image',
   params: { can_comment: 'true' },
   images: [file('a'), file('b'), file('c')],
 };
 
-function publisher() {
+function publisher(overrides: Partial<PublishDeps> = {}) {
   return new PostPublisher({
     uploadImages: (files, onProgress) => {
       calls.push(`upload ${files.length}`);
@@ -62,6 +78,7 @@ function publisher() {
     report: (progress) => reports.push(`${progress.uploadType} ${progress.progress}`),
     sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     pending: { load: () => [...pending], save: (tokens) => (pending = [...tokens]) },
+    ...overrides,
   });
 }
 
@@ -106,11 +123,26 @@ test('an image post reports 0, 10, 30, 60 at half the bytes, 90, 100, then none;
   expect(calls.filter((call) => call.startsWith('finalize'))).toEqual(['finalize T']);
 });
 
-test('status true without the post is a success', async () => {
+test('status true without the post is a success; a post with its record joins the open own profile', async () => {
+  const added: string[] = [];
+  Registry.put(
+    OwnProfilePosts,
+    { onAddPost: (post: Post, type: string) => added.push(`${post.id} ${type}`), onRemovePost: () => {} },
+    { tag: OWN_PROFILE_TAG },
+  );
   createAnswer = () => Promise.resolve(PostModel.fromJson({ status: true, message: 'ok' }));
-  const done = publisher().publish({ kind: 'text', params: { description: 'hi' }, images: [] });
+  const text: PostDraft = { kind: 'text', params: { description: 'hi' }, images: [] };
+  const done = publisher({ onPublished: addToOwnProfile }).publish(text);
   await vi.advanceTimersByTimeAsync(START_WAIT_MS);
   expect(await done).toBe('published');
+  createAnswer = () => Promise.resolve(PostModel.fromJson({ status: true, message: 'ok', data: { id: 9 } }));
+  const reel = publisher({ onPublished: addToOwnProfile }).publish({
+    ...VIDEO_DRAFT,
+    createFeedType: 'reel',
+  });
+  await vi.advanceTimersByTimeAsync(START_WAIT_MS);
+  expect([await reel, added]).toEqual(['published', ['9 reel']]);
+  Registry.reset();
 });
 
 test('a create that times out is sent once; Retry sends it again with the same id and the uploads kept', async () => {

@@ -28,6 +28,11 @@ import {
   type PostUploadingProgress,
 } from '@/model/post_story/post_uploading_progress';
 import { DashboardScreenController } from '@/screen/dashboard_screen/dashboard_screen_controller';
+import {
+  OWN_PROFILE_TAG,
+  OwnProfilePosts,
+  type CreateFeedType,
+} from '@/screen/post_screen/own_profile_posts';
 
 export const START_WAIT_MS = 1000;
 export const RESET_AFTER_MS = 2000;
@@ -50,13 +55,6 @@ export interface PostDraft {
   readonly compress?: boolean;
   /** Which list of the own profile gets the post. */
   readonly createFeedType?: CreateFeedType;
-}
-
-export type CreateFeedType = 'feed' | 'reel';
-
-/** The own profile's lists, registered under the tag "PROFILE" while the profile is open. */
-export abstract class OwnProfilePosts {
-  abstract onAddPost(post: Post, createFeedType: CreateFeedType): void;
 }
 
 /** A video over this size may exceed the server's upload limits; it is uploaded anyway. */
@@ -103,6 +101,11 @@ function storedPending(): PublishDeps['pending'] {
   };
 }
 
+/** A published post joins the own profile's list of its kind when the profile is open. */
+export function addToOwnProfile(post: Post | null, createFeedType: CreateFeedType): void {
+  if (post) Registry.maybeFind(OwnProfilePosts, OWN_PROFILE_TAG)?.onAddPost(post, createFeedType);
+}
+
 function defaults(): PublishDeps {
   return {
     uploadImages: (files, onProgress) => UploadService.instance.uploadImages(files, onProgress),
@@ -129,9 +132,7 @@ function defaults(): PublishDeps {
     cleanup: (token) => CommonService.cleanupTemporaryUpload(token),
     report: (progress) => Registry.maybeFind(DashboardScreenController)?.onUploadProgress(progress),
     sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-    onPublished: (post, type) => {
-      if (post) Registry.maybeFind(OwnProfilePosts, 'PROFILE')?.onAddPost(post, type);
-    },
+    onPublished: addToOwnProfile,
     pending: storedPending(),
   };
 }
