@@ -59,7 +59,7 @@ test('B likes and comments on A’s reel, the like stays after a reload, and A s
 
   await reel.getByTestId('reel-comments').click();
   const sheet = page.getByTestId('comment-sheet');
-  await sheet.locator('.zv-comment-input input').fill('Great beat');
+  await sheet.locator('.zv-comment-input textarea').fill('Great beat');
   await sheet.locator('.zv-comment-input__send').click();
   await expect(sheet.getByTestId('comment-row')).toHaveCount(1);
   await sheet.locator('.zv-comment-sheet__title').click();
