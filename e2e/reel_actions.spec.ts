@@ -93,9 +93,11 @@ test('B sends A a gift from the reel, charged once at the catalogue price, and r
 }) => {
   const reels = await openAuthorsReels(page, B);
   await reels.expectPlaying(0);
+  // The send button breathes while a gift is picked; held still, it can be clicked as it stands.
+  await page.emulateMedia({ reducedMotion: 'reduce' });
   await reels.reel(0).locator('.zv-reel__gift').click();
   await page.locator(`[data-gift-id="${BALLOON_ID}"]`).click();
-  await page.locator('.zv-gift-sheet__footer button').last().click();
+  await page.getByTestId('gift-send').click();
   await expect(page.getByTestId('gift-reveal')).toHaveAttribute('data-gift-id', String(BALLOON_ID));
   const charges = (await control.appLedger(B.id)).filter((entry) => entry.endpoint === 'misc/sendGift');
   expect(charges.map((entry) => entry.amount)).toEqual([-BALLOON]);
