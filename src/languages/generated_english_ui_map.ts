@@ -412,7 +412,6 @@ const KEYS = [
   'Create Account',
   'Create account here!',
   'Create Feed',
-  'Create Reel',
   'Could not open camera preview. Check camera permission or try again.',
   'Flip camera (front / back)',
   'Premium live — choose video or audio only; optionally approve viewers before they join.',
@@ -2382,6 +2381,7 @@ const KEYS = [
   'You must be a guest inside the live',
   'Location Disabled',
   'Google Maps API is not available',
+  'Create Reel',
 ] as const;
 
 /** A key the translation lookup knows; code that passes any other text does not compile. */
