@@ -142,3 +142,34 @@ test('a user picked in the Mention sheet is appended to the text and published a
   expect(create.get('mentioned_user_ids')).toMatch(/^\d+$/);
   expect(create.get('description')).toBe(`Thanks @${create.get('mentioned_user_ids')} `);
 });
+
+test('a reel handed to the composer goes up with its track, unmoderated, and leaves the composer', async ({
+  page,
+  control,
+}) => {
+  await signInAs(page, A);
+  await page.evaluate(() => (window as DevWindow).__zelvoDev?.openDashboard());
+  await expect(page.locator('[data-screen="Dashboard"]')).toBeVisible();
+  const video = [...readFileSync(CLIP)];
+  const cover = [...PNG];
+  await page.evaluate(
+    ([v, c]) => (window as DevWindow).__zelvoDev?.openReelComposer(new Uint8Array(v!), new Uint8Array(c!), 7),
+    [video, cover],
+  );
+  await expect(page.getByTestId('reel-cover')).toBeVisible();
+  await expect(page.getByTestId('composer-pick-video')).toHaveCount(0);
+  await page.locator('.zv-composer__text textarea').fill('Harbour #reel');
+  await page.getByTestId('composer-upload').click();
+  await expect(page.locator('[data-screen="CreateFeedScreen"]')).toHaveCount(0);
+  await expect.poll(async () => (await control.requests('/api/post/addPost_Reel')).length).toBe(1);
+  const create = new URLSearchParams((await control.requests('/api/post/addPost_Reel'))[0]!.body);
+  expect([create.get('sound_id'), create.get('hashtags'), create.get('video') !== null]).toEqual([
+    '7',
+    'reel',
+    true,
+  ]);
+  expect(await control.requests('/__moderation/1.0/video/check-workflow-sync.json')).toEqual([]);
+  await expect
+    .poll(async () => (await control.requests('/api/settings/finalizeTemporaryUpload')).length)
+    .toBe(2);
+});
