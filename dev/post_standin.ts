@@ -73,8 +73,9 @@ interface FeedPost {
   post_type: number;
   description: string;
   can_comment: number;
-  images: { id: number; image: string }[];
+  images: { id: number; image: string; thumbnail?: string }[];
   created_at: string;
+  sound_id?: number;
 }
 
 function feedFixtures(): FeedPost[] {
@@ -202,7 +203,7 @@ export class PostStandin {
         if (fields['types'] === '2,3,4' && made) {
           const last = fields['last_item_id'] ? Number(fields['last_item_id']) : Infinity;
           const posts = this.feed
-            .filter((post) => post.user_id === owner && post.id < last)
+            .filter((post) => post.user_id === owner && post.id < last && post.post_type !== 1)
             .sort((a, b) => b.id - a.id)
             .slice(0, PAGE)
             .map((post) => this.feedPost(post, viewer, origin));
@@ -278,6 +279,9 @@ export class PostStandin {
       case '/api/post/addPost_Feed_Text':
       case '/api/post/addPost_Feed_Image':
         return this.createPost(path.endsWith('Image') ? 2 : 4, fields, viewer, origin);
+      case '/api/post/addPost_Feed_Video':
+      case '/api/post/addPost_Reel':
+        return this.createPost(path.endsWith('Reel') ? 1 : 3, fields, viewer, origin);
       case '/api/post/deletePost': {
         const post = this.feed.find((candidate) => candidate.id === postId);
         if (!post) return refused('Post not found');
@@ -473,11 +477,17 @@ export class PostStandin {
     const key = `${viewer}|${requestId}`;
     const earlier = requestId !== '' ? this.created.get(key) : undefined;
     if (earlier) return earlier;
-    const images = Object.keys(fields)
+    const images: FeedPost['images'] = Object.keys(fields)
       .filter((name) => /^post_images\[\d+\]$/.test(name))
       .sort((a, b) => Number(/\d+/.exec(a)![0]) - Number(/\d+/.exec(b)![0]))
       .map((name, index) => ({ id: index + 1, image: fields[name]! }));
     if (type === 2 && images.length === 0) return refused('The post images field is required.');
+    if (type === 1 || type === 3) {
+      const video = (fields['video'] ?? '').trim();
+      const thumbnail = (fields['thumbnail'] ?? '').trim();
+      if (video === '' || thumbnail === '') return refused('The video and thumbnail fields are required.');
+      images.push({ id: 1, image: video, thumbnail });
+    }
     const post: FeedPost = {
       id: this.nextPostId++,
       user_id: author,
@@ -486,6 +496,9 @@ export class PostStandin {
       can_comment: fields['can_comment'] === 'false' ? 0 : 1,
       images,
       created_at: new Date().toISOString(),
+      ...(type === 1 && /^\d+$/.test(fields['sound_id'] ?? '')
+        ? { sound_id: Number(fields['sound_id']) }
+        : {}),
     };
     this.feed.push(post);
     const answer = ok(this.feedPost(post, viewer, origin));
@@ -560,6 +573,9 @@ export class PostStandin {
         ...image,
         post_id: post.id,
         image: image.image.startsWith('/') ? `${origin}${image.image}` : image.image,
+        ...(image.thumbnail
+          ? { thumbnail: image.thumbnail.startsWith('/') ? `${origin}${image.thumbnail}` : image.thumbnail }
+          : {}),
       })),
       likes: likers?.size ?? 0,
       is_liked: likers?.has(viewer) ?? false,

@@ -3,12 +3,17 @@
  * images as temporary uploads, one create call and the uploads confirmed; a rejected image and a failed
  * create keep what the user wrote.
  */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { MIRA, signInAs, type PostDevWindow } from './pages/post_phone';
+import { ROOT } from './paths';
 
 const A = MIRA;
 const CREATE = '/api/post/addPost_Feed_Image';
+const CREATE_VIDEO = '/api/post/addPost_Feed_Video';
+const CLIP = join(ROOT, 'dev/fixtures/media/clip_1.mp4');
 // A 1×1 PNG; the moderation stand-in rejects a medium whose name carries its marker.
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
@@ -91,4 +96,80 @@ test('a create that fails rolls the uploads back and keeps the draft; Retry publ
   await expect.poll(async () => (await postIds(page))?.filter((id) => !before?.includes(id)).length).toBe(1);
   expect(await control.requests(CREATE)).toHaveLength(2);
   expect(await control.requests('/api/upload/images')).toHaveLength(2);
+});
+
+test('a video post: the video is moderated, the video and its cover go up side by side, one create with both', async ({
+  page,
+  control,
+}) => {
+  await openComposer(page);
+  await page.locator('.zv-composer__text textarea').fill('Evening run');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('composer-pick-video').click();
+  await (await chooser).setFiles({ name: 'run.mp4', mimeType: 'video/mp4', buffer: readFileSync(CLIP) });
+  await expect(page.getByTestId('composer-video')).toBeVisible();
+  await expect(page.getByTestId('composer-pick-images')).toHaveCount(0);
+  await page.getByTestId('composer-upload').click();
+  await expect(page.locator('[data-screen="CreateFeedScreen"]')).toHaveCount(0);
+  await expect.poll(async () => (await control.requests(CREATE_VIDEO)).length).toBe(1);
+  expect(await control.requests('/__moderation/1.0/video/check-workflow-sync.json')).toHaveLength(1);
+  expect(await control.requests('/api/upload/video')).toHaveLength(1);
+  const create = new URLSearchParams((await control.requests(CREATE_VIDEO))[0]!.body);
+  expect([create.get('video') !== null, create.get('thumbnail') !== null]).toEqual([true, true]);
+  await expect
+    .poll(async () => (await control.requests('/api/settings/finalizeTemporaryUpload')).length)
+    .toBe(2);
+  expect((await postIds(page))?.length).toBe(1);
+});
+
+test('a user picked in the Mention sheet is appended to the text and published as an id', async ({
+  page,
+  control,
+}) => {
+  await openComposer(page);
+  await page.locator('.zv-composer__text textarea').fill('Thanks');
+  await page.getByTestId('composer-mention').click();
+  const sheet = page.locator('[data-screen="MentionSheet"]');
+  const first = sheet.locator('.zv-user-card').first();
+  await expect(first).toBeVisible();
+  await first.locator('button, [role="button"]').first().click();
+  await expect(sheet).toHaveCount(0);
+  const text = await page.locator('.zv-composer__text textarea').inputValue();
+  expect(text).toMatch(/^Thanks @\S+ $/);
+  await page.getByTestId('composer-upload').click();
+  await expect.poll(async () => (await control.requests('/api/post/addPost_Feed_Text')).length).toBe(1);
+  const create = new URLSearchParams((await control.requests('/api/post/addPost_Feed_Text'))[0]!.body);
+  expect(create.get('mentioned_user_ids')).toMatch(/^\d+$/);
+  expect(create.get('description')).toBe(`Thanks @${create.get('mentioned_user_ids')} `);
+});
+
+test('a reel handed to the composer goes up with its track, unmoderated, and leaves the composer', async ({
+  page,
+  control,
+}) => {
+  await signInAs(page, A);
+  await page.evaluate(() => (window as DevWindow).__zelvoDev?.openDashboard());
+  await expect(page.locator('[data-screen="Dashboard"]')).toBeVisible();
+  const video = [...readFileSync(CLIP)];
+  const cover = [...PNG];
+  await page.evaluate(
+    ([v, c]) => (window as DevWindow).__zelvoDev?.openReelComposer(new Uint8Array(v!), new Uint8Array(c!), 7),
+    [video, cover],
+  );
+  await expect(page.getByTestId('reel-cover')).toBeVisible();
+  await expect(page.getByTestId('composer-pick-video')).toHaveCount(0);
+  await page.locator('.zv-composer__text textarea').fill('Harbour #reel');
+  await page.getByTestId('composer-upload').click();
+  await expect(page.locator('[data-screen="CreateFeedScreen"]')).toHaveCount(0);
+  await expect.poll(async () => (await control.requests('/api/post/addPost_Reel')).length).toBe(1);
+  const create = new URLSearchParams((await control.requests('/api/post/addPost_Reel'))[0]!.body);
+  expect([create.get('sound_id'), create.get('hashtags'), create.get('video') !== null]).toEqual([
+    '7',
+    'reel',
+    true,
+  ]);
+  expect(await control.requests('/__moderation/1.0/video/check-workflow-sync.json')).toEqual([]);
+  await expect
+    .poll(async () => (await control.requests('/api/settings/finalizeTemporaryUpload')).length)
+    .toBe(2);
 });

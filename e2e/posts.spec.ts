@@ -34,7 +34,7 @@ async function phone(browser: Browser, standin: Standin, who: Who): Promise<Page
 }
 
 const rows = (page: Page) => page.getByTestId('comment-row');
-const field = (page: Page) => page.locator('.zv-comment-input input');
+const field = (page: Page) => page.locator('.zv-comment-input textarea');
 const sendButton = (page: Page) => page.locator('.zv-comment-input__send');
 const commentCount = (page: Page) => page.getByTestId('post-comment');
 
@@ -161,7 +161,7 @@ test('in a list the comment button opens the sheet: pinned first, a new comment 
   const sheet = page.getByTestId('comment-sheet');
   await expect(sheet.getByTestId('comment-row')).toHaveCount(2);
   await expect(sheet.locator('.zv-comment-sheet__title')).toContainText('2');
-  await sheet.locator('.zv-comment-input input').fill('From the list');
+  await sheet.locator('.zv-comment-input textarea').fill('From the list');
   await sheet.locator('.zv-comment-input__send').click();
   await expect(sheet.getByTestId('comment-row')).toHaveCount(3);
   await expect(sheet.getByTestId('comment-row').nth(2)).toContainText('From the list');

@@ -59,7 +59,7 @@ test('B likes and comments on A’s reel, the like stays after a reload, and A s
 
   await reel.getByTestId('reel-comments').click();
   const sheet = page.getByTestId('comment-sheet');
-  await sheet.locator('.zv-comment-input input').fill('Great beat');
+  await sheet.locator('.zv-comment-input textarea').fill('Great beat');
   await sheet.locator('.zv-comment-input__send').click();
   await expect(sheet.getByTestId('comment-row')).toHaveCount(1);
   await sheet.locator('.zv-comment-sheet__title').click();
@@ -95,6 +95,8 @@ test('B sends A a gift from the reel, charged once at the catalogue price, and r
   await page.emulateMedia({ reducedMotion: 'reduce' });
   const reels = await openAuthorsReels(page, B);
   await reels.expectPlaying(0);
+  // The send button breathes while a gift is picked; held still, it can be clicked as it stands.
+  await page.emulateMedia({ reducedMotion: 'reduce' });
   await reels.reel(0).locator('.zv-reel__gift').click();
   await page.locator(`[data-gift-id="${BALLOON_ID}"]`).click();
   await page.getByTestId('gift-send').click();

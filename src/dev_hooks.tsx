@@ -122,6 +122,8 @@ export interface ZelvoDevHooks {
   openContentHub(count: number): Promise<void>;
   /** Opens a user's profile photo preview, as the chat header will. */
   openProfilePhotoPreview(userId: number): Promise<boolean>;
+  /** Opens the reel composer over a video and cover given as bytes, as the story editor hands them over. */
+  openReelComposer(video: Uint8Array, cover: Uint8Array, soundId: number): Promise<void>;
   /** Asks the server to delete a post as the signed-in user would; the answer's status. */
   deletePost(postId: number): Promise<boolean>;
   /** Opens the video player screen on a post made from `json`, as a chat video message does. */
@@ -430,6 +432,23 @@ export function installDevHooks(): void {
       await when(() => navigation.routes.length > 0);
       void openProfilePhotoPreview(user);
       return true;
+    },
+    openReelComposer: async (video, cover, soundId) => {
+      const { createFeedScreen } = await import('@/screen/create_feed_screen/create_feed_screen');
+      const { Music, SelectedMusic } = await import('@/model/post_story/music/music_model');
+      const media = platform().media;
+      const clip = media.writeFile('files/dev_reel.mp4', new Blob([video.slice()]), 'video/mp4');
+      const thumb = media.writeFile('files/dev_reel_cover.png', new Blob([cover.slice()]), 'image/png');
+      const music = Music.fromJson({ id: soundId, title: 'Dev tune' });
+      const postStoryContent = {
+        videoPath: clip.path,
+        thumbnailPath: thumb.path,
+        duration: 5,
+        selectedMusic: new SelectedMusic(music, 0, '', 0),
+      };
+      void navigation.push(createFeedScreen({ createFeedType: 'reel', postStoryContent }), {
+        transition: 'none',
+      });
     },
     deletePost: async (postId) => {
       const { PostService } = await import('@/common/service/api/post_service');

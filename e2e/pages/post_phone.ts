@@ -17,6 +17,7 @@ export interface PostDevHooks {
   openPostCard(postId: number): Promise<boolean>;
   deletePost(postId: number): Promise<boolean>;
   openComposer(): Promise<void>;
+  openReelComposer(video: Uint8Array, cover: Uint8Array, soundId: number): Promise<void>;
   userPostIds(userId: number): Promise<number[]>;
   openServerPostList(postIds: number[]): Promise<void>;
 }

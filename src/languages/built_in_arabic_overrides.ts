@@ -580,6 +580,7 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
   ['Create Account', 'إنشاء حساب'],
   ['Create account here!', 'أنشئ حساباً من هنا!'],
   ['Create Feed', 'إنشاء منشور'],
+  ['Create Reel', 'إنشاء ريل'],
   [
     'Could not open camera preview. Check camera permission or try again.',
     'تعذر فتح معاينة الكاميرا. تحقق من إذن الكاميرا أو حاول مجدداً.',

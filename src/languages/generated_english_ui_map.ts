@@ -2434,6 +2434,7 @@ const KEYS = [
   'Text',
   'Mic @number',
   'Tap any emoji to show it on your seat',
+  'Create Reel',
 ] as const;
 
 /** A key the translation lookup knows; code that passes any other text does not compile. */

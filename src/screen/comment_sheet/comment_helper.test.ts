@@ -66,6 +66,17 @@ describe('mention search', () => {
     expect([input.text, input.caret]).toEqual(['hello  @ann ', 12]);
     expect(detectableWordAt('a #tag b', 6)?.word).toBe('#tag');
   });
+
+  test.each([
+    ['', '@ann '],
+    ['Thanks', 'Thanks @ann '],
+    ['Thanks ', 'Thanks @ann '],
+  ])('a pick from the sheet after %j is appended as a mention of its own', (typed, expected) => {
+    const input = helper();
+    input.onChanged(typed);
+    input.appendDetection(ANN, false);
+    expect([input.text, input.knownMentionUsers]).toEqual([expected, [ANN]]);
+  });
 });
 
 describe('sending', () => {

@@ -187,7 +187,9 @@ export class CommentHelper {
           this.caret = head.length + inserted.length;
         }
       } else {
-        this.text = `${this.text}@${username} `;
+        // Glued to a word the name would be no mention: a blank parts them.
+        const gap = this.text === '' || /\s$/.test(this.text) ? '' : ' ';
+        this.text = `${this.text}${gap}@${username} `;
         this.caret = this.text.length;
       }
     });

@@ -259,6 +259,9 @@ const ReplyingToUserText = observer(function ReplyingToUserText({ helper }: { he
   );
 });
 
+/** Five lines while the keyboard is up, eight otherwise. */
+const COMMENT_LINES = { lines: 8, focusedLines: 5 } as const;
+
 /** The comment field with the reply line and the send button, under the list. */
 export const CommentInputBar = observer(function CommentInputBar({
   controller,
@@ -287,6 +290,7 @@ export const CommentInputBar = observer(function CommentInputBar({
           pattern={COMBINED_PATTERN}
           onChange={(text, caret) => helper.onChanged(text, caret)}
           onSubmit={send}
+          multiline={COMMENT_LINES}
         />
         <button
           type="button"

@@ -1,12 +1,13 @@
 /** The post composer: text with mention suggestions, the image choice and pager, the comment switch, "Upload Now". */
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { ImagePlus, Plus, Trash2 } from 'lucide-react';
+import { AtSign, Film, ImagePlus, Plus, Trash2 } from 'lucide-react';
 import { navigation } from '@/common/navigation/navigation';
+import { platform } from '@/platform/platform';
 import { CustomAppBar } from '@/common/widget/legacy/legacy_bars';
 import { tr } from '@/languages/translate';
 import { HashTagAndMentionUserView } from '@/screen/reels/reel_views';
-import { CreateFeedScreenController } from './create_feed_screen_controller';
+import { CreateFeedScreenController, type CreateFeedOptions } from './create_feed_screen_controller';
 import './create_feed_screen.css';
 
 const FeedTextField = observer(function FeedTextField({
@@ -89,16 +90,100 @@ const FeedImages = observer(function FeedImages({ controller }: { controller: Cr
   );
 });
 
+/** An object URL of the blob for as long as the view shows it. */
+function useObjectUrl(blob: Blob | undefined): string {
+  const url = useMemo(() => (blob ? URL.createObjectURL(blob) : ''), [blob]);
+  useEffect(
+    () => () => {
+      if (url) URL.revokeObjectURL(url);
+    },
+    [url],
+  );
+  return url;
+}
+
+const FeedVideo = observer(function FeedVideo({ controller }: { controller: CreateFeedScreenController }) {
+  const video = controller.selectedVideo;
+  const src = useObjectUrl(video?.file.blob);
+  const poster = useObjectUrl(video?.thumbnail.blob);
+  if (!video) return null;
+  return (
+    <div className="zv-composer__video" data-testid="composer-video">
+      <video src={src || undefined} poster={poster || undefined} controls playsInline preload="metadata" />
+      <button
+        type="button"
+        className="zv-composer__video-delete"
+        aria-label={tr('Delete')}
+        data-testid="composer-delete-video"
+        onClick={() => controller.selectedVideoDelete()}
+      >
+        <Trash2 size={18} />
+      </button>
+    </div>
+  );
+});
+
+/** The reel's cover with "Change Cover". */
+const ReelCoverCard = observer(function ReelCoverCard({
+  controller,
+}: {
+  controller: CreateFeedScreenController;
+}) {
+  const content = controller.postStoryContent;
+  const bytes = content?.thumbnailBytes;
+  const path = content?.thumbnailPath;
+  const blob = useMemo(
+    () =>
+      bytes
+        ? new Blob([bytes.slice()], { type: 'image/jpeg' })
+        : path
+          ? platform().media.file(path)?.blob
+          : undefined,
+    [bytes, path],
+  );
+  const url = useObjectUrl(blob);
+  if (!content) return null;
+  return (
+    <div className="zv-composer__cover" data-testid="reel-cover">
+      {url ? <img src={url} alt="" /> : <div className="zv-composer__cover-empty" />}
+      <button
+        type="button"
+        data-testid="reel-change-cover"
+        onClick={() => void controller.onChangeReelCover()}
+      >
+        {tr('Change Cover')}
+      </button>
+    </div>
+  );
+});
+
 const ComposerBody = observer(function ComposerBody({
   controller,
 }: {
   controller: CreateFeedScreenController;
 }) {
-  const dim = controller.feedPostType === 'text' && controller.commentHelper.isTextEmpty;
+  const reel = controller.createFeedType === 'reel';
+  const dim = !reel && controller.feedPostType === 'text' && controller.commentHelper.isTextEmpty;
   return (
     <div className="zv-composer__body">
+      {reel ? <ReelCoverCard controller={controller} /> : null}
       <FeedTextField controller={controller} />
-      {controller.selectedImages.length === 0 ? (
+      <div className="zv-composer__tools">
+        <button
+          type="button"
+          data-testid="composer-mention"
+          onClick={() => {
+            (document.activeElement as HTMLElement | null)?.blur();
+            void import('./mention_sheet').then(({ openMentionSheet }) =>
+              openMentionSheet(controller.commentHelper),
+            );
+          }}
+        >
+          <AtSign size={16} />
+          <span>{tr('Mention')}</span>
+        </button>
+      </div>
+      {!reel && controller.selectedImages.length === 0 && !controller.selectedVideo ? (
         <div className="zv-composer__choices">
           <button
             type="button"
@@ -109,9 +194,19 @@ const ComposerBody = observer(function ComposerBody({
           >
             <ImagePlus size={29} />
           </button>
+          <button
+            type="button"
+            className="zv-composer__tile"
+            aria-label={tr('Video')}
+            data-testid="composer-pick-video"
+            onClick={() => void controller.pickVideo()}
+          >
+            <Film size={29} />
+          </button>
         </div>
       ) : null}
       <FeedImages controller={controller} />
+      <FeedVideo controller={controller} />
       <label className="zv-composer__toggle">
         <span>{tr('Allow Comments')}</span>
         <input
@@ -161,19 +256,32 @@ const LinkPreviewCard = observer(function LinkPreviewCard({
   );
 });
 
-function CreateFeedScreen() {
+interface CreateFeedScreenProps extends CreateFeedOptions {
+  /** Where a started publish leaves the composer: the screen it was opened from by default. */
+  readonly onPublishStarted?: () => void;
+}
+
+function CreateFeedScreen(props: CreateFeedScreenProps) {
   const [controller] = useState(
-    () => new CreateFeedScreenController(undefined, { close: () => void navigation.pop() }),
+    () =>
+      new CreateFeedScreenController(
+        undefined,
+        { close: props.onPublishStarted ?? (() => void navigation.pop()) },
+        props,
+      ),
   );
   useEffect(() => () => controller.onClose(), [controller]);
   return (
     <main className="zv-composer" data-screen="CreateFeedScreen" aria-label={tr('Create Feed')}>
-      <CustomAppBar title={tr('Create Feed')} backgroundColor={0xff0f1115} />
+      <CustomAppBar
+        title={tr(controller.createFeedType === 'reel' ? 'Create Reel' : 'Create Feed')}
+        backgroundColor={0xff0f1115}
+      />
       <ComposerBody controller={controller} />
     </main>
   );
 }
 
-export function createFeedScreen() {
-  return { typeName: 'CreateFeedScreen', render: () => <CreateFeedScreen /> };
+export function createFeedScreen(props: CreateFeedScreenProps = {}) {
+  return { typeName: 'CreateFeedScreen', render: () => <CreateFeedScreen {...props} /> };
 }

@@ -6,7 +6,8 @@ import { Setting } from '@/model/general/setting';
 import { User } from '@/model/user_model/user_model';
 import { CommentHelper } from '@/screen/comment_sheet/comment_helper';
 import type { PostDraft } from './post_publish_pipeline';
-import { CreateFeedScreenController } from './create_feed_screen_controller';
+import { CreateFeedScreenController, type CreateFeedOptions } from './create_feed_screen_controller';
+import { Music, SelectedMusic } from '@/model/post_story/music/music_model';
 import { extractUniqueHashtags, processMentions } from './post_text_detections';
 
 const photo = (name: string): PlatformFile => ({
@@ -17,7 +18,7 @@ const photo = (name: string): PlatformFile => ({
   blob: new Blob([name]),
 });
 
-function composer(options: { allowed?: boolean } = {}) {
+function composer(options: { allowed?: boolean; compress?: number; open?: CreateFeedOptions } = {}) {
   const events: string[] = [];
   const published: PostDraft[] = [];
   const controller = new CreateFeedScreenController(
@@ -41,8 +42,15 @@ function composer(options: { allowed?: boolean } = {}) {
         return Promise.resolve();
       },
       close: () => events.push('close'),
-      setting: () => Setting.fromJson({ max_images_per_post: 5 }),
+      pickVideo: () => Promise.resolve({ file: photo('clip.mp4'), thumbnail: photo('clip.jpg') }),
+      checkVideo: (file) => {
+        events.push(`check video ${file.path}`);
+        return Promise.resolve(options.allowed ?? true);
+      },
+      fileAt: (path) => photo(path),
+      setting: () => Setting.fromJson({ max_images_per_post: 5, is_compress: options.compress ?? 0 }),
     },
+    options.open,
   );
   return { controller, events, published };
 }
@@ -143,4 +151,40 @@ test('a typed link is looked up 2 s after the last change and its preview goes w
   expect(controller.buildPostParams('x')['metadata']).toBeUndefined();
   controller.onClose();
   vi.useRealTimers();
+});
+
+test('a video post is checked as a video and goes compressed when the settings say; a rejected one stays', async () => {
+  const rejected = composer({ allowed: false, compress: 1 });
+  await rejected.controller.pickVideo();
+  await rejected.controller.handleUpload();
+  expect([rejected.events, rejected.published]).toEqual([['check video clip.mp4'], []]);
+  rejected.controller.selectedVideoDelete();
+  expect([rejected.controller.feedPostType, rejected.controller.selectedVideo]).toEqual(['text', undefined]);
+
+  const { controller, events, published } = composer({ compress: 1 });
+  await controller.pickVideo();
+  await controller.handleUpload();
+  expect(events).toEqual(['check video clip.mp4', 'close']);
+  expect(published[0]).toMatchObject({ kind: 'video', compress: true, images: [] });
+  expect(published[0]!.video?.thumbnail.path).toBe('clip.jpg');
+});
+
+test('a reel skips moderation, sends its track and uploads the cover the user picked', async () => {
+  const music = Music.fromJson({ id: 12, title: 't' });
+  const { controller, events, published } = composer({
+    open: {
+      createFeedType: 'reel',
+      postStoryContent: {
+        videoPath: 'reel.mp4',
+        thumbnailPath: 'first.jpg',
+        duration: 9,
+        selectedMusic: new SelectedMusic(music, 0, 'a.mp3', 0),
+      },
+    },
+  });
+  await controller.onChangeReelCover();
+  await controller.handleUpload();
+  expect(events).toEqual(['pick one', 'close']);
+  expect(published[0]).toMatchObject({ kind: 'reel', createFeedType: 'reel', params: { sound_id: '12' } });
+  expect(published[0]!.video?.thumbnail.path).toBe('single');
 });

@@ -9,18 +9,40 @@ import { SessionManager } from '@/common/manager/session_manager';
 import { uploadFileOf, type UploadFile } from '@/common/service/api/api_service';
 import { SightEngineService } from '@/common/service/sight_engin/sight_engine_service';
 import type { Setting } from '@/model/general/setting';
+import type { ReelComposerContent } from '@/model/post_story/reel_composer_content';
+import { platform } from '@/platform/platform';
 import { CommentHelper } from '@/screen/comment_sheet/comment_helper';
+import type { CreateFeedType } from '@/screen/post_screen/own_profile_posts';
 import { PostPublisher, type PostDraft } from './post_publish_pipeline';
 import { extractUniqueHashtags, extractUniqueMentions, processMentions } from './post_text_detections';
 
 export const DEFAULT_MAX_IMAGES = 5;
 
-export type FeedPostType = 'image' | 'text';
+export type FeedPostType = 'image' | 'text' | 'video';
+
+/** A picked video and the thumbnail the picker made of it. */
+export interface PickedVideo {
+  readonly file: PlatformFile;
+  readonly thumbnail: PlatformFile;
+}
+
+export interface CreateFeedOptions {
+  readonly createFeedType?: CreateFeedType;
+  /** The reel of a reel composer. */
+  readonly postStoryContent?: ReelComposerContent;
+  /** A photo just taken for a feed post. */
+  readonly seedImage?: PlatformFile;
+  readonly initialFeedPostType?: FeedPostType;
+}
 
 export interface CreateFeedDeps {
   pickImage: () => Promise<PlatformFile | undefined>;
   pickImages: (limit: number) => Promise<PlatformFile[]>;
+  pickVideo: () => Promise<PickedVideo | undefined>;
   checkImages: (files: readonly UploadFile[]) => Promise<boolean>;
+  checkVideo: (file: UploadFile) => Promise<boolean>;
+  /** A file the app holds, by path. */
+  fileAt: (path: string) => PlatformFile | undefined;
   checkText: (text: string) => Promise<boolean>;
   publish: (draft: PostDraft) => Promise<unknown>;
   /** Closes the composer once its publish has started. */
@@ -38,7 +60,7 @@ export function firstWebAddress(text: string): string | undefined {
   return /\bhttps?:\/\/[^\s<>"]+/i.exec(text)?.[0];
 }
 
-function uploadFileFrom(file: PlatformFile): UploadFile {
+export function uploadFileFrom(file: PlatformFile): UploadFile {
   return file.blob
     ? uploadFileOf(file.blob, file.name || file.path)
     : { path: file.path, read: () => Promise.resolve(null) };
@@ -48,6 +70,10 @@ export class CreateFeedScreenController extends BaseController {
   feedPostType: FeedPostType = 'text';
   canComment = true;
   selectedImages: PlatformFile[] = [];
+  selectedVideo: PickedVideo | undefined = undefined;
+  readonly createFeedType: CreateFeedType;
+  /** The reel of a reel composer; its cover can be replaced. */
+  postStoryContent: ReelComposerContent | undefined;
   currentImageIndex = 0;
   /** Ids of the mentions resolved so far; a second try from this composer sends them too. */
   readonly mentionedUserIds: number[] = [];
@@ -62,10 +88,16 @@ export class CreateFeedScreenController extends BaseController {
   constructor(
     readonly commentHelper: CommentHelper = new CommentHelper(),
     deps: Partial<CreateFeedDeps> = {},
+    options: CreateFeedOptions = {},
   ) {
     super();
+    this.createFeedType = options.createFeedType ?? 'feed';
+    this.postStoryContent = options.postStoryContent;
     this.deps = {
       pickImage: () => MediaPickerHelper.shared.pickImage('gallery'),
+      pickVideo: () => MediaPickerHelper.shared.pickVideo('gallery'),
+      checkVideo: (file) => SightEngineService.shared.checkVideoInSightEngine(file),
+      fileAt: (path) => platform().media.file(path),
       pickImages: (limit) => MediaPickerHelper.shared.multipleImages(limit),
       checkImages: (files) => SightEngineService.shared.checkImagesInSightEngine(files),
       checkText: (text) => SightEngineService.shared.chooseTextModeration(text),
@@ -79,6 +111,8 @@ export class CreateFeedScreenController extends BaseController {
       feedPostType: observable,
       canComment: observable,
       selectedImages: observableShallow,
+      selectedVideo: observableRef,
+      postStoryContent: observableRef,
       currentImageIndex: observable,
       linkPreview: observableRef,
     });
@@ -89,6 +123,12 @@ export class CreateFeedScreenController extends BaseController {
       ),
     );
     this.scope.add(() => clearTimeout(this.previewTimer));
+    if (this.createFeedType === 'feed' && options.seedImage) {
+      this.selectedImages.push(options.seedImage);
+      this.feedPostType = 'image';
+    } else if (this.createFeedType === 'feed' && options.initialFeedPostType === 'text') {
+      this.feedPostType = 'text';
+    }
   }
 
   private watchLink(text: string): void {
@@ -150,6 +190,34 @@ export class CreateFeedScreenController extends BaseController {
     });
   }
 
+  async pickVideo(): Promise<void> {
+    const picked = await this.deps.pickVideo();
+    if (!picked) return;
+    runInAction(() => {
+      this.selectedVideo = { file: picked.file, thumbnail: picked.thumbnail };
+      this.feedPostType = 'video';
+    });
+  }
+
+  selectedVideoDelete(): void {
+    runInAction(() => {
+      this.selectedVideo = undefined;
+      this.feedPostType = 'text';
+    });
+  }
+
+  /** A new cover for the reel, picked from the gallery; it is what the reel uploads as its thumbnail. */
+  async onChangeReelCover(): Promise<void> {
+    const content = this.postStoryContent;
+    if (!content) return;
+    const picked = await this.deps.pickImage();
+    if (!picked) return;
+    const bytes = picked.blob ? new Uint8Array(await picked.blob.arrayBuffer()) : undefined;
+    runInAction(() => {
+      this.postStoryContent = { ...content, thumbnailPath: picked.path, thumbnailBytes: bytes };
+    });
+  }
+
   onDeleteSelectedImages(): void {
     if (this.selectedImages.length === 0) return;
     runInAction(() => {
@@ -174,23 +242,74 @@ export class CreateFeedScreenController extends BaseController {
     if (processed.text !== text) params['description'] = processed.text;
     if (hashtags.length > 0) params['hashtags'] = hashtags.join(',');
     if (this.mentionedUserIds.length > 0) params['mentioned_user_ids'] = this.mentionedUserIds.join(',');
-    if (this.linkPreview) params['metadata'] = JSON.stringify(this.linkPreview);
+    if (this.createFeedType === 'reel') {
+      const content = this.postStoryContent;
+      const music = content?.selectedMusic?.music;
+      if (music?.id != null && content?.hasAudio !== false) params['sound_id'] = String(music.id);
+      else if (content && content.hasAudio !== false && !music)
+        Loggers.warning('[ReelsUpload] audio without a selected track');
+    } else if (this.feedPostType === 'text' && this.linkPreview) {
+      params['metadata'] = JSON.stringify(this.linkPreview);
+    }
     return params;
+  }
+
+  /** The file at `path` for upload, or none when the app no longer holds it. */
+  private uploadAt(path: string): UploadFile | undefined {
+    const file = path === '' ? undefined : this.deps.fileAt(path);
+    return file ? uploadFileFrom(file) : undefined;
   }
 
   /** "Upload Now": an empty post does nothing; a rejected one keeps the composer open as it is. */
   async handleUpload(): Promise<void> {
     const text = this.commentHelper.text;
-    if (this.selectedImages.length === 0 && text === '') {
+    const compress = this.deps.setting()?.isCompress === 1;
+    if (this.createFeedType === 'reel') {
+      const content = this.postStoryContent;
+      const file = content ? this.uploadAt(content.videoPath) : undefined;
+      if (!content || !file) {
+        Loggers.error('[ReelsUpload] aborted: invalid content');
+        return;
+      }
+      const params = this.buildPostParams(text);
+      const thumbnail = this.uploadAt(content.thumbnailPath) ?? {
+        path: '',
+        read: () => Promise.resolve(null),
+      };
+      this.deps.close();
+      void this.deps.publish({
+        kind: 'reel',
+        params,
+        images: [],
+        video: { file, thumbnail },
+        createFeedType: 'reel',
+      });
+      return;
+    }
+    const video = this.feedPostType === 'video' ? this.selectedVideo : undefined;
+    if (this.selectedImages.length === 0 && !video && text === '') {
       Loggers.warning('[Composer] nothing to publish');
       return;
     }
     const params = this.buildPostParams(text);
+    if (video) {
+      const file = uploadFileFrom(video.file);
+      if (!(await this.deps.checkVideo(file))) return;
+      this.deps.close();
+      void this.deps.publish({
+        kind: 'video',
+        params,
+        images: [],
+        video: { file, thumbnail: uploadFileFrom(video.thumbnail) },
+        compress,
+      });
+      return;
+    }
     const images = this.feedPostType === 'image' ? this.selectedImages.map(uploadFileFrom) : [];
     const allowed = images.length > 0 ? await this.deps.checkImages(images) : await this.deps.checkText(text);
     if (!allowed) return;
     this.deps.close();
-    void this.deps.publish({ kind: images.length > 0 ? 'image' : 'text', params, images });
+    void this.deps.publish({ kind: images.length > 0 ? 'image' : 'text', params, images, compress });
   }
 
   override onClose(): void {

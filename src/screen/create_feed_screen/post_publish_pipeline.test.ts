@@ -1,22 +1,41 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { PostModel } from '@/common/service/api/add_post_story_service';
 import { FilePathModel } from '@/model/general/file_path_model';
-import { PostPublisher, RESET_AFTER_MS, START_WAIT_MS, type PostDraft } from './post_publish_pipeline';
+import { Registry } from '@/common/registry/registry';
+import type { Post } from '@/model/post_story/post/post_model';
+import { OWN_PROFILE_TAG, OwnProfilePosts } from '@/screen/post_screen/own_profile_posts';
+import {
+  PostPublisher,
+  RESET_AFTER_MS,
+  START_WAIT_MS,
+  type PostDraft,
+  type PublishDeps,
+  addToOwnProfile,
+} from './post_publish_pipeline';
 
 let reports: string[];
 let calls: string[];
 let createAnswer: () => Promise<PostModel>;
 let finalizeWorks: boolean;
 let pending: string[];
+let released: string[];
+let published: string[];
+let uploadAnswer: (path: string) => Promise<FilePathModel>;
 
 const file = (name: string) => ({ path: name, read: () => Promise.resolve(new Blob([name])) });
+const VIDEO_DRAFT: PostDraft = {
+  kind: 'reel',
+  params: {},
+  images: [],
+  video: { file: file('r.mp4'), thumbnail: file('r.jpg') },
+};
 const IMAGES: PostDraft = {
   kind: 'image',
   params: { can_comment: 'true' },
   images: [file('a'), file('b'), file('c')],
 };
 
-function publisher() {
+function publisher(overrides: Partial<PublishDeps> = {}) {
   return new PostPublisher({
     uploadImages: (files, onProgress) => {
       calls.push(`upload ${files.length}`);
@@ -34,6 +53,20 @@ function publisher() {
       calls.push(`create ${kind} ${JSON.stringify(params)} ${id}`);
       return createAnswer();
     },
+    uploadFile: (file) => {
+      calls.push(`upload ${file.path}`);
+      return uploadAnswer(file.path);
+    },
+    compressImage: (source, target) => {
+      calls.push(`compress ${source.path}`);
+      return Promise.resolve(file(target));
+    },
+    compressVideo: (source) => {
+      calls.push(`compress ${source.path}`);
+      return Promise.resolve(file(`small_${source.path}`));
+    },
+    release: (paths) => released.push(...paths),
+    onPublished: (post, type) => published.push(`${post?.id} ${type}`),
     finalize: (token) => {
       calls.push(`finalize ${token}`);
       return Promise.resolve(finalizeWorks);
@@ -45,6 +78,7 @@ function publisher() {
     report: (progress) => reports.push(`${progress.uploadType} ${progress.progress}`),
     sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     pending: { load: () => [...pending], save: (tokens) => (pending = [...tokens]) },
+    ...overrides,
   });
 }
 
@@ -54,6 +88,16 @@ beforeEach(() => {
   calls = [];
   finalizeWorks = true;
   pending = [];
+  released = [];
+  published = [];
+  uploadAnswer = (path) =>
+    Promise.resolve(
+      FilePathModel.fromJson(
+        path.endsWith('.mp4')
+          ? { status: true, message: 'ok', data: { video_url: `u/${path}` }, cleanup_token: 'V' }
+          : { status: true, message: 'ok', data: { image_url: `u/${path}` }, cleanup_token: 'P' },
+      ),
+    );
   createAnswer = () => Promise.resolve(PostModel.fromJson({ status: true, message: 'ok', data: { id: 5 } }));
 });
 afterEach(() => vi.useRealTimers());
@@ -79,11 +123,26 @@ test('an image post reports 0, 10, 30, 60 at half the bytes, 90, 100, then none;
   expect(calls.filter((call) => call.startsWith('finalize'))).toEqual(['finalize T']);
 });
 
-test('status true without the post is a success', async () => {
+test('status true without the post is a success; a post with its record joins the open own profile', async () => {
+  const added: string[] = [];
+  Registry.put(
+    OwnProfilePosts,
+    { onAddPost: (post: Post, type: string) => added.push(`${post.id} ${type}`), onRemovePost: () => {} },
+    { tag: OWN_PROFILE_TAG },
+  );
   createAnswer = () => Promise.resolve(PostModel.fromJson({ status: true, message: 'ok' }));
-  const done = publisher().publish({ kind: 'text', params: { description: 'hi' }, images: [] });
+  const text: PostDraft = { kind: 'text', params: { description: 'hi' }, images: [] };
+  const done = publisher({ onPublished: addToOwnProfile }).publish(text);
   await vi.advanceTimersByTimeAsync(START_WAIT_MS);
   expect(await done).toBe('published');
+  createAnswer = () => Promise.resolve(PostModel.fromJson({ status: true, message: 'ok', data: { id: 9 } }));
+  const reel = publisher({ onPublished: addToOwnProfile }).publish({
+    ...VIDEO_DRAFT,
+    createFeedType: 'reel',
+  });
+  await vi.advanceTimersByTimeAsync(START_WAIT_MS);
+  expect([await reel, added]).toEqual(['published', ['9 reel']]);
+  Registry.reset();
 });
 
 test('a create that times out is sent once; Retry sends it again with the same id and the uploads kept', async () => {
@@ -125,4 +184,49 @@ test('a finalize that fails is tried again with backoff, then kept for the next 
   finalizeWorks = true;
   await posts.finalizePending();
   expect(pending).toEqual([]);
+});
+
+const VIDEO = { file: file('clip.mp4'), thumbnail: file('clip.jpg') };
+
+test('a compressed video post uploads the copies side by side, sends their URLs and lets every local file go', async () => {
+  const done = publisher().publish({ kind: 'video', params: {}, images: [], video: VIDEO, compress: true });
+  await vi.advanceTimersByTimeAsync(START_WAIT_MS);
+  expect(await done).toBe('published');
+  expect(reports).toEqual(['uploading 0', 'uploading 10', 'uploading 30', 'uploading 90', 'finish 100']);
+  const create = calls.find((call) => call.startsWith('create'))!;
+  expect(create).toMatch(
+    /^create video \{"video":"u\/small_clip.mp4","thumbnail":"u\/files\/\d+\/compress_video_thumb.jpg"\}/,
+  );
+  expect(calls.filter((call) => call.startsWith('finalize'))).toEqual(['finalize V', 'finalize P']);
+  expect(released).toEqual(expect.arrayContaining(['clip.mp4', 'clip.jpg', 'small_clip.mp4']));
+  expect(published).toEqual(['5 feed']);
+});
+
+test('a reel whose cover fails to upload is compressed anyway, cleans the video up and creates nothing', async () => {
+  uploadAnswer = (path) =>
+    path.endsWith('.mp4')
+      ? Promise.resolve(
+          FilePathModel.fromJson({
+            status: true,
+            message: 'ok',
+            data: { video_url: 'u/v' },
+            cleanup_token: 'V',
+          }),
+        )
+      : Promise.reject(new Error('offline'));
+  const posts = publisher();
+  const done = posts.publish({
+    kind: 'reel',
+    params: { sound_id: '4' },
+    images: [],
+    video: VIDEO,
+    createFeedType: 'reel',
+  });
+  await vi.advanceTimersByTimeAsync(START_WAIT_MS);
+  expect(await done).toBe('failed');
+  expect(reports).toEqual(['uploading 0', 'uploading 10', 'uploading 25', 'error 100']);
+  expect(calls).toEqual(['compress clip.mp4', 'upload small_clip.mp4', 'upload clip.jpg', 'cleanup V']);
+  // The copy goes; the picked files stay with the draft for Retry.
+  expect(released).toEqual(['small_clip.mp4']);
+  expect(posts.failed).toBeDefined();
 });

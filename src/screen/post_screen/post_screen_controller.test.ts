@@ -2,6 +2,7 @@ import { afterEach, beforeEach, expect, test } from 'vitest';
 import { Registry } from '@/common/registry/registry';
 import { Post } from '@/model/post_story/post/post_model';
 import { StatusModel } from '@/model/general/status_model';
+import { OWN_PROFILE_TAG, OwnProfilePosts } from './own_profile_posts';
 import { PostScreenController, postControllers } from './post_screen_controller';
 
 let calls: string[];
@@ -88,6 +89,20 @@ test.each([
     expect(Registry.maybeFind(PostScreenController, '7')).toBeUndefined();
   },
 );
+
+test('a deleted post leaves the own profile lists; the other posts and their cards stay', async () => {
+  const removed: number[] = [];
+  Registry.put(
+    OwnProfilePosts,
+    { onAddPost: () => {}, onRemovePost: (id: number) => removed.push(id) },
+    { tag: OWN_PROFILE_TAG },
+  );
+  const deps = { deletePost: status('post/deletePost'), confirmDelete: () => Promise.resolve(true) };
+  const gone = postControllers.hold('7', () => new PostScreenController(Post.fromJson({ id: 7 }), deps));
+  const other = postControllers.hold('8', () => new PostScreenController(Post.fromJson({ id: 8 }), deps));
+  await gone.handleDelete(gone.post, false);
+  expect([removed, gone.isGone, other.isGone, other.post.id]).toEqual([[7], true, false, 8]);
+});
 
 test('a refused delete changes nothing', async () => {
   answer = 'refused';

@@ -1,6 +1,7 @@
 /** The actions of one shown post: like and reaction, gift, comments, delete and report. */
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { BaseController } from '@/common/controller/base_controller';
+import { Registry } from '@/common/registry/registry';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { HapticManager } from '@/common/manager/haptic_manager';
 import { SessionManager } from '@/common/manager/session_manager';
@@ -12,6 +13,7 @@ import { errorText } from '@/common/util/with_timeout';
 import type { StatusModel } from '@/model/general/status_model';
 import type { PostByIdData } from '@/model/post_story/post/post_model';
 import { Post } from '@/model/post_story/post/post_model';
+import { OWN_PROFILE_TAG, OwnProfilePosts } from './own_profile_posts';
 
 /** Post controllers no card holds, kept for a card of the same post that comes back. */
 const IDLE_POST_CONTROLLERS = 50;
@@ -74,7 +76,7 @@ export class PostScreenController extends BaseController {
       openCommentSheet: notAvailable('comment sheet'),
       focusInlineComments: () => false,
       openShareSheet: notAvailable('share sheet'),
-      onPostDeleted: () => {},
+      onPostDeleted: (id) => Registry.maybeFind(OwnProfilePosts, OWN_PROFILE_TAG)?.onRemovePost(id),
       loader: { show: () => void this.showLoader(), stop: () => this.stopLoader() },
       ...deps,
     };

@@ -1,0 +1,14 @@
+/** The own profile's post lists, as publishing and deleting reach them. */
+import type { Post } from '@/model/post_story/post/post_model';
+
+export type CreateFeedType = 'feed' | 'reel';
+
+/** Registered under the tag "PROFILE" (`OWN_PROFILE_TAG`) while the own profile is open. */
+export abstract class OwnProfilePosts {
+  /** A post just published: it joins the posts list (feed) or the reels list (reel). */
+  abstract onAddPost(post: Post, createFeedType: CreateFeedType): void;
+  /** A post the server deleted: only that post leaves the lists. */
+  abstract onRemovePost(postId: number): void;
+}
+
+export const OWN_PROFILE_TAG = 'PROFILE';
