@@ -24,23 +24,29 @@ export interface LiveBeautySettings {
   readonly colorEnhanceLipProtection: number;
 }
 
-export const DEFAULT_LIVE_BEAUTY: LiveBeautySettings = {
-  beautyWhiten: 40,
-  beautyRosy: 25,
-  beautySmooth: 55,
-  beautySharpen: 20,
-  pluginWhiten: 50,
-  pluginSmooth: 50,
-  pluginWhitenOn: true,
-  pluginSmoothOn: true,
-  colorEnhanceOn: true,
-  colorEnhanceIntensity: 0.35,
-  colorEnhanceSkinProtection: 1,
-  colorEnhanceLipProtection: 0.15,
+/** The stored map's own form: its keys and their defaults, as the camera and the room sheets edit them. */
+export const BEAUTY_DEFAULTS = {
+  engine_w: 40,
+  engine_r: 25,
+  engine_s: 55,
+  engine_sh: 20,
+  plugin_w_on: true,
+  plugin_w: 50,
+  plugin_s_on: true,
+  plugin_s: 50,
+  ce_on: true,
+  ce_i: 0.35,
+  ce_sk: 1.0,
+  ce_lp: 0.15,
+} as const;
+
+export type BeautyKey = keyof typeof BEAUTY_DEFAULTS;
+export type BeautyValues = {
+  -readonly [K in BeautyKey]: (typeof BEAUTY_DEFAULTS)[K] extends boolean ? boolean : number;
 };
 
 type Kind = 'int' | 'real' | 'bool';
-const STORED: ReadonlyArray<readonly [keyof LiveBeautySettings, string, Kind]> = [
+const STORED: ReadonlyArray<readonly [keyof LiveBeautySettings, BeautyKey, Kind]> = [
   ['beautyWhiten', 'engine_w', 'int'],
   ['beautyRosy', 'engine_r', 'int'],
   ['beautySmooth', 'engine_s', 'int'],
@@ -55,22 +61,37 @@ const STORED: ReadonlyArray<readonly [keyof LiveBeautySettings, string, Kind]> =
   ['colorEnhanceLipProtection', 'ce_lp', 'real'],
 ];
 
-/** The stored map over `current`: whole numbers cut toward zero, bools only as true or false. */
+/** A stored map over `into`: whole numbers cut toward zero, bools only as true or false; others kept. */
+export function readBeautyValues(stored: unknown, into: BeautyValues = { ...BEAUTY_DEFAULTS }): BeautyValues {
+  if (stored === null || typeof stored !== 'object' || Array.isArray(stored)) return into;
+  const map = stored as Record<string, unknown>;
+  const next = { ...into } as Record<BeautyKey, number | boolean>;
+  for (const [, key, kind] of STORED) {
+    const value = map[key];
+    if (kind === 'bool') {
+      if (typeof value === 'boolean') next[key] = value;
+    } else if (typeof value === 'number' && Number.isFinite(value)) {
+      next[key] = kind === 'int' ? Math.trunc(value) : value;
+    }
+  }
+  return next as BeautyValues;
+}
+
+function settingsOf(values: BeautyValues): LiveBeautySettings {
+  return Object.fromEntries(
+    STORED.map(([field, key]) => [field, values[key]]),
+  ) as unknown as LiveBeautySettings;
+}
+
+export const DEFAULT_LIVE_BEAUTY: LiveBeautySettings = settingsOf({ ...BEAUTY_DEFAULTS });
+
+/** The stored map over `current`, with the room's field names. */
 export function readLiveBeautyPrefs(
   stored: JsonValue | undefined,
   current: LiveBeautySettings = DEFAULT_LIVE_BEAUTY,
 ): LiveBeautySettings {
-  if (stored === null || typeof stored !== 'object' || Array.isArray(stored)) return current;
-  const next: Record<string, number | boolean> = { ...current };
-  for (const [field, key, kind] of STORED) {
-    const value = stored[key];
-    if (kind === 'bool') {
-      if (typeof value === 'boolean') next[field] = value;
-    } else if (typeof value === 'number' && Number.isFinite(value)) {
-      next[field] = kind === 'int' ? Math.trunc(value) : value;
-    }
-  }
-  return next as unknown as LiveBeautySettings;
+  const raw = Object.fromEntries(STORED.map(([field, key]) => [key, current[field]])) as BeautyValues;
+  return settingsOf(readBeautyValues(stored, raw));
 }
 
 /** The stored values, or the defaults when the store cannot be read. */

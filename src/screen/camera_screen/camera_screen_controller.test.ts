@@ -7,7 +7,7 @@ import {
   type CameraScreenDeps,
   type CameraScreenType,
 } from './camera_screen_controller';
-import { BEAUTY_PREFS_KEY } from './story_beauty';
+import { LIVE_BEAUTY_PREFS_KEY as BEAUTY_PREFS_KEY } from '@/common/livestreaming/live_beauty_prefs';
 
 function setUp(mode: CameraScreenType, overrides: Partial<CameraScreenDeps> = {}) {
   const camera = new StandinCameraDevice();

@@ -3,12 +3,12 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { CONTAINER_LIVE } from '@/platform/key_value';
 import { platform } from '@/platform/platform';
 import { ZegoBeautySheet } from './zego_beauty_sheet';
+import { ZegoBeautyBindings } from './zego_beauty_values';
 import {
   BEAUTY_DEFAULTS,
-  BEAUTY_PREFS_KEY,
-  ZegoBeautyBindings,
+  LIVE_BEAUTY_PREFS_KEY as BEAUTY_PREFS_KEY,
   readBeautyValues,
-} from './zego_beauty_values';
+} from '@/common/livestreaming/live_beauty_prefs';
 
 afterEach(cleanup);
 

@@ -7,7 +7,8 @@ import { useState } from 'react';
 import { navigation } from '@/common/navigation/navigation';
 import { useCloseRoute } from '@/common/navigation/modal_route_frame';
 import { tr, type TranslationKey } from '@/languages/translate';
-import { sliderPosition, type BeautyKey, type ZegoBeautyBindings } from './zego_beauty_values';
+import type { BeautyKey } from '@/common/livestreaming/live_beauty_prefs';
+import { sliderPosition, type ZegoBeautyBindings } from './zego_beauty_values';
 import './zego_beauty_sheet.css';
 
 type Row =
