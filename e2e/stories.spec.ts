@@ -2,7 +2,7 @@
  * A story from the camera to a viewer: the author records with the fake camera, picks and trims a
  * track, posts; the viewer plays it, which reports one view, and answers with a reaction that reaches
  * the author's chat; the author then sees the one view. A text story double-tapped on POST sends one
- * JPEG.
+ * JPEG. A reel recorded from a track page goes through the reel composer with that track.
  */
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
@@ -127,7 +127,7 @@ test('a text story double-tapped on POST sends one JPEG', async ({ browser, stan
   await a.context().close();
 });
 
-test('a track page plays its track after one download and "Make Reel" opens the reel camera with it', async ({
+test('a track page plays its track after one download; "Make Reel" records a reel that the reel composer sends with the track', async ({
   browser,
   standin,
   control,
@@ -156,5 +156,24 @@ test('a track page plays its track after one download and "Make Reel" opens the 
   await expect(camera).toBeVisible();
   await expect(camera.locator('.zv-camera__music')).toContainText('Fixture tune');
   expect((await control.mediaRequests()).filter((r) => r.path.endsWith('/tune.wav'))).toHaveLength(1);
+
+  await expect(camera.locator('[data-preview="ready"]')).toBeVisible({ timeout: 15_000 });
+  const shutter = camera.locator('.zv-camera__shutter');
+  await shutter.dispatchEvent('pointerdown');
+  await expect(shutter).toHaveAttribute('data-recording', 'true');
+  await a.waitForTimeout(1500);
+  await shutter.dispatchEvent('pointerup');
+  const editor = a.locator('[data-screen="CameraEditScreen"][data-type="reel"]');
+  await expect(editor).toBeVisible({ timeout: 15_000 });
+  await editor.locator('.zv-edit__post').click();
+  await expect(a.getByTestId('reel-cover')).toBeVisible();
+  await a.getByTestId('composer-upload').click();
+  // A started publish leaves the composer, the editor and the camera for the track page.
+  await expect(a.locator('[data-screen="CreateFeedScreen"]')).toHaveCount(0);
+  await expect(camera).toHaveCount(0);
+  await expect(details).toBeVisible();
+  await expect.poll(async () => (await control.requests('/api/post/addPost_Reel')).length).toBe(1);
+  const create = new URLSearchParams((await control.requests('/api/post/addPost_Reel'))[0]!.body);
+  expect(create.get('sound_id')).toBe('1');
   await a.context().close();
 });
