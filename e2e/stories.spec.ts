@@ -4,7 +4,7 @@
  * the author's chat; the author then sees the one view. A text story double-tapped on POST sends one
  * JPEG. A reel recorded from a track page goes through the reel composer with that track.
  */
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { fakeMediaLaunch } from './chromium';
 import { A, B, openChatWith, phone } from './chat_roads';
@@ -33,6 +33,19 @@ async function acceptDisclosure(page: Page): Promise<void> {
   });
 }
 
+/** Holds the shutter for `ms`, then POSTs from the editor the recording opened (of `type`). */
+async function recordAndPost(page: Page, camera: Locator, ms: number, type: 'storyVideo' | 'reel') {
+  const shutter = camera.locator('.zv-camera__shutter');
+  await shutter.dispatchEvent('pointerdown');
+  await expect(shutter).toHaveAttribute('data-recording', 'true');
+  await page.waitForTimeout(ms);
+  await shutter.dispatchEvent('pointerup');
+  const editor = page.locator(`[data-screen="CameraEditScreen"][data-type="${type}"]`);
+  await expect(editor).toBeVisible({ timeout: 15_000 });
+  await editor.locator('.zv-edit__post').click();
+  return editor;
+}
+
 test('A records a story with a trimmed track; B plays it and reacts; A’s chat has one reply and A sees one view', async ({
   browser,
   standin,
@@ -58,14 +71,7 @@ test('A records a story with a trimmed track; B plays it and reacts; A’s chat 
   await expect(library).toHaveCount(0);
   await expect(camera.locator('.zv-camera__music')).toContainText('Fixture tune');
 
-  const shutter = camera.locator('.zv-camera__shutter');
-  await shutter.dispatchEvent('pointerdown');
-  await expect(shutter).toHaveAttribute('data-recording', 'true');
-  await a.waitForTimeout(2500);
-  await shutter.dispatchEvent('pointerup');
-  const editor = a.locator('[data-screen="CameraEditScreen"][data-type="storyVideo"]');
-  await expect(editor).toBeVisible({ timeout: 15_000 });
-  await editor.locator('.zv-edit__post').click();
+  const editor = await recordAndPost(a, camera, 2500, 'storyVideo');
   await expect(editor).toHaveCount(0);
   await expect(camera).toHaveCount(0);
   await expect(a.locator('[data-upload-type="finish"]')).toBeVisible({ timeout: 15_000 });
@@ -158,14 +164,7 @@ test('a track page plays its track after one download; "Make Reel" records a ree
   expect((await control.mediaRequests()).filter((r) => r.path.endsWith('/tune.wav'))).toHaveLength(1);
 
   await expect(camera.locator('[data-preview="ready"]')).toBeVisible({ timeout: 15_000 });
-  const shutter = camera.locator('.zv-camera__shutter');
-  await shutter.dispatchEvent('pointerdown');
-  await expect(shutter).toHaveAttribute('data-recording', 'true');
-  await a.waitForTimeout(1500);
-  await shutter.dispatchEvent('pointerup');
-  const editor = a.locator('[data-screen="CameraEditScreen"][data-type="reel"]');
-  await expect(editor).toBeVisible({ timeout: 15_000 });
-  await editor.locator('.zv-edit__post').click();
+  await recordAndPost(a, camera, 1500, 'reel');
   await expect(a.getByTestId('reel-cover')).toBeVisible();
   await a.getByTestId('composer-upload').click();
   // A started publish leaves the composer, the editor and the camera for the track page.
