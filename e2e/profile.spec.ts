@@ -226,3 +226,40 @@ test("A likes B's photo; B's own preview lists A", async ({ page, browser, stand
   await expect(page.getByTestId('reactors-sheet').getByText('Mira Host')).toBeVisible();
   await mira.close();
 });
+
+test('the owner\'s "Add story" opens the story camera and "Record" the reel camera', async ({
+  browser,
+  standin,
+}) => {
+  const mira = await miraPhone(browser, standin);
+  const m = mira.page;
+  // The camera's access disclosure is not what this road is about.
+  const disclosure = m.getByRole('dialog', { name: 'Enable Camera and Microphone Access' });
+  await m.addLocatorHandler(disclosure, () => disclosure.getByRole('button', { name: 'Cancel' }).click());
+  const tab = await ownProfileTab(m, 'Profile');
+  await tab.getByRole('button', { name: 'Change profile photo' }).click();
+  await m.getByRole('dialog').getByText('Add story', { exact: true }).click();
+  await expect(m.locator('[data-screen="CameraScreen"][data-mode="story"]')).toBeVisible();
+  await m.locator('[data-screen="CameraScreen"]').getByRole('button', { name: 'Close' }).click();
+  await expect(m.locator('[data-screen="CameraScreen"]')).toHaveCount(0);
+
+  await tab.getByTestId('profile-avatar').click();
+  const hub = m.locator('[data-screen="ProfileContentHubScreen"]');
+  await hub
+    .getByRole('tab', { name: 'Reels' })
+    .or(hub.getByRole('button', { name: 'Reels' }))
+    .first()
+    .click();
+  // The first cell of one's own grid adds a reel; an empty grid offers "Post".
+  await hub
+    .locator('.zv-profile__grid-add')
+    .or(hub.getByRole('button', { name: 'Post' }))
+    .first()
+    .click();
+  await m
+    .getByRole('dialog')
+    .getByRole('button', { name: /^Record/ })
+    .click();
+  await expect(m.locator('[data-screen="CameraScreen"][data-mode="post"]')).toBeVisible();
+  await mira.close();
+});

@@ -2,9 +2,9 @@
  * A story from the camera to a viewer: the author records with the fake camera, picks and trims a
  * track, posts; the viewer plays it, which reports one view, and answers with a reaction that reaches
  * the author's chat; the author then sees the one view. A text story double-tapped on POST sends one
- * JPEG.
+ * JPEG. A reel recorded from a track page goes through the reel composer with that track.
  */
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { fakeMediaLaunch } from './chromium';
 import { A, B, openChatWith, phone } from './chat_roads';
@@ -33,6 +33,19 @@ async function acceptDisclosure(page: Page): Promise<void> {
   });
 }
 
+/** Holds the shutter for `ms`, then POSTs from the editor the recording opened (of `type`). */
+async function recordAndPost(page: Page, camera: Locator, ms: number, type: 'storyVideo' | 'reel') {
+  const shutter = camera.locator('.zv-camera__shutter');
+  await shutter.dispatchEvent('pointerdown');
+  await expect(shutter).toHaveAttribute('data-recording', 'true');
+  await page.waitForTimeout(ms);
+  await shutter.dispatchEvent('pointerup');
+  const editor = page.locator(`[data-screen="CameraEditScreen"][data-type="${type}"]`);
+  await expect(editor).toBeVisible({ timeout: 15_000 });
+  await editor.locator('.zv-edit__post').click();
+  return editor;
+}
+
 test('A records a story with a trimmed track; B plays it and reacts; A’s chat has one reply and A sees one view', async ({
   browser,
   standin,
@@ -58,14 +71,7 @@ test('A records a story with a trimmed track; B plays it and reacts; A’s chat 
   await expect(library).toHaveCount(0);
   await expect(camera.locator('.zv-camera__music')).toContainText('Fixture tune');
 
-  const shutter = camera.locator('.zv-camera__shutter');
-  await shutter.dispatchEvent('pointerdown');
-  await expect(shutter).toHaveAttribute('data-recording', 'true');
-  await a.waitForTimeout(2500);
-  await shutter.dispatchEvent('pointerup');
-  const editor = a.locator('[data-screen="CameraEditScreen"][data-type="storyVideo"]');
-  await expect(editor).toBeVisible({ timeout: 15_000 });
-  await editor.locator('.zv-edit__post').click();
+  const editor = await recordAndPost(a, camera, 2500, 'storyVideo');
   await expect(editor).toHaveCount(0);
   await expect(camera).toHaveCount(0);
   await expect(a.locator('[data-upload-type="finish"]')).toBeVisible({ timeout: 15_000 });
@@ -127,7 +133,7 @@ test('a text story double-tapped on POST sends one JPEG', async ({ browser, stan
   await a.context().close();
 });
 
-test('a track page plays its track after one download and "Make Reel" opens the reel camera with it', async ({
+test('a track page plays its track after one download; "Make Reel" records a reel that the reel composer sends with the track', async ({
   browser,
   standin,
   control,
@@ -156,5 +162,17 @@ test('a track page plays its track after one download and "Make Reel" opens the 
   await expect(camera).toBeVisible();
   await expect(camera.locator('.zv-camera__music')).toContainText('Fixture tune');
   expect((await control.mediaRequests()).filter((r) => r.path.endsWith('/tune.wav'))).toHaveLength(1);
+
+  await expect(camera.locator('[data-preview="ready"]')).toBeVisible({ timeout: 15_000 });
+  await recordAndPost(a, camera, 1500, 'reel');
+  await expect(a.getByTestId('reel-cover')).toBeVisible();
+  await a.getByTestId('composer-upload').click();
+  // A started publish leaves the composer, the editor and the camera for the track page.
+  await expect(a.locator('[data-screen="CreateFeedScreen"]')).toHaveCount(0);
+  await expect(camera).toHaveCount(0);
+  await expect(details).toBeVisible();
+  await expect.poll(async () => (await control.requests('/api/post/addPost_Reel')).length).toBe(1);
+  const create = new URLSearchParams((await control.requests('/api/post/addPost_Reel'))[0]!.body);
+  expect(create.get('sound_id')).toBe('1');
   await a.context().close();
 });

@@ -218,9 +218,12 @@ function CameraEditScreen({ content }: CameraEditScreenProps) {
       },
       openMusicLibrary: (seconds) => MusicSheets.openLibrary(seconds),
       openTrimSheet: (music, seconds) => MusicSheets.openTrimSheet(music, seconds),
-      openReelComposer: async () => {
+      openReelComposer: async (postStoryContent) => {
         const { createFeedScreen } = await import('@/screen/create_feed_screen/create_feed_screen');
-        await navigation.push(createFeedScreen());
+        // A started publish goes back past the editor and the camera.
+        await navigation.push(
+          createFeedScreen({ createFeedType: 'reel', postStoryContent, onPublishStarted: leaveEditor }),
+        );
       },
       now: () => Date.now(),
     });

@@ -3,6 +3,7 @@ import { StandinTrackPlayer } from '@/platform/audio_player/standin';
 import { StandinVideoPlayers } from '@/platform/video_player/standin';
 import { Music, SelectedMusic } from '@/model/post_story/music/music_model';
 import type { PostStoryContent } from '@/model/post_story/post_story_content';
+import type { ReelComposerContent } from '@/model/post_story/reel_composer_content';
 import { Story, StoryModel } from '@/model/post_story/story/story_model';
 import type { PostUploadingProgress } from '@/model/post_story/post_uploading_progress';
 import type { UploadFiles } from '@/common/service/api/api_service';
@@ -146,6 +147,33 @@ describe('story editor', () => {
     const photo = setUp({}).controller;
     await photo.changeBg(10);
     expect(photo.content.bgGradient).toEqual(['#111111', '#222222']);
+  });
+
+  test('a reel goes to the composer as its video, a cover file, its length and track; no story is made', async () => {
+    const handed: ReelComposerContent[] = [];
+    const openReelComposer = vi.fn(async (content: ReelComposerContent) => void handed.push(content));
+    const { controller, deps, files } = setUp(
+      {
+        type: 'reel',
+        content: 'clip.webm',
+        duration: 30,
+        thumbnailBytes: new Blob([new Uint8Array(7)], { type: 'image/jpeg' }),
+        selectedMusic: musicOf(9),
+      },
+      { openReelComposer, now: () => 42 },
+    );
+    await controller.handleContentUpload();
+    expect(handed).toEqual([
+      expect.objectContaining({
+        videoPath: 'clip.webm',
+        thumbnailPath: 'reel_cover_42.jpg',
+        duration: 30,
+        hasAudio: true,
+      }),
+    ]);
+    expect(handed[0]!.selectedMusic?.music.id).toBe(9);
+    expect(files.get('reel_cover_42.jpg')?.size).toBe(7);
+    expect(deps.createStory).not.toHaveBeenCalled();
   });
 
   test('a photo story shows four tools, a reel one', () => {

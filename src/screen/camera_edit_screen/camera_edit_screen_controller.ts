@@ -16,6 +16,7 @@ import {
 } from '@/common/service/api/api_service';
 import type { SelectedMusic } from '@/model/post_story/music/music_model';
 import type { PostStoryContent } from '@/model/post_story/post_story_content';
+import type { ReelComposerContent } from '@/model/post_story/reel_composer_content';
 import { UploadType, type PostUploadingProgress } from '@/model/post_story/post_uploading_progress';
 import type { Story, StoryModel } from '@/model/post_story/story/story_model';
 
@@ -54,7 +55,7 @@ export interface CameraEditDeps {
   /** Top and bottom colours from a photo's own dominant colours. */
   gradientOf: (path: string) => Promise<readonly [string, string]>;
   /** Opens the reel composer; settles when it closes. */
-  openReelComposer: (content: PostStoryContent) => Promise<void>;
+  openReelComposer: (content: ReelComposerContent) => Promise<void>;
   now: () => number;
 }
 
@@ -274,8 +275,23 @@ export class CameraEditScreenController extends BaseController {
       return;
     }
     if (!(await this.deps.checkVideo(uploadFileOf(blob, path)))) return;
+    // The composer uploads the cover from a file, so the capture's frame is written out first.
+    const cover =
+      this.content.thumbnailBytes ?? (await this.deps.files.thumbnail(path).catch(() => undefined));
+    const thumbnailPath =
+      this.content.thumbnail !== ''
+        ? this.content.thumbnail
+        : cover && cover.size > 0
+          ? this.deps.files.write(`reel_cover_${this.deps.now()}.jpg`, cover, 'image/jpeg')
+          : '';
     this.pausePlayback();
-    await this.deps.openReelComposer({ ...this.content, colorFilter: this.colorFilter, hasAudio: true });
+    await this.deps.openReelComposer({
+      videoPath: path,
+      thumbnailPath,
+      duration: this.content.duration,
+      ...(this.content.selectedMusic ? { selectedMusic: this.content.selectedMusic } : {}),
+      hasAudio: this.content.hasAudio !== false,
+    });
     if (!this.closed) void this.restartVideoAndAudio();
   }
 

@@ -1,6 +1,6 @@
 /**
  * The creative screens the profile opens (story viewer, story camera, the creator camera for posts and
- * reels): they install themselves here when their code lands; until then the entries open nothing.
+ * reels). The profile's openers install them, each loading its screen on first use.
  */
 import type { User } from '@/model/user_model/user_model';
 

@@ -45,6 +45,26 @@ const openers: ProfileOpeners = {
   reelPublishSheet: showReelPublishSheet,
 };
 
+/** The camera in a mode, pushed over the profile; its code loads on the first tap. */
+async function openCamera(mode: 'post' | 'story'): Promise<void> {
+  const { cameraScreen } = await import('@/screen/camera_screen/camera_screen');
+  void navigation.push(cameraScreen({ mode }));
+}
+
+function installProfileCreativeHooks(): void {
+  profileCreativeHooks.storyViewer = (user, onDeleted) =>
+    void import('@/screen/story_view_screen/story_sheet_opener').then(({ StorySheetOpener }) =>
+      StorySheetOpener.present([user], 0, (story) => {
+        if (story.id != null) onDeleted(story.id);
+      }),
+    );
+  profileCreativeHooks.storyCamera = () => openCamera('story');
+  // A recorded clip becomes a reel; a photo in post mode goes to the feed composer.
+  profileCreativeHooks.reelCamera = () => void openCamera('post');
+  profileCreativeHooks.postCamera = () => void openCamera('post');
+}
+
 export function installDefaultProfileOpeners(): void {
   installProfileOpeners(openers);
+  installProfileCreativeHooks();
 }

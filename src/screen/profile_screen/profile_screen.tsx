@@ -21,7 +21,7 @@ import { StaffPanelContainer } from '@/screen/staff_panel/staff_panel_container'
 import { ProfileCollapsingHeader } from './profile_header';
 import { ProfileEntranceOverlay } from './profile_entrance_overlay';
 import { installDefaultProfileOpeners } from './profile_openers';
-import { OWN_PROFILE_TAG, ProfileScreenController } from './profile_screen_controller';
+import { OWN_PROFILE_TAG, ProfileScreenController, registerOwnProfile } from './profile_screen_controller';
 import { profileHeaderHeight } from './profile_rules';
 import {
   BioSection,
@@ -244,7 +244,7 @@ function useProfileController(
         isDashboard: true,
         ...(onUserUpdate ? { onUserUpdate } : {}),
       });
-      Registry.put(ProfileScreenController, made, { tag: OWN_PROFILE_TAG });
+      registerOwnProfile(made);
       made.onInit();
       return { controller: made, tag: OWN_PROFILE_TAG, owned: true };
     }

@@ -4,7 +4,13 @@ import { SessionManager } from '@/common/manager/session_manager';
 import { Post, UserPostData } from '@/model/post_story/post/post_model';
 import { User } from '@/model/user_model/user_model';
 import { followControllers, FollowController } from './follow_controller';
-import { ProfileScreenController, type ProfileScreenDeps } from './profile_screen_controller';
+import { Registry } from '@/common/registry/registry';
+import { OWN_PROFILE_TAG, OwnProfilePosts } from '@/screen/post_screen/own_profile_posts';
+import {
+  ProfileScreenController,
+  registerOwnProfile,
+  type ProfileScreenDeps,
+} from './profile_screen_controller';
 import { nextPushedProfileTag } from './profile_rules';
 
 const SELF = 1001;
@@ -154,6 +160,21 @@ describe('content', () => {
     );
     controller.onAddPost(Post.fromJson({ id: 9, post_type: 4 }), 'feed');
     expect(controller.posts.map((post) => post.id)).toEqual([1, 2, 9, 3]);
+  });
+
+  test("the own profile is reached as the composer's and the post page's lists: a publish joins, a delete leaves", () => {
+    const { controller } = controllerFor(user({ id: SELF }), {}, { isDashboard: true });
+    controller.posts.push(Post.fromJson({ id: 3, post_type: 4 }));
+    controller.reels.push(reel(5), reel(6));
+    registerOwnProfile(controller);
+    const lists = Registry.maybeFind(OwnProfilePosts, OWN_PROFILE_TAG);
+    lists?.onAddPost(reel(8), 'reel');
+    lists?.onAddPost(Post.fromJson({ id: 9, post_type: 4 }), 'feed');
+    lists?.onRemovePost(5);
+    expect(controller.reels.map((post) => post.id)).toEqual([8, 6]);
+    expect(controller.posts.map((post) => post.id)).toEqual([9, 3]);
+    Registry.delete(OwnProfilePosts, { tag: OWN_PROFILE_TAG });
+    Registry.delete(ProfileScreenController, { tag: OWN_PROFILE_TAG });
   });
 
   test("a visitor's achievements send no dashboard request; the own profile keeps completed ones", async () => {

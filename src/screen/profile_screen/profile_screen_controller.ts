@@ -16,6 +16,7 @@ import { UserService, type FetchUserDetailsOptions } from '@/common/service/api/
 import { uploadFileOf, type ApiJsonObject, type UploadFile } from '@/common/service/api/api_service';
 import { CommonService } from '@/common/service/api/common_service';
 import { FirebaseFirestoreController } from '@/common/service/firestore/firebase_firestore_controller';
+import { Registry } from '@/common/registry/registry';
 import { ProfileDecorationResolver } from '@/common/util/profile_decoration_resolver';
 import { stackOf, withTimeout } from '@/common/util/with_timeout';
 import { ProfileImagePicker } from '@/common/widget/profile_image_picker/profile_image_picker';
@@ -26,16 +27,19 @@ import { PostTypeFilter, type Post, type UserPostData } from '@/model/post_story
 import type { Story } from '@/model/post_story/story/story_model';
 import { User, type UserCoverPhotoItem } from '@/model/user_model/user_model';
 import { BlockUserController } from '@/screen/blocked_user_screen/block_user_controller';
+import {
+  OWN_PROFILE_TAG,
+  OwnProfilePosts,
+  type CreateFeedType,
+} from '@/screen/post_screen/own_profile_posts';
 import { followControllers, FollowController } from './follow_controller';
 import { profileControllers, ProfileController } from './profile_controller';
 import { coverItemsOf, coverUrlsOf } from './profile_rules';
 
-export const OWN_PROFILE_TAG = 'PROFILE';
+export { OWN_PROFILE_TAG };
 
 /** How long the entrance check waits for the content bootstrap. */
 const ENTRANCE_BOOTSTRAP_LIMIT_MS = 3000;
-
-export type CreateFeedKind = 'feed' | 'reel';
 
 /** A completed creator challenge of the live dashboard. */
 export interface ProChallenge {
@@ -149,11 +153,17 @@ function idOf(post: Post): number | null {
   return post.id ?? null;
 }
 
+/** The dashboard's own profile: found as the profile page and as the lists publishing and deleting reach. */
+export function registerOwnProfile(controller: ProfileScreenController): void {
+  Registry.put(ProfileScreenController, controller, { tag: OWN_PROFILE_TAG });
+  Registry.put(OwnProfilePosts, controller, { tag: OWN_PROFILE_TAG });
+}
+
 function videoLen(post: Post): number {
   return post.reelPlaybackSource.length;
 }
 
-export class ProfileScreenController extends BlockUserController {
+export class ProfileScreenController extends BlockUserController implements OwnProfilePosts {
   private shownUser: User | undefined;
   /** Bumped when the user changed in place, so its readers draw again. */
   private userRevision = 0;
@@ -575,7 +585,7 @@ export class ProfileScreenController extends BlockUserController {
   }
 
   /** A just-published post, right after the pinned ones of its grid. */
-  onAddPost(post: Post, kind: CreateFeedKind): void {
+  onAddPost(post: Post, kind: CreateFeedType): void {
     const grid = kind === 'feed' ? this.posts : this.reels;
     const at = grid.filter((item) => item.isPinned === 1).length;
     if (kind === 'feed') {
@@ -590,6 +600,14 @@ export class ProfileScreenController extends BlockUserController {
     }
     ProfileFlowDiagLog.reels('on_add_post_skip_no_video', { postId: post.id, videoLen: videoLen(post) });
     void this.fetchReel({ isEmpty: true });
+  }
+
+  /** A post deleted elsewhere leaves both grids. */
+  onRemovePost(postId: number): void {
+    runInAction(() => {
+      this.posts = this.posts.filter((post) => post.id !== postId);
+      this.reels = this.reels.filter((post) => post.id !== postId);
+    });
   }
 
   // ---- Refresh ----------------------------------------------------------------------------------------

@@ -44,6 +44,7 @@ import { FullNameWithBlueTick } from '@/common/widget/full_name_with_blue_tick';
 import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
 import { tr, type TranslationKey } from '@/languages/translate';
 import { UserProfileMeta } from '@/model/user_model/user_profile_meta';
+import type { UserLevel } from '@/model/general/setting_records';
 import type { User } from '@/model/user_model/user_model';
 import { profileCreativeHooks } from './profile_creative_hooks';
 import type { ProfileScreenController } from './profile_screen_controller';
@@ -53,6 +54,24 @@ const PURPLE = '#7B5CFF';
 
 function levels() {
   return SessionManager.instance.getSettings()?.userLevels;
+}
+
+/** A level badge's tap: the levels screen at the shown user's level. */
+function openLevelScreen(level: UserLevel): void {
+  void navigation.push(Screens.level({ level }), { transition: 'cupertino' });
+}
+
+function LevelBadgeButton({ level, children }: { readonly level: UserLevel; readonly children: ReactNode }) {
+  return (
+    <button
+      type="button"
+      className="zv-profile__level-tap"
+      data-testid="level-badge"
+      onClick={() => openLevelScreen(level)}
+    >
+      {children}
+    </button>
+  );
 }
 
 function isOwn(user: User): boolean {
@@ -97,7 +116,9 @@ export const ProfileZvIdentityHeader = observer(function ProfileZvIdentityHeader
       {level.level != null ? (
         <>
           <ZVGap size="md" />
-          <ZVBadge label={`Lv ${level.level}`} variant="vip" />
+          <LevelBadgeButton level={level}>
+            <ZVBadge label={`Lv ${level.level}`} variant="vip" />
+          </LevelBadgeButton>
           {fraction !== undefined ? (
             <>
               <ZVGap size="sm" />
@@ -186,7 +207,7 @@ function UserNameView({ user }: { readonly user: User }) {
           type="button"
           className="zv-profile__level-pill"
           data-testid="name-level-badge"
-          onClick={() => void navigation.push(Screens.vipCenter({}), { transition: 'cupertino' })}
+          onClick={() => openLevelScreen(level)}
         >
           <UserLevelProfileBadgeLabel level={level.level} />
         </button>
@@ -304,7 +325,12 @@ export function ProfilePremiumBadgeRow({ user }: { readonly user: User }) {
         variant="vip"
       />,
     );
-  if (level.level != null) badges.push(<ZVBadge key="lv" label={`Lv ${level.level}`} variant="soft" />);
+  if (level.level != null)
+    badges.push(
+      <LevelBadgeButton key="lv" level={level}>
+        <ZVBadge label={`Lv ${level.level}`} variant="soft" />
+      </LevelBadgeButton>,
+    );
   if (badges.length === 0) return null;
   return <div className="zv-profile__badges">{badges}</div>;
 }

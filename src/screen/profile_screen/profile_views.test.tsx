@@ -11,8 +11,12 @@ import {
   type PhotoPreviewDeps,
 } from './profile_photo_preview';
 import { AvatarFrameService } from '@/common/service/api/avatar_frame_service';
+import { navigation, type ScreenObject } from '@/common/navigation/navigation';
+import { Setting } from '@/model/general/setting';
+import type { LevelScreenProps } from '@/common/navigation/screen_props';
 import {
   loadBagCount,
+  ProfilePremiumBadgeRow,
   ProfileZvSummaryStrip,
   UserButtonView,
   UserLevelProfileBadgeLabel,
@@ -131,4 +135,27 @@ test.each([
   renderIn(<FrozenOverlay controller={controller} />);
   expect(screen.getByTestId('profile-frozen')).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'UnFreeze' }) !== null).toBe(offered);
+});
+
+test("a level badge opens the levels screen at the shown user's level", () => {
+  SessionManager.instance.setSettings(
+    Setting.fromJson({
+      userLevels: [
+        { id: 1, level: 1, coins_collection: 0 },
+        { id: 2, level: 2, coins_collection: 100 },
+        { id: 3, level: 3, coins_collection: 1000 },
+      ],
+    }),
+  );
+  const pushed: ScreenObject[] = [];
+  const push = vi.spyOn(navigation, 'push').mockImplementation(async (screen: ScreenObject) => {
+    pushed.push(screen);
+    return undefined;
+  });
+  renderIn(<ProfilePremiumBadgeRow user={User.fromJson({ id: 7, coin_purchased_lifetime: 150 })} />);
+  screen.getByTestId('level-badge').click();
+  expect(pushed.map((route) => route.typeName)).toEqual(['LevelScreen']);
+  const props = (pushed[0]!.render() as { props: LevelScreenProps }).props;
+  expect(props.level?.id).toBe(2);
+  push.mockRestore();
 });

@@ -2,7 +2,8 @@
 import { ShareKeys } from '@/common/service/share/share_links';
 import { openCommentSheet } from '@/screen/comment_sheet/comment_sheet';
 import { openSendGiftSheetWithReveal } from '@/screen/gift_sheet/send_gift_sheet';
-import type { ReelController } from './reel_controller';
+import { navigation } from '@/common/navigation/navigation';
+import { reelAudioPage, type ReelController } from './reel_controller';
 
 export function wireReelController(controller: ReelController): void {
   controller.wire({
@@ -17,4 +18,12 @@ export function wireReelController(controller: ReelController): void {
     },
     openGiftSheet: openSendGiftSheetWithReveal,
   });
+}
+
+/** The rail's music disc opens the track's page; it settles when that page closes. */
+export function installReelAudioPage(): void {
+  reelAudioPage.open = async (music) => {
+    const { audioDetailsScreen } = await import('@/screen/audio_details_screen/audio_details_screen');
+    return navigation.push(audioDetailsScreen({ music }));
+  };
 }

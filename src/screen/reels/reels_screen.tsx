@@ -33,7 +33,7 @@ import { openReportSheet } from '@/screen/report_sheet/report_sheet';
 import { ReportType } from '@/screen/report_sheet/report_sheet_controller';
 import { ReelController, reelControllers } from './reel_controller';
 import { seekTarget, swipeOf } from './reel_rules';
-import { wireReelController } from './reel_wiring';
+import { installReelAudioPage, wireReelController } from './reel_wiring';
 import { ReelsScreenController } from './reels_screen_controller';
 import {
   HashTagAndMentionUserView,
@@ -43,6 +43,8 @@ import {
   ReelVideoView,
 } from './reel_views';
 import './reels.css';
+
+installReelAudioPage();
 
 /** Pages this far from the current one are drawn whole; the others show only their poster. */
 const DRAWN_PAGES = 1;
