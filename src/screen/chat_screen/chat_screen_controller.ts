@@ -1195,8 +1195,8 @@ export class ChatScreenController extends BaseController {
     runInAction(() => {
       this.incomingCall = null;
     });
-    const peer = this.peerUser;
-    const peerName = peer?.fullname?.trim() || peer?.username || this.thread.chatUser?.fullname?.trim() || '';
+    const peerName = this.callPeerName;
+    const peerPhoto = this.callPeerPhoto;
     try {
       await navigation.push(
         Screens.chatCall({
@@ -1204,7 +1204,7 @@ export class ChatScreenController extends BaseController {
           conversationId: this.thread.conversationId ?? '',
           peerUserId: this.peerId,
           peerName,
-          peerPhoto: peer?.profilePhoto ?? null,
+          peerPhoto,
         }),
         { fullscreenDialog: true },
       );
@@ -1212,6 +1212,17 @@ export class ChatScreenController extends BaseController {
       this.callScreenOpen = false;
       void this.refreshPeerCoinBalance();
     }
+  }
+
+  /** The peer's name on call views: the full name, else the username, else the thread card's name. */
+  get callPeerName(): string {
+    const peer = this.peerUser;
+    return peer?.fullname?.trim() || peer?.username || this.thread.chatUser?.fullname?.trim() || '';
+  }
+
+  /** The peer's photo on call views, else the thread card's; null when both are missing. */
+  get callPeerPhoto(): string | null {
+    return this.peerUser?.profilePhoto?.trim() || this.thread.chatUser?.profile?.trim() || null;
   }
 
   private listenActiveCall(): void {
