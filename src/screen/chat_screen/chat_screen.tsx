@@ -557,6 +557,10 @@ const SHEETS: ChatScreenSheets = {
     ]);
     return openReportSheet(peerId, ReportType.user);
   },
+  async openStory(user) {
+    const { StorySheetOpener } = await import('@/screen/story_view_screen/story_sheet_opener');
+    await StorySheetOpener.present([user], 0);
+  },
   async microphoneSettings() {
     await showVarnelBottomSheet(
       <ConfirmationSheet

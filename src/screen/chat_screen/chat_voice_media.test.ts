@@ -312,9 +312,16 @@ describe('conversation actions', () => {
     [23, true],
     [24, false],
   ])('a story %i h old opens: %s (else it is blanked in the stored message)', async (hours, opens) => {
-    const controller = await start();
+    const openStory = vi.fn<ChatScreenSheets['openStory']>().mockResolvedValue();
+    const controller = await start({}, { openStory });
     const now = Date.now();
-    const story = { id: 9, created_at: new Date(now - hours * 3_600_000).toISOString(), content: 'x.jpg' };
+    const story = {
+      id: 9,
+      user_id: PEER,
+      created_at: new Date(now - hours * 3_600_000).toISOString(),
+      content: 'x.jpg',
+      user: { id: PEER, fullname: 'Sara', username: 'sara', bio: 'hi' },
+    };
     const id = now - 10;
     p.documentStore.put(`chats/${CID}/messages/${id}`, {
       id,
@@ -327,7 +334,16 @@ describe('conversation actions', () => {
     const message = new MessageData({ id, userId: ME, messageType: 'story_reply', conversationId: CID });
     expect(await controller.onStoryTap(message, story)).toBe(opens);
     const kept = p.documentStore.peek(`chats/${CID}/messages/${id}`)?.['story_reply_message'];
-    expect(JSON.parse(String(kept))).toEqual(opens ? story : { id: null, created_at: null, content: null });
+    expect(JSON.parse(String(kept))).toEqual(
+      opens ? story : { id: null, user_id: null, created_at: null, content: null, user: null },
+    );
+    const shown = openStory.mock.calls.map(([user]) => [
+      user.id,
+      user.fullname,
+      user.bio,
+      user.stories?.map((s) => s.id),
+    ]);
+    expect(shown).toEqual(opens ? [[PEER, 'Sara', 'hi', [9]]] : []);
   });
 });
 
