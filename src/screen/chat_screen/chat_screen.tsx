@@ -75,13 +75,20 @@ const Header = observer(function Header({ controller }: { readonly controller: C
   return (
     <header className="zv-chat-header" data-header="peer">
       <CustomBackButton width={24} height={24} />
-      <CustomImage
-        size={{ width: 40, height: 40 }}
-        radius={20}
-        profilePhoto={card?.profile ?? peer?.profilePhoto}
-        name={name}
-        isUserPlaceholder
-      />
+      <button
+        type="button"
+        className="zv-chat-header__avatar"
+        aria-label={tr('Profile photo')}
+        onClick={() => controller.openPeerPhotoPreview()}
+      >
+        <CustomImage
+          size={{ width: 40, height: 40 }}
+          radius={20}
+          profilePhoto={card?.profile ?? peer?.profilePhoto}
+          name={name}
+          isUserPlaceholder
+        />
+      </button>
       <div className="zv-chat-header__names">
         <strong data-peer-name>{name}</strong>
         <div className="zv-chat-header__subtitle" data-presence>
@@ -560,6 +567,10 @@ const SHEETS: ChatScreenSheets = {
   async openStory(user) {
     const { StorySheetOpener } = await import('@/screen/story_view_screen/story_sheet_opener');
     await StorySheetOpener.present([user], 0);
+  },
+  async openPhotoPreview(user) {
+    const { openProfilePhotoPreview } = await import('@/screen/profile_screen/profile_photo_preview');
+    await openProfilePhotoPreview(user);
   },
   async microphoneSettings() {
     await showVarnelBottomSheet(

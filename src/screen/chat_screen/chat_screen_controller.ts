@@ -102,6 +102,8 @@ export interface ChatScreenSheets {
   microphoneSettings(): Promise<boolean>;
   /** The story viewer on one user's stories, from the first. */
   openStory(user: User): Promise<void>;
+  /** The full-screen profile photo preview of a user. */
+  openPhotoPreview(user: User): Promise<void>;
 }
 
 const NO_SHEETS: ChatScreenSheets = {
@@ -113,6 +115,7 @@ const NO_SHEETS: ChatScreenSheets = {
   report: () => Promise.resolve(undefined),
   microphoneSettings: () => Promise.resolve(false),
   openStory: () => Promise.resolve(),
+  openPhotoPreview: () => Promise.resolve(),
 };
 
 export { openConversationId } from '@/common/chat/open_conversation';
@@ -1237,6 +1240,22 @@ export class ChatScreenController extends BaseController {
       this.callScreenOpen = false;
       void this.refreshPeerCoinBalance();
     }
+  }
+
+  /**
+   * The peer's photo full screen, from the header's avatar: the loaded peer completed from the card, and
+   * only once the profile has said the peer is not blocked.
+   */
+  openPeerPhotoPreview(): void {
+    const peer = this.peerUser;
+    if (!peer) return;
+    const card = this.thread.chatUser;
+    peer.isVerify ??= PlusEntitlements.verifyFlag(card ?? peer);
+    peer.equippedAvatarFrameId ??= card?.equippedAvatarFrameId ?? null;
+    peer.equippedAvatarFrameKey ??= card?.equippedAvatarFrameKey ?? null;
+    if (!peer.profilePhoto?.trim()) peer.profilePhoto = card?.profile ?? peer.profilePhoto;
+    if (!peer.fullname?.trim()) peer.fullname = card?.fullname ?? peer.fullname;
+    peer.checkIsBlocked(this.me, () => void this.sheets.openPhotoPreview(peer));
   }
 
   /** The peer's name on call views: the full name, else the username, else the thread card's name. */

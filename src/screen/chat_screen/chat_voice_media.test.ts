@@ -7,6 +7,7 @@ import { CoinRechargePromptNav } from '@/common/service/coin_recharge_prompt_nav
 import { MediaFile, MediaType } from '@/common/functions/media_picker_helper';
 import { NO_FILE } from '@/platform/media';
 import { MessageData } from '@/model/chat/message_data';
+import { AppUser } from '@/model/livestream/app_user';
 import { HI_WAVE_TEXT, type ChatScreenController, type ChatScreenSheets } from './chat_screen_controller';
 import { fallbackWaveformBars, WAVE_SAMPLES } from './chat_voice_messages';
 import { planAfterMainUpload } from './chat_media_messages';
@@ -344,6 +345,23 @@ describe('conversation actions', () => {
       user.stories?.map((s) => s.id),
     ]);
     expect(shown).toEqual(opens ? [[PEER, 'Sara', 'hi', [9]]] : []);
+  });
+});
+
+describe("the header's photo preview", () => {
+  test.each([
+    ['a loaded peer, its blank name taken from the card', { fullname: ' ' }, false, ['Card Name']],
+    ['a blocked peer', { is_block: 1 }, false, []],
+    ['a peer not loaded yet', {}, true, []],
+  ])('%s', async (_, fields, unloaded, shown) => {
+    const openPhotoPreview = vi.fn<ChatScreenSheets['openPhotoPreview']>().mockResolvedValue();
+    const controller = await start({ [PEER]: fields }, { openPhotoPreview });
+    runInAction(() => {
+      controller.thread.chatUser = new AppUser({ fullname: 'Card Name', profile: 'card.jpg' });
+      if (unloaded) controller.peerUser = null;
+    });
+    controller.openPeerPhotoPreview();
+    expect(openPhotoPreview.mock.calls.map(([user]) => user.fullname)).toEqual(shown);
   });
 });
 
