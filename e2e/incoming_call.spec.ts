@@ -62,3 +62,27 @@ test('the caller hangs up while B’s phone rings: the dialog goes by itself', a
   await a.context().close();
   await b.context().close();
 });
+
+test('B, in the conversation with A, sees the call full screen there; it goes when A hangs up', async ({
+  browser,
+  baseURL,
+}) => {
+  const a = await callPhone(browser, baseURL!, A);
+  const b = await callPhone(browser, baseURL!, B);
+
+  const onB = await openChatWith(b, A.id);
+  const chat = await openChatWith(a, B.id);
+  await chat.getByRole('button', { name: 'Voice call' }).click();
+  const inline = onB.locator('[data-incoming-call]').getByTestId('incoming-call-overlay');
+  await expect(inline).toBeVisible({ timeout: 15_000 });
+  await expect(inline).toContainText('Mira');
+  await a
+    .locator('[data-screen="ChatCallScreen"]')
+    .getByRole('button', { name: /End|Hang up/ })
+    .first()
+    .click();
+  await expect(b.getByTestId('incoming-call-overlay')).toHaveCount(0, { timeout: 15_000 });
+
+  await a.context().close();
+  await b.context().close();
+});

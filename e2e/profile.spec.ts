@@ -6,6 +6,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { expect, test, type Standin } from './fixtures';
 import { builtInText } from './pages/app_texts';
+import { openChatWith } from './chat_roads';
 import { DashboardPage } from './pages/dashboard_page';
 import { skipFirstRunSheet } from './pages/first_run_sheet';
 import { secondPhone } from './pages/second_phone';
@@ -210,8 +211,9 @@ test('a moderator unfreezes a profile without a reload', async ({ page, control 
 test("A likes B's photo; B's own preview lists A", async ({ page, browser, standin }) => {
   const mira = await miraPhone(browser, standin);
   const m = mira.page;
-  await m.waitForFunction(() => (window as DevWindow).__zelvoDev?.openProfilePhotoPreview !== undefined);
-  await m.evaluate((id) => (window as DevWindow).__zelvoDev?.openProfilePhotoPreview(id), VIEWER.id);
+  // Mira opens it from their conversation's header.
+  const chat = await openChatWith(m, VIEWER.id);
+  await chat.getByRole('button', { name: /^(Profile photo|صورة الملف الشخصي)$/ }).click();
   const preview = m.locator('[data-screen="ProfilePreviewInteractiveScreen"]');
   await preview.getByRole('button', { name: 'Like this photo' }).click();
   await expect(preview.getByRole('button', { name: 'Like this photo' })).toBeDisabled();

@@ -95,6 +95,11 @@ test('A records a story with a trimmed track; B plays it and reacts; A’s chat 
   const chat = await openChatWith(a, B.id);
   await expect(chat.locator('[data-kind="story_reply"]')).toHaveCount(1, { timeout: 15_000 });
   await expect(chat.locator('[data-kind="story_reply"]')).toContainText('🔥');
+  // A taps the story in the reply: the viewer opens on it.
+  await chat.locator('[data-kind="story_reply"] .zv-chat-bubble__story').click();
+  await expect(a.locator(`[data-screen="StoryViewSheet"] [data-story-id="${story!.id}"]`)).toBeVisible();
+  await a.goBack().catch(() => undefined);
+  await expect(a.locator('[data-screen="StoryViewSheet"]')).toHaveCount(0);
 
   await a.goBack().catch(() => undefined);
   expect(await a.evaluate((id) => (window as StoryWindow).__zelvoDev?.openStories(id), A.id)).toBe(true);

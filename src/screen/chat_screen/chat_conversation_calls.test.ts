@@ -2,7 +2,10 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import type { StandinPlatform } from '@/platform/standin';
 import { ChatRtcCallService } from '@/common/livestreaming/chat_rtc_call_service';
 import { CoinRechargePromptNav } from '@/common/service/coin_recharge_prompt_nav';
+import { runInAction } from 'mobx';
 import { ChatActiveCall } from '@/model/chat/chat_active_call';
+import { AppUser } from '@/model/livestream/app_user';
+import { User } from '@/model/user_model/user_model';
 import { incomingCallUiDecision, type ChatScreenController } from './chat_screen_controller';
 import { CID, ME, PEER, chatSession, openChat } from './chat_test_support';
 
@@ -41,6 +44,27 @@ describe("the peer's call in the conversation", () => {
     ],
   ])('%s', (_, watched, screenOpen, current, decision) => {
     expect(incomingCallUiDecision(watched, screenOpen, ME, current)).toEqual(decision);
+  });
+
+  test.each([
+    ['the full name', { fullname: 'Sara', username: 'sara_1', profilePhoto: 'p.jpg' }, 'Sara', 'p.jpg'],
+    [
+      'a blank name gives the username',
+      { fullname: '  ', username: 'sara_1', profilePhoto: null },
+      'sara_1',
+      'card.jpg',
+    ],
+    ['no peer gives the thread card', null, 'Card Name', 'card.jpg'],
+  ])('the caller shown: %s', async (_, peer, name, photo) => {
+    vi.useFakeTimers();
+    p = await chatSession();
+    open = await openChat();
+    const card = new AppUser({ fullname: ' Card Name ', profile: 'card.jpg' });
+    runInAction(() => {
+      open!.thread.chatUser = card;
+      open!.peerUser = peer === null ? null : new User(peer);
+    });
+    expect([open.callPeerName, open.callPeerPhoto]).toEqual([name, photo]);
   });
 
   test('a ring on the chat document shows; a decline marks it declined and clears it', async () => {

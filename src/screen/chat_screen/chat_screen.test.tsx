@@ -113,6 +113,32 @@ describe('the conversation screen', () => {
   });
 });
 
+describe("the peer's ringing call in the conversation", () => {
+  test('shows full screen with the caller; Decline marks it declined and closes it', async () => {
+    openChat();
+    await settle();
+    p.documentStore.put(`chats/${CID}`, {
+      active_call: {
+        call_id: 'c9',
+        caller_id: PEER,
+        callee_id: ME,
+        call_type: 'voice',
+        status: 'ringing',
+        room_id: 'r',
+      },
+    });
+    await settle();
+    const overlay = screen.getByTestId('incoming-call-overlay');
+    expect(overlay.closest('[data-incoming-call="c9"]')).toBeTruthy();
+    expect(screen.getByRole('alertdialog', { name: 'User 42 is calling you (voice)' })).toBe(overlay);
+    fireEvent.click(screen.getByRole('button', { name: 'Decline' }));
+    await settle();
+    expect(screen.queryByTestId('incoming-call-overlay')).toBeNull();
+    expect(p.documentStore.peek(`chats/${CID}`)?.['active_call']).toMatchObject({ status: 'declined' });
+    await settle(600);
+  });
+});
+
 describe('the messages tab', () => {
   // happy-dom lays nothing out: give the list's scroll box a viewport and every row a height.
   beforeEach(() => {

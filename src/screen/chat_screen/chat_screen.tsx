@@ -45,6 +45,7 @@ import { SelectMediaSheet, SendMediaSheet } from './chat_media_sheets';
 import { datingQuickReplies } from './chat_quick_replies';
 import { MessageStatusTicks } from './chat_message_ticks';
 import type { ChatScreenProps } from '@/common/navigation/screen_props';
+import { IncomingChatCallOverlay } from '@/common/widget/incoming_call/incoming_chat_call_overlay';
 import { tr } from '@/languages/translate';
 import type { MessageData } from '@/model/chat/message_data';
 import { ChatScreenController, type ChatAction, type ChatScreenSheets } from './chat_screen_controller';
@@ -74,13 +75,20 @@ const Header = observer(function Header({ controller }: { readonly controller: C
   return (
     <header className="zv-chat-header" data-header="peer">
       <CustomBackButton width={24} height={24} />
-      <CustomImage
-        size={{ width: 40, height: 40 }}
-        radius={20}
-        profilePhoto={card?.profile ?? peer?.profilePhoto}
-        name={name}
-        isUserPlaceholder
-      />
+      <button
+        type="button"
+        className="zv-chat-header__avatar"
+        aria-label={tr('Profile photo')}
+        onClick={() => controller.openPeerPhotoPreview()}
+      >
+        <CustomImage
+          size={{ width: 40, height: 40 }}
+          radius={20}
+          profilePhoto={card?.profile ?? peer?.profilePhoto}
+          name={name}
+          isUserPlaceholder
+        />
+      </button>
       <div className="zv-chat-header__names">
         <strong data-peer-name>{name}</strong>
         <div className="zv-chat-header__subtitle" data-presence>
@@ -173,7 +181,7 @@ const HiWaveButton = observer(function HiWaveButton({
   );
 });
 
-/** The peer's ringing call while this conversation is open. */
+/** The peer's ringing call while this conversation is open, full screen over the conversation. */
 const IncomingCall = observer(function IncomingCall({
   controller,
 }: {
@@ -181,18 +189,16 @@ const IncomingCall = observer(function IncomingCall({
 }) {
   const call = controller.incomingCall;
   if (!call) return null;
-  const name = controller.thread.chatUser?.fullname ?? controller.peerUser?.fullname ?? '';
   return (
-    <div className="zv-chat-incoming" role="alertdialog" data-incoming-call={call.callId}>
-      <span>
-        {tr(call.isVideo ? '@name is calling you (video)' : '@name is calling you (voice)', { name })}
-      </span>
-      <button type="button" onClick={() => void controller.declineIncomingCall()}>
-        {tr('Decline')}
-      </button>
-      <button type="button" onClick={() => void controller.acceptIncomingCall()}>
-        {tr('Accept')}
-      </button>
+    <div data-incoming-call={call.callId}>
+      <IncomingChatCallOverlay
+        key={call.callId}
+        call={call}
+        callerName={controller.callPeerName}
+        callerPhoto={controller.callPeerPhoto}
+        onAccept={() => void controller.acceptIncomingCall()}
+        onDecline={() => void controller.declineIncomingCall()}
+      />
     </div>
   );
 });
@@ -557,6 +563,14 @@ const SHEETS: ChatScreenSheets = {
       import('@/screen/report_sheet/report_sheet_controller'),
     ]);
     return openReportSheet(peerId, ReportType.user);
+  },
+  async openStory(user) {
+    const { StorySheetOpener } = await import('@/screen/story_view_screen/story_sheet_opener');
+    await StorySheetOpener.present([user], 0);
+  },
+  async openPhotoPreview(user) {
+    const { openProfilePhotoPreview } = await import('@/screen/profile_screen/profile_photo_preview');
+    await openProfilePhotoPreview(user);
   },
   async microphoneSettings() {
     await showVarnelBottomSheet(

@@ -9,7 +9,7 @@ import { BaseController } from '@/common/controller/base_controller';
 import { ChatDiagLog } from '@/common/diagnostics/chat_diag_log';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { conversationId as conversationIdOf } from '@/common/extensions/list_extension';
-import { UserExtension } from '@/common/extensions/user_extension';
+import { PlusEntitlements, UserExtension } from '@/common/extensions/user_extension';
 import { MotionHaptics } from '@/common/motion/haptics';
 import { SessionManager } from '@/common/manager/session_manager';
 import { CommonService } from '@/common/service/api/common_service';
@@ -59,7 +59,9 @@ import {
 import { AppUser } from '@/model/livestream/app_user';
 import { ChatThread } from '@/model/chat/chat_thread';
 import { MessageData, type MessageType } from '@/model/chat/message_data';
-import type { User } from '@/model/user_model/user_model';
+import { User } from '@/model/user_model/user_model';
+import { Story } from '@/model/post_story/story/story_model';
+import { isJsonObject } from '@/model/json_rules';
 import type { MediaFile } from '@/common/functions/media_picker_helper';
 import { MediaPickerHelper } from '@/common/functions/media_picker_helper';
 import { ChatVoiceMessages } from './chat_voice_messages';
@@ -98,6 +100,10 @@ export interface ChatScreenSheets {
   report(peerId: number | null): Promise<unknown>;
   /** The settings sheet for a microphone refused for good. */
   microphoneSettings(): Promise<boolean>;
+  /** The story viewer on one user's stories, from the first. */
+  openStory(user: User): Promise<void>;
+  /** The full-screen profile photo preview of a user. */
+  openPhotoPreview(user: User): Promise<void>;
 }
 
 const NO_SHEETS: ChatScreenSheets = {
@@ -108,6 +114,8 @@ const NO_SHEETS: ChatScreenSheets = {
   toggleBlock: () => Promise.resolve(),
   report: () => Promise.resolve(undefined),
   microphoneSettings: () => Promise.resolve(false),
+  openStory: () => Promise.resolve(),
+  openPhotoPreview: () => Promise.resolve(),
 };
 
 export { openConversationId } from '@/common/chat/open_conversation';
@@ -121,6 +129,26 @@ export interface ChatScreenControllerOptions {
   /** The local clock of message ids and marker ages. */
   now?: () => number;
   sheets?: Partial<ChatScreenSheets>;
+}
+
+/** The author of a story shared into a message, holding only that story; empty texts where it has no user. */
+export function userOfSharedStory(story: Record<string, unknown>): User {
+  const shared = Story.fromJson(story);
+  let author: User | null = null;
+  try {
+    author = isJsonObject(story['user']) ? User.fromJson(story['user']) : null;
+  } catch (error) {
+    Loggers.warning(`[ChatScreen] shared story's user unreadable: ${String(error)}`);
+  }
+  return new User({
+    id: shared.userId,
+    fullname: author?.fullname ?? '',
+    username: author?.username ?? '',
+    profilePhoto: author?.profilePhoto ?? '',
+    bio: author?.bio ?? '',
+    isVerify: PlusEntitlements.verifyFlag(author),
+    stories: [shared],
+  });
 }
 
 /** "(empty)" for nothing; else the trimmed text, cut to `max` characters with its length noted. */
@@ -1195,8 +1223,8 @@ export class ChatScreenController extends BaseController {
     runInAction(() => {
       this.incomingCall = null;
     });
-    const peer = this.peerUser;
-    const peerName = peer?.fullname?.trim() || peer?.username || this.thread.chatUser?.fullname?.trim() || '';
+    const peerName = this.callPeerName;
+    const peerPhoto = this.callPeerPhoto;
     try {
       await navigation.push(
         Screens.chatCall({
@@ -1204,7 +1232,7 @@ export class ChatScreenController extends BaseController {
           conversationId: this.thread.conversationId ?? '',
           peerUserId: this.peerId,
           peerName,
-          peerPhoto: peer?.profilePhoto ?? null,
+          peerPhoto,
         }),
         { fullscreenDialog: true },
       );
@@ -1212,6 +1240,33 @@ export class ChatScreenController extends BaseController {
       this.callScreenOpen = false;
       void this.refreshPeerCoinBalance();
     }
+  }
+
+  /**
+   * The peer's photo full screen, from the header's avatar: the loaded peer completed from the card, and
+   * only once the profile has said the peer is not blocked.
+   */
+  openPeerPhotoPreview(): void {
+    const peer = this.peerUser;
+    if (!peer) return;
+    const card = this.thread.chatUser;
+    peer.isVerify ??= PlusEntitlements.verifyFlag(card ?? peer);
+    peer.equippedAvatarFrameId ??= card?.equippedAvatarFrameId ?? null;
+    peer.equippedAvatarFrameKey ??= card?.equippedAvatarFrameKey ?? null;
+    if (!peer.profilePhoto?.trim()) peer.profilePhoto = card?.profile ?? peer.profilePhoto;
+    if (!peer.fullname?.trim()) peer.fullname = card?.fullname ?? peer.fullname;
+    peer.checkIsBlocked(this.me, () => void this.sheets.openPhotoPreview(peer));
+  }
+
+  /** The peer's name on call views: the full name, else the username, else the thread card's name. */
+  get callPeerName(): string {
+    const peer = this.peerUser;
+    return peer?.fullname?.trim() || peer?.username || this.thread.chatUser?.fullname?.trim() || '';
+  }
+
+  /** The peer's photo on call views, else the thread card's; null when both are missing. */
+  get callPeerPhoto(): string | null {
+    return this.peerUser?.profilePhoto?.trim() || this.thread.chatUser?.profile?.trim() || null;
   }
 
   private listenActiveCall(): void {
@@ -1386,7 +1441,15 @@ export class ChatScreenController extends BaseController {
   async onStoryTap(message: MessageData, story: Record<string, unknown>): Promise<boolean> {
     const created = typeof story['created_at'] === 'string' ? Date.parse(story['created_at']) : NaN;
     const age = this.now() - created;
-    if (Number.isFinite(created) && age < DAY_MS && story['id'] != null) return true;
+    if (Number.isFinite(created) && age < DAY_MS && story['id'] != null) {
+      try {
+        void this.sheets.openStory(userOfSharedStory(story));
+      } catch (error) {
+        Loggers.warning(`[ChatScreen] shared story unreadable: ${String(error)}`);
+        return false;
+      }
+      return true;
+    }
     await this.removeStoryFromChat(message, story);
     return false;
   }

@@ -7,6 +7,7 @@ import { CoinRechargePromptNav } from '@/common/service/coin_recharge_prompt_nav
 import { MediaFile, MediaType } from '@/common/functions/media_picker_helper';
 import { NO_FILE } from '@/platform/media';
 import { MessageData } from '@/model/chat/message_data';
+import { AppUser } from '@/model/livestream/app_user';
 import { HI_WAVE_TEXT, type ChatScreenController, type ChatScreenSheets } from './chat_screen_controller';
 import { fallbackWaveformBars, WAVE_SAMPLES } from './chat_voice_messages';
 import { planAfterMainUpload } from './chat_media_messages';
@@ -312,9 +313,16 @@ describe('conversation actions', () => {
     [23, true],
     [24, false],
   ])('a story %i h old opens: %s (else it is blanked in the stored message)', async (hours, opens) => {
-    const controller = await start();
+    const openStory = vi.fn<ChatScreenSheets['openStory']>().mockResolvedValue();
+    const controller = await start({}, { openStory });
     const now = Date.now();
-    const story = { id: 9, created_at: new Date(now - hours * 3_600_000).toISOString(), content: 'x.jpg' };
+    const story = {
+      id: 9,
+      user_id: PEER,
+      created_at: new Date(now - hours * 3_600_000).toISOString(),
+      content: 'x.jpg',
+      user: { id: PEER, fullname: 'Sara', username: 'sara', bio: 'hi' },
+    };
     const id = now - 10;
     p.documentStore.put(`chats/${CID}/messages/${id}`, {
       id,
@@ -327,7 +335,33 @@ describe('conversation actions', () => {
     const message = new MessageData({ id, userId: ME, messageType: 'story_reply', conversationId: CID });
     expect(await controller.onStoryTap(message, story)).toBe(opens);
     const kept = p.documentStore.peek(`chats/${CID}/messages/${id}`)?.['story_reply_message'];
-    expect(JSON.parse(String(kept))).toEqual(opens ? story : { id: null, created_at: null, content: null });
+    expect(JSON.parse(String(kept))).toEqual(
+      opens ? story : { id: null, user_id: null, created_at: null, content: null, user: null },
+    );
+    const shown = openStory.mock.calls.map(([user]) => [
+      user.id,
+      user.fullname,
+      user.bio,
+      user.stories?.map((s) => s.id),
+    ]);
+    expect(shown).toEqual(opens ? [[PEER, 'Sara', 'hi', [9]]] : []);
+  });
+});
+
+describe("the header's photo preview", () => {
+  test.each([
+    ['a loaded peer, its blank name taken from the card', { fullname: ' ' }, false, ['Card Name']],
+    ['a blocked peer', { is_block: 1 }, false, []],
+    ['a peer not loaded yet', {}, true, []],
+  ])('%s', async (_, fields, unloaded, shown) => {
+    const openPhotoPreview = vi.fn<ChatScreenSheets['openPhotoPreview']>().mockResolvedValue();
+    const controller = await start({ [PEER]: fields }, { openPhotoPreview });
+    runInAction(() => {
+      controller.thread.chatUser = new AppUser({ fullname: 'Card Name', profile: 'card.jpg' });
+      if (unloaded) controller.peerUser = null;
+    });
+    controller.openPeerPhotoPreview();
+    expect(openPhotoPreview.mock.calls.map(([user]) => user.fullname)).toEqual(shown);
   });
 });
 
