@@ -116,9 +116,32 @@ test('a text story double-tapped on POST sends one JPEG', async ({ browser, stan
   await editor.locator('.zv-edit__tools button').first().click();
   const sheet = a.locator('.zv-edit__text-sheet');
   await sheet.locator('textarea').fill('Hello there');
-  await sheet.locator('button').click();
+  await sheet.getByRole('button', { name: 'Color' }).click();
+  await sheet.getByRole('button', { name: '#e91e63' }).click();
+  await sheet.getByRole('button', { name: 'Font', exact: true }).click();
+  await sheet.getByRole('button', { name: 'Font Family' }).click();
+  const fonts = a.locator('.zv-text-fonts');
+  await fonts.getByRole('searchbox').fill('lob');
+  await fonts.getByRole('button', { name: 'Lobster' }).click();
+  await fonts.getByRole('button', { name: 'Save' }).click();
+  await expect(fonts).toHaveCount(0);
+  // The font chosen in the sheet leads the quick list, chosen.
+  await expect(sheet.locator('.zv-text-sheet__font').first()).toHaveText('Lobster');
+  await expect(sheet.locator('.zv-text-sheet__font').first()).toHaveAttribute('aria-pressed', 'true');
+  await sheet.getByRole('button', { name: 'Done' }).click();
   const text = editor.getByTestId('story-text');
   await expect(text).toHaveText('Hello there');
+  await expect(text).toHaveCSS('color', 'rgb(233, 30, 99)');
+  await expect(text).toHaveCSS('font-family', /Lobster/);
+
+  // A second text, long-pressed, asks and goes.
+  await editor.locator('.zv-edit__tools button').first().click();
+  await sheet.locator('textarea').fill('Gone soon');
+  await sheet.getByRole('button', { name: 'Done' }).click();
+  const second = editor.getByTestId('story-text').filter({ hasText: 'Gone soon' });
+  await second.dispatchEvent('pointerdown', { pointerId: 2, clientX: 60, clientY: 120 });
+  await a.getByRole('button', { name: 'Continue' }).click();
+  await expect(editor.getByTestId('story-text')).toHaveCount(1);
   const before = await text.boundingBox();
   await text.dispatchEvent('pointerdown', { pointerId: 1, clientX: 100, clientY: 200 });
   await text.dispatchEvent('pointermove', { pointerId: 1, clientX: 200, clientY: 200 });

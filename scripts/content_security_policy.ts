@@ -78,10 +78,11 @@ export function contentSecurityPolicy(env: Env): string {
     ['default-src', ["'self'"]],
     ['script-src', scripts],
     // Inline style attributes carry layout and colours computed at run time.
-    ['style-src', ["'self'", "'unsafe-inline'"]],
+    // The story editor's fonts come from the web font service (stand-in builds draw the app's face).
+    ['style-src', ["'self'", "'unsafe-inline'", ...(standIns ? [] : ['https://fonts.googleapis.com'])]],
     ['img-src', ["'self'", 'data:', 'blob:', 'https:']],
     ['media-src', ["'self'", 'data:', 'blob:', 'https:']],
-    ['font-src', ["'self'", 'data:']],
+    ['font-src', ["'self'", 'data:', ...(standIns ? [] : ['https://fonts.gstatic.com'])]],
     ['connect-src', connect],
     ['frame-src', frames],
     ['worker-src', ["'self'", 'blob:']],

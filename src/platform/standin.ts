@@ -42,6 +42,7 @@ import { StandinVoiceMessages } from './voice/standin';
 import { StandinCameraDevice } from './camera/standin';
 import { StandinTrackPlayers } from './audio_player/standin';
 import { StandinStoryCanvas } from './story_canvas/standin';
+import { StandinFontCatalogue } from './font_catalogue/standin';
 
 export interface StandinPlatform extends Platform {
   keyValue: StandinKeyValueContainers;
@@ -89,6 +90,7 @@ export interface StandinPlatform extends Platform {
     camera: StandinCameraDevice;
     trackPlayers: StandinTrackPlayers;
     storyCanvas: StandinStoryCanvas;
+    fonts: StandinFontCatalogue;
   }>;
 }
 
@@ -97,6 +99,7 @@ function standinCreative(): StandinPlatform['creative'] {
     camera: new StandinCameraDevice(),
     trackPlayers: new StandinTrackPlayers(),
     storyCanvas: new StandinStoryCanvas(),
+    fonts: new StandinFontCatalogue(),
   };
   return () => Promise.resolve(media);
 }

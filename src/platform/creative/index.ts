@@ -1,15 +1,17 @@
 /**
- * The creator's media facilities (camera, track players, story canvas), loaded together on first use so
+ * The creator's media facilities (camera, track players, story canvas, fonts), loaded together on first use so
  * that none of their code is on the first screen.
  */
 import type { CameraDevice } from '../camera';
 import type { TrackPlayer, TrackPlayers } from '../audio_player';
 import type { StoryCanvas } from '../story_canvas';
+import type { FontCatalogue } from '../font_catalogue';
 
 export interface CreativeMedia {
   readonly camera: CameraDevice;
   readonly trackPlayers: TrackPlayers;
   readonly storyCanvas: StoryCanvas;
+  readonly fonts: FontCatalogue;
 }
 
 /** Loads the facilities once; later calls share the loading. */

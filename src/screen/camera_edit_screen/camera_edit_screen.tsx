@@ -10,7 +10,6 @@ import type { CameraEditScreenProps } from '@/common/navigation/screen_props';
 import { Registry } from '@/common/registry/registry';
 import { PostService } from '@/common/service/api/post_service';
 import { SightEngineService } from '@/common/service/sight_engin/sight_engine_service';
-import { useCloseRoute } from '@/common/navigation/modal_route_frame';
 import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
 import { ConfirmationSheet } from '@/common/widget/sheets/confirmation_sheet';
 import { tr } from '@/languages/translate';
@@ -27,9 +26,11 @@ import {
   type GestureStart,
   type TextWidgetData,
 } from './story_text';
+import { openTextEditor } from './story_text_sheet';
 import './camera_edit_screen.css';
 
 const PIXEL_RATIO = 5;
+const LONG_PRESS_MS = 500;
 
 /** Closes the editor and the camera under it, whatever else lies on top. */
 function leaveEditor(): void {
@@ -41,31 +42,6 @@ function leaveEditor(): void {
   while (navigation.routes.length > target && navigation.pop()) {
     // each pop settles that route
   }
-}
-
-function TextSheet({ initial }: { readonly initial: TextWidgetData }) {
-  const close = useCloseRoute();
-  const [text, setText] = useState(initial.text);
-  return (
-    <section className="zv-edit__text-sheet" aria-label={tr('Text')}>
-      <textarea
-        autoFocus
-        value={text}
-        aria-label={tr('Text')}
-        onChange={(event) => setText(event.target.value)}
-      />
-      <button type="button" onClick={() => close({ ...textWidgetData({ ...initial, text: text.trim() }) })}>
-        {tr('Done')}
-      </button>
-    </section>
-  );
-}
-
-function openTextSheet(initial: TextWidgetData): Promise<TextWidgetData | undefined> {
-  return showVarnelBottomSheet<TextWidgetData>(<TextSheet initial={initial} />, {
-    dragToClose: false,
-    label: 'Text',
-  });
 }
 
 const DraggableText = observer(function DraggableText({
@@ -82,6 +58,24 @@ const DraggableText = observer(function DraggableText({
   const pointers = useRef(new Map<number, { x: number; y: number }>());
   const spread = useRef<{ distance: number; angle: number } | undefined>(undefined);
   const [editing, setEditing] = useState(false);
+  const press = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const endPress = () => {
+    clearTimeout(press.current);
+    press.current = undefined;
+  };
+  /** A long press asks before the text goes. */
+  const longPress = () => {
+    press.current = undefined;
+    moved.current = true;
+    platform().haptics.light();
+    void showVarnelBottomSheet(
+      <ConfirmationSheet
+        title={tr('Delete')}
+        message={tr('Are you sure you want to delete this text?')}
+        onConfirm={() => texts.deleteTextWidget(texts.texts.findIndex((entry) => entry.id === data.id))}
+      />,
+    );
+  };
   /** The fingers' midpoint, and their distance and angle when two are down. */
   const fingers = () => {
     const points = [...pointers.current.values()];
@@ -101,9 +95,16 @@ const DraggableText = observer(function DraggableText({
     spread.current = now.pair;
   };
   const onDown = (event: ReactPointerEvent) => {
-    event.currentTarget.setPointerCapture(event.pointerId);
+    try {
+      event.currentTarget.setPointerCapture(event.pointerId);
+    } catch {
+      // A pointer the browser no longer tracks: the gesture goes on without capture.
+    }
     pointers.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
-    if (pointers.current.size === 1) moved.current = false;
+    if (pointers.current.size === 1) {
+      moved.current = false;
+      press.current = setTimeout(longPress, LONG_PRESS_MS);
+    } else endPress();
     restart();
   };
   const onMove = (event: ReactPointerEvent) => {
@@ -112,7 +113,10 @@ const DraggableText = observer(function DraggableText({
     const from = start.current;
     if (!from) return;
     const now = fingers();
-    if (Math.abs(now.x - from.focalX) + Math.abs(now.y - from.focalY) > 4 || now.pair) moved.current = true;
+    if (Math.abs(now.x - from.focalX) + Math.abs(now.y - from.focalY) > 4 || now.pair) {
+      moved.current = true;
+      endPress();
+    }
     const pinch = spread.current && now.pair;
     const scale = pinch ? now.pair!.distance / spread.current!.distance : 1;
     const rotation = pinch ? now.pair!.angle - spread.current!.angle : 0;
@@ -120,6 +124,7 @@ const DraggableText = observer(function DraggableText({
   };
   const onUp = (event: ReactPointerEvent) => {
     pointers.current.delete(event.pointerId);
+    endPress();
     if (pointers.current.size > 0) {
       restart();
       return;
@@ -128,7 +133,7 @@ const DraggableText = observer(function DraggableText({
     spread.current = undefined;
     if (moved.current) return;
     setEditing(true);
-    void openTextSheet(data).then((edited) => {
+    void openTextEditor(texts, data).then((edited) => {
       setEditing(false);
       texts.replaceEdited(index, edited);
     });
@@ -142,6 +147,7 @@ const DraggableText = observer(function DraggableText({
       onPointerUp={onUp}
       onPointerCancel={(event) => {
         pointers.current.delete(event.pointerId);
+        endPress();
         if (pointers.current.size > 0) restart();
         else start.current = spread.current = undefined;
       }}
@@ -150,7 +156,7 @@ const DraggableText = observer(function DraggableText({
         top: data.top,
         transform: `rotate(${data.fontAngle}rad) scale(${data.fontScale})`,
         fontSize: data.fontSize,
-        fontFamily: data.fontFamily || undefined,
+        fontFamily: texts.cssFamilyOf(data.googleFontFamily) || undefined,
         color: data.fontColor,
         opacity: data.opacity,
         textAlign: cssAlignOf(data.fontAlign),
@@ -203,7 +209,7 @@ function CameraEditScreen({ content }: CameraEditScreenProps) {
             fontSize: text.fontSize,
             scale: text.fontScale,
             angle: text.fontAngle,
-            fontFamily: text.fontFamily,
+            fontFamily: text.googleFontFamily,
             color: text.fontColor,
             opacity: text.opacity,
             align: cssAlignOf(text.fontAlign),
@@ -235,12 +241,23 @@ function CameraEditScreen({ content }: CameraEditScreenProps) {
   });
   useEffect(() => {
     controller.onReady();
+    let open = true;
+    void platform()
+      .creative()
+      .then((media) => {
+        if (open) texts.onReady(media.fonts);
+      });
     return () => {
+      open = false;
+      texts.close();
       controller.onClose();
       if (photoUrl) URL.revokeObjectURL(photoUrl);
     };
-  }, [controller, photoUrl]);
-  const addText = () => void openTextSheet(textWidgetData()).then((data) => texts.addText(data));
+  }, [controller, photoUrl, texts]);
+  const addText = () => {
+    texts.resetTextEditorValues();
+    void openTextEditor(texts, textWidgetData()).then((data) => texts.addText(data));
+  };
   const discard = () =>
     void showVarnelBottomSheet(
       <ConfirmationSheet

@@ -32,6 +32,8 @@ export interface VarnelSheetOptions {
   readonly topRadius?: number;
   /** The sheet's accessible name; its heading names it when absent. */
   readonly label?: string;
+  /** A tap outside closes the sheet; on when absent. */
+  readonly barrierDismissible?: boolean;
 }
 
 /** The content's own name for logs and route observers; built code keeps only declared display names. */
@@ -141,7 +143,7 @@ export function showVarnelBottomSheet<T = unknown>(
 ): Promise<T | undefined> {
   return navigation.push<T>(
     screenOf(VarnelSheetRoute, { content, options }, typeNameOf(content, 'VarnelBottomSheet')),
-    { kind: 'sheet', barrierDismissible: true, label: options.label },
+    { kind: 'sheet', barrierDismissible: options.barrierDismissible ?? true, label: options.label },
   );
 }
 
