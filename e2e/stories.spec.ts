@@ -192,6 +192,18 @@ test('a track page plays its track after one download; "Make Reel" records a ree
   expect((await control.mediaRequests()).filter((r) => r.path.endsWith('/tune.wav'))).toHaveLength(1);
 
   await expect(camera.locator('[data-preview="ready"]')).toBeVisible({ timeout: 15_000 });
+  // Beauty levels set on the camera are kept for the next camera and the live studio.
+  await camera.getByRole('button', { name: 'Beauty' }).click();
+  const smooth = a.getByRole('slider', { name: 'Engine smooth' });
+  await smooth.fill('80');
+  await smooth.dispatchEvent('pointerup');
+  await expect(a.getByText('Engine smooth (80)')).toBeVisible();
+  await a.goBack();
+  await expect(smooth).toHaveCount(0);
+  await camera.getByRole('button', { name: 'Beauty' }).click();
+  await expect(a.getByText('Engine smooth (80)')).toBeVisible();
+  await a.goBack();
+  await expect(smooth).toHaveCount(0);
   await recordAndPost(a, camera, 1500, 'reel');
   await expect(a.getByTestId('reel-cover')).toBeVisible();
   await a.getByTestId('composer-upload').click();

@@ -53,6 +53,16 @@ function controllerFor(props: CameraScreenProps): CameraScreenController {
   });
 }
 
+/** The beauty sheet over this camera's values; loaded on the first tap. */
+async function openStoryBeautySheet(controller: CameraScreenController): Promise<void> {
+  platform().haptics.light();
+  const [{ showZegoBeautyBottomSheet }, { ZegoBeautyBindings }] = await Promise.all([
+    import('@/screen/live_stream/livestream_screen/widget/zego_beauty_sheet'),
+    import('@/screen/live_stream/livestream_screen/widget/zego_beauty_values'),
+  ]);
+  await showZegoBeautyBottomSheet(ZegoBeautyBindings.story(controller.beauty));
+}
+
 const PreviewCard = observer(function PreviewCard({
   controller,
 }: {
@@ -118,7 +128,12 @@ function CameraScreen(props: CameraScreenProps) {
         </button>
       </header>
       <aside className="zv-camera__rail">
-        <button type="button" aria-label={tr('Beauty')} disabled={!controller.previewReady}>
+        <button
+          type="button"
+          aria-label={tr('Beauty')}
+          disabled={!controller.previewReady}
+          onClick={() => void openStoryBeautySheet(controller)}
+        >
           <Sparkles size={22} />
         </button>
       </aside>

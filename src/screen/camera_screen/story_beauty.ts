@@ -15,7 +15,7 @@ export class StoryBeauty {
   private loaded = false;
 
   constructor(private readonly container: () => KeyValueContainer | undefined) {
-    makeObservable(this, { values: observable, set: action, reset: action, load: action });
+    makeObservable(this, { values: observable, set: action, replace: action, reset: action, load: action });
   }
 
   /** Reads the stored map once; a value of the wrong type keeps the default. */
@@ -27,6 +27,10 @@ export class StoryBeauty {
 
   set<K extends BeautyKey>(key: K, value: BeautyValues[K]): void {
     this.values[key] = value;
+  }
+
+  replace(values: BeautyValues): void {
+    this.values = { ...values };
   }
 
   reset(): void {

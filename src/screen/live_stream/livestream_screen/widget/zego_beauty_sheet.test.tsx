@@ -70,4 +70,21 @@ describe('the beauty sheet', () => {
     const stored = (await platform().keyValue.open(CONTAINER_LIVE)).read(BEAUTY_PREFS_KEY);
     expect(stored).toEqual({ ...BEAUTY_DEFAULTS, engine_r: 33 });
   });
+
+  test('the camera’s bindings start from its values and a release stores them on the camera', async () => {
+    const { StoryBeauty } = await import('@/screen/camera_screen/story_beauty');
+    const container = await platform().keyValue.open(CONTAINER_LIVE);
+    const beauty = new StoryBeauty(() => container);
+    beauty.set('engine_w', 70);
+    const bindings = ZegoBeautyBindings.story(beauty);
+    render(<ZegoBeautySheet bindings={bindings} />);
+    const slider = screen.getByRole('slider', { name: 'Engine rosy' });
+    expect(screen.getByText('Engine whiten (70)')).toBeTruthy();
+    fireEvent.change(slider, { target: { value: '12' } });
+    expect(beauty.values.engine_r).toBe(BEAUTY_DEFAULTS.engine_r);
+    fireEvent.pointerUp(slider);
+    await settle();
+    expect(beauty.values).toMatchObject({ engine_w: 70, engine_r: 12 });
+    expect(container.read(BEAUTY_PREFS_KEY)).toMatchObject({ engine_w: 70, engine_r: 12 });
+  });
 });

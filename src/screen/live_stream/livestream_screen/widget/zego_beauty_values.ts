@@ -14,6 +14,13 @@ import {
   type BeautyValues,
 } from '@/common/livestreaming/live_beauty_prefs';
 
+/** A camera's beauty values as the sheet edits them. */
+export interface StoryBeautyHolder {
+  readonly values: BeautyValues;
+  replace(values: BeautyValues): void;
+  save(): Promise<void>;
+}
+
 /** The sheet's bindings: observable values and the owner's three callbacks. */
 export class ZegoBeautyBindings {
   values: BeautyValues = { ...BEAUTY_DEFAULTS };
@@ -44,6 +51,22 @@ export class ZegoBeautyBindings {
   async onResetDefaults(): Promise<void> {
     this.resetValues();
     await this.onPersist();
+  }
+
+  /**
+   * The bindings of the creator camera's own values. The camera records on the device without the
+   * engine, so there is nothing to apply beyond storing them.
+   */
+  static story(beauty: StoryBeautyHolder): ZegoBeautyBindings {
+    const bindings = new ZegoBeautyBindings(
+      async (values) => {
+        beauty.replace(values);
+        await beauty.save();
+      },
+      () => Promise.resolve(),
+    );
+    bindings.values = { ...beauty.values };
+    return bindings;
   }
 
   /** The bindings on the stored values, applied to the shared engine. */
