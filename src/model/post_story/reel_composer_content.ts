@@ -12,4 +12,7 @@ export interface ReelComposerContent {
   readonly selectedMusic?: SelectedMusic;
   /** Unset counts as true. */
   readonly hasAudio?: boolean;
+  /** The editor's 4 x 5 colour matrix and background, carried with the reel. */
+  readonly colorFilter?: readonly number[];
+  readonly bgGradient?: readonly [string, string];
 }

@@ -169,6 +169,7 @@ describe('story editor', () => {
         thumbnailPath: 'reel_cover_42.jpg',
         duration: 30,
         hasAudio: true,
+        colorFilter: [1, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 1, 0],
       }),
     ]);
     expect(handed[0]!.selectedMusic?.music.id).toBe(9);

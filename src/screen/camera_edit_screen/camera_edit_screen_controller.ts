@@ -291,6 +291,8 @@ export class CameraEditScreenController extends BaseController {
       duration: this.content.duration,
       ...(this.content.selectedMusic ? { selectedMusic: this.content.selectedMusic } : {}),
       hasAudio: this.content.hasAudio !== false,
+      colorFilter: this.colorFilter,
+      ...(this.content.bgGradient ? { bgGradient: this.content.bgGradient } : {}),
     });
     if (!this.closed) void this.restartVideoAndAudio();
   }
