@@ -133,6 +133,8 @@ test('a text story double-tapped on POST sends one JPEG', async ({ browser, stan
   await expect(text).toHaveText('Hello there');
   await expect(text).toHaveCSS('color', 'rgb(233, 30, 99)');
   await expect(text).toHaveCSS('font-family', /Lobster/);
+  // The bundled face itself is loaded, not only named.
+  await expect.poll(() => a.evaluate(() => document.fonts.check('25px "Lobster"'))).toBe(true);
 
   // A second text, long-pressed, asks and goes.
   await editor.locator('.zv-edit__tools button').first().click();

@@ -17,7 +17,6 @@ test('stand-in builds: scripts from the page origin only, no eval', () => {
   expect(policy['connect-src']).toEqual(["'self'", 'data:', 'blob:', 'https:']);
   expect(policy['frame-src']).toEqual(["'self'", 'https:']);
   expect(policy['object-src']).toEqual(["'none'"]);
-  expect(policy['font-src']).toEqual(["'self'", 'data:']);
   expect(Object.values(policy).flat()).not.toContain("'unsafe-eval'");
 });
 
@@ -43,9 +42,6 @@ test('production builds: requests and frames go to the configured origins only',
     ]),
   );
   expect(policy['connect-src']).not.toContain('https:');
-  // The story editor's web fonts: stylesheets and font files, nothing else from that service.
-  expect(policy['style-src']).toContain('https://fonts.googleapis.com');
-  expect(policy['font-src']).toEqual(["'self'", 'data:', 'https://fonts.gstatic.com']);
   expect(policy['frame-src']).toEqual([
     "'self'",
     'https://api.zelvo.test',

@@ -78,11 +78,10 @@ export function contentSecurityPolicy(env: Env): string {
     ['default-src', ["'self'"]],
     ['script-src', scripts],
     // Inline style attributes carry layout and colours computed at run time.
-    // The story editor's fonts come from the web font service (stand-in builds draw the app's face).
-    ['style-src', ["'self'", "'unsafe-inline'", ...(standIns ? [] : ['https://fonts.googleapis.com'])]],
+    ['style-src', ["'self'", "'unsafe-inline'"]],
     ['img-src', ["'self'", 'data:', 'blob:', 'https:']],
     ['media-src', ["'self'", 'data:', 'blob:', 'https:']],
-    ['font-src', ["'self'", 'data:', ...(standIns ? [] : ['https://fonts.gstatic.com'])]],
+    ['font-src', ["'self'", 'data:']],
     ['connect-src', connect],
     ['frame-src', frames],
     ['worker-src', ["'self'", 'blob:']],

@@ -109,6 +109,6 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     deviceMusic: new LazyDeviceMusicChannel(),
     // Loaded with the first conversation that records or plays a voice message.
     voice: new LazyBrowserVoiceMessages(),
-    creative: () => import('./creative/browser').then((module) => module.creativeMedia(options.standIns)),
+    creative: () => import('./creative/browser').then((module) => module.creativeMedia),
   };
 }

@@ -1,34 +1,23 @@
-import { afterEach, expect, test, vi } from 'vitest';
-import { BrowserFontCatalogue, GOOGLE_FONTS_CSS } from './browser';
+import { expect, test, vi } from 'vitest';
+import { BrowserFontCatalogue } from './browser';
 
-afterEach(() => {
-  document.head.querySelectorAll('link[rel="stylesheet"]').forEach((link) => link.remove());
+test('a family loads its files once, at its first use; unknown names load nothing', async () => {
+  const abel = vi.fn(() => Promise.resolve());
+  const load = vi.fn(() => Promise.resolve([]));
+  Object.defineProperty(document, 'fonts', { value: { load }, configurable: true });
+  const fonts = new BrowserFontCatalogue({ Abel: abel });
+  expect(abel).not.toHaveBeenCalled();
+  expect(fonts.cssFamily('Abel')).toBe('"Abel", Outfit, sans-serif');
+  fonts.cssFamily('Abel');
+  await fonts.ready('Abel');
+  expect(abel).toHaveBeenCalledTimes(1);
+  expect(load).toHaveBeenCalledWith('400 25px "Abel", Outfit, sans-serif');
+  await fonts.ready('constructor');
+  expect(load).toHaveBeenCalledTimes(1);
+  expect(fonts.cssFamily('AR One Sans')).toBe('"AR One Sans Variable", Outfit, sans-serif');
 });
 
-function settleLinks(): void {
-  document.head.querySelectorAll('link').forEach((link) => link.dispatchEvent(new Event('load')));
-}
-
-test('one stylesheet per family, only for the catalogue names, with the name as a query value', async () => {
-  Object.defineProperty(document, 'fonts', {
-    value: { load: vi.fn(() => Promise.resolve([])) },
-    configurable: true,
-  });
-  const fonts = new BrowserFontCatalogue(GOOGLE_FONTS_CSS);
-  expect(fonts.cssFamily('Exo 2')).toBe('"Exo 2", Outfit, sans-serif');
-  fonts.cssFamily('Exo 2');
-  fonts.cssFamily('x"&family=Evil');
-  const links = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')];
-  expect(links.map((link) => link.href)).toEqual([
-    'https://fonts.googleapis.com/css2?family=Exo+2&display=swap',
-  ]);
-  settleLinks();
-  await fonts.ready('Exo 2');
-  expect(fonts.cssFamily('x"&family=Evil')).toBe('"x&family=Evil", Outfit, sans-serif');
-});
-
-test('without a font service nothing is fetched and every family is ready', async () => {
-  const fonts = new BrowserFontCatalogue(null);
-  await fonts.ready('Lobster');
-  expect(document.head.querySelectorAll('link')).toHaveLength(0);
+test('a family whose files fail to load is ready with the fallback face', async () => {
+  const fonts = new BrowserFontCatalogue({ Abel: () => Promise.reject(new Error('offline')) });
+  await expect(fonts.ready('Abel')).resolves.toBeUndefined();
 });

@@ -1,14 +1,36 @@
-/** The font catalogue on a web font service: one stylesheet per family, added when it is first drawn. */
+/** The font catalogue on the bundled faces: a family's stylesheet and files load when it is first drawn. */
 import { FONT_FAMILIES, cssFamilyOf, type FontCatalogue } from './index';
 
-export const GOOGLE_FONTS_CSS = 'https://fonts.googleapis.com/css2';
+type Load = () => Promise<unknown>;
+
+// One entry per family, so that each family's files become a chunk of their own.
+const STYLESHEETS: Readonly<Record<string, Load>> = {
+  ABeeZee: () => import('@fontsource/abeezee/400.css'),
+  'ADLaM Display': () => import('@fontsource/adlam-display/400.css'),
+  'AR One Sans': () => import('@fontsource-variable/ar-one-sans/index.css'),
+  Abel: () => import('@fontsource/abel/400.css'),
+  'Abhaya Libre': () => import('@fontsource/abhaya-libre/400.css'),
+  Aboreto: () => import('@fontsource/aboreto/400.css'),
+  'Abril Fatface': () => import('@fontsource/abril-fatface/400.css'),
+  'Abyssinica SIL': () => import('@fontsource/abyssinica-sil/400.css'),
+  Aclonica: () => import('@fontsource/aclonica/400.css'),
+  Acme: () => import('@fontsource/acme/400.css'),
+  Almarai: () => import('@fontsource/almarai/400.css'),
+  Amiri: () => import('@fontsource/amiri/400.css'),
+  'Bebas Neue': () => import('@fontsource/bebas-neue/400.css'),
+  Cairo: () => import('@fontsource/cairo/400.css'),
+  Caveat: () => import('@fontsource/caveat/400.css'),
+  'Dancing Script': () => import('@fontsource/dancing-script/400.css'),
+  Lobster: () => import('@fontsource/lobster/400.css'),
+  Pacifico: () => import('@fontsource/pacifico/400.css'),
+  Tajawal: () => import('@fontsource/tajawal/400.css'),
+};
 
 export class BrowserFontCatalogue implements FontCatalogue {
   readonly families = FONT_FAMILIES;
   private readonly loads = new Map<string, Promise<void>>();
 
-  /** `cssBaseUrl` null: no web font service (stand-in builds); the fallback face draws every family. */
-  constructor(private readonly cssBaseUrl: string | null) {}
+  constructor(private readonly stylesheets: Readonly<Record<string, Load>> = STYLESHEETS) {}
 
   cssFamily(name: string): string {
     void this.ready(name);
@@ -25,19 +47,13 @@ export class BrowserFontCatalogue implements FontCatalogue {
   }
 
   private async load(name: string): Promise<void> {
-    // Only the catalogue's own names become requests.
-    if (this.cssBaseUrl === null || !this.families.includes(name)) return;
-    const url = new URL(this.cssBaseUrl);
-    url.searchParams.set('family', name);
-    url.searchParams.set('display', 'swap');
-    const link = document.createElement('link');
-    link.rel = 'stylesheet';
-    link.href = url.toString();
-    await new Promise<void>((resolve) => {
-      link.onload = () => resolve();
-      link.onerror = () => resolve();
-      document.head.append(link);
-    });
-    await document.fonts.load(`500 25px "${name}"`).catch(() => undefined);
+    const stylesheet = Object.hasOwn(this.stylesheets, name) ? this.stylesheets[name] : undefined;
+    if (!stylesheet) return;
+    try {
+      await stylesheet();
+      await document.fonts.load(`400 25px ${cssFamilyOf(name)}`);
+    } catch {
+      // The fallback face draws it.
+    }
   }
 }

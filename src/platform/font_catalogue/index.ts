@@ -1,6 +1,6 @@
 /**
  * The story editor's font catalogue: family display names in alphabetical order, and the CSS family that
- * draws each one, its files loaded at first use.
+ * draws each one, its bundled files loaded at first use.
  */
 
 export interface FontCatalogue {
@@ -15,7 +15,10 @@ export interface FontCatalogue {
   ready(name: string): Promise<void>;
 }
 
-/** The catalogue's families, alphabetical (the first ten are the editor's quick list at start). */
+/** The family the files declare, where it differs from the display name. */
+const FACE_NAMES: Readonly<Record<string, string>> = { 'AR One Sans': 'AR One Sans Variable' };
+
+/** The bundled families, in code-point order (the first ten are the editor's quick list at start). */
 export const FONT_FAMILIES: readonly string[] = [
   'ABeeZee',
   'ADLaM Display',
@@ -27,64 +30,19 @@ export const FONT_FAMILIES: readonly string[] = [
   'Abyssinica SIL',
   'Aclonica',
   'Acme',
-  'Alegreya',
-  'Alexandria',
   'Almarai',
-  'Amatic SC',
   'Amiri',
-  'Anton',
-  'Archivo',
-  'Arimo',
-  'Bangers',
-  'Barlow',
   'Bebas Neue',
   'Cairo',
   'Caveat',
-  'Changa',
-  'Cinzel',
-  'Comfortaa',
-  'Cormorant Garamond',
-  'Courier Prime',
   'Dancing Script',
-  'El Messiri',
-  'Exo 2',
-  'Fira Sans',
-  'Great Vibes',
-  'Harmattan',
-  'IBM Plex Sans Arabic',
-  'Inter',
-  'Josefin Sans',
-  'Kalam',
-  'Lalezar',
-  'Lato',
   'Lobster',
-  'Lora',
-  'Markazi Text',
-  'Merriweather',
-  'Montserrat',
-  'Noto Kufi Arabic',
-  'Noto Naskh Arabic',
-  'Noto Sans',
-  'Nunito',
-  'Open Sans',
-  'Oswald',
   'Pacifico',
-  'Permanent Marker',
-  'Playfair Display',
-  'Poppins',
-  'Press Start 2P',
-  'Raleway',
-  'Reem Kufi',
-  'Roboto',
-  'Rubik',
-  'Satisfy',
-  'Shadows Into Light',
   'Tajawal',
-  'Ubuntu',
-  'Work Sans',
 ];
 
 /** The CSS family value of a catalogue name, with the app's face behind it. */
 export function cssFamilyOf(name: string): string {
-  return `"${name.replace(/["\\]/g, '')}", Outfit, sans-serif`;
+  const face = (FACE_NAMES[name] ?? name).replace(/["\\]/g, '');
+  return `"${face}", Outfit, sans-serif`;
 }

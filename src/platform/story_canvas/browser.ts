@@ -1,7 +1,8 @@
-/** The story canvas on a `<canvas>`; the faces are the bundled ones, loaded before drawing. */
+/** The story canvas on a `<canvas>`; the faces are the bundled ones (the font catalogue's), loaded before drawing. */
+import { cssFamilyOf } from '../font_catalogue';
 import type { StoryCanvas, StoryCanvasSpec } from './index';
 
-const DEFAULT_FACE = 'Outfit';
+const DEFAULT_FACE = '"Outfit"';
 
 export class BrowserStoryCanvas implements StoryCanvas {
   async renderJpeg(spec: StoryCanvasSpec): Promise<Blob> {
@@ -26,8 +27,8 @@ export class BrowserStoryCanvas implements StoryCanvas {
       bitmap.close();
     }
     for (const text of spec.texts) {
-      const family = text.fontFamily || DEFAULT_FACE;
-      const font = `500 ${text.fontSize}px "${family}"`;
+      const family = text.fontFamily ? cssFamilyOf(text.fontFamily) : DEFAULT_FACE;
+      const font = `500 ${text.fontSize}px ${family}`;
       await document.fonts.load(font).catch(() => undefined);
       context.save();
       const centreX = text.left + text.boxWidth / 2;

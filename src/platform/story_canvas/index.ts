@@ -10,7 +10,7 @@ export interface CanvasText {
   readonly scale: number;
   /** Radians, about the box's centre. */
   readonly angle: number;
-  /** A bundled family; empty for the app's own face. */
+  /** A font catalogue name; empty for the app's own face. */
   readonly fontFamily: string;
   /** CSS colour. */
   readonly color: string;

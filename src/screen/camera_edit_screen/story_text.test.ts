@@ -83,9 +83,15 @@ describe('the text sheet working values', () => {
   test('a lower-case search finds mixed-case names; an empty one shows the whole catalogue', () => {
     const { texts } = ready();
     texts.loadAllFonts();
-    texts.onSearchFontFamily('sans');
-    expect(texts.shownFontFamilies.map((family) => family.name)).toContain('Open Sans');
-    expect(texts.shownFontFamilies.map((family) => family.name)).toContain('AR One Sans');
+    texts.onSearchFontFamily('ab');
+    expect(texts.shownFontFamilies.map((family) => family.name)).toEqual([
+      'ABeeZee',
+      'Abel',
+      'Abhaya Libre',
+      'Aboreto',
+      'Abril Fatface',
+      'Abyssinica SIL',
+    ]);
     texts.onSearchFontFamily('');
     expect(texts.shownFontFamilies).toHaveLength(FONT_FAMILIES.length);
   });
