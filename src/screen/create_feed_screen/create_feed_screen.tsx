@@ -7,6 +7,7 @@ import { platform } from '@/platform/platform';
 import { CustomAppBar } from '@/common/widget/legacy/legacy_bars';
 import { tr } from '@/languages/translate';
 import { HashTagAndMentionUserView } from '@/screen/reels/reel_views';
+import { UrlCard } from '@/screen/post_screen/url_card';
 import { CreateFeedScreenController, type CreateFeedOptions } from './create_feed_screen_controller';
 import './create_feed_screen.css';
 
@@ -233,7 +234,7 @@ const ComposerBody = observer(function ComposerBody({
   );
 });
 
-/** The typed link's preview; the close button drops it from the post. */
+/** The typed link's preview, arriving with a short overshoot; the close button drops it from the post. */
 const LinkPreviewCard = observer(function LinkPreviewCard({
   controller,
 }: {
@@ -241,17 +242,14 @@ const LinkPreviewCard = observer(function LinkPreviewCard({
 }) {
   const preview = controller.linkPreview;
   if (!preview) return null;
-  const image = preview.image && /^https?:\/\//i.test(preview.image) ? preview.image : undefined;
   return (
     <div className="zv-composer__link-card" data-testid="link-preview">
-      {image ? <img src={image} alt="" referrerPolicy="no-referrer" /> : null}
-      <div className="zv-composer__link-text">
-        <strong>{preview.title ?? ''}</strong>
-        <span>{preview.host ?? ''}</span>
-      </div>
-      <button type="button" aria-label={tr('Close')} onClick={() => controller.onClosePreview()}>
-        ×
-      </button>
+      <UrlCard
+        key={preview.url ?? ''}
+        className="zv-url-card--arrive"
+        metadata={preview}
+        onClose={() => controller.onClosePreview()}
+      />
     </div>
   );
 });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { renderIn } from '@/common/design_system/kit/kit_test_support';
+import { standinPlatform } from '@/platform/standin';
 import { SessionManager } from '@/common/manager/session_manager';
 import { Registry } from '@/common/registry/registry';
 import { Post } from '@/model/post_story/post/post_model';
@@ -67,4 +68,34 @@ test('a double tap on a video poster opens nothing; a single tap opens the reels
   tap();
   act(() => vi.advanceTimersByTime(400));
   expect(open).toHaveBeenCalledTimes(1);
+});
+
+test.each([
+  [
+    'a stored preview shows its title and host; a tap opens the page',
+    { title: 'Zelvo news', url: 'https://www.example.com/a', image: 'https://img.example.com/p.png' },
+    { title: 'Zelvo news', host: 'example.com', image: true },
+  ],
+  [
+    'a picture that is not a web address is not drawn',
+    { title: 'Odd', url: 'example.com/b', image: 'javascript:alert(1)' },
+    { title: 'Odd', host: undefined, image: false },
+  ],
+])('%s', async (_, metadata, expected) => {
+  const view = renderIn(<PostCard post={post({ metadata: JSON.stringify(metadata) })} />);
+  const card = await screen.findByTestId('url-card');
+  expect(card.querySelector('strong')?.textContent).toBe(expected.title);
+  expect(card.querySelector('.zv-url-card__text span')?.textContent).toBe(expected.host);
+  expect(card.querySelector('img') !== null).toBe(expected.image);
+  fireEvent.click(card);
+  await vi.waitFor(() =>
+    expect(standinPlatform().links.opened.at(-1)).toMatch(/^https:\/\/(www\.)?example\.com\//),
+  );
+  view.unmount();
+});
+
+test('a malformed stored preview shows no card', () => {
+  const view = renderIn(<PostCard post={post({ metadata: JSON.stringify({ title: 5 }) })} />);
+  expect(screen.queryByTestId('url-card')).toBeNull();
+  view.unmount();
 });

@@ -21,6 +21,7 @@ import { openReportSheet } from '@/screen/report_sheet/report_sheet';
 import { ReportType } from '@/screen/report_sheet/report_sheet_controller';
 import { AuthorAvatar, AuthorName } from './author_views';
 import { mediaOf, PostImageView, PostTextView, PostVideoView } from './post_media_views';
+import { urlMetadataOf } from './url_card';
 import { PostReactionLikeButton } from './post_reaction_like_button';
 import { PostScreenController, postControllers } from './post_screen_controller';
 import './post_screen.css';
@@ -118,7 +119,11 @@ const PostViewCenter = observer(function PostViewCenter({
   return (
     <div className="zv-post-card__center">
       {(post.description ?? '') !== '' ? (
-        <PostTextView text={post.descriptionWithUserName} mentioned={post.mentionedUsers ?? []} />
+        <PostTextView
+          text={post.descriptionWithUserName}
+          mentioned={post.mentionedUsers ?? []}
+          metadata={urlMetadataOf(post.metaDataJson)}
+        />
       ) : null}
       {media.images ? (
         <PostImageView post={post} onDoubleTap={onDoubleTap} onPrimaryMediaDead={dead} />

@@ -3,6 +3,8 @@ import { useRef, useState, type ReactNode } from 'react';
 import { lunchUrlWithHttps } from '@/common/extensions/text_actions';
 import { NavigationService } from '@/common/navigation/navigation_service';
 import { CustomImage } from '@/common/widget/custom_image/custom_image';
+import type { UrlMetadata } from '@/model/post_story/url_metadata';
+import { UrlCard } from './url_card';
 import { DoubleTapDetector, type TapDetails } from '@/common/widget/menus/gesture_wrappers';
 import { tr } from '@/languages/translate';
 import type { Post } from '@/model/post_story/post/post_model';
@@ -73,11 +75,20 @@ function Highlighted({ text, mentioned }: { text: string; mentioned: readonly Us
 }
 
 /** A post's or comment's text: five lines, then "… More"; a tap flips it. Text nodes only. */
-export function PostTextView({ text, mentioned }: { text: string; mentioned: readonly User[] }) {
+export function PostTextView({
+  text,
+  mentioned,
+  metadata,
+}: {
+  text: string;
+  mentioned: readonly User[];
+  /** The post's link preview, shown under the text. */
+  metadata?: UrlMetadata | undefined;
+}) {
   const [collapsed, setCollapsed] = useState(true);
   const cut = collapsedLines(text);
   const shown = collapsed && cut !== null ? cut : text;
-  return (
+  const paragraph = (
     <p
       className="zv-post-text"
       data-collapsed={(collapsed && cut !== null) || undefined}
@@ -100,6 +111,13 @@ export function PostTextView({ text, mentioned }: { text: string; mentioned: rea
         </>
       )}
     </p>
+  );
+  if (!metadata) return paragraph;
+  return (
+    <>
+      {paragraph}
+      <UrlCard metadata={metadata} />
+    </>
   );
 }
 
