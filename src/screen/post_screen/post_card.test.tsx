@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { renderIn } from '@/common/design_system/kit/kit_test_support';
 import { standinPlatform } from '@/platform/standin';
 import { SessionManager } from '@/common/manager/session_manager';
+import { navigation } from '@/common/navigation/navigation';
 import { Registry } from '@/common/registry/registry';
 import { Post } from '@/model/post_story/post/post_model';
 import { User } from '@/model/user_model/user_model';
@@ -97,5 +98,30 @@ test.each([
 test('a malformed stored preview shows no card', () => {
   const view = renderIn(<PostCard post={post({ metadata: JSON.stringify({ title: 5 }) })} />);
   expect(screen.queryByTestId('url-card')).toBeNull();
+  view.unmount();
+});
+
+test.each([
+  ['in a list a single tap on the photos opens the post’s page; a double tap does not', true, 1],
+  ['on the post’s own page a tap opens nothing more', false, 0],
+])('%s', (_, opensPost, pages) => {
+  vi.useFakeTimers();
+  const push = vi.spyOn(navigation, 'push').mockResolvedValue(undefined);
+  const view = renderIn(
+    <PostCard post={post({ post_type: 2, images: [{ id: 1, image: 'a.png' }] })} opensPost={opensPost} />,
+  );
+  const photo = screen.getByTestId('post-image');
+  const tap = () => {
+    fireEvent.pointerDown(photo, { isPrimary: true, clientX: 5, clientY: 5 });
+    fireEvent.pointerUp(photo, { isPrimary: true, clientX: 5, clientY: 5 });
+  };
+  tap();
+  tap();
+  act(() => vi.advanceTimersByTime(400));
+  expect(push).not.toHaveBeenCalled();
+  tap();
+  act(() => vi.advanceTimersByTime(400));
+  expect(push.mock.calls.filter(([screen]) => screen.typeName === 'SinglePostScreen')).toHaveLength(pages);
+  push.mockRestore();
   view.unmount();
 });

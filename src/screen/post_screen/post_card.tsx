@@ -7,6 +7,7 @@ import { timeAgo } from '@/common/extensions/time_format';
 import { SessionManager } from '@/common/manager/session_manager';
 import { navigation } from '@/common/navigation/navigation';
 import { NavigationService } from '@/common/navigation/navigation_service';
+import { Screens } from '@/common/navigation/screens';
 import { Registry } from '@/common/registry/registry';
 import type { TapDetails } from '@/common/widget/menus/gesture_wrappers';
 import { CustomPopupMenuButton, type MenuItem } from '@/common/widget/menus/popup_menus';
@@ -107,9 +108,12 @@ const PostViewInfoHeader = observer(function PostViewInfoHeader({
 const PostViewCenter = observer(function PostViewCenter({
   controller,
   onDoubleTap,
+  onOpen,
 }: {
   controller: PostScreenController;
   onDoubleTap: (details: TapDetails) => void;
+  /** A single tap on the media: the post's own page. */
+  onOpen?: (() => void) | undefined;
 }) {
   const [hidden, setHidden] = useState(false);
   const post = controller.post;
@@ -126,7 +130,12 @@ const PostViewCenter = observer(function PostViewCenter({
         />
       ) : null}
       {media.images ? (
-        <PostImageView post={post} onDoubleTap={onDoubleTap} onPrimaryMediaDead={dead} />
+        <PostImageView
+          post={post}
+          onDoubleTap={onDoubleTap}
+          {...(onOpen ? { onTap: onOpen } : {})}
+          onPrimaryMediaDead={dead}
+        />
       ) : null}
       {media.video ? <PostVideoView post={post} onDoubleTap={onDoubleTap} onPrimaryMediaDead={dead} /> : null}
     </div>
@@ -214,9 +223,12 @@ export const PostCard = observer(function PostCard({
   post,
   closeOnGone = false,
   staged = false,
+  opensPost = true,
 }: {
   post: Post;
   closeOnGone?: boolean;
+  /** A tap on the photos opens the post's page (not on that page itself). */
+  opensPost?: boolean;
   /** In a list: the parts after the header come a task later each. */
   staged?: boolean;
 }) {
@@ -247,7 +259,18 @@ export const PostCard = observer(function PostCard({
         <div className="zv-post-card__column">
           <PostViewInfoHeader controller={controller} />
           {stage >= 2 ? (
-            <PostViewCenter controller={controller} onDoubleTap={onDoubleTap} />
+            <PostViewCenter
+              controller={controller}
+              onDoubleTap={onDoubleTap}
+              onOpen={
+                opensPost
+                  ? () =>
+                      void navigation.push(Screens.singlePost({ post: controller.post }), {
+                        transition: 'cupertino',
+                      })
+                  : undefined
+              }
+            />
           ) : (
             <div style={{ height: mediaOf(shown).images ? 310 : 0 }} />
           )}

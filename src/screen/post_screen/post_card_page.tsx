@@ -48,7 +48,7 @@ function PostCardPage({ post, fromNotification }: { post: Post; fromNotification
           timer.current = setTimeout(() => void controller.fetchComments(), LOAD_MORE_WAIT_MS);
         }}
       >
-        <PostCard post={post} closeOnGone />
+        <PostCard post={post} closeOnGone opensPost={false} />
         <EmbeddedComments controllerTag={tag} />
       </div>
       <PageInput controller={controller} />

@@ -126,18 +126,21 @@ export function PostImageView({
   post,
   height = 300,
   onDoubleTap,
+  onTap,
   onPrimaryMediaDead,
 }: {
   post: Post;
   height?: number;
   onDoubleTap?: (details: TapDetails) => void;
+  /** A single tap, once no second tap came. */
+  onTap?: () => void;
   onPrimaryMediaDead?: () => void;
 }) {
   const images = post.images ?? [];
   const [page, setPage] = useState(0);
   const track = useRef<HTMLDivElement>(null);
   return (
-    <DoubleTapDetector onDoubleTap={(details) => onDoubleTap?.(details)}>
+    <DoubleTapDetector onDoubleTap={(details) => onDoubleTap?.(details)} {...(onTap ? { onTap } : {})}>
       <div className="zv-post-images" style={{ height }}>
         <div
           ref={track}
