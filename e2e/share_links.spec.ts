@@ -13,6 +13,7 @@ import { LiveRoomPage } from './pages/live_room_page';
 import { fakeMediaLaunch } from './chromium';
 import { ROOM, hostGoesLive } from './live_room_roads';
 import { A, B, back, openChatWith, phone } from './chat_roads';
+import { ReelsPage } from './pages/reels_page';
 
 test.use({ launchOptions: fakeMediaLaunch() });
 
@@ -168,4 +169,18 @@ test('A sends a post to B from its share sheet; B’s conversation shows the pos
   await expect(bChat.locator('[data-kind="post"]')).not.toHaveClass(/zv-chat-bubble__empty/);
   await a.context().close();
   await b.context().close();
+});
+
+test('a reel’s share sheet saves its video as a download', async ({ page }) => {
+  const reels = new ReelsPage(page);
+  await reels.open();
+  await reels.expectPlaying(0);
+  await reels.screen.getByTestId('reel-share').first().click();
+  const sheet = page.getByTestId('share-sheet');
+  await expect(sheet.locator('[data-target="download"]')).toBeVisible();
+  const download = page.waitForEvent('download');
+  await sheet.locator('[data-target="download"]').click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^reel_\d+_\d+\.mp4$/);
+  await expect(sheet).toHaveCount(0);
 });

@@ -794,6 +794,7 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
   ['Discard changes?', 'تجاهل التغييرات؟'],
   ['Discover', 'اكتشف'],
   ['Done', 'تم'],
+  ['Download', 'تنزيل'],
   ['Download completed successfully!', 'اكتمل التنزيل بنجاح!'],
   ['Download has started...', 'بدأ التنزيل...'],
   ['Download failed.', 'فشل التنزيل.'],

@@ -547,6 +547,7 @@ const KEYS = [
   'Discard changes?',
   'Discover',
   'Done',
+  'Download',
   'Download completed successfully!',
   'Download has started...',
   'Download failed.',

@@ -154,7 +154,7 @@ export class BrowserMediaDevice implements MediaDevice {
   /** A browser has no gallery: the picture is downloaded under its own name. */
   async saveToGallery(file: PlatformFile): Promise<void> {
     if (!file.blob) throw new MediaPlatformError('gallery_no_file', 'the file holds no bytes');
-    if (!file.mimeType.startsWith('image/'))
+    if (!file.mimeType.startsWith('image/') && !file.mimeType.startsWith('video/'))
       throw new MediaPlatformError(GalleryErrorCodes.unsupportedFormat, file.mimeType);
     const url = URL.createObjectURL(file.blob);
     try {

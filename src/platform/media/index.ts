@@ -100,7 +100,7 @@ export interface MediaDevice {
   /** Opens the system's settings page of the app; false where there is none. */
   openAppSettings(): Promise<boolean>;
   /**
-   * Adds a picture to the device's gallery (a download in a browser). Fails with `MediaPlatformError` of
+   * Adds a picture or a video to the device's gallery (a download in a browser). Fails with `MediaPlatformError` of
    * `GalleryErrorCodes`: access denied, not enough space, unsupported format, or another code.
    */
   saveToGallery(file: PlatformFile): Promise<void>;

@@ -1,7 +1,7 @@
 /** The share sheet: the link to copy, chat peers for a post, the outside targets. */
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { ArrowRight, Check, Copy, MoreHorizontal, Send } from 'lucide-react';
+import { ArrowRight, Check, Copy, Download, MoreHorizontal, Send } from 'lucide-react';
 import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
 import { BottomSheetTopView } from '@/common/widget/sheets/bottom_sheet_top_view';
 import { navigation } from '@/common/navigation/navigation';
@@ -16,6 +16,7 @@ import { ShareSheetController, type ShareTarget } from './share_sheet_controller
 import './share_sheet.css';
 
 const TARGETS: { target: ShareTarget; label: string }[] = [
+  { target: 'download', label: 'Download' },
   { target: 'whatsapp', label: 'WhatsApp' },
   { target: 'instagram', label: 'Instagram' },
   { target: 'telegram', label: 'Telegram' },
@@ -137,18 +138,26 @@ function ShareSheet({ controller }: { controller: ShareSheetController }) {
       <hr />
       {controller.isPostShare ? <PeerArea controller={controller} /> : null}
       <div className="zv-share-sheet__targets">
-        {TARGETS.map(({ target, label }) => (
-          <button
-            key={target}
-            type="button"
-            className="zv-share-sheet__target"
-            data-target={target}
-            aria-label={label}
-            onClick={() => void controller.onShareTarget(target)}
-          >
-            {target === 'system' ? <MoreHorizontal size={26} /> : label.slice(0, 1)}
-          </button>
-        ))}
+        {TARGETS.filter(({ target }) => target !== 'download' || controller.canDownload).map(
+          ({ target, label }) => (
+            <button
+              key={target}
+              type="button"
+              className="zv-share-sheet__target"
+              data-target={target}
+              aria-label={target === 'download' ? tr('Download') : label}
+              onClick={() => void controller.onShareTarget(target)}
+            >
+              {target === 'system' ? (
+                <MoreHorizontal size={26} />
+              ) : target === 'download' ? (
+                <Download size={26} />
+              ) : (
+                label.slice(0, 1)
+              )}
+            </button>
+          ),
+        )}
       </div>
     </div>
   );

@@ -108,3 +108,55 @@ describe('ShareSheetController', () => {
     expect(launchUrlOf('system', 'https://a/s/x')).toBeUndefined();
   });
 });
+
+describe('saving a reel', () => {
+  function reelSheet(video: string, deps: Partial<ShareSheetDeps>) {
+    const all = {
+      listenThreads: vi.fn(() => () => {}),
+      sendPost: vi.fn(async () => true),
+      increaseShareCount: vi.fn(async () => true),
+      bindPeer: vi.fn(),
+      close: vi.fn(),
+      snack: vi.fn(),
+      later: vi.fn(),
+      download: vi.fn(async () => new Blob(['clip'], { type: 'video/mp4' })),
+      saveToGallery: vi.fn(async () => {}),
+      watermarkStatus: () => 1,
+      ...deps,
+    };
+    const reel = Post.fromJson({ id: 60, user_id: 1003, post_type: 1, video });
+    return {
+      controller: new ShareSheetController('https://app/s/y', ShareKeys.reel, reel, undefined, all),
+      all,
+    };
+  }
+
+  test('only a reel’s sheet offers the download', () => {
+    expect(reelSheet('v.mp4', {}).controller.canDownload).toBe(true);
+    expect(sheet(ShareKeys.post).controller.canDownload).toBe(false);
+  });
+
+  test('the video is saved as downloaded, then confirmed; nothing is counted', async () => {
+    const { controller, all } = reelSheet('https://media.zelvo.test/reels/60/v.mp4', {});
+    await controller.onShareTarget('download');
+    expect(all.close).toHaveBeenCalledOnce();
+    expect(all.download).toHaveBeenCalledExactlyOnceWith('https://media.zelvo.test/reels/60/v.mp4');
+    expect(all.saveToGallery).toHaveBeenCalledOnce();
+    expect(all.snack).toHaveBeenCalledExactlyOnceWith('Download completed successfully!');
+    expect(all.increaseShareCount).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a reel without a video', '', {}],
+    [
+      'a refused gallery',
+      'v.mp4',
+      { saveToGallery: vi.fn(async () => Promise.reject(new Error('gallery_access_denied'))) },
+    ],
+    ['a failed download', 'v.mp4', { download: vi.fn(async () => Promise.reject(new Error('offline'))) }],
+  ])('%s shows no success', async (_, video, deps) => {
+    const { controller, all } = reelSheet(video, deps);
+    await controller.onShareTarget('download');
+    expect(all.snack).not.toHaveBeenCalled();
+  });
+});

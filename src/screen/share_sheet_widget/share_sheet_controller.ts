@@ -17,13 +17,15 @@ import type { Post } from '@/model/post_story/post/post_model';
 import { tr } from '@/languages/translate';
 import { snackBarHost } from '@/common/controller/snack_bar_host';
 import { HapticManager } from '@/common/manager/haptic_manager';
+import { DownloadedFileCache } from '@/common/manager/downloaded_file_cache';
+import { addBaseURL } from '@/common/extensions/media_url';
 
 export const SHARE_CHAT_LIMIT = 5;
 /** Tiles before the arrow to the full list. */
 const PEER_TILES = 7;
 const COPY_COUNT_DELAY_MS = 1000;
 
-export type ShareTarget = 'whatsapp' | 'instagram' | 'telegram' | 'system';
+export type ShareTarget = 'download' | 'whatsapp' | 'instagram' | 'telegram' | 'system';
 
 export interface ShareSheetDeps {
   listenThreads(userId: string, onSnapshot: (threads: ChatThread[]) => void): () => void;
@@ -35,6 +37,11 @@ export interface ShareSheetDeps {
   snack(text: string): void;
   /** Runs `action` after `ms`, past the sheet's own life. */
   later(action: () => void, ms: number): void;
+  /** The file at a media URL, from the downloaded-file cache or the network. */
+  download(url: string): Promise<Blob>;
+  /** Into the phone's gallery (a download in a browser), asking for access first. */
+  saveToGallery(blob: Blob, name: string): Promise<void>;
+  watermarkStatus(): number | null;
 }
 
 /** The https launch page of an outside app for the link; undefined for the system share. */
@@ -82,6 +89,17 @@ export class ShareSheetController extends BaseController {
       },
       bindPeer: (thread, onChange) => thread.bindChatUser(chatUserDirectory, onChange),
       later: (action, ms) => void setTimeout(action, ms),
+      download: (url) => DownloadedFileCache.getSingleFile(url),
+      saveToGallery: async (blob, name) => {
+        const media = platform().media;
+        const file = media.writeFile(name, blob, blob.type || 'video/mp4');
+        try {
+          await media.saveToGallery(file);
+        } finally {
+          media.release(file.path);
+        }
+      },
+      watermarkStatus: () => SessionManager.instance.getSettings()?.watermarkStatus ?? null,
       ...deps,
     };
     makeObservable(this, {
@@ -201,8 +219,14 @@ export class ShareSheetController extends BaseController {
     if (this.isPostShare) this.deps.later(() => void this.countShare(), COPY_COUNT_DELAY_MS);
   }
 
+  /** Only a reel's sheet saves its video. */
+  get canDownload(): boolean {
+    return this.key === ShareKeys.reel;
+  }
+
   async onShareTarget(target: ShareTarget): Promise<void> {
     this.deps.close();
+    if (target === 'download') return this.downloadReel();
     const url = launchUrlOf(target, this.link);
     if (url !== undefined) {
       let opened = false;
@@ -218,6 +242,28 @@ export class ShareSheetController extends BaseController {
     const shared = await ShareManager.shared.shareTheContent(this.key, id);
     // The system panel counts as a share once it opened; Instagram is reached through it and counts nothing.
     if (shared && target === 'system' && this.isPostShare) void this.countShare();
+  }
+
+  /** The reel's video saved as it was downloaded: the web build has no video compositor for a stamp. */
+  private async downloadReel(): Promise<void> {
+    const url = addBaseURL(this.post?.video ?? '') ?? '';
+    if (url === '') {
+      Loggers.error('Video not found');
+      return;
+    }
+    try {
+      const blob = await this.deps.download(url);
+      if (this.deps.watermarkStatus() === 1) {
+        Loggers.warning(
+          '[ShareSheet] watermark requested but the video compositor was removed — saving unwatermarked clip',
+        );
+      }
+      await this.deps.saveToGallery(blob, `reel_${this.post?.id ?? 0}_${Date.now()}.mp4`);
+    } catch (error) {
+      Loggers.error(`Download error: ${String(error)}`);
+      return;
+    }
+    this.deps.snack(tr('Download completed successfully!'));
   }
 
   /** The profile's user id of a profile share. */
