@@ -105,6 +105,21 @@ describe('sign-in', () => {
   });
 
   test.each([
+    ['a new account with another user as referrer', 'uid-r1', ['1001'], 1001],
+    ['its own id, which it cannot know yet', 'uid-r2', ['__self__'], undefined],
+    ['an unknown user', 'uid-r3', ['999999'], undefined],
+    ['a referrer only at a later sign-in', 'uid-r4', ['', '1001'], undefined],
+  ])('%s: referrer %s', (_, uid, referrers, kept) => {
+    const token = `id:${uid}:${uid}@zelvo.test`;
+    let id = 0;
+    for (const referrer of referrers) {
+      const given = referrer === '__self__' ? String(state.peekNextUserId()) : referrer;
+      id = Number(data('user/logInUser', '', { id_token: token, referrer_id: given }).id);
+    }
+    expect(state.user(id)?.referrer_id).toBe(kept);
+  });
+
+  test.each([
     [
       'an ID token it cannot verify',
       'user/logInUser',

@@ -304,6 +304,11 @@ export class AppState {
     return { user: made, created: true };
   }
 
+  /** The id the next new user gets. */
+  peekNextUserId(): number {
+    return this.data.next_ids.user;
+  }
+
   /** The server user an auth stand-in account logged in as, if it has. */
   accountUserId(uid: string): number | undefined {
     return this.data.accounts[uid];

@@ -97,6 +97,10 @@ const logInUser: OpenHandler = (state, request, deps) => {
   });
   if (!created && fields['device_token'] !== undefined)
     state.updateUser(Number(user.id), { device_token: fields['device_token'] });
+  // A referrer counts only at a new account's first sign-in, and only another existing user.
+  const referrer = /^\d+$/.test(fields['referrer_id'] ?? '') ? Number(fields['referrer_id']) : 0;
+  if (created && referrer > 0 && referrer !== Number(user.id) && state.user(referrer))
+    state.updateUser(Number(user.id), { referrer_id: referrer });
   return loginAnswer(state, user, created);
 };
 
