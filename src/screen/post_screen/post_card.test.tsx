@@ -24,6 +24,18 @@ function post(extra: Record<string, unknown> = {}): Post {
   });
 }
 
+function tapOn(element: Element): void {
+  fireEvent.pointerDown(element, { isPrimary: true, clientX: 5, clientY: 5 });
+  fireEvent.pointerUp(element, { isPrimary: true, clientX: 5, clientY: 5 });
+}
+
+/** Two taps, then past the double-tap window. */
+function doubleTapThenWait(tap: () => void): void {
+  tap();
+  tap();
+  act(() => vi.advanceTimersByTime(400));
+}
+
 beforeEach(async () => {
   await SessionManager.instance.init();
   SessionManager.instance.setUser(User.fromJson({ id: ME, username: 'me' }));
@@ -58,13 +70,8 @@ test('a double tap on a video poster opens nothing; a single tap opens the reels
   const open = vi.spyOn(reels, 'openReelsFromPost').mockImplementation(() => {});
   renderIn(<PostVideoView post={post({ post_type: 3, video: 'v.mp4', thumbnail: 't.png' })} />);
   const poster = screen.getByTestId('post-video').parentElement!;
-  const tap = () => {
-    fireEvent.pointerDown(poster, { isPrimary: true, clientX: 5, clientY: 5 });
-    fireEvent.pointerUp(poster, { isPrimary: true, clientX: 5, clientY: 5 });
-  };
-  tap();
-  tap();
-  act(() => vi.advanceTimersByTime(400));
+  const tap = () => tapOn(poster);
+  doubleTapThenWait(tap);
   expect(open).not.toHaveBeenCalled();
   tap();
   act(() => vi.advanceTimersByTime(400));
@@ -111,13 +118,8 @@ test.each([
     <PostCard post={post({ post_type: 2, images: [{ id: 1, image: 'a.png' }] })} opensPost={opensPost} />,
   );
   const photo = screen.getByTestId('post-image');
-  const tap = () => {
-    fireEvent.pointerDown(photo, { isPrimary: true, clientX: 5, clientY: 5 });
-    fireEvent.pointerUp(photo, { isPrimary: true, clientX: 5, clientY: 5 });
-  };
-  tap();
-  tap();
-  act(() => vi.advanceTimersByTime(400));
+  const tap = () => tapOn(photo);
+  doubleTapThenWait(tap);
   expect(push).not.toHaveBeenCalled();
   tap();
   act(() => vi.advanceTimersByTime(400));
