@@ -8,6 +8,7 @@ import { platform } from '@/platform/platform';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { Registry } from '@/common/registry/registry';
 import { AnnouncementFeed, openExistingLiveRoom } from './announcement_feed';
+import { announcementOverlay } from '@/common/widget/announcement_banner/announcement_overlay';
 import { SessionManager } from '@/common/manager/session_manager';
 import { GiftCatalogue } from '@/common/service/gift/gift_catalogue';
 import { conversationId } from '@/common/extensions/list_extension';
@@ -59,7 +60,12 @@ export class GlobalGiftAnnouncementController extends AnnouncementFeed<GlobalGif
   constructor(deps: Partial<GiftAnnouncementDeps> = {}) {
     const all = { ...defaults, ...deps };
     super(
-      { collection: 'cross_live_announcements', windowMs: WINDOW_MS, name: 'global_gift_announcements' },
+      {
+        collection: 'cross_live_announcements',
+        windowMs: WINDOW_MS,
+        name: 'global_gift_announcements',
+        banner: 'gift',
+      },
       all.store,
       all.now,
     );
@@ -120,6 +126,17 @@ export class GlobalGiftAnnouncementController extends AnnouncementFeed<GlobalGif
     if (!this.gate(this.deps.session().captureSessionEpoch())) return false;
     this.present(announcement, giftBannerMs(announcement.coins));
     return true;
+  }
+
+  protected insertBanner(announcement: GlobalGiftAnnouncement): number {
+    return announcementOverlay.insert('gift', {
+      announcement,
+      onTap: () => {
+        this.hide();
+        void this.navigateToAnnouncement(announcement);
+      },
+      onClose: () => this.hide(),
+    });
   }
 
   /** The banner's tap: the host's room, else a chat with the sender, else the sender's profile. */
