@@ -45,15 +45,6 @@ function withinLimit<T>(work: Promise<T>, ms: number): Promise<T | undefined> {
   return Promise.race([work, new Promise<undefined>((done) => setTimeout(() => done(undefined), ms))]);
 }
 
-/**
- * A room document names its gift and price: a banner only when the coins are the catalogue price of the
- * gift it names (by id, else by name). Room clients write these documents; the catalogue is ours.
- */
-export function giftMatchesCatalogue(announcement: GlobalGiftAnnouncement): boolean {
-  const gift = GiftCatalogue.byId(announcement.giftId) ?? GiftCatalogue.byName(announcement.giftName);
-  return gift !== undefined && gift.coinPrice === announcement.coins;
-}
-
 export class GlobalGiftAnnouncementController extends AnnouncementFeed<GlobalGiftAnnouncement> {
   private readonly deps: GiftAnnouncementDeps;
 
@@ -96,7 +87,8 @@ export class GlobalGiftAnnouncementController extends AnnouncementFeed<GlobalGif
     if (announcementInt(data['coins']) < BIG_GIFT_COINS) return;
     this.lastId = document.id;
     const announcement = GlobalGiftAnnouncement.fromFirestore(document.id, data);
-    if (!giftMatchesCatalogue(announcement)) {
+    // Room clients write these documents: a banner only for a catalogue gift at its own price.
+    if (!GiftCatalogue.pricedAs(announcement.giftId, announcement.giftName, announcement.coins)) {
       Loggers.warning(`global_gift_announcements: ${document.id} does not match the catalogue price`);
       return;
     }
