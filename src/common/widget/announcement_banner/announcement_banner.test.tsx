@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { renderIn } from '@/common/design_system/kit/kit_test_support';
+import { ContentService } from '@/common/service/content/content_service';
 import { GlobalGiftAnnouncement, VipLiveAnnouncement } from '@/model/general/live_announcements';
+import { MarketingCampaign } from '@/model/marketing/marketing_campaign';
 import {
   VIP_RUN_MS,
   VipJoinBannerRun,
@@ -19,6 +21,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
@@ -153,5 +156,22 @@ describe('the banner views', () => {
     expect(banner.dataset['phase']).toBe('exiting');
     act(() => vi.advanceTimersByTime(420));
     expect(onDismissed).toHaveBeenCalledTimes(1);
+  });
+
+  test.each<[string, string]>([
+    ['https://m/hero.mp4', 'video'],
+    ['https://m/hero.png', 'still'],
+  ])("the tier's promotion hero %s is drawn as a %s strip", (hero, art) => {
+    vi.spyOn(ContentService.prototype, 'vipPromos', 'get').mockReturnValue([
+      new MarketingCampaign({ id: 1, version: 1, meta: { tier_index: 2 }, imageUrl: hero }),
+    ]);
+    renderIn(
+      <VipLiveJoinBanner
+        announcement={new VipLiveAnnouncement('v', 9, 'Vee', '9', 'p.png', 2, '')}
+        onJoin={() => {}}
+        onDismissed={() => {}}
+      />,
+    );
+    expect(screen.getByTestId('vip-live-banner').querySelector(`[data-art="${art}"]`)).not.toBeNull();
   });
 });
