@@ -160,5 +160,8 @@ test("a 500,000-coin gift in one room shows the big-gift banner on a viewer's pa
     gift_id: ROYAL_CASTLE,
     room_id: ROOM,
   });
+  // Its tap takes the viewer from room B to the room of the gift.
+  await banner.click({ position: { x: 30, y: 20 } });
+  await elsewhere.expectPicture(ROOM);
   await Promise.all([hostA.close(), hostB.close(), elsewhere.page.context().close()]);
 });
