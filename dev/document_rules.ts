@@ -767,6 +767,51 @@ function seatEmojiWrite(input: RuleInput): boolean {
 
 const serverOwned = (path: string): CollectionRules => ({ path, read: signedIn });
 
+const BIG_GIFT_KEYS = new Set([
+  'type',
+  'sender',
+  'receiver',
+  'sender_id',
+  'receiver_id',
+  'coins',
+  'gift_id',
+  'gift_name',
+  'host_id',
+  'room_id',
+  'at',
+]);
+
+/** A room client's big gift, in its own name; lucky wins and anything else come from the server. */
+function bigGiftAnnouncement(input: RuleInput): boolean {
+  const next = input.next;
+  if (next === null) return false;
+  const coins = field(next, 'coins');
+  const shortText = (key: string, max: number) => {
+    const value = field(next, key);
+    return value === undefined || (typeof value === 'string' && value.length <= max);
+  };
+  const whole = (key: string) => {
+    const value = field(next, key);
+    return value === undefined || Number.isInteger(value);
+  };
+  return (
+    Object.keys(next).every((key) => BIG_GIFT_KEYS.has(key)) &&
+    field(next, 'type') === 'big_gift' &&
+    isMe(input, field(next, 'sender_id')) &&
+    typeof coins === 'number' &&
+    Number.isInteger(coins) &&
+    coins >= 500_000 &&
+    field(next, 'at') instanceof Timestamp &&
+    shortText('sender', 100) &&
+    shortText('receiver', 100) &&
+    shortText('gift_name', 100) &&
+    shortText('room_id', 32) &&
+    whole('receiver_id') &&
+    whole('gift_id') &&
+    whole('host_id')
+  );
+}
+
 export const DOCUMENT_RULES: readonly CollectionRules[] = [
   {
     path: 'livestreams/{roomId}',
@@ -881,7 +926,7 @@ export const DOCUMENT_RULES: readonly CollectionRules[] = [
     delete: (input) => isMe(input, Number(input.params['userId'])),
   },
   { path: 'cross_room_battles/{battleId}', read: signedIn, create: battleCreate, update: battleUpdate },
-  serverOwned('cross_live_announcements/{announcementId}'),
+  { path: 'cross_live_announcements/{announcementId}', read: signedIn, create: bigGiftAnnouncement },
   serverOwned('vip_live_announcements/{announcementId}'),
   serverOwned('live_config/{configId}'),
 ];

@@ -170,6 +170,20 @@ const comment = (sender: number, text: string) => ({
   id: 1700000000500,
 });
 
+const bigGift = (sender: number) => ({
+  type: 'big_gift',
+  sender: 'Demo',
+  receiver: 'Mira',
+  sender_id: sender,
+  receiver_id: 1001,
+  coins: 500_000,
+  gift_id: 9,
+  gift_name: 'Castle',
+  host_id: 1001,
+  room_id: '1001',
+  at: FieldValue.serverTimestamp(),
+});
+
 const set = (data: Record<string, unknown>): RuleCaseAccess => ({ op: 'set', data });
 const merge = (data: Record<string, unknown>): RuleCaseAccess => ({ op: 'merge', data });
 const update = (data: Record<string, unknown>): RuleCaseAccess => ({ op: 'update', data });
@@ -1926,6 +1940,41 @@ export const RULE_CASES: readonly RuleCase[] = [
     who: 1002,
     path: 'cross_live_announcements/a1',
     access: set({ kind: 'lucky_win', user_id: 1002 }),
+    allowed: false,
+  },
+  {
+    what: 'a client announces its own big gift',
+    who: 1002,
+    path: 'cross_live_announcements/b1',
+    access: set(bigGift(1002)),
+    allowed: true,
+  },
+  {
+    what: 'a client announces a big gift in another user’s name',
+    who: 1002,
+    path: 'cross_live_announcements/b1',
+    access: set(bigGift(1001)),
+    allowed: false,
+  },
+  {
+    what: 'a client announces a lucky win in its own name',
+    who: 1002,
+    path: 'cross_live_announcements/b1',
+    access: set({ ...bigGift(1002), type: 'lucky_win' }),
+    allowed: false,
+  },
+  {
+    what: 'a client announces a gift under the big-gift price',
+    who: 1002,
+    path: 'cross_live_announcements/b1',
+    access: set({ ...bigGift(1002), coins: 499_999 }),
+    allowed: false,
+  },
+  {
+    what: 'a client changes an announcement',
+    who: 1002,
+    path: 'cross_live_announcements/a1',
+    access: merge({ coins: 1_000_000 }),
     allowed: false,
   },
   {

@@ -98,9 +98,14 @@ function announceWin(
   const sender = state.user(data.senderId);
   deps.documents?.put(`cross_live_announcements/lucky_${drawId}`, {
     type: 'lucky_win',
+    draw_id: drawId,
     sender_id: data.senderId,
     sender: String(sender?.['fullname'] ?? ''),
     sender_photo: String(sender?.['profile'] ?? ''),
+    winner_id: data.senderId,
+    winner_name: String(sender?.['fullname'] ?? ''),
+    winner_photo: String(sender?.['profile'] ?? ''),
+    reward_coins: data.reward,
     coins: data.reward,
     gift_id: data.gift['id'] ?? 0,
     gift_name: String(data.gift['name'] ?? ''),

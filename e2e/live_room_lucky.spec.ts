@@ -1,7 +1,8 @@
 /**
  * A lucky draw in a live room on the stand-ins: the demo viewer sends the lucky gift to the fixture host,
  * the server decides the draw (its table pays the first draw ten times), the balance is the server's,
- * the big win shows the lucky banner, and the session is settled once, 20 s after the last batch.
+ * the big win shows the lucky banner on the sender's and the host's phones, and the session is settled
+ * once, 20 s after the last batch.
  */
 import { expect, test } from './fixtures';
 import { hostGoesLive, streamIsPublished, viewerWatches } from './live_room_roads';
@@ -37,6 +38,9 @@ test('a lucky big win: one draw, the server’s balance, the lucky banner, one i
   const banner = page.getByTestId('room-banner');
   await expect(banner).toHaveAttribute('data-lucky', '1');
   await expect(page.getByTestId('room-banner-line')).toContainText('500');
+  // The host hears of the win from the server's announcement: the same banner on the host's page.
+  await expect(host.room.page.getByTestId('room-banner')).toHaveAttribute('data-lucky', '1');
+  await expect(host.room.page.getByTestId('room-banner-line')).toContainText('500');
   const draws = await control.requests(DRAW);
   expect(draws).toHaveLength(1);
   expect(new URLSearchParams(draws[0]!.body).get('lucky_session_id')).toMatch(/^lucky_\d+_[0-9a-f]{6}$/);

@@ -29,6 +29,7 @@ import {
 import { snackBarHost } from '@/common/controller/snack_bar_host';
 import { LoaderWidget } from '@/common/widget/loader_widget';
 import { ChatInAppBannerHost } from '@/common/widget/chat_banner/chat_in_app_banner_host';
+import { announcementOverlay } from '@/common/widget/announcement_banner/announcement_overlay';
 import { LiveMiniPlayerOverlay } from '@/screen/live_stream/live_mini_player_overlay';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { BootFileLog, StartupTrace } from '@/common/diagnostics/startup_trace';
@@ -196,6 +197,22 @@ const ChatBannerLayer = observer(function ChatBannerLayer() {
   );
 });
 
+const LazyAnnouncementBannerLayer = lazy(() =>
+  import('@/common/widget/announcement_banner/announcement_banner_layer').then((m) => ({
+    default: m.AnnouncementBannerLayer,
+  })),
+);
+
+// The big-gift and VIP banners' views load with the first of them.
+const AnnouncementBannerLayer = observer(function AnnouncementBannerLayer() {
+  if (!announcementOverlay.gift && !announcementOverlay.vip) return null;
+  return (
+    <Suspense fallback={null}>
+      <LazyAnnouncementBannerLayer />
+    </Suspense>
+  );
+});
+
 const LazyIncomingCallOverlay = lazy(() =>
   import('@/common/widget/incoming_call/incoming_chat_call_overlay').then((m) => ({
     default: m.IncomingCallOverlayLayer,
@@ -282,6 +299,7 @@ export const MyApp = observer(function MyApp() {
           <LazyMoneyNoticeView />
         </Suspense>
         <ChatBannerLayer />
+        <AnnouncementBannerLayer />
         <IncomingCallLayer />
       </BuildContextProvider>
     </div>

@@ -244,7 +244,7 @@ export class CmsLiveBannerQueue {
   }
 }
 
-const isArabicUi = (): boolean => (AppLocale.languageCode ?? '').toLowerCase().startsWith('ar');
+export const isArabicUi = (): boolean => (AppLocale.languageCode ?? '').toLowerCase().startsWith('ar');
 
 export const LuckyGiftBanner = {
   /** The lucky banner of a draw that paid at least the gift's price. */

@@ -72,12 +72,12 @@ describe('the presentation of a gift comment', () => {
 
 describe('announcements', () => {
   test('a cross-room announcement under the premium price is skipped but remembered', () => {
-    expect(LiveGiftPresentationLogic.planCrossLiveAnnounceAccept(499_999, 'd1', null)).toEqual({
+    expect(LiveGiftPresentationLogic.planCrossLiveAnnounceAccept(499_999, 'd1', new Set())).toEqual({
       skipped: true,
       reason: 'not_premium',
       markSeen: true,
     });
-    expect(LiveGiftPresentationLogic.planCrossLiveAnnounceAccept(500_000, 'd1', 'd1').reason).toBe(
+    expect(LiveGiftPresentationLogic.planCrossLiveAnnounceAccept(500_000, 'd1', new Set(['d1'])).reason).toBe(
       'duplicate_doc',
     );
   });

@@ -91,13 +91,16 @@ export const LiveGiftPresentationLogic = {
     };
   },
 
-  /** Shown only when accepted; a marked document is remembered so it is not reconsidered. */
+  /**
+   * Shown only when accepted; a marked document is remembered so it is not reconsidered. Every snapshot
+   * brings the newest documents again, so `seen` holds every id taken, not only the last one.
+   */
   planCrossLiveAnnounceAccept(
     coins: number,
     documentId: string,
-    lastAcceptedDocumentId: string | null | undefined,
+    seen: { has(id: string): boolean },
   ): { skipped: boolean; reason?: 'duplicate_doc' | 'not_premium'; markSeen: boolean } {
-    if (documentId === '' || (lastAcceptedDocumentId != null && lastAcceptedDocumentId === documentId))
+    if (documentId === '' || seen.has(documentId))
       return { skipped: true, reason: 'duplicate_doc', markSeen: false };
     if (coins >= PREMIUM_GIFT_COINS) return { skipped: false, markSeen: true };
     return { skipped: true, reason: 'not_premium', markSeen: true };
@@ -107,7 +110,7 @@ export const LiveGiftPresentationLogic = {
     documentIdGiven: string,
     drawId: number,
     rewardCoins: number,
-    seen: ReadonlySet<string>,
+    seen: { has(id: string): boolean },
   ): LiveGiftLuckyWinDecision {
     const documentId = documentIdGiven.trim();
     const base = { documentId, bannerId: '', rewardCoins };

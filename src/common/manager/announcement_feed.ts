@@ -14,6 +14,10 @@ import { whenAuthSignedIn } from './session_auth';
 import { BaseController } from '@/common/controller/base_controller';
 import { navigation } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
+import {
+  announcementOverlay,
+  type AnnouncementBannerKind,
+} from '@/common/widget/announcement_banner/announcement_overlay';
 
 export abstract class AnnouncementFeed<T> {
   /** The banner on show; the view draws it. */
@@ -22,9 +26,15 @@ export abstract class AnnouncementFeed<T> {
   protected lastId: string | undefined;
   private subscription: Unsubscribe | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private bannerKey: number | undefined;
 
   constructor(
-    private readonly feed: { collection: string; windowMs: number; name: string },
+    private readonly feed: {
+      collection: string;
+      windowMs: number;
+      name: string;
+      banner: AnnouncementBannerKind;
+    },
     protected readonly store: () => DocumentStore,
     protected readonly now: () => number,
   ) {
@@ -42,6 +52,9 @@ export abstract class AnnouncementFeed<T> {
 
   /** The newest document of the window, as each snapshot brings it. */
   protected abstract take(document: QueryDocumentSnapshot): void;
+
+  /** Inserts the banner of `item` into the root overlay; answers the entry's key. */
+  protected abstract insertBanner(item: T): number;
 
   resumeForSession(): void {
     if (this.enabled && this.subscription) return;
@@ -83,6 +96,7 @@ export abstract class AnnouncementFeed<T> {
   protected present(item: T, ms: number): void {
     this.hide();
     this.setCurrent(item);
+    this.bannerKey = this.insertBanner(item);
     this.timer = setTimeout(() => this.hide(), ms);
   }
 
@@ -94,11 +108,20 @@ export abstract class AnnouncementFeed<T> {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
     this.setCurrent(null);
+    if (this.bannerKey !== undefined) announcementOverlay.remove(this.feed.banner, this.bannerKey);
+    this.bannerKey = undefined;
   }
 }
 
+/** A room that ended or went offline is not opened from a banner. */
+function isLiveRoom(data: unknown): boolean {
+  const status = (data as { status?: unknown } | undefined)?.status;
+  const text = typeof status === 'string' ? status.trim().toLowerCase() : '';
+  return text !== 'ended' && text !== 'offline';
+}
+
 /**
- * Opens the live room of an announcement only when it exists: the room of its id, else the host's room by
+ * Opens the live room of an announcement only when it exists and is live: the room of its id, else the host's room by
  * `host_id` (one document, never the whole list). `stillWanted` is asked after each read.
  */
 export async function openExistingLiveRoom(
@@ -112,17 +135,19 @@ export async function openExistingLiveRoom(
   const wanted = options.stillWanted ?? (() => true);
   const roomId = roomIdText.trim() || String(hostId);
   let found: string | undefined;
-  if (roomIdText.trim() !== '') {
+  // Room ids are numbers: any other text from a document is never made into a path.
+  if (roomIdText.trim() !== '' && /^\d+$/.test(roomId)) {
     const snapshot = await read(store.doc(`livestreams/${roomId}`).get()).catch(() => undefined);
     if (!wanted()) return;
-    if (snapshot?.exists) found = snapshot.id;
+    if (snapshot?.exists && isLiveRoom(snapshot.data())) found = snapshot.id;
   }
-  if (found === undefined) {
+  if (found === undefined && hostId > 0) {
     const query = await read(
       store.collection('livestreams').where('host_id', '==', hostId).limit(1).get(),
     ).catch(() => undefined);
     if (!wanted()) return;
-    found = query?.docs[0]?.id;
+    const first = query?.docs[0];
+    if (first && isLiveRoom(first.data())) found = first.id;
   }
   if (found === undefined) {
     BaseController.share.showSnackBar('Livestream has ended.');

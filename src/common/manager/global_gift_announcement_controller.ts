@@ -8,6 +8,7 @@ import { platform } from '@/platform/platform';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { Registry } from '@/common/registry/registry';
 import { AnnouncementFeed, openExistingLiveRoom } from './announcement_feed';
+import { announcementOverlay } from '@/common/widget/announcement_banner/announcement_overlay';
 import { SessionManager } from '@/common/manager/session_manager';
 import { GiftCatalogue } from '@/common/service/gift/gift_catalogue';
 import { conversationId } from '@/common/extensions/list_extension';
@@ -44,22 +45,18 @@ function withinLimit<T>(work: Promise<T>, ms: number): Promise<T | undefined> {
   return Promise.race([work, new Promise<undefined>((done) => setTimeout(() => done(undefined), ms))]);
 }
 
-/**
- * A room document names its gift and price: a banner only when the coins are the catalogue price of the
- * gift it names (by id, else by name). Room clients write these documents; the catalogue is ours.
- */
-export function giftMatchesCatalogue(announcement: GlobalGiftAnnouncement): boolean {
-  const gift = GiftCatalogue.byId(announcement.giftId) ?? GiftCatalogue.byName(announcement.giftName);
-  return gift !== undefined && gift.coinPrice === announcement.coins;
-}
-
 export class GlobalGiftAnnouncementController extends AnnouncementFeed<GlobalGiftAnnouncement> {
   private readonly deps: GiftAnnouncementDeps;
 
   constructor(deps: Partial<GiftAnnouncementDeps> = {}) {
     const all = { ...defaults, ...deps };
     super(
-      { collection: 'cross_live_announcements', windowMs: WINDOW_MS, name: 'global_gift_announcements' },
+      {
+        collection: 'cross_live_announcements',
+        windowMs: WINDOW_MS,
+        name: 'global_gift_announcements',
+        banner: 'gift',
+      },
       all.store,
       all.now,
     );
@@ -90,7 +87,8 @@ export class GlobalGiftAnnouncementController extends AnnouncementFeed<GlobalGif
     if (announcementInt(data['coins']) < BIG_GIFT_COINS) return;
     this.lastId = document.id;
     const announcement = GlobalGiftAnnouncement.fromFirestore(document.id, data);
-    if (!giftMatchesCatalogue(announcement)) {
+    // Room clients write these documents: a banner only for a catalogue gift at its own price.
+    if (!GiftCatalogue.pricedAs(announcement.giftId, announcement.giftName, announcement.coins)) {
       Loggers.warning(`global_gift_announcements: ${document.id} does not match the catalogue price`);
       return;
     }
@@ -120,6 +118,17 @@ export class GlobalGiftAnnouncementController extends AnnouncementFeed<GlobalGif
     if (!this.gate(this.deps.session().captureSessionEpoch())) return false;
     this.present(announcement, giftBannerMs(announcement.coins));
     return true;
+  }
+
+  protected insertBanner(announcement: GlobalGiftAnnouncement): number {
+    return announcementOverlay.insert('gift', {
+      announcement,
+      onTap: () => {
+        this.hide();
+        void this.navigateToAnnouncement(announcement);
+      },
+      onClose: () => this.hide(),
+    });
   }
 
   /** The banner's tap: the host's room, else a chat with the sender, else the sender's profile. */

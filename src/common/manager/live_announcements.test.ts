@@ -9,6 +9,7 @@ import { User } from '@/model/user_model/user_model';
 import { GlobalGiftAnnouncement } from '@/model/general/live_announcements';
 import { GlobalGiftAnnouncementController } from './global_gift_announcement_controller';
 import { VipLiveAnnouncementController } from './vip_live_announcement_controller';
+import { announcementOverlay } from '@/common/widget/announcement_banner/announcement_overlay';
 
 const ME = 1002;
 const store = () => standinPlatform().documentStore;
@@ -126,6 +127,39 @@ describe('the big-gift banner', () => {
     await tap(12);
     expect(push.mock.calls[0]?.[0].typeName).toBe('LiveRoomScreen');
   });
+
+  test('a room that ended, or a room id that is no number, is not opened', async () => {
+    const push = vi.spyOn(navigation, 'push').mockResolvedValue(undefined);
+    const get = vi.spyOn(store(), 'doc');
+    const banner = new GlobalGiftAnnouncementController();
+    await store().doc('livestreams/13').set({ host_id: 13, status: 'ended' });
+    await banner.navigateToAnnouncement(
+      GlobalGiftAnnouncement.fromPushMap({ coins: 500000, host_id: 13, room_id: '13' }),
+    );
+    await banner.navigateToAnnouncement(
+      GlobalGiftAnnouncement.fromPushMap({ coins: 500000, host_id: 14, room_id: '14/../users/1' }),
+    );
+    expect(push).not.toHaveBeenCalled();
+    expect(get.mock.calls.map(([path]) => path)).not.toContain('livestreams/14/../users/1');
+  });
+
+  test("the banner is the root overlay's entry: a newer replaces it, its tap hides it and opens", async () => {
+    const push = vi.spyOn(navigation, 'push').mockResolvedValue(undefined);
+    await store().doc('livestreams/12').set({ host_id: 12 });
+    const banner = new GlobalGiftAnnouncementController();
+    const show = (host: number) =>
+      banner.showAnnouncement(GlobalGiftAnnouncement.fromPushMap({ coins: 500000, host_id: host }));
+    show(11);
+    show(12);
+    expect(announcementOverlay.gift?.announcement.hostId).toBe(12);
+    announcementOverlay.gift?.onTap();
+    expect(announcementOverlay.gift).toBeNull();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(push.mock.calls[0]?.[0].typeName).toBe('LiveRoomScreen');
+    show(12);
+    await vi.advanceTimersByTimeAsync(6_000);
+    expect(announcementOverlay.gift).toBeNull();
+  });
 });
 
 describe('the VIP go-live banner', () => {
@@ -149,6 +183,21 @@ describe('the VIP go-live banner', () => {
     const push = vi.spyOn(navigation, 'push').mockResolvedValue(undefined);
     await store().doc('livestreams/room-9').set({ host_id: 9 });
     await banner.join(new VipLiveAnnouncement('b', 9, '', '', '', 0, ''));
+    expect(push.mock.calls[0]?.[0].typeName).toBe('LiveRoomScreen');
+  });
+
+  test('its overlay entry: done hides it, Join hides it and joins', async () => {
+    const push = vi.spyOn(navigation, 'push').mockResolvedValue(undefined);
+    await store().doc('livestreams/9').set({ host_id: 9 });
+    const banner = new VipLiveAnnouncementController({ loadBootstrap: async () => undefined });
+    const { VipLiveAnnouncement } = await import('@/model/general/live_announcements');
+    await banner.showAnnouncement(new VipLiveAnnouncement('c', 9, 'Vee', '9', '', 0, ''));
+    announcementOverlay.vip?.onDismissed();
+    expect(announcementOverlay.vip).toBeNull();
+    await banner.showAnnouncement(new VipLiveAnnouncement('d', 9, 'Vee', '9', '', 0, ''));
+    announcementOverlay.vip?.onJoin();
+    expect(announcementOverlay.vip).toBeNull();
+    await vi.advanceTimersByTimeAsync(0);
     expect(push.mock.calls[0]?.[0].typeName).toBe('LiveRoomScreen');
   });
 });

@@ -7,6 +7,7 @@ import { platform } from '@/platform/platform';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { Registry } from '@/common/registry/registry';
 import { AnnouncementFeed, openExistingLiveRoom } from './announcement_feed';
+import { announcementOverlay } from '@/common/widget/announcement_banner/announcement_overlay';
 import { SessionManager } from '@/common/manager/session_manager';
 import { VipLiveAnnouncement } from '@/model/general/live_announcements';
 
@@ -37,7 +38,12 @@ export class VipLiveAnnouncementController extends AnnouncementFeed<VipLiveAnnou
   constructor(deps: Partial<VipAnnouncementDeps> = {}) {
     const all = { ...defaults, ...deps };
     super(
-      { collection: 'vip_live_announcements', windowMs: WINDOW_MS, name: 'vip_live_announcements' },
+      {
+        collection: 'vip_live_announcements',
+        windowMs: WINDOW_MS,
+        name: 'vip_live_announcements',
+        banner: 'vip',
+      },
       all.store,
       all.now,
     );
@@ -62,8 +68,18 @@ export class VipLiveAnnouncementController extends AnnouncementFeed<VipLiveAnnou
   async showAnnouncement(announcement: VipLiveAnnouncement): Promise<boolean> {
     if (announcement.hostId === this.deps.session().getUserID()) return false;
     await this.deps.loadBootstrap().catch(() => undefined);
+    // A logout while the bootstrap loaded: the banner belongs to the old session.
+    if (!this.active) return false;
     this.present(announcement, VIP_BANNER_MS);
     return true;
+  }
+
+  protected insertBanner(announcement: VipLiveAnnouncement): number {
+    return announcementOverlay.insert('vip', {
+      announcement,
+      onJoin: () => void this.join(announcement),
+      onDismissed: () => this.hide(),
+    });
   }
 
   /** Join: the room read by its id, else the host's room by `host_id` (one read, never the whole list). */

@@ -53,6 +53,15 @@ export class GiftCatalogue {
     return settingsGifts().find(matches);
   }
 
+  /**
+   * Whether an announced gift is the catalogue's at that price (by id, else by name): other users write
+   * announcements, the catalogue is ours.
+   */
+  static pricedAs(giftId: number, giftName: string, coins: number): boolean {
+    const gift = GiftCatalogue.byId(giftId) ?? GiftCatalogue.byName(giftName);
+    return gift !== undefined && gift.coinPrice === coins;
+  }
+
   static get size(): number {
     return gifts.size;
   }

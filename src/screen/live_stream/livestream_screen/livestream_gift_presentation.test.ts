@@ -214,6 +214,44 @@ describe('hand-off', () => {
     });
   });
 
+  test.each([
+    ['one gift of 500,000 coins', 500_000, 1, 1],
+    ['100 gifts of 10,000 coins', 10_000, 100, 0],
+  ])(
+    '%s is told to other rooms %i time(s), at its unit price, in the sender’s name',
+    async (_what, price, quantity, told) => {
+      const store = standinPlatform().documentStore;
+      const c = room();
+      const before = store.list('cross_live_announcements/').length;
+      await c.gifts.onLiveGiftSheetCompleted(
+        {
+          gift: new Gift({ id: 9, name: ' Castle ', coinPrice: price }),
+          recipient: new AppUser({ userId: HOST }),
+          hostShare: 0,
+          isLuckyGift: false,
+          quantity,
+          suppressFullscreenReveal: false,
+          requestId: `big-${price}`,
+        },
+        'livestream',
+      );
+      await vi.advanceTimersByTimeAsync(0);
+      const added = store.list('cross_live_announcements/').slice(before);
+      expect(added).toHaveLength(told);
+      if (told === 0) return;
+      expect(added[0]!.data).toMatchObject({
+        type: 'big_gift',
+        sender_id: ME,
+        receiver: '—',
+        coins: 500_000,
+        gift_id: 9,
+        gift_name: 'Castle',
+        host_id: HOST,
+        room_id: ROOM,
+      });
+    },
+  );
+
   test('the recipient’s coins are raised by the host share as an increment; a bot in the room gets none', async () => {
     const store = standinPlatform().documentStore;
     store.put(`livestreams/${ROOM}/user_state/${HOST}`, { user_id: HOST, type: 'HOST', live_coin: 40 });

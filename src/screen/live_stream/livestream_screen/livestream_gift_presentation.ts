@@ -42,6 +42,10 @@ import type { LivestreamScreenController } from './livestream_screen_controller'
 import { _sendCommentToFirestore } from './livestream_comment_send';
 import { computeGiftSideEffectSeeds } from './livestream_comments';
 import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
+import { BoundedIdSet } from '@/common/util/bounded_id_set';
+import { AppUserCache } from '@/common/livestreaming/app_user_cache';
+import { CmsLiveBannerQueue, isArabicUi } from '@/common/livestreaming/cms_live_banner_queue';
+import { CrossLiveAnnouncements, broadcastBigGift } from '@/common/livestreaming/cross_live_announcements';
 
 type Ctl = LivestreamScreenController;
 
@@ -89,38 +93,15 @@ export const COIN_TIER_PRICES: readonly number[] = [50_000, 100_000, 150_000];
 /** How long an own send keeps its copy from the stream off the reveal. */
 export const SHEET_DEDUPE_TTL_MS = 4000;
 
-/** A set that forgets its oldest entries past `max`. */
-class BoundedSet {
-  private readonly entries = new Set<string>();
-
-  constructor(private readonly max: number) {}
-
-  has(key: string): boolean {
-    return this.entries.has(key);
-  }
-
-  /** False when the key was there already. */
-  add(key: string): boolean {
-    if (this.entries.has(key)) return false;
-    this.entries.add(key);
-    if (this.entries.size > this.max) this.entries.delete(this.entries.values().next().value as string);
-    return true;
-  }
-
-  clear(): void {
-    this.entries.clear();
-  }
-}
-
 /**
  * The room's presentation session and what it presented. A set of event ids, not the last id, keeps a
  * copy of a line from being presented again after another gift came in between.
  */
 export class LiveGiftCoordinator {
   sessionId = '';
-  private readonly presented = new BoundedSet(PRESENTED_EVENTS_MAX);
-  private readonly revealed = new BoundedSet(PRESENTED_EVENTS_MAX);
-  private readonly premiums = new BoundedSet(PRESENTED_EVENTS_MAX);
+  private readonly presented = new BoundedIdSet(PRESENTED_EVENTS_MAX);
+  private readonly revealed = new BoundedIdSet(PRESENTED_EVENTS_MAX);
+  private readonly premiums = new BoundedIdSet(PRESENTED_EVENTS_MAX);
   /** Lines at or below these ids were in the room before the join. */
   private seededGiftId = 0;
   private seededPremiumId = 0;
@@ -162,7 +143,7 @@ export class LiveGiftCoordinator {
     qualifiesForFullScreen: boolean;
   }): ReturnType<typeof LiveGiftPresentationLogic.planPresentation> {
     const id = input.commentId;
-    const seen = (set: BoundedSet, seeded: number): number =>
+    const seen = (set: BoundedIdSet, seeded: number): number =>
       set.has(input.eventId) || (id > 0 && id <= seeded) ? id : -1;
     const plan = LiveGiftPresentationLogic.planPresentation({
       commentId: id,
@@ -241,7 +222,7 @@ export class LiveGiftPresentation {
   readonly dedupe = new LiveSheetGiftDedupe();
   /** Coins each user received in this live session, by user id (observable: seat badges read it). */
   readonly seatGiftCoins = observable.map<number, number>();
-  private readonly seenGiftEventIds = new BoundedSet(SEEN_GIFT_EVENTS_MAX);
+  private readonly seenGiftEventIds = new BoundedIdSet(SEEN_GIFT_EVENTS_MAX);
   private pollStop: (() => void) | undefined;
   /** The last gift shown and the last big gift announced (observable, for the room chrome). */
   lastGiftShown: LiveGiftSentInfo | undefined = undefined;
@@ -510,6 +491,7 @@ export class LiveGiftPresentation {
       void c.crossPk.bumpScore(total, recipientId ?? 0, `${roomId}/${outcome.requestId}`);
     if (recipientId !== undefined && (outcome.gift.id ?? 0) > 0)
       this.dedupe.mark(outcome.gift.id!, Date.now(), recipientId);
+    this.tellOtherRooms(outcome, unitPrice, recipientId);
     if (recipientId !== undefined && c.liveUserStates.some((state) => state.userId === recipientId)) {
       const bot = c.liveUserStates.some((state) => state.userId === recipientId && state.isActivationBot);
       if (!bot) await this.addRecipientCoins(recipientId, giftType, total, outcome.hostShare);
@@ -517,6 +499,44 @@ export class LiveGiftPresentation {
     const hostId = c.liveStream.hostId ?? 0;
     if (giftType === 'livestream' && unitPrice >= HIGHLIGHT_MIN_COINS && hostId !== c.myUserId)
       void this.notifyLiveGiftHighlight(unitPrice, outcome.gift.id ?? undefined);
+  }
+
+  /** A big gift (by its unit price, never the quantity) is told to other rooms, in the sender's name. */
+  private tellOtherRooms(outcome: GiftSendOutcome, unitPrice: number, recipientId: number | undefined): void {
+    const c = this.c;
+    const nameOf = (card: { fullname?: string | null; username?: string | null } | undefined) =>
+      card?.fullname?.trim() || card?.username?.trim() || '';
+    const receiver = recipientId !== undefined ? AppUserCache.instance.find(recipientId) : undefined;
+    const plan = LiveGiftPresentationLogic.planCrossLiveAnnounceBroadcast(
+      unitPrice >= PREMIUM_GIFT_COINS,
+      nameOf(c._myUser),
+      nameOf(receiver),
+    );
+    if (!plan.broadcast) return;
+    void broadcastBigGift(platform().documentStore, {
+      senderId: c.myUserId,
+      senderName: plan.sender,
+      receiverId: recipientId ?? 0,
+      receiverName: plan.receiver,
+      coins: unitPrice,
+      giftId: outcome.gift.id ?? 0,
+      giftName: outcome.gift.name ?? '',
+      hostId: c.liveStream.hostId ?? 0,
+      roomId: (c.liveStream.roomId ?? '').trim(),
+    });
+  }
+
+  /** Big gifts of other rooms and the server's lucky wins, while the room is open. */
+  listenCrossLiveAnnouncements(): () => void {
+    return new CrossLiveAnnouncements({
+      store: () => platform().documentStore,
+      now: () => Date.now(),
+      queue: () => CmsLiveBannerQueue.ensureRegistered(),
+      arabic: isArabicUi,
+      publishBigGift: (id) => {
+        if (!this.c.isClosed) runInAction(() => (this.bigGiftAnnouncement = { id }));
+      },
+    }).listen();
   }
 
   /** The recipient's coins as store-side increments; the rules refuse anything but a raise. */

@@ -864,6 +864,7 @@ export class LivestreamScreenController extends BaseController {
     session.attach();
     void this.enableWakeLock();
     if (this.liveStream.isDummyLive !== 1) this.scope.add(startLiveMicIntentWatchdog(this));
+    this.scope.add(this.gifts.listenCrossLiveAnnouncements());
   }
 
   override onClose(): void {

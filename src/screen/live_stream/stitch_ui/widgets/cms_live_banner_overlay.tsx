@@ -19,6 +19,7 @@ import { Registry } from '@/common/registry/registry';
 import { FirebaseFirestoreController } from '@/common/service/firestore/firebase_firestore_controller';
 import { AppLocale } from '@/languages/app_locale';
 import type { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
+import { LuckyBigWinAnimatedChrome } from './lucky_big_win_chrome';
 
 const isArabic = () => (AppLocale.languageCode ?? '').toLowerCase().startsWith('ar');
 const isSvga = (url: string) => /\.svga(\?|#|$)/i.test(url);
@@ -112,7 +113,7 @@ const CmsLiveBannerStage = observer(function CmsLiveBannerStage({
           overflow: play.isLuckyBigWin ? 'visible' : 'hidden',
           background:
             run.chrome === 'lucky-animated'
-              ? 'linear-gradient(90deg, #6a2cff, #ffb800 55%, #ff4fa3)'
+              ? 'none'
               : 'linear-gradient(90deg, rgba(20,10,40,0.85), rgba(90,40,160,0.85))',
           color: '#fff',
           display: 'flex',
@@ -121,8 +122,16 @@ const CmsLiveBannerStage = observer(function CmsLiveBannerStage({
           fontWeight: 700,
         }}
       >
+        {run.chrome === 'lucky-animated' ? (
+          <LuckyBigWinAnimatedChrome
+            designWidth={CmsEntryBannerLayout.forSlug(run.entrySlug).designWidth}
+            designHeight={CmsEntryBannerLayout.forSlug(run.entrySlug).designHeight}
+          />
+        ) : null}
         {run.chrome === 'svga' || run.chrome === 'svga+svga' ? null : (
-          <span data-testid="room-banner-line">{run.identityLine || play.displayName}</span>
+          <span data-testid="room-banner-line" style={{ position: 'relative' }}>
+            {run.identityLine || play.displayName}
+          </span>
         )}
       </div>
     </div>
