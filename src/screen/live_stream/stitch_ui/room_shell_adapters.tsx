@@ -219,7 +219,7 @@ export const HostRoomShell = observer(function HostRoomShell({
   const hostSettings = () =>
     void showLiveHostSettingsSheet({
       openMusic,
-      openAppearance: (room) => room.showKeySnackBar('Coming soon'),
+      openAppearance: (room, seatIconsOnly) => void openLiveAppearanceSheet(room, seatIconsOnly),
     });
   return (
     <AudioRoomHostScreen

@@ -20,7 +20,13 @@ import { tr } from '@/languages/translate';
 import { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
 import { showAnnounceRoomDialog } from '../announce_room_dialog';
 import { askRoomQuestionText } from '../room_shell_views';
-import { appearanceRows, cameraRow, hostSheetVisible, promotionOutcome } from './host_room_sheet_rules';
+import {
+  appearanceRows,
+  cameraRow,
+  hostSheetVisible,
+  promotionOutcome,
+  serverAnswerSnack,
+} from './host_room_sheet_rules';
 import { RoundAvatar, SheetRow, SheetSection, Spinner, SwitchRow, useMounted } from './room_sheet_parts';
 
 type Ctl = LivestreamScreenController;
@@ -54,7 +60,7 @@ const PromotionSwitch = observer(function PromotionSwitch({
     const result = await service.setActiveDetailed(next);
     if (!mounted()) return;
     const text = promotionOutcome(next, result, successText, ROOM_ACTIVATION_NETWORK_MESSAGE);
-    if (text !== null) c.showSnackBarText(text, 3);
+    if (text !== null) c.showSnackBarText(text.text, 3, text.tone);
   };
   return (
     <SwitchRow
@@ -295,8 +301,8 @@ export const RoomAdminSheet = observer(function RoomAdminSheet({
       targetUserId,
     });
     if (!mounted()) return;
-    const message = (answer.message ?? '').trim();
-    c.showSnackBarText(answer.status === true ? flow.success : message !== '' ? message : flow.failure);
+    const snack = serverAnswerSnack(answer.status, answer.message, flow.success, flow.failure);
+    c.showSnackBarText(snack.text, 2, snack.tone);
   };
   const assign = async (title: string, flow: AdminFlow) => {
     const picked = await showVarnelDialog<number>(<UserPicker c={c} title={title} />, { label: title });

@@ -6,7 +6,7 @@ import { stackOf } from '@/common/util/with_timeout';
 import { FieldValue } from '@/platform/document_store';
 import { roomWith } from '@/screen/live_stream/livestream_screen/livestream_records';
 import type { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
-import { serverText, trText } from '@/languages/translate';
+import { serverText, tr, trText } from '@/languages/translate';
 import type { Livestream } from '@/model/livestream/livestream';
 
 type Ctl = LivestreamScreenController;
@@ -109,8 +109,10 @@ export async function openLiveAppearanceSheet(c: Ctl, guestSeatIconsOnly = false
     onApplyCosmetics: (ids) => void applyLiveRoomAppearance(c, ids),
     guestSeatIconsOnly,
     showError: (message) =>
-      message === null
-        ? c.showKeySnackBar('Something went wrong.')
-        : c.showSnackBarText(trText(serverText(message))),
+      c.showSnackBarText(
+        message === null ? tr('Something went wrong.') : trText(serverText(message)),
+        2,
+        'error',
+      ),
   });
 }
