@@ -82,7 +82,7 @@ export const AudioRoomHostScreen = observer(function AudioRoomHostScreen(props: 
     if (seat.status === 'empty') props.onInviteToSeat(seat);
     else if (seat.status === 'locked') showSeatManagementSheet(seat, seats, actions);
     else if (!seat.user || seat.user.isHost || seat.index === 0) props.onSeatUserTap(seat);
-    else showModerationSheet(seat, actions, props.videoTilesStrip !== null);
+    else showModerationSheet(seat, actions, props.videoTilesStrip !== null, () => props.onSeatUserTap(seat));
   };
   const header = props.headerData(room);
   const gridPlace = stageSlots(props.stageLayout?.() ?? null, props.stageLayout !== undefined).micGrid;

@@ -258,7 +258,10 @@ export const HostRoomShell = observer(function HostRoomShell({
       onSendMessage={(text) => sendText(c, text)}
       onGiftTap={() => c.showKeySnackBar('Coming soon')}
       giftWrap={(button) => adChipOver(c, button)}
-      onSeatUserTap={() => undefined}
+      onSeatUserTap={(seat) => {
+        const id = seat.user ? readUserId(seat.user.id) : null;
+        if (id !== null) void showLiveUserProfileSheet(id);
+      }}
       onMembersTap={() => void showMembersSheet(c)}
       onInviteToSeat={() => void showMembersSheet(c)}
       pendingJoinRequestCount={pendingGuestJoinRequests(c)}
@@ -350,6 +353,7 @@ export const AudienceRoomShell = observer(function AudienceRoomShell({
     if (tap.kind === 'locked') c.showKeySnackBar('The seat is locked 🔒');
     else if (tap.kind === 'request') void requestMicForChair(c, tap.chair);
     else if (tap.kind === 'switch') void confirmSeatSwitch(c, tap.from, tap.to);
+    else if (tap.kind === 'profile') void showLiveUserProfileSheet(tap.userId);
   };
   return (
     <AudioRoomAudienceScreen
