@@ -2,6 +2,7 @@
  * The host's room sheets: the settings sheet, the promotion (activation) sheet and the admins sheet.
  * Only the room's own host sees their content; every entry that opens something else closes first.
  */
+import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { RoomActivationService } from '@/common/livestreaming/room_activation_service';
 import { SessionManager } from '@/common/manager/session_manager';
@@ -13,6 +14,10 @@ import { showVarnelDialog } from '@/common/widget/sheets/varnel_sheets';
 import type { AppUser } from '@/model/livestream/app_user';
 import { ROOM_ACTIVATION_NETWORK_MESSAGE } from '@/common/livestreaming/room_activation_service';
 import { switchRoomMode } from '@/screen/live_stream/livestream_screen/controller/studio/live_room_mode_switch';
+import {
+  enableLuckyModeWithRoomChoices,
+  isLuckyModeActive,
+} from '@/screen/live_stream/livestream_screen/controller/studio/lucky_mode';
 import { toggleVideo } from '@/screen/live_stream/livestream_screen/livestream_av_toggles';
 import { showZegoBeautyBottomSheet } from '@/screen/live_stream/livestream_screen/widget/zego_beauty_sheet';
 import { ZegoBeautyBindings } from '@/screen/live_stream/livestream_screen/widget/zego_beauty_values';
@@ -96,6 +101,36 @@ const RoomModeSwitch = observer(function RoomModeSwitch({ c }: { c: Ctl }) {
   );
 });
 
+/** Lucky mode only turns on (the room stays audio only for the rest of the live), with the room's choices. */
+const LuckyModeSwitch = observer(function LuckyModeSwitch({ c }: { c: Ctl }) {
+  const [busy, setBusy] = useState(false);
+  const mounted = useMounted();
+  const active = isLuckyModeActive(c);
+  const turnOn = async () => {
+    setBusy(true);
+    await enableLuckyModeWithRoomChoices(c);
+    if (mounted()) setBusy(false);
+  };
+  return (
+    <SwitchRow
+      testId="room-lucky-switch"
+      icon={busy ? <Spinner /> : '🍀'}
+      iconOn={active}
+      title="وضع الحظ"
+      subtitle={
+        active
+          ? 'وضع الحظ مفعّل — الغرفة صوتية حتى نهاية اللايف'
+          : 'بث صوتي فقط بخلفية الغرفة (لا يمكن إيقافه حتى نهاية اللايف)'
+      }
+      value={active}
+      disabled={active || busy}
+      onChange={(next) => {
+        if (next) void turnOn();
+      }}
+    />
+  );
+});
+
 const CameraSwitch = observer(function CameraSwitch({ c }: { c: Ctl }) {
   const me = SessionManager.instance.getUserID();
   const row = cameraRow(c.liveUserStates, me);
@@ -140,6 +175,7 @@ function LiveHostSettingsSheet({ entries }: { entries: HostSettingsEntries }) {
       />
       <hr />
       <RoomModeSwitch c={c} />
+      <LuckyModeSwitch c={c} />
       <hr />
       {room.isAudioOnly !== 1 ? (
         <>
