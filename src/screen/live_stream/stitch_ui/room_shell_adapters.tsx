@@ -70,6 +70,7 @@ import {
 } from '@/screen/live_stream/live_core/seats/live_seat_emoji_controller';
 import { showSeatEmojiSheet } from '@/screen/live_stream/live_core/seats/seat_emoji_sheet';
 import { tr } from '@/languages/translate';
+import { mediaHostUrl } from '@/common/extensions/media_url';
 import { User } from '@/model/user_model/user_model';
 import { FollowController } from '@/screen/profile_screen/follow_controller';
 import type { LiveRoomData, RoomSeat } from './live_room_data';
@@ -134,9 +135,15 @@ function openSeatEmoji(c: LivestreamScreenController): void {
     c.showKeySnackBar('You must be a guest inside the live');
     return;
   }
-  void showSeatEmojiSheet((emoji) => {
+  void showSeatEmojiSheet((item) => {
     if (c.isClosed || !seated()) return;
-    void LiveSeatEmojiController.ensure().publish(emoji, null, c.liveRoomId, c.myUserId, null);
+    void LiveSeatEmojiController.ensure().publish(
+      item.unicode,
+      mediaHostUrl(item.networkLottieUrl),
+      c.liveRoomId,
+      c.myUserId,
+      mediaHostUrl(item.networkVideoUrl),
+    );
   });
 }
 
