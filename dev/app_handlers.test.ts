@@ -578,6 +578,29 @@ describe('room music', () => {
   });
 });
 
+describe('lucky mode', () => {
+  test("turning it on marks the caller's own room lucky and audio only; anything else is refused", () => {
+    roomWrites.length = 0;
+    const sync = (fields: Record<string, string>) =>
+      call('live-streaming/sync-lucky-mode', MIRA, fields).body;
+    expect(sync({ enabled: '0' })).toMatchObject({ status: false });
+    expect(roomWrites).toEqual([]);
+    expect(sync({ enabled: '1', lucky_background_id: 'gold_velvet', lucky_guest_layout: '' })).toMatchObject({
+      status: true,
+      data: { lucky_mode: 1 },
+    });
+    expect(roomWrites.at(-1)).toEqual([
+      '1001',
+      {
+        lucky_mode: 1,
+        lucky_guest_layout: 'rail_right',
+        lucky_background_id: 'gold_velvet',
+        is_audio_only: 1,
+      },
+    ]);
+  });
+});
+
 describe('room ranks', () => {
   test('the host names a first admin and admins; each user holds one rank; the room document follows', () => {
     roomWrites.length = 0;

@@ -60,6 +60,21 @@ const syncRoomAppearance: SignedInHandler = (_state, caller, request, deps) => {
   return { body: { status: true, message: 'Room updated', data: null } };
 };
 
+/** `sync-lucky-mode`: the server marks the caller's own room lucky and audio only, with its choices. */
+const syncLuckyMode: SignedInHandler = (_state, caller, request, deps) => {
+  if ((request.fields['enabled'] ?? '').trim() !== '1')
+    return refusedAnswer('Lucky mode can only be turned on');
+  const layout = (request.fields['lucky_guest_layout'] ?? '').trim() || 'rail_right';
+  const background = (request.fields['lucky_background_id'] ?? '').trim() || 'profile';
+  deps.writeRoom(String(caller.userId), {
+    lucky_mode: 1,
+    lucky_guest_layout: layout,
+    lucky_background_id: background,
+    is_audio_only: 1,
+  });
+  return okAnswer({ lucky_mode: 1 }, 'Lucky mode on');
+};
+
 const ACTIVE_LIST_MAX = 60;
 
 /** Store values a JSON row cannot carry as they are (timestamps) become ISO-8601 texts. */
@@ -101,5 +116,6 @@ const activeList: SignedInHandler = (state, _caller, request, deps) => {
 export const ROOM_ROUTES: Record<string, SignedInHandler> = {
   '/api/live-streaming/room-admin-action': roomAdminAction,
   '/api/live-streaming/sync-room-appearance': syncRoomAppearance,
+  '/api/live-streaming/sync-lucky-mode': syncLuckyMode,
   '/api/live-streaming/active-list': activeList,
 };

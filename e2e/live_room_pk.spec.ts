@@ -77,6 +77,15 @@ test('H1 invites H2 from the sheet; all play the opponent and run; V’s gift co
     })
     .toBe('running');
   for (const phone of [h1.room, h2.room, v]) await expect(phone.screen.getByTestId('pk-bar')).toBeVisible();
+  // The stage is the strip's PK look: the own side first, then the opponent, each with its badge.
+  const strip = h1.room.screen.getByTestId('video-tiles-strip');
+  await expect(strip).toHaveAttribute('data-pk', 'true');
+  await expect(strip.locator('.zv-strip__badge')).toHaveText(
+    [h1.room.t('Your team'), h1.room.t('The opponent')],
+    {
+      timeout: 20_000,
+    },
+  );
 
   await v.pickGift(BALLOON_ID);
   await v.sendPickedGift();

@@ -1,7 +1,8 @@
 /**
  * The room's sheets across two phones: the host's mode switch reaches the viewer's stage, the host's
  * music reaches the viewer's music sheet, a quick gift from the host's profile goes to the server once,
- * and room fields only the host or the server may write are refused to others.
+ * a member row opens that member's profile, lucky mode turns on from the settings, and room fields
+ * only the host or the server may write are refused to others.
  */
 import { expect, test } from './fixtures';
 import { fakeMediaLaunch } from './chromium';
@@ -127,5 +128,51 @@ test('a quick gift from the host’s profile: one send with a request id, the ba
   await viewer.page.keyboard.press('Escape');
   await viewer.button('Gift').click();
   await expect(viewer.balance).toHaveText(String(WALLET - price));
+  await host.close();
+});
+
+test('a member row of the host’s list opens that member’s profile with its decoration header', async ({
+  browser,
+  standin,
+  page,
+}) => {
+  const host = await hostGoesLive(browser, standin);
+  await viewerWatches(page);
+
+  await host.room.screen.locator('.zv-shell-spectators').click();
+  const members = host.room.page.getByTestId('members-sheet');
+  await members.locator('[data-testid="member-row"][data-user-id="1002"] .zv-members__name').click();
+  // One room sheet at a time: the list gives way to the profile.
+  await expect(members).toHaveCount(0);
+  const profile = host.room.page.getByTestId('live-user-profile');
+  await expect(profile.locator('[data-modal-title]')).toHaveText(/Demo Viewer|demo_viewer/);
+  await expect(profile.locator('[data-decoration-header]')).toHaveCount(1);
+  await host.close();
+});
+
+test('the host turns lucky mode on from the settings sheet: the room goes audio only for good', async ({
+  browser,
+  standin,
+  control,
+  page,
+}) => {
+  const host = await hostGoesLive(browser, standin);
+  const viewer = await viewerWatches(page);
+
+  await host.room.button('More').click();
+  const sheet = host.room.page.getByTestId('host-settings-sheet');
+  // The switch follows the room once the server took it, so it is clicked rather than checked.
+  await sheet.getByRole('switch', { name: 'وضع الحظ' }).click();
+  await expect
+    .poll(async () => (await control.requests('/api/live-streaming/sync-lucky-mode')).length)
+    .toBe(1);
+  const [sync] = await control.requests('/api/live-streaming/sync-lucky-mode');
+  const params = new URLSearchParams(sync!.body);
+  expect([params.get('enabled'), params.get('lucky_guest_layout')]).toEqual(['1', 'rail_right']);
+  await expect.poll(async () => (await control.docsRead(DOC))?.['is_audio_only']).toBe(1);
+  // Lucky mode only turns on: the switch stays on and cannot be turned off.
+  await expect(sheet.getByRole('switch', { name: 'وضع الحظ' })).toBeChecked();
+  await expect(sheet.getByRole('switch', { name: 'وضع الحظ' })).toBeDisabled();
+  await expect(viewer.screen.getByTestId('audio-backdrop')).toBeVisible({ timeout: 15_000 });
   await host.close();
 });

@@ -127,7 +127,7 @@ test('the host dresses the room from the dock and the viewer sees the background
   await host.close();
 });
 
-test('a camera guest accepted from its free video tile gives the host two video tiles', async ({
+test('a camera guest accepted from its free video tile: two tiles on both phones; cameras off free the tile or show the avatar', async ({
   browser,
   standin,
   control,
@@ -147,11 +147,34 @@ test('a camera guest accepted from its free video tile gives the host two video 
 
   const tile = (phone: typeof viewer, id: string) =>
     phone.screen.getByTestId('video-tiles-strip').locator(`[data-stream-id="${id}"]`);
-  // The host plays the guest's camera beside its own; the guest's phone shows the host's tile (its own
-  // camera has no local preview tile yet).
+  // Both phones show both tiles: the host plays the guest's camera, the guest shows its own preview.
   await expect(tile(host.room, ROOM)).toBeVisible();
   await expect(tile(host.room, '1002')).toBeVisible({ timeout: 15_000 });
   await expect(tile(viewer, ROOM)).toBeVisible();
+  await expect(tile(viewer, '1002')).toBeVisible({ timeout: 15_000 });
+
+  // The guest's camera off: its tile frees up and it sits in the mic grid with its avatar, on both phones.
+  await viewer.button('Turn the camera off').click();
+  await expect
+    .poll(() => control.docsRead(`${DOC}/user_state/1002`))
+    .toMatchObject({ video_status: 'OFF_BY_ME' });
+  for (const phone of [host.room, viewer]) {
+    await expect(tile(phone, '1002')).toHaveCount(0, { timeout: 15_000 });
+    await expect(phone.screen.getByTestId('room-seats').locator('[data-user-id="1002"]')).toBeVisible();
+  }
+
+  // The host's camera off: its tile shows the host's avatar in place of the picture on both phones.
+  await host.room.button('Room settings').click();
+  await host.room.overlayButton('Turn the camera off').click();
+  for (const phone of [host.room, viewer])
+    await expect(phone.screen.getByTestId(`tile-camera-off-${ROOM}`)).toBeVisible({ timeout: 15_000 });
+
+  // The guest leaves: the host's second tile is a free video seat again (this room has two).
+  await viewer.leave();
+  await expect(tile(host.room, '1002')).toHaveCount(0, { timeout: 15_000 });
+  await expect(
+    host.room.screen.locator('[data-testid="video-tiles-strip"] [data-empty-tile="1"]'),
+  ).toBeVisible();
 
   await host.close();
 });

@@ -12,7 +12,7 @@ import {
   type TranslationParams,
 } from '@/languages/translate';
 import { DisposerScope } from '@/common/util/disposer_scope';
-import { snackBarHost } from './snack_bar_host';
+import { snackBarHost, type SnackBarTone } from './snack_bar_host';
 
 /** The message with only its first letter in capitals, the form used as the translation key. */
 export function snackBarKey(message: string | null | undefined): ServerText {
@@ -85,11 +85,11 @@ export class BaseController {
   }
 
   /** The plain snack bar of a text already in the user's language (re-casing would spoil it). */
-  showSnackBarText(text: string, seconds = 2): void {
+  showSnackBarText(text: string, seconds = 2, tone?: SnackBarTone): void {
     if (snackBarHost.isShowing) return;
     platform().frames.addPostFrameCallback(() => {
       if (snackBarHost.isShowing || !snackBarHost.attached) return;
-      snackBarHost.show(text, seconds);
+      snackBarHost.show(text, seconds, undefined, tone);
     });
   }
 

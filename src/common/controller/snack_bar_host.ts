@@ -1,8 +1,12 @@
 /** The one snack bar at the top of the screen; messages are not queued. */
 import { makeAutoObservable } from 'mobx';
 
+/** A room sheet's server answer: green on success, red on failure. */
+export type SnackBarTone = 'success' | 'error';
+
 export interface SnackBarState {
   title?: string;
+  tone?: SnackBarTone;
   text: string;
   seconds: number;
   id: number;
@@ -27,9 +31,15 @@ export class SnackBarHost {
     this.attached = attached;
   }
 
-  show(text: string, seconds: number, title?: string): void {
+  show(text: string, seconds: number, title?: string, tone?: SnackBarTone): void {
     if (this.current) return;
-    this.current = { text, seconds, id: this.nextId++, ...(title ? { title } : {}) };
+    this.current = {
+      text,
+      seconds,
+      id: this.nextId++,
+      ...(title ? { title } : {}),
+      ...(tone ? { tone } : {}),
+    };
     this.timer = setTimeout(() => this.close(), seconds * 1000);
   }
 

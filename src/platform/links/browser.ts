@@ -34,6 +34,7 @@ export class BrowserLinksAndSharing implements LinksAndSharing {
     };
   }
 
+  // A browser's share panel places itself; the origin rectangle is for packaged shells.
   async shareText(text: string): Promise<'shared' | 'copied'> {
     const nav = this.win.navigator as Navigator & { share?: (data: ShareData) => Promise<void> };
     if (typeof nav.share === 'function') {

@@ -22,13 +22,24 @@ export interface LinksAndSharing {
    * (anchors, or `openExternalUrl`) come here instead of loading a page; returns the unsubscribe.
    */
   onIncomingLink(handler: (link: string) => void): () => void;
-  /** The system share facility when there is one (`shared`, also when the user dismissed it), else the clipboard. */
-  shareText(text: string): Promise<'shared' | 'copied'>;
+  /**
+   * The system share facility when there is one (`shared`, also when the user dismissed it), else the
+   * clipboard. `origin` is the on-screen rectangle the share panel points at, where the platform has one.
+   */
+  shareText(text: string, origin?: ShareOrigin): Promise<'shared' | 'copied'>;
   /**
    * Shows `link` (same origin) in the address bar without a new history entry; null shows the app's root
    * again when the address is one of the app's links.
    */
   showAddress(link: string | null): void;
+}
+
+/** A rectangle of the screen, in CSS pixels. */
+export interface ShareOrigin {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
 }
 
 /** Whether the path is one the app's links use. */

@@ -1,5 +1,5 @@
 /** Links and clipboard for tests: records what was copied and opened. */
-import type { LinkOpenError, LinksAndSharing } from './index';
+import type { LinkOpenError, LinksAndSharing, ShareOrigin } from './index';
 import { openableExternalUrl } from './external_url';
 
 export class StandinLinksAndSharing implements LinksAndSharing {
@@ -14,6 +14,8 @@ export class StandinLinksAndSharing implements LinksAndSharing {
   readonly addresses: (string | null)[] = [];
   /** Every text handed to the share facility, in order. */
   readonly shared: string[] = [];
+  /** The origin rectangle given with each shared text (null: none), in order. */
+  readonly shareOrigins: (ShareOrigin | null)[] = [];
   /** Whether a system share facility exists; without one texts are copied. */
   canShare = true;
   private readonly incoming = new Set<(link: string) => void>();
@@ -64,9 +66,10 @@ export class StandinLinksAndSharing implements LinksAndSharing {
     for (const handler of [...this.incoming]) handler(link);
   }
 
-  async shareText(text: string): Promise<'shared' | 'copied'> {
+  async shareText(text: string, origin?: ShareOrigin): Promise<'shared' | 'copied'> {
     if (this.canShare) {
       this.shared.push(text);
+      this.shareOrigins.push(origin ?? null);
       return 'shared';
     }
     await this.copyText(text);

@@ -125,3 +125,45 @@ describe('choosing a shop background', () => {
     expect(state.presetId).toBe('profile');
   });
 });
+
+describe('the Custom tile', () => {
+  test('one upload at a time; its URL becomes the background; nothing back or no action changes nothing', async () => {
+    let finish: (url: string | null) => void = () => undefined;
+    const onUploadCustom = vi.fn(() => new Promise<string | null>((resolve) => (finish = resolve)));
+    const { state, onSelectBackground } = sheet({ initialPresetId: 'ocean_depth', onUploadCustom });
+    const first = state.pickCustom();
+    void state.pickCustom();
+    expect(onUploadCustom).toHaveBeenCalledOnce();
+    expect(state.uploading).toBe(true);
+    finish(' uploads/rooms/bg.png ');
+    await first;
+    expect(state.uploading).toBe(false);
+    expect(state.customUrl).toBe('uploads/rooms/bg.png');
+    expect(onSelectBackground).toHaveBeenCalledExactlyOnceWith({
+      presetId: 'ocean_depth',
+      customUrl: 'uploads/rooms/bg.png',
+    });
+
+    const again = state.pickCustom();
+    finish('  ');
+    await again;
+    expect(onSelectBackground).toHaveBeenCalledOnce();
+
+    const without = sheet();
+    await without.state.pickCustom();
+    expect(without.state.canUploadCustom).toBe(false);
+    expect(without.onSelectBackground).not.toHaveBeenCalled();
+  });
+
+  test('an upload that ends after the sheet closed selects nothing', async () => {
+    let finish: (url: string | null) => void = () => undefined;
+    const { state, onSelectBackground } = sheet({
+      onUploadCustom: () => new Promise((resolve) => (finish = resolve)),
+    });
+    const run = state.pickCustom();
+    state.close();
+    finish('https://media.test/bg.png');
+    await run;
+    expect(onSelectBackground).not.toHaveBeenCalled();
+  });
+});

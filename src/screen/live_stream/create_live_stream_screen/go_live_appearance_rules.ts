@@ -28,6 +28,8 @@ export interface AppearanceSheetInputs {
   readonly onApplyCosmetics: (ids: { guestSeatIconId: string }) => void;
   /** The server's refusal text, or none for the fixed fallback. */
   readonly showError: (serverMessage: string | null) => void;
+  /** Picks and uploads a picture; its URL, or none (the action reports its own failures). */
+  readonly onUploadCustom?: () => Promise<string | null>;
 }
 
 const BOOTSTRAP_LIMIT_MS = 3000;
@@ -73,6 +75,7 @@ export class AppearanceSheetState {
   shopLoading = false;
   shopLoadFailed = false;
   equipping = false;
+  uploading = false;
   private shopLoadGeneration = 0;
   private open = true;
 
@@ -92,6 +95,7 @@ export class AppearanceSheetState {
       shopLoading: observable,
       shopLoadFailed: observable,
       equipping: observable,
+      uploading: observable,
       shopLoadGeneration: false,
       selectTab: action,
       selectProfile: action,
@@ -223,5 +227,33 @@ export class AppearanceSheetState {
     this.inputs.onSelectBackground(
       url !== '' ? { presetId: id, customUrl: url } : { presetId: id, clearCustom: true },
     );
+  }
+
+  /** Whether the Custom tile uploads here (the sheet was given an upload action). */
+  get canUploadCustom(): boolean {
+    return this.inputs.onUploadCustom !== undefined;
+  }
+
+  /** The Custom tile: one upload at a time; a picture that came back becomes the room's background. */
+  async pickCustom(): Promise<void> {
+    const upload = this.inputs.onUploadCustom;
+    if (this.uploading || upload === undefined) return;
+    runInAction(() => {
+      this.uploading = true;
+    });
+    let url: string | null = null;
+    try {
+      url = blankToNull(await upload());
+    } finally {
+      if (this.open)
+        runInAction(() => {
+          this.uploading = false;
+        });
+    }
+    if (!this.open || url === null) return;
+    runInAction(() => {
+      this.customUrl = url;
+    });
+    this.inputs.onSelectBackground({ presetId: this.presetId, customUrl: url });
   }
 }

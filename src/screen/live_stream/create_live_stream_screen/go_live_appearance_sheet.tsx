@@ -93,12 +93,21 @@ const Sheet = observer(function Sheet({
             <button
               type="button"
               className="zv-appearance__tile zv-appearance__tile--custom"
+              data-testid="appearance-custom-tile"
               aria-pressed={state.customUrl !== null}
+              aria-busy={state.uploading}
+              onClick={() => void state.pickCustom()}
             >
-              <span aria-hidden="true">＋</span>
+              <span aria-hidden="true">{state.uploading ? '⏳' : '＋'}</span>
               <span>{tr('Custom')}</span>
             </button>
           </div>
+          {state.uploading ? (
+            <p className="zv-appearance__uploading" role="status">
+              <span className="zv-live-spinner" aria-hidden="true" />
+              {tr('Uploading…')}
+            </p>
+          ) : null}
         </div>
       ) : (
         <div className="zv-appearance__icons">

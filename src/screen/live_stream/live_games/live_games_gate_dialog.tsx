@@ -99,6 +99,24 @@ export function LiveGamesGateDialogBody({
   );
 }
 
+/** The room's pulsing games tile at the stage's edge; a tap runs the screen's games action. */
+export function LiveGamesFloatingButton({ onTap }: { onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="zv-games-float"
+      data-testid="live-games-button"
+      aria-label={tr('Games')}
+      onClick={onTap}
+    >
+      <span className="zv-games-float__tile">
+        <span aria-hidden="true">🎮</span>
+        <span className="zv-games-float__label">{tr('Games')}</span>
+      </span>
+    </button>
+  );
+}
+
 /** Shows the gate and settles when it closed; "Go to recharge" opens the coin wallet after closing. */
 export async function showLiveGamesGateDialog(evaluation: LiveGamesGateEvaluation): Promise<boolean> {
   const recharge = async () => {

@@ -27,22 +27,22 @@ export const LiveStage = observer(function LiveStage({
   onEmptyTileTap,
 }: {
   controller: LivestreamScreenController;
-  /** A cross-room battle keeps its own stage. */
+  /** A cross-room battle: two tiles, own team blue, the opponent red. */
   pk?: boolean;
   onEmptyTileTap?: (index: number) => void;
 }) {
   const views = controller.streamViews;
   const preview = controller.isHost ? controller.hostPreview : undefined;
-  const plan = pk
-    ? null
-    : videoTilesStripPlan({
-        room: controller.liveStream,
-        views: stageViews(controller),
-        states: controller.liveUserStates,
-        pk: false,
-        opponentStreamId: null,
-        opponentActive: () => false,
-      });
+  const opponent = pk ? (controller.crossPk.opponentStreamId ?? null) : null;
+  const plan = videoTilesStripPlan({
+    room: controller.liveStream,
+    views: stageViews(controller),
+    states: controller.liveUserStates,
+    pk,
+    opponentStreamId: opponent,
+    // The rival's tile waits for its stream to play; until then the slot reads "waiting".
+    opponentActive: (id) => !controller.crossPk.opponentPlayFailed && views.some((v) => v.streamId === id),
+  });
   const loading =
     !controller.isHost && controller.audienceVideoState === 'loading' ? (
       <div className="zv-live-room__notice" data-testid="live-loading">
@@ -52,7 +52,7 @@ export const LiveStage = observer(function LiveStage({
   if (plan !== null)
     return (
       <>
-        <LiveVideoStageBackdrop controller={controller} pk={false} />
+        <LiveVideoStageBackdrop controller={controller} pk={pk} />
         <LiveVideoTilesStrip controller={controller} plan={plan} onEmptyTileTap={onEmptyTileTap} />
         {loading}
       </>

@@ -12,7 +12,13 @@ import { formatCoins } from './audio_seat_grid_geometry';
 import { AudioRoomSeatItemWidget } from './audio_room_seats_grid';
 import { StreamViewContent } from './stream_view_content';
 import { StageVideo } from '@/screen/live_stream/live_core/overlays/live_stage_backgrounds';
-import { micRailSeats, tileCoinKey, type StripPlan, type StripTile } from './video_tiles_strip_rules';
+import {
+  micRailSeats,
+  tileCameraOff,
+  tileCoinKey,
+  type StripPlan,
+  type StripTile,
+} from './video_tiles_strip_rules';
 
 const TileCoinPill = observer(function TileCoinPill({
   controller,
@@ -104,12 +110,14 @@ export const LiveVideoTilesStrip = observer(function LiveVideoTilesStrip({
     const own =
       preview !== undefined && view.viewId === preview && view.streamId === controller.hostPublishStreamId;
     const face = avatarOf(controller, view.streamId);
+    const cameraOff = tileCameraOff(controller.liveStream, controller.liveUserStates, view.streamId);
     return (
       <div
         key={`video_audio_tile_${view.streamId}_${view.viewId}`}
         className="zv-strip__tile zv-live-stage__tile"
         data-stream-id={view.streamId}
         data-preview={own ? 'true' : undefined}
+        data-camera-off={cameraOff ? 'true' : undefined}
         data-side={entry.index === 0 ? 'own' : 'other'}
         data-sound-level={
           own ? controller._capturedSoundLevel : (controller._remoteSoundLevels.get(view.streamId) ?? 0)
@@ -123,6 +131,12 @@ export const LiveVideoTilesStrip = observer(function LiveVideoTilesStrip({
         ) : (
           <StreamViewContent controller={controller} view={view} />
         )}
+        {cameraOff ? (
+          // Over the stopped picture, so the canvas stays where it is for when the camera comes back.
+          <span className="zv-strip__off" data-testid={`tile-camera-off-${view.streamId}`}>
+            {face !== '' ? <img src={face} alt="" /> : <span aria-hidden="true">👤</span>}
+          </span>
+        ) : null}
         {plan.pk && entry.index <= 1 ? (
           <span className="zv-strip__badge" data-index={entry.index}>
             {entry.index === 0 ? tr('Your team') : tr('The opponent')}

@@ -5,7 +5,7 @@ import {
   LivestreamUserType,
   VideoAudioStatus,
 } from '@/model/livestream/livestream_user_state';
-import { micRailSeats, tileCoinKey, videoTilesStripPlan } from './video_tiles_strip_rules';
+import { micRailSeats, tileCameraOff, tileCoinKey, videoTilesStripPlan } from './video_tiles_strip_rules';
 
 const host = { streamId: '100', viewId: 1 };
 type Status = LivestreamUserState['videoStatus'];
@@ -80,6 +80,17 @@ describe('video tiles strip', () => {
     expect(tileCoinKey({ roomId: 'r1', hostId: 100 }, 'r1')).toBe('100');
     expect(tileCoinKey(room(), '7')).toBe('7');
     expect(tileCoinKey(room(), 'x')).toBe('');
+  });
+
+  it.each<[string, LivestreamUserState[], boolean]>([
+    ['7', [guest(7, VideoAudioStatus.offByMe)], true],
+    ['7', [guest(7, VideoAudioStatus.offByHost)], true],
+    ['7', [guest(7)], false],
+    ['7', [], false],
+    ['100', [guest(100, VideoAudioStatus.offByMe)], true],
+    ['x', [guest(7, VideoAudioStatus.offByMe)], false],
+  ])('stream %s, states case %#: camera off %s', (stream, states, off) => {
+    expect(tileCameraOff(room(), states, stream)).toBe(off);
   });
 });
 

@@ -64,6 +64,18 @@ export function tileCoinKey(room: VideoStageRoom, streamId: string): string {
   return /^\d+$/.test(streamId) ? String(Number(streamId)) : '';
 }
 
+/** The tile's publisher has its camera off (by itself or the host): the tile shows its avatar instead. */
+export function tileCameraOff(
+  room: VideoStageRoom,
+  states: readonly LivestreamUserState[],
+  streamId: string,
+): boolean {
+  const key = tileCoinKey(room, streamId);
+  if (key === '') return false;
+  const state = states.find((entry) => entry.userId === Number(key));
+  return state !== undefined && state.videoStatus !== VideoAudioStatus.on;
+}
+
 export interface RailInput {
   readonly room: VideoStageRoom & { readonly guestSeatCount?: number | null };
   readonly views: readonly VideoStageView[];

@@ -76,12 +76,12 @@ export async function sendRoomAnnouncement(
       imageUrl: imageUrl.url,
       coverUrl: coverUrl.url,
     });
-    if (answer.status === true) c.showKeySnackBar('Announcement sent');
-    else if (answer.message) c.showSnackBarText(trText(serverText(answer.message)));
-    else c.showKeySnackBar('Sending failed');
+    if (answer.status === true) c.showSnackBarText(tr('Announcement sent'), 2, 'success');
+    else if (answer.message) c.showSnackBarText(trText(serverText(answer.message)), 2, 'error');
+    else c.showSnackBarText(tr('Sending failed'), 2, 'error');
   } catch (error) {
     Loggers.warning(`[LiveHost] announce failed: ${String(error)}`);
-    c.showKeySnackBar('Sending failed');
+    c.showSnackBarText(tr('Sending failed'), 2, 'error');
   }
 }
 

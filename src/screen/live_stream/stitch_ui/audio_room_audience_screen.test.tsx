@@ -100,4 +100,14 @@ describe('the audience screen', () => {
     expect(screen.getByRole('button', { name: tr('Retry') })).toBeTruthy();
     expect(screen.queryByRole('button', { name: tr('Next live') })).toBeNull();
   });
+
+  test('the floating games tile runs the games action, the same one as the dock tile', () => {
+    const onGamesTap = vi.fn();
+    const base = props();
+    render(<AudioRoomAudienceScreen {...props({ dockActions: { ...base.dockActions, onGamesTap } })} />);
+    const button = screen.getByTestId('live-games-button');
+    expect(button.textContent).toContain(tr('Games'));
+    fireEvent.click(button);
+    expect(onGamesTap).toHaveBeenCalledOnce();
+  });
 });

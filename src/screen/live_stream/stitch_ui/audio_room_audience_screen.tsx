@@ -12,6 +12,7 @@ import type { LivestreamScreenController } from '@/screen/live_stream/livestream
 import type { LiveRoomData, RoomChatMessage, RoomSeat, StreamHealthInfo } from './live_room_data';
 import { retryAudienceVideoPlayback } from '@/screen/live_stream/livestream_screen/livestream_audience_watchdogs';
 import { RoomChatInput } from './room_chat_input';
+import { LiveGamesFloatingButton } from '@/screen/live_stream/live_games/live_games_gate_dialog';
 import { LiveRoomBackgroundLayer } from '@/screen/live_stream/room_background/live_room_background_layer';
 import { SeatIconKeyMemory } from './room_shell_rules';
 import { LiveFollowToggle } from './room_chrome';
@@ -214,6 +215,7 @@ export const AudioRoomAudienceScreen = observer(function AudioRoomAudienceScreen
       </div>
       {health.health === 'offline' ? <LiveOfflineOverlay onLeave={props.onLeave} /> : null}
       {controller ? <PlaybackErrorPanel controller={controller} onLeave={props.onLeave} /> : null}
+      <LiveGamesFloatingButton onTap={props.dockActions.onGamesTap} />
       {props.overlays}
     </main>
   );

@@ -10,6 +10,7 @@ import { stageSlots } from '@/screen/live_stream/live_room/room_stage_slots';
 import type { VideoStageLayout } from '@/common/livestreaming/video_stage_layout';
 import type { AudioGuestSeat, LiveRoomData, RoomChatMessage, RoomSeat } from './live_room_data';
 import { RoomChatInput } from './room_chat_input';
+import { LiveGamesFloatingButton } from '@/screen/live_stream/live_games/live_games_gate_dialog';
 import { LiveRoomBackgroundLayer } from '@/screen/live_stream/room_background/live_room_background_layer';
 import { SeatIconKeyMemory, floatingSeats, seatsWithLocks } from './room_shell_rules';
 import {
@@ -81,7 +82,7 @@ export const AudioRoomHostScreen = observer(function AudioRoomHostScreen(props: 
     if (seat.status === 'empty') props.onInviteToSeat(seat);
     else if (seat.status === 'locked') showSeatManagementSheet(seat, seats, actions);
     else if (!seat.user || seat.user.isHost || seat.index === 0) props.onSeatUserTap(seat);
-    else showModerationSheet(seat, actions, props.videoTilesStrip !== null);
+    else showModerationSheet(seat, actions, props.videoTilesStrip !== null, () => props.onSeatUserTap(seat));
   };
   const header = props.headerData(room);
   const gridPlace = stageSlots(props.stageLayout?.() ?? null, props.stageLayout !== undefined).micGrid;
@@ -152,6 +153,7 @@ export const AudioRoomHostScreen = observer(function AudioRoomHostScreen(props: 
           onMicToggle={props.onToggleMic}
         />
       </div>
+      <LiveGamesFloatingButton onTap={props.dockActions.onGamesTap} />
       {props.overlays}
     </main>
   );

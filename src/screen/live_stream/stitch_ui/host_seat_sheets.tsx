@@ -161,8 +161,14 @@ function showMovePicker(seat: RoomSeat, seats: readonly RoomSeat[], actions: Hos
   void showSheetList(tr('Move @name to…', { name: seat.user?.name || tr('the guest') }), items);
 }
 
-export function showModerationSheet(seat: RoomSeat, actions: HostSeatActions, withCamera: boolean): void {
+export function showModerationSheet(
+  seat: RoomSeat,
+  actions: HostSeatActions,
+  withCamera: boolean,
+  onProfile?: () => void,
+): void {
   const items: SheetItem[] = [
+    ...(onProfile ? [{ label: tr('Profile'), run: onProfile }] : []),
     {
       label: seat.status === 'muted' ? tr('Turn on the microphone') : tr('Mute the microphone'),
       run: () => actions.onMuteSeat(seat.index),

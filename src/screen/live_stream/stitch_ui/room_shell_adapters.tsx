@@ -70,6 +70,7 @@ import {
 } from '@/screen/live_stream/live_core/seats/live_seat_emoji_controller';
 import { showSeatEmojiSheet } from '@/screen/live_stream/live_core/seats/seat_emoji_sheet';
 import { tr } from '@/languages/translate';
+import { mediaHostUrl } from '@/common/extensions/media_url';
 import { User } from '@/model/user_model/user_model';
 import { FollowController } from '@/screen/profile_screen/follow_controller';
 import type { LiveRoomData, RoomSeat } from './live_room_data';
@@ -134,9 +135,15 @@ function openSeatEmoji(c: LivestreamScreenController): void {
     c.showKeySnackBar('You must be a guest inside the live');
     return;
   }
-  void showSeatEmojiSheet((emoji) => {
+  void showSeatEmojiSheet((item) => {
     if (c.isClosed || !seated()) return;
-    void LiveSeatEmojiController.ensure().publish(emoji, null, c.liveRoomId, c.myUserId, null);
+    void LiveSeatEmojiController.ensure().publish(
+      item.unicode,
+      mediaHostUrl(item.networkLottieUrl),
+      c.liveRoomId,
+      c.myUserId,
+      mediaHostUrl(item.networkVideoUrl),
+    );
   });
 }
 
@@ -219,7 +226,7 @@ export const HostRoomShell = observer(function HostRoomShell({
   const hostSettings = () =>
     void showLiveHostSettingsSheet({
       openMusic,
-      openAppearance: (room) => room.showKeySnackBar('Coming soon'),
+      openAppearance: (room, seatIconsOnly) => void openLiveAppearanceSheet(room, seatIconsOnly),
     });
   return (
     <AudioRoomHostScreen
@@ -258,7 +265,10 @@ export const HostRoomShell = observer(function HostRoomShell({
       onSendMessage={(text) => sendText(c, text)}
       onGiftTap={() => c.showKeySnackBar('Coming soon')}
       giftWrap={(button) => adChipOver(c, button)}
-      onSeatUserTap={() => undefined}
+      onSeatUserTap={(seat) => {
+        const id = seat.user ? readUserId(seat.user.id) : null;
+        if (id !== null) void showLiveUserProfileSheet(id);
+      }}
       onMembersTap={() => void showMembersSheet(c)}
       onInviteToSeat={() => void showMembersSheet(c)}
       pendingJoinRequestCount={pendingGuestJoinRequests(c)}
@@ -350,6 +360,7 @@ export const AudienceRoomShell = observer(function AudienceRoomShell({
     if (tap.kind === 'locked') c.showKeySnackBar('The seat is locked 🔒');
     else if (tap.kind === 'request') void requestMicForChair(c, tap.chair);
     else if (tap.kind === 'switch') void confirmSeatSwitch(c, tap.from, tap.to);
+    else if (tap.kind === 'profile') void showLiveUserProfileSheet(tap.userId);
   };
   return (
     <AudioRoomAudienceScreen

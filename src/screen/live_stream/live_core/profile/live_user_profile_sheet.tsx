@@ -4,6 +4,7 @@
  * across the user's retries, the price from the catalogue, the balance from the server's answer.
  */
 import { useEffect, useRef, useState } from 'react';
+import { ProfileDecorationHeader } from '@/common/widget/profile_decoration_header/profile_decoration_header';
 import { ZVAvatar } from '@/common/design_system/kit/zv_avatar';
 import { ZVButton } from '@/common/design_system/kit/zv_button';
 import { catalogGiftsForGiftSheet } from '@/common/constants/bundled_premium_gifts';
@@ -33,6 +34,11 @@ import {
 import './live_user_profile_sheet.css';
 
 const BOOTSTRAP_WAIT_MS = 2000;
+
+/** The decoration header spans the sheet less its side padding (the sheet is at most 480 wide). */
+function decorationWidth(): number {
+  return Math.max(140, Math.min(window.innerWidth || 360, 480) - 32);
+}
 
 /** A tag of its own for each send's controller. */
 function giftControllerTag(userId: number): string {
@@ -200,12 +206,13 @@ export function LiveUserProfileSheet({ userId }: { userId: number }) {
         <p className="zv-live-profile__error">{error}</p>
       ) : null}
       <div className="zv-live-profile__who">
-        <ZVAvatar
-          imageUrl={profile?.profilePhoto}
-          size="l"
-          name={profile?.fullname ?? ''}
-          ringColor={0x66d4af37}
-        />
+        {profile ? (
+          <span className="zv-live-profile__decoration">
+            <ProfileDecorationHeader user={profile} width={decorationWidth()} />
+          </span>
+        ) : (
+          <ZVAvatar imageUrl={undefined} size="l" name="" ringColor={0x66d4af37} />
+        )}
         <div>
           <strong data-modal-title>{name}</strong>
           {username !== '' ? <small>@{username}</small> : null}

@@ -9,44 +9,25 @@ import { mediaHostUrl } from '@/common/extensions/media_url';
 import { Registry } from '@/common/registry/registry';
 import type { LivestreamUserState } from '@/model/livestream/livestream_user_state';
 import { platform } from '@/platform/platform';
+import { ContentService } from '@/common/service/content/content_service';
+import { LiveEmojiPackCatalog, isLottieUrl } from './live_emoji_pack_catalog';
 
 export const SEAT_EMOJI_FRESH_MS = 7500;
 const TTL_MIN_MS = 4500;
 const TTL_MAX_MS = 6000;
 const TTL_TAIL_MS = 400;
 
-/** The built-in pack, in the order the sheet offers it. */
-export const BUILT_IN_SEAT_EMOJI: readonly string[] = [
-  '👏',
-  '💪',
-  '👋',
-  '🥵',
-  '🔪',
-  '😂',
-  '🤑',
-  '🦾',
-  '🙅',
-  '👌',
-  '🥳',
-  '👀',
-  '🌹',
-  '🫡',
-  '😱',
-  '🤩',
-  '😜',
-  '❤️',
-];
-const CATALOGUE = new Set(BUILT_IN_SEAT_EMOJI);
+/** The emoji on offer now: the campaigns' packs, else the built-in one. */
+function catalogueEmoji(): ReadonlySet<string> {
+  return new Set(
+    LiveEmojiPackCatalog.resolved(ContentService.instance.liveEmojiPacks).map((item) => item.unicode),
+  );
+}
 
 const text = (value: unknown): string | null => {
   if (typeof value !== 'string') return null;
   const kept = value.trim();
   return kept === '' ? null : kept;
-};
-
-export const isLottieUrl = (url: string): boolean => {
-  const path = url.trim().toLowerCase().split('?')[0] ?? '';
-  return path.endsWith('.lottie') || path.endsWith('.json');
 };
 
 export class LiveSeatEmojiReaction {
@@ -62,11 +43,16 @@ export class LiveSeatEmojiReaction {
    * A stored entry as shown: only an emoji of the catalogue, and only media of the media host (others'
    * writes are not trusted); none when the entry is malformed.
    */
-  static tryParse(seatUserId: number, value: unknown, now: number): LiveSeatEmojiReaction | null {
+  static tryParse(
+    seatUserId: number,
+    value: unknown,
+    now: number,
+    catalogue: ReadonlySet<string> = catalogueEmoji(),
+  ): LiveSeatEmojiReaction | null {
     if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
     const map = value as Record<string, unknown>;
     const emoji = text(map['emoji']);
-    if (emoji === null || !CATALOGUE.has(emoji)) return null;
+    if (emoji === null || !catalogue.has(emoji)) return null;
     const rawAt = map['at'];
     const at = typeof rawAt === 'number' && Number.isFinite(rawAt) ? Math.trunc(rawAt) : now;
     let video = text(map['video']);
@@ -143,9 +129,10 @@ export class LiveSeatEmojiController extends BaseController {
     const map = data?.['seat_emoji_reactions'];
     if (typeof map !== 'object' || map === null || Array.isArray(map)) return;
     const now = Date.now();
+    const catalogue = catalogueEmoji();
     for (const [key, value] of Object.entries(map as Record<string, unknown>)) {
       if (!/^\d+$/.test(key)) continue;
-      const reaction = LiveSeatEmojiReaction.tryParse(Number(key), value, now);
+      const reaction = LiveSeatEmojiReaction.tryParse(Number(key), value, now, catalogue);
       if (reaction !== null && now - reaction.at <= SEAT_EMOJI_FRESH_MS) this.apply(reaction);
     }
   }

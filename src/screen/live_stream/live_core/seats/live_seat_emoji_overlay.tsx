@@ -1,7 +1,99 @@
 /** A seated member's latest emoji, popped over its seat while it is shown. */
+import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { LiveSeatEmojiController } from './live_seat_emoji_controller';
+import { DownloadedFileCache } from '@/common/manager/downloaded_file_cache';
+import { CosmeticVideoCacheManager } from '@/common/manager/cosmetic_video_cache_manager';
+import { platform } from '@/platform/platform';
+import { LiveSeatEmojiController, type LiveSeatEmojiReaction } from './live_seat_emoji_controller';
 import './live_seat_emoji.css';
+
+type Media = { kind: 'lottie' } | { kind: 'video'; src: string } | { kind: 'text' };
+
+function prefersStill(): boolean {
+  return (
+    typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches
+  );
+}
+
+/**
+ * The reaction's animation: its Lottie (played once; its length holds the reaction), else its video
+ * (muted, looping), else the emoji as text. A failed load falls back to the text.
+ */
+function SeatEmojiGlyph({ reaction, size }: { reaction: LiveSeatEmojiReaction; size: number }) {
+  const [media, setMedia] = useState<Media>(() =>
+    reaction.lottieUrl !== null ? { kind: 'lottie' } : { kind: 'text' },
+  );
+  const host = useRef<HTMLSpanElement>(null);
+
+  useEffect(() => {
+    const url = reaction.lottieUrl;
+    const element = host.current;
+    if (url === null || element === null) return;
+    let live = true;
+    const view = platform().lottieRenderers.create();
+    const detach = view.attach(element);
+    void (async () => {
+      try {
+        const bytes = await (await DownloadedFileCache.getSingleFile(url)).arrayBuffer();
+        if (!live) return;
+        const composition = await view.load(bytes);
+        if (!live) return;
+        if (composition.durationMs >= 1)
+          LiveSeatEmojiController.ensure().hold(reaction.at, composition.durationMs, reaction.seatUserId);
+        if (prefersStill()) view.showProgress(0.5);
+        else view.play(false);
+      } catch {
+        if (live) setMedia({ kind: 'text' });
+      }
+    })();
+    return () => {
+      live = false;
+      detach();
+      view.dispose();
+    };
+  }, [reaction]);
+
+  useEffect(() => {
+    const url = reaction.videoUrl;
+    if (reaction.lottieUrl !== null || url === null || !CosmeticVideoCacheManager.isVideoUrl(url)) return;
+    let live = true;
+    let objectUrl: string | null = null;
+    void CosmeticVideoCacheManager.downloadAndCache(url).then((file) => {
+      if (!live || file === null) return;
+      objectUrl = URL.createObjectURL(file.blob);
+      setMedia({ kind: 'video', src: objectUrl });
+    });
+    return () => {
+      live = false;
+      if (objectUrl !== null) URL.revokeObjectURL(objectUrl);
+    };
+  }, [reaction]);
+
+  return (
+    <span
+      className="zv-seat-emoji__glyph"
+      data-media={media.kind}
+      style={{ fontSize: size * 0.72, width: size, height: size }}
+    >
+      {media.kind === 'lottie' ? (
+        <span ref={host} className="zv-seat-emoji__lottie" style={{ width: size, height: size }} />
+      ) : media.kind === 'video' ? (
+        <video
+          className="zv-seat-emoji__video"
+          src={media.src}
+          muted
+          loop
+          autoPlay
+          playsInline
+          style={{ borderRadius: size * 0.2 }}
+          onError={() => setMedia({ kind: 'text' })}
+        />
+      ) : (
+        reaction.emoji
+      )}
+    </span>
+  );
+}
 
 export const LiveSeatEmojiOverlay = observer(function LiveSeatEmojiOverlay({
   userId,
@@ -15,13 +107,7 @@ export const LiveSeatEmojiOverlay = observer(function LiveSeatEmojiOverlay({
   if (!reaction) return null;
   return (
     <span className="zv-seat-emoji" aria-hidden data-testid={`seat-emoji-${userId}`}>
-      <span
-        key={`${userId}_${reaction.at}`}
-        className="zv-seat-emoji__glyph"
-        style={{ fontSize: size * 0.72 }}
-      >
-        {reaction.emoji}
-      </span>
+      <SeatEmojiGlyph key={`${userId}_${reaction.at}`} reaction={reaction} size={size} />
     </span>
   );
 });

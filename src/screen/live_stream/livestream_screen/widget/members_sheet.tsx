@@ -23,6 +23,7 @@ import { confirmOnSheet } from './ban_confirm_sheet';
 import { liveJoinRequestKindLabel } from './join_request_sheets';
 import { fetchUserIfNeeded } from '../livestream_room_document_listener';
 import { liveMemberRows } from './live_members_list';
+import { showLiveUserProfileSheet } from '@/screen/live_stream/live_core/profile/live_user_profile_sheet';
 
 const SEARCH_DEBOUNCE_MS = 400;
 
@@ -172,6 +173,7 @@ function RowActions({
 }
 
 const MembersSheet = observer(function MembersSheet({ c }: { c: LivestreamScreenController }) {
+  const close = useCloseRoute();
   const [text, setText] = useState('');
   const [search, setSearch] = useState('');
   useEffect(() => {
@@ -202,7 +204,17 @@ const MembersSheet = observer(function MembersSheet({ c }: { c: LivestreamScreen
             const label = rowLabel(state);
             return (
               <li key={state.userId} data-testid="member-row" data-user-id={state.userId}>
-                <span className="zv-members__name">{card.fullname ?? card.username}</span>
+                <button
+                  type="button"
+                  className="zv-members__name"
+                  onClick={() => {
+                    // One room sheet at a time: the list closes before the profile opens.
+                    close();
+                    void Promise.resolve().then(() => showLiveUserProfileSheet(state.userId));
+                  }}
+                >
+                  {card.fullname ?? card.username}
+                </button>
                 {label.trim() !== '' ? <small>{label}</small> : null}
                 {showActions ? <RowActions c={c} state={state} card={card} /> : null}
               </li>

@@ -1,7 +1,13 @@
 import { describe, expect, test } from 'vitest';
 import { Livestream } from '@/model/livestream/livestream';
 import { LivestreamUserState } from '@/model/livestream/livestream_user_state';
-import { appearanceRows, cameraRow, hostSheetVisible, promotionOutcome } from './host_room_sheet_rules';
+import {
+  appearanceRows,
+  cameraRow,
+  hostSheetVisible,
+  promotionOutcome,
+  serverAnswerSnack,
+} from './host_room_sheet_rules';
 
 describe('the host sheets', () => {
   test.each([
@@ -45,8 +51,27 @@ describe('the host sheets', () => {
   });
 
   test('turning the promotion on reports its failure; turning it off says nothing', () => {
-    expect(promotionOutcome(true, { ok: false, messageAr: null }, 'yes', 'fallback')).toBe('fallback');
-    expect(promotionOutcome(true, { ok: false, messageAr: 'm' }, 'yes', 'fallback')).toBe('m');
+    expect(promotionOutcome(true, { ok: false, messageAr: null }, 'yes', 'fallback')).toEqual({
+      text: 'fallback',
+      tone: 'error',
+    });
+    expect(promotionOutcome(true, { ok: false, messageAr: 'm' }, 'yes', 'fallback')).toEqual({
+      text: 'm',
+      tone: 'error',
+    });
+    expect(promotionOutcome(true, { ok: true, messageAr: 'm' }, 'yes', 'fallback')).toEqual({
+      text: 'yes',
+      tone: 'success',
+    });
     expect(promotionOutcome(false, { ok: true, messageAr: null }, 'yes', 'fallback')).toBeNull();
+  });
+
+  test.each([
+    [true, 'server says', { text: 'done', tone: 'success' }],
+    [false, ' refused ', { text: 'refused', tone: 'error' }],
+    [null, '  ', { text: 'failed', tone: 'error' }],
+    [undefined, null, { text: 'failed', tone: 'error' }],
+  ])('a server answer with status %s and message %j reads %j', (status, message, snack) => {
+    expect(serverAnswerSnack(status, message, 'done', 'failed')).toEqual(snack);
   });
 });

@@ -1,6 +1,24 @@
 /** Who sees the host's room sheets, and what their rows read. */
 import type { Livestream } from '@/model/livestream/livestream';
 import { type LivestreamUserState, VideoAudioStatus } from '@/model/livestream/livestream_user_state';
+import type { SnackBarTone } from '@/common/controller/snack_bar_host';
+
+export interface SheetSnack {
+  readonly text: string;
+  readonly tone: SnackBarTone;
+}
+
+/** A server answer of a room sheet: green with the fixed text, red with the server's message or the fallback. */
+export function serverAnswerSnack(
+  status: boolean | null | undefined,
+  message: string | null | undefined,
+  successText: string,
+  fallback: string,
+): SheetSnack {
+  if (status === true) return { text: successText, tone: 'success' };
+  const said = (message ?? '').trim();
+  return { text: said !== '' ? said : fallback, tone: 'error' };
+}
 
 /** Only the room's own host: the controller says host and the signed-in id is the document's host id. */
 export function hostSheetVisible(
@@ -69,7 +87,7 @@ export function promotionOutcome(
   result: { readonly ok: boolean; readonly messageAr: string | null },
   successText: string,
   fallback: string,
-): string | null {
+): SheetSnack | null {
   if (!turnedOn) return null;
-  return result.ok ? successText : (result.messageAr ?? fallback);
+  return serverAnswerSnack(result.ok, result.messageAr, successText, fallback);
 }

@@ -2,6 +2,7 @@
  * The host's room sheets: the settings sheet, the promotion (activation) sheet and the admins sheet.
  * Only the room's own host sees their content; every entry that opens something else closes first.
  */
+import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { RoomActivationService } from '@/common/livestreaming/room_activation_service';
 import { SessionManager } from '@/common/manager/session_manager';
@@ -13,6 +14,10 @@ import { showVarnelDialog } from '@/common/widget/sheets/varnel_sheets';
 import type { AppUser } from '@/model/livestream/app_user';
 import { ROOM_ACTIVATION_NETWORK_MESSAGE } from '@/common/livestreaming/room_activation_service';
 import { switchRoomMode } from '@/screen/live_stream/livestream_screen/controller/studio/live_room_mode_switch';
+import {
+  enableLuckyModeWithRoomChoices,
+  isLuckyModeActive,
+} from '@/screen/live_stream/livestream_screen/controller/studio/lucky_mode';
 import { toggleVideo } from '@/screen/live_stream/livestream_screen/livestream_av_toggles';
 import { showZegoBeautyBottomSheet } from '@/screen/live_stream/livestream_screen/widget/zego_beauty_sheet';
 import { ZegoBeautyBindings } from '@/screen/live_stream/livestream_screen/widget/zego_beauty_values';
@@ -20,7 +25,13 @@ import { tr } from '@/languages/translate';
 import { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
 import { showAnnounceRoomDialog } from '../announce_room_dialog';
 import { askRoomQuestionText } from '../room_shell_views';
-import { appearanceRows, cameraRow, hostSheetVisible, promotionOutcome } from './host_room_sheet_rules';
+import {
+  appearanceRows,
+  cameraRow,
+  hostSheetVisible,
+  promotionOutcome,
+  serverAnswerSnack,
+} from './host_room_sheet_rules';
 import { RoundAvatar, SheetRow, SheetSection, Spinner, SwitchRow, useMounted } from './room_sheet_parts';
 
 type Ctl = LivestreamScreenController;
@@ -54,7 +65,7 @@ const PromotionSwitch = observer(function PromotionSwitch({
     const result = await service.setActiveDetailed(next);
     if (!mounted()) return;
     const text = promotionOutcome(next, result, successText, ROOM_ACTIVATION_NETWORK_MESSAGE);
-    if (text !== null) c.showSnackBarText(text, 3);
+    if (text !== null) c.showSnackBarText(text.text, 3, text.tone);
   };
   return (
     <SwitchRow
@@ -86,6 +97,36 @@ const RoomModeSwitch = observer(function RoomModeSwitch({ c }: { c: Ctl }) {
       value={audioOnly}
       disabled={c.roomModeSwitchInFlight}
       onChange={(next) => void switchRoomMode(c, next ? 'audioOnly' : 'video')}
+    />
+  );
+});
+
+/** Lucky mode only turns on (the room stays audio only for the rest of the live), with the room's choices. */
+const LuckyModeSwitch = observer(function LuckyModeSwitch({ c }: { c: Ctl }) {
+  const [busy, setBusy] = useState(false);
+  const mounted = useMounted();
+  const active = isLuckyModeActive(c);
+  const turnOn = async () => {
+    setBusy(true);
+    await enableLuckyModeWithRoomChoices(c);
+    if (mounted()) setBusy(false);
+  };
+  return (
+    <SwitchRow
+      testId="room-lucky-switch"
+      icon={busy ? <Spinner /> : '🍀'}
+      iconOn={active}
+      title="وضع الحظ"
+      subtitle={
+        active
+          ? 'وضع الحظ مفعّل — الغرفة صوتية حتى نهاية اللايف'
+          : 'بث صوتي فقط بخلفية الغرفة (لا يمكن إيقافه حتى نهاية اللايف)'
+      }
+      value={active}
+      disabled={active || busy}
+      onChange={(next) => {
+        if (next) void turnOn();
+      }}
     />
   );
 });
@@ -134,6 +175,7 @@ function LiveHostSettingsSheet({ entries }: { entries: HostSettingsEntries }) {
       />
       <hr />
       <RoomModeSwitch c={c} />
+      <LuckyModeSwitch c={c} />
       <hr />
       {room.isAudioOnly !== 1 ? (
         <>
@@ -295,8 +337,8 @@ export const RoomAdminSheet = observer(function RoomAdminSheet({
       targetUserId,
     });
     if (!mounted()) return;
-    const message = (answer.message ?? '').trim();
-    c.showSnackBarText(answer.status === true ? flow.success : message !== '' ? message : flow.failure);
+    const snack = serverAnswerSnack(answer.status, answer.message, flow.success, flow.failure);
+    c.showSnackBarText(snack.text, 2, snack.tone);
   };
   const assign = async (title: string, flow: AdminFlow) => {
     const picked = await showVarnelDialog<number>(<UserPicker c={c} title={title} />, { label: title });

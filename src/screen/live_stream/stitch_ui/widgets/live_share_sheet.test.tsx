@@ -1,4 +1,4 @@
-import { afterEach, expect, test } from 'vitest';
+import { afterEach, expect, test, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Registry } from '@/common/registry/registry';
 import { Livestream } from '@/model/livestream/livestream';
@@ -8,6 +8,7 @@ import { LiveShareSheet } from './live_share_sheet';
 
 afterEach(() => {
   cleanup();
+  vi.restoreAllMocks();
   Registry.clearAllForTests();
 });
 
@@ -29,4 +30,23 @@ test('no chat list reads "No recent contacts"; a missing app shares the plain li
       `https://www.facebook.com/sharer/sharer.php?u=${encodeURIComponent(link)}`,
     ]),
   );
+});
+
+test('the system share points at the sheet once it has a layout', async () => {
+  Registry.put(
+    LivestreamScreenController,
+    new LivestreamScreenController(false, new Livestream({ roomId: '78' })),
+  );
+  render(<LiveShareSheet />);
+  const links = standinPlatform().links;
+  const before = links.shareOrigins.length;
+  fireEvent.click(screen.getByTestId('live-share-system'));
+  await waitFor(() => expect(links.shareOrigins.length).toBe(before + 1));
+  expect(links.shareOrigins[before]).toBeNull();
+  vi.spyOn(screen.getByTestId('live-share-sheet'), 'getBoundingClientRect').mockReturnValue(
+    new DOMRect(0, 400, 390, 444),
+  );
+  fireEvent.click(screen.getByTestId('live-share-instagram'));
+  await waitFor(() => expect(links.shareOrigins.length).toBe(before + 2));
+  expect(links.shareOrigins[before + 1]).toEqual({ x: 0, y: 400, width: 390, height: 444 });
 });

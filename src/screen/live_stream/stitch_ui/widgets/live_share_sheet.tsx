@@ -9,20 +9,28 @@ import { Registry } from '@/common/registry/registry';
 import { tr, type TranslationKey } from '@/languages/translate';
 import type { ChatThread } from '@/model/chat/chat_thread';
 import { platform } from '@/platform/platform';
+import type { ShareOrigin } from '@/platform/links';
 import { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
 import { MessageScreenController } from '@/screen/message_screen/message_screen_controller';
 import { launchAllowed, liveShareLink, outsideAppUri, type OutsideApp } from './live_share_rules';
 import './room_sheets.css';
 
 /** An app's URI when it may and can be opened here, else the system share with the plain link. */
-async function openOrShare(uri: string, link: string): Promise<void> {
+async function openOrShare(uri: string, link: string, origin: ShareOrigin | undefined): Promise<void> {
   try {
     const links = platform().links;
     if (launchAllowed(uri) && (await links.canLaunch(uri)) && (await links.openExternalUrl(uri))) return;
   } catch {
     // Falls through to the system share.
   }
-  await platform().links.shareText(link);
+  await platform().links.shareText(link, origin);
+}
+
+/** The sheet's rectangle on screen, the share panel's origin; none before the sheet has a layout. */
+function sheetOrigin(element: HTMLElement | null): ShareOrigin | undefined {
+  const box = element?.getBoundingClientRect();
+  if (!box || box.width <= 0 || box.height <= 0) return undefined;
+  return { x: box.x, y: box.y, width: box.width, height: box.height };
 }
 
 const APPS: readonly { app: OutsideApp | 'system'; label: TranslationKey; icon: string; color: string }[] = [
@@ -36,6 +44,7 @@ const APPS: readonly { app: OutsideApp | 'system'; label: TranslationKey; icon: 
 export function LiveShareSheet() {
   const close = useCloseRoute();
   const mounted = useRef(true);
+  const sheet = useRef<HTMLDivElement>(null);
   const c = Registry.maybeFind(LivestreamScreenController);
   const link = liveShareLink(c?.liveStream.roomId, c?.liveStream.hostId);
   const threads: readonly ChatThread[] = [...(Registry.maybeFind(MessageScreenController)?.chatsUsers ?? [])];
@@ -55,7 +64,7 @@ export function LiveShareSheet() {
     c?.showNoticeSnackBarText(tr('Copied to clipboard.'), tr('Link copied — paste it in chat'), 2);
   };
   return (
-    <div dir="rtl" data-testid="live-share-sheet">
+    <div dir="rtl" data-testid="live-share-sheet" ref={sheet}>
       <ZVSheet title={tr('Share')}>
         <p className="zv-share__label">{tr('Send to friends')}</p>
         {threads.length === 0 ? (
@@ -85,8 +94,8 @@ export function LiveShareSheet() {
                 data-testid={`live-share-${entry.app}`}
                 onClick={() =>
                   void (entry.app === 'system'
-                    ? platform().links.shareText(link)
-                    : openOrShare(outsideAppUri(entry.app, link), link))
+                    ? platform().links.shareText(link, sheetOrigin(sheet.current))
+                    : openOrShare(outsideAppUri(entry.app, link), link, sheetOrigin(sheet.current)))
                 }
               >
                 <span className="zv-share__circle" style={{ background: entry.color }} aria-hidden="true">

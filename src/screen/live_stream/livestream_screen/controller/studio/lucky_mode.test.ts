@@ -6,7 +6,7 @@ import { LivestreamUserState, VideoAudioStatus } from '@/model/livestream/livest
 import { standinPlatform } from '@/platform/standin';
 import { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
 import { signedInHostRoom } from '@/screen/live_stream/livestream_screen/livestream_playback_test_support';
-import { enableLuckyMode, luckyModeAfterGoLive } from './lucky_mode';
+import { enableLuckyMode, enableLuckyModeWithRoomChoices, luckyModeAfterGoLive } from './lucky_mode';
 
 const ROOM = '100';
 const store = () => standinPlatform().documentStore;
@@ -54,6 +54,18 @@ describe('lucky mode', () => {
     expect(await enableLuckyMode(off, 'profile', 'rail_right')).toBe(false);
     expect(off.showKeySnackBar).toHaveBeenCalledWith('Something went wrong.');
     expect(off.liveStream.luckyMode).toBeNull();
+  });
+
+  test('the settings switch turns it on with the room background and the default layout', async () => {
+    const sync = vi
+      .spyOn(LiveStreamingService.instance, 'syncLuckyMode')
+      .mockResolvedValue({ lucky_mode: 1 });
+    const c = host({ luckyBackgroundId: ' ocean_depth ', luckyGuestLayout: '  ' });
+    expect(await enableLuckyModeWithRoomChoices(c)).toBe(true);
+    expect(sync).toHaveBeenCalledExactlyOnceWith('ocean_depth', 'rail_right');
+    expect(c.liveStream.luckyMode).toBe(1);
+    expect(await enableLuckyModeWithRoomChoices(host())).toBe(true);
+    expect(sync).toHaveBeenLastCalledWith('profile', 'rail_right');
   });
 
   test('a host not publishing yet writes only the audio-only flag', async () => {

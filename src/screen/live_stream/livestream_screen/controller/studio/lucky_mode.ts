@@ -114,8 +114,15 @@ export function luckyModeAfterGoLive(c: Ctl): void {
   const layout = trimmed(room.luckyGuestLayout);
   const background = trimmed(room.luckyBackgroundId);
   if (layout !== '' && background !== '') void applyLuckyAudioOnlyPublishIfNeeded(c);
-  else
-    void enableLuckyMode(c, background || DEFAULT_LUCKY_BACKGROUND, layout || DEFAULT_LUCKY_LAYOUT).catch(
-      () => false,
-    );
+  else void enableLuckyModeWithRoomChoices(c).catch(() => false);
+}
+
+/** Turns lucky mode on with the room's background and guest layout, or the defaults where blank. */
+export function enableLuckyModeWithRoomChoices(c: Ctl): Promise<boolean> {
+  const room = c.liveStream;
+  return enableLuckyMode(
+    c,
+    trimmed(room.luckyBackgroundId) || DEFAULT_LUCKY_BACKGROUND,
+    trimmed(room.luckyGuestLayout) || DEFAULT_LUCKY_LAYOUT,
+  );
 }
