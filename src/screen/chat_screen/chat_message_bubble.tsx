@@ -8,6 +8,8 @@ import { isJsonObject, type JsonInput } from '@/model/json_rules';
 import type { MessageData } from '@/model/chat/message_data';
 import { tr } from '@/languages/translate';
 import { isStickerHostUrl } from '@/common/service/chat/giphy_service';
+import { PostType, type Post } from '@/model/post_story/post/post_model';
+import { sharedPostOf, sharedPostScreen } from './chat_shared_post';
 import {
   NotificationGiftIcon,
   catalogueGiftOf,
@@ -97,12 +99,56 @@ function StoryReply({
   );
 }
 
+/**
+ * A shared post: the author and the caption; a reel opens from its thumbnail only, any other post from
+ * the whole card. A post of no known kind draws an empty box.
+ */
+function SharedPost({
+  message,
+  onPostTap,
+}: {
+  readonly message: MessageData;
+  readonly onPostTap?: (post: Post) => void;
+}) {
+  const post = sharedPostOf(message.postMessage);
+  if (!post || sharedPostScreen(post.postType) === null)
+    return <div data-kind="post" className="zv-chat-bubble__empty" />;
+  const open = () => onPostTap?.(post);
+  const author = <strong>@{post.user?.username ?? ''}</strong>;
+  const caption =
+    post.description !== null ? <p className="zv-chat-bubble__text">{post.description}</p> : null;
+  if (post.postType === PostType.reel)
+    return (
+      <div data-kind="post" data-post-type="reel">
+        {author}
+        <button type="button" className="zv-chat-bubble__post-open" aria-label={tr('Reels')} onClick={open}>
+          <MediaImage reference={post.thumbnail} label={tr('Reels')} />
+        </button>
+        {caption}
+      </div>
+    );
+  return (
+    <button
+      type="button"
+      data-kind="post"
+      className="zv-chat-bubble__post-open"
+      aria-label={tr('Post')}
+      onClick={open}
+    >
+      {author}
+      {caption}
+    </button>
+  );
+}
+
 export function MessageContent({
   message,
   onStoryTap,
+  onPostTap,
 }: {
   readonly message: MessageData;
   readonly onStoryTap?: StoryTap;
+  readonly onPostTap?: (post: Post) => void;
 }) {
   switch (message.messageType) {
     case 'text':
@@ -156,17 +202,8 @@ export function MessageContent({
         </div>
       );
     }
-    case 'post': {
-      const post = decoded(message.postMessage);
-      if (!post) return <div data-kind="post" className="zv-chat-bubble__empty" />;
-      const user = isJsonObject(post['user']) ? post['user'] : {};
-      return (
-        <div data-kind="post">
-          <strong>@{textOf(user['username'])}</strong>
-          <p className="zv-chat-bubble__text">{textOf(post['description'])}</p>
-        </div>
-      );
-    }
+    case 'post':
+      return <SharedPost message={message} onPostTap={onPostTap} />;
     case 'story_reply':
       return <StoryReply message={message} onStoryTap={onStoryTap} />;
   }

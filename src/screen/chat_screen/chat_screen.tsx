@@ -299,6 +299,7 @@ const MessageRow = observer(function MessageRow({
               <MessageContent
                 message={message}
                 onStoryTap={(tapped, story) => void controller.onStoryTap(tapped, story)}
+                onPostTap={(post) => void controller.onPostTap(post)}
               />
             )}
           </div>

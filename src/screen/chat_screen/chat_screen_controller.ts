@@ -67,6 +67,8 @@ import { MediaPickerHelper } from '@/common/functions/media_picker_helper';
 import { ChatVoiceMessages } from './chat_voice_messages';
 import type { ChatVoiceHost, SendMessageFields } from './chat_send_host';
 import { ChatMediaMessages } from './chat_media_messages';
+import { fetchSharedPost, sharedPostScreen } from './chat_shared_post';
+import type { Post } from '@/model/post_story/post/post_model';
 import { isStickerHostUrl } from '@/common/service/chat/giphy_service';
 
 export const CHAT_PAGE_SIZE = 40;
@@ -231,6 +233,7 @@ export class ChatScreenController extends BaseController {
   hiWaveSent = false;
   sheets: ChatScreenSheets;
   private voiceMessages: ChatVoiceMessages | undefined;
+  private openingPost = false;
   readonly media: ChatMediaMessages;
 
   constructor(thread: ChatThread, options: ChatScreenControllerOptions = {}) {
@@ -1452,6 +1455,44 @@ export class ChatScreenController extends BaseController {
     }
     await this.removeStoryFromChat(message, story);
     return false;
+  }
+
+  /**
+   * A shared post tapped: the voice player pauses and the post opens on the server's copy (the reels
+   * pager for reels and video posts, the single post screen otherwise). The shared copy gives only the
+   * id; one that the server no longer has says so.
+   */
+  async onPostTap(shared: Post): Promise<void> {
+    if (this.openingPost || sharedPostScreen(shared.postType) === null) return;
+    this.openingPost = true;
+    void this.voiceMessages?.pauseAudioPlayback().catch(() => undefined);
+    try {
+      const post = await this.fetchPost(shared);
+      if (this.closed) return;
+      const screen = post ? sharedPostScreen(post.postType) : null;
+      if (!post || screen === null) {
+        this.showSnackBar('Post unavailable — refresh and try again');
+        return;
+      }
+      if (screen === 'reels')
+        void navigation.push(Screens.reels({ reels: [post], startIndex: 0 }), {
+          fullscreenDialog: true,
+          transition: 'cupertino',
+        });
+      else void navigation.push(Screens.singlePost({ post }), { transition: 'cupertino' });
+    } finally {
+      this.openingPost = false;
+    }
+  }
+
+  /** The server's copy of a shared post (by its id), with the loader while it comes. */
+  async fetchPost(shared: Post): Promise<Post | undefined> {
+    void this.showLoader();
+    try {
+      return await fetchSharedPost(shared);
+    } finally {
+      this.stopLoader();
+    }
   }
 
   /** Blanks the story of a stored message: every key of it null. */
