@@ -132,6 +132,12 @@ test('a voice message recorded on one phone plays on the other with its waveform
   await expect(voice.locator('.zv-voice__wave span')).toHaveCount(51);
   await voice.getByRole('button', { name: ar('Play') }).click();
   await expect(voice).toHaveAttribute('data-play-state', '2');
+  // While it plays, the player's waveform is drawn live and its position moves along it.
+  const live = voice.locator('canvas[data-live-wave="51"]');
+  await expect(live).toBeVisible();
+  await expect
+    .poll(async () => Number(await live.getAttribute('aria-valuenow')), { timeout: 5_000 })
+    .toBeGreaterThan(0);
 });
 
 test('after a block from the chat the blocked user cannot write, and a forged message is refused', async ({
