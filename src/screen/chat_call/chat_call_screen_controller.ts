@@ -13,6 +13,7 @@ import { CoinRechargePromptNav } from '@/common/service/coin_recharge_prompt_nav
 import type { ChatCallMedia } from '@/common/livestreaming/chat_call_media';
 import type { ChatCallScreenProps } from '@/common/navigation/screen_props';
 import { ChatRtcCallService } from '@/common/livestreaming/chat_rtc_call_service';
+import { UiFeedbackSounds } from '@/common/service/ui_feedback_sounds';
 import { serverText, tr } from '@/languages/translate';
 import type { ChatActiveCall } from '@/model/chat/chat_active_call';
 import type { User } from '@/model/user_model/user_model';
@@ -30,7 +31,21 @@ export interface ChatCallDeps {
   signaling?: ChatCallSignalingService;
   /** Takes the call screen away; the screen installs it. */
   leaveScreen?: () => void;
+  sounds?: ChatCallSounds;
 }
+
+/** The call's own sounds: the ring (the caller's ringback or the callee's ring) stops, connect, end. */
+export interface ChatCallSounds {
+  ringStop(reason: string): Promise<void>;
+  connect(): Promise<void>;
+  end(): Promise<void>;
+}
+
+const appCallSounds: ChatCallSounds = {
+  ringStop: (reason) => UiFeedbackSounds.callRingStop(reason),
+  connect: () => UiFeedbackSounds.callConnect(),
+  end: () => UiFeedbackSounds.callEnd(),
+};
 
 /** "62:05": minutes (not capped at 60) and seconds. */
 export function callClockText(seconds: number): string {
@@ -68,6 +83,7 @@ export class ChatCallScreenController extends BaseController {
   private readonly calls: ChatCallService;
   private readonly signaling: ChatCallSignalingService;
   private readonly leaveScreen: () => void;
+  private readonly sounds: ChatCallSounds;
 
   constructor(
     readonly args: ChatCallArgs,
@@ -78,6 +94,7 @@ export class ChatCallScreenController extends BaseController {
     this.calls = deps.calls ?? ChatCallService.instance;
     this.signaling = deps.signaling ?? ChatCallSignalingService.instance;
     this.leaveScreen = deps.leaveScreen ?? (() => undefined);
+    this.sounds = deps.sounds ?? appCallSounds;
     this.statusText = tr(args.isCaller ? 'Ringing…' : 'Connecting…');
     this.coinsPerMinute = args.coinsPerMin;
     this.billingEnabled = args.chargeActive && args.isCaller;
@@ -210,6 +227,7 @@ export class ChatCallScreenController extends BaseController {
     }
     this.noAnswerTimer?.();
     this.noAnswerTimer = undefined;
+    if (!this.args.isCaller) void this.sounds.ringStop('callee_rtc_joined').catch(() => undefined);
     runInAction(() => {
       this.isJoined = true;
       this.isRinging = false;
@@ -245,6 +263,8 @@ export class ChatCallScreenController extends BaseController {
       this.isRinging = false;
       this.statusText = tr('Connected');
     });
+    // Connect stops the ring first.
+    void this.sounds.connect().catch(() => undefined);
     this.startClock();
     this.startBillingIfNeeded();
   }
@@ -344,7 +364,10 @@ export class ChatCallScreenController extends BaseController {
     if (this.ended) return;
     this.ended = true;
     this.stopTimers();
-    const steps: [string, () => Promise<unknown>][] = [];
+    const steps: [string, () => Promise<unknown>][] = [
+      ['ringStop', () => this.sounds.ringStop('call_finish')],
+    ];
+    if (this.isConnected) steps.push(['endSound', () => this.sounds.end()]);
     if (this.sessionId !== null) {
       const session = this.sessionId;
       steps.push(['end', () => this.calls.end(session)]);
@@ -362,6 +385,7 @@ export class ChatCallScreenController extends BaseController {
   override onClose(): void {
     if (!this.ended) void this.endCall();
     this.stopTimers();
+    void this.sounds.ringStop('call_screen_close').catch(() => undefined);
     super.onClose();
   }
 }

@@ -33,6 +33,10 @@ import { CoinRechargePromptNav } from '@/common/service/coin_recharge_prompt_nav
 import { navigation } from '@/common/navigation/navigation';
 import { ChatCallService } from '@/common/service/chat/chat_call_service';
 import { ChatCallSignalingService } from '@/common/service/chat/chat_call_signaling_service';
+import {
+  callPermissionDeniedText,
+  callPermissionsGranted,
+} from '@/common/service/chat/chat_call_permissions';
 import { ChatRtcCallService } from '@/common/livestreaming/chat_rtc_call_service';
 import type { ChatActiveCall } from '@/model/chat/chat_active_call';
 import { Screens } from '@/common/navigation/screens';
@@ -1178,6 +1182,11 @@ export class ChatScreenController extends BaseController {
         else this.showSnackBar(preflight.message ? serverText(preflight.message) : 'Something went wrong.');
         return;
       }
+      if (!(await callPermissionsGranted(platform().permissions, video))) {
+        this.showSnackBar(callPermissionDeniedText(video));
+        return;
+      }
+      if (this.closed) return;
       const callId = String(this.now());
       const signaling = ChatCallSignalingService.instance;
       const roomId = signaling.buildRoomId(callId, this.me, peerId);
@@ -1198,6 +1207,8 @@ export class ChatScreenController extends BaseController {
         roomId,
       });
       if (!pushed) this.showSnackBar('Could not notify the other person. They may not hear the ring.');
+      // The call screen stops the ringback when the peer connects or the call ends.
+      void UiFeedbackSounds.callOutgoingRingStart();
       void this.openCallScreen({
         callId,
         chargeActive: preflight.datingChargeActive,
@@ -1292,9 +1303,15 @@ export class ChatScreenController extends BaseController {
   async acceptIncomingCall(): Promise<void> {
     const call = this.incomingCall;
     if (!call) return;
+    if (!(await callPermissionsGranted(platform().permissions, call.isVideo))) {
+      this.showSnackBar(callPermissionDeniedText(call.isVideo));
+      return;
+    }
+    if (this.incomingCall !== call) return;
     runInAction(() => {
       this.incomingCall = null;
     });
+    void UiFeedbackSounds.callConnect();
     const conversationId = this.thread.conversationId ?? '';
     if (conversationId === '') return;
     try {
@@ -1320,6 +1337,7 @@ export class ChatScreenController extends BaseController {
     });
     const conversationId = this.thread.conversationId ?? '';
     if (!call || conversationId === '') return;
+    void UiFeedbackSounds.callDeclined();
     await ChatCallSignalingService.instance
       .markDeclined(conversationId, call.callId)
       .catch((error: unknown) => Loggers.warning(`[ChatCall] decline failed: ${String(error)}`));
