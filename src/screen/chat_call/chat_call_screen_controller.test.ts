@@ -43,6 +43,10 @@ class FakeMedia implements ChatCallMedia {
     this.cameraOn = !this.cameraOn;
   };
   flipCamera = async () => undefined;
+  createCallCanvas = async () => 1;
+  startPlayingPeer = async () => undefined;
+  rebindRemoteCanvas = async () => true;
+  rebindPreviewCanvas = async () => undefined;
 }
 
 let media: FakeMedia;
@@ -86,6 +90,7 @@ function open(args: Partial<ChatCallArgs> = {}): ChatCallScreenController {
       calls: calls as unknown as ChatCallService,
       signaling: signaling as unknown as ChatCallSignalingService,
       leaveScreen: () => (left += 1),
+      ensureEngine: async () => true,
       sounds: {
         ringStop: async (reason) => void sounds.push(`ringStop:${reason}`),
         connect: async () => void sounds.push('connect'),

@@ -32,6 +32,8 @@ export interface ChatCallDeps {
   /** Takes the call screen away; the screen installs it. */
   leaveScreen?: () => void;
   sounds?: ChatCallSounds;
+  /** Creates the shared engine when nothing has yet (a call may be the first user of it). */
+  ensureEngine?: () => Promise<boolean>;
 }
 
 /** The call's own sounds: the ring (the caller's ringback or the callee's ring) stops, connect, end. */
@@ -84,6 +86,7 @@ export class ChatCallScreenController extends BaseController {
   private readonly signaling: ChatCallSignalingService;
   private readonly leaveScreen: () => void;
   private readonly sounds: ChatCallSounds;
+  private readonly ensureEngine: () => Promise<boolean>;
 
   constructor(
     readonly args: ChatCallArgs,
@@ -95,6 +98,12 @@ export class ChatCallScreenController extends BaseController {
     this.signaling = deps.signaling ?? ChatCallSignalingService.instance;
     this.leaveScreen = deps.leaveScreen ?? (() => undefined);
     this.sounds = deps.sounds ?? appCallSounds;
+    this.ensureEngine =
+      deps.ensureEngine ??
+      (async () => {
+        const { ZegoEngineBootstrap } = await import('@/screen/dashboard_screen/zego_engine_bootstrap');
+        return ZegoEngineBootstrap.ensureZegoEngineReady();
+      });
     this.statusText = tr(args.isCaller ? 'Ringing…' : 'Connecting…');
     this.coinsPerMinute = args.coinsPerMin;
     this.billingEnabled = args.chargeActive && args.isCaller;
@@ -115,6 +124,11 @@ export class ChatCallScreenController extends BaseController {
 
   get myUser(): User | undefined {
     return SessionManager.instance.getUser();
+  }
+
+  /** The call's engine side, for the video views. */
+  get callMedia(): ChatCallMedia {
+    return this.media;
   }
 
   get clockText(): string {
@@ -211,6 +225,11 @@ export class ChatCallScreenController extends BaseController {
       await this.endCall();
       return;
     }
+    // A refusal here shows as the join's own "engine not ready" failure.
+    await this.ensureEngine().catch((error: unknown) => {
+      Loggers.warning(`[ChatRtc] engine bootstrap failed: ${String(error)}`);
+    });
+    if (this.ended) return;
     const joined = await this.media.joinCall({
       isVideo: this.args.isVideo,
       userId: me.id,
@@ -364,10 +383,13 @@ export class ChatCallScreenController extends BaseController {
     if (this.ended) return;
     this.ended = true;
     this.stopTimers();
-    const steps: [string, () => Promise<unknown>][] = [
-      ['ringStop', () => this.sounds.ringStop('call_finish')],
-    ];
-    if (this.isConnected) steps.push(['endSound', () => this.sounds.end()]);
+    // The sounds never hold the ending up: a player that does not answer must not keep the call open.
+    const connected = this.isConnected;
+    void this.sounds
+      .ringStop('call_finish')
+      .then(() => (connected ? this.sounds.end() : undefined))
+      .catch(() => undefined);
+    const steps: [string, () => Promise<unknown>][] = [];
     if (this.sessionId !== null) {
       const session = this.sessionId;
       steps.push(['end', () => this.calls.end(session)]);
