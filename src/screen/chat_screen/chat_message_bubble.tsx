@@ -3,6 +3,7 @@
  * are drawn only from the media hosts (`chatMediaUrl`), and a post or story that does not decode shows
  * an empty box.
  */
+import { useLayoutEffect, useRef, useState } from 'react';
 import { chatMediaUrl, coinTierGiftLottieAsset } from '@/common/chat/chat_look';
 import { isJsonObject, type JsonInput } from '@/model/json_rules';
 import type { MessageData } from '@/model/chat/message_data';
@@ -99,6 +100,48 @@ function StoryReply({
   );
 }
 
+const CAPTION_TAGS = /(#[\w.-]+|@[a-zA-Z0-9_.-]+)/g;
+
+/** A shared post's caption: hashtags and mentions coloured (not links), five lines until "More". */
+function ChatPostText({ text }: { readonly text: string }) {
+  const [open, setOpen] = useState(false);
+  const [overflows, setOverflows] = useState(false);
+  const box = useRef<HTMLParagraphElement>(null);
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (element && !open) setOverflows(element.scrollHeight > element.clientHeight + 1);
+  }, [text, open]);
+  const pieces = text.split(CAPTION_TAGS).map((piece, index) =>
+    index % 2 === 1 ? (
+      <span key={index} data-tag={piece.startsWith('#') ? 'hashtag' : 'mention'}>
+        {piece}
+      </span>
+    ) : (
+      piece
+    ),
+  );
+  return (
+    <div className="zv-chat-post__caption">
+      <p ref={box} className="zv-chat-bubble__text" data-collapsed={!open || undefined}>
+        {pieces}
+      </p>
+      {overflows || open ? (
+        <button
+          type="button"
+          className="zv-chat-post__more"
+          onClick={(event) => {
+            // The caption's own toggle, not a tap on the post.
+            event.stopPropagation();
+            setOpen(!open);
+          }}
+        >
+          {open ? tr('Less') : `… ${tr('More')}`}
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
 /**
  * A shared post: the author and the caption; a reel opens from its thumbnail only, any other post from
  * the whole card. A post of no known kind draws an empty box.
@@ -115,8 +158,7 @@ function SharedPost({
     return <div data-kind="post" className="zv-chat-bubble__empty" />;
   const open = () => onPostTap?.(post);
   const author = <strong>@{post.user?.username ?? ''}</strong>;
-  const caption =
-    post.description !== null ? <p className="zv-chat-bubble__text">{post.description}</p> : null;
+  const caption = post.description !== null ? <ChatPostText text={post.descriptionWithUserName} /> : null;
   if (post.postType === PostType.reel)
     return (
       <div data-kind="post" data-post-type="reel">
@@ -128,16 +170,23 @@ function SharedPost({
       </div>
     );
   return (
-    <button
-      type="button"
+    <div
+      role="button"
+      tabIndex={0}
       data-kind="post"
       className="zv-chat-bubble__post-open"
       aria-label={tr('Post')}
       onClick={open}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') {
+          event.preventDefault();
+          open();
+        }
+      }}
     >
       {author}
       {caption}
-    </button>
+    </div>
   );
 }
 

@@ -99,6 +99,28 @@ describe('the shared post bubble', () => {
       expect(bubble(none).container.querySelector('.zv-chat-bubble__empty')).not.toBeNull();
   });
 
+  test('the caption: mentions by user name, tags coloured; past five lines "More" opens it without opening the post', () => {
+    const tall = vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(200);
+    const { container, onPostTap } = bubble({
+      id: 6,
+      post_type: 4,
+      description: 'sunset with @15 #beach',
+      mentioned_user_ids: '15',
+      mentioned_users: [{ id: 15, username: 'sara' }],
+    });
+    expect([...container.querySelectorAll('[data-tag]')].map((tag) => tag.textContent)).toEqual([
+      '@sara',
+      '#beach',
+    ]);
+    const more = container.querySelector<HTMLButtonElement>('.zv-chat-post__more')!;
+    expect(more.textContent).toBe('… More');
+    fireEvent.click(more);
+    expect(container.querySelector('[data-collapsed]')).toBeNull();
+    expect(more.textContent).toBe('Less');
+    expect(onPostTap).not.toHaveBeenCalled();
+    tall.mockRestore();
+  });
+
   test('the caption shows only when the post has a description, an empty one included', () => {
     expect(bubble({ id: 4, post_type: 4 }).container.querySelector('p')).toBeNull();
     expect(bubble({ id: 5, post_type: 4, description: '' }).container.querySelector('p')).not.toBeNull();
