@@ -4,6 +4,7 @@
  * an empty box.
  */
 import { useLayoutEffect, useRef, useState } from 'react';
+import { Play } from 'lucide-react';
 import { chatMediaUrl, coinTierGiftLottieAsset } from '@/common/chat/chat_look';
 import { isJsonObject, type JsonInput } from '@/model/json_rules';
 import type { MessageData } from '@/model/chat/message_data';
@@ -163,12 +164,25 @@ function SharedPost({
     return (
       <div data-kind="post" data-post-type="reel">
         {author}
-        <button type="button" className="zv-chat-bubble__post-open" aria-label={tr('Reels')} onClick={open}>
+        <button
+          type="button"
+          className="zv-chat-bubble__post-open zv-chat-post__reel"
+          aria-label={tr('Reels')}
+          onClick={open}
+        >
           <MediaImage reference={post.thumbnail} label={tr('Reels')} />
+          <Play className="zv-chat-post__play" size={54} aria-hidden />
         </button>
         {caption}
       </div>
     );
+  // An image post shows its first picture, a video post its still; a text post only its caption.
+  const picture =
+    post.postType === PostType.image
+      ? (post.images?.[0]?.image ?? null)
+      : post.postType === PostType.video
+        ? post.thumbnail
+        : null;
   return (
     <div
       role="button"
@@ -185,6 +199,14 @@ function SharedPost({
       }}
     >
       {author}
+      {picture !== null ? (
+        <span className="zv-chat-post__picture" data-post-type={post.postType}>
+          <MediaImage reference={picture} label={tr('Post')} />
+          {post.postType === PostType.video ? (
+            <Play className="zv-chat-post__play" size={40} aria-hidden />
+          ) : null}
+        </span>
+      ) : null}
       {caption}
     </div>
   );

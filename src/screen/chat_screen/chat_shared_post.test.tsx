@@ -121,6 +121,21 @@ describe('the shared post bubble', () => {
     tall.mockRestore();
   });
 
+  test('an image post shows its first picture and a video post its still, only from the media hosts', () => {
+    const media = 'https://api.example.test/storage/posts';
+    const image = bubble({
+      id: 7,
+      post_type: 2,
+      images: [{ image: `${media}/a.jpg` }, { image: `${media}/b.jpg` }],
+    });
+    expect([...image.container.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual([
+      `${media}/a.jpg`,
+    ]);
+    const video = bubble({ id: 8, post_type: 3, thumbnail: 'https://evil.test/still.jpg' });
+    expect(video.container.querySelector('img')).toBeNull();
+    expect(video.container.querySelector('.zv-chat-post__picture')).not.toBeNull();
+  });
+
   test('the caption shows only when the post has a description, an empty one included', () => {
     expect(bubble({ id: 4, post_type: 4 }).container.querySelector('p')).toBeNull();
     expect(bubble({ id: 5, post_type: 4, description: '' }).container.querySelector('p')).not.toBeNull();
