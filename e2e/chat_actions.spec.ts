@@ -2,7 +2,8 @@
  * Conversation roads across two phones, A (Mira, 1001, English) and B (the demo viewer, 1002, Arabic):
  * the conversation's greeting sent once, a photo with its caption, a GIF, an unsent message, a voice
  * message recorded on Chromium's fake microphone and played on the other phone, and a block from the
- * chat after which the blocked user's message is refused by the store; the support chat and its ticket.
+ * chat after which the blocked user's message is refused by the store; a shared post opened from the chat;
+ * the support chat and its ticket.
  */
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from '@playwright/test';
@@ -132,6 +133,43 @@ test('a voice message recorded on one phone plays on the other with its waveform
   await expect(voice.locator('.zv-voice__wave span')).toHaveCount(51);
   await voice.getByRole('button', { name: ar('Play') }).click();
   await expect(voice).toHaveAttribute('data-play-state', '2');
+  // While it plays, the player's waveform is drawn live and its position moves along it.
+  const live = voice.locator('canvas[data-live-wave="51"]');
+  await expect(live).toBeVisible();
+  await expect
+    .poll(async () => Number(await live.getAttribute('aria-valuenow')), { timeout: 5_000 })
+    .toBeGreaterThan(0);
+});
+
+test('a post shared in the conversation opens on its own page with the server’s copy', async ({
+  browser,
+  baseURL,
+  control,
+}) => {
+  const b = await phone(browser, baseURL!, B);
+  const bChat = await openChatWith(b, A.id);
+  const id = Date.now();
+  // The shared copy is the sender's writing: the page shows what the server has for the post.
+  await control.docsWrite(`chats/1001_1002/messages/${id}`, {
+    id,
+    user_id: A.id,
+    message_type: 'post',
+    post_message: JSON.stringify({
+      id: 901,
+      post_type: 2,
+      description: 'forged caption',
+      user: { username: 'mira' },
+    }),
+    conversation_id: '1001_1002',
+    no_delete_ids: [A.id, B.id],
+  });
+  const shared = bChat.locator(`[data-message-id="${id}"] [data-kind="post"]`);
+  await expect(shared).toContainText('forged caption');
+  await shared.click();
+  const page = b.locator('[data-screen="SinglePostScreen"]');
+  await expect(page).toBeVisible();
+  await expect(page).toContainText('Morning at the market');
+  await expect(page).not.toContainText('forged caption');
 });
 
 test('after a block from the chat the blocked user cannot write, and a forged message is refused', async ({

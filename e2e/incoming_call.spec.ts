@@ -86,3 +86,130 @@ test('B, in the conversation with A, sees the call full screen there; it goes wh
   await a.context().close();
   await b.context().close();
 });
+
+/** Lit pixels of the canvas in the call screen's box (the peer's picture or the local camera). */
+function litPixels(page: Page, box: string): Promise<number> {
+  return page.evaluate((selector) => {
+    const canvas = document.querySelector<HTMLCanvasElement>(`${selector} canvas`);
+    const context = canvas?.getContext('2d');
+    if (!canvas || !context || canvas.width === 0) return 0;
+    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+    let lit = 0;
+    for (let i = 0; i < data.length; i += 4)
+      if ((data[i + 3] ?? 0) > 0 && (data[i] ?? 0) + (data[i + 1] ?? 0) + (data[i + 2] ?? 0) > 30) lit += 1;
+    return lit;
+  }, box);
+}
+
+test('a video call: both phones show "Connected" with each other’s picture and their own camera', async ({
+  browser,
+  baseURL,
+  control,
+}) => {
+  test.setTimeout(90_000);
+  // Video calls open from the pair's fourth love level.
+  await control.reset('/api/dating/chat-intimacy');
+  await control.answer('/api/dating/chat-intimacy', 200, {
+    status: true,
+    message: 'ok',
+    data: { level: 4, points: 520, progress: 0, coins_spent: 0, message_count: 40 },
+  });
+  const a = await callPhone(browser, baseURL!, A);
+  const b = await callPhone(browser, baseURL!, B);
+
+  const chat = await openChatWith(a, B.id);
+  await chat.getByRole('button', { name: 'Video call' }).click();
+  const ringing = b.getByTestId('incoming-call-overlay');
+  await expect(ringing).toBeVisible({ timeout: 15_000 });
+  await ringing.getByRole('button', { name: /^(Accept|قبول)$/ }).click();
+
+  for (const page of [a, b]) {
+    const screen = page.locator('[data-screen="ChatCallScreen"][data-call-type="video"]');
+    await expect(screen).toHaveAttribute('data-connected', 'true', { timeout: 20_000 });
+    await expect(screen.locator('[data-call-status]')).toHaveText(/Connected|متصل/);
+    await expect.poll(() => litPixels(page, '[data-call-remote]'), { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect.poll(() => litPixels(page, '[data-call-local]'), { timeout: 10_000 }).toBeGreaterThan(0);
+  }
+  await a.locator('[data-screen="ChatCallScreen"]').getByRole('button', { name: 'End' }).click();
+  for (const page of [a, b])
+    await expect(page.locator('[data-screen="ChatCallScreen"]')).toHaveCount(0, { timeout: 15_000 });
+
+  await a.context().close();
+  await b.context().close();
+});
+
+test('a billed call: two minutes of the caller’s clock charge two minutes of one session; B’s end closes A with one end', async ({
+  browser,
+  baseURL,
+  control,
+}) => {
+  test.setTimeout(90_000);
+  const a = await callPhone(browser, baseURL!, A);
+  const b = await callPhone(browser, baseURL!, B);
+  await a.clock.install();
+
+  const chat = await openChatWith(a, B.id);
+  await chat.getByRole('button', { name: 'Voice call' }).click();
+  const ringing = b.getByTestId('incoming-call-overlay');
+  await expect(ringing).toBeVisible({ timeout: 15_000 });
+  await ringing.getByRole('button', { name: /^(Accept|قبول)$/ }).click();
+  const onA = a.locator('[data-screen="ChatCallScreen"]');
+  await expect(onA).toHaveAttribute('data-connected', 'true', { timeout: 20_000 });
+
+  for (const minute of [1, 2]) {
+    await a.clock.fastForward(60_000);
+    await expect
+      .poll(async () => (await control.requests('/api/chat-call/charge-minute')).length, { timeout: 10_000 })
+      .toBe(minute);
+  }
+  const charged = await control.requests('/api/chat-call/charge-minute');
+  expect(charged.map((request) => new URLSearchParams(request.body).get('minute_index'))).toEqual(['1', '2']);
+  expect(await control.requests('/api/chat-call/start')).toHaveLength(1);
+
+  await b.locator('[data-screen="ChatCallScreen"]').getByRole('button', { name: 'End' }).click();
+  await expect(onA).toHaveCount(0, { timeout: 15_000 });
+  const ends = await control.requests('/api/chat-call/end');
+  expect(new Set(ends.map((request) => new URLSearchParams(request.body).get('session_id'))).size).toBe(1);
+
+  await a.context().close();
+  await b.context().close();
+});
+
+test('a caller without coins gets the prompt and B never rings; a callee without coins answers and pays nothing', async ({
+  browser,
+  baseURL,
+  control,
+}) => {
+  test.setTimeout(90_000);
+  await control.appUpdateUser(A.id, { coin_wallet: 0 });
+  await control.appUpdateUser(B.id, { coin_wallet: 0 });
+  const a = await callPhone(browser, baseURL!, A);
+  const b = await callPhone(browser, baseURL!, B);
+  await a.clock.install();
+
+  const chat = await openChatWith(a, B.id);
+  await chat.getByRole('button', { name: 'Voice call' }).click();
+  await expect(a.getByTestId('recharge-prompt')).toBeVisible();
+  expect(await control.requests('/api/chat-call/ring')).toHaveLength(0);
+  await expect(b.getByTestId('incoming-call-overlay')).toHaveCount(0);
+  await a.keyboard.press('Escape');
+  await expect(a.getByTestId('recharge-prompt')).toHaveCount(0);
+
+  await control.appUpdateUser(A.id, { coin_wallet: 500 });
+  await chat.getByRole('button', { name: 'Voice call' }).click();
+  const ringing = b.getByTestId('incoming-call-overlay');
+  await expect(ringing).toBeVisible({ timeout: 15_000 });
+  await ringing.getByRole('button', { name: /^(Accept|قبول)$/ }).click();
+  await expect(b.locator('[data-screen="ChatCallScreen"]')).toHaveAttribute('data-connected', 'true', {
+    timeout: 20_000,
+  });
+  await expect(b.locator('[data-call-price]')).toHaveCount(0);
+  await a.clock.fastForward(60_000);
+  await expect
+    .poll(async () => (await control.appUser(A.id)).coin_wallet, { timeout: 10_000 })
+    .toBeLessThan(500);
+  expect((await control.appUser(B.id)).coin_wallet).toBe(0);
+
+  await a.context().close();
+  await b.context().close();
+});

@@ -19,6 +19,7 @@ import { BrowserAnimatedImageDecoder } from './animated_image/browser';
 import { BrowserUncaughtErrors } from './uncaught_errors/browser';
 import { BrowserLocalNotifications } from './local_notifications/browser';
 import { BrowserHaptics } from './haptics/browser';
+import { BrowserAudioSession } from './audio_session/browser';
 import { BrowserFileCaches } from './file_cache/browser';
 import { BrowserHttpClient } from './http/browser';
 import { BrowserImageDecoder } from './image_decoder/browser';
@@ -85,6 +86,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     uncaughtErrors: new BrowserUncaughtErrors(),
     localNotifications: new BrowserLocalNotifications(),
     haptics: new BrowserHaptics(),
+    audioSession: new BrowserAudioSession(),
     fileCaches: new BrowserFileCaches(),
     http: new BrowserHttpClient(),
     imageDecoder: new BrowserImageDecoder(),

@@ -16,6 +16,7 @@ import type { AnimatedImageDecoder } from './animated_image';
 import type { UncaughtErrors } from './uncaught_errors';
 import type { LocalNotifications } from './local_notifications';
 import type { Haptics } from './haptics';
+import type { AudioSession } from './audio_session';
 import type { FileCaches } from './file_cache';
 import type { HttpClient } from './http';
 import type { ImageDecoder } from './image_decoder';
@@ -59,6 +60,7 @@ export interface Platform {
   uncaughtErrors: UncaughtErrors;
   localNotifications: LocalNotifications;
   haptics: Haptics;
+  audioSession: AudioSession;
   fileCaches: FileCaches;
   http: HttpClient;
   imageDecoder: ImageDecoder;

@@ -18,6 +18,7 @@ import { StandinAnimatedImageDecoder } from './animated_image/standin';
 import { StandinUncaughtErrors } from './uncaught_errors/standin';
 import { StandinLocalNotifications } from './local_notifications/standin';
 import { StandinHaptics } from './haptics/standin';
+import { StandinAudioSession } from './audio_session/standin';
 import { StandinFileCaches } from './file_cache/standin';
 import { StandinHttpClient } from './http/standin';
 import { StandinImageDecoder } from './image_decoder/standin';
@@ -64,6 +65,7 @@ export interface StandinPlatform extends Platform {
   uncaughtErrors: StandinUncaughtErrors;
   localNotifications: StandinLocalNotifications;
   haptics: StandinHaptics;
+  audioSession: StandinAudioSession;
   fileCaches: StandinFileCaches;
   http: StandinHttpClient;
   imageDecoder: StandinImageDecoder;
@@ -125,6 +127,7 @@ export function createStandinPlatform(): StandinPlatform {
     uncaughtErrors: new StandinUncaughtErrors(),
     localNotifications: new StandinLocalNotifications(),
     haptics: new StandinHaptics(),
+    audioSession: new StandinAudioSession(),
     fileCaches: new StandinFileCaches(),
     http: new StandinHttpClient(),
     imageDecoder: new StandinImageDecoder(),

@@ -32,6 +32,7 @@ import {
   type NotificationRegistration,
 } from './local_notifications/service_worker';
 import { BrowserHaptics } from './haptics/browser';
+import { BrowserAudioSession } from './audio_session/browser';
 import { BrowserFileCaches } from './file_cache/browser';
 import { BrowserHttpClient } from './http/browser';
 import { BrowserImageDecoder } from './image_decoder/browser';
@@ -173,6 +174,8 @@ export function createWorkerPlatform(options: { apiBaseUrl: string; standIns: bo
     uncaughtErrors: new BrowserUncaughtErrors(scope),
     // Workers have no vibrator; the facility stays silent there.
     haptics: new BrowserHaptics(self),
+    // A worker plays nothing: the session is only kept.
+    audioSession: new BrowserAudioSession(self),
     pushMessaging: new WorkerPushMessaging(),
     localNotifications: workerNotifications,
     http: new BrowserHttpClient(self as unknown as WindowOrWorkerGlobalScope),

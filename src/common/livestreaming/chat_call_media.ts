@@ -1,4 +1,6 @@
-/** What a one-to-one call needs of the shared engine; the in-call controller knows only this. */
+/** What a one-to-one call needs of the shared engine; the in-call controller and its views know only this. */
+import type { RtcCanvas } from '@/platform/rtc_engine';
+
 export type ChatRtcJoinFailure =
   'none' | 'engineNotReady' | 'liveActive' | 'discoveryActive' | 'loginFailed' | 'publishFailed';
 
@@ -25,4 +27,12 @@ export interface ChatCallMedia {
   toggleSpeaker(): Promise<void>;
   toggleCamera(): Promise<void>;
   flipCamera(): Promise<void>;
+  /** A new canvas view for the call's pictures, kept until the call is left; its id, -1 when none came. */
+  createCallCanvas(): Promise<number>;
+  /** Plays the peer's stream (sound only) when it is known in a call. */
+  startPlayingPeer(): Promise<void>;
+  /** Plays the stream onto the canvas, a few tries; false outside a call or when every try failed. */
+  rebindRemoteCanvas(streamId: string, canvas: RtcCanvas): Promise<boolean>;
+  /** The local camera onto the canvas in a video call, a few tries. */
+  rebindPreviewCanvas(canvas: RtcCanvas): Promise<void>;
 }

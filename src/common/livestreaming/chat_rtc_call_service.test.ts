@@ -50,7 +50,7 @@ describe('a call on the shared engine', () => {
     expect(p.rtcEngine.calls).toHaveLength(0);
   });
 
-  test('a login refused with 1002001 leaves the service idle with that code', async () => {
+  test('a login refused with 1002001 leaves the service idle with that code and the audio session inactive', async () => {
     p.rtcEngine.relay.failLogin(1002001);
     const calls = service();
     expect(await calls.joinCall(join(false))).toBe(false);
@@ -59,6 +59,8 @@ describe('a call on the shared engine', () => {
       1002001,
       false,
     ]);
+    expect(p.audioSession.active).toBe(false);
+    expect(p.audioSession.calls.at(-1)).toEqual({ op: 'setActive', active: false });
     expect(p.rtcEngine.count('startPublishingStream')).toBe(0);
   });
 
@@ -76,8 +78,16 @@ describe('a call on the shared engine', () => {
     await calls.toggleMic();
     await calls.toggleMic();
     expect(args('setCaptureVolume').at(-1)).toBe(140);
+    expect(p.audioSession.active).toBe(true);
+    expect(p.audioSession.config).toEqual({
+      category: 'playAndRecord',
+      mode: 'voiceChat',
+      allowBluetooth: true,
+      defaultToSpeaker: true,
+    });
     await calls.toggleSpeaker();
     expect(args('setPlayVolume').at(-1)).toEqual({ streamId: '42', volume: 90 });
+    expect(p.audioSession.config?.defaultToSpeaker).toBe(false);
     await calls.toggleSpeaker();
     expect(args('setPlayVolume').at(-1)).toEqual({ streamId: '42', volume: 200 });
     const before = p.rtcEngine.calls.length;
@@ -87,5 +97,27 @@ describe('a call on the shared engine', () => {
     await calls.leaveCall();
     expect(args('logoutRoom').at(-1)).toBe('chat_7_42_1');
     expect(calls.inCall).toBe(false);
+    expect(p.audioSession.active).toBe(false);
+  });
+
+  test('video canvases: outside a call nothing binds; the peer binds after two failed tries; canvases go at leave', async () => {
+    const calls = service();
+    expect(await calls.rebindRemoteCanvas('42', { viewId: 1 })).toBe(false);
+    expect(await calls.joinCall(join(true))).toBe(true);
+    const remote = await calls.createCallCanvas();
+    const local = await calls.createCallCanvas();
+    expect([remote, local].every((id) => id >= 0)).toBe(true);
+    p.rtcEngine.fail('startPlayingStream', new Error('not yet'), { times: 2 });
+    expect(await calls.rebindRemoteCanvas('42', { viewId: remote, viewMode: 'aspectFill' })).toBe(true);
+    expect(args('startPlayingStream').at(-1)).toMatchObject({ streamId: '42', canvas: { viewId: remote } });
+    expect(args('setPlayVolume').at(-1)).toEqual({ streamId: '42', volume: 200 });
+    // The peer's stream played again (it came back to the room) stays on its canvas.
+    await calls.startPlayingPeer();
+    expect(args('startPlayingStream').at(-1)).toMatchObject({ streamId: '42', canvas: { viewId: remote } });
+    p.rtcEngine.fail('startPreview', new Error('camera busy'), { times: 3 });
+    await calls.rebindPreviewCanvas({ viewId: local, viewMode: 'aspectFill' });
+    expect(p.rtcEngine.count('startPreview')).toBe(3);
+    await calls.leaveCall();
+    expect(args('destroyCanvasView').sort()).toEqual([remote, local].sort());
   });
 });

@@ -6,17 +6,22 @@
 import { Loggers } from '@/common/diagnostics/loggers';
 import { LiveStreamingService } from '@/common/service/api/live_streaming_service';
 import { Registry } from '@/common/registry/registry';
-import type { RtcEngine } from '@/platform/rtc_engine';
+import type { RtcCanvas, RtcEngine } from '@/platform/rtc_engine';
 import type { ChatCallJoin, ChatCallMedia, ChatRtcJoinFailure } from './chat_call_media';
+import { ChatCallAudioSession } from './chat_call_audio_session';
 import { LiveActiveRoomProbe } from './live_active_room_probe';
 import { LiveDiscoveryPreviewService } from './live_discovery_preview_service';
 import { ZegoEngine, ZegoEngineHolder } from './zego_engine';
 import { ZegoRoomStreamUpdateMultiplex } from './zego_room_stream_update_multiplex';
 import { ZegoSessionReset } from './zego_session_reset';
+import { CANVAS_ID_WAIT_MS } from './zego_host_preview_attach';
 
 export const CALL_CAPTURE_VOLUME = 140;
 export const PEER_VOLUME_SPEAKER = 200;
 export const PEER_VOLUME_EARPIECE = 90;
+/** Play and preview binds try this often, waiting 120 ms times the try between tries. */
+export const CALL_BIND_ATTEMPTS = 3;
+const CALL_CANVAS_TAG = '[ChatRtc]';
 
 export interface ChatRtcCallDeps {
   engine(): RtcEngine;
@@ -53,6 +58,8 @@ export class ChatRtcCallService implements ChatCallMedia {
   lastLoginErrorCode = 0;
   private readonly owner = {};
   private releaseHold: (() => void) | undefined;
+  /** The canvas the peer's stream was last bound to. */
+  private peerCanvas: RtcCanvas | null = null;
 
   constructor(private readonly deps: ChatRtcCallDeps = defaultDeps) {}
 
@@ -83,6 +90,7 @@ export class ChatRtcCallService implements ChatCallMedia {
       return false;
     }
     await this.prepareEngine();
+    await ChatCallAudioSession.activate(true);
     this.roomId = join.roomId;
     this.ownStreamId = String(join.userId);
     this.peerStreamId = String(join.peerUserId);
@@ -109,6 +117,7 @@ export class ChatRtcCallService implements ChatCallMedia {
       this.lastJoinFailure = 'loginFailed';
       this.lastLoginErrorCode = code;
       Loggers.error(`[ChatRtc] loginRoom failed code=${code}`);
+      await ChatCallAudioSession.deactivate();
       this.forgetRoom();
       return false;
     }
@@ -162,6 +171,7 @@ export class ChatRtcCallService implements ChatCallMedia {
   }
 
   private forgetRoom(): void {
+    this.peerCanvas = null;
     this.roomId = null;
     this.ownStreamId = null;
     this.peerStreamId = null;
@@ -180,6 +190,7 @@ export class ChatRtcCallService implements ChatCallMedia {
       ...(this.peerStreamId ? { playingStreamIds: [this.peerStreamId] } : {}),
       ...(this.ownStreamId ? { publishingStreamIds: [this.ownStreamId] } : {}),
     }).catch((error: unknown) => Loggers.warning(`[ChatRtc] reset: ${String(error)}`));
+    await ChatCallAudioSession.deactivate();
     this.forgetRoom();
     this.inCall = false;
     this.video = false;
@@ -192,8 +203,9 @@ export class ChatRtcCallService implements ChatCallMedia {
 
   async startPlayingPeer(): Promise<void> {
     if (!this.inCall || this.peerStreamId === null) return;
+    // Played again (the peer's stream came back), it stays on the canvas it was bound to.
     await this.engine
-      .startPlayingStream(this.peerStreamId)
+      .startPlayingStream(this.peerStreamId, this.peerCanvas)
       .catch((error: unknown) => Loggers.warning(`[ChatRtc] play peer: ${String(error)}`));
     await this.applyPeerVolume();
   }
@@ -213,6 +225,70 @@ export class ChatRtcCallService implements ChatCallMedia {
     });
   }
 
+  /** Up to three tries of `attempt`, 120 ms times the try apart; true at the first that succeeds. */
+  private async withRetries(context: string, attempt: () => Promise<void>): Promise<boolean> {
+    for (let tries = 1; tries <= CALL_BIND_ATTEMPTS; tries += 1) {
+      try {
+        await attempt();
+        return true;
+      } catch (error) {
+        Loggers.warning(`[ChatRtc] ${context} attempt=${tries} failed: ${String(error)}`);
+        if (tries < CALL_BIND_ATTEMPTS) await new Promise((resolve) => setTimeout(resolve, 120 * tries));
+      }
+    }
+    return false;
+  }
+
+  async createCallCanvas(): Promise<number> {
+    let settled = false;
+    let report: (viewId: number) => void = () => undefined;
+    const reported = new Promise<number>((resolve) => (report = resolve));
+    try {
+      const handle = await this.engine.createCanvasView((viewId) => {
+        // An id that comes after the wait gave up is left to the call's reset.
+        if (!settled) report(viewId);
+        else this.registerCallCanvas(viewId);
+      });
+      if (handle === null) return -1;
+      const viewId =
+        handle.viewId >= 0
+          ? handle.viewId
+          : await Promise.race([
+              reported,
+              new Promise<number>((resolve) => setTimeout(() => resolve(-1), CANVAS_ID_WAIT_MS)),
+            ]);
+      this.registerCallCanvas(viewId);
+      return viewId;
+    } catch (error) {
+      Loggers.warning(`[ChatRtc] createCanvasView: ${String(error)}`);
+      return -1;
+    } finally {
+      settled = true;
+    }
+  }
+
+  /** The canvas goes with the call: the reset at leave or at the next call's prepare destroys it. */
+  registerCallCanvas(viewId: number): void {
+    if (viewId >= 0) ZegoSessionReset.trackCanvas(viewId, CALL_CANVAS_TAG);
+  }
+
+  async rebindRemoteCanvas(streamId: string, canvas: RtcCanvas): Promise<boolean> {
+    if (!this.inCall) return false;
+    const bound = await this.withRetries(`play stream=${streamId}`, () =>
+      this.engine.startPlayingStream(streamId, canvas),
+    );
+    if (bound) {
+      if (streamId === this.peerStreamId) this.peerCanvas = canvas;
+      await this.applyPeerVolume();
+    }
+    return bound;
+  }
+
+  async rebindPreviewCanvas(canvas: RtcCanvas): Promise<void> {
+    if (!this.inCall || !this.video) return;
+    await this.withRetries('local_preview', () => this.engine.startPreview(canvas));
+  }
+
   async toggleMic(): Promise<void> {
     if (!this.inCall) return;
     this.micMuted = !this.micMuted;
@@ -226,6 +302,7 @@ export class ChatRtcCallService implements ChatCallMedia {
     this.speakerOn = !this.speakerOn;
     await this.engine.setAudioRouteToSpeaker(this.speakerOn).catch(() => undefined);
     await this.engine.muteSpeaker(false).catch(() => undefined);
+    await ChatCallAudioSession.syncOutputRoute(this.speakerOn);
     await this.applyPeerVolume();
   }
 

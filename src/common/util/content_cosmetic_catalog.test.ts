@@ -9,6 +9,7 @@ import { ProfileDecorationResolver } from './profile_decoration_resolver';
 import { VipPromoResolver } from './vip_promo_resolver';
 import { PkEffectResolver } from './pk_effect_resolver';
 import { ChatThemeResolver } from './chat_theme_resolver';
+import { setBuildSettingsForTests } from '@/config/build_config';
 import { SessionManager } from '@/common/manager/session_manager';
 
 type ListName =
@@ -184,12 +185,17 @@ describe('PK effects and the chat wallpaper', () => {
     expect(PkEffectResolver.roundStart()).toBeNull();
   });
 
-  test("the signed-in user's chat theme: its URL, else the campaign of its key or effect", async () => {
+  test("the signed-in user's chat theme: its URL, else the campaign of its key or effect; media hosts only", async () => {
+    setBuildSettingsForTests({ mediaHosts: ['https://m'] });
     await SessionManager.instance.init();
     vi.spyOn(ContentService.prototype, 'chatThemes', 'get').mockReturnValue([
       campaign(1, { slug: 'night' }, { imageUrl: 'https://m/night.jpg' }),
     ]);
     SessionManager.instance.setUser(User.fromJson({ id: 7, equipped_chat_theme_effect: 'night' }));
     expect(ChatThemeResolver.wallpaperUrl()).toBe('https://m/night.jpg');
+    for (const url of ['https://evil.test/w.jpg', 'http://m/night.jpg']) {
+      SessionManager.instance.setUser(User.fromJson({ id: 7, equipped_chat_theme_url: url }));
+      expect(ChatThemeResolver.wallpaperUrl(), url).toBeNull();
+    }
   });
 });

@@ -208,6 +208,11 @@ class BrowserVoicePlayer implements VoicePlayer {
     return element.currentTime / element.duration;
   }
 
+  durationMs(): number {
+    const seconds = this.element?.duration ?? 0;
+    return Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : 0;
+  }
+
   onStateChanged(listener: (state: VoicePlayerState) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

@@ -43,6 +43,8 @@ export interface VoicePlayer {
   readonly state: VoicePlayerState;
   /** 0 .. 1 of the loaded file played. */
   progress(): number;
+  /** The loaded file's length; 0 while unknown. */
+  durationMs(): number;
   onStateChanged(listener: (state: VoicePlayerState) => void): () => void;
 }
 

@@ -91,6 +91,10 @@ class LazyPlayer implements VoicePlayer {
     return this.inner?.progress() ?? 0;
   }
 
+  durationMs(): number {
+    return this.inner?.durationMs() ?? 0;
+  }
+
   onStateChanged(listener: (state: VoicePlayerState) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

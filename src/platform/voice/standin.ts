@@ -52,6 +52,9 @@ export class StandinVoicePlayer implements VoicePlayer {
   state: VoicePlayerState = 'stopped';
   readonly prepared: Blob[] = [];
   released = false;
+  /** The played share, as the test sets it. */
+  played = 0;
+  readonly seeks: number[] = [];
   private readonly listeners = new Set<(state: VoicePlayerState) => void>();
 
   constructor(private readonly owner: StandinVoiceMessages) {}
@@ -78,7 +81,8 @@ export class StandinVoicePlayer implements VoicePlayer {
     return Promise.resolve();
   }
 
-  seekTo(): Promise<void> {
+  seekTo(ms: number): Promise<void> {
+    this.seeks.push(ms);
     return Promise.resolve();
   }
 
@@ -88,7 +92,11 @@ export class StandinVoicePlayer implements VoicePlayer {
   }
 
   progress(): number {
-    return 0;
+    return this.played;
+  }
+
+  durationMs(): number {
+    return this.prepared.length > 0 ? this.owner.fileDurationMs : 0;
   }
 
   onStateChanged(listener: (state: VoicePlayerState) => void): () => void {
@@ -123,6 +131,8 @@ export class StandinVoiceMessages implements VoiceMessages {
   /** What extraction answers; a rejection or a promise that never settles are scriptable. */
   waveform: () => Promise<number[]> = () => Promise.resolve([0.2, 0.4]);
   readonly players: StandinVoicePlayer[] = [];
+  /** How long every prepared file plays. */
+  fileDurationMs = 4000;
   now: () => number = () => Date.now();
 
   createRecorder(): VoiceRecorder {

@@ -43,6 +43,10 @@ class FakeMedia implements ChatCallMedia {
     this.cameraOn = !this.cameraOn;
   };
   flipCamera = async () => undefined;
+  createCallCanvas = async () => 1;
+  startPlayingPeer = async () => undefined;
+  rebindRemoteCanvas = async () => true;
+  rebindPreviewCanvas = async () => undefined;
 }
 
 let media: FakeMedia;
@@ -63,6 +67,7 @@ const signaling = {
 let controller: ChatCallScreenController;
 let snacks: string[];
 let left: number;
+let sounds: string[];
 
 const CALLER: ChatCallArgs = {
   callId: '1700000000000',
@@ -77,6 +82,7 @@ const CALLER: ChatCallArgs = {
 
 function open(args: Partial<ChatCallArgs> = {}): ChatCallScreenController {
   left = 0;
+  sounds = [];
   controller = new ChatCallScreenController(
     { ...CALLER, ...args },
     {
@@ -84,6 +90,12 @@ function open(args: Partial<ChatCallArgs> = {}): ChatCallScreenController {
       calls: calls as unknown as ChatCallService,
       signaling: signaling as unknown as ChatCallSignalingService,
       leaveScreen: () => (left += 1),
+      ensureEngine: async () => true,
+      sounds: {
+        ringStop: async (reason) => void sounds.push(`ringStop:${reason}`),
+        connect: async () => void sounds.push('connect'),
+        end: async () => void sounds.push('end'),
+      },
     },
   );
   snacks = [];
@@ -221,6 +233,19 @@ describe('a paid call', () => {
     expect(calls.chargeMinute).not.toHaveBeenCalled();
     await controller.endCall();
     expect(calls.end).toHaveBeenCalledWith(9001);
+  });
+
+  test('the call sounds: the ring stops at the join, connect with the peer, end only after a connection', async () => {
+    open({ isCaller: false, coinsPerMin: 0, chargeActive: false });
+    signal('accepted', 9001);
+    await vi.advanceTimersByTimeAsync(0);
+    media.joins[0]!.onPeerStream('7');
+    await controller.endCall();
+    expect(sounds).toEqual(['ringStop:callee_rtc_joined', 'connect', 'ringStop:call_finish', 'end']);
+
+    open();
+    await controller.endCall();
+    expect(sounds).toEqual(['ringStop:call_finish']);
   });
 
   test('too few coins at the start prompts for the minute price', async () => {

@@ -13,6 +13,7 @@ import { CoinRechargePromptNav } from '@/common/service/coin_recharge_prompt_nav
 import type { ChatCallMedia } from '@/common/livestreaming/chat_call_media';
 import type { ChatCallScreenProps } from '@/common/navigation/screen_props';
 import { ChatRtcCallService } from '@/common/livestreaming/chat_rtc_call_service';
+import { UiFeedbackSounds } from '@/common/service/ui_feedback_sounds';
 import { serverText, tr } from '@/languages/translate';
 import type { ChatActiveCall } from '@/model/chat/chat_active_call';
 import type { User } from '@/model/user_model/user_model';
@@ -30,7 +31,23 @@ export interface ChatCallDeps {
   signaling?: ChatCallSignalingService;
   /** Takes the call screen away; the screen installs it. */
   leaveScreen?: () => void;
+  sounds?: ChatCallSounds;
+  /** Creates the shared engine when nothing has yet (a call may be the first user of it). */
+  ensureEngine?: () => Promise<boolean>;
 }
+
+/** The call's own sounds: the ring (the caller's ringback or the callee's ring) stops, connect, end. */
+export interface ChatCallSounds {
+  ringStop(reason: string): Promise<void>;
+  connect(): Promise<void>;
+  end(): Promise<void>;
+}
+
+const appCallSounds: ChatCallSounds = {
+  ringStop: (reason) => UiFeedbackSounds.callRingStop(reason),
+  connect: () => UiFeedbackSounds.callConnect(),
+  end: () => UiFeedbackSounds.callEnd(),
+};
 
 /** "62:05": minutes (not capped at 60) and seconds. */
 export function callClockText(seconds: number): string {
@@ -68,6 +85,8 @@ export class ChatCallScreenController extends BaseController {
   private readonly calls: ChatCallService;
   private readonly signaling: ChatCallSignalingService;
   private readonly leaveScreen: () => void;
+  private readonly sounds: ChatCallSounds;
+  private readonly ensureEngine: () => Promise<boolean>;
 
   constructor(
     readonly args: ChatCallArgs,
@@ -78,6 +97,13 @@ export class ChatCallScreenController extends BaseController {
     this.calls = deps.calls ?? ChatCallService.instance;
     this.signaling = deps.signaling ?? ChatCallSignalingService.instance;
     this.leaveScreen = deps.leaveScreen ?? (() => undefined);
+    this.sounds = deps.sounds ?? appCallSounds;
+    this.ensureEngine =
+      deps.ensureEngine ??
+      (async () => {
+        const { ZegoEngineBootstrap } = await import('@/screen/dashboard_screen/zego_engine_bootstrap');
+        return ZegoEngineBootstrap.ensureZegoEngineReady();
+      });
     this.statusText = tr(args.isCaller ? 'Ringing…' : 'Connecting…');
     this.coinsPerMinute = args.coinsPerMin;
     this.billingEnabled = args.chargeActive && args.isCaller;
@@ -98,6 +124,11 @@ export class ChatCallScreenController extends BaseController {
 
   get myUser(): User | undefined {
     return SessionManager.instance.getUser();
+  }
+
+  /** The call's engine side, for the video views. */
+  get callMedia(): ChatCallMedia {
+    return this.media;
   }
 
   get clockText(): string {
@@ -194,6 +225,11 @@ export class ChatCallScreenController extends BaseController {
       await this.endCall();
       return;
     }
+    // A refusal here shows as the join's own "engine not ready" failure.
+    await this.ensureEngine().catch((error: unknown) => {
+      Loggers.warning(`[ChatRtc] engine bootstrap failed: ${String(error)}`);
+    });
+    if (this.ended) return;
     const joined = await this.media.joinCall({
       isVideo: this.args.isVideo,
       userId: me.id,
@@ -210,6 +246,7 @@ export class ChatCallScreenController extends BaseController {
     }
     this.noAnswerTimer?.();
     this.noAnswerTimer = undefined;
+    if (!this.args.isCaller) void this.sounds.ringStop('callee_rtc_joined').catch(() => undefined);
     runInAction(() => {
       this.isJoined = true;
       this.isRinging = false;
@@ -245,6 +282,8 @@ export class ChatCallScreenController extends BaseController {
       this.isRinging = false;
       this.statusText = tr('Connected');
     });
+    // Connect stops the ring first.
+    void this.sounds.connect().catch(() => undefined);
     this.startClock();
     this.startBillingIfNeeded();
   }
@@ -344,6 +383,12 @@ export class ChatCallScreenController extends BaseController {
     if (this.ended) return;
     this.ended = true;
     this.stopTimers();
+    // The sounds never hold the ending up: a player that does not answer must not keep the call open.
+    const connected = this.isConnected;
+    void this.sounds
+      .ringStop('call_finish')
+      .then(() => (connected ? this.sounds.end() : undefined))
+      .catch(() => undefined);
     const steps: [string, () => Promise<unknown>][] = [];
     if (this.sessionId !== null) {
       const session = this.sessionId;
@@ -362,6 +407,7 @@ export class ChatCallScreenController extends BaseController {
   override onClose(): void {
     if (!this.ended) void this.endCall();
     this.stopTimers();
+    void this.sounds.ringStop('call_screen_close').catch(() => undefined);
     super.onClose();
   }
 }

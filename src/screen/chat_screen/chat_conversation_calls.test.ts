@@ -2,6 +2,8 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import type { StandinPlatform } from '@/platform/standin';
 import { ChatRtcCallService } from '@/common/livestreaming/chat_rtc_call_service';
 import { CoinRechargePromptNav } from '@/common/service/coin_recharge_prompt_nav';
+import { callPermissionDeniedText } from '@/common/service/chat/chat_call_permissions';
+import { UiFeedbackSounds } from '@/common/service/ui_feedback_sounds';
 import { runInAction } from 'mobx';
 import { ChatActiveCall } from '@/model/chat/chat_active_call';
 import { AppUser } from '@/model/livestream/app_user';
@@ -123,5 +125,24 @@ describe('placing a call', () => {
     expect(prompt).toHaveBeenCalledWith({ requiredCoins: 40 });
     expect(p.documentStore.peek(`chats/${CID}`)?.['active_call']).toBeUndefined();
     expect(p.http.requestsTo('chat-call/ring')).toHaveLength(0);
+  });
+
+  test.each([
+    ['video without the camera', true, 'camera'],
+    ['voice without the microphone', false, 'microphone'],
+  ] as const)('%s: the settings text, and nobody rings', async (_, video, refused) => {
+    const controller = await chat();
+    vi.spyOn(ChatRtcCallService.instance, 'isZegoBusyForCall').mockReturnValue(false);
+    const ring = vi.spyOn(UiFeedbackSounds, 'callOutgoingRingStart');
+    p.http.answer('chat-call/preflight', {
+      body: { status: true, data: { coins_per_min: 40, dating_charge_active: true } },
+    });
+    p.permissions.set(refused, 'permanentlyDenied');
+    p.permissions.answer(refused, 'permanentlyDenied');
+    const snack = vi.spyOn(controller, 'showSnackBar').mockImplementation(() => {});
+    await (video ? controller.startVideoCall() : controller.startVoiceCall());
+    expect(snack).toHaveBeenCalledWith(callPermissionDeniedText(video));
+    expect(p.documentStore.peek(`chats/${CID}`)?.['active_call']).toBeUndefined();
+    expect(ring).not.toHaveBeenCalled();
   });
 });

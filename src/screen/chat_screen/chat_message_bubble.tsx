@@ -3,11 +3,15 @@
  * are drawn only from the media hosts (`chatMediaUrl`), and a post or story that does not decode shows
  * an empty box.
  */
+import { useLayoutEffect, useRef, useState } from 'react';
+import { Play } from 'lucide-react';
 import { chatMediaUrl, coinTierGiftLottieAsset } from '@/common/chat/chat_look';
 import { isJsonObject, type JsonInput } from '@/model/json_rules';
 import type { MessageData } from '@/model/chat/message_data';
 import { tr } from '@/languages/translate';
 import { isStickerHostUrl } from '@/common/service/chat/giphy_service';
+import { PostType, type Post } from '@/model/post_story/post/post_model';
+import { sharedPostOf, sharedPostScreen } from './chat_shared_post';
 import {
   NotificationGiftIcon,
   catalogueGiftOf,
@@ -97,12 +101,125 @@ function StoryReply({
   );
 }
 
+const CAPTION_TAGS = /(#[\w.-]+|@[a-zA-Z0-9_.-]+)/g;
+
+/** A shared post's caption: hashtags and mentions coloured (not links), five lines until "More". */
+function ChatPostText({ text }: { readonly text: string }) {
+  const [open, setOpen] = useState(false);
+  const [overflows, setOverflows] = useState(false);
+  const box = useRef<HTMLParagraphElement>(null);
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (element && !open) setOverflows(element.scrollHeight > element.clientHeight + 1);
+  }, [text, open]);
+  const pieces = text.split(CAPTION_TAGS).map((piece, index) =>
+    index % 2 === 1 ? (
+      <span key={index} data-tag={piece.startsWith('#') ? 'hashtag' : 'mention'}>
+        {piece}
+      </span>
+    ) : (
+      piece
+    ),
+  );
+  return (
+    <div className="zv-chat-post__caption">
+      <p ref={box} className="zv-chat-bubble__text" data-collapsed={!open || undefined}>
+        {pieces}
+      </p>
+      {overflows || open ? (
+        <button
+          type="button"
+          className="zv-chat-post__more"
+          onClick={(event) => {
+            // The caption's own toggle, not a tap on the post.
+            event.stopPropagation();
+            setOpen(!open);
+          }}
+        >
+          {open ? tr('Less') : `… ${tr('More')}`}
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+/**
+ * A shared post: the author and the caption; a reel opens from its thumbnail only, any other post from
+ * the whole card. A post of no known kind draws an empty box.
+ */
+function SharedPost({
+  message,
+  onPostTap,
+}: {
+  readonly message: MessageData;
+  readonly onPostTap?: (post: Post) => void;
+}) {
+  const post = sharedPostOf(message.postMessage);
+  if (!post || sharedPostScreen(post.postType) === null)
+    return <div data-kind="post" className="zv-chat-bubble__empty" />;
+  const open = () => onPostTap?.(post);
+  const author = <strong>@{post.user?.username ?? ''}</strong>;
+  const caption = post.description !== null ? <ChatPostText text={post.descriptionWithUserName} /> : null;
+  if (post.postType === PostType.reel)
+    return (
+      <div data-kind="post" data-post-type="reel">
+        {author}
+        <button
+          type="button"
+          className="zv-chat-bubble__post-open zv-chat-post__reel"
+          aria-label={tr('Reels')}
+          onClick={open}
+        >
+          <MediaImage reference={post.thumbnail} label={tr('Reels')} />
+          <Play className="zv-chat-post__play" size={54} aria-hidden />
+        </button>
+        {caption}
+      </div>
+    );
+  // An image post shows its first picture, a video post its still; a text post only its caption.
+  const picture =
+    post.postType === PostType.image
+      ? (post.images?.[0]?.image ?? null)
+      : post.postType === PostType.video
+        ? post.thumbnail
+        : null;
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-kind="post"
+      className="zv-chat-bubble__post-open"
+      aria-label={tr('Post')}
+      onClick={open}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') {
+          event.preventDefault();
+          open();
+        }
+      }}
+    >
+      {author}
+      {picture !== null ? (
+        <span className="zv-chat-post__picture" data-post-type={post.postType}>
+          <MediaImage reference={picture} label={tr('Post')} />
+          {post.postType === PostType.video ? (
+            <Play className="zv-chat-post__play" size={40} aria-hidden />
+          ) : null}
+        </span>
+      ) : null}
+      {caption}
+    </div>
+  );
+}
+
 export function MessageContent({
   message,
   onStoryTap,
+  onPostTap,
 }: {
   readonly message: MessageData;
   readonly onStoryTap?: StoryTap;
+  readonly onPostTap?: (post: Post) => void;
 }) {
   switch (message.messageType) {
     case 'text':
@@ -156,17 +273,8 @@ export function MessageContent({
         </div>
       );
     }
-    case 'post': {
-      const post = decoded(message.postMessage);
-      if (!post) return <div data-kind="post" className="zv-chat-bubble__empty" />;
-      const user = isJsonObject(post['user']) ? post['user'] : {};
-      return (
-        <div data-kind="post">
-          <strong>@{textOf(user['username'])}</strong>
-          <p className="zv-chat-bubble__text">{textOf(post['description'])}</p>
-        </div>
-      );
-    }
+    case 'post':
+      return <SharedPost message={message} onPostTap={onPostTap} />;
     case 'story_reply':
       return <StoryReply message={message} onStoryTap={onStoryTap} />;
   }

@@ -10,7 +10,9 @@ import ChatScreen from './chat_screen';
 import { MessageContent } from './chat_message_bubble';
 import { GiftCatalogue } from '@/common/service/gift/gift_catalogue';
 import { Gift } from '@/model/gift_wallet/gift';
-import { CID, ME, PEER, chatSession, message } from './chat_test_support';
+import { CID, ME, PEER, chatSession, message, userJson } from './chat_test_support';
+import { SessionManager } from '@/common/manager/session_manager';
+import { User } from '@/model/user_model/user_model';
 
 let p: StandinPlatform;
 
@@ -68,6 +70,18 @@ describe('the conversation screen', () => {
     expect(screen.getByText('Zelvo AI')).toBeTruthy();
     expect(screen.queryByRole('textbox', { name: 'Message' })).toBeNull();
     expect(screen.getByText(/You Blocked/)).toBeTruthy();
+  });
+
+  test.each([
+    ['on the media host', 'https://api.example.test/storage/themes/night.jpg', 1],
+    ['elsewhere', 'https://evil.test/night.jpg', 0],
+  ])("the list lies over the user's chat wallpaper %s", async (_, url, pictures) => {
+    SessionManager.instance.setUser(User.fromJson(userJson(ME, { equipped_chat_theme_url: url })));
+    const { container } = openChat();
+    await settle();
+    const wall = container.querySelector('.zv-chat-wall [data-wallpaper="zelvoGold"]');
+    expect(wall?.querySelector('[data-messages], [aria-busy]')).not.toBeNull();
+    expect(wall?.querySelectorAll('[data-creative-look]')).toHaveLength(pictures);
   });
 
   test('every kind renders; a post of bad JSON gives an empty box; a foreign image is not drawn', () => {

@@ -50,6 +50,7 @@ import { tr } from '@/languages/translate';
 import type { MessageData } from '@/model/chat/message_data';
 import { ChatScreenController, type ChatAction, type ChatScreenSheets } from './chat_screen_controller';
 import { MessageContent } from './chat_message_bubble';
+import { ChatWallpaperLayer } from '@/common/widget/chat_wallpaper_layer/chat_wallpaper_layer';
 import './chat_screen.css';
 
 const Header = observer(function Header({ controller }: { readonly controller: ChatScreenController }) {
@@ -299,6 +300,7 @@ const MessageRow = observer(function MessageRow({
               <MessageContent
                 message={message}
                 onStoryTap={(tapped, story) => void controller.onStoryTap(tapped, story)}
+                onPostTap={(post) => void controller.onPostTap(post)}
               />
             )}
           </div>
@@ -620,7 +622,9 @@ const ChatScreen = observer(function ChatScreen(props: ChatScreenProps) {
       <Header controller={controller} />
       <IntimacyStrip controller={controller} />
       <IncomingCall controller={controller} />
-      <MessageList controller={controller} />
+      <div className="zv-chat-wall">
+        <ChatWallpaperLayer child={<MessageList controller={controller} />} />
+      </div>
       <Composer controller={controller} />
     </main>
   );

@@ -33,6 +33,10 @@ import { CoinRechargePromptNav } from '@/common/service/coin_recharge_prompt_nav
 import { navigation } from '@/common/navigation/navigation';
 import { ChatCallService } from '@/common/service/chat/chat_call_service';
 import { ChatCallSignalingService } from '@/common/service/chat/chat_call_signaling_service';
+import {
+  callPermissionDeniedText,
+  callPermissionsGranted,
+} from '@/common/service/chat/chat_call_permissions';
 import { ChatRtcCallService } from '@/common/livestreaming/chat_rtc_call_service';
 import type { ChatActiveCall } from '@/model/chat/chat_active_call';
 import { Screens } from '@/common/navigation/screens';
@@ -67,6 +71,8 @@ import { MediaPickerHelper } from '@/common/functions/media_picker_helper';
 import { ChatVoiceMessages } from './chat_voice_messages';
 import type { ChatVoiceHost, SendMessageFields } from './chat_send_host';
 import { ChatMediaMessages } from './chat_media_messages';
+import { fetchSharedPost, sharedPostScreen } from './chat_shared_post';
+import type { Post } from '@/model/post_story/post/post_model';
 import { isStickerHostUrl } from '@/common/service/chat/giphy_service';
 
 export const CHAT_PAGE_SIZE = 40;
@@ -231,6 +237,7 @@ export class ChatScreenController extends BaseController {
   hiWaveSent = false;
   sheets: ChatScreenSheets;
   private voiceMessages: ChatVoiceMessages | undefined;
+  private openingPost = false;
   readonly media: ChatMediaMessages;
 
   constructor(thread: ChatThread, options: ChatScreenControllerOptions = {}) {
@@ -1175,6 +1182,11 @@ export class ChatScreenController extends BaseController {
         else this.showSnackBar(preflight.message ? serverText(preflight.message) : 'Something went wrong.');
         return;
       }
+      if (!(await callPermissionsGranted(platform().permissions, video))) {
+        this.showSnackBar(callPermissionDeniedText(video));
+        return;
+      }
+      if (this.closed) return;
       const callId = String(this.now());
       const signaling = ChatCallSignalingService.instance;
       const roomId = signaling.buildRoomId(callId, this.me, peerId);
@@ -1195,6 +1207,8 @@ export class ChatScreenController extends BaseController {
         roomId,
       });
       if (!pushed) this.showSnackBar('Could not notify the other person. They may not hear the ring.');
+      // The call screen stops the ringback when the peer connects or the call ends.
+      void UiFeedbackSounds.callOutgoingRingStart();
       void this.openCallScreen({
         callId,
         chargeActive: preflight.datingChargeActive,
@@ -1289,9 +1303,15 @@ export class ChatScreenController extends BaseController {
   async acceptIncomingCall(): Promise<void> {
     const call = this.incomingCall;
     if (!call) return;
+    if (!(await callPermissionsGranted(platform().permissions, call.isVideo))) {
+      this.showSnackBar(callPermissionDeniedText(call.isVideo));
+      return;
+    }
+    if (this.incomingCall !== call) return;
     runInAction(() => {
       this.incomingCall = null;
     });
+    void UiFeedbackSounds.callConnect();
     const conversationId = this.thread.conversationId ?? '';
     if (conversationId === '') return;
     try {
@@ -1317,6 +1337,7 @@ export class ChatScreenController extends BaseController {
     });
     const conversationId = this.thread.conversationId ?? '';
     if (!call || conversationId === '') return;
+    void UiFeedbackSounds.callDeclined();
     await ChatCallSignalingService.instance
       .markDeclined(conversationId, call.callId)
       .catch((error: unknown) => Loggers.warning(`[ChatCall] decline failed: ${String(error)}`));
@@ -1452,6 +1473,44 @@ export class ChatScreenController extends BaseController {
     }
     await this.removeStoryFromChat(message, story);
     return false;
+  }
+
+  /**
+   * A shared post tapped: the voice player pauses and the post opens on the server's copy (the reels
+   * pager for reels and video posts, the single post screen otherwise). The shared copy gives only the
+   * id; one that the server no longer has says so.
+   */
+  async onPostTap(shared: Post): Promise<void> {
+    if (this.openingPost || sharedPostScreen(shared.postType) === null) return;
+    this.openingPost = true;
+    void this.voiceMessages?.pauseAudioPlayback().catch(() => undefined);
+    try {
+      const post = await this.fetchPost(shared);
+      if (this.closed) return;
+      const screen = post ? sharedPostScreen(post.postType) : null;
+      if (!post || screen === null) {
+        this.showSnackBar('Post unavailable — refresh and try again');
+        return;
+      }
+      if (screen === 'reels')
+        void navigation.push(Screens.reels({ reels: [post], startIndex: 0 }), {
+          fullscreenDialog: true,
+          transition: 'cupertino',
+        });
+      else void navigation.push(Screens.singlePost({ post }), { transition: 'cupertino' });
+    } finally {
+      this.openingPost = false;
+    }
+  }
+
+  /** The server's copy of a shared post (by its id), with the loader while it comes. */
+  async fetchPost(shared: Post): Promise<Post | undefined> {
+    void this.showLoader();
+    try {
+      return await fetchSharedPost(shared);
+    } finally {
+      this.stopLoader();
+    }
   }
 
   /** Blanks the story of a stored message: every key of it null. */

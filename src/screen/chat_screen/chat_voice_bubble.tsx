@@ -3,13 +3,14 @@
  * message is loaded), the play-only card when the samples are unusable, the unavailable card without a
  * file; and the recording strip over the composer.
  */
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AlertCircle, Pause, Play, Send, Trash2 } from 'lucide-react';
 import { ChatDiagLog } from '@/common/diagnostics/chat_diag_log';
 import { tr } from '@/languages/translate';
 import type { MessageData } from '@/model/chat/message_data';
 import type { ChatVoiceMessages } from './chat_voice_messages';
+import { LiveVoiceWaveform } from './chat_voice_waveform';
 
 /** The stored samples in order; none when empty or when one piece is not a number (a blank piece is 0). */
 export function tryParseChatAudioWaveform(message: MessageData): number[] | null {
@@ -44,29 +45,15 @@ export function staticBarHeight(sample: number): number {
   return Math.min(48, Math.max(2, 200 * sample));
 }
 
-function Bars({ samples, played }: { readonly samples: readonly number[]; readonly played: number }) {
+/** The stored samples as still bars, one per sample, sharing the strip. */
+function Bars({ samples }: { readonly samples: readonly number[] }) {
   return (
     <div className="zv-voice__wave" aria-hidden>
       {samples.map((sample, index) => (
-        <span
-          key={index}
-          data-played={index / samples.length < played || undefined}
-          style={{ height: staticBarHeight(sample) }}
-        />
+        <span key={index} style={{ height: staticBarHeight(sample) }} />
       ))}
     </div>
   );
-}
-
-/** The played share of the loaded message, redrawn a few times a second while it plays. */
-function usePlayed(voice: ChatVoiceMessages, playing: boolean): number {
-  const [played, setPlayed] = useState(0);
-  useEffect(() => {
-    if (!playing) return undefined;
-    const timer = setInterval(() => setPlayed(voice.playedFraction()), 200);
-    return () => clearInterval(timer);
-  }, [voice, playing]);
-  return played;
 }
 
 export const ChatAudioMessage = observer(function ChatAudioMessage({
@@ -81,7 +68,7 @@ export const ChatAudioMessage = observer(function ChatAudioMessage({
   const value = voice.playerValue;
   const playState = value.boundMessageId === id && id !== 0 ? (value.playerState === 'playing' ? 2 : 1) : 0;
   const preparing = voice.preparingAudioMessageId === id;
-  const played = usePlayed(voice, playState === 2);
+  const progress = useCallback(() => voice.playedFraction(), [voice]);
   const hasFile = (message.audioMessage ?? '').trim() !== '';
   if (!samples?.length && !hasFile) {
     return (
@@ -116,11 +103,19 @@ export const ChatAudioMessage = observer(function ChatAudioMessage({
       </div>
     );
   }
-  const live = playState > 0 && voice.liveWaveform.length > 0 ? voice.liveWaveform : samples;
   return (
     <div className="zv-voice" data-voice="wave" data-play-state={playState}>
       {control}
-      <Bars samples={live} played={playState > 0 ? played : 0} />
+      {playState > 0 ? (
+        <LiveVoiceWaveform
+          samples={voice.liveWaveform.length > 0 ? voice.liveWaveform : samples}
+          playing={playState === 2}
+          progress={progress}
+          onSeek={(fraction) => void voice.seekAudioPlayback(id, fraction)}
+        />
+      ) : (
+        <Bars samples={samples} />
+      )}
     </div>
   );
 });

@@ -13,6 +13,7 @@ import { fallbackWaveformBars, WAVE_SAMPLES } from './chat_voice_messages';
 import { planAfterMainUpload } from './chat_media_messages';
 import { recordingTimerText, staticBarHeight, tryParseChatAudioWaveform } from './chat_voice_bubble';
 import { datingQuickReplies } from './chat_quick_replies';
+import { glidePosition, liveWaveformBars } from './chat_voice_waveform';
 import { CID, ME, PEER, chatSession, openChat } from './chat_test_support';
 
 let p: StandinPlatform;
@@ -248,6 +249,17 @@ describe('voice playback', () => {
     expect(resolve).toHaveBeenCalledOnce();
   });
 
+  test('a drag seeks only the loaded message, within its length', async () => {
+    const controller = await start();
+    p.fileCaches.serve(`${MEDIA}/a.m4a`, 32);
+    await controller.voice.playAudioMessage(voice(5, `${MEDIA}/a.m4a`));
+    await vi.advanceTimersByTimeAsync(100);
+    const player = p.voice.players.find((one) => one.state === 'playing')!;
+    for (const fraction of [0.5, 1.5, -1, Number.NaN]) await controller.voice.seekAudioPlayback(5, fraction);
+    await controller.voice.seekAudioPlayback(6, 0.25);
+    expect(player.seeks).toEqual([2000, 4000, 0, 0]);
+  });
+
   test('a voice message from another host is not played', async () => {
     const controller = await start();
     const snack = vi.spyOn(controller, 'showSnackBar');
@@ -374,6 +386,32 @@ describe('voice bubble and composer texts', () => {
     expect(wave('0.1,,0.3')!.map(staticBarHeight)).toEqual([20, 2, 48]);
     expect(wave('0.1,abc')).toBeNull();
     expect(wave('  ')).toBeNull();
+  });
+
+  test('the live waveform fits the strip, splits at the played share and glides over a seek', () => {
+    const bars = liveWaveformBars(
+      fallbackWaveformBars(WAVE_SAMPLES).map((_, i) => (i === 0 ? 1 : 0.1)),
+      0.5,
+    );
+    expect(bars).toHaveLength(51);
+    expect(bars.at(-1)!.x - bars[0]!.x).toBeCloseTo(150);
+    expect(bars[0]!.x).toBeCloseTo(2.5);
+    expect([bars[0]!.height, bars[1]!.height]).toEqual([48.5, 10]);
+    expect(bars.filter((bar) => bar.played)).toHaveLength(26);
+    // Many samples on a short strip stay inside it.
+    const crowded = liveWaveformBars(
+      Array.from({ length: 200 }, () => 0),
+      0,
+      155,
+    );
+    expect(crowded.at(-1)!.x).toBeLessThan(155);
+    expect(crowded[0]!.height).toBe(1.5);
+    expect([0, 250, 500, 900].map((ms) => glidePosition(0.2, 0.6, ms).toFixed(3))).toEqual([
+      '0.200',
+      '0.300',
+      '0.600',
+      '0.600',
+    ]);
   });
 
   test('recording timer and quick texts', () => {

@@ -139,6 +139,17 @@ export class ChatVoiceMessages {
     return this.player.progress();
   }
 
+  /** Moves the loaded message's playback to a share of its length (a drag on its waveform). */
+  async seekAudioPlayback(messageId: number, fraction: number): Promise<void> {
+    if (this.playerValue.boundMessageId !== messageId) return;
+    const duration = this.player.durationMs();
+    if (!(duration > 0)) return;
+    const share = Math.min(1, Math.max(0, Number.isFinite(fraction) ? fraction : 0));
+    await this.player.seekTo(Math.round(share * duration)).catch((error: unknown) => {
+      ChatDiagLog.w('[ChatAudio]', `player_seek_failed msgId=${messageId} err=${String(error)}`);
+    });
+  }
+
   private setBar(shown: boolean): void {
     runInAction(() => {
       this.recordingBarShown = shown;

@@ -6,7 +6,7 @@
 import type { PushMessage } from '@/platform/push';
 import { pushMessageFromText } from '@/platform/push/payload';
 import type { LocalNotificationResponse, LocalNotifications } from '@/platform/local_notifications';
-import { isGranted, type AppPermission, type AppPermissions } from '@/platform/permissions';
+import type { AppPermissions } from '@/platform/permissions';
 import { platform } from '@/platform/platform';
 import type { Unsubscribe } from '@/platform/document_store';
 import { ChatActiveCall } from '@/model/chat/chat_active_call';
@@ -14,6 +14,7 @@ import { isJsonObject, parseIntegerText } from '@/model/json_rules';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { SessionManager } from '@/common/manager/session_manager';
 import { ChatCallSignalingService } from './chat_call_signaling_service';
+import { callPermissionDeniedText, callPermissionsGranted } from './chat_call_permissions';
 import {
   ACCEPT_CALL_ACTION,
   ChatCallNotificationDisplay,
@@ -60,15 +61,6 @@ export function callFromPushData(data: CallPushData): ChatActiveCall | null {
     null,
     null,
   );
-}
-
-async function granted(permissions: AppPermissions, permission: AppPermission): Promise<boolean> {
-  try {
-    if (isGranted(await permissions.status(permission))) return true;
-    return isGranted(await permissions.request(permission));
-  } catch {
-    return false;
-  }
 }
 
 export class IncomingCallManager {
@@ -214,18 +206,8 @@ export class IncomingCallManager {
   private async accept(data: CallPushData, callId?: string): Promise<void> {
     const call = callFromPushData(data);
     if (!call) return;
-    const permissions = this.deps.permissions();
-    const allowed =
-      (!call.isVideo || (await granted(permissions, 'camera'))) && (await granted(permissions, 'microphone'));
-    if (!allowed) {
-      this.deps
-        .ui()
-        ?.notice(
-          'Something went wrong.',
-          call.isVideo
-            ? "You'll need to enable camera and microphone access in your settings to send a photo or video message."
-            : "You'll need to enable microphone access in your settings to send a voice message.",
-        );
+    if (!(await callPermissionsGranted(this.deps.permissions(), call.isVideo))) {
+      this.deps.ui()?.notice('Something went wrong.', callPermissionDeniedText(call.isVideo));
       return;
     }
     const conversationId = (data['conversation_id'] ?? '').trim();
