@@ -5,14 +5,7 @@ import { Livestream } from '@/model/livestream/livestream';
 import { CONTAINER_SESSION } from '@/platform/key_value';
 import { standinPlatform } from '@/platform/standin';
 import { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
-import { MediaPickerHelper } from '@/common/functions/media_picker_helper';
-import { CommonService } from '@/common/service/api/common_service';
-import { FilePathModel } from '@/model/general/file_path_model';
-import {
-  applyLiveRoomAppearance,
-  openLiveAppearanceSheet,
-  pickAndUploadLiveRoomBackground,
-} from './live_room_appearance';
+import { applyLiveRoomAppearance, openLiveAppearanceSheet } from './live_room_appearance';
 
 const ROOM = '100';
 const store = () => standinPlatform().documentStore;
@@ -76,45 +69,5 @@ describe('applying a room appearance', () => {
     const snack = vi.spyOn(viewer, 'showKeySnackBar').mockImplementation(() => undefined);
     await openLiveAppearanceSheet(viewer);
     expect(snack).toHaveBeenCalledWith('Something went wrong.');
-  });
-});
-
-describe('the room’s custom background upload', () => {
-  const picked = { path: 'p1', name: 'bg.png', mimeType: 'image/png', size: 3, blob: new Blob(['png']) };
-  const uploaded = (json: object) => FilePathModel.fromJson({ message: 'ok', ...json });
-
-  test.each([
-    [
-      { status: true, data: ['uploads/rooms/bg.png'], cleanup_token: 't1' },
-      'uploads/rooms/bg.png',
-      'finalize',
-    ],
-    [
-      { status: true, data: 'https://media.test/bg.png', cleanup_token: 't1' },
-      'https://media.test/bg.png',
-      'finalize',
-    ],
-    [{ status: true, data: 'javascript:alert(1)', cleanup_token: 't1' }, null, 'cleanup'],
-    [{ status: true, data: 'http://media.test/bg.png', cleanup_token: 't1' }, null, 'cleanup'],
-    [{ status: false, data: null }, null, 'none'],
-  ])('an answer %j gives %j', async (answer, url, settle) => {
-    vi.spyOn(MediaPickerHelper.shared, 'pickImage').mockResolvedValue(picked);
-    vi.spyOn(CommonService, 'uploadFileGivePath').mockResolvedValue(uploaded(answer));
-    const finalize = vi.spyOn(CommonService, 'finalizeTemporaryUpload').mockResolvedValue(true);
-    const cleanup = vi.spyOn(CommonService, 'cleanupTemporaryUpload').mockResolvedValue(true);
-    const c = hostRoom();
-    vi.spyOn(c, 'showLoader').mockResolvedValue(undefined);
-    const snack = vi.spyOn(c, 'showSnackBarText').mockReturnValue();
-    expect(await pickAndUploadLiveRoomBackground(c)).toBe(url);
-    expect(finalize).toHaveBeenCalledTimes(settle === 'finalize' ? 1 : 0);
-    expect(cleanup).toHaveBeenCalledTimes(settle === 'cleanup' ? 1 : 0);
-    if (url === null) expect(snack).toHaveBeenCalledWith(expect.any(String), 2, 'error');
-  });
-
-  test('nothing picked uploads nothing', async () => {
-    vi.spyOn(MediaPickerHelper.shared, 'pickImage').mockResolvedValue(undefined);
-    const upload = vi.spyOn(CommonService, 'uploadFileGivePath');
-    expect(await pickAndUploadLiveRoomBackground(hostRoom())).toBeNull();
-    expect(upload).not.toHaveBeenCalled();
   });
 });

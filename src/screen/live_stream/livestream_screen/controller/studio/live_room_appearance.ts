@@ -3,10 +3,6 @@ import { Loggers } from '@/common/diagnostics/loggers';
 import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
 import { LiveStreamingService } from '@/common/service/api/live_streaming_service';
 import { stackOf } from '@/common/util/with_timeout';
-import { MediaPickerHelper } from '@/common/functions/media_picker_helper';
-import { CommonService } from '@/common/service/api/common_service';
-import { uploadFileOf } from '@/common/service/api/api_service';
-import { roomBackgroundImageUrl } from '@/screen/live_stream/room_background/room_background_rules';
 import { FieldValue } from '@/platform/document_store';
 import { roomWith } from '@/screen/live_stream/livestream_screen/livestream_records';
 import type { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
@@ -90,35 +86,6 @@ export async function applyLiveRoomAppearance(c: Ctl, choice: RoomAppearanceChoi
   });
 }
 
-/**
- * The room's own background picture: one gallery picture uploaded now and kept (the room exists, so the
- * upload is confirmed at once). Only an https URL or a stored media path is taken; else none.
- */
-export async function pickAndUploadLiveRoomBackground(c: Ctl): Promise<string | null> {
-  const file = await MediaPickerHelper.shared.pickImage('gallery');
-  if (!file?.blob || c.isClosed) return null;
-  const fail = (message: string | null) =>
-    c.showSnackBarText(message ? trText(serverText(message)) : tr('Something went wrong.'), 2, 'error');
-  void c.showLoader();
-  try {
-    const answer = await CommonService.uploadFileGivePath(uploadFileOf(file.blob, file.name || file.path));
-    c.stopLoader();
-    const url = (answer.primaryUploadedUrl ?? '').trim();
-    if (answer.status !== true || url === '' || roomBackgroundImageUrl(url) === null) {
-      if (answer.status === true) void CommonService.cleanupTemporaryUpload(answer.cleanupToken);
-      fail(answer.status === true ? null : answer.message);
-      return null;
-    }
-    void CommonService.finalizeTemporaryUpload(answer.cleanupToken);
-    return url;
-  } catch (error) {
-    c.stopLoader();
-    Loggers.warning(`[LiveHost] room background upload failed: ${String(error)}\n${stackOf(error)}`);
-    fail(null);
-    return null;
-  }
-}
-
 /** The host's sheet; anyone else gets the error text and no sheet. */
 export async function openLiveAppearanceSheet(c: Ctl, guestSeatIconsOnly = false): Promise<void> {
   const hostId = c.liveStream.hostId ?? 0;
@@ -141,7 +108,6 @@ export async function openLiveAppearanceSheet(c: Ctl, guestSeatIconsOnly = false
       }),
     onApplyCosmetics: (ids) => void applyLiveRoomAppearance(c, ids),
     guestSeatIconsOnly,
-    onUploadCustom: () => pickAndUploadLiveRoomBackground(c),
     showError: (message) =>
       c.showSnackBarText(
         message === null ? tr('Something went wrong.') : trText(serverText(message)),
