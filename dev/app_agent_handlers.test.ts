@@ -150,6 +150,47 @@ describe('membership', () => {
     expect(row().my_status).toBe('none');
   });
 
+  test('a join request and its answer reach the other side’s inbox and devices', () => {
+    const pushes: [number, Record<string, string>][] = [];
+    const withPush = {
+      ...deps,
+      push: {
+        toUser: (id: number, data: Record<string, string>) => pushes.push([id, data]),
+        toTopic: () => 0,
+      },
+    };
+    const send = (path: string, bearer: string, fields: Record<string, string> = {}) =>
+      (
+        answerFromState(state, withPush, {
+          path: `/api/${path}`,
+          fields,
+          files: {},
+          bearer,
+        }) as EndpointAnswer
+      ).body as Body;
+    const inbox = (bearer: string) =>
+      (send('misc/fetchActivityNotifications', bearer, { limit: '20' }).data as JsonObject[]).filter((row) =>
+        [10, 11].includes(Number(row.type)),
+      );
+    expect(send('agent/requestJoinAgency', VIEWER, { agent_user_id: '1003' }).status).toBe(true);
+    const [request] = inbox(agent);
+    expect(request).toMatchObject({ type: 10, from_user_id: 1002 });
+    send('agent/requestJoinAgency', VIEWER, { agent_user_id: '1003' });
+    expect(pushes).toEqual([[1003, expect.objectContaining({ type: 'agent_join' })]]);
+
+    const [pending] = call('myJoinRequests', agent).data as JsonObject[];
+    send('agent/respondJoinRequest', agent, { request_id: String(pending!.id), action: 'reject' });
+    send('agent/respondJoinRequest', agent, { request_id: String(pending!.id), action: 'accept' });
+    expect(inbox(VIEWER)).toEqual([
+      expect.objectContaining({
+        type: 11,
+        from_user_id: 1003,
+        data: { agent_join_response: { accepted: false } },
+      }),
+    ]);
+    expect(pushes.slice(1)).toEqual([[1002, expect.objectContaining({ type: 'agent_join_response' })]]);
+  });
+
   test('the recharge directory lists recharge agents only; the meta counts them', () => {
     const answer = call('listAgencies', VIEWER, { recharge_only: '1' });
     expect((answer.data as JsonObject[]).map((r) => r.id)).toEqual([1006]);

@@ -4,12 +4,24 @@
  * Money moves once per client request id, in one ledger step that takes no wallet below zero; an
  * invoice is settled once.
  */
-import { addInboxInvoice, markInboxInvoice, settleInboxInvoice } from './app_activity_handlers';
+import {
+  addActivityRow,
+  addInboxInvoice,
+  markInboxInvoice,
+  settleInboxInvoice,
+} from './app_activity_handlers';
 import type { AppState, JsonObject } from './app_state';
 import type { AgencyRecord } from './agency_state';
 import type { ApiRequest } from './api_request';
 import type { EndpointAnswer } from './scripting';
-import { integerField, okAnswer, refusedAnswer, type Caller, type SignedInHandler } from './app_answers';
+import {
+  integerField,
+  okAnswer,
+  refusedAnswer,
+  type AppServerDeps,
+  type Caller,
+  type SignedInHandler,
+} from './app_answers';
 import { seenBy } from './app_user_handlers';
 import { INSUFFICIENT_MESSAGE } from './app_money_handlers';
 
@@ -18,6 +30,9 @@ export const MONTHLY_TARGET_PER_MEMBER = 7_500_000;
 const SANCTION_TYPES = new Set(['chat_muted', 'live_blocked', 'transfers_blocked']);
 const MAX_DISPLAY_NAME = 40;
 const MAX_NOTE = 200;
+/** Inbox row types of a join request and of its answer. */
+const JOIN_REQUEST_TYPE = 10;
+const JOIN_RESPONSE_TYPE = 11;
 const SEARCH_LIMIT = 20;
 
 type AgentHandler = (
@@ -25,6 +40,7 @@ type AgentHandler = (
   caller: Caller,
   request: ApiRequest,
   agency: AgencyRecord,
+  deps: AppServerDeps,
 ) => EndpointAnswer;
 
 function answer(body: JsonObject): EndpointAnswer {
@@ -42,9 +58,9 @@ function membershipOf(state: AppState, userId: number): AgencyRecord | undefined
 
 /** Only for agents: the server's record decides, and the caller acts on its own agency. */
 function agentOnly(handler: AgentHandler): SignedInHandler {
-  return (state, caller, request) => {
+  return (state, caller, request, deps) => {
     const agency = agencyOf(state, caller.userId);
-    return agency ? handler(state, caller, request, agency) : refusedAnswer(NOT_AGENT_MESSAGE);
+    return agency ? handler(state, caller, request, agency, deps) : refusedAnswer(NOT_AGENT_MESSAGE);
   };
 }
 
@@ -62,10 +78,10 @@ function clientRequestId(request: ApiRequest): string {
 
 /** Runs a money call once per caller and client request id. */
 function once(endpoint: string, handler: AgentHandler): AgentHandler {
-  return (state, caller, request, agency) => {
+  return (state, caller, request, agency, deps) => {
     const id = clientRequestId(request);
     if (id === '') return refusedAnswer('The client request id field is required.');
-    return state.once(caller.userId, endpoint, id, () => handler(state, caller, request, agency));
+    return state.once(caller.userId, endpoint, id, () => handler(state, caller, request, agency, deps));
   };
 }
 
@@ -219,7 +235,32 @@ const profile: SignedInHandler = (state, caller, request) => {
   );
 };
 
-const requestJoinAgency: SignedInHandler = (state, caller, request) => {
+/** A join request or its answer, as the server tells its receiver: an inbox row and a push. */
+function tellJoin(
+  state: AppState,
+  deps: AppServerDeps,
+  join: { to: number; from: number; requestId: number; accepted?: boolean },
+): void {
+  const answered = join.accepted !== undefined;
+  addActivityRow(state, {
+    to_user_id: join.to,
+    from_user_id: join.from,
+    type: answered ? JOIN_RESPONSE_TYPE : JOIN_REQUEST_TYPE,
+    data_id: join.requestId,
+    data: join.accepted !== undefined ? { agent_join_response: { accepted: join.accepted } } : {},
+  });
+  deps.push?.toUser(join.to, {
+    type: answered ? 'agent_join_response' : 'agent_join',
+    title: String(state.user(join.from)?.fullname ?? ''),
+    body: answered
+      ? join.accepted
+        ? 'accepted your request to join the agency'
+        : 'declined your request to join the agency'
+      : 'requested to join your agency',
+  });
+}
+
+const requestJoinAgency: SignedInHandler = (state, caller, request, deps) => {
   const agency = agencyOf(state, integerField(request, 'agent_user_id') ?? 0);
   if (!agency) return refusedAnswer('Agent not found');
   if (agency.members.includes(caller.userId))
@@ -228,14 +269,16 @@ const requestJoinAgency: SignedInHandler = (state, caller, request) => {
     return refusedAnswer('Your join request is pending.');
   if (!canJoin(state, agency, caller.userId)) return refusedAnswer('You cannot join this agency.');
   const data = state.agency();
+  const id = data.next_ids.join_request++;
   data.join_requests.push({
-    id: data.next_ids.join_request++,
+    id,
     agent_id: agency.agent_id,
     user_id: caller.userId,
     status: 'pending',
     created_at: state.stamp(),
   });
   state.agencyChanged();
+  tellJoin(state, deps, { to: agency.agent_id, from: caller.userId, requestId: id });
   return okAnswer(null, 'Join request sent');
 };
 
@@ -317,7 +360,7 @@ const myJoinRequests = agentOnly((state, _caller, _request, agency) =>
   ),
 );
 
-const respondJoinRequest = agentOnly((state, _caller, request, agency) => {
+const respondJoinRequest = agentOnly((state, _caller, request, agency, deps) => {
   const id = integerField(request, 'request_id');
   const action = request.fields['action'];
   if (action !== 'accept' && action !== 'reject')
@@ -333,6 +376,12 @@ const respondJoinRequest = agentOnly((state, _caller, request, agency) => {
   row.status = action === 'accept' ? 'accepted' : 'rejected';
   if (action === 'accept') agency.members.push(row.user_id);
   state.agencyChanged();
+  tellJoin(state, deps, {
+    to: row.user_id,
+    from: agency.agent_id,
+    requestId: row.id,
+    accepted: action === 'accept',
+  });
   return okAnswer(null, action === 'accept' ? 'Join request accepted' : 'Join request rejected');
 });
 

@@ -3,6 +3,7 @@
  * opens the earning guide, and the agency rows open the join requests and the family hub.
  */
 import { expect, test } from './fixtures';
+import type { JsonObject } from '../dev/app_state';
 import { DashboardPage } from './pages/dashboard_page';
 import { settledAppTexts } from './pages/app_texts';
 import { skipFirstRunSheet } from './pages/first_run_sheet';
@@ -10,7 +11,7 @@ import { skipFirstRunSheet } from './pages/first_run_sheet';
 const VIEWER = 1002;
 
 test('staff, welcome and agency rows open what they are about', async ({ page, control }) => {
-  const add = (type: number, data: Record<string, unknown>, from = 1003) =>
+  const add = (type: number, data: JsonObject, from = 1003) =>
     control.appAddActivity({ to_user_id: VIEWER, from_user_id: from, type, data });
   const staff = await add(9, { admin: { title: 'Weekly news', image: '/__media/clip_1.png' } });
   const welcome = await add(14, {});
