@@ -9,6 +9,13 @@ import { appTexts, type AppTexts } from './pages/app_texts';
 import { DashboardPage } from './pages/dashboard_page';
 import { secondPhone } from './pages/second_phone';
 import { SettingsPage } from './pages/settings_page';
+import {
+  deviceOf,
+  setHidden,
+  shownNotifications,
+  tapNotification,
+  type ShownNotification,
+} from './pages/push_tray';
 
 const AGENT = { id: 1003, email: 'sami.agent@zelvo.test', password: 'sami-password-1' };
 const VIEWER = { id: 1002, name: 'Demo Viewer' };
@@ -20,8 +27,8 @@ interface Phone {
   close: () => Promise<void>;
 }
 
-async function agentPhone(browser: Browser, standin: Standin): Promise<Phone> {
-  const phone = await secondPhone(browser, standin, AGENT);
+async function agentPhone(browser: Browser, standin: Standin, notifications = false): Promise<Phone> {
+  const phone = await secondPhone(browser, standin, AGENT, { notifications });
   return { ...phone, t: await appTexts(phone.page) };
 }
 
@@ -128,6 +135,33 @@ test('a join request the agent accepts makes the user a member', async ({ page, 
   await directory.getByRole('button', { name: viewer.t('Back') }).click();
   await settings.row('Family').click();
   await expect(viewer.page.getByTestId('my-family-card')).toContainText(viewer.t('My agency family'));
+  await agent.close();
+});
+
+test('a join request’s push on the agent’s hidden phone opens the join requests', async ({
+  page,
+  browser,
+  standin,
+  control,
+}) => {
+  const agent = await agentPhone(browser, standin, true);
+  await deviceOf(control, AGENT.id);
+  await setHidden(agent.page, true);
+
+  const viewer = await viewerPhone(page);
+  await openSettingsRow(viewer, 'Agencies');
+  const row = viewer.page.locator(`[data-screen="Agencies"] [data-agency-id="${AGENT.id}"]`);
+  await row.getByRole('button', { name: viewer.t('Join agency'), exact: true }).click();
+  await expect(row).toContainText(viewer.t('Join request pending'));
+
+  let shown: ShownNotification[] = [];
+  await expect
+    .poll(async () => (shown = await shownNotifications(agent.page)).map((n) => n.title))
+    .toEqual([VIEWER.name]);
+  await setHidden(agent.page, false);
+  await tapNotification(agent.page, shown[0]!.tag);
+  const requests = agent.page.locator('[data-screen="AgentJoinRequestsScreen"]');
+  await expect(requests).toContainText(VIEWER.name);
   await agent.close();
 });
 
