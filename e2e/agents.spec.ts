@@ -217,7 +217,9 @@ test('a device that believes the user is an agent shows agent screens; the serve
   await expect.poll(async () => (await control.requests('/api/agent/searchUsers')).length).toBe(1);
   await expect(hub.getByRole('list', { name: viewer.t('Search results:') })).toHaveCount(0);
   await hub.getByRole('button', { name: viewer.t('Back') }).click();
-  await profile.getByRole('button', { name: new RegExp(viewer.t('Join requests')) }).click();
+  // The profile lists join requests only when the server counts some: the settings row leads there.
+  await expect(profile.getByRole('button', { name: new RegExp(viewer.t('Join requests')) })).toHaveCount(0);
+  await openSettingsRow(viewer, 'Join requests');
   await expect(viewer.page.locator('[data-screen="AgentJoinRequestsScreen"]')).toContainText(
     viewer.t('No pending requests'),
   );

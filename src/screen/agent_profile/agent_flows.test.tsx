@@ -14,7 +14,9 @@ import { buildAgentPaymentMethodsDraft, safeDraftName } from '@/common/util/coin
 import { agencySubtitle } from '@/screen/agent_mode/agencies_controller';
 import { handleAgentTransferTap, parseTransferAmount, runAgentTransfer } from './widget/agent_transfer_util';
 import { AgentHubController } from './widget/agent_hub_controller';
-import { AgentProfileController } from './agent_profile_controller';
+import { AgentProfileController, OWN_AGENT_PROFILE_TAG } from './agent_profile_controller';
+import { AgentProfileScreen } from './agent_profile_screen';
+import { Registry } from '@/common/registry/registry';
 import { AgentProfilePerformanceCard, rankText } from './widget/agent_profile_widgets';
 import { DashboardAgentTabState } from './dashboard_agent_tab_state';
 import { AgencyNameEditorState } from './widget/agency_name_editor';
@@ -252,5 +254,61 @@ describe('what each page offers', () => {
     rerender(<AgentProfilePerformanceCard profile={AgentProfileData.fromJson({ family_rank: 3 })} />);
     expect(screen.queryByText('Coins sent')).toBeNull();
     expect(screen.getByText('#3')).toBeTruthy();
+  });
+});
+
+describe('the agent’s own menu', () => {
+  test.each<[number, number, string[]]>([
+    [
+      0,
+      0,
+      [
+        'My posts',
+        'Work distributor',
+        'Family command',
+        'Agency members',
+        'Diamond wallet',
+        'Buy coins',
+        'Upgrade now',
+        'User level',
+      ],
+    ],
+    [
+      2,
+      1,
+      [
+        'My posts',
+        'Work distributor',
+        '2Join requests',
+        'Family command',
+        'Agency members',
+        'Diamond wallet',
+        'Buy coins',
+        'Zelvo Pro Active',
+        'User level',
+      ],
+    ],
+  ])('%i pending requests, Plus %i', async (pending, plus, rows) => {
+    http.answer('agent/profile', {
+      body: {
+        status: true,
+        data: {
+          user: { id: 12, username: 'sami', is_agent: 1, is_plus_active: plus },
+          is_own_profile: true,
+          pending_join_requests: pending,
+        },
+      },
+    });
+    const { unmount } = render(<AgentProfileScreen inDashboard={false} />);
+    const menu = async () =>
+      [...document.querySelectorAll('.zv-agent-menu-tile')].map((tile) => tile.textContent ?? '');
+    await vi.waitFor(async () => expect(await menu()).toEqual(rows));
+    const push = vi.spyOn(navigation, 'push').mockResolvedValue(undefined);
+    screen.getByRole('button', { name: 'Buy coins' }).click();
+    screen.getByRole('button', { name: 'My posts' }).click();
+    expect(push.mock.calls.map(([opened]) => opened.typeName)).toEqual(['CoinWalletScreen', 'ProfileScreen']);
+    push.mockRestore();
+    unmount();
+    Registry.delete(AgentProfileController, { tag: OWN_AGENT_PROFILE_TAG, force: true });
   });
 });

@@ -4,7 +4,18 @@
  */
 import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Briefcase, Crown, Gem, Settings, UserPlus, Users } from 'lucide-react';
+import {
+  BadgeCheck,
+  Briefcase,
+  Coins,
+  Crown,
+  FileText,
+  Gem,
+  Medal,
+  Settings,
+  UserPlus,
+  Users,
+} from 'lucide-react';
 import { navigation } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
 import { Registry } from '@/common/registry/registry';
@@ -79,15 +90,27 @@ export const AgentProfileScreen = observer(function AgentProfileScreen({
           onTap={() => push(Screens.agencyMembers({ agentUserId: agentId, title: name }))}
         />
         <AgentProfileMenuTile
+          icon={<FileText size={22} aria-hidden="true" />}
+          title={tr('My posts')}
+          onTap={() => push(Screens.profile({ user: profile.user, isOwnProfileTab: false }))}
+        />
+        <AgentProfileMenuTile
           icon={<Briefcase size={22} aria-hidden="true" />}
           title={tr('Work distributor')}
           onTap={() => push(Screens.agentHub({}))}
         />
+        {profile.pendingJoinRequests > 0 ? (
+          <AgentProfileMenuTile
+            icon={<UserPlus size={22} aria-hidden="true" />}
+            title={tr('Join requests')}
+            badge={String(profile.pendingJoinRequests)}
+            onTap={() => push(Screens.agentJoinRequests({}))}
+          />
+        ) : null}
         <AgentProfileMenuTile
-          icon={<UserPlus size={22} aria-hidden="true" />}
-          title={tr('Join requests')}
-          badge={profile.pendingJoinRequests > 0 ? String(profile.pendingJoinRequests) : undefined}
-          onTap={() => push(Screens.agentJoinRequests({}))}
+          icon={<Crown size={22} aria-hidden="true" />}
+          title={tr('Family command')}
+          onTap={() => push(Screens.agentFamilyCommand({}))}
         />
         <AgentProfileMenuTile
           icon={<Users size={22} aria-hidden="true" />}
@@ -95,14 +118,24 @@ export const AgentProfileScreen = observer(function AgentProfileScreen({
           onTap={() => push(Screens.agencyMembers({ agentUserId: agentId, title: name }))}
         />
         <AgentProfileMenuTile
-          icon={<Crown size={22} aria-hidden="true" />}
-          title={tr('Family command')}
-          onTap={() => push(Screens.agentFamilyCommand({}))}
-        />
-        <AgentProfileMenuTile
           icon={<Gem size={22} aria-hidden="true" />}
           title={tr('Diamond wallet')}
           onTap={() => push(Screens.agentDiamondWallet({}))}
+        />
+        <AgentProfileMenuTile
+          icon={<Coins size={22} aria-hidden="true" />}
+          title={tr('Buy coins')}
+          onTap={() => push(Screens.coinWallet({}))}
+        />
+        <AgentProfileMenuTile
+          icon={<BadgeCheck size={22} aria-hidden="true" />}
+          title={profile.user.isPlusActive === 1 ? tr('Zelvo Pro Active') : tr('Upgrade now')}
+          onTap={() => push(Screens.plusSubscription({}))}
+        />
+        <AgentProfileMenuTile
+          icon={<Medal size={22} aria-hidden="true" />}
+          title={tr('User level')}
+          onTap={() => push(Screens.level({}))}
         />
         {profile.isOwnProfile && profile.recentTransfers.length > 0 ? (
           <section aria-label={tr('Recent transfers')}>
