@@ -258,7 +258,7 @@ describe('what each page offers', () => {
 });
 
 describe('the agent’s own menu', () => {
-  test.each<[number, number, string[]]>([
+  test.each<[number, number, string[], string[]]>([
     [
       0,
       0,
@@ -268,6 +268,16 @@ describe('the agent’s own menu', () => {
         'Family command',
         'Agency members',
         'Diamond wallet',
+        'Buy coins',
+        'Varnel Plus',
+        'User level',
+      ],
+      [
+        'My posts',
+        '1.3KManage clients',
+        'Family command',
+        '3',
+        '900',
         'Buy coins',
         'Upgrade now',
         'User level',
@@ -279,34 +289,62 @@ describe('the agent’s own menu', () => {
       [
         'My posts',
         'Work distributor',
-        '2Join requests',
+        'Join requests',
         'Family command',
         'Agency members',
         'Diamond wallet',
+        'Buy coins',
+        'Varnel Plus',
+        'User level',
+      ],
+      [
+        'My posts',
+        '1.3KManage clients',
+        '2Join requests',
+        'Family command',
+        '3',
+        '900',
         'Buy coins',
         'Zelvo Pro Active',
         'User level',
       ],
     ],
-  ])('%i pending requests, Plus %i', async (pending, plus, rows) => {
+  ])('%i pending requests, Plus %i', async (pending, plus, names, shown) => {
     http.answer('agent/profile', {
       body: {
         status: true,
         data: {
-          user: { id: 12, username: 'sami', is_agent: 1, is_plus_active: plus },
+          user: {
+            id: 12,
+            username: 'sami',
+            is_agent: 1,
+            is_plus_active: plus,
+            coin_wallet: 1300,
+            agent_diamond_balance: 900,
+          },
           is_own_profile: true,
           pending_join_requests: pending,
+          members_count: 3,
         },
       },
     });
     const { unmount } = render(<AgentProfileScreen inDashboard={false} />);
-    const menu = async () =>
-      [...document.querySelectorAll('.zv-agent-menu-tile')].map((tile) => tile.textContent ?? '');
-    await vi.waitFor(async () => expect(await menu()).toEqual(rows));
+    const tiles = () => [...document.querySelectorAll<HTMLElement>('.zv-agent-menu-tile')];
+    await vi.waitFor(() => expect(tiles().map((tile) => tile.textContent)).toEqual(shown));
+    expect(tiles().map((tile) => tile.getAttribute('aria-label') ?? tile.textContent)).toEqual(
+      names.map((name) => (name === 'Join requests' ? '2Join requests' : name)),
+    );
     const push = vi.spyOn(navigation, 'push').mockResolvedValue(undefined);
     screen.getByRole('button', { name: 'Buy coins' }).click();
     screen.getByRole('button', { name: 'My posts' }).click();
-    expect(push.mock.calls.map(([opened]) => opened.typeName)).toEqual(['CoinWalletScreen', 'ProfileScreen']);
+    screen.getByRole('button', { name: /Sent/ }).click();
+    screen.getByRole('button', { name: /Followers/ }).click();
+    expect(push.mock.calls.map(([opened]) => opened.typeName)).toEqual([
+      'CoinWalletScreen',
+      'ProfileScreen',
+      'CoinWalletScreen',
+      'FollowFollowingScreen',
+    ]);
     push.mockRestore();
     unmount();
     Registry.delete(AgentProfileController, { tag: OWN_AGENT_PROFILE_TAG, force: true });

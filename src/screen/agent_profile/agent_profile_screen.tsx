@@ -75,7 +75,11 @@ export const AgentProfileScreen = observer(function AgentProfileScreen({
     body = (
       <>
         <AgentProfileHeader user={profile.user} clientsCount={profile.membersCount} />
-        <AgentProfileStatsRow user={profile.user} />
+        <AgentProfileStatsRow
+          user={profile.user}
+          onReceivedTap={() => push(Screens.coinWallet({}))}
+          onSentTap={() => push(Screens.coinWallet({}))}
+        />
         <AgentProfilePerformanceCard profile={profile} />
         {profile.isOwnProfile && profile.user.isAgent === 1 ? (
           <AgencyNameEditor
@@ -97,6 +101,13 @@ export const AgentProfileScreen = observer(function AgentProfileScreen({
         <AgentProfileMenuTile
           icon={<Briefcase size={22} aria-hidden="true" />}
           title={tr('Work distributor')}
+          content={
+            <span className="zv-agent-menu-tile__figures">
+              <Coins size={18} aria-hidden="true" className="zv-agent-menu-tile__gold" />
+              <span className="zv-agent-menu-tile__gold">{numberFormat(profile.user.coinWallet ?? 0)}</span>
+              <span>{tr('Manage clients')}</span>
+            </span>
+          }
           onTap={() => push(Screens.agentHub({}))}
         />
         {profile.pendingJoinRequests > 0 ? (
@@ -115,11 +126,17 @@ export const AgentProfileScreen = observer(function AgentProfileScreen({
         <AgentProfileMenuTile
           icon={<Users size={22} aria-hidden="true" />}
           title={tr('Agency members')}
+          content={<span className="zv-agent-menu-tile__muted">{String(profile.membersCount)}</span>}
           onTap={() => push(Screens.agencyMembers({ agentUserId: agentId, title: name }))}
         />
         <AgentProfileMenuTile
           icon={<Gem size={22} aria-hidden="true" />}
           title={tr('Diamond wallet')}
+          content={
+            <span className="zv-agent-menu-tile__diamonds">
+              {numberFormat(profile.user.agentDiamondBalance ?? 0)}
+            </span>
+          }
           onTap={() => push(Screens.agentDiamondWallet({}))}
         />
         <AgentProfileMenuTile
@@ -129,7 +146,12 @@ export const AgentProfileScreen = observer(function AgentProfileScreen({
         />
         <AgentProfileMenuTile
           icon={<BadgeCheck size={22} aria-hidden="true" />}
-          title={profile.user.isPlusActive === 1 ? tr('Zelvo Pro Active') : tr('Upgrade now')}
+          title={tr('Varnel Plus')}
+          content={
+            <span className="zv-agent-menu-tile__gold">
+              {profile.user.isPlusActive === 1 ? tr('Zelvo Pro Active') : tr('Upgrade now')}
+            </span>
+          }
           onTap={() => push(Screens.plusSubscription({}))}
         />
         <AgentProfileMenuTile
