@@ -9,6 +9,8 @@ import { ZVSkeletonConversation } from '@/common/design_system/kit/zv_conversati
 import { PremiumScaffoldAppBar } from '@/common/design_system/premium/premium_hall';
 import { ZelvoIcons } from '@/common/design_system/zelvo_icons';
 import { CustomImage } from '@/common/widget/custom_image/custom_image';
+import { FullNameWithBlueTick } from '@/common/widget/full_name_with_blue_tick';
+import { PlusEntitlements } from '@/common/extensions/user_extension';
 import { SessionManager } from '@/common/manager/session_manager';
 import {
   FILTER_KINDS,
@@ -52,7 +54,11 @@ const InvoiceRow = observer(function InvoiceRow({
         isUserPlaceholder
       />
       <div className="zv-inbox-text">
-        <strong>{row.fromUser?.username ?? ''}</strong>
+        <FullNameWithBlueTick
+          fullName={row.fromUser?.username ?? ''}
+          isVerify={row.fromUser?.isVerify ?? 0}
+          fontSize={14}
+        />
         <span>{tr('Coin payment request')}</span>
         <span>
           {tr('@name requests @coins coins from your wallet', {
@@ -188,7 +194,12 @@ function CommonRow({
         onTap={openSender}
       />
       <button type="button" className="zv-inbox-text zv-inbox-tap" onClick={describe}>
-        <strong>{senderName(row)}</strong>
+        <FullNameWithBlueTick
+          fullName={(row.fromUser?.fullname ?? '').trim()}
+          username={row.fromUser?.username ?? undefined}
+          isVerify={PlusEntitlements.verifyFlag(row.fromUser)}
+          fontSize={14}
+        />
         {text ? <span>{tr(text.key, text.params)}</span> : null}
       </button>
       {row.type.code === 6 ? <NotificationGiftIcon gift={row.data?.gift ?? undefined} /> : null}
