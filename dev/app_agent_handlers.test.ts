@@ -150,6 +150,27 @@ describe('membership', () => {
     expect(row().my_status).toBe('none');
   });
 
+  test('a transfer and an invoice tell the member once, however often the request comes', () => {
+    const pushes: [number, Record<string, string>][] = [];
+    const withPush = {
+      ...deps,
+      push: {
+        toUser: (id: number, data: Record<string, string>) => pushes.push([id, data]),
+        toTopic: () => 0,
+      },
+    };
+    const send = (path: string, fields: Record<string, string>) =>
+      answerFromState(state, withPush, { path: `/api/agent/${path}`, fields, files: {}, bearer: agent });
+    for (let i = 0; i < 2; i += 1) {
+      send('transferCoins', { user_id: '1004', coins: '25', client_request_id: 't-1' });
+      send('sendCoinInvoice', { member_user_id: '1004', amount_coins: '40', client_request_id: 'i-1' });
+    }
+    expect(pushes.map(([to, data]) => [to, data.type, data.body])).toEqual([
+      [1004, 'agent_coin_transfer', 'sent you 25 coins from your agency'],
+      [1004, 'agent_coin_invoice', 'requests 40 coins from your wallet'],
+    ]);
+  });
+
   test('a join request and its answer reach the other side’s inbox and devices', () => {
     const pushes: [number, Record<string, string>][] = [];
     const withPush = {

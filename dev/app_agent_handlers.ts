@@ -33,6 +33,7 @@ const MAX_NOTE = 200;
 /** Inbox row types of a join request and of its answer. */
 const JOIN_REQUEST_TYPE = 10;
 const JOIN_RESPONSE_TYPE = 11;
+const TRANSFER_TYPE = 13;
 const SEARCH_LIMIT = 20;
 
 type AgentHandler = (
@@ -235,28 +236,55 @@ const profile: SignedInHandler = (state, caller, request) => {
   );
 };
 
-/** A join request or its answer, as the server tells its receiver: an inbox row and a push. */
+/** What the server tells a user of another's agency action: an inbox row and a push. */
+function tell(
+  state: AppState,
+  deps: AppServerDeps,
+  note: {
+    to: number;
+    from: number;
+    type: number;
+    push: string;
+    dataId: number;
+    data: JsonObject;
+    body: string;
+  },
+): void {
+  addActivityRow(state, {
+    to_user_id: note.to,
+    from_user_id: note.from,
+    type: note.type,
+    data_id: note.dataId,
+    data: note.data,
+  });
+  deps.push?.toUser(note.to, {
+    type: note.push,
+    title: String(state.user(note.from)?.fullname ?? ''),
+    body: note.body,
+  });
+}
+
+/** A join request (to its agent) or its answer (to the requester). */
 function tellJoin(
   state: AppState,
   deps: AppServerDeps,
   join: { to: number; from: number; requestId: number; accepted?: boolean },
 ): void {
-  const answered = join.accepted !== undefined;
-  addActivityRow(state, {
-    to_user_id: join.to,
-    from_user_id: join.from,
-    type: answered ? JOIN_RESPONSE_TYPE : JOIN_REQUEST_TYPE,
-    data_id: join.requestId,
-    data: join.accepted !== undefined ? { agent_join_response: { accepted: join.accepted } } : {},
-  });
-  deps.push?.toUser(join.to, {
-    type: answered ? 'agent_join_response' : 'agent_join',
-    title: String(state.user(join.from)?.fullname ?? ''),
-    body: answered
-      ? join.accepted
-        ? 'accepted your request to join the agency'
-        : 'declined your request to join the agency'
-      : 'requested to join your agency',
+  const { accepted } = join;
+  tell(state, deps, {
+    to: join.to,
+    from: join.from,
+    dataId: join.requestId,
+    ...(accepted === undefined
+      ? { type: JOIN_REQUEST_TYPE, push: 'agent_join', data: {}, body: 'requested to join your agency' }
+      : {
+          type: JOIN_RESPONSE_TYPE,
+          push: 'agent_join_response',
+          data: { agent_join_response: { accepted } },
+          body: accepted
+            ? 'accepted your request to join the agency'
+            : 'declined your request to join the agency',
+        }),
   });
 }
 
@@ -433,7 +461,7 @@ const removeClientUser = agentOnly((state, _caller, request, agency) => {
 });
 
 const transferCoins = agentOnly(
-  once('agent/transferCoins', (state, caller, request, agency) => {
+  once('agent/transferCoins', (state, caller, request, agency, deps) => {
     const userId = integerField(request, 'user_id') ?? 0;
     const coins = positiveAmount(request, 'coins');
     if (coins === undefined) return refusedAnswer('The amount must be a whole number above 0.');
@@ -445,6 +473,15 @@ const transferCoins = agentOnly(
       { userId, currency: 'coins', amount: coins },
     ]);
     if (!moved) return refusedAnswer(INSUFFICIENT_MESSAGE);
+    tell(state, deps, {
+      to: userId,
+      from: caller.userId,
+      type: TRANSFER_TYPE,
+      push: 'agent_coin_transfer',
+      dataId: 0,
+      data: { agent_coin_transfer: { coins } },
+      body: `sent you ${coins} coins from your agency`,
+    });
     return okAnswer(
       {
         agent_balance: state.balance(caller.userId, 'coins'),
@@ -494,7 +531,7 @@ const liftMemberSanction = agentOnly((state, _caller, request, agency) => {
 });
 
 const sendCoinInvoice = agentOnly(
-  once('agent/sendCoinInvoice', (state, _caller, request, agency) => {
+  once('agent/sendCoinInvoice', (state, _caller, request, agency, deps) => {
     const memberId = integerField(request, 'member_user_id') ?? 0;
     const amount = positiveAmount(request, 'amount_coins');
     const note = (request.fields['note'] ?? '').trim();
@@ -514,6 +551,11 @@ const sendCoinInvoice = agentOnly(
       created_at: state.stamp(),
     });
     addInboxInvoice(state, { id, agent_id: agency.agent_id, member_id: memberId, amount });
+    deps.push?.toUser(memberId, {
+      type: 'agent_coin_invoice',
+      title: String(state.user(agency.agent_id)?.fullname ?? ''),
+      body: `requests ${amount} coins from your wallet`,
+    });
     state.agencyChanged();
     return okAnswer({ invoice_id: id }, 'Invoice sent');
   }),
