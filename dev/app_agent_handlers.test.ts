@@ -30,6 +30,19 @@ function call(path: string, bearer: string, fields: Record<string, string> = {})
   return (answerFromState(state, deps, request) as EndpointAnswer).body as Body;
 }
 
+/** Calls with the push hub in place: each push the server sends, with its receiver. */
+function withPushes() {
+  const pushes: [number, Record<string, string>][] = [];
+  const withPush: AppServerDeps = {
+    ...deps,
+    push: { toUser: (id, data) => pushes.push([id, data]), toTopic: () => 0 },
+  };
+  const send = (path: string, bearer: string, fields: Record<string, string> = {}) =>
+    (answerFromState(state, withPush, { path: `/api/${path}`, fields, files: {}, bearer }) as EndpointAnswer)
+      .body as Body;
+  return { pushes, send };
+}
+
 function coins(id: number): number {
   return state.balance(id, 'coins');
 }
@@ -151,19 +164,14 @@ describe('membership', () => {
   });
 
   test('a transfer and an invoice tell the member once, however often the request comes', () => {
-    const pushes: [number, Record<string, string>][] = [];
-    const withPush = {
-      ...deps,
-      push: {
-        toUser: (id: number, data: Record<string, string>) => pushes.push([id, data]),
-        toTopic: () => 0,
-      },
-    };
-    const send = (path: string, fields: Record<string, string>) =>
-      answerFromState(state, withPush, { path: `/api/agent/${path}`, fields, files: {}, bearer: agent });
+    const { pushes, send } = withPushes();
     for (let i = 0; i < 2; i += 1) {
-      send('transferCoins', { user_id: '1004', coins: '25', client_request_id: 't-1' });
-      send('sendCoinInvoice', { member_user_id: '1004', amount_coins: '40', client_request_id: 'i-1' });
+      send('agent/transferCoins', agent, { user_id: '1004', coins: '25', client_request_id: 't-1' });
+      send('agent/sendCoinInvoice', agent, {
+        member_user_id: '1004',
+        amount_coins: '40',
+        client_request_id: 'i-1',
+      });
     }
     expect(pushes.map(([to, data]) => [to, data.type, data.body])).toEqual([
       [1004, 'agent_coin_transfer', 'sent you 25 coins from your agency'],
@@ -172,23 +180,7 @@ describe('membership', () => {
   });
 
   test('a join request and its answer reach the other side’s inbox and devices', () => {
-    const pushes: [number, Record<string, string>][] = [];
-    const withPush = {
-      ...deps,
-      push: {
-        toUser: (id: number, data: Record<string, string>) => pushes.push([id, data]),
-        toTopic: () => 0,
-      },
-    };
-    const send = (path: string, bearer: string, fields: Record<string, string> = {}) =>
-      (
-        answerFromState(state, withPush, {
-          path: `/api/${path}`,
-          fields,
-          files: {},
-          bearer,
-        }) as EndpointAnswer
-      ).body as Body;
+    const { pushes, send } = withPushes();
     const inbox = (bearer: string) =>
       (send('misc/fetchActivityNotifications', bearer, { limit: '20' }).data as JsonObject[]).filter((row) =>
         [10, 11].includes(Number(row.type)),
