@@ -138,7 +138,7 @@ test('a join request the agent accepts makes the user a member', async ({ page, 
   await agent.close();
 });
 
-test('a join request’s push on the agent’s hidden phone opens the join requests', async ({
+test('a join request’s push opens the agent’s join requests; the answer’s push the user’s family hub', async ({
   page,
   browser,
   standin,
@@ -148,6 +148,7 @@ test('a join request’s push on the agent’s hidden phone opens the join reque
   await deviceOf(control, AGENT.id);
   await setHidden(agent.page, true);
 
+  await page.context().grantPermissions(['notifications'], { origin: new URL(standin.url).origin });
   const viewer = await viewerPhone(page);
   await openSettingsRow(viewer, 'Agencies');
   const row = viewer.page.locator(`[data-screen="Agencies"] [data-agency-id="${AGENT.id}"]`);
@@ -162,6 +163,22 @@ test('a join request’s push on the agent’s hidden phone opens the join reque
   await tapNotification(agent.page, shown[0]!.tag);
   const requests = agent.page.locator('[data-screen="AgentJoinRequestsScreen"]');
   await expect(requests).toContainText(VIEWER.name);
+
+  await deviceOf(control, VIEWER.id);
+  await setHidden(viewer.page, true);
+  await requests.getByRole('button', { name: agent.t('Accept join request') }).click();
+  await expect
+    .poll(async () => (shown = await shownNotifications(viewer.page)).map((n) => n.body))
+    .toEqual(['accepted your request to join the agency']);
+  await setHidden(viewer.page, false);
+  await tapNotification(viewer.page, shown[0]!.tag);
+  const hub = viewer.page.locator('[data-screen="FamilyHubScreen"]');
+  viewer.t = await appTexts(viewer.page);
+  // On its browse tab.
+  await expect(hub.getByRole('button', { name: viewer.t('Browse agencies') })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
   await agent.close();
 });
 
