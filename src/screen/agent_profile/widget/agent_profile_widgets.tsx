@@ -139,6 +139,7 @@ export function AgentProfileMenuTile({
   title,
   content,
   badge,
+  setApart = false,
   onTap,
 }: {
   icon: ReactNode;
@@ -146,12 +147,14 @@ export function AgentProfileMenuTile({
   /** Shown in the title's place; the title still names the row for assistive technology. */
   content?: ReactNode;
   badge?: string;
+  /** A second divider above the row, setting it apart from the one before. */
+  setApart?: boolean;
   onTap: () => void;
 }) {
   return (
     <button
       type="button"
-      className="zv-agent-menu-tile"
+      className={setApart ? 'zv-agent-menu-tile zv-agent-menu-tile--apart' : 'zv-agent-menu-tile'}
       aria-label={content !== undefined ? title : undefined}
       onClick={onTap}
     >
