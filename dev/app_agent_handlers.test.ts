@@ -30,6 +30,19 @@ function call(path: string, bearer: string, fields: Record<string, string> = {})
   return (answerFromState(state, deps, request) as EndpointAnswer).body as Body;
 }
 
+/** Calls with the push hub in place: each push the server sends, with its receiver. */
+function withPushes() {
+  const pushes: [number, Record<string, string>][] = [];
+  const withPush: AppServerDeps = {
+    ...deps,
+    push: { toUser: (id, data) => pushes.push([id, data]), toTopic: () => 0 },
+  };
+  const send = (path: string, bearer: string, fields: Record<string, string> = {}) =>
+    (answerFromState(state, withPush, { path: `/api/${path}`, fields, files: {}, bearer }) as EndpointAnswer)
+      .body as Body;
+  return { pushes, send };
+}
+
 function coins(id: number): number {
   return state.balance(id, 'coins');
 }
@@ -148,6 +161,47 @@ describe('membership', () => {
     });
     expect(call('leaveAgency', VIEWER).status).toBe(true);
     expect(row().my_status).toBe('none');
+  });
+
+  test('a transfer and an invoice tell the member once, however often the request comes', () => {
+    const { pushes, send } = withPushes();
+    for (let i = 0; i < 2; i += 1) {
+      send('agent/transferCoins', agent, { user_id: '1004', coins: '25', client_request_id: 't-1' });
+      send('agent/sendCoinInvoice', agent, {
+        member_user_id: '1004',
+        amount_coins: '40',
+        client_request_id: 'i-1',
+      });
+    }
+    expect(pushes.map(([to, data]) => [to, data.type, data.body])).toEqual([
+      [1004, 'agent_coin_transfer', 'sent you 25 coins from your agency'],
+      [1004, 'agent_coin_invoice', 'requests 40 coins from your wallet'],
+    ]);
+  });
+
+  test('a join request and its answer reach the other side’s inbox and devices', () => {
+    const { pushes, send } = withPushes();
+    const inbox = (bearer: string) =>
+      (send('misc/fetchActivityNotifications', bearer, { limit: '20' }).data as JsonObject[]).filter((row) =>
+        [10, 11].includes(Number(row.type)),
+      );
+    expect(send('agent/requestJoinAgency', VIEWER, { agent_user_id: '1003' }).status).toBe(true);
+    const [request] = inbox(agent);
+    expect(request).toMatchObject({ type: 10, from_user_id: 1002 });
+    send('agent/requestJoinAgency', VIEWER, { agent_user_id: '1003' });
+    expect(pushes).toEqual([[1003, expect.objectContaining({ type: 'agent_join' })]]);
+
+    const [pending] = call('myJoinRequests', agent).data as JsonObject[];
+    send('agent/respondJoinRequest', agent, { request_id: String(pending!.id), action: 'reject' });
+    send('agent/respondJoinRequest', agent, { request_id: String(pending!.id), action: 'accept' });
+    expect(inbox(VIEWER)).toEqual([
+      expect.objectContaining({
+        type: 11,
+        from_user_id: 1003,
+        data: { agent_join_response: { accepted: false } },
+      }),
+    ]);
+    expect(pushes.slice(1)).toEqual([[1002, expect.objectContaining({ type: 'agent_join_response' })]]);
   });
 
   test('the recharge directory lists recharge agents only; the meta counts them', () => {

@@ -4,12 +4,24 @@
  * Money moves once per client request id, in one ledger step that takes no wallet below zero; an
  * invoice is settled once.
  */
-import { addInboxInvoice, markInboxInvoice, settleInboxInvoice } from './app_activity_handlers';
+import {
+  addActivityRow,
+  addInboxInvoice,
+  markInboxInvoice,
+  settleInboxInvoice,
+} from './app_activity_handlers';
 import type { AppState, JsonObject } from './app_state';
 import type { AgencyRecord } from './agency_state';
 import type { ApiRequest } from './api_request';
 import type { EndpointAnswer } from './scripting';
-import { integerField, okAnswer, refusedAnswer, type Caller, type SignedInHandler } from './app_answers';
+import {
+  integerField,
+  okAnswer,
+  refusedAnswer,
+  type AppServerDeps,
+  type Caller,
+  type SignedInHandler,
+} from './app_answers';
 import { seenBy } from './app_user_handlers';
 import { INSUFFICIENT_MESSAGE } from './app_money_handlers';
 
@@ -18,6 +30,10 @@ export const MONTHLY_TARGET_PER_MEMBER = 7_500_000;
 const SANCTION_TYPES = new Set(['chat_muted', 'live_blocked', 'transfers_blocked']);
 const MAX_DISPLAY_NAME = 40;
 const MAX_NOTE = 200;
+/** Inbox row types of a join request and of its answer. */
+const JOIN_REQUEST_TYPE = 10;
+const JOIN_RESPONSE_TYPE = 11;
+const TRANSFER_TYPE = 13;
 const SEARCH_LIMIT = 20;
 
 type AgentHandler = (
@@ -25,6 +41,7 @@ type AgentHandler = (
   caller: Caller,
   request: ApiRequest,
   agency: AgencyRecord,
+  deps: AppServerDeps,
 ) => EndpointAnswer;
 
 function answer(body: JsonObject): EndpointAnswer {
@@ -42,9 +59,9 @@ function membershipOf(state: AppState, userId: number): AgencyRecord | undefined
 
 /** Only for agents: the server's record decides, and the caller acts on its own agency. */
 function agentOnly(handler: AgentHandler): SignedInHandler {
-  return (state, caller, request) => {
+  return (state, caller, request, deps) => {
     const agency = agencyOf(state, caller.userId);
-    return agency ? handler(state, caller, request, agency) : refusedAnswer(NOT_AGENT_MESSAGE);
+    return agency ? handler(state, caller, request, agency, deps) : refusedAnswer(NOT_AGENT_MESSAGE);
   };
 }
 
@@ -62,10 +79,10 @@ function clientRequestId(request: ApiRequest): string {
 
 /** Runs a money call once per caller and client request id. */
 function once(endpoint: string, handler: AgentHandler): AgentHandler {
-  return (state, caller, request, agency) => {
+  return (state, caller, request, agency, deps) => {
     const id = clientRequestId(request);
     if (id === '') return refusedAnswer('The client request id field is required.');
-    return state.once(caller.userId, endpoint, id, () => handler(state, caller, request, agency));
+    return state.once(caller.userId, endpoint, id, () => handler(state, caller, request, agency, deps));
   };
 }
 
@@ -219,7 +236,59 @@ const profile: SignedInHandler = (state, caller, request) => {
   );
 };
 
-const requestJoinAgency: SignedInHandler = (state, caller, request) => {
+/** What the server tells a user of another's agency action: an inbox row and a push. */
+function tell(
+  state: AppState,
+  deps: AppServerDeps,
+  note: {
+    to: number;
+    from: number;
+    type: number;
+    push: string;
+    dataId: number;
+    data: JsonObject;
+    body: string;
+  },
+): void {
+  addActivityRow(state, {
+    to_user_id: note.to,
+    from_user_id: note.from,
+    type: note.type,
+    data_id: note.dataId,
+    data: note.data,
+  });
+  deps.push?.toUser(note.to, {
+    type: note.push,
+    title: String(state.user(note.from)?.fullname ?? ''),
+    body: note.body,
+  });
+}
+
+/** A join request (to its agent) or its answer (to the requester). */
+function tellJoin(
+  state: AppState,
+  deps: AppServerDeps,
+  join: { to: number; from: number; requestId: number; accepted?: boolean },
+): void {
+  const { accepted } = join;
+  tell(state, deps, {
+    to: join.to,
+    from: join.from,
+    dataId: join.requestId,
+    ...(accepted === undefined
+      ? { type: JOIN_REQUEST_TYPE, push: 'agent_join', data: {}, body: 'requested to join your agency' }
+      : {
+          type: JOIN_RESPONSE_TYPE,
+          push: 'agent_join_response',
+          data: { agent_join_response: { accepted } },
+          body: accepted
+            ? 'accepted your request to join the agency'
+            : 'declined your request to join the agency',
+        }),
+  });
+}
+
+const requestJoinAgency: SignedInHandler = (state, caller, request, deps) => {
   const agency = agencyOf(state, integerField(request, 'agent_user_id') ?? 0);
   if (!agency) return refusedAnswer('Agent not found');
   if (agency.members.includes(caller.userId))
@@ -228,14 +297,16 @@ const requestJoinAgency: SignedInHandler = (state, caller, request) => {
     return refusedAnswer('Your join request is pending.');
   if (!canJoin(state, agency, caller.userId)) return refusedAnswer('You cannot join this agency.');
   const data = state.agency();
+  const id = data.next_ids.join_request++;
   data.join_requests.push({
-    id: data.next_ids.join_request++,
+    id,
     agent_id: agency.agent_id,
     user_id: caller.userId,
     status: 'pending',
     created_at: state.stamp(),
   });
   state.agencyChanged();
+  tellJoin(state, deps, { to: agency.agent_id, from: caller.userId, requestId: id });
   return okAnswer(null, 'Join request sent');
 };
 
@@ -317,7 +388,7 @@ const myJoinRequests = agentOnly((state, _caller, _request, agency) =>
   ),
 );
 
-const respondJoinRequest = agentOnly((state, _caller, request, agency) => {
+const respondJoinRequest = agentOnly((state, _caller, request, agency, deps) => {
   const id = integerField(request, 'request_id');
   const action = request.fields['action'];
   if (action !== 'accept' && action !== 'reject')
@@ -333,6 +404,12 @@ const respondJoinRequest = agentOnly((state, _caller, request, agency) => {
   row.status = action === 'accept' ? 'accepted' : 'rejected';
   if (action === 'accept') agency.members.push(row.user_id);
   state.agencyChanged();
+  tellJoin(state, deps, {
+    to: row.user_id,
+    from: agency.agent_id,
+    requestId: row.id,
+    accepted: action === 'accept',
+  });
   return okAnswer(null, action === 'accept' ? 'Join request accepted' : 'Join request rejected');
 });
 
@@ -384,7 +461,7 @@ const removeClientUser = agentOnly((state, _caller, request, agency) => {
 });
 
 const transferCoins = agentOnly(
-  once('agent/transferCoins', (state, caller, request, agency) => {
+  once('agent/transferCoins', (state, caller, request, agency, deps) => {
     const userId = integerField(request, 'user_id') ?? 0;
     const coins = positiveAmount(request, 'coins');
     if (coins === undefined) return refusedAnswer('The amount must be a whole number above 0.');
@@ -396,6 +473,15 @@ const transferCoins = agentOnly(
       { userId, currency: 'coins', amount: coins },
     ]);
     if (!moved) return refusedAnswer(INSUFFICIENT_MESSAGE);
+    tell(state, deps, {
+      to: userId,
+      from: caller.userId,
+      type: TRANSFER_TYPE,
+      push: 'agent_coin_transfer',
+      dataId: 0,
+      data: { agent_coin_transfer: { coins } },
+      body: `sent you ${coins} coins from your agency`,
+    });
     return okAnswer(
       {
         agent_balance: state.balance(caller.userId, 'coins'),
@@ -445,7 +531,7 @@ const liftMemberSanction = agentOnly((state, _caller, request, agency) => {
 });
 
 const sendCoinInvoice = agentOnly(
-  once('agent/sendCoinInvoice', (state, _caller, request, agency) => {
+  once('agent/sendCoinInvoice', (state, _caller, request, agency, deps) => {
     const memberId = integerField(request, 'member_user_id') ?? 0;
     const amount = positiveAmount(request, 'amount_coins');
     const note = (request.fields['note'] ?? '').trim();
@@ -465,6 +551,11 @@ const sendCoinInvoice = agentOnly(
       created_at: state.stamp(),
     });
     addInboxInvoice(state, { id, agent_id: agency.agent_id, member_id: memberId, amount });
+    deps.push?.toUser(memberId, {
+      type: 'agent_coin_invoice',
+      title: String(state.user(agency.agent_id)?.fullname ?? ''),
+      body: `requests ${amount} coins from your wallet`,
+    });
     state.agencyChanged();
     return okAnswer({ invoice_id: id }, 'Invoice sent');
   }),

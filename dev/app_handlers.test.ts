@@ -334,6 +334,23 @@ describe('people', () => {
     state.updateUser(1002, { staff_role: 'boss' });
     expect(data('staff/me', VIEWER)).toEqual({ staff_role: 'none' });
   });
+
+  test('a staff panel answers only the caller who holds its role now', () => {
+    const panel = (bearer: string, key: string) => call('staff/panel', bearer, { panel: key });
+    state.updateUser(1002, { staff_role: 'super_admin' });
+    expect(panel(VIEWER, 'super').body).toMatchObject({ status: true, data: { role: 'super_admin' } });
+    expect(panel(VIEWER, 'super_admin').body).toMatchObject({ status: true });
+    for (const [bearer, key] of [
+      [VIEWER, 'admin'],
+      [VIEWER, ''],
+      [MIRA, 'super_admin'],
+    ] as const) {
+      expect(panel(bearer, key)).toMatchObject({ status: 403, body: { status: false } });
+    }
+    expect(panel('', 'super').status).toBe(401);
+    state.updateUser(1002, { staff_role: 'none' });
+    expect(panel(VIEWER, 'super').status).toBe(403);
+  });
 });
 
 describe('money', () => {

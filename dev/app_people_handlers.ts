@@ -1,6 +1,6 @@
 /**
  * The app server's people endpoints beyond follows and blocks: reports of users and posts (checked and
- * rate-limited) and the caller's staff role.
+ * rate-limited), the caller's staff role and the contents of the staff panels.
  */
 import type { AppState } from './app_state';
 import { integerField, refusedAnswer, type SignedInHandler } from './app_answers';
@@ -51,8 +51,32 @@ const staffMe: SignedInHandler = (state, caller) => ({
   body: { status: true, message: 'Success', data: { staff_role: staffRoleOf(state, caller.userId) } },
 });
 
+/** The links each panel offers, all app links the panel page hands to the app. */
+const PANEL_LINKS: readonly { text: string; href: string }[] = [
+  { text: 'Open the PD panel', href: 'zelvo://staff/pd' },
+  { text: 'Open the Super Admin panel', href: 'zelvo://staff/super_admin' },
+  { text: 'Agency members', href: 'zelvo://agency-members' },
+];
+
+/**
+ * A panel's contents, only for the caller who holds the panel's role now: the page itself is a shell
+ * without data, which asks for this with the bearer token the app hands it.
+ */
+const staffPanel: SignedInHandler = (state, caller, request) => {
+  const key = (request.fields['panel'] ?? '').trim();
+  const role = key === 'super' ? 'super_admin' : key;
+  if (!STAFF_ROLES.has(role) || staffRoleOf(state, caller.userId) !== role) {
+    return { status: 403, body: { status: false, message: 'Forbidden', data: null } };
+  }
+  return { body: { status: true, message: 'Success', data: { role, links: PANEL_LINKS } } };
+};
+
+/** The staff page's own call, answered by the same handler. */
+export const STAFF_PAGE_PATHS: Record<string, string> = { '/staff/api/panel': '/api/staff/panel' };
+
 export const PEOPLE_ROUTES: Record<string, SignedInHandler> = {
   '/api/misc/reportUser': report('user', 'user_id'),
   '/api/misc/reportPost': report('post', 'post_id'),
   '/api/staff/me': staffMe,
+  '/api/staff/panel': staffPanel,
 };

@@ -42,6 +42,7 @@ import { sendBuiltFile } from './static_assets';
 import { AppState, APP_STATE_SEED_FILE, readSeedFile, type JsonObject } from './app_state';
 import { answerFromState, type AppServerDeps } from './app_handlers';
 import { STORE_PAGE_PATHS } from './app_cosmetics_handlers';
+import { STAFF_PAGE_PATHS } from './app_people_handlers';
 import { parseApiRequest, type ApiRequest } from './api_request';
 import { callerOf, okAnswer, refusedAnswer } from './app_answers';
 import { serveMailBox } from './mail_box';
@@ -55,6 +56,8 @@ import { answerStickers, STICKER_PREFIX } from './sticker_standin';
 import { hasControlToken, maskSecretHeaders, newControlToken } from './control_auth';
 import { FRAME_ANCESTORS_POLICY } from '../scripts/content_security_policy';
 import { CrossPkStandin, crossPkAnswer } from './cross_pk_standin';
+
+const PAGE_API_PATHS: Record<string, string> = { ...STORE_PAGE_PATHS, ...STAFF_PAGE_PATHS };
 
 /** Static pages the benchmarks open in a browser, which cannot send the control token. */
 const CROSS_PK_PREFIX = '/api/live-streaming/cross-pk/';
@@ -473,9 +476,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         answerModeration(path, await parseApiRequest(path, req.headers, bytes, url.searchParams)),
         extra,
       );
-    } else if (STORE_PAGE_PATHS[path] !== undefined && method === 'POST') {
-      // The web store's page calls its own backend with the token the app handed it, not the API key.
-      const request = await parseApiRequest(STORE_PAGE_PATHS[path], req.headers, bytes, url.searchParams);
+    } else if (PAGE_API_PATHS[path] !== undefined && method === 'POST') {
+      // The server's own pages call their backend with the token the app handed them, not the API key.
+      const request = await parseApiRequest(PAGE_API_PATHS[path], req.headers, bytes, url.searchParams);
       const answer = answerFromState(state, appDeps, request);
       if (answer) sendAnswer(res, answer, extra);
       else sendJson(res, 404, NOT_FOUND, extra);

@@ -9,6 +9,13 @@ import { appTexts, type AppTexts } from './pages/app_texts';
 import { DashboardPage } from './pages/dashboard_page';
 import { secondPhone } from './pages/second_phone';
 import { SettingsPage } from './pages/settings_page';
+import {
+  deviceOf,
+  setHidden,
+  shownNotifications,
+  tapNotification,
+  type ShownNotification,
+} from './pages/push_tray';
 
 const AGENT = { id: 1003, email: 'sami.agent@zelvo.test', password: 'sami-password-1' };
 const VIEWER = { id: 1002, name: 'Demo Viewer' };
@@ -20,8 +27,8 @@ interface Phone {
   close: () => Promise<void>;
 }
 
-async function agentPhone(browser: Browser, standin: Standin): Promise<Phone> {
-  const phone = await secondPhone(browser, standin, AGENT);
+async function agentPhone(browser: Browser, standin: Standin, notifications = false): Promise<Phone> {
+  const phone = await secondPhone(browser, standin, AGENT, { notifications });
   return { ...phone, t: await appTexts(phone.page) };
 }
 
@@ -131,6 +138,50 @@ test('a join request the agent accepts makes the user a member', async ({ page, 
   await agent.close();
 });
 
+test('a join request’s push opens the agent’s join requests; the answer’s push the user’s family hub', async ({
+  page,
+  browser,
+  standin,
+  control,
+}) => {
+  const agent = await agentPhone(browser, standin, true);
+  await deviceOf(control, AGENT.id);
+  await setHidden(agent.page, true);
+
+  await page.context().grantPermissions(['notifications'], { origin: new URL(standin.url).origin });
+  const viewer = await viewerPhone(page);
+  await openSettingsRow(viewer, 'Agencies');
+  const row = viewer.page.locator(`[data-screen="Agencies"] [data-agency-id="${AGENT.id}"]`);
+  await row.getByRole('button', { name: viewer.t('Join agency'), exact: true }).click();
+  await expect(row).toContainText(viewer.t('Join request pending'));
+
+  let shown: ShownNotification[] = [];
+  await expect
+    .poll(async () => (shown = await shownNotifications(agent.page)).map((n) => n.title))
+    .toEqual([VIEWER.name]);
+  await setHidden(agent.page, false);
+  await tapNotification(agent.page, shown[0]!.tag);
+  const requests = agent.page.locator('[data-screen="AgentJoinRequestsScreen"]');
+  await expect(requests).toContainText(VIEWER.name);
+
+  await deviceOf(control, VIEWER.id);
+  await setHidden(viewer.page, true);
+  await requests.getByRole('button', { name: agent.t('Accept join request') }).click();
+  await expect
+    .poll(async () => (shown = await shownNotifications(viewer.page)).map((n) => n.body))
+    .toEqual(['accepted your request to join the agency']);
+  await setHidden(viewer.page, false);
+  await tapNotification(viewer.page, shown[0]!.tag);
+  const hub = viewer.page.locator('[data-screen="FamilyHubScreen"]');
+  viewer.t = await appTexts(viewer.page);
+  // On its browse tab.
+  await expect(hub.getByRole('button', { name: viewer.t('Browse agencies') })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await agent.close();
+});
+
 test('"Message agent" in the recharge directory opens the chat with a draft; nothing is sent', async ({
   page,
   browser,
@@ -183,7 +234,9 @@ test('a device that believes the user is an agent shows agent screens; the serve
   await expect.poll(async () => (await control.requests('/api/agent/searchUsers')).length).toBe(1);
   await expect(hub.getByRole('list', { name: viewer.t('Search results:') })).toHaveCount(0);
   await hub.getByRole('button', { name: viewer.t('Back') }).click();
-  await profile.getByRole('button', { name: new RegExp(viewer.t('Join requests')) }).click();
+  // The profile lists join requests only when the server counts some: the settings row leads there.
+  await expect(profile.getByRole('button', { name: new RegExp(viewer.t('Join requests')) })).toHaveCount(0);
+  await openSettingsRow(viewer, 'Join requests');
   await expect(viewer.page.locator('[data-screen="AgentJoinRequestsScreen"]')).toContainText(
     viewer.t('No pending requests'),
   );

@@ -8,7 +8,7 @@ import { expect, test } from './fixtures';
 import { PHONE, isLocalUrl } from './chromium';
 import { DashboardPage } from './pages/dashboard_page';
 import { builtInText } from './pages/app_texts';
-import type { DevControlClient } from '../dev/control_client';
+import { deviceOf, setHidden, shownNotifications, tapNotification } from './pages/push_tray';
 
 interface DevHooks {
   signIn(identity: string, password: string): Promise<boolean>;
@@ -20,12 +20,6 @@ type DevWindow = Window & { __zelvoDev?: DevHooks };
 const A = { id: 1001, email: 'mira.host@zelvo.test', password: 'mira-password-1' };
 const B = { id: 1002, email: 'demo.viewer@zelvo.test', password: 'demo-password-1' };
 const CONVERSATION = '1001_1002';
-
-interface ShownNotification {
-  title: string;
-  body: string;
-  tag: string;
-}
 
 async function phone(browser: Browser, baseURL: string, who: typeof A): Promise<Page> {
   const context = await browser.newContext({ ...PHONE, baseURL });
@@ -54,42 +48,6 @@ async function phone(browser: Browser, baseURL: string, who: typeof A): Promise<
   await page.evaluate(() => (window as DevWindow).__zelvoDev?.openDashboard());
   await expect(page.locator('[data-screen="Dashboard"]')).toBeVisible();
   return page;
-}
-
-async function setHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((value) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (value ? 'hidden' : 'visible'),
-    });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}
-
-function shownNotifications(page: Page): Promise<ShownNotification[]> {
-  return page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    return (await registration.getNotifications()).map((n) => ({ title: n.title, body: n.body, tag: n.tag }));
-  });
-}
-
-/** Taps the tray notification of `tag`, as a person would. */
-async function tapNotification(page: Page, tag: string): Promise<void> {
-  await page.evaluate(async (which) => {
-    const registration = await navigator.serviceWorker.ready;
-    registration.active?.postMessage({ type: 'tap_notification', tag: which });
-  }, tag);
-}
-
-async function deviceOf(control: DevControlClient, userId: number) {
-  let device: Awaited<ReturnType<DevControlClient['pushDevices']>>[number] | undefined;
-  await expect
-    .poll(async () => {
-      device = (await control.pushDevices()).find((candidate) => candidate.userId === userId);
-      return device?.connected === true && device.topics.length > 0;
-    })
-    .toBe(true);
-  return device!;
 }
 
 async function openChatWith(page: Page, peerId: number) {

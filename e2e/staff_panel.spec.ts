@@ -3,12 +3,14 @@ import { ok } from '../dev/control_client';
 import { DashboardPage } from './pages/dashboard_page';
 import { WebViewPage } from './pages/web_view_page';
 
+const VIEWER = 1002;
+
 test('a staff user opens the panel of their role, and a page cannot open another role', async ({
   page,
   control,
   appLog,
 }) => {
-  await control.answer('/api/staff/me', 200, ok({ staff_role: ' Admin ' }));
+  await control.appUpdateUser(VIEWER, { staff_role: ' Admin ' });
   const dashboard = new DashboardPage(page);
   await dashboard.open();
   const web = new WebViewPage(page);
@@ -16,14 +18,16 @@ test('a staff user opens the panel of their role, and a page cannot open another
   expect(await web.openStaffTools()).toBe('admin');
   await expect(web.title('Admin')).toBeVisible();
   await expect(web.frame.getByRole('heading', { name: 'Staff panel' })).toBeVisible();
-  await expect(web.frame.getByText('admin', { exact: true })).toBeVisible();
   // The page got the bearer token over the bridge, and no script can read it from a cookie.
   await web.expectSignedIn();
+  await expect(web.frame.getByText('admin', { exact: true })).toBeVisible();
   expect(await web.pageCookies()).toBe('');
   expect(await page.context().cookies()).toEqual([]);
   const [asked] = await control.requests('/api/staff/me');
   expect(asked?.method).toBe('POST');
   expect(asked?.headers['authorization']).toMatch(/^Bearer .+/);
+  const [panel] = await control.requests('/staff/api/panel');
+  expect(panel?.headers['authorization']).toBe(asked?.headers['authorization']);
 
   // The panel's links name other roles: none of them opens for an admin.
   for (const [link, role] of [
@@ -50,11 +54,27 @@ test('a user without a staff role gets no panel', async ({ page }) => {
   await expect(web.screen).toHaveCount(0);
 });
 
+test('a panel opened on a role the server does not give shows none of its contents', async ({
+  page,
+  control,
+}) => {
+  // The app is told "manager" while the server's record holds no staff role.
+  await control.answer('/api/staff/me', 200, ok({ staff_role: 'manager' }));
+  const dashboard = new DashboardPage(page);
+  await dashboard.open();
+  const web = new WebViewPage(page);
+  expect(await web.openStaffTools()).toBe('manager');
+  await web.expectSignedIn();
+  await expect(web.frame.getByRole('alert')).toHaveText('This panel is not available for your account.');
+  await expect(web.frame.getByRole('link')).toHaveCount(0);
+  await expect(web.frame.getByText('manager', { exact: true })).toHaveCount(0);
+});
+
 test('a page stalled past its limit shows the time-out view, and Retry loads it', async ({
   page,
   control,
 }) => {
-  await control.answer('/api/staff/me', 200, ok({ staff_role: 'manager' }));
+  await control.appUpdateUser(VIEWER, { staff_role: 'manager' });
   await page.clock.install();
   const dashboard = new DashboardPage(page);
   await dashboard.open();

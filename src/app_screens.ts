@@ -82,5 +82,16 @@ export function registerAppScreens(): void {
       void import('@/screen/report_sheet/report_sheet').then(({ openReportSheet }) =>
         openReportSheet(userId, 'user'),
       ),
+    openImage: (url) =>
+      void import('@/screen/image_view_screen/image_view_screen').then(({ openNotificationImage }) =>
+        openNotificationImage(url),
+      ),
+    openAgentJoinRequests: () =>
+      void navigation.push(Screens.agentJoinRequests({}), { transition: 'cupertino' }),
+    openFamilyHub: (tab) =>
+      void navigation.push(Screens.familyHub({ initialTab: tab }), { transition: 'cupertino' }),
+    openWithdrawals: () => void navigation.push(Screens.withdrawals({}), { transition: 'cupertino' }),
+    // The creator program is the user's professional mode.
+    openProfessionalMode: () => void navigation.push(Screens.proCreatorHub({}), { transition: 'cupertino' }),
   });
 }

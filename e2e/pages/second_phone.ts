@@ -8,8 +8,11 @@ export async function secondPhone(
   browser: Browser,
   standin: Standin,
   account: { email: string; password: string },
+  options: { notifications?: boolean } = {},
 ): Promise<{ page: Page; close: () => Promise<void> }> {
   const context = await browser.newContext({ ...PHONE, baseURL: standin.url });
+  if (options.notifications)
+    await context.grantPermissions(['notifications'], { origin: new URL(standin.url).origin });
   await context.route(
     (url) => !isLocalUrl(url),
     (route) => route.abort('blockedbyclient'),

@@ -40,14 +40,20 @@ test.each([
 });
 
 describe('staff panels open only for the role the user holds', () => {
-  test.each<[string, string | null, string, string | null]>([
-    ['its own role', 'admin', 'admin', 'Admin'],
-    ['its own role, however the user record spells it', ' Super-Admin ', 'super_admin', 'Super Admin'],
-    ['its role by an alias', 'super_admin', 'super', 'Super Admin'],
+  test.each<[string, string | null, string, string | null, string?]>([
+    ['its own role', 'admin', 'admin', 'Admin', 'admin'],
+    [
+      'its own role, however the user record spells it',
+      ' Super-Admin ',
+      'super_admin',
+      'Super Admin',
+      'super',
+    ],
+    ['its role by an alias', 'super_admin', 'super', 'Super Admin', 'super'],
     ['another staff role', 'admin', 'super_admin', null],
     ['any role without a staff role', null, 'pd', null],
     ['a role outside the set', 'admin', '../admin', null],
-  ])('%s', async (_name, held, asked, title) => {
+  ])('%s', async (_name, held, asked, title, key) => {
     await signInAs(held);
     const result = await StaffNavigation.openStaffPanel(asked);
     expect(result).toBe(title !== null);
@@ -56,7 +62,7 @@ describe('staff panels open only for the role the user holds', () => {
       return;
     }
     const [url, options] = opened.mock.calls[0]!;
-    expect(url).toMatch(/^http:\/\/127\.0\.0\.1:4173\/staff\/(admin|super_admin)\?v=\d+$/);
+    expect(url).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:4173/staff/${key}\\?v=\\d+$`));
     expect(options).toEqual({
       title,
       immersiveChrome: false,

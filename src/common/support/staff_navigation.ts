@@ -30,6 +30,11 @@ export function heldStaffRole(): StaffRole | typeof NO_STAFF_ROLE {
   return normalizeStaffRole(SessionManager.instance.getUser()?.staffRole);
 }
 
+/** The panel key of a role: the super admin's panel is "super". */
+export function panelKeyOf(role: string): string {
+  return role === 'super_admin' ? 'super' : role;
+}
+
 export const StaffNavigation = {
   /** The panel's address on the app server; the time keeps every opening past caches. */
   panelUrl(role: string): string {
@@ -46,7 +51,7 @@ export const StaffNavigation = {
       Loggers.warning(`[StaffNavigation] panel refused: role=${JSON.stringify(role.slice(0, 40))}`);
       return false;
     }
-    await AppWebViewScreen.open(StaffNavigation.panelUrl(wanted), {
+    await AppWebViewScreen.open(StaffNavigation.panelUrl(panelKeyOf(wanted)), {
       title: staffPanelTitle(wanted),
       immersiveChrome: false,
       enableZelvoBridge: true,

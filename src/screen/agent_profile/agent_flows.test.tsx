@@ -14,7 +14,9 @@ import { buildAgentPaymentMethodsDraft, safeDraftName } from '@/common/util/coin
 import { agencySubtitle } from '@/screen/agent_mode/agencies_controller';
 import { handleAgentTransferTap, parseTransferAmount, runAgentTransfer } from './widget/agent_transfer_util';
 import { AgentHubController } from './widget/agent_hub_controller';
-import { AgentProfileController } from './agent_profile_controller';
+import { AgentProfileController, OWN_AGENT_PROFILE_TAG } from './agent_profile_controller';
+import { AgentProfileScreen } from './agent_profile_screen';
+import { Registry } from '@/common/registry/registry';
 import { AgentProfilePerformanceCard, rankText } from './widget/agent_profile_widgets';
 import { DashboardAgentTabState } from './dashboard_agent_tab_state';
 import { AgencyNameEditorState } from './widget/agency_name_editor';
@@ -252,5 +254,99 @@ describe('what each page offers', () => {
     rerender(<AgentProfilePerformanceCard profile={AgentProfileData.fromJson({ family_rank: 3 })} />);
     expect(screen.queryByText('Coins sent')).toBeNull();
     expect(screen.getByText('#3')).toBeTruthy();
+  });
+});
+
+describe('the agent’s own menu', () => {
+  test.each<[number, number, string[], string[]]>([
+    [
+      0,
+      0,
+      [
+        'My posts',
+        'Work distributor',
+        'Family command',
+        'Agency members',
+        'Diamond wallet',
+        'Buy coins',
+        'Varnel Plus',
+        'User level',
+      ],
+      [
+        'My posts',
+        '1.3KManage clients',
+        'Family command',
+        '3',
+        '900',
+        'Buy coins',
+        'Upgrade now',
+        'User level',
+      ],
+    ],
+    [
+      2,
+      1,
+      [
+        'My posts',
+        'Work distributor',
+        'Join requests',
+        'Family command',
+        'Agency members',
+        'Diamond wallet',
+        'Buy coins',
+        'Varnel Plus',
+        'User level',
+      ],
+      [
+        'My posts',
+        '1.3KManage clients',
+        '2Join requests',
+        'Family command',
+        '3',
+        '900',
+        'Buy coins',
+        'Zelvo Pro Active',
+        'User level',
+      ],
+    ],
+  ])('%i pending requests, Plus %i', async (pending, plus, names, shown) => {
+    http.answer('agent/profile', {
+      body: {
+        status: true,
+        data: {
+          user: {
+            id: 12,
+            username: 'sami',
+            is_agent: 1,
+            is_plus_active: plus,
+            coin_wallet: 1300,
+            agent_diamond_balance: 900,
+          },
+          is_own_profile: true,
+          pending_join_requests: pending,
+          members_count: 3,
+        },
+      },
+    });
+    const { unmount } = render(<AgentProfileScreen inDashboard={false} />);
+    const tiles = () => [...document.querySelectorAll<HTMLElement>('.zv-agent-menu-tile')];
+    await vi.waitFor(() => expect(tiles().map((tile) => tile.textContent)).toEqual(shown));
+    expect(tiles().map((tile) => tile.getAttribute('aria-label') ?? tile.textContent)).toEqual(
+      names.map((name) => (name === 'Join requests' ? '2Join requests' : name)),
+    );
+    const push = vi.spyOn(navigation, 'push').mockResolvedValue(undefined);
+    screen.getByRole('button', { name: 'Buy coins' }).click();
+    screen.getByRole('button', { name: 'My posts' }).click();
+    screen.getByRole('button', { name: /Sent/ }).click();
+    screen.getByRole('button', { name: /Followers/ }).click();
+    expect(push.mock.calls.map(([opened]) => opened.typeName)).toEqual([
+      'CoinWalletScreen',
+      'ProfileScreen',
+      'CoinWalletScreen',
+      'FollowFollowingScreen',
+    ]);
+    push.mockRestore();
+    unmount();
+    Registry.delete(AgentProfileController, { tag: OWN_AGENT_PROFILE_TAG, force: true });
   });
 });

@@ -4,7 +4,18 @@
  */
 import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Briefcase, Crown, Gem, Settings, UserPlus, Users } from 'lucide-react';
+import {
+  BadgeCheck,
+  Briefcase,
+  Coins,
+  Crown,
+  FileText,
+  Gem,
+  Medal,
+  Settings,
+  UserPlus,
+  Users,
+} from 'lucide-react';
 import { navigation } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
 import { Registry } from '@/common/registry/registry';
@@ -64,7 +75,11 @@ export const AgentProfileScreen = observer(function AgentProfileScreen({
     body = (
       <>
         <AgentProfileHeader user={profile.user} clientsCount={profile.membersCount} />
-        <AgentProfileStatsRow user={profile.user} />
+        <AgentProfileStatsRow
+          user={profile.user}
+          onReceivedTap={() => push(Screens.coinWallet({}))}
+          onSentTap={() => push(Screens.coinWallet({}))}
+        />
         <AgentProfilePerformanceCard profile={profile} />
         {profile.isOwnProfile && profile.user.isAgent === 1 ? (
           <AgencyNameEditor
@@ -78,32 +93,75 @@ export const AgentProfileScreen = observer(function AgentProfileScreen({
           members={profile.recentMembers}
           onTap={() => push(Screens.agencyMembers({ agentUserId: agentId, title: name }))}
         />
-        <AgentProfileMenuTile
-          icon={<Briefcase size={22} aria-hidden="true" />}
-          title={tr('Work distributor')}
-          onTap={() => push(Screens.agentHub({}))}
-        />
-        <AgentProfileMenuTile
-          icon={<UserPlus size={22} aria-hidden="true" />}
-          title={tr('Join requests')}
-          badge={profile.pendingJoinRequests > 0 ? String(profile.pendingJoinRequests) : undefined}
-          onTap={() => push(Screens.agentJoinRequests({}))}
-        />
-        <AgentProfileMenuTile
-          icon={<Users size={22} aria-hidden="true" />}
-          title={tr('Agency members')}
-          onTap={() => push(Screens.agencyMembers({ agentUserId: agentId, title: name }))}
-        />
-        <AgentProfileMenuTile
-          icon={<Crown size={22} aria-hidden="true" />}
-          title={tr('Family command')}
-          onTap={() => push(Screens.agentFamilyCommand({}))}
-        />
-        <AgentProfileMenuTile
-          icon={<Gem size={22} aria-hidden="true" />}
-          title={tr('Diamond wallet')}
-          onTap={() => push(Screens.agentDiamondWallet({}))}
-        />
+        <div className="zv-agent-menu">
+          <AgentProfileMenuTile
+            icon={<FileText size={22} aria-hidden="true" />}
+            title={tr('My posts')}
+            onTap={() => push(Screens.profile({ user: profile.user, isOwnProfileTab: false }))}
+          />
+          <AgentProfileMenuTile
+            icon={<Briefcase size={22} aria-hidden="true" />}
+            title={tr('Work distributor')}
+            content={
+              <span className="zv-agent-menu-tile__figures">
+                <Coins size={18} aria-hidden="true" className="zv-agent-menu-tile__gold" />
+                <span className="zv-agent-menu-tile__gold">{numberFormat(profile.user.coinWallet ?? 0)}</span>
+                <span>{tr('Manage clients')}</span>
+              </span>
+            }
+            onTap={() => push(Screens.agentHub({}))}
+          />
+          {profile.pendingJoinRequests > 0 ? (
+            <AgentProfileMenuTile
+              icon={<UserPlus size={22} aria-hidden="true" />}
+              title={tr('Join requests')}
+              badge={String(profile.pendingJoinRequests)}
+              onTap={() => push(Screens.agentJoinRequests({}))}
+            />
+          ) : null}
+          <AgentProfileMenuTile
+            icon={<Crown size={22} aria-hidden="true" />}
+            title={tr('Family command')}
+            setApart
+            onTap={() => push(Screens.agentFamilyCommand({}))}
+          />
+          <AgentProfileMenuTile
+            icon={<Users size={22} aria-hidden="true" />}
+            title={tr('Agency members')}
+            content={<span className="zv-agent-menu-tile__muted">{String(profile.membersCount)}</span>}
+            onTap={() => push(Screens.agencyMembers({ agentUserId: agentId, title: name }))}
+          />
+          <AgentProfileMenuTile
+            icon={<Gem size={22} aria-hidden="true" />}
+            title={tr('Diamond wallet')}
+            content={
+              <span className="zv-agent-menu-tile__diamonds">
+                {numberFormat(profile.user.agentDiamondBalance ?? 0)}
+              </span>
+            }
+            onTap={() => push(Screens.agentDiamondWallet({}))}
+          />
+          <AgentProfileMenuTile
+            icon={<Coins size={22} aria-hidden="true" />}
+            title={tr('Buy coins')}
+            onTap={() => push(Screens.coinWallet({}))}
+          />
+          <AgentProfileMenuTile
+            icon={<BadgeCheck size={22} aria-hidden="true" />}
+            title={tr('Varnel Plus')}
+            content={
+              <span className="zv-agent-menu-tile__gold">
+                {profile.user.isPlusActive === 1 ? tr('Zelvo Pro Active') : tr('Upgrade now')}
+              </span>
+            }
+            onTap={() => push(Screens.plusSubscription({}))}
+          />
+          <AgentProfileMenuTile
+            icon={<Medal size={22} aria-hidden="true" />}
+            title={tr('User level')}
+            onTap={() => push(Screens.level({}))}
+          />
+        </div>
         {profile.isOwnProfile && profile.recentTransfers.length > 0 ? (
           <section aria-label={tr('Recent transfers')}>
             <h3 className="zv-agent-heading">{tr('Recent transfers')}</h3>

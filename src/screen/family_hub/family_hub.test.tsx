@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, test } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { StandinHttpClient } from '@/platform/http/standin';
 import { signedInAgent } from '@/screen/agent_profile/agent_test_support';
 import { FamilyLeaderboardEntry } from '@/model/agent/agent_diamond_records';
@@ -14,6 +14,7 @@ let http: StandinHttpClient;
 beforeEach(async () => {
   ({ http } = await signedInAgent({ is_agent: 0 }));
 });
+afterEach(cleanup);
 
 describe('shield and podium', () => {
   test('tier −1 draws as 0 and 7 as 4; the crown only at 4; the hue a fraction of the circle', () => {
@@ -83,5 +84,65 @@ describe('family hub screen', () => {
     expect(screen.queryByRole('button', { name: 'My family' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'View my agency' })).toBeNull();
     expect(screen.getByRole('button', { name: 'All agencies' })).toBeTruthy();
+  });
+
+  test('a ranking row opens to its targets; only an open row of a family taking requests offers a join', async () => {
+    http.answer('agent/familyLeaderboard', {
+      body: {
+        status: true,
+        data: {
+          monthly_target_per_member: 7_500_000,
+          rows: [
+            {
+              rank: 4,
+              owner_id: 41,
+              display_name: 'Open Clan',
+              members_count: 12,
+              target_progress_pct: 45.5,
+              can_join: 1,
+              my_status: 'none',
+            },
+            {
+              rank: 5,
+              owner_id: 51,
+              display_name: 'Wait Clan',
+              target_progress_pct: 150,
+              my_status: 'pending',
+            },
+            {
+              rank: 6,
+              owner_id: 61,
+              display_name: 'Home Clan',
+              target_progress_pct: -3,
+              my_status: 'joined',
+            },
+          ],
+        },
+      },
+    });
+    const { container } = render(<FamilyHubScreen initialTab={0} />);
+    await screen.findByText('Open Clan');
+    const row = (owner: number) => container.querySelector<HTMLElement>(`[data-owner-id="${owner}"]`)!;
+    const open = (owner: number) => row(owner).querySelector<HTMLButtonElement>('[aria-expanded]')!;
+    expect([41, 51, 61].map((owner) => row(owner).textContent?.match(/-?\d+%/)?.[0])).toEqual([
+      '46%',
+      '150%',
+      '-3%',
+    ]);
+    const joins = () =>
+      [...container.querySelectorAll('button.zv-family-row__join')].map((b) => b.textContent);
+    expect(joins()).toEqual([]);
+
+    fireEvent.click(open(41));
+    fireEvent.click(open(51));
+    fireEvent.click(open(61));
+    expect(joins()).toEqual(['Join agency']);
+    expect(row(41).textContent).toContain('0 / 90M target coins');
+    expect(row(51).textContent).toContain('Join request pending');
+    expect(row(61).textContent).not.toMatch(/Join/);
+    expect(row(51).querySelector('progress')?.value).toBe(1);
+    expect(row(61).querySelector('progress')?.value).toBe(0);
+    fireEvent.click(open(41));
+    expect(joins()).toEqual([]);
   });
 });

@@ -1,7 +1,8 @@
 /** The family hub: the month's family ranking with its podium, and the agencies to browse and join. */
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { ChevronRight } from 'lucide-react';
+import { ChevronDown, ChevronRight, ChevronUp, UserPlus } from 'lucide-react';
+import { CustomImage } from '@/common/widget/custom_image/custom_image';
 import { navigation } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
 import { Registry } from '@/common/registry/registry';
@@ -88,27 +89,85 @@ function MyFamilyCard({ entry }: { entry: FamilyLeaderboardEntry }) {
   );
 }
 
-function RankingRow({ entry, onJoin }: { entry: FamilyLeaderboardEntry; onJoin?: () => void }) {
+/** A percentage to the nearest whole number, halves away from zero. */
+function wholePercent(pct: number): number {
+  return Math.sign(pct) * Math.round(Math.abs(pct));
+}
+
+function RankingRow({
+  entry,
+  monthlyTargetPerMember,
+  onJoin,
+}: {
+  entry: FamilyLeaderboardEntry;
+  monthlyTargetPerMember: number;
+  onJoin?: () => void;
+}) {
+  const [expanded, setExpanded] = useState(false);
+  const tier = clampTier(entry.shieldTier);
+  const color = FamilyShieldTierVisual.colorForTier(tier);
   return (
-    <PremiumCard variant="glass" padding="10px 12px">
-      <div className="zv-agent-hero" data-owner-id={entry.ownerId}>
+    <div className="zv-family-row" data-owner-id={entry.ownerId} data-expanded={expanded || undefined}>
+      <button
+        type="button"
+        className="zv-family-row__head"
+        aria-expanded={expanded}
+        onClick={() => setExpanded((open) => !open)}
+      >
         <span className="zv-family-rank">#{entry.rank}</span>
-        <FamilyShieldBadge tier={entry.shieldTier} size={40} showCrown animated={false} />
-        <span style={{ flex: 1, minWidth: 0 }}>
-          <span className="zv-podium__name" style={{ display: 'block' }}>
-            {entry.displayName}
-          </span>
+        <FamilyShieldBadge tier={entry.shieldTier} size={44} showCrown animated={false} />
+        <CustomImage
+          size={{ width: 40, height: 40 }}
+          radius={180}
+          profilePhoto={(entry.profilePhoto ?? '').trim()}
+          name={entry.displayName}
+          isUserPlaceholder
+          fadeInDuration={200}
+        />
+        <span className="zv-family-row__text">
+          <span className="zv-podium__name">{entry.displayName}</span>
           <span className="zv-agent-label">
-            {numberFormat(entry.targetCoins)} · {Math.round(progressOf(entry) * 100)}%
+            {numberFormat(entry.membersCount)} · {numberFormat(entry.targetCoins)} {tr('Coins')}
           </span>
         </span>
-        {onJoin ? (
-          <button type="button" className="zv-agent-text-button" onClick={onJoin}>
-            {tr('Join agency')}
-          </button>
-        ) : null}
-      </div>
-    </PremiumCard>
+        <span className="zv-family-row__pct" style={{ color }}>
+          {wholePercent(entry.targetProgressPct)}%
+        </span>
+        {expanded ? (
+          <ChevronUp size={18} aria-hidden="true" className="zv-agent-menu-tile__chevron" />
+        ) : (
+          <ChevronDown size={18} aria-hidden="true" className="zv-agent-menu-tile__chevron" />
+        )}
+      </button>
+      {expanded ? (
+        <div className="zv-family-row__body">
+          <span className="zv-family-row__tier">{tr(FamilyShieldTierVisual.labelKeyForTier(tier))}</span>
+          <progress
+            className="zv-family-progress"
+            max={1}
+            value={progressOf(entry)}
+            style={{ accentColor: color }}
+          />
+          <span className="zv-agent-label">
+            {tr('@hit/@total hit monthly target', { hit: entry.membersHitTarget, total: entry.membersCount })}
+          </span>
+          <span className="zv-family-row__tier">
+            {tr('@coins / @goal target coins', {
+              coins: numberFormat(entry.targetCoins),
+              goal: numberFormat(entry.membersCount * monthlyTargetPerMember),
+            })}
+          </span>
+          {onJoin ? (
+            <button type="button" className="zv-agent-text-button zv-family-row__join" onClick={onJoin}>
+              <UserPlus size={18} aria-hidden="true" />
+              {tr('Join agency')}
+            </button>
+          ) : entry.isJoinPending ? (
+            <span className="zv-family-row__tier zv-family-row__join">{tr('Join request pending')}</span>
+          ) : null}
+        </div>
+      ) : null}
+    </div>
   );
 }
 
@@ -150,10 +209,12 @@ const Ranking = observer(function Ranking({ controller }: { controller: FamilyHu
       {rows.length === 0 ? (
         <PremiumHallEmpty title={tr('No agencies ranked yet this month.')} />
       ) : (
-        rows.map((entry) => (
+        rows.map((entry, index) => (
           <RankingRow
-            key={`${entry.ownerId}-${entry.rank}`}
+            // A row's open state belongs to its place in the list, so fresh data keeps it.
+            key={index}
             entry={entry}
+            monthlyTargetPerMember={leaderboard.monthlyTargetPerMember}
             onJoin={
               entry.canRequestJoin
                 ? () =>

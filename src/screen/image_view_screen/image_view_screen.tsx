@@ -144,6 +144,12 @@ export function ImageViewScreen(props: ImageViewScreenProps) {
 }
 
 /** Opens the viewer as an opaque page that fades in (the profile's covers). */
+/** A notification's picture full screen; a blank address opens nothing. */
+export function openNotificationImage(url: string): void {
+  const path = url.trim();
+  if (path !== '') void openImageViewer({ images: [path], index: 0, heroTagPrefix: 'notification' });
+}
+
 export function openImageViewer(props: ImageViewScreenProps): Promise<unknown> {
   return navigation.push(screenOf(ImageViewScreen, props, 'ImageViewScreen'), {
     transition: 'none',

@@ -9,16 +9,24 @@ import { ZVSkeletonConversation } from '@/common/design_system/kit/zv_conversati
 import { PremiumScaffoldAppBar } from '@/common/design_system/premium/premium_hall';
 import { ZelvoIcons } from '@/common/design_system/zelvo_icons';
 import { CustomImage } from '@/common/widget/custom_image/custom_image';
+import { FullNameWithBlueTick } from '@/common/widget/full_name_with_blue_tick';
+import { PlusEntitlements } from '@/common/extensions/user_extension';
 import { SessionManager } from '@/common/manager/session_manager';
 import {
   FILTER_KINDS,
   FILTER_LABELS,
   cardKindOf,
   invoiceOf,
+  postThumbnailOf,
   rowTextOf,
+  welcomeLinesOf,
   type NotificationFilterKind,
 } from '@/common/service/notification/activity_inbox_rules';
 import { tr } from '@/languages/translate';
+import { BadgeCheck, Bell, ChevronRight } from 'lucide-react';
+import { navigation } from '@/common/navigation/navigation';
+import { Screens } from '@/common/navigation/screens';
+import { pushRouteHooks } from '@/common/service/notification/push_route_hooks';
 import type { ActivityNotification } from '@/model/general/activity_notification_model';
 import { NotificationScreenController } from './notification_screen_controller';
 import './notification_screen.css';
@@ -46,7 +54,11 @@ const InvoiceRow = observer(function InvoiceRow({
         isUserPlaceholder
       />
       <div className="zv-inbox-text">
-        <strong>{row.fromUser?.username ?? ''}</strong>
+        <FullNameWithBlueTick
+          fullName={row.fromUser?.username ?? ''}
+          isVerify={row.fromUser?.isVerify ?? 0}
+          fontSize={14}
+        />
         <span>{tr('Coin payment request')}</span>
         <span>
           {tr('@name requests @coins coins from your wallet', {
@@ -84,14 +96,80 @@ const InvoiceRow = observer(function InvoiceRow({
 function StaffRow({ row }: { readonly row: ActivityNotification }) {
   const title = (row.data?.adminTitle ?? '').trim();
   const message = (row.data?.adminMessage ?? '').trim();
+  const image = (row.data?.adminImage ?? '').trim();
+  const open = () => pushRouteHooks.openImage?.(image);
   return (
-    <div className="zv-inbox-row">
+    <div className="zv-inbox-row" data-row="staff">
+      <span className="zv-inbox-badge zv-inbox-badge--staff" aria-hidden="true">
+        <Bell size={20} />
+      </span>
       <div className="zv-inbox-text">
         <strong>{tr('Announcement from the app')}</strong>
         {title !== '' ? <span>{title}</span> : null}
         {message !== '' ? <span>{message}</span> : null}
+        {image !== '' ? (
+          <>
+            <div className="zv-inbox-staff-image">
+              <CustomImage
+                size={{ width: Infinity, height: 180 }}
+                radius={10}
+                fit="contain"
+                profilePhoto={image}
+                alt={title || tr('Announcement from the app')}
+                onTap={open}
+              />
+            </div>
+            <button type="button" className="zv-inbox-tap zv-inbox-view" onClick={open}>
+              {tr('View')}
+            </button>
+          </>
+        ) : null}
       </div>
     </div>
+  );
+}
+
+function WelcomeRow({ row }: { readonly row: ActivityNotification }) {
+  const { title, message } = welcomeLinesOf(row);
+  return (
+    <button
+      type="button"
+      className="zv-inbox-row zv-inbox-tap zv-inbox-welcome"
+      data-row="welcome"
+      onClick={() =>
+        void navigation.push(Screens.earnGuide({ entry: 'firstTime' }), { transition: 'cupertino' })
+      }
+    >
+      <span className="zv-inbox-badge zv-inbox-badge--gold" aria-hidden="true">
+        <BadgeCheck size={20} />
+      </span>
+      <span className="zv-inbox-text">
+        <strong>{tr('How to earn in Zelvo')}</strong>
+        {title !== '' ? <span>{title}</span> : null}
+        <span>{message ?? tr('Welcome! Tap to learn how to earn from gifts and live streams.')}</span>
+      </span>
+      <ChevronRight className="zv-inbox-chevron" size={18} aria-hidden="true" />
+    </button>
+  );
+}
+
+function PostThumbnail({
+  row,
+  controller,
+}: {
+  readonly row: ActivityNotification;
+  readonly controller: NotificationScreenController;
+}) {
+  const picture = postThumbnailOf(row);
+  if (picture === null) return null;
+  return (
+    <CustomImage
+      size={{ width: 60, height: 60 }}
+      radius={5}
+      profilePhoto={picture}
+      alt={tr('Post')}
+      onTap={() => void controller.onPostTap(row)}
+    />
   );
 }
 
@@ -116,10 +194,16 @@ function CommonRow({
         onTap={openSender}
       />
       <button type="button" className="zv-inbox-text zv-inbox-tap" onClick={describe}>
-        <strong>{senderName(row)}</strong>
+        <FullNameWithBlueTick
+          fullName={(row.fromUser?.fullname ?? '').trim()}
+          username={row.fromUser?.username ?? undefined}
+          isVerify={PlusEntitlements.verifyFlag(row.fromUser)}
+          fontSize={14}
+        />
         {text ? <span>{tr(text.key, text.params)}</span> : null}
       </button>
       {row.type.code === 6 ? <NotificationGiftIcon gift={row.data?.gift ?? undefined} /> : null}
+      <PostThumbnail row={row} controller={controller} />
     </div>
   );
 }
@@ -137,6 +221,8 @@ const InboxRow = observer(function InboxRow({
       <InvoiceRow row={row} controller={controller} />
     ) : code === 9 ? (
       <StaffRow row={row} />
+    ) : code === 14 ? (
+      <WelcomeRow row={row} />
     ) : (
       <CommonRow row={row} controller={controller} />
     );

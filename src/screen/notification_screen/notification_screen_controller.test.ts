@@ -8,6 +8,8 @@ import {
   preferenceAllows,
   rowTextOf,
   invoiceOf,
+  postThumbnailOf,
+  welcomeLinesOf,
   type NotificationFilterKind,
 } from '@/common/service/notification/activity_inbox_rules';
 import { ActivityNotification } from '@/model/general/activity_notification_model';
@@ -16,6 +18,9 @@ import { NotificationScreenController, type InboxDeps } from './notification_scr
 import { navigation } from '@/common/navigation/navigation';
 import { PushRoutes } from '@/common/service/notification/push_routes';
 import { GlobalGiftAnnouncementController } from '@/common/manager/global_gift_announcement_controller';
+import { Screens } from '@/common/navigation/screens';
+import { PostService } from '@/common/service/api/post_service';
+import { Post } from '@/model/post_story/post/post_model';
 
 const row = (id: number, type: number, data?: Record<string, unknown>, extra: Record<string, unknown> = {}) =>
   ActivityNotification.fromJson({ id, type, ...(data ? { data } : {}), is_read: 0, ...extra });
@@ -51,6 +56,30 @@ describe('which rows are listed', () => {
     [row(5, 0), null],
   ])('row text %#', (item, key) => {
     expect(rowTextOf(item)?.key ?? null).toBe(key);
+  });
+
+  test.each<[string, ActivityNotification, string | null]>([
+    [
+      'an image post shows its first image',
+      row(1, 1, { post: { id: 3, post_type: 2, images: [{ image: 'a.jpg' }], thumbnail: 't.jpg' } }),
+      'a.jpg',
+    ],
+    ['a video post its thumbnail', row(2, 2, { post: { id: 3, post_type: 3, thumbnail: 't.jpg' } }), 't.jpg'],
+    ['a reel without a thumbnail a placeholder', row(3, 7, { post: { id: 3, post_type: 1 } }), ''],
+    ['a row without its post a placeholder', row(4, 8), ''],
+    ['a text post none', row(5, 2, { post: { id: 3, post_type: 4, thumbnail: 't.jpg' } }), null],
+    ['a follow none', row(6, 5, { post: { id: 3, post_type: 2, thumbnail: 't.jpg' } }), null],
+    ['a gift none', row(7, 6, { post: { id: 3, post_type: 2, thumbnail: 't.jpg' } }), null],
+  ])('post thumbnail: %s', (_name, item, picture) => {
+    expect(postThumbnailOf(item)).toBe(picture);
+  });
+
+  test.each<[Record<string, unknown> | undefined, { title: string; message: string | null }]>([
+    [undefined, { title: '', message: null }],
+    [{ welcome_earn_guide: { title: ' Earn ', message: '   ' } }, { title: 'Earn', message: '' }],
+    [{ welcome_earn_guide: { message: ' Go live ' } }, { title: '', message: 'Go live' }],
+  ])('welcome lines of %j', (data, lines) => {
+    expect(welcomeLinesOf(row(1, 14, data))).toEqual(lines);
   });
 
   test('an invoice reads its id from the data, else the row; its status 2 is declined', () => {
@@ -226,6 +255,18 @@ describe('a tap on a row', () => {
     ],
     ['a welcome row opens the earn guide', row(4, 14), 'EarnGuideScreen'],
     ['an invoice row does nothing', row(5, 19), ''],
+    [
+      'a join request opens the join requests',
+      row(6, 10, undefined, { from_user_id: 7 }),
+      'AgentJoinRequestsScreen',
+    ],
+    [
+      'an agency answer opens the family hub',
+      row(7, 11, { agent_join_response: { accepted: 1 } }),
+      'FamilyHubScreen',
+    ],
+    ['a staff message does nothing', row(8, 9, { admin: { title: 'Hi', image: 'a.png' } }), ''],
+    ['a transfer does nothing', row(9, 13), ''],
   ])('%s', async (_name, item, expected) => {
     const seen: string[] = [];
     vi.spyOn(navigation, 'push').mockImplementation(async (screen) => void seen.push(screen.typeName));
@@ -236,6 +277,34 @@ describe('a tap on a row', () => {
       async (announcement) => void seen.push(`gift:${announcement.senderId}`),
     );
     await new NotificationScreenController().onDescriptionTap(item);
+    expect(seen.join(',')).toBe(expected);
+  });
+
+  test('the family hub opens on its browse tab', async () => {
+    vi.spyOn(navigation, 'push').mockResolvedValue(undefined);
+    const hub = vi.spyOn(Screens, 'familyHub');
+    await new NotificationScreenController().onDescriptionTap(row(1, 11));
+    expect(hub).toHaveBeenCalledWith({ initialTab: 1 });
+  });
+
+  test.each<[string, number, number, string]>([
+    ['an image post opens on its own page', 2, 2, 'SinglePostScreen'],
+    ['a text post too', 4, 4, 'SinglePostScreen'],
+    ['a reel in the pager', 1, 1, 'ReelsScreen'],
+    ['the row’s type decides, not the fetched one', 1, 2, 'ReelsScreen'],
+    ['an unknown type opens nothing', 0, 2, ''],
+  ])('%s', async (_name, rowType, fetchedType, expected) => {
+    const seen: string[] = [];
+    vi.spyOn(navigation, 'push').mockImplementation(async (screen) => void seen.push(screen.typeName));
+    const fetch = vi.spyOn(PostService.instance, 'fetchPostById').mockResolvedValue({
+      status: true,
+      data: { post: Post.fromJson({ id: 3, post_type: fetchedType }) },
+    } as never);
+    const inbox = new NotificationScreenController();
+    vi.spyOn(inbox, 'showLoader').mockResolvedValue(undefined as never);
+    vi.spyOn(inbox, 'stopLoader').mockImplementation(() => undefined);
+    await inbox.onPostTap(row(1, 2, { post: { id: 3, post_type: rowType }, comment: { id: 9 } }));
+    expect(fetch).toHaveBeenCalledWith(3, { commentId: 9 });
     expect(seen.join(',')).toBe(expected);
   });
 });

@@ -64,6 +64,8 @@ const defaults: InboxDeps = {
   afterFirstFrame: (run) => platform().frames.addPostFrameCallback(run),
 };
 
+const SINGLE_POST_TYPES: readonly PostType[] = [PostType.image, PostType.video, PostType.text];
+
 const stackOf = (error: unknown) => (error instanceof Error ? (error.stack ?? '') : '');
 
 export class NotificationScreenController extends BaseController {
@@ -212,7 +214,7 @@ export class NotificationScreenController extends BaseController {
     void NavigationService.shared.openProfileScreen(row.fromUser ?? undefined, row.fromUserId ?? undefined);
   }
 
-  /** The row's post (a reel in the pager); nothing without a post id. */
+  /** The row's post: a reel in the pager, an image, video or text post on its own page; nothing without an id. */
   async onPostTap(row: ActivityNotification): Promise<void> {
     const post = row.data?.post;
     if (!post?.id) return;
@@ -230,8 +232,13 @@ export class NotificationScreenController extends BaseController {
         this.showSnackBar(serverText(answer.message ?? ''));
         return;
       }
+      // The row's own post says which screen, as the server listed it.
       if (post.postType === PostType.reel)
         void navigation.push(Screens.reels({ reels: [fetched], startIndex: 0 }), { transition: 'cupertino' });
+      else if (SINGLE_POST_TYPES.includes(post.postType))
+        void navigation.push(Screens.singlePost({ post: fetched, fromNotification: true }), {
+          transition: 'cupertino',
+        });
     } catch (error) {
       Loggers.warning(`[NotifUI] post fetch failed: ${String(error)}`);
     }
@@ -261,6 +268,14 @@ export class NotificationScreenController extends BaseController {
           '',
         ),
       );
+    }
+    if (code === 10) {
+      void navigation.push(Screens.agentJoinRequests({}), { transition: 'cupertino' });
+      return;
+    }
+    if (code === 11) {
+      void navigation.push(Screens.familyHub({ initialTab: 1 }), { transition: 'cupertino' });
+      return;
     }
     if (code === 14) {
       void navigation.push(Screens.earnGuide({ entry: 'firstTime' }), { transition: 'cupertino' });

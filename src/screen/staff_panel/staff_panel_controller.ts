@@ -12,16 +12,11 @@ import {
   STAFF_ROLES,
   StaffRoleService,
 } from '@/common/service/api/staff_role_service';
-import { StaffNavigation } from '@/common/support/staff_navigation';
+import { panelKeyOf, StaffNavigation } from '@/common/support/staff_navigation';
 import { DisposerScope } from '@/common/util/disposer_scope';
 import { errorText } from '@/common/util/with_timeout';
 
 export const STAFF_PANEL_TAG = 'staff_panel';
-
-/** The panel key of a role: the super admin's panel is "super". */
-export function panelKeyOf(role: string): string {
-  return role === 'super_admin' ? 'super' : role;
-}
 
 export interface StaffPanelDeps {
   sessionRole: () => string;

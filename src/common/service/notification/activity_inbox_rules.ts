@@ -3,6 +3,7 @@ import type { TranslationKey } from '@/languages/translate';
 import type { ActivityNotification } from '@/model/general/activity_notification_model';
 import type { User } from '@/model/user_model/user_model';
 import { CommentType, type Comment } from '@/model/post_story/comment/comment_model';
+import { PostType } from '@/model/post_story/post/post_model';
 
 export const FILTER_KINDS = ['all', 'social', 'gifts', 'system'] as const;
 export type NotificationFilterKind = (typeof FILTER_KINDS)[number];
@@ -163,6 +164,29 @@ export function invoiceOf(row: ActivityNotification): InvoiceFields {
     invoiceId: row.data?.agentCoinInvoiceId ?? row.dataId ?? 0,
     amount: row.data?.agentCoinInvoiceAmountCoins ?? 0,
     status: row.data?.agentCoinInvoiceStatus ?? 0,
+  };
+}
+
+const THUMBNAIL_CODES: readonly number[] = [1, 2, 3, 4, 7, 8];
+
+/**
+ * The post picture at a row's end: null when the row has none (other types, text posts), an empty path
+ * (a placeholder) when the row carries no post.
+ */
+export function postThumbnailOf(row: ActivityNotification): string | null {
+  if (!THUMBNAIL_CODES.includes(row.type.code)) return null;
+  const post = row.data?.post;
+  if (!post) return '';
+  if (post.postType === PostType.text) return null;
+  return (post.postType === PostType.image ? post.images?.[0]?.image : post.thumbnail) ?? '';
+}
+
+/** The welcome row's lines: a missing message reads the default text, a blank one stays blank. */
+export function welcomeLinesOf(row: ActivityNotification): { title: string; message: string | null } {
+  const message = row.data?.welcomeEarnGuideMessage;
+  return {
+    title: (row.data?.welcomeEarnGuideTitle ?? '').trim(),
+    message: message == null ? null : message.trim(),
   };
 }
 

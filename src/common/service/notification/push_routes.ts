@@ -38,6 +38,16 @@ function intOf(value: unknown): number | null {
   return Number(value.trim());
 }
 
+/** Runs an installed opener; a missing or failing one is logged under `failure`. */
+function opening(failure: string, open: (() => void) | undefined): void {
+  try {
+    if (!open) throw new Error('not available');
+    open();
+  } catch (error) {
+    Loggers.error(`${failure}${String(error)}`);
+  }
+}
+
 const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
 export class PushRoutes {
@@ -157,13 +167,9 @@ export class PushRoutes {
         return;
       }
       case 'agent_join':
-        if (hooks.openAgentJoinRequests) hooks.openAgentJoinRequests();
-        else Loggers.error('Failed to open AgentJoinRequestsScreen: not available');
-        return;
+        return opening('Failed to open AgentJoinRequestsScreen: ', hooks.openAgentJoinRequests);
       case 'agent_join_response':
-        if (hooks.openFamilyHub) hooks.openFamilyHub(1);
-        else Loggers.error('Failed to open FamilyHub from response push: not available');
-        return;
+        return opening('Failed to open FamilyHub from response push: ', hooks.openFamilyHub?.bind(null, 1));
       case 'agent_coin_transfer':
         await this.refreshWallet();
         this.openInbox();

@@ -4,6 +4,8 @@ import { ChevronLeft } from 'lucide-react';
 import { numberFormat } from '@/common/extensions/number_format';
 import { CustomImage } from '@/common/widget/custom_image/custom_image';
 import { tr } from '@/languages/translate';
+import { navigation } from '@/common/navigation/navigation';
+import { Screens } from '@/common/navigation/screens';
 import type { AgentProfileData, AgentUserRow } from '@/model/agent/agent_records';
 import type { User } from '@/model/user_model/user_model';
 import './agent_screens.css';
@@ -44,22 +46,50 @@ export function AgentProfileHeader({ user, clientsCount }: { user: User; clients
   );
 }
 
-function Stat({ label, value }: { label: string; value: string }) {
-  return (
-    <div className="zv-agent-stat">
+function Stat({ label, value, onTap }: { label: string; value: string; onTap?: () => void }) {
+  const inner = (
+    <>
       <span className="zv-agent-stat__value">{value}</span>
       <span className="zv-agent-stat__label">{label}</span>
-    </div>
+    </>
+  );
+  return onTap ? (
+    <button type="button" className="zv-agent-stat zv-agent-stat--tap" onClick={onTap}>
+      {inner}
+    </button>
+  ) : (
+    <div className="zv-agent-stat">{inner}</div>
   );
 }
 
-export function AgentProfileStatsRow({ user }: { user: User }) {
+const pushPage = (screen: Parameters<typeof navigation.push>[0]) =>
+  void navigation.push(screen, { transition: 'cupertino' });
+
+export function AgentProfileStatsRow({
+  user,
+  onReceivedTap,
+  onSentTap,
+}: {
+  user: User;
+  onReceivedTap?: () => void;
+  onSentTap?: () => void;
+}) {
+  const list = (type: 'follower' | 'following') =>
+    user.id ? () => pushPage(Screens.followFollowing({ user, type })) : undefined;
   return (
     <div className="zv-agent-stats zv-agent-stats--four">
-      <Stat label={tr('Followers')} value={numberFormat(user.followerCount ?? 0)} />
-      <Stat label={tr('Following')} value={numberFormat(user.followingCount ?? 0)} />
-      <Stat label={tr('Received')} value={numberFormat(user.coinCollectedLifetime ?? 0)} />
-      <Stat label={tr('Sent')} value={numberFormat(user.coinGiftedLifetime ?? 0)} />
+      <Stat label={tr('Followers')} value={numberFormat(user.followerCount ?? 0)} onTap={list('follower')} />
+      <Stat
+        label={tr('Following')}
+        value={numberFormat(user.followingCount ?? 0)}
+        onTap={list('following')}
+      />
+      <Stat
+        label={tr('Received')}
+        value={numberFormat(user.coinCollectedLifetime ?? 0)}
+        onTap={onReceivedTap}
+      />
+      <Stat label={tr('Sent')} value={numberFormat(user.coinGiftedLifetime ?? 0)} onTap={onSentTap} />
     </div>
   );
 }
@@ -107,18 +137,29 @@ export function AgentMembersStrip({
 export function AgentProfileMenuTile({
   icon,
   title,
+  content,
   badge,
+  setApart = false,
   onTap,
 }: {
   icon: ReactNode;
   title: string;
+  /** Shown in the title's place; the title still names the row for assistive technology. */
+  content?: ReactNode;
   badge?: string;
+  /** A second divider above the row, setting it apart from the one before. */
+  setApart?: boolean;
   onTap: () => void;
 }) {
   return (
-    <button type="button" className="zv-agent-menu-tile" onClick={onTap}>
+    <button
+      type="button"
+      className={setApart ? 'zv-agent-menu-tile zv-agent-menu-tile--apart' : 'zv-agent-menu-tile'}
+      aria-label={content !== undefined ? title : undefined}
+      onClick={onTap}
+    >
       {badge ? <span className="zv-agent-badge">{badge}</span> : null}
-      <span className="zv-agent-menu-tile__title">{title}</span>
+      <span className="zv-agent-menu-tile__title">{content ?? title}</span>
       {icon}
       <ChevronLeft size={18} aria-hidden="true" className="zv-agent-menu-tile__chevron" />
     </button>

@@ -1,0 +1,57 @@
+/**
+ * The activity inbox's own rows: a staff message's picture opens full screen from "View", the welcome row
+ * opens the earning guide, and the agency rows open the join requests and the family hub.
+ */
+import { expect, test } from './fixtures';
+import type { JsonObject } from '../dev/app_state';
+import { DashboardPage } from './pages/dashboard_page';
+import { settledAppTexts } from './pages/app_texts';
+import { skipFirstRunSheet } from './pages/first_run_sheet';
+
+const VIEWER = 1002;
+
+test('staff, welcome and agency rows open what they are about', async ({ page, control }) => {
+  const add = (type: number, data: JsonObject, from = 1003) =>
+    control.appAddActivity({ to_user_id: VIEWER, from_user_id: from, type, data });
+  const staff = await add(9, { admin: { title: 'Weekly news', image: '/__media/clip_1.png' } });
+  const welcome = await add(14, {});
+  const join = await add(10, {}, 1005);
+  const answer = await add(11, { agent_join_response: { accepted: 1 } });
+
+  const dashboard = new DashboardPage(page);
+  await dashboard.open();
+  await skipFirstRunSheet(page);
+  const t = await settledAppTexts(page);
+  const inbox = page.locator('[data-screen="NotificationScreen"]');
+  const open = async () => {
+    await dashboard
+      .view('home')
+      .getByRole('button', { name: t('Notifications') })
+      .click();
+    await expect(inbox).toBeVisible();
+  };
+  const back = async (screen: string) => {
+    await expect(page.locator(`[data-screen="${screen}"]`)).toBeVisible();
+    await page.goBack();
+    await expect(inbox).toBeVisible();
+  };
+  const row = (made: Record<string, unknown>) => inbox.locator(`[data-activity-id="${String(made['id'])}"]`);
+
+  await open();
+  await row(staff)
+    .getByRole('button', { name: t('View'), exact: true })
+    .click();
+  await back('ImageViewScreen');
+
+  await expect(row(welcome)).toContainText(
+    t('Welcome! Tap to learn how to earn from gifts and live streams.'),
+  );
+  await row(welcome).getByRole('button').click();
+  await back('EarnGuideScreen');
+
+  await row(join).getByText(t('requested to join your agency')).click();
+  await back('AgentJoinRequestsScreen');
+
+  await row(answer).getByText(t('accepted your request to join the agency')).click();
+  await expect(page.locator('[data-screen="FamilyHubScreen"]')).toBeVisible();
+});

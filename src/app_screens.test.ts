@@ -1,0 +1,46 @@
+import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
+import { navigation } from '@/common/navigation/navigation';
+import { Screens } from '@/common/navigation/screens';
+import { PushRoutes } from '@/common/service/notification/push_routes';
+import { pushRouteHooks } from '@/common/service/notification/push_route_hooks';
+import { registerAppScreens } from './app_screens';
+
+beforeAll(() => registerAppScreens());
+afterEach(() => vi.restoreAllMocks());
+
+function pushed() {
+  const push = vi.spyOn(navigation, 'push').mockResolvedValue(undefined);
+  return () => push.mock.calls.map(([screen]) => screen.typeName);
+}
+
+describe('opened pushes reach the app’s screens', () => {
+  test.each<[string, string, string[]]>([
+    ['agent_join', '{}', ['AgentJoinRequestsScreen']],
+    ['agent_join_response', '{}', ['FamilyHubScreen']],
+    ['withdrawal_approved', '{}', ['WithdrawalsScreen']],
+    ['withdrawal_rejected', '{}', ['WithdrawalsScreen']],
+    ['engagement', '{"minutes_left":10}', ['ProCreatorHubScreen']],
+    ['pro_reminder', '{"kind":"pro_daily_mission"}', ['ProCreatorHubScreen']],
+    ['engagement', '{"kind":"other"}', []],
+  ])('%s with %s', async (kind, record, screens) => {
+    const seen = pushed();
+    await new PushRoutes().route(kind, record, { data: {} });
+    expect(seen()).toEqual(screens);
+  });
+
+  test('an agency answer opens the family hub on its browse tab', async () => {
+    pushed();
+    const hub = vi.spyOn(Screens, 'familyHub');
+    await new PushRoutes().route('agent_join_response', '{}', { data: {} });
+    expect(hub).toHaveBeenCalledWith({ initialTab: 1 });
+  });
+
+  test('a staff push’s picture opens full screen; a blank one opens nothing', async () => {
+    const seen = pushed();
+    await new PushRoutes().route('admin', '{}', { data: { image: 'https://media.zelvo.test/a.png' } });
+    await vi.waitFor(() => expect(seen()).toEqual(['ImageViewScreen']));
+    pushRouteHooks.openImage?.('   ');
+    await new Promise((done) => setTimeout(done, 20));
+    expect(seen()).toEqual(['ImageViewScreen']);
+  });
+});
