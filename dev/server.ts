@@ -55,6 +55,7 @@ import { answerStickers, STICKER_PREFIX } from './sticker_standin';
 import { hasControlToken, maskSecretHeaders, newControlToken } from './control_auth';
 import { FRAME_ANCESTORS_POLICY } from '../scripts/content_security_policy';
 import { CrossPkStandin, crossPkAnswer } from './cross_pk_standin';
+import { fixtureGiftArt } from './gift_art';
 
 /** Static pages the benchmarks open in a browser, which cannot send the control token. */
 const CROSS_PK_PREFIX = '/api/live-streaming/cross-pk/';
@@ -541,7 +542,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (!path.startsWith(STORAGE_PREFIX) || (req.method !== 'GET' && req.method !== 'HEAD')) return false;
     let stored: ReturnType<AppState['media']>;
     try {
-      stored = state.media(decodeURIComponent(path.slice(STORAGE_PREFIX.length)));
+      const key = decodeURIComponent(path.slice(STORAGE_PREFIX.length));
+      stored = state.media(key) ?? fixtureGiftArt(key);
     } catch {
       return false;
     }
