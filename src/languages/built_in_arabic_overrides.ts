@@ -3276,6 +3276,7 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
   ['Text', 'نص'],
   ['Mic @number', 'مايك @number'],
   ['Tap any emoji to show it on your seat', 'اضغط على أي إيموجي لإظهاره على مقعدك'],
+  ['BIG WIN', 'فوز كبير'],
 ];
 
 /** The overrides, built anew at every call. */

@@ -2435,6 +2435,7 @@ const KEYS = [
   'Mic @number',
   'Tap any emoji to show it on your seat',
   'Create Reel',
+  'BIG WIN',
 ] as const;
 
 /** A key the translation lookup knows; code that passes any other text does not compile. */

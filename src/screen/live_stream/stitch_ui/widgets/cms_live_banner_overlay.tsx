@@ -9,6 +9,7 @@ import { platform } from '@/platform/platform';
 import { mediaHostUrl } from '@/common/extensions/media_url';
 import { CmsBannerStageRun, type BannerStageDeps } from '@/common/livestreaming/cms_banner_stage_run';
 import { CmsEntryBannerScan } from '@/common/livestreaming/cms_entry_banner_scan';
+import { CmsBannerIdentity, type ImageLoader } from '@/common/livestreaming/cms_banner_identity';
 import {
   CmsEntryBannerLayout,
   CmsLiveBannerQueue,
@@ -19,6 +20,11 @@ import { Registry } from '@/common/registry/registry';
 import { FirebaseFirestoreController } from '@/common/service/firestore/firebase_firestore_controller';
 import { AppLocale } from '@/languages/app_locale';
 import type { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
+import {
+  BannerDesignBox,
+  CmsBannerIdentityLayer,
+  LuckyBigWinAnimatedChrome,
+} from './cms_banner_identity_layer';
 
 const isArabic = () => (AppLocale.languageCode ?? '').toLowerCase().startsWith('ar');
 const isSvga = (url: string) => /\.svga(\?|#|$)/i.test(url);
@@ -52,13 +58,74 @@ function stageDeps(play: CmsLiveBannerPlay): BannerStageDeps {
       await image.decode();
       return true;
     },
-    injectIdentity: async (player, identity) => {
-      const layout = CmsEntryBannerLayout.forSlug(play.slug);
-      if (layout.textKey !== '' && identity.line !== '') player.setText(layout.textKey, identity.line);
-    },
+    // The identity is drawn over the art, never into it.
+    injectIdentity: () => Promise.resolve(),
     isMissingMedia: (url) => url === '' || url === 'null',
   };
 }
+
+const browserImages: ImageLoader = {
+  load: (url, signal) => {
+    const image = new Image();
+    signal.addEventListener('abort', () => (image.src = ''));
+    image.src = url;
+    return image.decode().then(() => image);
+  },
+};
+
+/** The card's photo once decoded (900 ms at most), only from our media host. */
+function useDecodedPhoto(reference: string | undefined): string | undefined {
+  const url = mediaHostUrl(reference) ?? undefined;
+  const [decoded, setDecoded] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    let alive = true;
+    if (url === undefined) return undefined;
+    void CmsBannerIdentity.decodeNetworkImage(url, browserImages).then((image) => {
+      if (alive && image) setDecoded(url);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [url]);
+  return decoded;
+}
+
+/** The lucky plate when its movie is missing, and the avatar, line and gift picture over the art. */
+const BannerIdentity = observer(function BannerIdentity({
+  run,
+  play,
+}: {
+  run: CmsBannerStageRun;
+  play: CmsLiveBannerPlay;
+}) {
+  const photo = useDecodedPhoto(play.photoUrl);
+  const slug = run.entrySlug || play.slug;
+  const layout = CmsEntryBannerLayout.forSlug(slug);
+  const movie = run.entrySvgaReady ? run.entrySvga?.movie : undefined;
+  const width = movie && movie.width > 0 ? movie.width : layout.designWidth;
+  const height = movie && movie.height > 0 ? movie.height : layout.designHeight;
+  const plan = CmsBannerIdentity.layerFor({
+    slug,
+    line: run.identityLine || (play.isLuckyBigWin ? '' : play.displayName),
+    photoUrl: photo,
+    giftIconUrl: mediaHostUrl(play.giftIconUrl) ?? undefined,
+    lucky: play.isLuckyBigWin,
+  });
+  return (
+    <>
+      {run.chrome === 'lucky-animated' ? (
+        <BannerDesignBox width={layout.designWidth} height={layout.designHeight}>
+          <LuckyBigWinAnimatedChrome width={layout.designWidth} height={layout.designHeight} />
+        </BannerDesignBox>
+      ) : null}
+      {plan ? (
+        <BannerDesignBox width={width} height={height}>
+          <CmsBannerIdentityLayer plan={plan} user={play.user} />
+        </BannerDesignBox>
+      ) : null}
+    </>
+  );
+});
 
 const CmsLiveBannerStage = observer(function CmsLiveBannerStage({
   play,
@@ -111,8 +178,8 @@ const CmsLiveBannerStage = observer(function CmsLiveBannerStage({
           borderRadius: 16,
           overflow: play.isLuckyBigWin ? 'visible' : 'hidden',
           background:
-            run.chrome === 'lucky-animated'
-              ? 'linear-gradient(90deg, #6a2cff, #ffb800 55%, #ff4fa3)'
+            run.chrome === 'lucky-animated' || run.chrome === 'svga' || run.chrome === 'svga+svga'
+              ? 'transparent'
               : 'linear-gradient(90deg, rgba(20,10,40,0.85), rgba(90,40,160,0.85))',
           color: '#fff',
           display: 'flex',
@@ -121,9 +188,7 @@ const CmsLiveBannerStage = observer(function CmsLiveBannerStage({
           fontWeight: 700,
         }}
       >
-        {run.chrome === 'svga' || run.chrome === 'svga+svga' ? null : (
-          <span data-testid="room-banner-line">{run.identityLine || play.displayName}</span>
-        )}
+        <BannerIdentity run={run} play={play} />
       </div>
     </div>
   );
