@@ -42,6 +42,7 @@ import type { LivestreamScreenController } from './livestream_screen_controller'
 import { _sendCommentToFirestore } from './livestream_comment_send';
 import { computeGiftSideEffectSeeds } from './livestream_comments';
 import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
+import { AudioGiftSideBannerSeenStore } from '@/screen/live_stream/stitch_ui/widgets/audio_room_gift_side_banner_logic';
 
 type Ctl = LivestreamScreenController;
 
@@ -373,6 +374,7 @@ export class LiveGiftPresentation {
   resetSeatGiftDisplay(): void {
     runInAction(() => this.seatGiftCoins.clear());
     this.seenGiftEventIds.clear();
+    AudioGiftSideBannerSeenStore.resetAll();
   }
 
   // ---- Presentation ---------------------------------------------------------------------------------

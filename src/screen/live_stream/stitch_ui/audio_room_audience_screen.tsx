@@ -27,6 +27,7 @@ import {
   askRoomQuestion,
   useBackGuard,
 } from './room_shell_views';
+import { AudioGiftSideBannerOverlay } from './widgets/audio_room_gift_side_banner';
 
 export interface AudioRoomAudienceScreenProps {
   readonly roomData: LiveRoomData;
@@ -150,6 +151,7 @@ export const AudioRoomAudienceScreen = observer(function AudioRoomAudienceScreen
         presetId={room.luckyBackgroundId || null}
         customUrl={room.backgroundUrl || null}
       />
+      <AudioGiftSideBannerOverlay lines={props.chatMessages} roomId={room.roomId} />
       <div className="zv-shell__column">
         <LiveRoomHeader
           room={header}
