@@ -510,6 +510,7 @@ export class LiveGiftPresentation {
     const roomId = (c.liveStream.roomId ?? '').trim();
     if (line !== undefined && unitPrice > 0 && roomId !== '' && c.crossPk.isActive)
       void c.crossPk.bumpScore(total, recipientId ?? 0, `${roomId}/${outcome.requestId}`);
+    if (line !== undefined && recipientId !== undefined) c.giftGoal.applyGiftProgress(total, recipientId);
     if (recipientId !== undefined && (outcome.gift.id ?? 0) > 0)
       this.dedupe.mark(outcome.gift.id!, Date.now(), recipientId);
     if (recipientId !== undefined && c.liveUserStates.some((state) => state.userId === recipientId)) {
