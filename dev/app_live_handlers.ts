@@ -3,7 +3,7 @@
  * creator dashboard's month, counted from the gift ledger, and the live comment moderation, which refuses a fixture word list and writes
  * the user's comment ban onto the user's card in the shared store.
  */
-import type { AppState, JsonObject } from './app_state';
+import type { AppState, JsonObject, LedgerEntry } from './app_state';
 import type { EndpointAnswer } from './scripting';
 import { okAnswer, type SignedInHandler } from './app_answers';
 import { MONEY_ROUTES } from './app_money_handlers';
@@ -32,6 +32,16 @@ const sendGiftInRoom: SignedInHandler = (state, caller, request, deps) => {
   return answer;
 };
 
+/** What the senders paid for the gifts of these credits. */
+function sendersCoins(ledger: readonly LedgerEntry[], credits: readonly LedgerEntry[]): number {
+  return credits.reduce((sum, credit) => {
+    const debit = ledger.find(
+      (row) => row.request_id === credit.request_id && row.currency === 'coins' && row.amount < 0,
+    );
+    return sum + (debit ? -debit.amount : 0);
+  }, 0);
+}
+
 /** Coins each asked user received in the room: the senders' debits of the gifts credited to them. */
 const roomGiftTotals: SignedInHandler = (state, _caller, request) => {
   const roomId = (request.fields['live_room_id'] ?? '').trim();
@@ -47,12 +57,7 @@ const roomGiftTotals: SignedInHandler = (state, _caller, request) => {
     const received = ledger.filter(
       (row) => row.user_id === userId && row.amount > 0 && rooms.get(row.request_id) === roomId,
     );
-    totals[String(userId)] = received.reduce((sum, credit) => {
-      const debit = ledger.find(
-        (row) => row.request_id === credit.request_id && row.currency === 'coins' && row.amount < 0,
-      );
-      return sum + (debit ? -debit.amount : 0);
-    }, 0);
+    totals[String(userId)] = sendersCoins(ledger, received);
   }
   return okAnswer({ column_missing: false, totals }, 'Totals fetched');
 };
@@ -142,12 +147,7 @@ const creatorDashboard: SignedInHandler = (state, caller) => {
   const credits = ledger.filter(
     (row) => row.user_id === caller.userId && row.amount > 0 && row.at.startsWith(month),
   );
-  const coins = credits.reduce((sum, credit) => {
-    const debit = ledger.find(
-      (row) => row.request_id === credit.request_id && row.currency === 'coins' && row.amount < 0,
-    );
-    return sum + (debit ? -debit.amount : 0);
-  }, 0);
+  const coins = sendersCoins(ledger, credits);
   return okAnswer(
     {
       settings: { monthly_coin_target: 50_000, daily_target_hours: 2 },
