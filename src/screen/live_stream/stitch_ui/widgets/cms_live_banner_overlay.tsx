@@ -16,6 +16,8 @@ import {
   type CmsLiveBannerPlay,
 } from '@/common/livestreaming/cms_live_banner_queue';
 import { SessionManager } from '@/common/manager/session_manager';
+import { EntryEffectResolver } from '@/common/util/entry_effect_resolver';
+import { CustomImage } from '@/common/widget/custom_image/custom_image';
 import { Registry } from '@/common/registry/registry';
 import { FirebaseFirestoreController } from '@/common/service/firestore/firebase_firestore_controller';
 import { AppLocale } from '@/languages/app_locale';
@@ -44,13 +46,25 @@ function cardSvgaUrl(play: CmsLiveBannerPlay, slug: string): string | undefined 
   );
 }
 
+function campaignSvgaUrl(slug: string): string | undefined {
+  const campaign = EntryEffectResolver.campaignForKey(slug);
+  const url = campaign ? (EntryEffectResolver.svgaUrlForCampaign(campaign) ?? '').trim() : '';
+  return url === '' ? undefined : url;
+}
+
+function campaignStillUrl(slug: string): string | undefined {
+  const campaign = EntryEffectResolver.campaignForKey(slug);
+  return (campaign ? EntryEffectResolver.stillThumbUrl(campaign) : null) ?? undefined;
+}
+
 function stageDeps(play: CmsLiveBannerPlay): BannerStageDeps {
   return {
     reduceMotion: globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false,
     arabic: isArabic(),
     createPlayer: () => platform().svgaPlayers.create(),
-    svgaUrlFor: (slug) => cardSvgaUrl(play, slug),
-    stillUrlFor: () => undefined,
+    // The server's campaigns first; a card's own art only as a fallback.
+    svgaUrlFor: (slug) => campaignSvgaUrl(slug) ?? cardSvgaUrl(play, slug),
+    stillUrlFor: (slug) => campaignStillUrl(slug),
     resolveUrl: (url) => mediaHostUrl(url) ?? undefined,
     precacheStill: async (url) => {
       const image = new Image();
@@ -111,8 +125,20 @@ const BannerIdentity = observer(function BannerIdentity({
     giftIconUrl: mediaHostUrl(play.giftIconUrl) ?? undefined,
     lucky: play.isLuckyBigWin,
   });
+  const still = run.chrome === 'still' ? campaignStillUrl(slug) : undefined;
   return (
     <>
+      {still !== undefined ? (
+        <BannerDesignBox width={width} height={height}>
+          <CustomImage
+            size={{ width, height }}
+            radius={0}
+            profilePhoto={still}
+            fit="contain"
+            fadeInDuration={200}
+          />
+        </BannerDesignBox>
+      ) : null}
       {run.chrome === 'lucky-animated' ? (
         <BannerDesignBox width={layout.designWidth} height={layout.designHeight}>
           <LuckyBigWinAnimatedChrome width={layout.designWidth} height={layout.designHeight} />
@@ -140,11 +166,12 @@ const CmsLiveBannerStage = observer(function CmsLiveBannerStage({
     run.start();
     return () => run.dispose();
   }, [run]);
+  // The movie is often ready before the stage shows: attach once both are true.
   useEffect(() => {
     const host = art.current;
-    if (!host || !run.entrySvgaReady || !run.entrySvga) return undefined;
+    if (!host || !run.shown || !run.entrySvgaReady || !run.entrySvga) return undefined;
     return run.entrySvga.attach(host);
-  }, [run, run.entrySvgaReady]);
+  }, [run, run.shown, run.entrySvgaReady]);
   if (!run.shown) return null;
   const slide = run.exiting ? 'exit' : run.entered ? 'rest' : 'enter';
   const rtl = isArabic();
