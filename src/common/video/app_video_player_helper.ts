@@ -10,7 +10,6 @@ import type { VideoPlayer, VideoSource } from '@/platform/video_player';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { describeHttpExceptionForLogs } from '@/common/service/api/network_errors';
 import { ReelVideoCacheManager } from '@/common/manager/reel_video_cache_manager';
-import { CosmeticVideoCacheManager } from '@/common/manager/cosmetic_video_cache_manager';
 import { MIN_VIDEO_BYTES, mediaHeadersForUri } from '@/common/video/media_headers';
 import { errorText } from '@/common/util/with_timeout';
 
@@ -177,18 +176,6 @@ export class AppVideoPlayerHelper {
       platform().media.release(file.path);
     } catch {
       // A file that cannot be released goes with the page.
-    }
-  }
-
-  /** A cosmetic or gift video: its cached file (over 1,023 bytes) first, else the network; null when neither starts. */
-  static async initializeForCosmeticCached(url: string): Promise<VideoPlayer | null> {
-    const cached = await CosmeticVideoCacheManager.getCachedFile(url);
-    const player = cached ? AppVideoPlayerHelper.file(cached.blob, url) : AppVideoPlayerHelper.network(url);
-    try {
-      return await AppVideoPlayerHelper.started(player);
-    } catch (error) {
-      Loggers.warning(`[GiftVideo] start failed: ${errorText(error)}`);
-      return null;
     }
   }
 
