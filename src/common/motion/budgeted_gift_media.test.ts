@@ -8,6 +8,7 @@ import {
   type BudgetedGiftSvgaInput,
 } from './budgeted_gift_media';
 import { GiftLiveMediaConcurrency } from './gift_live_media_concurrency';
+import { Loggers } from '@/common/diagnostics/loggers';
 
 const input = (extra: Partial<BudgetedGiftSvgaInput> = {}): BudgetedGiftSvgaInput => ({
   source: 'https://m.example/g.svga',
@@ -36,9 +37,11 @@ describe('SVGA', () => {
   test('a second inline player shows its placeholder and finishes at once; the first finishes only at its end', async () => {
     const first = vi.fn();
     const second = vi.fn();
+    const warnings = vi.spyOn(Loggers, 'warning');
     const a = new BudgetedGiftSvga(input({ onFinished: first }), deps());
     const b = new BudgetedGiftSvga(input({ onFinished: second }), deps());
     await vi.advanceTimersByTimeAsync(0);
+    expect(warnings).toHaveBeenCalledWith('[GiftSvga] skipped — player already active');
     expect(b.state).toBe('failed');
     expect(second).toHaveBeenCalledTimes(1);
     expect(a.state).toBe('loaded');
