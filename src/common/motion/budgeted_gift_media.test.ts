@@ -109,6 +109,25 @@ describe('SVGA', () => {
   });
 });
 
+describe('decoding', () => {
+  afterEach(() => {
+    standinPlatform().svgaPlayers.decodeDelayMs = 0;
+  });
+
+  test('a stage movie removed while it decodes is dropped: nothing plays, nothing finishes, its slot is free', async () => {
+    standinPlatform().svgaPlayers.decodeDelayMs = 700;
+    const onFinished = vi.fn();
+    const svga = new BudgetedGiftSvga(input({ fullScreen: true, onFinished }), deps());
+    await vi.advanceTimersByTimeAsync(300);
+    expect(svga.state).toBe('loading');
+    svga.dispose();
+    await vi.advanceTimersByTimeAsync(700);
+    expect(svga.state).toBe('loading');
+    expect(onFinished).not.toHaveBeenCalled();
+    expect(GiftLiveMediaConcurrency.active('fullscreenSvga')).toBe(0);
+  });
+});
+
 describe('slots', () => {
   test('a reset frees only the slots of players that are gone', () => {
     let shown = true;
