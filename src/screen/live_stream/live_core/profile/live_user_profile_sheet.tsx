@@ -7,7 +7,6 @@ import { useEffect, useRef, useState } from 'react';
 import { ZVAvatar } from '@/common/design_system/kit/zv_avatar';
 import { ZVButton } from '@/common/design_system/kit/zv_button';
 import { catalogGiftsForGiftSheet } from '@/common/constants/bundled_premium_gifts';
-import { mediaHostUrl } from '@/common/extensions/media_url';
 import { SessionManager } from '@/common/manager/session_manager';
 import { useCloseRoute } from '@/common/navigation/modal_route_frame';
 import { Registry } from '@/common/registry/registry';
@@ -30,6 +29,7 @@ import {
   quickGiftPrice,
   recipientName,
 } from './quick_gift_rules';
+import { GiftAnimationWidget } from '@/common/widget/gift_animation/gift_animation_widget';
 import './live_user_profile_sheet.css';
 
 const BOOTSTRAP_WAIT_MS = 2000;
@@ -37,17 +37,6 @@ const BOOTSTRAP_WAIT_MS = 2000;
 /** A tag of its own for each send's controller. */
 function giftControllerTag(userId: number): string {
   return `profile_gift_${userId}_${Date.now() * 1000}`;
-}
-
-function GiftStill({ gift, size }: { gift: Gift; size: number }) {
-  const url = mediaHostUrl(gift.image);
-  return url ? (
-    <img src={url} alt="" width={size} height={size} />
-  ) : (
-    <span style={{ fontSize: size * 0.6 }} aria-hidden="true">
-      🎁
-    </span>
-  );
 }
 
 export function QuickGiftCell({ gift, busy, onTap }: { gift: Gift; busy: boolean; onTap: () => void }) {
@@ -61,7 +50,7 @@ export function QuickGiftCell({ gift, busy, onTap }: { gift: Gift; busy: boolean
         if (!busy) onTap();
       }}
     >
-      <GiftStill gift={gift} size={44} />
+      <GiftAnimationWidget gift={gift} size={44} preferStill cmsPlaceholder />
       <span className="zv-quick-gift__name">{quickGiftName(gift)}</span>
       <span className="zv-quick-gift__price">{quickGiftPrice(gift)} 🪙</span>
     </button>
@@ -82,7 +71,7 @@ function QuickGiftConfirm({
   const close = useCloseRoute();
   return (
     <div className="zv-quick-confirm" dir="rtl" data-testid="quick-gift-confirm">
-      <GiftStill gift={gift} size={72} />
+      <GiftAnimationWidget gift={gift} size={72} />
       <strong data-modal-title>{name}</strong>
       <p>{`إلى ${recipient} · ${price} 🪙`}</p>
       <div className="zv-quick-confirm__row">
