@@ -713,6 +713,9 @@ describe('live rooms', () => {
       'user_ids[1]': '1003',
     });
     expect(totals.body.data).toEqual({ column_missing: false, totals: { '1001': 20, '1003': 0 } });
+    // The host's creator dashboard counts the same gifts from the ledger.
+    expect(call('live-streaming/dashboard', MIRA, {}).body.data).toMatchObject({ monthly_coins_earned: 40 });
+    expect(call('live-streaming/dashboard', VIEWER, {}).body.data).toMatchObject({ monthly_coins_earned: 0 });
   });
 
   test('moderation refuses a listed word, counts the violations and writes the ban onto the card', () => {

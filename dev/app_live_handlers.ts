@@ -1,9 +1,9 @@
 /**
- * The app server's live-room endpoints that answer from its state: the seat totals of a room, counted
- * from the gift ledger, and the live comment moderation, which refuses a fixture word list and writes
+ * The app server's live-room endpoints that answer from its state: the seat totals of a room and the
+ * creator dashboard's month, counted from the gift ledger, and the live comment moderation, which refuses a fixture word list and writes
  * the user's comment ban onto the user's card in the shared store.
  */
-import type { AppState, JsonObject } from './app_state';
+import type { AppState, JsonObject, LedgerEntry } from './app_state';
 import type { EndpointAnswer } from './scripting';
 import { okAnswer, type SignedInHandler } from './app_answers';
 import { MONEY_ROUTES } from './app_money_handlers';
@@ -32,6 +32,16 @@ const sendGiftInRoom: SignedInHandler = (state, caller, request, deps) => {
   return answer;
 };
 
+/** What the senders paid for the gifts of these credits. */
+function sendersCoins(ledger: readonly LedgerEntry[], credits: readonly LedgerEntry[]): number {
+  return credits.reduce((sum, credit) => {
+    const debit = ledger.find(
+      (row) => row.request_id === credit.request_id && row.currency === 'coins' && row.amount < 0,
+    );
+    return sum + (debit ? -debit.amount : 0);
+  }, 0);
+}
+
 /** Coins each asked user received in the room: the senders' debits of the gifts credited to them. */
 const roomGiftTotals: SignedInHandler = (state, _caller, request) => {
   const roomId = (request.fields['live_room_id'] ?? '').trim();
@@ -47,12 +57,7 @@ const roomGiftTotals: SignedInHandler = (state, _caller, request) => {
     const received = ledger.filter(
       (row) => row.user_id === userId && row.amount > 0 && rooms.get(row.request_id) === roomId,
     );
-    totals[String(userId)] = received.reduce((sum, credit) => {
-      const debit = ledger.find(
-        (row) => row.request_id === credit.request_id && row.currency === 'coins' && row.amount < 0,
-      );
-      return sum + (debit ? -debit.amount : 0);
-    }, 0);
+    totals[String(userId)] = sendersCoins(ledger, received);
   }
   return okAnswer({ column_missing: false, totals }, 'Totals fetched');
 };
@@ -132,7 +137,32 @@ const bootstrapHostFirestore: SignedInHandler = (state, caller, request, deps) =
   return okAnswer({ room_id: String(id) }, 'Bootstrapped');
 };
 
+/**
+ * The creator dashboard: this month's coins are counted from the gift ledger (the senders' debits of the
+ * gifts credited to the caller), never from what a client reported.
+ */
+const creatorDashboard: SignedInHandler = (state, caller) => {
+  const month = state.stamp().slice(0, 7);
+  const ledger = state.ledger().filter((row) => row.endpoint === 'misc/sendGift');
+  const credits = ledger.filter(
+    (row) => row.user_id === caller.userId && row.amount > 0 && row.at.startsWith(month),
+  );
+  const coins = sendersCoins(ledger, credits);
+  return okAnswer(
+    {
+      settings: { monthly_coin_target: 50_000, daily_target_hours: 2 },
+      monthly_coins_earned: coins,
+      today: { hours_streamed: 0, minutes_streamed: 0 },
+      recent_sessions: [],
+      challenges: [],
+      pro_eligibility: null,
+    },
+    'Dashboard fetched',
+  );
+};
+
 export const LIVE_ROUTES: Record<string, SignedInHandler> = {
+  '/api/live-streaming/dashboard': creatorDashboard,
   '/api/live-streaming/bootstrapHostFirestore': bootstrapHostFirestore,
   [SEND_GIFT]: sendGiftInRoom,
   '/api/live-streaming/room-gift-totals': roomGiftTotals,

@@ -56,6 +56,7 @@ import { answerStickers, STICKER_PREFIX } from './sticker_standin';
 import { hasControlToken, maskSecretHeaders, newControlToken } from './control_auth';
 import { FRAME_ANCESTORS_POLICY } from '../scripts/content_security_policy';
 import { CrossPkStandin, crossPkAnswer } from './cross_pk_standin';
+import { fixtureGiftArt } from './gift_art';
 
 const PAGE_API_PATHS: Record<string, string> = { ...STORE_PAGE_PATHS, ...STAFF_PAGE_PATHS };
 
@@ -544,7 +545,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (!path.startsWith(STORAGE_PREFIX) || (req.method !== 'GET' && req.method !== 'HEAD')) return false;
     let stored: ReturnType<AppState['media']>;
     try {
-      stored = state.media(decodeURIComponent(path.slice(STORAGE_PREFIX.length)));
+      const key = decodeURIComponent(path.slice(STORAGE_PREFIX.length));
+      stored = state.media(key) ?? fixtureGiftArt(key);
     } catch {
       return false;
     }

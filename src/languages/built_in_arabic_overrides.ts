@@ -3278,6 +3278,7 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
   ['Mic @number', 'مايك @number'],
   ['Tap any emoji to show it on your seat', 'اضغط على أي إيموجي لإظهاره على مقعدك'],
   ['BIG WIN', 'فوز كبير'],
+  ['Gift combo @count times', 'كومبو الهدية @count مرة'],
 ];
 
 /** The overrides, built anew at every call. */

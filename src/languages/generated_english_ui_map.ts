@@ -2437,6 +2437,7 @@ const KEYS = [
   'Tap any emoji to show it on your seat',
   'Create Reel',
   'BIG WIN',
+  'Gift combo @count times',
 ] as const;
 
 /** A key the translation lookup knows; code that passes any other text does not compile. */

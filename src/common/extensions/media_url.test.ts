@@ -10,6 +10,7 @@ import {
   isAwsPresignExpired,
   isMissingMediaSentinel,
   isUnsignedAwsS3ObjectUrl,
+  mediaHostUrl,
   normalizeForMediaResolve,
 } from './media_url';
 
@@ -151,5 +152,30 @@ describe('presign expiry', () => {
     ['20250301T18x502Z', null],
   ])('_parseAwsAmzDate(%j) is %s', (value, expected) => {
     expect(_parseAwsAmzDate(value)).toBe(expected);
+  });
+});
+
+describe('mediaHostUrl', () => {
+  const STANDIN = 'http://127.0.0.1:5173';
+  test.each([
+    // A real app server: https on the media host only.
+    [{ apiBaseUrl: ORIGIN }, 'https://cdn.test/m/', 'gifts/car.svga', 'https://cdn.test/m/gifts/car.svga'],
+    [{ apiBaseUrl: ORIGIN }, 'http://cdn.test/m/', 'gifts/car.svga', null],
+    [{ apiBaseUrl: ORIGIN }, 'https://cdn.test/m/', 'https://evil.test/car.svga', null],
+    [{ apiBaseUrl: ORIGIN }, '/storage/', 'gifts/car.svga', null],
+    [{ apiBaseUrl: 'http://api.zelvo.test' }, '/storage/', 'gifts/car.svga', null],
+    // The stand-ins: the app's own origin under a relative media base, plain http included.
+    [
+      { apiBaseUrl: STANDIN, devHooks: true },
+      '/storage/',
+      'gifts/car.svga',
+      `${STANDIN}/storage/gifts/car.svga`,
+    ],
+    [{ apiBaseUrl: STANDIN, devHooks: true }, '/storage/', 'http://evil.test/car.svga', null],
+    [{ apiBaseUrl: STANDIN, devHooks: true }, 'http://cdn.test/m/', 'gifts/car.svga', null],
+  ])('build %j, media base %j: %j gives %j', (build, base, reference, expected) => {
+    setBuildSettingsForTests(build);
+    withMediaBase(base);
+    expect(mediaHostUrl(reference)).toBe(expected);
   });
 });

@@ -3,7 +3,7 @@
  * "storage/" paths, bare or presigned S3 URLs) turned into URLs a view can load, and the S3 tests that
  * decide when a URL must be signed again. Pure functions of the text, the cached settings and the clock.
  */
-import { buildSettings } from '@/config/build_config';
+import { buildSettings, runsOnStandIns } from '@/config/build_config';
 import { platform } from '@/platform/platform';
 import { SessionManager } from '@/common/manager/session_manager';
 
@@ -205,8 +205,19 @@ export function mediaHostUrl(reference: string | null | undefined): string | nul
   const base = mediaBaseUrl();
   if (resolved === null || base === undefined) return null;
   const url = parseUrl(resolved);
+  if (url !== null && isStandInOwnMedia(url, base)) return url.href;
   const host = parseUrl(base)?.host;
   return url !== null && url.protocol === 'https:' && host !== undefined && host !== '' && url.host === host
     ? url.href
     : null;
+}
+
+/**
+ * The stand-ins serve media over plain http from the app's own origin (a relative media base); that
+ * origin serves the app itself, so its files are trusted there. Builds on a real app server never get here.
+ */
+function isStandInOwnMedia(url: URL, base: string): boolean {
+  if (isAbsoluteHttp(base) || !runsOnStandIns()) return false;
+  const own = parseUrl(_siteOrigin());
+  return own !== null && (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === own.origin;
 }

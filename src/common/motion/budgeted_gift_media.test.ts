@@ -8,6 +8,7 @@ import {
   type BudgetedGiftSvgaInput,
 } from './budgeted_gift_media';
 import { GiftLiveMediaConcurrency } from './gift_live_media_concurrency';
+import { Loggers } from '@/common/diagnostics/loggers';
 
 const input = (extra: Partial<BudgetedGiftSvgaInput> = {}): BudgetedGiftSvgaInput => ({
   source: 'https://m.example/g.svga',
@@ -36,9 +37,11 @@ describe('SVGA', () => {
   test('a second inline player shows its placeholder and finishes at once; the first finishes only at its end', async () => {
     const first = vi.fn();
     const second = vi.fn();
+    const warnings = vi.spyOn(Loggers, 'warning');
     const a = new BudgetedGiftSvga(input({ onFinished: first }), deps());
     const b = new BudgetedGiftSvga(input({ onFinished: second }), deps());
     await vi.advanceTimersByTimeAsync(0);
+    expect(warnings).toHaveBeenCalledWith('[GiftSvga] skipped — player already active');
     expect(b.state).toBe('failed');
     expect(second).toHaveBeenCalledTimes(1);
     expect(a.state).toBe('loaded');
@@ -103,6 +106,25 @@ describe('SVGA', () => {
     const calm = new BudgetedGiftSvga(input({ reduceMotion: true }), deps());
     await vi.advanceTimersByTimeAsync(0);
     expect([playerOf(calm).muted, playerOf(calm).state]).toEqual([true, 'firstFrame']);
+  });
+});
+
+describe('decoding', () => {
+  afterEach(() => {
+    standinPlatform().svgaPlayers.decodeDelayMs = 0;
+  });
+
+  test('a stage movie removed while it decodes is dropped: nothing plays, nothing finishes, its slot is free', async () => {
+    standinPlatform().svgaPlayers.decodeDelayMs = 700;
+    const onFinished = vi.fn();
+    const svga = new BudgetedGiftSvga(input({ fullScreen: true, onFinished }), deps());
+    await vi.advanceTimersByTimeAsync(300);
+    expect(svga.state).toBe('loading');
+    svga.dispose();
+    await vi.advanceTimersByTimeAsync(700);
+    expect(svga.state).toBe('loading');
+    expect(onFinished).not.toHaveBeenCalled();
+    expect(GiftLiveMediaConcurrency.active('fullscreenSvga')).toBe(0);
   });
 });
 

@@ -131,3 +131,36 @@ test('without a mounted host nothing plays and the event is not remembered', () 
   overlay.play(still(1), { eventId: 'e' });
   expect(overlay.layer?.gift.id).toBe(1);
 });
+
+describe('layer timing', () => {
+  const lottie = (id: number) => new Gift({ id, coinPrice: 10, lottieUrl: 'https://m.test/l.json' });
+  const video = (id: number) => new Gift({ id, coinPrice: 10, videoUrl: 'https://m.test/v.mp4' });
+
+  test.each([
+    ['a Lottie-only gift leaves 1.2 s after it shows', lottie(1), REVEAL_SHORT_MS],
+    ['a video that never starts leaves after 10 s', video(2), REVEAL_LONG_MS],
+  ])('%s', async (_, gift, ms) => {
+    overlay.play(gift);
+    await vi.advanceTimersByTimeAsync(ms - 1);
+    expect(overlay.layer?.exiting).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(overlay.layer?.exiting).toBe(true);
+    await vi.advanceTimersByTimeAsync(REVEAL_EXIT_MS);
+    expect(overlay.layer).toBeUndefined();
+  });
+
+  test('a close exits within 320 ms and the next reveal shows; a second close does nothing', async () => {
+    overlay.play(svga(1));
+    overlay.play(svga(2));
+    overlay.layer!.startExit();
+    overlay.layer!.startExit();
+    await vi.advanceTimersByTimeAsync(REVEAL_EXIT_MS);
+    expect(overlay.layer).toBeUndefined();
+    standinPlatform().frames.flushFrame();
+    expect(overlay.layer?.gift.id).toBe(2);
+    // The movie's end leaves early, long before the 10 s limit.
+    overlay.layer!.onMediaFinished();
+    await vi.advanceTimersByTimeAsync(REVEAL_EXIT_MS);
+    expect(overlay.layer).toBeUndefined();
+  });
+});

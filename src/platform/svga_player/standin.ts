@@ -1,4 +1,4 @@
-/** SVGA players of tests: movie sizes and lengths by source, scripted failures and hangs, finish on command. */
+/** SVGA players of tests: movie sizes and lengths by source, scripted delays, failures and hangs, finish on command. */
 import {
   SvgaLoadError,
   type SvgaMovie,
@@ -36,7 +36,7 @@ export class StandinSvgaPlayer implements SvgaPlayer {
   async load(source: SvgaSource): Promise<SvgaMovieInfo> {
     this.source = source;
     const script = this.owner.take(this.label);
-    await Promise.resolve();
+    await this.owner.decodeDelay();
     if (script === 'hang') return new Promise<SvgaMovieInfo>(() => {});
     if (script === 'fail') throw new SvgaLoadError(`cannot decode ${this.label}`);
     if (this.disposed) throw new SvgaLoadError('player disposed');
@@ -127,6 +127,13 @@ export class StandinSvgaPlayers implements SvgaPlayers {
   /** Movie facts by source label (a URL, or "blob:" and the name). */
   readonly movies = new Map<string, SvgaMovieInfo>();
   private scripts: { match: (label: string) => boolean; kind: 'fail' | 'hang' }[] = [];
+  /** How long each decode takes; 0 settles on the next microtask. */
+  decodeDelayMs = 0;
+
+  decodeDelay(): Promise<void> {
+    if (this.decodeDelayMs <= 0) return Promise.resolve();
+    return new Promise((resolve) => setTimeout(resolve, this.decodeDelayMs));
+  }
 
   create(): StandinSvgaPlayer {
     const player = new StandinSvgaPlayer(this);
@@ -139,7 +146,7 @@ export class StandinSvgaPlayers implements SvgaPlayers {
     const script = this.take(label);
     const movie = new StandinSvgaMovie(label, this.movies.get(label) ?? DEFAULT_MOVIE);
     this.decoded.push(movie);
-    await Promise.resolve();
+    await this.decodeDelay();
     if (script === 'hang') return new Promise<SvgaMovie>(() => {});
     if (script === 'fail') throw new SvgaLoadError(`cannot decode ${label}`);
     return movie;

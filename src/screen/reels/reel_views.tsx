@@ -35,6 +35,7 @@ import type { CommentHelper } from '@/screen/comment_sheet/comment_helper';
 import type { ReelController } from './reel_controller';
 import { ScrubPreview } from './scrub_preview';
 import { collapsedText, printDuration, reelDateText, scrubCardLeft, trackWithOwner } from './reel_rules';
+import { HeartParticleBurst } from '@/common/motion/heart_particle_burst';
 
 const FIRST_FRAME_WATCHDOG_MS = 1_500;
 const LIKE_FLIGHT_MS = 600;
@@ -233,9 +234,14 @@ export function ReelAnimationLike({
     '--zv-like-turn': `${rotation}rad`,
   } as CSSProperties;
   return (
-    <div className="zv-reel__like-fly" style={style} aria-hidden="true">
-      <Heart liked size={50} />
-    </div>
+    <>
+      <div className="zv-reel__like-burst" aria-hidden="true">
+        <HeartParticleBurst origin={at} width={window.innerWidth} height={window.innerHeight} />
+      </div>
+      <div className="zv-reel__like-fly" style={style} aria-hidden="true">
+        <Heart liked size={50} />
+      </div>
+    </>
   );
 }
 

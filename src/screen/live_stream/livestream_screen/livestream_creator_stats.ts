@@ -24,9 +24,9 @@ export function _isProfessionalModeForRole(c: Ctl): boolean {
   return user?.professionalModeEnabled === 1;
 }
 
-/** The host's own flag on the host's controller; a viewer's controller does not know the host's. */
+/** The host's own flag on the host's controller; a viewer's the fetched host's. */
 export function isHostProfessionalMode(c: Ctl): boolean {
-  return c.isHost && _isProfessionalModeForRole(c);
+  return c.isHost ? _isProfessionalModeForRole(c) : c.giftGoal.isHostProfessionalMode;
 }
 
 function ownLiveCoins(c: Ctl): number {

@@ -227,6 +227,7 @@ export class LiveFirestoreListeners {
         kept.filter((s) => s.type === LivestreamUserType.requested),
       );
     });
+    c.giftGoal.afterUserStates(kept);
     // The viewer's own row turned LEFT while it did not leave: the host took it off the room.
     if (wasPresent && nowLeft && !c.isHost && !c._leavingBySelf) void _finalizeAudienceKickByHost(c);
   }

@@ -46,6 +46,7 @@ import { BoundedIdSet } from '@/common/util/bounded_id_set';
 import { AppUserCache } from '@/common/livestreaming/app_user_cache';
 import { CmsLiveBannerQueue, isArabicUi } from '@/common/livestreaming/cms_live_banner_queue';
 import { CrossLiveAnnouncements, broadcastBigGift } from '@/common/livestreaming/cross_live_announcements';
+import { AudioGiftSideBannerSeenStore } from '@/screen/live_stream/stitch_ui/widgets/audio_room_gift_side_banner_logic';
 
 type Ctl = LivestreamScreenController;
 
@@ -354,6 +355,7 @@ export class LiveGiftPresentation {
   resetSeatGiftDisplay(): void {
     runInAction(() => this.seatGiftCoins.clear());
     this.seenGiftEventIds.clear();
+    AudioGiftSideBannerSeenStore.resetAll();
   }
 
   // ---- Presentation ---------------------------------------------------------------------------------
@@ -489,6 +491,7 @@ export class LiveGiftPresentation {
     const roomId = (c.liveStream.roomId ?? '').trim();
     if (line !== undefined && unitPrice > 0 && roomId !== '' && c.crossPk.isActive)
       void c.crossPk.bumpScore(total, recipientId ?? 0, `${roomId}/${outcome.requestId}`);
+    if (line !== undefined && recipientId !== undefined) c.giftGoal.applyGiftProgress(total, recipientId);
     if (recipientId !== undefined && (outcome.gift.id ?? 0) > 0)
       this.dedupe.mark(outcome.gift.id!, Date.now(), recipientId);
     this.tellOtherRooms(outcome, unitPrice, recipientId);

@@ -100,8 +100,10 @@ export async function _emitLiveHeartbeat(c: Ctl): Promise<void> {
     viewerCount: viewers,
     liveSessionId: c.liveStream.liveSessionId,
   });
-  if (answer !== null && [true, 1, '1'].includes(answer['target_reached'] as never))
+  if (answer !== null && [true, 1, '1'].includes(answer['target_reached'] as never)) {
     LiveLifecycleLog.i('heartbeat_target_reached', { roomId });
+    if (c.isHost) void c.giftGoal.refreshProMonthlyCoinStats();
+  }
   if (c.isClosed || !c.isHost || c._hostBroadcastStartedAtMs === undefined) return;
   if (checkMuteAutoClose(c, muted, roomId)) return;
   checkInactivity(c, {

@@ -63,6 +63,7 @@ import {
 import { goLive, onHostPublisherState, type PublishConfirm } from './livestream_host_publish';
 import { startLiveMicIntentWatchdog } from './livestream_av_toggles';
 import { LiveStreamingService } from '@/common/service/api/live_streaming_service';
+import { UserService } from '@/common/service/api/user_service';
 import { ZegoSessionReset } from '@/common/livestreaming/zego_session_reset';
 import { _joinStreamAsAudience, recoverSurfacesAfterResume, resumeLiveSession } from './livestream_resume';
 import {
@@ -85,6 +86,7 @@ import { CrossRoomPkMedia } from '@/common/livestreaming/cross_room_pk_media';
 import type { PkInviteForRoom, PkInviteRoomPort } from '@/common/livestreaming/pk_invite_room_port';
 import { CrossPkBattle } from './controller/pk/cross_pk_battle';
 import { LivePumps } from './controller/engagement/live_pumps';
+import { CreatorGiftGoal } from './controller/creator/creator_gift_goal';
 import { InRoomBattle } from './controller/engagement/in_room_battle';
 import { CrossPkInvitations, type CrossPkAcceptResult } from './controller/pk/cross_pk_invitations';
 import { crossPkBattlePort, crossPkInvitationsPort } from './controller/pk/livestream_pk_ports';
@@ -347,6 +349,21 @@ export class LivestreamScreenController extends BaseController {
     myUserId: () => this.myUserId,
     roomRef: () => this.liveStreamDocRef,
     ownStateRef: () => this.liveStreamUserStatesRef.doc(String(this.myUserId)),
+  });
+  /** A professional host's monthly coin goal and today's hours, kept fresh during the live. */
+  readonly giftGoal: CreatorGiftGoal = new CreatorGiftGoal({
+    isHost: () => this.isHost,
+    isClosed: () => this.isClosed,
+    hostId: () => this.liveStream.hostId ?? null,
+    ownProfessional: () => (this._myUser ?? SessionManager.instance.getUser())?.professionalModeEnabled === 1,
+    sessionUser: () => SessionManager.instance.getUser(),
+    fetchDashboard: () => LiveStreamingService.instance.fetchDashboard(),
+    fetchUser: (userId) => UserService.instance.fetchUserDetails({ userId, forceRefresh: true }),
+    adoptUser: (user) => {
+      SessionManager.instance.setUser(user);
+      this._myUser = user;
+    },
+    scope: this.scope,
   });
   currentCrossBattle: CrossRoomBattleRecord | undefined;
   shownCrossBattleResult: CrossRoomBattleRecord | undefined;
@@ -865,6 +882,7 @@ export class LivestreamScreenController extends BaseController {
     void this.enableWakeLock();
     if (this.liveStream.isDummyLive !== 1) this.scope.add(startLiveMicIntentWatchdog(this));
     this.scope.add(this.gifts.listenCrossLiveAnnouncements());
+    if (this.liveStream.isDummyLive !== 1) this.giftGoal.start();
   }
 
   override onClose(): void {

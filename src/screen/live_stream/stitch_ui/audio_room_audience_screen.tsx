@@ -28,6 +28,7 @@ import {
   askRoomQuestion,
   useBackGuard,
 } from './room_shell_views';
+import { AudioGiftSideBannerOverlay } from './widgets/audio_room_gift_side_banner';
 
 export interface AudioRoomAudienceScreenProps {
   readonly roomData: LiveRoomData;
@@ -151,6 +152,7 @@ export const AudioRoomAudienceScreen = observer(function AudioRoomAudienceScreen
         presetId={room.luckyBackgroundId || null}
         customUrl={room.backgroundUrl || null}
       />
+      <AudioGiftSideBannerOverlay lines={props.chatMessages} roomId={room.roomId} />
       <div className="zv-shell__column">
         <LiveRoomHeader
           room={header}

@@ -21,6 +21,7 @@ import {
   useBackGuard,
 } from './room_shell_views';
 import { showModerationSheet, showSeatManagementSheet, type HostSeatActions } from './host_seat_sheets';
+import { AudioGiftSideBannerOverlay } from './widgets/audio_room_gift_side_banner';
 
 export interface AudioRoomHostScreenProps extends Omit<HostSeatActions, 'onInviteToSeat'> {
   readonly roomData: LiveRoomData;
@@ -109,6 +110,7 @@ export const AudioRoomHostScreen = observer(function AudioRoomHostScreen(props: 
         presetId={room.luckyBackgroundId || null}
         customUrl={room.backgroundUrl || null}
       />
+      <AudioGiftSideBannerOverlay lines={props.chatMessages} roomId={room.roomId} />
       <div className="zv-shell__column">
         <LiveRoomHeader
           room={header}

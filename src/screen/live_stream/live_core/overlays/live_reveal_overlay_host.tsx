@@ -1,117 +1,133 @@
 /**
  * The room's full-screen reveal layer: while mounted it is where the gift reveal queue plays, inside the
- * room, between the room's header and its bottom bar, and the reveals leave with the room. An SVGA gift
- * plays its movie through the budgeted player; other gifts show their still picture.
+ * room, between the room's header and its bottom bar, and the reveals leave with the room. The gift's
+ * SVGA, video or Lottie plays on the stage in its budget; the layer leaves when the media ends or its
+ * own timer runs out.
  */
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { platform } from '@/platform/platform';
-import { BudgetedGiftSvga } from '@/common/motion/budgeted_gift_media';
-import { giftMovieSource } from '@/common/motion/gift_media_source';
+import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import {
   GiftFullscreenRevealOverlay,
   type RevealLayer,
   type RevealOverlay,
 } from '@/common/motion/gift_fullscreen_reveal_overlay';
-import { CustomImage } from '@/common/widget/custom_image/custom_image';
+import { GiftStageProfiles, type GiftStageMediaKind } from '@/common/livestreaming/gift_stage_profiles';
+import type { StageAnchors } from '@/common/motion/live_overlay_stage_layout';
+import { giftStageIdentity } from '@/common/motion/gift_animation_choice';
+import { GiftAnimationWidget } from '@/common/widget/gift_animation/gift_animation_widget';
+import { LiveStageAnchorsProvider } from '@/common/widget/gift_animation/live_overlay_media_fit';
 import { tr } from '@/languages/translate';
-
-/** The lines gift art may use, in px from the top of the screen. */
-export interface LiveStageAnchors {
-  readonly top: number;
-  readonly bottom: number;
-  readonly isLiveStage: boolean;
-}
 
 const HEADER_PX = 104;
 const BOTTOM_BAR_PX = 58;
 
+/** The art now on a room's stage, under which its placements are filed. */
+class LiveStageIdentity {
+  stage = '';
+  kind: GiftStageMediaKind = 'unknown';
+
+  reset(): void {
+    this.stage = '';
+    this.kind = 'unknown';
+  }
+}
+
 /** The anchors of a live room for a viewport height and its safe-area insets. */
 export function buildLiveStageAnchors(
   height: number,
+  identity: LiveStageIdentity,
   topInset = 0,
   bottomInset = 0,
   keyboard = 0,
-): LiveStageAnchors {
+): StageAnchors {
   return {
     top: topInset + HEADER_PX,
     bottom: height - BOTTOM_BAR_PX - bottomInset - keyboard,
     isLiveStage: true,
+    budgetFactor: () => GiftStageProfiles.budgetFactorFor(identity.stage),
+    occlusionFraction: (stageClass) => GiftStageProfiles.occlusionFractionFor(identity.stage, stageClass),
+    report: (art, frame) => {
+      if (identity.stage === '') return;
+      GiftStageProfiles.record(
+        art,
+        {
+          width: frame.size.width,
+          height: frame.size.height,
+          top: frame.top,
+          stageClass: frame.stageClass,
+          occludedPx: frame.occlusion,
+        },
+        identity.kind,
+        identity.stage,
+      );
+    },
   };
 }
 
-/** The reveal's SVGA movie in the one full-screen slot; the still picture until it plays, or when it cannot. */
-const RevealSvga = observer(function RevealSvga({ layer, still }: { layer: RevealLayer; still: ReactNode }) {
-  const [svga, setSvga] = useState<BudgetedGiftSvga | undefined>(undefined);
-  const box = useRef<HTMLDivElement | null>(null);
-  useEffect(() => {
-    const player = new BudgetedGiftSvga(
-      {
-        source: layer.gift.svgaUrl ?? '',
-        width: 300,
-        height: 300,
-        fullScreen: true,
-        muted: false,
-        loop: false,
-        autoplay: true,
-        reduceMotion: false,
-        onFinished: () => layer.onMediaFinished(),
-      },
-      { players: platform().svgaPlayers, sourceFor: giftMovieSource },
-    );
-    setSvga(player);
-    return () => player.dispose();
-  }, [layer]);
-  const loaded = svga !== undefined && !svga.showsPlaceholder;
-  useEffect(() => {
-    if (!loaded || !box.current || !svga) return;
-    return svga.player.attach(box.current);
-  }, [loaded, svga]);
-  return loaded ? <div ref={box} className="zv-gift-reveal__movie" data-testid="gift-reveal-movie" /> : still;
-});
-
-const RevealStage = observer(function RevealStage({ host }: { host: RevealOverlay }) {
-  const layer = GiftFullscreenRevealOverlay.layer;
-  const anchors = buildLiveStageAnchors(window.innerHeight);
-  // Each layer shows in the host it was inserted into.
-  if (layer === undefined || layer.overlay !== host) return null;
+/** One reveal on the stage: the gift's player, the sender's caption and the top-centre close target. */
+const GiftFullscreenStage = observer(function GiftFullscreenStage({
+  layer,
+  anchors,
+}: {
+  layer: RevealLayer;
+  anchors: StageAnchors;
+}) {
   const gift = layer.gift;
-  const still = (
-    <CustomImage
-      radius={24}
-      size={{ width: 180, height: 180 }}
-      profilePhoto={gift.image}
-      name={gift.name}
-      alt={gift.name}
-      fit="contain"
-    />
-  );
+  const playsOnce = gift.hasVideo || gift.hasSvga;
   return (
     <div
       className="zv-gift-reveal"
       data-testid="gift-reveal"
       data-gift-id={gift.id ?? ''}
       data-exiting={layer.exiting}
-      style={{ top: anchors.top, bottom: `calc(100% - ${anchors.bottom}px)` }}
     >
       <div className="zv-gift-reveal__art">
-        {gift.hasSvga ? <RevealSvga layer={layer} still={still} /> : still}
-        <p className="zv-gift-reveal__name">{gift.name}</p>
+        <GiftAnimationWidget
+          gift={gift}
+          size={65}
+          fullStage
+          loop={!playsOnce}
+          onFinished={playsOnce ? () => layer.onMediaFinished() : undefined}
+        />
       </div>
       {layer.showSuccessFooter ? (
-        <p className="zv-gift-reveal__footer">
-          {tr('Your gift has been sent')} · {tr('Successfully')}
-        </p>
+        <div
+          className="zv-gift-reveal__footer"
+          style={{ bottom: `calc(100% - ${anchors.bottom - 12}px)` }}
+          data-testid="gift-reveal-footer"
+        >
+          <p className="zv-gift-reveal__sent">{tr('Your gift has been sent')}</p>
+          <p className="zv-gift-reveal__success">{tr('Successfully')}</p>
+        </div>
       ) : null}
       <button
         type="button"
         className="zv-gift-reveal__close"
         aria-label={tr('Close')}
         onClick={() => layer.startExit()}
-      >
-        ×
-      </button>
+      />
     </div>
+  );
+});
+
+const RevealStage = observer(function RevealStage({
+  host,
+  identity,
+}: {
+  host: RevealOverlay;
+  identity: LiveStageIdentity;
+}) {
+  const layer = GiftFullscreenRevealOverlay.layer;
+  // Each layer shows in the host it was inserted into.
+  if (layer === undefined || layer.overlay !== host) return null;
+  const placed = giftStageIdentity(layer.gift);
+  identity.stage = placed.stage;
+  identity.kind = placed.kind;
+  const anchors = buildLiveStageAnchors(window.innerHeight, identity);
+  return (
+    <LiveStageAnchorsProvider anchors={anchors}>
+      <GiftFullscreenStage key={layer.serial} layer={layer} anchors={anchors} />
+    </LiveStageAnchorsProvider>
   );
 });
 
@@ -139,9 +155,13 @@ class RevealHost implements RevealOverlay {
  */
 export function LiveRevealOverlayHost() {
   const [host] = useState(() => new RevealHost());
+  const [identity] = useState(() => new LiveStageIdentity());
   useEffect(() => {
     host.attach();
-    return () => host.detach();
-  }, [host]);
-  return <RevealStage host={host} />;
+    return () => {
+      host.detach();
+      identity.reset();
+    };
+  }, [host, identity]);
+  return <RevealStage host={host} identity={identity} />;
 }

@@ -8,7 +8,6 @@ import { ProfileDecorationHeader } from '@/common/widget/profile_decoration_head
 import { ZVAvatar } from '@/common/design_system/kit/zv_avatar';
 import { ZVButton } from '@/common/design_system/kit/zv_button';
 import { catalogGiftsForGiftSheet } from '@/common/constants/bundled_premium_gifts';
-import { mediaHostUrl } from '@/common/extensions/media_url';
 import { SessionManager } from '@/common/manager/session_manager';
 import { useCloseRoute } from '@/common/navigation/modal_route_frame';
 import { Registry } from '@/common/registry/registry';
@@ -31,6 +30,7 @@ import {
   quickGiftPrice,
   recipientName,
 } from './quick_gift_rules';
+import { GiftAnimationWidget } from '@/common/widget/gift_animation/gift_animation_widget';
 import './live_user_profile_sheet.css';
 
 const BOOTSTRAP_WAIT_MS = 2000;
@@ -45,17 +45,6 @@ function giftControllerTag(userId: number): string {
   return `profile_gift_${userId}_${Date.now() * 1000}`;
 }
 
-function GiftStill({ gift, size }: { gift: Gift; size: number }) {
-  const url = mediaHostUrl(gift.image);
-  return url ? (
-    <img src={url} alt="" width={size} height={size} />
-  ) : (
-    <span style={{ fontSize: size * 0.6 }} aria-hidden="true">
-      🎁
-    </span>
-  );
-}
-
 export function QuickGiftCell({ gift, busy, onTap }: { gift: Gift; busy: boolean; onTap: () => void }) {
   return (
     <button
@@ -67,7 +56,7 @@ export function QuickGiftCell({ gift, busy, onTap }: { gift: Gift; busy: boolean
         if (!busy) onTap();
       }}
     >
-      <GiftStill gift={gift} size={44} />
+      <GiftAnimationWidget gift={gift} size={44} preferStill cmsPlaceholder />
       <span className="zv-quick-gift__name">{quickGiftName(gift)}</span>
       <span className="zv-quick-gift__price">{quickGiftPrice(gift)} 🪙</span>
     </button>
@@ -88,7 +77,7 @@ function QuickGiftConfirm({
   const close = useCloseRoute();
   return (
     <div className="zv-quick-confirm" dir="rtl" data-testid="quick-gift-confirm">
-      <GiftStill gift={gift} size={72} />
+      <GiftAnimationWidget gift={gift} size={72} />
       <strong data-modal-title>{name}</strong>
       <p>{`إلى ${recipient} · ${price} 🪙`}</p>
       <div className="zv-quick-confirm__row">

@@ -9,17 +9,24 @@ import { platform } from '@/platform/platform';
 import { mediaHostUrl } from '@/common/extensions/media_url';
 import { CmsBannerStageRun, type BannerStageDeps } from '@/common/livestreaming/cms_banner_stage_run';
 import { CmsEntryBannerScan } from '@/common/livestreaming/cms_entry_banner_scan';
+import { CmsBannerIdentity, type ImageLoader } from '@/common/livestreaming/cms_banner_identity';
 import {
   CmsEntryBannerLayout,
   CmsLiveBannerQueue,
   type CmsLiveBannerPlay,
 } from '@/common/livestreaming/cms_live_banner_queue';
 import { SessionManager } from '@/common/manager/session_manager';
+import { EntryEffectResolver } from '@/common/util/entry_effect_resolver';
+import { CustomImage } from '@/common/widget/custom_image/custom_image';
 import { Registry } from '@/common/registry/registry';
 import { FirebaseFirestoreController } from '@/common/service/firestore/firebase_firestore_controller';
 import { AppLocale } from '@/languages/app_locale';
 import type { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
-import { LuckyBigWinAnimatedChrome } from './lucky_big_win_chrome';
+import {
+  BannerDesignBox,
+  CmsBannerIdentityLayer,
+  LuckyBigWinAnimatedChrome,
+} from './cms_banner_identity_layer';
 
 const isArabic = () => (AppLocale.languageCode ?? '').toLowerCase().startsWith('ar');
 const isSvga = (url: string) => /\.svga(\?|#|$)/i.test(url);
@@ -39,13 +46,25 @@ function cardSvgaUrl(play: CmsLiveBannerPlay, slug: string): string | undefined 
   );
 }
 
+function campaignSvgaUrl(slug: string): string | undefined {
+  const campaign = EntryEffectResolver.campaignForKey(slug);
+  const url = campaign ? (EntryEffectResolver.svgaUrlForCampaign(campaign) ?? '').trim() : '';
+  return url === '' ? undefined : url;
+}
+
+function campaignStillUrl(slug: string): string | undefined {
+  const campaign = EntryEffectResolver.campaignForKey(slug);
+  return (campaign ? EntryEffectResolver.stillThumbUrl(campaign) : null) ?? undefined;
+}
+
 function stageDeps(play: CmsLiveBannerPlay): BannerStageDeps {
   return {
     reduceMotion: globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false,
     arabic: isArabic(),
     createPlayer: () => platform().svgaPlayers.create(),
-    svgaUrlFor: (slug) => cardSvgaUrl(play, slug),
-    stillUrlFor: () => undefined,
+    // The server's campaigns first; a card's own art only as a fallback.
+    svgaUrlFor: (slug) => campaignSvgaUrl(slug) ?? cardSvgaUrl(play, slug),
+    stillUrlFor: (slug) => campaignStillUrl(slug),
     resolveUrl: (url) => mediaHostUrl(url) ?? undefined,
     precacheStill: async (url) => {
       const image = new Image();
@@ -53,13 +72,86 @@ function stageDeps(play: CmsLiveBannerPlay): BannerStageDeps {
       await image.decode();
       return true;
     },
-    injectIdentity: async (player, identity) => {
-      const layout = CmsEntryBannerLayout.forSlug(play.slug);
-      if (layout.textKey !== '' && identity.line !== '') player.setText(layout.textKey, identity.line);
-    },
+    // The identity is drawn over the art, never into it.
+    injectIdentity: () => Promise.resolve(),
     isMissingMedia: (url) => url === '' || url === 'null',
   };
 }
+
+const browserImages: ImageLoader = {
+  load: (url, signal) => {
+    const image = new Image();
+    signal.addEventListener('abort', () => (image.src = ''));
+    image.src = url;
+    return image.decode().then(() => image);
+  },
+};
+
+/** The card's photo once decoded (900 ms at most), only from our media host. */
+function useDecodedPhoto(reference: string | undefined): string | undefined {
+  const url = mediaHostUrl(reference) ?? undefined;
+  const [decoded, setDecoded] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    let alive = true;
+    if (url === undefined) return undefined;
+    void CmsBannerIdentity.decodeNetworkImage(url, browserImages).then((image) => {
+      if (alive && image) setDecoded(url);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [url]);
+  return decoded;
+}
+
+/** The lucky plate when its movie is missing, and the avatar, line and gift picture over the art. */
+const BannerIdentity = observer(function BannerIdentity({
+  run,
+  play,
+}: {
+  run: CmsBannerStageRun;
+  play: CmsLiveBannerPlay;
+}) {
+  const photo = useDecodedPhoto(play.photoUrl);
+  const slug = run.entrySlug || play.slug;
+  const layout = CmsEntryBannerLayout.forSlug(slug);
+  const movie = run.entrySvgaReady ? run.entrySvga?.movie : undefined;
+  const width = movie && movie.width > 0 ? movie.width : layout.designWidth;
+  const height = movie && movie.height > 0 ? movie.height : layout.designHeight;
+  const plan = CmsBannerIdentity.layerFor({
+    slug,
+    line: run.identityLine || (play.isLuckyBigWin ? '' : play.displayName),
+    photoUrl: photo,
+    giftIconUrl: mediaHostUrl(play.giftIconUrl) ?? undefined,
+    lucky: play.isLuckyBigWin,
+  });
+  const still = run.chrome === 'still' ? campaignStillUrl(slug) : undefined;
+  return (
+    <>
+      {still !== undefined ? (
+        <BannerDesignBox width={width} height={height}>
+          <CustomImage
+            size={{ width, height }}
+            radius={0}
+            profilePhoto={still}
+            fit="contain"
+            fadeInDuration={200}
+          />
+        </BannerDesignBox>
+      ) : null}
+      {run.chrome === 'lucky-animated' ? (
+        <BannerDesignBox width={layout.designWidth} height={layout.designHeight}>
+          <LuckyBigWinAnimatedChrome width={layout.designWidth} height={layout.designHeight} />
+        </BannerDesignBox>
+      ) : null}
+      {plan ? (
+        <BannerDesignBox width={width} height={height}>
+          <CmsBannerIdentityLayer plan={plan} user={play.user} />
+        </BannerDesignBox>
+      ) : null}
+    </>
+  );
+});
 
 const CmsLiveBannerStage = observer(function CmsLiveBannerStage({
   play,
@@ -74,11 +166,12 @@ const CmsLiveBannerStage = observer(function CmsLiveBannerStage({
     run.start();
     return () => run.dispose();
   }, [run]);
+  // The movie is often ready before the stage shows: attach once both are true.
   useEffect(() => {
     const host = art.current;
-    if (!host || !run.entrySvgaReady || !run.entrySvga) return undefined;
+    if (!host || !run.shown || !run.entrySvgaReady || !run.entrySvga) return undefined;
     return run.entrySvga.attach(host);
-  }, [run, run.entrySvgaReady]);
+  }, [run, run.shown, run.entrySvgaReady]);
   if (!run.shown) return null;
   const slide = run.exiting ? 'exit' : run.entered ? 'rest' : 'enter';
   const rtl = isArabic();
@@ -112,8 +205,8 @@ const CmsLiveBannerStage = observer(function CmsLiveBannerStage({
           borderRadius: 16,
           overflow: play.isLuckyBigWin ? 'visible' : 'hidden',
           background:
-            run.chrome === 'lucky-animated'
-              ? 'none'
+            run.chrome === 'lucky-animated' || run.chrome === 'svga' || run.chrome === 'svga+svga'
+              ? 'transparent'
               : 'linear-gradient(90deg, rgba(20,10,40,0.85), rgba(90,40,160,0.85))',
           color: '#fff',
           display: 'flex',
@@ -122,17 +215,7 @@ const CmsLiveBannerStage = observer(function CmsLiveBannerStage({
           fontWeight: 700,
         }}
       >
-        {run.chrome === 'lucky-animated' ? (
-          <LuckyBigWinAnimatedChrome
-            designWidth={CmsEntryBannerLayout.forSlug(run.entrySlug).designWidth}
-            designHeight={CmsEntryBannerLayout.forSlug(run.entrySlug).designHeight}
-          />
-        ) : null}
-        {run.chrome === 'svga' || run.chrome === 'svga+svga' ? null : (
-          <span data-testid="room-banner-line" style={{ position: 'relative' }}>
-            {run.identityLine || play.displayName}
-          </span>
-        )}
+        <BannerIdentity run={run} play={play} />
       </div>
     </div>
   );

@@ -1,0 +1,122 @@
+/**
+ * The app's budgeted Lottie views: `ZelvoLottie` waits for one of the app-wide animation slots (or its
+ * cached composition), draws or shows its poster frame, and gives the slot back when it leaves;
+ * `RemoteLottie` prefers the media server's copy of the few assets served there.
+ */
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { platform } from '@/platform/platform';
+import { AppMotion } from '@/common/motion/app_motion';
+import { useBuildContext } from '@/common/design_system/build_context';
+import { ZelvoLottiePlayer, lottieFallbackIconSize } from '@/common/lottie/zelvo_lottie_player';
+import { LottieCdnBootstrap } from '@/common/lottie/lottie_cdn_bootstrap';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The bytes of an animation: an "assets/" path from the app's own files, else the URL through the disk cache. */
+export async function lottieBytes(path: string): Promise<Uint8Array> {
+  const url = path.startsWith('assets/')
+    ? `${platform().links.pageOrigin().replace(/\/+$/, '')}/${path}`
+    : path;
+  // The platform keeps one cache per name.
+  const cache = platform().fileCaches.open({
+    name: 'zelvoLottieCache',
+    stalePeriodMs: 7 * DAY_MS,
+    maxNrOfCacheObjects: 80,
+  });
+  const file = (await cache.get(url)) ?? (await cache.download(url));
+  return new Uint8Array(await file.blob.arrayBuffer());
+}
+
+export interface ZelvoLottieProps {
+  readonly path: string;
+  readonly width: number;
+  readonly height: number;
+  readonly repeat: boolean;
+  readonly animate?: boolean;
+  /** False for decorations that never count against the app-wide budget. */
+  readonly respectBudget?: boolean;
+  /** Shown instead of the sparkle while waiting and after a failure. */
+  readonly placeholder?: ReactNode;
+  /** The composition's length once it is ready to draw. */
+  readonly onReady?: (durationMs: number) => void;
+  readonly onFailed?: () => void;
+  readonly label?: string;
+}
+
+export const ZelvoLottie = observer(function ZelvoLottie({
+  path,
+  width,
+  height,
+  repeat,
+  animate = true,
+  respectBudget = true,
+  placeholder,
+  onReady,
+  onFailed,
+  label,
+}: ZelvoLottieProps) {
+  const reduceMotion = AppMotion.reduceMotion(useBuildContext());
+  const options = { assetPath: path, repeat, animate, respectBudget, reduceMotion };
+  const [player, setPlayer] = useState<ZelvoLottiePlayer | undefined>(undefined);
+  const host = useRef<HTMLDivElement | null>(null);
+  const callbacks = useRef({ onReady, onFailed });
+  callbacks.current = { onReady, onFailed };
+  useEffect(() => {
+    const created = new ZelvoLottiePlayer(options, {
+      loadBytes: lottieBytes,
+      renderers: platform().lottieRenderers,
+    });
+    setPlayer(created);
+    return () => created.dispose();
+    // The player follows later option changes through `update`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useEffect(() => {
+    player?.update(options);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [player, path, repeat, animate, reduceMotion]);
+  const phase = player?.phase;
+  const duration = player?.decoded?.composition.durationMs;
+  useEffect(() => {
+    if (phase === 'ready' && duration !== undefined) callbacks.current.onReady?.(duration);
+    if (phase === 'failed') callbacks.current.onFailed?.();
+  }, [phase, duration]);
+  useEffect(() => {
+    if (phase !== 'ready' || !host.current || !player) return;
+    return player.attach(host.current);
+  }, [phase, player]);
+  const box = { width, height, position: 'relative' as const };
+  if (phase === 'ready')
+    return (
+      <div
+        ref={host}
+        style={box}
+        data-testid="zelvo-lottie"
+        aria-label={label}
+        role={label ? 'img' : undefined}
+      />
+    );
+  if (placeholder !== undefined) return <div style={box}>{placeholder}</div>;
+  return (
+    <div style={{ ...box, display: 'grid', placeItems: 'center' }} aria-hidden>
+      <span style={{ fontSize: lottieFallbackIconSize(width, height), opacity: 0.7 }}>✨</span>
+    </div>
+  );
+});
+
+/** A bundled animation, drawn from the media server when it serves the asset's name, else from the app. */
+export function RemoteLottie(props: Omit<ZelvoLottieProps, 'path'> & { readonly assetPath: string }) {
+  const { assetPath, ...rest } = props;
+  const remote = LottieCdnBootstrap.configured ? LottieCdnBootstrap.resolve(assetPath) : undefined;
+  const [failedRemote, setFailedRemote] = useState(false);
+  const useRemote = remote !== undefined && remote !== '' && !failedRemote;
+  return (
+    <ZelvoLottie
+      key={useRemote ? remote : assetPath}
+      {...rest}
+      path={useRemote ? remote : assetPath}
+      onFailed={useRemote ? () => setFailedRemote(true) : rest.onFailed}
+    />
+  );
+}

@@ -1,0 +1,54 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { standinPlatform } from '@/platform/standin';
+import { GiftFullscreenRevealOverlay, REVEAL_EXIT_MS } from '@/common/motion/gift_fullscreen_reveal_overlay';
+import { GiftLiveMediaConcurrency } from '@/common/motion/gift_live_media_concurrency';
+import { GiftStageProfiles } from '@/common/livestreaming/gift_stage_profiles';
+import { Gift } from '@/model/gift_wallet/gift';
+import { LiveRevealOverlayHost } from './live_reveal_overlay_host';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  GiftFullscreenRevealOverlay.resetForTests();
+  GiftLiveMediaConcurrency.resetForTests();
+  GiftStageProfiles.resetForTests();
+});
+afterEach(() => {
+  cleanup();
+  GiftFullscreenRevealOverlay.resetForTests();
+  vi.useRealTimers();
+});
+
+describe('the room’s reveal stage', () => {
+  test('the sender’s SVGA gift plays on the stage, files its placement under the gift, and a close tap ends it', async () => {
+    render(<LiveRevealOverlayHost />);
+    const gift = new Gift({
+      id: 5,
+      name: 'Car',
+      image: 'https://m.test/car.png',
+      svgaUrl: 'assets/car.svga',
+    });
+    act(() => GiftFullscreenRevealOverlay.play(gift, { showSuccessFooter: true }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByTestId('gift-reveal').getAttribute('data-gift-id')).toBe('5');
+    expect(screen.getByTestId('gift-movie')).toBeTruthy();
+    expect(screen.getByTestId('gift-reveal-footer').textContent).toBe('Your gift has been sentSuccessfully');
+    expect(GiftStageProfiles.samples.map((sample) => [sample.stageKey, sample.kind])).toEqual([
+      ['gift:5', 'svga'],
+    ]);
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.getByTestId('gift-reveal').getAttribute('data-exiting')).toBe('true');
+    await act(() => vi.advanceTimersByTimeAsync(REVEAL_EXIT_MS));
+    expect(screen.queryByTestId('gift-reveal')).toBeNull();
+    expect(GiftLiveMediaConcurrency.active('fullscreenSvga')).toBe(0);
+  });
+
+  test('a movie that ends takes the reveal away before its 10 s limit', async () => {
+    render(<LiveRevealOverlayHost />);
+    act(() => GiftFullscreenRevealOverlay.play(new Gift({ id: 6, svgaUrl: 'assets/rose.svga' })));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    act(() => standinPlatform().svgaPlayers.finishAll());
+    await act(() => vi.advanceTimersByTimeAsync(REVEAL_EXIT_MS));
+    expect(screen.queryByTestId('gift-reveal')).toBeNull();
+  });
+});

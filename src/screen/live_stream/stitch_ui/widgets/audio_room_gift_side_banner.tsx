@@ -1,0 +1,89 @@
+/**
+ * The room's gift side cards at the lower left: each new gift of the chat slides in as a card with its
+ * picture, who sent it to whom, its name, a combo counter and its coins; repeats grow one card's
+ * counter. Never takes touches.
+ */
+import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { AppMotion } from '@/common/motion/app_motion';
+import { useBuildContext } from '@/common/design_system/build_context';
+import { CustomImage } from '@/common/widget/custom_image/custom_image';
+import type { RoomChatMessage } from '@/screen/live_stream/stitch_ui/live_room_data';
+import { tr } from '@/languages/translate';
+import { GiftBurstCountWidget } from './gift_burst_count_widget';
+import {
+  GiftSideBannerStack,
+  sideBannerTitle,
+  type SideBannerCard,
+} from './audio_room_gift_side_banner_logic';
+
+function GiftThumb({ url }: { url: string }) {
+  if (url === '')
+    return (
+      <span className="zv-side-card__thumb zv-side-card__thumb--icon" aria-hidden>
+        🎁
+      </span>
+    );
+  return (
+    <span className="zv-side-card__thumb">
+      <CustomImage size={{ width: 44, height: 44 }} radius={22} profilePhoto={url} fadeInDuration={200} />
+    </span>
+  );
+}
+
+function SideCard({ card, reduceMotion }: { card: SideBannerCard; reduceMotion: boolean }) {
+  const [entered, setEntered] = useState(reduceMotion);
+  useEffect(() => {
+    if (reduceMotion) return undefined;
+    const frame = requestAnimationFrame(() => setEntered(true));
+    return () => cancelAnimationFrame(frame);
+  }, [reduceMotion]);
+  const out = card.leaving || !entered;
+  return (
+    <li
+      className="zv-side-card"
+      data-testid="gift-side-card"
+      data-lucky={card.isLucky ? '1' : '0'}
+      data-count={card.count}
+      style={{
+        transform: reduceMotion || !out ? 'none' : 'translateX(-120%)',
+        transition: reduceMotion ? 'none' : 'transform 280ms cubic-bezier(0.33, 1, 0.68, 1)',
+      }}
+    >
+      <GiftThumb url={card.giftImageUrl} />
+      <span className="zv-side-card__text">
+        <span className="zv-side-card__title">{sideBannerTitle(card)}</span>
+        {card.isLucky ? <span className="zv-side-card__lucky">🍀 أرسل إلى كل الغرفة</span> : null}
+        <span className="zv-side-card__gift">
+          <span className="zv-side-card__name">{card.giftName}</span>
+          <GiftBurstCountWidget count={card.count} fontSize={22} color="#fff" glowColor="#F5C044" />
+        </span>
+        {card.totalCoins > 0 ? <span className="zv-side-card__coins">+{card.totalCoins} 🪙</span> : null}
+      </span>
+    </li>
+  );
+}
+
+export const AudioGiftSideBannerOverlay = observer(function AudioGiftSideBannerOverlay({
+  lines,
+  roomId,
+}: {
+  lines: () => RoomChatMessage[];
+  roomId: string;
+}) {
+  const reduceMotion = AppMotion.reduceMotion(useBuildContext());
+  const [stack] = useState(() => new GiftSideBannerStack());
+  const messages = lines();
+  useEffect(() => {
+    stack.sync(roomId, messages);
+  }, [stack, roomId, messages]);
+  useEffect(() => () => stack.dispose(), [stack]);
+  if (stack.cards.length === 0) return null;
+  return (
+    <ul className="zv-side-cards" aria-label={tr('Gift')} dir="ltr">
+      {stack.cards.map((card) => (
+        <SideCard key={card.mergeKey} card={card} reduceMotion={reduceMotion} />
+      ))}
+    </ul>
+  );
+});
