@@ -111,10 +111,16 @@ test('a quick gift from the host’s profile: one send with a request id, the ba
 
   await viewer.screen.getByTestId('room-host-profile').click();
   const profile = viewer.page.getByTestId('live-user-profile');
-  const cell = profile.getByTestId('quick-gifts').getByRole('button').first();
-  const label = (await cell.getAttribute('aria-label')) ?? '';
-  const price = Number(/بسعر (\d+)/.exec(label)?.[1] ?? 'NaN');
-  expect(price).toBeGreaterThan(0);
+  // The first gift the viewer's wallet can pay for.
+  const cells = profile.getByTestId('quick-gifts').getByRole('button');
+  await expect(cells.first()).toBeVisible();
+  const prices = (
+    await cells.evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label') ?? ''))
+  ).map((label) => Number(/بسعر (\d+)(?![\d.,KkMm])/.exec(label)?.[1] ?? 'NaN'));
+  const at = prices.findIndex((value) => value > 0 && value <= WALLET);
+  expect(at).toBeGreaterThanOrEqual(0);
+  const price = prices[at]!;
+  const cell = cells.nth(at);
   await cell.click();
   await viewer.page
     .getByTestId('quick-gift-confirm')
