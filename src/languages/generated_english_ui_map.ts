@@ -914,6 +914,7 @@ const KEYS = [
   'ARENA',
   'Stream goals',
   'Your live was auto-closed: microphone was muted for 5 minutes.',
+  'Your live was auto-closed: too few viewers.',
   'Could not apply background effect. Try again.',
   'You earned the @tier badge!',
   'Your badge grows as you support this host',

@@ -17,6 +17,7 @@ import { runInAction } from 'mobx';
 import { showOwnCamera } from './livestream_cohost_session';
 import type { LivestreamScreenController } from './livestream_screen_controller';
 import { updateUserStateToFirestore } from './livestream_zego_room_session';
+import { audioBackdropStreamView } from './stream_view';
 
 type Ctl = LivestreamScreenController;
 
@@ -88,6 +89,20 @@ function patchLocalVideoStatus(c: Ctl, status: VideoAudioStatus): void {
         : state,
     );
   });
+}
+
+/**
+ * The host publishes its sound only: its own state says the camera is off, and without a camera
+ * preview (which keeps its own tile) the stage shows the host's backdrop.
+ */
+export function showHostAudioBackdrop(c: Ctl): void {
+  const roomId = c.liveRoomId;
+  if (roomId.trim() !== '' && c.hostPreview === undefined)
+    runInAction(() => {
+      c.streamViews = [audioBackdropStreamView(roomId)];
+    });
+  void updateUserStateToFirestore(c, c.myUserId, { videoStatus: VideoAudioStatus.offByMe });
+  patchLocalVideoStatus(c, VideoAudioStatus.offByMe);
 }
 
 /**

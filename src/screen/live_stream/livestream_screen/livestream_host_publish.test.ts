@@ -11,6 +11,8 @@ import { ZEGO_TEST_TOKEN } from './livestream_playback_test_support';
 import { LivestreamScreenController } from './livestream_screen_controller';
 import { HostAutoStop } from './host/host_auto_stop';
 import { LiveSessionState } from './live_session_state';
+import { audioBackdropStreamView } from './stream_view';
+import { Setting } from '@/model/general/setting';
 import { HOST_PUBLISH_RETRY_MIN_INTERVAL_MS, retryHostPreparePublish } from './livestream_host_publish';
 
 const HOST = 42;
@@ -104,6 +106,44 @@ describe('the host’s going live', () => {
     await vi.advanceTimersByTimeAsync(HOST_PUBLISH_RETRY_MIN_INTERVAL_MS - 3000);
     await retryHostPreparePublish(c);
     expect(c._lastHostPublishRetryAtMs).toBe(first + HOST_PUBLISH_RETRY_MIN_INTERVAL_MS);
+  });
+});
+
+describe('the host’s stage and the minimum-viewer check', () => {
+  beforeEach(() => {
+    SessionManager.instance.setSettings(Setting.fromJson({ live_timeout: 2, live_min_viewers: 3 }));
+  });
+
+  test('an audio room’s host publishes over its backdrop, its camera stored off, and no viewer check waits', async () => {
+    const opened = LivestreamScreenController.openAsHost(Livestream.fromJson(ROOM_DOC));
+    await vi.advanceTimersByTimeAsync(3000);
+    const c = await opened;
+    expect(status()).toBe('live');
+    expect(c.streamViews).toEqual([audioBackdropStreamView(ROOM)]);
+    expect(store().peek(`${DOC}/user_state/${HOST}`)).toMatchObject({ video_status: 'OFF_BY_ME' });
+    expect(c.minViewerCheck.isArmed).toBe(false);
+  });
+
+  test('a video live that too few watch closes `live_timeout` minutes after its publish', async () => {
+    const video = { ...ROOM_DOC, is_audio_only: 0 };
+    store().put(DOC, video);
+    let viewId = -1;
+    await engine().createCanvasView((id) => (viewId = id));
+    await vi.advanceTimersByTimeAsync(0);
+    const opened = LivestreamScreenController.openAsHost(Livestream.fromJson(video), { hostPreview: viewId });
+    await vi.advanceTimersByTimeAsync(3000);
+    const c = await opened;
+    expect(status()).toBe('live');
+    expect(c.minViewerCheck.isArmed).toBe(true);
+    await vi.advanceTimersByTimeAsync(2 * 60_000 - 3100);
+    expect(c.liveState).toBe(LiveSessionState.live);
+
+    await vi.advanceTimersByTimeAsync(2 * 60_000);
+
+    expect(c.minViewerCheck.notReached).toBe(true);
+    expect(c.liveState).toBe(LiveSessionState.ended);
+    expect(c.endScreen?.kind).toBe('host_end');
+    expect(said).toContain('Your live was auto-closed: too few viewers.');
   });
 });
 

@@ -19,6 +19,7 @@ import { tr } from '@/languages/translate';
 import { VideoAudioStatus } from '@/model/livestream/livestream_user_state';
 import { liveBanOf } from '@/common/livestreaming/live_ban';
 import { _ensureSoundLevelMonitor } from './livestream_audio_route';
+import { showHostAudioBackdrop } from './livestream_av_toggles';
 import { ensurePlainHostPreviewForPublish } from './livestream_host_preview';
 import { LiveSessionState } from './live_session_state';
 import { _ensureHostFirestorePresence, onHostLiveCommitted } from './livestream_presence';
@@ -195,6 +196,8 @@ export async function startHostPublish(c: Ctl): Promise<boolean> {
     } catch (error) {
       Loggers.warning(`[LiveHost] audio-only publish prep failed (continuing): ${String(error)}`);
     }
+    showHostAudioBackdrop(c);
+    c.minViewerCheck.start();
     await ZegoLivePublishTuning.applyBeforePublish(true);
     await LiveCoHostAudioProfile.applyBeforePublish(true, c._livePreferSpeaker && !c._headsetRouteActive, {
       isHost: true,
@@ -218,6 +221,7 @@ export async function startHostPublish(c: Ctl): Promise<boolean> {
       c._beauty.colorEnhanceLipProtection,
       c._beauty.colorEnhanceSkinProtection,
     );
+    c.minViewerCheck.start();
     for (const step of [
       () => engine.setAudioDeviceMode(2 as never),
       () => engine.enableCamera(true),

@@ -62,6 +62,7 @@ import {
 } from './livestream_gift_presentation';
 import { goLive, onHostPublisherState, type PublishConfirm } from './livestream_host_publish';
 import { startLiveMicIntentWatchdog } from './livestream_av_toggles';
+import { LiveMinViewerCheck, minViewerCheckPort } from './livestream_min_viewer_check';
 import { LiveStreamingService } from '@/common/service/api/live_streaming_service';
 import { ZegoSessionReset } from '@/common/livestreaming/zego_session_reset';
 import { _joinStreamAsAudience, recoverSurfacesAfterResume, resumeLiveSession } from './livestream_resume';
@@ -241,6 +242,8 @@ export class LivestreamScreenController extends BaseController {
   _cameraOffIntent: boolean | undefined;
   /** The invited viewer's join sheet is on screen. */
   joinInviteSheetOpen = false;
+  /** Closes a video live that too few watch, some minutes after it went on air. */
+  readonly minViewerCheck: LiveMinViewerCheck = new LiveMinViewerCheck(minViewerCheckPort(this));
 
   // ---- Store listeners and presence -------------------------------------------------------------
 
