@@ -12,6 +12,12 @@ import { LivestreamScreenController } from './livestream_screen_controller';
 import { HostAutoStop } from './host/host_auto_stop';
 import { LiveSessionState } from './live_session_state';
 import { audioBackdropStreamView } from './stream_view';
+import { LivestreamUserState } from '@/model/livestream/livestream_user_state';
+import {
+  ROOM_READY_POLLS,
+  ROOM_READY_POLL_MS,
+  bootstrapHostPreparingPreviewAfterLogin,
+} from './livestream_host_preview';
 import { Setting } from '@/model/general/setting';
 import { HOST_PUBLISH_RETRY_MIN_INTERVAL_MS, retryHostPreparePublish } from './livestream_host_publish';
 
@@ -144,6 +150,62 @@ describe('the host’s stage and the minimum-viewer check', () => {
     expect(c.liveState).toBe(LiveSessionState.ended);
     expect(c.endScreen?.kind).toBe('host_end');
     expect(said).toContain('Your live was auto-closed: too few viewers.');
+  });
+});
+
+describe('a host still preparing gets a fresh preview after the login', () => {
+  const video = { ...ROOM_DOC, is_audio_only: 0 };
+
+  async function handedPreview(): Promise<number> {
+    store().put(DOC, video);
+    let viewId = -1;
+    await engine().createCanvasView((id) => (viewId = id));
+    await vi.advanceTimersByTimeAsync(0);
+    return viewId;
+  }
+
+  test('the handed-over canvas is replaced before the publish starts, once per controller', async () => {
+    const handed = await handedPreview();
+    const opened = LivestreamScreenController.openAsHost(Livestream.fromJson(video), { hostPreview: handed });
+    await vi.advanceTimersByTimeAsync(3000);
+    const c = await opened;
+    expect(status()).toBe('live');
+    expect(c.hostPreview).not.toBe(handed);
+    expect(c.liveStream.hostViewId).toBe(c.hostPreview);
+    const ops = engine().calls.map((call) => `${call.op}:${JSON.stringify(call.arg ?? null)}`);
+    const swapped = ops.indexOf(`destroyCanvasView:${handed}`);
+    expect(swapped).toBeGreaterThan(-1);
+    expect(ops.findIndex((op) => op.startsWith('startPublishingStream'))).toBeGreaterThan(swapped);
+
+    const canvases = engine().count('createCanvasView');
+    await bootstrapHostPreparingPreviewAfterLogin(c);
+    expect(engine().count('createCanvasView')).toBe(canvases);
+  });
+
+  test.each([
+    [
+      'a room login that never got through',
+      (c: LivestreamScreenController) => (c._primaryZegoRoomReady = false),
+    ],
+    [
+      'a host who turned its camera off',
+      (c: LivestreamScreenController) =>
+        (c.liveUserStates = [
+          new LivestreamUserState({ userId: HOST, type: 'HOST', videoStatus: 'OFF_BY_ME' }),
+        ]),
+    ],
+  ])('%s keeps the handed-over preview', async (_case, arrange) => {
+    const handed = await handedPreview();
+    const c = new LivestreamScreenController(true, Livestream.fromJson(video), { hostPreview: handed });
+    c._primaryZegoRoomReady = true;
+    arrange(c);
+    const run = bootstrapHostPreparingPreviewAfterLogin(c);
+    await vi.advanceTimersByTimeAsync(ROOM_READY_POLLS * ROOM_READY_POLL_MS + 100);
+    await run;
+    expect(c.hostPreview).toBe(handed);
+    expect(engine().count('destroyCanvasView')).toBe(0);
+    expect(c._hostPrepPreviewBootstrapDone).toBe(true);
+    c.onClose();
   });
 });
 

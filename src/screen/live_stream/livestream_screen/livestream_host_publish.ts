@@ -174,8 +174,6 @@ export async function startHostPublish(c: Ctl): Promise<boolean> {
     Loggers.warning('No ID FOUND');
     return false;
   }
-  const own = c.liveUserStates.find((state) => state.userId === c.myUserId);
-  const audioOnly = c.liveStream.isAudioOnly === 1 || own?.videoStatus === VideoAudioStatus.offByMe;
   const engine = ZegoEngine.engine;
   const publisher = c._publisherState;
   if (publisher === 'Publishing' || publisher === 'PublishRequesting') {
@@ -186,6 +184,11 @@ export async function startHostPublish(c: Ctl): Promise<boolean> {
     }
     return true;
   }
+  // The fresh preview after the login comes first: its canvas must not change under the publish.
+  await c._hostPrepPreviewBootstrap;
+  if (ending(c)) return false;
+  const own = c.liveUserStates.find((state) => state.userId === c.myUserId);
+  const audioOnly = c.liveStream.isAudioOnly === 1 || own?.videoStatus === VideoAudioStatus.offByMe;
   if (audioOnly) {
     try {
       await engine.stopPreview();

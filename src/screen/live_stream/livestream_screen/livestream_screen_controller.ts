@@ -213,6 +213,9 @@ export class LivestreamScreenController extends BaseController {
 
   /** The host's camera preview: its engine canvas view id, or none. */
   hostPreview: number | undefined;
+  /** The fresh preview of a host still preparing, made once per controller after the room login. */
+  _hostPrepPreviewBootstrap: Promise<void> | undefined;
+  _hostPrepPreviewBootstrapDone = false;
   /** The host's publisher state as the engine last reported it. */
   _publisherState: string | undefined;
   _hostStatsPersisted = false;
