@@ -149,6 +149,7 @@ export async function toggleVideo(c: Ctl, given?: LivestreamUserState): Promise<
       void syncSeatStatusWithRevert(c, VideoAudioStatus.on, previous, 'video_on', 'videoStatus');
       await engine.enableCamera(true);
       if (published) await engine.mutePublishStreamVideo(false);
+      if (c.isHost && hostLive) void c.hostEffects.reapplyAfterCameraOn();
       if (c.isHost && !hostLive && !(await restoreHostPrepPreview(c))) {
         c._cameraOffIntent = true;
         patchLocalVideoStatus(c, VideoAudioStatus.offByMe);

@@ -333,6 +333,9 @@ export async function rollbackHostLiveNotStarted(c: Ctl, reason: string): Promis
 /** The engine's word on the host's stream: a confirmed publish commits 2 s later, a failure rolls back. */
 export function onHostPublisherState(c: Ctl, streamId: string, state: string, errorCode: number): void {
   if (!c.isHost || streamId !== c.hostPublishStreamId) return;
+  // Once per controller, the filter goes on again over the published picture.
+  if (state === 'Publishing' && c.liveStream.isAudioOnly !== 1 && !c.hostEffects.reappliedAfterPublish)
+    c.hostEffects.reapplyAfterPublishing('publishing');
   if (state === 'Publishing' && !c._hostPublishCommitted && c._hostGeneration === c._roomGeneration) {
     c._hostLivePending = true;
     const generation = c._hostGeneration;

@@ -5,7 +5,7 @@
  */
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Loggers } from '@/common/diagnostics/loggers';
-import type { Disposer } from '@/common/util/disposer_scope';
+import { ownedTimeout, type Disposer } from '@/common/util/disposer_scope';
 import type { LivestreamScreenController } from './livestream_screen_controller';
 import { hostEndStream } from './livestream_end_stream';
 import { displayWatchingCount } from './livestream_viewer_count';
@@ -52,18 +52,13 @@ export class LiveMinViewerCheck {
       Loggers.warning(`👥 Min viewers check disabled (threshold: ${threshold})`);
       return;
     }
-    let release: Disposer | undefined = undefined;
-    const timer = setTimeout(() => {
-      release?.();
-      this.check(threshold);
-    }, minutes * 60_000);
     // Owned by the room session: leaving the room ends the wait, and the check can be armed again.
-    release = port.own(() => {
-      clearTimeout(timer);
-      this.cancelTimer = undefined;
-    });
-    if (release === undefined) clearTimeout(timer);
-    this.cancelTimer = release;
+    this.cancelTimer = ownedTimeout(
+      port.own,
+      () => this.check(threshold),
+      minutes * 60_000,
+      () => (this.cancelTimer = undefined),
+    );
   }
 
   private check(threshold: number): void {

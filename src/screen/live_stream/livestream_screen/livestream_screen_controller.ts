@@ -63,6 +63,7 @@ import {
 import { goLive, onHostPublisherState, type PublishConfirm } from './livestream_host_publish';
 import { startLiveMicIntentWatchdog } from './livestream_av_toggles';
 import { LiveMinViewerCheck, minViewerCheckPort } from './livestream_min_viewer_check';
+import { LiveHostEffects, hostEffectsPort } from './livestream_host_effects';
 import { LiveStreamingService } from '@/common/service/api/live_streaming_service';
 import { ZegoSessionReset } from '@/common/livestreaming/zego_session_reset';
 import { _joinStreamAsAudience, recoverSurfacesAfterResume, resumeLiveSession } from './livestream_resume';
@@ -245,6 +246,8 @@ export class LivestreamScreenController extends BaseController {
   _cameraOffIntent: boolean | undefined;
   /** The invited viewer's join sheet is on screen. */
   joinInviteSheetOpen = false;
+  /** The host's filter and pendant, applied one request after the other. */
+  readonly hostEffects: LiveHostEffects = new LiveHostEffects(hostEffectsPort(this));
   /** Closes a video live that too few watch, some minutes after it went on air. */
   readonly minViewerCheck: LiveMinViewerCheck = new LiveMinViewerCheck(minViewerCheckPort(this));
 

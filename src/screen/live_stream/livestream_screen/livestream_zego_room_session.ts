@@ -467,6 +467,7 @@ export async function _logoutRoomBody(c: Ctl): Promise<void> {
     stopListenEvent(c);
     c._endRoomSession();
     _cancelSessionTimers(c);
+    if (c.isHost) c.hostEffects.teardown();
     _clearSessionLocalPresence(c, { keepCrossBattle: true });
 
     ownsEngine = c._ownsSharedZegoEngine;
