@@ -914,7 +914,6 @@ const KEYS = [
   'ARENA',
   'Stream goals',
   'Your live was auto-closed: microphone was muted for 5 minutes.',
-  'Your live was auto-closed: too few viewers.',
   'Could not apply background effect. Try again.',
   'You earned the @tier badge!',
   'Your badge grows as you support this host',
@@ -2436,6 +2435,7 @@ const KEYS = [
   'Mic @number',
   'Tap any emoji to show it on your seat',
   'Create Reel',
+  'Your live was auto-closed: too few viewers.',
 ] as const;
 
 /** A key the translation lookup knows; code that passes any other text does not compile. */
