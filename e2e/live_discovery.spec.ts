@@ -2,15 +2,26 @@
  * The live tab across two phones: a host goes live on one, the viewer finds the room among the live
  * tab's cards on the other, enters it through the pager, and the card leaves when the live ends.
  */
-import { expect, test } from './fixtures';
+import type { Browser, Page } from '@playwright/test';
+import { expect, test, type Standin } from './fixtures';
 import { fakeMediaLaunch } from './chromium';
 import { DashboardPage } from './pages/dashboard_page';
-import { LiveMiniPlayerPage, LiveRoomPage } from './pages/live_room_page';
+import { LiveMiniPlayerPage, LiveRoomPage, litPixels } from './pages/live_room_page';
 import { LiveTabPage } from './pages/live_tab_page';
 import { settledAppTexts } from './pages/app_texts';
 import { ROOM, hostGoesLive, streamIsPublished, viewerMembers } from './live_room_roads';
 
 test.use({ launchOptions: fakeMediaLaunch() });
+
+/** The host is live and the viewer's live tab shows its card. */
+async function cardOnViewerTab(browser: Browser, standin: Standin, page: Page) {
+  const host = await hostGoesLive(browser, standin);
+  await streamIsPublished(standin);
+  await new DashboardPage(page).open();
+  const tab = new LiveTabPage(page);
+  await expect(tab.card(ROOM)).toBeVisible({ timeout: 15_000 });
+  return { host, tab };
+}
 
 test.beforeEach(async ({ control }) => {
   await control.docsReset();
@@ -52,16 +63,36 @@ test('the viewer finds the live room on the live tab, watches it through the pag
   await host.close();
 });
 
+test('a long press on a card previews the room muted while held; letting go closes it and opens nothing', async ({
+  browser,
+  standin,
+  page,
+}) => {
+  const { host, tab } = await cardOnViewerTab(browser, standin, page);
+
+  await tab.pressAndHold(ROOM);
+  await expect(tab.preview).toBeVisible();
+  const canvas = tab.preview.locator('canvas');
+  await expect.poll(() => litPixels(canvas), { timeout: 15_000 }).toBeGreaterThan(1000);
+  await expect(tab.preview).toHaveAttribute('data-phase', 'playing');
+  expect(await viewerMembers(standin)).toContain('1002');
+
+  await page.mouse.up();
+  await expect(tab.preview).toHaveCount(0);
+  await expect.poll(() => viewerMembers(standin)).not.toContain('1002');
+  await expect(page.locator('[data-screen="LiveAudiencePager"]')).toHaveCount(0);
+  // A plain tap still opens the room.
+  await tab.card(ROOM).click();
+  await expect(page.locator('[data-screen="LiveAudiencePager"]')).toBeVisible();
+  await host.close();
+});
+
 test('the host ends the room: the watching viewer is told and the card leaves the live tab', async ({
   browser,
   standin,
   page,
 }) => {
-  const host = await hostGoesLive(browser, standin);
-  await streamIsPublished(standin);
-  await new DashboardPage(page).open();
-  const tab = new LiveTabPage(page);
-  await expect(tab.card(ROOM)).toBeVisible({ timeout: 15_000 });
+  const { host, tab } = await cardOnViewerTab(browser, standin, page);
 
   await host.room.endLive();
   await expect(host.room.endScreen).toBeVisible();

@@ -1270,6 +1270,7 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
     'Your live was auto-closed: microphone was muted for 5 minutes.',
     'أُغلق بثك تلقائياً: كان الميكروفون مكتوماً لمدة 5 دقائق.',
   ],
+  ['Your live was auto-closed: too few viewers.', 'أُغلق بثك تلقائياً: عدد المشاهدين قليل جداً.'],
   ['Could not apply background effect. Try again.', 'تعذر تطبيق تأثير الخلفية. حاول مجدداً.'],
   ['You earned the @tier badge!', 'حصلت على شارة @tier!'],
   ['Your badge grows as you support this host', 'تكبر شارتك كلما دعمت هذا الهوست'],

@@ -2438,6 +2438,7 @@ const KEYS = [
   'Create Reel',
   'BIG WIN',
   'Gift combo @count times',
+  'Your live was auto-closed: too few viewers.',
 ] as const;
 
 /** A key the translation lookup knows; code that passes any other text does not compile. */

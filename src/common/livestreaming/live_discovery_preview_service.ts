@@ -19,6 +19,7 @@ export type LiveDiscoveryPreviewPhase = 'idle' | 'loading' | 'playing' | 'error'
 export const PREVIEW_PICK_MS = 550;
 export const PREVIEW_LOGIN_TIMEOUT_MS = 7000;
 const RESTART_GAP_MS = 900;
+const PREVIEW_CANVAS_ID_WAIT_MS = 5000;
 
 export interface LiveDiscoveryPreviewDeps {
   engine(): RtcEngine;
@@ -53,6 +54,8 @@ export class LiveDiscoveryPreviewService {
   phase: LiveDiscoveryPreviewPhase = 'idle';
   previewRoomId: string | null = null;
   forcedRoomId: string | null = null;
+  /** The canvas view the preview plays into, once the start has one. */
+  previewViewId: number | null = null;
   private paused = true;
   private scrollHold = false;
   private starting = false;
@@ -62,11 +65,18 @@ export class LiveDiscoveryPreviewService {
   private canvasViewId: number | null = null;
   private readonly handlerOwner = {};
   private lastStartAt: number | undefined;
+  /** Bumped by every stop, so a start in flight sees it was stopped. */
+  private generation = 0;
   private readonly deps: LiveDiscoveryPreviewDeps;
 
   constructor(deps: Partial<LiveDiscoveryPreviewDeps> = {}) {
     this.deps = { ...defaultDeps, ...deps };
-    makeObservable(this, { phase: observable, previewRoomId: observable, forcedRoomId: observable });
+    makeObservable(this, {
+      phase: observable,
+      previewRoomId: observable,
+      forcedRoomId: observable,
+      previewViewId: observable,
+    });
   }
 
   /** The registered service; the first caller may name how the engine is made ready. */
@@ -103,6 +113,14 @@ export class LiveDiscoveryPreviewService {
       this.forcedRoomId = id;
     });
     void this.pickAndStart();
+  }
+
+  /** The shown preview was closed: the pressed room is forgotten, so no later pick brings it back. */
+  async dismiss(): Promise<void> {
+    runInAction(() => {
+      this.forcedRoomId = null;
+    });
+    await this.stop();
   }
 
   setScrollHold(hold: boolean): void {
@@ -146,7 +164,9 @@ export class LiveDiscoveryPreviewService {
     }
   }
 
-  private gaveWay(): boolean {
+  /** A start gives up once paused, once a room took the engine, or once it was stopped meanwhile. */
+  private gaveWay(generation?: number): boolean {
+    if (generation !== undefined && generation !== this.generation) return true;
     return this.paused || this.deps.roomControllerExists();
   }
 
@@ -163,47 +183,50 @@ export class LiveDiscoveryPreviewService {
     this.lastStartAt = this.deps.now();
     try {
       await this.stop();
+      const generation = this.generation;
       const user = this.deps.user();
       if (!user) return;
-      if (!(await this.deps.engineReady()) || this.paused) return;
+      if (!(await this.deps.engineReady()) || this.gaveWay(generation)) return;
       this.setPhase('loading', roomId);
       const token = await this.deps.audienceToken(roomId);
-      if (token === '' || this.gaveWay()) {
+      if (token === '' || this.gaveWay(generation)) {
         if (token === '') Loggers.warning(`[LivePreview] no token room=${roomId}`);
-        this.setPhase(token === '' ? 'error' : 'idle', null);
+        if (generation === this.generation) this.setPhase(token === '' ? 'error' : 'idle', null);
         return;
       }
       const engine = this.deps.engine();
       await engine.setRoomScenario('broadcast');
       const login = await this.loginWithin(engine, roomId, user, token);
-      if (login === null) return;
       if (login !== 0) {
-        Loggers.warning(`[LivePreview] login failed room=${roomId} code=${login}`);
-        this.setPhase('error', null);
+        if (login !== null) Loggers.warning(`[LivePreview] login failed room=${roomId} code=${login}`);
+        // A start stopped meanwhile leaves the stop's idle alone.
+        if (generation === this.generation) this.setPhase('error', null);
         return;
       }
       this.joinedRoomId = roomId;
+      if (this.gaveWay(generation)) {
+        await this.stop();
+        return;
+      }
       ZegoRoomStreamUpdateMultiplex.register(this.handlerOwner, (room, type, streams) => {
         if (room !== this.joinedRoomId || type !== 'Add' || streams.length === 0) return;
         if (this.canvasViewId === null || this.canvasViewId < 0) return;
         void this.tryStartPlay(streams[0]!.streamID, this.canvasViewId);
       });
-      let viewId: number | null = null;
-      const handle = await engine.createCanvasView((id) => {
-        viewId = id;
-      });
+      const viewId = await this.createView(engine);
       this.canvasViewId = viewId;
-      if (this.gaveWay()) {
+      if (this.gaveWay(generation)) {
         await this.stop();
         return;
       }
-      if (!handle || viewId === null || viewId < 0) {
+      if (viewId === null || viewId < 0) {
         this.setPhase('error', roomId);
         await this.stop();
         return;
       }
       runInAction(() => {
         this.previewRoomId = roomId;
+        this.previewViewId = viewId;
       });
       await this.tryStartPlay(roomId, viewId);
     } catch (error) {
@@ -213,6 +236,31 @@ export class LiveDiscoveryPreviewService {
     } finally {
       this.starting = false;
     }
+  }
+
+  /** The new canvas view's id (the engine reports it on a later task); null when none came in time. */
+  private async createView(engine: RtcEngine): Promise<number | null> {
+    let late = false;
+    let report: (id: number) => void = () => undefined;
+    const reported = new Promise<number>((resolve) => {
+      report = resolve;
+    });
+    const handle = await engine.createCanvasView((id) => {
+      if (!late) report(id);
+      else if (id >= 0) void engine.destroyCanvasView(id).catch(() => undefined);
+    });
+    if (handle === null) return null;
+    if (handle.viewId >= 0) return handle.viewId;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const id = await Promise.race([
+      reported,
+      new Promise<null>((resolve) => {
+        timer = setTimeout(() => resolve(null), PREVIEW_CANVAS_ID_WAIT_MS);
+      }),
+    ]);
+    clearTimeout(timer);
+    if (id === null) late = true;
+    return id;
   }
 
   /** The login's code, or null when it ran out of time (then nothing counts as joined). */
@@ -238,7 +286,6 @@ export class LiveDiscoveryPreviewService {
     } catch (error) {
       if (!(error instanceof LoginTimeout)) throw error;
       Loggers.warning(`[LivePreview] login timeout room=${roomId}`);
-      this.setPhase('error', null);
       void engine.logoutRoom(roomId).catch(() => undefined);
       return null;
     } finally {
@@ -268,6 +315,7 @@ export class LiveDiscoveryPreviewService {
 
   /** Tears the preview down; never throws. */
   async stop(): Promise<void> {
+    this.generation += 1;
     clearTimeout(this.pickTimer);
     ZegoRoomStreamUpdateMultiplex.unregister(this.handlerOwner);
     const streamId = this.playingStreamId;
@@ -276,6 +324,9 @@ export class LiveDiscoveryPreviewService {
     this.playingStreamId = null;
     this.canvasViewId = null;
     this.joinedRoomId = null;
+    runInAction(() => {
+      this.previewViewId = null;
+    });
     this.setPhase('idle', null);
     if (streamId === null && (viewId === null || viewId < 0) && roomId === null) return;
     const engine = this.deps.engine();

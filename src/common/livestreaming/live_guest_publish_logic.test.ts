@@ -16,6 +16,16 @@ describe('guest publish and microphone', () => {
     },
   );
 
+  test.each<[boolean, boolean, boolean, boolean, string]>([
+    [true, true, true, false, 'abortClosed'],
+    [false, true, true, true, 'abortLogout'],
+    [false, false, true, true, 'abortStaleGeneration'],
+    [false, false, false, false, 'abortNotSeated'],
+    [false, false, false, true, 'continuePublish'],
+  ])('re-check: closed %s, leaving %s, stale %s, seated %s: %s', (closed, leaving, stale, seated, action) => {
+    expect(LiveGuestPublishLogic.planRecheck(closed, leaving, stale, seated)).toBe(action);
+  });
+
   test('the host’s mute holds; otherwise the user’s choice, else the stored status', () => {
     expect(LiveGuestPublishLogic.resolveGuestMicMuted('off_by_host', 'ON')).toBe(true);
     expect(LiveGuestPublishLogic.resolveGuestMicMuted(' ', 'OFF_BY_ME')).toBe(true);

@@ -9,6 +9,8 @@ export type LiveGuestPublishAction =
   | 'abortLogout'
   | 'skipAlreadyInFlight'
   | 'skipAlreadyPublishing'
+  | 'abortNotSeated'
+  | 'abortStaleGeneration'
   | 'continuePublish';
 
 export interface LivePkCrossBattleBindDecision {
@@ -38,6 +40,19 @@ export const LiveGuestPublishLogic = {
     return state === 'publishing' || state === 'publish_requesting'
       ? 'skipAlreadyPublishing'
       : 'continuePublish';
+  },
+
+  /** After each wait of a running publish: first match wins. */
+  planRecheck(
+    closed: boolean,
+    loggingOutOrEnding: boolean,
+    staleGeneration: boolean,
+    hostOrSeated: boolean,
+  ): LiveGuestPublishAction {
+    if (closed) return 'abortClosed';
+    if (loggingOutOrEnding) return 'abortLogout';
+    if (staleGeneration) return 'abortStaleGeneration';
+    return hostOrSeated ? 'continuePublish' : 'abortNotSeated';
   },
 
   resolveGuestMicMuted(preferred: string | null | undefined, fallback: string | null | undefined): boolean {

@@ -88,6 +88,30 @@ export class DisposerScope {
   }
 }
 
+/**
+ * A one-shot timer registered through `own` (an owner's registration, none once it ended): `ended`
+ * runs when the timer fires, is cancelled or its owner ends. Answers the cancel, or none when the
+ * owner took nothing (then nothing runs).
+ */
+export function ownedTimeout(
+  own: (dispose: Disposer) => Disposer | undefined,
+  run: () => void,
+  ms: number,
+  ended: () => void,
+): Disposer | undefined {
+  let release: Disposer | undefined = undefined;
+  const timer = setTimeout(() => {
+    release?.();
+    run();
+  }, ms);
+  release = own(() => {
+    clearTimeout(timer);
+    ended();
+  });
+  if (release === undefined) clearTimeout(timer);
+  return release;
+}
+
 function runQuietly(dispose: Disposer): void {
   try {
     dispose();

@@ -18,6 +18,7 @@ import { tr } from '@/languages/translate';
 import type { Livestream } from '@/model/livestream/livestream';
 import type { MarketingCampaign } from '@/model/marketing/marketing_campaign';
 import { LiveStreamSearchScreenController } from './live_stream_search_screen_controller';
+import { closePreviewOnRelease, LiveDiscoveryPreviewCard } from './live_discovery_preview_card';
 import {
   DiscoveryBannerSlider,
   LiveDiscoveryCardGesture,
@@ -101,6 +102,11 @@ function LiveDiscoveryEventBanners() {
   );
 }
 
+function cardTitle(row: Livestream, key: string): string {
+  const host = row.hostUser;
+  return host?.fullname?.trim() || host?.username?.trim() || row.description?.trim() || key;
+}
+
 const DiscoveryCard = observer(function DiscoveryCard({
   row,
   controller,
@@ -115,13 +121,17 @@ const DiscoveryCard = observer(function DiscoveryCard({
     () => void controller.onLiveUserTap(row),
     (id) => {
       ZelvoMotion.hapticLight();
-      Registry.maybeFind(LiveDiscoveryPreviewService)?.forcePreview(id);
+      const preview = Registry.maybeFind(LiveDiscoveryPreviewService);
+      preview?.forcePreview(id);
+      closePreviewOnRelease(preview);
     },
   );
   const press = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The click that ends a long press only closes the preview; it opens nothing.
+  const longPressed = useRef(false);
   useEffect(() => () => gesture.current?.dispose(), []);
   const host = row.hostUser;
-  const name = host?.fullname?.trim() || host?.username?.trim() || row.description?.trim() || key;
+  const name = cardTitle(row, key);
   const isPrivate = row.isPrivateLive === 1;
   const card = (
     <ZVRoomCard
@@ -143,13 +153,20 @@ const DiscoveryCard = observer(function DiscoveryCard({
       aria-label={name}
       data-room-id={key}
       data-private={isPrivate ? 'true' : undefined}
-      onClick={() => gesture.current?.onTap()}
+      onClick={() => {
+        if (longPressed.current) longPressed.current = false;
+        else gesture.current?.onTap();
+      }}
       onKeyDown={(event) => {
         if (event.key === 'Enter' || event.key === ' ') gesture.current?.onTap();
       }}
       onPointerDown={() => {
         cancelPress();
-        press.current = setTimeout(() => gesture.current?.onLongPress(), LONG_PRESS_MS);
+        longPressed.current = false;
+        press.current = setTimeout(() => {
+          longPressed.current = true;
+          gesture.current?.onLongPress();
+        }, LONG_PRESS_MS);
       }}
       onPointerUp={cancelPress}
       onPointerLeave={cancelPress}
@@ -210,6 +227,13 @@ const LiveStreamPremiumShell = observer(function LiveStreamPremiumShell({
         </div>
       </div>
       <LiveDiscoveryEventBanners />
+      <LiveDiscoveryPreviewCard
+        preview={Registry.maybeFind(LiveDiscoveryPreviewService)}
+        titleOf={(roomId) => {
+          const row = rows.find((candidate) => liveDiscoveryRoomId(candidate) === roomId);
+          return row ? cardTitle(row, roomId) : roomId;
+        }}
+      />
       <div
         className="zv-discovery-scroll"
         onScroll={() => {

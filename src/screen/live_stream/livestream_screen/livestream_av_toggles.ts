@@ -17,6 +17,7 @@ import { runInAction } from 'mobx';
 import { showOwnCamera } from './livestream_cohost_session';
 import type { LivestreamScreenController } from './livestream_screen_controller';
 import { updateUserStateToFirestore } from './livestream_zego_room_session';
+import { audioBackdropStreamView } from './stream_view';
 
 type Ctl = LivestreamScreenController;
 
@@ -91,6 +92,20 @@ function patchLocalVideoStatus(c: Ctl, status: VideoAudioStatus): void {
 }
 
 /**
+ * The host publishes its sound only: its own state says the camera is off, and without a camera
+ * preview (which keeps its own tile) the stage shows the host's backdrop.
+ */
+export function showHostAudioBackdrop(c: Ctl): void {
+  const roomId = c.liveRoomId;
+  if (roomId.trim() !== '' && c.hostPreview === undefined)
+    runInAction(() => {
+      c.streamViews = [audioBackdropStreamView(roomId)];
+    });
+  void updateUserStateToFirestore(c, c.myUserId, { videoStatus: VideoAudioStatus.offByMe });
+  patchLocalVideoStatus(c, VideoAudioStatus.offByMe);
+}
+
+/**
  * The own camera of the host or a seated guest: the engine at once, the own state mirrored (put back
  * when the store refuses it). A camera the host turned off stays off; a host not yet live only stops
  * and restarts its preview.
@@ -134,6 +149,7 @@ export async function toggleVideo(c: Ctl, given?: LivestreamUserState): Promise<
       void syncSeatStatusWithRevert(c, VideoAudioStatus.on, previous, 'video_on', 'videoStatus');
       await engine.enableCamera(true);
       if (published) await engine.mutePublishStreamVideo(false);
+      if (c.isHost && hostLive) void c.hostEffects.reapplyAfterCameraOn();
       if (c.isHost && !hostLive && !(await restoreHostPrepPreview(c))) {
         c._cameraOffIntent = true;
         patchLocalVideoStatus(c, VideoAudioStatus.offByMe);

@@ -7,7 +7,12 @@ import { LivestreamUserState } from '@/model/livestream/livestream_user_state';
 import { CONTAINER_SESSION } from '@/platform/key_value';
 import { standinPlatform } from '@/platform/standin';
 import { LivestreamScreenController } from './livestream_screen_controller';
-import { publishCoHostStream, republishLocalGuestIfSeated } from './livestream_cohost_session';
+import { Loggers } from '@/common/diagnostics/loggers';
+import {
+  CANVAS_RETRY_MS,
+  publishCoHostStream,
+  republishLocalGuestIfSeated,
+} from './livestream_cohost_session';
 import { CO_HOST_CAP, handleRequestResponse } from './livestream_join_requests';
 import { coHostAudioToggle, moveAudioGuestToChair } from './livestream_live_bans';
 
@@ -34,11 +39,36 @@ async function as(userId: number, isHost: boolean, coHostIds: number[]) {
 }
 
 const ids = (n: number) => Array.from({ length: n }, (_, i) => 1000 + i);
+
+/** The guest seated on its own phone, a co-host token at hand and the engine created. */
+async function seatedGuest() {
+  const c = await as(GUEST, false, [GUEST]);
+  c.liveUserStates = [new LivestreamUserState({ userId: GUEST, type: 'CO-HOST' })];
+  store().put(`${DOC}/user_state/${GUEST}`, { user_id: GUEST, type: 'CO-HOST' });
+  vi.spyOn(LiveStreamingService.instance, 'fetchZegoRoomToken').mockResolvedValue({
+    authMode: 'token',
+    roomToken: 't',
+  } as Awaited<ReturnType<LiveStreamingService['fetchZegoRoomToken']>>);
+  const engine = standinPlatform().rtcEngine;
+  await engine.createEngine({ appId: 1, scenario: 'broadcast' }).catch(() => undefined);
+  await engine.loginRoom('100', { userID: String(GUEST), userName: 'guest' });
+  return { c, engine };
+}
+
+/** The publish aborts the lifecycle log recorded, as "reason engineTouched=…". */
+const aborts = () =>
+  Loggers.memoryLogs()
+    .split('\n')
+    .filter((line) => line.includes('guest_publish_aborted'))
+    .map(
+      (line) => `${/reason=(\w+)/.exec(line)?.[1]} engineTouched=${/engineTouched=(\w+)/.exec(line)?.[1]}`,
+    );
 let said: string[];
 
 let permitted: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
+  Loggers.resetForTests();
   store().clear();
   said = [];
   permitted = vi.spyOn(AvPermissionCoordinator.instance, 'ensureAvPermissions').mockResolvedValue(true);
@@ -95,22 +125,78 @@ describe('seating a guest', () => {
   });
 
   test('a seat taken back while the publish comes up leaves nothing on air', async () => {
-    const c = await as(GUEST, false, [GUEST]);
-    c.liveUserStates = [new LivestreamUserState({ userId: GUEST, type: 'CO-HOST' })];
-    store().put(`${DOC}/user_state/${GUEST}`, { user_id: GUEST, type: 'CO-HOST' });
-    vi.spyOn(LiveStreamingService.instance, 'fetchZegoRoomToken').mockImplementation(() => {
+    const { c, engine } = await seatedGuest();
+    vi.spyOn(engine, 'startPublishingStream').mockImplementation(() => {
       c.liveUserStates = [new LivestreamUserState({ userId: GUEST, type: 'AUDIENCE' })];
-      return Promise.resolve({ authMode: 'token', roomToken: 't' } as Awaited<
-        ReturnType<LiveStreamingService['fetchZegoRoomToken']>
-      >);
+      return Promise.resolve();
     });
-    const engine = standinPlatform().rtcEngine;
-    await engine.createEngine({ appId: 1, scenario: 'broadcast' }).catch(() => undefined);
-    vi.spyOn(engine, 'renewToken').mockResolvedValue();
-    vi.spyOn(engine, 'startPublishingStream').mockResolvedValue();
     const stop = vi.spyOn(engine, 'stopPublishingStream').mockResolvedValue();
     expect(await publishCoHostStream(c, true, 'ON')).toBe(false);
     expect(stop).toHaveBeenCalled();
+    expect(aborts()).toEqual(['abortNotSeated engineTouched=true']);
+  });
+
+  test.each([
+    [
+      'the room is left',
+      (c: LivestreamScreenController) => c._bumpSessionGeneration(),
+      'abortStaleGeneration',
+    ],
+    ['the live ends', (c: LivestreamScreenController) => void (c._hostEndRequested = true), 'abortLogout'],
+  ])(
+    '%s during the permission dialog: the publish ends without touching the engine',
+    async (_case, leave, reason) => {
+      const { c, engine } = await seatedGuest();
+      permitted.mockImplementation(() => {
+        leave(c);
+        return Promise.resolve(true);
+      });
+      const camera = vi.spyOn(engine, 'enableCamera');
+      const publish = vi.spyOn(engine, 'startPublishingStream');
+      expect(await publishCoHostStream(c, false, 'ON')).toBe(false);
+      expect(LiveStreamingService.instance.fetchZegoRoomToken).not.toHaveBeenCalled();
+      expect(camera).not.toHaveBeenCalled();
+      expect(publish).not.toHaveBeenCalled();
+      expect(aborts()).toEqual([`${reason} engineTouched=false`]);
+      expect(store().peek(`${DOC}/user_state/${GUEST}`)?.['type']).toBe('CO-HOST');
+    },
+  );
+
+  describe('a camera guest without a canvas', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    test('says so and tries once more 2 s later, then publishes', async () => {
+      const { c, engine } = await seatedGuest();
+      c._beginRoomSession();
+      engine.refuseCanvasViews();
+      const publish = vi.spyOn(engine, 'startPublishingStream');
+      expect(await publishCoHostStream(c, false, 'ON')).toBe(false);
+      expect(said).toEqual(['Something went wrong.']);
+      expect(publish).not.toHaveBeenCalled();
+
+      engine.refuseCanvasViews(false);
+      await vi.advanceTimersByTimeAsync(CANVAS_RETRY_MS - 1);
+      expect(publish).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(100);
+
+      expect(publish).toHaveBeenCalledExactlyOnceWith(String(GUEST));
+      expect(c.streamViews.map((view) => view.streamId)).toEqual([String(GUEST)]);
+      expect(store().peek(`${DOC}/user_state/${GUEST}`)?.['type']).toBe('CO-HOST');
+    });
+
+    test('a second miss gives the seat back', async () => {
+      const { c, engine } = await seatedGuest();
+      c._beginRoomSession();
+      engine.refuseCanvasViews();
+      expect(await publishCoHostStream(c, false, 'ON')).toBe(false);
+      await vi.advanceTimersByTimeAsync(CANVAS_RETRY_MS + 100);
+      expect(said).toEqual(['Something went wrong.', 'Something went wrong.']);
+      expect(engine.count('startPublishingStream')).toBe(0);
+      expect(store().peek(`${DOC}/user_state/${GUEST}`)?.['type']).toBe('AUDIENCE');
+      await vi.advanceTimersByTimeAsync(10 * CANVAS_RETRY_MS);
+      expect(said).toHaveLength(2);
+    });
   });
 
   test('after a reconnect a seated guest publishes again with its stored microphone, unless still on air', async () => {

@@ -4,13 +4,15 @@
  */
 import { runInAction } from 'mobx';
 import { LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
-import { Loggers } from '@/common/diagnostics/loggers';
+import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
 import { LiveCoHostAudioProfile } from '@/common/livestreaming/live_cohost_audio_profile';
 import { LiveCoHostAudioSession } from '@/common/livestreaming/live_cohost_audio_session';
+import { LiveGuestPublishLogic } from '@/common/livestreaming/live_guest_publish_logic';
 import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
 import { ZegoHostPreviewAttach } from '@/common/livestreaming/zego_host_preview_attach';
 import { ZegoEngine } from '@/common/livestreaming/zego_engine';
 import { ZegoLivePublishTuning } from '@/common/livestreaming/zego_live_publish_tuning';
+import { ZegoSessionReset } from '@/common/livestreaming/zego_session_reset';
 import { AvPermissionCoordinator } from '@/common/permissions/av_permission_coordinator';
 import { LiveStreamingService } from '@/common/service/api/live_streaming_service';
 import { errorText } from '@/common/util/with_timeout';
@@ -20,6 +22,7 @@ import {
   VideoAudioStatus,
   type LivestreamUserState,
 } from '@/model/livestream/livestream_user_state';
+import { LiveSessionState } from './live_session_state';
 import type { LivestreamScreenController } from './livestream_screen_controller';
 import { _sendCommentToFirestore } from './livestream_comment_send';
 import { CO_HOST_CAP } from './livestream_join_requests';
@@ -106,10 +109,19 @@ export async function publishCoHostStream(
   c: Ctl,
   audioOnly: boolean,
   keptAudioStatus: VideoAudioStatus,
-  options: { announce?: boolean } = {},
+  options: { announce?: boolean; canvasRetry?: boolean } = {},
 ): Promise<boolean> {
-  const state = c._publisherState;
-  if (publishing.has(c) || state === 'Publishing' || state === 'PublishRequesting') return false;
+  const action = LiveGuestPublishLogic.planStart(
+    publishing.has(c),
+    c.isClosed,
+    leavingOrEnding(c),
+    publisherStateName(c._publisherState),
+    c.myUserId,
+  );
+  if (action !== 'continuePublish') {
+    if (action === 'abortInvalidStream') AppFileLog.domain('[LiveCoHost]', `publish ${action}`);
+    return false;
+  }
   publishing.add(c);
   try {
     return await publishOnce(c, audioOnly, keptAudioStatus, options);
@@ -120,6 +132,49 @@ export async function publishCoHostStream(
 
 /** One guest publish at a time per room controller. */
 const publishing = new WeakSet<Ctl>();
+
+/** When a guest's camera found no canvas, its publish is tried once more this much later. */
+export const CANVAS_RETRY_MS = 2000;
+
+function publisherStateName(state: string | undefined): string {
+  if (state === 'Publishing') return 'publishing';
+  if (state === 'PublishRequesting') return 'publish_requesting';
+  return state === undefined || state === 'NoPublish' ? 'no_publish' : 'other';
+}
+
+/** The room is being left or its live ended. */
+function leavingOrEnding(c: Ctl): boolean {
+  const state = c._liveState;
+  return (
+    c._logoutInProgress ||
+    c._hostEndRequested ||
+    state === LiveSessionState.stopping ||
+    state === LiveSessionState.ended
+  );
+}
+
+/**
+ * After each wait of a publish: a closed room, a leave, a newer session or a seat no longer held ends
+ * it, and what it did so far is undone (the camera canvas, and the publish once the engine was used).
+ */
+async function abortIfInvalid(
+  c: Ctl,
+  generation: number,
+  engineTouched: boolean,
+  streamId: string,
+): Promise<boolean> {
+  const action = LiveGuestPublishLogic.planRecheck(
+    c.isClosed,
+    leavingOrEnding(c),
+    generation !== c._sessionGeneration,
+    c.isHost || stillSeated(c),
+  );
+  if (action === 'continuePublish') return false;
+  LiveLifecycleLog.i('guest_publish_aborted', { streamId, reason: action, engineTouched });
+  await dropOwnCamera(c, streamId);
+  if (engineTouched) await ZegoEngine.engine.stopPublishingStream().catch(() => undefined);
+  return true;
+}
 
 /**
  * After an engine reconnect or a return from the background: a member still seated publishes again,
@@ -138,16 +193,26 @@ export function republishLocalGuestIfSeated(c: Ctl): Promise<boolean> {
   return publishCoHostStream(c, audioOnly, own?.audioStatus ?? VideoAudioStatus.on);
 }
 
+/** The camera found no canvas: one more publish 2 s later, while the member is still seated. */
+function scheduleCanvasRetry(c: Ctl, audioOnly: boolean): void {
+  c.roomSession?.timeout(() => {
+    const own = c.liveUserStates.find((entry) => entry.userId === c.myUserId);
+    if (c.isClosed || own?.type !== LivestreamUserType.coHost || publishing.has(c)) return;
+    void publishCoHostStream(c, audioOnly, own.audioStatus, { canvasRetry: false });
+  }, CANVAS_RETRY_MS);
+}
+
 async function publishOnce(
   c: Ctl,
   audioOnly: boolean,
   keptAudioStatus: VideoAudioStatus,
-  options: { announce?: boolean },
+  options: { announce?: boolean; canvasRetry?: boolean },
 ): Promise<boolean> {
   const me = c.myUserId;
   const roomId = c.liveRoomId;
   const streamId = String(me);
-  if (c.isClosed || me <= 0 || roomId === '') return false;
+  if (me <= 0 || roomId === '') return false;
+  const generation = c._sessionGeneration;
   const ids = coHostIds(c);
   if (!ids.includes(me) && ids.length >= CO_HOST_CAP) {
     c.showKeySnackBar('Co-host slots are full');
@@ -156,7 +221,7 @@ async function publishOnce(
   }
   // A mic guest is asked for the microphone only.
   const granted = await AvPermissionCoordinator.instance.ensureAvPermissions(!audioOnly, true);
-  if (c.isClosed || !stillSeated(c)) return false;
+  if (await abortIfInvalid(c, generation, false, streamId)) return false;
   if (!granted) {
     Loggers.warning(`[LiveCoHost] permission refused user=${me} audioOnly=${audioOnly}`);
     await giveSeatBack(c);
@@ -165,13 +230,14 @@ async function publishOnce(
   // An invited guest wrote its seat itself: the host's device lists it a moment later, and only a
   // listed guest gets a co-host token.
   if (!(await listedInStore(c, me))) Loggers.warning(`[LiveCoHost] not listed in time user=${me}`);
-  if (c.isClosed || !stillSeated(c)) return false;
+  if (await abortIfInvalid(c, generation, false, streamId)) return false;
   const token = await LiveStreamingService.instance.fetchZegoRoomToken(
     c.liveStream.liveSessionId,
     'co_host',
     roomId,
   );
-  if (token.authMode !== 'token' || token.roomToken === '' || c.isClosed) {
+  if (await abortIfInvalid(c, generation, false, streamId)) return false;
+  if (token.authMode !== 'token' || token.roomToken === '') {
     Loggers.warning(`[LiveCoHost] co_host token refused room=${roomId} user=${me}`);
     await giveSeatBack(c);
     return false;
@@ -184,6 +250,7 @@ async function publishOnce(
       await ZegoLivePublishTuning.applyPublisherVideoPreset('[ZegoVideo] [cohost]');
       await ZegoHostPreviewAttach.disableCustomVideoPipeline(`[cohost-${streamId}]`);
     }
+    if (await abortIfInvalid(c, generation, !audioOnly, streamId)) return false;
     const speaker = c._livePreferSpeaker && !c._headsetRouteActive;
     await LiveCoHostAudioProfile.applyBeforePublish(audioOnly, speaker);
     void LiveCoHostAudioSession.activate(true, c._livePreferSpeaker);
@@ -193,7 +260,16 @@ async function publishOnce(
     await engine.muteMicrophone(muted);
     await engine.mutePublishStreamAudio(muted);
     c._appliedMicState = muted;
-    if (!audioOnly) await showOwnCamera(c, streamId);
+    if (!audioOnly && !(await showOwnCamera(c, streamId))) {
+      if (await abortIfInvalid(c, generation, true, streamId)) return false;
+      Loggers.warning(`[LiveCoHost] no camera canvas user=${me}`);
+      c.showKeySnackBar('Something went wrong.');
+      // One more try; a second miss gives the seat back rather than keep it without a stream.
+      if (options.canvasRetry === false) await giveSeatBack(c);
+      else scheduleCanvasRetry(c, audioOnly);
+      return false;
+    }
+    if (await abortIfInvalid(c, generation, true, streamId)) return false;
     await LiveOperationGuard.zego(
       'startPublishingStream',
       () => engine.startPublishingStream(streamId),
@@ -204,14 +280,8 @@ async function publishOnce(
     await giveSeatBack(c);
     return false;
   }
-  if (c.isClosed) return false;
-  // The seat was taken back while the publish came up: it must not stay on air.
-  if (!stillSeated(c)) {
-    LiveLifecycleLog.i('guest_publish_aborted', { streamId, reason: 'abortNotSeated', engineTouched: true });
-    await engine.stopPublishingStream().catch(() => undefined);
-    await dropOwnCamera(c, streamId);
-    return false;
-  }
+  // The seat was taken back (or the room left) while the publish came up: it must not stay on air.
+  if (await abortIfInvalid(c, generation, true, streamId)) return false;
   LiveLifecycleLog.i('cohost_publish_started', { roomId, streamId, audioOnly });
   // A fresh seat says so in the chat; the line goes when the seat ends.
   if (options.announce) void _sendCommentToFirestore(c, LivestreamCommentType.joinedCoHost);
@@ -219,14 +289,14 @@ async function publishOnce(
   return true;
 }
 
-/** The guest's own camera on a canvas of the stage, in place of any earlier one. */
-export async function showOwnCamera(c: Ctl, streamId: string): Promise<void> {
+/** The guest's own camera on a canvas of the stage, in place of any earlier one; false without one. */
+export async function showOwnCamera(c: Ctl, streamId: string): Promise<boolean> {
   const existing = c.streamViews.find((view) => view.streamId === streamId && view.viewId >= 0);
   if (existing) {
     await ZegoEngine.engine
       .startPreview({ viewId: existing.viewId, viewMode: 'aspectFill' })
       .catch((error: unknown) => Loggers.warning(`[LiveCoHost] preview restart failed: ${errorText(error)}`));
-    return;
+    return true;
   }
   const canvas = await ZegoHostPreviewAttach.createCanvasAndStartPreview({ roomId: c.liveRoomId }).catch(
     (error: unknown) => {
@@ -234,13 +304,15 @@ export async function showOwnCamera(c: Ctl, streamId: string): Promise<void> {
       return undefined;
     },
   );
-  if (canvas === undefined || c.isClosed) return;
+  if (canvas === undefined || c.isClosed) return false;
+  ZegoSessionReset.trackCanvas(canvas.viewId, '[live-cohost]');
   runInAction(() => {
     c.streamViews = [
       ...c.streamViews.filter((view) => view.streamId !== streamId),
       canvasStreamView(streamId, canvas.viewId),
     ];
   });
+  return true;
 }
 
 /** The guest's own camera canvas goes (its preview stops with it). */
@@ -271,8 +343,9 @@ function deleteOwnJoinedLine(c: Ctl): void {
     );
 }
 
-/** The own state still seats the member (none yet counts when the room lists it). */
+/** The own state still seats the member (none yet counts when the room lists it); not while it leaves the seat. */
 function stillSeated(c: Ctl): boolean {
+  if (c._guestSeatReleasesInFlight.has(c.myUserId)) return false;
   const own = c.liveUserStates.find((state) => state.userId === c.myUserId);
   if (own === undefined) return coHostIds(c).includes(c.myUserId);
   return own.type === LivestreamUserType.coHost;

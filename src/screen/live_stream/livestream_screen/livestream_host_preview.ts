@@ -6,9 +6,11 @@ import { runInAction } from 'mobx';
 import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
 import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
 import { ZegoEngine } from '@/common/livestreaming/zego_engine';
+import { ZegoAiEffectsManager } from '@/common/livestreaming/zego_ai_effects_manager';
 import { ZegoHostPreviewAttach } from '@/common/livestreaming/zego_host_preview_attach';
 import { ZegoSessionReset } from '@/common/livestreaming/zego_session_reset';
 import { stackOf } from '@/common/util/with_timeout';
+import { VideoAudioStatus } from '@/model/livestream/livestream_user_state';
 import { roomWith } from './livestream_records';
 import type { LivestreamScreenController } from './livestream_screen_controller';
 
@@ -91,17 +93,53 @@ async function recreate(c: Ctl, label: string): Promise<boolean> {
   }
 }
 
+const roomStatus = (c: Ctl) => (c.liveStream.status ?? '').trim().toLowerCase();
+
+/** The host of a video room that is not on air yet. */
+function hostPreparing(c: Ctl): boolean {
+  return c.isHost && c.liveStream.isAudioOnly !== 1 && ['', 'preparing'].includes(roomStatus(c));
+}
+
+/** Waits (about 2 s at most) for the room login to be through; true once it is and the room is open. */
+async function roomReady(c: Ctl): Promise<boolean> {
+  for (let poll = 0; poll < ROOM_READY_POLLS && !c._primaryZegoRoomReady && !c.isClosed; poll++)
+    await new Promise((resolve) => setTimeout(resolve, ROOM_READY_POLL_MS));
+  return c._primaryZegoRoomReady && !c.isClosed;
+}
+
+/**
+ * A host still preparing gets a fresh preview once its room login is through, once per controller.
+ * The host publish waits for it (`_hostPrepPreviewBootstrap`), so the canvas never changes under a
+ * publish that is starting. A host who turned the camera off keeps it off.
+ */
+export function bootstrapHostPreparingPreviewAfterLogin(c: Ctl): Promise<void> {
+  if (c._hostPrepPreviewBootstrapDone || c._hostPrepPreviewBootstrap !== undefined) return Promise.resolve();
+  if (c.isClosed || !hostPreparing(c)) return Promise.resolve();
+  const run = freshPreparingPreview(c).finally(() => {
+    c._hostPrepPreviewBootstrapDone = true;
+    c._hostPrepPreviewBootstrap = undefined;
+  });
+  c._hostPrepPreviewBootstrap = run;
+  return run;
+}
+
+async function freshPreparingPreview(c: Ctl): Promise<void> {
+  if (!(await roomReady(c)) || !hostPreparing(c)) return;
+  await ZegoAiEffectsManager.instance.retryInitIfNeeded();
+  const own = c.liveUserStates.find((state) => state.userId === c.myUserId);
+  if (c.isClosed || !hostPreparing(c) || own?.videoStatus === VideoAudioStatus.offByMe) return;
+  // The effects pipeline stays off here: the preview is the plain camera, made anew.
+  await ensurePlainHostPreviewForPublish(c, '[host-prep-login]', { forceRecreate: true });
+}
+
 /**
  * A host who opens its own video room again from the live list has no preview: once the room login
  * is through, a fresh one is made.
  */
 export async function bootstrapHostReentryPreviewAfterLogin(c: Ctl): Promise<void> {
-  const status = (c.liveStream.status ?? '').trim().toLowerCase();
   if (c.isClosed || !c.isHost || c.liveStream.isAudioOnly === 1 || c.hostPreview !== undefined) return;
-  if (!['live', 'preparing', ''].includes(status)) return;
+  if (!['live', 'preparing', ''].includes(roomStatus(c))) return;
   AppFileLog.domain('[LiveHost]', `preview_bootstrap reason=discovery_reentry room=${c.liveRoomId}`);
-  for (let poll = 0; poll < ROOM_READY_POLLS && !c._primaryZegoRoomReady && !c.isClosed; poll++)
-    await new Promise((resolve) => setTimeout(resolve, ROOM_READY_POLL_MS));
-  if (!c._primaryZegoRoomReady || c.isClosed) return;
+  if (!(await roomReady(c))) return;
   await ensurePlainHostPreviewForPublish(c, 'host_discovery_reentry', { forceRecreate: true });
 }

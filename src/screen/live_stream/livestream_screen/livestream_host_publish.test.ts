@@ -11,6 +11,14 @@ import { ZEGO_TEST_TOKEN } from './livestream_playback_test_support';
 import { LivestreamScreenController } from './livestream_screen_controller';
 import { HostAutoStop } from './host/host_auto_stop';
 import { LiveSessionState } from './live_session_state';
+import { audioBackdropStreamView } from './stream_view';
+import { LivestreamUserState } from '@/model/livestream/livestream_user_state';
+import {
+  ROOM_READY_POLLS,
+  ROOM_READY_POLL_MS,
+  bootstrapHostPreparingPreviewAfterLogin,
+} from './livestream_host_preview';
+import { Setting } from '@/model/general/setting';
 import { HOST_PUBLISH_RETRY_MIN_INTERVAL_MS, retryHostPreparePublish } from './livestream_host_publish';
 
 const HOST = 42;
@@ -104,6 +112,100 @@ describe('the host’s going live', () => {
     await vi.advanceTimersByTimeAsync(HOST_PUBLISH_RETRY_MIN_INTERVAL_MS - 3000);
     await retryHostPreparePublish(c);
     expect(c._lastHostPublishRetryAtMs).toBe(first + HOST_PUBLISH_RETRY_MIN_INTERVAL_MS);
+  });
+});
+
+describe('the host’s stage and the minimum-viewer check', () => {
+  beforeEach(() => {
+    SessionManager.instance.setSettings(Setting.fromJson({ live_timeout: 2, live_min_viewers: 3 }));
+  });
+
+  test('an audio room’s host publishes over its backdrop, its camera stored off, and no viewer check waits', async () => {
+    const opened = LivestreamScreenController.openAsHost(Livestream.fromJson(ROOM_DOC));
+    await vi.advanceTimersByTimeAsync(3000);
+    const c = await opened;
+    expect(status()).toBe('live');
+    expect(c.streamViews).toEqual([audioBackdropStreamView(ROOM)]);
+    expect(store().peek(`${DOC}/user_state/${HOST}`)).toMatchObject({ video_status: 'OFF_BY_ME' });
+    expect(c.minViewerCheck.isArmed).toBe(false);
+  });
+
+  test('a video live that too few watch closes `live_timeout` minutes after its publish', async () => {
+    const video = { ...ROOM_DOC, is_audio_only: 0 };
+    store().put(DOC, video);
+    let viewId = -1;
+    await engine().createCanvasView((id) => (viewId = id));
+    await vi.advanceTimersByTimeAsync(0);
+    const opened = LivestreamScreenController.openAsHost(Livestream.fromJson(video), { hostPreview: viewId });
+    await vi.advanceTimersByTimeAsync(3000);
+    const c = await opened;
+    expect(status()).toBe('live');
+    expect(c.minViewerCheck.isArmed).toBe(true);
+    await vi.advanceTimersByTimeAsync(2 * 60_000 - 3100);
+    expect(c.liveState).toBe(LiveSessionState.live);
+
+    await vi.advanceTimersByTimeAsync(2 * 60_000);
+
+    expect(c.minViewerCheck.notReached).toBe(true);
+    expect(c.liveState).toBe(LiveSessionState.ended);
+    expect(c.endScreen?.kind).toBe('host_end');
+    expect(said).toContain('Your live was auto-closed: too few viewers.');
+  });
+});
+
+describe('a host still preparing gets a fresh preview after the login', () => {
+  const video = { ...ROOM_DOC, is_audio_only: 0 };
+
+  async function handedPreview(): Promise<number> {
+    store().put(DOC, video);
+    let viewId = -1;
+    await engine().createCanvasView((id) => (viewId = id));
+    await vi.advanceTimersByTimeAsync(0);
+    return viewId;
+  }
+
+  test('the handed-over canvas is replaced before the publish starts, once per controller', async () => {
+    const handed = await handedPreview();
+    const opened = LivestreamScreenController.openAsHost(Livestream.fromJson(video), { hostPreview: handed });
+    await vi.advanceTimersByTimeAsync(3000);
+    const c = await opened;
+    expect(status()).toBe('live');
+    expect(c.hostPreview).not.toBe(handed);
+    expect(c.liveStream.hostViewId).toBe(c.hostPreview);
+    const ops = engine().calls.map((call) => `${call.op}:${JSON.stringify(call.arg ?? null)}`);
+    const swapped = ops.indexOf(`destroyCanvasView:${handed}`);
+    expect(swapped).toBeGreaterThan(-1);
+    expect(ops.findIndex((op) => op.startsWith('startPublishingStream'))).toBeGreaterThan(swapped);
+
+    const canvases = engine().count('createCanvasView');
+    await bootstrapHostPreparingPreviewAfterLogin(c);
+    expect(engine().count('createCanvasView')).toBe(canvases);
+  });
+
+  test.each([
+    [
+      'a room login that never got through',
+      (c: LivestreamScreenController) => (c._primaryZegoRoomReady = false),
+    ],
+    [
+      'a host who turned its camera off',
+      (c: LivestreamScreenController) =>
+        (c.liveUserStates = [
+          new LivestreamUserState({ userId: HOST, type: 'HOST', videoStatus: 'OFF_BY_ME' }),
+        ]),
+    ],
+  ])('%s keeps the handed-over preview', async (_case, arrange) => {
+    const handed = await handedPreview();
+    const c = new LivestreamScreenController(true, Livestream.fromJson(video), { hostPreview: handed });
+    c._primaryZegoRoomReady = true;
+    arrange(c);
+    const run = bootstrapHostPreparingPreviewAfterLogin(c);
+    await vi.advanceTimersByTimeAsync(ROOM_READY_POLLS * ROOM_READY_POLL_MS + 100);
+    await run;
+    expect(c.hostPreview).toBe(handed);
+    expect(engine().count('destroyCanvasView')).toBe(0);
+    expect(c._hostPrepPreviewBootstrapDone).toBe(true);
+    c.onClose();
   });
 });
 

@@ -19,6 +19,7 @@ import { tr } from '@/languages/translate';
 import { VideoAudioStatus } from '@/model/livestream/livestream_user_state';
 import { liveBanOf } from '@/common/livestreaming/live_ban';
 import { _ensureSoundLevelMonitor } from './livestream_audio_route';
+import { showHostAudioBackdrop } from './livestream_av_toggles';
 import { ensurePlainHostPreviewForPublish } from './livestream_host_preview';
 import { LiveSessionState } from './live_session_state';
 import { _ensureHostFirestorePresence, onHostLiveCommitted } from './livestream_presence';
@@ -173,8 +174,6 @@ export async function startHostPublish(c: Ctl): Promise<boolean> {
     Loggers.warning('No ID FOUND');
     return false;
   }
-  const own = c.liveUserStates.find((state) => state.userId === c.myUserId);
-  const audioOnly = c.liveStream.isAudioOnly === 1 || own?.videoStatus === VideoAudioStatus.offByMe;
   const engine = ZegoEngine.engine;
   const publisher = c._publisherState;
   if (publisher === 'Publishing' || publisher === 'PublishRequesting') {
@@ -185,6 +184,11 @@ export async function startHostPublish(c: Ctl): Promise<boolean> {
     }
     return true;
   }
+  // The fresh preview after the login comes first: its canvas must not change under the publish.
+  await c._hostPrepPreviewBootstrap;
+  if (ending(c)) return false;
+  const own = c.liveUserStates.find((state) => state.userId === c.myUserId);
+  const audioOnly = c.liveStream.isAudioOnly === 1 || own?.videoStatus === VideoAudioStatus.offByMe;
   if (audioOnly) {
     try {
       await engine.stopPreview();
@@ -195,6 +199,8 @@ export async function startHostPublish(c: Ctl): Promise<boolean> {
     } catch (error) {
       Loggers.warning(`[LiveHost] audio-only publish prep failed (continuing): ${String(error)}`);
     }
+    showHostAudioBackdrop(c);
+    c.minViewerCheck.start();
     await ZegoLivePublishTuning.applyBeforePublish(true);
     await LiveCoHostAudioProfile.applyBeforePublish(true, c._livePreferSpeaker && !c._headsetRouteActive, {
       isHost: true,
@@ -218,6 +224,7 @@ export async function startHostPublish(c: Ctl): Promise<boolean> {
       c._beauty.colorEnhanceLipProtection,
       c._beauty.colorEnhanceSkinProtection,
     );
+    c.minViewerCheck.start();
     for (const step of [
       () => engine.setAudioDeviceMode(2 as never),
       () => engine.enableCamera(true),
@@ -326,6 +333,9 @@ export async function rollbackHostLiveNotStarted(c: Ctl, reason: string): Promis
 /** The engine's word on the host's stream: a confirmed publish commits 2 s later, a failure rolls back. */
 export function onHostPublisherState(c: Ctl, streamId: string, state: string, errorCode: number): void {
   if (!c.isHost || streamId !== c.hostPublishStreamId) return;
+  // Once per controller, the filter goes on again over the published picture.
+  if (state === 'Publishing' && c.liveStream.isAudioOnly !== 1 && !c.hostEffects.reappliedAfterPublish)
+    c.hostEffects.reapplyAfterPublishing('publishing');
   if (state === 'Publishing' && !c._hostPublishCommitted && c._hostGeneration === c._roomGeneration) {
     c._hostLivePending = true;
     const generation = c._hostGeneration;

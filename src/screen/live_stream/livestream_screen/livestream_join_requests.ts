@@ -10,7 +10,6 @@ import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard'
 import { videoPublisherCount } from '@/common/livestreaming/video_stage_layout';
 import { ZegoLivePublishTuning } from '@/common/livestreaming/zego_live_publish_tuning';
 import { stackOf } from '@/common/util/with_timeout';
-import { FieldValue } from '@/platform/document_store';
 import { platform } from '@/platform/platform';
 import { LivestreamCommentType } from '@/model/livestream/livestream_comment';
 import {
@@ -22,6 +21,7 @@ import {
   type LivestreamUserState,
 } from '@/model/livestream/livestream_user_state';
 import { roomWith } from './livestream_records';
+import { updateLiveStreamData } from './livestream_room_data_writer';
 import type { LivestreamScreenController } from './livestream_screen_controller';
 import { _releaseGuestSeat } from './livestream_stream_loss';
 import { updateUserStateToFirestore } from './livestream_zego_room_session';
@@ -268,18 +268,7 @@ export async function addCoHostId(c: Ctl, userId: number): Promise<CoHostIdAdd> 
 }
 
 async function removeCoHostId(c: Ctl, userId: number): Promise<void> {
-  const before = c.liveStream.coHostIds;
-  c.setLiveStream(roomWith(c.liveStream, { coHostIds: coHostIds(c).filter((id) => id !== userId) }));
-  const ok = await LiveOperationGuard.firestoreAck(
-    'updateLiveStreamData_coHostIds',
-    () => c.liveStreamDocRef.update({ 'co-host_ids': FieldValue.arrayRemove(userId) }),
-    'in_room',
-    c.liveRoomId,
-  );
-  if (!ok && !c.isClosed) {
-    Loggers.warning(`[LiveCoHost] coHostIds write failed; local array restored room=${c.liveRoomId}`);
-    c.setLiveStream(roomWith(c.liveStream, { coHostIds: before }));
-  }
+  await updateLiveStreamData(c, { coHostRemove: userId });
 }
 
 /** The host keeps `co-host_ids` in step with the states; others only patch their local copy. */

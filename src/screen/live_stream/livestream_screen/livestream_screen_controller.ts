@@ -62,6 +62,8 @@ import {
 } from './livestream_gift_presentation';
 import { goLive, onHostPublisherState, type PublishConfirm } from './livestream_host_publish';
 import { startLiveMicIntentWatchdog } from './livestream_av_toggles';
+import { LiveMinViewerCheck, minViewerCheckPort } from './livestream_min_viewer_check';
+import { LiveHostEffects, hostEffectsPort } from './livestream_host_effects';
 import { LiveStreamingService } from '@/common/service/api/live_streaming_service';
 import { UserService } from '@/common/service/api/user_service';
 import { ZegoSessionReset } from '@/common/livestreaming/zego_session_reset';
@@ -214,6 +216,9 @@ export class LivestreamScreenController extends BaseController {
 
   /** The host's camera preview: its engine canvas view id, or none. */
   hostPreview: number | undefined;
+  /** The fresh preview of a host still preparing, made once per controller after the room login. */
+  _hostPrepPreviewBootstrap: Promise<void> | undefined;
+  _hostPrepPreviewBootstrapDone = false;
   /** The host's publisher state as the engine last reported it. */
   _publisherState: string | undefined;
   _hostStatsPersisted = false;
@@ -243,6 +248,10 @@ export class LivestreamScreenController extends BaseController {
   _cameraOffIntent: boolean | undefined;
   /** The invited viewer's join sheet is on screen. */
   joinInviteSheetOpen = false;
+  /** The host's filter and pendant, applied one request after the other. */
+  readonly hostEffects: LiveHostEffects = new LiveHostEffects(hostEffectsPort(this));
+  /** Closes a video live that too few watch, some minutes after it went on air. */
+  readonly minViewerCheck: LiveMinViewerCheck = new LiveMinViewerCheck(minViewerCheckPort(this));
 
   // ---- Store listeners and presence -------------------------------------------------------------
 

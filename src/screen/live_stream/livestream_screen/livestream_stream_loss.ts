@@ -9,7 +9,6 @@ import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard'
 import { streamIdNumber } from '@/common/livestreaming/live_stream_ids';
 import { stackOf } from '@/common/util/with_timeout';
 import { LivestreamUserType, VideoAudioStatus } from '@/model/livestream/livestream_user_state';
-import { FieldValue } from '@/platform/document_store';
 import type { LivestreamScreenController } from './livestream_screen_controller';
 import {
   _clearFirstFrame,
@@ -21,6 +20,7 @@ import { _hasAudiencePlaybackEvidence, retryAudienceVideoPlayback } from './live
 import { streamEnded } from './livestream_end_stream';
 import { _cancelGuestStreamGoneGrace } from './livestream_guest_playback';
 import { retryHostPreparePublish } from './livestream_host_publish';
+import { updateLiveStreamData } from './livestream_room_data_writer';
 import { _ensurePrimaryHostStreamPlaying, _joinStreamAsAudience } from './livestream_resume';
 import { hostIdText } from './livestream_stream_rules';
 import { stopListenEvent, updateUserStateToFirestore } from './livestream_zego_room_session';
@@ -205,17 +205,9 @@ export async function _releaseGuestSeat(
   if (userId < 1) return;
   _cancelGuestStreamGoneGrace(c, String(userId));
   if (userId === c.myUserId || !c.isHost) return;
-  const roomId = roomIdOf(c);
   try {
-    if ((c.liveStream.coHostIds ?? []).includes(userId)) {
-      const ref = c.liveStreamDocRef;
-      await LiveOperationGuard.firestoreAck(
-        'updateLiveStreamData_coHostIds',
-        () => ref.update({ 'co-host_ids': FieldValue.arrayRemove(userId) }),
-        'in_room',
-        roomId,
-      );
-    }
+    if ((c.liveStream.coHostIds ?? []).includes(userId))
+      await updateLiveStreamData(c, { coHostRemove: userId });
     const target = options.asAudience ? LivestreamUserType.audience : LivestreamUserType.left;
     const state = c.liveUserStates.find((entry) => entry.userId === userId);
     if (state?.type !== target) {

@@ -2,7 +2,10 @@
  * The room's engine session: logging into the engine room on the room operation queue, the engine
  * events of the session, and leaving the room in its fixed teardown order.
  */
-import { bootstrapHostReentryPreviewAfterLogin } from './livestream_host_preview';
+import {
+  bootstrapHostPreparingPreviewAfterLogin,
+  bootstrapHostReentryPreviewAfterLogin,
+} from './livestream_host_preview';
 import { runInAction } from 'mobx';
 import { LiveAudienceDiagLog, LiveLifecycleLog, LiveSessionLog } from '@/common/diagnostics/live_diag_logs';
 import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
@@ -199,7 +202,10 @@ async function _loginRoomBody(c: Ctl): Promise<RtcRoomLoginResult | undefined> {
     c._audienceLiveEndHandled = false;
     LiveSessionLog.enterLive(c.role, roomId);
     LiveLifecycleLog.i('login_room_ok', { roomId, controllerHash: c.identityHash });
-    if (c.isHost) void bootstrapHostReentryPreviewAfterLogin(c);
+    if (c.isHost) {
+      void bootstrapHostPreparingPreviewAfterLogin(c);
+      void bootstrapHostReentryPreviewAfterLogin(c);
+    }
     return result;
   } catch (error) {
     if (error instanceof RtcPluginMissingError || error instanceof RtcEngineError) {
@@ -461,6 +467,7 @@ export async function _logoutRoomBody(c: Ctl): Promise<void> {
     stopListenEvent(c);
     c._endRoomSession();
     _cancelSessionTimers(c);
+    if (c.isHost) c.hostEffects.teardown();
     _clearSessionLocalPresence(c, { keepCrossBattle: true });
 
     ownsEngine = c._ownsSharedZegoEngine;

@@ -29,11 +29,14 @@ describe('the host’s stop sheet', () => {
   test('in a battle room it ends the battle and the live goes on', async () => {
     const c = battleRoom();
     const end = vi.spyOn(c, 'hostEndStream');
+    const viewerCheck = vi.spyOn(c.minViewerCheck, 'start');
     await endInRoomBattleFromStopSheet(c);
     const stored = store().peek(`livestreams/${ROOM}`);
     expect(stored).toMatchObject({ status: 'live', type: 'LIVESTREAM', battle_type: 'INITIATE' });
     expect(stored).not.toHaveProperty('battle_team_red_ids');
     expect(c.liveStream.type).toBe('LIVESTREAM');
     expect(end).not.toHaveBeenCalled();
+    // Back to a plain live, the minimum-viewer check waits again.
+    expect(viewerCheck).toHaveBeenCalledOnce();
   });
 });

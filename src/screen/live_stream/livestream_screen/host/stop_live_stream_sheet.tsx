@@ -1,14 +1,14 @@
 /** The host's stop sheet: in a battle room it ends the battle and the live goes on; else it ends the live. */
 import { ZVButton } from '@/common/design_system/kit/zv_button';
-import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
 import { useCloseRoute } from '@/common/navigation/modal_route_frame';
 import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
 import { tr, type TranslationKey } from '@/languages/translate';
-import { FieldValue } from '@/platform/document_store';
+import { BattleType, LivestreamType } from '@/model/livestream/livestream';
 import { platform } from '@/platform/platform';
 import { roomWith } from '@/screen/live_stream/livestream_screen/livestream_records';
 import type { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
 import { hostEndStream } from '@/screen/live_stream/livestream_screen/livestream_end_stream';
+import { updateLiveStreamData } from '@/screen/live_stream/livestream_screen/livestream_room_data_writer';
 
 function StopLiveStreamSheet({
   title,
@@ -45,18 +45,11 @@ function StopLiveStreamSheet({
 /** Back to an ordinary live: the battle's type and teams are cleared, the broadcast goes on. */
 export async function endInRoomBattleFromStopSheet(c: LivestreamScreenController): Promise<void> {
   if (!c.isHost || c.isClosed) return;
-  const ok = await LiveOperationGuard.firestoreAck(
-    'stop_sheet_end_battle',
-    () =>
-      c.liveStreamDocRef.update({
-        battle_type: 'INITIATE',
-        type: 'LIVESTREAM',
-        battle_team_red_ids: FieldValue.delete(),
-        battle_team_blue_ids: FieldValue.delete(),
-      }),
-    'in_room',
-    c.liveRoomId,
-  );
+  const ok = await updateLiveStreamData(c, {
+    battleType: BattleType.initiate,
+    type: LivestreamType.livestream,
+    clearBattleTeams: true,
+  });
   if (!ok) {
     c.showKeySnackBar('Something went wrong.');
     return;
@@ -69,6 +62,7 @@ export async function endInRoomBattleFromStopSheet(c: LivestreamScreenController
       battleTeamBlueIds: null,
     }),
   );
+  c.minViewerCheck.start();
 }
 
 export function showStopLiveStreamSheet(c: LivestreamScreenController): Promise<unknown> {

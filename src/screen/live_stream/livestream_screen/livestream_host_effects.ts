@@ -1,0 +1,169 @@
+/**
+ * The host's filter and pendant. Filter requests run one after the other in call order. The effects
+ * pipeline a filter needs is not part of this build: a request ends with its diagnostic lines and
+ * leaves the picture as it is; on a low-end device no filter work is tried and the host is told so.
+ */
+import { makeObservable, observable, runInAction } from 'mobx';
+import { LiveActionLog, LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
+import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
+import { LiveZegoDiag } from '@/common/diagnostics/zego_diag_logs';
+import { ZegoAiEffectsManager } from '@/common/livestreaming/zego_ai_effects_manager';
+import { ZegoPublisherEffects } from '@/common/livestreaming/zego_publisher_effects';
+import { AppPerformanceProfile } from '@/common/performance/app_performance_profile';
+import { ownedTimeout, type Disposer } from '@/common/util/disposer_scope';
+import { stackOf } from '@/common/util/with_timeout';
+import type { TranslationKey } from '@/languages/translate';
+import type { LivestreamScreenController } from './livestream_screen_controller';
+
+export const HOST_EFFECTS_REAPPLY_MS = 300;
+
+export interface HostEffectsPort {
+  isHost(): boolean;
+  isClosed(): boolean;
+  lowEnd(): boolean;
+  showMessage(key: TranslationKey, seconds: number): void;
+  /** Whether the effects pipeline can take a filter now. */
+  pipelineReady(label: string): Promise<boolean>;
+  /** Loads the filter's bundle into the effects; true when it took. */
+  applyBundle(name: string): Promise<boolean>;
+  reconcileColorEnhancement(name: string): Promise<void>;
+  /** Registers `dispose` with the room session (none without one); answers its early run. */
+  own(dispose: Disposer): Disposer | undefined;
+}
+
+const nameField = (name: string) => (name === '' ? '(none)' : name);
+
+export class LiveHostEffects {
+  /** The filter last applied; empty is none. */
+  filterName = '';
+  pendantName = '';
+  /** The one reapply after the host's publish first came up was scheduled. */
+  reappliedAfterPublish = false;
+  private chain: Promise<void> = Promise.resolve();
+  private cancelReapply: Disposer | undefined;
+
+  constructor(private readonly port: HostEffectsPort) {
+    makeObservable(this, { filterName: observable, pendantName: observable });
+  }
+
+  /** Runs after the request before it, whatever that one's result; the answer carries this one's failure. */
+  applyFilter(name: string): Promise<void> {
+    const run = this.chain.then(() => this.applyFilterBody(name));
+    this.chain = run.catch((error: unknown) => LiveZegoDiag.error(error, stackOf(error)));
+    return run;
+  }
+
+  applyPendant(name: string): void {
+    runInAction(() => {
+      this.pendantName = name;
+    });
+  }
+
+  private async applyFilterBody(name: string): Promise<void> {
+    const port = this.port;
+    LiveActionLog.i('apply_filter', { filter: nameField(name) });
+    if (port.lowEnd()) {
+      LiveZegoDiag.filterIssue('low_end_profile', { filter: nameField(name), heuristic: true });
+      Loggers.warning('[LiveFilter] skipped — low-end profile blocks LUT chain (heuristic=true)');
+      port.showMessage('Filters are disabled in power-saving mode on this device.', 4);
+      return;
+    }
+    if (!(await port.pipelineReady('[Live-filter]'))) {
+      LiveZegoDiag.filterIssue('pipeline_not_ready_retry', { filter: nameField(name) });
+      if (
+        !(await port.pipelineReady('[Live-hub-retry]')) ||
+        !(await port.pipelineReady('[Live-filter-retry]'))
+      ) {
+        LiveZegoDiag.filterIssue('pipeline_not_ready', { filter: nameField(name) });
+        return;
+      }
+    }
+    if (await port.applyBundle(name)) {
+      runInAction(() => {
+        this.filterName = name;
+      });
+      await port.reconcileColorEnhancement(name);
+      return;
+    }
+    LiveZegoDiag.filterIssue('apply_bundle_failed', { filter: nameField(name) });
+    Loggers.error(`[LiveZegoPipeline] applyFilter_EXCEPTION name="${name}" err=applyBundleToEffects_failed`);
+    port.showMessage('Could not apply this filter.', 3);
+  }
+
+  /** The host's publish first came up: the filter goes on again 300 ms later (a newer call restarts the wait). */
+  reapplyAfterPublishing(reason: string): void {
+    if (!this.port.isHost()) return;
+    this.reappliedAfterPublish = true;
+    this.cancelReapply?.();
+    this.cancelReapply = ownedTimeout(
+      this.port.own,
+      () => void this.reapplyNow(reason),
+      HOST_EFFECTS_REAPPLY_MS,
+      () => (this.cancelReapply = undefined),
+    );
+  }
+
+  private async reapplyNow(reason: string): Promise<void> {
+    if (!this.port.isHost() || this.port.isClosed()) return;
+    try {
+      LiveLifecycleLog.i('filter_reapply', { reason });
+      AppFileLog.domain('[LiveHost]', `filter_reapply reason=${reason}`);
+      await this.applyFilter(this.filterName);
+    } catch (error) {
+      LiveZegoDiag.filterIssue('reapply_after_publish_failed', { err: String(error) });
+      Loggers.warning(
+        `[LiveZegoPipeline] reapply_after_publishing failed: ${String(error)}\n${stackOf(error)}`,
+      );
+    }
+  }
+
+  /** The host's camera came back on: filter and pendant again. */
+  async reapplyAfterCameraOn(): Promise<void> {
+    try {
+      await this.applyFilter(this.filterName);
+      this.applyPendant(this.pendantName);
+    } catch (error) {
+      Loggers.warning(
+        `[LiveZegoPipeline] reapply_after_camera_on failed: ${String(error)}\n${stackOf(error)}`,
+      );
+    }
+  }
+
+  /** The room is left: the next live of this controller reapplies once more. */
+  teardown(): void {
+    this.cancelReapply?.();
+    this.reappliedAfterPublish = false;
+  }
+}
+
+/** The room's side of the host effects. */
+export function hostEffectsPort(c: LivestreamScreenController): HostEffectsPort {
+  return {
+    isHost: () => c.isHost,
+    isClosed: () => c.isClosed,
+    lowEnd: () => AppPerformanceProfile.isLowEnd,
+    showMessage: (key, seconds) => c.showSnackBar(key, { second: seconds }),
+    // The custom video pipeline is off in this build: re-initialising the effects is all a check does.
+    pipelineReady: async () => {
+      await ZegoAiEffectsManager.instance.retryInitIfNeeded();
+      return false;
+    },
+    applyBundle: () => Promise.resolve(false),
+    reconcileColorEnhancement: async (name) => {
+      const beauty = c._beauty;
+      if (!beauty) return;
+      await ZegoPublisherEffects.reconcileColorEnhancementForLut(
+        name,
+        '[LiveFilter]',
+        beauty.colorEnhanceOn,
+        beauty.colorEnhanceIntensity,
+        beauty.colorEnhanceLipProtection,
+        beauty.colorEnhanceSkinProtection,
+      );
+    },
+    own: (dispose) => {
+      const session = c.roomSession;
+      return session && !session.ended ? session.own(dispose) : undefined;
+    },
+  };
+}
