@@ -4,7 +4,10 @@ import { AppUserCache } from '@/common/livestreaming/app_user_cache';
 import { AppUser } from '@/model/livestream/app_user';
 import { AudioRoomGiftSheet } from '@/screen/gift_sheet/audio_room_gift_sheet';
 import { CmsLiveBannerOverlay } from '@/screen/live_stream/stitch_ui/widgets/cms_live_banner_overlay';
-import { LiveRevealOverlayHost } from '@/screen/live_stream/live_core/overlays/live_reveal_overlay_host';
+import {
+  LiveRevealOverlayHost,
+  LiveRoomStageAnchors,
+} from '@/screen/live_stream/live_core/overlays/live_reveal_overlay_host';
 import type { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
 
 /** Who the room sheet offers: the host, then the seated co-hosts. */
@@ -26,8 +29,10 @@ export const LiveRoomGiftChrome = observer(function LiveRoomGiftChrome({
 }) {
   return (
     <>
-      <CmsLiveBannerOverlay controller={controller} />
-      <LiveRevealOverlayHost />
+      <LiveRoomStageAnchors>
+        <CmsLiveBannerOverlay controller={controller} />
+        <LiveRevealOverlayHost />
+      </LiveRoomStageAnchors>
       {sheetOpen ? (
         <AudioRoomGiftSheet
           room={controller}
