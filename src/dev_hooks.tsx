@@ -7,6 +7,7 @@ import type { RtcEngine } from '@/platform/rtc_engine';
 import type { DocumentStore } from '@/platform/document_store';
 import { CONTAINER_SESSION } from '@/platform/key_value';
 import { SessionManager } from '@/common/manager/session_manager';
+import { Setting } from '@/model/general/setting';
 import { LoginMethod, UserService } from '@/common/service/api/user_service';
 import { AppRoutes } from '@/common/navigation/app_pages';
 import { Screens } from '@/common/navigation/screens';
@@ -138,6 +139,11 @@ export interface ZelvoDevHooks {
   openAudioDetails(): Promise<boolean>;
   /** Downloads the track at `soundPath` and opens the trimming sheet on it for a window of `seconds`. */
   openTrimSheet(soundPath: string, seconds: number): Promise<void>;
+  /**
+   * Opens the premium gift sheet for a receiver; as `livestream`, for the open room, with its attendee
+   * strip. `gifts` first replaces the catalogue by that many fixture gifts (benchmark).
+   */
+  openGiftSheet(input: { recipientId: number; giftType?: 'none' | 'livestream'; gifts?: number }): void;
   /**
    * Puts `lottieCount` Lottie players and `svgaCount` full-size SVGA players over the page, playing (or,
    * with `animate` false, on still frames); answers the loaded movies' frame counts.
@@ -486,6 +492,26 @@ export function installDevHooks(): void {
       await when(() => navigation.routes.length > 0);
       void navigation.push(audioDetailsScreen({ music }), { transition: 'none' });
       return true;
+    },
+    openGiftSheet: ({ recipientId, giftType = 'none', gifts }) => {
+      if (gifts !== undefined) {
+        const settings = SessionManager.instance.getSettings();
+        if (settings) {
+          const image = settings.gifts?.[0]?.image ?? null;
+          const json = settings.toJsonWithoutCredentials();
+          json['gifts'] = Array.from({ length: gifts }, (_, i) => ({
+            id: 90_000 + i,
+            name: `Bench gift ${i + 1}`,
+            coin_price: 10 + ((i * 7919) % 900_000),
+            gift_category: ['standard', 'premium', 'vip', 'Pack A', 'Pack B'][i % 5] ?? 'standard',
+            image,
+          }));
+          SessionManager.instance.setSettings(Setting.fromJson(json));
+        }
+      }
+      void import('@/screen/gift_sheet/send_gift_sheet').then(({ openSendGiftSheet }) =>
+        openSendGiftSheet(recipientId, { giftType }),
+      );
     },
     openTrimSheet: async (soundPath, seconds) => {
       const [{ downloadTrack }, { openTrimSheet }, { Music, SelectedMusic }] = await Promise.all([

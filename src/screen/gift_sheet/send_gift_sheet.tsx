@@ -1,4 +1,6 @@
 /** The gift sheet outside rooms (a chat, post, reel or profile): the premium sheet for one recipient. */
+import { Registry } from '@/common/registry/registry';
+import { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
 import { useCloseRoute } from '@/common/navigation/modal_route_frame';
 import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
 import { tr } from '@/languages/translate';
@@ -24,6 +26,8 @@ function SendGiftSheet({
   const close = useCloseRoute();
   const sheet = useGiftSheetController(`send_gift_none_${recipientId}_`, () => {
     const controller = new SendGiftSheetController(giftType, recipientId, [], { datingChat });
+    // The room the strip reads from its first frame on.
+    if (giftType === 'livestream') controller.liveController = Registry.maybeFind(LivestreamScreenController);
     controller.onCloseSheet = (outcome) => close(outcome);
     return controller;
   });
