@@ -3,15 +3,7 @@
  * room, between the room's header and its bottom bar, and the reveals leave with the room. An SVGA gift
  * plays its movie through the budgeted player; other gifts show their still picture.
  */
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   GiftStageProfiles,
   type GiftStageFrame,
