@@ -1,7 +1,8 @@
 /** What the benchmarks share: the run count, the median, the stand-in server and the browser. */
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { DevControlClient } from '../dev/control_client';
 import { startDevServer } from '../dev/server';
 import { CHROMIUM_ARGS, PHONE, chromiumPath, isLocalUrl } from '../e2e/chromium';
 import { DIST_DIR, ROOT } from '../e2e/paths';
@@ -62,4 +63,86 @@ export async function newContext(browser: Browser): Promise<BrowserContext> {
     (route) => route.abort('blockedbyclient'),
   );
   return context;
+}
+
+/** The main thread's busy time so far (the DevTools `TaskDuration` metric), in milliseconds. */
+export async function busyMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
+  return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000;
+}
+
+const DEMO_VIEWER = { email: 'demo.viewer@zelvo.test', password: 'demo-password-1' };
+
+type SignInHooks = { __zelvoDev: { signIn(i: string, p: string): Promise<boolean>; openDashboard(): void } };
+
+/** Signs the demo viewer in through the dev hook and waits on the settled dashboard. */
+export async function signInToDashboard(page: Page, origin: string): Promise<void> {
+  await page.goto(origin);
+  await page.locator('[data-screen="LoginScreen"]').waitFor({ timeout: 60_000 });
+  await page.waitForFunction(
+    () => typeof (window as { __zelvoDev?: { signIn?: unknown } }).__zelvoDev?.signIn === 'function',
+  );
+  const signedIn = await page.evaluate(
+    ({ email, password }) => (window as unknown as SignInHooks).__zelvoDev.signIn(email, password),
+    DEMO_VIEWER,
+  );
+  if (!signedIn) throw new Error('the demo viewer could not sign in on the stand-in');
+  await page.evaluate(() => (window as unknown as SignInHooks).__zelvoDev.openDashboard());
+  await page.locator('[data-screen="Dashboard"]').getByRole('navigation').waitFor();
+  // The dashboard's first route settles before anything is pushed over it.
+  await page.waitForTimeout(1000);
+}
+
+/**
+ * A size benchmark: in each run, fresh state and a fresh signed-in phone for `few` and then for `many`
+ * items, each timed by `measure`; prints and stores both medians and their ratio, and sets exit code 1
+ * when the ratio is above `target`.
+ */
+export async function runCountRatio(input: {
+  name: string;
+  title: string;
+  items: string;
+  few: number;
+  many: number;
+  defaultRuns: number;
+  target: number;
+  cpuRate: number;
+  measure: (page: Page, count: number) => Promise<number>;
+}): Promise<void> {
+  const runs = runsFromArgs(input.defaultRuns);
+  const { server, browser } = await openBench();
+  const control = new DevControlClient(server.url, server.controlToken);
+  const once = async (count: number): Promise<number> => {
+    await control.reset();
+    const context = await newContext(browser);
+    try {
+      const page = await context.newPage();
+      await signInToDashboard(page, server.url);
+      return await input.measure(page, count);
+    } finally {
+      await context.close();
+    }
+  };
+  const many: number[] = [];
+  const few: number[] = [];
+  const label = (count: number, ms: number): string => `${count} ${input.items} ${ms.toFixed(0)} ms`;
+  try {
+    for (let i = 1; i <= runs; i++) {
+      few.push(await once(input.few));
+      many.push(await once(input.many));
+      console.log(`run ${i}/${runs}: ${label(input.many, many.at(-1)!)}, ${label(input.few, few.at(-1)!)}`);
+    }
+    const ratio = median(many) / median(few);
+    console.log(
+      `${input.title}, ${runs} runs, CPU ${input.cpuRate}x slower: ${label(input.many, median(many))} ` +
+        `vs ${label(input.few, median(few))} (ratio ${ratio.toFixed(2)}, target ${input.target})`,
+    );
+    writeResults(input.name, { measuredAt: new Date().toISOString(), runs, many, few, ratio });
+    if (ratio > input.target) process.exitCode = 1;
+  } finally {
+    await browser.close();
+    await server.close();
+  }
 }

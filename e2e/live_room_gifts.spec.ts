@@ -44,6 +44,10 @@ async function secondViewer(
   return { room, page, close: () => context.close() };
 }
 
+type GiftSheetDevWindow = Window & {
+  __zelvoDev?: { openGiftSheet(input: { recipientId: number; giftType?: 'none' | 'livestream' }): void };
+};
+
 function requestIdOf(body: string): string | null {
   return new URLSearchParams(body).get('client_request_id');
 }
@@ -208,5 +212,78 @@ test('the room sheet sends to everyone with a combo; lucky draws queue and closi
   const [settle] = await control.requests('/api/lucky-gifts/settle');
   expect(new URLSearchParams(settle!.body).get('closed_by')).toBe('roomClosed');
   await b.close();
+  await host.close();
+});
+
+test('three sends of one gift within 30 s: x3 on the combo button, the header follows each answer, the host sees the reveal', async ({
+  browser,
+  standin,
+  control,
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const host = await hostGoesLive(browser, standin);
+  await streamIsPublished(standin);
+  const viewer = await viewerWatches(page);
+
+  // The server's balance after each send, as it answered.
+  const answers: number[] = [];
+  page.on('response', (response) => {
+    if (!response.url().includes(SEND_GIFT)) return;
+    void response
+      .json()
+      .then((body: { data?: { sender_coin_wallet?: number } }) => {
+        const wallet = body.data?.sender_coin_wallet;
+        if (typeof wallet === 'number') answers.push(wallet);
+      })
+      .catch(() => undefined);
+  });
+
+  await page.evaluate(
+    (id) =>
+      (window as GiftSheetDevWindow).__zelvoDev?.openGiftSheet({ recipientId: id, giftType: 'livestream' }),
+    HOST_ID,
+  );
+  const sheet = page.getByTestId('premium-gift-sheet');
+  await expect(sheet.getByTestId('gift-attendee-strip')).toBeVisible();
+  const balance = sheet.getByTestId('gift-sheet-balance');
+  const start = Number(await balance.textContent());
+  // Every balance the header shows, in order: the taps below come faster than the checks could.
+  await balance.evaluate((element) => {
+    const shown: string[] = [];
+    (window as unknown as { shownBalances: string[] }).shownBalances = shown;
+    new MutationObserver(() => shown.push(element.textContent ?? '')).observe(element, {
+      childList: true,
+      characterData: true,
+      subtree: true,
+    });
+  });
+  await sheet.locator(`[data-gift-id="${BALLOON_ID}"]`).click();
+  const startedAt = Date.now();
+
+  // The first send through the send button; the combo then runs 3 s past each success, and the
+  // golden hit-tap button takes the next taps.
+  await sheet.getByTestId('gift-send').click();
+  const hitTap = sheet.getByTestId('hit-tap-button');
+  await expect(hitTap).toHaveAttribute('data-phase', 'armedX2');
+  await hitTap.click();
+  await expect(hitTap).toHaveAttribute('data-phase', 'x2');
+  await hitTap.click();
+  await expect(hitTap).toHaveAttribute('data-tier', 'x3');
+  await expect(hitTap).toHaveAccessibleName(viewer.t('Triple Gift'));
+  expect(Date.now() - startedAt).toBeLessThan(30_000);
+  await expect.poll(() => answers.length).toBe(3);
+  await expect(balance).toHaveText(String(answers[2]));
+  const shown = await page.evaluate(() => (window as unknown as { shownBalances: string[] }).shownBalances);
+  expect(shown.filter((text, i) => text !== shown[i - 1])).toEqual(answers.map(String));
+  expect(answers[0]).toBeLessThan(start);
+  expect(answers[0]! - answers[1]!).toBe(answers[1]! - answers[2]!);
+
+  const sends = await control.requests(SEND_GIFT);
+  expect(sends).toHaveLength(3);
+  const ids = sends.map((request) => requestIdOf(request.body));
+  expect(new Set(ids).size).toBe(3);
+  await expect(host.room.reveal).toHaveAttribute('data-gift-id', String(BALLOON_ID));
+  await expect(host.room.comments('GIFT')).toHaveCount(3);
   await host.close();
 });

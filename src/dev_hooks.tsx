@@ -7,6 +7,7 @@ import type { RtcEngine } from '@/platform/rtc_engine';
 import type { DocumentStore } from '@/platform/document_store';
 import { CONTAINER_SESSION } from '@/platform/key_value';
 import { SessionManager } from '@/common/manager/session_manager';
+import { Setting } from '@/model/general/setting';
 import { LoginMethod, UserService } from '@/common/service/api/user_service';
 import { AppRoutes } from '@/common/navigation/app_pages';
 import { Screens } from '@/common/navigation/screens';
@@ -138,6 +139,10 @@ export interface ZelvoDevHooks {
   openAudioDetails(): Promise<boolean>;
   /** Downloads the track at `soundPath` and opens the trimming sheet on it for a window of `seconds`. */
   openTrimSheet(soundPath: string, seconds: number): Promise<void>;
+  /** Opens the premium gift sheet for a receiver; as `livestream`, for the open room, with its attendee strip. */
+  openGiftSheet(input: { recipientId: number; giftType?: 'none' | 'livestream' }): void;
+  /** Replaces the settings' gift catalogue by `count` fixture gifts across the tabs and two packs (bench). */
+  seedGiftCatalogue(count: number): void;
   /**
    * Puts `lottieCount` Lottie players and `svgaCount` full-size SVGA players over the page, playing (or,
    * with `animate` false, on still frames); answers the loaded movies' frame counts.
@@ -486,6 +491,25 @@ export function installDevHooks(): void {
       await when(() => navigation.routes.length > 0);
       void navigation.push(audioDetailsScreen({ music }), { transition: 'none' });
       return true;
+    },
+    openGiftSheet: ({ recipientId, giftType = 'none' }) => {
+      void import('@/screen/gift_sheet/send_gift_sheet').then(({ openSendGiftSheet }) =>
+        openSendGiftSheet(recipientId, { giftType }),
+      );
+    },
+    seedGiftCatalogue: (count) => {
+      const settings = SessionManager.instance.getSettings();
+      if (!settings) return;
+      const json = settings.toJsonWithoutCredentials();
+      json['gifts'] = Array.from({ length: count }, (_, i) => ({
+        id: 90_000 + i,
+        name: `Bench gift ${i + 1}`,
+        coin_price: 10 + ((i * 7919) % 900_000),
+        gift_category: ['standard', 'premium', 'vip', 'Pack A', 'Pack B'][i % 5] ?? 'standard',
+        // No picture: the stand-in serves none, and every failed load would be logged.
+        image: null,
+      }));
+      SessionManager.instance.setSettings(Setting.fromJson(json));
     },
     openTrimSheet: async (soundPath, seconds) => {
       const [{ downloadTrack }, { openTrimSheet }, { Music, SelectedMusic }] = await Promise.all([

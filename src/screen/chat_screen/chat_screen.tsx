@@ -537,9 +537,16 @@ const QuickReplies = observer(function QuickReplies({
 /** The sheets the conversation opens. */
 const SHEETS: ChatScreenSheets = {
   async pickGift(recipientId, datingChat) {
-    const { openSendGiftSheet } = await import('@/screen/gift_sheet/send_gift_sheet');
-    const outcome = await openSendGiftSheet(recipientId, { datingChat });
-    return outcome ? { coinPrice: outcome.gift.coinPrice, image: outcome.gift.image } : undefined;
+    const { GiftManager } = await import('@/screen/gift_sheet/gift_manager');
+    let sent: { coinPrice: number | null; image: string | null } | undefined;
+    await GiftManager.openGiftSheet(
+      (outcome) => {
+        sent = { coinPrice: outcome.gift.coinPrice, image: outcome.gift.image };
+      },
+      recipientId,
+      { datingChat },
+    );
+    return sent;
   },
   async pickSticker() {
     const { GifSheet } = await import('./gif_sheet');

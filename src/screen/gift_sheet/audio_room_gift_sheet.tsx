@@ -6,7 +6,7 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { catalogGiftsForGiftSheet } from '@/common/constants/bundled_premium_gifts';
-import { ZVButton } from '@/common/design_system/kit/zv_button';
+import { GameUIButton } from '@/common/widget/halvix_style/game_ui_button';
 import { AppUserCache } from '@/common/livestreaming/app_user_cache';
 import { SessionManager } from '@/common/manager/session_manager';
 import { CustomImage } from '@/common/widget/custom_image/custom_image';
@@ -190,10 +190,10 @@ const AudioGiftFooter = observer(function AudioGiftFooter({
           </button>
         ) : (
           <span className="zv-audio-footer__send" data-testid="gift-send">
-            <ZVButton
+            <GameUIButton
               label={plainSendLabel({ chosen: selection !== undefined, sending, lucky, queued, price })}
-              variant="primary"
-              fullWidth
+              variant="purple"
+              expand
               enabled={selection !== undefined && !busy}
               onTap={send}
             />

@@ -1,12 +1,14 @@
 /** The premium gift sheet: header, balance, search, preview, the four tab grids and the footer. */
 import type { ReactNode } from 'react';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useBuildContext } from '@/common/design_system/build_context';
 import { TextEditingController } from '@/common/design_system/kit/text_editing_controller';
 import { ZVSearchBar } from '@/common/design_system/kit/zv_search_bar';
 import { AppMotion } from '@/common/motion/app_motion';
 import { tr } from '@/languages/translate';
+import type { Gift } from '@/model/gift_wallet/gift';
+import { VirtualList } from '@/common/widget/virtual_list';
 import {
   GIFT_SHEET_TABS,
   GIFT_SHEET_TAB_LABELS,
@@ -26,6 +28,26 @@ interface SheetViewState {
   search: string;
   openFolder: string | undefined;
   setOpenFolder: (folder: string | undefined) => void;
+  /** The settings' gift list, read once for the sheet. */
+  catalogue: readonly Gift[] | undefined;
+}
+
+const COLUMNS = 4;
+
+/** A tab's cells, four a row; only the rows near the tab's scrolled view are built. */
+function GiftRows({ cells }: { cells: ReactNode[] }) {
+  const rows: ReactNode[][] = [];
+  for (let i = 0; i < cells.length; i += COLUMNS) rows.push(cells.slice(i, i + COLUMNS));
+  return (
+    <VirtualList
+      items={rows}
+      renderItem={(row) => <div className="zv-gift-grid">{row}</div>}
+      estimateSize={148}
+      gap={6}
+      overscan={2}
+      className="zv-gift-rows"
+    />
+  );
 }
 
 const GiftSheetTabBar = observer(function GiftSheetTabBar({ sheet }: { sheet: SendGiftSheetController }) {
@@ -66,8 +88,11 @@ const TabGrid = observer(function TabGrid({
   tab: Exclude<GiftSheetTab, 'lucky'>;
   view: SheetViewState;
 }) {
-  const gifts = giftsForSheetTab(tab, SessionManager.instance.getSettings()?.gifts);
-  const plan = giftGridPlan(tab, gifts, view.search, view.openFolder);
+  const gifts = useMemo(() => giftsForSheetTab(tab, view.catalogue), [tab, view.catalogue]);
+  const plan = useMemo(
+    () => giftGridPlan(tab, gifts, view.search, view.openFolder),
+    [tab, gifts, view.search, view.openFolder],
+  );
   const selected = sheet.selectedGift;
   const cell = (gift: (typeof gifts)[number]): ReactNode => (
     <PremiumGiftCell
@@ -81,36 +106,36 @@ const TabGrid = observer(function TabGrid({
   if (plan.mode === 'empty') return <p className="zv-gift-empty">{tr('No Data Found')}</p>;
   if (plan.mode === 'folders')
     return (
-      <div className="zv-gift-grid" data-storage-key={plan.storageKey}>
-        {plan.items.map((item) =>
-          item.kind === 'gift' ? (
-            cell(item.gift)
-          ) : (
-            <button
-              key={`f${item.name}`}
-              type="button"
-              className="zv-gift-folder"
-              data-testid="gift-folder"
-              onClick={() => view.setOpenFolder(item.name)}
-            >
-              <span aria-hidden="true">📁</span>
-              <strong>{item.name}</strong>
-              <small>{item.count}</small>
-            </button>
-          ),
-        )}
+      <div className="zv-gift-tab" data-storage-key={plan.storageKey}>
+        <GiftRows
+          cells={plan.items.map((item) =>
+            item.kind === 'gift' ? (
+              cell(item.gift)
+            ) : (
+              <button
+                key={`f${item.name}`}
+                type="button"
+                className="zv-gift-folder"
+                data-testid="gift-folder"
+                onClick={() => view.setOpenFolder(item.name)}
+              >
+                <span aria-hidden="true">📁</span>
+                <strong>{item.name}</strong>
+                <small>{item.count}</small>
+              </button>
+            ),
+          )}
+        />
       </div>
     );
   return (
-    <div className="zv-gift-list">
+    <div className="zv-gift-tab zv-gift-list" data-storage-key={plan.storageKey}>
       {plan.backBar ? (
         <button type="button" className="zv-gift-folder-back" onClick={() => view.setOpenFolder(undefined)}>
           ‹ {view.openFolder}
         </button>
       ) : null}
-      <div className="zv-gift-grid" data-storage-key={plan.storageKey}>
-        {plan.gifts.map(cell)}
-      </div>
+      <GiftRows cells={plan.gifts.map(cell)} />
     </div>
   );
 });
@@ -160,6 +185,7 @@ export const PremiumGiftPanel = observer(function PremiumGiftPanel({
   const [search] = useState(() => new TextEditingController());
   const [query, setQuery] = useState('');
   const [openFolder, setOpenFolder] = useState<string | undefined>(undefined);
+  const [catalogue] = useState(() => SessionManager.instance.getSettings()?.gifts);
   const still = AppMotion.reduceMotion(useBuildContext());
   return (
     <section
@@ -179,7 +205,7 @@ export const PremiumGiftPanel = observer(function PremiumGiftPanel({
       <BalanceHeader balance={String(sheet.user?.coinWallet ?? 0)} />
       <ZVSearchBar controller={search} hintText={tr('Search here..')} onChanged={setQuery} />
       {sheet.selectedGift ? <GiftPreviewStrip gift={sheet.selectedGift} /> : null}
-      <PremiumGiftSheetBody sheet={sheet} view={{ search: query, openFolder, setOpenFolder }} />
+      <PremiumGiftSheetBody sheet={sheet} view={{ search: query, openFolder, setOpenFolder, catalogue }} />
     </section>
   );
 });

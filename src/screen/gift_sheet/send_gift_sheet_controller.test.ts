@@ -414,3 +414,28 @@ describe('lucky draws', () => {
     expect([r.spend.mock.calls.length, r.draw.mock.calls.length]).toEqual([0, 0]);
   });
 });
+
+test('a live sheet’s send stops its loader once, so the sheet stays open, and arms the hit-tap combo', async () => {
+  const r = rig({ type: 'livestream', receiver: 77 });
+  r.sheet.liveController = {
+    isClosed: false,
+    liveStream: { roomId: '77', hostId: 77, liveSessionId: null },
+    giftTarget: new AppUser({ userId: 77 }),
+    setGiftTarget: () => undefined,
+    liveUserStates: [],
+    gifts: {
+      onLiveGiftSheetCompleted: vi.fn().mockResolvedValue(undefined),
+      refreshSeatGiftCoinsNow: vi.fn().mockResolvedValue(undefined),
+    },
+  } as unknown as LivestreamScreenController;
+  const stop = vi.spyOn(r.sheet, 'stopLoader').mockImplementation(() => undefined);
+  const close = vi.fn();
+  r.sheet.onCloseSheet = close;
+  r.sheet.onGiftTap(gift(ROSE));
+  await r.sheet.sendSelectedCombo();
+  expect(r.send).toHaveBeenCalledOnce();
+  expect(stop).toHaveBeenCalledOnce();
+  expect(close).not.toHaveBeenCalled();
+  expect(r.sheet.hitTap.phase).toBe('armedX2');
+  r.sheet.onClose();
+});

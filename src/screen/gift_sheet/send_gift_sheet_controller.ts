@@ -636,7 +636,11 @@ export class SendGiftSheetController extends BaseController {
         suppressFullscreenReveal: false,
         requestId: intent.requestId,
       };
-      if (loaderShown) this.stopLoader();
+      if (loaderShown) {
+        // Once only: a second stop would close the sheet under the loader.
+        this.stopLoader();
+        loaderShown = false;
+      }
       if (this.isLive) {
         const room = this._resolveLiveController();
         if (room === undefined) {

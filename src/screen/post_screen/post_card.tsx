@@ -16,7 +16,7 @@ import { tr } from '@/languages/translate';
 import type { Post } from '@/model/post_story/post/post_model';
 import { openCommentSheet } from '@/screen/comment_sheet/comment_sheet';
 import { CommentSheetController } from '@/screen/comment_sheet/comment_sheet_controller';
-import { openSendGiftSheetWithReveal } from '@/screen/gift_sheet/send_gift_sheet';
+import { openSendGiftSheetWithReveal } from '@/screen/gift_sheet/gift_manager';
 import { ReelAnimationLike } from '@/screen/reels/reel_views';
 import { openReportSheet } from '@/screen/report_sheet/report_sheet';
 import { ReportType } from '@/screen/report_sheet/report_sheet_controller';
@@ -36,7 +36,7 @@ function wire(controller: PostScreenController): void {
         tr('Are you sure you want to delete this post? Once deleted, it cannot be restored.'),
       ),
     openReport: (id) => openReportSheet(id, ReportType.post),
-    openGiftSheet: openSendGiftSheetWithReveal,
+    openGiftSheet: (recipientId) => openSendGiftSheetWithReveal(recipientId, controller.post),
     openShareSheet: async (post, onShareSuccess) => {
       const { openShareSheet } = await import('@/screen/share_sheet_widget/share_sheet');
       const { ShareKeys } = await import('@/common/service/share/share_links');

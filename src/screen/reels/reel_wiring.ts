@@ -1,7 +1,7 @@
 /** The sheets a reel's actions open, given to its controller by the page that holds it. */
 import { ShareKeys } from '@/common/service/share/share_links';
 import { openCommentSheet } from '@/screen/comment_sheet/comment_sheet';
-import { openSendGiftSheetWithReveal } from '@/screen/gift_sheet/send_gift_sheet';
+import { openSendGiftSheetWithReveal } from '@/screen/gift_sheet/gift_manager';
 import { navigation } from '@/common/navigation/navigation';
 import { reelAudioPage, type ReelController } from './reel_controller';
 
@@ -16,7 +16,7 @@ export function wireReelController(controller: ReelController): void {
       const { openShareSheet } = await import('@/screen/share_sheet_widget/share_sheet');
       return openShareSheet(ShareKeys.reel, { post, onShareSuccess: onShared });
     },
-    openGiftSheet: openSendGiftSheetWithReveal,
+    openGiftSheet: (recipientId) => openSendGiftSheetWithReveal(recipientId, controller.post),
   });
 }
 

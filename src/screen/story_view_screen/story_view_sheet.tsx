@@ -336,8 +336,8 @@ const StoryPage = observer(function StoryPage({ items, sheet, onClose }: StoryPa
               const author = story?.userId ?? -1;
               sheet.storyController.pause();
               // The gift goes through the gift sheet's own send, priced and charged by the server.
-              void import('@/screen/gift_sheet/send_gift_sheet')
-                .then(({ openSendGiftSheet }) => openSendGiftSheet(author))
+              void import('@/screen/gift_sheet/gift_manager')
+                .then(({ GiftManager }) => GiftManager.openGiftSheet(() => undefined, author))
                 .finally(() => sheet.storyController.play());
             }}
           >

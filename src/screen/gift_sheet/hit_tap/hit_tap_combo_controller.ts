@@ -5,6 +5,7 @@
  */
 import { NamedTimers } from '@/common/util/named_timers';
 import { action, makeObservable, observable } from 'mobx';
+import type { TranslationKey } from '@/languages/translate';
 
 export type HitTapComboPhase = 'hidden' | 'armedX2' | 'x2' | 'x3' | 'x4' | 'x5' | 'burst' | 'cooldown';
 export type HitTapTier = 'x2' | 'x3' | 'x4' | 'x5';
@@ -28,7 +29,7 @@ const NEXT: Partial<Record<HitTapComboPhase, HitTapComboPhase>> = {
 /** The tier art, glow and label of each phase. */
 export const HIT_TAP_TIERS: Record<
   HitTapComboPhase,
-  { tier: HitTapTier | undefined; glow: number; label: string }
+  { tier: HitTapTier | undefined; glow: number; label: TranslationKey }
 > = {
   hidden: { tier: undefined, glow: 0, label: 'Double Gift' },
   armedX2: { tier: 'x2', glow: 0, label: 'Double Gift' },

@@ -1,10 +1,9 @@
 /** The premium sheet's footer: the quantity chooser and the send control of the visible tab. */
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useBuildContext } from '@/common/design_system/build_context';
-import { ZVButton } from '@/common/design_system/kit/zv_button';
+import { GameUIButton } from '@/common/widget/halvix_style/game_ui_button';
 import { AppMotion } from '@/common/motion/app_motion';
-import { MotionHaptics } from '@/common/motion/haptics';
 import { tr } from '@/languages/translate';
 import {
   GiftComboProgress,
@@ -13,6 +12,8 @@ import {
   plainSendLabel,
 } from '../combo_send_labels';
 import { quantitiesOfTab } from '../gift_sheet_catalogue';
+import { HitTapSvgButton } from '../hit_tap/hit_tap_svg_button';
+import { GiftMotion } from '../hit_tap/hit_tap_tier';
 import type { SendGiftSheetController } from '../send_gift_sheet_controller';
 import { GiftMultiplierChip } from './premium_gift_cells';
 
@@ -79,6 +80,62 @@ function useComboTick(combo: GiftComboProgress): void {
 
 const RING = 66;
 
+/** The seconds left of the combo window, over the button. */
+export const GiftComboTimer = observer(function GiftComboTimer({ combo }: { combo: GiftComboProgress }) {
+  useComboTick(combo);
+  if (combo.state !== 'comboActive') return null;
+  return (
+    <span className="zv-gift-ring__timer" data-testid="gift-combo-timer">
+      {combo.timerLabel()}
+    </span>
+  );
+});
+
+/** The 30 s ring round the combo button: the time left, hot and thicker from a streak of 5. */
+export const GiftComboRing = observer(function GiftComboRing({
+  combo,
+  children,
+}: {
+  combo: GiftComboProgress;
+  children: ReactNode;
+}) {
+  useComboTick(combo);
+  const still = AppMotion.reduceMotion(useBuildContext());
+  const remaining = combo.remaining();
+  const { width, hot } = giftComboRingStroke(combo.count);
+  const radius = (RING - width) / 2;
+  const circumference = 2 * Math.PI * radius;
+  return (
+    <div
+      className="zv-gift-ring"
+      data-testid="gift-combo-ring"
+      data-hot={hot ? 'true' : undefined}
+      data-pop={still ? undefined : hot ? 'hot' : 'true'}
+      key={combo.sends}
+    >
+      <GiftComboTimer combo={combo} />
+      <svg width={RING} height={RING} viewBox={`0 0 ${RING} ${RING}`} aria-hidden="true">
+        <circle cx={RING / 2} cy={RING / 2} r={radius} fill="none" stroke="#D4AF3766" strokeWidth={width} />
+        {remaining > 0 ? (
+          <circle
+            cx={RING / 2}
+            cy={RING / 2}
+            r={radius}
+            fill="none"
+            stroke={hot ? '#E8C39E' : '#D4AF37'}
+            strokeWidth={width}
+            strokeLinecap="round"
+            strokeDasharray={`${circumference * remaining} ${circumference}`}
+            transform={`rotate(-90 ${RING / 2} ${RING / 2})`}
+            style={hot ? { filter: 'blur(1.5px)' } : undefined}
+          />
+        ) : null}
+      </svg>
+      {children}
+    </div>
+  );
+});
+
 /** The send button: every tap records a send, and for 30 s it shows "COMBO" in its ring. */
 export const GiftComboButton = observer(function GiftComboButton({
   giftId,
@@ -91,15 +148,13 @@ export const GiftComboButton = observer(function GiftComboButton({
 }) {
   const [combo] = useState(() => new GiftComboProgress());
   useEffect(() => () => combo.dispose(), [combo]);
-  useComboTick(combo);
   const still = AppMotion.reduceMotion(useBuildContext());
   const active = combo.state === 'comboActive';
   const tap = (): void => {
     if (!enabled) return;
     onTap();
     combo.onSendVisual(giftId ?? -1);
-    if (combo.count >= 5) MotionHaptics.medium();
-    else MotionHaptics.light();
+    GiftMotion.hapticForComboStreak(combo.count);
   };
   const button = (
     <button
@@ -124,36 +179,21 @@ export const GiftComboButton = observer(function GiftComboButton({
       )}
     </button>
   );
-  if (!active) return button;
-  const remaining = combo.remaining();
-  const { width, hot } = giftComboRingStroke(combo.count);
-  const radius = (RING - width) / 2;
-  const circumference = 2 * Math.PI * radius;
-  return (
-    <div className="zv-gift-ring" data-hot={hot ? 'true' : undefined} key={combo.sends}>
-      <span className="zv-gift-ring__timer" data-testid="gift-combo-timer">
-        {combo.timerLabel()}
-      </span>
-      <svg width={RING} height={RING} viewBox={`0 0 ${RING} ${RING}`} aria-hidden="true">
-        <circle cx={RING / 2} cy={RING / 2} r={radius} fill="none" stroke="#D4AF3766" strokeWidth={width} />
-        {remaining > 0 ? (
-          <circle
-            cx={RING / 2}
-            cy={RING / 2}
-            r={radius}
-            fill="none"
-            stroke={hot ? '#E8C39E' : '#D4AF37'}
-            strokeWidth={width}
-            strokeDasharray={`${circumference * remaining} ${circumference}`}
-            transform={`rotate(-90 ${RING / 2} ${RING / 2})`}
-            style={hot ? { filter: 'blur(1.5px)' } : undefined}
-          />
-        ) : null}
-      </svg>
-      {button}
-    </div>
-  );
+  return active ? <GiftComboRing combo={combo}>{button}</GiftComboRing> : button;
 });
+
+/** The premium panel's send button: the combo button for the selected gift. */
+function PremiumGiftSendButton({
+  giftId,
+  enabled,
+  onSend,
+}: {
+  giftId: number | undefined;
+  enabled: boolean;
+  onSend: () => void;
+}) {
+  return <GiftComboButton giftId={giftId} enabled={enabled} onTap={onSend} />;
+}
 
 export const GiftSheetFooter = observer(function GiftSheetFooter({
   sheet,
@@ -182,7 +222,7 @@ export const GiftSheetFooter = observer(function GiftSheetFooter({
         ) : null}
         <div className="zv-gift-footer__row">
           {chooser}
-          <ZVButton
+          <GameUIButton
             label={plainSendLabel({
               chosen: entry !== undefined,
               sending: sheet.isLuckySending,
@@ -190,24 +230,35 @@ export const GiftSheetFooter = observer(function GiftSheetFooter({
               queued: sheet.luckyQueuedDraws,
               price: entry?.coinPrice ?? 0,
             })}
-            variant="primary"
-            fullWidth
+            variant="purple"
+            expand
             enabled={entry !== undefined}
+            testId="lucky-send"
             onTap={() => void sheet.sendLuckyDraw()}
           />
         </div>
       </div>
     );
   }
+  const phase = sheet.hitTap.phase;
+  if (phase !== 'hidden' && phase !== 'cooldown')
+    return (
+      <div className="zv-gift-footer" key="hit">
+        <div className="zv-gift-footer__row">
+          <span className="zv-gift-footer__space" />
+          <HitTapSvgButton controller={sheet.hitTap} size={72} onTap={() => sheet.requestHitTapComboSend()} />
+        </div>
+      </div>
+    );
   return (
     <div className="zv-gift-footer" key={`send_${gift?.id ?? 0}_${sheet.quantity}`}>
       <div className="zv-gift-footer__row">
         {chooser}
         <span className="zv-gift-footer__space" />
-        <GiftComboButton
+        <PremiumGiftSendButton
           giftId={gift?.id ?? undefined}
           enabled={gift !== undefined}
-          onTap={() => void sheet.sendSelectedCombo()}
+          onSend={() => void sheet.sendSelectedCombo()}
         />
       </div>
     </div>

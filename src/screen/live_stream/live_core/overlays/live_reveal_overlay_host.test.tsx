@@ -52,3 +52,19 @@ describe('the room’s reveal stage', () => {
     expect(screen.queryByTestId('gift-reveal')).toBeNull();
   });
 });
+
+describe('the stage viewport', () => {
+  test('the keyboard lifts the reveal’s bottom line', async () => {
+    render(<LiveRevealOverlayHost />);
+    act(() =>
+      GiftFullscreenRevealOverlay.play(new Gift({ id: 4, image: 'a.png' }), { showSuccessFooter: true }),
+    );
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    const footer = () => screen.getByTestId('gift-reveal-footer').style.bottom;
+    const closed = footer();
+    act(() => standinPlatform().keyboard.set(280));
+    expect(footer()).not.toBe(closed);
+    expect(footer()).toBe(`calc(100% - ${window.innerHeight - 58 - 280 - 12}px)`);
+    act(() => standinPlatform().keyboard.set(0));
+  });
+});

@@ -5,6 +5,7 @@
  * own timer runs out.
  */
 import { useEffect, useState } from 'react';
+import { platform } from '@/platform/platform';
 import { observer } from 'mobx-react-lite';
 import {
   GiftFullscreenRevealOverlay,
@@ -110,6 +111,76 @@ const GiftFullscreenStage = observer(function GiftFullscreenStage({
   );
 });
 
+/** What the anchors are computed from: the viewport's height, its safe-area insets and the keyboard. */
+export interface StageViewport {
+  readonly height: number;
+  readonly topInset: number;
+  readonly bottomInset: number;
+  readonly keyboard: number;
+}
+
+/** Reads `env(safe-area-inset-*)` through one hidden element that pads itself by them. */
+let insetProbe: HTMLElement | undefined;
+
+function safeAreaInsets(): { top: number; bottom: number } {
+  if (typeof document === 'undefined' || !document.body) return { top: 0, bottom: 0 };
+  if (!insetProbe || !insetProbe.isConnected) {
+    insetProbe = document.createElement('div');
+    insetProbe.setAttribute('aria-hidden', 'true');
+    insetProbe.style.cssText =
+      'position:fixed;left:0;top:0;width:0;height:0;visibility:hidden;pointer-events:none;' +
+      'padding-top:env(safe-area-inset-top,0px);padding-bottom:env(safe-area-inset-bottom,0px)';
+    document.body.appendChild(insetProbe);
+  }
+  const style = getComputedStyle(insetProbe);
+  const px = (value: string): number => {
+    const n = Number.parseFloat(value);
+    return Number.isFinite(n) ? n : 0;
+  };
+  return { top: px(style.paddingTop), bottom: px(style.paddingBottom) };
+}
+
+function readViewport(): StageViewport {
+  const insets = safeAreaInsets();
+  let keyboard = 0;
+  try {
+    keyboard = platform().keyboard.height;
+  } catch {
+    // No keyboard facility: nothing covers the screen.
+  }
+  return { height: window.innerHeight, topInset: insets.top, bottomInset: insets.bottom, keyboard };
+}
+
+/** The viewport as the stage sees it, followed through resizes, rotations and the keyboard. */
+export function useStageViewport(): StageViewport {
+  const [view, setView] = useState(readViewport);
+  useEffect(() => {
+    const update = (): void =>
+      setView((last) => {
+        const next = readViewport();
+        return next.height === last.height &&
+          next.topInset === last.topInset &&
+          next.bottomInset === last.bottomInset &&
+          next.keyboard === last.keyboard
+          ? last
+          : next;
+      });
+    window.addEventListener('resize', update);
+    let unsubscribe = (): void => undefined;
+    try {
+      unsubscribe = platform().keyboard.subscribe(update);
+    } catch {
+      // As above.
+    }
+    update();
+    return () => {
+      window.removeEventListener('resize', update);
+      unsubscribe();
+    };
+  }, []);
+  return view;
+}
+
 const RevealStage = observer(function RevealStage({
   host,
   identity,
@@ -118,12 +189,19 @@ const RevealStage = observer(function RevealStage({
   identity: LiveStageIdentity;
 }) {
   const layer = GiftFullscreenRevealOverlay.layer;
+  const view = useStageViewport();
   // Each layer shows in the host it was inserted into.
   if (layer === undefined || layer.overlay !== host) return null;
   const placed = giftStageIdentity(layer.gift);
   identity.stage = placed.stage;
   identity.kind = placed.kind;
-  const anchors = buildLiveStageAnchors(window.innerHeight, identity);
+  const anchors = buildLiveStageAnchors(
+    view.height,
+    identity,
+    view.topInset,
+    view.bottomInset,
+    view.keyboard,
+  );
   return (
     <LiveStageAnchorsProvider anchors={anchors}>
       <GiftFullscreenStage key={layer.serial} layer={layer} anchors={anchors} />
