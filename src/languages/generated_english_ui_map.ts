@@ -547,7 +547,6 @@ const KEYS = [
   'Discard changes?',
   'Discover',
   'Done',
-  'Download',
   'Download completed successfully!',
   'Download has started...',
   'Download failed.',
@@ -2437,6 +2436,7 @@ const KEYS = [
   'Tap any emoji to show it on your seat',
   'Create Reel',
   'BIG WIN',
+  'Download',
   'Gift combo @count times',
   'Your live was auto-closed: too few viewers.',
 ] as const;
