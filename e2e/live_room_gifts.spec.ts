@@ -109,6 +109,10 @@ test('a gift reaches every phone once: the server’s balance, one line each, th
   await expect(b.room.comments('GIFT')).toHaveCount(3);
   await expect(b.room.seatTotal(HOST_ID)).toHaveText(String(3 * BALLOON), SEAT_REFRESH);
   await expect(b.room.reveal).toHaveCount(0);
+
+  // The host's own dock opens the room's gift sheet too.
+  await host.room.button('Gift').click();
+  await expect(host.room.giftSheet).toBeVisible();
   await b.close();
   await host.close();
 });

@@ -213,6 +213,7 @@ export const HostRoomShell = observer(function HostRoomShell({
   controller: LivestreamScreenController;
   onEndRoom: () => void;
 }) {
+  const [giftSheetOpen, setGiftSheetOpen] = useState(false);
   const room = c.liveStream;
   const audioOnly = room.isAudioOnly === 1;
   const source = () => roomViewSource(c);
@@ -263,7 +264,7 @@ export const HostRoomShell = observer(function HostRoomShell({
       }}
       onMore={hostSettings}
       onSendMessage={(text) => sendText(c, text)}
-      onGiftTap={() => c.showKeySnackBar('Coming soon')}
+      onGiftTap={() => setGiftSheetOpen(true)}
       giftWrap={(button) => adChipOver(c, button)}
       onSeatUserTap={(seat) => {
         const id = seat.user ? readUserId(seat.user.id) : null;
@@ -319,7 +320,11 @@ export const HostRoomShell = observer(function HostRoomShell({
       moveAudioGuestToChair={(guest, chair) => moveAudioGuestToChair(c, guest, chair)}
       overlays={
         <>
-          <LiveRoomGiftChrome controller={c} sheetOpen={false} onCloseSheet={() => undefined} />
+          <LiveRoomGiftChrome
+            controller={c}
+            sheetOpen={giftSheetOpen}
+            onCloseSheet={() => setGiftSheetOpen(false)}
+          />
           <LivePkChrome controller={c} />
           <LiveStageBottomScrim />
         </>

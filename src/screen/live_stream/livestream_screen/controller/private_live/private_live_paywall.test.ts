@@ -50,6 +50,13 @@ function rig(options: { room?: Partial<PrivateLiveRoom>; choice?: 'leave' | 'pay
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
+test('the price asked is the server’s, not the one the host wrote into the room', async () => {
+  const r = rig({ room: { entryPriceCoins: 1 } });
+  r.statuses.push(status({}), status({}));
+  await r.paywall.ensurePrivateGateBeforeZegoLogin();
+  expect(r.asked).toEqual([300]);
+});
+
 describe('the private live gate before the login', () => {
   test.each([
     ['has_joined 1 enters without a dialog', [status({ has_joined: 1 })], true, []],

@@ -60,8 +60,9 @@ export class PrivateLivePaywall {
     return room.privateLiveId;
   }
 
+  /** The server's price; the host-written room document counts only when the server gives none. */
   private priceOf(data: ApiJsonObject): number {
-    return this.deps.room().entryPriceCoins ?? Livestream._parseInt(data['entry_price']) ?? 0;
+    return Livestream._parseInt(data['entry_price']) ?? this.deps.room().entryPriceCoins ?? 0;
   }
 
   async ensurePrivateGateBeforeZegoLogin(): Promise<boolean> {
