@@ -90,28 +90,31 @@ describe('finding the room', () => {
 });
 
 describe('opens by room id', () => {
-  test('a blank id does nothing; a second open waits until the first room’s screen closed', async () => {
-    let closeFirst: () => void = () => undefined;
+  test('a blank or non-numeric id does nothing; a second open waits only until the first is on screen', async () => {
+    let showFirst: () => void = () => undefined;
     const opened: string[] = [];
     useLiveDeepLinkDepsForTests({
       ...signedIn,
       fetchDocument: async (id) => new Livestream({ roomId: id }),
       openAsAudience: (room, _replace, onShown) => {
         opened.push(room.roomId ?? '');
-        onShown();
-        return room.roomId === '1'
-          ? new Promise<void>((resolve) => (closeFirst = resolve))
-          : Promise.resolve();
+        if (room.roomId === '1') showFirst = onShown;
+        else onShown();
+        // The room's screen stays open: the promise settles only when it closes.
+        return new Promise<void>(() => undefined);
       },
     });
     vi.spyOn(SessionManager.instance, 'isLogin').mockReturnValue(true);
     vi.spyOn(SessionManager.instance, 'captureSessionEpoch').mockReturnValue(1);
     await LiveDeepLinkNavigation.openByRoomId('  ');
-    await LiveDeepLinkNavigation.openByRoomId('1');
+    await LiveDeepLinkNavigation.openByRoomId('../users/7');
+    await LiveDeepLinkNavigation.openByRoomId('12345678901234567890');
+    const first = LiveDeepLinkNavigation.openByRoomId('1');
     const second = LiveDeepLinkNavigation.openByRoomId('2');
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(opened).toEqual(['1']);
-    closeFirst();
+    showFirst();
+    await first;
     await second;
     expect(opened).toEqual(['1', '2']);
   });

@@ -1,26 +1,46 @@
-/** Opens a live room by its id, from a push, a campaign or a link; opens run one at a time, in the order asked. */
+/**
+ * Opens a live room by its id, from a push, a campaign or a link; opens run one at a time, in the order
+ * asked, each waiting only until the one before it has navigated.
+ */
+import { Loggers } from '@/common/diagnostics/loggers';
 import { SessionManager } from '@/common/manager/session_manager';
 
 let pendingOpen: Promise<void> = Promise.resolve();
 
+/** A room id is a document path segment: digits only. */
+const ROOM_ID = /^[0-9]{1,19}$/;
+
 export const LiveDeepLinkNavigation = {
   /**
-   * Opens the room of that id (trimmed) after every earlier open has ended (its route closed); an empty id
-   * does nothing. Settles once the room is on screen, or when the open ended without showing one.
+   * Opens the room of that id (trimmed) once every earlier open has put its room on screen or ended; an
+   * empty or non-numeric id does nothing. Settles once the room is on screen, or when the open ended
+   * without showing one.
    */
   openByRoomId(roomId: string): Promise<void> {
     const id = roomId.trim();
     if (id === '') return Promise.resolve();
+    if (!ROOM_ID.test(id)) {
+      Loggers.warning(`LiveDeepLink ignored a room id that is not a number (length ${id.length})`);
+      return Promise.resolve();
+    }
     const epoch = SessionManager.instance.captureSessionEpoch();
     return new Promise<void>((shown) => {
       const run = pendingOpen
         .catch(() => undefined)
-        .then(async () => {
-          const { openLiveRoomByIdSerialized } = await import('@/common/livestreaming/live_deep_link_open');
-          await openLiveRoomByIdSerialized(id, epoch, shown);
-        });
+        .then(
+          () =>
+            new Promise<void>((navigated) => {
+              const done = () => {
+                shown();
+                navigated();
+              };
+              void import('@/common/livestreaming/live_deep_link_open')
+                .then(({ openLiveRoomByIdSerialized }) => openLiveRoomByIdSerialized(id, epoch, done))
+                .catch(() => undefined)
+                .finally(done);
+            }),
+        );
       pendingOpen = run;
-      void run.catch(() => undefined).finally(() => shown());
     });
   },
 };

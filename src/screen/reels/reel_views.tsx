@@ -36,6 +36,7 @@ import type { ReelController } from './reel_controller';
 import { ScrubPreview } from './scrub_preview';
 import { collapsedText, printDuration, reelDateText, scrubCardLeft, trackWithOwner } from './reel_rules';
 import { HeartParticleBurst } from '@/common/motion/heart_particle_burst';
+import './reel_like_animation.css';
 
 const FIRST_FRAME_WATCHDOG_MS = 1_500;
 const LIKE_FLIGHT_MS = 600;

@@ -72,13 +72,14 @@ describe('the host music service', () => {
     }
   });
 
-  test('a blank path answers false: the earlier track stopped, nowPlaying kept', async () => {
+  test('a blank path answers false: the earlier track stopped, kept in nowPlaying but not playing', async () => {
     const { engine, players } = fakeEngine();
     const service = new LiveHostMusicService(engine as unknown as RtcEngine);
     await service.loadAndPlay(song('A'), 'blob:a');
     expect(await service.loadAndPlay(song('B'), '  ')).toBe(false);
     expect(players[0]?.mixing).toBe(false);
     expect(service.nowPlaying?.music.title).toBe('A');
+    expect(service.nowPlaying?.isPlaying).toBe(false);
     expect(service.isLoading).toBe(false);
   });
 

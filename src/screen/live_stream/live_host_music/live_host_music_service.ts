@@ -118,7 +118,7 @@ export class LiveHostMusicService {
     }
   }
 
-  /** True when the track plays. A load error leaves the earlier track stopped and `nowPlaying` as it was. */
+  /** True when the track plays. A load error leaves the earlier track stopped and marked not playing. */
   async loadAndPlay(music: Music, path: string): Promise<boolean> {
     if (this.disposed) return false;
     this.setLoading(true);
@@ -129,6 +129,8 @@ export class LiveHostMusicService {
       const loadError = trimmed === '' ? -1 : await player.loadResource(trimmed);
       if (loadError !== 0) {
         await player.stop();
+        // The earlier track stays named but is no longer playing, so the room and its sync say so.
+        if (this.nowPlaying) this.setNowPlaying(this.nowPlaying.copyWith({ isPlaying: false }));
         return false;
       }
       await player.enableRepeat(true);
