@@ -91,7 +91,8 @@ describe('open', () => {
     ['deeplink', 'zelvo://agency', { type: 'AgenciesScreen', props: { rechargeOnly: false } }],
     ['deeplink', 'zelvo://agency/0', { type: 'AgenciesScreen', props: { rechargeOnly: false } }],
     ['deeplink', 'varnel://live/123', { type: 'LiveAudienceVerticalPagerScreen', props: { startIndex: 0 } }],
-    ['deeplink', 'zel://room/abc', { type: 'LiveAudienceVerticalPagerScreen', props: { startIndex: 0 } }],
+    // A room id is a document path segment: only digits open a room.
+    ['deeplink', 'zel://room/abc', undefined],
     ['deeplink', 'zelvo://live', undefined],
     ['deeplink', 'ZELVO://RECHARGE', { type: 'CoinWalletScreen', props: {} }],
     [
