@@ -1,7 +1,8 @@
 /** What the benchmarks share: the run count, the median, the stand-in server and the browser. */
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { DevControlClient } from '../dev/control_client';
 import { startDevServer } from '../dev/server';
 import { CHROMIUM_ARGS, PHONE, chromiumPath, isLocalUrl } from '../e2e/chromium';
 import { DIST_DIR, ROOT } from '../e2e/paths';
@@ -62,4 +63,80 @@ export async function newContext(browser: Browser): Promise<BrowserContext> {
     (route) => route.abort('blockedbyclient'),
   );
   return context;
+}
+
+/** The demo viewer of the stand-in's fixtures. */
+export const DEMO_VIEWER = { email: 'demo.viewer@zelvo.test', password: 'demo-password-1' };
+
+/** The main thread's busy time so far in milliseconds (the DevTools `TaskDuration` metric). */
+export async function busyMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
+  return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000;
+}
+
+/** Opens the app and, once its login screen has settled, signs `identity` in through the dev hook. */
+export async function signInOnStandin(
+  page: Page,
+  origin: string,
+  identity: string = DEMO_VIEWER.email,
+  password: string = DEMO_VIEWER.password,
+): Promise<void> {
+  type Hooks = { __zelvoDev: { signIn(i: string, p: string): Promise<boolean> } };
+  await page.goto(origin);
+  // The boot settles on the login screen first; a route opened before would be replaced.
+  await page.locator('[data-screen="LoginScreen"]').waitFor({ timeout: 60_000 });
+  await page.waitForFunction(
+    () => typeof (window as unknown as Partial<Hooks>).__zelvoDev?.signIn === 'function',
+  );
+  const signedIn = await page.evaluate(
+    ([i, p]) => (window as unknown as Hooks).__zelvoDev.signIn(i!, p!),
+    [identity, password],
+  );
+  if (!signedIn) throw new Error(`${identity} could not sign in on the stand-in`);
+}
+
+/** Runs the baseline and the measured case in turn, `runs` times, printing each pair; their samples. */
+export async function alternate(
+  runs: number,
+  baseline: () => Promise<number>,
+  measured: () => Promise<number>,
+  line: (run: number, measured: number, baseline: number) => string,
+): Promise<{ measured: number[]; baseline: number[] }> {
+  const samples = { measured: [] as number[], baseline: [] as number[] };
+  for (let run = 1; run <= runs; run++) {
+    samples.baseline.push(await baseline());
+    samples.measured.push(await measured());
+    console.log(`run ${run}/${runs}: ${line(run, samples.measured.at(-1)!, samples.baseline.at(-1)!)}`);
+  }
+  return samples;
+}
+
+/** Runs `body` on the stand-in server and the browser, with the server's control client; closes both after. */
+export async function withBench(
+  body: (bench: { origin: string; browser: Browser; control: DevControlClient }) => Promise<void>,
+): Promise<void> {
+  const { server, browser } = await openBench();
+  try {
+    await body({
+      origin: server.url,
+      browser,
+      control: new DevControlClient(server.url, server.controlToken),
+    });
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+/** The ratio of the medians against the baseline's (at least `floor`); reports a ratio above `target` as exit code 1. */
+export function ratioOfMedians(
+  samples: { measured: number[]; baseline: number[] },
+  target: number,
+  floor = 0,
+): number {
+  const ratio = median(samples.measured) / Math.max(median(samples.baseline), floor);
+  if (ratio > target) process.exitCode = 1;
+  return ratio;
 }

@@ -4,41 +4,34 @@
  * scrolling as a ratio (target 1.5).
  * Usage: npm run bench:profile [-- --runs N]   (needs dist/: npm run build)
  */
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { DevControlClient } from '../dev/control_client';
-import { median, newContext, openBench, runBench, runsFromArgs, writeResults } from './bench_support';
+import {
+  alternate,
+  busyMs,
+  median,
+  ratioOfMedians,
+  newContext,
+  runBench,
+  runsFromArgs,
+  signInOnStandin,
+  withBench,
+  writeResults,
+} from './bench_support';
 
 const CPU_THROTTLING_RATE = 4;
 const SCROLL_STEPS = 40;
-const DEMO_VIEWER = { email: 'demo.viewer@zelvo.test', password: 'demo-password-1' };
 const HUB = '[data-screen="ProfileContentHubScreen"]';
 
 type Hooks = {
   __zelvoDev: {
-    signIn(i: string, p: string): Promise<boolean>;
     openDashboard(): void;
     openContentHub(count: number): Promise<void>;
   };
 };
 
-async function busyMs(cdp: CDPSession): Promise<number> {
-  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
-    metrics: { name: string; value: number }[];
-  };
-  return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000;
-}
-
 async function signIn(page: Page, origin: string): Promise<void> {
-  await page.goto(origin);
-  await page.locator('[data-screen="LoginScreen"]').waitFor({ timeout: 60_000 });
-  await page.waitForFunction(
-    () => typeof (window as { __zelvoDev?: { signIn?: unknown } }).__zelvoDev?.signIn === 'function',
-  );
-  const signedIn = await page.evaluate(
-    ({ email, password }) => (window as unknown as Hooks).__zelvoDev.signIn(email, password),
-    DEMO_VIEWER,
-  );
-  if (!signedIn) throw new Error('the demo viewer could not sign in on the stand-in');
+  await signInOnStandin(page, origin);
   await page.evaluate(() => (window as unknown as Hooks).__zelvoDev.openDashboard());
   await page.locator('[data-screen="Dashboard"]').getByRole('navigation').waitFor();
   // The dashboard's first route settles before anything is pushed over it.
@@ -98,29 +91,21 @@ async function run(
 
 async function main(): Promise<void> {
   const runs = runsFromArgs(3);
-  const { server, browser } = await openBench();
-  const control = new DevControlClient(server.url, server.controlToken);
-  const many: number[] = [];
-  const few: number[] = [];
-  try {
-    for (let i = 1; i <= runs; i++) {
-      few.push(await run(browser, server.url, control, 20));
-      many.push(await run(browser, server.url, control, 500));
-      console.log(
-        `run ${i}/${runs}: 500 reels ${many.at(-1)!.toFixed(0)} ms, 20 reels ${few.at(-1)!.toFixed(0)} ms`,
-      );
-    }
-    const ratio = median(many) / median(few);
+  await withBench(async ({ origin, browser, control }) => {
+    const samples = await alternate(
+      runs,
+      () => run(browser, origin, control, 20),
+      () => run(browser, origin, control, 500),
+      (_, m, f) => `500 reels ${m.toFixed(0)} ms, 20 reels ${f.toFixed(0)} ms`,
+    );
+    const ratio = ratioOfMedians(samples, 1.5);
+    const [many, few] = [samples.measured, samples.baseline];
     console.log(
       `profile content hub, ${runs} runs, CPU ${CPU_THROTTLING_RATE}x slower: 500 reels ${median(many).toFixed(0)} ms ` +
         `vs 20 reels ${median(few).toFixed(0)} ms (ratio ${ratio.toFixed(2)}, target 1.5)`,
     );
     writeResults('profile_content_scroll', { measuredAt: new Date().toISOString(), runs, many, few, ratio });
-    if (ratio > 1.5) process.exitCode = 1;
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }
 
 runBench('profile_content_scroll', main);
