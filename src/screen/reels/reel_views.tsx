@@ -262,16 +262,6 @@ const ScrubCard = observer(function ScrubCard({
   );
 });
 
-/** While playing, the seek bar's slider takes the position at most this often. */
-const SLIDER_PLAYING_UPDATE_MS = 1_000;
-
-function writeSlider(element: HTMLInputElement | null, player: VideoPlayer, dragging: boolean): void {
-  if (!element || dragging) return;
-  const { positionMs, durationMs } = player.value;
-  const text = String(Math.min(Math.max(positionMs, 0), Math.max(durationMs, 0)));
-  if (element.value !== text) element.value = text;
-}
-
 /** The seek bar reads the player's position at most this often. */
 const SEEK_BAR_UPDATE_MS = 100;
 
@@ -298,90 +288,8 @@ export function throttledChanges(player: VideoPlayer, write: () => void): () => 
 }
 
 /**
- * The seek bar's drawn position, run by the compositor while the reel plays: a playing reel asks the
- * page for no frame between the player's reports, which only correct a drift.
- */
-class SeekBarMotion {
-  private animations: Animation[] = [];
-  private durationMs = 0;
-  /** The track's width in pixels: the compositor runs no animation of a percentage. */
-  private width = 0;
-  private readonly sizes: ResizeObserver | undefined;
-
-  constructor(
-    private readonly fill: HTMLElement,
-    private readonly thumb: HTMLElement,
-  ) {
-    const track = thumb.parentElement;
-    if (track && typeof ResizeObserver === 'function') {
-      // Read from the observer, the width forces no layout.
-      this.sizes = new ResizeObserver((entries) => {
-        const width = entries.at(-1)?.contentRect.width ?? 0;
-        if (width === this.width) return;
-        this.width = width;
-        this.restart();
-      });
-      this.sizes.observe(track);
-    }
-  }
-
-  follow(positionMs: number, durationMs: number, playing: boolean): void {
-    if (durationMs <= 0 || typeof this.fill.animate !== 'function') return;
-    if (durationMs !== this.durationMs) this.start(durationMs);
-    const at = Math.min(Math.max(positionMs, 0), durationMs);
-    for (const animation of this.animations) {
-      const current = Number(animation.currentTime ?? 0) % durationMs;
-      if (Math.abs(current - at) > (playing ? 250 : 1)) animation.currentTime = at;
-      if (playing && animation.playState !== 'running') animation.play();
-      else if (!playing && animation.playState === 'running') animation.pause();
-    }
-  }
-
-  /** Shows `positionMs` while the person drags, stopped there. */
-  show(positionMs: number, durationMs: number): void {
-    this.follow(positionMs, durationMs, false);
-  }
-
-  private start(durationMs: number): void {
-    this.cancel();
-    this.durationMs = durationMs;
-    const timing: KeyframeAnimationOptions = { duration: durationMs, iterations: Infinity, easing: 'linear' };
-    this.animations = [
-      this.fill.animate([{ transform: 'scaleX(0)' }, { transform: 'scaleX(1)' }], timing),
-      this.thumb.animate(
-        [{ transform: 'translateX(0)' }, { transform: `translateX(${this.width}px)` }],
-        timing,
-      ),
-    ];
-    for (const animation of this.animations) animation.pause();
-  }
-
-  /** A new width: the same motion again, from where it stands. */
-  private restart(): void {
-    const [first] = this.animations;
-    if (!first) return;
-    const at = Number(first.currentTime ?? 0) % this.durationMs;
-    const playing = first.playState === 'running';
-    this.start(this.durationMs);
-    this.follow(at, this.durationMs, playing);
-  }
-
-  private cancel(): void {
-    for (const animation of this.animations) animation.cancel();
-    this.animations = [];
-    this.durationMs = 0;
-  }
-
-  stop(): void {
-    this.cancel();
-    this.sizes?.disconnect();
-  }
-}
-
-/**
  * The thin bar under the author block: shows the position and seeks by dragging, with a preview card.
- * The position is drawn by compositor animations; the slider on top takes the gestures and gets the
- * position only when touched, so a playing reel does not redraw its page every tick.
+ * The position goes straight into the slider, so a playing reel does not redraw its page every tick.
  */
 export const ReelSeekBar = observer(function ReelSeekBar({
   player,
@@ -393,38 +301,20 @@ export const ReelSeekBar = observer(function ReelSeekBar({
 }) {
   const duration = usePlayerFact(player, (value) => value.durationMs, 0);
   const slider = useRef<HTMLInputElement>(null);
-  const fill = useRef<HTMLDivElement>(null);
-  const thumb = useRef<HTMLDivElement>(null);
-  const motion = useRef<SeekBarMotion | null>(null);
   const dragging = useRef(false);
   const [preview] = useState(() => new ScrubPreview());
   const [scrub, setScrub] = useState<{ x: number; ms: number; width: number } | null>(null);
   useEffect(() => () => preview.close(), [preview]);
   useEffect(() => {
     if (!player) return;
-    if (!fill.current || !thumb.current) return;
-    const drawn = new SeekBarMotion(fill.current, thumb.current);
-    motion.current = drawn;
-    let sliderAt = -Infinity;
-    const stop = throttledChanges(player, () => {
-      if (dragging.current) return;
-      const { positionMs, durationMs, playing } = player.value;
-      drawn.follow(positionMs, durationMs, playing);
-      // The unseen slider keeps the position for assistive technology, seldom while playing: each write
-      // costs the page a layout.
-      const now = performance.now();
-      if (playing && now - sliderAt < SLIDER_PLAYING_UPDATE_MS) return;
-      sliderAt = now;
-      writeSlider(slider.current, player, false);
+    return throttledChanges(player, () => {
+      const element = slider.current;
+      if (!element || dragging.current) return;
+      const { positionMs, durationMs } = player.value;
+      element.value = String(Math.min(Math.max(positionMs, 0), Math.max(durationMs, 0)));
     });
-    return () => {
-      stop();
-      drawn.stop();
-      motion.current = null;
-    };
   }, [player]);
   if (!player) return <div style={{ height: 15 }} />;
-  const syncSlider = () => writeSlider(slider.current, player, dragging.current);
   const end = () => {
     if (!scrub) return;
     dragging.current = false;
@@ -435,10 +325,6 @@ export const ReelSeekBar = observer(function ReelSeekBar({
   };
   return (
     <div className="zv-reel__seek">
-      <div className="zv-reel__seek-track" aria-hidden="true">
-        <div ref={fill} className="zv-reel__seek-fill" />
-        <div ref={thumb} className="zv-reel__seek-thumb" />
-      </div>
       <input
         ref={slider}
         type="range"
@@ -448,10 +334,8 @@ export const ReelSeekBar = observer(function ReelSeekBar({
         step={10}
         defaultValue={0}
         disabled={duration <= 0}
-        onFocus={syncSlider}
         onPointerDown={(event) => {
           if (duration <= 0) return;
-          syncSlider();
           const { positionMs } = player.value;
           const at = Math.min(Math.max(positionMs, 0), duration);
           dragging.current = true;
@@ -468,7 +352,6 @@ export const ReelSeekBar = observer(function ReelSeekBar({
         }}
         onChange={(event) => {
           const ms = Number(event.target.value);
-          motion.current?.show(ms, duration);
           preview.seek(ms);
           setScrub((current) => (current ? { ...current, ms } : current));
         }}
