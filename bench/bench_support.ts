@@ -65,7 +65,10 @@ export async function newContext(browser: Browser): Promise<BrowserContext> {
   return context;
 }
 
-/** The main thread's busy time so far (the DevTools `TaskDuration` metric), in milliseconds. */
+/** The demo viewer of the stand-in's fixtures. */
+export const DEMO_VIEWER = { email: 'demo.viewer@zelvo.test', password: 'demo-password-1' };
+
+/** The main thread's busy time so far in milliseconds (the DevTools `TaskDuration` metric). */
 export async function busyMs(cdp: CDPSession): Promise<number> {
   const { metrics } = (await cdp.send('Performance.getMetrics')) as {
     metrics: { name: string; value: number }[];
@@ -73,22 +76,11 @@ export async function busyMs(cdp: CDPSession): Promise<number> {
   return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000;
 }
 
-const DEMO_VIEWER = { email: 'demo.viewer@zelvo.test', password: 'demo-password-1' };
-
-type SignInHooks = { __zelvoDev: { signIn(i: string, p: string): Promise<boolean>; openDashboard(): void } };
+type SignInHooks = { __zelvoDev: { openDashboard(): void } };
 
 /** Signs the demo viewer in through the dev hook and waits on the settled dashboard. */
 export async function signInToDashboard(page: Page, origin: string): Promise<void> {
-  await page.goto(origin);
-  await page.locator('[data-screen="LoginScreen"]').waitFor({ timeout: 60_000 });
-  await page.waitForFunction(
-    () => typeof (window as { __zelvoDev?: { signIn?: unknown } }).__zelvoDev?.signIn === 'function',
-  );
-  const signedIn = await page.evaluate(
-    ({ email, password }) => (window as unknown as SignInHooks).__zelvoDev.signIn(email, password),
-    DEMO_VIEWER,
-  );
-  if (!signedIn) throw new Error('the demo viewer could not sign in on the stand-in');
+  await signInOnStandin(page, origin);
   await page.evaluate(() => (window as unknown as SignInHooks).__zelvoDev.openDashboard());
   await page.locator('[data-screen="Dashboard"]').getByRole('navigation').waitFor();
   // The dashboard's first route settles before anything is pushed over it.
@@ -145,4 +137,69 @@ export async function runCountRatio(input: {
     await browser.close();
     await server.close();
   }
+}
+
+/** Opens the app and, once its login screen has settled, signs `identity` in through the dev hook. */
+export async function signInOnStandin(
+  page: Page,
+  origin: string,
+  identity: string = DEMO_VIEWER.email,
+  password: string = DEMO_VIEWER.password,
+): Promise<void> {
+  type Hooks = { __zelvoDev: { signIn(i: string, p: string): Promise<boolean> } };
+  await page.goto(origin);
+  // The boot settles on the login screen first; a route opened before would be replaced.
+  await page.locator('[data-screen="LoginScreen"]').waitFor({ timeout: 60_000 });
+  await page.waitForFunction(
+    () => typeof (window as unknown as Partial<Hooks>).__zelvoDev?.signIn === 'function',
+  );
+  const signedIn = await page.evaluate(
+    ([i, p]) => (window as unknown as Hooks).__zelvoDev.signIn(i!, p!),
+    [identity, password],
+  );
+  if (!signedIn) throw new Error(`${identity} could not sign in on the stand-in`);
+}
+
+/** Runs the baseline and the measured case in turn, `runs` times, printing each pair; their samples. */
+export async function alternate(
+  runs: number,
+  baseline: () => Promise<number>,
+  measured: () => Promise<number>,
+  line: (run: number, measured: number, baseline: number) => string,
+): Promise<{ measured: number[]; baseline: number[] }> {
+  const samples = { measured: [] as number[], baseline: [] as number[] };
+  for (let run = 1; run <= runs; run++) {
+    samples.baseline.push(await baseline());
+    samples.measured.push(await measured());
+    console.log(`run ${run}/${runs}: ${line(run, samples.measured.at(-1)!, samples.baseline.at(-1)!)}`);
+  }
+  return samples;
+}
+
+/** Runs `body` on the stand-in server and the browser, with the server's control client; closes both after. */
+export async function withBench(
+  body: (bench: { origin: string; browser: Browser; control: DevControlClient }) => Promise<void>,
+): Promise<void> {
+  const { server, browser } = await openBench();
+  try {
+    await body({
+      origin: server.url,
+      browser,
+      control: new DevControlClient(server.url, server.controlToken),
+    });
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+/** The ratio of the medians against the baseline's (at least `floor`); reports a ratio above `target` as exit code 1. */
+export function ratioOfMedians(
+  samples: { measured: number[]; baseline: number[] },
+  target: number,
+  floor = 0,
+): number {
+  const ratio = median(samples.measured) / Math.max(median(samples.baseline), floor);
+  if (ratio > target) process.exitCode = 1;
+  return ratio;
 }

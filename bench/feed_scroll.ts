@@ -5,14 +5,21 @@
  * Usage: npm run bench:feed [-- --runs N]   (needs dist/: npm run build)
  */
 import type { Browser, Page } from 'playwright-core';
-import { median, newContext, openBench, runBench, runsFromArgs, writeResults } from './bench_support';
+import {
+  median,
+  newContext,
+  openBench,
+  runBench,
+  runsFromArgs,
+  signInOnStandin,
+  writeResults,
+} from './bench_support';
 
 const CPU_THROTTLING_RATE = 4;
 const POSTS = 100;
 // About 4,300 px a second at 60 frames a second: a brisk fling, held from top to end.
 const FRAMES = 600;
 const LONG_TASK_MS = 50;
-const VIEWER = { email: 'demo.viewer@zelvo.test', password: 'demo-password-1' };
 
 interface Sample {
   frameMs: number;
@@ -24,7 +31,6 @@ interface Sample {
 
 type Hooks = {
   __zelvoDev: {
-    signIn(i: string, p: string): Promise<boolean>;
     openPostList(count: number, plain: boolean): Promise<void>;
   };
 };
@@ -50,16 +56,7 @@ async function run(browser: Browser, origin: string, plain: boolean): Promise<Sa
   const context = await newContext(browser);
   try {
     const page: Page = await context.newPage();
-    await page.goto(origin);
-    await page.locator('[data-screen="LoginScreen"]').waitFor({ timeout: 60_000 });
-    await page.waitForFunction(
-      () => typeof (window as { __zelvoDev?: { signIn?: unknown } }).__zelvoDev?.signIn === 'function',
-    );
-    const signedIn = await page.evaluate(
-      ({ email, password }) => (window as unknown as Hooks).__zelvoDev.signIn(email, password),
-      VIEWER,
-    );
-    if (!signedIn) throw new Error('the demo viewer could not sign in on the stand-in');
+    await signInOnStandin(page, origin);
     await page.evaluate(
       ([count, asText]) =>
         (window as unknown as Hooks).__zelvoDev.openPostList(count as number, asText as boolean),

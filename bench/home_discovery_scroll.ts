@@ -3,37 +3,31 @@
  * the same with 24, in the same run; the main thread's busy time of the scroll as a ratio (target 1.5).
  * Usage: npm run bench:discovery [-- --runs N]   (needs dist/: npm run build)
  */
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { DevControlClient } from '../dev/control_client';
-import { median, newContext, openBench, runBench, runsFromArgs, writeResults } from './bench_support';
+import {
+  alternate,
+  busyMs,
+  median,
+  ratioOfMedians,
+  newContext,
+  runBench,
+  runsFromArgs,
+  signInOnStandin,
+  withBench,
+  writeResults,
+} from './bench_support';
 
 const CPU_THROTTLING_RATE = 4;
 const SCROLL_STEPS = 40;
-const DEMO_VIEWER = { email: 'demo.viewer@zelvo.test', password: 'demo-password-1' };
 const PEOPLE_TAB = 'المواعيد';
 const LIST = '.zv-discover-list';
 /** The dashboard's tab scrolls the discovery list. */
 const SCROLLER = '.zv-dashboard__tab[data-tab="1"]';
 
-async function busyMs(cdp: CDPSession): Promise<number> {
-  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
-    metrics: { name: string; value: number }[];
-  };
-  return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000;
-}
-
 async function openDiscovery(page: Page, origin: string): Promise<void> {
-  await page.goto(origin);
-  await page.locator('[data-screen="LoginScreen"]').waitFor({ timeout: 60_000 });
-  await page.waitForFunction(
-    () => typeof (window as { __zelvoDev?: { signIn?: unknown } }).__zelvoDev?.signIn === 'function',
-  );
-  type Hooks = { __zelvoDev: { signIn(i: string, p: string): Promise<boolean>; openDashboard(): void } };
-  const signedIn = await page.evaluate(
-    ({ email, password }) => (window as unknown as Hooks).__zelvoDev.signIn(email, password),
-    DEMO_VIEWER,
-  );
-  if (!signedIn) throw new Error('the demo viewer could not sign in on the stand-in');
+  await signInOnStandin(page, origin);
+  type Hooks = { __zelvoDev: { openDashboard(): void } };
   await page.evaluate(() => (window as unknown as Hooks).__zelvoDev.openDashboard());
   await page.getByRole('navigation').getByRole('button', { name: PEOPLE_TAB, exact: true }).click();
   await page.locator(LIST).waitFor();
@@ -99,29 +93,21 @@ async function run(
 
 async function main(): Promise<void> {
   const runs = runsFromArgs(3);
-  const { server, browser } = await openBench();
-  const control = new DevControlClient(server.url, server.controlToken);
-  const many: number[] = [];
-  const few: number[] = [];
-  try {
-    for (let i = 1; i <= runs; i++) {
-      few.push(await run(browser, server.url, control, 24));
-      many.push(await run(browser, server.url, control, 240));
-      console.log(
-        `run ${i}/${runs}: 240 cards ${many.at(-1)!.toFixed(0)} ms, 24 cards ${few.at(-1)!.toFixed(0)} ms`,
-      );
-    }
-    const ratio = median(many) / median(few);
+  await withBench(async ({ origin, browser, control }) => {
+    const samples = await alternate(
+      runs,
+      () => run(browser, origin, control, 24),
+      () => run(browser, origin, control, 240),
+      (_, m, f) => `240 cards ${m.toFixed(0)} ms, 24 cards ${f.toFixed(0)} ms`,
+    );
+    const ratio = ratioOfMedians(samples, 1.5);
+    const [many, few] = [samples.measured, samples.baseline];
     console.log(
       `home discovery scroll, ${runs} runs, CPU ${CPU_THROTTLING_RATE}x slower: 240 cards ${median(many).toFixed(0)} ms ` +
         `vs 24 cards ${median(few).toFixed(0)} ms (ratio ${ratio.toFixed(2)}, target 1.5)`,
     );
     writeResults('home_discovery_scroll', { measuredAt: new Date().toISOString(), runs, many, few, ratio });
-    if (ratio > 1.5) process.exitCode = 1;
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }
 
 runBench('home_discovery_scroll', main);

@@ -6,13 +6,22 @@
  */
 import type { Browser, Page } from 'playwright-core';
 import { DevControlClient } from '../dev/control_client';
-import { median, newContext, openBench, runBench, runsFromArgs, writeResults } from './bench_support';
+import {
+  alternate,
+  median,
+  ratioOfMedians,
+  newContext,
+  runBench,
+  runsFromArgs,
+  signInOnStandin,
+  withBench,
+  writeResults,
+} from './bench_support';
 
 const CPU_THROTTLING_RATE = 4;
 const ROOMS = 60;
 const SCROLL_STEPS = 60;
 const BASELINE_FLOOR_MS_PER_S = 16;
-const DEMO_VIEWER = { email: 'demo.viewer@zelvo.test', password: 'demo-password-1' };
 const CARDS = '[data-tab-view="live"] [data-room-id]';
 
 async function seedRooms(control: DevControlClient): Promise<void> {
@@ -76,17 +85,8 @@ async function liveTab(browser: Browser, origin: string): Promise<number> {
   const context = await newContext(browser);
   try {
     const page = await context.newPage();
-    await page.goto(origin);
-    await page.locator('[data-screen="LoginScreen"]').waitFor({ timeout: 60_000 });
-    type Hooks = { __zelvoDev: { signIn(i: string, p: string): Promise<boolean>; openDashboard(): void } };
-    await page.waitForFunction(
-      () => typeof (window as unknown as Partial<Hooks>).__zelvoDev?.signIn === 'function',
-    );
-    const signedIn = await page.evaluate(
-      ({ email, password }) => (window as unknown as Hooks).__zelvoDev.signIn(email, password),
-      DEMO_VIEWER,
-    );
-    if (!signedIn) throw new Error('the demo viewer could not sign in on the stand-in');
+    await signInOnStandin(page, origin);
+    type Hooks = { __zelvoDev: { openDashboard(): void } };
     await page.evaluate(() => (window as unknown as Hooks).__zelvoDev.openDashboard());
     await page.waitForFunction(
       (count) => document.querySelectorAll(count.selector).length >= count.rooms,
@@ -117,30 +117,22 @@ async function plainRows(browser: Browser, origin: string): Promise<number> {
 
 async function main(): Promise<void> {
   const runs = runsFromArgs(3);
-  const { server, browser } = await openBench();
-  const control = new DevControlClient(server.url, server.controlToken);
-  const app: number[] = [];
-  const base: number[] = [];
-  try {
+  await withBench(async ({ origin, browser, control }) => {
     await seedRooms(control);
-    for (let i = 1; i <= runs; i++) {
-      base.push(await plainRows(browser, server.url));
-      app.push(await liveTab(browser, server.url));
-      console.log(
-        `run ${i}/${runs}: live tab ${app.at(-1)!.toFixed(1)} ms/s, plain rows ${base.at(-1)!.toFixed(1)} ms/s`,
-      );
-    }
-    const ratio = median(app) / Math.max(median(base), BASELINE_FLOOR_MS_PER_S);
+    const samples = await alternate(
+      runs,
+      () => plainRows(browser, origin),
+      () => liveTab(browser, origin),
+      (_, a, b) => `live tab ${a.toFixed(1)} ms/s, plain rows ${b.toFixed(1)} ms/s`,
+    );
+    const ratio = ratioOfMedians(samples, 1.5, BASELINE_FLOOR_MS_PER_S);
+    const [app, base] = [samples.measured, samples.baseline];
     console.log(
       `live tab scroll, ${runs} runs, CPU ${CPU_THROTTLING_RATE}x slower: ${median(app).toFixed(1)} ms/s of long frames ` +
         `vs plain rows ${median(base).toFixed(1)} ms/s (ratio ${ratio.toFixed(2)}, target 1.5)`,
     );
     writeResults('live_tab_scroll', { measuredAt: new Date().toISOString(), runs, app, base, ratio });
-    if (ratio > 1.5) process.exitCode = 1;
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }
 
 runBench('live_tab_scroll', main);

@@ -4,14 +4,39 @@
  * scrolling as a ratio (target 1.5).
  * Usage: npm run bench:profile [-- --runs N]   (needs dist/: npm run build)
  */
-import type { Page } from 'playwright-core';
-import { busyMs, runBench, runCountRatio } from './bench_support';
+import type { Browser, Page } from 'playwright-core';
+import { DevControlClient } from '../dev/control_client';
+import {
+  alternate,
+  busyMs,
+  median,
+  ratioOfMedians,
+  newContext,
+  runBench,
+  runsFromArgs,
+  signInOnStandin,
+  withBench,
+  writeResults,
+} from './bench_support';
 
 const CPU_THROTTLING_RATE = 4;
 const SCROLL_STEPS = 40;
 const HUB = '[data-screen="ProfileContentHubScreen"]';
 
-type Hooks = { __zelvoDev: { openContentHub(count: number): Promise<void> } };
+type Hooks = {
+  __zelvoDev: {
+    openDashboard(): void;
+    openContentHub(count: number): Promise<void>;
+  };
+};
+
+async function signIn(page: Page, origin: string): Promise<void> {
+  await signInOnStandin(page, origin);
+  await page.evaluate(() => (window as unknown as Hooks).__zelvoDev.openDashboard());
+  await page.locator('[data-screen="Dashboard"]').getByRole('navigation').waitFor();
+  // The dashboard's first route settles before anything is pushed over it.
+  await page.waitForTimeout(1000);
+}
 
 /** The busy time of opening the hub with `count` reels and scrolling its grid to the end in equal steps. */
 async function openAndScroll(page: Page, count: number): Promise<number> {
@@ -47,16 +72,40 @@ async function openAndScroll(page: Page, count: number): Promise<number> {
   return busy;
 }
 
-runBench('profile_content_scroll', () =>
-  runCountRatio({
-    name: 'profile_content_scroll',
-    title: 'profile content hub',
-    items: 'reels',
-    few: 20,
-    many: 500,
-    defaultRuns: 3,
-    target: 1.5,
-    cpuRate: CPU_THROTTLING_RATE,
-    measure: openAndScroll,
-  }),
-);
+async function run(
+  browser: Browser,
+  origin: string,
+  control: DevControlClient,
+  count: number,
+): Promise<number> {
+  await control.reset();
+  const context = await newContext(browser);
+  try {
+    const page = await context.newPage();
+    await signIn(page, origin);
+    return await openAndScroll(page, count);
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const runs = runsFromArgs(3);
+  await withBench(async ({ origin, browser, control }) => {
+    const samples = await alternate(
+      runs,
+      () => run(browser, origin, control, 20),
+      () => run(browser, origin, control, 500),
+      (_, m, f) => `500 reels ${m.toFixed(0)} ms, 20 reels ${f.toFixed(0)} ms`,
+    );
+    const ratio = ratioOfMedians(samples, 1.5);
+    const [many, few] = [samples.measured, samples.baseline];
+    console.log(
+      `profile content hub, ${runs} runs, CPU ${CPU_THROTTLING_RATE}x slower: 500 reels ${median(many).toFixed(0)} ms ` +
+        `vs 20 reels ${median(few).toFixed(0)} ms (ratio ${ratio.toFixed(2)}, target 1.5)`,
+    );
+    writeResults('profile_content_scroll', { measuredAt: new Date().toISOString(), runs, many, few, ratio });
+  });
+}
+
+runBench('profile_content_scroll', main);

@@ -7,12 +7,20 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { PHONE } from '../e2e/chromium';
 import { REEL_AUTHOR_ID } from '../dev/post_standin';
-import { median, newContext, openBench, runBench, runsFromArgs, writeResults } from './bench_support';
+import {
+  busyMs,
+  median,
+  newContext,
+  openBench,
+  runBench,
+  runsFromArgs,
+  signInOnStandin,
+  writeResults,
+} from './bench_support';
 
 const CPU_THROTTLING_RATE = 4;
 const SWIPES = 49;
 const LONG_TASK_MS = 50;
-const DEMO_VIEWER = { identity: 'demo_viewer', password: 'demo-password-1' };
 
 interface Sample {
   busyMsPerSwipe: number;
@@ -26,13 +34,6 @@ const LONG_TASK_WATCH = `(() => {
     for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
   }).observe({ type: 'longtask', buffered: false });
 })();`;
-
-async function busyMs(cdp: CDPSession): Promise<number> {
-  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
-    metrics: { name: string; value: number }[];
-  };
-  return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000;
-}
 
 async function drag(cdp: CDPSession, x: number, from: number, to: number): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from, id: 1 }] });
@@ -90,20 +91,7 @@ async function reelsRun(browser: Browser, origin: string): Promise<Sample> {
   const made = await newContext(browser);
   try {
     const page = await made.newPage();
-    await page.goto(origin);
-    // The boot settles on the login screen first; a route opened before would be replaced.
-    await page.locator('[data-screen="LoginScreen"]').waitFor({ timeout: 60_000 });
-    await page.waitForFunction(
-      () => typeof (window as { __zelvoDev?: { signIn?: unknown } }).__zelvoDev?.signIn === 'function',
-    );
-    const signedIn = await page.evaluate(
-      ({ identity, password }) =>
-        (
-          window as unknown as { __zelvoDev: { signIn(i: string, p: string): Promise<boolean> } }
-        ).__zelvoDev.signIn(identity, password),
-      DEMO_VIEWER,
-    );
-    if (!signedIn) throw new Error('the demo viewer could not sign in on the stand-in');
+    await signInOnStandin(page, origin, 'demo_viewer');
     await page.evaluate(
       (author) =>
         (

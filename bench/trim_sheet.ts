@@ -5,12 +5,19 @@
  * Usage: npm run bench:trim [-- --runs N]   (needs dist/: npm run build)
  */
 import type { Browser } from 'playwright-core';
-import { median, newContext, openBench, runBench, runsFromArgs, writeResults } from './bench_support';
+import {
+  median,
+  newContext,
+  openBench,
+  runBench,
+  runsFromArgs,
+  signInOnStandin,
+  writeResults,
+} from './bench_support';
 
 const CPU_THROTTLING_RATE = 4;
 const WINDOW_SECONDS = 15;
 const FRAMES = 300;
-const VIEWER = { email: 'demo.viewer@zelvo.test', password: 'demo-password-1' };
 
 interface Sample {
   openMs: number;
@@ -20,7 +27,6 @@ interface Sample {
 
 type Hooks = {
   __zelvoDev: {
-    signIn(i: string, p: string): Promise<boolean>;
     openDashboard(): void;
     openTrimSheet(soundPath: string, seconds: number): Promise<void>;
   };
@@ -54,18 +60,7 @@ async function run(browser: Browser, origin: string, minutes: number): Promise<S
   const context = await newContext(browser);
   try {
     const page = await context.newPage();
-    await page.goto(origin);
-    await page.locator('[data-screen="LoginScreen"]').waitFor({ timeout: 60_000 });
-    await page.waitForFunction(
-      () => typeof (window as { __zelvoDev?: { signIn?: unknown } }).__zelvoDev?.signIn === 'function',
-    );
-    if (
-      !(await page.evaluate(
-        ({ email, password }) => (window as unknown as Hooks).__zelvoDev.signIn(email, password),
-        VIEWER,
-      ))
-    )
-      throw new Error('the demo viewer could not sign in on the stand-in');
+    await signInOnStandin(page, origin);
     const bars = Math.floor((30 / WINDOW_SECONDS) * minutes * 60) + 1;
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING_RATE });
