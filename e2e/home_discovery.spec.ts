@@ -1,7 +1,11 @@
-/** People discovery: new women with photos page by 24 as the tab scrolls; Elite lists the well-followed. */
+/**
+ * People discovery: new women with photos page by 24 as the tab scrolls; Elite lists the well-followed; a Hi
+ * goes once.
+ */
 import { expect, test } from './fixtures';
 import { builtInText } from './pages/app_texts';
 import { DashboardPage } from './pages/dashboard_page';
+import { A, B, openChatWith, phone } from './chat_roads';
 
 test('discovery pages as it scrolls, Elite shows the well-followed, and a card opens the profile', async ({
   page,
@@ -28,4 +32,27 @@ test('discovery pages as it scrolls, Elite shows the well-followed, and a card o
 
   await people.getByRole('button', { name: 'Mira Host' }).click();
   await expect(page.locator('[data-screen="Profile"]')).toContainText('Mira Host');
+});
+
+test('a Hi tapped twice on a discovery card reaches the other phone once', async ({
+  page,
+  browser,
+  baseURL,
+}) => {
+  test.setTimeout(90_000);
+  const dashboard = new DashboardPage(page);
+  await dashboard.open();
+  await dashboard.tab('appointments').click();
+  const people = dashboard.view('appointments');
+  const mira = people.locator(`.zv-discover-card[data-user-id="${A.id}"]`);
+  await mira.getByRole('button', { name: builtInText('ar', 'Say hi') }).dblclick();
+  await expect(mira).toContainText(builtInText('ar', 'Hi sent'));
+
+  const b = await phone(browser, baseURL!, A);
+  const chat = await openChatWith(b, B.id);
+  const greetings = chat.locator('[data-message-id]:not([data-mine])');
+  await expect(greetings).toHaveCount(1);
+  // One of the Arabic greetings the Hi picks.
+  await expect(greetings).toContainText(/[\u0600-\u06FF]/);
+  await b.context().close();
 });
