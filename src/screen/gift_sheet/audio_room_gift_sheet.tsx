@@ -125,7 +125,7 @@ function ComboFlameHeader({ level, total }: { level: number; total: number }) {
   );
 }
 
-const AudioGiftFooter = observer(function AudioGiftFooter({
+export const AudioGiftFooter = observer(function AudioGiftFooter({
   sheet,
   lucky,
 }: {
