@@ -102,8 +102,8 @@ describe('picture decoding', () => {
     expect(aborted).toBe(true);
   });
 
-  test('a decoded picture is the answer; a failed one and a blank path are none', async () => {
-    const image = {} as HTMLImageElement;
+  test('a decoded picture is the answer; a failed one, one over 2048 × 2048 and a blank path are none', async () => {
+    const image = { naturalWidth: 2048, naturalHeight: 2048 } as HTMLImageElement;
     expect(
       await CmsBannerIdentity.decodeNetworkImage('https://m.test/a.png', {
         load: () => Promise.resolve(image),
@@ -112,6 +112,12 @@ describe('picture decoding', () => {
     expect(
       await CmsBannerIdentity.decodeNetworkImage('https://m.test/a.png', {
         load: () => Promise.reject(new Error('404')),
+      }),
+    ).toBeUndefined();
+    const huge = { naturalWidth: 2049, naturalHeight: 2048 } as HTMLImageElement;
+    expect(
+      await CmsBannerIdentity.decodeNetworkImage('https://m.test/a.png', {
+        load: () => Promise.resolve(huge),
       }),
     ).toBeUndefined();
     const load = vi.fn();

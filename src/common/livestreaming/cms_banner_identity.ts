@@ -64,6 +64,13 @@ export interface ImageLoader {
 
 const DECODE_LIMIT_MS = 900;
 
+/** Banner art comes from users' cards: a decoded picture or movie above 2048 × 2048 pixels is refused. */
+const BANNER_ART_MAX_PIXELS = 2048 * 2048;
+
+export function bannerArtTooLarge(width: number, height: number): boolean {
+  return width * height > BANNER_ART_MAX_PIXELS;
+}
+
 export const CmsBannerIdentity = {
   holeFor(slug: string): CmsBannerIdentityHole {
     const s = slug.trim();
@@ -115,7 +122,7 @@ export const CmsBannerIdentity = {
     ];
   },
 
-  /** The decoded picture, or none: blank, missing media, a load error, or nothing within 900 ms. */
+  /** The decoded picture, or none: blank, missing media, a load error, too large, or nothing within 900 ms. */
   async decodeNetworkImage(
     picture: string | null | undefined,
     loader: ImageLoader,
@@ -128,13 +135,18 @@ export const CmsBannerIdentity = {
       timer = setTimeout(() => resolve(undefined), DECODE_LIMIT_MS);
     });
     try {
-      return await Promise.race([
+      const image = await Promise.race([
         loader.load(url, abort.signal).catch((error: unknown) => {
           Loggers.warning(`[CmsBanner] decode image failed: ${String(error)}`);
           return undefined;
         }),
         limit,
       ]);
+      if (image !== undefined && bannerArtTooLarge(image.naturalWidth, image.naturalHeight)) {
+        Loggers.warning(`[CmsBanner] image too large: ${image.naturalWidth}x${image.naturalHeight}`);
+        return undefined;
+      }
+      return image;
     } finally {
       clearTimeout(timer);
       abort.abort();

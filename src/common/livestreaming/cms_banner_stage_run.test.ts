@@ -4,7 +4,7 @@ import { Loggers } from '@/common/diagnostics/loggers';
 import { CmsLiveBannerPlay } from './cms_live_banner_queue';
 import { CmsBannerStageRun, CmsBannerSvgaPlayerGate, type BannerStageDeps } from './cms_banner_stage_run';
 
-function player(loadMs: number, fail = false) {
+function player(loadMs: number, fail = false, size = { width: 750, height: 320 }) {
   const calls: string[] = [];
   let finishPlay: (() => void) | undefined;
   const p = {
@@ -12,7 +12,7 @@ function player(loadMs: number, fail = false) {
     muted: false,
     load: () =>
       new Promise((done, failed) =>
-        setTimeout(() => (fail ? failed(new Error('bad file')) : done({ width: 750, height: 320 })), loadMs),
+        setTimeout(() => (fail ? failed(new Error('bad file')) : done(size)), loadMs),
       ),
     setText: () => undefined,
     setImage: () => undefined,
@@ -30,7 +30,10 @@ function player(loadMs: number, fail = false) {
   return { player: p as unknown as SvgaPlayer, calls, endPlay: () => finishPlay?.() };
 }
 
-function rig(play: CmsLiveBannerPlay, options: Partial<BannerStageDeps> & { loadMs?: number } = {}) {
+function rig(
+  play: CmsLiveBannerPlay,
+  options: Partial<BannerStageDeps> & { loadMs?: number; movie?: { width: number; height: number } } = {},
+) {
   const finished: number[] = [];
   const created: ReturnType<typeof player>[] = [];
   const start = Date.now();
@@ -38,7 +41,7 @@ function rig(play: CmsLiveBannerPlay, options: Partial<BannerStageDeps> & { load
     reduceMotion: false,
     arabic: false,
     createPlayer: () => {
-      const made = player(options.loadMs ?? 300);
+      const made = player(options.loadMs ?? 300, false, options.movie);
       created.push(made);
       return made.player;
     },
@@ -120,6 +123,17 @@ describe('CmsBannerStageRun', () => {
     expect(run.chrome).toBe('still');
     expect(warn).toHaveBeenCalledWith('[CmsBanner] SVGA gate starved slug=entry_royal_welcome active=2');
     warn.mockRestore();
+  });
+
+  test('a movie larger than 2048 × 2048 is refused: freed, its gate given back, the still picture shown', async () => {
+    const { run, created } = rig(ribbon, {
+      movie: { width: 4096, height: 2049 },
+      stillUrlFor: () => 'still.png',
+    });
+    await vi.advanceTimersByTimeAsync(300);
+    expect(created[0]!.calls).toEqual(['dispose']);
+    expect([run.chrome, run.entrySvgaReady, CmsBannerSvgaPlayerGate.active]).toEqual(['still', false, 0]);
+    run.dispose();
   });
 
   test('a lucky banner without its SVGA draws the lucky chrome', async () => {

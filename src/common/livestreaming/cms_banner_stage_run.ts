@@ -4,10 +4,11 @@
  * The view draws from the observable flags and the players this run owns.
  */
 import { makeObservable, observable, runInAction } from 'mobx';
-import type { SvgaPlayer, SvgaSource } from '@/platform/svga_player';
+import { SvgaLoadError, type SvgaPlayer, type SvgaSource } from '@/platform/svga_player';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { NamedTimers } from '@/common/util/named_timers';
 import { stackOf } from '@/common/util/with_timeout';
+import { bannerArtTooLarge } from './cms_banner_identity';
 import { CmsEntryBannerLayout, LUCKY_BIG_WIN_SLUG, type CmsLiveBannerPlay } from './cms_live_banner_queue';
 import { buildEntryBannerJoinLine } from './room_activation_logic';
 
@@ -181,7 +182,9 @@ export class CmsBannerStageRun {
         kind: 'url',
         url: url.startsWith('http') ? url : (this.deps.resolveUrl(url) ?? url),
       };
-      await player.load(source);
+      const movie = await player.load(source);
+      if (bannerArtTooLarge(movie.width, movie.height))
+        throw new SvgaLoadError(`movie too large: ${movie.width}x${movie.height}`);
       if (this.finished) {
         player.dispose();
         this.releaseOneGate();

@@ -10,6 +10,7 @@ import { GameUIButton } from '@/common/widget/halvix_style/game_ui_button';
 import { AppUserCache } from '@/common/livestreaming/app_user_cache';
 import { SessionManager } from '@/common/manager/session_manager';
 import { CustomImage } from '@/common/widget/custom_image/custom_image';
+import { GiftAnimationWidget } from '@/common/widget/gift_animation/gift_animation_widget';
 import { tr } from '@/languages/translate';
 import type { AppUser } from '@/model/livestream/app_user';
 import { LUCKY_QUANTITIES } from '@/model/lucky_gift/lucky_gift_entry';
@@ -103,14 +104,7 @@ const GeneralGrid = observer(function GeneralGrid({ sheet }: { sheet: SendGiftSh
             aria-pressed={selected}
             onClick={() => sheet.onGiftTap(gift)}
           >
-            <CustomImage
-              radius={0}
-              size={{ width: 44, height: 44 }}
-              profilePhoto={gift.image}
-              alt=""
-              fit="contain"
-              showShimmer={false}
-            />
+            <GiftAnimationWidget gift={gift} size={44} preferStill cmsPlaceholder />
             <span className="zv-gift-cell__name">{gift.name.trim() || 'هدية'}</span>
             <span className="zv-gift-cell__price">🪙 {gift.coinPrice ?? 0}</span>
           </button>
@@ -131,7 +125,7 @@ function ComboFlameHeader({ level, total }: { level: number; total: number }) {
   );
 }
 
-const AudioGiftFooter = observer(function AudioGiftFooter({
+export const AudioGiftFooter = observer(function AudioGiftFooter({
   sheet,
   lucky,
 }: {

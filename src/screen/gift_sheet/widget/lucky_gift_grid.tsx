@@ -1,7 +1,8 @@
 /** The lucky gifts to pick from: asked of the server each time the grid is built. */
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { CustomImage } from '@/common/widget/custom_image/custom_image';
+import { GiftAnimationWidget } from '@/common/widget/gift_animation/gift_animation_widget';
+import { Gift } from '@/model/gift_wallet/gift';
 import { LuckyGiftService } from '@/common/service/api/lucky_gift_service';
 import type { LuckyGiftEntry } from '@/model/lucky_gift/lucky_gift_entry';
 import type { SendGiftSheetController } from '../send_gift_sheet_controller';
@@ -15,7 +16,13 @@ function LuckyCell({
   selected: boolean;
   onTap: () => void;
 }) {
-  const image = (entry.image ?? '').trim();
+  // Only the entry's picture is drawn here; its animation plays in the reveal.
+  const gift = new Gift({
+    id: entry.giftId,
+    name: entry.name,
+    coinPrice: entry.coinPrice,
+    image: entry.image,
+  });
   return (
     <button
       type="button"
@@ -28,17 +35,7 @@ function LuckyCell({
       onClick={onTap}
     >
       <span className="zv-lucky-cell__picture">
-        {image !== '' ? (
-          <CustomImage
-            radius={0}
-            size={{ width: 56, height: 56 }}
-            profilePhoto={image}
-            alt=""
-            fit="contain"
-          />
-        ) : (
-          <span aria-hidden="true">🎁</span>
-        )}
+        <GiftAnimationWidget gift={gift} size={56} preferStill cmsPlaceholder />
         <span className="zv-lucky-cell__clover" aria-hidden="true">
           🍀
         </span>

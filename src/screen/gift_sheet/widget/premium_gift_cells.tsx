@@ -6,7 +6,7 @@ import { AppMotion } from '@/common/motion/app_motion';
 import { PressScale } from '@/common/motion/press_scale';
 import { navigation } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
-import { CustomImage } from '@/common/widget/custom_image/custom_image';
+import { GiftAnimationWidget } from '@/common/widget/gift_animation/gift_animation_widget';
 import { tr } from '@/languages/translate';
 import type { Gift } from '@/model/gift_wallet/gift';
 import {
@@ -19,19 +19,9 @@ import {
   giftRarity,
 } from '../gift_sheet_catalogue';
 
-/** A gift's still picture; the sheet's cells never start a player. */
+/** A gift's still picture through the gift player; the sheet's cells never start a player. */
 function GiftStill({ gift, size }: { gift: Gift; size: number }) {
-  return (
-    <CustomImage
-      size={{ width: size, height: size }}
-      radius={0}
-      profilePhoto={gift.image}
-      name={giftCellName(gift)}
-      alt=""
-      fit="contain"
-      showShimmer={false}
-    />
-  );
+  return <GiftAnimationWidget gift={gift} size={size} preferStill cmsPlaceholder />;
 }
 
 export function GiftPromoBadge({ gift }: { gift: Gift }) {
