@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { StandinLocalNotifications } from '@/platform/local_notifications/standin';
 import type { PushMessage } from '@/platform/push';
 import type { PermissionStatus } from '@/platform/permissions';
-import type { ChatActiveCall } from '@/model/chat/chat_active_call';
+import { ChatActiveCall } from '@/model/chat/chat_active_call';
 import type { ChatCallScreenProps } from '@/common/navigation/screen_props';
 import { IncomingCallManager, type IncomingCallDeps } from './chat_incoming_call_manager';
 import { ChatCallNotificationDisplay } from './chat_call_notification_display';
@@ -25,7 +25,12 @@ const RING = {
   caller_avatar: '',
 };
 
-function setup(options: { permission?: PermissionStatus; acceptFails?: boolean } = {}) {
+/** The conversation's stored call that matches RING. */
+const STORED = new ChatActiveCall('c1', 12, ME, 'video', 'ringing', 'chat_12_34_c1', null, null);
+
+function setup(
+  options: { permission?: PermissionStatus; acceptFails?: boolean; stored?: ChatActiveCall | null } = {},
+) {
   const notifications = new StandinLocalNotifications();
   const overlays: IncomingCallOverlayRequest[] = [];
   let open: IncomingCallOverlayRequest | undefined;
@@ -40,6 +45,9 @@ function setup(options: { permission?: PermissionStatus; acceptFails?: boolean }
     signaling: () => ({
       watchActiveCall: (_conversation, listener) => {
         onCall = listener;
+        // The store answers with what it holds, as a snapshot listener does.
+        const stored = options.stored === undefined ? STORED : options.stored;
+        queueMicrotask(() => listener(stored));
         return unsubscribe;
       },
       markAccepted: async (conversation) => {
@@ -106,6 +114,7 @@ const shown = (notifications: StandinLocalNotifications) => notifications.shown.
 describe('presenting a call push', () => {
   test.each([
     ['a push for another user', { ...RING, callee_id: '12' }, 0],
+    ['a push without its callee', { ...RING, callee_id: undefined }, 0],
     ['the callee under calleeId', { ...RING, callee_id: undefined, calleeId: String(ME) }, 1],
     ['no room id', { ...RING, room_id: '' }, 0],
     ['no call id', { ...RING, call_id: ' ' }, 0],
@@ -172,12 +181,14 @@ describe('the call ends elsewhere', () => {
     },
   );
 
-  test('ringing and accepted items change nothing', async () => {
+  test('a ringing item changes nothing; answered on another device, the ring here goes', async () => {
     const h = setup();
     await h.manager.handleRemoteMessage(push(RING));
     h.emit({ callId: 'c1', status: 'ringing' } as ChatActiveCall);
-    h.emit({ callId: 'c1', status: 'accepted' } as ChatActiveCall);
     expect(h.isOpen()).toBe(true);
+    h.emit({ callId: 'c1', status: 'accepted' } as ChatActiveCall);
+    expect(h.isOpen()).toBe(false);
+    await vi.waitFor(() => expect(h.notifications.shown).toHaveLength(0));
   });
 });
 
@@ -220,6 +231,31 @@ describe('answering', () => {
     await h.manager.handleRemoteMessage(push({ ...RING, call_type: type }), { actionId: 'accept_call' });
     expect(h.log).toEqual([`notice ${text}`]);
     expect(h.screens).toHaveLength(0);
+  });
+
+  test.each([
+    ['no call in the store', null],
+    ['another call', new ChatActiveCall('c9', 12, ME, 'video', 'ringing', 'chat_12_34_c9', null, null)],
+    [
+      'a call already answered',
+      new ChatActiveCall('c1', 12, ME, 'video', 'accepted', 'chat_12_34_c1', null, null),
+    ],
+  ])('an Accept with %s writes nothing and opens nothing', async (_name, stored) => {
+    const h = setup({ stored });
+    await h.manager.handleRemoteMessage(push(RING), { actionId: 'accept_call' });
+    expect(h.log).toEqual([]);
+    expect(h.screens).toHaveLength(0);
+  });
+
+  test('the call screen joins the stored call’s room, not the push’s', async () => {
+    const h = setup();
+    const answered = h.manager.handleRemoteMessage(push({ ...RING, room_id: 'elsewhere' }), {
+      actionId: 'accept_call',
+    });
+    await vi.waitFor(() => expect(h.screens).toHaveLength(1));
+    expect(h.screens[0]?.roomId).toBe('chat_12_34_c1');
+    h.closeScreen();
+    await answered;
   });
 
   test('a failed accept stops before the dismissal and the screen', async () => {

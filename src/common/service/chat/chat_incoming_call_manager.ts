@@ -63,6 +63,9 @@ export function callFromPushData(data: CallPushData): ChatActiveCall | null {
   );
 }
 
+/** How long an answer waits for the conversation's stored call. */
+const STORED_CALL_WAIT_MS = 5000;
+
 export class IncomingCallManager {
   current: ChatActiveCall | null = null;
   private callerName: string | undefined;
@@ -86,8 +89,8 @@ export class IncomingCallManager {
     if (!data) return;
     const callee = idOf(data['callee_id'] ?? data['calleeId']);
     const me = this.deps.myUserId();
-    // A call for another account signed in here before is nobody's business on this device.
-    if (callee >= 1 && me >= 1 && callee !== me) return;
+    // Only a call to the signed-in user rings here; a push without its callee is nobody's call.
+    if (callee < 1 || me < 1 || callee !== me) return;
     const callId = (data['call_id'] ?? '').trim();
     if (callId === '') return;
     if (options.actionId === DECLINE_CALL_ACTION) await this.decline(data);
@@ -184,7 +187,13 @@ export class IncomingCallManager {
       conversationId.trim(),
       (item) => {
         if (item === null) this.dismiss(undefined);
-        else if (item.status === 'ended' || item.status === 'declined' || item.status === 'missed')
+        // Answered on another device, or ended: the ring here goes.
+        else if (
+          item.status === 'accepted' ||
+          item.status === 'ended' ||
+          item.status === 'declined' ||
+          item.status === 'missed'
+        )
           this.dismiss(item.callId);
       },
       (error) => Loggers.warning(`[IncomingCall] watch failed: ${String(error)}`),
@@ -203,14 +212,44 @@ export class IncomingCallManager {
     this.overlayShowing = false;
   }
 
+  /** The conversation's call as the store holds it now; null when there is none or it cannot be read. */
+  private storedCall(conversationId: string): Promise<ChatActiveCall | null> {
+    return new Promise((resolve) => {
+      let done = false;
+      const finish = (call: ChatActiveCall | null) => {
+        if (done) return;
+        done = true;
+        clearTimeout(timer);
+        resolve(call);
+        // Later than the subscription's own return, even when it answered at once.
+        queueMicrotask(() => stop());
+      };
+      const timer = setTimeout(() => finish(null), STORED_CALL_WAIT_MS);
+      const stop = this.deps.signaling().watchActiveCall(conversationId, finish, () => finish(null));
+    });
+  }
+
   private async accept(data: CallPushData, callId?: string): Promise<void> {
-    const call = callFromPushData(data);
-    if (!call) return;
-    if (!(await callPermissionsGranted(this.deps.permissions(), call.isVideo))) {
-      this.deps.ui()?.notice('Something went wrong.', callPermissionDeniedText(call.isVideo));
+    const pushed = callFromPushData(data);
+    if (!pushed) return;
+    if (!(await callPermissionsGranted(this.deps.permissions(), pushed.isVideo))) {
+      this.deps.ui()?.notice('Something went wrong.', callPermissionDeniedText(pushed.isVideo));
       return;
     }
+    // The push's word is not the call: the conversation's ringing call to this user decides, and its room.
     const conversationId = (data['conversation_id'] ?? '').trim();
+    const stored = conversationId === '' ? null : await this.storedCall(conversationId);
+    if (
+      !stored ||
+      stored.callId !== pushed.callId ||
+      stored.status !== 'ringing' ||
+      stored.calleeId !== this.deps.myUserId()
+    ) {
+      Loggers.warning(`[IncomingCall] accept ignored: no matching ringing call call=${pushed.callId}`);
+      this.dismiss(callId ?? pushed.callId);
+      return;
+    }
+    const call = stored;
     if (conversationId !== '') {
       try {
         await this.deps.signaling().markAccepted(conversationId);
