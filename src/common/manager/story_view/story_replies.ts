@@ -59,11 +59,9 @@ export class StoryReplies {
     const trimmed = text.trim();
     const author = story.user?.id;
     if (trimmed === '' || this.isOwn(story) || author == null) return false;
-    this.deps.haptic();
-    const conversation = conversationId([this.deps.myId(), author]);
-    const sent = await this.deps.send(conversation, author, JSON.stringify(story.toJson()), trimmed);
-    if (!this.disposed) this.deps.report(sent);
-    return sent;
+    return this.deliver(story, author, (conversation, json) =>
+      this.deps.send(conversation, author, json, trimmed),
+    );
   }
 
   /**
@@ -77,9 +75,20 @@ export class StoryReplies {
     await this.deps.openGiftSheet((id) => (giftId = id), story.userId ?? -1);
     // The gift is paid for: its reply goes even when the page closed meanwhile.
     if (giftId == null) return false;
+    const id = giftId;
+    return this.deliver(story, author, (conversation, json) =>
+      this.deps.sendGift(conversation, author, json, id),
+    );
+  }
+
+  /** One reply to the author's conversation, reported once it settled. */
+  private async deliver(
+    story: Story,
+    author: number,
+    send: (conversationId: string, storyJson: string) => Promise<boolean>,
+  ): Promise<boolean> {
     this.deps.haptic();
-    const conversation = conversationId([this.deps.myId(), author]);
-    const sent = await this.deps.sendGift(conversation, author, JSON.stringify(story.toJson()), giftId);
+    const sent = await send(conversationId([this.deps.myId(), author]), JSON.stringify(story.toJson()));
     if (!this.disposed) this.deps.report(sent);
     return sent;
   }
