@@ -505,9 +505,22 @@ const messageCreate: Check = (input) => {
     field(input.next, 'conversation_id') === input.params['conversationId'] &&
     typeof field(input.next, 'message_type') === 'string' &&
     valuesEqual(field(input.next, 'no_delete_ids') ?? null, [input.me, peer]) &&
-    !blockedBetween(input, input.me, peer)
+    !blockedBetween(input, input.me, peer) &&
+    storyGiftPart(input)
   );
 };
+
+const STORY_GIFT_PART = /^\{"id":[1-9][0-9]{0,9}\}$/;
+
+/** A story reply's image part names at most a gift by its id: readers take the rest from the catalogue. */
+function storyGiftPart(input: RuleInput): boolean {
+  const part = field(input.next, 'image_message') ?? null;
+  return (
+    field(input.next, 'message_type') !== 'story_reply' ||
+    part === null ||
+    (typeof part === 'string' && STORY_GIFT_PART.test(part))
+  );
+}
 
 /** A story that was shared, blanked: every key of it null. */
 const BLANK_STORY = /^\{("[A-Za-z0-9_]+":null,)*("[A-Za-z0-9_]+":null)?\}$/;

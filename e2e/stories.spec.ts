@@ -1,7 +1,7 @@
 /**
  * A story from the camera to a viewer: the author records with the fake camera, picks and trims a
- * track, posts; the viewer plays it, which reports one view, and answers with a reaction that reaches
- * the author's chat; the author then sees the one view. A text story double-tapped on POST sends one
+ * track, posts; the viewer plays it, which reports one view, and answers with a reaction and a gift
+ * that reach the author's chat; the author then sees the one view. A text story double-tapped on POST sends one
  * JPEG. A reel recorded from a track page goes through the reel composer with that track.
  */
 import type { Locator, Page } from '@playwright/test';
@@ -11,6 +11,8 @@ import { A, B, openChatWith, phone } from './chat_roads';
 import { appTexts } from './pages/app_texts';
 
 test.use({ launchOptions: fakeMediaLaunch() });
+
+const BALLOON_ID = 4;
 
 test.beforeEach(async ({ control }) => {
   await control.reset();
@@ -46,7 +48,7 @@ async function recordAndPost(page: Page, camera: Locator, ms: number, type: 'sto
   return editor;
 }
 
-test('A records a story with a trimmed track; B plays it and reacts; A’s chat has one reply and A sees one view', async ({
+test('A records a story with a trimmed track; B plays it, reacts and sends a gift; A’s chat has both replies and A sees one view', async ({
   browser,
   standin,
   control,
@@ -92,11 +94,30 @@ test('A records a story with a trimmed track; B plays it and reacts; A’s chat 
 
   await sheet.locator('.zv-story__reply input').focus();
   await sheet.getByRole('button', { name: '🔥' }).click();
+  // B also sends a gift from the story: it goes to A as one more story reply, naming the gift.
+  await b.emulateMedia({ reducedMotion: 'reduce' });
+  await sheet.locator('.zv-story__reply input').focus();
+  await sheet.locator('.zv-story__gift').click();
+  const gifts = b.getByTestId('premium-gift-sheet');
+  await gifts.locator(`[data-gift-id="${BALLOON_ID}"]`).click();
+  await gifts.getByTestId('gift-send').click();
+  await expect(gifts).toHaveCount(0);
+  expect(await control.requests('/api/misc/sendGift')).toHaveLength(1);
   const chat = await openChatWith(a, B.id);
-  await expect(chat.locator('[data-kind="story_reply"]')).toHaveCount(1, { timeout: 15_000 });
-  await expect(chat.locator('[data-kind="story_reply"]')).toContainText('🔥');
+  const replies = chat.locator('[data-kind="story_reply"]');
+  await expect(replies).toHaveCount(2, { timeout: 15_000 });
+  await expect(replies.filter({ hasText: '🔥' })).toHaveCount(1);
+  await expect(replies.locator(`.zv-chat-bubble__story-gift[data-gift-id="${BALLOON_ID}"]`)).toHaveCount(1);
+  const [gift] = (await control.docsList(`chats/${A.id}_${B.id}/messages/`)).filter(
+    (message) => message.data['image_message'] != null,
+  );
+  expect(gift?.data).toMatchObject({
+    message_type: 'story_reply',
+    text_message: '',
+    image_message: `{"id":${BALLOON_ID}}`,
+  });
   // A taps the story in the reply: the viewer opens on it.
-  await chat.locator('[data-kind="story_reply"] .zv-chat-bubble__story').click();
+  await replies.first().locator('.zv-chat-bubble__story').click();
   await expect(a.locator(`[data-screen="StoryViewSheet"] [data-story-id="${story!.id}"]`)).toBeVisible();
   await a.goBack().catch(() => undefined);
   await expect(a.locator('[data-screen="StoryViewSheet"]')).toHaveCount(0);

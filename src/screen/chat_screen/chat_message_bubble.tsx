@@ -4,7 +4,7 @@
  * an empty box.
  */
 import { useLayoutEffect, useRef, useState } from 'react';
-import { Play } from 'lucide-react';
+import { Gift as GiftIcon, Play } from 'lucide-react';
 import { chatMediaUrl, coinTierGiftLottieAsset } from '@/common/chat/chat_look';
 import { isJsonObject, type JsonInput } from '@/model/json_rules';
 import type { MessageData } from '@/model/chat/message_data';
@@ -12,10 +12,9 @@ import { tr } from '@/languages/translate';
 import { isStickerHostUrl } from '@/common/service/chat/giphy_service';
 import { PostType, type Post } from '@/model/post_story/post/post_model';
 import { sharedPostOf, sharedPostScreen } from './chat_shared_post';
-import {
-  NotificationGiftIcon,
-  catalogueGiftOf,
-} from '@/common/widget/notification_gift_icon/notification_gift_icon';
+import { NotificationGiftIcon } from '@/common/widget/notification_gift_icon/notification_gift_icon';
+import { GiftCatalogue } from '@/common/service/gift/gift_catalogue';
+import { giftIdOfPart } from '@/model/chat/story_gift_part';
 
 function decoded(json: string | null): JsonInput | undefined {
   try {
@@ -95,9 +94,26 @@ function StoryReply({
       ) : message.textMessage ? (
         <p className="zv-chat-bubble__text">{message.textMessage}</p>
       ) : (
-        <NotificationGiftIcon gift={catalogueGiftOf(message.imageMessage)} />
+        <StoryReplyGift part={message.imageMessage} />
       )}
     </div>
+  );
+}
+
+/** A gift story reply's gift, from the catalogue by the id in the message; a plain gift when unknown. */
+function StoryReplyGift({ part }: { readonly part: string | null }) {
+  const gift = GiftCatalogue.byId(giftIdOfPart(part));
+  if (!gift)
+    return (
+      <span className="zv-chat-bubble__story-gift" data-gift="unknown" role="img" aria-label={tr('Gift')}>
+        <GiftIcon size={32} aria-hidden />
+      </span>
+    );
+  return (
+    <span className="zv-chat-bubble__story-gift" data-gift-id={gift.id ?? undefined}>
+      <NotificationGiftIcon gift={gift} />
+      <span className="zv-chat-bubble__story-gift-name">{gift.name}</span>
+    </span>
   );
 }
 

@@ -110,7 +110,7 @@ describe('the conversation screen', () => {
   });
 
   test('a story reply: the story or "Story unavailable", then the text, one big emoji or the catalogue gift', () => {
-    GiftCatalogue.putAll([new Gift({ id: 5, coinPrice: 1500, image: 'gifts/rose.png' })]);
+    GiftCatalogue.putAll([new Gift({ id: 5, name: 'Rose', coinPrice: 1500, image: 'gifts/rose.png' })]);
     const reply = (fields: Partial<MessageData>) =>
       render(<MessageContent message={new MessageData({ messageType: 'story_reply', ...fields })} />)
         .container;
@@ -121,9 +121,19 @@ describe('the conversation screen', () => {
       'Story unavailable',
     );
     expect(document.querySelectorAll('.zv-chat-bubble__emoji')).toHaveLength(1);
-    // A price written into the message is not shown: the catalogue's is.
-    const gift = reply({ storyReplyMessage: story, imageMessage: '{"id":5,"coin_price":1}' });
-    expect(gift.querySelector('[data-gift-id="5"]')?.textContent).toBe('1.5K');
+    // A price, picture or name written into the message is not shown: the catalogue's are.
+    const forged = '{"id":5,"coin_price":1,"image":"https://evil.test/x.png","name":"Forged"}';
+    const gift = reply({ storyReplyMessage: story, imageMessage: forged });
+    const shown = gift.querySelector('.zv-chat-bubble__story-gift[data-gift-id="5"]');
+    expect(shown?.textContent).toBe('1.5KRose');
+    expect(shown?.querySelector('img')?.getAttribute('src')).toContain('gifts/rose.png');
+    expect(gift.querySelector('img[src*="evil.test"]')).toBeNull();
+    // An id the catalogue does not know, or a part that names no gift, shows a plain gift.
+    for (const part of ['{"id":404,"image":"gifts/rose.png"}', 'https://evil.test/x.png', null]) {
+      const unknown = reply({ storyReplyMessage: story, imageMessage: part });
+      expect(unknown.querySelector('[data-gift="unknown"]'), String(part)).not.toBeNull();
+      expect(unknown.querySelector('.zv-chat-bubble__story-gift img'), String(part)).toBeNull();
+    }
   });
 });
 

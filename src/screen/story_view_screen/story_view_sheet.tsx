@@ -203,6 +203,15 @@ const StoryPage = observer(function StoryPage({ items, sheet, onClose }: StoryPa
         myId: () => SessionManager.instance.getUserID(),
         send: (conversation, peer, storyJson, text) =>
           ChatOutgoingMessageService.instance.sendStoryReply(conversation, peer, storyJson, text),
+        sendGift: (conversation, peer, storyJson, giftId) =>
+          ChatOutgoingMessageService.instance.sendStoryGiftReply(conversation, peer, storyJson, giftId),
+        // The gift goes through the gift sheet's own send, priced and charged by the server.
+        openGiftSheet: (onSent, receiverId) =>
+          import('@/screen/gift_sheet/gift_manager')
+            .then(({ GiftManager }) =>
+              GiftManager.openGiftSheet((outcome) => onSent(outcome.gift.id), receiverId),
+            )
+            .finally(() => sheet.storyController.play()),
         report: (sent) => BaseController.share.showSnackBar(sent ? 'Message sent' : 'Something went wrong.'),
         haptic: () => HapticManager.shared.mediumImpact(),
       }),
@@ -333,12 +342,13 @@ const StoryPage = observer(function StoryPage({ items, sheet, onClose }: StoryPa
             className="zv-story__gift"
             aria-label={tr('Gifts')}
             onClick={() => {
-              const author = story?.userId ?? -1;
+              (document.activeElement as HTMLElement | null)?.blur();
               sheet.storyController.pause();
-              // The gift goes through the gift sheet's own send, priced and charged by the server.
-              void import('@/screen/gift_sheet/gift_manager')
-                .then(({ GiftManager }) => GiftManager.openGiftSheet(() => undefined, author))
-                .finally(() => sheet.storyController.play());
+              if (!story) {
+                sheet.storyController.play();
+                return;
+              }
+              void replies.sendGiftFromSheet(story);
             }}
           >
             <Gift size={20} />

@@ -11,10 +11,14 @@ function storyBy(author: number | null): Story {
   return story;
 }
 
-function repliesOf(sent = true) {
+function repliesOf(sent = true, sheetSends: number | null = null) {
   const deps: StoryReplyDeps = {
     myId: () => 34,
     send: vi.fn(async () => sent),
+    sendGift: vi.fn(async () => sent),
+    openGiftSheet: vi.fn(async (onSent: (giftId: number | null) => void) => {
+      if (sheetSends !== null) onSent(sheetSends);
+    }),
     report: vi.fn(),
     haptic: () => {},
   };
@@ -50,4 +54,23 @@ test('own or authorless stories and blank replies send nothing; a failed send is
   await replies.sendReply(storyBy(7), ' nice ');
   expect(deps.send).toHaveBeenCalledWith('7_34', 7, expect.any(String), 'nice');
   expect(deps.report).toHaveBeenCalledWith(false);
+});
+
+test('a gift sheet closed without sending sends nothing; an accepted send sends one reply with the gift id', async () => {
+  const closed = repliesOf();
+  expect(await closed.replies.sendGiftFromSheet(storyBy(7))).toBe(false);
+  expect(closed.deps.openGiftSheet).toHaveBeenCalledWith(expect.any(Function), 7);
+  expect(closed.deps.sendGift).not.toHaveBeenCalled();
+  expect(closed.deps.send).not.toHaveBeenCalled();
+
+  const own = repliesOf(true, 12);
+  expect(await own.replies.sendGiftFromSheet(storyBy(34))).toBe(false);
+  expect(own.deps.openGiftSheet).not.toHaveBeenCalled();
+
+  const { replies, deps } = repliesOf(true, 12);
+  expect(await replies.sendGiftFromSheet(storyBy(7))).toBe(true);
+  expect(deps.sendGift).toHaveBeenCalledTimes(1);
+  expect(deps.sendGift).toHaveBeenCalledWith('7_34', 7, expect.stringContaining('"id":5'), 12);
+  expect(deps.send).not.toHaveBeenCalled();
+  expect(deps.report).toHaveBeenCalledWith(true);
 });

@@ -1,6 +1,6 @@
 /**
- * Answers to a story: a typed reply or a quick reaction, sent to its author as a story-reply chat
- * message once the reaction's flight and the target's shake are over.
+ * Answers to a story: a typed reply, a quick reaction or a gift, sent to its author as a story-reply chat
+ * message once the reaction's flight and the target's shake are over (a gift once the sheet sent it).
  */
 import { action, makeObservable, observable } from 'mobx';
 import { conversationId } from '@/common/extensions/list_extension';
@@ -29,6 +29,10 @@ export interface Flight {
 export interface StoryReplyDeps {
   myId: () => number;
   send: (conversationId: string, peerId: number, storyJson: string, text: string) => Promise<boolean>;
+  /** A gift reply: only the id of the gift the sheet sent goes into the message. */
+  sendGift: (conversationId: string, peerId: number, storyJson: string, giftId: number) => Promise<boolean>;
+  /** The gift sheet for `receiverId`; `onSent` gets the id of an accepted send's gift. */
+  openGiftSheet: (onSent: (giftId: number | null) => void, receiverId: number) => Promise<void>;
   /** "Message sent" or the failure, after the send settled. */
   report: (sent: boolean) => void;
   haptic: () => void;
@@ -55,9 +59,36 @@ export class StoryReplies {
     const trimmed = text.trim();
     const author = story.user?.id;
     if (trimmed === '' || this.isOwn(story) || author == null) return false;
+    return this.deliver(story, author, (conversation, json) =>
+      this.deps.send(conversation, author, json, trimmed),
+    );
+  }
+
+  /**
+   * Opens the gift sheet for the story's author; a gift the sheet sent goes on as one story reply with
+   * its id, a sheet closed without sending sends nothing.
+   */
+  async sendGiftFromSheet(story: Story): Promise<boolean> {
+    const author = story.user?.id;
+    if (this.isOwn(story) || author == null) return false;
+    let giftId: number | null | undefined;
+    await this.deps.openGiftSheet((id) => (giftId = id), story.userId ?? -1);
+    // The gift is paid for: its reply goes even when the page closed meanwhile.
+    if (giftId == null) return false;
+    const id = giftId;
+    return this.deliver(story, author, (conversation, json) =>
+      this.deps.sendGift(conversation, author, json, id),
+    );
+  }
+
+  /** One reply to the author's conversation, reported once it settled. */
+  private async deliver(
+    story: Story,
+    author: number,
+    send: (conversationId: string, storyJson: string) => Promise<boolean>,
+  ): Promise<boolean> {
     this.deps.haptic();
-    const conversation = conversationId([this.deps.myId(), author]);
-    const sent = await this.deps.send(conversation, author, JSON.stringify(story.toJson()), trimmed);
+    const sent = await send(conversationId([this.deps.myId(), author]), JSON.stringify(story.toJson()));
     if (!this.disposed) this.deps.report(sent);
     return sent;
   }

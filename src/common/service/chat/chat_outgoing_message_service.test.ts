@@ -230,6 +230,29 @@ describe('a reply without a screen', () => {
     expect(p.documentStore.list(`chats/${CID}/messages`)).toHaveLength(1);
   });
 
+  test('a gift from a story goes as a story reply carrying only the gift id; a blocked entry stops it', async () => {
+    const story = '{"id":701,"user_id":7}';
+    expect(await ChatOutgoingMessageService.instance.sendStoryGiftReply(CID, PEER, story, 12)).toBe(true);
+    const [message] = p.documentStore.list(`chats/${CID}/messages`);
+    expect(message?.data).toMatchObject({
+      message_type: 'story_reply',
+      story_reply_message: story,
+      text_message: '',
+      image_message: '{"id":12}',
+    });
+    const reasons: SendTextReplyFailure[] = [];
+    const onFailure = (reason: SendTextReplyFailure) => reasons.push(reason);
+    expect(
+      await ChatOutgoingMessageService.instance.sendStoryGiftReply(CID, PEER, story, 0, { onFailure }),
+    ).toBe(false);
+    p.documentStore.put(`users/${ME}/users_list/${PEER}`, { user_id: PEER, i_am_blocked: true });
+    expect(
+      await ChatOutgoingMessageService.instance.sendStoryGiftReply(CID, PEER, story, 12, { onFailure }),
+    ).toBe(false);
+    expect(reasons).toEqual(['args', 'blocked']);
+    expect(p.documentStore.list(`chats/${CID}/messages`)).toHaveLength(1);
+  });
+
   test('a blocked own entry gives "blocked"; an ended session gives "session"; neither writes', async () => {
     p.documentStore.put(`users/${ME}/users_list/${PEER}`, { user_id: PEER, i_am_blocked: true });
     expect(await reply(CID, PEER, 'hi')).toEqual({ sent: false, reasons: ['blocked'] });

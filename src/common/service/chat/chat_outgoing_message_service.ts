@@ -19,6 +19,7 @@ import {
 import { ChatThread } from '@/model/chat/chat_thread';
 import { MessageData, type MessageType } from '@/model/chat/message_data';
 import { isJsonObject } from '@/model/json_rules';
+import { storyGiftPart } from '@/model/chat/story_gift_part';
 import type { User } from '@/model/user_model/user_model';
 import { TextReplies } from './text_reply_sender';
 import { DatingRules, DatingService } from './dating_service';
@@ -311,12 +312,36 @@ export class ChatOutgoingMessageService {
     );
   }
 
+  /** A gift sent from a story, as a story reply with an empty text and the gift's id as its image part. */
+  sendStoryGiftReply(
+    conversationId: string,
+    peerId: number,
+    storyJson: string,
+    giftId: number,
+    options: { onFailure?: (reason: SendTextReplyFailure) => void } = {},
+  ): Promise<boolean> {
+    return this.sendWithoutScreen(
+      conversationId,
+      peerId,
+      storyJson === '' || !Number.isInteger(giftId) || giftId < 1
+        ? undefined
+        : {
+            messageType: 'story_reply',
+            storyReplyMessage: storyJson,
+            textMessage: '',
+            imageMessage: storyGiftPart(giftId),
+          },
+      options.onFailure,
+      undefined,
+    );
+  }
+
   private async sendWithoutScreen(
     conversationId: string,
     peerId: number,
     content:
       | (Pick<MessageData, 'messageType'> &
-          Partial<Pick<MessageData, 'textMessage' | 'postMessage' | 'storyReplyMessage'>>)
+          Partial<Pick<MessageData, 'textMessage' | 'postMessage' | 'storyReplyMessage' | 'imageMessage'>>)
       | undefined,
     onFailure: ((reason: SendTextReplyFailure) => void) | undefined,
     /** The paid message's request id, kept by a caller across its retries; else the message id. */
