@@ -45,6 +45,8 @@ export interface ChatIntimacyScreenProps {
   messageCount: number;
   peerCard: AppUser | null;
   peerUser: User | null;
+  /** The conversation's gift action, run by "Send gift now" after the screen closed. */
+  onSendGift?: () => void;
 }
 
 export interface ChatScreenProps {

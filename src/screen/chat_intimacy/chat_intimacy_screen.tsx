@@ -102,7 +102,15 @@ const ChatIntimacyScreen = observer(function ChatIntimacyScreen(props: ChatIntim
           </section>
         </div>
       )}
-      <button type="button" className="zv-love__send" onClick={() => void navigation.pop()}>
+      <button
+        type="button"
+        className="zv-love__send"
+        onClick={() => {
+          // The screen goes first; the conversation's gift sheet then opens over the conversation.
+          navigation.pop();
+          props.onSendGift?.();
+        }}
+      >
         {tr('Send gift now')}
       </button>
     </main>

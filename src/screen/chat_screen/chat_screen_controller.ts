@@ -1142,6 +1142,7 @@ export class ChatScreenController extends BaseController {
         messageCount: this.messages.length,
         peerCard: this.thread.chatUser,
         peerUser: this.peerUser,
+        onSendGift: () => void this.pickGift(),
       }),
       { transition: 'cupertino' },
     );

@@ -3,6 +3,8 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import type { StandinPlatform } from '@/platform/standin';
 import type { JsonValue } from '@/platform/key_value';
 import { CommonService } from '@/common/service/api/common_service';
+import { navigation } from '@/common/navigation/navigation';
+import { Screens } from '@/common/navigation/screens';
 import { CoinRechargePromptNav } from '@/common/service/coin_recharge_prompt_nav';
 import { MediaFile, MediaType } from '@/common/functions/media_picker_helper';
 import { NO_FILE } from '@/platform/media';
@@ -308,6 +310,20 @@ describe('conversation actions', () => {
     await controller.onChatActionTap('gift');
     expect(pickGift).toHaveBeenCalledWith(PEER, false);
     expect(stored().map((m) => [m['message_type'], m['text_message']])).toEqual([['gift', '500']]);
+  });
+
+  test('"Send gift now" on the love level screen runs the conversation’s gift action', async () => {
+    const pickGift = vi.fn<ChatScreenSheets['pickGift']>().mockResolvedValue(undefined);
+    const controller = await start({}, { pickGift });
+    const push = vi.spyOn(navigation, 'push').mockResolvedValue(undefined);
+    const opened = vi.spyOn(Screens, 'chatIntimacy');
+    controller.openIntimacyScreen();
+    const props = opened.mock.calls[0]?.[0];
+    opened.mockRestore();
+    push.mockRestore();
+    expect(props?.onSendGift).toBeTypeOf('function');
+    props?.onSendGift?.();
+    await vi.waitFor(() => expect(pickGift).toHaveBeenCalledWith(PEER, false));
   });
 
   test('the action row refuses everything when the peer blocked the user', async () => {
