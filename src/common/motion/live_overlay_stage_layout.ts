@@ -2,7 +2,7 @@
  * Where gift art sits over a live room: fitted into the stage, its lower edge allowed a little past the
  * stage's bottom, centred, and optionally faded at its edges. Pure rules of sizes in logical pixels.
  */
-import type { LiveOverlayStageClass } from '@/common/livestreaming/gift_stage_profiles';
+import type { GiftStageMediaKind, LiveOverlayStageClass } from '@/common/livestreaming/gift_stage_profiles';
 
 export interface Size {
   readonly width: number;
@@ -17,12 +17,24 @@ export interface LiveOverlayStageFrame {
   readonly occlusion: number;
 }
 
+/** The art now on a room's stage, under which its placements are filed; written by the views that place art. */
+export class LiveStageIdentity {
+  stage = '';
+  kind: GiftStageMediaKind = 'unknown';
+
+  reset(): void {
+    this.stage = '';
+    this.kind = 'unknown';
+  }
+}
+
 /** The stage lines gift art may use, in px from the top of the screen, and what the room does with placements. */
 export interface StageAnchors {
   readonly top: number;
   readonly bottom: number;
   /** Measured from a live room's stage, not the fallback. */
   readonly isLiveStage: boolean;
+  readonly identity?: LiveStageIdentity;
   readonly budgetFactor?: (stageClass: LiveOverlayStageClass) => number;
   readonly occlusionFraction?: (stageClass: LiveOverlayStageClass) => number;
   readonly report?: (art: Size, frame: LiveOverlayStageFrame) => void;

@@ -6,7 +6,7 @@ import { GiftSendResult, type SendGiftArgs } from '@/common/service/api/gift_wal
 import { Gift } from '@/model/gift_wallet/gift';
 import { AppUser } from '@/model/livestream/app_user';
 import { User } from '@/model/user_model/user_model';
-import { CONTAINER_SESSION } from '@/platform/key_value';
+import { CONTAINER_DEFAULT, CONTAINER_SESSION } from '@/platform/key_value';
 import { standinPlatform } from '@/platform/standin';
 import { LuckyDrawResult, LuckySessionSettlement } from '@/common/service/api/lucky_gift_service';
 import { LuckyGiftEntry } from '@/model/lucky_gift/lucky_gift_entry';
@@ -45,6 +45,8 @@ function rig(
     flying?: boolean;
     type?: 'none' | 'livestream';
     receiver?: number;
+    /** Leave the device's stored filters in charge. */
+    stored?: boolean;
   } = {},
 ): Rig {
   const send = vi.fn<(args: SendGiftArgs) => Promise<GiftSendResult>>().mockResolvedValue(ok());
@@ -59,7 +61,9 @@ function rig(
       wallet: { sendGift: send },
       refreshUser: refresh,
       ensureCanSpend: spend,
-      displaySettings: () => ({ minPrice: options.min ?? 0, flyingEnabled: options.flying ?? true }),
+      displaySettings: options.stored
+        ? undefined
+        : () => ({ minPrice: options.min ?? 0, flyingEnabled: options.flying ?? true }),
       sleep: (ms) => new Promise((done) => setTimeout(done, ms)),
     },
   );
@@ -129,6 +133,24 @@ describe('refusals before the server, in order', () => {
     expect(r.send).not.toHaveBeenCalled();
     if (message) expect(r.snack).toHaveBeenCalledWith(message);
     else expect(r.snack).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, Record<string, unknown>, number, boolean]>([
+    ['999 coins under a stored minimum of 1000', { id: 12, coin_price: 999 }, 1000, false],
+    ['1000 coins at a stored minimum of 1000', { id: 13, coin_price: 1000 }, 1000, true],
+    ['199,999 coins with flying gifts stored off', { id: 13, coin_price: 199_999 }, 0, true],
+    ['200,000 coins with flying gifts stored off', { id: 13, coin_price: 200_000 }, 0, false],
+  ])('this device’s stored filters decide in a room: %s', async (_what, json, min, goes) => {
+    standinPlatform().keyValue.seed(CONTAINER_DEFAULT, {
+      live_gift_min_price_v1: min,
+      live_gift_flying_enabled_v1: false,
+    });
+    const inRoom = rig({ type: 'livestream', stored: true });
+    expect(await inRoom.sheet.sendGift(gift(json), false)).toBe(goes);
+    expect(inRoom.send).toHaveBeenCalledTimes(goes ? 1 : 0);
+    // Outside a room the same filters never apply.
+    const outside = rig({ stored: true });
+    expect(await outside.sheet.sendGift(gift(json), false)).toBe(true);
   });
 
   test('a tap while a send is on its way is refused at once', async () => {

@@ -32,6 +32,7 @@ import { tr } from '@/languages/translate';
 import { AppUser } from '@/model/livestream/app_user';
 import { LivestreamUserType } from '@/model/livestream/livestream_user_state';
 import type { User } from '@/model/user_model/user_model';
+import { LiveGiftSettingsSheet } from '@/screen/live_stream/live_games/live_games_gate';
 import { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
 import type {
   GiftSendOutcome,
@@ -114,7 +115,8 @@ export interface SendGiftSheetDeps {
   wallet?: Pick<GiftWalletService, 'sendGift'>;
   ensureCanSpend?: (coins: number) => Promise<boolean>;
   refreshUser?: () => Promise<User | undefined>;
-  displaySettings?: () => LiveGiftDisplaySettings;
+  /** This device's own filters; the stored ones unless given. */
+  displaySettings?: () => LiveGiftDisplaySettings | Promise<LiveGiftDisplaySettings>;
   sleep?: (ms: number) => Promise<void>;
   luckyService?: Pick<LuckyGiftService, 'draw' | 'settleSession'>;
   /** A big lucky win of the sender: the room's lucky banner. */
@@ -162,7 +164,7 @@ export class SendGiftSheetController extends BaseController {
   private readonly wallet: Pick<GiftWalletService, 'sendGift'>;
   private readonly ensureCanSpend: (coins: number) => Promise<boolean>;
   private readonly refreshUser: () => Promise<User | undefined>;
-  private readonly displaySettings: () => LiveGiftDisplaySettings;
+  private readonly displaySettings: () => LiveGiftDisplaySettings | Promise<LiveGiftDisplaySettings>;
   private readonly sleep: (ms: number) => Promise<void>;
   readonly lucky: LuckySendRoad;
 
@@ -178,7 +180,7 @@ export class SendGiftSheetController extends BaseController {
     this.ensureCanSpend = deps.ensureCanSpend ?? ((coins) => CoinRechargePromptNav.ensureCanSpend(coins));
     this.refreshUser =
       deps.refreshUser ?? (() => UserService.instance.fetchUserDetails({ forceRefresh: true }));
-    this.displaySettings = deps.displaySettings ?? (() => ({ minPrice: 0, flyingEnabled: true }));
+    this.displaySettings = deps.displaySettings ?? (() => LiveGiftSettingsSheet.loadDisplaySettings());
     this.sleep = deps.sleep ?? ((ms) => this.scope.sleep(ms).then(() => undefined));
     const onWin: NonNullable<SendGiftSheetDeps['onLuckyWin']> =
       deps.onLuckyWin ??
@@ -525,7 +527,7 @@ export class SendGiftSheetController extends BaseController {
         return this.refuse(undefined, quiet, comboSend);
       }
       if (this.isLive) {
-        const display = this.displaySettings();
+        const display = await this.displaySettings();
         if (display.minPrice > 0 && price < display.minPrice)
           return this.refuse(
             tr('Gifts below @min coins are blocked in this room', { min: display.minPrice }),

@@ -39,4 +39,10 @@ export const LiveGiftSettingsSheet = {
       return 0;
     }
   },
+
+  /** Both filters, read afresh so a change made while a sheet is open applies to its next send. */
+  async loadDisplaySettings(): Promise<{ minPrice: number; flyingEnabled: boolean }> {
+    const [minPrice, flyingEnabled] = await Promise.all([this.loadMinPrice(), this.loadFlyingEnabled()]);
+    return { minPrice, flyingEnabled };
+  },
 };

@@ -1,10 +1,16 @@
-/** The room's gift layer over the shell: the gift sheet the dock's gift entry opens, and the reveals. */
+/**
+ * The room's gift layer over the shell, under one set of stage anchors: the banners, the reveals and the
+ * gift sheet the dock's gift entry opens.
+ */
 import { observer } from 'mobx-react-lite';
 import { AppUserCache } from '@/common/livestreaming/app_user_cache';
 import { AppUser } from '@/model/livestream/app_user';
 import { AudioRoomGiftSheet } from '@/screen/gift_sheet/audio_room_gift_sheet';
 import { CmsLiveBannerOverlay } from '@/screen/live_stream/stitch_ui/widgets/cms_live_banner_overlay';
-import { LiveRevealOverlayHost } from '@/screen/live_stream/live_core/overlays/live_reveal_overlay_host';
+import {
+  LiveRevealOverlayHost,
+  LiveRoomStageAnchors,
+} from '@/screen/live_stream/live_core/overlays/live_reveal_overlay_host';
 import type { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
 
 /** Who the room sheet offers: the host, then the seated co-hosts. */
@@ -25,7 +31,7 @@ export const LiveRoomGiftChrome = observer(function LiveRoomGiftChrome({
   onCloseSheet: () => void;
 }) {
   return (
-    <>
+    <LiveRoomStageAnchors>
       <CmsLiveBannerOverlay controller={controller} />
       <LiveRevealOverlayHost />
       {sheetOpen ? (
@@ -35,6 +41,6 @@ export const LiveRoomGiftChrome = observer(function LiveRoomGiftChrome({
           onClose={onCloseSheet}
         />
       ) : null}
-    </>
+    </LiveRoomStageAnchors>
   );
 });

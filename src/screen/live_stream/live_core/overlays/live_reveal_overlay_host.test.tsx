@@ -5,7 +5,14 @@ import { GiftFullscreenRevealOverlay, REVEAL_EXIT_MS } from '@/common/motion/gif
 import { GiftLiveMediaConcurrency } from '@/common/motion/gift_live_media_concurrency';
 import { GiftStageProfiles } from '@/common/livestreaming/gift_stage_profiles';
 import { Gift } from '@/model/gift_wallet/gift';
-import { LiveRevealOverlayHost } from './live_reveal_overlay_host';
+import { LiveStageIdentity, type StageAnchors } from '@/common/motion/live_overlay_stage_layout';
+import { useStageAnchors } from '@/common/widget/gift_animation/live_overlay_media_fit';
+import {
+  buildLiveStageAnchors,
+  fallbackStageAnchors,
+  LiveRevealOverlayHost,
+  LiveRoomStageAnchors,
+} from './live_reveal_overlay_host';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -66,5 +73,66 @@ describe('the stage viewport', () => {
     expect(footer()).not.toBe(closed);
     expect(footer()).toBe(`calc(100% - ${window.innerHeight - 58 - 280 - 12}px)`);
     act(() => standinPlatform().keyboard.set(0));
+  });
+});
+
+/** Hands out what the nearest anchors are at each draw. */
+function anchorsProbe(): { seen: (StageAnchors | undefined)[]; Probe: () => null } {
+  const seen: (StageAnchors | undefined)[] = [];
+  return {
+    seen,
+    Probe: function Probe() {
+      seen.push(useStageAnchors());
+      return null;
+    },
+  };
+}
+
+describe('the room’s stage anchors', () => {
+  test('the keyboard lifts the bottom line; a redraw that moves nothing keeps the same anchors', () => {
+    const { seen, Probe } = anchorsProbe();
+    const view = (
+      <LiveRoomStageAnchors>
+        <Probe />
+      </LiveRoomStageAnchors>
+    );
+    const { rerender } = render(view);
+    const first = seen.at(-1)!;
+    expect([first.top, first.bottom, first.isLiveStage]).toEqual([104, window.innerHeight - 58, true]);
+    first.identity!.stage = 'gift:9';
+    rerender(
+      <LiveRoomStageAnchors>
+        <Probe />
+      </LiveRoomStageAnchors>,
+    );
+    expect(seen.at(-1)).toBe(first);
+    act(() => standinPlatform().keyboard.set(300));
+    expect(seen.at(-1)!.bottom).toBe(window.innerHeight - 58 - 300);
+    act(() => standinPlatform().keyboard.set(0));
+  });
+
+  test('a host inside a room files its reveals under the room’s identity', async () => {
+    const { seen, Probe } = anchorsProbe();
+    render(
+      <LiveRoomStageAnchors>
+        <Probe />
+        <LiveRevealOverlayHost />
+      </LiveRoomStageAnchors>,
+    );
+    act(() => GiftFullscreenRevealOverlay.play(new Gift({ id: 5, svgaUrl: 'assets/car.svga' })));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(seen.at(-1)!.identity!.stage).toBe('gift:5');
+    expect(GiftStageProfiles.samples.map((sample) => sample.stageKey)).toEqual(['gift:5']);
+  });
+
+  test('outside a room: lines of their own, and nothing filed while the stage names no art', () => {
+    const anchors = fallbackStageAnchors(800, 20);
+    expect([anchors.top, anchors.bottom, anchors.isLiveStage]).toEqual([176, 772, false]);
+    expect([anchors.budgetFactor, anchors.occlusionFraction]).toEqual([undefined, undefined]);
+    const frame = { size: { width: 100, height: 100 }, top: 0, stageClass: 'square', occlusion: 0 } as const;
+    for (const built of [anchors, buildLiveStageAnchors(800, new LiveStageIdentity())]) {
+      built.report!({ width: 100, height: 100 }, frame);
+    }
+    expect(GiftStageProfiles.samples).toEqual([]);
   });
 });

@@ -4,7 +4,7 @@
  * SVGA, video or Lottie plays on the stage in its budget; the layer leaves when the media ends or its
  * own timer runs out.
  */
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { platform } from '@/platform/platform';
 import { observer } from 'mobx-react-lite';
 import {
@@ -12,26 +12,18 @@ import {
   type RevealLayer,
   type RevealOverlay,
 } from '@/common/motion/gift_fullscreen_reveal_overlay';
-import { GiftStageProfiles, type GiftStageMediaKind } from '@/common/livestreaming/gift_stage_profiles';
-import type { StageAnchors } from '@/common/motion/live_overlay_stage_layout';
+import { GiftStageProfiles } from '@/common/livestreaming/gift_stage_profiles';
+import { LiveStageIdentity, type StageAnchors } from '@/common/motion/live_overlay_stage_layout';
 import { giftStageIdentity } from '@/common/motion/gift_animation_choice';
 import { GiftAnimationWidget } from '@/common/widget/gift_animation/gift_animation_widget';
-import { LiveStageAnchorsProvider } from '@/common/widget/gift_animation/live_overlay_media_fit';
+import {
+  LiveStageAnchorsProvider,
+  useStageAnchors,
+} from '@/common/widget/gift_animation/live_overlay_media_fit';
 import { tr } from '@/languages/translate';
 
 const HEADER_PX = 104;
 const BOTTOM_BAR_PX = 58;
-
-/** The art now on a room's stage, under which its placements are filed. */
-class LiveStageIdentity {
-  stage = '';
-  kind: GiftStageMediaKind = 'unknown';
-
-  reset(): void {
-    this.stage = '';
-    this.kind = 'unknown';
-  }
-}
 
 /** The anchors of a live room for a viewport height and its safe-area insets. */
 export function buildLiveStageAnchors(
@@ -45,23 +37,41 @@ export function buildLiveStageAnchors(
     top: topInset + HEADER_PX,
     bottom: height - BOTTOM_BAR_PX - bottomInset - keyboard,
     isLiveStage: true,
+    identity,
     budgetFactor: () => GiftStageProfiles.budgetFactorFor(identity.stage),
     occlusionFraction: (stageClass) => GiftStageProfiles.occlusionFractionFor(identity.stage, stageClass),
-    report: (art, frame) => {
-      if (identity.stage === '') return;
-      GiftStageProfiles.record(
-        art,
-        {
-          width: frame.size.width,
-          height: frame.size.height,
-          top: frame.top,
-          stageClass: frame.stageClass,
-          occludedPx: frame.occlusion,
-        },
-        identity.kind,
-        identity.stage,
-      );
-    },
+    report: reportUnder(identity),
+  };
+}
+
+/** Anchors for a screen that is no live room: no header or bar to keep clear, nothing measured. */
+export function fallbackStageAnchors(height: number, bottomInset = 0): StageAnchors {
+  const identity = new LiveStageIdentity();
+  return {
+    top: height * 0.22,
+    bottom: height - bottomInset - 8,
+    isLiveStage: false,
+    identity,
+    report: reportUnder(identity),
+  };
+}
+
+/** Files a placement under the art now on the stage; nothing while the stage names none. */
+function reportUnder(identity: LiveStageIdentity): NonNullable<StageAnchors['report']> {
+  return (art, frame) => {
+    if (identity.stage === '') return;
+    GiftStageProfiles.record(
+      art,
+      {
+        width: frame.size.width,
+        height: frame.size.height,
+        top: frame.top,
+        stageClass: frame.stageClass,
+        occludedPx: frame.occlusion,
+      },
+      identity.kind,
+      identity.stage,
+    );
   };
 }
 
@@ -181,32 +191,39 @@ export function useStageViewport(): StageViewport {
   return view;
 }
 
-const RevealStage = observer(function RevealStage({
-  host,
+/**
+ * Publishes a room's anchors to everything drawn inside it, kept for the viewport as it changes; the
+ * same anchors while the viewport holds still, so the art inside is not redrawn for nothing.
+ */
+export function LiveRoomStageAnchors({
   identity,
+  children,
 }: {
-  host: RevealOverlay;
-  identity: LiveStageIdentity;
+  identity?: LiveStageIdentity;
+  children: ReactNode;
 }) {
+  const [own] = useState(() => new LiveStageIdentity());
+  const stage = identity ?? own;
+  const view = useStageViewport();
+  const anchors = useMemo(
+    () => buildLiveStageAnchors(view.height, stage, view.topInset, view.bottomInset, view.keyboard),
+    [view, stage],
+  );
+  return <LiveStageAnchorsProvider anchors={anchors}>{children}</LiveStageAnchorsProvider>;
+}
+
+const RevealStage = observer(function RevealStage({ host }: { host: RevealOverlay }) {
   const layer = GiftFullscreenRevealOverlay.layer;
   const view = useStageViewport();
+  const anchors = useStageAnchors() ?? fallbackStageAnchors(view.height, view.bottomInset);
   // Each layer shows in the host it was inserted into.
   if (layer === undefined || layer.overlay !== host) return null;
   const placed = giftStageIdentity(layer.gift);
-  identity.stage = placed.stage;
-  identity.kind = placed.kind;
-  const anchors = buildLiveStageAnchors(
-    view.height,
-    identity,
-    view.topInset,
-    view.bottomInset,
-    view.keyboard,
-  );
-  return (
-    <LiveStageAnchorsProvider anchors={anchors}>
-      <GiftFullscreenStage key={layer.serial} layer={layer} anchors={anchors} />
-    </LiveStageAnchorsProvider>
-  );
+  if (anchors.identity) {
+    anchors.identity.stage = placed.stage;
+    anchors.identity.kind = placed.kind;
+  }
+  return <GiftFullscreenStage key={layer.serial} layer={layer} anchors={anchors} />;
 });
 
 /** One mounted host: registered with the reveal queue from its mount to its unmount. */
@@ -241,5 +258,12 @@ export function LiveRevealOverlayHost() {
       identity.reset();
     };
   }, [host, identity]);
-  return <RevealStage host={host} identity={identity} />;
+  // Inside a room the room's anchors hold; elsewhere the host brings room anchors of its own.
+  const room = useStageAnchors();
+  if (room) return <RevealStage host={host} />;
+  return (
+    <LiveRoomStageAnchors identity={identity}>
+      <RevealStage host={host} />
+    </LiveRoomStageAnchors>
+  );
 }

@@ -18,6 +18,7 @@ import {
 import { SessionManager } from '@/common/manager/session_manager';
 import { EntryEffectResolver } from '@/common/util/entry_effect_resolver';
 import { CustomImage } from '@/common/widget/custom_image/custom_image';
+import { useStageAnchors } from '@/common/widget/gift_animation/live_overlay_media_fit';
 import { Registry } from '@/common/registry/registry';
 import { FirebaseFirestoreController } from '@/common/service/firestore/firebase_firestore_controller';
 import { AppLocale } from '@/languages/app_locale';
@@ -162,6 +163,12 @@ const CmsLiveBannerStage = observer(function CmsLiveBannerStage({
 }) {
   const [run] = useState(() => new CmsBannerStageRun(play, onFinished, stageDeps(play)));
   const art = useRef<HTMLDivElement>(null);
+  const stage = useStageAnchors()?.identity;
+  // A cinematic ride files its placements under its own slug.
+  if (run.hasCinematic && stage) {
+    stage.stage = `ride:${run.cinematicSlug}`;
+    stage.kind = 'svga';
+  }
   useEffect(() => {
     run.start();
     return () => run.dispose();
