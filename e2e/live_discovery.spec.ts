@@ -93,9 +93,15 @@ test('the host ends the room: the watching viewer is told and the card leaves th
   page,
 }) => {
   const { host, tab } = await cardOnViewerTab(browser, standin, page);
+  await tab.card(ROOM).click();
+  const viewer = new LiveRoomPage(page);
+  viewer.t = await settledAppTexts(page);
+  await viewer.expectPicture(ROOM);
 
   await host.room.endLive();
   await expect(host.room.endScreen).toBeVisible();
+  await expect(page.locator('.zv-snackbar')).toContainText(viewer.t('Stream Ended!'), { timeout: 15_000 });
+  await expect(page.locator('[data-screen="LiveAudiencePager"]')).toHaveCount(0);
   await expect(tab.card(ROOM)).toHaveCount(0, { timeout: 15_000 });
   await host.close();
 });

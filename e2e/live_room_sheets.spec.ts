@@ -71,7 +71,7 @@ test('the host switches to audio only and back: the viewer sees the backdrop, th
   await host.close();
 });
 
-test('the host plays a device track: the viewer’s music sheet shows it; stopping clears it', async ({
+test('the host plays a device track: the viewer hears it and the music sheet shows it; stopping clears it', async ({
   browser,
   standin,
   page,
@@ -93,6 +93,8 @@ test('the host plays a device track: the viewer’s music sheet shows it; stoppi
   await viewer.overlayButton('Music').click();
   const card = viewer.page.getByTestId('room-music-card');
   await expect(card).toContainText('Desert Night', { timeout: 15_000 });
+  // The track rides the host's published sound: the viewer's engine hears it.
+  await expect.poll(() => viewer.soundLevel(ROOM), { timeout: 15_000 }).toBeGreaterThan(0);
 
   await music.getByTestId('live-music-stop').click();
   await expect(card).toContainText('لا توجد موسيقى مشغلة حالياً', { timeout: 15_000 });

@@ -21,7 +21,7 @@ test('the viewer sees the host’s first frame and hears it, then hears nothing 
   const host = await hostGoesLive(browser, standin);
   await streamIsPublished(standin);
   const viewer = await viewerWatches(page);
-  const level = async () => Number((await viewer.tile(ROOM).getAttribute('data-sound-level')) ?? '0');
+  const level = () => viewer.soundLevel(ROOM);
 
   await expect.poll(level, { timeout: 15_000 }).toBeGreaterThan(0);
   type EngineWindow = { __zelvoDev?: { rtcEngine(): { muteMicrophone(muted: boolean): Promise<void> } } };

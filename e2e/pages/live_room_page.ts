@@ -181,6 +181,11 @@ export class LiveRoomPage {
     return this.screen.locator(`[data-stream-id="${streamId}"]`);
   }
 
+  /** The sound level the engine reports for `streamId`'s tile (0 when silent). */
+  async soundLevel(streamId: string): Promise<number> {
+    return Number((await this.tile(streamId).getAttribute('data-sound-level')) ?? '0');
+  }
+
   canvas(streamId: string): Locator {
     return this.tile(streamId).locator('canvas');
   }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
+import { tr } from '@/languages/translate';
 import { SessionManager } from '@/common/manager/session_manager';
 import { LiveForegroundService } from '@/common/livestreaming/live_foreground_service';
 import { LiveZegoHandoffService } from '@/common/livestreaming/live_zego_handoff_service';
@@ -275,12 +276,14 @@ describe('the viewer’s live end', () => {
     expect(engine().roomIds).toEqual([]);
   });
 
-  test('an end without the grace leaves at once, whatever still plays', async () => {
+  test('an end without the grace leaves at once, whatever still plays, and says the stream ended', async () => {
     const { c } = await watching();
+    const snack = vi.spyOn(c, 'showSnackBarText');
     const ended = _handleAudienceLiveEnded(c, 'zego_stream_delete');
     await settle(500);
     await ended;
     expect(c.endScreenShown).toBe(true);
     expect(engine().roomIds).toEqual([]);
+    expect(snack).toHaveBeenCalledWith(tr('Stream Ended!'));
   });
 });

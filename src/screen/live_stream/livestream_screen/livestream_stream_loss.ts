@@ -8,6 +8,7 @@ import { Loggers } from '@/common/diagnostics/loggers';
 import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
 import { streamIdNumber } from '@/common/livestreaming/live_stream_ids';
 import { stackOf } from '@/common/util/with_timeout';
+import { tr } from '@/languages/translate';
 import { LivestreamUserType, VideoAudioStatus } from '@/model/livestream/livestream_user_state';
 import type { LivestreamScreenController } from './livestream_screen_controller';
 import {
@@ -259,7 +260,8 @@ export async function _handleAudienceLiveEnded(c: Ctl, reason: string): Promise<
   c._audienceLiveEndHandled = true;
   c._audienceLiveEndWaiting = false;
   LiveLifecycleLog.i('audience_live_ended', { reason, roomId, pager: c.inVerticalPager });
-  c.showSnackBar('Stream Ended!');
+  // Shown as the key stands: the re-cased "Stream ended!" has no translation.
+  c.showSnackBarText(tr('Stream Ended!'));
   // The pager decides between staying and moving on.
   if (c.inVerticalPager) {
     await c.pagerExit.handleEndedOrInvalidRoom(reason);

@@ -102,6 +102,8 @@ export function LiveUserProfileSheet({ userId }: { userId: number }) {
   const [quickGifts, setQuickGifts] = useState<Gift[]>([]);
   const [sendingGiftId, setSendingGiftId] = useState<number | null>(null);
   const openRef = useRef(true);
+  // A double tap must not stack two confirmations (two sends); state lags a render behind.
+  const giftBusyRef = useRef(false);
 
   useEffect(() => {
     openRef.current = true;
@@ -141,7 +143,15 @@ export function LiveUserProfileSheet({ userId }: { userId: number }) {
     if (next) setProfile(next);
   };
   const confirmGiftSend = async (gift: Gift) => {
-    if (!profile || sendingGiftId !== null) return;
+    if (!profile || sendingGiftId !== null || giftBusyRef.current) return;
+    giftBusyRef.current = true;
+    try {
+      await confirmAndSend(profile, gift);
+    } finally {
+      giftBusyRef.current = false;
+    }
+  };
+  const confirmAndSend = async (profile: User, gift: Gift) => {
     const price = quickGiftPrice(gift);
     const name = quickGiftName(gift);
     const recipient = recipientName(profile.fullname);
