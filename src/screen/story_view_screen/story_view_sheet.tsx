@@ -76,7 +76,8 @@ const ProgressBars = observer(function ProgressBars({ engine }: { readonly engin
   );
 });
 
-function StoryImageView({
+/** A photo page: paused until the picture is drawn; a picture that fails says so. */
+export function StoryImageView({
   item,
   controller,
 }: {
