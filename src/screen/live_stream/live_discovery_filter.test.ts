@@ -43,6 +43,21 @@ describe('segments', () => {
   });
 });
 
+describe('the invite sheet', () => {
+  test.each([
+    ['a live public room', row(), false],
+    ['a private room appearing', row({ isPrivateLive: 1, privatePhase: 'appearing' }), false],
+    ['a private room in its private phase', row({ isPrivateLive: 1, privatePhase: 'private' }), true],
+    ['a private room without a phase', row({ isPrivateLive: 1, privatePhase: null }), true],
+    ['a preparing room', row({ status: 'preparing' }), true],
+    ['an ended room', row({ status: 'ended' }), true],
+    ['a dummy room', row({ isDummyLive: 1 }), true],
+    ['a stale heartbeat', row({ hostLastSeenAt: new Date(NOW - 41_000) }), true],
+  ])('%s: left out %s', (_name, stream, out) => {
+    expect(LiveDiscoveryFilter.excludeFromDiscovery(stream, [], null, NOW)).toBe(out);
+  });
+});
+
 describe('counts and order', () => {
   test.each([
     [-5, 0, 0],

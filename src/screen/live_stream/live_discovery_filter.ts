@@ -91,6 +91,26 @@ export class LiveDiscoveryFilter {
     return !LiveDiscoveryFilter.isPrivateDiscoveryStream(row, users, setting, nowMs);
   }
 
+  /**
+   * The invite sheet's rule: dummy or promotional rooms, rooms not live, private rooms in an empty,
+   * "waiting", "private" or "ended" phase, and rooms with an exclusion reason are left out. A private room
+   * in another phase ("appearing") can be invited.
+   */
+  static excludeFromDiscovery(
+    row: Livestream,
+    users: readonly AppUser[],
+    setting: Setting | null = null,
+    nowMs: number = Date.now(),
+  ): boolean {
+    if (row.type === LivestreamType.dummy || row.isDummyLive === 1) return true;
+    if ((row.dummyUserLink?.trim() ?? '') !== '') return true;
+    const status = statusOf(row);
+    if (status === 'preparing' || (status !== '' && status !== 'live')) return true;
+    if (isPrivate(row) && ['', 'waiting', 'private', 'ended'].includes(phaseOf(row))) return true;
+    if (LiveDiscoveryFilter.isDummyOrPromoHost(row, users, setting)) return true;
+    return hasExclusionReason(row, nowMs);
+  }
+
   /** Rows of the server's list: the server already chose by status. */
   static excludeFromPublicApiDiscoveryList(
     row: Livestream,

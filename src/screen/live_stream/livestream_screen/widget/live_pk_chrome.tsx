@@ -57,7 +57,7 @@ async function loadCandidates(c: Ctl): Promise<Livestream[]> {
   const rooms = crossPkInviteCandidates(
     snapshot.docs.map((doc) => Livestream.fromJson({ room_id: doc.id, ...doc.data() })),
     { hostId: ownHost, roomId: ownRoom },
-    (room) => LiveDiscoveryFilter.excludeFromPublicDiscovery(room, users, settings),
+    (room) => LiveDiscoveryFilter.excludeFromDiscovery(room, users, settings),
   );
   await Promise.all(
     rooms.map((room) => AppUserCache.instance.loadIdentityFromServer(room.hostId).catch(() => undefined)),
