@@ -104,39 +104,38 @@ export async function runCountRatio(input: {
   measure: (page: Page, count: number) => Promise<number>;
 }): Promise<void> {
   const runs = runsFromArgs(input.defaultRuns);
-  const { server, browser } = await openBench();
-  const control = new DevControlClient(server.url, server.controlToken);
-  const once = async (count: number): Promise<number> => {
-    await control.reset();
-    const context = await newContext(browser);
-    try {
-      const page = await context.newPage();
-      await signInToDashboard(page, server.url);
-      return await input.measure(page, count);
-    } finally {
-      await context.close();
-    }
-  };
-  const many: number[] = [];
-  const few: number[] = [];
   const label = (count: number, ms: number): string => `${count} ${input.items} ${ms.toFixed(0)} ms`;
-  try {
-    for (let i = 1; i <= runs; i++) {
-      few.push(await once(input.few));
-      many.push(await once(input.many));
-      console.log(`run ${i}/${runs}: ${label(input.many, many.at(-1)!)}, ${label(input.few, few.at(-1)!)}`);
-    }
-    const ratio = median(many) / median(few);
-    console.log(
-      `${input.title}, ${runs} runs, CPU ${input.cpuRate}x slower: ${label(input.many, median(many))} ` +
-        `vs ${label(input.few, median(few))} (ratio ${ratio.toFixed(2)}, target ${input.target})`,
+  await withBench(async ({ origin, browser, control }) => {
+    const once = async (count: number): Promise<number> => {
+      await control.reset();
+      const context = await newContext(browser);
+      try {
+        const page = await context.newPage();
+        await signInToDashboard(page, origin);
+        return await input.measure(page, count);
+      } finally {
+        await context.close();
+      }
+    };
+    const samples = await alternate(
+      runs,
+      () => once(input.few),
+      () => once(input.many),
+      (_run, many, few) => `${label(input.many, many)}, ${label(input.few, few)}`,
     );
-    writeResults(input.name, { measuredAt: new Date().toISOString(), runs, many, few, ratio });
-    if (ratio > input.target) process.exitCode = 1;
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+    const ratio = ratioOfMedians(samples, input.target);
+    console.log(
+      `${input.title}, ${runs} runs, CPU ${input.cpuRate}x slower: ${label(input.many, median(samples.measured))} ` +
+        `vs ${label(input.few, median(samples.baseline))} (ratio ${ratio.toFixed(2)}, target ${input.target})`,
+    );
+    writeResults(input.name, {
+      measuredAt: new Date().toISOString(),
+      runs,
+      many: samples.measured,
+      few: samples.baseline,
+      ratio,
+    });
+  });
 }
 
 /** Opens the app and, once its login screen has settled, signs `identity` in through the dev hook. */
