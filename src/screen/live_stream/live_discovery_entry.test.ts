@@ -20,6 +20,7 @@ function rig(deps: Partial<LiveDiscoveryEntryDeps> = {}, listed: Livestream[] = 
     evictDeadRoom: vi.fn(),
     refreshDiscoveryNow: vi.fn().mockResolvedValue(undefined),
     showSnackBar: vi.fn(),
+    showSnackBarText: vi.fn(),
     showLoader: vi.fn().mockResolvedValue(undefined),
     stopLoader: vi.fn(),
   } satisfies DiscoveryLists;
@@ -82,7 +83,9 @@ describe('entry from a public card', () => {
     const { entry, lists, openPager } = rig();
     await entry.onLiveUserTap(room('7'));
     expect(openPager).not.toHaveBeenCalled();
-    expect(lists.showSnackBar).toHaveBeenCalledWith(text);
+    // "Stream Ended!" keeps its casing: the re-cased lookup of a plain snack bar would miss the key.
+    const shown = text === 'Stream Ended!' ? lists.showSnackBarText : lists.showSnackBar;
+    expect(shown).toHaveBeenCalledWith(text);
     expect(lists.evictDeadRoom).toHaveBeenCalledTimes(evicted ? 1 : 0);
     expect(lists.refreshDiscoveryNow).toHaveBeenCalledOnce();
   });

@@ -18,7 +18,7 @@ import type { ApiJsonObject } from '@/common/service/api/api_service';
 import { stackOf } from '@/common/util/with_timeout';
 import { platform } from '@/platform/platform';
 import type { DocumentStore } from '@/platform/document_store';
-import { serverText, type TranslationKey } from '@/languages/translate';
+import { serverText, tr, type TranslationKey } from '@/languages/translate';
 import { Livestream } from '@/model/livestream/livestream';
 import { LiveDiscoveryPreviewService } from '@/common/livestreaming/live_discovery_preview_service';
 import { newRequestId } from '@/common/util/request_id';
@@ -33,6 +33,8 @@ export interface DiscoveryLists {
   evictDeadRoom(roomKey: string): void;
   refreshDiscoveryNow(options?: { forceRefresh?: boolean }): Promise<void>;
   showSnackBar(message: TranslationKey | ReturnType<typeof serverText>): void;
+  /** A text already translated: a key whose casing the re-cased lookup would spoil goes here. */
+  showSnackBarText(text: string): void;
   showLoader(): Promise<void>;
   stopLoader(): void;
 }
@@ -298,7 +300,8 @@ export class LiveDiscoveryEntry {
       this.lists.evictDeadRoom(key);
       const lower = reason.toLowerCase();
       const ended = ['ended', 'terminal', 'offline'].some((word) => lower.includes(word));
-      this.lists.showSnackBar(ended ? 'Stream Ended!' : 'This live is not available');
+      if (ended) this.lists.showSnackBarText(tr('Stream Ended!'));
+      else this.lists.showSnackBar('This live is not available');
       void this.lists.refreshDiscoveryNow();
       return undefined;
     } catch (error) {
