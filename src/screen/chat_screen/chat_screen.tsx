@@ -19,6 +19,8 @@ import {
   Smile,
   Video,
 } from 'lucide-react';
+import { ChatSendAnimation } from '@/common/chat/chat_animations';
+import { sendPhase, useSendSlot } from './chat_send_slot';
 import { Registry } from '@/common/registry/registry';
 import { CustomBackButton } from '@/common/widget/legacy/legacy_bars';
 import { CustomImage } from '@/common/widget/custom_image/custom_image';
@@ -370,6 +372,7 @@ const MessageList = observer(function MessageList({
 const Composer = observer(function Composer({ controller }: { readonly controller: ChatScreenController }) {
   void controller.threadRevision;
   const thread = controller.thread;
+  const slot = useSendSlot(controller.isSendingText, controller.isDraftEmpty);
   if (thread.iBlocked === true) {
     return (
       <footer className="zv-chat-composer zv-chat-composer--blocked">
@@ -421,10 +424,16 @@ const Composer = observer(function Composer({ controller }: { readonly controlle
           type="button"
           className="zv-chat-composer__send"
           aria-label={tr('Send')}
-          disabled={controller.isDraftEmpty || controller.isSendingText}
+          data-phase={sendPhase(slot, controller.isSendingText)}
+          disabled={controller.isDraftEmpty || controller.isSendingText || slot.success}
           onClick={send}
         >
-          <Send size={20} aria-hidden />
+          <ChatSendAnimation
+            phase={sendPhase(slot, controller.isSendingText)}
+            label={tr('Send')}
+            count={slot.count}
+            fallback={<Send size={20} aria-hidden />}
+          />
         </button>
       </div>
       <ActionRow controller={controller} />
