@@ -1,12 +1,13 @@
 /** The app's own bundled animations, drawn by the real renderer where the app shows them. */
 import { readFileSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { unzipSync } from 'fflate';
 import { expect, test } from './fixtures';
 import { litPixels } from './pages/live_room_page';
 import { MIRA, signInAs, type PostDevWindow } from './pages/post_phone';
 
-const LOTTIE_DIR = join(__dirname, '..', 'public', 'assets', 'lottie');
+const LOTTIE_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets', 'lottie');
 const POST_ID = 901;
 
 type DevWindow = PostDevWindow & {
