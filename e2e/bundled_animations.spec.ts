@@ -5,23 +5,13 @@ import { fileURLToPath } from 'node:url';
 import { unzipSync } from 'fflate';
 import { expect, test } from './fixtures';
 import { litPixels } from './pages/live_room_page';
+import type { AnimationBenchWindow } from './pages/animation_bench';
 import { MIRA, signInAs, type PostDevWindow } from './pages/post_phone';
 
 const LOTTIE_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets', 'lottie');
 const POST_ID = 901;
 
-type DevWindow = PostDevWindow & {
-  __zelvoDev?: {
-    mountAnimations(input: {
-      lottie: string;
-      svga: number[];
-      lottieCount: number;
-      svgaCount: number;
-      animate: boolean;
-    }): Promise<{ lottieFrames: number[]; svgaFrames: number[] }>;
-    unmountAnimations(): void;
-  };
-};
+type DevWindow = PostDevWindow & AnimationBenchWindow;
 
 function animationJson(file: string): string {
   const bytes = readFileSync(join(LOTTIE_DIR, file));

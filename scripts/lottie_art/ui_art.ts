@@ -79,6 +79,38 @@ export function burst(
   });
 }
 
+/** A ring that grows from `from` to `to` percent between two frames, thinning and fading out. */
+const ring = (
+  size: number,
+  color: string,
+  width: number,
+  start: number,
+  end: number,
+  from: number,
+  to: number,
+  opacity: number,
+) =>
+  group(
+    [
+      ellipse([0, 0], [size, size]),
+      stroke(color, [
+        { t: start, s: width, e: 'out' },
+        { t: end, s: 0 },
+      ]),
+    ],
+    {
+      s: [
+        { t: start, s: [from, from], e: 'out' },
+        { t: end, s: [to, to] },
+      ],
+      o: [
+        { t: 0, s: 0, e: 'hold' },
+        { t: start, s: opacity },
+        { t: end, s: 0 },
+      ],
+    },
+  );
+
 const pop = (start: number, peak: number, end: number, over = 120): Key[] => [
   { t: 0, s: [0, 0], e: 'hold' },
   { t: start, s: [0, 0], e: 'out' },
@@ -92,29 +124,7 @@ export const likeHeart = (): Scene => ({
   frames: 30,
   layers: [
     { shapes: [group([path(heartPath(0.9)), fill(P.red)], { s: pop(0, 9, 18, 125) })] },
-    {
-      shapes: [
-        group(
-          [
-            ellipse([0, 0], [70, 70]),
-            stroke(P.pink, [
-              { t: 0, s: 10, e: 'out' },
-              { t: 16, s: 0 },
-            ]),
-          ],
-          {
-            s: [
-              { t: 0, s: [30, 30], e: 'out' },
-              { t: 16, s: [150, 150] },
-            ],
-            o: [
-              { t: 0, s: 90 },
-              { t: 16, s: 0 },
-            ],
-          },
-        ),
-      ],
-    },
+    { shapes: [ring(70, P.pink, 10, 0, 16, 30, 150, 90)] },
   ],
 });
 
@@ -136,30 +146,7 @@ export const likeHeartCelebrate = (): Scene => ({
       ],
     },
     { shapes: burst(10, 30, 56, 10, 34, [P.gold, P.pink, P.violet, P.goldLight], 8) },
-    {
-      shapes: [
-        group(
-          [
-            ellipse([0, 0], [80, 80]),
-            stroke(P.goldLight, [
-              { t: 8, s: 12, e: 'out' },
-              { t: 26, s: 0 },
-            ]),
-          ],
-          {
-            s: [
-              { t: 8, s: [20, 20], e: 'out' },
-              { t: 26, s: [140, 140] },
-            ],
-            o: [
-              { t: 0, s: 0, e: 'hold' },
-              { t: 8, s: 100 },
-              { t: 26, s: 0 },
-            ],
-          },
-        ),
-      ],
-    },
+    { shapes: [ring(80, P.goldLight, 12, 8, 26, 20, 140, 100)] },
   ],
 });
 

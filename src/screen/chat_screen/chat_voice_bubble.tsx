@@ -7,7 +7,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AlertCircle, Pause, Play, Send, Trash2 } from 'lucide-react';
 import { ChatDiagLog } from '@/common/diagnostics/chat_diag_log';
-import { ChatAnimation } from '@/common/chat/chat_animations';
+import { ChatAnimation, type ChatAnimationProps } from '@/common/chat/chat_animations';
 import { tr } from '@/languages/translate';
 import type { MessageData } from '@/model/chat/message_data';
 import type { ChatVoiceMessages } from './chat_voice_messages';
@@ -142,39 +142,12 @@ function useTicking(voice: ChatVoiceMessages): { elapsed: number; level: number 
 
 /** The voice send button's icon: its success once sent, the fly-off while sending, else still. */
 function VoiceSendIcon({ sending, sent }: { readonly sending: boolean; readonly sent: boolean }) {
-  const fallback = <Send size={20} aria-hidden />;
-  if (sent)
-    return (
-      <ChatAnimation
-        id="voiceSuccess"
-        plays
-        loops={false}
-        label={tr('Voice Sent')}
-        tint="none"
-        fallback={fallback}
-      />
-    );
-  if (sending)
-    return (
-      <ChatAnimation
-        id="sendSuccess"
-        plays
-        loops={false}
-        label={tr('Sending voice')}
-        tint="primary"
-        fallback={fallback}
-      />
-    );
-  return (
-    <ChatAnimation
-      id="sendReady"
-      plays={false}
-      loops={false}
-      label={tr('Send voice')}
-      tint="inverse"
-      fallback={fallback}
-    />
-  );
+  const look: Pick<ChatAnimationProps, 'id' | 'plays' | 'label' | 'tint'> = sent
+    ? { id: 'voiceSuccess', plays: true, label: tr('Voice Sent'), tint: 'none' }
+    : sending
+      ? { id: 'sendSuccess', plays: true, label: tr('Sending voice'), tint: 'primary' }
+      : { id: 'sendReady', plays: false, label: tr('Send voice'), tint: 'inverse' };
+  return <ChatAnimation {...look} loops={false} fallback={<Send size={20} aria-hidden />} />;
 }
 
 /** Over the composer while a voice message is recorded: discard, the timer and level, send. */
