@@ -4,19 +4,10 @@
  */
 import { expect, test } from './fixtures';
 import { litPixels } from './pages/live_room_page';
+import type { AnimationBenchWindow } from './pages/animation_bench';
 import { lottieJson, svgaMovieBytes } from '../bench/animation_fixtures';
 
-type DevWindow = Window & {
-  __zelvoDev?: {
-    mountAnimations(input: {
-      lottie: string;
-      svga: number[];
-      lottieCount: number;
-      svgaCount: number;
-      animate: boolean;
-    }): Promise<{ lottieFrames: number[]; svgaFrames: number[] }>;
-  };
-};
+type DevWindow = AnimationBenchWindow;
 
 test('a Lottie and an SVGA movie play under the app’s policy; the renderer’s WASM comes from our origin', async ({
   page,

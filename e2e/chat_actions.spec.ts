@@ -10,6 +10,7 @@ import type { Browser, Page } from '@playwright/test';
 import type { DevControlClient } from '../dev/control_client';
 import { expect, test } from './fixtures';
 import { builtInText } from './pages/app_texts';
+import { litPixels } from './pages/live_room_page';
 import { fakeMediaLaunch } from './chromium';
 import { A, B, openChatWith, phone } from './chat_roads';
 
@@ -120,9 +121,16 @@ test('a voice message recorded on one phone plays on the other with its waveform
   test.setTimeout(120_000);
   const { aChat, bChat } = await bothInChat(browser, baseURL!, control);
 
-  await aChat.getByRole('button', { name: en('Record Voice') }).click();
+  const mic = aChat.getByRole('button', { name: en('Record Voice') });
+  await expect(mic.locator('[data-chat-animation="micIdle"] canvas')).toBeVisible();
+  await mic.click();
   const strip = aChat.locator('[data-recording]');
   await expect(strip).toBeVisible();
+  // The microphone turns to its recording animation; the row's delete shows its own.
+  await expect
+    .poll(() => litPixels(mic.locator('[data-chat-animation="micRecording"] canvas')))
+    .toBeGreaterThan(0);
+  await expect(strip.locator('[data-chat-animation="deleteComplete"] canvas')).toBeVisible();
   await expect(bChat.locator('[data-presence]')).toContainText(ar('Recording a voice message…'));
   await expect(strip.locator('[data-recording-timer]')).toHaveText('00:02', { timeout: 5_000 });
   await strip.getByRole('button', { name: en('Send voice') }).click();

@@ -6,6 +6,7 @@
 import { expect, test } from './fixtures';
 import { fakeMediaLaunch } from './chromium';
 import { ROOM, guestAllowsMedia, hostAcceptsRequest, hostGoesLive, viewerWatches } from './live_room_roads';
+import { litPixels } from './pages/live_room_page';
 
 test.use({ launchOptions: fakeMediaLaunch() });
 
@@ -74,8 +75,12 @@ test('a seated guest on both grids: the host mutes it, its emoji shows on both p
   await viewer.button('Room settings').click();
   await viewer.page.getByRole('button', { name: viewer.t('Emoji packs') }).click();
   await viewer.page.getByTestId('seat-emoji-sheet').getByRole('button', { name: '🥳' }).click();
-  for (const phone of [viewer, host.room])
-    await expect(phone.screen.getByTestId('seat-emoji-1002')).toHaveText('🥳');
+  // Both draw the emoji's bundled animation.
+  for (const phone of [viewer, host.room]) {
+    const glyph = phone.screen.getByTestId('seat-emoji-1002').locator('[data-media="asset"]');
+    await expect(glyph).toHaveAttribute('data-asset', 'assets/lottie/ui/live_emoji/Party_Face_Emoji.lottie');
+    await expect.poll(() => litPixels(glyph.locator('canvas'))).toBeGreaterThan(0);
+  }
   expect((await control.docsRead(DOC))?.['seat_emoji_reactions']).toMatchObject({ '1002': { emoji: '🥳' } });
   for (const phone of [viewer, host.room])
     await expect(phone.screen.getByTestId('seat-emoji-1002')).toHaveCount(0, { timeout: 8000 });

@@ -3236,6 +3236,8 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
   ['Delete Recording', 'احذف التسجيل'],
   ['Voice Sent', 'أُرسل الصوت'],
   ['Send voice', 'أرسل الصوت'],
+  ['Recording Voice', 'جارٍ تسجيل الصوت'],
+  ['Sending voice', 'جارٍ إرسال الصوت'],
   ['A seat request was sent for mic @n 🎙️', 'تم إرسال طلب الجلوس على مايك @n 🎙️'],
   [
     'The move to mic @n is waiting for the host’s approval ⏳',

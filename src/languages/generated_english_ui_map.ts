@@ -2407,6 +2407,8 @@ const KEYS = [
   'Delete Recording',
   'Voice Sent',
   'Send voice',
+  'Recording Voice',
+  'Sending voice',
   'A seat request was sent for mic @n 🎙️',
   'The move to mic @n is waiting for the host’s approval ⏳',
   'The free chairs are locked 🔒',

@@ -6,6 +6,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Gift as GiftIcon, Play } from 'lucide-react';
 import { chatMediaUrl, coinTierGiftLottieAsset } from '@/common/chat/chat_look';
+import { LottieAsset } from '@/common/widget/lottie_asset';
 import { isJsonObject, type JsonInput } from '@/model/json_rules';
 import type { MessageData } from '@/model/chat/message_data';
 import { tr } from '@/languages/translate';
@@ -284,7 +285,17 @@ export function MessageContent({
       const box = coinTierGiftLottieAsset(coins);
       return (
         <div data-kind="gift" className="zv-chat-bubble__gift" data-lottie={box}>
-          <MediaImage reference={message.imageMessage} label={tr('Gift')} />
+          {box ? (
+            <LottieAsset
+              path={box}
+              width={130}
+              repeat={false}
+              label={tr('Gift')}
+              fallback={<MediaImage reference={message.imageMessage} label={tr('Gift')} />}
+            />
+          ) : (
+            <MediaImage reference={message.imageMessage} label={tr('Gift')} />
+          )}
           <span>{tr('@coins coins', { coins })}</span>
         </div>
       );

@@ -19,6 +19,8 @@ import {
   Smile,
   Video,
 } from 'lucide-react';
+import { ChatAnimation, ChatSendAnimation } from '@/common/chat/chat_animations';
+import { sendPhase, useSendSlot } from './chat_send_slot';
 import { Registry } from '@/common/registry/registry';
 import { CustomBackButton } from '@/common/widget/legacy/legacy_bars';
 import { CustomImage } from '@/common/widget/custom_image/custom_image';
@@ -370,6 +372,7 @@ const MessageList = observer(function MessageList({
 const Composer = observer(function Composer({ controller }: { readonly controller: ChatScreenController }) {
   void controller.threadRevision;
   const thread = controller.thread;
+  const slot = useSendSlot(controller.isSendingText, controller.isDraftEmpty);
   if (thread.iBlocked === true) {
     return (
       <footer className="zv-chat-composer zv-chat-composer--blocked">
@@ -421,10 +424,16 @@ const Composer = observer(function Composer({ controller }: { readonly controlle
           type="button"
           className="zv-chat-composer__send"
           aria-label={tr('Send')}
-          disabled={controller.isDraftEmpty || controller.isSendingText}
+          data-phase={sendPhase(slot, controller.isSendingText)}
+          disabled={controller.isDraftEmpty || controller.isSendingText || slot.success}
           onClick={send}
         >
-          <Send size={20} aria-hidden />
+          <ChatSendAnimation
+            phase={sendPhase(slot, controller.isSendingText)}
+            label={tr('Send')}
+            count={slot.count}
+            fallback={<Send size={20} aria-hidden />}
+          />
         </button>
       </div>
       <ActionRow controller={controller} />
@@ -445,6 +454,36 @@ const ACTION_BUTTONS: {
   { action: 'media', label: () => 'media', icon: Paperclip, perk: 'photo' },
 ];
 
+/** The microphone: recording while a voice message records, else idle (held still while it starts). */
+function ChatMicAnimation({
+  recording,
+  starting,
+}: {
+  readonly recording: boolean;
+  readonly starting: boolean;
+}) {
+  const fallback = <Mic size={22} aria-hidden />;
+  return recording ? (
+    <ChatAnimation
+      id="micRecording"
+      plays
+      loops
+      label={tr('Recording Voice')}
+      tint="danger"
+      fallback={fallback}
+    />
+  ) : (
+    <ChatAnimation
+      id="micIdle"
+      plays={!starting}
+      loops
+      label={tr('Record Voice')}
+      tint="primary"
+      fallback={fallback}
+    />
+  );
+}
+
 /** Gift, voice and gallery, then the camera; a perk the love level locks stays visible, dimmed. */
 const ActionRow = observer(function ActionRow({ controller }: { readonly controller: ChatScreenController }) {
   const locked = (perk?: 'voice' | 'photo') => (perk ? controller.isIntimacyPerkLocked(perk) : false);
@@ -461,7 +500,11 @@ const ActionRow = observer(function ActionRow({ controller }: { readonly control
           data-active={(action === 'audio' && (recording || controller.voice.isRecordStarting)) || undefined}
           onClick={() => void controller.onChatActionTap(action)}
         >
-          <Icon size={22} aria-hidden />
+          {action === 'audio' ? (
+            <ChatMicAnimation recording={recording} starting={controller.voice.isRecordStarting} />
+          ) : (
+            <Icon size={22} aria-hidden />
+          )}
           {locked(perk) ? <Lock className="zv-chat-lock" size={10} aria-hidden /> : null}
         </button>
       ))}

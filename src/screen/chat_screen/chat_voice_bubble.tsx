@@ -7,6 +7,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AlertCircle, Pause, Play, Send, Trash2 } from 'lucide-react';
 import { ChatDiagLog } from '@/common/diagnostics/chat_diag_log';
+import { ChatAnimation, type ChatAnimationProps } from '@/common/chat/chat_animations';
 import { tr } from '@/languages/translate';
 import type { MessageData } from '@/model/chat/message_data';
 import type { ChatVoiceMessages } from './chat_voice_messages';
@@ -139,6 +140,16 @@ function useTicking(voice: ChatVoiceMessages): { elapsed: number; level: number 
   return now;
 }
 
+/** The voice send button's icon: its success once sent, the fly-off while sending, else still. */
+function VoiceSendIcon({ sending, sent }: { readonly sending: boolean; readonly sent: boolean }) {
+  const look: Pick<ChatAnimationProps, 'id' | 'plays' | 'label' | 'tint'> = sent
+    ? { id: 'voiceSuccess', plays: true, label: tr('Voice Sent'), tint: 'none' }
+    : sending
+      ? { id: 'sendSuccess', plays: true, label: tr('Sending voice'), tint: 'primary' }
+      : { id: 'sendReady', plays: false, label: tr('Send voice'), tint: 'inverse' };
+  return <ChatAnimation {...look} loops={false} fallback={<Send size={20} aria-hidden />} />;
+}
+
 /** Over the composer while a voice message is recorded: discard, the timer and level, send. */
 export const AudioWavesContainer = observer(function AudioWavesContainer({
   voice,
@@ -161,7 +172,14 @@ const RecordingStrip = observer(function RecordingStrip({ voice }: { readonly vo
         disabled={voice.isSendingVoice}
         onClick={() => void voice.deleteRecordedAudio()}
       >
-        <Trash2 size={20} aria-hidden />
+        <ChatAnimation
+          id="deleteComplete"
+          plays={false}
+          loops={false}
+          label={tr('Delete Recording')}
+          tint="danger"
+          fallback={<Trash2 size={20} aria-hidden />}
+        />
       </button>
       <span className="zv-voice-recording__dot" aria-hidden />
       <span className="zv-voice-recording__timer" data-recording-timer>
@@ -177,7 +195,7 @@ const RecordingStrip = observer(function RecordingStrip({ voice }: { readonly vo
         disabled={busy}
         onClick={() => void voice.sendRecordedAudio()}
       >
-        <Send size={20} aria-hidden />
+        <VoiceSendIcon sending={voice.isSendingVoice} sent={voice.voiceSent} />
       </button>
     </div>
   );

@@ -1,5 +1,5 @@
 /** A user row of the follow and blocked lists: the avatar and name open the profile; the button acts. */
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ZVButton } from '@/common/design_system/kit/zv_button';
 import { ZVEmpty } from '@/common/design_system/kit/zv_empty';
 import { ZelvoIcons } from '@/common/design_system/zelvo_icons';
@@ -9,6 +9,10 @@ import { PressScale } from '@/common/motion/press_scale';
 import { NavigationService } from '@/common/navigation/navigation_service';
 import { AvatarFramePresets, FramedUserAvatar } from '@/common/widget/framed_user_avatar/framed_user_avatar';
 import { FullNameWithBlueTick } from '@/common/widget/full_name_with_blue_tick';
+import {
+  SocialLottiePlaceholderSlot,
+  SocialLottiePlaceholders,
+} from '@/common/widget/social_lottie_placeholders';
 import { tr } from '@/languages/translate';
 import type { User } from '@/model/user_model/user_model';
 import './user_profile_tile.css';
@@ -32,13 +36,17 @@ function buttonLabel(actionName: ActionName, active: boolean): string {
 export function UserProfileTile({ user, actionName, isActive, onAction }: UserProfileTileProps) {
   const [busy, setBusy] = useState(false);
   const own = user.id === SessionManager.instance.getUserID();
+  const row = useRef<HTMLDivElement>(null);
   const tap = () => {
     if (busy) return;
     setBusy(true);
-    void onAction().finally(() => setBusy(false));
+    void onAction().finally(() => {
+      SocialLottiePlaceholders.playBurst(row.current, SocialLottiePlaceholderSlot.followSuccess);
+      setBusy(false);
+    });
   };
   return (
-    <div className="zv-user-tile" data-user-id={user.id ?? undefined}>
+    <div className="zv-user-tile" data-user-id={user.id ?? undefined} ref={row}>
       <div className="zv-user-tile__row">
         <PressScale
           className="zv-user-tile__who"

@@ -1,6 +1,8 @@
 /** One post as a card: its author, its content and its actions, all through the post's one controller. */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Gift, MessageCircle, MoreHorizontal, Share2 } from 'lucide-react';
+import { GIFT_BOX_LOTTIE_ASSET } from '@/common/motion/gift_animation_choice';
+import { LottieAsset } from '@/common/widget/lottie_asset';
 import { observer } from 'mobx-react-lite';
 import { numberFormat } from '@/common/extensions/number_format';
 import { timeAgo } from '@/common/extensions/time_format';
@@ -196,7 +198,15 @@ const PostViewActionButton = observer(function PostViewActionButton({
       {post.userId !== SessionManager.instance.getUserID() ? (
         <IconWithCount
           label={tr('Gift')}
-          icon={<Gift size={22} />}
+          icon={
+            <LottieAsset
+              path={GIFT_BOX_LOTTIE_ASSET}
+              width={28}
+              repeat
+              respectBudget
+              fallback={<Gift size={22} />}
+            />
+          }
           testId="post-gift"
           onTap={() => void controller.onGiftTap(post)}
         />

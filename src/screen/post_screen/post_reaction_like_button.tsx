@@ -3,6 +3,10 @@ import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { numberFormat } from '@/common/extensions/number_format';
 import { HapticManager } from '@/common/manager/haptic_manager';
+import {
+  SocialLottiePlaceholderSlot,
+  SocialLottiePlaceholders,
+} from '@/common/widget/social_lottie_placeholders';
 import { tr } from '@/languages/translate';
 import { Heart } from '@/screen/reels/reel_views';
 import type { PostScreenController } from './post_screen_controller';
@@ -115,6 +119,7 @@ export const PostReactionLikeButton = observer(function PostReactionLikeButton({
         onPointerCancel={() => clearTimeout(hold.current)}
         onClick={() => {
           if (picker || openedThisPress.current) return;
+          SocialLottiePlaceholders.playBurst(buttonRef.current, SocialLottiePlaceholderSlot.postLike);
           void controller.onLike(post);
         }}
       >

@@ -22,6 +22,8 @@ import { PlusEntitlements } from '@/common/extensions/user_extension';
 import { SessionManager } from '@/common/manager/session_manager';
 import { HapticManager } from '@/common/manager/haptic_manager';
 import { FullNameWithBlueTick } from '@/common/widget/full_name_with_blue_tick';
+import { LottieAsset } from '@/common/widget/lottie_asset';
+import { GIFT_BOX_LOTTIE_ASSET } from '@/common/motion/gift_animation_choice';
 import { tr } from '@/languages/translate';
 import { LOCAL_POST_ID, type Post } from '@/model/post_story/post/post_model';
 import { User } from '@/model/user_model/user_model';
@@ -591,7 +593,13 @@ const ReelGiftSlot = observer(function ReelGiftSlot({ controller }: { readonly c
         void controller.onGiftTap();
       }}
     >
-      <Gift size={20} color="#fff" />
+      <LottieAsset
+        path={GIFT_BOX_LOTTIE_ASSET}
+        width={22}
+        repeat
+        respectBudget
+        fallback={<Gift size={20} color="#fff" />}
+      />
     </button>
   );
 });

@@ -18,6 +18,8 @@ import { StoryViewEngine } from '@/common/manager/story_view/story_view_engine';
 import { useCloseRoute } from '@/common/navigation/modal_route_frame';
 import { ChatOutgoingMessageService } from '@/common/service/chat/chat_outgoing_message_service';
 import { BaseController } from '@/common/controller/base_controller';
+import { GIFT_BOX_LOTTIE_ASSET } from '@/common/motion/gift_animation_choice';
+import { LottieAsset } from '@/common/widget/lottie_asset';
 import { ConfirmationSheet } from '@/common/widget/sheets/confirmation_sheet';
 import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
 import { tr } from '@/languages/translate';
@@ -352,7 +354,7 @@ const StoryPage = observer(function StoryPage({ items, sheet, onClose }: StoryPa
               void replies.sendGiftFromSheet(story);
             }}
           >
-            <Gift size={20} />
+            <LottieAsset path={GIFT_BOX_LOTTIE_ASSET} width={22} repeat fallback={<Gift size={20} />} />
           </button>
         </form>
       )}

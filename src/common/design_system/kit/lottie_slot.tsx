@@ -1,9 +1,11 @@
 /**
- * Where the kit shows one of its small UI animations. The app's Lottie player is not in the tree yet,
- * so this draws a CSS stand-in of the same size and carries the asset path for the player to take over.
+ * Where the kit shows one of its small UI animations: a CSS stand-in of the same size that the bundled
+ * animation replaces once it draws (and that stays when it cannot).
  */
+import { useState } from 'react';
 import { useBuildContext } from '@/common/design_system/build_context';
 import { AppMotion } from '@/common/motion/app_motion';
+import { LottieAsset } from '@/common/widget/lottie_asset';
 import './zv_kit.css';
 
 export type LottieSlotLook = 'live' | 'loader';
@@ -19,6 +21,7 @@ export interface LottieSlotProps {
 export function LottieSlot({ asset, size, look, repeat = true, semanticLabel }: LottieSlotProps) {
   // Under reduced motion the player shows a still frame.
   const still = AppMotion.reduceMotion(useBuildContext());
+  const [drawn, setDrawn] = useState(false);
   const classes = ['zv-lottie-slot', `zv-lottie-slot--${look}`, repeat ? '' : 'zv-lottie-slot--once']
     .filter(Boolean)
     .join(' ');
@@ -27,8 +30,11 @@ export function LottieSlot({ asset, size, look, repeat = true, semanticLabel }: 
       className={classes}
       data-lottie-asset={asset}
       data-still={still ? 'true' : undefined}
+      data-drawn={drawn ? 'true' : undefined}
       style={{ width: size, height: size, animation: still ? 'none' : undefined }}
       {...(semanticLabel ? { role: 'img', 'aria-label': semanticLabel } : { 'aria-hidden': true })}
-    />
+    >
+      <LottieAsset path={asset} width={size} repeat={repeat} fallback={null} onDrawn={setDrawn} />
+    </span>
   );
 }

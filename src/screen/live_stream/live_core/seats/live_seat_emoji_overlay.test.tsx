@@ -1,5 +1,6 @@
 import { afterEach, expect, test, vi } from 'vitest';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { CosmeticVideoCacheManager } from '@/common/manager/cosmetic_video_cache_manager';
 import { DownloadedFileCache } from '@/common/manager/downloaded_file_cache';
 import { ContentService } from '@/common/service/content/content_service';
 import { MarketingCampaign } from '@/model/marketing/marketing_campaign';
@@ -18,9 +19,9 @@ const animation = (seconds: number) => ({
     new TextEncoder().encode(JSON.stringify({ ip: 0, op: seconds * 30, fr: 30 })).buffer,
 });
 
-function show(lottieUrl: string | null): LiveSeatEmojiController {
+function show(lottieUrl: string | null, emoji = '👏'): LiveSeatEmojiController {
   const c = LiveSeatEmojiController.ensure();
-  void c.publish('👏', lottieUrl, '', 7, null);
+  void c.publish(emoji, lottieUrl, '', 7, null);
   return c;
 }
 
@@ -36,13 +37,34 @@ test('a network Lottie plays once and holds the reaction for its own length', as
   expect(screen.getByTestId('seat-emoji-7').querySelector('[data-media="lottie"]')).not.toBeNull();
 });
 
-test('a Lottie that fails to load shows the emoji as text', async () => {
-  vi.spyOn(DownloadedFileCache, 'getSingleFile').mockRejectedValue(new Error('404'));
-  show('https://media.test/emoji/gone.json');
+test.each([
+  ['👏', 'asset', 'assets/lottie/ui/live_emoji/Clapping_Hands_Emoji.lottie'],
+  ['🐶', 'text', undefined],
+])(
+  'a Lottie of %s that fails to load shows its bundled animation, else the text',
+  async (emoji, kind, asset) => {
+    vi.spyOn(DownloadedFileCache, 'getSingleFile').mockRejectedValue(new Error('404'));
+    show('https://media.test/emoji/gone.json', emoji);
+    render(<LiveSeatEmojiOverlay userId={7} size={40} />);
+    await waitFor(() =>
+      expect(screen.getByTestId('seat-emoji-7').querySelector(`[data-media="${kind}"]`)?.textContent).toBe(
+        emoji,
+      ),
+    );
+    const glyph = screen.getByTestId('seat-emoji-7').querySelector('[data-media]') as HTMLElement;
+    expect(glyph.dataset['asset']).toBe(asset);
+  },
+);
+
+test('an emoji with a bundled animation and no Lottie plays the bundled one and loads no video', () => {
+  const video = vi.spyOn(CosmeticVideoCacheManager, 'downloadAndCache');
+  const c = LiveSeatEmojiController.ensure();
+  void c.publish('😂', null, '', 7, 'https://media.test/emoji/laugh.mp4');
   render(<LiveSeatEmojiOverlay userId={7} size={40} />);
-  await waitFor(() =>
-    expect(screen.getByTestId('seat-emoji-7').querySelector('[data-media="text"]')?.textContent).toBe('👏'),
-  );
+  const glyph = screen.getByTestId('seat-emoji-7').querySelector('[data-media]') as HTMLElement;
+  expect(glyph.dataset['media']).toBe('asset');
+  expect(glyph.dataset['asset']).toBe('assets/lottie/ui/live_emoji/Laughing_Face_Emoji.lottie');
+  expect(video).not.toHaveBeenCalled();
 });
 
 test('a campaign pack widens what readers show; other emoji stay off the seats', () => {

@@ -4,10 +4,13 @@ import { observer } from 'mobx-react-lite';
 import { DownloadedFileCache } from '@/common/manager/downloaded_file_cache';
 import { CosmeticVideoCacheManager } from '@/common/manager/cosmetic_video_cache_manager';
 import { platform } from '@/platform/platform';
+import { AppLottieAssets } from '@/common/lottie/app_lottie_assets';
+import { LottieAsset } from '@/common/widget/lottie_asset';
 import { LiveSeatEmojiController, type LiveSeatEmojiReaction } from './live_seat_emoji_controller';
 import './live_seat_emoji.css';
 
-type Media = { kind: 'lottie' } | { kind: 'video'; src: string } | { kind: 'text' };
+type Media =
+  { kind: 'lottie' } | { kind: 'asset'; path: string } | { kind: 'video'; src: string } | { kind: 'text' };
 
 function prefersStill(): boolean {
   return (
@@ -15,13 +18,20 @@ function prefersStill(): boolean {
   );
 }
 
+/** The emoji's bundled animation, or the emoji as text when the app carries none. */
+function bundledMedia(emoji: string): Media {
+  const path = AppLottieAssets.emojiPathForUnicode(emoji);
+  return path !== undefined ? { kind: 'asset', path } : { kind: 'text' };
+}
+
 /**
- * The reaction's animation: its Lottie (played once; its length holds the reaction), else its video
- * (muted, looping), else the emoji as text. A failed load falls back to the text.
+ * The reaction's animation: its Lottie (played once; its length holds the reaction), else the emoji's
+ * bundled animation, else its video (muted, looping), else the emoji as text. A failed Lottie falls
+ * back to the bundled one or the text, a failed video to the text.
  */
 function SeatEmojiGlyph({ reaction, size }: { reaction: LiveSeatEmojiReaction; size: number }) {
   const [media, setMedia] = useState<Media>(() =>
-    reaction.lottieUrl !== null ? { kind: 'lottie' } : { kind: 'text' },
+    reaction.lottieUrl !== null ? { kind: 'lottie' } : bundledMedia(reaction.emoji),
   );
   const host = useRef<HTMLSpanElement>(null);
 
@@ -43,7 +53,7 @@ function SeatEmojiGlyph({ reaction, size }: { reaction: LiveSeatEmojiReaction; s
         if (prefersStill()) view.showProgress(0.5);
         else view.play(false);
       } catch {
-        if (live) setMedia({ kind: 'text' });
+        if (live) setMedia(bundledMedia(reaction.emoji));
       }
     })();
     return () => {
@@ -55,7 +65,8 @@ function SeatEmojiGlyph({ reaction, size }: { reaction: LiveSeatEmojiReaction; s
 
   useEffect(() => {
     const url = reaction.videoUrl;
-    if (reaction.lottieUrl !== null || url === null || !CosmeticVideoCacheManager.isVideoUrl(url)) return;
+    if (reaction.lottieUrl !== null || bundledMedia(reaction.emoji).kind === 'asset') return;
+    if (url === null || !CosmeticVideoCacheManager.isVideoUrl(url)) return;
     let live = true;
     let objectUrl: string | null = null;
     void CosmeticVideoCacheManager.downloadAndCache(url).then((file) => {
@@ -73,10 +84,13 @@ function SeatEmojiGlyph({ reaction, size }: { reaction: LiveSeatEmojiReaction; s
     <span
       className="zv-seat-emoji__glyph"
       data-media={media.kind}
+      data-asset={media.kind === 'asset' ? media.path : undefined}
       style={{ fontSize: size * 0.72, width: size, height: size }}
     >
       {media.kind === 'lottie' ? (
         <span ref={host} className="zv-seat-emoji__lottie" style={{ width: size, height: size }} />
+      ) : media.kind === 'asset' ? (
+        <LottieAsset path={media.path} width={size} repeat fallback={reaction.emoji} />
       ) : media.kind === 'video' ? (
         <video
           className="zv-seat-emoji__video"
