@@ -93,11 +93,14 @@ test('the host invites the viewer on camera from the members sheet; it joins, bo
   await expect(row).toContainText(host.room.t('Invited'));
   await host.room.page.goBack();
 
-  // The invitation cannot be tapped away: only its buttons answer it.
+  // The invitation cannot be tapped or backed away: only its buttons answer it.
   const invite = viewer.page.getByTestId('join-invite-sheet');
   await expect(invite).toBeVisible();
   await viewer.page.mouse.click(195, 80);
   await expect(invite).toBeVisible();
+  await viewer.page.goBack();
+  await expect(invite).toBeVisible();
+  expect((await control.docsRead(`${DOC}/user_state/1002`))?.['type']).toBe('INVITED');
   await invite.getByRole('button', { name: viewer.t('Join'), exact: true }).click();
   await expect(invite).toHaveCount(0);
   await guestAllowsMedia(viewer);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { runInAction } from 'mobx';
 import { Livestream } from '@/model/livestream/livestream';
+import type { StandinRtcEngine } from '@/platform/rtc_engine/standin';
 import {
   LivestreamUserState,
   LivestreamUserType,
@@ -207,7 +208,7 @@ describe('switching a guest between sound only and video', () => {
 });
 
 describe('the other publishers of a seated guest', () => {
-  const plays = (engine: { callsOf(name: string): { arg: unknown }[] }) =>
+  const plays = (engine: StandinRtcEngine) =>
     engine.callsOf('startPlayingStream').map((call) => (call.arg as { streamId: string }).streamId);
 
   test('a guest plays the host, then each other listed guest in order; what already plays is left; a host does none of it', async () => {
