@@ -63,7 +63,7 @@ describe('in-room battle', () => {
     });
     await store.doc('livestreams/1').set({ host_id: 1, battle_tap_red: 7, battle_tap_blue: 4 });
     battle.localRedTapBoost = 3;
-    expect(await battle.startMergingCoHost(14)).toBe(true);
+    expect(await battle.startPkBattleMergingCoHost(14)).toBe(true);
     expect(updates).toEqual([
       {
         battleType: 'WAITING',
@@ -86,7 +86,7 @@ describe('in-room battle', () => {
 
   test('no merge during a cross-room PK: the notice instead', async () => {
     const { battle, notices, updates } = setup({}, true);
-    expect(await battle.startMergingCoHost(14)).toBe(false);
+    expect(await battle.startPkBattleMergingCoHost(14)).toBe(false);
     expect(notices).toHaveLength(1);
     expect(updates).toEqual([]);
   });

@@ -105,7 +105,7 @@ export class InRoomBattle {
   }
 
   /** The host starts a battle with its co-hosts and one more: red the host and the first, blue the second. */
-  async startMergingCoHost(extraId: number): Promise<boolean> {
+  async startPkBattleMergingCoHost(extraId: number): Promise<boolean> {
     const room = this.port.room();
     const roomId = room.roomId ?? '';
     if (this.port.crossPkBusy()) {
