@@ -58,7 +58,12 @@ const EndScreen = observer(function EndScreen({ controller }: { controller: Live
   const shown = endDisplayUser(card, me);
   const side = endAvatarSide(window.innerWidth);
   return (
-    <section className="zv-live-end" aria-label={tr('Live ended')} data-testid="live-end-screen">
+    <section
+      className="zv-live-end"
+      aria-label={tr('Live ended')}
+      data-testid="live-end-screen"
+      data-kind={end?.kind}
+    >
       <div className="zv-live-end__who" data-testid="live-end-user">
         <FramedUserAvatar
           spec={AvatarFramePresets.photoFill(side)}
