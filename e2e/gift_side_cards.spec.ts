@@ -27,6 +27,10 @@ test('three quick repeats of one gift give the host one side card counting to x3
   await viewer.sendPickedGift();
   await expect(cards).toHaveCount(1);
   await expect(cards).toHaveAttribute('data-count', '1');
+  // The stack stands 14 px over the stage's bottom line, which keeps 58 px for the dock.
+  const box = await host.room.screen.getByTestId('gift-side-cards').boundingBox();
+  const height = host.room.page.viewportSize()?.height ?? 0;
+  expect(Math.round((box?.y ?? 0) + (box?.height ?? 0))).toBe(height - 58 - 14);
   await viewer.comboButton.click();
   await expect(cards).toHaveAttribute('data-count', '2');
   await viewer.comboButton.click();

@@ -63,6 +63,8 @@ test('Go Live: preparing, then live; a viewer watches from the live tab; the hos
   await host.room.overlayButton('End the room').click();
   await expect(host.room.endScreen).toBeVisible();
   await expect(host.room.endScreen).toContainText(host.room.t('Streamed For'));
+  // The summary names its host under the avatar.
+  await expect(host.room.endScreen.getByTestId('live-end-user')).toContainText('Mira Host');
   // The viewer's pager had only this room: the end takes it out of the room.
   await expect(page.locator('[data-screen="LiveAudiencePager"]')).toHaveCount(0, { timeout: 15_000 });
   await host.close();

@@ -1,6 +1,7 @@
 /**
  * A viewer becomes a guest across two phones: it asks for the mic, the host accepts it with the
- * microphone, the guest publishes under its own id, and the host takes the seat back.
+ * microphone, the guest publishes under its own id, the host starts a battle with it and takes the seat
+ * back.
  */
 import { expect, test } from './fixtures';
 import { fakeMediaLaunch } from './chromium';
@@ -18,7 +19,7 @@ test.beforeEach(async ({ control }) => {
 const streams = async (control: import('../dev/control_client').DevControlClient) =>
   (await control.rtcRooms()).find((room) => room.roomId === ROOM)?.streams ?? [];
 
-test('the viewer asks for the mic, the host accepts it, it publishes; the host takes the seat back', async ({
+test('the viewer asks for the mic, the host accepts it, it publishes; a battle with it waits; the host takes the seat back', async ({
   browser,
   standin,
   control,
@@ -57,6 +58,25 @@ test('the viewer asks for the mic, the host accepts it, it publishes; the host t
     await expect(phone.page.getByTestId('members-sheet')).toHaveCount(0);
   }
 
+  // From the guest's row the host starts a battle with it: the room waits, the host red, the guest blue.
+  await host.room.screen.locator('.zv-shell-spectators').click();
+  await host.room.page
+    .getByTestId('members-sheet')
+    .locator('[data-testid="member-row"][data-user-id="1002"]')
+    .getByRole('button', { name: host.room.t('Start a battle with this guest') })
+    .click();
+  await expect(host.room.page.getByTestId('members-sheet')).toHaveCount(0);
+  await expect
+    .poll(() => control.docsRead(DOC))
+    .toMatchObject({
+      battle_type: 'WAITING',
+      battle_duration: 15,
+      battle_team_red_ids: [Number(ROOM)],
+      battle_team_blue_ids: [1002],
+      battle_tap_red: 0,
+      battle_tap_blue: 0,
+    });
+
   // The host takes the seat back: the guest's stream stops and it is in the audience again.
   await host.room.screen
     .getByRole('button', { name: /demo_viewer/ })
@@ -93,11 +113,14 @@ test('the host invites the viewer on camera from the members sheet; it joins, bo
   await expect(row).toContainText(host.room.t('Invited'));
   await host.room.page.goBack();
 
-  // The invitation cannot be tapped away: only its buttons answer it.
+  // The invitation cannot be tapped or backed away: only its buttons answer it.
   const invite = viewer.page.getByTestId('join-invite-sheet');
   await expect(invite).toBeVisible();
   await viewer.page.mouse.click(195, 80);
   await expect(invite).toBeVisible();
+  await viewer.page.goBack();
+  await expect(invite).toBeVisible();
+  expect((await control.docsRead(`${DOC}/user_state/1002`))?.['type']).toBe('INVITED');
   await invite.getByRole('button', { name: viewer.t('Join'), exact: true }).click();
   await expect(invite).toHaveCount(0);
   await guestAllowsMedia(viewer);

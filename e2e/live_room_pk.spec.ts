@@ -37,7 +37,7 @@ test.beforeEach(async ({ control }) => {
   });
 });
 
-test('H1 invites H2 from the sheet; all play the opponent and run; V’s gift counts for H1; the result shows on every phone; links clear', async ({
+test('H1 invites H2 from the sheet; all play the opponent and run; V’s gifts count for the host each went to; the result shows on every phone; links clear', async ({
   browser,
   standin,
   control,
@@ -105,6 +105,19 @@ test('H1 invites H2 from the sheet; all play the opponent and run; V’s gift co
     })
     .toBe(BALLOON + 3);
   await expect(h2.room.screen.getByTestId('pk-opponent-total')).toHaveText(String(BALLOON + 3));
+
+  // V's sheet also offers the opponent host; a gift to H2 counts for H2's side.
+  await v.pickGift(BALLOON_ID);
+  const opponent = v.giftSheet.locator(`[data-testid="gift-recipient"][data-user-id="${SECOND_ROOM}"]`);
+  await expect(opponent).toHaveCount(1);
+  await opponent.click();
+  await v.sendPickedGift();
+  await expect
+    .poll(async () => (await control.docsRead(`cross_room_battles/${battleId}`))?.['tap_b'], {
+      timeout: 20_000,
+    })
+    .toBe(BALLOON);
+  await expect(h1.room.screen.getByTestId('pk-opponent-total')).toHaveText(String(BALLOON));
 
   await control.crossPkEnd(battleId);
   // H1's side has V's gift: every phone names H1 the winner.

@@ -23,6 +23,8 @@ export interface RouteEntry {
   readonly kind: RouteKind;
   readonly fullscreenDialog: boolean;
   readonly barrierDismissible: boolean;
+  /** False for a sheet that only its own buttons may close: the system back leaves it open. */
+  readonly closesOnBack: boolean;
   readonly transition: RouteTransition;
   /** The CSS colour behind a dialog or sheet; the app's default scrim when absent. */
   readonly barrierColor: string | undefined;
@@ -36,6 +38,7 @@ export interface PushOptions {
   kind?: RouteKind;
   fullscreenDialog?: boolean;
   barrierDismissible?: boolean;
+  closesOnBack?: boolean;
   transition?: RouteTransition;
   barrierColor?: string;
   label?: string;
@@ -204,7 +207,8 @@ export class Navigation {
     const top = this.current;
     if (!top) return false;
     if (top.kind !== 'page') {
-      this.remove(top);
+      // A sheet waiting for its answer stays; the back request is spent on it all the same.
+      if (top.closesOnBack) this.remove(top);
       return true;
     }
     const guard = this.backGuards[this.backGuards.length - 1];
@@ -257,6 +261,7 @@ export class Navigation {
       kind: options.kind ?? 'page',
       fullscreenDialog: options.fullscreenDialog ?? false,
       barrierDismissible: options.barrierDismissible ?? true,
+      closesOnBack: options.closesOnBack ?? true,
       transition: options.transition ?? (options.kind && options.kind !== 'page' ? 'none' : 'cupertino'),
       barrierColor: options.barrierColor,
       label: options.label,

@@ -47,6 +47,16 @@ describe('the system back request', () => {
     expect(nav.isDialogOpen).toBe(false);
   });
 
+  test('a sheet that waits for its answer stays on back, and back still stays in the app', () => {
+    const { nav, back } = setup();
+    void nav.push(screen('Room'));
+    void nav.push(screen('Invite'), { kind: 'sheet', barrierDismissible: false, closesOnBack: false });
+    expect(back.pressBack()).toBe(true);
+    expect(nav.current?.screen.typeName).toBe('Invite');
+    expect(back.intercepting).toBe(true);
+    expect(back.leftApp).toBe(0);
+  });
+
   test('binding again replaces the earlier binding', () => {
     const { nav, back } = setup();
     const second = new StandinSystemBack();

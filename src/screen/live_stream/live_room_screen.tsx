@@ -18,6 +18,9 @@ import {
   PrivateLivePhaseOverlay,
 } from '@/screen/live_stream/livestream_screen/host/host_room_layers';
 import {
+  endAvatarSide,
+  endAvatarUrl,
+  endDisplayUser,
   followersGained,
   giftGiversLabel,
   shownViewers,
@@ -25,6 +28,9 @@ import {
   totalCoins,
 } from '@/screen/live_stream/live_stream_end_screen/live_stream_summary_values';
 import { platform } from '@/platform/platform';
+import { AvatarFramePresets, FramedUserAvatar } from '@/common/widget/framed_user_avatar/framed_user_avatar';
+import { FullNameWithBlueTick } from '@/common/widget/full_name_with_blue_tick';
+import { PlusEntitlements } from '@/common/extensions/user_extension';
 import '@/screen/live_stream/live_room/live_room.css';
 import type { LiveRoomScreenProps } from '@/common/navigation/screen_props';
 
@@ -47,12 +53,41 @@ const EndScreen = observer(function EndScreen({ controller }: { controller: Live
   const isHost = end?.kind === 'host_end';
   const state = end?.ownState;
   const viewers = shownViewers(end?.viewerCount ?? 0);
+  const card = state?.user ?? end?.snapshot?.user ?? null;
+  const me = controller._myUser;
+  const shown = endDisplayUser(card, me);
+  const side = endAvatarSide(window.innerWidth);
   return (
-    <section className="zv-live-end" aria-label={tr('Live ended')} data-testid="live-end-screen">
+    <section
+      className="zv-live-end"
+      aria-label={tr('Live ended')}
+      data-testid="live-end-screen"
+      data-kind={end?.kind}
+    >
+      <div className="zv-live-end__who" data-testid="live-end-user">
+        <FramedUserAvatar
+          spec={AvatarFramePresets.photoFill(side)}
+          appUser={shown}
+          imageUrl={endAvatarUrl(card, me)}
+          name={shown?.fullname}
+          logContext="live_end_summary_avatar"
+        />
+        <FullNameWithBlueTick
+          fullName={shown?.fullname ?? card?.fullname}
+          username={shown?.username ?? card?.username}
+          isVerify={PlusEntitlements.verifyFlag(shown)}
+          fontSize={18}
+          color={0xffffffff}
+          appUser={shown}
+        />
+      </div>
       <h2 className="zv-live-end__title">{tr(isHost ? 'Stream Ended!' : 'Your Stream Ended!')}</h2>
       {isHost ? (
         <>
           <p className="zv-live-end__figure">{tr('Congratulations!')}</p>
+          <p className="zv-live-end__figure">
+            {tr('You reached more viewers than many creators with a similar audience.')}
+          </p>
           <div className="zv-live-end__cards">
             <EndTile label={tr('Viewers')} value={viewers} />
             <EndTile label={tr('Gift givers')} value={giftGiversLabel(end?.snapshot, state)} />

@@ -1,6 +1,16 @@
 import { describe, expect, test } from 'vitest';
 import { LivestreamUserState, type HostLiveEndSnapshot } from '@/model/livestream/livestream_user_state';
-import { giftGiversLabel, shownViewers, streamedForLabel, totalCoins } from './live_stream_summary_values';
+import { AppUser } from '@/model/livestream/app_user';
+import { User } from '@/model/user_model/user_model';
+import {
+  endAvatarSide,
+  endAvatarUrl,
+  endDisplayUser,
+  giftGiversLabel,
+  shownViewers,
+  streamedForLabel,
+  totalCoins,
+} from './live_stream_summary_values';
 
 const snapshot = (fields: Partial<HostLiveEndSnapshot>): HostLiveEndSnapshot => ({
   viewerCount: 0,
@@ -37,5 +47,34 @@ describe('the end of a live', () => {
     expect(giftGiversLabel(undefined, new LivestreamUserState())).toBe('0');
     expect(totalCoins(state)).toBe(42);
     expect(totalCoins(undefined)).toBe(0);
+  });
+});
+
+describe('who the end of a live shows', () => {
+  const me = User.fromJson({
+    id: 7,
+    fullname: 'Mira Host',
+    username: 'mira',
+    profile_photo: 'https://m.test/me.png',
+  });
+  test('the own card with the signed-in user’s details; either alone; the photo falls back to the user’s', () => {
+    const card = new AppUser({ userId: 7, fullname: 'Old name', profile: '' });
+    expect(endDisplayUser(card, me)?.fullname).toBe('Mira Host');
+    expect(endDisplayUser(card, undefined)?.fullname).toBe('Old name');
+    expect(endDisplayUser(null, me)?.userId).toBe(7);
+    expect(endDisplayUser(null, undefined)).toBeUndefined();
+    expect(endAvatarUrl(card, me)).toBe('https://m.test/me.png');
+    expect(endAvatarUrl(new AppUser({ profile: ' https://m.test/card.png ' }), me)).toBe(
+      'https://m.test/card.png',
+    );
+    expect(endAvatarUrl(card, undefined)).toBeUndefined();
+  });
+
+  test.each([
+    [200, 96],
+    [320, 108.8],
+    [500, 128],
+  ])('a %i px wide screen gives a %d px avatar', (width, side) => {
+    expect(endAvatarSide(width)).toBeCloseTo(side);
   });
 });

@@ -1,6 +1,10 @@
 /** The figures the end of a live shows, from the end snapshot and the user's own state. */
 import { elapsedTimeFromEpoch } from '@/common/extensions/number_format';
+import { addBaseURL } from '@/common/extensions/media_url';
+import { AppUserIdentityExtension, UserExtension } from '@/common/extensions/user_extension';
+import type { AppUserCard } from '@/model/livestream/app_user';
 import type { HostLiveEndSnapshot, LivestreamUserState } from '@/model/livestream/livestream_user_state';
+import type { User } from '@/model/user_model/user_model';
 
 /** The viewer count without the host itself: 1 stays 1, none is 0. */
 export function shownViewers(count: number): number {
@@ -35,4 +39,28 @@ export function followersGained(state: LivestreamUserState | undefined): number 
 
 export function totalCoins(state: LivestreamUserState | undefined): number {
   return state ? state.totalBattleCoin + state.liveCoin : 0;
+}
+
+/** Who the summary shows: the own state's card with the signed-in user's fresher details. */
+export function endDisplayUser(
+  card: AppUserCard | null | undefined,
+  me: User | null | undefined,
+): AppUserCard | undefined {
+  if (card && me) return AppUserIdentityExtension.mergedWith(card, me);
+  if (card) return card;
+  return me ? UserExtension.appUser(me) : undefined;
+}
+
+/** The card's photo, else the signed-in user's, as a URL to show; none without either. */
+export function endAvatarUrl(
+  card: AppUserCard | null | undefined,
+  me: User | null | undefined,
+): string | undefined {
+  const reference = card?.profile?.trim() || me?.profilePhoto?.trim() || '';
+  return reference === '' ? undefined : (addBaseURL(reference) ?? undefined);
+}
+
+/** The avatar's side: a third of the screen's width, between 96 and 128 px. */
+export function endAvatarSide(screenWidth: number): number {
+  return Math.min(128, Math.max(96, screenWidth * 0.34));
 }

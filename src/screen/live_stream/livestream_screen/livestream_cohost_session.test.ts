@@ -181,7 +181,8 @@ describe('seating a guest', () => {
       await vi.advanceTimersByTimeAsync(100);
 
       expect(publish).toHaveBeenCalledExactlyOnceWith(String(GUEST));
-      expect(c.streamViews.map((view) => view.streamId)).toEqual([String(GUEST)]);
+      // Its own camera, then the host it plays as a participant once on air.
+      expect(c.streamViews.map((view) => view.streamId)).toEqual([String(GUEST), String(HOST)]);
       expect(store().peek(`${DOC}/user_state/${GUEST}`)?.['type']).toBe('CO-HOST');
     });
 

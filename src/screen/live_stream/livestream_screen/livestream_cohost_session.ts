@@ -28,6 +28,7 @@ import { _sendCommentToFirestore } from './livestream_comment_send';
 import { CO_HOST_CAP } from './livestream_join_requests';
 import { _releaseGuestSeat } from './livestream_stream_loss';
 import { canvasStreamView } from './stream_view';
+import { _attachPeerStreamsForCoHost } from './livestream_guest_playback';
 import { updateUserStateToFirestore } from './livestream_zego_room_session';
 
 type Ctl = LivestreamScreenController;
@@ -286,6 +287,8 @@ async function publishOnce(
   // A fresh seat says so in the chat; the line goes when the seat ends.
   if (options.announce) void _sendCommentToFirestore(c, LivestreamCommentType.joinedCoHost);
   await updateUserStateToFirestore(c, me, { mediaReady: true, joinTime: Date.now() });
+  // On the seat the guest plays the host and the other guests as a participant.
+  void _attachPeerStreamsForCoHost(c);
   return true;
 }
 

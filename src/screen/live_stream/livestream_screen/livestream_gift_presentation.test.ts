@@ -11,7 +11,9 @@ import { LiveStreamingService, RoomGiftTotalsFetch } from '@/common/service/api/
 import { GiftCatalogue } from '@/common/service/gift/gift_catalogue';
 import { UiFeedbackSounds } from '@/common/service/ui_feedback_sounds';
 import { Gift } from '@/model/gift_wallet/gift';
+import { AppUserCache } from '@/common/livestreaming/app_user_cache';
 import { AppUser } from '@/model/livestream/app_user';
+import { CrossRoomBattle } from '@/model/livestream/cross_room_battle';
 import { Livestream } from '@/model/livestream/livestream';
 import { LivestreamComment } from '@/model/livestream/livestream_comment';
 import { LivestreamUserState } from '@/model/livestream/livestream_user_state';
@@ -271,5 +273,59 @@ describe('hand-off', () => {
     c.liveUserStates = [new LivestreamUserState({ userId: HOST, type: 'HOST', isActivationBot: true })];
     await c.gifts.onLiveGiftSheetCompleted({ ...outcome, requestId: 'r2' }, 'livestream');
     expect(store.peek(`livestreams/${ROOM}/user_state/${HOST}`)?.['live_coin']).toBe(54);
+  });
+});
+
+describe('recipients', () => {
+  const OPPONENT = 200;
+  const names = (users: AppUser[]) => users.map((user) => user.userId);
+  // A battle this room takes part in, the opponent room's own record, and what the sheet offers.
+  test.each([
+    ['no battle', {}, [HOST, 3]],
+    ['a running battle the room names', { battle: {} }, [HOST, 3, OPPONENT]],
+    ['a battle still syncing', { battle: { status: 'syncing' } }, [HOST, 3]],
+    ['a battle the room record does not name', { battle: {}, roomBattleId: 'other' }, [HOST, 3]],
+    ['a battle naming another host than the opponent room', { battle: { host_b: 999 } }, [HOST, 3]],
+    ['an opponent room that says another host', { battle: {}, opponentHost: 999 }, [HOST, 3]],
+    ['no opponent room read yet', { battle: {}, opponentHost: null }, [HOST, 3]],
+    ['an opponent already seated here', { battle: { host_b: 3 }, opponentHost: 3 }, [HOST, 3]],
+  ] as const)('%s', (_what, given: Record<string, unknown>, expected) => {
+    const cache = AppUserCache.instance;
+    cache.put(...[HOST, 3, OPPONENT, 999].map((id) => new AppUser({ userId: id, fullname: `u${id}` })));
+    const c = room({ cross_battle_id: given['roomBattleId'] ?? 'b1' });
+    c.coHostUsers = [new LivestreamUserState({ userId: 3, type: 'CO-HOST' })];
+    if (given['battle']) {
+      c.crossPk.battle = CrossRoomBattle.tryParse('b1', {
+        room_a: ROOM,
+        room_b: String(OPPONENT),
+        host_a: HOST,
+        host_b: OPPONENT,
+        status: 'running',
+        ...(given['battle'] as object),
+      })!;
+      const opponentHost = 'opponentHost' in given ? given['opponentHost'] : OPPONENT;
+      if (opponentHost !== null)
+        c.crossPk.opponentRoom = Livestream.fromJson({ room_id: String(OPPONENT), host_id: opponentHost });
+    }
+    expect(names(c.gifts.liveGiftRecipients())).toEqual(expected);
+  });
+
+  test('an opponent whose card is not known yet is fetched and offered once it is', () => {
+    const cache = new AppUserCache(() => Promise.resolve(undefined));
+    vi.spyOn(AppUserCache, 'instance', 'get').mockReturnValue(cache);
+    const load = vi.spyOn(cache, 'loadIdentityFromServer').mockResolvedValue();
+    const c = room({ cross_battle_id: 'b1' });
+    c.crossPk.battle = CrossRoomBattle.tryParse('b1', {
+      room_a: ROOM,
+      room_b: '200',
+      host_a: HOST,
+      host_b: 200,
+      status: 'running',
+    })!;
+    c.crossPk.opponentRoom = Livestream.fromJson({ room_id: '200', host_id: 200 });
+    expect(names(c.gifts.liveGiftRecipients())).toEqual([HOST]);
+    expect(load).toHaveBeenCalledWith(200);
+    cache.put(new AppUser({ userId: 200, fullname: 'Them' }));
+    expect(names(c.gifts.liveGiftRecipients())).toEqual([HOST, 200]);
   });
 });

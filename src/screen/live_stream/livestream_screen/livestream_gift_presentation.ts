@@ -37,7 +37,7 @@ import {
 } from '@/model/livestream/livestream_comment';
 import { FieldValue } from '@/platform/document_store';
 import { platform } from '@/platform/platform';
-import type { AppUser } from '@/model/livestream/app_user';
+import { AppUser } from '@/model/livestream/app_user';
 import type { LivestreamScreenController } from './livestream_screen_controller';
 import { _sendCommentToFirestore } from './livestream_comment_send';
 import { computeGiftSideEffectSeeds } from './livestream_comments';
@@ -444,6 +444,30 @@ export class LiveGiftPresentation {
     else if (line.giftId !== null) line.gift = GiftCatalogue.byId(line.giftId) ?? line.gift;
     c.firestoreListeners.insertComment(line);
     this.presentLiveGiftEffects(line, suppressFullscreenReveal);
+  }
+
+  // ---- Recipients -----------------------------------------------------------------------------------
+
+  /**
+   * Who the room's sheet offers: the host, then the seated co-hosts, then, during a gift battle this
+   * room's record names, the opponent host once its card is known (it is fetched otherwise).
+   */
+  liveGiftRecipients(): AppUser[] {
+    const c = this.c;
+    const cache = AppUserCache.instance;
+    const ids = [c.liveStream.hostId ?? 0, ...c.coHostUsers.map((state) => state.userId)];
+    const users = ids
+      .filter((id, i) => id >= 1 && id !== c.myUserId && ids.indexOf(id) === i)
+      .map((id) => cache.find(id) ?? new AppUser({ userId: id }));
+    const opponentId = c.crossPk.giftOpponentHostId;
+    if (opponentId === undefined || opponentId === c.myUserId || users.some((u) => u.userId === opponentId))
+      return users;
+    const opponent = cache.find(opponentId);
+    if (opponent === undefined) {
+      void cache.loadIdentityFromServer(opponentId);
+      return users;
+    }
+    return [...users, opponent];
   }
 
   // ---- Hand-off -------------------------------------------------------------------------------------

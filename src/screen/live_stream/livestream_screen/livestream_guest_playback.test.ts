@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { runInAction } from 'mobx';
+import { Livestream } from '@/model/livestream/livestream';
+import type { StandinRtcEngine } from '@/platform/rtc_engine/standin';
 import {
   LivestreamUserState,
   LivestreamUserType,
@@ -7,11 +9,14 @@ import {
 } from '@/model/livestream/livestream_user_state';
 import {
   HOST_COHOST_PLAY_RETRY_DELAYS_MS,
+  _attachPeerStreamsForCoHost,
   _handleRemoteStreamAdd,
+  _reboostAllCoHostPlaybacks,
   _reconcileMicOnlyCoHostPlayback,
   _scheduleHostCoHostPlayRetry,
 } from './livestream_guest_playback';
 import { logLines, playbackRig } from './livestream_playback_test_support';
+import { LivestreamScreenController } from './livestream_screen_controller';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -199,5 +204,60 @@ describe('switching a guest between sound only and video', () => {
     expect(volumes).toContainEqual({ streamId: '100', volume: 200 });
     expect(volumes).toContainEqual({ streamId: '200', volume: 160 });
     expect(c.audienceVideoState).toBe('playing');
+  });
+});
+
+describe('the other publishers of a seated guest', () => {
+  const plays = (engine: StandinRtcEngine) =>
+    engine.callsOf('startPlayingStream').map((call) => (call.arg as { streamId: string }).streamId);
+
+  test('a guest plays the host, then each other listed guest in order; what already plays is left; a host does none of it', async () => {
+    const { c, engine, publish } = await playbackRig({
+      room: { coHostIds: [300, 200] },
+      userStates: [coHost(200), coHost(300)],
+    });
+    for (const id of ['100', '200', '300']) await publish(id);
+    const first = _handleRemoteStreamAdd(c, '200');
+    await vi.advanceTimersByTimeAsync(50);
+    await first;
+
+    const attached = _attachPeerStreamsForCoHost(c);
+    await vi.advanceTimersByTimeAsync(200);
+    await attached;
+    expect(plays(engine)).toEqual(['200', '100', '300']);
+    expect(c.streamViews.map((view) => view.streamId).sort()).toEqual(['100', '200', '300']);
+
+    const host = new LivestreamScreenController(
+      true,
+      new Livestream({ roomId: '100', hostId: 100, coHostIds: [200] }),
+    );
+    const before = engine.count('startPlayingStream');
+    await _attachPeerStreamsForCoHost(host);
+    expect(engine.count('startPlayingStream')).toBe(before);
+  });
+
+  test('the re-check moves a playing guest whose camera went off to sound only; one not playing here and a simulated guest are not started', async () => {
+    const { c, engine, publish } = await playbackRig({
+      isHost: true,
+      room: { coHostIds: [200, 300, 400] },
+      userStates: [coHost(200), coHost(300), { ...coHost(400), isActivationBot: true }],
+    });
+    await publish('200');
+    await publish('300');
+    const added = _handleRemoteStreamAdd(c, '200');
+    await vi.advanceTimersByTimeAsync(50);
+    await added;
+    runInAction(() => {
+      c.liveUserStates = [
+        new LivestreamUserState(coHost(200, VideoAudioStatus.offByMe)),
+        new LivestreamUserState(coHost(300)),
+        new LivestreamUserState({ ...coHost(400), isActivationBot: true }),
+      ];
+    });
+    const reboost = _reboostAllCoHostPlaybacks(c);
+    await vi.advanceTimersByTimeAsync(50);
+    await reboost;
+    expect(c.streamViews).toEqual([{ streamId: '200', viewId: -1, view: 'audio_backdrop' }]);
+    expect(new Set(plays(engine))).toEqual(new Set(['200']));
   });
 });

@@ -284,6 +284,52 @@ export async function _reconcileMicOnlyCoHostPlayback(c: Ctl, streamId: string):
   if (_shouldBoostGuestPlayback(c, streamId)) await _ensureGuestPlaybackAudible(c, streamId);
 }
 
+/** A stream already playing (or on its way) is left as it is: a second start would only redraw it. */
+function playsOrStarting(c: Ctl, streamId: string): boolean {
+  const state = c.playerStates.get(streamId);
+  return state === 'Playing' || state === 'PlayRequesting' || isPlayStartInFlight(c, streamId);
+}
+
+/**
+ * A guest or viewer plays the host's stream and then each other co-host's, in list order, one at a
+ * time; streams that already play are left alone.
+ */
+export async function _attachPeerStreamsForCoHost(c: Ctl): Promise<void> {
+  if (c.isHost || c.isClosed) return;
+  const own = ownStreamId(c);
+  const host = c.hostPublishStreamId;
+  if (host !== '' && host !== own && !playsOrStarting(c, host)) await _handleRemoteStreamAdd(c, host);
+  for (const id of [...(c.liveStream.coHostIds ?? [])]) {
+    const streamId = String(id);
+    if (c.isClosed) return;
+    if (id < 1 || streamId === own || playsOrStarting(c, streamId)) continue;
+    await _handleRemoteStreamAdd(c, streamId);
+  }
+}
+
+/**
+ * Every co-host's playback checked again, sound-only or video as its camera asks: the room's listed
+ * co-hosts first, then members whose state says CO-HOST. A start under way is left to finish, and a
+ * stream that does not play here is not started by it.
+ */
+export async function _reboostAllCoHostPlaybacks(c: Ctl): Promise<void> {
+  const ids = new Set<string>();
+  for (const id of c.liveStream.coHostIds ?? []) if (id >= 1) ids.add(String(id));
+  for (const state of c.liveUserStates)
+    if (state.type === LivestreamUserType.coHost && state.userId >= 1) ids.add(String(state.userId));
+  // A simulated guest never publishes: nothing of it to play.
+  const bots = new Set(
+    c.liveUserStates.filter((state) => state.isActivationBot).map((s) => String(s.userId)),
+  );
+  for (const streamId of ids) {
+    if (c.isClosed) return;
+    if (isPlayStartInFlight(c, streamId) || bots.has(streamId)) continue;
+    // Only what plays here is re-checked; starting a stream is the announcement's part, with its seat checks.
+    if (!isStreamPlayerActive(c, streamId) && firstView(c, streamId) === undefined) continue;
+    await _reconcileMicOnlyCoHostPlayback(c, streamId);
+  }
+}
+
 /** Plays the stream without a canvas and draws the audio backdrop for it; true when it plays. */
 export async function _startAudioOnlyPlayStream(
   c: Ctl,

@@ -417,7 +417,7 @@ export async function handleRequestResponse(
   deleteRequestComment(c, userId);
   if (kind === LiveJoinRequestKind.battlePk) {
     AppFileLog.domain('[Battle]', `cohost_accept_battle userId=${userId}`);
-    await c.inRoomBattle.startMergingCoHost(userId);
+    await c.inRoomBattle.startPkBattleMergingCoHost(userId);
   }
 }
 

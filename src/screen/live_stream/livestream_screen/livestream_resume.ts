@@ -6,8 +6,8 @@ import { LiveForegroundService } from '@/common/livestreaming/live_foreground_se
 import { LiveSurfaceLivenessService } from '@/common/livestreaming/live_surface_liveness_service';
 import { stackOf } from '@/common/util/with_timeout';
 import type { LivestreamScreenController } from './livestream_screen_controller';
-import { isPlayStartInFlight, startPlayStream } from './livestream_audience_playback';
-import { _handleRemoteStreamAdd } from './livestream_guest_playback';
+import { startPlayStream } from './livestream_audience_playback';
+import { _attachPeerStreamsForCoHost } from './livestream_guest_playback';
 import { _restoreHostSinglePreviewKeepAlive, retryHostPreparePublish } from './livestream_host_publish';
 import { republishLocalGuestIfSeated } from './livestream_cohost_session';
 import { _countViewerJoin } from './livestream_viewer_count';
@@ -82,14 +82,9 @@ export async function _joinStreamAsAudience(c: Ctl, options: JoinAsAudienceOptio
   _countViewerJoin(c, emitJoinEvent);
 }
 
-/** For an open viewer, plays the host's stream when it does not play. */
+/** For an open viewer, plays the host's stream and the co-hosts' when they do not play. */
 export async function _ensurePrimaryHostStreamPlaying(c: Ctl): Promise<void> {
-  if (c.isHost || c.isClosed) return;
-  const hostStream = c.hostPublishStreamId;
-  if (hostStream === '') return;
-  const state = c.playerStates.get(hostStream);
-  if (state === 'Playing' || state === 'PlayRequesting' || isPlayStartInFlight(c, hostStream)) return;
-  await _handleRemoteStreamAdd(c, hostStream);
+  await _attachPeerStreamsForCoHost(c);
 }
 
 /** Replays every stream of the stage on a new canvas when the platform dropped the canvases. Never fails. */

@@ -12,7 +12,11 @@ import type { CrossPkInvite, CrossPkOutgoing } from '@/model/livestream/cross_ro
 import type { DocumentSnapshot } from '@/platform/document_store';
 import type { LivestreamScreenController } from './livestream_screen_controller';
 import { _handleAudienceLiveEnded } from './livestream_stream_loss';
-import { _handleRemoteStreamAdd } from './livestream_guest_playback';
+import {
+  _attachPeerStreamsForCoHost,
+  _handleRemoteStreamAdd,
+  _reboostAllCoHostPlaybacks,
+} from './livestream_guest_playback';
 import { stopPlayStream } from './livestream_audience_playback';
 
 type Ctl = LivestreamScreenController;
@@ -291,13 +295,17 @@ function fullAssign(c: Ctl, held: Livestream, incoming: Livestream): void {
   });
   if (modeChanged && !c.isHost) void replayHostStreamInNewMode(c);
   const newCoHosts = room.coHostIds ?? [];
-  if (c.isHost && !sameList(oldCoHosts, newCoHosts)) {
-    for (const id of newCoHosts) {
-      if (oldCoHosts.includes(id) || id < 1 || id === c.myUserId) continue;
-      c._hostCoHostPlayRetryCounts.delete(String(id));
-      c._hostCoHostPlayRetryPending.delete(String(id));
-      void _handleRemoteStreamAdd(c, String(id));
+  if (!sameList(oldCoHosts, newCoHosts)) {
+    if (c.isHost) {
+      for (const id of newCoHosts) {
+        if (oldCoHosts.includes(id) || id < 1 || id === c.myUserId) continue;
+        c._hostCoHostPlayRetryCounts.delete(String(id));
+        c._hostCoHostPlayRetryPending.delete(String(id));
+        void _handleRemoteStreamAdd(c, String(id));
+      }
     }
+    // After the host's own starts above, which the re-check leaves to finish.
+    void _reboostAllCoHostPlaybacks(c);
   }
   raisePeak(c, room);
   c.crossPk.bindFromRoom(room.crossBattleId);
@@ -313,6 +321,14 @@ function fullAssign(c: Ctl, held: Livestream, incoming: Livestream): void {
   }
   const inRoomBattle =
     room.battleType === BattleType.running && crossBattleId === '' && room.type === LivestreamType.battle;
+  // A waiting battle's guests: every phone plays them before the battle starts.
+  if (
+    crossBattleId === '' &&
+    room.battleType === BattleType.waiting &&
+    room.type === LivestreamType.battle &&
+    !c.isHost
+  )
+    void _attachPeerStreamsForCoHost(c);
   if (inRoomBattle) LivePagerScrollGate.acquire(c, orEmpty(room.roomId));
   else if (c.currentCrossBattle?.isRunning !== true) LivePagerScrollGate.releaseIfHeld(c);
   if (!c.isHost && !blank(room.redirectRoomId)) {

@@ -10,6 +10,7 @@ import { CONTAINER_SESSION } from '@/platform/key_value';
 import { standinPlatform } from '@/platform/standin';
 import { LivestreamScreenController } from './livestream_screen_controller';
 import * as streamLoss from './livestream_stream_loss';
+import * as guestPlayback from './livestream_guest_playback';
 
 const ROOM = '100';
 const DOC = `livestreams/${ROOM}`;
@@ -76,6 +77,18 @@ describe('room document', () => {
     await settle();
     expect(c.liveStream).toBe(held);
     expect([held.watchingCount, held.likeCount]).toEqual([9, 130]);
+  });
+
+  test('a new co-host list re-checks the guests’ playback; a waiting battle has a viewer play its guests', async () => {
+    const reboost = vi.spyOn(guestPlayback, '_reboostAllCoHostPlaybacks').mockResolvedValue();
+    const attach = vi.spyOn(guestPlayback, '_attachPeerStreamsForCoHost').mockResolvedValue();
+    await listening();
+    store().put(DOC, { ...baseRoom, 'co-host_ids': [200] });
+    await settle();
+    expect([reboost.mock.calls.length, attach.mock.calls.length]).toEqual([1, 0]);
+    store().put(DOC, { ...baseRoom, 'co-host_ids': [200], type: 'BATTLE', battle_type: 'WAITING' });
+    await settle();
+    expect([reboost.mock.calls.length, attach.mock.calls.length]).toEqual([1, 1]);
   });
 
   test('a lone change of a field views read (the admin banner) is taken', async () => {

@@ -103,6 +103,7 @@ import type {
   LivestreamUserStateRecord,
 } from './livestream_records';
 import { roomWith } from './livestream_records';
+import { updateLiveStreamData } from './livestream_room_data_writer';
 import { Livestream } from '@/model/livestream/livestream';
 
 export { LiveSessionState, LiveSessionStateMachine } from './live_session_state';
@@ -351,6 +352,8 @@ export class LivestreamScreenController extends BaseController {
     roomRef: () => this.liveStreamDocRef,
     crossPkBusy: () => this.crossPk.isActive || this.crossPk.isResultPhase,
     notice: () => this.showNoticeSnackBar('', 'Already in a battle', 3),
+    updateRoomData: (update) => updateLiveStreamData(this, update),
+    zeroLocalTaps: () => this.setLiveStream(roomWith(this.liveStream, { battleTapRed: 0, battleTapBlue: 0 })),
   });
   /** Heart pumps: own taps written and sent as bursts, others' bursts received. */
   readonly pumps = new LivePumps({

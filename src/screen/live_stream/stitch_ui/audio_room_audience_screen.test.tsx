@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { Livestream } from '@/model/livestream/livestream';
 import { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
 import { tr } from '@/languages/translate';
-import { LiveRoomData, type StreamHealthInfo } from './live_room_data';
+import { standinPlatform } from '@/platform/standin';
+import { LiveRoomData, type RoomChatMessage, type StreamHealthInfo } from './live_room_data';
 import { AudioRoomAudienceScreen, type AudioRoomAudienceScreenProps } from './audio_room_audience_screen';
 
 const room = new LiveRoomData({
@@ -109,5 +110,43 @@ describe('the audience screen', () => {
     expect(button.textContent).toContain(tr('Games'));
     fireEvent.click(button);
     expect(onGamesTap).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the gift side cards', () => {
+  const line: RoomChatMessage = {
+    id: 'side-1',
+    senderName: 'Sami',
+    text: '',
+    isSystem: false,
+    isGift: true,
+    commentType: 'GIFT',
+    giftPrice: 20,
+    vipLevel: null,
+    giftMediaUrl: null,
+    giftMediaKind: null,
+    giftName: 'Rose',
+    giftImageUrl: null,
+    senderId: 7,
+    receiverId: 100,
+    giftId: 3,
+    giftQuantity: 1,
+    giftTotal: null,
+    receiverName: 'Mira',
+    isLuckyGift: false,
+    chatBubbleSlug: null,
+    chatBubbleUrl: null,
+    chatBubbleSvgaUrl: null,
+  };
+
+  test('sit 14 px over the room stage’s bottom line and rise with the keyboard', () => {
+    const { rerender } = render(<AudioRoomAudienceScreen {...props({ chatMessages: () => [] })} />);
+    const lines = [line];
+    rerender(<AudioRoomAudienceScreen {...props({ chatMessages: () => lines })} />);
+    const stack = screen.getByTestId('gift-side-cards');
+    expect(stack.style.top).toBe(`${window.innerHeight - 58 - 14}px`);
+    act(() => standinPlatform().keyboard.set(300));
+    expect(stack.style.top).toBe(`${window.innerHeight - 58 - 300 - 14}px`);
+    act(() => standinPlatform().keyboard.set(0));
   });
 });

@@ -29,6 +29,7 @@ import {
   useBackGuard,
 } from './room_shell_views';
 import { AudioGiftSideBannerOverlay } from './widgets/audio_room_gift_side_banner';
+import { LiveRoomStageAnchors } from '@/screen/live_stream/live_core/overlays/live_reveal_overlay_host';
 
 export interface AudioRoomAudienceScreenProps {
   readonly roomData: LiveRoomData;
@@ -139,86 +140,89 @@ export const AudioRoomAudienceScreen = observer(function AudioRoomAudienceScreen
     />
   );
   return (
-    <main
-      className="zv-shell"
-      dir="rtl"
-      data-screen="LiveRoom"
-      data-room-id={room.roomId}
-      data-role="audience"
-      data-controller={controller?.identityHash}
-      aria-label={tr('Live')}
-    >
-      <LiveRoomBackgroundLayer
-        presetId={room.luckyBackgroundId || null}
-        customUrl={room.backgroundUrl || null}
-      />
-      <AudioGiftSideBannerOverlay lines={props.chatMessages} roomId={room.roomId} />
-      <div className="zv-shell__column">
-        <LiveRoomHeader
-          room={header}
-          isHost={false}
-          following={follow.following}
-          onFollow={
-            props.followHost
-              ? () => {
-                  const run = props.followHost;
-                  if (!run) return;
-                  void follow.toggle(Number(room.hostId), run).then((next) => {
-                    if (next !== undefined) props.onFollowChanged(next);
-                  });
-                }
-              : undefined
-          }
-          onHostTap={props.onHostTap}
-          onClose={() => void askLeave()}
-          closeLabel="Leave live"
-          extra={
-            props.onMinimize ? (
-              <button
-                type="button"
-                className="zv-shell-close"
-                aria-label={tr('Minimize live')}
-                onClick={props.onMinimize}
-              >
-                ▾
-              </button>
-            ) : null
-          }
+    // One set of stage anchors for everything the room draws: side cards, banners, reveals.
+    <LiveRoomStageAnchors>
+      <main
+        className="zv-shell"
+        dir="rtl"
+        data-screen="LiveRoom"
+        data-room-id={room.roomId}
+        data-role="audience"
+        data-controller={controller?.identityHash}
+        aria-label={tr('Live')}
+      >
+        <LiveRoomBackgroundLayer
+          presetId={room.luckyBackgroundId || null}
+          customUrl={room.backgroundUrl || null}
         />
-        {!room.isAudioOnly && hasStrip ? (
-          <div className="zv-shell__stage">{props.videoTilesStrip}</div>
-        ) : null}
-        {room.isAudioOnly && hasStrip ? (
-          <div className="zv-shell__stage zv-shell__stage--audio">{props.videoTilesStrip}</div>
-        ) : null}
-        {gridPlace !== 'aboveCommentInput' ? grid : null}
-        <SpectatorsStrip
-          count={props.spectatorCount()}
-          photos={props.spectatorAvatars()}
-          onTap={props.onMembersTap}
-        />
-        <GiftLinesBand lines={props.chatMessages} />
-        <ChatStream lines={props.chatMessages} />
-        <p className="zv-shell-notice">
-          {tr('Keep it respectful in the room. Report any violation right away.')}
-        </p>
-        {card}
-        {gridPlace === 'aboveCommentInput' ? grid : null}
-        <LiveRoomBottomDock
-          {...props.dockActions}
-          input={input}
-          onSend={() => input.send(props.onSendMessage)}
-          onGiftTap={props.onGiftTap}
-          giftWrap={props.giftWrap}
-          isMicMuted={props.isMicMuted}
-          isMicVisible={props.isOnMic}
-          onMicToggle={props.onToggleMic}
-        />
-      </div>
-      {health.health === 'offline' ? <LiveOfflineOverlay onLeave={props.onLeave} /> : null}
-      {controller ? <PlaybackErrorPanel controller={controller} onLeave={props.onLeave} /> : null}
-      <LiveGamesFloatingButton onTap={props.dockActions.onGamesTap} />
-      {props.overlays}
-    </main>
+        <AudioGiftSideBannerOverlay lines={props.chatMessages} roomId={room.roomId} />
+        <div className="zv-shell__column">
+          <LiveRoomHeader
+            room={header}
+            isHost={false}
+            following={follow.following}
+            onFollow={
+              props.followHost
+                ? () => {
+                    const run = props.followHost;
+                    if (!run) return;
+                    void follow.toggle(Number(room.hostId), run).then((next) => {
+                      if (next !== undefined) props.onFollowChanged(next);
+                    });
+                  }
+                : undefined
+            }
+            onHostTap={props.onHostTap}
+            onClose={() => void askLeave()}
+            closeLabel="Leave live"
+            extra={
+              props.onMinimize ? (
+                <button
+                  type="button"
+                  className="zv-shell-close"
+                  aria-label={tr('Minimize live')}
+                  onClick={props.onMinimize}
+                >
+                  ▾
+                </button>
+              ) : null
+            }
+          />
+          {!room.isAudioOnly && hasStrip ? (
+            <div className="zv-shell__stage">{props.videoTilesStrip}</div>
+          ) : null}
+          {room.isAudioOnly && hasStrip ? (
+            <div className="zv-shell__stage zv-shell__stage--audio">{props.videoTilesStrip}</div>
+          ) : null}
+          {gridPlace !== 'aboveCommentInput' ? grid : null}
+          <SpectatorsStrip
+            count={props.spectatorCount()}
+            photos={props.spectatorAvatars()}
+            onTap={props.onMembersTap}
+          />
+          <GiftLinesBand lines={props.chatMessages} />
+          <ChatStream lines={props.chatMessages} />
+          <p className="zv-shell-notice">
+            {tr('Keep it respectful in the room. Report any violation right away.')}
+          </p>
+          {card}
+          {gridPlace === 'aboveCommentInput' ? grid : null}
+          <LiveRoomBottomDock
+            {...props.dockActions}
+            input={input}
+            onSend={() => input.send(props.onSendMessage)}
+            onGiftTap={props.onGiftTap}
+            giftWrap={props.giftWrap}
+            isMicMuted={props.isMicMuted}
+            isMicVisible={props.isOnMic}
+            onMicToggle={props.onToggleMic}
+          />
+        </div>
+        {health.health === 'offline' ? <LiveOfflineOverlay onLeave={props.onLeave} /> : null}
+        {controller ? <PlaybackErrorPanel controller={controller} onLeave={props.onLeave} /> : null}
+        <LiveGamesFloatingButton onTap={props.dockActions.onGamesTap} />
+        {props.overlays}
+      </main>
+    </LiveRoomStageAnchors>
   );
 });

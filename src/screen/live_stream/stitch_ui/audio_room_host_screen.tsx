@@ -22,6 +22,7 @@ import {
 } from './room_shell_views';
 import { showModerationSheet, showSeatManagementSheet, type HostSeatActions } from './host_seat_sheets';
 import { AudioGiftSideBannerOverlay } from './widgets/audio_room_gift_side_banner';
+import { LiveRoomStageAnchors } from '@/screen/live_stream/live_core/overlays/live_reveal_overlay_host';
 
 export interface AudioRoomHostScreenProps extends Omit<HostSeatActions, 'onInviteToSeat'> {
   readonly roomData: LiveRoomData;
@@ -98,65 +99,68 @@ export const AudioRoomHostScreen = observer(function AudioRoomHostScreen(props: 
     />
   );
   return (
-    <main
-      className="zv-shell"
-      dir="rtl"
-      data-screen="LiveRoom"
-      data-room-id={room.roomId}
-      data-role="host"
-      aria-label={tr('Live')}
-    >
-      <LiveRoomBackgroundLayer
-        presetId={room.luckyBackgroundId || null}
-        customUrl={room.backgroundUrl || null}
-      />
-      <AudioGiftSideBannerOverlay lines={props.chatMessages} roomId={room.roomId} />
-      <div className="zv-shell__column">
-        <LiveRoomHeader
-          room={header}
-          isHost
-          following={false}
-          onClose={close}
-          closeLabel="End live"
-          onMore={props.onMore}
+    // One set of stage anchors for everything the room draws: side cards, banners, reveals.
+    <LiveRoomStageAnchors>
+      <main
+        className="zv-shell"
+        dir="rtl"
+        data-screen="LiveRoom"
+        data-room-id={room.roomId}
+        data-role="host"
+        aria-label={tr('Live')}
+      >
+        <LiveRoomBackgroundLayer
+          presetId={room.luckyBackgroundId || null}
+          customUrl={room.backgroundUrl || null}
         />
-        {props.pendingJoinRequestCount >= 1 ? (
-          <button
-            type="button"
-            className="zv-shell-pill"
-            aria-label={tr('Join requests @count', { count: String(props.pendingJoinRequestCount) })}
-            onClick={props.onJoinRequestsTap}
-          >
-            {tr('Join requests (@count)', { count: String(props.pendingJoinRequestCount) })}
-          </button>
-        ) : null}
-        {props.videoTilesStrip !== null ? (
-          <div className="zv-shell__stage">{props.videoTilesStrip}</div>
-        ) : null}
-        {gridPlace !== 'aboveCommentInput' ? grid : null}
-        <SpectatorsStrip
-          count={props.watchingCount()}
-          photos={props.spectatorAvatars()}
-          onTap={props.onMembersTap}
-        />
-        <GiftLinesBand lines={props.chatMessages} />
-        <ChatStream lines={props.chatMessages} />
-        <p className="zv-shell-notice">
-          {tr('Keep it respectful in the room. Report any violation right away.')}
-        </p>
-        {gridPlace === 'aboveCommentInput' ? grid : null}
-        <LiveRoomBottomDock
-          {...props.dockActions}
-          input={input}
-          onSend={() => input.send(props.onSendMessage)}
-          onGiftTap={props.onGiftTap}
-          giftWrap={props.giftWrap}
-          isMicMuted={props.isMicMuted}
-          onMicToggle={props.onToggleMic}
-        />
-      </div>
-      <LiveGamesFloatingButton onTap={props.dockActions.onGamesTap} />
-      {props.overlays}
-    </main>
+        <AudioGiftSideBannerOverlay lines={props.chatMessages} roomId={room.roomId} />
+        <div className="zv-shell__column">
+          <LiveRoomHeader
+            room={header}
+            isHost
+            following={false}
+            onClose={close}
+            closeLabel="End live"
+            onMore={props.onMore}
+          />
+          {props.pendingJoinRequestCount >= 1 ? (
+            <button
+              type="button"
+              className="zv-shell-pill"
+              aria-label={tr('Join requests @count', { count: String(props.pendingJoinRequestCount) })}
+              onClick={props.onJoinRequestsTap}
+            >
+              {tr('Join requests (@count)', { count: String(props.pendingJoinRequestCount) })}
+            </button>
+          ) : null}
+          {props.videoTilesStrip !== null ? (
+            <div className="zv-shell__stage">{props.videoTilesStrip}</div>
+          ) : null}
+          {gridPlace !== 'aboveCommentInput' ? grid : null}
+          <SpectatorsStrip
+            count={props.watchingCount()}
+            photos={props.spectatorAvatars()}
+            onTap={props.onMembersTap}
+          />
+          <GiftLinesBand lines={props.chatMessages} />
+          <ChatStream lines={props.chatMessages} />
+          <p className="zv-shell-notice">
+            {tr('Keep it respectful in the room. Report any violation right away.')}
+          </p>
+          {gridPlace === 'aboveCommentInput' ? grid : null}
+          <LiveRoomBottomDock
+            {...props.dockActions}
+            input={input}
+            onSend={() => input.send(props.onSendMessage)}
+            onGiftTap={props.onGiftTap}
+            giftWrap={props.giftWrap}
+            isMicMuted={props.isMicMuted}
+            onMicToggle={props.onToggleMic}
+          />
+        </div>
+        <LiveGamesFloatingButton onTap={props.dockActions.onGamesTap} />
+        {props.overlays}
+      </main>
+    </LiveRoomStageAnchors>
   );
 });

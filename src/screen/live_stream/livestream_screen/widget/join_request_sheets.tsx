@@ -229,7 +229,7 @@ function LiveStreamJoinSheet(props: {
   );
 }
 
-/** The invitation is the local user's own: a sheet that no tap outside closes, only its buttons. */
+/** The invitation is the local user's own: a sheet that no tap outside or back closes, only its buttons. */
 export function showJoinStreamSheet(c: LivestreamScreenController, state: LivestreamUserState): void {
   if (c.isHost || c.isClosed || state.userId !== c.myUserId || state.type !== LivestreamUserType.invited)
     return;
@@ -249,7 +249,12 @@ export function showJoinStreamSheet(c: LivestreamScreenController, state: Livest
           />
         ),
       },
-      { kind: 'sheet', barrierDismissible: false, label: tr('wants you to be in this live video') },
+      {
+        kind: 'sheet',
+        barrierDismissible: false,
+        closesOnBack: false,
+        label: tr('wants you to be in this live video'),
+      },
     )
     .finally(() => {
       c.joinInviteSheetOpen = false;

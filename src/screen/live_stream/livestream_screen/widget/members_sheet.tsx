@@ -108,7 +108,7 @@ function RowActions({
             aria-label={tr('Start a battle with this guest')}
             onClick={() => {
               haptic();
-              void c.inRoomBattle.startMergingCoHost(state.userId);
+              void c.inRoomBattle.startPkBattleMergingCoHost(state.userId);
               close();
             }}
           >

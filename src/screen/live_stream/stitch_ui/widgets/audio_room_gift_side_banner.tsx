@@ -1,13 +1,15 @@
 /**
  * The room's gift side cards at the lower left: each new gift of the chat slides in as a card with its
  * picture, who sent it to whom, its name, a combo counter and its coins; repeats grow one card's
- * counter. Never takes touches.
+ * counter. Never takes touches. In a room the stack sits 14 px above the stage's bottom line, so it
+ * rises with the keyboard as the gift art does.
  */
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppMotion } from '@/common/motion/app_motion';
 import { useBuildContext } from '@/common/design_system/build_context';
 import { CustomImage } from '@/common/widget/custom_image/custom_image';
+import { useStageAnchors } from '@/common/widget/gift_animation/live_overlay_media_fit';
 import type { RoomChatMessage } from '@/screen/live_stream/stitch_ui/live_room_data';
 import { tr } from '@/languages/translate';
 import { GiftBurstCountWidget } from './gift_burst_count_widget';
@@ -16,6 +18,9 @@ import {
   sideBannerTitle,
   type SideBannerCard,
 } from './audio_room_gift_side_banner_logic';
+
+/** The stack's bottom edge over the stage's bottom line. */
+const SIDE_CARDS_OVER_BOTTOM_PX = 14;
 
 function GiftThumb({ url }: { url: string }) {
   if (url === '')
@@ -78,9 +83,25 @@ export const AudioGiftSideBannerOverlay = observer(function AudioGiftSideBannerO
     stack.sync(roomId, messages);
   }, [stack, roomId, messages]);
   useEffect(() => () => stack.dispose(), [stack]);
+  const anchors = useStageAnchors();
   if (stack.cards.length === 0) return null;
+  // Without a room's anchors the sheet's own place holds (72 px over the bottom safe area).
+  const place =
+    anchors?.isLiveStage === true
+      ? {
+          top: `${anchors.bottom - SIDE_CARDS_OVER_BOTTOM_PX}px`,
+          bottom: 'auto',
+          transform: 'translateY(-100%)',
+        }
+      : undefined;
   return (
-    <ul className="zv-side-cards" aria-label={tr('Gift')} dir="ltr">
+    <ul
+      className="zv-side-cards"
+      aria-label={tr('Gift')}
+      dir="ltr"
+      style={place}
+      data-testid="gift-side-cards"
+    >
       {stack.cards.map((card) => (
         <SideCard key={card.mergeKey} card={card} reduceMotion={reduceMotion} />
       ))}

@@ -1,22 +1,32 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { StandinDocumentStore } from '@/platform/document_store/standin';
 import { Livestream } from '@/model/livestream/livestream';
+import { liveStreamDataFields, type LiveStreamDataUpdate } from '../../livestream_room_data_writer';
 import { InRoomBattle } from './in_room_battle';
 
 function setup(fields: Record<string, unknown>, crossPkBusy = false) {
   const store = new StandinDocumentStore();
   let room = Livestream.fromJson({ room_id: '1', host_id: 1, ...fields });
   const notices: number[] = [];
+  const updates: LiveStreamDataUpdate[] = [];
   const battle = new InRoomBattle({
     room: () => room,
     roomRef: () => store.doc('livestreams/1'),
     crossPkBusy: () => crossPkBusy,
     notice: () => notices.push(1),
+    updateRoomData: async (update) => {
+      updates.push(update);
+      await store.doc('livestreams/1').update(liveStreamDataFields(update).fields);
+      return true;
+    },
+    zeroLocalTaps: () => (room = Object.assign(room, { battleTapRed: 0, battleTapBlue: 0 })),
   });
   return {
     store,
     battle,
     notices,
+    updates,
+    room: () => room,
     setRoom: (next: Record<string, unknown>) => (room = Livestream.fromJson(next)),
   };
 }
@@ -45,21 +55,39 @@ describe('in-room battle', () => {
     expect((await store.doc('livestreams/1').get()).data()).toEqual({ battle_tap_red: 0 });
   });
 
-  test('a host with three co-hosts merging a fourth: host and the first against the second', async () => {
-    const { store, battle } = setup({ 'co-host_ids': [11, 12, 13] });
-    await store.doc('livestreams/1').set({ host_id: 1 });
-    expect(await battle.startMergingCoHost(14)).toBe(true);
+  test('a host with three co-hosts merging a fourth: host and the first against the second, through the room writer, taps from 0', async () => {
+    const { store, battle, updates, room } = setup({
+      'co-host_ids': [11, 12, 13],
+      battle_tap_red: 7,
+      battle_tap_blue: 4,
+    });
+    await store.doc('livestreams/1').set({ host_id: 1, battle_tap_red: 7, battle_tap_blue: 4 });
+    battle.localRedTapBoost = 3;
+    expect(await battle.startPkBattleMergingCoHost(14)).toBe(true);
+    expect(updates).toEqual([
+      {
+        battleType: 'WAITING',
+        battleDuration: 15,
+        battleCreatedAtServerTime: true,
+        battleTeamRedIds: [1, 11],
+        battleTeamBlueIds: [12],
+      },
+    ]);
+    expect([room().battleTapRed, room().battleTapBlue, battle.localRedTapBoost]).toEqual([0, 0, 0]);
     expect((await store.doc('livestreams/1').get()).data()).toMatchObject({
       battle_type: 'WAITING',
       battle_duration: 15,
       battle_team_red_ids: [1, 11],
       battle_team_blue_ids: [12],
+      battle_tap_red: 0,
+      battle_tap_blue: 0,
     });
   });
 
   test('no merge during a cross-room PK: the notice instead', async () => {
-    const { battle, notices } = setup({}, true);
-    expect(await battle.startMergingCoHost(14)).toBe(false);
+    const { battle, notices, updates } = setup({}, true);
+    expect(await battle.startPkBattleMergingCoHost(14)).toBe(false);
     expect(notices).toHaveLength(1);
+    expect(updates).toEqual([]);
   });
 });

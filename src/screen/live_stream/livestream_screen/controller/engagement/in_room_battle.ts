@@ -1,13 +1,16 @@
 /**
  * The in-room battle's cheer taps and the host's start of a battle with its co-hosts: taps are written
  * as store-side raises of the room's `battle_tap_red` and `battle_tap_blue` (at most 50 a write, one
- * write a second), shown on top of the stored totals until they come back.
+ * write a second), shown on top of the stored totals until they come back. The start's battle fields
+ * go through the room's one writer of guest and battle fields.
  */
 import { makeObservable, observable, runInAction } from 'mobx';
 import { FieldValue, type DocumentReference } from '@/platform/document_store';
+import { CrossPkMergeLog } from '@/common/diagnostics/cross_pk_merge_log';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { defaultBattleTeamAssignment } from '@/common/livestreaming/live_pk_rules';
-import type { Livestream } from '@/model/livestream/livestream';
+import { BattleType, type Livestream } from '@/model/livestream/livestream';
+import type { LiveStreamDataUpdate } from '../../livestream_room_data_writer';
 
 const MAX_PER_WRITE = 50;
 const FLUSH_EVERY_MS = 1_000;
@@ -22,6 +25,10 @@ export interface InRoomBattlePort {
   /** A cross-room PK runs or shows its result: no in-room battle then. */
   crossPkBusy(): boolean;
   notice(): void;
+  /** The room document's battle and guest fields, written by the room's writer; true once stored. */
+  updateRoomData(update: LiveStreamDataUpdate): Promise<boolean>;
+  /** Both tap totals of the local room record to 0, shown at once. */
+  zeroLocalTaps(): void;
 }
 
 export class InRoomBattle {
@@ -98,15 +105,35 @@ export class InRoomBattle {
   }
 
   /** The host starts a battle with its co-hosts and one more: red the host and the first, blue the second. */
-  async startMergingCoHost(extraId: number): Promise<boolean> {
+  async startPkBattleMergingCoHost(extraId: number): Promise<boolean> {
+    const room = this.port.room();
+    const roomId = room.roomId ?? '';
     if (this.port.crossPkBusy()) {
+      CrossPkMergeLog.event('battle_merge_blocked_pk_busy', { roomId, extraId });
       this.port.notice();
       return false;
     }
-    const room = this.port.room();
     const members = [...(room.coHostIds ?? [])];
+    CrossPkMergeLog.event('cohost_merge_start', {
+      roomId,
+      extraId,
+      coHostIds: members.join(','),
+      hostId: room.hostId ?? '',
+    });
     if (extraId > 0 && !members.includes(extraId)) members.push(extraId);
     const teams = defaultBattleTeamAssignment(members, room.hostId);
+    void this.resetTapCounters();
+    return this.port.updateRoomData({
+      battleType: BattleType.waiting,
+      battleDuration: BATTLE_MINUTES,
+      battleCreatedAtServerTime: true,
+      battleTeamRedIds: teams.red,
+      battleTeamBlueIds: teams.blue,
+    });
+  }
+
+  /** A new battle counts from nothing: the shown taps at once, then the stored totals. */
+  async resetTapCounters(): Promise<void> {
     runInAction(() => {
       this.localRedTapBoost = 0;
       this.localBlueTapBoost = 0;
@@ -114,16 +141,12 @@ export class InRoomBattle {
     this.pending = { red: 0, blue: 0 };
     this.inFlightRedTaps = 0;
     this.inFlightBlueTaps = 0;
-    await this.port.roomRef().update({
-      battle_type: 'WAITING',
-      battle_duration: BATTLE_MINUTES,
-      battle_created_at: FieldValue.serverTimestamp(),
-      battle_team_red_ids: teams.red,
-      battle_team_blue_ids: teams.blue,
-      battle_tap_red: 0,
-      battle_tap_blue: 0,
-    });
-    return true;
+    this.port.zeroLocalTaps();
+    try {
+      await this.port.roomRef().update({ battle_tap_red: 0, battle_tap_blue: 0 });
+    } catch (error) {
+      Loggers.warning(`[BattleTap] reset_inroom_failed err=${String(error)}`);
+    }
   }
 
   dispose(): void {

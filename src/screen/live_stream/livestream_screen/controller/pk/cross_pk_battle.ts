@@ -140,6 +140,19 @@ export class CrossPkBattle {
     return side === 'a' ? battle.hostB : side === 'b' ? battle.hostA : null;
   }
 
+  /**
+   * The opponent host a gift may go to: only while the battle this room's own record names runs, and
+   * only when the opponent room's own document names that host (the battle document alone is no proof).
+   */
+  get giftOpponentHostId(): number | undefined {
+    const battle = this.battle;
+    if (!battle || !this.isActive) return undefined;
+    const hostId = this.opponentHostIdOf(battle) ?? 0;
+    const room = this.opponentRoom;
+    if (hostId < 1 || !room || (room.roomId ?? '').trim() !== this.opponentRoomIdOf(battle)) return undefined;
+    return room.hostId === hostId ? hostId : undefined;
+  }
+
   private identities(battle: CrossRoomBattle): PkMomentIdentity {
     const mine = this.port.identityOf(sideOf(battle, this.roomId) === 'a' ? battle.hostA : battle.hostB);
     const opponentId = this.opponentHostIdOf(battle);
