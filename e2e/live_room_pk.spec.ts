@@ -11,6 +11,7 @@ import {
   streamIsPublished,
   viewerWatches,
 } from './live_room_roads';
+import type { DevControlClient } from '../dev/control_client';
 import type { LiveRoomPage } from './pages/live_room_page';
 
 const BALLOON_ID = 4;
@@ -23,6 +24,23 @@ async function openInviteSheet(room: LiveRoomPage): Promise<void> {
 
 const inviteRow = (room: LiveRoomPage) => room.screen.getByTestId('pk-invite-row');
 const inviteDialog = (room: LiveRoomPage) => room.screen.getByRole('dialog', { name: 'Battle invite from' });
+
+type Browser = Parameters<typeof hostGoesLive>[0];
+type Standin = Parameters<typeof hostGoesLive>[1];
+
+async function bothHostsLive(browser: Browser, standin: Standin) {
+  const h1 = await hostGoesLive(browser, standin);
+  const h2 = await hostGoesLive(browser, standin, SECOND_ROOM, SECOND_HOST);
+  await streamIsPublished(standin);
+  await streamIsPublished(standin, SECOND_ROOM);
+  return { h1, h2 };
+}
+
+async function pushReachedH2(control: DevControlClient): Promise<void> {
+  await expect
+    .poll(async () => (await control.crossPkPushes(Number(SECOND_ROOM))).map((push) => push.delivered))
+    .toEqual([true]);
+}
 
 test.beforeEach(async ({ control }) => {
   await control.docsReset();
@@ -44,10 +62,7 @@ test('H1 invites H2 from the sheet; all play the opponent and run; V’s gift co
   page,
 }) => {
   test.setTimeout(180_000);
-  const h1 = await hostGoesLive(browser, standin);
-  const h2 = await hostGoesLive(browser, standin, SECOND_ROOM, SECOND_HOST);
-  await streamIsPublished(standin);
-  await streamIsPublished(standin, SECOND_ROOM);
+  const { h1, h2 } = await bothHostsLive(browser, standin);
   const v = await viewerWatches(page);
 
   await openInviteSheet(h1.room);
@@ -57,9 +72,7 @@ test('H1 invites H2 from the sheet; all play the opponent and run; V’s gift co
 
   await expect(inviteDialog(h2.room)).toHaveCount(1);
   // The invite also came by push: H2's page took it and showed no second dialog.
-  await expect
-    .poll(async () => (await control.crossPkPushes(Number(SECOND_ROOM))).map((push) => push.delivered))
-    .toEqual([true]);
+  await pushReachedH2(control);
   await expect(inviteDialog(h2.room)).toHaveCount(1);
   await inviteDialog(h2.room).getByRole('button', { name: 'Accept' }).click();
   await expect(inviteDialog(h2.room)).toHaveCount(0);
@@ -126,10 +139,7 @@ test('a declined invite tells H1; an unanswered one expires with the page clock 
   standin,
 }) => {
   test.setTimeout(150_000);
-  const h1 = await hostGoesLive(browser, standin);
-  const h2 = await hostGoesLive(browser, standin, SECOND_ROOM, SECOND_HOST);
-  await streamIsPublished(standin);
-  await streamIsPublished(standin, SECOND_ROOM);
+  const { h1, h2 } = await bothHostsLive(browser, standin);
 
   const sent = h1.room.page.getByText('Battle invite sent');
   await openInviteSheet(h1.room);
@@ -151,6 +161,36 @@ test('a declined invite tells H1; an unanswered one expires with the page clock 
   // Expiry is judged at the next snapshot of H1's own room.
   await h1.room.page.evaluate(() => undefined);
   await expect(h1.room.page.getByText('Battle invite expired')).toBeVisible({ timeout: 30_000 });
+  // H1 dropped the lapsed invite from H2's room: H2's dialog goes with it.
+  await expect(inviteDialog(h2.room)).toHaveCount(0, { timeout: 15_000 });
+
+  await h1.close();
+  await h2.close();
+});
+
+test('H2’s dialog closes when H1 takes the invite back, and at the invite’s expiry on H2’s own clock', async ({
+  browser,
+  standin,
+  control,
+}) => {
+  test.setTimeout(150_000);
+  const { h1, h2 } = await bothHostsLive(browser, standin);
+  await h2.room.page.clock.install();
+
+  await openInviteSheet(h1.room);
+  await inviteRow(h1.room).getByRole('button', { name: 'Invite' }).click();
+  await expect(inviteDialog(h2.room)).toHaveCount(1);
+  // The push came too: the withdrawn invite must close whichever road showed it.
+  await pushReachedH2(control);
+  await openInviteSheet(h1.room);
+  await h1.room.screen.getByRole('button', { name: 'Cancel invite' }).click();
+  await expect(inviteDialog(h2.room)).toHaveCount(0, { timeout: 15_000 });
+
+  await expect(h1.room.screen.getByRole('button', { name: 'Cancel invite' })).toHaveCount(0);
+  await inviteRow(h1.room).getByRole('button', { name: 'Invite' }).click();
+  await expect(inviteDialog(h2.room)).toHaveCount(1);
+  await h2.room.page.clock.fastForward('01:01');
+  await expect(inviteDialog(h2.room)).toHaveCount(0);
 
   await h1.close();
   await h2.close();

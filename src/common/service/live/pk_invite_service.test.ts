@@ -139,6 +139,28 @@ describe('prompts', () => {
     expect(service.pendingInvites).toHaveLength(1);
   });
 
+  test('a withdrawn invite leaves the list and is not prompted again', async () => {
+    const { service, dialogs, call, stored } = setup();
+    service.handleIncomingInvite(push());
+    dialogs[0]?.onWithdrawn?.();
+    dialogs[0]?.onClosed();
+    dialogs[0]?.onAccept();
+    await service.processPendingQueue();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(service.pendingInvites).toHaveLength(0);
+    expect(stored()).toBe('[]');
+    expect(dialogs).toHaveLength(1);
+    expect(call.mock.calls.some(([endpoint]) => endpoint.endsWith('/accept'))).toBe(false);
+  });
+
+  test('the room taking its invite back drops that room’s waiting invites only', () => {
+    const { service } = setup({ hostLiveAndFree: false });
+    service.handleIncomingInvite(push());
+    service.handleIncomingInvite(push({ invite_id: 'inv-2', from_room_id: '78' }));
+    service.dropInvitesFrom(' 77 ');
+    expect(service.pendingInvites.map((invite) => invite.inviteId)).toEqual(['inv-2']);
+  });
+
   test('accept runs the room accept, then the server accept, and drops the invite', async () => {
     const { service, dialogs, call, accept, stored } = setup();
     service.handleIncomingInvite(push());

@@ -291,6 +291,15 @@ export class PkInviteService {
     if (invite && this.deps.room()?.hostLiveAndFree === true) this.showInviteDialog(invite);
   }
 
+  /** The inviting room took its invite back (or it lapsed there): nothing of it is prompted again. */
+  dropInvitesFrom(fromRoomId: string): void {
+    const room = fromRoomId.trim();
+    const kept = this.pendingInvites.filter((invite) => invite.fromRoomId.trim() !== room);
+    if (room === '' || kept.length === this.pendingInvites.length) return;
+    runInAction(() => this.pendingInvites.replace(kept));
+    void this.savePendingInvites();
+  }
+
   /** The invite's request URL on the app server (a bare path is no URL the transport can send). */
   private invitePath(invite: PendingPkInvite, action: 'ack' | 'accept' | 'decline'): string {
     const id = encodeURIComponent(invite.inviteId);
@@ -345,6 +354,11 @@ export class PkInviteService {
         void this.declineInvite(invite);
       },
       onClosed: close,
+      onWithdrawn: () => {
+        answered = true;
+        this.removeId(invite.inviteId);
+        void this.savePendingInvites();
+      },
     });
     if (!opened) close();
   }

@@ -13,6 +13,11 @@ import type { DocumentSnapshot } from '@/platform/document_store';
 import type { LivestreamScreenController } from './livestream_screen_controller';
 import { _handleAudienceLiveEnded } from './livestream_stream_loss';
 import { _handleRemoteStreamAdd } from './livestream_guest_playback';
+import {
+  attachPeerStreamsForCoHost,
+  battleStreamsPort,
+  resyncInRoomBattleStreams,
+} from './controller/engagement/in_room_battle_streams';
 import { stopPlayStream } from './livestream_audience_playback';
 
 type Ctl = LivestreamScreenController;
@@ -282,6 +287,7 @@ async function replayHostStreamInNewMode(c: Ctl): Promise<void> {
 
 function fullAssign(c: Ctl, held: Livestream, incoming: Livestream): void {
   const oldCoHosts = [...(held.coHostIds ?? [])];
+  const oldBattleType = held.battleType;
   const modeChanged =
     (held.isAudioOnly === 1) !== (incoming.isAudioOnly === 1) && incoming.isAudioOnly !== null;
   c.inRoomBattle.reconcile(held, incoming);
@@ -310,6 +316,12 @@ function fullAssign(c: Ctl, held: Livestream, incoming: Livestream): void {
       '[CrossPK]',
       `battle_linked battleId=${crossBattleId} ownHost=${room.hostId ?? ''} ownRoom=${orEmpty(room.roomId)} reason=firestore_crossBattleId`,
     );
+  }
+  if (crossBattleId === '') {
+    if (oldBattleType !== BattleType.running && room.battleType === BattleType.running)
+      void resyncInRoomBattleStreams(battleStreamsPort(c));
+    if (room.battleType === BattleType.waiting && room.type === LivestreamType.battle && !c.isHost)
+      void attachPeerStreamsForCoHost(battleStreamsPort(c));
   }
   const inRoomBattle =
     room.battleType === BattleType.running && crossBattleId === '' && room.type === LivestreamType.battle;

@@ -4,6 +4,8 @@ import { AppUserCache } from '@/common/livestreaming/app_user_cache';
 import { PkInviteDialogHost } from '@/common/livestreaming/pk_invite_dialog_host';
 import { LivePagerScrollGate } from '@/common/livestreaming/live_pager_scroll_gate';
 import { LiveRoomSoundSystem } from '@/common/service/live_room_sound_system';
+import { Registry } from '@/common/registry/registry';
+import { PkInviteService } from '@/common/service/live/pk_invite_service';
 import { tr } from '@/languages/translate';
 import type { LivestreamScreenController } from '../../livestream_screen_controller';
 import { _isPlayBindingHealthy, startPlayStream, stopPlayStream } from '../../livestream_audience_playback';
@@ -78,6 +80,10 @@ export function crossPkInvitationsPort(c: Ctl): CrossPkInvitationsPort {
     },
     openInviteDialog: (invite, onAccept, onDecline) =>
       PkInviteDialogHost.open({ invite, onAccept, onDecline }),
+    withdrawInviteDialog: (fromRoomId) => {
+      PkInviteDialogHost.withdraw(fromRoomId);
+      Registry.maybeFind(PkInviteService)?.dropInvitesFrom(fromRoomId);
+    },
     onAccepted: (battle) => c.crossPk.acceptedLocally(battle),
   };
 }
