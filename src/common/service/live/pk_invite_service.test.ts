@@ -25,6 +25,8 @@ const push = (extra: Record<string, unknown> = {}) => ({
 
 function setup(roomOverrides: Partial<PkInviteRoomPort> | null = {}) {
   const dialogs: PkInviteDialogRequest[] = [];
+  const background: unknown[] = [];
+  let resumed = () => {};
   let stored: string | undefined;
   const call = vi.fn(async (endpoint: string): Promise<ApiJsonObject> =>
     endpoint.endsWith('pending') ? { status: true, data: { invites: [] } } : { status: true },
@@ -54,9 +56,16 @@ function setup(roomOverrides: Partial<PkInviteRoomPort> | null = {}) {
       dialogs.push(request);
       return true;
     },
+    takeBackgroundPushes: async () => background.splice(0),
+    onResumed: (listener) => {
+      resumed = listener;
+      return () => (resumed = () => {});
+    },
   });
   return {
     service,
+    background,
+    resume: () => resumed(),
     dialogs,
     call,
     accept,
@@ -213,6 +222,22 @@ describe('prompts', () => {
     expect(service.pendingInvites).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(120_000);
     expect(service.pendingInvites).toHaveLength(0);
+    service.dispose();
+  });
+
+  test('invites pushed while the app was away join at start and at each return; the host is prompted once', async () => {
+    const { service, dialogs, background, resume } = setup();
+    background.push(push(), push(), { type: 'pk_invite_response', invite_id: 'x' }, 'junk');
+    service.onInit();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(service.pendingInvites.map((invite) => invite.inviteId)).toEqual(['inv-1']);
+    expect(dialogs).toHaveLength(1);
+    dialogs[0]?.onClosed();
+    background.push(push({ invite_id: 'inv-2', from_room_id: '78' }));
+    resume();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(service.pendingInvites.map((invite) => invite.inviteId)).toEqual(['inv-1', 'inv-2']);
+    expect(dialogs.map((dialog) => dialog.invite.fromRoomId)).toEqual(['77', '77']);
     service.dispose();
   });
 
