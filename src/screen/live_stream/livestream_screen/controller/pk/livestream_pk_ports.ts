@@ -8,7 +8,20 @@ import { Registry } from '@/common/registry/registry';
 import { PkInviteService } from '@/common/service/live/pk_invite_service';
 import { tr } from '@/languages/translate';
 import type { LivestreamScreenController } from '../../livestream_screen_controller';
-import { _isPlayBindingHealthy, startPlayStream, stopPlayStream } from '../../livestream_audience_playback';
+import {
+  _hasVideoCanvasForStream,
+  _isPlayBindingHealthy,
+  _markAudiencePlaybackReady,
+  hasVideoFirstFrame,
+  isStreamPlayerActive,
+  removeStreamView,
+  startPlayStream,
+  stopPlayStream,
+} from '../../livestream_audience_playback';
+import {
+  _ensureStreamPlaybackAudible,
+  _ensureVideoCanvasForPlayingStream,
+} from '../../livestream_play_surfaces';
 import { _restoreHostSinglePreviewKeepAlive } from '../../livestream_host_publish';
 import type { CrossPkBattlePort } from './cross_pk_battle';
 import type { CrossPkInvitationsPort } from './cross_pk_invitations';
@@ -45,6 +58,22 @@ export function crossPkBattlePort(c: Ctl): CrossPkBattlePort {
     playOpponent: (streamId, roomId) => startPlayStream(c, streamId, { roomId }),
     stopOpponent: (streamId) => stopPlayStream(c, streamId),
     opponentHealthy: (streamId) => _isPlayBindingHealthy(c, streamId),
+    opponentSurface: (streamId) => ({
+      hasView: c.streamViews.some((view) => view.streamId === streamId),
+      hasCanvas: _hasVideoCanvasForStream(c, streamId),
+      playerActive: isStreamPlayerActive(c, streamId),
+      firstFrame: hasVideoFirstFrame(c, streamId),
+    }),
+    ensureAudible: (streamId) => void _ensureStreamPlaybackAudible(c, streamId),
+    markAudienceReady: (reason) => {
+      if (!c.isHost) _markAudiencePlaybackReady(c, reason);
+    },
+    ensureCanvas: (streamId) => void _ensureVideoCanvasForPlayingStream(c, streamId),
+    removeViews: (streamId) => {
+      for (const view of c.streamViews.filter((entry) => entry.streamId === streamId))
+        removeStreamView(c, view);
+    },
+    sessionGeneration: () => c._currentSessionGeneration,
     playWinSound: () => void LiveRoomSoundSystem.instance.playWinSound(),
     restoreSingleCamera: (reason) => {
       if (c.isHost && !c.isClosed) void _restoreHostSinglePreviewKeepAlive(c, reason);
