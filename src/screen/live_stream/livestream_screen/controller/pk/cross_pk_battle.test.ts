@@ -52,6 +52,7 @@ function setup(options: { myRoom?: string; isHost?: boolean; primaryReady?: bool
     ensureCanvas: (stream) => events.push(`canvas ${stream}`),
     removeViews: (stream) => events.push(`remove ${stream}`),
     sessionGeneration: () => 1,
+    ensurePkHostPublish: async () => void events.push('host publish'),
     playWinSound: () => sounds.push(Date.now()),
     restoreSingleCamera: () => {},
     releasePagerLock: () => {},
@@ -85,7 +86,7 @@ describe('opponent play', () => {
   });
 
   test('plays the opponent room, never a co-host id, and marks its side ready; both ready turn it running', async () => {
-    const { store, pk, plays } = setup({ myRoom: '2' });
+    const { store, pk, plays, events } = setup({ myRoom: '2' });
     await store.doc('livestreams/1').set({ room_id: '1', host_id: 1, status: 'live' });
     await store
       .doc('cross_room_battles/b1')
@@ -93,6 +94,8 @@ describe('opponent play', () => {
     pk.onBattleUpdate(battleOf({ status: 'syncing' }));
     await vi.advanceTimersByTimeAsync(0);
     expect(plays).toEqual(['1/1']);
+    // The host's preview is bound for the PK layout before the opponent plays.
+    expect(events.slice(0, 2)).toEqual(['host publish', 'audible 1']);
     expect((await store.doc('cross_room_battles/b1').get()).data()).toMatchObject({
       media_ready_b: true,
       status: 'running',

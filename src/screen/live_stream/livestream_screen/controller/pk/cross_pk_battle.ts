@@ -79,6 +79,8 @@ export interface CrossPkBattlePort {
   sessionGeneration(): number;
   playWinSound(): void;
   restoreSingleCamera(reason: string): void;
+  /** The host's publish keeps its preview bound for the PK layout. */
+  ensurePkHostPublish(): Promise<void>;
   releasePagerLock(): void;
 }
 
@@ -291,6 +293,7 @@ export class CrossPkBattle {
     await this.stopOpponentPlay();
     const still = this.battle;
     if (still?.id !== battle.id || (!still.isRunning && !still.isSyncing)) return;
+    if (this.port.isHost) await this.port.ensurePkHostPublish().catch(() => {});
     await this.startOpponentPlay(battle);
     this.mediaResetBattleId = battle.id;
     this.startWatchdog();

@@ -79,6 +79,13 @@ export function crossPkBattlePort(c: Ctl): CrossPkBattlePort {
       if (c.isHost && !c.isClosed) void _restoreHostSinglePreviewKeepAlive(c, reason);
     },
     releasePagerLock: () => LivePagerScrollGate.releaseIfHeld(c),
+    ensurePkHostPublish: async () => {
+      // The client has no custom video pipeline: a live host's preview is only bound to its canvas again.
+      const live = (c.liveStream.status ?? '').trim().toLowerCase() === 'live';
+      if (!c.isHost || c.liveStream.isAudioOnly === 1 || !live || c.hostPreview === undefined) return;
+      if ((c.liveStream.hostViewId ?? -1) < 0) return;
+      await _restoreHostSinglePreviewKeepAlive(c, '[cross-pk-plain-publish]');
+    },
   };
 }
 
