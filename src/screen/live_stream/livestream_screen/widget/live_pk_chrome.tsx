@@ -1,6 +1,6 @@
 /**
  * The room's cross-room PK layer: the invite sheet a live host picks an opponent in, the one invite
- * dialog, the battle bar (time, both sides' totals, the result) and the moments' name chips.
+ * dialog, the battle bar (time, both sides' totals, the result) and the PK moments.
  */
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
@@ -11,10 +11,10 @@ import { ZVButton } from '@/common/design_system/kit/zv_button';
 import { addBaseURL } from '@/common/extensions/media_url';
 import { AppUserCache } from '@/common/livestreaming/app_user_cache';
 import { PkInviteDialogHost } from '@/common/livestreaming/pk_invite_dialog_host';
-import { PkMomentBus } from '@/common/livestreaming/pk_moment_bus';
 import { SessionManager } from '@/common/manager/session_manager';
 import { tr } from '@/languages/translate';
 import { Livestream } from '@/model/livestream/livestream';
+import { PkMomentOverlay } from '@/screen/live_stream/live_core/overlays/pk_moment_overlay';
 import { LiveDiscoveryFilter } from '@/screen/live_stream/live_discovery_filter';
 import { crossPkWinner, sideOf } from '../controller/pk/cross_pk_battle';
 import { crossPkInviteCandidates, isExpired, isPending } from '../controller/pk/cross_pk_invitations';
@@ -242,18 +242,6 @@ const CrossPkBattleBar = observer(function CrossPkBattleBar({ controller: c }: {
   );
 });
 
-/** Without a PK effect campaign a moment shows its names only. */
-const PkMomentChips = observer(function PkMomentChips() {
-  const moment = PkMomentBus.currentWinner ?? PkMomentBus.currentRoundStart;
-  if (!moment?.hasIdentity) return null;
-  return (
-    <div className="zv-pk-moment" data-testid={`pk-moment-${moment.kind}`} aria-hidden="true">
-      <span className="zv-pk-moment__left">{moment.identity.leftName}</span>
-      <span className="zv-pk-moment__right">{moment.identity.rightName}</span>
-    </div>
-  );
-});
-
 /** The viewer's heart button, and the last burst of another viewer's hearts. */
 const PumpLayer = observer(function PumpLayer({ controller: c }: { controller: Ctl }) {
   const burst = c.pumps.lastBurst;
@@ -283,7 +271,7 @@ export const LivePkChrome = observer(function LivePkChrome({ controller: c }: { 
     <>
       <PumpLayer controller={c} />
       <CrossPkBattleBar controller={c} />
-      <PkMomentChips />
+      <PkMomentOverlay />
       {c.isHost ? <CrossPkInviteDialog /> : null}
       {c.isHost && sheet.get() ? <CrossPkInviteSheet controller={c} /> : null}
     </>
