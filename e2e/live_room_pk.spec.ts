@@ -36,10 +36,13 @@ async function bothHostsLive(browser: Browser, standin: Standin) {
   return { h1, h2 };
 }
 
-async function pushReachedH2(control: DevControlClient): Promise<void> {
-  await expect
-    .poll(async () => (await control.crossPkPushes(Number(SECOND_ROOM))).map((push) => push.delivered))
-    .toEqual([true]);
+/** H2's pushes kept by the stand-in server, which outlives each test of a worker. */
+const pushesToH2 = async (control: DevControlClient) =>
+  (await control.crossPkPushes(Number(SECOND_ROOM))).map((push) => push.delivered);
+
+/** One more invite push than `before` reached H2's page. */
+async function pushReachedH2(control: DevControlClient, before: number): Promise<void> {
+  await expect.poll(async () => (await pushesToH2(control)).slice(before)).toEqual([true]);
 }
 
 test.beforeEach(async ({ control }) => {
@@ -64,6 +67,7 @@ test('H1 invites H2 from the sheet; all play the opponent and run; V’s gift co
   test.setTimeout(180_000);
   const { h1, h2 } = await bothHostsLive(browser, standin);
   const v = await viewerWatches(page);
+  const pushes = (await pushesToH2(control)).length;
 
   await openInviteSheet(h1.room);
   await expect(inviteRow(h1.room)).toHaveCount(1);
@@ -72,7 +76,7 @@ test('H1 invites H2 from the sheet; all play the opponent and run; V’s gift co
 
   await expect(inviteDialog(h2.room)).toHaveCount(1);
   // The invite also came by push: H2's page took it and showed no second dialog.
-  await pushReachedH2(control);
+  await pushReachedH2(control, pushes);
   await expect(inviteDialog(h2.room)).toHaveCount(1);
   await inviteDialog(h2.room).getByRole('button', { name: 'Accept' }).click();
   await expect(inviteDialog(h2.room)).toHaveCount(0);
@@ -176,12 +180,13 @@ test('H2’s dialog closes when H1 takes the invite back, and at the invite’s 
   test.setTimeout(150_000);
   const { h1, h2 } = await bothHostsLive(browser, standin);
   await h2.room.page.clock.install();
+  const pushes = (await pushesToH2(control)).length;
 
   await openInviteSheet(h1.room);
   await inviteRow(h1.room).getByRole('button', { name: 'Invite' }).click();
   await expect(inviteDialog(h2.room)).toHaveCount(1);
   // The push came too: the withdrawn invite must close whichever road showed it.
-  await pushReachedH2(control);
+  await pushReachedH2(control, pushes);
   await openInviteSheet(h1.room);
   await h1.room.screen.getByRole('button', { name: 'Cancel invite' }).click();
   await expect(inviteDialog(h2.room)).toHaveCount(0, { timeout: 15_000 });
@@ -218,5 +223,30 @@ test('a viewer’s heart pumps reach the host as one burst and count once in the
     .toBe(5);
   // The sender's own burst is not shown back to it.
   await expect(v.screen.getByTestId('pump-burst')).toHaveCount(0);
+  await h1.close();
+});
+
+test('in a running in-room battle V’s cheers for red count once in the room and show on H1', async ({
+  browser,
+  standin,
+  control,
+  page,
+}) => {
+  const h1 = await hostGoesLive(browser, standin);
+  await streamIsPublished(standin);
+  const v = await viewerWatches(page);
+  await control.docsWrite(
+    `livestreams/${ROOM}`,
+    { type: 'BATTLE', battle_type: 'RUNNING', battle_tap_red: 0, battle_tap_blue: 0 },
+    { merge: true },
+  );
+  const red = v.screen.getByTestId('in-room-battle-bar').getByRole('button', { name: v.t('Red') });
+  await red.click({ clickCount: 3 });
+  // Shown at once on V, then one raise of the room's red counter.
+  await expect(v.screen.getByTestId('battle-red-total')).toHaveText('3');
+  await expect.poll(async () => (await control.docsRead(`livestreams/${ROOM}`))?.['battle_tap_red']).toBe(3);
+  await expect(h1.room.screen.getByTestId('battle-red-total')).toHaveText('3');
+  await expect(h1.room.screen.getByTestId('battle-blue-total')).toHaveText('0');
+  await expect(v.screen.getByTestId('battle-red-total')).toHaveText('3');
   await h1.close();
 });

@@ -242,6 +242,31 @@ const CrossPkBattleBar = observer(function CrossPkBattleBar({ controller: c }: {
   );
 });
 
+/** A running in-room battle: both teams' cheers, and a viewer's taps for either team. */
+const InRoomBattleBar = observer(function InRoomBattleBar({ controller: c }: { controller: Ctl }) {
+  const battle = c.inRoomBattle;
+  if (!battle.isRunning) return null;
+  const room = c.liveStream;
+  const teams = [
+    ['red', (room.battleTapRed ?? 0) + battle.localRedTapBoost],
+    ['blue', (room.battleTapBlue ?? 0) + battle.localBlueTapBoost],
+  ] as const;
+  return (
+    <div className="zv-pk-bar zv-pk-bar--in-room" data-testid="in-room-battle-bar">
+      {teams.map(([team, total]) => (
+        <span key={team} className={`zv-pk-team zv-pk-team--${team}`}>
+          <span data-testid={`battle-${team}-total`}>{total}</span>
+          {c.isHost ? null : (
+            <button type="button" className="zv-pk-cheer" onClick={() => battle.tap(team)}>
+              {tr(team === 'red' ? 'Red' : 'Blue')}
+            </button>
+          )}
+        </span>
+      ))}
+    </div>
+  );
+});
+
 /** The viewer's heart button, and the last burst of another viewer's hearts. */
 const PumpLayer = observer(function PumpLayer({ controller: c }: { controller: Ctl }) {
   const burst = c.pumps.lastBurst;
@@ -271,6 +296,7 @@ export const LivePkChrome = observer(function LivePkChrome({ controller: c }: { 
     <>
       <PumpLayer controller={c} />
       <CrossPkBattleBar controller={c} />
+      <InRoomBattleBar controller={c} />
       <PkMomentOverlay />
       {c.isHost ? <CrossPkInviteDialog /> : null}
       {c.isHost && sheet.get() ? <CrossPkInviteSheet controller={c} /> : null}
