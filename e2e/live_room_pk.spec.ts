@@ -146,7 +146,13 @@ test('a declined invite tells H1; an unanswered one expires with the page clock 
   const { h1, h2 } = await bothHostsLive(browser, standin);
 
   const sent = h1.room.page.getByText('Battle invite sent');
+  await h1.room.page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
   await openInviteSheet(h1.room);
+  // The sheet's PK link shares H1's own room.
+  await h1.room.screen.getByRole('button', { name: 'لينك PK' }).click();
+  await expect
+    .poll(() => h1.room.page.evaluate(() => navigator.clipboard.readText()))
+    .toContain(`${ROOM}?pk_invite=1`);
   await inviteRow(h1.room).getByRole('button', { name: 'Invite' }).click();
   // One snack bar at a time: the answer's shows once the sent one has gone.
   await expect(sent).toBeVisible();

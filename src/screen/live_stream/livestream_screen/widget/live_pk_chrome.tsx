@@ -12,6 +12,8 @@ import { addBaseURL } from '@/common/extensions/media_url';
 import { AppUserCache } from '@/common/livestreaming/app_user_cache';
 import { PkInviteDialogHost } from '@/common/livestreaming/pk_invite_dialog_host';
 import { SessionManager } from '@/common/manager/session_manager';
+import { ShareManager } from '@/common/service/share/share_manager';
+import { ZelvoTavroLoader } from '@/common/widget/zelvo_tavro_loader';
 import { tr } from '@/languages/translate';
 import { Livestream } from '@/model/livestream/livestream';
 import { PkMomentOverlay } from '@/screen/live_stream/live_core/overlays/pk_moment_overlay';
@@ -22,6 +24,9 @@ import type { LivestreamScreenController } from '../livestream_screen_controller
 import { pkCountdownChip } from './pk_countdown_rules';
 
 type Ctl = LivestreamScreenController;
+
+/** Shown as it stands, in every language. */
+const PK_LINK_LABEL = 'لينك PK';
 
 /** Whether the host's invite sheet is open. */
 const sheet = observable.box(false);
@@ -104,6 +109,16 @@ const CrossPkInviteSheet = observer(function CrossPkInviteSheet({ controller: c 
     <div className="zv-pk-sheet" role="dialog" aria-label={tr('Invite live host to battle')}>
       <header className="zv-pk-sheet__head">
         <h2>{tr('Invite live host to battle')}</h2>
+        <button
+          type="button"
+          className="zv-pk-sheet__link"
+          onClick={() => {
+            const own = (c.liveStream.roomId ?? '').trim();
+            if (own !== '') void ShareManager.shared.sharePkInviteLink(own);
+          }}
+        >
+          {PK_LINK_LABEL}
+        </button>
         <button type="button" aria-label={tr('Cancel')} onClick={close}>
           ×
         </button>
@@ -127,7 +142,9 @@ const CrossPkInviteSheet = observer(function CrossPkInviteSheet({ controller: c 
         </div>
       ) : null}
       {rooms === undefined ? (
-        <p className="zv-pk-sheet__loading">{tr('Invite live host to battle')}</p>
+        <div className="zv-pk-sheet__loading">
+          <ZelvoTavroLoader size={40} label={tr('Invite live host to battle')} />
+        </div>
       ) : rooms.length === 0 ? (
         <div className="zv-pk-sheet__empty">
           <p>{tr('No other live hosts right now')}</p>
