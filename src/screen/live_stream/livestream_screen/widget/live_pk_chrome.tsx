@@ -137,7 +137,10 @@ const CrossPkInviteSheet = observer(function CrossPkInviteSheet({ controller: c 
             label={tr('Cancel invite')}
             variant="secondary"
             size="compact"
-            onTap={() => void c.crossPkInvitations.cancel()}
+            onTap={() =>
+              // The rows still show the withdrawn invite on its room: they load again.
+              void c.crossPkInvitations.cancel().then(() => setGeneration((value) => value + 1))
+            }
           />
         </div>
       ) : null}
