@@ -34,6 +34,8 @@ function resolveMoment(request: PkMomentRequest): PkMomentMedia | undefined {
 }
 
 const reduceMotion = () => platform().device.reduceMotion();
+/** Below this share of the winner's slot on screen its movie stops. */
+const VISIBLE_SHARE = 0.15;
 
 function NameChips({ request }: { request: PkMomentRequest }) {
   const left = request.identity.leftName.trim();
@@ -63,9 +65,23 @@ function MomentSlot({
     if (!animate || !player || !host.current) return undefined;
     return player.attach(host.current);
   }, [animate, player]);
+  const slot = useRef<HTMLDivElement | null>(null);
+  const winner = request.kind === 'winner';
+  useEffect(() => {
+    const element = slot.current;
+    if (!winner || !element || typeof IntersectionObserver !== 'function') return undefined;
+    const watch = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.intersectionRatio < VISIBLE_SHARE)) players?.stopWinner();
+      },
+      { threshold: [VISIBLE_SHARE] },
+    );
+    watch.observe(element);
+    return () => watch.disconnect();
+  }, [winner, players]);
   if (animate) {
     return (
-      <div className="zv-pk-moment-slot" data-testid={`pk-moment-movie-${request.kind}`}>
+      <div ref={slot} className="zv-pk-moment-slot" data-testid={`pk-moment-movie-${request.kind}`}>
         <LiveOverlayMediaFit artSize={artboard} edgeFade={false} anchorToStage={false}>
           <div ref={host} style={{ width: artboard.width, height: artboard.height }} />
         </LiveOverlayMediaFit>
@@ -76,7 +92,7 @@ function MomentSlot({
   // Chips stand in for a movie that is not there; a movie only without its size shows the still alone.
   const chips = reduceMotion() || !player;
   return (
-    <div className="zv-pk-moment-slot">
+    <div ref={slot} className="zv-pk-moment-slot">
       {still ? <img className="zv-pk-moment-still" src={still} alt="" /> : null}
       {chips ? <NameChips request={request} /> : null}
     </div>

@@ -189,6 +189,11 @@ export class PkMomentPlayers {
     }
   }
 
+  /** The winner's slot scrolled almost out of sight: its movie stops and does not come back. */
+  stopWinner(): void {
+    this.winner.player?.stop();
+  }
+
   /** The overlay went: every player and slot goes with it. */
   close(): void {
     this.shown = false;
