@@ -255,6 +255,15 @@ describe('prompts', () => {
     expect(free.dialogs.map((d) => d.invite.fromRoomId)).toEqual(['77']);
   });
 
+  test('two roads bringing one opened notification open the own room once', async () => {
+    const reopenOwnLive = vi.fn(async () => true);
+    const service = new PkInviteService({ room: () => undefined, reopenOwnLive });
+    void service.resumeHostLiveAndPromptInvite();
+    void service.resumeHostLiveAndPromptInvite();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(reopenOwnLive).toHaveBeenCalledTimes(1);
+  });
+
   test('an opened notification while not live prompts nothing', async () => {
     const { service, dialogs } = setup(null);
     await service.resumeHostLiveAndPromptInvite();

@@ -238,6 +238,8 @@ export class PkInviteService {
   private promptedId: string | undefined;
   private cleanupTimer: ReturnType<typeof setInterval> | undefined;
   private stopResumed: (() => void) | undefined;
+  /** Two roads may bring one opened notification: the own room opens once. */
+  private resuming: Promise<void> | undefined;
   /** Saves run one after another, each writing the list of its own moment. */
   private readonly saves = new Mutex();
   private readonly deps: PkInviteServiceDeps;
@@ -486,8 +488,13 @@ export class PkInviteService {
     }
   }
 
-  /** An opened invite notification: back into the own live room, then prompt there. */
-  async resumeHostLiveAndPromptInvite(): Promise<void> {
+  /** An opened invite notification: back into the own live room, then prompt there; one at a time. */
+  resumeHostLiveAndPromptInvite(): Promise<void> {
+    this.resuming ??= this.resume().finally(() => (this.resuming = undefined));
+    return this.resuming;
+  }
+
+  private async resume(): Promise<void> {
     if (this.deps.room()) {
       await this.processPendingQueue();
       return;
