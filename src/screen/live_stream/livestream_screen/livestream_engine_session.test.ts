@@ -217,7 +217,7 @@ describe('the room connection', () => {
     expect(play).not.toHaveBeenCalled();
     active.mockReturnValue(true);
     c.connection.onRoomStateChanged(RIG_ROOM, 'Reconnected', 0);
-    c.connection.onRoomStateUpdate('CONNECTED');
+    c.connection.onRoomStateUpdate('Connected');
     expect(play).toHaveBeenCalledTimes(2);
   });
 
