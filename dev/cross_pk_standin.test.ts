@@ -48,6 +48,22 @@ describe('cross PK stand-in', () => {
     pk.close();
   });
 
+  test('an invite the room no longer holds leaves the pending list', async () => {
+    const { store, pk } = setup();
+    const invite = {
+      from_room_id: '1001',
+      from_host_id: 1001,
+      status: 'pending',
+      at: Timestamp.fromMillis(NOW),
+    };
+    for (const next of [invite, { ...invite, status: 'cancelled' }]) {
+      await store.doc('livestreams/1002').set({ status: 'live', cross_pk_invite: next }, { merge: true });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(pk.pendingFor(1002)).toHaveLength(next === invite ? 1 : 0);
+    }
+    pk.close();
+  });
+
   test('both sides ready: running with ends_at; at ends_at the scores, the winner and ended', async () => {
     const { store, pk } = setup();
     pk.battleLengthMs = 20_000;

@@ -19,7 +19,7 @@ export interface StandinInvite {
   readonly isAudioOnly: number;
   readonly expiresAt: number;
   readonly createdAt: number;
-  answer?: 'accepted' | 'declined';
+  answer?: 'accepted' | 'declined' | 'withdrawn';
 }
 
 export interface StandinPush {
@@ -69,8 +69,13 @@ export class CrossPkStandin {
 
   private async onRoom(roomId: string, data: Map_): Promise<void> {
     const invite = mapOf(data['cross_pk_invite']);
-    if (!invite || String(invite['status'] ?? 'pending').toLowerCase() !== 'pending') return;
-    const fromRoomId = String(invite['from_room_id'] ?? '').trim();
+    const pending = invite !== null && String(invite['status'] ?? 'pending').toLowerCase() === 'pending';
+    const fromRoomId = pending ? String(invite['from_room_id'] ?? '').trim() : '';
+    // An invite the room no longer holds was taken back: it leaves the pending list.
+    for (const entry of this.invites.values())
+      if (entry.toUserId === Number(roomId) && entry.answer === undefined && entry.fromRoomId !== fromRoomId)
+        entry.answer = 'withdrawn';
+    if (!invite || !pending) return;
     const signature = `${roomId}:${fromRoomId}:${millisOf(invite['at']) ?? ''}`;
     if (fromRoomId === '' || typeof invite['invite_id'] === 'string' || this.seen.has(signature)) return;
     this.seen.add(signature);

@@ -11,6 +11,7 @@ import {
   streamIsPublished,
   viewerWatches,
 } from './live_room_roads';
+import type { DevControlClient } from '../dev/control_client';
 import type { LiveRoomPage } from './pages/live_room_page';
 
 const BALLOON_ID = 4;
@@ -23,6 +24,26 @@ async function openInviteSheet(room: LiveRoomPage): Promise<void> {
 
 const inviteRow = (room: LiveRoomPage) => room.screen.getByTestId('pk-invite-row');
 const inviteDialog = (room: LiveRoomPage) => room.screen.getByRole('dialog', { name: 'Battle invite from' });
+
+type Browser = Parameters<typeof hostGoesLive>[0];
+type Standin = Parameters<typeof hostGoesLive>[1];
+
+async function bothHostsLive(browser: Browser, standin: Standin) {
+  const h1 = await hostGoesLive(browser, standin);
+  const h2 = await hostGoesLive(browser, standin, SECOND_ROOM, SECOND_HOST);
+  await streamIsPublished(standin);
+  await streamIsPublished(standin, SECOND_ROOM);
+  return { h1, h2 };
+}
+
+/** H2's pushes kept by the stand-in server, which outlives each test of a worker. */
+const pushesToH2 = async (control: DevControlClient) =>
+  (await control.crossPkPushes(Number(SECOND_ROOM))).map((push) => push.delivered);
+
+/** One more invite push than `before` reached H2's page. */
+async function pushReachedH2(control: DevControlClient, before: number): Promise<void> {
+  await expect.poll(async () => (await pushesToH2(control)).slice(before)).toEqual([true]);
+}
 
 test.beforeEach(async ({ control }) => {
   await control.docsReset();
@@ -44,11 +65,9 @@ test('H1 invites H2 from the sheet; all play the opponent and run; V’s gifts c
   page,
 }) => {
   test.setTimeout(180_000);
-  const h1 = await hostGoesLive(browser, standin);
-  const h2 = await hostGoesLive(browser, standin, SECOND_ROOM, SECOND_HOST);
-  await streamIsPublished(standin);
-  await streamIsPublished(standin, SECOND_ROOM);
+  const { h1, h2 } = await bothHostsLive(browser, standin);
   const v = await viewerWatches(page);
+  const pushes = (await pushesToH2(control)).length;
 
   await openInviteSheet(h1.room);
   await expect(inviteRow(h1.room)).toHaveCount(1);
@@ -57,9 +76,7 @@ test('H1 invites H2 from the sheet; all play the opponent and run; V’s gifts c
 
   await expect(inviteDialog(h2.room)).toHaveCount(1);
   // The invite also came by push: H2's page took it and showed no second dialog.
-  await expect
-    .poll(async () => (await control.crossPkPushes(Number(SECOND_ROOM))).map((push) => push.delivered))
-    .toEqual([true]);
+  await pushReachedH2(control, pushes);
   await expect(inviteDialog(h2.room)).toHaveCount(1);
   await inviteDialog(h2.room).getByRole('button', { name: 'Accept' }).click();
   await expect(inviteDialog(h2.room)).toHaveCount(0);
@@ -139,13 +156,16 @@ test('a declined invite tells H1; an unanswered one expires with the page clock 
   standin,
 }) => {
   test.setTimeout(150_000);
-  const h1 = await hostGoesLive(browser, standin);
-  const h2 = await hostGoesLive(browser, standin, SECOND_ROOM, SECOND_HOST);
-  await streamIsPublished(standin);
-  await streamIsPublished(standin, SECOND_ROOM);
+  const { h1, h2 } = await bothHostsLive(browser, standin);
 
   const sent = h1.room.page.getByText('Battle invite sent');
+  await h1.room.page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
   await openInviteSheet(h1.room);
+  // The sheet's PK link shares H1's own room.
+  await h1.room.screen.getByRole('button', { name: 'لينك PK' }).click();
+  await expect
+    .poll(() => h1.room.page.evaluate(() => navigator.clipboard.readText()))
+    .toContain(`${ROOM}?pk_invite=1`);
   await inviteRow(h1.room).getByRole('button', { name: 'Invite' }).click();
   // One snack bar at a time: the answer's shows once the sent one has gone.
   await expect(sent).toBeVisible();
@@ -164,6 +184,37 @@ test('a declined invite tells H1; an unanswered one expires with the page clock 
   // Expiry is judged at the next snapshot of H1's own room.
   await h1.room.page.evaluate(() => undefined);
   await expect(h1.room.page.getByText('Battle invite expired')).toBeVisible({ timeout: 30_000 });
+  // H1 dropped the lapsed invite from H2's room: H2's dialog goes with it.
+  await expect(inviteDialog(h2.room)).toHaveCount(0, { timeout: 15_000 });
+
+  await h1.close();
+  await h2.close();
+});
+
+test('H2’s dialog closes when H1 takes the invite back, and at the invite’s expiry on H2’s own clock', async ({
+  browser,
+  standin,
+  control,
+}) => {
+  test.setTimeout(150_000);
+  const { h1, h2 } = await bothHostsLive(browser, standin);
+  await h2.room.page.clock.install();
+  const pushes = (await pushesToH2(control)).length;
+
+  await openInviteSheet(h1.room);
+  await inviteRow(h1.room).getByRole('button', { name: 'Invite' }).click();
+  await expect(inviteDialog(h2.room)).toHaveCount(1);
+  // The push came too: the withdrawn invite must close whichever road showed it.
+  await pushReachedH2(control, pushes);
+  await openInviteSheet(h1.room);
+  await h1.room.screen.getByRole('button', { name: 'Cancel invite' }).click();
+  await expect(inviteDialog(h2.room)).toHaveCount(0, { timeout: 15_000 });
+
+  await expect(h1.room.screen.getByRole('button', { name: 'Cancel invite' })).toHaveCount(0);
+  await inviteRow(h1.room).getByRole('button', { name: 'Invite' }).click();
+  await expect(inviteDialog(h2.room)).toHaveCount(1);
+  await h2.room.page.clock.fastForward('01:01');
+  await expect(inviteDialog(h2.room)).toHaveCount(0);
 
   await h1.close();
   await h2.close();
@@ -191,5 +242,30 @@ test('a viewer’s heart pumps reach the host as one burst and count once in the
     .toBe(5);
   // The sender's own burst is not shown back to it.
   await expect(v.screen.getByTestId('pump-burst')).toHaveCount(0);
+  await h1.close();
+});
+
+test('in a running in-room battle V’s cheers for red count once in the room and show on H1', async ({
+  browser,
+  standin,
+  control,
+  page,
+}) => {
+  const h1 = await hostGoesLive(browser, standin);
+  await streamIsPublished(standin);
+  const v = await viewerWatches(page);
+  await control.docsWrite(
+    `livestreams/${ROOM}`,
+    { type: 'BATTLE', battle_type: 'RUNNING', battle_tap_red: 0, battle_tap_blue: 0 },
+    { merge: true },
+  );
+  const red = v.screen.getByTestId('in-room-battle-bar').getByRole('button', { name: v.t('Red') });
+  await red.click({ clickCount: 3 });
+  // Shown at once on V, then one raise of the room's red counter.
+  await expect(v.screen.getByTestId('battle-red-total')).toHaveText('3');
+  await expect.poll(async () => (await control.docsRead(`livestreams/${ROOM}`))?.['battle_tap_red']).toBe(3);
+  await expect(h1.room.screen.getByTestId('battle-red-total')).toHaveText('3');
+  await expect(h1.room.screen.getByTestId('battle-blue-total')).toHaveText('0');
+  await expect(v.screen.getByTestId('battle-red-total')).toHaveText('3');
   await h1.close();
 });

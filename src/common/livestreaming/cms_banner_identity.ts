@@ -62,6 +62,16 @@ export interface ImageLoader {
   load(url: string, signal: AbortSignal): Promise<HTMLImageElement>;
 }
 
+/** The page's own pictures; an abort drops the download. */
+export const browserImageLoader: ImageLoader = {
+  load: (url, signal) => {
+    const image = new Image();
+    signal.addEventListener('abort', () => (image.src = ''));
+    image.src = url;
+    return image.decode().then(() => image);
+  },
+};
+
 const DECODE_LIMIT_MS = 900;
 
 /** Banner art comes from users' cards: a decoded picture or movie above 2048 × 2048 pixels is refused. */

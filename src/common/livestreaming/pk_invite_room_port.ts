@@ -1,5 +1,8 @@
 /** What the PK invite service and the room controller hand each other. */
 
+/** Where the background push handler keeps the invite pushes that came while the app was away. */
+export const BACKGROUND_PK_INVITES_KEY = 'pending_pk_invites_bg';
+
 /** What the service hands the room controller and the dialog. */
 export interface PkInviteForRoom {
   readonly fromRoomId: string;

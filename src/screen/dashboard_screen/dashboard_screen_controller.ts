@@ -29,6 +29,7 @@ import { UserThreads, type UserThreadsSource } from '@/common/service/chat/user_
 import { ContentService, GATE_BOOTSTRAP_TIMEOUT_MS } from '@/common/service/content/content_service';
 import { FirebaseFirestoreController } from '@/common/service/firestore/firebase_firestore_controller';
 import { FirebaseNotificationManager } from '@/common/service/notification/firebase_notification_manager';
+import { PkFcmHandler } from '@/common/service/live/pk_fcm_handler';
 import { NotificationService } from '@/common/service/notification/notification_service';
 import { systemBarStyleFor, ThemeController, type SystemBarStyle } from '@/common/theme/theme_controller';
 import { stackOf, withTimeout } from '@/common/util/with_timeout';
@@ -477,6 +478,8 @@ export class DashboardScreenController extends BaseController {
       const message = await manager.getInitialMessage();
       if (!message || Object.keys(message.data).length === 0) return;
       await delay(INITIAL_NOTIFICATION_DELAY_MS);
+      // A PK invite brings the host back into the own live room, not to a screen of the push.
+      if (PkFcmHandler.handleMessageOpenedApp(message)) return;
       await manager.handleNotification(JSON.stringify(message));
     } catch (error) {
       Loggers.warning(`getInitialMessage failed: ${String(error)}\n${stackOf(error)}`);

@@ -24,5 +24,9 @@ describe('PkFcmHandler', () => {
     expect(take).toHaveBeenCalledTimes(1);
     pushes.openApp({ data: { type: 'pk_invite' } });
     expect(resume).toHaveBeenCalledTimes(1);
+    // The notification that started the app comes by the dashboard.
+    expect(PkFcmHandler.handleMessageOpenedApp({ data: { type: 'post_like' } })).toBe(false);
+    expect(PkFcmHandler.handleMessageOpenedApp({ data: { type: 'pk_invite' } })).toBe(true);
+    expect(resume).toHaveBeenCalledTimes(2);
   });
 });

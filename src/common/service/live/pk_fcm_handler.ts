@@ -1,5 +1,6 @@
 /** PK invites that arrive by push while the app is open, and invite notifications the host opened. */
 import { platform } from '@/platform/platform';
+import type { PushMessage } from '@/platform/push';
 import { Registry } from '@/common/registry/registry';
 import { PkInviteService } from './pk_invite_service';
 
@@ -19,11 +20,15 @@ export const PkFcmHandler = {
       if (message.data['type'] !== 'pk_invite') return;
       Registry.maybeFind(PkInviteService)?.handleIncomingInvite(message.data);
     });
-    pushes.onMessageOpenedApp((message) => {
-      if (message.data['type'] !== 'pk_invite') return;
-      const service = Registry.findOrPut(PkInviteService, () => new PkInviteService(), { permanent: true });
-      void service.resumeHostLiveAndPromptInvite();
-    });
+    pushes.onMessageOpenedApp((message) => PkFcmHandler.handleMessageOpenedApp(message));
+  },
+
+  /** An invite notification the host opened (also the one that started the app): true when it was one. */
+  handleMessageOpenedApp(message: PushMessage): boolean {
+    if (message.data['type'] !== 'pk_invite') return false;
+    const service = Registry.findOrPut(PkInviteService, () => new PkInviteService(), { permanent: true });
+    void service.resumeHostLiveAndPromptInvite();
+    return true;
   },
 
   resetForTests(): void {

@@ -25,6 +25,8 @@ const push = (extra: Record<string, unknown> = {}) => ({
 
 function setup(roomOverrides: Partial<PkInviteRoomPort> | null = {}) {
   const dialogs: PkInviteDialogRequest[] = [];
+  const background: unknown[] = [];
+  let resumed = () => {};
   let stored: string | undefined;
   const call = vi.fn(async (endpoint: string): Promise<ApiJsonObject> =>
     endpoint.endsWith('pending') ? { status: true, data: { invites: [] } } : { status: true },
@@ -54,9 +56,16 @@ function setup(roomOverrides: Partial<PkInviteRoomPort> | null = {}) {
       dialogs.push(request);
       return true;
     },
+    takeBackgroundPushes: async () => background.splice(0),
+    onResumed: (listener) => {
+      resumed = listener;
+      return () => (resumed = () => {});
+    },
   });
   return {
     service,
+    background,
+    resume: () => resumed(),
     dialogs,
     call,
     accept,
@@ -139,6 +148,28 @@ describe('prompts', () => {
     expect(service.pendingInvites).toHaveLength(1);
   });
 
+  test('a withdrawn invite leaves the list and is not prompted again', async () => {
+    const { service, dialogs, call, stored } = setup();
+    service.handleIncomingInvite(push());
+    dialogs[0]?.onWithdrawn?.();
+    dialogs[0]?.onClosed();
+    dialogs[0]?.onAccept();
+    await service.processPendingQueue();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(service.pendingInvites).toHaveLength(0);
+    expect(stored()).toBe('[]');
+    expect(dialogs).toHaveLength(1);
+    expect(call.mock.calls.some(([endpoint]) => endpoint.endsWith('/accept'))).toBe(false);
+  });
+
+  test('the room taking its invite back drops that room’s waiting invites only', () => {
+    const { service } = setup({ hostLiveAndFree: false });
+    service.handleIncomingInvite(push());
+    service.handleIncomingInvite(push({ invite_id: 'inv-2', from_room_id: '78' }));
+    service.dropInvitesFrom(' 77 ');
+    expect(service.pendingInvites.map((invite) => invite.inviteId)).toEqual(['inv-2']);
+  });
+
   test('accept runs the room accept, then the server accept, and drops the invite', async () => {
     const { service, dialogs, call, accept, stored } = setup();
     service.handleIncomingInvite(push());
@@ -194,6 +225,22 @@ describe('prompts', () => {
     service.dispose();
   });
 
+  test('invites pushed while the app was away join at start and at each return; the host is prompted once', async () => {
+    const { service, dialogs, background, resume } = setup();
+    background.push(push(), push(), { type: 'pk_invite_response', invite_id: 'x' }, 'junk');
+    service.onInit();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(service.pendingInvites.map((invite) => invite.inviteId)).toEqual(['inv-1']);
+    expect(dialogs).toHaveLength(1);
+    dialogs[0]?.onClosed();
+    background.push(push({ invite_id: 'inv-2', from_room_id: '78' }));
+    resume();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(service.pendingInvites.map((invite) => invite.inviteId)).toEqual(['inv-1', 'inv-2']);
+    expect(dialogs.map((dialog) => dialog.invite.fromRoomId)).toEqual(['77', '77']);
+    service.dispose();
+  });
+
   test('two waiting invites: the queue prompts the first only', async () => {
     const { service, dialogs } = setup({ hostLiveAndFree: false });
     service.handleIncomingInvite(push());
@@ -206,6 +253,15 @@ describe('prompts', () => {
     await done;
     expect(dialogs).toHaveLength(0);
     expect(free.dialogs.map((d) => d.invite.fromRoomId)).toEqual(['77']);
+  });
+
+  test('two roads bringing one opened notification open the own room once', async () => {
+    const reopenOwnLive = vi.fn(async () => true);
+    const service = new PkInviteService({ room: () => undefined, reopenOwnLive });
+    void service.resumeHostLiveAndPromptInvite();
+    void service.resumeHostLiveAndPromptInvite();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(reopenOwnLive).toHaveBeenCalledTimes(1);
   });
 
   test('an opened notification while not live prompts nothing', async () => {

@@ -9,7 +9,11 @@ import { CONTAINER_SESSION } from '@/platform/key_value';
 import { platform } from '@/platform/platform';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { PkMomentBus } from '@/common/livestreaming/pk_moment_bus';
-import type { PkInviteForRoom, PkInviteRoomPort } from '@/common/livestreaming/pk_invite_room_port';
+import {
+  BACKGROUND_PK_INVITES_KEY,
+  type PkInviteForRoom,
+  type PkInviteRoomPort,
+} from '@/common/livestreaming/pk_invite_room_port';
 import { LiveRoomControllerRef } from '@/common/livestreaming/live_room_controller_ref';
 import { PkInviteDialogHost, type PkInviteDialogOpen } from '@/common/livestreaming/pk_invite_dialog_host';
 import { stackOf } from '@/common/util/with_timeout';
@@ -62,6 +66,10 @@ export interface PkInviteServiceDeps {
   readonly fetchUser: (userId: number) => void;
   /** The host's own live room, found and opened when a notification brings the host back. */
   readonly reopenOwnLive: () => Promise<boolean>;
+  /** The invite pushes kept while the app was in the background, taken once. */
+  readonly takeBackgroundPushes: () => Promise<readonly unknown[]>;
+  /** The app came back to the front. */
+  readonly onResumed: (listener: () => void) => () => void;
 }
 
 export function isPkInviteExpired(invite: PendingPkInvite, now: number): boolean {
@@ -210,6 +218,17 @@ function defaultDeps(): PkInviteServiceDeps {
       void navigation.push(Screens.liveRoom({ roomId: own, asHost: true }), { transition: 'cupertino' });
       return true;
     },
+    takeBackgroundPushes: async () => {
+      const container = await platform().keyValue.open(CONTAINER_SESSION);
+      const kept = container.read(BACKGROUND_PK_INVITES_KEY);
+      if (!Array.isArray(kept) || kept.length === 0) return [];
+      await container.write(BACKGROUND_PK_INVITES_KEY, []);
+      return kept;
+    },
+    onResumed: (listener) =>
+      platform().lifecycle.subscribe((state) => {
+        if (state === 'resumed') listener();
+      }),
   };
 }
 
@@ -218,6 +237,9 @@ export class PkInviteService {
   private promptOpen = false;
   private promptedId: string | undefined;
   private cleanupTimer: ReturnType<typeof setInterval> | undefined;
+  private stopResumed: (() => void) | undefined;
+  /** Two roads may bring one opened notification: the own room opens once. */
+  private resuming: Promise<void> | undefined;
   /** Saves run one after another, each writing the list of its own moment. */
   private readonly saves = new Mutex();
   private readonly deps: PkInviteServiceDeps;
@@ -231,8 +253,26 @@ export class PkInviteService {
   }
 
   onInit(): void {
-    void this.loadPendingInvites();
+    void this.loadPendingInvites().then(() => this.takeBackgroundInvites());
     this.startCleanupTimer();
+    this.stopResumed?.();
+    this.stopResumed = this.deps.onResumed(() => void this.takeBackgroundInvites());
+  }
+
+  /** The invites pushed while the app was away join the list; a live, free host is prompted. */
+  async takeBackgroundInvites(): Promise<number> {
+    let kept: readonly unknown[];
+    try {
+      kept = await this.deps.takeBackgroundPushes();
+    } catch (error) {
+      Loggers.warning(`[PkInviteService] background invites unreadable: ${String(error)}`);
+      return 0;
+    }
+    let added = 0;
+    for (const data of kept)
+      if (isJsonObject(data) && data['type'] === 'pk_invite' && this.enqueueInvite(data)) added += 1;
+    if (added > 0 && this.deps.room()?.hostLiveAndFree === true) await this.processPendingQueue();
+    return added;
   }
 
   private expired(invite: PendingPkInvite): boolean {
@@ -291,6 +331,15 @@ export class PkInviteService {
     if (invite && this.deps.room()?.hostLiveAndFree === true) this.showInviteDialog(invite);
   }
 
+  /** The inviting room took its invite back (or it lapsed there): nothing of it is prompted again. */
+  dropInvitesFrom(fromRoomId: string): void {
+    const room = fromRoomId.trim();
+    const kept = this.pendingInvites.filter((invite) => invite.fromRoomId.trim() !== room);
+    if (room === '' || kept.length === this.pendingInvites.length) return;
+    runInAction(() => this.pendingInvites.replace(kept));
+    void this.savePendingInvites();
+  }
+
   /** The invite's request URL on the app server (a bare path is no URL the transport can send). */
   private invitePath(invite: PendingPkInvite, action: 'ack' | 'accept' | 'decline'): string {
     const id = encodeURIComponent(invite.inviteId);
@@ -345,6 +394,11 @@ export class PkInviteService {
         void this.declineInvite(invite);
       },
       onClosed: close,
+      onWithdrawn: () => {
+        answered = true;
+        this.removeId(invite.inviteId);
+        void this.savePendingInvites();
+      },
     });
     if (!opened) close();
   }
@@ -434,8 +488,13 @@ export class PkInviteService {
     }
   }
 
-  /** An opened invite notification: back into the own live room, then prompt there. */
-  async resumeHostLiveAndPromptInvite(): Promise<void> {
+  /** An opened invite notification: back into the own live room, then prompt there; one at a time. */
+  resumeHostLiveAndPromptInvite(): Promise<void> {
+    this.resuming ??= this.resume().finally(() => (this.resuming = undefined));
+    return this.resuming;
+  }
+
+  private async resume(): Promise<void> {
     if (this.deps.room()) {
       await this.processPendingQueue();
       return;
@@ -494,5 +553,7 @@ export class PkInviteService {
 
   dispose(): void {
     clearInterval(this.cleanupTimer);
+    this.stopResumed?.();
+    this.stopResumed = undefined;
   }
 }

@@ -209,6 +209,18 @@ describe('the room connection', () => {
     expect(warn).toHaveBeenCalledWith(`[Live] zego reconnect exhausted room=${RIG_ROOM}`);
   });
 
+  test('the room back during a cross PK plays the opponent again; without one it does not', async () => {
+    const c = await loggedIn();
+    const play = vi.spyOn(c.crossPk, 'startOpponentPlay').mockResolvedValue();
+    const active = vi.spyOn(c.crossPk, 'isActive', 'get').mockReturnValue(false);
+    c.connection.onRoomStateChanged(RIG_ROOM, 'Reconnected', 0);
+    expect(play).not.toHaveBeenCalled();
+    active.mockReturnValue(true);
+    c.connection.onRoomStateChanged(RIG_ROOM, 'Reconnected', 0);
+    c.connection.onRoomStateUpdate('Connected');
+    expect(play).toHaveBeenCalledTimes(2);
+  });
+
   test('a reconnect that comes due after the session ended does nothing', async () => {
     const c = await loggedIn();
     engine().events.onRoomStateChanged?.(RIG_ROOM, 'ReconnectFailed', 1002002, {});

@@ -19,6 +19,10 @@ import { retryHostPreparePublish } from './livestream_host_publish';
 import { republishLocalGuestIfSeated } from './livestream_cohost_session';
 import { _ensurePrimaryHostStreamPlaying, _joinStreamAsAudience } from './livestream_resume';
 import { _localUserIsSeatedParticipant } from './livestream_stream_rules';
+import {
+  battleStreamsPort,
+  ensureBattleStreamsAttached,
+} from './controller/engagement/in_room_battle_streams';
 
 export class LiveRoomConnection {
   private reconnectAttempts = 0;
@@ -58,7 +62,13 @@ export class LiveRoomConnection {
 
   onRoomStateChanged(roomId: string, reason: RtcRoomStateChangedReason, errorCode: number): void {
     const c = this.c;
-    const decision = LiveRoomStateLogic.plan(c.isClosed, false, c.isHost, c._logoutInProgress, reason);
+    const decision = LiveRoomStateLogic.plan(
+      c.isClosed,
+      c.crossPk.isActive,
+      c.isHost,
+      c._logoutInProgress,
+      reason,
+    );
     if (decision.markConnected) {
       const wasConnected = c._zegoRoomConnected;
       c._zegoRoomConnected = true;
@@ -78,6 +88,7 @@ export class LiveRoomConnection {
       LiveLifecycleLog.i('zego_room_disconnected', this.fields(roomId, errorCode, reason));
     }
     if (decision.markConnected) this.reattach(decision.reattachPrimaryStreams);
+    if (decision.reattachBattleStreams) void ensureBattleStreamsAttached(battleStreamsPort(c));
     if (decision.handleKickOut) this.handleKickedOut(roomId);
     if (decision.logLoginFailed)
       LiveLifecycleLog.i('zego_room_login_failed', { roomId, errorCode, role: c.role });
@@ -86,13 +97,19 @@ export class LiveRoomConnection {
 
   onRoomStateUpdate(state: RtcRoomState): void {
     const c = this.c;
-    const decision = LiveStreamReconnectLogic.planZegoRoomStateUpdate(c.isClosed, false, c.isHost, state);
+    const decision = LiveStreamReconnectLogic.planZegoRoomStateUpdate(
+      c.isClosed,
+      c.crossPk.isActive,
+      c.isHost,
+      state,
+    );
     if (decision.markConnected) {
       c._zegoRoomConnected = true;
       this.setReconnecting(false);
     }
     if (decision.resetReconnectAttempts) this.reconnectAttempts = 0;
     if (decision.markConnected) this.reattach(decision.reattachPrimaryStreams);
+    if (decision.reattachBattleStreams) void ensureBattleStreamsAttached(battleStreamsPort(c));
   }
 
   private setReconnecting(reconnecting: boolean): void {
@@ -150,6 +167,8 @@ export class LiveRoomConnection {
         await _ensurePrimaryHostStreamPlaying(c);
         await republishLocalGuestIfSeated(c);
       }
+      if (c.crossPk.isActive) await c.crossPk.startOpponentPlay();
+      else await ensureBattleStreamsAttached(battleStreamsPort(c));
     } catch (error) {
       Loggers.warning(`[Live] zego reconnect failed: ${errorText(error)}\n${stackOf(error)}`);
     }

@@ -17,6 +17,7 @@ import {
   _handleRemoteStreamAdd,
   _reboostAllCoHostPlaybacks,
 } from './livestream_guest_playback';
+import { battleStreamsPort, resyncInRoomBattleStreams } from './controller/engagement/in_room_battle_streams';
 import { stopPlayStream } from './livestream_audience_playback';
 
 type Ctl = LivestreamScreenController;
@@ -286,6 +287,7 @@ async function replayHostStreamInNewMode(c: Ctl): Promise<void> {
 
 function fullAssign(c: Ctl, held: Livestream, incoming: Livestream): void {
   const oldCoHosts = [...(held.coHostIds ?? [])];
+  const oldBattleType = held.battleType;
   const modeChanged =
     (held.isAudioOnly === 1) !== (incoming.isAudioOnly === 1) && incoming.isAudioOnly !== null;
   c.inRoomBattle.reconcile(held, incoming);
@@ -318,6 +320,10 @@ function fullAssign(c: Ctl, held: Livestream, incoming: Livestream): void {
       '[CrossPK]',
       `battle_linked battleId=${crossBattleId} ownHost=${room.hostId ?? ''} ownRoom=${orEmpty(room.roomId)} reason=firestore_crossBattleId`,
     );
+  }
+  if (crossBattleId === '') {
+    if (oldBattleType !== BattleType.running && room.battleType === BattleType.running)
+      void resyncInRoomBattleStreams(battleStreamsPort(c));
   }
   const inRoomBattle =
     room.battleType === BattleType.running && crossBattleId === '' && room.type === LivestreamType.battle;

@@ -284,9 +284,11 @@ export function startListenEvent(c: Ctl): void {
     if (!c.isHost && state === 'NoPlay' && errorCode === 0 && isWithinNoPlaySuppression(c, streamId)) return;
     c.playerStates.set(streamId, state);
     c._enginePlayers.add(streamId);
+    // The opponent of a cross-room PK has its own surface repair.
+    const opponent = c.crossPk.onPlayerState(streamId, state, errorCode);
     if (state === 'Playing') {
       void _ensureStreamPlaybackAudible(c, streamId);
-      if (!c.isHost) void _ensureVideoCanvasForPlayingStream(c, streamId);
+      if (!c.isHost && !opponent) void _ensureVideoCanvasForPlayingStream(c, streamId);
       return;
     }
     if (c.isHost || state !== 'NoPlay' || streamId !== c.hostPublishStreamId) return;

@@ -59,6 +59,39 @@ describe('PK moment players', () => {
     players.close();
   });
 
+  test('the round start paints both names and the avatars that came; the artboard falls back to the campaign’s', async () => {
+    const changes: number[] = [];
+    const svga = standinPlatform().svgaPlayers;
+    svga.movies.set('https://m.example/sizeless.svga', {
+      width: 0,
+      height: 0,
+      fps: 30,
+      frames: 60,
+      durationMs: 2000,
+    });
+    const players = new PkMomentPlayers({
+      players: svga,
+      resolve: () => ({
+        svgaUrl: 'https://m.example/sizeless.svga',
+        slots,
+        viewBox: { width: 720, height: 1280 },
+      }),
+      sourceFor: (url) => Promise.resolve({ kind: 'url', url }),
+      reduceMotion: () => false,
+      rtl: () => false,
+      roundAvatar: async (avatar) => (avatar === 'late.jpg' ? undefined : document.createElement('canvas')),
+      onChange: () => changes.push(1),
+    });
+    PkMomentBus.showRoundStart('b1', { ...names, leftAvatar: 'mira.jpg', rightAvatar: 'late.jpg' });
+    await players.sync();
+    const round = players.roundStart.player as StandinSvgaPlayer;
+    expect([...round.images]).toEqual(['l_img']);
+    expect(round.texts.get('r_txt')).toBe('Sami');
+    expect(players.roundStart.artboard).toEqual({ width: 720, height: 1280 });
+    expect(changes.length).toBeGreaterThan(0);
+    players.close();
+  });
+
   test('no media: nothing loads and no slot is taken', async () => {
     const players = new PkMomentPlayers({
       players: standinPlatform().svgaPlayers,

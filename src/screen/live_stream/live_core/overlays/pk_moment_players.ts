@@ -4,7 +4,7 @@
  * moment players load or play in the whole app; a round start that found no slot, no media or a failed
  * load is tried again at the next change of the bus.
  */
-import type { SvgaPlayer, SvgaPlayers, SvgaSource } from '@/platform/svga_player';
+import type { SvgaPlayer, SvgaPlayers, SvgaSlotImage, SvgaSource } from '@/platform/svga_player';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { PkMomentBus, type PkMomentRequest } from '@/common/livestreaming/pk_moment_bus';
 import { GiftLiveMediaConcurrency, type GiftMediaSlot } from '@/common/motion/gift_live_media_concurrency';
@@ -15,6 +15,13 @@ export interface PkMomentMedia {
   readonly svgaUrl: string;
   readonly stillUrl?: string;
   readonly slots?: { leftImage: string; leftText: string; rightImage: string; rightText: string };
+  /** The campaign's own view box, for a movie that names none. */
+  readonly viewBox?: { readonly width: number; readonly height: number };
+}
+
+export interface PkArtboard {
+  readonly width: number;
+  readonly height: number;
 }
 
 export interface PkMomentPlayersDeps {
@@ -23,6 +30,10 @@ export interface PkMomentPlayersDeps {
   readonly sourceFor: (url: string) => Promise<SvgaSource>;
   readonly reduceMotion: () => boolean;
   readonly rtl: () => boolean;
+  /** A host's avatar as a round 102 × 102 picture, or none. */
+  readonly roundAvatar?: (avatar: string) => Promise<SvgaSlotImage | undefined>;
+  /** A moment got or lost its player: the view draws again. */
+  readonly onChange?: () => void;
 }
 
 interface Moment {
@@ -30,9 +41,28 @@ interface Moment {
   slot: GiftMediaSlot | undefined;
   ready: boolean;
   preparedKey: string;
+  media: PkMomentMedia | undefined;
+  artboard: PkArtboard | undefined;
 }
 
-const emptyMoment = (): Moment => ({ player: undefined, slot: undefined, ready: false, preparedKey: '' });
+const emptyMoment = (): Moment => ({
+  player: undefined,
+  slot: undefined,
+  ready: false,
+  preparedKey: '',
+  media: undefined,
+  artboard: undefined,
+});
+
+/** The movie's view box when it names one, else the campaign's, else none. */
+function artboardOf(
+  movie: { width: number; height: number } | undefined,
+  media: PkMomentMedia,
+): PkArtboard | undefined {
+  if (movie && movie.width > 1 && movie.height > 1) return { width: movie.width, height: movie.height };
+  const box = media.viewBox;
+  return box && box.width > 1 && box.height > 1 ? { width: box.width, height: box.height } : undefined;
+}
 
 export class PkMomentPlayers {
   readonly roundStart: Moment = emptyMoment();
@@ -54,10 +84,12 @@ export class PkMomentPlayers {
   }
 
   private dispose(moment: Moment): void {
+    const had = moment.player !== undefined || moment.media !== undefined;
     moment.player?.stop();
     moment.player?.dispose();
     moment.slot?.release();
     Object.assign(moment, emptyMoment());
+    if (had) this.deps.onChange?.();
   }
 
   private current(kind: 'roundStart' | 'winner'): PkMomentRequest | undefined {
@@ -71,6 +103,7 @@ export class PkMomentPlayers {
     if (!request) return;
     moment.preparedKey = request.key;
     const media = this.deps.resolve(request);
+    moment.media = media;
     if (!media) {
       Loggers.warning(
         `[PkMoment] ${kind === 'winner' ? 'no CMS winner reveal' : 'no CMS round-start card'} for battle=${request.key}`,
@@ -87,19 +120,29 @@ export class PkMomentPlayers {
     moment.slot = slot;
     const player = this.deps.players.create();
     moment.player = player;
+    const stale = () => !this.shown || this.current(kind)?.key !== request.key || moment.player !== player;
+    const drop = () => {
+      if (moment.player === player) this.dispose(moment);
+      else {
+        player.dispose();
+        slot.release();
+      }
+    };
     try {
-      await player.load(await this.deps.sourceFor(media.svgaUrl));
-      if (!this.shown || this.current(kind)?.key !== request.key || moment.player !== player) {
-        if (moment.player === player) this.dispose(moment);
-        else {
-          player.dispose();
-          slot.release();
-        }
+      const movie = await player.load(await this.deps.sourceFor(media.svgaUrl));
+      if (stale()) {
+        drop();
         return;
       }
       player.setMuted(true);
-      if (kind === 'roundStart') this.injectIdentity(player, request, media);
+      if (kind === 'roundStart') await this.injectIdentity(player, request, media);
+      if (stale()) {
+        drop();
+        return;
+      }
+      moment.artboard = artboardOf(movie, media);
       moment.ready = true;
+      this.deps.onChange?.();
       if (kind === 'roundStart' && this.deps.reduceMotion()) {
         player.showLastFrame();
         return;
@@ -118,13 +161,37 @@ export class PkMomentPlayers {
     }
   }
 
-  private injectIdentity(player: SvgaPlayer, request: PkMomentRequest, media: PkMomentMedia): void {
+  private async injectIdentity(
+    player: SvgaPlayer,
+    request: PkMomentRequest,
+    media: PkMomentMedia,
+  ): Promise<void> {
     const slots = media.slots;
     if (!slots || Object.values(slots).some((key) => key.trim() === '')) return;
-    const style = { color: '#ffffff', fontSize: 22, fontWeight: 800, maxWidth: 170, rtl: this.deps.rtl() };
-    const { leftName, rightName } = request.identity;
-    if (leftName.trim() !== '') player.setText(slots.leftText, leftName.trim(), style);
-    if (rightName.trim() !== '') player.setText(slots.rightText, rightName.trim(), style);
+    try {
+      const style = { color: '#ffffff', fontSize: 22, fontWeight: 800, maxWidth: 170, rtl: this.deps.rtl() };
+      const { leftName, rightName, leftAvatar, rightAvatar } = request.identity;
+      if (leftName.trim() !== '') player.setText(slots.leftText, leftName.trim(), style);
+      if (rightName.trim() !== '') player.setText(slots.rightText, rightName.trim(), style);
+      const round = this.deps.roundAvatar;
+      if (!round) return;
+      for (const [key, avatar] of [
+        [slots.leftImage, leftAvatar],
+        [slots.rightImage, rightAvatar],
+      ] as const) {
+        const text = (avatar ?? '').trim();
+        const image = text === '' ? undefined : await round(text);
+        if (image) player.setImage(key, image);
+      }
+    } catch (error) {
+      // The movie plays with what was set.
+      Loggers.warning(`[PkMoment] identity inject failed: ${String(error)}\n${stackOf(error)}`);
+    }
+  }
+
+  /** The winner's slot scrolled almost out of sight: its movie stops and does not come back. */
+  stopWinner(): void {
+    this.winner.player?.stop();
   }
 
   /** The overlay went: every player and slot goes with it. */

@@ -1,6 +1,6 @@
 /**
  * The room's cross-room PK layer: the invite sheet a live host picks an opponent in, the one invite
- * dialog, the battle bar (time, both sides' totals, the result) and the moments' name chips.
+ * dialog, the battle bar (time, both sides' totals, the result) and the PK moments.
  */
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
@@ -11,10 +11,12 @@ import { ZVButton } from '@/common/design_system/kit/zv_button';
 import { addBaseURL } from '@/common/extensions/media_url';
 import { AppUserCache } from '@/common/livestreaming/app_user_cache';
 import { PkInviteDialogHost } from '@/common/livestreaming/pk_invite_dialog_host';
-import { PkMomentBus } from '@/common/livestreaming/pk_moment_bus';
 import { SessionManager } from '@/common/manager/session_manager';
+import { ShareManager } from '@/common/service/share/share_manager';
+import { ZelvoTavroLoader } from '@/common/widget/zelvo_tavro_loader';
 import { tr } from '@/languages/translate';
 import { Livestream } from '@/model/livestream/livestream';
+import { PkMomentOverlay } from '@/screen/live_stream/live_core/overlays/pk_moment_overlay';
 import { LiveDiscoveryFilter } from '@/screen/live_stream/live_discovery_filter';
 import { crossPkWinner, sideOf } from '../controller/pk/cross_pk_battle';
 import { crossPkInviteCandidates, isExpired, isPending } from '../controller/pk/cross_pk_invitations';
@@ -22,6 +24,9 @@ import type { LivestreamScreenController } from '../livestream_screen_controller
 import { pkCountdownChip } from './pk_countdown_rules';
 
 type Ctl = LivestreamScreenController;
+
+/** Shown as it stands, in every language. */
+const PK_LINK_LABEL = 'لينك PK';
 
 /** Whether the host's invite sheet is open. */
 const sheet = observable.box(false);
@@ -104,6 +109,16 @@ const CrossPkInviteSheet = observer(function CrossPkInviteSheet({ controller: c 
     <div className="zv-pk-sheet" role="dialog" aria-label={tr('Invite live host to battle')}>
       <header className="zv-pk-sheet__head">
         <h2>{tr('Invite live host to battle')}</h2>
+        <button
+          type="button"
+          className="zv-pk-sheet__link"
+          onClick={() => {
+            const own = (c.liveStream.roomId ?? '').trim();
+            if (own !== '') void ShareManager.shared.sharePkInviteLink(own);
+          }}
+        >
+          {PK_LINK_LABEL}
+        </button>
         <button type="button" aria-label={tr('Cancel')} onClick={close}>
           ×
         </button>
@@ -122,12 +137,17 @@ const CrossPkInviteSheet = observer(function CrossPkInviteSheet({ controller: c 
             label={tr('Cancel invite')}
             variant="secondary"
             size="compact"
-            onTap={() => void c.crossPkInvitations.cancel()}
+            onTap={() =>
+              // The rows still show the withdrawn invite on its room: they load again.
+              void c.crossPkInvitations.cancel().then(() => setGeneration((value) => value + 1))
+            }
           />
         </div>
       ) : null}
       {rooms === undefined ? (
-        <p className="zv-pk-sheet__loading">{tr('Invite live host to battle')}</p>
+        <div className="zv-pk-sheet__loading">
+          <ZelvoTavroLoader size={40} label={tr('Invite live host to battle')} />
+        </div>
       ) : rooms.length === 0 ? (
         <div className="zv-pk-sheet__empty">
           <p>{tr('No other live hosts right now')}</p>
@@ -242,14 +262,27 @@ const CrossPkBattleBar = observer(function CrossPkBattleBar({ controller: c }: {
   );
 });
 
-/** Without a PK effect campaign a moment shows its names only. */
-const PkMomentChips = observer(function PkMomentChips() {
-  const moment = PkMomentBus.currentWinner ?? PkMomentBus.currentRoundStart;
-  if (!moment?.hasIdentity) return null;
+/** A running in-room battle: both teams' cheers, and a viewer's taps for either team. */
+const InRoomBattleBar = observer(function InRoomBattleBar({ controller: c }: { controller: Ctl }) {
+  const battle = c.inRoomBattle;
+  if (!battle.isRunning) return null;
+  const room = c.liveStream;
+  const teams = [
+    ['red', (room.battleTapRed ?? 0) + battle.localRedTapBoost],
+    ['blue', (room.battleTapBlue ?? 0) + battle.localBlueTapBoost],
+  ] as const;
   return (
-    <div className="zv-pk-moment" data-testid={`pk-moment-${moment.kind}`} aria-hidden="true">
-      <span className="zv-pk-moment__left">{moment.identity.leftName}</span>
-      <span className="zv-pk-moment__right">{moment.identity.rightName}</span>
+    <div className="zv-pk-bar zv-pk-bar--in-room" data-testid="in-room-battle-bar">
+      {teams.map(([team, total]) => (
+        <span key={team} className={`zv-pk-team zv-pk-team--${team}`}>
+          <span data-testid={`battle-${team}-total`}>{total}</span>
+          {c.isHost ? null : (
+            <button type="button" className="zv-pk-cheer" onClick={() => battle.tap(team)}>
+              {tr(team === 'red' ? 'Red' : 'Blue')}
+            </button>
+          )}
+        </span>
+      ))}
     </div>
   );
 });
@@ -283,7 +316,8 @@ export const LivePkChrome = observer(function LivePkChrome({ controller: c }: { 
     <>
       <PumpLayer controller={c} />
       <CrossPkBattleBar controller={c} />
-      <PkMomentChips />
+      <InRoomBattleBar controller={c} />
+      <PkMomentOverlay />
       {c.isHost ? <CrossPkInviteDialog /> : null}
       {c.isHost && sheet.get() ? <CrossPkInviteSheet controller={c} /> : null}
     </>

@@ -9,7 +9,7 @@ import { platform } from '@/platform/platform';
 import { mediaHostUrl } from '@/common/extensions/media_url';
 import { CmsBannerStageRun, type BannerStageDeps } from '@/common/livestreaming/cms_banner_stage_run';
 import { CmsEntryBannerScan } from '@/common/livestreaming/cms_entry_banner_scan';
-import { CmsBannerIdentity, type ImageLoader } from '@/common/livestreaming/cms_banner_identity';
+import { CmsBannerIdentity, browserImageLoader } from '@/common/livestreaming/cms_banner_identity';
 import {
   CmsEntryBannerLayout,
   CmsLiveBannerQueue,
@@ -79,15 +79,6 @@ function stageDeps(play: CmsLiveBannerPlay): BannerStageDeps {
   };
 }
 
-const browserImages: ImageLoader = {
-  load: (url, signal) => {
-    const image = new Image();
-    signal.addEventListener('abort', () => (image.src = ''));
-    image.src = url;
-    return image.decode().then(() => image);
-  },
-};
-
 /** The card's photo once decoded (900 ms at most), only from our media host. */
 function useDecodedPhoto(reference: string | undefined): string | undefined {
   const url = mediaHostUrl(reference) ?? undefined;
@@ -95,7 +86,7 @@ function useDecodedPhoto(reference: string | undefined): string | undefined {
   useEffect(() => {
     let alive = true;
     if (url === undefined) return undefined;
-    void CmsBannerIdentity.decodeNetworkImage(url, browserImages).then((image) => {
+    void CmsBannerIdentity.decodeNetworkImage(url, browserImageLoader).then((image) => {
       if (alive && image) setDecoded(url);
     });
     return () => {

@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { runInAction } from 'mobx';
 import { Timestamp } from '@/platform/document_store';
 import { StandinDocumentStore } from '@/platform/document_store/standin';
 import { PkMomentBus } from '@/common/livestreaming/pk_moment_bus';
 import { CrossRoomBattle } from '@/model/livestream/cross_room_battle';
 import { Livestream } from '@/model/livestream/livestream';
-import { CrossPkBattle, scoreChunks, type CrossPkBattlePort } from './cross_pk_battle';
+import { CrossPkBattle, scoreChunks, type CrossPkBattlePort, type OpponentSurface } from './cross_pk_battle';
+
+const HEALTHY: OpponentSurface = { hasView: true, hasCanvas: true, playerActive: true, firstFrame: true };
 
 const NOW = Date.parse('2026-05-01T10:00:00Z');
 
@@ -25,6 +28,8 @@ function setup(options: { myRoom?: string; isHost?: boolean; primaryReady?: bool
   });
   const plays: string[] = [];
   const sounds: number[] = [];
+  const events: string[] = [];
+  const stage = { surface: HEALTHY };
   const port: CrossPkBattlePort = {
     store,
     now: () => Date.now(),
@@ -40,12 +45,19 @@ function setup(options: { myRoom?: string; isHost?: boolean; primaryReady?: bool
       return options.plays ?? true;
     },
     stopOpponent: () => Promise.resolve(),
-    opponentHealthy: () => true,
+    opponentHealthy: () => stage.surface.hasCanvas && stage.surface.playerActive && stage.surface.firstFrame,
+    opponentSurface: () => stage.surface,
+    ensureAudible: (stream) => events.push(`audible ${stream}`),
+    markAudienceReady: (reason) => events.push(reason),
+    ensureCanvas: (stream) => events.push(`canvas ${stream}`),
+    removeViews: (stream) => events.push(`remove ${stream}`),
+    sessionGeneration: () => 1,
+    ensurePkHostPublish: async () => void events.push('host publish'),
     playWinSound: () => sounds.push(Date.now()),
     restoreSingleCamera: () => {},
     releasePagerLock: () => {},
   };
-  return { store, pk: new CrossPkBattle(port), plays, sounds };
+  return { store, pk: new CrossPkBattle(port), plays, sounds, events, stage };
 }
 
 beforeEach(() => {
@@ -74,7 +86,7 @@ describe('opponent play', () => {
   });
 
   test('plays the opponent room, never a co-host id, and marks its side ready; both ready turn it running', async () => {
-    const { store, pk, plays } = setup({ myRoom: '2' });
+    const { store, pk, plays, events } = setup({ myRoom: '2' });
     await store.doc('livestreams/1').set({ room_id: '1', host_id: 1, status: 'live' });
     await store
       .doc('cross_room_battles/b1')
@@ -82,6 +94,8 @@ describe('opponent play', () => {
     pk.onBattleUpdate(battleOf({ status: 'syncing' }));
     await vi.advanceTimersByTimeAsync(0);
     expect(plays).toEqual(['1/1']);
+    // The host's preview is bound for the PK layout before the opponent plays.
+    expect(events.slice(0, 2)).toEqual(['host publish', 'audible 1']);
     expect((await store.doc('cross_room_battles/b1').get()).data()).toMatchObject({
       media_ready_b: true,
       status: 'running',
@@ -100,6 +114,73 @@ describe('opponent play', () => {
     await store.doc('livestreams/2').set({ room_id: '2', host_id: 2, status: 'live', watching_count: 3 });
     await vi.advanceTimersByTimeAsync(0);
     expect(plays.length - before).toBe(1);
+    pk.dispose();
+  });
+});
+
+describe('opponent surface', () => {
+  async function viewerPlaying(surface: OpponentSurface) {
+    const setupResult = setup({ isHost: false });
+    await setupResult.store.doc('livestreams/2').set({ room_id: '2', host_id: 2, status: 'live' });
+    setupResult.stage.surface = surface;
+    setupResult.pk.onBattleUpdate(battleOf({ status: 'running' }));
+    await vi.advanceTimersByTimeAsync(0);
+    return setupResult;
+  }
+
+  test('a viewer’s play turns the sound on and tells the stage; a second later a missing frame plays again', async () => {
+    const { pk, plays, events, stage } = await viewerPlaying({ ...HEALTHY, firstFrame: false });
+    expect(plays).toEqual(['2/2']);
+    expect(events).toEqual(['audible 2', 'cross_pk_attach']);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(plays).toEqual(['2/2', '2/2']);
+    stage.surface = HEALTHY;
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(plays).toHaveLength(2);
+    pk.dispose();
+  });
+
+  test.each<[string, OpponentSurface, string[], string[]]>([
+    ['healthy: only the stage told', HEALTHY, [], ['cross_pk_canvas_ok']],
+    ['canvas and player, frame awaited: left alone', { ...HEALTHY, firstFrame: false }, [], []],
+    [
+      'a player without its canvas: bound again',
+      { ...HEALTHY, hasCanvas: false, firstFrame: false },
+      ['2/2'],
+      ['remove 2'],
+    ],
+    [
+      'a view but no player: played again',
+      { ...HEALTHY, playerActive: false, firstFrame: false },
+      ['2/2'],
+      ['audible 2', 'cross_pk_attach'],
+    ],
+    [
+      'no view yet, nothing plays: a play is on its way',
+      { hasView: false, hasCanvas: false, playerActive: false, firstFrame: false },
+      [],
+      [],
+    ],
+  ])('the watchdog on %s', async (_name, surface, replays, repairs) => {
+    const { pk, plays, events, stage } = await viewerPlaying(HEALTHY);
+    await vi.advanceTimersByTimeAsync(1_000);
+    plays.length = 0;
+    events.length = 0;
+    stage.surface = surface;
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(plays).toEqual(replays);
+    expect(events).toEqual(repairs);
+    pk.dispose();
+  });
+
+  test('the engine’s NoPlay with a code retries; its Playing clears the failure; other streams are not handled', async () => {
+    const { pk } = await viewerPlaying(HEALTHY);
+    expect(pk.onPlayerState('7', 'NoPlay', 1004)).toBe(false);
+    expect(pk.onPlayerState('2', 'NoPlay', 1004)).toBe(true);
+    expect(pk.retryCount).toBe(1);
+    runInAction(() => (pk.opponentPlayFailed = true));
+    pk.onPlayerState('2', 'Playing', 0);
+    expect(pk.opponentPlayFailed).toBe(false);
     pk.dispose();
   });
 });

@@ -68,10 +68,33 @@ export interface CrossPkBattlePort {
   stopOpponent(streamId: string): Promise<void>;
   /** The stream has a canvas, an active player and its first frame. */
   opponentHealthy(streamId: string): boolean;
+  /** What the stage holds of the stream. */
+  opponentSurface(streamId: string): OpponentSurface;
+  ensureAudible(streamId: string): void;
+  /** A viewer's playback shows: the stage and its watchdogs learn it. */
+  markAudienceReady(reason: string): void;
+  /** A playing stream without its canvas gets one. */
+  ensureCanvas(streamId: string): void;
+  removeViews(streamId: string): void;
+  sessionGeneration(): number;
   playWinSound(): void;
   restoreSingleCamera(reason: string): void;
+  /** The host's publish keeps its preview bound for the PK layout. */
+  ensurePkHostPublish(): Promise<void>;
   releasePagerLock(): void;
 }
+
+export interface OpponentSurface {
+  readonly hasView: boolean;
+  /** A view with a view id of 0 or more. */
+  readonly hasCanvas: boolean;
+  /** Playing or asked to play. */
+  readonly playerActive: boolean;
+  readonly firstFrame: boolean;
+}
+
+/** The check after a play that the opponent really shows. */
+const ATTACH_CHECK_MS = 1_000;
 
 export class CrossPkBattle {
   battle: CrossRoomBattle | undefined = undefined;
@@ -97,6 +120,7 @@ export class CrossPkBattle {
   private opponentSub: Unsubscribe | undefined;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private watchdog: ReturnType<typeof setInterval> | undefined;
+  private attachCheck: ReturnType<typeof setTimeout> | undefined;
   private countdown: ReturnType<typeof setInterval> | undefined;
   private battleCountdown: ReturnType<typeof setInterval> | undefined;
   private resultTimer: ReturnType<typeof setTimeout> | undefined;
@@ -257,10 +281,11 @@ export class CrossPkBattle {
       const room = Livestream.fromJson(snapshot.data() ?? {});
       if (room.roomId === null && room.hostId === null) return;
       const status = (room.status ?? '').toLowerCase();
-      const wasLive = this.opponentRoomStatus === 'live';
+      // Turning live is a change from a status seen before; the first play is the media reset's.
+      const before = this.opponentRoomStatus;
       runInAction(() => (this.opponentRoom = room));
       this.opponentRoomStatus = status;
-      if (status === 'live' && !wasLive && this.battle?.isRunning === true)
+      if (status === 'live' && before !== undefined && before !== 'live' && this.battle?.isRunning === true)
         void this.startOpponentPlay(this.battle);
     });
   }
@@ -281,6 +306,7 @@ export class CrossPkBattle {
     await this.stopOpponentPlay();
     const still = this.battle;
     if (still?.id !== battle.id || (!still.isRunning && !still.isSyncing)) return;
+    if (this.port.isHost) await this.port.ensurePkHostPublish().catch(() => {});
     await this.startOpponentPlay(battle);
     this.mediaResetBattleId = battle.id;
     this.startWatchdog();
@@ -331,17 +357,93 @@ export class CrossPkBattle {
       return;
     }
     for (const candidate of candidates) {
-      if (await this.port.playOpponent(candidate, opponentRoomId)) {
+      // The stream that plays and shows already is kept, not played again.
+      const showing = candidate === this.opponentStreamId && this.opponentStreamActive(candidate);
+      if (showing || (await this.port.playOpponent(candidate, opponentRoomId))) {
         this.opponentStreamId = candidate;
         this.retryCount = 0;
         this.cancelRetry();
         runInAction(() => (this.opponentPlayFailed = false));
         void this.markMediaReady(battle);
+        this.afterAttach(battle, candidate);
         return;
       }
     }
     CrossPkMergeLog.event('attach_failed', { attempt: this.retryCount + 1, battleId: battle.id });
     this.scheduleRetry(battle);
+  }
+
+  /** Sound on, a viewer's stage told, and a second later a look that the opponent really shows. */
+  private afterAttach(battle: CrossRoomBattle, streamId: string): void {
+    this.port.ensureAudible(streamId);
+    if (!this.port.isHost) {
+      if (this.port.opponentSurface(streamId).hasCanvas) this.port.markAudienceReady('cross_pk_attach');
+      else this.port.ensureCanvas(streamId);
+    }
+    clearTimeout(this.attachCheck);
+    const generation = this.port.sessionGeneration();
+    const ownStream = this.roomId;
+    this.attachCheck = setTimeout(() => {
+      this.attachCheck = undefined;
+      if (this.port.isClosed() || this.port.sessionGeneration() !== generation || this.roomId !== ownStream)
+        return;
+      const current = this.battle;
+      if (current?.id !== battle.id || (!current.isRunning && !current.isSyncing)) return;
+      const surface = this.port.opponentSurface(streamId);
+      if (surface.hasCanvas && surface.playerActive && surface.firstFrame) return;
+      void this.startOpponentPlay(current);
+    }, ATTACH_CHECK_MS);
+  }
+
+  /** A view, an active player and the first frame. */
+  private opponentStreamActive(streamId: string): boolean {
+    const surface = this.port.opponentSurface(streamId);
+    return streamId !== '' && surface.hasView && surface.playerActive && surface.firstFrame;
+  }
+
+  /** A play is on its way: a retry is due, or no view of the opponent is on the stage yet. */
+  get attachPending(): boolean {
+    const battle = this.battle;
+    if (!battle || (!battle.isRunning && !battle.isSyncing) || this.opponentPlayFailed) return false;
+    if (this.retryTimer !== undefined || (this.retryCount >= 1 && this.retryCount <= 6)) return true;
+    const hostId = this.opponentHostIdOf(battle);
+    const ids = [this.opponentRoomIdOf(battle), hostId === null ? '' : String(hostId)];
+    return !ids.some((id) => id !== '' && id !== this.roomId && this.port.opponentSurface(id).hasView);
+  }
+
+  /** The watchdog and the engine's Playing: the opponent's video back on its canvas. */
+  async ensureOpponentSurface(streamId: string): Promise<void> {
+    const battle = this.battle;
+    if (this.port.isClosed() || !this.isActive || streamId === '' || !battle) return;
+    if (this.port.opponentHealthy(streamId)) {
+      if (!this.port.isHost) this.port.markAudienceReady('cross_pk_canvas_ok');
+      return;
+    }
+    const surface = this.port.opponentSurface(streamId);
+    // A canvas and a player: only the first frame is missing, and it is awaited.
+    if (surface.hasCanvas && surface.playerActive) return;
+    if (!this.opponentStreamActive(streamId) && !surface.playerActive) {
+      if (!this.attachPending && !this.opponentPlayFailed) void this.startOpponentPlay(battle);
+      return;
+    }
+    this.port.removeViews(streamId);
+    const played = await this.port.playOpponent(streamId, this.opponentRoomIdOf(battle));
+    if (played && !this.port.isClosed() && !this.port.isHost && this.port.opponentSurface(streamId).hasCanvas)
+      this.port.markAudienceReady('cross_pk_canvas_rebind');
+  }
+
+  /** The engine's player state of a stream; true when it is the opponent's, handled here. */
+  onPlayerState(streamId: string, state: string, errorCode: number): boolean {
+    if (!this.isActive || streamId === '' || streamId === this.roomId || streamId !== this.opponentStreamId)
+      return false;
+    if (state === 'Playing') {
+      runInAction(() => (this.opponentPlayFailed = false));
+      void this.ensureOpponentSurface(streamId);
+    } else if (state === 'NoPlay' && errorCode !== 0) {
+      Loggers.warning(`[CrossPK] opponent_play_failed stream=${streamId} code=${errorCode}`);
+      if (this.battle?.isRunning === true) this.scheduleRetry(this.battle);
+    }
+    return true;
   }
 
   private async refreshOpponentRoom(roomId: string): Promise<void> {
@@ -414,13 +516,7 @@ export class CrossPkBattle {
         return;
       }
       const stream = this.opponentStreamId;
-      if (
-        stream &&
-        !this.port.opponentHealthy(stream) &&
-        !this.opponentPlayFailed &&
-        this.retryTimer === undefined
-      )
-        void this.startOpponentPlay(this.battle);
+      if (stream) void this.ensureOpponentSurface(stream);
     }, CANVAS_WATCHDOG_MS);
   }
 
@@ -430,6 +526,8 @@ export class CrossPkBattle {
   }
 
   private async stopOpponentPlay(): Promise<void> {
+    clearTimeout(this.attachCheck);
+    this.attachCheck = undefined;
     const stream = this.opponentStreamId;
     this.opponentStreamId = undefined;
     if (stream && stream !== this.roomId) await this.port.stopOpponent(stream).catch(() => {});

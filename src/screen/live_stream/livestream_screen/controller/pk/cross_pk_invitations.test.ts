@@ -19,6 +19,7 @@ function setup(options: { myRoom?: string; isHost?: boolean; busy?: boolean } = 
   const notices: string[] = [];
   const dialogs: { invite: CrossPkInvite; accept: () => void; decline: () => void }[] = [];
   const accepted: CrossRoomBattle[] = [];
+  const withdrawn: string[] = [];
   const port: CrossPkInvitationsPort = {
     store,
     now: () => NOW,
@@ -36,6 +37,7 @@ function setup(options: { myRoom?: string; isHost?: boolean; busy?: boolean } = 
       dialogs.push({ invite, accept, decline });
       return true;
     },
+    withdrawInviteDialog: (fromRoomId) => withdrawn.push(fromRoomId),
     onAccepted: (battle) => accepted.push(battle),
   };
   const invitations = new CrossPkInvitations(port);
@@ -46,7 +48,7 @@ function setup(options: { myRoom?: string; isHost?: boolean; busy?: boolean } = 
     });
     return room;
   };
-  return { store, invitations, notices, dialogs, accepted, refresh };
+  return { store, invitations, notices, dialogs, accepted, withdrawn, refresh };
 }
 
 const data = async (store: StandinDocumentStore, path: string) => (await store.doc(path).get()).data();
@@ -114,6 +116,21 @@ describe('incoming', () => {
     dialogs[0]?.decline();
     invitations.onIncoming(room(pendingInvite({ at: Timestamp.fromMillis(NOW - 10) })));
     expect(dialogs).toHaveLength(2);
+  });
+
+  test('the inviting room taking its invite back, or another room’s replacing it, closes its dialog', () => {
+    const { invitations, withdrawn } = setup();
+    const room = (invite?: Record<string, unknown>) =>
+      Livestream.fromJson({ room_id: '2', host_id: 2, status: 'live', cross_pk_invite: invite });
+    invitations.onIncoming(room(pendingInvite()));
+    invitations.onIncoming(room(pendingInvite({ invite_id: 'pk_1' })));
+    expect(withdrawn).toEqual([]);
+    invitations.onIncoming(room(pendingInvite({ status: 'cancelled' })));
+    invitations.onIncoming(room());
+    expect(withdrawn).toEqual(['1']);
+    invitations.onIncoming(room(pendingInvite({ from_room_id: '5' })));
+    invitations.onIncoming(room(pendingInvite({ from_room_id: '6' })));
+    expect(withdrawn).toEqual(['1', '5']);
   });
 
   test('a pending invite while busy is declined at once and named in the notice', async () => {

@@ -67,6 +67,8 @@ export interface CrossPkInvitationsPort {
   ): void;
   /** Opens the invite dialog; false when this invite shows already. */
   openInviteDialog(invite: CrossPkInvite, onAccept: () => void, onDecline: () => void): boolean;
+  /** The room took its invite back: its dialog closes, whichever road opened it. */
+  withdrawInviteDialog(fromRoomId: string): void;
   /** The accept linked the battle: bind it and show it running at once. */
   onAccepted(battle: CrossRoomBattle): void;
 }
@@ -96,6 +98,8 @@ const EXPIRY_CHECK_MS = 5_000;
 export class CrossPkInvitations {
   lastInviteSignature: string | undefined;
   lastOutgoingSignature: string | undefined;
+  /** The room whose invite the own room last held pending. */
+  private pendingFrom: string | undefined;
   private expiryTimer: ReturnType<typeof setInterval> | undefined;
 
   constructor(private readonly port: CrossPkInvitationsPort) {}
@@ -250,6 +254,10 @@ export class CrossPkInvitations {
   /** Every snapshot of the own room document: acts on the incoming invite. */
   onIncoming(room: Livestream): void {
     const invite = room.crossPkInvite;
+    const pendingFrom = invite && isPending(invite) ? invite.fromRoomId.trim() : undefined;
+    if (this.port.isHost && this.pendingFrom !== undefined && this.pendingFrom !== pendingFrom)
+      this.port.withdrawInviteDialog(this.pendingFrom);
+    this.pendingFrom = pendingFrom;
     const signature = invite ? inviteSignature(invite) : '';
     const plan = LivePkInviteLogic.planIncomingCrossPkInvite({
       viewerIsHost: this.port.isHost,

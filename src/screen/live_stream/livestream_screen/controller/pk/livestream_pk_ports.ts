@@ -4,9 +4,24 @@ import { AppUserCache } from '@/common/livestreaming/app_user_cache';
 import { PkInviteDialogHost } from '@/common/livestreaming/pk_invite_dialog_host';
 import { LivePagerScrollGate } from '@/common/livestreaming/live_pager_scroll_gate';
 import { LiveRoomSoundSystem } from '@/common/service/live_room_sound_system';
+import { Registry } from '@/common/registry/registry';
+import { PkInviteService } from '@/common/service/live/pk_invite_service';
 import { tr } from '@/languages/translate';
 import type { LivestreamScreenController } from '../../livestream_screen_controller';
-import { _isPlayBindingHealthy, startPlayStream, stopPlayStream } from '../../livestream_audience_playback';
+import {
+  _hasVideoCanvasForStream,
+  _isPlayBindingHealthy,
+  _markAudiencePlaybackReady,
+  hasVideoFirstFrame,
+  isStreamPlayerActive,
+  removeStreamView,
+  startPlayStream,
+  stopPlayStream,
+} from '../../livestream_audience_playback';
+import {
+  _ensureStreamPlaybackAudible,
+  _ensureVideoCanvasForPlayingStream,
+} from '../../livestream_play_surfaces';
 import { _restoreHostSinglePreviewKeepAlive } from '../../livestream_host_publish';
 import type { CrossPkBattlePort } from './cross_pk_battle';
 import type { CrossPkInvitationsPort } from './cross_pk_invitations';
@@ -43,11 +58,34 @@ export function crossPkBattlePort(c: Ctl): CrossPkBattlePort {
     playOpponent: (streamId, roomId) => startPlayStream(c, streamId, { roomId }),
     stopOpponent: (streamId) => stopPlayStream(c, streamId),
     opponentHealthy: (streamId) => _isPlayBindingHealthy(c, streamId),
+    opponentSurface: (streamId) => ({
+      hasView: c.streamViews.some((view) => view.streamId === streamId),
+      hasCanvas: _hasVideoCanvasForStream(c, streamId),
+      playerActive: isStreamPlayerActive(c, streamId),
+      firstFrame: hasVideoFirstFrame(c, streamId),
+    }),
+    ensureAudible: (streamId) => void _ensureStreamPlaybackAudible(c, streamId),
+    markAudienceReady: (reason) => {
+      if (!c.isHost) _markAudiencePlaybackReady(c, reason);
+    },
+    ensureCanvas: (streamId) => void _ensureVideoCanvasForPlayingStream(c, streamId),
+    removeViews: (streamId) => {
+      for (const view of c.streamViews.filter((entry) => entry.streamId === streamId))
+        removeStreamView(c, view);
+    },
+    sessionGeneration: () => c._currentSessionGeneration,
     playWinSound: () => void LiveRoomSoundSystem.instance.playWinSound(),
     restoreSingleCamera: (reason) => {
       if (c.isHost && !c.isClosed) void _restoreHostSinglePreviewKeepAlive(c, reason);
     },
     releasePagerLock: () => LivePagerScrollGate.releaseIfHeld(c),
+    ensurePkHostPublish: async () => {
+      // The client has no custom video pipeline: a live host's preview is only bound to its canvas again.
+      const live = (c.liveStream.status ?? '').trim().toLowerCase() === 'live';
+      if (!c.isHost || c.liveStream.isAudioOnly === 1 || !live || c.hostPreview === undefined) return;
+      if ((c.liveStream.hostViewId ?? -1) < 0) return;
+      await _restoreHostSinglePreviewKeepAlive(c, '[cross-pk-plain-publish]');
+    },
   };
 }
 
@@ -78,6 +116,10 @@ export function crossPkInvitationsPort(c: Ctl): CrossPkInvitationsPort {
     },
     openInviteDialog: (invite, onAccept, onDecline) =>
       PkInviteDialogHost.open({ invite, onAccept, onDecline }),
+    withdrawInviteDialog: (fromRoomId) => {
+      PkInviteDialogHost.withdraw(fromRoomId);
+      Registry.maybeFind(PkInviteService)?.dropInvitesFrom(fromRoomId);
+    },
     onAccepted: (battle) => c.crossPk.acceptedLocally(battle),
   };
 }
