@@ -89,4 +89,18 @@ describe('cross PK stand-in', () => {
     expect((await ref.get()).data()).toMatchObject({ status: 'ended', winner: 'b', score_a: 0, score_b: 0 });
     pk.close();
   });
+
+  test('an opened in-room battle is a battle room at once and runs 3 s later; one ended before stays ended', async () => {
+    const { store } = setup();
+    const opened = { status: 'live', battle_type: 'WAITING', battle_created_at: Timestamp.fromMillis(NOW) };
+    await store.doc('livestreams/1001').set(opened);
+    await store.doc('livestreams/1002').set(opened);
+    await vi.advanceTimersByTimeAsync(0);
+    const read = async (id: string) => (await store.doc(`livestreams/${id}`).get()).data();
+    expect(await read('1001')).toMatchObject({ type: 'BATTLE', battle_type: 'WAITING' });
+    await store.doc('livestreams/1002').set({ battle_type: 'END' }, { merge: true });
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(await read('1001')).toMatchObject({ type: 'BATTLE', battle_type: 'RUNNING' });
+    expect(await read('1002')).toMatchObject({ battle_type: 'END' });
+  });
 });

@@ -2,12 +2,14 @@
  * The app server's part of cross-room PK battles on the shared store: a pending `cross_pk_invite` gets
  * an id, joins the invited host's `cross-pk/pending` list and is pushed to that host as "pk_invite"; a
  * battle turns `running` once both sides' media are ready, with `ends_at` (300 s unless a script says
- * less), and at `ends_at` gets `score_a`, `score_b`, `winner` and `ended`.
+ * less), and at `ends_at` gets `score_a`, `score_b`, `winner` and `ended`. An in-room battle a host opened
+ * (`battle_type` WAITING) is marked a battle room and turns RUNNING a moment later, as the server does.
  */
 import { Timestamp, type DocumentStore, type Unsubscribe } from '../src/platform/document_store';
 
 const INVITE_LIFE_MS = 60_000;
 export const BATTLE_LENGTH_MS = 300_000;
+export const IN_ROOM_BATTLE_START_MS = 3_000;
 
 export interface StandinInvite {
   readonly inviteId: string;
@@ -47,6 +49,7 @@ export class CrossPkStandin {
   private nextId = 1;
   private readonly seen = new Set<string>();
   private readonly endTimers = new Map<string, ReturnType<typeof setTimeout>>();
+  private readonly battleStarts = new Map<string, ReturnType<typeof setTimeout>>();
   private readonly stops: Unsubscribe[] = [];
 
   constructor(
@@ -68,6 +71,7 @@ export class CrossPkStandin {
   }
 
   private async onRoom(roomId: string, data: Map_): Promise<void> {
+    this.onInRoomBattle(roomId, data);
     const invite = mapOf(data['cross_pk_invite']);
     const pending = invite !== null && String(invite['status'] ?? 'pending').toLowerCase() === 'pending';
     const fromRoomId = pending ? String(invite['from_room_id'] ?? '').trim() : '';
@@ -111,6 +115,26 @@ export class CrossPkStandin {
     });
     const push = this.pushes.at(-1);
     if (push) push.delivered = (this.onPush?.(push.userId, push.data) ?? 0) > 0;
+  }
+
+  /** One start per opened battle (its `battle_created_at`); a battle closed meanwhile is left alone. */
+  private onInRoomBattle(roomId: string, data: Map_): void {
+    if (data['battle_type'] !== 'WAITING' || String(data['cross_battle_id'] ?? '').trim() !== '') return;
+    const key = `${roomId}:${millisOf(data['battle_created_at']) ?? String(data['battle_created_at'] ?? '')}`;
+    if (this.battleStarts.has(key)) return;
+    const ref = this.store.doc(`livestreams/${roomId}`);
+    if (data['type'] !== 'BATTLE') void ref.set({ type: 'BATTLE' }, { merge: true });
+    this.battleStarts.set(
+      key,
+      setTimeout(() => {
+        void (async () => {
+          const now = (await ref.get()).data();
+          if (now?.['battle_type'] !== 'WAITING' || String(now['cross_battle_id'] ?? '').trim() !== '')
+            return;
+          await ref.set({ type: 'BATTLE', battle_type: 'RUNNING' }, { merge: true });
+        })();
+      }, IN_ROOM_BATTLE_START_MS),
+    );
   }
 
   private async onBattle(battleId: string, data: Map_): Promise<void> {
@@ -166,8 +190,9 @@ export class CrossPkStandin {
 
   close(): void {
     for (const stop of this.stops.splice(0)) stop();
-    for (const timer of this.endTimers.values()) clearTimeout(timer);
+    for (const timer of [...this.endTimers.values(), ...this.battleStarts.values()]) clearTimeout(timer);
     this.endTimers.clear();
+    this.battleStarts.clear();
   }
 }
 
