@@ -19,7 +19,7 @@ test.beforeEach(async ({ control }) => {
 const streams = async (control: import('../dev/control_client').DevControlClient) =>
   (await control.rtcRooms()).find((room) => room.roomId === ROOM)?.streams ?? [];
 
-test('the viewer asks for the mic, the host accepts it, it publishes; a battle with it waits; the host takes the seat back', async ({
+test('the viewer asks for the mic, the host accepts it, it publishes; a battle with it waits, then runs; the host takes the seat back', async ({
   browser,
   standin,
   control,
@@ -76,6 +76,11 @@ test('the viewer asks for the mic, the host accepts it, it publishes; a battle w
       battle_tap_red: 0,
       battle_tap_blue: 0,
     });
+  // The server opens it a moment later: a running battle room with its bar on the host's stage.
+  await expect
+    .poll(() => control.docsRead(DOC), { timeout: 10_000 })
+    .toMatchObject({ type: 'BATTLE', battle_type: 'RUNNING' });
+  await expect(host.room.screen.getByTestId('in-room-battle-bar')).toBeVisible();
 
   // The host takes the seat back: the guest's stream stops and it is in the audience again.
   await host.room.screen
