@@ -293,8 +293,13 @@ export class ChatScreenController extends BaseController {
   }
 
   get isZelvoTeamChat(): boolean {
-    return ZelvoTeamConfig.isTeamUser(this.peerId);
+    // Asked on every snapshot; the settings it reads are parsed anew on each read.
+    const peer = this.peerId;
+    if (this.teamCheck?.peer !== peer) this.teamCheck = { peer, team: ZelvoTeamConfig.isTeamUser(peer) };
+    return this.teamCheck.team;
   }
+
+  private teamCheck: { peer: number; team: boolean } | undefined;
 
   private get messagesRef(): CollectionReference {
     return this.store().collection(ChatPaths.messages(this.conversationId));
