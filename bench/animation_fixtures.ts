@@ -43,7 +43,7 @@ const float = (id: number, value: number): Field => ({ id, kind: 'float', value 
 const message = (id: number, value: Field[]): Field => ({ id, kind: 'message', value });
 
 /** An SVGA 2 movie of `sprites` rectangles sliding across a 750 × 750 box for `frames` frames at 30 fps. */
-export function svgaMovieBytes(frames = 60, sprites = 12): Uint8Array {
+export function svgaMovieBytes(frames = 60, sprites = 12, fillAlpha = 1): Uint8Array {
   const spriteFields: Field[] = [];
   for (let s = 0; s < sprites; s++) {
     const frameFields: Field[] = [];
@@ -58,7 +58,12 @@ export function svgaMovieBytes(frames = 60, sprites = 12): Uint8Array {
             { id: 1, kind: 'int', value: 1 },
             message(3, [float(1, x), float(2, 40 + s * 55), float(3, 60), float(4, 40), float(5, 8)]),
             message(10, [
-              message(1, [float(1, ((s * 37) % 255) / 255), float(2, 0.6), float(3, 0.9), float(4, 1)]),
+              message(1, [
+                float(1, ((s * 37) % 255) / 255),
+                float(2, 0.6),
+                float(3, 0.9),
+                float(4, fillAlpha),
+              ]),
             ]),
           ]),
         ]),

@@ -51,20 +51,25 @@ export function dateLabel(id: number, nowMs: number = Date.now()): string {
   return `${day.day}/${day.month}/${day.year}`;
 }
 
-/** For each message of a newest-first list: grouped with the older one, and last (newest) of its run. */
-export function runsOf(
-  messages: readonly MessageData[],
-): { groupedWithOlder: boolean; lastOfRun: boolean }[] {
-  const joins = (newer: MessageData | undefined, older: MessageData | undefined): boolean =>
+/** Whether two neighbouring messages (newer first) belong to one run. */
+export function joinsRun(newer: MessageData | undefined, older: MessageData | undefined): boolean {
+  return (
     newer !== undefined &&
     older !== undefined &&
     newer.userId === older.userId &&
     newer.messageType !== 'gift' &&
     older.messageType !== 'gift' &&
-    !isNewDay(newer.id ?? 0, older.id ?? 0);
+    !isNewDay(newer.id ?? 0, older.id ?? 0)
+  );
+}
+
+/** For each message of a newest-first list: grouped with the older one, and last (newest) of its run. */
+export function runsOf(
+  messages: readonly MessageData[],
+): { groupedWithOlder: boolean; lastOfRun: boolean }[] {
   return messages.map((message, index) => ({
-    groupedWithOlder: joins(message, messages[index + 1]),
-    lastOfRun: !joins(messages[index - 1], message),
+    groupedWithOlder: joinsRun(message, messages[index + 1]),
+    lastOfRun: !joinsRun(messages[index - 1], message),
   }));
 }
 

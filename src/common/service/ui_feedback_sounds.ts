@@ -40,6 +40,7 @@ class UiFeedbackSoundsState {
   private giftPlayer: SoundPlayer | undefined;
   private wheelPlayer: SoundPlayer | undefined;
   readonly fallbackWavCache = new Map<string, Uint8Array>();
+  readonly fallbackSourceCache = new Map<string, SoundSource>();
   stopTimer: ReturnType<typeof setTimeout> | undefined;
   lastIncomingAt: number | undefined;
   likeWav: Uint8Array | undefined;
@@ -97,6 +98,18 @@ function fallbackWavForPath(path: string): Uint8Array | undefined {
   return bytes;
 }
 
+/** The synthesized sound of a bundled path as one source, so that its player decodes it once. */
+function fallbackSourceForPath(path: string): SoundSource | undefined {
+  const s = state();
+  const cached = s.fallbackSourceCache.get(path);
+  if (cached) return cached;
+  const bytes = fallbackWavForPath(path);
+  if (!bytes) return undefined;
+  const source = dataUriSource(bytes, `fallback:${path}`);
+  s.fallbackSourceCache.set(path, source);
+  return source;
+}
+
 function systemClick(): void {
   try {
     platform().sound.playSystemClick();
@@ -121,9 +134,9 @@ async function playAsset(
     try {
       await player.load({ kind: 'asset', path });
     } catch (error) {
-      const fallback = fallbackWavForPath(path);
+      const fallback = fallbackSourceForPath(path);
       if (!fallback) throw error;
-      await player.load(dataUriSource(fallback, `fallback:${path}`));
+      await player.load(fallback);
     }
     await player.seekToStart();
     await player.play();

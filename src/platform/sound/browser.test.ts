@@ -97,6 +97,25 @@ describe('BrowserSoundOutput', () => {
     await expect(player.load({ kind: 'dataUri', uri: 'data:audio/wav,plain' })).rejects.toThrow();
   });
 
+  test('a bundled or in-memory sound is decoded once however often it loads; a failed one is tried again', async () => {
+    const urls: Record<string, string> = { 'assets/sound_effect/a.wav': '/built/a-123.wav' };
+    const { sound, fetch, context } = output(urls);
+    const players = [sound.createPlayer(), sound.createPlayer()];
+    for (const player of [...players, ...players]) {
+      await player.load({ kind: 'asset', path: 'assets/sound_effect/a.wav' });
+      await player.load({ kind: 'dataUri', uri: 'data:audio/wav;base64,AQID', label: 'tone' });
+      await player.play();
+    }
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(context().decoded).toHaveLength(2);
+    expect(context().sources).toHaveLength(4);
+
+    const missing = { kind: 'asset', path: 'assets/sound_effect/late.wav' } as const;
+    await expect(players[0]!.load(missing)).rejects.toThrow();
+    urls['assets/sound_effect/late.wav'] = '/built/late.wav';
+    await expect(players[0]!.load(missing)).resolves.toBeUndefined();
+  });
+
   test('the audio session becomes ambient where the browser has one; without Web Audio players fail quietly', async () => {
     const audioSession = { type: 'auto' };
     const { sound } = output({}, { navigator: { audioSession } });

@@ -142,6 +142,7 @@ class WebAudioPlayer implements SoundPlayer {
 
 export class BrowserSoundOutput implements SoundOutput {
   private audioContext: AudioContext | undefined;
+  private readonly decoded = new Map<string, Promise<AudioBuffer>>();
   private readonly assetUrls: Readonly<Record<string, string>>;
 
   constructor(
@@ -200,8 +201,24 @@ export class BrowserSoundOutput implements SoundOutput {
     return this.audioContext;
   }
 
-  /** @internal The decoded sound of a source. */
-  async decode(source: SoundSource): Promise<AudioBuffer> {
+  /**
+   * @internal The decoded sound of a source. Bundled and in-memory sounds never change: each is decoded
+   * once (a busy chat plays its message sound many times a second).
+   */
+  decode(source: SoundSource): Promise<AudioBuffer> {
+    if (source.kind === 'url') return this.decodeNow(source);
+    const key = source.kind === 'asset' ? `asset:${source.path}` : source.uri;
+    let decoding = this.decoded.get(key);
+    if (!decoding) {
+      decoding = this.decodeNow(source);
+      this.decoded.set(key, decoding);
+      // A failure is not kept: the next load tries again.
+      decoding.catch(() => this.decoded.delete(key));
+    }
+    return decoding;
+  }
+
+  private async decodeNow(source: SoundSource): Promise<AudioBuffer> {
     let bytes: ArrayBuffer;
     switch (source.kind) {
       case 'asset':

@@ -1,6 +1,6 @@
 /**
- * Reads an SVGA 2 file (a zlib-deflated protobuf movie) into the movie the `svga` player mounts, without
- * the package's own parser: that one compiles code from strings, which the app's policy forbids.
+ * Reads an SVGA 2 file (a zlib-deflated protobuf movie) into sprites and frames ready to draw. Our own
+ * reader: the `svga` package's parser compiles code from strings, which the app's policy forbids.
  */
 import { unzlibSync } from 'fflate';
 
@@ -81,7 +81,56 @@ const sub = (fields: Fields, id: number): Fields | undefined => {
 const subs = (fields: Fields, id: number): Fields[] =>
   (fields.get(id) ?? []).filter((value): value is Uint8Array => value instanceof Uint8Array).map(fieldsOf);
 
-function transformOf(fields: Fields | undefined) {
+export interface SvgaTransform {
+  readonly a: number;
+  readonly b: number;
+  readonly c: number;
+  readonly d: number;
+  readonly tx: number;
+  readonly ty: number;
+}
+
+export interface SvgaShapeStyles {
+  readonly fill: string | null;
+  readonly stroke: string | null;
+  readonly strokeWidth: number;
+  readonly lineCap: CanvasLineCap;
+  readonly lineJoin: CanvasLineJoin;
+  readonly miterLimit: number;
+  readonly lineDash: number[] | null;
+}
+
+interface ShapeBase {
+  readonly styles: SvgaShapeStyles;
+  readonly transform: SvgaTransform;
+}
+
+export type SvgaShape =
+  | (ShapeBase & { readonly type: 'shape'; readonly path: { readonly d: string } })
+  | (ShapeBase & {
+      readonly type: 'rect';
+      readonly path: { x: number; y: number; width: number; height: number; cornerRadius: number };
+    })
+  | (ShapeBase & {
+      readonly type: 'ellipse';
+      readonly path: { x: number; y: number; radiusX: number; radiusY: number };
+    });
+
+export interface SvgaFrame {
+  readonly alpha: number;
+  readonly layout: { x: number; y: number; width: number; height: number };
+  readonly transform: SvgaTransform;
+  /** An SVG path the sprite's picture is clipped to; empty for none. */
+  readonly clipPath: string;
+  readonly shapes: readonly SvgaShape[];
+}
+
+export interface SvgaSprite {
+  readonly imageKey: string;
+  readonly frames: readonly SvgaFrame[];
+}
+
+function transformOf(fields: Fields | undefined): SvgaTransform {
   return {
     a: num(fields, 1, 1),
     b: num(fields, 2),
@@ -95,47 +144,50 @@ function transformOf(fields: Fields | undefined) {
 function rgba(fields: Fields | undefined): string | null {
   if (!fields) return null;
   const channel = (id: number) => Math.trunc(num(fields, id) * 255);
-  return `rgba(${channel(1)}, ${channel(2)}, ${channel(3)}, ${Math.trunc(num(fields, 4))})`;
+  return `rgba(${channel(1)}, ${channel(2)}, ${channel(3)}, ${num(fields, 4)})`;
 }
 
 const CAPS = ['butt', 'round', 'square'] as const;
 const JOINS = ['miter', 'round', 'bevel'] as const;
-const KINDS = ['shape', 'rect', 'ellipse'] as const;
 
-function shapeOf(fields: Fields) {
+function shapeOf(fields: Fields): { kind: number; shape: SvgaShape } {
   const kind = num(fields, 1);
   const style = sub(fields, 10);
   const dash = [7, 8, 9].map((id) => num(style, id)).filter((value) => value > 0);
   const args = sub(fields, kind === 0 ? 2 : kind === 1 ? 3 : 4);
-  const path =
-    kind === 0
-      ? { d: args ? text(args, 1) : '' }
-      : kind === 1
-        ? {
+  const base: ShapeBase = {
+    styles: {
+      fill: rgba(style && sub(style, 1)),
+      stroke: rgba(style && sub(style, 2)),
+      strokeWidth: num(style, 3),
+      lineCap: CAPS[num(style, 4)] ?? 'butt',
+      lineJoin: JOINS[num(style, 5)] ?? 'miter',
+      miterLimit: num(style, 6),
+      lineDash: dash.length > 0 ? dash : null,
+    },
+    transform: transformOf(sub(fields, 11)),
+  };
+  const shape: SvgaShape =
+    kind === 1
+      ? {
+          ...base,
+          type: 'rect',
+          path: {
             x: num(args, 1),
             y: num(args, 2),
             width: num(args, 3),
             height: num(args, 4),
             cornerRadius: num(args, 5),
+          },
+        }
+      : kind === 2
+        ? {
+            ...base,
+            type: 'ellipse',
+            path: { x: num(args, 1), y: num(args, 2), radiusX: num(args, 3), radiusY: num(args, 4) },
           }
-        : { x: num(args, 1), y: num(args, 2), radiusX: num(args, 3), radiusY: num(args, 4) };
-  return {
-    kind,
-    shape: {
-      type: KINDS[kind] ?? 'shape',
-      path,
-      styles: {
-        fill: rgba(style && sub(style, 1)),
-        stroke: rgba(style && sub(style, 2)),
-        strokeWidth: num(style, 3),
-        lineCap: CAPS[num(style, 4)] ?? 'butt',
-        lineJoin: JOINS[num(style, 5)] ?? 'miter',
-        miterLimit: num(style, 6),
-        lineDash: dash.length > 0 ? dash : null,
-      },
-      transform: transformOf(sub(fields, 11)),
-    },
-  };
+        : { ...base, type: 'shape', path: { d: args ? text(args, 1) : '' } };
+  return { kind, shape };
 }
 
 export interface DecodedSvga {
@@ -146,8 +198,7 @@ export interface DecodedSvga {
   readonly frames: number;
   /** Image bytes by key. */
   readonly images: Record<string, Uint8Array>;
-  /** Sprites as the player draws them. */
-  readonly sprites: unknown[];
+  readonly sprites: SvgaSprite[];
 }
 
 /** Decodes SVGA 2 bytes; throws for SVGA 1 archives and broken files. */
@@ -160,53 +211,26 @@ export function decodeSvga(bytes: Uint8Array): DecodedSvga {
     const value = first(entry, 2);
     if (value instanceof Uint8Array) images[text(entry, 1)] = value;
   }
-  const sprites = subs(movie, 4).map((sprite) => {
-    let previous: unknown[] | undefined;
-    const frames = subs(sprite, 2).map((frame) => {
+  const sprites = subs(movie, 4).map((sprite): SvgaSprite => {
+    let previous: SvgaShape[] | undefined;
+    const frames = subs(sprite, 2).map((frame): SvgaFrame => {
       const layoutFields = sub(frame, 2);
-      const layout = {
-        x: num(layoutFields, 1),
-        y: num(layoutFields, 2),
-        width: num(layoutFields, 3),
-        height: num(layoutFields, 4),
-      };
-      const t = transformOf(sub(frame, 3));
       const decoded = subs(frame, 5).map(shapeOf);
-      let shapes: unknown[] = decoded.filter((entry) => entry.kind !== 3).map((entry) => entry.shape);
+      let shapes = decoded.filter((entry) => entry.kind !== 3).map((entry) => entry.shape);
       // A frame that keeps its shapes repeats the last frame's.
       if (decoded[0]?.kind === 3 && previous !== undefined) shapes = previous;
       else previous = shapes;
-      const xs = [0, layout.width].flatMap((dx) =>
-        [0, layout.height].map((dy) => t.a * (layout.x + dx) + t.c * (layout.y + dy) + t.tx),
-      );
-      const ys = [0, layout.width].flatMap((dx) =>
-        [0, layout.height].map((dy) => t.b * (layout.x + dx) + t.d * (layout.y + dy) + t.ty),
-      );
-      const clipPath = text(frame, 4);
       return {
         alpha: num(frame, 1),
-        layout,
-        transform: t,
-        clipPath,
+        layout: {
+          x: num(layoutFields, 1),
+          y: num(layoutFields, 2),
+          width: num(layoutFields, 3),
+          height: num(layoutFields, 4),
+        },
+        transform: transformOf(sub(frame, 3)),
+        clipPath: text(frame, 4),
         shapes,
-        nx: Math.min(...xs),
-        ny: Math.min(...ys),
-        maskPath:
-          clipPath === ''
-            ? null
-            : {
-                d: clipPath,
-                transform: undefined,
-                styles: {
-                  fill: 'rgba(0, 0, 0, 0)',
-                  stroke: null,
-                  strokeWidth: null,
-                  lineCap: null,
-                  lineJoin: null,
-                  miterLimit: null,
-                  lineDash: null,
-                },
-              },
       };
     });
     return { imageKey: text(sprite, 1), frames };

@@ -4,6 +4,7 @@
  */
 import { useEffect, useRef, useState, type KeyboardEvent, type UIEvent } from 'react';
 import { observer } from 'mobx-react-lite';
+import { reaction } from 'mobx';
 import {
   Bot,
   Camera,
@@ -31,6 +32,7 @@ import {
   coinPillText,
   dateLabel,
   isNewDay,
+  joinsRun,
   runsOf,
   tickState,
 } from '@/common/chat/chat_look';
@@ -52,6 +54,8 @@ import { tr } from '@/languages/translate';
 import type { MessageData } from '@/model/chat/message_data';
 import { ChatScreenController, type ChatAction, type ChatScreenSheets } from './chat_screen_controller';
 import { MessageContent } from './chat_message_bubble';
+import { MessageBlocks } from './message_blocks';
+import { BurstThrottle } from '@/common/util/burst_throttle';
 import { ChatWallpaperLayer } from '@/common/widget/chat_wallpaper_layer/chat_wallpaper_layer';
 import './chat_screen.css';
 
@@ -318,13 +322,83 @@ const MessageRow = observer(function MessageRow({
   );
 });
 
+/** A block of neighbouring messages; what it needs of the blocks beside it comes as plain facts. */
+const MessageBlockView = observer(function MessageBlockView({
+  controller,
+  items,
+  me,
+  joinsNewer,
+  joinsOlder,
+  lastNewDay,
+}: {
+  readonly controller: ChatScreenController;
+  readonly items: readonly MessageData[];
+  readonly me: number | null;
+  readonly joinsNewer: boolean;
+  readonly joinsOlder: boolean;
+  readonly lastNewDay: boolean;
+}) {
+  const runs = runsOf(items);
+  const end = items.length - 1;
+  return (
+    <div className="zv-chat-block">
+      {items.map((message, index) => {
+        const run = runs[index]!;
+        return (
+          <MessageRow
+            key={message.id ?? `i${index}`}
+            controller={controller}
+            message={message}
+            mine={message.userId === me}
+            grouped={index === end ? joinsOlder : run.groupedWithOlder}
+            lastOfRun={index === 0 ? !joinsNewer : run.lastOfRun}
+            newDay={index === end ? lastNewDay : isNewDay(message.id ?? 0, items[index + 1]?.id ?? undefined)}
+          />
+        );
+      })}
+    </div>
+  );
+});
+
+const unsavedKeys = new WeakMap<MessageData, string>();
+let unsavedCount = 0;
+function blockKeyOf(message: MessageData): string {
+  if (message.id !== null) return String(message.id);
+  let key = unsavedKeys.get(message);
+  if (key === undefined) unsavedKeys.set(message, (key = `u${++unsavedCount}`));
+  return key;
+}
+
+/** A busy chat (dozens of messages a second) redraws its list a few times a second, not per message. */
+const LIST_REDRAW_GAP_MS = 200;
+
+/** The loaded messages as the list shows them: at once for a lone change, throttled during a burst. */
+function useShownMessages(controller: ChatScreenController): readonly MessageData[] {
+  const [shown, setShown] = useState<readonly MessageData[]>(() => controller.messages.slice());
+  useEffect(() => {
+    const throttle = new BurstThrottle(LIST_REDRAW_GAP_MS, () => setShown(controller.messages.slice()));
+    const stop = reaction(
+      () => controller.messages.slice(),
+      () => throttle.poke(),
+    );
+    // A change between the first draw and this subscription.
+    throttle.poke();
+    return () => {
+      stop();
+      throttle.dispose();
+    };
+  }, [controller]);
+  return shown;
+}
+
 const MessageList = observer(function MessageList({
   controller,
 }: {
   readonly controller: ChatScreenController;
 }) {
-  const messages = controller.messages;
-  const runs = runsOf(messages);
+  const messages = useShownMessages(controller);
+  const blocksRef = useRef<MessageBlocks<MessageData> | null>(null);
+  blocksRef.current ??= new MessageBlocks(blockKeyOf);
   const me = controller.me;
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const box = event.currentTarget;
@@ -344,6 +418,7 @@ const MessageList = observer(function MessageList({
       </div>
     );
   }
+  const blocks = blocksRef.current.update(messages);
   return (
     <div className="zv-chat-list" role="log" aria-live="polite" onScroll={onScroll} data-messages>
       {controller.intimacyLevelUpNotice ? (
@@ -351,17 +426,19 @@ const MessageList = observer(function MessageList({
           {controller.intimacyLevelUpNotice}
         </div>
       ) : null}
-      {messages.map((message, index) => {
-        const run = runs[index]!;
+      {blocks.map((block, index) => {
+        const newer = blocks[index - 1]?.items.at(-1);
+        const older = blocks[index + 1]?.items[0];
+        const last = block.items.at(-1)!;
         return (
-          <MessageRow
-            key={message.id ?? `i${index}`}
+          <MessageBlockView
+            key={block.key}
             controller={controller}
-            message={message}
-            mine={message.userId === me}
-            grouped={run.groupedWithOlder}
-            lastOfRun={run.lastOfRun}
-            newDay={isNewDay(message.id ?? 0, messages[index + 1]?.id ?? undefined)}
+            items={block.items}
+            me={me}
+            joinsNewer={joinsRun(newer, block.items[0])}
+            joinsOlder={joinsRun(last, older)}
+            lastNewDay={isNewDay(last.id ?? 0, older?.id ?? undefined)}
           />
         );
       })}

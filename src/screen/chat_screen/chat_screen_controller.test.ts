@@ -49,6 +49,28 @@ describe('message sync', () => {
     expect(controller.messages[1]!.textMessage).toBe('edited');
   });
 
+  test("a burst of messages asks for the pair's level about once a second, the last one included", async () => {
+    p.http.answer('dating/chat-intimacy', { body: { status: true, data: { level: 2 } } });
+    putMessage(1700000000000, PEER);
+    await chat();
+    await vi.advanceTimersByTimeAsync(0);
+    const asked = () => p.http.requestsTo('dating/chat-intimacy').length;
+    const before = asked();
+    // Two seconds of 20 messages a second.
+    for (let i = 1; i <= 40; i++) {
+      putMessage(1700000000000 + i, PEER);
+      await vi.advanceTimersByTimeAsync(50);
+    }
+    expect(asked() - before).toBeGreaterThanOrEqual(2);
+    expect(asked() - before).toBeLessThanOrEqual(3);
+    // The messages of the last second are folded into one fetch after it, then nothing more is asked.
+    await vi.advanceTimersByTimeAsync(1000);
+    const settled = asked();
+    expect(settled - before).toBeLessThanOrEqual(4);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(asked()).toBe(settled);
+  });
+
   test('the first snapshot plays nothing but bumps the receipts; a later peer text plays the sound', async () => {
     const incoming = vi.spyOn(UiFeedbackSounds, 'chatMessageIncoming').mockResolvedValue();
     putMessage(1700000000100, PEER);

@@ -81,6 +81,8 @@ export const RECORDING_REFRESH_MS = 8_000;
 const START_DELAY_MS = 100;
 const DELETE_DELAY_MS = 200;
 const READ_RECEIPT_GAP_MS = 1_000;
+/** A busy chat asks the server for the pair's level at most about once a second. */
+const INTIMACY_FETCH_GAP_MS = 1_000;
 export const DATING_CHARGE_RETRY_MS = 450;
 export const HI_WAVE_TEXT = 'Hi \u{1F44B}';
 const DAY_MS = 86_400_000;
@@ -206,6 +208,8 @@ export class ChatScreenController extends BaseController {
   private activeCallSubscription: (() => void) | undefined;
   private intimacyFetching = false;
   private intimacyAgain = false;
+  private lastIntimacyFetchAt = -Infinity;
+  private intimacyTimer: (() => void) | undefined;
   peerThread: ChatThread | null = null;
   readonly conversationId: string;
   private readonly store: () => DocumentStore;
@@ -293,8 +297,13 @@ export class ChatScreenController extends BaseController {
   }
 
   get isZelvoTeamChat(): boolean {
-    return ZelvoTeamConfig.isTeamUser(this.peerId);
+    // Asked on every snapshot; the settings it reads are parsed anew on each read.
+    const peer = this.peerId;
+    if (this.teamCheck?.peer !== peer) this.teamCheck = { peer, team: ZelvoTeamConfig.isTeamUser(peer) };
+    return this.teamCheck.team;
   }
+
+  private teamCheck: { peer: number; team: boolean } | undefined;
 
   private get messagesRef(): CollectionReference {
     return this.store().collection(ChatPaths.messages(this.conversationId));
@@ -520,7 +529,7 @@ export class ChatScreenController extends BaseController {
         // Paging goes on from the oldest page loaded; the live window only sets where it starts.
         if (snapshot.docs.length > 0 && !this.pagedOlder) this.pageCursor = snapshot.docs.at(-1);
         this.publishReadReceiptIfNeeded();
-        void this.refreshIntimacy();
+        this.refreshIntimacyAfterSnapshot();
       },
       (error) => {
         Loggers.warning(`[ChatScreen] message listen failed: ${error.message}`);
@@ -1078,6 +1087,17 @@ export class ChatScreenController extends BaseController {
     return this.thread.iBlocked !== true && this.thread.iAmBlocked !== true;
   }
 
+  /** A busy chat's snapshots ask for the level at most once a second: the ones between wait for one fetch. */
+  private refreshIntimacyAfterSnapshot(): void {
+    if (this.intimacyTimer) return;
+    const wait = this.lastIntimacyFetchAt + INTIMACY_FETCH_GAP_MS - this.now();
+    if (wait <= 0) return void this.refreshIntimacy();
+    this.intimacyTimer = this.scope.timeout(() => {
+      this.intimacyTimer = undefined;
+      void this.refreshIntimacy();
+    }, wait);
+  }
+
   /**
    * The server's level of the pair, else the estimate from the loaded messages. Snapshots that come while
    * one fetch runs are folded into a single fetch after it.
@@ -1092,6 +1112,7 @@ export class ChatScreenController extends BaseController {
     try {
       do {
         this.intimacyAgain = false;
+        this.lastIntimacyFetchAt = this.now();
         const data = await DatingService.instance.fetchChatIntimacy(this.peerId);
         if (this.closed) return;
         if (data) {
