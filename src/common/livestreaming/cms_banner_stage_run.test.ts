@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { SvgaPlayer } from '@/platform/svga_player';
+import { HttpAnswerTooLargeError } from '@/platform/http';
 import { Loggers } from '@/common/diagnostics/loggers';
+import { SVGA_MAX_BYTES } from '@/common/motion/gift_media_source';
 import { CmsLiveBannerPlay } from './cms_live_banner_queue';
 import { CmsBannerStageRun, CmsBannerSvgaPlayerGate, type BannerStageDeps } from './cms_banner_stage_run';
 
@@ -48,6 +50,7 @@ function rig(
     svgaUrlFor: (slug) => `https://media.example/${slug}.svga`,
     stillUrlFor: () => undefined,
     resolveUrl: (url) => url,
+    movieSource: async (url) => ({ kind: 'url', url }),
     precacheStill: async () => true,
     injectIdentity: async () => undefined,
     isMissingMedia: () => false,
@@ -133,6 +136,24 @@ describe('CmsBannerStageRun', () => {
     await vi.advanceTimersByTimeAsync(300);
     expect(created[0]!.calls).toEqual(['dispose']);
     expect([run.chrome, run.entrySvgaReady, CmsBannerSvgaPlayerGate.active]).toEqual(['still', false, 0]);
+    run.dispose();
+  });
+
+  test('a movie past the byte cap is refused before any player: its gate given back, the still picture shown', async () => {
+    const warn = vi.spyOn(Loggers, 'warning').mockImplementation(() => undefined);
+    const { run, created } = rig(ribbon, {
+      movieSource: (url) => Promise.reject(new HttpAnswerTooLargeError(SVGA_MAX_BYTES, url)),
+      stillUrlFor: () => 'still.png',
+    });
+    await vi.advanceTimersByTimeAsync(300);
+    expect(created).toEqual([]);
+    expect([run.shown, run.chrome, run.entrySvgaReady, CmsBannerSvgaPlayerGate.active]).toEqual([
+      true,
+      'still',
+      false,
+      0,
+    ]);
+    expect(warn.mock.calls.some(([line]) => String(line).includes('Answer larger than'))).toBe(true);
     run.dispose();
   });
 

@@ -35,6 +35,8 @@ export interface BannerStageDeps {
   stillUrlFor: (slug: string) => string | undefined;
   /** Resolves a stored path against the media host; undefined when it cannot. */
   resolveUrl: (url: string) => string | undefined;
+  /** The movie's bytes, downloaded within the size cap; fails on a larger file. */
+  movieSource: (url: string) => Promise<SvgaSource>;
   /** Decodes a still picture into the image cache; false when it cannot. */
   precacheStill: (url: string) => Promise<boolean>;
   /** Fills the ribbon art's photo and text slots. */
@@ -177,11 +179,14 @@ export class CmsBannerStageRun {
     this.gatesHeld += 1;
     let player: SvgaPlayer | undefined;
     try {
+      const source = await this.deps.movieSource(
+        url.startsWith('http') ? url : (this.deps.resolveUrl(url) ?? url),
+      );
+      if (this.finished) {
+        this.releaseOneGate();
+        return;
+      }
       player = this.deps.createPlayer();
-      const source: SvgaSource = {
-        kind: 'url',
-        url: url.startsWith('http') ? url : (this.deps.resolveUrl(url) ?? url),
-      };
       const movie = await player.load(source);
       if (bannerArtTooLarge(movie.width, movie.height))
         throw new SvgaLoadError(`movie too large: ${movie.width}x${movie.height}`);
