@@ -30,16 +30,32 @@ interface SheetViewState {
   setOpenFolder: (folder: string | undefined) => void;
   /** The settings' gift list, read once for the sheet. */
   catalogue: readonly Gift[] | undefined;
+  /** Where each grid view was left scrolled, by its storage key (a tab's folders, or one of its lists). */
+  scrollOffsets: Map<string, number>;
 }
 
 const COLUMNS = 4;
 
-/** A tab's cells, four a row; only the rows near the tab's scrolled view are built. */
-function GiftRows({ cells }: { cells: ReactNode[] }) {
+/**
+ * A tab's cells, four a row; only the rows near the tab's scrolled view are built. Each storage key is
+ * a view of its own that comes back where it was left.
+ */
+function GiftRows({
+  cells,
+  storageKey,
+  offsets,
+}: {
+  cells: ReactNode[];
+  storageKey: string;
+  offsets: Map<string, number>;
+}) {
   const rows: ReactNode[][] = [];
   for (let i = 0; i < cells.length; i += COLUMNS) rows.push(cells.slice(i, i + COLUMNS));
   return (
     <VirtualList
+      key={storageKey}
+      initialOffset={offsets.get(storageKey) ?? 0}
+      onOffsetChange={(offset) => offsets.set(storageKey, offset)}
       items={rows}
       renderItem={(row) => <div className="zv-gift-grid">{row}</div>}
       estimateSize={148}
@@ -108,6 +124,8 @@ const TabGrid = observer(function TabGrid({
     return (
       <div className="zv-gift-tab" data-storage-key={plan.storageKey}>
         <GiftRows
+          storageKey={plan.storageKey}
+          offsets={view.scrollOffsets}
           cells={plan.items.map((item) =>
             item.kind === 'gift' ? (
               cell(item.gift)
@@ -135,7 +153,7 @@ const TabGrid = observer(function TabGrid({
           ‹ {view.openFolder}
         </button>
       ) : null}
-      <GiftRows cells={plan.gifts.map(cell)} />
+      <GiftRows storageKey={plan.storageKey} offsets={view.scrollOffsets} cells={plan.gifts.map(cell)} />
     </div>
   );
 });
@@ -186,6 +204,7 @@ export const PremiumGiftPanel = observer(function PremiumGiftPanel({
   const [query, setQuery] = useState('');
   const [openFolder, setOpenFolder] = useState<string | undefined>(undefined);
   const [catalogue] = useState(() => SessionManager.instance.getSettings()?.gifts);
+  const [scrollOffsets] = useState(() => new Map<string, number>());
   const still = AppMotion.reduceMotion(useBuildContext());
   return (
     <section
@@ -205,7 +224,10 @@ export const PremiumGiftPanel = observer(function PremiumGiftPanel({
       <BalanceHeader balance={String(sheet.user?.coinWallet ?? 0)} />
       <ZVSearchBar controller={search} hintText={tr('Search here..')} onChanged={setQuery} />
       {sheet.selectedGift ? <GiftPreviewStrip gift={sheet.selectedGift} /> : null}
-      <PremiumGiftSheetBody sheet={sheet} view={{ search: query, openFolder, setOpenFolder, catalogue }} />
+      <PremiumGiftSheetBody
+        sheet={sheet}
+        view={{ search: query, openFolder, setOpenFolder, catalogue, scrollOffsets }}
+      />
     </section>
   );
 });

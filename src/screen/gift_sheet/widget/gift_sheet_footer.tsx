@@ -15,6 +15,7 @@ import { quantitiesOfTab } from '../gift_sheet_catalogue';
 import { HitTapSvgButton } from '../hit_tap/hit_tap_svg_button';
 import { GiftMotion } from '../hit_tap/hit_tap_tier';
 import type { SendGiftSheetController } from '../send_gift_sheet_controller';
+import { GiftFooterSwitcher } from './gift_footer_switcher';
 import { GiftMultiplierChip } from './premium_gift_cells';
 
 /** A popup of quantities whose face is the quantity chip. */
@@ -200,6 +201,7 @@ export const GiftSheetFooter = observer(function GiftSheetFooter({
 }: {
   sheet: SendGiftSheetController;
 }) {
+  const still = AppMotion.reduceMotion(useBuildContext());
   const lucky = sheet.selectedTab === 'lucky';
   const gift = sheet.selectedGift;
   const entry = sheet.selectedLuckyGift;
@@ -213,9 +215,9 @@ export const GiftSheetFooter = observer(function GiftSheetFooter({
   if (lucky) {
     const spent = sheet.luckySessionSpentCoins;
     return (
-      <div
-        className="zv-gift-footer"
-        key={`lucky_${entry !== undefined}_${sheet.quantity}_${sheet.isLuckySending}`}
+      <GiftFooterSwitcher
+        still={still}
+        contentKey={`lucky_${entry !== undefined}_${sheet.quantity}_${sheet.isLuckySending}`}
       >
         {spent > 0 ? (
           <p className="zv-gift-footer__spent">{`🍀 صرفت ${spent} 🪙 — السحب على الإجمالي عند التوقف`}</p>
@@ -237,21 +239,21 @@ export const GiftSheetFooter = observer(function GiftSheetFooter({
             onTap={() => void sheet.sendLuckyDraw()}
           />
         </div>
-      </div>
+      </GiftFooterSwitcher>
     );
   }
   const phase = sheet.hitTap.phase;
   if (phase !== 'hidden' && phase !== 'cooldown')
     return (
-      <div className="zv-gift-footer" key="hit">
+      <GiftFooterSwitcher still={still} contentKey="hit">
         <div className="zv-gift-footer__row">
           <span className="zv-gift-footer__space" />
           <HitTapSvgButton controller={sheet.hitTap} size={72} onTap={() => sheet.requestHitTapComboSend()} />
         </div>
-      </div>
+      </GiftFooterSwitcher>
     );
   return (
-    <div className="zv-gift-footer" key={`send_${gift?.id ?? 0}_${sheet.quantity}`}>
+    <GiftFooterSwitcher still={still} contentKey={`send_${gift?.id ?? 0}_${sheet.quantity}`}>
       <div className="zv-gift-footer__row">
         {chooser}
         <span className="zv-gift-footer__space" />
@@ -261,6 +263,6 @@ export const GiftSheetFooter = observer(function GiftSheetFooter({
           onSend={() => void sheet.sendSelectedCombo()}
         />
       </div>
-    </div>
+    </GiftFooterSwitcher>
   );
 });
