@@ -164,6 +164,8 @@ export const AudioGiftFooter = observer(function AudioGiftFooter({
           values={LUCKY_QUANTITIES}
           quantity={sheet.quantity}
           disabled={busy}
+          plainFace
+          label={`كمية الهدية ${sheet.quantity}`}
           onChoose={(value) => sheet.setQuantity(value)}
         />
         {showCombo ? (

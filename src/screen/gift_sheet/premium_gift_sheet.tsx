@@ -8,7 +8,6 @@ import { ZVSearchBar } from '@/common/design_system/kit/zv_search_bar';
 import { AppMotion } from '@/common/motion/app_motion';
 import { tr } from '@/languages/translate';
 import type { Gift } from '@/model/gift_wallet/gift';
-import { VirtualList } from '@/common/widget/virtual_list';
 import {
   GIFT_SHEET_TABS,
   GIFT_SHEET_TAB_LABELS,
@@ -18,6 +17,7 @@ import {
 } from './gift_sheet_catalogue';
 import { SessionManager } from '@/common/manager/session_manager';
 import type { SendGiftSheetController } from './send_gift_sheet_controller';
+import { GiftRows } from './widget/gift_rows';
 import { GiftSheetFooter } from './widget/gift_sheet_footer';
 import { LuckyGiftGrid } from './widget/lucky_gift_grid';
 import { BalanceHeader, GiftPreviewStrip, PremiumGiftCell } from './widget/premium_gift_cells';
@@ -30,40 +30,6 @@ interface SheetViewState {
   setOpenFolder: (folder: string | undefined) => void;
   /** The settings' gift list, read once for the sheet. */
   catalogue: readonly Gift[] | undefined;
-  /** Where each grid view was left scrolled, by its storage key (a tab's folders, or one of its lists). */
-  scrollOffsets: Map<string, number>;
-}
-
-const COLUMNS = 4;
-
-/**
- * A tab's cells, four a row; only the rows near the tab's scrolled view are built. Each storage key is
- * a view of its own that comes back where it was left.
- */
-function GiftRows({
-  cells,
-  storageKey,
-  offsets,
-}: {
-  cells: ReactNode[];
-  storageKey: string;
-  offsets: Map<string, number>;
-}) {
-  const rows: ReactNode[][] = [];
-  for (let i = 0; i < cells.length; i += COLUMNS) rows.push(cells.slice(i, i + COLUMNS));
-  return (
-    <VirtualList
-      key={storageKey}
-      initialOffset={offsets.get(storageKey) ?? 0}
-      onOffsetChange={(offset) => offsets.set(storageKey, offset)}
-      items={rows}
-      renderItem={(row) => <div className="zv-gift-grid">{row}</div>}
-      estimateSize={148}
-      gap={6}
-      overscan={2}
-      className="zv-gift-rows"
-    />
-  );
 }
 
 const GiftSheetTabBar = observer(function GiftSheetTabBar({ sheet }: { sheet: SendGiftSheetController }) {
@@ -125,7 +91,7 @@ const TabGrid = observer(function TabGrid({
       <div className="zv-gift-tab" data-storage-key={plan.storageKey}>
         <GiftRows
           storageKey={plan.storageKey}
-          offsets={view.scrollOffsets}
+          offsets={sheet.pageScroll}
           cells={plan.items.map((item) =>
             item.kind === 'gift' ? (
               cell(item.gift)
@@ -153,7 +119,7 @@ const TabGrid = observer(function TabGrid({
           ‹ {view.openFolder}
         </button>
       ) : null}
-      <GiftRows storageKey={plan.storageKey} offsets={view.scrollOffsets} cells={plan.gifts.map(cell)} />
+      <GiftRows storageKey={plan.storageKey} offsets={sheet.pageScroll} cells={plan.gifts.map(cell)} />
     </div>
   );
 });
@@ -204,7 +170,6 @@ export const PremiumGiftPanel = observer(function PremiumGiftPanel({
   const [query, setQuery] = useState('');
   const [openFolder, setOpenFolder] = useState<string | undefined>(undefined);
   const [catalogue] = useState(() => SessionManager.instance.getSettings()?.gifts);
-  const [scrollOffsets] = useState(() => new Map<string, number>());
   const still = AppMotion.reduceMotion(useBuildContext());
   return (
     <section
@@ -224,10 +189,7 @@ export const PremiumGiftPanel = observer(function PremiumGiftPanel({
       <BalanceHeader balance={String(sheet.user?.coinWallet ?? 0)} />
       <ZVSearchBar controller={search} hintText={tr('Search here..')} onChanged={setQuery} />
       {sheet.selectedGift ? <GiftPreviewStrip gift={sheet.selectedGift} /> : null}
-      <PremiumGiftSheetBody
-        sheet={sheet}
-        view={{ search: query, openFolder, setOpenFolder, catalogue, scrollOffsets }}
-      />
+      <PremiumGiftSheetBody sheet={sheet} view={{ search: query, openFolder, setOpenFolder, catalogue }} />
     </section>
   );
 });

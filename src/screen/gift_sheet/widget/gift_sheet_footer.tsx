@@ -18,16 +18,20 @@ import type { SendGiftSheetController } from '../send_gift_sheet_controller';
 import { GiftFooterSwitcher } from './gift_footer_switcher';
 import { GiftMultiplierChip } from './premium_gift_cells';
 
-/** A popup of quantities whose face is the quantity chip. */
+/** A popup of quantities whose face is the quantity chip, or "×" and the quantity as plain text. */
 export function QuantityChooser({
   values,
   quantity,
   disabled = false,
+  plainFace = false,
+  label = `×${quantity}`,
   onChoose,
 }: {
   values: readonly number[];
   quantity: number;
   disabled?: boolean;
+  plainFace?: boolean;
+  label?: string;
   onChoose: (value: number) => void;
 }) {
   const [open, setOpen] = useState(false);
@@ -38,12 +42,13 @@ export function QuantityChooser({
         className="zv-gift-quantity__face"
         aria-haspopup="menu"
         aria-expanded={open}
-        aria-label={`×${quantity}`}
+        aria-label={label}
         data-testid="gift-quantity"
+        data-plain={plainFace ? 'true' : undefined}
         disabled={disabled}
         onClick={() => setOpen(!open)}
       >
-        <GiftMultiplierChip value={quantity} />
+        {plainFace ? `×${quantity}` : <GiftMultiplierChip value={quantity} />}
       </button>
       {open ? (
         <ul className="zv-gift-quantity__menu" role="menu">
