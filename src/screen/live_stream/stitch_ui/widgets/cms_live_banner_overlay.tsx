@@ -69,6 +69,7 @@ function stageDeps(play: CmsLiveBannerPlay): BannerStageDeps {
     stillUrlFor: (slug) => campaignStillUrl(slug),
     resolveUrl: (url) => mediaHostUrl(url) ?? undefined,
     movieSource: (url) => cappedSvgaSource(url),
+    frames: platform().frames,
     precacheStill: async (url) => {
       const image = new Image();
       image.src = url;
