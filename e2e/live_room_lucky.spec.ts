@@ -16,6 +16,9 @@ const AFTER_WIN = 300 - 50 + 500;
 test.beforeEach(async ({ control }) => {
   await control.docsReset();
   await control.rtcReset();
+  // Other tests of this worker may have spent the viewer's coins and drawn before.
+  await control.appUpdateUser(1002, { coin_wallet: 300 });
+  await control.appRestartLuckyTable();
 });
 
 test('a lucky big win: one draw, the server’s balance, the lucky banner, one idleTimeout settle', async ({
@@ -47,13 +50,16 @@ test('a lucky big win: one draw, the server’s balance, the lucky banner, one i
   expect(draws).toHaveLength(1);
   expect(new URLSearchParams(draws[0]!.body).get('lucky_session_id')).toMatch(/^lucky_\d+_[0-9a-f]{6}$/);
 
-  // The sheet stays open: its session is settled by the idle timer, once, 20 s after the draw's answer.
+  // The sheet stays open: its session is settled by the idle timer, once, 20 s after the batch. The
+  // timer starts when the batch is done, which the room sheet shows with its combo.
+  await expect(page.getByText('كومبو X2', { exact: false })).toBeVisible();
+  const batchDoneAt = await page.evaluate(() => Date.now());
   const drawnAt = draws[0]!.at;
-  expect(await page.evaluate(() => Date.now())).toBeLessThan(drawnAt + 19_000);
+  expect(batchDoneAt).toBeLessThan(drawnAt + 19_000);
   await page.clock.pauseAt(drawnAt + 19_000);
   await page.waitForTimeout(500);
   expect(await control.requests(SETTLE)).toHaveLength(0);
-  await page.clock.runFor(2_000);
+  await page.clock.runFor(batchDoneAt - drawnAt + 1_500);
   await expect.poll(async () => (await control.requests(SETTLE)).length).toBe(1);
   const settle = await control.requests(SETTLE);
   expect(new URLSearchParams(settle[0]!.body).get('closed_by')).toBe('idleTimeout');
