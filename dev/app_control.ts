@@ -1,6 +1,7 @@
 /** The control routes of the app server's state (/__dev/app/…), for tests: the ledger, users, private lives. */
 import type { AppState, JsonObject, PrivateLive } from './app_state';
 import { addActivityRow } from './app_activity_handlers';
+import { restartLuckyTable } from './lucky_handlers';
 
 export interface ControlAnswer {
   status: number;
@@ -40,6 +41,9 @@ export function appControlRoute(
       const user = state.updateUser(id, body.fields as JsonObject);
       return user ? { status: 200, body: user } : { status: 404, body: { error: 'no such user' } };
     }
+    case 'POST /__dev/app/lucky-table-restart':
+      restartLuckyTable(state);
+      return { status: 200, body: {} };
     case 'GET /__dev/app/reports':
       return { status: 200, body: state.reports() };
     case 'POST /__dev/app/users': {

@@ -264,6 +264,11 @@ export class DevControlClient {
     return (await this.call('POST', '__dev/app/user', { id, fields })) as JsonObject;
   }
 
+  /** Every sender's next lucky draw takes the draw table's first row again. */
+  async appRestartLuckyTable(): Promise<void> {
+    await this.call('POST', '__dev/app/lucky-table-restart');
+  }
+
   /** Adds `count` users named `prefix` 1..count with `fields`; answers their records. */
   async appAddUsers(count: number, prefix: string, fields: JsonObject = {}): Promise<JsonObject[]> {
     return (await this.call('POST', '__dev/app/users', { count, prefix, fields })) as JsonObject[];

@@ -4,7 +4,7 @@ import { MemoryDocumentStore } from '../src/platform/document_store/memory';
 import { AppState, readSeedFile } from './app_state';
 import { answerFromState, type AppServerDeps } from './app_handlers';
 import type { EndpointAnswer } from './scripting';
-import { LUCKY_IDLE_SETTLE_MS, luckySettles, sweepLuckySessions } from './lucky_handlers';
+import { LUCKY_IDLE_SETTLE_MS, luckySettles, restartLuckyTable, sweepLuckySessions } from './lucky_handlers';
 
 const SENDER = 'standin-bearer-1002-3a9d5e7f1c2b4860';
 const CLOVER = { id: 6, name: 'Lucky Clover', coin_price: 50, gift_category: 'lucky' };
@@ -86,6 +86,9 @@ describe('lucky draws on the app server', () => {
     const loss = call('draw', drawFields('r2'));
     expect(loss.data).toMatchObject({ reward_coins: 0, is_win: false });
     expect(store.list('cross_live_announcements/')).toHaveLength(1);
+    // A restarted table pays its first row again.
+    restartLuckyTable(state);
+    expect(call('draw', drawFields('r3')).data).toMatchObject({ reward_coins: 1000 });
   });
 
   test.each([

@@ -65,6 +65,11 @@ function bookOf(state: AppState): LuckyBook {
   return book;
 }
 
+/** Every sender's next draw takes the table's first row again (tests that need a known draw). */
+export function restartLuckyTable(state: AppState): void {
+  bookOf(state).turns.clear();
+}
+
 /** The settlements so far, oldest first (the control API and tests read them). */
 export function luckySettles(state: AppState): LuckyBook['settles'] {
   return structuredClone(bookOf(state).settles);

@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { SvgaPlayer } from '@/platform/svga_player';
+import type { FrameTiming } from '@/platform/frame';
+import { HttpAnswerTooLargeError } from '@/platform/http';
 import { Loggers } from '@/common/diagnostics/loggers';
+import { SVGA_MAX_BYTES } from '@/common/motion/gift_media_source';
+import { PerfLog } from '@/common/performance/perf_log';
 import { CmsLiveBannerPlay } from './cms_live_banner_queue';
 import { CmsBannerStageRun, CmsBannerSvgaPlayerGate, type BannerStageDeps } from './cms_banner_stage_run';
 
@@ -48,6 +52,7 @@ function rig(
     svgaUrlFor: (slug) => `https://media.example/${slug}.svga`,
     stillUrlFor: () => undefined,
     resolveUrl: (url) => url,
+    movieSource: async (url) => ({ kind: 'url', url }),
     precacheStill: async () => true,
     injectIdentity: async () => undefined,
     isMissingMedia: () => false,
@@ -91,6 +96,51 @@ describe('CmsBannerStageRun', () => {
     },
   );
 
+  test('the debug lines: the reveal decision, the frames drawn while shown, the race at the end', async () => {
+    const perf = vi.spyOn(PerfLog, 'log').mockImplementation(() => undefined);
+    let deliver: ((timings: FrameTiming[]) => void) | undefined;
+    const unsubscribe = vi.fn();
+    const frame = (ms: number): FrameTiming => ({
+      vsyncStartUs: 0,
+      buildStartUs: 0,
+      buildFinishUs: 0,
+      rasterStartUs: 0,
+      rasterFinishUs: ms * 1000,
+    });
+    rig(ribbon, {
+      frames: { subscribeFrameTimings: (listener) => ((deliver = listener), unsubscribe) },
+    });
+    await vi.advanceTimersByTimeAsync(300);
+    deliver?.([frame(10), frame(40.04)]);
+    await vi.advanceTimersByTimeAsync(3580);
+    expect(unsubscribe).toHaveBeenCalledOnce();
+    expect(perf.mock.calls).toEqual([
+      [
+        'FRAME',
+        'cms_banner_prefetch',
+        {
+          slug: 'entry_royal_welcome',
+          cinematic: false,
+          ms: 300,
+          chrome: 'svga',
+          injectOk: true,
+          timeout: false,
+        },
+      ],
+      [
+        'FRAME',
+        'cms_banner_frames',
+        { slug: 'entry_royal_welcome', count: 2, maxMs: 40, slowOver16: 1, jankOver32: 1 },
+      ],
+      ['FRAME', 'cms_banner_jank', { slug: 'entry_royal_welcome', maxMs: 40 }],
+      [
+        'FRAME',
+        'cms_banner_race',
+        { slug: 'entry_royal_welcome', cinematic: false, enterMs: 420, holdMs: 2800, exitMs: 360 },
+      ],
+    ]);
+  });
+
   test('nothing to show: skipped unseen at the 1,200 ms limit', async () => {
     const { run, finished } = rig(ribbon, { svgaUrlFor: () => undefined, precacheStill: async () => false });
     await vi.advanceTimersByTimeAsync(1199);
@@ -133,6 +183,24 @@ describe('CmsBannerStageRun', () => {
     await vi.advanceTimersByTimeAsync(300);
     expect(created[0]!.calls).toEqual(['dispose']);
     expect([run.chrome, run.entrySvgaReady, CmsBannerSvgaPlayerGate.active]).toEqual(['still', false, 0]);
+    run.dispose();
+  });
+
+  test('a movie past the byte cap is refused before any player: its gate given back, the still picture shown', async () => {
+    const warn = vi.spyOn(Loggers, 'warning').mockImplementation(() => undefined);
+    const { run, created } = rig(ribbon, {
+      movieSource: (url) => Promise.reject(new HttpAnswerTooLargeError(SVGA_MAX_BYTES, url)),
+      stillUrlFor: () => 'still.png',
+    });
+    await vi.advanceTimersByTimeAsync(300);
+    expect(created).toEqual([]);
+    expect([run.shown, run.chrome, run.entrySvgaReady, CmsBannerSvgaPlayerGate.active]).toEqual([
+      true,
+      'still',
+      false,
+      0,
+    ]);
+    expect(warn.mock.calls.some(([line]) => String(line).includes('Answer larger than'))).toBe(true);
     run.dispose();
   });
 

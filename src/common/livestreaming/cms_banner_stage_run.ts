@@ -4,8 +4,10 @@
  * The view draws from the observable flags and the players this run owns.
  */
 import { makeObservable, observable, runInAction } from 'mobx';
+import type { FrameScheduler, FrameTiming } from '@/platform/frame';
 import { SvgaLoadError, type SvgaPlayer, type SvgaSource } from '@/platform/svga_player';
 import { Loggers } from '@/common/diagnostics/loggers';
+import { PerfLog } from '@/common/performance/perf_log';
 import { NamedTimers } from '@/common/util/named_timers';
 import { stackOf } from '@/common/util/with_timeout';
 import { bannerArtTooLarge } from './cms_banner_identity';
@@ -35,11 +37,46 @@ export interface BannerStageDeps {
   stillUrlFor: (slug: string) => string | undefined;
   /** Resolves a stored path against the media host; undefined when it cannot. */
   resolveUrl: (url: string) => string | undefined;
+  /** The movie's bytes, downloaded within the size cap; fails on a larger file. */
+  movieSource: (url: string) => Promise<SvgaSource>;
   /** Decodes a still picture into the image cache; false when it cannot. */
   precacheStill: (url: string) => Promise<boolean>;
   /** Fills the ribbon art's photo and text slots. */
   injectIdentity: (player: SvgaPlayer, identity: { photo: string; line: string }) => Promise<void>;
   isMissingMedia: (url: string) => boolean;
+  /** The drawn frames' timings, watched from the reveal to the end (debug diagnostics only). */
+  frames?: Pick<FrameScheduler, 'subscribeFrameTimings'>;
+}
+
+/** The frames drawn while one banner shows: how many, the slowest, and how many were slow. */
+class BannerFrameWatch {
+  count = 0;
+  maxMs = 0;
+  slowOver16 = 0;
+  jankOver32 = 0;
+
+  add(timings: readonly FrameTiming[]): void {
+    for (const timing of timings) {
+      const ms = (timing.rasterFinishUs - timing.vsyncStartUs) / 1000;
+      this.count += 1;
+      this.maxMs = Math.max(this.maxMs, ms);
+      if (ms > 16) this.slowOver16 += 1;
+      if (ms > 32) this.jankOver32 += 1;
+    }
+  }
+
+  /** The watch's lines, once it stopped. */
+  report(slug: string): void {
+    const maxMs = Math.round(this.maxMs * 10) / 10;
+    PerfLog.log('FRAME', 'cms_banner_frames', {
+      slug,
+      count: this.count,
+      maxMs,
+      slowOver16: this.slowOver16,
+      jankOver32: this.jankOver32,
+    });
+    if (maxMs >= 32) PerfLog.log('FRAME', 'cms_banner_jank', { slug, maxMs });
+  }
 }
 
 export class CmsBannerStageRun {
@@ -67,6 +104,8 @@ export class CmsBannerStageRun {
   identityLine = '';
   identityPhoto = '';
   private gatesHeld = 0;
+  private readonly startedAt = Date.now();
+  private frameWatch: { watch: BannerFrameWatch; stop: () => void } | undefined;
   private readonly timers = new NamedTimers<'maxLife' | 'reveal' | 'hold' | 'enter' | 'exit'>();
   private started = false;
 
@@ -177,11 +216,14 @@ export class CmsBannerStageRun {
     this.gatesHeld += 1;
     let player: SvgaPlayer | undefined;
     try {
+      const source = await this.deps.movieSource(
+        url.startsWith('http') ? url : (this.deps.resolveUrl(url) ?? url),
+      );
+      if (this.finished) {
+        this.releaseOneGate();
+        return;
+      }
       player = this.deps.createPlayer();
-      const source: SvgaSource = {
-        kind: 'url',
-        url: url.startsWith('http') ? url : (this.deps.resolveUrl(url) ?? url),
-      };
       const movie = await player.load(source);
       if (bannerArtTooLarge(movie.width, movie.height))
         throw new SvgaLoadError(`movie too large: ${movie.width}x${movie.height}`);
@@ -242,6 +284,15 @@ export class CmsBannerStageRun {
     if (!this.chromeReady || (!this.revealTimedOut && !identityOpen)) return;
     this.revealed = true;
     this.timers.stop('reveal');
+    PerfLog.log('FRAME', 'cms_banner_prefetch', {
+      slug: this.entrySlug,
+      cinematic: this.hasCinematic,
+      ms: Date.now() - this.startedAt,
+      chrome: this.chrome,
+      injectOk: this.identityReady,
+      timeout: this.revealTimedOut,
+    });
+    this.watchFrames();
     runInAction(() => {
       this.shown = true;
     });
@@ -266,9 +317,33 @@ export class CmsBannerStageRun {
     this.timers.start('exit', this.exitMs, () => this.finish());
   }
 
+  private watchFrames(): void {
+    const frames = this.deps.frames;
+    if (!frames) return;
+    const watch = new BannerFrameWatch();
+    this.frameWatch = { watch, stop: frames.subscribeFrameTimings((timings) => watch.add(timings)) };
+  }
+
+  private stopFrameWatch(): void {
+    const running = this.frameWatch;
+    this.frameWatch = undefined;
+    if (!running) return;
+    running.stop();
+    running.watch.report(this.entrySlug);
+  }
+
   private finish(): void {
     if (this.finished) return;
     this.finished = true;
+    this.stopFrameWatch();
+    if (this.shown)
+      PerfLog.log('FRAME', 'cms_banner_race', {
+        slug: this.entrySlug,
+        cinematic: this.hasCinematic,
+        enterMs: this.enterMs,
+        holdMs: BANNER_HOLD_MS,
+        exitMs: this.exitMs,
+      });
     this.timers.stopAll();
     this.entrySvga?.stop();
     this.cinematicSvga?.stop();
@@ -278,6 +353,7 @@ export class CmsBannerStageRun {
 
   /** The view went away: everything is released and the end still reported once. */
   dispose(): void {
+    this.stopFrameWatch();
     this.timers.stopAll();
     for (const player of [this.entrySvga, this.cinematicSvga]) {
       player?.stop();

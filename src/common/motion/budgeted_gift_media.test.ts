@@ -9,6 +9,9 @@ import {
 } from './budgeted_gift_media';
 import { GiftLiveMediaConcurrency } from './gift_live_media_concurrency';
 import { Loggers } from '@/common/diagnostics/loggers';
+import { SessionManager } from '@/common/manager/session_manager';
+import type { Setting } from '@/model/general/setting';
+import { SVGA_MAX_BYTES, giftMovieSource } from './gift_media_source';
 
 const input = (extra: Partial<BudgetedGiftSvgaInput> = {}): BudgetedGiftSvgaInput => ({
   source: 'https://m.example/g.svga',
@@ -106,6 +109,45 @@ describe('SVGA', () => {
     const calm = new BudgetedGiftSvga(input({ reduceMotion: true }), deps());
     await vi.advanceTimersByTimeAsync(0);
     expect([playerOf(calm).muted, playerOf(calm).state]).toEqual([true, 'firstFrame']);
+  });
+});
+
+describe('download cap', () => {
+  const MEDIA = 'https://media.zelvo.test/';
+  beforeEach(() => {
+    vi.spyOn(SessionManager.instance, 'getSettings').mockReturnValue({ itemBaseUrl: MEDIA } as Setting);
+  });
+
+  test.each([
+    ['within the cap: decoded from the downloaded bytes and played', 1024, 'loaded', 'playing'],
+    [
+      'past the cap: refused before any decode, nothing plays, its slot is free',
+      SVGA_MAX_BYTES + 1,
+      'failed',
+      'idle',
+    ],
+  ])('a media host movie %s', async (_name, size, state, played) => {
+    const warnings = vi.spyOn(Loggers, 'warning').mockImplementation(() => undefined);
+    const url = `${MEDIA}gifts/${size}.svga`;
+    standinPlatform().http.answer(url, { bodyText: 'x'.repeat(size) });
+    const done = vi.fn();
+    const svga = new BudgetedGiftSvga(input({ source: url, onFinished: done }), {
+      players: standinPlatform().svgaPlayers,
+      sourceFor: giftMovieSource,
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([svga.state, playerOf(svga).state]).toEqual([state, played]);
+    expect(
+      standinPlatform()
+        .http.requestsTo(url)
+        .map((request) => request.maxBytes),
+    ).toEqual([SVGA_MAX_BYTES]);
+    if (state === 'failed') {
+      expect(playerOf(svga).source).toBeUndefined();
+      expect([done.mock.calls.length, GiftLiveMediaConcurrency.active('inlineSvga')]).toEqual([1, 0]);
+      expect(warnings.mock.calls.some(([line]) => String(line).includes('Answer larger than'))).toBe(true);
+    } else expect(playerOf(svga).label).toBe(`blob:${url}`);
+    svga.dispose();
   });
 });
 

@@ -74,6 +74,9 @@ export class BudgetedGiftSvga {
   }
 
   private failWith(): void {
+    // A player that failed shows its still picture: its place goes to the next one at once.
+    this.slot?.release();
+    this.slot = undefined;
     this.state = 'failed';
     this.finish();
   }

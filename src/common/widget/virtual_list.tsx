@@ -28,6 +28,10 @@ export interface VirtualListProps<T> {
   readonly scrollParent?: () => HTMLElement | null;
   /** The list's accessible name. */
   readonly label?: string;
+  /** Where a list of its own box starts scrolled, e.g. where the user left it before. */
+  readonly initialOffset?: number;
+  /** Told where the user scrolled a list of its own box. */
+  readonly onOffsetChange?: (offset: number) => void;
   readonly className?: string;
 }
 
@@ -47,6 +51,8 @@ export function VirtualList<T>({
   scrollParent,
   label,
   className,
+  initialOffset = 0,
+  onOffsetChange,
 }: VirtualListProps<T>) {
   const own = useRef<HTMLDivElement>(null);
   const body = useRef<HTMLDivElement>(null);
@@ -73,7 +79,13 @@ export function VirtualList<T>({
     paddingStart: padding.top ?? 0,
     paddingEnd: padding.bottom ?? 0,
     scrollMargin: scrollParent ? scrollMargin : 0,
+    initialOffset: scrollParent ? 0 : initialOffset,
   });
+  // The box itself starts where it was left; later draws never move it.
+  useLayoutEffect(() => {
+    if (!scrollParent && own.current && initialOffset > 0) own.current.scrollTop = initialOffset;
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const margin = scrollParent ? scrollMargin : 0;
 
   const rows = (
@@ -103,7 +115,11 @@ export function VirtualList<T>({
   );
   if (scrollParent) return <div className={className}>{rows}</div>;
   return (
-    <div ref={own} className={className ? `zv-virtual-list ${className}` : 'zv-virtual-list'}>
+    <div
+      ref={own}
+      className={className ? `zv-virtual-list ${className}` : 'zv-virtual-list'}
+      onScroll={onOffsetChange ? (event) => onOffsetChange(event.currentTarget.scrollTop) : undefined}
+    >
       {rows}
     </div>
   );

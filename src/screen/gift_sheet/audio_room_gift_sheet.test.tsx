@@ -2,6 +2,7 @@ import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { renderIn } from '@/common/design_system/kit/kit_test_support';
 import { Gift } from '@/model/gift_wallet/gift';
+import { standinPlatform } from '@/platform/standin';
 import { AudioGiftFooter } from './audio_room_gift_sheet';
 import { SendGiftSheetController } from './send_gift_sheet_controller';
 
@@ -34,6 +35,8 @@ test('while an audio send is in flight the send button and the quantity chooser 
   const quantity = (): HTMLButtonElement => screen.getByTestId('gift-quantity') as HTMLButtonElement;
   expect(sendButton().getAttribute('aria-disabled')).toBeNull();
   expect(quantity().disabled).toBe(false);
+  // The room sheet's face is "×" and the quantity as text, read out in Arabic.
+  expect([quantity().textContent, quantity().getAttribute('aria-label')]).toEqual(['×1', 'كمية الهدية 1']);
 
   let inFlight!: Promise<void>;
   act(() => {
@@ -56,4 +59,27 @@ test('while an audio send is in flight the send button and the quantity chooser 
   expect(sendButton().getAttribute('aria-disabled')).toBeNull();
   expect(quantity().disabled).toBe(false);
   sheet.onClose();
+});
+
+test.each([
+  ['with motion', false, 3],
+  ['without motion: no punch, the haptics stay', true, 0],
+])('the combo button %s: pops in, punches on a press and on a new level', (_name, reduceMotion, punches) => {
+  const animate = vi.fn();
+  const own = HTMLElement.prototype.animate;
+  HTMLElement.prototype.animate = animate;
+  const sheet = new SendGiftSheetController('livestream', 9, [], { honorLiveComboQuantity: true });
+  sheet.onGiftTap(new Gift({ id: 1, name: 'Rose', coinPrice: 10 }));
+  renderIn(<AudioGiftFooter sheet={sheet} lucky={false} />, { reduceMotion });
+  const haptics = standinPlatform().haptics.fired;
+  haptics.length = 0;
+  act(() => void sheet.noteAudioComboSuccess(1, [5], { giftId: 1 }));
+  const combo = screen.getByTestId('gift-combo-button');
+  fireEvent.pointerDown(combo);
+  act(() => void sheet.noteAudioComboSuccess(1, [5], { giftId: 1 }));
+  expect(combo.dataset['level']).toBe('3');
+  expect(haptics).toEqual(['medium', 'medium']);
+  expect(animate).toHaveBeenCalledTimes(punches);
+  sheet.onClose();
+  HTMLElement.prototype.animate = own;
 });

@@ -3,9 +3,12 @@
  * quantities, and the send button that grows into the room sheet combo while the same send repeats.
  * Its texts are fixed Arabic strings.
  */
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { catalogGiftsForGiftSheet } from '@/common/constants/bundled_premium_gifts';
+import { useBuildContext } from '@/common/design_system/build_context';
+import { AppMotion } from '@/common/motion/app_motion';
+import { MotionHaptics } from '@/common/motion/haptics';
 import { GameUIButton } from '@/common/widget/halvix_style/game_ui_button';
 import { AppUserCache } from '@/common/livestreaming/app_user_cache';
 import { SessionManager } from '@/common/manager/session_manager';
@@ -125,6 +128,67 @@ function ComboFlameHeader({ level, total }: { level: number; total: number }) {
   );
 }
 
+const PUNCH_MS = 340;
+/** 1.0 → 1.12 linear, → 0.96 easing out, → 1.0 with a spring's overshoot. */
+const PUNCH: Keyframe[] = [
+  { transform: 'scale(1)', easing: 'linear' },
+  { transform: 'scale(1.12)', offset: 0.35, easing: 'ease-out' },
+  { transform: 'scale(0.96)', offset: 0.65, easing: 'cubic-bezier(0.34, 1.8, 0.64, 1)' },
+  { transform: 'scale(1)' },
+];
+
+/**
+ * The room sheet's combo button: it pops in with a medium haptic when the combo starts, punches again on
+ * each press and, with a medium haptic, on each new level. Without motion only the punch is left out.
+ */
+function ComboSendButton({
+  level,
+  label,
+  accessibility,
+  busy,
+  onSend,
+}: {
+  level: number;
+  label: string;
+  accessibility: string;
+  busy: boolean;
+  onSend: () => void;
+}) {
+  const still = AppMotion.reduceMotion(useBuildContext());
+  const face = useRef<HTMLButtonElement>(null);
+  const punch = (): void => {
+    const button = face.current;
+    if (still || !button || typeof button.animate !== 'function') return;
+    button.animate(PUNCH, { duration: PUNCH_MS });
+  };
+  useEffect(() => {
+    punch();
+    MotionHaptics.medium();
+    // Every new level, the first included, pops the button.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [level]);
+  const glow = comboSendGlow(level);
+  return (
+    <button
+      ref={face}
+      type="button"
+      className="zv-gift-sheet__combo"
+      data-testid="gift-combo-button"
+      data-level={level}
+      aria-label={accessibility}
+      disabled={busy}
+      style={{
+        background: `linear-gradient(180deg, ${comboSendGradient(level).join(', ')})`,
+        boxShadow: `0 0 ${glow.blur}px rgba(255, 106, 0, ${glow.opacity})`,
+      }}
+      onPointerDown={punch}
+      onClick={onSend}
+    >
+      {label}
+    </button>
+  );
+}
+
 export const AudioGiftFooter = observer(function AudioGiftFooter({
   sheet,
   lucky,
@@ -150,7 +214,6 @@ export const AudioGiftFooter = observer(function AudioGiftFooter({
     luckyMode: lucky,
     luckyQueued: queued,
   });
-  const glow = comboSendGlow(level);
   return (
     <div className="zv-audio-footer">
       {showCombo ? <ComboFlameHeader key={`combo_${level}_${total}`} level={level} total={total} /> : null}
@@ -164,24 +227,18 @@ export const AudioGiftFooter = observer(function AudioGiftFooter({
           values={LUCKY_QUANTITIES}
           quantity={sheet.quantity}
           disabled={busy}
+          plainFace
+          label={`كمية الهدية ${sheet.quantity}`}
           onChoose={(value) => sheet.setQuantity(value)}
         />
         {showCombo ? (
-          <button
-            type="button"
-            className="zv-gift-sheet__combo"
-            data-testid="gift-combo-button"
-            data-level={level}
-            aria-label={comboLabel.accessibility}
-            disabled={busy}
-            style={{
-              background: `linear-gradient(180deg, ${comboSendGradient(level).join(', ')})`,
-              boxShadow: `0 0 ${glow.blur}px rgba(255, 106, 0, ${glow.opacity})`,
-            }}
-            onClick={send}
-          >
-            {comboLabel.text}
-          </button>
+          <ComboSendButton
+            level={level}
+            label={comboLabel.text}
+            accessibility={comboLabel.accessibility}
+            busy={busy}
+            onSend={send}
+          />
         ) : (
           <span className="zv-audio-footer__send" data-testid="gift-send">
             <GameUIButton

@@ -8,7 +8,6 @@ import { ZVSearchBar } from '@/common/design_system/kit/zv_search_bar';
 import { AppMotion } from '@/common/motion/app_motion';
 import { tr } from '@/languages/translate';
 import type { Gift } from '@/model/gift_wallet/gift';
-import { VirtualList } from '@/common/widget/virtual_list';
 import {
   GIFT_SHEET_TABS,
   GIFT_SHEET_TAB_LABELS,
@@ -18,6 +17,7 @@ import {
 } from './gift_sheet_catalogue';
 import { SessionManager } from '@/common/manager/session_manager';
 import type { SendGiftSheetController } from './send_gift_sheet_controller';
+import { GiftRows } from './widget/gift_rows';
 import { GiftSheetFooter } from './widget/gift_sheet_footer';
 import { LuckyGiftGrid } from './widget/lucky_gift_grid';
 import { BalanceHeader, GiftPreviewStrip, PremiumGiftCell } from './widget/premium_gift_cells';
@@ -30,24 +30,6 @@ interface SheetViewState {
   setOpenFolder: (folder: string | undefined) => void;
   /** The settings' gift list, read once for the sheet. */
   catalogue: readonly Gift[] | undefined;
-}
-
-const COLUMNS = 4;
-
-/** A tab's cells, four a row; only the rows near the tab's scrolled view are built. */
-function GiftRows({ cells }: { cells: ReactNode[] }) {
-  const rows: ReactNode[][] = [];
-  for (let i = 0; i < cells.length; i += COLUMNS) rows.push(cells.slice(i, i + COLUMNS));
-  return (
-    <VirtualList
-      items={rows}
-      renderItem={(row) => <div className="zv-gift-grid">{row}</div>}
-      estimateSize={148}
-      gap={6}
-      overscan={2}
-      className="zv-gift-rows"
-    />
-  );
 }
 
 const GiftSheetTabBar = observer(function GiftSheetTabBar({ sheet }: { sheet: SendGiftSheetController }) {
@@ -108,6 +90,8 @@ const TabGrid = observer(function TabGrid({
     return (
       <div className="zv-gift-tab" data-storage-key={plan.storageKey}>
         <GiftRows
+          storageKey={plan.storageKey}
+          offsets={sheet.pageScroll}
           cells={plan.items.map((item) =>
             item.kind === 'gift' ? (
               cell(item.gift)
@@ -135,7 +119,7 @@ const TabGrid = observer(function TabGrid({
           ‹ {view.openFolder}
         </button>
       ) : null}
-      <GiftRows cells={plan.gifts.map(cell)} />
+      <GiftRows storageKey={plan.storageKey} offsets={sheet.pageScroll} cells={plan.gifts.map(cell)} />
     </div>
   );
 });

@@ -142,6 +142,8 @@ export class SendGiftSheetController extends BaseController {
   selectedRecipientIds = new Set<number>();
   liveController: LivestreamScreenController | undefined;
   readonly hitTap = new HitTapComboController();
+  /** Where the sheet's grid views were left scrolled, by storage key; it lives as long as the sheet. */
+  readonly pageScroll = new Map<string, number>();
   lastHitTapGiftId: number | undefined;
   hitTapSendGeneration = 0;
   isSending = false;

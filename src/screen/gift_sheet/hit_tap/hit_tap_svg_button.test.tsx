@@ -37,7 +37,12 @@ describe('HitTapSvgButton', () => {
     expect(button().getAttribute('aria-label')).toBe('Double Gift');
     expect(button().style.height).toBe('88px');
     expect(Number.parseFloat(button().style.width)).toBeCloseTo(96.91, 2);
-    expect(button().querySelector('img')?.getAttribute('src')).toBe('assets/gifts/hit_tap/hit_tap_x2.svg');
+    const art = button().querySelector('img')!;
+    expect(art.getAttribute('src')).toBe('assets/gifts/hit_tap/hit_tap_x2.svg');
+    // A faint gold box holds the art's place until it has loaded.
+    expect(screen.getByTestId('hit-tap-art-loading')).toBeTruthy();
+    fireEvent.load(art);
+    expect(screen.queryByTestId('hit-tap-art-loading')).toBeNull();
   });
 
   test('a reserved tap sends, plays the ripple and sparkles, and gives the tier feedback', async () => {

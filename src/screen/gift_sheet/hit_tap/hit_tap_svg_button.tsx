@@ -121,6 +121,7 @@ export const HitTapSvgButton = observer(function HitTapSvgButton({
           width={artW}
           height={artH}
           fallback={<span className="zv-hit-tap__fallback">{tier}</span>}
+          loading={<span className="zv-hit-tap__loading" data-testid="hit-tap-art-loading" />}
         />
       </span>
       {!still && taps > 0 ? (

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { renderIn } from '@/common/design_system/kit/kit_test_support';
 import { GameUIButton } from '@/common/widget/halvix_style/game_ui_button';
 import { standinPlatform } from '@/platform/standin';
+import { Gift } from '@/model/gift_wallet/gift';
 import { SendGiftSheetController } from '../send_gift_sheet_controller';
 import { GiftComboButton, GiftSheetFooter } from './gift_sheet_footer';
 
@@ -72,6 +73,33 @@ test('the footer swaps the send button for the hit-tap button while a combo runs
   expect(screen.getByTestId('gift-send').textContent).toBe('SEND');
   sheet.onClose();
 });
+
+test.each([
+  ['with motion: the old content leaves as a lifeless copy for 180 ms', false, 1],
+  ['under reduced motion: at once, without a copy', true, 0],
+])(
+  'a new footer key swaps the content %s; the new send button starts its combo afresh',
+  (_name, reduceMotion, ghosts) => {
+    const sheet = new SendGiftSheetController('none', 5);
+    const view = renderIn(<GiftSheetFooter sheet={sheet} />, { reduceMotion });
+    const leaving = () => view.container.querySelectorAll('[data-leaving]');
+    act(() => sheet.onGiftTap(Gift.fromJson({ id: 3, coin_price: 10 }, { arabic: false })));
+    act(() => vi.advanceTimersByTime(180));
+    fireEvent.click(send());
+    expect(screen.getByTestId('gift-combo-streak').textContent).toBe('x1');
+    act(() => sheet.setQuantity(99));
+    expect(leaving()).toHaveLength(ghosts);
+    for (const copy of leaving()) {
+      expect([copy.getAttribute('aria-hidden'), copy.hasAttribute('inert')]).toEqual(['true', true]);
+      expect(copy.querySelector('[data-testid]')).toBeNull();
+    }
+    expect(screen.getAllByTestId('gift-send')).toHaveLength(1);
+    expect(screen.queryByTestId('gift-combo-streak')).toBeNull();
+    act(() => vi.advanceTimersByTime(180));
+    expect(leaving()).toHaveLength(0);
+    sheet.onClose();
+  },
+);
 
 describe('GameUIButton', () => {
   test('a disabled button keeps its look while held, gives no haptic and never acts', () => {

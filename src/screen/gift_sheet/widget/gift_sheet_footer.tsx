@@ -15,18 +15,23 @@ import { quantitiesOfTab } from '../gift_sheet_catalogue';
 import { HitTapSvgButton } from '../hit_tap/hit_tap_svg_button';
 import { GiftMotion } from '../hit_tap/hit_tap_tier';
 import type { SendGiftSheetController } from '../send_gift_sheet_controller';
+import { GiftFooterSwitcher } from './gift_footer_switcher';
 import { GiftMultiplierChip } from './premium_gift_cells';
 
-/** A popup of quantities whose face is the quantity chip. */
+/** A popup of quantities whose face is the quantity chip, or "×" and the quantity as plain text. */
 export function QuantityChooser({
   values,
   quantity,
   disabled = false,
+  plainFace = false,
+  label = `×${quantity}`,
   onChoose,
 }: {
   values: readonly number[];
   quantity: number;
   disabled?: boolean;
+  plainFace?: boolean;
+  label?: string;
   onChoose: (value: number) => void;
 }) {
   const [open, setOpen] = useState(false);
@@ -37,12 +42,13 @@ export function QuantityChooser({
         className="zv-gift-quantity__face"
         aria-haspopup="menu"
         aria-expanded={open}
-        aria-label={`×${quantity}`}
+        aria-label={label}
         data-testid="gift-quantity"
+        data-plain={plainFace ? 'true' : undefined}
         disabled={disabled}
         onClick={() => setOpen(!open)}
       >
-        <GiftMultiplierChip value={quantity} />
+        {plainFace ? `×${quantity}` : <GiftMultiplierChip value={quantity} />}
       </button>
       {open ? (
         <ul className="zv-gift-quantity__menu" role="menu">
@@ -200,6 +206,7 @@ export const GiftSheetFooter = observer(function GiftSheetFooter({
 }: {
   sheet: SendGiftSheetController;
 }) {
+  const still = AppMotion.reduceMotion(useBuildContext());
   const lucky = sheet.selectedTab === 'lucky';
   const gift = sheet.selectedGift;
   const entry = sheet.selectedLuckyGift;
@@ -213,9 +220,9 @@ export const GiftSheetFooter = observer(function GiftSheetFooter({
   if (lucky) {
     const spent = sheet.luckySessionSpentCoins;
     return (
-      <div
-        className="zv-gift-footer"
-        key={`lucky_${entry !== undefined}_${sheet.quantity}_${sheet.isLuckySending}`}
+      <GiftFooterSwitcher
+        still={still}
+        contentKey={`lucky_${entry !== undefined}_${sheet.quantity}_${sheet.isLuckySending}`}
       >
         {spent > 0 ? (
           <p className="zv-gift-footer__spent">{`🍀 صرفت ${spent} 🪙 — السحب على الإجمالي عند التوقف`}</p>
@@ -237,21 +244,21 @@ export const GiftSheetFooter = observer(function GiftSheetFooter({
             onTap={() => void sheet.sendLuckyDraw()}
           />
         </div>
-      </div>
+      </GiftFooterSwitcher>
     );
   }
   const phase = sheet.hitTap.phase;
   if (phase !== 'hidden' && phase !== 'cooldown')
     return (
-      <div className="zv-gift-footer" key="hit">
+      <GiftFooterSwitcher still={still} contentKey="hit">
         <div className="zv-gift-footer__row">
           <span className="zv-gift-footer__space" />
           <HitTapSvgButton controller={sheet.hitTap} size={72} onTap={() => sheet.requestHitTapComboSend()} />
         </div>
-      </div>
+      </GiftFooterSwitcher>
     );
   return (
-    <div className="zv-gift-footer" key={`send_${gift?.id ?? 0}_${sheet.quantity}`}>
+    <GiftFooterSwitcher still={still} contentKey={`send_${gift?.id ?? 0}_${sheet.quantity}`}>
       <div className="zv-gift-footer__row">
         {chooser}
         <span className="zv-gift-footer__space" />
@@ -261,6 +268,6 @@ export const GiftSheetFooter = observer(function GiftSheetFooter({
           onSend={() => void sheet.sendSelectedCombo()}
         />
       </div>
-    </div>
+    </GiftFooterSwitcher>
   );
 });

@@ -6,6 +6,7 @@ import { Gift } from '@/model/gift_wallet/gift';
 import { LuckyGiftService } from '@/common/service/api/lucky_gift_service';
 import type { LuckyGiftEntry } from '@/model/lucky_gift/lucky_gift_entry';
 import type { SendGiftSheetController } from '../send_gift_sheet_controller';
+import { GiftRows } from './gift_rows';
 
 function LuckyCell({
   entry,
@@ -48,20 +49,35 @@ function LuckyCell({
 
 export const LuckyGiftGrid = observer(function LuckyGiftGrid({ sheet }: { sheet: SendGiftSheetController }) {
   const [load, setLoad] = useState(0);
-  const [entries, setEntries] = useState<LuckyGiftEntry[] | undefined>(undefined);
+  // undefined while loading, null when the load failed.
+  const [entries, setEntries] = useState<LuckyGiftEntry[] | null | undefined>(undefined);
   useEffect(() => {
     let current = true;
     setEntries(undefined);
-    void LuckyGiftService.instance.fetchConfig().then((list) => {
-      // A retry or a removed grid makes this answer stale.
-      if (current) setEntries(list);
-    });
+    LuckyGiftService.instance.fetchConfig().then(
+      (list) => {
+        // A retry or a removed grid makes this answer stale.
+        if (current) setEntries(list);
+      },
+      () => {
+        if (current) setEntries(null);
+      },
+    );
     return () => {
       current = false;
     };
   }, [load]);
   if (entries === undefined)
     return <div className="zv-lucky-grid__state" role="progressbar" aria-busy="true" />;
+  if (entries === null)
+    return (
+      <div className="zv-lucky-grid__state">
+        <p>تعذر تحميل المحظوظ</p>
+        <button type="button" className="zv-lucky-grid__retry" onClick={() => setLoad(load + 1)}>
+          إعادة المحاولة
+        </button>
+      </div>
+    );
   if (entries.length === 0)
     return (
       <div className="zv-lucky-grid__state">
@@ -75,8 +91,10 @@ export const LuckyGiftGrid = observer(function LuckyGiftGrid({ sheet }: { sheet:
   return (
     <div className="zv-lucky-grid">
       <p className="zv-lucky-grid__info">المحظوظ 🍀 — كل تذكرة مستقلة. الأوزان ظاهرة تحت كل هدية.</p>
-      <div className="zv-gift-grid">
-        {entries.map((entry, i) => (
+      <GiftRows
+        storageKey="gift_sheet_lucky"
+        offsets={sheet.pageScroll}
+        cells={entries.map((entry, i) => (
           <LuckyCell
             key={`${entry.giftId}_${i}`}
             entry={entry}
@@ -84,7 +102,7 @@ export const LuckyGiftGrid = observer(function LuckyGiftGrid({ sheet }: { sheet:
             onTap={() => sheet.onLuckyGiftTap(entry)}
           />
         ))}
-      </div>
+      />
     </div>
   );
 });

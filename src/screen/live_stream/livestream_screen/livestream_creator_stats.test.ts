@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi, type MockInstance } from 'vitest';
+import { AppFileLog } from '@/common/diagnostics/loggers';
 import { LiveStreamingService } from '@/common/service/api/live_streaming_service';
 import { Livestream } from '@/model/livestream/livestream';
 import { LivestreamUserState } from '@/model/livestream/livestream_user_state';
 import { User } from '@/model/user_model/user_model';
 import { _persistHostStreamingStats, _persistProParticipationSession } from './livestream_creator_stats';
+import { _captureHostEndSnapshot } from './livestream_end_stream';
 import { LivestreamScreenController } from './livestream_screen_controller';
 
 const NOW = Date.UTC(2025, 2, 1, 18, 0, 0);
@@ -99,4 +101,21 @@ describe('a guest’s participation', () => {
     await _persistProParticipationSession(c);
     expect(saveSession).not.toHaveBeenCalled();
   });
+});
+
+test('the end snapshot counts the gift givers, names the host and logs its figures', () => {
+  const domain = vi.spyOn(AppFileLog, 'domain').mockImplementation(() => undefined);
+  const c = controller();
+  c._myUser = User.fromJson({ id: 0, fullname: 'Mira Host', professional_mode_enabled: 1 });
+  c._hostBroadcastStartedAtMs = NOW - 95_000;
+  c.liveUserStates = [
+    new LivestreamUserState({ userId: 0, liveCoin: 250, totalBattleCoin: 50 }),
+    new LivestreamUserState({ userId: 7, liveCoin: 1 }),
+    new LivestreamUserState({ userId: 8, liveCoin: 0 }),
+    new LivestreamUserState({ userId: 9, liveCoin: 40 }),
+  ];
+  const snapshot = _captureHostEndSnapshot(c);
+  expect(snapshot).toMatchObject({ giftGiverCount: 3, liveCoins: 250, battleCoins: 50, durationSeconds: 95 });
+  expect(snapshot.user?.fullname).toBe('Mira Host');
+  expect(domain).toHaveBeenCalledWith('[PostLive]', 'snapshot viewers=12 coins=300 duration=95s gifters=3');
 });

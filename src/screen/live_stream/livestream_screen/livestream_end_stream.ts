@@ -6,6 +6,7 @@
 import { runInAction } from 'mobx';
 import { LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
 import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
+import { AppUserCache } from '@/common/livestreaming/app_user_cache';
 import { LiveForegroundService } from '@/common/livestreaming/live_foreground_service';
 import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
 import { ZegoEngine } from '@/common/livestreaming/zego_engine';
@@ -65,16 +66,32 @@ export async function hostEndStream(c: Ctl, reason: string): Promise<void> {
 export function _captureHostEndSnapshot(c: Ctl): HostLiveEndSnapshot {
   const startedAtMs = c._hostBroadcastStartedAtMs ?? c._joinStartedAtMs ?? Date.now();
   const own = c.liveUserStates.find((state) => state.userId === c.myUserId);
-  return {
+  const me = c._myUser;
+  const snapshot: HostLiveEndSnapshot = {
     viewerCount: Math.max(c._peakViewers, c.liveStream.watchingCount ?? 0),
     durationSeconds: Math.max(0, Math.trunc((Date.now() - startedAtMs) / 1000)),
     liveCoins: own?.liveCoin ?? 0,
     battleCoins: own?.totalBattleCoin ?? 0,
     followersGained: own?.followersGained.length ?? 0,
-    giftGiverCount: 0,
-    user: own?.user ?? null,
+    giftGiverCount: c.liveUserStates.filter((state) => (state.liveCoin ?? 0) >= 1).length,
+    user:
+      AppUserCache.instance.find(c.myUserId) ??
+      own?.user ??
+      (me
+        ? new AppUser({
+            userId: me.id,
+            fullname: me.fullname,
+            username: me.username,
+            profile: me.profilePhoto,
+          })
+        : null),
     startedAtMs,
   };
+  AppFileLog.domain(
+    '[PostLive]',
+    `snapshot viewers=${snapshot.viewerCount} coins=${snapshot.liveCoins + snapshot.battleCoins} duration=${snapshot.durationSeconds}s gifters=${snapshot.giftGiverCount}`,
+  );
+  return snapshot;
 }
 
 /** The room's status becomes "ended" in the store; the live state ends either way. */

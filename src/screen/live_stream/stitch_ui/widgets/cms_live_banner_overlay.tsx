@@ -7,6 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { reaction } from 'mobx';
 import { platform } from '@/platform/platform';
 import { mediaHostUrl } from '@/common/extensions/media_url';
+import { cappedSvgaSource } from '@/common/motion/gift_media_source';
 import { CmsBannerStageRun, type BannerStageDeps } from '@/common/livestreaming/cms_banner_stage_run';
 import { CmsEntryBannerScan } from '@/common/livestreaming/cms_entry_banner_scan';
 import { CmsBannerIdentity, browserImageLoader } from '@/common/livestreaming/cms_banner_identity';
@@ -67,6 +68,8 @@ function stageDeps(play: CmsLiveBannerPlay): BannerStageDeps {
     svgaUrlFor: (slug) => campaignSvgaUrl(slug) ?? cardSvgaUrl(play, slug),
     stillUrlFor: (slug) => campaignStillUrl(slug),
     resolveUrl: (url) => mediaHostUrl(url) ?? undefined,
+    movieSource: (url) => cappedSvgaSource(url),
+    frames: platform().frames,
     precacheStill: async (url) => {
       const image = new Image();
       image.src = url;

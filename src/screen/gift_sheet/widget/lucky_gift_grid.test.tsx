@@ -1,0 +1,54 @@
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { renderIn } from '@/common/design_system/kit/kit_test_support';
+import { LuckyGiftService } from '@/common/service/api/lucky_gift_service';
+import { LuckyGiftEntry } from '@/model/lucky_gift/lucky_gift_entry';
+import { SendGiftSheetController } from '../send_gift_sheet_controller';
+import { LuckyGiftGrid } from './lucky_gift_grid';
+
+const entries = Array.from({ length: 24 }, (_, i) =>
+  LuckyGiftEntry.fromJson({ gift_id: i + 1, name: `L${i + 1}`, coin_price: 50, max_multiplier: 10 }),
+);
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+test('a failed load offers a retry, which loads the grid', async () => {
+  const fetch = vi
+    .spyOn(LuckyGiftService.instance, 'fetchConfig')
+    .mockRejectedValueOnce(new Error('down'))
+    .mockResolvedValue(entries);
+  const sheet = new SendGiftSheetController('livestream', 5, [], { honorLiveComboQuantity: true });
+  renderIn(<LuckyGiftGrid sheet={sheet} />);
+  await act(() => vi.advanceTimersByTimeAsync(0));
+  expect(screen.getByText('تعذر تحميل المحظوظ')).toBeTruthy();
+  fireEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+  await act(() => vi.advanceTimersByTimeAsync(0));
+  expect(fetch).toHaveBeenCalledTimes(2);
+  expect(screen.getByText('المحظوظ 🍀 — كل تذكرة مستقلة. الأوزان ظاهرة تحت كل هدية.')).toBeTruthy();
+  expect(screen.queryByText('تعذر تحميل المحظوظ')).toBeNull();
+  sheet.onClose();
+});
+
+test('built again within the same sheet, the grid comes back where it was scrolled', async () => {
+  vi.spyOn(LuckyGiftService.instance, 'fetchConfig').mockResolvedValue(entries);
+  const sheet = new SendGiftSheetController('livestream', 5, [], { honorLiveComboQuantity: true });
+  const rows = () => document.querySelector<HTMLElement>('.zv-gift-rows')!;
+  const first = renderIn(<LuckyGiftGrid sheet={sheet} />);
+  await act(() => vi.advanceTimersByTimeAsync(0));
+  rows().scrollTop = 240;
+  fireEvent.scroll(rows());
+  first.unmount();
+  renderIn(<LuckyGiftGrid sheet={sheet} />);
+  await act(() => vi.advanceTimersByTimeAsync(0));
+  expect(rows().scrollTop).toBe(240);
+  // Another sheet starts at the top.
+  cleanup();
+  renderIn(<LuckyGiftGrid sheet={new SendGiftSheetController('livestream', 5)} />);
+  await act(() => vi.advanceTimersByTimeAsync(0));
+  expect(rows().scrollTop).toBe(0);
+  sheet.onClose();
+});
