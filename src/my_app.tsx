@@ -6,10 +6,13 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   type CSSProperties,
   type ReactNode,
 } from 'react';
 import { observer } from 'mobx-react-lite';
+import { reaction } from 'mobx';
+import { flushSync } from 'react-dom';
 import { platform } from '@/platform/platform';
 import { Registry } from '@/common/registry/registry';
 import { navigation, type RouteEntry } from '@/common/navigation/navigation';
@@ -39,6 +42,7 @@ import { PerfLog } from '@/common/performance/perf_log';
 import { appRouteObserver } from '@/common/navigation/app_route_observer';
 import { ModalRouteFrame } from '@/common/navigation/modal_route_frame';
 import { bindSystemBack } from '@/common/navigation/system_back_binding';
+import { runHeroFlight } from '@/common/motion/hero';
 import { activeAppLocale, isRtlLanguage } from '@/languages/app_locale';
 import { registerAppScreens } from './app_screens';
 import { IncomingCallOverlayHost } from '@/common/service/chat/incoming_call_overlay_host';
@@ -106,7 +110,7 @@ const RouteView = observer(function RouteView({
 }) {
   const content = (
     <ViewErrorBoundary>
-      <Suspense fallback={<LoaderWidget />}>{entry.screen.render()}</Suspense>
+      <Suspense fallback={<RoutePending />}>{entry.screen.render()}</Suspense>
     </ViewErrorBoundary>
   );
   if (entry.kind === 'page') {
@@ -128,8 +132,39 @@ const RouteView = observer(function RouteView({
   );
 });
 
-const NavigatorView = observer(function NavigatorView() {
-  const routes = navigation.routes;
+/** A route whose code is still loading; a shared-element flight waits a moment for it. */
+function RoutePending() {
+  return (
+    <div data-route-pending style={{ display: 'contents' }}>
+      <LoaderWidget />
+    </div>
+  );
+}
+
+/** The routes drawn: the stack, one step behind while a shared-element flight takes its first picture. */
+function useDrawnRoutes(reduceMotion: boolean): readonly RouteEntry[] {
+  const [drawn, setDrawn] = useState<readonly RouteEntry[]>(() => navigation.routes.slice());
+  useEffect(() => {
+    const follow = (drawNow: boolean) => {
+      const next = navigation.routes.slice();
+      if (drawNow) flushSync(() => setDrawn(next));
+      else setDrawn(next);
+    };
+    follow(false);
+    return reaction(
+      () => navigation.routes.slice(),
+      () =>
+        runHeroFlight(document, follow, {
+          reduceMotion,
+          pending: () => document.querySelector('[data-route-pending]') !== null,
+        }),
+    );
+  }, [reduceMotion]);
+  return drawn;
+}
+
+const NavigatorView = observer(function NavigatorView({ reduceMotion }: { reduceMotion: boolean }) {
+  const routes = useDrawnRoutes(reduceMotion);
   let topPageIndex = -1;
   routes.forEach((entry, index) => {
     if (entry.kind === 'page') topPageIndex = index;
@@ -287,7 +322,7 @@ export const MyApp = observer(function MyApp() {
       >
         <ChatAppearanceTheme>
           <div className="zv-scroll-behavior">
-            <NavigatorView />
+            <NavigatorView reduceMotion={reduceMotion} />
           </div>
         </ChatAppearanceTheme>
         <LiveMiniPlayerOverlay />

@@ -25,6 +25,7 @@ import { CustomImage } from '@/common/widget/custom_image/custom_image';
 import { ZVTypingIndicator } from '@/common/design_system/kit/zv_typing_indicator';
 import { chatTimeFormat } from '@/common/extensions/time_format';
 import {
+  ChatHeroTags,
   ChatPresenceDisplay,
   coinPillText,
   dateLabel,
@@ -52,6 +53,7 @@ import { ChatScreenController, type ChatAction, type ChatScreenSheets } from './
 import { MessageContent } from './chat_message_bubble';
 import { ChatWallpaperLayer } from '@/common/widget/chat_wallpaper_layer/chat_wallpaper_layer';
 import './chat_screen.css';
+import { heroAttributes } from '@/common/motion/hero';
 
 const Header = observer(function Header({ controller }: { readonly controller: ChatScreenController }) {
   void controller.threadRevision;
@@ -73,12 +75,17 @@ const Header = observer(function Header({ controller }: { readonly controller: C
   const peer = controller.peerUser;
   const name = (card?.fullname ?? peer?.fullname ?? '').trim() || card?.username || peer?.username || '…';
   const subtitle = ChatPresenceDisplay.subtitle(controller.isPeerOnline, controller.peerLastSeenAt);
+  const conversationId = controller.thread.conversationId;
+  const peerId = card?.userId ?? peer?.id;
+  // The profile photo's tag: the avatar flies into the photo preview.
+  const peerProfileTag = peerId != null ? `profile-${peerId}` : null;
   return (
     <header className="zv-chat-header" data-header="peer">
       <CustomBackButton width={24} height={24} />
       <button
         type="button"
         className="zv-chat-header__avatar"
+        {...heroAttributes(peerProfileTag)}
         aria-label={tr('Profile photo')}
         onClick={() => controller.openPeerPhotoPreview()}
       >
@@ -91,10 +98,14 @@ const Header = observer(function Header({ controller }: { readonly controller: C
         />
       </button>
       <div className="zv-chat-header__names">
-        <strong data-peer-name>{name}</strong>
+        <strong data-peer-name {...heroAttributes(ChatHeroTags.name(conversationId))}>
+          {name}
+        </strong>
         <div className="zv-chat-header__subtitle" data-presence>
           {controller.peerActivity !== 'none' ? (
-            <ZVTypingIndicator recording={controller.peerActivity === 'recording'} />
+            <span {...heroAttributes(ChatHeroTags.presence(conversationId))}>
+              <ZVTypingIndicator recording={controller.peerActivity === 'recording'} />
+            </span>
           ) : (
             (subtitle ?? '')
           )}

@@ -21,6 +21,8 @@ import { profileCreativeHooks } from './profile_creative_hooks';
 import type { ProfileScreenController } from './profile_screen_controller';
 import { buildSocialAchievements } from './profile_rules';
 import './profile_screen.css';
+import { heroAttributes } from '@/common/motion/hero';
+import { PostHeroTags } from '@/screen/post_screen/post_hero_tags';
 
 function isDiaryPost(post: Post): boolean {
   return post.postType !== PostType.reel && post.postType !== PostType.video;
@@ -113,6 +115,7 @@ export const ProfilePostsTab = observer(function ProfilePostsTab({
         type="button"
         className="zv-profile__grid-cell"
         data-post-id={post.id ?? 0}
+        {...heroAttributes(PostHeroTags.image(post.id, 0, PostHeroTags.firstSlideHeroPath(post)))}
         onClick={() => void navigation.push(Screens.singlePost({ post }), { transition: 'cupertino' })}
       >
         {post.postType === PostType.text ? (

@@ -14,6 +14,7 @@ import type { User, UserCoverPhotoItem } from '@/model/user_model/user_model';
 import { CoverCarouselModel } from './profile_motion_models';
 import type { ProfileScreenController } from './profile_screen_controller';
 import { avatarLook, coverItemsOf, coverUrlIndexOfItem, coverUrlsOf } from './profile_rules';
+import { heroAttributes } from '@/common/motion/hero';
 
 const LONG_PRESS_MS = 500;
 
@@ -202,6 +203,7 @@ export function ProfileAvatarWithFrame({ user, onTap }: { readonly user: User; r
       type="button"
       className={`zv-profile__avatar zv-profile__avatar--ring-${look.ring}`}
       data-testid="profile-avatar"
+      {...heroAttributes(`profile-${user.id ?? ''}`)}
       data-slot={look.slot}
       data-ring={look.ring}
       aria-label={tr('Profile Image')}
