@@ -21,7 +21,7 @@ async function recordFlights(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const flights: Flight[] = [];
     (window as FlightWindow).__heroFlights = flights;
-    const doc = document as Document & { startViewTransition?: (update: () => unknown) => unknown };
+    const doc = document as unknown as { startViewTransition?: (update: () => unknown) => unknown };
     const start = doc.startViewTransition?.bind(doc);
     if (!start) return;
     const named = () =>

@@ -141,10 +141,16 @@ function RoutePending() {
   );
 }
 
-/** The routes drawn: the stack, one step behind while a shared-element flight takes its first picture. */
+const topPageKey = (routes: readonly RouteEntry[]) => routes.findLast((entry) => entry.kind === 'page')?.key;
+
+/**
+ * The routes drawn: the stack, one step behind while a shared-element flight takes its first picture.
+ * Elements fly only when the top page changes; a sheet or dialog opening over it just shows.
+ */
 function useDrawnRoutes(reduceMotion: boolean): readonly RouteEntry[] {
   const [drawn, setDrawn] = useState<readonly RouteEntry[]>(() => navigation.routes.slice());
   useEffect(() => {
+    let shownTop = topPageKey(navigation.routes);
     const follow = (drawNow: boolean) => {
       const next = navigation.routes.slice();
       if (drawNow) flushSync(() => setDrawn(next));
@@ -153,11 +159,15 @@ function useDrawnRoutes(reduceMotion: boolean): readonly RouteEntry[] {
     follow(false);
     return reaction(
       () => navigation.routes.slice(),
-      () =>
+      (routes) => {
+        const top = topPageKey(routes);
+        if (top === shownTop) return follow(false);
+        shownTop = top;
         runHeroFlight(document, follow, {
           reduceMotion,
           pending: () => document.querySelector('[data-route-pending]') !== null,
-        }),
+        });
+      },
     );
   }, [reduceMotion]);
   return drawn;
