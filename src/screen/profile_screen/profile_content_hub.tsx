@@ -71,6 +71,7 @@ function ContentGrid({
       <VirtualList
         items={rows}
         estimateSize={128}
+        fixedSize
         gap={1}
         padding={{ top: 4, bottom: 80 }}
         overscan={4}
