@@ -16,6 +16,7 @@ import { Setting } from '@/model/general/setting';
 import type { LevelScreenProps } from '@/common/navigation/screen_props';
 import {
   loadBagCount,
+  PremiumProfileMeMenu,
   ProfilePremiumBadgeRow,
   ProfileZvSummaryStrip,
   UserButtonView,
@@ -157,5 +158,13 @@ test("a level badge opens the levels screen at the shown user's level", () => {
   expect(pushed.map((route) => route.typeName)).toEqual(['LevelScreen']);
   const props = (pushed[0]!.render() as { props: LevelScreenProps }).props;
   expect(props.level?.id).toBe(2);
+  push.mockRestore();
+});
+
+test('"Creator center" in the "Me" menu opens the creator hub', () => {
+  const push = vi.spyOn(navigation, 'push').mockResolvedValue(undefined);
+  renderIn(<PremiumProfileMeMenu showSvip={false} />);
+  screen.getByText('Creator center').click();
+  expect(push.mock.calls.map(([route]) => route.typeName)).toEqual(['ProCreatorHubScreen']);
   push.mockRestore();
 });
