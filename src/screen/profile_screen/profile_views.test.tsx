@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { cleanup, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { renderIn } from '@/common/design_system/kit/kit_test_support';
 import { SessionManager } from '@/common/manager/session_manager';
 import { ProfilePhotoReactionsResult, ProfilePhotoReactor } from '@/model/user_model/profile_photo_reaction';
@@ -167,4 +167,31 @@ test('"Creator center" in the "Me" menu opens the creator hub', () => {
   screen.getByText('Creator center').click();
   expect(push.mock.calls.map(([route]) => route.typeName)).toEqual(['ProCreatorHubScreen']);
   push.mockRestore();
+});
+
+test('a change of cover cross-fades: both covers for 400 ms, then only the new one', async () => {
+  vi.useFakeTimers();
+  try {
+    const { ProfileCoverCarousel } = await import('./profile_header');
+    const { container } = renderIn(
+      <ProfileCoverCarousel
+        urls={['https://m/a.jpg', 'https://m/b.jpg']}
+        height={280}
+        startIndex={0}
+        onIndexChanged={() => undefined}
+        onTap={() => undefined}
+      />,
+    );
+    const layers = () =>
+      [...container.querySelectorAll('.zv-profile__cover-fade')].map((el) =>
+        el.classList.contains('zv-profile__cover-fade--out') ? 'out' : el.getAttribute('data-cover'),
+      );
+    expect(layers()).toEqual(['https://m/a.jpg']);
+    await act(() => vi.advanceTimersByTimeAsync(7000));
+    expect(layers()).toEqual(['out', 'https://m/b.jpg']);
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    expect(layers()).toEqual(['https://m/b.jpg']);
+  } finally {
+    vi.useRealTimers();
+  }
 });
