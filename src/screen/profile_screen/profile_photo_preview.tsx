@@ -310,6 +310,9 @@ export function ProfilePreviewInteractiveScreen({
               >
                 <Heart
                   size={26}
+                  // The heart pops once, when the reaction is accepted.
+                  className={liked ? 'zv-photo-preview__heart--pop' : undefined}
+                  data-liked={liked || undefined}
                   fill={liked ? '#ff4f8b' : 'none'}
                   color={liked ? '#ff4f8b' : '#fff'}
                   aria-hidden="true"

@@ -66,6 +66,20 @@ describe('photo preview', () => {
     expect(deps.fetchReactions).toHaveBeenLastCalledWith(7, 100);
   });
 
+  test.each([
+    [true, 'pops once and stays liked'],
+    [false, 'stays unliked without a pop'],
+  ])('a like the server answers %s: the heart %s', async (accepted, _) => {
+    const deps = previewDeps(0, 0);
+    deps.notify = vi.fn(async () => accepted);
+    renderIn(<ProfilePreviewInteractiveScreen user={User.fromJson({ id: 7 })} deps={deps} />);
+    screen.getByRole('button', { name: 'Like this photo' }).click();
+    await waitFor(() => expect(deps.notify).toHaveBeenCalledOnce());
+    const heart = () => screen.getByRole('button', { name: 'Like this photo' }).querySelector('svg');
+    await waitFor(() => expect(heart()?.hasAttribute('data-liked')).toBe(accepted));
+    expect(heart()?.classList.contains('zv-photo-preview__heart--pop')).toBe(accepted);
+  });
+
   test('the own photo offers only "Share Profile"', async () => {
     const deps = previewDeps(0, 0);
     renderIn(<ProfilePreviewInteractiveScreen user={User.fromJson({ id: SELF })} deps={deps} />);
