@@ -42,7 +42,6 @@ import { PerfLog } from '@/common/performance/perf_log';
 import { appRouteObserver } from '@/common/navigation/app_route_observer';
 import { ModalRouteFrame } from '@/common/navigation/modal_route_frame';
 import { bindSystemBack } from '@/common/navigation/system_back_binding';
-import { runHeroFlight } from '@/common/motion/hero';
 import { activeAppLocale, isRtlLanguage } from '@/languages/app_locale';
 import { registerAppScreens } from './app_screens';
 import { IncomingCallOverlayHost } from '@/common/service/chat/incoming_call_overlay_host';
@@ -141,6 +140,8 @@ function RoutePending() {
   );
 }
 
+let heroFlight: (typeof import('@/common/motion/hero'))['runHeroFlight'] | undefined;
+
 const topPageKey = (routes: readonly RouteEntry[]) => routes.findLast((entry) => entry.kind === 'page')?.key;
 
 /**
@@ -163,10 +164,21 @@ function useDrawnRoutes(reduceMotion: boolean): readonly RouteEntry[] {
         const top = topPageKey(routes);
         if (top === shownTop) return follow(false);
         shownTop = top;
-        runHeroFlight(document, follow, {
+        // Nothing tagged on the page, or no flights at all: the flight's code is not even loaded.
+        if (reduceMotion || !('startViewTransition' in document) || !document.querySelector('[data-hero]'))
+          return follow(false);
+        const options = {
           reduceMotion,
           pending: () => document.querySelector('[data-route-pending]') !== null,
-        });
+        };
+        if (heroFlight) return heroFlight(document, follow, options);
+        import('@/common/motion/hero').then(
+          (loaded) => {
+            heroFlight = loaded.runHeroFlight;
+            heroFlight(document, follow, options);
+          },
+          () => follow(false),
+        );
       },
     );
   }, [reduceMotion]);
