@@ -6,10 +6,13 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   type CSSProperties,
   type ReactNode,
 } from 'react';
 import { observer } from 'mobx-react-lite';
+import { reaction } from 'mobx';
+import { flushSync } from 'react-dom';
 import { platform } from '@/platform/platform';
 import { Registry } from '@/common/registry/registry';
 import { navigation, type RouteEntry } from '@/common/navigation/navigation';
@@ -106,7 +109,7 @@ const RouteView = observer(function RouteView({
 }) {
   const content = (
     <ViewErrorBoundary>
-      <Suspense fallback={<LoaderWidget />}>{entry.screen.render()}</Suspense>
+      <Suspense fallback={<RoutePending />}>{entry.screen.render()}</Suspense>
     </ViewErrorBoundary>
   );
   if (entry.kind === 'page') {
@@ -128,8 +131,62 @@ const RouteView = observer(function RouteView({
   );
 });
 
-const NavigatorView = observer(function NavigatorView() {
-  const routes = navigation.routes;
+/** A route whose code is still loading; a shared-element flight waits a moment for it. */
+function RoutePending() {
+  return (
+    <div data-route-pending style={{ display: 'contents' }}>
+      <LoaderWidget />
+    </div>
+  );
+}
+
+let heroFlight: (typeof import('@/common/motion/hero'))['runHeroFlight'] | undefined;
+
+const topPageKey = (routes: readonly RouteEntry[]) => routes.findLast((entry) => entry.kind === 'page')?.key;
+
+/**
+ * The routes drawn: the stack, one step behind while a shared-element flight takes its first picture.
+ * Elements fly only when the top page changes; a sheet or dialog opening over it just shows.
+ */
+function useDrawnRoutes(reduceMotion: boolean): readonly RouteEntry[] {
+  const [drawn, setDrawn] = useState<readonly RouteEntry[]>(() => navigation.routes.slice());
+  useEffect(() => {
+    let shownTop = topPageKey(navigation.routes);
+    const follow = (drawNow: boolean) => {
+      const next = navigation.routes.slice();
+      if (drawNow) flushSync(() => setDrawn(next));
+      else setDrawn(next);
+    };
+    follow(false);
+    return reaction(
+      () => navigation.routes.slice(),
+      (routes) => {
+        const top = topPageKey(routes);
+        if (top === shownTop) return follow(false);
+        shownTop = top;
+        // Nothing tagged on the page, or no flights at all: the flight's code is not even loaded.
+        if (reduceMotion || !('startViewTransition' in document) || !document.querySelector('[data-hero]'))
+          return follow(false);
+        const options = {
+          reduceMotion,
+          pending: () => document.querySelector('[data-route-pending]') !== null,
+        };
+        if (heroFlight) return heroFlight(document, follow, options);
+        import('@/common/motion/hero').then(
+          (loaded) => {
+            heroFlight = loaded.runHeroFlight;
+            heroFlight(document, follow, options);
+          },
+          () => follow(false),
+        );
+      },
+    );
+  }, [reduceMotion]);
+  return drawn;
+}
+
+const NavigatorView = observer(function NavigatorView({ reduceMotion }: { reduceMotion: boolean }) {
+  const routes = useDrawnRoutes(reduceMotion);
   let topPageIndex = -1;
   routes.forEach((entry, index) => {
     if (entry.kind === 'page') topPageIndex = index;
@@ -287,7 +344,7 @@ export const MyApp = observer(function MyApp() {
       >
         <ChatAppearanceTheme>
           <div className="zv-scroll-behavior">
-            <NavigatorView />
+            <NavigatorView reduceMotion={reduceMotion} />
           </div>
         </ChatAppearanceTheme>
         <LiveMiniPlayerOverlay />

@@ -126,6 +126,20 @@ export const ChatPresenceDisplay = {
   },
 };
 
+const conversationTag = (prefix: string) => (conversationId: string | null | undefined) =>
+  conversationId ? `${prefix}${conversationId}` : null;
+
+/**
+ * The shared-element tags that tie the thread list to the conversation screen; none without a
+ * conversation id. The header's avatar carries the profile photo's tag instead.
+ */
+export const ChatHeroTags = {
+  presence: conversationTag('chat_presence_'),
+  name: conversationTag('chat_name_'),
+  avatar: conversationTag('chat_avatar_'),
+  media: (messageId: number | null | undefined) => (messageId != null ? `chat_media_${messageId}` : null),
+} as const;
+
 /** The coin-tier gift box animation for these coins, if the amount has one. */
 export function coinTierGiftLottieAsset(coins: number | null | undefined): string | undefined {
   return [50_000, 100_000, 150_000].includes(coins ?? 0)

@@ -63,10 +63,26 @@ export function LoadMoreWidget({ onLoadMore, children, className, scrollParent }
     const element = host.current;
     if (!element) return;
     controller.open();
+    // Positions are read once per frame, after it is laid out: read in the scroll event, they would
+    // force a layout of the rows a list has just drawn.
+    const scrolledNow = new Set<Element>();
+    let frame: number | undefined;
+    let after: ReturnType<typeof setTimeout> | undefined;
+    const readScrolled = () => {
+      after = undefined;
+      for (const scrolled of scrolledNow) controller.onScrollUpdate(reader.read(scrolled));
+      scrolledNow.clear();
+    };
     // Scroll events do not bubble: listen in the capture phase to hear every scrollable inside.
     const onScroll = (event: Event) => {
       const scrolled = scrolledElement(event.target);
-      if (scrolled) controller.onScrollUpdate(reader.read(scrolled));
+      if (!scrolled) return;
+      scrolledNow.add(scrolled);
+      if (frame !== undefined || after !== undefined) return;
+      frame = requestAnimationFrame(() => {
+        frame = undefined;
+        after = setTimeout(readScrolled, 0);
+      });
     };
     element.addEventListener('scroll', onScroll, { capture: true, passive: true });
     const outer = parentOf.current?.() ?? null;
@@ -74,6 +90,8 @@ export function LoadMoreWidget({ onLoadMore, children, className, scrollParent }
     return () => {
       element.removeEventListener('scroll', onScroll, { capture: true });
       outer?.removeEventListener('scroll', onScroll);
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      clearTimeout(after);
       controller.close();
     };
   }, [controller, reader]);

@@ -26,6 +26,9 @@ class Owner implements UserListSource<Person> {
   }
 }
 
+/** One frame and the task after it. */
+const FRAME_MS = 20;
+
 const people = (count: number): Person[] =>
   Array.from({ length: count }, (_, i) => ({
     id: i,
@@ -136,12 +139,18 @@ describe('LoadMoreWidget', () => {
       </LoadMoreWidget>,
     );
     const scroller = screen.getByTestId('scroller');
+    const reads = vi.fn(() => 700);
     Object.defineProperties(scroller, {
       scrollHeight: { value: 1000 },
       clientHeight: { value: 200 },
-      scrollTop: { value: 700, writable: true },
+      scrollTop: { get: reads },
     });
     fireEvent.scroll(scroller);
+    fireEvent.scroll(scroller);
+    // Read in the event, the position would force a layout of rows just drawn: once, after the frame.
+    expect(reads).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(FRAME_MS);
+    expect(reads).toHaveBeenCalledOnce();
     vi.advanceTimersByTime(LOAD_MORE_REST_MS);
     expect(onLoadMore).toHaveBeenCalledOnce();
   });
@@ -164,7 +173,7 @@ describe('LoadMoreWidget in a page scroll view', () => {
       </LoadMoreWidget>,
     );
     fireEvent.scroll(page);
-    vi.advanceTimersByTime(LOAD_MORE_REST_MS);
+    vi.advanceTimersByTime(FRAME_MS + LOAD_MORE_REST_MS);
     expect(onLoadMore).toHaveBeenCalledOnce();
     page.remove();
   });

@@ -20,6 +20,8 @@ export interface VirtualListProps<T> {
   readonly itemKey?: (item: T, index: number) => Key;
   /** A row's expected height; rows are measured once drawn. */
   readonly estimateSize: number;
+  /** Every row is exactly `estimateSize` high: rows are not measured (no observer per row). */
+  readonly fixedSize?: boolean;
   readonly gap?: number;
   readonly padding?: ListPadding;
   /** Rows beyond the viewport kept mounted on each side. */
@@ -45,6 +47,7 @@ export function VirtualList<T>({
   renderItem,
   itemKey,
   estimateSize,
+  fixedSize = false,
   gap = 0,
   padding = {},
   overscan = 6,
@@ -99,7 +102,7 @@ export function VirtualList<T>({
       {virtualizer.getVirtualItems().map((row) => (
         <div
           key={row.key}
-          ref={virtualizer.measureElement}
+          ref={fixedSize ? undefined : virtualizer.measureElement}
           data-index={row.index}
           role="listitem"
           className="zv-virtual-list__row"

@@ -5,7 +5,8 @@
  */
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Gift as GiftIcon, Play } from 'lucide-react';
-import { chatMediaUrl, coinTierGiftLottieAsset } from '@/common/chat/chat_look';
+import { ChatHeroTags, chatMediaUrl, coinTierGiftLottieAsset } from '@/common/chat/chat_look';
+import { heroAttributes } from '@/common/motion/hero';
 import { LottieAsset } from '@/common/widget/lottie_asset';
 import { isJsonObject, type JsonInput } from '@/model/json_rules';
 import type { MessageData } from '@/model/chat/message_data';
@@ -24,6 +25,13 @@ function decoded(json: string | null): JsonInput | undefined {
   } catch {
     return undefined;
   }
+}
+
+/** The picture full screen, loaded on first use. */
+function openChatPicture(url: string, heroTagPrefix: string): void {
+  void import('@/screen/image_view_screen/image_view_screen').then(({ openImageViewer }) =>
+    openImageViewer({ images: [url], index: 0, heroTagPrefix }),
+  );
 }
 
 function MediaImage({
@@ -241,18 +249,28 @@ export function MessageContent({
   switch (message.messageType) {
     case 'text':
       return <p className="zv-chat-bubble__text">{message.textMessage ?? ''}</p>;
-    case 'image':
     case 'gif':
       return (
-        <div data-kind={message.messageType}>
-          <MediaImage
-            reference={message.imageMessage}
-            label={tr(message.messageType === 'gif' ? 'GIF' : 'Photo')}
-            sticker={message.messageType === 'gif'}
-          />
+        <div data-kind="gif">
+          <MediaImage reference={message.imageMessage} label={tr('GIF')} sticker />
           {message.textMessage ? <p className="zv-chat-bubble__text">{message.textMessage}</p> : null}
         </div>
       );
+    case 'image': {
+      const picture = chatMediaUrl(message.imageMessage);
+      const tag = ChatHeroTags.media(message.id);
+      return (
+        <div data-kind="image">
+          <div
+            {...heroAttributes(tag)}
+            onClick={picture ? () => openChatPicture(picture, tag ?? 'chat_media_') : undefined}
+          >
+            <MediaImage reference={message.imageMessage} label={tr('Photo')} />
+          </div>
+          {message.textMessage ? <p className="zv-chat-bubble__text">{message.textMessage}</p> : null}
+        </div>
+      );
+    }
     case 'video': {
       const video = chatMediaUrl(message.videoMessage);
       return (

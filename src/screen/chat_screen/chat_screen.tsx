@@ -28,6 +28,7 @@ import { CustomImage } from '@/common/widget/custom_image/custom_image';
 import { ZVTypingIndicator } from '@/common/design_system/kit/zv_typing_indicator';
 import { chatTimeFormat } from '@/common/extensions/time_format';
 import {
+  ChatHeroTags,
   ChatPresenceDisplay,
   coinPillText,
   dateLabel,
@@ -58,6 +59,7 @@ import { MessageBlocks } from './message_blocks';
 import { BurstThrottle } from '@/common/util/burst_throttle';
 import { ChatWallpaperLayer } from '@/common/widget/chat_wallpaper_layer/chat_wallpaper_layer';
 import './chat_screen.css';
+import { heroAttributes } from '@/common/motion/hero';
 
 const Header = observer(function Header({ controller }: { readonly controller: ChatScreenController }) {
   void controller.threadRevision;
@@ -79,12 +81,17 @@ const Header = observer(function Header({ controller }: { readonly controller: C
   const peer = controller.peerUser;
   const name = (card?.fullname ?? peer?.fullname ?? '').trim() || card?.username || peer?.username || '…';
   const subtitle = ChatPresenceDisplay.subtitle(controller.isPeerOnline, controller.peerLastSeenAt);
+  const conversationId = controller.thread.conversationId;
+  const peerId = card?.userId ?? peer?.id;
+  // The profile photo's tag: the avatar flies into the photo preview.
+  const peerProfileTag = peerId != null ? `profile-${peerId}` : null;
   return (
     <header className="zv-chat-header" data-header="peer">
       <CustomBackButton width={24} height={24} />
       <button
         type="button"
         className="zv-chat-header__avatar"
+        {...heroAttributes(peerProfileTag)}
         aria-label={tr('Profile photo')}
         onClick={() => controller.openPeerPhotoPreview()}
       >
@@ -97,10 +104,14 @@ const Header = observer(function Header({ controller }: { readonly controller: C
         />
       </button>
       <div className="zv-chat-header__names">
-        <strong data-peer-name>{name}</strong>
+        <strong data-peer-name {...heroAttributes(ChatHeroTags.name(conversationId))}>
+          {name}
+        </strong>
         <div className="zv-chat-header__subtitle" data-presence>
           {controller.peerActivity !== 'none' ? (
-            <ZVTypingIndicator recording={controller.peerActivity === 'recording'} />
+            <span {...heroAttributes(ChatHeroTags.presence(conversationId))}>
+              <ZVTypingIndicator recording={controller.peerActivity === 'recording'} />
+            </span>
           ) : (
             (subtitle ?? '')
           )}

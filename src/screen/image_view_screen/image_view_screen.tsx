@@ -8,6 +8,8 @@ import { resolveNetworkDisplayUrl } from '@/common/video/playback_url_resolver';
 import { ZelvoTavroLoaderCenter } from '@/common/widget/zelvo_tavro_loader';
 import { tr } from '@/languages/translate';
 import './image_view_screen.css';
+import { heroAttributes } from '@/common/motion/hero';
+import { PostHeroTags } from '@/screen/post_screen/post_hero_tags';
 
 export interface ImageViewScreenProps {
   /** The image paths, as stored. */
@@ -30,7 +32,7 @@ export function imageHeroTag(
   path: string,
 ): string {
   return props.postId != null
-    ? `ph_${props.postId}_${index}_${path.trim()}`
+    ? PostHeroTags.image(props.postId, index, path.trim())
     : `${props.heroTagPrefix}_${path}`;
 }
 
@@ -54,7 +56,7 @@ function ResolvedPhotoViewPage({ url, tag }: { readonly url: string; readonly ta
     };
   }, [url]);
   return (
-    <div className="zv-image-view__page" data-hero={tag}>
+    <div className="zv-image-view__page" {...heroAttributes(tag)}>
       {shown.loading ? <ZelvoTavroLoaderCenter size={40} /> : null}
       {!shown.loading && shown.url !== '' ? (
         <ZoomableImage src={shown.url} maxScale={3} className="zv-image-view__zoom" />

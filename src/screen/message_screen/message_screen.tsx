@@ -20,7 +20,7 @@ import { Screens } from '@/common/navigation/screens';
 import { AppUserIdentityExtension, PlusEntitlements } from '@/common/extensions/user_extension';
 import { timeAgo } from '@/common/extensions/time_format';
 import { peerThread } from '@/common/chat/peer_thread';
-import { ChatPresenceDisplay, previewKind, tickState } from '@/common/chat/chat_look';
+import { ChatHeroTags, ChatPresenceDisplay, previewKind, tickState } from '@/common/chat/chat_look';
 import { SessionManager } from '@/common/manager/session_manager';
 import { runsOnStandIns } from '@/config/build_config';
 import { tr } from '@/languages/translate';
@@ -29,6 +29,7 @@ import { MessageStatusTicks } from '@/screen/chat_screen/chat_message_ticks';
 import { VirtualList } from '@/common/widget/virtual_list';
 import { MessageScreenController } from './message_screen_controller';
 import './message_screen.css';
+import { heroAttributes } from '@/common/motion/hero';
 
 /** Opens the conversation of the signed-in user with `peerId`. */
 export function openConversation(thread: ChatThread): void {
@@ -82,13 +83,18 @@ const Row = observer(function Row({
         unreadCount={unread}
         variant={variant}
         leading={
-          <CustomImage
-            size={{ width: 48, height: 48 }}
-            radius={24}
-            profilePhoto={card?.profile}
-            name={name}
-            isUserPlaceholder
-          />
+          <span
+            className="zv-thread-row__avatar"
+            {...heroAttributes(ChatHeroTags.avatar(thread.conversationId))}
+          >
+            <CustomImage
+              size={{ width: 48, height: 48 }}
+              radius={24}
+              profilePhoto={card?.profile}
+              name={name}
+              isUserPlaceholder
+            />
+          </span>
         }
         {...(mine
           ? {

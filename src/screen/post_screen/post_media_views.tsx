@@ -11,6 +11,8 @@ import type { Post } from '@/model/post_story/post/post_model';
 import type { User } from '@/model/user_model/user_model';
 import { openReelsFromPost } from './open_reels_from_post';
 import './post_screen.css';
+import { heroAttributes } from '@/common/motion/hero';
+import { PostHeroTags } from './post_hero_tags';
 
 export const COLLAPSED_LINES = 5;
 export const COLLAPSE_DELIMITER = '… ';
@@ -153,7 +155,12 @@ export function PostImageView({
           {images.map((image, index) => {
             const thumbnail = (image.thumbnail ?? '').trim();
             return (
-              <div key={image.id ?? index} className="zv-post-images__page" data-testid="post-image">
+              <div
+                key={image.id ?? index}
+                className="zv-post-images__page"
+                data-testid="post-image"
+                {...heroAttributes(PostHeroTags.image(post.id, index, (image.image ?? thumbnail).trim()))}
+              >
                 <CustomImage
                   size={{ width: Infinity, height }}
                   profilePhoto={thumbnail !== '' ? thumbnail : image.image}

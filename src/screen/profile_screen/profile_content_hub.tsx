@@ -21,6 +21,10 @@ import { profileCreativeHooks } from './profile_creative_hooks';
 import type { ProfileScreenController } from './profile_screen_controller';
 import { buildSocialAchievements } from './profile_rules';
 import './profile_screen.css';
+import { heroAttributes } from '@/common/motion/hero';
+import { PostHeroTags } from '@/screen/post_screen/post_hero_tags';
+import { CommunityLottiePlaceholders } from '@/common/support/community_lottie_placeholders';
+import { ZelvoLottie } from '@/common/widget/gift_animation/zelvo_lottie';
 
 function isDiaryPost(post: Post): boolean {
   return post.postType !== PostType.reel && post.postType !== PostType.video;
@@ -69,6 +73,7 @@ function ContentGrid({
       <VirtualList
         items={rows}
         estimateSize={128}
+        fixedSize
         gap={1}
         padding={{ top: 4, bottom: 80 }}
         overscan={4}
@@ -113,6 +118,7 @@ export const ProfilePostsTab = observer(function ProfilePostsTab({
         type="button"
         className="zv-profile__grid-cell"
         data-post-id={post.id ?? 0}
+        {...heroAttributes(PostHeroTags.image(post.id, 0, PostHeroTags.firstSlideHeroPath(post)))}
         onClick={() => void navigation.push(Screens.singlePost({ post }), { transition: 'cupertino' })}
       >
         {post.postType === PostType.text ? (
@@ -173,6 +179,23 @@ export const ProfileReelsTab = observer(function ProfileReelsTab({
   return <ContentGrid cells={cells} scrollParent={scrollParent} testId="reels-grid" />;
 });
 
+/** A completed card plays its celebration, falling back to the icon; an open one shows the icon. */
+function AchievementVisual({
+  completed,
+  creator,
+  icon,
+}: {
+  readonly completed: boolean;
+  readonly creator: boolean;
+  readonly icon: React.ReactNode;
+}) {
+  const asset = completed
+    ? CommunityLottiePlaceholders.assetFor(creator ? 'creatorAchievement' : 'missionComplete')
+    : null;
+  if (asset === null) return icon;
+  return <ZelvoLottie path={asset} width={40} height={40} repeat placeholder={icon} />;
+}
+
 function AchievementCard({
   title,
   caption,
@@ -192,7 +215,9 @@ function AchievementCard({
     <div className="zv-profile__achievement" data-completed={completed}>
       <ZVCard variant={creator || completed ? 'goldEdge' : 'soft'}>
         <div className="zv-profile__achievement-row">
-          <span className="zv-profile__achievement-icon">{icon}</span>
+          <span className="zv-profile__achievement-icon">
+            <AchievementVisual completed={completed} creator={creator} icon={icon} />
+          </span>
           <div className="zv-profile__achievement-text">
             <strong>{title}</strong>
             <span className="zv-profile__caption">{caption}</span>

@@ -14,10 +14,14 @@ import type { User, UserCoverPhotoItem } from '@/model/user_model/user_model';
 import { CoverCarouselModel } from './profile_motion_models';
 import type { ProfileScreenController } from './profile_screen_controller';
 import { avatarLook, coverItemsOf, coverUrlIndexOfItem, coverUrlsOf } from './profile_rules';
+import { heroAttributes } from '@/common/motion/hero';
 
 const LONG_PRESS_MS = 500;
 
-const ProfileCoverCarousel = observer(function ProfileCoverCarousel({
+/** How long a change of cover cross-fades. */
+const COVER_FADE_MS = 400;
+
+export const ProfileCoverCarousel = observer(function ProfileCoverCarousel({
   urls,
   height,
   startIndex,
@@ -37,6 +41,16 @@ const ProfileCoverCarousel = observer(function ProfileCoverCarousel({
   useEffect(() => () => model.dispose(), [model]);
   useEffect(() => model.update(urls.length, startIndex), [model, urls.length, startIndex]);
 
+  const url = urls[model.index] ?? '';
+  // A new cover fades in over the old one, which fades out beneath it.
+  const [shown, setShown] = useState<{ url: string; previous: string | null }>({ url, previous: null });
+  if (shown.url !== url) setShown({ url, previous: shown.url });
+  useEffect(() => {
+    if (shown.previous === null) return;
+    const done = setTimeout(() => setShown((now) => ({ url: now.url, previous: null })), COVER_FADE_MS);
+    return () => clearTimeout(done);
+  }, [shown]);
+
   if (urls.length === 0) return <div className="zv-profile__cover-empty" style={{ height }} />;
   const down = (event: PointerEvent) => {
     swipe.current = { x: event.clientX, t: event.timeStamp };
@@ -53,7 +67,6 @@ const ProfileCoverCarousel = observer(function ProfileCoverCarousel({
     const seconds = Math.max(0.001, (event.timeStamp - from.t) / 1000);
     model.swipeEnd(dx / seconds);
   };
-  const url = urls[model.index] ?? '';
   return (
     <div
       className="zv-profile__carousel"
@@ -63,7 +76,17 @@ const ProfileCoverCarousel = observer(function ProfileCoverCarousel({
       onPointerDown={down}
       onPointerUp={up}
     >
-      <div key={url} className="zv-profile__cover-fade">
+      {shown.previous !== null && shown.previous !== url ? (
+        <div key={`out:${shown.previous}`} className="zv-profile__cover-fade zv-profile__cover-fade--out">
+          <CustomImage
+            size={{ width: Infinity, height }}
+            profilePhoto={shown.previous}
+            radius={0}
+            fit="cover"
+          />
+        </div>
+      ) : null}
+      <div key={url} className="zv-profile__cover-fade" data-cover={url}>
         <CustomImage size={{ width: Infinity, height }} profilePhoto={url} radius={0} fit="cover" />
       </div>
     </div>
@@ -202,6 +225,7 @@ export function ProfileAvatarWithFrame({ user, onTap }: { readonly user: User; r
       type="button"
       className={`zv-profile__avatar zv-profile__avatar--ring-${look.ring}`}
       data-testid="profile-avatar"
+      {...heroAttributes(`profile-${user.id ?? ''}`)}
       data-slot={look.slot}
       data-ring={look.ring}
       aria-label={tr('Profile Image')}

@@ -27,6 +27,7 @@ import type {
 import type { User } from '@/model/user_model/user_model';
 import { previewDragCloses, previewDragLook } from './profile_motion_models';
 import './profile_photo_preview.css';
+import { heroAttributes } from '@/common/motion/hero';
 
 /** The sheet asks for this many reactors at once. */
 export const REACTORS_SHEET_LIMIT = 100;
@@ -263,7 +264,7 @@ export function ProfilePreviewInteractiveScreen({
       </button>
       <div
         className="zv-photo-preview__photo"
-        data-hero={`profile-${user.id ?? ''}`}
+        {...heroAttributes(`profile-${user.id ?? ''}`)}
         style={{ transform: `translate(${drag.x}px, ${drag.y}px) scale(${look.scale})` }}
       >
         {photo.loading ? (
@@ -309,6 +310,9 @@ export function ProfilePreviewInteractiveScreen({
               >
                 <Heart
                   size={26}
+                  // The heart pops once, when the reaction is accepted.
+                  className={liked ? 'zv-photo-preview__heart--pop' : undefined}
+                  data-liked={liked || undefined}
                   fill={liked ? '#ff4f8b' : 'none'}
                   color={liked ? '#ff4f8b' : '#fff'}
                   aria-hidden="true"

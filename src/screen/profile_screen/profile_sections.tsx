@@ -582,10 +582,7 @@ export function PremiumProfileMeMenu({ showSvip }: { readonly showSvip: boolean 
           {
             icon: icon(<BarChart3 size={18} aria-hidden="true" />),
             title: 'Creator center',
-            onTap: () =>
-              void navigation.push(Screens.earnGuide({ entry: 'proOnboarding' }), {
-                transition: 'cupertino',
-              }),
+            onTap: () => void navigation.push(Screens.proCreatorHub({}), { transition: 'cupertino' }),
           },
         ]}
       />

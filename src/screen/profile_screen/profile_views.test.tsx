@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { cleanup, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { renderIn } from '@/common/design_system/kit/kit_test_support';
 import { SessionManager } from '@/common/manager/session_manager';
 import { ProfilePhotoReactionsResult, ProfilePhotoReactor } from '@/model/user_model/profile_photo_reaction';
@@ -16,6 +16,7 @@ import { Setting } from '@/model/general/setting';
 import type { LevelScreenProps } from '@/common/navigation/screen_props';
 import {
   loadBagCount,
+  PremiumProfileMeMenu,
   ProfilePremiumBadgeRow,
   ProfileZvSummaryStrip,
   UserButtonView,
@@ -63,6 +64,20 @@ describe('photo preview', () => {
     expect(row.textContent).toContain('12 reactions');
     expect(await loadMoreReactors(deps, 7, reactors(3))).toHaveLength(12);
     expect(deps.fetchReactions).toHaveBeenLastCalledWith(7, 100);
+  });
+
+  test.each([
+    [true, 'pops once and stays liked'],
+    [false, 'stays unliked without a pop'],
+  ])('a like the server answers %s: the heart %s', async (accepted, _) => {
+    const deps = previewDeps(0, 0);
+    deps.notify = vi.fn(async () => accepted);
+    renderIn(<ProfilePreviewInteractiveScreen user={User.fromJson({ id: 7 })} deps={deps} />);
+    screen.getByRole('button', { name: 'Like this photo' }).click();
+    await waitFor(() => expect(deps.notify).toHaveBeenCalledOnce());
+    const heart = () => screen.getByRole('button', { name: 'Like this photo' }).querySelector('svg');
+    await waitFor(() => expect(heart()?.hasAttribute('data-liked')).toBe(accepted));
+    expect(heart()?.classList.contains('zv-photo-preview__heart--pop')).toBe(accepted);
   });
 
   test('the own photo offers only "Share Profile"', async () => {
@@ -158,4 +173,39 @@ test("a level badge opens the levels screen at the shown user's level", () => {
   const props = (pushed[0]!.render() as { props: LevelScreenProps }).props;
   expect(props.level?.id).toBe(2);
   push.mockRestore();
+});
+
+test('"Creator center" in the "Me" menu opens the creator hub', () => {
+  const push = vi.spyOn(navigation, 'push').mockResolvedValue(undefined);
+  renderIn(<PremiumProfileMeMenu showSvip={false} />);
+  screen.getByText('Creator center').click();
+  expect(push.mock.calls.map(([route]) => route.typeName)).toEqual(['ProCreatorHubScreen']);
+  push.mockRestore();
+});
+
+test('a change of cover cross-fades: both covers for 400 ms, then only the new one', async () => {
+  vi.useFakeTimers();
+  try {
+    const { ProfileCoverCarousel } = await import('./profile_header');
+    const { container } = renderIn(
+      <ProfileCoverCarousel
+        urls={['https://m/a.jpg', 'https://m/b.jpg']}
+        height={280}
+        startIndex={0}
+        onIndexChanged={() => undefined}
+        onTap={() => undefined}
+      />,
+    );
+    const layers = () =>
+      [...container.querySelectorAll('.zv-profile__cover-fade')].map((el) =>
+        el.classList.contains('zv-profile__cover-fade--out') ? 'out' : el.getAttribute('data-cover'),
+      );
+    expect(layers()).toEqual(['https://m/a.jpg']);
+    await act(() => vi.advanceTimersByTimeAsync(7000));
+    expect(layers()).toEqual(['out', 'https://m/b.jpg']);
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    expect(layers()).toEqual(['https://m/b.jpg']);
+  } finally {
+    vi.useRealTimers();
+  }
 });
