@@ -139,6 +139,14 @@ test('a long video is judged by its first 5 s, cut in the browser without sound;
   await openComposer(page);
   await page.locator('.zv-composer__text textarea').fill('Long ride');
   await pickVideo(page, 'ride.webm', 'video/webm', LONG_CLIP);
+  // Its own player: it waits for a tap, and tells the length its header leaves out.
+  const toggle = page.getByTestId('composer-video-toggle');
+  await expect(toggle).toHaveAttribute('aria-label', 'Play');
+  await expect(page.locator('.zv-composer__video-bar')).toContainText('00:07');
+  await toggle.click();
+  await expect(toggle).toHaveAttribute('aria-label', 'Pause');
+  await toggle.click();
+  await expect(toggle).toHaveAttribute('aria-label', 'Play');
   await page.getByTestId('composer-upload').click();
   await expect(page.locator('[data-screen="CreateFeedScreen"]')).toHaveCount(0, { timeout: 20_000 });
   const checks = await control.requests(VIDEO_CHECK);
