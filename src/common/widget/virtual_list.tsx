@@ -2,7 +2,7 @@
  * A long list that only mounts the rows near the viewport, so thousands of rows scroll smoothly. It scrolls
  * in a box of its own, or lays its rows out in an outer scroll view (`scrollParent`) below other content.
  */
-import { useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { useDeferredValue, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import './lists.css';
 
@@ -29,6 +29,11 @@ export interface VirtualListProps<T> {
   /** The list's accessible name. */
   readonly label?: string;
   readonly className?: string;
+  /**
+   * Rows are costly to draw (post cards): rows coming into view are drawn by a render that yields to the
+   * browser, after the scroll event rather than inside it, so one scroll step never holds the main thread long.
+   */
+  readonly deferRows?: boolean;
 }
 
 /** Offset of `element` from the top of the scrolled content of `parent`. */
@@ -47,6 +52,7 @@ export function VirtualList<T>({
   scrollParent,
   label,
   className,
+  deferRows = false,
 }: VirtualListProps<T>) {
   const own = useRef<HTMLDivElement>(null);
   const body = useRef<HTMLDivElement>(null);
@@ -73,7 +79,11 @@ export function VirtualList<T>({
     paddingStart: padding.top ?? 0,
     paddingEnd: padding.bottom ?? 0,
     scrollMargin: scrollParent ? scrollMargin : 0,
+    useFlushSync: !deferRows,
   });
+  const current = virtualizer.getVirtualItems();
+  const deferred = useDeferredValue(current);
+  const shown = deferRows ? deferred : current;
   const margin = scrollParent ? scrollMargin : 0;
 
   const rows = (
@@ -84,7 +94,7 @@ export function VirtualList<T>({
       aria-label={label}
       style={{ height: virtualizer.getTotalSize() }}
     >
-      {virtualizer.getVirtualItems().map((row) => (
+      {shown.map((row) => (
         <div
           key={row.key}
           ref={virtualizer.measureElement}
