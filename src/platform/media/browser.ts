@@ -20,7 +20,6 @@ import {
   type VideoTrimmer,
 } from './index';
 import { LoadedVideo, seekVideo, videoDurationSeconds } from './browser_video';
-import { BrowserVideoTrimmer } from './browser_video_trimmer';
 
 function acceptOf(kind: PickOptions['kind']): string {
   if (kind === 'image') return 'image/*';
@@ -146,8 +145,17 @@ export class BrowserMediaDevice implements MediaDevice {
     }));
   }
 
+  /** The recorder behind it loads with the first use. */
   videoTrimmer(file: PlatformFile): VideoTrimmer {
-    return new BrowserVideoTrimmer(file, this.requireDocument(), this.table);
+    const doc = this.requireDocument();
+    const trimmer = import('./browser_video_trimmer').then(
+      ({ BrowserVideoTrimmer }) => new BrowserVideoTrimmer(file, doc, this.table),
+    );
+    return {
+      load: async () => (await trimmer).load(),
+      trim: async (window) => (await trimmer).trim(window),
+      close: () => void trimmer.then((opened) => opened.close()),
+    };
   }
 
   openAppSettings(): Promise<boolean> {
