@@ -1,11 +1,13 @@
 /** The post composer: text with mention suggestions, the image choice and pager, the comment switch, "Upload Now". */
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { observable, reaction, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { AtSign, Film, ImagePlus, Pause, Play, Plus, Trash2 } from 'lucide-react';
 import { printDuration } from '@/common/extensions/time_format';
 import { navigation } from '@/common/navigation/navigation';
 import { platform } from '@/platform/platform';
 import { CustomAppBar } from '@/common/widget/legacy/legacy_bars';
+import { CustomPageIndicator } from '@/common/widget/legacy/legacy_inputs';
 import { tr } from '@/languages/translate';
 import { HashTagAndMentionUserView } from '@/screen/reels/reel_views';
 import { UrlCard } from '@/screen/post_screen/url_card';
@@ -62,6 +64,16 @@ const FeedTextField = observer(function FeedTextField({
 const FeedImages = observer(function FeedImages({ controller }: { controller: CreateFeedScreenController }) {
   const images = controller.selectedImages;
   const [urls, setUrls] = useState<string[]>([]);
+  // The indicator follows a value of its own; the pager's page is the controller's.
+  const [current] = useState(() => observable.box(controller.currentImageIndex));
+  useEffect(
+    () =>
+      reaction(
+        () => controller.currentImageIndex,
+        (index) => runInAction(() => current.set(index)),
+      ),
+    [controller, current],
+  );
   useEffect(() => {
     const made = images.map((file) => (file.blob ? URL.createObjectURL(file.blob) : ''));
     setUrls(made);
@@ -103,9 +115,9 @@ const FeedImages = observer(function FeedImages({ controller }: { controller: Cr
           <Trash2 size={18} />
         </button>
       </div>
-      <span className="zv-composer__page" aria-hidden="true">
-        {controller.currentImageIndex + 1}/{images.length}
-      </span>
+      <div className="zv-composer__page">
+        <CustomPageIndicator count={images.length} current={current} />
+      </div>
     </div>
   );
 });
