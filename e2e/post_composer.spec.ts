@@ -14,6 +14,9 @@ const A = MIRA;
 const CREATE = '/api/post/addPost_Feed_Image';
 const CREATE_VIDEO = '/api/post/addPost_Feed_Video';
 const CLIP = join(ROOT, 'dev/fixtures/media/clip_1.mp4');
+/** 7.2 s, recorded in a browser: its header gives no length. */
+const LONG_CLIP = join(ROOT, 'dev/fixtures/media/clip_long.webm');
+const VIDEO_CHECK = '/__moderation/1.0/video/check-workflow-sync.json';
 // A 1×1 PNG; the moderation stand-in rejects a medium whose name carries its marker.
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
@@ -28,6 +31,13 @@ async function openComposer(page: Page): Promise<void> {
   await expect(page.locator('[data-screen="Dashboard"]')).toBeVisible();
   await page.evaluate(() => (window as DevWindow).__zelvoDev?.openComposer());
   await expect(page.locator('[data-screen="CreateFeedScreen"]')).toBeVisible();
+}
+
+async function pickVideo(page: Page, name: string, mimeType: string, path: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('composer-pick-video').click();
+  await (await chooser).setFiles({ name, mimeType, buffer: readFileSync(path) });
+  await expect(page.getByTestId('composer-video')).toBeVisible();
 }
 
 async function compose(page: Page, text: string, images: string[]): Promise<void> {
@@ -104,21 +114,49 @@ test('a video post: the video is moderated, the video and its cover go up side b
 }) => {
   await openComposer(page);
   await page.locator('.zv-composer__text textarea').fill('Evening run');
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('composer-pick-video').click();
-  await (await chooser).setFiles({ name: 'run.mp4', mimeType: 'video/mp4', buffer: readFileSync(CLIP) });
-  await expect(page.getByTestId('composer-video')).toBeVisible();
+  await pickVideo(page, 'run.mp4', 'video/mp4', CLIP);
   await expect(page.getByTestId('composer-pick-images')).toHaveCount(0);
   await page.getByTestId('composer-upload').click();
   await expect(page.locator('[data-screen="CreateFeedScreen"]')).toHaveCount(0);
   await expect.poll(async () => (await control.requests(CREATE_VIDEO)).length).toBe(1);
-  expect(await control.requests('/__moderation/1.0/video/check-workflow-sync.json')).toHaveLength(1);
+  const checks = await control.requests(VIDEO_CHECK);
+  expect(checks).toHaveLength(1);
+  // Under 6 s the video is judged whole.
+  expect(checks[0]!.body).toContain('filename="run.mp4"');
   expect(await control.requests('/api/upload/video')).toHaveLength(1);
   const create = new URLSearchParams((await control.requests(CREATE_VIDEO))[0]!.body);
   expect([create.get('video') !== null, create.get('thumbnail') !== null]).toEqual([true, true]);
   await expect
     .poll(async () => (await control.requests('/api/settings/finalizeTemporaryUpload')).length)
     .toBe(2);
+  expect((await postIds(page))?.length).toBe(1);
+});
+
+test('a long video is judged by its first 5 s, cut in the browser without sound; the whole video is posted', async ({
+  page,
+  control,
+}) => {
+  await openComposer(page);
+  await page.locator('.zv-composer__text textarea').fill('Long ride');
+  await pickVideo(page, 'ride.webm', 'video/webm', LONG_CLIP);
+  // Its own player: it waits for a tap, and tells the length its header leaves out.
+  const toggle = page.getByTestId('composer-video-toggle');
+  await expect(toggle).toHaveAttribute('aria-label', 'Play');
+  await expect(page.locator('.zv-composer__video-bar')).toContainText('00:07');
+  await toggle.click();
+  await expect(toggle).toHaveAttribute('aria-label', 'Pause');
+  await toggle.click();
+  await expect(toggle).toHaveAttribute('aria-label', 'Play');
+  await page.getByTestId('composer-upload').click();
+  await expect(page.locator('[data-screen="CreateFeedScreen"]')).toHaveCount(0, { timeout: 20_000 });
+  const checks = await control.requests(VIDEO_CHECK);
+  expect(checks).toHaveLength(1);
+  expect(checks[0]!.body).toContain('filename="ride_0_5000.webm"');
+  expect(checks[0]!.body).not.toContain('filename="ride.webm"');
+  await expect.poll(async () => (await control.requests(CREATE_VIDEO)).length).toBe(1);
+  // A WebM is no video extension of the upload router: it goes up as a plain file, whole.
+  const uploads = (await control.requests()).filter((request) => /upload/i.test(request.path));
+  expect(uploads.filter((upload) => upload.body.includes('filename="ride.webm"'))).toHaveLength(1);
   expect((await postIds(page))?.length).toBe(1);
 });
 

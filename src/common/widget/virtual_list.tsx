@@ -2,7 +2,7 @@
  * A long list that only mounts the rows near the viewport, so thousands of rows scroll smoothly. It scrolls
  * in a box of its own, or lays its rows out in an outer scroll view (`scrollParent`) below other content.
  */
-import { useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { useDeferredValue, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import './lists.css';
 
@@ -35,6 +35,11 @@ export interface VirtualListProps<T> {
   /** Told where the user scrolled a list of its own box. */
   readonly onOffsetChange?: (offset: number) => void;
   readonly className?: string;
+  /**
+   * Rows are costly to draw (post cards): rows coming into view are drawn by a render that yields to the
+   * browser, after the scroll event rather than inside it, so one scroll step never holds the main thread long.
+   */
+  readonly deferRows?: boolean;
 }
 
 /** Offset of `element` from the top of the scrolled content of `parent`. */
@@ -56,6 +61,7 @@ export function VirtualList<T>({
   className,
   initialOffset = 0,
   onOffsetChange,
+  deferRows = false,
 }: VirtualListProps<T>) {
   const own = useRef<HTMLDivElement>(null);
   const body = useRef<HTMLDivElement>(null);
@@ -83,12 +89,16 @@ export function VirtualList<T>({
     paddingEnd: padding.bottom ?? 0,
     scrollMargin: scrollParent ? scrollMargin : 0,
     initialOffset: scrollParent ? 0 : initialOffset,
+    useFlushSync: !deferRows,
   });
   // The box itself starts where it was left; later draws never move it.
   useLayoutEffect(() => {
     if (!scrollParent && own.current && initialOffset > 0) own.current.scrollTop = initialOffset;
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  const current = virtualizer.getVirtualItems();
+  const deferred = useDeferredValue(current);
+  const shown = deferRows ? deferred : current;
   const margin = scrollParent ? scrollMargin : 0;
 
   const rows = (
@@ -99,7 +109,7 @@ export function VirtualList<T>({
       aria-label={label}
       style={{ height: virtualizer.getTotalSize() }}
     >
-      {virtualizer.getVirtualItems().map((row) => (
+      {shown.map((row) => (
         <div
           key={row.key}
           ref={fixedSize ? undefined : virtualizer.measureElement}

@@ -17,10 +17,9 @@ import {
   type VideoCompression,
   type VideoInfo,
   type VideoThumbnailOptions,
+  type VideoTrimmer,
 } from './index';
-
-/** A video that gives no frame in this time counts as unreadable. */
-const VIDEO_TIMEOUT_MS = 10_000;
+import { LoadedVideo, seekVideo, videoDurationSeconds } from './browser_video';
 
 function acceptOf(kind: PickOptions['kind']): string {
   if (kind === 'image') return 'image/*';
@@ -125,10 +124,10 @@ export class BrowserMediaDevice implements MediaDevice {
   async videoThumbnail(file: PlatformFile, options: VideoThumbnailOptions): Promise<Blob> {
     const doc = this.requireDocument();
     return this.withVideo(file, async (video) => {
-      const duration = Number.isFinite(video.duration) ? video.duration : 0;
+      const duration = await videoDurationSeconds(video);
       // The default frame: a little way in, past a black first frame, never beyond the end.
       const at = options.positionMs >= 0 ? options.positionMs / 1000 : Math.min(1, duration / 2);
-      await this.seek(video, Math.min(Math.max(0, at), Math.max(0, duration - 0.05)));
+      await seekVideo(video, Math.min(Math.max(0, at), Math.max(0, duration - 0.05)));
       return encodeJpeg(video, { width: video.videoWidth, height: video.videoHeight }, options.quality, doc);
     });
   }
@@ -142,8 +141,21 @@ export class BrowserMediaDevice implements MediaDevice {
       height: video.videoHeight,
       orientation: 0,
       filesize: file.size,
-      durationMs: Number.isFinite(video.duration) ? Math.round(video.duration * 1000) : 0,
+      durationMs: Math.round((await videoDurationSeconds(video)) * 1000),
     }));
+  }
+
+  /** The recorder behind it loads with the first use. */
+  videoTrimmer(file: PlatformFile): VideoTrimmer {
+    const doc = this.requireDocument();
+    const trimmer = import('./browser_video_trimmer').then(
+      ({ BrowserVideoTrimmer }) => new BrowserVideoTrimmer(file, doc, this.table),
+    );
+    return {
+      load: async () => (await trimmer).load(),
+      trim: async (window) => (await trimmer).trim(window),
+      close: () => void trimmer.then((opened) => opened.close()),
+    };
   }
 
   openAppSettings(): Promise<boolean> {
@@ -226,48 +238,11 @@ export class BrowserMediaDevice implements MediaDevice {
   private async withVideo<T>(file: PlatformFile, read: (video: HTMLVideoElement) => Promise<T>): Promise<T> {
     const doc = this.requireDocument();
     if (!file.blob) throw new MediaPlatformError('no_file', 'the file has no content');
-    const url = URL.createObjectURL(file.blob);
-    const video = doc.createElement('video');
-    video.muted = true;
-    video.playsInline = true;
-    video.preload = 'auto';
+    const loaded = await LoadedVideo.open(doc, file.blob);
     try {
-      await this.waitFor(video, 'loadeddata', () => {
-        video.src = url;
-      });
-      return await read(video);
+      return await read(loaded.video);
     } finally {
-      video.removeAttribute('src');
-      video.load();
-      URL.revokeObjectURL(url);
+      loaded.close();
     }
-  }
-
-  private seek(video: HTMLVideoElement, seconds: number): Promise<void> {
-    if (Math.abs(video.currentTime - seconds) < 0.001) return Promise.resolve();
-    return this.waitFor(video, 'seeked', () => {
-      video.currentTime = seconds;
-    });
-  }
-
-  private waitFor(video: HTMLVideoElement, event: 'loadeddata' | 'seeked', start: () => void): Promise<void> {
-    return new Promise<void>((resolve, reject) => {
-      const timer = setTimeout(
-        () => finish(new MediaPlatformError('timeout', 'the video gave no frame')),
-        VIDEO_TIMEOUT_MS,
-      );
-      const finish = (error?: Error) => {
-        clearTimeout(timer);
-        video.removeEventListener(event, onEvent);
-        video.removeEventListener('error', onError);
-        if (error) reject(error);
-        else resolve();
-      };
-      const onEvent = () => finish();
-      const onError = () => finish(new MediaPlatformError('decode_failed', 'the file is no playable video'));
-      video.addEventListener(event, onEvent);
-      video.addEventListener('error', onError);
-      start();
-    });
   }
 }

@@ -5,6 +5,7 @@ import {
   OneJobAtATime,
   reducedSizeCovering,
   reducedSizeWithin,
+  trimWindowWithin,
 } from './index';
 
 describe('mimeTypeFromName', () => {
@@ -75,5 +76,28 @@ describe('OneJobAtATime', () => {
     await expect(jobs.run(async () => 'third')).resolves.toBe('third');
     await expect(jobs.run(() => Promise.reject(new MediaPlatformError('x')))).rejects.toThrow('x');
     await expect(jobs.run(async () => 'after a failure')).resolves.toBe('after a failure');
+  });
+});
+
+describe('trimWindowWithin', () => {
+  test.each([
+    ['inside the video', { startMs: 0, endMs: 5000 }, 12_000, { startMs: 0, endMs: 5000 }],
+    ['past the end: held to the end', { startMs: 1000, endMs: 5000 }, 3500, { startMs: 1000, endMs: 3500 }],
+    ['of a video of unknown length', { startMs: -5, endMs: 5000 }, 0, { startMs: 0, endMs: 5000 }],
+  ])('a window %s', (_, window, durationMs, cut) => {
+    expect(trimWindowWithin({ ...window, includeAudio: false }, durationMs)).toEqual({
+      ...cut,
+      includeAudio: false,
+    });
+  });
+
+  test.each([
+    [{ startMs: 4000, endMs: 4000 }, 10_000],
+    [{ startMs: 6000, endMs: 9000 }, 5000],
+    [{ startMs: 0, endMs: Number.NaN }, 5000],
+  ])('nothing left in %j of a %i ms video fails with "invalid_window"', (window, durationMs) => {
+    expect(() => trimWindowWithin({ ...window, includeAudio: true }, durationMs)).toThrow(
+      expect.objectContaining({ code: 'invalid_window' }),
+    );
   });
 });

@@ -1,6 +1,6 @@
 /**
  * Pictures and videos on the device: the picker (camera or gallery), the MIME lookup by file name,
- * picture compression, video compression, and video thumbnails and facts.
+ * picture compression, video compression, video thumbnails and facts, and cutting a window out of a video.
  */
 
 export type MediaSource = 'camera' | 'gallery';
@@ -81,6 +81,26 @@ export interface VideoInfo {
   readonly durationMs?: number;
 }
 
+/** A window of a video, in milliseconds from its start. */
+export interface VideoTrimWindow {
+  readonly startMs: number;
+  readonly endMs: number;
+  readonly includeAudio: boolean;
+}
+
+/** Cuts windows out of one video, each into a new file. */
+export interface VideoTrimmer {
+  /** Reads the video in; fails with `MediaPlatformError` when it is no playable video. */
+  load(): Promise<void>;
+  /**
+   * A new file holding the window, cut short at the video's end; reads the video first when `load` has not.
+   * Fails with `MediaPlatformError`: "invalid_window", "not_implemented" where nothing can record, or another code.
+   */
+  trim(window: VideoTrimWindow): Promise<PlatformFile>;
+  /** Lets go of the read video (the files made stay). */
+  close(): void;
+}
+
 export interface MediaDevice {
   /** The picked files, in order; empty when the person cancelled. Fails with `MediaPlatformError`. */
   pick(options: PickOptions): Promise<PlatformFile[]>;
@@ -97,6 +117,7 @@ export interface MediaDevice {
   /** JPEG bytes of a frame of the video. */
   videoThumbnail(file: PlatformFile, options: VideoThumbnailOptions): Promise<Blob>;
   videoInfo(file: PlatformFile): Promise<VideoInfo>;
+  videoTrimmer(file: PlatformFile): VideoTrimmer;
   /** Opens the system's settings page of the app; false where there is none. */
   openAppSettings(): Promise<boolean>;
   /**
@@ -182,6 +203,21 @@ export function reducedSizeWithin(
   );
   if (scale >= 1) return { width, height };
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
+
+/**
+ * The window as it can be cut from a video of `durationMs` (unknown when 0 or less): the end held to the
+ * video's end. Fails with "invalid_window" when nothing of the video is left in it.
+ */
+export function trimWindowWithin(window: VideoTrimWindow, durationMs: number): VideoTrimWindow {
+  const startMs = Math.max(0, window.startMs);
+  const endMs = durationMs > 0 ? Math.min(window.endMs, durationMs) : window.endMs;
+  if (!Number.isFinite(startMs) || !Number.isFinite(endMs) || endMs <= startMs)
+    throw new MediaPlatformError(
+      'invalid_window',
+      `nothing to cut between ${window.startMs} and ${window.endMs} ms of a ${durationMs} ms video`,
+    );
+  return { startMs, endMs, includeAudio: window.includeAudio };
 }
 
 /** Runs one job at a time; a job asked for while one runs fails at once with "busy". */

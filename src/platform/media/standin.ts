@@ -13,6 +13,9 @@ import {
   type VideoCompression,
   type VideoInfo,
   type VideoThumbnailOptions,
+  type VideoTrimWindow,
+  type VideoTrimmer,
+  trimWindowWithin,
 } from './index';
 
 /** What the next pick answers: files, a platform failure, or a cancel (an empty list). */
@@ -39,6 +42,12 @@ export class StandinMediaDevice implements MediaDevice {
   /** The video compressor's answer; by default the source itself at a new path. */
   videoCompression: (file: PlatformFile) => Promise<PlatformFile | undefined> = (file) =>
     Promise.resolve(this.writeFile(`compressed/${file.name}`, file.blob ?? new Blob([]), file.mimeType));
+  /** Every trim asked for, in order. */
+  readonly trims: { path: string; window: VideoTrimWindow }[] = [];
+  /** Set to make reading a video into the trimmer fail. */
+  trimLoadFailure: Error | undefined;
+  /** Set to make trims fail. */
+  trimFailure: Error | undefined;
   private readonly answers: (StandinPickAnswer | Promise<StandinPickAnswer>)[] = [];
   private readonly table = new FileTable();
   private readonly videoJobs = new OneJobAtATime();
@@ -110,6 +119,27 @@ export class StandinMediaDevice implements MediaDevice {
       orientation: 0,
       filesize: file.size,
       durationMs: 5000,
+    };
+  }
+
+  /** Cuts nothing: the window's file holds the source's bytes, named after the window. */
+  videoTrimmer(file: PlatformFile): VideoTrimmer {
+    return {
+      load: async () => {
+        if (this.trimLoadFailure) throw this.trimLoadFailure;
+      },
+      trim: async (window) => {
+        this.trims.push({ path: file.path, window });
+        if (this.trimFailure) throw this.trimFailure;
+        const cut = trimWindowWithin(window, (await this.videoInfo(file)).durationMs ?? 0);
+        const name = `${file.name.replace(/\.[^.]*$/, '')}_${cut.startMs}_${cut.endMs}.webm`;
+        return this.writeFile(
+          `trimmed/${this.trims.length}/${name}`,
+          file.blob ?? new Blob([]),
+          'video/webm',
+        );
+      },
+      close: () => {},
     };
   }
 

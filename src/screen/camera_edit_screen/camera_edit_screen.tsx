@@ -185,7 +185,7 @@ function CameraEditScreen({ content }: CameraEditScreenProps) {
         },
       },
       checkImage: (file) => SightEngineService.shared.checkImagesInSightEngine([file]),
-      checkVideo: (file) => SightEngineService.shared.checkVideoInSightEngine(file),
+      checkVideo: (file, seconds) => SightEngineService.shared.checkVideoInSightEngine(file, seconds),
       createStory: (files, fields) => PostService.instance.createStory(files, fields, `story_${Date.now()}`),
       reportProgress: (progress) => Registry.maybeFind(DashboardScreenController)?.onUploadProgress(progress),
       onStoryAdded: () => {},

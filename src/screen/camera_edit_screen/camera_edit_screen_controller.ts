@@ -42,7 +42,8 @@ export interface CameraEditDeps {
   videoPlayer: (blob: Blob, name: string) => VideoPlayer;
   files: EditorFiles;
   checkImage: (file: UploadFile) => Promise<boolean>;
-  checkVideo: (file: UploadFile) => Promise<boolean>;
+  /** `lengthSeconds`: the video's length in whole seconds, 0 when unknown. */
+  checkVideo: (file: UploadFile, lengthSeconds: number) => Promise<boolean>;
   createStory: (files: UploadFiles, fields: ApiParams) => Promise<StoryModel>;
   reportProgress: (progress: PostUploadingProgress) => void;
   onStoryAdded: (story: Story) => void;
@@ -274,7 +275,7 @@ export class CameraEditScreenController extends BaseController {
       this.showSnackBar('Video path not found.');
       return;
     }
-    if (!(await this.deps.checkVideo(uploadFileOf(blob, path)))) return;
+    if (!(await this.deps.checkVideo(uploadFileOf(blob, path), this.content.duration))) return;
     // The composer uploads the cover from a file, so the capture's frame is written out first.
     const cover =
       this.content.thumbnailBytes ?? (await this.deps.files.thumbnail(path).catch(() => undefined));
@@ -329,7 +330,7 @@ export class CameraEditScreenController extends BaseController {
   private async postVideoStory(duration: number): Promise<void> {
     const path = this.content.content;
     const blob = this.deps.files.read(path);
-    if (blob && blob.size > 0 && !(await this.deps.checkVideo(uploadFileOf(blob, path)))) return;
+    if (blob && blob.size > 0 && !(await this.deps.checkVideo(uploadFileOf(blob, path), duration))) return;
     this.deps.leaveEditor();
     this.updateUploadingProgress(20);
     this.updateUploadingProgress(90);

@@ -1,15 +1,25 @@
 /** The post composer: text with mention suggestions, the image choice and pager, the comment switch, "Upload Now". */
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { observable, reaction, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { AtSign, Film, ImagePlus, Plus, Trash2 } from 'lucide-react';
+import { AtSign, Film, ImagePlus, Pause, Play, Plus, Trash2 } from 'lucide-react';
+import { printDuration } from '@/common/extensions/time_format';
 import { navigation } from '@/common/navigation/navigation';
 import { platform } from '@/platform/platform';
 import { CustomAppBar } from '@/common/widget/legacy/legacy_bars';
+import { CustomPageIndicator } from '@/common/widget/legacy/legacy_inputs';
 import { tr } from '@/languages/translate';
 import { HashTagAndMentionUserView } from '@/screen/reels/reel_views';
 import { UrlCard } from '@/screen/post_screen/url_card';
 import { CreateFeedScreenController, type CreateFeedOptions } from './create_feed_screen_controller';
 import './create_feed_screen.css';
+
+const KEYBOARD_OPEN_MS = 350;
+
+/** Closes the keyboard: whatever holds the focus lets go of it. */
+function blurFocused(): void {
+  (document.activeElement as HTMLElement | null)?.blur();
+}
 
 const FeedTextField = observer(function FeedTextField({
   controller,
@@ -27,10 +37,21 @@ const FeedTextField = observer(function FeedTextField({
   useEffect(() => {
     if (helper.focusRequest > 0) box.current?.focus();
   }, [helper.focusRequest]);
+  const reveal = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(reveal.current), []);
+  // By the time the keyboard has opened, the whole box is scrolled into view.
+  const onTap = () => {
+    clearTimeout(reveal.current);
+    reveal.current = setTimeout(
+      () => box.current?.parentElement?.scrollIntoView({ block: 'nearest', behavior: 'smooth' }),
+      KEYBOARD_OPEN_MS,
+    );
+  };
   return (
     <div className="zv-composer__text">
       <textarea
         ref={box}
+        onClick={onTap}
         aria-label={tr('Write something here..')}
         placeholder={tr('Write something here..')}
         value={helper.text}
@@ -43,6 +64,16 @@ const FeedTextField = observer(function FeedTextField({
 const FeedImages = observer(function FeedImages({ controller }: { controller: CreateFeedScreenController }) {
   const images = controller.selectedImages;
   const [urls, setUrls] = useState<string[]>([]);
+  // The indicator follows a value of its own; the pager's page is the controller's.
+  const [current] = useState(() => observable.box(controller.currentImageIndex));
+  useEffect(
+    () =>
+      reaction(
+        () => controller.currentImageIndex,
+        (index) => runInAction(() => current.set(index)),
+      ),
+    [controller, current],
+  );
   useEffect(() => {
     const made = images.map((file) => (file.blob ? URL.createObjectURL(file.blob) : ''));
     setUrls(made);
@@ -84,9 +115,9 @@ const FeedImages = observer(function FeedImages({ controller }: { controller: Cr
           <Trash2 size={18} />
         </button>
       </div>
-      <span className="zv-composer__page" aria-hidden="true">
-        {controller.currentImageIndex + 1}/{images.length}
-      </span>
+      <div className="zv-composer__page">
+        <CustomPageIndicator count={images.length} current={current} />
+      </div>
     </div>
   );
 });
@@ -103,14 +134,68 @@ function useObjectUrl(blob: Blob | undefined): string {
   return url;
 }
 
+/** The picked video's own player: play/pause in the middle, and a bar with the position, a slider and the length. */
+function useVideoPlayback(lengthSeconds: number) {
+  const video = useRef<HTMLVideoElement>(null);
+  const [playing, setPlaying] = useState(false);
+  const [positionMs, setPositionMs] = useState(0);
+  const [durationMs, setDurationMs] = useState(0);
+  const [portrait, setPortrait] = useState(false);
+  const dragging = useRef(false);
+  // A recorded WebM tells no length: the composer's reading of it stands in.
+  const lengthMs = durationMs > 0 ? durationMs : lengthSeconds * 1000;
+  const events = {
+    onPlay: () => setPlaying(true),
+    onPause: () => setPlaying(false),
+    onTimeUpdate: () => setPositionMs((video.current?.currentTime ?? 0) * 1000),
+    onLoadedMetadata: () => {
+      const element = video.current;
+      if (!element) return;
+      setDurationMs(Number.isFinite(element.duration) ? element.duration * 1000 : 0);
+      setPortrait(element.videoHeight > element.videoWidth);
+    },
+  };
+  const toggle = () => {
+    const element = video.current;
+    if (!element) return;
+    if (element.paused) void element.play().catch(() => {});
+    else element.pause();
+  };
+  const slider = {
+    onPointerDown: () => {
+      dragging.current = true;
+      video.current?.pause();
+    },
+    onChange: (ms: number) => {
+      setPositionMs(ms);
+      if (video.current) video.current.currentTime = ms / 1000;
+    },
+    onPointerUp: () => {
+      if (!dragging.current) return;
+      dragging.current = false;
+      void video.current?.play().catch(() => {});
+    },
+  };
+  return { video, playing, positionMs, lengthMs, portrait, events, toggle, slider };
+}
+
 const FeedVideo = observer(function FeedVideo({ controller }: { controller: CreateFeedScreenController }) {
   const video = controller.selectedVideo;
   const src = useObjectUrl(video?.file.blob);
   const poster = useObjectUrl(video?.thumbnail.blob);
+  const playback = useVideoPlayback(controller.videoLengthSeconds);
   if (!video) return null;
   return (
     <div className="zv-composer__video" data-testid="composer-video">
-      <video src={src || undefined} poster={poster || undefined} controls playsInline preload="metadata" />
+      <video
+        ref={playback.video}
+        className={playback.portrait ? 'zv-composer__video-cover' : undefined}
+        src={src || undefined}
+        poster={poster || undefined}
+        playsInline
+        preload="metadata"
+        {...playback.events}
+      />
       <button
         type="button"
         className="zv-composer__video-delete"
@@ -120,6 +205,31 @@ const FeedVideo = observer(function FeedVideo({ controller }: { controller: Crea
       >
         <Trash2 size={18} />
       </button>
+      <button
+        type="button"
+        className="zv-composer__video-toggle"
+        aria-label={tr(playback.playing ? 'Pause' : 'Play')}
+        data-testid="composer-video-toggle"
+        onClick={playback.toggle}
+      >
+        {playback.playing ? <Pause size={28} /> : <Play size={28} />}
+      </button>
+      <div className="zv-composer__video-bar">
+        <span>{printDuration(playback.positionMs)}</span>
+        <input
+          type="range"
+          min={0}
+          max={Math.max(1, playback.lengthMs)}
+          step="any"
+          value={Math.min(playback.positionMs, Math.max(1, playback.lengthMs))}
+          aria-label={tr('Seek')}
+          data-testid="composer-video-slider"
+          onPointerDown={playback.slider.onPointerDown}
+          onPointerUp={playback.slider.onPointerUp}
+          onChange={(event) => playback.slider.onChange(Number(event.currentTarget.value))}
+        />
+        <span>{printDuration(playback.lengthMs)}</span>
+      </div>
     </div>
   );
 });
@@ -166,7 +276,12 @@ const ComposerBody = observer(function ComposerBody({
   const reel = controller.createFeedType === 'reel';
   const dim = !reel && controller.feedPostType === 'text' && controller.commentHelper.isTextEmpty;
   return (
-    <div className="zv-composer__body">
+    <div
+      className="zv-composer__body"
+      onClick={(event) => {
+        if (event.target === event.currentTarget) blurFocused();
+      }}
+    >
       {reel ? <ReelCoverCard controller={controller} /> : null}
       <FeedTextField controller={controller} />
       <div className="zv-composer__tools">
@@ -174,7 +289,7 @@ const ComposerBody = observer(function ComposerBody({
           type="button"
           data-testid="composer-mention"
           onClick={() => {
-            (document.activeElement as HTMLElement | null)?.blur();
+            blurFocused();
             void import('./mention_sheet').then(({ openMentionSheet }) =>
               openMentionSheet(controller.commentHelper),
             );
@@ -214,7 +329,10 @@ const ComposerBody = observer(function ComposerBody({
           type="checkbox"
           role="switch"
           checked={controller.canComment}
-          onChange={(event) => controller.setCanComment(event.target.checked)}
+          onChange={(event) => {
+            blurFocused();
+            controller.setCanComment(event.target.checked);
+          }}
         />
       </label>
       <button

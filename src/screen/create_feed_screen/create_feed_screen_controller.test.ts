@@ -43,10 +43,11 @@ function composer(options: { allowed?: boolean; compress?: number; open?: Create
       },
       close: () => events.push('close'),
       pickVideo: () => Promise.resolve({ file: photo('clip.mp4'), thumbnail: photo('clip.jpg') }),
-      checkVideo: (file) => {
-        events.push(`check video ${file.path}`);
+      checkVideo: (file, seconds) => {
+        events.push(`check video ${file.path} ${seconds}s`);
         return Promise.resolve(options.allowed ?? true);
       },
+      videoLengthMs: () => Promise.resolve(6900),
       fileAt: (path) => photo(path),
       setting: () => Setting.fromJson({ max_images_per_post: 5, is_compress: options.compress ?? 0 }),
     },
@@ -153,18 +154,22 @@ test('a typed link is looked up 2 s after the last change and its preview goes w
   vi.useRealTimers();
 });
 
-test('a video post is checked as a video and goes compressed when the settings say; a rejected one stays', async () => {
+test('a video post is checked as a video of its whole seconds and goes compressed when the settings say; a rejected one stays', async () => {
   const rejected = composer({ allowed: false, compress: 1 });
   await rejected.controller.pickVideo();
   await rejected.controller.handleUpload();
-  expect([rejected.events, rejected.published]).toEqual([['check video clip.mp4'], []]);
+  expect([rejected.events, rejected.published]).toEqual([['check video clip.mp4 6s'], []]);
   rejected.controller.selectedVideoDelete();
-  expect([rejected.controller.feedPostType, rejected.controller.selectedVideo]).toEqual(['text', undefined]);
+  expect([
+    rejected.controller.feedPostType,
+    rejected.controller.selectedVideo,
+    rejected.controller.videoLengthSeconds,
+  ]).toEqual(['text', undefined, 0]);
 
   const { controller, events, published } = composer({ compress: 1 });
   await controller.pickVideo();
   await controller.handleUpload();
-  expect(events).toEqual(['check video clip.mp4', 'close']);
+  expect(events).toEqual(['check video clip.mp4 6s', 'close']);
   expect(published[0]).toMatchObject({ kind: 'video', compress: true, images: [] });
   expect(published[0]!.video?.thumbnail.path).toBe('clip.jpg');
 });

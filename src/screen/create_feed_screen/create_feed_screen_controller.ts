@@ -40,7 +40,10 @@ export interface CreateFeedDeps {
   pickImages: (limit: number) => Promise<PlatformFile[]>;
   pickVideo: () => Promise<PickedVideo | undefined>;
   checkImages: (files: readonly UploadFile[]) => Promise<boolean>;
-  checkVideo: (file: UploadFile) => Promise<boolean>;
+  /** `lengthSeconds`: the video's length in whole seconds, 0 when unknown. */
+  checkVideo: (file: UploadFile, lengthSeconds: number) => Promise<boolean>;
+  /** The video's length in milliseconds, as its player reads it. */
+  videoLengthMs: (file: PlatformFile) => Promise<number>;
   /** A file the app holds, by path. */
   fileAt: (path: string) => PlatformFile | undefined;
   checkText: (text: string) => Promise<boolean>;
@@ -71,6 +74,8 @@ export class CreateFeedScreenController extends BaseController {
   canComment = true;
   selectedImages: PlatformFile[] = [];
   selectedVideo: PickedVideo | undefined = undefined;
+  /** The picked video's length in whole seconds once its player has read it; 0 until then. */
+  videoLengthSeconds = 0;
   readonly createFeedType: CreateFeedType;
   /** The reel of a reel composer; its cover can be replaced. */
   postStoryContent: ReelComposerContent | undefined;
@@ -96,7 +101,8 @@ export class CreateFeedScreenController extends BaseController {
     this.deps = {
       pickImage: () => MediaPickerHelper.shared.pickImage('gallery'),
       pickVideo: () => MediaPickerHelper.shared.pickVideo('gallery'),
-      checkVideo: (file) => SightEngineService.shared.checkVideoInSightEngine(file),
+      checkVideo: (file, seconds) => SightEngineService.shared.checkVideoInSightEngine(file, seconds),
+      videoLengthMs: async (file) => (await platform().media.videoInfo(file)).durationMs ?? 0,
       fileAt: (path) => platform().media.file(path),
       pickImages: (limit) => MediaPickerHelper.shared.multipleImages(limit),
       checkImages: (files) => SightEngineService.shared.checkImagesInSightEngine(files),
@@ -112,6 +118,7 @@ export class CreateFeedScreenController extends BaseController {
       canComment: observable,
       selectedImages: observableShallow,
       selectedVideo: observableRef,
+      videoLengthSeconds: observable,
       postStoryContent: observableRef,
       currentImageIndex: observable,
       linkPreview: observableRef,
@@ -193,15 +200,26 @@ export class CreateFeedScreenController extends BaseController {
   async pickVideo(): Promise<void> {
     const picked = await this.deps.pickVideo();
     if (!picked) return;
+    const video: PickedVideo = { file: picked.file, thumbnail: picked.thumbnail };
     runInAction(() => {
-      this.selectedVideo = { file: picked.file, thumbnail: picked.thumbnail };
+      this.selectedVideo = video;
+      this.videoLengthSeconds = 0;
       this.feedPostType = 'video';
     });
+    try {
+      const ms = await this.deps.videoLengthMs(video.file);
+      runInAction(() => {
+        if (this.selectedVideo === video) this.videoLengthSeconds = Math.max(0, Math.trunc(ms / 1000));
+      });
+    } catch (error) {
+      Loggers.warning(`[Composer] the picked video's length is unknown: ${String(error)}`);
+    }
   }
 
   selectedVideoDelete(): void {
     runInAction(() => {
       this.selectedVideo = undefined;
+      this.videoLengthSeconds = 0;
       this.feedPostType = 'text';
     });
   }
@@ -294,7 +312,7 @@ export class CreateFeedScreenController extends BaseController {
     const params = this.buildPostParams(text);
     if (video) {
       const file = uploadFileFrom(video.file);
-      if (!(await this.deps.checkVideo(file))) return;
+      if (!(await this.deps.checkVideo(file, this.videoLengthSeconds))) return;
       this.deps.close();
       void this.deps.publish({
         kind: 'video',

@@ -1,5 +1,5 @@
 /** One post as a card: its author, its content and its actions, all through the post's one controller. */
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Gift, MessageCircle, MoreHorizontal, Share2 } from 'lucide-react';
 import { GIFT_BOX_LOTTIE_ASSET } from '@/common/motion/gift_animation_choice';
 import { LottieAsset } from '@/common/widget/lottie_asset';
@@ -223,7 +223,8 @@ function useStages(staged: boolean, parts: number): number {
   const [drawn, setDrawn] = useState(staged ? 1 : parts);
   useEffect(() => {
     if (drawn >= parts) return;
-    const next = setTimeout(() => setDrawn((count) => count + 1), 0);
+    // A render that yields: a part costly to draw waits for the next frame instead of holding this one.
+    const next = setTimeout(() => startTransition(() => setDrawn((count) => count + 1)), 0);
     return () => clearTimeout(next);
   }, [drawn, parts]);
   return drawn;

@@ -20,6 +20,7 @@ function PostListPage({ posts, plain }: { posts: readonly Post[]; plain: boolean
         estimateSize={plain ? TEXT_ROW_HEIGHT : CARD_HEIGHT}
         overscan={plain ? 12 : 2}
         label={tr('Posts')}
+        deferRows={!plain}
         renderItem={(post) =>
           plain ? <p className="zv-post-text">{post.description}</p> : <PostCard post={post} staged />
         }

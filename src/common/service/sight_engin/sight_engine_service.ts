@@ -5,11 +5,12 @@
  */
 import { platform } from '@/platform/platform';
 import type { HttpMultipartFile, HttpRequest, HttpResponse } from '@/platform/http';
+import { MediaPlatformError, mimeTypeFromName, type PlatformFile, type VideoTrimmer } from '@/platform/media';
 import { resolveModerationBaseUrl } from '@/config/build_config';
 import { BaseController } from '@/common/controller/base_controller';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { SessionManager } from '@/common/manager/session_manager';
-import type { UploadFile } from '@/common/service/api/api_service';
+import { uploadFileOf, type UploadFile } from '@/common/service/api/api_service';
 import { tr } from '@/languages/translate';
 import type { Setting } from '@/model/general/setting';
 import { isJsonObject } from '@/model/json_rules';
@@ -18,6 +19,14 @@ import { SightEngineMediaModel, TextModerationModel } from '@/model/sight_engine
 const TEXT_LANGUAGES = 'en,zh,da,nl,fi,fr,de,it,no,pl,pt,es,sv,tl,tr';
 /** The service sets no limit; a check that hangs would hold the loader over the composer for ever. */
 export const MODERATION_TIMEOUT_MS = 60_000;
+/** A video longer than this many whole seconds is judged by its first seconds only, without sound. */
+const VIDEO_CHECK_SECONDS = 5;
+
+/** Where a video is cut: the trimmer over a copy of the picked bytes, and the letting go of the files made. */
+export interface VideoTrimming {
+  open: (video: UploadFile) => Promise<VideoTrimmer>;
+  release: (file: PlatformFile) => void;
+}
 
 export interface SightEngineDeps {
   send: (request: HttpRequest) => Promise<HttpResponse>;
@@ -25,6 +34,34 @@ export interface SightEngineDeps {
   baseUrl: () => string;
   loader: { show: () => void; stop: () => void };
   snackBar: (text: string) => void;
+  trimming: VideoTrimming;
+}
+
+let trimSources = 0;
+
+const platformTrimming: VideoTrimming = {
+  open: async (video) => {
+    const data = await video.read();
+    if (!data) throw new Error('the picked video is gone');
+    const media = platform().media;
+    const type = data.type || mimeTypeFromName(video.path) || 'video/mp4';
+    const source = media.writeFile(`moderation/${++trimSources}/${fileName(video.path)}`, data, type);
+    const trimmer = media.videoTrimmer(source);
+    return {
+      load: () => trimmer.load(),
+      trim: (window) => trimmer.trim(window),
+      close: () => {
+        trimmer.close();
+        media.release(source.path);
+      },
+    };
+  },
+  release: (file) => platform().media.release(file.path),
+};
+
+function errorKind(error: unknown): string {
+  if (error instanceof MediaPlatformError) return error.code;
+  return error instanceof Error ? error.name : 'error';
 }
 
 function fileName(path: string): string {
@@ -51,6 +88,7 @@ export class SightEngineService {
         stop: () => BaseController.share.stopLoader(),
       },
       snackBar: (text) => BaseController.share.showSnackBarText(text),
+      trimming: platformTrimming,
       ...deps,
     };
   }
@@ -94,25 +132,29 @@ export class SightEngineService {
     return parts;
   }
 
-  /** Sends one check with the loader open; the loader is closed before the answer is judged, whatever happens. */
+  /**
+   * Sends one check with the loader open (the files are made ready under it); the loader is closed before
+   * the answer is judged, whatever happens.
+   */
   private async post(
     path: string,
     fields: [string, string][],
-    files: HttpMultipartFile[],
+    files: () => Promise<HttpMultipartFile[]>,
   ): Promise<HttpResponse | undefined> {
     this.deps.loader.show();
     let response: HttpResponse | undefined;
     try {
+      const parts = await files();
       response = await this.deps.send({
         method: 'POST',
         url: `${this.deps.baseUrl()}${path}`,
         headers: {},
-        body: { kind: 'multipart', fields: [...fields, ...this.credentials()], files },
+        body: { kind: 'multipart', fields: [...fields, ...this.credentials()], files: parts },
         timeoutMs: MODERATION_TIMEOUT_MS,
       });
     } catch (error) {
       // Only the failure's kind: the request it carried holds the secret.
-      Loggers.error(`[Moderation] ${path} failed: ${error instanceof Error ? error.name : 'error'}`);
+      Loggers.error(`[Moderation] ${path} failed: ${errorKind(error)}`);
     } finally {
       this.deps.loader.stop();
     }
@@ -144,32 +186,56 @@ export class SightEngineService {
 
   async checkImagesInSightEngine(images: readonly UploadFile[]): Promise<boolean> {
     if (this.skipped()) return true;
-    let parts: HttpMultipartFile[];
-    try {
-      parts = await this.files(images);
-    } catch {
-      this.deps.snackBar(tr('Something went wrong.'));
-      return false;
-    }
     const workflow = this.deps.settings()?.sightEngineImageWorkflowId ?? '';
-    return this.judgeMedia(await this.post('1.0/check-workflow.json', [['workflow', workflow]], parts), true);
+    return this.judgeMedia(
+      await this.post('1.0/check-workflow.json', [['workflow', workflow]], () => this.files(images)),
+      true,
+    );
   }
 
-  /** The whole video is sent: no trimmer serves the browser build yet. */
-  async checkVideoInSightEngine(video: UploadFile): Promise<boolean> {
+  /** `lengthSeconds`: the video's length in whole seconds, 0 when unknown. */
+  async checkVideoInSightEngine(video: UploadFile, lengthSeconds: number): Promise<boolean> {
     if (this.skipped()) return true;
-    let parts: HttpMultipartFile[];
-    try {
-      parts = await this.files([video]);
-    } catch {
-      this.deps.snackBar(tr('Something went wrong.'));
-      return false;
-    }
     const workflow = this.deps.settings()?.sightEngineVideoWorkflowId ?? '';
-    return this.judgeMedia(
-      await this.post('1.0/video/check-workflow-sync.json', [['workflow', workflow]], parts),
-      false,
-    );
+    const made: PlatformFile[] = [];
+    try {
+      const response = await this.post(
+        '1.0/video/check-workflow-sync.json',
+        [['workflow', workflow]],
+        async () =>
+          this.files([lengthSeconds > VIDEO_CHECK_SECONDS ? await this.firstSeconds(video, made) : video]),
+      );
+      return this.judgeMedia(response, false);
+    } finally {
+      made.forEach((file) => this.deps.trimming.release(file));
+    }
+  }
+
+  /** The video's first seconds without sound, as a new file kept in `made`; the whole video where nothing can cut. */
+  private async firstSeconds(video: UploadFile, made: PlatformFile[]): Promise<UploadFile> {
+    const trimmer = await this.deps.trimming.open(video);
+    try {
+      try {
+        await trimmer.load();
+      } catch (error) {
+        // The trim is tried all the same: it reads the video again and says what fails.
+        Loggers.error(`[Moderation] the video could not be loaded into the trimmer: ${errorKind(error)}`);
+      }
+      let trimmed: PlatformFile;
+      try {
+        trimmed = await trimmer.trim({ startMs: 0, endMs: VIDEO_CHECK_SECONDS * 1000, includeAudio: false });
+      } catch (error) {
+        if (!(error instanceof MediaPlatformError && error.code === 'not_implemented')) throw error;
+        Loggers.warning('[Moderation] nothing here can cut a video: the whole video is checked');
+        return video;
+      }
+      made.push(trimmed);
+      return trimmed.blob
+        ? uploadFileOf(trimmed.blob, trimmed.path)
+        : { path: trimmed.path, read: () => Promise.resolve(null) };
+    } finally {
+      trimmer.close();
+    }
   }
 
   async chooseTextModeration(text: string): Promise<boolean> {
@@ -182,7 +248,7 @@ export class SightEngineService {
         ['categories', 'profanity'],
         ['mode', 'rules'],
       ],
-      [],
+      () => Promise.resolve([]),
     );
     if (!response) return false;
     if (response.status !== 200) {
