@@ -22,7 +22,8 @@ const FAKE_FIREBASE_OPTIONS = {
   authDomain: 'zelvo-fake.firebaseapp.com',
   messagingSenderId: '000000000000',
 };
-const SPLASH_SOURCE = 'screen/splash_screen';
+// The splash's own module: the splash folder also holds code the splash loads on demand.
+const SPLASH_SOURCE = 'src/screen/splash_screen/splash_screen.tsx';
 const TABLES_BUDGET_BYTES = 95 * 1000;
 const TABLE_SOURCES = [
   'src/languages/generated_english_ui_map.ts',
@@ -109,7 +110,7 @@ function check(distDir: string, budgetBytes: number): number {
     console.error('check_bundle: the manifest has no entry for index.html');
     return 1;
   }
-  const splashKeys = Object.keys(manifest).filter((key) => manifest[key]?.src?.includes(SPLASH_SOURCE));
+  const splashKeys = Object.keys(manifest).filter((key) => manifest[key]?.src === SPLASH_SOURCE);
   if (splashKeys.length === 0) {
     console.warn(`check_bundle: no chunk of its own for ${SPLASH_SOURCE}; counting the entry only`);
   }

@@ -17,12 +17,10 @@ import {
 import { PerfLog } from '@/common/performance/perf_log';
 import { AppPerformanceProfile } from '@/common/performance/app_performance_profile';
 import { SessionManager } from '@/common/manager/session_manager';
-import { RealTimeUpdateManager } from '@/common/manager/real_time_update_manager';
 import { NetworkHelper } from '@/common/controller/runtime_services';
 import { UiFeedbackSounds } from '@/common/service/ui_feedback_sounds';
 import { ShareManager } from '@/common/service/share/share_manager';
 import { installAddressBar } from '@/common/navigation/address_bar';
-import { VideoContentFilteringService } from '@/common/service/content/video_content_filtering_service';
 import { ThemeController } from '@/common/theme/theme_controller';
 import { AppearanceController } from '@/common/theme/appearance_controller';
 import { RestartWidget } from '@/common/widget/restart_widget';
@@ -332,6 +330,11 @@ export async function initializeServicesInBackground(): Promise<void> {
     await AppPerformanceProfile.init();
     NetworkHelper.instance.initialize();
     AppLanguageBootstrap.loadBundledTranslations();
+    // Both load after the first frame: neither is any part of the first screen.
+    const [{ RealTimeUpdateManager }, { VideoContentFilteringService }] = await Promise.all([
+      import('@/common/manager/real_time_update_manager'),
+      import('@/common/service/content/video_content_filtering_service'),
+    ]);
     const updates = Registry.put(RealTimeUpdateManager, new RealTimeUpdateManager());
     updates.initialize();
     void VideoContentFilteringService.init();

@@ -40,14 +40,7 @@ import { DynamicTranslations } from '@/languages/dynamic_translations';
 import type { Language } from '@/model/general/setting_records';
 import type { MarketingCampaign } from '@/model/marketing/marketing_campaign';
 import type { User } from '@/model/user_model/user_model';
-import {
-  downloadAndParseLanguages,
-  downloadAndProcessLanguage,
-  loadShippedLanguageTable,
-  parseLanguageCsv,
-  type LanguageTable,
-  type LanguageTables,
-} from './language_table_download';
+import type { LanguageTable, LanguageTables } from './language_table_download';
 import { SplashSkipIntroController, SPLASH_SKIP_INTRO_TAG } from './splash_skip_intro_controller';
 
 export const FORCED_NAVIGATION_MS = 2_000;
@@ -77,6 +70,9 @@ const noInternetSheet: ScreenObject = {
 
 /** The language that stands in when the server names no default. */
 export const DEFAULT_FALLBACK_LANGUAGE = 'ar';
+
+// The table download and its CSV parser load once the settings name the languages.
+const languageTableDownload = () => import('./language_table_download');
 
 /** What the splash asks of the app update prompts; nothing until the app has them. */
 export interface SplashUpdateChecks {
@@ -334,20 +330,20 @@ export class SplashScreenController extends BaseController {
       .catch((error: unknown) => Loggers.warning(`[Splash] update check failed: ${String(error)}`));
   }
 
-  downloadAndParseLanguages(languages: readonly Language[]): Promise<LanguageTables> {
-    return downloadAndParseLanguages(languages);
+  async downloadAndParseLanguages(languages: readonly Language[]): Promise<LanguageTables> {
+    return (await languageTableDownload()).downloadAndParseLanguages(languages);
   }
 
-  downloadAndProcessLanguage(language: Language, results: LanguageTables): Promise<void> {
-    return downloadAndProcessLanguage(language, results);
+  async downloadAndProcessLanguage(language: Language, results: LanguageTables): Promise<void> {
+    return (await languageTableDownload()).downloadAndProcessLanguage(language, results);
   }
 
-  _parseCsvToMap(text: string): LanguageTable {
-    return parseLanguageCsv(text);
+  async _parseCsvToMap(text: string): Promise<LanguageTable> {
+    return (await languageTableDownload()).parseLanguageCsv(text);
   }
 
   async _loadBundledLanguageCsv(code: string): Promise<LanguageTable | undefined> {
-    return loadShippedLanguageTable(code);
+    return (await languageTableDownload()).loadShippedLanguageTable(code);
   }
 
   // ---- The decision ---------------------------------------------------------------------------------------
