@@ -28,7 +28,6 @@ import { Screens } from '@/common/navigation/screens';
 import { Registry } from '@/common/registry/registry';
 import { ApiSessionExpiredException } from '@/common/service/api/api_service';
 import { CommonService } from '@/common/service/api/common_service';
-import { UserService } from '@/common/service/api/user_service';
 import { AppAttentionService } from '@/common/service/app_attention_service';
 import { ContentGateResult, ContentPriorityGate } from '@/common/service/content/content_priority_gate';
 import { ContentService, SPLASH_BOOTSTRAP_TIMEOUT_MS } from '@/common/service/content/content_service';
@@ -73,6 +72,12 @@ export const DEFAULT_FALLBACK_LANGUAGE = 'ar';
 
 // The table download and its CSV parser load once the settings name the languages.
 const languageTableDownload = () => import('./language_table_download');
+
+// The user calls load with a signed-in boot's first question: a new user's road to login needs none.
+async function fetchUserDetails(userId: number): Promise<User | undefined> {
+  const { UserService } = await import('@/common/service/api/user_service');
+  return UserService.instance.fetchUserDetails({ userId });
+}
 
 /** What the splash asks of the app update prompts; nothing until the app has them. */
 export interface SplashUpdateChecks {
@@ -395,10 +400,7 @@ export class SplashScreenController extends BaseController {
       return stored && (stored.id ?? 0) > 0 ? stored : undefined;
     };
     try {
-      const fetched = await withTimeout(
-        UserService.instance.fetchUserDetails({ userId: session.getUserID() }),
-        USER_DETAILS_LIMIT_MS,
-      );
+      const fetched = await withTimeout(fetchUserDetails(session.getUserID()), USER_DETAILS_LIMIT_MS);
       if (fetched) return fetched;
       const cached = cachedUser();
       if (cached) {
@@ -519,10 +521,7 @@ export class SplashScreenController extends BaseController {
       }
       let fetched: User | undefined;
       try {
-        fetched = await withTimeout(
-          UserService.instance.fetchUserDetails({ userId: session.getUserID() }),
-          USER_DETAILS_LIMIT_MS,
-        );
+        fetched = await withTimeout(fetchUserDetails(session.getUserID()), USER_DETAILS_LIMIT_MS);
       } catch {
         // Nothing came back: the cached user within the grace window, else the login screen.
       }
@@ -564,7 +563,7 @@ export class SplashScreenController extends BaseController {
   private async refreshUserInBackground(): Promise<void> {
     try {
       const session = SessionManager.instance;
-      const user = await UserService.instance.fetchUserDetails({ userId: session.getUserID() });
+      const user = await fetchUserDetails(session.getUserID());
       if (!user) return;
       session.setUser(user);
       AppearanceController.instance.refreshForCurrentUser();
