@@ -1,7 +1,7 @@
 /**
  * Bundle budget: the JavaScript loaded before the first screen (the index.html entry with its static
- * imports, plus the splash screen chunk with its own) must stay within its budget in gzip: 237 kB for
- * the stand-in build, 242 kB for a build with Firebase options (`--firebase`, built here with fake ones).
+ * imports, plus the splash screen chunk with its own) must stay within its budget in gzip: 212 kB for
+ * the stand-in build, 213 kB for a build with Firebase options (`--firebase`, built here with fake ones).
  * These are a ceiling against sudden growth while the first screen is slimmed down, not its target.
  * The built-in translation tables load beside it as chunks of their own, counted apart within a
  * budget of theirs.
@@ -11,8 +11,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const STANDIN_BUDGET_BYTES = 237 * 1000;
-const FIREBASE_BUDGET_BYTES = 242 * 1000;
+const STANDIN_BUDGET_BYTES = 212 * 1000;
+const FIREBASE_BUDGET_BYTES = 213 * 1000;
 const FIREBASE_DIST_DIR = 'dist-firebase';
 // Options of no real project: enough for the build to take the Firebase roads.
 const FAKE_FIREBASE_OPTIONS = {
@@ -22,7 +22,8 @@ const FAKE_FIREBASE_OPTIONS = {
   authDomain: 'zelvo-fake.firebaseapp.com',
   messagingSenderId: '000000000000',
 };
-const SPLASH_SOURCE = 'screen/splash_screen';
+// The splash's own module: the splash folder also holds code the splash loads on demand.
+const SPLASH_SOURCE = 'src/screen/splash_screen/splash_screen.tsx';
 const TABLES_BUDGET_BYTES = 95 * 1000;
 const TABLE_SOURCES = [
   'src/languages/generated_english_ui_map.ts',
@@ -109,7 +110,7 @@ function check(distDir: string, budgetBytes: number): number {
     console.error('check_bundle: the manifest has no entry for index.html');
     return 1;
   }
-  const splashKeys = Object.keys(manifest).filter((key) => manifest[key]?.src?.includes(SPLASH_SOURCE));
+  const splashKeys = Object.keys(manifest).filter((key) => manifest[key]?.src === SPLASH_SOURCE);
   if (splashKeys.length === 0) {
     console.warn(`check_bundle: no chunk of its own for ${SPLASH_SOURCE}; counting the entry only`);
   }

@@ -3,10 +3,24 @@ import { registerScreenLoaders } from '@/common/navigation/screens';
 import { installPushRouteHooks } from '@/common/service/notification/push_route_hooks';
 import { navigation } from '@/common/navigation/navigation';
 import { registerIncomingCallUi } from '@/common/service/chat/incoming_call_overlay_host';
-import { UiFeedbackSounds } from '@/common/service/ui_feedback_sounds';
 import { BaseController } from '@/common/controller/base_controller';
 import { Screens } from '@/common/navigation/screens';
 import type { Post } from '@/model/post_story/post/post_model';
+
+// The call tones load with the first call; one promise keeps a ring's start before its stop.
+type Sounds = (typeof import('@/common/service/ui_feedback_sounds'))['UiFeedbackSounds'];
+let callSoundsLoading: Promise<Sounds> | undefined;
+function callSounds(): Promise<Sounds> {
+  callSoundsLoading ??= import('@/common/service/ui_feedback_sounds').then(
+    (module) => module.UiFeedbackSounds,
+    (error: unknown) => {
+      // A chunk that did not load is asked for again with the next tone.
+      callSoundsLoading = undefined;
+      throw error;
+    },
+  );
+  return callSoundsLoading;
+}
 
 export function registerAppScreens(): void {
   registerScreenLoaders({
@@ -63,10 +77,10 @@ export function registerAppScreens(): void {
     notificationInbox: () => import('@/screen/notification_screen/notification_screen'),
   });
   registerIncomingCallUi({
-    ringStart: (video) => UiFeedbackSounds.callRingStart(video),
-    ringStop: (reason) => UiFeedbackSounds.callRingStop(reason),
-    connect: () => UiFeedbackSounds.callConnect(),
-    declined: () => UiFeedbackSounds.callDeclined(),
+    ringStart: (video) => callSounds().then((sounds) => sounds.callRingStart(video)),
+    ringStop: (reason) => callSounds().then((sounds) => sounds.callRingStop(reason)),
+    connect: () => callSounds().then((sounds) => sounds.callConnect()),
+    declined: () => callSounds().then((sounds) => sounds.callDeclined()),
     notice: (title, text) => BaseController.share.showNoticeSnackBar(title, text, 3),
     openCallScreen: (props) => navigation.push(Screens.chatCall(props), { fullscreenDialog: true }),
   });

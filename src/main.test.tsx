@@ -16,6 +16,8 @@ import { DynamicTranslations } from '@/languages/dynamic_translations';
 import { AppLanguageBootstrap } from '@/languages/app_language_bootstrap';
 import { UiFeedbackSounds } from '@/common/service/ui_feedback_sounds';
 import { ChatIncomingCallManager } from '@/common/service/chat/chat_incoming_call_manager';
+// Start-up loads it after the first frame; loaded here, fake time need not wait on the module loader.
+import '@/common/service/content/video_content_filtering_service';
 import { main } from './main';
 
 const API_KEY = 'test-key-value-123';

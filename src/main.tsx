@@ -17,12 +17,9 @@ import {
 import { PerfLog } from '@/common/performance/perf_log';
 import { AppPerformanceProfile } from '@/common/performance/app_performance_profile';
 import { SessionManager } from '@/common/manager/session_manager';
-import { RealTimeUpdateManager } from '@/common/manager/real_time_update_manager';
 import { NetworkHelper } from '@/common/controller/runtime_services';
-import { UiFeedbackSounds } from '@/common/service/ui_feedback_sounds';
 import { ShareManager } from '@/common/service/share/share_manager';
 import { installAddressBar } from '@/common/navigation/address_bar';
-import { VideoContentFilteringService } from '@/common/service/content/video_content_filtering_service';
 import { ThemeController } from '@/common/theme/theme_controller';
 import { AppearanceController } from '@/common/theme/appearance_controller';
 import { RestartWidget } from '@/common/widget/restart_widget';
@@ -163,8 +160,13 @@ async function startUpSteps(host: AppHost): Promise<void> {
   try {
     await withTimeout(SessionManager.instance.init(), SESSION_STORE_LIMIT_MS);
     trace('session_manager init OK');
-    await UiFeedbackSounds.syncFromSession();
-    void UiFeedbackSounds.preloadBundledSounds();
+    // The sounds load beside the first screen; nothing on it waits for their settings.
+    void import('@/common/service/ui_feedback_sounds')
+      .then(async ({ UiFeedbackSounds }) => {
+        await UiFeedbackSounds.syncFromSession();
+        void UiFeedbackSounds.preloadBundledSounds();
+      })
+      .catch((error: unknown) => trace(`ui_feedback_sounds ERROR ${String(error)}`));
     // The call manager loads beside the first screen, not before it.
     void import('@/common/service/chat/chat_incoming_call_manager').then(({ ChatIncomingCallManager }) =>
       ChatIncomingCallManager.init(),
@@ -332,6 +334,11 @@ export async function initializeServicesInBackground(): Promise<void> {
     await AppPerformanceProfile.init();
     NetworkHelper.instance.initialize();
     AppLanguageBootstrap.loadBundledTranslations();
+    // Both load after the first frame: neither is any part of the first screen.
+    const [{ RealTimeUpdateManager }, { VideoContentFilteringService }] = await Promise.all([
+      import('@/common/manager/real_time_update_manager'),
+      import('@/common/service/content/video_content_filtering_service'),
+    ]);
     const updates = Registry.put(RealTimeUpdateManager, new RealTimeUpdateManager());
     updates.initialize();
     void VideoContentFilteringService.init();

@@ -33,7 +33,6 @@ import { snackBarHost } from '@/common/controller/snack_bar_host';
 import { LoaderWidget } from '@/common/widget/loader_widget';
 import { ChatInAppBannerHost } from '@/common/widget/chat_banner/chat_in_app_banner_host';
 import { announcementOverlay } from '@/common/widget/announcement_banner/announcement_overlay';
-import { LiveMiniPlayerOverlay } from '@/screen/live_stream/live_mini_player_overlay';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { BootFileLog, StartupTrace } from '@/common/diagnostics/startup_trace';
 import { AppUiDiag, LiveUiDiag } from '@/common/diagnostics/ui_diag';
@@ -270,6 +269,11 @@ const AnnouncementBannerLayer = observer(function AnnouncementBannerLayer() {
   );
 });
 
+// The mini player's service and room bridge load beside the first screen: a room minimises long after.
+const LazyLiveMiniPlayerOverlay = lazy(() =>
+  import('@/screen/live_stream/live_mini_player_overlay').then((m) => ({ default: m.LiveMiniPlayerOverlay })),
+);
+
 const LazyIncomingCallOverlay = lazy(() =>
   import('@/common/widget/incoming_call/incoming_chat_call_overlay').then((m) => ({
     default: m.IncomingCallOverlayLayer,
@@ -347,7 +351,9 @@ export const MyApp = observer(function MyApp() {
             <NavigatorView reduceMotion={reduceMotion} />
           </div>
         </ChatAppearanceTheme>
-        <LiveMiniPlayerOverlay />
+        <Suspense fallback={null}>
+          <LazyLiveMiniPlayerOverlay />
+        </Suspense>
         <Suspense fallback={null}>
           <LazyRevealOverlayHost />
         </Suspense>

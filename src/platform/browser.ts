@@ -22,7 +22,6 @@ import { BrowserHaptics } from './haptics/browser';
 import { BrowserAudioSession } from './audio_session/browser';
 import { BrowserFileCaches } from './file_cache/browser';
 import { BrowserHttpClient } from './http/browser';
-import { BrowserImageDecoder } from './image_decoder/browser';
 import { BrowserSystemBack } from './system_back/browser';
 import { BrowserMediaDevice } from './media/browser';
 import { createBrowserRtcEngine } from './rtc_engine/lazy';
@@ -30,7 +29,6 @@ import { createBrowserUserAuthentication } from './auth/browser';
 import { createBrowserDocumentStore } from './document_store/browser';
 import { BrowserWebFrames } from './web_frame/browser';
 import { BrowserHtmlDocuments } from './html/browser';
-import { BrowserAppPermissions } from './permissions/browser';
 import { BrowserAppStore } from './app_store/browser';
 import { PACKAGE_NAME } from './device/browser';
 import { LazyBrowserVoiceMessages } from './voice/lazy';
@@ -42,6 +40,9 @@ import { BrowserKeyboardInsets } from './keyboard/browser';
 import { createBrowserStoreBilling } from './store_billing/lazy';
 import { BrowserSvgaPlayers } from './svga_player/browser';
 import { BrowserLottieRenderers } from './lottie_player/browser';
+import { lazyAsyncFacility } from './lazy_facility';
+import type { ImageDecoder } from './image_decoder';
+import type { AppPermissions } from './permissions';
 
 export interface BrowserPlatformOptions {
   /** The app server's base URL; the reachability probe asks it. */
@@ -89,7 +90,10 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     audioSession: new BrowserAudioSession(),
     fileCaches: new BrowserFileCaches(),
     http: new BrowserHttpClient(),
-    imageDecoder: new BrowserImageDecoder(),
+    imageDecoder: lazyAsyncFacility<ImageDecoder>(
+      () => import('./image_decoder/browser').then((module) => new module.BrowserImageDecoder()),
+      { decode: true, readPixels: true },
+    ),
     animatedImage: new BrowserAnimatedImageDecoder(),
     systemBack: new BrowserSystemBack(),
     media: new BrowserMediaDevice(),
@@ -97,7 +101,10 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     auth,
     documentStore: createBrowserDocumentStore(location.origin, options.standIns, auth),
     webFrames: new BrowserWebFrames(),
-    permissions: new BrowserAppPermissions(),
+    permissions: lazyAsyncFacility<AppPermissions>(
+      () => import('./permissions/browser').then((module) => new module.BrowserAppPermissions()),
+      { status: true, request: true },
+    ),
     appStore: new BrowserAppStore(new BrowserLinksAndSharing(), PACKAGE_NAME),
     sound: new BrowserSoundOutput(),
     wakeLock: new BrowserWakeLock(),

@@ -5,7 +5,6 @@ import { navigation } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
 import type { LogoutNotice } from '@/common/navigation/screen_props';
 import { tr, type TranslationKey } from '@/languages/translate';
-import { ChatPresenceService } from '@/common/service/chat/chat_presence_service';
 import { SessionAuth } from './session_auth';
 import { SessionManager, installSessionEnder } from './session_manager';
 import { SessionLogoutCause } from './session_logout_cause';
@@ -240,6 +239,8 @@ export class SessionLogoutCoordinator {
     const self = SessionLogoutCoordinator;
     self.running = true;
     try {
+      // Presence loads with the signed-in screens; the first screen need not bring it.
+      const { ChatPresenceService } = await import('@/common/service/chat/chat_presence_service');
       await ChatPresenceService.instance.flushOfflineForLogout();
       for (const release of [...beforeSignOut]) await ignoringErrors(async () => release());
       const session = SessionManager.instance;

@@ -8,7 +8,6 @@ import { platform } from '@/platform/platform';
 import { AppLanguageBootstrap } from '@/languages/app_language_bootstrap';
 import { AppRestart } from '@/languages/app_restart';
 import { SessionManager } from '@/common/manager/session_manager';
-import { UserService } from '@/common/service/api/user_service';
 import { Registry } from '@/common/registry/registry';
 import { navigation } from '@/common/navigation/navigation';
 import { AppRoutes } from '@/common/navigation/app_pages';
@@ -23,7 +22,9 @@ export function onAppResumed(): void {
   void AppLanguageBootstrap.applyPersistedLocale({ forceRefresh: false });
   // A failed last-use report changes nothing for the user.
   if (Registry.maybeFind(SessionManager)?.isLogin())
-    UserService.instance.updateLastUsedAt().catch(() => undefined);
+    import('@/common/service/api/user_service')
+      .then(({ UserService }) => UserService.instance.updateLastUsedAt())
+      .catch(() => undefined);
 }
 
 /** The restart of the nearest `RestartWidget` above the calling view; a no-op outside one. */

@@ -1,4 +1,8 @@
 import { beforeAll, afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+// Loaded on first use by the code under test; loaded here, fake time need not wait on the module loader.
+import '@/common/service/api/user_service';
+import '@/common/service/chat/chat_presence_service';
+import './language_table_download';
 import { CONTAINER_SESSION, type JsonValue } from '@/platform/key_value';
 import type { StandinPlatform } from '@/platform/standin';
 import { NetworkHelper, OfflineMode } from '@/common/controller/runtime_services';

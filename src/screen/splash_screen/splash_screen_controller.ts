@@ -28,7 +28,6 @@ import { Screens } from '@/common/navigation/screens';
 import { Registry } from '@/common/registry/registry';
 import { ApiSessionExpiredException } from '@/common/service/api/api_service';
 import { CommonService } from '@/common/service/api/common_service';
-import { UserService } from '@/common/service/api/user_service';
 import { AppAttentionService } from '@/common/service/app_attention_service';
 import { ContentGateResult, ContentPriorityGate } from '@/common/service/content/content_priority_gate';
 import { ContentService, SPLASH_BOOTSTRAP_TIMEOUT_MS } from '@/common/service/content/content_service';
@@ -40,14 +39,7 @@ import { DynamicTranslations } from '@/languages/dynamic_translations';
 import type { Language } from '@/model/general/setting_records';
 import type { MarketingCampaign } from '@/model/marketing/marketing_campaign';
 import type { User } from '@/model/user_model/user_model';
-import {
-  downloadAndParseLanguages,
-  downloadAndProcessLanguage,
-  loadShippedLanguageTable,
-  parseLanguageCsv,
-  type LanguageTable,
-  type LanguageTables,
-} from './language_table_download';
+import type { LanguageTable, LanguageTables } from './language_table_download';
 import { SplashSkipIntroController, SPLASH_SKIP_INTRO_TAG } from './splash_skip_intro_controller';
 
 export const FORCED_NAVIGATION_MS = 2_000;
@@ -77,6 +69,15 @@ const noInternetSheet: ScreenObject = {
 
 /** The language that stands in when the server names no default. */
 export const DEFAULT_FALLBACK_LANGUAGE = 'ar';
+
+// The table download and its CSV parser load once the settings name the languages.
+const languageTableDownload = () => import('./language_table_download');
+
+// The user calls load with a signed-in boot's first question: a new user's road to login needs none.
+async function fetchUserDetails(userId: number): Promise<User | undefined> {
+  const { UserService } = await import('@/common/service/api/user_service');
+  return UserService.instance.fetchUserDetails({ userId });
+}
 
 /** What the splash asks of the app update prompts; nothing until the app has them. */
 export interface SplashUpdateChecks {
@@ -334,20 +335,20 @@ export class SplashScreenController extends BaseController {
       .catch((error: unknown) => Loggers.warning(`[Splash] update check failed: ${String(error)}`));
   }
 
-  downloadAndParseLanguages(languages: readonly Language[]): Promise<LanguageTables> {
-    return downloadAndParseLanguages(languages);
+  async downloadAndParseLanguages(languages: readonly Language[]): Promise<LanguageTables> {
+    return (await languageTableDownload()).downloadAndParseLanguages(languages);
   }
 
-  downloadAndProcessLanguage(language: Language, results: LanguageTables): Promise<void> {
-    return downloadAndProcessLanguage(language, results);
+  async downloadAndProcessLanguage(language: Language, results: LanguageTables): Promise<void> {
+    return (await languageTableDownload()).downloadAndProcessLanguage(language, results);
   }
 
-  _parseCsvToMap(text: string): LanguageTable {
-    return parseLanguageCsv(text);
+  async _parseCsvToMap(text: string): Promise<LanguageTable> {
+    return (await languageTableDownload()).parseLanguageCsv(text);
   }
 
   async _loadBundledLanguageCsv(code: string): Promise<LanguageTable | undefined> {
-    return loadShippedLanguageTable(code);
+    return (await languageTableDownload()).loadShippedLanguageTable(code);
   }
 
   // ---- The decision ---------------------------------------------------------------------------------------
@@ -399,10 +400,7 @@ export class SplashScreenController extends BaseController {
       return stored && (stored.id ?? 0) > 0 ? stored : undefined;
     };
     try {
-      const fetched = await withTimeout(
-        UserService.instance.fetchUserDetails({ userId: session.getUserID() }),
-        USER_DETAILS_LIMIT_MS,
-      );
+      const fetched = await withTimeout(fetchUserDetails(session.getUserID()), USER_DETAILS_LIMIT_MS);
       if (fetched) return fetched;
       const cached = cachedUser();
       if (cached) {
@@ -523,10 +521,7 @@ export class SplashScreenController extends BaseController {
       }
       let fetched: User | undefined;
       try {
-        fetched = await withTimeout(
-          UserService.instance.fetchUserDetails({ userId: session.getUserID() }),
-          USER_DETAILS_LIMIT_MS,
-        );
+        fetched = await withTimeout(fetchUserDetails(session.getUserID()), USER_DETAILS_LIMIT_MS);
       } catch {
         // Nothing came back: the cached user within the grace window, else the login screen.
       }
@@ -568,7 +563,7 @@ export class SplashScreenController extends BaseController {
   private async refreshUserInBackground(): Promise<void> {
     try {
       const session = SessionManager.instance;
-      const user = await UserService.instance.fetchUserDetails({ userId: session.getUserID() });
+      const user = await fetchUserDetails(session.getUserID());
       if (!user) return;
       session.setUser(user);
       AppearanceController.instance.refreshForCurrentUser();
