@@ -12,6 +12,9 @@ import { AppUser } from '@/model/livestream/app_user';
 import type { User } from '@/model/user_model/user_model';
 import type { CommentSenderCards } from '@/model/livestream/livestream_comment';
 
+/** How long a settled lookup (found or not) stands before a prefetch asks for the user again. */
+export const PREFETCH_REPEAT_MS = 60_000;
+
 /** Asks the server for one user's details. */
 export type AppUserLoader = (userId: number) => Promise<User | undefined>;
 
@@ -23,8 +26,12 @@ export class AppUserCache implements CommentSenderCards {
   readonly users = observable.map<number, AppUser>([], { deep: false });
   private readonly listeners = new Set<() => void>();
   private readonly loading = new Set<number>();
+  private readonly settledAt = new Map<number, number>();
 
-  constructor(private readonly loadUser: AppUserLoader = serverLoader) {
+  constructor(
+    private readonly loadUser: AppUserLoader = serverLoader,
+    private readonly now: () => number = Date.now,
+  ) {
     makeObservable<this, 'store'>(this, { store: action });
   }
 
@@ -85,12 +92,27 @@ export class AppUserCache implements CommentSenderCards {
       Loggers.warning(`[AppUserCache] load user=${userId} failed: ${String(error)}\n${stackOf(error)}`);
     } finally {
       this.loading.delete(userId);
+      this.settledAt.set(userId, this.now());
+    }
+  }
+
+  /**
+   * Loads the users a list shows: each id once per `PREFETCH_REPEAT_MS`, so a list refreshed every few
+   * seconds does not ask again for hosts the server just answered (or could not find).
+   */
+  prefetchIdentities(userIds: readonly number[]): void {
+    const now = this.now();
+    for (const id of new Set(userIds)) {
+      const settled = this.settledAt.get(id);
+      if (settled !== undefined && now - settled < PREFETCH_REPEAT_MS) continue;
+      void this.loadIdentityFromServer(id);
     }
   }
 
   clear(): void {
     this.users.clear();
     this.loading.clear();
+    this.settledAt.clear();
   }
 
   private store(cards: AppUser[]): void {

@@ -14,6 +14,7 @@ import { ContentService } from '@/common/service/content/content_service';
 import { ContentActionRouter } from '@/common/service/content/content_action_router';
 import { RemoteCreativeImage } from '@/common/widget/remote_creative/remote_creative_image';
 import { ZelvoMotion } from '@/common/design_system/zelvo_motion';
+import { noteScroll } from '@/common/util/scroll_quiet';
 import { tr } from '@/languages/translate';
 import type { Livestream } from '@/model/livestream/livestream';
 import type { MarketingCampaign } from '@/model/marketing/marketing_campaign';
@@ -237,6 +238,7 @@ const LiveStreamPremiumShell = observer(function LiveStreamPremiumShell({
       <div
         className="zv-discovery-scroll"
         onScroll={() => {
+          noteScroll();
           const preview = Registry.maybeFind(LiveDiscoveryPreviewService);
           preview?.setScrollHold(true);
           clearTimeout(scrollEnd);

@@ -27,6 +27,7 @@ import {
   type LiveRow,
 } from '@/common/service/api/live_streaming_service';
 import { stackOf, withTimeout } from '@/common/util/with_timeout';
+import { whenScrollQuiet } from '@/common/util/scroll_quiet';
 import { navigation } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
 import { tr } from '@/languages/translate';
@@ -83,8 +84,9 @@ const defaultDeps: LiveDiscoveryDeps = {
   now: () => Date.now(),
   users: () => AppUserCache.instance.list,
   onUsersChanged: (listener) => AppUserCache.instance.subscribe(listener),
+  // The lookups and their answers wait for the list to rest: dozens of them would land in a scroll.
   prefetchUsers: (ids) => {
-    for (const id of ids) void AppUserCache.instance.loadIdentityFromServer(id);
+    whenScrollQuiet(() => AppUserCache.instance.prefetchIdentities(ids));
   },
   settings: () => SessionManager.instance.getSettings() ?? null,
   presence: () => LiveDiscoveryPresenceService.ensureRegistered(),
