@@ -8,7 +8,7 @@ describe('whenScrollQuiet', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  test('runs at once without scrolling, and only after a quiet spell once scrolling goes on', () => {
+  test('runs at once when nothing scrolls, else a quiet spell after the last scroll', () => {
     const idle = vi.fn();
     whenScrollQuiet(idle);
     expect(idle).toHaveBeenCalledTimes(1);
@@ -24,6 +24,18 @@ describe('whenScrollQuiet', () => {
     vi.advanceTimersByTime(SCROLL_QUIET_MS);
     expect(work).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(10 * SCROLL_QUIET_MS);
+    expect(work).toHaveBeenCalledTimes(1);
+  });
+
+  test('a least wait holds the work even without scrolling, and a scroll late in it extends it', () => {
+    const work = vi.fn();
+    whenScrollQuiet(work, 1000);
+    vi.advanceTimersByTime(999);
+    expect(work).not.toHaveBeenCalled();
+    noteScroll();
+    vi.advanceTimersByTime(SCROLL_QUIET_MS - 1);
+    expect(work).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
     expect(work).toHaveBeenCalledTimes(1);
   });
 

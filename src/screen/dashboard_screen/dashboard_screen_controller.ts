@@ -262,10 +262,7 @@ export class DashboardScreenController extends BaseController {
     });
     // A room card is the tab's main tap: the room's screen loads once the dashboard has settled and
     // the list is not being scrolled (its code would land in the scroll's frames).
-    this.scope.timeout(
-      () => this.scope.add(whenScrollQuiet(() => preloadScreen('liveRoom'))),
-      LIVE_ROOM_PRELOAD_DELAY_MS,
-    );
+    this.scope.add(whenScrollQuiet(() => preloadScreen('liveRoom'), LIVE_ROOM_PRELOAD_DELAY_MS));
     this.step('prompts', () => {
       this.maybePromptMissingBirthDate();
       this.maybeShowActivationJobs();

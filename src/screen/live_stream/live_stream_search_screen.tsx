@@ -1,5 +1,5 @@
 /** The live tab (the dashboard's first): event banners over the rooms live now, each card a way in. */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ZVShellPage } from '@/common/design_system/kit/zv_shell_page';
 import { ZVRoomCard } from '@/common/design_system/kit/zv_room_card';
@@ -178,12 +178,41 @@ const DiscoveryCard = observer(function DiscoveryCard({
   );
 });
 
+const SCROLL_HOLD_RELEASE_MS = 150;
+
+/**
+ * While the tab scrolls (whichever box around it or inside it moves), the preview holds and background
+ * work waits. Scroll events do not bubble, so they are heard on the document as they go down.
+ */
+function useScrollHold(section: RefObject<HTMLElement | null>): void {
+  useEffect(() => {
+    let release: ReturnType<typeof setTimeout> | undefined;
+    const onScroll = (event: Event) => {
+      const own = section.current;
+      const target = event.target;
+      if (!own || !(target instanceof Node) || !(target.contains(own) || own.contains(target))) return;
+      noteScroll();
+      const preview = Registry.maybeFind(LiveDiscoveryPreviewService);
+      preview?.setScrollHold(true);
+      clearTimeout(release);
+      release = setTimeout(() => preview?.setScrollHold(false), SCROLL_HOLD_RELEASE_MS);
+    };
+    document.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    return () => {
+      document.removeEventListener('scroll', onScroll, { capture: true });
+      clearTimeout(release);
+    };
+  }, [section]);
+}
+
 const LiveStreamPremiumShell = observer(function LiveStreamPremiumShell({
   controller,
 }: {
   controller: LiveStreamSearchScreenController;
 }) {
   const rows = controller.activeFilterList;
+  const section = useRef<HTMLElement>(null);
+  useScrollHold(section);
   const retry = () => void controller.refreshDiscoveryNow({ forceRefresh: true });
   let body;
   if (rows.length === 0 && controller.isLoading) {
@@ -214,7 +243,7 @@ const LiveStreamPremiumShell = observer(function LiveStreamPremiumShell({
     );
   }
   return (
-    <section className="zv-dashboard-tab" data-tab-view="live" aria-label={tr('Live')}>
+    <section ref={section} className="zv-dashboard-tab" data-tab-view="live" aria-label={tr('Live')}>
       <div className="zv-dashboard-tab__head">
         <h2 className="zv-dashboard-tab__title">{tr('Live')}</h2>
         <div className="zv-dashboard-tab__actions">
@@ -235,23 +264,10 @@ const LiveStreamPremiumShell = observer(function LiveStreamPremiumShell({
           return row ? cardTitle(row, roomId) : roomId;
         }}
       />
-      <div
-        className="zv-discovery-scroll"
-        onScroll={() => {
-          noteScroll();
-          const preview = Registry.maybeFind(LiveDiscoveryPreviewService);
-          preview?.setScrollHold(true);
-          clearTimeout(scrollEnd);
-          scrollEnd = setTimeout(() => preview?.setScrollHold(false), 150);
-        }}
-      >
-        {body}
-      </div>
+      <div className="zv-discovery-scroll">{body}</div>
     </section>
   );
 });
-
-let scrollEnd: ReturnType<typeof setTimeout> | undefined;
 
 export default function LiveStreamSearchScreen() {
   const controller = LiveStreamSearchScreenController.ensureRegistered();

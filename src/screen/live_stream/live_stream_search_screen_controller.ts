@@ -84,10 +84,8 @@ const defaultDeps: LiveDiscoveryDeps = {
   now: () => Date.now(),
   users: () => AppUserCache.instance.list,
   onUsersChanged: (listener) => AppUserCache.instance.subscribe(listener),
-  // The lookups and their answers wait for the list to rest: dozens of them would land in a scroll.
-  prefetchUsers: (ids) => {
-    whenScrollQuiet(() => AppUserCache.instance.prefetchIdentities(ids));
-  },
+  // The lookups pause while the list scrolls: dozens of answers would land in its frames.
+  prefetchUsers: (ids) => AppUserCache.instance.prefetchIdentities(ids, (start) => whenScrollQuiet(start)),
   settings: () => SessionManager.instance.getSettings() ?? null,
   presence: () => LiveDiscoveryPresenceService.ensureRegistered(),
   preview: () =>
