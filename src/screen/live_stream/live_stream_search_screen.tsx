@@ -108,18 +108,48 @@ function cardTitle(row: Livestream, key: string): string {
   return host?.fullname?.trim() || host?.username?.trim() || row.description?.trim() || key;
 }
 
+/** What a card shows, read when the list renders: rows change in place, so a card compares these. */
+interface DiscoveryCardFace {
+  roomKey: string;
+  name: string;
+  subtitle: string | undefined;
+  imageUrl: string | undefined;
+  viewers: number;
+  isPrivate: boolean;
+  entryPrice: number;
+}
+
+function cardFace(row: Livestream): DiscoveryCardFace {
+  const roomKey = liveDiscoveryRoomId(row);
+  return {
+    roomKey,
+    name: cardTitle(row, roomKey),
+    subtitle: row.description?.trim() || undefined,
+    imageUrl: addBaseURL(row.hostUser?.profile ?? row.roomCoverUrl) ?? undefined,
+    viewers: row.watchingCount ?? 0,
+    isPrivate: row.isPrivateLive === 1,
+    entryPrice: row.entryPriceCoins ?? 0,
+  };
+}
+
 const DiscoveryCard = observer(function DiscoveryCard({
-  row,
   controller,
-}: {
-  row: Livestream;
-  controller: LiveStreamSearchScreenController;
-}) {
-  const key = liveDiscoveryRoomId(row);
+  roomKey: key,
+  name,
+  subtitle,
+  imageUrl,
+  viewers,
+  isPrivate,
+  entryPrice,
+}: DiscoveryCardFace & { controller: LiveStreamSearchScreenController }) {
   const gesture = useRef<LiveDiscoveryCardGesture | undefined>(undefined);
   gesture.current ??= new LiveDiscoveryCardGesture(
     key,
-    () => void controller.onLiveUserTap(row),
+    () => {
+      // The row of now: a refresh may have replaced the one this card was first drawn from.
+      const row = controller.activeFilterList.find((candidate) => liveDiscoveryRoomId(candidate) === key);
+      if (row) void controller.onLiveUserTap(row);
+    },
     (id) => {
       ZelvoMotion.hapticLight();
       const preview = Registry.maybeFind(LiveDiscoveryPreviewService);
@@ -131,17 +161,14 @@ const DiscoveryCard = observer(function DiscoveryCard({
   // The click that ends a long press only closes the preview; it opens nothing.
   const longPressed = useRef(false);
   useEffect(() => () => gesture.current?.dispose(), []);
-  const host = row.hostUser;
-  const name = cardTitle(row, key);
-  const isPrivate = row.isPrivateLive === 1;
   const card = (
     <ZVRoomCard
       title={name}
-      subtitle={row.description?.trim() || undefined}
-      imageUrl={addBaseURL(host?.profile ?? row.roomCoverUrl) ?? undefined}
-      viewerText={numberFormat(row.watchingCount ?? 0)}
+      subtitle={subtitle}
+      imageUrl={imageUrl}
+      viewerText={numberFormat(viewers)}
       variant="listRow"
-      tags={isPrivate ? [tr('Private'), `${row.entryPriceCoins ?? 0} 🪙`] : []}
+      tags={isPrivate ? [tr('Private'), `${entryPrice} 🪙`] : []}
     />
   );
   if (key === '') return <div className="zv-discovery-card">{card}</div>;
@@ -236,7 +263,7 @@ const LiveStreamPremiumShell = observer(function LiveStreamPremiumShell({
       <ul className="zv-discovery-list" aria-label={tr('Live')}>
         {rows.map((row, position) => (
           <li key={liveDiscoveryCardKey(row, position)}>
-            <DiscoveryCard row={row} controller={controller} />
+            <DiscoveryCard controller={controller} {...cardFace(row)} />
           </li>
         ))}
       </ul>
