@@ -236,6 +236,25 @@ describe('file logging', () => {
     expect(Loggers.memoryLogs()).toBe(`[2024-01-02 03:04:06.001] [ERROR] late\n`);
   });
 
+  test('lines logged while a write runs go to each file together, in order, and to the channel one by one', async () => {
+    await readyLogging();
+    let release: () => void = () => undefined;
+    gate = new Promise((resolve) => (release = resolve));
+    Loggers.error('one');
+    await Promise.resolve();
+    Loggers.error('two');
+    Loggers.warning('three');
+    release();
+    await Loggers.flushForTests();
+    await Loggers.flushForTests();
+    const docs = appends.filter((a) => a.path === DOCS).map((a) => a.text.replace(/^\[[^\]]+\] /gm, ''));
+    expect(docs).toEqual(['[ERROR] one\n', '[ERROR] two\n[WARNING] three\n']);
+    expect(appends.filter((a) => a.path === EXT)).toHaveLength(2);
+    expect(
+      fakes.logChannel.calls.map((call) => String(call.args['line']).replace(/^\[[^\]]+\] /, '')),
+    ).toEqual(['[ERROR] one', '[ERROR] two', '[WARNING] three']);
+  });
+
   test('every append carries the size cap', async () => {
     Loggers.warning('early');
     await Loggers.initFileLogging();

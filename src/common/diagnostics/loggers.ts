@@ -73,6 +73,7 @@ export class Loggers {
   private static inFlightInit: Promise<void> | undefined;
   // File lines logged while an initialisation runs, written once it is ready.
   private static heldFileLines: string[] | undefined;
+  private static pendingFileLines: string[] = [];
 
   private constructor() {}
 
@@ -145,6 +146,7 @@ export class Loggers {
     Loggers.externalFile = undefined;
     Loggers.inFlightInit = undefined;
     Loggers.heldFileLines = undefined;
+    Loggers.pendingFileLines = [];
   }
 
   private static writeToFile(level: string, message: BoundedText): void {
@@ -185,19 +187,26 @@ export class Loggers {
     return text;
   }
 
+  /** Lines queued while an append waits or runs go to disk together: one file write for a burst. */
   private static queueFileLine(line: string): void {
     const documents = Loggers.documentsFile;
     const external = Loggers.externalFile;
     if (documents === undefined) return;
+    Loggers.pendingFileLines.push(line);
+    if (Loggers.pendingFileLines.length > 1) return;
     Loggers.diskAppendChain = Loggers.diskAppendChain
       .then(async () => {
+        const lines = Loggers.pendingFileLines;
+        Loggers.pendingFileLines = [];
+        const text = lines.join('');
         const files = platform().logFiles;
-        await files.appendText(documents, line, LOG_FILE_MAX_BYTES);
-        if (external !== undefined) await files.appendText(external, line, LOG_FILE_MAX_BYTES);
+        await files.appendText(documents, text, LOG_FILE_MAX_BYTES);
+        if (external !== undefined) await files.appendText(external, text, LOG_FILE_MAX_BYTES);
         safely(() => {
-          platform()
-            .logChannel.invokeMethod('appendLogLine', { fileName: CHANNEL_LOG_FILE, line: line.trimEnd() })
-            .catch(() => undefined);
+          for (const each of lines)
+            platform()
+              .logChannel.invokeMethod('appendLogLine', { fileName: CHANNEL_LOG_FILE, line: each.trimEnd() })
+              .catch(() => undefined);
         });
       })
       .catch(() => undefined);

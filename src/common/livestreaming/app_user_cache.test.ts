@@ -2,7 +2,7 @@ import { describe, expect, test, vi } from 'vitest';
 import { devMessages } from '@/common/diagnostics/diagnostics_test_support';
 import { AppUser } from '@/model/livestream/app_user';
 import { User } from '@/model/user_model/user_model';
-import { AppUserCache } from './app_user_cache';
+import { AppUserCache, PREFETCH_CONCURRENCY, PREFETCH_REPEAT_MS } from './app_user_cache';
 
 function user(id: number, fullname: string): User {
   const made = new User();
@@ -66,5 +66,62 @@ describe('AppUserCache', () => {
     expect(load).toHaveBeenCalledTimes(2);
     expect(devMessages('WARN')[0]).toMatch(/^\[AppUserCache\] load user=7 failed: Error: offline/);
     expect(cache.find(7)).toBeUndefined();
+  });
+
+  test('a prefetch asks for each id once per repeat window, found, missing or failed', async () => {
+    let now = 0;
+    const load = vi.fn((id: number) =>
+      id === 3
+        ? Promise.reject(new Error('offline'))
+        : Promise.resolve(id === 1 ? user(1, 'Ann') : undefined),
+    );
+    const cache = new AppUserCache(load, () => now);
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    cache.prefetchIdentities([1, 2, 3, 1]);
+    await settle();
+    expect(load.mock.calls.map(([id]) => id)).toEqual([1, 2, 3]);
+    now = PREFETCH_REPEAT_MS - 1;
+    cache.prefetchIdentities([1, 2, 3]);
+    await settle();
+    expect(load).toHaveBeenCalledTimes(3);
+    now = PREFETCH_REPEAT_MS;
+    cache.prefetchIdentities([2, 4]);
+    await settle();
+    expect(load.mock.calls.slice(3).map(([id]) => id)).toEqual([2, 4]);
+    expect(cache.find(1)?.fullname).toBe('Ann');
+  });
+
+  test('a prefetch keeps only a few lookups in flight, the rest following as they settle', async () => {
+    const finishers: (() => void)[] = [];
+    const load = vi.fn(
+      (_id: number) => new Promise<undefined>((resolve) => finishers.push(() => resolve(undefined))),
+    );
+    const cache = new AppUserCache(load);
+    cache.prefetchIdentities([1, 2, 3, 4, 5, 6, 7]);
+    expect(load).toHaveBeenCalledTimes(PREFETCH_CONCURRENCY);
+    finishers.shift()!();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(load).toHaveBeenCalledTimes(PREFETCH_CONCURRENCY + 1);
+    while (finishers.length > 0) {
+      finishers.shift()!();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    expect(load.mock.calls.map(([id]) => id)).toEqual([1, 2, 3, 4, 5, 6, 7]);
+  });
+
+  test('a held pace starts nothing until it lets the next batch go', async () => {
+    const load = vi.fn((_id: number) => Promise.resolve(undefined));
+    const held: (() => void)[] = [];
+    const cache = new AppUserCache(load);
+    cache.prefetchIdentities([1, 2, 3, 4], (start) => held.push(start));
+    cache.prefetchIdentities([5], (start) => held.push(start));
+    expect(load).not.toHaveBeenCalled();
+    expect(held).toHaveLength(1);
+    held.shift()!();
+    expect(load).toHaveBeenCalledTimes(PREFETCH_CONCURRENCY);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(held).toHaveLength(1);
+    held.shift()!();
+    expect(load.mock.calls.map(([id]) => id)).toEqual([1, 2, 3, 4, 5]);
   });
 });

@@ -12,6 +12,13 @@ import { AppUser } from '@/model/livestream/app_user';
 import type { User } from '@/model/user_model/user_model';
 import type { CommentSenderCards } from '@/model/livestream/livestream_comment';
 
+/** How long a settled lookup (found or not) stands before a prefetch asks for the user again. */
+export const PREFETCH_REPEAT_MS = 60_000;
+export const PREFETCH_CONCURRENCY = 3;
+
+/** Calls `start` when the next prefetch lookups may go (a list can hold them while it scrolls). */
+export type PrefetchPace = (start: () => void) => void;
+
 /** Asks the server for one user's details. */
 export type AppUserLoader = (userId: number) => Promise<User | undefined>;
 
@@ -23,8 +30,16 @@ export class AppUserCache implements CommentSenderCards {
   readonly users = observable.map<number, AppUser>([], { deep: false });
   private readonly listeners = new Set<() => void>();
   private readonly loading = new Set<number>();
+  private readonly settledAt = new Map<number, number>();
+  private prefetchQueue: number[] = [];
+  private prefetchRunning = 0;
+  private pacing = false;
+  private prefetchPace: PrefetchPace = (start) => start();
 
-  constructor(private readonly loadUser: AppUserLoader = serverLoader) {
+  constructor(
+    private readonly loadUser: AppUserLoader = serverLoader,
+    private readonly now: () => number = Date.now,
+  ) {
     makeObservable<this, 'store'>(this, { store: action });
   }
 
@@ -85,12 +100,49 @@ export class AppUserCache implements CommentSenderCards {
       Loggers.warning(`[AppUserCache] load user=${userId} failed: ${String(error)}\n${stackOf(error)}`);
     } finally {
       this.loading.delete(userId);
+      this.settledAt.set(userId, this.now());
     }
+  }
+
+  /**
+   * Loads the users a list shows: each id once per `PREFETCH_REPEAT_MS`, so a list refreshed every few
+   * seconds does not ask again for hosts the server just answered (or could not find).
+   */
+  prefetchIdentities(userIds: readonly number[], pace: PrefetchPace = (start) => start()): void {
+    const now = this.now();
+    for (const id of new Set(userIds)) {
+      const settled = this.settledAt.get(id);
+      if (settled !== undefined && now - settled < PREFETCH_REPEAT_MS) continue;
+      if (!this.prefetchQueue.includes(id)) this.prefetchQueue.push(id);
+    }
+    this.prefetchPace = pace;
+    this.pumpPrefetch();
+  }
+
+  // A few at a time, each batch when `pace` lets it: sixty requests and their answers in one go would
+  // hold the page for a frame or more.
+  private pumpPrefetch(): void {
+    if (this.pacing || this.prefetchRunning >= PREFETCH_CONCURRENCY || this.prefetchQueue.length === 0)
+      return;
+    this.pacing = true;
+    this.prefetchPace(() => {
+      this.pacing = false;
+      while (this.prefetchRunning < PREFETCH_CONCURRENCY && this.prefetchQueue.length > 0) {
+        const id = this.prefetchQueue.shift()!;
+        this.prefetchRunning += 1;
+        void this.loadIdentityFromServer(id).finally(() => {
+          this.prefetchRunning -= 1;
+          this.pumpPrefetch();
+        });
+      }
+    });
   }
 
   clear(): void {
     this.users.clear();
     this.loading.clear();
+    this.settledAt.clear();
+    this.prefetchQueue = [];
   }
 
   private store(cards: AppUser[]): void {

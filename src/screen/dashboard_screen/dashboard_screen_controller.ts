@@ -17,6 +17,7 @@ import { SessionManager } from '@/common/manager/session_manager';
 import { DashboardTabs } from '@/common/navigation/dashboard_tabs';
 import { navigation } from '@/common/navigation/navigation';
 import { preloadScreen } from '@/common/navigation/screens';
+import { whenScrollQuiet } from '@/common/util/scroll_quiet';
 import { PerfLog } from '@/common/performance/perf_log';
 import { Registry } from '@/common/registry/registry';
 import { ActivationJobsService } from '@/common/service/activation/activation_jobs_service';
@@ -260,8 +261,9 @@ export class DashboardScreenController extends BaseController {
       if (this.selectedTab === 0)
         LiveStreamSearchScreenController.ensureRegistered().resumeDiscovery({ forceRefresh: true });
     });
-    // A room card is the tab's main tap: the room's screen loads once the dashboard has settled.
-    this.scope.timeout(() => preloadScreen('liveRoom'), LIVE_ROOM_PRELOAD_DELAY_MS);
+    // A room card is the tab's main tap: the room's screen loads once the dashboard has settled and
+    // the list is not being scrolled (its code would land in the scroll's frames).
+    this.scope.add(whenScrollQuiet(() => preloadScreen('liveRoom'), LIVE_ROOM_PRELOAD_DELAY_MS));
     this.step('prompts', () => {
       this.maybePromptMissingBirthDate();
       this.maybeShowActivationJobs();

@@ -1,5 +1,5 @@
 /** The live tab (the dashboard's first): event banners over the rooms live now, each card a way in. */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ZVShellPage } from '@/common/design_system/kit/zv_shell_page';
 import { ZVRoomCard } from '@/common/design_system/kit/zv_room_card';
@@ -14,6 +14,7 @@ import { ContentService } from '@/common/service/content/content_service';
 import { ContentActionRouter } from '@/common/service/content/content_action_router';
 import { RemoteCreativeImage } from '@/common/widget/remote_creative/remote_creative_image';
 import { ZelvoMotion } from '@/common/design_system/zelvo_motion';
+import { noteScroll } from '@/common/util/scroll_quiet';
 import { tr } from '@/languages/translate';
 import type { Livestream } from '@/model/livestream/livestream';
 import type { MarketingCampaign } from '@/model/marketing/marketing_campaign';
@@ -107,18 +108,48 @@ function cardTitle(row: Livestream, key: string): string {
   return host?.fullname?.trim() || host?.username?.trim() || row.description?.trim() || key;
 }
 
+/** What a card shows, read when the list renders: rows change in place, so a card compares these. */
+interface DiscoveryCardFace {
+  roomKey: string;
+  name: string;
+  subtitle: string | undefined;
+  imageUrl: string | undefined;
+  viewers: number;
+  isPrivate: boolean;
+  entryPrice: number;
+}
+
+function cardFace(row: Livestream): DiscoveryCardFace {
+  const roomKey = liveDiscoveryRoomId(row);
+  return {
+    roomKey,
+    name: cardTitle(row, roomKey),
+    subtitle: row.description?.trim() || undefined,
+    imageUrl: addBaseURL(row.hostUser?.profile ?? row.roomCoverUrl) ?? undefined,
+    viewers: row.watchingCount ?? 0,
+    isPrivate: row.isPrivateLive === 1,
+    entryPrice: row.entryPriceCoins ?? 0,
+  };
+}
+
 const DiscoveryCard = observer(function DiscoveryCard({
-  row,
   controller,
-}: {
-  row: Livestream;
-  controller: LiveStreamSearchScreenController;
-}) {
-  const key = liveDiscoveryRoomId(row);
+  roomKey: key,
+  name,
+  subtitle,
+  imageUrl,
+  viewers,
+  isPrivate,
+  entryPrice,
+}: DiscoveryCardFace & { controller: LiveStreamSearchScreenController }) {
   const gesture = useRef<LiveDiscoveryCardGesture | undefined>(undefined);
   gesture.current ??= new LiveDiscoveryCardGesture(
     key,
-    () => void controller.onLiveUserTap(row),
+    () => {
+      // The row of now: a refresh may have replaced the one this card was first drawn from.
+      const row = controller.activeFilterList.find((candidate) => liveDiscoveryRoomId(candidate) === key);
+      if (row) void controller.onLiveUserTap(row);
+    },
     (id) => {
       ZelvoMotion.hapticLight();
       const preview = Registry.maybeFind(LiveDiscoveryPreviewService);
@@ -130,17 +161,14 @@ const DiscoveryCard = observer(function DiscoveryCard({
   // The click that ends a long press only closes the preview; it opens nothing.
   const longPressed = useRef(false);
   useEffect(() => () => gesture.current?.dispose(), []);
-  const host = row.hostUser;
-  const name = cardTitle(row, key);
-  const isPrivate = row.isPrivateLive === 1;
   const card = (
     <ZVRoomCard
       title={name}
-      subtitle={row.description?.trim() || undefined}
-      imageUrl={addBaseURL(host?.profile ?? row.roomCoverUrl) ?? undefined}
-      viewerText={numberFormat(row.watchingCount ?? 0)}
+      subtitle={subtitle}
+      imageUrl={imageUrl}
+      viewerText={numberFormat(viewers)}
       variant="listRow"
-      tags={isPrivate ? [tr('Private'), `${row.entryPriceCoins ?? 0} 🪙`] : []}
+      tags={isPrivate ? [tr('Private'), `${entryPrice} 🪙`] : []}
     />
   );
   if (key === '') return <div className="zv-discovery-card">{card}</div>;
@@ -177,12 +205,41 @@ const DiscoveryCard = observer(function DiscoveryCard({
   );
 });
 
+const SCROLL_HOLD_RELEASE_MS = 150;
+
+/**
+ * While the tab scrolls (whichever box around it or inside it moves), the preview holds and background
+ * work waits. Scroll events do not bubble, so they are heard on the document as they go down.
+ */
+function useScrollHold(section: RefObject<HTMLElement | null>): void {
+  useEffect(() => {
+    let release: ReturnType<typeof setTimeout> | undefined;
+    const onScroll = (event: Event) => {
+      const own = section.current;
+      const target = event.target;
+      if (!own || !(target instanceof Node) || !(target.contains(own) || own.contains(target))) return;
+      noteScroll();
+      const preview = Registry.maybeFind(LiveDiscoveryPreviewService);
+      preview?.setScrollHold(true);
+      clearTimeout(release);
+      release = setTimeout(() => preview?.setScrollHold(false), SCROLL_HOLD_RELEASE_MS);
+    };
+    document.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    return () => {
+      document.removeEventListener('scroll', onScroll, { capture: true });
+      clearTimeout(release);
+    };
+  }, [section]);
+}
+
 const LiveStreamPremiumShell = observer(function LiveStreamPremiumShell({
   controller,
 }: {
   controller: LiveStreamSearchScreenController;
 }) {
   const rows = controller.activeFilterList;
+  const section = useRef<HTMLElement>(null);
+  useScrollHold(section);
   const retry = () => void controller.refreshDiscoveryNow({ forceRefresh: true });
   let body;
   if (rows.length === 0 && controller.isLoading) {
@@ -206,14 +263,14 @@ const LiveStreamPremiumShell = observer(function LiveStreamPremiumShell({
       <ul className="zv-discovery-list" aria-label={tr('Live')}>
         {rows.map((row, position) => (
           <li key={liveDiscoveryCardKey(row, position)}>
-            <DiscoveryCard row={row} controller={controller} />
+            <DiscoveryCard controller={controller} {...cardFace(row)} />
           </li>
         ))}
       </ul>
     );
   }
   return (
-    <section className="zv-dashboard-tab" data-tab-view="live" aria-label={tr('Live')}>
+    <section ref={section} className="zv-dashboard-tab" data-tab-view="live" aria-label={tr('Live')}>
       <div className="zv-dashboard-tab__head">
         <h2 className="zv-dashboard-tab__title">{tr('Live')}</h2>
         <div className="zv-dashboard-tab__actions">
@@ -234,22 +291,10 @@ const LiveStreamPremiumShell = observer(function LiveStreamPremiumShell({
           return row ? cardTitle(row, roomId) : roomId;
         }}
       />
-      <div
-        className="zv-discovery-scroll"
-        onScroll={() => {
-          const preview = Registry.maybeFind(LiveDiscoveryPreviewService);
-          preview?.setScrollHold(true);
-          clearTimeout(scrollEnd);
-          scrollEnd = setTimeout(() => preview?.setScrollHold(false), 150);
-        }}
-      >
-        {body}
-      </div>
+      <div className="zv-discovery-scroll">{body}</div>
     </section>
   );
 });
-
-let scrollEnd: ReturnType<typeof setTimeout> | undefined;
 
 export default function LiveStreamSearchScreen() {
   const controller = LiveStreamSearchScreenController.ensureRegistered();

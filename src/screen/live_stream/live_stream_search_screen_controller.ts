@@ -27,6 +27,7 @@ import {
   type LiveRow,
 } from '@/common/service/api/live_streaming_service';
 import { stackOf, withTimeout } from '@/common/util/with_timeout';
+import { whenScrollQuiet } from '@/common/util/scroll_quiet';
 import { navigation } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
 import { tr } from '@/languages/translate';
@@ -83,9 +84,8 @@ const defaultDeps: LiveDiscoveryDeps = {
   now: () => Date.now(),
   users: () => AppUserCache.instance.list,
   onUsersChanged: (listener) => AppUserCache.instance.subscribe(listener),
-  prefetchUsers: (ids) => {
-    for (const id of ids) void AppUserCache.instance.loadIdentityFromServer(id);
-  },
+  // The lookups pause while the list scrolls: dozens of answers would land in its frames.
+  prefetchUsers: (ids) => AppUserCache.instance.prefetchIdentities(ids, (start) => whenScrollQuiet(start)),
   settings: () => SessionManager.instance.getSettings() ?? null,
   presence: () => LiveDiscoveryPresenceService.ensureRegistered(),
   preview: () =>
