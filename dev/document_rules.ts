@@ -680,22 +680,24 @@ const battleUpdate: Check = (input) => {
   const stored = input.stored;
   const next = input.next;
   if (stored === null || next === null) return false;
-  // This side's media is up: a member of that side's room marks it (again, unchanged, on a retry).
+  const battleHost = isMe(input, stored['host_a']) || isMe(input, stored['host_b']);
+  // This side's media is up: that side's host marks it (again, unchanged, on a retry); viewers do not.
   for (const side of ['a', 'b'] as const)
     if (
       (changedOnly(input, [`media_ready_${side}`]) || input.changed.size === 0) &&
       next[`media_ready_${side}`] === true &&
+      isMe(input, stored[`host_${side}`]) &&
       memberOf(input, stored[`room_${side}`])
     )
       return true;
-  // Both sides ready: the first client to see it starts the battle.
+  // Both sides ready: the first host to see it starts the battle.
   if (changedOnly(input, ['status']))
     return (
       stored['status'] === 'syncing' &&
       next['status'] === 'running' &&
       next['media_ready_a'] === true &&
       next['media_ready_b'] === true &&
-      (memberOf(input, stored['room_a']) || memberOf(input, stored['room_b']))
+      battleHost
     );
   // A battle host leaves a running battle.
   if (touched(input, 'status'))
@@ -704,7 +706,7 @@ const battleUpdate: Check = (input) => {
       stored['status'] === 'running' &&
       next['status'] === 'ended' &&
       next['ended_reason'] === 'host_left' &&
-      (isMe(input, stored['host_a']) || isMe(input, stored['host_b']))
+      battleHost
     );
   return sideRaise(input, TAP_STEP_CAP) !== null || giftPointsRaise(input);
 };

@@ -6,7 +6,8 @@
  * The world: room 1001 hosted by user 1001 with its host (1001), a viewer (1002), an invited viewer
  * (1003) and a viewer the host muted (1004); a comment of 1002; 1001's ban of 1005; 1002's user card;
  * 1004's card with a comment ban; the staff ticker and the gift limits. Room 2001 (host 2001) has invited
- * room 1001 to a cross-room PK; battle b2 of the two runs, b3 is syncing with room 2001's side ready.
+ * room 1001 to a cross-room PK; battle b2 of the two runs, b3 is syncing with room 2001's side ready,
+ * b4 is syncing with both sides ready.
  */
 import { FieldValue, Timestamp } from '../src/platform/document_store';
 
@@ -84,6 +85,15 @@ export const RULE_CASE_WORLD: Record<string, Record<string, unknown>> = {
     status: 'syncing',
     media_ready_a: true,
     media_ready_b: false,
+  },
+  'cross_room_battles/b4': {
+    room_a: '2001',
+    room_b: '1001',
+    host_a: 2001,
+    host_b: 1001,
+    status: 'syncing',
+    media_ready_a: true,
+    media_ready_b: true,
   },
   'chats/1002_1003': { read_1002: 1700000000001, typing_user: 1003, typing_kind: 'typing' },
   // 1002 rings 1004; 1002 and 1005 are in a call with no session yet.
@@ -1902,17 +1912,45 @@ export const RULE_CASES: readonly RuleCase[] = [
     allowed: false,
   },
   {
-    what: 'a member marks its own side’s media ready',
-    who: 1002,
+    what: 'a host marks its own side’s media ready',
+    who: 1001,
     path: 'cross_room_battles/b3',
     access: merge({ media_ready_b: true }),
     allowed: true,
   },
   {
-    what: 'a member marks the other side’s media ready',
+    what: 'a viewer marks its own room’s side media ready',
     who: 1002,
     path: 'cross_room_battles/b3',
+    access: merge({ media_ready_b: true }),
+    allowed: false,
+  },
+  {
+    what: 'a host marks the other side’s media ready',
+    who: 1001,
+    path: 'cross_room_battles/b3',
     access: merge({ media_ready_a: true }),
+    allowed: false,
+  },
+  {
+    what: 'a viewer starts a battle whose sides are both ready',
+    who: 1002,
+    path: 'cross_room_battles/b4',
+    access: update({ status: 'running' }),
+    allowed: false,
+  },
+  {
+    what: 'a host starts a battle whose sides are both ready',
+    who: 2001,
+    path: 'cross_room_battles/b4',
+    access: update({ status: 'running' }),
+    allowed: true,
+  },
+  {
+    what: 'a viewer ends a running battle as if its host left',
+    who: 1002,
+    path: 'cross_room_battles/b2',
+    access: update({ status: 'ended', ended_reason: 'host_left' }),
     allowed: false,
   },
   {

@@ -486,9 +486,10 @@ export class CrossPkBattle {
     runInAction(() => (this.opponentPlayFailed = false));
   }
 
-  /** This side's media is ready; the first client that finds both ready moves the battle to running. */
+  /** This side's media is ready; the first host that finds both ready moves the battle to running. */
   async markMediaReady(battle: CrossRoomBattle): Promise<void> {
-    if (this.port.isClosed()) return;
+    // Each side's flag is its own host's; a viewer's play proves nothing about the host's publish.
+    if (this.port.isClosed() || !this.port.isHost) return;
     const mine = sideOf(battle, this.roomId) === 'a' ? 'media_ready_a' : 'media_ready_b';
     const ref = this.port.store.doc(`cross_room_battles/${battle.id}`);
     try {
