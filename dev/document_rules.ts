@@ -662,7 +662,22 @@ function sideRaise(input: RuleInput, cap: number, extra: readonly string[] = [])
   return null;
 }
 
-/** Gift points: at most 400 a write and no more than the sender's own gift line is worth. */
+/** The per-line tally of gift points a battle has taken: only this line's entry moves, by `step`. */
+function giftTallyMoved(input: RuleInput, key: string, step: number): number | null {
+  const was = mapOf(field(input.stored, 'gift_points')) ?? {};
+  const now = mapOf(field(input.next, 'gift_points'));
+  if (now === null) return null;
+  for (const other of new Set([...Object.keys(was), ...Object.keys(now)]))
+    if (other !== key && (now[other] === undefined || !valuesEqual(now[other], was[other] ?? null)))
+      return null;
+  const total = numberOr0(now[key]);
+  return now[key] !== undefined && total === numberOr0(was[key]) + step ? total : null;
+}
+
+/**
+ * Gift points: at most 400 a write, and all a gift line's writes together (kept per line in
+ * `gift_points`) no more than the sender's own line is worth, so a line cited again adds nothing.
+ */
 function giftPointsRaise(input: RuleInput): boolean {
   const line = field(input.next, 'last_gift_line');
   if (!touched(input, 'last_gift_line') || typeof line !== 'string') return false;
@@ -672,8 +687,16 @@ function giftPointsRaise(input: RuleInput): boolean {
   const gift = input.get(`livestreams/${roomId}/comments/${commentId}`);
   const quantity = field(gift, 'gift_quantity');
   if (field(gift, 'comment_type') !== 'GIFT' || !isMe(input, field(gift, 'sender_id'))) return false;
-  const worth = (typeof quantity === 'number' ? quantity : 0) * (giftCoinCap(input) / GIFT_QUANTITY_CAP);
-  return sideRaise(input, Math.min(400, worth), ['last_gift_line']) !== null;
+  const declared = field(gift, 'gift_total_value');
+  const worth = Math.min(
+    (typeof quantity === 'number' ? quantity : 0) * (giftCoinCap(input) / GIFT_QUANTITY_CAP),
+    typeof declared === 'number' ? declared : giftCoinCap(input),
+  );
+  const side = sideRaise(input, 400, ['last_gift_line', 'gift_points']);
+  if (side === null) return false;
+  const step = numberOr0(field(input.next, `tap_${side}`)) - numberOr0(field(input.stored, `tap_${side}`));
+  const total = giftTallyMoved(input, `${roomId}_${commentId}`, step);
+  return total !== null && total <= worth;
 }
 
 const battleUpdate: Check = (input) => {

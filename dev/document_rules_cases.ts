@@ -34,6 +34,7 @@ export const RULE_CASE_WORLD: Record<string, Record<string, unknown>> = {
     comment_type: 'GIFT',
     gift_id: 7,
     gift_quantity: 2,
+    gift_total_value: 600,
     id: 1700000000900,
   },
   'livestreams/1001/user_state/1001': { user_id: 1001, type: 'HOST', audio_status: 'ON', live_coin: 40 },
@@ -76,6 +77,7 @@ export const RULE_CASE_WORLD: Record<string, Record<string, unknown>> = {
     tap_b: 4,
     media_ready_a: true,
     media_ready_b: true,
+    gift_points: { '1001_1700000000900': 400 },
   },
   'cross_room_battles/b3': {
     room_a: '2001',
@@ -200,6 +202,8 @@ const update = (data: Record<string, unknown>): RuleCaseAccess => ({ op: 'update
 const get: RuleCaseAccess = { op: 'get' };
 const list: RuleCaseAccess = { op: 'list' };
 const remove: RuleCaseAccess = { op: 'delete' };
+/** Battle b2's tally key for 1002's gift line. */
+const LINE = '1001_1700000000900';
 
 export const RULE_CASES: readonly RuleCase[] = [
   // livestreams
@@ -1887,30 +1891,29 @@ export const RULE_CASES: readonly RuleCase[] = [
     access: update({ tap_a: FieldValue.increment(5), last_tap_user_id: 1005, last_tap_side: 'a' }),
     allowed: false,
   },
-  {
-    what: 'a sender adds 400 gift points backed by its own gift line',
-    who: 1002,
+  ...(
+    [
+      ['a sender adds the rest of its gift line’s worth', 1002, 200, { [LINE]: 200 }, true],
+      ['a line cited again past its worth', 1002, 400, { [LINE]: 400 }, false],
+      ['gift points that leave the line’s tally as it was', 1002, 200, {}, false],
+      ['gift points tallied to another line', 1002, 200, { '1001_other': 200 }, false],
+      ['gift points backed by someone else’s line', 1003, 200, { [LINE]: 200 }, false],
+    ] as const
+  ).map(([what, who, points, tally, allowed]): RuleCase => ({
+    what,
+    who,
     path: 'cross_room_battles/b2',
     access: update({
-      tap_a: FieldValue.increment(400),
-      last_tap_user_id: 1002,
+      tap_a: FieldValue.increment(points),
+      last_tap_user_id: who,
       last_tap_side: 'a',
       last_gift_line: '1001/1700000000900',
+      ...Object.fromEntries(
+        Object.entries(tally).map(([key, step]) => [`gift_points.${key}`, FieldValue.increment(step)]),
+      ),
     }),
-    allowed: true,
-  },
-  {
-    what: 'gift points backed by someone else’s line',
-    who: 1003,
-    path: 'cross_room_battles/b2',
-    access: update({
-      tap_a: FieldValue.increment(400),
-      last_tap_user_id: 1003,
-      last_tap_side: 'a',
-      last_gift_line: '1001/1700000000900',
-    }),
-    allowed: false,
-  },
+    allowed,
+  })),
   {
     what: 'a host marks its own side’s media ready',
     who: 1001,

@@ -264,6 +264,8 @@ describe('score and taps', () => {
       tap_a: 30,
       tap_b: 1_000,
       last_tap_side: 'a',
+      // Each line's tally, which the store holds against the line's worth.
+      gift_points: { '1_17': 1_000, '1_18': 30 },
     });
     pk.dispose();
   });

@@ -607,6 +607,8 @@ export class CrossPkBattle {
           last_tap_user_id: this.port.myUserId(),
           last_tap_side: side,
           last_gift_line: giftLine,
+          // The store tallies each line's points, so a line is never counted past its worth.
+          [`gift_points.${giftLine.replace('/', '_')}`]: FieldValue.increment(chunk),
         });
       } catch (error) {
         Loggers.errorWithStack(error, stackOf(error), 'bumpCrossRoomBattleScore');
