@@ -31,6 +31,8 @@ export interface RuleInput {
   readonly next: StoreMap | null;
   /** Top-level fields whose value the write changes (every field of a new document). */
   readonly changed: ReadonlySet<string>;
+  /** The store's clock for this call (what `request.time` is to the production rules). */
+  readonly now: Timestamp;
   /** Another document as stored before the call. */
   get(path: string): StoreMap | null;
   /** Another document as the whole batch or transaction leaves it. */
@@ -662,16 +664,44 @@ function sideRaise(input: RuleInput, cap: number, extra: readonly string[] = [])
   return null;
 }
 
-/** The per-line tally of gift points a battle has taken: only this line's entry moves, by `step`. */
-function giftTallyMoved(input: RuleInput, key: string, step: number): number | null {
-  const was = mapOf(field(input.stored, 'gift_points')) ?? {};
-  const now = mapOf(field(input.next, 'gift_points'));
-  if (now === null) return null;
+/** A map field where the write moves only `key`'s entry: the map before and after, else null. */
+function onlyEntryMoved(
+  input: RuleInput,
+  name: string,
+  key: string,
+): { was: StoreMap; now: StoreMap } | null {
+  const was = mapOf(field(input.stored, name)) ?? {};
+  const now = mapOf(field(input.next, name));
+  if (now === null || now[key] === undefined) return null;
   for (const other of new Set([...Object.keys(was), ...Object.keys(now)]))
     if (other !== key && (now[other] === undefined || !valuesEqual(now[other], was[other] ?? null)))
       return null;
-  const total = numberOr0(now[key]);
-  return now[key] !== undefined && total === numberOr0(was[key]) + step ? total : null;
+  return { was, now };
+}
+
+/** The per-line tally of gift points a battle has taken: only this line's entry moves, by `step`. */
+function giftTallyMoved(input: RuleInput, key: string, step: number): number | null {
+  const moved = onlyEntryMoved(input, 'gift_points', key);
+  if (moved === null) return null;
+  const total = numberOr0(moved.now[key]);
+  return total === numberOr0(moved.was[key]) + step ? total : null;
+}
+
+/** A writer flushes taps at most once a second. */
+const FLUSH_GAP_MS = 1_000;
+
+/** The writer's entry of a flush-time map is stamped with the store's clock, a second or more on. */
+function flushStamped(input: RuleInput, name: string): boolean {
+  if (input.me === null) return false;
+  const moved = onlyEntryMoved(input, name, String(input.me));
+  const stamp = moved?.now[String(input.me)];
+  const prior = moved?.was[String(input.me)];
+  return (
+    stamp instanceof Timestamp &&
+    stamp.toMillis() === input.now.toMillis() &&
+    (prior === undefined ||
+      (prior instanceof Timestamp && input.now.toMillis() - prior.toMillis() >= FLUSH_GAP_MS))
+  );
 }
 
 /**
@@ -731,7 +761,10 @@ const battleUpdate: Check = (input) => {
       next['ended_reason'] === 'host_left' &&
       battleHost
     );
-  return sideRaise(input, TAP_STEP_CAP) !== null || giftPointsRaise(input);
+  return (
+    (sideRaise(input, TAP_STEP_CAP, ['tap_flush_at']) !== null && flushStamped(input, 'tap_flush_at')) ||
+    giftPointsRaise(input)
+  );
 };
 
 /** Written only by the app server; clients read them. */
@@ -1000,6 +1033,7 @@ function inputOf(
   next: StoreMap | null,
   get: (path: string) => StoreMap | null,
   getAfter: (path: string) => StoreMap | null = get,
+  now: Timestamp = Timestamp.now(),
 ): RuleInput {
   const changed = new Set<string>();
   if (next)
@@ -1016,6 +1050,7 @@ function inputOf(
     stored,
     next,
     changed,
+    now,
     get,
     getAfter,
   };
@@ -1067,7 +1102,7 @@ export function refusedWrite(
     const found = ruleFor(write.path, rules);
     const access = write.kind === 'delete' ? 'delete' : stored === null ? 'create' : 'update';
     const check = found?.rule[access];
-    if (!found || !check || !check(inputOf(principal, found.params, stored, next, get, getAfter)))
+    if (!found || !check || !check(inputOf(principal, found.params, stored, next, get, getAfter, now)))
       return write;
   }
   return undefined;

@@ -78,6 +78,7 @@ export const RULE_CASE_WORLD: Record<string, Record<string, unknown>> = {
     media_ready_a: true,
     media_ready_b: true,
     gift_points: { '1001_1700000000900': 400 },
+    tap_flush_at: { '1002': Timestamp.fromMillis(1700000000000) },
   },
   'cross_room_battles/b3': {
     room_a: '2001',
@@ -172,6 +173,8 @@ export interface RuleCase {
   path: string;
   access: RuleCaseAccess;
   allowed: boolean;
+  /** The store's clock for the call, in milliseconds; the real clock when absent. */
+  now?: number;
 }
 
 const comment = (sender: number, text: string) => ({
@@ -202,6 +205,12 @@ const update = (data: Record<string, unknown>): RuleCaseAccess => ({ op: 'update
 const get: RuleCaseAccess = { op: 'get' };
 const list: RuleCaseAccess = { op: 'list' };
 const remove: RuleCaseAccess = { op: 'delete' };
+const cheer = (who: number, taps: number) => ({
+  tap_b: FieldValue.increment(taps),
+  last_tap_user_id: who,
+  last_tap_side: 'b',
+});
+const stampNow = FieldValue.serverTimestamp();
 /** Battle b2's tally key for 1002's gift line. */
 const LINE = '1001_1700000000900';
 
@@ -1874,9 +1883,39 @@ export const RULE_CASES: readonly RuleCase[] = [
     what: 'a member cheers 50 taps for a side',
     who: 1002,
     path: 'cross_room_battles/b2',
-    access: update({ tap_b: FieldValue.increment(50), last_tap_user_id: 1002, last_tap_side: 'b' }),
+    access: update({ ...cheer(1002, 50), 'tap_flush_at.1002': FieldValue.serverTimestamp() }),
     allowed: true,
   },
+  // 1002 last flushed at 1700000000000 by the store's clock.
+  ...(
+    [
+      ['a member’s next flush a second on', 1002, { 'tap_flush_at.1002': stampNow }, 1700000001000, true],
+      ['a first flush by another member', 1003, { 'tap_flush_at.1003': stampNow }, 1700000000500, true],
+      ['a second flush within the second', 1002, { 'tap_flush_at.1002': stampNow }, 1700000000500, false],
+      ['a flush that leaves its time unstamped', 1002, {}, undefined, false],
+      [
+        'a flush stamped with the client’s own clock',
+        1002,
+        { 'tap_flush_at.1002': Timestamp.fromMillis(1700000001000) },
+        1700000005000,
+        false,
+      ],
+      [
+        'a flush that moves another member’s time',
+        1003,
+        { 'tap_flush_at.1003': stampNow, 'tap_flush_at.1002': stampNow },
+        1700000001000,
+        false,
+      ],
+    ] as const
+  ).map(([what, who, stamps, now, allowed]): RuleCase => ({
+    what,
+    who,
+    path: 'cross_room_battles/b2',
+    access: update({ ...cheer(who, 5), ...stamps }),
+    allowed,
+    ...(now === undefined ? {} : { now }),
+  })),
   {
     what: 'a tap step above the cap',
     who: 1002,

@@ -277,6 +277,9 @@ describe('score and taps', () => {
     expect(await pk.flushTaps(80, false)).toBe(50);
     await pk.flushTaps(5, false);
     expect([pk.inFlightRedTaps, pk.inFlightBlueTaps]).toEqual([0, 55]);
+    // Each flush carries the writer's store-clock stamp, which the store spaces a second apart.
+    const stamps = (await store.doc('cross_room_battles/b1').get()).data()?.['tap_flush_at'];
+    expect(Object.keys(stamps as object)).toEqual(['50']);
     pk.onBattleUpdate(battleOf({ status: 'running', tap_b: 53 }));
     expect(pk.inFlightBlueTaps).toBe(2);
     pk.dispose();

@@ -631,6 +631,8 @@ export class CrossPkBattle {
       [`tap_${side}`]: FieldValue.increment(count),
       last_tap_user_id: this.port.myUserId(),
       last_tap_side: side,
+      // The store takes one flush a second from each writer, timed by its own clock.
+      [`tap_flush_at.${this.port.myUserId()}`]: FieldValue.serverTimestamp(),
     });
     runInAction(() => {
       if (cheerOwnRoom) this.inFlightRedTaps += count;
@@ -648,7 +650,6 @@ export class CrossPkBattle {
   }
 
   private async flushCheers(): Promise<void> {
-    this.cheerTimer = undefined;
     const taps = this.pendingCheers;
     this.pendingCheers = 0;
     let written = 0;
@@ -657,6 +658,8 @@ export class CrossPkBattle {
     } catch (error) {
       Loggers.warning(`[BattleTap] flush_failed err=${String(error)}`);
     }
+    // Cheers during the write wait for it: the next flush goes a full second after this one landed.
+    this.cheerTimer = undefined;
     // What the store did not take goes with the next flush.
     this.pendingCheers += taps - written;
     if (this.pendingCheers > 0 && this.isActive)
