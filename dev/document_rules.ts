@@ -198,12 +198,20 @@ function crossPkAcceptLink(input: RuleInput): boolean {
 
 /** Pumps and cheer taps of anyone signed in: store-side raises of at most 50 each. */
 const ENGAGEMENT_COUNTERS = ['like_count', 'reach_score', 'battle_tap_red', 'battle_tap_blue'];
+const FLUSH_STAMPS = ['pump_flush_at', 'tap_flush_at'];
 function engagementBump(input: RuleInput): boolean {
   if (input.me === null || input.changed.size === 0) return false;
-  if (!changedWithin(input, [...ENGAGEMENT_COUNTERS, 'last_reach_at'])) return false;
+  if (!changedWithin(input, [...ENGAGEMENT_COUNTERS, 'last_reach_at', ...FLUSH_STAMPS])) return false;
   const stamp = field(input.next, 'last_reach_at');
+  const pumps = touched(input, 'like_count') || touched(input, 'reach_score');
+  const taps = touched(input, 'battle_tap_red') || touched(input, 'battle_tap_blue');
+  // Each kind of flush carries its writer's own stamp, at most one a second.
+  const stamped = (name: string, kind: boolean) =>
+    touched(input, name) === kind && (!kind || flushStamped(input, name));
   return (
     (!touched(input, 'last_reach_at') || stamp instanceof Timestamp) &&
+    stamped('pump_flush_at', pumps) &&
+    stamped('tap_flush_at', taps) &&
     ENGAGEMENT_COUNTERS.every((key) => !touched(input, key) || raisedBy(input, key, TAP_STEP_CAP))
   );
 }

@@ -21,6 +21,7 @@ export const RULE_CASE_WORLD: Record<string, Record<string, unknown>> = {
     'co-host_ids': [],
     room_admins: [{ user_id: 1009 }],
     cross_pk_invite: { from_room_id: '2001', from_host_id: 2001, status: 'pending' },
+    pump_flush_at: { '1002': Timestamp.fromMillis(1700000000000) },
   },
   'livestreams/2001': {
     host_id: 2001,
@@ -1760,9 +1761,35 @@ export const RULE_CASES: readonly RuleCase[] = [
       like_count: FieldValue.increment(50),
       reach_score: FieldValue.increment(50),
       last_reach_at: FieldValue.serverTimestamp(),
+      'pump_flush_at.1002': FieldValue.serverTimestamp(),
     }),
     allowed: true,
   },
+  // On the room, 1002 last flushed pumps at 1700000000000 by the store's clock.
+  ...(
+    [
+      ['a viewer’s pumps again within the second', { like_count: 5, 'pump_flush_at.1002': 0 }, false],
+      ['a viewer’s pumps with no stamp', { like_count: 5 }, false],
+      ['a viewer’s in-room cheer taps, stamped', { battle_tap_red: 5, 'tap_flush_at.1002': 0 }, true],
+      ['in-room cheer taps stamped as pumps', { battle_tap_red: 5, 'pump_flush_at.1002': 0 }, false],
+      ['a stamp with no flush', { 'tap_flush_at.1002': 0 }, false],
+    ] as const
+  ).map(([what, fields, allowed]): RuleCase => ({
+    what,
+    who: 1002,
+    path: 'livestreams/1001',
+    // Counters step by their value; a stamp (0) is the store's clock.
+    access: update(
+      Object.fromEntries(
+        Object.entries(fields).map(([key, step]) => [
+          key,
+          step === 0 ? FieldValue.serverTimestamp() : FieldValue.increment(step),
+        ]),
+      ),
+    ),
+    allowed,
+    now: 1700000000500,
+  })),
   {
     what: 'a viewer raises the likes by 51 in one write',
     who: 1002,
