@@ -2,7 +2,7 @@
 import { describe, expect, test } from 'vitest';
 import { MemoryDocumentStore } from '../src/platform/document_store/memory';
 import { normaliseWriteData, type StoreMap, type Write } from '../src/platform/document_store/values';
-import { FieldValue } from '../src/platform/document_store';
+import { FieldValue, Timestamp } from '../src/platform/document_store';
 import { mayRead, refusedWrite, type StorePrincipal } from './document_rules';
 import { RULE_CASES, RULE_CASE_WORLD, type RuleCase, type RuleCaseCaller } from './document_rules_cases';
 
@@ -41,7 +41,8 @@ function writeOf(path: string, access: RuleCase['access']): Write {
 function allowed(rule: RuleCase, get = world()): boolean {
   const principal = principalOf(rule.who);
   if (rule.access.op === 'get' || rule.access.op === 'list') return mayRead(principal, rule.path, get);
-  return refusedWrite(principal, [writeOf(rule.path, rule.access)], get) === undefined;
+  const now = rule.now === undefined ? undefined : Timestamp.fromMillis(rule.now);
+  return refusedWrite(principal, [writeOf(rule.path, rule.access)], get, now) === undefined;
 }
 
 describe('document store access rules', () => {

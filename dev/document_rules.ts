@@ -31,6 +31,8 @@ export interface RuleInput {
   readonly next: StoreMap | null;
   /** Top-level fields whose value the write changes (every field of a new document). */
   readonly changed: ReadonlySet<string>;
+  /** The store's clock for this call (what `request.time` is to the production rules). */
+  readonly now: Timestamp;
   /** Another document as stored before the call. */
   get(path: string): StoreMap | null;
   /** Another document as the whole batch or transaction leaves it. */
@@ -196,12 +198,20 @@ function crossPkAcceptLink(input: RuleInput): boolean {
 
 /** Pumps and cheer taps of anyone signed in: store-side raises of at most 50 each. */
 const ENGAGEMENT_COUNTERS = ['like_count', 'reach_score', 'battle_tap_red', 'battle_tap_blue'];
+const FLUSH_STAMPS = ['pump_flush_at', 'tap_flush_at'];
 function engagementBump(input: RuleInput): boolean {
   if (input.me === null || input.changed.size === 0) return false;
-  if (!changedWithin(input, [...ENGAGEMENT_COUNTERS, 'last_reach_at'])) return false;
+  if (!changedWithin(input, [...ENGAGEMENT_COUNTERS, 'last_reach_at', ...FLUSH_STAMPS])) return false;
   const stamp = field(input.next, 'last_reach_at');
+  const pumps = touched(input, 'like_count') || touched(input, 'reach_score');
+  const taps = touched(input, 'battle_tap_red') || touched(input, 'battle_tap_blue');
+  // Each kind of flush carries its writer's own stamp, at most one a second.
+  const stamped = (name: string, kind: boolean) =>
+    touched(input, name) === kind && (!kind || flushStamped(input, name));
   return (
     (!touched(input, 'last_reach_at') || stamp instanceof Timestamp) &&
+    stamped('pump_flush_at', pumps) &&
+    stamped('tap_flush_at', taps) &&
     ENGAGEMENT_COUNTERS.every((key) => !touched(input, key) || raisedBy(input, key, TAP_STEP_CAP))
   );
 }
@@ -662,7 +672,50 @@ function sideRaise(input: RuleInput, cap: number, extra: readonly string[] = [])
   return null;
 }
 
-/** Gift points: at most 400 a write and no more than the sender's own gift line is worth. */
+/** A map field where the write moves only `key`'s entry: the map before and after, else null. */
+function onlyEntryMoved(
+  input: RuleInput,
+  name: string,
+  key: string,
+): { was: StoreMap; now: StoreMap } | null {
+  const was = mapOf(field(input.stored, name)) ?? {};
+  const now = mapOf(field(input.next, name));
+  if (now === null || now[key] === undefined) return null;
+  for (const other of new Set([...Object.keys(was), ...Object.keys(now)]))
+    if (other !== key && (now[other] === undefined || !valuesEqual(now[other], was[other] ?? null)))
+      return null;
+  return { was, now };
+}
+
+/** The per-line tally of gift points a battle has taken: only this line's entry moves, by `step`. */
+function giftTallyMoved(input: RuleInput, key: string, step: number): number | null {
+  const moved = onlyEntryMoved(input, 'gift_points', key);
+  if (moved === null) return null;
+  const total = numberOr0(moved.now[key]);
+  return total === numberOr0(moved.was[key]) + step ? total : null;
+}
+
+/** A writer flushes taps at most once a second. */
+const FLUSH_GAP_MS = 1_000;
+
+/** The writer's entry of a flush-time map is stamped with the store's clock, a second or more on. */
+function flushStamped(input: RuleInput, name: string): boolean {
+  if (input.me === null) return false;
+  const moved = onlyEntryMoved(input, name, String(input.me));
+  const stamp = moved?.now[String(input.me)];
+  const prior = moved?.was[String(input.me)];
+  return (
+    stamp instanceof Timestamp &&
+    stamp.toMillis() === input.now.toMillis() &&
+    (prior === undefined ||
+      (prior instanceof Timestamp && input.now.toMillis() - prior.toMillis() >= FLUSH_GAP_MS))
+  );
+}
+
+/**
+ * Gift points: at most 400 a write, and all a gift line's writes together (kept per line in
+ * `gift_points`) no more than the sender's own line is worth, so a line cited again adds nothing.
+ */
 function giftPointsRaise(input: RuleInput): boolean {
   const line = field(input.next, 'last_gift_line');
   if (!touched(input, 'last_gift_line') || typeof line !== 'string') return false;
@@ -672,30 +725,40 @@ function giftPointsRaise(input: RuleInput): boolean {
   const gift = input.get(`livestreams/${roomId}/comments/${commentId}`);
   const quantity = field(gift, 'gift_quantity');
   if (field(gift, 'comment_type') !== 'GIFT' || !isMe(input, field(gift, 'sender_id'))) return false;
-  const worth = (typeof quantity === 'number' ? quantity : 0) * (giftCoinCap(input) / GIFT_QUANTITY_CAP);
-  return sideRaise(input, Math.min(400, worth), ['last_gift_line']) !== null;
+  const declared = field(gift, 'gift_total_value');
+  const worth = Math.min(
+    (typeof quantity === 'number' ? quantity : 0) * (giftCoinCap(input) / GIFT_QUANTITY_CAP),
+    typeof declared === 'number' ? declared : giftCoinCap(input),
+  );
+  const side = sideRaise(input, 400, ['last_gift_line', 'gift_points']);
+  if (side === null) return false;
+  const step = numberOr0(field(input.next, `tap_${side}`)) - numberOr0(field(input.stored, `tap_${side}`));
+  const total = giftTallyMoved(input, `${roomId}_${commentId}`, step);
+  return total !== null && total <= worth;
 }
 
 const battleUpdate: Check = (input) => {
   const stored = input.stored;
   const next = input.next;
   if (stored === null || next === null) return false;
-  // This side's media is up: a member of that side's room marks it (again, unchanged, on a retry).
+  const battleHost = isMe(input, stored['host_a']) || isMe(input, stored['host_b']);
+  // This side's media is up: that side's host marks it (again, unchanged, on a retry); viewers do not.
   for (const side of ['a', 'b'] as const)
     if (
       (changedOnly(input, [`media_ready_${side}`]) || input.changed.size === 0) &&
       next[`media_ready_${side}`] === true &&
+      isMe(input, stored[`host_${side}`]) &&
       memberOf(input, stored[`room_${side}`])
     )
       return true;
-  // Both sides ready: the first client to see it starts the battle.
+  // Both sides ready: the first host to see it starts the battle.
   if (changedOnly(input, ['status']))
     return (
       stored['status'] === 'syncing' &&
       next['status'] === 'running' &&
       next['media_ready_a'] === true &&
       next['media_ready_b'] === true &&
-      (memberOf(input, stored['room_a']) || memberOf(input, stored['room_b']))
+      battleHost
     );
   // A battle host leaves a running battle.
   if (touched(input, 'status'))
@@ -704,9 +767,12 @@ const battleUpdate: Check = (input) => {
       stored['status'] === 'running' &&
       next['status'] === 'ended' &&
       next['ended_reason'] === 'host_left' &&
-      (isMe(input, stored['host_a']) || isMe(input, stored['host_b']))
+      battleHost
     );
-  return sideRaise(input, TAP_STEP_CAP) !== null || giftPointsRaise(input);
+  return (
+    (sideRaise(input, TAP_STEP_CAP, ['tap_flush_at']) !== null && flushStamped(input, 'tap_flush_at')) ||
+    giftPointsRaise(input)
+  );
 };
 
 /** Written only by the app server; clients read them. */
@@ -975,6 +1041,7 @@ function inputOf(
   next: StoreMap | null,
   get: (path: string) => StoreMap | null,
   getAfter: (path: string) => StoreMap | null = get,
+  now: Timestamp = Timestamp.now(),
 ): RuleInput {
   const changed = new Set<string>();
   if (next)
@@ -991,6 +1058,7 @@ function inputOf(
     stored,
     next,
     changed,
+    now,
     get,
     getAfter,
   };
@@ -1042,7 +1110,7 @@ export function refusedWrite(
     const found = ruleFor(write.path, rules);
     const access = write.kind === 'delete' ? 'delete' : stored === null ? 'create' : 'update';
     const check = found?.rule[access];
-    if (!found || !check || !check(inputOf(principal, found.params, stored, next, get, getAfter)))
+    if (!found || !check || !check(inputOf(principal, found.params, stored, next, get, getAfter, now)))
       return write;
   }
   return undefined;

@@ -6,7 +6,8 @@
  * The world: room 1001 hosted by user 1001 with its host (1001), a viewer (1002), an invited viewer
  * (1003) and a viewer the host muted (1004); a comment of 1002; 1001's ban of 1005; 1002's user card;
  * 1004's card with a comment ban; the staff ticker and the gift limits. Room 2001 (host 2001) has invited
- * room 1001 to a cross-room PK; battle b2 of the two runs, b3 is syncing with room 2001's side ready.
+ * room 1001 to a cross-room PK; battle b2 of the two runs, b3 is syncing with room 2001's side ready,
+ * b4 is syncing with both sides ready.
  */
 import { FieldValue, Timestamp } from '../src/platform/document_store';
 
@@ -20,6 +21,7 @@ export const RULE_CASE_WORLD: Record<string, Record<string, unknown>> = {
     'co-host_ids': [],
     room_admins: [{ user_id: 1009 }],
     cross_pk_invite: { from_room_id: '2001', from_host_id: 2001, status: 'pending' },
+    pump_flush_at: { '1002': Timestamp.fromMillis(1700000000000) },
   },
   'livestreams/2001': {
     host_id: 2001,
@@ -33,6 +35,7 @@ export const RULE_CASE_WORLD: Record<string, Record<string, unknown>> = {
     comment_type: 'GIFT',
     gift_id: 7,
     gift_quantity: 2,
+    gift_total_value: 600,
     id: 1700000000900,
   },
   'livestreams/1001/user_state/1001': { user_id: 1001, type: 'HOST', audio_status: 'ON', live_coin: 40 },
@@ -75,6 +78,8 @@ export const RULE_CASE_WORLD: Record<string, Record<string, unknown>> = {
     tap_b: 4,
     media_ready_a: true,
     media_ready_b: true,
+    gift_points: { '1001_1700000000900': 400 },
+    tap_flush_at: { '1002': Timestamp.fromMillis(1700000000000) },
   },
   'cross_room_battles/b3': {
     room_a: '2001',
@@ -84,6 +89,15 @@ export const RULE_CASE_WORLD: Record<string, Record<string, unknown>> = {
     status: 'syncing',
     media_ready_a: true,
     media_ready_b: false,
+  },
+  'cross_room_battles/b4': {
+    room_a: '2001',
+    room_b: '1001',
+    host_a: 2001,
+    host_b: 1001,
+    status: 'syncing',
+    media_ready_a: true,
+    media_ready_b: true,
   },
   'chats/1002_1003': { read_1002: 1700000000001, typing_user: 1003, typing_kind: 'typing' },
   // 1002 rings 1004; 1002 and 1005 are in a call with no session yet.
@@ -160,6 +174,8 @@ export interface RuleCase {
   path: string;
   access: RuleCaseAccess;
   allowed: boolean;
+  /** The store's clock for the call, in milliseconds; the real clock when absent. */
+  now?: number;
 }
 
 const comment = (sender: number, text: string) => ({
@@ -190,6 +206,14 @@ const update = (data: Record<string, unknown>): RuleCaseAccess => ({ op: 'update
 const get: RuleCaseAccess = { op: 'get' };
 const list: RuleCaseAccess = { op: 'list' };
 const remove: RuleCaseAccess = { op: 'delete' };
+const cheer = (who: number, taps: number) => ({
+  tap_b: FieldValue.increment(taps),
+  last_tap_user_id: who,
+  last_tap_side: 'b',
+});
+const stampNow = FieldValue.serverTimestamp();
+/** Battle b2's tally key for 1002's gift line. */
+const LINE = '1001_1700000000900';
 
 export const RULE_CASES: readonly RuleCase[] = [
   // livestreams
@@ -1737,9 +1761,35 @@ export const RULE_CASES: readonly RuleCase[] = [
       like_count: FieldValue.increment(50),
       reach_score: FieldValue.increment(50),
       last_reach_at: FieldValue.serverTimestamp(),
+      'pump_flush_at.1002': FieldValue.serverTimestamp(),
     }),
     allowed: true,
   },
+  // On the room, 1002 last flushed pumps at 1700000000000 by the store's clock.
+  ...(
+    [
+      ['a viewer’s pumps again within the second', { like_count: 5, 'pump_flush_at.1002': 0 }, false],
+      ['a viewer’s pumps with no stamp', { like_count: 5 }, false],
+      ['a viewer’s in-room cheer taps, stamped', { battle_tap_red: 5, 'tap_flush_at.1002': 0 }, true],
+      ['in-room cheer taps stamped as pumps', { battle_tap_red: 5, 'pump_flush_at.1002': 0 }, false],
+      ['a stamp with no flush', { 'tap_flush_at.1002': 0 }, false],
+    ] as const
+  ).map(([what, fields, allowed]): RuleCase => ({
+    what,
+    who: 1002,
+    path: 'livestreams/1001',
+    // Counters step by their value; a stamp (0) is the store's clock.
+    access: update(
+      Object.fromEntries(
+        Object.entries(fields).map(([key, step]) => [
+          key,
+          step === 0 ? FieldValue.serverTimestamp() : FieldValue.increment(step),
+        ]),
+      ),
+    ),
+    allowed,
+    now: 1700000000500,
+  })),
   {
     what: 'a viewer raises the likes by 51 in one write',
     who: 1002,
@@ -1860,9 +1910,39 @@ export const RULE_CASES: readonly RuleCase[] = [
     what: 'a member cheers 50 taps for a side',
     who: 1002,
     path: 'cross_room_battles/b2',
-    access: update({ tap_b: FieldValue.increment(50), last_tap_user_id: 1002, last_tap_side: 'b' }),
+    access: update({ ...cheer(1002, 50), 'tap_flush_at.1002': FieldValue.serverTimestamp() }),
     allowed: true,
   },
+  // 1002 last flushed at 1700000000000 by the store's clock.
+  ...(
+    [
+      ['a member’s next flush a second on', 1002, { 'tap_flush_at.1002': stampNow }, 1700000001000, true],
+      ['a first flush by another member', 1003, { 'tap_flush_at.1003': stampNow }, 1700000000500, true],
+      ['a second flush within the second', 1002, { 'tap_flush_at.1002': stampNow }, 1700000000500, false],
+      ['a flush that leaves its time unstamped', 1002, {}, undefined, false],
+      [
+        'a flush stamped with the client’s own clock',
+        1002,
+        { 'tap_flush_at.1002': Timestamp.fromMillis(1700000001000) },
+        1700000005000,
+        false,
+      ],
+      [
+        'a flush that moves another member’s time',
+        1003,
+        { 'tap_flush_at.1003': stampNow, 'tap_flush_at.1002': stampNow },
+        1700000001000,
+        false,
+      ],
+    ] as const
+  ).map(([what, who, stamps, now, allowed]): RuleCase => ({
+    what,
+    who,
+    path: 'cross_room_battles/b2',
+    access: update({ ...cheer(who, 5), ...stamps }),
+    allowed,
+    ...(now === undefined ? {} : { now }),
+  })),
   {
     what: 'a tap step above the cap',
     who: 1002,
@@ -1877,42 +1957,69 @@ export const RULE_CASES: readonly RuleCase[] = [
     access: update({ tap_a: FieldValue.increment(5), last_tap_user_id: 1005, last_tap_side: 'a' }),
     allowed: false,
   },
-  {
-    what: 'a sender adds 400 gift points backed by its own gift line',
-    who: 1002,
+  ...(
+    [
+      ['a sender adds the rest of its gift line’s worth', 1002, 200, { [LINE]: 200 }, true],
+      ['a line cited again past its worth', 1002, 400, { [LINE]: 400 }, false],
+      ['gift points that leave the line’s tally as it was', 1002, 200, {}, false],
+      ['gift points tallied to another line', 1002, 200, { '1001_other': 200 }, false],
+      ['gift points backed by someone else’s line', 1003, 200, { [LINE]: 200 }, false],
+    ] as const
+  ).map(([what, who, points, tally, allowed]): RuleCase => ({
+    what,
+    who,
     path: 'cross_room_battles/b2',
     access: update({
-      tap_a: FieldValue.increment(400),
-      last_tap_user_id: 1002,
+      tap_a: FieldValue.increment(points),
+      last_tap_user_id: who,
       last_tap_side: 'a',
       last_gift_line: '1001/1700000000900',
+      ...Object.fromEntries(
+        Object.entries(tally).map(([key, step]) => [`gift_points.${key}`, FieldValue.increment(step)]),
+      ),
     }),
-    allowed: true,
-  },
+    allowed,
+  })),
   {
-    what: 'gift points backed by someone else’s line',
-    who: 1003,
-    path: 'cross_room_battles/b2',
-    access: update({
-      tap_a: FieldValue.increment(400),
-      last_tap_user_id: 1003,
-      last_tap_side: 'a',
-      last_gift_line: '1001/1700000000900',
-    }),
-    allowed: false,
-  },
-  {
-    what: 'a member marks its own side’s media ready',
-    who: 1002,
+    what: 'a host marks its own side’s media ready',
+    who: 1001,
     path: 'cross_room_battles/b3',
     access: merge({ media_ready_b: true }),
     allowed: true,
   },
   {
-    what: 'a member marks the other side’s media ready',
+    what: 'a viewer marks its own room’s side media ready',
     who: 1002,
     path: 'cross_room_battles/b3',
+    access: merge({ media_ready_b: true }),
+    allowed: false,
+  },
+  {
+    what: 'a host marks the other side’s media ready',
+    who: 1001,
+    path: 'cross_room_battles/b3',
     access: merge({ media_ready_a: true }),
+    allowed: false,
+  },
+  {
+    what: 'a viewer starts a battle whose sides are both ready',
+    who: 1002,
+    path: 'cross_room_battles/b4',
+    access: update({ status: 'running' }),
+    allowed: false,
+  },
+  {
+    what: 'a host starts a battle whose sides are both ready',
+    who: 2001,
+    path: 'cross_room_battles/b4',
+    access: update({ status: 'running' }),
+    allowed: true,
+  },
+  {
+    what: 'a viewer ends a running battle as if its host left',
+    who: 1002,
+    path: 'cross_room_battles/b2',
+    access: update({ status: 'ended', ended_reason: 'host_left' }),
     allowed: false,
   },
   {

@@ -350,6 +350,7 @@ export class LivestreamScreenController extends BaseController {
   readonly inRoomBattle = new InRoomBattle({
     room: () => this.liveStream,
     roomRef: () => this.liveStreamDocRef,
+    myUserId: () => this.myUserId,
     crossPkBusy: () => this.crossPk.isActive || this.crossPk.isResultPhase,
     notice: () => this.showNoticeSnackBar('', 'Already in a battle', 3),
     updateRoomData: (update) => updateLiveStreamData(this, update),

@@ -12,6 +12,7 @@ function setup(fields: Record<string, unknown>, crossPkBusy = false) {
   const battle = new InRoomBattle({
     room: () => room,
     roomRef: () => store.doc('livestreams/1'),
+    myUserId: () => 7,
     crossPkBusy: () => crossPkBusy,
     notice: () => notices.push(1),
     updateRoomData: async (update) => {
@@ -45,6 +46,19 @@ describe('in-room battle', () => {
     const before = Livestream.fromJson({ battle_tap_red: 0 });
     battle.reconcile(before, Livestream.fromJson({ battle_tap_red: 5 }));
     expect([battle.inFlightRedTaps, battle.localRedTapBoost]).toEqual([0, 0]);
+  });
+
+  test('60 taps go as 50 and, a second after that write landed, 10; each write stamped for the store', async () => {
+    const { store, battle } = setup({ type: 'BATTLE', battle_type: 'RUNNING' });
+    await store.doc('livestreams/1').set({ battle_tap_red: 0 });
+    for (let i = 0; i < 60; i++) battle.tap('red');
+    const red = async () => (await store.doc('livestreams/1').get()).data();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(await red()).toMatchObject({ battle_tap_red: 50, tap_flush_at: { '7': expect.anything() } });
+    await vi.advanceTimersByTimeAsync(999);
+    expect((await red())?.['battle_tap_red']).toBe(50);
+    await vi.advanceTimersByTimeAsync(1);
+    expect((await red())?.['battle_tap_red']).toBe(60);
   });
 
   test('taps while no battle runs are lost', async () => {

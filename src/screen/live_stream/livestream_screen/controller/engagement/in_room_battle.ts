@@ -22,6 +22,7 @@ export type BattleTeam = 'red' | 'blue';
 export interface InRoomBattlePort {
   room(): Livestream;
   roomRef(): DocumentReference;
+  myUserId(): number;
   /** A cross-room PK runs or shows its result: no in-room battle then. */
   crossPkBusy(): boolean;
   notice(): void;
@@ -38,6 +39,7 @@ export class InRoomBattle {
   inFlightBlueTaps = 0;
   private pending = { red: 0, blue: 0 };
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private flushing = false;
 
   constructor(private readonly port: InRoomBattlePort) {
     makeObservable(this, { localRedTapBoost: observable, localBlueTapBoost: observable });
@@ -61,7 +63,7 @@ export class InRoomBattle {
       if (team === 'red') this.localRedTapBoost = Math.min(BOOST_CAP, this.localRedTapBoost + 1);
       else this.localBlueTapBoost = Math.min(BOOST_CAP, this.localBlueTapBoost + 1);
     });
-    this.timer ??= setTimeout(() => void this.flush(), FLUSH_EVERY_MS);
+    if (!this.flushing) this.timer ??= setTimeout(() => void this.flush(), FLUSH_EVERY_MS);
   }
 
   async flush(): Promise<void> {
@@ -70,20 +72,30 @@ export class InRoomBattle {
     const blue = Math.min(MAX_PER_WRITE, this.pending.blue);
     if (red === 0 && blue === 0) return;
     this.pending = { red: this.pending.red - red, blue: this.pending.blue - blue };
-    if (this.pending.red + this.pending.blue > 0)
-      this.timer = setTimeout(() => void this.flush(), FLUSH_EVERY_MS);
     // Taps counted while no battle runs are dropped.
-    if (!this.isRunning) return;
+    if (!this.isRunning) return this.flushRestLater();
     const update: Record<string, unknown> = {};
     if (red > 0) update['battle_tap_red'] = FieldValue.increment(red);
     if (blue > 0) update['battle_tap_blue'] = FieldValue.increment(blue);
+    // The store takes one tap flush a second from each writer, timed by its own clock.
+    update[`tap_flush_at.${this.port.myUserId()}`] = FieldValue.serverTimestamp();
     this.inFlightRedTaps += red;
     this.inFlightBlueTaps += blue;
+    // Taps during the write wait for it to land.
+    this.flushing = true;
     try {
       await this.port.roomRef().update(update);
     } catch (error) {
       Loggers.warning(`[BattleTap] flush inroom failed err=${String(error)}`);
     }
+    this.flushing = false;
+    this.flushRestLater();
+  }
+
+  /** The rest goes a second after the last write landed: the store takes one flush a second. */
+  private flushRestLater(): void {
+    if (this.pending.red + this.pending.blue > 0)
+      this.timer ??= setTimeout(() => void this.flush(), FLUSH_EVERY_MS);
   }
 
   /** Every room snapshot: taps that came back leave the in-flight counts and the boosts. */

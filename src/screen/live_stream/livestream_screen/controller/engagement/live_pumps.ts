@@ -26,6 +26,7 @@ export class LivePumps {
   lastBurst: { count: number; senderId: number; serial: number } | undefined = undefined;
   private signal: LivePumpSignal | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private flushing = false;
   private serial = 0;
 
   constructor(private readonly port: LivePumpsPort) {
@@ -45,6 +46,8 @@ export class LivePumps {
 
   tap(): void {
     runInAction(() => (this.pendingPumpLikes += 1));
+    // Pumps during a write wait for it to land.
+    if (this.flushing) return;
     this.timer ??= setTimeout(() => {
       this.timer = undefined;
       void this.flush();
@@ -55,18 +58,22 @@ export class LivePumps {
     const n = Math.min(MAX_PER_WRITE, this.pendingPumpLikes);
     if (n <= 0) return;
     runInAction(() => (this.pendingPumpLikes -= n));
-    // The rest goes with the next flush, a second on.
-    if (this.pendingPumpLikes > 0)
-      this.timer ??= setTimeout(() => ((this.timer = undefined), void this.flush()), FLUSH_EVERY_MS);
+    this.flushing = true;
     try {
       await this.port.roomRef().update({
         like_count: FieldValue.increment(n),
         reach_score: FieldValue.increment(n),
         last_reach_at: FieldValue.serverTimestamp(),
+        // The store takes one pump flush a second from each writer, timed by its own clock.
+        [`pump_flush_at.${this.port.myUserId()}`]: FieldValue.serverTimestamp(),
       });
     } catch (error) {
       Loggers.warning(`[LivePump] flush_failed batch=${n} err=${String(error)}`);
     }
+    this.flushing = false;
+    // The rest goes with the next flush, a second after this one landed (the store's spacing).
+    if (this.pendingPumpLikes > 0)
+      this.timer ??= setTimeout(() => ((this.timer = undefined), void this.flush()), FLUSH_EVERY_MS);
     this.pumpsFlushed += n;
     this.port
       .ownStateRef()

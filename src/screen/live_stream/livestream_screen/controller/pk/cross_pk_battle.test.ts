@@ -85,23 +85,28 @@ describe('opponent play', () => {
     pk.dispose();
   });
 
-  test('plays the opponent room, never a co-host id, and marks its side ready; both ready turn it running', async () => {
-    const { store, pk, plays, events } = setup({ myRoom: '2' });
-    await store.doc('livestreams/1').set({ room_id: '1', host_id: 1, status: 'live' });
-    await store
-      .doc('cross_room_battles/b1')
-      .set({ room_a: '1', room_b: '2', status: 'syncing', media_ready_a: true });
-    pk.onBattleUpdate(battleOf({ status: 'syncing' }));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(plays).toEqual(['1/1']);
-    // The host's preview is bound for the PK layout before the opponent plays.
-    expect(events.slice(0, 2)).toEqual(['host publish', 'audible 1']);
-    expect((await store.doc('cross_room_battles/b1').get()).data()).toMatchObject({
-      media_ready_b: true,
-      status: 'running',
-    });
-    pk.dispose();
-  });
+  test.each([
+    { who: 'host', isHost: true, after: { media_ready_b: true, status: 'running' } },
+    // A viewer's play proves nothing about the host's publish: the flags are the hosts'.
+    { who: 'viewer', isHost: false, after: { media_ready_b: undefined, status: 'syncing' } },
+  ])(
+    'plays the opponent room, never a co-host id; a $who playing it leaves the battle $after.status',
+    async ({ isHost, after }) => {
+      const { store, pk, plays, events } = setup({ myRoom: '2', isHost });
+      await store.doc('livestreams/1').set({ room_id: '1', host_id: 1, status: 'live' });
+      await store
+        .doc('cross_room_battles/b1')
+        .set({ room_a: '1', room_b: '2', status: 'syncing', media_ready_a: true });
+      pk.onBattleUpdate(battleOf({ status: 'syncing' }));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(plays).toEqual(['1/1']);
+      // The host's preview is bound for the PK layout before the opponent plays.
+      if (isHost) expect(events.slice(0, 2)).toEqual(['host publish', 'audible 1']);
+      const data = (await store.doc('cross_room_battles/b1').get()).data();
+      expect({ media_ready_b: data?.['media_ready_b'], status: data?.['status'] }).toEqual(after);
+      pk.dispose();
+    },
+  );
 
   test('the opponent room turning live while running starts its play once', async () => {
     const { store, pk, plays } = setup();
@@ -259,6 +264,8 @@ describe('score and taps', () => {
       tap_a: 30,
       tap_b: 1_000,
       last_tap_side: 'a',
+      // Each line's tally, which the store holds against the line's worth.
+      gift_points: { '1_17': 1_000, '1_18': 30 },
     });
     pk.dispose();
   });
@@ -270,6 +277,9 @@ describe('score and taps', () => {
     expect(await pk.flushTaps(80, false)).toBe(50);
     await pk.flushTaps(5, false);
     expect([pk.inFlightRedTaps, pk.inFlightBlueTaps]).toEqual([0, 55]);
+    // Each flush carries the writer's store-clock stamp, which the store spaces a second apart.
+    const stamps = (await store.doc('cross_room_battles/b1').get()).data()?.['tap_flush_at'];
+    expect(Object.keys(stamps as object)).toEqual(['50']);
     pk.onBattleUpdate(battleOf({ status: 'running', tap_b: 53 }));
     expect(pk.inFlightBlueTaps).toBe(2);
     pk.dispose();

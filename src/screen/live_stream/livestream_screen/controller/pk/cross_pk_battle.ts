@@ -486,9 +486,10 @@ export class CrossPkBattle {
     runInAction(() => (this.opponentPlayFailed = false));
   }
 
-  /** This side's media is ready; the first client that finds both ready moves the battle to running. */
+  /** This side's media is ready; the first host that finds both ready moves the battle to running. */
   async markMediaReady(battle: CrossRoomBattle): Promise<void> {
-    if (this.port.isClosed()) return;
+    // Each side's flag is its own host's; a viewer's play proves nothing about the host's publish.
+    if (this.port.isClosed() || !this.port.isHost) return;
     const mine = sideOf(battle, this.roomId) === 'a' ? 'media_ready_a' : 'media_ready_b';
     const ref = this.port.store.doc(`cross_room_battles/${battle.id}`);
     try {
@@ -606,6 +607,8 @@ export class CrossPkBattle {
           last_tap_user_id: this.port.myUserId(),
           last_tap_side: side,
           last_gift_line: giftLine,
+          // The store tallies each line's points, so a line is never counted past its worth.
+          [`gift_points.${giftLine.replace('/', '_')}`]: FieldValue.increment(chunk),
         });
       } catch (error) {
         Loggers.errorWithStack(error, stackOf(error), 'bumpCrossRoomBattleScore');
@@ -628,6 +631,8 @@ export class CrossPkBattle {
       [`tap_${side}`]: FieldValue.increment(count),
       last_tap_user_id: this.port.myUserId(),
       last_tap_side: side,
+      // The store takes one flush a second from each writer, timed by its own clock.
+      [`tap_flush_at.${this.port.myUserId()}`]: FieldValue.serverTimestamp(),
     });
     runInAction(() => {
       if (cheerOwnRoom) this.inFlightRedTaps += count;
@@ -645,7 +650,6 @@ export class CrossPkBattle {
   }
 
   private async flushCheers(): Promise<void> {
-    this.cheerTimer = undefined;
     const taps = this.pendingCheers;
     this.pendingCheers = 0;
     let written = 0;
@@ -654,6 +658,8 @@ export class CrossPkBattle {
     } catch (error) {
       Loggers.warning(`[BattleTap] flush_failed err=${String(error)}`);
     }
+    // Cheers during the write wait for it: the next flush goes a full second after this one landed.
+    this.cheerTimer = undefined;
     // What the store did not take goes with the next flush.
     this.pendingCheers += taps - written;
     if (this.pendingCheers > 0 && this.isActive)
