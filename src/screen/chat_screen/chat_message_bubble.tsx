@@ -15,6 +15,8 @@ import { sharedPostOf, sharedPostScreen } from './chat_shared_post';
 import { NotificationGiftIcon } from '@/common/widget/notification_gift_icon/notification_gift_icon';
 import { GiftCatalogue } from '@/common/service/gift/gift_catalogue';
 import { giftIdOfPart } from '@/model/chat/story_gift_part';
+import { numberFormat } from '@/common/extensions/number_format';
+import { ZelvoLottie } from '@/common/widget/gift_animation/zelvo_lottie';
 
 function decoded(json: string | null): JsonInput | undefined {
   try {
@@ -228,12 +230,68 @@ function SharedPost({
   );
 }
 
+/**
+ * A gift card, centred: the coin-tier box or the gift's picture, the amount and who sent whom. The
+ * amount is the price of one gift as the sender wrote it; nothing here plays or charges.
+ */
+function GiftMessage({
+  message,
+  mine,
+  peerName,
+}: {
+  readonly message: MessageData;
+  readonly mine: boolean;
+  readonly peerName: string;
+}) {
+  const coins = /^\d+$/.test(message.textMessage ?? '') ? Number(message.textMessage) : 0;
+  const box = coinTierGiftLottieAsset(coins);
+  const [boxFailed, setBoxFailed] = useState(false);
+  const peer = peerName.trim() || '—';
+  const amount = numberFormat(coins);
+  return (
+    <div data-kind="gift" className="zv-chat-bubble__gift" data-lottie={box && !boxFailed ? box : undefined}>
+      <div className="zv-chat-bubble__gift-visual">
+        {box && !boxFailed ? (
+          <ZelvoLottie
+            path={box}
+            width={130}
+            height={130}
+            repeat={false}
+            placeholder={<MediaImage reference={message.imageMessage} label={tr('Gift')} />}
+            onFailed={() => setBoxFailed(true)}
+            label={tr('Gift')}
+          />
+        ) : (
+          <MediaImage reference={message.imageMessage} label={tr('Gift')} />
+        )}
+      </div>
+      <div className="zv-chat-bubble__gift-card">
+        <strong className="zv-chat-bubble__gift-amount">{`${amount} ${tr('Coins')}`}</strong>
+        <span>
+          {tr('@sender sent @receiver a gift worth @coins', {
+            sender: mine ? tr('You') : peer,
+            receiver: mine ? peer : tr('You'),
+            coins: amount,
+          })}
+        </span>
+        <span>{tr(mine ? 'You have sent a gift!' : 'You received a gift!')}</span>
+      </div>
+    </div>
+  );
+}
+
 export function MessageContent({
   message,
+  mine = false,
+  peerName = '',
   onStoryTap,
   onPostTap,
 }: {
   readonly message: MessageData;
+  /** The signed-in user sent it. */
+  readonly mine?: boolean;
+  /** The peer's display name, for the gift card. */
+  readonly peerName?: string;
   readonly onStoryTap?: StoryTap;
   readonly onPostTap?: (post: Post) => void;
 }) {
@@ -279,16 +337,8 @@ export function MessageContent({
         </div>
       );
     }
-    case 'gift': {
-      const coins = /^\d+$/.test(message.textMessage ?? '') ? Number(message.textMessage) : 0;
-      const box = coinTierGiftLottieAsset(coins);
-      return (
-        <div data-kind="gift" className="zv-chat-bubble__gift" data-lottie={box}>
-          <MediaImage reference={message.imageMessage} label={tr('Gift')} />
-          <span>{tr('@coins coins', { coins })}</span>
-        </div>
-      );
-    }
+    case 'gift':
+      return <GiftMessage message={message} mine={mine} peerName={peerName} />;
     case 'post':
       return <SharedPost message={message} onPostTap={onPostTap} />;
     case 'story_reply':

@@ -109,6 +109,27 @@ describe('the conversation screen', () => {
     expect(container.querySelector('[data-lottie="assets/lottie/ui/live_gift_box.lottie"]')).not.toBeNull();
   });
 
+  test.each([
+    {
+      mine: true,
+      peerName: 'Sara',
+      text: '1500',
+      lines: ['1.5K Coins', 'You sent Sara', 'You have sent a gift!'],
+    },
+    { mine: false, peerName: '  ', text: 'abc', lines: ['0 Coins', '— sent You', 'You received a gift!'] },
+  ])('a gift card says who sent whom (mine: $mine)', ({ mine, peerName, text, lines }) => {
+    const { container } = render(
+      <MessageContent
+        message={new MessageData({ messageType: 'gift', textMessage: text, imageMessage: 'gifts/rose.png' })}
+        mine={mine}
+        peerName={peerName}
+      />,
+    );
+    const card = container.querySelector('[data-kind="gift"]')!;
+    for (const line of lines) expect(card.textContent).toContain(line);
+    expect(card.getAttribute('data-lottie')).toBeNull();
+  });
+
   test('a story reply: the story or "Story unavailable", then the text, one big emoji or the catalogue gift', () => {
     GiftCatalogue.putAll([new Gift({ id: 5, name: 'Rose', coinPrice: 1500, image: 'gifts/rose.png' })]);
     const reply = (fields: Partial<MessageData>) =>

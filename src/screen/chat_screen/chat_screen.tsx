@@ -299,6 +299,8 @@ const MessageRow = observer(function MessageRow({
             ) : (
               <MessageContent
                 message={message}
+                mine={mine}
+                peerName={controller.callPeerName}
                 onStoryTap={(tapped, story) => void controller.onStoryTap(tapped, story)}
                 onPostTap={(post) => void controller.onPostTap(post)}
               />
@@ -542,6 +544,7 @@ const SHEETS: ChatScreenSheets = {
     await GiftManager.openGiftSheet(
       (outcome) => {
         sent = { coinPrice: outcome.gift.coinPrice, image: outcome.gift.image };
+        GiftManager.revealSentGift(outcome);
       },
       recipientId,
       { datingChat },

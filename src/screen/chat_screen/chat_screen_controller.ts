@@ -616,7 +616,7 @@ export class ChatScreenController extends BaseController {
     );
     if (plan.skip) return;
     this.lastGiftEffectMessageId = plan.messageId;
-    ChatGiftEffects.playForImage(message.imageMessage);
+    ChatGiftEffects.playForImage(message.imageMessage, plan.messageId);
   }
 
   async fetchMoreChatList(): Promise<void> {
