@@ -135,7 +135,7 @@ test('a gift sent in the conversation shows on both phones, card and reveal; the
 
   // B's open conversation shows the card and plays the catalogue's gift full screen.
   await expect(b.getByTestId('gift-reveal')).toHaveAttribute('data-gift-id', String(BALLOON_ID));
-  const card = peerMessages(b).locator('[data-kind="gift"]');
+  const card = bChat.locator('[data-kind="gift"]');
   await expect(card).toContainText(ar('You received a gift!'));
   await expect(card.locator('img')).toHaveAttribute('src', /heart_balloon\.png/);
 
