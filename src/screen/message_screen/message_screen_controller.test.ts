@@ -36,7 +36,7 @@ const withStories = (id: number, stories: Story[], fields: Record<string, unknow
 };
 
 function fakeDeps(more: Partial<MessageScreenDeps> = {}) {
-  return {
+  const base = {
     fetchStoryUsers: vi.fn(() => Promise.resolve<User[]>([])),
     fetchMyUser: vi.fn(() => Promise.resolve<User | undefined>(undefined)),
     watchPresence: vi.fn(),
@@ -45,8 +45,9 @@ function fakeDeps(more: Partial<MessageScreenDeps> = {}) {
       Promise.resolve(),
     ),
     openStoriesOfUserId: vi.fn(() => Promise.resolve(true)),
-    ...more,
   };
+  // Overrides keep the spies' type: tests pass spies or plain stand-ins they do not inspect.
+  return Object.assign(base, more) as typeof base;
 }
 
 let deps = fakeDeps();
