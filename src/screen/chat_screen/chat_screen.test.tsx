@@ -225,5 +225,10 @@ describe('the messages tab', () => {
     expect(row.querySelector('[data-tick="read"]')).not.toBeNull();
     expect(row.textContent).toContain('Alia');
     expect(row.textContent).toContain('Online now');
+    expect(row.querySelector('.zv-thread-row__dot')).not.toBeNull();
+    // The avatar has its own tap beside the row's: the photo actions, not the conversation.
+    expect(
+      row.querySelector('.zv-thread-row__avatar [role="button"], .zv-thread-row__avatar button'),
+    ).not.toBeNull();
   });
 });
