@@ -102,24 +102,6 @@ const Row = observer(function Row({
       data-online={online || undefined}
       data-story-ring={hasStories ? (watched ? 'seen' : 'new') : undefined}
     >
-      {/* Beside the row, not inside its button: the avatar has its own tap. */}
-      <span className="zv-thread-row__avatar">
-        {card ? (
-          <PremiumAvatar
-            frameSpec={AvatarFramePresets.chatList}
-            appUser={card}
-            photo={card.profile}
-            name={name}
-            role={verified ? 'verified' : 'normal'}
-            showAura={false}
-            {...(hasStories ? { ringGradient: watched ? SEEN_RING : NEW_RING } : {})}
-            onTap={openSheet}
-          />
-        ) : (
-          <ZVSkeleton variant="circle" width={48} height={48} />
-        )}
-        {online ? <PremiumOnlineIndicator /> : null}
-      </span>
       <ZVConversationRow
         title={name}
         {...(subtitle ? { subtitle } : {})}
@@ -142,6 +124,24 @@ const Row = observer(function Row({
         onTap={() => openConversation(thread)}
         onLongPress={confirmDelete}
       />
+      {/* After the row, not inside its button: the avatar has its own tap. */}
+      <span className="zv-thread-row__avatar">
+        {card ? (
+          <PremiumAvatar
+            frameSpec={AvatarFramePresets.chatList}
+            appUser={card}
+            photo={card.profile}
+            name={name}
+            role={verified ? 'verified' : 'normal'}
+            showAura={false}
+            {...(hasStories ? { ringGradient: watched ? SEEN_RING : NEW_RING } : {})}
+            onTap={openSheet}
+          />
+        ) : (
+          <ZVSkeleton variant="circle" width={48} height={48} />
+        )}
+        {online ? <PremiumOnlineIndicator /> : null}
+      </span>
     </div>
   );
 });
