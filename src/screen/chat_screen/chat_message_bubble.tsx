@@ -11,7 +11,8 @@ import type { MessageData } from '@/model/chat/message_data';
 import { tr } from '@/languages/translate';
 import { isStickerHostUrl } from '@/common/service/chat/giphy_service';
 import { PostType, type Post } from '@/model/post_story/post/post_model';
-import { sharedPostOf, sharedPostScreen } from './chat_shared_post';
+import { sharedPostForBubble, sharedPostOf, sharedPostScreen } from './chat_shared_post';
+import { PostImageView, PostVideoView } from '@/screen/post_screen/post_media_views';
 import { NotificationGiftIcon } from '@/common/widget/notification_gift_icon/notification_gift_icon';
 import { GiftCatalogue } from '@/common/service/gift/gift_catalogue';
 import { giftIdOfPart } from '@/model/chat/story_gift_part';
@@ -194,13 +195,18 @@ function SharedPost({
         {caption}
       </div>
     );
-  // An image post shows its first picture, a video post its still; a text post only its caption.
-  const picture =
-    post.postType === PostType.image
-      ? (post.images?.[0]?.image ?? null)
-      : post.postType === PostType.video
-        ? post.thumbnail
-        : null;
+  // An image post shows its pictures to swipe, a video post its still; a text post only its caption.
+  const drawn = sharedPostForBubble(post);
+  const media =
+    post.postType === PostType.image ? (
+      <span className="zv-chat-post__picture" data-post-type={post.postType}>
+        <PostImageView post={drawn} height={240} />
+      </span>
+    ) : post.postType === PostType.video ? (
+      <span className="zv-chat-post__picture" data-post-type={post.postType}>
+        <PostVideoView post={drawn} tappable={false} radius={0} />
+      </span>
+    ) : null;
   return (
     <div
       role="button"
@@ -217,15 +223,8 @@ function SharedPost({
       }}
     >
       {author}
-      {picture !== null ? (
-        <span className="zv-chat-post__picture" data-post-type={post.postType}>
-          <MediaImage reference={picture} label={tr('Post')} />
-          {post.postType === PostType.video ? (
-            <Play className="zv-chat-post__play" size={40} aria-hidden />
-          ) : null}
-        </span>
-      ) : null}
-      {caption}
+      {media}
+      {caption ?? (media ? <span className="zv-chat-post__spacer" /> : null)}
     </div>
   );
 }
