@@ -21,7 +21,15 @@ import {
 } from 'lucide-react';
 import { Registry } from '@/common/registry/registry';
 import { CustomBackButton } from '@/common/widget/legacy/legacy_bars';
-import { CustomImage } from '@/common/widget/custom_image/custom_image';
+import { ZVSkeleton } from '@/common/design_system/kit/zv_skeleton';
+import { PremiumAvatar } from '@/common/design_system/premium/premium_card';
+import { AvatarFramePresets } from '@/common/widget/framed_user_avatar/framed_user_avatar';
+import { FullNameWithBlueTick } from '@/common/widget/full_name_with_blue_tick';
+import { DatingUserBadges } from '@/common/widget/user_badges';
+import { AppUserIdentityExtension, PlusEntitlements } from '@/common/extensions/user_extension';
+import { WealthVipCatalog } from '@/common/premium_experience/wealth_vip_catalog';
+import { AssetRes } from '@/utilities/asset_res';
+import type { User } from '@/model/user_model/user_model';
 import { ZVTypingIndicator } from '@/common/design_system/kit/zv_typing_indicator';
 import { chatTimeFormat } from '@/common/extensions/time_format';
 import {
@@ -69,10 +77,14 @@ const Header = observer(function Header({ controller }: { readonly controller: C
       </header>
     );
   }
+  void controller.peerRevision;
   const card = controller.thread.chatUser;
   const peer = controller.peerUser;
+  const ready = (card && AppUserIdentityExtension.hasDisplayableIdentity(card)) || peer != null;
   const name = (card?.fullname ?? peer?.fullname ?? '').trim() || card?.username || peer?.username || '…';
+  const verify = PlusEntitlements.verifyFlag(card ?? peer ?? null);
   const subtitle = ChatPresenceDisplay.subtitle(controller.isPeerOnline, controller.peerLastSeenAt);
+  const meta = peerAgeGender(peer);
   return (
     <header className="zv-chat-header" data-header="peer">
       <CustomBackButton width={24} height={24} />
@@ -82,16 +94,54 @@ const Header = observer(function Header({ controller }: { readonly controller: C
         aria-label={tr('Profile photo')}
         onClick={() => controller.openPeerPhotoPreview()}
       >
-        <CustomImage
-          size={{ width: 40, height: 40 }}
-          radius={20}
-          profilePhoto={card?.profile ?? peer?.profilePhoto}
-          name={name}
-          isUserPlaceholder
-        />
+        {ready ? (
+          <PremiumAvatar
+            frameSpec={AvatarFramePresets.userList}
+            user={peer}
+            appUser={card}
+            photo={card?.profile ?? peer?.profilePhoto}
+            name={card?.fullname ?? peer?.fullname}
+            role={verify === 1 ? 'verified' : 'normal'}
+            showAura={false}
+          />
+        ) : (
+          <ZVSkeleton variant="circle" width={40} height={40} />
+        )}
       </button>
-      <div className="zv-chat-header__names">
-        <strong data-peer-name>{name}</strong>
+      <div
+        className="zv-chat-header__names"
+        role="button"
+        tabIndex={0}
+        data-peer-profile
+        onClick={() => controller.openPeerProfile()}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' || event.key === ' ') {
+            event.preventDefault();
+            controller.openPeerProfile();
+          }
+        }}
+      >
+        {ready ? (
+          <span className="zv-chat-header__name-line">
+            <PeerVipBadges peer={peer} />
+            <strong data-peer-name>
+              <FullNameWithBlueTick
+                fullName={(card?.fullname ?? peer?.fullname ?? '').trim() || name}
+                isVerify={verify}
+                fontSize={16}
+                user={peer}
+                appUser={card}
+              />
+            </strong>
+          </span>
+        ) : (
+          <ZVSkeleton variant="line" width={100} height={13} />
+        )}
+        {meta ? (
+          <div className="zv-chat-header__meta" data-peer-meta>
+            {meta}
+          </div>
+        ) : null}
         <div className="zv-chat-header__subtitle" data-presence>
           {controller.peerActivity !== 'none' ? (
             <ZVTypingIndicator recording={controller.peerActivity === 'recording'} />
@@ -142,6 +192,49 @@ const Header = observer(function Header({ controller }: { readonly controller: C
   );
 });
 
+/** "24 · Female": the age when above 0 and a known gender; empty when neither. */
+export function peerAgeGender(peer: User | null | undefined): string {
+  const parts: string[] = [];
+  if ((peer?.age ?? 0) > 0) parts.push(String(peer!.age));
+  const gender = (peer?.gender ?? '').trim().toLowerCase();
+  if (gender === 'female') parts.push(tr('Female'));
+  else if (gender === 'male') parts.push(tr('Male'));
+  return parts.join(' · ');
+}
+
+const VIP_BADGES = ['badge_v1', 'badge_v2', 'badge_v3', 'badge_v4', 'badge_v5', 'badge_v6', 'badge_v6'];
+
+/** The VIP badge when the peer has a VIP tier, a dating VIP or a verify level; the wealth shield always. */
+export function peerBadgeImages(peer: User | null | undefined): string[] {
+  if (!peer) return [];
+  const tier = WealthVipCatalog.vipTierIndex(peer);
+  const images: string[] = [];
+  if (tier >= 1 || (peer.isDatingVip ?? 0) >= 1 || (peer.isVerify ?? 0) >= 1)
+    images.push(`assets/images/halvix_style/vip/${VIP_BADGES[Math.min(6, Math.max(0, tier))]}.png`);
+  images.push(AssetRes.halvixWealthShieldForTierIndex(WealthVipCatalog.svipTierIndex(peer)));
+  return images;
+}
+
+function PeerVipBadges({ peer }: { readonly peer: User | null | undefined }) {
+  return (
+    <>
+      {peerBadgeImages(peer).map((src) => (
+        <img
+          key={src}
+          className="zv-chat-header__badge"
+          src={`/${src}`}
+          alt=""
+          width={16}
+          height={16}
+          onError={(event) => {
+            event.currentTarget.style.visibility = 'hidden';
+          }}
+        />
+      ))}
+    </>
+  );
+}
+
 /** The peer's coins, for a woman in dating mode talking to a man. */
 const PeerCoinPill = observer(function PeerCoinPill({
   controller,
@@ -153,9 +246,12 @@ const PeerCoinPill = observer(function PeerCoinPill({
   if (!DatingRules.canViewPeerCoinBalance(peer, controller.currentUser)) return null;
   const coins = controller.peerCoinBalance >= 0 ? controller.peerCoinBalance : (peer?.coinWallet ?? 0);
   return (
-    <span className="zv-chat-coin-pill" data-peer-coins={coins}>
-      <Coins size={12} aria-hidden />
-      {coinPillText(coins)}
+    <span className="zv-chat-header__dating">
+      <span className="zv-chat-coin-pill" data-peer-coins={coins}>
+        <Coins size={12} aria-hidden />
+        {coinPillText(coins)}
+      </span>
+      <DatingUserBadges user={peer} />
     </span>
   );
 });
