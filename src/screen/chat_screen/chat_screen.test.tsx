@@ -62,6 +62,15 @@ describe('the conversation screen', () => {
     expect(container.querySelectorAll('[data-message-id]')).toHaveLength(4);
     expect(container.querySelectorAll('[data-tick]')).toHaveLength(1);
     expect(container.querySelectorAll('.zv-chat-row__time')).toHaveLength(2);
+    // Newest first, each row enters from its sender's side a step after the newer one.
+    const bubbles = [...container.querySelectorAll<HTMLElement>('.zv-chat-bubble')];
+    expect(bubbles.map((bubble) => bubble.style.animationDelay)).toEqual(['0ms', '20ms', '40ms', '60ms']);
+    expect(bubbles.map((bubble) => bubble.classList.contains('zv-chat-enter--mine'))).toEqual([
+      false,
+      true,
+      true,
+      true,
+    ]);
   });
 
   test('the support account gets its own header; an own block wins over the peer’s', async () => {

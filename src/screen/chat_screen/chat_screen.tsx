@@ -58,6 +58,8 @@ import { tr } from '@/languages/translate';
 import type { MessageData } from '@/model/chat/message_data';
 import { ChatScreenController, type ChatAction, type ChatScreenSheets } from './chat_screen_controller';
 import { MessageContent } from './chat_message_bubble';
+import { PremiumChatBackground, useBubbleEntrance } from './chat_background';
+import { ZelvoMotion } from '@/common/design_system/zelvo_motion';
 import { ChatWallpaperLayer } from '@/common/widget/chat_wallpaper_layer/chat_wallpaper_layer';
 import './chat_screen.css';
 
@@ -365,6 +367,7 @@ const MessageRow = observer(function MessageRow({
   grouped,
   lastOfRun,
   newDay,
+  index,
 }: {
   readonly controller: ChatScreenController;
   readonly message: MessageData;
@@ -372,8 +375,11 @@ const MessageRow = observer(function MessageRow({
   readonly grouped: boolean;
   readonly lastOfRun: boolean;
   readonly newDay: boolean;
+  /** Its place in the list, newest first: the entrance waits a little longer for older rows. */
+  readonly index: number;
 }) {
   const side = message.messageType === 'gift' ? 'centre' : mine ? 'mine' : 'peer';
+  const entrance = useBubbleEntrance(index, mine);
   return (
     <div className="zv-chat-item">
       <div
@@ -382,14 +388,17 @@ const MessageRow = observer(function MessageRow({
         data-mine={mine || undefined}
       >
         <ContextMenuWidget
-          menuBuilder={() => ({
-            actions: [
-              { title: tr('Delete for you'), handler: () => void controller.onDeleteForYou(message) },
-              ...(mine ? [{ title: tr('Unsend'), handler: () => void controller.onUnSend(message) }] : []),
-            ],
-          })}
+          menuBuilder={() => {
+            ZelvoMotion.hapticMedium();
+            return {
+              actions: [
+                { title: tr('Delete for you'), handler: () => void controller.onDeleteForYou(message) },
+                ...(mine ? [{ title: tr('Unsend'), handler: () => void controller.onUnSend(message) }] : []),
+              ],
+            };
+          }}
         >
-          <div className="zv-chat-bubble">
+          <div className={`zv-chat-bubble ${entrance.className}`.trim()} style={entrance.style}>
             {message.messageType === 'audio' ? (
               <ChatAudioMessage message={message} voice={controller.voice} />
             ) : (
@@ -458,6 +467,7 @@ const MessageList = observer(function MessageList({
             grouped={run.groupedWithOlder}
             lastOfRun={run.lastOfRun}
             newDay={isNewDay(message.id ?? 0, messages[index + 1]?.id ?? undefined)}
+            index={index}
           />
         );
       })}
@@ -729,7 +739,13 @@ const ChatScreen = observer(function ChatScreen(props: ChatScreenProps) {
       <IntimacyStrip controller={controller} />
       <IncomingCall controller={controller} />
       <div className="zv-chat-wall">
-        <ChatWallpaperLayer child={<MessageList controller={controller} />} />
+        <ChatWallpaperLayer
+          child={
+            <PremiumChatBackground>
+              <MessageList controller={controller} />
+            </PremiumChatBackground>
+          }
+        />
       </div>
       <Composer controller={controller} />
     </main>

@@ -1,0 +1,118 @@
+/**
+ * The conversation's backdrop over the chosen wallpaper: a soft violet diagonal, a vignette and a faint
+ * fixed grain; and the entrance of a message row.
+ */
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { argbToCss, withAlpha } from '@/common/design_system/colors';
+import { useBuildContext } from '@/common/design_system/build_context';
+import { useZelvoTokens } from '@/common/design_system/zelvo_tokens';
+import { AppMotion } from '@/common/motion/app_motion';
+
+const ACCENT_VIOLET = 0xff7b5cff;
+
+export interface GrainDot {
+  readonly x: number;
+  readonly y: number;
+  readonly opacity: number;
+  readonly radius: number;
+}
+
+/** A small deterministic generator: the same seed gives the same numbers in [0, 1). */
+function seeded(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** The grain of a box: 40 to 180 white dots, the same for the same size. */
+export function grainDots(width: number, height: number): GrainDot[] {
+  if (!(width > 0) || !(height > 0)) return [];
+  const next = seeded(42);
+  const count = Math.trunc(Math.min(180, Math.max(40, (width * height) / 2800)));
+  const dots: GrainDot[] = [];
+  for (let i = 0; i < count; i++) {
+    const x = next();
+    const y = next();
+    const alpha = next();
+    const radius = next();
+    dots.push({
+      x: x * width,
+      y: y * height,
+      opacity: (0.55 + 0.45 * alpha) * 0.025,
+      radius: 0.35 + 0.9 * radius,
+    });
+  }
+  return dots;
+}
+
+/** Drawn once per size; it never repaints otherwise. */
+function ChatNoise() {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  useLayoutEffect(() => {
+    const element = canvas.current;
+    if (!element) return;
+    let drawn = '';
+    const paint = () => {
+      const width = element.clientWidth;
+      const height = element.clientHeight;
+      if (`${width}x${height}` === drawn) return;
+      drawn = `${width}x${height}`;
+      element.width = width;
+      element.height = height;
+      const context = element.getContext?.('2d');
+      if (!context) return;
+      context.clearRect(0, 0, width, height);
+      for (const dot of grainDots(width, height)) {
+        context.fillStyle = `rgba(255, 255, 255, ${dot.opacity})`;
+        context.beginPath();
+        context.arc(dot.x, dot.y, dot.radius, 0, Math.PI * 2);
+        context.fill();
+      }
+    };
+    paint();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(paint);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return <canvas ref={canvas} className="zv-chat-ambient__grain" aria-hidden="true" />;
+}
+
+/** The gradient, the vignette and the grain, over the wallpaper and under the messages. */
+export function PremiumChatBackground({ children }: { readonly children: ReactNode }) {
+  const background = useZelvoTokens().background;
+  const style: CSSProperties = {
+    background: [
+      `linear-gradient(to bottom, rgb(0 0 0 / 18%) 0%, transparent 18%, transparent 78%, rgb(0 0 0 / 22%) 100%)`,
+      `linear-gradient(to bottom right, ${argbToCss(withAlpha(ACCENT_VIOLET, 0.12))} 0%, ${argbToCss(
+        withAlpha(background, 0.3),
+      )} 35%, ${argbToCss(withAlpha(ACCENT_VIOLET, 0.09))} 70%, ${argbToCss(withAlpha(background, 0.44))} 100%)`,
+    ].join(', '),
+  };
+  return (
+    <div className="zv-chat-ambient">
+      <div className="zv-chat-ambient__wash" style={style} aria-hidden="true" />
+      <ChatNoise />
+      <div className="zv-chat-ambient__content">{children}</div>
+    </div>
+  );
+}
+
+/** A row's entrance: newest first, 20 ms apart up to 120 ms; none under reduced motion. */
+export function useBubbleEntrance(
+  index: number,
+  mine: boolean,
+): { className: string; style?: CSSProperties } {
+  const still = AppMotion.reduceMotion(useBuildContext());
+  if (still) return { className: '' };
+  const step = Math.min(6, Math.max(0, Math.min(8, index)));
+  return {
+    className: `zv-chat-enter zv-chat-enter--${mine ? 'mine' : 'peer'}`,
+    style: { animationDelay: `${step * 20}ms` },
+  };
+}
