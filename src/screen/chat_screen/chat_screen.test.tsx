@@ -50,6 +50,11 @@ describe('the conversation screen', () => {
     fireEvent.click(send);
     await settle();
     expect(p.documentStore.list(`chats/${CID}/messages`)).toHaveLength(1);
+    // The send went through and cleared the field: a short success, then idle again.
+    expect(send.getAttribute('data-phase')).toBe('success');
+    expect(send.getAttribute('data-sends')).toBe('1');
+    await settle(400);
+    expect(send.getAttribute('data-phase')).toBe('idle');
   });
 
   test('three texts in a run show the time and ticks once; the peer’s show no ticks', async () => {

@@ -10,6 +10,8 @@ import {
   Coins,
   Gift,
   Heart,
+  Check,
+  Loader,
   Lock,
   Mic,
   MoreVertical,
@@ -520,25 +522,66 @@ const Composer = observer(function Composer({ controller }: { readonly controlle
           className="zv-chat-composer__field"
           rows={1}
           value={controller.draft}
-          placeholder={tr('Type a message…')}
+          placeholder={`${tr('Write here')}..`}
           aria-label={tr('Message')}
           onChange={(event) => controller.setDraft(event.target.value)}
           onKeyDown={onKey}
         />
-        <button
-          type="button"
-          className="zv-chat-composer__send"
-          aria-label={tr('Send')}
-          disabled={controller.isDraftEmpty || controller.isSendingText}
-          onClick={send}
-        >
-          <Send size={20} aria-hidden />
-        </button>
+        <SendSlot textEmpty={controller.isDraftEmpty} sending={controller.isSendingText} onSend={send} />
       </div>
       <ActionRow controller={controller} />
     </footer>
   );
 });
+
+/**
+ * The send button: idle, sending, then a short success once a send went through and cleared the field
+ * (each success counted, so its animation starts afresh); no second send while either shows.
+ */
+export function useSendSlot(
+  textEmpty: boolean,
+  sending: boolean,
+): { phase: 'idle' | 'sending' | 'success'; count: number; enabled: boolean } {
+  const [slot, setSlot] = useState({ success: false, count: 0, wasSending: false });
+  // Follows the sending flag as it changes, during the render that sees the change.
+  if (sending && (!slot.wasSending || slot.success)) setSlot({ ...slot, wasSending: true, success: false });
+  else if (!sending && slot.wasSending)
+    setSlot({ wasSending: false, success: textEmpty, count: textEmpty ? slot.count + 1 : slot.count });
+  useEffect(() => {
+    if (!slot.success) return;
+    const timer = setTimeout(() => setSlot((now) => ({ ...now, success: false })), 520);
+    return () => clearTimeout(timer);
+  }, [slot.success, slot.count]);
+  const { success, count } = slot;
+  const phase = success ? 'success' : sending ? 'sending' : 'idle';
+  return { phase, count, enabled: !textEmpty && !sending && !success };
+}
+
+function SendSlot({
+  textEmpty,
+  sending,
+  onSend,
+}: {
+  readonly textEmpty: boolean;
+  readonly sending: boolean;
+  readonly onSend: () => void;
+}) {
+  const slot = useSendSlot(textEmpty, sending);
+  const Icon = slot.phase === 'success' ? Check : slot.phase === 'sending' ? Loader : Send;
+  return (
+    <button
+      type="button"
+      className="zv-chat-composer__send"
+      aria-label={tr('Send')}
+      data-phase={slot.phase}
+      data-sends={slot.count}
+      disabled={!slot.enabled}
+      onClick={onSend}
+    >
+      <Icon key={`${slot.phase}_${slot.count}`} size={20} aria-hidden />
+    </button>
+  );
+}
 
 // "sticker" and "media" are the actions' own names, not translated texts.
 const ACTION_BUTTONS: {
