@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { StandinPlatform } from '@/platform/standin';
+import { Timestamp } from '@/platform/document_store';
 import { ChatThread } from '@/model/chat/chat_thread';
 import { AppUser } from '@/model/livestream/app_user';
 import { AppUserCache } from '@/common/livestreaming/app_user_cache';
@@ -76,6 +77,20 @@ describe('the conversation screen', () => {
       true,
       true,
     ]);
+  });
+
+  test('an empty conversation says "No Data Found"; the peer typing shows under the list too', async () => {
+    const { container } = openChat();
+    await settle();
+    expect(screen.getByText('No Data Found')).toBeTruthy();
+    expect(container.querySelector('[data-list-typing]')).toBeNull();
+    p.documentStore.put(`chats/${CID}`, {
+      typing_user: PEER,
+      typing_kind: 'typing',
+      typing_ts: Timestamp.now(),
+    });
+    await settle();
+    expect(container.querySelector('[data-list-typing]')).not.toBeNull();
   });
 
   test('the support account gets its own header; an own block wins over the peer’s', async () => {

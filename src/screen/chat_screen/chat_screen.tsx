@@ -33,6 +33,8 @@ import { WealthVipCatalog } from '@/common/premium_experience/wealth_vip_catalog
 import { AssetRes } from '@/utilities/asset_res';
 import type { User } from '@/model/user_model/user_model';
 import { ZVTypingIndicator } from '@/common/design_system/kit/zv_typing_indicator';
+import { ZVEmpty } from '@/common/design_system/kit/zv_empty';
+import { ZelvoIcons } from '@/common/design_system/zelvo_icons';
 import { chatTimeFormat } from '@/common/extensions/time_format';
 import {
   ChatPresenceDisplay,
@@ -425,7 +427,25 @@ const MessageRow = observer(function MessageRow({
   );
 });
 
+/** The list, then the peer's typing or recording under it. */
 const MessageList = observer(function MessageList({
+  controller,
+}: {
+  readonly controller: ChatScreenController;
+}) {
+  return (
+    <div className="zv-chat-view">
+      <MessageListArea controller={controller} />
+      {controller.peerActivity !== 'none' ? (
+        <div className="zv-chat-view__typing" data-list-typing>
+          <ZVTypingIndicator recording={controller.peerActivity === 'recording'} />
+        </div>
+      ) : null}
+    </div>
+  );
+});
+
+const MessageListArea = observer(function MessageListArea({
   controller,
 }: {
   readonly controller: ChatScreenController;
@@ -440,7 +460,7 @@ const MessageList = observer(function MessageList({
   };
   if (controller.isLoadingMessages && messages.length === 0) {
     return (
-      <div className="zv-chat-list zv-chat-list--loading" aria-busy="true">
+      <div className="zv-chat-list zv-chat-list--loading" aria-busy="true" data-loading-skeleton>
         {[0, 1, 2, 3, 4].map((i) => (
           <div
             key={i}
@@ -451,6 +471,12 @@ const MessageList = observer(function MessageList({
       </div>
     );
   }
+  if (messages.length === 0 && !controller.intimacyLevelUpNotice)
+    return (
+      <div className="zv-chat-list zv-chat-list--empty" data-messages>
+        <ZVEmpty kind="chat" icon={ZelvoIcons.search} title={tr('No Data Found')} />
+      </div>
+    );
   return (
     <div className="zv-chat-list" role="log" aria-live="polite" onScroll={onScroll} data-messages>
       {controller.intimacyLevelUpNotice ? (
