@@ -7,6 +7,7 @@ import { argbToCss, withAlpha } from '@/common/design_system/colors';
 import { useBuildContext } from '@/common/design_system/build_context';
 import { useZelvoTokens } from '@/common/design_system/zelvo_tokens';
 import { AppMotion } from '@/common/motion/app_motion';
+import { seededRandom } from '@/common/util/seeded_random';
 
 const ACCENT_VIOLET = 0xff7b5cff;
 
@@ -17,22 +18,10 @@ export interface GrainDot {
   readonly radius: number;
 }
 
-/** A small deterministic generator: the same seed gives the same numbers in [0, 1). */
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** The grain of a box: 40 to 180 white dots, the same for the same size. */
 export function grainDots(width: number, height: number): GrainDot[] {
   if (!(width > 0) || !(height > 0)) return [];
-  const next = seeded(42);
+  const next = seededRandom(42);
   const count = Math.trunc(Math.min(180, Math.max(40, (width * height) / 2800)));
   const dots: GrainDot[] = [];
   for (let i = 0; i < count; i++) {
