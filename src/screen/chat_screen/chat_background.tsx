@@ -92,14 +92,21 @@ export function PremiumChatBackground({ children }: { readonly children: ReactNo
   );
 }
 
-/** A row's entrance: newest first, 20 ms apart up to 120 ms; none under reduced motion. */
-export function useBubbleEntrance(
-  index: number,
-  mine: boolean,
-): { className: string; style?: CSSProperties } {
+/** Rows further back than a screenful come with older pages, above the view: they need no entrance. */
+const ENTRANCE_ROWS = 20;
+
+/**
+ * The entrance step of the row at `index` (newest first): 0 to 6, or -1 for none. Rows past the first
+ * few share one value, so a new message does not change what every older row is given.
+ */
+export function entranceStep(index: number): number {
+  return index < ENTRANCE_ROWS ? Math.min(6, Math.max(0, index)) : -1;
+}
+
+/** A row's entrance: 20 ms a step (0 to 120 ms); none under reduced motion or for step -1. */
+export function useBubbleEntrance(step: number, mine: boolean): { className: string; style?: CSSProperties } {
   const still = AppMotion.reduceMotion(useBuildContext());
-  if (still) return { className: '' };
-  const step = Math.min(6, Math.max(0, Math.min(8, index)));
+  if (still || step < 0) return { className: '' };
   return {
     className: `zv-chat-enter zv-chat-enter--${mine ? 'mine' : 'peer'}`,
     style: { animationDelay: `${step * 20}ms` },

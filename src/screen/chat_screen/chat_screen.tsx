@@ -62,7 +62,7 @@ import { tr } from '@/languages/translate';
 import type { MessageData } from '@/model/chat/message_data';
 import { ChatScreenController, type ChatAction, type ChatScreenSheets } from './chat_screen_controller';
 import { MessageContent } from './chat_message_bubble';
-import { PremiumChatBackground, useBubbleEntrance } from './chat_background';
+import { PremiumChatBackground, entranceStep, useBubbleEntrance } from './chat_background';
 import { ZelvoMotion } from '@/common/design_system/zelvo_motion';
 import { ChatWallpaperLayer } from '@/common/widget/chat_wallpaper_layer/chat_wallpaper_layer';
 import './chat_screen.css';
@@ -371,7 +371,7 @@ const MessageRow = observer(function MessageRow({
   grouped,
   lastOfRun,
   newDay,
-  index,
+  entrance,
 }: {
   readonly controller: ChatScreenController;
   readonly message: MessageData;
@@ -379,11 +379,11 @@ const MessageRow = observer(function MessageRow({
   readonly grouped: boolean;
   readonly lastOfRun: boolean;
   readonly newDay: boolean;
-  /** Its place in the list, newest first: the entrance waits a little longer for older rows. */
-  readonly index: number;
+  /** Its entrance step (`entranceStep` of its place in the list). */
+  readonly entrance: number;
 }) {
   const side = message.messageType === 'gift' ? 'centre' : mine ? 'mine' : 'peer';
-  const entrance = useBubbleEntrance(index, mine);
+  const enter = useBubbleEntrance(entrance, mine);
   return (
     <div className="zv-chat-item">
       <div
@@ -402,7 +402,7 @@ const MessageRow = observer(function MessageRow({
             };
           }}
         >
-          <div className={`zv-chat-bubble ${entrance.className}`.trim()} style={entrance.style}>
+          <div className={`zv-chat-bubble ${enter.className}`.trim()} style={enter.style}>
             {message.messageType === 'audio' ? (
               <ChatAudioMessage message={message} voice={controller.voice} />
             ) : (
@@ -495,7 +495,7 @@ const MessageListArea = observer(function MessageListArea({
             grouped={run.groupedWithOlder}
             lastOfRun={run.lastOfRun}
             newDay={isNewDay(message.id ?? 0, messages[index + 1]?.id ?? undefined)}
-            index={index}
+            entrance={entranceStep(index)}
           />
         );
       })}
