@@ -13,6 +13,7 @@ import { GiftCatalogue } from '@/common/service/gift/gift_catalogue';
 import { Gift } from '@/model/gift_wallet/gift';
 import { CID, ME, PEER, chatSession, message, userJson } from './chat_test_support';
 import { SessionManager } from '@/common/manager/session_manager';
+import { FirebaseFirestoreController } from '@/common/service/firestore/firebase_firestore_controller';
 import { User } from '@/model/user_model/user_model';
 
 let p: StandinPlatform;
@@ -255,6 +256,7 @@ describe('the messages tab', () => {
     expect(row.textContent).toContain('Alia');
     expect(row.textContent).toContain('Online now');
     expect(row.querySelector('.zv-thread-row__dot')).not.toBeNull();
+    expect(FirebaseFirestoreController.instance.watchedIds).toContain(PEER);
     // The avatar has its own tap beside the row's: the photo actions, not the conversation.
     expect(
       row.querySelector('.zv-thread-row__avatar [role="button"], .zv-thread-row__avatar button'),

@@ -50,6 +50,8 @@ const Row = observer(function Row({
   readonly thread: ChatThread;
 }) {
   void controller.cardsRevision;
+  // Only rows on screen watch: a long list must not open a watch (and a lookup) per entry.
+  useEffect(() => controller.watchPresence(thread.userId), [controller, thread.userId]);
   const card =
     thread.chatUser && AppUserIdentityExtension.hasDisplayableIdentity(thread.chatUser)
       ? thread.chatUser

@@ -150,13 +150,16 @@ describe('the messages tab', () => {
 });
 
 describe('rows: presence and stories', () => {
-  test('every listed peer’s presence is watched, and the row follows the watched card', async () => {
+  test('a shown row’s peer is watched, and the row follows the watched card', async () => {
     AppUserCache.instance.put(new AppUser({ userId: 42, fullname: 'Alia', isOnline: 0 }));
     put(42, { id: '2' });
     put(43, { id: '1' });
     const live = new Map<number, AppUser>();
     await start({ presenceCard: (id) => live.get(id) });
-    expect(deps.watchPresence.mock.calls.map(([id]) => id).sort()).toEqual([42, 43]);
+    expect(deps.watchPresence).not.toHaveBeenCalled();
+    controller.watchPresence(42);
+    controller.watchPresence(null);
+    expect(deps.watchPresence.mock.calls).toEqual([[42]]);
     const row = controller.chatsUsers.find((t) => t.userId === 42)!;
     expect(controller.presenceOf(row)).toEqual({ online: false, lastSeenAt: null });
     live.set(42, new AppUser({ userId: 42, isOnline: 1, lastSeenAt: '2026-01-01T10:00:00.000Z' }));

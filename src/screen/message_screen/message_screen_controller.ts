@@ -195,7 +195,6 @@ export class MessageScreenController extends BaseController {
             this.chatsUsers.replace(sorted);
           });
           for (const thread of touched) {
-            if ((thread.userId ?? -1) > 0) this.deps.watchPresence(thread.userId!);
             thread.bindChatUser(
               chatUserDirectory,
               () => this.bumpCards(),
@@ -308,6 +307,11 @@ export class MessageScreenController extends BaseController {
     } catch (error) {
       Loggers.error(`USER NOT DELETE : ${String(error)}`);
     }
+  }
+
+  /** A shown row's peer: the directory keeps its presence current (the most recent watches only). */
+  watchPresence(userId: number | null): void {
+    if (userId != null && userId > 0) this.deps.watchPresence(userId);
   }
 
   /** The peer's card as the row shows it: the bound card, with the presence the directory watches. */
