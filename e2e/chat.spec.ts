@@ -75,3 +75,50 @@ test('two phones chat: typing, unread, ticks, presence and a deleted thread that
   await a.context().close();
   await b.context().close();
 });
+
+test('the messages tab: a peer’s presence moves on its row, the avatar’s sheet likes a photo, a story ring opens the story', async ({
+  browser,
+  baseURL,
+}) => {
+  test.setTimeout(120_000);
+  const a = await phone(browser, baseURL!, A);
+  const b = await phone(browser, baseURL!, B);
+  const ar = (key: string) => builtInText('ar', key);
+  const en = (key: string) => builtInText('en', key);
+  const SAMI = 1003;
+
+  // B writes to A, and A to Sami, whose stories are up: A's tab holds both rows.
+  const bChat = await openChatWith(b, A.id);
+  await bChat.getByRole('textbox').fill('hi A');
+  await bChat.getByRole('button', { name: ar('Send'), exact: true }).click();
+  const aChat = await openChatWith(a, SAMI);
+  await aChat.getByRole('textbox').fill('hi Sami');
+  await aChat.getByRole('button', { name: en('Send'), exact: true }).click();
+  await back(a);
+  const tab = await messagesTab(a);
+
+  const bRow = tab.locator('[data-thread="1001_1002"]');
+  await expect(bRow).toHaveAttribute('data-online', 'true');
+  await expect(bRow).toContainText(en('Online now'));
+  await setHidden(b, true);
+  await expect(bRow).not.toHaveAttribute('data-online', 'true');
+  await expect(bRow).toContainText(en('Active @time ago').split('@time')[0]!.trim());
+
+  // B's avatar opens B's actions, not the conversation.
+  await bRow.locator('.zv-thread-row__avatar [role="button"]').click();
+  const bSheet = a.locator('[data-photo-actions="1002"]');
+  await expect(bSheet.getByRole('button')).toHaveCount(3);
+  await expect(a.locator('[data-screen="ChatScreen"]')).toHaveCount(0);
+  await bSheet.getByRole('button', { name: new RegExp(en('Like this photo')) }).click();
+  await expect(bSheet).toHaveCount(0);
+  await expect(a.locator('.zv-snackbar')).toContainText(en('Reaction sent'));
+
+  const samiRow = tab.locator(`[data-thread="1001_${SAMI}"]`);
+  await expect(samiRow).toHaveAttribute('data-story-ring', 'new');
+  await samiRow.locator('.zv-thread-row__avatar [role="button"]').click();
+  await a
+    .locator(`[data-photo-actions="${SAMI}"]`)
+    .getByRole('button', { name: new RegExp(en('View story')) })
+    .click();
+  await expect(a.locator('[data-screen="StoryViewSheet"]')).toBeVisible();
+});

@@ -20,6 +20,8 @@ const ar = (key: string) => builtInText('ar', key);
 const en = (key: string) => builtInText('en', key);
 // Voice needs love level 2 and photos level 3.
 const LOVE_LEVEL_4 = { status: true, message: 'ok', data: { level: 4, points: 130, progress: 0.1 } };
+const BALLOON_ID = 4;
+const BALLOON_COINS = 20;
 const PHOTO = readFileSync(new URL('../dev/fixtures/media/clip_1.png', import.meta.url));
 
 const peerMessages = (page: Page) =>
@@ -111,6 +113,37 @@ test('a greeting tapped twice arrives once; a captioned photo and a GIF arrive; 
   await expect(aChat).not.toContainText('oops');
   await expect(bChat).not.toContainText('oops');
   await expect(peerMessages(b)).toHaveCount(3);
+});
+
+test('a gift sent in the conversation shows on both phones, card and reveal; the wallet is the server’s', async ({
+  browser,
+  baseURL,
+  control,
+}) => {
+  test.setTimeout(120_000);
+  const { a, b, aChat, bChat } = await bothInChat(browser, baseURL!, control);
+  // The page still holds the wallet it signed in with; only the server's answer can say 757.
+  await control.appUpdateUser(A.id, { coin_wallet: 777 });
+  await a.emulateMedia({ reducedMotion: 'reduce' });
+
+  await aChat.getByRole('button', { name: en('Send Gift') }).click();
+  const sheet = a.getByTestId('premium-gift-sheet');
+  await sheet.locator(`[data-gift-id="${BALLOON_ID}"]`).click();
+  await sheet.getByTestId('gift-send').click();
+  await expect(a.getByTestId('gift-reveal')).toHaveAttribute('data-gift-id', String(BALLOON_ID));
+  await expect(sheet).toHaveCount(0);
+  await expect(aChat.locator('[data-mine] [data-kind="gift"]')).toContainText(en('You have sent a gift!'));
+
+  // B's open conversation shows the card and plays the catalogue's gift full screen.
+  await expect(b.getByTestId('gift-reveal')).toHaveAttribute('data-gift-id', String(BALLOON_ID));
+  const card = bChat.locator('[data-kind="gift"]');
+  await expect(card).toContainText(ar('You received a gift!'));
+  await expect(card.locator('img')).toHaveAttribute('src', /heart_balloon\.png/);
+
+  const charges = (await control.appLedger(A.id)).filter((entry) => entry.endpoint === 'misc/sendGift');
+  expect(charges.map((entry) => entry.amount)).toEqual([-BALLOON_COINS]);
+  await aChat.getByRole('button', { name: en('Send Gift') }).click();
+  await expect(sheet.getByTestId('gift-sheet-balance')).toHaveText('757');
 });
 
 test('a voice message recorded on one phone plays on the other with its waveform', async ({

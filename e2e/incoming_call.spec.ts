@@ -213,3 +213,34 @@ test('a caller without coins gets the prompt and B never rings; a callee without
   await a.context().close();
   await b.context().close();
 });
+
+test('nobody answers: after 90 s the caller’s screen closes on "No answer", which goes as the caller leaves the conversation', async ({
+  browser,
+  baseURL,
+}) => {
+  test.setTimeout(90_000);
+  const a = await callPhone(browser, baseURL!, A);
+  const b = await callPhone(browser, baseURL!, B);
+  await a.clock.install();
+
+  const chat = await openChatWith(a, B.id);
+  await chat.getByRole('button', { name: 'Voice call' }).click();
+  await expect(b.getByTestId('incoming-call-overlay')).toBeVisible({ timeout: 15_000 });
+  const onA = a.locator('[data-screen="ChatCallScreen"]');
+  await expect(onA).toBeVisible();
+
+  await a.clock.fastForward(90_000);
+  await expect(onA).toHaveCount(0, { timeout: 15_000 });
+  await a.clock.runFor(100);
+  // Read over the conversation the call came from, for as long as the caller stays there.
+  const snack = a.locator('.zv-snackbar');
+  await expect(snack).toHaveText('No answer');
+  await expect(a.locator('[data-screen="ChatScreen"]')).toBeVisible();
+  await a.locator('[data-screen="ChatScreen"] .zv-chat-header [role="button"]').first().click();
+  await expect(a.locator('[data-screen="ChatScreen"]')).toHaveCount(0);
+  await expect(snack).toHaveCount(0);
+  await expect(b.getByTestId('incoming-call-overlay')).toHaveCount(0, { timeout: 15_000 });
+
+  await a.context().close();
+  await b.context().close();
+});

@@ -3,6 +3,7 @@
  * angles and fall a little while they fade, once, over 520 ms.
  */
 import { useEffect, useState } from 'react';
+import { seededRandom } from '@/common/util/seeded_random';
 
 const COLOURS = ['#FF6B8A', '#FF3D6E', '#FFD56F', '#FFFFFF'] as const;
 const SEED = 238;
@@ -13,17 +14,6 @@ export interface HeartParticle {
   readonly radius: number;
   readonly colour: string;
   readonly opacity: number;
-}
-
-/** A small seeded generator (mulberry32): the same burst every time. */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let r = Math.imul(state ^ (state >>> 15), 1 | state);
-    r = (r + Math.imul(r ^ (r >>> 7), 61 | r)) ^ r;
-    return ((r ^ (r >>> 14)) >>> 0) / 4_294_967_296;
-  };
 }
 
 /** The particles at progress `t` (0 to 1) around `origin`. */

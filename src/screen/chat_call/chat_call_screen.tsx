@@ -22,6 +22,7 @@ import { CustomImage } from '@/common/widget/custom_image/custom_image';
 import type { ChatCallScreenProps } from '@/common/navigation/screen_props';
 import { tr } from '@/languages/translate';
 import { ChatCallScreenController } from './chat_call_screen_controller';
+import { keepSnackBarOverCurrentRoute } from './call_result_snack_bar';
 import { LocalPreview, RemoteVideoView } from './chat_call_video';
 import './chat_call_screen.css';
 
@@ -74,10 +75,14 @@ function Control({
   );
 }
 
-/** Closes what is open over the call screen, then the screen itself when it is on top. */
+/**
+ * Closes what is open over the call screen, then the screen itself when it is on top; the call's last
+ * snack bar goes with the screen the call returns to.
+ */
 function leaveCallScreen(): void {
   while (navigation.current && navigation.current.kind !== 'page' && navigation.pop());
   if (navigation.current?.screen.typeName === 'ChatCallScreen') navigation.pop();
+  keepSnackBarOverCurrentRoute();
 }
 
 const ChatCallScreen = observer(function ChatCallScreen(props: ChatCallScreenProps) {

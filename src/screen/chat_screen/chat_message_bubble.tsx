@@ -7,16 +7,18 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { Gift as GiftIcon, Play } from 'lucide-react';
 import { ChatHeroTags, chatMediaUrl, coinTierGiftLottieAsset } from '@/common/chat/chat_look';
 import { heroAttributes } from '@/common/motion/hero';
-import { LottieAsset } from '@/common/widget/lottie_asset';
 import { isJsonObject, type JsonInput } from '@/model/json_rules';
 import type { MessageData } from '@/model/chat/message_data';
 import { tr } from '@/languages/translate';
 import { isStickerHostUrl } from '@/common/service/chat/giphy_service';
 import { PostType, type Post } from '@/model/post_story/post/post_model';
-import { sharedPostOf, sharedPostScreen } from './chat_shared_post';
+import { sharedPostForBubble, sharedPostOf, sharedPostScreen } from './chat_shared_post';
+import { PostImageView, PostVideoView } from '@/screen/post_screen/post_media_views';
 import { NotificationGiftIcon } from '@/common/widget/notification_gift_icon/notification_gift_icon';
 import { GiftCatalogue } from '@/common/service/gift/gift_catalogue';
 import { giftIdOfPart } from '@/model/chat/story_gift_part';
+import { numberFormat } from '@/common/extensions/number_format';
+import { ZelvoLottie } from '@/common/widget/gift_animation/zelvo_lottie';
 
 function decoded(json: string | null): JsonInput | undefined {
   try {
@@ -201,13 +203,18 @@ function SharedPost({
         {caption}
       </div>
     );
-  // An image post shows its first picture, a video post its still; a text post only its caption.
-  const picture =
-    post.postType === PostType.image
-      ? (post.images?.[0]?.image ?? null)
-      : post.postType === PostType.video
-        ? post.thumbnail
-        : null;
+  // An image post shows its pictures to swipe, a video post its still; a text post only its caption.
+  const drawn = sharedPostForBubble(post);
+  const media =
+    post.postType === PostType.image ? (
+      <span className="zv-chat-post__picture" data-post-type={post.postType}>
+        <PostImageView post={drawn} height={240} />
+      </span>
+    ) : post.postType === PostType.video ? (
+      <span className="zv-chat-post__picture" data-post-type={post.postType}>
+        <PostVideoView post={drawn} tappable={false} radius={0} />
+      </span>
+    ) : null;
   return (
     <div
       role="button"
@@ -224,25 +231,74 @@ function SharedPost({
       }}
     >
       {author}
-      {picture !== null ? (
-        <span className="zv-chat-post__picture" data-post-type={post.postType}>
-          <MediaImage reference={picture} label={tr('Post')} />
-          {post.postType === PostType.video ? (
-            <Play className="zv-chat-post__play" size={40} aria-hidden />
-          ) : null}
+      {media}
+      {caption ?? (media ? <span className="zv-chat-post__spacer" /> : null)}
+    </div>
+  );
+}
+
+/**
+ * A gift card, centred: the coin-tier box or the gift's picture, the amount and who sent whom. The
+ * amount is the price of one gift as the sender wrote it; nothing here plays or charges.
+ */
+function GiftMessage({
+  message,
+  mine,
+  peerName,
+}: {
+  readonly message: MessageData;
+  readonly mine: boolean;
+  readonly peerName: string;
+}) {
+  const coins = /^\d+$/.test(message.textMessage ?? '') ? Number(message.textMessage) : 0;
+  const box = coinTierGiftLottieAsset(coins);
+  const [boxFailed, setBoxFailed] = useState(false);
+  const peer = peerName.trim() || '—';
+  const amount = numberFormat(coins);
+  return (
+    <div data-kind="gift" className="zv-chat-bubble__gift" data-lottie={box && !boxFailed ? box : undefined}>
+      <div className="zv-chat-bubble__gift-visual">
+        {box && !boxFailed ? (
+          <ZelvoLottie
+            path={box}
+            width={130}
+            height={130}
+            repeat={false}
+            placeholder={<MediaImage reference={message.imageMessage} label={tr('Gift')} />}
+            onFailed={() => setBoxFailed(true)}
+            label={tr('Gift')}
+          />
+        ) : (
+          <MediaImage reference={message.imageMessage} label={tr('Gift')} />
+        )}
+      </div>
+      <div className="zv-chat-bubble__gift-card">
+        <strong className="zv-chat-bubble__gift-amount">{`${amount} ${tr('Coins')}`}</strong>
+        <span>
+          {tr('@sender sent @receiver a gift worth @coins', {
+            sender: mine ? tr('You') : peer,
+            receiver: mine ? peer : tr('You'),
+            coins: amount,
+          })}
         </span>
-      ) : null}
-      {caption}
+        <span>{tr(mine ? 'You have sent a gift!' : 'You received a gift!')}</span>
+      </div>
     </div>
   );
 }
 
 export function MessageContent({
   message,
+  mine = false,
+  peerName = '',
   onStoryTap,
   onPostTap,
 }: {
   readonly message: MessageData;
+  /** The signed-in user sent it. */
+  readonly mine?: boolean;
+  /** The peer's display name, for the gift card. */
+  readonly peerName?: string;
   readonly onStoryTap?: StoryTap;
   readonly onPostTap?: (post: Post) => void;
 }) {
@@ -298,26 +354,8 @@ export function MessageContent({
         </div>
       );
     }
-    case 'gift': {
-      const coins = /^\d+$/.test(message.textMessage ?? '') ? Number(message.textMessage) : 0;
-      const box = coinTierGiftLottieAsset(coins);
-      return (
-        <div data-kind="gift" className="zv-chat-bubble__gift" data-lottie={box}>
-          {box ? (
-            <LottieAsset
-              path={box}
-              width={130}
-              repeat={false}
-              label={tr('Gift')}
-              fallback={<MediaImage reference={message.imageMessage} label={tr('Gift')} />}
-            />
-          ) : (
-            <MediaImage reference={message.imageMessage} label={tr('Gift')} />
-          )}
-          <span>{tr('@coins coins', { coins })}</span>
-        </div>
-      );
-    }
+    case 'gift':
+      return <GiftMessage message={message} mine={mine} peerName={peerName} />;
     case 'post':
       return <SharedPost message={message} onPostTap={onPostTap} />;
     case 'story_reply':

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { StandinPlatform } from '@/platform/standin';
+import { Timestamp } from '@/platform/document_store';
 import { ChatThread } from '@/model/chat/chat_thread';
 import { AppUser } from '@/model/livestream/app_user';
 import { AppUserCache } from '@/common/livestreaming/app_user_cache';
@@ -12,6 +13,7 @@ import { GiftCatalogue } from '@/common/service/gift/gift_catalogue';
 import { Gift } from '@/model/gift_wallet/gift';
 import { CID, ME, PEER, chatSession, message, userJson } from './chat_test_support';
 import { SessionManager } from '@/common/manager/session_manager';
+import { FirebaseFirestoreController } from '@/common/service/firestore/firebase_firestore_controller';
 import { User } from '@/model/user_model/user_model';
 
 let p: StandinPlatform;
@@ -50,6 +52,11 @@ describe('the conversation screen', () => {
     fireEvent.click(send);
     await settle();
     expect(p.documentStore.list(`chats/${CID}/messages`)).toHaveLength(1);
+    // The send went through and cleared the field: a short success, then idle again.
+    expect(send.getAttribute('data-phase')).toBe('success');
+    expect(send.getAttribute('data-sends')).toBe('1');
+    await settle(400);
+    expect(send.getAttribute('data-phase')).toBe('idle');
   });
 
   test('three texts in a run show the time and ticks once; the peer’s show no ticks', async () => {
@@ -62,6 +69,29 @@ describe('the conversation screen', () => {
     expect(container.querySelectorAll('[data-message-id]')).toHaveLength(4);
     expect(container.querySelectorAll('[data-tick]')).toHaveLength(1);
     expect(container.querySelectorAll('.zv-chat-row__time')).toHaveLength(2);
+    // Newest first, each row enters from its sender's side a step after the newer one.
+    const bubbles = [...container.querySelectorAll<HTMLElement>('.zv-chat-bubble')];
+    expect(bubbles.map((bubble) => bubble.style.animationDelay)).toEqual(['0ms', '20ms', '40ms', '60ms']);
+    expect(bubbles.map((bubble) => bubble.classList.contains('zv-chat-enter--mine'))).toEqual([
+      false,
+      true,
+      true,
+      true,
+    ]);
+  });
+
+  test('an empty conversation says "No Data Found"; the peer typing shows under the list too', async () => {
+    const { container } = openChat();
+    await settle();
+    expect(screen.getByText('No Data Found')).toBeTruthy();
+    expect(container.querySelector('[data-list-typing]')).toBeNull();
+    p.documentStore.put(`chats/${CID}`, {
+      typing_user: PEER,
+      typing_kind: 'typing',
+      typing_ts: Timestamp.now(),
+    });
+    await settle();
+    expect(container.querySelector('[data-list-typing]')).not.toBeNull();
   });
 
   test('the support account gets its own header; an own block wins over the peer’s', async () => {
@@ -107,6 +137,27 @@ describe('the conversation screen', () => {
       <MessageContent message={new MessageData({ messageType: 'gift', textMessage: '100000' })} />,
     );
     expect(container.querySelector('[data-lottie="assets/lottie/ui/live_gift_box.lottie"]')).not.toBeNull();
+  });
+
+  test.each([
+    {
+      mine: true,
+      peerName: 'Sara',
+      text: '1500',
+      lines: ['1.5K Coins', 'You sent Sara', 'You have sent a gift!'],
+    },
+    { mine: false, peerName: '  ', text: 'abc', lines: ['0 Coins', '— sent You', 'You received a gift!'] },
+  ])('a gift card says who sent whom (mine: $mine)', ({ mine, peerName, text, lines }) => {
+    const { container } = render(
+      <MessageContent
+        message={new MessageData({ messageType: 'gift', textMessage: text, imageMessage: 'gifts/rose.png' })}
+        mine={mine}
+        peerName={peerName}
+      />,
+    );
+    const card = container.querySelector('[data-kind="gift"]')!;
+    for (const line of lines) expect(card.textContent).toContain(line);
+    expect(card.getAttribute('data-lottie')).toBeNull();
   });
 
   test('a story reply: the story or "Story unavailable", then the text, one big emoji or the catalogue gift', () => {
@@ -204,5 +255,11 @@ describe('the messages tab', () => {
     expect(row.querySelector('[data-tick="read"]')).not.toBeNull();
     expect(row.textContent).toContain('Alia');
     expect(row.textContent).toContain('Online now');
+    expect(row.querySelector('.zv-thread-row__dot')).not.toBeNull();
+    expect(FirebaseFirestoreController.instance.watchedIds).toContain(PEER);
+    // The avatar has its own tap beside the row's: the photo actions, not the conversation.
+    expect(
+      row.querySelector('.zv-thread-row__avatar [role="button"], .zv-thread-row__avatar button'),
+    ).not.toBeNull();
   });
 });

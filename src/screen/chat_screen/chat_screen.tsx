@@ -24,8 +24,18 @@ import { ChatAnimation, ChatSendAnimation } from '@/common/chat/chat_animations'
 import { sendPhase, useSendSlot } from './chat_send_slot';
 import { Registry } from '@/common/registry/registry';
 import { CustomBackButton } from '@/common/widget/legacy/legacy_bars';
-import { CustomImage } from '@/common/widget/custom_image/custom_image';
+import { ZVSkeleton } from '@/common/design_system/kit/zv_skeleton';
+import { PremiumAvatar } from '@/common/design_system/premium/premium_card';
+import { AvatarFramePresets } from '@/common/widget/framed_user_avatar/framed_user_avatar';
+import { FullNameWithBlueTick } from '@/common/widget/full_name_with_blue_tick';
+import { DatingUserBadges } from '@/common/widget/user_badges';
+import { AppUserIdentityExtension, PlusEntitlements } from '@/common/extensions/user_extension';
+import { WealthVipCatalog } from '@/common/premium_experience/wealth_vip_catalog';
+import { AssetRes } from '@/utilities/asset_res';
+import type { User } from '@/model/user_model/user_model';
 import { ZVTypingIndicator } from '@/common/design_system/kit/zv_typing_indicator';
+import { ZVEmpty } from '@/common/design_system/kit/zv_empty';
+import { ZelvoIcons } from '@/common/design_system/zelvo_icons';
 import { chatTimeFormat } from '@/common/extensions/time_format';
 import {
   ChatHeroTags,
@@ -57,6 +67,8 @@ import { ChatScreenController, type ChatAction, type ChatScreenSheets } from './
 import { MessageContent } from './chat_message_bubble';
 import { MessageBlocks } from './message_blocks';
 import { BurstThrottle } from '@/common/util/burst_throttle';
+import { PremiumChatBackground, entranceStep, useBubbleEntrance } from './chat_background';
+import { ZelvoMotion } from '@/common/design_system/zelvo_motion';
 import { ChatWallpaperLayer } from '@/common/widget/chat_wallpaper_layer/chat_wallpaper_layer';
 import './chat_screen.css';
 import { heroAttributes } from '@/common/motion/hero';
@@ -77,14 +89,18 @@ const Header = observer(function Header({ controller }: { readonly controller: C
       </header>
     );
   }
+  void controller.peerRevision;
   const card = controller.thread.chatUser;
   const peer = controller.peerUser;
+  const ready = (card && AppUserIdentityExtension.hasDisplayableIdentity(card)) || peer != null;
   const name = (card?.fullname ?? peer?.fullname ?? '').trim() || card?.username || peer?.username || '…';
+  const verify = PlusEntitlements.verifyFlag(card ?? peer ?? null);
   const subtitle = ChatPresenceDisplay.subtitle(controller.isPeerOnline, controller.peerLastSeenAt);
   const conversationId = controller.thread.conversationId;
   const peerId = card?.userId ?? peer?.id;
   // The profile photo's tag: the avatar flies into the photo preview.
   const peerProfileTag = peerId != null ? `profile-${peerId}` : null;
+  const meta = peerAgeGender(peer);
   return (
     <header className="zv-chat-header" data-header="peer">
       <CustomBackButton width={24} height={24} />
@@ -95,18 +111,54 @@ const Header = observer(function Header({ controller }: { readonly controller: C
         aria-label={tr('Profile photo')}
         onClick={() => controller.openPeerPhotoPreview()}
       >
-        <CustomImage
-          size={{ width: 40, height: 40 }}
-          radius={20}
-          profilePhoto={card?.profile ?? peer?.profilePhoto}
-          name={name}
-          isUserPlaceholder
-        />
+        {ready ? (
+          <PremiumAvatar
+            frameSpec={AvatarFramePresets.userList}
+            user={peer}
+            appUser={card}
+            photo={card?.profile ?? peer?.profilePhoto}
+            name={card?.fullname ?? peer?.fullname}
+            role={verify === 1 ? 'verified' : 'normal'}
+            showAura={false}
+          />
+        ) : (
+          <ZVSkeleton variant="circle" width={40} height={40} />
+        )}
       </button>
-      <div className="zv-chat-header__names">
-        <strong data-peer-name {...heroAttributes(ChatHeroTags.name(conversationId))}>
-          {name}
-        </strong>
+      <div
+        className="zv-chat-header__names"
+        role="button"
+        tabIndex={0}
+        data-peer-profile
+        onClick={() => controller.openPeerProfile()}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' || event.key === ' ') {
+            event.preventDefault();
+            controller.openPeerProfile();
+          }
+        }}
+      >
+        {ready ? (
+          <span className="zv-chat-header__name-line">
+            <PeerVipBadges peer={peer} />
+            <strong data-peer-name {...heroAttributes(ChatHeroTags.name(conversationId))}>
+              <FullNameWithBlueTick
+                fullName={(card?.fullname ?? peer?.fullname ?? '').trim() || name}
+                isVerify={verify}
+                fontSize={16}
+                user={peer}
+                appUser={card}
+              />
+            </strong>
+          </span>
+        ) : (
+          <ZVSkeleton variant="line" width={100} height={13} />
+        )}
+        {meta ? (
+          <div className="zv-chat-header__meta" data-peer-meta>
+            {meta}
+          </div>
+        ) : null}
         <div className="zv-chat-header__subtitle" data-presence>
           {controller.peerActivity !== 'none' ? (
             <span {...heroAttributes(ChatHeroTags.presence(conversationId))}>
@@ -159,6 +211,49 @@ const Header = observer(function Header({ controller }: { readonly controller: C
   );
 });
 
+/** "24 · Female": the age when above 0 and a known gender; empty when neither. */
+export function peerAgeGender(peer: User | null | undefined): string {
+  const parts: string[] = [];
+  if ((peer?.age ?? 0) > 0) parts.push(String(peer!.age));
+  const gender = (peer?.gender ?? '').trim().toLowerCase();
+  if (gender === 'female') parts.push(tr('Female'));
+  else if (gender === 'male') parts.push(tr('Male'));
+  return parts.join(' · ');
+}
+
+const VIP_BADGES = ['badge_v1', 'badge_v2', 'badge_v3', 'badge_v4', 'badge_v5', 'badge_v6', 'badge_v6'];
+
+/** The VIP badge when the peer has a VIP tier, a dating VIP or a verify level; the wealth shield always. */
+export function peerBadgeImages(peer: User | null | undefined): string[] {
+  if (!peer) return [];
+  const tier = WealthVipCatalog.vipTierIndex(peer);
+  const images: string[] = [];
+  if (tier >= 1 || (peer.isDatingVip ?? 0) >= 1 || (peer.isVerify ?? 0) >= 1)
+    images.push(`assets/images/halvix_style/vip/${VIP_BADGES[Math.min(6, Math.max(0, tier))]}.png`);
+  images.push(AssetRes.halvixWealthShieldForTierIndex(WealthVipCatalog.svipTierIndex(peer)));
+  return images;
+}
+
+function PeerVipBadges({ peer }: { readonly peer: User | null | undefined }) {
+  return (
+    <>
+      {peerBadgeImages(peer).map((src) => (
+        <img
+          key={src}
+          className="zv-chat-header__badge"
+          src={`/${src}`}
+          alt=""
+          width={16}
+          height={16}
+          onError={(event) => {
+            event.currentTarget.style.visibility = 'hidden';
+          }}
+        />
+      ))}
+    </>
+  );
+}
+
 /** The peer's coins, for a woman in dating mode talking to a man. */
 const PeerCoinPill = observer(function PeerCoinPill({
   controller,
@@ -170,9 +265,12 @@ const PeerCoinPill = observer(function PeerCoinPill({
   if (!DatingRules.canViewPeerCoinBalance(peer, controller.currentUser)) return null;
   const coins = controller.peerCoinBalance >= 0 ? controller.peerCoinBalance : (peer?.coinWallet ?? 0);
   return (
-    <span className="zv-chat-coin-pill" data-peer-coins={coins}>
-      <Coins size={12} aria-hidden />
-      {coinPillText(coins)}
+    <span className="zv-chat-header__dating">
+      <span className="zv-chat-coin-pill" data-peer-coins={coins}>
+        <Coins size={12} aria-hidden />
+        {coinPillText(coins)}
+      </span>
+      <DatingUserBadges user={peer} />
     </span>
   );
 });
@@ -286,6 +384,7 @@ const MessageRow = observer(function MessageRow({
   grouped,
   lastOfRun,
   newDay,
+  entrance,
 }: {
   readonly controller: ChatScreenController;
   readonly message: MessageData;
@@ -293,8 +392,11 @@ const MessageRow = observer(function MessageRow({
   readonly grouped: boolean;
   readonly lastOfRun: boolean;
   readonly newDay: boolean;
+  /** Its entrance step (`entranceStep` of its place in the list). */
+  readonly entrance: number;
 }) {
   const side = message.messageType === 'gift' ? 'centre' : mine ? 'mine' : 'peer';
+  const enter = useBubbleEntrance(entrance, mine);
   return (
     <div className="zv-chat-item">
       <div
@@ -303,19 +405,24 @@ const MessageRow = observer(function MessageRow({
         data-mine={mine || undefined}
       >
         <ContextMenuWidget
-          menuBuilder={() => ({
-            actions: [
-              { title: tr('Delete for you'), handler: () => void controller.onDeleteForYou(message) },
-              ...(mine ? [{ title: tr('Unsend'), handler: () => void controller.onUnSend(message) }] : []),
-            ],
-          })}
+          menuBuilder={() => {
+            ZelvoMotion.hapticMedium();
+            return {
+              actions: [
+                { title: tr('Delete for you'), handler: () => void controller.onDeleteForYou(message) },
+                ...(mine ? [{ title: tr('Unsend'), handler: () => void controller.onUnSend(message) }] : []),
+              ],
+            };
+          }}
         >
-          <div className="zv-chat-bubble">
+          <div className={`zv-chat-bubble ${enter.className}`.trim()} style={enter.style}>
             {message.messageType === 'audio' ? (
               <ChatAudioMessage message={message} voice={controller.voice} />
             ) : (
               <MessageContent
                 message={message}
+                mine={mine}
+                peerName={controller.callPeerName}
                 onStoryTap={(tapped, story) => void controller.onStoryTap(tapped, story)}
                 onPostTap={(post) => void controller.onPostTap(post)}
               />
@@ -341,6 +448,7 @@ const MessageBlockView = observer(function MessageBlockView({
   joinsNewer,
   joinsOlder,
   lastNewDay,
+  firstIndex,
 }: {
   readonly controller: ChatScreenController;
   readonly items: readonly MessageData[];
@@ -348,6 +456,8 @@ const MessageBlockView = observer(function MessageBlockView({
   readonly joinsNewer: boolean;
   readonly joinsOlder: boolean;
   readonly lastNewDay: boolean;
+  /** The place of its first row in the whole list (newest first). */
+  readonly firstIndex: number;
 }) {
   const runs = runsOf(items);
   const end = items.length - 1;
@@ -364,6 +474,7 @@ const MessageBlockView = observer(function MessageBlockView({
             grouped={index === end ? joinsOlder : run.groupedWithOlder}
             lastOfRun={index === 0 ? !joinsNewer : run.lastOfRun}
             newDay={index === end ? lastNewDay : isNewDay(message.id ?? 0, items[index + 1]?.id ?? undefined)}
+            entrance={entranceStep(firstIndex + index)}
           />
         );
       })}
@@ -402,7 +513,25 @@ function useShownMessages(controller: ChatScreenController): readonly MessageDat
   return shown;
 }
 
+/** The list, then the peer's typing or recording under it. */
 const MessageList = observer(function MessageList({
+  controller,
+}: {
+  readonly controller: ChatScreenController;
+}) {
+  return (
+    <div className="zv-chat-view">
+      <MessageListArea controller={controller} />
+      {controller.peerActivity !== 'none' ? (
+        <div className="zv-chat-view__typing" data-list-typing>
+          <ZVTypingIndicator recording={controller.peerActivity === 'recording'} />
+        </div>
+      ) : null}
+    </div>
+  );
+});
+
+const MessageListArea = observer(function MessageListArea({
   controller,
 }: {
   readonly controller: ChatScreenController;
@@ -418,7 +547,7 @@ const MessageList = observer(function MessageList({
   };
   if (controller.isLoadingMessages && messages.length === 0) {
     return (
-      <div className="zv-chat-list zv-chat-list--loading" aria-busy="true">
+      <div className="zv-chat-list zv-chat-list--loading" aria-busy="true" data-loading-skeleton>
         {[0, 1, 2, 3, 4].map((i) => (
           <div
             key={i}
@@ -429,7 +558,19 @@ const MessageList = observer(function MessageList({
       </div>
     );
   }
+  if (messages.length === 0 && !controller.intimacyLevelUpNotice)
+    return (
+      <div className="zv-chat-list zv-chat-list--empty" data-messages>
+        <ZVEmpty kind="chat" icon={ZelvoIcons.search} title={tr('No Data Found')} />
+      </div>
+    );
   const blocks = blocksRef.current.update(messages);
+  const firstIndexes: number[] = [];
+  let firstIndex = 0;
+  for (const block of blocks) {
+    firstIndexes.push(firstIndex);
+    firstIndex += block.items.length;
+  }
   return (
     <div className="zv-chat-list" role="log" aria-live="polite" onScroll={onScroll} data-messages>
       {controller.intimacyLevelUpNotice ? (
@@ -450,6 +591,7 @@ const MessageList = observer(function MessageList({
             joinsNewer={joinsRun(newer, block.items[0])}
             joinsOlder={joinsRun(last, older)}
             lastNewDay={isNewDay(last.id ?? 0, older?.id ?? undefined)}
+            firstIndex={firstIndexes[index] ?? 0}
           />
         );
       })}
@@ -503,7 +645,7 @@ const Composer = observer(function Composer({ controller }: { readonly controlle
           className="zv-chat-composer__field"
           rows={1}
           value={controller.draft}
-          placeholder={tr('Type a message…')}
+          placeholder={`${tr('Write here')}..`}
           aria-label={tr('Message')}
           onChange={(event) => controller.setDraft(event.target.value)}
           onKeyDown={onKey}
@@ -513,6 +655,7 @@ const Composer = observer(function Composer({ controller }: { readonly controlle
           className="zv-chat-composer__send"
           aria-label={tr('Send')}
           data-phase={sendPhase(slot, controller.isSendingText)}
+          data-sends={slot.count}
           disabled={controller.isDraftEmpty || controller.isSendingText || slot.success}
           onClick={send}
         >
@@ -673,6 +816,7 @@ const SHEETS: ChatScreenSheets = {
     await GiftManager.openGiftSheet(
       (outcome) => {
         sent = { coinPrice: outcome.gift.coinPrice, image: outcome.gift.image };
+        GiftManager.revealSentGift(outcome);
       },
       recipientId,
       { datingChat },
@@ -761,7 +905,13 @@ const ChatScreen = observer(function ChatScreen(props: ChatScreenProps) {
       <IntimacyStrip controller={controller} />
       <IncomingCall controller={controller} />
       <div className="zv-chat-wall">
-        <ChatWallpaperLayer child={<MessageList controller={controller} />} />
+        <ChatWallpaperLayer
+          child={
+            <PremiumChatBackground>
+              <MessageList controller={controller} />
+            </PremiumChatBackground>
+          }
+        />
       </div>
       <Composer controller={controller} />
     </main>

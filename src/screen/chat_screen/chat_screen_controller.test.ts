@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { StandinPlatform } from '@/platform/standin';
 import { GiftCatalogue } from '@/common/service/gift/gift_catalogue';
-import { ChatGiftEffects } from '@/common/service/chat/chat_gift_effects';
+import { GiftFullscreenRevealOverlay } from '@/common/motion/gift_fullscreen_reveal_overlay';
 import { UiFeedbackSounds } from '@/common/service/ui_feedback_sounds';
 import { Gift } from '@/model/gift_wallet/gift';
 import { CHAT_PAGE_SIZE, openConversationId, type ChatScreenController } from './chat_screen_controller';
@@ -33,7 +33,7 @@ afterEach(() => {
   for (const controller of open) controller.onClose();
   open = [];
   GiftCatalogue.clear();
-  ChatGiftEffects.useReveal(undefined);
+  GiftFullscreenRevealOverlay.resetForTests();
   vi.useRealTimers();
 });
 
@@ -148,9 +148,11 @@ describe('message sync', () => {
   });
 
   test('only a catalogue gift plays, once per message, with the catalogue price; "abc" plays nothing', async () => {
-    const reveal = vi.fn();
-    ChatGiftEffects.useReveal(reveal);
-    GiftCatalogue.putAll([Gift.fromJson({ id: 3, coin_price: 100, image: 'gifts/rose.png' })]);
+    const reveal = vi.spyOn(GiftFullscreenRevealOverlay, 'play');
+    GiftFullscreenRevealOverlay.registerHost({ mounted: true });
+    GiftCatalogue.putAll([
+      Gift.fromJson({ id: 3, coin_price: 100, image: 'gifts/rose.png', animation: 'gifts/rose.svga' }),
+    ]);
     const controller = await chat();
     putMessage(5000, PEER, { message_type: 'gift', text_message: 'abc', image_message: 'gifts/rose.png' });
     putMessage(5001, PEER, {
@@ -169,6 +171,11 @@ describe('message sync', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(reveal).toHaveBeenCalledTimes(1);
     expect(reveal.mock.calls[0]![0].coinPrice).toBe(100);
+    // The reveal on screen is the catalogue's gift, drawn from the catalogue's media, with no footer.
+    const layer = GiftFullscreenRevealOverlay.layer;
+    expect(layer?.gift.id).toBe(3);
+    expect(layer?.gift.svgaUrl).toBe('gifts/rose.svga');
+    expect(layer?.showSuccessFooter).toBe(false);
     expect(controller.messages).toHaveLength(3);
   });
 

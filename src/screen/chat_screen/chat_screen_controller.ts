@@ -28,6 +28,7 @@ import { ChatPresenceController } from '@/common/service/chat/chat_presence_serv
 import { chatUserDirectory } from '@/common/service/chat/chat_user_directory';
 import { ZelvoTeamConfig, ZelvoTeamService } from '@/common/service/chat/zelvo_team';
 import { ChatGiftEffects } from '@/common/service/chat/chat_gift_effects';
+import { NavigationService } from '@/common/navigation/navigation_service';
 import { DatingRules, DatingService, type DatingMessageType } from '@/common/service/chat/dating_service';
 import { CoinRechargePromptNav } from '@/common/service/coin_recharge_prompt_nav';
 import { navigation } from '@/common/navigation/navigation';
@@ -625,7 +626,7 @@ export class ChatScreenController extends BaseController {
     );
     if (plan.skip) return;
     this.lastGiftEffectMessageId = plan.messageId;
-    ChatGiftEffects.playForImage(message.imageMessage);
+    ChatGiftEffects.playForImage(message.imageMessage, plan.messageId);
   }
 
   async fetchMoreChatList(): Promise<void> {
@@ -1292,6 +1293,25 @@ export class ChatScreenController extends BaseController {
     if (!peer.profilePhoto?.trim()) peer.profilePhoto = card?.profile ?? peer.profilePhoto;
     if (!peer.fullname?.trim()) peer.fullname = card?.fullname ?? peer.fullname;
     peer.checkIsBlocked(this.me, () => void this.sheets.openPhotoPreview(peer));
+  }
+
+  /** The peer's profile, from the card or the loaded peer; an update the profile reports becomes the peer. */
+  openPeerProfile(): void {
+    const card = this.thread.chatUser;
+    const peer = this.peerUser;
+    const id = card?.userId ?? peer?.id ?? undefined;
+    const user = new User({
+      id: id ?? null,
+      fullname: card?.fullname ?? peer?.fullname ?? '',
+      username: card?.username ?? peer?.username ?? '',
+      profilePhoto: card?.profile ?? peer?.profilePhoto ?? '',
+      isVerify: PlusEntitlements.verifyFlag(card ?? peer ?? null),
+    });
+    void NavigationService.shared.openProfileScreen(user, id, {
+      onUserUpdate: (updated) => {
+        if (!this.closed && updated.id != null && updated.id === this.peerUser?.id) this.setPeerUser(updated);
+      },
+    });
   }
 
   /** The peer's name on call views: the full name, else the username, else the thread card's name. */

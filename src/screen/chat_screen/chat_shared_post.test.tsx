@@ -95,6 +95,11 @@ describe('the shared post bubble', () => {
     fireEvent.click(image.container.querySelector('p')!);
     expect(image.onPostTap).toHaveBeenCalledWith(expect.objectContaining({ id: 2 }));
 
+    // The video's own tap is off: its poster opens the post through the card.
+    const video = bubble({ id: 9, post_type: 3 });
+    fireEvent.click(video.container.querySelector('[data-testid="post-video"]')!);
+    expect(video.onPostTap).toHaveBeenCalledWith(expect.objectContaining({ id: 9 }));
+
     for (const none of [{ id: 3, post_type: 0 }, '{bad'])
       expect(bubble(none).container.querySelector('.zv-chat-bubble__empty')).not.toBeNull();
   });
@@ -121,19 +126,23 @@ describe('the shared post bubble', () => {
     tall.mockRestore();
   });
 
-  test('an image post shows its first picture and a video post its still, only from the media hosts', () => {
+  test('an image post shows its pictures to swipe and a video post its still, only from the media hosts', () => {
     const media = 'https://api.example.test/storage/posts';
     const image = bubble({
       id: 7,
       post_type: 2,
-      images: [{ image: `${media}/a.jpg` }, { image: `${media}/b.jpg` }],
+      images: [
+        { image: `${media}/a.jpg` },
+        { image: 'https://evil.test/x.jpg' },
+        { image: `${media}/b.jpg` },
+      ],
     });
-    expect([...image.container.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual([
-      `${media}/a.jpg`,
-    ]);
+    expect(image.container.querySelectorAll('[data-testid="post-image"]')).toHaveLength(2);
+    expect(image.container.querySelectorAll('.zv-post-images__indicator span')).toHaveLength(2);
+    expect(image.container.innerHTML).not.toContain('evil.test');
     const video = bubble({ id: 8, post_type: 3, thumbnail: 'https://evil.test/still.jpg' });
-    expect(video.container.querySelector('img')).toBeNull();
-    expect(video.container.querySelector('.zv-chat-post__picture')).not.toBeNull();
+    expect(video.container.querySelector('[data-testid="post-video"]')).not.toBeNull();
+    expect(video.container.innerHTML).not.toContain('evil.test');
   });
 
   test('the caption shows only when the post has a description, an empty one included', () => {

@@ -4,7 +4,8 @@
  */
 import { Loggers } from '@/common/diagnostics/loggers';
 import { PostService } from '@/common/service/api/post_service';
-import { LOCAL_POST_ID, Post, PostType } from '@/model/post_story/post/post_model';
+import { chatMediaUrl } from '@/common/chat/chat_look';
+import { Images, LOCAL_POST_ID, Post, PostType } from '@/model/post_story/post/post_model';
 import { isJsonObject } from '@/model/json_rules';
 
 /** The shared post of a message's JSON; none when it does not decode. */
@@ -15,6 +16,24 @@ export function sharedPostOf(json: string | null): Post | undefined {
   } catch {
     return undefined;
   }
+}
+
+/**
+ * The shared copy as the bubble draws it: its pictures and video still only from the media hosts,
+ * resolved; a picture from anywhere else is left out.
+ */
+export function sharedPostForBubble(post: Post): Post {
+  const copy = Post.fromJson(post.toJson());
+  copy.thumbnail = chatMediaUrl(post.thumbnail) ?? null;
+  copy.images = (post.images ?? []).flatMap((image) => {
+    const url = chatMediaUrl(image.image);
+    if (!url) return [];
+    const entry = Images.fromJson(image.toJson());
+    entry.image = url;
+    entry.thumbnail = chatMediaUrl(image.thumbnail) ?? null;
+    return [entry];
+  });
+  return copy;
 }
 
 /** Where a shared post opens: reels and video posts in the reels pager, image and text posts alone. */

@@ -51,6 +51,13 @@ export const GiftManager = {
     HapticManager.shared.lightImpact();
   },
 
+  /** The sender's own reveal of a sent gift, once: the sheet plays motion and coin-tier gifts itself. */
+  revealSentGift(outcome: GiftSendOutcome): void {
+    const gift = outcome.gift;
+    if (!giftQualifiesForFullscreenReveal(gift) && !COIN_TIER_PRICES.includes(gift.coinPrice ?? 0))
+      GiftManager.showAnimationDialog(gift, outcome.requestId);
+  },
+
   /**
    * The author's notice of a gift on their post: only for someone else's post whose author takes gift
    * notices. Nothing is sent from here: the server pushes accepted gifts itself.
@@ -70,10 +77,7 @@ export const GiftManager = {
  */
 export function openSendGiftSheetWithReveal(recipientId: number, post?: Post): Promise<void> {
   return GiftManager.openGiftSheet((outcome) => {
-    const gift = outcome.gift;
-    // The send plays the reveal of motion gifts itself; the others get theirs here, once.
-    if (!giftQualifiesForFullscreenReveal(gift) && !COIN_TIER_PRICES.includes(gift.coinPrice ?? 0))
-      GiftManager.showAnimationDialog(gift, outcome.requestId);
+    GiftManager.revealSentGift(outcome);
     if (post) GiftManager.sendNotification(post);
   }, recipientId);
 }

@@ -12,7 +12,12 @@ import {
 } from '@/common/design_system/kit/zv_conversation_row';
 import { TextEditingController } from '@/common/design_system/kit/text_editing_controller';
 import { ZelvoIcons } from '@/common/design_system/zelvo_icons';
-import { CustomImage } from '@/common/widget/custom_image/custom_image';
+import { ZVSkeleton } from '@/common/design_system/kit/zv_skeleton';
+import { PremiumAvatar } from '@/common/design_system/premium/premium_card';
+import { Alignments, linearGradient } from '@/common/design_system/gradient';
+import { withAlpha } from '@/common/design_system/colors';
+import { AvatarFramePresets } from '@/common/widget/framed_user_avatar/framed_user_avatar';
+import { OnlineStatusPulse } from '@/common/widget/user_badges';
 import { ConfirmationSheet } from '@/common/widget/sheets/confirmation_sheet';
 import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
 import { navigation } from '@/common/navigation/navigation';
@@ -25,9 +30,11 @@ import { SessionManager } from '@/common/manager/session_manager';
 import { runsOnStandIns } from '@/config/build_config';
 import { tr } from '@/languages/translate';
 import { ChatThread } from '@/model/chat/chat_thread';
+import { User } from '@/model/user_model/user_model';
 import { MessageStatusTicks } from '@/screen/chat_screen/chat_message_ticks';
 import { VirtualList } from '@/common/widget/virtual_list';
 import { MessageScreenController } from './message_screen_controller';
+import { presentPersonPhotoActions } from './person_photo_actions_sheet';
 import './message_screen.css';
 import { heroAttributes } from '@/common/motion/hero';
 
@@ -44,12 +51,17 @@ const Row = observer(function Row({
   readonly thread: ChatThread;
 }) {
   void controller.cardsRevision;
+  // Only rows on screen watch: a long list must not open a watch (and a lookup) per entry.
+  useEffect(() => controller.watchPresence(thread.userId), [controller, thread.userId]);
   const card =
     thread.chatUser && AppUserIdentityExtension.hasDisplayableIdentity(thread.chatUser)
       ? thread.chatUser
       : null;
-  const online = card?.isOnline === 1;
-  const subtitle = ChatPresenceDisplay.subtitle(online, ChatPresenceDisplay.parseTime(card?.lastSeenAt));
+  const presence = controller.presenceOf(thread);
+  const online = presence.online;
+  const subtitle = ChatPresenceDisplay.subtitle(online, ChatPresenceDisplay.parseTime(presence.lastSeenAt));
+  const hasStories = controller.hasStoryContentForUser(thread.userId);
+  const watched = hasStories && controller.isStoryRingWatchedGrey(thread.userId);
   const unread = thread.msgCount ?? 0;
   const verified = card ? PlusEntitlements.verifyFlag(card) === 1 : false;
   const variant: ZVConversationRowVariant = verified
@@ -72,8 +84,27 @@ const Row = observer(function Row({
         onConfirm={() => void controller.deleteThread(thread)}
       />,
     );
+  const openSheet = () => {
+    const user = new User({
+      id: thread.userId,
+      fullname: card?.fullname ?? '',
+      username: card?.username ?? '',
+      profilePhoto: card?.profile ?? '',
+      isVerify: verified ? 1 : 0,
+    });
+    void presentPersonPhotoActions(thread, hasStories, user, {
+      openChat: openConversation,
+      viewStory: (id) => void controller.openStoryForChatUserId(id),
+    });
+  };
   return (
-    <div className="zv-thread-row" data-thread={thread.conversationId ?? ''} data-unread={unread}>
+    <div
+      className="zv-thread-row"
+      data-thread={thread.conversationId ?? ''}
+      data-unread={unread}
+      data-online={online || undefined}
+      data-story-ring={hasStories ? (watched ? 'seen' : 'new') : undefined}
+    >
       <ZVConversationRow
         title={name}
         {...(subtitle ? { subtitle } : {})}
@@ -82,20 +113,7 @@ const Row = observer(function Row({
         time={sentAt > 0 ? timeAgo(new Date(sentAt).toISOString()) : ''}
         unreadCount={unread}
         variant={variant}
-        leading={
-          <span
-            className="zv-thread-row__avatar"
-            {...heroAttributes(ChatHeroTags.avatar(thread.conversationId))}
-          >
-            <CustomImage
-              size={{ width: 48, height: 48 }}
-              radius={24}
-              profilePhoto={card?.profile}
-              name={name}
-              isUserPlaceholder
-            />
-          </span>
-        }
+        leading={<span className="zv-thread-row__slot" aria-hidden="true" />}
         {...(mine
           ? {
               ticks: (
@@ -109,9 +127,49 @@ const Row = observer(function Row({
         onTap={() => openConversation(thread)}
         onLongPress={confirmDelete}
       />
+      {/* After the row, not inside its button: the avatar has its own tap. */}
+      <span className="zv-thread-row__avatar" {...heroAttributes(ChatHeroTags.avatar(thread.conversationId))}>
+        {card ? (
+          <PremiumAvatar
+            frameSpec={AvatarFramePresets.chatList}
+            appUser={card}
+            photo={card.profile}
+            name={name}
+            role={verified ? 'verified' : 'normal'}
+            showAura={false}
+            {...(hasStories ? { ringGradient: watched ? SEEN_RING : NEW_RING } : {})}
+            onTap={openSheet}
+          />
+        ) : (
+          <ZVSkeleton variant="circle" width={48} height={48} />
+        )}
+        {online ? <PremiumOnlineIndicator /> : null}
+      </span>
     </div>
   );
 });
+
+const NEW_RING = linearGradient(
+  [0xffe8c39e, 0xffd4af37, 0xffc9945b],
+  Alignments.topLeft,
+  Alignments.bottomRight,
+);
+const SEEN_RING = linearGradient(
+  [withAlpha(0xffbdbdbd, 0.7), withAlpha(0xff8a8a8a, 0.7)],
+  Alignments.topLeft,
+  Alignments.bottomRight,
+);
+
+/** The row's online dot: a green circle with a white ring, pulsing gently. */
+function PremiumOnlineIndicator() {
+  return (
+    <span className="zv-thread-row__online" role="img" aria-label={tr('Online now')}>
+      <OnlineStatusPulse>
+        <span className="zv-thread-row__dot" />
+      </OnlineStatusPulse>
+    </span>
+  );
+}
 
 /** Stand-in builds only: a conversation with any user id, until profiles open chats. */
 function DevOpenChat() {

@@ -6,7 +6,8 @@ import { ChatThread } from '@/model/chat/chat_thread';
 import { AppUserCache } from '@/common/livestreaming/app_user_cache';
 import { AppUser } from '@/model/livestream/app_user';
 import { ME, chatSession } from '@/screen/chat_screen/chat_test_support';
-import { MessageScreenController } from './message_screen_controller';
+import { Story } from '@/model/post_story/story/story_model';
+import { MessageScreenController, type MessageScreenDeps } from './message_screen_controller';
 
 let p: StandinPlatform;
 let controller: MessageScreenController;
@@ -26,8 +27,34 @@ function entry(peer: number, fields: Partial<ChatThread> = {}): Record<string, u
 const put = (peer: number, fields: Partial<ChatThread> = {}, owner = ME) =>
   p.documentStore.put(`users/${owner}/users_list/${peer}`, entry(peer, fields));
 
-async function start(): Promise<MessageScreenController> {
-  controller = new MessageScreenController();
+const storyOf = (id: number, userId: number, viewers = '') =>
+  Story.fromJson({ id, user_id: userId, view_by_user_ids: viewers });
+const withStories = (id: number, stories: Story[], fields: Record<string, unknown> = {}) => {
+  const user = User.fromJson({ id, fullname: `User ${id}`, username: `u${id}`, ...fields });
+  user.stories = stories;
+  return user;
+};
+
+function fakeDeps(more: Partial<MessageScreenDeps> = {}) {
+  const base = {
+    fetchStoryUsers: vi.fn(() => Promise.resolve<User[]>([])),
+    fetchMyUser: vi.fn(() => Promise.resolve<User | undefined>(undefined)),
+    watchPresence: vi.fn(),
+    presenceCard: vi.fn((_id: number): AppUser | undefined => undefined),
+    openStories: vi.fn((_users: User[], _index: number, _deleted: (story: Story) => void) =>
+      Promise.resolve(),
+    ),
+    openStoriesOfUserId: vi.fn(() => Promise.resolve(true)),
+  };
+  // Overrides keep the spies' type: tests pass spies or plain stand-ins they do not inspect.
+  return Object.assign(base, more) as typeof base;
+}
+
+let deps = fakeDeps();
+
+async function start(more: Partial<MessageScreenDeps> = {}): Promise<MessageScreenController> {
+  deps = fakeDeps(more);
+  controller = new MessageScreenController(undefined, deps);
   controller.onInit();
   await vi.advanceTimersByTimeAsync(0);
   return controller;
@@ -119,5 +146,81 @@ describe('the messages tab', () => {
     SessionManager.instance.setUser(User.fromJson({ id: 8, fullname: 'Other', username: 'other' }));
     await vi.advanceTimersByTimeAsync(0);
     expect(controller.chatsUsers.map((t) => t.userId)).toEqual([50]);
+  });
+});
+
+describe('rows: presence and stories', () => {
+  test('a shown row’s peer is watched, and the row follows the watched card', async () => {
+    AppUserCache.instance.put(new AppUser({ userId: 42, fullname: 'Alia', isOnline: 0 }));
+    put(42, { id: '2' });
+    put(43, { id: '1' });
+    const live = new Map<number, AppUser>();
+    await start({ presenceCard: (id) => live.get(id) });
+    expect(deps.watchPresence).not.toHaveBeenCalled();
+    controller.watchPresence(42);
+    controller.watchPresence(null);
+    expect(deps.watchPresence.mock.calls).toEqual([[42]]);
+    const row = controller.chatsUsers.find((t) => t.userId === 42)!;
+    expect(controller.presenceOf(row)).toEqual({ online: false, lastSeenAt: null });
+    live.set(42, new AppUser({ userId: 42, isOnline: 1, lastSeenAt: '2026-01-01T10:00:00.000Z' }));
+    expect(controller.presenceOf(row)).toEqual({ online: true, lastSeenAt: '2026-01-01T10:00:00.000Z' });
+  });
+
+  test('rings: gold until every story is seen by me; dummy users and a failed load keep nothing new', async () => {
+    const fetchStoryUsers = vi.fn(() =>
+      Promise.resolve([
+        withStories(42, [storyOf(1, 42, `5,${ME}`), storyOf(2, 42, '5')]),
+        withStories(43, [storyOf(3, 43, String(ME))]),
+        withStories(44, [storyOf(4, 44)], { is_dummy: 1 }),
+      ]),
+    );
+    await start({ fetchStoryUsers });
+    expect([42, 43, 44, 45].map((id) => controller.hasStoryContentForUser(id))).toEqual([
+      true,
+      true,
+      false,
+      false,
+    ]);
+    expect([42, 43, 45].map((id) => controller.isStoryRingWatchedGrey(id))).toEqual([false, true, true]);
+    fetchStoryUsers.mockRejectedValueOnce(new Error('offline'));
+    await controller.refreshStories();
+    expect(controller.hasStoryContentForUser(42)).toBe(true);
+  });
+
+  test('the stories row: followed users first, then approved peers; never me, never twice', async () => {
+    SessionManager.instance.setUser(
+      User.fromJson({ id: ME, fullname: 'Me', username: 'me', following_ids: [43, 46] }),
+    );
+    put(42, { id: '3' });
+    put(43, { id: '2' });
+    put(47, { id: '1', chatType: 'request' });
+    const users = [42, 43, 46, 47, ME].map((id) => withStories(id, [storyOf(id * 10, id)]));
+    await start({ fetchStoryUsers: vi.fn(() => Promise.resolve(users)) });
+    // 47's entry was a request until promoted; the row is built from the entries as listed now.
+    expect(controller.getStoriesUsersForMessagesRow().map((user) => user.id)).toEqual([43, 46, 42, 47]);
+
+    await controller.openStoryForChatUserId(42);
+    expect(deps.openStories).toHaveBeenLastCalledWith(expect.any(Array), 2, expect.any(Function));
+    expect(deps.fetchStoryUsers).toHaveBeenCalledTimes(2);
+    await controller.openStoryForChatUserId(99);
+    expect(deps.openStoriesOfUserId).toHaveBeenCalledWith(99);
+  });
+
+  test('my own stories open alone, and a story deleted in the viewer leaves the row', async () => {
+    const mine = withStories(ME, [storyOf(70, ME)]);
+    const users = [withStories(42, [storyOf(1, 42), storyOf(2, 42)])];
+    put(42, { id: '1' });
+    await start({
+      fetchStoryUsers: vi.fn(() => Promise.resolve(users)),
+      fetchMyUser: () => Promise.resolve(mine),
+    });
+    await controller.openStoryForChatUserId(ME);
+    expect(deps.openStories).toHaveBeenLastCalledWith([mine], 0, expect.any(Function));
+    expect(deps.fetchStoryUsers).toHaveBeenCalledTimes(1);
+
+    await controller.openStoryForChatUserId(42);
+    const deleted = deps.openStories.mock.calls.at(-1)![2];
+    deleted(storyOf(1, 42));
+    expect(controller.userWithStoriesFromApi(42)?.stories?.map((story) => story.id)).toEqual([2]);
   });
 });

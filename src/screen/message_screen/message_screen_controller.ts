@@ -1,9 +1,10 @@
 /**
  * The messages tab: the signed-in user's thread entries live from the store, newest first, one row per
  * peer. Requests are promoted to approved at once; conversations with unread messages get their
- * delivered receipt; conversations whose last message is the user's own read the peer's receipts.
+ * delivered receipt; conversations whose last message is the user's own read the peer's receipts. Each
+ * listed peer's presence is watched, and the users with stories give the rows their rings.
  */
-import { computed, makeObservable, observable, reaction, runInAction } from 'mobx';
+import { computed, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { BaseController } from '@/common/controller/base_controller';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { SessionManager } from '@/common/manager/session_manager';
@@ -12,14 +13,57 @@ import { chatUserDirectory } from '@/common/service/chat/chat_user_directory';
 import { ChatReceiptService } from '@/common/service/chat/chat_notifications';
 import { threadOfDoc } from '@/common/service/chat/user_threads_source';
 import { stackOf } from '@/common/util/with_timeout';
+import { PostService } from '@/common/service/api/post_service';
+import { UserService } from '@/common/service/api/user_service';
+import { FirebaseFirestoreController } from '@/common/service/firestore/firebase_firestore_controller';
 import { platform } from '@/platform/platform';
 import type { DocumentStore, Unsubscribe } from '@/platform/document_store';
 import { tr } from '@/languages/translate';
 import type { ChatThread } from '@/model/chat/chat_thread';
+import type { AppUser } from '@/model/livestream/app_user';
+import type { Story } from '@/model/post_story/story/story_model';
+import type { User } from '@/model/user_model/user_model';
+
+export type StoryWatchKind = 'my_story' | 'other_story';
+
+/** What the tab asks of the rest of the app; tests give their own. */
+export interface MessageScreenDeps {
+  /** The users that have active stories, each with its stories; empty on failure. */
+  fetchStoryUsers: () => Promise<User[]>;
+  /** The signed-in user's details, afresh. */
+  fetchMyUser: () => Promise<User | undefined>;
+  /** Keeps the user's presence current in the user directory. */
+  watchPresence: (userId: number) => void;
+  /** The directory's live card of the user, presence included. */
+  presenceCard: (userId: number) => AppUser | undefined;
+  /** The story viewer on `users` from `index`; settles when it closes. */
+  openStories: (users: User[], index: number, onStoryDeleted: (story: Story) => void) => Promise<void>;
+  /** The viewer for a user the tab holds no stories of: it fetches them itself. */
+  openStoriesOfUserId: (userId: number) => Promise<unknown>;
+}
+
+const defaultDeps: MessageScreenDeps = {
+  fetchStoryUsers: () => PostService.instance.fetchStory(),
+  fetchMyUser: () => UserService.instance.fetchUserDetails({ forceRefresh: true }),
+  watchPresence: (id) => FirebaseFirestoreController.instance.watchUserPresence(id),
+  presenceCard: (id) => FirebaseFirestoreController.instance.cardOf(id),
+  openStories: async (users, index, onStoryDeleted) => {
+    const { StorySheetOpener } = await import('@/screen/story_view_screen/story_sheet_opener');
+    await StorySheetOpener.present(users, index, onStoryDeleted);
+  },
+  openStoriesOfUserId: async (id) => {
+    const { StorySheetOpener } = await import('@/screen/story_view_screen/story_sheet_opener');
+    return StorySheetOpener.presentForUserId(id);
+  },
+};
 
 export class MessageScreenController extends BaseController {
-  /** Raised on every reload of the stories row; the row itself comes with stories. */
+  /** Raised on every reload of the users with stories. */
   storiesGeneration = 0;
+  /** The users with active stories, as the story API gives them, dummy users left out. */
+  readonly storiesUsers = observable.array<User>([], { deep: false });
+  /** The signed-in user, for the own stories. */
+  myUser: User | null = null;
   readonly chatsUsers = observable.array<ChatThread>([], { deep: false });
   chatSearchQuery = '';
   chatsError: string | null = null;
@@ -34,10 +78,17 @@ export class MessageScreenController extends BaseController {
   private ownerPhoto: string | null = null;
   private subscription: Unsubscribe | undefined;
 
-  constructor(private readonly store: () => DocumentStore = () => platform().documentStore) {
+  private readonly deps: MessageScreenDeps;
+
+  constructor(
+    private readonly store: () => DocumentStore = () => platform().documentStore,
+    deps: Partial<MessageScreenDeps> = {},
+  ) {
     super();
-    makeObservable(this, {
+    this.deps = { ...defaultDeps, ...deps };
+    makeObservable<this, 'myUser'>(this, {
       storiesGeneration: observable,
+      myUser: observableRef,
       chatSearchQuery: observable,
       chatsError: observable,
       cardsRevision: observable,
@@ -48,6 +99,7 @@ export class MessageScreenController extends BaseController {
 
   onInit(): void {
     this.takeSessionUser();
+    void this.refreshStories();
     this.scope.add(
       reaction(
         () => SessionManager.instance.userRevision,
@@ -70,6 +122,9 @@ export class MessageScreenController extends BaseController {
     if (user.id === this.ownerId && user.profilePhoto === this.ownerPhoto && this.subscription) return;
     const switched = user.id !== this.ownerId;
     this.ownerPhoto = user.profilePhoto;
+    runInAction(() => {
+      this.myUser = user;
+    });
     if (!switched && this.subscription) return;
     this.ownerId = user.id;
     if (switched) this.clearRows();
@@ -82,6 +137,7 @@ export class MessageScreenController extends BaseController {
     runInAction(() => {
       this.chatsUsers.clear();
       this.peerReceipts.clear();
+      this.storiesUsers.clear();
       this.loaded = false;
     });
     this.deliveredPublished.clear();
@@ -253,9 +309,117 @@ export class MessageScreenController extends BaseController {
     }
   }
 
-  refreshStories(): void {
+  /** A shown row's peer: the directory keeps its presence current (the most recent watches only). */
+  watchPresence(userId: number | null): void {
+    if (userId != null && userId > 0) this.deps.watchPresence(userId);
+  }
+
+  /** The peer's card as the row shows it: the bound card, with the presence the directory watches. */
+  presenceOf(thread: ChatThread): { online: boolean; lastSeenAt: string | null } {
+    const bound = thread.chatUser;
+    const live = thread.userId != null ? this.deps.presenceCard(thread.userId) : undefined;
+    const online = (live?.isOnline ?? bound?.isOnline) === 1;
+    return { online, lastSeenAt: live?.lastSeenAt ?? bound?.lastSeenAt ?? null };
+  }
+
+  // ---- Stories -------------------------------------------------------------------------------------
+
+  async refreshStories(): Promise<void> {
     runInAction(() => {
       this.storiesGeneration += 1;
+    });
+    const owner = this.ownerId;
+    try {
+      const users = await this.deps.fetchStoryUsers();
+      if (this.ownerId !== owner) return;
+      runInAction(() => this.storiesUsers.replace(users.filter((user) => user.isDummy !== 1)));
+    } catch (error) {
+      Loggers.error(`refreshStories: ${String(error)}\n${stackOf(error)}`);
+    }
+    await this.refreshMyUserForStories();
+  }
+
+  async refreshMyUserForStories(): Promise<void> {
+    const owner = this.ownerId;
+    try {
+      const user = await this.deps.fetchMyUser();
+      if (user && this.ownerId === owner)
+        runInAction(() => {
+          this.myUser = user;
+        });
+    } catch (error) {
+      Loggers.error(`refreshMyUserForStories: ${String(error)}\n${stackOf(error)}`);
+    }
+  }
+
+  userWithStoriesFromApi(userId: number | null | undefined): User | undefined {
+    if (userId == null) return undefined;
+    const found = this.storiesUsers.find((user) => user.id === userId);
+    if (found) return found;
+    return this.myUser?.id === userId ? this.myUser : undefined;
+  }
+
+  hasStoryContentForUser(userId: number | null | undefined): boolean {
+    return (this.userWithStoriesFromApi(userId)?.stories ?? []).length > 0;
+  }
+
+  /** Grey once the signed-in user has seen every story; a user without loaded stories counts as seen. */
+  isStoryRingWatchedGrey(userId: number | null | undefined): boolean {
+    const stories = this.userWithStoriesFromApi(userId)?.stories ?? [];
+    if (stories.length === 0) return true;
+    const me = this.ownerId ?? SessionManager.instance.getUserID();
+    return stories.every((story) => story.isWatchedBy(me));
+  }
+
+  /** Followed users with stories, then approved peers with stories; no repeats, never the own user. */
+  getStoriesUsersForMessagesRow(): User[] {
+    const own = this.myUser ?? SessionManager.instance.getUser();
+    const following = new Set(own?.followingIds ?? []);
+    const seen = new Set<number>();
+    const row: User[] = [];
+    const add = (user: User | undefined) => {
+      if (!user || user.id == null || user.id === own?.id || seen.has(user.id)) return;
+      if ((user.stories ?? []).length === 0) return;
+      seen.add(user.id);
+      row.push(user);
+    };
+    for (const user of this.storiesUsers) if (user.id != null && following.has(user.id)) add(user);
+    for (const thread of this.chatsUsers)
+      if (thread.chatType === 'approved') add(this.userWithStoriesFromApi(thread.userId));
+    return row;
+  }
+
+  async openStoryForChatUserId(userId: number): Promise<void> {
+    const own = this.myUser;
+    if (own && own.id === userId && (own.stories ?? []).length > 0) {
+      await this.onWatchStory([own], 0, 'my_story');
+      return;
+    }
+    const row = this.getStoriesUsersForMessagesRow();
+    const index = row.findIndex((user) => user.id === userId);
+    if (index >= 0) await this.onWatchStory(row, index, 'other_story');
+    else await this.deps.openStoriesOfUserId(userId);
+  }
+
+  async onWatchStory(users: User[], index: number, kind: StoryWatchKind): Promise<void> {
+    await this.deps.openStories(users, index, (story) => this.forgetStory(story));
+    if (kind === 'other_story') await this.refreshStories();
+  }
+
+  /** A story deleted in the viewer leaves the lists it was in. */
+  private forgetStory(story: Story): void {
+    const without = (user: User | null | undefined) => {
+      if (user?.stories) user.stories = user.stories.filter((kept) => kept.id !== story.id);
+    };
+    runInAction(() => {
+      if (story.userId === this.ownerId) {
+        without(this.myUser);
+        return;
+      }
+      const at = this.storiesUsers.findIndex((user) => user.id === story.userId);
+      if (at < 0) return;
+      without(this.storiesUsers[at]);
+      this.storiesUsers[at] = this.storiesUsers[at]!;
     });
   }
 }

@@ -186,34 +186,52 @@ export function PostImageView({
   );
 }
 
-/** A video post's poster with a play badge: a tap opens the reels pager, a double tap likes. */
+/**
+ * A video post's poster with a play badge: a tap opens the reels pager, a double tap likes. Without its
+ * own taps (`tappable` off) it is a plain poster and the view around it takes the tap.
+ */
 export function PostVideoView({
   post,
   onDoubleTap,
   onPrimaryMediaDead,
+  tappable = true,
+  radius = 10,
 }: {
   post: Post;
   onDoubleTap?: (details: TapDetails) => void;
   onPrimaryMediaDead?: () => void;
+  tappable?: boolean;
+  radius?: number;
 }) {
+  const poster = (
+    <>
+      <CustomImage
+        size={{ width: Infinity, height: 211 }}
+        profilePhoto={post.thumbnail}
+        radius={radius}
+        fit="cover"
+        alt={tr('Video')}
+        mediaDiagContext={`post_video_thumbnail postId=${post.id ?? 'null'}`}
+        onFinalLoadFailure={onPrimaryMediaDead}
+      />
+      <span className="zv-post-video__play" aria-hidden="true">
+        ▶
+      </span>
+    </>
+  );
+  if (!tappable)
+    return (
+      <div className="zv-post-video" data-testid="post-video">
+        {poster}
+      </div>
+    );
   return (
     <DoubleTapDetector
       onDoubleTap={(details) => onDoubleTap?.(details)}
       onTap={() => openReelsFromPost(post)}
     >
       <div className="zv-post-video" data-testid="post-video" onClick={(event) => event.stopPropagation()}>
-        <CustomImage
-          size={{ width: Infinity, height: 211 }}
-          profilePhoto={post.thumbnail}
-          radius={10}
-          fit="cover"
-          alt={tr('Video')}
-          mediaDiagContext={`post_video_thumbnail postId=${post.id ?? 'null'}`}
-          onFinalLoadFailure={onPrimaryMediaDead}
-        />
-        <span className="zv-post-video__play" aria-hidden="true">
-          ▶
-        </span>
+        {poster}
       </div>
     </DoubleTapDetector>
   );

@@ -26,7 +26,7 @@ test("a gift is found among those loaded, else among the session's settings' gif
   SessionManager.instance.setSettings(
     Setting.fromJson({
       gifts: [
-        { id: 4, coin_price: 90, name: 'Rose' },
+        { id: 4, coin_price: 90, name: 'Rose', image: 'gifts/rose.png' },
         { id: 5, coin_price: 10 },
       ],
     }),
@@ -36,4 +36,7 @@ test("a gift is found among those loaded, else among the session's settings' gif
   expect(GiftCatalogue.byId(4)).toMatchObject({ id: 4, coinPrice: 90, name: 'Rose' });
   expect(GiftCatalogue.byId(5)?.coinPrice).toBe(12);
   expect(GiftCatalogue.byId(6)).toBeUndefined();
+  // A receiver who never opened the sheet finds a chat gift by its picture.
+  expect(GiftCatalogue.byImage(' gifts/rose.png ')?.id).toBe(4);
+  expect(GiftCatalogue.byImage('gifts/other.png')).toBeUndefined();
 });

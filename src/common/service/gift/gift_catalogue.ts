@@ -40,8 +40,10 @@ export class GiftCatalogue {
   static byImage(image: string | null | undefined): Gift | undefined {
     const wanted = image?.trim() ?? '';
     if (wanted === '') return undefined;
-    for (const gift of gifts.values()) if (gift.image?.trim() === wanted) return gift;
-    return undefined;
+    const matches = (gift: Gift) => gift.image?.trim() === wanted;
+    for (const gift of gifts.values()) if (matches(gift)) return gift;
+    // Someone who never opened the gift sheet still knows the settings' gifts.
+    return settingsGifts().find(matches);
   }
 
   /** The catalogue gift of this name (trimmed, any case); undefined for none. */
