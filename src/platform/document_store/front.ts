@@ -184,7 +184,7 @@ export function diffDocs(
   const added = next.filter((doc) => !before.has(doc.path));
   const modified = next.filter((doc) => {
     const old = before.get(doc.path);
-    return old !== undefined && !valuesEqual(old.data, doc.data);
+    return old !== undefined && old.data !== doc.data && !valuesEqual(old.data, doc.data);
   });
   const tracker = [...previous];
   const insert = (doc: StoredDoc): number => {
