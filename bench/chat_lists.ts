@@ -32,9 +32,11 @@ async function frameTimes(
   // Kept as text: tsx would wrap a named function in a helper the page lacks.
   await page.evaluate(`(() => {
     window.__frames = [];
+    // One loop at a time: the previous window's loop may not have seen its end yet.
+    const run = (window.__frameRun = (window.__frameRun || 0) + 1);
     let last = performance.now();
     const tick = (now) => {
-      if (!window.__frames) return;
+      if (!window.__frames || window.__frameRun !== run) return;
       window.__frames.push(now - last);
       last = now;
       requestAnimationFrame(tick);
@@ -176,6 +178,9 @@ async function main(): Promise<void> {
     threadsRestP95: number;
     chatRestP95: number;
     loaded: number;
+    chatFrames: number;
+    chatSlowFrames: number;
+    chatSlowestMs: number;
   }[] = [];
   try {
     for (let run = 1; run <= runs; run++) {
@@ -192,10 +197,13 @@ async function main(): Promise<void> {
           threads: p95(sample.threadsLoad) / Math.max(1, p95(sample.threadsRest)),
           chat: p95(sample.chatLoad) / Math.max(1, p95(sample.chatRest)),
           loaded: sample.loaded,
+          chatFrames: sample.chatLoad.length,
+          chatSlowFrames: sample.chatLoad.filter((ms) => ms > 20).length,
+          chatSlowestMs: Math.max(0, ...sample.chatLoad),
         };
         rows.push(row);
         console.log(
-          `run ${run}/${runs}: threads p95 ratio ${row.threads.toFixed(2)}, conversation p95 ratio ${row.chat.toFixed(2)} (${row.loaded} messages listed)`,
+          `run ${run}/${runs}: threads p95 ratio ${row.threads.toFixed(2)}, conversation p95 ratio ${row.chat.toFixed(2)} (${row.loaded} messages listed; ${row.chatSlowFrames} of ${row.chatFrames} frames over 20 ms, slowest ${row.chatSlowestMs.toFixed(0)} ms)`,
         );
       } finally {
         await context.close();
