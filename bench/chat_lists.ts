@@ -149,6 +149,9 @@ async function oneRun(context: BrowserContext, control: DevControlClient) {
   await page.locator('.zv-thread-dev input').fill(String(PEER));
   await page.locator('.zv-thread-dev button').click();
   await page.waitForSelector('[data-screen="ChatScreen"] [data-message-id]', { timeout: 60_000 });
+  // A phone has no pointer resting over the list: rows moving under the click's mouse would be hit
+  // tested and fire over/out events on every frame.
+  await page.mouse.move(PHONE.viewport.width / 2, 1);
   await new Promise((done) => setTimeout(done, 2000));
   const chatRest = await frameTimes(page, WINDOW_MS);
   let next = 1_800_000_000_000;
