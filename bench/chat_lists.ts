@@ -21,6 +21,7 @@ const INCOMING_PER_SECOND = 40;
 type DevWindow = Window & {
   __zelvoDev?: { signIn(identity: string, password: string): Promise<boolean>; openDashboard(): void };
   __frames?: number[];
+  __scrollBox?: Element;
 };
 
 /** Frame intervals over `ms`, collected in the page by requestAnimationFrame. */
@@ -62,10 +63,13 @@ function p95(values: number[]): number {
 async function scrollFor(page: Page, selector: string, ms: number, up: boolean): Promise<void> {
   const end = Date.now() + ms;
   while (Date.now() < end) {
+    // The box is looked up once: a selector walked over hundreds of rows per step is the bench's own load.
     await page.evaluate(
       ([sel, upwards]) => {
-        const box = document.querySelector(sel as string);
-        if (box) box.scrollTop += upwards ? -120 : 120;
+        const w = window as DevWindow;
+        if (!w.__scrollBox?.isConnected || !w.__scrollBox.matches(sel as string))
+          w.__scrollBox = document.querySelector(sel as string) ?? undefined;
+        if (w.__scrollBox) w.__scrollBox.scrollTop += upwards ? -120 : 120;
       },
       [selector, up] as const,
     );
