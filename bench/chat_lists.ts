@@ -21,6 +21,7 @@ const INCOMING_PER_SECOND = 40;
 type DevWindow = Window & {
   __zelvoDev?: { signIn(identity: string, password: string): Promise<boolean>; openDashboard(): void };
   __frames?: number[];
+  __scrollBox?: Element;
 };
 
 /** Frame intervals over `ms`, collected in the page by requestAnimationFrame. */
@@ -32,9 +33,11 @@ async function frameTimes(
   // Kept as text: tsx would wrap a named function in a helper the page lacks.
   await page.evaluate(`(() => {
     window.__frames = [];
+    // One loop at a time: the previous window's loop may not have seen its end yet.
+    const run = (window.__frameRun = (window.__frameRun || 0) + 1);
     let last = performance.now();
     const tick = (now) => {
-      if (!window.__frames) return;
+      if (!window.__frames || window.__frameRun !== run) return;
       window.__frames.push(now - last);
       last = now;
       requestAnimationFrame(tick);
@@ -60,10 +63,13 @@ function p95(values: number[]): number {
 async function scrollFor(page: Page, selector: string, ms: number, up: boolean): Promise<void> {
   const end = Date.now() + ms;
   while (Date.now() < end) {
+    // The box is looked up once: a selector walked over hundreds of rows per step is the bench's own load.
     await page.evaluate(
       ([sel, upwards]) => {
-        const box = document.querySelector(sel as string);
-        if (box) box.scrollTop += upwards ? -120 : 120;
+        const w = window as DevWindow;
+        if (!w.__scrollBox?.isConnected || !w.__scrollBox.matches(sel as string))
+          w.__scrollBox = document.querySelector(sel as string) ?? undefined;
+        if (w.__scrollBox) w.__scrollBox.scrollTop += upwards ? -120 : 120;
       },
       [selector, up] as const,
     );
@@ -147,6 +153,9 @@ async function oneRun(context: BrowserContext, control: DevControlClient) {
   await page.locator('.zv-thread-dev input').fill(String(PEER));
   await page.locator('.zv-thread-dev button').click();
   await page.waitForSelector('[data-screen="ChatScreen"] [data-message-id]', { timeout: 60_000 });
+  // A phone has no pointer resting over the list: rows moving under the click's mouse would be hit
+  // tested and fire over/out events on every frame.
+  await page.mouse.move(PHONE.viewport.width / 2, 1);
   await new Promise((done) => setTimeout(done, 2000));
   const chatRest = await frameTimes(page, WINDOW_MS);
   let next = 1_800_000_000_000;
@@ -176,6 +185,9 @@ async function main(): Promise<void> {
     threadsRestP95: number;
     chatRestP95: number;
     loaded: number;
+    chatFrames: number;
+    chatSlowFrames: number;
+    chatSlowestMs: number;
   }[] = [];
   try {
     for (let run = 1; run <= runs; run++) {
@@ -192,10 +204,13 @@ async function main(): Promise<void> {
           threads: p95(sample.threadsLoad) / Math.max(1, p95(sample.threadsRest)),
           chat: p95(sample.chatLoad) / Math.max(1, p95(sample.chatRest)),
           loaded: sample.loaded,
+          chatFrames: sample.chatLoad.length,
+          chatSlowFrames: sample.chatLoad.filter((ms) => ms > 20).length,
+          chatSlowestMs: Math.max(0, ...sample.chatLoad),
         };
         rows.push(row);
         console.log(
-          `run ${run}/${runs}: threads p95 ratio ${row.threads.toFixed(2)}, conversation p95 ratio ${row.chat.toFixed(2)} (${row.loaded} messages listed)`,
+          `run ${run}/${runs}: threads p95 ratio ${row.threads.toFixed(2)}, conversation p95 ratio ${row.chat.toFixed(2)} (${row.loaded} messages listed; ${row.chatSlowFrames} of ${row.chatFrames} frames over 20 ms, slowest ${row.chatSlowestMs.toFixed(0)} ms)`,
         );
       } finally {
         await context.close();

@@ -183,6 +183,23 @@ export function attachDocumentStoreHost(
         send({ t: 'listenError', id, ...failureOf(error) });
       },
     });
+    /**
+     * A query listener's snapshots after its first carry every path in order but only the documents
+     * the client has not been sent as they stand (the store shares unchanged data between snapshots).
+     */
+    const queryDelta = () => {
+      let sent = new Map<string, StoreMap>();
+      return (docs: StoredDoc[]): Record<string, unknown> => {
+        const next = new Map<string, StoreMap>();
+        const changed: StoredDoc[] = [];
+        for (const doc of docs) {
+          next.set(doc.path, doc.data);
+          if (sent.get(doc.path) !== doc.data) changed.push(doc);
+        }
+        sent = next;
+        return { paths: docs.map((doc) => doc.path), docs: changed.map(encodeDoc) };
+      };
+    };
     /** A new user may no longer read what a listener hears: it ends with the refusal. */
     const recheckListens = (): void => {
       for (const [id, listen] of listens) {
@@ -243,11 +260,7 @@ export function attachDocumentStoreHost(
             const target = shape ? shape.collection : path;
             readable(target);
             const stop = shape
-              ? backend.listenQuery(
-                  shape,
-                  false,
-                  listenSink<StoredDoc[]>(id, (docs) => ({ docs: docs.map(encodeDoc) })),
-                )
+              ? backend.listenQuery(shape, false, listenSink<StoredDoc[]>(id, queryDelta()))
               : backend.listenDoc(
                   path,
                   false,

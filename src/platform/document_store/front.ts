@@ -184,7 +184,7 @@ export function diffDocs(
   const added = next.filter((doc) => !before.has(doc.path));
   const modified = next.filter((doc) => {
     const old = before.get(doc.path);
-    return old !== undefined && !valuesEqual(old.data, doc.data);
+    return old !== undefined && old.data !== doc.data && !valuesEqual(old.data, doc.data);
   });
   const tracker = [...previous];
   const insert = (doc: StoredDoc): number => {
@@ -439,13 +439,11 @@ class QueryImpl implements Query {
 
   private snapshotOf(
     docs: StoredDoc[],
-    previous: StoredDoc[] | null,
+    changes: ReturnType<typeof diffDocs> | null,
     metadata: SnapshotMetadata,
   ): QuerySnapshot {
     const snap = (doc: StoredDoc) => this.store.snapshotOf(doc, doc.path, metadata) as QueryDocumentSnapshot;
-    const changes = previous
-      ? diffDocs(previous, docs, docComparator(this.shape))
-      : docs.map((doc, index) => ({ type: 'added' as const, doc, oldIndex: -1, newIndex: index }));
+    changes ??= docs.map((doc, index) => ({ type: 'added' as const, doc, oldIndex: -1, newIndex: index }));
     const wrapped = docs.map(snap);
     return {
       query: this,
@@ -476,10 +474,11 @@ class QueryImpl implements Query {
     return listenUntilError<StoredDoc[]>(
       (sink) => this.store.backend.listenQuery(shape, includeMetadata, sink),
       (docs, metadata) => {
-        if (last && diffDocs(last.docs, docs, compare).length === 0) {
+        const changes = last ? diffDocs(last.docs, docs, compare) : null;
+        if (last && changes?.length === 0) {
           if (!includeMetadata || sameMetadata(last.metadata, metadata)) return;
         }
-        const snapshot = this.snapshotOf(docs, last?.docs ?? null, metadata);
+        const snapshot = this.snapshotOf(docs, changes, metadata);
         last = { docs, metadata };
         safely(() => onNext(snapshot));
       },

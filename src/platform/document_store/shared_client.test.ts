@@ -142,6 +142,57 @@ describe('shared document store', () => {
     expect(seen).toEqual([undefined, 1]);
   });
 
+  test('a query listener is sent only the changed documents, and still hears every change in order', async () => {
+    const wire: Record<string, unknown>[] = [];
+    const recording = socketFactoryOf(NodeWebSocket);
+    const page = new SharedDocumentStore(sharedStoreUrl(origin), (url, handlers) =>
+      recording(url, {
+        ...handlers,
+        message: (text) => {
+          wire.push(JSON.parse(text) as Record<string, unknown>);
+          handlers.message(text);
+        },
+      }),
+    );
+    clients.push(page);
+    for (const n of [1, 2, 3]) host.store.put(`msgs/${n}`, { n, text: `m${n}` });
+    const heard: QuerySnapshot[] = [];
+    page
+      .collection('msgs')
+      .orderBy('n', 'desc')
+      .limit(3)
+      .onSnapshot((snap) => heard.push(snap));
+    await vi.waitFor(() => expect(heard).toHaveLength(1));
+    host.store.put('msgs/4', { n: 4, text: 'm4' });
+    await vi.waitFor(() => expect(heard).toHaveLength(2));
+    host.store.put('msgs/3', { n: 3, text: 'edited' });
+    await vi.waitFor(() => expect(heard).toHaveLength(3));
+    await new DevControlClient(origin).docsDrop();
+    host.store.remove('msgs/4');
+    await vi.waitFor(() => expect(heard).toHaveLength(4), { timeout: 3000 });
+
+    const sent = wire
+      .filter((message) => message['t'] === 'snap')
+      .map((message) => (message['docs'] as { path: string }[]).map((doc) => doc.path));
+    expect(sent).toEqual([
+      ['msgs/3', 'msgs/2', 'msgs/1'],
+      ['msgs/4'],
+      ['msgs/3'],
+      ['msgs/3', 'msgs/2', 'msgs/1'],
+    ]);
+    expect(heard.map((snap) => snap.docs.map((doc) => doc.get('text')))).toEqual([
+      ['m3', 'm2', 'm1'],
+      ['m4', 'm3', 'm2'],
+      ['m4', 'edited', 'm2'],
+      ['edited', 'm2', 'm1'],
+    ]);
+    expect(heard.slice(1).map((snap) => snap.docChanges.map((c) => `${c.type} ${c.doc.id}`))).toEqual([
+      ['removed 1', 'added 4'],
+      ['modified 3'],
+      ['removed 4', 'added 1'],
+    ]);
+  });
+
   test('the control API reads, writes and reseeds the store', async () => {
     const control = new DevControlClient(origin);
     await control.docsWrite(

@@ -303,14 +303,27 @@ export class SharedBackend implements StoreBackend {
   }
 
   listenQuery(shape: QueryShape, _includeMetadata: boolean, sink: ListenSink<StoredDoc[]>): Unsubscribe {
+    // The host sends the paths in order and only the documents changed since its last snapshot; the
+    // rest are the ones kept here, the same objects, so comparing them is cheap.
+    let held = new Map<string, StoredDoc>();
     return this.listen(
       { t: 'listen', shape: encodeQuery(shape) },
       {
-        snapshot: (answer) =>
-          sink.next(
-            (answer['docs'] as unknown[]).map((doc) => decodeDoc(doc)),
-            SERVER_METADATA,
-          ),
+        snapshot: (answer) => {
+          const changed = new Map(
+            (answer['docs'] as unknown[]).map((json) => {
+              const doc = decodeDoc(json);
+              return [doc.path, doc];
+            }),
+          );
+          const docs: StoredDoc[] = [];
+          for (const path of answer['paths'] as unknown[]) {
+            const doc = changed.get(String(path)) ?? held.get(String(path));
+            if (doc) docs.push(doc);
+          }
+          held = new Map(docs.map((doc) => [doc.path, doc]));
+          sink.next(docs, SERVER_METADATA);
+        },
         error: (error) => sink.error(error),
       },
     );
