@@ -313,9 +313,10 @@ export class BrowserSvgaPlayer implements SvgaPlayer {
     const from = run.loop && this.sharesFrames ? (movie.epoch ?? run.startedAt) : run.startedAt;
     const reached = Math.floor(((now - from) * fps) / 1000);
     if (!run.loop && reached >= frames) {
-      this.still(frames - 1);
+      // Taken before `still`, which forgets it.
       const done = this.onFinished;
       this.onFinished = undefined;
+      this.still(frames - 1);
       done?.();
       return;
     }
