@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { RtcRelayCore } from '../src/platform/rtc_engine/relay_core';
-import { RoomTokenSigner, answerRoomToken, roleInRoom } from './room_token_standin';
+import { RoomTokenSigner, answerRoomToken, hostsBannedNow, roleInRoom } from './room_token_standin';
 
 const NOW = 1_800_000_000;
 const ROOM = { room_id: '1001', host_id: 1001, 'co-host_ids': [5001] };
@@ -51,6 +51,42 @@ describe('the room token endpoint', () => {
     ).toMatchObject({ status: false });
     const host = docs({ 'users/1001/live_banned_viewers/1001': {} });
     expect(answerRoomToken(signer, 1001, { room_id: '1001' }, host).body).toMatchObject({ status: true });
+  });
+
+  test.each([
+    [{ live_banned_permanent: 1 }, true],
+    [{ live_banned_until: '2027-01-02T00:00:00Z' }, true],
+    [{ live_banned_until: '2026-12-01T00:00:00Z' }, false],
+    [{}, false],
+  ])('a host whose row is %j is refused a host token: %s', (row, refused) => {
+    const signer = new RoomTokenSigner('secret');
+    const now = Date.parse('2026-12-27T00:00:00Z');
+    const banned = (id: number) => hostsBannedNow(id === 1001 ? row : undefined, now);
+    const answer = answerRoomToken(
+      signer,
+      1001,
+      { room_id: '1001' },
+      docs(),
+      NOW,
+      undefined,
+      undefined,
+      banned,
+    );
+    expect(answer.body).toMatchObject(
+      refused ? { status: false, message: 'You are banned from going live.' } : { status: true },
+    );
+    // The ban is on hosting: the same user still watches others.
+    const other = answerRoomToken(
+      signer,
+      1001,
+      { room_id: '2002' },
+      docs(),
+      NOW,
+      undefined,
+      undefined,
+      banned,
+    );
+    expect(other.body).toMatchObject({ status: true, data: { role: 'audience' } });
   });
 
   test('a paid room gives its audience a token only after the entry was paid; its host needs none', () => {

@@ -81,6 +81,17 @@ export const CALL_ROOM_MESSAGE = 'Only the members of this call may join it.';
 /** What a viewer the host banned from their lives is told instead of a token. */
 export const BANNED_MESSAGE = 'You are banned from this live.';
 
+/** What a host banned from going live is told instead of a host token. */
+export const HOST_BANNED_MESSAGE = 'You are banned from going live.';
+
+/** Whether a user row of the state carries a live ban in force: permanent, or ending after now. */
+export function hostsBannedNow(user: Record<string, unknown> | undefined, nowMs: number): boolean {
+  if (user === undefined) return false;
+  if (Number(user['live_banned_permanent']) === 1) return true;
+  const until = Date.parse(typeof user['live_banned_until'] === 'string' ? user['live_banned_until'] : '');
+  return Number.isFinite(until) && until > nowMs;
+}
+
 /**
  * The endpoint's answer to a signed-in caller and its form fields. The room and the host's bans are read
  * from the shared store: a viewer the host banned gets no token, so a ban holds from the next join.
@@ -93,6 +104,7 @@ export function answerRoomToken(
   nowS: number = Math.floor(Date.now() / 1000),
   hasJoinedPrivate: (privateLiveId: number, userId: number) => boolean = () => false,
   isCallMember: (roomId: string, userId: number) => boolean = () => false,
+  isLiveBanned: (userId: number) => boolean = () => false,
 ): EndpointAnswer {
   const roomId = (fields['room_id'] ?? '').trim();
   if (!/^[A-Za-z0-9_-]{1,128}$/.test(roomId))
@@ -105,6 +117,9 @@ export function answerRoomToken(
   }
   const room = readDoc(`livestreams/${roomId}`);
   const role = roleInRoom(room, userId);
+  // The own room is no way around a ban from going live.
+  if (role === 'host' && isLiveBanned(userId))
+    return { status: 403, body: { status: false, message: HOST_BANNED_MESSAGE, data: null } };
   // A room id is its host's user id.
   const hostId = (isRecord(room) ? Number(room['host_id']) : NaN) || Number(roomId);
   if (

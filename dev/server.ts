@@ -30,6 +30,7 @@ import {
   ROOM_TOKEN_PATH,
   RoomTokenSigner,
   answerRoomToken,
+  hostsBannedNow,
 } from './room_token_standin';
 import { ANNOUNCE_ROOM_PATH, answerAnnounceRoom } from './announce_standin';
 import { attachDocumentStoreHost } from './document_store_host';
@@ -532,6 +533,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       undefined,
       (liveId, userId) => state.privateLive(liveId)?.joined.includes(userId) === true,
       (roomId, userId) => isCallRoomMember(state, roomId, userId),
+      (userId) => hostsBannedNow(state.user(userId), state.nowMs()),
     );
   }
 

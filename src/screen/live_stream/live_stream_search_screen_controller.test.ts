@@ -4,6 +4,8 @@ import type { ConnectionType } from '@/platform/connectivity';
 import { LiveDiscoveryPresenceService } from '@/common/livestreaming/live_discovery_presence_service';
 import type { LiveDiscoveryPreviewService } from '@/common/livestreaming/live_discovery_preview_service';
 import type { ActiveLiveListResult, LiveRow } from '@/common/service/api/live_streaming_service';
+import { navigation } from '@/common/navigation/navigation';
+import { ZegoEngineBootstrap } from '@/screen/dashboard_screen/zego_engine_bootstrap';
 import { LiveStreamSearchScreenController } from './live_stream_search_screen_controller';
 
 const NOW = 1_750_000_000_000;
@@ -251,5 +253,17 @@ describe('refresh and lifecycle', () => {
     await refresh;
     expect(fetch).toHaveBeenCalledOnce();
     expect(ids(controller)).toEqual([]);
+  });
+});
+
+describe('the Go Live button', () => {
+  test('a double tap opens one go-live screen; a later tap opens it again', async () => {
+    vi.spyOn(ZegoEngineBootstrap, 'ensureZegoEngineReady').mockResolvedValue(true);
+    const push = vi.spyOn(navigation, 'push').mockResolvedValue(undefined);
+    const { controller } = rig();
+    await Promise.all([controller.onGoLive(), controller.onGoLive()]);
+    expect(push).toHaveBeenCalledOnce();
+    await controller.onGoLive();
+    expect(push).toHaveBeenCalledTimes(2);
   });
 });

@@ -10,7 +10,8 @@ import {
   CreateLivePreviewState,
   CreateLiveStreamScreenController,
 } from './create_live_stream_screen_controller';
-import { applyOneTapDefaults } from './one_tap_go_live_screen';
+import { ZegoEngineBootstrap } from '@/screen/dashboard_screen/zego_engine_bootstrap';
+import { PREVIEW_READY_WAIT_MS, applyOneTapDefaults, startWhenPreviewReady } from './one_tap_go_live_screen';
 
 const store = () => standinPlatform().documentStore;
 
@@ -179,5 +180,36 @@ describe('starting the live', () => {
     c.onNavigateToHost = handOver;
     await Promise.all([c.onStartLive(), c.onStartLive()]);
     expect(handOver).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the one-tap preview', () => {
+  test('an engine that is not ready leaves the preview failed and says so', async () => {
+    vi.spyOn(ZegoEngineBootstrap, 'ensureZegoEngineReady').mockResolvedValue(false);
+    const c = new CreateLiveStreamScreenController();
+    await c.initZegoEngine();
+    expect(c.previewState).toBe(CreateLivePreviewState.failed);
+    expect(said).toHaveLength(1);
+  });
+
+  test('no preview in 10 s gives the error view; the retry waits 10 s more and then starts once', async () => {
+    const c = new CreateLiveStreamScreenController();
+    c.previewState = CreateLivePreviewState.booting;
+    const start = vi.spyOn(c, 'onStartLive').mockResolvedValue(undefined);
+    const requested = { value: false };
+    let shown: boolean | undefined;
+    void startWhenPreviewReady(c, () => true, requested).then((ok) => (shown = ok));
+    await vi.advanceTimersByTimeAsync(PREVIEW_READY_WAIT_MS - 200);
+    expect(shown).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(400);
+    expect(shown).toBe(false);
+    let retried: boolean | undefined;
+    void startWhenPreviewReady(c, () => true, requested).then((ok) => (retried = ok));
+    await vi.advanceTimersByTimeAsync(PREVIEW_READY_WAIT_MS - 1000);
+    expect(retried).toBeUndefined();
+    c.previewState = CreateLivePreviewState.ready;
+    await vi.advanceTimersByTimeAsync(300);
+    expect(retried).toBe(true);
+    expect(start).toHaveBeenCalledOnce();
   });
 });

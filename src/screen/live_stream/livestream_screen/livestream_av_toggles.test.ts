@@ -47,14 +47,15 @@ describe('the own microphone', () => {
   test('a tap mutes the engine and writes OFF_BY_ME; a refused write puts ON back', async () => {
     const c = await seatedGuest('ON');
     const mute = vi.spyOn(engine(), 'muteMicrophone');
-    store().script.add({ op: 'set', path: DOC, fail: 'permission-denied', times: 1 });
+    store().script.add({ op: 'update', path: DOC, fail: 'permission-denied', times: 1 });
     await toggleMic(c);
     await vi.advanceTimersByTimeAsync(100);
     expect(mute).toHaveBeenCalledWith(true);
     expect(c._micIntent).toBe(true);
     expect(store().peek(DOC)?.['audio_status']).toBe('ON');
-    const writes = store().calls.filter((call) => call.op === 'set' && call.paths.includes(DOC));
-    expect(writes.length).toBeGreaterThanOrEqual(2);
+    // The refused write changed nothing, so putting ON back has nothing left to send.
+    const writes = store().calls.filter((call) => call.op === 'update' && call.paths.includes(DOC));
+    expect(writes.length).toBe(1);
   });
 
   test('muted by the host: the tap writes nothing and the engine stays muted', async () => {

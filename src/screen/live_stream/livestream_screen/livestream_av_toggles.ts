@@ -130,8 +130,9 @@ export async function toggleVideo(c: Ctl, given?: LivestreamUserState): Promise<
   try {
     if (on) {
       c._cameraOffIntent = true;
-      patchLocalVideoStatus(c, VideoAudioStatus.offByMe);
+      // The write is sent before the mirror shows the change, or it would look like nothing to write.
       void syncSeatStatusWithRevert(c, VideoAudioStatus.offByMe, previous, 'video_off', 'videoStatus');
+      patchLocalVideoStatus(c, VideoAudioStatus.offByMe);
       if (c.isHost && !hostLive) {
         await engine.enableCamera(false);
         void engine.stopPreview().catch(() => undefined);
@@ -145,8 +146,8 @@ export async function toggleVideo(c: Ctl, given?: LivestreamUserState): Promise<
       }
     } else {
       c._cameraOffIntent = false;
-      patchLocalVideoStatus(c, VideoAudioStatus.on);
       void syncSeatStatusWithRevert(c, VideoAudioStatus.on, previous, 'video_on', 'videoStatus');
+      patchLocalVideoStatus(c, VideoAudioStatus.on);
       await engine.enableCamera(true);
       if (published) await engine.mutePublishStreamVideo(false);
       if (c.isHost && hostLive) void c.hostEffects.reapplyAfterCameraOn();

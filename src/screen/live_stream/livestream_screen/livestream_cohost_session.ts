@@ -396,7 +396,7 @@ export async function closeCoHostStream(c: Ctl): Promise<void> {
   await engine.enableCamera(false).catch(() => undefined);
   deleteOwnJoinedLine(c);
   await updateUserStateToFirestore(c, c.myUserId, {
-    totalBattleCoin: 0,
+    battleCoin: 0,
     currentBattleCoin: 0,
     mediaReady: false,
   });

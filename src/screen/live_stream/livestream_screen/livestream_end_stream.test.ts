@@ -210,6 +210,7 @@ describe('what a viewer sees', () => {
   test('a co-host gets the summary; closing it puts the user back in the audience with zero coins', async () => {
     await signIn(7);
     store().put(DOC, { room_id: ROOM });
+    store().put(`${DOC}/user_state/7`, { user_id: 7, type: 'CO-HOST', live_coin: 30 });
     const c = new LivestreamScreenController(false, Livestream.fromJson({ room_id: ROOM }));
     c.liveUserStates = [
       new LivestreamUserState({ userId: 7, type: LivestreamUserType.coHost, liveCoin: 30 }),

@@ -213,7 +213,7 @@ export async function closeCoHostSummary(c: Ctl): Promise<void> {
   await updateUserStateToFirestore(c, c.myUserId, {
     type: LivestreamUserType.audience,
     liveCoin: 0,
-    totalBattleCoin: 0,
+    battleCoin: 0,
     currentBattleCoin: 0,
   });
 }

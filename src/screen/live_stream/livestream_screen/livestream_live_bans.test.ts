@@ -6,7 +6,7 @@ import { Livestream } from '@/model/livestream/livestream';
 import { LivestreamUserState, LivestreamUserType } from '@/model/livestream/livestream_user_state';
 import { CONTAINER_SESSION } from '@/platform/key_value';
 import { standinPlatform } from '@/platform/standin';
-import { banViewerFromHostLive, isBannedFromHostLive } from './livestream_live_bans';
+import { banViewerFromHostLive, isBannedFromHostLive, updateLockedSeatIndexes } from './livestream_live_bans';
 import { LivestreamScreenController } from './livestream_screen_controller';
 import { leaveLiveAsViewerConfirmed, minimizeLiveAsViewer } from './livestream_viewer_exit';
 
@@ -114,5 +114,19 @@ describe('a viewer leaving', () => {
     const jobs = ActivationJobsService.instance;
     expect(await jobs.markLiveWatchedIfEligible(1_000, 30_999)).toBe(false);
     expect(await jobs.markLiveWatchedIfEligible(1_000, 31_000)).toBe(true);
+  });
+});
+
+describe('locked chairs', () => {
+  test('only chairs 1 to the mic count are kept, in order; a refused write restores the old list', async () => {
+    await signIn(100);
+    await store().doc(`livestreams/${ROOM}`).set({ room_id: ROOM, host_id: 100 });
+    const c = new LivestreamScreenController(true, new Livestream({ roomId: ROOM, hostId: 100 }));
+    await updateLockedSeatIndexes(c, new Set([0, 3, 9, 1]), 8);
+    expect(c.liveStream.lockedSeatIndexes).toEqual([1, 3]);
+    expect(store().peek(`livestreams/${ROOM}`)?.['locked_seat_indexes']).toEqual([1, 3]);
+    store().script.add({ op: 'set', path: `livestreams/${ROOM}`, fail: 'permission-denied', times: 1 });
+    await updateLockedSeatIndexes(c, new Set([2]), 8);
+    expect(c.liveStream.lockedSeatIndexes).toEqual([1, 3]);
   });
 });

@@ -71,7 +71,7 @@ export async function _joinStreamAsAudience(c: Ctl, options: JoinAsAudienceOptio
   if (own?.type === LivestreamUserType.coHost) {
     LiveLifecycleLog.i('join_as_audience_preserve_cohost', { userId, type: own.type });
   } else {
-    await updateUserStateToFirestore(c, userId, { type: LivestreamUserType.audience });
+    await updateUserStateToFirestore(c, userId, { type: LivestreamUserType.audience, joining: true });
   }
   const roomId = c.liveRoomId.trim();
   if (emitJoinEvent && userId > 0 && roomId !== '' && roomId !== c._joinedCommentRoomId) {

@@ -233,6 +233,8 @@ export class LivestreamScreenController extends BaseController {
   _hostEndSnapshot: HostLiveEndSnapshotRecord | undefined;
   _peakViewers = 0;
   _myUser: User | undefined;
+  /** Members whose missing state document was already reported. */
+  readonly userStateMissingWarned = new Set<number>();
   /** The end of the live was shown: the host's end screen or nothing for a plain viewer. */
   endScreenShown = false;
   /** What the room view shows once the live ended (the host's end screen, a co-host's summary). */

@@ -143,12 +143,14 @@ describe('the host stream removed, seen by a viewer', () => {
     const { c, host } = await watching();
     await settle(1000);
     const countsBefore = store().count('update', DOC);
-    const joinsBefore = store().count('set', `${DOC}/user_state/${ME}`);
+    const own = `${DOC}/user_state/${ME}`;
+    const joinWrites = () => store().count('set', own) + store().count('update', own);
+    const joinsBefore = joinWrites();
     const playsBefore = engine().count('startPlayingStream');
     await host.stopPublishingStream();
     await settle(8100);
     expect(store().count('get', DOC)).toBe(1);
-    expect(store().count('set', `${DOC}/user_state/${ME}`)).toBe(joinsBefore + 1);
+    expect(joinWrites()).toBe(joinsBefore + 1);
     expect(engine().count('startPlayingStream')).toBeGreaterThan(playsBefore);
     await settle(1000);
     expect(store().count('update', DOC)).toBe(countsBefore);
@@ -189,6 +191,7 @@ describe('the host stream removed, seen by the host', () => {
 describe('a guest’s stream gone, host side', () => {
   function hostWithGuest(type?: LivestreamUserType): LivestreamScreenController {
     store().put(DOC, { room_id: ROOM, host_id: HOST_ID, 'co-host_ids': [GUEST] });
+    store().put(`${DOC}/user_state/${GUEST}`, { user_id: GUEST, type: 'CO-HOST' });
     const c = new LivestreamScreenController(
       true,
       Livestream.fromJson({ room_id: ROOM, host_id: HOST_ID, 'co-host_ids': [GUEST] }),

@@ -43,3 +43,50 @@ describe('a member’s own user state', () => {
     expect(store().peek(DOC)).toEqual({ user_id: ME, type: 'CO-HOST', audio_status: 'OFF_BY_HOST' });
   });
 });
+
+describe('the writer’s update', () => {
+  test('coins: 0 writes 0, others add; a follow adds and removes the own id', async () => {
+    const c = await guest({ type: 'AUDIENCE' });
+    store().put(DOC, {
+      user_id: ME,
+      type: 'AUDIENCE',
+      live_coin: 5,
+      total_battle_coin: 9,
+      followers_gained: [3],
+    });
+    await updateUserStateToFirestore(c, ME, {
+      liveCoin: 10,
+      battleCoin: 0,
+      currentBattleCoin: 4,
+      isFollow: true,
+    });
+    expect(store().peek(DOC)).toMatchObject({
+      live_coin: 15,
+      total_battle_coin: 0,
+      current_battle_coin: 4,
+      followers_gained: [3, ME],
+    });
+    await updateUserStateToFirestore(c, ME, { isFollow: false });
+    expect(store().peek(DOC)?.['followers_gained']).toEqual([3]);
+  });
+
+  test('a removed document is not brought back; a repeat of the mirror sends nothing', async () => {
+    const c = await guest({ type: 'AUDIENCE', audioStatus: 'OFF_BY_ME' });
+    store().clear();
+    expect(await updateUserStateToFirestore(c, ME, { type: 'LEFT', mediaReady: false })).toBe(false);
+    expect(store().peek(DOC)).toBeUndefined();
+    store().put(DOC, { user_id: ME, type: 'AUDIENCE' });
+    const before = store().calls.length;
+    expect(await updateUserStateToFirestore(c, ME, { type: 'AUDIENCE', audioStatus: 'OFF_BY_ME' })).toBe(
+      true,
+    );
+    expect(store().calls.length).toBe(before);
+  });
+
+  test('the own audience join creates the own missing document', async () => {
+    const c = await guest({ type: 'AUDIENCE' });
+    store().clear();
+    await updateUserStateToFirestore(c, ME, { type: 'AUDIENCE', joining: true });
+    expect(store().peek(DOC)).toEqual({ user_id: ME, type: 'AUDIENCE' });
+  });
+});

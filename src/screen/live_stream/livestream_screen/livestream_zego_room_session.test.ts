@@ -179,7 +179,7 @@ describe('a viewer leaving', () => {
 
   test('the next login waits for the announced teardown', async () => {
     const c = await watching();
-    store().hang('set', `livestreams/${ROOM}/user_state/${ME}`, { times: 2 });
+    store().hang('update', `livestreams/${ROOM}/user_state/${ME}`, { times: 2 });
     const left = c.logoutRoom();
     const next = new LivestreamScreenController(false, roomRecord());
     const login = next.loginRoom();

@@ -45,6 +45,7 @@ import {
 } from '@/screen/live_stream/livestream_screen/widget/join_request_sheets';
 import { LiveJoinRequestKind } from '@/model/livestream/livestream_user_state';
 import { toggleMic, toggleVideo } from '@/screen/live_stream/livestream_screen/livestream_av_toggles';
+import { updateUserStateToFirestore } from '@/screen/live_stream/livestream_screen/livestream_zego_room_session';
 import {
   onAudienceLiveGamesTap,
   onHostLiveGamesTap,
@@ -191,12 +192,22 @@ async function confirmSeatSwitch(c: LivestreamScreenController, from: number, to
   if (yes) await switchMicToChair(c, to);
 }
 
-/** Follows or unfollows the host from the state before; the new state, or none when it failed. */
-async function followHost(userId: number, followingBefore: boolean): Promise<boolean | undefined> {
+/**
+ * Follows or unfollows the host from the state before; the new state, or none when it failed. A
+ * change is counted on the host's room state, which the end screen's followers gained reads.
+ */
+async function followHost(
+  c: LivestreamScreenController,
+  userId: number,
+  followingBefore: boolean,
+): Promise<boolean | undefined> {
   const follow = new FollowController(User.fromJson({ id: userId, is_following: followingBefore }));
   const user = await follow.followUnFollowUser();
   follow.onClose();
-  return user?.isFollowing;
+  const following = user?.isFollowing;
+  if (following !== undefined && following !== followingBefore)
+    void updateUserStateToFirestore(c, userId, { isFollow: following });
+  return following;
 }
 
 /** The host's request control: the request list while camera or mic requests wait, else the members. */
@@ -410,7 +421,7 @@ export const AudienceRoomShell = observer(function AudienceRoomShell({
         onShareTap: () => void showLiveShareSheet(),
         isCameraOn: true,
       }}
-      followHost={followHost}
+      followHost={(userId, before) => followHost(c, userId, before)}
       streamHealth={() =>
         buildHealthInfo(
           LiveStreamQualityLogic.resolveHealthPercent(c.quality.healthPercent, c.quality.summary),
