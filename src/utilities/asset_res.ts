@@ -20,4 +20,5 @@ export const AssetRes = {
     `${HALVIX}family/podium_frame_rank${clamp(rank, 1, 3)}.png`,
   halvixFamilyPodiumPedestalRank: (rank: number): string =>
     `${HALVIX}family/podium_pedestal_rank${clamp(rank, 1, 3)}.png`,
+  halvixPkBadgeVs: `${HALVIX}live/pk_badge_vs.png`,
 } as const;

@@ -15,6 +15,7 @@ import { SessionManager } from '@/common/manager/session_manager';
 import { ShareManager } from '@/common/service/share/share_manager';
 import { ZelvoTavroLoader } from '@/common/widget/zelvo_tavro_loader';
 import { tr } from '@/languages/translate';
+import { AssetRes } from '@/utilities/asset_res';
 import { Livestream } from '@/model/livestream/livestream';
 import { PkMomentOverlay } from '@/screen/live_stream/live_core/overlays/pk_moment_overlay';
 import { LiveDiscoveryFilter } from '@/screen/live_stream/live_discovery_filter';
@@ -43,6 +44,28 @@ function nameOf(userId: number | null | undefined, fallback = ''): string {
 function avatarOf(userId: number | null | undefined, fallback?: string | null): string | undefined {
   const card = AppUserCache.instance.find(userId);
   return addBaseURL((card?.profile ?? '').trim() || fallback) ?? undefined;
+}
+
+/** The empty state's badge; a gold "PK" mark stands in if the picture fails to load. */
+export function PkEmptyBadge() {
+  const [failed, setFailed] = useState(false);
+  return (
+    <div className="zv-pk-sheet__badge" data-testid="pk-empty-badge">
+      {failed ? (
+        <span className="zv-pk-sheet__badge-mark" aria-hidden="true">
+          PK
+        </span>
+      ) : (
+        <img
+          src={`/${AssetRes.halvixPkBadgeVs}`}
+          alt=""
+          width={44}
+          height={44}
+          onError={() => setFailed(true)}
+        />
+      )}
+    </div>
+  );
 }
 
 function KindBadge({ audioOnly }: { audioOnly: boolean }) {
@@ -150,6 +173,7 @@ const CrossPkInviteSheet = observer(function CrossPkInviteSheet({ controller: c 
         </div>
       ) : rooms.length === 0 ? (
         <div className="zv-pk-sheet__empty">
+          <PkEmptyBadge />
           <p>{tr('No other live hosts right now')}</p>
           <ZVButton
             label={tr('Refresh')}
