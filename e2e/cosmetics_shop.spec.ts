@@ -1,7 +1,8 @@
 /**
  * The web store road: the signed-in viewer buys and wears a frame and a chat bubble on the store page; the
  * page's message names a wrong wallet and key, but the app takes both from the server, rewrites its own
- * card from that answer, and another user then finds the viewer with the frame around the photo.
+ * card from that answer, and others then see the frame around the photo: in search, and on a host's face
+ * in the host's room.
  */
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
@@ -11,6 +12,7 @@ import { LoginPage } from './pages/login_page';
 import { WebViewPage } from './pages/web_view_page';
 import { LiveRoomPage } from './pages/live_room_page';
 import { SplashPage } from './pages/splash_page';
+import { secondPhone } from './pages/second_phone';
 import { ROOM, hostGoesLive, streamIsPublished } from './live_room_roads';
 import { svgaMovieBytes } from '../bench/animation_fixtures';
 
@@ -139,4 +141,41 @@ test("the viewer's next line in the room is drawn in the bubble bought on the st
   // Its plate plays on the host's screen while the line is in view.
   await expect(line.locator('[data-plate-key]')).toHaveAttribute('data-playing', 'true');
   await host.close();
+});
+
+test("a host's frame worn on the store page rings the host's face in the room a viewer watches", async ({
+  page,
+  browser,
+  standin,
+  control,
+}) => {
+  await control.appUpdateUser(Number(ROOM), { coin_wallet: 1000 });
+  const { page: mira, close } = await secondPhone(
+    browser,
+    standin,
+    { email: 'mira.host@zelvo.test', password: 'mira-password-1' },
+    { camera: true },
+  );
+  const web = new WebViewPage(mira);
+  await web.openWebPage('/store?category=avatar_frame');
+  await web.expectSignedIn();
+  await web.frame.getByRole('button', { name: 'Buy the golden frame' }).click();
+  await expect(web.frame.getByRole('status')).toHaveText('Purchased');
+  await web.frame.getByRole('button', { name: 'Wear the golden frame' }).click();
+  await expect.poll(async () => (await sessionUser(mira))?.frameKey).toBe('frame_gold');
+  await mira.goto('/');
+  await expect(mira.locator('[data-screen="Dashboard"]')).toBeVisible();
+  await new LiveRoomPage(mira).goLiveFromDashboard();
+  await streamIsPublished(standin);
+
+  await new SplashPage(page).open();
+  const room = new LiveRoomPage(page);
+  await room.signInAsDemoViewer();
+  await room.open(ROOM);
+  await room.expectPicture(ROOM);
+  await expect(page.getByTestId('room-header').locator('[data-avatar-frame]')).toHaveAttribute(
+    'data-avatar-frame',
+    /\/uploads\/cosmetics\/frame_gold\.png\?v=1$/,
+  );
+  await close();
 });

@@ -8,11 +8,12 @@ export async function secondPhone(
   browser: Browser,
   standin: Standin,
   account: { email: string; password: string },
-  options: { notifications?: boolean } = {},
+  options: { notifications?: boolean; camera?: boolean } = {},
 ): Promise<{ page: Page; close: () => Promise<void> }> {
   const context = await browser.newContext({ ...PHONE, baseURL: standin.url });
   if (options.notifications)
     await context.grantPermissions(['notifications'], { origin: new URL(standin.url).origin });
+  if (options.camera) await context.grantPermissions(['camera', 'microphone']);
   await context.route(
     (url) => !isLocalUrl(url),
     (route) => route.abort('blockedbyclient'),

@@ -44,3 +44,42 @@ describe('BrowserLinksAndSharing.openExternalUrl', () => {
     await expect(opening).rejects.toMatchObject({ code: 'SecurityError' });
   });
 });
+
+describe('BrowserLinksAndSharing.shareText', () => {
+  function sharingWindow(
+    share: (data: ShareData) => Promise<void>,
+    writeText = vi.fn(async () => {}),
+  ): Window {
+    return {
+      location: { origin: 'https://app.example', href: 'https://app.example/' },
+      navigator: { share, clipboard: { writeText } },
+    } as unknown as Window;
+  }
+
+  test.each([
+    [undefined, { text: 'Join me' }],
+    ['Invite friends & earn', { title: 'Invite friends & earn', text: 'Join me' }],
+  ])('subject %s is the panel title when given', async (subject, data) => {
+    const share = vi.fn(async () => {});
+    const links = new BrowserLinksAndSharing(sharingWindow(share));
+    await expect(links.shareText('Join me', undefined, subject)).resolves.toBe('shared');
+    expect(share).toHaveBeenCalledExactlyOnceWith(data);
+  });
+
+  test('a dismissed panel is a share; a failing one falls back to the clipboard', async () => {
+    const writeText = vi.fn(async () => {});
+    const dismissed = vi.fn(async () => {
+      throw new DOMException('closed', 'AbortError');
+    });
+    await expect(
+      new BrowserLinksAndSharing(sharingWindow(dismissed, writeText)).shareText('a', undefined, 's'),
+    ).resolves.toBe('shared');
+    const refused = vi.fn(async () => {
+      throw new DOMException('no', 'NotAllowedError');
+    });
+    await expect(
+      new BrowserLinksAndSharing(sharingWindow(refused, writeText)).shareText('b', undefined, 's'),
+    ).resolves.toBe('copied');
+    expect(writeText).toHaveBeenCalledExactlyOnceWith('b');
+  });
+});

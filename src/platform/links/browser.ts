@@ -1,5 +1,5 @@
 /** Links and the clipboard on the page's own facilities. */
-import { isAppLinkPath, LinkOpenError, type LinksAndSharing } from './index';
+import { isAppLinkPath, LinkOpenError, type LinksAndSharing, type ShareOrigin } from './index';
 import { openableExternalUrl } from './external_url';
 import { notifyAll } from '../report';
 
@@ -35,11 +35,11 @@ export class BrowserLinksAndSharing implements LinksAndSharing {
   }
 
   // A browser's share panel places itself; the origin rectangle is for packaged shells.
-  async shareText(text: string): Promise<'shared' | 'copied'> {
+  async shareText(text: string, _origin?: ShareOrigin, subject?: string): Promise<'shared' | 'copied'> {
     const nav = this.win.navigator as Navigator & { share?: (data: ShareData) => Promise<void> };
     if (typeof nav.share === 'function') {
       try {
-        await nav.share({ text });
+        await nav.share(subject === undefined ? { text } : { title: subject, text });
         return 'shared';
       } catch (error) {
         // The user closing the share panel is still a share panel shown.

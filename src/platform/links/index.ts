@@ -24,9 +24,10 @@ export interface LinksAndSharing {
   onIncomingLink(handler: (link: string) => void): () => void;
   /**
    * The system share facility when there is one (`shared`, also when the user dismissed it), else the
-   * clipboard. `origin` is the on-screen rectangle the share panel points at, where the platform has one.
+   * clipboard. `origin` is the on-screen rectangle the share panel points at, where the platform has one;
+   * `subject` is the title the panel offers to apps that take one (mail, for one).
    */
-  shareText(text: string, origin?: ShareOrigin): Promise<'shared' | 'copied'>;
+  shareText(text: string, origin?: ShareOrigin, subject?: string): Promise<'shared' | 'copied'>;
   /**
    * Shows `link` (same origin) in the address bar without a new history entry; null shows the app's root
    * again when the address is one of the app's links.

@@ -16,6 +16,8 @@ export class StandinLinksAndSharing implements LinksAndSharing {
   readonly shared: string[] = [];
   /** The origin rectangle given with each shared text (null: none), in order. */
   readonly shareOrigins: (ShareOrigin | null)[] = [];
+  /** The subject given with each shared text (null: none), in order. */
+  readonly shareSubjects: (string | null)[] = [];
   /** Whether a system share facility exists; without one texts are copied. */
   canShare = true;
   private readonly incoming = new Set<(link: string) => void>();
@@ -66,10 +68,11 @@ export class StandinLinksAndSharing implements LinksAndSharing {
     for (const handler of [...this.incoming]) handler(link);
   }
 
-  async shareText(text: string, origin?: ShareOrigin): Promise<'shared' | 'copied'> {
+  async shareText(text: string, origin?: ShareOrigin, subject?: string): Promise<'shared' | 'copied'> {
     if (this.canShare) {
       this.shared.push(text);
       this.shareOrigins.push(origin ?? null);
+      this.shareSubjects.push(subject ?? null);
       return 'shared';
     }
     await this.copyText(text);

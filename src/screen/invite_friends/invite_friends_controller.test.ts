@@ -3,15 +3,17 @@ import { InviteFriendsController } from './invite_friends_controller';
 
 const STORE = 'https://play.google.com/store/apps/details?id=com.zelvo.livestream';
 
-function controller(answer: () => Promise<object>) {
+function controller(answer: () => Promise<object>, userId = 42) {
   const copy = vi.fn(async (_text: string) => undefined);
+  const share = vi.fn(async (_text: string, _subject: string) => undefined);
   const made = new InviteFriendsController({
     fetchSummary: answer as never,
-    userId: () => 42,
+    userId: () => userId,
     storeListing: () => STORE,
     copy,
+    share,
   });
-  return { made, copy };
+  return { made, copy, share };
 }
 
 test('a summary gives both links; a refusal empties it and shows the message; an error keeps it', async () => {
@@ -48,4 +50,27 @@ test('a progress given as text fails the summary: the last one stays and the mes
   next = async () => ({ status: true, progress: '3' });
   await made.load();
   expect([made.summary?.progress, made.message]).toEqual([2, 'Something went wrong.']);
+});
+
+test.each([
+  [
+    'both links and a referrer code',
+    42,
+    () => Promise.resolve({ status: true, invite_link: 'https://z/i/42' }),
+    ['https://z/i/42', `${STORE}&referrer=ref%3D42`, 'Referrer code: 42'],
+  ],
+  ['no summary and no user: the store link alone', 0, () => Promise.reject(new Error('offline')), [STORE]],
+])('sharing with %s opens the sheet with the subject', async (_name, userId, answer, middle) => {
+  const { made, share } = controller(answer, userId);
+  await made.load();
+  await made.shareInvite();
+  expect(share).toHaveBeenCalledExactlyOnceWith(
+    [
+      'Invite friends & earn — Zelvo',
+      ...middle,
+      'Download from Google Play — your referrer code is applied automatically.',
+      'Rate us 5 stars on Google Play and get 50 coins inside the app!',
+    ].join('\n'),
+    'Invite friends & earn',
+  );
 });

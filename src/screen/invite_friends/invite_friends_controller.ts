@@ -16,9 +16,11 @@ export interface InviteFriendsDeps {
   readonly userId: () => number;
   readonly storeListing: () => string;
   readonly copy: (text: string) => Promise<void>;
+  readonly share: (text: string, subject: string) => Promise<unknown>;
 }
 
 const DEFAULT_LISTING = storeListingUrl('com.zelvo.livestream');
+const APP_NAME = 'Zelvo';
 
 export class InviteFriendsController extends BaseController {
   loading = true;
@@ -33,6 +35,7 @@ export class InviteFriendsController extends BaseController {
       userId: () => SessionManager.instance.getUserID(),
       storeListing: () => DEFAULT_LISTING,
       copy: (text) => platform().links.copyText(text),
+      share: (text, subject) => platform().links.shareText(text, undefined, subject),
       ...deps,
     };
     makeObservable(this, { loading: observable, message: observable, summary: observableRef, load: action });
@@ -70,5 +73,18 @@ export class InviteFriendsController extends BaseController {
   async copyLink(): Promise<void> {
     await this.deps.copy(this.shareLink);
     this.showSnackBar('Invite link copied');
+  }
+
+  /** Opens the share sheet even without a summary: the store link alone still invites. */
+  async shareInvite(): Promise<void> {
+    const userId = this.deps.userId();
+    const lines = [
+      `${tr('Invite friends & earn')} — ${APP_NAME}`,
+      this.shareLink,
+      ...(userId >= 1 ? [tr('Referrer code: @code', { code: String(userId) })] : []),
+      tr('Download from Google Play — your referrer code is applied automatically.'),
+      tr('Rate us 5 stars on Google Play and get 50 coins inside the app!'),
+    ];
+    await this.deps.share(lines.join('\n'), tr('Invite friends & earn'));
   }
 }

@@ -1,6 +1,7 @@
 /** Invite friends: the milestone, the review bonus, the link to copy, the coins earned and who joined. */
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
+import { PremiumButton } from '@/common/design_system/premium/premium_button';
 import { PremiumScaffoldAppBar } from '@/common/design_system/premium/premium_hall';
 import { CustomImage } from '@/common/widget/custom_image/custom_image';
 import { LoaderWidget } from '@/common/widget/loader_widget';
@@ -72,9 +73,22 @@ const InviteFriendsScreen = observer(function InviteFriendsScreen() {
           >
             {controller.shareLink}
           </p>
-          <button type="button" className="zv-gold-button" onClick={() => void controller.copyLink()}>
-            {tr('Copy link')}
-          </button>
+          <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 8 }}>
+            <PremiumButton
+              label={tr('Share invite link')}
+              variant="premiumGold"
+              icon={<span aria-hidden="true">⤴</span>}
+              expand
+              onPressed={() => void controller.shareInvite()}
+            />
+            <PremiumButton
+              label={tr('Copy link')}
+              variant="secondary"
+              icon={<span aria-hidden="true">🔗</span>}
+              expand
+              onPressed={() => void controller.copyLink()}
+            />
+          </div>
           <p>{tr('Total referral coins: @coins', { coins: String(summary?.totalReferralCoins ?? 0) })}</p>
           {summary?.milestoneClaimed ? (
             <p style={{ color: '#D4AF37' }}>

@@ -146,6 +146,17 @@ describe('room record and spectators', () => {
     });
     expect(buildAudienceRoomData(bare, false)).toMatchObject({ hostId: '0', backgroundUrl: '' });
   });
+
+  test("a viewer's header takes the host's card from the directory over the room's older copy", () => {
+    const listed = new Livestream({ roomId: '7', hostId: 7 });
+    listed.hostUser = new AppUser({ userId: 7, username: 'mira' });
+    const worn = new AppUser({ userId: 7, equippedAvatarFrameKey: 'frame_gold' });
+    expect(buildAudienceRoomData(source({ liveStream: listed, directory: [worn] }), false)).toMatchObject({
+      hostName: 'mira',
+      hostUser: worn,
+    });
+    expect(buildAudienceRoomData(source({ liveStream: listed }), false).hostUser).toBe(listed.hostUser);
+  });
 });
 
 describe('seats', () => {

@@ -343,7 +343,8 @@ export function buildAudienceRoomData(source: RoomViewSource, isFollowingHost: b
     hostAvatarUrl: source.seatAvatarCache.resolveAvatar(String(hostId), card?.profile),
     isFollowingHost,
     isAudioOnly: audioOnly,
-    hostUser: card,
+    // The directory's card follows the host's own rewrites (a frame worn after the room was listed).
+    hostUser: cardOf(source, hostId) ?? card,
     seatCount: AudioRoomSeatMapper.normalizeTotalSeatCount(room.guestSeatCount, audioOnly),
     hostGiftCoins: source.seatGiftTotals.get(hostId) ?? 0,
   });
