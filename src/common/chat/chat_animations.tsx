@@ -1,5 +1,5 @@
 /** The composer's icon animations: each id's bundled file and square size, with the send icon by phase. */
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { LottieAsset } from '@/common/widget/lottie_asset';
 
 const DIR = 'assets/lottie/ui/chat_icons/';
@@ -17,6 +17,14 @@ export type ChatAnimationId = keyof typeof ChatAnimationId;
 /** The files are drawn in their presets' colours: the accent violet, red for recording and delete. */
 export type ChatAnimationTint = 'primary' | 'danger' | 'inverse' | 'none';
 
+/** The flat colour each tint paints over every drawn pixel; none keeps the file's own colours. */
+export const CHAT_ANIMATION_TINT_COLOURS: Readonly<Record<ChatAnimationTint, string | null>> = {
+  primary: '#7B5CFF',
+  danger: '#FF5751',
+  inverse: '#FFFFFF',
+  none: null,
+};
+
 export interface ChatAnimationProps {
   readonly id: ChatAnimationId;
   readonly plays: boolean;
@@ -30,8 +38,24 @@ export interface ChatAnimationProps {
 /** One composer animation outside the shared budget; a still one shows its frame at 55 %. */
 export function ChatAnimation({ id, plays, loops, label, tint, fallback }: ChatAnimationProps) {
   const { file, size } = ChatAnimationId[id];
+  const filterId = `zv-chat-tint-${useId().replace(/:/g, '')}`;
+  const colour = CHAT_ANIMATION_TINT_COLOURS[tint];
   return (
-    <span className="zv-chat-animation" data-chat-animation={id} data-tint={tint}>
+    <span
+      className="zv-chat-animation"
+      data-chat-animation={id}
+      data-tint={tint}
+      style={colour === null ? undefined : { display: 'inline-flex', filter: `url(#${filterId})` }}
+    >
+      {colour !== null && (
+        // Source-in: the flood keeps only where the animation drew, at the drawing's own alpha.
+        <svg width={0} height={0} aria-hidden="true" style={{ position: 'absolute' }}>
+          <filter id={filterId} colorInterpolationFilters="sRGB">
+            <feFlood floodColor={colour} result="tint" />
+            <feComposite in="tint" in2="SourceGraphic" operator="in" />
+          </filter>
+        </svg>
+      )}
       <LottieAsset
         path={file}
         width={size}

@@ -8,6 +8,7 @@ import { AppUserCache } from '@/common/livestreaming/app_user_cache';
 import { MessageData, MESSAGE_TYPES } from '@/model/chat/message_data';
 import MessageScreen from '@/screen/message_screen/message_screen';
 import ChatScreen from './chat_screen';
+import { ChatScreenController } from './chat_screen_controller';
 import { MessageContent } from './chat_message_bubble';
 import { GiftCatalogue } from '@/common/service/gift/gift_catalogue';
 import { Gift } from '@/model/gift_wallet/gift';
@@ -185,6 +186,26 @@ describe('the conversation screen', () => {
       expect(unknown.querySelector('[data-gift="unknown"]'), String(part)).not.toBeNull();
       expect(unknown.querySelector('.zv-chat-bubble__story-gift img'), String(part)).toBeNull();
     }
+  });
+});
+
+describe('the microphone while the recorder starts', () => {
+  test('it pulses until the start settles, then plays again', async () => {
+    vi.spyOn(ChatScreenController.prototype, 'isIntimacyPerkLocked').mockReturnValue(false);
+    openChat();
+    await settle();
+    const mic = document.querySelector<HTMLElement>('[data-action="audio"]')!;
+    expect(mic.querySelector('[data-mic-preparing]')).toBeNull();
+    // The microphone permission answers only when the test says so.
+    let answer: (status: 'denied') => void = () => undefined;
+    vi.spyOn(p.permissions, 'status').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    fireEvent.click(mic);
+    await settle();
+    const pulse = mic.querySelector('[data-mic-preparing]');
+    expect(pulse?.className).toBe('zv-chat-mic-preparing');
+    answer('denied');
+    await settle(2000);
+    expect(mic.querySelector('[data-mic-preparing]')).toBeNull();
   });
 });
 

@@ -704,14 +704,19 @@ function ChatMicAnimation({
       fallback={fallback}
     />
   ) : (
-    <ChatAnimation
-      id="micIdle"
-      plays={!starting}
-      loops
-      label={tr('Record Voice')}
-      tint="primary"
-      fallback={fallback}
-    />
+    <span
+      className={starting ? 'zv-chat-mic-preparing' : undefined}
+      data-mic-preparing={starting || undefined}
+    >
+      <ChatAnimation
+        id="micIdle"
+        plays={!starting}
+        loops
+        label={tr('Record Voice')}
+        tint="primary"
+        fallback={fallback}
+      />
+    </span>
   );
 }
 

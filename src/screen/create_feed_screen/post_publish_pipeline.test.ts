@@ -127,7 +127,11 @@ test('status true without the post is a success; a post with its record joins th
   const added: string[] = [];
   Registry.put(
     OwnProfilePosts,
-    { onAddPost: (post: Post, type: string) => added.push(`${post.id} ${type}`), onRemovePost: () => {} },
+    {
+      onAddPost: (post: Post, type: string) => added.push(`${post.id} ${type}`),
+      onRemovePost: () => {},
+      onRemoveStory: () => {},
+    },
     { tag: OWN_PROFILE_TAG },
   );
   createAnswer = () => Promise.resolve(PostModel.fromJson({ status: true, message: 'ok' }));

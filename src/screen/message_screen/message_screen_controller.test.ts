@@ -7,6 +7,8 @@ import { AppUserCache } from '@/common/livestreaming/app_user_cache';
 import { AppUser } from '@/model/livestream/app_user';
 import { ME, chatSession } from '@/screen/chat_screen/chat_test_support';
 import { Story } from '@/model/post_story/story/story_model';
+import { Registry } from '@/common/registry/registry';
+import { OWN_PROFILE_TAG, OwnProfilePosts } from '@/screen/post_screen/own_profile_posts';
 import { MessageScreenController, type MessageScreenDeps } from './message_screen_controller';
 
 let p: StandinPlatform;
@@ -222,5 +224,24 @@ describe('rows: presence and stories', () => {
     const deleted = deps.openStories.mock.calls.at(-1)![2];
     deleted(storyOf(1, 42));
     expect(controller.userWithStoriesFromApi(42)?.stories?.map((story) => story.id)).toEqual([2]);
+  });
+
+  test('deleting my own story also takes it off the open own profile, and only mine reach it', async () => {
+    const mine = withStories(ME, [storyOf(70, ME), storyOf(71, ME)]);
+    const profile = { onAddPost: vi.fn(), onRemovePost: vi.fn(), onRemoveStory: vi.fn() };
+    await start({ fetchMyUser: () => Promise.resolve(mine) });
+    await controller.openStoryForChatUserId(ME);
+    const deleted = deps.openStories.mock.calls.at(-1)![2];
+    // No own profile open: the row still forgets it.
+    deleted(storyOf(71, ME));
+    Registry.put(OwnProfilePosts, profile, { tag: OWN_PROFILE_TAG });
+    try {
+      deleted(storyOf(70, ME));
+      deleted(storyOf(1, 42));
+      expect(profile.onRemoveStory.mock.calls).toEqual([[70]]);
+      expect(mine.stories).toEqual([]);
+    } finally {
+      Registry.delete(OwnProfilePosts, { tag: OWN_PROFILE_TAG });
+    }
   });
 });

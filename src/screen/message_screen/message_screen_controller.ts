@@ -6,6 +6,8 @@
  */
 import { computed, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { BaseController } from '@/common/controller/base_controller';
+import { Registry } from '@/common/registry/registry';
+import { OWN_PROFILE_TAG, OwnProfilePosts } from '@/screen/post_screen/own_profile_posts';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { SessionManager } from '@/common/manager/session_manager';
 import { ChatPaths } from '@/common/service/chat/chat_outgoing_message_service';
@@ -414,6 +416,7 @@ export class MessageScreenController extends BaseController {
     runInAction(() => {
       if (story.userId === this.ownerId) {
         without(this.myUser);
+        if (story.id != null) Registry.maybeFind(OwnProfilePosts, OWN_PROFILE_TAG)?.onRemoveStory(story.id);
         return;
       }
       const at = this.storiesUsers.findIndex((user) => user.id === story.userId);

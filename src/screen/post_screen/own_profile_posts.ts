@@ -1,4 +1,4 @@
-/** The own profile's post lists, as publishing and deleting reach them. */
+/** The own profile's post lists and stories, as publishing and deleting reach them. */
 import type { Post } from '@/model/post_story/post/post_model';
 
 export type CreateFeedType = 'feed' | 'reel';
@@ -9,6 +9,8 @@ export abstract class OwnProfilePosts {
   abstract onAddPost(post: Post, createFeedType: CreateFeedType): void;
   /** A post the server deleted: only that post leaves the lists. */
   abstract onRemovePost(postId: number): void;
+  /** One of the user's stories deleted from another screen's viewer. */
+  abstract onRemoveStory(storyId: number): void;
 }
 
 export const OWN_PROFILE_TAG = 'PROFILE';

@@ -5,6 +5,7 @@ import { Post, UserPostData } from '@/model/post_story/post/post_model';
 import { User } from '@/model/user_model/user_model';
 import { followControllers, FollowController } from './follow_controller';
 import { Registry } from '@/common/registry/registry';
+import { Story } from '@/model/post_story/story/story_model';
 import { OWN_PROFILE_TAG, OwnProfilePosts } from '@/screen/post_screen/own_profile_posts';
 import {
   ProfileScreenController,
@@ -163,7 +164,9 @@ describe('content', () => {
   });
 
   test("the own profile is reached as the composer's and the post page's lists: a publish joins, a delete leaves", () => {
-    const { controller } = controllerFor(user({ id: SELF }), {}, { isDashboard: true });
+    const self = user({ id: SELF });
+    self.stories = [Story.fromJson({ id: 40, user_id: SELF }), Story.fromJson({ id: 41, user_id: SELF })];
+    const { controller } = controllerFor(self, {}, { isDashboard: true });
     controller.posts.push(Post.fromJson({ id: 3, post_type: 4 }));
     controller.reels.push(reel(5), reel(6));
     registerOwnProfile(controller);
@@ -173,6 +176,8 @@ describe('content', () => {
     lists?.onRemovePost(5);
     expect(controller.reels.map((post) => post.id)).toEqual([8, 6]);
     expect(controller.posts.map((post) => post.id)).toEqual([9, 3]);
+    lists?.onRemoveStory(40);
+    expect(controller.user?.stories?.map((story) => story.id)).toEqual([41]);
     Registry.delete(OwnProfilePosts, { tag: OWN_PROFILE_TAG });
     Registry.delete(ProfileScreenController, { tag: OWN_PROFILE_TAG });
   });

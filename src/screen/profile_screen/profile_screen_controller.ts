@@ -610,6 +610,13 @@ export class ProfileScreenController extends BlockUserController implements OwnP
     });
   }
 
+  onRemoveStory(storyId: number): void {
+    const user = this.shownUser;
+    if (!user?.stories) return;
+    user.stories = user.stories.filter((story) => story.id !== storyId);
+    this.touchUser();
+  }
+
   // ---- Refresh ----------------------------------------------------------------------------------------
 
   async onRefresh(): Promise<void> {
