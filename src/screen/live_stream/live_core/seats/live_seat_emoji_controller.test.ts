@@ -27,6 +27,18 @@ describe('seat emoji display', () => {
     expect(c.shown.has(7)).toBe(false);
   });
 
+  test('a faded reaction is not shown again by a later snapshot that still holds it', () => {
+    const c = new LiveSeatEmojiController();
+    const data = doc({ '7': { emoji: '👏', at: NOW } });
+    c.handleData(data);
+    vi.advanceTimersByTime(4500);
+    expect(c.shown.has(7)).toBe(false);
+    // Still fresh (under 7.5 s old) in the room document, which changed for something else.
+    vi.advanceTimersByTime(2000);
+    c.handleData(data);
+    expect(c.shown.has(7)).toBe(false);
+  });
+
   test.each([
     [8000, false],
     [7500, true],

@@ -86,6 +86,8 @@ export class LiveSeatEmojiController extends BaseController {
   /** Seat user id → the reaction on display. */
   readonly shown = observable.map<number, LiveSeatEmojiReaction>();
   private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
+  /** The newest reaction shown per seat, kept after it faded so a later snapshot does not show it again. */
+  private readonly lastShownAt = new Map<number, number>();
   private roomId: string | null = null;
   private subscription: (() => void) | undefined;
 
@@ -122,6 +124,7 @@ export class LiveSeatEmojiController extends BaseController {
     this.roomId = null;
     for (const timer of this.timers.values()) clearTimeout(timer);
     this.timers.clear();
+    this.lastShownAt.clear();
     runInAction(() => this.shown.clear());
   }
 
@@ -141,6 +144,9 @@ export class LiveSeatEmojiController extends BaseController {
   private apply(reaction: LiveSeatEmojiReaction): void {
     const current = this.shown.get(reaction.seatUserId);
     if (current !== undefined && current.at >= reaction.at) return;
+    const last = this.lastShownAt.get(reaction.seatUserId);
+    if (last !== undefined && last >= reaction.at) return;
+    this.lastShownAt.set(reaction.seatUserId, reaction.at);
     runInAction(() => this.shown.set(reaction.seatUserId, reaction));
     this.scheduleRemoval(reaction.seatUserId, reaction.at, LiveSeatEmojiController.ttlFor(null));
   }
