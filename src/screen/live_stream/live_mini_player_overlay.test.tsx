@@ -171,9 +171,7 @@ describe('the overlay', { timeout: 20_000 }, () => {
     render(<LiveMiniPlayerOverlay />);
     await screen.findByTestId('mini-player-waiting', {}, { timeout: 5000 });
     act(() => {
-      runInAction(() => {
-        controller.endScreenShown = true;
-      });
+      controller.endStream.markShown();
     });
     expect(screen.queryByTestId('mini-player-waiting')).toBeNull();
     expect(screen.getByTestId('mini-player-ended').textContent).toBe('Stream Ended!');

@@ -4,8 +4,6 @@ import { LiveStreamingService } from '@/common/service/api/live_streaming_servic
 import { Livestream } from '@/model/livestream/livestream';
 import { LivestreamUserState } from '@/model/livestream/livestream_user_state';
 import { User } from '@/model/user_model/user_model';
-import { _persistHostStreamingStats, _persistProParticipationSession } from './livestream_creator_stats';
-import { _captureHostEndSnapshot } from './livestream_end_stream';
 import { LivestreamScreenController } from './livestream_screen_controller';
 
 const NOW = Date.UTC(2025, 2, 1, 18, 0, 0);
@@ -44,8 +42,8 @@ describe('the host’s statistics', () => {
     { liveSeconds: 30 * 3600, stats: [24, 0], duration: 86_400 },
   ])('after $liveSeconds s of live', async ({ liveSeconds, stats, duration }) => {
     const c = controller();
-    c._hostBroadcastStartedAtMs = NOW - liveSeconds * 1000;
-    await _persistHostStreamingStats(c);
+    c.creatorStats.markBroadcastStarted(NOW - liveSeconds * 1000);
+    await c.creatorStats.persistHostStreamingStats();
     if (stats === null) {
       expect(saveStats).not.toHaveBeenCalled();
       expect(saveSession).not.toHaveBeenCalled();
@@ -66,9 +64,12 @@ describe('the host’s statistics', () => {
 
   test('are sent once, and the participation session then is not sent again', async () => {
     const c = controller();
-    c._hostBroadcastStartedAtMs = NOW - 60_000;
-    await Promise.all([_persistHostStreamingStats(c), _persistHostStreamingStats(c)]);
-    await _persistProParticipationSession(c);
+    c.creatorStats.markBroadcastStarted(NOW - 60_000);
+    await Promise.all([
+      c.creatorStats.persistHostStreamingStats(),
+      c.creatorStats.persistHostStreamingStats(),
+    ]);
+    await c.creatorStats.persistParticipationSession();
     expect(saveStats).toHaveBeenCalledOnce();
     expect(saveSession).toHaveBeenCalledOnce();
   });
@@ -78,8 +79,8 @@ describe('the host’s statistics', () => {
     ['without a known broadcast start', true, undefined],
   ])('a host %s sends nothing', async (_, professional, startedAt) => {
     const c = controller({ professional });
-    c._hostBroadcastStartedAtMs = startedAt;
-    await _persistHostStreamingStats(c);
+    if (startedAt !== undefined) c.creatorStats.markBroadcastStarted(startedAt);
+    await c.creatorStats.persistHostStreamingStats();
     expect(saveStats).not.toHaveBeenCalled();
   });
 });
@@ -87,9 +88,9 @@ describe('the host’s statistics', () => {
 describe('a guest’s participation', () => {
   test('a professional guest in a video room sends its session once', async () => {
     const c = controller({ isHost: false });
-    c._participationStartedAtMs = NOW - 45_000;
-    await _persistProParticipationSession(c);
-    await _persistProParticipationSession(c);
+    c.creatorStats.markParticipationStarted('co_host', NOW - 45_000);
+    await c.creatorStats.persistParticipationSession();
+    await c.creatorStats.persistParticipationSession();
     expect(saveSession).toHaveBeenCalledExactlyOnceWith(
       expect.objectContaining({ durationSeconds: 45, liveRole: 'co_host', streamType: 'video' }),
     );
@@ -97,8 +98,8 @@ describe('a guest’s participation', () => {
 
   test('a guest in an audio-only room sends no session', async () => {
     const c = controller({ isHost: false, audioOnly: true });
-    c._participationStartedAtMs = NOW - 45_000;
-    await _persistProParticipationSession(c);
+    c.creatorStats.markParticipationStarted('co_host', NOW - 45_000);
+    await c.creatorStats.persistParticipationSession();
     expect(saveSession).not.toHaveBeenCalled();
   });
 });
@@ -107,14 +108,14 @@ test('the end snapshot counts the gift givers, names the host and logs its figur
   const domain = vi.spyOn(AppFileLog, 'domain').mockImplementation(() => undefined);
   const c = controller();
   c._myUser = User.fromJson({ id: 0, fullname: 'Mira Host', professional_mode_enabled: 1 });
-  c._hostBroadcastStartedAtMs = NOW - 95_000;
+  c.creatorStats.markBroadcastStarted(NOW - 95_000);
   c.liveUserStates = [
     new LivestreamUserState({ userId: 0, liveCoin: 250, totalBattleCoin: 50 }),
     new LivestreamUserState({ userId: 7, liveCoin: 1 }),
     new LivestreamUserState({ userId: 8, liveCoin: 0 }),
     new LivestreamUserState({ userId: 9, liveCoin: 40 }),
   ];
-  const snapshot = _captureHostEndSnapshot(c);
+  const snapshot = c.endStream.captureHostEndSnapshot();
   expect(snapshot).toMatchObject({ giftGiverCount: 3, liveCoins: 250, battleCoins: 50, durationSeconds: 95 });
   expect(snapshot.user?.fullname).toBe('Mira Host');
   expect(domain).toHaveBeenCalledWith('[PostLive]', 'snapshot viewers=12 coins=300 duration=95s gifters=3');

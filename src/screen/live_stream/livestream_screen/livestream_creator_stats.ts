@@ -34,62 +34,110 @@ function ownLiveCoins(c: Ctl): number {
   return clamp(own?.liveCoin ?? 0, 0, MAX_COINS);
 }
 
-function peakViewers(c: Ctl): number {
-  return c._peakViewers >= 1 ? c._peakViewers : (c.liveStream.watchingCount ?? 0);
-}
-
 function roomIdOrNull(c: Ctl): string | null {
   const roomId = (c.liveStream.roomId ?? '').trim();
   return roomId === '' ? null : roomId;
 }
 
-/** The host's statistics and session of this live; once, after at least 30 s of broadcast. */
-export async function _persistHostStreamingStats(c: Ctl): Promise<void> {
-  const startedAt = c._hostBroadcastStartedAtMs;
-  if (!c.isHost || c._hostStatsPersisted || !isHostProfessionalMode(c) || startedAt === undefined) return;
-  const now = Date.now();
-  const elapsed = Math.trunc((now - startedAt) / 1000);
-  if (elapsed < CREATOR_STATS_MIN_SECONDS) return;
-  c._hostStatsPersisted = true;
-  const minutes = clamp(Math.trunc(elapsed / 60), 1, MAX_MINUTES);
-  const coins = ownLiveCoins(c);
-  const streamType = c.liveStream.isAudioOnly === 1 ? 'audio' : 'video';
-  const service = LiveStreamingService.instance;
-  await service.saveStreamingStats(coins, Math.trunc(minutes / 60), minutes % 60, streamType);
-  const snapshot = c._hostEndSnapshot;
-  await service.saveLiveSession({
-    coinsEarned: coins,
-    durationSeconds: clamp(
-      snapshot?.durationSeconds ?? elapsed,
-      CREATOR_STATS_MIN_SECONDS,
-      MAX_SESSION_SECONDS,
-    ),
-    endTime: Date.now(),
-    liveRole: 'host',
-    peakViewers: snapshot?.viewerCount ?? peakViewers(c),
-    roomId: roomIdOrNull(c),
-    startTime: startedAt,
-    streamType,
-  });
-  c._participationPersisted = true;
-}
+/** When the broadcast went live, the peak audience, and which records were already sent. */
+export class LiveCreatorStats {
+  #hostStatsPersisted = false;
+  #participationPersisted = false;
+  #broadcastStartedAtMs: number | undefined;
+  #participationStartedAtMs: number | undefined;
+  #participationRole: string | undefined;
+  #peakViewers = 0;
 
-/** A professional member's session in a video room; once per controller, after at least 30 s. */
-export async function _persistProParticipationSession(c: Ctl): Promise<void> {
-  if (c._participationPersisted || !_isProfessionalModeForRole(c) || c.liveStream.isAudioOnly === 1) return;
-  const startedAt = c.isHost ? c._hostBroadcastStartedAtMs : c._participationStartedAtMs;
-  if (startedAt === undefined) return;
-  const elapsed = Math.trunc((Date.now() - startedAt) / 1000);
-  if (elapsed < CREATOR_STATS_MIN_SECONDS) return;
-  c._participationPersisted = true;
-  await LiveStreamingService.instance.saveLiveSession({
-    coinsEarned: ownLiveCoins(c),
-    durationSeconds: clamp(elapsed, CREATOR_STATS_MIN_SECONDS, MAX_SESSION_SECONDS),
-    endTime: Date.now(),
-    liveRole: c._participationRole ?? (c.isHost ? 'host' : 'co_host'),
-    peakViewers: peakViewers(c),
-    roomId: roomIdOrNull(c),
-    startTime: startedAt,
-    streamType: 'video',
-  });
+  constructor(private readonly c: Ctl) {}
+
+  /** When the host's broadcast went live (ms since the epoch); the statistics count from it. */
+  get broadcastStartedAtMs(): number | undefined {
+    return this.#broadcastStartedAtMs;
+  }
+
+  /** The most viewers a room snapshot showed, 0 before any. */
+  get peakViewers(): number {
+    return this.#peakViewers;
+  }
+
+  /** Kept from the first call on. */
+  markBroadcastStarted(atMs = Date.now()): void {
+    this.#broadcastStartedAtMs ??= atMs;
+  }
+
+  /** A guest's participation began, in `role`. */
+  markParticipationStarted(role: string, atMs = Date.now()): void {
+    this.#participationStartedAtMs ??= atMs;
+    this.#participationRole ??= role;
+  }
+
+  notePeakViewers(count: number): void {
+    if (count > this.#peakViewers) this.#peakViewers = count;
+  }
+
+  /** The peak, or the room's count when no snapshot showed one. */
+  private reportedPeakViewers(): number {
+    return this.#peakViewers >= 1 ? this.#peakViewers : (this.c.liveStream.watchingCount ?? 0);
+  }
+
+  /** What the room leave sends: the host's statistics, or a professional guest's session. */
+  persistOnLeave(): void {
+    if (this.c.isHost) void this.persistHostStreamingStats();
+    else void this.persistParticipationSession();
+  }
+
+  /** The host's statistics and session of this live; once, after at least 30 s of broadcast. */
+  async persistHostStreamingStats(): Promise<void> {
+    const c = this.c;
+    const startedAt = this.#broadcastStartedAtMs;
+    if (!c.isHost || this.#hostStatsPersisted || !isHostProfessionalMode(c) || startedAt === undefined)
+      return;
+    const now = Date.now();
+    const elapsed = Math.trunc((now - startedAt) / 1000);
+    if (elapsed < CREATOR_STATS_MIN_SECONDS) return;
+    this.#hostStatsPersisted = true;
+    const minutes = clamp(Math.trunc(elapsed / 60), 1, MAX_MINUTES);
+    const coins = ownLiveCoins(c);
+    const streamType = c.liveStream.isAudioOnly === 1 ? 'audio' : 'video';
+    const service = LiveStreamingService.instance;
+    await service.saveStreamingStats(coins, Math.trunc(minutes / 60), minutes % 60, streamType);
+    const snapshot = c.endStream.hostEndSnapshot;
+    await service.saveLiveSession({
+      coinsEarned: coins,
+      durationSeconds: clamp(
+        snapshot?.durationSeconds ?? elapsed,
+        CREATOR_STATS_MIN_SECONDS,
+        MAX_SESSION_SECONDS,
+      ),
+      endTime: Date.now(),
+      liveRole: 'host',
+      peakViewers: snapshot?.viewerCount ?? this.reportedPeakViewers(),
+      roomId: roomIdOrNull(c),
+      startTime: startedAt,
+      streamType,
+    });
+    this.#participationPersisted = true;
+  }
+
+  /** A professional member's session in a video room; once per controller, after at least 30 s. */
+  async persistParticipationSession(): Promise<void> {
+    const c = this.c;
+    if (this.#participationPersisted || !_isProfessionalModeForRole(c) || c.liveStream.isAudioOnly === 1)
+      return;
+    const startedAt = c.isHost ? this.#broadcastStartedAtMs : this.#participationStartedAtMs;
+    if (startedAt === undefined) return;
+    const elapsed = Math.trunc((Date.now() - startedAt) / 1000);
+    if (elapsed < CREATOR_STATS_MIN_SECONDS) return;
+    this.#participationPersisted = true;
+    await LiveStreamingService.instance.saveLiveSession({
+      coinsEarned: ownLiveCoins(c),
+      durationSeconds: clamp(elapsed, CREATOR_STATS_MIN_SECONDS, MAX_SESSION_SECONDS),
+      endTime: Date.now(),
+      liveRole: this.#participationRole ?? (c.isHost ? 'host' : 'co_host'),
+      peakViewers: this.reportedPeakViewers(),
+      roomId: roomIdOrNull(c),
+      startTime: startedAt,
+      streamType: 'video',
+    });
+  }
 }

@@ -13,7 +13,6 @@ import { Livestream } from '@/model/livestream/livestream';
 import { LivestreamUserState, LivestreamUserType } from '@/model/livestream/livestream_user_state';
 import { CONTAINER_SESSION } from '@/platform/key_value';
 import { standinPlatform } from '@/platform/standin';
-import { closeCoHostSummary } from './livestream_end_stream';
 import { ZEGO_TEST_TOKEN } from './livestream_playback_test_support';
 import { LivestreamScreenController } from './livestream_screen_controller';
 
@@ -217,7 +216,7 @@ describe('what a viewer sees', () => {
     ];
     c.streamEnded();
     expect(c.endScreen?.kind).toBe('cohost_summary');
-    await closeCoHostSummary(c);
+    await c.endStream.closeCoHostSummary();
     expect(c.endScreen).toBeUndefined();
     expect(store().peek(`${DOC}/user_state/7`)).toMatchObject({
       type: 'AUDIENCE',

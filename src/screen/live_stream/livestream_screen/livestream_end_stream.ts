@@ -3,7 +3,7 @@
  * screen at once; the statistics and the room logout (which deletes the room document) follow in the
  * background, so the host never waits for them.
  */
-import { runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
 import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
 import { AppUserCache } from '@/common/livestreaming/app_user_cache';
@@ -19,7 +19,6 @@ import {
   type HostLiveEndSnapshot,
 } from '@/model/livestream/livestream_user_state';
 import { LiveSessionState } from './live_session_state';
-import { _persistHostStreamingStats } from './livestream_creator_stats';
 import { roomWith } from './livestream_records';
 import type { LivestreamScreenController } from './livestream_screen_controller';
 import { updateUserStateToFirestore } from './livestream_zego_room_session';
@@ -34,188 +33,235 @@ export interface LiveEndScreenData {
   readonly snapshot: HostLiveEndSnapshot | undefined;
 }
 
-/** The host ends the live; at most once, whatever calls it. */
-export async function hostEndStream(c: Ctl, reason: string): Promise<void> {
-  if (c._hostEndRequested) return;
-  if (c._liveState === LiveSessionState.stopping || c._liveState === LiveSessionState.ended) return;
-  c._hostEndRequested = true;
-  c._hostLivePending = false;
-  c._bumpSessionGeneration();
-  c._transitionLiveState(LiveSessionState.stopping, 'HOST', 'end_begin');
-  c._logLiveExit(reason);
-  void LiveForegroundService.stop({ onlyIfMode: 'host' });
+/** The end of the live: the host's end and its figures, and what the room shows once it ended. */
+export class LiveEndStream {
+  private endShown = false;
+  private endScreen: LiveEndScreenData | undefined;
+  #hostEndSnapshot: HostLiveEndSnapshot | undefined;
 
-  if (!c.isHost) {
-    c._exitHandled = true;
-    void c.logoutRoom().catch(() => undefined);
-    streamEnded(c);
-    return;
+  constructor(private readonly c: Ctl) {
+    makeObservable<LiveEndStream, 'endShown' | 'endScreen'>(this, {
+      endShown: observable,
+      endScreen: observableRef,
+    });
   }
-  c._hostEndSnapshot = _captureHostEndSnapshot(c);
-  const roomId = (c.liveStream.roomId ?? '').trim();
-  const privateLiveId = c.liveStream.privateLiveId ?? undefined;
-  const liveSessionId = c.liveStream.liveSessionId ?? undefined;
-  await _markHostLiveEndedOnFirestore(c);
-  await _stopHostPublishForEnd(c);
-  c._exitHandled = true;
-  streamEnded(c);
-  void _runHostEndBackgroundTeardown(c, liveSessionId, privateLiveId, roomId);
-}
 
-/** The host's figures at the end, for the end screen. */
-export function _captureHostEndSnapshot(c: Ctl): HostLiveEndSnapshot {
-  const startedAtMs = c._hostBroadcastStartedAtMs ?? c._joinStartedAtMs ?? Date.now();
-  const own = c.liveUserStates.find((state) => state.userId === c.myUserId);
-  const me = c._myUser;
-  const snapshot: HostLiveEndSnapshot = {
-    viewerCount: Math.max(c._peakViewers, c.liveStream.watchingCount ?? 0),
-    durationSeconds: Math.max(0, Math.trunc((Date.now() - startedAtMs) / 1000)),
-    liveCoins: own?.liveCoin ?? 0,
-    battleCoins: own?.totalBattleCoin ?? 0,
-    followersGained: own?.followersGained.length ?? 0,
-    giftGiverCount: c.liveUserStates.filter((state) => (state.liveCoin ?? 0) >= 1).length,
-    user:
-      AppUserCache.instance.find(c.myUserId) ??
-      own?.user ??
-      (me
-        ? new AppUser({
-            userId: me.id,
-            fullname: me.fullname,
-            username: me.username,
-            profile: me.profilePhoto,
-          })
-        : null),
-    startedAtMs,
-  };
-  AppFileLog.domain(
-    '[PostLive]',
-    `snapshot viewers=${snapshot.viewerCount} coins=${snapshot.liveCoins + snapshot.battleCoins} duration=${snapshot.durationSeconds}s gifters=${snapshot.giftGiverCount}`,
-  );
-  return snapshot;
-}
+  /** The end of the live was shown: the host's end screen or nothing for a plain viewer (observable). */
+  get shown(): boolean {
+    return this.endShown;
+  }
 
-/** The room's status becomes "ended" in the store; the live state ends either way. */
-export async function _markHostLiveEndedOnFirestore(c: Ctl): Promise<void> {
-  const roomId = (c.liveStream.roomId ?? '').trim();
-  if (!c.isHost || roomId === '') return;
-  c._transitionLiveState(LiveSessionState.stopping, 'HOST', 'ending');
-  try {
-    const ref = c.liveStreamDocRef;
-    const write = () =>
-      LiveOperationGuard.firestoreAck(
-        'markHostEnded_status',
-        () => ref.update({ status: 'ended' }),
-        'end',
-        roomId,
-      );
-    // One more try: a room left "live" keeps being listed until the server closes it (host-abandon).
-    if (!(await write())) await write();
-    c.setLiveStream(roomWith(c.liveStream, { status: 'ended' }));
+  /** What the room view shows once the live ended (the host's end screen, a co-host's summary). */
+  get screen(): LiveEndScreenData | undefined {
+    return this.endScreen;
+  }
+
+  /** The host's figures taken when the live ended. */
+  get hostEndSnapshot(): HostLiveEndSnapshot | undefined {
+    return this.#hostEndSnapshot;
+  }
+
+  /** The room's view shows the end of the live in place of going back. */
+  markShown(): void {
+    runInAction(() => {
+      this.endShown = true;
+    });
+  }
+
+  /** The host ends the live; at most once, whatever calls it. */
+  async hostEndStream(reason: string): Promise<void> {
+    const c = this.c;
+    if (c._hostEndRequested) return;
+    if (c._liveState === LiveSessionState.stopping || c._liveState === LiveSessionState.ended) return;
+    c._hostEndRequested = true;
     c._hostLivePending = false;
-    c._hostPublishCommitted = false;
-    c._transitionLiveState(LiveSessionState.ended, 'FIRESTORE', 'ENDED_COMMITTED');
-    AppFileLog.domain('[LiveHost]', `firestore_status_ended room=${roomId}`);
-  } catch (error) {
-    AppFileLog.domain('[LiveHost]', `mark ended failed room=${roomId} ${String(error)}`);
-    c._transitionLiveState(LiveSessionState.ended, 'FIRESTORE', 'ended_write_failed');
-  }
-}
+    c._bumpSessionGeneration();
+    c._transitionLiveState(LiveSessionState.stopping, 'HOST', 'end_begin');
+    c._logLiveExit(reason);
+    void LiveForegroundService.stop({ onlyIfMode: 'host' });
 
-/** Stops the host's publishing; never fails. */
-export async function _stopHostPublishForEnd(c: Ctl): Promise<void> {
-  const engine = ZegoEngine.engine;
-  if (!c.isHost || !engine.created) return;
-  try {
-    await LiveOperationGuard.zego('stopPublishingStream', () => engine.stopPublishingStream(), c.liveRoomId);
-  } catch (error) {
-    Loggers.warning(`[LiveHost] stop publish on end failed: ${String(error)}\n${stackOf(error)}`);
+    if (!c.isHost) {
+      c._exitHandled = true;
+      void c.logoutRoom().catch(() => undefined);
+      this.streamEnded();
+      return;
+    }
+    this.#hostEndSnapshot = this.captureHostEndSnapshot();
+    const roomId = (c.liveStream.roomId ?? '').trim();
+    const privateLiveId = c.liveStream.privateLiveId ?? undefined;
+    const liveSessionId = c.liveStream.liveSessionId ?? undefined;
+    await this.markHostLiveEndedOnFirestore();
+    await this.stopHostPublishForEnd();
+    c._exitHandled = true;
+    this.streamEnded();
+    void this.runHostEndBackgroundTeardown(liveSessionId, privateLiveId, roomId);
   }
-}
 
-/** The end's slow part, after the end screen is up: the room logout and the server's notices. */
-export async function _runHostEndBackgroundTeardown(
-  c: Ctl,
-  liveSessionId: string | undefined,
-  privateLiveId: number | undefined,
-  roomId: string | undefined,
-): Promise<void> {
-  try {
-    void _persistHostStreamingStats(c);
-    const logout = c.logoutRoom();
-    const room = (roomId ?? '').trim();
-    if (c.liveStream.isPrivateLive === 1 && (privateLiveId ?? 0) > 0) {
-      try {
-        await c._endPrivateLive(privateLiveId ?? 0);
-      } catch (error) {
-        Loggers.warning(`[PrivateLive] bg end() failed: ${String(error)}\n${stackOf(error)}`);
+  /** The host's figures at the end, for the end screen. */
+  captureHostEndSnapshot(): HostLiveEndSnapshot {
+    const c = this.c;
+    const startedAtMs = c.creatorStats.broadcastStartedAtMs ?? c._joinStartedAtMs ?? Date.now();
+    const own = c.liveUserStates.find((state) => state.userId === c.myUserId);
+    const me = c._myUser;
+    const snapshot: HostLiveEndSnapshot = {
+      viewerCount: Math.max(c.creatorStats.peakViewers, c.liveStream.watchingCount ?? 0),
+      durationSeconds: Math.max(0, Math.trunc((Date.now() - startedAtMs) / 1000)),
+      liveCoins: own?.liveCoin ?? 0,
+      battleCoins: own?.totalBattleCoin ?? 0,
+      followersGained: own?.followersGained.length ?? 0,
+      giftGiverCount: c.liveUserStates.filter((state) => (state.liveCoin ?? 0) >= 1).length,
+      user:
+        AppUserCache.instance.find(c.myUserId) ??
+        own?.user ??
+        (me
+          ? new AppUser({
+              userId: me.id,
+              fullname: me.fullname,
+              username: me.username,
+              profile: me.profilePhoto,
+            })
+          : null),
+      startedAtMs,
+    };
+    AppFileLog.domain(
+      '[PostLive]',
+      `snapshot viewers=${snapshot.viewerCount} coins=${snapshot.liveCoins + snapshot.battleCoins} duration=${snapshot.durationSeconds}s gifters=${snapshot.giftGiverCount}`,
+    );
+    return snapshot;
+  }
+
+  /** The room's status becomes "ended" in the store; the live state ends either way. */
+  private async markHostLiveEndedOnFirestore(): Promise<void> {
+    const c = this.c;
+    const roomId = (c.liveStream.roomId ?? '').trim();
+    if (!c.isHost || roomId === '') return;
+    c._transitionLiveState(LiveSessionState.stopping, 'HOST', 'ending');
+    try {
+      const ref = c.liveStreamDocRef;
+      const write = () =>
+        LiveOperationGuard.firestoreAck(
+          'markHostEnded_status',
+          () => ref.update({ status: 'ended' }),
+          'end',
+          roomId,
+        );
+      // One more try: a room left "live" keeps being listed until the server closes it (host-abandon).
+      if (!(await write())) await write();
+      c.setLiveStream(roomWith(c.liveStream, { status: 'ended' }));
+      c._hostLivePending = false;
+      c._hostPublishCommitted = false;
+      c._transitionLiveState(LiveSessionState.ended, 'FIRESTORE', 'ENDED_COMMITTED');
+      AppFileLog.domain('[LiveHost]', `firestore_status_ended room=${roomId}`);
+    } catch (error) {
+      AppFileLog.domain('[LiveHost]', `mark ended failed room=${roomId} ${String(error)}`);
+      c._transitionLiveState(LiveSessionState.ended, 'FIRESTORE', 'ended_write_failed');
+    }
+  }
+
+  /** Stops the host's publishing; never fails. */
+  private async stopHostPublishForEnd(): Promise<void> {
+    const c = this.c;
+    const engine = ZegoEngine.engine;
+    if (!c.isHost || !engine.created) return;
+    try {
+      await LiveOperationGuard.zego(
+        'stopPublishingStream',
+        () => engine.stopPublishingStream(),
+        c.liveRoomId,
+      );
+    } catch (error) {
+      Loggers.warning(`[LiveHost] stop publish on end failed: ${String(error)}\n${stackOf(error)}`);
+    }
+  }
+
+  /** The end's slow part, after the end screen is up: the room logout and the server's notices. */
+  private async runHostEndBackgroundTeardown(
+    liveSessionId: string | undefined,
+    privateLiveId: number | undefined,
+    roomId: string | undefined,
+  ): Promise<void> {
+    const c = this.c;
+    try {
+      void c.creatorStats.persistHostStreamingStats();
+      const logout = c.logoutRoom();
+      const room = (roomId ?? '').trim();
+      if (c.liveStream.isPrivateLive === 1 && (privateLiveId ?? 0) > 0) {
+        try {
+          await c._endPrivateLive(privateLiveId ?? 0);
+        } catch (error) {
+          Loggers.warning(`[PrivateLive] bg end() failed: ${String(error)}\n${stackOf(error)}`);
+        }
+      }
+      if (room !== '') void c._notifyServerAbandon(liveSessionId, privateLiveId, room).catch(() => undefined);
+      await logout;
+    } catch (error) {
+      Loggers.warning(`[LiveHost] bg teardown failed: ${String(error)}\n${stackOf(error)}`);
+    }
+  }
+
+  /** Shows what the end of the live means to this user: the host's end screen, a co-host's summary. */
+  streamEnded(): void {
+    const c = this.c;
+    const myId = c.myUserId;
+    const snapshot = this.#hostEndSnapshot;
+    let own = c.liveUserStates.find((state) => state.userId === myId);
+    if (own === undefined && snapshot !== undefined) {
+      own = new LivestreamUserState({
+        audioStatus: VideoAudioStatus.on,
+        videoStatus: VideoAudioStatus.on,
+        type: LivestreamUserType.host,
+        userId: myId,
+        liveCoin: snapshot.liveCoins,
+        heartPumpCount: 0,
+        currentBattleCoin: 0,
+        totalBattleCoin: snapshot.battleCoins,
+        followersGained: Array.from({ length: snapshot.followersGained }, () => 0),
+        joinStreamTime: snapshot.startedAtMs,
+        user: snapshot.user,
+      });
+    }
+    if (own !== undefined) {
+      const card = snapshot?.user ?? own.user ?? cardFromMyUser(c);
+      if (card !== null) {
+        const photo = (c._myUser?.profilePhoto ?? '').trim();
+        if (photo !== '' && (card.profile ?? '').trim() === '') card.profile = photo;
+        own.user = card;
       }
     }
-    if (room !== '') void c._notifyServerAbandon(liveSessionId, privateLiveId, room).catch(() => undefined);
-    await logout;
-  } catch (error) {
-    Loggers.warning(`[LiveHost] bg teardown failed: ${String(error)}\n${stackOf(error)}`);
-  }
-}
+    const peak = c.creatorStats.peakViewers;
+    const viewerCount =
+      snapshot?.viewerCount ?? (peak >= 1 ? peak : (c.liveStream.watchingCount ?? c.liveUserStates.length));
 
-/** Shows what the end of the live means to this user: the host's end screen, a co-host's summary. */
-export function streamEnded(c: Ctl): void {
-  const myId = c.myUserId;
-  const snapshot = c._hostEndSnapshot;
-  let own = c.liveUserStates.find((state) => state.userId === myId);
-  if (own === undefined && snapshot !== undefined) {
-    own = new LivestreamUserState({
-      audioStatus: VideoAudioStatus.on,
-      videoStatus: VideoAudioStatus.on,
-      type: LivestreamUserType.host,
-      userId: myId,
-      liveCoin: snapshot.liveCoins,
-      heartPumpCount: 0,
-      currentBattleCoin: 0,
-      totalBattleCoin: snapshot.battleCoins,
-      followersGained: Array.from({ length: snapshot.followersGained }, () => 0),
-      joinStreamTime: snapshot.startedAtMs,
-      user: snapshot.user,
-    });
-  }
-  if (own !== undefined) {
-    const card = snapshot?.user ?? own.user ?? cardFromMyUser(c);
-    if (card !== null) {
-      const photo = (c._myUser?.profilePhoto ?? '').trim();
-      if (photo !== '' && (card.profile ?? '').trim() === '') card.profile = photo;
-      own.user = card;
+    if (c.isHost) {
+      LiveLifecycleLog.i('live_end_screen', { roomId: c.liveRoomId, viewers: viewerCount });
+      this.show({ kind: 'host_end', ownState: own, viewerCount, snapshot });
+      return;
+    }
+    if (own?.type === LivestreamUserType.coHost) {
+      this.show({ kind: 'cohost_summary', ownState: own, viewerCount, snapshot });
     }
   }
-  const viewerCount =
-    snapshot?.viewerCount ??
-    (c._peakViewers >= 1 ? c._peakViewers : (c.liveStream.watchingCount ?? c.liveUserStates.length));
 
-  if (c.isHost) {
-    LiveLifecycleLog.i('live_end_screen', { roomId: c.liveRoomId, viewers: viewerCount });
+  private show(screen: LiveEndScreenData): void {
     runInAction(() => {
-      c.endScreen = { kind: 'host_end', ownState: own, viewerCount, snapshot };
-      c.endScreenShown = true;
-    });
-    return;
-  }
-  if (own?.type === LivestreamUserType.coHost) {
-    runInAction(() => {
-      c.endScreen = { kind: 'cohost_summary', ownState: own, viewerCount, snapshot };
-      c.endScreenShown = true;
+      this.endScreen = screen;
+      this.endShown = true;
     });
   }
-}
 
-/** The co-host closed the summary sheet: back in the audience with the room's coins zeroed. */
-export async function closeCoHostSummary(c: Ctl): Promise<void> {
-  runInAction(() => {
-    c.endScreen = undefined;
-  });
-  await updateUserStateToFirestore(c, c.myUserId, {
-    type: LivestreamUserType.audience,
-    liveCoin: 0,
-    battleCoin: 0,
-    currentBattleCoin: 0,
-  });
+  /** The co-host closed the summary sheet: back in the audience with the room's coins zeroed. */
+  async closeCoHostSummary(): Promise<void> {
+    const c = this.c;
+    runInAction(() => {
+      this.endScreen = undefined;
+    });
+    await updateUserStateToFirestore(c, c.myUserId, {
+      type: LivestreamUserType.audience,
+      liveCoin: 0,
+      battleCoin: 0,
+      currentBattleCoin: 0,
+    });
+  }
 }
 
 function cardFromMyUser(c: Ctl): AppUser | null {

@@ -7,7 +7,6 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { ownedTimeout, type Disposer } from '@/common/util/disposer_scope';
 import type { LivestreamScreenController } from './livestream_screen_controller';
-import { hostEndStream } from './livestream_end_stream';
 import { displayWatchingCount } from './livestream_viewer_count';
 
 export interface MinViewerCheckPort {
@@ -101,7 +100,7 @@ export function minViewerCheckPort(c: LivestreamScreenController): MinViewerChec
     },
     closeLive: () => {
       c.showKeySnackBar('Your live was auto-closed: too few viewers.');
-      void hostEndStream(c, 'min_viewers_not_reached').catch(() => undefined);
+      void c.hostEndStream('min_viewers_not_reached').catch(() => undefined);
     },
   };
 }

@@ -111,7 +111,7 @@ describe('server heartbeat', () => {
   ])('mute auto-close %s', async (_what, minutes, muted, closedAt) => {
     const c = await hostRoom(minutes === undefined ? {} : { live_mute_auto_close_minutes: minutes });
     const end = vi.spyOn(c, 'hostEndStream').mockResolvedValue();
-    c._hostBroadcastStartedAtMs = Date.now();
+    c.creatorStats.markBroadcastStarted();
     for (const [i, isMuted] of muted.entries()) {
       c.liveUserStates = [
         new LivestreamUserState({
@@ -132,7 +132,7 @@ describe('server heartbeat', () => {
   test('the inactivity strike comes on the 10th tick in a row with three flags; two flags reset the count', async () => {
     const c = await hostRoom();
     const report = vi.mocked(LiveStreamingService.instance.reportAntiCheatStrike);
-    c._hostBroadcastStartedAtMs = Date.now();
+    c.creatorStats.markBroadcastStarted();
     const { _emitLiveHeartbeat } = await import('./livestream_presence');
     const tick = async (videoOn: boolean) => {
       c.liveUserStates = [

@@ -35,7 +35,7 @@ function ownState(c: Ctl) {
 /** "host" once the broadcast started, "co_host" or "pk_participant" for a seated guest, else none. */
 export function _resolveHeartbeatRole(c: Ctl): string | undefined {
   if (c.isClosed) return undefined;
-  if (c.isHost) return c._hostBroadcastStartedAtMs !== undefined ? 'host' : undefined;
+  if (c.isHost) return c.creatorStats.broadcastStartedAtMs !== undefined ? 'host' : undefined;
   const own = ownState(c);
   if (own === undefined) return undefined;
   const coHost =
@@ -50,7 +50,7 @@ export function _resolveHeartbeatRole(c: Ctl): string | undefined {
 
 /** Sets the broadcast start once and starts the heartbeat. */
 export function _markHostBroadcastStarted(c: Ctl): void {
-  c._hostBroadcastStartedAtMs ??= Date.now();
+  c.creatorStats.markBroadcastStarted();
   _startLiveHeartbeatTimer(c);
 }
 
@@ -104,7 +104,7 @@ export async function _emitLiveHeartbeat(c: Ctl): Promise<void> {
     LiveLifecycleLog.i('heartbeat_target_reached', { roomId });
     if (c.isHost) void c.giftGoal.refreshProMonthlyCoinStats();
   }
-  if (c.isClosed || !c.isHost || c._hostBroadcastStartedAtMs === undefined) return;
+  if (c.isClosed || !c.isHost || c.creatorStats.broadcastStartedAtMs === undefined) return;
   if (checkMuteAutoClose(c, muted, roomId)) return;
   checkInactivity(c, {
     silent: muted,

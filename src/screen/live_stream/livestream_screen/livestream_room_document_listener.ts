@@ -164,7 +164,7 @@ function applyLikes(c: Ctl, incoming: Livestream): void {
 
 function raisePeak(c: Ctl, incoming: Livestream): void {
   const count = incoming.watchingCount ?? 0;
-  if (count > c._peakViewers) c._peakViewers = count;
+  c.creatorStats.notePeakViewers(count);
 }
 
 /** Subscribes to the room's document for the running session, replacing an earlier subscription. */

@@ -54,7 +54,8 @@ import {
   _startAudienceCanvasWatchdog,
 } from './livestream_audience_watchdogs';
 import { _stopSoundLevelMonitor } from './livestream_audio_route';
-import { hostEndStream, streamEnded, type LiveEndScreenData } from './livestream_end_stream';
+import { LiveEndStream } from './livestream_end_stream';
+import { LiveCreatorStats } from './livestream_creator_stats';
 import {
   LiveGiftPresentation,
   _resetLiveGiftPresentation,
@@ -96,7 +97,6 @@ import { SeatAvatarCache } from '@/common/livestreaming/seat_avatar_cache';
 import type {
   AppUserRecord,
   CrossRoomBattleRecord,
-  HostLiveEndSnapshotRecord,
   LivePlayerState,
   LivestreamCommentRecord,
   LivestreamRecord,
@@ -222,23 +222,22 @@ export class LivestreamScreenController extends BaseController {
   _hostPrepPreviewBootstrapDone = false;
   /** The host's publisher state as the engine last reported it. */
   _publisherState: string | undefined;
-  _hostStatsPersisted = false;
-  /** A creator-program session record was sent for this controller. */
-  _participationPersisted = false;
-  /** When the host's broadcast went live (ms since the epoch); the creator statistics count from it. */
-  _hostBroadcastStartedAtMs: number | undefined;
-  /** When a guest's participation began, and the role it began in (set by the guest's heartbeat). */
-  _participationStartedAtMs: number | undefined;
-  _participationRole: string | undefined;
-  _hostEndSnapshot: HostLiveEndSnapshotRecord | undefined;
-  _peakViewers = 0;
+  /** The creator program's records of the live: broadcast start, peak audience, what was sent. */
+  readonly creatorStats = new LiveCreatorStats(this);
   _myUser: User | undefined;
   /** Members whose missing state document was already reported. */
   readonly userStateMissingWarned = new Set<number>();
+  /** The host's end of the live, and what the room shows once it ended. */
+  readonly endStream = new LiveEndStream(this);
+
   /** The end of the live was shown: the host's end screen or nothing for a plain viewer. */
-  endScreenShown = false;
-  /** What the room view shows once the live ended (the host's end screen, a co-host's summary). */
-  endScreen: LiveEndScreenData | undefined;
+  get endScreenShown(): boolean {
+    return this.endStream.shown;
+  }
+
+  get endScreen(): LiveEndStream['screen'] {
+    return this.endStream.screen;
+  }
   _customVideoOn = false;
   _hostPublishInFlight = false;
   _lastHostPublishRetryAtMs: number | undefined;
@@ -478,9 +477,7 @@ export class LivestreamScreenController extends BaseController {
       _liveState: observable,
       zegoReconnecting: observable,
       hostPreview: observable,
-      endScreenShown: observable,
       goLiveInProgress: observable,
-      endScreen: observableRef,
       liveUserStates: observableRef,
       joinRequests: observableRef,
       coHostUsers: observableRef,
@@ -789,16 +786,16 @@ export class LivestreamScreenController extends BaseController {
 
   /** The host ends the live (once); the end screen shows and the teardown goes on in the background. */
   hostEndStream(reason: string): Promise<void> {
-    return hostEndStream(this, reason);
+    return this.endStream.hostEndStream(reason);
   }
 
   /** The host's stop sheet confirmed. */
   onStopButtonTap(): Promise<void> {
-    return hostEndStream(this, 'user_stop_sheet');
+    return this.endStream.hostEndStream('user_stop_sheet');
   }
 
   streamEnded(): void {
-    streamEnded(this);
+    this.endStream.streamEnded();
   }
 
   resumeLiveSession(): Promise<void> {

@@ -18,7 +18,6 @@ import {
   stopPlayStream,
 } from './livestream_audience_playback';
 import { _hasAudiencePlaybackEvidence, retryAudienceVideoPlayback } from './livestream_audience_watchdogs';
-import { streamEnded } from './livestream_end_stream';
 import { _cancelGuestStreamGoneGrace } from './livestream_guest_playback';
 import { retryHostPreparePublish } from './livestream_host_publish';
 import { updateLiveStreamData } from './livestream_room_data_writer';
@@ -143,11 +142,9 @@ export async function _handleHostStreamRemoved(c: Ctl, streamId: string): Promis
 /** A viewer whose host is gone for good leaves; a seated guest gets its summary first. */
 function leaveRoomWhoseHostWent(c: Ctl, streamId: string): void {
   c._exitHandled = true;
-  if (c.liveUserStates.some((state) => state.type === LivestreamUserType.coHost)) streamEnded(c);
+  if (c.liveUserStates.some((state) => state.type === LivestreamUserType.coHost)) c.streamEnded();
   // The room's view shows the end of the live in place of going back.
-  runInAction(() => {
-    c.endScreenShown = true;
-  });
+  c.endStream.markShown();
   void c.logoutRoom().catch(() => undefined);
   stopListenEvent(c);
   // The held room is kept: the queued logout still needs its id to leave the engine room and mark the
@@ -270,10 +267,8 @@ export async function _handleAudienceLiveEnded(c: Ctl, reason: string): Promise<
   c._exitHandled = true;
   stopListenEvent(c);
   // Read before the logout forgets the room's users: a seated guest gets its summary.
-  streamEnded(c);
-  runInAction(() => {
-    c.endScreenShown = true;
-  });
+  c.streamEnded();
+  c.endStream.markShown();
   try {
     await c.logoutRoom();
   } catch (error) {

@@ -59,7 +59,6 @@ import {
   _stopSoundLevelMonitor,
 } from './livestream_audio_route';
 import { localAudioStatusFor, resolveUserStateForStreamId } from '@/common/livestreaming/live_room_values';
-import { _persistHostStreamingStats, _persistProParticipationSession } from './livestream_creator_stats';
 import { _resetLiveGiftPresentation } from './livestream_gift_presentation';
 import { _cancelGuestStreamGoneGrace, _handleRemoteStreamAdd } from './livestream_guest_playback';
 import { _ensureStreamPlaybackAudible, _ensureVideoCanvasForPlayingStream } from './livestream_play_surfaces';
@@ -487,11 +486,7 @@ export async function _logoutRoomBody(c: Ctl): Promise<void> {
     });
 
     // The creator program's record of the live; it does not hold up the leave.
-    if (c.isHost) {
-      if (!c._hostStatsPersisted) void _persistHostStreamingStats(c);
-    } else {
-      void _persistProParticipationSession(c);
-    }
+    c.creatorStats.persistOnLeave();
 
     const userId = c.myUserId;
     if (!c.isHost && userId > 0) {

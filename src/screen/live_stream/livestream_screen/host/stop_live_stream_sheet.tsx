@@ -7,7 +7,6 @@ import { BattleType, LivestreamType } from '@/model/livestream/livestream';
 import { platform } from '@/platform/platform';
 import { roomWith } from '@/screen/live_stream/livestream_screen/livestream_records';
 import type { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
-import { hostEndStream } from '@/screen/live_stream/livestream_screen/livestream_end_stream';
 import { updateLiveStreamData } from '@/screen/live_stream/livestream_screen/livestream_room_data_writer';
 
 function StopLiveStreamSheet({
@@ -77,7 +76,7 @@ export function showStopLiveStreamSheet(c: LivestreamScreenController): Promise<
       }
       stopLabel="Stop"
       onStop={() =>
-        void (battle ? endInRoomBattleFromStopSheet(c) : hostEndStream(c, 'user_stop_sheet')).catch(
+        void (battle ? endInRoomBattleFromStopSheet(c) : c.hostEndStream('user_stop_sheet')).catch(
           () => undefined,
         )
       }
