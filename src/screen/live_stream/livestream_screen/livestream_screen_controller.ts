@@ -17,7 +17,6 @@ import { LiveRoomControllerRef } from '@/common/livestreaming/live_room_controll
 import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
 import { SessionManager } from '@/common/manager/session_manager';
 import { Registry } from '@/common/registry/registry';
-import { LiveBackgroundSession } from '@/common/livestreaming/live_background_session';
 import { isTimeoutError } from '@/common/livestreaming/live_operation_guard';
 import { LivePagerScrollGate } from '@/common/livestreaming/live_pager_scroll_gate';
 import { LiveMiniPlayerService } from '@/common/service/live/live_mini_player_service';
@@ -42,6 +41,7 @@ import { LivePagerExit } from './livestream_pager_exit';
 import { LiveRoomConnection } from './livestream_room_connection';
 import { LiveRoomSwitch } from './livestream_room_switch';
 import { LiveStreamQuality } from './livestream_stream_quality';
+import { LiveRoomBackground } from './livestream_room_background';
 import type { StreamView } from './stream_view';
 import {
   _cancelAudiencePlaybackTimers,
@@ -449,12 +449,8 @@ export class LivestreamScreenController extends BaseController {
 
   // ---- Background ---------------------------------------------------------------------------------
 
-  /** The lifecycle observer of this controller, made by `onInit`. */
-  _backgroundSession: { attach(): void; detach(): void } | undefined;
-  /** Why the foreground service could not start, shown to the user. */
-  foregroundServiceFailureReason: string | undefined;
-  /** The screen is kept on while the room shows. */
-  wakeLockOn = false;
+  /** The lifecycle observer, the wake lock and the foreground service's failure. */
+  readonly background = new LiveRoomBackground(this);
   /** The logout queued by `onClose`, chained behind the previous close. */
   static _closeChain: Promise<void> = Promise.resolve();
   /** The close logouts not yet settled; none once the last one did. */
@@ -493,7 +489,6 @@ export class LivestreamScreenController extends BaseController {
       audienceMediaFailure: observable,
       playbackVolumeLevel: observable,
       _livePreferSpeaker: observable,
-      foregroundServiceFailureReason: observable,
       kickedOut: observable,
       _capturedSoundLevel: observable,
       _remoteSoundLevels: observable,
@@ -829,24 +824,17 @@ export class LivestreamScreenController extends BaseController {
   }
 
   onForegroundServiceFailure(reason: string): void {
-    runInAction(() => {
-      this.foregroundServiceFailureReason = reason;
-    });
-    LiveLifecycleLog.i('live_fgs_failure_visible', { reason, role: this.role });
-    if (this.isHost && !this.isClosed) this.showSnackBar('Background streaming could not be enabled');
+    this.background.onForegroundServiceFailure(reason);
   }
 
   /** Keeps the screen on while the room shows; never fails. */
-  async enableWakeLock(): Promise<void> {
-    this.wakeLockOn = true;
-    await platform().wakeLock.enable();
+  enableWakeLock(): Promise<void> {
+    return this.background.enableWakeLock();
   }
 
   /** Lets the screen turn off; only a lock this controller took is given back. */
   releaseWakeLock(): void {
-    if (!this.wakeLockOn) return;
-    this.wakeLockOn = false;
-    void platform().wakeLock.release();
+    this.background.releaseWakeLock();
   }
 
   // ---- Server notices -----------------------------------------------------------------------------
@@ -888,9 +876,7 @@ export class LivestreamScreenController extends BaseController {
   onInit(): void {
     this._bumpSessionGeneration();
     this._beginRoomSession();
-    const session = new LiveBackgroundSession(this);
-    this._backgroundSession = session;
-    session.attach();
+    this.background.attach();
     void this.enableWakeLock();
     if (this.liveStream.isDummyLive !== 1) this.scope.add(startLiveMicIntentWatchdog(this));
     this.scope.add(this.gifts.listenCrossLiveAnnouncements());
@@ -914,8 +900,7 @@ export class LivestreamScreenController extends BaseController {
     if (this.isHost) void ZegoLivePublishTuning.stopHostPerformanceMonitor();
     if (this.isHost) Registry.maybeFind(RoomActivationService)?.onRoomClosed();
     this.hostMusic.dispose();
-    this._backgroundSession?.detach();
-    this._backgroundSession = undefined;
+    this.background.detach();
     this.releaseWakeLock();
     this._roomGeneration += 1;
     this._hostLivePending = false;
