@@ -5,13 +5,7 @@ import { LivestreamUserState } from '@/model/livestream/livestream_user_state';
 import { CONTAINER_SESSION } from '@/platform/key_value';
 import { standinPlatform } from '@/platform/standin';
 import { LivestreamScreenController } from './livestream_screen_controller';
-import {
-  MIC_INTENT_WATCHDOG_MS,
-  resetMicToggleGuardForTests,
-  startLiveMicIntentWatchdog,
-  toggleMic,
-  toggleVideo,
-} from './livestream_av_toggles';
+import { MIC_INTENT_WATCHDOG_MS } from './livestream_av_toggles';
 
 const ME = 7;
 const DOC = `livestreams/100/user_state/${ME}`;
@@ -31,7 +25,6 @@ async function seatedGuest(audio: 'ON' | 'OFF_BY_ME' | 'OFF_BY_HOST') {
 beforeEach(async () => {
   vi.useFakeTimers();
   store().clear();
-  resetMicToggleGuardForTests();
   await engine()
     .createEngine({ appId: 1, scenario: 'broadcast' })
     .catch(() => undefined);
@@ -48,10 +41,10 @@ describe('the own microphone', () => {
     const c = await seatedGuest('ON');
     const mute = vi.spyOn(engine(), 'muteMicrophone');
     store().script.add({ op: 'update', path: DOC, fail: 'permission-denied', times: 1 });
-    await toggleMic(c);
+    await c.avToggles.toggleMic();
     await vi.advanceTimersByTimeAsync(100);
     expect(mute).toHaveBeenCalledWith(true);
-    expect(c._micIntent).toBe(true);
+    expect(c.avToggles.micIntent).toBe(true);
     expect(store().peek(DOC)?.['audio_status']).toBe('ON');
     // The refused write changed nothing, so putting ON back has nothing left to send.
     const writes = store().calls.filter((call) => call.op === 'update' && call.paths.includes(DOC));
@@ -61,22 +54,23 @@ describe('the own microphone', () => {
   test('muted by the host: the tap writes nothing and the engine stays muted', async () => {
     const c = await seatedGuest('OFF_BY_HOST');
     const mute = vi.spyOn(engine(), 'muteMicrophone');
-    await toggleMic(c);
+    await c.avToggles.toggleMic();
     expect(mute).toHaveBeenCalledWith(true);
     expect(store().calls.filter((call) => call.op === 'set')).toEqual([]);
   });
 
   test('the watchdog puts the engine back in line within 5 s', async () => {
     const c = await seatedGuest('ON');
-    c._micIntent = true;
-    c._appliedMicState = false;
+    await c.avToggles.toggleMic();
+    // Another path opened the engine's microphone against the wish.
+    c.avToggles.noteMicApplied(false);
     const mute = vi.spyOn(engine(), 'muteMicrophone');
-    const stop = startLiveMicIntentWatchdog(c);
+    const stop = c.avToggles.startMicIntentWatchdog();
     await vi.advanceTimersByTimeAsync(MIC_INTENT_WATCHDOG_MS - 1);
     expect(mute).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(mute).toHaveBeenCalledWith(true);
-    expect(c._appliedMicState).toBe(true);
+    expect(c.avToggles.appliedMicState).toBe(true);
     stop();
   });
 });
@@ -102,7 +96,7 @@ describe('the own camera', () => {
     const c = await camera('ON');
     const enable = vi.spyOn(engine(), 'enableCamera');
     const tap = async () => {
-      const toggled = toggleVideo(c);
+      const toggled = c.avToggles.toggleVideo();
       await vi.advanceTimersByTimeAsync(6000);
       await toggled;
     };
@@ -118,16 +112,16 @@ describe('the own camera', () => {
     const c = await camera('OFF_BY_HOST');
     const said = vi.mocked(LivestreamScreenController.prototype.showSnackBarText);
     const enable = vi.spyOn(engine(), 'enableCamera');
-    await toggleVideo(c);
+    await c.avToggles.toggleVideo();
     expect(enable).not.toHaveBeenCalled();
     expect(said).toHaveBeenCalledWith('The host has turned off your Video.');
   });
 
   test('a preparing host whose preview cannot come back stays off here while the store says ON', async () => {
     const c = await camera('OFF_BY_ME', true, 'preparing');
-    await toggleVideo(c);
+    await c.avToggles.toggleVideo();
     await vi.advanceTimersByTimeAsync(100);
-    expect(c._cameraOffIntent).toBe(true);
+    expect(c.avToggles.cameraOffIntent).toBe(true);
     expect(c.liveUserStates[0]?.videoStatus).toBe('OFF_BY_ME');
     expect(store().peek(DOC)?.['video_status']).toBe('ON');
     expect(vi.mocked(LivestreamScreenController.prototype.showSnackBarText)).toHaveBeenCalledWith(

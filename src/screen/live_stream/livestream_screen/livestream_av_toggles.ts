@@ -40,46 +40,6 @@ async function syncSeatStatusWithRevert(
   if (previous !== undefined) await updateUserStateToFirestore(c, c.myUserId, { [field]: previous });
 }
 
-let toggleInFlight = new WeakSet<Ctl>();
-
-export async function toggleMic(c: Ctl): Promise<void> {
-  if (c.isClosed || toggleInFlight.has(c)) return;
-  toggleInFlight.add(c);
-  try {
-    const own = ownState(c);
-    const previous = own?.audioStatus;
-    const engine = ZegoEngine.engine;
-    if (previous === VideoAudioStatus.offByHost) {
-      c.showKeySnackBar('The host muted your microphone — only the host can turn it back on.');
-      await engine.muteMicrophone(true).catch(() => undefined);
-      await engine.mutePublishStreamAudio(true).catch(() => undefined);
-      c._appliedMicState = true;
-      return;
-    }
-    const open = c._micIntent === false || (c._micIntent === undefined && previous === VideoAudioStatus.on);
-    const mute = open;
-    void engine.muteMicrophone(mute).catch(() => undefined);
-    c._appliedMicState = mute;
-    c._micIntent = mute;
-    void engine.mutePublishStreamAudio(mute).catch(() => undefined);
-    void syncSeatStatusWithRevert(
-      c,
-      mute ? VideoAudioStatus.offByMe : VideoAudioStatus.on,
-      previous,
-      mute ? 'mic_off' : 'mic_on',
-    );
-    AppFileLog.domain('[LiveAV]', `mic_toggle ${mute ? 'off' : 'on'} userId=${c.myUserId}`);
-  } catch (error) {
-    Loggers.warning(`[LiveAV] mic_toggle_failed: ${String(error)}\n${stackOf(error)}`);
-    c._micIntent = undefined;
-    c.showKeySnackBar('Something went wrong.');
-  } finally {
-    toggleInFlight.delete(c);
-  }
-}
-
-let videoInFlight = new WeakSet<Ctl>();
-
 /** The own entry shows the camera at once; the listener brings the stored one back. */
 function patchLocalVideoStatus(c: Ctl, status: VideoAudioStatus): void {
   runInAction(() => {
@@ -105,71 +65,6 @@ export function showHostAudioBackdrop(c: Ctl): void {
   patchLocalVideoStatus(c, VideoAudioStatus.offByMe);
 }
 
-/**
- * The own camera of the host or a seated guest: the engine at once, the own state mirrored (put back
- * when the store refuses it). A camera the host turned off stays off; a host not yet live only stops
- * and restarts its preview.
- */
-export async function toggleVideo(c: Ctl, given?: LivestreamUserState): Promise<void> {
-  if (c.isClosed || videoInFlight.has(c)) return;
-  const own = ownState(c) ?? given;
-  if (own?.videoStatus === VideoAudioStatus.offByHost) {
-    c.showKeySnackBar('The host has turned off your Video.');
-    return;
-  }
-  const hostLive = c.isHost && (c.liveStream.status ?? '').trim().toLowerCase() === 'live';
-  const coHost =
-    own?.type === LivestreamUserType.coHost || c.coHostUsers.some((state) => state.userId === c.myUserId);
-  const published = c.isHost ? hostLive : coHost;
-  const on =
-    c._cameraOffIntent === false ||
-    (c._cameraOffIntent === undefined && (own === undefined || own.videoStatus === VideoAudioStatus.on));
-  const previous = own?.videoStatus;
-  const engine = ZegoEngine.engine;
-  videoInFlight.add(c);
-  try {
-    if (on) {
-      c._cameraOffIntent = true;
-      // The write is sent before the mirror shows the change, or it would look like nothing to write.
-      void syncSeatStatusWithRevert(c, VideoAudioStatus.offByMe, previous, 'video_off', 'videoStatus');
-      patchLocalVideoStatus(c, VideoAudioStatus.offByMe);
-      if (c.isHost && !hostLive) {
-        await engine.enableCamera(false);
-        void engine.stopPreview().catch(() => undefined);
-      } else if (c.isHost) {
-        await engine.enableCamera(false);
-        await engine.mutePublishStreamVideo(true);
-      } else {
-        await engine.stopPreview();
-        await engine.enableCamera(false);
-        if (published) await engine.mutePublishStreamVideo(true);
-      }
-    } else {
-      c._cameraOffIntent = false;
-      void syncSeatStatusWithRevert(c, VideoAudioStatus.on, previous, 'video_on', 'videoStatus');
-      patchLocalVideoStatus(c, VideoAudioStatus.on);
-      await engine.enableCamera(true);
-      if (published) await engine.mutePublishStreamVideo(false);
-      if (c.isHost && hostLive) void c.hostEffects.reapplyAfterCameraOn();
-      if (c.isHost && !hostLive && !(await restoreHostPrepPreview(c))) {
-        c._cameraOffIntent = true;
-        patchLocalVideoStatus(c, VideoAudioStatus.offByMe);
-        c.showKeySnackBar('Could not restore camera preview. Try again.');
-      } else if (!c.isHost && coHost) await showOwnCamera(c, String(c.myUserId));
-    }
-    AppFileLog.domain(
-      '[LiveAV]',
-      `video_toggle ${on ? 'off' : 'on'} userId=${c.myUserId} phase=${hostLive || !c.isHost ? 'live' : 'preparing'}`,
-    );
-  } catch (error) {
-    Loggers.warning(`[LiveAV] video_toggle_failed: ${String(error)}\n${stackOf(error)}`);
-    c._cameraOffIntent = undefined;
-    c.showKeySnackBar('Something went wrong.');
-  } finally {
-    videoInFlight.delete(c);
-  }
-}
-
 /** The preparing host's preview back on its canvas; false without one. */
 async function restoreHostPrepPreview(c: Ctl): Promise<boolean> {
   const viewId = c.hostPreview ?? c.liveStream.hostViewId ?? -1;
@@ -186,40 +81,181 @@ async function restoreHostPrepPreview(c: Ctl): Promise<boolean> {
   }
 }
 
-/** One watchdog tick: the engine's microphone follows the wish, a host's mute before all. */
-export async function enforceLiveMicIntent(c: Ctl, source: string): Promise<void> {
-  if (c.isClosed || !ZegoEngine.engine.created) return;
-  const publishes = c.isHost
-    ? (c.liveStream.status ?? '').trim().toLowerCase() === 'live'
-    : (c.liveStream.coHostIds ?? []).includes(c.myUserId);
-  if (!publishes) return;
-  const status = ownState(c)?.audioStatus;
-  const muted = LiveGuestPublishLogic.resolveLocalMicMuted(c._micIntent, status);
-  if (muted === c._appliedMicState) return;
-  try {
-    await ZegoEngine.engine.mutePublishStreamAudio(muted);
-    await ZegoEngine.engine.muteMicrophone(muted);
-    c._appliedMicState = muted;
-    LiveLifecycleLog.i('mic_intent_reassert', {
-      userId: c.myUserId,
-      source,
-      status: status ?? 'unknown',
-      muted,
-      role: c.isHost ? 'host' : 'coHost',
-    });
-  } catch (error) {
-    Loggers.warning(`[LiveAV] mic intent re-assert failed: ${String(error)}\n${stackOf(error)}`);
+/** The own microphone and camera: what the user wants, what the engine was last told, one tap at a time. */
+export class LiveAvToggles {
+  /** The microphone the user wants: true muted, false open, none not chosen yet (the own state says). */
+  private micWish: boolean | undefined;
+  /** The mute the engine was last given. */
+  private appliedMic: boolean | undefined;
+  /** The camera the user wants: true off, false on, none not chosen yet (the own state says). */
+  private cameraOffWish: boolean | undefined;
+  private micToggleInFlight = false;
+  private videoToggleInFlight = false;
+
+  constructor(private readonly c: Ctl) {}
+
+  get micIntent(): boolean | undefined {
+    return this.micWish;
   }
-}
 
-/** Every 5 s while the controller lives; its close ends it. */
-export function startLiveMicIntentWatchdog(c: Ctl): () => void {
-  const timer = setInterval(() => void enforceLiveMicIntent(c, 'watchdog'), MIC_INTENT_WATCHDOG_MS);
-  return () => clearInterval(timer);
-}
+  get appliedMicState(): boolean | undefined {
+    return this.appliedMic;
+  }
 
-/** Tests only. */
-export function resetMicToggleGuardForTests(): void {
-  toggleInFlight = new WeakSet<Ctl>();
-  videoInFlight = new WeakSet<Ctl>();
+  get cameraOffIntent(): boolean | undefined {
+    return this.cameraOffWish;
+  }
+
+  /** Whether the engine's microphone should be muted for the own stored `status`. */
+  resolveMicMuted(status: VideoAudioStatus | undefined): boolean {
+    return LiveGuestPublishLogic.resolveLocalMicMuted(this.micWish, status);
+  }
+
+  /** Another path gave the engine this mute. */
+  noteMicApplied(muted: boolean): void {
+    this.appliedMic = muted;
+  }
+
+  /** The room session ended: the microphone wish and the engine's last mute go with it. */
+  endSession(): void {
+    this.micWish = undefined;
+    this.appliedMic = undefined;
+  }
+
+  /** One tap on the own microphone. */
+  async toggleMic(): Promise<void> {
+    const c = this.c;
+    if (c.isClosed || this.micToggleInFlight) return;
+    this.micToggleInFlight = true;
+    try {
+      const own = ownState(c);
+      const previous = own?.audioStatus;
+      const engine = ZegoEngine.engine;
+      if (previous === VideoAudioStatus.offByHost) {
+        c.showKeySnackBar('The host muted your microphone — only the host can turn it back on.');
+        await engine.muteMicrophone(true).catch(() => undefined);
+        await engine.mutePublishStreamAudio(true).catch(() => undefined);
+        this.appliedMic = true;
+        return;
+      }
+      const open = this.micWish === false || (this.micWish === undefined && previous === VideoAudioStatus.on);
+      const mute = open;
+      void engine.muteMicrophone(mute).catch(() => undefined);
+      this.appliedMic = mute;
+      this.micWish = mute;
+      void engine.mutePublishStreamAudio(mute).catch(() => undefined);
+      void syncSeatStatusWithRevert(
+        c,
+        mute ? VideoAudioStatus.offByMe : VideoAudioStatus.on,
+        previous,
+        mute ? 'mic_off' : 'mic_on',
+      );
+      AppFileLog.domain('[LiveAV]', `mic_toggle ${mute ? 'off' : 'on'} userId=${c.myUserId}`);
+    } catch (error) {
+      Loggers.warning(`[LiveAV] mic_toggle_failed: ${String(error)}\n${stackOf(error)}`);
+      this.micWish = undefined;
+      c.showKeySnackBar('Something went wrong.');
+    } finally {
+      this.micToggleInFlight = false;
+    }
+  }
+
+  /**
+   * The own camera of the host or a seated guest: the engine at once, the own state mirrored (put back
+   * when the store refuses it). A camera the host turned off stays off; a host not yet live only stops
+   * and restarts its preview.
+   */
+  async toggleVideo(given?: LivestreamUserState): Promise<void> {
+    const c = this.c;
+    if (c.isClosed || this.videoToggleInFlight) return;
+    const own = ownState(c) ?? given;
+    if (own?.videoStatus === VideoAudioStatus.offByHost) {
+      c.showKeySnackBar('The host has turned off your Video.');
+      return;
+    }
+    const hostLive = c.isHost && (c.liveStream.status ?? '').trim().toLowerCase() === 'live';
+    const coHost =
+      own?.type === LivestreamUserType.coHost || c.coHostUsers.some((state) => state.userId === c.myUserId);
+    const published = c.isHost ? hostLive : coHost;
+    const on =
+      this.cameraOffWish === false ||
+      (this.cameraOffWish === undefined && (own === undefined || own.videoStatus === VideoAudioStatus.on));
+    const previous = own?.videoStatus;
+    const engine = ZegoEngine.engine;
+    this.videoToggleInFlight = true;
+    try {
+      if (on) {
+        this.cameraOffWish = true;
+        // The write is sent before the mirror shows the change, or it would look like nothing to write.
+        void syncSeatStatusWithRevert(c, VideoAudioStatus.offByMe, previous, 'video_off', 'videoStatus');
+        patchLocalVideoStatus(c, VideoAudioStatus.offByMe);
+        if (c.isHost && !hostLive) {
+          await engine.enableCamera(false);
+          void engine.stopPreview().catch(() => undefined);
+        } else if (c.isHost) {
+          await engine.enableCamera(false);
+          await engine.mutePublishStreamVideo(true);
+        } else {
+          await engine.stopPreview();
+          await engine.enableCamera(false);
+          if (published) await engine.mutePublishStreamVideo(true);
+        }
+      } else {
+        this.cameraOffWish = false;
+        void syncSeatStatusWithRevert(c, VideoAudioStatus.on, previous, 'video_on', 'videoStatus');
+        patchLocalVideoStatus(c, VideoAudioStatus.on);
+        await engine.enableCamera(true);
+        if (published) await engine.mutePublishStreamVideo(false);
+        if (c.isHost && hostLive) void c.hostEffects.reapplyAfterCameraOn();
+        if (c.isHost && !hostLive && !(await restoreHostPrepPreview(c))) {
+          this.cameraOffWish = true;
+          patchLocalVideoStatus(c, VideoAudioStatus.offByMe);
+          c.showKeySnackBar('Could not restore camera preview. Try again.');
+        } else if (!c.isHost && coHost) await showOwnCamera(c, String(c.myUserId));
+      }
+      AppFileLog.domain(
+        '[LiveAV]',
+        `video_toggle ${on ? 'off' : 'on'} userId=${c.myUserId} phase=${hostLive || !c.isHost ? 'live' : 'preparing'}`,
+      );
+    } catch (error) {
+      Loggers.warning(`[LiveAV] video_toggle_failed: ${String(error)}\n${stackOf(error)}`);
+      this.cameraOffWish = undefined;
+      c.showKeySnackBar('Something went wrong.');
+    } finally {
+      this.videoToggleInFlight = false;
+    }
+  }
+
+  /** One watchdog tick: the engine's microphone follows the wish, a host's mute before all. */
+  async enforceMicIntent(source: string): Promise<void> {
+    const c = this.c;
+    if (c.isClosed || !ZegoEngine.engine.created) return;
+    const publishes = c.isHost
+      ? (c.liveStream.status ?? '').trim().toLowerCase() === 'live'
+      : (c.liveStream.coHostIds ?? []).includes(c.myUserId);
+    if (!publishes) return;
+    const status = ownState(c)?.audioStatus;
+    const muted = LiveGuestPublishLogic.resolveLocalMicMuted(this.micWish, status);
+    if (muted === this.appliedMic) return;
+    try {
+      await ZegoEngine.engine.mutePublishStreamAudio(muted);
+      await ZegoEngine.engine.muteMicrophone(muted);
+      this.appliedMic = muted;
+      LiveLifecycleLog.i('mic_intent_reassert', {
+        userId: c.myUserId,
+        source,
+        status: status ?? 'unknown',
+        muted,
+        role: c.isHost ? 'host' : 'coHost',
+      });
+    } catch (error) {
+      Loggers.warning(`[LiveAV] mic intent re-assert failed: ${String(error)}\n${stackOf(error)}`);
+    }
+  }
+
+  /** Every 5 s while the controller lives; its close ends it. */
+  startMicIntentWatchdog(): () => void {
+    const timer = setInterval(() => void this.enforceMicIntent('watchdog'), MIC_INTENT_WATCHDOG_MS);
+    return () => clearInterval(timer);
+  }
 }

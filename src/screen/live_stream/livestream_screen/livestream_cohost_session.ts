@@ -70,7 +70,7 @@ async function syncMicFromStatus(c: Ctl, status: VideoAudioStatus): Promise<void
   try {
     await ZegoEngine.engine.muteMicrophone(muted);
     await ZegoEngine.engine.mutePublishStreamAudio(muted);
-    c._appliedMicState = muted;
+    c.avToggles.noteMicApplied(muted);
   } catch (error) {
     Loggers.warning(`[LiveCoHost] sync_mic_failed: ${errorText(error)}`);
   }
@@ -260,7 +260,7 @@ async function publishOnce(
     const muted = keptAudioStatus !== VideoAudioStatus.on;
     await engine.muteMicrophone(muted);
     await engine.mutePublishStreamAudio(muted);
-    c._appliedMicState = muted;
+    c.avToggles.noteMicApplied(muted);
     if (!audioOnly && !(await showOwnCamera(c, streamId))) {
       if (await abortIfInvalid(c, generation, true, streamId)) return false;
       Loggers.warning(`[LiveCoHost] no camera canvas user=${me}`);

@@ -62,7 +62,7 @@ import {
   type LiveGiftSoundPlayerHandle,
 } from './livestream_gift_presentation';
 import { goLive, onHostPublisherState, type PublishConfirm } from './livestream_host_publish';
-import { startLiveMicIntentWatchdog } from './livestream_av_toggles';
+import { LiveAvToggles } from './livestream_av_toggles';
 import { LiveMinViewerCheck, minViewerCheckPort } from './livestream_min_viewer_check';
 import { LiveHostEffects, hostEffectsPort } from './livestream_host_effects';
 import { LiveStreamingService } from '@/common/service/api/live_streaming_service';
@@ -241,13 +241,10 @@ export class LivestreamScreenController extends BaseController {
   _customVideoOn = false;
   _hostPublishInFlight = false;
   _lastHostPublishRetryAtMs: number | undefined;
-  _hostEffectsReapplyTimer: Timer | undefined;
-  _micIntent: boolean | undefined;
-  _appliedMicState: boolean | undefined;
   /** The stored beauty values, read once per controller at the first host publish. */
   _beauty: LiveBeautySettings | undefined;
-  /** The camera the user wants: true off, false on, none not chosen yet (the own state says). */
-  _cameraOffIntent: boolean | undefined;
+  /** The own microphone and camera: the user's wish and what the engine was told. */
+  readonly avToggles = new LiveAvToggles(this);
   /** The invited viewer's join sheet is on screen. */
   joinInviteSheetOpen = false;
   /** The host's filter and pendant, applied one request after the other. */
@@ -878,7 +875,7 @@ export class LivestreamScreenController extends BaseController {
     this._beginRoomSession();
     this.background.attach();
     void this.enableWakeLock();
-    if (this.liveStream.isDummyLive !== 1) this.scope.add(startLiveMicIntentWatchdog(this));
+    if (this.liveStream.isDummyLive !== 1) this.scope.add(this.avToggles.startMicIntentWatchdog());
     this.scope.add(this.gifts.listenCrossLiveAnnouncements());
     if (this.liveStream.isDummyLive !== 1) this.giftGoal.start();
   }

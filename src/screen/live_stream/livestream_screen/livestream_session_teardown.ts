@@ -16,8 +16,7 @@ type TimerField =
   | '_crossPkResultPhaseTimer'
   | '_crossPkCountdownSyncTimer'
   | '_privateLiveStatusPollTimer'
-  | '_watchingReconcileTimer'
-  | '_hostEffectsReapplyTimer';
+  | '_watchingReconcileTimer';
 
 function cancel(c: Ctl, field: TimerField): void {
   const timer = c[field];
@@ -42,7 +41,6 @@ export function _cancelSessionTimers(c: Ctl): void {
   });
   cancel(c, '_privateLiveStatusPollTimer');
   cancel(c, '_watchingReconcileTimer');
-  cancel(c, '_hostEffectsReapplyTimer');
   _cancelAllGuestStreamGoneGrace(c);
   c._hostStreamRemovalInFlight = false;
 }
@@ -75,8 +73,7 @@ export function _clearSessionLocalMedia(c: Ctl): void {
   c._audienceLiveEndWaiting = false;
   c._audienceLiveEndHandled = false;
   c._joinedCommentRoomId = undefined;
-  c._micIntent = undefined;
-  c._appliedMicState = undefined;
+  c.avToggles.endSession();
   c._lastPlaybackErrorReason = '';
   c._playbackErrorPanelReason = undefined;
   c.quality.clear();

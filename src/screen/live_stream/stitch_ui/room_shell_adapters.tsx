@@ -44,7 +44,6 @@ import {
   showLiveJoinRequestPicker,
 } from '@/screen/live_stream/livestream_screen/widget/join_request_sheets';
 import { LiveJoinRequestKind } from '@/model/livestream/livestream_user_state';
-import { toggleMic, toggleVideo } from '@/screen/live_stream/livestream_screen/livestream_av_toggles';
 import { updateUserStateToFirestore } from '@/screen/live_stream/livestream_screen/livestream_zego_room_session';
 import {
   onAudienceLiveGamesTap,
@@ -269,7 +268,7 @@ export const HostRoomShell = observer(function HostRoomShell({
         onSeatSettingsTap: hostSettings,
         onBackgroundTap: () => void openLiveAppearanceSheet(c),
         onShareTap: () => void showLiveShareSheet(),
-        onCameraToggle: audioOnly ? undefined : () => void toggleVideo(c),
+        onCameraToggle: audioOnly ? undefined : () => void c.avToggles.toggleVideo(),
         isCameraOn:
           audioOnly || (myUserState(source())?.videoStatus ?? VideoAudioStatus.on) === VideoAudioStatus.on,
       }}
@@ -285,7 +284,7 @@ export const HostRoomShell = observer(function HostRoomShell({
       onInviteToSeat={() => void showMembersSheet(c)}
       pendingJoinRequestCount={pendingGuestJoinRequests(c)}
       onJoinRequestsTap={() => openJoinRequests(c)}
-      onToggleMic={() => void toggleMic(c)}
+      onToggleMic={() => void c.avToggles.toggleMic()}
       chatMessages={() => chatMessages(source(), 'host')}
       guestSeats={() => buildHostAudioSeats(source())}
       spectatorAvatars={() => spectatorAvatars(source())}
@@ -410,8 +409,8 @@ export const AudienceRoomShell = observer(function AudienceRoomShell({
         const mine = myUserState(source());
         return mine !== undefined && mine.audioStatus !== VideoAudioStatus.on;
       }}
-      onToggleMic={() => void toggleMic(c)}
-      onToggleCamera={room.isAudioOnly === 1 ? undefined : () => void toggleVideo(c)}
+      onToggleMic={() => void c.avToggles.toggleMic()}
+      onToggleCamera={room.isAudioOnly === 1 ? undefined : () => void c.avToggles.toggleVideo()}
       isCameraOn={() => myUserState(source())?.videoStatus === VideoAudioStatus.on}
       dockActions={{
         onPkTap: () => showLiveJoinRequestPicker(c),

@@ -18,7 +18,6 @@ import {
   enableLuckyModeWithRoomChoices,
   isLuckyModeActive,
 } from '@/screen/live_stream/livestream_screen/controller/studio/lucky_mode';
-import { toggleVideo } from '@/screen/live_stream/livestream_screen/livestream_av_toggles';
 import { showZegoBeautyBottomSheet } from '@/screen/live_stream/livestream_screen/widget/zego_beauty_sheet';
 import { ZegoBeautyBindings } from '@/screen/live_stream/livestream_screen/widget/zego_beauty_values';
 import { tr } from '@/languages/translate';
@@ -143,12 +142,7 @@ const CameraSwitch = observer(function CameraSwitch({ c }: { c: Ctl }) {
       subtitle={row.subtitle}
       value={row.on}
       disabled={row.locked}
-      onChange={() =>
-        void toggleVideo(
-          c,
-          c.liveUserStates.find((state) => state.userId === me),
-        )
-      }
+      onChange={() => void c.avToggles.toggleVideo(c.liveUserStates.find((state) => state.userId === me))}
     />
   );
 });

@@ -5,7 +5,6 @@
 import { runInAction } from 'mobx';
 import { LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
 import { Loggers } from '@/common/diagnostics/loggers';
-import { LiveGuestPublishLogic } from '@/common/livestreaming/live_guest_publish_logic';
 import { ZegoEngine } from '@/common/livestreaming/zego_engine';
 import { callWithTimeout, stackOf, TimeoutError } from '@/common/util/with_timeout';
 import { LivestreamUserState, VideoAudioStatus } from '@/model/livestream/livestream_user_state';
@@ -112,14 +111,14 @@ async function enterAudioOnlyPublish(c: Ctl): Promise<void> {
   if (!isLive(c)) return;
   const engine = ZegoEngine.engine;
   const own = c.liveUserStates.find((state) => state.userId === c.myUserId);
-  const muted = LiveGuestPublishLogic.resolveLocalMicMuted(c._micIntent, own?.audioStatus);
+  const muted = c.avToggles.resolveMicMuted(own?.audioStatus);
   try {
     await engine.stopPreview();
     await engine.enableCamera(false);
     await engine.mutePublishStreamVideo(true);
     await engine.mutePublishStreamAudio(muted);
     void engine.muteMicrophone(muted).catch(() => undefined);
-    c._appliedMicState = muted;
+    c.avToggles.noteMicApplied(muted);
   } catch (error) {
     Loggers.warning(`[LiveRoomMode] audio publish switch failed: ${String(error)}\n${stackOf(error)}`);
   }

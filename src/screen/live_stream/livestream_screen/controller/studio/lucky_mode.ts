@@ -1,7 +1,6 @@
 /** Lucky mode: the room runs audio only over its chosen background; the host turns it on once per live. */
 import { runInAction } from 'mobx';
 import { Loggers } from '@/common/diagnostics/loggers';
-import { LiveGuestPublishLogic } from '@/common/livestreaming/live_guest_publish_logic';
 import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
 import { ZegoEngine } from '@/common/livestreaming/zego_engine';
 import { LiveStreamingService } from '@/common/service/api/live_streaming_service';
@@ -83,14 +82,14 @@ export async function applyLuckyAudioOnlyPublishIfNeeded(c: Ctl): Promise<void> 
   const engine = ZegoEngine.engine;
   const own = c.liveUserStates.find((state) => state.userId === c.myUserId);
   // A host who muted itself (or was muted) stays muted across the switch.
-  const micMuted = LiveGuestPublishLogic.resolveLocalMicMuted(c._micIntent, own?.audioStatus);
+  const micMuted = c.avToggles.resolveMicMuted(own?.audioStatus);
   try {
     await engine.stopPreview();
     await engine.enableCamera(false);
     await engine.mutePublishStreamVideo(true);
     await engine.mutePublishStreamAudio(micMuted);
     void engine.muteMicrophone(micMuted).catch(() => undefined);
-    c._appliedMicState = micMuted;
+    c.avToggles.noteMicApplied(micMuted);
   } catch (error) {
     Loggers.warning(`[LiveHost] lucky audio-only switch failed: ${String(error)}\n${stackOf(error)}`);
   }
