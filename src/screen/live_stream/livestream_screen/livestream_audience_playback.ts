@@ -406,7 +406,7 @@ function cancelTimer(timer: ReturnType<typeof setTimeout> | undefined): void {
 
 /** The viewer sees or hears the room: the stage shows it and the watchdogs that wait for it stop. */
 export function _markAudiencePlaybackReady(c: Ctl, source: string): void {
-  c._playStartedAtMs ??= Date.now();
+  c.zegoRoom.markPlayStarted();
   if (c.isHost) return;
   cancelTimer(c._ghostRoomWatchdogTimer);
   c._ghostRoomWatchdogTimer = undefined;
@@ -427,7 +427,7 @@ export function _markAudiencePlaybackReady(c: Ctl, source: string): void {
     source,
     roomId: c.liveStream.roomId ?? '',
     streamIds: streamIds === '' ? undefined : streamIds,
-    elapsedMs: c._joinStartedAtMs === undefined ? undefined : Date.now() - c._joinStartedAtMs,
+    elapsedMs: c.zegoRoom.joinStartedAtMs === undefined ? undefined : Date.now() - c.zegoRoom.joinStartedAtMs,
   });
 }
 
@@ -489,7 +489,7 @@ export function _playbackRoomSnapshotFields(c: Ctl): Record<string, unknown> {
     crossBattleId: c.liveStream.crossBattleId ?? '',
     crossPkActive: c._crossRoomPkMedia !== undefined,
     crossOpponentPlayFailed: c.crossOpponentPlayFailed,
-    primaryZegoRoomReady: c._primaryZegoRoomReady,
+    primaryZegoRoomReady: c.zegoRoom.primaryRoomReady,
     pagerManaged: c.inVerticalPager,
   };
 }

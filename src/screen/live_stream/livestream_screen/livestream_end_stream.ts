@@ -100,7 +100,7 @@ export class LiveEndStream {
   /** The host's figures at the end, for the end screen. */
   captureHostEndSnapshot(): HostLiveEndSnapshot {
     const c = this.c;
-    const startedAtMs = c.creatorStats.broadcastStartedAtMs ?? c._joinStartedAtMs ?? Date.now();
+    const startedAtMs = c.creatorStats.broadcastStartedAtMs ?? c.zegoRoom.joinStartedAtMs ?? Date.now();
     const own = c.liveUserStates.find((state) => state.userId === c.myUserId);
     const me = c._myUser;
     const snapshot: HostLiveEndSnapshot = {

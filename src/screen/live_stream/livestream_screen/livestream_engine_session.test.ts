@@ -196,7 +196,7 @@ describe('the room connection', () => {
       if (index === 0) engine().events.onRoomStateChanged?.(RIG_ROOM, 'ReconnectFailed', 1002002, {});
       else c.connection.onRoomStateChanged(RIG_ROOM, 'ReconnectFailed', 1002002);
       expect(c.zegoReconnecting).toBe(false);
-      expect(c._zegoRoomConnected).toBe(false);
+      expect(c.zegoRoom.connected).toBe(false);
       await vi.advanceTimersByTimeAsync(seconds * 1000 - 10);
       expect(engine().count('loginRoom')).toBe(before + index);
       await vi.advanceTimersByTimeAsync(20);

@@ -102,9 +102,9 @@ function hostPreparing(c: Ctl): boolean {
 
 /** Waits (about 2 s at most) for the room login to be through; true once it is and the room is open. */
 async function roomReady(c: Ctl): Promise<boolean> {
-  for (let poll = 0; poll < ROOM_READY_POLLS && !c._primaryZegoRoomReady && !c.isClosed; poll++)
+  for (let poll = 0; poll < ROOM_READY_POLLS && !c.zegoRoom.primaryRoomReady && !c.isClosed; poll++)
     await new Promise((resolve) => setTimeout(resolve, ROOM_READY_POLL_MS));
-  return c._primaryZegoRoomReady && !c.isClosed;
+  return c.zegoRoom.primaryRoomReady && !c.isClosed;
 }
 
 /**

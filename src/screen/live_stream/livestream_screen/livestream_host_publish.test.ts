@@ -183,10 +183,7 @@ describe('a host still preparing gets a fresh preview after the login', () => {
   });
 
   test.each([
-    [
-      'a room login that never got through',
-      (c: LivestreamScreenController) => (c._primaryZegoRoomReady = false),
-    ],
+    ['a room login that never got through', (c: LivestreamScreenController) => c.zegoRoom.endSession()],
     [
       'a host who turned its camera off',
       (c: LivestreamScreenController) =>
@@ -197,7 +194,7 @@ describe('a host still preparing gets a fresh preview after the login', () => {
   ])('%s keeps the handed-over preview', async (_case, arrange) => {
     const handed = await handedPreview();
     const c = new LivestreamScreenController(true, Livestream.fromJson(video), { hostPreview: handed });
-    c._primaryZegoRoomReady = true;
+    c.zegoRoom.markPrimaryRoomReady();
     arrange(c);
     const run = bootstrapHostPreparingPreviewAfterLogin(c);
     await vi.advanceTimersByTimeAsync(ROOM_READY_POLLS * ROOM_READY_POLL_MS + 100);

@@ -25,9 +25,9 @@ function fields(c: Ctl): { roomId: string; role: string } {
 /** Never fails: a failing login or rejoin is logged and the other steps still run. */
 export async function resumeLiveSession(c: Ctl): Promise<void> {
   if (c.isClosed || c.liveStream.isDummyLive === 1) return;
-  LiveLifecycleLog.i('live_resume_session', { ...fields(c), zegoConnected: c._zegoRoomConnected });
+  LiveLifecycleLog.i('live_resume_session', { ...fields(c), zegoConnected: c.zegoRoom.connected });
   await c.enableWakeLock();
-  if (!c._zegoRoomConnected && !c.zegoReconnecting) {
+  if (!c.zegoRoom.connected && !c.zegoRoom.reconnecting) {
     try {
       await loginRoom(c);
     } catch (error) {

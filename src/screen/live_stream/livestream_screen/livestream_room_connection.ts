@@ -70,8 +70,8 @@ export class LiveRoomConnection {
       reason,
     );
     if (decision.markConnected) {
-      const wasConnected = c._zegoRoomConnected;
-      c._zegoRoomConnected = true;
+      const wasConnected = c.zegoRoom.connected;
+      c.zegoRoom.setConnected(true);
       this.setReconnecting(false);
       if (!wasConnected) LiveLifecycleLog.i('zego_room_connected', this.fields(roomId, errorCode, reason));
     }
@@ -83,7 +83,7 @@ export class LiveRoomConnection {
     }
     if (decision.markDisconnected) {
       this.lostSinceConnected = true;
-      c._zegoRoomConnected = false;
+      c.zegoRoom.setConnected(false);
       this.setReconnecting(false);
       LiveLifecycleLog.i('zego_room_disconnected', this.fields(roomId, errorCode, reason));
     }
@@ -104,7 +104,7 @@ export class LiveRoomConnection {
       state,
     );
     if (decision.markConnected) {
-      c._zegoRoomConnected = true;
+      c.zegoRoom.setConnected(true);
       this.setReconnecting(false);
     }
     if (decision.resetReconnectAttempts) this.reconnectAttempts = 0;
@@ -113,9 +113,7 @@ export class LiveRoomConnection {
   }
 
   private setReconnecting(reconnecting: boolean): void {
-    runInAction(() => {
-      this.c.zegoReconnecting = reconnecting;
-    });
+    this.c.zegoRoom.setReconnecting(reconnecting);
   }
 
   scheduleReconnect(roomId: string): void {

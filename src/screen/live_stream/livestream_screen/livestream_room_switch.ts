@@ -180,7 +180,7 @@ export class LiveRoomSwitch {
         toRoom: to,
         elapsedMs: Date.now() - c._switchStartedAtMs,
         streamViewCount: c.streamViews.length,
-        primaryZegoRoomReady: c._primaryZegoRoomReady,
+        primaryZegoRoomReady: c.zegoRoom.primaryRoomReady,
         videoState: c.audienceVideoState,
       });
     }

@@ -75,6 +75,7 @@ import {
   preparePagerExit,
 } from './livestream_session_teardown';
 import {
+  LiveZegoRoomSession,
   _stopPlayersWithoutView,
   loginRoom,
   logoutRoom,
@@ -199,19 +200,13 @@ export class LivestreamScreenController extends BaseController {
 
   // ---- Engine room and login ----------------------------------------------------------------------
 
-  _zegoRoomConnected = false;
+  /** The session's engine room: connected, reconnecting, ready, and when it joined. */
+  readonly zegoRoom = new LiveZegoRoomSession();
+
   /** The engine is reconnecting the room (observable: the stage shows it). */
-  zegoReconnecting = false;
-  _primaryZegoRoomReady = false;
-  /** Milliseconds since the epoch when the room login completed or a room switch began. */
-  _joinStartedAtMs: number | undefined;
-  /** When the viewer's playback first came (ms since the epoch). */
-  _playStartedAtMs: number | undefined;
-  /** When the last room login completed: the reference of the 500 ms no-play suppression. */
-  _loginCompletedAtMs: number | undefined;
-  _sourceErrorLoggedAt = new Map<string, number>();
-  /** The engine callbacks this controller installed: cleared by `stopListenEvent`. */
-  _engineEventsInstalled = false;
+  get zegoReconnecting(): boolean {
+    return this.zegoRoom.reconnecting;
+  }
 
   // ---- Host ----------------------------------------------------------------------------------------
 
@@ -468,7 +463,6 @@ export class LivestreamScreenController extends BaseController {
       isClosed: observable,
       liveStream: observableRef,
       _liveState: observable,
-      zegoReconnecting: observable,
       hostPreview: observable,
       goLiveInProgress: observable,
       liveUserStates: observableRef,

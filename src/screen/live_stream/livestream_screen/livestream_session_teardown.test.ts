@@ -80,7 +80,7 @@ test('clearing the media empties the stage and the viewer state', () => {
   c.audienceVideoState = 'error';
   c.audienceVideoError = 'x';
   c._audiencePlayRetryCounts.set('1', 3);
-  c._zegoRoomConnected = true;
+  c.zegoRoom.setConnected(true);
   c._joinedCommentRoomId = '1';
   _clearSessionLocalMedia(c);
   expect(c.streamViews).toEqual([]);
@@ -88,7 +88,7 @@ test('clearing the media empties the stage and the viewer state', () => {
   expect(c.audienceVideoState).toBe('loading');
   expect(c.audienceVideoError).toBe('');
   expect(c._audiencePlayRetryCounts.size).toBe(0);
-  expect(c._zegoRoomConnected).toBe(false);
+  expect(c.zegoRoom.connected).toBe(false);
   expect(c._joinedCommentRoomId).toBeUndefined();
   expect(c.quality.healthPercent).toBe(-1);
 });

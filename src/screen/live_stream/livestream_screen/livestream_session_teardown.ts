@@ -63,9 +63,7 @@ export function _clearSessionLocalMedia(c: Ctl): void {
     c.audienceVideoError = '';
   });
   c.connection.reset();
-  c._sourceErrorLoggedAt.clear();
-  c._zegoRoomConnected = false;
-  c._primaryZegoRoomReady = false;
+  c.zegoRoom.endSession();
   c._crossOpponentStreamIds = [];
   c._crossOpponentRoomId = undefined;
   c._audiencePlaybackEvidence = false;

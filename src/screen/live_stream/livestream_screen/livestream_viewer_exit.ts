@@ -22,7 +22,7 @@ const isSeatedCoHost = (c: Ctl): boolean => (c.liveStream.coHostIds ?? []).inclu
 export async function leaveLiveAsViewerConfirmed(c: Ctl): Promise<void> {
   const roomId = c.liveRoomId;
   const pagerManaged = c.inVerticalPager;
-  const since = c._playStartedAtMs ?? c._joinStartedAtMs;
+  const since = c.zegoRoom.playStartedAtMs ?? c.zegoRoom.joinStartedAtMs;
   if (since !== undefined) void ActivationJobsService.instance.markLiveWatchedIfEligible(since);
   LiveAudienceDiagLog.log('exit_attempt', { roomId, pagerManaged });
   try {

@@ -6,7 +6,7 @@ import {
   bootstrapHostPreparingPreviewAfterLogin,
   bootstrapHostReentryPreviewAfterLogin,
 } from './livestream_host_preview';
-import { runInAction } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 import { LiveAudienceDiagLog, LiveLifecycleLog, LiveSessionLog } from '@/common/diagnostics/live_diag_logs';
 import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
 import { FieldValue } from '@/platform/document_store';
@@ -80,6 +80,99 @@ type Ctl = LivestreamScreenController;
 export const NO_PLAY_SUPPRESS_MS = 500;
 /** The same source error of a stream is logged at most once in this long. */
 const SOURCE_ERROR_LOG_INTERVAL_MS = 1999;
+
+/** The engine room of the controller's session: connected, reconnecting, ready, and when it joined. */
+export class LiveZegoRoomSession {
+  private isConnected = false;
+  private isReconnecting = false;
+  private primaryReady = false;
+  private joinedAtMs: number | undefined;
+  private playedAtMs: number | undefined;
+  /** When each stream's source error was last logged, by phase and stream. */
+  private readonly sourceErrorLoggedAt = new Map<string, number>();
+
+  constructor() {
+    makeObservable<LiveZegoRoomSession, 'isReconnecting'>(this, { isReconnecting: observable });
+  }
+
+  get connected(): boolean {
+    return this.isConnected;
+  }
+
+  /** The engine is reconnecting the room (observable: the stage shows it). */
+  get reconnecting(): boolean {
+    return this.isReconnecting;
+  }
+
+  /** The primary room's login went through in this session. */
+  get primaryRoomReady(): boolean {
+    return this.primaryReady;
+  }
+
+  /** Milliseconds since the epoch when the room login completed. */
+  get joinStartedAtMs(): number | undefined {
+    return this.joinedAtMs;
+  }
+
+  /** When the viewer's playback first came (ms since the epoch). */
+  get playStartedAtMs(): number | undefined {
+    return this.playedAtMs;
+  }
+
+  markPrimaryRoomReady(): void {
+    this.primaryReady = true;
+  }
+
+  setConnected(connected: boolean): void {
+    this.isConnected = connected;
+  }
+
+  setReconnecting(reconnecting: boolean): void {
+    runInAction(() => {
+      this.isReconnecting = reconnecting;
+    });
+  }
+
+  /** The login completed: the reference of the no-play suppression. */
+  markJoined(atMs = Date.now()): void {
+    this.joinedAtMs = atMs;
+  }
+
+  markPlayStarted(atMs = Date.now()): void {
+    this.playedAtMs ??= atMs;
+  }
+
+  /**
+   * A viewer's no-play report in the first 500 ms after the join is the engine settling: it is only
+   * noted, once per 500 ms per stream.
+   */
+  suppressesEarlyNoPlay(streamId: string, roomId: string): boolean {
+    const joinedAt = this.joinedAtMs;
+    const now = Date.now();
+    if (joinedAt === undefined || now - joinedAt >= NO_PLAY_SUPPRESS_MS) return false;
+    const last = this.sourceErrorLoggedAt.get(streamId);
+    if (last !== undefined && now - last < NO_PLAY_SUPPRESS_MS) return true;
+    this.sourceErrorLoggedAt.set(streamId, now);
+    LiveAudienceDiagLog.log('source_error_suppressed', { roomId, streamId });
+    return true;
+  }
+
+  /** True at most once per 2 s per key: the source error under it is logged now. */
+  takeSourceErrorLog(key: string): boolean {
+    const now = Date.now();
+    const last = this.sourceErrorLoggedAt.get(key);
+    if (last !== undefined && now - last <= SOURCE_ERROR_LOG_INTERVAL_MS) return false;
+    this.sourceErrorLoggedAt.set(key, now);
+    return true;
+  }
+
+  /** The session's engine room is gone: not connected, not ready, no source error remembered. */
+  endSession(): void {
+    this.sourceErrorLoggedAt.clear();
+    this.isConnected = false;
+    this.primaryReady = false;
+  }
+}
 
 /** The engine callbacks a room controller installs for its session and removes when it ends. */
 export const ROOM_SESSION_EVENT_SLOTS: readonly RtcEventName[] = [
@@ -197,13 +290,11 @@ async function _loginRoomBody(c: Ctl): Promise<RtcRoomLoginResult | undefined> {
       return result;
     }
     c._claimZegoEngineOwner();
-    c._primaryZegoRoomReady = true;
+    c.zegoRoom.markPrimaryRoomReady();
     c.pumps.install(roomId);
-    c._zegoRoomConnected = true;
+    c.zegoRoom.setConnected(true);
     await _applyLiveAudioRoute(c);
-    const now = Date.now();
-    c._joinStartedAtMs = now;
-    c._loginCompletedAtMs = now;
+    c.zegoRoom.markJoined();
     c._audienceLiveEndHandled = false;
     LiveSessionLog.enterLive(c.role, roomId);
     LiveLifecycleLog.i('login_room_ok', { roomId, controllerHash: c.identityHash });
@@ -286,7 +377,13 @@ export function startListenEvent(c: Ctl): void {
   };
   events.onPlayerStateUpdate = (streamId, state, errorCode) => {
     if (!current()) return;
-    if (!c.isHost && state === 'NoPlay' && errorCode === 0 && isWithinNoPlaySuppression(c, streamId)) return;
+    if (
+      !c.isHost &&
+      state === 'NoPlay' &&
+      errorCode === 0 &&
+      c.zegoRoom.suppressesEarlyNoPlay(streamId, c.liveRoomId)
+    )
+      return;
     c.playerStates.set(streamId, state);
     c._enginePlayers.add(streamId);
     // The opponent of a cross-room PK has its own surface repair.
@@ -334,7 +431,6 @@ export function startListenEvent(c: Ctl): void {
   events.onAudioRouteChange = (route) => {
     if (current()) _onAudioRouteChange(c, route);
   };
-  c._engineEventsInstalled = true;
 }
 
 /** The user state behind a publishing stream follows its microphone, in place; the host's mute holds. */
@@ -350,21 +446,6 @@ function _syncLocalAudioStatusForStream(c: Ctl, streamId: string, microphoneOn: 
   });
 }
 
-/**
- * A viewer's no-play report in the first 500 ms after the join is the engine settling: it is only
- * noted, once per 500 ms per stream.
- */
-function isWithinNoPlaySuppression(c: Ctl, streamId: string): boolean {
-  const joinedAt = c._joinStartedAtMs;
-  const now = Date.now();
-  if (joinedAt === undefined || now - joinedAt >= NO_PLAY_SUPPRESS_MS) return false;
-  const last = c._sourceErrorLoggedAt.get(streamId);
-  if (last !== undefined && now - last < NO_PLAY_SUPPRESS_MS) return true;
-  c._sourceErrorLoggedAt.set(streamId, now);
-  LiveAudienceDiagLog.log('source_error_suppressed', { roomId: c.liveRoomId, streamId });
-  return true;
-}
-
 /** One log of a stream's source error per phase and stream in 2 s; a viewer's player error shows. */
 export function _logZegoSourceError(
   c: Ctl,
@@ -373,11 +454,7 @@ export function _logZegoSourceError(
   state: string,
   streamId: string,
 ): void {
-  const key = `${phase}_${streamId}`;
-  const now = Date.now();
-  const last = c._sourceErrorLoggedAt.get(key);
-  if (last !== undefined && now - last <= SOURCE_ERROR_LOG_INTERVAL_MS) return;
-  c._sourceErrorLoggedAt.set(key, now);
+  if (!c.zegoRoom.takeSourceErrorLog(`${phase}_${streamId}`)) return;
   const fields = { roomId: c.liveRoomId, streamId, phase, errorCode, role: c.role, publishState: state };
   LiveLifecycleLog.i('zego_source_error', fields);
   AppFileLog.domain(
@@ -434,7 +511,6 @@ export function stopListenEvent(c: Ctl): void {
   if (!c._ownsSharedZegoEngine) return;
   const events = ZegoEngine.engine.events;
   for (const slot of ROOM_SESSION_EVENT_SLOTS) events[slot] = undefined;
-  c._engineEventsInstalled = false;
   c.quality.clear();
 }
 

@@ -54,7 +54,7 @@ export function crossPkBattlePort(c: Ctl): CrossPkBattlePort {
     isClosed: () => c.isClosed,
     identityOf,
     prefetchUser: (id) => AppUserCache.instance.loadIdentityFromServer(id),
-    primaryRoomReady: () => c._primaryZegoRoomReady,
+    primaryRoomReady: () => c.zegoRoom.primaryRoomReady,
     playOpponent: (streamId, roomId) => startPlayStream(c, streamId, { roomId }),
     stopOpponent: (streamId) => stopPlayStream(c, streamId),
     opponentHealthy: (streamId) => _isPlayBindingHealthy(c, streamId),
