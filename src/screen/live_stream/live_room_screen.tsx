@@ -9,7 +9,6 @@ import { LivestreamScreenController } from '@/screen/live_stream/livestream_scre
 import { leaveLiveAsViewerConfirmed } from '@/screen/live_stream/livestream_screen/livestream_viewer_exit';
 import { AudienceRoomShell, HostRoomShell } from '@/screen/live_stream/stitch_ui/room_shell_adapters';
 import { LiveRoomViewModel } from '@/screen/live_stream/live_room/live_room_view_model';
-import { cancelHostPreparation } from '@/screen/live_stream/livestream_screen/livestream_host_publish';
 import { LiveUiScope } from '@/screen/live_stream/stitch_ui/widgets/live_ui_scope';
 import { HostAutoStop } from '@/screen/live_stream/livestream_screen/host/host_auto_stop';
 import {
@@ -145,8 +144,8 @@ const HostRoom = observer(function HostRoom({
         <button
           type="button"
           className="zv-live-host-cancel"
-          disabled={controller.goLiveInProgress}
-          onClick={() => void cancelHostPreparation(controller).catch(() => undefined)}
+          disabled={controller.hostPublish.goLiveInProgress}
+          onClick={() => void controller.hostPublish.cancelPreparation().catch(() => undefined)}
         >
           {tr('Cancel')}
         </button>

@@ -221,10 +221,10 @@ describe('seating a guest', () => {
     vi.spyOn(engine, 'renewToken').mockResolvedValue();
     const publish = vi.spyOn(engine, 'startPublishingStream').mockResolvedValue();
     const mute = vi.spyOn(engine, 'muteMicrophone');
-    c._publisherState = 'Publishing';
+    c.hostPublish.notePublisherState('Publishing');
     expect(await republishLocalGuestIfSeated(c)).toBe(false);
     expect(token).not.toHaveBeenCalled();
-    c._publisherState = 'NoPublish';
+    c.hostPublish.notePublisherState('NoPublish');
     expect(await republishLocalGuestIfSeated(c)).toBe(true);
     expect(publish).toHaveBeenCalledWith(String(GUEST));
     expect(mute).toHaveBeenCalledWith(true);

@@ -116,7 +116,7 @@ export async function publishCoHostStream(
     publishing.has(c),
     c.isClosed,
     leavingOrEnding(c),
-    publisherStateName(c._publisherState),
+    publisherStateName(c.hostPublish.publisherState),
     c.myUserId,
   );
   if (action !== 'continuePublish') {

@@ -74,7 +74,7 @@ export class LiveEndStream {
     if (c._hostEndRequested) return;
     if (c._liveState === LiveSessionState.stopping || c._liveState === LiveSessionState.ended) return;
     c._hostEndRequested = true;
-    c._hostLivePending = false;
+    c.hostPublish.clearPending();
     c._bumpSessionGeneration();
     c._transitionLiveState(LiveSessionState.stopping, 'HOST', 'end_begin');
     c._logLiveExit(reason);
@@ -148,8 +148,7 @@ export class LiveEndStream {
       // One more try: a room left "live" keeps being listed until the server closes it (host-abandon).
       if (!(await write())) await write();
       c.setLiveStream(roomWith(c.liveStream, { status: 'ended' }));
-      c._hostLivePending = false;
-      c._hostPublishCommitted = false;
+      c.hostPublish.markEnded();
       c._transitionLiveState(LiveSessionState.ended, 'FIRESTORE', 'ENDED_COMMITTED');
       AppFileLog.domain('[LiveHost]', `firestore_status_ended room=${roomId}`);
     } catch (error) {

@@ -150,7 +150,7 @@ export function hostEffectsPort(c: LivestreamScreenController): HostEffectsPort 
     },
     applyBundle: () => Promise.resolve(false),
     reconcileColorEnhancement: async (name) => {
-      const beauty = c._beauty;
+      const beauty = c.hostPublish.beauty;
       if (!beauty) return;
       await ZegoPublisherEffects.reconcileColorEnhancementForLut(
         name,

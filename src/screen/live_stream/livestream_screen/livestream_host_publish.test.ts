@@ -19,7 +19,7 @@ import {
   bootstrapHostPreparingPreviewAfterLogin,
 } from './livestream_host_preview';
 import { Setting } from '@/model/general/setting';
-import { HOST_PUBLISH_RETRY_MIN_INTERVAL_MS, retryHostPreparePublish } from './livestream_host_publish';
+import { HOST_PUBLISH_RETRY_MIN_INTERVAL_MS } from './livestream_host_publish';
 
 const HOST = 42;
 const ROOM = '42';
@@ -75,7 +75,7 @@ describe('the host’s going live', () => {
     await vi.advanceTimersByTimeAsync(3000);
     const c = await opened;
     expect(status()).toBe('live');
-    expect(c.goLiveInProgress).toBe(false);
+    expect(c.hostPublish.goLiveInProgress).toBe(false);
     expect(heartbeat).toHaveBeenCalledTimes(1);
     const seen = lastSeenWrites();
     expect(seen).toBeGreaterThan(0);
@@ -95,23 +95,23 @@ describe('the host’s going live', () => {
     expect(c._liveState).toBe(LiveSessionState.failed);
     expect(store().calls.some((call) => call.op === 'update' && call.paths.includes(DOC))).toBe(true);
     expect(said).toContain('Could not start broadcasting. Try again.');
-    expect(c.goLiveInProgress).toBe(false);
+    expect(c.hostPublish.goLiveInProgress).toBe(false);
   });
 
   test('a publish retry 3 s after the last is ignored; 4 s after, it runs', async () => {
     const opened = LivestreamScreenController.openAsHost(Livestream.fromJson(ROOM_DOC));
     await vi.advanceTimersByTimeAsync(3000);
     const c = await opened;
-    c._publisherState = 'NoPublish';
+    c.hostPublish.notePublisherState('NoPublish');
     const first = Date.now();
-    await retryHostPreparePublish(c);
-    expect(c._lastHostPublishRetryAtMs).toBe(first);
+    await c.hostPublish.retryPreparePublish();
+    expect(c.hostPublish.lastPublishRetryAtMs).toBe(first);
     await vi.advanceTimersByTimeAsync(3000);
-    expect(await retryHostPreparePublish(c)).toBe(false);
-    expect(c._lastHostPublishRetryAtMs).toBe(first);
+    expect(await c.hostPublish.retryPreparePublish()).toBe(false);
+    expect(c.hostPublish.lastPublishRetryAtMs).toBe(first);
     await vi.advanceTimersByTimeAsync(HOST_PUBLISH_RETRY_MIN_INTERVAL_MS - 3000);
-    await retryHostPreparePublish(c);
-    expect(c._lastHostPublishRetryAtMs).toBe(first + HOST_PUBLISH_RETRY_MIN_INTERVAL_MS);
+    await c.hostPublish.retryPreparePublish();
+    expect(c.hostPublish.lastPublishRetryAtMs).toBe(first + HOST_PUBLISH_RETRY_MIN_INTERVAL_MS);
   });
 });
 

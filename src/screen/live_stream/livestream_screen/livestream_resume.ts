@@ -8,7 +8,7 @@ import { stackOf } from '@/common/util/with_timeout';
 import type { LivestreamScreenController } from './livestream_screen_controller';
 import { startPlayStream } from './livestream_audience_playback';
 import { _attachPeerStreamsForCoHost } from './livestream_guest_playback';
-import { _restoreHostSinglePreviewKeepAlive, retryHostPreparePublish } from './livestream_host_publish';
+import { _restoreHostSinglePreviewKeepAlive } from './livestream_host_publish';
 import { republishLocalGuestIfSeated } from './livestream_cohost_session';
 import { _countViewerJoin } from './livestream_viewer_count';
 import { loginRoom, updateUserStateToFirestore } from './livestream_zego_room_session';
@@ -38,8 +38,9 @@ export async function resumeLiveSession(c: Ctl): Promise<void> {
   if (c.isHost) {
     const status = (c.liveStream.status ?? '').trim().toLowerCase();
     if (status === 'live' || status === 'preparing') {
-      if (c._publisherState === 'Publishing') await _restoreHostSinglePreviewKeepAlive(c, '[resume-bg]');
-      else await retryHostPreparePublish(c);
+      if (c.hostPublish.publisherState === 'Publishing')
+        await _restoreHostSinglePreviewKeepAlive(c, '[resume-bg]');
+      else await c.hostPublish.retryPreparePublish();
       void LiveForegroundService.startHost({ onFailure: (reason) => c.onForegroundServiceFailure(reason) });
     }
   } else {

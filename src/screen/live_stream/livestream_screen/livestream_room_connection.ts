@@ -15,7 +15,6 @@ import type { Disposer } from '@/common/util/disposer_scope';
 import type { RtcRoomState, RtcRoomStateChangedReason } from '@/platform/rtc_engine';
 import { LiveSessionState } from './live_session_state';
 import type { LivestreamScreenController } from './livestream_screen_controller';
-import { retryHostPreparePublish } from './livestream_host_publish';
 import { republishLocalGuestIfSeated } from './livestream_cohost_session';
 import { _ensurePrimaryHostStreamPlaying, _joinStreamAsAudience } from './livestream_resume';
 import { _localUserIsSeatedParticipant } from './livestream_stream_rules';
@@ -159,7 +158,7 @@ export class LiveRoomConnection {
       if (c.isClosed) return;
       if (c.isHost) {
         const status = (c.liveStream.status ?? '').trim().toLowerCase();
-        if (status === 'live' || status === 'preparing') await retryHostPreparePublish(c);
+        if (status === 'live' || status === 'preparing') await c.hostPublish.retryPreparePublish();
       } else {
         await _joinStreamAsAudience(c, { emitJoinEvent: false });
         await _ensurePrimaryHostStreamPlaying(c);

@@ -7,7 +7,6 @@
 import { LiveRoomAdsLoader } from '@/screen/marketing/live_room_ads_loader';
 import { privateLivePaywallFor } from './controller/private_live/private_live_wiring';
 import type { PrivateLivePaywall } from './controller/private_live/private_live_paywall';
-import type { LiveBeautySettings } from '@/common/livestreaming/live_beauty_prefs';
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { RoomActivationService } from '@/common/livestreaming/room_activation_service';
 import { LiveHostMusicFeature } from './controller/room_media/live_host_music_feature';
@@ -61,7 +60,7 @@ import {
   _resetLiveGiftPresentation,
   type LiveGiftSoundPlayerHandle,
 } from './livestream_gift_presentation';
-import { goLive, onHostPublisherState, type PublishConfirm } from './livestream_host_publish';
+import { LiveHostPublish } from './livestream_host_publish';
 import { LiveAvToggles } from './livestream_av_toggles';
 import { LiveMinViewerCheck, minViewerCheckPort } from './livestream_min_viewer_check';
 import { LiveHostEffects, hostEffectsPort } from './livestream_host_effects';
@@ -179,7 +178,6 @@ export class LivestreamScreenController extends BaseController {
   _sessionGeneration = 0;
   _roomGeneration = 0;
   _hostGeneration = -1;
-  _goLiveAttempt = 0;
   _liveState: LiveSessionState = LiveSessionState.idle;
   _logoutInProgress = false;
   _hostEndRequested = false;
@@ -187,15 +185,8 @@ export class LivestreamScreenController extends BaseController {
   _hostStreamRemovalInFlight = false;
   /** This controller's key in the stream-update multiplex. */
   readonly _streamUpdateOwnerKey: object = {};
-  _hostLivePending = false;
-  _hostPublishCommitted = false;
-  /** A go-live attempt runs; the observable copy disables the host's Cancel meanwhile. */
-  _goLiveBusy = false;
-  goLiveInProgress = false;
-  _goLiveTapAtMs = 0;
-  /** Answered by the live commit (true), the rollback (false) or a failed commit (an error). */
-  _publishConfirm: PublishConfirm | undefined;
-  _committing = false;
+  /** The host's go-live attempt, the publish, its commit and rollback. */
+  readonly hostPublish: LiveHostPublish = new LiveHostPublish(this);
   readonly hostPrepCustomVideoAlreadyOn: boolean;
 
   // ---- Engine room and login ----------------------------------------------------------------------
@@ -215,8 +206,6 @@ export class LivestreamScreenController extends BaseController {
   /** The fresh preview of a host still preparing, made once per controller after the room login. */
   _hostPrepPreviewBootstrap: Promise<void> | undefined;
   _hostPrepPreviewBootstrapDone = false;
-  /** The host's publisher state as the engine last reported it. */
-  _publisherState: string | undefined;
   /** The creator program's records of the live: broadcast start, peak audience, what was sent. */
   readonly creatorStats = new LiveCreatorStats(this);
   _myUser: User | undefined;
@@ -234,10 +223,6 @@ export class LivestreamScreenController extends BaseController {
     return this.endStream.screen;
   }
   _customVideoOn = false;
-  _hostPublishInFlight = false;
-  _lastHostPublishRetryAtMs: number | undefined;
-  /** The stored beauty values, read once per controller at the first host publish. */
-  _beauty: LiveBeautySettings | undefined;
   /** The own microphone and camera: the user's wish and what the engine was told. */
   readonly avToggles = new LiveAvToggles(this);
   /** The invited viewer's join sheet is on screen. */
@@ -464,7 +449,6 @@ export class LivestreamScreenController extends BaseController {
       liveStream: observableRef,
       _liveState: observable,
       hostPreview: observable,
-      goLiveInProgress: observable,
       liveUserStates: observableRef,
       joinRequests: observableRef,
       coHostUsers: observableRef,
@@ -646,7 +630,7 @@ export class LivestreamScreenController extends BaseController {
     if (streamId !== '') map.streamId = streamId;
     map.gen = this._roomGeneration;
     map.hostGen = this._hostGeneration;
-    map.attempt = this._goLiveAttempt;
+    map.attempt = this.hostPublish.goLiveAttempt;
     map.state = this._liveState;
     for (const [key, value] of Object.entries(fields)) map[key] = value;
     LiveLifecycleLog.i(`live_${event}`, map);
@@ -837,7 +821,7 @@ export class LivestreamScreenController extends BaseController {
 
   /** The engine's publisher events of the host's stream. */
   onHostPublisherState(streamId: string, state: string, errorCode: number): void {
-    onHostPublisherState(this, streamId, state, errorCode);
+    this.hostPublish.onHostPublisherState(streamId, state, errorCode);
   }
 
   /** Tells the server the host left the room, so it closes the live; best effort, never fails. */
@@ -894,7 +878,7 @@ export class LivestreamScreenController extends BaseController {
     this.background.detach();
     this.releaseWakeLock();
     this._roomGeneration += 1;
-    this._hostLivePending = false;
+    this.hostPublish.clearPending();
     _cancelAudiencePlaybackTimers(this);
     _stopSoundLevelMonitor(this);
     _stopPlayersWithoutView(this);
@@ -966,7 +950,7 @@ export class LivestreamScreenController extends BaseController {
       controller._transitionLiveState(LiveSessionState.failed, 'HOST', 'login_failed');
       return controller;
     }
-    await goLive(controller);
+    await controller.hostPublish.goLive();
     return controller;
   }
 

@@ -19,7 +19,6 @@ import {
 } from './livestream_audience_playback';
 import { _hasAudiencePlaybackEvidence, retryAudienceVideoPlayback } from './livestream_audience_watchdogs';
 import { _cancelGuestStreamGoneGrace } from './livestream_guest_playback';
-import { retryHostPreparePublish } from './livestream_host_publish';
 import { updateLiveStreamData } from './livestream_room_data_writer';
 import { _ensurePrimaryHostStreamPlaying, _joinStreamAsAudience } from './livestream_resume';
 import { hostIdText } from './livestream_stream_rules';
@@ -114,7 +113,7 @@ export async function _handleHostStreamRemoved(c: Ctl, streamId: string): Promis
       try {
         if (c.isHost) {
           LiveLifecycleLog.i('host_stream_delete_grace_host_keep', { streamId, status });
-          await retryHostPreparePublish(c);
+          await c.hostPublish.retryPreparePublish();
         } else {
           await _joinStreamAsAudience(c, { emitJoinEvent: false });
           await _ensurePrimaryHostStreamPlaying(c);

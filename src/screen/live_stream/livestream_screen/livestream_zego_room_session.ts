@@ -368,7 +368,7 @@ export function startListenEvent(c: Ctl): void {
   };
   events.onPublisherStateUpdate = (streamId, state, errorCode) => {
     if (!current()) return;
-    c._publisherState = state;
+    c.hostPublish.notePublisherState(state);
     c.onHostPublisherState(streamId, state, errorCode);
     const ownGuestStream = !c.isHost && streamId.trim() === String(c.myUserId);
     if (ownGuestStream) return;
