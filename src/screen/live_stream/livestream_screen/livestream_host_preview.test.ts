@@ -4,7 +4,6 @@ import { Livestream } from '@/model/livestream/livestream';
 import { CONTAINER_SESSION } from '@/platform/key_value';
 import { standinPlatform } from '@/platform/standin';
 import { LivestreamScreenController } from './livestream_screen_controller';
-import { ensurePlainHostPreviewForPublish } from './livestream_host_preview';
 
 const engine = () => standinPlatform().rtcEngine;
 
@@ -26,13 +25,13 @@ afterEach(() => vi.restoreAllMocks());
 describe('the host preview', () => {
   test('a forced ensure puts a new canvas in place of the old one, host_view_id with it', async () => {
     const c = await host(false);
-    expect(await ensurePlainHostPreviewForPublish(c, '[t]')).toBe(true);
+    expect(await c.preview.ensurePlainForPublish('[t]')).toBe(true);
     const first = c.hostPreview!;
     expect(c.liveStream.hostViewId).toBe(first);
     const destroyed = vi.spyOn(engine(), 'destroyCanvasView');
-    expect(await ensurePlainHostPreviewForPublish(c, '[t]')).toBe(true);
+    expect(await c.preview.ensurePlainForPublish('[t]')).toBe(true);
     expect(c.hostPreview).toBe(first);
-    expect(await ensurePlainHostPreviewForPublish(c, '[t]', { forceRecreate: true })).toBe(true);
+    expect(await c.preview.ensurePlainForPublish('[t]', { forceRecreate: true })).toBe(true);
     expect(c.hostPreview).not.toBe(first);
     expect(c.liveStream.hostViewId).toBe(c.hostPreview);
     expect(destroyed).toHaveBeenCalledWith(first);
@@ -41,10 +40,7 @@ describe('the host preview', () => {
   test('two ensures at once make one canvas', async () => {
     const c = await host(false);
     const created = vi.spyOn(engine(), 'createCanvasView');
-    await Promise.all([
-      ensurePlainHostPreviewForPublish(c, '[a]'),
-      ensurePlainHostPreviewForPublish(c, '[b]'),
-    ]);
+    await Promise.all([c.preview.ensurePlainForPublish('[a]'), c.preview.ensurePlainForPublish('[b]')]);
     expect(created).toHaveBeenCalledTimes(1);
   });
 
@@ -52,7 +48,7 @@ describe('the host preview', () => {
     const c = await host(true);
     const created = vi.spyOn(engine(), 'createCanvasView');
     const stopped = vi.spyOn(engine(), 'stopPreview');
-    expect(await ensurePlainHostPreviewForPublish(c, '[t]', { forceRecreate: true })).toBe(false);
+    expect(await c.preview.ensurePlainForPublish('[t]', { forceRecreate: true })).toBe(false);
     expect(created).not.toHaveBeenCalled();
     expect(stopped).not.toHaveBeenCalled();
   });

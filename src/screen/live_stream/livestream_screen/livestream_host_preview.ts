@@ -2,7 +2,7 @@
  * The host's camera preview of a video room: one canvas kept across the room's life, made anew when
  * asked (the old canvas goes first). An audio room has none and leaves the engine alone.
  */
-import { runInAction } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
 import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
 import { ZegoEngine } from '@/common/livestreaming/zego_engine';
@@ -20,8 +20,6 @@ type Ctl = LivestreamScreenController;
 export const ROOM_READY_POLL_MS = 100;
 export const ROOM_READY_POLLS = 20;
 
-const running = new WeakMap<Ctl, Promise<boolean>>();
-
 /** Stops the engine preview and takes the canvas away; never fails. */
 export async function stopPreview(viewId?: number): Promise<void> {
   const engine = ZegoEngine.engine;
@@ -31,65 +29,6 @@ export async function stopPreview(viewId?: number): Promise<void> {
     if (viewId !== undefined && viewId !== -1) await engine.destroyCanvasView(viewId);
   } catch (error) {
     Loggers.warning(`[Live] stopPreview skipped: ${String(error)}\n${stackOf(error)}`);
-  }
-}
-
-/** The view id is the room's local word only: it is never written to the store. */
-function setHostView(c: Ctl, viewId: number | undefined): void {
-  c._rememberedHostViewId = viewId;
-  runInAction(() => {
-    c.hostPreview = viewId;
-  });
-  c.setLiveStream(roomWith(c.liveStream, { hostViewId: viewId ?? null }));
-}
-
-/**
- * A plain preview exists afterwards (true), or could not be made. Forced, the old canvas is stopped
- * and destroyed and a new one takes its place. One at a time: a second call shares the running one.
- */
-export function ensurePlainHostPreviewForPublish(
-  c: Ctl,
-  label: string,
-  options: { forceRecreate?: boolean } = {},
-): Promise<boolean> {
-  if (c.liveStream.isAudioOnly === 1) return Promise.resolve(false);
-  const pending = running.get(c);
-  if (pending) return pending;
-  if (c.hostPreview !== undefined && options.forceRecreate !== true) return Promise.resolve(true);
-  const run = recreate(c, label).finally(() => running.delete(c));
-  running.set(c, run);
-  return run;
-}
-
-async function recreate(c: Ctl, label: string): Promise<boolean> {
-  const roomId = c.hostPublishStreamId;
-  try {
-    const old = c.hostPreview;
-    if (old !== undefined) {
-      await stopPreview(old);
-      setHostView(c, undefined);
-    }
-    await ZegoHostPreviewAttach.disableCustomVideoPipeline(`${label}-plain-fallback`);
-    c._customVideoOn = false;
-    const canvas = await ZegoHostPreviewAttach.createCanvasAndStartPreview({ roomId });
-    if (canvas === undefined) {
-      Loggers.error(`[LiveHost] plain preview fallback failed ${label}`);
-      return false;
-    }
-    if (c.isClosed) {
-      // The room went while the canvas came: it must not stay behind.
-      await LiveOperationGuard.zego('destroyCanvasView', () =>
-        ZegoEngine.engine.destroyCanvasView(canvas.viewId),
-      );
-      return false;
-    }
-    // Tracked under the room's context: any reset that ends the room destroys it.
-    ZegoSessionReset.trackCanvas(canvas.viewId, '[live-room]');
-    setHostView(c, canvas.viewId);
-    return true;
-  } catch (error) {
-    Loggers.error(`_ensurePlainHostPreviewForPublish ${label}: ${String(error)}\n${stackOf(error)}`);
-    return false;
   }
 }
 
@@ -107,39 +46,152 @@ async function roomReady(c: Ctl): Promise<boolean> {
   return c.zegoRoom.primaryRoomReady && !c.isClosed;
 }
 
-/**
- * A host still preparing gets a fresh preview once its room login is through, once per controller.
- * The host publish waits for it (`_hostPrepPreviewBootstrap`), so the canvas never changes under a
- * publish that is starting. A host who turned the camera off keeps it off.
- */
-export function bootstrapHostPreparingPreviewAfterLogin(c: Ctl): Promise<void> {
-  if (c._hostPrepPreviewBootstrapDone || c._hostPrepPreviewBootstrap !== undefined) return Promise.resolve();
-  if (c.isClosed || !hostPreparing(c)) return Promise.resolve();
-  const run = freshPreparingPreview(c).finally(() => {
-    c._hostPrepPreviewBootstrapDone = true;
-    c._hostPrepPreviewBootstrap = undefined;
-  });
-  c._hostPrepPreviewBootstrap = run;
-  return run;
-}
+/** The host's camera preview: its canvas, the fresh one after the login, and custom video's state. */
+export class LiveHostPreview {
+  /** The engine canvas view id of the preview, or none. */
+  private view: number | undefined;
+  /** The fresh preview of a host still preparing, made once per controller after the room login. */
+  private preparingBootstrap: Promise<void> | undefined;
+  private preparingBootstrapDone = false;
+  private recreating: Promise<boolean> | undefined;
+  private customVideoOn = false;
 
-async function freshPreparingPreview(c: Ctl): Promise<void> {
-  if (!(await roomReady(c)) || !hostPreparing(c)) return;
-  await ZegoAiEffectsManager.instance.retryInitIfNeeded();
-  const own = c.liveUserStates.find((state) => state.userId === c.myUserId);
-  if (c.isClosed || !hostPreparing(c) || own?.videoStatus === VideoAudioStatus.offByMe) return;
-  // The effects pipeline stays off here: the preview is the plain camera, made anew.
-  await ensurePlainHostPreviewForPublish(c, '[host-prep-login]', { forceRecreate: true });
-}
+  constructor(private readonly c: Ctl) {
+    makeObservable<LiveHostPreview, 'view'>(this, { view: observable });
+  }
 
-/**
- * A host who opens its own video room again from the live list has no preview: once the room login
- * is through, a fresh one is made.
- */
-export async function bootstrapHostReentryPreviewAfterLogin(c: Ctl): Promise<void> {
-  if (c.isClosed || !c.isHost || c.liveStream.isAudioOnly === 1 || c.hostPreview !== undefined) return;
-  if (!['live', 'preparing', ''].includes(roomStatus(c))) return;
-  AppFileLog.domain('[LiveHost]', `preview_bootstrap reason=discovery_reentry room=${c.liveRoomId}`);
-  if (!(await roomReady(c))) return;
-  await ensurePlainHostPreviewForPublish(c, 'host_discovery_reentry', { forceRecreate: true });
+  /** The host's camera preview: its engine canvas view id, or none (observable). */
+  get viewId(): number | undefined {
+    return this.view;
+  }
+
+  /** The fresh preparing preview ran (or had nothing to do) for this controller. */
+  get preparingBootstrapFinished(): boolean {
+    return this.preparingBootstrapDone;
+  }
+
+  /** Settles once the fresh preparing preview, if one runs, is made: the publish waits for it. */
+  get preparingBootstrapRun(): Promise<void> | undefined {
+    return this.preparingBootstrap;
+  }
+
+  /** A canvas made elsewhere (the go-live screen's) is the preview now. */
+  adopt(viewId: number): void {
+    runInAction(() => {
+      this.view = viewId;
+    });
+  }
+
+  /** The canvas went with the room's media; the room's record of it stays. */
+  forget(): void {
+    runInAction(() => {
+      this.view = undefined;
+    });
+  }
+
+  /** The host's video effects off: custom video processing goes when it was on. */
+  async teardownEffectsPipeline(tag: string): Promise<void> {
+    if (!this.c.isHost || !this.customVideoOn) return;
+    await ZegoHostPreviewAttach.disableCustomVideoPipeline(tag);
+    this.customVideoOn = false;
+  }
+
+  /** The view id is the room's local word only: it is never written to the store. */
+  private setHostView(viewId: number | undefined): void {
+    const c = this.c;
+    c._rememberedHostViewId = viewId;
+    runInAction(() => {
+      this.view = viewId;
+    });
+    c.setLiveStream(roomWith(c.liveStream, { hostViewId: viewId ?? null }));
+  }
+
+  /**
+   * A plain preview exists afterwards (true), or could not be made. Forced, the old canvas is stopped
+   * and destroyed and a new one takes its place. One at a time: a second call shares the running one.
+   */
+  ensurePlainForPublish(label: string, options: { forceRecreate?: boolean } = {}): Promise<boolean> {
+    if (this.c.liveStream.isAudioOnly === 1) return Promise.resolve(false);
+    const pending = this.recreating;
+    if (pending) return pending;
+    if (this.view !== undefined && options.forceRecreate !== true) return Promise.resolve(true);
+    const run = this.recreate(label).finally(() => {
+      this.recreating = undefined;
+    });
+    this.recreating = run;
+    return run;
+  }
+
+  private async recreate(label: string): Promise<boolean> {
+    const c = this.c;
+    const roomId = c.hostPublishStreamId;
+    try {
+      const old = this.view;
+      if (old !== undefined) {
+        await stopPreview(old);
+        this.setHostView(undefined);
+      }
+      await ZegoHostPreviewAttach.disableCustomVideoPipeline(`${label}-plain-fallback`);
+      this.customVideoOn = false;
+      const canvas = await ZegoHostPreviewAttach.createCanvasAndStartPreview({ roomId });
+      if (canvas === undefined) {
+        Loggers.error(`[LiveHost] plain preview fallback failed ${label}`);
+        return false;
+      }
+      if (c.isClosed) {
+        // The room went while the canvas came: it must not stay behind.
+        await LiveOperationGuard.zego('destroyCanvasView', () =>
+          ZegoEngine.engine.destroyCanvasView(canvas.viewId),
+        );
+        return false;
+      }
+      // Tracked under the room's context: any reset that ends the room destroys it.
+      ZegoSessionReset.trackCanvas(canvas.viewId, '[live-room]');
+      this.setHostView(canvas.viewId);
+      return true;
+    } catch (error) {
+      Loggers.error(`_ensurePlainHostPreviewForPublish ${label}: ${String(error)}\n${stackOf(error)}`);
+      return false;
+    }
+  }
+
+  /**
+   * A host still preparing gets a fresh preview once its room login is through, once per controller.
+   * The host publish waits for it (`preparingBootstrapRun`), so the canvas never changes under a
+   * publish that is starting. A host who turned the camera off keeps it off.
+   */
+  bootstrapPreparingAfterLogin(): Promise<void> {
+    const c = this.c;
+    if (this.preparingBootstrapDone || this.preparingBootstrap !== undefined) return Promise.resolve();
+    if (c.isClosed || !hostPreparing(c)) return Promise.resolve();
+    const run = this.freshPreparingPreview().finally(() => {
+      this.preparingBootstrapDone = true;
+      this.preparingBootstrap = undefined;
+    });
+    this.preparingBootstrap = run;
+    return run;
+  }
+
+  private async freshPreparingPreview(): Promise<void> {
+    const c = this.c;
+    if (!(await roomReady(c)) || !hostPreparing(c)) return;
+    await ZegoAiEffectsManager.instance.retryInitIfNeeded();
+    const own = c.liveUserStates.find((state) => state.userId === c.myUserId);
+    if (c.isClosed || !hostPreparing(c) || own?.videoStatus === VideoAudioStatus.offByMe) return;
+    // The effects pipeline stays off here: the preview is the plain camera, made anew.
+    await this.ensurePlainForPublish('[host-prep-login]', { forceRecreate: true });
+  }
+
+  /**
+   * A host who opens its own video room again from the live list has no preview: once the room login
+   * is through, a fresh one is made.
+   */
+  async bootstrapReentryAfterLogin(): Promise<void> {
+    const c = this.c;
+    if (c.isClosed || !c.isHost || c.liveStream.isAudioOnly === 1 || this.view !== undefined) return;
+    if (!['live', 'preparing', ''].includes(roomStatus(c))) return;
+    AppFileLog.domain('[LiveHost]', `preview_bootstrap reason=discovery_reentry room=${c.liveRoomId}`);
+    if (!(await roomReady(c))) return;
+    await this.ensurePlainForPublish('host_discovery_reentry', { forceRecreate: true });
+  }
 }

@@ -13,11 +13,7 @@ import { HostAutoStop } from './host/host_auto_stop';
 import { LiveSessionState } from './live_session_state';
 import { audioBackdropStreamView } from './stream_view';
 import { LivestreamUserState } from '@/model/livestream/livestream_user_state';
-import {
-  ROOM_READY_POLLS,
-  ROOM_READY_POLL_MS,
-  bootstrapHostPreparingPreviewAfterLogin,
-} from './livestream_host_preview';
+import { ROOM_READY_POLLS, ROOM_READY_POLL_MS } from './livestream_host_preview';
 import { Setting } from '@/model/general/setting';
 import { HOST_PUBLISH_RETRY_MIN_INTERVAL_MS } from './livestream_host_publish';
 
@@ -178,7 +174,7 @@ describe('a host still preparing gets a fresh preview after the login', () => {
     expect(ops.findIndex((op) => op.startsWith('startPublishingStream'))).toBeGreaterThan(swapped);
 
     const canvases = engine().count('createCanvasView');
-    await bootstrapHostPreparingPreviewAfterLogin(c);
+    await c.preview.bootstrapPreparingAfterLogin();
     expect(engine().count('createCanvasView')).toBe(canvases);
   });
 
@@ -196,12 +192,12 @@ describe('a host still preparing gets a fresh preview after the login', () => {
     const c = new LivestreamScreenController(true, Livestream.fromJson(video), { hostPreview: handed });
     c.zegoRoom.markPrimaryRoomReady();
     arrange(c);
-    const run = bootstrapHostPreparingPreviewAfterLogin(c);
+    const run = c.preview.bootstrapPreparingAfterLogin();
     await vi.advanceTimersByTimeAsync(ROOM_READY_POLLS * ROOM_READY_POLL_MS + 100);
     await run;
     expect(c.hostPreview).toBe(handed);
     expect(engine().count('destroyCanvasView')).toBe(0);
-    expect(c._hostPrepPreviewBootstrapDone).toBe(true);
+    expect(c.preview.preparingBootstrapFinished).toBe(true);
     c.onClose();
   });
 });

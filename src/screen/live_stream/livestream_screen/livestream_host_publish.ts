@@ -20,7 +20,6 @@ import { VideoAudioStatus } from '@/model/livestream/livestream_user_state';
 import { liveBanOf } from '@/common/livestreaming/live_ban';
 import { _ensureSoundLevelMonitor } from './livestream_audio_route';
 import { showHostAudioBackdrop } from './livestream_av_toggles';
-import { ensurePlainHostPreviewForPublish } from './livestream_host_preview';
 import { LiveSessionState } from './live_session_state';
 import { _ensureHostFirestorePresence, onHostLiveCommitted } from './livestream_presence';
 import { roomWith } from './livestream_records';
@@ -87,7 +86,7 @@ export async function _restoreHostSinglePreviewKeepAlive(c: Ctl, tag: string): P
       return;
     }
     // A canvas the engine no longer has is replaced.
-    await ensurePlainHostPreviewForPublish(c, tag, { forceRecreate: existing !== undefined });
+    await c.preview.ensurePlainForPublish(tag, { forceRecreate: existing !== undefined });
   } catch (error) {
     Loggers.warning(`[LiveHost] preview keep-alive ${tag} failed: ${String(error)}`);
   }
@@ -272,7 +271,7 @@ export class LiveHostPublish {
       return true;
     }
     // The fresh preview after the login comes first: its canvas must not change under the publish.
-    await c._hostPrepPreviewBootstrap;
+    await c.preview.preparingBootstrapRun;
     if (ending(c)) return false;
     const own = c.liveUserStates.find((state) => state.userId === c.myUserId);
     const audioOnly = c.liveStream.isAudioOnly === 1 || own?.videoStatus === VideoAudioStatus.offByMe;

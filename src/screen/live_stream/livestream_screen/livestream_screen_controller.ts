@@ -61,6 +61,7 @@ import {
   type LiveGiftSoundPlayerHandle,
 } from './livestream_gift_presentation';
 import { LiveHostPublish } from './livestream_host_publish';
+import { LiveHostPreview } from './livestream_host_preview';
 import { LiveAvToggles } from './livestream_av_toggles';
 import { LiveMinViewerCheck, minViewerCheckPort } from './livestream_min_viewer_check';
 import { LiveHostEffects, hostEffectsPort } from './livestream_host_effects';
@@ -201,11 +202,13 @@ export class LivestreamScreenController extends BaseController {
 
   // ---- Host ----------------------------------------------------------------------------------------
 
-  /** The host's camera preview: its engine canvas view id, or none. */
-  hostPreview: number | undefined;
-  /** The fresh preview of a host still preparing, made once per controller after the room login. */
-  _hostPrepPreviewBootstrap: Promise<void> | undefined;
-  _hostPrepPreviewBootstrapDone = false;
+  /** The host's camera preview, the fresh one after the login, and custom video's state. */
+  readonly preview: LiveHostPreview = new LiveHostPreview(this);
+
+  /** The host's camera preview: its engine canvas view id, or none (observable). */
+  get hostPreview(): number | undefined {
+    return this.preview.viewId;
+  }
   /** The creator program's records of the live: broadcast start, peak audience, what was sent. */
   readonly creatorStats = new LiveCreatorStats(this);
   _myUser: User | undefined;
@@ -222,7 +225,6 @@ export class LivestreamScreenController extends BaseController {
   get endScreen(): LiveEndStream['screen'] {
     return this.endStream.screen;
   }
-  _customVideoOn = false;
   /** The own microphone and camera: the user's wish and what the engine was told. */
   readonly avToggles = new LiveAvToggles(this);
   /** The invited viewer's join sheet is on screen. */
@@ -442,13 +444,12 @@ export class LivestreamScreenController extends BaseController {
     this.isHost = isHost;
     this.liveStream = liveStream;
     this.inVerticalPager = options.inVerticalPager ?? false;
-    this.hostPreview = options.hostPreview;
+    if (options.hostPreview !== undefined) this.preview.adopt(options.hostPreview);
     this.hostPrepCustomVideoAlreadyOn = options.hostPrepCustomVideoAlreadyOn ?? false;
     makeObservable(this, {
       isClosed: observable,
       liveStream: observableRef,
       _liveState: observable,
-      hostPreview: observable,
       liveUserStates: observableRef,
       joinRequests: observableRef,
       coHostUsers: observableRef,
@@ -977,7 +978,7 @@ export class LivestreamScreenController extends BaseController {
         current.inVerticalPager = options.inVerticalPager ?? current.inVerticalPager;
         current.setLiveStream(room);
         current.isHost = isHost;
-        if (options.hostPreview !== undefined) current.hostPreview = options.hostPreview;
+        if (options.hostPreview !== undefined) current.preview.adopt(options.hostPreview);
         LiveLifecycleLog.i('controller_reused', {
           roomId: room.roomId ?? '',
           isHost,

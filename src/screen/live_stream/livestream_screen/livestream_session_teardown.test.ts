@@ -76,7 +76,7 @@ test.each([
 test('clearing the media empties the stage and the viewer state', () => {
   const c = controller();
   c.streamViews = [canvasStreamView('1', 4)];
-  c.hostPreview = 9;
+  c.preview.adopt(9);
   c.audienceVideoState = 'error';
   c.audienceVideoError = 'x';
   c._audiencePlayRetryCounts.set('1', 3);

@@ -58,7 +58,7 @@ export function _clearSessionLocalMedia(c: Ctl): void {
   c._coHostSightedAtMs.clear();
   c._guestSeatReleasesInFlight.clear();
   runInAction(() => {
-    c.hostPreview = undefined;
+    c.preview.forget();
     c.audienceVideoState = 'loading';
     c.audienceVideoError = '';
   });

@@ -2,10 +2,6 @@
  * The room's engine session: logging into the engine room on the room operation queue, the engine
  * events of the session, and leaving the room in its fixed teardown order.
  */
-import {
-  bootstrapHostPreparingPreviewAfterLogin,
-  bootstrapHostReentryPreviewAfterLogin,
-} from './livestream_host_preview';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { LiveAudienceDiagLog, LiveLifecycleLog, LiveSessionLog } from '@/common/diagnostics/live_diag_logs';
 import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
@@ -15,7 +11,6 @@ import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard'
 import { LiveZegoHandoffService } from '@/common/livestreaming/live_zego_handoff_service';
 import { ZegoEngine } from '@/common/livestreaming/zego_engine';
 import { stopStudioRtmpRelay } from './controller/studio/live_studio_relay';
-import { ZegoHostPreviewAttach } from '@/common/livestreaming/zego_host_preview_attach';
 import { ZegoRoomStreamUpdateMultiplex } from '@/common/livestreaming/zego_room_stream_update_multiplex';
 import { ZegoSessionReset } from '@/common/livestreaming/zego_session_reset';
 import { LiveStreamingService } from '@/common/service/api/live_streaming_service';
@@ -299,8 +294,8 @@ async function _loginRoomBody(c: Ctl): Promise<RtcRoomLoginResult | undefined> {
     LiveSessionLog.enterLive(c.role, roomId);
     LiveLifecycleLog.i('login_room_ok', { roomId, controllerHash: c.identityHash });
     if (c.isHost) {
-      void bootstrapHostPreparingPreviewAfterLogin(c);
-      void bootstrapHostReentryPreviewAfterLogin(c);
+      void c.preview.bootstrapPreparingAfterLogin();
+      void c.preview.bootstrapReentryAfterLogin();
     }
     return result;
   } catch (error) {
@@ -589,7 +584,7 @@ export async function _logoutRoomBody(c: Ctl): Promise<void> {
     }
 
     if (c.isHost) {
-      if (ownsEngine) await _teardownHostZegoEffectsPipeline(c, '[logoutRoom]');
+      if (ownsEngine) await c.preview.teardownEffectsPipeline('[logoutRoom]');
       if (ZegoEngine.engine.created) await stopStudioRtmpRelay(c);
       const deleted = await deleteStreamOnFirebase(c);
       if (!deleted && roomId.trim() !== '') {
@@ -623,9 +618,7 @@ export async function _logoutRoomBody(c: Ctl): Promise<void> {
       // The players are stopped: forget them so nothing counts them as playing.
       for (const id of played) c.playerStates.delete(id);
       c._enginePlayers.clear();
-      runInAction(() => {
-        c.hostPreview = undefined;
-      });
+      c.preview.forget();
       await c._crossRoomPkMedia.detach((streamId) => stopPlayStream(c, streamId));
       try {
         await LiveOperationGuard.zego('logoutRoom', () => engine.logoutRoom(roomId), roomId);
@@ -861,13 +854,4 @@ export async function updateUserStateToFirestore(
   );
   if (!acked) Loggers.warning(`updateUserStateToFirestore: not acknowledged user=${userId} room=${roomId}`);
   return acked;
-}
-
-/** The host's video effects off: custom video processing goes when it was on. */
-export async function _teardownHostZegoEffectsPipeline(c: Ctl, tag: string): Promise<void> {
-  if (!c.isHost) return;
-  if (c._customVideoOn) {
-    await ZegoHostPreviewAttach.disableCustomVideoPipeline(tag);
-    c._customVideoOn = false;
-  }
 }
