@@ -51,20 +51,6 @@ function patchLocalVideoStatus(c: Ctl, status: VideoAudioStatus): void {
   });
 }
 
-/**
- * The host publishes its sound only: its own state says the camera is off, and without a camera
- * preview (which keeps its own tile) the stage shows the host's backdrop.
- */
-export function showHostAudioBackdrop(c: Ctl): void {
-  const roomId = c.liveRoomId;
-  if (roomId.trim() !== '' && c.hostPreview === undefined)
-    runInAction(() => {
-      c.streamViews = [audioBackdropStreamView(roomId)];
-    });
-  void updateUserStateToFirestore(c, c.myUserId, { videoStatus: VideoAudioStatus.offByMe });
-  patchLocalVideoStatus(c, VideoAudioStatus.offByMe);
-}
-
 /** The preparing host's preview back on its canvas; false without one. */
 async function restoreHostPrepPreview(c: Ctl): Promise<boolean> {
   const viewId = c.hostPreview ?? c.liveStream.hostViewId ?? -1;
@@ -120,6 +106,21 @@ export class LiveAvToggles {
   endSession(): void {
     this.micWish = undefined;
     this.appliedMic = undefined;
+  }
+
+  /**
+   * The host publishes its sound only: its own state says the camera is off, and without a camera
+   * preview (which keeps its own tile) the stage shows the host's backdrop.
+   */
+  showHostAudioBackdrop(): void {
+    const c = this.c;
+    const roomId = c.liveRoomId;
+    if (roomId.trim() !== '' && c.hostPreview === undefined)
+      runInAction(() => {
+        c.streamViews = [audioBackdropStreamView(roomId)];
+      });
+    void updateUserStateToFirestore(c, c.myUserId, { videoStatus: VideoAudioStatus.offByMe });
+    patchLocalVideoStatus(c, VideoAudioStatus.offByMe);
   }
 
   /** One tap on the own microphone. */

@@ -19,7 +19,6 @@ import { tr } from '@/languages/translate';
 import { VideoAudioStatus } from '@/model/livestream/livestream_user_state';
 import { liveBanOf } from '@/common/livestreaming/live_ban';
 import { _ensureSoundLevelMonitor } from './livestream_audio_route';
-import { showHostAudioBackdrop } from './livestream_av_toggles';
 import { LiveSessionState } from './live_session_state';
 import { _ensureHostFirestorePresence, onHostLiveCommitted } from './livestream_presence';
 import { roomWith } from './livestream_records';
@@ -285,7 +284,7 @@ export class LiveHostPublish {
       } catch (error) {
         Loggers.warning(`[LiveHost] audio-only publish prep failed (continuing): ${String(error)}`);
       }
-      showHostAudioBackdrop(c);
+      c.avToggles.showHostAudioBackdrop();
       c.minViewerCheck.start();
       await ZegoLivePublishTuning.applyBeforePublish(true);
       await LiveCoHostAudioProfile.applyBeforePublish(true, c._livePreferSpeaker && !c._headsetRouteActive, {
