@@ -15,7 +15,7 @@ import { audioBackdropStreamView } from './stream_view';
 import { LivestreamUserState } from '@/model/livestream/livestream_user_state';
 import { ROOM_READY_POLLS, ROOM_READY_POLL_MS } from './livestream_host_preview';
 import { Setting } from '@/model/general/setting';
-import { HOST_PUBLISH_RETRY_MIN_INTERVAL_MS } from './livestream_host_publish';
+import { GATED_COMMIT_DELAY_MS, HOST_PUBLISH_RETRY_MIN_INTERVAL_MS } from './livestream_host_publish';
 
 const HOST = 42;
 const ROOM = '42';
@@ -66,6 +66,21 @@ const lastSeenWrites = () =>
   store().calls.filter((call) => call.op === 'set' && call.paths.includes(DOC)).length;
 
 describe('the host’s going live', () => {
+  test.each([
+    ['commits "live" 2 s later', false, 'live'],
+    ['commits nothing once its room session ended', true, 'preparing'],
+  ])('a confirmed publish %s', async (_case, sessionEnded, expected) => {
+    const c = new LivestreamScreenController(true, Livestream.fromJson(ROOM_DOC));
+    c._hostGeneration = c._roomGeneration;
+    c.onHostPublisherState(ROOM, 'Publishing', 0);
+    if (sessionEnded) c._endRoomSession();
+    await vi.advanceTimersByTimeAsync(GATED_COMMIT_DELAY_MS - 1);
+    expect(status()).toBe('preparing');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(status()).toBe(expected);
+    c.onClose();
+  });
+
   test('a confirmed publish commits "live" and starts presence, the 15 s last-seen and the 60 s heartbeat', async () => {
     const opened = LivestreamScreenController.openAsHost(Livestream.fromJson(ROOM_DOC));
     await vi.advanceTimersByTimeAsync(3000);
