@@ -89,6 +89,28 @@ export class LiveHostPreview {
     });
   }
 
+  /** Makes sure the host's camera preview exists in a video room and shows on its canvas. */
+  async keepAlive(tag: string): Promise<void> {
+    const c = this.c;
+    if (!c.isHost || c.liveStream.isAudioOnly === 1 || c.isClosed) return;
+    const roomId = c.hostPublishStreamId;
+    const existing = this.view;
+    try {
+      if (existing !== undefined && ZegoEngine.engine.canvasElement(existing) !== null) {
+        await LiveOperationGuard.zego(
+          'startPreview',
+          () => ZegoEngine.engine.startPreview({ viewId: existing, viewMode: 'aspectFill' }),
+          roomId,
+        );
+        return;
+      }
+      // A canvas the engine no longer has is replaced.
+      await this.ensurePlainForPublish(tag, { forceRecreate: existing !== undefined });
+    } catch (error) {
+      Loggers.warning(`[LiveHost] preview keep-alive ${tag} failed: ${String(error)}`);
+    }
+  }
+
   /** The host's video effects off: custom video processing goes when it was on. */
   async teardownEffectsPipeline(tag: string): Promise<void> {
     if (!this.c.isHost || !this.customVideoOn) return;

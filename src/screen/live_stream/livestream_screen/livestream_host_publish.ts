@@ -71,24 +71,8 @@ function ending(c: Ctl): boolean {
 }
 
 /** Makes sure the host's camera preview exists in a video room and shows on its canvas. */
-export async function _restoreHostSinglePreviewKeepAlive(c: Ctl, tag: string): Promise<void> {
-  if (!c.isHost || c.liveStream.isAudioOnly === 1 || c.isClosed) return;
-  const roomId = c.hostPublishStreamId;
-  const existing = c.hostPreview;
-  try {
-    if (existing !== undefined && ZegoEngine.engine.canvasElement(existing) !== null) {
-      await LiveOperationGuard.zego(
-        'startPreview',
-        () => ZegoEngine.engine.startPreview({ viewId: existing, viewMode: 'aspectFill' }),
-        roomId,
-      );
-      return;
-    }
-    // A canvas the engine no longer has is replaced.
-    await c.preview.ensurePlainForPublish(tag, { forceRecreate: existing !== undefined });
-  } catch (error) {
-    Loggers.warning(`[LiveHost] preview keep-alive ${tag} failed: ${String(error)}`);
-  }
+export function _restoreHostSinglePreviewKeepAlive(c: Ctl, tag: string): Promise<void> {
+  return c.preview.keepAlive(tag);
 }
 
 /** The host's go-live attempt, the publish and its confirmation, the commit and the rollback. */
@@ -291,7 +275,7 @@ export class LiveHostPublish {
         isHost: true,
       });
     } else {
-      await _restoreHostSinglePreviewKeepAlive(c, '[host-go-live-plain-first]');
+      await c.preview.keepAlive('[host-go-live-plain-first]');
       if (c.hostPreview === undefined) {
         LiveLifecycleLog.i('host_publish_black_preview_fallback', {
           context: 'startHostPublish-null-preview',
@@ -475,7 +459,7 @@ export class LiveHostPublish {
     this.lastRetryAtMs = now;
     this.publishInFlight = true;
     try {
-      await _restoreHostSinglePreviewKeepAlive(c, '[host-retry-plain]');
+      await c.preview.keepAlive('[host-retry-plain]');
       if (c.liveStream.isAudioOnly !== 1 && c.hostPreview === undefined) {
         c.showKeySnackBar(BROADCAST_FAILED);
         return false;

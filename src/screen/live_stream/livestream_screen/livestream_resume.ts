@@ -8,10 +8,9 @@ import { stackOf } from '@/common/util/with_timeout';
 import type { LivestreamScreenController } from './livestream_screen_controller';
 import { startPlayStream } from './livestream_audience_playback';
 import { _attachPeerStreamsForCoHost } from './livestream_guest_playback';
-import { _restoreHostSinglePreviewKeepAlive } from './livestream_host_publish';
 import { republishLocalGuestIfSeated } from './livestream_cohost_session';
 import { _countViewerJoin } from './livestream_viewer_count';
-import { loginRoom, updateUserStateToFirestore } from './livestream_zego_room_session';
+import { updateUserStateToFirestore } from './livestream_zego_room_session';
 import { LivestreamUserType } from '@/model/livestream/livestream_user_state';
 import { LivestreamCommentType } from '@/model/livestream/livestream_comment';
 import { _sendCommentToFirestore } from './livestream_comment_send';
@@ -29,7 +28,7 @@ export async function resumeLiveSession(c: Ctl): Promise<void> {
   await c.enableWakeLock();
   if (!c.zegoRoom.connected && !c.zegoRoom.reconnecting) {
     try {
-      await loginRoom(c);
+      await c.loginRoom();
     } catch (error) {
       Loggers.warning(`[Live] resumeLiveSession loginRoom: ${String(error)}\n${stackOf(error)}`);
     }
@@ -38,8 +37,7 @@ export async function resumeLiveSession(c: Ctl): Promise<void> {
   if (c.isHost) {
     const status = (c.liveStream.status ?? '').trim().toLowerCase();
     if (status === 'live' || status === 'preparing') {
-      if (c.hostPublish.publisherState === 'Publishing')
-        await _restoreHostSinglePreviewKeepAlive(c, '[resume-bg]');
+      if (c.hostPublish.publisherState === 'Publishing') await c.preview.keepAlive('[resume-bg]');
       else await c.hostPublish.retryPreparePublish();
       void LiveForegroundService.startHost({ onFailure: (reason) => c.onForegroundServiceFailure(reason) });
     }
@@ -114,7 +112,7 @@ export async function recoverSurfacesAfterResume(c: Ctl): Promise<void> {
       Loggers.warning(`[Live] surface recovery play ${streamId}: ${String(error)}\n${stackOf(error)}`);
     }
   }
-  if (c.isHost && !c.isClosed) await _restoreHostSinglePreviewKeepAlive(c, '[surface-recovery]');
+  if (c.isHost && !c.isClosed) await c.preview.keepAlive('[surface-recovery]');
   liveness.markSurfacesRebuilt();
   LiveLifecycleLog.i('surface_recovery_end', { ...fields(c), restored: streams.length });
 }
