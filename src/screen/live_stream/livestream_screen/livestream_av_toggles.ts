@@ -83,10 +83,12 @@ let videoInFlight = new WeakSet<Ctl>();
 /** The own entry shows the camera at once; the listener brings the stored one back. */
 function patchLocalVideoStatus(c: Ctl, status: VideoAudioStatus): void {
   runInAction(() => {
-    c.liveUserStates = c.liveUserStates.map((state) =>
-      state.userId === c.myUserId
-        ? Object.assign(new LivestreamUserState(), state, { videoStatus: status })
-        : state,
+    c.firestoreListeners.patchUserStates(
+      c.liveUserStates.map((state) =>
+        state.userId === c.myUserId
+          ? Object.assign(new LivestreamUserState(), state, { videoStatus: status })
+          : state,
+      ),
     );
   });
 }

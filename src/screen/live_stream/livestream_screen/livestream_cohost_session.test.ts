@@ -34,7 +34,7 @@ async function as(userId: number, isHost: boolean, coHostIds: number[]) {
   store().put(DOC, room);
   store().put(`${DOC}/user_state/${GUEST}`, { user_id: GUEST, type: 'REQUESTED' });
   const c = new LivestreamScreenController(isHost, Livestream.fromJson(room));
-  c.liveUserStates = [new LivestreamUserState({ userId: GUEST, type: 'REQUESTED' })];
+  c.firestoreListeners.patchUserStates([new LivestreamUserState({ userId: GUEST, type: 'REQUESTED' })]);
   return c;
 }
 
@@ -43,7 +43,7 @@ const ids = (n: number) => Array.from({ length: n }, (_, i) => 1000 + i);
 /** The guest seated on its own phone, a co-host token at hand and the engine created. */
 async function seatedGuest() {
   const c = await as(GUEST, false, [GUEST]);
-  c.liveUserStates = [new LivestreamUserState({ userId: GUEST, type: 'CO-HOST' })];
+  c.firestoreListeners.patchUserStates([new LivestreamUserState({ userId: GUEST, type: 'CO-HOST' })]);
   store().put(`${DOC}/user_state/${GUEST}`, { user_id: GUEST, type: 'CO-HOST' });
   vi.spyOn(LiveStreamingService.instance, 'fetchZegoRoomToken').mockResolvedValue({
     authMode: 'token',
@@ -96,7 +96,7 @@ describe('seating a guest', () => {
 
   test('a co-host token refused: no publish, and the seat is given back as audience', async () => {
     const c = await as(GUEST, false, [GUEST]);
-    c.liveUserStates = [new LivestreamUserState({ userId: GUEST, type: 'CO-HOST' })];
+    c.firestoreListeners.patchUserStates([new LivestreamUserState({ userId: GUEST, type: 'CO-HOST' })]);
     store().put(`${DOC}/user_state/${GUEST}`, { user_id: GUEST, type: 'CO-HOST' });
     vi.spyOn(LiveStreamingService.instance, 'fetchZegoRoomToken').mockResolvedValue({
       authMode: 'appsign_fallback',
@@ -114,7 +114,7 @@ describe('seating a guest', () => {
 
   test('a refused microphone gives the seat back before any token is asked for', async () => {
     const c = await as(GUEST, false, [GUEST]);
-    c.liveUserStates = [new LivestreamUserState({ userId: GUEST, type: 'CO-HOST' })];
+    c.firestoreListeners.patchUserStates([new LivestreamUserState({ userId: GUEST, type: 'CO-HOST' })]);
     store().put(`${DOC}/user_state/${GUEST}`, { user_id: GUEST, type: 'CO-HOST' });
     permitted.mockResolvedValue(false);
     const token = vi.spyOn(LiveStreamingService.instance, 'fetchZegoRoomToken');
@@ -127,7 +127,7 @@ describe('seating a guest', () => {
   test('a seat taken back while the publish comes up leaves nothing on air', async () => {
     const { c, engine } = await seatedGuest();
     vi.spyOn(engine, 'startPublishingStream').mockImplementation(() => {
-      c.liveUserStates = [new LivestreamUserState({ userId: GUEST, type: 'AUDIENCE' })];
+      c.firestoreListeners.patchUserStates([new LivestreamUserState({ userId: GUEST, type: 'AUDIENCE' })]);
       return Promise.resolve();
     });
     const stop = vi.spyOn(engine, 'stopPublishingStream').mockResolvedValue();
@@ -202,14 +202,14 @@ describe('seating a guest', () => {
 
   test('after a reconnect a seated guest publishes again with its stored microphone, unless still on air', async () => {
     const c = await as(GUEST, false, [GUEST]);
-    c.liveUserStates = [
+    c.firestoreListeners.patchUserStates([
       new LivestreamUserState({
         userId: GUEST,
         type: 'CO-HOST',
         audioStatus: 'OFF_BY_ME',
         videoStatus: 'OFF_BY_ME',
       }),
-    ];
+    ]);
     store().put(`${DOC}/user_state/${GUEST}`, { user_id: GUEST, type: 'CO-HOST' });
     const token = vi
       .spyOn(LiveStreamingService.instance, 'fetchZegoRoomToken')

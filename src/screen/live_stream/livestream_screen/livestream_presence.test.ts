@@ -17,11 +17,7 @@ import {
   ensureMyPresenceSessionStamp,
   tickerBannerOf,
 } from './livestream_presence';
-import {
-  displayWatchingCount,
-  planWatchingCountReconcile,
-  reconcileWatchingCountToPresence,
-} from './livestream_viewer_count';
+import { displayWatchingCount, planWatchingCountReconcile } from './livestream_viewer_count';
 
 const ROOM = '100';
 const DOC = `livestreams/${ROOM}`;
@@ -41,7 +37,7 @@ async function hostRoom(settings: Record<string, unknown> = {}, own: Partial<Liv
   const room = { room_id: ROOM, host_id: HOST, status: 'live', watching_count: 0, is_audio_only: 0 };
   store().put(DOC, room);
   const c = new LivestreamScreenController(true, Livestream.fromJson(room));
-  c.liveUserStates = [new LivestreamUserState({ userId: HOST, type: 'HOST', ...own })];
+  c.firestoreListeners.patchUserStates([new LivestreamUserState({ userId: HOST, type: 'HOST', ...own })]);
   return c;
 }
 
@@ -93,7 +89,9 @@ describe('server heartbeat', () => {
       false,
       Livestream.fromJson({ room_id: ROOM, host_id: HOST, battle_type: 'RUNNING' }),
     );
-    c.liveUserStates = [new LivestreamUserState({ userId: 8, type: 'CO-HOST', audioStatus: 'OFF_BY_ME' })];
+    c.firestoreListeners.patchUserStates([
+      new LivestreamUserState({ userId: 8, type: 'CO-HOST', audioStatus: 'OFF_BY_ME' }),
+    ]);
     c._capturedSoundLevel = 80;
     _startLiveHeartbeatTimer(c);
     await vi.advanceTimersByTimeAsync(0);
@@ -113,14 +111,14 @@ describe('server heartbeat', () => {
     const end = vi.spyOn(c, 'hostEndStream').mockResolvedValue();
     c._hostBroadcastStartedAtMs = Date.now();
     for (const [i, isMuted] of muted.entries()) {
-      c.liveUserStates = [
+      c.firestoreListeners.patchUserStates([
         new LivestreamUserState({
           userId: HOST,
           type: 'HOST',
           audioStatus: isMuted ? 'OFF_BY_ME' : 'ON',
           liveCoin: 5,
         }),
-      ];
+      ]);
       const { _emitLiveHeartbeat } = await import('./livestream_presence');
       await _emitLiveHeartbeat(c);
       if (closedAt !== undefined && i + 1 < closedAt) expect(end).not.toHaveBeenCalled();
@@ -135,7 +133,7 @@ describe('server heartbeat', () => {
     c._hostBroadcastStartedAtMs = Date.now();
     const { _emitLiveHeartbeat } = await import('./livestream_presence');
     const tick = async (videoOn: boolean) => {
-      c.liveUserStates = [
+      c.firestoreListeners.patchUserStates([
         new LivestreamUserState({
           userId: HOST,
           type: 'HOST',
@@ -143,7 +141,7 @@ describe('server heartbeat', () => {
           videoStatus: videoOn ? 'ON' : 'OFF_BY_ME',
           liveCoin: 5,
         }),
-      ];
+      ]);
       await _emitLiveHeartbeat(c);
     };
     for (let i = 0; i < 9; i++) await tick(false);
@@ -203,17 +201,17 @@ describe('viewer count', () => {
   test('members present, not LEFT and not the host, are counted and written; the shown count caps at 999,999', async () => {
     const c = await hostRoom();
     c.liveStream.watchingCount = 5;
-    c.liveUserStates = [
+    c.firestoreListeners.patchUserStates([
       new LivestreamUserState({ userId: HOST, type: 'HOST' }),
       new LivestreamUserState({ userId: 8, type: 'AUDIENCE' }),
       new LivestreamUserState({ userId: 9, type: 'CO-HOST' }),
       new LivestreamUserState({ userId: 10, type: 'LEFT' }),
-    ];
+    ]);
     expect(displayWatchingCount(c)).toBe(2);
-    c._roomDocSubscription = () => undefined;
-    await reconcileWatchingCountToPresence(c);
+    c.firestoreListeners.listenRoomDocument();
+    await c.viewerCount.reconcileToPresence();
     expect(store().peek(DOC)?.['watching_count']).toBe(2);
-    c.liveUserStates = [];
+    c.firestoreListeners.patchUserStates([]);
     c.liveStream.watchingCount = 1_500_000;
     expect(displayWatchingCount(c)).toBe(999_999);
   });

@@ -10,7 +10,6 @@ import { startPlayStream } from './livestream_audience_playback';
 import { _attachPeerStreamsForCoHost } from './livestream_guest_playback';
 import { _restoreHostSinglePreviewKeepAlive, retryHostPreparePublish } from './livestream_host_publish';
 import { republishLocalGuestIfSeated } from './livestream_cohost_session';
-import { _countViewerJoin } from './livestream_viewer_count';
 import { loginRoom, updateUserStateToFirestore } from './livestream_zego_room_session';
 import { LivestreamUserType } from '@/model/livestream/livestream_user_state';
 import { LivestreamCommentType } from '@/model/livestream/livestream_comment';
@@ -74,12 +73,11 @@ export async function _joinStreamAsAudience(c: Ctl, options: JoinAsAudienceOptio
     await updateUserStateToFirestore(c, userId, { type: LivestreamUserType.audience, joining: true });
   }
   const roomId = c.liveRoomId.trim();
-  if (emitJoinEvent && userId > 0 && roomId !== '' && roomId !== c._joinedCommentRoomId) {
-    // Recorded first: a second join while this line is written does not send it again.
-    c._joinedCommentRoomId = roomId;
+  // Recorded first: a second join while this line is written does not send it again.
+  if (emitJoinEvent && userId > 0 && c.firestoreListeners.claimJoinedLine(roomId)) {
     await _sendCommentToFirestore(c, LivestreamCommentType.joined, { comment: `join:${userId}` });
   }
-  _countViewerJoin(c, emitJoinEvent);
+  c.viewerCount.countJoin(emitJoinEvent);
 }
 
 /** For an open viewer, plays the host's stream and the co-hosts' when they do not play. */

@@ -119,7 +119,7 @@ export class LiveRoomSwitch {
     _scheduleAudienceGhostRoomWatchdog(c);
     // The host's stream plays as the engine announces it: playing one that is not there would count
     // as playback and keep a viewer in a room whose host is gone.
-    c._leavingBySelf = false;
+    c.firestoreListeners.noteSelfJoin();
     c._kickedByHost = false;
     await _joinStreamAsAudience(c);
     void _ensureSoundLevelMonitor(c);

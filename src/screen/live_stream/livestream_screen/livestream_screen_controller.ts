@@ -68,11 +68,7 @@ import { LiveStreamingService } from '@/common/service/api/live_streaming_servic
 import { UserService } from '@/common/service/api/user_service';
 import { ZegoSessionReset } from '@/common/livestreaming/zego_session_reset';
 import { _joinStreamAsAudience, recoverSurfacesAfterResume, resumeLiveSession } from './livestream_resume';
-import {
-  _cancelSessionTimers,
-  _unbindAllLiveComments,
-  preparePagerExit,
-} from './livestream_session_teardown';
+import { _cancelSessionTimers, preparePagerExit } from './livestream_session_teardown';
 import {
   _stopPlayersWithoutView,
   loginRoom,
@@ -81,7 +77,7 @@ import {
   stopListenEvent,
 } from './livestream_zego_room_session';
 import { _handleAudienceLiveEnded } from './livestream_stream_loss';
-import { rollbackSelfViewerCount } from './livestream_viewer_count';
+import { LiveViewerCount } from './livestream_viewer_count';
 import { onTextCommentSend } from './livestream_comments';
 import type { Gift } from '@/model/gift_wallet/gift';
 import { CrossRoomPkMedia } from '@/common/livestreaming/cross_room_pk_media';
@@ -152,6 +148,7 @@ export class LivestreamScreenController extends BaseController {
   readonly pagerExit = new LivePagerExit(this);
   readonly roomSwitch = new LiveRoomSwitch(this);
   readonly quality = new LiveStreamQuality(this);
+  readonly viewerCount = new LiveViewerCount(this, this.scope);
   /** The same account entered the room elsewhere; the room view says so. */
   kickedOut = false;
   /** The host took this viewer off the room (its own state turned LEFT without its leave). */
@@ -258,33 +255,30 @@ export class LivestreamScreenController extends BaseController {
 
   // ---- Store listeners and presence -------------------------------------------------------------
 
-  _leavingBySelf = false;
-  _joinedCommentRoomId: string | undefined;
-  /** The id of the last comment line this controller wrote (ms since the epoch). */
-  _lastCommentId = 0;
-  liveUserStates: LivestreamUserStateRecord[] = [];
-  presentUsers: LivestreamUserStateRecord[] = [];
-  coHostUsers: LivestreamUserStateRecord[] = [];
-  joinRequests: LivestreamUserStateRecord[] = [];
-  invitedUsers: LivestreamUserStateRecord[] = [];
-  membersNotLeft: LivestreamUserStateRecord[] = [];
-  liveComments: LivestreamCommentRecord[] = [];
+  get liveUserStates(): readonly LivestreamUserStateRecord[] {
+    return this.firestoreListeners.userStates;
+  }
+  get presentUsers(): readonly LivestreamUserStateRecord[] {
+    return this.firestoreListeners.presentUsers;
+  }
+  get coHostUsers(): readonly LivestreamUserStateRecord[] {
+    return this.firestoreListeners.coHostUsers;
+  }
+  get joinRequests(): readonly LivestreamUserStateRecord[] {
+    return this.firestoreListeners.joinRequests;
+  }
+  get invitedUsers(): readonly LivestreamUserStateRecord[] {
+    return this.firestoreListeners.invitedUsers;
+  }
+  get membersNotLeft(): readonly LivestreamUserStateRecord[] {
+    return this.firestoreListeners.membersNotLeft;
+  }
+  get liveComments(): readonly LivestreamCommentRecord[] {
+    return this.firestoreListeners.liveComments;
+  }
   /** The room's comment input (observable; the room screens bind it). */
   commentInput = '';
-  /** The first snapshot of the comment stream was handled. */
-  _commentsHydrated = false;
-  _roomDocSubscription: (() => void) | undefined;
-  _userStateSubscription: (() => void) | undefined;
-  _commentSubscription: (() => void) | undefined;
-  /** The like count the room document held when its subscription began, and own likes not yet in it. */
-  _likeBaseline = 0;
-  _ownLikesUncounted = 0;
-  /** A host's seat-lock edit is not yet in the room document. */
-  _seatLockEditPending = false;
   _rememberedHostViewId: number | undefined;
-  _cachedBattleStart: number | undefined;
-  _lastLinkedCrossBattleId = '';
-  _lastPrivatePhase: string | undefined;
   /** The move of a private live into its public phase has started or succeeded. */
   privateAppearanceStarted = false;
   /** A private phase request runs. */
@@ -318,15 +312,6 @@ export class LivestreamScreenController extends BaseController {
   _guestSeatReleasesInFlight = new Set<number>();
   _pumpSignal: { dispose(): void } | undefined;
   _privateLiveStatusPollTimer: Timer | undefined;
-  _watchingReconcileTimer: Timer | undefined;
-  _watchingReconcileCancel: (() => void) | undefined;
-  /** The count the host last wrote or found in the document. */
-  _lastReconciledWatching: number | undefined;
-  /** Rooms this viewer added its +1 to and has not taken it back from. */
-  _countedViewerRooms = new Set<string>();
-  /** Viewer count changes not yet written, by room key, in the order they came. */
-  _pendingViewerBumps = new Map<string, number>();
-  _viewerBumpTimer: Timer | undefined;
 
   // ---- Gifts --------------------------------------------------------------------------------------
 
@@ -481,10 +466,6 @@ export class LivestreamScreenController extends BaseController {
       endScreenShown: observable,
       goLiveInProgress: observable,
       endScreen: observableRef,
-      liveUserStates: observableRef,
-      joinRequests: observableRef,
-      coHostUsers: observableRef,
-      liveComments: observableRef,
       crossOpponentPlayFailed: observable,
       crossPkCountdownSeconds: observable,
       streamViews: observableRef,
@@ -904,7 +885,7 @@ export class LivestreamScreenController extends BaseController {
     if (this.isClosed) return;
     this.liveRoomAdsLoader.close();
     // First, while the controller is still open: a +1 that no leave took back is taken back now.
-    rollbackSelfViewerCount(this);
+    this.viewerCount.rollbackSelf();
     this._bumpSessionGeneration();
     this._releaseSingleton();
     this._bumpSessionGeneration();
@@ -926,7 +907,7 @@ export class LivestreamScreenController extends BaseController {
     _stopSoundLevelMonitor(this);
     _stopPlayersWithoutView(this);
     _syncStopAllStreamViews(this);
-    _unbindAllLiveComments(this);
+    this.firestoreListeners.unbindComments();
     _resetLiveGiftPresentation(this);
     this.privatePaywall.stopPolling();
     // A host that leaves a running battle ends it for the other room.

@@ -26,7 +26,6 @@ test('the session timers are cancelled and none of them fires afterwards', async
   c.connection.scheduleReconnect('1');
   expect(c.connection.reconnectPending).toBe(true);
   c._crossPkCountdownSyncTimer = setInterval(fire, 10);
-  c._watchingReconcileTimer = setTimeout(fire, 10);
   c._guestStreamGoneGraceTimers.set(5, setTimeout(fire, 10));
   c._videoLoadTimeoutTimer = setTimeout(fire, 10);
   c.crossPkCountdownSeconds = 12;
@@ -46,8 +45,7 @@ test.each([
 ] as const)('presence cleared with keepCrossBattle=%s: the cross-room battle is %s', (keep, outcome) => {
   const c = controller();
   const battle = CrossRoomBattle.tryParse('b1', { room_a: '1', room_b: '2' });
-  c.liveUserStates = [new LivestreamUserState({ userId: 3 })];
-  c.coHostUsers = [new LivestreamUserState({ userId: 3 })];
+  c.firestoreListeners.setUserStates([new LivestreamUserState({ userId: 3, type: 'CO-HOST' })]);
   c.gifts.applyGiftToSeatTotals(3, 40);
   c.seatAvatarCache.remember('3', { avatarUrl: 'a.png', name: 'Ann' });
   c.currentCrossBattle = battle ?? undefined;
@@ -81,7 +79,7 @@ test('clearing the media empties the stage and the viewer state', () => {
   c.audienceVideoError = 'x';
   c._audiencePlayRetryCounts.set('1', 3);
   c._zegoRoomConnected = true;
-  c._joinedCommentRoomId = '1';
+  c.firestoreListeners.claimJoinedLine('1');
   _clearSessionLocalMedia(c);
   expect(c.streamViews).toEqual([]);
   expect(c.hostPreview).toBeUndefined();
@@ -89,7 +87,7 @@ test('clearing the media empties the stage and the viewer state', () => {
   expect(c.audienceVideoError).toBe('');
   expect(c._audiencePlayRetryCounts.size).toBe(0);
   expect(c._zegoRoomConnected).toBe(false);
-  expect(c._joinedCommentRoomId).toBeUndefined();
+  expect(c.firestoreListeners.joinedLineSentFor).toBeUndefined();
   expect(c.quality.healthPercent).toBe(-1);
 });
 

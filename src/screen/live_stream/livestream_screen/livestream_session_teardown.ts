@@ -16,7 +16,6 @@ type TimerField =
   | '_crossPkResultPhaseTimer'
   | '_crossPkCountdownSyncTimer'
   | '_privateLiveStatusPollTimer'
-  | '_watchingReconcileTimer'
   | '_hostEffectsReapplyTimer';
 
 function cancel(c: Ctl, field: TimerField): void {
@@ -41,7 +40,6 @@ export function _cancelSessionTimers(c: Ctl): void {
     c.crossPkCountdownSeconds = 0;
   });
   cancel(c, '_privateLiveStatusPollTimer');
-  cancel(c, '_watchingReconcileTimer');
   cancel(c, '_hostEffectsReapplyTimer');
   _cancelAllGuestStreamGoneGrace(c);
   c._hostStreamRemovalInFlight = false;
@@ -74,7 +72,7 @@ export function _clearSessionLocalMedia(c: Ctl): void {
   c._ghostRoomFirstStrike = false;
   c._audienceLiveEndWaiting = false;
   c._audienceLiveEndHandled = false;
-  c._joinedCommentRoomId = undefined;
+  c.firestoreListeners.forgetJoinedLine();
   c._micIntent = undefined;
   c._appliedMicState = undefined;
   c._lastPlaybackErrorReason = '';
@@ -89,19 +87,7 @@ export interface ClearPresenceOptions {
 
 /** Forgets the room's users, comments and seat figures, and unless kept the cross-room battle binding. */
 export function _clearSessionLocalPresence(c: Ctl, options: ClearPresenceOptions = {}): void {
-  runInAction(() => {
-    c.liveUserStates = [];
-    c.presentUsers = [];
-    c.coHostUsers = [];
-    c.joinRequests = [];
-    c.invitedUsers = [];
-    c.membersNotLeft = [];
-  });
-  _unbindAllLiveComments(c);
-  runInAction(() => {
-    c.liveComments = [];
-  });
-  c._commentsHydrated = false;
+  c.firestoreListeners.clearRoom();
   c.gifts.resetSeatGiftDisplay();
   c.seatAvatarCache.clear();
   if (options.keepCrossBattle ?? false) return;
@@ -116,14 +102,6 @@ export function _clearSessionLocalPresence(c: Ctl, options: ClearPresenceOptions
   c._crossOpponentHostId = undefined;
   c._crossBattleMediaResetId = undefined;
   c._crossOpponentPlayAttempts = 0;
-}
-
-/** Ends the reactive binding that keeps each comment's sender card current. */
-export function _unbindAllLiveComments(c: Ctl): void {
-  for (const comment of c.liveComments) {
-    const bindable = comment as { unbindCommentUser?: () => void };
-    bindable.unbindCommentUser?.();
-  }
 }
 
 /** Sets `_exitHandled` and leaves the room; `onClose` then queues no second logout. */

@@ -73,7 +73,6 @@ import {
   _isHostOwnedStreamId,
   _scheduleGuestStreamGoneGrace,
 } from './livestream_stream_loss';
-import { _countViewerLeave, _flushViewerBumps } from './livestream_viewer_count';
 
 type Ctl = LivestreamScreenController;
 
@@ -347,7 +346,7 @@ function _syncLocalAudioStatusForStream(c: Ctl, streamId: string, microphoneOn: 
   runInAction(() => {
     state.audioStatus = wanted;
     // A new list, so the views that read the states see the change.
-    c.liveUserStates = [...c.liveUserStates];
+    c.firestoreListeners.patchUserStates(c.liveUserStates);
   });
 }
 
@@ -495,8 +494,7 @@ export async function _logoutRoomBody(c: Ctl): Promise<void> {
 
     const userId = c.myUserId;
     if (!c.isHost && userId > 0) {
-      c._leavingBySelf = true;
-      c._joinedCommentRoomId = undefined;
+      c.firestoreListeners.noteSelfLeave();
       if (ownsEngine) {
         try {
           await _stopLocalGuestPublishOnLogout(c);
@@ -510,8 +508,8 @@ export async function _logoutRoomBody(c: Ctl): Promise<void> {
         Loggers.warning(`[Live] mark_left on logout: ${errorText(error)}`);
       }
       try {
-        _countViewerLeave(c);
-        await _flushViewerBumps(c);
+        c.viewerCount.countLeave();
+        await c.viewerCount.flush();
       } catch {
         // The count is best effort; the leave goes on.
       }

@@ -95,7 +95,9 @@ describe('the room mode switch', () => {
 
   test('live: the camera goes off and a muted host stays muted', async () => {
     const { c } = await room({});
-    c.liveUserStates = [new LivestreamUserState({ userId: HOST, type: 'HOST', audioStatus: 'OFF_BY_ME' })];
+    c.firestoreListeners.patchUserStates([
+      new LivestreamUserState({ userId: HOST, type: 'HOST', audioStatus: 'OFF_BY_ME' }),
+    ]);
     const mic = vi.spyOn(engine(), 'muteMicrophone');
     const camera = vi.spyOn(engine(), 'enableCamera');
     const done = switchRoomMode(c, 'audioOnly');
