@@ -29,21 +29,16 @@ import {
   reconcileVideoAudioPublishPreset,
 } from './livestream_join_requests';
 import { closeJoinStreamSheet, showJoinStreamSheet } from './widget/join_request_sheets';
-import {
-  _startLiveHeartbeatTimer,
-  _stopLiveHeartbeatTimer,
-  startPresenceSessionStampWatch,
-} from './livestream_presence';
 
 /** A guest taking a seat starts the server heartbeat; back in the audience or gone, it stops. */
 function followOwnSeat(c: LivestreamScreenController, before: string | undefined, after: string): void {
   if (after === LivestreamUserType.coHost && before !== LivestreamUserType.coHost)
-    _startLiveHeartbeatTimer(c);
+    c.presenceHeartbeat.start();
   else if (
     before === LivestreamUserType.coHost &&
     (after === LivestreamUserType.audience || after === LivestreamUserType.left)
   )
-    _stopLiveHeartbeatTimer(c);
+    c.presenceHeartbeat.stop();
 }
 
 /** An invitation opens the join sheet; taken back while it shows, the sheet goes. */
@@ -190,7 +185,7 @@ export class LiveFirestoreListeners {
     c._session.own(() => emoji.unbind());
     this.listenUserState();
     _prefetchLiveUserProfiles(c);
-    startPresenceSessionStampWatch(c);
+    c.presenceSessionStamp.startWatch();
     c.gifts.coordinator.startSession(c.liveRoomId);
     c.gifts.startSeatGiftCoinsPolling();
     const session = c._session;

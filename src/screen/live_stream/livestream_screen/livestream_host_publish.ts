@@ -22,7 +22,6 @@ import { _ensureSoundLevelMonitor } from './livestream_audio_route';
 import { showHostAudioBackdrop } from './livestream_av_toggles';
 import { ensurePlainHostPreviewForPublish } from './livestream_host_preview';
 import { LiveSessionState } from './live_session_state';
-import { _ensureHostFirestorePresence, onHostLiveCommitted } from './livestream_presence';
 import { roomWith } from './livestream_records';
 import { luckyModeAfterGoLive } from './controller/studio/lucky_mode';
 import { beginPrivateLiveAppearanceIfNeeded } from './controller/private_live/private_host_phase';
@@ -154,7 +153,7 @@ export async function goLive(c: Ctl): Promise<void> {
       roomId: c.hostPublishStreamId,
       attempt: c._goLiveAttempt,
     });
-    void _ensureHostFirestorePresence(c);
+    void c.hostFirestorePresence.ensure();
     phase(c, 'firestore_live_confirmed');
     luckyModeAfterGoLive(c);
     if (c.liveStream.isPrivateLive === 1) void beginPrivateLiveAppearanceIfNeeded(c);
@@ -289,7 +288,7 @@ export async function commitHostLiveOnFirestore(c: Ctl): Promise<void> {
     c.setLiveStream(roomWith(c.liveStream, { status: 'live' }));
     c._hostPublishCommitted = true;
     c._transitionLiveState(LiveSessionState.live, 'FIRESTORE', 'LIVE_COMMITTED');
-    void onHostLiveCommitted(c);
+    void c.hostFirestorePresence.onLiveCommitted();
     void c._notifyFollowersLive();
     AppFileLog.domain('[LiveHost]', `LIVE_COMMITTED room=${roomId}`);
     settleConfirm(c, true);

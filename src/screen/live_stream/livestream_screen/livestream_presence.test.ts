@@ -10,11 +10,7 @@ import { LivestreamScreenController } from './livestream_screen_controller';
 import {
   HEARTBEAT_INTERVAL_MS,
   HOST_LAST_SEEN_INTERVAL_MS,
-  _markHostBroadcastStarted,
-  _startHostFirestoreHeartbeat,
-  _startLiveHeartbeatTimer,
   applyGlobalTickerIfActive,
-  ensureMyPresenceSessionStamp,
   tickerBannerOf,
 } from './livestream_presence';
 import { displayWatchingCount, planWatchingCountReconcile } from './livestream_viewer_count';
@@ -60,13 +56,13 @@ afterEach(() => {
 describe('server heartbeat', () => {
   test('nothing before the live is committed; then one at once and one every 60 s with its fields', async () => {
     const c = await hostRoom();
-    _startLiveHeartbeatTimer(c);
+    c.presenceHeartbeat.start();
     await vi.advanceTimersByTimeAsync(0);
     expect(heartbeat).not.toHaveBeenCalled();
-    c._heartbeatStop?.();
-    c._heartbeatStop = undefined;
+    c.presenceHeartbeat.stop();
+    expect(c.presenceHeartbeat.running).toBe(false);
 
-    _markHostBroadcastStarted(c);
+    c.presenceHeartbeat.markHostBroadcastStarted();
     await vi.advanceTimersByTimeAsync(0);
     expect(heartbeat).toHaveBeenCalledTimes(1);
     expect(heartbeat.mock.calls[0]![0]).toMatchObject({
@@ -93,7 +89,7 @@ describe('server heartbeat', () => {
       new LivestreamUserState({ userId: 8, type: 'CO-HOST', audioStatus: 'OFF_BY_ME' }),
     ]);
     c._capturedSoundLevel = 80;
-    _startLiveHeartbeatTimer(c);
+    c.presenceHeartbeat.start();
     await vi.advanceTimersByTimeAsync(0);
     expect(heartbeat.mock.calls[0]![0]).toMatchObject({
       role: 'pk_participant',
@@ -119,8 +115,7 @@ describe('server heartbeat', () => {
           liveCoin: 5,
         }),
       ]);
-      const { _emitLiveHeartbeat } = await import('./livestream_presence');
-      await _emitLiveHeartbeat(c);
+      await c.presenceHeartbeat.emit();
       if (closedAt !== undefined && i + 1 < closedAt) expect(end).not.toHaveBeenCalled();
     }
     if (closedAt === undefined) expect(end).not.toHaveBeenCalled();
@@ -131,7 +126,6 @@ describe('server heartbeat', () => {
     const c = await hostRoom();
     const report = vi.mocked(LiveStreamingService.instance.reportAntiCheatStrike);
     c._hostBroadcastStartedAtMs = Date.now();
-    const { _emitLiveHeartbeat } = await import('./livestream_presence');
     const tick = async (videoOn: boolean) => {
       c.firestoreListeners.patchUserStates([
         new LivestreamUserState({
@@ -142,7 +136,7 @@ describe('server heartbeat', () => {
           liveCoin: 5,
         }),
       ]);
-      await _emitLiveHeartbeat(c);
+      await c.presenceHeartbeat.emit();
     };
     for (let i = 0; i < 9; i++) await tick(false);
     await tick(true); // muted, no audience: two flags
@@ -161,7 +155,7 @@ describe('server heartbeat', () => {
 
 test('the host’s last-seen time is merged at once and every 15 s', async () => {
   const c = await hostRoom();
-  _startHostFirestoreHeartbeat(c);
+  c.hostFirestorePresence.startLastSeen();
   await vi.advanceTimersByTimeAsync(HOST_LAST_SEEN_INTERVAL_MS * 2);
   expect(store().count('set', DOC)).toBe(3);
   expect(store().peek(DOC)?.['host_last_seen_at']).toBeDefined();
@@ -174,11 +168,11 @@ test('the session stamp waits for the user’s own state, then writes it once', 
     false,
     Livestream.fromJson({ room_id: ROOM, live_session_id: 's1' }),
   );
-  await ensureMyPresenceSessionStamp(c);
+  await c.presenceSessionStamp.ensure();
   expect(store().count('update')).toBe(0);
   store().put(`${DOC}/user_state/8`, { user_id: 8, type: 'AUDIENCE' });
-  await ensureMyPresenceSessionStamp(c);
-  await ensureMyPresenceSessionStamp(c);
+  await c.presenceSessionStamp.ensure();
+  await c.presenceSessionStamp.ensure();
   expect(store().peek(`${DOC}/user_state/8`)?.['live_session_id']).toBe('s1');
   expect(store().count('update')).toBe(1);
 });

@@ -78,6 +78,11 @@ import {
 } from './livestream_zego_room_session';
 import { _handleAudienceLiveEnded } from './livestream_stream_loss';
 import { LiveViewerCount } from './livestream_viewer_count';
+import {
+  LiveHostFirestorePresence,
+  LivePresenceHeartbeat,
+  LivePresenceSessionStamp,
+} from './livestream_presence';
 import { onTextCommentSend } from './livestream_comments';
 import type { Gift } from '@/model/gift_wallet/gift';
 import { CrossRoomPkMedia } from '@/common/livestreaming/cross_room_pk_media';
@@ -149,6 +154,9 @@ export class LivestreamScreenController extends BaseController {
   readonly roomSwitch = new LiveRoomSwitch(this);
   readonly quality = new LiveStreamQuality(this);
   readonly viewerCount = new LiveViewerCount(this, this.scope);
+  readonly presenceHeartbeat = new LivePresenceHeartbeat(this);
+  readonly hostFirestorePresence = new LiveHostFirestorePresence(this);
+  readonly presenceSessionStamp = new LivePresenceSessionStamp(this);
   /** The same account entered the room elsewhere; the room view says so. */
   kickedOut = false;
   /** The host took this viewer off the room (its own state turned LEFT without its leave). */
@@ -293,15 +301,6 @@ export class LivestreamScreenController extends BaseController {
     void this.liveRoomAdsLoader.load();
   }
   battleSecondsLeft = 0;
-  _heartbeatStop: (() => void) | undefined;
-  _heartbeatSession: LiveRoomSession | undefined;
-  _hostLastSeenStop: (() => void) | undefined;
-  _mutedTicks = 0;
-  _muteClosed = false;
-  _inactivityTicks = 0;
-  _inactivityStruck = false;
-  _stampedSession: string | undefined;
-  _stampInFlight = false;
   /** Raised when a snapshot patched the room's counters in place (observable). */
   roomCounterRevision = 0;
   battleSecondsCap = 0;

@@ -26,7 +26,6 @@ import {
   VideoAudioStatus,
 } from '@/model/livestream/livestream_user_state';
 import { SessionManager } from '@/common/manager/session_manager';
-import { _ensureHostFirestorePresence } from './livestream_presence';
 import {
   LiveStreamLoginLogic,
   LiveZegoHandoffLogic,
@@ -755,7 +754,7 @@ export async function updateUserStateToFirestore(
       });
     }
     if (!(c.isHost && self)) return false;
-    await _ensureHostFirestorePresence(c);
+    await c.hostFirestorePresence.ensure();
     snapshot = await read();
     if (snapshot?.exists !== true) return false;
   }
