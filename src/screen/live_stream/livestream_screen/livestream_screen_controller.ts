@@ -88,6 +88,7 @@ import type { Gift } from '@/model/gift_wallet/gift';
 import { CrossRoomPkMedia } from '@/common/livestreaming/cross_room_pk_media';
 import type { PkInviteForRoom, PkInviteRoomPort } from '@/common/livestreaming/pk_invite_room_port';
 import { CrossPkBattle } from './controller/pk/cross_pk_battle';
+import { LiveCrossPkBattle } from './controller/pk/live_cross_pk_battle';
 import { LivePumps } from './controller/engagement/live_pumps';
 import { CreatorGiftGoal } from './controller/creator/creator_gift_goal';
 import { InRoomBattle } from './controller/engagement/in_room_battle';
@@ -310,7 +311,6 @@ export class LivestreamScreenController extends BaseController {
   _coHostSightedAtMs = new Map<number, number>();
   _guestSeatReleasesInFlight = new Set<number>();
   _pumpSignal: { dispose(): void } | undefined;
-  _privateLiveStatusPollTimer: Timer | undefined;
 
   // ---- Gifts --------------------------------------------------------------------------------------
 
@@ -364,23 +364,14 @@ export class LivestreamScreenController extends BaseController {
     },
     scope: this.scope,
   });
-  currentCrossBattle: CrossRoomBattleRecord | undefined;
-  shownCrossBattleResult: CrossRoomBattleRecord | undefined;
-  crossOpponentRoom: LivestreamRecord | undefined;
-  /** The opponent's stream could not be played (observable). */
-  crossOpponentPlayFailed = false;
-  crossPkCountdownSeconds = 0;
-  _crossOpponentStreamIds: string[] = [];
-  _crossOpponentRoomId: string | undefined;
-  _crossOpponentHostId: number | undefined;
-  _boundCrossBattleIds = new Set<string>();
-  _crossBattleMediaResetId: string | undefined;
-  _crossOpponentPlayAttempts = 0;
-  _crossOpponentPlayRetryTimer: Timer | undefined;
-  _crossPkCanvasWatchdogTimer: Timer | undefined;
-  _crossBattleCountdownTimer: Timer | undefined;
-  _crossPkResultPhaseTimer: Timer | undefined;
-  _crossPkCountdownSyncTimer: Timer | undefined;
+  /** The cross-room battle the room is bound to, its result on show and the opponent. */
+  readonly crossRoomBattle = new LiveCrossPkBattle();
+  get currentCrossBattle(): CrossRoomBattleRecord | undefined {
+    return this.crossRoomBattle.currentBattle;
+  }
+  get shownCrossBattleResult(): CrossRoomBattleRecord | undefined {
+    return this.crossRoomBattle.shownBattleResult;
+  }
 
   // ---- Playback -----------------------------------------------------------------------------------
 
@@ -465,8 +456,6 @@ export class LivestreamScreenController extends BaseController {
       endScreenShown: observable,
       goLiveInProgress: observable,
       endScreen: observableRef,
-      crossOpponentPlayFailed: observable,
-      crossPkCountdownSeconds: observable,
       streamViews: observableRef,
       videoFirstFrames: observable,
       audioFirstFrames: observable,

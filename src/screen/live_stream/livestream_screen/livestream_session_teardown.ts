@@ -9,14 +9,7 @@ import { _cancelAudiencePlaybackTimers, _syncStopAllStreamViews } from './livest
 import { _cancelAllGuestStreamGoneGrace } from './livestream_guest_playback';
 
 type Ctl = LivestreamScreenController;
-type TimerField =
-  | '_crossOpponentPlayRetryTimer'
-  | '_crossPkCanvasWatchdogTimer'
-  | '_crossBattleCountdownTimer'
-  | '_crossPkResultPhaseTimer'
-  | '_crossPkCountdownSyncTimer'
-  | '_privateLiveStatusPollTimer'
-  | '_hostEffectsReapplyTimer';
+type TimerField = '_hostEffectsReapplyTimer';
 
 function cancel(c: Ctl, field: TimerField): void {
   const timer = c[field];
@@ -31,15 +24,6 @@ function cancel(c: Ctl, field: TimerField): void {
 export function _cancelSessionTimers(c: Ctl): void {
   c.connection.reset();
   _cancelAudiencePlaybackTimers(c);
-  cancel(c, '_crossOpponentPlayRetryTimer');
-  cancel(c, '_crossPkCanvasWatchdogTimer');
-  cancel(c, '_crossBattleCountdownTimer');
-  cancel(c, '_crossPkResultPhaseTimer');
-  cancel(c, '_crossPkCountdownSyncTimer');
-  runInAction(() => {
-    c.crossPkCountdownSeconds = 0;
-  });
-  cancel(c, '_privateLiveStatusPollTimer');
   cancel(c, '_hostEffectsReapplyTimer');
   _cancelAllGuestStreamGoneGrace(c);
   c._hostStreamRemovalInFlight = false;
@@ -66,8 +50,7 @@ export function _clearSessionLocalMedia(c: Ctl): void {
   c._sourceErrorLoggedAt.clear();
   c._zegoRoomConnected = false;
   c._primaryZegoRoomReady = false;
-  c._crossOpponentStreamIds = [];
-  c._crossOpponentRoomId = undefined;
+  c.crossRoomBattle.forgetOpponentMedia();
   c._audiencePlaybackEvidence = false;
   c._ghostRoomFirstStrike = false;
   c._audienceLiveEndWaiting = false;
@@ -80,28 +63,11 @@ export function _clearSessionLocalMedia(c: Ctl): void {
   c.quality.clear();
 }
 
-export interface ClearPresenceOptions {
-  /** Keep the cross-room battle binding (the room logout keeps it; the room switch does not). */
-  keepCrossBattle?: boolean;
-}
-
-/** Forgets the room's users, comments and seat figures, and unless kept the cross-room battle binding. */
-export function _clearSessionLocalPresence(c: Ctl, options: ClearPresenceOptions = {}): void {
+/** Forgets the room's users, comments and seat figures; the cross-room battle binding is its own step. */
+export function _clearSessionLocalPresence(c: Ctl): void {
   c.firestoreListeners.clearRoom();
   c.gifts.resetSeatGiftDisplay();
   c.seatAvatarCache.clear();
-  if (options.keepCrossBattle ?? false) return;
-  runInAction(() => {
-    c.currentCrossBattle = undefined;
-    c.shownCrossBattleResult = undefined;
-    c.crossOpponentRoom = undefined;
-    c.crossOpponentPlayFailed = false;
-  });
-  c._boundCrossBattleIds.clear();
-  c._crossOpponentRoomId = undefined;
-  c._crossOpponentHostId = undefined;
-  c._crossBattleMediaResetId = undefined;
-  c._crossOpponentPlayAttempts = 0;
 }
 
 /** Sets `_exitHandled` and leaves the room; `onClose` then queues no second logout. */

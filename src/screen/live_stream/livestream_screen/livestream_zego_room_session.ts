@@ -474,7 +474,7 @@ export async function _logoutRoomBody(c: Ctl): Promise<void> {
     c._endRoomSession();
     _cancelSessionTimers(c);
     if (c.isHost) c.hostEffects.teardown();
-    _clearSessionLocalPresence(c, { keepCrossBattle: true });
+    _clearSessionLocalPresence(c);
 
     ownsEngine = c._ownsSharedZegoEngine;
     LiveLifecycleLog.i('logout_room_begin', {
