@@ -14,7 +14,6 @@ import {
   VideoAudioStatus,
 } from '@/model/livestream/livestream_user_state';
 import { runInAction } from 'mobx';
-import { showOwnCamera } from './livestream_cohost_session';
 import type { LivestreamScreenController } from './livestream_screen_controller';
 import { updateUserStateToFirestore } from './livestream_zego_room_session';
 import { audioBackdropStreamView } from './stream_view';
@@ -157,7 +156,7 @@ export async function toggleVideo(c: Ctl, given?: LivestreamUserState): Promise<
         c._cameraOffIntent = true;
         patchLocalVideoStatus(c, VideoAudioStatus.offByMe);
         c.showKeySnackBar('Could not restore camera preview. Try again.');
-      } else if (!c.isHost && coHost) await showOwnCamera(c, String(c.myUserId));
+      } else if (!c.isHost && coHost) await c.coHostSession.showOwnCamera(String(c.myUserId));
     }
     AppFileLog.domain(
       '[LiveAV]',

@@ -8,11 +8,7 @@ import { CONTAINER_SESSION } from '@/platform/key_value';
 import { standinPlatform } from '@/platform/standin';
 import { LivestreamScreenController } from './livestream_screen_controller';
 import { Loggers } from '@/common/diagnostics/loggers';
-import {
-  CANVAS_RETRY_MS,
-  publishCoHostStream,
-  republishLocalGuestIfSeated,
-} from './livestream_cohost_session';
+import { CANVAS_RETRY_MS } from './livestream_cohost_session';
 import { CO_HOST_CAP, handleRequestResponse } from './livestream_join_requests';
 import { coHostAudioToggle, moveAudioGuestToChair } from './livestream_live_bans';
 
@@ -103,7 +99,7 @@ describe('seating a guest', () => {
       roomToken: '',
     } as Awaited<ReturnType<LiveStreamingService['fetchZegoRoomToken']>>);
     const publish = vi.spyOn(standinPlatform().rtcEngine, 'startPublishingStream');
-    expect(await publishCoHostStream(c, true, 'ON')).toBe(false);
+    expect(await c.coHostSession.publish(true, 'ON')).toBe(false);
     expect(publish).not.toHaveBeenCalled();
     expect(store().peek(`${DOC}/user_state/${GUEST}`)).toMatchObject({
       type: 'AUDIENCE',
@@ -118,7 +114,7 @@ describe('seating a guest', () => {
     store().put(`${DOC}/user_state/${GUEST}`, { user_id: GUEST, type: 'CO-HOST' });
     permitted.mockResolvedValue(false);
     const token = vi.spyOn(LiveStreamingService.instance, 'fetchZegoRoomToken');
-    expect(await publishCoHostStream(c, true, 'ON')).toBe(false);
+    expect(await c.coHostSession.publish(true, 'ON')).toBe(false);
     expect(permitted).toHaveBeenCalledWith(false, true);
     expect(token).not.toHaveBeenCalled();
     expect(store().peek(`${DOC}/user_state/${GUEST}`)?.['type']).toBe('AUDIENCE');
@@ -131,7 +127,7 @@ describe('seating a guest', () => {
       return Promise.resolve();
     });
     const stop = vi.spyOn(engine, 'stopPublishingStream').mockResolvedValue();
-    expect(await publishCoHostStream(c, true, 'ON')).toBe(false);
+    expect(await c.coHostSession.publish(true, 'ON')).toBe(false);
     expect(stop).toHaveBeenCalled();
     expect(aborts()).toEqual(['abortNotSeated engineTouched=true']);
   });
@@ -153,7 +149,7 @@ describe('seating a guest', () => {
       });
       const camera = vi.spyOn(engine, 'enableCamera');
       const publish = vi.spyOn(engine, 'startPublishingStream');
-      expect(await publishCoHostStream(c, false, 'ON')).toBe(false);
+      expect(await c.coHostSession.publish(false, 'ON')).toBe(false);
       expect(LiveStreamingService.instance.fetchZegoRoomToken).not.toHaveBeenCalled();
       expect(camera).not.toHaveBeenCalled();
       expect(publish).not.toHaveBeenCalled();
@@ -171,7 +167,7 @@ describe('seating a guest', () => {
       c._beginRoomSession();
       engine.refuseCanvasViews();
       const publish = vi.spyOn(engine, 'startPublishingStream');
-      expect(await publishCoHostStream(c, false, 'ON')).toBe(false);
+      expect(await c.coHostSession.publish(false, 'ON')).toBe(false);
       expect(said).toEqual(['Something went wrong.']);
       expect(publish).not.toHaveBeenCalled();
 
@@ -190,7 +186,7 @@ describe('seating a guest', () => {
       const { c, engine } = await seatedGuest();
       c._beginRoomSession();
       engine.refuseCanvasViews();
-      expect(await publishCoHostStream(c, false, 'ON')).toBe(false);
+      expect(await c.coHostSession.publish(false, 'ON')).toBe(false);
       await vi.advanceTimersByTimeAsync(CANVAS_RETRY_MS + 100);
       expect(said).toEqual(['Something went wrong.', 'Something went wrong.']);
       expect(engine.count('startPublishingStream')).toBe(0);
@@ -222,10 +218,10 @@ describe('seating a guest', () => {
     const publish = vi.spyOn(engine, 'startPublishingStream').mockResolvedValue();
     const mute = vi.spyOn(engine, 'muteMicrophone');
     c._publisherState = 'Publishing';
-    expect(await republishLocalGuestIfSeated(c)).toBe(false);
+    expect(await c.coHostSession.republishIfSeated()).toBe(false);
     expect(token).not.toHaveBeenCalled();
     c._publisherState = 'NoPublish';
-    expect(await republishLocalGuestIfSeated(c)).toBe(true);
+    expect(await c.coHostSession.republishIfSeated()).toBe(true);
     expect(publish).toHaveBeenCalledWith(String(GUEST));
     expect(mute).toHaveBeenCalledWith(true);
   });

@@ -22,7 +22,6 @@ import {
   type ListenContext,
 } from './livestream_room_document_listener';
 import { COMMENTS_BUFFER_MAX, applyCommentSnapshot, sortNewestFirst } from './livestream_comments';
-import { onOwnStateChanged } from './livestream_cohost_session';
 import {
   followMemberState,
   reconcileHostCoHostIds,
@@ -289,7 +288,7 @@ export class LiveFirestoreListeners {
         if (membershipChanged || previous?.videoStatus !== state.videoStatus) stageChanged = true;
         if (state.userId === c.myUserId && !c.isHost) {
           followOwnSeat(c, previous?.type, state.type);
-          onOwnStateChanged(c, previous, state);
+          c.coHostSession.onOwnStateChanged(previous, state);
           followOwnInvitation(c, previous, state);
         } else if (state.userId !== c.myUserId && c.isHost) followMemberState(c, previous, state);
         putState(working, state);

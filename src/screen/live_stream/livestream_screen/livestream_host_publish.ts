@@ -24,7 +24,6 @@ import { ensurePlainHostPreviewForPublish } from './livestream_host_preview';
 import { LiveSessionState } from './live_session_state';
 import { roomWith } from './livestream_records';
 import { luckyModeAfterGoLive } from './controller/studio/lucky_mode';
-import { beginPrivateLiveAppearanceIfNeeded } from './controller/private_live/private_host_phase';
 import type { LivestreamScreenController } from './livestream_screen_controller';
 
 type Ctl = LivestreamScreenController;
@@ -156,7 +155,7 @@ export async function goLive(c: Ctl): Promise<void> {
     void c.hostFirestorePresence.ensure();
     phase(c, 'firestore_live_confirmed');
     luckyModeAfterGoLive(c);
-    if (c.liveStream.isPrivateLive === 1) void beginPrivateLiveAppearanceIfNeeded(c);
+    if (c.liveStream.isPrivateLive === 1) void c.privateHostPhase.beginAppearanceIfNeeded();
   } finally {
     c._goLiveBusy = false;
     runInAction(() => {

@@ -9,7 +9,6 @@ import type { LivestreamScreenController } from './livestream_screen_controller'
 import { startPlayStream } from './livestream_audience_playback';
 import { _attachPeerStreamsForCoHost } from './livestream_guest_playback';
 import { _restoreHostSinglePreviewKeepAlive, retryHostPreparePublish } from './livestream_host_publish';
-import { republishLocalGuestIfSeated } from './livestream_cohost_session';
 import { loginRoom, updateUserStateToFirestore } from './livestream_zego_room_session';
 import { LivestreamUserType } from '@/model/livestream/livestream_user_state';
 import { LivestreamCommentType } from '@/model/livestream/livestream_comment';
@@ -45,7 +44,7 @@ export async function resumeLiveSession(c: Ctl): Promise<void> {
     try {
       await _joinStreamAsAudience(c, { emitJoinEvent: false });
       await _ensurePrimaryHostStreamPlaying(c);
-      await republishLocalGuestIfSeated(c);
+      await c.coHostSession.republishIfSeated();
     } catch (error) {
       Loggers.warning(`[Live] resumeLiveSession audience: ${String(error)}\n${stackOf(error)}`);
     }

@@ -7,6 +7,7 @@
 import { LiveRoomAdsLoader } from '@/screen/marketing/live_room_ads_loader';
 import { privateLivePaywallFor } from './controller/private_live/private_live_wiring';
 import type { PrivateLivePaywall } from './controller/private_live/private_live_paywall';
+import { LivePrivateHostPhase } from './controller/private_live/private_host_phase';
 import type { LiveBeautySettings } from '@/common/livestreaming/live_beauty_prefs';
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { RoomActivationService } from '@/common/livestreaming/room_activation_service';
@@ -78,6 +79,7 @@ import {
 } from './livestream_zego_room_session';
 import { _handleAudienceLiveEnded } from './livestream_stream_loss';
 import { LiveViewerCount } from './livestream_viewer_count';
+import { LiveCoHostSession } from './livestream_cohost_session';
 import {
   LiveHostFirestorePresence,
   LivePresenceHeartbeat,
@@ -158,6 +160,7 @@ export class LivestreamScreenController extends BaseController {
   readonly presenceHeartbeat = new LivePresenceHeartbeat(this);
   readonly hostFirestorePresence = new LiveHostFirestorePresence(this);
   readonly presenceSessionStamp = new LivePresenceSessionStamp(this);
+  readonly coHostSession = new LiveCoHostSession(this);
   /** The same account entered the room elsewhere; the room view says so. */
   kickedOut = false;
   /** The host took this viewer off the room (its own state turned LEFT without its leave). */
@@ -288,10 +291,8 @@ export class LivestreamScreenController extends BaseController {
   /** The room's comment input (observable; the room screens bind it). */
   commentInput = '';
   _rememberedHostViewId: number | undefined;
-  /** The move of a private live into its public phase has started or succeeded. */
-  privateAppearanceStarted = false;
-  /** A private phase request runs. */
-  privatePhaseBusy = false;
+  /** The host's moves of a private live into its public and private phases. */
+  readonly privateHostPhase = new LivePrivateHostPhase(this);
   /** The room's own ad campaigns (`liveRoomAds`), fetched once when a room screen first asks. */
   readonly liveRoomAdsLoader = new LiveRoomAdsLoader();
   private _liveRoomAdsRequested = false;
@@ -307,9 +308,6 @@ export class LivestreamScreenController extends BaseController {
   battleSecondsCap = 0;
   /** The faces and names the seats last showed, kept while a card loads. */
   readonly seatAvatarCache = new SeatAvatarCache();
-  _warnedMissingUserStateIds = new Set<number>();
-  _coHostSightedAtMs = new Map<number, number>();
-  _guestSeatReleasesInFlight = new Set<number>();
   _pumpSignal: { dispose(): void } | undefined;
 
   // ---- Gifts --------------------------------------------------------------------------------------
@@ -475,7 +473,6 @@ export class LivestreamScreenController extends BaseController {
       battleSecondsLeft: observable,
       roomCounterRevision: observable,
       roomModeSwitchInFlight: observable,
-      privatePhaseBusy: observable,
     });
   }
 

@@ -38,9 +38,6 @@ export function _clearSessionLocalMedia(c: Ctl): void {
   c._notSeatedRecheckCounts.clear();
   c._canvasRebindingStreams.clear();
   c._playerErrorCountsBySource.clear();
-  c._warnedMissingUserStateIds.clear();
-  c._coHostSightedAtMs.clear();
-  c._guestSeatReleasesInFlight.clear();
   runInAction(() => {
     c.hostPreview = undefined;
     c.audienceVideoState = 'loading';
