@@ -278,20 +278,11 @@ export function handleRoomSnapshot(
     void _handleAudienceLiveEnded(c, `fs_status_${status}`);
     return;
   }
-  applyBattleTimers(c, incoming);
   if (c.isHost && c.hostPreview !== undefined && (held.hostViewId ?? 0) >= 1)
     c._rememberedHostViewId = held.hostViewId ?? undefined;
   _logFirestoreSnapshot(held, incoming);
   if (_liveSnapshotNeedsFullUiAssign(held, incoming)) fullAssign(c, follow, held, incoming);
   else patchCounters(c, follow, held, incoming);
-}
-
-function applyBattleTimers(c: Ctl, incoming: Livestream): void {
-  if (incoming.battleType === BattleType.initiate) {
-    c.battleSecondsLeft = incoming.battleDuration * 60;
-  } else if (incoming.battleType === BattleType.waiting) {
-    c.battleSecondsCap = incoming.battleDuration * 60;
-  }
 }
 
 function patchCounters(c: Ctl, follow: RoomDocumentFollow, held: Livestream, incoming: Livestream): void {

@@ -56,11 +56,7 @@ import {
 } from './livestream_audience_watchdogs';
 import { _stopSoundLevelMonitor } from './livestream_audio_route';
 import { hostEndStream, streamEnded, type LiveEndScreenData } from './livestream_end_stream';
-import {
-  LiveGiftPresentation,
-  _resetLiveGiftPresentation,
-  type LiveGiftSoundPlayerHandle,
-} from './livestream_gift_presentation';
+import { LiveGiftPresentation, _resetLiveGiftPresentation } from './livestream_gift_presentation';
 import { goLive, onHostPublisherState, type PublishConfirm } from './livestream_host_publish';
 import { startLiveMicIntentWatchdog } from './livestream_av_toggles';
 import { LiveMinViewerCheck, minViewerCheckPort } from './livestream_min_viewer_check';
@@ -302,13 +298,10 @@ export class LivestreamScreenController extends BaseController {
     this._liveRoomAdsRequested = true;
     void this.liveRoomAdsLoader.load();
   }
-  battleSecondsLeft = 0;
   /** Raised when a snapshot patched the room's counters in place (observable). */
   roomCounterRevision = 0;
-  battleSecondsCap = 0;
   /** The faces and names the seats last showed, kept while a card loads. */
   readonly seatAvatarCache = new SeatAvatarCache();
-  _pumpSignal: { dispose(): void } | undefined;
 
   // ---- Gifts --------------------------------------------------------------------------------------
 
@@ -322,7 +315,6 @@ export class LivestreamScreenController extends BaseController {
   /** The room's gifts: hand-off, presentation and seat totals. */
   readonly gifts: LiveGiftPresentation = new LiveGiftPresentation(this);
   readonly privatePaywall: PrivateLivePaywall = privateLivePaywallFor(this, this.scope);
-  _giftSoundPlayer: LiveGiftSoundPlayerHandle | undefined;
 
   // ---- Cross-room battle --------------------------------------------------------------------------
 
@@ -470,7 +462,6 @@ export class LivestreamScreenController extends BaseController {
       switchingRoom: observable,
       commentInput: observable,
       giftTarget: observableRef,
-      battleSecondsLeft: observable,
       roomCounterRevision: observable,
       roomModeSwitchInFlight: observable,
     });

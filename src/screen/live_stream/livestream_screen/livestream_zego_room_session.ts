@@ -569,8 +569,6 @@ export async function _logoutRoomBody(c: Ctl): Promise<void> {
 
     _clearSessionLocalMedia(c);
     if (ownsEngine) LiveSessionLog.leaveLive();
-    c._pumpSignal?.dispose();
-    c._pumpSignal = undefined;
     c.pumps.uninstall();
   } finally {
     await LiveCoHostAudioSession.deactivate();
