@@ -22,11 +22,6 @@ import {
   type ListenContext,
 } from './livestream_room_document_listener';
 import { COMMENTS_BUFFER_MAX, applyCommentSnapshot, sortNewestFirst } from './livestream_comments';
-import {
-  followMemberState,
-  reconcileHostCoHostIds,
-  reconcileVideoAudioPublishPreset,
-} from './livestream_join_requests';
 import { closeJoinStreamSheet, showJoinStreamSheet } from './widget/join_request_sheets';
 
 /** A guest taking a seat starts the server heartbeat; back in the audience or gone, it stops. */
@@ -290,14 +285,14 @@ export class LiveFirestoreListeners {
           followOwnSeat(c, previous?.type, state.type);
           c.coHostSession.onOwnStateChanged(previous, state);
           followOwnInvitation(c, previous, state);
-        } else if (state.userId !== c.myUserId && c.isHost) followMemberState(c, previous, state);
+        } else if (state.userId !== c.myUserId && c.isHost) c.coHostSeats.followMemberState(previous, state);
         putState(working, state);
       }
     }
     if (!sameLiveUserStateUiList(working, this.states)) this.setUserStates(working);
     else this.setUserStates(this.states);
-    reconcileHostCoHostIds(c);
-    if (stageChanged) reconcileVideoAudioPublishPreset(c);
+    c.coHostSeats.reconcileHostCoHostIds();
+    if (stageChanged) c.coHostSeats.reconcilePublishPreset();
     if (membershipChanged) c.viewerCount.scheduleReconcile();
   }
 

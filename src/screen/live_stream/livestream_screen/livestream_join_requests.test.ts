@@ -9,13 +9,10 @@ import { LivestreamScreenController } from './livestream_screen_controller';
 import {
   CO_HOST_CAP,
   OWN_STATE_RETRY_MS,
-  followMemberState,
   handleRequestResponse,
   joinOnInvitation,
   onInvite,
   pendingGuestJoinRequests,
-  reconcileHostCoHostIds,
-  reconcileVideoAudioPublishPreset,
   sendJoinLiveRequest,
 } from './livestream_join_requests';
 import { splitRequests } from './widget/join_request_sheets';
@@ -258,9 +255,9 @@ describe('invitations', () => {
     const c = await controller({ me: HOST, guest: { type: 'CO-HOST' } });
     const invited = new LivestreamUserState({ userId: GUEST, type: 'INVITED' });
     const seated = new LivestreamUserState({ userId: GUEST, type: 'CO-HOST' });
-    followMemberState(c, invited, seated);
+    c.coHostSeats.followMemberState(invited, seated);
     await vi.waitFor(() => expect(store().peek(DOC)?.['co-host_ids']).toEqual([GUEST]));
-    followMemberState(c, seated, new LivestreamUserState({ userId: GUEST, type: 'AUDIENCE' }));
+    c.coHostSeats.followMemberState(seated, new LivestreamUserState({ userId: GUEST, type: 'AUDIENCE' }));
     await vi.waitFor(() => expect(store().peek(DOC)?.['co-host_ids']).toEqual([]));
   });
 });
@@ -272,12 +269,12 @@ describe('stale co-host ids', () => {
       room: { 'co-host_ids': [0, HOST, GUEST, 8] },
       guest: { type: 'AUDIENCE' },
     });
-    reconcileHostCoHostIds(c, 1_000);
+    c.coHostSeats.reconcileHostCoHostIds(1_000);
     await vi.waitFor(() => expect(store().peek(DOC)?.['co-host_ids']).toEqual([0, HOST, 8]));
-    reconcileHostCoHostIds(c, 20_999);
+    c.coHostSeats.reconcileHostCoHostIds(20_999);
     await Promise.resolve();
     expect(store().peek(DOC)?.['co-host_ids']).toEqual([0, HOST, 8]);
-    reconcileHostCoHostIds(c, 21_000);
+    c.coHostSeats.reconcileHostCoHostIds(21_000);
     await vi.waitFor(() => expect(store().peek(DOC)?.['co-host_ids']).toEqual([0, HOST]));
   });
 });
@@ -289,18 +286,18 @@ describe('the publish preset', () => {
     const on = (userId: number, type: string) =>
       new LivestreamUserState({ userId, type: type as never, videoStatus: 'ON' });
     c.firestoreListeners.patchUserStates([on(HOST, 'HOST')]);
-    reconcileVideoAudioPublishPreset(c);
+    c.coHostSeats.reconcilePublishPreset();
     expect(preset).not.toHaveBeenCalled();
     c.firestoreListeners.patchUserStates([on(HOST, 'HOST'), on(GUEST, 'CO-HOST'), on(8, 'AUDIENCE')]);
-    reconcileVideoAudioPublishPreset(c);
-    reconcileVideoAudioPublishPreset(c);
+    c.coHostSeats.reconcilePublishPreset();
+    c.coHostSeats.reconcilePublishPreset();
     expect(preset.mock.calls).toEqual([[2]]);
     c.firestoreListeners.patchUserStates([on(HOST, 'HOST')]);
-    reconcileVideoAudioPublishPreset(c);
+    c.coHostSeats.reconcilePublishPreset();
     expect(preset.mock.calls).toEqual([[2], [1]]);
     const audio = await controller({ me: HOST, room: { is_audio_only: 1 } });
     audio.firestoreListeners.patchUserStates([on(HOST, 'HOST'), on(GUEST, 'CO-HOST')]);
-    reconcileVideoAudioPublishPreset(audio);
+    audio.coHostSeats.reconcilePublishPreset();
     expect(preset.mock.calls).toHaveLength(2);
   });
 });

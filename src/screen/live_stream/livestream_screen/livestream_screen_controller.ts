@@ -76,6 +76,7 @@ import {
 import { _handleAudienceLiveEnded } from './livestream_stream_loss';
 import { LiveViewerCount } from './livestream_viewer_count';
 import { LiveCoHostSession } from './livestream_cohost_session';
+import { LiveCoHostSeats } from './livestream_join_requests';
 import {
   LiveHostFirestorePresence,
   LivePresenceHeartbeat,
@@ -157,6 +158,7 @@ export class LivestreamScreenController extends BaseController {
   readonly hostFirestorePresence = new LiveHostFirestorePresence(this);
   readonly presenceSessionStamp = new LivePresenceSessionStamp(this);
   readonly coHostSession = new LiveCoHostSession(this);
+  readonly coHostSeats = new LiveCoHostSeats(this);
   /** The same account entered the room elsewhere; the room view says so. */
   kickedOut = false;
   /** The host took this viewer off the room (its own state turned LEFT without its leave). */
