@@ -4,7 +4,7 @@
  * the room session and drop snapshots of an earlier room, generation or a closed controller.
  */
 import { LiveSeatEmojiController } from '@/screen/live_stream/live_core/seats/live_seat_emoji_controller';
-import { makeObservable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { _finalizeAudienceKickByHost } from './livestream_live_bans';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { LivestreamUserState, LivestreamUserType } from '@/model/livestream/livestream_user_state';
@@ -110,6 +110,8 @@ export class LiveFirestoreListeners {
   private others: LivestreamUserState[] = [];
   /** The 100 newest lines, newest first. */
   private comments: LivestreamComment[] = [];
+  /** Raised when a snapshot patched the room's counters in place. */
+  private counters = 0;
   /** The first snapshot of the comment stream was handled. */
   #commentsHydrated = false;
   #roomDoc: { unsubscribe: () => void; follow: RoomDocumentFollow } | undefined;
@@ -123,11 +125,12 @@ export class LiveFirestoreListeners {
   #lastCommentId = 0;
 
   constructor(private readonly c: LivestreamScreenController) {
-    makeObservable<this, 'states' | 'coHosts' | 'requests' | 'comments'>(this, {
+    makeObservable<this, 'states' | 'coHosts' | 'requests' | 'comments' | 'counters'>(this, {
       states: observableRef,
       coHosts: observableRef,
       requests: observableRef,
       comments: observableRef,
+      counters: observable,
     });
   }
 
@@ -157,6 +160,17 @@ export class LiveFirestoreListeners {
 
   get liveComments(): readonly LivestreamComment[] {
     return this.comments;
+  }
+
+  get counterRevision(): number {
+    return this.counters;
+  }
+
+  /** The held room's counters were patched in place: views that show them redraw. */
+  noteCountersPatched(): void {
+    runInAction(() => {
+      this.counters += 1;
+    });
   }
 
   /** The room document is followed (a write needs no read first). */

@@ -291,9 +291,7 @@ function patchCounters(c: Ctl, follow: RoomDocumentFollow, held: Livestream, inc
   held.watchingCount = incoming.watchingCount;
   held.hostLastSeenAt = incoming.hostLastSeenAt;
   // The record stays the same object; views that show the counters follow this revision.
-  runInAction(() => {
-    c.roomCounterRevision += 1;
-  });
+  c.firestoreListeners.noteCountersPatched();
   raisePeak(c, incoming);
   follow.applyLikes(incoming.likeCount ?? 0);
   // An invite's expiry is judged at any snapshot of the room, the host's last-seen beat included.

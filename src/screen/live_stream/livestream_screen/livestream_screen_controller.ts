@@ -301,7 +301,9 @@ export class LivestreamScreenController extends BaseController {
     void this.liveRoomAdsLoader.load();
   }
   /** Raised when a snapshot patched the room's counters in place (observable). */
-  roomCounterRevision = 0;
+  get roomCounterRevision(): number {
+    return this.firestoreListeners.counterRevision;
+  }
   /** The faces and names the seats last showed, kept while a card loads. */
   readonly seatAvatarCache = new SeatAvatarCache();
 
@@ -464,7 +466,6 @@ export class LivestreamScreenController extends BaseController {
       switchingRoom: observable,
       commentInput: observable,
       giftTarget: observableRef,
-      roomCounterRevision: observable,
       roomModeSwitchInFlight: observable,
     });
   }
