@@ -322,7 +322,7 @@ export class LivestreamScreenController extends BaseController {
 
   // ---- Cross-room battle --------------------------------------------------------------------------
 
-  _crossRoomPkMedia = new CrossRoomPkMedia();
+  readonly _crossRoomPkMedia = new CrossRoomPkMedia();
   /** The cross-room PK this room takes part in, and the invitations through the room documents. */
   readonly crossPk = new CrossPkBattle(crossPkBattlePort(this));
   readonly crossPkInvitations = new CrossPkInvitations(crossPkInvitationsPort(this));
