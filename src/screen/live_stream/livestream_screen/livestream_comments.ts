@@ -3,7 +3,6 @@
  * to the gift presentation, while the gifts of the first snapshot that are older than a few seconds only
  * count into the seat totals. Text lines pass the server's moderation before they are written.
  */
-import { runInAction } from 'mobx';
 import { LiveAudienceDiagLog, LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { AppUserCache } from '@/common/livestreaming/app_user_cache';
@@ -177,8 +176,6 @@ export async function _sendLiveCommentWithModeration(c: Ctl, text: string): Prom
 /** The room's send action: the input's text, trimmed, goes out unless empty; the input is cleared. */
 export async function onTextCommentSend(c: Ctl): Promise<void> {
   const text = c.commentInput.trim();
-  runInAction(() => {
-    c.commentInput = '';
-  });
+  c.setCommentInput('');
   if (text !== '') await _sendLiveCommentWithModeration(c, text);
 }

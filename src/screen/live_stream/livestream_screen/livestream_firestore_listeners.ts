@@ -110,6 +110,8 @@ export class LiveFirestoreListeners {
   private others: LivestreamUserState[] = [];
   /** The 100 newest lines, newest first. */
   private comments: LivestreamComment[] = [];
+  /** The room's comment input as typed. */
+  private input = '';
   /** Raised when a snapshot patched the room's counters in place. */
   private counters = 0;
   /** The first snapshot of the comment stream was handled. */
@@ -125,12 +127,13 @@ export class LiveFirestoreListeners {
   #lastCommentId = 0;
 
   constructor(private readonly c: LivestreamScreenController) {
-    makeObservable<this, 'states' | 'coHosts' | 'requests' | 'comments' | 'counters'>(this, {
+    makeObservable<this, 'states' | 'coHosts' | 'requests' | 'comments' | 'counters' | 'input'>(this, {
       states: observableRef,
       coHosts: observableRef,
       requests: observableRef,
       comments: observableRef,
       counters: observable,
+      input: observable,
     });
   }
 
@@ -160,6 +163,16 @@ export class LiveFirestoreListeners {
 
   get liveComments(): readonly LivestreamComment[] {
     return this.comments;
+  }
+
+  get commentInput(): string {
+    return this.input;
+  }
+
+  setCommentInput(text: string): void {
+    runInAction(() => {
+      this.input = text;
+    });
   }
 
   get counterRevision(): number {

@@ -287,7 +287,9 @@ export class LivestreamScreenController extends BaseController {
     return this.firestoreListeners.liveComments;
   }
   /** The room's comment input (observable; the room screens bind it). */
-  commentInput = '';
+  get commentInput(): string {
+    return this.firestoreListeners.commentInput;
+  }
   _rememberedHostViewId: number | undefined;
   /** The host's moves of a private live into its public and private phases. */
   readonly privateHostPhase = new LivePrivateHostPhase(this);
@@ -464,7 +466,6 @@ export class LivestreamScreenController extends BaseController {
       _capturedSoundLevel: observable,
       _remoteSoundLevels: observable,
       switchingRoom: observable,
-      commentInput: observable,
       giftTarget: observableRef,
       roomModeSwitchInFlight: observable,
     });
@@ -689,9 +690,7 @@ export class LivestreamScreenController extends BaseController {
   }
 
   setCommentInput(text: string): void {
-    runInAction(() => {
-      this.commentInput = text;
-    });
+    this.firestoreListeners.setCommentInput(text);
   }
 
   /** The room's send action. */
