@@ -488,7 +488,7 @@ export function _playbackRoomSnapshotFields(c: Ctl): Record<string, unknown> {
     playerStates: [...c.playerStates].map(([id, state]) => `${id}:${state}`).join(','),
     crossBattleId: c.liveStream.crossBattleId ?? '',
     crossPkActive: c._crossRoomPkMedia !== undefined,
-    crossOpponentPlayFailed: c.crossOpponentPlayFailed,
+    crossOpponentPlayFailed: c.crossRoomBattle.opponentPlayFailed,
     primaryZegoRoomReady: c.zegoRoom.primaryRoomReady,
     pagerManaged: c.inVerticalPager,
   };

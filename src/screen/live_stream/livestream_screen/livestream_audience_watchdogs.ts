@@ -193,7 +193,7 @@ export function _startAudienceCanvasWatchdog(c: Ctl): void {
     }
     const streams = new Set<string>();
     if (c.hostPublishStreamId !== '') streams.add(c.hostPublishStreamId);
-    for (const id of c._crossOpponentStreamIds) streams.add(id);
+    for (const id of c.crossRoomBattle.opponentStreamIds) streams.add(id);
     for (const view of c.streamViews) streams.add(view.streamId);
     for (const streamId of streams) void _ensureVideoCanvasForPlayingStream(c, streamId);
   }, AUDIENCE_CANVAS_WATCHDOG_MS);

@@ -18,7 +18,9 @@ async function seatedGuest(audio: 'ON' | 'OFF_BY_ME' | 'OFF_BY_HOST') {
   store().put(DOC, { user_id: ME, type: 'CO-HOST', audio_status: audio });
   const room = { room_id: '100', host_id: 100, status: 'live', 'co-host_ids': [ME] };
   const c = new LivestreamScreenController(false, Livestream.fromJson(room));
-  c.liveUserStates = [new LivestreamUserState({ userId: ME, type: 'CO-HOST', audioStatus: audio })];
+  c.firestoreListeners.patchUserStates([
+    new LivestreamUserState({ userId: ME, type: 'CO-HOST', audioStatus: audio }),
+  ]);
   return c;
 }
 
@@ -85,10 +87,12 @@ describe('the own camera', () => {
         true,
         Livestream.fromJson({ room_id: '100', host_id: ME, status }),
       );
-      host.liveUserStates = [new LivestreamUserState({ userId: ME, type, videoStatus: video })];
+      host.firestoreListeners.patchUserStates([
+        new LivestreamUserState({ userId: ME, type, videoStatus: video }),
+      ]);
       return host;
     }
-    c.liveUserStates = [new LivestreamUserState({ userId: ME, type, videoStatus: video })];
+    c.firestoreListeners.patchUserStates([new LivestreamUserState({ userId: ME, type, videoStatus: video })]);
     return c;
   }
 

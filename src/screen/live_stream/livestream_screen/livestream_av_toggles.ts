@@ -14,7 +14,6 @@ import {
   VideoAudioStatus,
 } from '@/model/livestream/livestream_user_state';
 import { runInAction } from 'mobx';
-import { showOwnCamera } from './livestream_cohost_session';
 import type { LivestreamScreenController } from './livestream_screen_controller';
 import { updateUserStateToFirestore } from './livestream_zego_room_session';
 import { audioBackdropStreamView } from './stream_view';
@@ -43,10 +42,12 @@ async function syncSeatStatusWithRevert(
 /** The own entry shows the camera at once; the listener brings the stored one back. */
 function patchLocalVideoStatus(c: Ctl, status: VideoAudioStatus): void {
   runInAction(() => {
-    c.liveUserStates = c.liveUserStates.map((state) =>
-      state.userId === c.myUserId
-        ? Object.assign(new LivestreamUserState(), state, { videoStatus: status })
-        : state,
+    c.firestoreListeners.patchUserStates(
+      c.liveUserStates.map((state) =>
+        state.userId === c.myUserId
+          ? Object.assign(new LivestreamUserState(), state, { videoStatus: status })
+          : state,
+      ),
     );
   });
 }
@@ -212,7 +213,7 @@ export class LiveAvToggles {
           this.cameraOffWish = true;
           patchLocalVideoStatus(c, VideoAudioStatus.offByMe);
           c.showKeySnackBar('Could not restore camera preview. Try again.');
-        } else if (!c.isHost && coHost) await showOwnCamera(c, String(c.myUserId));
+        } else if (!c.isHost && coHost) await c.coHostSession.showOwnCamera(String(c.myUserId));
       }
       AppFileLog.domain(
         '[LiveAV]',

@@ -8,11 +8,7 @@ import { CONTAINER_SESSION } from '@/platform/key_value';
 import { standinPlatform } from '@/platform/standin';
 import { LivestreamScreenController } from './livestream_screen_controller';
 import { Loggers } from '@/common/diagnostics/loggers';
-import {
-  CANVAS_RETRY_MS,
-  publishCoHostStream,
-  republishLocalGuestIfSeated,
-} from './livestream_cohost_session';
+import { CANVAS_RETRY_MS } from './livestream_cohost_session';
 import { CO_HOST_CAP, handleRequestResponse } from './livestream_join_requests';
 import { coHostAudioToggle, moveAudioGuestToChair } from './livestream_live_bans';
 
@@ -34,7 +30,7 @@ async function as(userId: number, isHost: boolean, coHostIds: number[]) {
   store().put(DOC, room);
   store().put(`${DOC}/user_state/${GUEST}`, { user_id: GUEST, type: 'REQUESTED' });
   const c = new LivestreamScreenController(isHost, Livestream.fromJson(room));
-  c.liveUserStates = [new LivestreamUserState({ userId: GUEST, type: 'REQUESTED' })];
+  c.firestoreListeners.patchUserStates([new LivestreamUserState({ userId: GUEST, type: 'REQUESTED' })]);
   return c;
 }
 
@@ -43,7 +39,7 @@ const ids = (n: number) => Array.from({ length: n }, (_, i) => 1000 + i);
 /** The guest seated on its own phone, a co-host token at hand and the engine created. */
 async function seatedGuest() {
   const c = await as(GUEST, false, [GUEST]);
-  c.liveUserStates = [new LivestreamUserState({ userId: GUEST, type: 'CO-HOST' })];
+  c.firestoreListeners.patchUserStates([new LivestreamUserState({ userId: GUEST, type: 'CO-HOST' })]);
   store().put(`${DOC}/user_state/${GUEST}`, { user_id: GUEST, type: 'CO-HOST' });
   vi.spyOn(LiveStreamingService.instance, 'fetchZegoRoomToken').mockResolvedValue({
     authMode: 'token',
@@ -96,14 +92,14 @@ describe('seating a guest', () => {
 
   test('a co-host token refused: no publish, and the seat is given back as audience', async () => {
     const c = await as(GUEST, false, [GUEST]);
-    c.liveUserStates = [new LivestreamUserState({ userId: GUEST, type: 'CO-HOST' })];
+    c.firestoreListeners.patchUserStates([new LivestreamUserState({ userId: GUEST, type: 'CO-HOST' })]);
     store().put(`${DOC}/user_state/${GUEST}`, { user_id: GUEST, type: 'CO-HOST' });
     vi.spyOn(LiveStreamingService.instance, 'fetchZegoRoomToken').mockResolvedValue({
       authMode: 'appsign_fallback',
       roomToken: '',
     } as Awaited<ReturnType<LiveStreamingService['fetchZegoRoomToken']>>);
     const publish = vi.spyOn(standinPlatform().rtcEngine, 'startPublishingStream');
-    expect(await publishCoHostStream(c, true, 'ON')).toBe(false);
+    expect(await c.coHostSession.publish(true, 'ON')).toBe(false);
     expect(publish).not.toHaveBeenCalled();
     expect(store().peek(`${DOC}/user_state/${GUEST}`)).toMatchObject({
       type: 'AUDIENCE',
@@ -114,11 +110,11 @@ describe('seating a guest', () => {
 
   test('a refused microphone gives the seat back before any token is asked for', async () => {
     const c = await as(GUEST, false, [GUEST]);
-    c.liveUserStates = [new LivestreamUserState({ userId: GUEST, type: 'CO-HOST' })];
+    c.firestoreListeners.patchUserStates([new LivestreamUserState({ userId: GUEST, type: 'CO-HOST' })]);
     store().put(`${DOC}/user_state/${GUEST}`, { user_id: GUEST, type: 'CO-HOST' });
     permitted.mockResolvedValue(false);
     const token = vi.spyOn(LiveStreamingService.instance, 'fetchZegoRoomToken');
-    expect(await publishCoHostStream(c, true, 'ON')).toBe(false);
+    expect(await c.coHostSession.publish(true, 'ON')).toBe(false);
     expect(permitted).toHaveBeenCalledWith(false, true);
     expect(token).not.toHaveBeenCalled();
     expect(store().peek(`${DOC}/user_state/${GUEST}`)?.['type']).toBe('AUDIENCE');
@@ -127,11 +123,11 @@ describe('seating a guest', () => {
   test('a seat taken back while the publish comes up leaves nothing on air', async () => {
     const { c, engine } = await seatedGuest();
     vi.spyOn(engine, 'startPublishingStream').mockImplementation(() => {
-      c.liveUserStates = [new LivestreamUserState({ userId: GUEST, type: 'AUDIENCE' })];
+      c.firestoreListeners.patchUserStates([new LivestreamUserState({ userId: GUEST, type: 'AUDIENCE' })]);
       return Promise.resolve();
     });
     const stop = vi.spyOn(engine, 'stopPublishingStream').mockResolvedValue();
-    expect(await publishCoHostStream(c, true, 'ON')).toBe(false);
+    expect(await c.coHostSession.publish(true, 'ON')).toBe(false);
     expect(stop).toHaveBeenCalled();
     expect(aborts()).toEqual(['abortNotSeated engineTouched=true']);
   });
@@ -153,7 +149,7 @@ describe('seating a guest', () => {
       });
       const camera = vi.spyOn(engine, 'enableCamera');
       const publish = vi.spyOn(engine, 'startPublishingStream');
-      expect(await publishCoHostStream(c, false, 'ON')).toBe(false);
+      expect(await c.coHostSession.publish(false, 'ON')).toBe(false);
       expect(LiveStreamingService.instance.fetchZegoRoomToken).not.toHaveBeenCalled();
       expect(camera).not.toHaveBeenCalled();
       expect(publish).not.toHaveBeenCalled();
@@ -171,7 +167,7 @@ describe('seating a guest', () => {
       c._beginRoomSession();
       engine.refuseCanvasViews();
       const publish = vi.spyOn(engine, 'startPublishingStream');
-      expect(await publishCoHostStream(c, false, 'ON')).toBe(false);
+      expect(await c.coHostSession.publish(false, 'ON')).toBe(false);
       expect(said).toEqual(['Something went wrong.']);
       expect(publish).not.toHaveBeenCalled();
 
@@ -190,7 +186,7 @@ describe('seating a guest', () => {
       const { c, engine } = await seatedGuest();
       c._beginRoomSession();
       engine.refuseCanvasViews();
-      expect(await publishCoHostStream(c, false, 'ON')).toBe(false);
+      expect(await c.coHostSession.publish(false, 'ON')).toBe(false);
       await vi.advanceTimersByTimeAsync(CANVAS_RETRY_MS + 100);
       expect(said).toEqual(['Something went wrong.', 'Something went wrong.']);
       expect(engine.count('startPublishingStream')).toBe(0);
@@ -202,14 +198,14 @@ describe('seating a guest', () => {
 
   test('after a reconnect a seated guest publishes again with its stored microphone, unless still on air', async () => {
     const c = await as(GUEST, false, [GUEST]);
-    c.liveUserStates = [
+    c.firestoreListeners.patchUserStates([
       new LivestreamUserState({
         userId: GUEST,
         type: 'CO-HOST',
         audioStatus: 'OFF_BY_ME',
         videoStatus: 'OFF_BY_ME',
       }),
-    ];
+    ]);
     store().put(`${DOC}/user_state/${GUEST}`, { user_id: GUEST, type: 'CO-HOST' });
     const token = vi
       .spyOn(LiveStreamingService.instance, 'fetchZegoRoomToken')
@@ -222,10 +218,10 @@ describe('seating a guest', () => {
     const publish = vi.spyOn(engine, 'startPublishingStream').mockResolvedValue();
     const mute = vi.spyOn(engine, 'muteMicrophone');
     c.hostPublish.notePublisherState('Publishing');
-    expect(await republishLocalGuestIfSeated(c)).toBe(false);
+    expect(await c.coHostSession.republishIfSeated()).toBe(false);
     expect(token).not.toHaveBeenCalled();
     c.hostPublish.notePublisherState('NoPublish');
-    expect(await republishLocalGuestIfSeated(c)).toBe(true);
+    expect(await c.coHostSession.republishIfSeated()).toBe(true);
     expect(publish).toHaveBeenCalledWith(String(GUEST));
     expect(mute).toHaveBeenCalledWith(true);
   });

@@ -37,13 +37,8 @@ function coHostIds(c: Ctl): number[] {
   return c.liveStream.coHostIds ?? [];
 }
 
-/** The host takes a seat back: the id leaves `co-host_ids`, the member is audience again. */
-export function removeGuestFromSeat(c: Ctl, userId: number): Promise<void> {
-  return _releaseGuestSeat(c, userId, { asAudience: true });
-}
-
 /** The own state moved: a seat starts the member's publish, leaving it stops the publish. */
-export function onOwnStateChanged(
+function onOwnStateChanged(
   c: Ctl,
   previous: LivestreamUserState | undefined,
   next: LivestreamUserState,
@@ -51,11 +46,11 @@ export function onOwnStateChanged(
   if (c.isHost) return;
   const was = previous?.type;
   if (next.type === LivestreamUserType.coHost && was !== LivestreamUserType.coHost)
-    void publishCoHostStream(c, next.videoStatus !== VideoAudioStatus.on, next.audioStatus, {
+    void c.coHostSession.publish(next.videoStatus !== VideoAudioStatus.on, next.audioStatus, {
       announce: true,
     });
   else if (was === LivestreamUserType.coHost && next.type !== LivestreamUserType.coHost)
-    void closeCoHostStream(c);
+    void c.coHostSession.close();
   if (next.audioStatus === VideoAudioStatus.offByHost && previous?.audioStatus !== VideoAudioStatus.offByHost)
     c.showKeySnackBar('The host muted your microphone');
   if (previous === undefined || next.type !== LivestreamUserType.coHost || was !== LivestreamUserType.coHost)
@@ -101,38 +96,6 @@ async function syncCameraFromStatus(c: Ctl, status: VideoAudioStatus): Promise<v
     c.showKeySnackBar('The camera could not be turned on');
   }
 }
-
-/**
- * The seated member's publish: a co-host token first (none: the seat is given back as audience),
- * then the member's stream under its user id, microphone as the state says, camera when it has one.
- */
-export async function publishCoHostStream(
-  c: Ctl,
-  audioOnly: boolean,
-  keptAudioStatus: VideoAudioStatus,
-  options: { announce?: boolean; canvasRetry?: boolean } = {},
-): Promise<boolean> {
-  const action = LiveGuestPublishLogic.planStart(
-    publishing.has(c),
-    c.isClosed,
-    leavingOrEnding(c),
-    publisherStateName(c.hostPublish.publisherState),
-    c.myUserId,
-  );
-  if (action !== 'continuePublish') {
-    if (action === 'abortInvalidStream') AppFileLog.domain('[LiveCoHost]', `publish ${action}`);
-    return false;
-  }
-  publishing.add(c);
-  try {
-    return await publishOnce(c, audioOnly, keptAudioStatus, options);
-  } finally {
-    publishing.delete(c);
-  }
-}
-
-/** One guest publish at a time per room controller. */
-const publishing = new WeakSet<Ctl>();
 
 /** When a guest's camera found no canvas, its publish is tried once more this much later. */
 export const CANVAS_RETRY_MS = 2000;
@@ -181,7 +144,7 @@ async function abortIfInvalid(
  * After an engine reconnect or a return from the background: a member still seated publishes again,
  * with its stored microphone; an engine still publishing is left alone.
  */
-export function republishLocalGuestIfSeated(c: Ctl): Promise<boolean> {
+function republishLocalGuestIfSeated(c: Ctl): Promise<boolean> {
   if (c.isHost || c.isClosed || !stillSeated(c)) return Promise.resolve(false);
   const own = c.liveUserStates.find((entry) => entry.userId === c.myUserId);
   const audioOnly =
@@ -191,15 +154,15 @@ export function republishLocalGuestIfSeated(c: Ctl): Promise<boolean> {
     audioOnly,
     audioStatus: own?.audioStatus ?? '',
   });
-  return publishCoHostStream(c, audioOnly, own?.audioStatus ?? VideoAudioStatus.on);
+  return c.coHostSession.publish(audioOnly, own?.audioStatus ?? VideoAudioStatus.on);
 }
 
 /** The camera found no canvas: one more publish 2 s later, while the member is still seated. */
 function scheduleCanvasRetry(c: Ctl, audioOnly: boolean): void {
   c.roomSession?.timeout(() => {
     const own = c.liveUserStates.find((entry) => entry.userId === c.myUserId);
-    if (c.isClosed || own?.type !== LivestreamUserType.coHost || publishing.has(c)) return;
-    void publishCoHostStream(c, audioOnly, own.audioStatus, { canvasRetry: false });
+    if (c.isClosed || own?.type !== LivestreamUserType.coHost || c.coHostSession.publishing) return;
+    void c.coHostSession.publish(audioOnly, own.audioStatus, { canvasRetry: false });
   }, CANVAS_RETRY_MS);
 }
 
@@ -293,7 +256,7 @@ async function publishOnce(
 }
 
 /** The guest's own camera on a canvas of the stage, in place of any earlier one; false without one. */
-export async function showOwnCamera(c: Ctl, streamId: string): Promise<boolean> {
+async function showOwnCamera(c: Ctl, streamId: string): Promise<boolean> {
   const existing = c.streamViews.find((view) => view.streamId === streamId && view.viewId >= 0);
   if (existing) {
     await ZegoEngine.engine
@@ -319,7 +282,7 @@ export async function showOwnCamera(c: Ctl, streamId: string): Promise<boolean> 
 }
 
 /** The guest's own camera canvas goes (its preview stops with it). */
-export async function dropOwnCamera(c: Ctl, streamId: string): Promise<void> {
+async function dropOwnCamera(c: Ctl, streamId: string): Promise<void> {
   const own = c.streamViews.find((view) => view.streamId === streamId);
   runInAction(() => {
     c.streamViews = c.streamViews.filter((view) => view.streamId !== streamId);
@@ -348,7 +311,6 @@ function deleteOwnJoinedLine(c: Ctl): void {
 
 /** The own state still seats the member (none yet counts when the room lists it); not while it leaves the seat. */
 function stillSeated(c: Ctl): boolean {
-  if (c._guestSeatReleasesInFlight.has(c.myUserId)) return false;
   const own = c.liveUserStates.find((state) => state.userId === c.myUserId);
   if (own === undefined) return coHostIds(c).includes(c.myUserId);
   return own.type === LivestreamUserType.coHost;
@@ -359,6 +321,7 @@ export const LISTED_WAIT_MS = 6000;
 const LISTED_POLL_MS = 250;
 
 async function listedInStore(c: Ctl, userId: number): Promise<boolean> {
+  const session = c._session;
   const started = Date.now();
   for (;;) {
     try {
@@ -368,7 +331,7 @@ async function listedInStore(c: Ctl, userId: number): Promise<boolean> {
       // read again on the next round
     }
     if (c.isClosed || Date.now() - started >= LISTED_WAIT_MS) return false;
-    await new Promise((resolve) => setTimeout(resolve, LISTED_POLL_MS));
+    if (!(await session.sleep(LISTED_POLL_MS))) return false;
   }
 }
 
@@ -385,7 +348,7 @@ async function giveSeatBack(c: Ctl): Promise<void> {
 }
 
 /** The member's seat ended: its stream stops, its camera goes off, its battle coins go back to 0. */
-export async function closeCoHostStream(c: Ctl): Promise<void> {
+async function closeCoHostStream(c: Ctl): Promise<void> {
   const engine = ZegoEngine.engine;
   await LiveOperationGuard.zego(
     'stopPublishingStream',
@@ -400,4 +363,71 @@ export async function closeCoHostStream(c: Ctl): Promise<void> {
     currentBattleCoin: 0,
     mediaReady: false,
   });
+}
+
+/** A seated guest's own stream: its publish (one at a time), its camera on the stage, and its end. */
+export class LiveCoHostSession {
+  #publishing = false;
+
+  constructor(private readonly c: Ctl) {}
+
+  get publishing(): boolean {
+    return this.#publishing;
+  }
+
+  /** The host takes a seat back: the id leaves `co-host_ids`, the member is audience again. */
+  removeGuestFromSeat(userId: number): Promise<void> {
+    return _releaseGuestSeat(this.c, userId, { asAudience: true });
+  }
+
+  onOwnStateChanged(previous: LivestreamUserState | undefined, next: LivestreamUserState): void {
+    onOwnStateChanged(this.c, previous, next);
+  }
+
+  /**
+   * The seated member's publish: a co-host token first (none: the seat is given back as audience),
+   * then the member's stream under its user id, microphone as the state says, camera when it has one.
+   */
+  async publish(
+    audioOnly: boolean,
+    keptAudioStatus: VideoAudioStatus,
+    options: { announce?: boolean; canvasRetry?: boolean } = {},
+  ): Promise<boolean> {
+    const c = this.c;
+    const action = LiveGuestPublishLogic.planStart(
+      this.#publishing,
+      c.isClosed,
+      leavingOrEnding(c),
+      publisherStateName(c.hostPublish.publisherState),
+      c.myUserId,
+    );
+    if (action !== 'continuePublish') {
+      if (action === 'abortInvalidStream') AppFileLog.domain('[LiveCoHost]', `publish ${action}`);
+      return false;
+    }
+    this.#publishing = true;
+    try {
+      return await publishOnce(c, audioOnly, keptAudioStatus, options);
+    } finally {
+      this.#publishing = false;
+    }
+  }
+
+  /**
+   * After an engine reconnect or a return from the background: a member still seated publishes again,
+   * with its stored microphone; an engine still publishing is left alone.
+   */
+  republishIfSeated(): Promise<boolean> {
+    return republishLocalGuestIfSeated(this.c);
+  }
+
+  /** The guest's own camera on a canvas of the stage, in place of any earlier one; false without one. */
+  showOwnCamera(streamId: string): Promise<boolean> {
+    return showOwnCamera(this.c, streamId);
+  }
+
+  /** The member's seat ended: its stream stops, its camera goes off, its battle coins go back to 0. */
+  close(): Promise<void> {
+    return closeCoHostStream(this.c);
+  }
 }

@@ -28,9 +28,7 @@ export function serverNowMs(): number {
 
 /** A line's time: now in milliseconds, always above the controller's last one. */
 export function _nextCommentId(c: Ctl): number {
-  const id = Math.max(serverNowMs(), c._lastCommentId + 1);
-  c._lastCommentId = id;
-  return id;
+  return c.firestoreListeners.nextCommentId(serverNowMs());
 }
 
 /** The document id of a line: sender, time and a random suffix. */

@@ -3,7 +3,6 @@
  * to the gift presentation, while the gifts of the first snapshot that are older than a few seconds only
  * count into the seat totals. Text lines pass the server's moderation before they are written.
  */
-import { runInAction } from 'mobx';
 import { LiveAudienceDiagLog, LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { AppUserCache } from '@/common/livestreaming/app_user_cache';
@@ -13,11 +12,7 @@ import { tr, type TranslationKey } from '@/languages/translate';
 import { LivestreamComment, LivestreamCommentType } from '@/model/livestream/livestream_comment';
 import type { QuerySnapshot } from '@/platform/document_store';
 import type { LivestreamScreenController } from './livestream_screen_controller';
-import {
-  captureListenContext,
-  fetchUserIfNeeded,
-  isStaleSnapshot,
-} from './livestream_room_document_listener';
+import { fetchUserIfNeeded, isStaleSnapshot } from './livestream_room_document_listener';
 import type { ListenContext } from './livestream_room_document_listener';
 import { _sendCommentToFirestore, serverNowMs } from './livestream_comment_send';
 
@@ -50,54 +45,8 @@ export function computeGiftSideEffectSeeds(comments: readonly LivestreamComment[
   return { maxGiftId, maxPremiumId };
 }
 
-function sortNewestFirst(list: LivestreamComment[]): void {
+export function sortNewestFirst(list: LivestreamComment[]): void {
   list.sort((a, b) => (b.id ?? 0) - (a.id ?? 0));
-}
-
-/**
- * Merges one line by its document: a copy replaces the listed line in place; a new line goes to the
- * front and the list keeps its 100 newest. A line without id is taken only when it is a gift.
- */
-export function _upsertLiveComment(c: Ctl, comment: LivestreamComment): void {
-  const list = [...c.liveComments];
-  const at = list.findIndex((other) => other.mergeKey === comment.mergeKey);
-  if (at >= 0) {
-    const replaced = list[at]!;
-    if (replaced !== comment) replaced.unbindCommentUser();
-    list[at] = comment;
-  } else {
-    if (comment.id === null && comment.commentType !== LivestreamCommentType.gift) return;
-    list.unshift(comment);
-    sortNewestFirst(list);
-    while (list.length > COMMENTS_BUFFER_MAX) list.pop()?.unbindCommentUser();
-  }
-  runInAction(() => {
-    c.liveComments = list;
-  });
-}
-
-/** (Re)subscribes to the 100 newest lines; the list starts empty and the first batch is the history. */
-export function fetchLiveStreamComments(c: Ctl): void {
-  c._commentSubscription?.();
-  for (const line of c.liveComments) line.unbindCommentUser();
-  runInAction(() => {
-    c.liveComments = [];
-  });
-  c._commentsHydrated = false;
-  const context = captureListenContext(c);
-  const roomId = c.liveRoomId;
-  c._commentSubscription = c._session.own(
-    c.liveStreamCommentsRef
-      .orderBy('id', 'desc')
-      .limit(COMMENTS_BUFFER_MAX)
-      .onSnapshot(
-        (snapshot) => applyCommentSnapshot(c, context, snapshot),
-        (error) =>
-          Loggers.error(
-            `FIRESTORE_DIAG stream=comments collection=livestreams room=${roomId} ${String(error)}`,
-          ),
-      ),
-  );
 }
 
 /** Why a line of the stream is not listed, or none when it is. */
@@ -127,9 +76,14 @@ function dropReason(c: Ctl, line: LivestreamComment): string | undefined {
   return undefined;
 }
 
-export function applyCommentSnapshot(c: Ctl, context: ListenContext, snapshot: QuerySnapshot): void {
-  if (isStaleSnapshot(c, context) || snapshot.docChanges.length === 0) return;
-  const hydration = !c._commentsHydrated;
+/** Applies a snapshot; true when it was the first batch (`hydration`), the history. */
+export function applyCommentSnapshot(
+  c: Ctl,
+  context: ListenContext,
+  snapshot: QuerySnapshot,
+  hydration: boolean,
+): boolean {
+  if (isStaleSnapshot(c, context) || snapshot.docChanges.length === 0) return false;
   const hydratedGifts: LivestreamComment[] = [];
   const room = c.liveStream;
   const start = room.createdAt ?? 0;
@@ -145,14 +99,7 @@ export function applyCommentSnapshot(c: Ctl, context: ListenContext, snapshot: Q
     line.docId = change.doc.id;
     if (dropReason(c, line) !== undefined) continue;
     if (change.type === 'removed') {
-      const kept = c.liveComments.filter((other) => {
-        if (other.mergeKey !== line.mergeKey) return true;
-        other.unbindCommentUser();
-        return false;
-      });
-      runInAction(() => {
-        c.liveComments = kept;
-      });
+      c.firestoreListeners.removeComment(line.mergeKey);
       continue;
     }
     if (change.type === 'added') {
@@ -160,7 +107,7 @@ export function applyCommentSnapshot(c: Ctl, context: ListenContext, snapshot: Q
       if (line.commentType === LivestreamCommentType.gift) fetchUserIfNeeded(line.receiverId);
     }
     line.bindCommentUser(AppUserCache.instance);
-    _upsertLiveComment(c, line);
+    c.firestoreListeners.upsertComment(line);
     c.enrichCommentGift(line);
     if (change.type !== 'added') continue;
     if (!hydration) {
@@ -180,12 +127,12 @@ export function applyCommentSnapshot(c: Ctl, context: ListenContext, snapshot: Q
   }
   if (hydration) {
     c.seedGiftPresentation(hydratedGifts);
-    c._commentsHydrated = true;
     LiveAudienceDiagLog.log('gift_snapshot_boundary', {
       roomId: c.liveRoomId,
       hydratedGifts: hydratedGifts.length,
     });
   }
+  return hydration;
 }
 
 /** What the moderation answer means for the line. */
@@ -229,8 +176,6 @@ export async function _sendLiveCommentWithModeration(c: Ctl, text: string): Prom
 /** The room's send action: the input's text, trimmed, goes out unless empty; the input is cleared. */
 export async function onTextCommentSend(c: Ctl): Promise<void> {
   const text = c.commentInput.trim();
-  runInAction(() => {
-    c.commentInput = '';
-  });
+  c.setCommentInput('');
   if (text !== '') await _sendLiveCommentWithModeration(c, text);
 }

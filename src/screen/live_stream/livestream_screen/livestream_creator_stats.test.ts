@@ -16,7 +16,7 @@ function controller(
     Livestream.fromJson({ room_id: 'r1', watching_count: 12, is_audio_only: options.audioOnly ? 1 : 0 }),
   );
   c._myUser = User.fromJson({ id: 0, professional_mode_enabled: (options.professional ?? true) ? 1 : 0 });
-  c.liveUserStates = [new LivestreamUserState({ userId: 0, liveCoin: 250 })];
+  c.firestoreListeners.patchUserStates([new LivestreamUserState({ userId: 0, liveCoin: 250 })]);
   return c;
 }
 
@@ -109,12 +109,12 @@ test('the end snapshot counts the gift givers, names the host and logs its figur
   const c = controller();
   c._myUser = User.fromJson({ id: 0, fullname: 'Mira Host', professional_mode_enabled: 1 });
   c.creatorStats.markBroadcastStarted(NOW - 95_000);
-  c.liveUserStates = [
+  c.firestoreListeners.patchUserStates([
     new LivestreamUserState({ userId: 0, liveCoin: 250, totalBattleCoin: 50 }),
     new LivestreamUserState({ userId: 7, liveCoin: 1 }),
     new LivestreamUserState({ userId: 8, liveCoin: 0 }),
     new LivestreamUserState({ userId: 9, liveCoin: 40 }),
-  ];
+  ]);
   const snapshot = c.endStream.captureHostEndSnapshot();
   expect(snapshot).toMatchObject({ giftGiverCount: 3, liveCoins: 250, battleCoins: 50, durationSeconds: 95 });
   expect(snapshot.user?.fullname).toBe('Mira Host');

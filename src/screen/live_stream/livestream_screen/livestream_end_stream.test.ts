@@ -211,9 +211,9 @@ describe('what a viewer sees', () => {
     store().put(DOC, { room_id: ROOM });
     store().put(`${DOC}/user_state/7`, { user_id: 7, type: 'CO-HOST', live_coin: 30 });
     const c = new LivestreamScreenController(false, Livestream.fromJson({ room_id: ROOM }));
-    c.liveUserStates = [
+    c.firestoreListeners.patchUserStates([
       new LivestreamUserState({ userId: 7, type: LivestreamUserType.coHost, liveCoin: 30 }),
-    ];
+    ]);
     c.streamEnded();
     expect(c.endScreen?.kind).toBe('cohost_summary');
     await c.endStream.closeCoHostSummary();
@@ -229,7 +229,9 @@ describe('what a viewer sees', () => {
   test('a plain viewer gets nothing from the end', async () => {
     await signIn(7);
     const c = new LivestreamScreenController(false, Livestream.fromJson({ room_id: ROOM }));
-    c.liveUserStates = [new LivestreamUserState({ userId: 7, type: LivestreamUserType.audience })];
+    c.firestoreListeners.patchUserStates([
+      new LivestreamUserState({ userId: 7, type: LivestreamUserType.audience }),
+    ]);
     c.streamEnded();
     expect(c.endScreen).toBeUndefined();
   });

@@ -4,45 +4,35 @@
  * the room session and drop snapshots of an earlier room, generation or a closed controller.
  */
 import { LiveSeatEmojiController } from '@/screen/live_stream/live_core/seats/live_seat_emoji_controller';
-import { runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { _finalizeAudienceKickByHost } from './livestream_live_bans';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { LivestreamUserState, LivestreamUserType } from '@/model/livestream/livestream_user_state';
-import type { LivestreamComment } from '@/model/livestream/livestream_comment';
+import { LivestreamCommentType, type LivestreamComment } from '@/model/livestream/livestream_comment';
 import type { QuerySnapshot } from '@/platform/document_store';
 import type { LivestreamScreenController } from './livestream_screen_controller';
 import {
+  RoomDocumentFollow,
   _prefetchLiveUserProfiles,
   captureListenContext,
+  errorCode,
   fetchUserIfNeeded,
+  handleRoomSnapshot,
   isStaleSnapshot,
-  listenLiveStreamData,
   type ListenContext,
 } from './livestream_room_document_listener';
-import { fetchLiveStreamComments, _upsertLiveComment } from './livestream_comments';
-import { onOwnStateChanged } from './livestream_cohost_session';
-import {
-  followMemberState,
-  reconcileHostCoHostIds,
-  reconcileVideoAudioPublishPreset,
-} from './livestream_join_requests';
+import { COMMENTS_BUFFER_MAX, applyCommentSnapshot, sortNewestFirst } from './livestream_comments';
 import { closeJoinStreamSheet, showJoinStreamSheet } from './widget/join_request_sheets';
-import { _scheduleWatchingCountReconcile } from './livestream_viewer_count';
-import {
-  _startLiveHeartbeatTimer,
-  _stopLiveHeartbeatTimer,
-  startPresenceSessionStampWatch,
-} from './livestream_presence';
 
 /** A guest taking a seat starts the server heartbeat; back in the audience or gone, it stops. */
 function followOwnSeat(c: LivestreamScreenController, before: string | undefined, after: string): void {
   if (after === LivestreamUserType.coHost && before !== LivestreamUserType.coHost)
-    _startLiveHeartbeatTimer(c);
+    c.presenceHeartbeat.start();
   else if (
     before === LivestreamUserType.coHost &&
     (after === LivestreamUserType.audience || after === LivestreamUserType.left)
   )
-    _stopLiveHeartbeatTimer(c);
+    c.presenceHeartbeat.stop();
 }
 
 /** An invitation opens the join sheet; taken back while it shows, the sheet goes. */
@@ -107,33 +97,176 @@ function putState(list: LivestreamUserState[], state: LivestreamUserState): void
   else list.push(state);
 }
 
+type MemberList = 'present' | 'coHosts' | 'requests' | 'invited' | 'others';
+
 export class LiveFirestoreListeners {
-  constructor(private readonly c: LivestreamScreenController) {}
+  private states: LivestreamUserState[] = [];
+  /** Neither the host nor anyone who left. */
+  private present: LivestreamUserState[] = [];
+  private coHosts: LivestreamUserState[] = [];
+  private requests: LivestreamUserState[] = [];
+  private invited: LivestreamUserState[] = [];
+  /** Everyone but this user who has not left. */
+  private others: LivestreamUserState[] = [];
+  /** The 100 newest lines, newest first. */
+  private comments: LivestreamComment[] = [];
+  /** The room's comment input as typed. */
+  private input = '';
+  /** Raised when a snapshot patched the room's counters in place. */
+  private counters = 0;
+  /** The first snapshot of the comment stream was handled. */
+  #commentsHydrated = false;
+  #roomDoc: { unsubscribe: () => void; follow: RoomDocumentFollow } | undefined;
+  #userStatesUnsubscribe: (() => void) | undefined;
+  #commentsUnsubscribe: (() => void) | undefined;
+  /** This viewer is leaving: its own state turning LEFT is no kick. */
+  #leavingBySelf = false;
+  /** The room whose joined line this viewer sent. */
+  #joinedCommentRoomId: string | undefined;
+  /** The id of the last comment line this controller wrote (ms since the epoch). */
+  #lastCommentId = 0;
+
+  constructor(private readonly c: LivestreamScreenController) {
+    makeObservable<this, 'states' | 'coHosts' | 'requests' | 'comments' | 'counters' | 'input'>(this, {
+      states: observableRef,
+      coHosts: observableRef,
+      requests: observableRef,
+      comments: observableRef,
+      counters: observable,
+      input: observable,
+    });
+  }
+
+  get userStates(): readonly LivestreamUserState[] {
+    return this.states;
+  }
+
+  get presentUsers(): readonly LivestreamUserState[] {
+    return this.present;
+  }
+
+  get coHostUsers(): readonly LivestreamUserState[] {
+    return this.coHosts;
+  }
+
+  get joinRequests(): readonly LivestreamUserState[] {
+    return this.requests;
+  }
+
+  get invitedUsers(): readonly LivestreamUserState[] {
+    return this.invited;
+  }
+
+  get membersNotLeft(): readonly LivestreamUserState[] {
+    return this.others;
+  }
+
+  get liveComments(): readonly LivestreamComment[] {
+    return this.comments;
+  }
+
+  get commentInput(): string {
+    return this.input;
+  }
+
+  setCommentInput(text: string): void {
+    runInAction(() => {
+      this.input = text;
+    });
+  }
+
+  get counterRevision(): number {
+    return this.counters;
+  }
+
+  /** The held room's counters were patched in place: views that show them redraw. */
+  noteCountersPatched(): void {
+    runInAction(() => {
+      this.counters += 1;
+    });
+  }
+
+  /** The room document is followed (a write needs no read first). */
+  get followsRoomDocument(): boolean {
+    return this.#roomDoc !== undefined;
+  }
+
+  /** What the room document's subscription carries, or none before it began. */
+  get roomDocument(): RoomDocumentFollow | undefined {
+    return this.#roomDoc?.follow;
+  }
 
   /** The room document and the user states now, the comments after 200 ms, for the running session. */
   start(): void {
     const c = this.c;
     if (c.liveRoomId.trim() === '') return;
-    listenLiveStreamData(c);
+    this.listenRoomDocument();
     const emoji = LiveSeatEmojiController.ensure();
     emoji.bindRoom(c.liveRoomId);
     c._session.own(() => emoji.unbind());
     this.listenUserState();
     _prefetchLiveUserProfiles(c);
-    startPresenceSessionStampWatch(c);
+    c.presenceSessionStamp.startWatch();
     c.gifts.coordinator.startSession(c.liveRoomId);
     c.gifts.startSeatGiftCoinsPolling();
     const session = c._session;
     session.timeout(() => {
-      if (!session.ended && !c.isClosed) fetchLiveStreamComments(c);
+      if (!session.ended && !c.isClosed) this.listenComments();
     }, COMMENTS_LOAD_DELAY_MS);
+  }
+
+  /** Subscribes to the room's document for the running session, replacing an earlier subscription. */
+  listenRoomDocument(): void {
+    const c = this.c;
+    const roomId = c.liveRoomId;
+    if (roomId.trim() === '') return;
+    const context = captureListenContext(c);
+    const follow = new RoomDocumentFollow(c.liveStream.likeCount ?? 0);
+    this.#roomDoc?.unsubscribe();
+    const unsubscribe = c.liveStreamDocRef.onSnapshot(
+      (snapshot) => handleRoomSnapshot(c, context, follow, snapshot),
+      (error: unknown) => {
+        Loggers.error(
+          `FIRESTORE_DIAG stream=livestream_doc collection=livestreams room=${roomId} code=${errorCode(error)} ${String(error)}`,
+        );
+      },
+    );
+    this.#roomDoc = { unsubscribe: c._session.own(unsubscribe), follow };
+  }
+
+  /** (Re)subscribes to the 100 newest lines; the list starts empty and the first batch is the history. */
+  listenComments(): void {
+    const c = this.c;
+    this.#commentsUnsubscribe?.();
+    this.unbindComments();
+    runInAction(() => {
+      this.comments = [];
+    });
+    this.#commentsHydrated = false;
+    const context = captureListenContext(c);
+    const roomId = c.liveRoomId;
+    this.#commentsUnsubscribe = c._session.own(
+      c.liveStreamCommentsRef
+        .orderBy('id', 'desc')
+        .limit(COMMENTS_BUFFER_MAX)
+        .onSnapshot(
+          (snapshot) => {
+            if (applyCommentSnapshot(c, context, snapshot, !this.#commentsHydrated))
+              this.#commentsHydrated = true;
+          },
+          (error) =>
+            Loggers.error(
+              `FIRESTORE_DIAG stream=comments collection=livestreams room=${roomId} ${String(error)}`,
+            ),
+        ),
+    );
   }
 
   listenUserState(): void {
     const c = this.c;
     const context = captureListenContext(c);
-    c._userStateSubscription?.();
-    c._userStateSubscription = c._session.own(
+    this.#userStatesUnsubscribe?.();
+    this.#userStatesUnsubscribe = c._session.own(
       c.liveStreamUserStatesRef.onSnapshot(
         (snapshot) => this.applyUserStates(context, snapshot),
         (error) =>
@@ -147,7 +280,7 @@ export class LiveFirestoreListeners {
   applyUserStates(context: ListenContext, snapshot: QuerySnapshot): void {
     const c = this.c;
     if (isStaleSnapshot(c, context) || snapshot.docChanges.length === 0) return;
-    const working = [...c.liveUserStates];
+    const working = [...this.states];
     let membershipChanged = false;
     // A member came, went, took or left a seat, or turned its camera on or off.
     let stageChanged = false;
@@ -177,17 +310,17 @@ export class LiveFirestoreListeners {
         if (membershipChanged || previous?.videoStatus !== state.videoStatus) stageChanged = true;
         if (state.userId === c.myUserId && !c.isHost) {
           followOwnSeat(c, previous?.type, state.type);
-          onOwnStateChanged(c, previous, state);
+          c.coHostSession.onOwnStateChanged(previous, state);
           followOwnInvitation(c, previous, state);
-        } else if (state.userId !== c.myUserId && c.isHost) followMemberState(c, previous, state);
+        } else if (state.userId !== c.myUserId && c.isHost) c.coHostSeats.followMemberState(previous, state);
         putState(working, state);
       }
     }
-    if (!sameLiveUserStateUiList(working, c.liveUserStates)) this.setUserStates(working);
-    else this.setUserStates(c.liveUserStates);
-    reconcileHostCoHostIds(c);
-    if (stageChanged) reconcileVideoAudioPublishPreset(c);
-    if (membershipChanged) _scheduleWatchingCountReconcile(c);
+    if (!sameLiveUserStateUiList(working, this.states)) this.setUserStates(working);
+    else this.setUserStates(this.states);
+    c.coHostSeats.reconcileHostCoHostIds();
+    if (stageChanged) c.coHostSeats.reconcilePublishPreset();
+    if (membershipChanged) c.viewerCount.scheduleReconcile();
   }
 
   /** Replaces the user states (the oldest go past 300) and reassigns the lists whose membership moved. */
@@ -195,45 +328,136 @@ export class LiveFirestoreListeners {
     const c = this.c;
     const kept = states.slice(Math.max(0, states.length - USER_STATES_BUFFER_MAX));
     const me = c.myUserId;
-    const wasPresent = c.liveUserStates.some((s) => s.userId === me && s.type !== LivestreamUserType.left);
+    const wasPresent = this.states.some((s) => s.userId === me && s.type !== LivestreamUserType.left);
     const nowLeft = kept.some((s) => s.userId === me && s.type === LivestreamUserType.left);
-    const assign = (
-      key: 'presentUsers' | 'coHostUsers' | 'joinRequests' | 'invitedUsers' | 'membersNotLeft',
-      next: LivestreamUserState[],
-    ): void => {
-      if (!_samePresenceMembership(c[key], next)) c[key] = next;
+    const assign = (key: MemberList, next: LivestreamUserState[]): void => {
+      if (!_samePresenceMembership(this[key], next)) this[key] = next;
     };
     runInAction(() => {
-      if (kept !== c.liveUserStates && !sameLiveUserStateUiList(kept, c.liveUserStates))
-        c.liveUserStates = kept;
+      if (kept !== this.states && !sameLiveUserStateUiList(kept, this.states)) this.states = kept;
       assign(
-        'presentUsers',
+        'present',
         kept.filter((s) => s.type !== LivestreamUserType.host && s.type !== LivestreamUserType.left),
       );
       assign(
-        'invitedUsers',
+        'invited',
         kept.filter((s) => s.type === LivestreamUserType.invited),
       );
       assign(
-        'coHostUsers',
+        'coHosts',
         kept.filter((s) => s.type === LivestreamUserType.coHost),
       );
       assign(
-        'membersNotLeft',
+        'others',
         kept.filter((s) => s.type !== LivestreamUserType.left && s.userId !== me),
       );
       assign(
-        'joinRequests',
+        'requests',
         kept.filter((s) => s.type === LivestreamUserType.requested),
       );
     });
     c.giftGoal.afterUserStates(kept);
     // The viewer's own row turned LEFT while it did not leave: the host took it off the room.
-    if (wasPresent && nowLeft && !c.isHost && !c._leavingBySelf) void _finalizeAudienceKickByHost(c);
+    if (wasPresent && nowLeft && !c.isHost && !this.#leavingBySelf) void _finalizeAudienceKickByHost(c);
+  }
+
+  /**
+   * A local change of the held states (an own microphone or camera edit, or a new list so views redraw)
+   * ahead of the store's echo; the member lists follow the store's snapshots only.
+   */
+  patchUserStates(states: readonly LivestreamUserState[]): void {
+    runInAction(() => {
+      this.states = [...states];
+    });
+  }
+
+  /**
+   * Merges one line by its document: a copy replaces the listed line in place; a new line goes to the
+   * front and the list keeps its 100 newest. A line without id is taken only when it is a gift.
+   */
+  upsertComment(comment: LivestreamComment): void {
+    const list = [...this.comments];
+    const at = list.findIndex((other) => other.mergeKey === comment.mergeKey);
+    if (at >= 0) {
+      const replaced = list[at]!;
+      if (replaced !== comment) replaced.unbindCommentUser();
+      list[at] = comment;
+    } else {
+      if (comment.id === null && comment.commentType !== LivestreamCommentType.gift) return;
+      list.unshift(comment);
+      sortNewestFirst(list);
+      while (list.length > COMMENTS_BUFFER_MAX) list.pop()?.unbindCommentUser();
+    }
+    runInAction(() => {
+      this.comments = list;
+    });
   }
 
   /** Merges one comment into the list by its document id (tests and the local echo use it). */
   insertComment(comment: LivestreamComment): void {
-    _upsertLiveComment(this.c, comment);
+    this.upsertComment(comment);
+  }
+
+  removeComment(mergeKey: string): void {
+    const kept = this.comments.filter((other) => {
+      if (other.mergeKey !== mergeKey) return true;
+      other.unbindCommentUser();
+      return false;
+    });
+    runInAction(() => {
+      this.comments = kept;
+    });
+  }
+
+  /** Ends the reactive binding that keeps each comment's sender card current. */
+  unbindComments(): void {
+    for (const comment of this.comments) comment.unbindCommentUser();
+  }
+
+  /** Forgets the room's users and comments (the subscriptions end with the room session). */
+  clearRoom(): void {
+    this.unbindComments();
+    runInAction(() => {
+      this.states = [];
+      this.present = [];
+      this.coHosts = [];
+      this.requests = [];
+      this.invited = [];
+      this.others = [];
+      this.comments = [];
+    });
+    this.#commentsHydrated = false;
+  }
+
+  /** The viewer leaves on its own: its state turning LEFT is not the host's kick. */
+  noteSelfLeave(): void {
+    this.#leavingBySelf = true;
+    this.#joinedCommentRoomId = undefined;
+  }
+
+  noteSelfJoin(): void {
+    this.#leavingBySelf = false;
+  }
+
+  /** True once per room: the joined line is to be sent (recorded first, so a second join sends none). */
+  claimJoinedLine(roomId: string): boolean {
+    if (roomId === '' || roomId === this.#joinedCommentRoomId) return false;
+    this.#joinedCommentRoomId = roomId;
+    return true;
+  }
+
+  forgetJoinedLine(): void {
+    this.#joinedCommentRoomId = undefined;
+  }
+
+  get joinedLineSentFor(): string | undefined {
+    return this.#joinedCommentRoomId;
+  }
+
+  /** A line's id: now in milliseconds, always above this controller's last one. */
+  nextCommentId(now: number): number {
+    const id = Math.max(now, this.#lastCommentId + 1);
+    this.#lastCommentId = id;
+    return id;
   }
 }

@@ -114,9 +114,8 @@ describe('seat totals', () => {
     const fetch = vi
       .spyOn(LiveStreamingService.instance, 'fetchRoomGiftTotals')
       .mockResolvedValue(new RoomGiftTotalsFetch(true, false, new Map([[String(HOST), 50_000]])));
-    c.liveUserStates = Array.from(
-      { length: 30 },
-      (_, i) => new LivestreamUserState({ userId: 200 + i, type: 'CO-HOST' }),
+    c.firestoreListeners.patchUserStates(
+      Array.from({ length: 30 }, (_, i) => new LivestreamUserState({ userId: 200 + i, type: 'CO-HOST' })),
     );
     await c.gifts.refreshSeatGiftCoinsNow();
     const asked = fetch.mock.calls[0]![2];
@@ -258,7 +257,7 @@ describe('hand-off', () => {
     const store = standinPlatform().documentStore;
     store.put(`livestreams/${ROOM}/user_state/${HOST}`, { user_id: HOST, type: 'HOST', live_coin: 40 });
     const c = room();
-    c.liveUserStates = [new LivestreamUserState({ userId: HOST, type: 'HOST' })];
+    c.firestoreListeners.patchUserStates([new LivestreamUserState({ userId: HOST, type: 'HOST' })]);
     const outcome = {
       gift: BALLOON,
       recipient: new AppUser({ userId: HOST }),
@@ -270,7 +269,9 @@ describe('hand-off', () => {
     };
     await c.gifts.onLiveGiftSheetCompleted(outcome, 'livestream');
     expect(store.peek(`livestreams/${ROOM}/user_state/${HOST}`)?.['live_coin']).toBe(54);
-    c.liveUserStates = [new LivestreamUserState({ userId: HOST, type: 'HOST', isActivationBot: true })];
+    c.firestoreListeners.patchUserStates([
+      new LivestreamUserState({ userId: HOST, type: 'HOST', isActivationBot: true }),
+    ]);
     await c.gifts.onLiveGiftSheetCompleted({ ...outcome, requestId: 'r2' }, 'livestream');
     expect(store.peek(`livestreams/${ROOM}/user_state/${HOST}`)?.['live_coin']).toBe(54);
   });
@@ -293,7 +294,7 @@ describe('recipients', () => {
     const cache = AppUserCache.instance;
     cache.put(...[HOST, 3, OPPONENT, 999].map((id) => new AppUser({ userId: id, fullname: `u${id}` })));
     const c = room({ cross_battle_id: given['roomBattleId'] ?? 'b1' });
-    c.coHostUsers = [new LivestreamUserState({ userId: 3, type: 'CO-HOST' })];
+    c.firestoreListeners.setUserStates([new LivestreamUserState({ userId: 3, type: 'CO-HOST' })]);
     if (given['battle']) {
       c.crossPk.battle = CrossRoomBattle.tryParse('b1', {
         room_a: ROOM,

@@ -60,9 +60,6 @@ export interface LiveBigGiftAnnouncement {
   readonly id: string;
 }
 
-/** A player the room's gift sounds go through; disposed with the session. */
-export type LiveGiftSoundPlayerHandle = LiveGiftSoundPlayer;
-
 /** The sheet a gift was sent from. */
 export type GiftType = 'none' | 'livestream' | 'battle';
 
@@ -225,6 +222,8 @@ export class LiveGiftPresentation {
   readonly seatGiftCoins = observable.map<number, number>();
   private readonly seenGiftEventIds = new BoundedIdSet(SEEN_GIFT_EVENTS_MAX);
   private pollStop: (() => void) | undefined;
+  /** The room's own gift sound player, made at the first gift sound once the engine exists. */
+  #soundPlayer: LiveGiftSoundPlayer | undefined;
   /** The last gift shown and the last big gift announced (observable, for the room chrome). */
   lastGiftShown: LiveGiftSentInfo | undefined = undefined;
   bigGiftAnnouncement: LiveBigGiftAnnouncement | undefined = undefined;
@@ -425,8 +424,8 @@ export class LiveGiftPresentation {
       const resolved = await resolveNetworkPlaybackUrl(text);
       if (c.isClosed) return;
       if (resolved) {
-        c._giftSoundPlayer ??= new LiveGiftSoundPlayer();
-        if (await c._giftSoundPlayer.play(resolved)) return;
+        this.#soundPlayer ??= new LiveGiftSoundPlayer();
+        if (await this.#soundPlayer.play(resolved)) return;
         LiveAudienceDiagLog.log('gift_sound_zego_fallback', { url: text });
       }
     }
@@ -610,8 +609,8 @@ export class LiveGiftPresentation {
       this.lastGiftShown = undefined;
       this.bigGiftAnnouncement = undefined;
     });
-    const player = this.c._giftSoundPlayer;
-    this.c._giftSoundPlayer = undefined;
+    const player = this.#soundPlayer;
+    this.#soundPlayer = undefined;
     try {
       player?.dispose();
     } catch (error) {

@@ -91,7 +91,7 @@ describe('a stream the engine announces', () => {
     await _handleRemoteStreamAdd(c, '300');
     await vi.advanceTimersByTimeAsync(500);
     runInAction(() => {
-      c.liveUserStates = [new LivestreamUserState(coHost(300))];
+      c.firestoreListeners.patchUserStates([new LivestreamUserState(coHost(300))]);
     });
 
     await vi.advanceTimersByTimeAsync(1200);
@@ -149,7 +149,7 @@ describe('switching a guest between sound only and video', () => {
     expect(c.streamViews).toMatchObject([{ streamId: '200', view: 'canvas' }]);
 
     runInAction(() => {
-      c.liveUserStates = [new LivestreamUserState(coHost(200, VideoAudioStatus.offByMe))];
+      c.firestoreListeners.patchUserStates([new LivestreamUserState(coHost(200, VideoAudioStatus.offByMe))]);
     });
     const off = _reconcileMicOnlyCoHostPlayback(c, '200');
     await vi.advanceTimersByTimeAsync(50);
@@ -159,7 +159,7 @@ describe('switching a guest between sound only and video', () => {
     expect(engine.callsOf('setPlayVolume').at(-1)!.arg).toEqual({ streamId: '200', volume: 160 });
 
     runInAction(() => {
-      c.liveUserStates = [new LivestreamUserState(coHost(200))];
+      c.firestoreListeners.patchUserStates([new LivestreamUserState(coHost(200))]);
     });
     const on = _reconcileMicOnlyCoHostPlayback(c, '200');
     await vi.advanceTimersByTimeAsync(50);
@@ -248,11 +248,11 @@ describe('the other publishers of a seated guest', () => {
     await vi.advanceTimersByTimeAsync(50);
     await added;
     runInAction(() => {
-      c.liveUserStates = [
+      c.firestoreListeners.patchUserStates([
         new LivestreamUserState(coHost(200, VideoAudioStatus.offByMe)),
         new LivestreamUserState(coHost(300)),
         new LivestreamUserState({ ...coHost(400), isActivationBot: true }),
-      ];
+      ]);
     });
     const reboost = _reboostAllCoHostPlaybacks(c);
     await vi.advanceTimersByTimeAsync(50);

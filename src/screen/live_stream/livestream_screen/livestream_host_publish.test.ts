@@ -198,7 +198,7 @@ describe('a host still preparing gets a fresh preview after the login', () => {
     [
       'a host who turned its camera off',
       (c: LivestreamScreenController) =>
-        (c.liveUserStates = [
+        c.firestoreListeners.patchUserStates([
           new LivestreamUserState({ userId: HOST, type: 'HOST', videoStatus: 'OFF_BY_ME' }),
         ]),
     ],

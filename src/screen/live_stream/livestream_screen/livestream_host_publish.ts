@@ -20,10 +20,8 @@ import { VideoAudioStatus } from '@/model/livestream/livestream_user_state';
 import { liveBanOf } from '@/common/livestreaming/live_ban';
 import { _ensureSoundLevelMonitor } from './livestream_audio_route';
 import { LiveSessionState } from './live_session_state';
-import { _ensureHostFirestorePresence, onHostLiveCommitted } from './livestream_presence';
 import { roomWith } from './livestream_records';
 import { luckyModeAfterGoLive } from './controller/studio/lucky_mode';
-import { beginPrivateLiveAppearanceIfNeeded } from './controller/private_live/private_host_phase';
 import type { LivestreamScreenController } from './livestream_screen_controller';
 
 type Ctl = LivestreamScreenController;
@@ -222,10 +220,10 @@ export class LiveHostPublish {
         roomId: c.hostPublishStreamId,
         attempt: this.attempt,
       });
-      void _ensureHostFirestorePresence(c);
+      void c.hostFirestorePresence.ensure();
       this.phase('firestore_live_confirmed');
       luckyModeAfterGoLive(c);
-      if (c.liveStream.isPrivateLive === 1) void beginPrivateLiveAppearanceIfNeeded(c);
+      if (c.liveStream.isPrivateLive === 1) void c.privateHostPhase.beginAppearanceIfNeeded();
     } finally {
       this.goLiveBusy = false;
       runInAction(() => {
@@ -369,7 +367,7 @@ export class LiveHostPublish {
       c.setLiveStream(roomWith(c.liveStream, { status: 'live' }));
       this.committed = true;
       c._transitionLiveState(LiveSessionState.live, 'FIRESTORE', 'LIVE_COMMITTED');
-      void onHostLiveCommitted(c);
+      void c.hostFirestorePresence.onLiveCommitted();
       void c._notifyFollowersLive();
       AppFileLog.domain('[LiveHost]', `LIVE_COMMITTED room=${roomId}`);
       this.settleConfirm(true);

@@ -9,13 +9,10 @@ import { LivestreamScreenController } from './livestream_screen_controller';
 import {
   CO_HOST_CAP,
   OWN_STATE_RETRY_MS,
-  followMemberState,
   handleRequestResponse,
   joinOnInvitation,
   onInvite,
   pendingGuestJoinRequests,
-  reconcileHostCoHostIds,
-  reconcileVideoAudioPublishPreset,
   sendJoinLiveRequest,
 } from './livestream_join_requests';
 import { splitRequests } from './widget/join_request_sheets';
@@ -41,7 +38,7 @@ async function controller({ me, room = {}, guest = { type: 'AUDIENCE' } }: Setup
   const guestJson = { user_id: GUEST, ...guest };
   store().put(`${DOC}/user_state/${GUEST}`, guestJson);
   const c = new LivestreamScreenController(me === HOST, Livestream.fromJson(json));
-  c.liveUserStates = [LivestreamUserState.fromJson(guestJson)];
+  c.firestoreListeners.patchUserStates([LivestreamUserState.fromJson(guestJson)]);
   return c;
 }
 
@@ -118,10 +115,10 @@ describe('the viewer asks', () => {
   test('before the own state came, nothing is written and it is tried once 1.5 s later', async () => {
     vi.useFakeTimers();
     const c = await controller({ me: GUEST });
-    c.liveUserStates = [];
+    c.firestoreListeners.patchUserStates([]);
     const asked = sendJoinLiveRequest(c, 'audio_cohost');
     expect(stored()?.['type']).toBe('AUDIENCE');
-    c.liveUserStates = [new LivestreamUserState({ userId: GUEST, type: 'AUDIENCE' })];
+    c.firestoreListeners.patchUserStates([new LivestreamUserState({ userId: GUEST, type: 'AUDIENCE' })]);
     await vi.advanceTimersByTimeAsync(OWN_STATE_RETRY_MS);
     await asked;
     expect(stored()?.['type']).toBe('REQUESTED');
@@ -205,12 +202,12 @@ describe('the host answers', () => {
     const c = await controller({ me: HOST });
     const ask = (userId: number, kind?: string) =>
       LivestreamUserState.fromJson({ user_id: userId, type: 'REQUESTED', live_join_request_kind: kind });
-    c.joinRequests = [ask(1, 'battle_pk'), ask(2, 'game_battle'), ask(3)];
+    c.firestoreListeners.setUserStates([ask(1, 'battle_pk'), ask(2, 'game_battle'), ask(3)]);
     expect(pendingGuestJoinRequests(c)).toBe(0);
     expect(splitRequests(c.joinRequests).shown.map((s) => s.userId)).toEqual([2, 3]);
-    c.joinRequests = [ask(1, 'battle_pk')];
+    c.firestoreListeners.setUserStates([ask(1, 'battle_pk')]);
     expect(splitRequests(c.joinRequests)).toEqual({ shown: [], battle: 1 });
-    c.joinRequests = [ask(4, 'video_cohost'), ask(5, 'audio_cohost')];
+    c.firestoreListeners.setUserStates([ask(4, 'video_cohost'), ask(5, 'audio_cohost')]);
     expect(pendingGuestJoinRequests(c)).toBe(2);
   });
 });
@@ -222,7 +219,7 @@ describe('invitations', () => {
     await vi.waitFor(() =>
       expect(stored()).toMatchObject({ type: 'INVITED', live_join_request_kind: 'audio_cohost' }),
     );
-    c.liveUserStates = [LivestreamUserState.fromJson(stored()!)];
+    c.firestoreListeners.patchUserStates([LivestreamUserState.fromJson(stored()!)]);
     onInvite(c, GUEST, 'audio_cohost', true);
     await vi.waitFor(() => expect(stored()?.['type']).toBe('AUDIENCE'));
     expect(stored()?.['live_join_request_kind']).toBeUndefined();
@@ -258,9 +255,9 @@ describe('invitations', () => {
     const c = await controller({ me: HOST, guest: { type: 'CO-HOST' } });
     const invited = new LivestreamUserState({ userId: GUEST, type: 'INVITED' });
     const seated = new LivestreamUserState({ userId: GUEST, type: 'CO-HOST' });
-    followMemberState(c, invited, seated);
+    c.coHostSeats.followMemberState(invited, seated);
     await vi.waitFor(() => expect(store().peek(DOC)?.['co-host_ids']).toEqual([GUEST]));
-    followMemberState(c, seated, new LivestreamUserState({ userId: GUEST, type: 'AUDIENCE' }));
+    c.coHostSeats.followMemberState(seated, new LivestreamUserState({ userId: GUEST, type: 'AUDIENCE' }));
     await vi.waitFor(() => expect(store().peek(DOC)?.['co-host_ids']).toEqual([]));
   });
 });
@@ -272,12 +269,12 @@ describe('stale co-host ids', () => {
       room: { 'co-host_ids': [0, HOST, GUEST, 8] },
       guest: { type: 'AUDIENCE' },
     });
-    reconcileHostCoHostIds(c, 1_000);
+    c.coHostSeats.reconcileHostCoHostIds(1_000);
     await vi.waitFor(() => expect(store().peek(DOC)?.['co-host_ids']).toEqual([0, HOST, 8]));
-    reconcileHostCoHostIds(c, 20_999);
+    c.coHostSeats.reconcileHostCoHostIds(20_999);
     await Promise.resolve();
     expect(store().peek(DOC)?.['co-host_ids']).toEqual([0, HOST, 8]);
-    reconcileHostCoHostIds(c, 21_000);
+    c.coHostSeats.reconcileHostCoHostIds(21_000);
     await vi.waitFor(() => expect(store().peek(DOC)?.['co-host_ids']).toEqual([0, HOST]));
   });
 });
@@ -288,19 +285,19 @@ describe('the publish preset', () => {
     const c = await controller({ me: HOST });
     const on = (userId: number, type: string) =>
       new LivestreamUserState({ userId, type: type as never, videoStatus: 'ON' });
-    c.liveUserStates = [on(HOST, 'HOST')];
-    reconcileVideoAudioPublishPreset(c);
+    c.firestoreListeners.patchUserStates([on(HOST, 'HOST')]);
+    c.coHostSeats.reconcilePublishPreset();
     expect(preset).not.toHaveBeenCalled();
-    c.liveUserStates = [on(HOST, 'HOST'), on(GUEST, 'CO-HOST'), on(8, 'AUDIENCE')];
-    reconcileVideoAudioPublishPreset(c);
-    reconcileVideoAudioPublishPreset(c);
+    c.firestoreListeners.patchUserStates([on(HOST, 'HOST'), on(GUEST, 'CO-HOST'), on(8, 'AUDIENCE')]);
+    c.coHostSeats.reconcilePublishPreset();
+    c.coHostSeats.reconcilePublishPreset();
     expect(preset.mock.calls).toEqual([[2]]);
-    c.liveUserStates = [on(HOST, 'HOST')];
-    reconcileVideoAudioPublishPreset(c);
+    c.firestoreListeners.patchUserStates([on(HOST, 'HOST')]);
+    c.coHostSeats.reconcilePublishPreset();
     expect(preset.mock.calls).toEqual([[2], [1]]);
     const audio = await controller({ me: HOST, room: { is_audio_only: 1 } });
-    audio.liveUserStates = [on(HOST, 'HOST'), on(GUEST, 'CO-HOST')];
-    reconcileVideoAudioPublishPreset(audio);
+    audio.firestoreListeners.patchUserStates([on(HOST, 'HOST'), on(GUEST, 'CO-HOST')]);
+    audio.coHostSeats.reconcilePublishPreset();
     expect(preset.mock.calls).toHaveLength(2);
   });
 });

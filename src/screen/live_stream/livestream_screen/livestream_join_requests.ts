@@ -499,78 +499,85 @@ export async function joinOnInvitation(c: Ctl): Promise<void> {
     AppFileLog.domain('[AudioGuestRail]', `accept userId=${me} path=invite_sheet_join audioOnly=true`);
 }
 
-/** Another member's state moved: the host's `co-host_ids` follows who is CO-HOST. */
-export function followMemberState(
-  c: Ctl,
-  previous: LivestreamUserState | undefined,
-  next: LivestreamUserState,
-): void {
-  const was = previous?.type === LivestreamUserType.coHost;
-  const is = next.type === LivestreamUserType.coHost;
-  if (is && !was) void writeCoHostIdsIfHost(c, { add: next.userId });
-  else if (was && !is) void writeCoHostIdsIfHost(c, { remove: next.userId });
-}
-
-const absentSince = new WeakMap<Ctl, Map<number, number>>();
-const reconciling = new WeakSet<Ctl>();
-
 /**
- * The host drops listed co-hosts that are no longer seated: a state of AUDIENCE or LEFT at once, no
- * state at all after 20 s. Run after each snapshot of the states; one run at a time, one id per write.
+ * The room's seats as the host and the seated guests keep them after each snapshot of the states: the
+ * host's `co-host_ids` follow who is seated, and the publish preset follows how many cameras are on.
  */
-export function reconcileHostCoHostIds(c: Ctl, nowMs: number = Date.now()): void {
-  if (!c.isHost || c.isClosed || reconciling.has(c)) return;
-  const listed = [...coHostIds(c)];
-  if (listed.length === 0) return;
-  const since = absentSince.get(c) ?? new Map<number, number>();
-  absentSince.set(c, since);
-  const stale: Array<{ id: number; reason: string }> = [];
-  for (const id of listed) {
-    if (id <= 0 || id === c.myUserId) continue;
-    const state = stateOf(c, id);
-    if (state !== undefined) {
-      since.delete(id);
-      if (state.type === LivestreamUserType.audience || state.type === LivestreamUserType.left)
-        stale.push({ id, reason: 'explicit_type' });
-      continue;
-    }
-    const first = since.get(id);
-    if (first === undefined) since.set(id, nowMs);
-    else if (nowMs - first >= CO_HOST_ABSENT_GRACE_MS) {
-      since.delete(id);
-      stale.push({ id, reason: 'grace_expired' });
-    }
+export class LiveCoHostSeats {
+  /** When each listed co-host was first seen without a state (ms since the epoch). */
+  readonly #absentSince = new Map<number, number>();
+  #reconciling = false;
+  /** The preset last chosen: several cameras or one. */
+  #presetSeveral = false;
+
+  constructor(private readonly c: Ctl) {}
+
+  /** Another member's state moved: the host's `co-host_ids` follows who is CO-HOST. */
+  followMemberState(previous: LivestreamUserState | undefined, next: LivestreamUserState): void {
+    const was = previous?.type === LivestreamUserType.coHost;
+    const is = next.type === LivestreamUserType.coHost;
+    if (is && !was) void writeCoHostIdsIfHost(this.c, { add: next.userId });
+    else if (was && !is) void writeCoHostIdsIfHost(this.c, { remove: next.userId });
   }
-  if (stale.length === 0) return;
-  reconciling.add(c);
-  void (async () => {
-    for (const { id, reason } of stale) {
-      if (c.isClosed || !c.isHost) break;
-      Loggers.warning(`[LiveCoHost] reclaiming_stale_seat userId=${id} absentFor=${reason}`);
-      await removeCoHostId(c, id);
+
+  /**
+   * The host drops listed co-hosts that are no longer seated: a state of AUDIENCE or LEFT at once, no
+   * state at all after 20 s. Run after each snapshot of the states; one run at a time, one id per write.
+   */
+  reconcileHostCoHostIds(nowMs: number = Date.now()): void {
+    const c = this.c;
+    if (!c.isHost || c.isClosed || this.#reconciling) return;
+    const listed = [...coHostIds(c)];
+    if (listed.length === 0) return;
+    const since = this.#absentSince;
+    const stale: Array<{ id: number; reason: string }> = [];
+    for (const id of listed) {
+      if (id <= 0 || id === c.myUserId) continue;
+      const state = stateOf(c, id);
+      if (state !== undefined) {
+        since.delete(id);
+        if (state.type === LivestreamUserType.audience || state.type === LivestreamUserType.left)
+          stale.push({ id, reason: 'explicit_type' });
+        continue;
+      }
+      const first = since.get(id);
+      if (first === undefined) since.set(id, nowMs);
+      else if (nowMs - first >= CO_HOST_ABSENT_GRACE_MS) {
+        since.delete(id);
+        stale.push({ id, reason: 'grace_expired' });
+      }
     }
-  })().finally(() => reconciling.delete(c));
-}
+    if (stale.length === 0) return;
+    this.#reconciling = true;
+    void (async () => {
+      for (const { id, reason } of stale) {
+        if (c.isClosed || !c.isHost) break;
+        Loggers.warning(`[LiveCoHost] reclaiming_stale_seat userId=${id} absentFor=${reason}`);
+        await removeCoHostId(c, id);
+      }
+    })().finally(() => {
+      this.#reconciling = false;
+    });
+  }
 
-/**
- * The host and seated guests of a video room take the several-publisher video preset while more
- * than one camera is on stage, the single one otherwise.
- */
-export function reconcileVideoAudioPublishPreset(c: Ctl): void {
-  if (c.isClosed || isAudioRoom(c)) return;
-  if (!c.isHost && stateOf(c, c.myUserId)?.type !== LivestreamUserType.coHost) return;
-  const hostId = c.liveStream.hostId;
-  const cameras = c.liveUserStates.filter(
-    (state) =>
-      state.videoStatus === VideoAudioStatus.on &&
-      (state.userId === hostId || state.type === LivestreamUserType.coHost),
-  ).length;
-  const several = cameras > 1;
-  // The publish itself starts on the one-camera preset.
-  if ((presetSeveral.get(c) ?? false) === several) return;
-  presetSeveral.set(c, several);
-  void ZegoLivePublishTuning.applyVideoAudioPublisherPreset(cameras);
+  /**
+   * The host and seated guests of a video room take the several-publisher video preset while more
+   * than one camera is on stage, the single one otherwise.
+   */
+  reconcilePublishPreset(): void {
+    const c = this.c;
+    if (c.isClosed || isAudioRoom(c)) return;
+    if (!c.isHost && stateOf(c, c.myUserId)?.type !== LivestreamUserType.coHost) return;
+    const hostId = c.liveStream.hostId;
+    const cameras = c.liveUserStates.filter(
+      (state) =>
+        state.videoStatus === VideoAudioStatus.on &&
+        (state.userId === hostId || state.type === LivestreamUserType.coHost),
+    ).length;
+    const several = cameras > 1;
+    // The publish itself starts on the one-camera preset.
+    if (this.#presetSeveral === several) return;
+    this.#presetSeveral = several;
+    void ZegoLivePublishTuning.applyVideoAudioPublisherPreset(cameras);
+  }
 }
-
-/** The preset last chosen: several cameras or one. */
-const presetSeveral = new WeakMap<Ctl, boolean>();

@@ -51,7 +51,9 @@ export async function playbackRig(
   const room = new Livestream({ roomId: '100', hostId: 100, coHostIds: [], isAudioOnly: 0, ...options.room });
   const c = new LivestreamScreenController(options.isHost ?? false, room);
   runInAction(() => {
-    c.liveUserStates = (options.userStates ?? []).map((init) => new LivestreamUserState(init));
+    c.firestoreListeners.patchUserStates(
+      (options.userStates ?? []).map((init) => new LivestreamUserState(init)),
+    );
   });
   await engine.createEngine(PROFILE);
   await engine.loginRoom(room.roomId ?? '', { userID: options.isHost ? '100' : '5', userName: 'me' });

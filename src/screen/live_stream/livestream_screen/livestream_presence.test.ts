@@ -10,18 +10,10 @@ import { LivestreamScreenController } from './livestream_screen_controller';
 import {
   HEARTBEAT_INTERVAL_MS,
   HOST_LAST_SEEN_INTERVAL_MS,
-  _markHostBroadcastStarted,
-  _startHostFirestoreHeartbeat,
-  _startLiveHeartbeatTimer,
   applyGlobalTickerIfActive,
-  ensureMyPresenceSessionStamp,
   tickerBannerOf,
 } from './livestream_presence';
-import {
-  displayWatchingCount,
-  planWatchingCountReconcile,
-  reconcileWatchingCountToPresence,
-} from './livestream_viewer_count';
+import { displayWatchingCount, planWatchingCountReconcile } from './livestream_viewer_count';
 
 const ROOM = '100';
 const DOC = `livestreams/${ROOM}`;
@@ -41,7 +33,7 @@ async function hostRoom(settings: Record<string, unknown> = {}, own: Partial<Liv
   const room = { room_id: ROOM, host_id: HOST, status: 'live', watching_count: 0, is_audio_only: 0 };
   store().put(DOC, room);
   const c = new LivestreamScreenController(true, Livestream.fromJson(room));
-  c.liveUserStates = [new LivestreamUserState({ userId: HOST, type: 'HOST', ...own })];
+  c.firestoreListeners.patchUserStates([new LivestreamUserState({ userId: HOST, type: 'HOST', ...own })]);
   return c;
 }
 
@@ -64,13 +56,13 @@ afterEach(() => {
 describe('server heartbeat', () => {
   test('nothing before the live is committed; then one at once and one every 60 s with its fields', async () => {
     const c = await hostRoom();
-    _startLiveHeartbeatTimer(c);
+    c.presenceHeartbeat.start();
     await vi.advanceTimersByTimeAsync(0);
     expect(heartbeat).not.toHaveBeenCalled();
-    c._heartbeatStop?.();
-    c._heartbeatStop = undefined;
+    c.presenceHeartbeat.stop();
+    expect(c.presenceHeartbeat.running).toBe(false);
 
-    _markHostBroadcastStarted(c);
+    c.presenceHeartbeat.markHostBroadcastStarted();
     await vi.advanceTimersByTimeAsync(0);
     expect(heartbeat).toHaveBeenCalledTimes(1);
     expect(heartbeat.mock.calls[0]![0]).toMatchObject({
@@ -93,9 +85,11 @@ describe('server heartbeat', () => {
       false,
       Livestream.fromJson({ room_id: ROOM, host_id: HOST, battle_type: 'RUNNING' }),
     );
-    c.liveUserStates = [new LivestreamUserState({ userId: 8, type: 'CO-HOST', audioStatus: 'OFF_BY_ME' })];
+    c.firestoreListeners.patchUserStates([
+      new LivestreamUserState({ userId: 8, type: 'CO-HOST', audioStatus: 'OFF_BY_ME' }),
+    ]);
     c._capturedSoundLevel = 80;
-    _startLiveHeartbeatTimer(c);
+    c.presenceHeartbeat.start();
     await vi.advanceTimersByTimeAsync(0);
     expect(heartbeat.mock.calls[0]![0]).toMatchObject({
       role: 'pk_participant',
@@ -113,16 +107,15 @@ describe('server heartbeat', () => {
     const end = vi.spyOn(c, 'hostEndStream').mockResolvedValue();
     c.creatorStats.markBroadcastStarted();
     for (const [i, isMuted] of muted.entries()) {
-      c.liveUserStates = [
+      c.firestoreListeners.patchUserStates([
         new LivestreamUserState({
           userId: HOST,
           type: 'HOST',
           audioStatus: isMuted ? 'OFF_BY_ME' : 'ON',
           liveCoin: 5,
         }),
-      ];
-      const { _emitLiveHeartbeat } = await import('./livestream_presence');
-      await _emitLiveHeartbeat(c);
+      ]);
+      await c.presenceHeartbeat.emit();
       if (closedAt !== undefined && i + 1 < closedAt) expect(end).not.toHaveBeenCalled();
     }
     if (closedAt === undefined) expect(end).not.toHaveBeenCalled();
@@ -133,9 +126,8 @@ describe('server heartbeat', () => {
     const c = await hostRoom();
     const report = vi.mocked(LiveStreamingService.instance.reportAntiCheatStrike);
     c.creatorStats.markBroadcastStarted();
-    const { _emitLiveHeartbeat } = await import('./livestream_presence');
     const tick = async (videoOn: boolean) => {
-      c.liveUserStates = [
+      c.firestoreListeners.patchUserStates([
         new LivestreamUserState({
           userId: HOST,
           type: 'HOST',
@@ -143,8 +135,8 @@ describe('server heartbeat', () => {
           videoStatus: videoOn ? 'ON' : 'OFF_BY_ME',
           liveCoin: 5,
         }),
-      ];
-      await _emitLiveHeartbeat(c);
+      ]);
+      await c.presenceHeartbeat.emit();
     };
     for (let i = 0; i < 9; i++) await tick(false);
     await tick(true); // muted, no audience: two flags
@@ -163,7 +155,7 @@ describe('server heartbeat', () => {
 
 test('the host’s last-seen time is merged at once and every 15 s', async () => {
   const c = await hostRoom();
-  _startHostFirestoreHeartbeat(c);
+  c.hostFirestorePresence.startLastSeen();
   await vi.advanceTimersByTimeAsync(HOST_LAST_SEEN_INTERVAL_MS * 2);
   expect(store().count('set', DOC)).toBe(3);
   expect(store().peek(DOC)?.['host_last_seen_at']).toBeDefined();
@@ -176,11 +168,11 @@ test('the session stamp waits for the user’s own state, then writes it once', 
     false,
     Livestream.fromJson({ room_id: ROOM, live_session_id: 's1' }),
   );
-  await ensureMyPresenceSessionStamp(c);
+  await c.presenceSessionStamp.ensure();
   expect(store().count('update')).toBe(0);
   store().put(`${DOC}/user_state/8`, { user_id: 8, type: 'AUDIENCE' });
-  await ensureMyPresenceSessionStamp(c);
-  await ensureMyPresenceSessionStamp(c);
+  await c.presenceSessionStamp.ensure();
+  await c.presenceSessionStamp.ensure();
   expect(store().peek(`${DOC}/user_state/8`)?.['live_session_id']).toBe('s1');
   expect(store().count('update')).toBe(1);
 });
@@ -203,17 +195,17 @@ describe('viewer count', () => {
   test('members present, not LEFT and not the host, are counted and written; the shown count caps at 999,999', async () => {
     const c = await hostRoom();
     c.liveStream.watchingCount = 5;
-    c.liveUserStates = [
+    c.firestoreListeners.patchUserStates([
       new LivestreamUserState({ userId: HOST, type: 'HOST' }),
       new LivestreamUserState({ userId: 8, type: 'AUDIENCE' }),
       new LivestreamUserState({ userId: 9, type: 'CO-HOST' }),
       new LivestreamUserState({ userId: 10, type: 'LEFT' }),
-    ];
+    ]);
     expect(displayWatchingCount(c)).toBe(2);
-    c._roomDocSubscription = () => undefined;
-    await reconcileWatchingCountToPresence(c);
+    c.firestoreListeners.listenRoomDocument();
+    await c.viewerCount.reconcileToPresence();
     expect(store().peek(DOC)?.['watching_count']).toBe(2);
-    c.liveUserStates = [];
+    c.firestoreListeners.patchUserStates([]);
     c.liveStream.watchingCount = 1_500_000;
     expect(displayWatchingCount(c)).toBe(999_999);
   });

@@ -18,6 +18,7 @@ import { AppUser } from '@/model/livestream/app_user';
 import { LivestreamUserType, VideoAudioStatus } from '@/model/livestream/livestream_user_state';
 import { FieldValue } from '@/platform/document_store';
 import { platform } from '@/platform/platform';
+import type { LiveRoomSession } from './live_room_session';
 import type { LivestreamScreenController } from './livestream_screen_controller';
 import { fetchUserIfNeeded } from './livestream_room_document_listener';
 
@@ -48,89 +49,10 @@ export function _resolveHeartbeatRole(c: Ctl): string | undefined {
   return battle ? 'pk_participant' : 'co_host';
 }
 
-/** Sets the broadcast start once and starts the heartbeat. */
-export function _markHostBroadcastStarted(c: Ctl): void {
-  c.creatorStats.markBroadcastStarted();
-  _startLiveHeartbeatTimer(c);
-}
-
-export function _startLiveHeartbeatTimer(c: Ctl): void {
-  const session = c._session;
-  // A timer of an ended session is gone with it.
-  if (c._heartbeatStop !== undefined && c._heartbeatSession === session && !session.ended) return;
-  c._heartbeatSession = session;
-  LiveLifecycleLog.i('heartbeat_timer_start', { role: c.isHost ? 'host' : 'audience', roomId: c.liveRoomId });
-  void _emitLiveHeartbeat(c);
-  c._heartbeatStop = session.scope.interval(() => void _emitLiveHeartbeat(c), HEARTBEAT_INTERVAL_MS);
-}
-
-export function _stopLiveHeartbeatTimer(c: Ctl): void {
-  if (c._heartbeatStop !== undefined) {
-    LiveLifecycleLog.i('heartbeat_timer_stop', { roomId: c.liveRoomId });
-    c._heartbeatStop();
-  }
-  c._heartbeatStop = undefined;
-}
-
 function audioLevel(c: Ctl, muted: boolean): number {
   if (muted) return 0;
   const level = c.isHost ? c._capturedSoundLevel : (c._remoteSoundLevels.get(c.hostPublishStreamId) ?? 0);
   return Math.min(100, heartbeatLevel(level));
-}
-
-/** One heartbeat, then the host's mute auto-close and inactivity checks. */
-export async function _emitLiveHeartbeat(c: Ctl): Promise<void> {
-  if (c.isClosed) return;
-  const role = _resolveHeartbeatRole(c);
-  const roomId = c.liveRoomId.trim();
-  if (role === undefined || role === '' || roomId === '') return;
-  const own = ownState(c);
-  const audio = own?.audioStatus ?? VideoAudioStatus.on;
-  const video = own?.videoStatus ?? VideoAudioStatus.on;
-  const muted = audio !== VideoAudioStatus.on;
-  const video_room = c.liveStream.isAudioOnly !== 1;
-  const viewers = c.liveStream.watchingCount ?? 0;
-  const answer = await LiveStreamingService.instance.sendLiveHeartbeat({
-    roomId,
-    role,
-    streamType: video_room ? 'video' : 'audio',
-    micMuted: muted,
-    cameraOn: video === VideoAudioStatus.on,
-    audioLevel: audioLevel(c, muted),
-    viewerCount: viewers,
-    liveSessionId: c.liveStream.liveSessionId,
-  });
-  if (answer !== null && [true, 1, '1'].includes(answer['target_reached'] as never)) {
-    LiveLifecycleLog.i('heartbeat_target_reached', { roomId });
-    if (c.isHost) void c.giftGoal.refreshProMonthlyCoinStats();
-  }
-  if (c.isClosed || !c.isHost || c.creatorStats.broadcastStartedAtMs === undefined) return;
-  if (checkMuteAutoClose(c, muted, roomId)) return;
-  checkInactivity(c, {
-    silent: muted,
-    noAudience: viewers === 0,
-    darkVideo: video_room && video !== VideoAudioStatus.on,
-    lowEngagement: (own?.liveCoin ?? 0) + (own?.totalBattleCoin ?? 0) === 0 && viewers <= 1,
-    streamType: video_room ? 'video' : 'audio',
-    roomId,
-  });
-}
-
-/** True when the live was closed for a microphone muted `live_mute_auto_close_minutes` ticks in a row. */
-function checkMuteAutoClose(c: Ctl, muted: boolean, roomId: string): boolean {
-  const minutes = SessionManager.instance.getSettings()?.liveMuteAutoCloseMinutes ?? 0;
-  if (!(minutes > 0)) {
-    if (muted) c._mutedTicks = 0;
-    return false;
-  }
-  if (c._muteClosed) return false;
-  c._mutedTicks = muted ? c._mutedTicks + 1 : 0;
-  if (c._mutedTicks < minutes) return false;
-  c._muteClosed = true;
-  LiveLifecycleLog.i('auto_close_mute', { roomId, ticks: c._mutedTicks, minutes });
-  c.showSnackBarText(tr('Your live was auto-closed: microphone was muted for 5 minutes.'), 4);
-  void c.hostEndStream('auto_close_mute');
-  return true;
 }
 
 interface InactivityFlags {
@@ -142,146 +64,276 @@ interface InactivityFlags {
   roomId: string;
 }
 
-function checkInactivity(c: Ctl, flags: InactivityFlags): void {
-  if (c._inactivityStruck) return;
-  const set = [flags.silent, flags.noAudience, flags.darkVideo, flags.lowEngagement].filter(Boolean).length;
-  c._inactivityTicks = set < 3 ? 0 : c._inactivityTicks + 1;
-  if (c._inactivityTicks < INACTIVITY_STRIKE_TICKS) return;
-  c._inactivityStruck = true;
-  LiveLifecycleLog.i('anti_cheat_strike', {
-    roomId: flags.roomId,
-    flagSilent: flags.silent,
-    flagNoAudience: flags.noAudience,
-    flagDarkVideo: flags.darkVideo,
-    flagLowEngagement: flags.lowEngagement,
-    consecutiveTicks: c._inactivityTicks,
-  });
-  void LiveStreamingService.instance.reportAntiCheatStrike(flags.roomId, {
-    silent: flags.silent,
-    no_audience: flags.noAudience,
-    dark_video: flags.darkVideo,
-    low_engagement: flags.lowEngagement,
-    consecutive_ticks: c._inactivityTicks,
-    stream_type: flags.streamType,
-  });
-  c.showSnackBarText(tr('Your live was auto-closed for inactivity (no audio, no audience).'), 5);
-}
+/**
+ * The 60 s server heartbeat of a broadcasting host or a seated guest, on the room session's scope; on
+ * the host, the mute auto-close and the inactivity report, each at most once per controller.
+ */
+export class LivePresenceHeartbeat {
+  #stop: (() => void) | undefined;
+  #session: LiveRoomSession | undefined;
+  #mutedTicks = 0;
+  #muteClosed = false;
+  #inactivityTicks = 0;
+  #inactivityStruck = false;
 
-/** The host's card in `app_users` and its HOST state in the room, written when missing. */
-export async function _ensureHostFirestorePresence(c: Ctl): Promise<void> {
-  const user = SessionManager.instance.getUser();
-  if (!c.isHost || !user?.id) return;
-  try {
-    const card = new AppUser({ ...AppUserIdentityExtension.fromUser(user), userId: user.id });
-    await c.liveStreamUsersRef.doc(String(user.id)).set(card.toMirrorJson(), { merge: true });
-    fetchUserIfNeeded(user.id);
-    const ref = c.liveStreamUserStatesRef.doc(String(user.id));
-    const snapshot = await ref.get();
-    if (!snapshot.exists)
-      await ref.set({
-        user_id: user.id,
-        type: LivestreamUserType.host,
-        audio_status: VideoAudioStatus.on,
-        video_status: VideoAudioStatus.on,
-        live_coin: 0,
-        heart_pump_count: 0,
-        current_battle_coin: 0,
-        total_battle_coin: 0,
-        followers_gained: [],
-        join_stream_time: Date.now(),
-        user: card.toJson(),
-      });
-    AppFileLog.domain('[LiveHost]', `firestore_presence_ok userId=${user.id} room=${c.liveRoomId}`);
-  } catch (error) {
-    Loggers.warning(`[LiveHost] ensureHostFirestorePresence failed: ${String(error)}\n${stackOf(error)}`);
+  constructor(private readonly c: Ctl) {}
+
+  get running(): boolean {
+    return this.#stop !== undefined && this.#session !== undefined && !this.#session.ended;
+  }
+
+  /** Sets the broadcast start once and starts the heartbeat. */
+  markHostBroadcastStarted(): void {
+    this.c.creatorStats.markBroadcastStarted();
+    this.start();
+  }
+
+  start(): void {
+    const c = this.c;
+    const session = c._session;
+    // A timer of an ended session is gone with it.
+    if (this.#stop !== undefined && this.#session === session && !session.ended) return;
+    this.#session = session;
+    LiveLifecycleLog.i('heartbeat_timer_start', {
+      role: c.isHost ? 'host' : 'audience',
+      roomId: c.liveRoomId,
+    });
+    void this.emit();
+    this.#stop = session.scope.interval(() => void this.emit(), HEARTBEAT_INTERVAL_MS);
+  }
+
+  stop(): void {
+    if (this.#stop !== undefined) {
+      LiveLifecycleLog.i('heartbeat_timer_stop', { roomId: this.c.liveRoomId });
+      this.#stop();
+    }
+    this.#stop = undefined;
+  }
+
+  /** One heartbeat, then the host's mute auto-close and inactivity checks. */
+  async emit(): Promise<void> {
+    const c = this.c;
+    if (c.isClosed) return;
+    const role = _resolveHeartbeatRole(c);
+    const roomId = c.liveRoomId.trim();
+    if (role === undefined || role === '' || roomId === '') return;
+    const own = ownState(c);
+    const audio = own?.audioStatus ?? VideoAudioStatus.on;
+    const video = own?.videoStatus ?? VideoAudioStatus.on;
+    const muted = audio !== VideoAudioStatus.on;
+    const video_room = c.liveStream.isAudioOnly !== 1;
+    const viewers = c.liveStream.watchingCount ?? 0;
+    const answer = await LiveStreamingService.instance.sendLiveHeartbeat({
+      roomId,
+      role,
+      streamType: video_room ? 'video' : 'audio',
+      micMuted: muted,
+      cameraOn: video === VideoAudioStatus.on,
+      audioLevel: audioLevel(c, muted),
+      viewerCount: viewers,
+      liveSessionId: c.liveStream.liveSessionId,
+    });
+    if (answer !== null && [true, 1, '1'].includes(answer['target_reached'] as never)) {
+      LiveLifecycleLog.i('heartbeat_target_reached', { roomId });
+      if (c.isHost) void c.giftGoal.refreshProMonthlyCoinStats();
+    }
+    if (c.isClosed || !c.isHost || c.creatorStats.broadcastStartedAtMs === undefined) return;
+    if (this.checkMuteAutoClose(muted, roomId)) return;
+    this.checkInactivity({
+      silent: muted,
+      noAudience: viewers === 0,
+      darkVideo: video_room && video !== VideoAudioStatus.on,
+      lowEngagement: (own?.liveCoin ?? 0) + (own?.totalBattleCoin ?? 0) === 0 && viewers <= 1,
+      streamType: video_room ? 'video' : 'audio',
+      roomId,
+    });
+  }
+
+  /** True when the live was closed for a microphone muted `live_mute_auto_close_minutes` ticks in a row. */
+  private checkMuteAutoClose(muted: boolean, roomId: string): boolean {
+    const minutes = SessionManager.instance.getSettings()?.liveMuteAutoCloseMinutes ?? 0;
+    if (!(minutes > 0)) {
+      if (muted) this.#mutedTicks = 0;
+      return false;
+    }
+    if (this.#muteClosed) return false;
+    this.#mutedTicks = muted ? this.#mutedTicks + 1 : 0;
+    if (this.#mutedTicks < minutes) return false;
+    this.#muteClosed = true;
+    LiveLifecycleLog.i('auto_close_mute', { roomId, ticks: this.#mutedTicks, minutes });
+    this.c.showSnackBarText(tr('Your live was auto-closed: microphone was muted for 5 minutes.'), 4);
+    void this.c.hostEndStream('auto_close_mute');
+    return true;
+  }
+
+  private checkInactivity(flags: InactivityFlags): void {
+    if (this.#inactivityStruck) return;
+    const set = [flags.silent, flags.noAudience, flags.darkVideo, flags.lowEngagement].filter(Boolean).length;
+    this.#inactivityTicks = set < 3 ? 0 : this.#inactivityTicks + 1;
+    if (this.#inactivityTicks < INACTIVITY_STRIKE_TICKS) return;
+    this.#inactivityStruck = true;
+    LiveLifecycleLog.i('anti_cheat_strike', {
+      roomId: flags.roomId,
+      flagSilent: flags.silent,
+      flagNoAudience: flags.noAudience,
+      flagDarkVideo: flags.darkVideo,
+      flagLowEngagement: flags.lowEngagement,
+      consecutiveTicks: this.#inactivityTicks,
+    });
+    void LiveStreamingService.instance.reportAntiCheatStrike(flags.roomId, {
+      silent: flags.silent,
+      no_audience: flags.noAudience,
+      dark_video: flags.darkVideo,
+      low_engagement: flags.lowEngagement,
+      consecutive_ticks: this.#inactivityTicks,
+      stream_type: flags.streamType,
+    });
+    this.c.showSnackBarText(tr('Your live was auto-closed for inactivity (no audio, no audience).'), 5);
   }
 }
 
-export async function _mergeHostLastSeenAt(c: Ctl): Promise<void> {
-  const roomId = c.liveRoomId.trim();
-  if (!c.isHost || roomId === '') return;
-  const done = await LiveOperationGuard.firestoreAck(
-    'host_last_seen_merge',
-    () => c.liveStreamDocRef.set({ host_last_seen_at: FieldValue.serverTimestamp() }, { merge: true }),
-    'heartbeat',
-    roomId,
-    { idempotent: true },
-  );
-  if (!done) Loggers.warning(`host_last_seen_at merge failed: room=${roomId}`);
-}
+/** The host's card and HOST state in the store, and its last-seen time on the room every 15 s. */
+export class LiveHostFirestorePresence {
+  #lastSeenStop: (() => void) | undefined;
 
-/** Host only: the last-seen time now and every 15 s. */
-export function _startHostFirestoreHeartbeat(c: Ctl): void {
-  if (!c.isHost) return;
-  _stopHostFirestoreHeartbeat(c);
-  c._hostLastSeenStop = c._session.scope.interval(
-    () => void _mergeHostLastSeenAt(c),
-    HOST_LAST_SEEN_INTERVAL_MS,
-  );
-  void _mergeHostLastSeenAt(c);
-}
+  constructor(private readonly c: Ctl) {}
 
-export function _stopHostFirestoreHeartbeat(c: Ctl): void {
-  c._hostLastSeenStop?.();
-  c._hostLastSeenStop = undefined;
-}
+  get lastSeenRunning(): boolean {
+    return this.#lastSeenStop !== undefined;
+  }
 
-/** The live is committed: presence, the last-seen time, the heartbeat and the staff ticker. */
-export async function onHostLiveCommitted(c: Ctl): Promise<void> {
-  await _ensureHostFirestorePresence(c);
-  _startHostFirestoreHeartbeat(c);
-  _markHostBroadcastStarted(c);
-  void applyGlobalTickerIfActive(c.liveRoomId);
-}
-
-/** Follows the room value and stamps the room's live session on the user's own state. */
-export function startPresenceSessionStampWatch(c: Ctl): void {
-  c._session.own(
-    reaction(
-      () => c.liveStream,
-      () => void ensureMyPresenceSessionStamp(c),
-    ),
-  );
-  void ensureMyPresenceSessionStamp(c);
-}
-
-export async function ensureMyPresenceSessionStamp(c: Ctl): Promise<void> {
-  const session = (c.liveStream.liveSessionId ?? '').trim();
-  const roomId = (c.liveStream.roomId ?? '').trim();
-  const userId = c.myUserId;
-  if (c.isClosed || session === '' || roomId === '' || !(userId > 0)) return;
-  if (c._stampedSession === session || c._stampInFlight) return;
-  c._stampInFlight = true;
-  try {
-    const ref = c.liveStreamUserStatesRef.doc(String(userId));
-    const snapshot = await LiveOperationGuard.firestoreOrNull(
-      'presence_session_stamp_read',
-      () => ref.get(),
-      'in_room',
-      roomId,
-      {
-        idempotent: true,
-      },
-    );
-    if (c.isClosed || snapshot === null || !snapshot.exists) return;
-    if (String(snapshot.get('live_session_id') ?? '').trim() === session) {
-      c._stampedSession = session;
-      return;
+  /** The host's card in `app_users` and its HOST state in the room, written when missing. */
+  async ensure(): Promise<void> {
+    const c = this.c;
+    const user = SessionManager.instance.getUser();
+    if (!c.isHost || !user?.id) return;
+    try {
+      const card = new AppUser({ ...AppUserIdentityExtension.fromUser(user), userId: user.id });
+      await c.liveStreamUsersRef.doc(String(user.id)).set(card.toMirrorJson(), { merge: true });
+      fetchUserIfNeeded(user.id);
+      const ref = c.liveStreamUserStatesRef.doc(String(user.id));
+      const snapshot = await ref.get();
+      if (!snapshot.exists)
+        await ref.set({
+          user_id: user.id,
+          type: LivestreamUserType.host,
+          audio_status: VideoAudioStatus.on,
+          video_status: VideoAudioStatus.on,
+          live_coin: 0,
+          heart_pump_count: 0,
+          current_battle_coin: 0,
+          total_battle_coin: 0,
+          followers_gained: [],
+          join_stream_time: Date.now(),
+          user: card.toJson(),
+        });
+      AppFileLog.domain('[LiveHost]', `firestore_presence_ok userId=${user.id} room=${c.liveRoomId}`);
+    } catch (error) {
+      Loggers.warning(`[LiveHost] ensureHostFirestorePresence failed: ${String(error)}\n${stackOf(error)}`);
     }
-    const acked = await LiveOperationGuard.firestoreAck(
-      'presence_session_stamp_write',
-      () => ref.update({ live_session_id: session }),
-      'in_room',
+  }
+
+  async mergeLastSeenAt(): Promise<void> {
+    const c = this.c;
+    const roomId = c.liveRoomId.trim();
+    if (!c.isHost || roomId === '') return;
+    const done = await LiveOperationGuard.firestoreAck(
+      'host_last_seen_merge',
+      () => c.liveStreamDocRef.set({ host_last_seen_at: FieldValue.serverTimestamp() }, { merge: true }),
+      'heartbeat',
       roomId,
       { idempotent: true },
     );
-    if (!acked) return;
-    c._stampedSession = session;
-    LiveLifecycleLog.i('presence_session_stamped', { role: c.role, roomId, userId });
-  } catch (error) {
-    Loggers.warning(`[LivePresence] session stamp failed: ${String(error)}`);
-  } finally {
-    c._stampInFlight = false;
+    if (!done) Loggers.warning(`host_last_seen_at merge failed: room=${roomId}`);
+  }
+
+  /** Host only: the last-seen time now and every 15 s, for the running session. */
+  startLastSeen(): void {
+    if (!this.c.isHost) return;
+    this.stopLastSeen();
+    this.#lastSeenStop = this.c._session.scope.interval(
+      () => void this.mergeLastSeenAt(),
+      HOST_LAST_SEEN_INTERVAL_MS,
+    );
+    void this.mergeLastSeenAt();
+  }
+
+  stopLastSeen(): void {
+    this.#lastSeenStop?.();
+    this.#lastSeenStop = undefined;
+  }
+
+  /** The live is committed: presence, the last-seen time, the heartbeat and the staff ticker. */
+  async onLiveCommitted(): Promise<void> {
+    await this.ensure();
+    this.startLastSeen();
+    this.c.presenceHeartbeat.markHostBroadcastStarted();
+    void applyGlobalTickerIfActive(this.c.liveRoomId);
+  }
+}
+
+/** The room's live session stamped on the user's own state, once per live session. */
+export class LivePresenceSessionStamp {
+  #stampedSession: string | undefined;
+  #inFlight = false;
+
+  constructor(private readonly c: Ctl) {}
+
+  get stampedSession(): string | undefined {
+    return this.#stampedSession;
+  }
+
+  /** Follows the room value for the running session and stamps now. */
+  startWatch(): void {
+    const c = this.c;
+    c._session.own(
+      reaction(
+        () => c.liveStream,
+        () => void this.ensure(),
+      ),
+    );
+    void this.ensure();
+  }
+
+  async ensure(): Promise<void> {
+    const c = this.c;
+    const session = (c.liveStream.liveSessionId ?? '').trim();
+    const roomId = (c.liveStream.roomId ?? '').trim();
+    const userId = c.myUserId;
+    if (c.isClosed || session === '' || roomId === '' || !(userId > 0)) return;
+    if (this.#stampedSession === session || this.#inFlight) return;
+    this.#inFlight = true;
+    try {
+      const ref = c.liveStreamUserStatesRef.doc(String(userId));
+      const snapshot = await LiveOperationGuard.firestoreOrNull(
+        'presence_session_stamp_read',
+        () => ref.get(),
+        'in_room',
+        roomId,
+        {
+          idempotent: true,
+        },
+      );
+      if (c.isClosed || snapshot === null || !snapshot.exists) return;
+      if (String(snapshot.get('live_session_id') ?? '').trim() === session) {
+        this.#stampedSession = session;
+        return;
+      }
+      const acked = await LiveOperationGuard.firestoreAck(
+        'presence_session_stamp_write',
+        () => ref.update({ live_session_id: session }),
+        'in_room',
+        roomId,
+        { idempotent: true },
+      );
+      if (!acked) return;
+      this.#stampedSession = session;
+      LiveLifecycleLog.i('presence_session_stamped', { role: c.role, roomId, userId });
+    } catch (error) {
+      Loggers.warning(`[LivePresence] session stamp failed: ${String(error)}`);
+    } finally {
+      this.#inFlight = false;
+    }
   }
 }
 

@@ -158,7 +158,7 @@ describe('the joined line of a first join', () => {
         },
       ],
     ]);
-    expect(c._joinedCommentRoomId).toBe('1');
+    expect(c.firestoreListeners.joinedLineSentFor).toBe('1');
   });
 
   test('a write that hangs is given up after its limit and one more try; the join goes on', async () => {

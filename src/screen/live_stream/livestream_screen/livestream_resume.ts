@@ -8,8 +8,6 @@ import { stackOf } from '@/common/util/with_timeout';
 import type { LivestreamScreenController } from './livestream_screen_controller';
 import { startPlayStream } from './livestream_audience_playback';
 import { _attachPeerStreamsForCoHost } from './livestream_guest_playback';
-import { republishLocalGuestIfSeated } from './livestream_cohost_session';
-import { _countViewerJoin } from './livestream_viewer_count';
 import { updateUserStateToFirestore } from './livestream_zego_room_session';
 import { LivestreamUserType } from '@/model/livestream/livestream_user_state';
 import { LivestreamCommentType } from '@/model/livestream/livestream_comment';
@@ -45,7 +43,7 @@ export async function resumeLiveSession(c: Ctl): Promise<void> {
     try {
       await _joinStreamAsAudience(c, { emitJoinEvent: false });
       await _ensurePrimaryHostStreamPlaying(c);
-      await republishLocalGuestIfSeated(c);
+      await c.coHostSession.republishIfSeated();
     } catch (error) {
       Loggers.warning(`[Live] resumeLiveSession audience: ${String(error)}\n${stackOf(error)}`);
     }
@@ -73,12 +71,11 @@ export async function _joinStreamAsAudience(c: Ctl, options: JoinAsAudienceOptio
     await updateUserStateToFirestore(c, userId, { type: LivestreamUserType.audience, joining: true });
   }
   const roomId = c.liveRoomId.trim();
-  if (emitJoinEvent && userId > 0 && roomId !== '' && roomId !== c._joinedCommentRoomId) {
-    // Recorded first: a second join while this line is written does not send it again.
-    c._joinedCommentRoomId = roomId;
+  // Recorded first: a second join while this line is written does not send it again.
+  if (emitJoinEvent && userId > 0 && c.firestoreListeners.claimJoinedLine(roomId)) {
     await _sendCommentToFirestore(c, LivestreamCommentType.joined, { comment: `join:${userId}` });
   }
-  _countViewerJoin(c, emitJoinEvent);
+  c.viewerCount.countJoin(emitJoinEvent);
 }
 
 /** For an open viewer, plays the host's stream and the co-hosts' when they do not play. */

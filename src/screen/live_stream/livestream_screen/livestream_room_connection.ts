@@ -15,7 +15,6 @@ import type { Disposer } from '@/common/util/disposer_scope';
 import type { RtcRoomState, RtcRoomStateChangedReason } from '@/platform/rtc_engine';
 import { LiveSessionState } from './live_session_state';
 import type { LivestreamScreenController } from './livestream_screen_controller';
-import { republishLocalGuestIfSeated } from './livestream_cohost_session';
 import { _ensurePrimaryHostStreamPlaying, _joinStreamAsAudience } from './livestream_resume';
 import { _localUserIsSeatedParticipant } from './livestream_stream_rules';
 import {
@@ -162,7 +161,7 @@ export class LiveRoomConnection {
       } else {
         await _joinStreamAsAudience(c, { emitJoinEvent: false });
         await _ensurePrimaryHostStreamPlaying(c);
-        await republishLocalGuestIfSeated(c);
+        await c.coHostSession.republishIfSeated();
       }
       if (c.crossPk.isActive) await c.crossPk.startOpponentPlay();
       else await ensureBattleStreamsAttached(battleStreamsPort(c));

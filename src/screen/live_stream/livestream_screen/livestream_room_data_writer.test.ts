@@ -84,7 +84,7 @@ describe('writing it', () => {
   test('a removed co-host leaves the screens at once and the store after', async () => {
     const c = hostRoom([7, 9]);
     // The room's listener runs: no read before the write.
-    c._roomDocSubscription = () => undefined;
+    c.firestoreListeners.listenRoomDocument();
     const write = updateLiveStreamData(c, { coHostRemove: 7 });
     expect(c.liveStream.coHostIds).toEqual([9]);
     expect(await write).toBe(true);

@@ -60,7 +60,7 @@ export function liveStreamDataFields(update: LiveStreamDataUpdate): {
 export async function updateLiveStreamData(c: Ctl, update: LiveStreamDataUpdate): Promise<boolean> {
   const ref = c.liveStreamDocRef;
   const roomId = c.liveRoomId;
-  if (c.hostPublishStreamId === '' || c._roomDocSubscription === undefined) {
+  if (c.hostPublishStreamId === '' || !c.firestoreListeners.followsRoomDocument) {
     const snapshot = await LiveOperationGuard.firestoreOrNull(
       'updateLiveStreamData_get',
       () => ref.get(),

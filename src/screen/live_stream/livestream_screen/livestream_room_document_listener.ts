@@ -41,6 +41,64 @@ export function isStaleSnapshot(c: Ctl, context: ListenContext): boolean {
   );
 }
 
+/** What the room document's subscription carries from one snapshot to the next; fresh for each one. */
+export class RoomDocumentFollow {
+  /** The like count the document held when the subscription began, then at its last snapshot. */
+  #likeBaseline: number;
+  /** Own likes sent and not yet in the document's count. */
+  #ownLikesUncounted = 0;
+  /** A host's seat-lock edit is not yet in the document. */
+  #seatLockEditPending = false;
+  #lastLinkedCrossBattleId = '';
+  #lastPrivatePhase: string | undefined;
+
+  constructor(likeBaseline: number) {
+    this.#likeBaseline = likeBaseline;
+  }
+
+  get likeBaseline(): number {
+    return this.#likeBaseline;
+  }
+
+  get ownLikesUncounted(): number {
+    return this.#ownLikesUncounted;
+  }
+
+  get seatLockEditPending(): boolean {
+    return this.#seatLockEditPending;
+  }
+
+  noteOwnLikesSent(count: number): void {
+    this.#ownLikesUncounted += Math.max(0, count);
+  }
+
+  setSeatLockEditPending(pending: boolean): void {
+    this.#seatLockEditPending = pending;
+  }
+
+  /** The number of own likes not yet counted goes down as the document counts them. */
+  applyLikes(count: number): void {
+    if (count === this.#likeBaseline) return;
+    const delta = count - this.#likeBaseline;
+    if (delta >= 1) this.#ownLikesUncounted -= Math.min(delta, this.#ownLikesUncounted);
+    this.#likeBaseline = count;
+  }
+
+  /** True the first time the document names this battle. */
+  linkCrossBattle(battleId: string): boolean {
+    if (battleId === '' || battleId === this.#lastLinkedCrossBattleId) return false;
+    this.#lastLinkedCrossBattleId = battleId;
+    return true;
+  }
+
+  /** True when the room's phase just turned private. */
+  followPrivatePhase(phase: string | undefined): boolean {
+    const turned = phase === 'private' && this.#lastPrivatePhase !== 'private';
+    this.#lastPrivatePhase = phase;
+    return turned;
+  }
+}
+
 const millis = (date: Date | null | undefined): number => date?.getTime() ?? 0;
 
 export function _inviteSigOf(invite: CrossPkInvite | null | undefined): string {
@@ -130,7 +188,12 @@ export function _logFirestoreSnapshot(held: Livestream, incoming: Livestream): v
 const blank = (text: string | null | undefined): boolean => (text ?? '').trim() === '';
 
 /** The previous record's values the full assign keeps over the incoming ones. */
-export function applyCarryOvers(c: Ctl, previous: Livestream, incoming: Livestream): Livestream {
+export function applyCarryOvers(
+  c: Ctl,
+  follow: RoomDocumentFollow,
+  previous: Livestream,
+  incoming: Livestream,
+): Livestream {
   const room = Object.assign(new Livestream(), incoming);
   if (!(incoming.hostId !== null && incoming.hostId >= 1) && (previous.hostId ?? 0) > 0)
     room.hostId = previous.hostId;
@@ -144,7 +207,7 @@ export function applyCarryOvers(c: Ctl, previous: Livestream, incoming: Livestre
   if ((incoming.videoSeatCount ?? 0) === 0 && (previous.videoSeatCount ?? 0) > 0)
     room.videoSeatCount = previous.videoSeatCount;
   // A host's lock edit not yet in the document would flicker back; once written the document decides.
-  if (c._seatLockEditPending && (previous.lockedSeatIndexes ?? []).length > 0)
+  if (follow.seatLockEditPending && (previous.lockedSeatIndexes ?? []).length > 0)
     room.lockedSeatIndexes = previous.lockedSeatIndexes;
   for (const key of ['roomThemeId', 'roomMicDecorId', 'roomSoundwaveId', 'roomGuestSeatIconId'] as const)
     if (blank(incoming[key]) && !blank(previous[key])) room[key] = previous[key];
@@ -153,44 +216,22 @@ export function applyCarryOvers(c: Ctl, previous: Livestream, incoming: Livestre
   return room;
 }
 
-/** The number of own likes already sent and not yet counted goes down as the document counts them. */
-function applyLikes(c: Ctl, incoming: Livestream): void {
-  const count = incoming.likeCount ?? 0;
-  if (count === c._likeBaseline) return;
-  const delta = count - c._likeBaseline;
-  if (delta >= 1) c._ownLikesUncounted -= Math.min(delta, c._ownLikesUncounted);
-  c._likeBaseline = count;
-}
-
 function raisePeak(c: Ctl, incoming: Livestream): void {
   const count = incoming.watchingCount ?? 0;
   c.creatorStats.notePeakViewers(count);
 }
 
-/** Subscribes to the room's document for the running session, replacing an earlier subscription. */
-export function listenLiveStreamData(c: Ctl): void {
-  const roomId = c.liveRoomId;
-  if (roomId.trim() === '') return;
-  const context = captureListenContext(c);
-  c._likeBaseline = c.liveStream.likeCount ?? 0;
-  c._roomDocSubscription?.();
-  const unsubscribe = c.liveStreamDocRef.onSnapshot(
-    (snapshot) => handleRoomSnapshot(c, context, snapshot),
-    (error: unknown) => {
-      Loggers.error(
-        `FIRESTORE_DIAG stream=livestream_doc collection=livestreams room=${roomId} code=${errorCode(error)} ${String(error)}`,
-      );
-    },
-  );
-  c._roomDocSubscription = c._session.own(unsubscribe);
-}
-
-function errorCode(error: unknown): string {
+export function errorCode(error: unknown): string {
   const code = (error as { code?: unknown } | null)?.code;
   return typeof code === 'string' ? code : '';
 }
 
-export function handleRoomSnapshot(c: Ctl, context: ListenContext, snapshot: DocumentSnapshot): void {
+export function handleRoomSnapshot(
+  c: Ctl,
+  context: ListenContext,
+  follow: RoomDocumentFollow,
+  snapshot: DocumentSnapshot,
+): void {
   if (isStaleSnapshot(c, context)) return;
   if (!snapshot.exists && !c.isHost) {
     void _handleAudienceLiveEnded(c, 'fs_doc_deleted');
@@ -237,37 +278,22 @@ export function handleRoomSnapshot(c: Ctl, context: ListenContext, snapshot: Doc
     void _handleAudienceLiveEnded(c, `fs_status_${status}`);
     return;
   }
-  applyBattleTimers(c, incoming);
   if (c.isHost && c.hostPreview !== undefined && (held.hostViewId ?? 0) >= 1)
     c._rememberedHostViewId = held.hostViewId ?? undefined;
   _logFirestoreSnapshot(held, incoming);
-  if (_liveSnapshotNeedsFullUiAssign(held, incoming)) fullAssign(c, held, incoming);
-  else patchCounters(c, held, incoming);
+  if (_liveSnapshotNeedsFullUiAssign(held, incoming)) fullAssign(c, follow, held, incoming);
+  else patchCounters(c, follow, held, incoming);
 }
 
-function applyBattleTimers(c: Ctl, incoming: Livestream): void {
-  if (incoming.battleType === BattleType.initiate) {
-    c.battleSecondsLeft = incoming.battleDuration * 60;
-    c._cachedBattleStart = undefined;
-  } else if (incoming.battleType === BattleType.waiting) {
-    c.battleSecondsCap = incoming.battleDuration * 60;
-  }
-  const start = incoming.battleCreatedAt;
-  const running = incoming.battleType === BattleType.waiting || incoming.battleType === BattleType.running;
-  if (start !== null && running && start !== c._cachedBattleStart) c._cachedBattleStart = start;
-}
-
-function patchCounters(c: Ctl, held: Livestream, incoming: Livestream): void {
+function patchCounters(c: Ctl, follow: RoomDocumentFollow, held: Livestream, incoming: Livestream): void {
   // In place and unannounced: views pick the new counters up at their next rebuild.
   held.likeCount = incoming.likeCount;
   held.watchingCount = incoming.watchingCount;
   held.hostLastSeenAt = incoming.hostLastSeenAt;
   // The record stays the same object; views that show the counters follow this revision.
-  runInAction(() => {
-    c.roomCounterRevision += 1;
-  });
+  c.firestoreListeners.noteCountersPatched();
   raisePeak(c, incoming);
-  applyLikes(c, incoming);
+  follow.applyLikes(incoming.likeCount ?? 0);
   // An invite's expiry is judged at any snapshot of the room, the host's last-seen beat included.
   c.crossPkInvitations.onIncoming(held);
   c.crossPkInvitations.onOutgoing(held);
@@ -285,13 +311,13 @@ async function replayHostStreamInNewMode(c: Ctl): Promise<void> {
   if (!c.isClosed) await _handleRemoteStreamAdd(c, streamId);
 }
 
-function fullAssign(c: Ctl, held: Livestream, incoming: Livestream): void {
+function fullAssign(c: Ctl, follow: RoomDocumentFollow, held: Livestream, incoming: Livestream): void {
   const oldCoHosts = [...(held.coHostIds ?? [])];
   const oldBattleType = held.battleType;
   const modeChanged =
     (held.isAudioOnly === 1) !== (incoming.isAudioOnly === 1) && incoming.isAudioOnly !== null;
   c.inRoomBattle.reconcile(held, incoming);
-  const room = applyCarryOvers(c, held, incoming);
+  const room = applyCarryOvers(c, follow, held, incoming);
   runInAction(() => {
     c.liveStream = room;
   });
@@ -314,8 +340,7 @@ function fullAssign(c: Ctl, held: Livestream, incoming: Livestream): void {
   c.crossPkInvitations.onIncoming(room);
   c.crossPkInvitations.onOutgoing(room);
   const crossBattleId = (room.crossBattleId ?? '').trim();
-  if (crossBattleId !== '' && crossBattleId !== c._lastLinkedCrossBattleId) {
-    c._lastLinkedCrossBattleId = crossBattleId;
+  if (follow.linkCrossBattle(crossBattleId)) {
     AppFileLog.domain(
       '[CrossPK]',
       `battle_linked battleId=${crossBattleId} ownHost=${room.hostId ?? ''} ownRoom=${orEmpty(room.roomId)} reason=firestore_crossBattleId`,
@@ -347,11 +372,9 @@ function fullAssign(c: Ctl, held: Livestream, incoming: Livestream): void {
   if (!c.isHost) {
     const phase = room.privatePhase?.toLowerCase() ?? undefined;
     // The host turned private while this viewer watches: ask now, not at the next poll.
-    if (phase === 'private' && c._lastPrivatePhase !== 'private')
-      void c.privatePaywall.tryAudiencePrivatePaywall('room_phase');
-    c._lastPrivatePhase = phase;
+    if (follow.followPrivatePhase(phase)) void c.privatePaywall.tryAudiencePrivatePaywall('room_phase');
   }
-  applyLikes(c, room);
+  follow.applyLikes(room.likeCount ?? 0);
 }
 
 /** Asks the user cache for the host's and co-hosts' cards. */

@@ -119,7 +119,7 @@ export class LiveRoomSwitch {
     _scheduleAudienceGhostRoomWatchdog(c);
     // The host's stream plays as the engine announces it: playing one that is not there would count
     // as playback and keep a viewer in a room whose host is gone.
-    c._leavingBySelf = false;
+    c.firestoreListeners.noteSelfJoin();
     c._kickedByHost = false;
     await _joinStreamAsAudience(c);
     void _ensureSoundLevelMonitor(c);
@@ -157,6 +157,7 @@ export class LiveRoomSwitch {
       LivePagerScrollGate.releaseIfHeld(c);
       _clearSessionLocalMedia(c);
       _clearSessionLocalPresence(c);
+      c.crossRoomBattle.unbind();
       // The last room's status must not decide the pager's exit for this one.
       c.pagerExit.reset();
       c._endRoomSession();

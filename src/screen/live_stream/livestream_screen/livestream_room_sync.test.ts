@@ -105,7 +105,7 @@ describe('room document', () => {
     ['a lock edit pending: the held list is kept', true, [2]],
   ])('seat locks with %s', async (_what, pending, expected) => {
     const c = await listening(true, { ...baseRoom, locked_seat_indexes: [2] });
-    c._seatLockEditPending = pending;
+    c.firestoreListeners.roomDocument?.setSeatLockEditPending(pending);
     store().put(DOC, { ...baseRoom, status: 'live ', locked_seat_indexes: [3] });
     await settle();
     expect(c.liveStream.lockedSeatIndexes).toEqual(expected);
@@ -148,7 +148,7 @@ describe('room document', () => {
 
   test('own likes not yet counted go down as the document counts them', async () => {
     const c = await listening();
-    c._ownLikesUncounted = 3;
+    c.firestoreListeners.roomDocument?.noteOwnLikesSent(3);
     for (const [count, left] of [
       [102, 1],
       [110, 0],
@@ -156,9 +156,9 @@ describe('room document', () => {
     ] as const) {
       store().put(DOC, { ...baseRoom, like_count: count });
       await settle();
-      expect(c._ownLikesUncounted).toBe(left);
+      expect(c.firestoreListeners.roomDocument?.ownLikesUncounted).toBe(left);
     }
-    expect(c._likeBaseline).toBe(90);
+    expect(c.firestoreListeners.roomDocument?.likeBaseline).toBe(90);
   });
 });
 
@@ -179,12 +179,12 @@ describe('user states', () => {
     await settle();
     expect(c.liveUserStates.find((s) => s.userId === 8)?.liveCoin).toBe(40);
     expect(c.presentUsers).toBe(present);
-    expect(c._watchingReconcileCancel).toBeUndefined();
+    expect(c.viewerCount.reconcileScheduled).toBe(false);
 
     store().put(`${states}/8`, { user_id: 8, type: 'LEFT' });
     await settle();
     expect(c.presentUsers.map((s) => s.userId)).toEqual([ME]);
-    expect(c._watchingReconcileCancel).toBeDefined();
+    expect(c.viewerCount.reconcileScheduled).toBe(true);
     await settle(2000);
     expect(store().peek(DOC)?.['watching_count']).toBe(1);
   });

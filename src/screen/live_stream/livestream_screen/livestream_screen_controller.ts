@@ -7,6 +7,7 @@
 import { LiveRoomAdsLoader } from '@/screen/marketing/live_room_ads_loader';
 import { privateLivePaywallFor } from './controller/private_live/private_live_wiring';
 import type { PrivateLivePaywall } from './controller/private_live/private_live_paywall';
+import { LivePrivateHostPhase } from './controller/private_live/private_host_phase';
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { RoomActivationService } from '@/common/livestreaming/room_activation_service';
 import { LiveHostMusicFeature } from './controller/room_media/live_host_music_feature';
@@ -55,11 +56,7 @@ import {
 import { _stopSoundLevelMonitor } from './livestream_audio_route';
 import { LiveEndStream } from './livestream_end_stream';
 import { LiveCreatorStats } from './livestream_creator_stats';
-import {
-  LiveGiftPresentation,
-  _resetLiveGiftPresentation,
-  type LiveGiftSoundPlayerHandle,
-} from './livestream_gift_presentation';
+import { LiveGiftPresentation, _resetLiveGiftPresentation } from './livestream_gift_presentation';
 import { LiveHostPublish } from './livestream_host_publish';
 import { LiveHostPreview } from './livestream_host_preview';
 import { LiveAvToggles } from './livestream_av_toggles';
@@ -69,11 +66,7 @@ import { LiveStreamingService } from '@/common/service/api/live_streaming_servic
 import { UserService } from '@/common/service/api/user_service';
 import { ZegoSessionReset } from '@/common/livestreaming/zego_session_reset';
 import { _joinStreamAsAudience, recoverSurfacesAfterResume, resumeLiveSession } from './livestream_resume';
-import {
-  _cancelSessionTimers,
-  _unbindAllLiveComments,
-  preparePagerExit,
-} from './livestream_session_teardown';
+import { _cancelSessionTimers, preparePagerExit } from './livestream_session_teardown';
 import {
   LiveZegoRoomSession,
   _stopPlayersWithoutView,
@@ -83,12 +76,20 @@ import {
   stopListenEvent,
 } from './livestream_zego_room_session';
 import { _handleAudienceLiveEnded } from './livestream_stream_loss';
-import { rollbackSelfViewerCount } from './livestream_viewer_count';
+import { LiveViewerCount } from './livestream_viewer_count';
+import { LiveCoHostSession } from './livestream_cohost_session';
+import { LiveCoHostSeats } from './livestream_join_requests';
+import {
+  LiveHostFirestorePresence,
+  LivePresenceHeartbeat,
+  LivePresenceSessionStamp,
+} from './livestream_presence';
 import { onTextCommentSend } from './livestream_comments';
 import type { Gift } from '@/model/gift_wallet/gift';
 import { CrossRoomPkMedia } from '@/common/livestreaming/cross_room_pk_media';
 import type { PkInviteForRoom, PkInviteRoomPort } from '@/common/livestreaming/pk_invite_room_port';
 import { CrossPkBattle } from './controller/pk/cross_pk_battle';
+import { LiveCrossPkBattle } from './controller/pk/live_cross_pk_battle';
 import { LivePumps } from './controller/engagement/live_pumps';
 import { CreatorGiftGoal } from './controller/creator/creator_gift_goal';
 import { InRoomBattle } from './controller/engagement/in_room_battle';
@@ -153,6 +154,12 @@ export class LivestreamScreenController extends BaseController {
   readonly pagerExit = new LivePagerExit(this);
   readonly roomSwitch = new LiveRoomSwitch(this);
   readonly quality = new LiveStreamQuality(this);
+  readonly viewerCount = new LiveViewerCount(this, this.scope);
+  readonly presenceHeartbeat = new LivePresenceHeartbeat(this);
+  readonly hostFirestorePresence = new LiveHostFirestorePresence(this);
+  readonly presenceSessionStamp = new LivePresenceSessionStamp(this);
+  readonly coHostSession = new LiveCoHostSession(this);
+  readonly coHostSeats = new LiveCoHostSeats(this);
   /** The same account entered the room elsewhere; the room view says so. */
   kickedOut = false;
   /** The host took this viewer off the room (its own state turned LEFT without its leave). */
@@ -236,37 +243,34 @@ export class LivestreamScreenController extends BaseController {
 
   // ---- Store listeners and presence -------------------------------------------------------------
 
-  _leavingBySelf = false;
-  _joinedCommentRoomId: string | undefined;
-  /** The id of the last comment line this controller wrote (ms since the epoch). */
-  _lastCommentId = 0;
-  liveUserStates: LivestreamUserStateRecord[] = [];
-  presentUsers: LivestreamUserStateRecord[] = [];
-  coHostUsers: LivestreamUserStateRecord[] = [];
-  joinRequests: LivestreamUserStateRecord[] = [];
-  invitedUsers: LivestreamUserStateRecord[] = [];
-  membersNotLeft: LivestreamUserStateRecord[] = [];
-  liveComments: LivestreamCommentRecord[] = [];
+  get liveUserStates(): readonly LivestreamUserStateRecord[] {
+    return this.firestoreListeners.userStates;
+  }
+  get presentUsers(): readonly LivestreamUserStateRecord[] {
+    return this.firestoreListeners.presentUsers;
+  }
+  get coHostUsers(): readonly LivestreamUserStateRecord[] {
+    return this.firestoreListeners.coHostUsers;
+  }
+  get joinRequests(): readonly LivestreamUserStateRecord[] {
+    return this.firestoreListeners.joinRequests;
+  }
+  get invitedUsers(): readonly LivestreamUserStateRecord[] {
+    return this.firestoreListeners.invitedUsers;
+  }
+  get membersNotLeft(): readonly LivestreamUserStateRecord[] {
+    return this.firestoreListeners.membersNotLeft;
+  }
+  get liveComments(): readonly LivestreamCommentRecord[] {
+    return this.firestoreListeners.liveComments;
+  }
   /** The room's comment input (observable; the room screens bind it). */
-  commentInput = '';
-  /** The first snapshot of the comment stream was handled. */
-  _commentsHydrated = false;
-  _roomDocSubscription: (() => void) | undefined;
-  _userStateSubscription: (() => void) | undefined;
-  _commentSubscription: (() => void) | undefined;
-  /** The like count the room document held when its subscription began, and own likes not yet in it. */
-  _likeBaseline = 0;
-  _ownLikesUncounted = 0;
-  /** A host's seat-lock edit is not yet in the room document. */
-  _seatLockEditPending = false;
+  get commentInput(): string {
+    return this.firestoreListeners.commentInput;
+  }
   _rememberedHostViewId: number | undefined;
-  _cachedBattleStart: number | undefined;
-  _lastLinkedCrossBattleId = '';
-  _lastPrivatePhase: string | undefined;
-  /** The move of a private live into its public phase has started or succeeded. */
-  privateAppearanceStarted = false;
-  /** A private phase request runs. */
-  privatePhaseBusy = false;
+  /** The host's moves of a private live into its public and private phases. */
+  readonly privateHostPhase = new LivePrivateHostPhase(this);
   /** The room's own ad campaigns (`liveRoomAds`), fetched once when a room screen first asks. */
   readonly liveRoomAdsLoader = new LiveRoomAdsLoader();
   private _liveRoomAdsRequested = false;
@@ -276,35 +280,12 @@ export class LivestreamScreenController extends BaseController {
     this._liveRoomAdsRequested = true;
     void this.liveRoomAdsLoader.load();
   }
-  battleSecondsLeft = 0;
-  _heartbeatStop: (() => void) | undefined;
-  _heartbeatSession: LiveRoomSession | undefined;
-  _hostLastSeenStop: (() => void) | undefined;
-  _mutedTicks = 0;
-  _muteClosed = false;
-  _inactivityTicks = 0;
-  _inactivityStruck = false;
-  _stampedSession: string | undefined;
-  _stampInFlight = false;
   /** Raised when a snapshot patched the room's counters in place (observable). */
-  roomCounterRevision = 0;
-  battleSecondsCap = 0;
+  get roomCounterRevision(): number {
+    return this.firestoreListeners.counterRevision;
+  }
   /** The faces and names the seats last showed, kept while a card loads. */
   readonly seatAvatarCache = new SeatAvatarCache();
-  _warnedMissingUserStateIds = new Set<number>();
-  _coHostSightedAtMs = new Map<number, number>();
-  _guestSeatReleasesInFlight = new Set<number>();
-  _pumpSignal: { dispose(): void } | undefined;
-  _privateLiveStatusPollTimer: Timer | undefined;
-  _watchingReconcileTimer: Timer | undefined;
-  _watchingReconcileCancel: (() => void) | undefined;
-  /** The count the host last wrote or found in the document. */
-  _lastReconciledWatching: number | undefined;
-  /** Rooms this viewer added its +1 to and has not taken it back from. */
-  _countedViewerRooms = new Set<string>();
-  /** Viewer count changes not yet written, by room key, in the order they came. */
-  _pendingViewerBumps = new Map<string, number>();
-  _viewerBumpTimer: Timer | undefined;
 
   // ---- Gifts --------------------------------------------------------------------------------------
 
@@ -318,11 +299,10 @@ export class LivestreamScreenController extends BaseController {
   /** The room's gifts: hand-off, presentation and seat totals. */
   readonly gifts: LiveGiftPresentation = new LiveGiftPresentation(this);
   readonly privatePaywall: PrivateLivePaywall = privateLivePaywallFor(this, this.scope);
-  _giftSoundPlayer: LiveGiftSoundPlayerHandle | undefined;
 
   // ---- Cross-room battle --------------------------------------------------------------------------
 
-  _crossRoomPkMedia = new CrossRoomPkMedia();
+  readonly _crossRoomPkMedia = new CrossRoomPkMedia();
   /** The cross-room PK this room takes part in, and the invitations through the room documents. */
   readonly crossPk = new CrossPkBattle(crossPkBattlePort(this));
   readonly crossPkInvitations = new CrossPkInvitations(crossPkInvitationsPort(this));
@@ -358,23 +338,14 @@ export class LivestreamScreenController extends BaseController {
     },
     scope: this.scope,
   });
-  currentCrossBattle: CrossRoomBattleRecord | undefined;
-  shownCrossBattleResult: CrossRoomBattleRecord | undefined;
-  crossOpponentRoom: LivestreamRecord | undefined;
-  /** The opponent's stream could not be played (observable). */
-  crossOpponentPlayFailed = false;
-  crossPkCountdownSeconds = 0;
-  _crossOpponentStreamIds: string[] = [];
-  _crossOpponentRoomId: string | undefined;
-  _crossOpponentHostId: number | undefined;
-  _boundCrossBattleIds = new Set<string>();
-  _crossBattleMediaResetId: string | undefined;
-  _crossOpponentPlayAttempts = 0;
-  _crossOpponentPlayRetryTimer: Timer | undefined;
-  _crossPkCanvasWatchdogTimer: Timer | undefined;
-  _crossBattleCountdownTimer: Timer | undefined;
-  _crossPkResultPhaseTimer: Timer | undefined;
-  _crossPkCountdownSyncTimer: Timer | undefined;
+  /** The cross-room battle the room is bound to, its result on show and the opponent. */
+  readonly crossRoomBattle = new LiveCrossPkBattle();
+  get currentCrossBattle(): CrossRoomBattleRecord | undefined {
+    return this.crossRoomBattle.currentBattle;
+  }
+  get shownCrossBattleResult(): CrossRoomBattleRecord | undefined {
+    return this.crossRoomBattle.shownBattleResult;
+  }
 
   // ---- Playback -----------------------------------------------------------------------------------
 
@@ -450,12 +421,6 @@ export class LivestreamScreenController extends BaseController {
       isClosed: observable,
       liveStream: observableRef,
       _liveState: observable,
-      liveUserStates: observableRef,
-      joinRequests: observableRef,
-      coHostUsers: observableRef,
-      liveComments: observableRef,
-      crossOpponentPlayFailed: observable,
-      crossPkCountdownSeconds: observable,
       streamViews: observableRef,
       videoFirstFrames: observable,
       audioFirstFrames: observable,
@@ -469,12 +434,8 @@ export class LivestreamScreenController extends BaseController {
       _capturedSoundLevel: observable,
       _remoteSoundLevels: observable,
       switchingRoom: observable,
-      commentInput: observable,
       giftTarget: observableRef,
-      battleSecondsLeft: observable,
-      roomCounterRevision: observable,
       roomModeSwitchInFlight: observable,
-      privatePhaseBusy: observable,
     });
   }
 
@@ -697,9 +658,7 @@ export class LivestreamScreenController extends BaseController {
   }
 
   setCommentInput(text: string): void {
-    runInAction(() => {
-      this.commentInput = text;
-    });
+    this.firestoreListeners.setCommentInput(text);
   }
 
   /** The room's send action. */
@@ -863,7 +822,7 @@ export class LivestreamScreenController extends BaseController {
     if (this.isClosed) return;
     this.liveRoomAdsLoader.close();
     // First, while the controller is still open: a +1 that no leave took back is taken back now.
-    rollbackSelfViewerCount(this);
+    this.viewerCount.rollbackSelf();
     this._bumpSessionGeneration();
     this._releaseSingleton();
     this._bumpSessionGeneration();
@@ -884,7 +843,7 @@ export class LivestreamScreenController extends BaseController {
     _stopSoundLevelMonitor(this);
     _stopPlayersWithoutView(this);
     _syncStopAllStreamViews(this);
-    _unbindAllLiveComments(this);
+    this.firestoreListeners.unbindComments();
     _resetLiveGiftPresentation(this);
     this.privatePaywall.stopPolling();
     // A host that leaves a running battle ends it for the other room.

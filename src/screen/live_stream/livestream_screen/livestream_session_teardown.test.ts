@@ -25,37 +25,32 @@ test('the session timers are cancelled and none of them fires afterwards', async
   c.liveRoomId = '1';
   c.connection.scheduleReconnect('1');
   expect(c.connection.reconnectPending).toBe(true);
-  c._crossPkCountdownSyncTimer = setInterval(fire, 10);
-  c._watchingReconcileTimer = setTimeout(fire, 10);
   c._guestStreamGoneGraceTimers.set(5, setTimeout(fire, 10));
   c._videoLoadTimeoutTimer = setTimeout(fire, 10);
-  c.crossPkCountdownSeconds = 12;
   c._hostStreamRemovalInFlight = true;
   _cancelSessionTimers(c);
   await vi.advanceTimersByTimeAsync(100);
   expect(fired).not.toHaveBeenCalled();
   expect(c.connection.reconnectPending).toBe(false);
   expect(c._guestStreamGoneGraceTimers.size).toBe(0);
-  expect(c.crossPkCountdownSeconds).toBe(0);
   expect(c._hostStreamRemovalInFlight).toBe(false);
 });
 
 test.each([
-  [true, 'kept'],
-  [false, 'reset'],
-] as const)('presence cleared with keepCrossBattle=%s: the cross-room battle is %s', (keep, outcome) => {
+  ['the room logout clears the presence only', false, 'kept'],
+  ['a room switch also runs the binding step', true, 'reset'],
+] as const)('%s: the cross-room battle is %s', (_what, unbinds, outcome) => {
   const c = controller();
   const battle = CrossRoomBattle.tryParse('b1', { room_a: '1', room_b: '2' });
-  c.liveUserStates = [new LivestreamUserState({ userId: 3 })];
-  c.coHostUsers = [new LivestreamUserState({ userId: 3 })];
+  c.firestoreListeners.setUserStates([new LivestreamUserState({ userId: 3, type: 'CO-HOST' })]);
   c.gifts.applyGiftToSeatTotals(3, 40);
   c.seatAvatarCache.remember('3', { avatarUrl: 'a.png', name: 'Ann' });
-  c.currentCrossBattle = battle ?? undefined;
-  c.crossOpponentPlayFailed = true;
-  c._boundCrossBattleIds.add('b1');
-  c._crossOpponentPlayAttempts = 2;
+  c.crossRoomBattle.bind(battle!);
+  c.crossRoomBattle.noteOpponentPlayFailed();
+  c.crossRoomBattle.noteOpponentPlayFailed();
 
-  _clearSessionLocalPresence(c, { keepCrossBattle: keep });
+  _clearSessionLocalPresence(c);
+  if (unbinds) c.crossRoomBattle.unbind();
 
   expect(c.liveUserStates).toEqual([]);
   expect(c.coHostUsers).toEqual([]);
@@ -63,13 +58,14 @@ test.each([
   expect(c.seatAvatarCache.knownName('3')).toBeUndefined();
   if (outcome === 'kept') {
     expect(c.currentCrossBattle).toBe(battle);
-    expect(c.crossOpponentPlayFailed).toBe(true);
-    expect(c._crossOpponentPlayAttempts).toBe(2);
+    expect(c.crossRoomBattle.isBound('b1')).toBe(true);
+    expect(c.crossRoomBattle.opponentPlayFailed).toBe(true);
+    expect(c.crossRoomBattle.opponentPlayAttempts).toBe(2);
   } else {
     expect(c.currentCrossBattle).toBeUndefined();
-    expect(c.crossOpponentPlayFailed).toBe(false);
-    expect(c._boundCrossBattleIds.size).toBe(0);
-    expect(c._crossOpponentPlayAttempts).toBe(0);
+    expect(c.crossRoomBattle.opponentPlayFailed).toBe(false);
+    expect(c.crossRoomBattle.isBound('b1')).toBe(false);
+    expect(c.crossRoomBattle.opponentPlayAttempts).toBe(0);
   }
 });
 
@@ -81,7 +77,7 @@ test('clearing the media empties the stage and the viewer state', () => {
   c.audienceVideoError = 'x';
   c._audiencePlayRetryCounts.set('1', 3);
   c.zegoRoom.setConnected(true);
-  c._joinedCommentRoomId = '1';
+  c.firestoreListeners.claimJoinedLine('1');
   _clearSessionLocalMedia(c);
   expect(c.streamViews).toEqual([]);
   expect(c.hostPreview).toBeUndefined();
@@ -89,7 +85,7 @@ test('clearing the media empties the stage and the viewer state', () => {
   expect(c.audienceVideoError).toBe('');
   expect(c._audiencePlayRetryCounts.size).toBe(0);
   expect(c.zegoRoom.connected).toBe(false);
-  expect(c._joinedCommentRoomId).toBeUndefined();
+  expect(c.firestoreListeners.joinedLineSentFor).toBeUndefined();
   expect(c.quality.healthPercent).toBe(-1);
 });
 

@@ -9,38 +9,11 @@ import { _cancelAudiencePlaybackTimers, _syncStopAllStreamViews } from './livest
 import { _cancelAllGuestStreamGoneGrace } from './livestream_guest_playback';
 
 type Ctl = LivestreamScreenController;
-type TimerField =
-  | '_crossOpponentPlayRetryTimer'
-  | '_crossPkCanvasWatchdogTimer'
-  | '_crossBattleCountdownTimer'
-  | '_crossPkResultPhaseTimer'
-  | '_crossPkCountdownSyncTimer'
-  | '_privateLiveStatusPollTimer'
-  | '_watchingReconcileTimer';
-
-function cancel(c: Ctl, field: TimerField): void {
-  const timer = c[field];
-  if (timer === undefined) return;
-  // Periodic and one-shot timers share the id space; clearing with both covers either kind.
-  clearTimeout(timer);
-  clearInterval(timer);
-  c[field] = undefined;
-}
 
 /** Cancels and forgets the session's timers, in their fixed order. */
 export function _cancelSessionTimers(c: Ctl): void {
   c.connection.reset();
   _cancelAudiencePlaybackTimers(c);
-  cancel(c, '_crossOpponentPlayRetryTimer');
-  cancel(c, '_crossPkCanvasWatchdogTimer');
-  cancel(c, '_crossBattleCountdownTimer');
-  cancel(c, '_crossPkResultPhaseTimer');
-  cancel(c, '_crossPkCountdownSyncTimer');
-  runInAction(() => {
-    c.crossPkCountdownSeconds = 0;
-  });
-  cancel(c, '_privateLiveStatusPollTimer');
-  cancel(c, '_watchingReconcileTimer');
   _cancelAllGuestStreamGoneGrace(c);
   c._hostStreamRemovalInFlight = false;
 }
@@ -54,9 +27,6 @@ export function _clearSessionLocalMedia(c: Ctl): void {
   c._notSeatedRecheckCounts.clear();
   c._canvasRebindingStreams.clear();
   c._playerErrorCountsBySource.clear();
-  c._warnedMissingUserStateIds.clear();
-  c._coHostSightedAtMs.clear();
-  c._guestSeatReleasesInFlight.clear();
   runInAction(() => {
     c.preview.forget();
     c.audienceVideoState = 'loading';
@@ -64,61 +34,23 @@ export function _clearSessionLocalMedia(c: Ctl): void {
   });
   c.connection.reset();
   c.zegoRoom.endSession();
-  c._crossOpponentStreamIds = [];
-  c._crossOpponentRoomId = undefined;
+  c.crossRoomBattle.forgetOpponentMedia();
   c._audiencePlaybackEvidence = false;
   c._ghostRoomFirstStrike = false;
   c._audienceLiveEndWaiting = false;
   c._audienceLiveEndHandled = false;
-  c._joinedCommentRoomId = undefined;
+  c.firestoreListeners.forgetJoinedLine();
   c.avToggles.endSession();
   c._lastPlaybackErrorReason = '';
   c._playbackErrorPanelReason = undefined;
   c.quality.clear();
 }
 
-export interface ClearPresenceOptions {
-  /** Keep the cross-room battle binding (the room logout keeps it; the room switch does not). */
-  keepCrossBattle?: boolean;
-}
-
-/** Forgets the room's users, comments and seat figures, and unless kept the cross-room battle binding. */
-export function _clearSessionLocalPresence(c: Ctl, options: ClearPresenceOptions = {}): void {
-  runInAction(() => {
-    c.liveUserStates = [];
-    c.presentUsers = [];
-    c.coHostUsers = [];
-    c.joinRequests = [];
-    c.invitedUsers = [];
-    c.membersNotLeft = [];
-  });
-  _unbindAllLiveComments(c);
-  runInAction(() => {
-    c.liveComments = [];
-  });
-  c._commentsHydrated = false;
+/** Forgets the room's users, comments and seat figures; the cross-room battle binding is its own step. */
+export function _clearSessionLocalPresence(c: Ctl): void {
+  c.firestoreListeners.clearRoom();
   c.gifts.resetSeatGiftDisplay();
   c.seatAvatarCache.clear();
-  if (options.keepCrossBattle ?? false) return;
-  runInAction(() => {
-    c.currentCrossBattle = undefined;
-    c.shownCrossBattleResult = undefined;
-    c.crossOpponentRoom = undefined;
-    c.crossOpponentPlayFailed = false;
-  });
-  c._boundCrossBattleIds.clear();
-  c._crossOpponentRoomId = undefined;
-  c._crossOpponentHostId = undefined;
-  c._crossBattleMediaResetId = undefined;
-  c._crossOpponentPlayAttempts = 0;
-}
-
-/** Ends the reactive binding that keeps each comment's sender card current. */
-export function _unbindAllLiveComments(c: Ctl): void {
-  for (const comment of c.liveComments) {
-    const bindable = comment as { unbindCommentUser?: () => void };
-    bindable.unbindCommentUser?.();
-  }
 }
 
 /** Sets `_exitHandled` and leaves the room; `onClose` then queues no second logout. */

@@ -196,7 +196,8 @@ describe('a guest’s stream gone, host side', () => {
       true,
       Livestream.fromJson({ room_id: ROOM, host_id: HOST_ID, 'co-host_ids': [GUEST] }),
     );
-    if (type !== undefined) c.liveUserStates = [new LivestreamUserState({ userId: GUEST, type })];
+    if (type !== undefined)
+      c.firestoreListeners.patchUserStates([new LivestreamUserState({ userId: GUEST, type })]);
     return c;
   }
 

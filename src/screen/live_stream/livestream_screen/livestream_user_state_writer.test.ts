@@ -16,7 +16,7 @@ async function guest(own: Partial<LivestreamUserState>): Promise<LivestreamScree
   await SessionManager.instance.init();
   store().put(DOC, { user_id: ME, type: own.type ?? 'AUDIENCE', audio_status: own.audioStatus ?? 'ON' });
   const c = new LivestreamScreenController(false, Livestream.fromJson({ room_id: '100', host_id: 100 }));
-  c.liveUserStates = [new LivestreamUserState({ userId: ME, ...own })];
+  c.firestoreListeners.patchUserStates([new LivestreamUserState({ userId: ME, ...own })]);
   return c;
 }
 

@@ -5,16 +5,12 @@ import { LiveZegoHandoffService } from '@/common/livestreaming/live_zego_handoff
 import { ZegoRoomStreamUpdateMultiplex } from '@/common/livestreaming/zego_room_stream_update_multiplex';
 import { LiveStreamingService } from '@/common/service/api/live_streaming_service';
 import { Livestream } from '@/model/livestream/livestream';
+import { LivestreamUserState } from '@/model/livestream/livestream_user_state';
 import { CONTAINER_SESSION } from '@/platform/key_value';
 import { standinPlatform } from '@/platform/standin';
 import { ZEGO_TEST_TOKEN } from './livestream_playback_test_support';
 import { LivestreamScreenController } from './livestream_screen_controller';
-import {
-  VIEWER_BUMP_BATCH_MS,
-  _countViewerJoin,
-  _countViewerLeave,
-  _flushViewerBumps,
-} from './livestream_viewer_count';
+import { VIEWER_BUMP_BATCH_MS } from './livestream_viewer_count';
 
 const PROFILE = { appId: 1, scenario: 'broadcast' } as const;
 const ROOM = '100';
@@ -77,9 +73,9 @@ describe('a viewer in the count', () => {
 
   test('a join and a leave within one batch write nothing', async () => {
     const c = new LivestreamScreenController(false, room());
-    _countViewerJoin(c, true);
+    c.viewerCount.countJoin(true);
     await settle(VIEWER_BUMP_BATCH_MS - 100);
-    _countViewerLeave(c);
+    c.viewerCount.countLeave();
     await settle(VIEWER_BUMP_BATCH_MS * 2);
     expect(store().count('update')).toBe(0);
     expect(watching()).toBe(5);
@@ -87,30 +83,50 @@ describe('a viewer in the count', () => {
 
   test('joins are counted once per room, and a rejoin without the join event not at all', async () => {
     const c = new LivestreamScreenController(false, room());
-    _countViewerJoin(c, false);
-    _countViewerJoin(c, true);
-    _countViewerJoin(c, true);
+    c.viewerCount.countJoin(false);
+    c.viewerCount.countJoin(true);
+    c.viewerCount.countJoin(true);
     await settle(VIEWER_BUMP_BATCH_MS);
     expect(watching()).toBe(6);
     expect(store().count('update')).toBe(1);
   });
 
-  test('the host never bumps, and bumps pending on a host’s controller are dropped', async () => {
+  test('the host never bumps, and bumps pending on a controller turned host are dropped', async () => {
     const host = new LivestreamScreenController(true, room());
-    _countViewerJoin(host, true);
-    host._pendingViewerBumps.set(ROOM, 1);
-    await _flushViewerBumps(host);
+    host.viewerCount.countJoin(true);
+    const turned = new LivestreamScreenController(false, room());
+    turned.viewerCount.countJoin(true);
+    expect(turned.viewerCount.hasPendingBumps).toBe(true);
+    turned.isHost = true;
+    await turned.viewerCount.flush();
     await settle(VIEWER_BUMP_BATCH_MS);
     expect(store().count('update')).toBe(0);
-    expect(host._pendingViewerBumps.size).toBe(0);
+    expect(turned.viewerCount.hasPendingBumps).toBe(false);
   });
 
   test('a bump that hangs is given up after 8 s and not repeated', async () => {
     const c = new LivestreamScreenController(false, room());
     store().hang('update', DOC);
-    _countViewerJoin(c, true);
+    c.viewerCount.countJoin(true);
     await settle(VIEWER_BUMP_BATCH_MS + 20_000);
     expect(store().count('update', DOC)).toBe(1);
-    expect(c._pendingViewerBumps.size).toBe(0);
+    expect(c.viewerCount.hasPendingBumps).toBe(false);
+  });
+});
+
+describe('the host’s correction of the count', () => {
+  test.each([
+    ['runs 2 s after a membership change', false, 2],
+    ['is dropped when the room session ends first', true, 5],
+  ])('%s', async (_what, sessionEnds, expected) => {
+    const host = new LivestreamScreenController(true, room());
+    host.firestoreListeners.patchUserStates(
+      [8, 9].map((userId) => new LivestreamUserState({ userId, type: 'AUDIENCE' })),
+    );
+    host.viewerCount.scheduleReconcile();
+    expect(host.viewerCount.reconcileScheduled).toBe(true);
+    if (sessionEnds) host._endRoomSession();
+    await settle(3000);
+    expect(watching()).toBe(expected);
   });
 });

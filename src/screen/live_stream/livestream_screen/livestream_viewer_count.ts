@@ -8,6 +8,7 @@ import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard'
 import { FieldValue } from '@/platform/document_store';
 import { platform } from '@/platform/platform';
 import { LivestreamUserType } from '@/model/livestream/livestream_user_state';
+import type { DisposerScope } from '@/common/util/disposer_scope';
 import type { LivestreamScreenController } from './livestream_screen_controller';
 
 type Ctl = LivestreamScreenController;
@@ -25,77 +26,155 @@ function roomDoc(key: string) {
   return platform().documentStore.collection('livestreams').doc(key);
 }
 
-function cancelBumpTimer(c: Ctl): void {
-  if (c._viewerBumpTimer !== undefined) clearTimeout(c._viewerBumpTimer);
-  c._viewerBumpTimer = undefined;
-}
-
-function _queueViewerBump(c: Ctl, key: string, delta: number): void {
-  c._pendingViewerBumps.set(key, (c._pendingViewerBumps.get(key) ?? 0) + delta);
-  cancelBumpTimer(c);
-  c._viewerBumpTimer = setTimeout(() => {
-    c._viewerBumpTimer = undefined;
-    void _flushViewerBumps(c);
-  }, VIEWER_BUMP_BATCH_MS);
-}
-
-/** A viewer joined as audience: counts it once per room (nothing without the join event). */
-export function _countViewerJoin(c: Ctl, emitJoinEvent: boolean): void {
-  const key = _watchingBumpRoomKey(c);
-  if (c.isHost || c.isClosed || !emitJoinEvent || key === '' || c.myUserId <= 0) return;
-  if (c._countedViewerRooms.has(key)) return;
-  c._countedViewerRooms.add(key);
-  _queueViewerBump(c, key, 1);
-}
-
-/** The viewer leaves: takes its +1 back when it was counted in. */
-export function _countViewerLeave(c: Ctl): void {
-  const key = _watchingBumpRoomKey(c);
-  if (c.isClosed || key === '') return;
-  if (!c._countedViewerRooms.delete(key)) return;
-  _queueViewerBump(c, key, -1);
-}
-
 /**
- * Writes the pending bumps one room after the other. The pending map is taken before the first await,
- * so bumps queued meanwhile wait for the next batch. A host or closed controller drops them.
+ * The viewer's +1 per room and the host's correction of the stored count. The counted rooms outlive a
+ * room switch (a bump names the room it was counted for), so the batch timer is on the controller's scope.
  */
-export async function _flushViewerBumps(c: Ctl): Promise<void> {
-  cancelBumpTimer(c);
-  if (c._pendingViewerBumps.size === 0) return;
-  if (c.isHost || c.isClosed) {
-    c._pendingViewerBumps.clear();
-    return;
-  }
-  const pending = [...c._pendingViewerBumps];
-  c._pendingViewerBumps.clear();
-  for (const [key, sum] of pending) {
-    if (sum === 0) continue;
-    // Not idempotent: a bump that timed out may still land, so it is never repeated.
-    await LiveOperationGuard.firestoreOrNull(
-      'viewer_count_bump',
-      () => roomDoc(key).update({ watching_count: FieldValue.increment(sum) }),
-      'in_room',
-      key,
-    );
-  }
-}
+export class LiveViewerCount {
+  /** Rooms this viewer added its +1 to and has not taken it back from. */
+  readonly #countedRooms = new Set<string>();
+  /** Count changes not yet written, by room key, in the order they came. */
+  readonly #pendingBumps = new Map<string, number>();
+  #cancelBumpTimer: (() => void) | undefined;
+  #cancelReconcile: (() => void) | undefined;
+  /** The count the host last wrote or found in the document. */
+  #lastReconciled: number | undefined;
 
-/** The controller closes: what is pending is written, and a +1 no leave took back is taken back now. */
-export function rollbackSelfViewerCount(c: Ctl): void {
-  cancelBumpTimer(c);
-  void _flushViewerBumps(c);
-  const key = _watchingBumpRoomKey(c);
-  if (c.isHost || key === '') return;
-  if (!c._countedViewerRooms.delete(key)) return;
-  try {
-    void roomDoc(key)
-      .update({ watching_count: FieldValue.increment(-1) })
-      .catch((error: unknown) => {
-        Loggers.warning(`[LiveCount] rollback failed: ${String(error)}`);
-      });
-  } catch (error) {
-    Loggers.warning(`[LiveCount] rollback failed: ${String(error)}`);
+  constructor(
+    private readonly c: Ctl,
+    private readonly controllerScope: DisposerScope,
+  ) {}
+
+  get hasPendingBumps(): boolean {
+    return this.#pendingBumps.size > 0;
+  }
+
+  get reconcileScheduled(): boolean {
+    return this.#cancelReconcile !== undefined;
+  }
+
+  private cancelBumpTimer(): void {
+    this.#cancelBumpTimer?.();
+    this.#cancelBumpTimer = undefined;
+  }
+
+  private queueBump(key: string, delta: number): void {
+    this.#pendingBumps.set(key, (this.#pendingBumps.get(key) ?? 0) + delta);
+    this.cancelBumpTimer();
+    this.#cancelBumpTimer = this.controllerScope.timeout(() => {
+      this.#cancelBumpTimer = undefined;
+      void this.flush();
+    }, VIEWER_BUMP_BATCH_MS);
+  }
+
+  /** A viewer joined as audience: counts it once per room (nothing without the join event). */
+  countJoin(emitJoinEvent: boolean): void {
+    const c = this.c;
+    const key = _watchingBumpRoomKey(c);
+    if (c.isHost || c.isClosed || !emitJoinEvent || key === '' || c.myUserId <= 0) return;
+    if (this.#countedRooms.has(key)) return;
+    this.#countedRooms.add(key);
+    this.queueBump(key, 1);
+  }
+
+  /** The viewer leaves: takes its +1 back when it was counted in. */
+  countLeave(): void {
+    const key = _watchingBumpRoomKey(this.c);
+    if (this.c.isClosed || key === '') return;
+    if (!this.#countedRooms.delete(key)) return;
+    this.queueBump(key, -1);
+  }
+
+  /**
+   * Writes the pending bumps one room after the other. The pending map is taken before the first await,
+   * so bumps queued meanwhile wait for the next batch. A host or closed controller drops them.
+   */
+  async flush(): Promise<void> {
+    this.cancelBumpTimer();
+    if (this.#pendingBumps.size === 0) return;
+    if (this.c.isHost || this.c.isClosed) {
+      this.#pendingBumps.clear();
+      return;
+    }
+    const pending = [...this.#pendingBumps];
+    this.#pendingBumps.clear();
+    for (const [key, sum] of pending) {
+      if (sum === 0) continue;
+      // Not idempotent: a bump that timed out may still land, so it is never repeated.
+      await LiveOperationGuard.firestoreOrNull(
+        'viewer_count_bump',
+        () => roomDoc(key).update({ watching_count: FieldValue.increment(sum) }),
+        'in_room',
+        key,
+      );
+    }
+  }
+
+  /** The controller closes: what is pending is written, and a +1 no leave took back is taken back now. */
+  rollbackSelf(): void {
+    const c = this.c;
+    this.cancelBumpTimer();
+    void this.flush();
+    const key = _watchingBumpRoomKey(c);
+    if (c.isHost || key === '') return;
+    if (!this.#countedRooms.delete(key)) return;
+    try {
+      void roomDoc(key)
+        .update({ watching_count: FieldValue.increment(-1) })
+        .catch((error: unknown) => {
+          Loggers.warning(`[LiveCount] rollback failed: ${String(error)}`);
+        });
+    } catch (error) {
+      Loggers.warning(`[LiveCount] rollback failed: ${String(error)}`);
+    }
+  }
+
+  /** Host only: the count is set to the members present 2 s after the membership last changed. */
+  scheduleReconcile(): void {
+    const c = this.c;
+    if (!c.isHost || c.isClosed) return;
+    this.#cancelReconcile?.();
+    this.#cancelReconcile = c._session.timeout(() => {
+      this.#cancelReconcile = undefined;
+      void this.reconcileToPresence();
+    }, WATCHING_RECONCILE_DELAY_MS);
+  }
+
+  async reconcileToPresence(): Promise<void> {
+    const c = this.c;
+    if (!c.isHost || c.isClosed) return;
+    try {
+      const decision = planWatchingCountReconcile(
+        c.liveStream.watchingCount ?? 0,
+        this.#lastReconciled,
+        _presenceWatchingCount(c),
+      );
+      if (decision.newLastReconciled !== undefined) this.#lastReconciled = decision.newLastReconciled;
+      if (!decision.write) return;
+      const key = _watchingBumpRoomKey(c);
+      if (key === '' || !c.firestoreListeners.followsRoomDocument) {
+        const snapshot = await LiveOperationGuard.firestoreOrNull(
+          'reconcileWatching_get',
+          () => c.liveStreamDocRef.get(),
+          'in_room',
+          key,
+          { idempotent: true },
+        );
+        if (!snapshot?.exists) return;
+      }
+      const done = await LiveOperationGuard.firestoreOrNull(
+        'reconcileWatching_update',
+        async () => {
+          await c.liveStreamDocRef.update({ watching_count: decision.target });
+          return true;
+        },
+        'in_room',
+        key,
+      );
+      if (done) this.#lastReconciled = decision.target;
+    } catch (error) {
+      Loggers.warning(`[Live] reconcileWatchingCount failed: ${String(error)}`);
+    }
   }
 }
 
@@ -138,50 +217,4 @@ export function planWatchingCountReconcile(
   if (target === lastReconciled) return { write: false, target };
   if (stored === target) return { write: false, target, newLastReconciled: target };
   return { write: true, target };
-}
-
-/** Host only: the count is set to the members present 2 s after the membership last changed. */
-export function _scheduleWatchingCountReconcile(c: Ctl): void {
-  if (!c.isHost || c.isClosed) return;
-  c._watchingReconcileCancel?.();
-  c._watchingReconcileCancel = c._session.timeout(() => {
-    c._watchingReconcileCancel = undefined;
-    void reconcileWatchingCountToPresence(c);
-  }, WATCHING_RECONCILE_DELAY_MS);
-}
-
-export async function reconcileWatchingCountToPresence(c: Ctl): Promise<void> {
-  if (!c.isHost || c.isClosed) return;
-  try {
-    const decision = planWatchingCountReconcile(
-      c.liveStream.watchingCount ?? 0,
-      c._lastReconciledWatching,
-      _presenceWatchingCount(c),
-    );
-    if (decision.newLastReconciled !== undefined) c._lastReconciledWatching = decision.newLastReconciled;
-    if (!decision.write) return;
-    const key = _watchingBumpRoomKey(c);
-    if (key === '' || c._roomDocSubscription === undefined) {
-      const snapshot = await LiveOperationGuard.firestoreOrNull(
-        'reconcileWatching_get',
-        () => c.liveStreamDocRef.get(),
-        'in_room',
-        key,
-        { idempotent: true },
-      );
-      if (!snapshot?.exists) return;
-    }
-    const done = await LiveOperationGuard.firestoreOrNull(
-      'reconcileWatching_update',
-      async () => {
-        await c.liveStreamDocRef.update({ watching_count: decision.target });
-        return true;
-      },
-      'in_room',
-      key,
-    );
-    if (done) c._lastReconciledWatching = decision.target;
-  } catch (error) {
-    Loggers.warning(`[Live] reconcileWatchingCount failed: ${String(error)}`);
-  }
 }

@@ -21,7 +21,6 @@ import {
   VideoAudioStatus,
 } from '@/model/livestream/livestream_user_state';
 import { SessionManager } from '@/common/manager/session_manager';
-import { _ensureHostFirestorePresence } from './livestream_presence';
 import {
   LiveStreamLoginLogic,
   LiveZegoHandoffLogic,
@@ -67,7 +66,6 @@ import {
   _isHostOwnedStreamId,
   _scheduleGuestStreamGoneGrace,
 } from './livestream_stream_loss';
-import { _countViewerLeave, _flushViewerBumps } from './livestream_viewer_count';
 
 type Ctl = LivestreamScreenController;
 
@@ -437,7 +435,7 @@ function _syncLocalAudioStatusForStream(c: Ctl, streamId: string, microphoneOn: 
   runInAction(() => {
     state.audioStatus = wanted;
     // A new list, so the views that read the states see the change.
-    c.liveUserStates = [...c.liveUserStates];
+    c.firestoreListeners.patchUserStates(c.liveUserStates);
   });
 }
 
@@ -546,7 +544,7 @@ export async function _logoutRoomBody(c: Ctl): Promise<void> {
     c._endRoomSession();
     _cancelSessionTimers(c);
     if (c.isHost) c.hostEffects.teardown();
-    _clearSessionLocalPresence(c, { keepCrossBattle: true });
+    _clearSessionLocalPresence(c);
 
     ownsEngine = c._ownsSharedZegoEngine;
     LiveLifecycleLog.i('logout_room_begin', {
@@ -561,8 +559,7 @@ export async function _logoutRoomBody(c: Ctl): Promise<void> {
 
     const userId = c.myUserId;
     if (!c.isHost && userId > 0) {
-      c._leavingBySelf = true;
-      c._joinedCommentRoomId = undefined;
+      c.firestoreListeners.noteSelfLeave();
       if (ownsEngine) {
         try {
           await _stopLocalGuestPublishOnLogout(c);
@@ -576,8 +573,8 @@ export async function _logoutRoomBody(c: Ctl): Promise<void> {
         Loggers.warning(`[Live] mark_left on logout: ${errorText(error)}`);
       }
       try {
-        _countViewerLeave(c);
-        await _flushViewerBumps(c);
+        c.viewerCount.countLeave();
+        await c.viewerCount.flush();
       } catch {
         // The count is best effort; the leave goes on.
       }
@@ -636,8 +633,6 @@ export async function _logoutRoomBody(c: Ctl): Promise<void> {
 
     _clearSessionLocalMedia(c);
     if (ownsEngine) LiveSessionLog.leaveLive();
-    c._pumpSignal?.dispose();
-    c._pumpSignal = undefined;
     c.pumps.uninstall();
   } finally {
     await LiveCoHostAudioSession.deactivate();
@@ -821,7 +816,7 @@ export async function updateUserStateToFirestore(
       });
     }
     if (!(c.isHost && self)) return false;
-    await _ensureHostFirestorePresence(c);
+    await c.hostFirestorePresence.ensure();
     snapshot = await read();
     if (snapshot?.exists !== true) return false;
   }

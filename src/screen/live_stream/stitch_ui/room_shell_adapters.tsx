@@ -31,7 +31,6 @@ import {
   moveAudioGuestToChair,
   updateLockedSeatIndexes,
 } from '@/screen/live_stream/livestream_screen/livestream_live_bans';
-import { removeGuestFromSeat } from '@/screen/live_stream/livestream_screen/livestream_cohost_session';
 import {
   joinGuestViaEmptySeat,
   pendingGuestJoinRequests,
@@ -303,7 +302,7 @@ export const HostRoomShell = observer(function HostRoomShell({
       onKickSeat={(seat) => {
         const state = guestAt(seat);
         // The seat is taken back: the guest stays in the room, in the audience.
-        if (state && state.userId > 0) void removeGuestFromSeat(c, state.userId);
+        if (state && state.userId > 0) void c.coHostSession.removeGuestFromSeat(state.userId);
       }}
       onToggleSeatCamera={
         audioOnly && !isCrossPkShown(c)

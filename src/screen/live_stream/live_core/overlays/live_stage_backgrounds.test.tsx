@@ -42,7 +42,7 @@ describe('the solo stage', () => {
     );
     runInAction(() => {
       c.streamViews = [canvasStreamView('100', 1)];
-      c.liveUserStates = [state(7), state(8)];
+      c.firestoreListeners.patchUserStates([state(7), state(8)]);
     });
     render(<LiveVideoMicRail controller={c} />);
     expect(screen.getAllByTestId('seat-caption').map((caption) => caption.textContent)).toEqual([

@@ -84,7 +84,7 @@ export const LiveVideoStageBackdrop = observer(function LiveVideoStageBackdrop({
   opponentStreamId?: string;
 }) {
   const battleId = (c.currentCrossBattle?.id ?? c.shownCrossBattleResult?.id ?? '').trim();
-  const opponent = (opponentStreamId ?? '').trim() || (c._crossOpponentStreamIds[0] ?? null);
+  const opponent = (opponentStreamId ?? '').trim() || (c.crossRoomBattle.opponentStreamIds[0] ?? null);
   const url = stageBackdropUrl(
     {
       room: c.liveStream,

@@ -5,10 +5,7 @@ import { ZVButton } from '@/common/design_system/kit/zv_button';
 import { tr } from '@/languages/translate';
 import type { LiveAdminBanner } from '@/model/livestream/live_admin_banner';
 import type { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
-import {
-  hostStartPrivateLiveMode,
-  privatePhaseOf,
-} from '@/screen/live_stream/livestream_screen/controller/private_live/private_host_phase';
+import { privatePhaseOf } from '@/screen/live_stream/livestream_screen/controller/private_live/private_host_phase';
 import {
   bannerSignature,
   isBannerVisible,
@@ -146,8 +143,8 @@ export const PrivateLivePhaseOverlay = observer(function PrivateLivePhaseOverlay
       <ZVButton
         label={tr('Start private live')}
         variant="primary"
-        loading={controller.privatePhaseBusy}
-        onTap={() => void hostStartPrivateLiveMode(controller)}
+        loading={controller.privateHostPhase.busy}
+        onTap={() => void controller.privateHostPhase.startPrivateMode()}
       />
     </section>
   );

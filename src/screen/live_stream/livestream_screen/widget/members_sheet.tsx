@@ -16,7 +16,6 @@ import {
   type LivestreamUserState,
 } from '@/model/livestream/livestream_user_state';
 import type { LivestreamScreenController } from '../livestream_screen_controller';
-import { removeGuestFromSeat } from '../livestream_cohost_session';
 import { CO_HOST_CAP, handleRequestResponse, onInvite } from '../livestream_join_requests';
 import { banViewerFromHostLive } from '../livestream_live_bans';
 import { confirmOnSheet } from './ban_confirm_sheet';
@@ -114,7 +113,11 @@ function RowActions({
           >
             ⚔️
           </button>
-          <button type="button" data-danger="true" onClick={() => void removeGuestFromSeat(c, state.userId)}>
+          <button
+            type="button"
+            data-danger="true"
+            onClick={() => void c.coHostSession.removeGuestFromSeat(state.userId)}
+          >
             {tr('Remove')}
           </button>
         </span>

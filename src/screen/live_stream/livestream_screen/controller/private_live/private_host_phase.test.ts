@@ -4,7 +4,6 @@ import { Livestream } from '@/model/livestream/livestream';
 import { standinPlatform } from '@/platform/standin';
 import { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
 import { signedInHostRoom } from '@/screen/live_stream/livestream_screen/livestream_playback_test_support';
-import { beginPrivateLiveAppearanceIfNeeded, hostStartPrivateLiveMode } from './private_host_phase';
 
 const ROOM = '100';
 const store = () => standinPlatform().documentStore;
@@ -39,7 +38,7 @@ describe('the public phase after go-live', () => {
       .mockResolvedValueOnce({ status: false, message: 'busy' })
       .mockResolvedValue({ status: true });
     const c = host();
-    const run = beginPrivateLiveAppearanceIfNeeded(c);
+    const run = c.privateHostPhase.beginAppearanceIfNeeded();
     await vi.advanceTimersByTimeAsync(399);
     expect(go).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(1);
@@ -56,9 +55,9 @@ describe('the public phase after go-live', () => {
       private_live_id: 7,
       entry_price_coins: 50,
     });
-    expect(c.privatePhaseBusy).toBe(false);
+    expect(c.privateHostPhase.busy).toBe(false);
     // At most once per controller.
-    await beginPrivateLiveAppearanceIfNeeded(c);
+    await c.privateHostPhase.beginAppearanceIfNeeded();
     expect(go).toHaveBeenCalledTimes(3);
   });
 
@@ -67,7 +66,7 @@ describe('the public phase after go-live', () => {
     ['no private live id', { privateLiveId: 0 }],
   ])('%s: no request', async (_name, fields) => {
     const go = vi.spyOn(PrivateLiveService.instance, 'goToAppearance');
-    await beginPrivateLiveAppearanceIfNeeded(host(fields));
+    await host(fields).privateHostPhase.beginAppearanceIfNeeded();
     expect(go).not.toHaveBeenCalled();
   });
 });
@@ -75,8 +74,8 @@ describe('the public phase after go-live', () => {
 describe('starting the private phase', () => {
   test('"private" already: true without a call; id 0: false without a call', async () => {
     const start = vi.spyOn(PrivateLiveService.instance, 'startPrivate');
-    expect(await hostStartPrivateLiveMode(host({ privatePhase: 'private' }))).toBe(true);
-    expect(await hostStartPrivateLiveMode(host({ privateLiveId: 0 }))).toBe(false);
+    expect(await host({ privatePhase: 'private' }).privateHostPhase.startPrivateMode()).toBe(true);
+    expect(await host({ privateLiveId: 0 }).privateHostPhase.startPrivateMode()).toBe(false);
     expect(start).not.toHaveBeenCalled();
   });
 
@@ -84,7 +83,7 @@ describe('starting the private phase', () => {
     vi.spyOn(PrivateLiveService.instance, 'startPrivate').mockResolvedValue({ status: true });
     const ok = host({ privatePhase: 'appearing' });
     const okSnack = vi.spyOn(ok, 'showKeySnackBar').mockImplementation(() => undefined);
-    expect(await hostStartPrivateLiveMode(ok)).toBe(true);
+    expect(await ok.privateHostPhase.startPrivateMode()).toBe(true);
     expect(okSnack).toHaveBeenCalledWith('Private stream is now active.');
     expect(ok.liveStream.privatePhase).toBe('private');
 
@@ -92,7 +91,7 @@ describe('starting the private phase', () => {
     const refused = { set: vi.fn().mockRejectedValue(new Error('denied')) };
     vi.spyOn(failing, 'liveStreamDocRef', 'get').mockReturnValue(refused as never);
     const snack = vi.spyOn(failing, 'showKeySnackBar').mockImplementation(() => undefined);
-    expect(await hostStartPrivateLiveMode(failing)).toBe(false);
+    expect(await failing.privateHostPhase.startPrivateMode()).toBe(false);
     expect(snack).toHaveBeenCalledWith('Something went wrong.');
     expect(snack).not.toHaveBeenCalledWith('Private stream is now active.');
     expect(failing.liveStream.privatePhase).toBe('appearing');
@@ -102,8 +101,8 @@ describe('starting the private phase', () => {
     vi.spyOn(PrivateLiveService.instance, 'startPrivate').mockResolvedValue({ status: false, message: 'no' });
     const c = host({ privatePhase: 'appearing' });
     const snack = vi.spyOn(c, 'showKeySnackBar').mockImplementation(() => undefined);
-    expect(await hostStartPrivateLiveMode(c)).toBe(false);
+    expect(await c.privateHostPhase.startPrivateMode()).toBe(false);
     expect(snack).not.toHaveBeenCalled();
-    expect(c.privatePhaseBusy).toBe(false);
+    expect(c.privateHostPhase.busy).toBe(false);
   });
 });

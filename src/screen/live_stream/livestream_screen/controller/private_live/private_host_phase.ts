@@ -1,5 +1,5 @@
 /** The host's side of a private live's phases: public ("appearing") after go-live, then "private". */
-import { runInAction } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
 import { LiveDiscoveryRefresh } from '@/common/livestreaming/live_discovery_refresh';
 import { PrivateLiveService } from '@/common/service/api/private_live_service';
@@ -22,12 +22,6 @@ function privateLiveId(c: Ctl): number {
   return c.liveStream.privateLiveId ?? 0;
 }
 
-function setBusy(c: Ctl, busy: boolean): void {
-  runInAction(() => {
-    c.privatePhaseBusy = busy;
-  });
-}
-
 function accepted(answer: unknown): boolean {
   return isJsonObject(answer) && (answer as ApiJsonObject)['status'] === true;
 }
@@ -37,8 +31,6 @@ function messageOf(answer: unknown): string {
 }
 
 const refreshDiscovery = () => LiveDiscoveryRefresh.now();
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Writes the phase to the room document, then locally; true when the write went through. */
 export async function mergePrivateLivePhaseFirestore(c: Ctl, phase: string): Promise<boolean> {
@@ -59,68 +51,94 @@ export async function mergePrivateLivePhaseFirestore(c: Ctl, phase: string): Pro
   return true;
 }
 
-/** Right after go-live: the private live turns public for discovery, at most once per controller. */
-export async function beginPrivateLiveAppearanceIfNeeded(c: Ctl): Promise<void> {
-  if (!c.isHost || c.isClosed || c.privateAppearanceStarted) return;
-  if (c.liveStream.isPrivateLive !== 1 || privateLiveId(c) <= 0) return;
-  if (['appearing', 'private', 'ended'].includes(privatePhaseOf(c))) return;
-  c.privateAppearanceStarted = true;
-  setBusy(c, true);
-  try {
-    for (let attempt = 1; attempt <= APPEARANCE_ATTEMPTS; attempt += 1) {
-      if (c.isClosed) return;
-      let answer: unknown;
-      try {
-        answer = await PrivateLiveService.instance.goToAppearance(privateLiveId(c));
-      } catch (error) {
-        c.privateAppearanceStarted = false;
-        c.showKeySnackBar('Something went wrong.');
-        Loggers.error(`[PrivateLive] goToAppearance ${String(error)}\n${stackOf(error)}`);
-        return;
-      }
-      if (accepted(answer)) {
-        await mergePrivateLivePhaseFirestore(c, 'appearing');
-        refreshDiscovery();
-        return;
-      }
-      const line = `[PrivateLive] goToAppearance failed attempt=${attempt}/${APPEARANCE_ATTEMPTS} msg=${messageOf(answer)}`;
-      Loggers.warning(line);
-      AppFileLog.domain('[PrivateLive]', line);
-      if (attempt < APPEARANCE_ATTEMPTS) await wait(attempt * RETRY_STEP_MS);
-    }
-    c.privateAppearanceStarted = false;
-    c.showKeySnackBar('Something went wrong.');
-  } finally {
-    setBusy(c, false);
-  }
-}
+/** The host's moves of a private live: into its public phase after go-live, then into "private". */
+export class LivePrivateHostPhase {
+  /** A phase request runs (the overlay's button shows it). */
+  private requestRunning = false;
+  /** The move into the public phase has started or succeeded. */
+  #appearanceStarted = false;
 
-/** The overlay's button; true when the room is private (or past it) afterwards. */
-export async function hostStartPrivateLiveMode(c: Ctl): Promise<boolean> {
-  if (!c.isHost || c.privatePhaseBusy || privateLiveId(c) <= 0) return false;
-  if (['private', 'ended'].includes(privatePhaseOf(c))) return true;
-  setBusy(c, true);
-  try {
-    const answer = await PrivateLiveService.instance.startPrivate(
-      privateLiveId(c),
-      c.liveStream.toJson() as ApiJsonObject,
-    );
-    if (!accepted(answer)) {
-      Loggers.warning(`[PrivateLive] startPrivate failed msg=${messageOf(answer)}`);
-      return false;
-    }
-    // The success text only once the room holds the phase; else the overlay stays for another try.
-    if (!(await mergePrivateLivePhaseFirestore(c, 'private'))) {
+  constructor(private readonly c: Ctl) {
+    makeObservable<this, 'requestRunning'>(this, { requestRunning: observable });
+  }
+
+  get busy(): boolean {
+    return this.requestRunning;
+  }
+
+  private setBusy(busy: boolean): void {
+    runInAction(() => {
+      this.requestRunning = busy;
+    });
+  }
+
+  /** Right after go-live: the private live turns public for discovery, at most once per controller. */
+  async beginAppearanceIfNeeded(): Promise<void> {
+    const c = this.c;
+    if (!c.isHost || c.isClosed || this.#appearanceStarted) return;
+    if (c.liveStream.isPrivateLive !== 1 || privateLiveId(c) <= 0) return;
+    if (['appearing', 'private', 'ended'].includes(privatePhaseOf(c))) return;
+    this.#appearanceStarted = true;
+    this.setBusy(true);
+    const session = c._session;
+    try {
+      for (let attempt = 1; attempt <= APPEARANCE_ATTEMPTS; attempt += 1) {
+        if (c.isClosed) return;
+        let answer: unknown;
+        try {
+          answer = await PrivateLiveService.instance.goToAppearance(privateLiveId(c));
+        } catch (error) {
+          this.#appearanceStarted = false;
+          c.showKeySnackBar('Something went wrong.');
+          Loggers.error(`[PrivateLive] goToAppearance ${String(error)}\n${stackOf(error)}`);
+          return;
+        }
+        if (accepted(answer)) {
+          await mergePrivateLivePhaseFirestore(c, 'appearing');
+          refreshDiscovery();
+          return;
+        }
+        const line = `[PrivateLive] goToAppearance failed attempt=${attempt}/${APPEARANCE_ATTEMPTS} msg=${messageOf(answer)}`;
+        Loggers.warning(line);
+        AppFileLog.domain('[PrivateLive]', line);
+        // The room left meanwhile: its retries go with it.
+        if (attempt < APPEARANCE_ATTEMPTS && !(await session.sleep(attempt * RETRY_STEP_MS))) return;
+      }
+      this.#appearanceStarted = false;
       c.showKeySnackBar('Something went wrong.');
-      return false;
+    } finally {
+      this.setBusy(false);
     }
-    c.showKeySnackBar('Private stream is now active.');
-    refreshDiscovery();
-    return true;
-  } catch (error) {
-    Loggers.error(`[PrivateLive] startPrivate ${String(error)}\n${stackOf(error)}`);
-    return false;
-  } finally {
-    setBusy(c, false);
+  }
+
+  /** The overlay's button; true when the room is private (or past it) afterwards. */
+  async startPrivateMode(): Promise<boolean> {
+    const c = this.c;
+    if (!c.isHost || this.requestRunning || privateLiveId(c) <= 0) return false;
+    if (['private', 'ended'].includes(privatePhaseOf(c))) return true;
+    this.setBusy(true);
+    try {
+      const answer = await PrivateLiveService.instance.startPrivate(
+        privateLiveId(c),
+        c.liveStream.toJson() as ApiJsonObject,
+      );
+      if (!accepted(answer)) {
+        Loggers.warning(`[PrivateLive] startPrivate failed msg=${messageOf(answer)}`);
+        return false;
+      }
+      // The success text only once the room holds the phase; else the overlay stays for another try.
+      if (!(await mergePrivateLivePhaseFirestore(c, 'private'))) {
+        c.showKeySnackBar('Something went wrong.');
+        return false;
+      }
+      c.showKeySnackBar('Private stream is now active.');
+      refreshDiscovery();
+      return true;
+    } catch (error) {
+      Loggers.error(`[PrivateLive] startPrivate ${String(error)}\n${stackOf(error)}`);
+      return false;
+    } finally {
+      this.setBusy(false);
+    }
   }
 }

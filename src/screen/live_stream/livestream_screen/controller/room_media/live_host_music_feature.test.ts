@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { SessionManager } from '@/common/manager/session_manager';
 import { LiveStreamingService, type RoomMusicArgs } from '@/common/service/api/live_streaming_service';
 import { UserService } from '@/common/service/api/user_service';
+import { CrossRoomBattle } from '@/model/livestream/cross_room_battle';
 import { Livestream } from '@/model/livestream/livestream';
 import { Music } from '@/model/post_story/music/music_model';
 import { CONTAINER_SESSION } from '@/platform/key_value';
@@ -73,7 +74,7 @@ describe('host music in the room', () => {
     const service = c.hostMusic.init();
     playing(service, new LiveHostMusicNowPlaying(track, true, 0, 3000));
     await vi.advanceTimersByTimeAsync(0);
-    c.currentCrossBattle = {} as never;
+    c.crossRoomBattle.bind(CrossRoomBattle.tryParse('b1', { room_a: String(HOST), room_b: '2' })!);
     c.setLiveStream(
       Livestream.fromJson({ room_id: String(HOST), host_id: HOST, status: 'live', cross_battle_id: 'b1' }),
     );

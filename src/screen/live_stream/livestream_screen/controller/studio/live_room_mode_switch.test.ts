@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { SessionManager } from '@/common/manager/session_manager';
+import { CrossRoomBattle } from '@/model/livestream/cross_room_battle';
 import { Livestream } from '@/model/livestream/livestream';
 import { LivestreamUserState } from '@/model/livestream/livestream_user_state';
 import { CONTAINER_SESSION } from '@/platform/key_value';
@@ -59,7 +60,8 @@ describe('the room mode switch', () => {
     '%s is refused with its message and nothing is written',
     async (_name, who, fields, target, text) => {
       const { c, snacks } = await room(fields, who);
-      if (_name.startsWith('a cross')) c.currentCrossBattle = {} as never;
+      if (_name.startsWith('a cross'))
+        c.crossRoomBattle.bind(CrossRoomBattle.tryParse('b1', { room_a: '1', room_b: '2' })!);
       const writes = store().calls.length;
       expect(await switchRoomMode(c, target)).toBe(false);
       expect(snacks).toEqual([text]);
@@ -95,7 +97,9 @@ describe('the room mode switch', () => {
 
   test('live: the camera goes off and a muted host stays muted', async () => {
     const { c } = await room({});
-    c.liveUserStates = [new LivestreamUserState({ userId: HOST, type: 'HOST', audioStatus: 'OFF_BY_ME' })];
+    c.firestoreListeners.patchUserStates([
+      new LivestreamUserState({ userId: HOST, type: 'HOST', audioStatus: 'OFF_BY_ME' }),
+    ]);
     const mic = vi.spyOn(engine(), 'muteMicrophone');
     const camera = vi.spyOn(engine(), 'enableCamera');
     const done = switchRoomMode(c, 'audioOnly');

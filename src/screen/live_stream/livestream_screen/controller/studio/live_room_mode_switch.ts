@@ -127,8 +127,10 @@ async function enterAudioOnlyPublish(c: Ctl): Promise<void> {
 function patchOwnVideoOn(c: Ctl): void {
   const me = c.myUserId;
   runInAction(() => {
-    c.liveUserStates = c.liveUserStates.map((state) =>
-      state.userId === me ? new LivestreamUserState({ ...state, videoStatus: VideoAudioStatus.on }) : state,
+    c.firestoreListeners.patchUserStates(
+      c.liveUserStates.map((state) =>
+        state.userId === me ? new LivestreamUserState({ ...state, videoStatus: VideoAudioStatus.on }) : state,
+      ),
     );
   });
 }

@@ -84,7 +84,9 @@ describe('lucky mode', () => {
 
   test('the switch keeps a muted host muted and shows the audio backdrop', async () => {
     const c = host({ luckyMode: 1, luckyGuestLayout: 'rail_right', luckyBackgroundId: 'profile' });
-    c.liveUserStates = [new LivestreamUserState({ userId: 100, audioStatus: VideoAudioStatus.offByMe })];
+    c.firestoreListeners.patchUserStates([
+      new LivestreamUserState({ userId: 100, audioStatus: VideoAudioStatus.offByMe }),
+    ]);
     await ZegoEngine.engine.createEngine({ appId: 1, scenario: 'broadcast' });
     const muteMic = vi.spyOn(ZegoEngine.engine, 'muteMicrophone');
     const muteAudio = vi.spyOn(ZegoEngine.engine, 'mutePublishStreamAudio');

@@ -102,7 +102,7 @@ export async function applyLuckyAudioOnlyPublishIfNeeded(c: Ctl): Promise<void> 
   if (own)
     runInAction(() => {
       own.videoStatus = VideoAudioStatus.offByMe;
-      c.liveUserStates = [...c.liveUserStates];
+      c.firestoreListeners.patchUserStates(c.liveUserStates);
     });
 }
 
