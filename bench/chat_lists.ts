@@ -4,7 +4,7 @@
  * same list at rest in the same run, as the 95th-percentile frame time and its ratio to rest.
  * Usage: npm run build && npm run bench:chat [-- --runs N]
  */
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { DevControlClient } from '../dev/control_client';
 import { isLocalUrl, PHONE } from '../e2e/chromium';
 import { median, openBench, runBench, runsFromArgs, writeResults } from './bench_support';
@@ -21,7 +21,6 @@ const INCOMING_PER_SECOND = 40;
 type DevWindow = Window & {
   __zelvoDev?: { signIn(identity: string, password: string): Promise<boolean>; openDashboard(): void };
   __frames?: number[];
-  __scrollBox?: Element;
 };
 
 /** Frame intervals over `ms`, collected in the page by requestAnimationFrame. */
@@ -60,20 +59,38 @@ function p95(values: number[]): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0;
 }
 
-async function scrollFor(page: Page, selector: string, ms: number, up: boolean): Promise<void> {
+/** Pixels a finger moves per step, a step every 16 ms: fast enough to page back through the history. */
+const DRAG_STEP_PX = 120;
+
+/**
+ * Scrolls the box with touch drags, as a phone does: the scroll is the browser's own, so the page's
+ * script neither reads nor writes the scroll offset (a script scroll would force a layout per step).
+ */
+async function scrollFor(
+  page: Page,
+  cdp: CDPSession,
+  selector: string,
+  ms: number,
+  up: boolean,
+): Promise<void> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`no ${selector} to scroll`);
+  const x = Math.round(box.x + box.width / 2);
+  const near = Math.round(box.y + 30);
+  const far = Math.round(box.y + box.height - 30);
+  // Towards older messages the finger moves down; down a list it moves up.
+  const [from, to] = up ? [near, far] : [far, near];
+  const step = up ? DRAG_STEP_PX : -DRAG_STEP_PX;
   const end = Date.now() + ms;
   while (Date.now() < end) {
-    // The box is looked up once: a selector walked over hundreds of rows per step is the bench's own load.
-    await page.evaluate(
-      ([sel, upwards]) => {
-        const w = window as DevWindow;
-        if (!w.__scrollBox?.isConnected || !w.__scrollBox.matches(sel as string))
-          w.__scrollBox = document.querySelector(sel as string) ?? undefined;
-        if (w.__scrollBox) w.__scrollBox.scrollTop += upwards ? -120 : 120;
-      },
-      [selector, up] as const,
-    );
-    await new Promise((done) => setTimeout(done, 16));
+    let y = from;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
+    while (Date.now() < end && (up ? y + step <= to : y + step >= to)) {
+      y += step;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }] });
+      await new Promise((done) => setTimeout(done, 16));
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
 }
 
@@ -113,7 +130,7 @@ function message(id: number): Record<string, unknown> {
   };
 }
 
-async function signedInPage(context: BrowserContext): Promise<Page> {
+async function signedInPage(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING_RATE });
@@ -126,16 +143,17 @@ async function signedInPage(context: BrowserContext): Promise<Page> {
   );
   await page.evaluate(() => (window as DevWindow).__zelvoDev?.openDashboard());
   await page.waitForSelector('[data-screen="Dashboard"]', { timeout: 60_000 });
-  return page;
+  return { page, cdp };
 }
 
 async function oneRun(context: BrowserContext, control: DevControlClient) {
   await seed(control);
-  const page = await signedInPage(context);
+  const { page, cdp } = await signedInPage(context);
+  // Taps: a phone has no pointer resting over the lists, which would be hit tested after every scroll.
   await page
     .locator('[data-screen="Dashboard"] nav')
     .getByRole('button', { name: 'الرسائل', exact: true })
-    .click();
+    .tap();
   await page.waitForSelector('[data-thread]', { timeout: 60_000 });
   // The rows' peer cards load first; rest is measured once no card is asked for a second long.
   let asked = -1;
@@ -147,15 +165,12 @@ async function oneRun(context: BrowserContext, control: DevControlClient) {
   }
   const threadsRest = await frameTimes(page, WINDOW_MS);
   const threadsLoad = await frameTimes(page, WINDOW_MS, () =>
-    scrollFor(page, '.zv-thread-list', WINDOW_MS, false),
+    scrollFor(page, cdp, '.zv-thread-list', WINDOW_MS, false),
   );
 
   await page.locator('.zv-thread-dev input').fill(String(PEER));
-  await page.locator('.zv-thread-dev button').click();
+  await page.locator('.zv-thread-dev button').tap();
   await page.waitForSelector('[data-screen="ChatScreen"] [data-message-id]', { timeout: 60_000 });
-  // A phone has no pointer resting over the list: rows moving under the click's mouse would be hit
-  // tested and fire over/out events on every frame.
-  await page.mouse.move(PHONE.viewport.width / 2, 1);
   await new Promise((done) => setTimeout(done, 2000));
   const chatRest = await frameTimes(page, WINDOW_MS);
   let next = 1_800_000_000_000;
@@ -168,7 +183,7 @@ async function oneRun(context: BrowserContext, control: DevControlClient) {
     }
   };
   const chatLoad = await frameTimes(page, WINDOW_MS, async () => {
-    await Promise.all([incoming(), scrollFor(page, '.zv-chat-list', WINDOW_MS, true)]);
+    await Promise.all([incoming(), scrollFor(page, cdp, '.zv-chat-list', WINDOW_MS, true)]);
   });
   const loaded = await page.locator('[data-screen="ChatScreen"] [data-message-id]').count();
   await page.close();

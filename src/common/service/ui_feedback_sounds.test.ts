@@ -104,6 +104,22 @@ describe('bundled sounds and their tones', () => {
     expect(p.sound.sessionsConfigured).toBe(1);
   });
 
+  test('preparing the chat sounds loads each into a released player, plays nothing, and does not throttle the first message', async () => {
+    p.sound.assets.add(`${SOUND}chat/chat_message_send.wav`);
+    await UiFeedbackSounds.prepareChatSounds();
+    expect(p.sound.played).toEqual([]);
+    expect(p.sound.players.map((player) => [player.source?.kind, player.disposed])).toEqual([
+      ['dataUri', true],
+      ['asset', true],
+    ]);
+    await UiFeedbackSounds.chatMessageIncoming();
+    expect(p.sound.sounds()).toEqual([`wav:fallback:${SOUND}chat/chat_message_incoming.wav`]);
+
+    await soundsOff();
+    await UiFeedbackSounds.prepareChatSounds();
+    expect(p.sound.players).toHaveLength(3);
+  });
+
   test('a failing audio session set-up is tried again by the next sound', async () => {
     p.sound.sessionFailure = new Error('busy');
     await UiFeedbackSounds.chatMessageSend();

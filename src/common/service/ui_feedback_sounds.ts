@@ -118,6 +118,17 @@ function systemClick(): void {
   }
 }
 
+/** Loads a bundled sound, or its synthesized tone when the app has no such file. */
+async function loadAsset(player: SoundPlayer, path: string): Promise<void> {
+  try {
+    await player.load({ kind: 'asset', path });
+  } catch (error) {
+    const fallback = fallbackSourceForPath(path);
+    if (!fallback) throw error;
+    await player.load(fallback);
+  }
+}
+
 async function playAsset(
   path: string,
   maxDurationMs: number,
@@ -131,13 +142,7 @@ async function playAsset(
     await player.stop();
     await player.setLooping(false);
     await player.setVolume(volume);
-    try {
-      await player.load({ kind: 'asset', path });
-    } catch (error) {
-      const fallback = fallbackSourceForPath(path);
-      if (!fallback) throw error;
-      await player.load(fallback);
-    }
+    await loadAsset(player, path);
     await player.seekToStart();
     await player.play();
     if (maxDurationMs > 0) {
@@ -229,6 +234,25 @@ export const UiFeedbackSounds = {
       Loggers.warning(
         `[UiFeedbackSounds] ${missing} bundled WAV(s) missing — using synthesized fallbacks. Run scripts/generate_sound_effect_wavs.ps1 to add real assets.`,
       );
+  },
+
+  /**
+   * Decodes the conversation's sounds ahead of a first message: the first decode also opens the audio
+   * output, a long task that would otherwise land in the middle of a burst of messages.
+   */
+  async prepareChatSounds(): Promise<void> {
+    if (!UiFeedbackSounds.enabled) return;
+    await ensureUiAudioSession();
+    for (const path of [SOUNDS.chatIncoming, SOUNDS.chatSend]) {
+      const player = platform().sound.createPlayer();
+      try {
+        await loadAsset(player, path);
+      } catch (error) {
+        Loggers.warning(`[UiFeedbackSounds] prepare failed: ${path} (${String(error)})`);
+      } finally {
+        await player.dispose();
+      }
+    }
   },
 
   chatMessageSend(): Promise<void> {

@@ -80,6 +80,8 @@ export const CHAT_PAGE_SIZE = 40;
 export const TYPING_DEBOUNCE_MS = 550;
 export const RECORDING_REFRESH_MS = 8_000;
 const START_DELAY_MS = 100;
+/** The message sounds are decoded once the opening has settled, before a first message needs them. */
+const SOUND_PREPARE_DELAY_MS = 1000;
 const DELETE_DELAY_MS = 200;
 const READ_RECEIPT_GAP_MS = 1_000;
 /** A busy chat asks the server for the pair's level at most about once a second. */
@@ -354,6 +356,7 @@ export class ChatScreenController extends BaseController {
     }
     void this.fetchOtherUser();
     void this.startConversation();
+    void this.prepareSounds();
     void this.mirrorOwnCard();
     const draft = this.initialDraftMessage?.trim() ?? '';
     if (draft !== '') this.setDraft(draft, { publishTyping: false });
@@ -442,6 +445,10 @@ export class ChatScreenController extends BaseController {
     } catch (error) {
       Loggers.warning(`[ChatScreen] card mirror failed: ${String(error)}`);
     }
+  }
+
+  private async prepareSounds(): Promise<void> {
+    if (await this.scope.sleep(SOUND_PREPARE_DELAY_MS)) await UiFeedbackSounds.prepareChatSounds();
   }
 
   private async startConversation(): Promise<void> {
