@@ -37,13 +37,19 @@ test('a slot off screen keeps its stand-in and loads nothing until it shows', as
   await act(async () => vi.advanceTimersByTimeAsync(5 * SCROLL_QUIET_MS));
   expect(started(container)).toBe(false);
   await act(async () => standinPlatform().visibility.set(1));
+  await act(async () => vi.advanceTimersByTimeAsync(1_000));
   await vi.waitFor(() => expect(slotOf(container).dataset['drawn']).toBe('true'));
 });
 
-test('a slot shown while its list scrolls starts after the scroll rests, and not when it left meanwhile', async () => {
-  noteScroll();
+test('a slot starts a second after it shows, later when its list scrolls then, and not when it left meanwhile', async () => {
+  const resting = render(<LottieSlot asset={BADGE} size={14} look="live" />).container;
+  await act(async () => vi.advanceTimersByTimeAsync(900));
+  expect(started(resting)).toBe(false);
+  await act(async () => vi.advanceTimersByTimeAsync(200));
+  expect(started(resting)).toBe(true);
+
   const shown = render(<LottieSlot asset={BADGE} size={14} look="live" />).container;
-  await act(async () => vi.advanceTimersByTimeAsync(SCROLL_QUIET_MS - 100));
+  await act(async () => vi.advanceTimersByTimeAsync(800));
   noteScroll();
   await act(async () => vi.advanceTimersByTimeAsync(SCROLL_QUIET_MS - 100));
   expect(started(shown)).toBe(false);

@@ -10,9 +10,12 @@ import { whenScrollQuiet } from '@/common/util/scroll_quiet';
 import { LottieAsset } from '@/common/widget/lottie_asset';
 import './zv_kit.css';
 
+/** How long a slot shows its stand-in before its player starts: a first scroll comes within it. */
+const SLOT_SETTLE_MS = 1_000;
+
 /**
- * True once the view has been on screen with the list around it at rest: a list of 60 cards starts
- * no 60 players at once, and a card that only flies past in a fling starts none.
+ * True once the view has been on screen a moment with the list around it at rest: a list of 60 cards
+ * starts no 60 players at once, and a card that only flies past in a fling starts none.
  */
 function useSeenAtRest(view: RefObject<HTMLElement | null>): boolean {
   const [seen, setSeen] = useState(false);
@@ -25,7 +28,7 @@ function useSeenAtRest(view: RefObject<HTMLElement | null>): boolean {
       if (fraction > 0 === shown) return;
       shown = fraction > 0;
       cancelWait?.();
-      cancelWait = shown ? whenScrollQuiet(() => setSeen(true)) : undefined;
+      cancelWait = shown ? whenScrollQuiet(() => setSeen(true), SLOT_SETTLE_MS) : undefined;
     });
     return () => {
       stop();
