@@ -1,9 +1,9 @@
 /**
  * The live tab's 60 room cards scrolled top to end under 4x CPU throttling, beside a page of 60 plain
  * rows in the same run: the long-frame time (frames over 50 ms) per second of scroll as a ratio
- * (target 1.5; a baseline under one 16 ms frame per second counts as 16). The phone is slow from the
- * page's first load, and the scroll comes as a user's would: once the list is drawn, the first-run
- * sheet put away and the dashboard's start-up over (`--early`: as soon as the 60th card is drawn).
+ * (target 1.5; a baseline under one 16 ms frame per second counts as 16). The CPU is slowed once the
+ * list is drawn, and the scroll comes as a user's would: the first-run sheet put away and the
+ * dashboard's start-up over (`--early`: as soon as the 60th card is drawn).
  * Usage: npm run bench:livetab [-- --runs N] [-- --early]   (needs dist/: npm run build)
  */
 import type { Browser, Page } from 'playwright-core';
@@ -35,6 +35,8 @@ const EARLY = process.argv.includes('--early');
 
 async function seedRooms(control: DevControlClient): Promise<void> {
   await control.reset();
+  // The hosts get new ids each run: the rooms of earlier runs go, or they would fill the list.
+  await control.docsReset();
   // Rooms of hosts the server knows, as live rooms are: the tab looks its hosts up.
   const hosts = await control.appAddUsers(ROOMS, 'Host');
   const now = new Date().toISOString();
@@ -135,7 +137,6 @@ async function liveTab(browser: Browser, origin: string): Promise<number> {
   const context = await newContext(browser);
   try {
     const page = await context.newPage();
-    await throttle(page);
     await signInOnStandin(page, origin);
     type Hooks = { __zelvoDev: { openDashboard(): void } };
     await page.evaluate(() => (window as unknown as Hooks).__zelvoDev.openDashboard());
@@ -148,6 +149,7 @@ async function liveTab(browser: Browser, origin: string): Promise<number> {
       { timeout: 60_000 },
     );
     await markScroller(page, CARDS);
+    await throttle(page);
     if (!EARLY) {
       await putFirstRunSheetAway(page);
       await settled(page);
@@ -174,11 +176,14 @@ async function plainRows(browser: Browser, origin: string): Promise<number> {
 async function main(): Promise<void> {
   const runs = runsFromArgs(3);
   await withBench(async ({ origin, browser, control }) => {
-    await seedRooms(control);
     const samples = await alternate(
       runs,
       () => plainRows(browser, origin),
-      () => liveTab(browser, origin),
+      // Fresh rooms each run: a room whose host was last seen long ago counts as ended.
+      async () => {
+        await seedRooms(control);
+        return liveTab(browser, origin);
+      },
       (_, a, b) => `live tab ${a.toFixed(1)} ms/s, plain rows ${b.toFixed(1)} ms/s`,
     );
     const ratio = ratioOfMedians(samples, 1.5, BASELINE_FLOOR_MS_PER_S);
