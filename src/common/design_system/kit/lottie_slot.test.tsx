@@ -63,3 +63,14 @@ test('a slot starts a second after it shows, later when its list scrolls then, a
   await act(async () => vi.advanceTimersByTimeAsync(5 * SCROLL_QUIET_MS));
   expect(started(passed)).toBe(false);
 });
+
+test('a playing badge holds still while its list scrolls and plays again once it rests', async () => {
+  render(<LottieSlot asset={BADGE} size={14} look="live" />);
+  await act(async () => vi.advanceTimersByTimeAsync(1_000));
+  const view = () => standinPlatform().lottieRenderers.created.at(-1);
+  await vi.waitFor(() => expect(view()?.state).toBe('looping'));
+  await act(async () => noteScroll());
+  expect(view()?.state).toBe('still');
+  await act(async () => vi.advanceTimersByTimeAsync(SCROLL_QUIET_MS));
+  expect(view()?.state).toBe('looping');
+});

@@ -6,7 +6,7 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import { platform } from '@/platform/platform';
 import { useBuildContext } from '@/common/design_system/build_context';
 import { AppMotion } from '@/common/motion/app_motion';
-import { whenScrollQuiet } from '@/common/util/scroll_quiet';
+import { onScrollState, whenScrollQuiet } from '@/common/util/scroll_quiet';
 import { LottieAsset } from '@/common/widget/lottie_asset';
 import './zv_kit.css';
 
@@ -38,6 +38,13 @@ function useSeenAtRest(view: RefObject<HTMLElement | null>): boolean {
   return seen;
 }
 
+/** Whether a noted list scroll is under way: the slot's frame holds still meanwhile. */
+function useListScrolling(): boolean {
+  const [scrolling, setScrolling] = useState(false);
+  useEffect(() => onScrollState(setScrolling), []);
+  return scrolling;
+}
+
 export type LottieSlotLook = 'live' | 'loader';
 
 export interface LottieSlotProps {
@@ -54,6 +61,8 @@ export function LottieSlot({ asset, size, look, repeat = true, semanticLabel }: 
   const [drawn, setDrawn] = useState(false);
   const host = useRef<HTMLSpanElement>(null);
   const seen = useSeenAtRest(host);
+  // Each frame of a playing badge is drawn on the main thread, which a fling needs for itself.
+  const scrolling = useListScrolling();
   const classes = ['zv-lottie-slot', `zv-lottie-slot--${look}`, repeat ? '' : 'zv-lottie-slot--once']
     .filter(Boolean)
     .join(' ');
@@ -68,7 +77,14 @@ export function LottieSlot({ asset, size, look, repeat = true, semanticLabel }: 
       {...(semanticLabel ? { role: 'img', 'aria-label': semanticLabel } : { 'aria-hidden': true })}
     >
       {seen ? (
-        <LottieAsset path={asset} width={size} repeat={repeat} fallback={null} onDrawn={setDrawn} />
+        <LottieAsset
+          path={asset}
+          width={size}
+          repeat={repeat}
+          animate={!(scrolling && repeat)}
+          fallback={null}
+          onDrawn={setDrawn}
+        />
       ) : null}
     </span>
   );
