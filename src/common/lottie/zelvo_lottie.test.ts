@@ -148,6 +148,22 @@ describe('player', () => {
     expect(ZelvoLottieCache.get('bad.json')).toBeUndefined();
   });
 
+  test('players of one animation starting together share one read; a failed read is not kept', async () => {
+    const read = vi.fn(async () => bytes(anim(0, 60, 30)));
+    const players = [1, 2, 3].map(() => makePlayer('badge.json', { respectBudget: false }, read));
+    await vi.waitFor(() =>
+      expect(players.map((player) => player.phase)).toEqual(['ready', 'ready', 'ready']),
+    );
+    expect(read).toHaveBeenCalledTimes(1);
+
+    const broken = vi.fn(async () => Promise.reject(new Error('offline')));
+    const first = [1, 2].map(() => makePlayer('flaky.json', { respectBudget: false }, broken));
+    await vi.waitFor(() => expect(first.map((player) => player.phase)).toEqual(['failed', 'failed']));
+    expect(broken).toHaveBeenCalledTimes(1);
+    const later = makePlayer('flaky.json', { respectBudget: false }, read);
+    await vi.waitFor(() => expect(later.phase).toBe('ready'));
+  });
+
   test('a play-once player starts once however often it is drawn; a repeat change runs it again', async () => {
     const player = makePlayer('once.json', { repeat: false });
     await vi.waitFor(() => expect(player.phase).toBe('ready'));

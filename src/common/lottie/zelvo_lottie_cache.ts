@@ -3,6 +3,8 @@ import type { DecodedLottie } from './zelvo_lottie_decoder';
 
 const MAX_ENTRIES = 24;
 const entries = new Map<string, DecodedLottie>();
+// A list of cards starts many players of one badge at once: they share one read and decode.
+const loading = new Map<string, Promise<DecodedLottie | undefined>>();
 
 export const ZelvoLottieCache = {
   get(path: string): DecodedLottie | undefined {
@@ -23,8 +25,23 @@ export const ZelvoLottieCache = {
     entries.delete(path);
   },
 
+  /** The animation at `path`: the load already under way for it, else `read` (kept when it decodes). */
+  load(path: string, read: () => Promise<DecodedLottie | undefined>): Promise<DecodedLottie | undefined> {
+    const pending = loading.get(path);
+    if (pending) return pending;
+    const started = read()
+      .then((decoded) => {
+        if (decoded) ZelvoLottieCache.put(path, decoded);
+        return decoded;
+      })
+      .finally(() => loading.delete(path));
+    loading.set(path, started);
+    return started;
+  },
+
   resetForTests(): void {
     entries.clear();
+    loading.clear();
   },
 
   get size(): number {

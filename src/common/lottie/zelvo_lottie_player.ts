@@ -2,7 +2,7 @@
  * One budgeted Lottie player, without its view: waits for a budget slot, loads (cache first), then
  * animates or shows its poster frame; a failure ends in the fallback icon.
  */
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import type { LottieRenderers, LottieView } from '@/platform/lottie_player';
 import { ZelvoLottieBudget, type LottieSlot, type LottieSlotWait } from './zelvo_lottie_budget';
 import { ZelvoLottieCache } from './zelvo_lottie_cache';
@@ -108,15 +108,18 @@ export class ZelvoLottiePlayer {
   private async load(epoch: number): Promise<void> {
     const path = this.options.assetPath;
     try {
-      const decoded = decodeLottieAsset(await this.deps.loadBytes(path));
+      const decoded = await ZelvoLottieCache.load(path, async () =>
+        decodeLottieAsset(await this.deps.loadBytes(path)),
+      );
       if (!this.shown || epoch !== this.epoch) return;
       if (!decoded) {
         this.fail();
         return;
       }
-      ZelvoLottieCache.put(path, decoded);
-      this.decoded = decoded;
-      this.phase = 'ready';
+      runInAction(() => {
+        this.decoded = decoded;
+        this.phase = 'ready';
+      });
       this.draw();
     } catch {
       if (this.shown && epoch === this.epoch) this.fail();

@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { noteScroll, resetScrollQuietForTests, SCROLL_QUIET_MS, whenScrollQuiet } from './scroll_quiet';
+import {
+  noteScroll,
+  onScrollState,
+  resetScrollQuietForTests,
+  SCROLL_QUIET_MS,
+  whenScrollQuiet,
+} from './scroll_quiet';
 
 describe('whenScrollQuiet', () => {
   beforeEach(() => {
@@ -45,5 +51,31 @@ describe('whenScrollQuiet', () => {
     whenScrollQuiet(work)();
     vi.advanceTimersByTime(10 * SCROLL_QUIET_MS);
     expect(work).not.toHaveBeenCalled();
+  });
+});
+
+describe('onScrollState', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    resetScrollQuietForTests();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  test('a burst of scrolls is told once as started and once as rested; a stopped listener hears nothing', () => {
+    const heard: boolean[] = [];
+    const stop = onScrollState((scrolling) => heard.push(scrolling));
+    for (let i = 0; i < 5; i++) {
+      noteScroll();
+      vi.advanceTimersByTime(SCROLL_QUIET_MS - 100);
+    }
+    expect(heard).toEqual([true]);
+    vi.advanceTimersByTime(100);
+    expect(heard).toEqual([true, false]);
+    noteScroll();
+    expect(heard).toEqual([true, false, true]);
+    stop();
+    vi.advanceTimersByTime(SCROLL_QUIET_MS);
+    noteScroll();
+    expect(heard).toEqual([true, false, true]);
   });
 });

@@ -5,10 +5,40 @@
 export const SCROLL_QUIET_MS = 500;
 
 let lastScrollAt = Number.NEGATIVE_INFINITY;
+let scrolling = false;
+let restTimer: ReturnType<typeof setTimeout> | undefined;
+const scrollListeners = new Set<(scrolling: boolean) => void>();
+
+function tell(now: boolean): void {
+  scrolling = now;
+  for (const listener of [...scrollListeners]) listener(now);
+}
+
+function restWhenQuiet(): void {
+  const wait = lastScrollAt + SCROLL_QUIET_MS - Date.now();
+  if (wait > 0) {
+    restTimer = setTimeout(restWhenQuiet, wait);
+    return;
+  }
+  restTimer = undefined;
+  tell(false);
+}
 
 /** A scroll just happened: pending work waits a quiet spell from now. */
 export function noteScroll(now: number = Date.now()): void {
   lastScrollAt = now;
+  if (scrolling || scrollListeners.size === 0) return;
+  tell(true);
+  restTimer = setTimeout(restWhenQuiet, SCROLL_QUIET_MS);
+}
+
+/**
+ * Tells `listener` when a noted scroll starts (true) and when the list has rested a quiet spell
+ * (false), for work that holds still meanwhile; the answer stops it.
+ */
+export function onScrollState(listener: (scrolling: boolean) => void): () => void {
+  scrollListeners.add(listener);
+  return () => scrollListeners.delete(listener);
 }
 
 /**
@@ -33,4 +63,7 @@ export function whenScrollQuiet(work: () => void, atLeastMs = 0, now: () => numb
 
 export function resetScrollQuietForTests(): void {
   lastScrollAt = Number.NEGATIVE_INFINITY;
+  scrolling = false;
+  clearTimeout(restTimer);
+  restTimer = undefined;
 }

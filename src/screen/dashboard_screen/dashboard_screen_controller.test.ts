@@ -23,6 +23,7 @@ import { FirebaseNotificationManager } from '@/common/service/notification/fireb
 import { NotificationService } from '@/common/service/notification/notification_service';
 import { WebService } from '@/common/service/utils/web_service';
 import { ThemeController } from '@/common/theme/theme_controller';
+import { noteScroll, resetScrollQuietForTests, SCROLL_QUIET_MS } from '@/common/util/scroll_quiet';
 import { AppLanguageBootstrap } from '@/languages/app_language_bootstrap';
 import { AppLocale } from '@/languages/app_locale';
 import { AppRestart } from '@/languages/app_restart';
@@ -127,6 +128,7 @@ beforeEach(() => {
   AppRestart.setHandler(() => (restarts += 1));
   ZegoEngineBootstrap.resetForTests();
   DashboardScreenController.resetRunStateForTests();
+  resetScrollQuietForTests();
   snackBarHost.close();
   snackBarHost.setAttached(true);
   threadListeners = [];
@@ -433,6 +435,21 @@ describe('delayed prompts', () => {
     await vi.advanceTimersByTimeAsync(1);
 
     expect(show).toHaveBeenCalledTimes(calls);
+  });
+
+  test('the activation jobs wait while the live list scrolls, and come once it rests', async () => {
+    for (const route of [...navigation.routes]) navigation.remove(route);
+    await signIn();
+    const show = vi.spyOn(ActivationJobsService.instance, 'showIfEligible');
+    await openDashboard();
+    await vi.advanceTimersByTimeAsync(3_800);
+    noteScroll();
+    await vi.advanceTimersByTimeAsync(400);
+    noteScroll();
+    await vi.advanceTimersByTimeAsync(SCROLL_QUIET_MS - 50);
+    expect(show).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(show).toHaveBeenCalledTimes(1);
   });
 });
 

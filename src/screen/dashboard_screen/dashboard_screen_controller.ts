@@ -577,10 +577,15 @@ export class DashboardScreenController extends BaseController {
   private maybeShowActivationJobs(): void {
     if (this.closed || !SessionManager.instance.isLogin()) return;
     this.later(ACTIVATION_JOBS_DELAY_MS, () => {
-      // Only over the dashboard itself: not over a page or sheet the user opened meanwhile.
-      const top = navigation.current;
-      if (this.selectedTab === 0 && (!top || top.screen.typeName === 'DashboardScreen'))
-        void ActivationJobsService.instance.showIfEligible();
+      // A sheet rising under the finger of a scrolling user: it waits for the list to rest.
+      this.scope.add(
+        whenScrollQuiet(() => {
+          // Only over the dashboard itself: not over a page or sheet the user opened meanwhile.
+          const top = navigation.current;
+          if (this.selectedTab === 0 && (!top || top.screen.typeName === 'DashboardScreen'))
+            void ActivationJobsService.instance.showIfEligible();
+        }),
+      );
     });
   }
 
