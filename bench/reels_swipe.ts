@@ -2,7 +2,8 @@
  * Swiping through 50 fixture reels in the reels pager under 4x CPU throttling, beside the same 50
  * posters in a plain pager without players, in the same run: the long tasks (over 50 ms) during the
  * swipes, and the main thread's busy time per swipe as a ratio to the plain pager's.
- * Usage: npm run bench:reels [-- --runs N]   (needs dist/: npm run build)
+ * Usage: npm run bench:reels [-- --runs N] [--trace FILE]   (needs dist/: npm run build)
+ * `--trace` records a DevTools trace of the first run's reels swipes (with the CPU profile) into FILE.
  */
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { PHONE } from '../e2e/chromium';
@@ -45,13 +46,32 @@ async function drag(cdp: CDPSession, x: number, from: number, to: number): Promi
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'disabled-by-default-v8.cpu_profiler',
+  'v8.execute',
+  'blink',
+  'cc',
+  'toplevel',
+];
+
+function traceFileFromArgs(): string | undefined {
+  const at = process.argv.indexOf('--trace');
+  return at >= 0 ? process.argv[at + 1] : undefined;
+}
+
 /** Swipes the pager found by `selector` one page at a time, each time until it rests on the next page. */
-async function swipeThrough(page: Page, selector: string): Promise<Sample> {
+async function swipeThrough(page: Page, selector: string, traceFile?: string): Promise<Sample> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING_RATE });
   await page.evaluate(LONG_TASK_WATCH);
   const { height } = PHONE.viewport;
+  const browser = page.context().browser();
+  if (traceFile && browser)
+    await browser.startTracing(page, { path: traceFile, categories: TRACE_CATEGORIES });
   const before = await busyMs(cdp);
   for (let index = 1; index <= SWIPES; index++) {
     // The app's list grows by pages as the pager nears its end: swipe once the next reel is there.
@@ -82,12 +102,13 @@ async function swipeThrough(page: Page, selector: string): Promise<Sample> {
     if (!reached) throw new Error(`${selector} did not reach page ${index}`);
   }
   const after = await busyMs(cdp);
+  if (traceFile && browser) await browser.stopTracing();
   const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
   await cdp.detach();
   return { busyMsPerSwipe: (after - before) / SWIPES, longTasks: longTasks.filter((d) => d > LONG_TASK_MS) };
 }
 
-async function reelsRun(browser: Browser, origin: string): Promise<Sample> {
+async function reelsRun(browser: Browser, origin: string, traceFile?: string): Promise<Sample> {
   const made = await newContext(browser);
   try {
     const page = await made.newPage();
@@ -102,7 +123,7 @@ async function reelsRun(browser: Browser, origin: string): Promise<Sample> {
     await page
       .locator('.zv-reel[data-index="0"] .zv-reel__indicator[data-playing]')
       .waitFor({ timeout: 30_000 });
-    return await swipeThrough(page, '.zv-reels__pager');
+    return await swipeThrough(page, '.zv-reels__pager', traceFile);
   } finally {
     await made.close();
   }
@@ -128,7 +149,7 @@ async function main(): Promise<void> {
   try {
     for (let run = 1; run <= runs; run++) {
       plain.push(await plainRun(browser, server.url));
-      reels.push(await reelsRun(browser, server.url));
+      reels.push(await reelsRun(browser, server.url, run === 1 ? traceFileFromArgs() : undefined));
       const r = reels.at(-1)!;
       const p = plain.at(-1)!;
       console.log(

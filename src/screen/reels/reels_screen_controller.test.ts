@@ -116,7 +116,13 @@ describe('the player window', () => {
   });
 
   test('only the current reel plays, at volume 1; moving on plays the next from its start', async () => {
-    const controller = pager(5);
+    const looked: number[] = [];
+    const controller = pager(5, 10, {
+      hasCachedFile: (postId) => {
+        looked.push(postId);
+        return Promise.resolve(false);
+      },
+    });
     await controller.initVideoPlayer();
     await vi.advanceTimersByTimeAsync(0);
     const playing = () => initialised(controller).filter((i) => playerOf(controller, i)?.value.playing);
@@ -131,6 +137,8 @@ describe('the player window', () => {
     expect(playerOf(controller, 6)?.value).toMatchObject({ positionMs: 0, volume: 1 });
     await vi.advanceTimersByTimeAsync(100);
     expect(initialised(controller)).toEqual([5, 6, 7, 8]);
+    // Post ids: the window's four at the start, then only the reel that joined it.
+    expect([...looked].sort((a, b) => a - b)).toEqual([5, 6, 7, 8, 9]);
   });
 
   test('pages swiped past within one task start no players: the current one plays, its window follows', async () => {

@@ -304,7 +304,9 @@ export class ReelsScreenController extends BaseController {
 
   private async warmPlaybackUrlsThenInitNeighbors(i: number): Promise<void> {
     const n = this.reels.length;
-    const urls = await this.resolvePlaybackUrlsParallel(this.retainIndexes(i));
+    // Reels of the window that already have their player need no address (a store look-up each).
+    const missing = this.retainIndexes(i).filter((index) => !this.hasOrStartsPlayer(index));
+    const urls = await this.resolvePlaybackUrlsParallel(missing);
     const order = [i, i + 1];
     if (!this.deps.lowEnd()) {
       if (i > 0) order.push(i - 1);
@@ -312,6 +314,11 @@ export class ReelsScreenController extends BaseController {
     }
     for (const index of order) void this.initializeControllerAtIndex(index, urls.get(index));
     this.disposeOutside(i);
+  }
+
+  private hasOrStartsPlayer(i: number): boolean {
+    const status = this.players.get(i)?.status;
+    return status === 'initializing' || status === 'initialized' || status === 'skippedNoVideo';
   }
 
   /** Disposes and removes every entry outside the window of `i`. */
@@ -356,8 +363,7 @@ export class ReelsScreenController extends BaseController {
   ): Promise<void> {
     const n = this.reels.length;
     if (i < 0 || i >= n || !this.shouldRetainPlayerAt(i)) return;
-    const status = this.players.get(i)?.status;
-    if (status === 'initializing' || status === 'initialized' || status === 'skippedNoVideo') return;
+    if (this.hasOrStartsPlayer(i)) return;
     this.setEntry(i, entryOf({ status: 'initializing' }));
     const post = this.reels[i]!;
     let attempted: string | null = null;

@@ -1,0 +1,114 @@
+import { beforeEach, expect, test, vi } from 'vitest';
+
+const made: FakeDotLottie[] = [];
+
+class FakeDotLottie {
+  totalFrames = 60;
+  duration = 2;
+  destroyed = false;
+  playing = false;
+  private readonly listeners = new Map<string, (() => void)[]>();
+  constructor(readonly config: { canvas: HTMLCanvasElement; data: unknown }) {
+    made.push(this);
+    queueMicrotask(() => this.emit(config.data === 'broken' ? 'loadError' : 'load'));
+  }
+  addEventListener(type: string, listener: () => void): void {
+    this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
+  }
+  emit(type: string): void {
+    for (const listener of this.listeners.get(type) ?? []) listener();
+  }
+  markers() {
+    return [];
+  }
+  setLoop(): void {}
+  stop(): void {
+    this.playing = false;
+  }
+  play(): void {
+    this.playing = true;
+  }
+  pause(): void {
+    this.playing = false;
+  }
+  setFrame(): void {}
+  resize(): void {}
+  destroy(): void {
+    this.destroyed = true;
+  }
+}
+
+vi.mock('./dotlottie_module', () => ({ DotLottie: FakeDotLottie }));
+
+const { BrowserLottieRenderers } = await import('./browser');
+const renderers = new BrowserLottieRenderers();
+
+beforeEach(() => {
+  made.length = 0;
+});
+
+test('a view of an animation shown before takes over its loaded player and canvas', async () => {
+  const host = document.createElement('div');
+  const first = renderers.create();
+  first.attach(host);
+  const composition = await first.load('gift-box');
+  expect(composition).toMatchObject({ endFrame: 60, fps: 30, durationMs: 2000 });
+  first.play(true);
+  first.dispose();
+  expect(host.querySelector('canvas')).toBeNull();
+  expect(made[0]!.destroyed).toBe(false);
+  expect(made[0]!.playing).toBe(false);
+
+  // The next view is attached before it loads: the kept canvas takes its own canvas's place.
+  const second = renderers.create();
+  const detach = second.attach(host);
+  await expect(second.load('gift-box')).resolves.toBe(composition);
+  expect(made).toHaveLength(1);
+  expect(host.querySelectorAll('canvas')).toHaveLength(1);
+  expect(host.querySelector('canvas')).toBe(made[0]!.config.canvas);
+  detach();
+  expect(host.querySelector('canvas')).toBeNull();
+  second.dispose();
+});
+
+test('a run-once callback belongs to the view that holds the player now', async () => {
+  const first = renderers.create();
+  await first.load('once');
+  const firstDone = vi.fn();
+  first.play(false, firstDone);
+  first.dispose();
+  const second = renderers.create();
+  await second.load('once');
+  const secondDone = vi.fn();
+  second.play(false, secondDone);
+  made[0]!.emit('complete');
+  expect(firstDone).not.toHaveBeenCalled();
+  expect(secondDone).toHaveBeenCalledTimes(1);
+  second.dispose();
+});
+
+test('only a few idle players are kept, and a failed or abandoned load keeps none', async () => {
+  const views = await Promise.all(
+    ['a', 'b', 'c', 'd', 'e', 'f'].map(async (data) => {
+      const view = renderers.create();
+      await view.load(data);
+      return view;
+    }),
+  );
+  for (const view of views) view.dispose();
+  expect(made.filter((player) => player.destroyed)).toHaveLength(2);
+
+  const broken = renderers.create();
+  await expect(broken.load('broken')).rejects.toThrow('animation did not load');
+  expect(made.at(-1)!.destroyed).toBe(true);
+
+  const abandoned = renderers.create();
+  const loading = abandoned.load('late');
+  abandoned.dispose();
+  await expect(loading).rejects.toThrow('view disposed');
+  const next = renderers.create();
+  await next.load('late');
+  const late = made.filter((player) => player.config.data === 'late');
+  expect(late.map((player) => player.destroyed)).toEqual([false]);
+  next.dispose();
+});
