@@ -252,9 +252,9 @@ async function publishOnce(
       await ZegoHostPreviewAttach.disableCustomVideoPipeline(`[cohost-${streamId}]`);
     }
     if (await abortIfInvalid(c, generation, !audioOnly, streamId)) return false;
-    const speaker = c._livePreferSpeaker && !c._headsetRouteActive;
+    const speaker = c.audio.speakerRoute;
     await LiveCoHostAudioProfile.applyBeforePublish(audioOnly, speaker);
-    void LiveCoHostAudioSession.activate(true, c._livePreferSpeaker);
+    void LiveCoHostAudioSession.activate(true, c.audio.speakerChosen);
     await engine.enableCamera(!audioOnly);
     await engine.mutePublishStreamVideo(audioOnly);
     const muted = keptAudioStatus !== VideoAudioStatus.on;

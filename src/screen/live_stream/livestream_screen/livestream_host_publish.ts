@@ -18,7 +18,6 @@ import { TimeoutError, stackOf, withTimeout } from '@/common/util/with_timeout';
 import { tr } from '@/languages/translate';
 import { VideoAudioStatus } from '@/model/livestream/livestream_user_state';
 import { liveBanOf } from '@/common/livestreaming/live_ban';
-import { _ensureSoundLevelMonitor } from './livestream_audio_route';
 import { showHostAudioBackdrop } from './livestream_av_toggles';
 import { ensurePlainHostPreviewForPublish } from './livestream_host_preview';
 import { LiveSessionState } from './live_session_state';
@@ -202,7 +201,7 @@ export async function startHostPublish(c: Ctl): Promise<boolean> {
     showHostAudioBackdrop(c);
     c.minViewerCheck.start();
     await ZegoLivePublishTuning.applyBeforePublish(true);
-    await LiveCoHostAudioProfile.applyBeforePublish(true, c._livePreferSpeaker && !c._headsetRouteActive, {
+    await LiveCoHostAudioProfile.applyBeforePublish(true, c.audio.speakerRoute, {
       isHost: true,
     });
   } else {
@@ -247,7 +246,7 @@ export async function startHostPublish(c: Ctl): Promise<boolean> {
   await LiveCoHostAudioSession.activate(true, true).catch(() => undefined);
   AppFileLog.domain('[ZegoPublisher]', `host_publish_started stream=${roomId} audioOnly=${audioOnly}`);
   requestPublish(c, audioOnly ? 'audioOnly' : 'video');
-  void _ensureSoundLevelMonitor(c);
+  void c.audio.ensureSoundLevelMonitor();
   return true;
 }
 

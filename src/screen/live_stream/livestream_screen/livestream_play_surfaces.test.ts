@@ -70,9 +70,7 @@ describe('the play volume', () => {
     [0, 0, 80],
   ])('at level %i the host plays at %i and a co-host at %i', async (level, host, guest) => {
     const { c, engine } = await playbackRig({ room: { coHostIds: [200] } });
-    runInAction(() => {
-      c.playbackVolumeLevel = level;
-    });
+    c.audio.setPlaybackVolumeLevel(level);
 
     await _applyLocalPlaybackVolumeForStream(c, '100');
     await _applyLocalPlaybackVolumeForStream(c, '200');
@@ -93,9 +91,7 @@ describe('the play volume', () => {
     ],
   ])('%s', async (_name, room, userStates, boosted) => {
     const { c, engine } = await playbackRig({ room, userStates });
-    runInAction(() => {
-      c.playbackVolumeLevel = 30;
-    });
+    c.audio.setPlaybackVolumeLevel(30);
 
     for (const id of ['100', '200', '300']) await _applyLocalPlaybackVolumeForStream(c, id);
 

@@ -22,7 +22,6 @@ import {
 } from './livestream_audience_watchdogs';
 import { _cancelAllGuestStreamGoneGrace } from './livestream_guest_playback';
 import { _joinStreamAsAudience } from './livestream_resume';
-import { _ensureSoundLevelMonitor } from './livestream_audio_route';
 import {
   _cancelSessionTimers,
   _clearSessionLocalMedia,
@@ -122,7 +121,7 @@ export class LiveRoomSwitch {
     c._leavingBySelf = false;
     c._kickedByHost = false;
     await _joinStreamAsAudience(c);
-    void _ensureSoundLevelMonitor(c);
+    void c.audio.ensureSoundLevelMonitor();
     if (c.liveStream.isPrivateLive === 1 && c.liveStream.privateLiveId !== null)
       c.privatePaywall.startPolling();
   }

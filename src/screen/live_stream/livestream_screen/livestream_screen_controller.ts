@@ -53,7 +53,7 @@ import {
   _scheduleAudienceVideoLoadTimeout,
   _startAudienceCanvasWatchdog,
 } from './livestream_audience_watchdogs';
-import { _stopSoundLevelMonitor } from './livestream_audio_route';
+import { LiveAudioRoute } from './livestream_audio_route';
 import { hostEndStream, streamEnded, type LiveEndScreenData } from './livestream_end_stream';
 import {
   LiveGiftPresentation,
@@ -437,16 +437,11 @@ export class LivestreamScreenController extends BaseController {
   _canvasRebindingStreams = new Set<string>();
   /** Plays under way per stream: the canvas repair leaves a stream alone until its play placed the canvas. */
   _playStartsInFlight = new Map<string, number>();
-  /** The listener's volume level, 0 to 100. */
-  playbackVolumeLevel = 100;
 
   // ---- Audio route --------------------------------------------------------------------------------
 
-  _livePreferSpeaker = true;
-  _headsetRouteActive = false;
-  _soundLevelMonitorOn = false;
-  _capturedSoundLevel = 0;
-  _remoteSoundLevels = new Map<string, number>();
+  /** The loudspeaker route, the listener's volume and the sound levels. */
+  readonly audio = new LiveAudioRoute(this);
 
   // ---- Background ---------------------------------------------------------------------------------
 
@@ -494,12 +489,8 @@ export class LivestreamScreenController extends BaseController {
       audienceVideoError: observable,
       audienceMediaReady: observable,
       audienceMediaFailure: observable,
-      playbackVolumeLevel: observable,
-      _livePreferSpeaker: observable,
       foregroundServiceFailureReason: observable,
       kickedOut: observable,
-      _capturedSoundLevel: observable,
-      _remoteSoundLevels: observable,
       switchingRoom: observable,
       commentInput: observable,
       giftTarget: observableRef,
@@ -923,7 +914,7 @@ export class LivestreamScreenController extends BaseController {
     this._roomGeneration += 1;
     this._hostLivePending = false;
     _cancelAudiencePlaybackTimers(this);
-    _stopSoundLevelMonitor(this);
+    this.audio.stopSoundLevelMonitor();
     _stopPlayersWithoutView(this);
     _syncStopAllStreamViews(this);
     _unbindAllLiveComments(this);

@@ -52,12 +52,6 @@ import {
   removeStreamView,
   stopPlayStream,
 } from './livestream_audience_playback';
-import {
-  _applyLiveAudioRoute,
-  _ensureSoundLevelMonitor,
-  _onAudioRouteChange,
-  _stopSoundLevelMonitor,
-} from './livestream_audio_route';
 import { localAudioStatusFor, resolveUserStateForStreamId } from '@/common/livestreaming/live_room_values';
 import { _persistHostStreamingStats, _persistProParticipationSession } from './livestream_creator_stats';
 import { _resetLiveGiftPresentation } from './livestream_gift_presentation';
@@ -201,7 +195,7 @@ async function _loginRoomBody(c: Ctl): Promise<RtcRoomLoginResult | undefined> {
     c._primaryZegoRoomReady = true;
     c.pumps.install(roomId);
     c._zegoRoomConnected = true;
-    await _applyLiveAudioRoute(c);
+    await c.audio.apply();
     const now = Date.now();
     c._joinStartedAtMs = now;
     c._loginCompletedAtMs = now;
@@ -260,7 +254,7 @@ export async function _releaseStaleZegoRoom(c: Ctl, roomId: string): Promise<voi
 export function startListenEvent(c: Ctl): void {
   const generation = c._currentSessionGeneration;
   const current = () => c._isSessionCurrent(generation);
-  void _applyLiveAudioRoute(c);
+  void c.audio.apply();
   ZegoRoomStreamUpdateMultiplex.register(c._streamUpdateOwnerKey, (roomId, type, streams) => {
     if (!current() || roomId !== c.hostPublishStreamId) return;
     void _onRoomStreamUpdate(c, type, streams);
@@ -283,7 +277,7 @@ export function startListenEvent(c: Ctl): void {
     const ownGuestStream = !c.isHost && streamId.trim() === String(c.myUserId);
     if (ownGuestStream) return;
     _syncLocalAudioStatusForStream(c, streamId, state !== 'NoPublish');
-    if (state !== 'NoPublish') void _ensureSoundLevelMonitor(c);
+    if (state !== 'NoPublish') void c.audio.ensureSoundLevelMonitor();
   };
   events.onPlayerStateUpdate = (streamId, state, errorCode) => {
     if (!current()) return;
@@ -333,7 +327,7 @@ export function startListenEvent(c: Ctl): void {
     if (current()) c.quality.onRtcStats(stats);
   };
   events.onAudioRouteChange = (route) => {
-    if (current()) _onAudioRouteChange(c, route);
+    if (current()) c.audio.onRouteChange(route);
   };
   c._engineEventsInstalled = true;
 }
@@ -534,7 +528,7 @@ export async function _logoutRoomBody(c: Ctl): Promise<void> {
 
     const engine = ZegoEngine.engine;
     if (engine.created && ownsEngine) {
-      _stopSoundLevelMonitor(c);
+      c.audio.stopSoundLevelMonitor();
       const played = playedStreamIds(c);
       const publishing: string[] = [];
       if (c.hostPublishStreamId !== '') publishing.push(c.hostPublishStreamId);
