@@ -44,7 +44,7 @@ export const LiveStage = observer(function LiveStage({
     opponentActive: (id) => !controller.crossPk.opponentPlayFailed && views.some((v) => v.streamId === id),
   });
   const loading =
-    !controller.isHost && controller.audienceVideoState === 'loading' ? (
+    !controller.isHost && controller.playback.audienceVideoState === 'loading' ? (
       <div className="zv-live-room__notice" data-testid="live-loading">
         <span className="zv-live-spinner" role="progressbar" aria-label={tr('Loading')} />
       </div>

@@ -98,9 +98,7 @@ function patchLocalVideoStatus(c: Ctl, status: VideoAudioStatus): void {
 export function showHostAudioBackdrop(c: Ctl): void {
   const roomId = c.liveRoomId;
   if (roomId.trim() !== '' && c.hostPreview === undefined)
-    runInAction(() => {
-      c.streamViews = [audioBackdropStreamView(roomId)];
-    });
+    c.playback.setStreamViews([audioBackdropStreamView(roomId)]);
   void updateUserStateToFirestore(c, c.myUserId, { videoStatus: VideoAudioStatus.offByMe });
   patchLocalVideoStatus(c, VideoAudioStatus.offByMe);
 }

@@ -129,7 +129,7 @@ export class ZegoLivePublishTuning {
 export async function _ensureVideoCanvasForPlayingStream(c: Ctl, streamId: string): Promise<void> {
   if (c.isClosed || _isAudioOnlyHostStream(c, streamId)) return;
   if (_isPlayBindingHealthy(c, streamId)) {
-    if (!c.isHost && c.audienceVideoState !== 'playing')
+    if (!c.isHost && c.playback.audienceVideoState !== 'playing')
       _markAudiencePlaybackReady(c, 'canvas_first_frame_ok');
     return;
   }
@@ -142,7 +142,7 @@ export async function _ensureVideoCanvasForPlayingStream(c: Ctl, streamId: strin
   LiveAudienceDiagLog.log('canvas_rebind_watchdog', {
     streamId,
     roomId: c.liveStream.roomId ?? '',
-    playerState: c.playerStates.get(streamId) ?? 'unknown',
+    playerState: c.playback.playerStates.get(streamId) ?? 'unknown',
     isHost: c.isHost,
   });
   for (const view of c.streamViews) {
@@ -151,12 +151,12 @@ export async function _ensureVideoCanvasForPlayingStream(c: Ctl, streamId: strin
   let played: boolean;
   try {
     if (active) {
-      c._canvasRebindingStreams.add(streamId);
+      c.playback.beginRebind(streamId);
       await stopPlayStream(c, streamId);
     }
     played = await startPlayStream(c, streamId);
   } finally {
-    c._canvasRebindingStreams.delete(streamId);
+    c.playback.endRebind(streamId);
   }
   if (c.isClosed || c.isHost || !played) return;
   if (_isPlayBindingHealthy(c, streamId)) _markAudiencePlaybackReady(c, 'canvas_rebind_watchdog');

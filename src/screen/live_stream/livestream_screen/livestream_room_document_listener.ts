@@ -301,8 +301,7 @@ function fullAssign(c: Ctl, held: Livestream, incoming: Livestream): void {
     if (c.isHost) {
       for (const id of newCoHosts) {
         if (oldCoHosts.includes(id) || id < 1 || id === c.myUserId) continue;
-        c._hostCoHostPlayRetryCounts.delete(String(id));
-        c._hostCoHostPlayRetryPending.delete(String(id));
+        c.playback.forgetHostCoHostRetries(String(id));
         void _handleRemoteStreamAdd(c, String(id));
       }
     }

@@ -5,8 +5,7 @@
  */
 import { runInAction } from 'mobx';
 import type { LivestreamScreenController } from './livestream_screen_controller';
-import { _cancelAudiencePlaybackTimers, _syncStopAllStreamViews } from './livestream_audience_playback';
-import { _cancelAllGuestStreamGoneGrace } from './livestream_guest_playback';
+import { _syncStopAllStreamViews } from './livestream_audience_playback';
 
 type Ctl = LivestreamScreenController;
 type TimerField =
@@ -31,7 +30,7 @@ function cancel(c: Ctl, field: TimerField): void {
 /** Cancels and forgets the session's timers, in their fixed order. */
 export function _cancelSessionTimers(c: Ctl): void {
   c.connection.reset();
-  _cancelAudiencePlaybackTimers(c);
+  c.playback.cancelWatchdogs();
   cancel(c, '_crossOpponentPlayRetryTimer');
   cancel(c, '_crossPkCanvasWatchdogTimer');
   cancel(c, '_crossBattleCountdownTimer');
@@ -43,26 +42,19 @@ export function _cancelSessionTimers(c: Ctl): void {
   cancel(c, '_privateLiveStatusPollTimer');
   cancel(c, '_watchingReconcileTimer');
   cancel(c, '_hostEffectsReapplyTimer');
-  _cancelAllGuestStreamGoneGrace(c);
+  c.playback.cancelAllGuestGoneGrace();
   c._hostStreamRemovalInFlight = false;
 }
 
 /** Stops the stage and forgets the session's playback and engine room state. */
 export function _clearSessionLocalMedia(c: Ctl): void {
   _syncStopAllStreamViews(c);
-  c._audiencePlayRetryCounts.clear();
-  c._hostCoHostPlayRetryCounts.clear();
-  c._hostCoHostPlayRetryPending.clear();
-  c._notSeatedRecheckCounts.clear();
-  c._canvasRebindingStreams.clear();
-  c._playerErrorCountsBySource.clear();
+  c.playback.endSession();
   c._warnedMissingUserStateIds.clear();
   c._coHostSightedAtMs.clear();
   c._guestSeatReleasesInFlight.clear();
   runInAction(() => {
     c.hostPreview = undefined;
-    c.audienceVideoState = 'loading';
-    c.audienceVideoError = '';
   });
   c.connection.reset();
   c._sourceErrorLoggedAt.clear();
@@ -70,15 +62,9 @@ export function _clearSessionLocalMedia(c: Ctl): void {
   c._primaryZegoRoomReady = false;
   c._crossOpponentStreamIds = [];
   c._crossOpponentRoomId = undefined;
-  c._audiencePlaybackEvidence = false;
-  c._ghostRoomFirstStrike = false;
-  c._audienceLiveEndWaiting = false;
-  c._audienceLiveEndHandled = false;
   c._joinedCommentRoomId = undefined;
   c._micIntent = undefined;
   c._appliedMicState = undefined;
-  c._lastPlaybackErrorReason = '';
-  c._playbackErrorPanelReason = undefined;
   c.quality.clear();
 }
 

@@ -11,12 +11,7 @@ import { stackOf } from '@/common/util/with_timeout';
 import { tr } from '@/languages/translate';
 import { LivestreamUserType, VideoAudioStatus } from '@/model/livestream/livestream_user_state';
 import type { LivestreamScreenController } from './livestream_screen_controller';
-import {
-  _clearFirstFrame,
-  _noteStreamRemoved,
-  removeStreamView,
-  stopPlayStream,
-} from './livestream_audience_playback';
+import { _clearFirstFrame, removeStreamView, stopPlayStream } from './livestream_audience_playback';
 import { _hasAudiencePlaybackEvidence, retryAudienceVideoPlayback } from './livestream_audience_watchdogs';
 import { streamEnded } from './livestream_end_stream';
 import { _cancelGuestStreamGoneGrace } from './livestream_guest_playback';
@@ -34,10 +29,6 @@ export const HOST_STREAM_REMOVAL_GRACE_MS = 8000;
 export const GUEST_STREAM_GONE_GRACE_MS = 30_000;
 /** How long a viewer stays in a room that says it ended, in case the picture or sound is still there. */
 export const AUDIENCE_LIVE_END_GRACE_MS = 6000;
-
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 function roomIdOf(c: Ctl): string {
   return c.liveStream.roomId ?? '';
@@ -60,16 +51,12 @@ export function shouldGraceAudienceLiveEnd(reason: string): boolean {
 
 /** A viewer's stage lets the removed stream go at once: its player is dead and its picture frozen. */
 async function dropRemovedStreamForViewer(c: Ctl, streamId: string): Promise<void> {
-  _noteStreamRemoved(c, streamId);
+  c.playback.noteStreamRemoved(streamId);
   _clearFirstFrame(c, streamId);
   await stopPlayStream(c, streamId);
   for (const view of c.streamViews.filter((v) => v.streamId === streamId)) removeStreamView(c, view);
   // Evidence of playback was about this stream; only its return (a new view) brings it back.
-  c._audiencePlaybackEvidence = false;
-  runInAction(() => {
-    c.audienceVideoState = 'loading';
-    c.audienceMediaReady = false;
-  });
+  c.playback.loseMedia();
 }
 
 function roomStatusOf(data: unknown): string {
@@ -97,8 +84,7 @@ export async function _handleHostStreamRemoved(c: Ctl, streamId: string): Promis
   const gaveUp = () => !c._isSessionCurrent(generation) || c._logoutInProgress;
   LiveLifecycleLog.i('host_stream_delete_grace_start', { streamId, roomId, audioPagerStay });
   try {
-    await wait(HOST_STREAM_REMOVAL_GRACE_MS);
-    if (gaveUp()) return;
+    if (!(await c._session.sleep(HOST_STREAM_REMOVAL_GRACE_MS)) || gaveUp()) return;
     const host = c.hostPublishStreamId;
     if (c.streamViews.some((view) => view.streamId === streamId || (host !== '' && view.streamId === host)))
       return;
@@ -169,8 +155,7 @@ export function _scheduleGuestStreamGoneGrace(c: Ctl, streamId: string): void {
   if (!(c.liveStream.coHostIds ?? []).includes(userId)) return;
   _cancelGuestStreamGoneGrace(c, streamId);
   const generation = c._currentSessionGeneration;
-  const timer = setTimeout(() => {
-    c._guestStreamGoneGraceTimers.delete(userId);
+  const expire = () => {
     if (!c._isSessionCurrent(generation) || !c.isHost) return;
     if (!(c.liveStream.coHostIds ?? []).includes(userId)) return;
     const state = c.liveUserStates.find((entry) => entry.userId === userId);
@@ -189,8 +174,8 @@ export function _scheduleGuestStreamGoneGrace(c: Ctl, streamId: string): void {
       firestoreType: state?.type ?? 'absent',
     });
     void _releaseGuestSeat(c, userId, { asAudience: true });
-  }, GUEST_STREAM_GONE_GRACE_MS);
-  c._guestStreamGoneGraceTimers.set(userId, timer);
+  };
+  c.playback.armGuestGoneGrace(userId, c._session, expire, GUEST_STREAM_GONE_GRACE_MS);
 }
 
 /**
@@ -239,17 +224,17 @@ export async function _releaseGuestSeat(
  */
 export async function _handleAudienceLiveEnded(c: Ctl, reason: string): Promise<void> {
   if (c.isHost || c.isClosed) return;
-  if (c._audienceLiveEndHandled || c._audienceLiveEndWaiting) return;
-  c._audienceLiveEndWaiting = true;
+  if (!c.playback.beginLiveEndWait()) return;
   const roomId = roomIdOf(c);
   if (shouldGraceAudienceLiveEnd(reason)) {
-    await wait(AUDIENCE_LIVE_END_GRACE_MS);
-    if (c.isClosed || c.isHost) {
-      c._audienceLiveEndWaiting = false;
+    const waited = await c._session.sleep(AUDIENCE_LIVE_END_GRACE_MS);
+    // A room left or switched meanwhile is not this wait's to end.
+    if (!waited || c.isClosed || c.isHost) {
+      c.playback.finishLiveEndWait(false);
       return;
     }
     if (_hasAudiencePlaybackEvidence(c)) {
-      c._audienceLiveEndWaiting = false;
+      c.playback.finishLiveEndWait(false);
       await retryAudienceVideoPlayback(c);
       return;
     }
@@ -257,8 +242,7 @@ export async function _handleAudienceLiveEnded(c: Ctl, reason: string): Promise<
       `[AudienceLiveEnd] grace_expired reason=${reason} room=${roomId} pager=${c.inVerticalPager} — no playback evidence, leaving`,
     );
   }
-  c._audienceLiveEndHandled = true;
-  c._audienceLiveEndWaiting = false;
+  c.playback.finishLiveEndWait(true);
   LiveLifecycleLog.i('audience_live_ended', { reason, roomId, pager: c.inVerticalPager });
   // Shown as the key stands: the re-cased "Stream ended!" has no translation.
   c.showSnackBarText(tr('Stream Ended!'));

@@ -48,7 +48,6 @@ import {
   _clearFirstFrame,
   _markAudiencePlaybackReady,
   _reportAudiencePlaybackError,
-  _noteStreamRemoved,
   removeStreamView,
   stopPlayStream,
 } from './livestream_audience_playback';
@@ -199,7 +198,7 @@ async function _loginRoomBody(c: Ctl): Promise<RtcRoomLoginResult | undefined> {
     const now = Date.now();
     c._joinStartedAtMs = now;
     c._loginCompletedAtMs = now;
-    c._audienceLiveEndHandled = false;
+    c.playback.forgetLiveEnd();
     LiveSessionLog.enterLive(c.role, roomId);
     LiveLifecycleLog.i('login_room_ok', { roomId, controllerHash: c.identityHash });
     if (c.isHost) {
@@ -282,8 +281,7 @@ export function startListenEvent(c: Ctl): void {
   events.onPlayerStateUpdate = (streamId, state, errorCode) => {
     if (!current()) return;
     if (!c.isHost && state === 'NoPlay' && errorCode === 0 && isWithinNoPlaySuppression(c, streamId)) return;
-    c.playerStates.set(streamId, state);
-    c._enginePlayers.add(streamId);
+    c.playback.notePlayerState(streamId, state);
     // The opponent of a cross-room PK has its own surface repair.
     const opponent = c.crossPk.onPlayerState(streamId, state, errorCode);
     if (state === 'Playing') {
@@ -298,20 +296,16 @@ export function startListenEvent(c: Ctl): void {
   };
   const markVideo = (streamId: string) => {
     if (!current()) return;
-    runInAction(() => {
-      c.videoFirstFrames.set(streamId, true);
-    });
+    c.playback.markFirstFrame('video', streamId);
     if (c.isHost) return;
-    c._audiencePlayRetryCounts.delete(streamId);
-    if (c.audienceVideoState !== 'playing') _markAudiencePlaybackReady(c, 'video_first_frame');
+    c.playback.forgetPlayRetries(streamId);
+    if (c.playback.audienceVideoState !== 'playing') _markAudiencePlaybackReady(c, 'video_first_frame');
   };
   events.onPlayerRecvVideoFirstFrame = markVideo;
   events.onPlayerRenderVideoFirstFrame = markVideo;
   events.onPlayerRecvAudioFirstFrame = (streamId) => {
     if (!current()) return;
-    runInAction(() => {
-      c.audioFirstFrames.set(streamId, true);
-    });
+    c.playback.markFirstFrame('audio', streamId);
   };
   events.onNetworkQuality = (userId, up, down) => {
     if (current()) c.quality.onNetworkQuality(userId, up, down);
@@ -408,7 +402,7 @@ async function _onRoomStreamUpdate(
       continue;
     }
     // A removed guest stream: its player and its view go together; the guest's seat waits a while.
-    _noteStreamRemoved(c, streamId);
+    c.playback.noteStreamRemoved(streamId);
     _clearFirstFrame(c, streamId);
     await stopPlayStream(c, streamId);
     for (const view of c.streamViews.filter((v) => v.streamId === streamId)) removeStreamView(c, view);
@@ -420,7 +414,7 @@ async function _onRoomStreamUpdate(
 export function _stopPlayersWithoutView(c: Ctl): void {
   const withView = new Set(c.streamViews.map((view) => view.streamId));
   for (const id of playedStreamIds(c)) if (!withView.has(id)) void stopPlayStream(c, id);
-  c._enginePlayers.clear();
+  c.playback.clearEnginePlayers();
 }
 
 /** Removes this controller's engine callbacks; a controller that does not own the engine leaves them. */
@@ -449,11 +443,11 @@ export function logoutRoom(c: Ctl): Promise<void> {
 export function playedStreamIds(c: Ctl): string[] {
   const ids = new Set<string>();
   for (const view of c.streamViews) ids.add(view.streamId);
-  for (const id of c.playerStates.keys()) ids.add(id);
+  for (const id of c.playback.playerStates.keys()) ids.add(id);
   for (const id of c.videoFirstFrames.keys()) ids.add(id);
   for (const id of c.audioFirstFrames.keys()) ids.add(id);
-  for (const id of c._canvasRebindingStreams) ids.add(id);
-  for (const id of c._enginePlayers) ids.add(id);
+  for (const id of c.playback.rebindingStreams) ids.add(id);
+  for (const id of c.playback.enginePlayers) ids.add(id);
   const own = String(c.myUserId);
   return [...ids].map((id) => id.trim()).filter((id) => id !== '' && (c.isHost || id !== own));
 }
@@ -544,8 +538,8 @@ export async function _logoutRoomBody(c: Ctl): Promise<void> {
         reenableCamera: false,
       });
       // The players are stopped: forget them so nothing counts them as playing.
-      for (const id of played) c.playerStates.delete(id);
-      c._enginePlayers.clear();
+      for (const id of played) c.playback.forgetPlayerState(id);
+      c.playback.clearEnginePlayers();
       runInAction(() => {
         c.hostPreview = undefined;
       });

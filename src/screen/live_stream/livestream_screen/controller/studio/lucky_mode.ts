@@ -94,10 +94,7 @@ export async function applyLuckyAudioOnlyPublishIfNeeded(c: Ctl): Promise<void> 
     Loggers.warning(`[LiveHost] lucky audio-only switch failed: ${String(error)}\n${stackOf(error)}`);
   }
   const roomId = c.liveRoomId;
-  if (roomId.trim() !== '')
-    runInAction(() => {
-      c.streamViews = [audioBackdropStreamView(roomId)];
-    });
+  if (roomId.trim() !== '') c.playback.setStreamViews([audioBackdropStreamView(roomId)]);
   void updateUserStateToFirestore(c, c.myUserId, { videoStatus: VideoAudioStatus.offByMe });
   if (own)
     runInAction(() => {
