@@ -352,8 +352,7 @@ export function _clearAllFirstFrames(c: Ctl): void {
 }
 
 export function isStreamPlayerActive(c: Ctl, streamId: string): boolean {
-  const state = c.playback.playerStates.get(streamId.trim());
-  return state === 'Playing' || state === 'PlayRequesting';
+  return c.playback.isPlayerActive(streamId.trim());
 }
 
 export function hasVideoFirstFrame(c: Ctl, streamId: string): boolean {

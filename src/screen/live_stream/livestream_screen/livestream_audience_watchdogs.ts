@@ -28,13 +28,7 @@ export const AUDIENCE_GHOST_WATCHDOG_MS = {
 
 /** Counts the host stream as present while it is being rebound, is playing or has a view. */
 export function _hasAudiencePlaybackEvidence(c: Ctl): boolean {
-  if (c.playback.hasPlaybackEvidence) return true;
-  const host = c.hostPublishStreamId;
-  if (host === '') return false;
-  if (c.playback.rebindingStreams.has(host)) return true;
-  const state = c.playback.playerStates.get(host);
-  if (state === 'Playing' || state === 'PlayRequesting') return true;
-  return c.streamViews.some((view) => view.streamId === host);
+  return c.playback.showsHostStream(c.hostPublishStreamId);
 }
 
 function loadTimeoutMs(c: Ctl): number {

@@ -4,7 +4,7 @@ import { Loggers } from '@/common/diagnostics/loggers';
 import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
 import { ZegoEngine } from '@/common/livestreaming/zego_engine';
 import type { RtcAudioRoute } from '@/platform/rtc_engine';
-import type { LivestreamScreenController } from './livestream_screen_controller';
+import type { LiveRoomSession } from './live_room_session';
 
 export const SOUND_LEVEL_PERIOD_MS = 300;
 
@@ -23,7 +23,11 @@ export class LiveAudioRoute {
   /** The listener's volume level, 0 to 100. */
   private volumeLevel = 100;
 
-  constructor(private readonly c: LivestreamScreenController) {
+  /** `roomId` names the room in the guard's lines; the monitor ends with the room `session`. */
+  constructor(
+    private readonly roomId: () => string,
+    private readonly session: () => LiveRoomSession,
+  ) {
     makeObservable<LiveAudioRoute, 'preferSpeaker' | 'captured' | 'remote' | 'volumeLevel'>(this, {
       preferSpeaker: observable,
       captured: observable,
@@ -71,7 +75,7 @@ export class LiveAudioRoute {
       await LiveOperationGuard.zego(
         'setAudioRouteToSpeaker',
         () => engine.setAudioRouteToSpeaker(speaker),
-        this.c.liveRoomId,
+        this.roomId(),
       );
     } catch (error) {
       Loggers.warning(`[LiveAudio] setAudioRouteToSpeaker failed: ${String(error)}`);
@@ -84,7 +88,7 @@ export class LiveAudioRoute {
       void LiveOperationGuard.zego(
         'setAudioDeviceMode',
         () => ZegoEngine.engine.setAudioDeviceMode('communication'),
-        this.c.liveRoomId,
+        this.roomId(),
       ).catch(() => undefined);
       void this.apply();
     } catch (error) {
@@ -114,7 +118,7 @@ export class LiveAudioRoute {
       await LiveOperationGuard.zego(
         'startSoundLevelMonitor',
         () => engine.startSoundLevelMonitor({ millisecond: SOUND_LEVEL_PERIOD_MS, enableVAD: false }),
-        this.c.liveRoomId,
+        this.roomId(),
       );
     } catch (error) {
       Loggers.warning(`[LiveAudio] startSoundLevelMonitor failed: ${String(error)}`);
@@ -132,6 +136,7 @@ export class LiveAudioRoute {
       });
     };
     this.monitorOn = true;
+    this.session().own(() => this.stopSoundLevelMonitor());
   }
 
   /** Stops the monitor once and forgets the levels. */
@@ -141,7 +146,7 @@ export class LiveAudioRoute {
     void LiveOperationGuard.zego(
       'stopSoundLevelMonitor',
       () => engine.stopSoundLevelMonitor(),
-      this.c.liveRoomId,
+      this.roomId(),
     ).catch((error: unknown) => {
       Loggers.warning(`[LiveAudio] stopSoundLevelMonitor failed: ${String(error)}`);
     });

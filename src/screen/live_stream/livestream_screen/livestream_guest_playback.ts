@@ -279,8 +279,7 @@ export async function _reconcileMicOnlyCoHostPlayback(c: Ctl, streamId: string):
 
 /** A stream already playing (or on its way) is left as it is: a second start would only redraw it. */
 function playsOrStarting(c: Ctl, streamId: string): boolean {
-  const state = c.playback.playerStates.get(streamId);
-  return state === 'Playing' || state === 'PlayRequesting' || isPlayStartInFlight(c, streamId);
+  return c.playback.isPlayerActive(streamId) || isPlayStartInFlight(c, streamId);
 }
 
 /**

@@ -93,6 +93,12 @@ export class LiveAudiencePlayback {
     this.enginePlayerIds.add(streamId);
   }
 
+  /** The engine plays the stream or is asking for it. */
+  isPlayerActive(streamId: string): boolean {
+    const state = this.players.get(streamId);
+    return state === 'Playing' || state === 'PlayRequesting';
+  }
+
   forgetPlayerState(streamId: string): void {
     this.players.delete(streamId);
   }
@@ -161,9 +167,12 @@ export class LiveAudiencePlayback {
     return this.failure;
   }
 
-  /** The viewer saw or heard the room in this session. */
-  get hasPlaybackEvidence(): boolean {
-    return this.evidence;
+  /** Playback showed, or the host stream is being rebound, plays or has a view. */
+  showsHostStream(hostStreamId: string): boolean {
+    if (this.evidence) return true;
+    if (hostStreamId === '') return false;
+    if (this.rebinding.has(hostStreamId) || this.isPlayerActive(hostStreamId)) return true;
+    return this.views.some((view) => view.streamId === hostStreamId);
   }
 
   get lastPlaybackErrorReason(): string {
@@ -377,6 +386,12 @@ export class LiveAudiencePlayback {
   stopCanvasWatchdog(): void {
     this.canvasWatchdog?.();
     this.canvasWatchdog = undefined;
+  }
+
+  /** Every timer of the session's playback stops: the watchdogs and the guests' seat graces. */
+  cancelSessionTimers(): void {
+    this.cancelWatchdogs();
+    this.cancelAllGuestGoneGrace();
   }
 
   /** The ghost watchdog, the load time-out and the canvas watchdog stop. */

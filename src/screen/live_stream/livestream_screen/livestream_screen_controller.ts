@@ -409,7 +409,10 @@ export class LivestreamScreenController extends BaseController {
   // ---- Audio route --------------------------------------------------------------------------------
 
   /** The loudspeaker route, the listener's volume and the sound levels. */
-  readonly audio = new LiveAudioRoute(this);
+  readonly audio = new LiveAudioRoute(
+    () => this.liveRoomId,
+    () => this._session,
+  );
 
   // ---- Background ---------------------------------------------------------------------------------
 

@@ -30,7 +30,7 @@ function cancel(c: Ctl, field: TimerField): void {
 /** Cancels and forgets the session's timers, in their fixed order. */
 export function _cancelSessionTimers(c: Ctl): void {
   c.connection.reset();
-  c.playback.cancelWatchdogs();
+  c.playback.cancelSessionTimers();
   cancel(c, '_crossOpponentPlayRetryTimer');
   cancel(c, '_crossPkCanvasWatchdogTimer');
   cancel(c, '_crossBattleCountdownTimer');
@@ -42,7 +42,6 @@ export function _cancelSessionTimers(c: Ctl): void {
   cancel(c, '_privateLiveStatusPollTimer');
   cancel(c, '_watchingReconcileTimer');
   cancel(c, '_hostEffectsReapplyTimer');
-  c.playback.cancelAllGuestGoneGrace();
   c._hostStreamRemovalInFlight = false;
 }
 

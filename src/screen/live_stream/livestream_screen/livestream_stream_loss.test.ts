@@ -278,6 +278,21 @@ describe('the viewer’s live end', () => {
     expect(engine().roomIds).toEqual([]);
   });
 
+  test('a wait the room session ends (a switch, a leave) acts on no room afterwards', async () => {
+    const { c, host } = await watching();
+    const lifecycle = vi.spyOn(LiveLifecycleLog, 'i');
+    await host.stopPublishingStream();
+    await settle();
+    const waiting = _handleAudienceLiveEnded(c, 'fs_status_ended');
+    await settle(1000);
+    c._endRoomSession();
+    await waiting;
+    await settle(7000);
+    expect(events(lifecycle, 'audience_live_ended')).toEqual([]);
+    expect(c.endScreenShown).toBe(false);
+    expect(c.playback.liveEndPending).toBe(false);
+  });
+
   test('an end without the grace leaves at once, whatever still plays, and says the stream ended', async () => {
     const { c } = await watching();
     const snack = vi.spyOn(c, 'showSnackBarText');
