@@ -343,6 +343,7 @@ export class LiveAudiencePlayback {
   /** The ghost-room watchdog, on the session; one at a time. */
   armGhostWatchdog(session: LiveRoomSession, run: () => void, ms: number): void {
     this.cancelGhostWatchdog();
+    if (session.ended) return;
     this.ghostWatchdog = session.timeout(() => {
       this.ghostWatchdog = undefined;
       run();
@@ -367,6 +368,8 @@ export class LiveAudiencePlayback {
   /** The load time-out, on the session; one at a time. */
   armLoadTimeout(session: LiveRoomSession, run: () => void, ms: number): void {
     this.loadTimeout?.();
+    this.loadTimeout = undefined;
+    if (session.ended) return;
     this.loadTimeout = session.timeout(() => {
       this.loadTimeout = undefined;
       run();
@@ -380,6 +383,7 @@ export class LiveAudiencePlayback {
   /** The periodic canvas repair, on the session; one at a time. */
   startCanvasWatchdog(session: LiveRoomSession, run: () => void, ms: number): void {
     this.stopCanvasWatchdog();
+    if (session.ended) return;
     this.canvasWatchdog = session.interval(run, ms);
   }
 
@@ -410,6 +414,7 @@ export class LiveAudiencePlayback {
   /** A guest's seat grace, on the session; one per user. */
   armGuestGoneGrace(userId: number, session: LiveRoomSession, run: () => void, ms: number): void {
     this.cancelGuestGoneGrace(userId);
+    if (session.ended) return;
     this.guestGoneGrace.set(
       userId,
       session.timeout(() => {
