@@ -376,10 +376,6 @@ export class LiveAudiencePlayback {
     }, ms);
   }
 
-  get loadTimeoutArmed(): boolean {
-    return this.loadTimeout !== undefined;
-  }
-
   /** The periodic canvas repair, on the session; one at a time. */
   startCanvasWatchdog(session: LiveRoomSession, run: () => void, ms: number): void {
     this.stopCanvasWatchdog();
