@@ -276,69 +276,13 @@ async function startPlayStreamBody(
 }
 
 /** Stops the stream and destroys its canvas; the stage entry stays for the caller to remove. Never fails. */
-export async function stopPlayStream(c: Ctl, streamId: string): Promise<void> {
-  c.playback.forgetPlayerState(streamId);
-  _clearFirstFrame(c, streamId);
-  const viewId = firstView(c, streamId)?.viewId ?? -1;
-  const room = guardRoom(c);
-  try {
-    await LiveOperationGuard.zego(
-      'stopPlayingStream',
-      () => ZegoEngine.engine.stopPlayingStream(streamId),
-      room,
-    );
-    if (viewId >= 0)
-      await LiveOperationGuard.zego(
-        'destroyCanvasView',
-        () => ZegoEngine.engine.destroyCanvasView(viewId),
-        room,
-      );
-  } catch (error) {
-    Loggers.error(`Failed to stop playing stream: ${errorText(error)}`);
-    Loggers.error(`StackTrace: ${stackOf(error)}`);
-    if (viewId >= 0) {
-      try {
-        await LiveOperationGuard.zego(
-          'destroyCanvasView',
-          () => ZegoEngine.engine.destroyCanvasView(viewId),
-          room,
-        );
-      } catch (again) {
-        Loggers.warning(`[Live] destroyCanvasView after failed stop: ${errorText(again)}`);
-      }
-    }
-  }
+export function stopPlayStream(c: Ctl, streamId: string): Promise<void> {
+  return c.playback.stopPlay(streamId);
 }
 
 /** Empties the stage at once and stops every stream in the background. */
 export function _syncStopAllStreamViews(c: Ctl): void {
-  const pairs = c.streamViews.map((view) => [view.streamId, view.viewId] as const);
-  setStreamViews(c, []);
-  c.playback.clearPlayerStates();
-  _clearAllFirstFrames(c);
-  for (const [streamId, viewId] of pairs) {
-    if (streamId !== '') void _stopPlayStreamSnapshot(c, streamId, viewId);
-  }
-}
-
-/** Stops a stream whose stage entry is already gone, then destroys the canvas it had. */
-export async function _stopPlayStreamSnapshot(c: Ctl, streamId: string, viewId: number): Promise<void> {
-  try {
-    await stopPlayStream(c, streamId);
-  } catch {
-    // stopPlayStream absorbs its failures; nothing more to do.
-  }
-  if (viewId >= 0 && ZegoEngine.engine.created) {
-    try {
-      await LiveOperationGuard.zego(
-        'destroyCanvasView',
-        () => ZegoEngine.engine.destroyCanvasView(viewId),
-        guardRoom(c),
-      );
-    } catch {
-      // Already gone.
-    }
-  }
+  c.playback.stopAll();
 }
 
 export function _clearFirstFrame(c: Ctl, streamId: string): void {

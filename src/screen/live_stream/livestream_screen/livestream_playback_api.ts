@@ -9,7 +9,6 @@ export {
   stopPlayStream,
   removeStreamView,
   _syncStopAllStreamViews,
-  _stopPlayStreamSnapshot,
   _clearFirstFrame,
   _clearAllFirstFrames,
   isStreamPlayerActive,

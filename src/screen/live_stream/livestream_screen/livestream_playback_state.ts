@@ -5,7 +5,11 @@
  * are observable for the screens.
  */
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { Loggers } from '@/common/diagnostics/loggers';
+import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
+import { ZegoEngine } from '@/common/livestreaming/zego_engine';
 import type { Disposer } from '@/common/util/disposer_scope';
+import { errorText, stackOf } from '@/common/util/with_timeout';
 import type { LiveRoomSession } from './live_room_session';
 import type { LivePlayerState } from './livestream_records';
 import type { StreamView } from './stream_view';
@@ -19,6 +23,14 @@ function bump(counts: Map<string, number>, key: string, by: number): void {
   const left = (counts.get(key) ?? 0) + by;
   if (left > 0) counts.set(key, left);
   else counts.delete(key);
+}
+
+function destroyCanvas(viewId: number, roomId: string): Promise<boolean> {
+  return LiveOperationGuard.zego(
+    'destroyCanvasView',
+    () => ZegoEngine.engine.destroyCanvasView(viewId),
+    roomId,
+  );
 }
 
 export class LiveAudiencePlayback {
@@ -55,7 +67,8 @@ export class LiveAudiencePlayback {
   /** Plays under way per stream: the canvas repair leaves a stream alone until its play placed the canvas. */
   private readonly playStarts = new Map<string, number>();
 
-  constructor() {
+  /** `roomId` names the room in the guard's lines. */
+  constructor(private readonly roomId: () => string) {
     makeObservable<LiveAudiencePlayback, Observed>(this, {
       views: observableRef,
       videoFrames: observable,
@@ -78,6 +91,59 @@ export class LiveAudiencePlayback {
     runInAction(() => {
       this.views = views;
     });
+  }
+
+  /** Stops the stream and destroys its canvas; the stage entry stays for the caller to remove. Never fails. */
+  async stopPlay(streamId: string): Promise<void> {
+    this.players.delete(streamId);
+    const id = streamId.trim();
+    if (id !== '') this.clearFirstFrame(id);
+    const viewId = this.views.find((view) => view.streamId === streamId)?.viewId ?? -1;
+    const room = this.roomId();
+    try {
+      await LiveOperationGuard.zego(
+        'stopPlayingStream',
+        () => ZegoEngine.engine.stopPlayingStream(streamId),
+        room,
+      );
+      if (viewId >= 0) await destroyCanvas(viewId, room);
+    } catch (error) {
+      Loggers.error(`Failed to stop playing stream: ${errorText(error)}`);
+      Loggers.error(`StackTrace: ${stackOf(error)}`);
+      if (viewId >= 0) {
+        try {
+          await destroyCanvas(viewId, room);
+        } catch (again) {
+          Loggers.warning(`[Live] destroyCanvasView after failed stop: ${errorText(again)}`);
+        }
+      }
+    }
+  }
+
+  /** Empties the stage at once and stops every stream in the background. */
+  stopAll(): void {
+    const pairs = this.views.map((view) => [view.streamId, view.viewId] as const);
+    this.setStreamViews([]);
+    this.players.clear();
+    this.clearAllFirstFrames();
+    for (const [streamId, viewId] of pairs) {
+      if (streamId !== '') void this.stopSnapshot(streamId, viewId);
+    }
+  }
+
+  /** Stops a stream whose stage entry is already gone, then destroys the canvas it had. */
+  private async stopSnapshot(streamId: string, viewId: number): Promise<void> {
+    try {
+      await this.stopPlay(streamId);
+    } catch {
+      // stopPlay absorbs its failures; nothing more to do.
+    }
+    if (viewId < 0 || !ZegoEngine.engine.created) return;
+    try {
+      await destroyCanvas(viewId, this.roomId());
+    } catch {
+      // Already gone.
+    }
   }
 
   // ---- Engine players and first frames ------------------------------------------------------------

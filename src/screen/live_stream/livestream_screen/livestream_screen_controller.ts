@@ -44,7 +44,6 @@ import { LiveRoomSwitch } from './livestream_room_switch';
 import { LiveStreamQuality } from './livestream_stream_quality';
 import type { StreamView } from './stream_view';
 import { LiveAudiencePlayback } from './livestream_playback_state';
-import { _syncStopAllStreamViews } from './livestream_audience_playback';
 import { LiveAudioRoute } from './livestream_audio_route';
 import { hostEndStream, streamEnded, type LiveEndScreenData } from './livestream_end_stream';
 import {
@@ -389,7 +388,7 @@ export class LivestreamScreenController extends BaseController {
   // ---- Playback -----------------------------------------------------------------------------------
 
   /** The stage, the engine's players, the viewer's readiness, the retries and the watchdogs. */
-  readonly playback = new LiveAudiencePlayback();
+  readonly playback = new LiveAudiencePlayback(() => this.liveStream.roomId ?? '');
 
   /** What the stage draws, in order of addition (observable). */
   get streamViews(): readonly StreamView[] {
@@ -880,7 +879,7 @@ export class LivestreamScreenController extends BaseController {
     this.playback.cancelWatchdogs();
     this.audio.stopSoundLevelMonitor();
     _stopPlayersWithoutView(this);
-    _syncStopAllStreamViews(this);
+    this.playback.stopAll();
     _unbindAllLiveComments(this);
     _resetLiveGiftPresentation(this);
     this.privatePaywall.stopPolling();

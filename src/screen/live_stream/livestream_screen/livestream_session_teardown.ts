@@ -5,7 +5,6 @@
  */
 import { runInAction } from 'mobx';
 import type { LivestreamScreenController } from './livestream_screen_controller';
-import { _syncStopAllStreamViews } from './livestream_audience_playback';
 
 type Ctl = LivestreamScreenController;
 type TimerField =
@@ -47,7 +46,7 @@ export function _cancelSessionTimers(c: Ctl): void {
 
 /** Stops the stage and forgets the session's playback and engine room state. */
 export function _clearSessionLocalMedia(c: Ctl): void {
-  _syncStopAllStreamViews(c);
+  c.playback.stopAll();
   c.playback.endSession();
   c._warnedMissingUserStateIds.clear();
   c._coHostSightedAtMs.clear();
