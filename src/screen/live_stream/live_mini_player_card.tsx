@@ -63,7 +63,7 @@ const MiniPlayerVideo = observer(function MiniPlayerVideo({
       <div
         className="zv-mini-player__stage"
         data-stream-id={first.streamId}
-        data-sound-level={controller._remoteSoundLevels.get(first.streamId) ?? 0}
+        data-sound-level={controller.audio.remoteSoundLevel(first.streamId)}
       >
         <StreamViewContent controller={controller} view={first} />
       </div>

@@ -158,7 +158,7 @@ describe('the overlay', { timeout: 20_000 }, () => {
 
     act(() => {
       runInAction(() => {
-        controller.streamViews = [canvasStreamView('100', 4)];
+        controller.playback.setStreamViews([canvasStreamView('100', 4)]);
       });
     });
     expect(screen.queryByTestId('mini-player-waiting')).toBeNull();

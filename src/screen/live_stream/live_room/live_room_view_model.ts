@@ -11,7 +11,6 @@ import { LiveMiniPlayerService, type MiniPlayerReopen } from '@/common/service/l
 import { Livestream } from '@/model/livestream/livestream';
 import { platform } from '@/platform/platform';
 import { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
-import { _cancelAudiencePlaybackTimers } from '@/screen/live_stream/livestream_screen/livestream_audience_playback';
 import { ZegoEngineBootstrap } from '@/screen/dashboard_screen/zego_engine_bootstrap';
 
 export type LiveRoomViewStatus = 'opening' | 'open' | 'missing' | 'failed';
@@ -113,7 +112,7 @@ export class LiveRoomViewModel {
     if (!controller || controller.isHost || controller.isClosed) return false;
     this.minimised = true;
     // The audience watchdogs stay off while the room is minimised.
-    _cancelAudiencePlaybackTimers(controller);
+    controller.playback.cancelWatchdogs();
     const reopen = this.options.reopen;
     const back: MiniPlayerReopen | undefined = reopen ? () => reopen(controller) : undefined;
     LiveMiniPlayerService.ensureRegistered().enterMinimize(controller, { reopen: back });

@@ -44,7 +44,7 @@ export const LiveStage = observer(function LiveStage({
     opponentActive: (id) => !controller.crossPk.opponentPlayFailed && views.some((v) => v.streamId === id),
   });
   const loading =
-    !controller.isHost && controller.audienceVideoState === 'loading' ? (
+    !controller.isHost && controller.playback.audienceVideoState === 'loading' ? (
       <div className="zv-live-room__notice" data-testid="live-loading">
         <span className="zv-live-spinner" role="progressbar" aria-label={tr('Loading')} />
       </div>
@@ -74,7 +74,7 @@ export const LiveStage = observer(function LiveStage({
           data-stream-id={solo.streamId}
           data-preview={own ? 'true' : undefined}
           data-sound-level={
-            own ? controller._capturedSoundLevel : (controller._remoteSoundLevels.get(solo.streamId) ?? 0)
+            own ? controller.audio.capturedSoundLevel : controller.audio.remoteSoundLevel(solo.streamId)
           }
         >
           <LiveSoloVideoBackground controller={controller} view={solo} />
@@ -93,7 +93,7 @@ export const LiveStage = observer(function LiveStage({
           className="zv-live-stage__tile"
           data-stream-id={controller.hostPublishStreamId}
           data-preview="true"
-          data-sound-level={controller._capturedSoundLevel}
+          data-sound-level={controller.audio.capturedSoundLevel}
         >
           <RtcCanvasView viewId={preview} label={tr('Live')} />
         </div>
@@ -103,7 +103,7 @@ export const LiveStage = observer(function LiveStage({
           key={`${view.streamId}:${view.viewId}`}
           className="zv-live-stage__tile"
           data-stream-id={view.streamId}
-          data-sound-level={controller._remoteSoundLevels.get(view.streamId) ?? 0}
+          data-sound-level={controller.audio.remoteSoundLevel(view.streamId)}
         >
           <StreamViewContent controller={controller} view={view} />
         </div>

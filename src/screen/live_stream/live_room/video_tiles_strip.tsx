@@ -120,7 +120,7 @@ export const LiveVideoTilesStrip = observer(function LiveVideoTilesStrip({
         data-camera-off={cameraOff ? 'true' : undefined}
         data-side={entry.index === 0 ? 'own' : 'other'}
         data-sound-level={
-          own ? controller._capturedSoundLevel : (controller._remoteSoundLevels.get(view.streamId) ?? 0)
+          own ? controller.audio.capturedSoundLevel : controller.audio.remoteSoundLevel(view.streamId)
         }
       >
         {face !== '' ? <img className="zv-strip__cover" src={face} alt="" /> : null}

@@ -36,6 +36,10 @@ export class LiveRoomSession {
     return this.scope.timeout(run, ms);
   }
 
+  interval(run: () => void, ms: number): Disposer {
+    return this.scope.interval(run, ms);
+  }
+
   /** True once `ms` passed; false as soon as the session ended. */
   sleep(ms: number): Promise<boolean> {
     return this.scope.sleep(ms);

@@ -59,7 +59,7 @@ describe('startPlayStream', () => {
     const { c, engine, publish } = await playbackRig();
     await publish('100');
     await settle(startPlayStream(c, '100'));
-    expect(c.playerStates.get('100')).toBe('Playing');
+    expect(c.playback.playerStates.get('100')).toBe('Playing');
     const creates = engine.count('createCanvasView');
 
     expect(await startPlayStream(c, '100')).toBe(true);
@@ -132,7 +132,7 @@ describe('a hung engine call during a play', () => {
     const { c, engine, publish } = await playbackRig();
     await publish('100');
     runInAction(() => {
-      c.streamViews = [canvasStreamView('100', 5)];
+      c.playback.setStreamViews([canvasStreamView('100', 5)]);
     });
     engine.hang('startPlayingStream', { times: 1 });
 
@@ -178,7 +178,7 @@ describe('stopping', () => {
     await stopPlayStream(c, '100');
 
     expect(c.streamViews).toHaveLength(1);
-    expect(c.playerStates.has('100')).toBe(false);
+    expect(c.playback.playerStates.has('100')).toBe(false);
     expect(engine.callsOf('destroyCanvasView').map((call) => call.arg)).toEqual([viewId]);
   });
 
@@ -201,10 +201,10 @@ describe('stopping', () => {
 describe('the audience retry', () => {
   function healthyHostBinding(c: Awaited<ReturnType<typeof playbackRig>>['c']): void {
     runInAction(() => {
-      c.streamViews = [canvasStreamView('100', 1)];
-      c.videoFirstFrames.set('100', true);
+      c.playback.setStreamViews([canvasStreamView('100', 1)]);
+      c.playback.markFirstFrame('video', '100');
     });
-    c.playerStates.set('100', 'Playing');
+    c.playback.notePlayerState('100', 'Playing');
   }
 
   test('eight retries wait 1, 2, 4, 6, 8, 10, 12 and 14 s, each from its own scheduling', async () => {
@@ -220,7 +220,7 @@ describe('the audience retry', () => {
       expect(logLines('source=play_retry_first_frame')).toHaveLength(index + 1);
       elapsed = delay;
     }
-    expect(c.audienceVideoState).toBe('playing');
+    expect(c.playback.audienceVideoState).toBe('playing');
   });
 
   test.each([
@@ -228,7 +228,7 @@ describe('the audience retry', () => {
     ['a guest stream reports nothing', '200', 0],
   ])('after eight, %s', async (_name, streamId, reports) => {
     const { c } = await playbackRig();
-    c._audiencePlayRetryCounts.set(streamId, 8);
+    c.playback.setPlayRetryCount(streamId, 8);
 
     _scheduleAudiencePlayRetry(c, streamId);
 
@@ -236,9 +236,9 @@ describe('the audience retry', () => {
     expect(lines).toHaveLength(reports);
     if (reports > 0) {
       expect(lines[0]).toContain(`streamId=${streamId} attempts=8`);
-      expect(c.audienceVideoState).toBe('error');
+      expect(c.playback.audienceVideoState).toBe('error');
       // The report empties the counts: a later failure starts again at 1 s.
-      expect(c._audiencePlayRetryCounts.size).toBe(0);
+      expect(c.playback.hasPlayRetries).toBe(false);
     }
   });
 
@@ -248,13 +248,13 @@ describe('the audience retry', () => {
     engine.fail('startPlayingStream', new Error('refused'), { times: 1 });
 
     await settle(_handleRemoteStreamAdd(c, '100'));
-    expect(c.audienceMediaFailure).toBe('play_failed');
+    expect(c.playback.audienceMediaFailure).toBe('play_failed');
     await vi.advanceTimersByTimeAsync(AUDIENCE_PLAY_RETRY_DELAYS_MS[0] + 50);
 
     expect(engine.count('startPlayingStream')).toBe(2);
     expect(c.streamViews).toEqual([{ streamId: '100', viewId: -1, view: 'audio_backdrop' }]);
-    expect(c.audienceMediaFailure).toBe('');
-    expect(c.audienceVideoState).toBe('playing');
+    expect(c.playback.audienceMediaFailure).toBe('');
+    expect(c.playback.audienceVideoState).toBe('playing');
   });
 
   test.each([
@@ -278,7 +278,7 @@ describe('the error report', () => {
   test('counts the stage as it was shown, then empties it and destroys its canvases', async () => {
     const { c, engine } = await playbackRig({ room: { status: 'live' } });
     runInAction(() => {
-      c.streamViews = [canvasStreamView('100', 7), canvasStreamView('200', 8)];
+      c.playback.setStreamViews([canvasStreamView('100', 7), canvasStreamView('200', 8)]);
     });
 
     _reportAudiencePlaybackError(c, 'load_timeout', {
@@ -294,7 +294,7 @@ describe('the error report', () => {
     );
     expect(logLines('room_snapshot roomId=100 firestoreStatus=live streamViewCount=0')).toHaveLength(1);
     expect(c.streamViews).toEqual([]);
-    expect(c.audienceVideoState).toBe('error');
+    expect(c.playback.audienceVideoState).toBe('error');
     expect(engine.callsOf('destroyCanvasView').map((call) => call.arg)).toEqual([7, 8]);
   });
 
@@ -302,6 +302,6 @@ describe('the error report', () => {
     const { c } = await playbackRig({ isHost: true });
     _reportAudiencePlaybackError(c, 'load_timeout');
     expect(logLines('playback_error')).toEqual([]);
-    expect(c.audienceVideoState).toBe('loading');
+    expect(c.playback.audienceVideoState).toBe('loading');
   });
 });

@@ -3,7 +3,6 @@
  * a viewer the evidence that playback became visible, the error report and the retry of a stream that
  * does not come up. Functions over the room controller; the host shares the play and stop steps.
  */
-import { runInAction } from 'mobx';
 import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
 import { LiveSurfaceLivenessService } from '@/common/livestreaming/live_surface_liveness_service';
 import { ZegoEngine } from '@/common/livestreaming/zego_engine';
@@ -61,10 +60,8 @@ function firstView(c: Ctl, streamId: string): StreamView | undefined {
   return c.streamViews.find((view) => view.streamId === streamId);
 }
 
-function setStreamViews(c: Ctl, views: StreamView[]): void {
-  runInAction(() => {
-    c.streamViews = views;
-  });
+function setStreamViews(c: Ctl, views: readonly StreamView[]): void {
+  c.playback.setStreamViews(views);
 }
 
 /** Removes that one entry (by identity) from the stage. */
@@ -131,20 +128,17 @@ export async function startPlayStream(
   streamId: string,
   options: StartPlayStreamOptions = {},
 ): Promise<boolean> {
-  const inFlight = c._playStartsInFlight;
-  inFlight.set(streamId, (inFlight.get(streamId) ?? 0) + 1);
+  c.playback.beginPlayStart(streamId);
   try {
     return await startPlayStreamBody(c, streamId, options);
   } finally {
-    const left = (inFlight.get(streamId) ?? 1) - 1;
-    if (left > 0) inFlight.set(streamId, left);
-    else inFlight.delete(streamId);
+    c.playback.endPlayStart(streamId);
   }
 }
 
 /** A play of the stream is under way: its canvas is not on the stage yet. */
 export function isPlayStartInFlight(c: Ctl, streamId: string): boolean {
-  return c._playStartsInFlight.has(streamId);
+  return c.playback.isPlayStartInFlight(streamId);
 }
 
 async function startPlayStreamBody(
@@ -155,7 +149,7 @@ async function startPlayStreamBody(
   const { roomId } = options;
   const allowRetry = options.allowRetry ?? true;
   const existing = firstView(c, streamId);
-  const state = c.playerStates.get(streamId);
+  const state = c.playback.playerStates.get(streamId);
   const decision = LiveStreamPlayLogic.planStartPlayStream(
     existing?.viewId ?? -1,
     existing !== undefined,
@@ -227,7 +221,7 @@ async function startPlayStreamBody(
     if (!allowRetry) return false;
     const result = await ZegoSurfaceLifecycle.retryPlayBind(
       async () => {
-        await wait(NO_CANVAS_RETRY_WAIT_MS);
+        if (!(await c._session.sleep(NO_CANVAS_RETRY_WAIT_MS))) return null;
         return startPlayStream(c, streamId, { roomId, allowRetry: false });
       },
       streamId,
@@ -281,95 +275,28 @@ async function startPlayStreamBody(
   return true;
 }
 
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
 /** Stops the stream and destroys its canvas; the stage entry stays for the caller to remove. Never fails. */
-export async function stopPlayStream(c: Ctl, streamId: string): Promise<void> {
-  c.playerStates.delete(streamId);
-  _clearFirstFrame(c, streamId);
-  const viewId = firstView(c, streamId)?.viewId ?? -1;
-  const room = guardRoom(c);
-  try {
-    await LiveOperationGuard.zego(
-      'stopPlayingStream',
-      () => ZegoEngine.engine.stopPlayingStream(streamId),
-      room,
-    );
-    if (viewId >= 0)
-      await LiveOperationGuard.zego(
-        'destroyCanvasView',
-        () => ZegoEngine.engine.destroyCanvasView(viewId),
-        room,
-      );
-  } catch (error) {
-    Loggers.error(`Failed to stop playing stream: ${errorText(error)}`);
-    Loggers.error(`StackTrace: ${stackOf(error)}`);
-    if (viewId >= 0) {
-      try {
-        await LiveOperationGuard.zego(
-          'destroyCanvasView',
-          () => ZegoEngine.engine.destroyCanvasView(viewId),
-          room,
-        );
-      } catch (again) {
-        Loggers.warning(`[Live] destroyCanvasView after failed stop: ${errorText(again)}`);
-      }
-    }
-  }
+export function stopPlayStream(c: Ctl, streamId: string): Promise<void> {
+  return c.playback.stopPlay(streamId);
 }
 
 /** Empties the stage at once and stops every stream in the background. */
 export function _syncStopAllStreamViews(c: Ctl): void {
-  const pairs = c.streamViews.map((view) => [view.streamId, view.viewId] as const);
-  setStreamViews(c, []);
-  c.playerStates.clear();
-  _clearAllFirstFrames(c);
-  for (const [streamId, viewId] of pairs) {
-    if (streamId !== '') void _stopPlayStreamSnapshot(c, streamId, viewId);
-  }
-}
-
-/** Stops a stream whose stage entry is already gone, then destroys the canvas it had. */
-export async function _stopPlayStreamSnapshot(c: Ctl, streamId: string, viewId: number): Promise<void> {
-  try {
-    await stopPlayStream(c, streamId);
-  } catch {
-    // stopPlayStream absorbs its failures; nothing more to do.
-  }
-  if (viewId >= 0 && ZegoEngine.engine.created) {
-    try {
-      await LiveOperationGuard.zego(
-        'destroyCanvasView',
-        () => ZegoEngine.engine.destroyCanvasView(viewId),
-        guardRoom(c),
-      );
-    } catch {
-      // Already gone.
-    }
-  }
+  c.playback.stopAll();
 }
 
 export function _clearFirstFrame(c: Ctl, streamId: string): void {
   const id = streamId.trim();
   if (id === '') return;
-  runInAction(() => {
-    c.videoFirstFrames.delete(id);
-    c.audioFirstFrames.delete(id);
-  });
+  c.playback.clearFirstFrame(id);
 }
 
 export function _clearAllFirstFrames(c: Ctl): void {
-  runInAction(() => {
-    c.videoFirstFrames.clear();
-    c.audioFirstFrames.clear();
-  });
+  c.playback.clearAllFirstFrames();
 }
 
 export function isStreamPlayerActive(c: Ctl, streamId: string): boolean {
-  const state = c.playerStates.get(streamId.trim());
-  return state === 'Playing' || state === 'PlayRequesting';
+  return c.playback.isPlayerActive(streamId.trim());
 }
 
 export function hasVideoFirstFrame(c: Ctl, streamId: string): boolean {
@@ -400,27 +327,11 @@ export function _isPlayBindingHealthy(c: Ctl, streamId: string): boolean {
   );
 }
 
-function cancelTimer(timer: ReturnType<typeof setTimeout> | undefined): void {
-  if (timer !== undefined) clearTimeout(timer);
-}
-
 /** The viewer sees or hears the room: the stage shows it and the watchdogs that wait for it stop. */
 export function _markAudiencePlaybackReady(c: Ctl, source: string): void {
   c.zegoRoom.markPlayStarted();
   if (c.isHost) return;
-  cancelTimer(c._ghostRoomWatchdogTimer);
-  c._ghostRoomWatchdogTimer = undefined;
-  cancelTimer(c._videoLoadTimeoutTimer);
-  c._videoLoadTimeoutTimer = undefined;
-  c._audiencePlaybackEvidence = true;
-  c._lastPlaybackErrorReason = '';
-  c._playbackErrorPanelReason = undefined;
-  runInAction(() => {
-    c.audienceMediaReady = true;
-    c.audienceMediaFailure = '';
-    c.audienceVideoState = 'playing';
-    c.audienceVideoError = '';
-  });
+  c.playback.markReady();
   if (source === '') return;
   const streamIds = c.streamViews.map((view) => view.streamId).join(',');
   LiveAudienceDiagLog.playbackReady({
@@ -447,16 +358,12 @@ export function _reportAudiencePlaybackError(
   // Counted before the clear below empties the stage: the report is about what was shown.
   const shownViews = c.streamViews.length;
   const shownIds = c.streamViews.map((view) => view.streamId).join(',');
-  c._lastPlaybackErrorReason = reason;
-  runInAction(() => {
-    c.audienceVideoState = 'error';
-    if (options.message) c.audienceVideoError = options.message;
-  });
+  c.playback.markError(reason, options.message);
   _clearAudiencePlaybackEvidence(c);
   LiveAudienceDiagLog.playbackError({
     reason,
     roomId: c.liveStream.roomId ?? '',
-    message: c.audienceVideoError,
+    message: c.playback.audienceVideoError,
     firestoreStatus: c.liveStream.status,
     streamViewCount: shownViews,
     streamIds: shownIds,
@@ -470,12 +377,12 @@ export function _reportAudiencePlaybackError(
 
 /** The viewer's state back to nothing shown; the engine players themselves keep running. */
 export function _clearAudiencePlaybackEvidence(c: Ctl): void {
-  c._audiencePlaybackEvidence = false;
-  _cancelAudiencePlaybackTimers(c);
-  c._audiencePlayRetryCounts.clear();
+  c.playback.clearEvidence();
+  c.playback.cancelWatchdogs();
+  c.playback.clearPlayRetries();
   const views = c.streamViews;
   setStreamViews(c, []);
-  c.playerStates.clear();
+  c.playback.clearPlayerStates();
   for (const view of views) if (view.viewId >= 0) void _destroyCanvasSafely(c, view.viewId);
 }
 
@@ -485,40 +392,13 @@ export function _playbackRoomSnapshotFields(c: Ctl): Record<string, unknown> {
     firestoreStatus: c.liveStream.status ?? '',
     streamViewCount: c.streamViews.length,
     streamIds: c.streamViews.map((view) => view.streamId).join(','),
-    playerStates: [...c.playerStates].map(([id, state]) => `${id}:${state}`).join(','),
+    playerStates: [...c.playback.playerStates].map(([id, state]) => `${id}:${state}`).join(','),
     crossBattleId: c.liveStream.crossBattleId ?? '',
     crossPkActive: c._crossRoomPkMedia !== undefined,
     crossOpponentPlayFailed: c.crossRoomBattle.opponentPlayFailed,
     primaryZegoRoomReady: c.zegoRoom.primaryRoomReady,
     pagerManaged: c.inVerticalPager,
   };
-}
-
-export function _cancelAudiencePlaybackTimers(c: Ctl): void {
-  cancelTimer(c._ghostRoomWatchdogTimer);
-  cancelTimer(c._videoLoadTimeoutTimer);
-  if (c._canvasWatchdogTimer !== undefined) clearInterval(c._canvasWatchdogTimer);
-  c._ghostRoomWatchdogTimer = undefined;
-  c._videoLoadTimeoutTimer = undefined;
-  c._canvasWatchdogTimer = undefined;
-}
-
-/**
- * The engine removed the stream: the retries scheduled for it are stale, and a later return of the
- * stream starts its retries from the first delay again.
- */
-export function _noteStreamRemoved(c: Ctl, streamId: string): void {
-  c._streamRemovals.set(streamId, (c._streamRemovals.get(streamId) ?? 0) + 1);
-  c._audiencePlayRetryCounts.delete(streamId);
-}
-
-/** Taken when a delayed replay of the stream is scheduled; `_streamRemovedSince` then tells it is stale. */
-export function _streamRemovalMark(c: Ctl, streamId: string): number {
-  return c._streamRemovals.get(streamId) ?? 0;
-}
-
-export function _streamRemovedSince(c: Ctl, streamId: string, mark: number): boolean {
-  return _streamRemovalMark(c, streamId) !== mark;
 }
 
 /**
@@ -535,24 +415,24 @@ function retryFindsPlaying(c: Ctl, streamId: string): boolean {
 /** One more try of a viewer's stream after a growing delay; after eight, the host stream reports failure. */
 export function _scheduleAudiencePlayRetry(c: Ctl, streamId: string): void {
   if (streamId === '') return;
-  const n = c._audiencePlayRetryCounts.get(streamId) ?? 0;
+  const n = c.playback.playRetryCount(streamId);
   if (n < AUDIENCE_PLAY_RETRY_DELAYS_MS.length) {
-    c._audiencePlayRetryCounts.set(streamId, n + 1);
+    c.playback.setPlayRetryCount(streamId, n + 1);
     const generation = c._sessionGeneration;
     const hostStreamId = c.hostPublishStreamId;
-    const removals = _streamRemovalMark(c, streamId);
-    setTimeout(() => {
+    const removals = c.playback.removalMark(streamId);
+    c._session.timeout(() => {
       if (c.isClosed || c.isHost) return;
       if (generation !== c._sessionGeneration || hostStreamId !== c.hostPublishStreamId) return;
       // The engine removed the stream since: replaying it would put a dead canvas on the stage.
-      if (_streamRemovedSince(c, streamId, removals)) return;
+      if (c.playback.removedSince(streamId, removals)) return;
       if (retryFindsPlaying(c, streamId)) {
         _markAudiencePlaybackReady(c, 'play_retry_first_frame');
-        c._audiencePlayRetryCounts.delete(streamId);
+        c.playback.forgetPlayRetries(streamId);
       } else {
         void _handleRemoteStreamAdd(c, streamId);
       }
-    }, AUDIENCE_PLAY_RETRY_DELAYS_MS[n]);
+    }, AUDIENCE_PLAY_RETRY_DELAYS_MS[n] ?? 0);
     return;
   }
   if (!_isPlayBindingHealthy(c, streamId) && !isStreamPlayerActive(c, streamId) && firstView(c, streamId))

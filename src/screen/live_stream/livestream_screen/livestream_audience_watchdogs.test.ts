@@ -40,24 +40,24 @@ test.each([
   const c = viewer(fields, pager);
   _scheduleAudienceVideoLoadTimeout(c);
   await vi.advanceTimersByTimeAsync(limit - 1);
-  expect(c.audienceVideoState).toBe('loading');
+  expect(c.playback.audienceVideoState).toBe('loading');
   await vi.advanceTimersByTimeAsync(1);
-  expect(c.audienceVideoState).toBe('error');
-  expect(c._lastPlaybackErrorReason).toBe('load_timeout');
-  expect(c.audienceVideoError).toBe('This live is not available');
+  expect(c.playback.audienceVideoState).toBe('error');
+  expect(c.playback.lastPlaybackErrorReason).toBe('load_timeout');
+  expect(c.playback.audienceVideoError).toBe('This live is not available');
 });
 
 test('playback evidence, a new session or a host controller report nothing', async () => {
   const shown = viewer({});
   _scheduleAudienceVideoLoadTimeout(shown);
-  shown.streamViews = [canvasStreamView('100', 3)];
+  shown.playback.setStreamViews([canvasStreamView('100', 3)]);
   const moved = viewer({});
   _scheduleAudienceVideoLoadTimeout(moved);
   moved._bumpSessionGeneration();
   const host = new LivestreamScreenController(true, Livestream.fromJson({ room_id: '100' }));
   _scheduleAudienceVideoLoadTimeout(host);
   await vi.advanceTimersByTimeAsync(AUDIENCE_LOAD_TIMEOUT_MS.pagerCrossBattle);
-  for (const c of [shown, moved, host]) expect(c.audienceVideoState).toBe('loading');
+  for (const c of [shown, moved, host]) expect(c.playback.audienceVideoState).toBe('loading');
 });
 
 describe('the ghost-room watchdog', () => {
@@ -82,8 +82,8 @@ describe('the ghost-room watchdog', () => {
       expect(strikes()).toBe(0);
       await vi.advanceTimersByTimeAsync(1);
       expect(strikes()).toBe(1);
-      expect(c.audienceVideoState).toBe('loading');
-      expect(c._ghostRoomWatchdogTimer).toBeDefined();
+      expect(c.playback.audienceVideoState).toBe('loading');
+      expect(c.playback.ghostWatchdogArmed).toBe(true);
     },
   );
 
@@ -98,7 +98,7 @@ describe('the ghost-room watchdog', () => {
     await vi.advanceTimersByTimeAsync(AUDIENCE_GHOST_WATCHDOG_MS.videoRoom);
 
     expect(strikes()).toBe(1);
-    expect(c._lastPlaybackErrorReason).toBe('ghost_no_publisher');
+    expect(c.playback.lastPlaybackErrorReason).toBe('ghost_no_publisher');
     expect(Loggers.memoryLogs()).toContain('playback_error reason=ghost_no_publisher');
     expect(Loggers.memoryLogs()).toContain('audience_ghost_exit');
     expect(c._exitHandled).toBe(true);
@@ -111,7 +111,7 @@ describe('the ghost-room watchdog', () => {
   test('an audio room past its first retry stays and is retried again', async () => {
     const c = viewer({ is_audio_only: 1 });
     const logout = vi.spyOn(c, 'logoutRoom').mockResolvedValue();
-    c._ghostRoomFirstStrike = true;
+    c.playback.takeGhostFirstStrike();
     _scheduleAudienceGhostRoomWatchdog(c);
 
     await vi.advanceTimersByTimeAsync(AUDIENCE_GHOST_WATCHDOG_MS.audioRoom);
@@ -119,8 +119,8 @@ describe('the ghost-room watchdog', () => {
     expect(Loggers.memoryLogs()).toContain(
       '[AudienceGhost] audio room — stay and retry, no pager skip room=100 firestore_status=',
     );
-    expect(c.audienceVideoState).toBe('loading');
-    expect(c._ghostRoomWatchdogTimer).toBeDefined();
+    expect(c.playback.audienceVideoState).toBe('loading');
+    expect(c.playback.ghostWatchdogArmed).toBe(true);
     expect(logout).not.toHaveBeenCalled();
   });
 
@@ -131,7 +131,7 @@ describe('the ghost-room watchdog', () => {
     ],
     [
       'the host stream has a view',
-      (c: LivestreamScreenController) => (c.streamViews = [canvasStreamView('100', 3)]),
+      (c: LivestreamScreenController) => c.playback.setStreamViews([canvasStreamView('100', 3)]),
     ],
     [
       'the room says it ended',
@@ -152,6 +152,6 @@ describe('the ghost-room watchdog', () => {
     const dummy = viewer({ is_dummy_live: 1 });
     _scheduleAudienceGhostRoomWatchdog(host);
     _scheduleAudienceGhostRoomWatchdog(dummy);
-    expect([host._ghostRoomWatchdogTimer, dummy._ghostRoomWatchdogTimer]).toEqual([undefined, undefined]);
+    expect([host.playback.ghostWatchdogArmed, dummy.playback.ghostWatchdogArmed]).toEqual([false, false]);
   });
 });

@@ -3,7 +3,6 @@
  * never shows; the load timeout that reports a room whose picture never came; and the canvas watchdog
  * that repairs a played stream whose canvas and player came apart.
  */
-import { runInAction } from 'mobx';
 import { LiveAudienceDiagLog, LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { ZegoEngine } from '@/common/livestreaming/zego_engine';
@@ -29,13 +28,7 @@ export const AUDIENCE_GHOST_WATCHDOG_MS = {
 
 /** Counts the host stream as present while it is being rebound, is playing or has a view. */
 export function _hasAudiencePlaybackEvidence(c: Ctl): boolean {
-  if (c._audiencePlaybackEvidence) return true;
-  const host = c.hostPublishStreamId;
-  if (host === '') return false;
-  if (c._canvasRebindingStreams.has(host)) return true;
-  const state = c.playerStates.get(host);
-  if (state === 'Playing' || state === 'PlayRequesting') return true;
-  return c.streamViews.some((view) => view.streamId === host);
+  return c.playback.showsHostStream(c.hostPublishStreamId);
 }
 
 function loadTimeoutMs(c: Ctl): number {
@@ -65,12 +58,8 @@ function roomStatus(c: Ctl): string {
  */
 export function _scheduleAudienceGhostRoomWatchdog(c: Ctl): void {
   if (c.isHost || c.isDummyLive || c.isMinimisedInMiniPlayer || _localUserIsSeatedParticipant(c)) return;
-  if (c._ghostRoomWatchdogTimer !== undefined) clearTimeout(c._ghostRoomWatchdogTimer);
   const generation = c._currentSessionGeneration;
-  c._ghostRoomWatchdogTimer = setTimeout(() => {
-    c._ghostRoomWatchdogTimer = undefined;
-    void onGhostRoomWatchdog(c, generation);
-  }, ghostWatchdogMs(c));
+  c.playback.armGhostWatchdog(c._session, () => void onGhostRoomWatchdog(c, generation), ghostWatchdogMs(c));
 }
 
 async function onGhostRoomWatchdog(c: Ctl, generation: number): Promise<void> {
@@ -80,8 +69,7 @@ async function onGhostRoomWatchdog(c: Ctl, generation: number): Promise<void> {
   const status = roomStatus(c);
   // A room that says it ended is the live-end handling's to leave.
   if (status === 'ended' || status === 'offline') return;
-  if (!c._ghostRoomFirstStrike) {
-    c._ghostRoomFirstStrike = true;
+  if (c.playback.takeGhostFirstStrike()) {
     LiveAudienceDiagLog.log('ghost_retry_playback', { roomId });
     await retryAudienceVideoPlayback(c);
     return;
@@ -119,9 +107,9 @@ export async function _finalizeAudienceGhostExit(
   LiveLifecycleLog.i('audience_ghost_exit', {
     roomId,
     hostId: c.liveStream.hostId ?? '',
-    reason: c._lastPlaybackErrorReason,
+    reason: c.playback.lastPlaybackErrorReason,
     firestoreStatus: roomStatus(c),
-    playerState: c.playerStates.get(hostStream) ?? c._lastPlaybackErrorReason,
+    playerState: c.playback.playerStates.get(hostStream) ?? c.playback.lastPlaybackErrorReason,
     hostLastSeenAt: c.liveStream.hostLastSeenAt?.toISOString() ?? '',
     inVerticalPager: c.inVerticalPager,
     isAudioOnly: c.liveStream.isAudioOnly === 1,
@@ -133,7 +121,7 @@ export async function _finalizeAudienceGhostExit(
       await retryAudienceVideoPlayback(c);
       return;
     }
-    if (c._lastPlaybackErrorReason === '')
+    if (c.playback.lastPlaybackErrorReason === '')
       _reportAudiencePlaybackError(c, 'ghost_exit', { message: tr('This live is not available') });
     c._exitHandled = true;
     if (ZegoEngine.engine.created) await logoutQuietly(c);
@@ -163,50 +151,53 @@ async function logoutQuietly(c: Ctl): Promise<void> {
 export function _scheduleAudienceVideoLoadTimeout(c: Ctl): void {
   if (c.isHost || c.isDummyLive || c.isMinimisedInMiniPlayer) return;
   if ((c.liveStream.coHostIds ?? []).includes(c.myUserId)) return;
-  if (c._videoLoadTimeoutTimer !== undefined) clearTimeout(c._videoLoadTimeoutTimer);
   const generation = c._currentSessionGeneration;
-  c._videoLoadTimeoutTimer = setTimeout(() => {
-    c._videoLoadTimeoutTimer = undefined;
-    if (!c._isSessionCurrent(generation) || _hasAudiencePlaybackEvidence(c)) return;
-    _reportAudiencePlaybackError(c, 'load_timeout', { message: tr('This live is not available') });
-    // Outside the pager the error panel stays until the viewer acts; the pager moves on.
-    if (!c.inVerticalPager) return;
-    if (c.liveStream.isAudioOnly === 1) {
-      Loggers.warning(`[AudienceGhost] audio room load_timeout — retry, no pager skip room=${c.liveRoomId}`);
-      void retryAudienceVideoPlayback(c);
-      return;
-    }
-    void _finalizeAudienceGhostExit(c);
-  }, loadTimeoutMs(c));
+  c.playback.armLoadTimeout(
+    c._session,
+    () => {
+      if (!c._isSessionCurrent(generation) || _hasAudiencePlaybackEvidence(c)) return;
+      _reportAudiencePlaybackError(c, 'load_timeout', { message: tr('This live is not available') });
+      // Outside the pager the error panel stays until the viewer acts; the pager moves on.
+      if (!c.inVerticalPager) return;
+      if (c.liveStream.isAudioOnly === 1) {
+        Loggers.warning(
+          `[AudienceGhost] audio room load_timeout — retry, no pager skip room=${c.liveRoomId}`,
+        );
+        void retryAudienceVideoPlayback(c);
+        return;
+      }
+      void _finalizeAudienceGhostExit(c);
+    },
+    loadTimeoutMs(c),
+  );
 }
 
 /** Viewer only, not in an audio room: every 3 s repairs the stage's played streams. */
 export function _startAudienceCanvasWatchdog(c: Ctl): void {
   if (c.isHost || c.liveStream.isAudioOnly === 1 || c.isMinimisedInMiniPlayer) return;
-  if (c._canvasWatchdogTimer !== undefined) clearInterval(c._canvasWatchdogTimer);
   const generation = c._currentSessionGeneration;
-  c._canvasWatchdogTimer = setInterval(() => {
-    if (!c._isSessionCurrent(generation)) {
-      clearInterval(c._canvasWatchdogTimer);
-      c._canvasWatchdogTimer = undefined;
-      return;
-    }
-    const streams = new Set<string>();
-    if (c.hostPublishStreamId !== '') streams.add(c.hostPublishStreamId);
-    for (const id of c.crossRoomBattle.opponentStreamIds) streams.add(id);
-    for (const view of c.streamViews) streams.add(view.streamId);
-    for (const streamId of streams) void _ensureVideoCanvasForPlayingStream(c, streamId);
-  }, AUDIENCE_CANVAS_WATCHDOG_MS);
+  c.playback.startCanvasWatchdog(
+    c._session,
+    () => {
+      if (!c._isSessionCurrent(generation)) {
+        c.playback.stopCanvasWatchdog();
+        return;
+      }
+      const streams = new Set<string>();
+      if (c.hostPublishStreamId !== '') streams.add(c.hostPublishStreamId);
+      for (const id of c.crossRoomBattle.opponentStreamIds) streams.add(id);
+      for (const view of c.streamViews) streams.add(view.streamId);
+      for (const streamId of streams) void _ensureVideoCanvasForPlayingStream(c, streamId);
+    },
+    AUDIENCE_CANVAS_WATCHDOG_MS,
+  );
 }
 
 /** Viewer only: the whole playback again from loading, with a fresh load timeout. */
 export async function retryAudienceVideoPlayback(c: Ctl): Promise<void> {
   if (c.isHost) return;
-  runInAction(() => {
-    c.audienceVideoState = 'loading';
-    c.audienceVideoError = '';
-  });
-  c._audiencePlayRetryCounts.clear();
+  c.playback.showLoading(true);
+  c.playback.clearPlayRetries();
   _scheduleAudienceVideoLoadTimeout(c);
   _scheduleAudienceGhostRoomWatchdog(c);
   const hostStream = c.hostPublishStreamId;

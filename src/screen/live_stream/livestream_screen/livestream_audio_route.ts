@@ -1,49 +1,12 @@
 /** The room's audio route: the engine's audio device mode, the loudspeaker route and the sound level monitor. */
-import { runInAction } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
 import { ZegoEngine } from '@/common/livestreaming/zego_engine';
 import type { RtcAudioRoute } from '@/platform/rtc_engine';
-import type { LivestreamScreenController } from './livestream_screen_controller';
-
-type Ctl = LivestreamScreenController;
+import type { LiveRoomSession } from './live_room_session';
 
 export const SOUND_LEVEL_PERIOD_MS = 300;
-
-/** Live audio goes to the loudspeaker unless a headset, Bluetooth, USB or AirPlay route is active. */
-export function _livePreferSpeakerRoute(c: Ctl): boolean {
-  return c._headsetRouteActive ? false : c._livePreferSpeaker;
-}
-
-/** Routes the room's audio per the preference; nothing before the engine exists. Never fails. */
-export async function _applyLiveAudioRoute(c: Ctl): Promise<void> {
-  const engine = ZegoEngine.engine;
-  if (!engine.created) return;
-  try {
-    const speaker = _livePreferSpeakerRoute(c);
-    await LiveOperationGuard.zego(
-      'setAudioRouteToSpeaker',
-      () => engine.setAudioRouteToSpeaker(speaker),
-      c.liveRoomId,
-    );
-  } catch (error) {
-    Loggers.warning(`[LiveAudio] setAudioRouteToSpeaker failed: ${String(error)}`);
-  }
-}
-
-/** Sets the engine's audio device mode for a live room, then the route; neither is awaited. */
-export function _applyLiveAudioDeviceMode(c: Ctl): void {
-  try {
-    void LiveOperationGuard.zego(
-      'setAudioDeviceMode',
-      () => ZegoEngine.engine.setAudioDeviceMode('communication'),
-      c.liveRoomId,
-    ).catch(() => undefined);
-    void _applyLiveAudioRoute(c);
-  } catch (error) {
-    Loggers.warning(`[LiveVolume] audio device mode: ${String(error)}`);
-  }
-}
 
 /** A route name counts as a headset when it names a headphone, headset, Bluetooth, USB or AirPlay device. */
 export function isHeadsetOrBluetoothRouteName(route: RtcAudioRoute | string): boolean {
@@ -51,64 +14,148 @@ export function isHeadsetOrBluetoothRouteName(route: RtcAudioRoute | string): bo
   return ['headphone', 'headset', 'bluetooth', 'usb', 'airplay'].some((part) => name.includes(part));
 }
 
-/** The engine's audio route changed: remember whether a headset took it and route again. */
-export function _onAudioRouteChange(c: Ctl, route: RtcAudioRoute): void {
-  c._headsetRouteActive = isHeadsetOrBluetoothRouteName(route);
-  void _applyLiveAudioRoute(c);
-}
+export class LiveAudioRoute {
+  private preferSpeaker = true;
+  private headsetActive = false;
+  private monitorOn = false;
+  private captured = 0;
+  private readonly remote = new Map<string, number>();
+  /** The listener's volume level, 0 to 100. */
+  private volumeLevel = 100;
 
-/** Starts the sound level monitor and keeps the captured and remote levels. */
-export async function _ensureSoundLevelMonitor(c: Ctl): Promise<void> {
-  if (c._soundLevelMonitorOn) return;
-  const engine = ZegoEngine.engine;
-  try {
-    await LiveOperationGuard.zego(
-      'startSoundLevelMonitor',
-      () => engine.startSoundLevelMonitor({ millisecond: SOUND_LEVEL_PERIOD_MS, enableVAD: false }),
-      c.liveRoomId,
-    );
-  } catch (error) {
-    Loggers.warning(`[LiveAudio] startSoundLevelMonitor failed: ${String(error)}`);
-    return;
+  /** `roomId` names the room in the guard's lines; the monitor ends with the room `session`. */
+  constructor(
+    private readonly roomId: () => string,
+    private readonly session: () => LiveRoomSession,
+  ) {
+    makeObservable<LiveAudioRoute, 'preferSpeaker' | 'captured' | 'remote' | 'volumeLevel'>(this, {
+      preferSpeaker: observable,
+      captured: observable,
+      remote: observable,
+      volumeLevel: observable,
+    });
   }
-  engine.events.onCapturedSoundLevelUpdate = (level) => {
-    runInAction(() => {
-      c._capturedSoundLevel = Math.min(100, Math.max(0, level));
-    });
-  };
-  engine.events.onRemoteSoundLevelUpdate = (levels) => {
-    runInAction(() => {
-      c._remoteSoundLevels.clear();
-      for (const [streamId, level] of Object.entries(levels)) c._remoteSoundLevels.set(streamId, level);
-    });
-  };
-  c._soundLevelMonitorOn = true;
-}
 
-/** Stops the monitor once and forgets the levels. */
-export function _stopSoundLevelMonitor(c: Ctl): void {
-  if (!c._soundLevelMonitorOn) return;
-  const engine = ZegoEngine.engine;
-  void LiveOperationGuard.zego(
-    'stopSoundLevelMonitor',
-    () => engine.stopSoundLevelMonitor(),
-    c.liveRoomId,
-  ).catch((error: unknown) => {
-    Loggers.warning(`[LiveAudio] stopSoundLevelMonitor failed: ${String(error)}`);
-  });
-  engine.events.onCapturedSoundLevelUpdate = undefined;
-  engine.events.onRemoteSoundLevelUpdate = undefined;
-  c._soundLevelMonitorOn = false;
-  runInAction(() => {
-    c._capturedSoundLevel = 0;
-    c._remoteSoundLevels.clear();
-  });
-}
+  /** The listener's speaker choice, whatever device is on. */
+  get speakerChosen(): boolean {
+    return this.preferSpeaker;
+  }
 
-/** The listener's speaker choice. */
-export function setLivePreferSpeaker(c: Ctl, speaker: boolean): void {
-  runInAction(() => {
-    c._livePreferSpeaker = speaker;
-  });
-  void _applyLiveAudioRoute(c);
+  /** Live audio goes to the loudspeaker unless a headset, Bluetooth, USB or AirPlay route is active. */
+  get speakerRoute(): boolean {
+    return this.headsetActive ? false : this.preferSpeaker;
+  }
+
+  /** The own microphone's level, 0 to 100 (observable). */
+  get capturedSoundLevel(): number {
+    return this.captured;
+  }
+
+  /** A remote stream's level, 0 when none came (observable). */
+  remoteSoundLevel(streamId: string): number {
+    return this.remote.get(streamId) ?? 0;
+  }
+
+  get playbackVolumeLevel(): number {
+    return this.volumeLevel;
+  }
+
+  setPlaybackVolumeLevel(level: number): void {
+    runInAction(() => {
+      this.volumeLevel = level;
+    });
+  }
+
+  /** Routes the room's audio per the preference; nothing before the engine exists. Never fails. */
+  async apply(): Promise<void> {
+    const engine = ZegoEngine.engine;
+    if (!engine.created) return;
+    try {
+      const speaker = this.speakerRoute;
+      await LiveOperationGuard.zego(
+        'setAudioRouteToSpeaker',
+        () => engine.setAudioRouteToSpeaker(speaker),
+        this.roomId(),
+      );
+    } catch (error) {
+      Loggers.warning(`[LiveAudio] setAudioRouteToSpeaker failed: ${String(error)}`);
+    }
+  }
+
+  /** Sets the engine's audio device mode for a live room, then the route; neither is awaited. */
+  applyDeviceMode(): void {
+    try {
+      void LiveOperationGuard.zego(
+        'setAudioDeviceMode',
+        () => ZegoEngine.engine.setAudioDeviceMode('communication'),
+        this.roomId(),
+      ).catch(() => undefined);
+      void this.apply();
+    } catch (error) {
+      Loggers.warning(`[LiveVolume] audio device mode: ${String(error)}`);
+    }
+  }
+
+  /** The engine's audio route changed: remember whether a headset took it and route again. */
+  onRouteChange(route: RtcAudioRoute): void {
+    this.headsetActive = isHeadsetOrBluetoothRouteName(route);
+    void this.apply();
+  }
+
+  /** The listener's speaker choice. */
+  setPreferSpeaker(speaker: boolean): void {
+    runInAction(() => {
+      this.preferSpeaker = speaker;
+    });
+    void this.apply();
+  }
+
+  /** Starts the sound level monitor and keeps the captured and remote levels. */
+  async ensureSoundLevelMonitor(): Promise<void> {
+    if (this.monitorOn) return;
+    const engine = ZegoEngine.engine;
+    try {
+      await LiveOperationGuard.zego(
+        'startSoundLevelMonitor',
+        () => engine.startSoundLevelMonitor({ millisecond: SOUND_LEVEL_PERIOD_MS, enableVAD: false }),
+        this.roomId(),
+      );
+    } catch (error) {
+      Loggers.warning(`[LiveAudio] startSoundLevelMonitor failed: ${String(error)}`);
+      return;
+    }
+    engine.events.onCapturedSoundLevelUpdate = (level) => {
+      runInAction(() => {
+        this.captured = Math.min(100, Math.max(0, level));
+      });
+    };
+    engine.events.onRemoteSoundLevelUpdate = (levels) => {
+      runInAction(() => {
+        this.remote.clear();
+        for (const [streamId, level] of Object.entries(levels)) this.remote.set(streamId, level);
+      });
+    };
+    this.monitorOn = true;
+    this.session().own(() => this.stopSoundLevelMonitor());
+  }
+
+  /** Stops the monitor once and forgets the levels. */
+  stopSoundLevelMonitor(): void {
+    if (!this.monitorOn) return;
+    const engine = ZegoEngine.engine;
+    void LiveOperationGuard.zego(
+      'stopSoundLevelMonitor',
+      () => engine.stopSoundLevelMonitor(),
+      this.roomId(),
+    ).catch((error: unknown) => {
+      Loggers.warning(`[LiveAudio] stopSoundLevelMonitor failed: ${String(error)}`);
+    });
+    engine.events.onCapturedSoundLevelUpdate = undefined;
+    engine.events.onRemoteSoundLevelUpdate = undefined;
+    this.monitorOn = false;
+    runInAction(() => {
+      this.captured = 0;
+      this.remote.clear();
+    });
+  }
 }

@@ -117,9 +117,7 @@ export class LiveAvToggles {
     const c = this.c;
     const roomId = c.liveRoomId;
     if (roomId.trim() !== '' && c.hostPreview === undefined)
-      runInAction(() => {
-        c.streamViews = [audioBackdropStreamView(roomId)];
-      });
+      c.playback.setStreamViews([audioBackdropStreamView(roomId)]);
     void updateUserStateToFirestore(c, c.myUserId, { videoStatus: VideoAudioStatus.offByMe });
     patchLocalVideoStatus(c, VideoAudioStatus.offByMe);
   }

@@ -2,7 +2,6 @@
  * Guests on the seats: a viewer asks, the host accepts onto a chair or takes the seat back, and the
  * seated member publishes its own stream under its user id on a co-host token.
  */
-import { runInAction } from 'mobx';
 import { LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
 import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
 import { LiveCoHostAudioProfile } from '@/common/livestreaming/live_cohost_audio_profile';
@@ -215,9 +214,9 @@ async function publishOnce(
       await ZegoHostPreviewAttach.disableCustomVideoPipeline(`[cohost-${streamId}]`);
     }
     if (await abortIfInvalid(c, generation, !audioOnly, streamId)) return false;
-    const speaker = c._livePreferSpeaker && !c._headsetRouteActive;
+    const speaker = c.audio.speakerRoute;
     await LiveCoHostAudioProfile.applyBeforePublish(audioOnly, speaker);
-    void LiveCoHostAudioSession.activate(true, c._livePreferSpeaker);
+    void LiveCoHostAudioSession.activate(true, c.audio.speakerChosen);
     await engine.enableCamera(!audioOnly);
     await engine.mutePublishStreamVideo(audioOnly);
     const muted = keptAudioStatus !== VideoAudioStatus.on;
@@ -272,21 +271,17 @@ async function showOwnCamera(c: Ctl, streamId: string): Promise<boolean> {
   );
   if (canvas === undefined || c.isClosed) return false;
   ZegoSessionReset.trackCanvas(canvas.viewId, '[live-cohost]');
-  runInAction(() => {
-    c.streamViews = [
-      ...c.streamViews.filter((view) => view.streamId !== streamId),
-      canvasStreamView(streamId, canvas.viewId),
-    ];
-  });
+  c.playback.setStreamViews([
+    ...c.streamViews.filter((view) => view.streamId !== streamId),
+    canvasStreamView(streamId, canvas.viewId),
+  ]);
   return true;
 }
 
 /** The guest's own camera canvas goes (its preview stops with it). */
 async function dropOwnCamera(c: Ctl, streamId: string): Promise<void> {
   const own = c.streamViews.find((view) => view.streamId === streamId);
-  runInAction(() => {
-    c.streamViews = c.streamViews.filter((view) => view.streamId !== streamId);
-  });
+  c.playback.setStreamViews(c.streamViews.filter((view) => view.streamId !== streamId));
   if (own === undefined || own.viewId < 0) return;
   const engine = ZegoEngine.engine;
   await engine.stopPreview().catch(() => undefined);

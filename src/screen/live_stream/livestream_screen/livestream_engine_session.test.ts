@@ -69,7 +69,7 @@ describe('the engine room login', () => {
     expect(error).toHaveBeenCalledWith(
       'Zego room conflict persisted (code=1002037). The engine still holds another room.',
     );
-    expect(c.audienceVideoState).toBe('error');
+    expect(c.playback.audienceVideoState).toBe('error');
   });
 
   test('the controller closed during a retry wait: the failing result, no text', async () => {
@@ -115,8 +115,8 @@ describe('the engine room login', () => {
     const c = await LivestreamScreenController.openAsViewer(rigRoom());
     await vi.advanceTimersByTimeAsync(50);
     expect(engine().count('loginRoom')).toBe(0);
-    expect(c.audienceVideoState).toBe('error');
-    expect(c._lastPlaybackErrorReason).toBe('zego_token');
+    expect(c.playback.audienceVideoState).toBe('error');
+    expect(c.playback.lastPlaybackErrorReason).toBe('zego_token');
   });
 });
 
@@ -158,7 +158,7 @@ describe('engine events', () => {
     expect(lifecycleFields(log, 'zego_source_error')).toEqual([
       expect.objectContaining({ streamId: RIG_ROOM, phase: 'player', errorCode: 0, role: 'audience' }),
     ]);
-    expect(c._lastPlaybackErrorReason).toBe('zego_source_error');
+    expect(c.playback.lastPlaybackErrorReason).toBe('zego_source_error');
     // The same source error within 2 s is logged once.
     await vi.advanceTimersByTimeAsync(1500);
     engine().events.onPlayerStateUpdate?.(RIG_ROOM, 'NoPlay', 0, {});

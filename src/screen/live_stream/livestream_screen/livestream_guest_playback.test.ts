@@ -38,7 +38,7 @@ describe('a stream the engine announces', () => {
     await publish('100');
 
     const added = _handleRemoteStreamAdd(c, '100');
-    expect(c.audienceVideoState).toBe('loading');
+    expect(c.playback.audienceVideoState).toBe('loading');
     await vi.advanceTimersByTimeAsync(50);
     await added;
 
@@ -48,7 +48,7 @@ describe('a stream the engine announces', () => {
     expect(c.streamViews.map((view) => view.streamId)).toEqual(['100']);
     // The first frame came after the play returned: the 1 s retry finds the binding healthy.
     await vi.advanceTimersByTimeAsync(1000);
-    expect(c.audienceVideoState).toBe('playing');
+    expect(c.playback.audienceVideoState).toBe('playing');
     expect(logLines('playback_ready source=').length).toBeGreaterThan(0);
   });
 
@@ -82,7 +82,7 @@ describe('a stream the engine announces', () => {
     await vi.advanceTimersByTimeAsync(60_000);
 
     expect(logLines('reason=not_seated streamId=300')).toHaveLength(4);
-    expect(c._notSeatedRecheckCounts.size).toBe(0);
+    expect(c.playback.hasNotSeatedRechecks).toBe(false);
   });
 
   test('a re-check plays the stream once its user took a seat', async () => {
@@ -124,13 +124,13 @@ describe("the host's retries of a guest stream", () => {
 
   test('after ten the exhaustion is logged and nothing more is scheduled', async () => {
     const { c } = await playbackRig({ isHost: true, room: { coHostIds: [200] } });
-    c._hostCoHostPlayRetryCounts.set('200', 10);
+    c.playback.setHostCoHostRetryCount('200', 10);
 
     _scheduleHostCoHostPlayRetry(c, '200');
     await vi.advanceTimersByTimeAsync(60_000);
 
     expect(logLines('host_play_retry_exhausted stream=200 attempts=10')).toHaveLength(1);
-    expect(c._hostCoHostPlayRetryPending.size).toBe(0);
+    expect(c.playback.hasHostCoHostRetryPending).toBe(false);
     expect(logLines('pager_remote_stream_add ', 'streamId=200')).toEqual([]);
   });
 });
@@ -203,7 +203,7 @@ describe('switching a guest between sound only and video', () => {
     const volumes = engine.callsOf('setPlayVolume').map((call) => call.arg);
     expect(volumes).toContainEqual({ streamId: '100', volume: 200 });
     expect(volumes).toContainEqual({ streamId: '200', volume: 160 });
-    expect(c.audienceVideoState).toBe('playing');
+    expect(c.playback.audienceVideoState).toBe('playing');
   });
 });
 

@@ -3,7 +3,6 @@
  * for everyone), guests played for sound only, the switch between the sound-only and the video path,
  * the host's retries of a guest stream that does not come up, and the guests' grace timers.
  */
-import { runInAction } from 'mobx';
 import { LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
 import { LiveZegoDiag } from '@/common/diagnostics/zego_diag_logs';
 import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
@@ -20,8 +19,6 @@ import {
   _isPlayBindingHealthy,
   _markAudiencePlaybackReady,
   _scheduleAudiencePlayRetry,
-  _streamRemovalMark,
-  _streamRemovedSince,
   hasVideoFirstFrame,
   isStreamPlayerActive,
   playRoomLabel,
@@ -76,23 +73,21 @@ function skipped(c: Ctl, reason: string, streamId: string): void {
  * re-check that again finds it not seated starts none, so re-checks never multiply.
  */
 function scheduleNotSeatedRechecks(c: Ctl, streamId: string): void {
-  if (c._notSeatedRecheckCounts.has(streamId)) return;
-  c._notSeatedRecheckCounts.set(streamId, NOT_SEATED_RECHECK_DELAYS_MS.length);
+  if (!c.playback.beginNotSeatedRechecks(streamId, NOT_SEATED_RECHECK_DELAYS_MS.length)) return;
   const generation = c._sessionGeneration;
   const hostStreamId = c.hostPublishStreamId;
-  const removals = _streamRemovalMark(c, streamId);
+  const removals = c.playback.removalMark(streamId);
+  const session = c._session;
   for (const delay of NOT_SEATED_RECHECK_DELAYS_MS) {
-    setTimeout(() => {
+    session.timeout(() => {
       const current =
         !c.isClosed &&
         generation === c._sessionGeneration &&
         hostStreamId === c.hostPublishStreamId &&
-        !_streamRemovedSince(c, streamId, removals);
+        !c.playback.removedSince(streamId, removals);
       if (current) void _handleRemoteStreamAdd(c, streamId, { notSeatedRecheck: true });
       // Counted down after the re-check decided, so its own skip finds the schedule still running.
-      const left = (c._notSeatedRecheckCounts.get(streamId) ?? 1) - 1;
-      if (left > 0) c._notSeatedRecheckCounts.set(streamId, left);
-      else c._notSeatedRecheckCounts.delete(streamId);
+      c.playback.countDownNotSeatedRecheck(streamId);
     }, delay);
   }
 }
@@ -147,11 +142,7 @@ export async function _handleRemoteStreamAdd(
     streamViewsBefore: c.streamViews.length,
     controllerHash: c.identityHash,
   });
-  if (!c.isHost) {
-    runInAction(() => {
-      c.audienceVideoState = 'loading';
-    });
-  }
+  if (!c.isHost) c.playback.showLoading();
   const played = await startPlayStream(c, streamId);
   if (c.isClosed || generation !== c._sessionGeneration) return;
 
@@ -174,12 +165,12 @@ export async function _handleRemoteStreamAdd(
         `host_play_cohost streamId=${streamId} hasCanvas=${_hasVideoCanvasForStream(c, streamId)} ` +
           `firstFrame=${hasVideoFirstFrame(c, streamId)}`,
       );
-      if (bindingComplete(c, streamId)) c._hostCoHostPlayRetryCounts.delete(streamId);
+      if (bindingComplete(c, streamId)) c.playback.forgetHostCoHostRetries(streamId, { keepPending: true });
       else _scheduleHostCoHostPlayRetry(c, streamId);
     }
   } else if (_isPlayBindingHealthy(c, streamId)) {
     _markAudiencePlaybackReady(c, 'remote_stream_add');
-    c._audiencePlayRetryCounts.delete(streamId);
+    c.playback.forgetPlayRetries(streamId);
   } else {
     _scheduleAudiencePlayRetry(c, streamId);
   }
@@ -205,29 +196,31 @@ function firstView(c: Ctl, streamId: string): StreamView | undefined {
 
 /** The host's next retry of a guest stream; one pending per stream, ten at most. */
 export function _scheduleHostCoHostPlayRetry(c: Ctl, streamId: string): void {
-  const n = c._hostCoHostPlayRetryCounts.get(streamId) ?? 0;
+  const playback = c.playback;
+  const n = playback.hostCoHostRetryCount(streamId);
   if (n >= HOST_COHOST_PLAY_RETRY_DELAYS_MS.length) {
-    c._hostCoHostPlayRetryPending.delete(streamId);
+    playback.setHostCoHostRetryPending(streamId, false);
     AppFileLog.domain('[LiveCoHost]', `host_play_retry_exhausted stream=${streamId} attempts=${n}`);
     return;
   }
-  if (c._hostCoHostPlayRetryPending.has(streamId)) return;
-  c._hostCoHostPlayRetryPending.add(streamId);
+  if (playback.isHostCoHostRetryPending(streamId)) return;
+  playback.setHostCoHostRetryPending(streamId, true);
   const generation = c._sessionGeneration;
   const hostStreamId = c.hostPublishStreamId;
-  const removals = _streamRemovalMark(c, streamId);
-  setTimeout(() => {
-    c._hostCoHostPlayRetryPending.delete(streamId);
+  const removals = playback.removalMark(streamId);
+  const forget = () => playback.forgetHostCoHostRetries(streamId, { keepPending: true });
+  c._session.timeout(() => {
+    playback.setHostCoHostRetryPending(streamId, false);
     if (c.isClosed || !c.isHost) return;
     if (generation !== c._sessionGeneration || hostStreamId !== c.hostPublishStreamId) return;
     // The stream went since: its return is a new add, and the retries start over.
-    if (_streamRemovedSince(c, streamId, removals)) {
-      c._hostCoHostPlayRetryCounts.delete(streamId);
+    if (playback.removedSince(streamId, removals)) {
+      forget();
       return;
     }
     if (_isCoHostStreamId(c, streamId)) {
       if (_shouldUseAudioOnlyGuestPlay(c, streamId)) {
-        c._hostCoHostPlayRetryCounts.delete(streamId);
+        forget();
         void _reconcileMicOnlyCoHostPlayback(c, streamId);
         return;
       }
@@ -236,23 +229,23 @@ export function _scheduleHostCoHostPlayRetry(c: Ctl, streamId: string): void {
           _dropStalePlaySurface(c, streamId);
           AppFileLog.domain('[LiveCoHost]', `host_drop_stale_canvas stream=${streamId} attempt=${n + 1}`);
         }
-        c._hostCoHostPlayRetryCounts.set(streamId, n + 1);
+        playback.setHostCoHostRetryCount(streamId, n + 1);
         void _handleRemoteStreamAdd(c, streamId);
         return;
       }
     }
-    c._hostCoHostPlayRetryCounts.delete(streamId);
-  }, HOST_COHOST_PLAY_RETRY_DELAYS_MS[n]);
+    forget();
+  }, HOST_COHOST_PLAY_RETRY_DELAYS_MS[n] ?? 0);
 }
 
 export function _scheduleCoHostPlaybackReconcile(c: Ctl, streamId: string): void {
   const generation = c._sessionGeneration;
   const hostStreamId = c.hostPublishStreamId;
-  const removals = _streamRemovalMark(c, streamId);
-  setTimeout(() => {
+  const removals = c.playback.removalMark(streamId);
+  c._session.timeout(() => {
     if (c.isClosed || generation !== c._sessionGeneration || hostStreamId !== c.hostPublishStreamId) return;
     // A removed stream is not brought back by its own reconcile.
-    if (_streamRemovedSince(c, streamId, removals)) return;
+    if (c.playback.removedSince(streamId, removals)) return;
     void _reconcileMicOnlyCoHostPlayback(c, streamId);
   }, COHOST_RECONCILE_DELAY_MS);
 }
@@ -286,8 +279,7 @@ export async function _reconcileMicOnlyCoHostPlayback(c: Ctl, streamId: string):
 
 /** A stream already playing (or on its way) is left as it is: a second start would only redraw it. */
 function playsOrStarting(c: Ctl, streamId: string): boolean {
-  const state = c.playerStates.get(streamId);
-  return state === 'Playing' || state === 'PlayRequesting' || isPlayStartInFlight(c, streamId);
+  return c.playback.isPlayerActive(streamId) || isPlayStartInFlight(c, streamId);
 }
 
 /**
@@ -339,9 +331,7 @@ export async function _startAudioOnlyPlayStream(
   const { roomId } = options;
   const replaced = c.streamViews.filter((view) => view.streamId === streamId);
   if (replaced.length > 0) {
-    runInAction(() => {
-      c.streamViews = c.streamViews.filter((view) => view.streamId !== streamId);
-    });
+    c.playback.setStreamViews(c.streamViews.filter((view) => view.streamId !== streamId));
     // A canvas of the video path would otherwise stay behind with no entry to destroy it.
     for (const view of replaced) if (view.viewId >= 0) void _destroyCanvasSafely(c, view.viewId);
   }
@@ -362,27 +352,19 @@ export async function _startAudioOnlyPlayStream(
       `Failed audio-only play: ${errorText(error)}\n${error instanceof Error ? (error.stack ?? '') : ''}`,
     );
     AppFileLog.domain('[ZegoPlayer]', `audio_only_play_failed stream=${streamId} err=${errorText(error)}`);
-    runInAction(() => {
-      c.audienceMediaReady = false;
-      c.audienceMediaFailure = 'play_failed';
-    });
+    c.playback.setMediaReady(false, 'play_failed');
     LiveAudioLogger.remoteReceive(false, 0, logRoom);
     return false;
   }
   AppFileLog.domain('[ZegoPlayer]', `audio_only_play stream=${streamId} room=${playRoomLabel(roomId)}`);
-  runInAction(() => {
-    c.streamViews = [...c.streamViews, _audioLiveBackdropWidget(c, streamId)];
-  });
+  c.playback.setStreamViews([...c.streamViews, _audioLiveBackdropWidget(c, streamId)]);
   void _ensureStreamPlaybackAudible(c, streamId);
   if (!c.isHost) void _applyLivePlayerBuffer(c, streamId);
   void _ensureGuestPlaybackAudible(c, streamId);
   _prefetchHostProfileForAudioBackdrop(c);
   if (!c.isHost) {
     _markAudiencePlaybackReady(c, 'audio_only_play');
-    runInAction(() => {
-      c.audienceMediaReady = true;
-      c.audienceMediaFailure = '';
-    });
+    c.playback.setMediaReady(true, '');
     LiveAudioLogger.remoteReceive(true, 1, logRoom);
   }
   return true;
@@ -391,14 +373,7 @@ export async function _startAudioOnlyPlayStream(
 export function _cancelGuestStreamGoneGrace(c: Ctl, streamId: string): void {
   const userId = streamIdNumber(streamId.trim());
   if (userId === null) return;
-  const timer = c._guestStreamGoneGraceTimers.get(userId);
-  c._guestStreamGoneGraceTimers.delete(userId);
-  if (timer !== undefined) clearTimeout(timer);
-}
-
-export function _cancelAllGuestStreamGoneGrace(c: Ctl): void {
-  for (const timer of c._guestStreamGoneGraceTimers.values()) clearTimeout(timer);
-  c._guestStreamGoneGraceTimers.clear();
+  c.playback.cancelGuestGoneGrace(userId);
 }
 
 /** The stage entry of a sound-only stream: the room's audio backdrop with the host's photo and name. */

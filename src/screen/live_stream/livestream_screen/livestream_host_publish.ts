@@ -18,7 +18,6 @@ import { TimeoutError, stackOf, withTimeout } from '@/common/util/with_timeout';
 import { tr } from '@/languages/translate';
 import { VideoAudioStatus } from '@/model/livestream/livestream_user_state';
 import { liveBanOf } from '@/common/livestreaming/live_ban';
-import { _ensureSoundLevelMonitor } from './livestream_audio_route';
 import { LiveSessionState } from './live_session_state';
 import { roomWith } from './livestream_records';
 import { luckyModeAfterGoLive } from './controller/studio/lucky_mode';
@@ -269,7 +268,7 @@ export class LiveHostPublish {
       c.avToggles.showHostAudioBackdrop();
       c.minViewerCheck.start();
       await ZegoLivePublishTuning.applyBeforePublish(true);
-      await LiveCoHostAudioProfile.applyBeforePublish(true, c._livePreferSpeaker && !c._headsetRouteActive, {
+      await LiveCoHostAudioProfile.applyBeforePublish(true, c.audio.speakerRoute, {
         isHost: true,
       });
     } else {
@@ -320,7 +319,7 @@ export class LiveHostPublish {
     await LiveCoHostAudioSession.activate(true, true).catch(() => undefined);
     AppFileLog.domain('[ZegoPublisher]', `host_publish_started stream=${roomId} audioOnly=${audioOnly}`);
     this.requestPublish(audioOnly ? 'audioOnly' : 'video');
-    void _ensureSoundLevelMonitor(c);
+    void c.audio.ensureSoundLevelMonitor();
     return true;
   }
 

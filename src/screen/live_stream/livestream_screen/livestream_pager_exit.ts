@@ -10,7 +10,7 @@ import { LivePagerScrollGate } from '@/common/livestreaming/live_pager_scroll_ga
 import { tr } from '@/languages/translate';
 import { platform } from '@/platform/platform';
 import type { LivestreamScreenController } from './livestream_screen_controller';
-import { _cancelAudiencePlaybackTimers, _reportAudiencePlaybackError } from './livestream_audience_playback';
+import { _reportAudiencePlaybackError } from './livestream_audience_playback';
 import {
   _hasAudiencePlaybackEvidence,
   _scheduleAudienceGhostRoomWatchdog,
@@ -112,7 +112,7 @@ export class LivePagerExit {
       message: tr('This live is not available'),
       extra: { subReason: reason },
     });
-    _cancelAudiencePlaybackTimers(c);
+    c.playback.cancelWatchdogs();
     c._exitHandled = true;
     try {
       await c.logoutRoom();

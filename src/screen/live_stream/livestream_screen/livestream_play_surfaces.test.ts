@@ -70,9 +70,7 @@ describe('the play volume', () => {
     [0, 0, 80],
   ])('at level %i the host plays at %i and a co-host at %i', async (level, host, guest) => {
     const { c, engine } = await playbackRig({ room: { coHostIds: [200] } });
-    runInAction(() => {
-      c.playbackVolumeLevel = level;
-    });
+    c.audio.setPlaybackVolumeLevel(level);
 
     await _applyLocalPlaybackVolumeForStream(c, '100');
     await _applyLocalPlaybackVolumeForStream(c, '200');
@@ -93,9 +91,7 @@ describe('the play volume', () => {
     ],
   ])('%s', async (_name, room, userStates, boosted) => {
     const { c, engine } = await playbackRig({ room, userStates });
-    runInAction(() => {
-      c.playbackVolumeLevel = 30;
-    });
+    c.audio.setPlaybackVolumeLevel(30);
 
     for (const id of ['100', '200', '300']) await _applyLocalPlaybackVolumeForStream(c, id);
 
@@ -115,13 +111,13 @@ describe('the canvas repair', () => {
     await play;
     // The stage lost its entry while the player went on.
     runInAction(() => {
-      c.streamViews = [];
+      c.playback.setStreamViews([]);
     });
     let rebindingSeen = false;
     engine.events.onPlayerStateUpdate = (streamId, state) => {
-      rebindingSeen ||= c._canvasRebindingStreams.has('100');
-      if (state === 'NoPlay') c.playerStates.delete(streamId);
-      else c.playerStates.set(streamId, state);
+      rebindingSeen ||= c.playback.rebindingStreams.has('100');
+      if (state === 'NoPlay') c.playback.forgetPlayerState(streamId);
+      else c.playback.notePlayerState(streamId, state);
     };
 
     const repair = _ensureVideoCanvasForPlayingStream(c, '100');
@@ -131,7 +127,7 @@ describe('the canvas repair', () => {
     expect(engine.callsOf('stopPlayingStream').map((call) => call.arg)).toEqual(['100']);
     expect(c.streamViews).toMatchObject([{ streamId: '100', view: 'canvas' }]);
     expect(rebindingSeen).toBe(true);
-    expect(c._canvasRebindingStreams.size).toBe(0);
+    expect(c.playback.rebindingStreams.size).toBe(0);
     expect(
       logLines('canvas_rebind_watchdog streamId=100 roomId=100 playerState=Playing isHost=false'),
     ).toHaveLength(1);
@@ -141,7 +137,7 @@ describe('the canvas repair', () => {
     const { c, engine, publish } = await playbackRig();
     await publish('100');
     runInAction(() => {
-      c.streamViews = [canvasStreamView('100', 0)];
+      c.playback.setStreamViews([canvasStreamView('100', 0)]);
     });
 
     const repair = _ensureVideoCanvasForPlayingStream(c, '100');
@@ -159,7 +155,7 @@ describe('the canvas repair', () => {
     await publish('100');
     engine.delayCanvasViewIds(100);
     const play = startPlayStream(c, '100');
-    c.playerStates.set('100', 'Playing');
+    c.playback.notePlayerState('100', 'Playing');
 
     await _ensureVideoCanvasForPlayingStream(c, '100');
     await vi.advanceTimersByTimeAsync(150);
@@ -173,9 +169,9 @@ describe('the canvas repair', () => {
   test('a stream with canvas and player waiting only for its first frame is left alone', async () => {
     const { c, engine } = await playbackRig();
     runInAction(() => {
-      c.streamViews = [canvasStreamView('100', 3)];
+      c.playback.setStreamViews([canvasStreamView('100', 3)]);
     });
-    c.playerStates.set('100', 'Playing');
+    c.playback.notePlayerState('100', 'Playing');
 
     await _ensureVideoCanvasForPlayingStream(c, '100');
 
@@ -231,7 +227,7 @@ describe('a hung engine call holds its step up only until its limit', () => {
   test('a stream whose volume hangs does not keep the next stream at its old volume', async () => {
     const { c, engine } = await playbackRig({ room: { coHostIds: [200] } });
     runInAction(() => {
-      c.streamViews = [canvasStreamView('100', 0), canvasStreamView('200', 1)];
+      c.playback.setStreamViews([canvasStreamView('100', 0), canvasStreamView('200', 1)]);
     });
     engine.hang('setPlayVolume', { times: 1 });
 

@@ -28,7 +28,6 @@ import {
   _shouldBoostGuestPlayback,
   _viewerIsInteractiveParticipant,
 } from './livestream_stream_rules';
-import { _applyLiveAudioRoute, _livePreferSpeakerRoute } from './livestream_audio_route';
 import { LiveCoHostAudioSession } from '@/common/livestreaming/live_cohost_audio_session';
 import { errorText, stackOf } from '@/common/util/with_timeout';
 
@@ -130,7 +129,7 @@ export class ZegoLivePublishTuning {
 export async function _ensureVideoCanvasForPlayingStream(c: Ctl, streamId: string): Promise<void> {
   if (c.isClosed || _isAudioOnlyHostStream(c, streamId)) return;
   if (_isPlayBindingHealthy(c, streamId)) {
-    if (!c.isHost && c.audienceVideoState !== 'playing')
+    if (!c.isHost && c.playback.audienceVideoState !== 'playing')
       _markAudiencePlaybackReady(c, 'canvas_first_frame_ok');
     return;
   }
@@ -143,7 +142,7 @@ export async function _ensureVideoCanvasForPlayingStream(c: Ctl, streamId: strin
   LiveAudienceDiagLog.log('canvas_rebind_watchdog', {
     streamId,
     roomId: c.liveStream.roomId ?? '',
-    playerState: c.playerStates.get(streamId) ?? 'unknown',
+    playerState: c.playback.playerStates.get(streamId) ?? 'unknown',
     isHost: c.isHost,
   });
   for (const view of c.streamViews) {
@@ -152,12 +151,12 @@ export async function _ensureVideoCanvasForPlayingStream(c: Ctl, streamId: strin
   let played: boolean;
   try {
     if (active) {
-      c._canvasRebindingStreams.add(streamId);
+      c.playback.beginRebind(streamId);
       await stopPlayStream(c, streamId);
     }
     played = await startPlayStream(c, streamId);
   } finally {
-    c._canvasRebindingStreams.delete(streamId);
+    c.playback.endRebind(streamId);
   }
   if (c.isClosed || c.isHost || !played) return;
   if (_isPlayBindingHealthy(c, streamId)) _markAudiencePlaybackReady(c, 'canvas_rebind_watchdog');
@@ -187,12 +186,12 @@ export async function _destroyCanvasSafely(c: Ctl, viewId: number): Promise<void
 
 /** The listener's level on the engine's scale: twice the level of 0..100. */
 export function _zegoLocalPlaybackVolume(c: Ctl): number {
-  return Math.min(Math.max(Math.round(c.playbackVolumeLevel), 0), 100) * 2;
+  return Math.min(Math.max(Math.round(c.audio.playbackVolumeLevel), 0), 100) * 2;
 }
 
 export async function _applyLocalPlaybackVolumeForStream(c: Ctl, streamId: string): Promise<void> {
   if (streamId === '') return;
-  const level = c.playbackVolumeLevel;
+  const level = c.audio.playbackVolumeLevel;
   let v = _zegoLocalPlaybackVolume(c);
   if (_shouldBoostGuestPlayback(c, streamId)) {
     v = Math.min(Math.max(v, GUEST_BOOST_VOLUME.min), GUEST_BOOST_VOLUME.max);
@@ -228,7 +227,7 @@ export async function _ensureStreamPlaybackAudible(c: Ctl, streamId: string): Pr
       () => ZegoEngine.engine.mutePlayStreamAudio(streamId, false),
       guardRoom(c),
     );
-    await _applyLiveAudioRoute(c);
+    await c.audio.apply();
     await _applyLocalPlaybackVolumeForStream(c, streamId);
   } catch (error) {
     Loggers.warning(`[LiveVolume] ensureStreamPlayback ${streamId}: ${errorText(error)}`);
@@ -247,7 +246,7 @@ export async function _ensureGuestPlaybackAudible(c: Ctl, streamId: string): Pro
 /** A plain listener's device audio session plays through the chosen route; seated and interactive users have their own. */
 export function _ensureAudienceLoudPlaybackSession(c: Ctl): void {
   if (c.isHost || _localUserIsSeatedParticipant(c) || _viewerIsInteractiveParticipant(c)) return;
-  void LiveCoHostAudioSession.activate(false, _livePreferSpeakerRoute(c));
+  void LiveCoHostAudioSession.activate(false, c.audio.speakerRoute);
 }
 
 export async function _applyLivePlayerBuffer(c: Ctl, streamId: string): Promise<void> {

@@ -29,12 +29,12 @@ export interface PlaybackRig {
 /** Stands in for the engine event handlers the controller installs: player states and first frames. */
 function trackEngineEvents(c: LivestreamScreenController, engine: StandinRtcEngine): void {
   engine.events.onPlayerStateUpdate = (streamId, state) => {
-    if (state === 'NoPlay') c.playerStates.delete(streamId);
-    else c.playerStates.set(streamId, state);
+    if (state === 'NoPlay') c.playback.forgetPlayerState(streamId);
+    else c.playback.notePlayerState(streamId, state);
   };
   engine.events.onPlayerRenderVideoFirstFrame = (streamId) =>
     runInAction(() => {
-      c.videoFirstFrames.set(streamId, true);
+      c.playback.markFirstFrame('video', streamId);
     });
 }
 

@@ -7,6 +7,8 @@ import { LivestreamUserState } from '@/model/livestream/livestream_user_state';
 import { CONTAINER_SESSION } from '@/platform/key_value';
 import { standinPlatform } from '@/platform/standin';
 import { LivestreamScreenController } from './livestream_screen_controller';
+import { ZegoEngine } from '@/common/livestreaming/zego_engine';
+import { PROFILE } from './livestream_playback_test_support';
 import {
   HEARTBEAT_INTERVAL_MS,
   HOST_LAST_SEEN_INTERVAL_MS,
@@ -88,7 +90,10 @@ describe('server heartbeat', () => {
     c.firestoreListeners.patchUserStates([
       new LivestreamUserState({ userId: 8, type: 'CO-HOST', audioStatus: 'OFF_BY_ME' }),
     ]);
-    c._capturedSoundLevel = 80;
+    await standinPlatform().rtcEngine.createEngine(PROFILE);
+    await c.audio.ensureSoundLevelMonitor();
+    ZegoEngine.engine.events.onCapturedSoundLevelUpdate?.(80);
+    expect(c.audio.capturedSoundLevel).toBe(80);
     c.presenceHeartbeat.start();
     await vi.advanceTimersByTimeAsync(0);
     expect(heartbeat.mock.calls[0]![0]).toMatchObject({

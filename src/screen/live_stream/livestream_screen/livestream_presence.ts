@@ -51,7 +51,7 @@ export function _resolveHeartbeatRole(c: Ctl): string | undefined {
 
 function audioLevel(c: Ctl, muted: boolean): number {
   if (muted) return 0;
-  const level = c.isHost ? c._capturedSoundLevel : (c._remoteSoundLevels.get(c.hostPublishStreamId) ?? 0);
+  const level = c.isHost ? c.audio.capturedSoundLevel : c.audio.remoteSoundLevel(c.hostPublishStreamId);
   return Math.min(100, heartbeatLevel(level));
 }
 

@@ -46,7 +46,7 @@ test('an audio-only room only clears the rebuild flag', async () => {
   const log = vi.spyOn(LiveLifecycleLog, 'i');
   needRebuild();
   const c = new LivestreamScreenController(false, Livestream.fromJson({ room_id: '1', is_audio_only: 1 }));
-  c.streamViews = [canvasStreamView('1', 3)];
+  c.playback.setStreamViews([canvasStreamView('1', 3)]);
   await c.recoverSurfacesAfterResume();
   expect(LiveSurfaceLivenessService.instance.surfacesNeedRebuild).toBe(false);
   expect(log).toHaveBeenCalledWith('surface_recovery_skip_audio_only', { roomId: '1', role: 'audience' });
@@ -58,9 +58,13 @@ test('every stream of the stage is played again on a new canvas; one failing doe
   needRebuild();
   await engine().loginRoom('1', { userID: '7', userName: 'me' });
   const c = new LivestreamScreenController(false, Livestream.fromJson({ room_id: '1' }));
-  c.streamViews = [canvasStreamView('1', 90), canvasStreamView(' ', 91), canvasStreamView('200', 92)];
-  c.playerStates.set('1', 'Playing');
-  c.videoFirstFrames.set('1', true);
+  c.playback.setStreamViews([
+    canvasStreamView('1', 90),
+    canvasStreamView(' ', 91),
+    canvasStreamView('200', 92),
+  ]);
+  c.playback.notePlayerState('1', 'Playing');
+  c.playback.markFirstFrame('video', '1');
   engine().fail('createCanvasView', new Error('no surface'), { times: 1 });
   const recovered = c.recoverSurfacesAfterResume();
   await vi.advanceTimersByTimeAsync(1000);
@@ -79,7 +83,7 @@ test('every stream of the stage is played again on a new canvas; one failing doe
 
 test('nothing to rebuild does nothing', async () => {
   const c = new LivestreamScreenController(false, Livestream.fromJson({ room_id: '1' }));
-  c.streamViews = [canvasStreamView('1', 3)];
+  c.playback.setStreamViews([canvasStreamView('1', 3)]);
   await c.recoverSurfacesAfterResume();
   expect(engine().count('createCanvasView')).toBe(0);
 });

@@ -1,5 +1,4 @@
 /** Back from the background: the engine room, the publishing or the playing, and the dropped canvases. */
-import { runInAction } from 'mobx';
 import { LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { LiveForegroundService } from '@/common/livestreaming/live_foreground_service';
@@ -94,13 +93,8 @@ export async function recoverSurfacesAfterResume(c: Ctl): Promise<void> {
   }
   const streams = c.streamViews.map((view) => view.streamId.trim()).filter((id) => id !== '');
   LiveLifecycleLog.i('surface_recovery_begin', { ...fields(c), streams: streams.length });
-  c.playerStates.clear();
-  runInAction(() => {
-    for (const id of streams) {
-      c.videoFirstFrames.delete(id);
-      c.audioFirstFrames.delete(id);
-    }
-  });
+  c.playback.clearPlayerStates();
+  for (const id of streams) c.playback.clearFirstFrame(id);
   for (const streamId of streams) {
     if (c.isClosed) break;
     try {

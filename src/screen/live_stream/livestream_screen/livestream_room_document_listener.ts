@@ -327,8 +327,7 @@ function fullAssign(c: Ctl, follow: RoomDocumentFollow, held: Livestream, incomi
     if (c.isHost) {
       for (const id of newCoHosts) {
         if (oldCoHosts.includes(id) || id < 1 || id === c.myUserId) continue;
-        c._hostCoHostPlayRetryCounts.delete(String(id));
-        c._hostCoHostPlayRetryPending.delete(String(id));
+        c.playback.forgetHostCoHostRetries(String(id));
         void _handleRemoteStreamAdd(c, String(id));
       }
     }

@@ -101,7 +101,7 @@ describe('a room whose host never publishes', () => {
     c.onSkipToNextLive = skip;
     const errors = vi.spyOn(LiveAudienceDiagLog, 'playbackError');
     await vi.advanceTimersByTimeAsync(19_800);
-    expect(c.audienceVideoState).toBe('loading');
+    expect(c.playback.audienceVideoState).toBe('loading');
     await vi.advanceTimersByTimeAsync(300);
     expect(errors.mock.calls.map((call) => call[0].reason)).toEqual(['load_timeout']);
     expect(skip).toHaveBeenCalledOnce();

@@ -20,9 +20,7 @@ import {
   _scheduleAudienceVideoLoadTimeout,
   _startAudienceCanvasWatchdog,
 } from './livestream_audience_watchdogs';
-import { _cancelAllGuestStreamGoneGrace } from './livestream_guest_playback';
 import { _joinStreamAsAudience } from './livestream_resume';
-import { _ensureSoundLevelMonitor } from './livestream_audio_route';
 import {
   _cancelSessionTimers,
   _clearSessionLocalMedia,
@@ -106,7 +104,7 @@ export class LiveRoomSwitch {
     if (!this.current(epoch) || c.isHost) return;
     if (errorCode !== 0) {
       // The login reported its own failure; a login that threw gets the panel here.
-      if (c.audienceVideoState !== 'error')
+      if (c.playback.audienceVideoState !== 'error')
         _reportAudiencePlaybackError(c, ZegoEngine.engine.created ? 'zego_login' : 'zego_engine_not_ready', {
           message: tr('This live is not available'),
           ...(errorCode > 0 ? { zegoCode: errorCode } : {}),
@@ -115,14 +113,14 @@ export class LiveRoomSwitch {
     }
     _scheduleAudienceVideoLoadTimeout(c);
     _startAudienceCanvasWatchdog(c);
-    c._ghostRoomFirstStrike = false;
+    c.playback.forgetGhostStrike();
     _scheduleAudienceGhostRoomWatchdog(c);
     // The host's stream plays as the engine announces it: playing one that is not there would count
     // as playback and keep a viewer in a room whose host is gone.
     c.firestoreListeners.noteSelfJoin();
     c._kickedByHost = false;
     await _joinStreamAsAudience(c);
-    void _ensureSoundLevelMonitor(c);
+    void c.audio.ensureSoundLevelMonitor();
     if (c.liveStream.isPrivateLive === 1 && c.liveStream.privateLiveId !== null)
       c.privatePaywall.startPolling();
   }
@@ -137,7 +135,7 @@ export class LiveRoomSwitch {
     const epoch = c._pagerSwitchEpoch;
     c._bumpSessionGeneration();
     c.connection.reset();
-    _cancelAllGuestStreamGoneGrace(c);
+    c.playback.cancelAllGuestGoneGrace();
     c._hostStreamRemovalInFlight = false;
     runInAction(() => {
       c.switchingRoom = true;
@@ -166,7 +164,7 @@ export class LiveRoomSwitch {
       });
       if (!this.current(epoch)) return;
       c.setLiveStream(next);
-      c._audienceLiveEndHandled = false;
+      c.playback.forgetLiveEnd();
       c._exitHandled = false;
       c._beginRoomSession();
       c.firestoreListeners.start();
@@ -182,7 +180,7 @@ export class LiveRoomSwitch {
         elapsedMs: Date.now() - c._switchStartedAtMs,
         streamViewCount: c.streamViews.length,
         primaryZegoRoomReady: c.zegoRoom.primaryRoomReady,
-        videoState: c.audienceVideoState,
+        videoState: c.playback.audienceVideoState,
       });
     }
   }

@@ -43,17 +43,8 @@ import { LiveRoomSwitch } from './livestream_room_switch';
 import { LiveStreamQuality } from './livestream_stream_quality';
 import { LiveRoomBackground } from './livestream_room_background';
 import type { StreamView } from './stream_view';
-import {
-  _cancelAudiencePlaybackTimers,
-  _reportAudiencePlaybackError,
-  _syncStopAllStreamViews,
-} from './livestream_audience_playback';
-import {
-  _scheduleAudienceGhostRoomWatchdog,
-  _scheduleAudienceVideoLoadTimeout,
-  _startAudienceCanvasWatchdog,
-} from './livestream_audience_watchdogs';
-import { _stopSoundLevelMonitor } from './livestream_audio_route';
+import { LiveAudiencePlayback } from './livestream_playback_state';
+import { LiveAudioRoute } from './livestream_audio_route';
 import { LiveEndStream } from './livestream_end_stream';
 import { LiveCreatorStats } from './livestream_creator_stats';
 import { LiveGiftPresentation, _resetLiveGiftPresentation } from './livestream_gift_presentation';
@@ -75,7 +66,6 @@ import {
   startListenEvent,
   stopListenEvent,
 } from './livestream_zego_room_session';
-import { _handleAudienceLiveEnded } from './livestream_stream_loss';
 import { LiveViewerCount } from './livestream_viewer_count';
 import { LiveCoHostSession } from './livestream_cohost_session';
 import { LiveCoHostSeats } from './livestream_join_requests';
@@ -99,7 +89,6 @@ import { SeatAvatarCache } from '@/common/livestreaming/seat_avatar_cache';
 import type {
   AppUserRecord,
   CrossRoomBattleRecord,
-  LivePlayerState,
   LivestreamCommentRecord,
   LivestreamRecord,
   LivestreamUserStateRecord,
@@ -110,6 +99,7 @@ import { Livestream } from '@/model/livestream/livestream';
 
 export { LiveSessionState, LiveSessionStateMachine } from './live_session_state';
 export type { StreamView } from './stream_view';
+export type { AudienceVideoState } from './livestream_playback_state';
 
 /** Each room login, logout or switch holds the queue for at most this long. */
 export const ROOM_OP_LIMIT_MS = 75_000;
@@ -121,11 +111,6 @@ export class RoomOpTimeoutError extends TimeoutError {
     this.message = 'room op exceeded 75s';
   }
 }
-
-/** What the viewer's stage shows. */
-export type AudienceVideoState = 'loading' | 'playing' | 'error';
-
-type Timer = ReturnType<typeof setTimeout>;
 
 export interface LivestreamScreenControllerOptions {
   inVerticalPager?: boolean;
@@ -349,53 +334,31 @@ export class LivestreamScreenController extends BaseController {
 
   // ---- Playback -----------------------------------------------------------------------------------
 
-  /** What the stage draws, in order of addition. */
-  streamViews: StreamView[] = [];
-  /** The last player state the engine reported for each played stream. */
-  playerStates = new Map<string, LivePlayerState>();
-  /**
-   * Every stream the engine reported a player for in this session, kept apart from `playerStates`
-   * (which playback clears with its views) so the logout can stop each one.
-   */
-  _enginePlayers = new Set<string>();
-  videoFirstFrames = new Map<string, true>();
-  audioFirstFrames = new Map<string, true>();
-  audienceVideoState: AudienceVideoState = 'loading';
-  audienceVideoError = '';
-  audienceMediaReady = false;
-  audienceMediaFailure = '';
-  _audiencePlaybackEvidence = false;
-  _lastPlaybackErrorReason = '';
-  _playbackErrorPanelReason: string | undefined;
-  _audiencePlayRetryCounts = new Map<string, number>();
-  /** How often the engine removed each stream; a retry scheduled before a removal is stale. */
-  _streamRemovals = new Map<string, number>();
-  _ghostRoomWatchdogTimer: Timer | undefined;
-  _ghostRoomFirstStrike = false;
-  _videoLoadTimeoutTimer: Timer | undefined;
-  _canvasWatchdogTimer: Timer | undefined;
-  _audienceLiveEndWaiting = false;
-  _audienceLiveEndHandled = false;
-  /** Engine errors counted per source, for the error report. */
-  _playerErrorCountsBySource = new Map<string, number>();
-  _hostCoHostPlayRetryCounts = new Map<string, number>();
-  _hostCoHostPlayRetryPending = new Set<string>();
-  /** Not-seated re-checks made per stream, so one stream's re-checks stay bounded. */
-  _notSeatedRecheckCounts = new Map<string, number>();
-  _guestStreamGoneGraceTimers = new Map<number, Timer>();
-  _canvasRebindingStreams = new Set<string>();
-  /** Plays under way per stream: the canvas repair leaves a stream alone until its play placed the canvas. */
-  _playStartsInFlight = new Map<string, number>();
-  /** The listener's volume level, 0 to 100. */
-  playbackVolumeLevel = 100;
+  /** The stage, the engine's players, the viewer's readiness, the retries and the watchdogs. */
+  readonly playback = new LiveAudiencePlayback(() => this.liveStream.roomId ?? '');
+
+  /** What the stage draws, in order of addition (observable). */
+  get streamViews(): readonly StreamView[] {
+    return this.playback.streamViews;
+  }
+
+  /** Streams whose first video frame came (observable). */
+  get videoFirstFrames(): ReadonlyMap<string, true> {
+    return this.playback.videoFirstFrames;
+  }
+
+  /** Streams whose first sound came (observable). */
+  get audioFirstFrames(): ReadonlyMap<string, true> {
+    return this.playback.audioFirstFrames;
+  }
 
   // ---- Audio route --------------------------------------------------------------------------------
 
-  _livePreferSpeaker = true;
-  _headsetRouteActive = false;
-  _soundLevelMonitorOn = false;
-  _capturedSoundLevel = 0;
-  _remoteSoundLevels = new Map<string, number>();
+  /** The loudspeaker route, the listener's volume and the sound levels. */
+  readonly audio = new LiveAudioRoute(
+    () => this.liveRoomId,
+    () => this._session,
+  );
 
   // ---- Background ---------------------------------------------------------------------------------
 
@@ -421,18 +384,7 @@ export class LivestreamScreenController extends BaseController {
       isClosed: observable,
       liveStream: observableRef,
       _liveState: observable,
-      streamViews: observableRef,
-      videoFirstFrames: observable,
-      audioFirstFrames: observable,
-      audienceVideoState: observable,
-      audienceVideoError: observable,
-      audienceMediaReady: observable,
-      audienceMediaFailure: observable,
-      playbackVolumeLevel: observable,
-      _livePreferSpeaker: observable,
       kickedOut: observable,
-      _capturedSoundLevel: observable,
-      _remoteSoundLevels: observable,
       switchingRoom: observable,
       giftTarget: observableRef,
       roomModeSwitchInFlight: observable,
@@ -839,10 +791,10 @@ export class LivestreamScreenController extends BaseController {
     this.releaseWakeLock();
     this._roomGeneration += 1;
     this.hostPublish.clearPending();
-    _cancelAudiencePlaybackTimers(this);
-    _stopSoundLevelMonitor(this);
+    this.playback.cancelWatchdogs();
+    this.audio.stopSoundLevelMonitor();
     _stopPlayersWithoutView(this);
-    _syncStopAllStreamViews(this);
+    this.playback.stopAll();
     this.firestoreListeners.unbindComments();
     _resetLiveGiftPresentation(this);
     this.privatePaywall.stopPolling();

@@ -25,14 +25,14 @@ test('the session timers are cancelled and none of them fires afterwards', async
   c.liveRoomId = '1';
   c.connection.scheduleReconnect('1');
   expect(c.connection.reconnectPending).toBe(true);
-  c._guestStreamGoneGraceTimers.set(5, setTimeout(fire, 10));
-  c._videoLoadTimeoutTimer = setTimeout(fire, 10);
+  c.playback.armGuestGoneGrace(5, c._session, fire, 10);
+  c.playback.armLoadTimeout(c._session, fire, 10);
   c._hostStreamRemovalInFlight = true;
   _cancelSessionTimers(c);
   await vi.advanceTimersByTimeAsync(100);
   expect(fired).not.toHaveBeenCalled();
   expect(c.connection.reconnectPending).toBe(false);
-  expect(c._guestStreamGoneGraceTimers.size).toBe(0);
+  expect(c.playback.guestGoneGraceUserIds).toEqual([]);
   expect(c._hostStreamRemovalInFlight).toBe(false);
 });
 
@@ -71,19 +71,18 @@ test.each([
 
 test('clearing the media empties the stage and the viewer state', () => {
   const c = controller();
-  c.streamViews = [canvasStreamView('1', 4)];
+  c.playback.setStreamViews([canvasStreamView('1', 4)]);
   c.preview.adopt(9);
-  c.audienceVideoState = 'error';
-  c.audienceVideoError = 'x';
-  c._audiencePlayRetryCounts.set('1', 3);
+  c.playback.markError('test', 'x');
+  c.playback.setPlayRetryCount('1', 3);
   c.zegoRoom.setConnected(true);
   c.firestoreListeners.claimJoinedLine('1');
   _clearSessionLocalMedia(c);
   expect(c.streamViews).toEqual([]);
   expect(c.hostPreview).toBeUndefined();
-  expect(c.audienceVideoState).toBe('loading');
-  expect(c.audienceVideoError).toBe('');
-  expect(c._audiencePlayRetryCounts.size).toBe(0);
+  expect(c.playback.audienceVideoState).toBe('loading');
+  expect(c.playback.audienceVideoError).toBe('');
+  expect(c.playback.hasPlayRetries).toBe(false);
   expect(c.zegoRoom.connected).toBe(false);
   expect(c.firestoreListeners.joinedLineSentFor).toBeUndefined();
   expect(c.quality.healthPercent).toBe(-1);

@@ -5,44 +5,28 @@
  */
 import { runInAction } from 'mobx';
 import type { LivestreamScreenController } from './livestream_screen_controller';
-import { _cancelAudiencePlaybackTimers, _syncStopAllStreamViews } from './livestream_audience_playback';
-import { _cancelAllGuestStreamGoneGrace } from './livestream_guest_playback';
 
 type Ctl = LivestreamScreenController;
 
 /** Cancels and forgets the session's timers, in their fixed order. */
 export function _cancelSessionTimers(c: Ctl): void {
   c.connection.reset();
-  _cancelAudiencePlaybackTimers(c);
-  _cancelAllGuestStreamGoneGrace(c);
+  c.playback.cancelSessionTimers();
   c._hostStreamRemovalInFlight = false;
 }
 
 /** Stops the stage and forgets the session's playback and engine room state. */
 export function _clearSessionLocalMedia(c: Ctl): void {
-  _syncStopAllStreamViews(c);
-  c._audiencePlayRetryCounts.clear();
-  c._hostCoHostPlayRetryCounts.clear();
-  c._hostCoHostPlayRetryPending.clear();
-  c._notSeatedRecheckCounts.clear();
-  c._canvasRebindingStreams.clear();
-  c._playerErrorCountsBySource.clear();
+  c.playback.stopAll();
+  c.playback.endSession();
   runInAction(() => {
     c.preview.forget();
-    c.audienceVideoState = 'loading';
-    c.audienceVideoError = '';
   });
   c.connection.reset();
   c.zegoRoom.endSession();
   c.crossRoomBattle.forgetOpponentMedia();
-  c._audiencePlaybackEvidence = false;
-  c._ghostRoomFirstStrike = false;
-  c._audienceLiveEndWaiting = false;
-  c._audienceLiveEndHandled = false;
   c.firestoreListeners.forgetJoinedLine();
   c.avToggles.endSession();
-  c._lastPlaybackErrorReason = '';
-  c._playbackErrorPanelReason = undefined;
   c.quality.clear();
 }
 

@@ -108,7 +108,7 @@ describe('the host stream removed, seen by a viewer', () => {
     await host.stopPublishingStream();
     await settle();
     expect(c.streamViews).toEqual([]);
-    expect(c.audienceVideoState).toBe('loading');
+    expect(c.playback.audienceVideoState).toBe('loading');
 
     // A second loss while the grace runs starts no grace of its own.
     await host.startPublishingStream(ROOM);
@@ -224,7 +224,7 @@ describe('a guest’s stream gone, host side', () => {
         video_status: 'OFF_BY_ME',
       });
     }
-    expect(c._guestStreamGoneGraceTimers.size).toBe(0);
+    expect(c.playback.guestGoneGraceUserIds).toEqual([]);
   });
 
   test('the engine’s removal starts the grace and the stream’s return cancels it', async () => {
@@ -233,17 +233,17 @@ describe('a guest’s stream gone, host side', () => {
     const stream = { streamID: String(GUEST), user: { userID: String(GUEST), userName: 'g' }, extraInfo: '' };
     engine().events.onRoomStreamUpdate?.(ROOM, 'Delete', [stream], {});
     await settle();
-    expect([...c._guestStreamGoneGraceTimers.keys()]).toEqual([GUEST]);
+    expect(c.playback.guestGoneGraceUserIds).toEqual([GUEST]);
     engine().events.onRoomStreamUpdate?.(ROOM, 'Add', [stream], {});
     await settle(31_000);
-    expect(c._guestStreamGoneGraceTimers.size).toBe(0);
+    expect(c.playback.guestGoneGraceUserIds).toEqual([]);
     expect(store().peek(DOC)?.['co-host_ids']).toEqual([GUEST]);
   });
 
   test('a stream that is no listed guest’s starts nothing', () => {
     const c = hostWithGuest();
     for (const id of ['301', ROOM, String(HOST_ID), 'abc']) _scheduleGuestStreamGoneGrace(c, id);
-    expect(c._guestStreamGoneGraceTimers.size).toBe(0);
+    expect(c.playback.guestGoneGraceUserIds).toEqual([]);
   });
 });
 
@@ -258,8 +258,7 @@ describe('the viewer’s live end', () => {
     expect(events(lifecycle, 'audience_live_ended')).toEqual([]);
     expect(events(lifecycle, 'pager_remote_stream_add')).toHaveLength(1);
     expect(engine().roomIds).toEqual([ROOM]);
-    expect(c._audienceLiveEndWaiting).toBe(false);
-    expect(c._audienceLiveEndHandled).toBe(false);
+    expect(c.playback.liveEndPending).toBe(false);
   });
 
   test('without playback after 6 s the viewer leaves, once, and the room shows its end', async () => {
@@ -278,6 +277,21 @@ describe('the viewer’s live end', () => {
     ]);
     expect(c.endScreenShown).toBe(true);
     expect(engine().roomIds).toEqual([]);
+  });
+
+  test('a wait the room session ends (a switch, a leave) acts on no room afterwards', async () => {
+    const { c, host } = await watching();
+    const lifecycle = vi.spyOn(LiveLifecycleLog, 'i');
+    await host.stopPublishingStream();
+    await settle();
+    const waiting = _handleAudienceLiveEnded(c, 'fs_status_ended');
+    await settle(1000);
+    c._endRoomSession();
+    await waiting;
+    await settle(7000);
+    expect(events(lifecycle, 'audience_live_ended')).toEqual([]);
+    expect(c.endScreenShown).toBe(false);
+    expect(c.playback.liveEndPending).toBe(false);
   });
 
   test('an end without the grace leaves at once, whatever still plays, and says the stream ended', async () => {

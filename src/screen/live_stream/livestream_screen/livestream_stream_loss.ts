@@ -2,7 +2,6 @@
  * Telling a short loss of a room's media from a real end: the grace of a removed host stream, the grace
  * of a guest whose stream went (host side), and the viewer's handling of a room that says it ended.
  */
-import { runInAction } from 'mobx';
 import { LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
@@ -11,12 +10,7 @@ import { stackOf } from '@/common/util/with_timeout';
 import { tr } from '@/languages/translate';
 import { LivestreamUserType, VideoAudioStatus } from '@/model/livestream/livestream_user_state';
 import type { LivestreamScreenController } from './livestream_screen_controller';
-import {
-  _clearFirstFrame,
-  _noteStreamRemoved,
-  removeStreamView,
-  stopPlayStream,
-} from './livestream_audience_playback';
+import { _clearFirstFrame, removeStreamView, stopPlayStream } from './livestream_audience_playback';
 import { _hasAudiencePlaybackEvidence, retryAudienceVideoPlayback } from './livestream_audience_watchdogs';
 import { _cancelGuestStreamGoneGrace } from './livestream_guest_playback';
 import { updateLiveStreamData } from './livestream_room_data_writer';
@@ -32,10 +26,6 @@ export const HOST_STREAM_REMOVAL_GRACE_MS = 8000;
 export const GUEST_STREAM_GONE_GRACE_MS = 30_000;
 /** How long a viewer stays in a room that says it ended, in case the picture or sound is still there. */
 export const AUDIENCE_LIVE_END_GRACE_MS = 6000;
-
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 function roomIdOf(c: Ctl): string {
   return c.liveStream.roomId ?? '';
@@ -58,16 +48,12 @@ export function shouldGraceAudienceLiveEnd(reason: string): boolean {
 
 /** A viewer's stage lets the removed stream go at once: its player is dead and its picture frozen. */
 async function dropRemovedStreamForViewer(c: Ctl, streamId: string): Promise<void> {
-  _noteStreamRemoved(c, streamId);
+  c.playback.noteStreamRemoved(streamId);
   _clearFirstFrame(c, streamId);
   await stopPlayStream(c, streamId);
   for (const view of c.streamViews.filter((v) => v.streamId === streamId)) removeStreamView(c, view);
   // Evidence of playback was about this stream; only its return (a new view) brings it back.
-  c._audiencePlaybackEvidence = false;
-  runInAction(() => {
-    c.audienceVideoState = 'loading';
-    c.audienceMediaReady = false;
-  });
+  c.playback.loseMedia();
 }
 
 function roomStatusOf(data: unknown): string {
@@ -95,8 +81,7 @@ export async function _handleHostStreamRemoved(c: Ctl, streamId: string): Promis
   const gaveUp = () => !c._isSessionCurrent(generation) || c._logoutInProgress;
   LiveLifecycleLog.i('host_stream_delete_grace_start', { streamId, roomId, audioPagerStay });
   try {
-    await wait(HOST_STREAM_REMOVAL_GRACE_MS);
-    if (gaveUp()) return;
+    if (!(await c._session.sleep(HOST_STREAM_REMOVAL_GRACE_MS)) || gaveUp()) return;
     const host = c.hostPublishStreamId;
     if (c.streamViews.some((view) => view.streamId === streamId || (host !== '' && view.streamId === host)))
       return;
@@ -165,8 +150,7 @@ export function _scheduleGuestStreamGoneGrace(c: Ctl, streamId: string): void {
   if (!(c.liveStream.coHostIds ?? []).includes(userId)) return;
   _cancelGuestStreamGoneGrace(c, streamId);
   const generation = c._currentSessionGeneration;
-  const timer = setTimeout(() => {
-    c._guestStreamGoneGraceTimers.delete(userId);
+  const expire = () => {
     if (!c._isSessionCurrent(generation) || !c.isHost) return;
     if (!(c.liveStream.coHostIds ?? []).includes(userId)) return;
     const state = c.liveUserStates.find((entry) => entry.userId === userId);
@@ -185,8 +169,8 @@ export function _scheduleGuestStreamGoneGrace(c: Ctl, streamId: string): void {
       firestoreType: state?.type ?? 'absent',
     });
     void _releaseGuestSeat(c, userId, { asAudience: true });
-  }, GUEST_STREAM_GONE_GRACE_MS);
-  c._guestStreamGoneGraceTimers.set(userId, timer);
+  };
+  c.playback.armGuestGoneGrace(userId, c._session, expire, GUEST_STREAM_GONE_GRACE_MS);
 }
 
 /**
@@ -235,17 +219,17 @@ export async function _releaseGuestSeat(
  */
 export async function _handleAudienceLiveEnded(c: Ctl, reason: string): Promise<void> {
   if (c.isHost || c.isClosed) return;
-  if (c._audienceLiveEndHandled || c._audienceLiveEndWaiting) return;
-  c._audienceLiveEndWaiting = true;
+  if (!c.playback.beginLiveEndWait()) return;
   const roomId = roomIdOf(c);
   if (shouldGraceAudienceLiveEnd(reason)) {
-    await wait(AUDIENCE_LIVE_END_GRACE_MS);
-    if (c.isClosed || c.isHost) {
-      c._audienceLiveEndWaiting = false;
+    const waited = await c._session.sleep(AUDIENCE_LIVE_END_GRACE_MS);
+    // A room left or switched meanwhile is not this wait's to end.
+    if (!waited || c.isClosed || c.isHost) {
+      c.playback.finishLiveEndWait(false);
       return;
     }
     if (_hasAudiencePlaybackEvidence(c)) {
-      c._audienceLiveEndWaiting = false;
+      c.playback.finishLiveEndWait(false);
       await retryAudienceVideoPlayback(c);
       return;
     }
@@ -253,8 +237,7 @@ export async function _handleAudienceLiveEnded(c: Ctl, reason: string): Promise<
       `[AudienceLiveEnd] grace_expired reason=${reason} room=${roomId} pager=${c.inVerticalPager} — no playback evidence, leaving`,
     );
   }
-  c._audienceLiveEndHandled = true;
-  c._audienceLiveEndWaiting = false;
+  c.playback.finishLiveEndWait(true);
   LiveLifecycleLog.i('audience_live_ended', { reason, roomId, pager: c.inVerticalPager });
   // Shown as the key stands: the re-cased "Stream ended!" has no translation.
   c.showSnackBarText(tr('Stream Ended!'));

@@ -6,7 +6,6 @@ import { ActivationJobsService } from '@/common/service/activation/activation_jo
 import { LiveMiniPlayerService, type MiniPlayerReopen } from '@/common/service/live/live_mini_player_service';
 import { stackOf } from '@/common/util/with_timeout';
 import type { LivestreamScreenController } from './livestream_screen_controller';
-import { _cancelAudiencePlaybackTimers } from './livestream_audience_playback';
 import {
   _scheduleAudienceGhostRoomWatchdog,
   _scheduleAudienceVideoLoadTimeout,
@@ -65,7 +64,7 @@ export async function minimizeLiveAsViewer(c: Ctl, reopen?: MiniPlayerReopen): P
 
 export function pauseAudienceWatchdogsForMini(c: Ctl): void {
   if (c.isHost) return;
-  _cancelAudiencePlaybackTimers(c);
+  c.playback.cancelWatchdogs();
 }
 
 /** Back from the mini player: the watchdogs again and the host's stream on a fresh canvas. */

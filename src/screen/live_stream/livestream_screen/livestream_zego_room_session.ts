@@ -42,16 +42,9 @@ import {
   _clearFirstFrame,
   _markAudiencePlaybackReady,
   _reportAudiencePlaybackError,
-  _noteStreamRemoved,
   removeStreamView,
   stopPlayStream,
 } from './livestream_audience_playback';
-import {
-  _applyLiveAudioRoute,
-  _ensureSoundLevelMonitor,
-  _onAudioRouteChange,
-  _stopSoundLevelMonitor,
-} from './livestream_audio_route';
 import { localAudioStatusFor, resolveUserStateForStreamId } from '@/common/livestreaming/live_room_values';
 import { _resetLiveGiftPresentation } from './livestream_gift_presentation';
 import { _cancelGuestStreamGoneGrace, _handleRemoteStreamAdd } from './livestream_guest_playback';
@@ -286,9 +279,9 @@ async function _loginRoomBody(c: Ctl): Promise<RtcRoomLoginResult | undefined> {
     c.zegoRoom.markPrimaryRoomReady();
     c.pumps.install(roomId);
     c.zegoRoom.setConnected(true);
-    await _applyLiveAudioRoute(c);
+    await c.audio.apply();
     c.zegoRoom.markJoined();
-    c._audienceLiveEndHandled = false;
+    c.playback.forgetLiveEnd();
     LiveSessionLog.enterLive(c.role, roomId);
     LiveLifecycleLog.i('login_room_ok', { roomId, controllerHash: c.identityHash });
     if (c.isHost) {
@@ -343,7 +336,7 @@ export async function _releaseStaleZegoRoom(c: Ctl, roomId: string): Promise<voi
 export function startListenEvent(c: Ctl): void {
   const generation = c._currentSessionGeneration;
   const current = () => c._isSessionCurrent(generation);
-  void _applyLiveAudioRoute(c);
+  void c.audio.apply();
   ZegoRoomStreamUpdateMultiplex.register(c._streamUpdateOwnerKey, (roomId, type, streams) => {
     if (!current() || roomId !== c.hostPublishStreamId) return;
     void _onRoomStreamUpdate(c, type, streams);
@@ -366,7 +359,7 @@ export function startListenEvent(c: Ctl): void {
     const ownGuestStream = !c.isHost && streamId.trim() === String(c.myUserId);
     if (ownGuestStream) return;
     _syncLocalAudioStatusForStream(c, streamId, state !== 'NoPublish');
-    if (state !== 'NoPublish') void _ensureSoundLevelMonitor(c);
+    if (state !== 'NoPublish') void c.audio.ensureSoundLevelMonitor();
   };
   events.onPlayerStateUpdate = (streamId, state, errorCode) => {
     if (!current()) return;
@@ -377,8 +370,7 @@ export function startListenEvent(c: Ctl): void {
       c.zegoRoom.suppressesEarlyNoPlay(streamId, c.liveRoomId)
     )
       return;
-    c.playerStates.set(streamId, state);
-    c._enginePlayers.add(streamId);
+    c.playback.notePlayerState(streamId, state);
     // The opponent of a cross-room PK has its own surface repair.
     const opponent = c.crossPk.onPlayerState(streamId, state, errorCode);
     if (state === 'Playing') {
@@ -393,20 +385,16 @@ export function startListenEvent(c: Ctl): void {
   };
   const markVideo = (streamId: string) => {
     if (!current()) return;
-    runInAction(() => {
-      c.videoFirstFrames.set(streamId, true);
-    });
+    c.playback.markFirstFrame('video', streamId);
     if (c.isHost) return;
-    c._audiencePlayRetryCounts.delete(streamId);
-    if (c.audienceVideoState !== 'playing') _markAudiencePlaybackReady(c, 'video_first_frame');
+    c.playback.forgetPlayRetries(streamId);
+    if (c.playback.audienceVideoState !== 'playing') _markAudiencePlaybackReady(c, 'video_first_frame');
   };
   events.onPlayerRecvVideoFirstFrame = markVideo;
   events.onPlayerRenderVideoFirstFrame = markVideo;
   events.onPlayerRecvAudioFirstFrame = (streamId) => {
     if (!current()) return;
-    runInAction(() => {
-      c.audioFirstFrames.set(streamId, true);
-    });
+    c.playback.markFirstFrame('audio', streamId);
   };
   events.onNetworkQuality = (userId, up, down) => {
     if (current()) c.quality.onNetworkQuality(userId, up, down);
@@ -422,7 +410,7 @@ export function startListenEvent(c: Ctl): void {
     if (current()) c.quality.onRtcStats(stats);
   };
   events.onAudioRouteChange = (route) => {
-    if (current()) _onAudioRouteChange(c, route);
+    if (current()) c.audio.onRouteChange(route);
   };
 }
 
@@ -483,7 +471,7 @@ async function _onRoomStreamUpdate(
       continue;
     }
     // A removed guest stream: its player and its view go together; the guest's seat waits a while.
-    _noteStreamRemoved(c, streamId);
+    c.playback.noteStreamRemoved(streamId);
     _clearFirstFrame(c, streamId);
     await stopPlayStream(c, streamId);
     for (const view of c.streamViews.filter((v) => v.streamId === streamId)) removeStreamView(c, view);
@@ -495,7 +483,7 @@ async function _onRoomStreamUpdate(
 export function _stopPlayersWithoutView(c: Ctl): void {
   const withView = new Set(c.streamViews.map((view) => view.streamId));
   for (const id of playedStreamIds(c)) if (!withView.has(id)) void stopPlayStream(c, id);
-  c._enginePlayers.clear();
+  c.playback.clearEnginePlayers();
 }
 
 /** Removes this controller's engine callbacks; a controller that does not own the engine leaves them. */
@@ -523,11 +511,11 @@ export function logoutRoom(c: Ctl): Promise<void> {
 export function playedStreamIds(c: Ctl): string[] {
   const ids = new Set<string>();
   for (const view of c.streamViews) ids.add(view.streamId);
-  for (const id of c.playerStates.keys()) ids.add(id);
+  for (const id of c.playback.playerStates.keys()) ids.add(id);
   for (const id of c.videoFirstFrames.keys()) ids.add(id);
   for (const id of c.audioFirstFrames.keys()) ids.add(id);
-  for (const id of c._canvasRebindingStreams) ids.add(id);
-  for (const id of c._enginePlayers) ids.add(id);
+  for (const id of c.playback.rebindingStreams) ids.add(id);
+  for (const id of c.playback.enginePlayers) ids.add(id);
   const own = String(c.myUserId);
   return [...ids].map((id) => id.trim()).filter((id) => id !== '' && (c.isHost || id !== own));
 }
@@ -597,7 +585,7 @@ export async function _logoutRoomBody(c: Ctl): Promise<void> {
 
     const engine = ZegoEngine.engine;
     if (engine.created && ownsEngine) {
-      _stopSoundLevelMonitor(c);
+      c.audio.stopSoundLevelMonitor();
       const played = playedStreamIds(c);
       const publishing: string[] = [];
       if (c.hostPublishStreamId !== '') publishing.push(c.hostPublishStreamId);
@@ -613,8 +601,8 @@ export async function _logoutRoomBody(c: Ctl): Promise<void> {
         reenableCamera: false,
       });
       // The players are stopped: forget them so nothing counts them as playing.
-      for (const id of played) c.playerStates.delete(id);
-      c._enginePlayers.clear();
+      for (const id of played) c.playback.forgetPlayerState(id);
+      c.playback.clearEnginePlayers();
       c.preview.forget();
       await c._crossRoomPkMedia.detach((streamId) => stopPlayStream(c, streamId));
       try {

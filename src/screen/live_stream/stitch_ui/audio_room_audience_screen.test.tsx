@@ -91,7 +91,7 @@ describe('the audience screen', () => {
       new Livestream({ roomId: '100', isAudioOnly: 1 }),
     );
     runInAction(() => {
-      controller.audienceVideoState = 'error';
+      controller.playback.markError('test');
     });
     render(<AudioRoomAudienceScreen {...props({ controller })} />);
     expect(screen.getByText(tr('Audio failed to start'))).toBeTruthy();

@@ -78,9 +78,9 @@ const PlaybackErrorPanel = observer(function PlaybackErrorPanel({
   controller: LivestreamScreenController;
   onLeave: () => void;
 }) {
-  if (controller.audienceVideoState !== 'error') return null;
+  if (controller.playback.audienceVideoState !== 'error') return null;
   const audio = controller.liveStream.isAudioOnly === 1;
-  const message = controller.audienceVideoError.trim();
+  const message = controller.playback.audienceVideoError.trim();
   return (
     <LivePlaybackErrorOverlay
       title={audio ? tr('Audio failed to start') : tr('Video failed to start')}

@@ -24,7 +24,7 @@ describe('the solo stage', () => {
     const c = new LivestreamScreenController(false, new Livestream({ roomId: '100', hostId: 100 }));
     render(<LiveSoloVideoBackground controller={c} view={canvasStreamView('100', 3)} />);
     expect(screen.getByTestId('tile-spinner')).toBeTruthy();
-    act(() => runInAction(() => c.videoFirstFrames.set('100', true)));
+    act(() => runInAction(() => c.playback.markFirstFrame('video', '100')));
     expect(screen.queryByTestId('tile-spinner')).toBeNull();
   });
 
@@ -41,7 +41,7 @@ describe('the solo stage', () => {
       new Livestream({ roomId: '100', hostId: 100, isAudioOnly: 0, videoSeatCount: 1, coHostIds: [7, 8] }),
     );
     runInAction(() => {
-      c.streamViews = [canvasStreamView('100', 1)];
+      c.playback.setStreamViews([canvasStreamView('100', 1)]);
       c.firestoreListeners.patchUserStates([state(7), state(8)]);
     });
     render(<LiveVideoMicRail controller={c} />);

@@ -8,7 +8,6 @@ import { Loggers } from '@/common/diagnostics/loggers';
 import { ZegoEngine } from '@/common/livestreaming/zego_engine';
 import { callWithTimeout, stackOf, TimeoutError } from '@/common/util/with_timeout';
 import { LivestreamUserState, VideoAudioStatus } from '@/model/livestream/livestream_user_state';
-import { _applyLiveAudioDeviceMode } from '../../livestream_audio_route';
 import { _restoreHostSinglePreviewKeepAlive } from '../../livestream_host_publish';
 import { roomWith } from '../../livestream_records';
 import type { LivestreamScreenController } from '../../livestream_screen_controller';
@@ -87,7 +86,7 @@ export async function switchRoomMode(c: Ctl, target: LiveRoomMode): Promise<bool
     );
     if (target === 'audioOnly') await enterAudioOnlyPublish(c);
     else await exitAudioOnlyPublish(c);
-    _applyLiveAudioDeviceMode(c);
+    c.audio.applyDeviceMode();
     LiveLifecycleLog.i('room_mode_switched', {
       role: 'host',
       target,

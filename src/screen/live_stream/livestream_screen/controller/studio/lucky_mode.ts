@@ -6,7 +6,6 @@ import { ZegoEngine } from '@/common/livestreaming/zego_engine';
 import { LiveStreamingService } from '@/common/service/api/live_streaming_service';
 import { stackOf } from '@/common/util/with_timeout';
 import { VideoAudioStatus } from '@/model/livestream/livestream_user_state';
-import { _applyLiveAudioDeviceMode } from '@/screen/live_stream/livestream_screen/livestream_audio_route';
 import { roomWith } from '@/screen/live_stream/livestream_screen/livestream_records';
 import { updateUserStateToFirestore } from '@/screen/live_stream/livestream_screen/livestream_zego_room_session';
 import { audioBackdropStreamView } from '@/screen/live_stream/livestream_screen/stream_view';
@@ -62,7 +61,7 @@ export async function enableLuckyMode(c: Ctl, backgroundId: string, guestLayout:
       isAudioOnly: 1,
     }),
   );
-  _applyLiveAudioDeviceMode(c);
+  c.audio.applyDeviceMode();
   await applyLuckyAudioOnlyPublishIfNeeded(c);
   c.showKeySnackBar('Lucky mode is on');
   return true;
@@ -94,10 +93,7 @@ export async function applyLuckyAudioOnlyPublishIfNeeded(c: Ctl): Promise<void> 
     Loggers.warning(`[LiveHost] lucky audio-only switch failed: ${String(error)}\n${stackOf(error)}`);
   }
   const roomId = c.liveRoomId;
-  if (roomId.trim() !== '')
-    runInAction(() => {
-      c.streamViews = [audioBackdropStreamView(roomId)];
-    });
+  if (roomId.trim() !== '') c.playback.setStreamViews([audioBackdropStreamView(roomId)]);
   void updateUserStateToFirestore(c, c.myUserId, { videoStatus: VideoAudioStatus.offByMe });
   if (own)
     runInAction(() => {
