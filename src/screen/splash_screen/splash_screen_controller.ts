@@ -30,7 +30,11 @@ import { ApiSessionExpiredException } from '@/common/service/api/api_service';
 import { CommonService } from '@/common/service/api/common_service';
 import { AppAttentionService } from '@/common/service/app_attention_service';
 import { ContentGateResult, ContentPriorityGate } from '@/common/service/content/content_priority_gate';
-import { ContentService, SPLASH_BOOTSTRAP_TIMEOUT_MS } from '@/common/service/content/content_service';
+import {
+  ContentService,
+  GATE_BOOTSTRAP_TIMEOUT_MS,
+  SPLASH_BOOTSTRAP_TIMEOUT_MS,
+} from '@/common/service/content/content_service';
 import { AppearanceController } from '@/common/theme/appearance_controller';
 import { TimeoutError, stackOf, withTimeout } from '@/common/util/with_timeout';
 import { AppLanguageBootstrap } from '@/languages/app_language_bootstrap';
@@ -269,6 +273,8 @@ export class SplashScreenController extends BaseController {
   }
 
   async fetchSettingsData(): Promise<void> {
+    // The table download's code loads while the settings are on their way, not after they came.
+    void languageTableDownload().catch(() => undefined);
     try {
       let fetched: boolean;
       try {
@@ -449,13 +455,19 @@ export class SplashScreenController extends BaseController {
     this.continueLoggedIn = loggedIn;
     this.bootUser = loggedIn ? user : undefined;
 
+    // The forced load starts beside the gate's, which joins it: one request serves both. It runs under
+    // the gate's longer limit; the campaign waits on it no longer than its own.
+    const forced = ContentService.instance.loadBootstrap({
+      force: true,
+      timeout: GATE_BOOTSTRAP_TIMEOUT_MS,
+    });
     const gate = await ContentPriorityGate.evaluateAndBlockIfNeeded();
     if (gate !== ContentGateResult.proceed) return;
 
     let campaign: PostSplashCampaign | undefined;
     try {
       const content = ContentService.instance;
-      await content.loadBootstrap({ force: true, timeout: SPLASH_BOOTSTRAP_TIMEOUT_MS });
+      await withTimeout(forced, SPLASH_BOOTSTRAP_TIMEOUT_MS);
       const postSplash = content.postSplash;
       if (postSplash) {
         campaign = {
