@@ -149,8 +149,9 @@ export type ScreenLoaders = {
 let loaders: ScreenLoaders | undefined;
 const components = new Map<ScreenName, ComponentType<object>>();
 
-/** Called once at start-up with the table of every screen. */
+/** Called at start-up with the table of every screen; the same table again keeps what has loaded. */
 export function registerScreenLoaders(table: ScreenLoaders): void {
+  if (table === loaders) return;
   loaders = table;
   components.clear();
 }

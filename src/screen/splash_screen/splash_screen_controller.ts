@@ -24,7 +24,7 @@ import {
   type ScreenObject,
 } from '@/common/navigation/navigation';
 import { PROFILE_SETUP_ROUTE, needsProfileCompletion } from '@/common/navigation/post_login_route';
-import { Screens } from '@/common/navigation/screens';
+import { Screens, preloadScreen } from '@/common/navigation/screens';
 import { Registry } from '@/common/registry/registry';
 import { ApiSessionExpiredException } from '@/common/service/api/api_service';
 import { CommonService } from '@/common/service/api/common_service';
@@ -214,6 +214,8 @@ export class SplashScreenController extends BaseController {
     if (!Registry.isRegistered(AppAttentionService))
       Registry.put(AppAttentionService, new AppAttentionService(), { permanent: true });
     trace(`SplashScreenController.onReady route=${navigation.currentRouteName}`);
+    // The likely next screen's code is ready when the decision comes: its route need not suspend.
+    preloadScreen(SessionManager.instance.isLogin() ? 'dashboard' : 'login');
 
     void this.initializeApp();
     setTimeout(() => this.onForcedNavigationTimer(), FORCED_NAVIGATION_MS);
