@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { AFTER_BOOT_LIMIT_MS, afterBoot } from './after_boot';
+import { AFTER_BOOT_LIMIT_MS, AFTER_BOOT_SETTLE_MS, afterBoot } from './after_boot';
 import { navigation, type ScreenObject } from './navigation';
 
 function screen(typeName: string): ScreenObject {
@@ -23,6 +23,8 @@ describe('afterBoot', () => {
     await vi.advanceTimersByTimeAsync(5_000);
     expect(work).not.toHaveBeenCalled();
     void navigation.replace(screen('LoginScreen'), { name: '/LoginScreen' });
+    await vi.advanceTimersByTimeAsync(AFTER_BOOT_SETTLE_MS - 10);
+    expect(work).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(AFTER_BOOT_LIMIT_MS);
     expect(work).toHaveBeenCalledTimes(1);
   });
@@ -34,7 +36,7 @@ describe('afterBoot', () => {
     before();
     const work = vi.fn();
     afterBoot(work);
-    await vi.advanceTimersByTimeAsync(waitMs + 10);
+    await vi.advanceTimersByTimeAsync(waitMs + AFTER_BOOT_SETTLE_MS + 10);
     expect(work).toHaveBeenCalledTimes(1);
   });
 
