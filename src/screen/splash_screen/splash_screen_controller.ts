@@ -52,6 +52,7 @@ export const SETTINGS_LIMIT_MS = 5_000;
 export const LANGUAGE_DOWNLOAD_LIMIT_MS = 10_000;
 export const USER_DETAILS_LIMIT_MS = 6_000;
 export const UPDATE_CHECK_DELAY_MS = 2_000;
+const NEXT_SCREEN_CODE_WAIT_MS = 400;
 
 /** Route names of the boot's screens. */
 export const SPLASH_ROUTE = AppRoutes.splash;
@@ -167,6 +168,8 @@ export class SplashScreenController extends BaseController {
   private splashRoute: RouteEntry | undefined;
   /** The page the boot stands on: the splash, then the campaign screen. */
   private bootRoute: RouteEntry | undefined;
+  /** The login screen's code, loading since the decision started. */
+  private nextScreenCode: Promise<void> = Promise.resolve();
 
   /** Installs the app update prompts' checks (the update manager registers them). */
   static useUpdateChecks(checks: SplashUpdateChecks | undefined): void {
@@ -214,8 +217,6 @@ export class SplashScreenController extends BaseController {
     if (!Registry.isRegistered(AppAttentionService))
       Registry.put(AppAttentionService, new AppAttentionService(), { permanent: true });
     trace(`SplashScreenController.onReady route=${navigation.currentRouteName}`);
-    // The likely next screen's code is ready when the decision comes: its route need not suspend.
-    preloadScreen(SessionManager.instance.isLogin() ? 'dashboard' : 'login');
 
     void this.initializeApp();
     setTimeout(() => this.onForcedNavigationTimer(), FORCED_NAVIGATION_MS);
@@ -367,6 +368,9 @@ export class SplashScreenController extends BaseController {
     this.forcedByTimer = false;
     this.navigationDone = true;
     trace(`Splash.navigate source=${source} route=${navigation.currentRouteName}`);
+    // A new user's login code loads while the decision waits on the server: its route then draws
+    // without suspending. (The dashboard's is left to its route: drawn sooner, it met the boot's rebuilds.)
+    if (!SessionManager.instance.isLogin()) this.nextScreenCode = preloadScreen('login');
 
     let loggedIn = false;
     let user: User | undefined;
@@ -554,6 +558,7 @@ export class SplashScreenController extends BaseController {
       return;
     }
     const notice = SessionLogoutCoordinator.takePendingNotice();
+    await this.nextScreenReady();
     await this.replaceBootRoute(Screens.login(notice ? { notice } : {}), {
       name: LOGIN_ROUTE,
       transition: 'zelvo',
@@ -613,6 +618,14 @@ export class SplashScreenController extends BaseController {
     if (index < 0) return undefined;
     for (const entry of navigation.routes.slice(index + 1).reverse()) navigation.remove(entry);
     return boot;
+  }
+
+  /**
+   * Waits a little for the login screen's code: a lazy route would wait for the same code, and then
+   * React would hold its reveal back once more.
+   */
+  private async nextScreenReady(): Promise<void> {
+    await withTimeout(this.nextScreenCode, NEXT_SCREEN_CODE_WAIT_MS).catch(() => undefined);
   }
 
   /** Puts `screen` in the boot route's place; the new route, or undefined when the boot route is gone. */
