@@ -20,6 +20,7 @@ import { SessionManager } from '@/common/manager/session_manager';
 import { NetworkHelper } from '@/common/controller/runtime_services';
 import { ShareManager } from '@/common/service/share/share_manager';
 import { installAddressBar } from '@/common/navigation/address_bar';
+import { afterBoot } from '@/common/navigation/after_boot';
 import { ThemeController } from '@/common/theme/theme_controller';
 import { AppearanceController } from '@/common/theme/appearance_controller';
 import { RestartWidget } from '@/common/widget/restart_widget';
@@ -27,7 +28,7 @@ import { DynamicTranslations } from '@/languages/dynamic_translations';
 import { AppLanguageBootstrap } from '@/languages/app_language_bootstrap';
 import { loadBuiltInTables } from '@/languages/built_in_ui_translations';
 import { TimeoutError, stackOf, withTimeout } from '@/common/util/with_timeout';
-import { MyApp, configureNavigation } from './my_app';
+import { MyApp, configureNavigation, preloadFirstScreen } from './my_app';
 import { registerSessionTeardown } from './session_teardown';
 
 /** Where the app is drawn: the UI runtime binding. */
@@ -164,7 +165,8 @@ async function startUpSteps(host: AppHost): Promise<void> {
     void import('@/common/service/ui_feedback_sounds')
       .then(async ({ UiFeedbackSounds }) => {
         await UiFeedbackSounds.syncFromSession();
-        void UiFeedbackSounds.preloadBundledSounds();
+        // Making the fallback tones is heavy, and no boot screen plays one: it waits for the boot.
+        afterBoot(() => void UiFeedbackSounds.preloadBundledSounds());
       })
       .catch((error: unknown) => trace(`ui_feedback_sounds ERROR ${String(error)}`));
     // The call manager loads beside the first screen, not before it.
@@ -184,6 +186,7 @@ async function startUpSteps(host: AppHost): Promise<void> {
   // 16.
   ShareManager.shared._ensureDeepLinkListener();
   installAddressBar();
+  preloadFirstScreen();
 
   // 17.
   trace('bootstrap_minimal_put_begin');

@@ -17,6 +17,8 @@ import { platform } from '@/platform/platform';
 import { Registry } from '@/common/registry/registry';
 import { navigation, type RouteEntry } from '@/common/navigation/navigation';
 import { AppPages } from '@/common/navigation/app_pages';
+import { afterBoot } from '@/common/navigation/after_boot';
+import { preloadScreen } from '@/common/navigation/screens';
 import { FontSizeSanitizingTextScaler } from '@/common/navigation/text_scale';
 import type { RouteInfo } from '@/common/navigation/navigator_observer';
 import { ThemeController } from '@/common/theme/theme_controller';
@@ -81,6 +83,15 @@ export function navigationLogWriter(text: string, isError = false): void {
   } else {
     Loggers.error(`[Navigation] ${text}`);
   }
+}
+
+/**
+ * Loads the splash's code while start-up still runs: the first frame then draws the splash itself, and
+ * React keeps no wait after a fallback before showing it.
+ */
+export function preloadFirstScreen(): void {
+  registerAppScreens();
+  preloadScreen('splash');
 }
 
 /** Sets up the route stack with the named routes and shows the splash route. */
@@ -280,6 +291,13 @@ const LazyIncomingCallOverlay = lazy(() =>
   })),
 );
 
+// No room can be minimised nor a gift sent while the boot runs: these layers load after it.
+function AfterBoot({ children }: { children: ReactNode }) {
+  const [booted, setBooted] = useState(false);
+  useEffect(() => afterBoot(() => setBooted(true)), []);
+  return booted ? <>{children}</> : null;
+}
+
 // The incoming-call dialog's view loads with the first call.
 const IncomingCallLayer = observer(function IncomingCallLayer() {
   if (!IncomingCallOverlayHost.current) return null;
@@ -351,12 +369,14 @@ export const MyApp = observer(function MyApp() {
             <NavigatorView reduceMotion={reduceMotion} />
           </div>
         </ChatAppearanceTheme>
-        <Suspense fallback={null}>
-          <LazyLiveMiniPlayerOverlay />
-        </Suspense>
-        <Suspense fallback={null}>
-          <LazyRevealOverlayHost />
-        </Suspense>
+        <AfterBoot>
+          <Suspense fallback={null}>
+            <LazyLiveMiniPlayerOverlay />
+          </Suspense>
+          <Suspense fallback={null}>
+            <LazyRevealOverlayHost />
+          </Suspense>
+        </AfterBoot>
         <SnackBarView />
         <Suspense fallback={null}>
           <LazyMoneyNoticeView />

@@ -10,6 +10,7 @@ import { BrowserDeviceInfo } from './device/browser';
 import { BrowserForegroundService } from './foreground_service/browser';
 import { BrowserDeveloperLog } from './developer_log/browser';
 import { createBrowserLogFiles } from './log_files/browser';
+import { whenIdle } from './when_idle';
 import { BrowserBackgroundPush } from './push/browser';
 import { LazyPushMessaging } from './push/lazy_messaging';
 import { BrowserFrameScheduler } from './frame/browser';
@@ -54,7 +55,8 @@ export interface BrowserPlatformOptions {
 }
 
 export function createBrowserPlatform(options: BrowserPlatformOptions): Platform {
-  const logs = createBrowserLogFiles();
+  // The boot awaits its log lines; on the page they go to storage when it is idle.
+  const logs = createBrowserLogFiles(window, { writeBehind: (write) => void whenIdle(write) });
   const auth = createBrowserUserAuthentication({ apiBaseUrl: options.apiBaseUrl });
   const firebase = new BrowserFirebaseCore();
   const backgroundPush = new BrowserBackgroundPush();

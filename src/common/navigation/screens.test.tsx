@@ -8,15 +8,16 @@ function LiveRoom({ roomId }: { roomId: string }) {
 }
 
 /** Every screen loads as the live room, counting the loads. */
-function loadersCounting(): { loads: () => number; fail: () => void } {
+function loadersCounting(): { loads: () => number; fail: () => void; table: ScreenLoaders } {
   let loads = 0;
   let failing = false;
   const load = vi.fn(() => {
     loads += 1;
     return failing ? Promise.reject(new Error('offline')) : Promise.resolve({ default: LiveRoom });
   });
-  registerScreenLoaders(new Proxy({}, { get: () => load }) as unknown as ScreenLoaders);
-  return { loads: () => loads, fail: () => (failing = true) };
+  const table = new Proxy({}, { get: () => load }) as unknown as ScreenLoaders;
+  registerScreenLoaders(table);
+  return { loads: () => loads, fail: () => (failing = true), table };
 }
 
 function show(): void {
@@ -38,6 +39,19 @@ describe('preloading a screen', () => {
     expect(screen.getByText('room r1')).toBeTruthy();
     expect(screen.queryByText('loading')).toBeNull();
     expect(loads()).toBe(1);
+  });
+
+  test('start-up registering the same table again keeps a screen loaded ahead; another table drops it', async () => {
+    const { loads, table } = loadersCounting();
+    preloadScreen('liveRoom');
+    await act(async () => {});
+    registerScreenLoaders(table);
+    show();
+    expect(screen.queryByText('loading')).toBeNull();
+
+    registerScreenLoaders(new Proxy({}, { get: () => table.liveRoom }) as unknown as ScreenLoaders);
+    preloadScreen('liveRoom');
+    expect(loads()).toBe(2);
   });
 
   test('a failed preload leaves the screen to load on its push', async () => {

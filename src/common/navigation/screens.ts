@@ -149,8 +149,9 @@ export type ScreenLoaders = {
 let loaders: ScreenLoaders | undefined;
 const components = new Map<ScreenName, ComponentType<object>>();
 
-/** Called once at start-up with the table of every screen. */
+/** Called at start-up with the table of every screen; the same table again keeps what has loaded. */
 export function registerScreenLoaders(table: ScreenLoaders): void {
+  if (table === loaders) return;
   loaders = table;
   components.clear();
 }
@@ -165,11 +166,12 @@ function load<K extends ScreenName>(name: K): Promise<{ default: ComponentType<S
  * Loads a screen's code ahead of its first push. Once loaded, the push renders the screen itself
  * rather than a lazy wrapper: nothing suspends, so the route's fallback (and the wait React keeps
  * before revealing what a fallback stood for) never shows. A failed load is left for the push to report.
+ * Settles once the code is there or failed to load.
  */
-export function preloadScreen(name: ScreenName): void {
-  if (components.has(name)) return;
+export function preloadScreen(name: ScreenName): Promise<void> {
+  if (components.has(name)) return Promise.resolve();
   const table = loaders;
-  load(name).then(
+  return load(name).then(
     (module) => {
       if (loaders === table && !components.has(name))
         components.set(name, module.default as ComponentType<object>);

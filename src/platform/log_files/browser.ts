@@ -195,10 +195,17 @@ class ChosenLogStorage implements LogFileStorage {
   }
 }
 
-export function createBrowserLogFiles(win: Window = window): {
+/**
+ * `writeBehind` lets appends complete before they reach storage (the page: when it is idle), so a log
+ * line never holds up the work that wrote it.
+ */
+export function createBrowserLogFiles(
+  win: Window = window,
+  options: { writeBehind?: (write: () => void) => void } = {},
+): {
   files: SerialLogFiles;
   channel: LogFileChannelOnFiles;
 } {
-  const files = new SerialLogFiles(new ChosenLogStorage(win));
+  const files = new SerialLogFiles(new ChosenLogStorage(win), options);
   return { files, channel: new LogFileChannelOnFiles(files) };
 }

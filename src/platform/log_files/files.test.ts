@@ -56,6 +56,21 @@ describe('log files', () => {
     await expect(first.readText('/documents/none.txt')).rejects.toThrow('no such file');
   });
 
+  test('written behind: appends complete at once, reach storage in order when scheduled, and reads wait for them', async () => {
+    const path = '/documents/behind.txt';
+    const scheduled: (() => void)[] = [];
+    const { files } = createBrowserLogFiles(window, { writeBehind: (write) => scheduled.push(write) });
+    await files.appendText(path, 'one\n');
+    await files.appendText(path, 'two\n', 64);
+    expect(scheduled).toHaveLength(1);
+    await expect(createBrowserLogFiles().files.readText(path)).rejects.toThrow('no such file');
+    const read = files.readText(path);
+    scheduled.shift()!();
+    await expect(read).resolves.toBe('one\ntwo\n');
+    await files.appendText(path, 'three\n');
+    expect(scheduled).toHaveLength(1);
+  });
+
   test('the IndexedDB storage counts bytes and replaces whole files', async () => {
     const storage = new IndexedDbLogStorage('log_files_replace_test');
     await storage.append('/public/a.txt', 'سلام\n');

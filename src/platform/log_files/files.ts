@@ -43,17 +43,27 @@ interface PendingAppend {
 export interface SerialLogFilesOptions {
   /** Whether the platform offers an external directory; null is answered when it does not. */
   externalStorage?: boolean;
+  /**
+   * Writes behind: an append completes once queued, and `schedule` starts the queue's write later, so
+   * no caller waits on storage. Reads still wait for the appends asked for before them. A failed write
+   * behind is dropped: nobody waits on it any more.
+   */
+  writeBehind?: (write: () => void) => void;
 }
+
+const ignore = (): void => {};
 
 export class SerialLogFiles implements LogFileSystem {
   private readonly queues = new Map<string, PendingAppend[]>();
   private readonly externalStorage: boolean;
+  private readonly writeBehind: ((write: () => void) => void) | undefined;
 
   constructor(
     protected readonly storage: LogFileStorage,
     options: SerialLogFilesOptions = {},
   ) {
     this.externalStorage = options.externalStorage ?? true;
+    this.writeBehind = options.writeBehind;
   }
 
   documentsDirectory(): Promise<string> {
@@ -70,16 +80,28 @@ export class SerialLogFiles implements LogFileSystem {
     } catch (error) {
       return Promise.reject(error);
     }
+    const behind = this.writeBehind;
+    if (behind) {
+      this.enqueue(path, { text, maxBytes, resolve: ignore, reject: ignore }, (queue) =>
+        behind(() => void this.drain(path, queue)),
+      );
+      return Promise.resolve();
+    }
     return new Promise<void>((resolve, reject) => {
-      let queue = this.queues.get(path);
-      const idle = !queue;
-      if (!queue) {
-        queue = [];
-        this.queues.set(path, queue);
-      }
-      queue.push({ text, maxBytes, resolve, reject });
-      if (idle) void this.drain(path, queue);
+      this.enqueue(path, { text, maxBytes, resolve, reject }, (queue) => void this.drain(path, queue));
     });
+  }
+
+  /** Adds to the file's queue; `start` runs when the queue was idle. */
+  private enqueue(path: string, pending: PendingAppend, start: (queue: PendingAppend[]) => void): void {
+    let queue = this.queues.get(path);
+    const idle = !queue;
+    if (!queue) {
+      queue = [];
+      this.queues.set(path, queue);
+    }
+    queue.push(pending);
+    if (idle) start(queue);
   }
 
   async readText(path: string): Promise<string> {

@@ -7,15 +7,10 @@ import {
   type VideoPlayerValue,
   type VideoSource,
 } from './index';
+import { whenIdle } from '../when_idle';
 
 const STATUS_PROBE_TIMEOUT_MS = 5_000;
 const IDLE_RELEASE_LIMIT_MS = 1_000;
-
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function')
-    requestIdleCallback(work, { timeout: IDLE_RELEASE_LIMIT_MS });
-  else setTimeout(work, 0);
-}
 
 /** The status of a one-byte range request, or undefined when none came (network error, CORS). */
 async function probeStatus(url: string): Promise<number | undefined> {
@@ -173,7 +168,7 @@ class BrowserVideoPlayer implements VideoPlayer {
       } catch {
         // As above.
       }
-    });
+    }, IDLE_RELEASE_LIMIT_MS);
     this.objectUrl = undefined;
     this.listeners.clear();
     return Promise.resolve();

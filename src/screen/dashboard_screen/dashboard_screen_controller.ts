@@ -6,6 +6,7 @@ import { makeObservable, observable, observableRef, reaction, runInAction } from
 import { ShareManager } from '@/common/service/share/share_manager';
 import { platform } from '@/platform/platform';
 import type { LifecycleState } from '@/platform/lifecycle';
+import { whenIdle } from '@/platform/when_idle';
 import { BaseController } from '@/common/controller/base_controller';
 import { ZelvoMotion } from '@/common/design_system/zelvo_motion';
 import { Loggers } from '@/common/diagnostics/loggers';
@@ -64,6 +65,7 @@ export const FOLLOW_TOPIC_GAP_MS = 100;
 export const HOME_DISCOVERY_PREFETCH_LIMIT = 24;
 /** How long after the dashboard is ready the live room screen's code starts loading. */
 const LIVE_ROOM_PRELOAD_DELAY_MS = 500;
+const LIVE_ROOM_PRELOAD_IDLE_LIMIT_MS = 2_000;
 
 const SOURCE_FILE = 'dashboard_screen_controller.ts';
 
@@ -261,9 +263,14 @@ export class DashboardScreenController extends BaseController {
       if (this.selectedTab === 0)
         LiveStreamSearchScreenController.ensureRegistered().resumeDiscovery({ forceRefresh: true });
     });
-    // A room card is the tab's main tap: the room's screen loads once the dashboard has settled and
-    // the list is not being scrolled (its code would land in the scroll's frames).
-    this.scope.add(whenScrollQuiet(() => preloadScreen('liveRoom'), LIVE_ROOM_PRELOAD_DELAY_MS));
+    // A room card is the tab's main tap: the room's screen loads once the dashboard has settled (the
+    // page idles) and the list is not being scrolled (its code would land in the scroll's frames).
+    this.scope.add(
+      whenScrollQuiet(
+        () => this.scope.add(whenIdle(() => preloadScreen('liveRoom'), LIVE_ROOM_PRELOAD_IDLE_LIMIT_MS)),
+        LIVE_ROOM_PRELOAD_DELAY_MS,
+      ),
+    );
     this.step('prompts', () => {
       this.maybePromptMissingBirthDate();
       this.maybeShowActivationJobs();

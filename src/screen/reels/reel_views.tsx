@@ -12,6 +12,7 @@ import {
 import { observer } from 'mobx-react-lite';
 import { Gift, Heart as HeartGlyph, MapPin, MessageCircle, Music2, Pause, Play, Share2 } from 'lucide-react';
 import type { VideoPlayer, VideoPlayerValue } from '@/platform/video_player';
+import { whenIdle } from '@/platform/when_idle';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { MediaDiagLog } from '@/common/diagnostics/media_diag_log';
 import { ZVButton } from '@/common/design_system/kit/zv_button';
@@ -474,16 +475,6 @@ const COLLAPSED_TEXTS_KEPT = 200;
 function remember(cache: Map<string, string>, key: string, value: string): void {
   cache.set(key, value);
   if (cache.size > COLLAPSED_TEXTS_KEPT) cache.delete(cache.keys().next().value!);
-}
-
-/** Runs `work` when the main thread is idle (soon after, where the browser has no idle callbacks); returns the cancel. */
-function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(work, { timeout: 1_000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(work, 50);
-  return () => clearTimeout(handle);
 }
 
 /** The description with mentions by user name, collapsed to three lines with " ..." until tapped. */

@@ -425,6 +425,25 @@ describe('the gate and the post-splash campaign', () => {
     expect(routeNames()).toEqual(['/dashboard']);
   });
 
+  test.each([
+    ['maintenance', 'MaintenanceScreen'],
+    ['a campaign', SPLASH_SKIP_INTRO_ROUTE],
+  ])(
+    "the gate and the campaign share one bootstrap request, which may take up to the gate's 2 s (%s)",
+    async (answer, route) => {
+      const script = maintenanceBootstrapScript();
+      const reply =
+        answer === 'maintenance'
+          ? { status: script.status, body: script.body }
+          : { body: contentBootstrapBody({}, { post_splash: campaign }) };
+      p.http.answer('content/bootstrap', reply, { delayMs: 1900 });
+      boot();
+      await vi.advanceTimersByTimeAsync(2500);
+      expect(routeNames()).toEqual([route]);
+      expect(p.http.requestsTo('content/bootstrap')).toHaveLength(1);
+    },
+  );
+
   test('maintenance blocks the boot: neither the campaign nor the dashboard opens', async () => {
     const script = maintenanceBootstrapScript();
     p.http.answer('content/bootstrap', { status: script.status, body: script.body });

@@ -24,13 +24,17 @@ import {
   type ScreenObject,
 } from '@/common/navigation/navigation';
 import { PROFILE_SETUP_ROUTE, needsProfileCompletion } from '@/common/navigation/post_login_route';
-import { Screens } from '@/common/navigation/screens';
+import { Screens, preloadScreen } from '@/common/navigation/screens';
 import { Registry } from '@/common/registry/registry';
 import { ApiSessionExpiredException } from '@/common/service/api/api_service';
 import { CommonService } from '@/common/service/api/common_service';
 import { AppAttentionService } from '@/common/service/app_attention_service';
 import { ContentGateResult, ContentPriorityGate } from '@/common/service/content/content_priority_gate';
-import { ContentService, SPLASH_BOOTSTRAP_TIMEOUT_MS } from '@/common/service/content/content_service';
+import {
+  ContentService,
+  GATE_BOOTSTRAP_TIMEOUT_MS,
+  SPLASH_BOOTSTRAP_TIMEOUT_MS,
+} from '@/common/service/content/content_service';
 import { AppearanceController } from '@/common/theme/appearance_controller';
 import { TimeoutError, stackOf, withTimeout } from '@/common/util/with_timeout';
 import { AppLanguageBootstrap } from '@/languages/app_language_bootstrap';
@@ -48,6 +52,7 @@ export const SETTINGS_LIMIT_MS = 5_000;
 export const LANGUAGE_DOWNLOAD_LIMIT_MS = 10_000;
 export const USER_DETAILS_LIMIT_MS = 6_000;
 export const UPDATE_CHECK_DELAY_MS = 2_000;
+const NEXT_SCREEN_CODE_WAIT_MS = 400;
 
 /** Route names of the boot's screens. */
 export const SPLASH_ROUTE = AppRoutes.splash;
@@ -163,6 +168,8 @@ export class SplashScreenController extends BaseController {
   private splashRoute: RouteEntry | undefined;
   /** The page the boot stands on: the splash, then the campaign screen. */
   private bootRoute: RouteEntry | undefined;
+  /** The login screen's code, loading since the decision started. */
+  private nextScreenCode: Promise<void> = Promise.resolve();
 
   /** Installs the app update prompts' checks (the update manager registers them). */
   static useUpdateChecks(checks: SplashUpdateChecks | undefined): void {
@@ -269,6 +276,8 @@ export class SplashScreenController extends BaseController {
   }
 
   async fetchSettingsData(): Promise<void> {
+    // The table download's code loads while the settings are on their way, not after they came.
+    void languageTableDownload().catch(() => undefined);
     try {
       let fetched: boolean;
       try {
@@ -359,6 +368,9 @@ export class SplashScreenController extends BaseController {
     this.forcedByTimer = false;
     this.navigationDone = true;
     trace(`Splash.navigate source=${source} route=${navigation.currentRouteName}`);
+    // A new user's login code loads while the decision waits on the server: its route then draws
+    // without suspending. (The dashboard's is left to its route: drawn sooner, it met the boot's rebuilds.)
+    if (!SessionManager.instance.isLogin()) this.nextScreenCode = preloadScreen('login');
 
     let loggedIn = false;
     let user: User | undefined;
@@ -449,13 +461,19 @@ export class SplashScreenController extends BaseController {
     this.continueLoggedIn = loggedIn;
     this.bootUser = loggedIn ? user : undefined;
 
+    // The forced load starts beside the gate's, which joins it: one request serves both. It runs under
+    // the gate's longer limit; the campaign waits on it no longer than its own.
+    const forced = ContentService.instance.loadBootstrap({
+      force: true,
+      timeout: GATE_BOOTSTRAP_TIMEOUT_MS,
+    });
     const gate = await ContentPriorityGate.evaluateAndBlockIfNeeded();
     if (gate !== ContentGateResult.proceed) return;
 
     let campaign: PostSplashCampaign | undefined;
     try {
       const content = ContentService.instance;
-      await content.loadBootstrap({ force: true, timeout: SPLASH_BOOTSTRAP_TIMEOUT_MS });
+      await withTimeout(forced, SPLASH_BOOTSTRAP_TIMEOUT_MS);
       const postSplash = content.postSplash;
       if (postSplash) {
         campaign = {
@@ -540,6 +558,7 @@ export class SplashScreenController extends BaseController {
       return;
     }
     const notice = SessionLogoutCoordinator.takePendingNotice();
+    await this.nextScreenReady();
     await this.replaceBootRoute(Screens.login(notice ? { notice } : {}), {
       name: LOGIN_ROUTE,
       transition: 'zelvo',
@@ -599,6 +618,14 @@ export class SplashScreenController extends BaseController {
     if (index < 0) return undefined;
     for (const entry of navigation.routes.slice(index + 1).reverse()) navigation.remove(entry);
     return boot;
+  }
+
+  /**
+   * Waits a little for the login screen's code: a lazy route would wait for the same code, and then
+   * React would hold its reveal back once more.
+   */
+  private async nextScreenReady(): Promise<void> {
+    await withTimeout(this.nextScreenCode, NEXT_SCREEN_CODE_WAIT_MS).catch(() => undefined);
   }
 
   /** Puts `screen` in the boot route's place; the new route, or undefined when the boot route is gone. */

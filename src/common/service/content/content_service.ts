@@ -12,14 +12,20 @@ import { CommonService } from '@/common/service/api/common_service';
 import { WebService } from '@/common/service/utils/web_service';
 import { EntryEffectResolver } from '@/common/util/entry_effect_resolver';
 import { stackOf, withTimeout } from '@/common/util/with_timeout';
-import { AppImageCacheManager } from '@/common/manager/app_image_cache_manager';
-import { CosmeticVideoCacheManager } from '@/common/manager/cosmetic_video_cache_manager';
-import { NetworkImageLoader } from '@/common/widget/custom_image/network_image_loader';
 import { PlusEntitlements } from '@/common/extensions/user_extension';
 import { AppRuntimeConfig } from '@/model/content/app_runtime_config';
 import { MarketingCampaign } from '@/model/marketing/marketing_campaign';
 import { field, isJsonObject, parseIntegerText, type JsonInput } from '@/model/json_rules';
 import { contentFingerprint } from './content_fingerprint';
+
+// The media caches load when content changes or heroes are warmed, not with the first screen.
+function mediaCaches() {
+  return Promise.all([
+    import('@/common/widget/custom_image/network_image_loader'),
+    import('@/common/manager/app_image_cache_manager'),
+    import('@/common/manager/cosmetic_video_cache_manager'),
+  ]);
+}
 
 export const KEY_CONTENT_BOOTSTRAP = 'content_bootstrap_v2';
 /** Read when the current key is absent and removed with it; never written. */
@@ -477,6 +483,8 @@ export class ContentService {
     }
     EntryEffectResolver.clearResolvedCache();
     CommonService.clearMediaResolveCaches();
+    const [{ NetworkImageLoader }, { AppImageCacheManager }, { CosmeticVideoCacheManager }] =
+      await mediaCaches();
     Registry.maybeFind(NetworkImageLoader)?.clear();
     await AppImageCacheManager.emptyCache();
     await CosmeticVideoCacheManager.clearAll();
@@ -517,6 +525,7 @@ export class ContentService {
     };
     this.entryEffects.slice(0, 2).forEach(addVideo);
     addVideo(this.vipPromos[0]);
+    const { CosmeticVideoCacheManager } = await import('@/common/manager/cosmetic_video_cache_manager');
     try {
       const frame = ((await this.equippedFrameVideo?.()) ?? '').trim();
       if (frame !== '' && CosmeticVideoCacheManager.isAvatarFrameLoopVideoUrl(frame)) videos.push(frame);

@@ -1,0 +1,51 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { AFTER_BOOT_LIMIT_MS, AFTER_BOOT_SETTLE_MS, afterBoot } from './after_boot';
+import { navigation, type ScreenObject } from './navigation';
+
+function screen(typeName: string): ScreenObject {
+  return { typeName, render: () => null };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  void navigation.offAll(screen('SplashScreen'), { name: '/' });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('afterBoot', () => {
+  test('waits while a boot screen is on the stack, then runs once when the page idles', async () => {
+    const work = vi.fn();
+    afterBoot(work);
+    void navigation.replace(screen('SplashSkipIntroScreen'), { name: '/SplashSkipIntroScreen' });
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(work).not.toHaveBeenCalled();
+    void navigation.replace(screen('LoginScreen'), { name: '/LoginScreen' });
+    await vi.advanceTimersByTimeAsync(AFTER_BOOT_SETTLE_MS - 10);
+    expect(work).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(AFTER_BOOT_LIMIT_MS);
+    expect(work).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['a boot that never leaves the splash', () => {}, AFTER_BOOT_LIMIT_MS],
+    ['an app already past its boot', () => void navigation.offAll(screen('DashboardScreen')), 0],
+  ])('%s still gets the work', async (_label, before, waitMs) => {
+    before();
+    const work = vi.fn();
+    afterBoot(work);
+    await vi.advanceTimersByTimeAsync(waitMs + AFTER_BOOT_SETTLE_MS + 10);
+    expect(work).toHaveBeenCalledTimes(1);
+  });
+
+  test('cancelled before the boot ends, the work never runs', async () => {
+    const work = vi.fn();
+    const cancel = afterBoot(work);
+    cancel();
+    void navigation.offAll(screen('DashboardScreen'));
+    await vi.advanceTimersByTimeAsync(AFTER_BOOT_LIMIT_MS * 2);
+    expect(work).not.toHaveBeenCalled();
+  });
+});
