@@ -337,9 +337,8 @@ export const ProfileContentHubScreen = observer(function ProfileContentHubScreen
                   scrollParent={section === 1 ? scrollParent : undefined}
                 />
               </div>
-              <div hidden={section !== 2}>
-                <ProfileAchievementsTab controller={controller} />
-              </div>
+              {/* Drawn only while shown: its celebration animations would play on behind the grids. */}
+              {section === 2 ? <ProfileAchievementsTab controller={controller} /> : null}
             </LoadMoreWidget>
           ) : null}
         </div>
