@@ -56,7 +56,10 @@ function ProfilePremiumPostsEmpty({
 
 type ScrollParent = () => HTMLElement | null;
 
-/** A grid of three columns, 128 px rows 1 px apart, that mounts only the rows near the viewport. */
+/**
+ * A grid of three columns, 128 px rows 1 px apart, that mounts only the rows near the viewport; a row
+ * scrolled out is reused for the row scrolling in, its cells updated in place by column.
+ */
 function ContentGrid({
   cells,
   scrollParent,
@@ -74,6 +77,7 @@ function ContentGrid({
         items={rows}
         estimateSize={128}
         fixedSize
+        recycleRows
         gap={1}
         padding={{ top: 4, bottom: 80 }}
         overscan={4}
@@ -81,8 +85,8 @@ function ContentGrid({
         {...(scrollParent ? { scrollParent } : {})}
         renderItem={(row) => (
           <div className="zv-profile__grid-row">
-            {row.map((cell) => (
-              <Fragment key={cell.key}>{cell.node}</Fragment>
+            {row.map((cell, column) => (
+              <Fragment key={column}>{cell.node}</Fragment>
             ))}
           </div>
         )}

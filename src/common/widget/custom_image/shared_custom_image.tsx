@@ -72,8 +72,10 @@ export function SharedCustomImage({
     sourceUrl === '' ? WAITING_PICTURE : loads.snapshot(key),
   );
   // A picture that was there when the cell came into view (scrolled back, or shown by another cell) does
-  // not fade in again.
-  const [shownAtMount] = useState(() => picture.look === 'image');
+  // not fade in again; a reused cell handed another picture starts over.
+  const [start, setStart] = useState(() => ({ key, shown: picture.look === 'image' }));
+  if (start.key !== key) setStart({ key, shown: picture.look === 'image' });
+  const shownAtMount = start.key === key ? start.shown : picture.look === 'image';
   const label = (alt ?? '').trim();
   const box = { width: size.width, height: size.height };
 
