@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { VirtualList, rowSlots } from './virtual_list';
+import { VirtualList, rowSlots, useListAtRest } from './virtual_list';
 
 // happy-dom lays nothing out: give the list's own box a viewport of 200 px.
 beforeEach(() => {
@@ -97,5 +97,44 @@ describe('VirtualList with recycled rows', () => {
     expect(new Set(after)).toEqual(new Set(before));
     expect(after.map((row) => row.getAttribute('data-index'))).toEqual(['2', '3', '4', '5']);
     expect(errors).not.toHaveBeenCalled();
+  });
+});
+
+describe('useListAtRest', () => {
+  function Row({ label }: { label: string }) {
+    return <span data-row={label}>{useListAtRest() ? 'rest' : 'moving'}</span>;
+  }
+
+  test('a row that comes in while the list scrolls waits for the rest, then stays at rest', () => {
+    vi.useFakeTimers();
+    try {
+      const items = Array.from({ length: 100 }, (_, i) => `${i}`);
+      const { container } = render(
+        <VirtualList
+          items={items}
+          estimateSize={50}
+          fixedSize
+          overscan={0}
+          renderItem={(item) => <Row label={item} />}
+        />,
+      );
+      const box = container.querySelector<HTMLElement>('.zv-virtual-list')!;
+      const state = (label: string) => container.querySelector(`[data-row="${label}"]`)?.textContent;
+      expect(state('0')).toBe('rest');
+      act(() => {
+        box.scrollTop = 100;
+        fireEvent.scroll(box);
+      });
+      expect([state('3'), state('4')]).toEqual(['rest', 'moving']);
+      act(() => void vi.advanceTimersByTime(500));
+      expect(state('4')).toBe('rest');
+      act(() => {
+        box.scrollTop = 110;
+        fireEvent.scroll(box);
+      });
+      expect(state('4')).toBe('rest');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

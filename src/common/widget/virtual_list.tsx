@@ -2,7 +2,16 @@
  * A long list that only mounts the rows near the viewport, so thousands of rows scroll smoothly. It scrolls
  * in a box of its own, or lays its rows out in an outer scroll view (`scrollParent`) below other content.
  */
-import { useDeferredValue, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useDeferredValue,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type Key,
+  type ReactNode,
+} from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import './lists.css';
 
@@ -46,6 +55,20 @@ export interface VirtualListProps<T> {
    * drawn window, not by `itemKey`.
    */
   readonly recycleRows?: boolean;
+}
+
+// Whether the list a row is drawn in is being scrolled; false outside a list.
+const ListScrolling = createContext(false);
+
+/**
+ * False while the list this row is in scrolls and until it first comes to rest, then true for good: a row
+ * starts its costly decorations (looping animations) only once the user stops on it, not while it flies past.
+ */
+export function useListAtRest(): boolean {
+  const scrolling = useContext(ListScrolling);
+  const [rested, setRested] = useState(!scrolling);
+  if (!rested && !scrolling) setRested(true);
+  return rested;
 }
 
 /** Offset of `element` from the top of the scrolled content of `parent`. */
@@ -137,29 +160,31 @@ export function VirtualList<T>({
   const slotOf = recycleRows ? (slots.current = rowSlots(slots.current, shown)) : undefined;
 
   const rows = (
-    <div
-      ref={body}
-      className="zv-virtual-list__body"
-      role="list"
-      aria-label={label}
-      style={{ height: virtualizer.getTotalSize() }}
-    >
-      {shown.map((row) => (
-        <div
-          key={slotOf ? `slot${slotOf.get(row.index)}` : row.key}
-          ref={fixedSize ? undefined : virtualizer.measureElement}
-          data-index={row.index}
-          role="listitem"
-          className="zv-virtual-list__row"
-          style={{
-            transform: `translateY(${row.start - margin}px)`,
-            paddingInline: padding.inline ?? 0,
-          }}
-        >
-          {renderItem(items[row.index] as T, row.index)}
-        </div>
-      ))}
-    </div>
+    <ListScrolling.Provider value={virtualizer.isScrolling}>
+      <div
+        ref={body}
+        className="zv-virtual-list__body"
+        role="list"
+        aria-label={label}
+        style={{ height: virtualizer.getTotalSize() }}
+      >
+        {shown.map((row) => (
+          <div
+            key={slotOf ? `slot${slotOf.get(row.index)}` : row.key}
+            ref={fixedSize ? undefined : virtualizer.measureElement}
+            data-index={row.index}
+            role="listitem"
+            className="zv-virtual-list__row"
+            style={{
+              transform: `translateY(${row.start - margin}px)`,
+              paddingInline: padding.inline ?? 0,
+            }}
+          >
+            {renderItem(items[row.index] as T, row.index)}
+          </div>
+        ))}
+      </div>
+    </ListScrolling.Provider>
   );
   if (scrollParent) return <div className={className}>{rows}</div>;
   return (
