@@ -9,7 +9,7 @@ import { ZVTab } from '@/common/design_system/kit/zv_tabs';
 import { HapticManager } from '@/common/manager/haptic_manager';
 import { navigation, screenOf } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
-import { CustomImage } from '@/common/widget/custom_image/custom_image';
+import { SharedCustomImage } from '@/common/widget/custom_image/shared_custom_image';
 import { LoadMoreWidget } from '@/common/widget/load_more_widget';
 import { MyRefreshIndicator } from '@/common/widget/my_refresh_indicator';
 import { ReelGridCardView } from '@/common/widget/reel_list/reel_grid_card_view';
@@ -55,6 +55,8 @@ function ProfilePremiumPostsEmpty({
 }
 
 type ScrollParent = () => HTMLElement | null;
+
+const DIARY_TILE = { width: Infinity, height: 128 };
 
 /**
  * A grid of three columns, 128 px rows 1 px apart, that mounts only the rows near the viewport; a row
@@ -128,12 +130,12 @@ export const ProfilePostsTab = observer(function ProfilePostsTab({
         {post.postType === PostType.text ? (
           <span className="zv-profile__grid-text">{(post.description ?? '').trim() || tr('Diary')}</span>
         ) : (
-          <CustomImage
-            size={{ width: Infinity, height: 128 }}
+          <SharedCustomImage
+            size={DIARY_TILE}
             profilePhoto={post.getThumbnail()}
-            radius={0}
             fit="cover"
-            name={controller.user?.fullname ?? null}
+            alt={controller.user?.fullname ?? null}
+            mediaDiagContext="profile_diary_tile"
           />
         )}
       </button>
