@@ -14,6 +14,24 @@ type Player = InstanceType<DotLottieModule['DotLottie']>;
 let loading: Promise<DotLottieModule> | undefined;
 const loadModule = (): Promise<DotLottieModule> => (loading ??= import('./dotlottie_module'));
 
+const WARM_IDLE_LIMIT_MS = 5_000;
+
+/**
+ * Runs `warm` once the page has loaded and the main thread is next idle, so the player's first start
+ * (its WebAssembly compiled and instantiated, a long task on a slow phone) is not paid by the first
+ * card that shows an animation. A failed warm-up is left to the first real load to report.
+ */
+export function warmWhenIdle(warm: () => Promise<unknown>, target: Window = window): void {
+  const start = () => void warm().catch(() => {});
+  const idle = () => {
+    if (typeof target.requestIdleCallback === 'function')
+      target.requestIdleCallback(start, { timeout: WARM_IDLE_LIMIT_MS });
+    else target.setTimeout(start, 0);
+  };
+  if (target.document.readyState === 'complete') idle();
+  else target.addEventListener('load', idle, { once: true });
+}
+
 class BrowserLottieView implements LottieView {
   private readonly canvas = document.createElement('canvas');
   private player: Player | undefined;
@@ -98,7 +116,65 @@ class BrowserLottieView implements LottieView {
   }
 }
 
+// Two frames of one filled square: enough to run the loading, parsing and drawing paths once.
+const WARM_ANIMATION = JSON.stringify({
+  v: '5.7.0',
+  fr: 30,
+  ip: 0,
+  op: 2,
+  w: 8,
+  h: 8,
+  layers: [
+    {
+      ty: 4,
+      ind: 1,
+      ip: 0,
+      op: 2,
+      st: 0,
+      ks: {
+        o: { a: 0, k: 100 },
+        p: { a: 0, k: [4, 4] },
+        a: { a: 0, k: [0, 0] },
+        s: { a: 0, k: [100, 100] },
+        r: { a: 0, k: 0 },
+      },
+      shapes: [
+        { ty: 'rc', p: { a: 0, k: [0, 0] }, s: { a: 0, k: [8, 8] }, r: { a: 0, k: 0 } },
+        { ty: 'fl', c: { a: 0, k: [1, 1, 1, 1] }, o: { a: 0, k: 100 } },
+      ],
+    },
+  ],
+});
+
+/** Compiles the WebAssembly and draws a throwaway animation once, off screen, then lets it go. */
+async function warmPlayer(): Promise<void> {
+  const { DotLottie } = await loadModule();
+  await DotLottie.preload();
+  const canvas = document.createElement('canvas');
+  canvas.width = 8;
+  canvas.height = 8;
+  const player = new DotLottie({
+    canvas,
+    data: WARM_ANIMATION,
+    autoplay: false,
+    renderConfig: { autoResize: false, freezeOnOffscreen: false },
+  });
+  try {
+    await new Promise<void>((resolve, reject) => {
+      player.addEventListener('load', () => resolve());
+      player.addEventListener('loadError', () => reject(new LottieLoadError('warm-up did not load')));
+    });
+    player.setFrame(1);
+  } finally {
+    player.destroy();
+  }
+}
+
 export class BrowserLottieRenderers implements LottieRenderers {
+  constructor() {
+    warmWhenIdle(warmPlayer);
+  }
+
   create(): LottieView {
     return new BrowserLottieView();
   }
