@@ -52,3 +52,78 @@ describe('warmWhenIdle', () => {
     }
   });
 });
+
+const fakePlayers = vi.hoisted(() => [] as FakeDotLottie[]);
+
+class FakeDotLottie {
+  isFrozen = false;
+  /** A running frame loop, as the library keeps one while playing. */
+  looping = false;
+  readonly totalFrames = 10;
+  readonly duration = 1;
+  private readonly listeners = new Map<string, () => void>();
+  constructor() {
+    fakePlayers.push(this);
+    queueMicrotask(() => this.listeners.get('load')?.());
+  }
+  addEventListener(type: string, listener: () => void) {
+    this.listeners.set(type, listener);
+  }
+  markers() {
+    return [];
+  }
+  setLoop() {}
+  stop() {
+    this.looping = false;
+  }
+  play() {
+    this.isFrozen = false;
+    this.looping = true;
+  }
+  freeze() {
+    if (!this.looping) return;
+    this.looping = false;
+    this.isFrozen = true;
+  }
+  unfreeze() {
+    this.isFrozen = false;
+    this.looping = true;
+  }
+  destroy() {}
+}
+
+vi.mock('./dotlottie_module', () => ({ DotLottie: FakeDotLottie }));
+
+describe('BrowserLottieRenderers view hold', () => {
+  test('a hold stops the frame loop and letting go resumes it, also for a play begun while held', async () => {
+    const { BrowserLottieRenderers } = await import('./browser');
+    const view = new BrowserLottieRenderers().create();
+    await view.load('{}');
+    const player = fakePlayers.at(-1)!;
+    view.play(true);
+    view.hold(true);
+    expect(player).toMatchObject({ looping: false, isFrozen: true });
+    view.hold(false);
+    expect(player.looping).toBe(true);
+    view.hold(true);
+    view.play(true);
+    expect(player.looping).toBe(false);
+    view.hold(false);
+    expect(player.looping).toBe(true);
+  });
+
+  test('letting go leaves alone a player the library froze itself (off screen) and one that was not playing', async () => {
+    const { BrowserLottieRenderers } = await import('./browser');
+    const view = new BrowserLottieRenderers().create();
+    await view.load('{}');
+    const player = fakePlayers.at(-1)!;
+    view.hold(true);
+    view.hold(false);
+    expect(player).toMatchObject({ looping: false, isFrozen: false });
+    view.play(true);
+    player.freeze();
+    view.hold(true);
+    view.hold(false);
+    expect(player).toMatchObject({ looping: false, isFrozen: true });
+  });
+});

@@ -38,6 +38,9 @@ class BrowserLottieView implements LottieView {
   private composition: LottieComposition | undefined;
   private onComplete: (() => void) | undefined;
   private disposed = false;
+  private held = false;
+  /** The hold stopped a running frame loop (not the player's own off-screen freeze). */
+  private frozeForHold = false;
 
   constructor() {
     this.canvas.style.width = '100%';
@@ -81,6 +84,25 @@ class BrowserLottieView implements LottieView {
     player.setLoop(loop);
     player.stop();
     player.play();
+    if (this.held) this.freezeForHold(player);
+  }
+
+  hold(held: boolean): void {
+    if (this.held === held) return;
+    this.held = held;
+    const player = this.player;
+    if (!player) return;
+    if (held) this.freezeForHold(player);
+    else if (this.frozeForHold) {
+      this.frozeForHold = false;
+      player.unfreeze();
+    }
+  }
+
+  private freezeForHold(player: Player): void {
+    if (player.isFrozen) return;
+    player.freeze();
+    this.frozeForHold = player.isFrozen;
   }
 
   stop(): void {
