@@ -94,12 +94,16 @@ class FakeDotLottie {
 
 vi.mock('./dotlottie_module', () => ({ DotLottie: FakeDotLottie }));
 
+async function loadedView() {
+  const { BrowserLottieRenderers } = await import('./browser');
+  const view = new BrowserLottieRenderers().create();
+  await view.load('{}');
+  return { view, player: fakePlayers.at(-1)! };
+}
+
 describe('BrowserLottieRenderers view hold', () => {
   test('a hold stops the frame loop and letting go resumes it, also for a play begun while held', async () => {
-    const { BrowserLottieRenderers } = await import('./browser');
-    const view = new BrowserLottieRenderers().create();
-    await view.load('{}');
-    const player = fakePlayers.at(-1)!;
+    const { view, player } = await loadedView();
     view.play(true);
     view.hold(true);
     expect(player).toMatchObject({ looping: false, isFrozen: true });
@@ -113,10 +117,7 @@ describe('BrowserLottieRenderers view hold', () => {
   });
 
   test('letting go leaves alone a player the library froze itself (off screen) and one that was not playing', async () => {
-    const { BrowserLottieRenderers } = await import('./browser');
-    const view = new BrowserLottieRenderers().create();
-    await view.load('{}');
-    const player = fakePlayers.at(-1)!;
+    const { view, player } = await loadedView();
     view.hold(true);
     view.hold(false);
     expect(player).toMatchObject({ looping: false, isFrozen: false });
