@@ -281,13 +281,13 @@ test('an animation of the dashboard draws nothing while a profile covers it, and
     const draw = CanvasRenderingContext2D.prototype.putImageData;
     CanvasRenderingContext2D.prototype.putImageData = function (
       this: CanvasRenderingContext2D,
-      ...args: Parameters<typeof draw>
+      ...args: unknown[]
     ) {
       const route = this.canvas.closest<HTMLElement>('.zv-route');
       if (this.canvas.closest('[data-screen="Dashboard"]') && route)
         counts[route.hidden ? 'covered' : 'shown'] += 1;
-      draw.apply(this, args);
-    };
+      (draw as (...drawn: unknown[]) => void).apply(this, args);
+    } as typeof draw;
   });
   const draws = () =>
     page.evaluate(() => ({
