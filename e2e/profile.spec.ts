@@ -1,7 +1,8 @@
 /**
  * The profile roads: edit profile (name, a taken username, a refused `javascript:` link), a follow across
  * two phones with the decoration's entrance, a cover uploaded and deleted, "My content" with pinned reels,
- * a moderator's unfreeze, and a photo reaction seen in the owner's own preview.
+ * a moderator's unfreeze, a photo reaction seen in the owner's own preview, and the dashboard's animation
+ * held while a profile covers it.
  */
 import type { Browser, Page } from '@playwright/test';
 import { expect, test, type Standin } from './fixtures';
@@ -264,4 +265,42 @@ test('the owner\'s "Add story" opens the story camera and "Record" the reel came
     .click();
   await expect(m.locator('[data-screen="CameraScreen"][data-mode="post"]')).toBeVisible();
   await mira.close();
+});
+
+test('an animation of the dashboard draws nothing while a profile covers it, and plays again once back', async ({
+  page,
+}) => {
+  const viewer = new DashboardPage(page);
+  await viewer.open();
+  await skipFirstRunSheet(page);
+  const badge = page.locator('[data-screen="Dashboard"] .zv-lottie-slot canvas').first();
+  await badge.waitFor({ state: 'attached' });
+  await page.evaluate(() => {
+    const counts = { covered: 0, shown: 0 };
+    (window as unknown as { __draws: typeof counts }).__draws = counts;
+    const draw = CanvasRenderingContext2D.prototype.putImageData;
+    CanvasRenderingContext2D.prototype.putImageData = function (
+      this: CanvasRenderingContext2D,
+      ...args: unknown[]
+    ) {
+      const route = this.canvas.closest<HTMLElement>('.zv-route');
+      if (this.canvas.closest('[data-screen="Dashboard"]') && route)
+        counts[route.hidden ? 'covered' : 'shown'] += 1;
+      (draw as (...drawn: unknown[]) => void).apply(this, args);
+    } as typeof draw;
+  });
+  const draws = () =>
+    page.evaluate(() => ({
+      ...(window as unknown as { __draws: { covered: number; shown: number } }).__draws,
+    }));
+  await expect.poll(async () => (await draws()).shown).toBeGreaterThan(0);
+  await openProfile(page, 1003);
+  await expect(page.locator('[data-screen="Profile"]')).toBeVisible();
+  const before = await draws();
+  await page.waitForTimeout(1000);
+  expect((await draws()).covered).toBe(before.covered);
+  await page.goBack();
+  await expect(page.locator('[data-screen="Profile"]')).toHaveCount(0);
+  const back = (await draws()).shown;
+  await expect.poll(async () => (await draws()).shown).toBeGreaterThan(back);
 });

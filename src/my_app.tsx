@@ -43,6 +43,7 @@ import { PerfLog } from '@/common/performance/perf_log';
 import { appRouteObserver } from '@/common/navigation/app_route_observer';
 import { ModalRouteFrame } from '@/common/navigation/modal_route_frame';
 import { bindSystemBack } from '@/common/navigation/system_back_binding';
+import { RouteCoveredContext } from '@/common/navigation/route_cover';
 import { activeAppLocale, isRtlLanguage } from '@/languages/app_locale';
 import { registerAppScreens } from './app_screens';
 import { IncomingCallOverlayHost } from '@/common/service/chat/incoming_call_overlay_host';
@@ -119,7 +120,9 @@ const RouteView = observer(function RouteView({
 }) {
   const content = (
     <ViewErrorBoundary>
-      <Suspense fallback={<RoutePending />}>{entry.screen.render()}</Suspense>
+      <RouteCoveredContext.Provider value={covered}>
+        <Suspense fallback={<RoutePending />}>{entry.screen.render()}</Suspense>
+      </RouteCoveredContext.Provider>
     </ViewErrorBoundary>
   );
   if (entry.kind === 'page') {

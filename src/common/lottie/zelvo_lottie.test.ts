@@ -176,6 +176,17 @@ describe('player', () => {
     expect(view.state).toBe('looping');
   });
 
+  test('a player held before its view exists holds the view it makes, and lets it go with it', async () => {
+    const player = makePlayer('covered.json', { repeat: true });
+    player.hold(true);
+    await vi.waitFor(() => expect(player.phase).toBe('ready'));
+    const view = attached(player);
+    await vi.waitFor(() => expect(view.state).toBe('looping'));
+    expect(view.held).toBe(true);
+    player.hold(false);
+    expect(view).toMatchObject({ held: false, state: 'looping' });
+  });
+
   test('reduced motion shows the poster frame', async () => {
     const player = makePlayer('still.json', { reduceMotion: true, posterProgress: 0.2 });
     await vi.waitFor(() => expect(player.phase).toBe('ready'));

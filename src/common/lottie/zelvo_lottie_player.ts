@@ -42,6 +42,7 @@ export class ZelvoLottiePlayer {
   private view: LottieView | undefined;
   private startedOnce = false;
   private shown = true;
+  private held = false;
   /** Raised on every restart, so a late grant or load of an earlier path is dropped. */
   private epoch = 0;
 
@@ -134,6 +135,7 @@ export class ZelvoLottiePlayer {
   attach(host: HTMLElement): () => void {
     this.view ??= this.deps.renderers.create();
     const view = this.view;
+    view.hold(this.held);
     const detach = view.attach(host);
     if (this.decoded)
       void view.load(this.decoded.json).then(
@@ -152,6 +154,12 @@ export class ZelvoLottiePlayer {
       this.startedOnce = true;
       view.play(false);
     }
+  }
+
+  /** Held while its page is covered by another: no frames drawn, the play goes on when shown again. */
+  hold(held: boolean): void {
+    this.held = held;
+    this.view?.hold(held);
   }
 
   update(next: ZelvoLottieOptions): void {

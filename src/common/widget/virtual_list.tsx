@@ -2,7 +2,16 @@
  * A long list that only mounts the rows near the viewport, so thousands of rows scroll smoothly. It scrolls
  * in a box of its own, or lays its rows out in an outer scroll view (`scrollParent`) below other content.
  */
-import { useDeferredValue, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useDeferredValue,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type Key,
+  type ReactNode,
+} from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import './lists.css';
 
@@ -40,11 +49,57 @@ export interface VirtualListProps<T> {
    * browser, after the scroll event rather than inside it, so one scroll step never holds the main thread long.
    */
   readonly deferRows?: boolean;
+  /**
+   * Rows of one shape (grid rows): a row scrolled out is handed the row scrolling in, so its elements are
+   * updated in place instead of being torn down and built again. Rows are keyed by their slot in the
+   * drawn window, not by `itemKey`.
+   */
+  readonly recycleRows?: boolean;
+}
+
+// Whether the list a row is drawn in is being scrolled; false outside a list.
+const ListScrolling = createContext(false);
+
+/**
+ * False while the list this row is in scrolls and until it first comes to rest, then true for good: a row
+ * starts its costly decorations (looping animations) only once the user stops on it, not while it flies past.
+ */
+export function useListAtRest(): boolean {
+  const scrolling = useContext(ListScrolling);
+  const [rested, setRested] = useState(!scrolling);
+  if (!rested && !scrolling) setRested(true);
+  return rested;
 }
 
 /** Offset of `element` from the top of the scrolled content of `parent`. */
 function offsetWithin(element: HTMLElement, parent: HTMLElement): number {
   return element.getBoundingClientRect().top - parent.getBoundingClientRect().top + parent.scrollTop;
+}
+
+/**
+ * The slot of each drawn row: a row drawn before keeps its slot, a row coming in takes one that a row
+ * gone left free. The same rows give the same slots, so a repeated draw changes nothing.
+ */
+export function rowSlots(
+  previous: ReadonlyMap<number, number>,
+  rows: readonly { index: number }[],
+): Map<number, number> {
+  const next = new Map<number, number>();
+  const taken = new Set<number>();
+  for (const { index } of rows) {
+    const slot = previous.get(index);
+    if (slot === undefined) continue;
+    next.set(index, slot);
+    taken.add(slot);
+  }
+  let free = 0;
+  for (const { index } of rows) {
+    if (next.has(index)) continue;
+    while (taken.has(free)) free++;
+    next.set(index, free);
+    taken.add(free);
+  }
+  return next;
 }
 
 export function VirtualList<T>({
@@ -62,6 +117,7 @@ export function VirtualList<T>({
   initialOffset = 0,
   onOffsetChange,
   deferRows = false,
+  recycleRows = false,
 }: VirtualListProps<T>) {
   const own = useRef<HTMLDivElement>(null);
   const body = useRef<HTMLDivElement>(null);
@@ -100,31 +156,35 @@ export function VirtualList<T>({
   const deferred = useDeferredValue(current);
   const shown = deferRows ? deferred : current;
   const margin = scrollParent ? scrollMargin : 0;
+  const slots = useRef(new Map<number, number>());
+  const slotOf = recycleRows ? (slots.current = rowSlots(slots.current, shown)) : undefined;
 
   const rows = (
-    <div
-      ref={body}
-      className="zv-virtual-list__body"
-      role="list"
-      aria-label={label}
-      style={{ height: virtualizer.getTotalSize() }}
-    >
-      {shown.map((row) => (
-        <div
-          key={row.key}
-          ref={fixedSize ? undefined : virtualizer.measureElement}
-          data-index={row.index}
-          role="listitem"
-          className="zv-virtual-list__row"
-          style={{
-            transform: `translateY(${row.start - margin}px)`,
-            paddingInline: padding.inline ?? 0,
-          }}
-        >
-          {renderItem(items[row.index] as T, row.index)}
-        </div>
-      ))}
-    </div>
+    <ListScrolling.Provider value={virtualizer.isScrolling}>
+      <div
+        ref={body}
+        className="zv-virtual-list__body"
+        role="list"
+        aria-label={label}
+        style={{ height: virtualizer.getTotalSize() }}
+      >
+        {shown.map((row) => (
+          <div
+            key={slotOf ? `slot${slotOf.get(row.index)}` : row.key}
+            ref={fixedSize ? undefined : virtualizer.measureElement}
+            data-index={row.index}
+            role="listitem"
+            className="zv-virtual-list__row"
+            style={{
+              transform: `translateY(${row.start - margin}px)`,
+              paddingInline: padding.inline ?? 0,
+            }}
+          >
+            {renderItem(items[row.index] as T, row.index)}
+          </div>
+        ))}
+      </div>
+    </ListScrolling.Provider>
   );
   if (scrollParent) return <div className={className}>{rows}</div>;
   return (

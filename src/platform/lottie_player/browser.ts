@@ -36,6 +36,8 @@ function takeIdle(data: LottieData): LoadedPlayer | undefined {
 
 function keepIdle(loaded: LoadedPlayer): void {
   loaded.onComplete = undefined;
+  // A view held while covered leaves its player frozen; the next view starts from a clean player.
+  if (loaded.player.isFrozen) loaded.player.unfreeze();
   loaded.player.stop();
   loaded.canvas.remove();
   idlePlayers.push(loaded);
@@ -49,10 +51,31 @@ function newCanvas(): HTMLCanvasElement {
   return canvas;
 }
 
+const WARM_IDLE_LIMIT_MS = 5_000;
+
+/**
+ * Runs `warm` once the page has loaded and the main thread is next idle, so the player's first start
+ * (its WebAssembly compiled and instantiated, a long task on a slow phone) is not paid by the first
+ * card that shows an animation. A failed warm-up is left to the first real load to report.
+ */
+export function warmWhenIdle(warm: () => Promise<unknown>, target: Window = window): void {
+  const start = () => void warm().catch(() => {});
+  const idle = () => {
+    if (typeof target.requestIdleCallback === 'function')
+      target.requestIdleCallback(start, { timeout: WARM_IDLE_LIMIT_MS });
+    else target.setTimeout(start, 0);
+  };
+  if (target.document.readyState === 'complete') idle();
+  else target.addEventListener('load', idle, { once: true });
+}
+
 class BrowserLottieView implements LottieView {
   private canvas = newCanvas();
   private loaded: LoadedPlayer | undefined;
   private disposed = false;
+  private held = false;
+  /** The hold stopped a running frame loop (not the player's own off-screen freeze). */
+  private frozeForHold = false;
 
   async load(data: LottieData): Promise<LottieComposition> {
     const idle = takeIdle(data);
@@ -117,6 +140,25 @@ class BrowserLottieView implements LottieView {
     loaded.player.setLoop(loop);
     loaded.player.stop();
     loaded.player.play();
+    if (this.held) this.freezeForHold(loaded.player);
+  }
+
+  hold(held: boolean): void {
+    if (this.held === held) return;
+    this.held = held;
+    const player = this.loaded?.player;
+    if (!player) return;
+    if (held) this.freezeForHold(player);
+    else if (this.frozeForHold) {
+      this.frozeForHold = false;
+      player.unfreeze();
+    }
+  }
+
+  private freezeForHold(player: Player): void {
+    if (player.isFrozen) return;
+    player.freeze();
+    this.frozeForHold = player.isFrozen;
   }
 
   stop(): void {
@@ -154,7 +196,65 @@ class BrowserLottieView implements LottieView {
   }
 }
 
+// Two frames of one filled square: enough to run the loading, parsing and drawing paths once.
+const WARM_ANIMATION = JSON.stringify({
+  v: '5.7.0',
+  fr: 30,
+  ip: 0,
+  op: 2,
+  w: 8,
+  h: 8,
+  layers: [
+    {
+      ty: 4,
+      ind: 1,
+      ip: 0,
+      op: 2,
+      st: 0,
+      ks: {
+        o: { a: 0, k: 100 },
+        p: { a: 0, k: [4, 4] },
+        a: { a: 0, k: [0, 0] },
+        s: { a: 0, k: [100, 100] },
+        r: { a: 0, k: 0 },
+      },
+      shapes: [
+        { ty: 'rc', p: { a: 0, k: [0, 0] }, s: { a: 0, k: [8, 8] }, r: { a: 0, k: 0 } },
+        { ty: 'fl', c: { a: 0, k: [1, 1, 1, 1] }, o: { a: 0, k: 100 } },
+      ],
+    },
+  ],
+});
+
+/** Compiles the WebAssembly and draws a throwaway animation once, off screen, then lets it go. */
+async function warmPlayer(): Promise<void> {
+  const { DotLottie } = await loadModule();
+  await DotLottie.preload();
+  const canvas = document.createElement('canvas');
+  canvas.width = 8;
+  canvas.height = 8;
+  const player = new DotLottie({
+    canvas,
+    data: WARM_ANIMATION,
+    autoplay: false,
+    renderConfig: { autoResize: false, freezeOnOffscreen: false },
+  });
+  try {
+    await new Promise<void>((resolve, reject) => {
+      player.addEventListener('load', () => resolve());
+      player.addEventListener('loadError', () => reject(new LottieLoadError('warm-up did not load')));
+    });
+    player.setFrame(1);
+  } finally {
+    player.destroy();
+  }
+}
+
 export class BrowserLottieRenderers implements LottieRenderers {
+  constructor() {
+    warmWhenIdle(warmPlayer);
+  }
+
   create(): LottieView {
     return new BrowserLottieView();
   }

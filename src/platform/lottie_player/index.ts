@@ -36,6 +36,11 @@ export interface LottieView {
   /** Shows the still frame at `progress` (0 to 1). */
   showProgress(progress: number): void;
   attach(host: HTMLElement): () => void;
+  /**
+   * While held (its page lies under another), the view draws no frames; what it plays goes on from
+   * where it was once let go.
+   */
+  hold(held: boolean): void;
   dispose(): void;
 }
 

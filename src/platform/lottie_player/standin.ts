@@ -13,6 +13,7 @@ export class StandinLottieView implements LottieView {
   state: 'idle' | 'playing' | 'looping' | 'still' | 'stopped' = 'idle';
   progress: number | undefined;
   disposed = false;
+  held = false;
   private onComplete: (() => void) | undefined;
 
   constructor(private readonly owner: StandinLottieRenderers) {}
@@ -54,6 +55,10 @@ export class StandinLottieView implements LottieView {
 
   attach(): () => void {
     return () => {};
+  }
+
+  hold(held: boolean): void {
+    this.held = held;
   }
 
   dispose(): void {

@@ -3,6 +3,7 @@ import { startTransition, useEffect, useRef, useState, type ReactNode } from 're
 import { Gift, MessageCircle, MoreHorizontal, Share2 } from 'lucide-react';
 import { GIFT_BOX_LOTTIE_ASSET } from '@/common/motion/gift_animation_choice';
 import { LottieAsset } from '@/common/widget/lottie_asset';
+import { useListAtRest } from '@/common/widget/virtual_list';
 import { observer } from 'mobx-react-lite';
 import { numberFormat } from '@/common/extensions/number_format';
 import { timeAgo } from '@/common/extensions/time_format';
@@ -198,15 +199,7 @@ const PostViewActionButton = observer(function PostViewActionButton({
       {post.userId !== SessionManager.instance.getUserID() ? (
         <IconWithCount
           label={tr('Gift')}
-          icon={
-            <LottieAsset
-              path={GIFT_BOX_LOTTIE_ASSET}
-              width={28}
-              repeat
-              respectBudget
-              fallback={<Gift size={22} />}
-            />
-          }
+          icon={<GiftBoxIcon />}
           testId="post-gift"
           onTap={() => void controller.onGiftTap(post)}
         />
@@ -214,6 +207,21 @@ const PostViewActionButton = observer(function PostViewActionButton({
     </div>
   );
 });
+
+// The animation's box, so the icon does not move when the animation takes over.
+const GIFT_BOX = { display: 'inline-grid', placeItems: 'center', width: 28, height: 28 } as const;
+
+/** The gift box plays once the list rests on the card; a card flung past keeps the still icon. */
+function GiftBoxIcon() {
+  const still = <Gift size={22} />;
+  if (!useListAtRest())
+    return (
+      <span style={GIFT_BOX} aria-hidden>
+        {still}
+      </span>
+    );
+  return <LottieAsset path={GIFT_BOX_LOTTIE_ASSET} width={28} repeat respectBudget fallback={still} />;
+}
 
 /**
  * How many of a card's parts are drawn: all at once, or in a list, one more part a task, so that a card

@@ -9,7 +9,7 @@ import { ZVTab } from '@/common/design_system/kit/zv_tabs';
 import { HapticManager } from '@/common/manager/haptic_manager';
 import { navigation, screenOf } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
-import { CustomImage } from '@/common/widget/custom_image/custom_image';
+import { SharedCustomImage } from '@/common/widget/custom_image/shared_custom_image';
 import { LoadMoreWidget } from '@/common/widget/load_more_widget';
 import { MyRefreshIndicator } from '@/common/widget/my_refresh_indicator';
 import { ReelGridCardView } from '@/common/widget/reel_list/reel_grid_card_view';
@@ -56,7 +56,12 @@ function ProfilePremiumPostsEmpty({
 
 type ScrollParent = () => HTMLElement | null;
 
-/** A grid of three columns, 128 px rows 1 px apart, that mounts only the rows near the viewport. */
+const DIARY_TILE = { width: Infinity, height: 128 };
+
+/**
+ * A grid of three columns, 128 px rows 1 px apart, that mounts only the rows near the viewport; a row
+ * scrolled out is reused for the row scrolling in, its cells updated in place by column.
+ */
 function ContentGrid({
   cells,
   scrollParent,
@@ -74,6 +79,7 @@ function ContentGrid({
         items={rows}
         estimateSize={128}
         fixedSize
+        recycleRows
         gap={1}
         padding={{ top: 4, bottom: 80 }}
         overscan={4}
@@ -81,8 +87,8 @@ function ContentGrid({
         {...(scrollParent ? { scrollParent } : {})}
         renderItem={(row) => (
           <div className="zv-profile__grid-row">
-            {row.map((cell) => (
-              <Fragment key={cell.key}>{cell.node}</Fragment>
+            {row.map((cell, column) => (
+              <Fragment key={column}>{cell.node}</Fragment>
             ))}
           </div>
         )}
@@ -124,12 +130,12 @@ export const ProfilePostsTab = observer(function ProfilePostsTab({
         {post.postType === PostType.text ? (
           <span className="zv-profile__grid-text">{(post.description ?? '').trim() || tr('Diary')}</span>
         ) : (
-          <CustomImage
-            size={{ width: Infinity, height: 128 }}
+          <SharedCustomImage
+            size={DIARY_TILE}
             profilePhoto={post.getThumbnail()}
-            radius={0}
             fit="cover"
-            name={controller.user?.fullname ?? null}
+            alt={controller.user?.fullname ?? null}
+            mediaDiagContext="profile_diary_tile"
           />
         )}
       </button>
@@ -337,9 +343,8 @@ export const ProfileContentHubScreen = observer(function ProfileContentHubScreen
                   scrollParent={section === 1 ? scrollParent : undefined}
                 />
               </div>
-              <div hidden={section !== 2}>
-                <ProfileAchievementsTab controller={controller} />
-              </div>
+              {/* Drawn only while shown: its celebration animations would play on behind the grids. */}
+              {section === 2 ? <ProfileAchievementsTab controller={controller} /> : null}
             </LoadMoreWidget>
           ) : null}
         </div>

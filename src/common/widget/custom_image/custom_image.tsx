@@ -98,7 +98,8 @@ export function resolveCustomImageUrl(reference: string | null | undefined): str
   return isMissingMediaSentinel(resolved) ? '' : resolved;
 }
 
-function logReferenceProblems(
+/** Logs a reference that resolves to nothing usable; once per reference at the caller. */
+export function logReferenceProblems(
   raw: string,
   resolved: string,
   tag: string | null | undefined,
@@ -231,6 +232,92 @@ function objectFit(fit: ImageFit, picture: { width: number; height: number }, bo
   }
 }
 
+/** A decoded picture in its box; it fades in over `fadeInMs` when above 0. */
+export function CustomImagePicture({
+  image,
+  fit,
+  size,
+  label,
+  fadeInMs,
+}: {
+  image: { url: string; width: number; height: number };
+  fit: ImageFit;
+  size: ImageBoxSize;
+  label: string;
+  fadeInMs: number;
+}) {
+  const fade = fadeInMs > 0;
+  const fitWidth = fit === 'fitWidth';
+  return (
+    <img
+      className={fade ? 'zv-custom-image__img zv-custom-image__img--fade' : 'zv-custom-image__img'}
+      src={image.url}
+      alt={label}
+      draggable={false}
+      data-look="image"
+      style={{
+        objectFit: objectFit(fit, image, size),
+        height: fitWidth ? 'auto' : undefined,
+        maxHeight: fitWidth && Number.isFinite(size.height) ? size.height : undefined,
+        animationDuration: fade ? `${fadeInMs}ms` : undefined,
+      }}
+    />
+  );
+}
+
+/** The look while the picture is on its way: the shimmer, or an empty box without it. */
+export function CustomImageWaiting({
+  size,
+  radius,
+  shimmer,
+  label,
+}: {
+  size: ImageBoxSize;
+  radius: number;
+  shimmer: boolean;
+  label: string;
+}) {
+  const context = useBuildContext();
+  const box = { width: cssLength(size.width), height: cssLength(size.height) };
+  if (!shimmer) {
+    return (
+      <span className="zv-custom-image__empty" style={box} data-look="waiting" {...pictureRole(label)} />
+    );
+  }
+  const still = AppMotion.reduceMotion(context);
+  return (
+    <span
+      className={
+        still ? 'zv-custom-image__shimmer zv-custom-image__shimmer--still' : 'zv-custom-image__shimmer'
+      }
+      style={
+        {
+          ...box,
+          borderRadius: Math.max(0, radius),
+          '--zv-image-shimmer-base': argbToCss(bgGrey(context)),
+          '--zv-image-shimmer-highlight': argbToCss(bgMediumGrey(context)),
+        } as CSSProperties
+      }
+      data-look="waiting"
+      aria-busy="true"
+      {...pictureRole(label)}
+    />
+  );
+}
+
+/** The decode bounds in device pixels of a picture drawn in a box of `size`. */
+export function decodeBoundsOf(size: ImageBoxSize): {
+  decodeWidth: number | null;
+  decodeHeight: number | null;
+} {
+  const ratio = platform().device.pixelRatio();
+  const maxEdge = AppPerformanceProfile.imageDecodeMaxEdge;
+  return {
+    decodeWidth: memCacheDecodePixels(size.width, ratio, maxEdge),
+    decodeHeight: memCacheDecodePixels(size.height, ratio, maxEdge),
+  };
+}
+
 interface PresignedCachedImageProps {
   sourceUrl: string;
   mediaDiagContext?: string | null;
@@ -250,13 +337,10 @@ interface PresignedCachedImageProps {
 const PresignedCachedImage = observer(function PresignedCachedImage(props: PresignedCachedImageProps) {
   const context = useBuildContext();
   const { size, radius, fit } = props;
-  const ratio = platform().device.pixelRatio();
-  const maxEdge = AppPerformanceProfile.imageDecodeMaxEdge;
   const options: PresignedCachedImageOptions = {
     sourceUrl: props.sourceUrl,
     mediaDiagContext: props.mediaDiagContext,
-    decodeWidth: memCacheDecodePixels(size.width, ratio, maxEdge),
-    decodeHeight: memCacheDecodePixels(size.height, ratio, maxEdge),
+    ...decodeBoundsOf(size),
     onFinalLoadFailure: props.onFinalLoadFailure,
   };
   const [controller] = useState(() => new PresignedCachedImageController(options));
@@ -284,48 +368,17 @@ const PresignedCachedImage = observer(function PresignedCachedImage(props: Presi
   }
   if (look === 'image' && image) {
     const fade = controller.fadeIn && props.fadeInDuration > 0 && !AppMotion.reduceMotion(context);
-    const fitWidth = fit === 'fitWidth';
     return (
-      <img
-        className={fade ? 'zv-custom-image__img zv-custom-image__img--fade' : 'zv-custom-image__img'}
-        src={image.url}
-        alt={label}
-        draggable={false}
-        data-look="image"
-        style={{
-          objectFit: objectFit(fit, image, size),
-          height: fitWidth ? 'auto' : undefined,
-          maxHeight: fitWidth && Number.isFinite(size.height) ? size.height : undefined,
-          animationDuration: fade ? `${props.fadeInDuration}ms` : undefined,
-        }}
+      <CustomImagePicture
+        image={image}
+        fit={fit}
+        size={size}
+        label={label}
+        fadeInMs={fade ? props.fadeInDuration : 0}
       />
     );
   }
-  const box = { width: cssLength(size.width), height: cssLength(size.height) };
-  if (!props.showShimmer) {
-    return (
-      <span className="zv-custom-image__empty" style={box} data-look="waiting" {...pictureRole(label)} />
-    );
-  }
-  const still = AppMotion.reduceMotion(context);
-  return (
-    <span
-      className={
-        still ? 'zv-custom-image__shimmer zv-custom-image__shimmer--still' : 'zv-custom-image__shimmer'
-      }
-      style={
-        {
-          ...box,
-          borderRadius: Math.max(0, radius),
-          '--zv-image-shimmer-base': argbToCss(bgGrey(context)),
-          '--zv-image-shimmer-highlight': argbToCss(bgMediumGrey(context)),
-        } as CSSProperties
-      }
-      data-look="waiting"
-      aria-busy="true"
-      {...pictureRole(label)}
-    />
-  );
+  return <CustomImageWaiting size={size} radius={radius} shimmer={props.showShimmer} label={label} />;
 });
 
 /** The network image view; see the props for the parameters. */

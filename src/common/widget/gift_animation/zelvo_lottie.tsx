@@ -10,6 +10,7 @@ import { AppMotion } from '@/common/motion/app_motion';
 import { useBuildContext } from '@/common/design_system/build_context';
 import { ZelvoLottiePlayer, lottieFallbackIconSize } from '@/common/lottie/zelvo_lottie_player';
 import { LottieCdnBootstrap } from '@/common/lottie/lottie_cdn_bootstrap';
+import { useRouteCovered } from '@/common/navigation/route_cover';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -72,6 +73,10 @@ export const ZelvoLottie = observer(function ZelvoLottie({
     // The player follows later option changes through `update`.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  const covered = useRouteCovered();
+  useEffect(() => {
+    player?.hold(covered);
+  }, [player, covered]);
   useEffect(() => {
     player?.update(options);
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,11 +1,10 @@
 /** One reel of a grid: its thumbnail filling the cell, an optional pin and the view count. */
-import { Pin, Play } from 'lucide-react';
+import { Pin } from 'lucide-react';
 import { addBaseURL } from '@/common/extensions/media_url';
 import { numberFormat } from '@/common/extensions/number_format';
 import { WHITE } from '@/common/design_system/colors';
 import { AssetPicture } from '@/common/widget/asset_picture';
-import { CustomImage } from '@/common/widget/custom_image/custom_image';
-import { ContextMenuWidget } from '@/common/widget/menus/popup_menus';
+import { SharedCustomImage } from '@/common/widget/custom_image/shared_custom_image';
 import { tr } from '@/languages/translate';
 import { TextStyleCustom } from '@/utilities/text_style_custom';
 import type { Post } from '@/model/post_story/post/post_model';
@@ -15,8 +14,10 @@ import './reel_list.css';
 export const PINNED_ASSET = 'assets/icons/ic_pinned.png';
 export const PLAY_ASSET = 'assets/icons/ic_play_1.png';
 
+const FILL_PARENT = { width: Infinity, height: Infinity };
+// Drawn by the stylesheet: one box per cell instead of an icon's SVG tree.
+const PLAY_FALLBACK = <span className="zv-reel-cell__play" aria-hidden="true" />;
 const COUNT_STYLE = TextStyleCustom.outFitMedium500({ color: WHITE, size: 13 }).css;
-const NO_MENU = () => ({ actions: [] });
 
 export interface ReelGridCardViewProps {
   readonly reel: Post;
@@ -32,44 +33,38 @@ export function ReelGridCardView({ reel, onTap, showPin = false, size }: ReelGri
   const views = numberFormat(reelViews(reel));
   const thumbnail = reelThumbnail(reel);
   return (
-    <ContextMenuWidget menuBuilder={NO_MENU}>
-      <button
-        type="button"
-        className="zv-reel-cell"
-        style={box}
-        aria-label={tr('Reel, @views views', { views })}
-        onClick={onTap}
-      >
-        <CustomImage
-          size={box ?? { width: Infinity, height: Infinity }}
-          profilePhoto={thumbnail === '' ? '' : (addBaseURL(thumbnail) ?? '')}
-          radius={0}
-          fit="cover"
-          isUserPlaceholder
-          showShimmer
-          mediaDiagContext={`reel_grid_thumb postId=${reel.id ?? ''}`}
-          fadeInDuration={200}
-        />
-        {showPin && isPinnedReel(reel) ? (
-          <span className="zv-reel-cell__pin" data-testid="reel-pin">
-            <AssetPicture
-              path={PINNED_ASSET}
-              width={19}
-              height={19}
-              fallback={<Pin size={15} color="#ffffff" fill="#ffffff" />}
-            />
-          </span>
-        ) : null}
-        <span className="zv-reel-cell__views">
+    <button
+      type="button"
+      className="zv-reel-cell"
+      style={box}
+      aria-label={tr('Reel, @views views', { views })}
+      onClick={onTap}
+      // A cell has no menu of its own: a long press must not open the browser's picture menu either.
+      onContextMenu={(event) => event.preventDefault()}
+    >
+      <SharedCustomImage
+        size={box ?? FILL_PARENT}
+        profilePhoto={thumbnail === '' ? '' : (addBaseURL(thumbnail) ?? '')}
+        fit="cover"
+        isUserPlaceholder
+        showShimmer
+        mediaDiagContext={`reel_grid_thumb postId=${reel.id ?? ''}`}
+        fadeInDuration={200}
+      />
+      {showPin && isPinnedReel(reel) ? (
+        <span className="zv-reel-cell__pin" data-testid="reel-pin">
           <AssetPicture
-            path={PLAY_ASSET}
-            width={18}
-            height={15}
-            fallback={<Play size={13} color="#ffffff" fill="#ffffff" />}
+            path={PINNED_ASSET}
+            width={19}
+            height={19}
+            fallback={<Pin size={15} color="#ffffff" fill="#ffffff" />}
           />
-          <span style={COUNT_STYLE}>{views}</span>
         </span>
-      </button>
-    </ContextMenuWidget>
+      ) : null}
+      <span className="zv-reel-cell__views">
+        <AssetPicture path={PLAY_ASSET} width={18} height={15} fallback={PLAY_FALLBACK} />
+        <span style={COUNT_STYLE}>{views}</span>
+      </span>
+    </button>
   );
 }
