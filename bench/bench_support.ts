@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { DevControlClient } from '../dev/control_client';
 import { startDevServer } from '../dev/server';
-import { CHROMIUM_ARGS, PHONE, chromiumPath, isLocalUrl } from '../e2e/chromium';
+import { CHROMIUM_ARGS, PHONE, chromiumPath, fakeMediaLaunch, isLocalUrl } from '../e2e/chromium';
 import { DIST_DIR, ROOT } from '../e2e/paths';
 
 export function runsFromArgs(defaultRuns: number): number {
@@ -21,8 +21,11 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
-/** The stand-in server on the built app and the Chromium the runs share; fails when dist/ is missing. */
-export async function openBench(): Promise<{
+/**
+ * The stand-in server on the built app and the Chromium the runs share; fails when dist/ is missing.
+ * `fakeMedia` gives the browser a fake camera and microphone, as a host going live needs.
+ */
+export async function openBench(options: { fakeMedia?: boolean } = {}): Promise<{
   server: Awaited<ReturnType<typeof startDevServer>>;
   browser: Browser;
 }> {
@@ -33,7 +36,7 @@ export async function openBench(): Promise<{
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: CHROMIUM_ARGS,
+    args: options.fakeMedia === true ? fakeMediaLaunch().args : CHROMIUM_ARGS,
   });
   return { server, browser };
 }

@@ -6,6 +6,7 @@
 import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { DevControlClient } from '../dev/control_client';
 import { median, newContext, openBench, runBench, runsFromArgs, writeResults } from './bench_support';
+import { appTexts } from '../e2e/pages/app_texts';
 
 const ROOM = '1001';
 const HOST = { identity: 'mira.host@zelvo.test', password: 'mira-password-1' };
@@ -83,8 +84,11 @@ async function appPage(
   return page;
 }
 
-/** The host signs in on the login screen, as on its phone; not measured. */
-async function hostSignsIn(context: BrowserContext, origin: string): Promise<Page> {
+/**
+ * The host signs in on the login screen and goes live from the dashboard's Go Live, as on its phone
+ * (the room opens "preparing" and turns live once the stream is confirmed); not measured.
+ */
+async function hostGoesLive(context: BrowserContext, origin: string): Promise<Page> {
   const page = await appPage(context, origin);
   await page.locator('[data-screen="Splash"], [data-screen="LoginScreen"]').first().waitFor();
   await page.evaluate(() =>
@@ -92,11 +96,24 @@ async function hostSignsIn(context: BrowserContext, origin: string): Promise<Pag
   );
   const login = page.locator('[data-screen="LoginScreen"]');
   await login.waitFor();
-  await login.getByRole('textbox', { name: 'Username or Email', exact: true }).fill(HOST.identity);
-  // The phone's language may be Arabic: the fields by kind, the button by either text.
+  // The phone's language may be Arabic: every text through the app's own tables.
+  let t = await appTexts(page);
+  await login.getByRole('textbox', { name: t('Username or Email'), exact: true }).fill(HOST.identity);
   await login.locator('input[type="password"]').fill(HOST.password);
-  await login.getByRole('button', { name: /^(SIGN IN|تسجيل الدخول)$/ }).click();
+  await login.getByRole('button', { name: t('SIGN IN'), exact: true }).click();
   await page.locator('[data-screen="Dashboard"]').waitFor({ timeout: 60_000 });
+  t = await appTexts(page);
+  await page
+    .getByRole('navigation')
+    .getByRole('button', { name: t('Go Live'), exact: true })
+    .click();
+  // A phone that never went live is first told why the camera and microphone are asked for.
+  const room = page.locator('[data-screen="LiveRoom"]');
+  const disclosure = page.getByRole('dialog', { name: t('Enable Camera and Microphone Access') });
+  await room.or(disclosure).first().waitFor({ timeout: 30_000 });
+  if (await disclosure.isVisible())
+    await disclosure.getByRole('button', { name: t('Continue'), exact: true }).click();
+  await room.waitFor({ timeout: 30_000 });
   return page;
 }
 
@@ -198,20 +215,17 @@ async function bareViewer(browser: Browser, origin: string, control: DevControlC
 
 async function main(): Promise<void> {
   const runs = runsFromArgs(5);
-  const { server, browser } = await openBench();
+  const { server, browser } = await openBench({ fakeMedia: true });
   const control = new DevControlClient(server.url, server.controlToken);
   const samples: { app: Sample; bare: Sample }[] = [];
   try {
     await control.docsReset();
     await control.rtcReset();
     const hostContext = await newContext(browser);
+    await hostContext.grantPermissions(['camera', 'microphone']);
     const hostLines: string[] = [];
     hostContext.on('console', (message) => hostLines.push(message.text()));
-    const host = await hostSignsIn(hostContext, server.url);
-    await host.evaluate(
-      (room) => (window as unknown as DevWindow).__zelvoDev.openLiveRoom(room, { asHost: true }),
-      ROOM,
-    );
+    await hostGoesLive(hostContext, server.url);
     await waitForRelay(control, "the host's stream", (room) => (room?.streams ?? []).includes(ROOM)).catch(
       (error: unknown) => {
         console.error(hostLines.slice(-40).join('\n'));
