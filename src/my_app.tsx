@@ -294,7 +294,7 @@ const LazyIncomingCallOverlay = lazy(() =>
   })),
 );
 
-// No room can be minimised nor a gift sent while the boot runs: these layers load after it.
+// No room can be minimised while the boot runs: the mini player loads after it.
 function AfterBoot({ children }: { children: ReactNode }) {
   const [booted, setBooted] = useState(false);
   useEffect(() => afterBoot(() => setBooted(true)), []);
@@ -376,10 +376,11 @@ export const MyApp = observer(function MyApp() {
           <Suspense fallback={null}>
             <LazyLiveMiniPlayerOverlay />
           </Suspense>
-          <Suspense fallback={null}>
-            <LazyRevealOverlayHost />
-          </Suspense>
         </AfterBoot>
+        {/* A gift can be sent the moment the first screen takes taps: its reveal layer cannot wait. */}
+        <Suspense fallback={null}>
+          <LazyRevealOverlayHost />
+        </Suspense>
         <SnackBarView />
         <Suspense fallback={null}>
           <LazyMoneyNoticeView />
