@@ -151,6 +151,7 @@ export class LiveRoomPage {
   /** Opens the audience pager on these rooms through the stand-in build's test route. */
   async openPager(roomIds: string[], startIndex = 0): Promise<void> {
     await this.hooksReady();
+    await this.bootScreensGone();
     await this.page.evaluate(
       ({ roomIds, startIndex }) => (window as DevWindow).__zelvoDev?.openLivePager(roomIds, startIndex),
       { roomIds, startIndex },
@@ -235,6 +236,16 @@ export class LiveRoomPage {
       Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
       document.dispatchEvent(new Event('visibilitychange'));
     }, hidden);
+  }
+
+  /** A user opens a room once the boot has decided: its move to the next screen replaces every route. */
+  private async bootScreensGone(): Promise<void> {
+    await expect(this.page.locator('[data-screen="Splash"], [data-screen="SplashSkipIntro"]')).toHaveCount(
+      0,
+      {
+        timeout: 15_000,
+      },
+    );
   }
 
   private async hooksReady(): Promise<void> {
