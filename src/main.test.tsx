@@ -57,10 +57,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-// The first render loads the update prompts on the side; on a busy machine that import could
-// outlast the file and fail the run after its environment is gone.
+// The first render loads the update prompts and the request hooks on the side; on a busy machine or
+// a cold module cache those imports could outlast the file and fail the run after its environment is gone.
 afterAll(async () => {
   await import('./app_update_prompts');
+  await import('./plus_request_install');
 });
 
 describe('start-up', () => {
