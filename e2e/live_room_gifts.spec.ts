@@ -267,11 +267,17 @@ test('three sends of one gift within 30 s: x3 on the combo button, the header fo
 
   // The first send through the send button; the combo then runs 3 s past each success, and the
   // golden hit-tap button takes the next taps.
-  await sheet.getByTestId('gift-send').click();
+  // The send button breathes (a looping scale) while it waits, so it never holds still for the
+  // click's stability check: a finger taps it all the same.
+  const send = sheet.getByTestId('gift-send');
+  await expect(send).toBeEnabled();
+  await send.click({ force: true });
   const hitTap = sheet.getByTestId('hit-tap-button');
   await expect(hitTap).toHaveAttribute('data-phase', 'armedX2');
   await hitTap.click();
   await expect(hitTap).toHaveAttribute('data-phase', 'x2');
+  // The next tap counts once the second send was answered, as the user sees its tier.
+  await expect.poll(() => answers.length).toBe(2);
   await hitTap.click();
   await expect(hitTap).toHaveAttribute('data-tier', 'x3');
   await expect(hitTap).toHaveAccessibleName(viewer.t('Triple Gift'));
