@@ -67,11 +67,6 @@ function ending(c: Ctl): boolean {
   );
 }
 
-/** Makes sure the host's camera preview exists in a video room and shows on its canvas. */
-export function _restoreHostSinglePreviewKeepAlive(c: Ctl, tag: string): Promise<void> {
-  return c.preview.keepAlive(tag);
-}
-
 /** The host's go-live attempt, the publish and its confirmation, the commit and the rollback. */
 export class LiveHostPublish {
   private attempt = 0;

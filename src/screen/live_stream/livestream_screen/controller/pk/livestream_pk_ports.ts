@@ -22,7 +22,6 @@ import {
   _ensureStreamPlaybackAudible,
   _ensureVideoCanvasForPlayingStream,
 } from '../../livestream_play_surfaces';
-import { _restoreHostSinglePreviewKeepAlive } from '../../livestream_host_publish';
 import type { CrossPkBattlePort } from './cross_pk_battle';
 import type { CrossPkInvitationsPort } from './cross_pk_invitations';
 
@@ -76,7 +75,7 @@ export function crossPkBattlePort(c: Ctl): CrossPkBattlePort {
     sessionGeneration: () => c._currentSessionGeneration,
     playWinSound: () => void LiveRoomSoundSystem.instance.playWinSound(),
     restoreSingleCamera: (reason) => {
-      if (c.isHost && !c.isClosed) void _restoreHostSinglePreviewKeepAlive(c, reason);
+      if (c.isHost && !c.isClosed) void c.preview.keepAlive(reason);
     },
     releasePagerLock: () => LivePagerScrollGate.releaseIfHeld(c),
     ensurePkHostPublish: async () => {
@@ -84,7 +83,7 @@ export function crossPkBattlePort(c: Ctl): CrossPkBattlePort {
       const live = (c.liveStream.status ?? '').trim().toLowerCase() === 'live';
       if (!c.isHost || c.liveStream.isAudioOnly === 1 || !live || c.hostPreview === undefined) return;
       if ((c.liveStream.hostViewId ?? -1) < 0) return;
-      await _restoreHostSinglePreviewKeepAlive(c, '[cross-pk-plain-publish]');
+      await c.preview.keepAlive('[cross-pk-plain-publish]');
     },
   };
 }

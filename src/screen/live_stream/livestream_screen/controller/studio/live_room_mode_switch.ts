@@ -8,7 +8,6 @@ import { Loggers } from '@/common/diagnostics/loggers';
 import { ZegoEngine } from '@/common/livestreaming/zego_engine';
 import { callWithTimeout, stackOf, TimeoutError } from '@/common/util/with_timeout';
 import { LivestreamUserState, VideoAudioStatus } from '@/model/livestream/livestream_user_state';
-import { _restoreHostSinglePreviewKeepAlive } from '../../livestream_host_publish';
 import { roomWith } from '../../livestream_records';
 import type { LivestreamScreenController } from '../../livestream_screen_controller';
 import { updateUserStateToFirestore } from '../../livestream_zego_room_session';
@@ -141,7 +140,7 @@ async function exitAudioOnlyPublish(c: Ctl): Promise<void> {
     const engine = ZegoEngine.engine;
     await engine.enableCamera(true);
     if (isLive(c)) await engine.mutePublishStreamVideo(false);
-    await _restoreHostSinglePreviewKeepAlive(c, '[room-mode-video]');
+    await c.preview.keepAlive('[room-mode-video]');
     if (c.hostPreview === undefined) {
       Loggers.warning('[LiveRoomMode] video preview did not recover after mode switch');
     }
