@@ -7,6 +7,7 @@ import {
   type LottieRenderers,
   type LottieView,
 } from './index';
+import { whenIdle } from '../when_idle';
 
 type DotLottieModule = typeof import('./dotlottie_module');
 type Player = InstanceType<DotLottieModule['DotLottie']>;
@@ -60,11 +61,7 @@ const WARM_IDLE_LIMIT_MS = 5_000;
  */
 export function warmWhenIdle(warm: () => Promise<unknown>, target: Window = window): void {
   const start = () => void warm().catch(() => {});
-  const idle = () => {
-    if (typeof target.requestIdleCallback === 'function')
-      target.requestIdleCallback(start, { timeout: WARM_IDLE_LIMIT_MS });
-    else target.setTimeout(start, 0);
-  };
+  const idle = () => void whenIdle(start, WARM_IDLE_LIMIT_MS);
   if (target.document.readyState === 'complete') idle();
   else target.addEventListener('load', idle, { once: true });
 }

@@ -1,18 +1,23 @@
-import { describe, expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { warmWhenIdle } from './browser';
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
 
 function fakeWindow(readyState: DocumentReadyState, idle: boolean) {
   const target = new EventTarget();
   const idleWork: IdleRequestCallback[] = [];
-  const timers: (() => void)[] = [];
-  const win = Object.assign(target, {
-    document: { readyState },
-    requestIdleCallback: idle ? (work: IdleRequestCallback) => idleWork.push(work) : undefined,
-    setTimeout: (work: () => void) => timers.push(work),
-  }) as unknown as Window;
+  const win = Object.assign(target, { document: { readyState } }) as unknown as Window;
+  if (idle) vi.stubGlobal('requestIdleCallback', (work: IdleRequestCallback) => idleWork.push(work));
+  else {
+    vi.stubGlobal('requestIdleCallback', undefined);
+    vi.useFakeTimers();
+  }
   const runIdle = () => {
     for (const work of idleWork.splice(0)) work({ didTimeout: false, timeRemaining: () => 10 });
-    for (const work of timers.splice(0)) work();
+    if (!idle) vi.runOnlyPendingTimers();
   };
   return { win, runIdle };
 }
