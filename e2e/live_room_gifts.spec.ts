@@ -278,6 +278,7 @@ test('three sends of one gift within 30 s: x3 on the combo button, the header fo
   await expect(hitTap).toHaveAttribute('data-phase', 'x2');
   // The next tap counts once the second send was answered, as the user sees its tier.
   await expect.poll(() => answers.length).toBe(2);
+  await expect(balance).toHaveText(String(answers[1]));
   await hitTap.click();
   await expect(hitTap).toHaveAttribute('data-tier', 'x3');
   await expect(hitTap).toHaveAccessibleName(viewer.t('Triple Gift'));

@@ -7,6 +7,7 @@ import type { RtcEngine } from '@/platform/rtc_engine';
 import type { DocumentStore } from '@/platform/document_store';
 import { CONTAINER_SESSION } from '@/platform/key_value';
 import { SessionManager } from '@/common/manager/session_manager';
+import { Registry } from '@/common/registry/registry';
 import { Setting } from '@/model/general/setting';
 import { LoginMethod, UserService } from '@/common/service/api/user_service';
 import { AppRoutes } from '@/common/navigation/app_pages';
@@ -78,6 +79,8 @@ export interface ZelvoDevHooks {
   session(): { isLogin: boolean; userId: number; hasBearer: boolean };
   /** Shows the dashboard route alone, as the splash boot does for a signed-in user. */
   openDashboard(): void;
+  /** False while a dashboard's start-up language check may still restart the app (closing every route). */
+  startupSettled(): Promise<boolean>;
   /** The staff entry: asks the server for the user's role and opens that role's panel; gives the role. */
   openStaffTools(): Promise<string>;
   /** Opens a web page in the in-app web view, with every option the callers can ask for. */
@@ -292,6 +295,14 @@ export function installDevHooks(): void {
         : null;
     },
     openDashboard: () => navigation.offAllNamed(AppRoutes.dashboard),
+    startupSettled: async () => {
+      const names = navigation.routes.map((entry) => entry.name);
+      if (names.includes(AppRoutes.splash)) return false;
+      if (!names.includes(AppRoutes.dashboard)) return true;
+      const { DashboardScreenController } =
+        await import('@/screen/dashboard_screen/dashboard_screen_controller');
+      return Registry.maybeFind(DashboardScreenController)?.languageSettled === true;
+    },
     // Loaded on use, so that the hooks add nothing to the first screen's bundle.
     openStaffTools: async () => {
       const { StaffRoleService } = await import('@/common/service/api/staff_role_service');

@@ -5,6 +5,7 @@ type DevWindow = Window & {
   __zelvoDev?: {
     openLiveRoom(roomId: string, options?: { asHost?: boolean }): void;
     openLivePager(roomIds: string[], startIndex?: number): Promise<void>;
+    startupSettled(): Promise<boolean>;
     signIn(identity: string, password: string): Promise<boolean>;
     documentStore(): {
       doc(path: string): { set(data: Record<string, unknown>, options: { merge: boolean }): Promise<void> };
@@ -119,6 +120,7 @@ export class LiveRoomPage {
 
   async open(roomId: string, options: { asHost?: boolean } = {}): Promise<void> {
     await this.hooksReady();
+    await this.bootSettled();
     await this.page.evaluate(
       ({ roomId, options }) => (window as DevWindow).__zelvoDev?.openLiveRoom(roomId, options),
       { roomId, options },
@@ -151,7 +153,7 @@ export class LiveRoomPage {
   /** Opens the audience pager on these rooms through the stand-in build's test route. */
   async openPager(roomIds: string[], startIndex = 0): Promise<void> {
     await this.hooksReady();
-    await this.bootScreensGone();
+    await this.bootSettled();
     await this.page.evaluate(
       ({ roomIds, startIndex }) => (window as DevWindow).__zelvoDev?.openLivePager(roomIds, startIndex),
       { roomIds, startIndex },
@@ -238,14 +240,22 @@ export class LiveRoomPage {
     }, hidden);
   }
 
-  /** A user opens a room once the boot has decided: its move to the next screen replaces every route. */
-  private async bootScreensGone(): Promise<void> {
+  /**
+   * A user opens a room once the boot has decided: its move to the next screen replaces every route, and so
+   * does the dashboard's restart into the profile's language.
+   */
+  private async bootSettled(): Promise<void> {
     await expect(this.page.locator('[data-screen="Splash"], [data-screen="SplashSkipIntro"]')).toHaveCount(
       0,
       {
         timeout: 15_000,
       },
     );
+    await expect
+      .poll(() => this.page.evaluate(() => (window as DevWindow).__zelvoDev?.startupSettled() ?? false), {
+        timeout: 15_000,
+      })
+      .toBe(true);
   }
 
   private async hooksReady(): Promise<void> {

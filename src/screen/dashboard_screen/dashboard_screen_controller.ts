@@ -126,6 +126,8 @@ export class DashboardScreenController extends BaseController {
   private stopPushTaps: Disposer | undefined;
   private stopLastUsedReports: Disposer | undefined;
   private closedFlag = false;
+  /** The start-up language check is done and left the app as it is (no restart on its way). */
+  languageSettled = false;
 
   constructor() {
     super();
@@ -241,11 +243,13 @@ export class DashboardScreenController extends BaseController {
   }
 
   override async onReady(): Promise<void> {
+    let restarting = false;
     try {
-      await this.fetchLanguageFromUser();
+      restarting = await this.fetchLanguageFromUser();
     } catch (error) {
       Loggers.warning(`[Lang] dashboard language sync failed: ${String(error)}`);
     }
+    this.languageSettled = !restarting;
     if (this.closed) return;
     this.step('lottie', () => LottieCdnBootstrap.ensureConfigured());
     this.step('content', () => {
