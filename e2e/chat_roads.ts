@@ -4,6 +4,7 @@ import type { Browser, Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { PHONE, isLocalUrl } from './chromium';
 import { DashboardPage } from './pages/dashboard_page';
+import { startupSettled } from './pages/app_texts';
 
 interface DevHooks {
   signIn(identity: string, password: string): Promise<boolean>;
@@ -54,6 +55,7 @@ export async function signIn(page: Page, who: ChatPerson): Promise<void> {
   ).toBe(true);
   await page.evaluate(() => (window as DevWindow).__zelvoDev?.openDashboard());
   await expect(page.locator('[data-screen="Dashboard"]')).toBeVisible();
+  await startupSettled(page);
 }
 
 export async function messagesTab(page: Page): Promise<Locator> {

@@ -18,13 +18,25 @@ export function builtInText(language: 'en' | 'ar', key: string): string {
   return builtIn.get(language)?.get(key) ?? key;
 }
 
+type SettledWindow = Window & { __zelvoDev?: { startupSettled?: () => Promise<boolean> } };
+
 /**
- * Waits until the boot has left the splash (its last navigation would close whatever opened before), then
- * gives the lookup for the page's language.
+ * Waits until the boot has left the splash and the dashboard's start-up language check will not restart
+ * the app (either would close whatever opened before), then gives the lookup for the page's language.
  */
 export async function settledAppTexts(page: Page): Promise<AppTexts> {
   await expect(page.locator('[data-route-name="/"]')).toHaveCount(0);
+  await startupSettled(page);
   return appTexts(page);
+}
+
+/** Waits until no start-up step (the splash's move on, the dashboard's language restart) will close routes. */
+export async function startupSettled(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => (window as SettledWindow).__zelvoDev?.startupSettled?.() ?? false), {
+      timeout: 15_000,
+    })
+    .toBe(true);
 }
 
 /** The lookup for the page's current language ("ar" shows the Arabic tables, anything else the keys). */

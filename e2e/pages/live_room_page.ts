@@ -1,11 +1,10 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { appTexts } from './app_texts';
+import { appTexts, startupSettled } from './app_texts';
 
 type DevWindow = Window & {
   __zelvoDev?: {
     openLiveRoom(roomId: string, options?: { asHost?: boolean }): void;
     openLivePager(roomIds: string[], startIndex?: number): Promise<void>;
-    startupSettled(): Promise<boolean>;
     signIn(identity: string, password: string): Promise<boolean>;
     documentStore(): {
       doc(path: string): { set(data: Record<string, unknown>, options: { merge: boolean }): Promise<void> };
@@ -251,11 +250,7 @@ export class LiveRoomPage {
         timeout: 15_000,
       },
     );
-    await expect
-      .poll(() => this.page.evaluate(() => (window as DevWindow).__zelvoDev?.startupSettled() ?? false), {
-        timeout: 15_000,
-      })
-      .toBe(true);
+    await startupSettled(this.page);
   }
 
   private async hooksReady(): Promise<void> {
