@@ -194,6 +194,8 @@ export class LiveRoomPage {
 
   /** Waits until the stream's canvas shows a picture. */
   async expectPicture(streamId: string): Promise<void> {
+    // A view being replaced (a camera back after audio only) may stand beside its successor a moment.
+    await expect(this.canvas(streamId)).toHaveCount(1);
     await expect(this.canvas(streamId)).toBeVisible();
     await expect.poll(() => litPixels(this.canvas(streamId)), { timeout: 15_000 }).toBeGreaterThan(1000);
   }
