@@ -129,7 +129,9 @@ test('a gift sent in the conversation shows on both phones, card and reveal; the
   await aChat.getByRole('button', { name: en('Send Gift') }).click();
   const sheet = a.getByTestId('premium-gift-sheet');
   await sheet.locator(`[data-gift-id="${BALLOON_ID}"]`).click();
-  await sheet.getByTestId('gift-send').click();
+  // The send button breathes while it waits, so it never holds still for the stability check.
+  await expect(sheet.getByTestId('gift-send')).toBeEnabled();
+  await sheet.getByTestId('gift-send').click({ force: true });
   await expect(a.getByTestId('gift-reveal')).toHaveAttribute('data-gift-id', String(BALLOON_ID));
   await expect(sheet).toHaveCount(0);
   await expect(aChat.locator('[data-mine] [data-kind="gift"]')).toContainText(en('You have sent a gift!'));

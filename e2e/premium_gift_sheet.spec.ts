@@ -28,7 +28,9 @@ test('the premium sheet: four tabs, the lucky grid, ×99 on the face, and a send
   await expect(sheet.getByTestId('gift-quantity-face')).toHaveText('×99');
   await sheet.getByTestId('gift-quantity').click();
   await sheet.getByRole('menuitemradio', { name: '×1', exact: true }).click();
-  await sheet.getByTestId('gift-send').click();
+  // The send button breathes while it waits, so it never holds still for the stability check.
+  await expect(sheet.getByTestId('gift-send')).toBeEnabled();
+  await sheet.getByTestId('gift-send').click({ force: true });
   await expect(page.getByTestId('gift-reveal')).toHaveAttribute('data-gift-id', String(BALLOON_ID));
   await expect(sheet).toHaveCount(0);
   expect(await control.requests('/api/misc/sendGift')).toHaveLength(1);

@@ -100,7 +100,9 @@ test('A records a story with a trimmed track; B plays it, reacts and sends a gif
   await sheet.locator('.zv-story__gift').click();
   const gifts = b.getByTestId('premium-gift-sheet');
   await gifts.locator(`[data-gift-id="${BALLOON_ID}"]`).click();
-  await gifts.getByTestId('gift-send').click();
+  // The send button breathes while it waits, so it never holds still for the stability check.
+  await expect(gifts.getByTestId('gift-send')).toBeEnabled();
+  await gifts.getByTestId('gift-send').click({ force: true });
   await expect(gifts).toHaveCount(0);
   expect(await control.requests('/api/misc/sendGift')).toHaveLength(1);
   const chat = await openChatWith(a, B.id);
