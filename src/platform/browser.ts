@@ -33,7 +33,7 @@ import { BrowserHtmlDocuments } from './html/browser';
 import { BrowserAppStore } from './app_store/browser';
 import { PACKAGE_NAME } from './device/browser';
 import { LazyBrowserVoiceMessages } from './voice/lazy';
-import { BrowserSoundOutput } from './sound/browser';
+import { createLazySoundOutput } from './sound/lazy';
 import { BrowserWakeLock } from './wake_lock/browser';
 import { BrowserVideoPlayers } from './video_player/browser';
 import { BrowserViewVisibility } from './visibility/browser';
@@ -108,7 +108,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
       { status: true, request: true },
     ),
     appStore: new BrowserAppStore(new BrowserLinksAndSharing(), PACKAGE_NAME),
-    sound: new BrowserSoundOutput(),
+    sound: createLazySoundOutput(),
     wakeLock: new BrowserWakeLock(),
     html: new BrowserHtmlDocuments(),
     videoPlayers: new BrowserVideoPlayers(),
