@@ -17,12 +17,12 @@ const callSounds = loadOnce(() =>
 
 // The boot's screens load straight from here, the rest through a table of their own: the first screen
 // then does not carry every screen's dependency list.
-
 const laterTable = loadOnce(() =>
   import('./app_screens_later').then((module) => module.LATER_SCREEN_LOADERS),
 );
 
-let warmLaterTable: (() => void) | undefined;
+// Set once: the table is fetched after the boot, before anyone opens one of its screens.
+let laterTableWarming: (() => void) | undefined;
 
 function later<K extends LaterScreen>(name: K): ScreenLoaders[K] {
   return (() => laterTable().then((table) => table[name]())) as ScreenLoaders[K];
@@ -84,8 +84,7 @@ const SCREEN_LOADERS: ScreenLoaders = {
 
 export function registerAppScreens(): void {
   registerScreenLoaders(SCREEN_LOADERS);
-  // Once the boot settles, the rest of the table is fetched before anyone opens one of its screens.
-  warmLaterTable ??= afterBoot(() => void laterTable().catch(() => undefined));
+  laterTableWarming ??= afterBoot(() => void laterTable().catch(() => undefined));
   registerIncomingCallUi({
     ringStart: (video) => callSounds().then((sounds) => sounds.callRingStart(video)),
     ringStop: (reason) => callSounds().then((sounds) => sounds.callRingStop(reason)),
