@@ -1,9 +1,19 @@
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { navigation } from '@/common/navigation/navigation';
-import { Screens } from '@/common/navigation/screens';
+import { preloadScreen, Screens, type ScreenName } from '@/common/navigation/screens';
 import { PushRoutes } from '@/common/service/notification/push_routes';
 import { pushRouteHooks } from '@/common/service/notification/push_route_hooks';
 import { registerAppScreens } from './app_screens';
+
+// The screens past the boot come from their own table; here each answers with a stand-in named for it.
+vi.mock('./app_screens_later', () => ({
+  LATER_SCREEN_LOADERS: Object.fromEntries(
+    ['coinWallet', 'search', 'chat', 'notificationInbox'].map((name) => [
+      name,
+      () => Promise.resolve({ default: Object.assign(() => null, { screenName: name }) }),
+    ]),
+  ),
+}));
 
 beforeAll(() => registerAppScreens());
 afterEach(() => vi.restoreAllMocks());
@@ -42,5 +52,13 @@ describe('opened pushes reach the app’s screens', () => {
     pushRouteHooks.openImage?.('   ');
     await new Promise((done) => setTimeout(done, 20));
     expect(seen()).toEqual(['ImageViewScreen']);
+  });
+});
+
+describe('screens past the boot load through their own table', () => {
+  test.each<ScreenName>(['coinWallet', 'search', 'chat', 'notificationInbox'])('%s', async (name) => {
+    await preloadScreen(name);
+    const open = Screens[name] as (props: object) => { render(): { type: { screenName?: string } } };
+    expect(open({}).render().type.screenName).toBe(name);
   });
 });

@@ -2,24 +2,30 @@
 import { registerScreenLoaders, type ScreenLoaders } from '@/common/navigation/screens';
 import { installPushRouteHooks } from '@/common/service/notification/push_route_hooks';
 import { navigation } from '@/common/navigation/navigation';
+import { afterBoot } from '@/common/navigation/after_boot';
 import { registerIncomingCallUi } from '@/common/service/chat/incoming_call_overlay_host';
 import { BaseController } from '@/common/controller/base_controller';
 import { Screens } from '@/common/navigation/screens';
+import { loadOnce } from '@/platform/lazy_facility';
+import type { LaterScreen } from './app_screens_later';
 import type { Post } from '@/model/post_story/post/post_model';
 
 // The call tones load with the first call; one promise keeps a ring's start before its stop.
-type Sounds = (typeof import('@/common/service/ui_feedback_sounds'))['UiFeedbackSounds'];
-let callSoundsLoading: Promise<Sounds> | undefined;
-function callSounds(): Promise<Sounds> {
-  callSoundsLoading ??= import('@/common/service/ui_feedback_sounds').then(
-    (module) => module.UiFeedbackSounds,
-    (error: unknown) => {
-      // A chunk that did not load is asked for again with the next tone.
-      callSoundsLoading = undefined;
-      throw error;
-    },
-  );
-  return callSoundsLoading;
+const callSounds = loadOnce(() =>
+  import('@/common/service/ui_feedback_sounds').then((module) => module.UiFeedbackSounds),
+);
+
+// The boot's screens load straight from here, the rest through a table of their own: the first screen
+// then does not carry every screen's dependency list.
+const laterTable = loadOnce(() =>
+  import('./app_screens_later').then((module) => module.LATER_SCREEN_LOADERS),
+);
+
+// Set once: the table is fetched after the boot, before anyone opens one of its screens.
+let laterTableWarming: (() => void) | undefined;
+
+function later<K extends LaterScreen>(name: K): ScreenLoaders[K] {
+  return (() => laterTable().then((table) => table[name]())) as ScreenLoaders[K];
 }
 
 const SCREEN_LOADERS: ScreenLoaders = {
@@ -27,57 +33,58 @@ const SCREEN_LOADERS: ScreenLoaders = {
   splashSkipIntro: () => import('@/screen/splash_screen/splash_skip_intro_screen'),
   dashboard: () => import('@/screen/dashboard_screen/dashboard_screen'),
   login: () => import('@/screen/auth_screen/login_screen'),
-  coinWallet: () => import('@/screen/coin_wallet_screen/coin_wallet_screen'),
-  requestWithdrawal: () => import('@/screen/request_withdrawal_screen/request_withdrawal_screen'),
-  withdrawals: () => import('@/screen/withdrawals_screen/withdrawals_screen'),
-  plusSubscription: () => import('@/screen/subscription_screen/plus_subscription_screen'),
-  inviteFriends: () => import('@/screen/invite_friends/invite_friends_screen'),
-  designSystemShowcase: () => import('@/screen/design_system_showcase/design_system_showcase_screen'),
-  cmsHealthPanel: () => import('@/screen/design_system_showcase/cms_health_panel_screen'),
-  vipCenter: () => import('@/screen/vip_center/vip_center_screen'),
-  level: () => import('@/screen/level_screen/level_screen'),
-  proCreatorHub: () => import('@/screen/pro_creator_hub/pro_creator_hub_screen'),
-  profile: () => import('@/screen/profile_screen/profile_screen'),
-  agentPublicProfile: () => import('@/screen/agent_profile/agent_public_profile_screen'),
-  agentProfile: () => import('@/screen/agent_profile/agent_profile_page'),
-  agentHub: () => import('@/screen/agent_profile/agent_hub_screen'),
-  agencyMembers: () => import('@/screen/agent_mode/agency_members_screen'),
-  agentJoinRequests: () => import('@/screen/agent_mode/agent_join_requests_screen'),
-  agentFamilyCommand: () => import('@/screen/agent_family/agent_family_command_screen'),
-  agentDiamondWallet: () => import('@/screen/agent_diamond_wallet/agent_diamond_wallet_screen'),
-  agentMode: () => import('@/screen/settings_screen/agent_mode_screen'),
-  familyHub: () => import('@/screen/family_hub/family_hub_screen'),
-  termAndPrivacy: () => import('@/screen/term_and_privacy/term_and_privacy_screen'),
-  agencies: () => import('@/screen/agent_mode/agencies_screen'),
-  appWebView: () => import('@/screen/web_view/app_web_view_screen'),
-  liveRoom: () => import('@/screen/live_stream/live_room_screen'),
-  oneTapGoLive: () => import('@/screen/live_stream/create_live_stream_screen/one_tap_go_live_screen'),
-  livePager: () => import('@/screen/live_stream/live_audience_vertical_pager_screen'),
   maintenance: () => import('@/screen/marketing/maintenance_screen'),
   forceUpdate: () => import('@/screen/marketing/force_update_dialog'),
   profileSetup: () => import('@/screen/profile_setup_screen/profile_setup_screen'),
-  settings: () => import('@/screen/settings_screen/settings_screen'),
-  premiumSecurityHub: () => import('@/screen/settings_screen/premium_security_hub_screen'),
-  earnGuide: () => import('@/screen/earn_guide_screen/earn_guide_screen'),
-  selectLanguage: () => import('@/screen/select_language_screen/select_language_screen'),
-  reels: () => import('@/screen/reels/reels_screen'),
-  singlePost: () => import('@/screen/post_screen/post_card_page'),
-  videoPlayer: () => import('@/screen/video_player_screen/video_player_screen'),
-  zvPcShowcase: () => import('@/screen/premium_centre_showcase/zv_pc_showcase_page'),
-  chat: () => import('@/screen/chat_screen/chat_screen'),
-  chatIntimacy: () => import('@/screen/chat_intimacy/chat_intimacy_screen'),
-  chatCall: () => import('@/screen/chat_call/chat_call_screen'),
-  followFollowing: () => import('@/screen/follow_following_screen/follow_following_screen'),
-  blockedUsers: () => import('@/screen/blocked_user_screen/blocked_user_screen'),
-  search: () => import('@/screen/search_screen/search_screen'),
-  notificationsPage: () => import('@/screen/settings_screen/notifications_page'),
-  rechargeGuide: () => import('@/screen/settings_screen/recharge_withdraw_guide_screen'),
-  qrCode: () => import('@/screen/qr_code_screen/qr_code_screen'),
-  notificationInbox: () => import('@/screen/notification_screen/notification_screen'),
+  coinWallet: later('coinWallet'),
+  requestWithdrawal: later('requestWithdrawal'),
+  withdrawals: later('withdrawals'),
+  plusSubscription: later('plusSubscription'),
+  inviteFriends: later('inviteFriends'),
+  designSystemShowcase: later('designSystemShowcase'),
+  cmsHealthPanel: later('cmsHealthPanel'),
+  vipCenter: later('vipCenter'),
+  level: later('level'),
+  proCreatorHub: later('proCreatorHub'),
+  profile: later('profile'),
+  agentPublicProfile: later('agentPublicProfile'),
+  agentProfile: later('agentProfile'),
+  agentHub: later('agentHub'),
+  agencyMembers: later('agencyMembers'),
+  agentJoinRequests: later('agentJoinRequests'),
+  agentFamilyCommand: later('agentFamilyCommand'),
+  agentDiamondWallet: later('agentDiamondWallet'),
+  agentMode: later('agentMode'),
+  familyHub: later('familyHub'),
+  termAndPrivacy: later('termAndPrivacy'),
+  agencies: later('agencies'),
+  appWebView: later('appWebView'),
+  liveRoom: later('liveRoom'),
+  oneTapGoLive: later('oneTapGoLive'),
+  livePager: later('livePager'),
+  settings: later('settings'),
+  premiumSecurityHub: later('premiumSecurityHub'),
+  earnGuide: later('earnGuide'),
+  selectLanguage: later('selectLanguage'),
+  reels: later('reels'),
+  singlePost: later('singlePost'),
+  videoPlayer: later('videoPlayer'),
+  zvPcShowcase: later('zvPcShowcase'),
+  chat: later('chat'),
+  chatIntimacy: later('chatIntimacy'),
+  chatCall: later('chatCall'),
+  followFollowing: later('followFollowing'),
+  blockedUsers: later('blockedUsers'),
+  search: later('search'),
+  notificationsPage: later('notificationsPage'),
+  rechargeGuide: later('rechargeGuide'),
+  qrCode: later('qrCode'),
+  notificationInbox: later('notificationInbox'),
 };
 
 export function registerAppScreens(): void {
   registerScreenLoaders(SCREEN_LOADERS);
+  laterTableWarming ??= afterBoot(() => void laterTable().catch(() => undefined));
   registerIncomingCallUi({
     ringStart: (video) => callSounds().then((sounds) => sounds.callRingStart(video)),
     ringStop: (reason) => callSounds().then((sounds) => sounds.callRingStop(reason)),

@@ -16,7 +16,6 @@ import { LazyPushMessaging } from './push/lazy_messaging';
 import { BrowserFrameScheduler } from './frame/browser';
 import { BrowserLinksAndSharing } from './links/browser';
 import { LazyDeviceMusicChannel } from './device_music/lazy';
-import { BrowserAnimatedImageDecoder } from './animated_image/browser';
 import { BrowserUncaughtErrors } from './uncaught_errors/browser';
 import { BrowserLocalNotifications } from './local_notifications/browser';
 import { BrowserHaptics } from './haptics/browser';
@@ -33,7 +32,7 @@ import { BrowserHtmlDocuments } from './html/browser';
 import { BrowserAppStore } from './app_store/browser';
 import { PACKAGE_NAME } from './device/browser';
 import { LazyBrowserVoiceMessages } from './voice/lazy';
-import { BrowserSoundOutput } from './sound/browser';
+import { createLazySoundOutput } from './sound/lazy';
 import { BrowserWakeLock } from './wake_lock/browser';
 import { BrowserVideoPlayers } from './video_player/browser';
 import { BrowserViewVisibility } from './visibility/browser';
@@ -43,6 +42,7 @@ import { BrowserSvgaPlayers } from './svga_player/browser';
 import { BrowserLottieRenderers } from './lottie_player/browser';
 import { lazyAsyncFacility } from './lazy_facility';
 import type { ImageDecoder } from './image_decoder';
+import type { AnimatedImageDecoder } from './animated_image';
 import type { AppPermissions } from './permissions';
 
 export interface BrowserPlatformOptions {
@@ -96,7 +96,10 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
       () => import('./image_decoder/browser').then((module) => new module.BrowserImageDecoder()),
       { decode: true, readPixels: true },
     ),
-    animatedImage: new BrowserAnimatedImageDecoder(),
+    animatedImage: lazyAsyncFacility<AnimatedImageDecoder>(
+      () => import('./animated_image/browser').then((module) => new module.BrowserAnimatedImageDecoder()),
+      { open: true },
+    ),
     systemBack: new BrowserSystemBack(),
     media: new BrowserMediaDevice(),
     rtcEngine: createBrowserRtcEngine(location.origin, options.standIns),
@@ -108,7 +111,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
       { status: true, request: true },
     ),
     appStore: new BrowserAppStore(new BrowserLinksAndSharing(), PACKAGE_NAME),
-    sound: new BrowserSoundOutput(),
+    sound: createLazySoundOutput(),
     wakeLock: new BrowserWakeLock(),
     html: new BrowserHtmlDocuments(),
     videoPlayers: new BrowserVideoPlayers(),

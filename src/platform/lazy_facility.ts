@@ -6,19 +6,24 @@ type AsyncMethods<T> = {
   [K in keyof T]: T[K] extends (...args: never[]) => Promise<unknown> ? T[K] : never;
 };
 
-export function lazyAsyncFacility<T extends AsyncMethods<T>>(
-  load: () => Promise<T>,
-  // Every method, named once: a method the interface gains fails the type check here.
-  methods: { [K in keyof T & string]-?: true },
-): T {
+/** Loads once and shares the load; a load that failed is tried again by the next call. */
+export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
   let loading: Promise<T> | undefined;
-  const loaded = (): Promise<T> => {
+  return () => {
     loading ??= load().catch((error: unknown) => {
       loading = undefined;
       throw error;
     });
     return loading;
   };
+}
+
+export function lazyAsyncFacility<T extends AsyncMethods<T>>(
+  load: () => Promise<T>,
+  // Every method, named once: a method the interface gains fails the type check here.
+  methods: { [K in keyof T & string]-?: true },
+): T {
+  const loaded = loadOnce(load);
   const facade: Record<string, (...args: unknown[]) => Promise<unknown>> = {};
   for (const name of Object.keys(methods) as (keyof T & string)[]) {
     facade[name] = async (...args) => {

@@ -27,7 +27,7 @@ import { PROFILE_SETUP_ROUTE, needsProfileCompletion } from '@/common/navigation
 import { Screens, preloadScreen } from '@/common/navigation/screens';
 import { Registry } from '@/common/registry/registry';
 import { ApiSessionExpiredException } from '@/common/service/api/api_service';
-import { CommonService } from '@/common/service/api/common_service';
+import { fetchGlobalSettings } from '@/common/service/api/settings_fetch';
 import { AppAttentionService } from '@/common/service/app_attention_service';
 import { ContentGateResult, ContentPriorityGate } from '@/common/service/content/content_priority_gate';
 import {
@@ -281,7 +281,7 @@ export class SplashScreenController extends BaseController {
     try {
       let fetched: boolean;
       try {
-        fetched = await withTimeout(CommonService.fetchGlobalSettings(), SETTINGS_LIMIT_MS);
+        fetched = await withTimeout(fetchGlobalSettings(), SETTINGS_LIMIT_MS);
       } catch (error) {
         if (!(error instanceof TimeoutError)) throw error;
         Loggers.warning('fetchGlobalSettings timeout - enabling offline mode');

@@ -11,6 +11,7 @@ import {
   _parseXAmzDate,
   _ttlForSignedUrl,
 } from './media_resolve';
+import { resetMediaResolveCaches } from './media_resolve_reset';
 import { ServerClock } from './server_clock';
 
 const BUCKET = 'https://media.s3.eu-west-1.amazonaws.com';
@@ -294,6 +295,14 @@ describe('failures', () => {
 
     expect(await running).toBeNull();
     expect(await CommonService.resolveMediaPlaybackUrl('c.jpg')).toBe(signed('c.jpg', 7200));
+  });
+
+  test('a content change forgets the resolved addresses through the reset hook', async () => {
+    answerNext(ok(signed('r.jpg')), ok(signed('r.jpg', 7200)));
+    expect(await CommonService.resolveMediaPlaybackUrl('r.jpg')).toBe(signed('r.jpg'));
+    resetMediaResolveCaches();
+    expect(await CommonService.resolveMediaPlaybackUrl('r.jpg')).toBe(signed('r.jpg', 7200));
+    expect(sent).toHaveLength(2);
   });
 
   test('evicting a reference forgets its cached URL and its hold-off', async () => {

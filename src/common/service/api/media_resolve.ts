@@ -6,6 +6,7 @@
 import { ApiService } from './api_service';
 import { isTransientNetworkFailure } from './network_errors';
 import { ServerClock } from './server_clock';
+import { registerMediaResolveReset } from './media_resolve_reset';
 import { LruMap } from '@/common/util/lru_map';
 import { WebService } from '@/common/service/utils/web_service';
 import { SessionManager } from '@/common/manager/session_manager';
@@ -335,3 +336,4 @@ export function clearMediaResolveCaches(): void {
   mediaResolveFailUntil.clear();
   mediaResolveInflight.clear();
 }
+registerMediaResolveReset(clearMediaResolveCaches);

@@ -8,7 +8,7 @@ import { CONTAINER_SESSION, type JsonValue, type KeyValueContainer } from '@/pla
 import { Registry } from '@/common/registry/registry';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { ApiService, type ApiJsonObject } from '@/common/service/api/api_service';
-import { CommonService } from '@/common/service/api/common_service';
+import { resetMediaResolveCaches } from '@/common/service/api/media_resolve_reset';
 import { WebService } from '@/common/service/utils/web_service';
 import { EntryEffectResolver } from '@/common/util/entry_effect_resolver';
 import { stackOf, withTimeout } from '@/common/util/with_timeout';
@@ -465,7 +465,7 @@ export class ContentService {
       if (!isJsonObject(saved)) return;
       const parsed = parseBootstrap(saved);
       EntryEffectResolver.clearResolvedCache();
-      CommonService.clearMediaResolveCaches();
+      resetMediaResolveCaches();
       await this.apply(parsed);
       this.lastAppliedAt = Date.now() - DISK_COPY_AGE_MS;
     } catch {
@@ -482,7 +482,7 @@ export class ContentService {
       ]);
     }
     EntryEffectResolver.clearResolvedCache();
-    CommonService.clearMediaResolveCaches();
+    resetMediaResolveCaches();
     const [{ NetworkImageLoader }, { AppImageCacheManager }, { CosmeticVideoCacheManager }] =
       await mediaCaches();
     Registry.maybeFind(NetworkImageLoader)?.clear();

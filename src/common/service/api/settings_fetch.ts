@@ -1,0 +1,124 @@
+/** The settings fetch of the boot (and of every refresh after it), with the server clock its answers carry. */
+import { platform } from '@/platform/platform';
+import type { HttpClient } from '@/platform/http';
+import { Loggers } from '@/common/diagnostics/loggers';
+import { OfflineMode } from '@/common/controller/runtime_services';
+import { ZegoAiEffectsManager } from '@/common/livestreaming/zego_ai_effects_manager';
+import { SessionManager } from '@/common/manager/session_manager';
+import { WebService } from '@/common/service/utils/web_service';
+import { stackOf } from '@/common/util/with_timeout';
+import { SettingModel } from '@/model/general/setting';
+import { SharedInFlight } from '@/common/util/shared_in_flight';
+import { ApiService } from './api_service';
+import { ServerClock, parseHttpDate, skewFromDateHeader } from './server_clock';
+
+export const CLOCK_PROBE_TIMEOUT_MS = 12_000;
+
+/** The live engine's reaction to newly stored settings; it resets the engine when its credentials changed. */
+export type LiveEngineSettingsReaction = () => Promise<void>;
+
+let liveEngineReaction: LiveEngineSettingsReaction | undefined;
+
+// Every answer of the settings fetch carries the server's Date: the skew comes with it, at no extra request.
+const clockReadingHttp: HttpClient = {
+  async send(request) {
+    const response = await platform().http.send(request);
+    const skew = skewFromDateHeader(response.headers['date'], Date.now());
+    if (skew !== null) ServerClock.instance.record(skew);
+    return response;
+  },
+};
+
+let settingsClient: ApiService | undefined;
+
+/** The shared client's rules (headers, limits, attempts, status handling), reading the answer's Date. */
+function settingsApi(): ApiService {
+  settingsClient ??= new ApiService({ http: () => clockReadingHttp });
+  return settingsClient;
+}
+
+/** A stored copy that no longer parses is no cache to fall back on. */
+function hasCachedSettings(): boolean {
+  try {
+    return SessionManager.instance.getSettings() !== undefined;
+  } catch {
+    return false;
+  }
+}
+
+async function runSettingsHooks(): Promise<void> {
+  // A failing diagnostic must not turn freshly stored settings into an offline run.
+  try {
+    const effects = ZegoAiEffectsManager.instance;
+    effects.compareSettingsCredentials();
+    await effects.retryInitIfNeeded();
+  } catch (error) {
+    Loggers.warning(`[Settings] settings hook failed: ${String(error)}`);
+  }
+  const reaction = liveEngineReaction;
+  if (reaction) {
+    // Started, not awaited: the engine may take its time, the caller has its settings.
+    void (async () => reaction())().catch((error: unknown) =>
+      Loggers.warning(`[Settings] live engine reaction failed: ${String(error)}`),
+    );
+  }
+}
+
+// The boot asks for the settings from several places at once (the splash, the periodic refresh, the
+// sign-in screen); callers at the same moment share one request, each with its own time limit.
+// Keyed by the HTTP facility: a fetch belongs to the platform it was sent on.
+const settingsFetches = new SharedInFlight<object, boolean>();
+
+/** Fetches the settings into the session; true when settings (fresh, or cached in offline mode) are usable. */
+export function fetchGlobalSettings(): Promise<boolean> {
+  return settingsFetches.run(platform().http, fetchGlobalSettingsOnce);
+}
+
+async function fetchGlobalSettingsOnce(): Promise<boolean> {
+  try {
+    const answer = await settingsApi().call(WebService.setting.fetchSettings, {
+      cancelAuthToken: true,
+      fromJson: (json) => SettingModel.fromJson(json),
+    });
+    // The answer's status is not looked at: settings that came are settings to use.
+    if (!answer.data) return false;
+    SessionManager.instance.setSettings(answer.data);
+    await runSettingsHooks();
+    return true;
+  } catch (error) {
+    Loggers.warning(`[Settings] fetchGlobalSettings failed: ${String(error)}\n${stackOf(error)}`);
+    if (!hasCachedSettings()) return false;
+    Loggers.warning('[Settings] using cached settings after fetch failure');
+    OfflineMode.enableOfflineMode();
+    return true;
+  }
+}
+
+/** The server clock minus the device clock in ms from a bare probe of the settings endpoint; null on failure. */
+export async function estimateClockSkewFromSettingsEndpoint(): Promise<number | null> {
+  try {
+    // No API key and no bearer: only the answer's Date matters, and any status carries one.
+    const response = await platform().http.send({
+      method: 'POST',
+      url: WebService.setting.fetchSettings,
+      headers: { 'Content-Type': 'application/json' },
+      body: { kind: 'text', text: '{}' },
+      timeoutMs: CLOCK_PROBE_TIMEOUT_MS,
+    });
+    const header = response.headers['date'];
+    if (header === undefined || header.trim() === '') return null;
+    const serverMs = parseHttpDate(header);
+    if (serverMs === null) throw new Error(`Invalid HTTP date: ${header}`);
+    const skew = Math.trunc(serverMs - Date.now());
+    ServerClock.instance.record(skew);
+    return skew;
+  } catch (error) {
+    Loggers.warning(`[ClockSkew] settings POST probe failed: ${String(error)}\n${stackOf(error)}`);
+    return null;
+  }
+}
+
+/** Installed with the live engine: run, without being awaited, after every stored settings fetch. */
+export function setLiveEngineSettingsReaction(reaction: LiveEngineSettingsReaction | undefined): void {
+  liveEngineReaction = reaction;
+}
