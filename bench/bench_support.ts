@@ -205,3 +205,21 @@ export function ratioOfMedians(
   if (ratio > target) process.exitCode = 1;
   return ratio;
 }
+
+/** What a DevTools trace of a bench records: the timeline, frames and the CPU profile. */
+export const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'disabled-by-default-v8.cpu_profiler',
+  'v8.execute',
+  'blink',
+  'cc',
+  'toplevel',
+];
+
+/** The file `--trace FILE` names, if any. */
+export function traceFileFromArgs(): string | undefined {
+  const at = process.argv.indexOf('--trace');
+  return at >= 0 ? process.argv[at + 1] : undefined;
+}

@@ -2,7 +2,8 @@
  * "My content" opened on the reels section and its grid scrolled to the end under 4x CPU throttling: with
  * 500 loaded reels, beside the same with 20, in the same run; the main thread's busy time of opening and
  * scrolling as a ratio (target 1.5).
- * Usage: npm run bench:profile [-- --runs N]   (needs dist/: npm run build)
+ * Usage: npm run bench:profile [-- --runs N] [--trace FILE]   (needs dist/: npm run build)
+ * `--trace` records a DevTools trace of the first 500-reel run's opening and scrolling into FILE.
  */
 import type { Browser, Page } from 'playwright-core';
 import { DevControlClient } from '../dev/control_client';
@@ -15,6 +16,8 @@ import {
   runBench,
   runsFromArgs,
   signInOnStandin,
+  TRACE_CATEGORIES,
+  traceFileFromArgs,
   withBench,
   writeResults,
 } from './bench_support';
@@ -39,8 +42,11 @@ async function signIn(page: Page, origin: string): Promise<void> {
 }
 
 /** The busy time of opening the hub with `count` reels and scrolling its grid to the end in equal steps. */
-async function openAndScroll(page: Page, count: number): Promise<number> {
+async function openAndScroll(page: Page, count: number, traceFile?: string): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
+  const browser = page.context().browser();
+  if (traceFile && browser)
+    await browser.startTracing(page, { path: traceFile, categories: TRACE_CATEGORIES });
   await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING_RATE });
   const before = await busyMs(cdp);
@@ -68,6 +74,7 @@ async function openAndScroll(page: Page, count: number): Promise<number> {
     );
   }
   const busy = (await busyMs(cdp)) - before;
+  if (traceFile && browser) await browser.stopTracing();
   await cdp.detach();
   return busy;
 }
@@ -77,13 +84,14 @@ async function run(
   origin: string,
   control: DevControlClient,
   count: number,
+  traceFile?: string,
 ): Promise<number> {
   await control.reset();
   const context = await newContext(browser);
   try {
     const page = await context.newPage();
     await signIn(page, origin);
-    return await openAndScroll(page, count);
+    return await openAndScroll(page, count, traceFile);
   } finally {
     await context.close();
   }
@@ -91,11 +99,16 @@ async function run(
 
 async function main(): Promise<void> {
   const runs = runsFromArgs(3);
+  let traceFile = traceFileFromArgs();
   await withBench(async ({ origin, browser, control }) => {
     const samples = await alternate(
       runs,
       () => run(browser, origin, control, 20),
-      () => run(browser, origin, control, 500),
+      () => {
+        const file = traceFile;
+        traceFile = undefined;
+        return run(browser, origin, control, 500, file);
+      },
       (_, m, f) => `500 reels ${m.toFixed(0)} ms, 20 reels ${f.toFixed(0)} ms`,
     );
     const ratio = ratioOfMedians(samples, 1.5);

@@ -16,6 +16,8 @@ import {
   runBench,
   runsFromArgs,
   signInOnStandin,
+  TRACE_CATEGORIES,
+  traceFileFromArgs,
   writeResults,
 } from './bench_support';
 
@@ -44,22 +46,6 @@ async function drag(cdp: CDPSession, x: number, from: number, to: number): Promi
       touchPoints: [{ x, y: from + ((to - from) * i) / 6, id: 1 }],
     });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-const TRACE_CATEGORIES = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'disabled-by-default-devtools.timeline.frame',
-  'disabled-by-default-v8.cpu_profiler',
-  'v8.execute',
-  'blink',
-  'cc',
-  'toplevel',
-];
-
-function traceFileFromArgs(): string | undefined {
-  const at = process.argv.indexOf('--trace');
-  return at >= 0 ? process.argv[at + 1] : undefined;
 }
 
 /** Swipes the pager found by `selector` one page at a time, each time until it rests on the next page. */

@@ -70,7 +70,7 @@ describe('rowSlots', () => {
 });
 
 describe('VirtualList with recycled rows', () => {
-  test('a scroll hands the rows that left to the items that came in: same elements, new content', () => {
+  test('a scroll hands the rows that left to the items that came in: same elements in place, new content', () => {
     const errors = vi.spyOn(console, 'error');
     const items = Array.from({ length: 100 }, (_, i) => `item ${i}`);
     const { container } = render(
@@ -92,10 +92,11 @@ describe('VirtualList with recycled rows', () => {
       fireEvent.scroll(box);
     });
     const after = [...container.querySelectorAll('[role="listitem"]')];
-    expect(after.map((row) => row.textContent)).toEqual(['item 2', 'item 3', 'item 4', 'item 5']);
-    // The two rows scrolled out now show items 4 and 5.
-    expect(new Set(after)).toEqual(new Set(before));
-    expect(after.map((row) => row.getAttribute('data-index'))).toEqual(['2', '3', '4', '5']);
+    // The two rows scrolled out now show items 4 and 5, and no element moved in the document.
+    expect(after).toEqual(before);
+    expect(after.map((row) => row.textContent)).toEqual(['item 4', 'item 5', 'item 2', 'item 3']);
+    expect(after.map((row) => row.getAttribute('aria-posinset'))).toEqual(['5', '6', '3', '4']);
+    expect(after[0]!.getAttribute('aria-setsize')).toBe('100');
     expect(errors).not.toHaveBeenCalled();
   });
 });

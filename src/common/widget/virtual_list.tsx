@@ -158,6 +158,9 @@ export function VirtualList<T>({
   const margin = scrollParent ? scrollMargin : 0;
   const slots = useRef(new Map<number, number>());
   const slotOf = recycleRows ? (slots.current = rowSlots(slots.current, shown)) : undefined;
+  // Recycled rows stay where they are in the document (drawn in slot order; each is placed by its own
+  // transform): moving an element makes the browser style and lay out its whole subtree again.
+  const drawn = slotOf ? [...shown].sort((a, b) => slotOf.get(a.index)! - slotOf.get(b.index)!) : shown;
 
   const rows = (
     <ListScrolling.Provider value={virtualizer.isScrolling}>
@@ -168,12 +171,15 @@ export function VirtualList<T>({
         aria-label={label}
         style={{ height: virtualizer.getTotalSize() }}
       >
-        {shown.map((row) => (
+        {drawn.map((row) => (
           <div
             key={slotOf ? `slot${slotOf.get(row.index)}` : row.key}
             ref={fixedSize ? undefined : virtualizer.measureElement}
             data-index={row.index}
             role="listitem"
+            // Drawn out of order when recycled: the position is told to assistive technology instead.
+            aria-posinset={slotOf ? row.index + 1 : undefined}
+            aria-setsize={slotOf ? items.length : undefined}
             className="zv-virtual-list__row"
             style={{
               transform: `translateY(${row.start - margin}px)`,

@@ -1,5 +1,5 @@
 /** "My content": the diary, reels and achievements of a profile, and the publish and avatar sheets. */
-import { Fragment, useCallback, useState, type ReactNode } from 'react';
+import { Fragment, memo, useCallback, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ChevronRight, Clapperboard, FileText, Grid3x3, Images, Plus, Film, Award } from 'lucide-react';
 import { ZVCard } from '@/common/design_system/kit/zv_cards';
@@ -58,6 +58,19 @@ type ScrollParent = () => HTMLElement | null;
 
 const DIARY_TILE = { width: Infinity, height: 128 };
 
+type GridCell = { key: string; node: ReactNode };
+
+// A scroll step redraws the list; a row still showing the same cells is left as it is.
+const GridRow = memo(function GridRow({ row }: { readonly row: readonly GridCell[] }) {
+  return (
+    <div className="zv-profile__grid-row">
+      {row.map((cell, column) => (
+        <Fragment key={column}>{cell.node}</Fragment>
+      ))}
+    </div>
+  );
+});
+
 /**
  * A grid of three columns, 128 px rows 1 px apart, that mounts only the rows near the viewport; a row
  * scrolled out is reused for the row scrolling in, its cells updated in place by column.
@@ -67,11 +80,11 @@ function ContentGrid({
   scrollParent,
   testId,
 }: {
-  readonly cells: readonly { key: string; node: ReactNode }[];
+  readonly cells: readonly GridCell[];
   readonly scrollParent: ScrollParent | undefined;
   readonly testId: string;
 }) {
-  const rows: { key: string; node: ReactNode }[][] = [];
+  const rows: GridCell[][] = [];
   for (let i = 0; i < cells.length; i += 3) rows.push(cells.slice(i, i + 3));
   return (
     <div data-testid={testId} className="zv-profile__grid-box">
@@ -85,13 +98,7 @@ function ContentGrid({
         overscan={4}
         itemKey={(row) => row[0]?.key ?? ''}
         {...(scrollParent ? { scrollParent } : {})}
-        renderItem={(row) => (
-          <div className="zv-profile__grid-row">
-            {row.map((cell, column) => (
-              <Fragment key={column}>{cell.node}</Fragment>
-            ))}
-          </div>
-        )}
+        renderItem={(row) => <GridRow row={row} />}
       />
     </div>
   );
@@ -172,9 +179,7 @@ export const ProfileReelsTab = observer(function ProfileReelsTab({
   const cells = reels.map((reel) => ({
     key: `r${reel.id ?? 0}`,
     node: (
-      <div className="zv-profile__grid-cell" data-post-id={reel.id ?? 0}>
-        <ReelGridCardView reel={reel} showPin onTap={() => open(reel.id)} />
-      </div>
+      <ReelGridCardView reel={reel} showPin className="zv-profile__grid-reel" onTap={() => open(reel.id)} />
     ),
   }));
   if (own)

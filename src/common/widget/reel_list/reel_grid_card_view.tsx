@@ -26,16 +26,19 @@ export interface ReelGridCardViewProps {
   readonly showPin?: boolean;
   /** A fixed size; the cell fills its parent when absent. */
   readonly size?: { width: number; height: number };
+  /** A class of the grid the cell is drawn in, beside its own. */
+  readonly className?: string;
 }
 
-export function ReelGridCardView({ reel, onTap, showPin = false, size }: ReelGridCardViewProps) {
+export function ReelGridCardView({ reel, onTap, showPin = false, size, className }: ReelGridCardViewProps) {
   const box = size ? reelCellSize(size.width, size.height) : undefined;
   const views = numberFormat(reelViews(reel));
   const thumbnail = reelThumbnail(reel);
   return (
     <button
       type="button"
-      className="zv-reel-cell"
+      className={className ? `zv-reel-cell ${className}` : 'zv-reel-cell'}
+      data-post-id={reel.id ?? 0}
       style={box}
       aria-label={tr('Reel, @views views', { views })}
       onClick={onTap}
