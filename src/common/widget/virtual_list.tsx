@@ -48,8 +48,7 @@ export interface VirtualListProps<T> {
   readonly className?: string;
   /**
    * Rows are costly to draw (post cards): rows coming into view are drawn after the scroll event rather
-   * than inside it, one row a task (rows gone leave one a task too), and a row is measured by its first
-   * resize observation instead of a read of its height in the commit, so one scroll step never holds the
+   * than inside it, one row a task (rows gone leave one a task too), so one scroll step never holds the
    * main thread long.
    */
   readonly deferRows?: boolean;
@@ -134,21 +133,6 @@ export function stepTowards(
   return gone < 0 ? undefined : drawn.filter((_, at) => at !== gone);
 }
 
-/**
- * Sizes rows from their resize observations only: a row just drawn takes its last known (or expected)
- * size until the observer reports it after the browser's own layout, so a commit never forces a layout.
- */
-function observedSize(
-  element: Element,
-  entry: ResizeObserverEntry | undefined,
-  list: Virtualizer<HTMLElement, Element>,
-): number {
-  const box = entry?.borderBoxSize[0];
-  if (box) return Math.round(box.blockSize);
-  const index = list.indexFromElement(element);
-  return list.itemSizeCache.get(list.options.getItemKey(index)) ?? list.options.estimateSize(index);
-}
-
 /** With `on`, the rows to draw reach the virtualizer's rows one step a task; else they are its rows. */
 function useSteppedRows(
   on: boolean,
@@ -230,7 +214,6 @@ export function VirtualList<T>({
     scrollMargin: scrollParent ? scrollMargin : 0,
     initialOffset: scrollParent ? 0 : initialOffset,
     useFlushSync: !deferRows,
-    ...(deferRows ? { measureElement: observedSize } : {}),
   });
   // The box itself starts where it was left; later draws never move it.
   useLayoutEffect(() => {
