@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { VirtualList, rowSlots, useListAtRest } from './virtual_list';
+import { VirtualList, rowSlots, stepTowards, useListAtRest } from './virtual_list';
 
 // happy-dom lays nothing out: give the list's own box a viewport of 200 px.
 beforeEach(() => {
@@ -98,6 +98,76 @@ describe('VirtualList with recycled rows', () => {
     expect(after.map((row) => row.getAttribute('aria-posinset'))).toEqual(['5', '6', '3', '4']);
     expect(after[0]!.getAttribute('aria-setsize')).toBe('100');
     expect(errors).not.toHaveBeenCalled();
+  });
+});
+
+describe('stepTowards', () => {
+  test.each([
+    [
+      'a missing row comes in, nearest the shown range first',
+      [3, 7],
+      [3, 4, 5, 6, 7],
+      { startIndex: 5, endIndex: 6 },
+      [3, 5, 7],
+    ],
+    ['rows above the range are as near as rows below', [], [1, 2, 3], { startIndex: 2, endIndex: 2 }, [2]],
+    ['coming in goes before leaving', [0, 1], [1, 2], { startIndex: 1, endIndex: 2 }, [0, 1, 2]],
+    ['then one row no longer wanted leaves', [0, 1, 2, 3], [2, 3], { startIndex: 2, endIndex: 3 }, [1, 2, 3]],
+    ['no range yet: the lowest missing row', [], [4, 5], null, [4]],
+    ['the same rows: nothing to do', [2, 3], [2, 3], { startIndex: 2, endIndex: 3 }, undefined],
+  ])('%s', (_, drawn, wanted, range, next) => {
+    expect(stepTowards(drawn, wanted, range)).toEqual(next);
+  });
+});
+
+describe('VirtualList with deferred rows', () => {
+  test('rows coming into view are drawn one a task after the scroll, then the rows gone leave one a task', () => {
+    vi.useFakeTimers();
+    try {
+      const errors = vi.spyOn(console, 'error');
+      const items = Array.from({ length: 100 }, (_, i) => `item ${i}`);
+      const { container } = render(
+        <VirtualList
+          items={items}
+          estimateSize={50}
+          overscan={0}
+          deferRows
+          renderItem={(item) => <span>{item}</span>}
+        />,
+      );
+      const box = container.querySelector<HTMLElement>('.zv-virtual-list')!;
+      const drawn = () =>
+        [...container.querySelectorAll('[role="listitem"]')].map((row) =>
+          Number(row.getAttribute('data-index')),
+        );
+      const settle = () => {
+        const seen = [drawn()];
+        for (let task = 0; task < 10; task++) {
+          act(() => void vi.advanceTimersToNextTimer());
+          if (String(drawn()) !== String(seen.at(-1))) seen.push(drawn());
+        }
+        return seen;
+      };
+      expect(settle().at(-1)).toEqual([0, 1, 2, 3]);
+
+      act(() => {
+        box.scrollTop = 100;
+        fireEvent.scroll(box);
+      });
+      // The scroll itself draws nothing new.
+      expect(drawn()).toEqual([0, 1, 2, 3]);
+      expect(settle()).toEqual([
+        [0, 1, 2, 3],
+        [0, 1, 2, 3, 4],
+        [0, 1, 2, 3, 4, 5],
+        [1, 2, 3, 4, 5],
+        [2, 3, 4, 5],
+      ]);
+      expect(container.querySelector('[data-index="5"]')?.textContent).toBe('item 5');
+      expect(errors).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

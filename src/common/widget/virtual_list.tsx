@@ -5,14 +5,16 @@
 import {
   createContext,
   useContext,
-  useDeferredValue,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
   type Key,
   type ReactNode,
 } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { flushSync } from 'react-dom';
+import { useVirtualizer, type VirtualItem, type Virtualizer } from '@tanstack/react-virtual';
+import { queueStep } from './step_queue';
 import './lists.css';
 
 export interface ListPadding {
@@ -45,8 +47,9 @@ export interface VirtualListProps<T> {
   readonly onOffsetChange?: (offset: number) => void;
   readonly className?: string;
   /**
-   * Rows are costly to draw (post cards): rows coming into view are drawn by a render that yields to the
-   * browser, after the scroll event rather than inside it, so one scroll step never holds the main thread long.
+   * Rows are costly to draw (post cards): rows coming into view are drawn after the scroll event rather
+   * than inside it, one row a task (rows gone leave one a task too), so one scroll step never holds the
+   * main thread long.
    */
   readonly deferRows?: boolean;
   /**
@@ -102,6 +105,71 @@ export function rowSlots(
   return next;
 }
 
+/** Index distance from the shown range; 0 inside it. */
+function distance(index: number, range: { startIndex: number; endIndex: number } | null): number {
+  if (!range) return index;
+  if (index < range.startIndex) return range.startIndex - index;
+  return Math.max(0, index - range.endIndex);
+}
+
+/**
+ * The drawn rows one step nearer to the wanted ones: the missing row nearest the shown range comes in,
+ * else the first row no longer wanted leaves; undefined when they are the same.
+ */
+export function stepTowards(
+  drawn: readonly number[],
+  wanted: readonly number[],
+  range: { startIndex: number; endIndex: number } | null,
+): number[] | undefined {
+  const have = new Set(drawn);
+  let next: number | undefined;
+  for (const index of wanted) {
+    if (have.has(index)) continue;
+    if (next === undefined || distance(index, range) < distance(next, range)) next = index;
+  }
+  if (next !== undefined) return [...drawn, next].sort((a, b) => a - b);
+  const keep = new Set(wanted);
+  const gone = drawn.findIndex((index) => !keep.has(index));
+  return gone < 0 ? undefined : drawn.filter((_, at) => at !== gone);
+}
+
+/** With `on`, the rows to draw reach the virtualizer's rows one step a task; else they are its rows. */
+function useSteppedRows(
+  on: boolean,
+  current: VirtualItem[],
+  list: Virtualizer<HTMLElement, Element>,
+): VirtualItem[] {
+  const [drawn, setDrawn] = useState<readonly number[]>(() => current.map((row) => row.index));
+  const wanted = useRef({ rows: current.map((row) => row.index), range: list.range });
+  const pending = useRef<(() => void) | undefined>(undefined);
+  const settled =
+    !on ||
+    stepTowards(
+      drawn,
+      current.map((row) => row.index),
+      list.range,
+    ) === undefined;
+  useLayoutEffect(() => {
+    wanted.current = { rows: current.map((row) => row.index), range: list.range };
+  });
+  useEffect(() => {
+    if (settled || pending.current) return;
+    pending.current = queueStep(() => {
+      pending.current = undefined;
+      flushSync(() =>
+        setDrawn((rows) => stepTowards(rows, wanted.current.rows, wanted.current.range) ?? rows),
+      );
+    });
+  });
+  useEffect(() => () => pending.current?.(), []);
+  if (!on) return current;
+  const byIndex = new Map(current.map((row) => [row.index, row]));
+  return drawn.flatMap((index) => {
+    const row = byIndex.get(index) ?? list.measurementsCache[index];
+    return row && index < list.options.count ? [row] : [];
+  });
+}
+
 export function VirtualList<T>({
   items,
   renderItem,
@@ -152,9 +220,7 @@ export function VirtualList<T>({
     if (!scrollParent && own.current && initialOffset > 0) own.current.scrollTop = initialOffset;
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  const current = virtualizer.getVirtualItems();
-  const deferred = useDeferredValue(current);
-  const shown = deferRows ? deferred : current;
+  const shown = useSteppedRows(deferRows, virtualizer.getVirtualItems(), virtualizer);
   const margin = scrollParent ? scrollMargin : 0;
   const slots = useRef(new Map<number, number>());
   const slotOf = recycleRows ? (slots.current = rowSlots(slots.current, shown)) : undefined;

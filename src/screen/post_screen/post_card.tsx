@@ -1,8 +1,10 @@
 /** One post as a card: its author, its content and its actions, all through the post's one controller. */
-import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { Gift, MessageCircle, MoreHorizontal, Share2 } from 'lucide-react';
 import { GIFT_BOX_LOTTIE_ASSET } from '@/common/motion/gift_animation_choice';
 import { LottieAsset } from '@/common/widget/lottie_asset';
+import { queueStep } from '@/common/widget/step_queue';
 import { useListAtRest } from '@/common/widget/virtual_list';
 import { observer } from 'mobx-react-lite';
 import { numberFormat } from '@/common/extensions/number_format';
@@ -231,9 +233,9 @@ function useStages(staged: boolean, parts: number): number {
   const [drawn, setDrawn] = useState(staged ? 1 : parts);
   useEffect(() => {
     if (drawn >= parts) return;
-    // A render that yields: a part costly to draw waits for the next frame instead of holding this one.
-    const next = setTimeout(() => startTransition(() => setDrawn((count) => count + 1)), 0);
-    return () => clearTimeout(next);
+    // Drawn and committed in a task of its own, behind the rows and parts of other cards coming in: the
+    // parts of cards flung in together never share one task.
+    return queueStep(() => flushSync(() => setDrawn((count) => count + 1)));
   }, [drawn, parts]);
   return drawn;
 }

@@ -11,6 +11,7 @@ import { useBuildContext } from '@/common/design_system/build_context';
 import { ZelvoLottiePlayer, lottieFallbackIconSize } from '@/common/lottie/zelvo_lottie_player';
 import { LottieCdnBootstrap } from '@/common/lottie/lottie_cdn_bootstrap';
 import { useRouteCovered } from '@/common/navigation/route_cover';
+import { queueStep } from '@/common/widget/step_queue';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -88,8 +89,18 @@ export const ZelvoLottie = observer(function ZelvoLottie({
     if (phase === 'failed') callbacks.current.onFailed?.();
   }, [phase, duration]);
   useEffect(() => {
-    if (phase !== 'ready' || !host.current || !player) return;
-    return player.attach(host.current);
+    const into = host.current;
+    if (phase !== 'ready' || !into || !player) return;
+    // Players sharing one load get ready together: each parses its animation and sizes its canvas in a
+    // task of its own instead of all of them in the task that finished the load.
+    let detach: (() => void) | undefined;
+    const cancel = queueStep(() => {
+      detach = player.attach(into);
+    });
+    return () => {
+      cancel();
+      detach?.();
+    };
   }, [phase, player]);
   const box = { width, height, position: 'relative' as const };
   if (phase === 'ready')

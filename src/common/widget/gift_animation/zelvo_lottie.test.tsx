@@ -1,0 +1,49 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { act, cleanup, render } from '@testing-library/react';
+import { standinPlatform } from '@/platform/standin';
+import { ZelvoLottieBudget } from '@/common/lottie/zelvo_lottie_budget';
+import { ZelvoLottieCache } from '@/common/lottie/zelvo_lottie_cache';
+import { ZelvoLottie } from './zelvo_lottie';
+
+const GIFT_BOX = 'assets/lottie/ui/live_gift_box.lottie';
+
+beforeEach(() => {
+  ZelvoLottieBudget.resetForTests();
+  ZelvoLottieCache.resetForTests();
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+test('views that one load makes ready start their players one a task, and a view gone first starts none', async () => {
+  const origin = standinPlatform().links.pageOrigin().replace(/\/+$/, '');
+  standinPlatform().fileCaches.serve(
+    `${origin}/${GIFT_BOX}`,
+    new Uint8Array(readFileSync(join(__dirname, '..', '..', '..', '..', 'public', GIFT_BOX))),
+  );
+  const renderers = standinPlatform().lottieRenderers;
+  const before = renderers.created.length;
+  const box = (key: number) => (
+    <ZelvoLottie key={key} path={GIFT_BOX} width={28} height={28} repeat respectBudget={false} />
+  );
+  const { container, rerender } = render(<>{[1, 2, 3].map(box)}</>);
+  // The load is not timed: wait for it without running the faked timers the players start on.
+  const hosts = () => container.querySelectorAll('[data-testid="zelvo-lottie"]').length;
+  for (let turn = 0; turn < 100 && hosts() < 3; turn++)
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  expect(hosts()).toBe(3);
+  const started = () => renderers.created.length - before;
+  expect(started()).toBe(0);
+  act(() => void vi.advanceTimersToNextTimer());
+  expect(started()).toBe(1);
+  // The third view leaves before its turn.
+  rerender(<>{[1, 2].map(box)}</>);
+  act(() => void vi.advanceTimersToNextTimer());
+  act(() => void vi.advanceTimersToNextTimer());
+  expect(started()).toBe(2);
+  expect(renderers.live.slice(-2).map((view) => view.disposed)).toEqual([false, false]);
+});
