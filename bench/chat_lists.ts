@@ -7,7 +7,7 @@
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { DevControlClient } from '../dev/control_client';
 import { isLocalUrl, PHONE } from '../e2e/chromium';
-import { median, openBench, runBench, runsFromArgs, writeResults } from './bench_support';
+import { busyMs, median, openBench, runBench, runsFromArgs, writeResults } from './bench_support';
 
 const CPU_THROTTLING_RATE = 4;
 const VIEWER = { id: 1002, email: 'demo.viewer@zelvo.test', password: 'demo-password-1' };
@@ -133,6 +133,7 @@ function message(id: number): Record<string, unknown> {
 async function signedInPage(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING_RATE });
   await page.goto('/');
   await page.waitForSelector('[data-screen="LoginScreen"]', { timeout: 60_000 });
@@ -172,7 +173,10 @@ async function oneRun(context: BrowserContext, control: DevControlClient) {
   await page.locator('.zv-thread-dev button').tap();
   await page.waitForSelector('[data-screen="ChatScreen"] [data-message-id]', { timeout: 60_000 });
   await new Promise((done) => setTimeout(done, 2000));
+  // The main thread's busy time beside the frames: the p95 moves in whole vsyncs, this does not.
+  const restBusyFrom = await busyMs(cdp);
   const chatRest = await frameTimes(page, WINDOW_MS);
+  const chatRestBusyMs = (await busyMs(cdp)) - restBusyFrom;
   let next = 1_800_000_000_000;
   const incoming = async () => {
     const end = Date.now() + WINDOW_MS;
@@ -182,12 +186,14 @@ async function oneRun(context: BrowserContext, control: DevControlClient) {
       await new Promise((done) => setTimeout(done, 1000 / INCOMING_PER_SECOND));
     }
   };
+  const loadBusyFrom = await busyMs(cdp);
   const chatLoad = await frameTimes(page, WINDOW_MS, async () => {
     await Promise.all([incoming(), scrollFor(page, cdp, '.zv-chat-list', WINDOW_MS, true)]);
   });
+  const chatLoadBusyMs = (await busyMs(cdp)) - loadBusyFrom;
   const loaded = await page.locator('[data-screen="ChatScreen"] [data-message-id]').count();
   await page.close();
-  return { threadsRest, threadsLoad, chatRest, chatLoad, loaded };
+  return { threadsRest, threadsLoad, chatRest, chatLoad, loaded, chatRestBusyMs, chatLoadBusyMs };
 }
 
 async function main(): Promise<void> {
@@ -203,6 +209,8 @@ async function main(): Promise<void> {
     chatFrames: number;
     chatSlowFrames: number;
     chatSlowestMs: number;
+    chatRestBusyMs: number;
+    chatLoadBusyMs: number;
   }[] = [];
   try {
     for (let run = 1; run <= runs; run++) {
@@ -222,10 +230,12 @@ async function main(): Promise<void> {
           chatFrames: sample.chatLoad.length,
           chatSlowFrames: sample.chatLoad.filter((ms) => ms > 20).length,
           chatSlowestMs: Math.max(0, ...sample.chatLoad),
+          chatRestBusyMs: Math.round(sample.chatRestBusyMs),
+          chatLoadBusyMs: Math.round(sample.chatLoadBusyMs),
         };
         rows.push(row);
         console.log(
-          `run ${run}/${runs}: threads p95 ratio ${row.threads.toFixed(2)}, conversation p95 ratio ${row.chat.toFixed(2)} (${row.loaded} messages listed; ${row.chatSlowFrames} of ${row.chatFrames} frames over 20 ms, slowest ${row.chatSlowestMs.toFixed(0)} ms)`,
+          `run ${run}/${runs}: threads p95 ratio ${row.threads.toFixed(2)}, conversation p95 ratio ${row.chat.toFixed(2)} (${row.loaded} messages listed; ${row.chatSlowFrames} of ${row.chatFrames} frames over 20 ms, slowest ${row.chatSlowestMs.toFixed(0)} ms; main thread busy ${row.chatRestBusyMs} ms at rest, ${row.chatLoadBusyMs} ms under load)`,
         );
       } finally {
         await context.close();

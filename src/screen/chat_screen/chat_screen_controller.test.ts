@@ -147,6 +147,18 @@ describe('message sync', () => {
     expect(controller.isLoadingMoreMessages).toBe(false);
   });
 
+  test('messages streaming in before the first page do not make it fetch what is already listed', async () => {
+    for (let id = 1; id <= 80; id++) putMessage(id, PEER);
+    const controller = await chat();
+    // The live window slides to 51..90 while 41..50 stay listed below it.
+    for (let id = 81; id <= 90; id++) putMessage(id, PEER);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.messages).toHaveLength(50);
+    await controller.fetchMoreChatList();
+    expect(ids(controller).at(-1)).toBe(1);
+    expect(controller.messages).toHaveLength(90);
+  });
+
   test('only a catalogue gift plays, once per message, with the catalogue price; "abc" plays nothing', async () => {
     const reveal = vi.spyOn(GiftFullscreenRevealOverlay, 'play');
     GiftFullscreenRevealOverlay.registerHost({ mounted: true });

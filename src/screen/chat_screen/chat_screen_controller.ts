@@ -172,6 +172,8 @@ export function snippetForLog(text: string | null | undefined, max = 80): string
 
 const decodeMessage = (doc: DocumentSnapshot) =>
   decodeChatDoc(doc, MessageData.fromJson, '[ChatScreen] message');
+/** The ordering field of a message document (NaN when it has none, which never moves a cursor). */
+const messageIdOf = (doc: DocumentSnapshot) => Number(doc.get('id'));
 const decodeThread = (doc: DocumentSnapshot) => decodeChatDoc(doc, ChatThread.fromJson, '[ChatScreen] entry');
 
 export class ChatScreenController extends BaseController {
@@ -227,7 +229,6 @@ export class ChatScreenController extends BaseController {
   private typingDebounceTimer: (() => void) | undefined;
   private recordingPresenceTimer: (() => void) | undefined;
   private pageCursor: QueryDocumentSnapshot | undefined;
-  private pagedOlder = false;
   private subscribedDeletedFloor = 0;
   private initialSnapshotConsumed = false;
   private ownEntrySeen = false;
@@ -526,7 +527,6 @@ export class ChatScreenController extends BaseController {
       this.messages.clear();
     });
     this.pageCursor = undefined;
-    this.pagedOlder = false;
     const stop = this.messageQuery().onSnapshot(
       (snapshot) => {
         if (this.messageSubscription !== stop) return;
@@ -534,8 +534,11 @@ export class ChatScreenController extends BaseController {
         runInAction(() => {
           this.isLoadingMessages = false;
         });
-        // Paging goes on from the oldest page loaded; the live window only sets where it starts.
-        if (snapshot.docs.length > 0 && !this.pagedOlder) this.pageCursor = snapshot.docs.at(-1);
+        // Paging goes on from the oldest message listed: a window that slid up with new messages
+        // would start the next page at messages already listed.
+        const oldest = snapshot.docs.at(-1);
+        if (oldest && (!this.pageCursor || messageIdOf(oldest) < messageIdOf(this.pageCursor)))
+          this.pageCursor = oldest;
         this.publishReadReceiptIfNeeded();
         this.refreshIntimacyAfterSnapshot();
       },
@@ -652,7 +655,6 @@ export class ChatScreenController extends BaseController {
           return;
         }
         this.pageCursor = page.docs.at(-1);
-        this.pagedOlder = true;
         const loaded = new Set(this.messages.map((message) => message.id ?? 0));
         for (const doc of page.docs) {
           const message = decodeMessage(doc);
