@@ -194,50 +194,6 @@ class BrowserLottieView implements LottieView {
   }
 }
 
-/** Pictures wider than this are not reliably drawn by every GPU: longer animations keep every n-th frame. */
-const STRIP_MAX_WIDTH = 8192;
-
-async function drawFrameStrip(data: LottieData, width: number, height: number): Promise<LottieFrameStrip> {
-  const { DotLottie } = await loadModule();
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
-  const player = new DotLottie({
-    canvas,
-    data,
-    autoplay: false,
-    renderConfig: { autoResize: false, freezeOnOffscreen: false },
-  });
-  try {
-    await new Promise<void>((resolve, reject) => {
-      player.addEventListener('load', () => resolve());
-      player.addEventListener('loadError', () => reject(new LottieLoadError('animation did not load')));
-    });
-    const total = Math.floor(player.totalFrames);
-    if (!(total > 0) || !(player.duration > 0)) throw new LottieLoadError('animation has no frames');
-    const every = Math.ceil((total * width) / STRIP_MAX_WIDTH);
-    const frames = Math.floor(total / every);
-    const strip = document.createElement('canvas');
-    strip.width = frames * width;
-    strip.height = height;
-    const context = strip.getContext('2d');
-    if (!context) throw new LottieLoadError('no canvas to draw on');
-    for (let frame = 0; frame < frames; frame++) {
-      player.setFrame(frame * every);
-      context.drawImage(canvas, frame * width, 0);
-    }
-    const picture = await new Promise<Blob | null>((resolve) => strip.toBlob(resolve, 'image/png'));
-    if (!picture) throw new LottieLoadError('frames could not be encoded');
-    return {
-      url: URL.createObjectURL(picture),
-      frames,
-      durationMs: Math.round(((frames * every) / total) * player.duration * 1000),
-    };
-  } finally {
-    player.destroy();
-  }
-}
-
 export class BrowserLottieRenderers implements LottieRenderers {
   constructor() {
     warmWhenIdle(() => loadModule().then((module) => module.warmPlayer()));
@@ -247,7 +203,9 @@ export class BrowserLottieRenderers implements LottieRenderers {
     return new BrowserLottieView();
   }
 
-  drawFrameStrip(data: LottieData, width: number, height: number): Promise<LottieFrameStrip> {
-    return drawFrameStrip(data, width, height);
+  // Off the first screen's code: few pages draw a strip.
+  async drawFrameStrip(data: LottieData, width: number, height: number): Promise<LottieFrameStrip> {
+    const [{ DotLottie }, { drawFrameStrip }] = await Promise.all([loadModule(), import('./frame_strip')]);
+    return drawFrameStrip(DotLottie, data, width, height);
   }
 }
