@@ -97,6 +97,12 @@ test('B sends A a gift from the reel, charged once at the catalogue price, and r
   await reels.expectPlaying(0);
   // The send button breathes while a gift is picked; held still, it can be clicked as it stands.
   await page.emulateMedia({ reducedMotion: 'reduce' });
+  // The gift box is drawn once into a strip of frames, shown here held still, not as a player.
+  const giftBox = reels.reel(0).locator('.zv-reel__gift .zv-strip-loop__frames');
+  await expect(giftBox).toHaveJSProperty('complete', true);
+  await expect(giftBox).toHaveAttribute('data-still', 'true');
+  expect(await giftBox.evaluate((img: HTMLImageElement) => img.naturalWidth > img.naturalHeight)).toBe(true);
+  await expect(reels.reel(0).locator('.zv-reel__gift canvas')).toHaveCount(0);
   await reels.reel(0).locator('.zv-reel__gift').click();
   await page.locator(`[data-gift-id="${BALLOON_ID}"]`).click();
   await page.getByTestId('gift-send').click();

@@ -1,15 +1,17 @@
-import { beforeEach, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 
 const made: FakeDotLottie[] = [];
 
 class FakeDotLottie {
   totalFrames = 60;
   duration = 2;
+  readonly framesSet: number[] = [];
   destroyed = false;
   playing = false;
   private readonly listeners = new Map<string, (() => void)[]>();
   constructor(readonly config: { canvas: HTMLCanvasElement; data: unknown }) {
     made.push(this);
+    if (config.data === 'long') [this.totalFrames, this.duration] = [300, 10];
     queueMicrotask(() => this.emit(config.data === 'broken' ? 'loadError' : 'load'));
   }
   addEventListener(type: string, listener: () => void): void {
@@ -31,7 +33,9 @@ class FakeDotLottie {
   pause(): void {
     this.playing = false;
   }
-  setFrame(): void {}
+  setFrame(frame: number): void {
+    this.framesSet.push(frame);
+  }
   resize(): void {}
   destroy(): void {
     this.destroyed = true;
@@ -41,6 +45,7 @@ class FakeDotLottie {
 vi.mock('./dotlottie_module', () => ({ DotLottie: FakeDotLottie }));
 
 const { BrowserLottieRenderers } = await import('./browser');
+const { LottieLoadError } = await import('./index');
 const renderers = new BrowserLottieRenderers();
 
 beforeEach(() => {
@@ -111,4 +116,38 @@ test('only a few idle players are kept, and a failed or abandoned load keeps non
   const late = made.filter((player) => player.config.data === 'late');
   expect(late.map((player) => player.destroyed)).toEqual([false]);
   next.dispose();
+});
+
+describe('frame strips', () => {
+  const drawnAt: number[] = [];
+  beforeEach(() => {
+    drawnAt.length = 0;
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
+      drawImage: (_image: unknown, x: number) => void drawnAt.push(x),
+    } as unknown as CanvasRenderingContext2D);
+    vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((done) => done(new Blob(['png'])));
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:strip');
+  });
+  afterEach(() => void vi.restoreAllMocks());
+
+  test.each([
+    { data: 'gift-box', frames: 60, every: 1, durationMs: 2000 },
+    // 300 frames of 66 px would be 19,800 px wide: every third frame keeps it within 8,192.
+    { data: 'long', frames: 100, every: 3, durationMs: 10000 },
+  ])(
+    '$data: $frames frames side by side, each $every frame(s) apart',
+    async ({ data, frames, every, durationMs }) => {
+      const strip = await renderers.drawFrameStrip(data, 66, 66);
+      expect(strip).toEqual({ url: 'blob:strip', frames, durationMs });
+      expect(made[0]!.framesSet).toEqual(Array.from({ length: frames }, (_, i) => i * every));
+      expect(drawnAt).toEqual(Array.from({ length: frames }, (_, i) => i * 66));
+      expect(made[0]!.destroyed).toBe(true);
+    },
+  );
+
+  test('an animation that does not load draws no strip and leaves no player', async () => {
+    await expect(renderers.drawFrameStrip('broken', 66, 66)).rejects.toBeInstanceOf(LottieLoadError);
+    expect(made[0]!.destroyed).toBe(true);
+    expect(drawnAt).toEqual([]);
+  });
 });

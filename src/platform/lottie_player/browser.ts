@@ -4,6 +4,7 @@ import {
   durationMsOf,
   type LottieComposition,
   type LottieData,
+  type LottieFrameStrip,
   type LottieRenderers,
   type LottieView,
 } from './index';
@@ -200,5 +201,11 @@ export class BrowserLottieRenderers implements LottieRenderers {
 
   create(): LottieView {
     return new BrowserLottieView();
+  }
+
+  // Off the first screen's code: few pages draw a strip.
+  async drawFrameStrip(data: LottieData, width: number, height: number): Promise<LottieFrameStrip> {
+    const [{ DotLottie }, { drawFrameStrip }] = await Promise.all([loadModule(), import('./frame_strip')]);
+    return drawFrameStrip(DotLottie, data, width, height);
   }
 }

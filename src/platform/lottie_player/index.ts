@@ -44,8 +44,18 @@ export interface LottieView {
   dispose(): void;
 }
 
+/** Every frame of an animation side by side in one picture, for a loop the compositor plays. */
+export interface LottieFrameStrip {
+  /** An object URL of the picture; kept for the page's life. */
+  readonly url: string;
+  readonly frames: number;
+  readonly durationMs: number;
+}
+
 export interface LottieRenderers {
   create(): LottieView;
+  /** Draws the frames of `data` at `width` × `height` device pixels each; absent where nothing draws. */
+  drawFrameStrip?(data: LottieData, width: number, height: number): Promise<LottieFrameStrip>;
 }
 
 export function durationMsOf(startFrame: number, endFrame: number, fps: number): number {

@@ -1,6 +1,13 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { createRef } from 'react';
-import { screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
+import { observable, runInAction } from 'mobx';
+import { standinPlatform } from '@/platform/standin';
+import { ZelvoLottieBudget } from '@/common/lottie/zelvo_lottie_budget';
+import { ZelvoLottieCache } from '@/common/lottie/zelvo_lottie_cache';
+import { GIFT_BOX_LOTTIE_ASSET } from '@/common/motion/gift_animation_choice';
 import { renderIn } from '@/common/design_system/kit/kit_test_support';
 import { SessionManager } from '@/common/manager/session_manager';
 import { Post } from '@/model/post_story/post/post_model';
@@ -11,7 +18,7 @@ import { ReelController } from './reel_controller';
 import type { VideoPlayer } from '@/platform/video_player';
 import { ReelInfoSection, throttledChanges } from './reel_views';
 
-function section(authorId: number, extra: Record<string, unknown> = {}) {
+function section(authorId: number, extra: Record<string, unknown> = {}, current?: () => boolean) {
   const post = Post.fromJson({
     id: 9,
     post_type: 1,
@@ -26,6 +33,7 @@ function section(authorId: number, extra: Record<string, unknown> = {}) {
       player={null}
       likeButtonRef={createRef()}
       onMention={() => {}}
+      current={current}
     />,
   );
 }
@@ -106,4 +114,24 @@ describe('the seek bar', () => {
     vi.advanceTimersByTime(200);
     expect(writes.map((at) => at - start)).toEqual([0, 100, 200, 300]);
   });
+});
+
+test('the gift button loops only while its page is the one on screen, a still frame otherwise', async () => {
+  cleanup();
+  ZelvoLottieBudget.resetForTests();
+  ZelvoLottieCache.resetForTests();
+  const origin = standinPlatform().links.pageOrigin().replace(/\/+$/, '');
+  standinPlatform().fileCaches.serve(
+    `${origin}/${GIFT_BOX_LOTTIE_ASSET}`,
+    new Uint8Array(readFileSync(join(__dirname, '..', '..', '..', 'public', GIFT_BOX_LOTTIE_ASSET))),
+  );
+  const renderers = standinPlatform().lottieRenderers;
+  const shown = observable.box(false);
+  section(1003, {}, () => shown.get());
+  const state = () => renderers.live.map((view) => view.state);
+  await vi.waitFor(() => expect(state()).toEqual(['still']));
+  await act(async () => runInAction(() => shown.set(true)));
+  await vi.waitFor(() => expect(state()).toEqual(['looping']));
+  await act(async () => runInAction(() => shown.set(false)));
+  await vi.waitFor(() => expect(state()).toEqual(['still']));
 });

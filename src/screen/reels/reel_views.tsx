@@ -1,5 +1,6 @@
 /** The parts of a reel page: the video or its poster, the like heart and its flight, the seek bar, the author block and the rail. */
 import {
+  memo,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -24,6 +25,7 @@ import { SessionManager } from '@/common/manager/session_manager';
 import { HapticManager } from '@/common/manager/haptic_manager';
 import { FullNameWithBlueTick } from '@/common/widget/full_name_with_blue_tick';
 import { LottieAsset } from '@/common/widget/lottie_asset';
+import { drawsFrameStrips, LottieStripLoop } from '@/common/widget/lottie_strip_loop';
 import { GIFT_BOX_LOTTIE_ASSET } from '@/common/motion/gift_animation_choice';
 import { tr } from '@/languages/translate';
 import { LOCAL_POST_ID, type Post } from '@/model/post_story/post/post_model';
@@ -130,7 +132,7 @@ const PosterLoader = observer(function PosterLoader({ loading }: { readonly load
 const ALWAYS = () => true;
 
 /** One ready player full screen over the poster; watches for the first frame. */
-export function ReelVideoView({
+export const ReelVideoView = memo(function ReelVideoView({
   player,
   postId,
   posterUrl,
@@ -193,7 +195,7 @@ export function ReelVideoView({
       <div ref={host} className="zv-reel__video" />
     </div>
   );
-}
+});
 
 /** The heart that flies from the tap to the page's like button, then fades. */
 export function ReelAnimationLike({
@@ -567,8 +569,33 @@ const UserDescription = observer(function UserDescription({
   );
 });
 
-/** The gift button under the author block; none on one's own reels. */
-const ReelGiftSlot = observer(function ReelGiftSlot({ controller }: { readonly controller: ReelController }) {
+const icon = <Gift size={20} color="#fff" />;
+
+/** The gift box as a player, where no frame strip is drawn: it loops on the page on screen only. */
+const GiftBoxPlayer = observer(function GiftBoxPlayer({ current }: { readonly current: () => boolean }) {
+  return (
+    <LottieAsset
+      path={GIFT_BOX_LOTTIE_ASSET}
+      width={22}
+      repeat
+      animate={current()}
+      respectBudget
+      fallback={icon}
+    />
+  );
+});
+
+/**
+ * The gift button under the author block; none on one's own reels. Its loop is a strip of frames the
+ * compositor steps through: a player on every drawn page kept the main thread drawing at every frame.
+ */
+const ReelGiftSlot = observer(function ReelGiftSlot({
+  controller,
+  current,
+}: {
+  readonly controller: ReelController;
+  readonly current: () => boolean;
+}) {
   void controller.revision;
   const post = controller.post;
   const authorId = post.user?.id ?? post.userId;
@@ -584,13 +611,16 @@ const ReelGiftSlot = observer(function ReelGiftSlot({ controller }: { readonly c
         void controller.onGiftTap();
       }}
     >
-      <LottieAsset
-        path={GIFT_BOX_LOTTIE_ASSET}
-        width={22}
-        repeat
-        respectBudget
-        fallback={<Gift size={20} color="#fff" />}
-      />
+      {drawsFrameStrips() ? (
+        <LottieStripLoop
+          path={GIFT_BOX_LOTTIE_ASSET}
+          size={22}
+          placeholder={icon}
+          failed={<GiftBoxPlayer current={current} />}
+        />
+      ) : (
+        <GiftBoxPlayer current={current} />
+      )}
     </button>
   );
 });
@@ -766,17 +796,20 @@ export const ReelInfoSection = observer(function ReelInfoSection({
   player,
   likeButtonRef,
   onMention,
+  current = ALWAYS,
 }: {
   readonly controller: ReelController;
   readonly player: VideoPlayer | null;
   readonly likeButtonRef: React.RefObject<HTMLButtonElement | null>;
   readonly onMention: (user: User) => void;
+  /** Whether the page is the one on screen; observed. */
+  readonly current?: () => boolean;
 }) {
   void controller.revision;
   const post = controller.post;
   return (
     <div className="zv-reel__info">
-      <ReelGiftSlot controller={controller} />
+      <ReelGiftSlot controller={controller} current={current} />
       <div className="zv-reel__info-main">
         <UserInfoHeader controller={controller} />
         <UserStats controller={controller} />

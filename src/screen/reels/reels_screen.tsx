@@ -124,10 +124,14 @@ const ReelPage = observer(function ReelPage({ pager, index, post }: ReelPageProp
       pager.goToPage(pager.position + 1);
     }
   };
-  const openMention = (user: User) => {
-    pager.pauseAllPlayers();
-    void NavigationService.shared.openProfileScreen(user, user.id ?? undefined);
-  };
+  // Kept across renders, so the author block and description skip the page's player changes.
+  const openMention = useCallback(
+    (user: User) => {
+      pager.pauseAllPlayers();
+      void NavigationService.shared.openProfileScreen(user, user.id ?? undefined);
+    },
+    [pager],
+  );
 
   return (
     <div
@@ -158,6 +162,7 @@ const ReelPage = observer(function ReelPage({ pager, index, post }: ReelPageProp
         player={player}
         likeButtonRef={likeButton}
         onMention={openMention}
+        current={isCurrent}
       />
       {likeAt ? (
         <ReelAnimationLike
