@@ -61,9 +61,13 @@ export async function signIn(page: Page, who: ChatPerson): Promise<void> {
 export async function messagesTab(page: Page): Promise<Locator> {
   const dashboard = new DashboardPage(page);
   // A reads English, B Arabic.
-  await dashboard.navigation.getByRole('button', { name: /^(Messages|الرسائل)$/ }).click();
+  const tab = dashboard.navigation.getByRole('button', { name: /^(Messages|الرسائل)$/ });
   const view = dashboard.view('messages');
-  await expect(view).toBeVisible();
+  // A tap the first-run sheet took (it opens over an idle home tab) is tapped again, as a user would.
+  await expect(async () => {
+    await tab.click();
+    await expect(view).toBeVisible({ timeout: 3_000 });
+  }).toPass({ timeout: 15_000 });
   return view;
 }
 

@@ -10,6 +10,9 @@ import { LiveRoomPage } from './pages/live_room_page';
 import { SplashPage } from './pages/splash_page';
 import { ROOM, hostGoesLive, streamIsPublished, viewerWatches } from './live_room_roads';
 
+/** The combo button ignores a tap this soon after the last one. */
+const TAP_LOCK_MS = 180;
+
 const SEND_GIFT = '/api/misc/sendGift';
 const HOST_ID = 1001;
 /** The demo viewer's wallet in the fixtures, and the Heart Balloon's price. */
@@ -275,10 +278,13 @@ test('three sends of one gift within 30 s: x3 on the combo button, the header fo
   const hitTap = sheet.getByTestId('hit-tap-button');
   await expect(hitTap).toHaveAttribute('data-phase', 'armedX2');
   await hitTap.click();
+  const secondTapAt = Date.now();
   await expect(hitTap).toHaveAttribute('data-phase', 'x2');
   // The next tap counts once the second send was answered, as the user sees its tier.
   await expect.poll(() => answers.length).toBe(2);
   await expect(balance).toHaveText(String(answers[1]));
+  // A tap within the button's 180 ms lock after the last is a bounce and sends nothing.
+  await page.waitForTimeout(Math.max(0, secondTapAt + TAP_LOCK_MS + 50 - Date.now()));
   await hitTap.click();
   await expect(hitTap).toHaveAttribute('data-tier', 'x3');
   await expect(hitTap).toHaveAccessibleName(viewer.t('Triple Gift'));
