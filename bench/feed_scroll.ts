@@ -2,7 +2,8 @@
  * 100 fixture post cards scrolled from top to end under 4x CPU throttling, beside the same 100 posts as
  * plain text rows, in the same run: the long tasks (over 50 ms) during the scroll, and the mean frame
  * time of the scroll as a ratio to the plain rows' (target 1.5).
- * Usage: npm run bench:feed [-- --runs N]   (needs dist/: npm run build)
+ * Usage: npm run bench:feed [-- --runs N] [--trace FILE]   (needs dist/: npm run build)
+ * `--trace` records a DevTools trace of the first run's card scroll (with the CPU profile) into FILE.
  */
 import type { Browser, Page } from 'playwright-core';
 import {
@@ -12,6 +13,8 @@ import {
   runBench,
   runsFromArgs,
   signInOnStandin,
+  TRACE_CATEGORIES,
+  traceFileFromArgs,
   writeResults,
 } from './bench_support';
 
@@ -52,7 +55,7 @@ const SCROLL_THROUGH = `(async (frames) => {
   return { frameMs: (times.at(-1) - times[0]) / (frames - 1), longTasks: tasks, extent: end, drawn: document.querySelectorAll('[data-testid="post-card"]').length };
 })`;
 
-async function run(browser: Browser, origin: string, plain: boolean): Promise<Sample> {
+async function run(browser: Browser, origin: string, plain: boolean, traceFile?: string): Promise<Sample> {
   const context = await newContext(browser);
   try {
     const page: Page = await context.newPage();
@@ -66,7 +69,9 @@ async function run(browser: Browser, origin: string, plain: boolean): Promise<Sa
     await page.waitForTimeout(500);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING_RATE });
+    if (traceFile) await browser.startTracing(page, { path: traceFile, categories: TRACE_CATEGORIES });
     const sample = (await page.evaluate(`${SCROLL_THROUGH}(${FRAMES})`)) as Sample;
+    if (traceFile) await browser.stopTracing();
     await cdp.detach();
     if (sample.extent < 1000) throw new Error(`the list scrolls only ${sample.extent} px`);
     return { ...sample, longTasks: sample.longTasks.filter((ms) => ms > LONG_TASK_MS) };
@@ -83,7 +88,7 @@ async function main(): Promise<void> {
   try {
     for (let i = 1; i <= runs; i++) {
       plain.push(await run(browser, server.url, true));
-      cards.push(await run(browser, server.url, false));
+      cards.push(await run(browser, server.url, false, i === 1 ? traceFileFromArgs() : undefined));
       console.log(
         `run ${i}/${runs}: cards ${cards.at(-1)!.frameMs.toFixed(1)} ms/frame (${cards.at(-1)!.longTasks.length} long tasks, ${cards.at(-1)!.extent} px, ${cards.at(-1)!.drawn} drawn), ` +
           `plain ${plain.at(-1)!.frameMs.toFixed(1)} ms/frame`,
