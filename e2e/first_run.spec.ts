@@ -63,8 +63,12 @@ test('a new user registers, verifies through the mail box, sets up the profile, 
   for (const part of ['name="profile_photo"', 'First Runner', 'first_runner', 'female'])
     expect(saved?.body).toContain(part);
 
-  // A reload keeps the session and the dashboard.
-  await page.reload();
+  // A reload keeps the session and the dashboard. The back step's history move can still be under way and
+  // cancel the reload's navigation; the user's reload is then simply done again.
+  await page.reload().catch(async (error: unknown) => {
+    if (!String(error).includes('ERR_ABORTED')) throw error;
+    await page.reload();
+  });
   await expect(settings.dashboard).toBeVisible();
   await expect(page.locator('[data-screen="LoginScreen"], [data-screen="ProfileSetup"]')).toHaveCount(0);
   // The saved profile is the one the server gives back. The dashboard took the server's default
