@@ -139,18 +139,13 @@ function useSteppedRows(
   current: VirtualItem[],
   list: Virtualizer<HTMLElement, Element>,
 ): VirtualItem[] {
-  const [drawn, setDrawn] = useState<readonly number[]>(() => current.map((row) => row.index));
-  const wanted = useRef({ rows: current.map((row) => row.index), range: list.range });
+  const rows = current.map((row) => row.index);
+  const [drawn, setDrawn] = useState<readonly number[]>(rows);
+  const wanted = useRef({ rows, range: list.range });
   const pending = useRef<(() => void) | undefined>(undefined);
-  const settled =
-    !on ||
-    stepTowards(
-      drawn,
-      current.map((row) => row.index),
-      list.range,
-    ) === undefined;
+  const settled = !on || stepTowards(drawn, rows, list.range) === undefined;
   useLayoutEffect(() => {
-    wanted.current = { rows: current.map((row) => row.index), range: list.range };
+    wanted.current = { rows, range: list.range };
   });
   useEffect(() => {
     if (settled || pending.current) return;
