@@ -79,6 +79,26 @@ export async function busyMs(cdp: CDPSession): Promise<number> {
   return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000;
 }
 
+/**
+ * Waits until the page's main thread has been nearly idle (under a tenth busy) for `windowMs`, at most
+ * `timeoutMs`: the boot's tail (its language check, the work it leaves for after the first screens, late
+ * pictures) would otherwise fall into whichever run comes first and swing its figure.
+ */
+export async function quietMainThread(
+  cdp: CDPSession,
+  { windowMs = 500, timeoutMs = 15_000 }: { windowMs?: number; timeoutMs?: number } = {},
+): Promise<void> {
+  await cdp.send('Performance.enable');
+  const deadline = Date.now() + timeoutMs;
+  let last = await busyMs(cdp);
+  while (Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, windowMs));
+    const now = await busyMs(cdp);
+    if (now - last < windowMs / 10) return;
+    last = now;
+  }
+}
+
 type SignInHooks = { __zelvoDev: { openDashboard(): void } };
 
 /** Signs the demo viewer in through the dev hook and waits on the settled dashboard. */

@@ -13,6 +13,7 @@ import {
   median,
   ratioOfMedians,
   newContext,
+  quietMainThread,
   runBench,
   runsFromArgs,
   signInOnStandin,
@@ -47,7 +48,7 @@ async function openAndScroll(page: Page, count: number, traceFile?: string): Pro
   const browser = page.context().browser();
   if (traceFile && browser)
     await browser.startTracing(page, { path: traceFile, categories: TRACE_CATEGORIES });
-  await cdp.send('Performance.enable');
+  await quietMainThread(cdp);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING_RATE });
   const before = await busyMs(cdp);
   await page.evaluate((n) => (window as unknown as Hooks).__zelvoDev.openContentHub(n), count);
