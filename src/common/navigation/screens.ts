@@ -147,13 +147,23 @@ export type ScreenLoaders = {
 };
 
 let loaders: ScreenLoaders | undefined;
+let warmLoaders: (() => void) | undefined;
 const components = new Map<ScreenName, ComponentType<object>>();
 
-/** Called at start-up with the table of every screen; the same table again keeps what has loaded. */
-export function registerScreenLoaders(table: ScreenLoaders): void {
+/**
+ * Called at start-up with the table of every screen; the same table again keeps what has loaded.
+ * `warm` starts fetching what the loaders need before they can start a screen's own code.
+ */
+export function registerScreenLoaders(table: ScreenLoaders, warm?: () => void): void {
+  warmLoaders = warm;
   if (table === loaders) return;
   loaders = table;
   components.clear();
+}
+
+/** Readies the loaders of screens a decision may open soon, without loading any screen's own code. */
+export function warmScreenLoaders(): void {
+  warmLoaders?.();
 }
 
 function load<K extends ScreenName>(name: K): Promise<{ default: ComponentType<ScreenPropsTable[K]> }> {

@@ -16,7 +16,7 @@ import {
 } from '@/common/manager/session_logout_coordinator';
 import { navigation, screenOf } from '@/common/navigation/navigation';
 import { PROFILE_SETUP_ROUTE } from '@/common/navigation/post_login_route';
-import { Screens } from '@/common/navigation/screens';
+import { Screens, registerScreenLoaders, type ScreenLoaders } from '@/common/navigation/screens';
 import { Registry } from '@/common/registry/registry';
 import {
   contentBootstrapBody,
@@ -262,6 +262,37 @@ describe('settings, languages and the timers', () => {
     const container = p.keyValue.opened(CONTAINER_SESSION)!;
     expect(container.read(KEY_LANG)).toBe('ar');
     expect(container.read('is_language_screen_select')).toBe(true);
+  });
+});
+
+describe('the next screen’s code while the decision waits', () => {
+  test.each([
+    ['a signed-in user: the screen table warms, no screen loads ahead', true, 1, []],
+    ['a new user: the login code loads ahead', false, 0, ['login']],
+  ])('%s', async (_, signedIn, warms, loaded) => {
+    p.http.answer('settings/fetchSettings', settingsAnswer());
+    p.http.hang('user/fetchUserDetails');
+    const names: string[] = [];
+    const warm = vi.fn();
+    const table = new Proxy(
+      {},
+      {
+        get: (_target, name: string) => () => {
+          names.push(name);
+          return new Promise(() => undefined);
+        },
+      },
+    ) as unknown as ScreenLoaders;
+    registerScreenLoaders(table, warm);
+    try {
+      await startSession({ signedIn });
+      boot();
+      await vi.advanceTimersByTimeAsync(300);
+      expect(warm).toHaveBeenCalledTimes(warms);
+      expect(names).toEqual(loaded);
+    } finally {
+      registerScreenLoaders({} as ScreenLoaders);
+    }
   });
 });
 

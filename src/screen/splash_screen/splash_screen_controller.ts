@@ -24,7 +24,7 @@ import {
   type ScreenObject,
 } from '@/common/navigation/navigation';
 import { PROFILE_SETUP_ROUTE, needsProfileCompletion } from '@/common/navigation/post_login_route';
-import { Screens, preloadScreen } from '@/common/navigation/screens';
+import { Screens, preloadScreen, warmScreenLoaders } from '@/common/navigation/screens';
 import { Registry } from '@/common/registry/registry';
 import { ApiSessionExpiredException } from '@/common/service/api/api_service';
 import { fetchGlobalSettings } from '@/common/service/api/settings_fetch';
@@ -371,6 +371,7 @@ export class SplashScreenController extends BaseController {
     // A new user's login code loads while the decision waits on the server: its route then draws
     // without suspending. (The dashboard's is left to its route: drawn sooner, it met the boot's rebuilds.)
     if (!SessionManager.instance.isLogin()) this.nextScreenCode = preloadScreen('login');
+    else warmScreenLoaders();
 
     let loggedIn = false;
     let user: User | undefined;
