@@ -83,7 +83,7 @@ const SCREEN_LOADERS: ScreenLoaders = {
 };
 
 export function registerAppScreens(): void {
-  registerScreenLoaders(SCREEN_LOADERS, () => void laterTable().catch(() => undefined));
+  registerScreenLoaders(SCREEN_LOADERS);
   laterTableWarming ??= afterBoot(() => void laterTable().catch(() => undefined));
   registerIncomingCallUi({
     ringStart: (video) => callSounds().then((sounds) => sounds.callRingStart(video)),

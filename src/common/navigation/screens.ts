@@ -147,23 +147,13 @@ export type ScreenLoaders = {
 };
 
 let loaders: ScreenLoaders | undefined;
-let warmLoaders: (() => void) | undefined;
 const components = new Map<ScreenName, ComponentType<object>>();
 
-/**
- * Called at start-up with the table of every screen; the same table again keeps what has loaded.
- * `warm` starts fetching what the loaders need before they can start a screen's own code.
- */
-export function registerScreenLoaders(table: ScreenLoaders, warm?: () => void): void {
-  warmLoaders = warm;
+/** Called at start-up with the table of every screen; the same table again keeps what has loaded. */
+export function registerScreenLoaders(table: ScreenLoaders): void {
   if (table === loaders) return;
   loaders = table;
   components.clear();
-}
-
-/** Readies the loaders of screens a decision may open soon, without loading any screen's own code. */
-export function warmScreenLoaders(): void {
-  warmLoaders?.();
 }
 
 function load<K extends ScreenName>(name: K): Promise<{ default: ComponentType<ScreenPropsTable[K]> }> {
@@ -188,6 +178,14 @@ export function preloadScreen(name: ScreenName): Promise<void> {
     },
     () => undefined,
   );
+}
+
+/**
+ * Fetches a screen's code ahead of its push, leaving the push to render it as its lazy route does;
+ * that route then finds the code loaded or on its way. A failed fetch is left for the push to report.
+ */
+export function fetchScreenCode(name: ScreenName): void {
+  if (!components.has(name)) load(name).catch(() => undefined);
 }
 
 function componentOf<K extends ScreenName>(name: K): ComponentType<ScreenPropsTable[K]> {

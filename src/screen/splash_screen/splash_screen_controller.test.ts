@@ -267,13 +267,12 @@ describe('settings, languages and the timers', () => {
 
 describe('the next screen’s code while the decision waits', () => {
   test.each([
-    ['a signed-in user: the screen table warms, no screen loads ahead', true, 1, []],
-    ['a new user: the login code loads ahead', false, 0, ['login']],
-  ])('%s', async (_, signedIn, warms, loaded) => {
+    ['a signed-in user: the dashboard’s', true, ['dashboard']],
+    ['a new user: the login screen’s', false, ['login']],
+  ])('%s', async (_, signedIn, loaded) => {
     p.http.answer('settings/fetchSettings', settingsAnswer());
     p.http.hang('user/fetchUserDetails');
     const names: string[] = [];
-    const warm = vi.fn();
     const table = new Proxy(
       {},
       {
@@ -283,12 +282,11 @@ describe('the next screen’s code while the decision waits', () => {
         },
       },
     ) as unknown as ScreenLoaders;
-    registerScreenLoaders(table, warm);
+    registerScreenLoaders(table);
     try {
       await startSession({ signedIn });
       boot();
       await vi.advanceTimersByTimeAsync(300);
-      expect(warm).toHaveBeenCalledTimes(warms);
       expect(names).toEqual(loaded);
     } finally {
       registerScreenLoaders({} as ScreenLoaders);

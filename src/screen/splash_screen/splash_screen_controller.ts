@@ -24,7 +24,7 @@ import {
   type ScreenObject,
 } from '@/common/navigation/navigation';
 import { PROFILE_SETUP_ROUTE, needsProfileCompletion } from '@/common/navigation/post_login_route';
-import { Screens, preloadScreen, warmScreenLoaders } from '@/common/navigation/screens';
+import { Screens, fetchScreenCode, preloadScreen } from '@/common/navigation/screens';
 import { Registry } from '@/common/registry/registry';
 import { ApiSessionExpiredException } from '@/common/service/api/api_service';
 import { fetchGlobalSettings } from '@/common/service/api/settings_fetch';
@@ -368,10 +368,11 @@ export class SplashScreenController extends BaseController {
     this.forcedByTimer = false;
     this.navigationDone = true;
     trace(`Splash.navigate source=${source} route=${navigation.currentRouteName}`);
-    // A new user's login code loads while the decision waits on the server: its route then draws
-    // without suspending. (The dashboard's is left to its route: drawn sooner, it met the boot's rebuilds.)
+    // The next screen's code loads while the decision waits on the server. A new user's login route
+    // then draws without suspending. The dashboard's is only fetched: its route still draws it as a
+    // lazy route, as before (drawn sooner, it met the boot's rebuilds).
     if (!SessionManager.instance.isLogin()) this.nextScreenCode = preloadScreen('login');
-    else warmScreenLoaders();
+    else fetchScreenCode('dashboard');
 
     let loggedIn = false;
     let user: User | undefined;
