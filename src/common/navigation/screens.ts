@@ -180,14 +180,6 @@ export function preloadScreen(name: ScreenName): Promise<void> {
   );
 }
 
-/**
- * Fetches a screen's code ahead of its push, leaving the push to render it as its lazy route does;
- * that route then finds the code loaded or on its way. A failed fetch is left for the push to report.
- */
-export function fetchScreenCode(name: ScreenName): void {
-  if (!components.has(name)) load(name).catch(() => undefined);
-}
-
 function componentOf<K extends ScreenName>(name: K): ComponentType<ScreenPropsTable[K]> {
   let component = components.get(name);
   if (!component) {

@@ -24,7 +24,7 @@ import {
   type ScreenObject,
 } from '@/common/navigation/navigation';
 import { PROFILE_SETUP_ROUTE, needsProfileCompletion } from '@/common/navigation/post_login_route';
-import { Screens, fetchScreenCode, preloadScreen } from '@/common/navigation/screens';
+import { Screens, preloadScreen } from '@/common/navigation/screens';
 import { Registry } from '@/common/registry/registry';
 import { ApiSessionExpiredException } from '@/common/service/api/api_service';
 import { fetchGlobalSettings } from '@/common/service/api/settings_fetch';
@@ -168,7 +168,7 @@ export class SplashScreenController extends BaseController {
   private splashRoute: RouteEntry | undefined;
   /** The page the boot stands on: the splash, then the campaign screen. */
   private bootRoute: RouteEntry | undefined;
-  /** The login screen's code, loading since the decision started. */
+  /** The next screen's code, loading since the decision started. */
   private nextScreenCode: Promise<void> = Promise.resolve();
 
   /** Installs the app update prompts' checks (the update manager registers them). */
@@ -368,11 +368,9 @@ export class SplashScreenController extends BaseController {
     this.forcedByTimer = false;
     this.navigationDone = true;
     trace(`Splash.navigate source=${source} route=${navigation.currentRouteName}`);
-    // The next screen's code loads while the decision waits on the server. A new user's login route
-    // then draws without suspending. The dashboard's is only fetched: its route still draws it as a
-    // lazy route, as before (drawn sooner, it met the boot's rebuilds).
-    if (!SessionManager.instance.isLogin()) this.nextScreenCode = preloadScreen('login');
-    else fetchScreenCode('dashboard');
+    // The next screen's code loads while the decision waits on the server: its route then draws
+    // without suspending.
+    this.nextScreenCode = preloadScreen(SessionManager.instance.isLogin() ? 'dashboard' : 'login');
 
     let loggedIn = false;
     let user: User | undefined;
@@ -574,6 +572,7 @@ export class SplashScreenController extends BaseController {
       void navigation.offAll(Screens.profileSetup({}), { name: PROFILE_SETUP_ROUTE, transition: 'zelvo' });
       return;
     }
+    await this.nextScreenReady();
     const opened = await this.replaceBootRoute(Screens.dashboard({ user }), {
       name: AppRoutes.dashboard,
       transition: 'zelvo',
@@ -623,7 +622,7 @@ export class SplashScreenController extends BaseController {
   }
 
   /**
-   * Waits a little for the login screen's code: a lazy route would wait for the same code, and then
+   * Waits a little for the next screen's code: a lazy route would wait for the same code, and then
    * React would hold its reveal back once more.
    */
   private async nextScreenReady(): Promise<void> {
