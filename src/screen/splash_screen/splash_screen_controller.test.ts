@@ -266,10 +266,15 @@ describe('settings, languages and the timers', () => {
 });
 
 describe('the next screen’s code while the decision waits', () => {
-  test.each([
-    ['a signed-in user: the dashboard’s', true, ['dashboard']],
-    ['a new user: the login screen’s', false, ['login']],
-  ])('%s', async (_, signedIn, loaded) => {
+  const staleFlag = async () => {
+    p.keyValue.seed(CONTAINER_SESSION, { isLogin: true, user: COMPLETE_USER });
+    await SessionManager.instance.init();
+  };
+  test.each<[string, () => Promise<void>, string[]]>([
+    ['a signed-in user: the dashboard’s', () => startSession({ signedIn: true }), ['dashboard']],
+    ['a login flag without a bearer: the login screen’s after it', staleFlag, ['dashboard', 'login']],
+    ['a new user: the login screen’s', () => startSession(), ['login']],
+  ])('%s', async (_, session, loaded) => {
     p.http.answer('settings/fetchSettings', settingsAnswer());
     p.http.hang('user/fetchUserDetails');
     const names: string[] = [];
@@ -284,9 +289,9 @@ describe('the next screen’s code while the decision waits', () => {
     ) as unknown as ScreenLoaders;
     registerScreenLoaders(table);
     try {
-      await startSession({ signedIn });
+      await session();
       boot();
-      await vi.advanceTimersByTimeAsync(300);
+      await vi.advanceTimersByTimeAsync(3_000);
       expect(names).toEqual(loaded);
     } finally {
       registerScreenLoaders({} as ScreenLoaders);
