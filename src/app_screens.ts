@@ -15,8 +15,8 @@ const callSounds = loadOnce(() =>
   import('@/common/service/ui_feedback_sounds').then((module) => module.UiFeedbackSounds),
 );
 
-// The boot's screens load straight from here, the rest through a table of their own: the first screen
-// then does not carry every screen's dependency list.
+// The first screen and a new user's next one load straight from here, the rest through a table of
+// their own: the first screen then does not carry every screen's dependency list.
 const laterTable = loadOnce(() =>
   import('./app_screens_later').then((module) => module.LATER_SCREEN_LOADERS),
 );
@@ -31,11 +31,11 @@ function later<K extends LaterScreen>(name: K): ScreenLoaders[K] {
 const SCREEN_LOADERS: ScreenLoaders = {
   splash: () => import('@/screen/splash_screen/splash_screen'),
   splashSkipIntro: () => import('@/screen/splash_screen/splash_skip_intro_screen'),
-  dashboard: () => import('@/screen/dashboard_screen/dashboard_screen'),
   login: () => import('@/screen/auth_screen/login_screen'),
-  maintenance: () => import('@/screen/marketing/maintenance_screen'),
-  forceUpdate: () => import('@/screen/marketing/force_update_dialog'),
-  profileSetup: () => import('@/screen/profile_setup_screen/profile_setup_screen'),
+  dashboard: later('dashboard'),
+  maintenance: later('maintenance'),
+  forceUpdate: later('forceUpdate'),
+  profileSetup: later('profileSetup'),
   coinWallet: later('coinWallet'),
   requestWithdrawal: later('requestWithdrawal'),
   withdrawals: later('withdrawals'),

@@ -1,12 +1,15 @@
 /** How the screens past the boot load: a chunk of its own, so their dependency lists stay off the first screen. */
 import type { ScreenLoaders, ScreenName } from '@/common/navigation/screens';
 
-/** The boot's screens load straight from the start-up table. */
-type BootScreen =
-  'splash' | 'splashSkipIntro' | 'dashboard' | 'login' | 'maintenance' | 'forceUpdate' | 'profileSetup';
+/** The splash and the login screen load straight from the start-up table. */
+type BootScreen = 'splash' | 'splashSkipIntro' | 'login';
 export type LaterScreen = Exclude<ScreenName, BootScreen>;
 
 export const LATER_SCREEN_LOADERS: Pick<ScreenLoaders, LaterScreen> = {
+  dashboard: () => import('@/screen/dashboard_screen/dashboard_screen'),
+  maintenance: () => import('@/screen/marketing/maintenance_screen'),
+  forceUpdate: () => import('@/screen/marketing/force_update_dialog'),
+  profileSetup: () => import('@/screen/profile_setup_screen/profile_setup_screen'),
   coinWallet: () => import('@/screen/coin_wallet_screen/coin_wallet_screen'),
   requestWithdrawal: () => import('@/screen/request_withdrawal_screen/request_withdrawal_screen'),
   withdrawals: () => import('@/screen/withdrawals_screen/withdrawals_screen'),

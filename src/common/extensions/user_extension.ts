@@ -4,6 +4,7 @@
  */
 import type { User } from '@/model/user_model/user_model';
 import { EQUIPPED_FIELDS, type AppUserCard, type EquippedField } from '@/model/livestream/app_user';
+import { contentReads } from '@/common/service/content/content_reads';
 import { isLikelyAccountUsernameHandle, isWeakDisplayNameLabel } from './identity_text';
 
 // An unequipped frame or ring on the server must clear the card's; the other slots keep theirs.
@@ -191,7 +192,8 @@ export const AppUserIdentityExtension = {
 };
 
 // The content bootstrap's "plus_ui_enabled"; off until the content service installs its reader.
-let plusUiEnabled: () => boolean = () => false;
+const contentPlusUiEnabled = (): boolean => contentReads().plusUiEnabled();
+let plusUiEnabled: () => boolean = contentPlusUiEnabled;
 
 export const PlusEntitlements = {
   /** Installs the reader of the Plus badge switch (the content bootstrap's "plus_ui_enabled"). */
@@ -216,6 +218,6 @@ export const PlusEntitlements = {
 
   /** Tests only: the switch is off again. */
   resetForTests(): void {
-    plusUiEnabled = () => false;
+    plusUiEnabled = contentPlusUiEnabled;
   },
 };

@@ -1,5 +1,7 @@
 /** Entry-effect media resolved from the content bootstrap's entry effects and motion templates. */
 import type { MarketingCampaign } from '@/model/marketing/marketing_campaign';
+import { registerMediaResolveReset } from '@/common/service/api/media_resolve_reset';
+import { contentReads } from '@/common/service/content/content_reads';
 import {
   creativeText,
   firstPresentMeta,
@@ -15,25 +17,13 @@ function matches(campaign: MarketingCampaign, key: string): boolean {
   return seed === key || seed.endsWith(`:${key}`);
 }
 
-interface EntryEffectCampaigns {
-  readonly entryEffects: readonly MarketingCampaign[];
-  readonly motionTemplates: readonly MarketingCampaign[];
-}
-
-// The content service installs its lists when it is created; the resolver knows no service.
-let campaigns: () => EntryEffectCampaigns = () => ({ entryEffects: [], motionTemplates: [] });
-
 export class EntryEffectResolver {
   private static readonly _resolvedMedia = new Map<string, string>();
 
   private constructor() {}
 
-  static useCampaigns(source: () => EntryEffectCampaigns): void {
-    campaigns = source;
-  }
-
   static campaignForKey(key: string | null | undefined): MarketingCampaign | null {
-    const content = campaigns();
+    const content = contentReads().entryCampaigns();
     return EntryEffectResolver.pickCampaignForKey(key, content.entryEffects, content.motionTemplates);
   }
 
@@ -93,3 +83,6 @@ export class EntryEffectResolver {
     EntryEffectResolver._resolvedMedia.clear();
   }
 }
+
+// A content change forgets what was resolved from the content before it.
+registerMediaResolveReset(() => EntryEffectResolver.clearResolvedCache());

@@ -16,7 +16,7 @@ import {
 } from '@/common/manager/session_logout_coordinator';
 import { navigation, screenOf } from '@/common/navigation/navigation';
 import { PROFILE_SETUP_ROUTE } from '@/common/navigation/post_login_route';
-import { Screens } from '@/common/navigation/screens';
+import { Screens, registerScreenLoaders, type ScreenLoaders } from '@/common/navigation/screens';
 import { Registry } from '@/common/registry/registry';
 import {
   contentBootstrapBody,
@@ -262,6 +262,40 @@ describe('settings, languages and the timers', () => {
     const container = p.keyValue.opened(CONTAINER_SESSION)!;
     expect(container.read(KEY_LANG)).toBe('ar');
     expect(container.read('is_language_screen_select')).toBe(true);
+  });
+});
+
+describe('the next screen’s code while the decision waits', () => {
+  const staleFlag = async () => {
+    p.keyValue.seed(CONTAINER_SESSION, { isLogin: true, user: COMPLETE_USER });
+    await SessionManager.instance.init();
+  };
+  test.each<[string, () => Promise<void>, string[]]>([
+    ['a signed-in user: the dashboard’s', () => startSession({ signedIn: true }), ['dashboard']],
+    ['a login flag without a bearer: the login screen’s after it', staleFlag, ['dashboard', 'login']],
+    ['a new user: the login screen’s', () => startSession(), ['login']],
+  ])('%s', async (_, session, loaded) => {
+    p.http.answer('settings/fetchSettings', settingsAnswer());
+    p.http.hang('user/fetchUserDetails');
+    const names: string[] = [];
+    const table = new Proxy(
+      {},
+      {
+        get: (_target, name: string) => () => {
+          names.push(name);
+          return new Promise(() => undefined);
+        },
+      },
+    ) as unknown as ScreenLoaders;
+    registerScreenLoaders(table);
+    try {
+      await session();
+      boot();
+      await vi.advanceTimersByTimeAsync(3_000);
+      expect(names).toEqual(loaded);
+    } finally {
+      registerScreenLoaders({} as ScreenLoaders);
+    }
   });
 });
 

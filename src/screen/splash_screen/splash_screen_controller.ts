@@ -24,7 +24,7 @@ import {
   type ScreenObject,
 } from '@/common/navigation/navigation';
 import { PROFILE_SETUP_ROUTE, needsProfileCompletion } from '@/common/navigation/post_login_route';
-import { Screens, preloadScreen } from '@/common/navigation/screens';
+import { Screens, preloadScreen, type ScreenName } from '@/common/navigation/screens';
 import { Registry } from '@/common/registry/registry';
 import { ApiSessionExpiredException } from '@/common/service/api/api_service';
 import { fetchGlobalSettings } from '@/common/service/api/settings_fetch';
@@ -168,8 +168,8 @@ export class SplashScreenController extends BaseController {
   private splashRoute: RouteEntry | undefined;
   /** The page the boot stands on: the splash, then the campaign screen. */
   private bootRoute: RouteEntry | undefined;
-  /** The login screen's code, loading since the decision started. */
-  private nextScreenCode: Promise<void> = Promise.resolve();
+  /** The next screen's code, loading since the decision started. */
+  private nextScreen: { name: ScreenName; code: Promise<void> } | undefined;
 
   /** Installs the app update prompts' checks (the update manager registers them). */
   static useUpdateChecks(checks: SplashUpdateChecks | undefined): void {
@@ -368,9 +368,9 @@ export class SplashScreenController extends BaseController {
     this.forcedByTimer = false;
     this.navigationDone = true;
     trace(`Splash.navigate source=${source} route=${navigation.currentRouteName}`);
-    // A new user's login code loads while the decision waits on the server: its route then draws
-    // without suspending. (The dashboard's is left to its route: drawn sooner, it met the boot's rebuilds.)
-    if (!SessionManager.instance.isLogin()) this.nextScreenCode = preloadScreen('login');
+    // The next screen's code loads while the decision waits on the server: its route then draws
+    // without suspending.
+    this.loadNextScreen(SessionManager.instance.isLogin() ? 'dashboard' : 'login');
 
     let loggedIn = false;
     let user: User | undefined;
@@ -558,7 +558,7 @@ export class SplashScreenController extends BaseController {
       return;
     }
     const notice = SessionLogoutCoordinator.takePendingNotice();
-    await this.nextScreenReady();
+    await this.nextScreenReady('login');
     await this.replaceBootRoute(Screens.login(notice ? { notice } : {}), {
       name: LOGIN_ROUTE,
       transition: 'zelvo',
@@ -572,6 +572,7 @@ export class SplashScreenController extends BaseController {
       void navigation.offAll(Screens.profileSetup({}), { name: PROFILE_SETUP_ROUTE, transition: 'zelvo' });
       return;
     }
+    await this.nextScreenReady('dashboard');
     const opened = await this.replaceBootRoute(Screens.dashboard({ user }), {
       name: AppRoutes.dashboard,
       transition: 'zelvo',
@@ -621,11 +622,19 @@ export class SplashScreenController extends BaseController {
   }
 
   /**
-   * Waits a little for the login screen's code: a lazy route would wait for the same code, and then
+   * Waits a little for the next screen's code: a lazy route would wait for the same code, and then
    * React would hold its reveal back once more.
    */
-  private async nextScreenReady(): Promise<void> {
-    await withTimeout(this.nextScreenCode, NEXT_SCREEN_CODE_WAIT_MS).catch(() => undefined);
+  private async nextScreenReady(name: ScreenName): Promise<void> {
+    // A signed-in boot can still end on the login screen (the server ended the session).
+    const code = this.nextScreen?.name === name ? this.nextScreen.code : this.loadNextScreen(name);
+    await withTimeout(code, NEXT_SCREEN_CODE_WAIT_MS).catch(() => undefined);
+  }
+
+  private loadNextScreen(name: ScreenName): Promise<void> {
+    const code = preloadScreen(name);
+    this.nextScreen = { name, code };
+    return code;
   }
 
   /** Puts `screen` in the boot route's place; the new route, or undefined when the boot route is gone. */

@@ -1,13 +1,13 @@
 /**
- * The content's resolved media addresses are forgotten when the content changes. The resolver's code
+ * The content's resolved media addresses are forgotten when the content changes. Each resolver's code
  * loads with the first media it resolves and registers its caches here; before that it holds nothing.
  */
-let clearResolved: (() => void) | undefined;
+const clears = new Set<() => void>();
 
 export function registerMediaResolveReset(clear: () => void): void {
-  clearResolved = clear;
+  clears.add(clear);
 }
 
 export function resetMediaResolveCaches(): void {
-  clearResolved?.();
+  for (const clear of clears) clear();
 }

@@ -10,13 +10,12 @@ import { Loggers } from '@/common/diagnostics/loggers';
 import { ApiService, type ApiJsonObject } from '@/common/service/api/api_service';
 import { resetMediaResolveCaches } from '@/common/service/api/media_resolve_reset';
 import { WebService } from '@/common/service/utils/web_service';
-import { EntryEffectResolver } from '@/common/util/entry_effect_resolver';
 import { stackOf, withTimeout } from '@/common/util/with_timeout';
-import { PlusEntitlements } from '@/common/extensions/user_extension';
 import { AppRuntimeConfig } from '@/model/content/app_runtime_config';
 import { MarketingCampaign } from '@/model/marketing/marketing_campaign';
 import { field, isJsonObject, parseIntegerText, type JsonInput } from '@/model/json_rules';
 import { contentFingerprint } from './content_fingerprint';
+import { installContentReads } from './content_reads';
 
 // The media caches load when content changes or heroes are warmed, not with the first screen.
 function mediaCaches() {
@@ -209,10 +208,10 @@ export class ContentService {
     return Registry.findOrPut(
       ContentService,
       () => {
-        PlusEntitlements.usePlusUiSwitch(
-          () => Registry.maybeFind(ContentService)?.config.plusUiEnabled ?? false,
-        );
-        EntryEffectResolver.useCampaigns(() => Registry.maybeFind(ContentService) ?? EMPTY_ENTRY_CAMPAIGNS);
+        installContentReads({
+          plusUiEnabled: () => Registry.maybeFind(ContentService)?.config.plusUiEnabled ?? false,
+          entryCampaigns: () => Registry.maybeFind(ContentService) ?? EMPTY_ENTRY_CAMPAIGNS,
+        });
         return new ContentService();
       },
       { permanent: true },
@@ -464,7 +463,6 @@ export class ContentService {
       const saved = store.read(KEY_CONTENT_BOOTSTRAP) ?? store.read(KEY_CONTENT_BOOTSTRAP_LEGACY);
       if (!isJsonObject(saved)) return;
       const parsed = parseBootstrap(saved);
-      EntryEffectResolver.clearResolvedCache();
       resetMediaResolveCaches();
       await this.apply(parsed);
       this.lastAppliedAt = Date.now() - DISK_COPY_AGE_MS;
@@ -481,7 +479,6 @@ export class ContentService {
         store?.remove(KEY_CONTENT_BOOTSTRAP_LEGACY).catch(ignore),
       ]);
     }
-    EntryEffectResolver.clearResolvedCache();
     resetMediaResolveCaches();
     const [{ NetworkImageLoader }, { AppImageCacheManager }, { CosmeticVideoCacheManager }] =
       await mediaCaches();
