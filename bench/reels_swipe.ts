@@ -3,7 +3,8 @@
  * posters in a plain pager without players, in the same run: the long tasks (over 50 ms) during the
  * swipes, and the main thread's busy time per swipe as a ratio to the plain pager's.
  * Usage: npm run bench:reels [-- --runs N] [--trace FILE]   (needs dist/: npm run build)
- * `--trace` records a DevTools trace of the first run's reels swipes (with the CPU profile) into FILE.
+ * `--trace` records a DevTools trace of the first run's reels swipes (with the CPU profile) into FILE,
+ * and of its plain pager's swipes into FILE with `.plain.json` for `.json`.
  */
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { PHONE } from '../e2e/chromium';
@@ -115,13 +116,13 @@ async function reelsRun(browser: Browser, origin: string, traceFile?: string): P
   }
 }
 
-async function plainRun(browser: Browser, origin: string): Promise<Sample> {
+async function plainRun(browser: Browser, origin: string, traceFile?: string): Promise<Sample> {
   const made = await newContext(browser);
   try {
     const page = await made.newPage();
     await page.goto(new URL(`__dev/poster_pager?count=${SWIPES + 1}`, origin).href);
     await page.locator('#pager').waitFor();
-    return await swipeThrough(page, '#pager');
+    return await swipeThrough(page, '#pager', traceFile);
   } finally {
     await made.close();
   }
@@ -134,8 +135,9 @@ async function main(): Promise<void> {
   const plain: Sample[] = [];
   try {
     for (let run = 1; run <= runs; run++) {
-      plain.push(await plainRun(browser, server.url));
-      reels.push(await reelsRun(browser, server.url, run === 1 ? traceFileFromArgs() : undefined));
+      const traced = run === 1 ? traceFileFromArgs() : undefined;
+      plain.push(await plainRun(browser, server.url, traced?.replace(/(\.json)?$/, '.plain.json')));
+      reels.push(await reelsRun(browser, server.url, traced));
       const r = reels.at(-1)!;
       const p = plain.at(-1)!;
       console.log(

@@ -52,3 +52,26 @@ test.each([
   expect((field?.querySelector('input') as HTMLInputElement | null)?.disabled).toBe(!commentable);
   view.unmount();
 });
+
+test('the pager holds its loops from the first scrolled frame until the scroll settles', () => {
+  const view = renderIn(<ReelsScreen reels={[reel(1, 1003), reel(2, 1003)]} startIndex={0} />);
+  const pager = view.container.querySelector<HTMLElement>('.zv-reels__pager')!;
+  vi.useFakeTimers();
+  try {
+    expect(pager.hasAttribute('data-moving')).toBe(false);
+    act(() => void pager.dispatchEvent(new Event('scroll')));
+    expect(pager.hasAttribute('data-moving')).toBe(true);
+    act(() => void vi.advanceTimersByTime(100));
+    act(() => void pager.dispatchEvent(new Event('scroll')));
+    act(() => void vi.advanceTimersByTime(100));
+    expect(pager.hasAttribute('data-moving')).toBe(true);
+    act(() => void vi.advanceTimersByTime(60));
+    expect(pager.hasAttribute('data-moving')).toBe(false);
+    act(() => void pager.dispatchEvent(new Event('scroll')));
+    act(() => void pager.dispatchEvent(new Event('scrollend')));
+    expect(pager.hasAttribute('data-moving')).toBe(false);
+  } finally {
+    vi.useRealTimers();
+    view.unmount();
+  }
+});

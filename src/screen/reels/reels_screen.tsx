@@ -210,14 +210,24 @@ const ReelsPager = observer(function ReelsPager({ pager }: { readonly pager: Ree
     pager.attachPager(jump);
     jump(pager.position);
     let settle: ReturnType<typeof setTimeout> | undefined;
+    // The pages' loops hold still while they move: a running animation restyles every scrolled frame.
+    let moving = false;
+    const setMoving = (value: boolean) => {
+      if (moving === value) return;
+      moving = value;
+      if (value) element.dataset.moving = 'true';
+      else delete element.dataset.moving;
+    };
     const settled = () => {
       clearTimeout(settle);
+      setMoving(false);
       const height = element.clientHeight;
       if (height <= 0) return;
       const index = Math.round(element.scrollTop / height);
       if (index !== pager.position && index >= 0 && index < pager.reels.length) pager.onPageChanged(index);
     };
     const onScroll = () => {
+      setMoving(true);
       clearTimeout(settle);
       settle = setTimeout(settled, 150);
     };
@@ -229,7 +239,9 @@ const ReelsPager = observer(function ReelsPager({ pager }: { readonly pager: Ree
     // event dispatch on every scrolled frame.
     const win = element.ownerDocument.defaultView;
     const stopScroll = (event: Event) => {
-      if (event.target === element) event.stopImmediatePropagation();
+      if (event.target !== element) return;
+      event.stopImmediatePropagation();
+      setMoving(true);
     };
     if (endsScrolls) win?.addEventListener('scroll', stopScroll, { capture: true, passive: true });
     const stopVisibility = platform().visibility.observe(element, [0.1, 0.5], (fraction) => {
