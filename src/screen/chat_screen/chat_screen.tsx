@@ -67,7 +67,7 @@ import { ChatScreenController, type ChatAction, type ChatScreenSheets } from './
 import { MessageContent } from './chat_message_bubble';
 import { MessageBlocks } from './message_blocks';
 import { BurstThrottle } from '@/common/util/burst_throttle';
-import { PremiumChatBackground, entranceStep, useBubbleEntrance } from './chat_background';
+import { ENTRANCE_ROWS, PremiumChatBackground, entranceStep, useBubbleEntrance } from './chat_background';
 import { ZelvoMotion } from '@/common/design_system/zelvo_motion';
 import { ChatWallpaperLayer } from '@/common/widget/chat_wallpaper_layer/chat_wallpaper_layer';
 import './chat_screen.css';
@@ -456,7 +456,7 @@ const MessageBlockView = observer(function MessageBlockView({
   readonly joinsNewer: boolean;
   readonly joinsOlder: boolean;
   readonly lastNewDay: boolean;
-  /** The place of its first row in the whole list (newest first). */
+  /** The place of its first row in the whole list (newest first), capped past the entering rows. */
   readonly firstIndex: number;
 }) {
   const runs = runsOf(items);
@@ -591,7 +591,9 @@ const MessageListArea = observer(function MessageListArea({
             joinsNewer={joinsRun(newer, block.items[0])}
             joinsOlder={joinsRun(last, older)}
             lastNewDay={isNewDay(last.id ?? 0, older?.id ?? undefined)}
-            firstIndex={firstIndexes[index] ?? 0}
+            // Past the entering rows every block gets one value: a new message then leaves the older
+            // blocks' props as they were, and they skip the redraw.
+            firstIndex={Math.min(firstIndexes[index] ?? 0, ENTRANCE_ROWS)}
           />
         );
       })}
