@@ -83,19 +83,22 @@ describe('the conversation screen', () => {
 
   test('only the newest screenful enters, across blocks, also after a new message', async () => {
     const base = new Date(2026, 0, 1, 10).getTime();
-    for (let i = 1; i <= 30; i++)
+    for (let i = 1; i <= 60; i++)
       p.documentStore.put(`chats/${CID}/messages/${base + i}`, message(base + i, PEER));
     const { container } = openChat();
+    await settle();
+    // The live window, then a page of older rows in a block of their own.
+    fireEvent.scroll(container.querySelector('.zv-chat-list')!);
     await settle();
     const entering = () =>
       [...container.querySelectorAll<HTMLElement>('[data-message-id]')].map((row) =>
         row.querySelector('.zv-chat-enter') ? 1 : 0,
       );
-    expect(container.querySelectorAll('.zv-chat-block').length).toBeGreaterThan(1);
-    expect(entering()).toEqual([...Array<number>(20).fill(1), ...Array<number>(10).fill(0)]);
-    p.documentStore.put(`chats/${CID}/messages/${base + 31}`, message(base + 31, PEER));
+    expect(container.querySelectorAll('.zv-chat-block')).toHaveLength(2);
+    expect(entering()).toEqual([...Array<number>(20).fill(1), ...Array<number>(40).fill(0)]);
+    p.documentStore.put(`chats/${CID}/messages/${base + 61}`, message(base + 61, PEER));
     await settle();
-    expect(entering()).toEqual([...Array<number>(20).fill(1), ...Array<number>(11).fill(0)]);
+    expect(entering()).toEqual([...Array<number>(20).fill(1), ...Array<number>(41).fill(0)]);
   });
 
   test('an empty conversation says "No Data Found"; the peer typing shows under the list too', async () => {
