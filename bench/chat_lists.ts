@@ -2,12 +2,22 @@
  * The chat lists under load, 4x CPU throttling, on the stand-ins: the messages tab with 500 threads
  * scrolled, and a conversation taking 40 messages a second while it pages back to 400. Each beside the
  * same list at rest in the same run, as the 95th-percentile frame time and its ratio to rest.
- * Usage: npm run build && npm run bench:chat [-- --runs N]
+ * Usage: npm run build && npm run bench:chat [-- --runs N] [--trace FILE]
+ * `--trace FILE` records a DevTools trace of the first run's conversation under load.
  */
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { DevControlClient } from '../dev/control_client';
 import { isLocalUrl, PHONE } from '../e2e/chromium';
-import { busyMs, median, openBench, runBench, runsFromArgs, writeResults } from './bench_support';
+import {
+  busyMs,
+  median,
+  openBench,
+  runBench,
+  runsFromArgs,
+  TRACE_CATEGORIES,
+  traceFileFromArgs,
+  writeResults,
+} from './bench_support';
 
 const CPU_THROTTLING_RATE = 4;
 const VIEWER = { id: 1002, email: 'demo.viewer@zelvo.test', password: 'demo-password-1' };
@@ -147,7 +157,7 @@ async function signedInPage(context: BrowserContext): Promise<{ page: Page; cdp:
   return { page, cdp };
 }
 
-async function oneRun(context: BrowserContext, control: DevControlClient) {
+async function oneRun(context: BrowserContext, control: DevControlClient, traceFile?: string) {
   await seed(control);
   const { page, cdp } = await signedInPage(context);
   // Taps: a phone has no pointer resting over the lists, which would be hit tested after every scroll.
@@ -186,11 +196,15 @@ async function oneRun(context: BrowserContext, control: DevControlClient) {
       await new Promise((done) => setTimeout(done, 1000 / INCOMING_PER_SECOND));
     }
   };
+  const browser = context.browser();
+  if (traceFile && browser)
+    await browser.startTracing(page, { path: traceFile, categories: TRACE_CATEGORIES });
   const loadBusyFrom = await busyMs(cdp);
   const chatLoad = await frameTimes(page, WINDOW_MS, async () => {
     await Promise.all([incoming(), scrollFor(page, cdp, '.zv-chat-list', WINDOW_MS, true)]);
   });
   const chatLoadBusyMs = (await busyMs(cdp)) - loadBusyFrom;
+  if (traceFile && browser) await browser.stopTracing();
   const loaded = await page.locator('[data-screen="ChatScreen"] [data-message-id]').count();
   await page.close();
   return { threadsRest, threadsLoad, chatRest, chatLoad, loaded, chatRestBusyMs, chatLoadBusyMs };
@@ -220,7 +234,7 @@ async function main(): Promise<void> {
         (route) => route.abort('blockedbyclient'),
       );
       try {
-        const sample = await oneRun(context, control);
+        const sample = await oneRun(context, control, run === 1 ? traceFileFromArgs() : undefined);
         const row = {
           threadsRestP95: p95(sample.threadsRest),
           chatRestP95: p95(sample.chatRest),

@@ -10,7 +10,6 @@ import type { Browser, Page } from '@playwright/test';
 import type { DevControlClient } from '../dev/control_client';
 import { expect, test } from './fixtures';
 import { builtInText } from './pages/app_texts';
-import { litPixels } from './pages/live_room_page';
 import { fakeMediaLaunch } from './chromium';
 import { A, B, openChatWith, phone } from './chat_roads';
 
@@ -157,14 +156,17 @@ test('a voice message recorded on one phone plays on the other with its waveform
   const { aChat, bChat } = await bothInChat(browser, baseURL!, control);
 
   const mic = aChat.getByRole('button', { name: en('Record Voice') });
-  await expect(mic.locator('[data-chat-animation="micIdle"] canvas')).toBeVisible();
+  // The microphone's loops are drawn once into strips of frames that the compositor steps through.
+  await expect(mic.locator('[data-chat-animation="micIdle"] .zv-strip-loop__frames')).toBeVisible();
   await mic.click();
   const strip = aChat.locator('[data-recording]');
   await expect(strip).toBeVisible();
   // The microphone turns to its recording animation; the row's delete shows its own.
-  await expect
-    .poll(() => litPixels(mic.locator('[data-chat-animation="micRecording"] canvas')))
-    .toBeGreaterThan(0);
+  const recording = mic.locator('[data-chat-animation="micRecording"] .zv-strip-loop__frames');
+  await expect(recording).toHaveJSProperty('complete', true);
+  expect(await recording.evaluate((img: HTMLImageElement) => img.naturalWidth > img.naturalHeight)).toBe(
+    true,
+  );
   await expect(strip.locator('[data-chat-animation="deleteComplete"] canvas')).toBeVisible();
   await expect(bChat.locator('[data-presence]')).toContainText(ar('Recording a voice message…'));
   await expect(strip.locator('[data-recording-timer]')).toHaveText('00:02', { timeout: 5_000 });

@@ -1,6 +1,9 @@
 /** The composer's icon animations: each id's bundled file and square size, with the send icon by phase. */
 import { useId, type ReactNode } from 'react';
 import { LottieAsset } from '@/common/widget/lottie_asset';
+import { drawsFrameStrips, LottieStripLoop } from '@/common/widget/lottie_strip_loop';
+import { AppMotion } from '@/common/motion/app_motion';
+import { useBuildContext } from '@/common/design_system/build_context';
 
 const DIR = 'assets/lottie/ui/chat_icons/';
 
@@ -40,6 +43,17 @@ export function ChatAnimation({ id, plays, loops, label, tint, fallback }: ChatA
   const { file, size } = ChatAnimationId[id];
   const filterId = `zv-chat-tint-${useId().replace(/:/g, '')}`;
   const colour = CHAT_ANIMATION_TINT_COLOURS[tint];
+  const still = AppMotion.reduceMotion(useBuildContext());
+  const player = (
+    <LottieAsset
+      path={file}
+      width={size}
+      repeat={plays && loops}
+      animate={plays}
+      fallback={fallback}
+      label={label}
+    />
+  );
   return (
     <span
       className="zv-chat-animation"
@@ -56,14 +70,15 @@ export function ChatAnimation({ id, plays, loops, label, tint, fallback }: ChatA
           </filter>
         </svg>
       )}
-      <LottieAsset
-        path={file}
-        width={size}
-        repeat={plays && loops}
-        animate={plays}
-        fallback={fallback}
-        label={label}
-      />
+      {plays && loops && !still && drawsFrameStrips() ? (
+        // A loop stays on screen as long as the composer: its frames are drawn once and stepped by
+        // the compositor, so the main thread draws nothing for it while the list scrolls.
+        <span role="img" aria-label={label} style={{ display: 'inline-flex' }}>
+          <LottieStripLoop path={file} size={size} placeholder={fallback} failed={player} />
+        </span>
+      ) : (
+        player
+      )}
     </span>
   );
 }

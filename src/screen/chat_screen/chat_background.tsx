@@ -93,7 +93,7 @@ export function PremiumChatBackground({ children }: { readonly children: ReactNo
 }
 
 /** Rows further back than a screenful come with older pages, above the view: they need no entrance. */
-const ENTRANCE_ROWS = 20;
+export const ENTRANCE_ROWS = 20;
 
 /**
  * The entrance step of the row at `index` (newest first): 0 to 6, or -1 for none. Rows past the first

@@ -26,6 +26,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
+  vi.unstubAllGlobals();
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
@@ -38,6 +39,22 @@ async function settle(ms = 200): Promise<void> {
 
 function openChat(fields: Partial<ChatThread> = {}) {
   return render(<ChatScreen thread={new ChatThread({ userId: PEER, conversationId: CID, ...fields })} />);
+}
+
+/** An intersection observer that reports, once per watch, whether the list's far end is `near`. */
+let near = false;
+class FarEndObserver {
+  private off = false;
+  constructor(private readonly report: IntersectionObserverCallback) {}
+  observe(target: Element): void {
+    setTimeout(() => {
+      if (!this.off)
+        this.report([{ isIntersecting: near, target } as IntersectionObserverEntry], this as never);
+    }, 0);
+  }
+  disconnect(): void {
+    this.off = true;
+  }
 }
 
 describe('the conversation screen', () => {
@@ -79,6 +96,44 @@ describe('the conversation screen', () => {
       true,
       true,
     ]);
+  });
+
+  test('only the newest screenful enters, across blocks, also after a new message', async () => {
+    const base = new Date(2026, 0, 1, 10).getTime();
+    for (let i = 1; i <= 60; i++)
+      p.documentStore.put(`chats/${CID}/messages/${base + i}`, message(base + i, PEER));
+    // The live window, then a page of older rows in a block of their own.
+    vi.stubGlobal('IntersectionObserver', FarEndObserver);
+    near = true;
+    const { container } = openChat();
+    await settle();
+    await settle();
+    const entering = () =>
+      [...container.querySelectorAll<HTMLElement>('[data-message-id]')].map((row) =>
+        row.querySelector('.zv-chat-enter') ? 1 : 0,
+      );
+    expect(container.querySelectorAll('.zv-chat-block')).toHaveLength(2);
+    expect(entering()).toEqual([...Array<number>(20).fill(1), ...Array<number>(40).fill(0)]);
+    p.documentStore.put(`chats/${CID}/messages/${base + 61}`, message(base + 61, PEER));
+    await settle();
+    expect(entering()).toEqual([...Array<number>(20).fill(1), ...Array<number>(41).fill(0)]);
+  });
+
+  test('the far end in view pages back to the first message; out of view it asks for nothing', async () => {
+    vi.stubGlobal('IntersectionObserver', FarEndObserver);
+    const base = new Date(2026, 0, 1, 10).getTime();
+    for (let i = 1; i <= 100; i++)
+      p.documentStore.put(`chats/${CID}/messages/${base + i}`, message(base + i, PEER));
+    const rows = (container: HTMLElement) => container.querySelectorAll('[data-message-id]').length;
+    near = false;
+    const far = openChat();
+    await settle(1000);
+    expect(rows(far.container)).toBe(40);
+    far.unmount();
+    near = true;
+    const { container } = openChat();
+    for (let i = 0; i < 10; i++) await settle();
+    expect(rows(container)).toBe(100);
   });
 
   test('an empty conversation says "No Data Found"; the peer typing shows under the list too', async () => {

@@ -2,7 +2,7 @@
  * The one-to-one conversation: the peer header (or the support team's), the message list newest at
  * the bottom, and the composer or its blocked variants. It only reads the controller and calls it.
  */
-import { useEffect, useRef, useState, type KeyboardEvent, type UIEvent } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { reaction } from 'mobx';
 import {
@@ -67,7 +67,7 @@ import { ChatScreenController, type ChatAction, type ChatScreenSheets } from './
 import { MessageContent } from './chat_message_bubble';
 import { MessageBlocks } from './message_blocks';
 import { BurstThrottle } from '@/common/util/burst_throttle';
-import { PremiumChatBackground, entranceStep, useBubbleEntrance } from './chat_background';
+import { ENTRANCE_ROWS, PremiumChatBackground, entranceStep, useBubbleEntrance } from './chat_background';
 import { ZelvoMotion } from '@/common/design_system/zelvo_motion';
 import { ChatWallpaperLayer } from '@/common/widget/chat_wallpaper_layer/chat_wallpaper_layer';
 import './chat_screen.css';
@@ -456,7 +456,7 @@ const MessageBlockView = observer(function MessageBlockView({
   readonly joinsNewer: boolean;
   readonly joinsOlder: boolean;
   readonly lastNewDay: boolean;
-  /** The place of its first row in the whole list (newest first). */
+  /** The place of its first row in the whole list (newest first), capped past the entering rows. */
   readonly firstIndex: number;
 }) {
   const runs = runsOf(items);
@@ -540,11 +540,6 @@ const MessageListArea = observer(function MessageListArea({
   const blocksRef = useRef<MessageBlocks<MessageData> | null>(null);
   blocksRef.current ??= new MessageBlocks(blockKeyOf);
   const me = controller.me;
-  const onScroll = (event: UIEvent<HTMLDivElement>) => {
-    const box = event.currentTarget;
-    // A reversed list: the oldest messages are at the scroll end.
-    if (box.scrollHeight + box.scrollTop - box.clientHeight < 200) void controller.fetchMoreChatList();
-  };
   if (controller.isLoadingMessages && messages.length === 0) {
     return (
       <div className="zv-chat-list zv-chat-list--loading" aria-busy="true" data-loading-skeleton>
@@ -572,7 +567,7 @@ const MessageListArea = observer(function MessageListArea({
     firstIndex += block.items.length;
   }
   return (
-    <div className="zv-chat-list" role="log" aria-live="polite" onScroll={onScroll} data-messages>
+    <div className="zv-chat-list" role="log" aria-live="polite" data-messages>
       {controller.intimacyLevelUpNotice ? (
         <div className="zv-chat-levelup" data-level-up>
           {controller.intimacyLevelUpNotice}
@@ -591,12 +586,52 @@ const MessageListArea = observer(function MessageListArea({
             joinsNewer={joinsRun(newer, block.items[0])}
             joinsOlder={joinsRun(last, older)}
             lastNewDay={isNewDay(last.id ?? 0, older?.id ?? undefined)}
-            firstIndex={firstIndexes[index] ?? 0}
+            // Past the entering rows every block gets one value: a new message then leaves the older
+            // blocks' props as they were, and they skip the redraw.
+            firstIndex={Math.min(firstIndexes[index] ?? 0, ENTRANCE_ROWS)}
           />
         );
       })}
+      <OlderPagesEnd controller={controller} oldest={messages.at(-1)} />
     </div>
   );
+});
+
+/** How near the oldest row may come to the view before the next older page is asked for. */
+const OLDER_PAGE_MARGIN_PX = 200;
+
+/**
+ * The list's far end (the oldest messages; the list is reversed): while it is within the margin of the
+ * view, the next older page is asked for. Watched by an intersection observer, so a scroll reads no
+ * layout. It is looked at afresh once each page's rows are drawn, and after a page that brought
+ * nothing new, so a finger held at the top keeps paging.
+ */
+const OlderPagesEnd = observer(function OlderPagesEnd({
+  controller,
+  oldest,
+}: {
+  readonly controller: ChatScreenController;
+  /** The oldest message the list shows. */
+  readonly oldest: MessageData | undefined;
+}) {
+  const end = useRef<HTMLDivElement>(null);
+  const loading = controller.isLoadingMoreMessages;
+  useEffect(() => {
+    const target = end.current;
+    const root = target?.parentElement;
+    if (!target || !root || typeof IntersectionObserver === 'undefined') return;
+    // A page loaded but not drawn yet: looked at again once its rows are.
+    if (loading || controller.messages.at(-1) !== oldest) return;
+    const watch = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) void controller.fetchMoreChatList();
+      },
+      { root, rootMargin: `${OLDER_PAGE_MARGIN_PX}px 0px` },
+    );
+    watch.observe(target);
+    return () => watch.disconnect();
+  }, [controller, loading, oldest]);
+  return <div ref={end} className="zv-chat-list__end" aria-hidden="true" />;
 });
 
 const Composer = observer(function Composer({ controller }: { readonly controller: ChatScreenController }) {

@@ -3,7 +3,10 @@
  * same: a busy chat then re-renders the one block a new message lands in, not every row of the list.
  */
 
-export const MESSAGE_BLOCK_SIZE = 25;
+// Each block that scrolls into view costs a pass of its own besides its rows: a scroll back through
+// a long conversation drops fewer frames with fewer, bigger blocks (10 rows dropped more than 25, 50
+// fewer; 100 no fewer than 50).
+export const MESSAGE_BLOCK_SIZE = 50;
 
 export interface MessageBlock<T> {
   /** Stable while the block lives, so that its rows stay mounted as it grows or shrinks. */
