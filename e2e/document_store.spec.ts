@@ -55,8 +55,13 @@ test('two pages share the room document live, through a dropped connection', asy
   storeRefusals,
 }) => {
   // The second page boots into the first one's session before its store connection signs in as the
-  // host: the live tab's first reads and the first session's thread list are refused there.
-  storeRefusals.allow(/^livestreams(\/1001\/user_state)?$/, /^users\/1002\/users_list$/);
+  // host: the live tab's first reads, the first session's thread list and its presence write (the
+  // dashboard can be up by then) are refused there.
+  storeRefusals.allow(
+    /^livestreams(\/1001\/user_state)?$/,
+    /^users\/1002\/users_list$/,
+    /^app_users\/1002$/,
+  );
   await standin.control.docsReset();
   const viewer = await context.newPage();
   const host = await context.newPage();
