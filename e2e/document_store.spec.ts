@@ -57,11 +57,7 @@ test('two pages share the room document live, through a dropped connection', asy
   // The second page boots into the first one's session before its store connection signs in as the
   // host: the live tab's first reads, the first session's thread list and its presence write (the
   // dashboard can be up by then) are refused there.
-  storeRefusals.allow(
-    /^livestreams(\/1001\/user_state)?$/,
-    /^users\/1002\/users_list$/,
-    /^app_users\/1002$/,
-  );
+  storeRefusals.allow(/^livestreams(\/1001\/user_state)?$/, /^users\/1002\/users_list$/, /^app_users\/1002$/);
   await standin.control.docsReset();
   const viewer = await context.newPage();
   const host = await context.newPage();
