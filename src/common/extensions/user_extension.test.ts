@@ -6,8 +6,10 @@ import {
   UserExtension,
   type AppUserCard,
 } from './user_extension';
+import { contentReads, installContentReads } from '@/common/service/content/content_reads';
 
-afterEach(() => PlusEntitlements.resetForTests());
+const offReads = contentReads();
+afterEach(() => installContentReads(offReads));
 
 const host = new User({
   id: 42,
@@ -193,7 +195,7 @@ describe('PlusEntitlements', () => {
   });
 
   test('with the switch on the badge follows is_plus_active', () => {
-    PlusEntitlements.usePlusUiSwitch(() => true);
+    installContentReads({ ...offReads, plusUiEnabled: () => true });
     expect(PlusEntitlements.showVerifiedBadge(host)).toBe(true);
     expect(PlusEntitlements.showVerifiedBadge(plain)).toBe(false);
     expect(PlusEntitlements.showVerifiedBadgeAppUser(UserExtension.appUser(host))).toBe(true);

@@ -191,16 +191,10 @@ export const AppUserIdentityExtension = {
   },
 };
 
-// The content bootstrap's "plus_ui_enabled"; off until the content service installs its reader.
-const contentPlusUiEnabled = (): boolean => contentReads().plusUiEnabled();
-let plusUiEnabled: () => boolean = contentPlusUiEnabled;
+// The content bootstrap's "plus_ui_enabled"; off until the content service installs its readers.
+const plusUiEnabled = (): boolean => contentReads().plusUiEnabled();
 
 export const PlusEntitlements = {
-  /** Installs the reader of the Plus badge switch (the content bootstrap's "plus_ui_enabled"). */
-  usePlusUiSwitch(read: () => boolean): void {
-    plusUiEnabled = read;
-  },
-
   showVerifiedBadge(user: Pick<User, 'isPlusActive'>): boolean {
     return plusUiEnabled() && user.isPlusActive === 1;
   },
@@ -214,10 +208,5 @@ export const PlusEntitlements = {
     person: Pick<User, 'isPlusActive'> | Pick<AppUserCard, 'isPlusActive'> | null | undefined,
   ): 0 | 1 {
     return person != null && plusUiEnabled() && person.isPlusActive === 1 ? 1 : 0;
-  },
-
-  /** Tests only: the switch is off again. */
-  resetForTests(): void {
-    plusUiEnabled = contentPlusUiEnabled;
   },
 };

@@ -15,9 +15,9 @@ export interface ContentReads {
   entryCampaigns(): EntryEffectCampaigns;
 }
 
-const NO_CAMPAIGNS: EntryEffectCampaigns = { entryEffects: [], motionTemplates: [] };
+export const NO_ENTRY_CAMPAIGNS: EntryEffectCampaigns = { entryEffects: [], motionTemplates: [] };
 
-let reads: ContentReads = { plusUiEnabled: () => false, entryCampaigns: () => NO_CAMPAIGNS };
+let reads: ContentReads = { plusUiEnabled: () => false, entryCampaigns: () => NO_ENTRY_CAMPAIGNS };
 
 export function installContentReads(next: ContentReads): void {
   reads = next;

@@ -81,7 +81,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  PlusEntitlements.resetForTests();
 });
 
 describe('time limits', () => {

@@ -15,7 +15,7 @@ import { AppRuntimeConfig } from '@/model/content/app_runtime_config';
 import { MarketingCampaign } from '@/model/marketing/marketing_campaign';
 import { field, isJsonObject, parseIntegerText, type JsonInput } from '@/model/json_rules';
 import { contentFingerprint } from './content_fingerprint';
-import { installContentReads } from './content_reads';
+import { NO_ENTRY_CAMPAIGNS, installContentReads } from './content_reads';
 
 // The media caches load when content changes or heroes are warmed, not with the first screen.
 function mediaCaches() {
@@ -160,8 +160,6 @@ export interface LoadBootstrapOptions {
   timeout?: number;
 }
 
-const EMPTY_ENTRY_CAMPAIGNS = { entryEffects: [], motionTemplates: [] } as const;
-
 export class ContentService {
   /** The runtime configuration; readable without the marketing gate. */
   config: AppRuntimeConfig = AppRuntimeConfig.defaults;
@@ -210,7 +208,7 @@ export class ContentService {
       () => {
         installContentReads({
           plusUiEnabled: () => Registry.maybeFind(ContentService)?.config.plusUiEnabled ?? false,
-          entryCampaigns: () => Registry.maybeFind(ContentService) ?? EMPTY_ENTRY_CAMPAIGNS,
+          entryCampaigns: () => Registry.maybeFind(ContentService) ?? NO_ENTRY_CAMPAIGNS,
         });
         return new ContentService();
       },
