@@ -1,10 +1,16 @@
 /**
  * From opening the app to the screen the splash boot leads to, under 4x CPU throttling on the stand-ins:
  * a signed-in user to the interactive dashboard (cold and warm HTTP cache) and a new user to the login
- * screen, each beside a blank page loaded in the same run.
+ * screen, each beside a blank page loaded in the same run. Beside them too, as the floor of any screen
+ * on this stack, a page of React and MobX alone drawing a text field (`bench/react_floor/`, built here).
  * Usage: npm run bench:boot [-- --runs N]   (needs dist/: npm run build)
  */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { startDevServer } from '../dev/server';
 import { PHONE } from '../e2e/chromium';
 import { median, newContext, openBench, runBench, runsFromArgs, writeResults } from './bench_support';
 
@@ -29,7 +35,8 @@ interface Sample {
   wallMs: number;
 }
 
-type Scenario = 'blank' | 'newUserToLogin' | 'signedInColdToDashboard' | 'signedInWarmToDashboard';
+type Scenario =
+  'blank' | 'reactFloor' | 'newUserToLogin' | 'signedInColdToDashboard' | 'signedInWarmToDashboard';
 
 /**
  * Page script that notes the first frame in which the target and its control are visible, then the
@@ -119,12 +126,38 @@ async function signIn(context: BrowserContext, origin: string): Promise<void> {
   await page.close();
 }
 
-async function oneRun(browser: Browser, origin: string): Promise<Record<Scenario, Sample>> {
+/** Builds the React and MobX floor page into a directory of its own and serves it like the app. */
+async function serveReactFloor(): Promise<{ url: string; close(): Promise<void> }> {
+  const outDir = mkdtempSync(join(tmpdir(), 'zelvo-react-floor-'));
+  await build({
+    root: join(import.meta.dirname, 'react_floor'),
+    configFile: false,
+    logLevel: 'warn',
+    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
+    build: { outDir, emptyOutDir: true },
+  });
+  const server = await startDevServer({ port: 0, distDir: outDir });
+  return {
+    url: server.url,
+    close: async () => {
+      await server.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+async function oneRun(
+  browser: Browser,
+  origin: string,
+  floorOrigin: string,
+): Promise<Record<Scenario, Sample>> {
   const fresh = await newContext(browser);
   let blank: Sample;
+  let reactFloor: Sample;
   let newUserToLogin: Sample;
   try {
     blank = await measure(fresh, new URL('__dev/blank', origin).href, TARGETS.blank);
+    reactFloor = await measure(fresh, floorOrigin, TARGETS.login);
     newUserToLogin = await measure(fresh, origin, TARGETS.login);
   } finally {
     await fresh.close();
@@ -140,7 +173,7 @@ async function oneRun(browser: Browser, origin: string): Promise<Record<Scenario
     await page.close();
     const signedInColdToDashboard = await measure(signedIn, origin, TARGETS.dashboard);
     const signedInWarmToDashboard = await measure(signedIn, origin, TARGETS.dashboard);
-    return { blank, newUserToLogin, signedInColdToDashboard, signedInWarmToDashboard };
+    return { blank, reactFloor, newUserToLogin, signedInColdToDashboard, signedInWarmToDashboard };
   } finally {
     await signedIn.close();
   }
@@ -149,27 +182,31 @@ async function oneRun(browser: Browser, origin: string): Promise<Record<Scenario
 async function main(): Promise<void> {
   const runs = runsFromArgs(5);
   const { server, browser } = await openBench();
+  const floor = await serveReactFloor();
   const scenarios: Scenario[] = [
     'blank',
+    'reactFloor',
     'newUserToLogin',
     'signedInColdToDashboard',
     'signedInWarmToDashboard',
   ];
   const samples: Record<Scenario, Sample[]> = {
     blank: [],
+    reactFloor: [],
     newUserToLogin: [],
     signedInColdToDashboard: [],
     signedInWarmToDashboard: [],
   };
   try {
     for (let run = 1; run <= runs; run++) {
-      const sample = await oneRun(browser, server.url);
+      const sample = await oneRun(browser, server.url, floor.url);
       for (const scenario of scenarios) samples[scenario].push(sample[scenario]);
       console.log(
         `run ${run}/${runs}: login ${sample.newUserToLogin.interactiveMs.toFixed(0)} ms, ` +
           `dashboard cold ${sample.signedInColdToDashboard.interactiveMs.toFixed(0)} ms, ` +
           `warm ${sample.signedInWarmToDashboard.interactiveMs.toFixed(0)} ms, ` +
-          `blank ${sample.blank.interactiveMs.toFixed(0)} ms`,
+          `blank ${sample.blank.interactiveMs.toFixed(0)} ms, ` +
+          `React and MobX page ${sample.reactFloor.interactiveMs.toFixed(0)} ms`,
       );
     }
     const summary = (list: Sample[]) => ({
@@ -194,13 +231,15 @@ async function main(): Promise<void> {
       targets: TARGETS,
       ...summaries,
       medianOverheadMs: {
+        reactFloor: summaries.reactFloor.medianInteractiveMs - blankMs,
         newUserToLogin: summaries.newUserToLogin.medianInteractiveMs - blankMs,
         signedInColdToDashboard: summaries.signedInColdToDashboard.medianInteractiveMs - blankMs,
         signedInWarmToDashboard: summaries.signedInWarmToDashboard.medianInteractiveMs - blankMs,
       },
     };
     const line = (label: string, s: ReturnType<typeof summary>) =>
-      `  ${label.padEnd(26)} ${String(s.medianInteractiveMs).padStart(6)} ms  (visible ${s.medianVisibleMs} ms, wall ${s.medianWallMs} ms)`;
+      `  ${label.padEnd(26)} ${String(s.medianInteractiveMs).padStart(6)} ms  ` +
+      `(${(s.medianInteractiveMs / blankMs).toFixed(2)}x blank; visible ${s.medianVisibleMs} ms, wall ${s.medianWallMs} ms)`;
     console.log(
       [
         `boot to screen, ${runs} runs, CPU ${CPU_THROTTLING_RATE}x slower (medians from navigation start, interactive)`,
@@ -208,12 +247,14 @@ async function main(): Promise<void> {
         line('signed in → dashboard cold', summaries.signedInColdToDashboard),
         line('signed in → dashboard warm', summaries.signedInWarmToDashboard),
         line('blank page', summaries.blank),
+        line('React and MobX page', summaries.reactFloor),
       ].join('\n'),
     );
     writeResults('boot_to_screen', result);
   } finally {
     await browser.close();
     await server.close();
+    await floor.close();
   }
 }
 
