@@ -190,6 +190,19 @@ test('"My content" lists the pinned reels first, and a reel tap opens the reels 
   await expect(cells.first()).toHaveAttribute('data-post-id', '2');
   await expect(cells.nth(1)).toHaveAttribute('data-post-id', '1');
   await expect(cells.nth(2)).toHaveAttribute('data-post-id', '60');
+  // The play mark is the icon's white outline, not a white box: its corner shows the picture under it.
+  const mark = await cells.first().locator('.zv-reel-cell__play').screenshot();
+  const [corner, centre] = await page.evaluate(async (png) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${png}`;
+    await image.decode();
+    const canvas = new OffscreenCanvas(image.width, image.height).getContext('2d')!;
+    canvas.drawImage(image, 0, 0);
+    const at = (x: number, y: number) => Array.from(canvas.getImageData(x, y, 1, 1).data.slice(0, 3));
+    return [at(image.width * 0.85, image.height * 0.15), at(image.width * 0.4, image.height * 0.5)];
+  }, mark.toString('base64'));
+  expect(centre).toEqual([255, 255, 255]);
+  expect(corner).not.toEqual([255, 255, 255]);
   await cells.first().click();
   const reels = page.locator('[data-screen="Reels"]');
   await expect(reels.getByText('Fixture reel 2', { exact: false }).first()).toBeVisible();
