@@ -122,3 +122,42 @@ test('the messages tab: a peer’s presence moves on its row, the avatar’s she
     .click();
   await expect(a.locator('[data-screen="StoryViewSheet"]')).toBeVisible();
 });
+
+test('a long messages tab keeps its header and mounts only the rows near the view, down to the last', async ({
+  browser,
+  baseURL,
+  control,
+}) => {
+  const THREADS = 150;
+  for (let i = 0; i < THREADS; i++) {
+    const peer = 3000 + i;
+    await control.docsWrite(`users/${B.id}/users_list/${peer}`, {
+      user_id: peer,
+      id: String(1_700_000_000_000 + i * 1000),
+      msg_count: 0,
+      chat_type: 'approved',
+      request_type: 'accept',
+      last_msg: `message ${i}`,
+      conversation_id: `${B.id}_${peer}`,
+      deleted_id: 0,
+      is_deleted: false,
+      i_am_blocked: false,
+      i_blocked: false,
+      last_msg_sender_id: peer,
+    });
+  }
+  const b = await phone(browser, baseURL!, B);
+  const tab = await messagesTab(b);
+  await expect(tab.locator(`[data-thread="${B.id}_${3000 + THREADS - 1}"]`)).toBeVisible();
+  const rows = await tab.locator('[data-thread]').count();
+  expect(rows).toBeGreaterThan(5);
+  expect(rows).toBeLessThan(40);
+  const title = tab.locator('.zv-dashboard-tab__title');
+  const titleTop = (await title.boundingBox())!.y;
+  // The list scrolls in its own box, under a header that stays.
+  await tab.locator('.zv-thread-list').evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+  await expect(tab.locator(`[data-thread="${B.id}_3000"]`)).toBeVisible();
+  expect((await title.boundingBox())!.y).toBe(titleTop);
+  expect(await tab.locator('[data-thread]').count()).toBeLessThan(40);
+  await b.context().close();
+});

@@ -172,37 +172,96 @@ class DocSnap implements DocumentSnapshot {
   }
 }
 
-/** The changes from `previous` to `next`, in Firestore's order: removals, additions, modifications. */
+type DocDiff = { type: DocumentChange['type']; doc: StoredDoc; oldIndex: number; newIndex: number }[];
+
+/** Where `doc` stands in `sorted` (the same document by path), or -1. */
+function indexOfDoc(
+  sorted: readonly StoredDoc[],
+  doc: StoredDoc,
+  compare: (a: StoredDoc, b: StoredDoc) => number,
+): number {
+  const at = lowerBound(sorted, doc, compare, false);
+  if (sorted[at]?.path === doc.path) return at;
+  return sorted.findIndex((held) => held.path === doc.path);
+}
+
+/** The first place in `sorted` whose document comes after `doc` (`after`) or not before it. */
+function lowerBound(
+  sorted: readonly StoredDoc[],
+  doc: StoredDoc,
+  compare: (a: StoredDoc, b: StoredDoc) => number,
+  after: boolean,
+): number {
+  let low = 0;
+  let high = sorted.length;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    const c = compare(sorted[mid] as StoredDoc, doc);
+    if (c < 0 || (after && c === 0)) low = mid + 1;
+    else high = mid;
+  }
+  return low;
+}
+
+/**
+ * The changes from `previous` to `next`, in Firestore's order: removals, additions, modifications.
+ * Both are in query order, and a document the backend kept is the same object in both: walking them
+ * side by side leaves only the few documents that differ to be matched by path and placed.
+ */
 export function diffDocs(
   previous: readonly StoredDoc[],
   next: readonly StoredDoc[],
   compare: (a: StoredDoc, b: StoredDoc) => number,
-): { type: DocumentChange['type']; doc: StoredDoc; oldIndex: number; newIndex: number }[] {
-  const before = new Map(previous.map((doc) => [doc.path, doc]));
-  const after = new Map(next.map((doc) => [doc.path, doc]));
-  const removed = previous.filter((doc) => !after.has(doc.path));
-  const added = next.filter((doc) => !before.has(doc.path));
-  const modified = next.filter((doc) => {
-    const old = before.get(doc.path);
-    return old !== undefined && old.data !== doc.data && !valuesEqual(old.data, doc.data);
-  });
+): DocDiff {
+  const gone: StoredDoc[] = [];
+  const came: StoredDoc[] = [];
+  const changed: [old: StoredDoc, doc: StoredDoc][] = [];
+  for (let i = 0, j = 0; i < previous.length || j < next.length;) {
+    const old = previous[i];
+    const doc = next[j];
+    if (old !== undefined && doc !== undefined && old.path === doc.path) {
+      if (old.data !== doc.data && !valuesEqual(old.data, doc.data)) changed.push([old, doc]);
+      i++;
+      j++;
+    } else if (doc === undefined || (old !== undefined && compare(old, doc) < 0)) {
+      gone.push(old as StoredDoc);
+      i++;
+    } else {
+      came.push(doc);
+      j++;
+    }
+  }
+  // A document on both sides that moved was changed where it sorts.
+  const cameByPath = new Map(came.map((doc) => [doc.path, doc]));
+  const removed: StoredDoc[] = [];
+  for (const old of gone) {
+    const doc = cameByPath.get(old.path);
+    if (doc === undefined) {
+      removed.push(old);
+      continue;
+    }
+    cameByPath.delete(old.path);
+    if (!valuesEqual(old.data, doc.data)) changed.push([old, doc]);
+  }
+  const added = came.filter((doc) => cameByPath.has(doc.path));
+  changed.sort((a, b) => compare(a[1], b[1]));
+  // Both lists and every step between them are in query order: places are found by halving.
   const tracker = [...previous];
-  const insert = (doc: StoredDoc): number => {
-    let at = tracker.findIndex((held) => compare(doc, held) < 0);
-    if (at < 0) at = tracker.length;
-    tracker.splice(at, 0, doc);
+  const take = (old: StoredDoc): number => {
+    const at = indexOfDoc(tracker, old, compare);
+    tracker.splice(at, 1);
     return at;
   };
-  const take = (doc: StoredDoc): number => {
-    const at = tracker.findIndex((held) => held.path === doc.path);
-    tracker.splice(at, 1);
+  const insert = (doc: StoredDoc): number => {
+    const at = lowerBound(tracker, doc, compare, true);
+    tracker.splice(at, 0, doc);
     return at;
   };
   return [
     ...removed.map((doc) => ({ type: 'removed' as const, doc, oldIndex: take(doc), newIndex: -1 })),
     ...added.map((doc) => ({ type: 'added' as const, doc, oldIndex: -1, newIndex: insert(doc) })),
-    ...modified.map((doc) => {
-      const oldIndex = take(doc);
+    ...changed.map(([old, doc]) => {
+      const oldIndex = take(old);
       return { type: 'modified' as const, doc, oldIndex, newIndex: insert(doc) };
     }),
   ];

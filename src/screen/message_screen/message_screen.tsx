@@ -241,7 +241,7 @@ const MessageScreen = observer(function MessageScreen() {
   const [search] = useState(() => new TextEditingController());
   useEffect(() => () => controller.onChatSearchChanged(''), [controller]);
   return (
-    <ZVShellPage safeAreaTop>
+    <ZVShellPage safeAreaTop fill>
       <section className="zv-dashboard-tab zv-threads" data-tab-view="messages" aria-label={tr('Messages')}>
         <h2 className="zv-dashboard-tab__title">{tr('Chats')}</h2>
         <ZVSearchBar

@@ -45,10 +45,13 @@ const at = (fraction: number): string => `${Number((fraction * VIGNETTE_SCALE).t
 export function ZVShellPage({
   children,
   safeAreaTop = false,
+  fill = false,
 }: {
   readonly children?: ReactNode;
   /** Keeps the content below the top system inset. */
   readonly safeAreaTop?: boolean;
+  /** Exactly its box's height, not its content's: a list in it scrolls in its own box. */
+  readonly fill?: boolean;
 }) {
   const palette = ZelvoTokens.of(useBuildContext());
   const glows = shellGlows(palette);
@@ -66,7 +69,10 @@ export function ZVShellPage({
     `radial-gradient(circle closest-side, transparent ${at(0.45)}, ` +
     `${css(PURPLE, glows.vignettePurple)} ${at(0.82)}, ${css(palette.textPrimary, glows.vignetteInk)} ${at(1)})`;
   return (
-    <div className="zv-shell-page" style={{ background: argbToCss(palette.background) }}>
+    <div
+      className={fill ? 'zv-shell-page zv-shell-page--fill' : 'zv-shell-page'}
+      style={{ background: argbToCss(palette.background) }}
+    >
       <div className="zv-shell-page__layer" aria-hidden="true" style={{ background: wash }} />
       <div
         className="zv-shell-page__glow zv-shell-page__glow--purple"
