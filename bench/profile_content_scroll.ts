@@ -196,10 +196,19 @@ async function main(): Promise<void> {
       const floorRatios = Object.fromEntries(
         kinds.map((kind) => [kind, median(floors[kind].measured) / median(floors[kind].baseline)]),
       );
+      // What the app's 20-reel run would give beside 500 if its grid cost no more than the floor's: the
+      // floor's extra busy time for 480 more cells on top of the app's own baseline.
+      const floorOfApp = Object.fromEntries(
+        kinds.map((kind) => [
+          kind,
+          (median(few) + median(floors[kind].measured) - median(floors[kind].baseline)) / median(few),
+        ]),
+      );
       for (const kind of kinds)
         console.log(
           `${FLOOR_LABEL[kind]} grid, same runs: 500 cells ${median(floors[kind].measured).toFixed(0)} ms vs 20 cells ` +
-            `${median(floors[kind].baseline).toFixed(0)} ms (ratio ${floorRatios[kind]!.toFixed(2)})`,
+            `${median(floors[kind].baseline).toFixed(0)} ms (ratio ${floorRatios[kind]!.toFixed(2)}; ` +
+            `its extra on the app's 20-reel run: ratio ${floorOfApp[kind]!.toFixed(2)})`,
         );
       writeResults('profile_content_scroll', {
         measuredAt: new Date().toISOString(),
@@ -207,7 +216,7 @@ async function main(): Promise<void> {
         many,
         few,
         ratio,
-        ...(floor ? { floors, floorRatios } : {}),
+        ...(floor ? { floors, floorRatios, floorOfApp } : {}),
       });
     });
   } finally {

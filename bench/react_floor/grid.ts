@@ -23,14 +23,15 @@ function posters(): string[] {
   const colours = ['#8a3ffc', '#d12771', '#198038', '#b28600'];
   return colours.map((colour) => {
     const canvas = document.createElement('canvas');
-    canvas.width = 90;
-    canvas.height = 160;
+    // The fixture posters' size.
+    canvas.width = 180;
+    canvas.height = 320;
     const g = canvas.getContext('2d')!;
-    const fill = g.createLinearGradient(0, 0, 90, 160);
+    const fill = g.createLinearGradient(0, 0, 180, 320);
     fill.addColorStop(0, colour);
     fill.addColorStop(1, '#111');
     g.fillStyle = fill;
-    g.fillRect(0, 0, 90, 160);
+    g.fillRect(0, 0, 180, 320);
     return canvas.toDataURL('image/png');
   });
 }
@@ -41,7 +42,7 @@ function cellsOf(count: number): Cell[] {
   return Array.from({ length: count }, (_, id) => ({
     id,
     poster: POSTERS[id % POSTERS.length]!,
-    views: id % 7 === 0 ? `${(id / 10).toFixed(1)}K` : String(id * 13),
+    views: String(id),
   }));
 }
 
