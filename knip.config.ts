@@ -3,7 +3,14 @@ import type { KnipConfig } from 'knip';
 // Unused files, exports and dependencies fail the test command. Exports used only by a test still count
 // as used: tests are entries.
 const config: KnipConfig = {
-  entry: ['src/main.tsx', 'e2e/**/*.ts', 'bench/*.ts', 'bench/react_floor/floor.ts', 'scripts/*.ts'],
+  entry: [
+    'src/main.tsx',
+    'e2e/**/*.ts',
+    'bench/*.ts',
+    'bench/react_floor/floor.ts',
+    'bench/react_floor/grid.ts',
+    'scripts/*.ts',
+  ],
   project: ['src/**/*.{ts,tsx,css}', 'dev/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.ts'],
   ignoreExportsUsedInFile: true,
   // The room controller's concern modules are becoming classes of their own; their leftovers go then.

@@ -1,5 +1,6 @@
 /** What the benchmarks share: the run count, the median, the stand-in server and the browser. */
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { DevControlClient } from '../dev/control_client';
@@ -242,4 +243,33 @@ export const TRACE_CATEGORIES = [
 export function traceFileFromArgs(): string | undefined {
   const at = process.argv.indexOf('--trace');
   return at >= 0 ? process.argv[at + 1] : undefined;
+}
+
+/**
+ * Builds the floor pages of `bench/react_floor/` (React and MobX alone; the recycled grid at `grid.html`)
+ * into a directory of their own and serves them like the app.
+ */
+export async function serveReactFloor(): Promise<{ url: string; close(): Promise<void> }> {
+  const { build } = await import('vite');
+  const root = join(import.meta.dirname, 'react_floor');
+  const outDir = mkdtempSync(join(tmpdir(), 'zelvo-react-floor-'));
+  await build({
+    root,
+    configFile: false,
+    logLevel: 'warn',
+    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      rollupOptions: { input: { index: join(root, 'index.html'), grid: join(root, 'grid.html') } },
+    },
+  });
+  const server = await startDevServer({ port: 0, distDir: outDir });
+  return {
+    url: server.url,
+    close: async () => {
+      await server.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
 }

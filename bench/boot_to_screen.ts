@@ -5,14 +5,17 @@
  * on this stack, a page of React and MobX alone drawing a text field (`bench/react_floor/`, built here).
  * Usage: npm run bench:boot [-- --runs N]   (needs dist/: npm run build)
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { build } from 'vite';
-import { startDevServer } from '../dev/server';
 import { PHONE } from '../e2e/chromium';
-import { median, newContext, openBench, runBench, runsFromArgs, writeResults } from './bench_support';
+import {
+  median,
+  newContext,
+  openBench,
+  runBench,
+  runsFromArgs,
+  serveReactFloor,
+  writeResults,
+} from './bench_support';
 
 const CPU_THROTTLING_RATE = 4;
 const DEMO_VIEWER = { identity: 'demo_viewer', password: 'demo-password-1' };
@@ -124,26 +127,6 @@ async function signIn(context: BrowserContext, origin: string): Promise<void> {
   // Let the boot of this page settle before it goes, so its stored values are complete.
   await page.locator(TARGETS.login.screen).or(page.locator(TARGETS.dashboard.screen)).first().waitFor();
   await page.close();
-}
-
-/** Builds the React and MobX floor page into a directory of its own and serves it like the app. */
-async function serveReactFloor(): Promise<{ url: string; close(): Promise<void> }> {
-  const outDir = mkdtempSync(join(tmpdir(), 'zelvo-react-floor-'));
-  await build({
-    root: join(import.meta.dirname, 'react_floor'),
-    configFile: false,
-    logLevel: 'warn',
-    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
-    build: { outDir, emptyOutDir: true },
-  });
-  const server = await startDevServer({ port: 0, distDir: outDir });
-  return {
-    url: server.url,
-    close: async () => {
-      await server.close();
-      rmSync(outDir, { recursive: true, force: true });
-    },
-  };
 }
 
 async function oneRun(
