@@ -174,7 +174,9 @@ async function oneRun(context: BrowserContext, control: DevControlClient, traceF
     asked = now;
     await new Promise((done) => setTimeout(done, 1000));
   }
+  const threadsBusyFrom = await busyMs(cdp);
   const threadsRest = await frameTimes(page, WINDOW_MS);
+  const threadsRestBusyMs = (await busyMs(cdp)) - threadsBusyFrom;
   const threadsLoad = await frameTimes(page, WINDOW_MS, () =>
     scrollFor(page, cdp, '.zv-thread-list', WINDOW_MS, false),
   );
@@ -207,7 +209,16 @@ async function oneRun(context: BrowserContext, control: DevControlClient, traceF
   if (traceFile && browser) await browser.stopTracing();
   const loaded = await page.locator('[data-screen="ChatScreen"] [data-message-id]').count();
   await page.close();
-  return { threadsRest, threadsLoad, chatRest, chatLoad, loaded, chatRestBusyMs, chatLoadBusyMs };
+  return {
+    threadsRest,
+    threadsLoad,
+    threadsRestBusyMs,
+    chatRest,
+    chatLoad,
+    loaded,
+    chatRestBusyMs,
+    chatLoadBusyMs,
+  };
 }
 
 async function main(): Promise<void> {
@@ -223,6 +234,7 @@ async function main(): Promise<void> {
     chatFrames: number;
     chatSlowFrames: number;
     chatSlowestMs: number;
+    threadsRestBusyMs: number;
     chatRestBusyMs: number;
     chatLoadBusyMs: number;
   }[] = [];
@@ -244,12 +256,13 @@ async function main(): Promise<void> {
           chatFrames: sample.chatLoad.length,
           chatSlowFrames: sample.chatLoad.filter((ms) => ms > 20).length,
           chatSlowestMs: Math.max(0, ...sample.chatLoad),
+          threadsRestBusyMs: Math.round(sample.threadsRestBusyMs),
           chatRestBusyMs: Math.round(sample.chatRestBusyMs),
           chatLoadBusyMs: Math.round(sample.chatLoadBusyMs),
         };
         rows.push(row);
         console.log(
-          `run ${run}/${runs}: threads p95 ratio ${row.threads.toFixed(2)}, conversation p95 ratio ${row.chat.toFixed(2)} (${row.loaded} messages listed; ${row.chatSlowFrames} of ${row.chatFrames} frames over 20 ms, slowest ${row.chatSlowestMs.toFixed(0)} ms; main thread busy ${row.chatRestBusyMs} ms at rest, ${row.chatLoadBusyMs} ms under load)`,
+          `run ${run}/${runs}: threads p95 ratio ${row.threads.toFixed(2)} (busy ${row.threadsRestBusyMs} ms at rest), conversation p95 ratio ${row.chat.toFixed(2)} (${row.loaded} messages listed; ${row.chatSlowFrames} of ${row.chatFrames} frames over 20 ms, slowest ${row.chatSlowestMs.toFixed(0)} ms; main thread busy ${row.chatRestBusyMs} ms at rest, ${row.chatLoadBusyMs} ms under load)`,
         );
       } finally {
         await context.close();

@@ -35,20 +35,22 @@ export interface ZVSkeletonProps {
   readonly height?: number;
 }
 
+const PULSE_TOP = 0.5;
+
 /** Pulses between `textPrimary` at 0.22 and 0.50, 300 ms each way; a steady 0.35 under reduced motion. */
 export function ZVSkeleton({ variant = 'line', width, height }: ZVSkeletonProps) {
   const context = useBuildContext();
   const ink = ZelvoTokens.of(context).textPrimary;
   const shape = zvSkeletonShape(variant, width, height);
   const still = AppMotion.reduceMotion(context);
-  const style = {
+  const style: CSSProperties = {
     width: shape.width ?? '100%',
     height: shape.height,
     borderRadius: shape.radius,
-    background: argbToCss(withAlpha(ink, still ? 0.35 : 0.22)),
-    '--zv-pulse-from': argbToCss(withAlpha(ink, 0.22)),
-    '--zv-pulse-to': argbToCss(withAlpha(ink, 0.5)),
-  } as CSSProperties;
+    // The pulse fades the 0.50 ink down to 0.22 by opacity, which the compositor draws alone; animating
+    // the colour itself repainted every block on the main thread each frame.
+    background: argbToCss(withAlpha(ink, still ? 0.35 : PULSE_TOP)),
+  };
   return (
     <span
       className={still ? 'zv-pulse zv-pulse--still' : 'zv-pulse'}
