@@ -197,7 +197,10 @@ export class LiveRoomPage {
     // A view being replaced (a camera back after audio only) may stand beside its successor a moment.
     await expect(this.canvas(streamId)).toHaveCount(1);
     await expect(this.canvas(streamId)).toBeVisible();
-    await expect.poll(() => litPixels(this.canvas(streamId)), { timeout: 15_000 }).toBeGreaterThan(1000);
+    // A later replacement can stand beside it again while the picture comes: read again until one does.
+    await expect
+      .poll(() => litPixels(this.canvas(streamId)).catch(() => 0), { timeout: 15_000 })
+      .toBeGreaterThan(1000);
   }
 
   button(key: string): Locator {
