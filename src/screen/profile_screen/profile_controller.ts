@@ -3,6 +3,7 @@ import { makeObservable, observableRef, runInAction } from 'mobx';
 import { BaseController } from '@/common/controller/base_controller';
 import { HeldInstances } from '@/common/registry/held_instances';
 import type { User } from '@/model/user_model/user_model';
+import { sameUserFields } from './same_user';
 
 /** Profile holders no view binds, kept for a view that comes back. */
 const IDLE_PROFILE_CONTROLLERS = 50;
@@ -20,6 +21,7 @@ export class ProfileController extends BaseController {
   }
 
   setUser(user: User): void {
+    if (sameUserFields(this.user, user)) return;
     runInAction(() => {
       this.user = user;
     });
