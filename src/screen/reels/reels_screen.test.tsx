@@ -75,3 +75,21 @@ test('the pager holds its loops from the first scrolled frame until the scroll s
     view.unmount();
   }
 });
+
+test('the pager tells its controller around which page it draws, as the drawn pages follow a page change', async () => {
+  const drawn = vi.spyOn(ReelsScreenController.prototype, 'pagesDrawn');
+  const reels = [1, 2, 3, 4, 5].map((id) => reel(id, 1003));
+  const view = renderIn(<ReelsScreen reels={reels} startIndex={0} />);
+  expect(drawn).toHaveBeenLastCalledWith(0, 1);
+  const pager = drawn.mock.contexts[0] as ReelsScreenController;
+  vi.useFakeTimers();
+  try {
+    act(() => pager.onPageChanged(2));
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    expect(drawn).toHaveBeenLastCalledWith(2, 1);
+  } finally {
+    vi.useRealTimers();
+  }
+  view.unmount();
+  expect(drawn).toHaveBeenLastCalledWith(undefined);
+});

@@ -220,10 +220,12 @@ const ReelsPager = observer(function ReelsPager({ pager }: { readonly pager: Ree
     };
     const settled = () => {
       clearTimeout(settle);
-      setMoving(false);
+      // Read before the pages' loops restart: read after, the geometry would force a style pass.
       const height = element.clientHeight;
+      const top = element.scrollTop;
+      setMoving(false);
       if (height <= 0) return;
-      const index = Math.round(element.scrollTop / height);
+      const index = Math.round(top / height);
       if (index !== pager.position && index >= 0 && index < pager.reels.length) pager.onPageChanged(index);
     };
     const onScroll = () => {
@@ -269,6 +271,8 @@ const ReelsPager = observer(function ReelsPager({ pager }: { readonly pager: Ree
       ),
     [pager],
   );
+  useEffect(() => pager.pagesDrawn(position, DRAWN_PAGES), [pager, position]);
+  useEffect(() => () => pager.pagesDrawn(undefined), [pager]);
   return (
     <div ref={box} className="zv-reels__pager" aria-label={tr('Reels')}>
       {pager.reels.map((post, index) => (

@@ -160,6 +160,30 @@ describe('the player window', () => {
     expect(fetchMore).toBe(0);
   });
 
+  test.each([
+    // Low-end keeps no player behind the current page: the one left goes though it is still drawn.
+    [false, 4, [4, 5, 6, 7, 8]],
+    [true, 5, [6, 7]],
+  ])(
+    'low-end %j: a page the view draws but will not around the new page keeps its player (%j) until the drawn pages move',
+    async (low, left, whileDrawn) => {
+      lowEnd = low;
+      const controller = pager(5);
+      controller.pagesDrawn(5, 1);
+      await controller.initVideoPlayer();
+      await vi.advanceTimersByTimeAsync(0);
+      const leaving = playerOf(controller, left)!;
+      controller.onPageChanged(6);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(initialised(controller)).toEqual(whileDrawn);
+      expect(leaving.disposed).toBe(low);
+      controller.pagesDrawn(6, 1);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(initialised(controller)).toEqual(low ? [6, 7] : [5, 6, 7, 8]);
+      expect(leaving.disposed).toBe(true);
+    },
+  );
+
   test('a player that finishes starting after its index left the window is released with its file', async () => {
     let release: () => void = () => {};
     startGate = (postId) =>

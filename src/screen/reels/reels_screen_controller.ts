@@ -126,6 +126,8 @@ export class ReelsScreenController extends BaseController {
   private readonly pendingChanges: { old: number; index: number }[] = [];
   readonly players = observable.map<number, ReelPlayerEntry>({}, { deep: false });
   readonly commentHelper: CommentHelper;
+  /** The pages the view last drew whole: around which page and how far; unknown without a view. */
+  private drawnPages: { around: number; radius: number } | undefined;
   /** The pager view registers how it moves to a page (animated or not). */
   private jumpToPage: ((index: number, smooth?: boolean) => void) | undefined = undefined;
   private readonly initAttempts = new Map<number, number>();
@@ -199,6 +201,16 @@ export class ReelsScreenController extends BaseController {
 
   attachPager(jump: ((index: number, smooth?: boolean) => void) | undefined): void {
     this.jumpToPage = jump;
+  }
+
+  /**
+   * The view has drawn the pages within `radius` of `around` whole (undefined: it draws none). A page it
+   * still draws but will not around the current one keeps its player until then: released earlier, the
+   * page would redraw without it just before it turns into a poster.
+   */
+  pagesDrawn(around: number | undefined, radius = 0): void {
+    this.drawnPages = around === undefined ? undefined : { around, radius };
+    if (!this.closed) this.disposeOutside(this.position);
   }
 
   /** Moves to `index` as a swipe would; the page change follows from the pager. */
@@ -324,8 +336,10 @@ export class ReelsScreenController extends BaseController {
   /** Disposes and removes every entry outside the window of `i`. */
   private disposeOutside(i: number): void {
     const keep = this.retainIndexes(i);
+    const drawn = this.drawnPages;
     for (const [key, entry] of [...this.players]) {
       if (keep.includes(key)) continue;
+      if (drawn && Math.abs(key - drawn.around) <= drawn.radius && Math.abs(key - i) > drawn.radius) continue;
       this.setEntry(key, undefined);
       void this.releaseEntry(entry);
     }
