@@ -4,7 +4,8 @@
  * swipes, and the main thread's busy time per swipe as a ratio to the plain pager's.
  * Usage: npm run bench:reels [-- --runs N] [--trace FILE] [--floor]   (needs dist/: npm run build)
  * `--trace` records a DevTools trace of the first run's reels swipes (with the CPU profile) into FILE,
- * and of its plain pager's swipes into FILE with `.plain.json` for `.json`.
+ * and of its plain pager's swipes into FILE with `.plain.json` for `.json` (with `--floor`, the floor
+ * pagers' into `.dom.json` and `.react.json`).
  * `--floor` also swipes, in the same runs, a bare pager with players (`bench/react_floor/pager.html`)
  * drawn by hand and by React: the ratio any pager with players pays here.
  */
@@ -151,6 +152,7 @@ async function floorRun(
   browser: Browser,
   floorOrigin: string,
   by: FloorKind,
+  traceFile?: string,
 ): Promise<Sample & { mutedPlays: number }> {
   const made = await newContext(browser);
   try {
@@ -163,7 +165,7 @@ async function floorRun(
       fixtureReels(SWIPES + 1),
       by,
     ] as const);
-    const sample = await swipeThrough(page, '#pager');
+    const sample = await swipeThrough(page, '#pager', traceFile);
     const mutedPlays = await page.evaluate(() => (window as unknown as FloorHooks).__floorMutedPlays());
     return { ...sample, mutedPlays };
   } finally {
@@ -187,7 +189,10 @@ async function main(): Promise<void> {
       const traced = run === 1 ? traceFileFromArgs() : undefined;
       plain.push(await plainRun(browser, server.url, traced?.replace(/(\.json)?$/, '.plain.json')));
       reels.push(await reelsRun(browser, server.url, traced));
-      for (const kind of kinds) floors[kind].push(await floorRun(browser, floor!.url, kind));
+      for (const kind of kinds)
+        floors[kind].push(
+          await floorRun(browser, floor!.url, kind, traced?.replace(/(\.json)?$/, `.${kind}.json`)),
+        );
       const r = reels.at(-1)!;
       const p = plain.at(-1)!;
       console.log(
@@ -225,6 +230,8 @@ async function main(): Promise<void> {
       console.log(
         `${FLOOR_LABEL[kind]} pager with players, same runs: busy ${floorBusy[kind]!.toFixed(1)} ms/swipe ` +
           `(ratio ${floorRatios[kind]!.toFixed(2)} to plain, beside the app's ${(reelsBusy / plainBusy).toFixed(2)}; ` +
+          // How much of the app's extra over the plain pager any pager with players pays.
+          `${(((floorBusy[kind]! - plainBusy) / (reelsBusy - plainBusy)) * 100).toFixed(0)}% of the app's extra; ` +
           `${floors[kind].reduce((sum, s) => sum + s.longTasks.length, 0)} long tasks, ` +
           `${floors[kind].reduce((sum, s) => sum + s.mutedPlays, 0)} plays went muted)`,
       );
