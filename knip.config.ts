@@ -9,9 +9,10 @@ const config: KnipConfig = {
     'bench/*.ts',
     'bench/react_floor/floor.ts',
     'bench/react_floor/grid.ts',
+    'bench/react_floor/pager.tsx',
     'scripts/*.ts',
   ],
-  project: ['src/**/*.{ts,tsx,css}', 'dev/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.ts'],
+  project: ['src/**/*.{ts,tsx,css}', 'dev/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.{ts,tsx}', 'scripts/**/*.ts'],
   ignoreExportsUsedInFile: true,
   // The room controller's concern modules are becoming classes of their own; their leftovers go then.
   ignoreIssues: {

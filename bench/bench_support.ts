@@ -246,8 +246,8 @@ export function traceFileFromArgs(): string | undefined {
 }
 
 /**
- * Builds the floor pages of `bench/react_floor/` (React and MobX alone; the recycled grid at `grid.html`)
- * into a directory of their own and serves them like the app.
+ * Builds the floor pages of `bench/react_floor/` (React and MobX alone; the recycled grid at `grid.html`;
+ * the reel pager with players at `pager.html`) into a directory of their own and serves them like the app.
  */
 export async function serveReactFloor(): Promise<{ url: string; close(): Promise<void> }> {
   const { build } = await import('vite');
@@ -261,7 +261,13 @@ export async function serveReactFloor(): Promise<{ url: string; close(): Promise
     build: {
       outDir,
       emptyOutDir: true,
-      rollupOptions: { input: { index: join(root, 'index.html'), grid: join(root, 'grid.html') } },
+      rollupOptions: {
+        input: {
+          index: join(root, 'index.html'),
+          grid: join(root, 'grid.html'),
+          pager: join(root, 'pager.html'),
+        },
+      },
     },
   });
   const server = await startDevServer({ port: 0, distDir: outDir });
