@@ -203,6 +203,26 @@ test('"My content" lists the pinned reels first, and a reel tap opens the reels 
   }, mark.toString('base64'));
   expect(centre).toEqual([255, 255, 255]);
   expect(corner).not.toEqual([255, 255, 255]);
+  // The view count and its mark sit together at the cell's inline end, 5 px in, whatever the count's length.
+  const gaps = await cells.evaluateAll((all) =>
+    all.slice(0, 6).map((cell) => {
+      const box = cell.getBoundingClientRect();
+      const parts = [...cell.querySelectorAll('.zv-reel-cell__views > *')].map((part) =>
+        part.getBoundingClientRect(),
+      );
+      const rtl = getComputedStyle(cell).direction === 'rtl';
+      const end = rtl
+        ? Math.min(...parts.map((part) => part.left))
+        : Math.max(...parts.map((part) => part.right));
+      const width =
+        Math.max(...parts.map((part) => part.right)) - Math.min(...parts.map((part) => part.left));
+      return { inset: rtl ? end - box.left : box.right - end, filled: width / box.width };
+    }),
+  );
+  for (const { inset, filled } of gaps) {
+    expect(inset).toBeCloseTo(5, 0);
+    expect(filled).toBeLessThan(0.9);
+  }
   await cells.first().click();
   const reels = page.locator('[data-screen="Reels"]');
   await expect(reels.getByText('Fixture reel 2', { exact: false }).first()).toBeVisible();
