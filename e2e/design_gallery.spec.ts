@@ -29,11 +29,14 @@ test.describe('design gallery', () => {
   }
 
   test("no component's content is wider than its box", async ({ page }) => {
+    test.setTimeout(120_000);
     const gallery = new DesignGalleryPage(page);
     await gallery.open();
-    await expect(
-      gallery.panel(NETWORK_IMAGE, 'dark-rtl').locator('[data-look="image"]').first(),
-    ).toBeVisible();
+    // The last panel's pictures come after the whole gallery's first layout, which the variant tests
+    // beside this one slow down.
+    await expect(gallery.panel(NETWORK_IMAGE, 'dark-rtl').locator('[data-look="image"]').first()).toBeVisible(
+      { timeout: 45_000 },
+    );
     await gallery.settleAnimations();
     await gallery.freezeLoopingAnimations();
     expect(await gallery.overflowingElements()).toEqual([]);
