@@ -79,6 +79,7 @@ const DRAG_STEP_PX = 120;
 /**
  * Scrolls the box with touch drags, as a phone does: the scroll is the browser's own, so the page's
  * script neither reads nor writes the scroll offset (a script scroll would force a layout per step).
+ * Resolves with the finger's steps: each waits on the page taking the touch, so a busy page gets fewer.
  */
 async function scrollFor(
   page: Page,
@@ -86,7 +87,8 @@ async function scrollFor(
   selector: string,
   ms: number,
   up: boolean,
-): Promise<void> {
+): Promise<number> {
+  let steps = 0;
   const box = await page.locator(selector).boundingBox();
   if (!box) throw new Error(`no ${selector} to scroll`);
   const x = Math.round(box.x + box.width / 2);
@@ -102,10 +104,12 @@ async function scrollFor(
     while (Date.now() < end && (up ? y + step <= to : y + step >= to)) {
       y += step;
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }] });
+      steps += 1;
       await new Promise((done) => setTimeout(done, 16));
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
+  return steps;
 }
 
 async function seed(control: DevControlClient): Promise<void> {
@@ -181,9 +185,9 @@ async function oneRun(context: BrowserContext, control: DevControlClient, traceF
   const threadsBusyFrom = await busyMs(cdp);
   const threadsRest = await frameTimes(page, WINDOW_MS);
   const threadsRestBusyMs = (await busyMs(cdp)) - threadsBusyFrom;
-  const threadsLoad = await frameTimes(page, WINDOW_MS, () =>
-    scrollFor(page, cdp, '.zv-thread-list', WINDOW_MS, false),
-  );
+  const threadsLoad = await frameTimes(page, WINDOW_MS, async () => {
+    await scrollFor(page, cdp, '.zv-thread-list', WINDOW_MS, false);
+  });
 
   await page.locator('.zv-thread-dev input').fill(String(PEER));
   await page.locator('.zv-thread-dev button').tap();
@@ -209,6 +213,7 @@ interface ConversationWindows {
   load: number[];
   restBusyMs: number;
   loadBusyMs: number;
+  dragSteps: number;
 }
 
 /**
@@ -229,12 +234,13 @@ async function conversationWindows(
   if (traceFile && browser)
     await browser.startTracing(page, { path: traceFile, categories: TRACE_CATEGORIES });
   const loadBusyFrom = await busyMs(cdp);
+  let dragSteps = 0;
   const load = await frameTimes(page, WINDOW_MS, async () => {
-    await Promise.all([incoming(), scrollFor(page, cdp, list, WINDOW_MS, true)]);
+    [, dragSteps] = await Promise.all([incoming(), scrollFor(page, cdp, list, WINDOW_MS, true)]);
   });
   const loadBusyMs = (await busyMs(cdp)) - loadBusyFrom;
   if (traceFile && browser) await browser.stopTracing();
-  return { rest, load, restBusyMs, loadBusyMs };
+  return { rest, load, restBusyMs, loadBusyMs, dragSteps };
 }
 
 function conversationFigures(windows: ConversationWindows, loaded: number) {
@@ -247,13 +253,14 @@ function conversationFigures(windows: ConversationWindows, loaded: number) {
     slowestMs: Math.max(0, ...windows.load),
     restBusyMs: Math.round(windows.restBusyMs),
     loadBusyMs: Math.round(windows.loadBusyMs),
+    dragSteps: windows.dragSteps,
   };
 }
 
 type ConversationFigures = ReturnType<typeof conversationFigures>;
 
 const conversationLine = (row: ConversationFigures) =>
-  `p95 ratio ${row.ratio.toFixed(2)} (${row.loaded} messages listed; ${row.slowFrames} of ${row.frames} frames over 20 ms, slowest ${row.slowestMs.toFixed(0)} ms; main thread busy ${row.restBusyMs} ms at rest, ${row.loadBusyMs} ms under load)`;
+  `p95 ratio ${row.ratio.toFixed(2)} (${row.loaded} messages listed, ${row.dragSteps} drag steps; ${row.slowFrames} of ${row.frames} frames over 20 ms, slowest ${row.slowestMs.toFixed(0)} ms; main thread busy ${row.restBusyMs} ms at rest, ${row.loadBusyMs} ms under load)`;
 
 type FloorKind = 'react' | 'dom';
 type FloorHooks = {
@@ -303,6 +310,7 @@ async function main(): Promise<void> {
     chatFrames: number;
     chatSlowFrames: number;
     chatSlowestMs: number;
+    chatDragSteps: number;
     threadsRestBusyMs: number;
     chatRestBusyMs: number;
     chatLoadBusyMs: number;
@@ -326,6 +334,7 @@ async function main(): Promise<void> {
           chatFrames: chat.frames,
           chatSlowFrames: chat.slowFrames,
           chatSlowestMs: chat.slowestMs,
+          chatDragSteps: chat.dragSteps,
           threadsRestBusyMs: Math.round(sample.threadsRestBusyMs),
           chatRestBusyMs: chat.restBusyMs,
           chatLoadBusyMs: chat.loadBusyMs,
@@ -368,7 +377,9 @@ async function main(): Promise<void> {
           `${medianOf(floors[kind], (row) => row.slowFrames)} frames over 20 ms, ` +
           `busy ${medianOf(floors[kind], (row) => row.restBusyMs)} ms at rest, ` +
           `${medianOf(floors[kind], (row) => row.loadBusyMs)} ms under load, ` +
-          `${medianOf(floors[kind], (row) => row.loaded)} messages listed)`,
+          `${medianOf(floors[kind], (row) => row.loaded)} messages listed, ` +
+          `${medianOf(floors[kind], (row) => row.dragSteps)} drag steps against the app's ` +
+          `${median(rows.map((row) => row.chatDragSteps))})`,
       );
     }
     writeResults('chat_lists', result);
