@@ -247,7 +247,8 @@ export function traceFileFromArgs(): string | undefined {
 
 /**
  * Builds the floor pages of `bench/react_floor/` (React and MobX alone; the recycled grid at `grid.html`;
- * the reel pager with players at `pager.html`) into a directory of their own and serves them like the app.
+ * the reel pager with players at `pager.html`; the busy conversation at `conversation.html`) into a
+ * directory of their own and serves them like the app.
  */
 export async function serveReactFloor(): Promise<{ url: string; close(): Promise<void> }> {
   const { build } = await import('vite');
@@ -266,6 +267,7 @@ export async function serveReactFloor(): Promise<{ url: string; close(): Promise
           index: join(root, 'index.html'),
           grid: join(root, 'grid.html'),
           pager: join(root, 'pager.html'),
+          conversation: join(root, 'conversation.html'),
         },
       },
     },
