@@ -47,7 +47,7 @@ import {
   runsOf,
   tickState,
 } from '@/common/chat/chat_look';
-import { ContextMenuWidget, CustomPopupMenuButton } from '@/common/widget/menus/popup_menus';
+import { CustomPopupMenuButton, useContextMenuGesture } from '@/common/widget/menus/popup_menus';
 import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
 import { ConfirmationSheet } from '@/common/widget/sheets/confirmation_sheet';
 import { DatingRules } from '@/common/service/chat/dating_service';
@@ -356,18 +356,23 @@ const IntimacyStrip = observer(function IntimacyStrip({
   );
 });
 
+/** The side of the list a message keeps to: a gift is centred. */
+type BubbleSide = 'mine' | 'peer' | 'centre';
+
 const DateView = observer(function DateView({
   controller,
   message,
   mine,
+  side,
 }: {
   readonly controller: ChatScreenController;
   readonly message: MessageData;
   readonly mine: boolean;
+  readonly side: BubbleSide;
 }) {
   const id = message.id ?? 0;
   return (
-    <div className="zv-chat-row__time">
+    <div className={`zv-chat-row__time zv-chat-row__time--${side}`}>
       {chatTimeFormat(String(id))}
       {mine ? (
         <MessageStatusTicks state={tickState(id, controller.peerReadUpTo, controller.peerDeliveredUpTo)} />
@@ -376,7 +381,11 @@ const DateView = observer(function DateView({
   );
 });
 
-/** One message; a new message elsewhere in the list leaves it as it is. */
+/**
+ * One message; a new message elsewhere in the list leaves it as it is. The bubble is the row itself
+ * (its side, its run, its entrance and the long press) and a text is its own text; the time under it
+ * and the day over it are its neighbours in the block, so every new row is as few boxes as it can be.
+ */
 const MessageRow = observer(function MessageRow({
   controller,
   message,
@@ -395,48 +404,52 @@ const MessageRow = observer(function MessageRow({
   /** Its entrance step (`entranceStep` of its place in the list). */
   readonly entrance: number;
 }) {
-  const side = message.messageType === 'gift' ? 'centre' : mine ? 'mine' : 'peer';
+  const side: BubbleSide = message.messageType === 'gift' ? 'centre' : mine ? 'mine' : 'peer';
   const enter = useBubbleEntrance(entrance, mine);
+  const press = useContextMenuGesture(() => {
+    ZelvoMotion.hapticMedium();
+    return {
+      actions: [
+        { title: tr('Delete for you'), handler: () => void controller.onDeleteForYou(message) },
+        ...(mine ? [{ title: tr('Unsend'), handler: () => void controller.onUnSend(message) }] : []),
+      ],
+    };
+  });
+  const text = message.messageType === 'text';
+  const look = `zv-chat-bubble zv-chat-bubble--${side}${grouped ? ' zv-chat-bubble--grouped' : ''}${
+    text ? ' zv-chat-bubble--text' : ''
+  } ${enter.className}`;
+  // The block lays its children out bottom up: the time, then the bubble, then the day.
   return (
-    <div className="zv-chat-item">
+    <>
+      {lastOfRun ? <DateView controller={controller} message={message} mine={mine} side={side} /> : null}
       <div
-        className={`zv-chat-row zv-chat-row--${side}${grouped ? ' zv-chat-row--grouped' : ''}`}
+        className={look.trim()}
+        style={enter.style}
         data-message-id={message.id ?? undefined}
         data-mine={mine || undefined}
+        {...press}
       >
-        <ContextMenuWidget
-          menuBuilder={() => {
-            ZelvoMotion.hapticMedium();
-            return {
-              actions: [
-                { title: tr('Delete for you'), handler: () => void controller.onDeleteForYou(message) },
-                ...(mine ? [{ title: tr('Unsend'), handler: () => void controller.onUnSend(message) }] : []),
-              ],
-            };
-          }}
-        >
-          <div className={`zv-chat-bubble ${enter.className}`.trim()} style={enter.style}>
-            {message.messageType === 'audio' ? (
-              <ChatAudioMessage message={message} voice={controller.voice} />
-            ) : (
-              <MessageContent
-                message={message}
-                mine={mine}
-                peerName={controller.callPeerName}
-                onStoryTap={(tapped, story) => void controller.onStoryTap(tapped, story)}
-                onPostTap={(post) => void controller.onPostTap(post)}
-              />
-            )}
-          </div>
-        </ContextMenuWidget>
-        {lastOfRun ? <DateView controller={controller} message={message} mine={mine} /> : null}
+        {text ? (
+          (message.textMessage ?? '')
+        ) : message.messageType === 'audio' ? (
+          <ChatAudioMessage message={message} voice={controller.voice} />
+        ) : (
+          <MessageContent
+            message={message}
+            mine={mine}
+            peerName={controller.callPeerName}
+            onStoryTap={(tapped, story) => void controller.onStoryTap(tapped, story)}
+            onPostTap={(post) => void controller.onPostTap(post)}
+          />
+        )}
       </div>
       {newDay ? (
         <div className="zv-chat-date" role="separator">
           <span>{dateLabel(message.id ?? 0)}</span>
         </div>
       ) : null}
-    </div>
+    </>
   );
 });
 
