@@ -36,18 +36,16 @@ test('two phones chat: typing, unread, ticks, presence and a deleted thread that
   await aChat.getByRole('button', { name: en('Send'), exact: true }).click();
   const mine = aChat.locator('[data-mine]');
   await expect(mine).toHaveCount(1);
-  // The one message's ticks, under its bubble.
-  const ticks = aChat.locator('.zv-chat-list [data-tick]');
   const bTab = await messagesTab(b);
   const row = bTab.locator(`[data-thread="1001_1002"]`);
   await expect(row).toHaveAttribute('data-unread', '1');
   await expect(row).toContainText('Hello from A');
   // B's list has the message on B's device: delivered.
-  await expect(ticks).toHaveAttribute('data-tick', 'delivered');
+  await expect(mine.locator('[data-tick]')).toHaveAttribute('data-tick', 'delivered');
 
   await row.locator('[role="button"], button').first().click();
   await expect(b.locator('[data-screen="ChatScreen"]')).toContainText('Hello from A');
-  await expect(ticks).toHaveAttribute('data-tick', 'read');
+  await expect(mine.locator('[data-tick]')).toHaveAttribute('data-tick', 'read');
 
   await setHidden(b, true);
   await expect(aChat.locator('[data-presence]')).toContainText(

@@ -104,7 +104,10 @@ test('a greeting tapped twice arrives once; a captioned photo and a GIF arrive; 
   await aChat.getByRole('textbox', { name: en('Message') }).fill('oops');
   await aChat.getByRole('button', { name: en('Send'), exact: true }).click();
   await expect(bChat).toContainText('oops');
-  await aChat.locator('.zv-chat-bubble[data-mine]', { hasText: 'oops' }).click({ button: 'right' });
+  await aChat
+    .locator('[data-mine]', { hasText: 'oops' })
+    .locator('.zv-chat-bubble')
+    .click({ button: 'right' });
   await a.getByRole('menuitem', { name: en('Unsend') }).click();
   await expect(aChat).not.toContainText('oops');
   await expect(bChat).not.toContainText('oops');

@@ -112,7 +112,7 @@ describe('the conversation screen', () => {
     act(() => void navigation.offAll({ typeName: 'Page', render: () => openChatView() }));
     await settle();
     const press = async (id: number) => {
-      const bubble = document.querySelector<HTMLElement>(`[data-message-id="${id}"]`)!;
+      const bubble = document.querySelector<HTMLElement>(`[data-message-id="${id}"] .zv-chat-bubble`)!;
       fireEvent.pointerDown(bubble, { isPrimary: true, pointerType: 'touch', clientX: 40, clientY: 60 });
       await settle(500);
       return screen.getAllByRole('menuitem').map((item) => item.textContent);
@@ -138,7 +138,7 @@ describe('the conversation screen', () => {
     await settle();
     const entering = () =>
       [...container.querySelectorAll<HTMLElement>('[data-message-id]')].map((row) =>
-        row.classList.contains('zv-chat-enter') ? 1 : 0,
+        row.querySelector('.zv-chat-enter') ? 1 : 0,
       );
     expect(container.querySelectorAll('.zv-chat-block')).toHaveLength(2);
     expect(entering()).toEqual([...Array<number>(20).fill(1), ...Array<number>(40).fill(0)]);

@@ -356,23 +356,18 @@ const IntimacyStrip = observer(function IntimacyStrip({
   );
 });
 
-/** The side of the list a message keeps to: a gift is centred. */
-type BubbleSide = 'mine' | 'peer' | 'centre';
-
 const DateView = observer(function DateView({
   controller,
   message,
   mine,
-  side,
 }: {
   readonly controller: ChatScreenController;
   readonly message: MessageData;
   readonly mine: boolean;
-  readonly side: BubbleSide;
 }) {
   const id = message.id ?? 0;
   return (
-    <div className={`zv-chat-row__time zv-chat-row__time--${side}`}>
+    <div className="zv-chat-row__time">
       {chatTimeFormat(String(id))}
       {mine ? (
         <MessageStatusTicks state={tickState(id, controller.peerReadUpTo, controller.peerDeliveredUpTo)} />
@@ -382,9 +377,9 @@ const DateView = observer(function DateView({
 });
 
 /**
- * One message; a new message elsewhere in the list leaves it as it is. The bubble is the row itself
- * (its side, its run, its entrance and the long press) and a text is its own text; the time under it
- * and the day over it are its neighbours in the block, so every new row is as few boxes as it can be.
+ * One message; a new message elsewhere in the list leaves it as it is. The bubble takes the long press
+ * itself and a text is its own text; the day over it is its neighbour in the block: a new row is two
+ * boxes and its text.
  */
 const MessageRow = observer(function MessageRow({
   controller,
@@ -404,7 +399,7 @@ const MessageRow = observer(function MessageRow({
   /** Its entrance step (`entranceStep` of its place in the list). */
   readonly entrance: number;
 }) {
-  const side: BubbleSide = message.messageType === 'gift' ? 'centre' : mine ? 'mine' : 'peer';
+  const side = message.messageType === 'gift' ? 'centre' : mine ? 'mine' : 'peer';
   const enter = useBubbleEntrance(entrance, mine);
   const press = useContextMenuGesture(() => {
     ZelvoMotion.hapticMedium();
@@ -416,34 +411,35 @@ const MessageRow = observer(function MessageRow({
     };
   });
   const text = message.messageType === 'text';
-  const look = `zv-chat-bubble zv-chat-bubble--${side}${grouped ? ' zv-chat-bubble--grouped' : ''}${
-    text ? ' zv-chat-bubble--text' : ''
-  } ${enter.className}`;
-  // The block lays its children out bottom up: the time, then the bubble, then the day.
   return (
     <>
-      {lastOfRun ? <DateView controller={controller} message={message} mine={mine} side={side} /> : null}
       <div
-        className={look.trim()}
-        style={enter.style}
+        className={`zv-chat-row zv-chat-row--${side}${grouped ? ' zv-chat-row--grouped' : ''}`}
         data-message-id={message.id ?? undefined}
         data-mine={mine || undefined}
-        {...press}
       >
-        {text ? (
-          (message.textMessage ?? '')
-        ) : message.messageType === 'audio' ? (
-          <ChatAudioMessage message={message} voice={controller.voice} />
-        ) : (
-          <MessageContent
-            message={message}
-            mine={mine}
-            peerName={controller.callPeerName}
-            onStoryTap={(tapped, story) => void controller.onStoryTap(tapped, story)}
-            onPostTap={(post) => void controller.onPostTap(post)}
-          />
-        )}
+        <div
+          className={`zv-chat-bubble${text ? ' zv-chat-bubble--text' : ''} ${enter.className}`.trim()}
+          style={enter.style}
+          {...press}
+        >
+          {text ? (
+            (message.textMessage ?? '')
+          ) : message.messageType === 'audio' ? (
+            <ChatAudioMessage message={message} voice={controller.voice} />
+          ) : (
+            <MessageContent
+              message={message}
+              mine={mine}
+              peerName={controller.callPeerName}
+              onStoryTap={(tapped, story) => void controller.onStoryTap(tapped, story)}
+              onPostTap={(post) => void controller.onPostTap(post)}
+            />
+          )}
+        </div>
+        {lastOfRun ? <DateView controller={controller} message={message} mine={mine} /> : null}
       </div>
+      {/* The block lays its children out bottom up: the day goes over the message. */}
       {newDay ? (
         <div className="zv-chat-date" role="separator">
           <span>{dateLabel(message.id ?? 0)}</span>
