@@ -16,6 +16,8 @@ import { CID, ME, PEER, chatSession, message, userJson } from './chat_test_suppo
 import { SessionManager } from '@/common/manager/session_manager';
 import { FirebaseFirestoreController } from '@/common/service/firestore/firebase_firestore_controller';
 import { User } from '@/model/user_model/user_model';
+import { MyApp } from '@/my_app';
+import { navigation } from '@/common/navigation/navigation';
 
 let p: StandinPlatform;
 
@@ -37,8 +39,12 @@ async function settle(ms = 200): Promise<void> {
   });
 }
 
+function openChatView(fields: Partial<ChatThread> = {}) {
+  return <ChatScreen thread={new ChatThread({ userId: PEER, conversationId: CID, ...fields })} />;
+}
+
 function openChat(fields: Partial<ChatThread> = {}) {
-  return render(<ChatScreen thread={new ChatThread({ userId: PEER, conversationId: CID, ...fields })} />);
+  return render(openChatView(fields));
 }
 
 /** An intersection observer that reports, once per watch, whether the list's far end is `near`. */
@@ -96,6 +102,28 @@ describe('the conversation screen', () => {
       true,
       true,
     ]);
+  });
+
+  test('a long press on a bubble opens its menu: one’s own can be unsent, the peer’s only deleted', async () => {
+    const base = new Date(2026, 0, 1, 10).getTime();
+    p.documentStore.put(`chats/${CID}/messages/${base + 1}`, message(base + 1, ME));
+    p.documentStore.put(`chats/${CID}/messages/${base + 2}`, message(base + 2, PEER));
+    render(<MyApp />);
+    act(() => void navigation.offAll({ typeName: 'Page', render: () => openChatView() }));
+    await settle();
+    const press = async (id: number) => {
+      const bubble = document.querySelector<HTMLElement>(`[data-message-id="${id}"] .zv-chat-bubble`)!;
+      fireEvent.pointerDown(bubble, { isPrimary: true, pointerType: 'touch', clientX: 40, clientY: 60 });
+      await settle(500);
+      return screen.getAllByRole('menuitem').map((item) => item.textContent);
+    };
+    expect(await press(base + 2)).toEqual(['Delete for you']);
+    fireEvent.keyDown(screen.getByRole('menu'), { key: 'Escape' });
+    await settle(400);
+    expect(await press(base + 1)).toEqual(['Delete for you', 'Unsend']);
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Unsend' }));
+    await settle(1000);
+    expect(p.documentStore.list(`chats/${CID}/messages`)).toHaveLength(1);
   });
 
   test('only the newest screenful enters, across blocks, also after a new message', async () => {

@@ -47,7 +47,7 @@ import {
   runsOf,
   tickState,
 } from '@/common/chat/chat_look';
-import { ContextMenuWidget, CustomPopupMenuButton } from '@/common/widget/menus/popup_menus';
+import { CustomPopupMenuButton, useContextMenuGesture } from '@/common/widget/menus/popup_menus';
 import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
 import { ConfirmationSheet } from '@/common/widget/sheets/confirmation_sheet';
 import { DatingRules } from '@/common/service/chat/dating_service';
@@ -376,7 +376,11 @@ const DateView = observer(function DateView({
   );
 });
 
-/** One message; a new message elsewhere in the list leaves it as it is. */
+/**
+ * One message; a new message elsewhere in the list leaves it as it is. The bubble takes the long press
+ * itself and a text is its own text; the day over it is its neighbour in the block: a new row is two
+ * boxes and its text.
+ */
 const MessageRow = observer(function MessageRow({
   controller,
   message,
@@ -397,46 +401,51 @@ const MessageRow = observer(function MessageRow({
 }) {
   const side = message.messageType === 'gift' ? 'centre' : mine ? 'mine' : 'peer';
   const enter = useBubbleEntrance(entrance, mine);
+  const press = useContextMenuGesture(() => {
+    ZelvoMotion.hapticMedium();
+    return {
+      actions: [
+        { title: tr('Delete for you'), handler: () => void controller.onDeleteForYou(message) },
+        ...(mine ? [{ title: tr('Unsend'), handler: () => void controller.onUnSend(message) }] : []),
+      ],
+    };
+  });
+  const text = message.messageType === 'text';
   return (
-    <div className="zv-chat-item">
+    <>
       <div
         className={`zv-chat-row zv-chat-row--${side}${grouped ? ' zv-chat-row--grouped' : ''}`}
         data-message-id={message.id ?? undefined}
         data-mine={mine || undefined}
       >
-        <ContextMenuWidget
-          menuBuilder={() => {
-            ZelvoMotion.hapticMedium();
-            return {
-              actions: [
-                { title: tr('Delete for you'), handler: () => void controller.onDeleteForYou(message) },
-                ...(mine ? [{ title: tr('Unsend'), handler: () => void controller.onUnSend(message) }] : []),
-              ],
-            };
-          }}
+        <div
+          className={`zv-chat-bubble${text ? ' zv-chat-bubble--text' : ''} ${enter.className}`.trim()}
+          style={enter.style}
+          {...press}
         >
-          <div className={`zv-chat-bubble ${enter.className}`.trim()} style={enter.style}>
-            {message.messageType === 'audio' ? (
-              <ChatAudioMessage message={message} voice={controller.voice} />
-            ) : (
-              <MessageContent
-                message={message}
-                mine={mine}
-                peerName={controller.callPeerName}
-                onStoryTap={(tapped, story) => void controller.onStoryTap(tapped, story)}
-                onPostTap={(post) => void controller.onPostTap(post)}
-              />
-            )}
-          </div>
-        </ContextMenuWidget>
+          {text ? (
+            (message.textMessage ?? '')
+          ) : message.messageType === 'audio' ? (
+            <ChatAudioMessage message={message} voice={controller.voice} />
+          ) : (
+            <MessageContent
+              message={message}
+              mine={mine}
+              peerName={controller.callPeerName}
+              onStoryTap={(tapped, story) => void controller.onStoryTap(tapped, story)}
+              onPostTap={(post) => void controller.onPostTap(post)}
+            />
+          )}
+        </div>
         {lastOfRun ? <DateView controller={controller} message={message} mine={mine} /> : null}
       </div>
+      {/* The block lays its children out bottom up: the day goes over the message. */}
       {newDay ? (
         <div className="zv-chat-date" role="separator">
           <span>{dateLabel(message.id ?? 0)}</span>
         </div>
       ) : null}
-    </div>
+    </>
   );
 });
 

@@ -9,6 +9,7 @@ import {
   useState,
   type CSSProperties,
   type KeyboardEvent,
+  type MouseEvent,
   type PointerEvent,
   type ReactNode,
 } from 'react';
@@ -255,8 +256,24 @@ export interface ContextMenuWidgetProps {
   readonly menuBuilder: (context: ZelvoBuildContext) => Menu | undefined | null;
 }
 
-/** A long press (or the context-menu gesture) opens a light menu at the press. */
-export function ContextMenuWidget({ children, menuBuilder }: ContextMenuWidgetProps) {
+/** The handlers `useContextMenuGesture` gives the element that takes the press. */
+export interface ContextMenuGesture {
+  readonly onPointerDown: (event: PointerEvent<HTMLElement>) => void;
+  readonly onPointerMove: (event: PointerEvent<HTMLElement>) => void;
+  readonly onPointerUp: () => void;
+  readonly onPointerCancel: () => void;
+  readonly onPointerLeave: () => void;
+  readonly onContextMenu: (event: MouseEvent<HTMLElement>) => void;
+  readonly onKeyDown: (event: KeyboardEvent<HTMLElement>) => void;
+}
+
+/**
+ * A long press (or the context-menu gesture) on the element given these handlers opens a light menu
+ * at the press; a list row takes them on its own box instead of a wrapper around it.
+ */
+export function useContextMenuGesture(
+  menuBuilder: ContextMenuWidgetProps['menuBuilder'],
+): ContextMenuGesture {
   const context = useBuildContext();
   const press = useRef<{ x: number; y: number; timer: ReturnType<typeof setTimeout> } | null>(null);
   const opened = useRef(false);
@@ -290,45 +307,49 @@ export function ContextMenuWidget({ children, menuBuilder }: ContextMenuWidgetPr
     press.current = null;
   };
 
+  return {
+    onPointerDown: (event) => {
+      if (!event.isPrimary || (event.pointerType === 'mouse' && event.button !== 0)) return;
+      cancel();
+      opened.current = false;
+      const { clientX: x, clientY: y } = event;
+      press.current = {
+        x,
+        y,
+        timer: setTimeout(() => {
+          press.current = null;
+          opened.current = true;
+          show(x, y);
+        }, LONG_PRESS_MS),
+      };
+    },
+    onPointerMove: (event) => {
+      const at = press.current;
+      if (at && Math.hypot(event.clientX - at.x, event.clientY - at.y) > PRESS_SLOP_PX) cancel();
+    },
+    onPointerUp: cancel,
+    onPointerCancel: cancel,
+    onPointerLeave: cancel,
+    onContextMenu: (event) => {
+      // The browser's own long-press menu gives way to this one.
+      event.preventDefault();
+      if (opened.current) return;
+      cancel();
+      show(event.clientX, event.clientY);
+    },
+    onKeyDown: (event) => {
+      if (event.key !== 'ContextMenu' && !(event.shiftKey && event.key === 'F10')) return;
+      event.preventDefault();
+      const box = event.currentTarget.getBoundingClientRect();
+      show(box.left + box.width / 2, box.top + box.height / 2);
+    },
+  };
+}
+
+/** A long press (or the context-menu gesture) opens a light menu at the press. */
+export function ContextMenuWidget({ children, menuBuilder }: ContextMenuWidgetProps) {
   return (
-    <div
-      className="zv-gesture"
-      onPointerDown={(event: PointerEvent<HTMLDivElement>) => {
-        if (!event.isPrimary || (event.pointerType === 'mouse' && event.button !== 0)) return;
-        cancel();
-        opened.current = false;
-        const { clientX: x, clientY: y } = event;
-        press.current = {
-          x,
-          y,
-          timer: setTimeout(() => {
-            press.current = null;
-            opened.current = true;
-            show(x, y);
-          }, LONG_PRESS_MS),
-        };
-      }}
-      onPointerMove={(event) => {
-        const at = press.current;
-        if (at && Math.hypot(event.clientX - at.x, event.clientY - at.y) > PRESS_SLOP_PX) cancel();
-      }}
-      onPointerUp={cancel}
-      onPointerCancel={cancel}
-      onPointerLeave={cancel}
-      onContextMenu={(event) => {
-        // The browser's own long-press menu gives way to this one.
-        event.preventDefault();
-        if (opened.current) return;
-        cancel();
-        show(event.clientX, event.clientY);
-      }}
-      onKeyDown={(event) => {
-        if (event.key !== 'ContextMenu' && !(event.shiftKey && event.key === 'F10')) return;
-        event.preventDefault();
-        const box = event.currentTarget.getBoundingClientRect();
-        show(box.left + box.width / 2, box.top + box.height / 2);
-      }}
-    >
+    <div className="zv-gesture" {...useContextMenuGesture(menuBuilder)}>
       {children}
     </div>
   );
