@@ -27,6 +27,11 @@ export class HeldInstances<T extends { onClose(): void }> {
     return instance;
   }
 
+  /** The instance under `tag` if there is one, held or idle; counts no hold. */
+  peek(tag: string): T | undefined {
+    return Registry.maybeFind(this.type, tag);
+  }
+
   release(tag: string): void {
     const left = (this.holds.get(tag) ?? 0) - 1;
     if (left > 0) {

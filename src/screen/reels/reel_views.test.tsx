@@ -52,6 +52,23 @@ test('another author gets a follow button; one’s own reel has none', async () 
   expect(screen.getByText('Sami Beats')).toBeTruthy();
 });
 
+test('a page of an author another page holds commits its follow button with the page, not after its effects', () => {
+  const first = section(1005);
+  const watch = new MutationObserver(() => {});
+  watch.observe(document.body, { childList: true, subtree: true });
+  const second = section(1005);
+  const late = watch
+    .takeRecords()
+    .filter(
+      (record) => record.addedNodes.length > 0 && (record.target as Element).closest?.('.zv-reel__author'),
+    );
+  watch.disconnect();
+  expect(second.container.querySelector('.zv-reel__follow button')).not.toBeNull();
+  expect(late).toEqual([]);
+  first.unmount();
+  second.unmount();
+});
+
 test('the header binds one profile holder per author, shared by pages and kept idle once none shows it', async () => {
   const first = section(1004);
   const second = section(1004);

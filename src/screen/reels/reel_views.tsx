@@ -392,7 +392,10 @@ const UserInfoHeader = observer(function UserInfoHeader({
   const post = controller.post;
   const { user, uid } = useMemo(() => authorOf(post), [post]);
   const tag = uid != null ? String(uid) : UNKNOWN_USER_TAG;
-  const [profile, setProfile] = useState<ProfileController | null>(null);
+  // A holder another page already made draws at once: the effect then holds that same one.
+  const [profile, setProfile] = useState<ProfileController | null>(() =>
+    user ? (profileControllers.peek(tag) ?? null) : null,
+  );
   useEffect(() => {
     if (!user) {
       setProfile(null);
@@ -430,7 +433,10 @@ const UserInfoHeader = observer(function UserInfoHeader({
 /** The follow button of the reel's author: none on one's own reels, invisible while following. */
 const FollowButton = observer(function FollowButton({ post }: { readonly post: Post }) {
   const uid = post.userId;
-  const [follow, setFollow] = useState<FollowController | null>(null);
+  // As the header's profile: a page after another of the same author commits its button with the page.
+  const [follow, setFollow] = useState<FollowController | null>(() =>
+    uid == null ? null : (followControllers.peek(String(uid)) ?? null),
+  );
   const [busy, setBusy] = useState(false);
   useEffect(() => {
     if (uid == null) return;

@@ -76,17 +76,24 @@ test('the pager holds its loops from the first scrolled frame until the scroll s
   }
 });
 
-test('the pager tells its controller around which page it draws, as the drawn pages follow a page change', async () => {
+test('the pager tells its controller around which page it draws, and marks that page current, as the drawn pages follow a page change', async () => {
   const drawn = vi.spyOn(ReelsScreenController.prototype, 'pagesDrawn');
   const reels = [1, 2, 3, 4, 5].map((id) => reel(id, 1003));
   const view = renderIn(<ReelsScreen reels={reels} startIndex={0} />);
+  const current = () =>
+    [...view.container.querySelectorAll('.zv-reels__page')].flatMap((page, index) =>
+      page.hasAttribute('data-current') ? [index] : [],
+    );
   expect(drawn).toHaveBeenLastCalledWith(0, 1);
+  expect(current()).toEqual([0]);
   const pager = drawn.mock.contexts[0] as ReelsScreenController;
   vi.useFakeTimers();
   try {
     act(() => pager.onPageChanged(2));
+    expect(current()).toEqual([2]);
     await act(() => vi.advanceTimersByTimeAsync(10));
     expect(drawn).toHaveBeenLastCalledWith(2, 1);
+    expect(current()).toEqual([2]);
   } finally {
     vi.useRealTimers();
   }

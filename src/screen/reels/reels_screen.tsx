@@ -184,9 +184,13 @@ const ReelSlot = memo(function ReelSlot({
   index,
   post,
   drawn,
-}: ReelPageProps & { readonly drawn: boolean }) {
+  current,
+}: ReelPageProps & { readonly drawn: boolean; readonly current: boolean }) {
   return (
-    <div className={drawn ? 'zv-reels__page zv-reels__page--drawn' : 'zv-reels__page'}>
+    <div
+      className={drawn ? 'zv-reels__page zv-reels__page--drawn' : 'zv-reels__page'}
+      data-current={current || undefined}
+    >
       {drawn ? <ReelPage pager={pager} index={index} post={post} /> : <PosterShell url={posterOf(post)} />}
     </div>
   );
@@ -246,6 +250,17 @@ const ReelsPager = observer(function ReelsPager({ pager }: { readonly pager: Ree
       setMoving(true);
     };
     if (endsScrolls) win?.addEventListener('scroll', stopScroll, { capture: true, passive: true });
+    // The page a swipe ends on is marked current with the frame that ends it, so only its loop starts
+    // there; the drawn pages' own render marks it again a task later.
+    const stopCurrent = reaction(
+      () => pager.position,
+      (index) => {
+        const page = element.children.item(index);
+        for (const marked of element.querySelectorAll(':scope > [data-current]'))
+          if (marked !== page) marked.removeAttribute('data-current');
+        page?.setAttribute('data-current', 'true');
+      },
+    );
     const stopVisibility = platform().visibility.observe(element, [0.1, 0.5], (fraction) => {
       if (fraction >= 0.5 && pager.players.size === 0) void pager.initVideoPlayer();
       else if (fraction < 0.1) pager.pauseAllPlayers();
@@ -256,6 +271,7 @@ const ReelsPager = observer(function ReelsPager({ pager }: { readonly pager: Ree
       win?.removeEventListener('scroll', stopScroll, { capture: true });
       element.removeEventListener('scrollend', settled);
       stopVisibility();
+      stopCurrent();
       pager.attachPager(undefined);
     };
   }, [pager]);
@@ -282,6 +298,7 @@ const ReelsPager = observer(function ReelsPager({ pager }: { readonly pager: Ree
           index={index}
           post={post}
           drawn={Math.abs(index - position) <= DRAWN_PAGES}
+          current={index === position}
         />
       ))}
     </div>
