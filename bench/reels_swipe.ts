@@ -5,9 +5,10 @@
  * Usage: npm run bench:reels [-- --runs N] [--trace FILE] [--floor]   (needs dist/: npm run build)
  * `--trace` records a DevTools trace of the first run's reels swipes (with the CPU profile) into FILE,
  * and of its plain pager's swipes into FILE with `.plain.json` for `.json` (with `--floor`, the floor
- * pagers' into `.dom.json` and `.react.json`).
+ * pagers' into `.dom.json`, `.react.json` and `.react-page.json`).
  * `--floor` also swipes, in the same runs, a bare pager with players (`bench/react_floor/pager.html`)
- * drawn by hand and by React: the ratio any pager with players pays here.
+ * drawn by hand and by React, and by React with a static copy of the reel page around each drawn
+ * player: the ratio any pager with players pays here, and with the page's look.
  */
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { PHONE } from '../e2e/chromium';
@@ -132,12 +133,16 @@ async function plainRun(browser: Browser, origin: string, traceFile?: string): P
   }
 }
 
-type FloorKind = 'dom' | 'react';
+type FloorKind = 'dom' | 'react' | 'react-page';
 type FloorHooks = {
   __floorPager(reels: { video: string; poster: string }[], by: FloorKind): Promise<void>;
   __floorMutedPlays(): number;
 };
-const FLOOR_LABEL: Record<FloorKind, string> = { dom: 'plain DOM floor', react: 'React floor' };
+const FLOOR_LABEL: Record<FloorKind, string> = {
+  dom: 'plain DOM floor',
+  react: 'React floor',
+  'react-page': 'React floor with the page',
+};
 
 /** The app's first pages in its order (newest reel first): each reel's clip and poster on the stand-in. */
 function fixtureReels(count: number): { video: string; poster: string }[] {
@@ -179,8 +184,12 @@ async function main(): Promise<void> {
   const runs = runsFromArgs(3);
   // The floor pagers run in the same runs, right after the app's and the plain pager's swipes.
   const floor = process.argv.includes('--floor') ? await serveReactFloor() : undefined;
-  const kinds: FloorKind[] = floor ? ['dom', 'react'] : [];
-  const floors: Record<FloorKind, (Sample & { mutedPlays: number })[]> = { dom: [], react: [] };
+  const kinds: FloorKind[] = floor ? ['dom', 'react', 'react-page'] : [];
+  const floors: Record<FloorKind, (Sample & { mutedPlays: number })[]> = {
+    dom: [],
+    react: [],
+    'react-page': [],
+  };
   const { server, browser } = await openBench();
   const reels: Sample[] = [];
   const plain: Sample[] = [];
