@@ -83,7 +83,7 @@ export const PremiumBalanceCard = observer(function PremiumBalanceCard({
       </div>
       <div className="zv-row zv-wallet__balance-row">
         <AssetPicture
-          path="/assets/icons/ic_coin.png"
+          path="/assets/icons/ic_coin.svg"
           width={32}
           height={32}
           fallback={<ZVIcon icon={ZelvoIcons.coin} size="s32" color={INK} />}
