@@ -6,6 +6,8 @@ import {
 import { rootScreenWidth } from '@/common/design_system/build_context';
 import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
+import { Crown, Sparkles } from 'lucide-react';
+import { ZelvoIcons } from '@/common/design_system/zelvo_icons';
 import { ZVButton } from '@/common/design_system/kit/zv_button';
 import { navigation } from '@/common/navigation/navigation';
 import { showVarnelDialog } from '@/common/widget/sheets/varnel_sheets';
@@ -28,7 +30,7 @@ export function SpectatorsStrip({
   const { faces, extra } = spectatorFaces(count, photos);
   return (
     <button type="button" className="zv-shell-spectators" onClick={onTap} data-testid="spectators-strip">
-      <span aria-hidden="true">👁</span> <b>{tr('@count watching', { count: String(count) })}</b>
+      <ZelvoIcons.viewers size={14} /> <b>{tr('@count watching', { count: String(count) })}</b>
       {faces.length > 0 || extra >= 1 ? (
         <span className="zv-shell-spectators__faces" aria-hidden="true">
           {faces.map((photo, i) => (
@@ -96,7 +98,9 @@ export const ChatStream = observer(function ChatStream({ lines }: { lines: () =>
             className="zv-shell-chat__system"
             data-testid="live-comment"
             data-type={line.commentType}
-          >{`✦ ${line.text}`}</li>
+          >
+            <Sparkles size={12} aria-hidden /> {line.text}
+          </li>
         ) : (
           <li
             key={line.id}
@@ -106,7 +110,13 @@ export const ChatStream = observer(function ChatStream({ lines }: { lines: () =>
           >
             {line.vipLevel !== null && line.vipLevel >= 1 ? (
               <span className="zv-shell-badge">
-                {line.vipLevel >= 6 ? tr('Elite 👑') : `${tr('Premium')} ${line.vipLevel}`}
+                {line.vipLevel >= 6 ? (
+                  <>
+                    {tr('Elite')} <Crown size={11} aria-hidden />
+                  </>
+                ) : (
+                  `${tr('Premium')} ${line.vipLevel}`
+                )}
               </span>
             ) : null}
             {LiveChatBubbleWrap.hasSkin(line) ? (

@@ -1,6 +1,23 @@
 /** The bar at the bottom of every room screen: composer, send, room settings, microphone and gift. */
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
+import {
+  Armchair,
+  Camera,
+  CameraOff,
+  Gamepad2,
+  Gift,
+  Image,
+  Link,
+  Mic,
+  MicOff,
+  Music,
+  SendHorizontal,
+  Smile,
+  Swords,
+  Users,
+} from 'lucide-react';
+import type { Glyph } from '@/common/design_system/zelvo_icons';
 import { navigation } from '@/common/navigation/navigation';
 import { platform } from '@/platform/platform';
 import { useCloseRoute } from '@/common/navigation/modal_route_frame';
@@ -27,18 +44,23 @@ export interface LiveRoomBottomDockProps extends DockSheetActions {
   readonly isMicVisible?: () => boolean;
 }
 
-const TILE_ICONS: Record<DockTileIcon, string> = {
-  group: '👥',
-  pk: '🥊',
-  music: '🎵',
-  emoji: '😊',
-  games: '🎮',
-  camera: '📷',
-  camera_off: '🚫',
-  seat: '💺',
-  wallpaper: '🖼️',
-  share: '🔗',
+const TILE_ICONS: Record<DockTileIcon, Glyph> = {
+  group: Users,
+  pk: Swords,
+  music: Music,
+  emoji: Smile,
+  games: Gamepad2,
+  camera: Camera,
+  camera_off: CameraOff,
+  seat: Armchair,
+  wallpaper: Image,
+  share: Link,
 };
+
+function TileIcon({ icon }: { icon: DockTileIcon }) {
+  const Drawn = TILE_ICONS[icon];
+  return <Drawn size={22} />;
+}
 
 function blurComposer(): void {
   (document.activeElement as HTMLElement | null)?.blur();
@@ -75,7 +97,7 @@ export const LiveRoomBottomDock = observer(function LiveRoomBottomDock(props: Li
           onChange={(event) => input.setText(event.target.value)}
         />
         <button type="submit" className="zv-dock__send" aria-label={tr('Send')}>
-          ➤
+          <SendHorizontal className="zv-icon--mirror" size={18} aria-hidden />
         </button>
         <button
           type="button"
@@ -98,12 +120,12 @@ export const LiveRoomBottomDock = observer(function LiveRoomBottomDock(props: Li
             aria-label={tr(mic.label)}
             onClick={() => props.onMicToggle(mic.wanted)}
           >
-            {mic.muted ? '🔇' : '🎙️'}
+            {mic.muted ? <MicOff size={18} aria-hidden /> : <Mic size={18} aria-hidden />}
           </button>
         ) : null}
         {(props.giftWrap ?? ((button: ReactNode) => button))(
           <button type="button" className="zv-dock__gift" aria-label={tr('Gift')} onClick={props.onGiftTap}>
-            🎁
+            <Gift size={20} aria-hidden />
           </button>,
         )}
       </form>
@@ -114,7 +136,7 @@ export const LiveRoomBottomDock = observer(function LiveRoomBottomDock(props: Li
 function RoomSettingsSheet({ tiles }: { tiles: readonly DockSheetTile[] }) {
   const close = useCloseRoute();
   return (
-    <div className="zv-dock-sheet" dir="rtl" data-testid="room-settings-sheet">
+    <div className="zv-dock-sheet" data-testid="room-settings-sheet">
       <div className="zv-shell-sheet__handle" />
       <div className="zv-dock-sheet__title">
         <h2 data-modal-title>{tr('Room settings')}</h2>
@@ -134,7 +156,7 @@ function RoomSettingsSheet({ tiles }: { tiles: readonly DockSheetTile[] }) {
             }}
           >
             <span className="zv-dock-sheet__icon" aria-hidden>
-              {TILE_ICONS[tile.icon]}
+              <TileIcon icon={tile.icon} />
             </span>
             <span className="zv-dock-sheet__label">{tr(tile.label)}</span>
             {tile.premium ? <span className="zv-dock-sheet__vip">VIP</span> : null}
