@@ -3315,6 +3315,20 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
     'المحظوظ — كل تذكرة مستقلة. الأوزان ظاهرة تحت كل هدية.',
   ],
   ['Lucky gift @name, costs @price', 'هدية محظوظة @name، السعر @price'],
+  [
+    'Spent @spent coins: the draw is on the total when you stop',
+    'صرفت @spent كوين — السحب على الإجمالي عند التوقف',
+  ],
+  [
+    'Lucky: every ticket is independent. The weights show under each gift.',
+    'المحظوظ — كل تذكرة مستقلة. الأوزان ظاهرة تحت كل هدية.',
+  ],
+  ['Send @name for @price', 'إرسال @name بسعر @price'],
+  ['To @name · @price coins', 'إلى @name · @price كوين'],
+  ['Confirm sending', 'تأكيد الإرسال'],
+  ['Gift sent successfully', 'تم إرسال الهدية بنجاح'],
+  ['@name to @recipient', '@name إلى @recipient'],
+  ['Send @name a gift', 'اهدِ @name هدية'],
 ];
 
 /** The overrides, built anew at every call. */

@@ -2468,6 +2468,12 @@ const KEYS = [
   'No lucky gifts available right now',
   'Lucky: every ticket is independent. The weights show under each gift.',
   'Lucky gift @name, costs @price',
+  'Send @name for @price',
+  'To @name · @price coins',
+  'Confirm sending',
+  'Gift sent successfully',
+  '@name to @recipient',
+  'Send @name a gift',
 ] as const;
 
 /** A key the translation lookup knows; code that passes any other text does not compile. */
