@@ -1,5 +1,7 @@
 /** Two to four video seats: one tile per publisher, empty tiles for the free seats, each with its coins. */
 import { observer } from 'mobx-react-lite';
+import { Camera, UserRound } from 'lucide-react';
+import { ZelvoCoin } from '@/common/design_system/zelvo_icons';
 import { addBaseURL } from '@/common/extensions/media_url';
 import { RtcCanvasView } from '@/common/livestreaming/rtc_canvas_view';
 import { tr } from '@/languages/translate';
@@ -31,7 +33,7 @@ const TileCoinPill = observer(function TileCoinPill({
   const coins = key === '' ? 0 : (controller.seatGiftTotals.get(Number(key)) ?? 0);
   return (
     <span className="zv-strip__coins" data-testid={`tile-coins-${streamId}`} data-coins={coins}>
-      <i aria-hidden>●</i>
+      <ZelvoCoin size={10} />
       {formatCoins(coins)}
     </span>
   );
@@ -62,7 +64,9 @@ function EmptyTile({
         {face !== '' ? (
           <img className="zv-strip__circle" src={face} alt="" />
         ) : (
-          <span className="zv-strip__circle">📷</span>
+          <span className="zv-strip__circle">
+            <Camera size={20} aria-hidden />
+          </span>
         )}
         <strong>{tr('Room host')}</strong>
         <small>{tr('Starting the camera…')}</small>
@@ -78,7 +82,9 @@ function EmptyTile({
       aria-label={tr('Empty video seat @number, tap to ask to go up on video', { number: String(index + 1) })}
       onClick={() => onTap?.(index)}
     >
-      <span className="zv-strip__circle">📷</span>
+      <span className="zv-strip__circle">
+        <Camera size={20} aria-hidden />
+      </span>
       <strong>{rival ? tr('The opponent') : tr('Empty video seat')}</strong>
       <small>{rival ? tr('Waiting for the opponent…') : tr('Tap to go up on video')}</small>
     </button>
@@ -134,7 +140,7 @@ export const LiveVideoTilesStrip = observer(function LiveVideoTilesStrip({
         {cameraOff ? (
           // Over the stopped picture, so the canvas stays where it is for when the camera comes back.
           <span className="zv-strip__off" data-testid={`tile-camera-off-${view.streamId}`}>
-            {face !== '' ? <img src={face} alt="" /> : <span aria-hidden="true">👤</span>}
+            {face !== '' ? <img src={face} alt="" /> : <UserRound size={28} aria-hidden />}
           </span>
         ) : null}
         {plan.pk && entry.index <= 1 ? (

@@ -1,5 +1,6 @@
 /** Behind and over the stage: the solo publisher's full-screen video, the backdrop of a multi-tile stage, the scrim. */
 import { observer } from 'mobx-react-lite';
+import { UserRound } from 'lucide-react';
 import { addBaseURL } from '@/common/extensions/media_url';
 import { CmsLiveBannerQueue } from '@/common/livestreaming/cms_live_banner_queue';
 import { RtcCanvasView } from '@/common/livestreaming/rtc_canvas_view';
@@ -61,7 +62,7 @@ export const LiveSoloVideoBackground = observer(function LiveSoloVideoBackground
         <img className="zv-solo-stage__cover" src={face} alt="" />
       ) : (
         <span className="zv-solo-stage__person" aria-hidden="true">
-          👤
+          <UserRound size={64} />
         </span>
       )}
       <div key={`solo_fullscreen_${view.streamId}_${view.viewId}`} className="zv-solo-stage__video">

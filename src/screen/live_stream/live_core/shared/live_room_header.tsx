@@ -1,5 +1,6 @@
 /** The top bar of every room screen: host, follow, latest viewers, the host's more button and close. */
 import type { ReactNode } from 'react';
+import { X } from 'lucide-react';
 import { addBaseURL } from '@/common/extensions/media_url';
 import { AvatarFrameResolver } from '@/common/util/avatar_frame_resolver';
 import {
@@ -129,7 +130,7 @@ export function LiveRoomHeader(props: LiveRoomHeaderProps) {
           aria-label={tr(props.closeLabel)}
           onClick={props.onClose}
         >
-          ✕
+          <X size={18} aria-hidden />
         </button>
       </div>
     </header>

@@ -3,6 +3,7 @@
  * dialog, the battle bar (time, both sides' totals, the result) and the PK moments.
  */
 import { useEffect, useState } from 'react';
+import { Heart, Timer } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { observable, runInAction } from 'mobx';
 import { platform } from '@/platform/platform';
@@ -267,7 +268,7 @@ const CrossPkBattleBar = observer(function CrossPkBattleBar({ controller: c }: {
     <div className="zv-pk-bar" data-testid="pk-bar">
       <span data-testid="pk-own-total">{own + pk.localRedTapBoost}</span>
       <span data-testid="pk-clock" data-urgent={chip.urgent}>
-        <span aria-hidden="true">⏱</span>
+        <Timer size={12} aria-hidden />
         {chip.text}
       </span>
       <span data-testid="pk-opponent-total">{other + pk.localBlueTapBoost}</span>
@@ -318,7 +319,7 @@ const PumpLayer = observer(function PumpLayer({ controller: c }: { controller: C
     <>
       {burst ? (
         <span key={burst.serial} className="zv-pump-burst" data-testid="pump-burst">
-          ♥ {burst.count}
+          <Heart size={12} fill="currentColor" aria-hidden /> {burst.count}
         </span>
       ) : null}
       {c.isHost ? null : (
@@ -328,7 +329,7 @@ const PumpLayer = observer(function PumpLayer({ controller: c }: { controller: C
           aria-label={tr('Send hearts')}
           onClick={() => c.pumps.tap()}
         >
-          ♥
+          <Heart size={18} fill="currentColor" aria-hidden />
         </button>
       )}
     </>
