@@ -3329,6 +3329,17 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
   ['Gift sent successfully', 'تم إرسال الهدية بنجاح'],
   ['@name to @recipient', '@name إلى @recipient'],
   ['Send @name a gift', 'اهدِ @name هدية'],
+  [
+    'Spent @spent coins: the draw is on the total when you stop',
+    'صرفت @spent كوين — السحب على الإجمالي عند التوقف',
+  ],
+  [
+    'Lucky: every ticket is independent. The weights show under each gift.',
+    'المحظوظ — كل تذكرة مستقلة. الأوزان ظاهرة تحت كل هدية.',
+  ],
+  ['No music is playing right now', 'لا توجد موسيقى مشغلة حالياً'],
+  ['Host · Live', 'المضيف · بث مباشر'],
+  ['Sent to the whole room', 'أرسل إلى كل الغرفة'],
 ];
 
 /** The overrides, built anew at every call. */

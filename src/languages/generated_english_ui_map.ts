@@ -2474,6 +2474,9 @@ const KEYS = [
   'Gift sent successfully',
   '@name to @recipient',
   'Send @name a gift',
+  'No music is playing right now',
+  'Host · Live',
+  'Sent to the whole room',
 ] as const;
 
 /** A key the translation lookup knows; code that passes any other text does not compile. */
