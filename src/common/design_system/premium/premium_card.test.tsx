@@ -160,7 +160,7 @@ describe('PremiumBadge', () => {
 
   test.each([
     ['vip', 'VIP', 'gradient', 0x66d4af37],
-    ['diamonds', '💎', 0x332e78e8, 0x802e78e8],
+    ['diamonds', '', 0x332e78e8, 0x802e78e8],
     ['agency', 'Agency', 0x406b9888, 0xff6b9888],
     ['host', 'Host', 0x38ff7a19, 0x99ff7a19],
     ['family', 'Family', 0x801a0e30, 0xff7b5cff],

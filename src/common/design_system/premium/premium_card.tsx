@@ -3,6 +3,8 @@
  * framed photo with its role aura) and `PremiumBadge`, a tiny pill per kind.
  */
 import type { CSSProperties, ReactNode } from 'react';
+import { Gem } from 'lucide-react';
+import type { Glyph } from '@/common/design_system/zelvo_icons';
 import { argbToCss, TRANSPARENT, withAlpha, type Argb } from '@/common/design_system/colors';
 import {
   Alignments,
@@ -259,6 +261,8 @@ export type PremiumBadgeKind = (typeof PREMIUM_BADGE_KINDS)[number];
 export interface PremiumBadgeStyle {
   /** Shown as written, never translated. */
   readonly caption: string;
+  /** Drawn before the caption, in its colour. */
+  readonly glyph?: Glyph;
   readonly fill?: Argb;
   readonly gradient?: LinearGradient;
   readonly captionColor: Argb;
@@ -287,7 +291,8 @@ export function premiumBadgeStyle(kind: PremiumBadgeKind): PremiumBadgeStyle {
       };
     case 'diamonds':
       return {
-        caption: '💎',
+        caption: '',
+        glyph: Gem,
         fill: withAlpha(0xff2e78e8, 0.2),
         captionColor: 0xff5ba3ff,
         border: withAlpha(0xff2e78e8, 0.5),
@@ -355,6 +360,9 @@ export function PremiumBadge({ kind, label }: PremiumBadgeProps) {
       }}
     >
       <span style={AppTextStyles.outFitSemiBold600(style.captionColor, 10).css}>
+        {style.glyph && label === undefined ? (
+          <style.glyph size={10} color={argbToCss(style.captionColor)} />
+        ) : null}
         {label ?? style.caption}
       </span>
     </span>

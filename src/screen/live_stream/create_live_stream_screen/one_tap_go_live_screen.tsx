@@ -1,5 +1,6 @@
 /** Going live in one tap: the preview boots, and the live starts on its own once it is ready. */
 import { useEffect, useState } from 'react';
+import { Ban } from 'lucide-react';
 import { Registry } from '@/common/registry/registry';
 import { navigation } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
@@ -119,7 +120,7 @@ export default function OneTapGoLiveScreen() {
         {showRetry ? (
           <>
             <span aria-hidden="true" className="zv-go-live__icon">
-              🚫
+              <Ban size={36} />
             </span>
             <p role="alert">{FAILED_TEXT}</p>
             <ZVButton label={RETRY_TEXT} variant="primary" onTap={() => void retry()} />

@@ -1,5 +1,6 @@
 /** A viewer's room shell screen: the host screen's layout with the join or guest cards and the overlays. */
 import { useEffect, useState, type ReactNode } from 'react';
+import { ChevronDown } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { tr } from '@/languages/translate';
 import { LiveRoomBottomDock } from '@/screen/live_stream/live_core/shared/live_room_bottom_dock';
@@ -183,7 +184,7 @@ export const AudioRoomAudienceScreen = observer(function AudioRoomAudienceScreen
                   aria-label={tr('Minimize live')}
                   onClick={props.onMinimize}
                 >
-                  ▾
+                  <ChevronDown size={20} aria-hidden />
                 </button>
               ) : null
             }
