@@ -3340,6 +3340,19 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
   ['No music is playing right now', 'لا توجد موسيقى مشغلة حالياً'],
   ['Host · Live', 'المضيف · بث مباشر'],
   ['Sent to the whole room', 'أرسل إلى كل الغرفة'],
+  [
+    'Spent @spent coins: the draw is on the total when you stop',
+    'صرفت @spent كوين — السحب على الإجمالي عند التوقف',
+  ],
+  [
+    'Lucky: every ticket is independent. The weights show under each gift.',
+    'المحظوظ — كل تذكرة مستقلة. الأوزان ظاهرة تحت كل هدية.',
+  ],
+  ['User @id', 'مستخدم @id'],
+  ['@name joined the live', 'تم انضمام @name إلى اللايف الصوتي'],
+  ['New live', 'بث مباشر جديد'],
+  ['Could not get the camera or microphone ready', 'تعذر تجهيز الكاميرا أو الميكروفون'],
+  ['Preparing the live…', 'جاري تجهيز البث…'],
 ];
 
 /** The overrides, built anew at every call. */

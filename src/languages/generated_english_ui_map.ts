@@ -2477,6 +2477,11 @@ const KEYS = [
   'No music is playing right now',
   'Host · Live',
   'Sent to the whole room',
+  'User @id',
+  '@name joined the live',
+  'New live',
+  'Could not get the camera or microphone ready',
+  'Preparing the live…',
 ] as const;
 
 /** A key the translation lookup knows; code that passes any other text does not compile. */

@@ -361,7 +361,7 @@ export const AudienceRoomShell = observer(function AudienceRoomShell({
   if (c.isClosed) return null;
   if ((room.roomId ?? '').trim() === '') {
     return (
-      <main className="zv-shell" dir="rtl" data-screen="LiveRoom">
+      <main className="zv-shell" data-screen="LiveRoom">
         <span className="zv-live-spinner" role="progressbar" aria-label={tr('Loading')} />
       </main>
     );

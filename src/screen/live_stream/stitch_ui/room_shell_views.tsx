@@ -55,7 +55,7 @@ const PLACEHOLDER_FACE = '/assets/images/ic_user_placeholder.png';
 /** A gift line's text: the gift (its name from the catalogue) and how many. */
 function giftLineText(line: RoomChatMessage): string {
   return tr('sent @giftName ×@quantity', {
-    giftName: (line.giftName ?? '').trim() || 'هدية',
+    giftName: (line.giftName ?? '').trim() || tr('Gift'),
     quantity: String(line.giftQuantity),
   });
 }
@@ -145,7 +145,7 @@ export interface SheetItem {
 function SheetList({ title, items }: { title: string; items: readonly SheetItem[] }) {
   const close = useCloseRoute();
   return (
-    <div className="zv-shell-sheet" dir="rtl">
+    <div className="zv-shell-sheet">
       <div className="zv-shell-sheet__handle" />
       <h2 data-modal-title>{title}</h2>
       <ul>
@@ -202,7 +202,7 @@ export async function askRoomQuestionText(q: { title: string; text: string; yes:
 function RoomQuestion({ title, text, yes }: { title: string; text: string; yes: string }) {
   const close = useCloseRoute();
   return (
-    <div className="zv-shell-dialog" dir="rtl" role="alertdialog">
+    <div className="zv-shell-dialog" role="alertdialog">
       <h2 data-modal-title>{title}</h2>
       <p>{text}</p>
       <div className="zv-shell-dialog__actions">

@@ -78,7 +78,7 @@ export function LiveShareSheet() {
     c?.showNoticeSnackBarText(tr('Copied to clipboard.'), tr('Link copied — paste it in chat'), 2);
   };
   return (
-    <div dir="rtl" data-testid="live-share-sheet" ref={sheet}>
+    <div data-testid="live-share-sheet" ref={sheet}>
       <ZVSheet title={tr('Share')}>
         <p className="zv-share__label">{tr('Send to friends')}</p>
         {threads.length === 0 ? (
