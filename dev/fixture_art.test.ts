@@ -1,27 +1,9 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { fixtureArt } from './fixture_art';
+import { fixtureArt, namedFixtureMedia } from './fixture_art';
 
 const FIXTURES = join(import.meta.dirname, 'fixtures');
-const MEDIA = /^[a-z_]+\/[^"?]+\.(png|jpe?g|webp|svga|json)(\?.*)?$/;
-
-function textsIn(value: unknown): string[] {
-  if (typeof value === 'string') return [value];
-  if (value === null || typeof value !== 'object') return [];
-  return Object.values(value).flatMap(textsIn);
-}
-
-/** Every relative media path a fixture file names (the storage folder's keys). */
-function namedMedia(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const full = join(dir, name);
-    if (statSync(full).isDirectory()) return namedMedia(full);
-    if (!name.endsWith('.json')) return [];
-    return textsIn(JSON.parse(readFileSync(full, 'utf8'))).filter((text) => MEDIA.test(text));
-  });
-}
-
 interface CatalogueGift {
   readonly image: string;
   readonly animation?: string;
@@ -36,7 +18,7 @@ const catalogue = (): CatalogueGift[] =>
 
 describe('the demo world has art at every media path its fixtures name', () => {
   test('every named path is answered', () => {
-    const named = [...new Set(namedMedia(FIXTURES))].map((path) => path.split('?')[0]!);
+    const named = namedFixtureMedia();
     expect(named.length).toBeGreaterThan(0);
     expect(named.filter((path) => fixtureArt(path) === undefined)).toEqual([]);
   });
@@ -56,7 +38,8 @@ describe('the demo world has art at every media path its fixtures name', () => {
   });
 
   test.each([
-    ['uploads/profile/1001_avatar.jpg', 'image/svg+xml'],
+    ['uploads/profile/1001_avatar.jpg', 'image/jpeg'],
+    ['gifts/rose.png', 'image/png'],
     ['gifts/sports_car.svga', 'application/octet-stream'],
     ['uploads/../secret.png', undefined],
     ['gifts/a b.png', undefined],
@@ -65,6 +48,7 @@ describe('the demo world has art at every media path its fixtures name', () => {
   });
 
   test('two users get different avatars', () => {
+    // Rendered files: run scripts/draw_fixture_art.ts after changing a drawing.
     const [a, b] = ['1001', '1002'].map((id) =>
       fixtureArt(`uploads/profile/${id}_avatar.jpg`)!.bytes.toString(),
     );

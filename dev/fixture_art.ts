@@ -1,10 +1,13 @@
 /**
- * The demo world's pictures, made on the spot for the media paths the fixtures name: an avatar for each
- * seeded user ("uploads/profile/<id>_avatar.jpg"), a picture of its own for each gift of the catalogue
+ * The demo world's art at the media paths the fixtures name: an avatar for each seeded user
+ * ("uploads/profile/<id>_avatar.jpg"), a picture of its own for each gift of the catalogue
  * ("gifts/<name>.png"), the catalogue's animations (a Lottie heart balloon, SVGA movies), cosmetics,
- * coin packs and the banners of the content feed. Pictures are SVG whatever their file's ending: the
- * answer's type says so, and the browser draws them by it.
+ * coin packs and the banners of the content feed. The pictures are drawn here as SVG and rendered to the
+ * PNG or JPEG their path names by `npx tsx scripts/draw_fixture_art.ts` (as a real server sends them);
+ * the animations are made on the spot.
  */
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import { svgaMovieBytes } from '../bench/animation_fixtures';
 import { animation, fill, group, path, stroke, swing } from '../scripts/lottie_art/kit';
 import { heartPath } from '../scripts/lottie_art/ui_art';
@@ -14,12 +17,19 @@ interface Art {
   readonly bytes: Buffer;
 }
 
-const SVG = 'image/svg+xml';
+/** A drawing and the pixel size it is rendered at. */
+export interface Drawing {
+  readonly svg: string;
+  readonly width: number;
+  readonly height: number;
+}
 
-function svg(viewBox: string, body: string): Art {
+function svg(viewBox: string, body: string): Drawing {
+  const [, , width = 0, height = 0] = viewBox.split(' ').map(Number);
   return {
-    type: SVG,
-    bytes: Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">${body}</svg>`),
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}" width="${width * 2}" height="${height * 2}">${body}</svg>`,
+    width: width * 2,
+    height: height * 2,
   };
 }
 
@@ -33,26 +43,37 @@ function gradient(id: string, stops: readonly string[], x2 = 1, y2 = 1): string 
 /** A hue of its own for any text, so every user and unknown file looks different. */
 function hueOf(text: string): number {
   let hash = 0;
-  for (const char of text) hash = (hash * 31 + char.charCodeAt(0)) % 360;
-  return hash;
+  for (const char of text) hash = (hash * 31 + char.charCodeAt(0)) % 100_003;
+  // The golden angle spreads neighbouring names (1001, 1002 …) far apart on the wheel.
+  return Math.round((hash * 137.508) % 360);
 }
 
-/** A person on a soft backdrop in the user's own colours. */
-function avatar(id: string): Art {
+const SKINS = ['#F6D3B8', '#E8B48F', '#C98E66', '#9E6B4A', '#F1C6A4', '#7A4E35'];
+const HAIRS = ['#2B1B12', '#5A3A22', '#A8742E', '#121212', '#7B2E2E', '#3B3B4A'];
+
+/** A person on a backdrop in the user's own colours: skin, hair and style vary by id. */
+function avatar(id: string): Drawing {
+  const n = Number.parseInt(id, 10) || hueOf(id);
   const hue = hueOf(`user-${id}`);
-  const [a, b, skin] = [
-    `hsl(${hue} 70% 62%)`,
-    `hsl(${(hue + 40) % 360} 65% 38%)`,
-    `hsl(${(hue + 15) % 360} 45% 86%)`,
-  ];
+  const skin = SKINS[n % SKINS.length]!;
+  const hair = HAIRS[(n * 7) % HAIRS.length]!;
+  const long = n % 2 === 1;
+  const longHair = `<path d="M58 84 C54 40 80 30 100 30 C124 30 148 44 142 86 L146 134 C132 122 124 104 124 90
+    L76 90 C76 104 68 122 54 134 Z" fill="${hair}"/>`;
+  const shortHair = `<path d="M62 76 C62 44 82 34 100 34 C122 34 140 48 138 78 C128 62 112 56 100 56 C86 56 72 62
+    62 76 Z" fill="${hair}"/>`;
   return svg(
     '0 0 200 200',
-    `<defs>${gradient('g', [a, b])}</defs><rect width="200" height="200" fill="url(#g)"/>
-    <circle cx="${40 + (hueOf(id) % 120)}" cy="44" r="26" fill="#FFFFFF" fill-opacity="0.12"/>
-    <circle cx="100" cy="82" r="38" fill="${skin}"/>
-    <path d="M28 200 C34 146 64 128 100 128 C136 128 166 146 172 200 Z" fill="${skin}"/>
-    <path d="M62 76 C62 44 82 34 100 34 C122 34 140 48 138 78 C128 62 112 56 100 56 C86 56 72 62 62 76 Z"
-      fill="hsl(${(hue + 200) % 360} 40% 24%)"/>`,
+    `<defs>${gradient('g', [`hsl(${hue} 70% 64%)`, `hsl(${(hue + 40) % 360} 60% 36%)`])}</defs>
+    <rect width="200" height="200" fill="url(#g)"/>
+    <circle cx="${40 + (n % 5) * 30}" cy="44" r="26" fill="#FFFFFF" fill-opacity="0.14"/>
+    ${long ? longHair : ''}
+    <path d="M28 200 C34 146 64 128 100 128 C136 128 166 146 172 200 Z" fill="hsl(${(hue + 180) % 360} 55% 45%)"/>
+    <rect x="88" y="110" width="24" height="24" rx="8" fill="${skin}"/>
+    <circle cx="100" cy="82" r="36" fill="${skin}"/>
+    ${long ? '' : shortHair}
+    <circle cx="87" cy="84" r="3.5" fill="#2B1B12"/><circle cx="113" cy="84" r="3.5" fill="#2B1B12"/>
+    <path d="M88 100 C94 106 106 106 112 100" stroke="#8A3B2E" stroke-width="3" fill="none" stroke-linecap="round"/>`,
   );
 }
 
@@ -99,7 +120,7 @@ const GIFTS: Readonly<Record<string, string>> = {
       rx="3" fill="#FFE9A8"/>`,
 };
 
-function gift(name: string): Art {
+function gift(name: string): Drawing {
   const drawn = GIFTS[name];
   if (drawn) return svg('0 0 120 120', drawn);
   const hue = hueOf(name);
@@ -147,7 +168,7 @@ function heartBalloonAnimation(): Art {
   return { type: 'application/json', bytes: Buffer.from(JSON.stringify(scene)) };
 }
 
-function banner(name: string): Art {
+function banner(name: string): Drawing {
   const hue = hueOf(name);
   return svg(
     '0 0 360 160',
@@ -159,7 +180,7 @@ function banner(name: string): Art {
   );
 }
 
-function icon(name: string): Art {
+function icon(name: string): Drawing {
   const hue = hueOf(name);
   return svg(
     '0 0 96 96',
@@ -170,7 +191,7 @@ function icon(name: string): Art {
 }
 
 /** A ring around an avatar's place; the middle stays clear. */
-function frame(name: string): Art {
+function frame(name: string): Drawing {
   const gold = name.includes('gold');
   const [a, b] = gold
     ? ['#FFF1A8', '#B8860B']
@@ -183,7 +204,7 @@ function frame(name: string): Art {
   );
 }
 
-function sea(): Art {
+function sea(): Drawing {
   return svg(
     '0 0 360 640',
     `<defs>${gradient('g', ['#8FD3FF', '#1E6FB8', '#07294D'], 0, 1)}</defs><rect width="360" height="640" fill="url(#g)"/>
@@ -192,7 +213,7 @@ function sea(): Art {
   );
 }
 
-function coins(): Art {
+function coins(): Drawing {
   const coin = (y: number) =>
     `<ellipse cx="48" cy="${y}" rx="30" ry="10" fill="#E2B33C" stroke="#8A6212" stroke-width="2"/>`;
   return svg(
@@ -203,14 +224,9 @@ function coins(): Art {
 
 let movie: Buffer | undefined;
 
-const ROUTES: readonly (readonly [RegExp, (match: RegExpMatchArray) => Art])[] = [
+const DRAWINGS: readonly (readonly [RegExp, (match: RegExpMatchArray) => Drawing])[] = [
   [/^uploads\/profile\/(\d+)_avatar\.jpg$/, (m) => avatar(m[1]!)],
   [/^gifts\/([A-Za-z0-9_-]+)\.png$/, (m) => gift(m[1]!)],
-  [/^gifts\/heart_balloon\.json$/, () => heartBalloonAnimation()],
-  [
-    /^(gifts|uploads)\/[A-Za-z0-9_/-]+\.svga$/,
-    () => ({ type: 'application/octet-stream', bytes: (movie ??= Buffer.from(svgaMovieBytes(60, 4))) }),
-  ],
   [/^uploads\/cosmetics\/(frame_[a-z_]+)\.png$/, (m) => frame(m[1]!)],
   [/^uploads\/cosmetics\/bg_sea\.jpg$/, () => sea()],
   [/^uploads\/cosmetics\/([a-z_]+)\.png$/, (m) => icon(m[1]!)],
@@ -219,11 +235,50 @@ const ROUTES: readonly (readonly [RegExp, (match: RegExpMatchArray) => Art])[] =
   [/^coin_packages\/[a-z0-9_]+\.png$/, () => coins()],
 ];
 
-/** The made-up file at a media path of the fixtures, if the demo world has one there. */
-export function fixtureArt(path: string): Art | undefined {
-  for (const [pattern, draw] of ROUTES) {
+/** The drawing for a picture path of the fixtures, if the demo world has one. */
+export function fixtureDrawing(path: string): Drawing | undefined {
+  for (const [pattern, draw] of DRAWINGS) {
     const match = path.match(pattern);
     if (match) return draw(match);
   }
   return undefined;
+}
+
+/** Where the rendered pictures live, by their media path. */
+export const FIXTURE_ART_DIR = join(import.meta.dirname, 'fixtures/art');
+
+const RASTER_TYPES: Readonly<Record<string, string>> = { png: 'image/png', jpg: 'image/jpeg' };
+
+/** The demo world's file at a media path of the fixtures: a rendered picture or a made-up animation. */
+export function fixtureArt(path: string): Art | undefined {
+  if (/^gifts\/heart_balloon\.json$/.test(path)) return heartBalloonAnimation();
+  if (/^(gifts|uploads)\/[A-Za-z0-9_/-]+\.svga$/.test(path))
+    return { type: 'application/octet-stream', bytes: (movie ??= Buffer.from(svgaMovieBytes(60, 4))) };
+  const type = RASTER_TYPES[path.split('.').pop() ?? ''];
+  if (!type || !fixtureDrawing(path)) return undefined;
+  const file = join(FIXTURE_ART_DIR, path);
+  return existsSync(file) ? { type, bytes: readFileSync(file) } : undefined;
+}
+
+const MEDIA = /^[a-z_]+\/[^"?]+\.(png|jpe?g|webp|svga|json)(\?.*)?$/;
+
+function textsIn(value: unknown): string[] {
+  if (typeof value === 'string') return [value];
+  if (value === null || typeof value !== 'object') return [];
+  return Object.values(value).flatMap(textsIn);
+}
+
+function namedIn(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const full = join(dir, name);
+    if (statSync(full).isDirectory()) return namedIn(full);
+    if (!name.endsWith('.json')) return [];
+    return textsIn(JSON.parse(readFileSync(full, 'utf8'))).filter((text) => MEDIA.test(text));
+  });
+}
+
+/** Every media path (a key of the storage folder) that a fixture file names, without its query. */
+export function namedFixtureMedia(): string[] {
+  const named = namedIn(join(import.meta.dirname, 'fixtures')).map((path) => path.split('?')[0]!);
+  return [...new Set(named)].sort();
 }

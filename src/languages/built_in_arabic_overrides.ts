@@ -3353,6 +3353,13 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
   ['New live', 'بث مباشر جديد'],
   ['Could not get the camera or microphone ready', 'تعذر تجهيز الكاميرا أو الميكروفون'],
   ['Preparing the live…', 'جاري تجهيز البث…'],
+  ['Spent @spent coins: the draw is on the total when you stop', 'صرفت @spent كوين — السحب على الإجمالي عند التوقف'],
+  ['Lucky: every ticket is independent. The weights show under each gift.', 'المحظوظ — كل تذكرة مستقلة. الأوزان ظاهرة تحت كل هدية.'],
+  ['Sign in to continue', 'سجّل الدخول للمتابعة'],
+  ['Continue with Google', 'المتابعة باستخدام Google'],
+  ['Continue with Apple', 'المتابعة باستخدام Apple'],
+  ['Username or Email', 'اسم المستخدم أو البريد الإلكتروني'],
+  ['Don\'t have an account?', 'ليس لديك حساب؟'],
 ];
 
 /** The overrides, built anew at every call. */

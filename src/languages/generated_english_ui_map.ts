@@ -2482,6 +2482,11 @@ const KEYS = [
   'New live',
   'Could not get the camera or microphone ready',
   'Preparing the live…',
+  'Sign in to continue',
+  'Continue with Google',
+  'Continue with Apple',
+  'Username or Email',
+  'Don\'t have an account?',
 ] as const;
 
 /** A key the translation lookup knows; code that passes any other text does not compile. */
