@@ -117,7 +117,9 @@ const LoginScreen = observer(function LoginScreen({ notice }: LoginScreenProps) 
               <h1 className="zv-auth__name" style={ZelvoTypography.display(context, tokens.primaryText).css}>
                 Zelvo
               </h1>
-              <p style={ZelvoTypography.subtitle(context, tokens.secondaryText).css}>{tr('Sign in to continue')}</p>
+              <p style={ZelvoTypography.subtitle(context, tokens.secondaryText).css}>
+                {tr('Sign in to continue')}
+              </p>
             </header>,
             context,
           )}
