@@ -34,7 +34,10 @@ function failedRequests(page: Page, origin: string): string[] {
 
 async function shot(page: Page, name: string): Promise<void> {
   const dir = process.env.SHOTS_DIR;
-  if (dir) await page.screenshot({ path: `${dir}/${name}.png` });
+  if (!dir) return;
+  // The pictures on screen have arrived and been drawn.
+  await expect(page.locator('.zv-custom-image__shimmer')).toHaveCount(0);
+  await page.screenshot({ path: `${dir}/${name}.png` });
 }
 
 /** The page and the app root both say the language and lay out in its direction. */
