@@ -102,6 +102,20 @@ describe('the built app', () => {
     expect([reply.status, reply.headers['content-type'], reply.body]).toEqual([status, type, body]);
   });
 
+  test.each([
+    ['/uploads/page.html', 'sandbox', 'nosniff'],
+    ['/tools/page.html', undefined, undefined],
+    ['/store/', undefined, undefined],
+    ['/storage/gifts/rose.svga', 'sandbox', 'nosniff'],
+  ])('GET %s is a page of its own origin unless it is an upload', async (path, policy, sniffing) => {
+    const reply = await send(path);
+    expect(reply.status).toBe(200);
+    expect([reply.headers['content-security-policy'], reply.headers['x-content-type-options']]).toEqual([
+      policy,
+      sniffing,
+    ]);
+  });
+
   test('the push worker may control the whole origin', async () => {
     const reply = await send('/push_worker.js');
     expect(reply.headers['service-worker-allowed']).toBe('/');

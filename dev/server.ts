@@ -37,7 +37,7 @@ import { attachDocumentStoreHost } from './document_store_host';
 import { attachPushHub } from './push_hub';
 import { isCallRoomMember, sweepCallSessions } from './app_call_handlers';
 import { sweepLuckySessions } from './lucky_handlers';
-import { serveWebFixture } from './web_pages';
+import { UPLOAD_HEADERS, serveWebFixture } from './web_pages';
 
 import { sendBuiltFile } from './static_assets';
 import { AppState, APP_STATE_SEED_FILE, readSeedFile, type JsonObject } from './app_state';
@@ -555,8 +555,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (!stored) return false;
     send(res, 200, req.method === 'HEAD' ? '' : stored.bytes, {
       'Content-Type': stored.type,
-      // Uploads are served as the type they were stored under, never sniffed into a page.
-      'X-Content-Type-Options': 'nosniff',
+      // Uploads are served as the type they were stored under, never as a page of this origin.
+      ...UPLOAD_HEADERS,
       ...extra,
     });
     return true;
