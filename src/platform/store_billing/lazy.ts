@@ -10,7 +10,8 @@ export type StoreBillingLoader = () => Promise<StoreBilling>;
 /** The dev server's scripted store in stand-in builds; the store's own billing otherwise. */
 export function createBrowserStoreBilling(pageOrigin: string, standIns: boolean): StoreBilling {
   return new LazyStoreBilling(
-    standIns
+    // A constant of the build first, so that production builds leave the stand-in client out.
+    __ZELVO_STANDIN_CODE__ && standIns
       ? async () => new (await import('./dev_client')).DevStoreBilling(pageOrigin)
       : async () => new (await import('./browser')).BrowserStoreBilling(),
   );
