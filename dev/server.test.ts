@@ -299,6 +299,7 @@ describe('who may drive the stand-ins', () => {
     ['POST', '/__dev/reset'],
     ['GET', '/__dev/docs/calls'],
     ['POST', '/__dev/rtc/reset'],
+    ['POST', '/__dev/app/lucky-script'],
   ])('%s %s wants the run’s control token', async (method, path) => {
     // A page of another site can send this request, but not the header.
     expect((await send(path, { method, headers: { 'Content-Type': 'text/plain' } })).status).toBe(403);
