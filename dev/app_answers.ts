@@ -41,6 +41,8 @@ export interface AppServerDeps {
   rooms(): { id: string; data: JsonObject }[];
   /** The store's record of a purchase token, as the store's server API tells it; null when unknown. */
   verifyPurchase?(token: string): { productId: string; orderId: string; paid: boolean } | null;
+  /** Sends the members of a call's media room out of it (the server ended the call). */
+  closeCallRoom?(roomId: string): void;
   /** A whole number from 0 up to `max` (exclusive) for the server's draws; crypto's `randomInt` unless given. */
   randomInt?(max: number): number;
 }

@@ -48,6 +48,13 @@ export function appControlRoute(
         ? { status: 200, body: {} }
         : { status: 400, body: { error: 'each outcome must be a {multiplier, tier} of the odds table' } };
     }
+    case 'POST /__dev/app/clock': {
+      const ms = body.advance_ms;
+      if (typeof ms !== 'number' || !Number.isSafeInteger(ms) || ms < 0)
+        return { status: 400, body: { error: 'advance_ms must be a whole number of milliseconds' } };
+      state.advanceClock(ms);
+      return { status: 200, body: { now: state.nowMs() } };
+    }
     case 'GET /__dev/app/reports':
       return { status: 200, body: state.reports() };
     case 'POST /__dev/app/users': {

@@ -214,6 +214,7 @@ export class AppState {
   private readonly listeners = new Set<() => void>();
   /** Reports of this run; kept in memory only (no test reads them across restarts). */
   private reportRows: ReportRow[] = [];
+  private clockOffsetMs = 0;
 
   constructor(
     private readonly seed: AppStateData,
@@ -222,8 +223,9 @@ export class AppState {
     this.data = structuredClone(seed);
   }
 
-  /** Back to the seed. */
+  /** Back to the seed (and to the real clock). */
   reset(): void {
+    this.clockOffsetMs = 0;
     this.data = structuredClone(this.seed);
     this.reportRows = [];
     this.changed();
@@ -249,11 +251,16 @@ export class AppState {
   }
 
   nowMs(): number {
-    return this.now();
+    return this.now() + this.clockOffsetMs;
+  }
+
+  /** Moves the server's clock forward (browser tests whose page clock runs ahead). */
+  advanceClock(ms: number): void {
+    this.clockOffsetMs += Math.max(0, ms);
   }
 
   stamp(): string {
-    return new Date(this.now()).toISOString().replace('Z', '000Z');
+    return new Date(this.nowMs()).toISOString().replace('Z', '000Z');
   }
 
   // Users and sessions

@@ -264,6 +264,11 @@ export class DevControlClient {
     return (await this.call('POST', '__dev/app/user', { id, fields })) as JsonObject;
   }
 
+  /** Moves the app server's clock forward by `ms` (a reset puts it back). */
+  async appAdvanceClock(ms: number): Promise<void> {
+    await this.call('POST', '__dev/app/clock', { advance_ms: ms });
+  }
+
   /** The next lucky draws give these outcomes, in order, before the odds decide again. */
   async appScriptLuckyDraws(outcomes: { multiplier: number; tier: string }[]): Promise<void> {
     await this.call('POST', '__dev/app/lucky-script', { outcomes });

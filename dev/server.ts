@@ -35,7 +35,7 @@ import {
 import { ANNOUNCE_ROOM_PATH, answerAnnounceRoom } from './announce_standin';
 import { attachDocumentStoreHost } from './document_store_host';
 import { attachPushHub } from './push_hub';
-import { isCallRoomMember, sweepCallSessions } from './app_call_handlers';
+import { isCallRoomMember, roomTokenStillValid, sweepCallSessions } from './app_call_handlers';
 import { sweepLuckySessions } from './lucky_handlers';
 import { serveWebFixture } from './web_pages';
 
@@ -203,6 +203,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const appDeps: AppServerDeps = {
     verifyIdToken: (token) => auth.verifyIdToken(token),
     verifyPurchase: (token) => billing.ledger.verify(token),
+    // The relay is attached below, before the first request.
+    closeCallRoom: (roomId) => rtcRelay.core.addScript({ kind: 'roomState', roomId, reason: 'KickOut' }),
     settings: () => {
       const data = (fixtures.get(SETTINGS_PATH)?.body as { data?: unknown } | undefined)?.data;
       return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as JsonObject) : {};
@@ -568,8 +570,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       else res.destroy();
     });
   });
-  // The relay lets in only logins with a room token the token endpoint signed.
-  const rtcRelay = attachRtcRelay(server, new RtcRelayCore(undefined, (token) => roomTokens.verify(token)), {
+  // The relay lets in only logins with a room token the token endpoint signed (a call room's while its
+  // call is open).
+  const checkRoomToken = (token: string) => {
+    const claims = roomTokens.verify(token);
+    return claims && roomTokenStillValid(state, claims) ? claims : undefined;
+  };
+  const rtcRelay = attachRtcRelay(server, new RtcRelayCore(undefined, checkRoomToken), {
     mintToken: (grant) =>
       roomTokens.sign({ ...grant, exp: Math.floor(Date.now() / 1000) + ROOM_TOKEN_LIFETIME_S }),
   });
@@ -578,7 +585,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   crossPk.start();
   const pushHub = attachPushHub(server, () => state);
   crossPk.onPush = (userId, data) => pushHub.toUser(userId, data);
-  // Calls nobody charges any more are ended by the server, as the real one does.
+  // Calls whose minute went unpaid are ended by the server, as the real one does.
   const callSweep = setInterval(() => sweepCallSessions(state, appDeps), CALL_SWEEP_MS);
   callSweep.unref();
   // So do lucky sessions whose sender went quiet without settling.
