@@ -1,9 +1,12 @@
 /**
  * The store's stand-in: the scripted store of `src/platform/store_billing/standin_protocol.ts` behind
- * `/__billing/<operation>` of the dev server (POST, JSON, with the page's store `account`), which the
- * stand-in build's billing client speaks. The app server verifies purchase tokens against it.
+ * `/__billing/<operation>` of the dev server (POST, JSON), which the stand-in build's billing client
+ * speaks. Every operation needs the page's signed-in account (its ID token as the bearer): the store
+ * account is that account's server user, so a purchase belongs to the user who made it. The app server
+ * verifies purchase tokens against it.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { bearerOf } from './api_request';
 import {
   BillingStandinLedger,
   DEV_BILLING_PATH,
@@ -28,11 +31,18 @@ export function isBillingScript(value: unknown): value is BillingScript {
 export class BillingStandin {
   readonly ledger = new BillingStandinLedger();
 
-  /** The answer of one `/__billing/` operation, or undefined for another path. */
-  answer(path: string, body: Record<string, unknown>): { status: number; body: unknown } | undefined {
+  /** `accountOf`: the store account of a page's ID token (its server user), null for none. */
+  constructor(private readonly accountOf: (idToken: string) => string | null) {}
+
+  /** The answer of one `/__billing/` operation for the page's ID token, or undefined for another path. */
+  answer(
+    path: string,
+    body: Record<string, unknown>,
+    idToken: string,
+  ): { status: number; body: unknown } | undefined {
     if (!path.startsWith(DEV_BILLING_PATH)) return undefined;
-    const account = typeof body.account === 'string' ? body.account : '';
-    if (account === '') return { status: 400, body: { error: 'account missing' } };
+    const account = idToken === '' ? null : this.accountOf(idToken);
+    if (account === null) return { status: 401, body: { error: 'sign in to use the store' } };
     const text = (key: string) => (typeof body[key] === 'string' ? (body[key] as string) : '');
     switch (path.slice(DEV_BILLING_PATH.length)) {
       case 'status':
@@ -65,7 +75,9 @@ export class BillingStandin {
       body = {};
     }
     const answer =
-      req.method === 'POST' ? this.answer(path, body) : { status: 405, body: { error: 'POST only' } };
+      req.method === 'POST'
+        ? this.answer(path, body, bearerOf(req.headers))
+        : { status: 405, body: { error: 'POST only' } };
     res.writeHead(answer?.status ?? 404, { 'Content-Type': 'application/json' });
     res.end(JSON.stringify(answer?.body ?? { error: 'not found' }));
     return true;

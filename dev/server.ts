@@ -199,7 +199,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     ...(options.authSecret !== undefined ? { secret: options.authSecret } : {}),
     serverUserId: (uid) => state.accountUserId(uid),
   });
-  const billing = new BillingStandin();
+  // The store account of a page is its signed-in account's server user.
+  const billing = new BillingStandin((idToken) => {
+    const principal = auth.storePrincipal(idToken);
+    return principal?.kind === 'user' && principal.userId !== null ? String(principal.userId) : null;
+  });
   const appDeps: AppServerDeps = {
     verifyIdToken: (token) => auth.verifyIdToken(token),
     verifyPurchase: (token) => billing.ledger.verify(token),
