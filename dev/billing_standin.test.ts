@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { DevServer } from './server';
-import { startTestServer } from './server_test_support';
+import { signInPage, startTestServer } from './server_test_support';
 import { DevControlClient } from './control_client';
 import { standinApiKey } from './standin_env';
 import type { WireBuyAnswer } from '../src/platform/store_billing/standin_protocol';
@@ -22,19 +22,7 @@ beforeEach(() => control.reset());
 const post = (path: string, body: BodyInit, headers: Record<string, string>) =>
   fetch(new URL(path, server.url), { method: 'POST', headers, body });
 
-/** A page's sign-in: its ID token for the store, its bearer for the app server. */
-async function signIn(email: string, password: string): Promise<{ idToken: string; bearer: string }> {
-  const json = { 'Content-Type': 'application/json' };
-  const session = (await (await post('__auth/signIn', JSON.stringify({ email, password }), json)).json()) as {
-    idToken: string;
-  };
-  const login = (await (
-    await post('api/user/logInUser', new URLSearchParams({ id_token: session.idToken }), {
-      'X-API-Key': standinApiKey(),
-    })
-  ).json()) as { data: { token: { auth_token: string } } };
-  return { idToken: session.idToken, bearer: login.data.token.auth_token };
-}
+const signIn = (email: string, password: string) => signInPage(server.url, email, password);
 
 async function store(operation: string, body: object, idToken?: string) {
   const response = await post(`__billing/${operation}`, JSON.stringify(body), {

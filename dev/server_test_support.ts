@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startDevServer, type DevServer, type DevServerOptions } from './server';
+import { standinApiKey } from './standin_env';
 
 export async function startTestServer(options: DevServerOptions = {}): Promise<DevServer> {
   const root = mkdtempSync(join(tmpdir(), 'zelvo-dev-server-'));
@@ -16,4 +17,23 @@ export async function startTestServer(options: DevServerOptions = {}): Promise<D
       rmSync(root, { recursive: true, force: true });
     },
   };
+}
+
+/** A page's sign-in of an auth account: its ID token (the store's, the relay's) and its app server bearer. */
+export async function signInPage(
+  serverUrl: string,
+  email: string,
+  password: string,
+): Promise<{ idToken: string; bearer: string }> {
+  const post = (path: string, body: BodyInit, headers: Record<string, string>) =>
+    fetch(new URL(path, serverUrl), { method: 'POST', headers, body });
+  const session = (await (
+    await post('__auth/signIn', JSON.stringify({ email, password }), { 'Content-Type': 'application/json' })
+  ).json()) as { idToken: string };
+  const login = (await (
+    await post('api/user/logInUser', new URLSearchParams({ id_token: session.idToken }), {
+      'X-API-Key': standinApiKey(),
+    })
+  ).json()) as { data: { token: { auth_token: string } } };
+  return { idToken: session.idToken, bearer: login.data.token.auth_token };
 }
