@@ -1,28 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import type { DevServer } from './server';
-import { signInPage, startTestServer } from './server_test_support';
-import { DevControlClient } from './control_client';
+import { describe, expect, test } from 'vitest';
+import { signInPage, sharedTestServer } from './server_test_support';
 import { standinApiKey } from './standin_env';
 import type { WireBuyAnswer } from '../src/platform/store_billing/standin_protocol';
 
 const FIVE = 'zelvo_coins_250000_usd5';
-let server: DevServer;
-let control: DevControlClient;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  control = new DevControlClient(server.url, server.controlToken);
-});
-
-afterAll(() => server.close());
-
-beforeEach(() => control.reset());
+const { url, control } = sharedTestServer();
 
 const post = (path: string, body: BodyInit, headers: Record<string, string>) =>
-  fetch(new URL(path, server.url), { method: 'POST', headers, body });
+  fetch(new URL(path, url()), { method: 'POST', headers, body });
 
-const signIn = (email: string, password: string) => signInPage(server.url, email, password);
+const signIn = (email: string, password: string) => signInPage(url(), email, password);
 
 async function store(operation: string, body: object, idToken?: string) {
   const response = await post(`__billing/${operation}`, JSON.stringify(body), {
@@ -47,7 +35,7 @@ describe('the scripted store on the dev server', () => {
   ])('with %s every store operation is refused', async (_name, idToken) => {
     for (const operation of ['status', 'products', 'buy', 'consume', 'unconsumed'])
       expect((await store(operation, { productId: FIVE, ids: [FIVE] }, idToken)).status).toBe(401);
-    expect(await control.billingPurchases()).toEqual([]);
+    expect(await control().billingPurchases()).toEqual([]);
   });
 
   test('a purchase belongs to the user who bought it: credited to them once, to no one else', async () => {
@@ -66,7 +54,7 @@ describe('the scripted store on the dev server', () => {
     expect(await buyCoins(viewer.bearer, token)).toMatchObject({ status: true });
     expect(await buyCoins(viewer.bearer, token)).toMatchObject({ status: true });
     expect((await store('consume', { token }, viewer.idToken)).body).toEqual({ consumed: true });
-    expect((await control.appLedger(1002)).map((entry) => entry.amount)).toEqual([250_000]);
-    expect(await control.appLedger(1001)).toEqual([]);
+    expect((await control().appLedger(1002)).map((entry) => entry.amount)).toEqual([250_000]);
+    expect(await control().appLedger(1001)).toEqual([]);
   });
 });

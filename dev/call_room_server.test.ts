@@ -1,27 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, expect, test, vi } from 'vitest';
+import { expect, test, vi } from 'vitest';
 import { WebSocket } from 'ws';
-import type { DevServer } from './server';
-import { signInPage, startTestServer } from './server_test_support';
-import { DevControlClient } from './control_client';
+import { signInPage, sharedTestServer } from './server_test_support';
 import { standinApiKey } from './standin_env';
 import { CALL_MINUTE_MS, CALL_PAY_GRACE_MS } from './app_call_handlers';
 import { RTC_RELAY_PATH } from '../src/platform/rtc_engine/relay_wire';
 
-let server: DevServer;
-let control: DevControlClient;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  control = new DevControlClient(server.url, server.controlToken);
-});
-
-afterAll(() => server.close());
-
-beforeEach(() => Promise.all([control.reset(), control.rtcReset()]));
+const { url, control } = sharedTestServer();
 
 async function api(path: string, bearer: string, fields: Record<string, string>) {
-  const response = await fetch(new URL(`api/${path}`, server.url), {
+  const response = await fetch(new URL(`api/${path}`, url()), {
     method: 'POST',
     headers: { 'X-API-Key': standinApiKey(), Authorization: `Bearer ${bearer}` },
     body: new URLSearchParams(fields),
@@ -31,7 +19,7 @@ async function api(path: string, bearer: string, fields: Record<string, string>)
 
 /** A relay connection that logs `userId` into `roomId` with `token`; answers the login's code. */
 async function relayLogin(roomId: string, userId: string, token: string) {
-  const socket = new WebSocket(new URL(RTC_RELAY_PATH, server.url.replace('http', 'ws')));
+  const socket = new WebSocket(new URL(RTC_RELAY_PATH, url().replace('http', 'ws')));
   const texts: Record<string, unknown>[] = [];
   socket.on('message', (data: Buffer, binary: boolean) => {
     if (!binary) texts.push(JSON.parse(data.toString()) as Record<string, unknown>);
@@ -45,8 +33,8 @@ async function relayLogin(roomId: string, userId: string, token: string) {
 }
 
 test('a call whose minute went unpaid is ended: its members are put out and its room token lets nobody in', async () => {
-  const mira = await signInPage(server.url, 'mira.host@zelvo.test', 'mira-password-1');
-  const viewer = await signInPage(server.url, 'demo.viewer@zelvo.test', 'demo-password-1');
+  const mira = await signInPage(url(), 'mira.host@zelvo.test', 'mira-password-1');
+  const viewer = await signInPage(url(), 'demo.viewer@zelvo.test', 'demo-password-1');
   const started = await api('chat-call/start', mira.bearer, {
     peer_user_id: '1002',
     call_type: 'voice',
@@ -62,7 +50,7 @@ test('a call whose minute went unpaid is ended: its members are put out and its 
   expect(inCall.code).toBe(0);
 
   // Nobody pays minute 2: a minute after it began the server ends the call.
-  await control.appAdvanceClock(CALL_MINUTE_MS + CALL_PAY_GRACE_MS);
+  await control().appAdvanceClock(CALL_MINUTE_MS + CALL_PAY_GRACE_MS);
   expect(
     await api('chat-call/charge-minute', mira.bearer, { session_id: String(started.data['session_id']) }),
   ).toMatchObject({ status: false, error_code: 'call_ended' });

@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startDevServer, type DevServer, type DevServerOptions } from './server';
 import { standinApiKey } from './standin_env';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { DevControlClient } from './control_client';
 
 export async function startTestServer(options: DevServerOptions = {}): Promise<DevServer> {
   const root = mkdtempSync(join(tmpdir(), 'zelvo-dev-server-'));
@@ -17,6 +19,19 @@ export async function startTestServer(options: DevServerOptions = {}): Promise<D
       rmSync(root, { recursive: true, force: true });
     },
   };
+}
+
+/** A test server for the file's tests, reset (state, store and relay) before each one. */
+export function sharedTestServer(): { url(): string; control(): DevControlClient } {
+  let server: DevServer | undefined;
+  let control: DevControlClient | undefined;
+  beforeAll(async () => {
+    server = await startTestServer();
+    control = new DevControlClient(server.url, server.controlToken);
+  });
+  afterAll(() => server?.close());
+  beforeEach(() => Promise.all([control!.reset(), control!.docsReset(), control!.rtcReset()]));
+  return { url: () => server!.url, control: () => control! };
 }
 
 /** A page's sign-in of an auth account: its ID token (the store's, the relay's) and its app server bearer. */
