@@ -62,9 +62,39 @@ export interface PrivateLive {
 export interface MediaRow {
   user_id: number;
   type: string;
-  base64: string;
+  /** The name its bytes are kept under in the state's `MediaBytes`. */
+  bytes_name?: string;
+  /** The bytes themselves, in data files of earlier runs (moved out when such a file is loaded). */
+  base64?: string;
   /** Set while the upload is temporary: confirming the token keeps it, discarding it deletes it. */
   cleanup_token?: string;
+}
+
+/** Where uploaded bytes are kept: in memory for tests, as files of their own for `npm start`. */
+export interface MediaBytes {
+  /** Keeps the bytes (durably, where that applies) and gives the name they are kept under. */
+  put(bytes: Buffer): string;
+  get(name: string): Buffer | undefined;
+  /** Lets go of the bytes of an upload the state no longer holds. */
+  remove(name: string): void;
+}
+
+export class MemoryMediaBytes implements MediaBytes {
+  private readonly kept = new Map<string, Buffer>();
+
+  put(bytes: Buffer): string {
+    const name = randomBytes(16).toString('hex');
+    this.kept.set(name, Buffer.from(bytes));
+    return name;
+  }
+
+  get(name: string): Buffer | undefined {
+    return this.kept.get(name);
+  }
+
+  remove(name: string): void {
+    this.kept.delete(name);
+  }
 }
 
 /** Who ranks in a host's room: one first admin and any number of admins. */
@@ -241,6 +271,7 @@ export interface ReportRow {
 export class AppState {
   private data: AppStateData;
   private readonly listeners = new Set<() => void>();
+  private mediaBytes: MediaBytes = new MemoryMediaBytes();
   /** Reports of this run; kept in memory only (no test reads them across restarts). */
   private reportRows: ReportRow[] = [];
 
@@ -253,6 +284,8 @@ export class AppState {
 
   /** Back to the seed. */
   reset(): void {
+    for (const row of Object.values(this.data.media))
+      if (row.bytes_name) this.mediaBytes.remove(row.bytes_name);
     this.data = structuredClone(this.seed);
     this.reportRows = [];
     this.changed();
@@ -263,12 +296,34 @@ export class AppState {
     return structuredClone(this.data);
   }
 
-  /** Takes over a saved snapshot (checked first; a bad one throws and changes nothing). */
-  restore(data: unknown, where = 'saved state'): void {
+  /** Where uploaded bytes go from now on (before a `restore`, which may move some there). */
+  keepMediaIn(bytes: MediaBytes): void {
+    this.mediaBytes = bytes;
+  }
+
+  /** The names of the kept bytes the state holds. */
+  mediaNames(): Set<string> {
+    return new Set(Object.values(this.data.media).flatMap((row) => (row.bytes_name ? [row.bytes_name] : [])));
+  }
+
+  /**
+   * Takes over a saved snapshot (checked first; a bad one throws and changes nothing). Uploads a file of
+   * earlier runs held inline move to the media bytes; gives how many did.
+   */
+  restore(data: unknown, where = 'saved state'): number {
     // A data file saved before agencies existed takes the seed's.
     if (isRecord(data) && data.agency === undefined) data.agency = structuredClone(this.seed.agency);
     checkStateData(data, where);
-    this.data = structuredClone(data);
+    const restored = structuredClone(data);
+    let moved = 0;
+    for (const row of Object.values(restored.media)) {
+      if (row.base64 === undefined) continue;
+      row.bytes_name = this.mediaBytes.put(Buffer.from(row.base64, 'base64'));
+      delete row.base64;
+      moved += 1;
+    }
+    this.data = restored;
+    return moved;
   }
 
   /** Calls `listener` after every change; returns the way to stop. */
@@ -615,7 +670,7 @@ export class AppState {
     this.data.media[path] = {
       user_id: userId,
       type,
-      base64: bytes.toString('base64'),
+      bytes_name: this.mediaBytes.put(bytes),
       ...(cleanupToken ? { cleanup_token: cleanupToken } : {}),
     };
     this.changed();
@@ -624,8 +679,10 @@ export class AppState {
 
   /** Deletes an upload of `userId`; false when there is none. */
   deleteMedia(userId: number, path: string): boolean {
-    if (this.data.media[path]?.user_id !== userId) return false;
+    const row = this.data.media[path];
+    if (row?.user_id !== userId) return false;
     delete this.data.media[path];
+    if (row.bytes_name) this.mediaBytes.remove(row.bytes_name);
     this.changed();
     return true;
   }
@@ -639,8 +696,12 @@ export class AppState {
       ([, row]) => row.user_id === userId && row.cleanup_token === cleanupToken,
     );
     for (const [path, row] of rows) {
-      if (keep) delete row.cleanup_token;
-      else delete this.data.media[path];
+      if (keep) {
+        delete row.cleanup_token;
+      } else {
+        delete this.data.media[path];
+        if (row.bytes_name) this.mediaBytes.remove(row.bytes_name);
+      }
     }
     if (rows.length > 0) this.changed();
     return rows.length > 0;
@@ -648,7 +709,12 @@ export class AppState {
 
   media(path: string): { type: string; bytes: Buffer } | undefined {
     const row = this.data.media[path];
-    return row ? { type: row.type, bytes: Buffer.from(row.base64, 'base64') } : undefined;
+    const bytes = row?.bytes_name
+      ? this.mediaBytes.get(row.bytes_name)
+      : row?.base64 !== undefined
+        ? Buffer.from(row.base64, 'base64')
+        : undefined;
+    return row && bytes ? { type: row.type, bytes } : undefined;
   }
 
   // Agencies

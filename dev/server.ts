@@ -56,7 +56,7 @@ import { bearerOf, parseApiRequest, type ApiRequest } from './api_request';
 import { callerOf, okAnswer, OPEN_API_PATHS, refusedAnswer } from './app_answers';
 import { serveMailBox } from './mail_box';
 import { appControlRoute } from './app_control';
-import { openStateFile } from './state_file';
+import { answerWhenDurable, openStateFile } from './state_file';
 import { MEDIA_PREFIX, MediaStandin, plainRowsPage, posterPagerPage } from './media_standin';
 import { CLIP_COUNT, PostStandin } from './post_standin';
 import { unfurl, UnfurlRefused } from './unfurl';
@@ -612,6 +612,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   }
 
   const server = createServer((req, res) => {
+    if (stateFile) answerWhenDurable(res, stateFile.flush);
     handle(req, res).catch((error: unknown) => {
       if (error instanceof BodyTooLarge && !res.headersSent)
         sendJson(
