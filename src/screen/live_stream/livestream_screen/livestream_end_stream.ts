@@ -68,6 +68,14 @@ export class LiveEndStream {
     });
   }
 
+  /** Another room, or the live went on after all: nothing of an end is shown. */
+  forgetShown(): void {
+    runInAction(() => {
+      this.endShown = false;
+      this.endScreen = undefined;
+    });
+  }
+
   /** The host ends the live; at most once, whatever calls it. */
   async hostEndStream(reason: string): Promise<void> {
     const c = this.c;
