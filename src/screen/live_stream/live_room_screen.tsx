@@ -185,7 +185,8 @@ const RoomBody = observer(function RoomBody({ model }: { model: LiveRoomViewMode
       </Frame>
     );
   }
-  if (controller.endScreenShown)
+  // A plain viewer has no summary: its room says that the live ended.
+  if (controller.endScreen !== undefined)
     return (
       <Frame>
         <EndScreen controller={controller} />
