@@ -6,7 +6,7 @@ import { answerFromState, type AppServerDeps } from './app_handlers';
 import type { EndpointAnswer } from './scripting';
 import { LUCKY_IDLE_SETTLE_MS, luckySettles, restartLuckyTable, sweepLuckySessions } from './lucky_handlers';
 
-const SENDER = 'standin-bearer-1002-3a9d5e7f1c2b4860';
+let SENDER = '';
 const CLOVER = { id: 6, name: 'Lucky Clover', coin_price: 50, gift_category: 'lucky' };
 
 let now = Date.UTC(2026, 0, 2, 3, 4, 5);
@@ -17,6 +17,7 @@ let deps: AppServerDeps;
 beforeEach(() => {
   now = Date.UTC(2026, 0, 2, 3, 4, 5);
   state = new AppState(readSeedFile(), () => now);
+  SENDER = state.openSession(1002).auth_token;
   store = new MemoryDocumentStore();
   deps = {
     verifyIdToken: () => undefined,
