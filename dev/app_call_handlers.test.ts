@@ -14,7 +14,7 @@ import {
 } from './app_call_handlers';
 import { RoomTokenSigner, answerRoomToken } from './room_token_standin';
 
-const MIRA = 'standin-bearer-1001-7c2e9f4a6b8d0e13';
+let MIRA = '';
 
 let now = Date.UTC(2026, 0, 2, 3, 4, 5);
 let state: AppState;
@@ -25,6 +25,7 @@ let closedRooms: string[];
 
 beforeEach(() => {
   state = new AppState(readSeedFile(), () => now);
+  MIRA = state.openSession(1001).auth_token;
   store = new MemoryDocumentStore();
   pushes = [];
   closedRooms = [];

@@ -10,7 +10,7 @@ const { url, control } = sharedTestServer();
 const post = (path: string, body: BodyInit, headers: Record<string, string>) =>
   fetch(new URL(path, url()), { method: 'POST', headers, body });
 
-const signIn = (email: string, password: string) => signInPage(url(), email, password);
+const signIn = (email: string, password: string) => signInPage({ url: url() }, email, password);
 
 async function store(operation: string, body: object, idToken?: string) {
   const response = await post(`__billing/${operation}`, JSON.stringify(body), {

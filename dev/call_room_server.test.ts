@@ -33,8 +33,8 @@ async function relayLogin(roomId: string, userId: string, token: string) {
 }
 
 test('a call whose minute went unpaid is ended: its members are put out and its room token lets nobody in', async () => {
-  const mira = await signInPage(url(), 'mira.host@zelvo.test', 'mira-password-1');
-  const viewer = await signInPage(url(), 'demo.viewer@zelvo.test', 'demo-password-1');
+  const mira = await signInPage({ url: url() }, 'mira.host@zelvo.test', 'mira-password-1');
+  const viewer = await signInPage({ url: url() }, 'demo.viewer@zelvo.test', 'demo-password-1');
   const started = await api('chat-call/start', mira.bearer, {
     peer_user_id: '1002',
     call_type: 'voice',

@@ -15,7 +15,7 @@ import {
   sweepLuckySessions,
 } from './lucky_handlers';
 
-const SENDER = 'standin-bearer-1002-3a9d5e7f1c2b4860';
+let SENDER = '';
 const CLOVER = { id: 6, name: 'Lucky Clover', coin_price: 50, gift_category: 'lucky' };
 const STAR = { id: 7, name: 'Lucky Star', coin_price: 20, gift_category: 'lucky', max_multiplier: 100 };
 const ODDS_FILE = new URL('./fixtures/lucky/draws.json', import.meta.url);
@@ -28,6 +28,7 @@ let deps: AppServerDeps;
 beforeEach(() => {
   now = Date.UTC(2026, 0, 2, 3, 4, 5);
   state = new AppState(readSeedFile(), () => now);
+  SENDER = state.openSession(1002).auth_token;
   store = new MemoryDocumentStore();
   deps = {
     verifyIdToken: () => undefined,

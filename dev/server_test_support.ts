@@ -34,21 +34,55 @@ export function sharedTestServer(): { url(): string; control(): DevControlClient
   return { url: () => server!.url, control: () => control! };
 }
 
-/** A page's sign-in of an auth account: its ID token (the store's, the relay's) and its app server bearer. */
+async function postTo(
+  server: Pick<DevServer, 'url'>,
+  path: string,
+  headers: Record<string, string>,
+  body: string,
+) {
+  const response = await fetch(new URL(path, server.url), { method: 'POST', headers, body });
+  return (await response.json()) as Record<string, unknown>;
+}
+
+/**
+ * Signs an account in as the app does and gives the bearer of the session: an e-mail through the auth
+ * stand-in and `user/logInUser`, a user name through `user/logInFakeUser`.
+ */
+export async function signInBearer(server: DevServer, identity: string, password: string): Promise<string> {
+  if (identity.includes('@')) return (await signInPage(server, identity, password)).bearer;
+  const login = await postTo(
+    server,
+    'api/user/logInFakeUser',
+    { 'Content-Type': 'application/x-www-form-urlencoded', 'X-API-Key': standinApiKey() },
+    new URLSearchParams({ identity, password }).toString(),
+  );
+  return bearerOf(login, identity);
+}
+
+function bearerOf(login: Record<string, unknown>, who: string): string {
+  const bearer = (login.data as { token?: { auth_token?: unknown } } | undefined)?.token?.auth_token;
+  if (typeof bearer !== 'string') throw new Error(`${who} did not sign in: ${JSON.stringify(login)}`);
+  return bearer;
+}
+
+/** A page's sign-in of an auth account: its ID token (the store's) and its app server bearer. */
 export async function signInPage(
-  serverUrl: string,
+  server: Pick<DevServer, 'url'>,
   email: string,
   password: string,
 ): Promise<{ idToken: string; bearer: string }> {
-  const post = (path: string, body: BodyInit, headers: Record<string, string>) =>
-    fetch(new URL(path, serverUrl), { method: 'POST', headers, body });
-  const session = (await (
-    await post('__auth/signIn', JSON.stringify({ email, password }), { 'Content-Type': 'application/json' })
-  ).json()) as { idToken: string };
-  const login = (await (
-    await post('api/user/logInUser', new URLSearchParams({ id_token: session.idToken }), {
-      'X-API-Key': standinApiKey(),
-    })
-  ).json()) as { data: { token: { auth_token: string } } };
-  return { idToken: session.idToken, bearer: login.data.token.auth_token };
+  const session = await postTo(
+    server,
+    '__auth/signIn',
+    { 'Content-Type': 'application/json' },
+    JSON.stringify({ email, password }),
+  );
+  const idToken = String(session.idToken);
+  const login = await postTo(
+    server,
+    'api/user/logInUser',
+    { 'Content-Type': 'application/x-www-form-urlencoded', 'X-API-Key': standinApiKey() },
+    new URLSearchParams({ id_token: idToken }).toString(),
+  );
+  return { idToken, bearer: bearerOf(login, email) };
 }

@@ -2079,6 +2079,7 @@ const KEYS = [
   'Stronger security',
   'Better visibility',
   'A verification link has been sent to your email. Please verify the link to log in.',
+  'Please verify your email address before signing in.',
   'Please verify your email first, then proceed to log in.',
   'Victory',
   'Video Data Flow Test',

@@ -18,7 +18,8 @@ export function createBrowserStoreBilling(
   auth: Pick<UserAuthentication, 'currentUserIdToken'>,
 ): StoreBilling {
   return new LazyStoreBilling(
-    standIns
+    // A constant of the build first, so that production builds leave the stand-in client out.
+    __ZELVO_STANDIN_CODE__ && standIns
       ? async () =>
           new (await import('./dev_client')).DevStoreBilling(pageOrigin, () => auth.currentUserIdToken())
       : async () => new (await import('./browser')).BrowserStoreBilling(),
