@@ -2487,6 +2487,7 @@ const KEYS = [
   'Continue with Apple',
   'Username or Email',
   'Don\'t have an account?',
+  'Please verify your email address before signing in.',
 ] as const;
 
 /** A key the translation lookup knows; code that passes any other text does not compile. */

@@ -1,0 +1,10 @@
+import { chromium } from 'playwright-core';
+import { writeFileSync } from 'node:fs';
+const [,, out, ...files] = process.argv;
+const html = `<body style="margin:0;background:#333;display:flex;flex-wrap:wrap;gap:4px">` + files.map((f) => `<img src="file://${f}" style="width:390px">`).join('') + '</body>';
+writeFileSync('/tmp/sheet4_h.html', html);
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const p = await b.newPage({ viewport: { width: 1180, height: 800 } });
+await p.goto('file:///tmp/sheet4_h.html'); await p.waitForTimeout(400);
+await p.screenshot({ path: out, fullPage: true });
+await b.close();
