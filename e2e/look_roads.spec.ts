@@ -9,6 +9,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { builtInText } from './pages/app_texts';
 import { DashboardPage, type DashboardTab } from './pages/dashboard_page';
+import { skipFirstRunSheet } from './pages/first_run_sheet';
 import { LiveRoomPage } from './pages/live_room_page';
 import { LoginPage } from './pages/login_page';
 import { seedPlainStore } from './pages/plain_store';
@@ -48,7 +49,7 @@ async function expectLaidOutIn(page: Page, language: Language): Promise<void> {
   await expect(page.locator('.zv-app')).toHaveAttribute('dir', dir);
 }
 
-/** The WCAG contrast of an element's text on the first opaque background behind it. */
+/** The WCAG contrast of an element's text on the first opaque fill (or a gradient's first colour) behind it. */
 function contrastOf(page: Page, selector: string): Promise<number> {
   return page
     .locator(selector)
@@ -64,7 +65,10 @@ function contrastOf(page: Page, selector: string): Promise<number> {
       };
       let ground: number[] | undefined;
       for (let at: Element | null = element; at && !ground; at = at.parentElement) {
-        const parts = rgb(getComputedStyle(at).backgroundColor);
+        const style = getComputedStyle(at);
+        // A gradient fill counts by its first colour.
+        const first = style.backgroundImage.match(/rgba?\([^)]*\)/)?.[0];
+        const parts = rgb(first ?? style.backgroundColor);
         if (parts.length === 3 || (parts.length === 4 && parts[3] === 1)) ground = parts;
       }
       const text = luminance(rgb(getComputedStyle(element).color));
@@ -90,6 +94,8 @@ for (const language of ['en', 'ar'] as const) {
     test.slow();
     const t = (key: string) => builtInText(language, key);
     const failed = failedRequests(page, standin.url);
+    // The first-run sheet is walked by its own test; here it only gets in the way of the tabs.
+    await skipFirstRunSheet(page);
 
     const login = new LoginPage(page);
     await login.open();
@@ -119,6 +125,22 @@ for (const language of ['en', 'ar'] as const) {
     ).toBeGreaterThanOrEqual(4.5);
     await shot(page, `${language}_settings`);
     await page.goBack();
+    await page.evaluate(() =>
+      (window as Window & { __zelvoDev?: { openDashboard(): void } }).__zelvoDev?.openDashboard(),
+    );
+
+    await page.evaluate(() =>
+      (window as Window & { __zelvoDev?: { openCoinWallet(): void } }).__zelvoDev?.openCoinWallet(),
+    );
+    const wallet = page.locator('[data-screen="CoinWallet"]');
+    await expect(wallet.getByTestId('coin-plan').first()).toBeVisible();
+    for (const text of [
+      '.zv-premium-app-bar__title',
+      '.zv-premium-card[data-variant="premium"] .zv-wallet__between span',
+      '[data-testid="coin-plan"] span',
+    ])
+      expect(await contrastOf(page, `[data-screen="CoinWallet"] ${text}`)).toBeGreaterThanOrEqual(4.5);
+    await shot(page, `${language}_wallet`);
     await page.evaluate(() =>
       (window as Window & { __zelvoDev?: { openDashboard(): void } }).__zelvoDev?.openDashboard(),
     );

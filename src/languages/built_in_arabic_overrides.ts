@@ -3361,6 +3361,15 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
   ['Continue with Apple', 'المتابعة باستخدام Apple'],
   ['Username or Email', 'اسم المستخدم أو البريد الإلكتروني'],
   ['Don\'t have an account?', 'ليس لديك حساب؟'],
+  ['Get started', 'ابدأ الآن'],
+  ['Three quick steps to your first Zelvo moment.', 'ثلاث خطوات سريعة لأول لحظة لك على Zelvo.'],
+  ['Say Hi or follow someone', 'قل مرحبًا أو تابع أحدًا'],
+  ['Start a real connection', 'ابدأ تواصلًا حقيقيًا'],
+  ['Watch a Live for 30 seconds', 'شاهد بثًا مباشرًا لمدة 30 ثانية'],
+  ['Feel the room energy', 'اشعر بحماس الغرفة'],
+  ['Send a gift or reaction', 'أرسل هدية أو تفاعلًا'],
+  ['Support a host once', 'ادعم مضيفًا مرة واحدة'],
+  ['Not now', 'ليس الآن'],
 ];
 
 /** The overrides, built anew at every call. */

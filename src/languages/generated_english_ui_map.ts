@@ -2488,6 +2488,15 @@ const KEYS = [
   'Username or Email',
   'Don\'t have an account?',
   'Please verify your email address before signing in.',
+  'Get started',
+  'Three quick steps to your first Zelvo moment.',
+  'Say Hi or follow someone',
+  'Start a real connection',
+  'Watch a Live for 30 seconds',
+  'Feel the room energy',
+  'Send a gift or reaction',
+  'Support a host once',
+  'Not now',
 ] as const;
 
 /** A key the translation lookup knows; code that passes any other text does not compile. */

@@ -5,7 +5,15 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { Gem } from 'lucide-react';
 import type { Glyph } from '@/common/design_system/zelvo_icons';
-import { argbToCss, TRANSPARENT, withAlpha, type Argb } from '@/common/design_system/colors';
+import {
+  argbToCss,
+  relativeLuminance,
+  TRANSPARENT,
+  withAlpha,
+  type Argb,
+} from '@/common/design_system/colors';
+import { useBuildContext, ZelvoScope } from '@/common/design_system/build_context';
+import { AppThemeData } from '@/common/theme/app_theme_data';
 import {
   Alignments,
   linearGradient,
@@ -105,6 +113,12 @@ export function PremiumCard({
   label,
 }: PremiumCardProps) {
   const look = premiumCardBox(variant);
+  const context = useBuildContext();
+  // A card keeps its own dark fill in the light theme too: what it holds is drawn as on the dark theme.
+  const fill = look?.color ?? look?.gradient?.colors[0];
+  const darkOnLight =
+    context.theme.brightness === 'light' && fill !== undefined && relativeLuminance(fill) < 0.1;
+  const content = darkOnLight ? <ZelvoScope theme={AppThemeData.of(true)}>{children}</ZelvoScope> : children;
   const card = look ? (
     <div
       className="zv-premium-card"
@@ -117,7 +131,7 @@ export function PremiumCard({
         background: look.gradient ? linearGradientCss(look.gradient) : argbToCss(look.color ?? TRANSPARENT),
       }}
     >
-      {children}
+      {content}
     </div>
   ) : (
     <div className="zv-premium-card zv-premium-card--glass" data-variant={variant}>
