@@ -3370,6 +3370,7 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
   ['Send a gift or reaction', 'أرسل هدية أو تفاعلًا'],
   ['Support a host once', 'ادعم مضيفًا مرة واحدة'],
   ['Not now', 'ليس الآن'],
+  ['First recharge bonus: pick any pack to unlock your starter offer.', 'مكافأة أول شحن — اختر أي باقة لتفتح عرض البداية.'],
 ];
 
 /** The overrides, built anew at every call. */

@@ -2497,6 +2497,7 @@ const KEYS = [
   'Send a gift or reaction',
   'Support a host once',
   'Not now',
+  'First recharge bonus: pick any pack to unlock your starter offer.',
 ] as const;
 
 /** A key the translation lookup knows; code that passes any other text does not compile. */
