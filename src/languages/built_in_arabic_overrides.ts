@@ -3354,13 +3354,19 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
   ['New live', 'بث مباشر جديد'],
   ['Could not get the camera or microphone ready', 'تعذر تجهيز الكاميرا أو الميكروفون'],
   ['Preparing the live…', 'جاري تجهيز البث…'],
-  ['Spent @spent coins: the draw is on the total when you stop', 'صرفت @spent كوين — السحب على الإجمالي عند التوقف'],
-  ['Lucky: every ticket is independent. The weights show under each gift.', 'المحظوظ — كل تذكرة مستقلة. الأوزان ظاهرة تحت كل هدية.'],
+  [
+    'Spent @spent coins: the draw is on the total when you stop',
+    'صرفت @spent كوين — السحب على الإجمالي عند التوقف',
+  ],
+  [
+    'Lucky: every ticket is independent. The weights show under each gift.',
+    'المحظوظ — كل تذكرة مستقلة. الأوزان ظاهرة تحت كل هدية.',
+  ],
   ['Sign in to continue', 'سجّل الدخول للمتابعة'],
   ['Continue with Google', 'المتابعة باستخدام Google'],
   ['Continue with Apple', 'المتابعة باستخدام Apple'],
   ['Username or Email', 'اسم المستخدم أو البريد الإلكتروني'],
-  ['Don\'t have an account?', 'ليس لديك حساب؟'],
+  ["Don't have an account?", 'ليس لديك حساب؟'],
   ['Get started', 'ابدأ الآن'],
   ['Three quick steps to your first Zelvo moment.', 'ثلاث خطوات سريعة لأول لحظة لك على Zelvo.'],
   ['Say Hi or follow someone', 'قل مرحبًا أو تابع أحدًا'],
@@ -3370,7 +3376,13 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
   ['Send a gift or reaction', 'أرسل هدية أو تفاعلًا'],
   ['Support a host once', 'ادعم مضيفًا مرة واحدة'],
   ['Not now', 'ليس الآن'],
-  ['First recharge bonus: pick any pack to unlock your starter offer.', 'مكافأة أول شحن — اختر أي باقة لتفتح عرض البداية.'],
+  [
+    'First recharge bonus: pick any pack to unlock your starter offer.',
+    'مكافأة أول شحن — اختر أي باقة لتفتح عرض البداية.',
+  ],
+  ['Seat @number is locked', 'المقعد @number مغلق'],
+  ['Lock several chairs', 'قفل عدة كراسي'],
+  ['The seat is locked', 'المقعد مغلق'],
 ];
 
 /** The overrides, built anew at every call. */

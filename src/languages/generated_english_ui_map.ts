@@ -2486,7 +2486,7 @@ const KEYS = [
   'Continue with Google',
   'Continue with Apple',
   'Username or Email',
-  'Don\'t have an account?',
+  "Don't have an account?",
   'Please verify your email address before signing in.',
   'Get started',
   'Three quick steps to your first Zelvo moment.',
@@ -2498,6 +2498,9 @@ const KEYS = [
   'Support a host once',
   'Not now',
   'First recharge bonus: pick any pack to unlock your starter offer.',
+  'Seat @number is locked',
+  'Lock several chairs',
+  'The seat is locked',
 ] as const;
 
 /** A key the translation lookup knows; code that passes any other text does not compile. */
