@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import {
   existsSync,
   mkdirSync,
@@ -16,6 +16,8 @@ import { dirname, join } from 'node:path';
 import { AppState, readSeedFile } from './app_state';
 import { AuthStandin } from './auth_standin';
 import { answerWhenDurable, openStateFile, uploadsFolderOf } from './state_file';
+import { signInBearer, startTestServer } from './server_test_support';
+import { standinApiKey } from './standin_env';
 
 let dir: string;
 let file: string;
@@ -156,5 +158,32 @@ describe('the data file', () => {
     res.writeHead(200);
     expect(JSON.parse(onDisk).app.users['1002'].fullname).toBe('Acknowledged');
     opened.close();
+  });
+
+  test('the server answers a change only once it is written; a change it cannot write gets no answer', async () => {
+    const server = await startTestServer({ stateFile: file, fresh: true });
+    try {
+      const bearer = await signInBearer(server, 'demo_viewer', 'demo-password-1');
+      const edit = (fullname: string) =>
+        fetch(new URL('api/user/updateUserDetails', server.url), {
+          method: 'POST',
+          headers: {
+            'Content-Type': 'application/x-www-form-urlencoded',
+            'X-API-Key': standinApiKey(),
+            Authorization: `Bearer ${bearer}`,
+          },
+          body: new URLSearchParams({ fullname }),
+        });
+      // A folder where the temp file goes: the next write fails.
+      mkdirSync(`${file}.tmp`);
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await expect(edit('Not Kept')).rejects.toThrow();
+      expect(logged).toHaveBeenCalledWith(expect.stringContaining('the answer is withheld'));
+      logged.mockRestore();
+      expect(await (await edit('Kept')).json()).toMatchObject({ status: true });
+      expect(JSON.parse(readFileSync(file, 'utf8')).app.users['1002'].fullname).toBe('Kept');
+    } finally {
+      await server.close();
+    }
   });
 });
