@@ -117,9 +117,13 @@ describe('the data file', () => {
     expect(again.app.media(paths[0]!)).toBeUndefined();
   });
 
-  test('a file of the old shape, uploads inside, loads; its uploads move out and leftovers go', () => {
+  test('a file of the old shape loads: its uploads move out, old bearers end, leftovers go', () => {
     const { app, auth } = standIns();
     const legacy = app.snapshot();
+    const seeded = 'standin-bearer-1001-7c2e9f4a6b8d0e13';
+    legacy.sessions[seeded] = { id: 88, user_id: 1001, auth_token: seeded, created_at: 'then' };
+    const current = app.openSession(1002).auth_token;
+    legacy.sessions[current] = app.snapshot().sessions[current]!;
     legacy.media['uploads/images/1001_1.jpg'] = {
       user_id: 1001,
       type: 'image/jpeg',
@@ -136,6 +140,9 @@ describe('the data file', () => {
     expect(opened.problem).toBeUndefined();
     opened.close();
     expect(app.media('uploads/images/1001_1.jpg')?.bytes.toString()).toBe('old photo');
+    // The published seed bearer of earlier runs opens nothing any more; a session made at a login stays.
+    expect(app.session(seeded)).toBeUndefined();
+    expect(app.session(current)?.user_id).toBe(1002);
     expect(readFileSync(file, 'utf8')).not.toContain('base64');
     expect(readdirSync(uploadsFolderOf(file))).toEqual([...app.mediaNames()]);
     expect(existsSync(`${file}.tmp`)).toBe(false);
