@@ -42,7 +42,13 @@ export interface AppServerDeps {
   /** The room documents of the shared store (`livestreams/<id>`), in id order. */
   rooms(): { id: string; data: JsonObject }[];
   /** The store's record of a purchase token, as the store's server API tells it; null when unknown. */
-  verifyPurchase?(token: string): { productId: string; orderId: string; paid: boolean } | null;
+  verifyPurchase?(
+    token: string,
+  ): { productId: string; orderId: string; account: string; paid: boolean } | null;
+  /** Sends the members of a call's media room out of it (the server ended the call). */
+  closeCallRoom?(roomId: string): void;
+  /** A whole number from 0 up to `max` (exclusive) for the server's draws; crypto's `randomInt` unless given. */
+  randomInt?(max: number): number;
 }
 
 export type SignedInHandler = (

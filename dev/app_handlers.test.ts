@@ -455,11 +455,12 @@ describe('money', () => {
     expect(gift(VIEWER, 'q-blocked').body).toMatchObject({ status: false });
   });
 
-  test('a store purchase credits the product the store verified, once per token, never to a second user', () => {
+  test('a store purchase credits the product the store verified, once per token, only to its buyer', () => {
+    // The store account of a purchase is its buyer's server user.
     const paid = (product: string) => {
-      const batches = store.buy('acc', product).batches;
+      const batches = store.buy('1002', product).batches;
       const token = batches[0]!.updates[0]!.purchaseToken;
-      store.consume('acc', token);
+      store.consume('1002', token);
       return token;
     };
     // The client's package id and product id decide nothing: the store's record of the token does.
@@ -471,12 +472,11 @@ describe('money', () => {
         iap_store: 'google_play',
       });
     const token = paid('coins_500_usd1');
+    const foreign = { status: false, message: 'This purchase belongs to another account.' };
+    expect(buy(MIRA, token).body).toMatchObject(foreign);
     expect(buy(VIEWER, token).body).toMatchObject({ status: true, data: { id: 1002, coin_wallet: 850 } });
     expect(buy(VIEWER, token).body).toMatchObject({ status: true, data: { coin_wallet: 850 } });
-    expect(buy(MIRA, token).body).toMatchObject({
-      status: false,
-      message: 'This purchase was already used.',
-    });
+    expect(buy(MIRA, token).body).toMatchObject(foreign);
     expect(state.balance(1002, 'coins')).toBe(850);
     expect(state.balance(1001, 'coins')).toBe(1250);
     expect(buy(VIEWER, 'tok-forged').body).toMatchObject({

@@ -277,6 +277,7 @@ export class AppState {
   private mediaBytes: MediaBytes = new MemoryMediaBytes();
   /** Reports of this run; kept in memory only (no test reads them across restarts). */
   private reportRows: ReportRow[] = [];
+  private clockOffsetMs = 0;
 
   constructor(
     private readonly seed: AppStateData,
@@ -285,8 +286,9 @@ export class AppState {
     this.data = structuredClone(seed);
   }
 
-  /** Back to the seed. */
+  /** Back to the seed (and to the real clock). */
   reset(): void {
+    this.clockOffsetMs = 0;
     for (const row of Object.values(this.data.media))
       if (row.bytes_name) this.mediaBytes.remove(row.bytes_name);
     this.data = structuredClone(this.seed);
@@ -339,11 +341,16 @@ export class AppState {
   }
 
   nowMs(): number {
-    return this.now();
+    return this.now() + this.clockOffsetMs;
+  }
+
+  /** Moves the server's clock forward (browser tests whose page clock runs ahead). */
+  advanceClock(ms: number): void {
+    this.clockOffsetMs += Math.max(0, ms);
   }
 
   stamp(): string {
-    return new Date(this.now()).toISOString().replace('Z', '000Z');
+    return new Date(this.nowMs()).toISOString().replace('Z', '000Z');
   }
 
   // Users and sessions

@@ -103,6 +103,20 @@ describe('the built app', () => {
     expect([reply.status, reply.headers['content-type'], reply.body]).toEqual([status, type, body]);
   });
 
+  test.each([
+    ['/uploads/page.html', 'sandbox', 'nosniff'],
+    ['/tools/page.html', undefined, undefined],
+    ['/store/', undefined, undefined],
+    ['/storage/gifts/rose.svga', 'sandbox', 'nosniff'],
+  ])('GET %s is a page of its own origin unless it is an upload', async (path, policy, sniffing) => {
+    const reply = await send(path);
+    expect(reply.status).toBe(200);
+    expect([reply.headers['content-security-policy'], reply.headers['x-content-type-options']]).toEqual([
+      policy,
+      sniffing,
+    ]);
+  });
+
   test('the push worker may control the whole origin', async () => {
     const reply = await send('/push_worker.js');
     expect(reply.headers['service-worker-allowed']).toBe('/');
@@ -309,6 +323,7 @@ describe('who may drive the stand-ins', () => {
     ['POST', '/__dev/reset'],
     ['GET', '/__dev/docs/calls'],
     ['POST', '/__dev/rtc/reset'],
+    ['POST', '/__dev/app/lucky-script'],
   ])('%s %s wants the run’s control token', async (method, path) => {
     // A page of another site can send this request, but not the header.
     expect((await send(path, { method, headers: { 'Content-Type': 'text/plain' } })).status).toBe(403);

@@ -43,9 +43,9 @@ import {
 import { ANNOUNCE_ROOM_PATH, answerAnnounceRoom } from './announce_standin';
 import { attachDocumentStoreHost } from './document_store_host';
 import { attachPushHub } from './push_hub';
-import { isCallRoomMember, sweepCallSessions } from './app_call_handlers';
+import { isCallRoomMember, roomTokenStillValid, sweepCallSessions } from './app_call_handlers';
 import { sweepLuckySessions } from './lucky_handlers';
-import { serveWebFixture } from './web_pages';
+import { UPLOAD_HEADERS, serveWebFixture } from './web_pages';
 
 import { sendBuiltFile } from './static_assets';
 import { AppState, APP_STATE_SEED_FILE, readSeedFile, type JsonObject } from './app_state';
@@ -231,11 +231,17 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     ...(options.authSecret !== undefined ? { secret: options.authSecret } : {}),
     serverUserId: (uid) => state.accountUserId(uid),
   });
-  const billing = new BillingStandin();
+  // The store account of a page is its signed-in account's server user.
+  const billing = new BillingStandin((idToken) => {
+    const principal = auth.storePrincipal(idToken);
+    return principal?.kind === 'user' && principal.userId !== null ? String(principal.userId) : null;
+  });
   const appDeps: AppServerDeps = {
     verifyIdToken: (token) => auth.verifyIdToken(token),
     revokeSignIn: (signIn) => auth.revokeSignIn(signIn),
     verifyPurchase: (token) => billing.ledger.verify(token),
+    // The relay is attached below, before the first request.
+    closeCallRoom: (roomId) => rtcRelay.core.addScript({ kind: 'roomState', roomId, reason: 'KickOut' }),
     settings: () => {
       const data = (fixtures.get(SETTINGS_PATH)?.body as { data?: unknown } | undefined)?.data;
       return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as JsonObject) : {};
@@ -460,6 +466,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (await pushHub.serve(req, res)) return;
     if (path.startsWith('/__dev/')) return control(req, res, url);
     if (await serveMailBox(req, res, url, auth)) return;
+    const readBody = async () => (await readBodyBytes(req, bodyLimit(path))).toString('utf8');
+    if (await billing.serve(req, res, path, readBody)) return;
 
     const isApi = path === '/api' || path.startsWith('/api/');
     const isModeration = path.startsWith(MODERATION_PREFIX);
@@ -482,7 +490,6 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         : undefined;
     const bytes = refused ? Buffer.alloc(0) : await readBodyBytes(req, bodyLimit(path));
     const body = bytes.toString('utf8');
-    if (await billing.serve(req, res, path, body)) return;
     // Page loads and assets are not worth keeping; API calls, probes and scripted requests are.
     if (isApi || isModeration || script || method !== 'GET') {
       recorded.push({
@@ -610,8 +617,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (!stored) return false;
     send(res, 200, req.method === 'HEAD' ? '' : stored.bytes, {
       'Content-Type': stored.type,
-      // Uploads are served as the type they were stored under, never sniffed into a page.
-      'X-Content-Type-Options': 'nosniff',
+      // Uploads are served as the type they were stored under, never as a page of this origin.
+      ...UPLOAD_HEADERS,
       ...extra,
     });
     return true;
@@ -631,8 +638,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       else res.destroy();
     });
   });
-  // The relay lets in only logins with a room token the token endpoint signed.
-  const rtcRelay = attachRtcRelay(server, new RtcRelayCore(undefined, (token) => roomTokens.verify(token)), {
+  // The relay lets in only logins with a room token the token endpoint signed (a call room's while its
+  // call is open).
+  const checkRoomToken = (token: string) => {
+    const claims = roomTokens.verify(token);
+    return claims && roomTokenStillValid(state, claims) ? claims : undefined;
+  };
+  const rtcRelay = attachRtcRelay(server, new RtcRelayCore(undefined, checkRoomToken), {
     mintToken: (grant) =>
       roomTokens.sign({ ...grant, exp: Math.floor(Date.now() / 1000) + ROOM_TOKEN_LIFETIME_S }),
   });
@@ -641,7 +653,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   crossPk.start();
   const pushHub = attachPushHub(server, () => state);
   crossPk.onPush = (userId, data) => pushHub.toUser(userId, data);
-  // Calls nobody charges any more are ended by the server, as the real one does.
+  // Calls whose minute went unpaid are ended by the server, as the real one does.
   const callSweep = setInterval(() => sweepCallSessions(state, appDeps), CALL_SWEEP_MS);
   callSweep.unref();
   // So do lucky sessions whose sender went quiet without settling.

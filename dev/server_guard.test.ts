@@ -139,6 +139,7 @@ describe('bodies', () => {
     ['without the API key', '/api/misc/sendGift', {}, 401],
     ['with a forged bearer', '/api/misc/sendGift', { 'X-API-Key': key, Authorization: 'Bearer forged' }, 401],
     ['over the upload limit of its route', '/api/upload/images', { 'X-API-Key': key }, 413],
+    ['to the store without a sign-in', '/__billing/buy', {}, 401],
   ])('a request %s is answered before its body is read', async (_name, path, headers, status) => {
     const signed: Record<string, string> =
       status === 413

@@ -2079,7 +2079,6 @@ const KEYS = [
   'Stronger security',
   'Better visibility',
   'A verification link has been sent to your email. Please verify the link to log in.',
-  'Please verify your email address before signing in.',
   'Please verify your email first, then proceed to log in.',
   'Victory',
   'Video Data Flow Test',
@@ -2442,6 +2441,7 @@ const KEYS = [
   'Download',
   'Gift combo @count times',
   'Your live was auto-closed: too few viewers.',
+  'Please verify your email address before signing in.',
 ] as const;
 
 /** A key the translation lookup knows; code that passes any other text does not compile. */
