@@ -1,6 +1,7 @@
 /** The top bar of every room screen: host, follow, latest viewers, the host's more button and close. */
 import type { ReactNode } from 'react';
 import { AvatarFrameResolver } from '@/common/util/avatar_frame_resolver';
+import { ZelvoIcons } from '@/common/design_system/zelvo_icons';
 import { FacePicture } from '@/common/widget/face_picture';
 import {
   FramedUserAvatarInSlot,
@@ -101,7 +102,7 @@ export function LiveRoomHeader(props: LiveRoomHeaderProps) {
         </span>
         {props.isHost && props.onMore ? (
           <button type="button" className="zv-header__round" aria-label={tr('More')} onClick={props.onMore}>
-            ⋮
+            <ZelvoIcons.more size={18} />
           </button>
         ) : null}
         {props.extra}
@@ -111,7 +112,7 @@ export function LiveRoomHeader(props: LiveRoomHeaderProps) {
           aria-label={tr(props.closeLabel)}
           onClick={props.onClose}
         >
-          ✕
+          <ZelvoIcons.close size={18} />
         </button>
       </div>
     </header>
