@@ -79,6 +79,13 @@ test('the viewer’s room fits the phone: composer on screen, no button over the
   // Nothing else lies over a button (the ad chip above the gift button included): its centre is its own.
   for (const [name, locator] of controls) expect(await centreIsOwn(locator), `${name} uncovered`).toBe(true);
 
+  // The host's room has the same frame: its composer is on screen and its games tile clear of the chat.
+  const hostDock = host.room.screen.getByTestId('room-dock');
+  const hostComposer = await boxOf('host composer', hostDock.getByRole('textbox'));
+  const hostGames = await boxOf('host games', host.room.screen.getByTestId('live-games-button'));
+  expect(onScreen(hostComposer)).toBe(true);
+  expect(overlap(hostGames, await boxOf('host chat', host.room.screen.getByTestId('room-chat')))).toBe(false);
+
   await viewer.button('Gift').tap();
   await expect(viewer.giftSheet).toBeVisible();
   const sheet = await boxOf('gift sheet', viewer.giftSheet);
