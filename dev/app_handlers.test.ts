@@ -670,6 +670,16 @@ describe('the active list', () => {
     expect(answer.private.map((row) => row.room_id)).toEqual(['1003']);
     rooms = [];
   });
+
+  test('nobody live answers three empty lists, which the client takes as an empty list', () => {
+    rooms = [{ id: '1004', data: { host_id: 1004, status: 'ended' } }];
+    expect(call('live-streaming/active-list', VIEWER, { limit: '40' }).body.data).toEqual({
+      public: [],
+      private: [],
+      livestreams: [],
+    });
+    rooms = [];
+  });
 });
 
 describe('the state', () => {
