@@ -8,9 +8,12 @@ import { addActivityRow } from './app_activity_handlers';
 const DEMO = 'standin-bearer-1002-3a9d5e7f1c2b4860';
 
 let state: AppState;
+const MIRA = 'standin-bearer-1001-7c2e9f4a6b8d0e13';
+const BALLOON = { id: 4, coin_price: 5, image: 'gifts/balloon.png' };
+
 const deps: AppServerDeps = {
   verifyIdToken: () => undefined,
-  settings: () => ({}),
+  settings: () => ({ gifts: [BALLOON] }),
   writeRoom: () => undefined,
   writeUserCard: () => undefined,
   rooms: () => [],
@@ -20,8 +23,8 @@ beforeEach(() => {
   state = new AppState(readSeedFile(), () => Date.UTC(2026, 0, 2));
 });
 
-function call(path: string, fields: Record<string, string> = {}) {
-  const answer = answerFromState(state, deps, { path: `/api/${path}`, fields, files: {}, bearer: DEMO });
+function call(path: string, fields: Record<string, string> = {}, bearer = DEMO) {
+  const answer = answerFromState(state, deps, { path: `/api/${path}`, fields, files: {}, bearer });
   return (answer as EndpointAnswer).body as {
     status: boolean;
     message: string;
@@ -61,5 +64,20 @@ describe('the activity inbox on the app server', () => {
         .status,
     ).toBe(false);
     expect(state.balance(1002, 'coins')).toBe(60);
+  });
+
+  test("a gift the server took goes once to the recipient's inbox with its catalogue entry", () => {
+    state.updateUser(1001, { coin_wallet: 100 });
+    const send = (requestId: string, giftId = '4') =>
+      call('misc/sendGift', { gift_id: giftId, user_id: '1002', client_request_id: requestId }, MIRA);
+    expect(send('g1').status).toBe(true);
+    expect(send('g1').status).toBe(true);
+    expect(send('g2', '999').status).toBe(false);
+    const gifts = call('misc/fetchActivityNotifications').data.filter(
+      (row) => (row as { type?: number }).type === 6,
+    );
+    expect(gifts).toEqual([
+      expect.objectContaining({ from_user_id: 1001, to_user_id: 1002, data_id: 4, data: { gift: BALLOON } }),
+    ]);
   });
 });

@@ -160,6 +160,13 @@ describe('the caller', () => {
       user_email: 'mira.host@zelvo.test',
     });
     expect(data('user/fetchUserDetails', VIEWER, { user_id: '0' })).toMatchObject({ id: 1002 });
+    // Notification switches a user never set read as on; one turned off stays off.
+    data('user/updateUserDetails', VIEWER, { notify_post_like: '0' });
+    expect(data('user/fetchUserDetails', VIEWER)).toMatchObject({
+      notify_post_like: 0,
+      notify_post_comment: 1,
+      notify_gift_received: 1,
+    });
     const seen = data('user/fetchUserDetails', VIEWER, { user_id: '1001' });
     expect(seen).toMatchObject({ id: 1001, fullname: 'Mira Host', is_following: true, is_block: false });
     expect(seen).not.toHaveProperty('user_email');

@@ -40,6 +40,8 @@ export function seenBy(state: AppState, viewerId: number, user: JsonObject): Jso
     for (const field of PRIVATE_FIELDS) delete copy[field];
     if (typeof copy.identity === 'string' && copy.identity.includes('@')) delete copy.identity;
   }
+  // The server keeps every notification switch on until its user turns it off.
+  if (own) for (const field of FLAG_FIELDS) if (field.startsWith('notify_')) copy[field] ??= 1;
   const id = Number(user.id);
   copy.is_following = !own && state.relation('follows', viewerId, id) !== undefined;
   copy.is_block = !own && state.relation('blocks', viewerId, id) !== undefined;

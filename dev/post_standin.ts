@@ -106,6 +106,15 @@ function feedFixtures(): FeedPost[] {
 }
 
 type UserCard = (id: number) => Record<string, unknown> | undefined;
+/** An activity row for a post's author: a like (type 1) or a comment (type 2), as the server files it. */
+export interface PostActivity {
+  to_user_id: number;
+  from_user_id: number;
+  type: 1 | 2;
+  data_id: number;
+  data: { post: unknown; comment?: unknown };
+}
+type NotifyAuthor = (row: PostActivity) => void;
 /** Keeps an upload and gives its media path. */
 type StoreMedia = (userId: number, folder: string, extension: string, type: string, bytes: Buffer) => string;
 
@@ -142,6 +151,7 @@ export class PostStandin {
     private readonly userCard: UserCard = () => undefined,
     private readonly storeMedia: StoreMedia = (userId, folder, extension) =>
       `uploads/${folder}/${userId}_${Date.now()}${extension}`,
+    private readonly notifyAuthor: NotifyAuthor = () => undefined,
   ) {
     this.seedComments();
   }
@@ -236,9 +246,12 @@ export class PostStandin {
       case '/api/post/disLikePost': {
         if (!this.isPost(postId)) return refused('Post not found');
         const likers = this.likes.get(postId) ?? new Set();
-        if (path.endsWith('likePost') && !path.endsWith('disLikePost')) likers.add(viewer);
+        const like = path.endsWith('likePost') && !path.endsWith('disLikePost');
+        const first = like && !likers.has(viewer);
+        if (like) likers.add(viewer);
         else likers.delete(viewer);
         this.likes.set(postId, likers);
+        if (first) this.tellAuthor(postId, viewer, origin, 1);
         return { body: { status: true, message: 'Success' } };
       }
       case '/api/post/increaseViewsCount': {
@@ -250,7 +263,7 @@ export class PostStandin {
       }
       case '/api/post/addPostComment':
       case '/api/post/replyToComment':
-        return this.addComment(path, fields, viewer);
+        return this.addComment(path, fields, viewer, origin);
       case '/api/post/fetchPostComments': {
         const last = fields['last_item_id'] ? Number(fields['last_item_id']) : Infinity;
         const top = this.comments.filter((c) => c.post_id === postId && c.comment_id === null);
@@ -589,7 +602,29 @@ export class PostStandin {
     return Number.isInteger(id) && id >= 1 && id <= REEL_COUNT;
   }
 
-  private addComment(path: string, fields: Record<string, string>, viewer: string): EndpointAnswer {
+  /** Files a like or a top-level comment in the author's activity inbox; the author's own are not. */
+  private tellAuthor(postId: number, viewer: string, origin: string, type: 1 | 2, comment?: unknown): void {
+    const feed = this.feed.find((post) => post.id === postId);
+    const author = feed ? feed.user_id : REEL_AUTHOR_ID;
+    if (String(author) === viewer) return;
+    const post = feed
+      ? this.feedPost(feed, viewer, origin)
+      : this.reels(viewer, origin).find((reel) => reel.id === postId);
+    this.notifyAuthor({
+      to_user_id: author,
+      from_user_id: Number(viewer),
+      type,
+      data_id: postId,
+      data: comment === undefined ? { post } : { post, comment },
+    });
+  }
+
+  private addComment(
+    path: string,
+    fields: Record<string, string>,
+    viewer: string,
+    origin: string,
+  ): EndpointAnswer {
     const reply = path.endsWith('replyToComment');
     const parent = reply ? this.comments.find((c) => c.id === Number(fields['comment_id'])) : undefined;
     const postId = reply ? (parent?.post_id ?? NaN) : Number(fields['post_id']);
@@ -614,6 +649,7 @@ export class PostStandin {
     };
     if (parent) parent.replies_count++;
     this.comments.push(stored);
+    if (!reply) this.tellAuthor(postId, viewer, origin, 2, this.shown(stored, viewer));
     return ok(this.shown(stored, viewer));
   }
 

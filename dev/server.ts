@@ -51,6 +51,7 @@ import { appControlRoute } from './app_control';
 import { openStateFile } from './state_file';
 import { MEDIA_PREFIX, MediaStandin, plainRowsPage, posterPagerPage } from './media_standin';
 import { CLIP_COUNT, PostStandin, viewerOf } from './post_standin';
+import { addActivityRow } from './app_activity_handlers';
 import { unfurl, UnfurlRefused } from './unfurl';
 import { answerModeration, MODERATION_PREFIX } from './moderation_standin';
 import { answerStickers, STICKER_PREFIX } from './sticker_standin';
@@ -234,6 +235,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const posts = new PostStandin(
     (id) => state.user(id),
     (userId, folder, extension, type, bytes) => state.addMedia(userId, folder, extension, type, bytes),
+    // The rows carry the post answers' plain JSON.
+    (row) => addActivityRow(state, row as unknown as JsonObject),
   );
   let recorded: RecordedRequest[] = [];
   const timers = new Set<NodeJS.Timeout>();
