@@ -114,12 +114,16 @@ const logInFakeUser: OpenHandler = (state, request) => {
   return user ? loginAnswer(state, user, false) : refusedAnswer('Invalid credentials');
 };
 
-const fetchUserDetails: SignedInHandler = (state, caller, request) => {
+const fetchUserDetails: SignedInHandler = (state, caller, request, deps) => {
   const asked = integerField(request, 'user_id');
   if (asked === TEAM_USER_ID) return okAnswer(TEAM_USER, 'User details fetched');
   const user = state.user(asked === undefined || asked === 0 ? caller.userId : asked);
   if (!user) return refusedAnswer('User not found');
-  return okAnswer(seenBy(state, caller.userId, user), 'User details fetched');
+  const shown = seenBy(state, caller.userId, user);
+  // The profile's avatar offers the user's stories from here.
+  const stories = deps.storiesOf?.(Number(user.id), caller.userId);
+  if (stories) shown.stories = stories;
+  return okAnswer(shown, 'User details fetched');
 };
 
 const TEXT_FIELDS = [

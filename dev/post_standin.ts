@@ -455,6 +455,13 @@ export class PostStandin {
     };
   }
 
+  /** The stories a user made in this run, as `viewer` is shown them. */
+  storiesOf(userId: number, viewer: string) {
+    return this.createdStories
+      .filter((story) => story.user_id === userId)
+      .map((story) => this.createdStoryJson(story, viewer));
+  }
+
   private storyUsers(origin: string, viewer: string) {
     const users: Record<string, unknown>[] = [];
     const authors = [...new Set(this.createdStories.map((story) => story.user_id))];
@@ -465,9 +472,7 @@ export class PostStandin {
         fullname: card['fullname'] ?? null,
         username: card['username'] ?? null,
         profile_photo: card['profile_photo'] ?? null,
-        stories: this.createdStories
-          .filter((story) => story.user_id === author)
-          .map((story) => this.createdStoryJson(story, viewer)),
+        stories: this.storiesOf(author, viewer),
       });
     }
     const stories = STORY_IDS.filter((id) => !this.deletedStories.has(id)).map((id) =>

@@ -222,6 +222,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     writeRoom: (roomId, fields) => documentStore.store.put(`livestreams/${roomId}`, fields, { merge: true }),
     writeUserCard: (userId, fields) =>
       documentStore.store.put(`app_users/${userId}`, fields, { merge: true }),
+    // The post stand-in is made below, before the first request.
+    storiesOf: (userId, viewerId) => posts.storiesOf(userId, String(viewerId)) as unknown as JsonObject[],
     rooms: () =>
       documentStore.store.list('livestreams/').flatMap(({ path, data }) => {
         const parts = path.split('/');
