@@ -144,3 +144,16 @@ test("a first like and a comment go to the author's inbox; repeats, replies and 
   expect(filed[0]?.data.post).toMatchObject({ id: FEED_POST_ID, post_type: 2 });
   expect(filed[1]?.data.comment).toMatchObject({ comment: 'nice' });
 });
+
+test("a creator's own reel lists under the reels types and its photo post under the diary's", () => {
+  const posts = new PostStandin();
+  posts.handle('/api/post/addPost_Reel', { video: 'v.mp4', thumbnail: 't.png' }, '1001', ORIGIN);
+  posts.handle('/api/post/addPost_Feed_Image', { 'post_images[0]': 'p.png' }, '1001', ORIGIN);
+  const listed = (types: string) =>
+    (
+      posts.handle('/api/post/fetchUserPosts', { types, user_id: '1001' }, '1002', ORIGIN)?.body as {
+        data: { posts: { post_type: number }[] };
+      }
+    ).data.posts.map((post) => post.post_type);
+  expect([listed('1,3'), listed('2,3,4')]).toEqual([[1], [2]]);
+});

@@ -210,10 +210,15 @@ export class PostStandin {
         // fixture lists (the diary samples) answer, as they did before the feed was seeded.
         const seeded = new Set([FEED_POST_ID, FEED_TEXT_POST_ID]);
         const made = this.feed.some((post) => post.user_id === owner && !seeded.has(post.id));
-        if (fields['types'] === '2,3,4' && made) {
+        const types = (fields['types'] ?? '').split(',').map(Number);
+        // The diary list ("2,3,4") or, for any creator but the fixture author, the reels list ("1,3").
+        if (
+          made &&
+          (fields['types'] === '2,3,4' || (fields['types'] === '1,3' && owner !== REEL_AUTHOR_ID))
+        ) {
           const last = fields['last_item_id'] ? Number(fields['last_item_id']) : Infinity;
           const posts = this.feed
-            .filter((post) => post.user_id === owner && post.id < last && post.post_type !== 1)
+            .filter((post) => post.user_id === owner && post.id < last && types.includes(post.post_type))
             .sort((a, b) => b.id - a.id)
             .slice(0, PAGE)
             .map((post) => this.feedPost(post, viewer, origin));

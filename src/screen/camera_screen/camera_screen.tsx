@@ -38,9 +38,10 @@ function controllerFor(props: CameraScreenProps): CameraScreenController {
       const { cameraEditScreen } = await import('@/screen/camera_edit_screen/camera_edit_screen');
       await navigation.push(cameraEditScreen({ content }));
     },
-    openFeedComposer: () => {
+    openFeedComposer: (photoPath) => {
+      const seedImage = media.file(photoPath);
       void import('@/screen/create_feed_screen/create_feed_screen').then(({ createFeedScreen }) =>
-        navigation.replace(createFeedScreen()),
+        navigation.replace(createFeedScreen({ createFeedType: 'feed', ...(seedImage ? { seedImage } : {}) })),
       );
     },
     openMusicLibrary: (seconds) => MusicSheets.openLibrary(seconds),
