@@ -1,4 +1,7 @@
-/** Nobody live: the live tab says so in the app's language, never "Could not load data". */
+/**
+ * Nobody live: the live tab says so in the app's language, never "Could not load data", and the people
+ * tab's pill counts no rooms.
+ */
 import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { DashboardPage } from './pages/dashboard_page';
@@ -20,6 +23,9 @@ test('with nobody live the live tab shows its empty state, and again after a lan
   const dashboard = new DashboardPage(page);
   await dashboard.open();
   await expectEmptyState(dashboard.view('home'), await settledAppTexts(page));
+  // The people tab claims no live rooms either.
+  await dashboard.tab('appointments').tap();
+  await expect(dashboard.view('appointments').getByTestId('zv-world-live-pill')).toHaveText('LIVE');
 
   const settings = new SettingsPage(page);
   await settings.openFromDashboard();
