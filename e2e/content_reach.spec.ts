@@ -1,7 +1,7 @@
 /**
  * What one account publishes, the other finds by touch: A's story from the avatar of A's profile, on
  * A's own profile tab and on B's phone through people discovery; a photo A takes from the profile's
- * Post row in A's diary on B's phone, and a reel of another creator from that creator's profile.
+ * Post row and a reel A records there, in A's content on B's phone; a picture is no gallery reel.
  */
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
@@ -11,6 +11,12 @@ import { appTexts, settledAppTexts } from './pages/app_texts';
 import { DashboardPage } from './pages/dashboard_page';
 import { ReelsPage } from './pages/reels_page';
 import { swipeUpUntilInView } from './pages/touch';
+
+// A 1×1 PNG.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 type StoryWindow = Window & { __zelvoDev?: { openTextStory(): Promise<void> } };
 
@@ -142,4 +148,20 @@ test('a photo and a reel A makes from the profile’s Post row are in A’s cont
   await new ReelsPage(b).expectPlaying(0);
   await a.context().close();
   await b.context().close();
+});
+
+test('a picture picked from the post camera’s Gallery is refused with a notice, not opened as a reel', async ({
+  browser,
+  standin,
+}) => {
+  const a = await phone(browser, standin.url, A);
+  await a.context().grantPermissions(['camera', 'microphone']);
+  const { camera } = await openPostCamera(a);
+  const t = await appTexts(a);
+  const chooser = a.waitForEvent('filechooser');
+  await camera.getByRole('button', { name: t('Gallery'), exact: true }).tap();
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG });
+  await expect(a.getByText(t('This file is not a video.'))).toBeVisible();
+  await expect(a.locator('[data-screen="CameraEditScreen"]')).toHaveCount(0);
+  await a.context().close();
 });
