@@ -5,10 +5,10 @@ import { answerFromState, type AppServerDeps } from './app_handlers';
 import type { EndpointAnswer } from './scripting';
 import { addActivityRow } from './app_activity_handlers';
 
-const DEMO = 'standin-bearer-1002-3a9d5e7f1c2b4860';
+let DEMO = '';
+let MIRA = '';
 
 let state: AppState;
-const MIRA = 'standin-bearer-1001-7c2e9f4a6b8d0e13';
 const BALLOON = { id: 4, coin_price: 5, image: 'gifts/balloon.png' };
 
 const deps: AppServerDeps = {
@@ -21,6 +21,8 @@ const deps: AppServerDeps = {
 
 beforeEach(() => {
   state = new AppState(readSeedFile(), () => Date.UTC(2026, 0, 2));
+  DEMO = state.openSession(1002).auth_token;
+  MIRA = state.openSession(1001).auth_token;
 });
 
 function call(path: string, fields: Record<string, string> = {}, bearer = DEMO) {

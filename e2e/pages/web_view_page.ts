@@ -50,6 +50,42 @@ export class WebViewPage {
     await expect(this.frame.getByText('Signed in', { exact: true })).toBeVisible();
   }
 
+  /** The page in the frame follows a link of its own to `path`, as a person tapping it would. */
+  async followLink(path: string): Promise<void> {
+    await this.screen
+      .locator('iframe')
+      .contentFrame()
+      .locator('body')
+      .evaluate((body, href) => {
+        const link = body.ownerDocument.createElement('a');
+        link.href = href;
+        link.textContent = href;
+        body.append(link);
+        // After the evaluation has returned: the app may replace the frame as the link is followed.
+        setTimeout(() => link.click(), 0);
+      }, path);
+  }
+
+  /** What a script of the page in the frame finds of the app's page around it: its title, or nothing. */
+  appPageSeenFromFrame(): Promise<string> {
+    return this.screen
+      .locator('iframe')
+      .contentFrame()
+      .locator('body')
+      .evaluate(() => {
+        try {
+          return window.parent.document.title;
+        } catch {
+          return 'nothing';
+        }
+      });
+  }
+
+  /** The path of the page in the frame that reached into the app's page, if one did. */
+  reachedByFrame(): Promise<string | null> {
+    return this.page.locator('html').getAttribute('data-reached-by-frame');
+  }
+
   /** The cookies the page's scripts can read. */
   pageCookies(): Promise<string> {
     return this.screen

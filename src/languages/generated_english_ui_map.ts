@@ -2441,6 +2441,7 @@ const KEYS = [
   'Download',
   'Gift combo @count times',
   'Your live was auto-closed: too few viewers.',
+  'Please verify your email address before signing in.',
   'Active just now',
 ] as const;
 
