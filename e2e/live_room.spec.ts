@@ -5,6 +5,7 @@
 import { expect, test, type AppLog } from './fixtures';
 import { PHONE } from './chromium';
 import { DashboardPage } from './pages/dashboard_page';
+import { skipFirstRunSheet } from './pages/first_run_sheet';
 import { LiveMiniPlayerPage } from './pages/live_room_page';
 import {
   ROOM,
@@ -158,6 +159,7 @@ test('after a viewer leaves a room and closes its mini player, the system back c
   standin,
   page,
 }) => {
+  await skipFirstRunSheet(page);
   const host = await hostGoesLive(browser, standin);
   await streamIsPublished(standin);
   const viewer = await viewerTapsIntoRoom(page);
