@@ -4,8 +4,17 @@
  */
 import { expect, test, type AppLog } from './fixtures';
 import { PHONE } from './chromium';
+import { DashboardPage } from './pages/dashboard_page';
+import { skipFirstRunSheet } from './pages/first_run_sheet';
 import { LiveMiniPlayerPage } from './pages/live_room_page';
-import { ROOM, hostGoesLive, streamIsPublished, viewerMembers, viewerWatches } from './live_room_roads';
+import {
+  ROOM,
+  hostGoesLive,
+  streamIsPublished,
+  viewerMembers,
+  viewerTapsIntoRoom,
+  viewerWatches,
+} from './live_room_roads';
 
 /** The positions of the first line holding each event, in the order given. */
 function positionsOf(log: AppLog, events: string[]): number[] {
@@ -146,6 +155,39 @@ test('a viewer’s forged writes to the host’s room and state are refused; the
   await host.close();
 });
 
+test('after a viewer leaves a room and closes its mini player, the system back closes the next page again', async ({
+  browser,
+  standin,
+  page,
+}) => {
+  await skipFirstRunSheet(page);
+  const host = await hostGoesLive(browser, standin);
+  await streamIsPublished(standin);
+  const viewer = await viewerTapsIntoRoom(page);
+  const mini = new LiveMiniPlayerPage(page, viewer.t);
+  // From the live tab's pager a leave keeps the room in the mini player.
+  await viewer.leave();
+  await expect(mini.card).toBeVisible();
+  await mini.close();
+  await expect(mini.card).toHaveCount(0);
+  await expect.poll(() => viewerMembers(standin)).not.toContain('1002');
+
+  const dashboard = new DashboardPage(page);
+  await dashboard.goLive.tap();
+  const goLive = page.locator('[data-screen="OneTapGoLive"]');
+  await expect(goLive).toHaveCount(1);
+  // Until the page has taken the history entry a back leaves it alone, so it is pressed again meanwhile.
+  await expect
+    .poll(async () => {
+      if ((await goLive.count()) === 0) return true;
+      await page.goBack();
+      return false;
+    })
+    .toBe(true);
+  await expect(dashboard.goLive).toBeVisible();
+  await host.close();
+});
+
 test('the mini player floats over the app, drags, expands and closes', async ({ browser, standin, page }) => {
   const host = await hostGoesLive(browser, standin);
   await streamIsPublished(standin);
@@ -233,5 +275,35 @@ test('a minimised room shows the end within 6 s of the host ending the live', as
   // The viewer's grace on an ended room is 6 s; the card then says so instead of waiting on.
   await expect(mini.card.getByTestId('mini-player-ended')).toBeVisible({ timeout: 10_000 });
   await expect(mini.card.getByTestId('mini-player-waiting')).toHaveCount(0);
+  await host.close();
+});
+
+test('a face that cannot be loaded is asked for once, and so is the placeholder standing in for it', async ({
+  browser,
+  standin,
+  page,
+}) => {
+  // The placeholder is shipped, at the root whatever route the room has.
+  const shipped = await page.request.get(new URL('assets/images/ic_user_placeholder.svg', standin.url).href);
+  expect(shipped.headers()['content-type']).toBe('image/svg+xml');
+  const asked = new Map<string, number>();
+  const refuse = (pattern: string) =>
+    page.route(pattern, async (route) => {
+      const path = new URL(route.request().url()).pathname;
+      asked.set(path, (asked.get(path) ?? 0) + 1);
+      await route.fulfill({ status: 404, body: '' });
+    });
+  await refuse('**/storage/uploads/profile/**');
+  await refuse('**/assets/images/ic_user_placeholder.svg');
+  const host = await hostGoesLive(browser, standin);
+  await streamIsPublished(standin);
+  const viewer = await viewerWatches(page);
+
+  // A comment's round trip to the host and back: the room has drawn its faces again many times.
+  await viewer.comment('hello room');
+  await expect(host.room.comments('TEXT')).toHaveCount(1);
+  await expect(viewer.comments('TEXT')).toHaveCount(1);
+  expect(asked.get('/assets/images/ic_user_placeholder.svg')).toBe(1);
+  for (const [path, times] of asked) expect(times, path).toBe(1);
   await host.close();
 });

@@ -2501,6 +2501,7 @@ const KEYS = [
   'Seat @number is locked',
   'Lock several chairs',
   'The seat is locked',
+  'Active just now',
 ] as const;
 
 /** A key the translation lookup knows; code that passes any other text does not compile. */

@@ -100,7 +100,7 @@ export function LiveGamesGateDialogBody({
   );
 }
 
-/** The room's pulsing games tile at the stage's edge; a tap runs the screen's games action. */
+/** The room's pulsing games tile, at the start of the row under the header; a tap runs the games action. */
 export function LiveGamesFloatingButton({ onTap }: { onTap: () => void }) {
   return (
     <button
@@ -111,7 +111,7 @@ export function LiveGamesFloatingButton({ onTap }: { onTap: () => void }) {
       onClick={onTap}
     >
       <span className="zv-games-float__tile">
-        <Gamepad2 size={22} aria-hidden />
+        <Gamepad2 size={20} aria-hidden />
         <span className="zv-games-float__label">{tr('Games')}</span>
       </span>
     </button>

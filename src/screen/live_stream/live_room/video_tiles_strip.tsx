@@ -1,8 +1,7 @@
 /** Two to four video seats: one tile per publisher, empty tiles for the free seats, each with its coins. */
 import { observer } from 'mobx-react-lite';
-import { Camera, UserRound } from 'lucide-react';
-import { ZelvoCoin } from '@/common/design_system/zelvo_icons';
-import { addBaseURL } from '@/common/extensions/media_url';
+import { ZelvoCoin, ZelvoIcons } from '@/common/design_system/zelvo_icons';
+import { FacePicture } from '@/common/widget/face_picture';
 import { RtcCanvasView } from '@/common/livestreaming/rtc_canvas_view';
 import { tr } from '@/languages/translate';
 import type {
@@ -43,7 +42,7 @@ function avatarOf(controller: LivestreamScreenController, streamId: string): str
   const room = controller.liveStream;
   const id = tileCoinKey(room, streamId);
   if (id === '') return '';
-  return addBaseURL(controller.seatAvatarCache.knownAvatar(id)) ?? '';
+  return controller.seatAvatarCache.knownAvatar(id)?.trim() ?? '';
 }
 
 function EmptyTile({
@@ -62,10 +61,10 @@ function EmptyTile({
     return (
       <div className="zv-strip__empty" data-empty-tile={0}>
         {face !== '' ? (
-          <img className="zv-strip__circle" src={face} alt="" />
+          <FacePicture className="zv-strip__circle" url={face} />
         ) : (
           <span className="zv-strip__circle">
-            <Camera size={20} aria-hidden />
+            <ZelvoIcons.camera size={28} />
           </span>
         )}
         <strong>{tr('Room host')}</strong>
@@ -83,7 +82,7 @@ function EmptyTile({
       onClick={() => onTap?.(index)}
     >
       <span className="zv-strip__circle">
-        <Camera size={20} aria-hidden />
+        <ZelvoIcons.camera size={28} />
       </span>
       <strong>{rival ? tr('The opponent') : tr('Empty video seat')}</strong>
       <small>{rival ? tr('Waiting for the opponent…') : tr('Tap to go up on video')}</small>
@@ -129,7 +128,7 @@ export const LiveVideoTilesStrip = observer(function LiveVideoTilesStrip({
           own ? controller.audio.capturedSoundLevel : controller.audio.remoteSoundLevel(view.streamId)
         }
       >
-        {face !== '' ? <img className="zv-strip__cover" src={face} alt="" /> : null}
+        {face !== '' ? <FacePicture className="zv-strip__cover" url={face} /> : null}
         {own ? (
           <RtcCanvasView viewId={view.viewId} label={tr('Live')} />
         ) : view.view === 'canvas' && view.viewId >= 0 ? (
@@ -140,7 +139,7 @@ export const LiveVideoTilesStrip = observer(function LiveVideoTilesStrip({
         {cameraOff ? (
           // Over the stopped picture, so the canvas stays where it is for when the camera comes back.
           <span className="zv-strip__off" data-testid={`tile-camera-off-${view.streamId}`}>
-            {face !== '' ? <img src={face} alt="" /> : <UserRound size={28} aria-hidden />}
+            <FacePicture url={face} />
           </span>
         ) : null}
         {plan.pk && entry.index <= 1 ? (

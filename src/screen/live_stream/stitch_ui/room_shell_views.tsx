@@ -7,13 +7,13 @@ import { rootScreenWidth } from '@/common/design_system/build_context';
 import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Crown, Sparkles } from 'lucide-react';
-import { ZelvoIcons } from '@/common/design_system/zelvo_icons';
 import { ZVButton } from '@/common/design_system/kit/zv_button';
 import { navigation } from '@/common/navigation/navigation';
 import { showVarnelDialog } from '@/common/widget/sheets/varnel_sheets';
 import { useCloseRoute } from '@/common/navigation/modal_route_frame';
 import { tr, type TranslationKey } from '@/languages/translate';
-import { addBaseURL } from '@/common/extensions/media_url';
+import { ZelvoIcons } from '@/common/design_system/zelvo_icons';
+import { FacePicture } from '@/common/widget/face_picture';
 import type { RoomChatMessage } from './live_room_data';
 import { chatBandMaxHeight, spectatorFaces } from './room_shell_rules';
 import './room_shell.css';
@@ -34,14 +34,7 @@ export function SpectatorsStrip({
       {faces.length > 0 || extra >= 1 ? (
         <span className="zv-shell-spectators__faces" aria-hidden="true">
           {faces.map((photo, i) => (
-            <img
-              key={`${i}:${photo}`}
-              src={addBaseURL(photo) ?? PLACEHOLDER_FACE}
-              alt=""
-              onError={(event) => {
-                event.currentTarget.src = PLACEHOLDER_FACE;
-              }}
-            />
+            <FacePicture key={`${i}:${photo}`} url={photo} />
           ))}
           {extra >= 1 ? <i data-testid="spectators-extra">+{extra}</i> : null}
         </span>
@@ -49,8 +42,6 @@ export function SpectatorsStrip({
     </button>
   );
 }
-
-const PLACEHOLDER_FACE = '/assets/images/ic_user_placeholder.png';
 
 /** A gift line's text: the gift (its name from the catalogue) and how many. */
 function giftLineText(line: RoomChatMessage): string {

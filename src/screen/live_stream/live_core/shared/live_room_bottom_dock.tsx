@@ -1,23 +1,8 @@
 /** The bar at the bottom of every room screen: composer, send, room settings, microphone and gift. */
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import {
-  Armchair,
-  Camera,
-  CameraOff,
-  Gamepad2,
-  Gift,
-  Image,
-  Link,
-  Mic,
-  MicOff,
-  Music,
-  SendHorizontal,
-  Smile,
-  Swords,
-  Users,
-} from 'lucide-react';
-import type { Glyph } from '@/common/design_system/zelvo_icons';
+import { Armchair, Gamepad2, Image, SendHorizontal } from 'lucide-react';
+import { ZelvoIcons, type Glyph } from '@/common/design_system/zelvo_icons';
 import { navigation } from '@/common/navigation/navigation';
 import { platform } from '@/platform/platform';
 import { useCloseRoute } from '@/common/navigation/modal_route_frame';
@@ -45,21 +30,21 @@ export interface LiveRoomBottomDockProps extends DockSheetActions {
 }
 
 const TILE_ICONS: Record<DockTileIcon, Glyph> = {
-  group: Users,
-  pk: Swords,
-  music: Music,
-  emoji: Smile,
+  group: ZelvoIcons.guests.glyph,
+  pk: ZelvoIcons.pk.glyph,
+  music: ZelvoIcons.music.glyph,
+  emoji: ZelvoIcons.reactions.glyph,
   games: Gamepad2,
-  camera: Camera,
-  camera_off: CameraOff,
+  camera: ZelvoIcons.camera.glyph,
+  camera_off: ZelvoIcons.cameraOff.glyph,
   seat: Armchair,
   wallpaper: Image,
-  share: Link,
+  share: ZelvoIcons.share.glyph,
 };
 
 function TileIcon({ icon }: { icon: DockTileIcon }) {
-  const Drawn = TILE_ICONS[icon];
-  return <Drawn size={22} />;
+  const Icon = TILE_ICONS[icon];
+  return <Icon size={20} />;
 }
 
 function blurComposer(): void {
@@ -97,7 +82,7 @@ export const LiveRoomBottomDock = observer(function LiveRoomBottomDock(props: Li
           onChange={(event) => input.setText(event.target.value)}
         />
         <button type="submit" className="zv-dock__send" aria-label={tr('Send')}>
-          <SendHorizontal className="zv-icon--mirror" size={18} aria-hidden />
+          <SendHorizontal size={20} aria-hidden />
         </button>
         <button
           type="button"
@@ -120,12 +105,12 @@ export const LiveRoomBottomDock = observer(function LiveRoomBottomDock(props: Li
             aria-label={tr(mic.label)}
             onClick={() => props.onMicToggle(mic.wanted)}
           >
-            {mic.muted ? <MicOff size={18} aria-hidden /> : <Mic size={18} aria-hidden />}
+            {mic.muted ? <ZelvoIcons.micOff size={20} /> : <ZelvoIcons.mic size={20} />}
           </button>
         ) : null}
         {(props.giftWrap ?? ((button: ReactNode) => button))(
           <button type="button" className="zv-dock__gift" aria-label={tr('Gift')} onClick={props.onGiftTap}>
-            <Gift size={20} aria-hidden />
+            <ZelvoIcons.gift size={20} />
           </button>,
         )}
       </form>
