@@ -19,15 +19,12 @@ import { hostGoesLive, ROOM } from './live_room_roads';
 
 type Language = 'en' | 'ar';
 
-/** Its picture ships with the room's placeholder work. */
-const SHIPPED_ELSEWHERE = new Set(['/assets/images/ic_user_placeholder.png']);
-
 /** Same-origin answers of 400 and up, as "status path". */
 function failedRequests(page: Page, origin: string): string[] {
   const failed: string[] = [];
   page.on('response', (response) => {
     const url = new URL(response.url());
-    if (`${url.origin}/` === origin && response.status() >= 400 && !SHIPPED_ELSEWHERE.has(url.pathname))
+    if (`${url.origin}/` === origin && response.status() >= 400)
       failed.push(`${response.status()} ${url.pathname}`);
   });
   return failed;

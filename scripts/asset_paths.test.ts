@@ -80,8 +80,6 @@ function namedPaths(file: string): { literal: Named[]; built: Named[] } {
 const ABSENT_ON_PURPOSE: ReadonlySet<string> = new Set([
   'assets/icons/missing.svg',
   'assets/images/missing_tab.png',
-  'assets/images/ic_user_placeholder.png',
-  '/assets/images/ic_user_placeholder.png',
 ]);
 
 function shipped(path: string): boolean {

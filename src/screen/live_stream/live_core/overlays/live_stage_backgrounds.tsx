@@ -2,7 +2,6 @@
 import { ZelvoIcons } from '@/common/design_system/zelvo_icons';
 import { FacePicture } from '@/common/widget/face_picture';
 import { observer } from 'mobx-react-lite';
-import { UserRound } from 'lucide-react';
 import { addBaseURL } from '@/common/extensions/media_url';
 import { CmsLiveBannerQueue } from '@/common/livestreaming/cms_live_banner_queue';
 import { RtcCanvasView } from '@/common/livestreaming/rtc_canvas_view';

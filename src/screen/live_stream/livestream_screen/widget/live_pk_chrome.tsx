@@ -3,7 +3,7 @@
  * dialog, the battle bar (time, both sides' totals, the result) and the PK moments.
  */
 import { useEffect, useState } from 'react';
-import { Heart, Timer } from 'lucide-react';
+import { Timer } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { observable, runInAction } from 'mobx';
 import { platform } from '@/platform/platform';
