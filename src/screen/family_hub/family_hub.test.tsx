@@ -146,3 +146,21 @@ describe('family hub screen', () => {
     expect(joins()).toEqual([]);
   });
 });
+
+describe('the hub’s banner', () => {
+  test('each picture that fails to load gives way to its stand-in: the gold box, the shield icon', async () => {
+    http.answer('agent/familyLeaderboard', { body: { status: true, data: { rows: [] } } });
+    render(<FamilyHubScreen initialTab={0} />);
+    const banner = await screen.findByTestId('family-hero-banner');
+    const [cover, shield] = [...banner.querySelectorAll('img')];
+    expect(cover?.getAttribute('src')).toBe('/assets/images/halvix_style/dating/intimacy/banner_royal.png');
+    expect(shield?.getAttribute('src')).toBe('/assets/images/halvix_style/family/shield_crowned.png');
+    fireEvent.error(cover!);
+    expect(screen.getByTestId('family-banner-fallback')).toBeTruthy();
+    expect(banner.querySelector('svg')).toBeNull();
+    fireEvent.error(shield!);
+    expect(banner.querySelectorAll('img')).toHaveLength(0);
+    expect(banner.querySelector('svg.zv-family-banner__shield-icon')).not.toBeNull();
+    expect(banner.textContent).toContain('Events');
+  });
+});

@@ -30,7 +30,9 @@ import {
 } from '@/screen/agent_profile/widget/agent_feedback';
 import { confirmAgentDialog } from '@/screen/agent_profile/widget/agent_confirm_dialog';
 import '@/screen/agent_profile/widget/agent_screens.css';
+import { AgentRefreshBody } from '@/screen/agent_profile/widget/agent_refresh_body';
 import { FamilyHubController } from './family_hub_controller';
+import { RoyalHeroBanner, SparkleLayer } from './family_hub_art';
 
 const openProfile = (ownerId: number) =>
   void navigation.push(Screens.agentPublicProfile({ agentUserId: ownerId, rechargeOnly: false }), {
@@ -173,19 +175,26 @@ function RankingRow({
 
 const Ranking = observer(function Ranking({ controller }: { controller: FamilyHubController }) {
   const { leaderboard, isLoading, errorText } = controller;
-  if (isLoading) return <PremiumHallLoading />;
+  if (isLoading)
+    return (
+      <div className="zv-agent-page__body">
+        <PremiumHallLoading />
+      </div>
+    );
   if (!leaderboard)
     return (
-      <PremiumHallEmpty
-        title={errorText !== '' ? errorText : tr('No agencies ranked yet this month.')}
-        actionLabel={tr('Retry')}
-        onAction={() => void controller.load({ refresh: true })}
-      />
+      <div className="zv-agent-page__body">
+        <PremiumHallEmpty
+          title={errorText !== '' ? errorText : tr('No agencies ranked yet this month.')}
+          actionLabel={tr('Retry')}
+          onAction={() => void controller.load({ refresh: true })}
+        />
+      </div>
     );
   const rows = controller.visibleRows;
   return (
-    <>
-      <h2 className="zv-family-hero">{tr('Family Medal')}</h2>
+    <AgentRefreshBody onRefresh={() => controller.load({ refresh: true })}>
+      <RoyalHeroBanner />
       {leaderboard.periodLabel !== '' ? <p className="zv-family-period">{leaderboard.periodLabel}</p> : null}
       {leaderboard.myFamily ? <MyFamilyCard entry={leaderboard.myFamily} /> : null}
       <div className="zv-family-tabs">
@@ -226,22 +235,35 @@ const Ranking = observer(function Ranking({ controller }: { controller: FamilyHu
           />
         ))
       )}
-    </>
+    </AgentRefreshBody>
   );
 });
 
 const Browse = observer(function Browse({ controller }: { controller: FamilyHubController }) {
   const { agencies, agenciesLoading, agenciesError } = controller;
-  if (agenciesLoading && agencies.length === 0) return <PremiumHallLoading />;
+  if (agenciesLoading && agencies.length === 0)
+    return (
+      <div className="zv-agent-page__body">
+        <PremiumHallLoading />
+      </div>
+    );
   if (agenciesError !== '' && agencies.length === 0)
     return (
-      <PremiumHallEmpty
-        title={agenciesError}
-        actionLabel={tr('Retry')}
-        onAction={() => void controller.loadAgencies({ refresh: true })}
-      />
+      <div className="zv-agent-page__body">
+        <PremiumHallEmpty
+          title={agenciesError}
+          actionLabel={tr('Retry')}
+          onAction={() => void controller.loadAgencies({ refresh: true })}
+        />
+      </div>
     );
-  if (agencies.length === 0) return <PremiumHallEmpty title={tr('No agencies ranked yet this month.')} />;
+  const refresh = () => controller.loadAgencies({ refresh: true });
+  if (agencies.length === 0)
+    return (
+      <AgentRefreshBody onRefresh={refresh}>
+        <PremiumHallEmpty title={tr('No agencies ranked yet this month.')} />
+      </AgentRefreshBody>
+    );
   const leave = async () => {
     try {
       const answer = await AgentService.instance.leaveAgency();
@@ -252,22 +274,24 @@ const Browse = observer(function Browse({ controller }: { controller: FamilyHubC
     }
   };
   return (
-    <div role="list" aria-label={tr('Browse agencies')}>
-      {agencies.map((row: AgencyRow) => (
-        <AgencyListTile
-          key={row.id}
-          row={row}
-          busy={controller.joining}
-          onJoin={(r) => void join(controller, r.id)}
-          onLeave={() => void leave()}
-          onViewMembers={(r) =>
-            void navigation.push(Screens.agencyMembers({ agentUserId: r.id, title: r.displayName }), {
-              transition: 'cupertino',
-            })
-          }
-        />
-      ))}
-    </div>
+    <AgentRefreshBody onRefresh={refresh}>
+      <div role="list" aria-label={tr('Browse agencies')} className="zv-family-browse">
+        {agencies.map((row: AgencyRow) => (
+          <AgencyListTile
+            key={row.id}
+            row={row}
+            busy={controller.joining}
+            onJoin={(r) => void join(controller, r.id)}
+            onLeave={() => void leave()}
+            onViewMembers={(r) =>
+              void navigation.push(Screens.agencyMembers({ agentUserId: r.id, title: r.displayName }), {
+                transition: 'cupertino',
+              })
+            }
+          />
+        ))}
+      </div>
+    </AgentRefreshBody>
   );
 });
 
@@ -283,7 +307,12 @@ const FamilyHubScreen = observer(function FamilyHubScreen({ initialTab }: { init
   }, [controller]);
   const mine = controller.leaderboard?.myFamily;
   return (
-    <main className="zv-page zv-agent-page" data-screen="FamilyHubScreen" aria-label={tr('Family Medal')}>
+    <main
+      className="zv-page zv-agent-page zv-family-page"
+      data-screen="FamilyHubScreen"
+      aria-label={tr('Family Medal')}
+    >
+      <SparkleLayer />
       <PremiumScaffoldAppBar
         title={tr('Family Medal')}
         subtitle={tr('Agency families compete on monthly target progress — climb the honor podium.')}
@@ -300,13 +329,11 @@ const FamilyHubScreen = observer(function FamilyHubScreen({ initialTab }: { init
           onTap={() => controller.selectTab(1)}
         />
       </div>
-      <div className="zv-agent-page__body">
-        {controller.selectedTab === 1 ? (
-          <Browse controller={controller} />
-        ) : (
-          <Ranking controller={controller} />
-        )}
-      </div>
+      {controller.selectedTab === 1 ? (
+        <Browse controller={controller} />
+      ) : (
+        <Ranking controller={controller} />
+      )}
       {mine && mine.ownerId >= 1 ? (
         <div className="zv-family-view-mine">
           <PremiumButton
