@@ -92,7 +92,12 @@ describe('transfer', () => {
 
     http.answer('fetchUserDetails', { status: 500, body: {} });
     await runAgentTransfer(50, changed, 4);
-    expect(snackBarHost.current?.title).toBe('Successfully');
+    // A success in green at the bottom, a refusal in the default colours there too.
+    expect(snackBarHost.current).toMatchObject({
+      title: 'Successfully',
+      tone: 'success',
+      placement: 'bottom',
+    });
     expect(session.getUser()?.coinWallet).toBe(1200);
     expect(changed).toHaveBeenCalledTimes(2);
   });
@@ -109,7 +114,8 @@ describe('transfer', () => {
     expect(ids).toHaveLength(3);
     expect(ids[0]).toBe(ids[1]);
     expect(ids[2]).not.toBe(ids[1]);
-    expect(snackBarHost.current?.text).toBe('Insufficient balance');
+    expect(snackBarHost.current).toMatchObject({ text: 'Insufficient balance', placement: 'bottom' });
+    expect(snackBarHost.current?.tone).toBeUndefined();
   });
 });
 
