@@ -1,7 +1,8 @@
 /**
  * Draws the family hub's two pictures: the royal banner behind the hub's title
  * (public/assets/images/halvix_style/dating/intimacy/banner_royal.png) and the crowned gold shield that
- * rises over it (public/assets/images/halvix_style/family/shield_crowned.png):
+ * rises over it (public/assets/images/halvix_style/family/shield_crowned.png), and the legend tier's
+ * winged-lion emblem of the ranking rows (public/assets/images/halvix_style/family/emblem_winged_lion.png):
  * `npx tsx scripts/draw_family_hub_art.ts`. Chromium renders the SVG, so the pictures match the browser.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -13,6 +14,7 @@ import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 // 3x the phone slot: a 343 by 172 banner, a 138-point shield.
 const BANNER = { width: 1029, height: 516 };
 const SHIELD = 414;
+const EMBLEM = 54;
 
 const GOLD = `<linearGradient id="gold" x1="0" y1="0" x2="0" y2="1">
       <stop offset="0" stop-color="#F8E08E"/>
@@ -71,12 +73,29 @@ const shieldSvg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 138 138"
   <path d="M69 74 L75 88 L69 104" fill="#FFFFFF" fill-opacity="0.18"/>
 </svg>`;
 
+// Two gold wings spread from a lion's head: a maned disc with the face in dark gold.
+const emblemSvg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 36 36" width="${EMBLEM}" height="${EMBLEM}">
+  <defs>${GOLD}</defs>
+  <g fill="url(#gold)" stroke="#6E5414" stroke-width="0.8" stroke-linejoin="round">
+    <path d="M13 16 C8 10 3 10 1 12 C4 13 5 15 5 17 C3 17 2 19 2 20 C5 19 7 20 8 22 C10 21 12 20 13 19 Z"/>
+    <path d="M23 16 C28 10 33 10 35 12 C32 13 31 15 31 17 C33 17 34 19 34 20 C31 19 29 20 28 22 C26 21 24 20 23 19 Z"/>
+    <path d="M18 6 L21 8.5 L24.5 8 L25 11.5 L28 14 L25.5 17 L26 20.5 L22.5 21.5 L20.5 25 L18 23 L15.5 25 L13.5 21.5 L10 20.5 L10.5 17 L8 14 L11 11.5 L11.5 8 L15 8.5 Z"/>
+  </g>
+  <circle cx="18" cy="15.5" r="5.2" fill="#F8E08E" stroke="#6E5414" stroke-width="0.8"/>
+  <g fill="#6E5414">
+    <circle cx="16.2" cy="14.6" r="0.8"/><circle cx="19.8" cy="14.6" r="0.8"/>
+    <path d="M16.6 17.2 H19.4 L18 18.6 Z"/>
+  </g>
+  <path d="M14 27 H22 L20.5 31 H15.5 Z" fill="url(#gold)" stroke="#6E5414" stroke-width="0.8" stroke-linejoin="round"/>
+</svg>`;
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '../public/assets/images/halvix_style');
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 try {
   for (const [file, svg, width, height] of [
     ['dating/intimacy/banner_royal.png', bannerSvg, BANNER.width, BANNER.height],
     ['family/shield_crowned.png', shieldSvg, SHIELD, SHIELD],
+    ['family/emblem_winged_lion.png', emblemSvg, EMBLEM, EMBLEM],
   ] as const) {
     const page = await browser.newPage({ viewport: { width, height } });
     await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);

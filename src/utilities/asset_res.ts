@@ -23,4 +23,5 @@ export const AssetRes = {
   halvixPkBadgeVs: `${HALVIX}live/pk_badge_vs.png`,
   halvixRoyalBanner: `${HALVIX}dating/intimacy/banner_royal.png`,
   halvixFamilyShieldCrowned: `${HALVIX}family/shield_crowned.png`,
+  halvixFamilyLegendEmblem: `${HALVIX}family/emblem_winged_lion.png`,
 } as const;

@@ -4,7 +4,7 @@ import type { StandinHttpClient } from '@/platform/http/standin';
 import { signedInAgent } from '@/screen/agent_profile/agent_test_support';
 import { FamilyLeaderboardEntry } from '@/model/agent/agent_diamond_records';
 import { FamilyShieldBadge } from '@/common/widget/halvix_style/family_shield_badge';
-import { podiumOrder } from '@/common/widget/halvix_style/family_podium_banner';
+import { FamilyPodiumBanner, podiumOrder } from '@/common/widget/halvix_style/family_podium_banner';
 import { FamilyShieldTierVisual, glowColor } from '@/common/support/family_shield_tier';
 import { FamilyHubController } from './family_hub_controller';
 import FamilyHubScreen from './family_hub_screen';
@@ -162,5 +162,51 @@ describe('the hub’s banner', () => {
     expect(banner.querySelectorAll('img')).toHaveLength(0);
     expect(banner.querySelector('svg.zv-family-banner__shield-icon')).not.toBeNull();
     expect(banner.textContent).toContain('Events');
+  });
+});
+
+describe('podium places and legend rows', () => {
+  test('pedestals read "#" and the rank, gold only for the first; the emblem marks tier 4 alone', async () => {
+    http.answer('agent/familyLeaderboard', {
+      body: {
+        status: true,
+        data: {
+          top_three: [
+            { rank: 3, owner_id: 3 },
+            { rank: 1, owner_id: 1 },
+            { rank: 2, owner_id: 2 },
+          ],
+          rows: [
+            { rank: 4, owner_id: 44, display_name: 'Legend Clan', shield_tier: 4 },
+            { rank: 5, owner_id: 55, display_name: 'Radiant Clan', shield_tier: 3 },
+          ],
+        },
+      },
+    });
+    const { container } = render(<FamilyHubScreen initialTab={0} />);
+    await screen.findByText('Legend Clan');
+    const marbles = [...container.querySelectorAll<HTMLElement>('.zv-podium__marble')];
+    expect(marbles.map((m) => [m.textContent, m.hasAttribute('data-first')])).toEqual([
+      ['#2', false],
+      ['#1', true],
+      ['#3', false],
+    ]);
+    const emblemIn = (owner: number) =>
+      container.querySelector(`[data-owner-id="${owner}"] [data-testid="legend-emblem"]`);
+    expect([emblemIn(44)?.getAttribute('src'), emblemIn(55)]).toEqual([
+      '/assets/images/halvix_style/family/emblem_winged_lion.png',
+      null,
+    ]);
+  });
+
+  test('an empty podium keeps three seats, each with the groups mark and a smaller plain shield', () => {
+    const { container } = render(<FamilyPodiumBanner entries={[]} />);
+    const seats = [...container.querySelectorAll<HTMLElement>('.zv-podium__place')];
+    expect(seats.map((seat) => seat.querySelector('.zv-podium__marble')?.textContent)).toEqual([
+      '#2',
+      '#1',
+      '#3',
+    ]);
+    expect(seats.every((seat) => seat.querySelector('.zv-podium__empty-seat svg') !== null)).toBe(true);
   });
 });

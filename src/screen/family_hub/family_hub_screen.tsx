@@ -31,6 +31,7 @@ import {
 import { confirmAgentDialog } from '@/screen/agent_profile/widget/agent_confirm_dialog';
 import '@/screen/agent_profile/widget/agent_screens.css';
 import { AgentRefreshBody } from '@/screen/agent_profile/widget/agent_refresh_body';
+import { AssetRes } from '@/utilities/asset_res';
 import { FamilyHubController } from './family_hub_controller';
 import { RoyalHeroBanner, SparkleLayer } from './family_hub_art';
 
@@ -96,6 +97,23 @@ function wholePercent(pct: number): number {
   return Math.sign(pct) * Math.round(Math.abs(pct));
 }
 
+/** The legend tier's mark before a family's name; nothing when its picture fails to load. */
+function LegendEmblem() {
+  const [failed, setFailed] = useState(false);
+  if (failed) return null;
+  return (
+    <img
+      className="zv-family-row__emblem"
+      src={`/${AssetRes.halvixFamilyLegendEmblem}`}
+      alt=""
+      width={18}
+      height={18}
+      data-testid="legend-emblem"
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
 function RankingRow({
   entry,
   monthlyTargetPerMember,
@@ -117,7 +135,7 @@ function RankingRow({
         onClick={() => setExpanded((open) => !open)}
       >
         <span className="zv-family-rank">#{entry.rank}</span>
-        <FamilyShieldBadge tier={entry.shieldTier} size={44} showCrown animated={false} />
+        <FamilyShieldBadge tier={entry.shieldTier} size={44} showCrown animated />
         <CustomImage
           size={{ width: 40, height: 40 }}
           radius={180}
@@ -127,7 +145,10 @@ function RankingRow({
           fadeInDuration={200}
         />
         <span className="zv-family-row__text">
-          <span className="zv-podium__name">{entry.displayName}</span>
+          <span className="zv-family-row__name">
+            {tier >= 4 ? <LegendEmblem /> : null}
+            <span className="zv-podium__name">{entry.displayName}</span>
+          </span>
           <span className="zv-agent-label">
             {numberFormat(entry.membersCount)} · {numberFormat(entry.targetCoins)} {tr('Coins')}
           </span>

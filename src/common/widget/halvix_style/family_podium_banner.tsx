@@ -1,4 +1,5 @@
 /** The month's three leading families on a podium: second, first, third from the start side. */
+import { Users } from 'lucide-react';
 import { numberFormat } from '@/common/extensions/number_format';
 import { CustomImage } from '@/common/widget/custom_image/custom_image';
 import { tr } from '@/languages/translate';
@@ -19,6 +20,19 @@ export function podiumOrder<T extends { rank: number }>(entries: readonly T[]): 
 
 const MARBLE_HEIGHT: Record<number, number> = { 1: 110, 2: 88 };
 
+/** A pedestal with its place: "#" and the rank, gold for the first place, pale for the others. */
+function PodiumMarble({ rank }: { rank: number }) {
+  return (
+    <div
+      className="zv-podium__marble"
+      data-first={rank === 1 || undefined}
+      style={{ height: MARBLE_HEIGHT[rank] ?? 72 }}
+    >
+      #{rank}
+    </div>
+  );
+}
+
 export function FamilyPodiumBanner({ entries }: { entries: readonly FamilyLeaderboardEntry[] }) {
   const places = podiumOrder(entries);
   if (places.length === 0)
@@ -26,10 +40,14 @@ export function FamilyPodiumBanner({ entries }: { entries: readonly FamilyLeader
       <div className="zv-podium" data-testid="family-podium" data-empty="true">
         {[2, 1, 3].map((place) => (
           <div className="zv-podium__place" key={place} data-rank={place}>
-            <FamilyShieldBadge tier={0} size={place === 1 ? 52 : 44} showCrown={false} animated={false} />
-            <div className="zv-podium__marble" style={{ height: MARBLE_HEIGHT[place] ?? 72 }}>
-              {place}
-            </div>
+            <span
+              className="zv-podium__empty-seat"
+              style={{ width: place === 1 ? 52 : 44, height: place === 1 ? 52 : 44 }}
+            >
+              <Users size={place === 1 ? 28 : 24} aria-hidden="true" />
+            </span>
+            <FamilyShieldBadge tier={0} size={place === 1 ? 44 : 36} showCrown={false} animated={false} />
+            <PodiumMarble rank={place} />
           </div>
         ))}
       </div>
@@ -50,15 +68,13 @@ export function FamilyPodiumBanner({ entries }: { entries: readonly FamilyLeader
             <FamilyShieldBadge tier={entry.shieldTier} size={size} showCrown animated />
             <span className="zv-podium__name">{entry.displayName}</span>
             <span className="zv-podium__meta">{numberFormat(entry.targetCoins)}</span>
-            <span className="zv-podium__meta">
+            <span className="zv-podium__meta zv-podium__meta--faint">
               {tr('@hit/@total hit monthly target', {
                 hit: entry.membersHitTarget,
                 total: entry.membersCount,
               })}
             </span>
-            <div className="zv-podium__marble" style={{ height: MARBLE_HEIGHT[entry.rank] ?? 72 }}>
-              {entry.rank}
-            </div>
+            <PodiumMarble rank={entry.rank} />
           </div>
         );
       })}
