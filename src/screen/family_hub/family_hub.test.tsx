@@ -5,7 +5,13 @@ import { signedInAgent } from '@/screen/agent_profile/agent_test_support';
 import { FamilyLeaderboardEntry } from '@/model/agent/agent_diamond_records';
 import { FamilyShieldBadge } from '@/common/widget/halvix_style/family_shield_badge';
 import { FamilyPodiumBanner, podiumOrder } from '@/common/widget/halvix_style/family_podium_banner';
-import { FamilyShieldTierVisual, glowColor } from '@/common/support/family_shield_tier';
+import {
+  FamilyShieldTierVisual,
+  HalvixLightRig,
+  ShieldStyle,
+  SvipShieldSpec,
+  glowColor,
+} from '@/common/support/family_shield_tier';
 import { FamilyHubController } from './family_hub_controller';
 import FamilyHubScreen from './family_hub_screen';
 
@@ -30,6 +36,42 @@ describe('shield and podium', () => {
     expect(screen.queryByTestId('family-shield-crown')).toBeNull();
     expect(FamilyShieldTierVisual.labelKeyForTier(9)).toBe('Legend shield');
     expect(glowColor(0, 0.5)).toBe('hsla(187, 72%, 55%, 0.5)');
+  });
+
+  test.each([
+    [-1, 'Bronze shield', 'family/shield_t0.png', 'wealth/crystal_s1.png'],
+    [7, 'Legend shield', 'family/shield_t4.png', 'wealth/crystal_s5.png'],
+  ])('tier %i draws the pictures of its clamped tier', (tier, label, shield, crystal) => {
+    const base = 'assets/images/halvix_style/';
+    expect([
+      FamilyShieldTierVisual.labelKeyForTier(tier),
+      FamilyShieldTierVisual.assetForTier(tier),
+      FamilyShieldTierVisual.crystalAssetForTier(tier),
+    ]).toEqual([label, base + shield, base + crystal]);
+  });
+
+  test('the shield table clamps to its seven rows; the family hue is its row’s', () => {
+    expect([SvipShieldSpec.forTierIndex(9).tierIndex, SvipShieldSpec.forTierIndex(-2).tierIndex]).toEqual([
+      6, 0,
+    ]);
+    expect(SvipShieldSpec.forTierIndex(3).style).toBe(ShieldStyle.wingedShield);
+    expect(FamilyShieldTierVisual.hueForTier(4)).toBe(0.78);
+    // One breath: blur 18 to 32, radius 0.95 to 1.07.
+    expect([HalvixLightRig.pulseGlow(0, 1).blur, HalvixLightRig.pulseGlow(1, 1).blur]).toEqual([18, 32]);
+  });
+
+  test('a missing crown picture gives way to the icon; a missing crystal leaves its spot empty', () => {
+    const { container } = render(<FamilyShieldBadge tier={4} size={88} showCrown animated={false} />);
+    const crown = screen.getByTestId('family-shield-crown');
+    fireEvent.error(crown.querySelector('img')!);
+    expect([crown.querySelector('img'), crown.querySelector('svg') !== null]).toEqual([null, true]);
+    const crystal = container.querySelector('.zv-family-shield__crystal-image')!;
+    fireEvent.error(crystal);
+    expect(container.querySelector('.zv-family-shield__crystal img')).toBeNull();
+    // The shield picture is still there.
+    expect(container.querySelector('.zv-family-shield__shield')?.getAttribute('src')).toBe(
+      '/assets/images/halvix_style/family/shield_t4.png',
+    );
   });
 
   test('ranks 3, 1, 2 stand as 2, 1, 3 from the start side', () => {

@@ -1,9 +1,11 @@
 /**
- * Draws the family hub's two pictures: the royal banner behind the hub's title
+ * Draws the family pictures. The hub's: the royal banner behind the hub's title
  * (public/assets/images/halvix_style/dating/intimacy/banner_royal.png) and the crowned gold shield that
  * rises over it (public/assets/images/halvix_style/family/shield_crowned.png), and the legend tier's
- * winged-lion emblem of the ranking rows (public/assets/images/halvix_style/family/emblem_winged_lion.png):
- * `npx tsx scripts/draw_family_hub_art.ts`. Chromium renders the SVG, so the pictures match the browser.
+ * winged-lion emblem of the ranking rows (public/assets/images/halvix_style/family/emblem_winged_lion.png).
+ * The shield badge's: one shield per tier (family/shield_t0.png to shield_t4.png, bronze to legend, each a
+ * richer style) and the crystal it holds (wealth/crystal_s1.png to crystal_s5.png):
+ * `npx tsx scripts/draw_family_art.ts`. Chromium renders the SVG, so the pictures match the browser.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -89,14 +91,87 @@ const emblemSvg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 36 36" w
   <path d="M14 27 H22 L20.5 31 H15.5 Z" fill="url(#gold)" stroke="#6E5414" stroke-width="0.8" stroke-linejoin="round"/>
 </svg>`;
 
+const TIER_SHIELD = 192;
+const CRYSTAL = 72;
+
+// Bronze, silver, gold, radiant, legend: the tier colours, lighter at the top.
+const TIER_METAL: readonly [string, string, string][] = [
+  ['#C49A86', '#8D6E63', '#5D4037'],
+  ['#ECEFF1', '#B0BEC5', '#78909C'],
+  ['#F3D9B1', '#D4A574', '#9C7142'],
+  ['#FFF1DC', '#E8C39E', '#B8895B'],
+  ['#FFF3B0', '#FFD54F', '#C9A227'],
+];
+const SHIELD_PATH = 'M48 6 L84 18 V46 C84 68 68 82 48 90 C28 82 12 68 12 46 V18 Z';
+const INNER_PATH = 'M48 13 L77 23 V46 C77 63 64 75 48 82 C32 75 19 63 19 46 V23 Z';
+
+// Tier 0 plain, 1 crest chevrons, 2 an octagon frame, 3 wings behind, 4 a second layer and wings.
+const tierShieldSvg = (tier: number) => {
+  const [light, mid, dark] = TIER_METAL[tier]!;
+  const wings =
+    tier >= 3
+      ? `<g fill="${mid}" stroke="${dark}" stroke-width="1.5" stroke-linejoin="round">
+      <path d="M14 30 C4 26 0 30 0 34 C4 34 6 38 4 42 C8 41 11 44 12 48 Z"/>
+      <path d="M82 30 C92 26 96 30 96 34 C92 34 90 38 92 42 C88 41 85 44 84 48 Z"/></g>`
+      : '';
+  const back =
+    tier >= 4
+      ? `<path d="M48 2 L88 15 V46 C88 71 70 86 48 94 C26 86 8 71 8 46 V15 Z" fill="${dark}" opacity="0.85"/>`
+      : '';
+  const mark =
+    tier === 1
+      ? `<path d="M30 34 L48 48 L66 34 M30 48 L48 62 L66 48" fill="none" stroke="${dark}" stroke-width="3" stroke-linecap="round" stroke-linejoin="round" opacity="0.6"/>`
+      : tier === 2
+        ? `<path d="M40 30 H56 L64 38 V54 L56 62 H40 L32 54 V38 Z" fill="none" stroke="${dark}" stroke-width="3" opacity="0.65"/>`
+        : '';
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96" width="${TIER_SHIELD}" height="${TIER_SHIELD}">
+  <defs><linearGradient id="metal" x1="0" y1="0" x2="0" y2="1">
+    <stop offset="0" stop-color="${light}"/><stop offset="0.55" stop-color="${mid}"/><stop offset="1" stop-color="${dark}"/>
+  </linearGradient></defs>
+  ${wings}${back}
+  <path d="${SHIELD_PATH}" fill="url(#metal)" stroke="${dark}" stroke-width="2.5" stroke-linejoin="round"/>
+  <path d="${INNER_PATH}" fill="none" stroke="#FFFFFF" stroke-opacity="0.45" stroke-width="1.5"/>
+  ${mark}
+</svg>`;
+};
+
+// A cut gem, more facets for each tier; the badge tints it light gold.
+const crystalSvg = (tier: number) => {
+  const facets = 4 + tier;
+  const points = Array.from({ length: facets }, (_, i) => {
+    const a = (Math.PI * 2 * i) / facets - Math.PI / 2;
+    return `${(18 + 14 * Math.cos(a)).toFixed(2)},${(18 + 14 * Math.sin(a)).toFixed(2)}`;
+  }).join(' ');
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 36 36" width="${CRYSTAL}" height="${CRYSTAL}">
+  <defs><linearGradient id="gem" x1="0" y1="0" x2="1" y2="1">
+    <stop offset="0" stop-color="#FFFFFF"/><stop offset="0.5" stop-color="#CFC4FF"/><stop offset="1" stop-color="#6A4FE0"/>
+  </linearGradient></defs>
+  <polygon points="${points}" fill="url(#gem)" stroke="#3A2A8C" stroke-width="1.2" stroke-linejoin="round"/>
+  <polygon points="18,6 26,18 18,30 10,18" fill="#FFFFFF" fill-opacity="0.35"/>
+</svg>`;
+};
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '../public/assets/images/halvix_style');
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 try {
-  for (const [file, svg, width, height] of [
+  const pictures: [file: string, svg: string, width: number, height: number][] = [
     ['dating/intimacy/banner_royal.png', bannerSvg, BANNER.width, BANNER.height],
     ['family/shield_crowned.png', shieldSvg, SHIELD, SHIELD],
     ['family/emblem_winged_lion.png', emblemSvg, EMBLEM, EMBLEM],
-  ] as const) {
+    ...[0, 1, 2, 3, 4].map((tier): [string, string, number, number] => [
+      `family/shield_t${tier}.png`,
+      tierShieldSvg(tier),
+      TIER_SHIELD,
+      TIER_SHIELD,
+    ]),
+    ...[0, 1, 2, 3, 4].map((tier): [string, string, number, number] => [
+      `wealth/crystal_s${tier + 1}.png`,
+      crystalSvg(tier),
+      CRYSTAL,
+      CRYSTAL,
+    ]),
+  ];
+  for (const [file, svg, width, height] of pictures) {
     const page = await browser.newPage({ viewport: { width, height } });
     await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
     const png = await page.locator('svg').screenshot({ omitBackground: true });
