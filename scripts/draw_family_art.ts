@@ -4,7 +4,10 @@
  * rises over it (public/assets/images/halvix_style/family/shield_crowned.png), and the legend tier's
  * winged-lion emblem of the ranking rows (public/assets/images/halvix_style/family/emblem_winged_lion.png).
  * The shield badge's: one shield per tier (family/shield_t0.png to shield_t4.png, bronze to legend, each a
- * richer style) and the crystal it holds (wealth/crystal_s1.png to crystal_s5.png):
+ * richer style) and the crystal it holds (wealth/crystal_s1.png to crystal_s5.png). The podium's: its
+ * backdrop (family/podium_banner.png, see-through at the top right where the heart plays), the photo
+ * frames of the three places (family/podium_frame_rank1.png to _rank3.png) and the two medals
+ * (family/medal_rank1.png, medal_rank2.png):
  * `npx tsx scripts/draw_family_art.ts`. Chromium renders the SVG, so the pictures match the browser.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -151,6 +154,76 @@ const crystalSvg = (tier: number) => {
 </svg>`;
 };
 
+const PODIUM = { width: 1029, height: 630 };
+const FRAME = 156;
+const MEDAL = 66;
+// Gold, silver and bronze, lighter at the top.
+const PLACE_METAL: readonly [string, string, string][] = [
+  ['#FFF0B3', '#D4AF37', '#8C6A14'],
+  ['#FFFFFF', '#C9CED6', '#7D8590'],
+  ['#F3C9A0', '#C9945B', '#7A5230'],
+];
+
+// Slate to dark with gold rays rising from the podium; the top right fades out so the heart shows.
+const podiumSvg = (() => {
+  const { width: w, height: h } = PODIUM;
+  const rays = Array.from({ length: 9 }, (_, i) => {
+    const x = w * (0.1 + i * 0.1);
+    return `<path d="M${w / 2} ${h} L${(x - 24).toFixed(0)} 0 H${(x + 24).toFixed(0)} Z" fill="#D4AF37" opacity="0.06"/>`;
+  }).join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">
+  <defs>
+    <linearGradient id="slate" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#171A20"/><stop offset="1" stop-color="#0F1115"/>
+    </linearGradient>
+    <radialGradient id="hole" cx="${w - 100}" cy="100" r="220" gradientUnits="userSpaceOnUse">
+      <stop offset="0" stop-color="#000"/><stop offset="0.55" stop-color="#000"/><stop offset="1" stop-color="#fff"/>
+    </radialGradient>
+    <mask id="fade"><rect width="${w}" height="${h}" fill="url(#hole)"/></mask>
+  </defs>
+  <g mask="url(#fade)">
+    <rect width="${w}" height="${h}" fill="url(#slate)"/>
+    ${rays}
+    <ellipse cx="${w / 2}" cy="${h - 40}" rx="${w * 0.45}" ry="60" fill="#D4AF37" opacity="0.12"/>
+  </g>
+</svg>`;
+})();
+
+// A ring in the place's metal with small laurel leaves around it; the photo shows through the middle.
+const frameSvg = (place: number) => {
+  const [light, mid, dark] = PLACE_METAL[place - 1]!;
+  const leaves = Array.from({ length: 10 }, (_, i) => {
+    const side = i < 5 ? -1 : 1;
+    const k = i % 5;
+    const angle = Math.PI * (0.62 + k * 0.09);
+    const cx = 26 + side * 23 * Math.sin(angle);
+    const cy = 26 - 23 * Math.cos(angle);
+    return `<ellipse cx="${cx.toFixed(2)}" cy="${cy.toFixed(2)}" rx="3.6" ry="1.6" transform="rotate(${((side * angle * 180) / Math.PI + 90).toFixed(1)} ${cx.toFixed(2)} ${cy.toFixed(2)})" fill="${mid}" stroke="${dark}" stroke-width="0.4"/>`;
+  }).join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 52 52" width="${FRAME}" height="${FRAME}">
+  <defs><linearGradient id="ring" x1="0" y1="0" x2="0" y2="1">
+    <stop offset="0" stop-color="${light}"/><stop offset="0.5" stop-color="${mid}"/><stop offset="1" stop-color="${dark}"/>
+  </linearGradient></defs>
+  ${leaves}
+  <circle cx="26" cy="26" r="20.2" fill="none" stroke="url(#ring)" stroke-width="3.2"/>
+  <circle cx="26" cy="26" r="18.4" fill="none" stroke="#FFFFFF" stroke-opacity="0.35" stroke-width="0.6"/>
+</svg>`;
+};
+
+// A round medal on a ribbon, the place's number struck on it.
+const medalSvg = (place: number) => {
+  const [light, mid, dark] = PLACE_METAL[place - 1]!;
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 22 22" width="${MEDAL}" height="${MEDAL}">
+  <defs><linearGradient id="medal" x1="0" y1="0" x2="0" y2="1">
+    <stop offset="0" stop-color="${light}"/><stop offset="0.5" stop-color="${mid}"/><stop offset="1" stop-color="${dark}"/>
+  </linearGradient></defs>
+  <path d="M6 1 H10 L12 8 H8 Z" fill="#C62828"/><path d="M16 1 H12 L10 8 H14 Z" fill="#8E1B1B"/>
+  <circle cx="11" cy="13.5" r="7" fill="url(#medal)" stroke="${dark}" stroke-width="0.8"/>
+  <text x="11" y="16.6" text-anchor="middle" font-family="Arial, Helvetica, sans-serif" font-weight="900"
+        font-size="8.5" fill="${dark}">${place}</text>
+</svg>`;
+};
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '../public/assets/images/halvix_style');
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 try {
@@ -169,6 +242,19 @@ try {
       crystalSvg(tier),
       CRYSTAL,
       CRYSTAL,
+    ]),
+    ['family/podium_banner.png', podiumSvg, PODIUM.width, PODIUM.height],
+    ...[1, 2, 3].map((place): [string, string, number, number] => [
+      `family/podium_frame_rank${place}.png`,
+      frameSvg(place),
+      FRAME,
+      FRAME,
+    ]),
+    ...[1, 2].map((place): [string, string, number, number] => [
+      `family/medal_rank${place}.png`,
+      medalSvg(place),
+      MEDAL,
+      MEDAL,
     ]),
   ];
   for (const [file, svg, width, height] of pictures) {

@@ -241,6 +241,27 @@ describe('podium places and legend rows', () => {
     ]);
   });
 
+  test('ranks out of 1..3 wear the nearest frame: rank 0 the first with its medal, rank 5 the third without', () => {
+    const entry = (rank: number) => FamilyLeaderboardEntry.fromJson({ rank, owner_id: rank + 10 });
+    const { container } = render(<FamilyPodiumBanner entries={[entry(0), entry(5)]} />);
+    const avatar = (rank: number) => container.querySelector(`[data-rank="${rank}"] .zv-podium__avatar`)!;
+    const pictures = (rank: number) =>
+      [...avatar(rank).querySelectorAll('.zv-podium__medal, .zv-podium__frame')].map((img) =>
+        img.getAttribute('src')?.split('/').pop(),
+      );
+    expect([avatar(0).getAttribute('data-frame-rank'), pictures(0)]).toEqual([
+      '1',
+      ['medal_rank1.png', 'podium_frame_rank1.png'],
+    ]);
+    expect([avatar(5).getAttribute('data-frame-rank'), pictures(5)]).toEqual([
+      '3',
+      ['podium_frame_rank3.png'],
+    ]);
+    // A missing frame leaves the photo alone.
+    fireEvent.error(avatar(5).querySelector('.zv-podium__frame')!);
+    expect(pictures(5)).toEqual([]);
+  });
+
   test('an empty podium keeps three seats, each with the groups mark and a smaller plain shield', () => {
     const { container } = render(<FamilyPodiumBanner entries={[]} />);
     const seats = [...container.querySelectorAll<HTMLElement>('.zv-podium__place')];

@@ -1,23 +1,8 @@
 /** The family hub's backdrop: the royal banner with its crowned shield, and the field of gold sparkles. */
-import { useState } from 'react';
 import { Shield } from 'lucide-react';
 import { tr } from '@/languages/translate';
 import { AssetRes } from '@/utilities/asset_res';
-
-/** A picture of the app's own assets; `fallback` stands in once it fails to load. */
-function AssetPicture({
-  path,
-  className,
-  fallback,
-}: {
-  path: string;
-  className: string;
-  fallback: React.ReactNode;
-}) {
-  const [failed, setFailed] = useState(false);
-  if (failed) return <>{fallback}</>;
-  return <img className={className} src={`/${path}`} alt="" onError={() => setFailed(true)} />;
-}
+import { AssetPicture } from '@/common/widget/halvix_style/asset_picture';
 
 export function RoyalHeroBanner() {
   return (

@@ -32,6 +32,7 @@ import { confirmAgentDialog } from '@/screen/agent_profile/widget/agent_confirm_
 import '@/screen/agent_profile/widget/agent_screens.css';
 import { AgentRefreshBody } from '@/screen/agent_profile/widget/agent_refresh_body';
 import { AssetRes } from '@/utilities/asset_res';
+import { AssetPicture } from '@/common/widget/halvix_style/asset_picture';
 import { FamilyHubController } from './family_hub_controller';
 import { RoyalHeroBanner, SparkleLayer } from './family_hub_art';
 
@@ -97,23 +98,6 @@ function wholePercent(pct: number): number {
   return Math.sign(pct) * Math.round(Math.abs(pct));
 }
 
-/** The legend tier's mark before a family's name; nothing when its picture fails to load. */
-function LegendEmblem() {
-  const [failed, setFailed] = useState(false);
-  if (failed) return null;
-  return (
-    <img
-      className="zv-family-row__emblem"
-      src={`/${AssetRes.halvixFamilyLegendEmblem}`}
-      alt=""
-      width={18}
-      height={18}
-      data-testid="legend-emblem"
-      onError={() => setFailed(true)}
-    />
-  );
-}
-
 function RankingRow({
   entry,
   monthlyTargetPerMember,
@@ -146,7 +130,15 @@ function RankingRow({
         />
         <span className="zv-family-row__text">
           <span className="zv-family-row__name">
-            {tier >= 4 ? <LegendEmblem /> : null}
+            {tier >= 4 ? (
+              // The legend tier's mark; nothing when its picture fails to load.
+              <AssetPicture
+                path={AssetRes.halvixFamilyLegendEmblem}
+                className="zv-family-row__emblem"
+                side={18}
+                testId="legend-emblem"
+              />
+            ) : null}
             <span className="zv-podium__name">{entry.displayName}</span>
           </span>
           <span className="zv-agent-label">

@@ -1,5 +1,5 @@
 /** A family's shield: the tier's shield and crystal, a crown for legends, and a breathing glow. */
-import { useState, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { Crown } from 'lucide-react';
 import { useBuildContext } from '@/common/design_system/build_context';
 import { AppMotion } from '@/common/motion/app_motion';
@@ -11,6 +11,7 @@ import {
 } from '@/common/support/family_shield_tier';
 import { tr } from '@/languages/translate';
 import { AssetRes } from '@/utilities/asset_res';
+import { AssetPicture } from './asset_picture';
 import './halvix_style.css';
 
 export interface FamilyShieldBadgeProps {
@@ -18,35 +19,6 @@ export interface FamilyShieldBadgeProps {
   size: number;
   showCrown: boolean;
   animated: boolean;
-}
-
-/** The app's own picture, or `fallback` once it fails to load. */
-function TierPicture({
-  path,
-  className,
-  side,
-  fallback = null,
-  style,
-}: {
-  path: string;
-  className: string;
-  side: number;
-  fallback?: React.ReactNode;
-  style?: CSSProperties;
-}) {
-  const [failed, setFailed] = useState(false);
-  if (failed) return <>{fallback}</>;
-  return (
-    <img
-      className={className}
-      src={`/${path}`}
-      alt=""
-      width={side}
-      height={side}
-      style={style}
-      onError={() => setFailed(true)}
-    />
-  );
 }
 
 // Drawn where a shield picture fails to load.
@@ -98,7 +70,7 @@ export function FamilyShieldBadge({ tier, size, showCrown, animated }: FamilyShi
           aria-hidden="true"
         />
       ) : null}
-      <TierPicture
+      <AssetPicture
         path={FamilyShieldTierVisual.assetForTier(t)}
         className="zv-family-shield__shield"
         side={size * 0.72}
@@ -108,7 +80,7 @@ export function FamilyShieldBadge({ tier, size, showCrown, animated }: FamilyShi
         className="zv-family-shield__crystal"
         style={{ top: size * 0.08, width: crystalSide, height: crystalSide }}
       >
-        <TierPicture path={crystalPath} className="zv-family-shield__crystal-image" side={crystalSide} />
+        <AssetPicture path={crystalPath} className="zv-family-shield__crystal-image" side={crystalSide} />
         {/* The light-gold tint over the crystal's own shape only. */}
         <span
           className="zv-family-shield__crystal-tint"
@@ -122,7 +94,7 @@ export function FamilyShieldBadge({ tier, size, showCrown, animated }: FamilyShi
           data-testid="family-shield-crown"
           style={{ top: -size * 0.02 }}
         >
-          <TierPicture
+          <AssetPicture
             path={AssetRes.halvixFamilyShieldCrowned}
             className="zv-family-shield__crown-image"
             side={size * 0.34}
