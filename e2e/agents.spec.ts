@@ -9,7 +9,7 @@ import { appTexts, type AppTexts } from './pages/app_texts';
 import { DashboardPage } from './pages/dashboard_page';
 import { secondPhone } from './pages/second_phone';
 import { SettingsPage } from './pages/settings_page';
-import { touchPull } from './pages/touch_pull';
+import { touchPull } from './pages/touch';
 import {
   deviceOf,
   setHidden,
@@ -312,6 +312,14 @@ test('the family ranking reloads when pulled down from its top', async ({ page, 
   // The banner's pictures ship with the app: neither stand-in shows.
   await expect(banner.getByTestId('family-banner-fallback')).toHaveCount(0);
   await expect(banner.locator('img')).toHaveCount(2);
+  // Every family picture on the page (banner, shields, crystals, frames, medals) ships and loads.
+  const art = hub.locator('img[src*="/halvix_style/"]');
+  await expect.poll(() => art.count()).toBeGreaterThan(2);
+  await expect
+    .poll(() =>
+      art.evaluateAll((imgs) => imgs.filter((img) => !(img as HTMLImageElement).naturalWidth).length),
+    )
+    .toBe(0);
   const before = (await control.requests('/api/agent/familyLeaderboard')).length;
   await touchPull(viewer.page, banner, 220);
   await expect

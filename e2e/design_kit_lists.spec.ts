@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { DesignGalleryPage } from './pages/design_gallery_page';
-import { touchPull } from './pages/touch_pull';
+import { touchPull } from './pages/touch';
 
 // The clear button is named in the app's language, English or Arabic.
 const CLEAR = /^(Clear|مسح)$/;
