@@ -7,7 +7,8 @@
  * richer style) and the crystal it holds (wealth/crystal_s1.png to crystal_s5.png). The podium's: its
  * backdrop (family/podium_banner.png, see-through at the top right where the heart plays), the photo
  * frames of the three places (family/podium_frame_rank1.png to _rank3.png) and the two medals
- * (family/medal_rank1.png, medal_rank2.png):
+ * (family/medal_rank1.png, medal_rank2.png), and the pedestals the places stand on (family/podium_pedestal_rank1.png
+ * to _rank3.png, and the plain family/podium_pedestal.png for any other):
  * `npx tsx scripts/draw_family_art.ts`. Chromium renders the SVG, so the pictures match the browser.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -224,6 +225,25 @@ const medalSvg = (place: number) => {
 </svg>`;
 };
 
+const PEDESTAL = { width: 300, height: 330 };
+
+// A marble block with a lit rim on top and soft veins, in the place's metal (plain stone without one).
+const pedestalSvg = (place: number | null) => {
+  // A shade deeper than the metal, so the pale place number reads on it.
+  const [, metal, shade] = place === null ? ['', '#8B9099', '#5E646E'] : PLACE_METAL[place - 1]!;
+  const [light, mid, dark] = [shade, '#3A3E46', '#22252B'];
+  const { width: w, height: h } = PEDESTAL;
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">
+  <defs><linearGradient id="block" x1="0" y1="0" x2="0" y2="1">
+    <stop offset="0" stop-color="${light}"/><stop offset="0.35" stop-color="${mid}"/><stop offset="1" stop-color="${dark}"/>
+  </linearGradient></defs>
+  <path d="M0 40 Q0 14 30 14 H${w - 30} Q${w} 14 ${w} 40 V${h} H0 Z" fill="url(#block)"/>
+  <rect x="0" y="14" width="${w}" height="16" rx="8" fill="${metal}" opacity="0.9"/>
+  <path d="M40 90 C90 120 120 80 170 130 S250 170 270 220" fill="none" stroke="#FFFFFF" stroke-opacity="0.18" stroke-width="4"/>
+  <path d="M20 200 C70 230 110 190 160 250 S230 290 290 300" fill="none" stroke="#FFFFFF" stroke-opacity="0.12" stroke-width="3"/>
+</svg>`;
+};
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '../public/assets/images/halvix_style');
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 try {
@@ -256,6 +276,13 @@ try {
       MEDAL,
       MEDAL,
     ]),
+    ...[1, 2, 3].map((place): [string, string, number, number] => [
+      `family/podium_pedestal_rank${place}.png`,
+      pedestalSvg(place),
+      PEDESTAL.width,
+      PEDESTAL.height,
+    ]),
+    ['family/podium_pedestal.png', pedestalSvg(null), PEDESTAL.width, PEDESTAL.height],
   ];
   for (const [file, svg, width, height] of pictures) {
     const page = await browser.newPage({ viewport: { width, height } });

@@ -23,6 +23,7 @@ export const AssetRes = {
   halvixPkBadgeVs: `${HALVIX}live/pk_badge_vs.png`,
   halvixRoyalBanner: `${HALVIX}dating/intimacy/banner_royal.png`,
   halvixFamilyShieldCrowned: `${HALVIX}family/shield_crowned.png`,
+  halvixFamilyPodiumPedestal: `${HALVIX}family/podium_pedestal.png`,
   halvixFamilyPodiumBanner: `${HALVIX}family/podium_banner.png`,
   halvixFamilyLegendEmblem: `${HALVIX}family/emblem_winged_lion.png`,
 } as const;

@@ -262,6 +262,19 @@ describe('podium places and legend rows', () => {
     expect(pictures(5)).toEqual([]);
   });
 
+  test('a pedestal falls back from its place’s picture to the plain one, then to a drawn box', () => {
+    const { container } = render(
+      <FamilyPodiumBanner entries={[FamilyLeaderboardEntry.fromJson({ rank: 1, owner_id: 1 })]} />,
+    );
+    const marble = container.querySelector<HTMLElement>('.zv-podium__marble')!;
+    const picture = () => marble.querySelector('img')?.getAttribute('src')?.split('/').pop() ?? null;
+    expect(picture()).toBe('podium_pedestal_rank1.png');
+    fireEvent.error(marble.querySelector('img')!);
+    expect(picture()).toBe('podium_pedestal.png');
+    fireEvent.error(marble.querySelector('img')!);
+    expect([picture(), marble.hasAttribute('data-drawn'), marble.textContent]).toEqual([null, true, '#1']);
+  });
+
   test('an empty podium keeps three seats, each with the groups mark and a smaller plain shield', () => {
     const { container } = render(<FamilyPodiumBanner entries={[]} />);
     const seats = [...container.querySelectorAll<HTMLElement>('.zv-podium__place')];

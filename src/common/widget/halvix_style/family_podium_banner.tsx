@@ -1,4 +1,5 @@
 /** The month's three leading families on a podium: second, first, third from the start side. */
+import { useState } from 'react';
 import { Users } from 'lucide-react';
 import { ZelvoLottie } from '@/common/widget/gift_animation/zelvo_lottie';
 import { AssetRes } from '@/utilities/asset_res';
@@ -23,15 +24,49 @@ export function podiumOrder<T extends { rank: number }>(entries: readonly T[]): 
 
 const MARBLE_HEIGHT: Record<number, number> = { 1: 110, 2: 88 };
 
-/** A pedestal with its place: "#" and the rank, gold for the first place, pale for the others. */
+// Laid over the pedestal picture's own shape: light gold for the first place, near-white, else bronze.
+const PEDESTAL_TINT: Record<number, string> = {
+  1: 'rgba(232, 195, 158, 0.35)',
+  2: 'rgba(245, 245, 247, 0.22)',
+};
+const BRONZE_TINT = 'rgba(201, 148, 91, 0.28)';
+
+/**
+ * A pedestal with its place: "#" and the rank, dark on the first place and pale on the others. The
+ * place's picture, else the generic one, else a plain box (gold for the first place).
+ */
 function PodiumMarble({ rank }: { rank: number }) {
+  const pictures = [AssetRes.halvixFamilyPodiumPedestalRank(rank), AssetRes.halvixFamilyPodiumPedestal];
+  const [failures, setFailures] = useState(0);
+  const path = pictures[failures];
   return (
     <div
       className="zv-podium__marble"
       data-first={rank === 1 || undefined}
+      data-drawn={path === undefined || undefined}
       style={{ height: MARBLE_HEIGHT[rank] ?? 72 }}
     >
-      #{rank}
+      {path !== undefined ? (
+        <>
+          <img
+            key={path}
+            className="zv-podium__pedestal"
+            src={`/${path}`}
+            alt=""
+            onError={() => setFailures((count) => count + 1)}
+          />
+          <span
+            className="zv-podium__pedestal-tint"
+            aria-hidden="true"
+            style={{
+              background: PEDESTAL_TINT[rank] ?? BRONZE_TINT,
+              maskImage: `url(/${path})`,
+              WebkitMaskImage: `url(/${path})`,
+            }}
+          />
+        </>
+      ) : null}
+      <span className="zv-podium__place-number">#{rank}</span>
     </div>
   );
 }
