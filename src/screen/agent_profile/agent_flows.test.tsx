@@ -16,6 +16,7 @@ import { handleAgentTransferTap, parseTransferAmount, runAgentTransfer } from '.
 import { AgentHubController } from './widget/agent_hub_controller';
 import { AgentProfileController, OWN_AGENT_PROFILE_TAG } from './agent_profile_controller';
 import { AgentProfileScreen } from './agent_profile_screen';
+import { agencyRowFrom } from './agent_public_profile_screen';
 import { Registry } from '@/common/registry/registry';
 import { AgentProfilePerformanceCard, rankText } from './widget/agent_profile_widgets';
 import { DashboardAgentTabState } from './dashboard_agent_tab_state';
@@ -414,8 +415,7 @@ describe('the agent’s own page', () => {
 });
 
 describe('an agent’s public page', () => {
-  test('a profile whose user has no id stands for the page’s agent, never agent 0', async () => {
-    const { agencyRowFrom } = await import('./agent_public_profile_screen');
+  test('a profile whose user has no id stands for the page’s agent, never agent 0', () => {
     const profile = AgentProfileData.fromJson({
       user: { username: 'nova' },
       can_join: true,
