@@ -2,7 +2,7 @@
  * The profile roads: edit profile (name, a taken username, a refused `javascript:` link), a follow across
  * two phones with the decoration's entrance, a cover uploaded and deleted, "My content" with pinned reels,
  * a moderator's unfreeze, a photo reaction seen in the owner's own preview, and the dashboard's animation
- * held while a profile covers it.
+ * held while a profile covers it; a phone country from the full list saved and kept for the next edit.
  */
 import type { Browser, Page } from '@playwright/test';
 import { expect, test, type Standin } from './fixtures';
@@ -93,6 +93,40 @@ test('edit profile: a taken username and a javascript: link are refused; the new
   await expect(page.locator('[data-screen="Profile"]').getByTestId('profile-name')).toHaveText(
     'Mira Renamed',
   );
+  await mira.close();
+});
+
+test('a Swiss phone number saves, and a later edit of that profile saves again', async ({
+  browser,
+  standin,
+}) => {
+  const mira = await miraPhone(browser, standin);
+  const m = mira.page;
+  const edit = m.locator('[data-screen="EditProfileScreen"]');
+  const openEdit = async () => {
+    await (await ownProfileTab(m, 'Profile')).getByRole('button', { name: 'Edit Profile' }).tap();
+    await expect(edit.getByRole('textbox', { name: 'Full Name' })).not.toHaveValue('');
+  };
+  const save = () => edit.locator('.zv-edit-profile__footer').getByRole('button', { name: 'Save' }).tap();
+
+  await openEdit();
+  await edit.getByRole('button', { name: /^\S*\s*\+/ }).tap();
+  const codes = m.locator('.zv-edit-profile__codes');
+  await codes.getByRole('textbox', { name: 'Search here..' }).fill('switz');
+  await codes.getByRole('button', { name: /Switzerland/ }).tap();
+  await codes.getByRole('button', { name: 'Save' }).tap();
+  await expect(codes).toHaveCount(0);
+  await edit.getByPlaceholder('Enter here..').fill('791234567');
+  await save();
+  await expect(edit).toHaveCount(0);
+
+  await m.reload();
+  await openEdit();
+  await expect(edit.getByRole('button', { name: /\+41$/ })).toBeVisible();
+  await edit.getByRole('textbox', { name: 'Full Name' }).fill('Mira Swiss');
+  await save();
+  await expect(edit).toHaveCount(0);
+  await expect(m.locator('[data-tab-view="profile"]').getByTestId('profile-name')).toHaveText('Mira Swiss');
   await mira.close();
 });
 
