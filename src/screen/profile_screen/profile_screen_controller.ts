@@ -17,6 +17,7 @@ import { uploadFileOf, type ApiJsonObject, type UploadFile } from '@/common/serv
 import { CommonService } from '@/common/service/api/common_service';
 import { FirebaseFirestoreController } from '@/common/service/firestore/firebase_firestore_controller';
 import { Registry } from '@/common/registry/registry';
+import { StoreNavigation } from '@/common/support/store_navigation';
 import { ProfileDecorationResolver } from '@/common/util/profile_decoration_resolver';
 import { stackOf, withTimeout } from '@/common/util/with_timeout';
 import { ProfileImagePicker } from '@/common/widget/profile_image_picker/profile_image_picker';
@@ -113,6 +114,8 @@ export interface ProfileScreenDeps {
   consumeUpdateError: () => string | undefined;
   confirm: (title: string, message: string, button: string) => Promise<boolean>;
   openers: () => ProfileOpeners;
+  /** Where the web store finds how to reload the own profile once it closes; the answer removes it. */
+  setCommerceRefresher: (refresh: () => Promise<void>) => () => void;
 }
 
 const defaultDeps: ProfileScreenDeps = {
@@ -141,6 +144,7 @@ const defaultDeps: ProfileScreenDeps = {
   consumeUpdateError: () => UserService.instance.consumeLastUpdateUserDetailsError(),
   confirm: confirmWithSheet,
   openers: () => installedOpeners,
+  setCommerceRefresher: (refresh) => StoreNavigation.setProfileRefresher(refresh),
 };
 
 export interface ProfileScreenOptions {
@@ -281,6 +285,7 @@ export class ProfileScreenController extends BlockUserController implements OwnP
         () => this.syncFromSession(),
       ),
     );
+    if (this.isDashboard) this.scope.add(this.deps.setCommerceRefresher(this.refreshAfterCommerce));
   }
 
   override onReady(): void {
@@ -630,6 +635,12 @@ export class ProfileScreenController extends BlockUserController implements OwnP
       this.loadProChallengesIfNeeded({ force: true }),
     ]);
   }
+
+  /** After the web store or bag closed (the self cache is already dropped): coins and wallet anew. */
+  readonly refreshAfterCommerce = async (): Promise<void> => {
+    this.syncFromSession();
+    await this.fetchUserDetail();
+  };
 
   async refreshAfterProfileEdit(): Promise<void> {
     ProfileFlowDiagLog.i('profile_refresh_after_edit_start');
