@@ -175,6 +175,14 @@ describe('content', () => {
     );
     controller.onAddPost(Post.fromJson({ id: 9, post_type: 4 }), 'feed');
     expect(controller.posts.map((post) => post.id)).toEqual([1, 2, 9, 3]);
+    expect(controller.reels).toEqual([]);
+  });
+
+  test('a video published from the feed composer shows in the reels grid at once', () => {
+    const { controller } = controllerFor(user({ id: 7 }));
+    controller.reels.push(reel(5, { is_pinned: 1 }), reel(6));
+    controller.onAddPost(Post.fromJson({ id: 9, post_type: 3, video: '/v/9.mp4' }), 'feed');
+    expect(controller.reels.map((post) => post.id)).toEqual([5, 9, 6]);
   });
 
   test("the own profile is reached as the composer's and the post page's lists: a publish joins, a delete leaves", () => {

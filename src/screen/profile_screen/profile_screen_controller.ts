@@ -24,7 +24,7 @@ import { ProfileImagePicker } from '@/common/widget/profile_image_picker/profile
 import { confirmWithSheet } from '@/common/widget/sheets/confirmation_sheet';
 import { serverText, tr } from '@/languages/translate';
 import { isJsonObject } from '@/model/json_rules';
-import { PostTypeFilter, type Post, type UserPostData } from '@/model/post_story/post/post_model';
+import { PostType, PostTypeFilter, type Post, type UserPostData } from '@/model/post_story/post/post_model';
 import type { Story } from '@/model/post_story/story/story_model';
 import { User, type UserCoverPhotoItem } from '@/model/user_model/user_model';
 import { BlockUserController } from '@/screen/blocked_user_screen/block_user_controller';
@@ -591,14 +591,15 @@ export class ProfileScreenController extends BlockUserController implements OwnP
 
   /** A just-published post, right after the pinned ones of its grid. */
   onAddPost(post: Post, kind: CreateFeedType): void {
-    const grid = kind === 'feed' ? this.posts : this.reels;
-    const at = grid.filter((item) => item.isPinned === 1).length;
     if (kind === 'feed') {
+      const at = this.posts.filter((item) => item.isPinned === 1).length;
       runInAction(() => this.posts.splice(at, 0, post));
       ProfileFlowDiagLog.i('post_added_to_grid', { postId: post.id, type: 'feed' });
-      return;
+      // The posts tab shows no video posts: a video from the feed composer is seen in the reels grid.
+      if (post.postType !== PostType.reel && post.postType !== PostType.video) return;
     }
     if (post.hasPlayableReelVideo) {
+      const at = this.reels.filter((item) => item.isPinned === 1).length;
       runInAction(() => this.reels.splice(at, 0, post));
       ProfileFlowDiagLog.reels('post_added_to_grid', { postId: post.id });
       return;
