@@ -358,10 +358,10 @@ describe('people', () => {
     expect(ids(VIEWER, { limit: '20', discovery_mode: 'elite' })).toEqual([1004, 1003, 1001]);
   });
 
-  test('a report needs a reason and a description and is taken once a minute per target', () => {
+  test('a report needs a description, not a reason, and is taken once a minute per target', () => {
     const report = (fields: Record<string, string>) => call('misc/reportUser', VIEWER, fields).body;
     expect(report({ user_id: '1001', reason: 'Spam', description: ' ' })).toMatchObject({ status: false });
-    expect(report({ user_id: '1001', reason: '', description: 'spam' })).toMatchObject({ status: false });
+    expect(report({ user_id: '1003', reason: '', description: 'spam' })).toMatchObject({ status: true });
     expect(report({ user_id: '9999', reason: 'Spam', description: 'spam' })).toMatchObject({ status: false });
     expect(report({ user_id: '1001', reason: 'Spam', description: ' rude ' })).toMatchObject({
       status: true,
@@ -370,6 +370,7 @@ describe('people', () => {
       status: false,
     });
     expect(state.reports()).toEqual([
+      expect.objectContaining({ target_id: 1003, reason: '', description: 'spam' }),
       expect.objectContaining({ reporter_id: 1002, kind: 'user', target_id: 1001, description: 'rude' }),
     ]);
   });
