@@ -86,8 +86,13 @@ function data(path: string, bearer: string, fields: Record<string, string> = {})
 
 describe('sign-in', () => {
   test('a seeded account logs in as its user with its open session; a new one gets a user once', () => {
+    cardWrites.length = 0;
     const mira = data('user/logInUser', '', { id_token: 'id:standin-uid-mira-host:mira.host@zelvo.test' });
     expect(mira).toMatchObject({ id: 1001, fullname: 'Mira Host', new_register: false });
+    // The card's badges are written by the server from its record, never taken from a client.
+    expect(cardWrites).toEqual([
+      [1001, { user_id: 1001, is_verify: mira.is_verify ?? 0, is_plus_active: mira.is_plus_active ?? 0 }],
+    ]);
     expect((mira.token as JsonObject).auth_token).toBe(MIRA);
 
     const token = 'id:uid-nova:nova@zelvo.test';

@@ -215,6 +215,22 @@ const stampNow = FieldValue.serverTimestamp();
 /** Battle b2's tally key for 1002's gift line. */
 const LINE = '1001_1700000000900';
 
+/** 1003's first message to 1005 as it creates 1005's entry about 1003. */
+const PEER_ENTRY_OF_1003 = {
+  user_id: 1003,
+  id: '1700000000100',
+  msg_count: 1,
+  chat_type: 'approved',
+  request_type: 'accept',
+  last_msg: 'hello',
+  conversation_id: '1003_1005',
+  deleted_id: 0,
+  is_deleted: false,
+  i_am_blocked: false,
+  i_blocked: false,
+  last_msg_sender_id: 1003,
+};
+
 export const RULE_CASES: readonly RuleCase[] = [
   // livestreams
   { what: 'a signed-in user reads a room', who: 1002, path: 'livestreams/1001', access: get, allowed: true },
@@ -945,6 +961,34 @@ export const RULE_CASES: readonly RuleCase[] = [
     access: merge({ fullname: 'Demo', live_comment_ban_permanent: false }),
     allowed: false,
   },
+  ...(
+    [
+      ['verified', { is_verify: 1 }],
+      ['Plus', { is_plus_active: 1 }],
+    ] as const
+  ).flatMap(([badge, data]): RuleCase[] => [
+    {
+      what: `a user gives itself the ${badge} badge`,
+      who: 1002,
+      path: 'app_users/1002',
+      access: merge(data),
+      allowed: false,
+    },
+    {
+      what: `a user's first card carries the ${badge} badge`,
+      who: 1003,
+      path: 'app_users/1003',
+      access: set({ user_id: 1003, fullname: 'Three', ...data }),
+      allowed: false,
+    },
+    {
+      what: `the app server grants the ${badge} badge`,
+      who: 'server',
+      path: 'app_users/1002',
+      access: merge(data),
+      allowed: true,
+    },
+  ]),
   {
     what: 'the moderation service writes a comment ban',
     who: 'server',
@@ -1092,20 +1136,7 @@ export const RULE_CASES: readonly RuleCase[] = [
     what: 'a sender creates the peer’s entry about itself',
     who: 1003,
     path: 'users/1005/users_list/1003',
-    access: set({
-      user_id: 1003,
-      id: '1700000000100',
-      msg_count: 1,
-      chat_type: 'approved',
-      request_type: 'accept',
-      last_msg: 'hello',
-      conversation_id: '1003_1005',
-      deleted_id: 0,
-      is_deleted: false,
-      i_am_blocked: false,
-      i_blocked: false,
-      last_msg_sender_id: 1003,
-    }),
+    access: set(PEER_ENTRY_OF_1003),
     allowed: true,
   },
   {
@@ -1791,6 +1822,18 @@ export const RULE_CASES: readonly RuleCase[] = [
     now: 1700000000500,
   })),
   {
+    what: 'a viewer’s pumps stamped with a reach time of its own choosing (2099)',
+    who: 1002,
+    path: 'livestreams/1001',
+    access: update({
+      like_count: FieldValue.increment(5),
+      last_reach_at: Timestamp.fromMillis(4102444800000),
+      'pump_flush_at.1002': FieldValue.serverTimestamp(),
+    }),
+    allowed: false,
+    now: 1700000002000,
+  },
+  {
     what: 'a viewer raises the likes by 51 in one write',
     who: 1002,
     path: 'livestreams/1001',
@@ -2134,6 +2177,44 @@ export const RULE_CASES: readonly RuleCase[] = [
     path: 'live_config/admin_ticker',
     access: set({ message: 'free coins' }),
     allowed: false,
+  },
+
+  // Ids in paths count only in canonical decimal, and a path has no empty segment: an alias or a
+  // trailing slash would be a document of its own beside the genuine one (written above).
+  ...(
+    [
+      ['users/1005/users_list/01003', PEER_ENTRY_OF_1003],
+      ['users/1005/users_list/1003.0', PEER_ENTRY_OF_1003],
+      ['users/01003/users_list/1005', { user_id: 1005, last_msg: 'You: hi', msg_count: 0 }],
+      ['app_users/0x3eb', { user_id: 1003, fullname: 'Three' }],
+      ['app_users/01003', { user_id: 1003, fullname: 'Three' }],
+      ['app_users/1003/', { user_id: 1003, fullname: 'Three' }],
+      ['livestreams/1003/', { host_id: 1003, room_id: '1003', status: 'preparing' }],
+      ['livestreams/1001/user_state/01003', { user_id: 1003, type: 'AUDIENCE' }],
+      [
+        'chats/1003_01005/messages/1700000000100',
+        {
+          id: 1700000000100,
+          user_id: 1003,
+          message_type: 'text',
+          conversation_id: '1003_01005',
+          no_delete_ids: [1003, 1005],
+        },
+      ],
+    ] as const
+  ).map(([path, data]): RuleCase => ({
+    what: `1003 writes under the alias path ${path}`,
+    who: 1003,
+    path,
+    access: set(data),
+    allowed: false,
+  })),
+  {
+    what: 'a user creates its room under its own id',
+    who: 1003,
+    path: 'livestreams/1003',
+    access: set({ host_id: 1003, room_id: '1003', status: 'preparing' }),
+    allowed: true,
   },
 
   // Everything else
