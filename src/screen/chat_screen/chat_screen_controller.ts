@@ -73,6 +73,7 @@ import { ChatVoiceMessages } from './chat_voice_messages';
 import type { ChatVoiceHost, SendMessageFields } from './chat_send_host';
 import { ChatMediaMessages } from './chat_media_messages';
 import { fetchSharedPost, sharedPostScreen } from './chat_shared_post';
+import { ChatUnsentMessages } from './chat_unsent_messages';
 import type { Post } from '@/model/post_story/post/post_model';
 import { isStickerHostUrl } from '@/common/service/chat/giphy_service';
 
@@ -241,6 +242,7 @@ export class ChatScreenController extends BaseController {
   private closed = false;
   /** A paid send that failed keeps its id, so the user's retry of the same text is charged once. */
   private failedPaidSend: { type: DatingMessageType; content: string; id: number } | null = null;
+  private readonly unsent = new ChatUnsentMessages();
   /** The greeting went from this opening of the conversation; it goes once. */
   hiWaveSent = false;
   sheets: ChatScreenSheets;
@@ -869,7 +871,10 @@ export class ChatScreenController extends BaseController {
 
   // ---- Sending and deleting -------------------------------------------------------------------------
 
-  /** Shows the message at once and sends it; false (and the copy taken off) when it failed. */
+  /**
+   * Shows the message at once and sends it; false when it failed. A failed text stays listed, marked
+   * unsent, for `retrySend`; any other kind's copy is taken off (its uploads are rolled back).
+   */
   async sendMessageToFireStore(type: MessageType, fields: SendMessageFields = {}): Promise<boolean> {
     this.publishReadReceiptIfNeeded();
     const me = this.currentUser;
@@ -896,8 +901,24 @@ export class ChatScreenController extends BaseController {
     );
     // Never over another loaded message: one taken this millisecond moves the id on.
     while (this.messages.some((loaded) => loaded.id === message.id)) message.id = (message.id ?? 0) + 1;
-    const optimisticId = message.id;
     this.insertSorted(message);
+    return this.dispatch(message, me);
+  }
+
+  /** Whether the signed-in user's message failed to go and waits for a retry. */
+  isUnsent(message: MessageData): boolean {
+    return this.unsent.has(message);
+  }
+
+  /** Sends a failed message again: the same message under the same id, not charged again. */
+  async retrySend(message: MessageData): Promise<boolean> {
+    const me = this.currentUser;
+    if (me?.id == null || this.closed || !this.unsent.take(message)) return false;
+    return this.dispatch(message, me);
+  }
+
+  private async dispatch(message: MessageData, me: User): Promise<boolean> {
+    const optimisticId = message.id;
     try {
       await ChatOutgoingMessageService.instance.dispatchFromUi({
         messagesRef: this.messagesRef,
@@ -920,7 +941,9 @@ export class ChatScreenController extends BaseController {
       return true;
     } catch (error) {
       Loggers.error(`[ChatSend] dispatch failed: ${String(error)}\n${(error as Error)?.stack ?? ''}`);
-      this.removeExact(message);
+      // A text is all the user typed (and may be paid for already): it stays, to be sent again.
+      if (message.messageType === 'text' && !this.closed) this.unsent.markFailed(message);
+      else this.removeExact(message);
       this.showSnackBar('Something went wrong.');
       return false;
     }
@@ -940,21 +963,21 @@ export class ChatScreenController extends BaseController {
       );
       return;
     }
+    // The draft stays in the field until the message is on its way: a refused charge (and the recharge
+    // prompt it opens) leaves the text where it was.
     runInAction(() => {
       this.isSendingText = true;
-      this.draft = '';
-      this.isDraftEmpty = true;
     });
     try {
       const messageId = this.now();
       const requestId = this.paidRequestId('text', text, messageId);
       if (!(await this.chargeDatingMessageIfNeeded('text', { requestId }))) {
         this.keepFailedPaidSend('text', text, requestId);
-        // The text comes back unless the user typed something new meanwhile.
-        if (this.draft.trim() === '' && !this.closed) this.setDraft(text, { publishTyping: false });
         return;
       }
       this.failedPaidSend = null;
+      // Whatever the user typed meanwhile stays.
+      if (this.draft.trim() === text) this.setDraft('', { publishTyping: false });
       MotionHaptics.light();
       void UiFeedbackSounds.chatMessageSend();
       this.publishReadReceiptIfNeeded();
