@@ -44,7 +44,8 @@ function allowed(rule: RuleCase, get = world()): boolean {
   const principal = principalOf(rule.who);
   if (rule.access.op === 'get' || rule.access.op === 'list') return mayRead(principal, rule.path, get);
   const now = rule.now === undefined ? undefined : Timestamp.fromMillis(rule.now);
-  return refusedWrite(principal, [writeOf(rule.path, rule.access)], get, now) === undefined;
+  const writes = [...(rule.alongside ?? []), rule].map((one) => writeOf(one.path, one.access));
+  return refusedWrite(principal, writes, get, now) === undefined;
 }
 
 describe('document store access rules', () => {

@@ -131,12 +131,76 @@ function watchingCount(data: StoreMap | null): number | undefined {
   return typeof count === 'number' ? count : undefined;
 }
 
-/** A viewer moves `watching_count` by exactly one and touches nothing else. */
+/** The count stays a whole number of at least 0 (or none). */
+const countNotNegative = (input: RuleInput): boolean => {
+  const count = field(input.next, 'watching_count');
+  return (
+    !touched(input, 'watching_count') ||
+    count === undefined ||
+    count === null ||
+    (typeof count === 'number' && Number.isInteger(count) && count >= 0)
+  );
+};
+
+/** The caller's viewer marker in a room. */
+const viewerMarkerPath = (roomId: string | undefined, userId: number): string =>
+  `livestreams/${roomId ?? ''}/viewers/${String(userId)}`;
+
+/** A marker counts for the room's current live only: one an earlier live left is as none. */
+const markerCurrent = (marker: StoreMap | null, room: StoreMap | null): boolean =>
+  marker !== null &&
+  room !== null &&
+  valuesEqual(marker['room_created_at'] ?? null, field(room, 'created_at') ?? null);
+
+/**
+ * A viewer moves `watching_count` by one, and only with its own marker in the same write: +1 creates
+ * it, −1 removes it. So one viewer adds at most one to a live, and the count never goes below 0.
+ */
 const viewerBump: Check = (input) => {
   if (input.me === null || input.changed.size !== 1 || !touched(input, 'watching_count')) return false;
   const before = watchingCount(input.stored);
   const after = field(input.next, 'watching_count');
-  return before !== undefined && typeof after === 'number' && Math.abs(after - before) === 1;
+  if (before === undefined || typeof after !== 'number' || !countNotNegative(input)) return false;
+  const path = viewerMarkerPath(input.params['roomId'], input.me);
+  const was = markerCurrent(input.get(path), input.stored);
+  const now = markerCurrent(input.getAfter(path), input.next);
+  return (after - before === 1 && !was && now) || (after - before === -1 && was && !now);
+};
+
+/** The room's count as stored before the call and as the call leaves it. */
+function roomCounts(input: RuleInput): { before: number | undefined; after: number | undefined } {
+  const path = `livestreams/${input.params['roomId'] ?? ''}`;
+  return { before: watchingCount(input.get(path)), after: watchingCount(input.getAfter(path)) };
+}
+
+/** A viewer's marker for the room's current live, written as its +1 on the count goes in. */
+const viewerMarkerWrite: Check = (input) => {
+  const room = input.get(`livestreams/${input.params['roomId'] ?? ''}`);
+  const { before, after } = roomCounts(input);
+  return (
+    isMe(input, idParam(input, 'userId')) &&
+    changedWithin(input, ['user_id', 'room_created_at']) &&
+    isMe(input, field(input.next, 'user_id')) &&
+    markerCurrent(input.next, room) &&
+    !markerCurrent(input.stored, room) &&
+    before !== undefined &&
+    after === before + 1
+  );
+};
+
+/**
+ * The viewer removes its marker with its −1; one from an earlier live, or with the count at 0 (the
+ * host set it so), goes alone.
+ */
+const viewerMarkerDelete: Check = (input) => {
+  const room = input.get(`livestreams/${input.params['roomId'] ?? ''}`);
+  const { before, after } = roomCounts(input);
+  return (
+    isMe(input, idParam(input, 'userId')) &&
+    (!markerCurrent(input.stored, room) ||
+      (before !== undefined && after === before - 1) ||
+      (before === 0 && after === 0))
+  );
 };
 
 const mapOf = (value: StoreValue | undefined): StoreMap | null =>
@@ -917,11 +981,13 @@ export const DOCUMENT_RULES: readonly CollectionRules[] = [
       isMe(input, field(input.next, 'host_id')) &&
       input.params['roomId'] === String(input.me) &&
       serverFieldsUntouched(input) &&
+      countNotNegative(input) &&
       !touched(input, 'seat_emoji_reactions'),
     update: (input) =>
       (isMe(input, field(input.stored, 'host_id')) &&
         !touched(input, 'host_id') &&
         serverFieldsUntouched(input) &&
+        countNotNegative(input) &&
         coHostIdsAllowed(input) &&
         seatEmojiOwnEntry(input)) ||
       viewerBump(input) ||
@@ -939,6 +1005,14 @@ export const DOCUMENT_RULES: readonly CollectionRules[] = [
     create: userStateWrite,
     update: userStateWrite,
     delete: (input) => isMe(input, roomHostOf(input)),
+  },
+  {
+    // A viewer's mark that its +1 is in the room's count, for the room's current live.
+    path: 'livestreams/{roomId}/viewers/{userId}',
+    read: signedIn,
+    create: viewerMarkerWrite,
+    update: viewerMarkerWrite,
+    delete: viewerMarkerDelete,
   },
   {
     path: 'livestreams/{roomId}/comments/{commentId}',
