@@ -73,7 +73,7 @@ import { ChatVoiceMessages } from './chat_voice_messages';
 import type { ChatVoiceHost, SendMessageFields } from './chat_send_host';
 import { ChatMediaMessages } from './chat_media_messages';
 import { fetchSharedPost, sharedPostScreen } from './chat_shared_post';
-import { ChatUnsentMessages } from './chat_unsent_messages';
+import { ChatUnsentMessages, type UnsentUploads } from './chat_unsent_messages';
 import type { Post } from '@/model/post_story/post/post_model';
 import { isStickerHostUrl } from '@/common/service/chat/giphy_service';
 
@@ -385,6 +385,10 @@ export class ChatScreenController extends BaseController {
     this.typingDebounceTimer?.();
     this.recordingPresenceTimer?.();
     this.voiceMessages?.dispose();
+    for (const uploads of this.unsent.dropAll())
+      void uploads
+        .rollback()
+        .catch((error: unknown) => Loggers.warning(`[ChatSend] rollback failed: ${String(error)}`));
     this.clearTyping();
     this.resetUnreadCount();
     super.onClose();
@@ -872,8 +876,8 @@ export class ChatScreenController extends BaseController {
   // ---- Sending and deleting -------------------------------------------------------------------------
 
   /**
-   * Shows the message at once and sends it; false when it failed. A failed text stays listed, marked
-   * unsent, for `retrySend`; any other kind's copy is taken off (its uploads are rolled back).
+   * Shows the message at once and sends it; false when it failed. A failed message stays listed, marked
+   * unsent, for `retrySend`, with its uploads kept (`fields.uploads`, committed once it is written).
    */
   async sendMessageToFireStore(type: MessageType, fields: SendMessageFields = {}): Promise<boolean> {
     this.publishReadReceiptIfNeeded();
@@ -902,7 +906,7 @@ export class ChatScreenController extends BaseController {
     // Never over another loaded message: one taken this millisecond moves the id on.
     while (this.messages.some((loaded) => loaded.id === message.id)) message.id = (message.id ?? 0) + 1;
     this.insertSorted(message);
-    return this.dispatch(message, me);
+    return this.dispatch(message, me, fields.uploads ?? null);
   }
 
   /** Whether the signed-in user's message failed to go and waits for a retry. */
@@ -913,11 +917,13 @@ export class ChatScreenController extends BaseController {
   /** Sends a failed message again: the same message under the same id, not charged again. */
   async retrySend(message: MessageData): Promise<boolean> {
     const me = this.currentUser;
-    if (me?.id == null || this.closed || !this.unsent.take(message)) return false;
-    return this.dispatch(message, me);
+    if (me?.id == null || this.closed) return false;
+    const waiting = this.unsent.take(message);
+    if (!waiting) return false;
+    return this.dispatch(message, me, waiting.uploads);
   }
 
-  private async dispatch(message: MessageData, me: User): Promise<boolean> {
+  private async dispatch(message: MessageData, me: User, uploads: UnsentUploads | null): Promise<boolean> {
     const optimisticId = message.id;
     try {
       await ChatOutgoingMessageService.instance.dispatchFromUi({
@@ -938,12 +944,15 @@ export class ChatScreenController extends BaseController {
         this.insertSorted(message);
       }
       this.bumpThread();
+      await uploads?.commit();
       return true;
     } catch (error) {
       Loggers.error(`[ChatSend] dispatch failed: ${String(error)}\n${(error as Error)?.stack ?? ''}`);
-      // A text is all the user typed (and may be paid for already): it stays, to be sent again.
-      if (message.messageType === 'text' && !this.closed) this.unsent.markFailed(message);
-      else this.removeExact(message);
+      // What the user typed, picked or paid for stays, to be sent again; a closed screen lets it go.
+      if (this.closed) {
+        this.removeExact(message);
+        await uploads?.rollback();
+      } else this.unsent.markFailed(message, uploads);
       this.showSnackBar('Something went wrong.');
       return false;
     }

@@ -118,16 +118,30 @@ describe('sending from the conversation', () => {
     expect(await controller.retrySend(unsent!)).toBe(false);
   });
 
-  test('another kind that cannot be written is taken off, as its uploads are rolled back', async () => {
+  test.each([
+    ['written on its retry: committed', 'retry', ['commit']],
+    ['the conversation closed first: rolled back', 'close', ['rollback']],
+  ] as const)('a failed photo keeps its uploads while it waits; %s', async (_, then, settled) => {
     controller = await openChat();
-    p.documentStore.fail('commit', `chats/${CID}/messages/*`, 'unavailable');
+    p.documentStore.fail('commit', `chats/${CID}/messages/*`, 'unavailable', { times: 1 });
+    const log: string[] = [];
+    const uploads = {
+      commit: async () => void log.push('commit'),
+      rollback: async () => void log.push('rollback'),
+    };
     expect(
       await controller.sendMessageToFireStore('image', {
         imageMessage: 'uploads/a.jpg',
         messageId: 1700000000610,
+        uploads,
       }),
     ).toBe(false);
-    expect(controller.messages).toHaveLength(0);
+    expect(log).toEqual([]);
+    const [unsent] = controller.messages;
+    if (then === 'retry') expect(await controller.retrySend(unsent!)).toBe(true);
+    else controller.onClose();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(log).toEqual(settled);
   });
 
   test('a retry finding its own earlier write (the answer was lost) does not write it again', async () => {
