@@ -445,7 +445,7 @@ function presenceTyped(input: RuleInput): boolean {
 }
 
 /** The badges the app server grants on a card: verified and Plus. */
-export const SERVER_CARD_FIELDS = ['is_verify', 'is_plus_active'];
+const SERVER_CARD_FIELDS = ['is_verify', 'is_plus_active'];
 
 // The comment ban is the moderation service's and the badges are the server's; the user sets neither.
 const ownUserCard: Check = (input) => {
