@@ -72,7 +72,12 @@ describe('the shared store under the access rules', () => {
     const anonymous = page();
 
     await hostPage.doc(ROOM).update({ description: 'Late music room' });
-    await viewer.doc(ROOM).update({ watching_count: FieldValue.increment(1) });
+    const live = host.store.peek(ROOM)?.['created_at'] ?? null;
+    await viewer
+      .batch()
+      .set(viewer.doc(`${ROOM}/viewers/1002`), { user_id: 1002, room_created_at: live })
+      .update(viewer.doc(ROOM), { watching_count: FieldValue.increment(1) })
+      .commit();
     await expect(viewer.doc(ROOM).update({ description: 'mine now' })).rejects.toMatchObject({
       code: 'permission-denied',
     });

@@ -165,6 +165,7 @@ export class LiveRoomSwitch {
       if (!this.current(epoch)) return;
       c.setLiveStream(next);
       c.playback.forgetLiveEnd();
+      c.endStream.forgetShown();
       c._exitHandled = false;
       c._beginRoomSession();
       c.firestoreListeners.start();
