@@ -944,8 +944,6 @@ export class ChatScreenController extends BaseController {
         this.insertSorted(message);
       }
       this.bumpThread();
-      await uploads?.commit();
-      return true;
     } catch (error) {
       Loggers.error(`[ChatSend] dispatch failed: ${String(error)}\n${(error as Error)?.stack ?? ''}`);
       // What the user typed, picked or paid for stays, to be sent again; a closed screen lets it go.
@@ -956,6 +954,9 @@ export class ChatScreenController extends BaseController {
       this.showSnackBar('Something went wrong.');
       return false;
     }
+    // Written: its uploads stay for good (a failure here is the cleanup's own, not the send's).
+    await uploads?.commit();
+    return true;
   }
 
   async onSendTextMessage(): Promise<void> {
