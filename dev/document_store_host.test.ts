@@ -121,6 +121,28 @@ describe('the shared store under the access rules', () => {
     expect(host.store.peek(`${ROOM}/user_state/1003`)).toEqual({ user_id: 1003, type: 'AUDIENCE' });
   });
 
+  test('a transaction that read what changed since runs again on fresh reads, not refused on stale ones', async () => {
+    const live = host.store.peek(ROOM)?.['created_at'] ?? null;
+    host.store.put(ROOM, { watching_count: 1 }, { merge: true });
+    host.store.put(`${ROOM}/viewers/1002`, { user_id: 1002, room_created_at: live });
+    const viewer = page(new Session('token-1002'));
+    let attempts = 0;
+    await viewer.runTransaction(async (transaction) => {
+      attempts += 1;
+      const count = (await transaction.get(viewer.doc(ROOM))).get('watching_count');
+      await transaction.get(viewer.doc(`${ROOM}/viewers/1002`));
+      // The host puts the count to 0 between the viewer's read and its commit.
+      if (attempts === 1) host.store.put(ROOM, { watching_count: 0 }, { merge: true });
+      transaction.delete(viewer.doc(`${ROOM}/viewers/1002`));
+      if (typeof count === 'number' && count > 0)
+        transaction.update(viewer.doc(ROOM), { watching_count: FieldValue.increment(-1) });
+    });
+    expect(attempts).toBe(2);
+    expect(host.store.peek(ROOM)).toMatchObject({ watching_count: 0 });
+    expect(host.store.peek(`${ROOM}/viewers/1002`)).toBeUndefined();
+    expect(host.refusals).toEqual([]);
+  });
+
   test('after a dropped connection the page presents its token again before its calls', async () => {
     const viewer = page(new Session('token-1002'));
     const heard: unknown[] = [];

@@ -255,6 +255,10 @@ export function attachDocumentStoreHost(
                   ([p, v]) => [String(p), Number(v)] as [string, number],
                 )
               : [];
+            // A transaction that read what has changed since runs again on fresh reads, as Firestore's
+            // does; judging its writes on a state it never saw would refuse a genuine one.
+            const stale = pre.find(([p, v]) => backend.versionOf(p) !== v);
+            if (stale) throw new DocumentStoreError('aborted', `Transaction aborted: ${stale[0]} changed.`);
             checkWrites(principal(), writes);
             await backend.commitChecked(writes, message['grouped'] === true, pre);
             return {};

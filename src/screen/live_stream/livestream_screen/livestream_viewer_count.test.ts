@@ -92,6 +92,17 @@ describe('a viewer in the count', () => {
     expect(store().peek(`${DOC}/viewers/7`)).toEqual({ user_id: 7, room_created_at: 1700000000 });
   });
 
+  test('a leave queued while its join is still being written goes after it', async () => {
+    const c = new LivestreamScreenController(false, room());
+    store().delay('commit', DOC, 3_000, { times: 1 });
+    c.viewerCount.countJoin(true);
+    await settle(VIEWER_BUMP_BATCH_MS);
+    c.viewerCount.countLeave();
+    await settle(VIEWER_BUMP_BATCH_MS + 5_000);
+    expect(watching()).toBe(5);
+    expect(store().peek(`${DOC}/viewers/7`)).toBeUndefined();
+  });
+
   test('a leave never takes the count below zero', async () => {
     const c = new LivestreamScreenController(false, room());
     c.viewerCount.countJoin(true);

@@ -69,6 +69,8 @@ export class LiveViewerCount {
   #cancelReconcile: (() => void) | undefined;
   /** The count the host last wrote or found in the document. */
   #lastReconciled: number | undefined;
+  /** The writes of the flushes so far: a room's −1 goes only after its +1 is in. */
+  #writing: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly c: Ctl,
@@ -116,30 +118,38 @@ export class LiveViewerCount {
   }
 
   /**
-   * Writes the pending bumps one room after the other. The pending map is taken before the first await,
-   * so bumps queued meanwhile wait for the next batch. A host or closed controller drops them.
+   * Writes the pending bumps one room after the other, after the writes of any earlier flush. The
+   * pending map is taken before the first await, so bumps queued meanwhile wait for the next batch. A
+   * host or closed controller drops them. Settles when every write so far is done.
    */
   async flush(): Promise<void> {
     this.cancelBumpTimer();
-    if (this.#pendingBumps.size === 0) return;
+    if (this.#pendingBumps.size === 0) return this.#writing;
     if (this.c.isHost || this.c.isClosed) {
       this.#pendingBumps.clear();
-      return;
+      return this.#writing;
     }
     const pending = [...this.#pendingBumps];
     this.#pendingBumps.clear();
     const userId = this.c.myUserId;
-    for (const [key, sum] of pending) {
-      // One room's +1 and −1 at most: a join and a leave in one batch cancel out.
-      if (sum === 0) continue;
-      // A bump that timed out may still land, so it is never repeated.
-      await LiveOperationGuard.firestoreOrNull(
-        'viewer_count_bump',
-        () => writeViewerStep(key, userId, sum > 0 ? 1 : -1),
-        'in_room',
-        key,
-      );
-    }
+    const before = this.#writing;
+    const run = (async () => {
+      // The writes of an earlier flush first: each step reads the marker the one before it left.
+      await before;
+      for (const [key, sum] of pending) {
+        // One room's +1 and −1 at most: a join and a leave in one batch cancel out.
+        if (sum === 0) continue;
+        // A bump that timed out may still land, so it is never repeated.
+        await LiveOperationGuard.firestoreOrNull(
+          'viewer_count_bump',
+          () => writeViewerStep(key, userId, sum > 0 ? 1 : -1),
+          'in_room',
+          key,
+        );
+      }
+    })();
+    this.#writing = run.catch(() => undefined);
+    return run;
   }
 
   /** The controller closes: what is pending is written, and a +1 no leave took back is taken back now. */
