@@ -197,23 +197,16 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   storeRefusals: async ({}, provide) => provide(new StoreRefusals()),
 
   control: [
-    async ({ standin, storeRefusals, browser, context }, provide) => {
+    async ({ standin, storeRefusals }, provide) => {
       // The shared store and the relay outlive a test: a test that ends the fixture live must not end it for the next.
       await Promise.all([standin.control.reset(), standin.control.docsReset(), standin.control.rtcReset()]);
-      const kept = new Set([...browser.contexts(), context]);
-      try {
-        await provide(standin.control);
-        // The app never writes what the rules refuse on its own roads.
-        const unexpected = storeRefusals.unexpected(await standin.control.docsRefusals());
-        if (unexpected.length > 0)
-          throw new Error(
-            `The document store refused:\n${unexpected.map((r) => JSON.stringify(r)).join('\n')}`,
-          );
-      } finally {
-        // The phones a test opened go with it: one left open would read on with a sign-in the next
-        // test's reset ended, and fail that test with its refusals.
-        for (const opened of browser.contexts()) if (!kept.has(opened)) await opened.close();
-      }
+      await provide(standin.control);
+      // The app never writes what the rules refuse on its own roads.
+      const unexpected = storeRefusals.unexpected(await standin.control.docsRefusals());
+      if (unexpected.length > 0)
+        throw new Error(
+          `The document store refused:\n${unexpected.map((r) => JSON.stringify(r)).join('\n')}`,
+        );
     },
     { auto: true },
   ],

@@ -4,7 +4,7 @@
  * again, or the store fails its write and the user retries it; without coins the recharge prompt opens,
  * nothing reaches her and the typed text stays.
  */
-import type { Browser } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import type { DevControlClient } from '../dev/control_client';
 import { expect, test } from './fixtures';
 import { A as MIRA, B as VIEWER, openChatWith, phone } from './chat_roads';
@@ -12,11 +12,19 @@ import { appTexts } from './pages/app_texts';
 
 const CHARGE = '/api/dating/charge-message';
 
+const pages: Page[] = [];
+
+// A phone left open would go on reading with a sign-in the next test's reset ended.
+test.afterEach(async () => {
+  for (const page of pages.splice(0)) await page.context().close();
+});
+
 /** The viewer with `coins` and both conversations open; the viewer's charges as the ledger has them. */
 async function paidPair(browser: Browser, baseURL: string, control: DevControlClient, coins: number) {
   await control.appUpdateUser(VIEWER.id, { coin_wallet: coins });
   const viewer = await phone(browser, baseURL, VIEWER);
   const mira = await phone(browser, baseURL, MIRA);
+  pages.push(viewer, mira);
   const miraChat = await openChatWith(mira, VIEWER.id);
   const chat = await openChatWith(viewer, MIRA.id);
   const charges = async () =>
