@@ -103,8 +103,13 @@ function data(path: string, bearer: string, fields: Record<string, string> = {})
 describe('sign-in', () => {
   test('every login gets a bearer of its own; a logout ends only its own and its sign-in', () => {
     const token = 'id:standin-uid-mira-host:mira.host@zelvo.test:100';
+    cardWrites.length = 0;
     const phone = data('user/logInUser', '', { id_token: token });
     expect(phone).toMatchObject({ id: 1001, fullname: 'Mira Host', new_register: false });
+    // The card's badges are written by the server from its record, never taken from a client.
+    expect(cardWrites).toEqual([
+      [1001, { user_id: 1001, is_verify: phone.is_verify ?? 0, is_plus_active: phone.is_plus_active ?? 0 }],
+    ]);
     const tablet = data('user/logInUser', '', { id_token: token });
     const [a = '', b = ''] = [phone, tablet].map((login) => (login.token as JsonObject).auth_token as string);
     expect(a).not.toBe(b);
