@@ -1,7 +1,6 @@
 /**
- * Draws the app's own pictures into public/: tier shields and crystals, family medals and podiums, VIP
- * badges, seat and room-background art, nav marks, stickers and small marks, and the icon set's SVG
- * files. `npx tsx scripts/draw_app_art.ts`. SVG files are written as they are; a PNG is rendered by
+ * Draws the app's own pictures into public/: wealth shields and the top crystals, VIP badges, seat and
+ * room-background art, nav marks, stickers and small marks, and the icon set's SVG files. `npx tsx scripts/draw_app_art.ts`. SVG files are written as they are; a PNG is rendered by
  * Chromium, so it matches what the browser would show for the drawing.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -86,64 +85,6 @@ function crystal(tone: Tone, facets: number): string {
     <path d="M6 26 H58 M18 12 L24 26 L32 58 L40 26 L46 12 M24 26 L32 12 L40 26" fill="none"
       stroke="${light}" stroke-opacity="0.75" stroke-width="1.2" stroke-linejoin="round"/>
     <path d="M24 26 L32 12 L40 26 Z" fill="#FFFFFF" fill-opacity="0.35"/>${sparks}`,
-  );
-}
-
-function medal(tone: Tone, rank: number): string {
-  const [light, base, dark] = tone;
-  return svg(
-    '0 0 64 64',
-    `<defs>${gradient('m', [light, base, dark], false)}</defs>
-    <path d="M18 2 H30 L36 24 H24 Z" fill="#E0475B"/><path d="M46 2 H34 L28 24 H40 Z" fill="#3D6FE0"/>
-    <circle cx="32" cy="40" r="20" fill="url(#m)" stroke="${dark}" stroke-width="2"/>
-    <circle cx="32" cy="40" r="15" fill="none" stroke="${light}" stroke-width="1.4" stroke-dasharray="2 2"/>
-    <text x="32" y="47" text-anchor="middle" ${FONT} font-size="20" fill="#FFFFFF" stroke="${dark}"
-      stroke-width="1.2" paint-order="stroke">${rank}</text>`,
-  );
-}
-
-function laurel(side: 1 | -1, color: string): string {
-  const leaves = [0, 1, 2, 3, 4]
-    .map((i) => {
-      const angle = 200 - i * 28;
-      const rad = (angle * Math.PI) / 180;
-      const x = 50 + side * Math.cos(rad) * -40;
-      const y = 54 + Math.sin(rad) * -40;
-      return `<ellipse cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" rx="3.4" ry="8" fill="${color}"
-        transform="rotate(${side * (angle - 90)} ${x.toFixed(1)} ${y.toFixed(1)})"/>`;
-    })
-    .join('');
-  return leaves;
-}
-
-/** A ring around an avatar: the centre stays clear. */
-function podiumFrame(tone: Tone, rank: number): string {
-  const [light, base, dark] = tone;
-  return svg(
-    '0 0 100 108',
-    `<defs>${gradient('f', [light, base, dark])}</defs>
-    ${laurel(1, base)}${laurel(-1, base)}
-    <circle cx="50" cy="54" r="35" fill="none" stroke="url(#f)" stroke-width="6"/>
-    <circle cx="50" cy="54" r="31.5" fill="none" stroke="${dark}" stroke-width="1"/>
-    <path d="M36 14 L42 22 L50 10 L58 22 L64 14 L62 28 H38 Z" fill="url(#f)" stroke="${dark}"
-      stroke-width="1.2" stroke-linejoin="round"/>
-    <rect x="38" y="86" width="24" height="16" rx="8" fill="url(#f)" stroke="${dark}" stroke-width="1.2"/>
-    <text x="50" y="98.5" text-anchor="middle" ${FONT} font-size="12" fill="#FFFFFF" stroke="${dark}"
-      stroke-width="0.8" paint-order="stroke">${rank}</text>`,
-  );
-}
-
-function pedestal(tone: Tone, rank: number): string {
-  const [light, base, dark] = tone;
-  const height = [0, 60, 46, 38][rank]!;
-  const top = 64 - height;
-  return svg(
-    '0 0 100 64',
-    `<defs>${gradient('p', [light, base, dark])}</defs>
-    <path d="M14 ${top + 8} L24 ${top} H76 L86 ${top + 8} Z" fill="${light}"/>
-    <rect x="14" y="${top + 8}" width="72" height="${height - 8}" fill="url(#p)"/>
-    <text x="50" y="${top + 8 + (height - 8) / 2 + 7}" text-anchor="middle" ${FONT} font-size="20"
-      fill="#FFFFFF" fill-opacity="0.9">${rank}</text>`,
   );
 }
 
@@ -277,8 +218,6 @@ const WEALTH: readonly Tone[] = [
   TONES.gold,
   TONES.diamond,
 ];
-const FAMILY: readonly Tone[] = [TONES.bronze, TONES.silver, TONES.gold, TONES.platinum, TONES.diamond];
-const RANKED: readonly Tone[] = [TONES.gold, TONES.silver, TONES.bronze];
 const VIP: readonly Tone[] = [TONES.sky, TONES.teal, TONES.violet, TONES.rose, TONES.ember, TONES.gold];
 
 const range = (n: number, from = 0) => Array.from({ length: n }, (_, i) => i + from);
@@ -312,34 +251,18 @@ const HEART =
 const ART: Readonly<Record<string, Picture>> = {
   ...Object.fromEntries(
     range(7).flatMap((i) => [
-      [`${HALVIX}wealth/crystal_s${i + 1}.png`, { svg: crystal(WEALTH[i]!, 4 + i), width: 192, height: 192 }],
+      // Crystals s1 to s5 are the family badge's, drawn by draw_family_art.ts.
+      ...(i >= 5
+        ? [
+            [
+              `${HALVIX}wealth/crystal_s${i + 1}.png`,
+              { svg: crystal(WEALTH[i]!, 4 + i), width: 192, height: 192 },
+            ],
+          ]
+        : []),
       [
         `${HALVIX}wealth/shield_s${i + 1}.png`,
         { svg: shield(WEALTH[i]!, `S${i + 1}`, 0), width: 96, height: 96 },
-      ],
-    ]),
-  ),
-  ...Object.fromEntries(
-    range(5).map((i) => [
-      `${HALVIX}family/shield_t${i}.png`,
-      { svg: shield(FAMILY[i]!, '', i + 1), width: 144, height: 144 },
-    ]),
-  ),
-  ...Object.fromEntries(
-    range(2, 1).map((r) => [
-      `${HALVIX}family/medal_rank${r}.png`,
-      { svg: medal(RANKED[r - 1]!, r), width: 96, height: 96 },
-    ]),
-  ),
-  ...Object.fromEntries(
-    range(3, 1).flatMap((r) => [
-      [
-        `${HALVIX}family/podium_frame_rank${r}.png`,
-        { svg: podiumFrame(RANKED[r - 1]!, r), width: 300, height: 324 },
-      ],
-      [
-        `${HALVIX}family/podium_pedestal_rank${r}.png`,
-        { svg: pedestal(RANKED[r - 1]!, r), width: 300, height: 192 },
       ],
     ]),
   ),

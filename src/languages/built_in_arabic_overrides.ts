@@ -3384,6 +3384,7 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
   ['Seat @number is locked', 'المقعد @number مغلق'],
   ['Lock several chairs', 'قفل عدة كراسي'],
   ['The seat is locked', 'المقعد مغلق'],
+  ['Account', 'الحساب'],
 ];
 
 /** The overrides, built anew at every call. */

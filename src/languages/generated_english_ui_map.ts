@@ -2502,6 +2502,7 @@ const KEYS = [
   'Lock several chairs',
   'The seat is locked',
   'Active just now',
+  'Account',
 ] as const;
 
 /** A key the translation lookup knows; code that passes any other text does not compile. */
