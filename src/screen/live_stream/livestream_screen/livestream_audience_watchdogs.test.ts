@@ -101,7 +101,7 @@ describe('the ghost-room watchdog', () => {
     expect(c.playback.lastPlaybackErrorReason).toBe('ghost_no_publisher');
     expect(Loggers.memoryLogs()).toContain('playback_error reason=ghost_no_publisher');
     expect(Loggers.memoryLogs()).toContain('audience_ghost_exit');
-    expect(c._exitHandled).toBe(true);
+    expect(c.exitHandled).toBe(true);
     expect(logout).toHaveBeenCalledOnce();
     expect(pop).toHaveBeenCalledOnce();
     await vi.advanceTimersByTimeAsync(60_000);

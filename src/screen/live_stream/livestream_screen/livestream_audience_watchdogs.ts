@@ -123,13 +123,13 @@ export async function _finalizeAudienceGhostExit(
     }
     if (c.playback.lastPlaybackErrorReason === '')
       _reportAudiencePlaybackError(c, 'ghost_exit', { message: tr('This live is not available') });
-    c._exitHandled = true;
+    c.exit.leave('ghostRoom');
     if (ZegoEngine.engine.created) await logoutQuietly(c);
     else c.showSnackBar('This live is not available');
     if (!c.isClosed) c.onSkipToNextLive?.();
     return;
   }
-  c._exitHandled = true;
+  c.exit.leave('ghostRoom');
   await logoutQuietly(c);
   if (c.isClosed) return;
   // What the room opened over itself (a seat's permission prompt, a sheet) goes with it.

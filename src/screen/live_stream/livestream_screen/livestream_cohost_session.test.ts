@@ -138,7 +138,7 @@ describe('seating a guest', () => {
       (c: LivestreamScreenController) => c._bumpSessionGeneration(),
       'abortStaleGeneration',
     ],
-    ['the live ends', (c: LivestreamScreenController) => void (c._hostEndRequested = true), 'abortLogout'],
+    ['the live ends', (c: LivestreamScreenController) => void c.exit.requestHostEnd(), 'abortLogout'],
   ])(
     '%s during the permission dialog: the publish ends without touching the engine',
     async (_case, leave, reason) => {

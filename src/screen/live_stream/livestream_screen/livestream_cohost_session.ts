@@ -110,7 +110,7 @@ function leavingOrEnding(c: Ctl): boolean {
   const state = c._liveState;
   return (
     c._logoutInProgress ||
-    c._hostEndRequested ||
+    c.exit.hostEndRequested ||
     state === LiveSessionState.stopping ||
     state === LiveSessionState.ended
   );

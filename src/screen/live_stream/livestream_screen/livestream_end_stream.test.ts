@@ -81,7 +81,7 @@ describe('the host ending the live', () => {
     expect(c.endScreen).toMatchObject({ kind: 'host_end', viewerCount: 4 });
     expect(c.endScreen?.ownState?.type).toBe(LivestreamUserType.host);
     expect(engine().publisher()).toBeUndefined();
-    expect(c._exitHandled).toBe(true);
+    expect(c.exitHandled).toBe(true);
 
     await settle(1000);
     expect(store().peek(DOC)).toBeUndefined();
@@ -104,7 +104,7 @@ describe('the host ending the live', () => {
     const other = new LivestreamScreenController(true, Livestream.fromJson({ room_id: '5' }));
     other._transitionLiveState('stopping', 'HOST', 'x');
     await other.hostEndStream('user_stop_sheet');
-    expect(other._hostEndRequested).toBe(false);
+    expect(other.exit.hostEndRequested).toBe(false);
   });
 
   test('a failed status write still ends the live and shows the end screen', async () => {

@@ -71,9 +71,9 @@ export class LiveEndStream {
   /** The host ends the live; at most once, whatever calls it. */
   async hostEndStream(reason: string): Promise<void> {
     const c = this.c;
-    if (c._hostEndRequested) return;
+    if (c.exit.hostEndRequested) return;
     if (c._liveState === LiveSessionState.stopping || c._liveState === LiveSessionState.ended) return;
-    c._hostEndRequested = true;
+    c.exit.requestHostEnd();
     c.hostPublish.clearPending();
     c._bumpSessionGeneration();
     c._transitionLiveState(LiveSessionState.stopping, 'HOST', 'end_begin');
@@ -81,7 +81,7 @@ export class LiveEndStream {
     void LiveForegroundService.stop({ onlyIfMode: 'host' });
 
     if (!c.isHost) {
-      c._exitHandled = true;
+      c.exit.leave('hostEnded');
       void c.logoutRoom().catch(() => undefined);
       this.streamEnded();
       return;
@@ -92,7 +92,7 @@ export class LiveEndStream {
     const liveSessionId = c.liveStream.liveSessionId ?? undefined;
     await this.markHostLiveEndedOnFirestore();
     await this.stopHostPublishForEnd();
-    c._exitHandled = true;
+    c.exit.leave('hostEnded');
     this.streamEnded();
     void this.runHostEndBackgroundTeardown(liveSessionId, privateLiveId, roomId);
   }

@@ -61,7 +61,7 @@ function statusOf(c: Ctl): string {
 function ending(c: Ctl): boolean {
   return (
     c.isClosed ||
-    c._hostEndRequested ||
+    c.exit.hostEndRequested ||
     c._liveState === LiveSessionState.stopping ||
     c._liveState === LiveSessionState.ended
   );
@@ -378,7 +378,7 @@ export class LiveHostPublish {
     const c = this.c;
     if (!c.isHost) return;
     if (
-      c._hostEndRequested ||
+      c.exit.hostEndRequested ||
       c._liveState === LiveSessionState.stopping ||
       c._liveState === LiveSessionState.ended
     ) {

@@ -113,7 +113,7 @@ export class LivePagerExit {
       extra: { subReason: reason },
     });
     c.playback.cancelWatchdogs();
-    c._exitHandled = true;
+    c.exit.leave('pagerSkip');
     try {
       await c.logoutRoom();
     } catch (error) {

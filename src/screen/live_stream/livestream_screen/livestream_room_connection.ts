@@ -3,7 +3,6 @@
  * controller's own reconnects after the engine gave up (2, 4, 8, 8, 8 s), the room token renewal and
  * the kick-out when the same account entered the room elsewhere. Timers live on the room session.
  */
-import { runInAction } from 'mobx';
 import { LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { LiveRoomStateLogic, LiveStreamReconnectLogic } from '@/common/livestreaming/live_room_state_logic';
@@ -145,7 +144,7 @@ export class LiveRoomConnection {
       !c._isSessionCurrent(generation) ||
       c._logoutInProgress ||
       c.hostPublishStreamId !== roomId.trim() ||
-      c._hostEndRequested ||
+      c.exit.hostEndRequested ||
       state === LiveSessionState.stopping ||
       state === LiveSessionState.ended
     )
@@ -199,10 +198,7 @@ export class LiveRoomConnection {
     LiveLifecycleLog.i('zego_room_kick_out', { roomId, role: c.role });
     if (c.isClosed) return;
     c.showKeySnackBar('This live started on another device');
-    c._exitHandled = true;
-    runInAction(() => {
-      c.kickedOut = true;
-    });
+    c.exit.kickedOutElsewhere();
     void c.logoutRoom().catch((error: unknown) => {
       Loggers.warning(`[Live] kick-out logout failed: ${errorText(error)}`);
     });

@@ -118,7 +118,7 @@ export class LiveRoomSwitch {
     // The host's stream plays as the engine announces it: playing one that is not there would count
     // as playback and keep a viewer in a room whose host is gone.
     c.firestoreListeners.noteSelfJoin();
-    c._kickedByHost = false;
+    c.exit.noteJoined();
     await _joinStreamAsAudience(c);
     void c.audio.ensureSoundLevelMonitor();
     if (c.liveStream.isPrivateLive === 1 && c.liveStream.privateLiveId !== null)
@@ -165,7 +165,7 @@ export class LiveRoomSwitch {
       if (!this.current(epoch)) return;
       c.setLiveStream(next);
       c.playback.forgetLiveEnd();
-      c._exitHandled = false;
+      c.exit.enterRoom();
       c._beginRoomSession();
       c.firestoreListeners.start();
       if (next.isDummyLive !== 1) _scheduleAudienceVideoLoadTimeout(c);

@@ -36,6 +36,7 @@ import {
 } from '@/common/livestreaming/live_session_ownership_logic';
 import { LiveSessionState, LiveSessionStateMachine } from './live_session_state';
 import { LiveRoomSession } from './live_room_session';
+import { LiveRoomExit } from './live_room_exit';
 import { LiveFirestoreListeners } from './livestream_firestore_listeners';
 import { LivePagerExit } from './livestream_pager_exit';
 import { LiveRoomConnection } from './livestream_room_connection';
@@ -145,10 +146,18 @@ export class LivestreamScreenController extends BaseController {
   readonly presenceSessionStamp = new LivePresenceSessionStamp(this);
   readonly coHostSession = new LiveCoHostSession(this);
   readonly coHostSeats = new LiveCoHostSeats(this);
-  /** The same account entered the room elsewhere; the room view says so. */
-  kickedOut = false;
-  /** The host took this viewer off the room (its own state turned LEFT without its leave). */
-  _kickedByHost = false;
+  /** How the controller leaves its room: every road out moves this one machine. */
+  readonly exit = new LiveRoomExit();
+
+  /** The same account entered the room elsewhere; the room view says so (observable). */
+  get kickedOut(): boolean {
+    return this.exit.kickedOut;
+  }
+
+  /** A road out already logged the room out: the pager drops the room without its gate. */
+  get exitHandled(): boolean {
+    return this.exit.handled;
+  }
   /** Set by the audience pager: move on to the next room; drop a room from the pager's list. */
   onSkipToNextLive: (() => void) | undefined;
   onRemoveRoomFromList: ((roomId: string) => void) | undefined;
@@ -173,8 +182,6 @@ export class LivestreamScreenController extends BaseController {
   _hostGeneration = -1;
   _liveState: LiveSessionState = LiveSessionState.idle;
   _logoutInProgress = false;
-  _hostEndRequested = false;
-  _exitHandled = false;
   _hostStreamRemovalInFlight = false;
   /** This controller's key in the stream-update multiplex. */
   readonly _streamUpdateOwnerKey: object = {};
@@ -384,7 +391,6 @@ export class LivestreamScreenController extends BaseController {
       isClosed: observable,
       liveStream: observableRef,
       _liveState: observable,
-      kickedOut: observable,
       switchingRoom: observable,
       giftTarget: observableRef,
       roomModeSwitchInFlight: observable,
@@ -809,7 +815,7 @@ export class LivestreamScreenController extends BaseController {
     super.onClose();
     this.stopListenEvent();
     this._pagerSwitchEpoch += 1;
-    if (this._exitHandled) return;
+    if (!this.exit.close()) return;
     const task = LivestreamScreenController._closeChain.then(async () => {
       try {
         await this.logoutRoom();
@@ -928,7 +934,7 @@ export class LivestreamScreenController extends BaseController {
       closed: current.isClosed,
       terminal:
         current.isClosed ||
-        current._hostEndRequested ||
+        current.exit.hostEndRequested ||
         state === LiveSessionState.stopping ||
         state === LiveSessionState.ended,
       currentRoomId: held.roomId,

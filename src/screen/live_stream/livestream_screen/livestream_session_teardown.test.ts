@@ -92,6 +92,6 @@ test('a pager exit marks the exit handled and waits for the logout', async () =>
   const c = controller();
   const logout = vi.spyOn(c, 'logoutRoom').mockResolvedValue();
   await c.preparePagerExit();
-  expect(c._exitHandled).toBe(true);
+  expect(c.exitHandled).toBe(true);
   expect(logout).toHaveBeenCalledOnce();
 });

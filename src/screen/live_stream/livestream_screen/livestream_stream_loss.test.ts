@@ -165,7 +165,7 @@ describe('the host stream removed, seen by a viewer', () => {
     expect(c.endScreenShown).toBe(false);
     await settle(1500);
     expect(c.endScreenShown).toBe(true);
-    expect(c._exitHandled).toBe(true);
+    expect(c.exitHandled).toBe(true);
     expect(engine().roomIds).toEqual([]);
     expect(store().peek(`${DOC}/user_state/${ME}`)).toMatchObject({ type: 'LEFT' });
   });

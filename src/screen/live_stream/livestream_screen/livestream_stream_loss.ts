@@ -125,7 +125,7 @@ export async function _handleHostStreamRemoved(c: Ctl, streamId: string): Promis
 
 /** A viewer whose host is gone for good leaves; a seated guest gets its summary first. */
 function leaveRoomWhoseHostWent(c: Ctl, streamId: string): void {
-  c._exitHandled = true;
+  c.exit.leave('hostGone');
   if (c.liveUserStates.some((state) => state.type === LivestreamUserType.coHost)) c.streamEnded();
   // The room's view shows the end of the live in place of going back.
   c.endStream.markShown();
@@ -246,7 +246,7 @@ export async function _handleAudienceLiveEnded(c: Ctl, reason: string): Promise<
     await c.pagerExit.handleEndedOrInvalidRoom(reason);
     return;
   }
-  c._exitHandled = true;
+  c.exit.leave('liveEnded');
   stopListenEvent(c);
   // Read before the logout forgets the room's users: a seated guest gets its summary.
   c.streamEnded();
