@@ -13,6 +13,7 @@ import {
   rigRoom,
 } from './livestream_playback_test_support';
 import { LivestreamScreenController } from './livestream_screen_controller';
+import { LiveRoomProcess } from './live_room_process';
 
 function engine(): StandinRtcEngine {
   return standinPlatform().rtcEngine;
@@ -148,7 +149,7 @@ describe('a minimised room', () => {
 
 describe('the engine bootstrap', () => {
   test('waits at most 8 s for an earlier controller’s close logout, then logs in', async () => {
-    LivestreamScreenController._pendingCloseLogout = new Promise<never>(() => {});
+    LiveRoomProcess.shared().queueCloseLogout(() => new Promise<never>(() => {}));
     const log = vi.spyOn(LiveLifecycleLog, 'i');
     const opened = LivestreamScreenController.openAsViewer(rigRoom());
     await vi.advanceTimersByTimeAsync(7900);

@@ -56,8 +56,7 @@ export class LiveRoomSwitch {
       );
       return;
     }
-    const prior = c.constructor as typeof LivestreamScreenController;
-    const pending = prior._pendingCloseLogout;
+    const pending = c.roomProcess.pendingCloseLogout;
     if (pending !== undefined) {
       LiveLifecycleLog.i('pager_await_prior_shutdown', fields());
       const settled = await Promise.race([
@@ -159,7 +158,7 @@ export class LiveRoomSwitch {
       // The last room's status must not decide the pager's exit for this one.
       c.pagerExit.reset();
       c._endRoomSession();
-      await c._enqueueRoomOp(async () => {
+      await c.enqueueRoomOp(async () => {
         if (this.current(epoch)) await _logoutRoomBody(c);
       });
       if (!this.current(epoch)) return;

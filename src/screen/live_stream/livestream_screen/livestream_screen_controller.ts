@@ -17,12 +17,11 @@ import { LiveRoomControllerRef } from '@/common/livestreaming/live_room_controll
 import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
 import { SessionManager } from '@/common/manager/session_manager';
 import { Registry } from '@/common/registry/registry';
-import { isTimeoutError } from '@/common/livestreaming/live_operation_guard';
 import { LivePagerScrollGate } from '@/common/livestreaming/live_pager_scroll_gate';
 import { LiveMiniPlayerService } from '@/common/service/live/live_mini_player_service';
 import { HostLiveTeardownService } from '@/common/service/api/host_live_teardown_service';
 import { PrivateLiveService } from '@/common/service/api/private_live_service';
-import { TimeoutError, callWithTimeout, stackOf } from '@/common/util/with_timeout';
+import { stackOf } from '@/common/util/with_timeout';
 import { platform } from '@/platform/platform';
 import { tr, type TranslationKey, type TranslationParams } from '@/languages/translate';
 import type { CollectionReference, DocumentReference } from '@/platform/document_store';
@@ -37,6 +36,7 @@ import {
 import { LiveSessionState, LiveSessionStateMachine } from './live_session_state';
 import { LiveRoomSession } from './live_room_session';
 import { LiveRoomExit } from './live_room_exit';
+import { LiveRoomProcess } from './live_room_process';
 import { LiveFirestoreListeners } from './livestream_firestore_listeners';
 import { LivePagerExit } from './livestream_pager_exit';
 import { LiveRoomConnection } from './livestream_room_connection';
@@ -102,22 +102,13 @@ export { LiveSessionState, LiveSessionStateMachine } from './live_session_state'
 export type { StreamView } from './stream_view';
 export type { AudienceVideoState } from './livestream_playback_state';
 
-/** Each room login, logout or switch holds the queue for at most this long. */
-export const ROOM_OP_LIMIT_MS = 75_000;
-
-/** The queue's own time-out, also given for a time-out that escaped from inside an operation. */
-export class RoomOpTimeoutError extends TimeoutError {
-  constructor() {
-    super(ROOM_OP_LIMIT_MS);
-    this.message = 'room op exceeded 75s';
-  }
-}
-
 export interface LivestreamScreenControllerOptions {
   inVerticalPager?: boolean;
   /** The host's camera preview handed over by the go-live screen: its engine canvas view id. */
   hostPreview?: number;
   hostPrepCustomVideoAlreadyOn?: boolean;
+  /** What the process's room controllers share; the registered one by default. */
+  roomProcess?: LiveRoomProcess;
 }
 
 let nextIdentityHash = 1;
@@ -125,13 +116,8 @@ let nextIdentityHash = 1;
 export class LivestreamScreenController extends BaseController {
   // ---- Process-wide --------------------------------------------------------------------------------
 
-  /** The tail of the room operation queue, shared by every room controller of the process. */
-  static _roomOpChain: Promise<void> = Promise.resolve();
-  /** The identity hash of the controller that last logged into a room with the engine, or none. */
-  static _zegoEngineOwner: number | undefined;
-  /** The room and role the registered controller was built or last reused for. */
-  static _instanceRoom: LivestreamRecord | undefined;
-  static _instanceIsHost: boolean | undefined;
+  /** The room operation queue, the engine's owner and the close logouts, shared with every controller. */
+  readonly roomProcess: LiveRoomProcess;
 
   /** The session of the room the controller is bound to; none before the mount and after it left. */
   roomSession: LiveRoomSession | undefined;
@@ -371,10 +357,6 @@ export class LivestreamScreenController extends BaseController {
 
   /** The lifecycle observer, the wake lock and the foreground service's failure. */
   readonly background = new LiveRoomBackground(this);
-  /** The logout queued by `onClose`, chained behind the previous close. */
-  static _closeChain: Promise<void> = Promise.resolve();
-  /** The close logouts not yet settled; none once the last one did. */
-  static _pendingCloseLogout: Promise<void> | undefined;
 
   constructor(
     isHost = false,
@@ -382,6 +364,7 @@ export class LivestreamScreenController extends BaseController {
     options: LivestreamScreenControllerOptions = {},
   ) {
     super();
+    this.roomProcess = options.roomProcess ?? LiveRoomProcess.shared();
     this.isHost = isHost;
     this.liveStream = liveStream;
     this.inVerticalPager = options.inVerticalPager ?? false;
@@ -399,30 +382,9 @@ export class LivestreamScreenController extends BaseController {
 
   // ---- Room operation queue -----------------------------------------------------------------------
 
-  /**
-   * Runs `operation` after every room operation queued before it, by any controller, has finished or
-   * timed out. The caller gets the operation's result or error; the queue itself never stalls.
-   */
-  static enqueueRoomOp<T>(operation: () => Promise<T>): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      const step = LivestreamScreenController._roomOpChain.then(async () => {
-        try {
-          resolve(await runWithinRoomOpLimit(operation));
-        } catch (error) {
-          if (isTimeoutError(error)) {
-            Loggers.warning(`[Live] room op chain timeout: ${String(error)}`);
-            reject(new RoomOpTimeoutError());
-          } else {
-            reject(error as Error);
-          }
-        }
-      });
-      LivestreamScreenController._roomOpChain = step.catch(() => undefined);
-    });
-  }
-
-  _enqueueRoomOp<T>(operation: () => Promise<T>): Promise<T> {
-    return LivestreamScreenController.enqueueRoomOp(operation);
+  /** Runs `operation` on the process's room operation queue, after every one queued before it. */
+  enqueueRoomOp<T>(operation: () => Promise<T>): Promise<T> {
+    return this.roomProcess.enqueue(operation);
   }
 
   // ---- Room session --------------------------------------------------------------------------------
@@ -569,18 +531,17 @@ export class LivestreamScreenController extends BaseController {
 
   // ---- Engine ownership ---------------------------------------------------------------------------
 
-  get _ownsSharedZegoEngine(): boolean {
-    const owner = LivestreamScreenController._zegoEngineOwner;
-    return owner === undefined || owner === this.identityHash;
+  /** Nobody owns the engine's room, or this controller does. */
+  get ownsSharedZegoEngine(): boolean {
+    return this.roomProcess.ownsEngine(this.identityHash);
   }
 
-  _claimZegoEngineOwner(): void {
-    LivestreamScreenController._zegoEngineOwner = this.identityHash;
+  claimZegoEngineOwner(): void {
+    this.roomProcess.claimEngine(this.identityHash);
   }
 
-  _releaseZegoEngineOwner(): void {
-    if (LivestreamScreenController._zegoEngineOwner === this.identityHash)
-      LivestreamScreenController._zegoEngineOwner = undefined;
+  releaseZegoEngineOwner(): void {
+    this.roomProcess.releaseEngine(this.identityHash);
   }
 
   // ---- Store references ---------------------------------------------------------------------------
@@ -816,7 +777,7 @@ export class LivestreamScreenController extends BaseController {
     this.stopListenEvent();
     this._pagerSwitchEpoch += 1;
     if (!this.exit.close()) return;
-    const task = LivestreamScreenController._closeChain.then(async () => {
+    this.roomProcess.queueCloseLogout(async () => {
       try {
         await this.logoutRoom();
         LiveLifecycleLog.i('close_phase', { phase: 'logoutRoom_end', roomId: this.liveRoomId });
@@ -824,12 +785,6 @@ export class LivestreamScreenController extends BaseController {
         LiveLifecycleLog.i('close_phase', { phase: 'logoutRoom_error', roomId: this.liveRoomId });
         Loggers.warning(`[LiveLifecycle] logoutRoom on close failed: ${String(error)}\n${stackOf(error)}`);
       }
-    });
-    LivestreamScreenController._closeChain = task;
-    LivestreamScreenController._pendingCloseLogout = task;
-    void task.then(() => {
-      if (LivestreamScreenController._pendingCloseLogout === task)
-        LivestreamScreenController._pendingCloseLogout = undefined;
     });
   }
 
@@ -891,7 +846,7 @@ export class LivestreamScreenController extends BaseController {
     if (current !== undefined) {
       const input = LivestreamScreenController._ownershipInput(current, isHost, room);
       if (LiveSessionOwnershipLogic.shouldReuseLiveController(input)) {
-        LivestreamScreenController._instanceRoom = room;
+        current.roomProcess.holdRoom(room);
         current.inVerticalPager = options.inVerticalPager ?? current.inVerticalPager;
         current.setLiveStream(room);
         current.isHost = isHost;
@@ -913,9 +868,8 @@ export class LivestreamScreenController extends BaseController {
       });
       LivestreamScreenController.clearInstance();
     }
-    LivestreamScreenController._instanceRoom = room;
-    LivestreamScreenController._instanceIsHost = isHost;
     const controller = new LivestreamScreenController(isHost, room, options);
+    controller.roomProcess.holdRoom(room, isHost);
     controller._myUser = SessionManager.instance.getUser();
     Registry.put(LivestreamScreenController, controller);
     controller.onInit();
@@ -928,7 +882,7 @@ export class LivestreamScreenController extends BaseController {
     isHost: boolean,
     room: LivestreamRecord,
   ): LiveOwnershipInput {
-    const held = LivestreamScreenController._instanceRoom ?? current.liveStream;
+    const held = current.roomProcess.heldRoom ?? current.liveStream;
     const state = current._liveState;
     return {
       closed: current.isClosed,
@@ -941,7 +895,7 @@ export class LivestreamScreenController extends BaseController {
       currentSessionId: held.liveSessionId,
       requestedRoomId: room.roomId,
       requestedSessionId: room.liveSessionId,
-      sameRole: (LivestreamScreenController._instanceIsHost ?? current.isHost) === isHost,
+      sameRole: (current.roomProcess.heldIsHost ?? current.isHost) === isHost,
     };
   }
 
@@ -949,8 +903,7 @@ export class LivestreamScreenController extends BaseController {
   static clearInstance(): void {
     const current = Registry.maybeFind(LivestreamScreenController);
     if (current === undefined) {
-      LivestreamScreenController._instanceRoom = undefined;
-      LivestreamScreenController._instanceIsHost = undefined;
+      LiveRoomProcess.shared().releaseRoom();
       return;
     }
     LiveLifecycleLog.i('controller_clear_requested', {
@@ -964,12 +917,11 @@ export class LivestreamScreenController extends BaseController {
   _releaseSingleton(): void {
     if (Registry.maybeFind(LivestreamScreenController) !== this) return;
     LiveLifecycleLog.i('controller_cleared', {
-      roomId: LivestreamScreenController._instanceRoom?.roomId ?? '',
+      roomId: this.roomProcess.heldRoom?.roomId ?? '',
       controllerHash: this.identityHash,
       fromOnClose: true,
     });
-    LivestreamScreenController._instanceRoom = undefined;
-    LivestreamScreenController._instanceIsHost = undefined;
+    this.roomProcess.releaseRoom();
   }
 
   // ---- Small shared reads -------------------------------------------------------------------------
@@ -988,17 +940,8 @@ export class LivestreamScreenController extends BaseController {
 
   /** Tests only: an empty queue and no engine owner. */
   static resetProcessStateForTests(): void {
-    LivestreamScreenController._roomOpChain = Promise.resolve();
-    LivestreamScreenController._zegoEngineOwner = undefined;
-    LivestreamScreenController._instanceRoom = undefined;
-    LivestreamScreenController._instanceIsHost = undefined;
-    LivestreamScreenController._pendingCloseLogout = undefined;
+    LiveRoomProcess.resetForTests();
   }
 }
 
 LiveRoomControllerRef.register(LivestreamScreenController);
-
-/** Runs the operation and waits at most the room op limit; a throw counts as its failure. */
-function runWithinRoomOpLimit<T>(operation: () => Promise<T>): Promise<T> {
-  return callWithTimeout(operation, ROOM_OP_LIMIT_MS, () => new RoomOpTimeoutError());
-}

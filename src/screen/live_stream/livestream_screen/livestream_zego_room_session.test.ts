@@ -110,7 +110,7 @@ describe('a viewer leaving', () => {
     expect(c.streamViews).toEqual([]);
     expect(engine().events.onPlayerStateUpdate).toBeUndefined();
     expect(ZegoRoomStreamUpdateMultiplex.isRegistered(c._streamUpdateOwnerKey)).toBe(false);
-    expect(LivestreamScreenController._zegoEngineOwner).toBeUndefined();
+    expect(c.roomProcess.engineOwnerId).toBeUndefined();
     expect(c.isClosed).toBe(true);
   });
 
@@ -196,7 +196,7 @@ describe('ownership and the engine', () => {
   test('a controller that lost the engine leaves it, its callbacks and the owner’s canvases alone', async () => {
     const c = await watching();
     const newer = new LivestreamScreenController(false, roomRecord());
-    newer._claimZegoEngineOwner();
+    newer.claimZegoEngineOwner();
     const installed = engine().events.onPlayerStateUpdate;
     let newerCanvas = -1;
     await engine().createCanvasView((id) => (newerCanvas = id));
@@ -213,7 +213,7 @@ describe('ownership and the engine', () => {
     expect(engine().count('logoutRoom')).toBe(0);
     expect(engine().events.onPlayerStateUpdate).toBe(installed);
     expect(engine().canvasViewIds).toEqual([newerCanvas]);
-    expect(LivestreamScreenController._zegoEngineOwner).toBe(newer.identityHash);
+    expect(c.roomProcess.engineOwnerId).toBe(newer.identityHash);
   });
 
   test('without an engine the logout says engine_not_ready', async () => {

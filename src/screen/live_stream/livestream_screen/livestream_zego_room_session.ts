@@ -187,7 +187,7 @@ function roomIdOf(c: Ctl): string {
 
 /** Logs into the room's engine room on the room operation queue; the engine's answer, or none. */
 export function loginRoom(c: Ctl): Promise<RtcRoomLoginResult | undefined> {
-  return c._enqueueRoomOp(() => _loginRoomBody(c));
+  return c.enqueueRoomOp(() => _loginRoomBody(c));
 }
 
 async function _loginRoomBody(c: Ctl): Promise<RtcRoomLoginResult | undefined> {
@@ -266,7 +266,7 @@ async function _loginRoomBody(c: Ctl): Promise<RtcRoomLoginResult | undefined> {
 
     if (!c._isSessionCurrent(generation) || roomId !== c.hostPublishStreamId) {
       // The session ended while logging in: the engine room must not stay behind.
-      if (result.errorCode === 0 && c._ownsSharedZegoEngine)
+      if (result.errorCode === 0 && c.ownsSharedZegoEngine)
         await engine.logoutRoom(roomId).catch(() => undefined);
       return result;
     }
@@ -275,7 +275,7 @@ async function _loginRoomBody(c: Ctl): Promise<RtcRoomLoginResult | undefined> {
       reportLoginFailure(c, roomId, result);
       return result;
     }
-    c._claimZegoEngineOwner();
+    c.claimZegoEngineOwner();
     c.zegoRoom.markPrimaryRoomReady();
     c.pumps.install(roomId);
     c.zegoRoom.setConnected(true);
@@ -321,7 +321,7 @@ function reportLoginFailure(c: Ctl, roomId: string, result: RtcRoomLoginResult):
  * the engine (it owns it, or nobody does).
  */
 export async function _releaseStaleZegoRoom(c: Ctl, roomId: string): Promise<void> {
-  if (!c._ownsSharedZegoEngine) return;
+  if (!c.ownsSharedZegoEngine) return;
   try {
     const result = await LiveOperationGuard.zego('logoutRoom', () => ZegoEngine.engine.logoutRoom(), roomId);
     LiveLifecycleLog.i('stale_room_released', { targetRoomId: roomId, code: result.errorCode });
@@ -489,7 +489,7 @@ export function _stopPlayersWithoutView(c: Ctl): void {
 /** Removes this controller's engine callbacks; a controller that does not own the engine leaves them. */
 export function stopListenEvent(c: Ctl): void {
   ZegoRoomStreamUpdateMultiplex.unregister(c._streamUpdateOwnerKey);
-  if (!c._ownsSharedZegoEngine) return;
+  if (!c.ownsSharedZegoEngine) return;
   const events = ZegoEngine.engine.events;
   for (const slot of ROOM_SESSION_EVENT_SLOTS) events[slot] = undefined;
   c.quality.clear();
@@ -499,7 +499,7 @@ export function stopListenEvent(c: Ctl): void {
 
 /** Leaves the room on the room operation queue and announces the teardown to the next login. */
 export function logoutRoom(c: Ctl): Promise<void> {
-  const teardown = c._enqueueRoomOp(() => _logoutRoomBody(c));
+  const teardown = c.enqueueRoomOp(() => _logoutRoomBody(c));
   LiveZegoHandoffService.instance.publishTeardown(teardown);
   return teardown;
 }
@@ -534,7 +534,7 @@ export async function _logoutRoomBody(c: Ctl): Promise<void> {
     if (c.isHost) c.hostEffects.teardown();
     _clearSessionLocalPresence(c);
 
-    ownsEngine = c._ownsSharedZegoEngine;
+    ownsEngine = c.ownsSharedZegoEngine;
     LiveLifecycleLog.i('logout_room_begin', {
       roomId,
       role: c.role,
@@ -624,7 +624,7 @@ export async function _logoutRoomBody(c: Ctl): Promise<void> {
     c.pumps.uninstall();
   } finally {
     await LiveCoHostAudioSession.deactivate();
-    if (ownsEngine) c._releaseZegoEngineOwner();
+    if (ownsEngine) c.releaseZegoEngineOwner();
     c._logoutInProgress = false;
     LiveLifecycleLog.i('logout_room_end', { roomId, controllerHash: c.identityHash });
   }
