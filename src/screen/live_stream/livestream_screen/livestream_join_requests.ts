@@ -92,13 +92,6 @@ export function guestMicCount(c: Ctl): number {
   return !isAudioRoom(c) && count < 1 ? 4 : count;
 }
 
-/** The user's chair (1 is the first guest chair), or none. */
-export function floatingChairOf(c: Ctl, userId: number): number | null {
-  if (userId <= 0) return null;
-  const at = LiveSeatStateLogic.orderedGuestSeatUserIds(coHostIds(c)).indexOf(userId);
-  return at < 0 ? null : at + 1;
-}
-
 export function isChairLocked(c: Ctl, chair: number): boolean {
   return (c.liveStream.lockedSeatIndexes ?? []).includes(chair);
 }

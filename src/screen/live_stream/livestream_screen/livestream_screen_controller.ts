@@ -98,9 +98,8 @@ import { roomWith } from './livestream_records';
 import { updateLiveStreamData } from './livestream_room_data_writer';
 import { Livestream } from '@/model/livestream/livestream';
 
-export { LiveSessionState, LiveSessionStateMachine } from './live_session_state';
+export { LiveSessionState } from './live_session_state';
 export type { StreamView } from './stream_view';
-export type { AudienceVideoState } from './livestream_playback_state';
 
 export interface LivestreamScreenControllerOptions {
   inVerticalPager?: boolean;
