@@ -53,7 +53,7 @@ const EndScreen = observer(function EndScreen({ controller }: { controller: Live
   const state = end?.ownState;
   const viewers = shownViewers(end?.viewerCount ?? 0);
   const card = state?.user ?? end?.snapshot?.user ?? null;
-  const me = controller._myUser;
+  const me = controller.myUser;
   const shown = endDisplayUser(card, me);
   const side = endAvatarSide(window.innerWidth);
   return (

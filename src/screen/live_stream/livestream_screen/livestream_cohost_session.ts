@@ -109,7 +109,7 @@ function publisherStateName(state: string | undefined): string {
 function leavingOrEnding(c: Ctl): boolean {
   const state = c._liveState;
   return (
-    c._logoutInProgress ||
+    c.zegoRoom.loggingOut ||
     c.exit.hostEndRequested ||
     state === LiveSessionState.stopping ||
     state === LiveSessionState.ended

@@ -20,7 +20,7 @@ function clamp(value: number, min: number, max: number): number {
 
 /** The signed-in user joined the creator program. */
 export function _isProfessionalModeForRole(c: Ctl): boolean {
-  const user = c._myUser ?? SessionManager.instance.getUser();
+  const user = c.myUser ?? SessionManager.instance.getUser();
   return user?.professionalModeEnabled === 1;
 }
 

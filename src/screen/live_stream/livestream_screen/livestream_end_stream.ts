@@ -102,7 +102,7 @@ export class LiveEndStream {
     const c = this.c;
     const startedAtMs = c.creatorStats.broadcastStartedAtMs ?? c.zegoRoom.joinStartedAtMs ?? Date.now();
     const own = c.liveUserStates.find((state) => state.userId === c.myUserId);
-    const me = c._myUser;
+    const me = c.myUser;
     const snapshot: HostLiveEndSnapshot = {
       viewerCount: Math.max(c.creatorStats.peakViewers, c.liveStream.watchingCount ?? 0),
       durationSeconds: Math.max(0, Math.trunc((Date.now() - startedAtMs) / 1000)),
@@ -222,7 +222,7 @@ export class LiveEndStream {
     if (own !== undefined) {
       const card = snapshot?.user ?? own.user ?? cardFromMyUser(c);
       if (card !== null) {
-        const photo = (c._myUser?.profilePhoto ?? '').trim();
+        const photo = (c.myUser?.profilePhoto ?? '').trim();
         if (photo !== '' && (card.profile ?? '').trim() === '') card.profile = photo;
         own.user = card;
       }
@@ -264,7 +264,7 @@ export class LiveEndStream {
 }
 
 function cardFromMyUser(c: Ctl): AppUser | null {
-  const user = c._myUser;
+  const user = c.myUser;
   if (user === undefined) return null;
   return new AppUser({
     userId: user.id,

@@ -535,7 +535,7 @@ export class LiveGiftPresentation {
     const receiver = recipientId !== undefined ? AppUserCache.instance.find(recipientId) : undefined;
     const plan = LiveGiftPresentationLogic.planCrossLiveAnnounceBroadcast(
       unitPrice >= PREMIUM_GIFT_COINS,
-      nameOf(c._myUser),
+      nameOf(c.myUser),
       nameOf(receiver),
     );
     if (!plan.broadcast) return;

@@ -55,6 +55,8 @@ export class LiveHostPreview {
   private preparingBootstrapDone = false;
   private recreating: Promise<boolean> | undefined;
   private customVideoOn = false;
+  /** The last preview's view id, kept over room snapshots that carry none. */
+  private remembered: number | undefined;
 
   constructor(private readonly c: Ctl) {
     makeObservable<LiveHostPreview, 'view'>(this, { view: observable });
@@ -63,6 +65,16 @@ export class LiveHostPreview {
   /** The host's camera preview: its engine canvas view id, or none (observable). */
   get viewId(): number | undefined {
     return this.view;
+  }
+
+  /** The host's view id the room keeps on its record; a snapshot without one does not drop it. */
+  get rememberedViewId(): number | undefined {
+    return this.remembered;
+  }
+
+  /** A snapshot of the host's own room carried the preview's view id. */
+  rememberViewId(viewId: number | undefined): void {
+    this.remembered = viewId;
   }
 
   /** The fresh preparing preview ran (or had nothing to do) for this controller. */
@@ -121,7 +133,7 @@ export class LiveHostPreview {
   /** The view id is the room's local word only: it is never written to the store. */
   private setHostView(viewId: number | undefined): void {
     const c = this.c;
-    c._rememberedHostViewId = viewId;
+    this.remembered = viewId;
     runInAction(() => {
       this.view = viewId;
     });

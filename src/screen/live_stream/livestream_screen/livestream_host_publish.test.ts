@@ -71,7 +71,7 @@ describe('the host’s going live', () => {
     ['commits nothing once its room session ended', true, 'preparing'],
   ])('a confirmed publish %s', async (_case, sessionEnded, expected) => {
     const c = new LivestreamScreenController(true, Livestream.fromJson(ROOM_DOC));
-    c._hostGeneration = c._roomGeneration;
+    c.hostPublish.bindToRoomGeneration();
     c.onHostPublisherState(ROOM, 'Publishing', 0);
     if (sessionEnded) c._endRoomSession();
     await vi.advanceTimersByTimeAsync(GATED_COMMIT_DELAY_MS - 1);

@@ -87,6 +87,8 @@ export class LiveHostPublish {
   private lastRetryAtMs: number | undefined;
   /** The stored beauty values, read once per controller at the first host publish. */
   private beautyPrefs: LiveBeautySettings | undefined;
+  /** The room generation the go-live attempt belongs to; a commit of an older one is stale. */
+  private hostGeneration = -1;
 
   constructor(private readonly c: Ctl) {
     makeObservable<LiveHostPublish, 'inProgress'>(this, { inProgress: observable });
@@ -100,6 +102,16 @@ export class LiveHostPublish {
   /** Counted per controller, for the log lines. */
   get goLiveAttempt(): number {
     return this.attempt;
+  }
+
+  /** The room generation the publish belongs to, for the log lines. */
+  get generation(): number {
+    return this.hostGeneration;
+  }
+
+  /** The publish belongs to the room generation now running. */
+  bindToRoomGeneration(): void {
+    this.hostGeneration = this.c.roomGeneration;
   }
 
   get publisherState(): string | undefined {
@@ -148,7 +160,7 @@ export class LiveHostPublish {
     this.goLiveTapAtMs = Date.now();
     this.phase('tap');
     if (!c.isHost || ending(c) || statusOf(c) === 'live') return;
-    const ban = liveBanOf(c._myUser, Date.now());
+    const ban = liveBanOf(c.myUser, Date.now());
     if (ban !== undefined) {
       this.phase(ban === 'permanent' ? 'blocked_permanent_ban' : 'blocked_temp_ban');
       c.showSnackBarText(tr('You are banned from going live.'), 5);
@@ -161,7 +173,7 @@ export class LiveHostPublish {
     });
     try {
       this.attempt += 1;
-      c._hostGeneration = c._roomGeneration;
+      this.bindToRoomGeneration();
       this.livePending = false;
       this.committed = false;
       this.publishConfirm = newConfirm();
@@ -169,7 +181,7 @@ export class LiveHostPublish {
       c._transitionLiveState(LiveSessionState.preparing, 'HOST', `goLive_start attempt=${this.attempt}`);
       AppFileLog.domain(
         '[LiveHost]',
-        `go_live room=${c.hostPublishStreamId} attempt=${this.attempt} gen=${c._hostGeneration}`,
+        `go_live room=${c.hostPublishStreamId} attempt=${this.attempt} gen=${this.hostGeneration}`,
       );
       this.phase('startHostPublish_begin');
       const started = Date.now();
@@ -240,7 +252,7 @@ export class LiveHostPublish {
     if (publisher === 'Publishing' || publisher === 'PublishRequesting') {
       if (!this.committed) {
         this.livePending = true;
-        c._hostGeneration = c._roomGeneration;
+        this.bindToRoomGeneration();
         void this.commitHostLiveOnFirestore();
       }
       return true;
@@ -322,17 +334,17 @@ export class LiveHostPublish {
     const c = this.c;
     this.livePending = true;
     c._transitionLiveState(LiveSessionState.publishing, 'PUBLISH', `PUBLISH_REQUESTED ctx=${context}`);
-    if (c._hostGeneration !== c._roomGeneration) c._hostGeneration = c._roomGeneration;
+    this.bindToRoomGeneration();
   }
 
   /** The engine confirmed the publish: the room's status becomes "live" and presence starts. */
   private async commitHostLiveOnFirestore(): Promise<void> {
     const c = this.c;
     if (!c.isHost || ending(c) || this.committed || !this.livePending) return;
-    if (c._hostGeneration !== c._roomGeneration) {
+    if (this.hostGeneration !== c.roomGeneration) {
       LiveLifecycleLog.i('commit skipped stale gen', {
-        hostGen: c._hostGeneration,
-        curGen: c._roomGeneration,
+        hostGen: this.hostGeneration,
+        curGen: c.roomGeneration,
       });
       return;
     }
@@ -410,11 +422,11 @@ export class LiveHostPublish {
     // Once per controller, the filter goes on again over the published picture.
     if (state === 'Publishing' && c.liveStream.isAudioOnly !== 1 && !c.hostEffects.reappliedAfterPublish)
       c.hostEffects.reapplyAfterPublishing('publishing');
-    if (state === 'Publishing' && !this.committed && c._hostGeneration === c._roomGeneration) {
+    if (state === 'Publishing' && !this.committed && this.hostGeneration === c.roomGeneration) {
       this.livePending = true;
-      const generation = c._hostGeneration;
+      const generation = this.hostGeneration;
       c._session.timeout(() => {
-        if (this.livePending && !this.committed && c._hostGeneration === generation) {
+        if (this.livePending && !this.committed && this.hostGeneration === generation) {
           AppFileLog.domain('[LiveHost]', 'GATED COMMIT');
           void this.commitHostLiveOnFirestore();
         }
@@ -426,7 +438,7 @@ export class LiveHostPublish {
       errorCode !== 0 &&
       this.livePending &&
       !this.committed &&
-      c._hostGeneration === c._roomGeneration
+      this.hostGeneration === c.roomGeneration
     )
       void this.rollbackHostLiveNotStarted(`publisher_NoPublish code=${errorCode}`);
   }

@@ -63,7 +63,7 @@ export class LiveRoomConnection {
       c.isClosed,
       c.crossPk.isActive,
       c.isHost,
-      c._logoutInProgress,
+      c.zegoRoom.loggingOut,
       reason,
     );
     if (decision.markConnected) {
@@ -119,7 +119,7 @@ export class LiveRoomConnection {
       this.reconnectAttempts,
       c.hostPublishStreamId,
       c.isClosed,
-      c._logoutInProgress,
+      c.zegoRoom.loggingOut,
       roomId,
     );
     if (plan.skip) {
@@ -142,7 +142,7 @@ export class LiveRoomConnection {
     const state = c._liveState;
     if (
       !c._isSessionCurrent(generation) ||
-      c._logoutInProgress ||
+      c.zegoRoom.loggingOut ||
       c.hostPublishStreamId !== roomId.trim() ||
       c.exit.hostEndRequested ||
       state === LiveSessionState.stopping ||

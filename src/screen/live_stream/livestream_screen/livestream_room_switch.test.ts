@@ -99,7 +99,7 @@ describe('a room whose host never publishes', () => {
   test('in the pager a video room reports "load_timeout" at 20 s, logs out and skips', async () => {
     const c = await inPager();
     const skip = vi.fn();
-    c.onSkipToNextLive = skip;
+    c.attachPager({ skipToNext: skip });
     const errors = vi.spyOn(LiveAudienceDiagLog, 'playbackError');
     await vi.advanceTimersByTimeAsync(19_800);
     expect(c.playback.audienceVideoState).toBe('loading');
@@ -117,7 +117,7 @@ describe('a room whose host never publishes', () => {
     await vi.advanceTimersByTimeAsync(100);
     const c = await opened;
     const skip = vi.fn();
-    c.onSkipToNextLive = skip;
+    c.attachPager({ skipToNext: skip });
     await vi.advanceTimersByTimeAsync(60_000);
     expect(skip).not.toHaveBeenCalled();
     expect(engine().roomIds).toEqual(['100']);
@@ -179,7 +179,7 @@ describe('the pager’s exit decision', () => {
   test('a room document that no longer exists reads as ended: the room is skipped and removed', async () => {
     const c = await inPager();
     const removed = vi.fn();
-    c.onRemoveRoomFromList = removed;
+    c.attachPager({ removeRoom: removed });
     // The live-end grace (6 s), then the pager's own wait (8 s) and its read of the room.
     await store().doc('livestreams/100').delete();
     await vi.advanceTimersByTimeAsync(13_900);

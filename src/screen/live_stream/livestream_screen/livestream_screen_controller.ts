@@ -8,7 +8,7 @@ import { LiveRoomAdsLoader } from '@/screen/marketing/live_room_ads_loader';
 import { privateLivePaywallFor } from './controller/private_live/private_live_wiring';
 import type { PrivateLivePaywall } from './controller/private_live/private_live_paywall';
 import { LivePrivateHostPhase } from './controller/private_live/private_host_phase';
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { RoomActivationService } from '@/common/livestreaming/room_activation_service';
 import { LiveHostMusicFeature } from './controller/room_media/live_host_music_feature';
 import { BaseController } from '@/common/controller/base_controller';
@@ -101,6 +101,13 @@ import { Livestream } from '@/model/livestream/livestream';
 export { LiveSessionState } from './live_session_state';
 export type { StreamView } from './stream_view';
 
+/** What the audience pager lets its room do. */
+export interface LivePagerHooks {
+  skipToNext?: () => void;
+  removeRoom?: (roomId: string) => void;
+  minimise?: () => Promise<void>;
+}
+
 export interface LivestreamScreenControllerOptions {
   inVerticalPager?: boolean;
   /** The host's camera preview handed over by the go-live screen: its engine canvas view id. */
@@ -143,15 +150,39 @@ export class LivestreamScreenController extends BaseController {
   get exitHandled(): boolean {
     return this.exit.handled;
   }
-  /** Set by the audience pager: move on to the next room; drop a room from the pager's list. */
-  onSkipToNextLive: (() => void) | undefined;
-  onRemoveRoomFromList: ((roomId: string) => void) | undefined;
-  /** Set by the audience pager: hands the room to the mini player. */
-  onMinimizePager: (() => Promise<void>) | undefined;
-  /** Raised by each room switch and by the close; a switch or bootstrap of an older epoch quits. */
-  _pagerSwitchEpoch = 0;
-  switchingRoom = false;
-  _switchStartedAtMs = 0;
+  /** What the audience pager lets the room do; nothing outside the pager. */
+  private pagerHooks: LivePagerHooks = {};
+
+  /** The audience pager drives this controller from now on. */
+  attachPager(hooks: LivePagerHooks): void {
+    this.inPager = true;
+    this.pagerHooks = hooks;
+  }
+
+  /** The pager's screen went: it can no longer take the room into the mini player. */
+  detachPagerMinimise(): void {
+    this.pagerHooks = { ...this.pagerHooks, minimise: undefined };
+  }
+
+  /** Moves the pager on to the next room. */
+  get onSkipToNextLive(): (() => void) | undefined {
+    return this.pagerHooks.skipToNext;
+  }
+
+  /** Drops a room from the pager's list. */
+  get onRemoveRoomFromList(): ((roomId: string) => void) | undefined {
+    return this.pagerHooks.removeRoom;
+  }
+
+  /** Hands the room to the mini player. */
+  get onMinimizePager(): (() => Promise<void>) | undefined {
+    return this.pagerHooks.minimise;
+  }
+
+  /** A pager switch runs (observable: the pager holds its gestures). */
+  get switchingRoom(): boolean {
+    return this.roomSwitch.switching;
+  }
 
   // ---- Core ----------------------------------------------------------------------------------------
 
@@ -159,15 +190,22 @@ export class LivestreamScreenController extends BaseController {
   readonly identityHash = nextIdentityHash++;
   isClosed = false;
   isHost: boolean;
-  inVerticalPager: boolean;
+  private inPager: boolean;
+
+  /** The room shows inside the audience pager. */
+  get inVerticalPager(): boolean {
+    return this.inPager;
+  }
   /** The current room; replaced on every room snapshot. */
   liveStream: LivestreamRecord;
   _sessionGeneration = 0;
-  _roomGeneration = 0;
-  _hostGeneration = -1;
+  private roomGenerationCount = 0;
+
+  /** Raised by the close: a host publish of an older generation commits nothing. */
+  get roomGeneration(): number {
+    return this.roomGenerationCount;
+  }
   _liveState: LiveSessionState = LiveSessionState.idle;
-  _logoutInProgress = false;
-  _hostStreamRemovalInFlight = false;
   /** This controller's key in the stream-update multiplex. */
   readonly _streamUpdateOwnerKey: object = {};
   /** The host's go-live attempt, the publish, its commit and rollback. */
@@ -195,7 +233,12 @@ export class LivestreamScreenController extends BaseController {
   }
   /** The creator program's records of the live: broadcast start, peak audience, what was sent. */
   readonly creatorStats = new LiveCreatorStats(this);
-  _myUser: User | undefined;
+  private ownUser: User | undefined;
+
+  /** The signed-in user as the room took it; none before the mount. */
+  get myUser(): User | undefined {
+    return this.ownUser;
+  }
   /** Members whose missing state document was already reported. */
   readonly userStateMissingWarned = new Set<number>();
   /** The host's end of the live, and what the room shows once it ended. */
@@ -211,8 +254,16 @@ export class LivestreamScreenController extends BaseController {
   }
   /** The own microphone and camera: the user's wish and what the engine was told. */
   readonly avToggles = new LiveAvToggles(this);
+  private joinSheetOpen = false;
+
   /** The invited viewer's join sheet is on screen. */
-  joinInviteSheetOpen = false;
+  get joinInviteSheetOpen(): boolean {
+    return this.joinSheetOpen;
+  }
+
+  setJoinInviteSheetOpen(open: boolean): void {
+    this.joinSheetOpen = open;
+  }
   /** The host's filter and pendant, applied one request after the other. */
   readonly hostEffects: LiveHostEffects = new LiveHostEffects(hostEffectsPort(this));
   /** Closes a video live that too few watch, some minutes after it went on air. */
@@ -245,7 +296,6 @@ export class LivestreamScreenController extends BaseController {
   get commentInput(): string {
     return this.firestoreListeners.commentInput;
   }
-  _rememberedHostViewId: number | undefined;
   /** The host's moves of a private live into its public and private phases. */
   readonly privateHostPhase = new LivePrivateHostPhase(this);
   /** The room's own ad campaigns (`liveRoomAds`), fetched once when a room screen first asks. */
@@ -268,10 +318,26 @@ export class LivestreamScreenController extends BaseController {
 
   /** The room's current gift recipient, read and set by the gift sheet (observable). */
   giftTarget: AppUserRecord | undefined;
+  private relayCdnUrl: string | null = null;
+  private modeSwitchInFlight = false;
+
   /** The CDN relay URL of the host's publish; nothing here adds one, the logout clears it. */
-  studioRelayCdnUrl: string | null = null;
-  /** A room mode switch runs; its control waits. */
-  roomModeSwitchInFlight = false;
+  get studioRelayCdnUrl(): string | null {
+    return this.relayCdnUrl;
+  }
+
+  setStudioRelayCdnUrl(url: string | null): void {
+    this.relayCdnUrl = url;
+  }
+
+  /** A room mode switch runs; its control waits (observable). */
+  get roomModeSwitchInFlight(): boolean {
+    return this.modeSwitchInFlight;
+  }
+
+  setRoomModeSwitchInFlight(running: boolean): void {
+    this.modeSwitchInFlight = running;
+  }
   readonly hostMusic: LiveHostMusicFeature = new LiveHostMusicFeature(this);
   /** The room's gifts: hand-off, presentation and seat totals. */
   readonly gifts: LiveGiftPresentation = new LiveGiftPresentation(this);
@@ -305,13 +371,13 @@ export class LivestreamScreenController extends BaseController {
     isHost: () => this.isHost,
     isClosed: () => this.isClosed,
     hostId: () => this.liveStream.hostId ?? null,
-    ownProfessional: () => (this._myUser ?? SessionManager.instance.getUser())?.professionalModeEnabled === 1,
+    ownProfessional: () => (this.ownUser ?? SessionManager.instance.getUser())?.professionalModeEnabled === 1,
     sessionUser: () => SessionManager.instance.getUser(),
     fetchDashboard: () => LiveStreamingService.instance.fetchDashboard(),
     fetchUser: (userId) => UserService.instance.fetchUserDetails({ userId, forceRefresh: true }),
     adoptUser: (user) => {
       SessionManager.instance.setUser(user);
-      this._myUser = user;
+      this.ownUser = user;
     },
     scope: this.scope,
   });
@@ -366,16 +432,16 @@ export class LivestreamScreenController extends BaseController {
     this.roomProcess = options.roomProcess ?? LiveRoomProcess.shared();
     this.isHost = isHost;
     this.liveStream = liveStream;
-    this.inVerticalPager = options.inVerticalPager ?? false;
+    this.inPager = options.inVerticalPager ?? false;
     if (options.hostPreview !== undefined) this.preview.adopt(options.hostPreview);
     this.hostPrepCustomVideoAlreadyOn = options.hostPrepCustomVideoAlreadyOn ?? false;
-    makeObservable(this, {
+    makeObservable<this, 'modeSwitchInFlight'>(this, {
       isClosed: observable,
       liveStream: observableRef,
       _liveState: observable,
-      switchingRoom: observable,
       giftTarget: observableRef,
-      roomModeSwitchInFlight: observable,
+      modeSwitchInFlight: observable,
+      setRoomModeSwitchInFlight: action,
     });
   }
 
@@ -430,7 +496,7 @@ export class LivestreamScreenController extends BaseController {
   /** What the PK invite service asks of the room: a free host, the host's card, and the accept. */
   get pkInvites(): PkInviteRoomPort {
     const inRoomBattle = this.liveStream.type === 'BATTLE' && this.liveStream.battleType === 'RUNNING';
-    const me = this._myUser;
+    const me = this.ownUser;
     return {
       hostLiveAndFree: !this.isClosed && this.isHost && !this.crossPk.isActive && !inRoomBattle,
       isHost: this.isHost,
@@ -509,8 +575,8 @@ export class LivestreamScreenController extends BaseController {
     const map: Record<string, unknown> = { roomId: (this.liveStream.roomId ?? '').trim() };
     const streamId = this.hostPublishStreamId;
     if (streamId !== '') map.streamId = streamId;
-    map.gen = this._roomGeneration;
-    map.hostGen = this._hostGeneration;
+    map.gen = this.roomGenerationCount;
+    map.hostGen = this.hostPublish.generation;
     map.attempt = this.hostPublish.goLiveAttempt;
     map.state = this._liveState;
     for (const [key, value] of Object.entries(fields)) map[key] = value;
@@ -755,7 +821,7 @@ export class LivestreamScreenController extends BaseController {
     this.hostMusic.dispose();
     this.background.detach();
     this.releaseWakeLock();
-    this._roomGeneration += 1;
+    this.roomGenerationCount += 1;
     this.hostPublish.clearPending();
     this.playback.cancelWatchdogs();
     this.audio.stopSoundLevelMonitor();
@@ -774,7 +840,7 @@ export class LivestreamScreenController extends BaseController {
     // The controller's own scope goes too: nothing it started outlives the close.
     super.onClose();
     this.stopListenEvent();
-    this._pagerSwitchEpoch += 1;
+    this.roomSwitch.cancel();
     if (!this.exit.close()) return;
     this.roomProcess.queueCloseLogout(async () => {
       try {
@@ -845,11 +911,7 @@ export class LivestreamScreenController extends BaseController {
     if (current !== undefined) {
       const input = LivestreamScreenController._ownershipInput(current, isHost, room);
       if (LiveSessionOwnershipLogic.shouldReuseLiveController(input)) {
-        current.roomProcess.holdRoom(room);
-        current.inVerticalPager = options.inVerticalPager ?? current.inVerticalPager;
-        current.setLiveStream(room);
-        current.isHost = isHost;
-        if (options.hostPreview !== undefined) current.preview.adopt(options.hostPreview);
+        current.reuseFor(isHost, room, options);
         LiveLifecycleLog.i('controller_reused', {
           roomId: room.roomId ?? '',
           isHost,
@@ -869,11 +931,29 @@ export class LivestreamScreenController extends BaseController {
     }
     const controller = new LivestreamScreenController(isHost, room, options);
     controller.roomProcess.holdRoom(room, isHost);
-    controller._myUser = SessionManager.instance.getUser();
+    controller.adoptSessionUser();
     Registry.put(LivestreamScreenController, controller);
     controller.onInit();
     controller.firestoreListeners.start();
     return { controller, reused: false };
+  }
+
+  /** The registered controller serves a new request for its room as it is. */
+  private reuseFor(
+    isHost: boolean,
+    room: LivestreamRecord,
+    options: LivestreamScreenControllerOptions,
+  ): void {
+    this.roomProcess.holdRoom(room);
+    this.inPager = options.inVerticalPager ?? this.inPager;
+    this.setLiveStream(room);
+    this.isHost = isHost;
+    if (options.hostPreview !== undefined) this.preview.adopt(options.hostPreview);
+  }
+
+  /** The signed-in user as the room knows it (its name on the host card, its creator program). */
+  adoptSessionUser(user: User | undefined = SessionManager.instance.getUser()): void {
+    this.ownUser = user;
   }
 
   private static _ownershipInput(

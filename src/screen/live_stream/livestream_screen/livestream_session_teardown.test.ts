@@ -27,13 +27,13 @@ test('the session timers are cancelled and none of them fires afterwards', async
   expect(c.connection.reconnectPending).toBe(true);
   c.playback.armGuestGoneGrace(5, c._session, fire, 10);
   c.playback.armLoadTimeout(c._session, fire, 10);
-  c._hostStreamRemovalInFlight = true;
+  c.playback.beginHostStreamRemoval();
   _cancelSessionTimers(c);
   await vi.advanceTimersByTimeAsync(100);
   expect(fired).not.toHaveBeenCalled();
   expect(c.connection.reconnectPending).toBe(false);
   expect(c.playback.guestGoneGraceUserIds).toEqual([]);
-  expect(c._hostStreamRemovalInFlight).toBe(false);
+  expect(c.playback.hostStreamRemovalInFlight).toBe(false);
 });
 
 test.each([

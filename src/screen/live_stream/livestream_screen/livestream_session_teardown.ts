@@ -12,7 +12,7 @@ type Ctl = LivestreamScreenController;
 export function _cancelSessionTimers(c: Ctl): void {
   c.connection.reset();
   c.playback.cancelSessionTimers();
-  c._hostStreamRemovalInFlight = false;
+  c.playback.endHostStreamRemoval();
 }
 
 /** Stops the stage and forgets the session's playback and engine room state. */

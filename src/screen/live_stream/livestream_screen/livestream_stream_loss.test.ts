@@ -122,7 +122,7 @@ describe('the host stream removed, seen by a viewer', () => {
     expect(c.streamViews.map((view) => view.streamId)).toEqual([ROOM]);
     expect(store().count('get', DOC)).toBe(0);
     expect(engine().roomIds).toEqual([ROOM]);
-    expect(c._hostStreamRemovalInFlight).toBe(false);
+    expect(c.playback.hostStreamRemovalInFlight).toBe(false);
   });
 
   test('no retry or reconcile scheduled before the removal brings the stream back', async () => {

@@ -74,11 +74,11 @@ export async function _handleHostStreamRemoved(c: Ctl, streamId: string): Promis
     await c.pagerExit.handleEndedOrInvalidRoom('zego_stream_delete', streamId);
     return;
   }
-  if (c._hostStreamRemovalInFlight || c.isClosed) return;
-  c._hostStreamRemovalInFlight = true;
+  if (c.playback.hostStreamRemovalInFlight || c.isClosed) return;
+  c.playback.beginHostStreamRemoval();
   const generation = c._currentSessionGeneration;
   const roomId = roomIdOf(c);
-  const gaveUp = () => !c._isSessionCurrent(generation) || c._logoutInProgress;
+  const gaveUp = () => !c._isSessionCurrent(generation) || c.zegoRoom.loggingOut;
   LiveLifecycleLog.i('host_stream_delete_grace_start', { streamId, roomId, audioPagerStay });
   try {
     if (!(await c._session.sleep(HOST_STREAM_REMOVAL_GRACE_MS)) || gaveUp()) return;
@@ -119,7 +119,7 @@ export async function _handleHostStreamRemoved(c: Ctl, streamId: string): Promis
     }
     leaveRoomWhoseHostWent(c, streamId);
   } finally {
-    c._hostStreamRemovalInFlight = false;
+    c.playback.endHostStreamRemoval();
   }
 }
 

@@ -174,7 +174,7 @@ describe('a viewer leaving', () => {
     await left;
     expect(lifecycleEvents(lifecycle)).toContain('logout_room_zego_err');
     expect(lifecycleEvents(lifecycle).at(-1)).toBe('logout_room_end');
-    expect(c._logoutInProgress).toBe(false);
+    expect(c.zegoRoom.loggingOut).toBe(false);
   });
 
   test('the next login waits for the announced teardown', async () => {

@@ -73,6 +73,7 @@ export class LiveZegoRoomSession {
   private isReconnecting = false;
   private primaryReady = false;
   private joinedAtMs: number | undefined;
+  private logoutRunning = false;
   private playedAtMs: number | undefined;
   /** When each stream's source error was last logged, by phase and stream. */
   private readonly sourceErrorLoggedAt = new Map<string, number>();
@@ -103,6 +104,22 @@ export class LiveZegoRoomSession {
   /** When the viewer's playback first came (ms since the epoch). */
   get playStartedAtMs(): number | undefined {
     return this.playedAtMs;
+  }
+
+  /** A logout of the room runs; login and reconnect steps give way to it. */
+  get loggingOut(): boolean {
+    return this.logoutRunning;
+  }
+
+  /** False when a logout runs already. */
+  beginLogout(): boolean {
+    if (this.logoutRunning) return false;
+    this.logoutRunning = true;
+    return true;
+  }
+
+  endLogout(): void {
+    this.logoutRunning = false;
   }
 
   markPrimaryRoomReady(): void {
@@ -198,7 +215,7 @@ async function _loginRoomBody(c: Ctl): Promise<RtcRoomLoginResult | undefined> {
     c.inVerticalPager,
     c.isHost,
     roomId === '',
-    (c._myUser?.id ?? 0) <= 0 && c.myUserId <= 0,
+    (c.myUser?.id ?? 0) <= 0 && c.myUserId <= 0,
   );
   if (preflight.action === 'abortEmptyRoom') {
     Loggers.error('Cannot join room: Room ID is empty');
@@ -244,7 +261,7 @@ async function _loginRoomBody(c: Ctl): Promise<RtcRoomLoginResult | undefined> {
     await LiveOperationGuard.zego('setRoomScenario', () => engine.setRoomScenario('broadcast'), roomId);
 
     const userId = String(c.myUserId);
-    const username = (c._myUser?.username ?? '').trim();
+    const username = (c.myUser?.username ?? '').trim();
     const user = { userID: userId, userName: username === '' ? `User_${userId}` : username };
     const config = { token: token.roomToken, isUserStatusNotify: true, maxMemberCount: 0 };
     // The engine announces the room's streams as soon as the login lands, before its answer comes back
@@ -521,8 +538,7 @@ export function playedStreamIds(c: Ctl): string[] {
 }
 
 export async function _logoutRoomBody(c: Ctl): Promise<void> {
-  if (c._logoutInProgress) return;
-  c._logoutInProgress = true;
+  if (!c.zegoRoom.beginLogout()) return;
   const roomId = roomIdOf(c);
   let ownsEngine = false;
   try {
@@ -625,7 +641,7 @@ export async function _logoutRoomBody(c: Ctl): Promise<void> {
   } finally {
     await LiveCoHostAudioSession.deactivate();
     if (ownsEngine) c.releaseZegoEngineOwner();
-    c._logoutInProgress = false;
+    c.zegoRoom.endLogout();
     LiveLifecycleLog.i('logout_room_end', { roomId, controllerHash: c.identityHash });
   }
 }
@@ -824,7 +840,7 @@ export async function updateUserStateToFirestore(
     return false;
   }
   if (fields.battleCoin !== undefined || fields.liveCoin !== undefined) {
-    const me = c._myUser;
+    const me = c.myUser;
     if (me !== undefined) SessionManager.instance.patchWalletUser({ coinWallet: me.coinWallet ?? undefined });
   }
   if (Object.keys(data).length === 0) return true;

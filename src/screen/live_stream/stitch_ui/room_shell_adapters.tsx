@@ -98,7 +98,7 @@ export function roomViewSource(c: LivestreamScreenController): RoomViewSource {
   void c.roomCounterRevision;
   return {
     liveStream: c.liveStream,
-    myUser: c._myUser ?? SessionManager.instance.getUser(),
+    myUser: c.myUser ?? SessionManager.instance.getUser(),
     myUserId: c.myUserId,
     userStates: c.liveUserStates,
     viewerStates: c.presentUsers,
@@ -226,7 +226,7 @@ export const HostRoomShell = observer(function HostRoomShell({
   const room = c.liveStream;
   const audioOnly = room.isAudioOnly === 1;
   const source = () => roomViewSource(c);
-  const card = c._myUser ? new AppUser(UserExtension.appUser(c._myUser)) : null;
+  const card = c.myUser ? new AppUser(UserExtension.appUser(c.myUser)) : null;
   const roomData = buildHostRoomData(source(), audioOnly, card);
   const guestAt = (seat: number) => guestStateAtFloatingSeat(source(), seat);
   const locked = () => new Set(c.isClosed ? [] : (c.liveStream.lockedSeatIndexes ?? []));

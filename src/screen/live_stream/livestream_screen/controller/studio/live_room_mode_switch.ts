@@ -56,9 +56,7 @@ export function decideRoomModeSwitch(c: Ctl, target: LiveRoomMode): LiveRoomMode
 const isLive = (c: Ctl): boolean => (c.liveStream.status ?? '').trim().toLowerCase() === 'live';
 
 function setInFlight(c: Ctl, value: boolean): void {
-  runInAction(() => {
-    c.roomModeSwitchInFlight = value;
-  });
+  c.setRoomModeSwitchInFlight(value);
 }
 
 function setLocalAudioOnly(c: Ctl, value: number): void {
