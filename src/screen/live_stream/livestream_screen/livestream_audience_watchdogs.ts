@@ -12,7 +12,7 @@ import { tr } from '@/languages/translate';
 import type { LivestreamScreenController } from './livestream_screen_controller';
 import { _reportAudiencePlaybackError } from './livestream_audience_playback';
 import { _handleRemoteStreamAdd } from './livestream_guest_playback';
-import { _ensureVideoCanvasForPlayingStream } from './livestream_play_surfaces';
+import { _ensureVideoCanvasForPlayingStream } from './livestream_audience_playback';
 import { _localUserIsSeatedParticipant } from './livestream_stream_rules';
 
 type Ctl = LivestreamScreenController;

@@ -28,7 +28,7 @@ import { CO_HOST_CAP } from './livestream_join_requests';
 import { _releaseGuestSeat } from './livestream_stream_loss';
 import { canvasStreamView } from './stream_view';
 import { _attachPeerStreamsForCoHost } from './livestream_guest_playback';
-import { updateUserStateToFirestore } from './livestream_zego_room_session';
+import { updateUserStateToFirestore } from './livestream_user_state_writer';
 
 type Ctl = LivestreamScreenController;
 

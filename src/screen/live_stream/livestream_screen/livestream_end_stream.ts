@@ -21,7 +21,7 @@ import {
 import { LiveSessionState } from './live_session_state';
 import { roomWith } from './livestream_records';
 import type { LivestreamScreenController } from './livestream_screen_controller';
-import { updateUserStateToFirestore } from './livestream_zego_room_session';
+import { updateUserStateToFirestore } from './livestream_user_state_writer';
 
 type Ctl = LivestreamScreenController;
 

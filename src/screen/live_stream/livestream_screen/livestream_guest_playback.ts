@@ -30,10 +30,10 @@ import {
   ZegoLivePublishTuning,
   _applyLivePlayerBuffer,
   _destroyCanvasSafely,
-  _dropStalePlaySurface,
   _ensureGuestPlaybackAudible,
   _ensureStreamPlaybackAudible,
 } from './livestream_play_surfaces';
+import { _dropStalePlaySurface } from './livestream_audience_playback';
 import {
   _isCoHostStreamId,
   _shouldBoostGuestPlayback,

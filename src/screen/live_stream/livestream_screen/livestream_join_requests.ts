@@ -24,7 +24,7 @@ import { roomWith } from './livestream_records';
 import { updateLiveStreamData } from './livestream_room_data_writer';
 import type { LivestreamScreenController } from './livestream_screen_controller';
 import { _releaseGuestSeat } from './livestream_stream_loss';
-import { updateUserStateToFirestore } from './livestream_zego_room_session';
+import { updateUserStateToFirestore } from './livestream_user_state_writer';
 
 type Ctl = LivestreamScreenController;
 

@@ -68,6 +68,7 @@ import {
   stopListenEvent,
 } from './livestream_zego_room_session';
 import { LiveViewerCount } from './livestream_viewer_count';
+import { _handleRemoteStreamAdd, _startAudioOnlyPlayStream } from './livestream_guest_playback';
 import { LiveCoHostSession } from './livestream_cohost_session';
 import { LiveCoHostSeats } from './livestream_join_requests';
 import {
@@ -688,6 +689,16 @@ export class LivestreamScreenController extends BaseController {
   /** Leaves the room before its owner drops this controller; `onClose` then queues no logout. */
   preparePagerExit(): Promise<void> {
     return preparePagerExit(this);
+  }
+
+  /** Decides whether an announced remote stream is played, and plays it (a retry comes back here). */
+  handleRemoteStreamAdd(streamId: string): Promise<void> {
+    return _handleRemoteStreamAdd(this, streamId);
+  }
+
+  /** Plays a stream for its sound only, with the audio backdrop on the stage. */
+  startAudioOnlyPlayStream(streamId: string, roomId?: string): Promise<boolean> {
+    return _startAudioOnlyPlayStream(this, streamId, { roomId });
   }
 
   startListenEvent(): void {

@@ -16,7 +16,7 @@ import { _cancelGuestStreamGoneGrace } from './livestream_guest_playback';
 import { updateLiveStreamData } from './livestream_room_data_writer';
 import { _ensurePrimaryHostStreamPlaying, _joinStreamAsAudience } from './livestream_resume';
 import { hostIdText } from './livestream_stream_rules';
-import { stopListenEvent, updateUserStateToFirestore } from './livestream_zego_room_session';
+import { updateUserStateToFirestore } from './livestream_user_state_writer';
 
 type Ctl = LivestreamScreenController;
 
@@ -130,7 +130,7 @@ function leaveRoomWhoseHostWent(c: Ctl, streamId: string): void {
   // The room's view shows the end of the live in place of going back.
   c.endStream.markShown();
   void c.logoutRoom().catch(() => undefined);
-  stopListenEvent(c);
+  c.stopListenEvent();
   // The held room is kept: the queued logout still needs its id to leave the engine room and mark the
   // viewer left.
   for (const view of c.streamViews.filter((v) => v.streamId === streamId)) removeStreamView(c, view);
@@ -247,7 +247,7 @@ export async function _handleAudienceLiveEnded(c: Ctl, reason: string): Promise<
     return;
   }
   c.exit.leave('liveEnded');
-  stopListenEvent(c);
+  c.stopListenEvent();
   // Read before the logout forgets the room's users: a seated guest gets its summary.
   c.streamEnded();
   c.endStream.markShown();

@@ -43,7 +43,7 @@ import {
   showLiveJoinRequestPicker,
 } from '@/screen/live_stream/livestream_screen/widget/join_request_sheets';
 import { LiveJoinRequestKind } from '@/model/livestream/livestream_user_state';
-import { updateUserStateToFirestore } from '@/screen/live_stream/livestream_screen/livestream_zego_room_session';
+import { updateUserStateToFirestore } from '@/screen/live_stream/livestream_screen/livestream_user_state_writer';
 import {
   onAudienceLiveGamesTap,
   onHostLiveGamesTap,

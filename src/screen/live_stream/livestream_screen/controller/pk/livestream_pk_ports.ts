@@ -18,10 +18,8 @@ import {
   startPlayStream,
   stopPlayStream,
 } from '../../livestream_audience_playback';
-import {
-  _ensureStreamPlaybackAudible,
-  _ensureVideoCanvasForPlayingStream,
-} from '../../livestream_play_surfaces';
+import { _ensureStreamPlaybackAudible } from '../../livestream_play_surfaces';
+import { _ensureVideoCanvasForPlayingStream } from '../../livestream_audience_playback';
 import type { CrossPkBattlePort } from './cross_pk_battle';
 import type { CrossPkInvitationsPort } from './cross_pk_invitations';
 
