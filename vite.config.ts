@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { precompressAssets, preloadChunksOf } from './scripts/build_plugins';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy';
+import { productionBuildProblem } from './scripts/production_build';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 const outDir = process.env.ZELVO_OUT_DIR ?? 'dist';
@@ -21,6 +22,14 @@ export default defineConfig(({ mode }) => {
   // The build's own settings, as the app reads them (variables of the environment win).
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
   const production = (env.VITE_PRODUCTION ?? '').trim().toLowerCase() === 'true';
+  // A production build that would only show the configuration error, or carry stand-in settings, stops here.
+  const problem = production ? productionBuildProblem(env) : null;
+  if (problem !== null) {
+    // One line, not a stack: the settings are wrong, not the build.
+    const refused = new Error(problem);
+    refused.stack = problem;
+    throw refused;
+  }
   return {
     plugins: [
       react(),
@@ -29,6 +38,8 @@ export default defineConfig(({ mode }) => {
       contentSecurityPolicyPlugin(env),
     ],
     resolve: { alias: { '@': src } },
+    // Production builds leave out every stand-in client and the test hooks.
+    define: { __ZELVO_STANDIN_CODE__: JSON.stringify(!production) },
     build: {
       outDir,
       manifest: true,

@@ -5,7 +5,7 @@ import { answerFromState, type AppServerDeps } from './app_handlers';
 import type { EndpointAnswer } from './scripting';
 import { addActivityRow } from './app_activity_handlers';
 
-const DEMO = 'standin-bearer-1002-3a9d5e7f1c2b4860';
+let DEMO = '';
 
 let state: AppState;
 const deps: AppServerDeps = {
@@ -18,6 +18,7 @@ const deps: AppServerDeps = {
 
 beforeEach(() => {
   state = new AppState(readSeedFile(), () => Date.UTC(2026, 0, 2));
+  DEMO = state.openSession(1002).auth_token;
 });
 
 function call(path: string, fields: Record<string, string> = {}) {

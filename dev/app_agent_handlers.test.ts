@@ -12,13 +12,14 @@ const deps = {
   settings: () => ({}),
 } satisfies AppServerDeps;
 
-const VIEWER = 'standin-bearer-1002-3a9d5e7f1c2b4860';
+let VIEWER = '';
 let state: AppState;
 let agent: string;
 let secondAgent: string;
 
 beforeEach(() => {
   state = new AppState(readSeedFile(), () => Date.UTC(2026, 0, 2, 3, 4, 5));
+  VIEWER = state.openSession(1002).auth_token;
   agent = state.openSession(1003).auth_token;
   secondAgent = state.openSession(1007).auth_token;
 });

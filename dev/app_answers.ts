@@ -22,8 +22,10 @@ export interface ServerDocuments {
 }
 
 export interface AppServerDeps {
-  /** The auth stand-in's account behind a valid, unexpired ID token. */
+  /** The auth stand-in's account behind a valid, unexpired ID token of a sign-in still open. */
   verifyIdToken(idToken: string): VerifiedIdToken | undefined;
+  /** Ends a sign-in of the auth stand-in (at the server's logout), when the server runs with one. */
+  revokeSignIn?(signIn: string): void;
   /** The `data` of the settings answer: the gift catalogue and the coin packages. */
   settings(): JsonObject;
   /** The shared document store, when the server runs with one. */
@@ -40,7 +42,13 @@ export interface AppServerDeps {
   /** The room documents of the shared store (`livestreams/<id>`), in id order. */
   rooms(): { id: string; data: JsonObject }[];
   /** The store's record of a purchase token, as the store's server API tells it; null when unknown. */
-  verifyPurchase?(token: string): { productId: string; orderId: string; paid: boolean } | null;
+  verifyPurchase?(
+    token: string,
+  ): { productId: string; orderId: string; account: string; paid: boolean } | null;
+  /** Sends the members of a call's media room out of it (the server ended the call). */
+  closeCallRoom?(roomId: string): void;
+  /** A whole number from 0 up to `max` (exclusive) for the server's draws; crypto's `randomInt` unless given. */
+  randomInt?(max: number): number;
 }
 
 export type SignedInHandler = (
@@ -74,6 +82,20 @@ export function integerField(request: ApiRequest, key: string): number | undefin
   const text = (request.fields[key] ?? '').trim();
   return /^-?\d+$/.test(text) ? Number(text) : undefined;
 }
+
+/**
+ * The app server's paths a caller without a session may use: the two sign-ins and what the app shows
+ * before one (settings, the content bootstrap and its campaign assets). Every other path under /api/
+ * needs the caller's session, checked from the headers before the body is read.
+ */
+export const OPEN_API_PATHS: ReadonlySet<string> = new Set([
+  '/api/user/logInUser',
+  '/api/user/logInFakeUser',
+  '/api/settings/fetchSettings',
+  '/api/content/bootstrap',
+  '/api/remote-assets',
+  '/api/remote-assets/track',
+]);
 
 /** The caller of a bearer token, or the 401 (or frozen-account) answer the server gives instead. */
 export function callerOf(state: AppState, bearer: string): Caller | EndpointAnswer {

@@ -1,7 +1,9 @@
 /**
  * The app server's paid one-to-one calls: the price check, the ring push, one billed session per call
- * id, a charge per minute (each minute once) and the end. A session that goes 150 s without a charge is
- * ended by the server, which marks the conversation's call map "ended".
+ * id, the minutes and the end. The server counts a session's minutes by its own clock: the start takes
+ * the first minute, each charge the next one once it has begun (the client names no minute), and a
+ * minute left unpaid for a minute after it began ends the session, which marks the conversation's call
+ * map "ended" and closes its media room.
  */
 import type { AppState } from './app_state';
 import type { ApiRequest } from './api_request';
@@ -13,10 +15,13 @@ import {
   type SignedInHandler,
 } from './app_answers';
 import type { EndpointAnswer } from './scripting';
+import { CALL_ROOM_PREFIX } from './room_token_standin';
 
 /** Coins a minute when the callee's record names no price. */
 export const DEFAULT_CALL_PRICES = { voice: 20, video: 40 } as const;
-export const CALL_IDLE_LIMIT_MS = 150_000;
+export const CALL_MINUTE_MS = 60_000;
+/** How long after a minute begins its charge may come before the server ends the session. */
+export const CALL_PAY_GRACE_MS = 60_000;
 const CALLEE_SHARE_PERCENT = 70;
 
 interface CallSession {
@@ -29,8 +34,9 @@ interface CallSession {
   conversationId: string;
   roomId: string;
   status: 'active' | 'ended';
-  lastChargeAt: number;
-  minutes: Map<number, EndpointAnswer>;
+  startedAt: number;
+  /** Minutes paid so far; minute n (from 1) begins at `startedAt` + (n − 1) minutes. */
+  minutesPaid: number;
 }
 
 interface CallBook {
@@ -71,20 +77,39 @@ function peerFor(state: AppState, callerId: number, request: ApiRequest): number
   return peer;
 }
 
-function insufficient(state: AppState, userId: number): EndpointAnswer {
+function refusedCall(state: AppState, userId: number, message: string, code: string): EndpointAnswer {
   return {
-    body: {
-      status: false,
-      message: 'Not enough coins for this call.',
-      error_code: 'insufficient_coins',
-      data: { coin_wallet: state.balance(userId, 'coins') },
-    },
+    body: { status: false, message, error_code: code, data: { coin_wallet: state.balance(userId, 'coins') } },
   };
 }
 
-function endSession(session: CallSession, deps: AppServerDeps): void {
+const insufficient = (state: AppState, userId: number): EndpointAnswer =>
+  refusedCall(state, userId, 'Not enough coins for this call.', 'insufficient_coins');
+
+/** Takes the session's next minute from the caller, 70 % to the callee; false when the caller is short. */
+function payNextMinute(state: AppState, session: CallSession, endpoint: string): boolean {
+  if (session.coinsPerMin === 0) return true;
+  const moved = state.move(endpoint, `${session.id}:${session.minutesPaid + 1}`, [
+    { userId: session.callerId, currency: 'coins', amount: -session.coinsPerMin },
+    {
+      userId: session.calleeId,
+      currency: 'diamonds',
+      amount: Math.floor((session.coinsPerMin * CALLEE_SHARE_PERCENT) / 100),
+    },
+  ]);
+  if (moved) session.minutesPaid += 1;
+  return moved;
+}
+
+/** When the session's next unpaid minute begins. */
+const nextMinuteAt = (session: CallSession): number =>
+  session.startedAt + session.minutesPaid * CALL_MINUTE_MS;
+
+/** Ends a session; `closeRoom` when the server ends it, so its members leave the media room too. */
+function endSession(session: CallSession, deps: AppServerDeps, closeRoom = false): void {
   if (session.status === 'ended') return;
   session.status = 'ended';
+  if (closeRoom) deps.closeCallRoom?.(session.roomId);
   const path = `chats/${session.conversationId}`;
   const map = deps.documents?.peek(path)?.['active_call'] as Record<string, unknown> | undefined;
   if (map && String(map['call_id'] ?? '') === session.callId)
@@ -103,12 +128,23 @@ export function isCallRoomMember(state: AppState, roomId: string, userId: number
   return false;
 }
 
-/** Ends the sessions that went too long without a charge. */
+/** Whether a room token still lets its user in: a call room's only while the user's call there is open. */
+export function roomTokenStillValid(state: AppState, claims: { room: string; user: string }): boolean {
+  return (
+    !claims.room.startsWith(CALL_ROOM_PREFIX) || isCallRoomMember(state, claims.room, Number(claims.user))
+  );
+}
+
+/** Ends the billed sessions whose minute went unpaid for the grace after it began. */
 export function sweepCallSessions(state: AppState, deps: AppServerDeps): void {
   const now = state.nowMs();
   for (const session of bookOf(state).sessions.values())
-    if (session.status === 'active' && now - session.lastChargeAt >= CALL_IDLE_LIMIT_MS)
-      endSession(session, deps);
+    if (
+      session.status === 'active' &&
+      session.coinsPerMin > 0 &&
+      now >= nextMinuteAt(session) + CALL_PAY_GRACE_MS
+    )
+      endSession(session, deps, true);
 }
 
 const preflight: SignedInHandler = (state, caller, request, deps) => {
@@ -169,6 +205,7 @@ function sessionAnswer(state: AppState, session: CallSession): EndpointAnswer {
       coins_per_min: session.coinsPerMin,
       coin_wallet: state.balance(session.callerId, 'coins'),
       peer_coin_wallet: state.balance(session.calleeId, 'coins'),
+      minutes_charged: session.minutesPaid,
     },
     'Call started',
   );
@@ -184,12 +221,13 @@ const start: SignedInHandler = (state, caller, request, deps) => {
   const callId = (request.fields['call_id'] ?? '').trim() || String(state.nowMs());
   const key = `${caller.userId} ${callId}`;
   const existing = book.sessions.get(book.byCall.get(key) ?? -1);
+  if (existing?.status === 'ended')
+    return refusedCall(state, caller.userId, 'The call has ended.', 'call_ended');
   if (existing) return sessionAnswer(state, existing);
   const coinsPerMin = priceOf(state, peer, type);
-  if (state.balance(caller.userId, 'coins') < coinsPerMin) return insufficient(state, caller.userId);
   const conversationId = conversationOf(caller.userId, peer);
   const session: CallSession = {
-    id: book.nextId++,
+    id: book.nextId,
     callId,
     callerId: caller.userId,
     calleeId: peer,
@@ -198,9 +236,12 @@ const start: SignedInHandler = (state, caller, request, deps) => {
     conversationId,
     roomId: `chat_${conversationId}_${callId}`,
     status: 'active',
-    lastChargeAt: state.nowMs(),
-    minutes: new Map(),
+    startedAt: state.nowMs(),
+    minutesPaid: 0,
   };
+  // No room without the first minute paid.
+  if (!payNextMinute(state, session, 'chat-call/start')) return insufficient(state, caller.userId);
+  book.nextId++;
   book.sessions.set(session.id, session);
   book.byCall.set(key, session.id);
   return sessionAnswer(state, session);
@@ -213,46 +254,37 @@ function sessionFor(state: AppState, userId: number, request: ApiRequest): CallS
   return session;
 }
 
+/** The caller pays the session's next minute once it has begun; the server counts which one it is. */
 const chargeMinute: SignedInHandler = (state, caller, request, deps) => {
   sweepCallSessions(state, deps);
   const session = sessionFor(state, caller.userId, request);
-  if (!('minutes' in session)) return session;
-  const minute = integerField(request, 'minute_index');
-  if (minute === undefined || minute < 0) return refusedAnswer('The minute index is required.');
+  if (!('minutesPaid' in session)) return session;
   if (session.callerId !== caller.userId) return refusedAnswer('Only the caller is charged.');
-  const first = session.minutes.get(minute);
-  if (first) return structuredClone(first);
-  if (session.status === 'ended') return refusedAnswer('The call has ended.');
-  const requestId = `${session.id}:${minute}`;
-  const moved = state.move('chat-call/charge-minute', requestId, [
-    { userId: session.callerId, currency: 'coins', amount: -session.coinsPerMin },
-    {
-      userId: session.calleeId,
-      currency: 'diamonds',
-      amount: Math.floor((session.coinsPerMin * CALLEE_SHARE_PERCENT) / 100),
-    },
-  ]);
-  if (!moved) return insufficient(state, caller.userId);
-  session.lastChargeAt = state.nowMs();
-  const answer = okAnswer(
+  if (session.status === 'ended')
+    return refusedCall(state, caller.userId, 'The call has ended.', 'call_ended');
+  if (state.nowMs() < nextMinuteAt(session))
+    return refusedCall(state, caller.userId, 'This minute has not begun yet.', 'minute_not_begun');
+  if (!payNextMinute(state, session, 'chat-call/charge-minute')) {
+    endSession(session, deps, true);
+    return insufficient(state, caller.userId);
+  }
+  return okAnswer(
     {
       coin_wallet: state.balance(session.callerId, 'coins'),
       peer_coin_wallet: state.balance(session.calleeId, 'coins'),
-      minutes_charged: session.minutes.size + 1,
-      total_coins: (session.minutes.size + 1) * session.coinsPerMin,
+      minutes_charged: session.minutesPaid,
+      total_coins: session.minutesPaid * session.coinsPerMin,
     },
     'Minute charged',
   );
-  session.minutes.set(minute, structuredClone(answer));
-  return answer;
 };
 
 /** Ending twice is no error: the second end finds it ended. */
 const end: SignedInHandler = (state, caller, request, deps) => {
   const session = sessionFor(state, caller.userId, request);
-  if (!('minutes' in session)) return session;
+  if (!('minutesPaid' in session)) return session;
   endSession(session, deps);
-  return okAnswer({ session_id: session.id, minutes_charged: session.minutes.size }, 'Call ended');
+  return okAnswer({ session_id: session.id, minutes_charged: session.minutesPaid }, 'Call ended');
 };
 
 export const CALL_ROUTES: Record<string, SignedInHandler> = {

@@ -6,7 +6,7 @@ import { answerFromState, type AppServerDeps } from './app_handlers';
 import type { EndpointAnswer } from './scripting';
 import { TEAM_BOT_REPLY, TEAM_USER_ID } from './app_chat_handlers';
 
-const MIRA = 'standin-bearer-1001-7c2e9f4a6b8d0e13';
+let MIRA = '';
 
 let state: AppState;
 let store: MemoryDocumentStore;
@@ -14,6 +14,7 @@ let deps: AppServerDeps;
 
 beforeEach(() => {
   state = new AppState(readSeedFile(), () => Date.UTC(2026, 0, 2, 3, 4, 5));
+  MIRA = state.openSession(1001).auth_token;
   store = new MemoryDocumentStore();
   deps = {
     verifyIdToken: () => undefined,

@@ -2,12 +2,12 @@
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
 import { PAYWALL_MESSAGE } from './room_token_standin';
 import type { DevServer } from './server';
-import { startTestServer } from './server_test_support';
+import { signInBearer, startTestServer } from './server_test_support';
 import { DevControlClient } from './control_client';
 import { standinApiKey } from './standin_env';
 
-const VIEWER = 'standin-bearer-1002-3a9d5e7f1c2b4860';
-const MIRA = 'standin-bearer-1001-7c2e9f4a6b8d0e13';
+let VIEWER = '';
+let MIRA = '';
 let server: DevServer;
 let control: DevControlClient;
 
@@ -18,7 +18,11 @@ beforeAll(async () => {
 
 afterAll(() => server.close());
 
-beforeEach(() => Promise.all([control.reset(), control.docsReset()]));
+beforeEach(async () => {
+  await Promise.all([control.reset(), control.docsReset()]);
+  VIEWER = await signInBearer(server, 'demo_viewer', 'demo-password-1');
+  MIRA = await signInBearer(server, 'mira.host@zelvo.test', 'mira-password-1');
+});
 
 async function post(path: string, bearer: string, fields: Record<string, string>): Promise<unknown> {
   const response = await fetch(new URL(path, server.url), {

@@ -1,7 +1,7 @@
 /** The control routes of the app server's state (/__dev/app/…), for tests: the ledger, users, private lives. */
 import type { AppState, JsonObject, PrivateLive } from './app_state';
 import { addActivityRow } from './app_activity_handlers';
-import { restartLuckyTable } from './lucky_handlers';
+import { scriptLuckyDraws, type LuckyOutcome } from './lucky_handlers';
 
 export interface ControlAnswer {
   status: number;
@@ -41,9 +41,20 @@ export function appControlRoute(
       const user = state.updateUser(id, body.fields as JsonObject);
       return user ? { status: 200, body: user } : { status: 404, body: { error: 'no such user' } };
     }
-    case 'POST /__dev/app/lucky-table-restart':
-      restartLuckyTable(state);
-      return { status: 200, body: {} };
+    case 'POST /__dev/app/lucky-script': {
+      // `outcomes`: what the next draws give, in order (an empty list hands the draws back to the odds).
+      const outcomes: unknown[] = Array.isArray(body.outcomes) ? body.outcomes : [];
+      return outcomes.every(isRecord) && scriptLuckyDraws(state, outcomes as unknown as LuckyOutcome[])
+        ? { status: 200, body: {} }
+        : { status: 400, body: { error: 'each outcome must be a {multiplier, tier} of the odds table' } };
+    }
+    case 'POST /__dev/app/clock': {
+      const ms = body.advance_ms;
+      if (typeof ms !== 'number' || !Number.isSafeInteger(ms) || ms < 0)
+        return { status: 400, body: { error: 'advance_ms must be a whole number of milliseconds' } };
+      state.advanceClock(ms);
+      return { status: 200, body: { now: state.nowMs() } };
+    }
     case 'GET /__dev/app/reports':
       return { status: 200, body: state.reports() };
     case 'POST /__dev/app/users': {

@@ -8,23 +8,36 @@ import { BillingStandinLedger } from '../src/platform/store_billing/standin_prot
 
 const store = new BillingStandinLedger();
 
-const MIRA = 'standin-bearer-1001-7c2e9f4a6b8d0e13';
-const VIEWER = 'standin-bearer-1002-3a9d5e7f1c2b4860';
+let MIRA = '';
+let VIEWER = '';
 
 const roomWrites: [string, JsonObject][] = [];
 const cardWrites: [number, JsonObject][] = [];
 let rooms: { id: string; data: JsonObject }[] = [];
 
-// ID tokens of the test are "id:<uid>:<email>".
+/** The sign-ins the server ended at logout. */
+const revoked: string[] = [];
+
+// ID tokens of the test are "id:<uid>:<email>[:<sign-in time in seconds>[:unverified]]"; the sign-in is "<uid>@<time>".
 const deps: AppServerDeps = {
   verifyPurchase: (token) => store.verify(token),
   writeRoom: (roomId, fields) => roomWrites.push([roomId, fields]),
   writeUserCard: (userId, fields) => cardWrites.push([userId, fields]),
   rooms: () => rooms,
   verifyIdToken: (token) => {
-    const [kind, uid, email] = token.split(':');
-    return kind === 'id' && uid && email ? { uid, email, emailVerified: true, displayName: null } : undefined;
+    const [kind, uid, email, time = '0', verified] = token.split(':');
+    if (kind !== 'id' || !uid || !email) return undefined;
+    const authTime = Number(time);
+    return {
+      uid,
+      email,
+      emailVerified: verified !== 'unverified',
+      displayName: null,
+      authTime,
+      signIn: `${uid}@${time}`,
+    };
   },
+  revokeSignIn: (signIn) => revoked.push(signIn),
   settings: () => ({
     is_withdrawal_on: 1,
     min_redeem_coins: 9_000_000,
@@ -64,7 +77,10 @@ const deps: AppServerDeps = {
 let state: AppState;
 
 beforeEach(() => {
+  revoked.length = 0;
   state = new AppState(readSeedFile(), () => Date.UTC(2026, 0, 2, 3, 4, 5));
+  MIRA = state.openSession(1001).auth_token;
+  VIEWER = state.openSession(1002).auth_token;
 });
 
 function call(
@@ -85,23 +101,39 @@ function data(path: string, bearer: string, fields: Record<string, string> = {})
 }
 
 describe('sign-in', () => {
-  test('a seeded account logs in as its user with its open session; a new one gets a user once', () => {
-    const mira = data('user/logInUser', '', { id_token: 'id:standin-uid-mira-host:mira.host@zelvo.test' });
-    expect(mira).toMatchObject({ id: 1001, fullname: 'Mira Host', new_register: false });
-    expect((mira.token as JsonObject).auth_token).toBe(MIRA);
+  test('every login gets a bearer of its own; a logout ends only its own and its sign-in', () => {
+    const token = 'id:standin-uid-mira-host:mira.host@zelvo.test:100';
+    const phone = data('user/logInUser', '', { id_token: token });
+    expect(phone).toMatchObject({ id: 1001, fullname: 'Mira Host', new_register: false });
+    const tablet = data('user/logInUser', '', { id_token: token });
+    const [a = '', b = ''] = [phone, tablet].map((login) => (login.token as JsonObject).auth_token as string);
+    expect(a).not.toBe(b);
+    expect(a).not.toContain('1001');
+    expect(call('user/logOutUser', a).body.status).toBe(true);
+    expect(revoked).toEqual(['standin-uid-mira-host@100']);
+    expect(call('user/fetchUserDetails', a).status).toBe(401);
+    expect(data('user/fetchUserDetails', b)).toMatchObject({ id: 1001 });
+  });
 
-    const token = 'id:uid-nova:nova@zelvo.test';
+  test('a new account gets a user once; after its deletion its sign-ins name no one, a later one is new', () => {
+    const token = 'id:uid-nova:nova@zelvo.test:100';
     const first = data('user/logInUser', '', { id_token: token, fullname: ' Nova ' });
     expect(first).toMatchObject({ id: 5001, fullname: 'Nova', coin_wallet: 0, new_register: true });
     const bearer = (first.token as JsonObject).auth_token as string;
     expect(data('user/logInUser', '', { id_token: token })).toMatchObject({ id: 5001, new_register: false });
     expect(data('user/fetchUserDetails', bearer)).toMatchObject({ id: 5001, fullname: 'Nova' });
 
-    // A deleted user's tokens still name it to the store for the clean-up; signing in again is a new user.
+    // A deleted user's tokens still name it to the store for the clean-up, but open no server session.
     expect(call('user/deleteMyAccount', bearer).body.status).toBe(true);
     expect(call('user/fetchUserDetails', bearer).status).toBe(401);
     expect(state.accountUserId('uid-nova')).toBe(5001);
-    expect(data('user/logInUser', '', { id_token: token })).toMatchObject({ id: 5002, new_register: true });
+    expect(call('user/logInUser', '', { id_token: token })).toMatchObject({
+      status: 401,
+      body: { status: false, message: 'Invalid Firebase ID token' },
+    });
+    expect(state.peekNextUserId()).toBe(5002);
+    const later = `id:uid-nova:nova@zelvo.test:${Date.UTC(2026, 0, 2, 3, 4, 6) / 1000}`;
+    expect(data('user/logInUser', '', { id_token: later })).toMatchObject({ id: 5002, new_register: true });
   });
 
   test.each([
@@ -129,6 +161,13 @@ describe('sign-in', () => {
     ],
     ['no ID token', 'user/logInUser', {}, 401, 'Invalid Firebase ID token'],
     [
+      'the ID token of an unverified address',
+      'user/logInUser',
+      { id_token: 'id:uid-new:new@zelvo.test:100:unverified' },
+      200,
+      'Please verify your email address before signing in.',
+    ],
+    [
       'a wrong password',
       'user/logInFakeUser',
       { identity: 'demo_viewer', password: 'nope' },
@@ -137,19 +176,19 @@ describe('sign-in', () => {
     ],
   ])('%s is refused', (_name, path, fields, status, message) => {
     expect(call(path, '', fields)).toMatchObject({ status, body: { status: false, message } });
+    expect(state.peekNextUserId()).toBe(5001);
   });
 
   test('the demo viewer logs in with its password; a logout ends its bearer', () => {
     const viewer = data('user/logInFakeUser', '', { identity: 'demo_viewer', password: 'demo-password-1' });
-    expect((viewer.token as JsonObject).auth_token).toBe(VIEWER);
-    expect(call('user/logOutUser', VIEWER).body.status).toBe(true);
-    expect(call('user/fetchUserDetails', VIEWER)).toMatchObject({
+    const bearer = (viewer.token as JsonObject).auth_token as string;
+    expect(bearer).not.toBe(VIEWER);
+    expect(call('user/logOutUser', bearer).body.status).toBe(true);
+    expect(call('user/fetchUserDetails', bearer)).toMatchObject({
       status: 401,
       body: { message: 'Invalid Token' },
     });
-    const again = data('user/logInFakeUser', '', { identity: 'demo_viewer', password: 'demo-password-1' });
-    expect((again.token as JsonObject).auth_token).toMatch(/^standin-bearer-1002-/);
-    expect((again.token as JsonObject).auth_token).not.toBe(VIEWER);
+    expect(data('user/fetchUserDetails', VIEWER)).toMatchObject({ id: 1002 });
   });
 });
 
@@ -380,6 +419,13 @@ describe('money', () => {
     // A new send is a new id.
     expect(gift(VIEWER, 'req-2').body.status).toBe(true);
     expect(state.balance(1002, 'coins')).toBe(240);
+    // The same id with another send is no repeat of it: refused, nothing moves.
+    expect(gift(VIEWER, 'req-2', { quantity: '9' })).toMatchObject({
+      status: 409,
+      body: { status: false, code: 'REQUEST_ID_REUSED' },
+    });
+    expect(gift(VIEWER, 'req-2').body.status).toBe(true);
+    expect(state.balance(1002, 'coins')).toBe(240);
   });
 
   test('an overdraft answers the insufficient message and moves nothing, also on its repeat', () => {
@@ -409,11 +455,12 @@ describe('money', () => {
     expect(gift(VIEWER, 'q-blocked').body).toMatchObject({ status: false });
   });
 
-  test('a store purchase credits the product the store verified, once per token, never to a second user', () => {
+  test('a store purchase credits the product the store verified, once per token, only to its buyer', () => {
+    // The store account of a purchase is its buyer's server user.
     const paid = (product: string) => {
-      const batches = store.buy('acc', product).batches;
+      const batches = store.buy('1002', product).batches;
       const token = batches[0]!.updates[0]!.purchaseToken;
-      store.consume('acc', token);
+      store.consume('1002', token);
       return token;
     };
     // The client's package id and product id decide nothing: the store's record of the token does.
@@ -425,12 +472,11 @@ describe('money', () => {
         iap_store: 'google_play',
       });
     const token = paid('coins_500_usd1');
+    const foreign = { status: false, message: 'This purchase belongs to another account.' };
+    expect(buy(MIRA, token).body).toMatchObject(foreign);
     expect(buy(VIEWER, token).body).toMatchObject({ status: true, data: { id: 1002, coin_wallet: 850 } });
     expect(buy(VIEWER, token).body).toMatchObject({ status: true, data: { coin_wallet: 850 } });
-    expect(buy(MIRA, token).body).toMatchObject({
-      status: false,
-      message: 'This purchase was already used.',
-    });
+    expect(buy(MIRA, token).body).toMatchObject(foreign);
     expect(state.balance(1002, 'coins')).toBe(850);
     expect(state.balance(1001, 'coins')).toBe(1250);
     expect(buy(VIEWER, 'tok-forged').body).toMatchObject({
@@ -678,8 +724,11 @@ describe('the state', () => {
     call('user/deleteMyAccount', VIEWER);
     expect(call('user/fetchUserDetails', VIEWER).status).toBe(401);
     state.reset();
-    expect(data('user/fetchUserDetails', MIRA)).toMatchObject({ fullname: 'Mira Host' });
-    expect(data('user/fetchUserDetails', VIEWER)).toMatchObject({ id: 1002 });
+    // The seed holds no sessions: every bearer of the run is gone with the rest.
+    expect(call('user/fetchUserDetails', MIRA).status).toBe(401);
+    const fresh = state.openSession(1001).auth_token;
+    expect(data('user/fetchUserDetails', fresh)).toMatchObject({ fullname: 'Mira Host' });
+    expect(data('user/fetchUserDetails', fresh, { user_id: '1002' })).toMatchObject({ id: 1002 });
   });
 
   test('paths it does not answer are left to the fixtures', () => {

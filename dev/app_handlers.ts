@@ -2,7 +2,7 @@
  * The app server's endpoints that answer from its state (dev/app_state.ts). Each handler is a plain
  * function of (state, caller, request); the endpoints without one keep their fixtures.
  */
-import type { AppState } from './app_state';
+import { REUSED_REQUEST_ID, type AppState } from './app_state';
 import type { ApiRequest } from './api_request';
 import type { EndpointAnswer } from './scripting';
 import { callerOf, integerField, type AppServerDeps, type SignedInHandler } from './app_answers';
@@ -40,6 +40,9 @@ const SIGNED_IN_ROUTES: Record<string, SignedInHandler> = {
   ...PROFILE_ROUTES,
 };
 
+/** The paths the state answers for signed-in callers only (the private-live status path aside). */
+export const SIGNED_IN_PATHS: readonly string[] = Object.keys(SIGNED_IN_ROUTES);
+
 const BLOCK_PATHS: Record<string, boolean> = { '/api/user/blockUser': true, '/api/user/unBlockUser': false };
 
 /** The state's answer to a request, or undefined for a path it does not answer. */
@@ -54,9 +57,15 @@ export function answerFromState(
   if (!handler) return undefined;
   const caller = callerOf(state, request.bearer);
   if (!('userId' in caller)) return caller;
+  const requestId = (request.fields['client_request_id'] ?? '').trim();
+  if (requestId !== '' && state.requestIdReused(caller.userId, request.path, requestId, request.fields))
+    return REUSED_REQUEST_ID;
   const answer = handler(state, caller, request, deps);
+  const succeeded = (answer.body as { status?: unknown } | undefined)?.status === true;
+  if (requestId !== '' && succeeded)
+    state.bindRequestId(caller.userId, request.path, requestId, request.fields);
   const blocked = BLOCK_PATHS[request.path];
-  if (blocked !== undefined && (answer.body as { status?: unknown } | undefined)?.status === true)
+  if (blocked !== undefined && succeeded)
     mirrorBlock(deps.documents, caller, state, integerField(request, 'user_id'), blocked);
   return answer;
 }

@@ -84,6 +84,9 @@ const buyCoins: SignedInHandler = (state, caller, request, deps) => {
   const verified = deps.verifyPurchase?.(token) ?? null;
   if (!verified) return refusedAnswer('The purchase could not be verified with the store.');
   if (!verified.paid) return refusedAnswer('The purchase is not paid yet.');
+  // The store account is the buyer's server user: a token goes to the user who bought it, no one else.
+  if (verified.account !== String(caller.userId))
+    return refusedAnswer('This purchase belongs to another account.');
   // One token (one order) credits once, whoever presents it; only its buyer hears the first answer again.
   const answer = state.once(0, 'misc/buyCoins', `order ${verified.orderId}`, () => {
     const pack = listOf(deps.settings(), 'coinPackages', 'coin_packages').find(

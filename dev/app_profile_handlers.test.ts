@@ -6,8 +6,8 @@ import type { ApiRequest, UploadedFile } from './api_request';
 import type { EndpointAnswer } from './scripting';
 import { COVER_LIMIT_MESSAGE } from './app_profile_handlers';
 
-const MIRA = 'standin-bearer-1001-7c2e9f4a6b8d0e13';
-const VIEWER = 'standin-bearer-1002-3a9d5e7f1c2b4860';
+let MIRA = '';
+let VIEWER = '';
 const pushes: [number, Record<string, string>][] = [];
 
 const deps = {
@@ -22,6 +22,8 @@ let state: AppState;
 
 beforeEach(() => {
   state = new AppState(readSeedFile(), () => Date.UTC(2026, 0, 2, 3, 4, 5));
+  MIRA = state.openSession(1001).auth_token;
+  VIEWER = state.openSession(1002).auth_token;
   pushes.length = 0;
 });
 

@@ -22,6 +22,8 @@ export interface SessionRow {
   user_id: number;
   auth_token: string;
   created_at: string;
+  /** The auth stand-in's sign-in the session was opened with (its `sid` claim); none for a password login. */
+  sign_in?: string;
 }
 
 /** A follow or a block, from one user to another. */
@@ -60,9 +62,39 @@ export interface PrivateLive {
 export interface MediaRow {
   user_id: number;
   type: string;
-  base64: string;
+  /** The name its bytes are kept under in the state's `MediaBytes`. */
+  bytes_name?: string;
+  /** The bytes themselves, in data files of earlier runs (moved out when such a file is loaded). */
+  base64?: string;
   /** Set while the upload is temporary: confirming the token keeps it, discarding it deletes it. */
   cleanup_token?: string;
+}
+
+/** Where uploaded bytes are kept: in memory for tests, as files of their own for `npm start`. */
+export interface MediaBytes {
+  /** Keeps the bytes (durably, where that applies) and gives the name they are kept under. */
+  put(bytes: Buffer): string;
+  get(name: string): Buffer | undefined;
+  /** Lets go of the bytes of an upload the state no longer holds. */
+  remove(name: string): void;
+}
+
+export class MemoryMediaBytes implements MediaBytes {
+  private readonly kept = new Map<string, Buffer>();
+
+  put(bytes: Buffer): string {
+    const name = randomBytes(16).toString('hex');
+    this.kept.set(name, Buffer.from(bytes));
+    return name;
+  }
+
+  get(name: string): Buffer | undefined {
+    return this.kept.get(name);
+  }
+
+  remove(name: string): void {
+    this.kept.delete(name);
+  }
 }
 
 /** Who ranks in a host's room: one first admin and any number of admins. */
@@ -89,6 +121,13 @@ export interface AppStateData {
   room_ranks: Record<string, RoomRanks>;
   /** By media path (e.g. uploads/profile/1001_1.jpg). */
   media: Record<string, MediaRow>;
+  /**
+   * Auth stand-in uids whose user was deleted, with when (seconds): their sign-ins from before name no
+   * one (absent in state files of earlier runs).
+   */
+  deleted_accounts?: Record<string, number>;
+  /** The fields of each request id's first successful request, by caller, path and id (absent in earlier files). */
+  request_fields?: Record<string, string>;
   /** Withdrawal requests, oldest first (absent in state files of earlier runs). */
   withdrawals?: JsonObject[];
   /** Agencies with their members, join requests, sanctions, invoices and diamond ledger. */
@@ -101,6 +140,22 @@ export interface AppStateData {
     media: number;
     private_live: number;
   };
+}
+
+/** The answer to a request id sent again with other fields than at first. */
+export const REUSED_REQUEST_ID: EndpointAnswer = {
+  status: 409,
+  body: {
+    status: false,
+    message: 'This request id was already used for a different request.',
+    code: 'REQUEST_ID_REUSED',
+    data: null,
+  },
+};
+
+/** A request's fields in a form that does not depend on their order. */
+function fingerprint(fields: Record<string, string>): string {
+  return JSON.stringify(Object.entries(fields).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
 }
 
 const CURRENCY_FIELD: Record<Currency, string> = { coins: 'coin_wallet', diamonds: 'diamond_balance' };
@@ -117,7 +172,10 @@ function maxId(rows: readonly { id: number }[], floor: number): number {
   return rows.reduce((top, row) => Math.max(top, row.id), floor);
 }
 
-/** Reads the seed file: users, sessions, accounts, password logins, follows and blocks. */
+/**
+ * Reads the seed file: users, accounts, password logins, follows and blocks; no sessions, since bearers
+ * are made at sign-in.
+ */
 export function readSeedFile(file: string = APP_STATE_SEED_FILE): AppStateData {
   let parsed: unknown;
   try {
@@ -135,8 +193,9 @@ export function readSeedFile(file: string = APP_STATE_SEED_FILE): AppStateData {
     if (!isRecord(user) || !Number.isInteger(user.id)) fail(file, 'a user without an integer id');
     users[String(user.id)] = user as JsonObject;
   }
+  // A bearer written in a fixture would be known to everyone who reads the repository.
+  if (list('sessions').length > 0) fail(file, 'a seed holds no sessions: bearers are made at sign-in');
   const sessions: Record<string, SessionRow> = {};
-  for (const row of list('sessions') as SessionRow[]) sessions[row.auth_token] = row;
   const accounts: AppStateData['accounts'] = {};
   for (const row of list('accounts') as { uid: string; user_id: number }[]) accounts[row.uid] = row.user_id;
   const logins: AppStateData['password_logins'] = {};
@@ -212,8 +271,10 @@ export interface ReportRow {
 export class AppState {
   private data: AppStateData;
   private readonly listeners = new Set<() => void>();
+  private mediaBytes: MediaBytes = new MemoryMediaBytes();
   /** Reports of this run; kept in memory only (no test reads them across restarts). */
   private reportRows: ReportRow[] = [];
+  private clockOffsetMs = 0;
 
   constructor(
     private readonly seed: AppStateData,
@@ -222,8 +283,11 @@ export class AppState {
     this.data = structuredClone(seed);
   }
 
-  /** Back to the seed. */
+  /** Back to the seed (and to the real clock). */
   reset(): void {
+    this.clockOffsetMs = 0;
+    for (const row of Object.values(this.data.media))
+      if (row.bytes_name) this.mediaBytes.remove(row.bytes_name);
     this.data = structuredClone(this.seed);
     this.reportRows = [];
     this.changed();
@@ -234,12 +298,34 @@ export class AppState {
     return structuredClone(this.data);
   }
 
-  /** Takes over a saved snapshot (checked first; a bad one throws and changes nothing). */
-  restore(data: unknown, where = 'saved state'): void {
+  /** Where uploaded bytes go from now on (before a `restore`, which may move some there). */
+  keepMediaIn(bytes: MediaBytes): void {
+    this.mediaBytes = bytes;
+  }
+
+  /** The names of the kept bytes the state holds. */
+  mediaNames(): Set<string> {
+    return new Set(Object.values(this.data.media).flatMap((row) => (row.bytes_name ? [row.bytes_name] : [])));
+  }
+
+  /**
+   * Takes over a saved snapshot (checked first; a bad one throws and changes nothing). Uploads a file of
+   * earlier runs held inline move to the media bytes; gives how many did.
+   */
+  restore(data: unknown, where = 'saved state'): number {
     // A data file saved before agencies existed takes the seed's.
     if (isRecord(data) && data.agency === undefined) data.agency = structuredClone(this.seed.agency);
     checkStateData(data, where);
-    this.data = structuredClone(data);
+    const restored = structuredClone(data);
+    let moved = 0;
+    for (const row of Object.values(restored.media)) {
+      if (row.base64 === undefined) continue;
+      row.bytes_name = this.mediaBytes.put(Buffer.from(row.base64, 'base64'));
+      delete row.base64;
+      moved += 1;
+    }
+    this.data = restored;
+    return moved;
   }
 
   /** Calls `listener` after every change; returns the way to stop. */
@@ -249,11 +335,16 @@ export class AppState {
   }
 
   nowMs(): number {
-    return this.now();
+    return this.now() + this.clockOffsetMs;
+  }
+
+  /** Moves the server's clock forward (browser tests whose page clock runs ahead). */
+  advanceClock(ms: number): void {
+    this.clockOffsetMs += Math.max(0, ms);
   }
 
   stamp(): string {
-    return new Date(this.now()).toISOString().replace('Z', '000Z');
+    return new Date(this.nowMs()).toISOString().replace('Z', '000Z');
   }
 
   // Users and sessions
@@ -270,21 +361,24 @@ export class AppState {
     return bearer === '' ? undefined : this.data.sessions[bearer];
   }
 
-  /** The user's open session, or a new one. */
-  openSession(userId: number): SessionRow {
-    const open = Object.values(this.data.sessions).find((row) => row.user_id === userId);
-    if (open) return open;
+  /**
+   * A new session of the user: each login has a bearer of its own, made here and never derived from
+   * anything the caller knows.
+   */
+  openSession(userId: number, signIn?: string): SessionRow {
     const row: SessionRow = {
       id: this.data.next_ids.session++,
       user_id: userId,
-      auth_token: `standin-bearer-${userId}-${randomBytes(8).toString('hex')}`,
+      auth_token: `standin-bearer-${randomBytes(24).toString('hex')}`,
       created_at: this.stamp(),
+      ...(signIn ? { sign_in: signIn } : {}),
     };
     this.data.sessions[row.auth_token] = row;
     this.changed();
     return row;
   }
 
+  /** Ends one session; the user's other logins stay. */
   endSession(bearer: string): void {
     if (!(bearer in this.data.sessions)) return;
     delete this.data.sessions[bearer];
@@ -302,6 +396,12 @@ export class AppState {
     this.data.accounts[uid] = id;
     this.changed();
     return { user: made, created: true };
+  }
+
+  /** Whether the account's user was deleted at or after a sign-in at `authTime` (seconds). */
+  deletedSince(uid: string, authTime: number): boolean {
+    const deletedAt = this.data.deleted_accounts?.[uid];
+    return deletedAt !== undefined && authTime <= deletedAt;
   }
 
   /** The id the next new user gets. */
@@ -336,6 +436,9 @@ export class AppState {
   deleteUser(id: number): void {
     const data = this.data;
     delete data.users[String(id)];
+    const deletedAt = Math.floor(this.now() / 1000);
+    for (const [uid, userId] of Object.entries(data.accounts))
+      if (userId === id) (data.deleted_accounts ??= {})[uid] = deletedAt;
     for (const [token, row] of Object.entries(data.sessions))
       if (row.user_id === id) delete data.sessions[token];
     for (const [identity, row] of Object.entries(data.password_logins))
@@ -430,6 +533,24 @@ export class AppState {
     this.data.answers[key] = structuredClone(answer);
     this.changed();
     return answer;
+  }
+
+  /**
+   * Whether a request id of the caller at `path` already succeeded with other fields: a request id names
+   * one request, and the same id with another body is a mistake to refuse, not a repeat to answer.
+   */
+  requestIdReused(userId: number, path: string, requestId: string, fields: Record<string, string>): boolean {
+    const first = this.data.request_fields?.[`${userId} ${path} ${requestId}`];
+    return first !== undefined && first !== fingerprint(fields);
+  }
+
+  /** Binds a request id to the fields of its successful request (once). */
+  bindRequestId(userId: number, path: string, requestId: string, fields: Record<string, string>): void {
+    const bound = (this.data.request_fields ??= {});
+    const key = `${userId} ${path} ${requestId}`;
+    if (bound[key] !== undefined) return;
+    bound[key] = fingerprint(fields);
+    this.changed();
   }
 
   /**
@@ -556,7 +677,7 @@ export class AppState {
     this.data.media[path] = {
       user_id: userId,
       type,
-      base64: bytes.toString('base64'),
+      bytes_name: this.mediaBytes.put(bytes),
       ...(cleanupToken ? { cleanup_token: cleanupToken } : {}),
     };
     this.changed();
@@ -565,8 +686,10 @@ export class AppState {
 
   /** Deletes an upload of `userId`; false when there is none. */
   deleteMedia(userId: number, path: string): boolean {
-    if (this.data.media[path]?.user_id !== userId) return false;
+    const row = this.data.media[path];
+    if (row?.user_id !== userId) return false;
     delete this.data.media[path];
+    if (row.bytes_name) this.mediaBytes.remove(row.bytes_name);
     this.changed();
     return true;
   }
@@ -580,8 +703,12 @@ export class AppState {
       ([, row]) => row.user_id === userId && row.cleanup_token === cleanupToken,
     );
     for (const [path, row] of rows) {
-      if (keep) delete row.cleanup_token;
-      else delete this.data.media[path];
+      if (keep) {
+        delete row.cleanup_token;
+      } else {
+        delete this.data.media[path];
+        if (row.bytes_name) this.mediaBytes.remove(row.bytes_name);
+      }
     }
     if (rows.length > 0) this.changed();
     return rows.length > 0;
@@ -589,7 +716,12 @@ export class AppState {
 
   media(path: string): { type: string; bytes: Buffer } | undefined {
     const row = this.data.media[path];
-    return row ? { type: row.type, bytes: Buffer.from(row.base64, 'base64') } : undefined;
+    const bytes = row?.bytes_name
+      ? this.mediaBytes.get(row.bytes_name)
+      : row?.base64 !== undefined
+        ? Buffer.from(row.base64, 'base64')
+        : undefined;
+    return row && bytes ? { type: row.type, bytes } : undefined;
   }
 
   // Agencies

@@ -58,10 +58,15 @@ function isAnswer(value: JsonObject | EndpointAnswer): value is EndpointAnswer {
   return 'body' in value && !('id' in value);
 }
 
-function loginAnswer(state: AppState, user: JsonObject, newRegister: boolean): EndpointAnswer {
+function loginAnswer(
+  state: AppState,
+  user: JsonObject,
+  newRegister: boolean,
+  signIn?: string,
+): EndpointAnswer {
   const id = Number(user.id);
   if (user.is_freez === 1) return refusedAnswer(FROZEN_MESSAGE);
-  const session = state.openSession(id);
+  const session = state.openSession(id, signIn);
   const token = { ...session, updated_at: session.created_at };
   return okAnswer(
     { ...withoutServerFields(structuredClone(user)), new_register: newRegister, token },
@@ -69,10 +74,14 @@ function loginAnswer(state: AppState, user: JsonObject, newRegister: boolean): E
   );
 }
 
+export const UNVERIFIED_EMAIL_MESSAGE = 'Please verify your email address before signing in.';
+
 const logInUser: OpenHandler = (state, request, deps) => {
   const account = deps.verifyIdToken(request.fields['id_token'] ?? '');
-  if (!account)
+  // A token of a sign-in from before the account was deleted names no one any more.
+  if (!account || state.deletedSince(account.uid, account.authTime))
     return { status: 401, body: { status: false, message: INVALID_ID_TOKEN_MESSAGE, data: null } };
+  if (!account.emailVerified) return refusedAnswer(UNVERIFIED_EMAIL_MESSAGE);
   const fields = request.fields;
   const { user, created } = state.accountUser(account.uid, () => {
     const local = account.email.split('@')[0] ?? '';
@@ -101,7 +110,7 @@ const logInUser: OpenHandler = (state, request, deps) => {
   const referrer = /^\d+$/.test(fields['referrer_id'] ?? '') ? Number(fields['referrer_id']) : 0;
   if (created && referrer > 0 && referrer !== Number(user.id) && state.user(referrer))
     state.updateUser(Number(user.id), { referrer_id: referrer });
-  return loginAnswer(state, user, created);
+  return loginAnswer(state, user, created, account.signIn);
 };
 
 const logInFakeUser: OpenHandler = (state, request) => {
@@ -303,7 +312,10 @@ function listCall(
   };
 }
 
-const logOutUser: SignedInHandler = (state, caller) => {
+const logOutUser: SignedInHandler = (state, caller, _request, deps) => {
+  // The sign-in behind the session ends with it: its refresh token renews no more ID tokens.
+  const signIn = state.session(caller.bearer)?.sign_in;
+  if (signIn) deps.revokeSignIn?.(signIn);
   state.endSession(caller.bearer);
   // The device's token is unbound with the session: no push of this account reaches it.
   state.updateUser(caller.userId, { device_token: '', push_topics: [] });

@@ -134,6 +134,8 @@ describe('ID tokens', () => {
       email: 'complete@zelvo.test',
       emailVerified: true,
       displayName: 'Complete',
+      authTime: Math.floor(clock / 1000),
+      signIn: expect.stringMatching(/^[0-9a-f]{32}$/),
     });
     expect(verifyIdToken(idToken, 'secret-one', clock)?.sub).toBe('uid-complete');
   });
@@ -247,6 +249,51 @@ describe('served by the dev server', () => {
     expect(await api('api/user/fetchUserDetails', {})).toMatchObject({
       status: 401,
       body: { message: 'Unauthorized Access', reason: 'Token Not Provided' },
+    });
+  });
+
+  const authCall = async (operation: string, body: Record<string, string>) => {
+    const response = await post(`__auth/${operation}`, JSON.stringify(body), 'application/json');
+    return { status: response.status, session: (await response.json()) as DevAuthSession };
+  };
+  const bearerOf = async (session: DevAuthSession) =>
+    (await logIn({ id_token: session.idToken })).body.data.token?.auth_token ?? '';
+  const as = (bearer: string) => ({ Authorization: `Bearer ${bearer}` });
+
+  test('each login has its own bearer; a sign-out ends its session and its sign-in, not the others', async () => {
+    const plain = { email: 'plain@zelvo.test', password: 'plain-pass-1' };
+    const phone = (await authCall('signIn', plain)).session;
+    const tablet = (await authCall('signIn', plain)).session;
+    const [a, b] = [await bearerOf(phone), await bearerOf(tablet)];
+    expect(a).not.toBe(b);
+
+    expect((await api('api/user/logOutUser', {}, as(a))).body.status).toBe(true);
+    expect((await api('api/user/fetchUserDetails', {}, as(a))).status).toBe(401);
+    // The phone's refresh token renews nothing, and its last ID token opens no new session.
+    expect((await authCall('token', { refreshToken: phone.refreshToken })).status).toBe(401);
+    expect((await logIn({ id_token: phone.idToken })).status).toBe(401);
+    // The tablet goes on.
+    expect((await api('api/user/fetchUserDetails', {}, as(b))).body.status).toBe(true);
+    expect((await authCall('token', { refreshToken: tablet.refreshToken })).status).toBe(200);
+  });
+
+  test('an unverified address gets no session until verified; a deleted account’s tokens open none', async () => {
+    const signUp = (await authCall('signUp', { email: 'fresh@zelvo.test', password: 'fresh-pass-1' }))
+      .session;
+    expect(await logIn({ id_token: signUp.idToken })).toMatchObject({
+      status: 200,
+      body: { status: false, message: 'Please verify your email address before signing in.' },
+    });
+    await new AuthStandinControl(server.url, server.controlToken).verifyEmail('fresh@zelvo.test');
+    const verified = (await authCall('token', { refreshToken: signUp.refreshToken })).session;
+    const bearer = await bearerOf(verified);
+    expect(bearer).not.toBe('');
+
+    const deleted = await api('api/user/deleteMyAccount', { id_token: verified.idToken }, as(bearer));
+    expect(deleted.body.status).toBe(true);
+    expect(await logIn({ id_token: verified.idToken })).toMatchObject({
+      status: 401,
+      body: { status: false, message: 'Invalid Firebase ID token' },
     });
   });
 

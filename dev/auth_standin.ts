@@ -5,7 +5,7 @@
  * through `verifyIdToken`.
  */
 import { controlHeaders } from './control_auth';
-import { createHmac, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { EndpointAnswer } from './scripting';
@@ -83,12 +83,16 @@ interface Account {
   emailVerified: boolean;
 }
 
-/** What a valid ID token says of its account. */
+/** What a valid ID token says of its account and its sign-in. */
 export interface VerifiedIdToken {
   uid: string;
   email: string;
   emailVerified: boolean;
   displayName: string | null;
+  /** When the account signed in (seconds). */
+  authTime: number;
+  /** The sign-in the token belongs to (`revokeSignIn` ends it); empty for tokens made before it was told. */
+  signIn: string;
 }
 
 export interface TokenClaims {
@@ -99,6 +103,8 @@ export interface TokenClaims {
   name: string | null;
   /** When the account last signed in (seconds); a token refresh keeps it. */
   auth_time?: number;
+  /** The sign-in (its refresh token's id); a token refresh keeps it. */
+  sid?: string;
   iat: number;
   exp: number;
 }
@@ -163,6 +169,11 @@ function readAccountsFile(file: string): AuthAccountsFile {
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The id of a sign-in as ID tokens name it: never the refresh token itself. */
+function signInId(refreshToken: string): string {
+  return createHash('sha256').update(refreshToken).digest('hex').slice(0, 32);
 }
 
 function mac(secret: string, head: string): string {
@@ -421,17 +432,41 @@ export class AuthStandin {
     }
   }
 
-  /** The account of a valid, unexpired ID token of this stand-in; undefined for any other token. */
+  /**
+   * The account of a valid, unexpired ID token of this stand-in whose sign-in has not been revoked;
+   * undefined for any other token.
+   */
   verifyIdToken(idToken: string): VerifiedIdToken | undefined {
-    const account = this.accountOf(idToken);
-    return account
-      ? {
-          uid: account.uid,
-          email: account.email,
-          emailVerified: account.emailVerified,
-          displayName: account.displayName,
-        }
-      : undefined;
+    const claims = verifyIdToken(idToken, this.secret, this.now());
+    const account = claims ? this.byUid(claims.sub) : undefined;
+    if (!claims || !account) return undefined;
+    const signIn = claims.sid ?? '';
+    if (signIn !== '' && !this.liveSignIn(signIn)) return undefined;
+    return {
+      uid: account.uid,
+      email: account.email,
+      emailVerified: account.emailVerified,
+      displayName: account.displayName,
+      authTime: claims.auth_time ?? 0,
+      signIn,
+    };
+  }
+
+  /** Ends a sign-in (the server's logout): its refresh token renews no more tokens. */
+  revokeSignIn(signIn: string): void {
+    let revoked = false;
+    for (const token of this.refreshTokens.keys())
+      if (signInId(token) === signIn) {
+        this.refreshTokens.delete(token);
+        this.signInTimes.delete(token);
+        revoked = true;
+      }
+    if (revoked) this.changed();
+  }
+
+  private liveSignIn(signIn: string): boolean {
+    for (const token of this.refreshTokens.keys()) if (signInId(token) === signIn) return true;
+    return false;
   }
 
   /**
@@ -495,14 +530,14 @@ export class AuthStandin {
     }
     const answer: DevAuthSession = {
       user: this.userOf(account),
-      idToken: this.sign(account, signedInAt),
+      idToken: this.sign(account, signedInAt, signInId(refresh)),
       refreshToken: refresh,
       expiresInSeconds: ID_TOKEN_LIFETIME_SECONDS,
     };
     return { body: answer };
   }
 
-  private sign(account: Account, authTime: number): string {
+  private sign(account: Account, authTime: number, signIn: string): string {
     const issuedAt = Math.floor(this.now() / 1000);
     const claims: TokenClaims = {
       iss: ISSUER,
@@ -511,6 +546,7 @@ export class AuthStandin {
       email_verified: account.emailVerified,
       name: account.displayName,
       auth_time: authTime,
+      sid: signIn,
       iat: issuedAt,
       exp: issuedAt + ID_TOKEN_LIFETIME_SECONDS,
     };

@@ -1,9 +1,12 @@
 /**
  * The store's stand-in: the scripted store of `src/platform/store_billing/standin_protocol.ts` behind
- * `/__billing/<operation>` of the dev server (POST, JSON, with the page's store `account`), which the
- * stand-in build's billing client speaks. The app server verifies purchase tokens against it.
+ * `/__billing/<operation>` of the dev server (POST, JSON), which the stand-in build's billing client
+ * speaks. Every operation needs the page's signed-in account (its ID token as the bearer): the store
+ * account is that account's server user, so a purchase belongs to the user who made it. The app server
+ * verifies purchase tokens against it.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { bearerOf } from './api_request';
 import {
   BillingStandinLedger,
   DEV_BILLING_PATH,
@@ -28,11 +31,15 @@ export function isBillingScript(value: unknown): value is BillingScript {
 export class BillingStandin {
   readonly ledger = new BillingStandinLedger();
 
-  /** The answer of one `/__billing/` operation, or undefined for another path. */
-  answer(path: string, body: Record<string, unknown>): { status: number; body: unknown } | undefined {
-    if (!path.startsWith(DEV_BILLING_PATH)) return undefined;
-    const account = typeof body.account === 'string' ? body.account : '';
-    if (account === '') return { status: 400, body: { error: 'account missing' } };
+  /** `accountOf`: the store account of a page's ID token (its server user), null for none. */
+  constructor(private readonly accountOf: (idToken: string) => string | null) {}
+
+  /** The answer of one `/__billing/` operation for a signed-in page's store account. */
+  private answer(
+    path: string,
+    body: Record<string, unknown>,
+    account: string,
+  ): { status: number; body: unknown } {
     const text = (key: string) => (typeof body[key] === 'string' ? (body[key] as string) : '');
     switch (path.slice(DEV_BILLING_PATH.length)) {
       case 'status':
@@ -54,20 +61,36 @@ export class BillingStandin {
     }
   }
 
-  async serve(req: IncomingMessage, res: ServerResponse, path: string, raw: string): Promise<boolean> {
+  /**
+   * Serves a `/__billing/` request; false for another path. The sign-in is judged from the headers
+   * alone: a refused request's body is never read (`readBody` reads it within its limit).
+   */
+  async serve(
+    req: IncomingMessage,
+    res: ServerResponse,
+    path: string,
+    readBody: () => Promise<string>,
+  ): Promise<boolean> {
     if (!path.startsWith(DEV_BILLING_PATH)) return false;
-    let body: Record<string, unknown> = {};
-    try {
-      const parsed: unknown = JSON.parse(raw || '{}');
-      if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed))
-        body = parsed as Record<string, unknown>;
-    } catch {
-      body = {};
-    }
-    const answer =
-      req.method === 'POST' ? this.answer(path, body) : { status: 405, body: { error: 'POST only' } };
-    res.writeHead(answer?.status ?? 404, { 'Content-Type': 'application/json' });
-    res.end(JSON.stringify(answer?.body ?? { error: 'not found' }));
+    const idToken = bearerOf(req.headers);
+    const account = idToken === '' ? null : this.accountOf(idToken);
+    let answer: { status: number; body: unknown };
+    if (account === null) answer = { status: 401, body: { error: 'sign in to use the store' } };
+    else if (req.method !== 'POST') answer = { status: 405, body: { error: 'POST only' } };
+    else answer = this.answer(path, parseObject(await readBody()), account);
+    res.writeHead(answer.status, { 'Content-Type': 'application/json' });
+    res.end(JSON.stringify(answer.body));
     return true;
   }
+}
+
+function parseObject(raw: string): Record<string, unknown> {
+  try {
+    const parsed: unknown = JSON.parse(raw || '{}');
+    if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed))
+      return parsed as Record<string, unknown>;
+  } catch {
+    // Not JSON: an empty request.
+  }
+  return {};
 }

@@ -264,9 +264,14 @@ export class DevControlClient {
     return (await this.call('POST', '__dev/app/user', { id, fields })) as JsonObject;
   }
 
-  /** Every sender's next lucky draw takes the draw table's first row again. */
-  async appRestartLuckyTable(): Promise<void> {
-    await this.call('POST', '__dev/app/lucky-table-restart');
+  /** Moves the app server's clock forward by `ms` (a reset puts it back). */
+  async appAdvanceClock(ms: number): Promise<void> {
+    await this.call('POST', '__dev/app/clock', { advance_ms: ms });
+  }
+
+  /** The next lucky draws give these outcomes, in order, before the odds decide again. */
+  async appScriptLuckyDraws(outcomes: { multiplier: number; tier: string }[]): Promise<void> {
+    await this.call('POST', '__dev/app/lucky-script', { outcomes });
   }
 
   /** Adds `count` users named `prefix` 1..count with `fields`; answers their records. */

@@ -4,10 +4,21 @@ import { MemoryDocumentStore } from '../src/platform/document_store/memory';
 import { AppState, readSeedFile } from './app_state';
 import { answerFromState, type AppServerDeps } from './app_handlers';
 import type { EndpointAnswer } from './scripting';
-import { LUCKY_IDLE_SETTLE_MS, luckySettles, restartLuckyTable, sweepLuckySessions } from './lucky_handlers';
+import { readFileSync } from 'node:fs';
+import { seededRandom } from '../src/common/util/seeded_random';
+import {
+  LUCKY_IDLE_SETTLE_MS,
+  expectedReturn,
+  luckySettles,
+  parseOdds,
+  scriptLuckyDraws,
+  sweepLuckySessions,
+} from './lucky_handlers';
 
-const SENDER = 'standin-bearer-1002-3a9d5e7f1c2b4860';
+let SENDER = '';
 const CLOVER = { id: 6, name: 'Lucky Clover', coin_price: 50, gift_category: 'lucky' };
+const STAR = { id: 7, name: 'Lucky Star', coin_price: 20, gift_category: 'lucky', max_multiplier: 100 };
+const ODDS_FILE = new URL('./fixtures/lucky/draws.json', import.meta.url);
 
 let now = Date.UTC(2026, 0, 2, 3, 4, 5);
 let state: AppState;
@@ -17,10 +28,11 @@ let deps: AppServerDeps;
 beforeEach(() => {
   now = Date.UTC(2026, 0, 2, 3, 4, 5);
   state = new AppState(readSeedFile(), () => now);
+  SENDER = state.openSession(1002).auth_token;
   store = new MemoryDocumentStore();
   deps = {
     verifyIdToken: () => undefined,
-    settings: () => ({ gifts: [CLOVER, { id: 1, coin_price: 10, gift_category: 'basic' }] }),
+    settings: () => ({ gifts: [CLOVER, STAR, { id: 1, coin_price: 10, gift_category: 'basic' }] }),
     writeRoom: () => undefined,
     writeUserCard: () => undefined,
     rooms: () => [],
@@ -63,14 +75,20 @@ describe('lucky draws on the app server', () => {
     const answer = call('config', {});
     expect(answer.data['gifts']).toEqual([
       { gift_id: 6, name: 'Lucky Clover', coin_price: 50, image: undefined, max_multiplier: 0 },
+      { gift_id: 7, name: 'Lucky Star', coin_price: 20, image: undefined, max_multiplier: 100 },
     ]);
     expect(call('draw', drawFields('c1', { gift_id: '1' })).message).toBe('Lucky gift not found');
   });
 
   test('a draw debits once per request id and its win is announced by the server', () => {
     const before = coins(1002);
+    expect(
+      scriptLuckyDraws(state, [
+        { multiplier: 10, tier: 'big' },
+        { multiplier: 0, tier: '' },
+      ]),
+    ).toBe(true);
     const first = call('draw', drawFields('r1'));
-    // The table's first row pays ten times the cost.
     expect(first.data).toMatchObject({
       cost_coins: 100,
       unit_cost_coins: 50,
@@ -86,9 +104,47 @@ describe('lucky draws on the app server', () => {
     const loss = call('draw', drawFields('r2'));
     expect(loss.data).toMatchObject({ reward_coins: 0, is_win: false });
     expect(store.list('cross_live_announcements/')).toHaveLength(1);
-    // A restarted table pays its first row again.
-    restartLuckyTable(state);
-    expect(call('draw', drawFields('r3')).data).toMatchObject({ reward_coins: 1000 });
+  });
+
+  test('the odds return less than they take: the shipped table, and the mean of many random draws', () => {
+    const odds = parseOdds(readFileSync(ODDS_FILE, 'utf8'));
+    expect(expectedReturn(odds)).toBeLessThan(1);
+    const next = seededRandom(53);
+    deps.randomInt = (max) => Math.floor(next() * max);
+    state.updateUser(1002, { coin_wallet: 100_000_000 });
+    const draws = 40_000;
+    let cost = 0;
+    let won = 0;
+    const tiers = new Set<unknown>();
+    for (let i = 0; i < draws; i++) {
+      const { data } = call('draw', drawFields(`m${i}`, { quantity: '1' }));
+      cost += Number(data['cost_coins']);
+      won += Number(data['reward_coins']);
+      tiers.add(data['tier']);
+    }
+    expect(cost).toBe(draws * 50);
+    // The seeded draws follow the weights: the mean lands near the table's, below one.
+    expect(won / cost).toBeLessThan(1);
+    expect(Math.abs(won / cost - expectedReturn(odds))).toBeLessThan(0.08);
+    expect([...tiers].sort()).toEqual(['', 'big', 'small']);
+  });
+
+  test.each([
+    ['a table paying more than it takes', [{ multiplier: 2, tier: 'small', weight: 1 }]],
+    ['no outcomes', []],
+    ['a fractional weight', [{ multiplier: 0, tier: '', weight: 0.5 }]],
+  ])('the odds file is refused with %s', (_name, outcomes) => {
+    expect(() => parseOdds(JSON.stringify({ outcomes }), 'odds')).toThrow(/odds/);
+  });
+
+  test('a gift pays no more than its catalogue multiplier; a script names only outcomes of the table', () => {
+    expect(scriptLuckyDraws(state, [{ multiplier: 1000, tier: 'big' }])).toBe(false);
+    expect(scriptLuckyDraws(state, [{ multiplier: 500, tier: 'big' }])).toBe(true);
+    expect(call('draw', drawFields('s1', { gift_id: '7', quantity: '1' })).data).toMatchObject({
+      cost_coins: 20,
+      reward_coins: 0,
+      is_win: false,
+    });
   });
 
   test.each([

@@ -1,8 +1,10 @@
 /**
  * The app server's lucky draws: each draw debits its sender once per request id and pays a win back
- * from the fixture table; a session's recipients are credited when it is settled, by the client or,
- * after 60 s without a draw, by the server itself. A win of the gift's price or more is announced.
+ * drawn at random from the odds table, which returns less than it takes; a session's recipients are
+ * credited when it is settled, by the client or, after 60 s without a draw, by the server itself. A win
+ * of the gift's price or more is announced.
  */
+import { randomInt } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { Timestamp } from '../src/platform/document_store';
@@ -20,15 +22,34 @@ export const LUCKY_IDLE_SETTLE_MS = 60_000;
 const MAX_QUANTITY = 9999;
 const TABLE_FILE = fileURLToPath(new URL('./fixtures/lucky/draws.json', import.meta.url));
 
-interface TableRow {
+export interface LuckyOutcome {
   multiplier: number;
   tier: string;
 }
 
-function readTable(): TableRow[] {
-  const parsed = JSON.parse(readFileSync(TABLE_FILE, 'utf8')) as { draws?: TableRow[] };
-  const rows = parsed.draws ?? [];
-  if (rows.length === 0) throw new Error(`${TABLE_FILE}: no draws`);
+interface OddsRow extends LuckyOutcome {
+  weight: number;
+}
+
+/** The weighted mean multiplier of a table: what a draw returns of its cost on average. */
+export function expectedReturn(rows: readonly OddsRow[]): number {
+  const total = rows.reduce((sum, row) => sum + row.weight, 0);
+  return rows.reduce((sum, row) => sum + row.multiplier * row.weight, 0) / total;
+}
+
+/** Reads the odds; a table that could pay out more than it takes is refused, so no edit mints coins. */
+export function parseOdds(text: string, where = TABLE_FILE): OddsRow[] {
+  const parsed = JSON.parse(text) as { outcomes?: unknown };
+  const rows = Array.isArray(parsed.outcomes) ? (parsed.outcomes as Partial<OddsRow>[]) : [];
+  const valid = (row: Partial<OddsRow>): row is OddsRow =>
+    Number.isSafeInteger(row.multiplier) &&
+    row.multiplier! >= 0 &&
+    Number.isSafeInteger(row.weight) &&
+    row.weight! > 0 &&
+    typeof row.tier === 'string';
+  if (rows.length === 0 || !rows.every(valid))
+    throw new Error(`${where}: outcomes of whole multipliers and weights expected`);
+  if (expectedReturn(rows) >= 1) throw new Error(`${where}: the draws would return more than they take`);
   return rows;
 }
 
@@ -46,10 +67,10 @@ interface LuckySession {
 }
 
 interface LuckyBook {
-  table: TableRow[];
+  odds: OddsRow[];
   nextDrawId: number;
-  /** Draws made so far, by sender: the next table row. */
-  turns: Map<number, number>;
+  /** Outcomes a test scripted for the next draws, whoever makes them; then the odds again. */
+  scripted: LuckyOutcome[];
   sessions: Map<string, LuckySession>;
   settles: { sessionId: string; closedBy: string; by: 'client' | 'server' }[];
 }
@@ -59,15 +80,41 @@ const books = new WeakMap<AppState, LuckyBook>();
 function bookOf(state: AppState): LuckyBook {
   let book = books.get(state);
   if (!book) {
-    book = { table: readTable(), nextDrawId: 1, turns: new Map(), sessions: new Map(), settles: [] };
+    book = {
+      odds: parseOdds(readFileSync(TABLE_FILE, 'utf8')),
+      nextDrawId: 1,
+      scripted: [],
+      sessions: new Map(),
+      settles: [],
+    };
     books.set(state, book);
   }
   return book;
 }
 
-/** Every sender's next draw takes the table's first row again (tests that need a known draw). */
-export function restartLuckyTable(state: AppState): void {
-  bookOf(state).turns.clear();
+/**
+ * The next draws take these outcomes, in order, before the odds decide again (tests that need a known
+ * draw; only the control API calls it). Each must be an outcome of the table; false when one is not.
+ */
+export function scriptLuckyDraws(state: AppState, outcomes: readonly LuckyOutcome[]): boolean {
+  const book = bookOf(state);
+  const known = (outcome: LuckyOutcome) =>
+    book.odds.some((row) => row.multiplier === outcome.multiplier && row.tier === outcome.tier);
+  if (!outcomes.every(known)) return false;
+  book.scripted = outcomes.map((outcome) => ({ multiplier: outcome.multiplier, tier: outcome.tier }));
+  return true;
+}
+
+/** One outcome: a scripted one first, else by weight on the server's random source. */
+function drawOutcome(book: LuckyBook, random: (max: number) => number): LuckyOutcome {
+  const scripted = book.scripted.shift();
+  if (scripted) return scripted;
+  let ticket = random(book.odds.reduce((sum, row) => sum + row.weight, 0));
+  for (const row of book.odds) {
+    if (ticket < row.weight) return row;
+    ticket -= row.weight;
+  }
+  return book.odds[book.odds.length - 1]!;
 }
 
 /** The settlements so far, oldest first (the control API and tests read them). */
@@ -162,13 +209,16 @@ const draw: SignedInHandler = (state, caller, request, deps) => {
     const quantity = Math.min(MAX_QUANTITY, Math.max(1, integerField(request, 'quantity') ?? 1));
     const unit = Math.trunc(Number(gift['coin_price'] ?? 0));
     const cost = unit * quantity;
-    const turn = book.turns.get(caller.userId) ?? 0;
-    const row = book.table[turn % book.table.length]!;
+    // A refused draw spends no outcome, scripted or drawn.
+    if (state.balance(caller.userId, 'coins') < cost) return refusedAnswer(INSUFFICIENT_MESSAGE);
+    const drawn = drawOutcome(book, deps.randomInt ?? randomInt);
+    // A gift pays at most its catalogue's multiplier (none named: the table's).
+    const max = Math.trunc(Number(gift['max_multiplier'] ?? 0)) || 0;
+    const row = max < 1 || drawn.multiplier <= max ? drawn : { multiplier: 0, tier: '' };
     const reward = cost * row.multiplier;
     const moves = [{ userId: caller.userId, currency: 'coins' as const, amount: -cost }];
     if (reward > 0) moves.push({ userId: caller.userId, currency: 'coins', amount: reward });
     if (!state.move('lucky-gifts/draw', id, moves)) return refusedAnswer(INSUFFICIENT_MESSAGE);
-    book.turns.set(caller.userId, turn + 1);
     if (!session) {
       session = {
         id: sessionId,

@@ -642,9 +642,3 @@ export class PostStandin {
     });
   }
 }
-
-/** The signed-in user a request comes from: the id in a stand-in bearer, else the token itself. */
-export function viewerOf(headers: Record<string, string>): string {
-  const token = headers['authtoken'] ?? headers['authorization'] ?? '';
-  return /standin-bearer-(\d+)-/.exec(token)?.[1] ?? token;
-}

@@ -74,7 +74,7 @@ export function roleInRoom(room: unknown, userId: number): RoomTokenRole {
 /** What a viewer of a paid room who has not paid is told instead of a token. */
 export const PAYWALL_MESSAGE = 'Pay the entry price to watch this private live.';
 
-const CALL_ROOM_PREFIX = 'chat_';
+export const CALL_ROOM_PREFIX = 'chat_';
 /** What anyone but the two members of an open call is told instead of a call room's token. */
 export const CALL_ROOM_MESSAGE = 'Only the members of this call may join it.';
 

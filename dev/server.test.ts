@@ -5,6 +5,7 @@ import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startDevServer, type DevServer } from './server';
+import { signInBearer } from './server_test_support';
 import { DevControlClient, ok } from './control_client';
 import { loadEndpointFixtures } from './endpoint_fixtures';
 import { standinApiKey } from './standin_env';
@@ -102,6 +103,20 @@ describe('the built app', () => {
     expect([reply.status, reply.headers['content-type'], reply.body]).toEqual([status, type, body]);
   });
 
+  test.each([
+    ['/uploads/page.html', 'sandbox', 'nosniff'],
+    ['/tools/page.html', undefined, undefined],
+    ['/store/', undefined, undefined],
+    ['/storage/gifts/rose.svga', 'sandbox', 'nosniff'],
+  ])('GET %s is a page of its own origin unless it is an upload', async (path, policy, sniffing) => {
+    const reply = await send(path);
+    expect(reply.status).toBe(200);
+    expect([reply.headers['content-security-policy'], reply.headers['x-content-type-options']]).toEqual([
+      policy,
+      sniffing,
+    ]);
+  });
+
   test('the push worker may control the whole origin', async () => {
     const reply = await send('/push_worker.js');
     expect(reply.headers['service-worker-allowed']).toBe('/');
@@ -140,7 +155,11 @@ describe('API key', () => {
   });
 
   test('an endpoint without a fixture is a 404 envelope', async () => {
-    const reply = await api('/api/user/nothingHere');
+    const bearer = await signInBearer(server, 'demo_viewer', 'demo-password-1');
+    const reply = await api('/api/user/nothingHere', '', {
+      'x-api-key': key,
+      authorization: `Bearer ${bearer}`,
+    });
     expect(reply.status).toBe(404);
     expect(JSON.parse(reply.body)).toMatchObject({ status: false });
   });
@@ -248,10 +267,15 @@ describe('scripts', () => {
 
 describe('recorded requests', () => {
   test('API calls keep method, query, headers and body; page loads are left out; reset forgets', async () => {
+    const bearer = await signInBearer(server, 'demo_viewer', 'demo-password-1');
     await send('/');
     await send('/assets/main-abc.js');
-    await api('/api/user/searchUsers?page=2', 'keyword=ali&limit=20');
-    const [only, ...rest] = await control.requests();
+    await api('/api/user/searchUsers?page=2', 'keyword=ali&limit=20', {
+      'x-api-key': key,
+      authorization: `Bearer ${bearer}`,
+    });
+    const recorded = await control.requests();
+    const [only, ...rest] = recorded.filter((r) => r.path !== '/api/user/logInFakeUser');
     expect(rest).toEqual([]);
     expect(only).toMatchObject({
       method: 'POST',
@@ -299,6 +323,7 @@ describe('who may drive the stand-ins', () => {
     ['POST', '/__dev/reset'],
     ['GET', '/__dev/docs/calls'],
     ['POST', '/__dev/rtc/reset'],
+    ['POST', '/__dev/app/lucky-script'],
   ])('%s %s wants the run’s control token', async (method, path) => {
     // A page of another site can send this request, but not the header.
     expect((await send(path, { method, headers: { 'Content-Type': 'text/plain' } })).status).toBe(403);

@@ -19,7 +19,15 @@ import {
   type RecordedRequest,
 } from './scripting';
 import { standinApiKey } from './standin_env';
-import { readBody, readBodyBytes, send, sendJson } from './http_io';
+import {
+  BodyTooLarge,
+  closingUnread,
+  readBody,
+  readBodyBytes,
+  send,
+  sendJson,
+  SMALL_BODY_LIMIT,
+} from './http_io';
 import { BillingStandin, isBillingScript } from './billing_standin';
 import { AUTH_ACCOUNTS_FILE, AuthStandin, redactAuthBody } from './auth_standin';
 import { DELETE_ACCOUNT_PATH, refuseStaleDeletion } from './account_deletion';
@@ -35,22 +43,22 @@ import {
 import { ANNOUNCE_ROOM_PATH, answerAnnounceRoom } from './announce_standin';
 import { attachDocumentStoreHost } from './document_store_host';
 import { attachPushHub } from './push_hub';
-import { isCallRoomMember, sweepCallSessions } from './app_call_handlers';
+import { isCallRoomMember, roomTokenStillValid, sweepCallSessions } from './app_call_handlers';
 import { sweepLuckySessions } from './lucky_handlers';
-import { serveWebFixture } from './web_pages';
+import { UPLOAD_HEADERS, serveWebFixture } from './web_pages';
 
 import { sendBuiltFile } from './static_assets';
 import { AppState, APP_STATE_SEED_FILE, readSeedFile, type JsonObject } from './app_state';
 import { answerFromState, type AppServerDeps } from './app_handlers';
 import { STORE_PAGE_PATHS } from './app_cosmetics_handlers';
 import { STAFF_PAGE_PATHS } from './app_people_handlers';
-import { parseApiRequest, type ApiRequest } from './api_request';
-import { callerOf, okAnswer, refusedAnswer } from './app_answers';
+import { bearerOf, parseApiRequest, type ApiRequest } from './api_request';
+import { callerOf, okAnswer, OPEN_API_PATHS, refusedAnswer } from './app_answers';
 import { serveMailBox } from './mail_box';
 import { appControlRoute } from './app_control';
-import { openStateFile } from './state_file';
+import { answerWhenDurable, openStateFile } from './state_file';
 import { MEDIA_PREFIX, MediaStandin, plainRowsPage, posterPagerPage } from './media_standin';
-import { CLIP_COUNT, PostStandin, viewerOf } from './post_standin';
+import { CLIP_COUNT, PostStandin } from './post_standin';
 import { unfurl, UnfurlRefused } from './unfurl';
 import { answerModeration, MODERATION_PREFIX } from './moderation_standin';
 import { answerStickers, STICKER_PREFIX } from './sticker_standin';
@@ -105,6 +113,31 @@ const API_KEY_HEADER = 'x-api-key';
 const API_KEY_ERROR = { status: false, message: 'Unauthorized: API key error', code: 'INVALID_API_KEY' };
 const NOT_FOUND = { status: false, message: 'Route not found', data: null };
 const MAX_RECORDED = 2000;
+/** A recorded body keeps this much of its start and of its end. */
+const RECORDED_BODY_PART = 16 * 1024;
+const MiB = 1024 * 1024;
+/** The routes that take files, with what their body may weigh; every other body has the small limit. */
+const UPLOAD_LIMITS: Record<string, number> = {
+  '/api/upload/images': 20 * MiB,
+  '/api/upload/video': 100 * MiB,
+  '/api/settings/uploadFileGivePath': 20 * MiB,
+  '/api/user/updateUserDetails': 10 * MiB,
+  '/api/user/uploadCoverPhoto': 10 * MiB,
+  '/api/post/createStory': 100 * MiB,
+  '/api/misc/submitWithdrawalRequest': 10 * MiB,
+};
+const MODERATION_LIMIT = 20 * MiB;
+
+function bodyLimit(path: string): number {
+  return UPLOAD_LIMITS[path] ?? (path.startsWith(MODERATION_PREFIX) ? MODERATION_LIMIT : SMALL_BODY_LIMIT);
+}
+
+/** A body as the record keeps it: whole when short, else its start and end around a note of the gap. */
+function recordedBody(body: string): string {
+  if (body.length <= 2 * RECORDED_BODY_PART) return body;
+  const gap = body.length - 2 * RECORDED_BODY_PART;
+  return `${body.slice(0, RECORDED_BODY_PART)}[${gap} characters left out]${body.slice(-RECORDED_BODY_PART)}`;
+}
 const CALL_SWEEP_MS = 5_000;
 const LUCKY_SWEEP_MS = 5_000;
 const AUTH_PREFIX = '/__auth/';
@@ -171,9 +204,8 @@ function sendAnswer(res: ServerResponse, answer: EndpointAnswer, extra: Record<s
 
 const UNFURL_PATH = '/api/misc/unfurl';
 
-/** A page for a link preview, for signed-in callers only; refusals and failures answer status false. */
-async function answerUnfurl(link: string, viewer: string): Promise<EndpointAnswer> {
-  if (viewer === '') return refusedAnswer('Sign in first');
+/** A page for a link preview (signed-in callers only); refusals and failures answer status false. */
+async function answerUnfurl(link: string): Promise<EndpointAnswer> {
   try {
     return okAnswer(await unfurl(link), 'ok');
   } catch (error) {
@@ -199,10 +231,17 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     ...(options.authSecret !== undefined ? { secret: options.authSecret } : {}),
     serverUserId: (uid) => state.accountUserId(uid),
   });
-  const billing = new BillingStandin();
+  // The store account of a page is its signed-in account's server user.
+  const billing = new BillingStandin((idToken) => {
+    const principal = auth.storePrincipal(idToken);
+    return principal?.kind === 'user' && principal.userId !== null ? String(principal.userId) : null;
+  });
   const appDeps: AppServerDeps = {
     verifyIdToken: (token) => auth.verifyIdToken(token),
+    revokeSignIn: (signIn) => auth.revokeSignIn(signIn),
     verifyPurchase: (token) => billing.ledger.verify(token),
+    // The relay is attached below, before the first request.
+    closeCallRoom: (roomId) => rtcRelay.core.addScript({ kind: 'roomState', roomId, reason: 'KickOut' }),
     settings: () => {
       const data = (fixtures.get(SETTINGS_PATH)?.body as { data?: unknown } | undefined)?.data;
       return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as JsonObject) : {};
@@ -427,16 +466,30 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (await pushHub.serve(req, res)) return;
     if (path.startsWith('/__dev/')) return control(req, res, url);
     if (await serveMailBox(req, res, url, auth)) return;
+    const readBody = async () => (await readBodyBytes(req, bodyLimit(path))).toString('utf8');
+    if (await billing.serve(req, res, path, readBody)) return;
 
-    const bytes = await readBodyBytes(req);
-    const body = bytes.toString('utf8');
-    if (await billing.serve(req, res, path, body)) return;
     const isApi = path === '/api' || path.startsWith('/api/');
     const isModeration = path.startsWith(MODERATION_PREFIX);
     const isAuth = path.startsWith(AUTH_PREFIX);
     const isMedia = path.startsWith(MEDIA_PREFIX);
+    const pageApiPath = method === 'POST' ? PAGE_API_PATHS[path] : undefined;
     if (isMedia) media.record(req, url);
     const script = book.take(method, path);
+    const scriptAnswers = script !== undefined && answersItself(script);
+    // The key and the session are judged from the headers alone: a refused request's body is never read.
+    const keyRefused = isApi && req.headers[API_KEY_HEADER] !== apiKey;
+    const caller =
+      (isApi && !OPEN_API_PATHS.has(path)) || pageApiPath !== undefined
+        ? callerOf(state, bearerOf(req.headers))
+        : undefined;
+    const refused: EndpointAnswer | undefined = keyRefused
+      ? { status: 401, body: API_KEY_ERROR }
+      : !scriptAnswers && caller && !('userId' in caller)
+        ? caller
+        : undefined;
+    const bytes = refused ? Buffer.alloc(0) : await readBodyBytes(req, bodyLimit(path));
+    const body = bytes.toString('utf8');
     // Page loads and assets are not worth keeping; API calls, probes and scripted requests are.
     if (isApi || isModeration || script || method !== 'GET') {
       recorded.push({
@@ -444,8 +497,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         path,
         query: Object.fromEntries(url.searchParams),
         headers: maskSecretHeaders(flatHeaders(req)),
-        // Passwords typed at sign-in stay out of the record.
-        body: isAuth ? redactAuthBody(body) : body,
+        // Passwords typed at sign-in stay out of the record; long bodies are kept in part.
+        body: recordedBody(isAuth ? redactAuthBody(body) : body),
         at: Date.now(),
       });
       if (recorded.length > MAX_RECORDED) recorded.splice(0, recorded.length - MAX_RECORDED);
@@ -460,10 +513,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const extra: Record<string, string> = { ...script?.headers };
     if (script?.date !== undefined) extra.Date = script.date;
 
-    if (isApi && req.headers[API_KEY_HEADER] !== apiKey) {
-      sendJson(res, 401, API_KEY_ERROR, extra);
-    } else if (script && answersItself(script)) {
+    if (keyRefused && refused) {
+      sendAnswer(res, refused, closingUnread(req, extra));
+    } else if (script && scriptAnswers) {
       sendAnswer(res, script, extra);
+    } else if (refused) {
+      sendAnswer(res, refused, closingUnread(req, extra));
     } else if (isAuth) {
       if (method !== 'POST')
         sendJson(res, 405, { error: { code: 'method-not-allowed', message: 'POST only' } }, extra);
@@ -478,17 +533,18 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         answerModeration(path, await parseApiRequest(path, req.headers, bytes, url.searchParams)),
         extra,
       );
-    } else if (PAGE_API_PATHS[path] !== undefined && method === 'POST') {
+    } else if (pageApiPath !== undefined) {
       // The server's own pages call their backend with the token the app handed them, not the API key.
-      const request = await parseApiRequest(PAGE_API_PATHS[path], req.headers, bytes, url.searchParams);
+      const request = await parseApiRequest(pageApiPath, req.headers, bytes, url.searchParams);
       const answer = answerFromState(state, appDeps, request);
       if (answer) sendAnswer(res, answer, extra);
       else sendJson(res, 404, NOT_FOUND, extra);
     } else if (isApi) {
       const request = await parseApiRequest(path, req.headers, bytes, url.searchParams);
+      const viewer = caller && 'userId' in caller ? String(caller.userId) : '';
       const answer =
         path === UNFURL_PATH
-          ? await answerUnfurl(request.fields['url'] ?? '', viewerOf(flatHeaders(req)))
+          ? await answerUnfurl(request.fields['url'] ?? '')
           : path === ANNOUNCE_ROOM_PATH
             ? answerAnnounceRoom(request.fields)
             : path === ROOM_TOKEN_PATH
@@ -500,7 +556,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
                   posts.handle(
                     path,
                     request.fields,
-                    viewerOf(flatHeaders(req)),
+                    viewer,
                     `http://${req.headers.host ?? '127.0.0.1'}`,
                     request.files,
                   ) ??
@@ -555,21 +611,34 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (!stored) return false;
     send(res, 200, req.method === 'HEAD' ? '' : stored.bytes, {
       'Content-Type': stored.type,
-      // Uploads are served as the type they were stored under, never sniffed into a page.
-      'X-Content-Type-Options': 'nosniff',
+      // Uploads are served as the type they were stored under, never as a page of this origin.
+      ...UPLOAD_HEADERS,
       ...extra,
     });
     return true;
   }
 
   const server = createServer((req, res) => {
+    if (stateFile) answerWhenDurable(res, stateFile.flush);
     handle(req, res).catch((error: unknown) => {
-      if (!res.headersSent) sendJson(res, 500, { error: String(error) });
+      if (error instanceof BodyTooLarge && !res.headersSent)
+        sendJson(
+          res,
+          413,
+          { status: false, message: 'Request body too large', data: null },
+          closingUnread(req, {}),
+        );
+      else if (!res.headersSent) sendJson(res, 500, { error: String(error) });
       else res.destroy();
     });
   });
-  // The relay lets in only logins with a room token the token endpoint signed.
-  const rtcRelay = attachRtcRelay(server, new RtcRelayCore(undefined, (token) => roomTokens.verify(token)), {
+  // The relay lets in only logins with a room token the token endpoint signed (a call room's while its
+  // call is open).
+  const checkRoomToken = (token: string) => {
+    const claims = roomTokens.verify(token);
+    return claims && roomTokenStillValid(state, claims) ? claims : undefined;
+  };
+  const rtcRelay = attachRtcRelay(server, new RtcRelayCore(undefined, checkRoomToken), {
     mintToken: (grant) =>
       roomTokens.sign({ ...grant, exp: Math.floor(Date.now() / 1000) + ROOM_TOKEN_LIFETIME_S }),
   });
@@ -578,7 +647,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   crossPk.start();
   const pushHub = attachPushHub(server, () => state);
   crossPk.onPush = (userId, data) => pushHub.toUser(userId, data);
-  // Calls nobody charges any more are ended by the server, as the real one does.
+  // Calls whose minute went unpaid are ended by the server, as the real one does.
   const callSweep = setInterval(() => sweepCallSessions(state, appDeps), CALL_SWEEP_MS);
   callSweep.unref();
   // So do lucky sessions whose sender went quiet without settling.

@@ -1,11 +1,21 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import type { ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { AppState, readSeedFile } from './app_state';
 import { AuthStandin } from './auth_standin';
-import { openStateFile } from './state_file';
+import { answerWhenDurable, openStateFile, uploadsFolderOf } from './state_file';
 
 let dir: string;
 let file: string;
@@ -78,5 +88,73 @@ describe('the data file', () => {
     expect(second.app.user(1001)?.fullname).toBe('Mira Host');
     expect(existsSync(file)).toBe(true);
     expect(JSON.parse(readFileSync(file, 'utf8')).app.users['1001'].fullname).toBe('Mira Host');
+  });
+
+  test('uploads are files of their own beside it; a deleted one goes after the write; no temp file stays', () => {
+    const { app, auth } = standIns();
+    const opened = openStateFile(app, auth, { file });
+    const photo = Buffer.alloc(1024 * 1024, 7);
+    const paths = Array.from({ length: 10 }, () => app.addMedia(1001, 'images', '.jpg', 'image/jpeg', photo));
+    app.updateUser(1001, { fullname: 'After Uploads' });
+    opened.flush();
+    // Ten 1 MB uploads leave the data file as small as the state itself.
+    expect(statSync(file).size).toBeLessThan(200 * 1024);
+    const uploads = uploadsFolderOf(file);
+    expect(readdirSync(uploads)).toHaveLength(10);
+
+    expect(app.deleteMedia(1001, paths[0]!)).toBe(true);
+    opened.close();
+    expect(readdirSync(uploads)).toHaveLength(9);
+    expect(readdirSync(dirname(file)).filter((name) => name.endsWith('.tmp'))).toEqual([]);
+
+    const again = standIns();
+    openStateFile(again.app, again.auth, { file }).close();
+    const kept = again.app.media(paths[1]!);
+    expect(kept?.type).toBe('image/jpeg');
+    expect(kept?.bytes.equals(photo)).toBe(true);
+    expect(again.app.media(paths[0]!)).toBeUndefined();
+  });
+
+  test('a file of the old shape, uploads inside, loads; its uploads move out and leftovers go', () => {
+    const { app, auth } = standIns();
+    const legacy = app.snapshot();
+    legacy.media['uploads/images/1001_1.jpg'] = {
+      user_id: 1001,
+      type: 'image/jpeg',
+      base64: Buffer.from('old photo').toString('base64'),
+    };
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, JSON.stringify({ version: 1, app: legacy, auth: auth.snapshot() }));
+    // What a crash mid-write would have left.
+    writeFileSync(`${file}.tmp`, '{"version": 1, "app": ');
+    mkdirSync(uploadsFolderOf(file), { recursive: true });
+    writeFileSync(join(uploadsFolderOf(file), 'a'.repeat(32)), 'orphan');
+
+    const opened = openStateFile(app, auth, { file });
+    expect(opened.problem).toBeUndefined();
+    opened.close();
+    expect(app.media('uploads/images/1001_1.jpg')?.bytes.toString()).toBe('old photo');
+    expect(readFileSync(file, 'utf8')).not.toContain('base64');
+    expect(readdirSync(uploadsFolderOf(file))).toEqual([...app.mediaNames()]);
+    expect(existsSync(`${file}.tmp`)).toBe(false);
+  });
+
+  test('an answer goes out only after the change it made is on disk', () => {
+    const { app, auth } = standIns();
+    const opened = openStateFile(app, auth, { file });
+    opened.flush();
+    let onDisk = '';
+    const res = {
+      writeHead: () => {
+        onDisk = readFileSync(file, 'utf8');
+        return res;
+      },
+      destroy: () => res,
+    } as unknown as ServerResponse;
+    answerWhenDurable(res, opened.flush);
+    app.updateUser(1002, { fullname: 'Acknowledged' });
+    res.writeHead(200);
+    expect(JSON.parse(onDisk).app.users['1002'].fullname).toBe('Acknowledged');
+    opened.close();
   });
 });

@@ -1,7 +1,7 @@
 /**
  * The app server's own web pages as the stand-in serves them: small fixture pages of the web store, the
- * VIP centre, the daily event and the staff panels, with the page side of the "ZelvoNative" bridge, and an
- * uploaded page that is none of them.
+ * VIP centre, the daily event and the staff panels, with the page side of the "ZelvoNative" bridge, and
+ * pages that are none of them: another tool's page, and an uploaded one.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readFile } from 'node:fs/promises';
@@ -21,13 +21,22 @@ const PAGES: readonly (readonly [RegExp, string])[] = [
   [/^\/premium\/bag\/?$/, 'store.html'],
   [/^\/premium\/(vip|aristocracy)\/?$/, 'vip_center.html'],
   [/^\/daily-event\/?$/, 'daily_event.html'],
-  // Not one of the app's own pages: what a user upload on the server's origin could be.
-  [/^\/uploads\/page\.html$/, 'upload_page.html'],
-  [/^\/uploads\/popup\.html$/, 'upload_popup.html'],
+  // Not one of the app's own pages: another tool on the server's origin, and what a user upload could be.
+  [/^\/(tools|uploads)\/page\.html$/, 'upload_page.html'],
+  [/^\/(tools|uploads)\/popup\.html$/, 'upload_popup.html'],
   [/^\/__web\/bridge\.js$/, 'bridge.js'],
   [/^\/__web\/storage_probe\.js$/, 'storage_probe.js'],
   [/^\/__web\/pages\.css$/, 'pages.css'],
 ];
+
+/**
+ * What a media host sends with every user upload: the browser never runs it as a page of the server's
+ * origin (no scripts, an origin of its own) nor takes it for another type than the one it was stored as.
+ */
+export const UPLOAD_HEADERS: Readonly<Record<string, string>> = {
+  'Content-Security-Policy': 'sandbox',
+  'X-Content-Type-Options': 'nosniff',
+};
 
 /** The fixture file that answers `path`, if any. */
 export function webFixtureFor(path: string): string | undefined {
@@ -48,6 +57,7 @@ export async function serveWebFixture(
     'Content-Type': CONTENT_TYPES[extname(name)] ?? 'text/html; charset=utf-8',
     'Content-Length': String(body.length),
     'Cache-Control': 'no-cache',
+    ...(path.startsWith('/uploads/') ? UPLOAD_HEADERS : {}),
     ...extra,
   });
   res.end(req.method === 'HEAD' ? undefined : body);

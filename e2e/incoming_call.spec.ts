@@ -156,15 +156,26 @@ test('a billed call: two minutes of the caller’s clock charge two minutes of o
   const onA = a.locator('[data-screen="ChatCallScreen"]');
   await expect(onA).toHaveAttribute('data-connected', 'true', { timeout: 20_000 });
 
+  // The server counts the minutes by its own clock, so it moves on with the caller's.
   for (const minute of [1, 2]) {
+    await control.appAdvanceClock(60_000);
     await a.clock.fastForward(60_000);
     await expect
       .poll(async () => (await control.requests('/api/chat-call/charge-minute')).length, { timeout: 10_000 })
       .toBe(minute);
   }
   const charged = await control.requests('/api/chat-call/charge-minute');
-  expect(charged.map((request) => new URLSearchParams(request.body).get('minute_index'))).toEqual(['1', '2']);
   expect(await control.requests('/api/chat-call/start')).toHaveLength(1);
+  // Each charge names only the session; the start paid the first minute, the charges the next two.
+  const bodies = charged.map((request) => Object.fromEntries(new URLSearchParams(request.body)));
+  const session = { session_id: bodies[0]?.['session_id'] };
+  expect(bodies).toEqual([session, session]);
+  const paid = (await control.appLedger(A.id)).filter((row) => row.endpoint.startsWith('chat-call/'));
+  expect(paid.map((row) => row.endpoint)).toEqual([
+    'chat-call/start',
+    'chat-call/charge-minute',
+    'chat-call/charge-minute',
+  ]);
 
   await b.locator('[data-screen="ChatCallScreen"]').getByRole('button', { name: 'End' }).click();
   await expect(onA).toHaveCount(0, { timeout: 15_000 });
@@ -204,6 +215,7 @@ test('a caller without coins gets the prompt and B never rings; a callee without
     timeout: 20_000,
   });
   await expect(b.locator('[data-call-price]')).toHaveCount(0);
+  await control.appAdvanceClock(60_000);
   await a.clock.fastForward(60_000);
   await expect
     .poll(async () => (await control.appUser(A.id)).coin_wallet, { timeout: 10_000 })

@@ -64,7 +64,11 @@ test('the host ending the live deletes the room document and shows the end scree
 
   await expect(host.room.endScreen).toBeVisible();
   await expect.poll(() => control.docsRead(`livestreams/${ROOM}`)).toBeUndefined();
-  await expect(viewer.endScreen).toBeVisible();
+  // A plain viewer gets no streamer's summary: its room says the live ended and leads back.
+  await expect(viewer.liveEnded).toBeVisible();
+  await expect(viewer.endScreen).toHaveCount(0);
+  await viewer.liveEnded.getByRole('button', { name: viewer.t('Back to home'), exact: true }).tap();
+  await expect(viewer.screen).toHaveCount(0);
   await expect.poll(() => viewerMembers(standin)).not.toContain('1002');
   await host.close();
 });
@@ -137,7 +141,7 @@ test('a viewer’s forged writes to the host’s room and state are refused; the
   await expect(host.room.button('End live')).toBeVisible();
   await host.room.endLive();
   await expect(host.room.endScreen).toBeVisible();
-  await expect(viewer.endScreen).toBeVisible();
+  await expect(viewer.liveEnded).toBeVisible();
   await host.close();
 });
 

@@ -1,6 +1,6 @@
 /**
  * A lucky draw in a live room on the stand-ins: the demo viewer sends the lucky gift to the fixture host,
- * the server decides the draw (its table pays the first draw ten times), the balance is the server's,
+ * the server decides the draw (scripted to pay the first draw ten times), the balance is the server's,
  * the big win shows the lucky banner on the sender's and the host's phones, and the session is settled
  * once, 20 s after the last batch (on the viewer page's clock: not at 19 s, then at 21 s).
  */
@@ -10,7 +10,7 @@ import { hostGoesLive, streamIsPublished, viewerWatches } from './live_room_road
 const DRAW = '/api/lucky-gifts/draw';
 const SETTLE = '/api/lucky-gifts/settle';
 const LUCKY_CLOVER = 6;
-/** The demo viewer's wallet, minus the clover's 50 coins, plus the table's first win of 500. */
+/** The demo viewer's wallet, minus the clover's 50 coins, plus the scripted win of 500. */
 const AFTER_WIN = 300 - 50 + 500;
 
 test.beforeEach(async ({ control }) => {
@@ -18,7 +18,8 @@ test.beforeEach(async ({ control }) => {
   await control.rtcReset();
   // Other tests of this worker may have spent the viewer's coins and drawn before.
   await control.appUpdateUser(1002, { coin_wallet: 300 });
-  await control.appRestartLuckyTable();
+  // The first draw wins ten times its cost.
+  await control.appScriptLuckyDraws([{ multiplier: 10, tier: 'big' }]);
 });
 
 test('a lucky big win: one draw, the server’s balance, the lucky banner, one idleTimeout settle', async ({

@@ -5,6 +5,9 @@ import { PHONE, isLocalUrl } from './chromium';
 import { LoginPage } from './pages/login_page';
 import { SplashPage } from './pages/splash_page';
 import { LiveRoomPage } from './pages/live_room_page';
+import { DashboardPage } from './pages/dashboard_page';
+import { LiveTabPage } from './pages/live_tab_page';
+import { settledAppTexts } from './pages/app_texts';
 
 export const ROOM = '1001';
 export interface HostAccount {
@@ -70,6 +73,18 @@ export async function viewerWatches(page: Page): Promise<LiveRoomPage> {
   const room = new LiveRoomPage(page);
   await room.signInAsDemoViewer();
   await room.open(ROOM);
+  await room.expectPicture(ROOM);
+  return room;
+}
+
+/** The demo viewer signs in, finds the fixture room on the live tab and taps its card. */
+export async function viewerTapsIntoRoom(page: Page): Promise<LiveRoomPage> {
+  await new DashboardPage(page).open();
+  const tab = new LiveTabPage(page);
+  await expect(tab.card(ROOM)).toBeVisible({ timeout: 15_000 });
+  await tab.card(ROOM).tap();
+  const room = new LiveRoomPage(page);
+  room.t = await settledAppTexts(page);
   await room.expectPicture(ROOM);
   return room;
 }

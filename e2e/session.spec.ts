@@ -19,16 +19,14 @@ type DevWindow = Window & { __zelvoDev?: SessionHooks };
 
 const LOGIN_PATH = '/api/user/logInFakeUser';
 
-/** The demo viewer of the stand-in's seed: its user id and bearer. */
-function seededViewer(): { userId: number; bearer: string } {
+/** The user id of the demo viewer of the stand-in's seed. */
+function seededViewerId(): number {
   const seed = JSON.parse(readFileSync(`${ROOT}dev/fixtures/app_state/seed.json`, 'utf8')) as {
     passwordLogins: { identity: string; user_id: number }[];
-    sessions: { user_id: number; auth_token: string }[];
   };
   const userId = seed.passwordLogins.find((login) => login.identity === 'demo_viewer')?.user_id;
-  const bearer = seed.sessions.find((row) => row.user_id === userId)?.auth_token;
-  if (userId === undefined || bearer === undefined) throw new Error('no demo viewer in the seed');
-  return { userId, bearer };
+  if (userId === undefined) throw new Error('no demo viewer in the seed');
+  return userId;
 }
 
 async function hooksReady(page: Page): Promise<void> {
@@ -67,15 +65,20 @@ test('a sign-in through the user service survives a reload and never shows its b
   appLog,
   control,
 }) => {
-  const { userId, bearer } = seededViewer();
+  const userId = seededViewerId();
   const splash = new SplashPage(page);
   await splash.open();
   await hooksReady(page);
 
+  // The bearer is made at the sign-in: the server's answer is where it shows once.
+  const loginAnswer = page.waitForResponse((response) => new URL(response.url()).pathname === LOGIN_PATH);
   const signedIn = await page.evaluate(() =>
     (window as DevWindow).__zelvoDev?.signIn('demo_viewer', 'demo-password-1'),
   );
   expect(signedIn).toBe(true);
+  const answer = (await (await loginAnswer).json()) as { data: { token: { auth_token: string } } };
+  const bearer = answer.data.token.auth_token;
+  expect(bearer).not.toBe('');
   expect(await session(page)).toEqual({ isLogin: true, userId, hasBearer: true });
 
   const [login] = await control.requests(LOGIN_PATH);

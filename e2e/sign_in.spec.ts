@@ -20,9 +20,8 @@ test('a new account registers, verifies its address through the mail box and lan
 
   const registration = await login.openRegistration();
   await registration.register('Nova Star', email, password);
-  await expect(login.snackBar).toHaveText(
-    login.t('A verification link has been sent to your email. Please verify the link to log in.'),
-  );
+  // The registration's server login is refused until the address is verified, and says so.
+  await expect(login.snackBar).toHaveText(login.t('Please verify your email address before signing in.'));
   await expect(registration.screen).toHaveCount(0);
 
   const auth = new AuthStandinControl(standin.url, standin.controlToken);

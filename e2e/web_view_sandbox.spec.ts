@@ -2,13 +2,13 @@ import { expect, test } from './fixtures';
 import { DashboardPage } from './pages/dashboard_page';
 import { WebViewPage } from './pages/web_view_page';
 
-test("an uploaded page on the app's origin reaches neither the app's storage nor the token, nor does its popup", async ({
+test("another page on the app's origin reaches neither the app's storage nor the token, nor does its popup", async ({
   page,
 }) => {
   const dashboard = new DashboardPage(page);
   await dashboard.open();
   const web = new WebViewPage(page);
-  await web.openWebPage('/uploads/page.html');
+  await web.openWebPage('/tools/page.html');
 
   await expect(web.frame.getByRole('heading', { name: 'Uploaded page' })).toBeVisible();
   await expect(web.frame.getByText('Storage blocked', { exact: true })).toBeVisible();
@@ -28,4 +28,20 @@ test("the app's own page on the same origin gets the token", async ({ page }) =>
   const web = new WebViewPage(page);
   await web.openWebPage('/store/');
   await web.expectSignedIn();
+});
+
+test('a trusted page whose frame follows a link to an upload hands it neither the token nor the app', async ({
+  page,
+}) => {
+  const dashboard = new DashboardPage(page);
+  await dashboard.open();
+  const web = new WebViewPage(page);
+  await web.openWebPage('/store/');
+  await web.expectSignedIn();
+  expect(await web.appPageSeenFromFrame()).toBe('Zelvo');
+
+  await web.followLink('/uploads/page.html');
+  await expect(web.frame.getByRole('heading', { name: 'Uploaded page' })).toBeVisible();
+  expect(await web.appPageSeenFromFrame()).toBe('nothing');
+  await expect(web.frame.getByText('Signed out', { exact: true })).toBeVisible();
 });

@@ -50,3 +50,17 @@ test('production builds: requests and frames go to the configured origins only',
     'https://events.zelvo.test',
   ]);
 });
+
+test('production builds name no origin without TLS, whatever the settings list', () => {
+  const policy = contentSecurityPolicy({
+    VITE_PRODUCTION: 'true',
+    VITE_API_BASE_URL: 'http://api.zelvo.test/',
+    VITE_MODERATION_BASE_URL: 'http://moderation.zelvo.test/',
+    VITE_WEB_BRIDGE_ORIGINS: 'http://web.zelvo.test',
+    VITE_CSP_CONNECT_ORIGINS: 'http://media.zelvo.test,ws://relay.zelvo.test,https://cdn.zelvo.test',
+    VITE_CSP_FRAME_ORIGINS: 'HTTP://events.zelvo.test',
+  });
+  const sources = Object.values(directives(policy)).flat();
+  expect(sources.filter((source) => /^(http|ws):/i.test(source))).toEqual([]);
+  expect(directives(policy)['connect-src']).toContain('https://cdn.zelvo.test');
+});

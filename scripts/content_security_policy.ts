@@ -44,11 +44,17 @@ const RTC_VENDOR_ORIGINS = ['zego.im', 'zegocloud.com', 'coolzcloud.com'].flatMa
   `wss://*.${domain}`,
 ]);
 
+/** A source without TLS: plain http or ws, as a scheme or as an origin. */
+function unencrypted(source: string): boolean {
+  return /^(http|ws):/i.test(source);
+}
+
 /** The policy for a build with these VITE_* settings. */
 export function contentSecurityPolicy(env: Env): string {
+  const production = (env.VITE_PRODUCTION ?? '').trim().toLowerCase() === 'true';
   const api = originsOf(env.VITE_API_BASE_URL ?? '');
   // Stand-in builds reach test hosts the browser tests stop themselves; production names every origin.
-  const anyHttps = (env.VITE_PRODUCTION ?? '').trim().toLowerCase() === 'true' ? [] : ['https:'];
+  const anyHttps = production ? [] : ['https:'];
   const firebase = (env.VITE_FIREBASE_OPTIONS ?? '').trim() !== '';
   const authDomain = firebaseAuthDomain(env.VITE_FIREBASE_OPTIONS);
   // Builds on the stand-ins use the loopback engine; the others, the vendor's SDK.
@@ -89,7 +95,12 @@ export function contentSecurityPolicy(env: Env): string {
     ['base-uri', ["'self'"]],
     ['form-action', ["'self'"]],
   ];
-  return directives.map(([name, sources]) => `${name} ${[...new Set(sources)].join(' ')}`).join('; ');
+  // A production build talks to https and wss origins only, whatever a list names.
+  const allowed = (sources: string[]) =>
+    production ? sources.filter((source) => !unencrypted(source)) : sources;
+  return directives
+    .map(([name, sources]) => `${name} ${[...new Set(allowed(sources))].join(' ')}`)
+    .join('; ');
 }
 
 /** Writes the policy into index.html, before any script. */

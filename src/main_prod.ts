@@ -27,7 +27,8 @@ const root = createRoot(container, {
 });
 // Test hooks load as a chunk of their own, so production never downloads them; a stand-in build
 // installs them before start-up, as tests expect.
-const hooksReady = buildSettings().devHooks
-  ? import('@/dev_hooks').then((hooks) => hooks.installDevHooks())
-  : Promise.resolve();
+const hooksReady =
+  __ZELVO_STANDIN_CODE__ && buildSettings().devHooks
+    ? import('@/dev_hooks').then((hooks) => hooks.installDevHooks())
+    : Promise.resolve();
 void hooksReady.then(() => main({ bindingName: 'ReactDOMRoot', render: (node) => root.render(node) }));

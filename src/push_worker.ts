@@ -155,7 +155,7 @@ worker.addEventListener('notificationclick', (event) => {
 
 // The local stand-ins deliver pushes as messages: { type: 'push', message }. Only their builds listen:
 // elsewhere any page of the origin could post one and have it shown as a notification.
-if (import.meta.env.MODE === 'standin') {
+if (__ZELVO_STANDIN_CODE__ && import.meta.env.MODE === 'standin') {
   worker.addEventListener('message', (event) => {
     const data = event.data as { type?: unknown; message?: unknown } | null;
     if (data && typeof data === 'object' && data.type === 'push') run(event, pushMessageFrom(data.message));

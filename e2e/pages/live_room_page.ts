@@ -228,6 +228,16 @@ export class LiveRoomPage {
     return this.screen.getByTestId('live-end-screen');
   }
 
+  /** A figure of the end screen by its label ("Gift givers", "Total Coins Collected"...). */
+  endFigure(key: string): Locator {
+    return this.endScreen.locator('.zv-live-end__tile', { hasText: this.t(key) }).locator('strong');
+  }
+
+  /** What a viewer's room shows once its live ended. */
+  get liveEnded(): Locator {
+    return this.screen.getByRole('region', { name: this.t('The live has ended') });
+  }
+
   get loading(): Locator {
     return this.screen.getByTestId('live-loading');
   }

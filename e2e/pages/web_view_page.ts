@@ -50,6 +50,36 @@ export class WebViewPage {
     await expect(this.frame.getByText('Signed in', { exact: true })).toBeVisible();
   }
 
+  /** The page in the frame follows a link of its own to `path`, as a person tapping it would. */
+  async followLink(path: string): Promise<void> {
+    await this.screen
+      .locator('iframe')
+      .contentFrame()
+      .locator('body')
+      .evaluate((body, href) => {
+        const link = body.ownerDocument.createElement('a');
+        link.href = href;
+        link.textContent = href;
+        body.append(link);
+        link.click();
+      }, path);
+  }
+
+  /** What a script of the page in the frame finds of the app's page around it: its title, or nothing. */
+  appPageSeenFromFrame(): Promise<string> {
+    return this.screen
+      .locator('iframe')
+      .contentFrame()
+      .locator('body')
+      .evaluate(() => {
+        try {
+          return window.parent.document.title;
+        } catch {
+          return 'nothing';
+        }
+      });
+  }
+
   /** The cookies the page's scripts can read. */
   pageCookies(): Promise<string> {
     return this.screen

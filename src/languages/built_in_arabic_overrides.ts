@@ -2828,6 +2828,7 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
     'A verification link has been sent to your email. Please verify the link to log in.',
     'أُرسل رابط تحقق إلى بريدك الإلكتروني. يرجى تأكيد الرابط لتسجيل الدخول.',
   ],
+  ['Please verify your email address before signing in.', 'يرجى تأكيد بريدك الإلكتروني قبل تسجيل الدخول.'],
   [
     'Please verify your email first, then proceed to log in.',
     'يرجى توثيق بريدك الإلكتروني أولاً، ثم تسجيل الدخول.',

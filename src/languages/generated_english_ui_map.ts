@@ -2441,6 +2441,7 @@ const KEYS = [
   'Download',
   'Gift combo @count times',
   'Your live was auto-closed: too few viewers.',
+  'Please verify your email address before signing in.',
 ] as const;
 
 /** A key the translation lookup knows; code that passes any other text does not compile. */

@@ -117,7 +117,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     videoPlayers: new BrowserVideoPlayers(),
     visibility: new BrowserViewVisibility(),
     keyboard: new BrowserKeyboardInsets(),
-    storeBilling: createBrowserStoreBilling(location.origin, options.standIns),
+    storeBilling: createBrowserStoreBilling(location.origin, options.standIns, auth),
     svgaPlayers: new BrowserSvgaPlayers(),
     lottieRenderers: new BrowserLottieRenderers(),
     deviceMusic: new LazyDeviceMusicChannel(),

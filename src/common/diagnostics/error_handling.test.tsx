@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { setBuildSettingsForTests } from '@/config/build_config';
@@ -316,7 +317,6 @@ describe('BootConfigErrorApp', () => {
     const fullText = bootConfigErrorFullText(errorText);
     const lines = fullText.split('\n');
     expect(lines.slice(0, 3)).toEqual([errorText, '', 'Rebuild with:']);
-    expect(lines[3]).toContain('npm run build');
     expect(lines[3]).toContain('VITE_API_KEY');
     expect(lines[4]).toContain("VITE_API_KEY, the same one as in the server's environment");
     expect(lines).toHaveLength(5);
@@ -324,6 +324,16 @@ describe('BootConfigErrorApp', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Copy error' }));
     await Promise.resolve();
     expect(fakes.links.copied).toEqual([fullText]);
+  });
+
+  test('its rebuild line runs a production build with every setting a production build needs', () => {
+    const line = bootConfigErrorFullText(errorText).split('\n')[3] ?? '';
+    const script = /npm run ([\w:-]+)$/.exec(line)?.[1] ?? '';
+    const scripts = (JSON.parse(readFileSync('package.json', 'utf8')) as { scripts: Record<string, string> })
+      .scripts;
+    expect(scripts[script]).toMatch(/^VITE_PRODUCTION=true vite build --mode production\b/);
+    for (const variable of ['VITE_API_KEY', 'VITE_API_BASE_URL=<https:', 'VITE_FIREBASE_OPTIONS'])
+      expect(line).toContain(variable);
   });
 });
 

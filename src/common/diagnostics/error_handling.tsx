@@ -260,7 +260,7 @@ export const CONFIG_ERROR_TITLE = 'App configuration error';
 export const CONFIG_ERROR_MESSAGE = 'API_KEY or build defines are missing. The app cannot start.';
 export const CONFIG_REBUILD_HINT = [
   'Rebuild with:',
-  '  VITE_API_KEY=<key> VITE_API_BASE_URL=<https://server/> VITE_PRODUCTION=true npm run build',
+  '  VITE_API_KEY=<key> VITE_API_BASE_URL=<https://server/> VITE_FIREBASE_OPTIONS=<json> npm run build:production',
   "  The local build definitions file (.env.local) must contain VITE_API_KEY, the same one as in the server's environment.",
 ].join('\n');
 

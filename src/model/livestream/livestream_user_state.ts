@@ -184,6 +184,8 @@ export interface HostLiveEndSnapshot {
   readonly battleCoins: number;
   readonly followersGained: number;
   readonly giftGiverCount: number;
+  /** The coins of the gifts the host received, as the room's gift totals counted them. */
+  readonly giftCoins: number;
   readonly user: AppUser | null;
   readonly startedAtMs: number;
 }

@@ -245,7 +245,8 @@ export function createBrowserUserAuthentication(
   options: BrowserUserAuthenticationOptions,
 ): UserAuthentication {
   const firebase = options.firebaseOptions === undefined ? firebaseOptionsOfBuild() : options.firebaseOptions;
-  return firebase
-    ? new FirebaseWebAuthentication(firebase)
-    : new DevStandinAuthentication({ baseUrl: options.apiBaseUrl });
+  if (firebase) return new FirebaseWebAuthentication(firebase);
+  // Production builds are refused without Firebase options; they carry no stand-in sign-in.
+  if (!__ZELVO_STANDIN_CODE__) throw new Error('this build signs in with Firebase only');
+  return new DevStandinAuthentication({ baseUrl: options.apiBaseUrl });
 }

@@ -72,7 +72,8 @@ export function createBrowserDocumentStore(
   standIns: boolean,
   auth: UserAuthentication,
 ): DocumentStore {
-  const shared = standIns;
+  // A constant of the build, so that production builds leave the stand-in client out.
+  const shared = __ZELVO_STANDIN_CODE__ && standIns;
   return new FrontStore(
     new LazyBackend(async () => {
       if (!shared) return new (await import('./firebase')).FirebaseBackend();

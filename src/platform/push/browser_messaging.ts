@@ -148,7 +148,8 @@ export class BrowserPushMessaging implements PushMessaging {
     private readonly options: BrowserPushMessagingOptions,
     private readonly win: Window = window,
   ) {
-    if (options.standIns) {
+    // A constant of the build first, so that production builds leave the stand-in socket out.
+    if (__ZELVO_STANDIN_CODE__ && options.standIns) {
       const socket = new StandinPushSocket(
         win,
         (message) => this.deliverFromSocket(message),

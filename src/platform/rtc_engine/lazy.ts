@@ -43,7 +43,8 @@ export function createBrowserRtcEngine(pageOrigin: string, standIns: boolean): R
 }
 
 export function browserRtcEngineLoader(pageOrigin: string, standIns: boolean): RtcEngineLoader {
-  if (standIns)
+  // A constant of the build first, so that production builds leave the loopback engine out.
+  if (__ZELVO_STANDIN_CODE__ && standIns)
     return async (events) => {
       const [{ LoopbackRtcEngine, relayUrlFor }, { CanvasLoopbackMedia }, { LoopbackSound }] =
         await Promise.all([import('./loopback'), import('./loopback_media'), import('./loopback_sound')]);

@@ -1,6 +1,7 @@
 /**
  * The store of stand-in builds: the dev server's scripted store over `/__billing/` of the page's
- * origin. Its account outlives a reload in the page's storage, so unconsumed purchases come back.
+ * origin. The store's account is the signed-in user's: each call carries the user's ID token, so
+ * purchases belong to that user and unconsumed ones come back after a reload.
  */
 import {
   StreamedStoreBilling,
@@ -17,14 +18,11 @@ import {
   type WireUpdate,
 } from './standin_protocol';
 
-const ACCOUNT_KEY = 'zelvo.dev_billing.account';
-
 export class DevStoreBilling extends StreamedStoreBilling implements StoreBilling {
-  private accountId: string | undefined;
-
+  /** `idToken`: the signed-in user's ID token, null when nobody is signed in. */
   constructor(
     private readonly origin: string,
-    private readonly storage: Pick<Storage, 'getItem' | 'setItem'> = localStorage,
+    private readonly idToken: () => Promise<string | null>,
   ) {
     super();
   }
@@ -58,24 +56,17 @@ export class DevStoreBilling extends StreamedStoreBilling implements StoreBillin
     return (await this.post<WireUpdate[]>('unconsumed', {})).map(updateOfWire);
   }
 
-  private account(): string {
-    if (this.accountId) return this.accountId;
-    let id = this.storage.getItem(ACCOUNT_KEY);
-    if (!id) {
-      id = globalThis.crypto.randomUUID();
-      this.storage.setItem(ACCOUNT_KEY, id);
-    }
-    this.accountId = id;
-    return id;
-  }
-
   private async post<T>(operation: string, body: Record<string, unknown>): Promise<T> {
     let response: Response;
     try {
+      const token = await this.idToken();
       response = await fetch(`${this.origin}${DEV_BILLING_PATH}${operation}`, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ ...body, account: this.account() }),
+        headers: {
+          'Content-Type': 'application/json',
+          ...(token ? { Authorization: `Bearer ${token}` } : {}),
+        },
+        body: JSON.stringify(body),
       });
     } catch (error) {
       throw new StoreBillingError('network_error', String(error));

@@ -3,15 +3,25 @@
  * the first call, so its code stays out of the first screen. Listeners added before the load are
  * handed on once it is done.
  */
+import type { UserAuthentication } from '../auth';
 import type { ProductQuery, PurchaseUpdate, StoreBilling } from './index';
 
 export type StoreBillingLoader = () => Promise<StoreBilling>;
 
-/** The dev server's scripted store in stand-in builds; the store's own billing otherwise. */
-export function createBrowserStoreBilling(pageOrigin: string, standIns: boolean): StoreBilling {
+/**
+ * The dev server's scripted store in stand-in builds, as the user signed in to `auth`; the store's own
+ * billing otherwise.
+ */
+export function createBrowserStoreBilling(
+  pageOrigin: string,
+  standIns: boolean,
+  auth: Pick<UserAuthentication, 'currentUserIdToken'>,
+): StoreBilling {
   return new LazyStoreBilling(
-    standIns
-      ? async () => new (await import('./dev_client')).DevStoreBilling(pageOrigin)
+    // A constant of the build first, so that production builds leave the stand-in client out.
+    __ZELVO_STANDIN_CODE__ && standIns
+      ? async () =>
+          new (await import('./dev_client')).DevStoreBilling(pageOrigin, () => auth.currentUserIdToken())
       : async () => new (await import('./browser')).BrowserStoreBilling(),
   );
 }

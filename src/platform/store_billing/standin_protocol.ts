@@ -158,13 +158,19 @@ export class BillingStandinLedger {
     return this.unconsumedOf(account).map((p) => this.wire(p, 'restored'));
   }
 
-  /** The store's own record of a token, as its server API tells the app server; none when unknown. */
-  verify(token: string): { productId: string; orderId: string; paid: boolean; consumed: boolean } | null {
+  /**
+   * The store's own record of a token, as its server API tells the app server (with the account that
+   * bought it, so the server credits no one else); none when unknown.
+   */
+  verify(
+    token: string,
+  ): { productId: string; orderId: string; account: string; paid: boolean; consumed: boolean } | null {
     const purchase = this.purchases.find((p) => p.token === token);
     if (!purchase) return null;
     return {
       productId: purchase.productId,
       orderId: purchase.orderId,
+      account: purchase.account,
       paid: purchase.paidAtMs <= this.now(),
       consumed: purchase.consumed,
     };

@@ -3,7 +3,20 @@ import { BrowserWebFrames } from './browser';
 
 /** The test environment loads no frame documents: the frame's window is a stand-in. */
 function mount() {
-  const frameWindow = { postMessage: vi.fn() };
+  // A document of the app's origin shows its address and its leaving; any other throws on reading it.
+  const leaving: (() => void)[] = [];
+  const frameWindow = {
+    postMessage: vi.fn(),
+    seenAddress: null as string | null,
+    get location(): { href: string } {
+      const href = frameWindow.seenAddress;
+      if (href === null) throw new DOMException('Blocked a frame', 'SecurityError');
+      return { href };
+    },
+    addEventListener: (type: string, listener: () => void) =>
+      void (type === 'pagehide' && leaving.push(listener)),
+    leave: () => leaving.splice(0).forEach((listener) => listener()),
+  };
   const create = document.createElement.bind(document);
   vi.spyOn(document, 'createElement').mockImplementation((tag: string) => {
     const element = create(tag);
@@ -77,4 +90,47 @@ test('loading again puts in a fresh frame, so that a stalled navigation cannot s
   expect(onLoad).not.toHaveBeenCalled();
   second.dispatchEvent(new Event('load'));
   expect(onLoad).toHaveBeenCalledOnce();
+});
+
+test('each load reports the address the app can see, else the one it asked for, else none', () => {
+  const { frame, iframe, frameWindow, onLoad } = mount();
+  frame.load('https://api.zelvo.test/store/');
+  iframe.dispatchEvent(new Event('load'));
+  frameWindow.seenAddress = 'http://127.0.0.1:4173/uploads/page.html';
+  iframe.dispatchEvent(new Event('load'));
+  frameWindow.seenAddress = null;
+  iframe.dispatchEvent(new Event('load'));
+  expect(onLoad.mock.calls).toEqual([
+    [{ address: 'https://api.zelvo.test/store/' }],
+    [{ address: 'http://127.0.0.1:4173/uploads/page.html' }],
+    [{ address: null }],
+  ]);
+});
+
+test('a document seen leaving neither speaks nor is posted to, until the next one loads', () => {
+  const { frame, iframe, frameWindow, onMessage, message } = mount();
+  frameWindow.seenAddress = 'http://127.0.0.1:4173/store/';
+  frame.load('http://127.0.0.1:4173/store/');
+  iframe.dispatchEvent(new Event('load'));
+  frameWindow.leave();
+  message('from the next document', frameWindow);
+  frame.post({ token: 't' }, 'http://127.0.0.1:4173');
+  expect([onMessage.mock.calls, frameWindow.postMessage.mock.calls]).toEqual([[], []]);
+  iframe.dispatchEvent(new Event('load'));
+  message('loaded', frameWindow);
+  expect(onMessage).toHaveBeenCalledOnce();
+});
+
+test('another sandbox comes with a fresh frame, which the old document cannot speak for', () => {
+  const { frame, container, frameWindow, onMessage, message } = mount();
+  frame.load('http://127.0.0.1:4173/store/');
+  container.querySelector('iframe')!.dispatchEvent(new Event('load'));
+  frame.load('http://127.0.0.1:4173/uploads/page.html', 'allow-scripts');
+  const fresh = container.querySelector('iframe')!;
+  expect([fresh.getAttribute('sandbox'), fresh.getAttribute('src')]).toEqual([
+    'allow-scripts',
+    'http://127.0.0.1:4173/uploads/page.html',
+  ]);
+  message('late', frameWindow);
+  expect(onMessage).not.toHaveBeenCalled();
 });

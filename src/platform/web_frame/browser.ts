@@ -3,17 +3,30 @@ import type { WebFrame, WebFrameOptions, WebFrames } from './index';
 
 class IframeWebFrame implements WebFrame {
   private iframe: HTMLIFrameElement;
+  private sandbox: string;
   private loading = false;
   private closed = false;
+  /** The address `load` asked for, until its document loads. */
+  private requested: string | null = null;
+  /** The document that loaded last; a later one has not reported its load yet. */
+  private documentSerial = 0;
+  /** The document that loaded last was seen leaving: it speaks for nothing any more. */
+  private documentLeft = false;
   private readonly onWindowMessage = (event: MessageEvent) => {
     // Any window can post to the app; only the frame's own page speaks on this channel.
     if (this.closed || event.source === null || event.source !== this.iframe.contentWindow) return;
+    if (this.documentLeft) return;
     this.options.onMessage({ origin: event.origin, data: event.data as unknown });
   };
   private readonly onFrameLoad = () => {
     // The empty document a frame starts with is not a page.
     if (this.closed || !this.loading) return;
-    this.options.onLoad();
+    const requested = this.requested;
+    this.requested = null;
+    const serial = ++this.documentSerial;
+    this.documentLeft = false;
+    const seen = this.watchDocument(serial);
+    this.options.onLoad({ address: seen ?? requested });
   };
 
   constructor(
@@ -21,19 +34,25 @@ class IframeWebFrame implements WebFrame {
     container: HTMLElement,
     private readonly options: WebFrameOptions,
   ) {
+    this.sandbox = options.sandbox;
     this.iframe = this.createFrame(container.ownerDocument);
     win.addEventListener('message', this.onWindowMessage);
     container.appendChild(this.iframe);
   }
 
-  load(url: string): void {
+  load(url: string, sandbox: string = this.sandbox): void {
     if (this.closed) return;
-    if (this.loading) {
-      // A fresh frame: the same address set again would not restart a navigation that hangs.
+    this.requested = url;
+    // A fresh frame: the same address set again would not restart a navigation that hangs, and a new
+    // sandbox applies only to documents loaded after it is set.
+    if (this.loading || sandbox !== this.sandbox) {
+      this.sandbox = sandbox;
+      this.documentLeft = true;
       const stale = this.iframe;
       stale.removeEventListener('load', this.onFrameLoad);
       this.iframe = this.createFrame(stale.ownerDocument);
       this.iframe.src = url;
+      this.loading = true;
       stale.replaceWith(this.iframe);
       return;
     }
@@ -42,7 +61,7 @@ class IframeWebFrame implements WebFrame {
   }
 
   post(data: unknown, targetOrigin: string): void {
-    if (this.closed || targetOrigin.trim() === '' || targetOrigin.trim() === '*') return;
+    if (this.closed || this.documentLeft || targetOrigin.trim() === '' || targetOrigin.trim() === '*') return;
     try {
       this.iframe.contentWindow?.postMessage(data, targetOrigin);
     } catch {
@@ -58,9 +77,31 @@ class IframeWebFrame implements WebFrame {
     this.iframe.remove();
   }
 
+  /**
+   * The loaded document's address when the app can see into it (a document of its own origin), and a
+   * watch for it leaving; null for any other document, whose address and leaving the browser hides.
+   */
+  private watchDocument(serial: number): string | null {
+    try {
+      const view = this.iframe.contentWindow;
+      if (!view) return null;
+      const address = view.location.href;
+      view.addEventListener(
+        'pagehide',
+        () => {
+          if (serial === this.documentSerial) this.documentLeft = true;
+        },
+        { once: true },
+      );
+      return typeof address === 'string' ? address : null;
+    } catch {
+      return null;
+    }
+  }
+
   private createFrame(document: Document): HTMLIFrameElement {
     const iframe = document.createElement('iframe');
-    iframe.setAttribute('sandbox', this.options.sandbox);
+    iframe.setAttribute('sandbox', this.sandbox);
     iframe.title = this.options.title;
     // No camera, microphone, payment or other powerful feature is delegated to a page.
     iframe.setAttribute('allow', '');

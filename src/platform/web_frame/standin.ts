@@ -1,21 +1,27 @@
 /** Web frames for tests: nothing loads; the test finishes loads and posts messages as the page would. */
-import type { WebFrame, WebFrameOptions, WebFrames } from './index';
+import type { WebFrame, WebFrameLoad, WebFrameOptions, WebFrames } from './index';
 
 export class StandinWebFrame implements WebFrame {
   /** Every URL asked for, in order. */
   readonly loads: string[] = [];
+  /** The sandbox of the document loaded next: the first one, or the last one `load` named. */
+  sandbox: string;
   readonly posted: { data: unknown; targetOrigin: string }[] = [];
   closed = false;
 
   constructor(
     readonly element: HTMLElement,
     readonly options: WebFrameOptions,
-  ) {}
+  ) {
+    this.sandbox = options.sandbox;
+  }
 
-  load(url: string): void {
+  load(url: string, sandbox: string = this.sandbox): void {
     if (this.closed) return;
     this.loads.push(url);
+    this.sandbox = sandbox;
     this.element.dataset.url = url;
+    this.element.dataset.sandbox = sandbox;
   }
 
   post(data: unknown, targetOrigin: string): void {
@@ -28,9 +34,9 @@ export class StandinWebFrame implements WebFrame {
     this.element.remove();
   }
 
-  /** The page finished loading. */
-  finishLoad(): void {
-    if (!this.closed) this.options.onLoad();
+  /** A page finished loading: by default the one asked for last, as a page the app can see into. */
+  finishLoad(load: WebFrameLoad = { address: this.loads[this.loads.length - 1] ?? null }): void {
+    if (!this.closed) this.options.onLoad(load);
   }
 
   /** The page posted `data` from a document on `origin`. */

@@ -160,26 +160,30 @@ describe('a paid call', () => {
     media.joins[0]!.onPeerStream('42');
     expect(controller.statusText).toBe('Connected');
     await vi.advanceTimersByTimeAsync(120_000);
-    expect(calls.chargeMinute.mock.calls).toEqual([
-      [9001, 1],
-      [9001, 2],
-    ]);
+    expect(calls.chargeMinute.mock.calls).toEqual([[9001], [9001]]);
     expect(controller.elapsedSeconds).toBe(120);
     expect(controller.coinsPerMinute).toBe(7);
     expect(SessionManager.instance.getUser()?.coinWallet).toBe(490);
   });
 
-  test('a lost charge answer is asked again with its index; a refusal ends the call', async () => {
+  test.each([
+    ['insufficient_coins', 'a short wallet'],
+    ['minute_not_begun', 'a minute the server has not begun'],
+  ])('a lost charge answer waits for the next tick; a refusal (%s: %s) ends the call', async (code) => {
     open();
     signal('accepted');
     await vi.advanceTimersByTimeAsync(0);
     media.joins[0]!.onPeerStream('42');
     calls.chargeMinute.mockRejectedValueOnce(new Error('socket'));
     await vi.advanceTimersByTimeAsync(60_000);
+    expect(calls.chargeMinute).toHaveBeenCalledTimes(1);
     calls.chargeMinute.mockResolvedValueOnce({ ok: true, coinWallet: 480 });
-    calls.chargeMinute.mockResolvedValueOnce({ ok: false, errorCode: 'insufficient_coins', coinWallet: 3 });
     await vi.advanceTimersByTimeAsync(60_000);
-    expect(calls.chargeMinute.mock.calls.map(([, index]) => index)).toEqual([1, 1, 2]);
+    expect(SessionManager.instance.getUser()?.coinWallet).toBe(480);
+    calls.chargeMinute.mockResolvedValueOnce({ ok: false, errorCode: code, coinWallet: 3 });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(calls.chargeMinute).toHaveBeenCalledTimes(3);
+    expect(SessionManager.instance.getUser()?.coinWallet).toBe(3);
     expect(snacks).toEqual(['Top up more coins to continue this conversation.']);
     expect(calls.end).toHaveBeenCalledWith(9001);
     expect(left).toBe(1);

@@ -72,9 +72,6 @@ export class ChatCallScreenController extends BaseController {
   private ended = false;
   private starting = false;
   private joinRoomId: string;
-  /** Minutes owed since the peer connected, and how many the server took. */
-  private minutesDue = 0;
-  private minutesCharged = 0;
   private charging = false;
   private noAnswerTimer: (() => void) | undefined;
   private connectTimer: (() => void) | undefined;
@@ -300,39 +297,32 @@ export class ChatCallScreenController extends BaseController {
   private startBillingIfNeeded(): void {
     if (!this.billingEnabled) return;
     this.billingTimer?.();
-    this.billingTimer = this.scope.interval(() => {
-      this.minutesDue += 1;
-      void this.chargeDueMinutes();
-    }, MINUTE_MS);
+    this.billingTimer = this.scope.interval(() => void this.chargeNextMinute(), MINUTE_MS);
   }
 
   /**
-   * Charges every minute owed, in order, each under its own index: a minute whose answer was lost is asked
-   * again with the same index, which the server charges once.
+   * Charges the next minute of the session; the server counts which one it is. A tick that finds the last
+   * charge still in flight charges nothing; a transport error leaves the next tick to charge again.
    */
-  private async chargeDueMinutes(): Promise<void> {
+  private async chargeNextMinute(): Promise<void> {
     if (this.charging || this.sessionId === null) return;
     this.charging = true;
     try {
-      while (!this.ended && this.minutesCharged < this.minutesDue) {
-        const index = this.minutesCharged + 1;
-        let result;
-        try {
-          result = await this.calls.chargeMinute(this.sessionId, index);
-        } catch (error) {
-          Loggers.warning(`[ChatCall] charge minute=${index} failed: ${String(error)}`);
-          return;
-        }
-        if (this.ended) return;
-        if (!result.ok) {
-          this.patchWallet(result.coinWallet);
-          this.showSnackBar('Top up more coins to continue this conversation.');
-          await this.endCall();
-          return;
-        }
-        this.minutesCharged = index;
-        this.patchWallet(result.coinWallet);
+      let result;
+      try {
+        result = await this.calls.chargeMinute(this.sessionId);
+      } catch (error) {
+        Loggers.warning(`[ChatCall] charge minute failed: ${String(error)}`);
+        return;
       }
+      if (this.ended) return;
+      if (!result.ok) {
+        this.patchWallet(result.coinWallet);
+        this.showSnackBar('Top up more coins to continue this conversation.');
+        await this.endCall();
+        return;
+      }
+      this.patchWallet(result.coinWallet);
     } finally {
       this.charging = false;
     }

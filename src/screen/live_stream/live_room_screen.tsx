@@ -19,12 +19,12 @@ import {
 import {
   endAvatarSide,
   endAvatarUrl,
+  endCoins,
   endDisplayUser,
   followersGained,
   giftGiversLabel,
   shownViewers,
   streamedForLabel,
-  totalCoins,
 } from '@/screen/live_stream/live_stream_end_screen/live_stream_summary_values';
 import { platform } from '@/platform/platform';
 import { AvatarFramePresets, FramedUserAvatar } from '@/common/widget/framed_user_avatar/framed_user_avatar';
@@ -55,6 +55,7 @@ const EndScreen = observer(function EndScreen({ controller }: { controller: Live
   const card = state?.user ?? end?.snapshot?.user ?? null;
   const me = controller.myUser;
   const shown = endDisplayUser(card, me);
+  const coins = endCoins(state, end?.snapshot);
   const side = endAvatarSide(window.innerWidth);
   return (
     <section
@@ -104,8 +105,8 @@ const EndScreen = observer(function EndScreen({ controller }: { controller: Live
         <EndTile label={tr('Followers Gained')} value={followersGained(state)} />
         <EndTile
           label={tr('Total Coins Collected')}
-          value={totalCoins(state)}
-          note={`${tr('From Battle')} : ${state?.totalBattleCoin ?? 0} + ${tr('Live')} : ${state?.liveCoin ?? 0}`}
+          value={coins.total}
+          note={`${tr('From Battle')} : ${coins.battle} + ${tr('Live')} : ${coins.live}`}
         />
       </div>
       <ZVButton
@@ -184,7 +185,8 @@ const RoomBody = observer(function RoomBody({ model }: { model: LiveRoomViewMode
       </Frame>
     );
   }
-  if (controller.endScreenShown)
+  // A plain viewer has no summary: its room says that the live ended.
+  if (controller.endScreen !== undefined)
     return (
       <Frame>
         <EndScreen controller={controller} />

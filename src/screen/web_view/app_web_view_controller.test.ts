@@ -14,6 +14,7 @@ import {
 
 const OWN = 'https://api.zelvo.test';
 const PANEL = `${OWN}/staff/admin?v=1`;
+const APP = 'https://app.zelvo.test';
 
 interface Harness {
   controller: AppWebViewController;
@@ -22,14 +23,19 @@ interface Harness {
     links: string[];
     messages: string[];
     reachable: boolean | Error | Promise<boolean>;
-    token: string;
+    token: string | Promise<string>;
   };
 }
 
 function open(
   page: Partial<AppWebViewPage> = {},
-  answers: { reachable?: boolean | Error | Promise<boolean>; token?: string } = {},
+  answers: {
+    reachable?: boolean | Error | Promise<boolean>;
+    token?: string | Promise<string>;
+    appOrigin?: string;
+  } = {},
 ) {
+  const appOrigin = answers.appOrigin ?? APP;
   const deps: Harness['deps'] = {
     links: [],
     messages: [],
@@ -47,13 +53,13 @@ function open(
   const controller = new AppWebViewController({ url: PANEL, ...page }, deps);
   const container = document.createElement('div');
   const frame = standinPlatform().webFrames.mount(container, {
-    sandbox: controller.sandbox('https://app.zelvo.test'),
+    sandbox: controller.sandbox(appOrigin),
     title: controller.title,
     background: '#000',
-    onLoad: () => controller.pageFinished(),
+    onLoad: (load) => controller.pageFinished(load),
     onMessage: (message) => controller.receive(message),
   }) as StandinWebFrame;
-  controller.attach(frame);
+  controller.attach(frame, appOrigin);
   return { controller, frame, deps };
 }
 
@@ -207,8 +213,11 @@ describe('the bridge', () => {
   const message = { channel: 'ZelvoNative', message: '{"type":"vip_close"}' };
   const link = { channel: 'ZelvoNative', navigate: 'zelvo://staff/pd' };
 
-  test("takes messages and app links from the app server's own page", () => {
+  test("takes messages and app links from the app server's own page, once it has loaded", () => {
     const { frame, deps } = open({ enableZelvoBridge: true });
+    frame.deliver(OWN, message);
+    expect(deps.messages).toEqual([]);
+    frame.finishLoad();
     frame.deliver(OWN, message);
     frame.deliver(OWN, link);
     expect(deps.messages).toEqual(['{"type":"vip_close"}']);
@@ -230,6 +239,7 @@ describe('the bridge', () => {
     ['no object', { enableZelvoBridge: true }, OWN, 'zelvo://staff/pd'],
   ])('ignores %s', (_name, page, origin, data) => {
     const { frame, deps } = open(page);
+    frame.finishLoad();
     frame.deliver(origin, data);
     expect([deps.messages, deps.links]).toEqual([[], []]);
   });
@@ -261,5 +271,66 @@ describe('the frame', () => {
     ['  Admin ', 'Admin'],
   ])('title %j shows as %s', (title, shown) => {
     expect(new AppWebViewController({ url: PANEL, title }).title).toBe(shown);
+  });
+});
+
+describe('a frame that moves itself', () => {
+  const UPLOAD = `${OWN}/uploads/page.html`;
+  const asked = { enableZelvoBridge: true, injectAuthCookie: true };
+  const message = { channel: 'ZelvoNative', message: '{"type":"vip_close"}' };
+
+  test.each<[string, string, string | null, string[]]>([
+    ['to an upload of the trusted origin, the app elsewhere', APP, UPLOAD, [PANEL]],
+    ["to an upload of the app's own origin: loaded again without that origin", OWN, UPLOAD, [PANEL, UPLOAD]],
+    ['to a document the app cannot see into', APP, null, [PANEL]],
+    ['to a page of its own scheme', OWN, 'about:blank', [PANEL]],
+  ])('%s gets neither the token nor the bridge', async (_name, appOrigin, address, loads) => {
+    const { controller, frame, deps } = open(asked, { appOrigin });
+    frame.finishLoad();
+    await settle();
+    frame.posted.length = 0;
+
+    frame.finishLoad({ address });
+    await settle();
+    frame.deliver(OWN, message);
+    expect(frame.posted).toEqual([]);
+    expect(deps.messages).toEqual([]);
+    expect(frame.loads).toEqual(loads);
+    if (loads.length > 1) {
+      expect(frame.sandbox.split(' ')).not.toContain('allow-same-origin');
+      expect(controller.loading).toBe(true);
+      // Its load under the new sandbox is not trusted either, and is not loaded yet again.
+      frame.finishLoad();
+      await settle();
+      expect([frame.loads.length, frame.posted]).toEqual([2, []]);
+    }
+  });
+
+  test('back on a trusted page, that page gets the token and the bridge again', async () => {
+    const { frame, deps } = open(asked);
+    frame.finishLoad({ address: UPLOAD });
+    frame.finishLoad({ address: `${OWN}/store/` });
+    await settle();
+    frame.deliver(OWN, message);
+    expect(frame.posted.map((post) => post.targetOrigin)).toEqual([OWN]);
+    expect(deps.messages).toHaveLength(1);
+  });
+
+  test('a token fetched for a trusted load is not posted once another document has loaded', async () => {
+    let answer: (token: string) => void = () => {};
+    const { frame } = open(asked, { token: new Promise((resolve) => (answer = resolve)) });
+    frame.finishLoad();
+    frame.finishLoad({ address: UPLOAD });
+    answer('bearer-7f3a');
+    await settle();
+    expect(frame.posted).toEqual([]);
+  });
+
+  test("messages of the trusted load's origin only", () => {
+    setBuildSettingsForTests({ apiBaseUrl: `${OWN}/`, webBridgeOrigins: [OWN, 'https://pages.zelvo.test'] });
+    const { frame, deps } = open(asked);
+    frame.finishLoad();
+    frame.deliver('https://pages.zelvo.test', message);
+    expect(deps.messages).toEqual([]);
   });
 });

@@ -1,13 +1,14 @@
 /**
  * The state of one in-app web page: loading progress, the 20 s load limit, failures with their retry, and
- * the script bridge and bearer token, both only for the app server's own pages.
+ * the script bridge and bearer token, both only for the app server's own pages. Trust is decided again at
+ * every load of the frame, from the address of the document that loaded.
  */
 import { makeObservable, observable, runInAction } from 'mobx';
-import type { WebFrame, WebFrameMessage } from '@/platform/web_frame';
+import type { WebFrame, WebFrameLoad, WebFrameMessage } from '@/platform/web_frame';
 import { InternetConnectionManager } from '@/common/controller/runtime_services';
 import { SessionManager } from '@/common/manager/session_manager';
 import { tr } from '@/languages/translate';
-import { isTrustedWebOrigin, isTrustedWebPage, parseWebPageUrl, webFrameSandbox } from './web_page_policy';
+import { isTrustedWebPage, parseWebPageUrl, webFrameSandbox } from './web_page_policy';
 import {
   authTokenMessage,
   deliverScriptMessage,
@@ -67,12 +68,20 @@ export class AppWebViewController {
   readonly page: URL | null;
   /** The page is one of the app server's own pages (a trusted origin and path). */
   readonly trusted: boolean;
-  readonly bridgeEnabled: boolean;
-  readonly handsOverToken: boolean;
   readonly immersive: boolean;
   readonly title: string;
 
+  /** What the caller asked for; only a document trusted at its load gets either. */
+  private readonly bridgeAsked: boolean;
+  private readonly tokenAsked: boolean;
   private frame: WebFrame | undefined;
+  private appOrigin = '';
+  /** The sandbox of the frame's next document. */
+  private frameSandbox = '';
+  /** The origin of the document trusted at the last load; null while none is. */
+  private trustedOrigin: string | null = null;
+  /** Counts the loads, so that a token fetched for one never goes to a later document. */
+  private loadSerial = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
 
@@ -89,9 +98,8 @@ export class AppWebViewController {
     });
     this.page = parseWebPageUrl(page.url);
     this.trusted = this.page !== null && isTrustedWebPage(this.page);
-    // The callers' options ask; only the app server's own pages get the bridge and the token.
-    this.bridgeEnabled = (page.enableZelvoBridge ?? false) && this.trusted;
-    this.handsOverToken = (page.injectAuthCookie ?? false) && this.trusted;
+    this.bridgeAsked = page.enableZelvoBridge ?? false;
+    this.tokenAsked = page.injectAuthCookie ?? false;
     this.immersive = page.immersiveChrome ?? false;
     this.title = (page.title ?? '').trim() || tr('Zelvo');
   }
@@ -110,9 +118,11 @@ export class AppWebViewController {
     return this.loading || this.progress < 1;
   }
 
-  /** The screen's frame exists: the first load starts. */
-  attach(frame: WebFrame): void {
+  /** The screen's frame exists, mounted under `sandbox(appOrigin)`: the first load starts. */
+  attach(frame: WebFrame, appOrigin: string): void {
     this.frame = frame;
+    this.appOrigin = appOrigin;
+    this.frameSandbox = this.sandbox(appOrigin);
     this.initialLoad();
   }
 
@@ -123,8 +133,11 @@ export class AppWebViewController {
     this.loadContent();
   }
 
-  /** A document finished loading in the frame. */
-  pageFinished(): void {
+  /**
+   * A document finished loading in the frame: the page asked for, or wherever the page took the frame
+   * (a link, a script). Only the app server's own pages at this load get the bridge and the token.
+   */
+  pageFinished(load: WebFrameLoad): void {
     if (this.disposed) return;
     this.cancelTimer();
     runInAction(() => {
@@ -132,14 +145,25 @@ export class AppWebViewController {
       this.loading = false;
       this.failure = 'none';
     });
-    void this.handOverToken();
+    const serial = ++this.loadSerial;
+    const address = parseWebPageUrl(load.address);
+    const trusted = address !== null && isTrustedWebPage(address);
+    this.trustedOrigin = trusted ? address.origin : null;
+    if (trusted) {
+      void this.handOverToken(serial, address.origin);
+      return;
+    }
+    // A page that left the trusted set keeps no more than any other page: with the trusted sandbox it
+    // could reach into the app's page, so it loads again under its own.
+    const own = address === null ? null : webFrameSandbox(address, false, this.appOrigin);
+    if (address !== null && own !== null && own !== this.frameSandbox) this.loadContent(address.href, own);
   }
 
   /** A message the frame's page posted. */
   receive(message: WebFrameMessage): void {
-    if (this.disposed || !this.bridgeEnabled) return;
-    // The frame may have navigated elsewhere: only the app server's own pages speak on the bridge.
-    if (!isTrustedWebOrigin(message.origin)) return;
+    if (this.disposed || !this.bridgeAsked || this.trustedOrigin === null) return;
+    // Only the document trusted at the last load speaks on the bridge, from the origin it loaded on.
+    if (message.origin !== this.trustedOrigin) return;
     const bridged = readBridgeMessage(message.data);
     if (!bridged) return;
     try {
@@ -157,16 +181,20 @@ export class AppWebViewController {
     this.frame = undefined;
   }
 
-  private loadContent(): void {
+  /** Loads the screen's page under its own sandbox, or `url` under `sandbox`. */
+  private loadContent(url = this.page?.href, sandbox = this.page && this.sandbox(this.appOrigin)): void {
     this.armTimeout();
+    this.trustedOrigin = null;
+    this.loadSerial++;
     runInAction(() => {
       this.failure = 'none';
       this.loading = true;
       this.progress = WEB_INITIAL_PROGRESS;
     });
     try {
-      if (this.page === null) throw new Error('not an http(s) page');
-      this.frame?.load(this.page.href);
+      if (url === undefined || !sandbox) throw new Error('not an http(s) page');
+      this.frameSandbox = sandbox;
+      this.frame?.load(url, sandbox);
     } catch {
       if (this.disposed) return;
       this.cancelTimer();
@@ -208,13 +236,13 @@ export class AppWebViewController {
     }
   }
 
-  private async handOverToken(): Promise<void> {
-    if (!this.handsOverToken || this.page === null) return;
+  private async handOverToken(serial: number, origin: string): Promise<void> {
+    if (!this.tokenAsked) return;
     try {
       const token = await this.deps.authToken();
-      if (token === '' || this.disposed) return;
-      // Delivered only while the frame's document is on the page's own origin; never a readable cookie.
-      this.frame?.post(authTokenMessage(token), this.page.origin);
+      if (token === '' || this.disposed || serial !== this.loadSerial) return;
+      // Delivered only while the frame's document is on the trusted origin; never a readable cookie.
+      this.frame?.post(authTokenMessage(token), origin);
     } catch {
       // The page loads without it.
     }

@@ -63,14 +63,15 @@ const PageBody = observer(function PageBody({ controller }: { controller: AppWeb
   useEffect(() => {
     const container = host.current;
     if (!container) return;
+    const appOrigin = platform().links.pageOrigin();
     const frame = platform().webFrames.mount(container, {
-      sandbox: controller.sandbox(platform().links.pageOrigin()),
+      sandbox: controller.sandbox(appOrigin),
       title: controller.title,
       background,
-      onLoad: () => controller.pageFinished(),
+      onLoad: (load) => controller.pageFinished(load),
       onMessage: (message) => controller.receive(message),
     });
-    controller.attach(frame);
+    controller.attach(frame, appOrigin);
     return () => {
       controller.dispose();
       frame.close();

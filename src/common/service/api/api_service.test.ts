@@ -10,6 +10,7 @@ import {
   ApiRateLimitException,
   ApiService,
   ApiSessionExpiredException,
+  JSON_ANSWER_MAX_BYTES,
   uploadFileOf,
   type ApiCallOptions,
   type ApiJsonObject,
@@ -374,6 +375,34 @@ describe('attempts', () => {
     expect(await failureOf(api.call(DETAILS))).toBe(failure);
     expect(http().requests).toHaveLength(1);
     expect(errors()).toEqual(['Unexpected error: TypeError: bad header']);
+  });
+});
+
+describe('the size of an answer', () => {
+  const UPLOAD = `${ROOT}settings/uploadFileGivePath`;
+  const past = JSON_ANSWER_MAX_BYTES + 1;
+
+  test.each<[string, StandinHttpAnswer]>([
+    ['streamed past the limit', { bodyText: `"${'x'.repeat(past)}"` }],
+    ['declared past the limit', { body: { status: true }, headers: { 'content-length': String(past) } }],
+  ])('%s fails once, with what and how much, and is not asked again', async (_name, answer) => {
+    http().answer('api', answer);
+    for (const call of [() => api.call(DETAILS), () => api.multiPartCallApi({}, (json) => json, UPLOAD)]) {
+      http().requests.length = 0;
+      const error = await failureOf(call());
+      expect(error).toBeInstanceOf(ApiException);
+      expect(String(error)).toMatch(
+        /^Exception: Answer too large - (user\/fetchUserDetails|settings\/uploadFileGivePath) sent more than 8388608 bytes$/,
+      );
+      expect(http().requests.map((request) => request.maxBytes)).toEqual([JSON_ANSWER_MAX_BYTES]);
+    }
+  });
+
+  test('an answer at the limit is read', async () => {
+    const padding = 'x'.repeat(JSON_ANSWER_MAX_BYTES - 60);
+    http().answer('api', { bodyText: JSON.stringify({ status: true, message: padding, data: {} }) });
+    const { value } = await settle(api.call(DETAILS));
+    expect(value?.['status']).toBe(true);
   });
 });
 

@@ -1,6 +1,7 @@
 /** The one HTTP client of the app server: headers, time limits, retries, status rules and uploads. */
 import { platform } from '@/platform/platform';
 import {
+  HttpAnswerTooLargeError,
   HttpProtocolError,
   HttpTransportError,
   decodeResponseBody,
@@ -187,6 +188,15 @@ const FROZEN_MESSAGE = 'this user is freezed!';
 const UPLOAD_MIN_SECONDS = 90;
 const UPLOAD_MAX_SECONDS = 600;
 const UPLOAD_BYTES_PER_SECOND = 524_288;
+/**
+ * The most a JSON answer may hold, counted as it streams in: the largest lists the server sends stay far
+ * below it, and a runaway answer is cut off before it fills the memory.
+ */
+export const JSON_ANSWER_MAX_BYTES = 8 * 1024 * 1024;
+
+function answerTooLarge(compact: string): ApiException {
+  return new ApiException(`Answer too large - ${compact} sent more than ${JSON_ANSWER_MAX_BYTES} bytes`);
+}
 
 function isSoftBootEndpoint(url: string): boolean {
   return SOFT_BOOT_MARKERS.some((marker) => url.includes(marker));
@@ -356,6 +366,7 @@ export class ApiService {
       request = { method: 'POST', url: endpoint, headers, body: { kind: 'form', fields: form } };
     }
     request.timeoutMs = options.timeout ?? (soft ? SOFT_BOOT_TIMEOUT_MS : DEFAULT_TIMEOUT_MS);
+    request.maxBytes = JSON_ANSWER_MAX_BYTES;
 
     const context: CallContext<T> = { endpoint, compact, options, cancelAuthToken, redactor };
     try {
@@ -443,11 +454,16 @@ export class ApiService {
         headers,
         body: { kind: 'multipart', fields, files: parts },
         timeoutMs: seconds * 1000,
+        maxBytes: JSON_ANSWER_MAX_BYTES,
         onUploadProgress: onProgress
           ? (sent, total) => onProgress(total > 0 ? Math.min(Math.max(sent / total, 0), 1) : 0)
           : undefined,
       });
     } catch (error) {
+      if (error instanceof HttpAnswerTooLargeError) {
+        Loggers.error(redactor.clean(`[API] multipart answer too large ${compact}`));
+        throw answerTooLarge(compact);
+      }
       if (error instanceof HttpTransportError) {
         if (error.kind === 'timeout')
           throw new ApiException(`Upload timeout after ${seconds}s - Server not responding`);
@@ -519,6 +535,8 @@ export class ApiService {
       try {
         return await this.sendOnce(context, request);
       } catch (error) {
+        // The same answer would come again: too large is no network failure to retry.
+        if (error instanceof HttpAnswerTooLargeError) throw error;
         const network =
           error instanceof HttpTransportError &&
           (error.kind === 'socket' || (error.kind === 'client' && isTransientNetworkFailure(error)));
@@ -707,6 +725,10 @@ export class ApiService {
       return new ApiException(text);
     }
     if (error instanceof ApiSessionExpiredException || error instanceof ApiRateLimitException) return error;
+    if (error instanceof HttpAnswerTooLargeError) {
+      Loggers.error(redactor.clean(`[API] answer too large ${context.compact}`));
+      return answerTooLarge(context.compact);
+    }
     if (error instanceof ApiFormatException) {
       const text = `Invalid JSON format: ${error.message}`;
       Loggers.error(redactor.clean(text));

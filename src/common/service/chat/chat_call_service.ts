@@ -68,11 +68,8 @@ export class ChatCallService {
     return ChatCallService.shared;
   }
 
-  private post(path: string, param: Record<string, unknown>, idempotent?: boolean): Promise<Answer> {
-    return this.api().call(path, {
-      param,
-      ...(idempotent === undefined ? {} : { idempotent }),
-    }) as Promise<Answer>;
+  private post(path: string, param: Record<string, unknown>): Promise<Answer> {
+    return this.api().call(path, { param }) as Promise<Answer>;
   }
 
   /** Never fails: a missing call API is the refusal "route_missing". */
@@ -167,15 +164,11 @@ export class ChatCallService {
   }
 
   /**
-   * Charges minute `minuteIndex` of the session. The server charges each minute once, so the same minute
-   * asked again (a retry after a lost answer) moves no coins twice.
+   * Pays the session's next minute: the server counts which one that is, by its own clock. Sent once, as
+   * the path is a money call: after a transport error the next tick charges again.
    */
-  async chargeMinute(sessionId: number, minuteIndex: number): Promise<ChatCallMinuteResult> {
-    const answer = await this.post(
-      WebService.chatCall.chargeMinute,
-      { session_id: sessionId, minute_index: minuteIndex },
-      true,
-    );
+  async chargeMinute(sessionId: number): Promise<ChatCallMinuteResult> {
+    const answer = await this.post(WebService.chatCall.chargeMinute, { session_id: sessionId });
     const data = dataOf(answer);
     if (answer['status'] !== true)
       return { ...refusal(answer), coinWallet: intOf(data['coin_wallet']), peerCoinWallet: null };

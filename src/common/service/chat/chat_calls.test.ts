@@ -138,17 +138,23 @@ describe('the call API', () => {
     expect(fields('start')).toEqual({ peer_user_id: '42', call_type: 'voice' });
   });
 
-  test('charge-minute names its minute; no data gives no balances; the ring offline is false', async () => {
-    http.answer(/charge-minute$/, { body: { status: true } });
-    expect(await service.chargeMinute(77, 3)).toEqual({
+  test('charge-minute names only its session and goes once; no data gives no balances; the ring offline is false', async () => {
+    http.answer(/charge-minute$/, { body: { status: true } }, { times: 1 });
+    expect(await service.chargeMinute(77)).toEqual({
       ok: true,
       message: null,
       errorCode: null,
       coinWallet: null,
       peerCoinWallet: null,
     });
-    expect(fields('charge-minute')).toEqual({ session_id: '77', minute_index: '3' });
+    expect(fields('charge-minute')).toEqual({ session_id: '77' });
     vi.useFakeTimers();
+    // A lost answer is not sent again: the server would take the repeat as the next minute's charge.
+    http.fail(/charge-minute$/, 'socket');
+    const lost = service.chargeMinute(77).catch((error: unknown) => error);
+    await vi.runAllTimersAsync();
+    expect(await lost).toBeInstanceOf(Error);
+    expect(http.requestsTo(/charge-minute$/)).toHaveLength(2);
     http.fail(/ring$/, 'socket');
     const ringing = service.notifyRinging({
       callId: '1',

@@ -9,7 +9,7 @@ import {
   giftGiversLabel,
   shownViewers,
   streamedForLabel,
-  totalCoins,
+  endCoins,
 } from './live_stream_summary_values';
 
 const snapshot = (fields: Partial<HostLiveEndSnapshot>): HostLiveEndSnapshot => ({
@@ -19,6 +19,7 @@ const snapshot = (fields: Partial<HostLiveEndSnapshot>): HostLiveEndSnapshot => 
   battleCoins: 0,
   followersGained: 0,
   giftGiverCount: 0,
+  giftCoins: 0,
   user: null,
   startedAtMs: 0,
   ...fields,
@@ -45,8 +46,22 @@ describe('the end of a live', () => {
     expect(giftGiversLabel(undefined, state)).toBe('1+');
     expect(giftGiversLabel(snapshot({ giftGiverCount: 3 }), state)).toBe('3');
     expect(giftGiversLabel(undefined, new LivestreamUserState())).toBe('0');
-    expect(totalCoins(state)).toBe(42);
-    expect(totalCoins(undefined)).toBe(0);
+    expect(endCoins(state, undefined)).toEqual({ battle: 12, live: 30, total: 42 });
+    expect(endCoins(undefined, undefined).total).toBe(0);
+  });
+
+  test.each([
+    ['the state’s coins when it has any', { liveCoin: 14 }, 20, { battle: 0, live: 14, total: 14 }],
+    [
+      'the room’s gift totals when a share rounded to nothing',
+      { liveCoin: 0 },
+      1,
+      { battle: 0, live: 1, total: 1 },
+    ],
+    ['the totals less the battle’s coins', { totalBattleCoin: 5 }, 8, { battle: 5, live: 3, total: 8 }],
+    ['never below the battle’s coins', { totalBattleCoin: 5 }, 2, { battle: 5, live: 0, total: 5 }],
+  ])('the live’s coins: %s', (_, fields, giftCoins, coins) => {
+    expect(endCoins(new LivestreamUserState(fields), snapshot({ giftCoins }))).toEqual(coins);
   });
 });
 

@@ -37,8 +37,18 @@ export function followersGained(state: LivestreamUserState | undefined): number 
   return state?.followersGained.length ?? 0;
 }
 
-export function totalCoins(state: LivestreamUserState | undefined): number {
-  return state ? state.totalBattleCoin + state.liveCoin : 0;
+/**
+ * The coins of battles and of the live. A gift whose share rounds to nothing raises no coins of the
+ * state: then the live's are the room's gift totals for the host, less the battle's.
+ */
+export function endCoins(
+  state: LivestreamUserState | undefined,
+  snapshot: HostLiveEndSnapshot | undefined,
+): { battle: number; live: number; total: number } {
+  const battle = state?.totalBattleCoin ?? 0;
+  const own = state?.liveCoin ?? 0;
+  const live = own > 0 ? own : Math.max(0, (snapshot?.giftCoins ?? 0) - battle);
+  return { battle, live, total: battle + live };
 }
 
 /** Who the summary shows: the own state's card with the signed-in user's fresher details. */

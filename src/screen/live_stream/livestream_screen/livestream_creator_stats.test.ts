@@ -120,5 +120,8 @@ test('the end snapshot counts the gift givers, names the host and logs its figur
   const snapshot = c.endStream.captureHostEndSnapshot();
   expect(snapshot).toMatchObject({ giftGiverCount: 3, liveCoins: 250, battleCoins: 50, durationSeconds: 95 });
   expect(snapshot.user?.fullname).toBe('Mira Host');
-  expect(domain).toHaveBeenCalledWith('[PostLive]', 'snapshot viewers=12 coins=300 duration=95s gifters=3');
+  expect(domain).toHaveBeenCalledWith(
+    '[PostLive]',
+    'snapshot viewers=12 coins=300 gift_coins=0 duration=95s gifters=3',
+  );
 });

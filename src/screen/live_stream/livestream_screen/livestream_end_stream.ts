@@ -68,6 +68,14 @@ export class LiveEndStream {
     });
   }
 
+  /** Another room, or the live went on after all: nothing of an end is shown. */
+  forgetShown(): void {
+    runInAction(() => {
+      this.endShown = false;
+      this.endScreen = undefined;
+    });
+  }
+
   /** The host ends the live; at most once, whatever calls it. */
   async hostEndStream(reason: string): Promise<void> {
     const c = this.c;
@@ -103,13 +111,16 @@ export class LiveEndStream {
     const startedAtMs = c.creatorStats.broadcastStartedAtMs ?? c.zegoRoom.joinStartedAtMs ?? Date.now();
     const own = c.liveUserStates.find((state) => state.userId === c.myUserId);
     const me = c.myUser;
+    // A gift whose share rounds to nothing raises no state's coins: the room's gift lines still count it.
+    const receivers = c.liveUserStates.filter((state) => (state.liveCoin ?? 0) >= 1).length;
     const snapshot: HostLiveEndSnapshot = {
       viewerCount: Math.max(c.creatorStats.peakViewers, c.liveStream.watchingCount ?? 0),
       durationSeconds: Math.max(0, Math.trunc((Date.now() - startedAtMs) / 1000)),
       liveCoins: own?.liveCoin ?? 0,
       battleCoins: own?.totalBattleCoin ?? 0,
       followersGained: own?.followersGained.length ?? 0,
-      giftGiverCount: c.liveUserStates.filter((state) => (state.liveCoin ?? 0) >= 1).length,
+      giftGiverCount: Math.max(receivers, c.gifts.giftSenderCount(c.myUserId)),
+      giftCoins: c.seatGiftTotals.get(c.liveStream.hostId ?? c.myUserId) ?? 0,
       user:
         AppUserCache.instance.find(c.myUserId) ??
         own?.user ??
@@ -125,7 +136,7 @@ export class LiveEndStream {
     };
     AppFileLog.domain(
       '[PostLive]',
-      `snapshot viewers=${snapshot.viewerCount} coins=${snapshot.liveCoins + snapshot.battleCoins} duration=${snapshot.durationSeconds}s gifters=${snapshot.giftGiverCount}`,
+      `snapshot viewers=${snapshot.viewerCount} coins=${snapshot.liveCoins + snapshot.battleCoins} gift_coins=${snapshot.giftCoins} duration=${snapshot.durationSeconds}s gifters=${snapshot.giftGiverCount}`,
     );
     return snapshot;
   }

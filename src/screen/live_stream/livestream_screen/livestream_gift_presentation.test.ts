@@ -77,6 +77,25 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+test('the end snapshot counts every other sender of the live’s gifts and the host’s gift coins, whatever the state holds', () => {
+  const c = room({ live_session_id: 's' });
+  c.firestoreListeners.patchUserStates([new LivestreamUserState({ userId: HOST, liveCoin: 0 })]);
+  for (const [sender, receiver, at] of [
+    [8, HOST, 1],
+    [9, HOST, 2],
+    [8, HOST, 3],
+    [ME, 300, 4],
+  ] as const)
+    c.applyGiftCommentToSeatTotals(
+      line({ gift_id: 1, sender_id: sender, receiver_id: receiver, live_session_id: 's', id: NOW - at }),
+    );
+  expect(c.endStream.captureHostEndSnapshot()).toMatchObject({
+    giftGiverCount: 2,
+    giftCoins: 30,
+    liveCoins: 0,
+  });
+});
+
 describe('seat totals', () => {
   const valid: GiftEventData = {
     senderId: 8,

@@ -221,6 +221,8 @@ export class LiveGiftPresentation {
   /** Coins each user received in this live session, by user id (observable: seat badges read it). */
   readonly seatGiftCoins = observable.map<number, number>();
   private readonly seenGiftEventIds = new BoundedIdSet(SEEN_GIFT_EVENTS_MAX);
+  /** Who sent the gifts counted into the seat totals of this live session. */
+  private readonly giftSenderIds = new Set<number>();
   private pollStop: (() => void) | undefined;
   /** The room's own gift sound player, made at the first gift sound once the engine exists. */
   #soundPlayer: LiveGiftSoundPlayer | undefined;
@@ -295,8 +297,14 @@ export class LiveGiftPresentation {
       return false;
     }
     if (!this.seenGiftEventIds.add(event.eventId)) return true;
+    this.giftSenderIds.add(event.senderId);
     this.applyGiftToSeatTotals(event.recipientId, event.totalValue);
     return true;
+  }
+
+  /** How many users other than `selfId` sent a gift in this live session. */
+  giftSenderCount(selfId: number): number {
+    return [...this.giftSenderIds].filter((id) => id !== selfId).length;
   }
 
   applyGiftToSeatTotals(recipientId: number, coins: number): void {
@@ -354,6 +362,7 @@ export class LiveGiftPresentation {
   resetSeatGiftDisplay(): void {
     runInAction(() => this.seatGiftCoins.clear());
     this.seenGiftEventIds.clear();
+    this.giftSenderIds.clear();
     AudioGiftSideBannerSeenStore.resetAll();
   }
 

@@ -94,6 +94,22 @@ describe('a viewer leaving', () => {
     expect(pop).not.toHaveBeenCalled();
   });
 
+  test('inside the pager a room whose live ended is left, not kept in the mini player', async () => {
+    await signIn(7);
+    const c = new LivestreamScreenController(false, new Livestream({ roomId: ROOM, hostId: 100 }), {
+      inVerticalPager: true,
+    });
+    const minimise = vi.fn().mockResolvedValue(undefined);
+    c.attachPager({ minimise });
+    const exit = vi.spyOn(c, 'preparePagerExit').mockResolvedValue(undefined);
+    const pop = vi.spyOn(navigation, 'pop').mockReturnValue(true);
+    c.endStream.markShown();
+    await leaveLiveAsViewerConfirmed(c);
+    expect(minimise).not.toHaveBeenCalled();
+    expect(exit).toHaveBeenCalledOnce();
+    expect(pop).toHaveBeenCalledOnce();
+  });
+
   test('the back gesture minimises inside the pager; a seated guest leaves instead', async () => {
     await signIn(7);
     const viewer = new LivestreamScreenController(false, new Livestream({ roomId: ROOM, hostId: 100 }), {

@@ -95,6 +95,7 @@ export class LivePagerExit {
         firestoreStatus: this.status,
         isAudioOnly: audio,
       });
+      c.endStream.forgetShown();
       _scheduleAudienceGhostRoomWatchdog(c);
       await retryAudienceVideoPlayback(c);
       return;
@@ -112,6 +113,8 @@ export class LivePagerExit {
       message: tr('This live is not available'),
       extra: { subReason: reason },
     });
+    // The viewer is taken out of the room: one that ended says so on the way out.
+    if (decision.detail === 'terminal_status') c.showSnackBarText(tr('Stream Ended!'));
     c.playback.cancelWatchdogs();
     c.exit.leave('pagerSkip');
     try {

@@ -181,6 +181,7 @@ export class LiveRoomSwitch {
       if (!this.current(epoch)) return;
       c.setLiveStream(next);
       c.playback.forgetLiveEnd();
+      c.endStream.forgetShown();
       c.exit.enterRoom();
       c._beginRoomSession();
       c.firestoreListeners.start();

@@ -294,6 +294,46 @@ describe('the viewer’s live end', () => {
     expect(c.playback.liveEndPending).toBe(false);
   });
 
+  test.each([
+    ['ended', true],
+    ['live', false],
+  ])(
+    'in the pager the room shows its end while the pager judges it; a room reading %s is left: %s',
+    async (statusAtJudging, left) => {
+      const { c, host } = await watching();
+      const removed = vi.fn();
+      c.attachPager({ removeRoom: removed });
+      const snack = vi.spyOn(c, 'showSnackBarText');
+      await host.stopPublishingStream();
+      await settle();
+      const ended = _handleAudienceLiveEnded(c, 'fs_status_ended');
+      await settle(6100);
+      expect(c.endScreenShown).toBe(true);
+      expect(snack).toHaveBeenCalledTimes(1);
+      store().put(DOC, { room_id: ROOM, host_id: HOST_ID, status: statusAtJudging });
+      await settle(8100);
+      await ended;
+      expect(removed.mock.calls).toEqual(left ? [[ROOM]] : []);
+      // Taken out of an ended room, the viewer is told again on the way; a room going on shows no end.
+      expect(snack).toHaveBeenLastCalledWith(tr('Stream Ended!'));
+      expect(snack).toHaveBeenCalledTimes(left ? 2 : 1);
+      expect(c.endScreenShown).toBe(left);
+    },
+  );
+
+  test('the next room of the pager shows nothing of the last one’s end', async () => {
+    const { c, host } = await watching();
+    c.attachPager({});
+    await host.stopPublishingStream();
+    await settle();
+    void _handleAudienceLiveEnded(c, 'fs_status_ended');
+    await settle(6100);
+    expect(c.endScreenShown).toBe(true);
+    store().put('livestreams/room-b', { room_id: 'room-b', host_id: 200, status: 'live' });
+    await c.switchToRoom(Livestream.fromJson({ room_id: 'room-b', host_id: 200, status: 'live' }));
+    expect(c.endScreenShown).toBe(false);
+  });
+
   test('an end without the grace leaves at once, whatever still plays, and says the stream ended', async () => {
     const { c } = await watching();
     const snack = vi.spyOn(c, 'showSnackBarText');

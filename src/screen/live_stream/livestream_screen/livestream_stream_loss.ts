@@ -241,8 +241,9 @@ export async function _handleAudienceLiveEnded(c: Ctl, reason: string): Promise<
   LiveLifecycleLog.i('audience_live_ended', { reason, roomId, pager: c.inVerticalPager });
   // Shown as the key stands: the re-cased "Stream ended!" has no translation.
   c.showSnackBarText(tr('Stream Ended!'));
-  // The pager decides between staying and moving on.
+  // The pager decides between staying and moving on; meanwhile the room says it ended.
   if (c.inVerticalPager) {
+    c.endStream.markShown();
     await c.pagerExit.handleEndedOrInvalidRoom(reason);
     return;
   }

@@ -25,7 +25,8 @@ export async function leaveLiveAsViewerConfirmed(c: Ctl): Promise<void> {
   if (since !== undefined) void ActivationJobsService.instance.markLiveWatchedIfEligible(since);
   LiveAudienceDiagLog.log('exit_attempt', { roomId, pagerManaged });
   try {
-    if (pagerManaged && c.onMinimizePager) {
+    // A room whose live ended is left for good, not kept in the mini player.
+    if (pagerManaged && c.onMinimizePager && !c.endScreenShown) {
       await c.onMinimizePager();
     } else if (pagerManaged) {
       await c.preparePagerExit();
