@@ -118,7 +118,7 @@ export class LiveAudiencePagerState {
       total: this.count,
       toRoom: roomId,
       scrollLocked: LivePagerScrollGate.locked,
-      lockReason: LivePagerScrollGate._reason ?? '',
+      lockReason: LivePagerScrollGate.lockReason ?? '',
     });
   }
 
@@ -132,7 +132,7 @@ export class LiveAudiencePagerState {
       total: this.count,
       toRoom: this.controller.liveRoomId,
       scrollLocked: true,
-      lockReason: LivePagerScrollGate._reason ?? '',
+      lockReason: LivePagerScrollGate.lockReason ?? '',
     });
   }
 

@@ -219,7 +219,7 @@ async function startPlayStreamBody(
     if (!allowRetry) return false;
     const result = await ZegoSurfaceLifecycle.retryPlayBind(
       async () => {
-        if (!(await c._session.sleep(NO_CANVAS_RETRY_WAIT_MS))) return null;
+        if (!(await c.session.sleep(NO_CANVAS_RETRY_WAIT_MS))) return null;
         return startPlayStream(c, streamId, { roomId, allowRetry: false });
       },
       streamId,
@@ -392,7 +392,7 @@ export function _playbackRoomSnapshotFields(c: Ctl): Record<string, unknown> {
     streamIds: c.streamViews.map((view) => view.streamId).join(','),
     playerStates: [...c.playback.playerStates].map(([id, state]) => `${id}:${state}`).join(','),
     crossBattleId: c.liveStream.crossBattleId ?? '',
-    crossPkActive: c._crossRoomPkMedia !== undefined,
+    crossPkActive: c.crossRoomPkMedia !== undefined,
     crossOpponentPlayFailed: c.crossRoomBattle.opponentPlayFailed,
     primaryZegoRoomReady: c.zegoRoom.primaryRoomReady,
     pagerManaged: c.inVerticalPager,
@@ -416,12 +416,12 @@ export function _scheduleAudiencePlayRetry(c: Ctl, streamId: string): void {
   const n = c.playback.playRetryCount(streamId);
   if (n < AUDIENCE_PLAY_RETRY_DELAYS_MS.length) {
     c.playback.setPlayRetryCount(streamId, n + 1);
-    const generation = c._sessionGeneration;
+    const generation = c.sessionGeneration;
     const hostStreamId = c.hostPublishStreamId;
     const removals = c.playback.removalMark(streamId);
-    c._session.timeout(() => {
+    c.session.timeout(() => {
       if (c.isClosed || c.isHost) return;
-      if (generation !== c._sessionGeneration || hostStreamId !== c.hostPublishStreamId) return;
+      if (generation !== c.sessionGeneration || hostStreamId !== c.hostPublishStreamId) return;
       // The engine removed the stream since: replaying it would put a dead canvas on the stage.
       if (c.playback.removedSince(streamId, removals)) return;
       if (retryFindsPlaying(c, streamId)) {

@@ -80,12 +80,12 @@ export class LiveEndStream {
   async hostEndStream(reason: string): Promise<void> {
     const c = this.c;
     if (c.exit.hostEndRequested) return;
-    if (c._liveState === LiveSessionState.stopping || c._liveState === LiveSessionState.ended) return;
+    if (c.liveState === LiveSessionState.stopping || c.liveState === LiveSessionState.ended) return;
     c.exit.requestHostEnd();
     c.hostPublish.clearPending();
-    c._bumpSessionGeneration();
-    c._transitionLiveState(LiveSessionState.stopping, 'HOST', 'end_begin');
-    c._logLiveExit(reason);
+    c.bumpSessionGeneration();
+    c.transitionLiveState(LiveSessionState.stopping, 'HOST', 'end_begin');
+    c.logLiveExit(reason);
     void LiveForegroundService.stop({ onlyIfMode: 'host' });
 
     if (!c.isHost) {
@@ -146,7 +146,7 @@ export class LiveEndStream {
     const c = this.c;
     const roomId = (c.liveStream.roomId ?? '').trim();
     if (!c.isHost || roomId === '') return;
-    c._transitionLiveState(LiveSessionState.stopping, 'HOST', 'ending');
+    c.transitionLiveState(LiveSessionState.stopping, 'HOST', 'ending');
     try {
       const ref = c.liveStreamDocRef;
       const write = () =>
@@ -160,11 +160,11 @@ export class LiveEndStream {
       if (!(await write())) await write();
       c.setLiveStream(roomWith(c.liveStream, { status: 'ended' }));
       c.hostPublish.markEnded();
-      c._transitionLiveState(LiveSessionState.ended, 'FIRESTORE', 'ENDED_COMMITTED');
+      c.transitionLiveState(LiveSessionState.ended, 'FIRESTORE', 'ENDED_COMMITTED');
       AppFileLog.domain('[LiveHost]', `firestore_status_ended room=${roomId}`);
     } catch (error) {
       AppFileLog.domain('[LiveHost]', `mark ended failed room=${roomId} ${String(error)}`);
-      c._transitionLiveState(LiveSessionState.ended, 'FIRESTORE', 'ended_write_failed');
+      c.transitionLiveState(LiveSessionState.ended, 'FIRESTORE', 'ended_write_failed');
     }
   }
 
@@ -197,12 +197,12 @@ export class LiveEndStream {
       const room = (roomId ?? '').trim();
       if (c.liveStream.isPrivateLive === 1 && (privateLiveId ?? 0) > 0) {
         try {
-          await c._endPrivateLive(privateLiveId ?? 0);
+          await c.endPrivateLive(privateLiveId ?? 0);
         } catch (error) {
           Loggers.warning(`[PrivateLive] bg end() failed: ${String(error)}\n${stackOf(error)}`);
         }
       }
-      if (room !== '') void c._notifyServerAbandon(liveSessionId, privateLiveId, room).catch(() => undefined);
+      if (room !== '') void c.notifyServerAbandon(liveSessionId, privateLiveId, room).catch(() => undefined);
       await logout;
     } catch (error) {
       Loggers.warning(`[LiveHost] bg teardown failed: ${String(error)}\n${stackOf(error)}`);

@@ -317,7 +317,7 @@ export class LiveGiftPresentation {
   startSeatGiftCoinsPolling(): void {
     this.stopSeatGiftCoinsPolling();
     void this.refreshSeatGiftCoinsNow();
-    this.pollStop = this.c._session.scope.interval(() => {
+    this.pollStop = this.c.session.scope.interval(() => {
       if (!this.c.isClosed) void this.refreshSeatGiftCoinsNow();
     }, SEAT_GIFT_POLL_MS);
   }

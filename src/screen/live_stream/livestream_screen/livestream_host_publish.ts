@@ -62,8 +62,8 @@ function ending(c: Ctl): boolean {
   return (
     c.isClosed ||
     c.exit.hostEndRequested ||
-    c._liveState === LiveSessionState.stopping ||
-    c._liveState === LiveSessionState.ended
+    c.liveState === LiveSessionState.stopping ||
+    c.liveState === LiveSessionState.ended
   );
 }
 
@@ -178,7 +178,7 @@ export class LiveHostPublish {
       this.committed = false;
       this.publishConfirm = newConfirm();
       const confirm = this.publishConfirm;
-      c._transitionLiveState(LiveSessionState.preparing, 'HOST', `goLive_start attempt=${this.attempt}`);
+      c.transitionLiveState(LiveSessionState.preparing, 'HOST', `goLive_start attempt=${this.attempt}`);
       AppFileLog.domain(
         '[LiveHost]',
         `go_live room=${c.hostPublishStreamId} attempt=${this.attempt} gen=${this.hostGeneration}`,
@@ -333,7 +333,7 @@ export class LiveHostPublish {
   private requestPublish(context: string): void {
     const c = this.c;
     this.livePending = true;
-    c._transitionLiveState(LiveSessionState.publishing, 'PUBLISH', `PUBLISH_REQUESTED ctx=${context}`);
+    c.transitionLiveState(LiveSessionState.publishing, 'PUBLISH', `PUBLISH_REQUESTED ctx=${context}`);
     this.bindToRoomGeneration();
   }
 
@@ -355,7 +355,7 @@ export class LiveHostPublish {
     try {
       if (statusOf(c) === 'live') {
         this.committed = true;
-        c._transitionLiveState(LiveSessionState.live, 'FIRESTORE', 'already_live');
+        c.transitionLiveState(LiveSessionState.live, 'FIRESTORE', 'already_live');
         this.settleConfirm(true);
         return;
       }
@@ -372,9 +372,9 @@ export class LiveHostPublish {
       if (ending(c)) return;
       c.setLiveStream(roomWith(c.liveStream, { status: 'live' }));
       this.committed = true;
-      c._transitionLiveState(LiveSessionState.live, 'FIRESTORE', 'LIVE_COMMITTED');
+      c.transitionLiveState(LiveSessionState.live, 'FIRESTORE', 'LIVE_COMMITTED');
       void c.hostFirestorePresence.onLiveCommitted();
-      void c._notifyFollowersLive();
+      void c.notifyFollowersLive();
       AppFileLog.domain('[LiveHost]', `LIVE_COMMITTED room=${roomId}`);
       this.settleConfirm(true);
     } catch (error) {
@@ -391,14 +391,14 @@ export class LiveHostPublish {
     if (!c.isHost) return;
     if (
       c.exit.hostEndRequested ||
-      c._liveState === LiveSessionState.stopping ||
-      c._liveState === LiveSessionState.ended
+      c.liveState === LiveSessionState.stopping ||
+      c.liveState === LiveSessionState.ended
     ) {
       this.livePending = false;
       return;
     }
     AppFileLog.domain('[LiveHost]', `ROLLBACK_NO_CONFIRM reason=${reason}`);
-    c._transitionLiveState(LiveSessionState.failed, 'PUBLISH', `ROLLBACK reason=${reason}`);
+    c.transitionLiveState(LiveSessionState.failed, 'PUBLISH', `ROLLBACK reason=${reason}`);
     this.livePending = false;
     const roomId = c.hostPublishStreamId;
     if (roomId !== '' && !(statusOf(c) === 'live' && this.committed)) {
@@ -425,7 +425,7 @@ export class LiveHostPublish {
     if (state === 'Publishing' && !this.committed && this.hostGeneration === c.roomGeneration) {
       this.livePending = true;
       const generation = this.hostGeneration;
-      c._session.timeout(() => {
+      c.session.timeout(() => {
         if (this.livePending && !this.committed && this.hostGeneration === generation) {
           AppFileLog.domain('[LiveHost]', 'GATED COMMIT');
           void this.commitHostLiveOnFirestore();
@@ -499,7 +499,7 @@ export class LiveHostPublish {
     const roomId = c.hostPublishStreamId;
     if (roomId !== '') {
       try {
-        await c._notifyServerAbandon(c.liveStream.liveSessionId, c.liveStream.privateLiveId, roomId);
+        await c.notifyServerAbandon(c.liveStream.liveSessionId, c.liveStream.privateLiveId, roomId);
       } catch (error) {
         Loggers.warning(`cancelHostPreparation host-abandon: ${String(error)}`);
       }

@@ -78,7 +78,7 @@ export class LivePagerExit {
     if (c.isHost || !c.inVerticalPager) return;
     const room = (roomIdGiven ?? c.liveRoomId).trim();
     const audio = c.liveStream.isAudioOnly === 1;
-    const session = c._session;
+    const session = c.session;
     if (!(await session.sleep(audio ? PAGER_EXIT_GRACE_AUDIO_MS : PAGER_EXIT_GRACE_MS))) return;
     if (!this.stillInPager()) return;
     void _joinStreamAsAudience(c, { emitJoinEvent: false });

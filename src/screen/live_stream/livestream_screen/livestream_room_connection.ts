@@ -126,9 +126,9 @@ export class LiveRoomConnection {
       if (plan.reason === 'exhausted') Loggers.warning(`[Live] zego reconnect exhausted room=${roomId}`);
       return;
     }
-    const generation = c._currentSessionGeneration;
+    const generation = c.sessionGeneration;
     this.cancelReconnect?.();
-    this.cancelReconnect = c._session.timeout(
+    this.cancelReconnect = c.session.timeout(
       () => {
         this.cancelReconnect = undefined;
         void this.reconnect(roomId, generation);
@@ -139,9 +139,9 @@ export class LiveRoomConnection {
 
   private async reconnect(roomId: string, generation: number): Promise<void> {
     const c = this.c;
-    const state = c._liveState;
+    const state = c.liveState;
     if (
-      !c._isSessionCurrent(generation) ||
+      !c.isSessionCurrent(generation) ||
       c.zegoRoom.loggingOut ||
       c.hostPublishStreamId !== roomId.trim() ||
       c.exit.hostEndRequested ||

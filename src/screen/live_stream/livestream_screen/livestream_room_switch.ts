@@ -81,7 +81,7 @@ export class LiveRoomSwitch {
           () => true,
           () => true,
         ),
-        c._session.sleep(PRIOR_SHUTDOWN_WAIT_MS).then(() => false),
+        c.session.sleep(PRIOR_SHUTDOWN_WAIT_MS).then(() => false),
       ]);
       if (!settled) {
         Loggers.warning(`[Live] prior shutdown timed out: after ${PRIOR_SHUTDOWN_WAIT_MS} ms`);
@@ -149,7 +149,7 @@ export class LiveRoomSwitch {
     if (c.isHost || to === '' || to === from) return;
     this.epoch += 1;
     const epoch = this.epoch;
-    c._bumpSessionGeneration();
+    c.bumpSessionGeneration();
     c.connection.reset();
     c.playback.cancelAllGuestGoneGrace();
     c.playback.endHostStreamRemoval();
@@ -161,7 +161,7 @@ export class LiveRoomSwitch {
       fromRoom: from,
       toRoom: to,
       scrollLocked: LivePagerScrollGate.locked,
-      lockReason: LivePagerScrollGate._reason ?? '',
+      lockReason: LivePagerScrollGate.lockReason ?? '',
     });
     LiveLifecycleLog.i('pager_switch_room', { from, to, controllerHash: c.identityHash });
     try {
@@ -174,7 +174,7 @@ export class LiveRoomSwitch {
       c.crossRoomBattle.unbind();
       // The last room's status must not decide the pager's exit for this one.
       c.pagerExit.reset();
-      c._endRoomSession();
+      c.endRoomSession();
       await c.enqueueRoomOp(async () => {
         if (this.current(epoch)) await _logoutRoomBody(c);
       });
@@ -183,7 +183,7 @@ export class LiveRoomSwitch {
       c.playback.forgetLiveEnd();
       c.endStream.forgetShown();
       c.exit.enterRoom();
-      c._beginRoomSession();
+      c.beginRoomSession();
       c.firestoreListeners.start();
       if (next.isDummyLive !== 1) _scheduleAudienceVideoLoadTimeout(c);
       await this.runBootstrap(epoch);

@@ -47,13 +47,13 @@ describe('the room operation queue', () => {
 describe('the session generation', () => {
   test('a step captured before a bump, or on a closed controller, is stale', () => {
     const c = new LivestreamScreenController();
-    const captured = c._bumpSessionGeneration();
-    expect(c._isSessionCurrent(captured)).toBe(true);
-    c._bumpSessionGeneration();
-    expect(c._isSessionCurrent(captured)).toBe(false);
-    const again = c._currentSessionGeneration;
+    const captured = c.bumpSessionGeneration();
+    expect(c.isSessionCurrent(captured)).toBe(true);
+    c.bumpSessionGeneration();
+    expect(c.isSessionCurrent(captured)).toBe(false);
+    const again = c.sessionGeneration;
     c.isClosed = true;
-    expect(c._isSessionCurrent(again)).toBe(false);
+    expect(c.isSessionCurrent(again)).toBe(false);
   });
 });
 
@@ -75,13 +75,13 @@ describe('live states', () => {
   test('a move writes its line; the same state writes none; an illegal one keeps the state', () => {
     const lifecycle = vi.spyOn(LiveLifecycleLog, 'i');
     const c = new LivestreamScreenController(true, room({ roomId: ' 42 ' }));
-    c._transitionLiveState('idle', 'HOST', 'noop');
+    c.transitionLiveState('idle', 'HOST', 'noop');
     expect(lifecycle).not.toHaveBeenCalled();
-    c._transitionLiveState('preparing', 'HOST', 'go');
-    c._transitionLiveState('live', 'FIRESTORE', 'early');
+    c.transitionLiveState('preparing', 'HOST', 'go');
+    c.transitionLiveState('live', 'FIRESTORE', 'early');
     expect(c.liveState).toBe('preparing');
-    c._transitionLiveState('ended', 'HOST', 'end');
-    c._transitionLiveState('live', 'FIRESTORE', 'late');
+    c.transitionLiveState('ended', 'HOST', 'end');
+    c.transitionLiveState('live', 'FIRESTORE', 'late');
     expect(c.liveState).toBe('ended');
     expect(
       lifecycle.mock.calls.map(([event, fields]) => [event, (fields as { state: string }).state]),
@@ -97,7 +97,7 @@ describe('live states', () => {
     const domain = vi.spyOn(AppFileLog, 'domain');
     const lifecycle = vi.spyOn(LiveLifecycleLog, 'i');
     const c = new LivestreamScreenController(true, room({ roomId: ' 42 ' }));
-    c._liveLog('HOST', 'hello', { gen: 9, extra: 'x' });
+    c.liveLog('HOST', 'hello', { gen: 9, extra: 'x' });
     expect(lifecycle).toHaveBeenLastCalledWith('live_HOST', {
       roomId: '42',
       streamId: '42',
@@ -111,7 +111,7 @@ describe('live states', () => {
       '[LIVE][HOST]',
       'hello roomId=42 streamId=42 gen=9 hostGen=-1 attempt=0 state=idle extra=x',
     );
-    new LivestreamScreenController(true)._liveLog('PUBLISH', 'm');
+    new LivestreamScreenController(true).liveLog('PUBLISH', 'm');
     expect(lifecycle).toHaveBeenLastCalledWith('live_PUBLISH', {
       roomId: '',
       gen: 0,
@@ -123,7 +123,7 @@ describe('live states', () => {
 
   test('the exit line', () => {
     const domain = vi.spyOn(AppFileLog, 'domain');
-    new LivestreamScreenController(false, room({ roomId: '7', watchingCount: 3 }))._logLiveExit(
+    new LivestreamScreenController(false, room({ roomId: '7', watchingCount: 3 })).logLiveExit(
       'user_stop_sheet',
     );
     expect(domain).toHaveBeenCalledWith(
@@ -146,5 +146,5 @@ test.each([
   [Number.NaN, undefined],
   [true, undefined],
 ])('lenient integer of %j is %j', (value, expected) => {
-  expect(LivestreamScreenController._parseVirUdizInt(value)).toBe(expected);
+  expect(LivestreamScreenController.parseVirUdizInt(value)).toBe(expected);
 });

@@ -199,16 +199,16 @@ export class LivestreamScreenController extends BaseController {
   }
   /** The current room; replaced on every room snapshot. */
   liveStream: LivestreamRecord;
-  _sessionGeneration = 0;
+  private sessionGenerationCount = 0;
   private roomGenerationCount = 0;
 
   /** Raised by the close: a host publish of an older generation commits nothing. */
   get roomGeneration(): number {
     return this.roomGenerationCount;
   }
-  _liveState: LiveSessionState = LiveSessionState.idle;
+  private sessionState: LiveSessionState = LiveSessionState.idle;
   /** This controller's key in the stream-update multiplex. */
-  readonly _streamUpdateOwnerKey: object = {};
+  readonly streamUpdateOwnerKey: object = {};
   /** The host's go-live attempt, the publish, its commit and rollback. */
   readonly hostPublish: LiveHostPublish = new LiveHostPublish(this);
   readonly hostPrepCustomVideoAlreadyOn: boolean;
@@ -346,7 +346,7 @@ export class LivestreamScreenController extends BaseController {
 
   // ---- Cross-room battle --------------------------------------------------------------------------
 
-  readonly _crossRoomPkMedia = new CrossRoomPkMedia();
+  readonly crossRoomPkMedia = new CrossRoomPkMedia();
   /** The cross-room PK this room takes part in, and the invitations through the room documents. */
   readonly crossPk = new CrossPkBattle(crossPkBattlePort(this));
   readonly crossPkInvitations = new CrossPkInvitations(crossPkInvitationsPort(this));
@@ -416,7 +416,7 @@ export class LivestreamScreenController extends BaseController {
   /** The loudspeaker route, the listener's volume and the sound levels. */
   readonly audio = new LiveAudioRoute(
     () => this.liveRoomId,
-    () => this._session,
+    () => this.session,
   );
 
   // ---- Background ---------------------------------------------------------------------------------
@@ -436,10 +436,10 @@ export class LivestreamScreenController extends BaseController {
     this.inPager = options.inVerticalPager ?? false;
     if (options.hostPreview !== undefined) this.preview.adopt(options.hostPreview);
     this.hostPrepCustomVideoAlreadyOn = options.hostPrepCustomVideoAlreadyOn ?? false;
-    makeObservable<this, 'modeSwitchInFlight'>(this, {
+    makeObservable<this, 'modeSwitchInFlight' | 'sessionState'>(this, {
       isClosed: observable,
       liveStream: observableRef,
-      _liveState: observable,
+      sessionState: observable,
       giftTarget: observableRef,
       modeSwitchInFlight: observable,
       setRoomModeSwitchInFlight: action,
@@ -456,7 +456,7 @@ export class LivestreamScreenController extends BaseController {
   // ---- Room session --------------------------------------------------------------------------------
 
   /** Starts a session for the current room, ending the one before it. */
-  _beginRoomSession(): LiveRoomSession {
+  beginRoomSession(): LiveRoomSession {
     this.roomSession?.end();
     const session = new LiveRoomSession(this.hostPublishStreamId, this.role, this.scope);
     this.roomSession = session;
@@ -464,32 +464,33 @@ export class LivestreamScreenController extends BaseController {
   }
 
   /** The running session, or a new one when the last one ended (a login after a logout). */
-  get _session(): LiveRoomSession {
+  get session(): LiveRoomSession {
     const session = this.roomSession;
     if (session !== undefined && !session.ended && !this.isClosed) return session;
-    return this._beginRoomSession();
+    return this.beginRoomSession();
   }
 
   /** Ends the room session: every timer, listener and handler it started goes with it. */
-  _endRoomSession(): void {
+  endRoomSession(): void {
     this.roomSession?.end();
     this.roomSession = undefined;
   }
 
   // ---- Session generation -------------------------------------------------------------------------
 
-  _bumpSessionGeneration(): number {
-    this._sessionGeneration += 1;
-    return this._sessionGeneration;
+  bumpSessionGeneration(): number {
+    this.sessionGenerationCount += 1;
+    return this.sessionGenerationCount;
   }
 
-  get _currentSessionGeneration(): number {
-    return this._sessionGeneration;
+  /** Raised at each session boundary; a step captured at an older one is stale. */
+  get sessionGeneration(): number {
+    return this.sessionGenerationCount;
   }
 
   /** A step captured at `generation` may go on: the controller is open and no session boundary passed. */
-  _isSessionCurrent(generation: number): boolean {
-    return !this.isClosed && generation === this._sessionGeneration;
+  isSessionCurrent(generation: number): boolean {
+    return !this.isClosed && generation === this.sessionGenerationCount;
   }
 
   // ---- Core contract ------------------------------------------------------------------------------
@@ -536,7 +537,7 @@ export class LivestreamScreenController extends BaseController {
     return SessionManager.instance.getSettings();
   }
 
-  get _isHostLivePublishing(): boolean {
+  get isHostLivePublishing(): boolean {
     return this.isHost && (this.liveStream.status ?? '').trim().toLowerCase() === 'live';
   }
 
@@ -554,32 +555,32 @@ export class LivestreamScreenController extends BaseController {
   // ---- Live state ---------------------------------------------------------------------------------
 
   get liveState(): LiveSessionState {
-    return this._liveState;
+    return this.sessionState;
   }
 
-  _transitionLiveState(target: LiveSessionState, event: string, reason: string): void {
-    const current = this._liveState;
+  transitionLiveState(target: LiveSessionState, event: string, reason: string): void {
+    const current = this.sessionState;
     if (target === current) return;
     let message: string;
     if (LiveSessionStateMachine.canTransition(current, target)) {
       runInAction(() => {
-        this._liveState = target;
+        this.sessionState = target;
       });
       message = `state ${current} -> ${target} reason=${reason}`;
     } else {
       message = `illegal_transition ${current} -> ${target} reason=${reason}`;
     }
-    this._liveLog(event, message);
+    this.liveLog(event, message);
   }
 
-  _liveLog(event: string, message: string, fields: Readonly<Record<string, unknown>> = {}): void {
+  liveLog(event: string, message: string, fields: Readonly<Record<string, unknown>> = {}): void {
     const map: Record<string, unknown> = { roomId: (this.liveStream.roomId ?? '').trim() };
     const streamId = this.hostPublishStreamId;
     if (streamId !== '') map.streamId = streamId;
     map.gen = this.roomGenerationCount;
     map.hostGen = this.hostPublish.generation;
     map.attempt = this.hostPublish.goLiveAttempt;
-    map.state = this._liveState;
+    map.state = this.sessionState;
     for (const [key, value] of Object.entries(fields)) map[key] = value;
     LiveLifecycleLog.i(`live_${event}`, map);
     const pairs = Object.entries(map)
@@ -588,7 +589,7 @@ export class LivestreamScreenController extends BaseController {
     AppFileLog.domain(`[LIVE][${event}]`, `${message} ${pairs}`);
   }
 
-  _logLiveExit(reason: string): void {
+  logLiveExit(reason: string): void {
     const roomId = this.liveStream.roomId ?? '';
     const viewers = this.liveStream.watchingCount ?? 0;
     LiveLifecycleLog.i('host_end', { reason, roomId, role: this.role, viewers });
@@ -770,7 +771,7 @@ export class LivestreamScreenController extends BaseController {
   // ---- Server notices -----------------------------------------------------------------------------
 
   /** Tells the host's followers the live began; best effort. */
-  async _notifyFollowersLive(): Promise<void> {
+  async notifyFollowersLive(): Promise<void> {
     await LiveStreamingService.instance.notifyFollowersLive(this.liveStream.toJson()).catch(() => false);
   }
 
@@ -780,7 +781,7 @@ export class LivestreamScreenController extends BaseController {
   }
 
   /** Tells the server the host left the room, so it closes the live; best effort, never fails. */
-  async _notifyServerAbandon(
+  async notifyServerAbandon(
     liveSessionId: string | null | undefined,
     privateLiveId: number | null | undefined,
     roomId: string,
@@ -793,7 +794,7 @@ export class LivestreamScreenController extends BaseController {
   }
 
   /** Ends a private live on the server; a refusal fails, as a broken connection does. */
-  async _endPrivateLive(privateLiveId: number): Promise<void> {
+  async endPrivateLive(privateLiveId: number): Promise<void> {
     const answer = await PrivateLiveService.instance.end(privateLiveId);
     if (answer['status'] === false) {
       const message = answer['message'];
@@ -804,8 +805,8 @@ export class LivestreamScreenController extends BaseController {
   // ---- Lifecycle ----------------------------------------------------------------------------------
 
   onInit(): void {
-    this._bumpSessionGeneration();
-    this._beginRoomSession();
+    this.bumpSessionGeneration();
+    this.beginRoomSession();
     this.background.attach();
     void this.enableWakeLock();
     if (this.liveStream.isDummyLive !== 1) this.scope.add(this.avToggles.startMicIntentWatchdog());
@@ -818,9 +819,9 @@ export class LivestreamScreenController extends BaseController {
     this.liveRoomAdsLoader.close();
     // First, while the controller is still open: a +1 that no leave took back is taken back now.
     this.viewerCount.rollbackSelf();
-    this._bumpSessionGeneration();
-    this._releaseSingleton();
-    this._bumpSessionGeneration();
+    this.bumpSessionGeneration();
+    this.releaseSingleton();
+    this.bumpSessionGeneration();
     runInAction(() => {
       this.isClosed = true;
     });
@@ -847,7 +848,7 @@ export class LivestreamScreenController extends BaseController {
     this.crossPkInvitations.dispose();
     this.inRoomBattle.dispose();
     LivePagerScrollGate.releaseIfHeld(this);
-    this._endRoomSession();
+    this.endRoomSession();
     // The controller's own scope goes too: nothing it started outlives the close.
     super.onClose();
     this.stopListenEvent();
@@ -896,7 +897,7 @@ export class LivestreamScreenController extends BaseController {
     if (options.hostPreview !== undefined) ZegoSessionReset.trackCanvas(options.hostPreview, '[live-room]');
     const login = await loginRoom(controller);
     if (login?.errorCode !== 0 || controller.isClosed) {
-      controller._transitionLiveState(LiveSessionState.failed, 'HOST', 'login_failed');
+      controller.transitionLiveState(LiveSessionState.failed, 'HOST', 'login_failed');
       return controller;
     }
     await controller.hostPublish.goLive();
@@ -973,7 +974,7 @@ export class LivestreamScreenController extends BaseController {
     room: LivestreamRecord,
   ): LiveOwnershipInput {
     const held = current.roomProcess.heldRoom ?? current.liveStream;
-    const state = current._liveState;
+    const state = current.liveState;
     return {
       closed: current.isClosed,
       terminal:
@@ -1004,7 +1005,7 @@ export class LivestreamScreenController extends BaseController {
   }
 
   /** The class-level record of the instance goes, when it still names this controller. */
-  _releaseSingleton(): void {
+  private releaseSingleton(): void {
     if (Registry.maybeFind(LivestreamScreenController) !== this) return;
     LiveLifecycleLog.i('controller_cleared', {
       roomId: this.roomProcess.heldRoom?.roomId ?? '',
@@ -1020,7 +1021,7 @@ export class LivestreamScreenController extends BaseController {
   roomUsers: AppUserRecord[] = [];
 
   /** Lenient integer: numbers truncated towards zero, decimal integer texts parsed, anything else none. */
-  static _parseVirUdizInt(value: unknown): number | undefined {
+  static parseVirUdizInt(value: unknown): number | undefined {
     if (value === null || value === undefined) return undefined;
     if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : undefined;
     if (typeof value === 'bigint') return Number(value);

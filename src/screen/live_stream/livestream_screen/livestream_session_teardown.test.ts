@@ -25,8 +25,8 @@ test('the session timers are cancelled and none of them fires afterwards', async
   c.liveRoomId = '1';
   c.connection.scheduleReconnect('1');
   expect(c.connection.reconnectPending).toBe(true);
-  c.playback.armGuestGoneGrace(5, c._session, fire, 10);
-  c.playback.armLoadTimeout(c._session, fire, 10);
+  c.playback.armGuestGoneGrace(5, c.session, fire, 10);
+  c.playback.armLoadTimeout(c.session, fire, 10);
   c.playback.beginHostStreamRemoval();
   _cancelSessionTimers(c);
   await vi.advanceTimersByTimeAsync(100);

@@ -286,7 +286,7 @@ describe('the viewer’s live end', () => {
     await settle();
     const waiting = _handleAudienceLiveEnded(c, 'fs_status_ended');
     await settle(1000);
-    c._endRoomSession();
+    c.endRoomSession();
     await waiting;
     await settle(7000);
     expect(events(lifecycle, 'audience_live_ended')).toEqual([]);

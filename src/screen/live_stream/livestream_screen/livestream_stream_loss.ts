@@ -76,12 +76,12 @@ export async function _handleHostStreamRemoved(c: Ctl, streamId: string): Promis
   }
   if (c.playback.hostStreamRemovalInFlight || c.isClosed) return;
   c.playback.beginHostStreamRemoval();
-  const generation = c._currentSessionGeneration;
+  const generation = c.sessionGeneration;
   const roomId = roomIdOf(c);
-  const gaveUp = () => !c._isSessionCurrent(generation) || c.zegoRoom.loggingOut;
+  const gaveUp = () => !c.isSessionCurrent(generation) || c.zegoRoom.loggingOut;
   LiveLifecycleLog.i('host_stream_delete_grace_start', { streamId, roomId, audioPagerStay });
   try {
-    if (!(await c._session.sleep(HOST_STREAM_REMOVAL_GRACE_MS)) || gaveUp()) return;
+    if (!(await c.session.sleep(HOST_STREAM_REMOVAL_GRACE_MS)) || gaveUp()) return;
     const host = c.hostPublishStreamId;
     if (c.streamViews.some((view) => view.streamId === streamId || (host !== '' && view.streamId === host)))
       return;
@@ -149,9 +149,9 @@ export function _scheduleGuestStreamGoneGrace(c: Ctl, streamId: string): void {
   if (userId === null || userId < 1) return;
   if (!(c.liveStream.coHostIds ?? []).includes(userId)) return;
   _cancelGuestStreamGoneGrace(c, streamId);
-  const generation = c._currentSessionGeneration;
+  const generation = c.sessionGeneration;
   const expire = () => {
-    if (!c._isSessionCurrent(generation) || !c.isHost) return;
+    if (!c.isSessionCurrent(generation) || !c.isHost) return;
     if (!(c.liveStream.coHostIds ?? []).includes(userId)) return;
     const state = c.liveUserStates.find((entry) => entry.userId === userId);
     const roomId = roomIdOf(c);
@@ -170,7 +170,7 @@ export function _scheduleGuestStreamGoneGrace(c: Ctl, streamId: string): void {
     });
     void _releaseGuestSeat(c, userId, { asAudience: true });
   };
-  c.playback.armGuestGoneGrace(userId, c._session, expire, GUEST_STREAM_GONE_GRACE_MS);
+  c.playback.armGuestGoneGrace(userId, c.session, expire, GUEST_STREAM_GONE_GRACE_MS);
 }
 
 /**
@@ -222,7 +222,7 @@ export async function _handleAudienceLiveEnded(c: Ctl, reason: string): Promise<
   if (!c.playback.beginLiveEndWait()) return;
   const roomId = roomIdOf(c);
   if (shouldGraceAudienceLiveEnd(reason)) {
-    const waited = await c._session.sleep(AUDIENCE_LIVE_END_GRACE_MS);
+    const waited = await c.session.sleep(AUDIENCE_LIVE_END_GRACE_MS);
     // A room left or switched meanwhile is not this wait's to end.
     if (!waited || c.isClosed || c.isHost) {
       c.playback.finishLiveEndWait(false);

@@ -134,7 +134,7 @@ export class LiveViewerCount {
     const c = this.c;
     if (!c.isHost || c.isClosed) return;
     this.#cancelReconcile?.();
-    this.#cancelReconcile = c._session.timeout(() => {
+    this.#cancelReconcile = c.session.timeout(() => {
       this.#cancelReconcile = undefined;
       void this.reconcileToPresence();
     }, WATCHING_RECONCILE_DELAY_MS);

@@ -109,7 +109,7 @@ describe('a viewer leaving', () => {
     expect(engine().canvasViewIds).toEqual([]);
     expect(c.streamViews).toEqual([]);
     expect(engine().events.onPlayerStateUpdate).toBeUndefined();
-    expect(ZegoRoomStreamUpdateMultiplex.isRegistered(c._streamUpdateOwnerKey)).toBe(false);
+    expect(ZegoRoomStreamUpdateMultiplex.isRegistered(c.streamUpdateOwnerKey)).toBe(false);
     expect(c.roomProcess.engineOwnerId).toBeUndefined();
     expect(c.isClosed).toBe(true);
   });
@@ -232,7 +232,7 @@ describe('a host leaving', () => {
   test('deletes the room document through the guard', async () => {
     store().put(`livestreams/${ROOM}`, { room_id: ROOM, status: 'live' });
     const c = new LivestreamScreenController(true, roomRecord());
-    const abandon = vi.spyOn(c, '_notifyServerAbandon');
+    const abandon = vi.spyOn(c, 'notifyServerAbandon');
     await c.logoutRoom();
     expect(store().peek(`livestreams/${ROOM}`)).toBeUndefined();
     expect(abandon).not.toHaveBeenCalled();
@@ -242,7 +242,7 @@ describe('a host leaving', () => {
     store().put(`livestreams/${ROOM}`, { room_id: ROOM, status: 'live' });
     store().fail('delete', `livestreams/${ROOM}`, 'permission-denied');
     const c = new LivestreamScreenController(true, roomRecord({ live_session_id: 's1', private_live_id: 5 }));
-    const abandon = vi.spyOn(c, '_notifyServerAbandon');
+    const abandon = vi.spyOn(c, 'notifyServerAbandon');
     await c.logoutRoom();
     expect(abandon).toHaveBeenCalledExactlyOnceWith('s1', 5, ROOM);
   });
@@ -251,7 +251,7 @@ describe('a host leaving', () => {
     store().put(`livestreams/${ROOM}`, { room_id: ROOM, status: 'live' });
     store().hang('delete', `livestreams/${ROOM}`);
     const c = new LivestreamScreenController(true, roomRecord());
-    const abandon = vi.spyOn(c, '_notifyServerAbandon');
+    const abandon = vi.spyOn(c, 'notifyServerAbandon');
     const left = c.logoutRoom();
     await settle(16_000);
     await left;
@@ -262,7 +262,7 @@ describe('a host leaving', () => {
   test('without a room id nothing is deleted and no notice is sent', async () => {
     const warn = vi.spyOn(Loggers, 'warning');
     const c = new LivestreamScreenController(true, roomRecord({ room_id: '  ' }));
-    const abandon = vi.spyOn(c, '_notifyServerAbandon');
+    const abandon = vi.spyOn(c, 'notifyServerAbandon');
     await c.logoutRoom();
     expect(warn).toHaveBeenCalledWith(
       'deleteStreamOnFirebase: skipped — empty room id (live already torn down?)',

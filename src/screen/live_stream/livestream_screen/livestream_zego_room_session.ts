@@ -204,7 +204,7 @@ export function loginRoom(c: Ctl): Promise<RtcRoomLoginResult | undefined> {
 }
 
 async function _loginRoomBody(c: Ctl): Promise<RtcRoomLoginResult | undefined> {
-  const generation = c._bumpSessionGeneration();
+  const generation = c.bumpSessionGeneration();
   const roomId = c.hostPublishStreamId;
   LiveLifecycleLog.i('login_room_gen', { roomId, gen: generation, controllerHash: c.identityHash });
   const preflight = LiveStreamLoginLogic.planLoginRoomPreflight(
@@ -226,20 +226,20 @@ async function _loginRoomBody(c: Ctl): Promise<RtcRoomLoginResult | undefined> {
   }
   if (!(await LiveZegoHandoffService.instance.awaitPriorTeardown()))
     LiveLifecycleLog.i('login_room_barrier_timeout', { roomId });
-  if (!c._isSessionCurrent(generation)) return undefined;
+  if (!c.isSessionCurrent(generation)) return undefined;
   const engine = ZegoEngine.engine;
   if (!engine.created) {
     LiveLifecycleLog.i('login_room_engine_not_ready', { roomId });
     return undefined;
   }
-  const session = c._session;
+  const session = c.session;
   try {
     const token = await LiveStreamingService.instance.fetchZegoRoomToken(
       c.liveStream.liveSessionId,
       c.role,
       roomId,
     );
-    if (!c._isSessionCurrent(generation)) return undefined;
+    if (!c.isSessionCurrent(generation)) return undefined;
     if (token.authMode !== 'token' || token.roomToken === '') {
       // Every login needs a server token: the client holds no app sign to fall back on.
       if (token.authMode === 'denied' && c.isHost)
@@ -273,11 +273,11 @@ async function _loginRoomBody(c: Ctl): Promise<RtcRoomLoginResult | undefined> {
       LiveLifecycleLog.i('login_room_conflict_retry', { roomId, code: result.errorCode, attempt, delayMs });
       await _releaseStaleZegoRoom(c, roomId);
       await session.sleep(delayMs);
-      if (!c._isSessionCurrent(generation)) return result;
+      if (!c.isSessionCurrent(generation)) return result;
       result = await login();
     }
 
-    if (!c._isSessionCurrent(generation) || roomId !== c.hostPublishStreamId) {
+    if (!c.isSessionCurrent(generation) || roomId !== c.hostPublishStreamId) {
       // The session ended while logging in: the engine room must not stay behind.
       if (result.errorCode === 0 && c.ownsSharedZegoEngine)
         await engine.logoutRoom(roomId).catch(() => undefined);
@@ -347,10 +347,10 @@ export async function _releaseStaleZegoRoom(c: Ctl, roomId: string): Promise<voi
 
 /** Installs the session's engine callbacks; each drops events of an older session generation. */
 export function startListenEvent(c: Ctl): void {
-  const generation = c._currentSessionGeneration;
-  const current = () => c._isSessionCurrent(generation);
+  const generation = c.sessionGeneration;
+  const current = () => c.isSessionCurrent(generation);
   void c.audio.apply();
-  ZegoRoomStreamUpdateMultiplex.register(c._streamUpdateOwnerKey, (roomId, type, streams) => {
+  ZegoRoomStreamUpdateMultiplex.register(c.streamUpdateOwnerKey, (roomId, type, streams) => {
     if (!current() || roomId !== c.hostPublishStreamId) return;
     void _onRoomStreamUpdate(c, type, streams);
   });
@@ -469,9 +469,9 @@ async function _onRoomStreamUpdate(
   type: RtcUpdateType,
   streams: readonly RtcStream[],
 ): Promise<void> {
-  const generation = c._currentSessionGeneration;
+  const generation = c.sessionGeneration;
   for (const stream of streams) {
-    if (!c._isSessionCurrent(generation)) return;
+    if (!c.isSessionCurrent(generation)) return;
     const streamId = stream.streamID;
     if (type === 'Add') {
       await _handleRemoteStreamAdd(c, streamId);
@@ -501,7 +501,7 @@ export function _stopPlayersWithoutView(c: Ctl): void {
 
 /** Removes this controller's engine callbacks; a controller that does not own the engine leaves them. */
 export function stopListenEvent(c: Ctl): void {
-  ZegoRoomStreamUpdateMultiplex.unregister(c._streamUpdateOwnerKey);
+  ZegoRoomStreamUpdateMultiplex.unregister(c.streamUpdateOwnerKey);
   if (!c.ownsSharedZegoEngine) return;
   const events = ZegoEngine.engine.events;
   for (const slot of ROOM_SESSION_EVENT_SLOTS) events[slot] = undefined;
@@ -539,9 +539,9 @@ export async function _logoutRoomBody(c: Ctl): Promise<void> {
   let ownsEngine = false;
   try {
     _resetLiveGiftPresentation(c);
-    c._bumpSessionGeneration();
+    c.bumpSessionGeneration();
     stopListenEvent(c);
-    c._endRoomSession();
+    c.endRoomSession();
     _cancelSessionTimers(c);
     if (c.isHost) c.hostEffects.teardown();
     _clearSessionLocalPresence(c);
@@ -586,7 +586,7 @@ export async function _logoutRoomBody(c: Ctl): Promise<void> {
       const deleted = await deleteStreamOnFirebase(c);
       if (!deleted && roomId.trim() !== '') {
         try {
-          await c._notifyServerAbandon(c.liveStream.liveSessionId, c.liveStream.privateLiveId, roomId.trim());
+          await c.notifyServerAbandon(c.liveStream.liveSessionId, c.liveStream.privateLiveId, roomId.trim());
         } catch (error) {
           Loggers.warning(
             `host-abandon after Firestore delete failure: ${errorText(error)}\n${stackOf(error)}`,
@@ -616,7 +616,7 @@ export async function _logoutRoomBody(c: Ctl): Promise<void> {
       for (const id of played) c.playback.forgetPlayerState(id);
       c.playback.clearEnginePlayers();
       c.preview.forget();
-      await c._crossRoomPkMedia.detach((streamId) => stopPlayStream(c, streamId));
+      await c.crossRoomPkMedia.detach((streamId) => stopPlayStream(c, streamId));
       try {
         await LiveOperationGuard.zego('logoutRoom', () => engine.logoutRoom(roomId), roomId);
         LiveLifecycleLog.i('logout_room_zego_ok', { roomId, controllerHash: c.identityHash });

@@ -70,7 +70,7 @@ export function crossPkBattlePort(c: Ctl): CrossPkBattlePort {
       for (const view of c.streamViews.filter((entry) => entry.streamId === streamId))
         removeStreamView(c, view);
     },
-    sessionGeneration: () => c._currentSessionGeneration,
+    sessionGeneration: () => c.sessionGeneration,
     playWinSound: () => void LiveRoomSoundSystem.instance.playWinSound(),
     restoreSingleCamera: (reason) => {
       if (c.isHost && !c.isClosed) void c.preview.keepAlive(reason);

@@ -80,7 +80,7 @@ export class LivePrivateHostPhase {
     if (['appearing', 'private', 'ended'].includes(privatePhaseOf(c))) return;
     this.#appearanceStarted = true;
     this.setBusy(true);
-    const session = c._session;
+    const session = c.session;
     try {
       for (let attempt = 1; attempt <= APPEARANCE_ATTEMPTS; attempt += 1) {
         if (c.isClosed) return;

@@ -77,7 +77,7 @@ export async function applyLuckyAudioOnlyPublishIfNeeded(c: Ctl): Promise<void> 
     c.liveRoomId,
     { idempotent: true },
   );
-  if (!c._isHostLivePublishing) return;
+  if (!c.isHostLivePublishing) return;
   const engine = ZegoEngine.engine;
   const own = c.liveUserStates.find((state) => state.userId === c.myUserId);
   // A host who muted itself (or was muted) stays muted across the switch.
