@@ -132,7 +132,11 @@ export class LivestreamScreenController extends BaseController {
   readonly connection = new LiveRoomConnection(this);
   readonly pagerExit = new LivePagerExit(this);
   readonly roomSwitch = new LiveRoomSwitch(this);
-  readonly quality = new LiveStreamQuality(this);
+  readonly quality = new LiveStreamQuality({
+    isHost: () => this.isHost,
+    roomId: () => this.liveRoomId,
+    hostStreamId: () => this.hostPublishStreamId,
+  });
   readonly viewerCount = new LiveViewerCount(this, this.scope);
   readonly presenceHeartbeat = new LivePresenceHeartbeat(this);
   readonly hostFirestorePresence = new LiveHostFirestorePresence(this);
