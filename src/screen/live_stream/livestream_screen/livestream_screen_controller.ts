@@ -426,7 +426,10 @@ export class LivestreamScreenController extends BaseController {
   // ---- Background ---------------------------------------------------------------------------------
 
   /** The lifecycle observer, the wake lock and the foreground service's failure. */
-  readonly background = new LiveRoomBackground(this);
+  readonly background = new LiveRoomBackground({
+    room: this,
+    showFailureNotice: () => this.showSnackBar('Background streaming could not be enabled'),
+  });
 
   constructor(
     isHost = false,
