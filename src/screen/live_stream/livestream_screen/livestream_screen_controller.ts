@@ -67,7 +67,7 @@ import {
   startListenEvent,
   stopListenEvent,
 } from './livestream_zego_room_session';
-import { LiveViewerCount } from './livestream_viewer_count';
+import { LiveViewerCount, _presenceWatchingCount, _watchingBumpRoomKey } from './livestream_viewer_count';
 import { _handleRemoteStreamAdd, _startAudioOnlyPlayStream } from './livestream_guest_playback';
 import { LiveCoHostSession } from './livestream_cohost_session';
 import { LiveCoHostSeats } from './livestream_join_requests';
@@ -137,7 +137,20 @@ export class LivestreamScreenController extends BaseController {
     roomId: () => this.liveRoomId,
     hostStreamId: () => this.hostPublishStreamId,
   });
-  readonly viewerCount = new LiveViewerCount(this, this.scope);
+  readonly viewerCount = new LiveViewerCount(
+    {
+      isHost: () => this.isHost,
+      isClosed: () => this.isClosed,
+      myUserId: () => this.myUserId,
+      roomKey: () => _watchingBumpRoomKey(this),
+      roomRef: () => this.liveStreamDocRef,
+      watchingCount: () => this.liveStream.watchingCount ?? 0,
+      presentWatchers: () => _presenceWatchingCount(this),
+      followsRoomDocument: () => this.firestoreListeners.followsRoomDocument,
+      sessionTimeout: (run, ms) => this.session.timeout(run, ms),
+    },
+    this.scope,
+  );
   readonly presenceHeartbeat = new LivePresenceHeartbeat(this);
   readonly hostFirestorePresence = new LiveHostFirestorePresence(this);
   readonly presenceSessionStamp = new LivePresenceSessionStamp(this);
