@@ -11,6 +11,7 @@ import { LivePrivateHostPhase } from './controller/private_live/private_host_pha
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { RoomActivationService } from '@/common/livestreaming/room_activation_service';
 import { LiveHostMusicFeature } from './controller/room_media/live_host_music_feature';
+import { isCrossRoomPkActive, isInRoomBattlePhase } from './controller/studio/live_room_mode_switch';
 import { BaseController } from '@/common/controller/base_controller';
 import { LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
 import { LiveRoomControllerRef } from '@/common/livestreaming/live_room_controller_ref';
@@ -356,7 +357,20 @@ export class LivestreamScreenController extends BaseController {
   setRoomModeSwitchInFlight(running: boolean): void {
     this.modeSwitchInFlight = running;
   }
-  readonly hostMusic: LiveHostMusicFeature = new LiveHostMusicFeature(this);
+  readonly hostMusic: LiveHostMusicFeature = new LiveHostMusicFeature({
+    isHost: () => this.isHost,
+    isClosed: () => this.isClosed,
+    isAudioOnlyRoom: () => this.liveStream.isAudioOnly === 1,
+    roomAndBattles: () => [
+      this.liveStream,
+      this.currentCrossBattle,
+      this.crossPk.battle,
+      this.shownCrossBattleResult,
+    ],
+    pkOrBattleShown: () =>
+      isCrossRoomPkActive(this) || this.shownCrossBattleResult !== undefined || isInRoomBattlePhase(this),
+    notice: (key) => this.showKeySnackBar(key),
+  });
   /** The room's gifts: hand-off, presentation and seat totals. */
   readonly gifts: LiveGiftPresentation = new LiveGiftPresentation(this);
   readonly privatePaywall: PrivateLivePaywall = privateLivePaywallFor(this, this.scope);
