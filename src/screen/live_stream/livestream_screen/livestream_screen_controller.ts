@@ -316,7 +316,15 @@ export class LivestreamScreenController extends BaseController {
     return this.firestoreListeners.commentInput;
   }
   /** The host's moves of a private live into its public and private phases. */
-  readonly privateHostPhase = new LivePrivateHostPhase(this);
+  readonly privateHostPhase = new LivePrivateHostPhase({
+    isHost: () => this.isHost,
+    isClosed: () => this.isClosed,
+    room: () => this.liveStream,
+    roomRef: () => this.liveStreamDocRef,
+    setRoom: (room) => this.setLiveStream(room),
+    session: () => this.session,
+    notice: (key) => this.showKeySnackBar(key),
+  });
   /** The room's own ad campaigns (`liveRoomAds`), fetched once when a room screen first asks. */
   readonly liveRoomAdsLoader = new LiveRoomAdsLoader();
   private _liveRoomAdsRequested = false;
