@@ -251,7 +251,19 @@ export class LivestreamScreenController extends BaseController {
     return this.preview.viewId;
   }
   /** The creator program's records of the live: broadcast start, peak audience, what was sent. */
-  readonly creatorStats = new LiveCreatorStats(this);
+  readonly creatorStats = new LiveCreatorStats({
+    isHost: () => this.isHost,
+    ownProfessional: () => this.ownProfessional,
+    hostProfessional: () => (this.isHost ? this.ownProfessional : this.giftGoal.isHostProfessionalMode),
+    room: () => this.liveStream,
+    ownLiveCoins: () => this.liveUserStates.find((state) => state.userId === this.myUserId)?.liveCoin ?? 0,
+    hostEndSnapshot: () => this.endStream.hostEndSnapshot,
+  });
+
+  /** The signed-in user joined the creator program. */
+  private get ownProfessional(): boolean {
+    return (this.ownUser ?? SessionManager.instance.getUser())?.professionalModeEnabled === 1;
+  }
   private ownUser: User | undefined;
 
   /** The signed-in user as the room took it; none before the mount. */
@@ -411,7 +423,7 @@ export class LivestreamScreenController extends BaseController {
     isHost: () => this.isHost,
     isClosed: () => this.isClosed,
     hostId: () => this.liveStream.hostId ?? null,
-    ownProfessional: () => (this.ownUser ?? SessionManager.instance.getUser())?.professionalModeEnabled === 1,
+    ownProfessional: () => this.ownProfessional,
     sessionUser: () => SessionManager.instance.getUser(),
     fetchDashboard: () => LiveStreamingService.instance.fetchDashboard(),
     fetchUser: (userId) => UserService.instance.fetchUserDetails({ userId, forceRefresh: true }),
