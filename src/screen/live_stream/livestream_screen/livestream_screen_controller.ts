@@ -51,7 +51,7 @@ import { LiveEndStream } from './livestream_end_stream';
 import { LiveCreatorStats } from './livestream_creator_stats';
 import { LiveGiftPresentation, _resetLiveGiftPresentation } from './livestream_gift_presentation';
 import { LiveHostPublish } from './livestream_host_publish';
-import { LiveHostPreview } from './livestream_host_preview';
+import { LiveHostPreview, type HostPreviewPort } from './livestream_host_preview';
 import { LiveAvToggles } from './livestream_av_toggles';
 import { LiveMinViewerCheck, minViewerCheckPort } from './livestream_min_viewer_check';
 import { LiveHostEffects, hostEffectsPort } from './livestream_host_effects';
@@ -244,7 +244,7 @@ export class LivestreamScreenController extends BaseController {
   // ---- Host ----------------------------------------------------------------------------------------
 
   /** The host's camera preview, the fresh one after the login, and custom video's state. */
-  readonly preview: LiveHostPreview = new LiveHostPreview(this);
+  readonly preview: LiveHostPreview = new LiveHostPreview(hostPreviewPort(this));
 
   /** The host's camera preview: its engine canvas view id, or none (observable). */
   get hostPreview(): number | undefined {
@@ -1090,3 +1090,27 @@ export class LivestreamScreenController extends BaseController {
 }
 
 LiveRoomControllerRef.register(LivestreamScreenController);
+
+/** What the host's preview sees of its room controller. */
+function hostPreviewPort(c: LivestreamScreenController): HostPreviewPort {
+  return {
+    get isHost() {
+      return c.isHost;
+    },
+    get isClosed() {
+      return c.isClosed;
+    },
+    get liveStream() {
+      return c.liveStream;
+    },
+    get liveRoomId() {
+      return c.liveRoomId;
+    },
+    get hostPublishStreamId() {
+      return c.hostPublishStreamId;
+    },
+    setLiveStream: (room) => c.setLiveStream(room),
+    primaryRoomReady: () => c.zegoRoom.primaryRoomReady,
+    ownVideoStatus: () => c.liveUserStates.find((state) => state.userId === c.myUserId)?.videoStatus,
+  };
+}
