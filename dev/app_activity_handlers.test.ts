@@ -6,11 +6,14 @@ import type { EndpointAnswer } from './scripting';
 import { addActivityRow } from './app_activity_handlers';
 
 let DEMO = '';
+let MIRA = '';
 
 let state: AppState;
+const BALLOON = { id: 4, coin_price: 5, image: 'gifts/balloon.png' };
+
 const deps: AppServerDeps = {
   verifyIdToken: () => undefined,
-  settings: () => ({}),
+  settings: () => ({ gifts: [BALLOON] }),
   writeRoom: () => undefined,
   writeUserCard: () => undefined,
   rooms: () => [],
@@ -19,10 +22,11 @@ const deps: AppServerDeps = {
 beforeEach(() => {
   state = new AppState(readSeedFile(), () => Date.UTC(2026, 0, 2));
   DEMO = state.openSession(1002).auth_token;
+  MIRA = state.openSession(1001).auth_token;
 });
 
-function call(path: string, fields: Record<string, string> = {}) {
-  const answer = answerFromState(state, deps, { path: `/api/${path}`, fields, files: {}, bearer: DEMO });
+function call(path: string, fields: Record<string, string> = {}, bearer = DEMO) {
+  const answer = answerFromState(state, deps, { path: `/api/${path}`, fields, files: {}, bearer });
   return (answer as EndpointAnswer).body as {
     status: boolean;
     message: string;
@@ -62,5 +66,20 @@ describe('the activity inbox on the app server', () => {
         .status,
     ).toBe(false);
     expect(state.balance(1002, 'coins')).toBe(60);
+  });
+
+  test("a gift the server took goes once to the recipient's inbox with its catalogue entry", () => {
+    state.updateUser(1001, { coin_wallet: 100 });
+    const send = (requestId: string, giftId = '4') =>
+      call('misc/sendGift', { gift_id: giftId, user_id: '1002', client_request_id: requestId }, MIRA);
+    expect(send('g1').status).toBe(true);
+    expect(send('g1').status).toBe(true);
+    expect(send('g2', '999').status).toBe(false);
+    const gifts = call('misc/fetchActivityNotifications').data.filter(
+      (row) => (row as { type?: number }).type === 6,
+    );
+    expect(gifts).toEqual([
+      expect.objectContaining({ from_user_id: 1001, to_user_id: 1002, data_id: 4, data: { gift: BALLOON } }),
+    ]);
   });
 });

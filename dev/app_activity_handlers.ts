@@ -4,7 +4,15 @@
  * Tests add rows with `addActivityRow` (the control route POST /__dev/app/activity).
  */
 import type { AppState, JsonObject } from './app_state';
-import { integerField, okAnswer, refusedAnswer, type SignedInHandler } from './app_answers';
+import type { ApiRequest } from './api_request';
+import {
+  integerField,
+  okAnswer,
+  refusedAnswer,
+  type AppServerDeps,
+  type Caller,
+  type SignedInHandler,
+} from './app_answers';
 import type { EndpointAnswer } from './scripting';
 
 const PAGE = 20;
@@ -13,6 +21,8 @@ const INVOICE_TYPE = 19;
 interface Inbox {
   nextId: number;
   rows: JsonObject[];
+  /** Gift sends already filed, by sender and request id: a retried send files none. */
+  gifts: Set<string>;
 }
 
 const inboxes = new WeakMap<AppState, Inbox>();
@@ -46,7 +56,7 @@ function seedRows(): JsonObject[] {
 function inboxOf(state: AppState): Inbox {
   let inbox = inboxes.get(state);
   if (!inbox) {
-    inbox = { nextId: 6000, rows: seedRows() };
+    inbox = { nextId: 6000, rows: seedRows(), gifts: new Set() };
     inboxes.set(state, inbox);
   }
   return inbox;
@@ -164,6 +174,36 @@ export function settleInboxInvoice(
   }
   markInboxInvoice(state, memberId, invoiceId, approve ? 1 : 2);
   return okAnswer(null, approve ? 'Invoice approved' : 'Invoice declined');
+}
+
+const GIFT_TYPE = 6;
+
+/** A gift the server accepted goes into the recipient's inbox with its catalogue entry, once per send. */
+export function fileGiftActivity(
+  state: AppState,
+  deps: AppServerDeps,
+  caller: Caller,
+  request: ApiRequest,
+  answer: EndpointAnswer,
+): void {
+  if (request.path !== '/api/misc/sendGift') return;
+  if ((answer.body as { status?: unknown } | undefined)?.status !== true) return;
+  const inbox = inboxOf(state);
+  const key = `${caller.userId}|${(request.fields['client_request_id'] ?? '').trim()}`;
+  if (inbox.gifts.has(key)) return;
+  inbox.gifts.add(key);
+  const giftId = integerField(request, 'gift_id');
+  const catalogue = deps.settings()['gifts'];
+  const gift = Array.isArray(catalogue)
+    ? catalogue.find((row) => (row as JsonObject | null)?.id === giftId)
+    : undefined;
+  addActivityRow(state, {
+    to_user_id: integerField(request, 'user_id') ?? 0,
+    from_user_id: caller.userId,
+    type: GIFT_TYPE,
+    data_id: giftId ?? 0,
+    data: gift ? { gift: structuredClone(gift) } : {},
+  });
 }
 
 export const ACTIVITY_ROUTES: Record<string, SignedInHandler> = {

@@ -41,6 +41,8 @@ export interface AppServerDeps {
   writeUserCard(userId: number, fields: JsonObject): void;
   /** The room documents of the shared store (`livestreams/<id>`), in id order. */
   rooms(): { id: string; data: JsonObject }[];
+  /** A user's active stories as the story calls show them to `viewerId`, when the server runs with them. */
+  storiesOf?(userId: number, viewerId: number): JsonObject[];
   /** The store's record of a purchase token, as the store's server API tells it; null when unknown. */
   verifyPurchase?(
     token: string,

@@ -199,6 +199,13 @@ describe('the caller', () => {
       user_email: 'mira.host@zelvo.test',
     });
     expect(data('user/fetchUserDetails', VIEWER, { user_id: '0' })).toMatchObject({ id: 1002 });
+    // Notification switches a user never set read as on; one turned off stays off.
+    data('user/updateUserDetails', VIEWER, { notify_post_like: '0' });
+    expect(data('user/fetchUserDetails', VIEWER)).toMatchObject({
+      notify_post_like: 0,
+      notify_post_comment: 1,
+      notify_gift_received: 1,
+    });
     const seen = data('user/fetchUserDetails', VIEWER, { user_id: '1001' });
     expect(seen).toMatchObject({ id: 1001, fullname: 'Mira Host', is_following: true, is_block: false });
     expect(seen).not.toHaveProperty('user_email');
@@ -714,6 +721,16 @@ describe('the active list', () => {
       expect.objectContaining({ room_id: '1001', host_fullname: 'Mira Host', host_username: 'mira_host' }),
     ]);
     expect(answer.private.map((row) => row.room_id)).toEqual(['1003']);
+    rooms = [];
+  });
+
+  test('nobody live answers three empty lists, which the client takes as an empty list', () => {
+    rooms = [{ id: '1004', data: { host_id: 1004, status: 'ended' } }];
+    expect(call('live-streaming/active-list', VIEWER, { limit: '40' }).body.data).toEqual({
+      public: [],
+      private: [],
+      livestreams: [],
+    });
     rooms = [];
   });
 });

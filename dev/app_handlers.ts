@@ -16,7 +16,7 @@ import { LIVE_ROUTES } from './app_live_handlers';
 import { AGENT_ROUTES } from './app_agent_handlers';
 import { CALL_ROUTES } from './app_call_handlers';
 import { DATING_ROUTES } from './app_dating_handlers';
-import { ACTIVITY_ROUTES } from './app_activity_handlers';
+import { ACTIVITY_ROUTES, fileGiftActivity } from './app_activity_handlers';
 import { COSMETICS_ROUTES } from './app_cosmetics_handlers';
 import { LUCKY_ROUTES } from './lucky_handlers';
 import { PROFILE_ROUTES } from './app_profile_handlers';
@@ -67,5 +67,6 @@ export function answerFromState(
   const blocked = BLOCK_PATHS[request.path];
   if (blocked !== undefined && succeeded)
     mirrorBlock(deps.documents, caller, state, integerField(request, 'user_id'), blocked);
+  fileGiftActivity(state, deps, caller, request, answer);
   return answer;
 }

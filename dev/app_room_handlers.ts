@@ -86,7 +86,8 @@ function rowValue(value: unknown): unknown {
 
 /**
  * `live-streaming/active-list` from the shared store's live rooms: public and private rows, each with its
- * host's card fields, as many as `limit` asks (at most 60).
+ * host's card fields, as many as `limit` asks (at most 60). `livestreams` is always a list, as the app
+ * server sends it: the client reads an answer without one and with no rows as a broken answer.
  */
 const activeList: SignedInHandler = (state, _caller, request, deps) => {
   const limit = Math.min(ACTIVE_LIST_MAX, Math.max(1, integerField(request, 'limit') ?? 40));
@@ -110,7 +111,7 @@ const activeList: SignedInHandler = (state, _caller, request, deps) => {
     }
     (Number(data['is_private_live']) === 1 ? privateRows : publicRows).push(row);
   }
-  return okAnswer({ public: publicRows, private: privateRows }, 'Active rooms');
+  return okAnswer({ public: publicRows, private: privateRows, livestreams: publicRows }, 'Active rooms');
 };
 
 export const ROOM_ROUTES: Record<string, SignedInHandler> = {

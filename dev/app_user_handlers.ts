@@ -40,6 +40,8 @@ export function seenBy(state: AppState, viewerId: number, user: JsonObject): Jso
     for (const field of PRIVATE_FIELDS) delete copy[field];
     if (typeof copy.identity === 'string' && copy.identity.includes('@')) delete copy.identity;
   }
+  // The server keeps every notification switch on until its user turns it off.
+  if (own) for (const field of FLAG_FIELDS) if (field.startsWith('notify_')) copy[field] ??= 1;
   const id = Number(user.id);
   copy.is_following = !own && state.relation('follows', viewerId, id) !== undefined;
   copy.is_block = !own && state.relation('blocks', viewerId, id) !== undefined;
@@ -121,12 +123,16 @@ const logInFakeUser: OpenHandler = (state, request) => {
   return user ? loginAnswer(state, user, false) : refusedAnswer('Invalid credentials');
 };
 
-const fetchUserDetails: SignedInHandler = (state, caller, request) => {
+const fetchUserDetails: SignedInHandler = (state, caller, request, deps) => {
   const asked = integerField(request, 'user_id');
   if (asked === TEAM_USER_ID) return okAnswer(TEAM_USER, 'User details fetched');
   const user = state.user(asked === undefined || asked === 0 ? caller.userId : asked);
   if (!user) return refusedAnswer('User not found');
-  return okAnswer(seenBy(state, caller.userId, user), 'User details fetched');
+  const shown = seenBy(state, caller.userId, user);
+  // The profile's avatar offers the user's stories from here.
+  const stories = deps.storiesOf?.(Number(user.id), caller.userId);
+  if (stories) shown.stories = stories;
+  return okAnswer(shown, 'User details fetched');
 };
 
 const TEXT_FIELDS = [

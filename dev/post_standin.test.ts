@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { FEED_POST_ID, FEED_TEXT_POST_ID, PostStandin } from './post_standin';
+import { FEED_POST_ID, FEED_TEXT_POST_ID, PostStandin, type PostActivity } from './post_standin';
 
 const ORIGIN = 'http://127.0.0.1:1';
 
@@ -125,4 +125,35 @@ test('a made story keeps its type and size; only its author or a moderator delet
   expect(posts.state().stories[0]!.viewers).toEqual(['1002']);
   expect(status('/api/moderator/moderator_deleteStory', '1005')).toBe(true);
   expect(posts.state().stories).toEqual([]);
+});
+
+test("a first like and a comment go to the author's inbox; repeats, replies and the author's own do not", () => {
+  const filed: PostActivity[] = [];
+  const posts = new PostStandin(undefined, undefined, (row) => filed.push(row));
+  for (const viewer of ['1001', '1001', '1002'])
+    posts.handle('/api/post/likePost', { post_id: String(FEED_POST_ID) }, viewer, ORIGIN);
+  posts.handle('/api/post/addPostComment', { post_id: '60', comment: 'nice' }, '1001', ORIGIN);
+  const comment = posts.state().comments.find((c) => c.post_id === 60)!.id;
+  posts.handle('/api/post/replyToComment', { comment_id: String(comment), reply: 'yo' }, '1002', ORIGIN);
+  expect(
+    filed.map(({ to_user_id, from_user_id, type, data_id }) => [to_user_id, from_user_id, type, data_id]),
+  ).toEqual([
+    [1002, 1001, 1, FEED_POST_ID],
+    [1003, 1001, 2, 60],
+  ]);
+  expect(filed[0]?.data.post).toMatchObject({ id: FEED_POST_ID, post_type: 2 });
+  expect(filed[1]?.data.comment).toMatchObject({ comment: 'nice' });
+});
+
+test("a creator's own reel lists under the reels types and its photo post under the diary's", () => {
+  const posts = new PostStandin();
+  posts.handle('/api/post/addPost_Reel', { video: 'v.mp4', thumbnail: 't.png' }, '1001', ORIGIN);
+  posts.handle('/api/post/addPost_Feed_Image', { 'post_images[0]': 'p.png' }, '1001', ORIGIN);
+  const listed = (types: string) =>
+    (
+      posts.handle('/api/post/fetchUserPosts', { types, user_id: '1001' }, '1002', ORIGIN)?.body as {
+        data: { posts: { post_type: number }[] };
+      }
+    ).data.posts.map((post) => post.post_type);
+  expect([listed('1,3'), listed('2,3,4')]).toEqual([[1], [2]]);
 });

@@ -106,6 +106,15 @@ function feedFixtures(): FeedPost[] {
 }
 
 type UserCard = (id: number) => Record<string, unknown> | undefined;
+/** An activity row for a post's author: a like (type 1) or a comment (type 2), as the server files it. */
+export interface PostActivity {
+  to_user_id: number;
+  from_user_id: number;
+  type: 1 | 2;
+  data_id: number;
+  data: { post: unknown; comment?: unknown };
+}
+type NotifyAuthor = (row: PostActivity) => void;
 /** Keeps an upload and gives its media path. */
 type StoreMedia = (userId: number, folder: string, extension: string, type: string, bytes: Buffer) => string;
 
@@ -142,6 +151,7 @@ export class PostStandin {
     private readonly userCard: UserCard = () => undefined,
     private readonly storeMedia: StoreMedia = (userId, folder, extension) =>
       `uploads/${folder}/${userId}_${Date.now()}${extension}`,
+    private readonly notifyAuthor: NotifyAuthor = () => undefined,
   ) {
     this.seedComments();
   }
@@ -200,10 +210,15 @@ export class PostStandin {
         // fixture lists (the diary samples) answer, as they did before the feed was seeded.
         const seeded = new Set([FEED_POST_ID, FEED_TEXT_POST_ID]);
         const made = this.feed.some((post) => post.user_id === owner && !seeded.has(post.id));
-        if (fields['types'] === '2,3,4' && made) {
+        const types = (fields['types'] ?? '').split(',').map(Number);
+        // The diary list ("2,3,4") or, for any creator but the fixture author, the reels list ("1,3").
+        if (
+          made &&
+          (fields['types'] === '2,3,4' || (fields['types'] === '1,3' && owner !== REEL_AUTHOR_ID))
+        ) {
           const last = fields['last_item_id'] ? Number(fields['last_item_id']) : Infinity;
           const posts = this.feed
-            .filter((post) => post.user_id === owner && post.id < last && post.post_type !== 1)
+            .filter((post) => post.user_id === owner && post.id < last && types.includes(post.post_type))
             .sort((a, b) => b.id - a.id)
             .slice(0, PAGE)
             .map((post) => this.feedPost(post, viewer, origin));
@@ -236,9 +251,12 @@ export class PostStandin {
       case '/api/post/disLikePost': {
         if (!this.isPost(postId)) return refused('Post not found');
         const likers = this.likes.get(postId) ?? new Set();
-        if (path.endsWith('likePost') && !path.endsWith('disLikePost')) likers.add(viewer);
+        const like = path.endsWith('likePost') && !path.endsWith('disLikePost');
+        const first = like && !likers.has(viewer);
+        if (like) likers.add(viewer);
         else likers.delete(viewer);
         this.likes.set(postId, likers);
+        if (first) this.tellAuthor(postId, viewer, origin, 1);
         return { body: { status: true, message: 'Success' } };
       }
       case '/api/post/increaseViewsCount': {
@@ -250,7 +268,7 @@ export class PostStandin {
       }
       case '/api/post/addPostComment':
       case '/api/post/replyToComment':
-        return this.addComment(path, fields, viewer);
+        return this.addComment(path, fields, viewer, origin);
       case '/api/post/fetchPostComments': {
         const last = fields['last_item_id'] ? Number(fields['last_item_id']) : Infinity;
         const top = this.comments.filter((c) => c.post_id === postId && c.comment_id === null);
@@ -442,6 +460,13 @@ export class PostStandin {
     };
   }
 
+  /** The stories a user made in this run, as `viewer` is shown them. */
+  storiesOf(userId: number, viewer: string) {
+    return this.createdStories
+      .filter((story) => story.user_id === userId)
+      .map((story) => this.createdStoryJson(story, viewer));
+  }
+
   private storyUsers(origin: string, viewer: string) {
     const users: Record<string, unknown>[] = [];
     const authors = [...new Set(this.createdStories.map((story) => story.user_id))];
@@ -452,9 +477,7 @@ export class PostStandin {
         fullname: card['fullname'] ?? null,
         username: card['username'] ?? null,
         profile_photo: card['profile_photo'] ?? null,
-        stories: this.createdStories
-          .filter((story) => story.user_id === author)
-          .map((story) => this.createdStoryJson(story, viewer)),
+        stories: this.storiesOf(author, viewer),
       });
     }
     const stories = STORY_IDS.filter((id) => !this.deletedStories.has(id)).map((id) =>
@@ -589,7 +612,29 @@ export class PostStandin {
     return Number.isInteger(id) && id >= 1 && id <= REEL_COUNT;
   }
 
-  private addComment(path: string, fields: Record<string, string>, viewer: string): EndpointAnswer {
+  /** Files a like or a top-level comment in the author's activity inbox; the author's own are not. */
+  private tellAuthor(postId: number, viewer: string, origin: string, type: 1 | 2, comment?: unknown): void {
+    const feed = this.feed.find((post) => post.id === postId);
+    const author = feed ? feed.user_id : REEL_AUTHOR_ID;
+    if (String(author) === viewer) return;
+    const post = feed
+      ? this.feedPost(feed, viewer, origin)
+      : this.reels(viewer, origin).find((reel) => reel.id === postId);
+    this.notifyAuthor({
+      to_user_id: author,
+      from_user_id: Number(viewer),
+      type,
+      data_id: postId,
+      data: comment === undefined ? { post } : { post, comment },
+    });
+  }
+
+  private addComment(
+    path: string,
+    fields: Record<string, string>,
+    viewer: string,
+    origin: string,
+  ): EndpointAnswer {
     const reply = path.endsWith('replyToComment');
     const parent = reply ? this.comments.find((c) => c.id === Number(fields['comment_id'])) : undefined;
     const postId = reply ? (parent?.post_id ?? NaN) : Number(fields['post_id']);
@@ -614,6 +659,7 @@ export class PostStandin {
     };
     if (parent) parent.replies_count++;
     this.comments.push(stored);
+    if (!reply) this.tellAuthor(postId, viewer, origin, 2, this.shown(stored, viewer));
     return ok(this.shown(stored, viewer));
   }
 

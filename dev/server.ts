@@ -59,6 +59,7 @@ import { appControlRoute } from './app_control';
 import { answerWhenDurable, openStateFile } from './state_file';
 import { MEDIA_PREFIX, MediaStandin, plainRowsPage, posterPagerPage } from './media_standin';
 import { CLIP_COUNT, PostStandin } from './post_standin';
+import { addActivityRow } from './app_activity_handlers';
 import { unfurl, UnfurlRefused } from './unfurl';
 import { answerModeration, MODERATION_PREFIX } from './moderation_standin';
 import { answerStickers, STICKER_PREFIX } from './sticker_standin';
@@ -260,6 +261,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     writeRoom: (roomId, fields) => documentStore.store.put(`livestreams/${roomId}`, fields, { merge: true }),
     writeUserCard: (userId, fields) =>
       documentStore.store.put(`app_users/${userId}`, fields, { merge: true }),
+    // The post stand-in is made below, before the first request.
+    storiesOf: (userId, viewerId) => posts.storiesOf(userId, String(viewerId)) as unknown as JsonObject[],
     rooms: () =>
       documentStore.store.list('livestreams/').flatMap(({ path, data }) => {
         const parts = path.split('/');
@@ -273,6 +276,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const posts = new PostStandin(
     (id) => state.user(id),
     (userId, folder, extension, type, bytes) => state.addMedia(userId, folder, extension, type, bytes),
+    // The rows carry the post answers' plain JSON.
+    (row) => addActivityRow(state, row as unknown as JsonObject),
   );
   let recorded: RecordedRequest[] = [];
   const timers = new Set<NodeJS.Timeout>();

@@ -6,9 +6,7 @@ import { expect, test } from './fixtures';
 import { fakeMediaLaunch } from './chromium';
 import { DashboardPage } from './pages/dashboard_page';
 import { LiveRoomPage } from './pages/live_room_page';
-import { LiveTabPage } from './pages/live_tab_page';
-import { settledAppTexts } from './pages/app_texts';
-import { ROOM, hostGoesLive } from './live_room_roads';
+import { ROOM, hostGoesLive, viewerTapsIntoRoom } from './live_room_roads';
 
 test.use({ launchOptions: fakeMediaLaunch() });
 
@@ -18,16 +16,6 @@ test.beforeEach(async ({ control }) => {
   await control.docsReset();
   await control.rtcReset();
 });
-
-async function viewerFromLiveTab(page: import('@playwright/test').Page): Promise<void> {
-  await new DashboardPage(page).open();
-  const tab = new LiveTabPage(page);
-  await expect(tab.card(ROOM)).toBeVisible({ timeout: 15_000 });
-  await tab.card(ROOM).click();
-  const viewer = new LiveRoomPage(page);
-  viewer.t = await settledAppTexts(page);
-  await viewer.expectPicture(ROOM);
-}
 
 test('Go Live: preparing, then live; a viewer watches from the live tab; the host’s back ends it for both', async ({
   browser,
@@ -56,7 +44,7 @@ test('Go Live: preparing, then live; a viewer watches from the live tab; the hos
   expect(statuses).toContain('preparing');
   expect(await control.docsRead(`${DOC}/user_state/1001`)).toMatchObject({ type: 'HOST' });
 
-  await viewerFromLiveTab(page);
+  await viewerTapsIntoRoom(page);
 
   // The system back never leaves the host's room: it asks, and the answer ends the live.
   await host.room.page.goBack();

@@ -234,3 +234,33 @@ test('a minimised room shows the end within 6 s of the host ending the live', as
   await expect(mini.card.getByTestId('mini-player-waiting')).toHaveCount(0);
   await host.close();
 });
+
+test('a face that cannot be loaded is asked for once, and so is the placeholder standing in for it', async ({
+  browser,
+  standin,
+  page,
+}) => {
+  // The placeholder is shipped, at the root whatever route the room has.
+  const shipped = await page.request.get(new URL('assets/images/ic_user_placeholder.svg', standin.url).href);
+  expect(shipped.headers()['content-type']).toBe('image/svg+xml');
+  const asked = new Map<string, number>();
+  const refuse = (pattern: string) =>
+    page.route(pattern, async (route) => {
+      const path = new URL(route.request().url()).pathname;
+      asked.set(path, (asked.get(path) ?? 0) + 1);
+      await route.fulfill({ status: 404, body: '' });
+    });
+  await refuse('**/storage/uploads/profile/**');
+  await refuse('**/assets/images/ic_user_placeholder.svg');
+  const host = await hostGoesLive(browser, standin);
+  await streamIsPublished(standin);
+  const viewer = await viewerWatches(page);
+
+  // A comment's round trip to the host and back: the room has drawn its faces again many times.
+  await viewer.comment('hello room');
+  await expect(host.room.comments('TEXT')).toHaveCount(1);
+  await expect(viewer.comments('TEXT')).toHaveCount(1);
+  expect(asked.get('/assets/images/ic_user_placeholder.svg')).toBe(1);
+  for (const [path, times] of asked) expect(times, path).toBe(1);
+  await host.close();
+});

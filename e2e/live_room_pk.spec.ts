@@ -233,7 +233,7 @@ test('a viewer’s heart pumps reach the host as one burst and count once in the
   const heart = v.screen.getByRole('button', { name: v.t('Send hearts') });
   // Five quick taps in one go: taps spread over two flushes are two bursts, as they should be.
   await heart.click({ clickCount: 5 });
-  await expect(h1.room.screen.getByTestId('pump-burst')).toHaveText('♥ 5');
+  await expect(h1.room.screen.getByTestId('pump-burst')).toHaveText('5');
   await expect
     .poll(async () => Number((await control.docsRead(`livestreams/${ROOM}`))?.['like_count'] ?? 0))
     .toBe(likesBefore + 5);

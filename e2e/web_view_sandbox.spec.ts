@@ -30,18 +30,25 @@ test("the app's own page on the same origin gets the token", async ({ page }) =>
   await web.expectSignedIn();
 });
 
-test('a trusted page whose frame follows a link to an upload hands it neither the token nor the app', async ({
-  page,
-}) => {
-  const dashboard = new DashboardPage(page);
-  await dashboard.open();
-  const web = new WebViewPage(page);
-  await web.openWebPage('/store/');
-  await web.expectSignedIn();
-  expect(await web.appPageSeenFromFrame()).toBe('Zelvo');
+// An upload runs no script at all; another tool's page runs under the untrusted sandbox from the start.
+for (const [path, storage] of [
+  ['/uploads/page.html', 'Storage not tried'],
+  ['/tools/page.html', 'Storage blocked'],
+] as const) {
+  test(`a trusted page whose frame follows a link to ${path} hands it neither the token nor the app`, async ({
+    page,
+  }) => {
+    const dashboard = new DashboardPage(page);
+    await dashboard.open();
+    const web = new WebViewPage(page);
+    await web.openWebPage('/store/');
+    await web.expectSignedIn();
+    expect(await web.appPageSeenFromFrame()).toBe('Zelvo');
 
-  await web.followLink('/uploads/page.html');
-  await expect(web.frame.getByRole('heading', { name: 'Uploaded page' })).toBeVisible();
-  expect(await web.appPageSeenFromFrame()).toBe('nothing');
-  await expect(web.frame.getByText('Signed out', { exact: true })).toBeVisible();
-});
+    await web.followLink(path);
+    await expect(web.frame.getByText(storage, { exact: true })).toBeVisible();
+    await expect(web.frame.getByText('Signed out', { exact: true })).toBeVisible();
+    expect(await web.appPageSeenFromFrame()).toBe('nothing');
+    expect(await web.reachedByFrame()).toBeNull();
+  });
+}

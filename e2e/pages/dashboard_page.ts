@@ -12,7 +12,7 @@ export const DASHBOARD_TABS = {
   home: 'الرئيسية',
   appointments: 'المواعيد',
   messages: 'الرسائل',
-  profile: 'الملف الشخصي',
+  profile: 'الملف',
 } as const;
 
 export type DashboardTab = keyof typeof DASHBOARD_TABS;

@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { REEL_AUTHOR_ID, REEL_COUNT } from '../../dev/post_standin';
 import { DashboardPage } from './dashboard_page';
+import { fingerDrag } from './touch';
 
 interface ReelsHooks {
   openReels(userId: number, startIndex?: number): Promise<number>;
@@ -76,16 +77,7 @@ export class ReelsPage {
     to: { x: number; y: number },
     steps: number,
   ): Promise<void> {
-    const cdp = await this.page.context().newCDPSession(this.page);
-    const point = (x: number, y: number) => [{ x, y, id: 1 }];
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
-    for (let i = 1; i <= steps; i++) {
-      const x = from.x + ((to.x - from.x) * i) / steps;
-      const y = from.y + ((to.y - from.y) * i) / steps;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
+    await fingerDrag(this.page, from, to, steps);
   }
 
   async center(index: number): Promise<{ x: number; y: number }> {

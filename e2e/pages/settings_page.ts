@@ -18,18 +18,22 @@ export class SettingsPage {
     return this.page.locator('.zv-app').getAttribute('lang');
   }
 
-  /** From the dashboard: the profile tab, then its settings button. */
-  async openFromDashboard(): Promise<void> {
+  /** From the dashboard: taps the bar's profile tab and answers the tab and its settings button. */
+  async openProfileTab(): Promise<{ tab: Locator; settings: Locator }> {
     await expect(this.dashboard).toBeVisible();
     await this.language();
     await this.dashboard
       .getByRole('navigation')
       .getByRole('button', { name: this.t('Profile'), exact: true })
-      .click();
-    await this.dashboard
-      .locator('[data-tab-view="profile"]')
-      .getByRole('button', { name: this.t('Settings') })
-      .click();
+      .tap();
+    const tab = this.dashboard.locator('[data-tab-view="profile"]');
+    return { tab, settings: tab.getByRole('button', { name: this.t('Settings') }) };
+  }
+
+  /** From the dashboard: the profile tab, then its settings button. */
+  async openFromDashboard(): Promise<void> {
+    const { settings } = await this.openProfileTab();
+    await settings.click();
     await expect(this.screen).toBeVisible();
   }
 

@@ -61,7 +61,8 @@ export class WebViewPage {
         link.href = href;
         link.textContent = href;
         body.append(link);
-        link.click();
+        // After the evaluation has returned: the app may replace the frame as the link is followed.
+        setTimeout(() => link.click(), 0);
       }, path);
   }
 
@@ -78,6 +79,11 @@ export class WebViewPage {
           return 'nothing';
         }
       });
+  }
+
+  /** The path of the page in the frame that reached into the app's page, if one did. */
+  reachedByFrame(): Promise<string | null> {
+    return this.page.locator('html').getAttribute('data-reached-by-frame');
   }
 
   /** The cookies the page's scripts can read. */

@@ -2442,6 +2442,7 @@ const KEYS = [
   'Gift combo @count times',
   'Your live was auto-closed: too few viewers.',
   'Please verify your email address before signing in.',
+  'Active just now',
 ] as const;
 
 /** A key the translation lookup knows; code that passes any other text does not compile. */

@@ -92,3 +92,21 @@ export function trText(text: ServerText | TranslationKey, params?: TranslationPa
   const looked = lookUp(text);
   return params ? fillPlaceholders(looked, params) : looked;
 }
+
+/**
+ * A counted text: `one` holds the singular noun, `other` the plural. English takes the plural from 2 on;
+ * Arabic takes its plural noun for 2 to 10 ("منذ 5 دقائق") and the singular from 11 on ("منذ 15 دقيقة").
+ */
+export function trCount(
+  count: number,
+  one: TranslationKey,
+  other: TranslationKey,
+  params?: TranslationParams,
+): string {
+  const language = canonicalLanguageCode(AppLocale.current?.languageCode ?? FALLBACK_LOCALE.languageCode);
+  const rules = new Intl.PluralRules(language);
+  const form = rules.select(count);
+  const hasFew = rules.resolvedOptions().pluralCategories.includes('few');
+  const singular = form === 'one' || form === 'many' || (hasFew && form === 'other');
+  return tr(singular ? one : other, params);
+}

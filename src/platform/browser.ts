@@ -27,7 +27,7 @@ import { BrowserMediaDevice } from './media/browser';
 import { createBrowserRtcEngine } from './rtc_engine/lazy';
 import { createBrowserUserAuthentication } from './auth/browser';
 import { createBrowserDocumentStore } from './document_store/browser';
-import { BrowserWebFrames } from './web_frame/browser';
+import { LazyWebFrames } from './web_frame/lazy';
 import { BrowserHtmlDocuments } from './html/browser';
 import { BrowserAppStore } from './app_store/browser';
 import { PACKAGE_NAME } from './device/browser';
@@ -105,7 +105,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     rtcEngine: createBrowserRtcEngine(location.origin, options.standIns),
     auth,
     documentStore: createBrowserDocumentStore(location.origin, options.standIns, auth),
-    webFrames: new BrowserWebFrames(),
+    webFrames: new LazyWebFrames(),
     permissions: lazyAsyncFacility<AppPermissions>(
       () => import('./permissions/browser').then((module) => new module.BrowserAppPermissions()),
       { status: true, request: true },

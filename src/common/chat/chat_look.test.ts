@@ -79,6 +79,7 @@ describe('conversation look', () => {
     const now = Date.UTC(2026, 0, 1, 12, 0);
     expect(ChatPresenceDisplay.subtitle(true, null, now)).toBe('Online now');
     expect(ChatPresenceDisplay.subtitle(false, new Date(now - 5 * 60_000), now)).toBe('Active 5 mins ago');
+    expect(ChatPresenceDisplay.subtitle(false, new Date(now - 20_000), now)).toBe('Active just now');
     expect(ChatPresenceDisplay.subtitle(false, null, now)).toBeUndefined();
   });
 

@@ -121,7 +121,10 @@ export const ChatPresenceDisplay = {
   subtitle(online: boolean, lastSeen: Date | null, nowMs: number = Date.now()): string | undefined {
     if (online) return tr('Online now');
     if (!lastSeen) return undefined;
-    const time = withoutFrame(timeAgo(lastSeen.toISOString(), nowMs)) || lastSeen.toString();
+    const relative = timeAgo(lastSeen.toISOString(), nowMs);
+    // "Now" takes no "ago" ("Active Now ago"): under a minute has its own line.
+    if (relative === tr('Now')) return tr('Active just now');
+    const time = withoutFrame(relative) || lastSeen.toString();
     return tr('Active @time ago', { time });
   },
 };

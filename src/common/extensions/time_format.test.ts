@@ -21,7 +21,17 @@ describe.each(inLanguages)('timeAgo in %s', (language, setLocale) => {
     ['5 mins ago, blank as separator', '2025-03-05 11:55:00', () => t('@count mins ago', 5)],
     ['1 hour ago', '2025-03-05T11:00:00', () => t('@count hour ago', 1)],
     ['2.5 hours ago', '2025-03-05T09:30:00', () => t('@count hours ago', 2)],
-    ['midnight today', '2025-03-05T00:00:00.000', () => t('@count hours ago', 12)],
+    // Arabic counts from 11 on with the singular noun.
+    [
+      'midnight today',
+      '2025-03-05T00:00:00.000',
+      () => t(language === 'ar' ? '@count hour ago' : '@count hours ago', 12),
+    ],
+    [
+      '15 mins ago',
+      '2025-03-05T11:45:00',
+      () => t(language === 'ar' ? '@count min ago' : '@count mins ago', 15),
+    ],
     ['23 hours ago, on the day before', '2025-03-04T13:00:00', () => t('Yesterday')],
     ['the day before, in the zone the text names', '2025-03-04T12:00:00Z', () => t('Yesterday')],
     ['two days ago', '2025-03-03T12:00:00', () => '03 Mar 2025'],

@@ -1,5 +1,5 @@
 /** Relative, chat and calendar times of server dates; only the surrounding words are translated. */
-import { tr } from '@/languages/translate';
+import { tr, trCount } from '@/languages/translate';
 import {
   calendarDaysBetween,
   formatWallTime,
@@ -24,10 +24,10 @@ export function timeAgo(isoText: string, nowMs: number = Date.now()): string {
   if (days !== 0) return formatWallTime(then, 'dd MMM yyyy');
   const diff = nowMs - parsed.epochMs;
   const hours = Math.trunc(diff / 3_600_000);
-  if (hours > 0) return tr(hours === 1 ? '@count hour ago' : '@count hours ago', { count: hours });
+  if (hours > 0) return trCount(hours, '@count hour ago', '@count hours ago', { count: hours });
   const minutes = Math.trunc(diff / 60_000);
   if (minutes < 1) return tr('Now');
-  return tr(minutes === 1 ? '@count min ago' : '@count mins ago', { count: minutes });
+  return trCount(minutes, '@count min ago', '@count mins ago', { count: minutes });
 }
 
 /**

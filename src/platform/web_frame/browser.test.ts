@@ -5,7 +5,9 @@ import { BrowserWebFrames } from './browser';
 function mount() {
   // A document of the app's origin shows its address and its leaving; any other throws on reading it.
   const leaving: (() => void)[] = [];
+  const navigation = new EventTarget();
   const frameWindow = {
+    navigation,
     postMessage: vi.fn(),
     seenAddress: null as string | null,
     get location(): { href: string } {
@@ -27,7 +29,9 @@ function mount() {
   const container = document.createElement('div');
   const onLoad = vi.fn();
   const onMessage = vi.fn();
+  const allowNavigation = vi.fn((url: string) => !url.includes('/uploads/'));
   const frame = new BrowserWebFrames(window).mount(container, {
+    allowNavigation,
     sandbox: 'allow-scripts allow-same-origin',
     title: 'Admin',
     background: '#000',
@@ -40,7 +44,7 @@ function mount() {
     Object.defineProperty(event, 'source', { get: () => source });
     window.dispatchEvent(event);
   };
-  return { frame, iframe, container, frameWindow, onLoad, onMessage, message };
+  return { frame, iframe, container, frameWindow, onLoad, onMessage, message, allowNavigation };
 }
 
 test('the frame is sandboxed, delegates no features and names itself', () => {
@@ -133,4 +137,26 @@ test('another sandbox comes with a fresh frame, which the old document cannot sp
   ]);
   message('late', frameWindow);
   expect(onMessage).not.toHaveBeenCalled();
+});
+
+test('a document the app can see into asks before it moves the frame; a refused move is stopped', () => {
+  const { frame, iframe, frameWindow, allowNavigation } = mount();
+  const move = (url: string, sameDocument = false) => {
+    const event = new Event('navigate', { cancelable: true });
+    Object.assign(event, { hashChange: false, destination: { url, sameDocument } });
+    frameWindow.navigation.dispatchEvent(event);
+    return event.defaultPrevented;
+  };
+  frameWindow.seenAddress = 'http://127.0.0.1:4173/store/';
+  frame.load('http://127.0.0.1:4173/store/');
+  iframe.dispatchEvent(new Event('load'));
+  expect([
+    move('http://127.0.0.1:4173/uploads/page.html'),
+    move('http://127.0.0.1:4173/store/?category=frames'),
+    move('http://127.0.0.1:4173/uploads/page.html#x', true),
+  ]).toEqual([true, false, false]);
+  expect(allowNavigation.mock.calls).toEqual([
+    ['http://127.0.0.1:4173/uploads/page.html'],
+    ['http://127.0.0.1:4173/store/?category=frames'],
+  ]);
 });

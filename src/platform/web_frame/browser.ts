@@ -1,6 +1,12 @@
 /** Web frames as iframes: load events of the element, messages of its content window only. */
 import type { WebFrame, WebFrameOptions, WebFrames } from './index';
 
+/** The navigate event of the Navigation API, where the browser has it. */
+interface NavigateEventLike extends Event {
+  readonly hashChange: boolean;
+  readonly destination: { readonly url: string; readonly sameDocument: boolean };
+}
+
 class IframeWebFrame implements WebFrame {
   private iframe: HTMLIFrameElement;
   private sandbox: string;
@@ -86,6 +92,13 @@ class IframeWebFrame implements WebFrame {
       const view = this.iframe.contentWindow;
       if (!view) return null;
       const address = view.location.href;
+      const navigation = (view as Window & { navigation?: EventTarget }).navigation;
+      navigation?.addEventListener('navigate', (event) => {
+        const move = event as NavigateEventLike;
+        if (serial !== this.documentSerial || this.closed || !move.cancelable) return;
+        if (move.hashChange || move.destination.sameDocument) return;
+        if (this.options.allowNavigation?.(move.destination.url) === false) move.preventDefault();
+      });
       view.addEventListener(
         'pagehide',
         () => {

@@ -28,6 +28,11 @@ export interface WebFrameOptions {
    */
   onLoad(load: WebFrameLoad): void;
   /**
+   * Asked before a document the app can see into takes the frame to another document at `url` (a link,
+   * a form, a script); false stops that move where the browser lets it be stopped.
+   */
+  allowNavigation?(url: string): boolean;
+  /**
    * A message the frame's own window posted; messages of any other window never arrive here, nor those of
    * a document known to be on its way out.
    */

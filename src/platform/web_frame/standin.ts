@@ -39,6 +39,11 @@ export class StandinWebFrame implements WebFrame {
     if (!this.closed) this.options.onLoad(load);
   }
 
+  /** The page is about to take the frame to `url`: whether the app lets it. */
+  navigate(url: string): boolean {
+    return this.closed || (this.options.allowNavigation?.(url) ?? true);
+  }
+
   /** The page posted `data` from a document on `origin`. */
   deliver(origin: string, data: unknown): void {
     if (!this.closed) this.options.onMessage({ origin, data });

@@ -9,12 +9,14 @@ import { navigation, type ScreenObject } from '@/common/navigation/navigation';
 import type { CameraEditScreenProps } from '@/common/navigation/screen_props';
 import { Registry } from '@/common/registry/registry';
 import { PostService } from '@/common/service/api/post_service';
+import { UserService } from '@/common/service/api/user_service';
 import { SightEngineService } from '@/common/service/sight_engin/sight_engine_service';
 import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
 import { ConfirmationSheet } from '@/common/widget/sheets/confirmation_sheet';
 import { tr } from '@/languages/translate';
 import { DashboardScreenController } from '@/screen/dashboard_screen/dashboard_screen_controller';
 import { MusicSheets } from '@/screen/music_sheet/music_sheets';
+import { OWN_PROFILE_TAG, OwnProfilePosts } from '@/screen/post_screen/own_profile_posts';
 import { ReelVideoView } from '@/screen/reels/reel_views';
 import { CameraEditScreenController } from './camera_edit_screen_controller';
 import { STORY_BACKGROUNDS } from './story_backgrounds';
@@ -188,7 +190,11 @@ function CameraEditScreen({ content }: CameraEditScreenProps) {
       checkVideo: (file, seconds) => SightEngineService.shared.checkVideoInSightEngine(file, seconds),
       createStory: (files, fields) => PostService.instance.createStory(files, fields, `story_${Date.now()}`),
       reportProgress: (progress) => Registry.maybeFind(DashboardScreenController)?.onUploadProgress(progress),
-      onStoryAdded: () => {},
+      onStoryAdded: (story) => {
+        // The cached own details predate the story: a profile opened later asks the server again.
+        UserService.instance.invalidateSelfDetailsCache();
+        Registry.maybeFind(OwnProfilePosts, OWN_PROFILE_TAG)?.onAddStory(story);
+      },
       captureCanvas: async (): Promise<Blob | undefined> => {
         const box = stage.current?.getBoundingClientRect();
         const width = box?.width || 360;

@@ -9,6 +9,7 @@ import { navigation } from '@/common/navigation/navigation';
 import type { ScreenObject } from '@/common/navigation/navigation';
 import type { CameraScreenProps } from '@/common/navigation/screen_props';
 import { tr } from '@/languages/translate';
+import { MediaPickerHelper } from '@/common/functions/media_picker_helper';
 import { MusicSheets } from '@/screen/music_sheet/music_sheets';
 import { CameraScreenController } from './camera_screen_controller';
 import './camera_screen.css';
@@ -38,17 +39,16 @@ function controllerFor(props: CameraScreenProps): CameraScreenController {
       const { cameraEditScreen } = await import('@/screen/camera_edit_screen/camera_edit_screen');
       await navigation.push(cameraEditScreen({ content }));
     },
-    openFeedComposer: () => {
+    openFeedComposer: (photoPath) => {
+      const seedImage = media.file(photoPath);
       void import('@/screen/create_feed_screen/create_feed_screen').then(({ createFeedScreen }) =>
-        navigation.replace(createFeedScreen()),
+        navigation.replace(createFeedScreen({ createFeedType: 'feed', ...(seedImage ? { seedImage } : {}) })),
       );
     },
     openMusicLibrary: (seconds) => MusicSheets.openLibrary(seconds),
     openTrimSheet: (music, seconds) => MusicSheets.openTrimSheet(music, seconds),
-    pickVideo: async () => {
-      const [file] = await media.pick({ kind: 'video', source: 'gallery' });
-      return file?.path;
-    },
+    // Through the helper, which refuses a picture or an oversized file with a notice.
+    pickVideo: async () => (await MediaPickerHelper.shared.pickVideo('gallery'))?.file.path,
     close: () => void navigation.pop(),
   });
 }

@@ -103,6 +103,18 @@ describe('receipts', () => {
     expect(p.documentStore.peek(`users/${ME}/users_list/${PEER}`)).toMatchObject({ msg_count: 0 });
   });
 
+  test('a reply read while the conversation is open leaves no unread count, whichever write lands first', async () => {
+    p.documentStore.put(`users/${ME}/users_list/${PEER}`, { user_id: PEER, msg_count: 0 });
+    controller = await openChat();
+    // The peer's send: the message, then its raise of the own entry's count.
+    p.documentStore.put(`chats/${CID}/messages/1700000000100`, message(1700000000100, PEER));
+    await vi.advanceTimersByTimeAsync(0);
+    p.documentStore.put(`users/${ME}/users_list/${PEER}`, { user_id: PEER, msg_count: 1 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(chatDoc()[`read_${ME}`]).toBe(1700000000100);
+    expect(p.documentStore.peek(`users/${ME}/users_list/${PEER}`)).toMatchObject({ msg_count: 0 });
+  });
+
   test('in a busy conversation the read watermark goes at most once a second, the last one following', async () => {
     controller = await openChat();
     p.documentStore.put(`chats/${CID}/messages/1700000000100`, message(1700000000100, PEER));

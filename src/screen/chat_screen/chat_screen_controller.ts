@@ -499,6 +499,8 @@ export class ChatScreenController extends BaseController {
   private mergeOwnEntry(fresh: ChatThread, first: boolean): void {
     this.thread.applyFirestoreUpdate(fresh);
     this.bumpThread();
+    // The peer's send raises the count after its message may already be shown and read here.
+    if (!first && (this.thread.msgCount ?? 0) > 0 && this.lastPublishedReadId > 0) this.resetUnreadCount();
     const floor = this.thread.deletedId ?? 0;
     if (!first && floor !== this.subscribedDeletedFloor && this.messageSubscription !== undefined)
       this.subscribeMessages();

@@ -131,6 +131,7 @@ test('status true without the post is a success; a post with its record joins th
       onAddPost: (post: Post, type: string) => added.push(`${post.id} ${type}`),
       onRemovePost: () => {},
       onRemoveStory: () => {},
+      onAddStory: () => {},
     },
     { tag: OWN_PROFILE_TAG },
   );

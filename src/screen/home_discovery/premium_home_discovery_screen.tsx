@@ -161,14 +161,13 @@ const PremiumHomeDiscoveryScreen = observer(function PremiumHomeDiscoveryScreen(
     () => new PremiumHomeDiscoveryController(),
   );
   useEffect(() => controller.onReady(), [controller]);
-  const liveCount = controller.users.length;
   return (
     <ZVShellPage safeAreaTop>
       <section className="zv-discover" data-tab-view="people" aria-label={tr('Appointments')}>
         <ZVWorldAppBar
           title="Zelvo"
           subtitle="اكتشف · تواصل · أرسل هدايا عالمية"
-          {...(liveCount > 0 ? { liveCount } : {})}
+          // No count on the pill: the people listed here are not the rooms live now.
           actions={[
             <ZVWorldAppBarAction
               key="search"

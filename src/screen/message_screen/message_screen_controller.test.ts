@@ -228,7 +228,12 @@ describe('rows: presence and stories', () => {
 
   test('deleting my own story also takes it off the open own profile, and only mine reach it', async () => {
     const mine = withStories(ME, [storyOf(70, ME), storyOf(71, ME)]);
-    const profile = { onAddPost: vi.fn(), onRemovePost: vi.fn(), onRemoveStory: vi.fn() };
+    const profile = {
+      onAddPost: vi.fn(),
+      onRemovePost: vi.fn(),
+      onRemoveStory: vi.fn(),
+      onAddStory: vi.fn(),
+    };
     await start({ fetchMyUser: () => Promise.resolve(mine) });
     await controller.openStoryForChatUserId(ME);
     const deleted = deps.openStories.mock.calls.at(-1)![2];

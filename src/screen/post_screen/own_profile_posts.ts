@@ -1,5 +1,6 @@
 /** The own profile's post lists and stories, as publishing and deleting reach them. */
 import type { Post } from '@/model/post_story/post/post_model';
+import type { Story } from '@/model/post_story/story/story_model';
 
 export type CreateFeedType = 'feed' | 'reel';
 
@@ -9,6 +10,8 @@ export abstract class OwnProfilePosts {
   abstract onAddPost(post: Post, createFeedType: CreateFeedType): void;
   /** A post the server deleted: only that post leaves the lists. */
   abstract onRemovePost(postId: number): void;
+  /** A story just created: it joins the user's stories. */
+  abstract onAddStory(story: Story): void;
   /** One of the user's stories deleted from another screen's viewer. */
   abstract onRemoveStory(storyId: number): void;
 }

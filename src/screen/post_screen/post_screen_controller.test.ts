@@ -94,7 +94,12 @@ test('a deleted post leaves the own profile lists; the other posts and their car
   const removed: number[] = [];
   Registry.put(
     OwnProfilePosts,
-    { onAddPost: () => {}, onRemovePost: (id: number) => removed.push(id), onRemoveStory: () => {} },
+    {
+      onAddPost: () => {},
+      onRemovePost: (id: number) => removed.push(id),
+      onRemoveStory: () => {},
+      onAddStory: () => {},
+    },
     { tag: OWN_PROFILE_TAG },
   );
   const deps = { deletePost: status('post/deletePost'), confirmDelete: () => Promise.resolve(true) };

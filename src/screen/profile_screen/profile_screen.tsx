@@ -283,8 +283,8 @@ export function DashboardOwnProfile({ user }: { readonly user: User | undefined 
     controller.syncDashboardResolvedUser(user ?? SessionManager.instance.getUser());
   }, [controller, user]);
   return (
-    <ZVShellPage safeAreaTop>
-      <section className="zv-dashboard-tab" data-tab-view="profile" aria-label={tr('Profile')}>
+    <ZVShellPage safeAreaTop fill>
+      <section className="zv-dashboard-tab zv-profile-tab" data-tab-view="profile" aria-label={tr('Profile')}>
         <ProfilePage controller={controller} showTopBar={false} />
       </section>
     </ZVShellPage>

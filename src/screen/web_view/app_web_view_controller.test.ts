@@ -57,6 +57,7 @@ function open(
     title: controller.title,
     background: '#000',
     onLoad: (load) => controller.pageFinished(load),
+    allowNavigation: (url) => controller.allowNavigation(url),
     onMessage: (message) => controller.receive(message),
   }) as StandinWebFrame;
   controller.attach(frame, appOrigin);
@@ -304,6 +305,29 @@ describe('a frame that moves itself', () => {
       await settle();
       expect([frame.loads.length, frame.posted]).toEqual([2, []]);
     }
+  });
+
+  test.each<[string, string, string, boolean]>([
+    ["an upload of the app's own origin is stopped and loaded under its own sandbox", OWN, UPLOAD, false],
+    ['a trusted page goes ahead', OWN, `${OWN}/store/`, true],
+    ['another site goes ahead: its sandbox would be the same', OWN, 'https://other.example/x', true],
+    [
+      'an upload of the trusted origin, the app elsewhere, goes ahead to be judged at its load',
+      APP,
+      UPLOAD,
+      true,
+    ],
+  ])('before the move: %s', async (_name, appOrigin, url, allowed) => {
+    const { frame } = open(asked, { appOrigin });
+    frame.finishLoad();
+    await settle();
+    expect(frame.navigate(url)).toBe(allowed);
+    await settle();
+    expect(frame.loads).toEqual(allowed ? [PANEL] : [PANEL, url]);
+    if (!allowed) expect(frame.sandbox.split(' ')).not.toContain('allow-same-origin');
+    frame.finishLoad({ address: url });
+    await settle();
+    expect(frame.posted).toHaveLength(allowed && url.endsWith('/store/') ? 2 : 1);
   });
 
   test('back on a trusted page, that page gets the token and the bridge again', async () => {

@@ -159,6 +159,24 @@ export class AppWebViewController {
     if (address !== null && own !== null && own !== this.frameSandbox) this.loadContent(address.href, own);
   }
 
+  /**
+   * The page is about to take the frame to `url`. A page that would leave the trusted set on the app's
+   * own origin is stopped and loaded under its own sandbox instead, so that it never runs with the
+   * trusted one; every other move goes ahead and is judged when it has loaded.
+   */
+  allowNavigation(url: string): boolean {
+    const target = parseWebPageUrl(url);
+    if (this.disposed || target === null || isTrustedWebPage(target)) return true;
+    const own = webFrameSandbox(target, false, this.appOrigin);
+    if (own === this.frameSandbox) return true;
+    this.trustedOrigin = null;
+    // Out of the page's own event: the frame is replaced.
+    void Promise.resolve().then(() => {
+      if (!this.disposed) this.loadContent(target.href, own);
+    });
+    return false;
+  }
+
   /** A message the frame's page posted. */
   receive(message: WebFrameMessage): void {
     if (this.disposed || !this.bridgeAsked || this.trustedOrigin === null) return;

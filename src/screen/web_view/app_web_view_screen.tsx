@@ -69,6 +69,7 @@ const PageBody = observer(function PageBody({ controller }: { controller: AppWeb
       title: controller.title,
       background,
       onLoad: (load) => controller.pageFinished(load),
+      allowNavigation: (url) => controller.allowNavigation(url),
       onMessage: (message) => controller.receive(message),
     });
     controller.attach(frame, appOrigin);

@@ -8,7 +8,7 @@ import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
 import { WebService } from '@/common/service/utils/web_service';
 import { stackOf } from '@/common/util/with_timeout';
 import { isJsonObject } from '@/model/json_rules';
-import type { ApiJsonObject } from './api_service';
+import { JSON_ANSWER_MAX_BYTES, type ApiJsonObject } from './api_service';
 import { oneShotHeaders } from './private_live_service';
 
 export const HOST_ABANDON_TIMEOUT_MS = 35_000;
@@ -63,6 +63,7 @@ export class HostLiveTeardownService {
         headers: await oneShotHeaders(),
         body: { kind: 'text', text: JSON.stringify(body) },
         timeoutMs: HOST_ABANDON_TIMEOUT_MS,
+        maxBytes: JSON_ANSWER_MAX_BYTES,
       });
       const text = decodeResponseBody(response);
       if (response.status < 200 || response.status >= 300) {

@@ -8,6 +8,7 @@ import { SessionManager } from '@/common/manager/session_manager';
 import { Token } from '@/model/user_model/token_model';
 import { PRIVATE_LIVE_TIMEOUT_MS, PrivateLiveService } from './private_live_service';
 import { HostLiveTeardownService } from './host_live_teardown_service';
+import { JSON_ANSWER_MAX_BYTES } from './api_service';
 
 const ROOT = 'http://127.0.0.1:4173/api/';
 let http: StandinHttpClient;
@@ -120,6 +121,20 @@ describe('private live', () => {
     await expect(service().end(7)).resolves.toMatchObject({ status: false, message: /^SyntaxError: / });
     expect(logText()).toContain('private-live/end error: SocketException');
     expect(logText()).toContain('private-live/end error: SyntaxError');
+  });
+
+  test('an answer past the size limit is not read and comes back as an answer saying so', async () => {
+    const huge = { body: { status: true }, headers: { 'content-length': String(JSON_ANSWER_MAX_BYTES + 1) } };
+    http.answer('private-live/end', huge);
+    await expect(service().end(7)).resolves.toEqual({
+      status: false,
+      message: `ClientException: Answer larger than ${JSON_ANSWER_MAX_BYTES} bytes`,
+    });
+    http.answer('live/host-abandon', huge);
+    const abandon = HostLiveTeardownService.instance.notifyServerAbandon(null, null, 'room-1');
+    await vi.advanceTimersByTimeAsync(1200);
+    await expect(abandon).resolves.toBeNull();
+    expect(http.requests.map((request) => request.maxBytes)).toEqual(Array(4).fill(JSON_ANSWER_MAX_BYTES));
   });
 
   test.each<[unknown, object | null]>([

@@ -10,7 +10,7 @@ import { Loggers } from '@/common/diagnostics/loggers';
 import { SessionManager } from '@/common/manager/session_manager';
 import { WebService } from '@/common/service/utils/web_service';
 import { isJsonObject } from '@/model/json_rules';
-import type { ApiJsonObject } from './api_service';
+import { JSON_ANSWER_MAX_BYTES, type ApiJsonObject } from './api_service';
 
 export const PRIVATE_LIVE_TIMEOUT_MS = 30_000;
 /** The status a request that ran out of time counts as. */
@@ -35,7 +35,11 @@ export async function oneShotHeaders(): Promise<Record<string, string>> {
 /** One request, once; running out of time counts as a 408 answer with an empty body. */
 async function sendOnce(request: HttpRequest): Promise<HttpResponse> {
   try {
-    return await platform().http.send({ ...request, timeoutMs: PRIVATE_LIVE_TIMEOUT_MS });
+    return await platform().http.send({
+      ...request,
+      timeoutMs: PRIVATE_LIVE_TIMEOUT_MS,
+      maxBytes: JSON_ANSWER_MAX_BYTES,
+    });
   } catch (error) {
     if (error instanceof HttpTransportError && error.kind === 'timeout')
       return { status: TIMED_OUT_STATUS, reasonPhrase: '', headers: {}, body: new Uint8Array() };

@@ -9,7 +9,7 @@ import { WebService } from '@/common/service/utils/web_service';
 import { stackOf } from '@/common/util/with_timeout';
 import { SettingModel } from '@/model/general/setting';
 import { SharedInFlight } from '@/common/util/shared_in_flight';
-import { ApiService } from './api_service';
+import { ApiService, JSON_ANSWER_MAX_BYTES } from './api_service';
 import { ServerClock, parseHttpDate, skewFromDateHeader } from './server_clock';
 
 export const CLOCK_PROBE_TIMEOUT_MS = 12_000;
@@ -104,6 +104,7 @@ export async function estimateClockSkewFromSettingsEndpoint(): Promise<number | 
       headers: { 'Content-Type': 'application/json' },
       body: { kind: 'text', text: '{}' },
       timeoutMs: CLOCK_PROBE_TIMEOUT_MS,
+      maxBytes: JSON_ANSWER_MAX_BYTES,
     });
     const header = response.headers['date'];
     if (header === undefined || header.trim() === '') return null;

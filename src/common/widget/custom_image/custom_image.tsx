@@ -33,7 +33,7 @@ export interface ImageBoxSize {
   height: number;
 }
 
-export const USER_PLACEHOLDER_ASSET = 'assets/images/ic_user_placeholder.png';
+export const USER_PLACEHOLDER_ASSET = '/assets/images/ic_user_placeholder.svg';
 export const DEFAULT_FADE_IN_MS = 200;
 const DEFAULT_BORDER_COLOR = withAlpha(WHITE, 0.3);
 const PERSON_ICON_COLOR: Argb = 0x66ffffff;

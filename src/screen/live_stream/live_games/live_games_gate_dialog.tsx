@@ -1,4 +1,5 @@
 /** The live games gate: what the user still needs before a game can start, and the games button. */
+import { Gamepad2 } from 'lucide-react';
 import { numberFormat } from '@/common/extensions/number_format';
 import { AppRoutes } from '@/common/navigation/app_pages';
 import { navigation } from '@/common/navigation/navigation';
@@ -99,7 +100,7 @@ export function LiveGamesGateDialogBody({
   );
 }
 
-/** The room's pulsing games tile at the stage's edge; a tap runs the screen's games action. */
+/** The room's pulsing games tile, at the start of the row under the header; a tap runs the games action. */
 export function LiveGamesFloatingButton({ onTap }: { onTap: () => void }) {
   return (
     <button
@@ -110,7 +111,7 @@ export function LiveGamesFloatingButton({ onTap }: { onTap: () => void }) {
       onClick={onTap}
     >
       <span className="zv-games-float__tile">
-        <span aria-hidden="true">🎮</span>
+        <Gamepad2 size={20} aria-hidden />
         <span className="zv-games-float__label">{tr('Games')}</span>
       </span>
     </button>

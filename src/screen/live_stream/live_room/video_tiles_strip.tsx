@@ -1,6 +1,7 @@
 /** Two to four video seats: one tile per publisher, empty tiles for the free seats, each with its coins. */
 import { observer } from 'mobx-react-lite';
-import { addBaseURL } from '@/common/extensions/media_url';
+import { ZelvoIcons } from '@/common/design_system/zelvo_icons';
+import { FacePicture } from '@/common/widget/face_picture';
 import { RtcCanvasView } from '@/common/livestreaming/rtc_canvas_view';
 import { tr } from '@/languages/translate';
 import type {
@@ -41,7 +42,7 @@ function avatarOf(controller: LivestreamScreenController, streamId: string): str
   const room = controller.liveStream;
   const id = tileCoinKey(room, streamId);
   if (id === '') return '';
-  return addBaseURL(controller.seatAvatarCache.knownAvatar(id)) ?? '';
+  return controller.seatAvatarCache.knownAvatar(id)?.trim() ?? '';
 }
 
 function EmptyTile({
@@ -60,9 +61,11 @@ function EmptyTile({
     return (
       <div className="zv-strip__empty" data-empty-tile={0}>
         {face !== '' ? (
-          <img className="zv-strip__circle" src={face} alt="" />
+          <FacePicture className="zv-strip__circle" url={face} />
         ) : (
-          <span className="zv-strip__circle">📷</span>
+          <span className="zv-strip__circle">
+            <ZelvoIcons.camera size={28} />
+          </span>
         )}
         <strong>{tr('Room host')}</strong>
         <small>{tr('Starting the camera…')}</small>
@@ -78,7 +81,9 @@ function EmptyTile({
       aria-label={tr('Empty video seat @number, tap to ask to go up on video', { number: String(index + 1) })}
       onClick={() => onTap?.(index)}
     >
-      <span className="zv-strip__circle">📷</span>
+      <span className="zv-strip__circle">
+        <ZelvoIcons.camera size={28} />
+      </span>
       <strong>{rival ? tr('The opponent') : tr('Empty video seat')}</strong>
       <small>{rival ? tr('Waiting for the opponent…') : tr('Tap to go up on video')}</small>
     </button>
@@ -123,7 +128,7 @@ export const LiveVideoTilesStrip = observer(function LiveVideoTilesStrip({
           own ? controller.audio.capturedSoundLevel : controller.audio.remoteSoundLevel(view.streamId)
         }
       >
-        {face !== '' ? <img className="zv-strip__cover" src={face} alt="" /> : null}
+        {face !== '' ? <FacePicture className="zv-strip__cover" url={face} /> : null}
         {own ? (
           <RtcCanvasView viewId={view.viewId} label={tr('Live')} />
         ) : view.view === 'canvas' && view.viewId >= 0 ? (
@@ -134,7 +139,7 @@ export const LiveVideoTilesStrip = observer(function LiveVideoTilesStrip({
         {cameraOff ? (
           // Over the stopped picture, so the canvas stays where it is for when the camera comes back.
           <span className="zv-strip__off" data-testid={`tile-camera-off-${view.streamId}`}>
-            {face !== '' ? <img src={face} alt="" /> : <span aria-hidden="true">👤</span>}
+            <FacePicture url={face} />
           </span>
         ) : null}
         {plan.pk && entry.index <= 1 ? (

@@ -41,6 +41,13 @@ describe('video tiles strip', () => {
     ['one video seat and no guest on video: solo', room({ videoSeatCount: 1 }), [host], [], undefined],
     ['no video seat count: the host and an empty seat', room(), [host], [], [['100', 'empty1']]],
     [
+      'no stream playing yet: the host’s tile waits beside the free seat',
+      room(),
+      [],
+      [],
+      [['empty0', 'empty1']],
+    ],
+    [
       'four seats with the host alone: two over two',
       room({ videoSeatCount: 4 }),
       [host],

@@ -49,7 +49,8 @@ export function videoTilesStripPlan<View extends VideoStageView>(
   const viewTile = (view: View, index: number): StripTile<View> => ({ kind: 'view', index, view });
   if (total === 2) {
     const first = views[0] ? viewTile(views[0], 0) : { kind: 'empty' as const, index: 0 };
-    const second = views[1] ? viewTile(views[1], 1) : { kind: 'empty' as const, index: views.length };
+    // The second slot is seat 1 even before the host's stream plays: two tiles never share an index.
+    const second = views[1] ? viewTile(views[1], 1) : { kind: 'empty' as const, index: 1 };
     return { total, pk, rows: [[first, second]] };
   }
   const tiles: StripTile<View>[] = views.map(viewTile);

@@ -1,6 +1,7 @@
 /** A viewer's room shell screen: the host screen's layout with the join or guest cards and the overlays. */
 import { useEffect, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
+import { ChevronDown } from 'lucide-react';
 import { tr } from '@/languages/translate';
 import { LiveRoomBottomDock } from '@/screen/live_stream/live_core/shared/live_room_bottom_dock';
 import { LiveRoomHeader } from '@/screen/live_stream/live_core/shared/live_room_header';
@@ -63,6 +64,8 @@ export interface AudioRoomAudienceScreenProps {
   readonly headerData: (room: LiveRoomData) => LiveRoomData;
   /** Drawn over the room: the gift sheet and the reveals. */
   readonly overlays?: ReactNode;
+  /** Drawn at the other end of the games button's row (the viewer's heart button). */
+  readonly sideAction?: ReactNode;
   /** Lays the room's ad chip over the dock's gift button. */
   readonly giftWrap?: (button: ReactNode) => ReactNode;
   /** The stage layout the room's video shows now; decides where the mic grid sits. */
@@ -183,11 +186,15 @@ export const AudioRoomAudienceScreen = observer(function AudioRoomAudienceScreen
                   aria-label={tr('Minimize live')}
                   onClick={props.onMinimize}
                 >
-                  ▾
+                  <ChevronDown size={20} aria-hidden />
                 </button>
               ) : null
             }
           />
+          <div className="zv-shell__actions">
+            <LiveGamesFloatingButton onTap={props.dockActions.onGamesTap} />
+            {props.sideAction}
+          </div>
           {!room.isAudioOnly && hasStrip ? (
             <div className="zv-shell__stage">{props.videoTilesStrip}</div>
           ) : null}
@@ -220,7 +227,6 @@ export const AudioRoomAudienceScreen = observer(function AudioRoomAudienceScreen
         </div>
         {health.health === 'offline' ? <LiveOfflineOverlay onLeave={props.onLeave} /> : null}
         {controller ? <PlaybackErrorPanel controller={controller} onLeave={props.onLeave} /> : null}
-        <LiveGamesFloatingButton onTap={props.dockActions.onGamesTap} />
         {props.overlays}
       </main>
     </LiveRoomStageAnchors>

@@ -123,6 +123,9 @@ export const AudioRoomHostScreen = observer(function AudioRoomHostScreen(props: 
             closeLabel="End live"
             onMore={props.onMore}
           />
+          <div className="zv-shell__actions">
+            <LiveGamesFloatingButton onTap={props.dockActions.onGamesTap} />
+          </div>
           {props.pendingJoinRequestCount >= 1 ? (
             <button
               type="button"
@@ -158,7 +161,6 @@ export const AudioRoomHostScreen = observer(function AudioRoomHostScreen(props: 
             onMicToggle={props.onToggleMic}
           />
         </div>
-        <LiveGamesFloatingButton onTap={props.dockActions.onGamesTap} />
         {props.overlays}
       </main>
     </LiveRoomStageAnchors>

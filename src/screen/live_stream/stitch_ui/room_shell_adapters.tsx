@@ -4,6 +4,7 @@
  */
 import {
   LivePkChrome,
+  LivePumpButton,
   openCrossPkInviteSheet,
 } from '@/screen/live_stream/livestream_screen/widget/live_pk_chrome';
 import { useState, type ReactNode } from 'react';
@@ -429,6 +430,7 @@ export const AudienceRoomShell = observer(function AudienceRoomShell({
       }
       headerData={headerData(c)}
       controller={Registry.maybeFind(LivestreamScreenController)}
+      sideAction={<LivePumpButton controller={c} />}
       overlays={
         <>
           <LiveRoomGiftChrome

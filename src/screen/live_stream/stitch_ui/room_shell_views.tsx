@@ -11,7 +11,8 @@ import { navigation } from '@/common/navigation/navigation';
 import { showVarnelDialog } from '@/common/widget/sheets/varnel_sheets';
 import { useCloseRoute } from '@/common/navigation/modal_route_frame';
 import { tr, type TranslationKey } from '@/languages/translate';
-import { addBaseURL } from '@/common/extensions/media_url';
+import { ZelvoIcons } from '@/common/design_system/zelvo_icons';
+import { FacePicture } from '@/common/widget/face_picture';
 import type { RoomChatMessage } from './live_room_data';
 import { chatBandMaxHeight, spectatorFaces } from './room_shell_rules';
 import './room_shell.css';
@@ -28,18 +29,11 @@ export function SpectatorsStrip({
   const { faces, extra } = spectatorFaces(count, photos);
   return (
     <button type="button" className="zv-shell-spectators" onClick={onTap} data-testid="spectators-strip">
-      <span aria-hidden="true">👁</span> <b>{tr('@count watching', { count: String(count) })}</b>
+      <ZelvoIcons.viewers size={14} /> <b>{tr('@count watching', { count: String(count) })}</b>
       {faces.length > 0 || extra >= 1 ? (
         <span className="zv-shell-spectators__faces" aria-hidden="true">
           {faces.map((photo, i) => (
-            <img
-              key={`${i}:${photo}`}
-              src={addBaseURL(photo) ?? PLACEHOLDER_FACE}
-              alt=""
-              onError={(event) => {
-                event.currentTarget.src = PLACEHOLDER_FACE;
-              }}
-            />
+            <FacePicture key={`${i}:${photo}`} url={photo} />
           ))}
           {extra >= 1 ? <i data-testid="spectators-extra">+{extra}</i> : null}
         </span>
@@ -47,8 +41,6 @@ export function SpectatorsStrip({
     </button>
   );
 }
-
-const PLACEHOLDER_FACE = '/assets/images/ic_user_placeholder.png';
 
 /** A gift line's text: the gift (its name from the catalogue) and how many. */
 function giftLineText(line: RoomChatMessage): string {

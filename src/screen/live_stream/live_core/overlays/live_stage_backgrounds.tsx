@@ -1,4 +1,6 @@
 /** Behind and over the stage: the solo publisher's full-screen video, the backdrop of a multi-tile stage, the scrim. */
+import { ZelvoIcons } from '@/common/design_system/zelvo_icons';
+import { FacePicture } from '@/common/widget/face_picture';
 import { observer } from 'mobx-react-lite';
 import { addBaseURL } from '@/common/extensions/media_url';
 import { CmsLiveBannerQueue } from '@/common/livestreaming/cms_live_banner_queue';
@@ -58,10 +60,10 @@ export const LiveSoloVideoBackground = observer(function LiveSoloVideoBackground
   return (
     <div className="zv-solo-stage" data-testid="solo-stage">
       {face !== '' ? (
-        <img className="zv-solo-stage__cover" src={face} alt="" />
+        <FacePicture className="zv-solo-stage__cover" url={face} />
       ) : (
         <span className="zv-solo-stage__person" aria-hidden="true">
-          👤
+          <ZelvoIcons.profile size={56} />
         </span>
       )}
       <div key={`solo_fullscreen_${view.streamId}_${view.viewId}`} className="zv-solo-stage__video">

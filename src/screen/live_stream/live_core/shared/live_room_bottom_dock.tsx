@@ -1,6 +1,8 @@
 /** The bar at the bottom of every room screen: composer, send, room settings, microphone and gift. */
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
+import { Armchair, Gamepad2, Image, SendHorizontal } from 'lucide-react';
+import { ZelvoIcons, type Glyph } from '@/common/design_system/zelvo_icons';
 import { navigation } from '@/common/navigation/navigation';
 import { platform } from '@/platform/platform';
 import { useCloseRoute } from '@/common/navigation/modal_route_frame';
@@ -27,18 +29,23 @@ export interface LiveRoomBottomDockProps extends DockSheetActions {
   readonly isMicVisible?: () => boolean;
 }
 
-const TILE_ICONS: Record<DockTileIcon, string> = {
-  group: '👥',
-  pk: '🥊',
-  music: '🎵',
-  emoji: '😊',
-  games: '🎮',
-  camera: '📷',
-  camera_off: '🚫',
-  seat: '💺',
-  wallpaper: '🖼️',
-  share: '🔗',
+const TILE_ICONS: Record<DockTileIcon, Glyph> = {
+  group: ZelvoIcons.guests.glyph,
+  pk: ZelvoIcons.pk.glyph,
+  music: ZelvoIcons.music.glyph,
+  emoji: ZelvoIcons.reactions.glyph,
+  games: Gamepad2,
+  camera: ZelvoIcons.camera.glyph,
+  camera_off: ZelvoIcons.cameraOff.glyph,
+  seat: Armchair,
+  wallpaper: Image,
+  share: ZelvoIcons.share.glyph,
 };
+
+function TileIcon({ icon }: { icon: DockTileIcon }) {
+  const Icon = TILE_ICONS[icon];
+  return <Icon size={20} />;
+}
 
 function blurComposer(): void {
   (document.activeElement as HTMLElement | null)?.blur();
@@ -75,7 +82,7 @@ export const LiveRoomBottomDock = observer(function LiveRoomBottomDock(props: Li
           onChange={(event) => input.setText(event.target.value)}
         />
         <button type="submit" className="zv-dock__send" aria-label={tr('Send')}>
-          ➤
+          <SendHorizontal size={20} aria-hidden />
         </button>
         <button
           type="button"
@@ -98,12 +105,12 @@ export const LiveRoomBottomDock = observer(function LiveRoomBottomDock(props: Li
             aria-label={tr(mic.label)}
             onClick={() => props.onMicToggle(mic.wanted)}
           >
-            {mic.muted ? '🔇' : '🎙️'}
+            {mic.muted ? <ZelvoIcons.micOff size={20} /> : <ZelvoIcons.mic size={20} />}
           </button>
         ) : null}
         {(props.giftWrap ?? ((button: ReactNode) => button))(
           <button type="button" className="zv-dock__gift" aria-label={tr('Gift')} onClick={props.onGiftTap}>
-            🎁
+            <ZelvoIcons.gift size={20} />
           </button>,
         )}
       </form>
@@ -134,7 +141,7 @@ function RoomSettingsSheet({ tiles }: { tiles: readonly DockSheetTile[] }) {
             }}
           >
             <span className="zv-dock-sheet__icon" aria-hidden>
-              {TILE_ICONS[tile.icon]}
+              <TileIcon icon={tile.icon} />
             </span>
             <span className="zv-dock-sheet__label">{tr(tile.label)}</span>
             {tile.premium ? <span className="zv-dock-sheet__vip">VIP</span> : null}

@@ -1,7 +1,8 @@
 /** The top bar of every room screen: host, follow, latest viewers, the host's more button and close. */
 import type { ReactNode } from 'react';
-import { addBaseURL } from '@/common/extensions/media_url';
 import { AvatarFrameResolver } from '@/common/util/avatar_frame_resolver';
+import { ZelvoIcons } from '@/common/design_system/zelvo_icons';
+import { FacePicture } from '@/common/widget/face_picture';
 import {
   FramedUserAvatarInSlot,
   avatarFrameSpecForSlot,
@@ -11,8 +12,6 @@ import { formatCoins } from '@/screen/live_stream/live_room/audio_seat_grid_geom
 import type { LiveRoomData } from '@/screen/live_stream/stitch_ui/live_room_data';
 import { headerFollowShown, headerViewerFaces } from './live_room_chrome_rules';
 import './live_room_chrome.css';
-
-const PLACEHOLDER = '/assets/images/ic_user_placeholder.png';
 
 export interface LiveRoomHeaderProps {
   readonly room: LiveRoomData;
@@ -32,16 +31,7 @@ export interface LiveRoomHeaderProps {
 const HEADER_AVATAR = 40;
 
 function Face({ url }: { url: string }) {
-  return (
-    <img
-      className="zv-header__face"
-      src={addBaseURL(url) ?? PLACEHOLDER}
-      alt=""
-      onError={(event) => {
-        event.currentTarget.src = PLACEHOLDER;
-      }}
-    />
-  );
+  return <FacePicture className="zv-header__face" url={url} />;
 }
 
 export function LiveRoomHeader(props: LiveRoomHeaderProps) {
@@ -61,14 +51,7 @@ export function LiveRoomHeader(props: LiveRoomHeaderProps) {
             logContext="room_header_host"
           />
         ) : (
-          <img
-            className="zv-header__avatar"
-            src={addBaseURL(room.hostAvatarUrl) ?? PLACEHOLDER}
-            alt=""
-            onError={(event) => {
-              event.currentTarget.src = PLACEHOLDER;
-            }}
-          />
+          <FacePicture className="zv-header__avatar" url={room.hostAvatarUrl} />
         )}
         {props.onHostTap ? (
           <button
@@ -119,7 +102,7 @@ export function LiveRoomHeader(props: LiveRoomHeaderProps) {
         </span>
         {props.isHost && props.onMore ? (
           <button type="button" className="zv-header__round" aria-label={tr('More')} onClick={props.onMore}>
-            ⋮
+            <ZelvoIcons.more size={18} />
           </button>
         ) : null}
         {props.extra}
@@ -129,7 +112,7 @@ export function LiveRoomHeader(props: LiveRoomHeaderProps) {
           aria-label={tr(props.closeLabel)}
           onClick={props.onClose}
         >
-          ✕
+          <ZelvoIcons.close size={18} />
         </button>
       </div>
     </header>

@@ -8,6 +8,7 @@ import { observable, runInAction } from 'mobx';
 import { platform } from '@/platform/platform';
 import { ZVAvatar } from '@/common/design_system/kit/zv_avatar';
 import { ZVButton } from '@/common/design_system/kit/zv_button';
+import { ZelvoIcons } from '@/common/design_system/zelvo_icons';
 import { addBaseURL } from '@/common/extensions/media_url';
 import { AppUserCache } from '@/common/livestreaming/app_user_cache';
 import { PkInviteDialogHost } from '@/common/livestreaming/pk_invite_dialog_host';
@@ -311,34 +312,36 @@ const InRoomBattleBar = observer(function InRoomBattleBar({ controller: c }: { c
   );
 });
 
-/** The viewer's heart button, and the last burst of another viewer's hearts. */
-const PumpLayer = observer(function PumpLayer({ controller: c }: { controller: Ctl }) {
+/** The last burst of another viewer's hearts. */
+const PumpBurst = observer(function PumpBurst({ controller: c }: { controller: Ctl }) {
   const burst = c.pumps.lastBurst;
+  if (!burst) return null;
   return (
-    <>
-      {burst ? (
-        <span key={burst.serial} className="zv-pump-burst" data-testid="pump-burst">
-          ♥ {burst.count}
-        </span>
-      ) : null}
-      {c.isHost ? null : (
-        <button
-          type="button"
-          className="zv-pump-button"
-          aria-label={tr('Send hearts')}
-          onClick={() => c.pumps.tap()}
-        >
-          ♥
-        </button>
-      )}
-    </>
+    <span key={burst.serial} className="zv-pump-burst" data-testid="pump-burst">
+      <ZelvoIcons.heart size={16} /> {burst.count}
+    </span>
   );
 });
+
+/** The viewer's heart button; the room screen lays it in the row under its header. */
+export function LivePumpButton({ controller: c }: { controller: Ctl }) {
+  if (c.isHost) return null;
+  return (
+    <button
+      type="button"
+      className="zv-pump-button"
+      aria-label={tr('Send hearts')}
+      onClick={() => c.pumps.tap()}
+    >
+      <ZelvoIcons.heart size={22} />
+    </button>
+  );
+}
 
 export const LivePkChrome = observer(function LivePkChrome({ controller: c }: { controller: Ctl }) {
   return (
     <>
-      <PumpLayer controller={c} />
+      <PumpBurst controller={c} />
       <CrossPkBattleBar controller={c} />
       <InRoomBattleBar controller={c} />
       <PkMomentOverlay />
