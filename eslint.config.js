@@ -51,6 +51,8 @@ export default tseslint.config(
             `${target}[object.name=/^(c|controller)$/]`,
             `${target}[object.object.name=/^(c|controller)$/]`,
             `${target}[object.object.type='ThisExpression'][object.property.name=/^(c|controller)$/]`,
+            `${target}[object.object.object.name=/^(c|controller)$/]`,
+            `${target}[object.object.object.type='ThisExpression'][object.object.property.name=/^(c|controller)$/]`,
           ].map((selector) => ({
             selector,
             message: 'Change a room object through its own methods, not by assigning to its fields.',
