@@ -36,6 +36,32 @@ export default tseslint.config(
     },
   },
   {
+    // A room object's state changes only through its own methods: no file assigns to the fields of the
+    // room controller it was handed (`c`, `controller`, `this.c`), nor to the fields of its parts.
+    files: ['src/screen/live_stream/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/screen/live_stream/create_live_stream_screen/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'AssignmentExpression > MemberExpression.left',
+          'UpdateExpression > MemberExpression.argument',
+        ].flatMap((target) =>
+          [
+            `${target}[object.name=/^(c|controller)$/]`,
+            `${target}[object.object.name=/^(c|controller)$/]`,
+            `${target}[object.object.type='ThisExpression'][object.property.name=/^(c|controller)$/]`,
+            `${target}[object.object.object.name=/^(c|controller)$/]`,
+            `${target}[object.object.object.type='ThisExpression'][object.object.property.name=/^(c|controller)$/]`,
+          ].map((selector) => ({
+            selector,
+            message: 'Change a room object through its own methods, not by assigning to its fields.',
+          })),
+        ),
+      ],
+    },
+  },
+  {
     // App code reaches browser facilities only through src/platform.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/test_setup.ts', 'src/push_worker.ts'],

@@ -15,9 +15,7 @@ const config: KnipConfig = {
   ],
   project: ['src/**/*.{ts,tsx,css}', 'dev/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.{ts,tsx}', 'scripts/**/*.ts'],
   ignoreExportsUsedInFile: true,
-  // The room controller's concern modules are becoming classes of their own; their leftovers go then.
   ignoreIssues: {
-    'src/screen/live_stream/livestream_screen/**': ['files', 'exports', 'types'],
     // Records are the server's data shapes, built whole ahead of the screens that read each field.
     'src/model/**': ['exports', 'types'],
   },

@@ -31,7 +31,7 @@ export class LivePagerScrollGate {
     return owner;
   }
 
-  static get _reason(): string | undefined {
+  static get lockReason(): string | undefined {
     return reason;
   }
 

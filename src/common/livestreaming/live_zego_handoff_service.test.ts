@@ -34,7 +34,7 @@ test('a login waits for the announced teardown, which a failure does not block',
   await vi.advanceTimersByTimeAsync(0);
   expect(done).toBe(true);
   expect(warn).toHaveBeenCalledWith('[ZegoHandoff] logoutRoom teardown threw: Error: engine gone');
-  expect(service._pendingTeardown).toBeUndefined();
+  expect(service.pendingTeardown).toBeUndefined();
 });
 
 test('a teardown that hangs is given up after 8 s and forgotten; a newer one is kept', async () => {
@@ -43,14 +43,14 @@ test('a teardown that hangs is given up after 8 s and forgotten; a newer one is 
   const waited = service.awaitPriorTeardown();
   await vi.advanceTimersByTimeAsync(PRIOR_TEARDOWN_WAIT_MS);
   await expect(waited).resolves.toBe(false);
-  expect(service._pendingTeardown).toBeUndefined();
+  expect(service.pendingTeardown).toBeUndefined();
 
   const older = deferred();
   service.publishTeardown(older.promise);
   const waitOlder = service.awaitPriorTeardown();
   service.publishTeardown(new Promise(() => {}));
-  const newer = service._pendingTeardown;
+  const newer = service.pendingTeardown;
   await vi.advanceTimersByTimeAsync(PRIOR_TEARDOWN_WAIT_MS);
   await expect(waitOlder).resolves.toBe(false);
-  expect(service._pendingTeardown).toBe(newer);
+  expect(service.pendingTeardown).toBe(newer);
 });

@@ -8,7 +8,12 @@ export class LiveZegoHandoffService {
   private static current: LiveZegoHandoffService | undefined;
 
   /** The last announced teardown, wrapped so that it never fails; none once it ended. */
-  _pendingTeardown: Promise<void> | undefined;
+  private teardown: Promise<void> | undefined;
+
+  /** The last engine teardown handed over and not yet settled. */
+  get pendingTeardown(): Promise<void> | undefined {
+    return this.teardown;
+  }
 
   static get instance(): LiveZegoHandoffService {
     LiveZegoHandoffService.current ??= new LiveZegoHandoffService();
@@ -23,15 +28,15 @@ export class LiveZegoHandoffService {
         Loggers.warning(`[ZegoHandoff] logoutRoom teardown threw: ${String(error)}`);
       },
     );
-    this._pendingTeardown = wrapped;
+    this.teardown = wrapped;
     void wrapped.then(() => {
-      if (this._pendingTeardown === wrapped) this._pendingTeardown = undefined;
+      if (this.teardown === wrapped) this.teardown = undefined;
     });
   }
 
   /** True once no teardown is pending; false when the wait for it gave up after 8 s. */
   async awaitPriorTeardown(): Promise<boolean> {
-    const pending = this._pendingTeardown;
+    const pending = this.teardown;
     if (pending === undefined) return true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timedOut = new Promise<false>((resolve) => {
@@ -39,7 +44,7 @@ export class LiveZegoHandoffService {
     });
     const finished = await Promise.race([pending.then(() => true as const), timedOut]);
     clearTimeout(timer);
-    if (!finished && this._pendingTeardown === pending) this._pendingTeardown = undefined;
+    if (!finished && this.teardown === pending) this.teardown = undefined;
     return finished;
   }
 

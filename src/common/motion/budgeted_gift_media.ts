@@ -2,7 +2,7 @@
  * What the gift media views decide before they draw: who gets a player slot, when a play-once player
  * reports finished, and the size an SVGA movie is laid out at.
  */
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import type { SvgaMovieInfo, SvgaPlayer, SvgaPlayers, SvgaSource } from '@/platform/svga_player';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { GiftLiveMediaConcurrency, type GiftMediaSlot } from './gift_live_media_concurrency';
@@ -99,12 +99,16 @@ export class BudgetedGiftSvga {
       this.failWith();
       return;
     }
-    this.state = 'loading';
+    runInAction(() => {
+      this.state = 'loading';
+    });
     try {
       const movie = await this.player.load(await deps.sourceFor(input.source));
       if (!this.shown) return;
-      this.movie = movie;
-      this.state = 'loaded';
+      runInAction(() => {
+        this.movie = movie;
+        this.state = 'loaded';
+      });
       this.player.setMuted(input.muted || input.reduceMotion);
       if (!input.autoplay || input.reduceMotion) {
         this.player.holdFirstFrame();

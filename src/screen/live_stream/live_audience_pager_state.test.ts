@@ -13,7 +13,7 @@ function pager(options: { start?: number; audio?: boolean; exitHandled?: boolean
   const controller = {
     liveRoomId: rooms[options.start ?? 0]!.roomId!,
     switchingRoom: false as boolean,
-    _exitHandled: options.exitHandled ?? false,
+    exitHandled: options.exitHandled ?? false,
     liveStream: new Livestream({ roomId: 'a', isAudioOnly: options.audio ? 1 : 0 }),
     switchToRoom: vi.fn(async (room: Livestream) => {
       controller.liveRoomId = room.roomId!;

@@ -16,7 +16,7 @@ export interface PagerRoomController {
   readonly liveRoomId: string;
   readonly switchingRoom: boolean;
   /** The room was logged out (a ghost exit or a kick): the gate must not keep the viewer there. */
-  readonly _exitHandled: boolean;
+  readonly exitHandled: boolean;
   readonly liveStream: Livestream;
   switchToRoom(room: Livestream): Promise<void>;
   preparePagerExit(): Promise<void>;
@@ -118,7 +118,7 @@ export class LiveAudiencePagerState {
       total: this.count,
       toRoom: roomId,
       scrollLocked: LivePagerScrollGate.locked,
-      lockReason: LivePagerScrollGate._reason ?? '',
+      lockReason: LivePagerScrollGate.lockReason ?? '',
     });
   }
 
@@ -132,7 +132,7 @@ export class LiveAudiencePagerState {
       total: this.count,
       toRoom: this.controller.liveRoomId,
       scrollLocked: true,
-      lockReason: LivePagerScrollGate._reason ?? '',
+      lockReason: LivePagerScrollGate.lockReason ?? '',
     });
   }
 
@@ -145,7 +145,7 @@ export class LiveAudiencePagerState {
       void this.exitPagerSafely();
       return;
     }
-    if (this.controller._exitHandled) {
+    if (this.controller.exitHandled) {
       this.removeRoomFromList(this.controller.liveRoomId);
       return;
     }

@@ -114,7 +114,6 @@ export default function LiveAudienceVerticalPagerScreen({
     let stopFollowing: (() => void) | undefined;
     Registry.maybeFind(LiveDiscoveryPresenceService)?.pauseForPager();
     const attach = (controller: LivestreamScreenController) => {
-      controller.inVerticalPager = true;
       const state = new LiveAudiencePagerState(rooms, startIndex, controller, {
         minimise: (kept, page) => {
           minimised = true;
@@ -132,9 +131,11 @@ export default function LiveAudienceVerticalPagerScreen({
             LivestreamScreenController.clearInstance();
         },
       });
-      controller.onSkipToNextLive = () => state.skipToNextLive();
-      controller.onRemoveRoomFromList = (roomId) => state.removeRoomFromList(roomId);
-      controller.onMinimizePager = () => state.minimizePager();
+      controller.attachPager({
+        skipToNext: () => state.skipToNextLive(),
+        removeRoom: (roomId) => state.removeRoomFromList(roomId),
+        minimise: () => state.minimizePager(),
+      });
       built = { controller, state };
       if (discoveryList) {
         stopFollowing = reaction(
@@ -173,7 +174,7 @@ export default function LiveAudienceVerticalPagerScreen({
       }
       const { controller, state } = kept;
       state.exiting = true;
-      controller.onMinimizePager = undefined;
+      controller.detachPagerMinimise();
       const mini = Registry.maybeFind(LiveMiniPlayerService);
       if (minimised || mini?.shouldSkipControllerTeardown(controller)) return;
       LiveLifecycleLog.i('pager_disposed_exit', { roomId: controller.liveRoomId });

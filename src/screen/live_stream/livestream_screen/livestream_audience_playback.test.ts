@@ -258,7 +258,7 @@ describe('the audience retry', () => {
   });
 
   test.each([
-    ['the session moved on', (c: Awaited<ReturnType<typeof playbackRig>>['c']) => c._bumpSessionGeneration()],
+    ['the session moved on', (c: Awaited<ReturnType<typeof playbackRig>>['c']) => c.bumpSessionGeneration()],
     ['the room changed', (c: Awaited<ReturnType<typeof playbackRig>>['c']) => (c.liveRoomId = '999')],
     ['the controller closed', (c: Awaited<ReturnType<typeof playbackRig>>['c']) => (c.isClosed = true)],
   ])('a retry that fires after %s does nothing', async (_name, change) => {

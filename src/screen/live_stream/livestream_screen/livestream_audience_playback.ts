@@ -28,10 +28,8 @@ import {
   ZegoSurfaceLifecycle,
   _applyLivePlayerBuffer,
   _destroyCanvasSafely,
-  _dropStalePlaySurface,
   _ensureStreamPlaybackAudible,
 } from './livestream_play_surfaces';
-import { _handleRemoteStreamAdd, _startAudioOnlyPlayStream } from './livestream_guest_playback';
 import { errorText, stackOf } from '@/common/util/with_timeout';
 
 type Ctl = LivestreamScreenController;
@@ -164,7 +162,7 @@ async function startPlayStreamBody(
 
   switch (decision.action) {
     case LiveStartPlayStreamAction.playAudioOnly:
-      return _startAudioOnlyPlayStream(c, streamId, { roomId });
+      return c.startAudioOnlyPlayStream(streamId, roomId);
     case LiveStartPlayStreamAction.skipAlreadyActive:
       zegoPlayer(`play_skip_already_active stream=${streamId} state=${state ?? 'unknown'}`);
       return true;
@@ -221,7 +219,7 @@ async function startPlayStreamBody(
     if (!allowRetry) return false;
     const result = await ZegoSurfaceLifecycle.retryPlayBind(
       async () => {
-        if (!(await c._session.sleep(NO_CANVAS_RETRY_WAIT_MS))) return null;
+        if (!(await c.session.sleep(NO_CANVAS_RETRY_WAIT_MS))) return null;
         return startPlayStream(c, streamId, { roomId, allowRetry: false });
       },
       streamId,
@@ -418,19 +416,19 @@ export function _scheduleAudiencePlayRetry(c: Ctl, streamId: string): void {
   const n = c.playback.playRetryCount(streamId);
   if (n < AUDIENCE_PLAY_RETRY_DELAYS_MS.length) {
     c.playback.setPlayRetryCount(streamId, n + 1);
-    const generation = c._sessionGeneration;
+    const generation = c.sessionGeneration;
     const hostStreamId = c.hostPublishStreamId;
     const removals = c.playback.removalMark(streamId);
-    c._session.timeout(() => {
+    c.session.timeout(() => {
       if (c.isClosed || c.isHost) return;
-      if (generation !== c._sessionGeneration || hostStreamId !== c.hostPublishStreamId) return;
+      if (generation !== c.sessionGeneration || hostStreamId !== c.hostPublishStreamId) return;
       // The engine removed the stream since: replaying it would put a dead canvas on the stage.
       if (c.playback.removedSince(streamId, removals)) return;
       if (retryFindsPlaying(c, streamId)) {
         _markAudiencePlaybackReady(c, 'play_retry_first_frame');
         c.playback.forgetPlayRetries(streamId);
       } else {
-        void _handleRemoteStreamAdd(c, streamId);
+        void c.handleRemoteStreamAdd(streamId);
       }
     }, AUDIENCE_PLAY_RETRY_DELAYS_MS[n] ?? 0);
     return;
@@ -443,4 +441,51 @@ export function _scheduleAudiencePlayRetry(c: Ctl, streamId: string): void {
       extra: { streamId, attempts: n },
     });
   }
+}
+
+/** Brings a stream's canvas and player back together when one is there without the other. */
+export async function _ensureVideoCanvasForPlayingStream(c: Ctl, streamId: string): Promise<void> {
+  if (c.isClosed || _isAudioOnlyHostStream(c, streamId)) return;
+  if (_isPlayBindingHealthy(c, streamId)) {
+    if (!c.isHost && c.playback.audienceVideoState !== 'playing')
+      _markAudiencePlaybackReady(c, 'canvas_first_frame_ok');
+    return;
+  }
+  // The engine reports the player before the play that started it has put its canvas on the stage.
+  if (isPlayStartInFlight(c, streamId)) return;
+  const active = isStreamPlayerActive(c, streamId);
+  const canvas = _hasVideoCanvasForStream(c, streamId);
+  // Neither: nothing plays. Both: only the first frame is missing and is awaited.
+  if (active === canvas) return;
+  LiveAudienceDiagLog.log('canvas_rebind_watchdog', {
+    streamId,
+    roomId: c.liveStream.roomId ?? '',
+    playerState: c.playback.playerStates.get(streamId) ?? 'unknown',
+    isHost: c.isHost,
+  });
+  for (const view of c.streamViews) {
+    if (view.streamId === streamId && view.viewId < 0) removeStreamView(c, view);
+  }
+  let played: boolean;
+  try {
+    if (active) {
+      c.playback.beginRebind(streamId);
+      await stopPlayStream(c, streamId);
+    }
+    played = await startPlayStream(c, streamId);
+  } finally {
+    c.playback.endRebind(streamId);
+  }
+  if (c.isClosed || c.isHost || !played) return;
+  if (_isPlayBindingHealthy(c, streamId)) _markAudiencePlaybackReady(c, 'canvas_rebind_watchdog');
+  else _scheduleAudiencePlayRetry(c, streamId);
+}
+
+/** Stops the stream in the background and takes its entry off the stage. */
+export function _dropStalePlaySurface(c: Ctl, streamId: string): void {
+  const view = c.streamViews.find((entry) => entry.streamId === streamId);
+  if (!view) return;
+  // The stop reads the view id before its first wait, so the entry can go right after.
+  void stopPlayStream(c, streamId);
+  removeStreamView(c, view);
 }

@@ -53,7 +53,7 @@ test('playback evidence, a new session or a host controller report nothing', asy
   shown.playback.setStreamViews([canvasStreamView('100', 3)]);
   const moved = viewer({});
   _scheduleAudienceVideoLoadTimeout(moved);
-  moved._bumpSessionGeneration();
+  moved.bumpSessionGeneration();
   const host = new LivestreamScreenController(true, Livestream.fromJson({ room_id: '100' }));
   _scheduleAudienceVideoLoadTimeout(host);
   await vi.advanceTimersByTimeAsync(AUDIENCE_LOAD_TIMEOUT_MS.pagerCrossBattle);
@@ -101,7 +101,7 @@ describe('the ghost-room watchdog', () => {
     expect(c.playback.lastPlaybackErrorReason).toBe('ghost_no_publisher');
     expect(Loggers.memoryLogs()).toContain('playback_error reason=ghost_no_publisher');
     expect(Loggers.memoryLogs()).toContain('audience_ghost_exit');
-    expect(c._exitHandled).toBe(true);
+    expect(c.exitHandled).toBe(true);
     expect(logout).toHaveBeenCalledOnce();
     expect(pop).toHaveBeenCalledOnce();
     await vi.advanceTimersByTimeAsync(60_000);
@@ -138,7 +138,7 @@ describe('the ghost-room watchdog', () => {
       (c: LivestreamScreenController) =>
         c.setLiveStream(Livestream.fromJson({ room_id: '100', status: 'ended' })),
     ],
-    ['the session moved on', (c: LivestreamScreenController) => void c._bumpSessionGeneration()],
+    ['the session moved on', (c: LivestreamScreenController) => void c.bumpSessionGeneration()],
   ])('nothing happens when %s', async (_name, change) => {
     const c = viewer({});
     _scheduleAudienceGhostRoomWatchdog(c);

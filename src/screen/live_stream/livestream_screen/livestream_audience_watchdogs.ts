@@ -12,7 +12,7 @@ import { tr } from '@/languages/translate';
 import type { LivestreamScreenController } from './livestream_screen_controller';
 import { _reportAudiencePlaybackError } from './livestream_audience_playback';
 import { _handleRemoteStreamAdd } from './livestream_guest_playback';
-import { _ensureVideoCanvasForPlayingStream } from './livestream_play_surfaces';
+import { _ensureVideoCanvasForPlayingStream } from './livestream_audience_playback';
 import { _localUserIsSeatedParticipant } from './livestream_stream_rules';
 
 type Ctl = LivestreamScreenController;
@@ -58,12 +58,12 @@ function roomStatus(c: Ctl): string {
  */
 export function _scheduleAudienceGhostRoomWatchdog(c: Ctl): void {
   if (c.isHost || c.isDummyLive || c.isMinimisedInMiniPlayer || _localUserIsSeatedParticipant(c)) return;
-  const generation = c._currentSessionGeneration;
-  c.playback.armGhostWatchdog(c._session, () => void onGhostRoomWatchdog(c, generation), ghostWatchdogMs(c));
+  const generation = c.sessionGeneration;
+  c.playback.armGhostWatchdog(c.session, () => void onGhostRoomWatchdog(c, generation), ghostWatchdogMs(c));
 }
 
 async function onGhostRoomWatchdog(c: Ctl, generation: number): Promise<void> {
-  if (!c._isSessionCurrent(generation) || c.isHost || c.isDummyLive) return;
+  if (!c.isSessionCurrent(generation) || c.isHost || c.isDummyLive) return;
   if (_hasAudiencePlaybackEvidence(c)) return;
   const roomId = c.liveRoomId;
   const status = roomStatus(c);
@@ -123,13 +123,13 @@ export async function _finalizeAudienceGhostExit(
     }
     if (c.playback.lastPlaybackErrorReason === '')
       _reportAudiencePlaybackError(c, 'ghost_exit', { message: tr('This live is not available') });
-    c._exitHandled = true;
+    c.exit.leave('ghostRoom');
     if (ZegoEngine.engine.created) await logoutQuietly(c);
     else c.showSnackBar('This live is not available');
     if (!c.isClosed) c.onSkipToNextLive?.();
     return;
   }
-  c._exitHandled = true;
+  c.exit.leave('ghostRoom');
   await logoutQuietly(c);
   if (c.isClosed) return;
   // What the room opened over itself (a seat's permission prompt, a sheet) goes with it.
@@ -151,11 +151,11 @@ async function logoutQuietly(c: Ctl): Promise<void> {
 export function _scheduleAudienceVideoLoadTimeout(c: Ctl): void {
   if (c.isHost || c.isDummyLive || c.isMinimisedInMiniPlayer) return;
   if ((c.liveStream.coHostIds ?? []).includes(c.myUserId)) return;
-  const generation = c._currentSessionGeneration;
+  const generation = c.sessionGeneration;
   c.playback.armLoadTimeout(
-    c._session,
+    c.session,
     () => {
-      if (!c._isSessionCurrent(generation) || _hasAudiencePlaybackEvidence(c)) return;
+      if (!c.isSessionCurrent(generation) || _hasAudiencePlaybackEvidence(c)) return;
       _reportAudiencePlaybackError(c, 'load_timeout', { message: tr('This live is not available') });
       // Outside the pager the error panel stays until the viewer acts; the pager moves on.
       if (!c.inVerticalPager) return;
@@ -175,11 +175,11 @@ export function _scheduleAudienceVideoLoadTimeout(c: Ctl): void {
 /** Viewer only, not in an audio room: every 3 s repairs the stage's played streams. */
 export function _startAudienceCanvasWatchdog(c: Ctl): void {
   if (c.isHost || c.liveStream.isAudioOnly === 1 || c.isMinimisedInMiniPlayer) return;
-  const generation = c._currentSessionGeneration;
+  const generation = c.sessionGeneration;
   c.playback.startCanvasWatchdog(
-    c._session,
+    c.session,
     () => {
-      if (!c._isSessionCurrent(generation)) {
+      if (!c.isSessionCurrent(generation)) {
         c.playback.stopCanvasWatchdog();
         return;
       }

@@ -53,7 +53,7 @@ describe('the sound level monitor', () => {
     expect(c.audio.capturedSoundLevel).toBe(100);
     expect(c.audio.remoteSoundLevel('100')).toBe(30);
 
-    c._endRoomSession();
+    c.endRoomSession();
     await vi.advanceTimersByTimeAsync(SOUND_LEVEL_PERIOD_MS);
     expect(engine.count('stopSoundLevelMonitor')).toBe(1);
     expect([c.audio.capturedSoundLevel, c.audio.remoteSoundLevel('100')]).toEqual([0, 0]);

@@ -15,7 +15,7 @@ import {
 } from '@/model/livestream/livestream_user_state';
 import { runInAction } from 'mobx';
 import type { LivestreamScreenController } from './livestream_screen_controller';
-import { updateUserStateToFirestore } from './livestream_zego_room_session';
+import { updateUserStateToFirestore } from './livestream_user_state_writer';
 import { audioBackdropStreamView } from './stream_view';
 
 type Ctl = LivestreamScreenController;

@@ -135,10 +135,10 @@ describe('seating a guest', () => {
   test.each([
     [
       'the room is left',
-      (c: LivestreamScreenController) => c._bumpSessionGeneration(),
+      (c: LivestreamScreenController) => c.bumpSessionGeneration(),
       'abortStaleGeneration',
     ],
-    ['the live ends', (c: LivestreamScreenController) => void (c._hostEndRequested = true), 'abortLogout'],
+    ['the live ends', (c: LivestreamScreenController) => void c.exit.requestHostEnd(), 'abortLogout'],
   ])(
     '%s during the permission dialog: the publish ends without touching the engine',
     async (_case, leave, reason) => {
@@ -164,7 +164,7 @@ describe('seating a guest', () => {
 
     test('says so and tries once more 2 s later, then publishes', async () => {
       const { c, engine } = await seatedGuest();
-      c._beginRoomSession();
+      c.beginRoomSession();
       engine.refuseCanvasViews();
       const publish = vi.spyOn(engine, 'startPublishingStream');
       expect(await c.coHostSession.publish(false, 'ON')).toBe(false);
@@ -184,7 +184,7 @@ describe('seating a guest', () => {
 
     test('a second miss gives the seat back', async () => {
       const { c, engine } = await seatedGuest();
-      c._beginRoomSession();
+      c.beginRoomSession();
       engine.refuseCanvasViews();
       expect(await c.coHostSession.publish(false, 'ON')).toBe(false);
       await vi.advanceTimersByTimeAsync(CANVAS_RETRY_MS + 100);

@@ -28,7 +28,7 @@ import { CO_HOST_CAP } from './livestream_join_requests';
 import { _releaseGuestSeat } from './livestream_stream_loss';
 import { canvasStreamView } from './stream_view';
 import { _attachPeerStreamsForCoHost } from './livestream_guest_playback';
-import { updateUserStateToFirestore } from './livestream_zego_room_session';
+import { updateUserStateToFirestore } from './livestream_user_state_writer';
 
 type Ctl = LivestreamScreenController;
 
@@ -107,10 +107,10 @@ function publisherStateName(state: string | undefined): string {
 
 /** The room is being left or its live ended. */
 function leavingOrEnding(c: Ctl): boolean {
-  const state = c._liveState;
+  const state = c.liveState;
   return (
-    c._logoutInProgress ||
-    c._hostEndRequested ||
+    c.zegoRoom.loggingOut ||
+    c.exit.hostEndRequested ||
     state === LiveSessionState.stopping ||
     state === LiveSessionState.ended
   );
@@ -129,7 +129,7 @@ async function abortIfInvalid(
   const action = LiveGuestPublishLogic.planRecheck(
     c.isClosed,
     leavingOrEnding(c),
-    generation !== c._sessionGeneration,
+    generation !== c.sessionGeneration,
     c.isHost || stillSeated(c),
   );
   if (action === 'continuePublish') return false;
@@ -175,7 +175,7 @@ async function publishOnce(
   const roomId = c.liveRoomId;
   const streamId = String(me);
   if (me <= 0 || roomId === '') return false;
-  const generation = c._sessionGeneration;
+  const generation = c.sessionGeneration;
   const ids = coHostIds(c);
   if (!ids.includes(me) && ids.length >= CO_HOST_CAP) {
     c.showKeySnackBar('Co-host slots are full');
@@ -316,7 +316,7 @@ export const LISTED_WAIT_MS = 6000;
 const LISTED_POLL_MS = 250;
 
 async function listedInStore(c: Ctl, userId: number): Promise<boolean> {
-  const session = c._session;
+  const session = c.session;
   const started = Date.now();
   for (;;) {
     try {

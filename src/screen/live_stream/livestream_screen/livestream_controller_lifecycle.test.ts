@@ -62,7 +62,7 @@ describe('the one room controller', () => {
 
   test('a controller whose host end began is not reused, even for the same room', () => {
     const first = LivestreamScreenController.obtain(true, room()).controller;
-    first._hostEndRequested = true;
+    first.exit.requestHostEnd();
     const lifecycle = vi.spyOn(LiveLifecycleLog, 'i');
     expect(LivestreamScreenController.obtain(true, room()).reused).toBe(false);
     expect(lifecycleFields(lifecycle, 'controller_replaced')).toEqual([

@@ -15,7 +15,9 @@ function controller(
     options.isHost ?? true,
     Livestream.fromJson({ room_id: 'r1', watching_count: 12, is_audio_only: options.audioOnly ? 1 : 0 }),
   );
-  c._myUser = User.fromJson({ id: 0, professional_mode_enabled: (options.professional ?? true) ? 1 : 0 });
+  c.adoptSessionUser(
+    User.fromJson({ id: 0, professional_mode_enabled: (options.professional ?? true) ? 1 : 0 }),
+  );
   c.firestoreListeners.patchUserStates([new LivestreamUserState({ userId: 0, liveCoin: 250 })]);
   return c;
 }
@@ -107,7 +109,7 @@ describe('a guest’s participation', () => {
 test('the end snapshot counts the gift givers, names the host and logs its figures', () => {
   const domain = vi.spyOn(AppFileLog, 'domain').mockImplementation(() => undefined);
   const c = controller();
-  c._myUser = User.fromJson({ id: 0, fullname: 'Mira Host', professional_mode_enabled: 1 });
+  c.adoptSessionUser(User.fromJson({ id: 0, fullname: 'Mira Host', professional_mode_enabled: 1 }));
   c.creatorStats.markBroadcastStarted(NOW - 95_000);
   c.firestoreListeners.patchUserStates([
     new LivestreamUserState({ userId: 0, liveCoin: 250, totalBattleCoin: 50 }),

@@ -2,11 +2,23 @@
  * The creator program's record of a live: a professional host's streaming statistics and live session,
  * and a professional guest's participation session, each sent once, and only for 30 s of live or more.
  */
-import { SessionManager } from '@/common/manager/session_manager';
 import { LiveStreamingService } from '@/common/service/api/live_streaming_service';
-import type { LivestreamScreenController } from './livestream_screen_controller';
+import type { Livestream } from '@/model/livestream/livestream';
+import type { HostLiveEndSnapshot } from '@/model/livestream/livestream_user_state';
 
-type Ctl = LivestreamScreenController;
+/** What the creator records need of the room. */
+export interface CreatorStatsPort {
+  isHost(): boolean;
+  /** The signed-in user joined the creator program. */
+  ownProfessional(): boolean;
+  /** The room's host did: the own flag on the host's controller, the fetched host's for a viewer. */
+  hostProfessional(): boolean;
+  room(): Livestream;
+  /** The live coins the own member state shows. */
+  ownLiveCoins(): number;
+  /** The host's figures taken when it ended the live. */
+  hostEndSnapshot(): HostLiveEndSnapshot | undefined;
+}
 
 /** A shorter live is not reported. */
 export const CREATOR_STATS_MIN_SECONDS = 30;
@@ -18,24 +30,12 @@ function clamp(value: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, value));
 }
 
-/** The signed-in user joined the creator program. */
-export function _isProfessionalModeForRole(c: Ctl): boolean {
-  const user = c._myUser ?? SessionManager.instance.getUser();
-  return user?.professionalModeEnabled === 1;
+function ownLiveCoins(c: CreatorStatsPort): number {
+  return clamp(c.ownLiveCoins(), 0, MAX_COINS);
 }
 
-/** The host's own flag on the host's controller; a viewer's the fetched host's. */
-export function isHostProfessionalMode(c: Ctl): boolean {
-  return c.isHost ? _isProfessionalModeForRole(c) : c.giftGoal.isHostProfessionalMode;
-}
-
-function ownLiveCoins(c: Ctl): number {
-  const own = c.liveUserStates.find((state) => state.userId === c.myUserId);
-  return clamp(own?.liveCoin ?? 0, 0, MAX_COINS);
-}
-
-function roomIdOrNull(c: Ctl): string | null {
-  const roomId = (c.liveStream.roomId ?? '').trim();
+function roomIdOrNull(c: CreatorStatsPort): string | null {
+  const roomId = (c.room().roomId ?? '').trim();
   return roomId === '' ? null : roomId;
 }
 
@@ -48,7 +48,7 @@ export class LiveCreatorStats {
   #participationRole: string | undefined;
   #peakViewers = 0;
 
-  constructor(private readonly c: Ctl) {}
+  constructor(private readonly c: CreatorStatsPort) {}
 
   /** When the host's broadcast went live (ms since the epoch); the statistics count from it. */
   get broadcastStartedAtMs(): number | undefined {
@@ -77,12 +77,12 @@ export class LiveCreatorStats {
 
   /** The peak, or the room's count when no snapshot showed one. */
   private reportedPeakViewers(): number {
-    return this.#peakViewers >= 1 ? this.#peakViewers : (this.c.liveStream.watchingCount ?? 0);
+    return this.#peakViewers >= 1 ? this.#peakViewers : (this.c.room().watchingCount ?? 0);
   }
 
   /** What the room leave sends: the host's statistics, or a professional guest's session. */
   persistOnLeave(): void {
-    if (this.c.isHost) void this.persistHostStreamingStats();
+    if (this.c.isHost()) void this.persistHostStreamingStats();
     else void this.persistParticipationSession();
   }
 
@@ -90,18 +90,17 @@ export class LiveCreatorStats {
   async persistHostStreamingStats(): Promise<void> {
     const c = this.c;
     const startedAt = this.#broadcastStartedAtMs;
-    if (!c.isHost || this.#hostStatsPersisted || !isHostProfessionalMode(c) || startedAt === undefined)
-      return;
+    if (!c.isHost() || this.#hostStatsPersisted || !c.hostProfessional() || startedAt === undefined) return;
     const now = Date.now();
     const elapsed = Math.trunc((now - startedAt) / 1000);
     if (elapsed < CREATOR_STATS_MIN_SECONDS) return;
     this.#hostStatsPersisted = true;
     const minutes = clamp(Math.trunc(elapsed / 60), 1, MAX_MINUTES);
     const coins = ownLiveCoins(c);
-    const streamType = c.liveStream.isAudioOnly === 1 ? 'audio' : 'video';
+    const streamType = c.room().isAudioOnly === 1 ? 'audio' : 'video';
     const service = LiveStreamingService.instance;
     await service.saveStreamingStats(coins, Math.trunc(minutes / 60), minutes % 60, streamType);
-    const snapshot = c.endStream.hostEndSnapshot;
+    const snapshot = c.hostEndSnapshot();
     await service.saveLiveSession({
       coinsEarned: coins,
       durationSeconds: clamp(
@@ -122,9 +121,8 @@ export class LiveCreatorStats {
   /** A professional member's session in a video room; once per controller, after at least 30 s. */
   async persistParticipationSession(): Promise<void> {
     const c = this.c;
-    if (this.#participationPersisted || !_isProfessionalModeForRole(c) || c.liveStream.isAudioOnly === 1)
-      return;
-    const startedAt = c.isHost ? this.#broadcastStartedAtMs : this.#participationStartedAtMs;
+    if (this.#participationPersisted || !c.ownProfessional() || c.room().isAudioOnly === 1) return;
+    const startedAt = c.isHost() ? this.#broadcastStartedAtMs : this.#participationStartedAtMs;
     if (startedAt === undefined) return;
     const elapsed = Math.trunc((Date.now() - startedAt) / 1000);
     if (elapsed < CREATOR_STATS_MIN_SECONDS) return;
@@ -133,7 +131,7 @@ export class LiveCreatorStats {
       coinsEarned: ownLiveCoins(c),
       durationSeconds: clamp(elapsed, CREATOR_STATS_MIN_SECONDS, MAX_SESSION_SECONDS),
       endTime: Date.now(),
-      liveRole: this.#participationRole ?? (c.isHost ? 'host' : 'co_host'),
+      liveRole: this.#participationRole ?? (c.isHost() ? 'host' : 'co_host'),
       peakViewers: this.reportedPeakViewers(),
       roomId: roomIdOrNull(c),
       startTime: startedAt,

@@ -82,7 +82,7 @@ describe('the host ending the live', () => {
     expect(c.endScreen).toMatchObject({ kind: 'host_end', viewerCount: 4 });
     expect(c.endScreen?.ownState?.type).toBe(LivestreamUserType.host);
     expect(engine().publisher()).toBeUndefined();
-    expect(c._exitHandled).toBe(true);
+    expect(c.exitHandled).toBe(true);
 
     await settle(1000);
     expect(store().peek(DOC)).toBeUndefined();
@@ -94,7 +94,7 @@ describe('the host ending the live', () => {
   test('a second end, or one after the state reached stopping, does nothing', async () => {
     await signIn(HOST);
     const c = await liveHost();
-    const exits = vi.spyOn(c, '_logLiveExit');
+    const exits = vi.spyOn(c, 'logLiveExit');
     const first = c.hostEndStream('user_stop_sheet');
     const second = c.hostEndStream('new_ui_host_stop');
     await settle(1000);
@@ -103,16 +103,19 @@ describe('the host ending the live', () => {
     expect(exits).toHaveBeenCalledExactlyOnceWith('user_stop_sheet');
 
     const other = new LivestreamScreenController(true, Livestream.fromJson({ room_id: '5' }));
-    other._transitionLiveState('stopping', 'HOST', 'x');
+    other.transitionLiveState('stopping', 'HOST', 'x');
     await other.hostEndStream('user_stop_sheet');
-    expect(other._hostEndRequested).toBe(false);
+    expect(other.exit.hostEndRequested).toBe(false);
   });
 
   test('the end itself, before the end screen is left, stops the music, the battle and the promotion', async () => {
     await signIn(HOST);
     const c = await liveHost();
     const stopMusic = vi.fn(async () => undefined);
-    c.hostMusic.service = { stop: stopMusic, dispose: vi.fn(async () => undefined) } as never;
+    vi.spyOn(c.hostMusic, 'service', 'get').mockReturnValue({
+      stop: stopMusic,
+      dispose: vi.fn(async () => undefined),
+    } as never);
     vi.spyOn(c.crossPk, 'isActive', 'get').mockReturnValue(true);
     const finish = vi.spyOn(c.crossPk, 'finish').mockResolvedValue();
     const cancelResult = vi.spyOn(c.crossPk, 'cancelResultPhase');
@@ -151,15 +154,15 @@ describe('the host ending the live', () => {
       true,
       Livestream.fromJson({ room_id: ROOM, is_private_live: 1, private_live_id: 9, live_session_id: 's' }),
     );
-    const endPrivate = vi.spyOn(c, '_endPrivateLive');
-    const abandon = vi.spyOn(c, '_notifyServerAbandon');
+    const endPrivate = vi.spyOn(c, 'endPrivateLive');
+    const abandon = vi.spyOn(c, 'notifyServerAbandon');
     await c.hostEndStream('user_stop_sheet');
     await settle(100);
     expect(endPrivate).toHaveBeenCalledExactlyOnceWith(9);
     expect(abandon).toHaveBeenCalledWith('s', 9, ROOM);
 
     const roomless = new LivestreamScreenController(true, Livestream.fromJson({}));
-    const roomlessAbandon = vi.spyOn(roomless, '_notifyServerAbandon');
+    const roomlessAbandon = vi.spyOn(roomless, 'notifyServerAbandon');
     await roomless.hostEndStream('user_stop_sheet');
     await settle(100);
     expect(roomlessAbandon).not.toHaveBeenCalled();

@@ -23,7 +23,7 @@ import {
 import { LiveSessionState } from './live_session_state';
 import { roomWith } from './livestream_records';
 import type { LivestreamScreenController } from './livestream_screen_controller';
-import { updateUserStateToFirestore } from './livestream_zego_room_session';
+import { updateUserStateToFirestore } from './livestream_user_state_writer';
 
 type Ctl = LivestreamScreenController;
 
@@ -81,17 +81,17 @@ export class LiveEndStream {
   /** The host ends the live; at most once, whatever calls it. */
   async hostEndStream(reason: string): Promise<void> {
     const c = this.c;
-    if (c._hostEndRequested) return;
-    if (c._liveState === LiveSessionState.stopping || c._liveState === LiveSessionState.ended) return;
-    c._hostEndRequested = true;
+    if (c.exit.hostEndRequested) return;
+    if (c.liveState === LiveSessionState.stopping || c.liveState === LiveSessionState.ended) return;
+    c.exit.requestHostEnd();
     c.hostPublish.clearPending();
-    c._bumpSessionGeneration();
-    c._transitionLiveState(LiveSessionState.stopping, 'HOST', 'end_begin');
-    c._logLiveExit(reason);
+    c.bumpSessionGeneration();
+    c.transitionLiveState(LiveSessionState.stopping, 'HOST', 'end_begin');
+    c.logLiveExit(reason);
     void LiveForegroundService.stop({ onlyIfMode: 'host' });
 
     if (!c.isHost) {
-      c._exitHandled = true;
+      c.exit.leave('hostEnded');
       void c.logoutRoom().catch(() => undefined);
       this.streamEnded();
       return;
@@ -112,7 +112,7 @@ export class LiveEndStream {
     } catch {
       // The promotion has nothing the end needs.
     }
-    c._exitHandled = true;
+    c.exit.leave('hostEnded');
     this.streamEnded();
     void this.runHostEndBackgroundTeardown(liveSessionId, privateLiveId, roomId);
   }
@@ -122,7 +122,7 @@ export class LiveEndStream {
     const c = this.c;
     const startedAtMs = c.creatorStats.broadcastStartedAtMs ?? c.zegoRoom.joinStartedAtMs ?? Date.now();
     const own = c.liveUserStates.find((state) => state.userId === c.myUserId);
-    const me = c._myUser;
+    const me = c.myUser;
     // A gift whose share rounds to nothing raises no state's coins: the room's gift lines still count it.
     const receivers = c.liveUserStates.filter((state) => (state.liveCoin ?? 0) >= 1).length;
     const snapshot: HostLiveEndSnapshot = {
@@ -158,7 +158,7 @@ export class LiveEndStream {
     const c = this.c;
     const roomId = (c.liveStream.roomId ?? '').trim();
     if (!c.isHost || roomId === '') return;
-    c._transitionLiveState(LiveSessionState.stopping, 'HOST', 'ending');
+    c.transitionLiveState(LiveSessionState.stopping, 'HOST', 'ending');
     try {
       const ref = c.liveStreamDocRef;
       const write = () =>
@@ -172,11 +172,11 @@ export class LiveEndStream {
       if (!(await write())) await write();
       c.setLiveStream(roomWith(c.liveStream, { status: 'ended' }));
       c.hostPublish.markEnded();
-      c._transitionLiveState(LiveSessionState.ended, 'FIRESTORE', 'ENDED_COMMITTED');
+      c.transitionLiveState(LiveSessionState.ended, 'FIRESTORE', 'ENDED_COMMITTED');
       AppFileLog.domain('[LiveHost]', `firestore_status_ended room=${roomId}`);
     } catch (error) {
       AppFileLog.domain('[LiveHost]', `mark ended failed room=${roomId} ${String(error)}`);
-      c._transitionLiveState(LiveSessionState.ended, 'FIRESTORE', 'ended_write_failed');
+      c.transitionLiveState(LiveSessionState.ended, 'FIRESTORE', 'ended_write_failed');
     }
   }
 
@@ -209,12 +209,12 @@ export class LiveEndStream {
       const room = (roomId ?? '').trim();
       if (c.liveStream.isPrivateLive === 1 && (privateLiveId ?? 0) > 0) {
         try {
-          await c._endPrivateLive(privateLiveId ?? 0);
+          await c.endPrivateLive(privateLiveId ?? 0);
         } catch (error) {
           Loggers.warning(`[PrivateLive] bg end() failed: ${String(error)}\n${stackOf(error)}`);
         }
       }
-      if (room !== '') void c._notifyServerAbandon(liveSessionId, privateLiveId, room).catch(() => undefined);
+      if (room !== '') void c.notifyServerAbandon(liveSessionId, privateLiveId, room).catch(() => undefined);
       await logout;
     } catch (error) {
       Loggers.warning(`[LiveHost] bg teardown failed: ${String(error)}\n${stackOf(error)}`);
@@ -245,7 +245,7 @@ export class LiveEndStream {
     if (own !== undefined) {
       const card = snapshot?.user ?? own.user ?? cardFromMyUser(c);
       if (card !== null) {
-        const photo = (c._myUser?.profilePhoto ?? '').trim();
+        const photo = (c.myUser?.profilePhoto ?? '').trim();
         if (photo !== '' && (card.profile ?? '').trim() === '') card.profile = photo;
         own.user = card;
       }
@@ -287,7 +287,7 @@ export class LiveEndStream {
 }
 
 function cardFromMyUser(c: Ctl): AppUser | null {
-  const user = c._myUser;
+  const user = c.myUser;
   if (user === undefined) return null;
   return new AppUser({
     userId: user.id,

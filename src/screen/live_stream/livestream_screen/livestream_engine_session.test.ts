@@ -225,8 +225,8 @@ describe('the room connection', () => {
     const c = await loggedIn();
     engine().events.onRoomStateChanged?.(RIG_ROOM, 'ReconnectFailed', 1002002, {});
     const before = engine().count('loginRoom');
-    c._endRoomSession();
-    c._bumpSessionGeneration();
+    c.endRoomSession();
+    c.bumpSessionGeneration();
     await vi.advanceTimersByTimeAsync(5000);
     expect(engine().count('loginRoom')).toBe(before);
   });

@@ -203,13 +203,13 @@ export class LiveFirestoreListeners {
     this.listenRoomDocument();
     const emoji = LiveSeatEmojiController.ensure();
     emoji.bindRoom(c.liveRoomId);
-    c._session.own(() => emoji.unbind());
+    c.session.own(() => emoji.unbind());
     this.listenUserState();
     _prefetchLiveUserProfiles(c);
     c.presenceSessionStamp.startWatch();
     c.gifts.coordinator.startSession(c.liveRoomId);
     c.gifts.startSeatGiftCoinsPolling();
-    const session = c._session;
+    const session = c.session;
     session.timeout(() => {
       if (!session.ended && !c.isClosed) this.listenComments();
     }, COMMENTS_LOAD_DELAY_MS);
@@ -231,7 +231,7 @@ export class LiveFirestoreListeners {
         );
       },
     );
-    this.#roomDoc = { unsubscribe: c._session.own(unsubscribe), follow };
+    this.#roomDoc = { unsubscribe: c.session.own(unsubscribe), follow };
   }
 
   /** (Re)subscribes to the 100 newest lines; the list starts empty and the first batch is the history. */
@@ -245,7 +245,7 @@ export class LiveFirestoreListeners {
     this.#commentsHydrated = false;
     const context = captureListenContext(c);
     const roomId = c.liveRoomId;
-    this.#commentsUnsubscribe = c._session.own(
+    this.#commentsUnsubscribe = c.session.own(
       c.liveStreamCommentsRef
         .orderBy('id', 'desc')
         .limit(COMMENTS_BUFFER_MAX)
@@ -266,7 +266,7 @@ export class LiveFirestoreListeners {
     const c = this.c;
     const context = captureListenContext(c);
     this.#userStatesUnsubscribe?.();
-    this.#userStatesUnsubscribe = c._session.own(
+    this.#userStatesUnsubscribe = c.session.own(
       c.liveStreamUserStatesRef.onSnapshot(
         (snapshot) => this.applyUserStates(context, snapshot),
         (error) =>

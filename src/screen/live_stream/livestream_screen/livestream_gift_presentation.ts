@@ -317,7 +317,7 @@ export class LiveGiftPresentation {
   startSeatGiftCoinsPolling(): void {
     this.stopSeatGiftCoinsPolling();
     void this.refreshSeatGiftCoinsNow();
-    this.pollStop = this.c._session.scope.interval(() => {
+    this.pollStop = this.c.session.scope.interval(() => {
       if (!this.c.isClosed) void this.refreshSeatGiftCoinsNow();
     }, SEAT_GIFT_POLL_MS);
   }
@@ -544,7 +544,7 @@ export class LiveGiftPresentation {
     const receiver = recipientId !== undefined ? AppUserCache.instance.find(recipientId) : undefined;
     const plan = LiveGiftPresentationLogic.planCrossLiveAnnounceBroadcast(
       unitPrice >= PREMIUM_GIFT_COINS,
-      nameOf(c._myUser),
+      nameOf(c.myUser),
       nameOf(receiver),
     );
     if (!plan.broadcast) return;

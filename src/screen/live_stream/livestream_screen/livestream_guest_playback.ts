@@ -30,10 +30,10 @@ import {
   ZegoLivePublishTuning,
   _applyLivePlayerBuffer,
   _destroyCanvasSafely,
-  _dropStalePlaySurface,
   _ensureGuestPlaybackAudible,
   _ensureStreamPlaybackAudible,
 } from './livestream_play_surfaces';
+import { _dropStalePlaySurface } from './livestream_audience_playback';
 import {
   _isCoHostStreamId,
   _shouldBoostGuestPlayback,
@@ -74,15 +74,15 @@ function skipped(c: Ctl, reason: string, streamId: string): void {
  */
 function scheduleNotSeatedRechecks(c: Ctl, streamId: string): void {
   if (!c.playback.beginNotSeatedRechecks(streamId, NOT_SEATED_RECHECK_DELAYS_MS.length)) return;
-  const generation = c._sessionGeneration;
+  const generation = c.sessionGeneration;
   const hostStreamId = c.hostPublishStreamId;
   const removals = c.playback.removalMark(streamId);
-  const session = c._session;
+  const session = c.session;
   for (const delay of NOT_SEATED_RECHECK_DELAYS_MS) {
     session.timeout(() => {
       const current =
         !c.isClosed &&
-        generation === c._sessionGeneration &&
+        generation === c.sessionGeneration &&
         hostStreamId === c.hostPublishStreamId &&
         !c.playback.removedSince(streamId, removals);
       if (current) void _handleRemoteStreamAdd(c, streamId, { notSeatedRecheck: true });
@@ -98,7 +98,7 @@ export async function _handleRemoteStreamAdd(
   streamId: string,
   options: HandleRemoteStreamAddOptions = {},
 ): Promise<void> {
-  const generation = c._sessionGeneration;
+  const generation = c.sessionGeneration;
   if (c.isClosed) {
     skipped(c, 'controller_closed', streamId);
     return;
@@ -144,7 +144,7 @@ export async function _handleRemoteStreamAdd(
   });
   if (!c.isHost) c.playback.showLoading();
   const played = await startPlayStream(c, streamId);
-  if (c.isClosed || generation !== c._sessionGeneration) return;
+  if (c.isClosed || generation !== c.sessionGeneration) return;
 
   const coHost = _isCoHostStreamId(c, streamId);
   if (!played) {
@@ -205,14 +205,14 @@ export function _scheduleHostCoHostPlayRetry(c: Ctl, streamId: string): void {
   }
   if (playback.isHostCoHostRetryPending(streamId)) return;
   playback.setHostCoHostRetryPending(streamId, true);
-  const generation = c._sessionGeneration;
+  const generation = c.sessionGeneration;
   const hostStreamId = c.hostPublishStreamId;
   const removals = playback.removalMark(streamId);
   const forget = () => playback.forgetHostCoHostRetries(streamId, { keepPending: true });
-  c._session.timeout(() => {
+  c.session.timeout(() => {
     playback.setHostCoHostRetryPending(streamId, false);
     if (c.isClosed || !c.isHost) return;
-    if (generation !== c._sessionGeneration || hostStreamId !== c.hostPublishStreamId) return;
+    if (generation !== c.sessionGeneration || hostStreamId !== c.hostPublishStreamId) return;
     // The stream went since: its return is a new add, and the retries start over.
     if (playback.removedSince(streamId, removals)) {
       forget();
@@ -239,11 +239,11 @@ export function _scheduleHostCoHostPlayRetry(c: Ctl, streamId: string): void {
 }
 
 export function _scheduleCoHostPlaybackReconcile(c: Ctl, streamId: string): void {
-  const generation = c._sessionGeneration;
+  const generation = c.sessionGeneration;
   const hostStreamId = c.hostPublishStreamId;
   const removals = c.playback.removalMark(streamId);
-  c._session.timeout(() => {
-    if (c.isClosed || generation !== c._sessionGeneration || hostStreamId !== c.hostPublishStreamId) return;
+  c.session.timeout(() => {
+    if (c.isClosed || generation !== c.sessionGeneration || hostStreamId !== c.hostPublishStreamId) return;
     // A removed stream is not brought back by its own reconcile.
     if (c.playback.removedSince(streamId, removals)) return;
     void _reconcileMicOnlyCoHostPlayback(c, streamId);

@@ -10,11 +10,27 @@ import { ZegoAiEffectsManager } from '@/common/livestreaming/zego_ai_effects_man
 import { ZegoHostPreviewAttach } from '@/common/livestreaming/zego_host_preview_attach';
 import { ZegoSessionReset } from '@/common/livestreaming/zego_session_reset';
 import { stackOf } from '@/common/util/with_timeout';
+import type { Livestream } from '@/model/livestream/livestream';
 import { VideoAudioStatus } from '@/model/livestream/livestream_user_state';
 import { roomWith } from './livestream_records';
-import type { LivestreamScreenController } from './livestream_screen_controller';
 
-type Ctl = LivestreamScreenController;
+/** What the host's preview needs of the room. */
+export interface HostPreviewPort {
+  readonly isHost: boolean;
+  readonly isClosed: boolean;
+  readonly liveStream: Livestream;
+  /** The room id as stored. */
+  readonly liveRoomId: string;
+  /** The host's own stream id, the trimmed room id. */
+  readonly hostPublishStreamId: string;
+  setLiveStream(room: Livestream): void;
+  /** The room login is through. */
+  primaryRoomReady(): boolean;
+  /** The own camera status the room's member state shows. */
+  ownVideoStatus(): VideoAudioStatus | null | undefined;
+}
+
+type Ctl = HostPreviewPort;
 
 /** After the room login, how often and how many times the host looks for the room to be ready. */
 export const ROOM_READY_POLL_MS = 100;
@@ -41,9 +57,9 @@ function hostPreparing(c: Ctl): boolean {
 
 /** Waits (about 2 s at most) for the room login to be through; true once it is and the room is open. */
 async function roomReady(c: Ctl): Promise<boolean> {
-  for (let poll = 0; poll < ROOM_READY_POLLS && !c.zegoRoom.primaryRoomReady && !c.isClosed; poll++)
+  for (let poll = 0; poll < ROOM_READY_POLLS && !c.primaryRoomReady() && !c.isClosed; poll++)
     await new Promise((resolve) => setTimeout(resolve, ROOM_READY_POLL_MS));
-  return c.zegoRoom.primaryRoomReady && !c.isClosed;
+  return c.primaryRoomReady() && !c.isClosed;
 }
 
 /** The host's camera preview: its canvas, the fresh one after the login, and custom video's state. */
@@ -55,6 +71,8 @@ export class LiveHostPreview {
   private preparingBootstrapDone = false;
   private recreating: Promise<boolean> | undefined;
   private customVideoOn = false;
+  /** The last preview's view id, kept over room snapshots that carry none. */
+  private remembered: number | undefined;
 
   constructor(private readonly c: Ctl) {
     makeObservable<LiveHostPreview, 'view'>(this, { view: observable });
@@ -63,6 +81,16 @@ export class LiveHostPreview {
   /** The host's camera preview: its engine canvas view id, or none (observable). */
   get viewId(): number | undefined {
     return this.view;
+  }
+
+  /** The host's view id the room keeps on its record; a snapshot without one does not drop it. */
+  get rememberedViewId(): number | undefined {
+    return this.remembered;
+  }
+
+  /** A snapshot of the host's own room carried the preview's view id. */
+  rememberViewId(viewId: number | undefined): void {
+    this.remembered = viewId;
   }
 
   /** The fresh preparing preview ran (or had nothing to do) for this controller. */
@@ -121,7 +149,7 @@ export class LiveHostPreview {
   /** The view id is the room's local word only: it is never written to the store. */
   private setHostView(viewId: number | undefined): void {
     const c = this.c;
-    c._rememberedHostViewId = viewId;
+    this.remembered = viewId;
     runInAction(() => {
       this.view = viewId;
     });
@@ -198,8 +226,7 @@ export class LiveHostPreview {
     const c = this.c;
     if (!(await roomReady(c)) || !hostPreparing(c)) return;
     await ZegoAiEffectsManager.instance.retryInitIfNeeded();
-    const own = c.liveUserStates.find((state) => state.userId === c.myUserId);
-    if (c.isClosed || !hostPreparing(c) || own?.videoStatus === VideoAudioStatus.offByMe) return;
+    if (c.isClosed || !hostPreparing(c) || c.ownVideoStatus() === VideoAudioStatus.offByMe) return;
     // The effects pipeline stays off here: the preview is the plain camera, made anew.
     await this.ensurePlainForPublish('[host-prep-login]', { forceRecreate: true });
   }

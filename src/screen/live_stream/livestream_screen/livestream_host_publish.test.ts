@@ -71,9 +71,9 @@ describe('the host’s going live', () => {
     ['commits nothing once its room session ended', true, 'preparing'],
   ])('a confirmed publish %s', async (_case, sessionEnded, expected) => {
     const c = new LivestreamScreenController(true, Livestream.fromJson(ROOM_DOC));
-    c._hostGeneration = c._roomGeneration;
+    c.hostPublish.bindToRoomGeneration();
     c.onHostPublisherState(ROOM, 'Publishing', 0);
-    if (sessionEnded) c._endRoomSession();
+    if (sessionEnded) c.endRoomSession();
     await vi.advanceTimersByTimeAsync(GATED_COMMIT_DELAY_MS - 1);
     expect(status()).toBe('preparing');
     await vi.advanceTimersByTimeAsync(1);
@@ -103,7 +103,7 @@ describe('the host’s going live', () => {
     await vi.advanceTimersByTimeAsync(25_000);
     const c = await opened;
     expect(status()).toBe('preparing');
-    expect(c._liveState).toBe(LiveSessionState.failed);
+    expect(c.liveState).toBe(LiveSessionState.failed);
     expect(store().calls.some((call) => call.op === 'update' && call.paths.includes(DOC))).toBe(true);
     expect(said).toContain('Could not start broadcasting. Try again.');
     expect(c.hostPublish.goLiveInProgress).toBe(false);

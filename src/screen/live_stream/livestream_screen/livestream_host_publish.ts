@@ -61,9 +61,9 @@ function statusOf(c: Ctl): string {
 function ending(c: Ctl): boolean {
   return (
     c.isClosed ||
-    c._hostEndRequested ||
-    c._liveState === LiveSessionState.stopping ||
-    c._liveState === LiveSessionState.ended
+    c.exit.hostEndRequested ||
+    c.liveState === LiveSessionState.stopping ||
+    c.liveState === LiveSessionState.ended
   );
 }
 
@@ -87,6 +87,8 @@ export class LiveHostPublish {
   private lastRetryAtMs: number | undefined;
   /** The stored beauty values, read once per controller at the first host publish. */
   private beautyPrefs: LiveBeautySettings | undefined;
+  /** The room generation the go-live attempt belongs to; a commit of an older one is stale. */
+  private hostGeneration = -1;
 
   constructor(private readonly c: Ctl) {
     makeObservable<LiveHostPublish, 'inProgress'>(this, { inProgress: observable });
@@ -100,6 +102,16 @@ export class LiveHostPublish {
   /** Counted per controller, for the log lines. */
   get goLiveAttempt(): number {
     return this.attempt;
+  }
+
+  /** The room generation the publish belongs to, for the log lines. */
+  get generation(): number {
+    return this.hostGeneration;
+  }
+
+  /** The publish belongs to the room generation now running. */
+  bindToRoomGeneration(): void {
+    this.hostGeneration = this.c.roomGeneration;
   }
 
   get publisherState(): string | undefined {
@@ -148,7 +160,7 @@ export class LiveHostPublish {
     this.goLiveTapAtMs = Date.now();
     this.phase('tap');
     if (!c.isHost || ending(c) || statusOf(c) === 'live') return;
-    const ban = liveBanOf(c._myUser, Date.now());
+    const ban = liveBanOf(c.myUser, Date.now());
     if (ban !== undefined) {
       this.phase(ban === 'permanent' ? 'blocked_permanent_ban' : 'blocked_temp_ban');
       c.showSnackBarText(tr('You are banned from going live.'), 5);
@@ -161,15 +173,15 @@ export class LiveHostPublish {
     });
     try {
       this.attempt += 1;
-      c._hostGeneration = c._roomGeneration;
+      this.bindToRoomGeneration();
       this.livePending = false;
       this.committed = false;
       this.publishConfirm = newConfirm();
       const confirm = this.publishConfirm;
-      c._transitionLiveState(LiveSessionState.preparing, 'HOST', `goLive_start attempt=${this.attempt}`);
+      c.transitionLiveState(LiveSessionState.preparing, 'HOST', `goLive_start attempt=${this.attempt}`);
       AppFileLog.domain(
         '[LiveHost]',
-        `go_live room=${c.hostPublishStreamId} attempt=${this.attempt} gen=${c._hostGeneration}`,
+        `go_live room=${c.hostPublishStreamId} attempt=${this.attempt} gen=${this.hostGeneration}`,
       );
       this.phase('startHostPublish_begin');
       const started = Date.now();
@@ -240,7 +252,7 @@ export class LiveHostPublish {
     if (publisher === 'Publishing' || publisher === 'PublishRequesting') {
       if (!this.committed) {
         this.livePending = true;
-        c._hostGeneration = c._roomGeneration;
+        this.bindToRoomGeneration();
         void this.commitHostLiveOnFirestore();
       }
       return true;
@@ -321,18 +333,18 @@ export class LiveHostPublish {
   private requestPublish(context: string): void {
     const c = this.c;
     this.livePending = true;
-    c._transitionLiveState(LiveSessionState.publishing, 'PUBLISH', `PUBLISH_REQUESTED ctx=${context}`);
-    if (c._hostGeneration !== c._roomGeneration) c._hostGeneration = c._roomGeneration;
+    c.transitionLiveState(LiveSessionState.publishing, 'PUBLISH', `PUBLISH_REQUESTED ctx=${context}`);
+    this.bindToRoomGeneration();
   }
 
   /** The engine confirmed the publish: the room's status becomes "live" and presence starts. */
   private async commitHostLiveOnFirestore(): Promise<void> {
     const c = this.c;
     if (!c.isHost || ending(c) || this.committed || !this.livePending) return;
-    if (c._hostGeneration !== c._roomGeneration) {
+    if (this.hostGeneration !== c.roomGeneration) {
       LiveLifecycleLog.i('commit skipped stale gen', {
-        hostGen: c._hostGeneration,
-        curGen: c._roomGeneration,
+        hostGen: this.hostGeneration,
+        curGen: c.roomGeneration,
       });
       return;
     }
@@ -343,7 +355,7 @@ export class LiveHostPublish {
     try {
       if (statusOf(c) === 'live') {
         this.committed = true;
-        c._transitionLiveState(LiveSessionState.live, 'FIRESTORE', 'already_live');
+        c.transitionLiveState(LiveSessionState.live, 'FIRESTORE', 'already_live');
         this.settleConfirm(true);
         return;
       }
@@ -360,9 +372,9 @@ export class LiveHostPublish {
       if (ending(c)) return;
       c.setLiveStream(roomWith(c.liveStream, { status: 'live' }));
       this.committed = true;
-      c._transitionLiveState(LiveSessionState.live, 'FIRESTORE', 'LIVE_COMMITTED');
+      c.transitionLiveState(LiveSessionState.live, 'FIRESTORE', 'LIVE_COMMITTED');
       void c.hostFirestorePresence.onLiveCommitted();
-      void c._notifyFollowersLive();
+      void c.notifyFollowersLive();
       AppFileLog.domain('[LiveHost]', `LIVE_COMMITTED room=${roomId}`);
       this.settleConfirm(true);
     } catch (error) {
@@ -378,15 +390,15 @@ export class LiveHostPublish {
     const c = this.c;
     if (!c.isHost) return;
     if (
-      c._hostEndRequested ||
-      c._liveState === LiveSessionState.stopping ||
-      c._liveState === LiveSessionState.ended
+      c.exit.hostEndRequested ||
+      c.liveState === LiveSessionState.stopping ||
+      c.liveState === LiveSessionState.ended
     ) {
       this.livePending = false;
       return;
     }
     AppFileLog.domain('[LiveHost]', `ROLLBACK_NO_CONFIRM reason=${reason}`);
-    c._transitionLiveState(LiveSessionState.failed, 'PUBLISH', `ROLLBACK reason=${reason}`);
+    c.transitionLiveState(LiveSessionState.failed, 'PUBLISH', `ROLLBACK reason=${reason}`);
     this.livePending = false;
     const roomId = c.hostPublishStreamId;
     if (roomId !== '' && !(statusOf(c) === 'live' && this.committed)) {
@@ -410,11 +422,11 @@ export class LiveHostPublish {
     // Once per controller, the filter goes on again over the published picture.
     if (state === 'Publishing' && c.liveStream.isAudioOnly !== 1 && !c.hostEffects.reappliedAfterPublish)
       c.hostEffects.reapplyAfterPublishing('publishing');
-    if (state === 'Publishing' && !this.committed && c._hostGeneration === c._roomGeneration) {
+    if (state === 'Publishing' && !this.committed && this.hostGeneration === c.roomGeneration) {
       this.livePending = true;
-      const generation = c._hostGeneration;
-      c._session.timeout(() => {
-        if (this.livePending && !this.committed && c._hostGeneration === generation) {
+      const generation = this.hostGeneration;
+      c.session.timeout(() => {
+        if (this.livePending && !this.committed && this.hostGeneration === generation) {
           AppFileLog.domain('[LiveHost]', 'GATED COMMIT');
           void this.commitHostLiveOnFirestore();
         }
@@ -426,7 +438,7 @@ export class LiveHostPublish {
       errorCode !== 0 &&
       this.livePending &&
       !this.committed &&
-      c._hostGeneration === c._roomGeneration
+      this.hostGeneration === c.roomGeneration
     )
       void this.rollbackHostLiveNotStarted(`publisher_NoPublish code=${errorCode}`);
   }
@@ -487,7 +499,7 @@ export class LiveHostPublish {
     const roomId = c.hostPublishStreamId;
     if (roomId !== '') {
       try {
-        await c._notifyServerAbandon(c.liveStream.liveSessionId, c.liveStream.privateLiveId, roomId);
+        await c.notifyServerAbandon(c.liveStream.liveSessionId, c.liveStream.privateLiveId, roomId);
       } catch (error) {
         Loggers.warning(`cancelHostPreparation host-abandon: ${String(error)}`);
       }

@@ -24,7 +24,7 @@ import { roomWith } from './livestream_records';
 import { updateLiveStreamData } from './livestream_room_data_writer';
 import type { LivestreamScreenController } from './livestream_screen_controller';
 import { _releaseGuestSeat } from './livestream_stream_loss';
-import { updateUserStateToFirestore } from './livestream_zego_room_session';
+import { updateUserStateToFirestore } from './livestream_user_state_writer';
 
 type Ctl = LivestreamScreenController;
 
@@ -90,13 +90,6 @@ export function mayAskToJoin(c: Ctl): boolean {
 export function guestMicCount(c: Ctl): number {
   const count = AudioRoomSeatMapper.guestMicCount(c.liveStream.guestSeatCount, isAudioRoom(c));
   return !isAudioRoom(c) && count < 1 ? 4 : count;
-}
-
-/** The user's chair (1 is the first guest chair), or none. */
-export function floatingChairOf(c: Ctl, userId: number): number | null {
-  if (userId <= 0) return null;
-  const at = LiveSeatStateLogic.orderedGuestSeatUserIds(coHostIds(c)).indexOf(userId);
-  return at < 0 ? null : at + 1;
 }
 
 export function isChairLocked(c: Ctl, chair: number): boolean {

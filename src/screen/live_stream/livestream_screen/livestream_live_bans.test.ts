@@ -85,10 +85,11 @@ describe('a viewer leaving', () => {
       inVerticalPager: true,
     });
     const leave = vi.spyOn(c, 'leave');
-    c.onMinimizePager = vi.fn().mockResolvedValue(undefined);
+    const minimise = vi.fn().mockResolvedValue(undefined);
+    c.attachPager({ minimise });
     const pop = vi.spyOn(navigation, 'pop');
     await leaveLiveAsViewerConfirmed(c);
-    expect(c.onMinimizePager).toHaveBeenCalledOnce();
+    expect(minimise).toHaveBeenCalledOnce();
     expect(leave).not.toHaveBeenCalled();
     expect(pop).not.toHaveBeenCalled();
   });
@@ -98,12 +99,13 @@ describe('a viewer leaving', () => {
     const c = new LivestreamScreenController(false, new Livestream({ roomId: ROOM, hostId: 100 }), {
       inVerticalPager: true,
     });
-    c.onMinimizePager = vi.fn().mockResolvedValue(undefined);
+    const minimise = vi.fn().mockResolvedValue(undefined);
+    c.attachPager({ minimise });
     const exit = vi.spyOn(c, 'preparePagerExit').mockResolvedValue(undefined);
     const pop = vi.spyOn(navigation, 'pop').mockReturnValue(true);
     c.endStream.markShown();
     await leaveLiveAsViewerConfirmed(c);
-    expect(c.onMinimizePager).not.toHaveBeenCalled();
+    expect(minimise).not.toHaveBeenCalled();
     expect(exit).toHaveBeenCalledOnce();
     expect(pop).toHaveBeenCalledOnce();
   });
@@ -113,9 +115,10 @@ describe('a viewer leaving', () => {
     const viewer = new LivestreamScreenController(false, new Livestream({ roomId: ROOM, hostId: 100 }), {
       inVerticalPager: true,
     });
-    viewer.onMinimizePager = vi.fn().mockResolvedValue(undefined);
+    const minimise = vi.fn().mockResolvedValue(undefined);
+    viewer.attachPager({ minimise });
     await minimizeLiveAsViewer(viewer);
-    expect(viewer.onMinimizePager).toHaveBeenCalledOnce();
+    expect(minimise).toHaveBeenCalledOnce();
     const guest = new LivestreamScreenController(
       false,
       new Livestream({ roomId: ROOM, hostId: 100, coHostIds: [7] }),

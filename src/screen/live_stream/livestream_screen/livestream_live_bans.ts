@@ -182,8 +182,7 @@ export async function moveAudioGuestToChair(c: Ctl, guestId: number, chair: numb
 
 /** The viewer's side of a removal by the host: the notice, then out of the room. */
 export async function _finalizeAudienceKickByHost(c: Ctl): Promise<void> {
-  if (c.isHost || c.isClosed || c._kickedByHost) return;
-  c._kickedByHost = true;
+  if (c.isHost || c.isClosed || !c.exit.noteRemovedByHost()) return;
   c.showKeySnackBar('You were removed from the live by the host');
   await _finalizeAudienceGhostExit(c, { forceSkip: true });
 }

@@ -89,7 +89,7 @@ export function minViewerCheckPort(c: LivestreamScreenController): MinViewerChec
     watchingCount: () => displayWatchingCount(c),
     mayClose: () =>
       !c.isClosed &&
-      c._isHostLivePublishing &&
+      c.isHostLivePublishing &&
       c.liveStream.type !== 'BATTLE' &&
       !c.inRoomBattle.isPhase &&
       !c.crossPk.isActive &&

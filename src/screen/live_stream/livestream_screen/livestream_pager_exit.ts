@@ -78,7 +78,7 @@ export class LivePagerExit {
     if (c.isHost || !c.inVerticalPager) return;
     const room = (roomIdGiven ?? c.liveRoomId).trim();
     const audio = c.liveStream.isAudioOnly === 1;
-    const session = c._session;
+    const session = c.session;
     if (!(await session.sleep(audio ? PAGER_EXIT_GRACE_AUDIO_MS : PAGER_EXIT_GRACE_MS))) return;
     if (!this.stillInPager()) return;
     void _joinStreamAsAudience(c, { emitJoinEvent: false });
@@ -116,7 +116,7 @@ export class LivePagerExit {
     // The viewer is taken out of the room: one that ended says so on the way out.
     if (decision.detail === 'terminal_status') c.showSnackBarText(tr('Stream Ended!'));
     c.playback.cancelWatchdogs();
-    c._exitHandled = true;
+    c.exit.leave('pagerSkip');
     try {
       await c.logoutRoom();
     } catch (error) {

@@ -12,8 +12,8 @@ import {
   _applyLocalPlaybackVolumeForStream,
   _destroyCanvasSafely,
   _ensureStreamPlaybackAudible,
-  _ensureVideoCanvasForPlayingStream,
 } from './livestream_play_surfaces';
+import { _ensureVideoCanvasForPlayingStream } from './livestream_audience_playback';
 import { canvasStreamView } from './stream_view';
 import { logLines, playbackRig } from './livestream_playback_test_support';
 

@@ -1,25 +1,13 @@
 /**
- * What keeps a played stream visible and audible: the repair of a stream whose canvas and player came
- * apart, stale canvas disposal, the bounded retry of a surface binding, the play volume with the guests'
- * boost, the steps that make a new play audible, the jitter buffer and the player configuration.
+ * What keeps a played stream visible and audible: stale canvas disposal, the bounded retry of a surface
+ * binding, the play volume with the guests' boost, the steps that make a new play audible, the jitter
+ * buffer and the player configuration.
  */
 import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
-import { LiveAudienceDiagLog } from '@/common/diagnostics/live_diag_logs';
 import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
 import { ZegoEngine } from '@/common/livestreaming/zego_engine';
 import type { RtcPlayerConfig } from '@/platform/rtc_engine';
 import type { LivestreamScreenController } from './livestream_screen_controller';
-import {
-  _hasVideoCanvasForStream,
-  _isPlayBindingHealthy,
-  _markAudiencePlaybackReady,
-  _scheduleAudiencePlayRetry,
-  isPlayStartInFlight,
-  isStreamPlayerActive,
-  removeStreamView,
-  startPlayStream,
-  stopPlayStream,
-} from './livestream_audience_playback';
 import {
   _isAudioOnlyHostStream,
   _isCoHostStreamId,
@@ -123,53 +111,6 @@ export class ZegoLivePublishTuning {
       );
     }
   }
-}
-
-/** Brings a stream's canvas and player back together when one is there without the other. */
-export async function _ensureVideoCanvasForPlayingStream(c: Ctl, streamId: string): Promise<void> {
-  if (c.isClosed || _isAudioOnlyHostStream(c, streamId)) return;
-  if (_isPlayBindingHealthy(c, streamId)) {
-    if (!c.isHost && c.playback.audienceVideoState !== 'playing')
-      _markAudiencePlaybackReady(c, 'canvas_first_frame_ok');
-    return;
-  }
-  // The engine reports the player before the play that started it has put its canvas on the stage.
-  if (isPlayStartInFlight(c, streamId)) return;
-  const active = isStreamPlayerActive(c, streamId);
-  const canvas = _hasVideoCanvasForStream(c, streamId);
-  // Neither: nothing plays. Both: only the first frame is missing and is awaited.
-  if (active === canvas) return;
-  LiveAudienceDiagLog.log('canvas_rebind_watchdog', {
-    streamId,
-    roomId: c.liveStream.roomId ?? '',
-    playerState: c.playback.playerStates.get(streamId) ?? 'unknown',
-    isHost: c.isHost,
-  });
-  for (const view of c.streamViews) {
-    if (view.streamId === streamId && view.viewId < 0) removeStreamView(c, view);
-  }
-  let played: boolean;
-  try {
-    if (active) {
-      c.playback.beginRebind(streamId);
-      await stopPlayStream(c, streamId);
-    }
-    played = await startPlayStream(c, streamId);
-  } finally {
-    c.playback.endRebind(streamId);
-  }
-  if (c.isClosed || c.isHost || !played) return;
-  if (_isPlayBindingHealthy(c, streamId)) _markAudiencePlaybackReady(c, 'canvas_rebind_watchdog');
-  else _scheduleAudiencePlayRetry(c, streamId);
-}
-
-/** Stops the stream in the background and takes its entry off the stage. */
-export function _dropStalePlaySurface(c: Ctl, streamId: string): void {
-  const view = c.streamViews.find((entry) => entry.streamId === streamId);
-  if (!view) return;
-  // The stop reads the view id before its first wait, so the entry can go right after.
-  void stopPlayStream(c, streamId);
-  removeStreamView(c, view);
 }
 
 export async function _destroyCanvasSafely(c: Ctl, viewId: number): Promise<void> {

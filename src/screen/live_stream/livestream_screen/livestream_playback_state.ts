@@ -57,6 +57,7 @@ export class LiveAudiencePlayback {
   private loadTimeout: Disposer | undefined;
   private canvasWatchdog: Disposer | undefined;
   private liveEndWaiting = false;
+  private hostStreamRemoval = false;
   private liveEndHandled = false;
   private readonly hostCoHostRetryCounts = new Map<string, number>();
   private readonly hostCoHostRetryPending = new Set<string>();
@@ -515,6 +516,21 @@ export class LiveAudiencePlayback {
   finishLiveEndWait(handled: boolean): void {
     this.liveEndWaiting = false;
     if (handled) this.liveEndHandled = true;
+  }
+
+  /** The host's stream went and its grace runs; false when one runs already. */
+  beginHostStreamRemoval(): boolean {
+    if (this.hostStreamRemoval) return false;
+    this.hostStreamRemoval = true;
+    return true;
+  }
+
+  endHostStreamRemoval(): void {
+    this.hostStreamRemoval = false;
+  }
+
+  get hostStreamRemovalInFlight(): boolean {
+    return this.hostStreamRemoval;
   }
 
   /** A new login may see the live end again. */

@@ -90,7 +90,7 @@ export class LivePresenceHeartbeat {
 
   start(): void {
     const c = this.c;
-    const session = c._session;
+    const session = c.session;
     // A timer of an ended session is gone with it.
     if (this.#stop !== undefined && this.#session === session && !session.ended) return;
     this.#session = session;
@@ -251,7 +251,7 @@ export class LiveHostFirestorePresence {
   startLastSeen(): void {
     if (!this.c.isHost) return;
     this.stopLastSeen();
-    this.#lastSeenStop = this.c._session.scope.interval(
+    this.#lastSeenStop = this.c.session.scope.interval(
       () => void this.mergeLastSeenAt(),
       HOST_LAST_SEEN_INTERVAL_MS,
     );
@@ -286,7 +286,7 @@ export class LivePresenceSessionStamp {
   /** Follows the room value for the running session and stamps now. */
   startWatch(): void {
     const c = this.c;
-    c._session.own(
+    c.session.own(
       reaction(
         () => c.liveStream,
         () => void this.ensure(),

@@ -7,7 +7,7 @@ import { stackOf } from '@/common/util/with_timeout';
 import type { LivestreamScreenController } from './livestream_screen_controller';
 import { startPlayStream } from './livestream_audience_playback';
 import { _attachPeerStreamsForCoHost } from './livestream_guest_playback';
-import { updateUserStateToFirestore } from './livestream_zego_room_session';
+import { updateUserStateToFirestore } from './livestream_user_state_writer';
 import { LivestreamUserType } from '@/model/livestream/livestream_user_state';
 import { LivestreamCommentType } from '@/model/livestream/livestream_comment';
 import { _sendCommentToFirestore } from './livestream_comment_send';

@@ -4,16 +4,24 @@
  */
 import { makeObservable, observable, runInAction } from 'mobx';
 import { LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
-import { LiveBackgroundSession } from '@/common/livestreaming/live_background_session';
+import {
+  LiveBackgroundSession,
+  type LiveBackgroundSessionHost,
+} from '@/common/livestreaming/live_background_session';
 import { platform } from '@/platform/platform';
-import type { LivestreamScreenController } from './livestream_screen_controller';
+
+/** What the background handling needs of its room: what the lifecycle session follows, and a notice. */
+export interface RoomBackgroundPort {
+  readonly room: LiveBackgroundSessionHost;
+  showFailureNotice(): void;
+}
 
 export class LiveRoomBackground {
   private session: LiveBackgroundSession | undefined;
   private wakeLockHeld = false;
   private failureReason: string | undefined;
 
-  constructor(private readonly c: LivestreamScreenController) {
+  constructor(private readonly port: RoomBackgroundPort) {
     makeObservable<LiveRoomBackground, 'failureReason'>(this, { failureReason: observable });
   }
 
@@ -30,7 +38,7 @@ export class LiveRoomBackground {
   /** Starts following the app lifecycle; once per controller. */
   attach(): void {
     if (this.session !== undefined) return;
-    this.session = new LiveBackgroundSession(this.c);
+    this.session = new LiveBackgroundSession(this.port.room);
     this.session.attach();
   }
 
@@ -43,8 +51,9 @@ export class LiveRoomBackground {
     runInAction(() => {
       this.failureReason = reason;
     });
-    LiveLifecycleLog.i('live_fgs_failure_visible', { reason, role: this.c.role });
-    if (this.c.isHost && !this.c.isClosed) this.c.showSnackBar('Background streaming could not be enabled');
+    const room = this.port.room;
+    LiveLifecycleLog.i('live_fgs_failure_visible', { reason, role: room.isHost ? 'host' : 'audience' });
+    if (room.isHost && !room.isClosed) this.port.showFailureNotice();
   }
 
   /** Keeps the screen on while the room shows; never fails. */

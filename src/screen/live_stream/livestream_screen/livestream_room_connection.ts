@@ -3,7 +3,6 @@
  * controller's own reconnects after the engine gave up (2, 4, 8, 8, 8 s), the room token renewal and
  * the kick-out when the same account entered the room elsewhere. Timers live on the room session.
  */
-import { runInAction } from 'mobx';
 import { LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { LiveRoomStateLogic, LiveStreamReconnectLogic } from '@/common/livestreaming/live_room_state_logic';
@@ -64,7 +63,7 @@ export class LiveRoomConnection {
       c.isClosed,
       c.crossPk.isActive,
       c.isHost,
-      c._logoutInProgress,
+      c.zegoRoom.loggingOut,
       reason,
     );
     if (decision.markConnected) {
@@ -120,16 +119,16 @@ export class LiveRoomConnection {
       this.reconnectAttempts,
       c.hostPublishStreamId,
       c.isClosed,
-      c._logoutInProgress,
+      c.zegoRoom.loggingOut,
       roomId,
     );
     if (plan.skip) {
       if (plan.reason === 'exhausted') Loggers.warning(`[Live] zego reconnect exhausted room=${roomId}`);
       return;
     }
-    const generation = c._currentSessionGeneration;
+    const generation = c.sessionGeneration;
     this.cancelReconnect?.();
-    this.cancelReconnect = c._session.timeout(
+    this.cancelReconnect = c.session.timeout(
       () => {
         this.cancelReconnect = undefined;
         void this.reconnect(roomId, generation);
@@ -140,12 +139,12 @@ export class LiveRoomConnection {
 
   private async reconnect(roomId: string, generation: number): Promise<void> {
     const c = this.c;
-    const state = c._liveState;
+    const state = c.liveState;
     if (
-      !c._isSessionCurrent(generation) ||
-      c._logoutInProgress ||
+      !c.isSessionCurrent(generation) ||
+      c.zegoRoom.loggingOut ||
       c.hostPublishStreamId !== roomId.trim() ||
-      c._hostEndRequested ||
+      c.exit.hostEndRequested ||
       state === LiveSessionState.stopping ||
       state === LiveSessionState.ended
     )
@@ -199,10 +198,7 @@ export class LiveRoomConnection {
     LiveLifecycleLog.i('zego_room_kick_out', { roomId, role: c.role });
     if (c.isClosed) return;
     c.showKeySnackBar('This live started on another device');
-    c._exitHandled = true;
-    runInAction(() => {
-      c.kickedOut = true;
-    });
+    c.exit.kickedOutElsewhere();
     void c.logoutRoom().catch((error: unknown) => {
       Loggers.warning(`[Live] kick-out logout failed: ${errorText(error)}`);
     });

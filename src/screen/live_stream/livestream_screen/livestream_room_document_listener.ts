@@ -2,7 +2,6 @@
  * The one subscription on the room's document: drops stale and foreign snapshots, ends a viewer's stay
  * when the room goes, and either replaces the held room record or patches its counters in place.
  */
-import { runInAction } from 'mobx';
 import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
 import { LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
 import { LivePagerScrollGate } from '@/common/livestreaming/live_pager_scroll_gate';
@@ -29,7 +28,7 @@ export interface ListenContext {
 }
 
 export function captureListenContext(c: Ctl): ListenContext {
-  return { roomId: (c.liveStream.roomId ?? '').trim(), generation: c._roomGeneration };
+  return { roomId: (c.liveStream.roomId ?? '').trim(), generation: c.roomGeneration };
 }
 
 /** A snapshot of an earlier room, an earlier generation or a closed controller changes nothing. */
@@ -37,7 +36,7 @@ export function isStaleSnapshot(c: Ctl, context: ListenContext): boolean {
   return (
     c.isClosed ||
     (c.liveStream.roomId ?? '').trim() !== context.roomId ||
-    c._roomGeneration !== context.generation
+    c.roomGeneration !== context.generation
   );
 }
 
@@ -212,7 +211,8 @@ export function applyCarryOvers(
   for (const key of ['roomThemeId', 'roomMicDecorId', 'roomSoundwaveId', 'roomGuestSeatIconId'] as const)
     if (blank(incoming[key]) && !blank(previous[key])) room[key] = previous[key];
   if (!blank(previous.category)) room.category = previous.category;
-  if (c._rememberedHostViewId !== undefined) room.hostViewId = c._rememberedHostViewId;
+  const remembered = c.preview.rememberedViewId;
+  if (remembered !== undefined) room.hostViewId = remembered;
   return room;
 }
 
@@ -279,7 +279,7 @@ export function handleRoomSnapshot(
     return;
   }
   if (c.isHost && c.hostPreview !== undefined && (held.hostViewId ?? 0) >= 1)
-    c._rememberedHostViewId = held.hostViewId ?? undefined;
+    c.preview.rememberViewId(held.hostViewId ?? undefined);
   _logFirestoreSnapshot(held, incoming);
   if (_liveSnapshotNeedsFullUiAssign(held, incoming)) fullAssign(c, follow, held, incoming);
   else patchCounters(c, follow, held, incoming);
@@ -318,9 +318,7 @@ function fullAssign(c: Ctl, follow: RoomDocumentFollow, held: Livestream, incomi
     (held.isAudioOnly === 1) !== (incoming.isAudioOnly === 1) && incoming.isAudioOnly !== null;
   c.inRoomBattle.reconcile(held, incoming);
   const room = applyCarryOvers(c, follow, held, incoming);
-  runInAction(() => {
-    c.liveStream = room;
-  });
+  c.setLiveStream(room);
   if (modeChanged && !c.isHost) void replayHostStreamInNewMode(c);
   const newCoHosts = room.coHostIds ?? [];
   if (!sameList(oldCoHosts, newCoHosts)) {

@@ -13,6 +13,7 @@ import {
   rigRoom,
 } from './livestream_playback_test_support';
 import { LivestreamScreenController } from './livestream_screen_controller';
+import { LiveRoomProcess } from './live_room_process';
 
 function engine(): StandinRtcEngine {
   return standinPlatform().rtcEngine;
@@ -98,7 +99,7 @@ describe('a room whose host never publishes', () => {
   test('in the pager a video room reports "load_timeout" at 20 s, logs out and skips', async () => {
     const c = await inPager();
     const skip = vi.fn();
-    c.onSkipToNextLive = skip;
+    c.attachPager({ skipToNext: skip });
     const errors = vi.spyOn(LiveAudienceDiagLog, 'playbackError');
     await vi.advanceTimersByTimeAsync(19_800);
     expect(c.playback.audienceVideoState).toBe('loading');
@@ -116,7 +117,7 @@ describe('a room whose host never publishes', () => {
     await vi.advanceTimersByTimeAsync(100);
     const c = await opened;
     const skip = vi.fn();
-    c.onSkipToNextLive = skip;
+    c.attachPager({ skipToNext: skip });
     await vi.advanceTimersByTimeAsync(60_000);
     expect(skip).not.toHaveBeenCalled();
     expect(engine().roomIds).toEqual(['100']);
@@ -148,7 +149,7 @@ describe('a minimised room', () => {
 
 describe('the engine bootstrap', () => {
   test('waits at most 8 s for an earlier controller’s close logout, then logs in', async () => {
-    LivestreamScreenController._pendingCloseLogout = new Promise<never>(() => {});
+    LiveRoomProcess.shared().queueCloseLogout(() => new Promise<never>(() => {}));
     const log = vi.spyOn(LiveLifecycleLog, 'i');
     const opened = LivestreamScreenController.openAsViewer(rigRoom());
     await vi.advanceTimersByTimeAsync(7900);
@@ -178,7 +179,7 @@ describe('the pager’s exit decision', () => {
   test('a room document that no longer exists reads as ended: the room is skipped and removed', async () => {
     const c = await inPager();
     const removed = vi.fn();
-    c.onRemoveRoomFromList = removed;
+    c.attachPager({ removeRoom: removed });
     // The live-end grace (6 s), then the pager's own wait (8 s) and its read of the room.
     await store().doc('livestreams/100').delete();
     await vi.advanceTimersByTimeAsync(13_900);

@@ -3,7 +3,7 @@
  * torn down and logged out, the controller is bound to the next room and the engine bootstrap runs
  * for it. A newer switch or the close raises the epoch, and every step of an older one quits.
  */
-import { runInAction } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 import { LiveAudienceDiagLog, LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { LivePagerScrollGate } from '@/common/livestreaming/live_pager_scroll_gate';
@@ -32,10 +32,27 @@ import { _logoutRoomBody, stopListenEvent } from './livestream_zego_room_session
 export const PRIOR_SHUTDOWN_WAIT_MS = 8000;
 
 export class LiveRoomSwitch {
-  constructor(private readonly c: LivestreamScreenController) {}
+  /** Raised by each room switch and by the close; a switch or bootstrap of an older epoch quits. */
+  private epoch = 0;
+  private inFlight = false;
+  private startedAtMs = 0;
+
+  constructor(private readonly c: LivestreamScreenController) {
+    makeObservable<this, 'inFlight'>(this, { inFlight: observable });
+  }
+
+  /** A switch runs (observable). */
+  get switching(): boolean {
+    return this.inFlight;
+  }
+
+  /** The close: every step of a running switch or bootstrap quits. */
+  cancel(): void {
+    this.epoch += 1;
+  }
 
   private current(epoch: number): boolean {
-    return !this.c.isClosed && this.c._pagerSwitchEpoch === epoch;
+    return !this.c.isClosed && this.epoch === epoch;
   }
 
   /**
@@ -44,7 +61,7 @@ export class LiveRoomSwitch {
    */
   async runBootstrap(generation?: number): Promise<void> {
     const c = this.c;
-    const epoch = generation ?? c._pagerSwitchEpoch;
+    const epoch = generation ?? this.epoch;
     const fields = () => ({ roomId: c.liveRoomId, controllerHash: c.identityHash });
     if (!ZegoEngine.engine.created) {
       if (!c.isHost)
@@ -56,8 +73,7 @@ export class LiveRoomSwitch {
       );
       return;
     }
-    const prior = c.constructor as typeof LivestreamScreenController;
-    const pending = prior._pendingCloseLogout;
+    const pending = c.roomProcess.pendingCloseLogout;
     if (pending !== undefined) {
       LiveLifecycleLog.i('pager_await_prior_shutdown', fields());
       const settled = await Promise.race([
@@ -65,7 +81,7 @@ export class LiveRoomSwitch {
           () => true,
           () => true,
         ),
-        c._session.sleep(PRIOR_SHUTDOWN_WAIT_MS).then(() => false),
+        c.session.sleep(PRIOR_SHUTDOWN_WAIT_MS).then(() => false),
       ]);
       if (!settled) {
         Loggers.warning(`[Live] prior shutdown timed out: after ${PRIOR_SHUTDOWN_WAIT_MS} ms`);
@@ -118,7 +134,7 @@ export class LiveRoomSwitch {
     // The host's stream plays as the engine announces it: playing one that is not there would count
     // as playback and keep a viewer in a room whose host is gone.
     c.firestoreListeners.noteSelfJoin();
-    c._kickedByHost = false;
+    c.exit.noteJoined();
     await _joinStreamAsAudience(c);
     void c.audio.ensureSoundLevelMonitor();
     if (c.liveStream.isPrivateLive === 1 && c.liveStream.privateLiveId !== null)
@@ -131,21 +147,21 @@ export class LiveRoomSwitch {
     const to = (next.roomId ?? '').trim();
     const from = c.hostPublishStreamId;
     if (c.isHost || to === '' || to === from) return;
-    c._pagerSwitchEpoch += 1;
-    const epoch = c._pagerSwitchEpoch;
-    c._bumpSessionGeneration();
+    this.epoch += 1;
+    const epoch = this.epoch;
+    c.bumpSessionGeneration();
     c.connection.reset();
     c.playback.cancelAllGuestGoneGrace();
-    c._hostStreamRemovalInFlight = false;
+    c.playback.endHostStreamRemoval();
     runInAction(() => {
-      c.switchingRoom = true;
+      this.inFlight = true;
     });
-    c._switchStartedAtMs = Date.now();
+    this.startedAtMs = Date.now();
     LiveAudienceDiagLog.log('switch_start', {
       fromRoom: from,
       toRoom: to,
       scrollLocked: LivePagerScrollGate.locked,
-      lockReason: LivePagerScrollGate._reason ?? '',
+      lockReason: LivePagerScrollGate.lockReason ?? '',
     });
     LiveLifecycleLog.i('pager_switch_room', { from, to, controllerHash: c.identityHash });
     try {
@@ -158,27 +174,27 @@ export class LiveRoomSwitch {
       c.crossRoomBattle.unbind();
       // The last room's status must not decide the pager's exit for this one.
       c.pagerExit.reset();
-      c._endRoomSession();
-      await c._enqueueRoomOp(async () => {
+      c.endRoomSession();
+      await c.enqueueRoomOp(async () => {
         if (this.current(epoch)) await _logoutRoomBody(c);
       });
       if (!this.current(epoch)) return;
       c.setLiveStream(next);
       c.playback.forgetLiveEnd();
       c.endStream.forgetShown();
-      c._exitHandled = false;
-      c._beginRoomSession();
+      c.exit.enterRoom();
+      c.beginRoomSession();
       c.firestoreListeners.start();
       if (next.isDummyLive !== 1) _scheduleAudienceVideoLoadTimeout(c);
       await this.runBootstrap(epoch);
     } finally {
       runInAction(() => {
-        c.switchingRoom = false;
+        this.inFlight = false;
       });
       LiveAudienceDiagLog.log('switch_done', {
         fromRoom: from,
         toRoom: to,
-        elapsedMs: Date.now() - c._switchStartedAtMs,
+        elapsedMs: Date.now() - this.startedAtMs,
         streamViewCount: c.streamViews.length,
         primaryZegoRoomReady: c.zegoRoom.primaryRoomReady,
         videoState: c.playback.audienceVideoState,

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
-import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
+import { AppFileLog } from '@/common/diagnostics/loggers';
 import { Livestream } from '@/model/livestream/livestream';
 import {
   LiveSessionState,
   LiveSessionStateMachine,
   type LiveSessionState as State,
 } from './live_session_state';
-import { LivestreamScreenController, ROOM_OP_LIMIT_MS } from './livestream_screen_controller';
+import { LivestreamScreenController } from './livestream_screen_controller';
 
 function room(fields: Partial<Livestream> = {}): Livestream {
   return Object.assign(new Livestream(), fields);
@@ -23,54 +23,17 @@ afterEach(() => {
 });
 
 describe('the room operation queue', () => {
-  test('an operation that never completes holds the queue 75 s, then its caller times out and the next runs', async () => {
-    const warn = vi.spyOn(Loggers, 'warning');
-    const hung = LivestreamScreenController.enqueueRoomOp(() => new Promise<never>(() => {}));
-    const failure = hung.catch((error: unknown) => error);
-    const next = vi.fn(() => Promise.resolve('next'));
-    const queued = LivestreamScreenController.enqueueRoomOp(next);
-    await vi.advanceTimersByTimeAsync(ROOM_OP_LIMIT_MS - 1);
-    expect(next).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(await failure).toMatchObject({
-      name: 'TimeoutError',
-      message: 'room op exceeded 75s',
-      ms: 75_000,
-    });
-    expect(warn).toHaveBeenCalledWith('[Live] room op chain timeout: TimeoutError: room op exceeded 75s');
-    await expect(queued).resolves.toBe('next');
-  });
-
-  test('a time-out escaping from inside an operation is reported as the queue’s', async () => {
-    const inner = Object.assign(new Error('guard gave up'), { name: 'TimeoutError' });
-    await expect(LivestreamScreenController.enqueueRoomOp(() => Promise.reject(inner))).rejects.toMatchObject(
-      {
-        message: 'room op exceeded 75s',
-      },
-    );
-  });
-
-  test('an operation that throws fails only its own caller', async () => {
-    const boom = new Error('boom');
-    const failing = LivestreamScreenController.enqueueRoomOp(() => {
-      throw boom;
-    });
-    const next = LivestreamScreenController.enqueueRoomOp(() => Promise.resolve(2));
-    await expect(failing).rejects.toBe(boom);
-    await expect(next).resolves.toBe(2);
-  });
-
   test('one chain for every controller: a login queued after another’s logout waits for it', async () => {
     const order: string[] = [];
     const a = new LivestreamScreenController();
     const b = new LivestreamScreenController();
     let finishLogout!: () => void;
-    const logout = a._enqueueRoomOp(async () => {
+    const logout = a.enqueueRoomOp(async () => {
       order.push('logout start');
       await new Promise<void>((resolve) => (finishLogout = resolve));
       order.push('logout end');
     });
-    const login = b._enqueueRoomOp(async () => {
+    const login = b.enqueueRoomOp(async () => {
       order.push('login start');
     });
     await vi.advanceTimersByTimeAsync(10_000);
@@ -84,13 +47,13 @@ describe('the room operation queue', () => {
 describe('the session generation', () => {
   test('a step captured before a bump, or on a closed controller, is stale', () => {
     const c = new LivestreamScreenController();
-    const captured = c._bumpSessionGeneration();
-    expect(c._isSessionCurrent(captured)).toBe(true);
-    c._bumpSessionGeneration();
-    expect(c._isSessionCurrent(captured)).toBe(false);
-    const again = c._currentSessionGeneration;
+    const captured = c.bumpSessionGeneration();
+    expect(c.isSessionCurrent(captured)).toBe(true);
+    c.bumpSessionGeneration();
+    expect(c.isSessionCurrent(captured)).toBe(false);
+    const again = c.sessionGeneration;
     c.isClosed = true;
-    expect(c._isSessionCurrent(again)).toBe(false);
+    expect(c.isSessionCurrent(again)).toBe(false);
   });
 });
 
@@ -112,13 +75,13 @@ describe('live states', () => {
   test('a move writes its line; the same state writes none; an illegal one keeps the state', () => {
     const lifecycle = vi.spyOn(LiveLifecycleLog, 'i');
     const c = new LivestreamScreenController(true, room({ roomId: ' 42 ' }));
-    c._transitionLiveState('idle', 'HOST', 'noop');
+    c.transitionLiveState('idle', 'HOST', 'noop');
     expect(lifecycle).not.toHaveBeenCalled();
-    c._transitionLiveState('preparing', 'HOST', 'go');
-    c._transitionLiveState('live', 'FIRESTORE', 'early');
+    c.transitionLiveState('preparing', 'HOST', 'go');
+    c.transitionLiveState('live', 'FIRESTORE', 'early');
     expect(c.liveState).toBe('preparing');
-    c._transitionLiveState('ended', 'HOST', 'end');
-    c._transitionLiveState('live', 'FIRESTORE', 'late');
+    c.transitionLiveState('ended', 'HOST', 'end');
+    c.transitionLiveState('live', 'FIRESTORE', 'late');
     expect(c.liveState).toBe('ended');
     expect(
       lifecycle.mock.calls.map(([event, fields]) => [event, (fields as { state: string }).state]),
@@ -134,7 +97,7 @@ describe('live states', () => {
     const domain = vi.spyOn(AppFileLog, 'domain');
     const lifecycle = vi.spyOn(LiveLifecycleLog, 'i');
     const c = new LivestreamScreenController(true, room({ roomId: ' 42 ' }));
-    c._liveLog('HOST', 'hello', { gen: 9, extra: 'x' });
+    c.liveLog('HOST', 'hello', { gen: 9, extra: 'x' });
     expect(lifecycle).toHaveBeenLastCalledWith('live_HOST', {
       roomId: '42',
       streamId: '42',
@@ -148,7 +111,7 @@ describe('live states', () => {
       '[LIVE][HOST]',
       'hello roomId=42 streamId=42 gen=9 hostGen=-1 attempt=0 state=idle extra=x',
     );
-    new LivestreamScreenController(true)._liveLog('PUBLISH', 'm');
+    new LivestreamScreenController(true).liveLog('PUBLISH', 'm');
     expect(lifecycle).toHaveBeenLastCalledWith('live_PUBLISH', {
       roomId: '',
       gen: 0,
@@ -160,28 +123,13 @@ describe('live states', () => {
 
   test('the exit line', () => {
     const domain = vi.spyOn(AppFileLog, 'domain');
-    new LivestreamScreenController(false, room({ roomId: '7', watchingCount: 3 }))._logLiveExit(
+    new LivestreamScreenController(false, room({ roomId: '7', watchingCount: 3 })).logLiveExit(
       'user_stop_sheet',
     );
     expect(domain).toHaveBeenCalledWith(
       '[LiveExit]',
       'reason=user_stop_sheet roomId=7 role=audience viewers=3',
     );
-  });
-});
-
-describe('engine ownership', () => {
-  test('nobody owns it at first; the last to log in owns it and only the owner releases it', () => {
-    const a = new LivestreamScreenController();
-    const b = new LivestreamScreenController();
-    expect(a._ownsSharedZegoEngine).toBe(true);
-    b._claimZegoEngineOwner();
-    expect(a._ownsSharedZegoEngine).toBe(false);
-    a._releaseZegoEngineOwner();
-    expect(b._ownsSharedZegoEngine).toBe(true);
-    expect(a._ownsSharedZegoEngine).toBe(false);
-    b._releaseZegoEngineOwner();
-    expect(a._ownsSharedZegoEngine).toBe(true);
   });
 });
 
@@ -198,5 +146,5 @@ test.each([
   [Number.NaN, undefined],
   [true, undefined],
 ])('lenient integer of %j is %j', (value, expected) => {
-  expect(LivestreamScreenController._parseVirUdizInt(value)).toBe(expected);
+  expect(LivestreamScreenController.parseVirUdizInt(value)).toBe(expected);
 });

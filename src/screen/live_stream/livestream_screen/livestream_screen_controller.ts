@@ -8,21 +8,21 @@ import { LiveRoomAdsLoader } from '@/screen/marketing/live_room_ads_loader';
 import { privateLivePaywallFor } from './controller/private_live/private_live_wiring';
 import type { PrivateLivePaywall } from './controller/private_live/private_live_paywall';
 import { LivePrivateHostPhase } from './controller/private_live/private_host_phase';
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { RoomActivationService } from '@/common/livestreaming/room_activation_service';
 import { LiveHostMusicFeature } from './controller/room_media/live_host_music_feature';
+import { isCrossRoomPkActive, isInRoomBattlePhase } from './controller/studio/live_room_mode_switch';
 import { BaseController } from '@/common/controller/base_controller';
 import { LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
 import { LiveRoomControllerRef } from '@/common/livestreaming/live_room_controller_ref';
 import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
 import { SessionManager } from '@/common/manager/session_manager';
 import { Registry } from '@/common/registry/registry';
-import { isTimeoutError } from '@/common/livestreaming/live_operation_guard';
 import { LivePagerScrollGate } from '@/common/livestreaming/live_pager_scroll_gate';
 import { LiveMiniPlayerService } from '@/common/service/live/live_mini_player_service';
 import { HostLiveTeardownService } from '@/common/service/api/host_live_teardown_service';
 import { PrivateLiveService } from '@/common/service/api/private_live_service';
-import { TimeoutError, callWithTimeout, stackOf } from '@/common/util/with_timeout';
+import { stackOf } from '@/common/util/with_timeout';
 import { platform } from '@/platform/platform';
 import { tr, type TranslationKey, type TranslationParams } from '@/languages/translate';
 import type { CollectionReference, DocumentReference } from '@/platform/document_store';
@@ -36,6 +36,8 @@ import {
 } from '@/common/livestreaming/live_session_ownership_logic';
 import { LiveSessionState, LiveSessionStateMachine } from './live_session_state';
 import { LiveRoomSession } from './live_room_session';
+import { LiveRoomExit } from './live_room_exit';
+import { LiveRoomProcess } from './live_room_process';
 import { LiveFirestoreListeners } from './livestream_firestore_listeners';
 import { LivePagerExit } from './livestream_pager_exit';
 import { LiveRoomConnection } from './livestream_room_connection';
@@ -49,7 +51,7 @@ import { LiveEndStream } from './livestream_end_stream';
 import { LiveCreatorStats } from './livestream_creator_stats';
 import { LiveGiftPresentation, _resetLiveGiftPresentation } from './livestream_gift_presentation';
 import { LiveHostPublish } from './livestream_host_publish';
-import { LiveHostPreview } from './livestream_host_preview';
+import { LiveHostPreview, type HostPreviewPort } from './livestream_host_preview';
 import { LiveAvToggles } from './livestream_av_toggles';
 import { LiveMinViewerCheck, minViewerCheckPort } from './livestream_min_viewer_check';
 import { LiveHostEffects, hostEffectsPort } from './livestream_host_effects';
@@ -66,7 +68,8 @@ import {
   startListenEvent,
   stopListenEvent,
 } from './livestream_zego_room_session';
-import { LiveViewerCount } from './livestream_viewer_count';
+import { LiveViewerCount, _presenceWatchingCount, _watchingBumpRoomKey } from './livestream_viewer_count';
+import { _handleRemoteStreamAdd, _startAudioOnlyPlayStream } from './livestream_guest_playback';
 import { LiveCoHostSession } from './livestream_cohost_session';
 import { LiveCoHostSeats } from './livestream_join_requests';
 import {
@@ -97,19 +100,14 @@ import { roomWith } from './livestream_records';
 import { updateLiveStreamData } from './livestream_room_data_writer';
 import { Livestream } from '@/model/livestream/livestream';
 
-export { LiveSessionState, LiveSessionStateMachine } from './live_session_state';
+export { LiveSessionState } from './live_session_state';
 export type { StreamView } from './stream_view';
-export type { AudienceVideoState } from './livestream_playback_state';
 
-/** Each room login, logout or switch holds the queue for at most this long. */
-export const ROOM_OP_LIMIT_MS = 75_000;
-
-/** The queue's own time-out, also given for a time-out that escaped from inside an operation. */
-export class RoomOpTimeoutError extends TimeoutError {
-  constructor() {
-    super(ROOM_OP_LIMIT_MS);
-    this.message = 'room op exceeded 75s';
-  }
+/** What the audience pager lets its room do. */
+export interface LivePagerHooks {
+  skipToNext?: () => void;
+  removeRoom?: (roomId: string) => void;
+  minimise?: () => Promise<void>;
 }
 
 export interface LivestreamScreenControllerOptions {
@@ -117,6 +115,8 @@ export interface LivestreamScreenControllerOptions {
   /** The host's camera preview handed over by the go-live screen: its engine canvas view id. */
   hostPreview?: number;
   hostPrepCustomVideoAlreadyOn?: boolean;
+  /** What the process's room controllers share; the registered one by default. */
+  roomProcess?: LiveRoomProcess;
 }
 
 let nextIdentityHash = 1;
@@ -124,13 +124,8 @@ let nextIdentityHash = 1;
 export class LivestreamScreenController extends BaseController {
   // ---- Process-wide --------------------------------------------------------------------------------
 
-  /** The tail of the room operation queue, shared by every room controller of the process. */
-  static _roomOpChain: Promise<void> = Promise.resolve();
-  /** The identity hash of the controller that last logged into a room with the engine, or none. */
-  static _zegoEngineOwner: number | undefined;
-  /** The room and role the registered controller was built or last reused for. */
-  static _instanceRoom: LivestreamRecord | undefined;
-  static _instanceIsHost: boolean | undefined;
+  /** The room operation queue, the engine's owner and the close logouts, shared with every controller. */
+  readonly roomProcess: LiveRoomProcess;
 
   /** The session of the room the controller is bound to; none before the mount and after it left. */
   roomSession: LiveRoomSession | undefined;
@@ -138,26 +133,75 @@ export class LivestreamScreenController extends BaseController {
   readonly connection = new LiveRoomConnection(this);
   readonly pagerExit = new LivePagerExit(this);
   readonly roomSwitch = new LiveRoomSwitch(this);
-  readonly quality = new LiveStreamQuality(this);
-  readonly viewerCount = new LiveViewerCount(this, this.scope);
+  readonly quality = new LiveStreamQuality({
+    isHost: () => this.isHost,
+    roomId: () => this.liveRoomId,
+    hostStreamId: () => this.hostPublishStreamId,
+  });
+  readonly viewerCount = new LiveViewerCount(
+    {
+      isHost: () => this.isHost,
+      isClosed: () => this.isClosed,
+      myUserId: () => this.myUserId,
+      roomKey: () => _watchingBumpRoomKey(this),
+      roomRef: () => this.liveStreamDocRef,
+      watchingCount: () => this.liveStream.watchingCount ?? 0,
+      presentWatchers: () => _presenceWatchingCount(this),
+      followsRoomDocument: () => this.firestoreListeners.followsRoomDocument,
+      sessionTimeout: (run, ms) => this.session.timeout(run, ms),
+    },
+    this.scope,
+  );
   readonly presenceHeartbeat = new LivePresenceHeartbeat(this);
   readonly hostFirestorePresence = new LiveHostFirestorePresence(this);
   readonly presenceSessionStamp = new LivePresenceSessionStamp(this);
   readonly coHostSession = new LiveCoHostSession(this);
   readonly coHostSeats = new LiveCoHostSeats(this);
-  /** The same account entered the room elsewhere; the room view says so. */
-  kickedOut = false;
-  /** The host took this viewer off the room (its own state turned LEFT without its leave). */
-  _kickedByHost = false;
-  /** Set by the audience pager: move on to the next room; drop a room from the pager's list. */
-  onSkipToNextLive: (() => void) | undefined;
-  onRemoveRoomFromList: ((roomId: string) => void) | undefined;
-  /** Set by the audience pager: hands the room to the mini player. */
-  onMinimizePager: (() => Promise<void>) | undefined;
-  /** Raised by each room switch and by the close; a switch or bootstrap of an older epoch quits. */
-  _pagerSwitchEpoch = 0;
-  switchingRoom = false;
-  _switchStartedAtMs = 0;
+  /** How the controller leaves its room: every road out moves this one machine. */
+  readonly exit = new LiveRoomExit();
+
+  /** The same account entered the room elsewhere; the room view says so (observable). */
+  get kickedOut(): boolean {
+    return this.exit.kickedOut;
+  }
+
+  /** A road out already logged the room out: the pager drops the room without its gate. */
+  get exitHandled(): boolean {
+    return this.exit.handled;
+  }
+  /** What the audience pager lets the room do; nothing outside the pager. */
+  private pagerHooks: LivePagerHooks = {};
+
+  /** The audience pager drives this controller from now on. */
+  attachPager(hooks: LivePagerHooks): void {
+    this.inPager = true;
+    this.pagerHooks = hooks;
+  }
+
+  /** The pager's screen went: it can no longer take the room into the mini player. */
+  detachPagerMinimise(): void {
+    this.pagerHooks = { ...this.pagerHooks, minimise: undefined };
+  }
+
+  /** Moves the pager on to the next room. */
+  get onSkipToNextLive(): (() => void) | undefined {
+    return this.pagerHooks.skipToNext;
+  }
+
+  /** Drops a room from the pager's list. */
+  get onRemoveRoomFromList(): ((roomId: string) => void) | undefined {
+    return this.pagerHooks.removeRoom;
+  }
+
+  /** Hands the room to the mini player. */
+  get onMinimizePager(): (() => Promise<void>) | undefined {
+    return this.pagerHooks.minimise;
+  }
+
+  /** A pager switch runs (observable: the pager holds its gestures). */
+  get switchingRoom(): boolean {
+    return this.roomSwitch.switching;
+  }
 
   // ---- Core ----------------------------------------------------------------------------------------
 
@@ -165,19 +209,24 @@ export class LivestreamScreenController extends BaseController {
   readonly identityHash = nextIdentityHash++;
   isClosed = false;
   isHost: boolean;
-  inVerticalPager: boolean;
+  private inPager: boolean;
+
+  /** The room shows inside the audience pager. */
+  get inVerticalPager(): boolean {
+    return this.inPager;
+  }
   /** The current room; replaced on every room snapshot. */
   liveStream: LivestreamRecord;
-  _sessionGeneration = 0;
-  _roomGeneration = 0;
-  _hostGeneration = -1;
-  _liveState: LiveSessionState = LiveSessionState.idle;
-  _logoutInProgress = false;
-  _hostEndRequested = false;
-  _exitHandled = false;
-  _hostStreamRemovalInFlight = false;
+  private sessionGenerationCount = 0;
+  private roomGenerationCount = 0;
+
+  /** Raised by the close: a host publish of an older generation commits nothing. */
+  get roomGeneration(): number {
+    return this.roomGenerationCount;
+  }
+  private sessionState: LiveSessionState = LiveSessionState.idle;
   /** This controller's key in the stream-update multiplex. */
-  readonly _streamUpdateOwnerKey: object = {};
+  readonly streamUpdateOwnerKey: object = {};
   /** The host's go-live attempt, the publish, its commit and rollback. */
   readonly hostPublish: LiveHostPublish = new LiveHostPublish(this);
   readonly hostPrepCustomVideoAlreadyOn: boolean;
@@ -195,15 +244,32 @@ export class LivestreamScreenController extends BaseController {
   // ---- Host ----------------------------------------------------------------------------------------
 
   /** The host's camera preview, the fresh one after the login, and custom video's state. */
-  readonly preview: LiveHostPreview = new LiveHostPreview(this);
+  readonly preview: LiveHostPreview = new LiveHostPreview(hostPreviewPort(this));
 
   /** The host's camera preview: its engine canvas view id, or none (observable). */
   get hostPreview(): number | undefined {
     return this.preview.viewId;
   }
   /** The creator program's records of the live: broadcast start, peak audience, what was sent. */
-  readonly creatorStats = new LiveCreatorStats(this);
-  _myUser: User | undefined;
+  readonly creatorStats = new LiveCreatorStats({
+    isHost: () => this.isHost,
+    ownProfessional: () => this.ownProfessional,
+    hostProfessional: () => (this.isHost ? this.ownProfessional : this.giftGoal.isHostProfessionalMode),
+    room: () => this.liveStream,
+    ownLiveCoins: () => this.liveUserStates.find((state) => state.userId === this.myUserId)?.liveCoin ?? 0,
+    hostEndSnapshot: () => this.endStream.hostEndSnapshot,
+  });
+
+  /** The signed-in user joined the creator program. */
+  private get ownProfessional(): boolean {
+    return (this.ownUser ?? SessionManager.instance.getUser())?.professionalModeEnabled === 1;
+  }
+  private ownUser: User | undefined;
+
+  /** The signed-in user as the room took it; none before the mount. */
+  get myUser(): User | undefined {
+    return this.ownUser;
+  }
   /** Members whose missing state document was already reported. */
   readonly userStateMissingWarned = new Set<number>();
   /** The host's end of the live, and what the room shows once it ended. */
@@ -219,8 +285,16 @@ export class LivestreamScreenController extends BaseController {
   }
   /** The own microphone and camera: the user's wish and what the engine was told. */
   readonly avToggles = new LiveAvToggles(this);
+  private joinSheetOpen = false;
+
   /** The invited viewer's join sheet is on screen. */
-  joinInviteSheetOpen = false;
+  get joinInviteSheetOpen(): boolean {
+    return this.joinSheetOpen;
+  }
+
+  setJoinInviteSheetOpen(open: boolean): void {
+    this.joinSheetOpen = open;
+  }
   /** The host's filter and pendant, applied one request after the other. */
   readonly hostEffects: LiveHostEffects = new LiveHostEffects(hostEffectsPort(this));
   /** Closes a video live that too few watch, some minutes after it went on air. */
@@ -253,9 +327,16 @@ export class LivestreamScreenController extends BaseController {
   get commentInput(): string {
     return this.firestoreListeners.commentInput;
   }
-  _rememberedHostViewId: number | undefined;
   /** The host's moves of a private live into its public and private phases. */
-  readonly privateHostPhase = new LivePrivateHostPhase(this);
+  readonly privateHostPhase = new LivePrivateHostPhase({
+    isHost: () => this.isHost,
+    isClosed: () => this.isClosed,
+    room: () => this.liveStream,
+    roomRef: () => this.liveStreamDocRef,
+    setRoom: (room) => this.setLiveStream(room),
+    session: () => this.session,
+    notice: (key) => this.showKeySnackBar(key),
+  });
   /** The room's own ad campaigns (`liveRoomAds`), fetched once when a room screen first asks. */
   readonly liveRoomAdsLoader = new LiveRoomAdsLoader();
   private _liveRoomAdsRequested = false;
@@ -276,18 +357,47 @@ export class LivestreamScreenController extends BaseController {
 
   /** The room's current gift recipient, read and set by the gift sheet (observable). */
   giftTarget: AppUserRecord | undefined;
+  private relayCdnUrl: string | null = null;
+  private modeSwitchInFlight = false;
+
   /** The CDN relay URL of the host's publish; nothing here adds one, the logout clears it. */
-  studioRelayCdnUrl: string | null = null;
-  /** A room mode switch runs; its control waits. */
-  roomModeSwitchInFlight = false;
-  readonly hostMusic: LiveHostMusicFeature = new LiveHostMusicFeature(this);
+  get studioRelayCdnUrl(): string | null {
+    return this.relayCdnUrl;
+  }
+
+  setStudioRelayCdnUrl(url: string | null): void {
+    this.relayCdnUrl = url;
+  }
+
+  /** A room mode switch runs; its control waits (observable). */
+  get roomModeSwitchInFlight(): boolean {
+    return this.modeSwitchInFlight;
+  }
+
+  setRoomModeSwitchInFlight(running: boolean): void {
+    this.modeSwitchInFlight = running;
+  }
+  readonly hostMusic: LiveHostMusicFeature = new LiveHostMusicFeature({
+    isHost: () => this.isHost,
+    isClosed: () => this.isClosed,
+    isAudioOnlyRoom: () => this.liveStream.isAudioOnly === 1,
+    roomAndBattles: () => [
+      this.liveStream,
+      this.currentCrossBattle,
+      this.crossPk.battle,
+      this.shownCrossBattleResult,
+    ],
+    pkOrBattleShown: () =>
+      isCrossRoomPkActive(this) || this.shownCrossBattleResult !== undefined || isInRoomBattlePhase(this),
+    notice: (key) => this.showKeySnackBar(key),
+  });
   /** The room's gifts: hand-off, presentation and seat totals. */
   readonly gifts: LiveGiftPresentation = new LiveGiftPresentation(this);
   readonly privatePaywall: PrivateLivePaywall = privateLivePaywallFor(this, this.scope);
 
   // ---- Cross-room battle --------------------------------------------------------------------------
 
-  readonly _crossRoomPkMedia = new CrossRoomPkMedia();
+  readonly crossRoomPkMedia = new CrossRoomPkMedia();
   /** The cross-room PK this room takes part in, and the invitations through the room documents. */
   readonly crossPk = new CrossPkBattle(crossPkBattlePort(this));
   readonly crossPkInvitations = new CrossPkInvitations(crossPkInvitationsPort(this));
@@ -313,13 +423,13 @@ export class LivestreamScreenController extends BaseController {
     isHost: () => this.isHost,
     isClosed: () => this.isClosed,
     hostId: () => this.liveStream.hostId ?? null,
-    ownProfessional: () => (this._myUser ?? SessionManager.instance.getUser())?.professionalModeEnabled === 1,
+    ownProfessional: () => this.ownProfessional,
     sessionUser: () => SessionManager.instance.getUser(),
     fetchDashboard: () => LiveStreamingService.instance.fetchDashboard(),
     fetchUser: (userId) => UserService.instance.fetchUserDetails({ userId, forceRefresh: true }),
     adoptUser: (user) => {
       SessionManager.instance.setUser(user);
-      this._myUser = user;
+      this.ownUser = user;
     },
     scope: this.scope,
   });
@@ -357,17 +467,16 @@ export class LivestreamScreenController extends BaseController {
   /** The loudspeaker route, the listener's volume and the sound levels. */
   readonly audio = new LiveAudioRoute(
     () => this.liveRoomId,
-    () => this._session,
+    () => this.session,
   );
 
   // ---- Background ---------------------------------------------------------------------------------
 
   /** The lifecycle observer, the wake lock and the foreground service's failure. */
-  readonly background = new LiveRoomBackground(this);
-  /** The logout queued by `onClose`, chained behind the previous close. */
-  static _closeChain: Promise<void> = Promise.resolve();
-  /** The close logouts not yet settled; none once the last one did. */
-  static _pendingCloseLogout: Promise<void> | undefined;
+  readonly background = new LiveRoomBackground({
+    room: this,
+    showFailureNotice: () => this.showSnackBar('Background streaming could not be enabled'),
+  });
 
   constructor(
     isHost = false,
@@ -375,54 +484,33 @@ export class LivestreamScreenController extends BaseController {
     options: LivestreamScreenControllerOptions = {},
   ) {
     super();
+    this.roomProcess = options.roomProcess ?? LiveRoomProcess.shared();
     this.isHost = isHost;
     this.liveStream = liveStream;
-    this.inVerticalPager = options.inVerticalPager ?? false;
+    this.inPager = options.inVerticalPager ?? false;
     if (options.hostPreview !== undefined) this.preview.adopt(options.hostPreview);
     this.hostPrepCustomVideoAlreadyOn = options.hostPrepCustomVideoAlreadyOn ?? false;
-    makeObservable(this, {
+    makeObservable<this, 'modeSwitchInFlight' | 'sessionState'>(this, {
       isClosed: observable,
       liveStream: observableRef,
-      _liveState: observable,
-      kickedOut: observable,
-      switchingRoom: observable,
+      sessionState: observable,
       giftTarget: observableRef,
-      roomModeSwitchInFlight: observable,
+      modeSwitchInFlight: observable,
+      setRoomModeSwitchInFlight: action,
     });
   }
 
   // ---- Room operation queue -----------------------------------------------------------------------
 
-  /**
-   * Runs `operation` after every room operation queued before it, by any controller, has finished or
-   * timed out. The caller gets the operation's result or error; the queue itself never stalls.
-   */
-  static enqueueRoomOp<T>(operation: () => Promise<T>): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      const step = LivestreamScreenController._roomOpChain.then(async () => {
-        try {
-          resolve(await runWithinRoomOpLimit(operation));
-        } catch (error) {
-          if (isTimeoutError(error)) {
-            Loggers.warning(`[Live] room op chain timeout: ${String(error)}`);
-            reject(new RoomOpTimeoutError());
-          } else {
-            reject(error as Error);
-          }
-        }
-      });
-      LivestreamScreenController._roomOpChain = step.catch(() => undefined);
-    });
-  }
-
-  _enqueueRoomOp<T>(operation: () => Promise<T>): Promise<T> {
-    return LivestreamScreenController.enqueueRoomOp(operation);
+  /** Runs `operation` on the process's room operation queue, after every one queued before it. */
+  enqueueRoomOp<T>(operation: () => Promise<T>): Promise<T> {
+    return this.roomProcess.enqueue(operation);
   }
 
   // ---- Room session --------------------------------------------------------------------------------
 
   /** Starts a session for the current room, ending the one before it. */
-  _beginRoomSession(): LiveRoomSession {
+  beginRoomSession(): LiveRoomSession {
     this.roomSession?.end();
     const session = new LiveRoomSession(this.hostPublishStreamId, this.role, this.scope);
     this.roomSession = session;
@@ -430,32 +518,33 @@ export class LivestreamScreenController extends BaseController {
   }
 
   /** The running session, or a new one when the last one ended (a login after a logout). */
-  get _session(): LiveRoomSession {
+  get session(): LiveRoomSession {
     const session = this.roomSession;
     if (session !== undefined && !session.ended && !this.isClosed) return session;
-    return this._beginRoomSession();
+    return this.beginRoomSession();
   }
 
   /** Ends the room session: every timer, listener and handler it started goes with it. */
-  _endRoomSession(): void {
+  endRoomSession(): void {
     this.roomSession?.end();
     this.roomSession = undefined;
   }
 
   // ---- Session generation -------------------------------------------------------------------------
 
-  _bumpSessionGeneration(): number {
-    this._sessionGeneration += 1;
-    return this._sessionGeneration;
+  bumpSessionGeneration(): number {
+    this.sessionGenerationCount += 1;
+    return this.sessionGenerationCount;
   }
 
-  get _currentSessionGeneration(): number {
-    return this._sessionGeneration;
+  /** Raised at each session boundary; a step captured at an older one is stale. */
+  get sessionGeneration(): number {
+    return this.sessionGenerationCount;
   }
 
   /** A step captured at `generation` may go on: the controller is open and no session boundary passed. */
-  _isSessionCurrent(generation: number): boolean {
-    return !this.isClosed && generation === this._sessionGeneration;
+  isSessionCurrent(generation: number): boolean {
+    return !this.isClosed && generation === this.sessionGenerationCount;
   }
 
   // ---- Core contract ------------------------------------------------------------------------------
@@ -463,7 +552,7 @@ export class LivestreamScreenController extends BaseController {
   /** What the PK invite service asks of the room: a free host, the host's card, and the accept. */
   get pkInvites(): PkInviteRoomPort {
     const inRoomBattle = this.liveStream.type === 'BATTLE' && this.liveStream.battleType === 'RUNNING';
-    const me = this._myUser;
+    const me = this.ownUser;
     return {
       hostLiveAndFree: !this.isClosed && this.isHost && !this.crossPk.isActive && !inRoomBattle,
       isHost: this.isHost,
@@ -502,7 +591,7 @@ export class LivestreamScreenController extends BaseController {
     return SessionManager.instance.getSettings();
   }
 
-  get _isHostLivePublishing(): boolean {
+  get isHostLivePublishing(): boolean {
     return this.isHost && (this.liveStream.status ?? '').trim().toLowerCase() === 'live';
   }
 
@@ -520,32 +609,32 @@ export class LivestreamScreenController extends BaseController {
   // ---- Live state ---------------------------------------------------------------------------------
 
   get liveState(): LiveSessionState {
-    return this._liveState;
+    return this.sessionState;
   }
 
-  _transitionLiveState(target: LiveSessionState, event: string, reason: string): void {
-    const current = this._liveState;
+  transitionLiveState(target: LiveSessionState, event: string, reason: string): void {
+    const current = this.sessionState;
     if (target === current) return;
     let message: string;
     if (LiveSessionStateMachine.canTransition(current, target)) {
       runInAction(() => {
-        this._liveState = target;
+        this.sessionState = target;
       });
       message = `state ${current} -> ${target} reason=${reason}`;
     } else {
       message = `illegal_transition ${current} -> ${target} reason=${reason}`;
     }
-    this._liveLog(event, message);
+    this.liveLog(event, message);
   }
 
-  _liveLog(event: string, message: string, fields: Readonly<Record<string, unknown>> = {}): void {
+  liveLog(event: string, message: string, fields: Readonly<Record<string, unknown>> = {}): void {
     const map: Record<string, unknown> = { roomId: (this.liveStream.roomId ?? '').trim() };
     const streamId = this.hostPublishStreamId;
     if (streamId !== '') map.streamId = streamId;
-    map.gen = this._roomGeneration;
-    map.hostGen = this._hostGeneration;
+    map.gen = this.roomGenerationCount;
+    map.hostGen = this.hostPublish.generation;
     map.attempt = this.hostPublish.goLiveAttempt;
-    map.state = this._liveState;
+    map.state = this.sessionState;
     for (const [key, value] of Object.entries(fields)) map[key] = value;
     LiveLifecycleLog.i(`live_${event}`, map);
     const pairs = Object.entries(map)
@@ -554,7 +643,7 @@ export class LivestreamScreenController extends BaseController {
     AppFileLog.domain(`[LIVE][${event}]`, `${message} ${pairs}`);
   }
 
-  _logLiveExit(reason: string): void {
+  logLiveExit(reason: string): void {
     const roomId = this.liveStream.roomId ?? '';
     const viewers = this.liveStream.watchingCount ?? 0;
     LiveLifecycleLog.i('host_end', { reason, roomId, role: this.role, viewers });
@@ -563,18 +652,17 @@ export class LivestreamScreenController extends BaseController {
 
   // ---- Engine ownership ---------------------------------------------------------------------------
 
-  get _ownsSharedZegoEngine(): boolean {
-    const owner = LivestreamScreenController._zegoEngineOwner;
-    return owner === undefined || owner === this.identityHash;
+  /** Nobody owns the engine's room, or this controller does. */
+  get ownsSharedZegoEngine(): boolean {
+    return this.roomProcess.ownsEngine(this.identityHash);
   }
 
-  _claimZegoEngineOwner(): void {
-    LivestreamScreenController._zegoEngineOwner = this.identityHash;
+  claimZegoEngineOwner(): void {
+    this.roomProcess.claimEngine(this.identityHash);
   }
 
-  _releaseZegoEngineOwner(): void {
-    if (LivestreamScreenController._zegoEngineOwner === this.identityHash)
-      LivestreamScreenController._zegoEngineOwner = undefined;
+  releaseZegoEngineOwner(): void {
+    this.roomProcess.releaseEngine(this.identityHash);
   }
 
   // ---- Store references ---------------------------------------------------------------------------
@@ -658,6 +746,16 @@ export class LivestreamScreenController extends BaseController {
     return preparePagerExit(this);
   }
 
+  /** Decides whether an announced remote stream is played, and plays it (a retry comes back here). */
+  handleRemoteStreamAdd(streamId: string): Promise<void> {
+    return _handleRemoteStreamAdd(this, streamId);
+  }
+
+  /** Plays a stream for its sound only, with the audio backdrop on the stage. */
+  startAudioOnlyPlayStream(streamId: string, roomId?: string): Promise<boolean> {
+    return _startAudioOnlyPlayStream(this, streamId, { roomId });
+  }
+
   startListenEvent(): void {
     startListenEvent(this);
   }
@@ -727,7 +825,7 @@ export class LivestreamScreenController extends BaseController {
   // ---- Server notices -----------------------------------------------------------------------------
 
   /** Tells the host's followers the live began; best effort. */
-  async _notifyFollowersLive(): Promise<void> {
+  async notifyFollowersLive(): Promise<void> {
     await LiveStreamingService.instance.notifyFollowersLive(this.liveStream.toJson()).catch(() => false);
   }
 
@@ -737,7 +835,7 @@ export class LivestreamScreenController extends BaseController {
   }
 
   /** Tells the server the host left the room, so it closes the live; best effort, never fails. */
-  async _notifyServerAbandon(
+  async notifyServerAbandon(
     liveSessionId: string | null | undefined,
     privateLiveId: number | null | undefined,
     roomId: string,
@@ -750,7 +848,7 @@ export class LivestreamScreenController extends BaseController {
   }
 
   /** Ends a private live on the server; a refusal fails, as a broken connection does. */
-  async _endPrivateLive(privateLiveId: number): Promise<void> {
+  async endPrivateLive(privateLiveId: number): Promise<void> {
     const answer = await PrivateLiveService.instance.end(privateLiveId);
     if (answer['status'] === false) {
       const message = answer['message'];
@@ -761,8 +859,8 @@ export class LivestreamScreenController extends BaseController {
   // ---- Lifecycle ----------------------------------------------------------------------------------
 
   onInit(): void {
-    this._bumpSessionGeneration();
-    this._beginRoomSession();
+    this.bumpSessionGeneration();
+    this.beginRoomSession();
     this.background.attach();
     void this.enableWakeLock();
     if (this.liveStream.isDummyLive !== 1) this.scope.add(this.avToggles.startMicIntentWatchdog());
@@ -775,9 +873,9 @@ export class LivestreamScreenController extends BaseController {
     this.liveRoomAdsLoader.close();
     // First, while the controller is still open: a +1 that no leave took back is taken back now.
     this.viewerCount.rollbackSelf();
-    this._bumpSessionGeneration();
-    this._releaseSingleton();
-    this._bumpSessionGeneration();
+    this.bumpSessionGeneration();
+    this.releaseSingleton();
+    this.bumpSessionGeneration();
     runInAction(() => {
       this.isClosed = true;
     });
@@ -789,7 +887,7 @@ export class LivestreamScreenController extends BaseController {
     this.hostMusic.dispose();
     this.background.detach();
     this.releaseWakeLock();
-    this._roomGeneration += 1;
+    this.roomGenerationCount += 1;
     this.hostPublish.clearPending();
     this.playback.cancelWatchdogs();
     this.audio.stopSoundLevelMonitor();
@@ -804,13 +902,13 @@ export class LivestreamScreenController extends BaseController {
     this.crossPkInvitations.dispose();
     this.inRoomBattle.dispose();
     LivePagerScrollGate.releaseIfHeld(this);
-    this._endRoomSession();
+    this.endRoomSession();
     // The controller's own scope goes too: nothing it started outlives the close.
     super.onClose();
     this.stopListenEvent();
-    this._pagerSwitchEpoch += 1;
-    if (this._exitHandled) return;
-    const task = LivestreamScreenController._closeChain.then(async () => {
+    this.roomSwitch.cancel();
+    if (!this.exit.close()) return;
+    this.roomProcess.queueCloseLogout(async () => {
       try {
         await this.logoutRoom();
         LiveLifecycleLog.i('close_phase', { phase: 'logoutRoom_end', roomId: this.liveRoomId });
@@ -818,12 +916,6 @@ export class LivestreamScreenController extends BaseController {
         LiveLifecycleLog.i('close_phase', { phase: 'logoutRoom_error', roomId: this.liveRoomId });
         Loggers.warning(`[LiveLifecycle] logoutRoom on close failed: ${String(error)}\n${stackOf(error)}`);
       }
-    });
-    LivestreamScreenController._closeChain = task;
-    LivestreamScreenController._pendingCloseLogout = task;
-    void task.then(() => {
-      if (LivestreamScreenController._pendingCloseLogout === task)
-        LivestreamScreenController._pendingCloseLogout = undefined;
     });
   }
 
@@ -859,7 +951,7 @@ export class LivestreamScreenController extends BaseController {
     if (options.hostPreview !== undefined) ZegoSessionReset.trackCanvas(options.hostPreview, '[live-room]');
     const login = await loginRoom(controller);
     if (login?.errorCode !== 0 || controller.isClosed) {
-      controller._transitionLiveState(LiveSessionState.failed, 'HOST', 'login_failed');
+      controller.transitionLiveState(LiveSessionState.failed, 'HOST', 'login_failed');
       return controller;
     }
     await controller.hostPublish.goLive();
@@ -885,11 +977,7 @@ export class LivestreamScreenController extends BaseController {
     if (current !== undefined) {
       const input = LivestreamScreenController._ownershipInput(current, isHost, room);
       if (LiveSessionOwnershipLogic.shouldReuseLiveController(input)) {
-        LivestreamScreenController._instanceRoom = room;
-        current.inVerticalPager = options.inVerticalPager ?? current.inVerticalPager;
-        current.setLiveStream(room);
-        current.isHost = isHost;
-        if (options.hostPreview !== undefined) current.preview.adopt(options.hostPreview);
+        current.reuseFor(isHost, room, options);
         LiveLifecycleLog.i('controller_reused', {
           roomId: room.roomId ?? '',
           isHost,
@@ -907,14 +995,31 @@ export class LivestreamScreenController extends BaseController {
       });
       LivestreamScreenController.clearInstance();
     }
-    LivestreamScreenController._instanceRoom = room;
-    LivestreamScreenController._instanceIsHost = isHost;
     const controller = new LivestreamScreenController(isHost, room, options);
-    controller._myUser = SessionManager.instance.getUser();
+    controller.roomProcess.holdRoom(room, isHost);
+    controller.adoptSessionUser();
     Registry.put(LivestreamScreenController, controller);
     controller.onInit();
     controller.firestoreListeners.start();
     return { controller, reused: false };
+  }
+
+  /** The registered controller serves a new request for its room as it is. */
+  private reuseFor(
+    isHost: boolean,
+    room: LivestreamRecord,
+    options: LivestreamScreenControllerOptions,
+  ): void {
+    this.roomProcess.holdRoom(room);
+    this.inPager = options.inVerticalPager ?? this.inPager;
+    this.setLiveStream(room);
+    this.isHost = isHost;
+    if (options.hostPreview !== undefined) this.preview.adopt(options.hostPreview);
+  }
+
+  /** The signed-in user as the room knows it (its name on the host card, its creator program). */
+  adoptSessionUser(user: User | undefined = SessionManager.instance.getUser()): void {
+    this.ownUser = user;
   }
 
   private static _ownershipInput(
@@ -922,20 +1027,20 @@ export class LivestreamScreenController extends BaseController {
     isHost: boolean,
     room: LivestreamRecord,
   ): LiveOwnershipInput {
-    const held = LivestreamScreenController._instanceRoom ?? current.liveStream;
-    const state = current._liveState;
+    const held = current.roomProcess.heldRoom ?? current.liveStream;
+    const state = current.liveState;
     return {
       closed: current.isClosed,
       terminal:
         current.isClosed ||
-        current._hostEndRequested ||
+        current.exit.hostEndRequested ||
         state === LiveSessionState.stopping ||
         state === LiveSessionState.ended,
       currentRoomId: held.roomId,
       currentSessionId: held.liveSessionId,
       requestedRoomId: room.roomId,
       requestedSessionId: room.liveSessionId,
-      sameRole: (LivestreamScreenController._instanceIsHost ?? current.isHost) === isHost,
+      sameRole: (current.roomProcess.heldIsHost ?? current.isHost) === isHost,
     };
   }
 
@@ -943,8 +1048,7 @@ export class LivestreamScreenController extends BaseController {
   static clearInstance(): void {
     const current = Registry.maybeFind(LivestreamScreenController);
     if (current === undefined) {
-      LivestreamScreenController._instanceRoom = undefined;
-      LivestreamScreenController._instanceIsHost = undefined;
+      LiveRoomProcess.shared().releaseRoom();
       return;
     }
     LiveLifecycleLog.i('controller_clear_requested', {
@@ -955,15 +1059,14 @@ export class LivestreamScreenController extends BaseController {
   }
 
   /** The class-level record of the instance goes, when it still names this controller. */
-  _releaseSingleton(): void {
+  private releaseSingleton(): void {
     if (Registry.maybeFind(LivestreamScreenController) !== this) return;
     LiveLifecycleLog.i('controller_cleared', {
-      roomId: LivestreamScreenController._instanceRoom?.roomId ?? '',
+      roomId: this.roomProcess.heldRoom?.roomId ?? '',
       controllerHash: this.identityHash,
       fromOnClose: true,
     });
-    LivestreamScreenController._instanceRoom = undefined;
-    LivestreamScreenController._instanceIsHost = undefined;
+    this.roomProcess.releaseRoom();
   }
 
   // ---- Small shared reads -------------------------------------------------------------------------
@@ -972,7 +1075,7 @@ export class LivestreamScreenController extends BaseController {
   roomUsers: AppUserRecord[] = [];
 
   /** Lenient integer: numbers truncated towards zero, decimal integer texts parsed, anything else none. */
-  static _parseVirUdizInt(value: unknown): number | undefined {
+  static parseVirUdizInt(value: unknown): number | undefined {
     if (value === null || value === undefined) return undefined;
     if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : undefined;
     if (typeof value === 'bigint') return Number(value);
@@ -982,17 +1085,32 @@ export class LivestreamScreenController extends BaseController {
 
   /** Tests only: an empty queue and no engine owner. */
   static resetProcessStateForTests(): void {
-    LivestreamScreenController._roomOpChain = Promise.resolve();
-    LivestreamScreenController._zegoEngineOwner = undefined;
-    LivestreamScreenController._instanceRoom = undefined;
-    LivestreamScreenController._instanceIsHost = undefined;
-    LivestreamScreenController._pendingCloseLogout = undefined;
+    LiveRoomProcess.resetForTests();
   }
 }
 
 LiveRoomControllerRef.register(LivestreamScreenController);
 
-/** Runs the operation and waits at most the room op limit; a throw counts as its failure. */
-function runWithinRoomOpLimit<T>(operation: () => Promise<T>): Promise<T> {
-  return callWithTimeout(operation, ROOM_OP_LIMIT_MS, () => new RoomOpTimeoutError());
+/** What the host's preview sees of its room controller. */
+function hostPreviewPort(c: LivestreamScreenController): HostPreviewPort {
+  return {
+    get isHost() {
+      return c.isHost;
+    },
+    get isClosed() {
+      return c.isClosed;
+    },
+    get liveStream() {
+      return c.liveStream;
+    },
+    get liveRoomId() {
+      return c.liveRoomId;
+    },
+    get hostPublishStreamId() {
+      return c.hostPublishStreamId;
+    },
+    setLiveStream: (room) => c.setLiveStream(room),
+    primaryRoomReady: () => c.zegoRoom.primaryRoomReady,
+    ownVideoStatus: () => c.liveUserStates.find((state) => state.userId === c.myUserId)?.videoStatus,
+  };
 }

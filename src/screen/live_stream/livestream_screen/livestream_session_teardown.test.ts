@@ -25,15 +25,15 @@ test('the session timers are cancelled and none of them fires afterwards', async
   c.liveRoomId = '1';
   c.connection.scheduleReconnect('1');
   expect(c.connection.reconnectPending).toBe(true);
-  c.playback.armGuestGoneGrace(5, c._session, fire, 10);
-  c.playback.armLoadTimeout(c._session, fire, 10);
-  c._hostStreamRemovalInFlight = true;
+  c.playback.armGuestGoneGrace(5, c.session, fire, 10);
+  c.playback.armLoadTimeout(c.session, fire, 10);
+  c.playback.beginHostStreamRemoval();
   _cancelSessionTimers(c);
   await vi.advanceTimersByTimeAsync(100);
   expect(fired).not.toHaveBeenCalled();
   expect(c.connection.reconnectPending).toBe(false);
   expect(c.playback.guestGoneGraceUserIds).toEqual([]);
-  expect(c._hostStreamRemovalInFlight).toBe(false);
+  expect(c.playback.hostStreamRemovalInFlight).toBe(false);
 });
 
 test.each([
@@ -92,6 +92,6 @@ test('a pager exit marks the exit handled and waits for the logout', async () =>
   const c = controller();
   const logout = vi.spyOn(c, 'logoutRoom').mockResolvedValue();
   await c.preparePagerExit();
-  expect(c._exitHandled).toBe(true);
+  expect(c.exitHandled).toBe(true);
   expect(logout).toHaveBeenCalledOnce();
 });

@@ -12,7 +12,7 @@ type Ctl = LivestreamScreenController;
 export function _cancelSessionTimers(c: Ctl): void {
   c.connection.reset();
   c.playback.cancelSessionTimers();
-  c._hostStreamRemovalInFlight = false;
+  c.playback.endHostStreamRemoval();
 }
 
 /** Stops the stage and forgets the session's playback and engine room state. */
@@ -37,8 +37,8 @@ export function _clearSessionLocalPresence(c: Ctl): void {
   c.seatAvatarCache.clear();
 }
 
-/** Sets `_exitHandled` and leaves the room; `onClose` then queues no second logout. */
+/** Leaves the room as the pager's exit; `onClose` then queues no second logout. */
 export async function preparePagerExit(c: Ctl): Promise<void> {
-  c._exitHandled = true;
+  c.exit.leave('pagerExit');
   await c.logoutRoom();
 }

@@ -125,7 +125,7 @@ describe('the host stream removed, seen by a viewer', () => {
     expect(c.streamViews.map((view) => view.streamId)).toEqual([ROOM]);
     expect(store().count('get', DOC)).toBe(readsBefore);
     expect(engine().roomIds).toEqual([ROOM]);
-    expect(c._hostStreamRemovalInFlight).toBe(false);
+    expect(c.playback.hostStreamRemovalInFlight).toBe(false);
   });
 
   test('no retry or reconcile scheduled before the removal brings the stream back', async () => {
@@ -169,7 +169,7 @@ describe('the host stream removed, seen by a viewer', () => {
     expect(c.endScreenShown).toBe(false);
     await settle(1500);
     expect(c.endScreenShown).toBe(true);
-    expect(c._exitHandled).toBe(true);
+    expect(c.exitHandled).toBe(true);
     expect(engine().roomIds).toEqual([]);
     expect(store().peek(`${DOC}/user_state/${ME}`)).toMatchObject({ type: 'LEFT' });
   });
@@ -290,7 +290,7 @@ describe('the viewer’s live end', () => {
     await settle();
     const waiting = _handleAudienceLiveEnded(c, 'fs_status_ended');
     await settle(1000);
-    c._endRoomSession();
+    c.endRoomSession();
     await waiting;
     await settle(7000);
     expect(events(lifecycle, 'audience_live_ended')).toEqual([]);
@@ -305,9 +305,8 @@ describe('the viewer’s live end', () => {
     'in the pager the room shows its end while the pager judges it; a room reading %s is left: %s',
     async (statusAtJudging, left) => {
       const { c, host } = await watching();
-      c.inVerticalPager = true;
       const removed = vi.fn();
-      c.onRemoveRoomFromList = removed;
+      c.attachPager({ removeRoom: removed });
       const snack = vi.spyOn(c, 'showSnackBarText');
       await host.stopPublishingStream();
       await settle();
@@ -328,7 +327,7 @@ describe('the viewer’s live end', () => {
 
   test('the next room of the pager shows nothing of the last one’s end', async () => {
     const { c, host } = await watching();
-    c.inVerticalPager = true;
+    c.attachPager({});
     await host.stopPublishingStream();
     await settle();
     void _handleAudienceLiveEnded(c, 'fs_status_ended');

@@ -16,7 +16,7 @@ import { _cancelGuestStreamGoneGrace } from './livestream_guest_playback';
 import { updateLiveStreamData } from './livestream_room_data_writer';
 import { _ensurePrimaryHostStreamPlaying, _joinStreamAsAudience } from './livestream_resume';
 import { hostIdText } from './livestream_stream_rules';
-import { stopListenEvent, updateUserStateToFirestore } from './livestream_zego_room_session';
+import { updateUserStateToFirestore } from './livestream_user_state_writer';
 
 type Ctl = LivestreamScreenController;
 
@@ -74,14 +74,14 @@ export async function _handleHostStreamRemoved(c: Ctl, streamId: string): Promis
     await c.pagerExit.handleEndedOrInvalidRoom('zego_stream_delete', streamId);
     return;
   }
-  if (c._hostStreamRemovalInFlight || c.isClosed) return;
-  c._hostStreamRemovalInFlight = true;
-  const generation = c._currentSessionGeneration;
+  if (c.playback.hostStreamRemovalInFlight || c.isClosed) return;
+  c.playback.beginHostStreamRemoval();
+  const generation = c.sessionGeneration;
   const roomId = roomIdOf(c);
-  const gaveUp = () => !c._isSessionCurrent(generation) || c._logoutInProgress;
+  const gaveUp = () => !c.isSessionCurrent(generation) || c.zegoRoom.loggingOut;
   LiveLifecycleLog.i('host_stream_delete_grace_start', { streamId, roomId, audioPagerStay });
   try {
-    if (!(await c._session.sleep(HOST_STREAM_REMOVAL_GRACE_MS)) || gaveUp()) return;
+    if (!(await c.session.sleep(HOST_STREAM_REMOVAL_GRACE_MS)) || gaveUp()) return;
     const host = c.hostPublishStreamId;
     if (c.streamViews.some((view) => view.streamId === streamId || (host !== '' && view.streamId === host)))
       return;
@@ -119,18 +119,18 @@ export async function _handleHostStreamRemoved(c: Ctl, streamId: string): Promis
     }
     leaveRoomWhoseHostWent(c, streamId);
   } finally {
-    c._hostStreamRemovalInFlight = false;
+    c.playback.endHostStreamRemoval();
   }
 }
 
 /** A viewer whose host is gone for good leaves; a seated guest gets its summary first. */
 function leaveRoomWhoseHostWent(c: Ctl, streamId: string): void {
-  c._exitHandled = true;
+  c.exit.leave('hostGone');
   if (c.liveUserStates.some((state) => state.type === LivestreamUserType.coHost)) c.streamEnded();
   // The room's view shows the end of the live in place of going back.
   c.endStream.markShown();
   void c.logoutRoom().catch(() => undefined);
-  stopListenEvent(c);
+  c.stopListenEvent();
   // The held room is kept: the queued logout still needs its id to leave the engine room and mark the
   // viewer left.
   for (const view of c.streamViews.filter((v) => v.streamId === streamId)) removeStreamView(c, view);
@@ -149,9 +149,9 @@ export function _scheduleGuestStreamGoneGrace(c: Ctl, streamId: string): void {
   if (userId === null || userId < 1) return;
   if (!(c.liveStream.coHostIds ?? []).includes(userId)) return;
   _cancelGuestStreamGoneGrace(c, streamId);
-  const generation = c._currentSessionGeneration;
+  const generation = c.sessionGeneration;
   const expire = () => {
-    if (!c._isSessionCurrent(generation) || !c.isHost) return;
+    if (!c.isSessionCurrent(generation) || !c.isHost) return;
     if (!(c.liveStream.coHostIds ?? []).includes(userId)) return;
     const state = c.liveUserStates.find((entry) => entry.userId === userId);
     const roomId = roomIdOf(c);
@@ -170,7 +170,7 @@ export function _scheduleGuestStreamGoneGrace(c: Ctl, streamId: string): void {
     });
     void _releaseGuestSeat(c, userId, { asAudience: true });
   };
-  c.playback.armGuestGoneGrace(userId, c._session, expire, GUEST_STREAM_GONE_GRACE_MS);
+  c.playback.armGuestGoneGrace(userId, c.session, expire, GUEST_STREAM_GONE_GRACE_MS);
 }
 
 /**
@@ -222,7 +222,7 @@ export async function _handleAudienceLiveEnded(c: Ctl, reason: string): Promise<
   if (!c.playback.beginLiveEndWait()) return;
   const roomId = roomIdOf(c);
   if (shouldGraceAudienceLiveEnd(reason)) {
-    const waited = await c._session.sleep(AUDIENCE_LIVE_END_GRACE_MS);
+    const waited = await c.session.sleep(AUDIENCE_LIVE_END_GRACE_MS);
     // A room left or switched meanwhile is not this wait's to end.
     if (!waited || c.isClosed || c.isHost) {
       c.playback.finishLiveEndWait(false);
@@ -247,8 +247,8 @@ export async function _handleAudienceLiveEnded(c: Ctl, reason: string): Promise<
     await c.pagerExit.handleEndedOrInvalidRoom(reason);
     return;
   }
-  c._exitHandled = true;
-  stopListenEvent(c);
+  c.exit.leave('liveEnded');
+  c.stopListenEvent();
   // Read before the logout forgets the room's users: a seated guest gets its summary.
   c.streamEnded();
   c.endStream.markShown();

@@ -12,18 +12,23 @@ import {
 import { ZegoLivePublishTuning } from '@/common/livestreaming/zego_live_publish_tuning';
 import { errorText, stackOf } from '@/common/util/with_timeout';
 import type { RtcPlayQuality, RtcPublishQuality, RtcQualityLevel, RtcStats } from '@/platform/rtc_engine';
-import type { LivestreamScreenController } from './livestream_screen_controller';
+
+/** What the quality figures need of the room. */
+export interface StreamQualityPort {
+  isHost(): boolean;
+  roomId(): string;
+  /** The host's own stream id in the room. */
+  hostStreamId(): string;
+}
 
 function loss(rate: number): string {
   return Math.min(100, Math.max(0, rate * 100)).toFixed(1);
 }
 
 export class LiveStreamQuality {
-  /** "↑ Good · ↓ Medium" */
-  summary = '';
-  /** 0..100, or -1 when no level is known. */
-  healthPercent = -1;
-  statsLine = '';
+  private summaryText = '';
+  private health = -1;
+  private stats = '';
   private uplinkLevel: string | undefined;
   private downlinkLevel: string | undefined;
   private networkUplinkLevel: string | undefined;
@@ -31,8 +36,26 @@ export class LiveStreamQuality {
   private poorStreak = 0;
   private degraded = false;
 
-  constructor(private readonly c: LivestreamScreenController) {
-    makeObservable(this, { summary: observable, healthPercent: observable, statsLine: observable });
+  constructor(private readonly room: StreamQualityPort) {
+    makeObservable<this, 'summaryText' | 'health' | 'stats'>(this, {
+      summaryText: observable,
+      health: observable,
+      stats: observable,
+    });
+  }
+
+  /** "↑ Good · ↓ Medium" (observable). */
+  get summary(): string {
+    return this.summaryText;
+  }
+
+  /** 0..100, or -1 when no level is known (observable). */
+  get healthPercent(): number {
+    return this.health;
+  }
+
+  get statsLine(): string {
+    return this.stats;
   }
 
   get publishDegraded(): boolean {
@@ -47,9 +70,9 @@ export class LiveStreamQuality {
     this.networkDownlinkLevel = undefined;
     this.poorStreak = 0;
     runInAction(() => {
-      this.summary = '';
-      this.healthPercent = -1;
-      this.statsLine = '';
+      this.summaryText = '';
+      this.health = -1;
+      this.stats = '';
     });
   }
 
@@ -59,12 +82,12 @@ export class LiveStreamQuality {
       `${loss(stats.sendPacketLossRate)}% · ↓ ${stats.totalRecvBandwidth.toFixed(0)} kbps · loss ` +
       `${loss(stats.recvPacketLossRate)}%`;
     runInAction(() => {
-      this.statsLine = line;
+      this.stats = line;
     });
   }
 
   onPlayerQuality(streamId: string, quality: RtcPlayQuality): void {
-    const host = this.c.hostPublishStreamId;
+    const host = this.room.hostStreamId();
     if ((host !== '' && host === streamId.trim()) || this.downlinkLevel === undefined) {
       this.downlinkLevel = quality.level;
       this.recompute();
@@ -72,7 +95,7 @@ export class LiveStreamQuality {
   }
 
   onPublisherQuality(streamId: string, quality: RtcPublishQuality): void {
-    const host = this.c.hostPublishStreamId;
+    const host = this.room.hostStreamId();
     if (host !== '' && host !== streamId.trim()) return;
     this.uplinkLevel = quality.level;
     this.recompute();
@@ -91,15 +114,15 @@ export class LiveStreamQuality {
   private recompute(): void {
     const up = this.uplinkLevel ?? this.networkUplinkLevel;
     const down = this.downlinkLevel ?? this.networkDownlinkLevel;
-    const percent = LiveStreamQualityLogic.percentForLevelName(this.c.isHost ? up : down) ?? -1;
+    const percent = LiveStreamQualityLogic.percentForLevelName(this.room.isHost() ? up : down) ?? -1;
     runInAction(() => {
-      this.summary = LiveStreamQualityLogic.buildSummary(down, up);
-      this.healthPercent = percent;
+      this.summaryText = LiveStreamQualityLogic.buildSummary(down, up);
+      this.health = percent;
     });
   }
 
   private async applyAdaptive(action: LiveAdaptiveQualityAction): Promise<void> {
-    const roomId = this.c.liveRoomId;
+    const roomId = this.room.roomId();
     try {
       if (action === 'degrade') {
         this.degraded = true;

@@ -168,7 +168,7 @@ describe('the host’s correction of the count', () => {
     );
     host.viewerCount.scheduleReconcile();
     expect(host.viewerCount.reconcileScheduled).toBe(true);
-    if (sessionEnds) host._endRoomSession();
+    if (sessionEnds) host.endRoomSession();
     await settle(3000);
     expect(watching()).toBe(expected);
   });

@@ -7,10 +7,10 @@
  */
 import { Loggers } from '@/common/diagnostics/loggers';
 import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
-import { FieldValue } from '@/platform/document_store';
+import { FieldValue, type DocumentReference } from '@/platform/document_store';
 import { platform } from '@/platform/platform';
 import { LivestreamUserType } from '@/model/livestream/livestream_user_state';
-import type { DisposerScope } from '@/common/util/disposer_scope';
+import type { Disposer, DisposerScope } from '@/common/util/disposer_scope';
 import type { LivestreamScreenController } from './livestream_screen_controller';
 
 type Ctl = LivestreamScreenController;
@@ -60,6 +60,24 @@ async function writeViewerStep(key: string, userId: number, step: 1 | -1): Promi
  * The viewer's +1 per room and the host's correction of the stored count. The counted rooms outlive a
  * room switch (a bump names the room it was counted for), so the batch timer is on the controller's scope.
  */
+/** What the viewer count needs of its room. */
+export interface ViewerCountPort {
+  isHost(): boolean;
+  isClosed(): boolean;
+  myUserId(): number;
+  /** The room's id as the count's document key, trimmed. */
+  roomKey(): string;
+  roomRef(): DocumentReference;
+  /** The count the room's last snapshot carried. */
+  watchingCount(): number;
+  /** The members present, as the host counts them. */
+  presentWatchers(): number;
+  /** The room document is followed, so a missing one would have been seen. */
+  followsRoomDocument(): boolean;
+  /** A timer that ends with the room session. */
+  sessionTimeout(run: () => void, ms: number): Disposer;
+}
+
 export class LiveViewerCount {
   /** Rooms this viewer added its +1 to and has not taken it back from. */
   readonly #countedRooms = new Set<string>();
@@ -73,7 +91,7 @@ export class LiveViewerCount {
   #writing: Promise<void> = Promise.resolve();
 
   constructor(
-    private readonly c: Ctl,
+    private readonly room: ViewerCountPort,
     private readonly controllerScope: DisposerScope,
   ) {}
 
@@ -101,9 +119,9 @@ export class LiveViewerCount {
 
   /** A viewer joined as audience: counts it once per room (nothing without the join event). */
   countJoin(emitJoinEvent: boolean): void {
-    const c = this.c;
-    const key = _watchingBumpRoomKey(c);
-    if (c.isHost || c.isClosed || !emitJoinEvent || key === '' || c.myUserId <= 0) return;
+    const c = this.room;
+    const key = c.roomKey();
+    if (c.isHost() || c.isClosed() || !emitJoinEvent || key === '' || c.myUserId() <= 0) return;
     if (this.#countedRooms.has(key)) return;
     this.#countedRooms.add(key);
     this.queueBump(key, 1);
@@ -111,8 +129,8 @@ export class LiveViewerCount {
 
   /** The viewer leaves: takes its +1 back when it was counted in. */
   countLeave(): void {
-    const key = _watchingBumpRoomKey(this.c);
-    if (this.c.isClosed || key === '') return;
+    const key = this.room.roomKey();
+    if (this.room.isClosed() || key === '') return;
     if (!this.#countedRooms.delete(key)) return;
     this.queueBump(key, -1);
   }
@@ -125,13 +143,13 @@ export class LiveViewerCount {
   async flush(): Promise<void> {
     this.cancelBumpTimer();
     if (this.#pendingBumps.size === 0) return this.#writing;
-    if (this.c.isHost || this.c.isClosed) {
+    if (this.room.isHost() || this.room.isClosed()) {
       this.#pendingBumps.clear();
       return this.#writing;
     }
     const pending = [...this.#pendingBumps];
     this.#pendingBumps.clear();
-    const userId = this.c.myUserId;
+    const userId = this.room.myUserId();
     const before = this.#writing;
     const run = (async () => {
       // The writes of an earlier flush first: each step reads the marker the one before it left.
@@ -154,14 +172,13 @@ export class LiveViewerCount {
 
   /** The controller closes: what is pending is written, and a +1 no leave took back is taken back now. */
   rollbackSelf(): void {
-    const c = this.c;
     this.cancelBumpTimer();
     const flushed = this.flush();
-    const key = _watchingBumpRoomKey(c);
-    if (c.isHost || key === '') return;
+    const key = this.room.roomKey();
+    if (this.room.isHost() || key === '') return;
     if (!this.#countedRooms.delete(key)) return;
     // After the flush: a +1 still being written lands before its −1 looks for the marker.
-    const userId = c.myUserId;
+    const userId = this.room.myUserId();
     void flushed
       .then(() => writeViewerStep(key, userId, -1))
       .catch((error: unknown) => {
@@ -171,31 +188,31 @@ export class LiveViewerCount {
 
   /** Host only: the count is set to the members present 2 s after the membership last changed. */
   scheduleReconcile(): void {
-    const c = this.c;
-    if (!c.isHost || c.isClosed) return;
+    const c = this.room;
+    if (!c.isHost() || c.isClosed()) return;
     this.#cancelReconcile?.();
-    this.#cancelReconcile = c._session.timeout(() => {
+    this.#cancelReconcile = c.sessionTimeout(() => {
       this.#cancelReconcile = undefined;
       void this.reconcileToPresence();
     }, WATCHING_RECONCILE_DELAY_MS);
   }
 
   async reconcileToPresence(): Promise<void> {
-    const c = this.c;
-    if (!c.isHost || c.isClosed) return;
+    const c = this.room;
+    if (!c.isHost() || c.isClosed()) return;
     try {
       const decision = planWatchingCountReconcile(
-        c.liveStream.watchingCount ?? 0,
+        c.watchingCount(),
         this.#lastReconciled,
-        _presenceWatchingCount(c),
+        c.presentWatchers(),
       );
       if (decision.newLastReconciled !== undefined) this.#lastReconciled = decision.newLastReconciled;
       if (!decision.write) return;
-      const key = _watchingBumpRoomKey(c);
-      if (key === '' || !c.firestoreListeners.followsRoomDocument) {
+      const key = c.roomKey();
+      if (key === '' || !c.followsRoomDocument()) {
         const snapshot = await LiveOperationGuard.firestoreOrNull(
           'reconcileWatching_get',
-          () => c.liveStreamDocRef.get(),
+          () => c.roomRef().get(),
           'in_room',
           key,
           { idempotent: true },
@@ -205,7 +222,7 @@ export class LiveViewerCount {
       const done = await LiveOperationGuard.firestoreOrNull(
         'reconcileWatching_update',
         async () => {
-          await c.liveStreamDocRef.update({ watching_count: decision.target });
+          await c.roomRef().update({ watching_count: decision.target });
           return true;
         },
         'in_room',

@@ -109,8 +109,8 @@ describe('a viewer leaving', () => {
     expect(engine().canvasViewIds).toEqual([]);
     expect(c.streamViews).toEqual([]);
     expect(engine().events.onPlayerStateUpdate).toBeUndefined();
-    expect(ZegoRoomStreamUpdateMultiplex.isRegistered(c._streamUpdateOwnerKey)).toBe(false);
-    expect(LivestreamScreenController._zegoEngineOwner).toBeUndefined();
+    expect(ZegoRoomStreamUpdateMultiplex.isRegistered(c.streamUpdateOwnerKey)).toBe(false);
+    expect(c.roomProcess.engineOwnerId).toBeUndefined();
     expect(c.isClosed).toBe(true);
   });
 
@@ -174,7 +174,7 @@ describe('a viewer leaving', () => {
     await left;
     expect(lifecycleEvents(lifecycle)).toContain('logout_room_zego_err');
     expect(lifecycleEvents(lifecycle).at(-1)).toBe('logout_room_end');
-    expect(c._logoutInProgress).toBe(false);
+    expect(c.zegoRoom.loggingOut).toBe(false);
   });
 
   test('the next login waits for the announced teardown', async () => {
@@ -196,7 +196,7 @@ describe('ownership and the engine', () => {
   test('a controller that lost the engine leaves it, its callbacks and the owner’s canvases alone', async () => {
     const c = await watching();
     const newer = new LivestreamScreenController(false, roomRecord());
-    newer._claimZegoEngineOwner();
+    newer.claimZegoEngineOwner();
     const installed = engine().events.onPlayerStateUpdate;
     let newerCanvas = -1;
     await engine().createCanvasView((id) => (newerCanvas = id));
@@ -213,7 +213,7 @@ describe('ownership and the engine', () => {
     expect(engine().count('logoutRoom')).toBe(0);
     expect(engine().events.onPlayerStateUpdate).toBe(installed);
     expect(engine().canvasViewIds).toEqual([newerCanvas]);
-    expect(LivestreamScreenController._zegoEngineOwner).toBe(newer.identityHash);
+    expect(c.roomProcess.engineOwnerId).toBe(newer.identityHash);
   });
 
   test('without an engine the logout says engine_not_ready', async () => {
@@ -232,7 +232,7 @@ describe('a host leaving', () => {
   test('deletes the room document through the guard', async () => {
     store().put(`livestreams/${ROOM}`, { room_id: ROOM, status: 'live' });
     const c = new LivestreamScreenController(true, roomRecord());
-    const abandon = vi.spyOn(c, '_notifyServerAbandon');
+    const abandon = vi.spyOn(c, 'notifyServerAbandon');
     await c.logoutRoom();
     expect(store().peek(`livestreams/${ROOM}`)).toBeUndefined();
     expect(abandon).not.toHaveBeenCalled();
@@ -242,7 +242,7 @@ describe('a host leaving', () => {
     store().put(`livestreams/${ROOM}`, { room_id: ROOM, status: 'live' });
     store().fail('delete', `livestreams/${ROOM}`, 'permission-denied');
     const c = new LivestreamScreenController(true, roomRecord({ live_session_id: 's1', private_live_id: 5 }));
-    const abandon = vi.spyOn(c, '_notifyServerAbandon');
+    const abandon = vi.spyOn(c, 'notifyServerAbandon');
     await c.logoutRoom();
     expect(abandon).toHaveBeenCalledExactlyOnceWith('s1', 5, ROOM);
   });
@@ -251,7 +251,7 @@ describe('a host leaving', () => {
     store().put(`livestreams/${ROOM}`, { room_id: ROOM, status: 'live' });
     store().hang('delete', `livestreams/${ROOM}`);
     const c = new LivestreamScreenController(true, roomRecord());
-    const abandon = vi.spyOn(c, '_notifyServerAbandon');
+    const abandon = vi.spyOn(c, 'notifyServerAbandon');
     const left = c.logoutRoom();
     await settle(16_000);
     await left;
@@ -262,7 +262,7 @@ describe('a host leaving', () => {
   test('without a room id nothing is deleted and no notice is sent', async () => {
     const warn = vi.spyOn(Loggers, 'warning');
     const c = new LivestreamScreenController(true, roomRecord({ room_id: '  ' }));
-    const abandon = vi.spyOn(c, '_notifyServerAbandon');
+    const abandon = vi.spyOn(c, 'notifyServerAbandon');
     await c.logoutRoom();
     expect(warn).toHaveBeenCalledWith(
       'deleteStreamOnFirebase: skipped — empty room id (live already torn down?)',

@@ -5,7 +5,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { LiveAudienceDiagLog, LiveLifecycleLog, LiveSessionLog } from '@/common/diagnostics/live_diag_logs';
 import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
-import { FieldValue } from '@/platform/document_store';
 import { LiveCoHostAudioSession } from '@/common/livestreaming/live_cohost_audio_session';
 import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
 import { LiveZegoHandoffService } from '@/common/livestreaming/live_zego_handoff_service';
@@ -15,12 +14,7 @@ import { ZegoRoomStreamUpdateMultiplex } from '@/common/livestreaming/zego_room_
 import { ZegoSessionReset } from '@/common/livestreaming/zego_session_reset';
 import { LiveStreamingService } from '@/common/service/api/live_streaming_service';
 import { errorText, stackOf } from '@/common/util/with_timeout';
-import {
-  LivestreamUserState,
-  LivestreamUserType,
-  VideoAudioStatus,
-} from '@/model/livestream/livestream_user_state';
-import { SessionManager } from '@/common/manager/session_manager';
+import { LivestreamUserType } from '@/model/livestream/livestream_user_state';
 import {
   LiveStreamLoginLogic,
   LiveZegoHandoffLogic,
@@ -48,7 +42,8 @@ import {
 import { localAudioStatusFor, resolveUserStateForStreamId } from '@/common/livestreaming/live_room_values';
 import { _resetLiveGiftPresentation } from './livestream_gift_presentation';
 import { _cancelGuestStreamGoneGrace, _handleRemoteStreamAdd } from './livestream_guest_playback';
-import { _ensureStreamPlaybackAudible, _ensureVideoCanvasForPlayingStream } from './livestream_play_surfaces';
+import { _ensureStreamPlaybackAudible } from './livestream_play_surfaces';
+import { _ensureVideoCanvasForPlayingStream } from './livestream_audience_playback';
 import {
   _cancelSessionTimers,
   _clearSessionLocalMedia,
@@ -59,6 +54,7 @@ import {
   _isHostOwnedStreamId,
   _scheduleGuestStreamGoneGrace,
 } from './livestream_stream_loss';
+import { updateUserStateToFirestore } from './livestream_user_state_writer';
 
 type Ctl = LivestreamScreenController;
 
@@ -73,6 +69,7 @@ export class LiveZegoRoomSession {
   private isReconnecting = false;
   private primaryReady = false;
   private joinedAtMs: number | undefined;
+  private logoutRunning = false;
   private playedAtMs: number | undefined;
   /** When each stream's source error was last logged, by phase and stream. */
   private readonly sourceErrorLoggedAt = new Map<string, number>();
@@ -103,6 +100,22 @@ export class LiveZegoRoomSession {
   /** When the viewer's playback first came (ms since the epoch). */
   get playStartedAtMs(): number | undefined {
     return this.playedAtMs;
+  }
+
+  /** A logout of the room runs; login and reconnect steps give way to it. */
+  get loggingOut(): boolean {
+    return this.logoutRunning;
+  }
+
+  /** False when a logout runs already. */
+  beginLogout(): boolean {
+    if (this.logoutRunning) return false;
+    this.logoutRunning = true;
+    return true;
+  }
+
+  endLogout(): void {
+    this.logoutRunning = false;
   }
 
   markPrimaryRoomReady(): void {
@@ -187,18 +200,18 @@ function roomIdOf(c: Ctl): string {
 
 /** Logs into the room's engine room on the room operation queue; the engine's answer, or none. */
 export function loginRoom(c: Ctl): Promise<RtcRoomLoginResult | undefined> {
-  return c._enqueueRoomOp(() => _loginRoomBody(c));
+  return c.enqueueRoomOp(() => _loginRoomBody(c));
 }
 
 async function _loginRoomBody(c: Ctl): Promise<RtcRoomLoginResult | undefined> {
-  const generation = c._bumpSessionGeneration();
+  const generation = c.bumpSessionGeneration();
   const roomId = c.hostPublishStreamId;
   LiveLifecycleLog.i('login_room_gen', { roomId, gen: generation, controllerHash: c.identityHash });
   const preflight = LiveStreamLoginLogic.planLoginRoomPreflight(
     c.inVerticalPager,
     c.isHost,
     roomId === '',
-    (c._myUser?.id ?? 0) <= 0 && c.myUserId <= 0,
+    (c.myUser?.id ?? 0) <= 0 && c.myUserId <= 0,
   );
   if (preflight.action === 'abortEmptyRoom') {
     Loggers.error('Cannot join room: Room ID is empty');
@@ -213,20 +226,20 @@ async function _loginRoomBody(c: Ctl): Promise<RtcRoomLoginResult | undefined> {
   }
   if (!(await LiveZegoHandoffService.instance.awaitPriorTeardown()))
     LiveLifecycleLog.i('login_room_barrier_timeout', { roomId });
-  if (!c._isSessionCurrent(generation)) return undefined;
+  if (!c.isSessionCurrent(generation)) return undefined;
   const engine = ZegoEngine.engine;
   if (!engine.created) {
     LiveLifecycleLog.i('login_room_engine_not_ready', { roomId });
     return undefined;
   }
-  const session = c._session;
+  const session = c.session;
   try {
     const token = await LiveStreamingService.instance.fetchZegoRoomToken(
       c.liveStream.liveSessionId,
       c.role,
       roomId,
     );
-    if (!c._isSessionCurrent(generation)) return undefined;
+    if (!c.isSessionCurrent(generation)) return undefined;
     if (token.authMode !== 'token' || token.roomToken === '') {
       // Every login needs a server token: the client holds no app sign to fall back on.
       if (token.authMode === 'denied' && c.isHost)
@@ -244,7 +257,7 @@ async function _loginRoomBody(c: Ctl): Promise<RtcRoomLoginResult | undefined> {
     await LiveOperationGuard.zego('setRoomScenario', () => engine.setRoomScenario('broadcast'), roomId);
 
     const userId = String(c.myUserId);
-    const username = (c._myUser?.username ?? '').trim();
+    const username = (c.myUser?.username ?? '').trim();
     const user = { userID: userId, userName: username === '' ? `User_${userId}` : username };
     const config = { token: token.roomToken, isUserStatusNotify: true, maxMemberCount: 0 };
     // The engine announces the room's streams as soon as the login lands, before its answer comes back
@@ -260,13 +273,13 @@ async function _loginRoomBody(c: Ctl): Promise<RtcRoomLoginResult | undefined> {
       LiveLifecycleLog.i('login_room_conflict_retry', { roomId, code: result.errorCode, attempt, delayMs });
       await _releaseStaleZegoRoom(c, roomId);
       await session.sleep(delayMs);
-      if (!c._isSessionCurrent(generation)) return result;
+      if (!c.isSessionCurrent(generation)) return result;
       result = await login();
     }
 
-    if (!c._isSessionCurrent(generation) || roomId !== c.hostPublishStreamId) {
+    if (!c.isSessionCurrent(generation) || roomId !== c.hostPublishStreamId) {
       // The session ended while logging in: the engine room must not stay behind.
-      if (result.errorCode === 0 && c._ownsSharedZegoEngine)
+      if (result.errorCode === 0 && c.ownsSharedZegoEngine)
         await engine.logoutRoom(roomId).catch(() => undefined);
       return result;
     }
@@ -275,7 +288,7 @@ async function _loginRoomBody(c: Ctl): Promise<RtcRoomLoginResult | undefined> {
       reportLoginFailure(c, roomId, result);
       return result;
     }
-    c._claimZegoEngineOwner();
+    c.claimZegoEngineOwner();
     c.zegoRoom.markPrimaryRoomReady();
     c.pumps.install(roomId);
     c.zegoRoom.setConnected(true);
@@ -321,7 +334,7 @@ function reportLoginFailure(c: Ctl, roomId: string, result: RtcRoomLoginResult):
  * the engine (it owns it, or nobody does).
  */
 export async function _releaseStaleZegoRoom(c: Ctl, roomId: string): Promise<void> {
-  if (!c._ownsSharedZegoEngine) return;
+  if (!c.ownsSharedZegoEngine) return;
   try {
     const result = await LiveOperationGuard.zego('logoutRoom', () => ZegoEngine.engine.logoutRoom(), roomId);
     LiveLifecycleLog.i('stale_room_released', { targetRoomId: roomId, code: result.errorCode });
@@ -334,10 +347,10 @@ export async function _releaseStaleZegoRoom(c: Ctl, roomId: string): Promise<voi
 
 /** Installs the session's engine callbacks; each drops events of an older session generation. */
 export function startListenEvent(c: Ctl): void {
-  const generation = c._currentSessionGeneration;
-  const current = () => c._isSessionCurrent(generation);
+  const generation = c.sessionGeneration;
+  const current = () => c.isSessionCurrent(generation);
   void c.audio.apply();
-  ZegoRoomStreamUpdateMultiplex.register(c._streamUpdateOwnerKey, (roomId, type, streams) => {
+  ZegoRoomStreamUpdateMultiplex.register(c.streamUpdateOwnerKey, (roomId, type, streams) => {
     if (!current() || roomId !== c.hostPublishStreamId) return;
     void _onRoomStreamUpdate(c, type, streams);
   });
@@ -456,9 +469,9 @@ async function _onRoomStreamUpdate(
   type: RtcUpdateType,
   streams: readonly RtcStream[],
 ): Promise<void> {
-  const generation = c._currentSessionGeneration;
+  const generation = c.sessionGeneration;
   for (const stream of streams) {
-    if (!c._isSessionCurrent(generation)) return;
+    if (!c.isSessionCurrent(generation)) return;
     const streamId = stream.streamID;
     if (type === 'Add') {
       await _handleRemoteStreamAdd(c, streamId);
@@ -488,8 +501,8 @@ export function _stopPlayersWithoutView(c: Ctl): void {
 
 /** Removes this controller's engine callbacks; a controller that does not own the engine leaves them. */
 export function stopListenEvent(c: Ctl): void {
-  ZegoRoomStreamUpdateMultiplex.unregister(c._streamUpdateOwnerKey);
-  if (!c._ownsSharedZegoEngine) return;
+  ZegoRoomStreamUpdateMultiplex.unregister(c.streamUpdateOwnerKey);
+  if (!c.ownsSharedZegoEngine) return;
   const events = ZegoEngine.engine.events;
   for (const slot of ROOM_SESSION_EVENT_SLOTS) events[slot] = undefined;
   c.quality.clear();
@@ -499,7 +512,7 @@ export function stopListenEvent(c: Ctl): void {
 
 /** Leaves the room on the room operation queue and announces the teardown to the next login. */
 export function logoutRoom(c: Ctl): Promise<void> {
-  const teardown = c._enqueueRoomOp(() => _logoutRoomBody(c));
+  const teardown = c.enqueueRoomOp(() => _logoutRoomBody(c));
   LiveZegoHandoffService.instance.publishTeardown(teardown);
   return teardown;
 }
@@ -521,20 +534,19 @@ export function playedStreamIds(c: Ctl): string[] {
 }
 
 export async function _logoutRoomBody(c: Ctl): Promise<void> {
-  if (c._logoutInProgress) return;
-  c._logoutInProgress = true;
+  if (!c.zegoRoom.beginLogout()) return;
   const roomId = roomIdOf(c);
   let ownsEngine = false;
   try {
     _resetLiveGiftPresentation(c);
-    c._bumpSessionGeneration();
+    c.bumpSessionGeneration();
     stopListenEvent(c);
-    c._endRoomSession();
+    c.endRoomSession();
     _cancelSessionTimers(c);
     if (c.isHost) c.hostEffects.teardown();
     _clearSessionLocalPresence(c);
 
-    ownsEngine = c._ownsSharedZegoEngine;
+    ownsEngine = c.ownsSharedZegoEngine;
     LiveLifecycleLog.i('logout_room_begin', {
       roomId,
       role: c.role,
@@ -574,7 +586,7 @@ export async function _logoutRoomBody(c: Ctl): Promise<void> {
       const deleted = await deleteStreamOnFirebase(c);
       if (!deleted && roomId.trim() !== '') {
         try {
-          await c._notifyServerAbandon(c.liveStream.liveSessionId, c.liveStream.privateLiveId, roomId.trim());
+          await c.notifyServerAbandon(c.liveStream.liveSessionId, c.liveStream.privateLiveId, roomId.trim());
         } catch (error) {
           Loggers.warning(
             `host-abandon after Firestore delete failure: ${errorText(error)}\n${stackOf(error)}`,
@@ -604,7 +616,7 @@ export async function _logoutRoomBody(c: Ctl): Promise<void> {
       for (const id of played) c.playback.forgetPlayerState(id);
       c.playback.clearEnginePlayers();
       c.preview.forget();
-      await c._crossRoomPkMedia.detach((streamId) => stopPlayStream(c, streamId));
+      await c.crossRoomPkMedia.detach((streamId) => stopPlayStream(c, streamId));
       try {
         await LiveOperationGuard.zego('logoutRoom', () => engine.logoutRoom(roomId), roomId);
         LiveLifecycleLog.i('logout_room_zego_ok', { roomId, controllerHash: c.identityHash });
@@ -624,8 +636,8 @@ export async function _logoutRoomBody(c: Ctl): Promise<void> {
     c.pumps.uninstall();
   } finally {
     await LiveCoHostAudioSession.deactivate();
-    if (ownsEngine) c._releaseZegoEngineOwner();
-    c._logoutInProgress = false;
+    if (ownsEngine) c.releaseZegoEngineOwner();
+    c.zegoRoom.endLogout();
     LiveLifecycleLog.i('logout_room_end', { roomId, controllerHash: c.identityHash });
   }
 }
@@ -679,162 +691,4 @@ export async function deleteStreamOnFirebase(c: Ctl): Promise<boolean> {
     Loggers.error(`StackTrace: ${stackOf(error)}`);
     return false;
   }
-}
-
-export interface UserStateFields {
-  type?: LivestreamUserType;
-  audioStatus?: VideoAudioStatus;
-  videoStatus?: VideoAudioStatus;
-  mediaReady?: boolean;
-  /** Coins: 0 writes 0, any other value is added to what the document holds. */
-  liveCoin?: number;
-  battleCoin?: number;
-  currentBattleCoin?: number;
-  /** True adds the local user to the target's `followers_gained`, false takes it out. */
-  isFollow?: boolean;
-  joinTime?: number;
-  joinRequestKind?: string;
-  /** A chair 1 to 47; any other value, or `clearRequestedSeatIndex`, deletes the field. */
-  requestedSeatIndex?: number;
-  clearLiveJoinRequestKind?: boolean;
-  clearRequestedSeatIndex?: boolean;
-  /** The own audience join: the only write that may create the own document when it is missing. */
-  joining?: boolean;
-}
-
-/** A type a member may give itself: never HOST or INVITED, CO-HOST only out of an invitation. */
-function memberMayTakeType(type: LivestreamUserType, current: LivestreamUserType | undefined): boolean {
-  if (type === LivestreamUserType.host || type === LivestreamUserType.invited) return false;
-  return type !== LivestreamUserType.coHost || current === LivestreamUserType.invited;
-}
-
-/** True when the call only repeats statuses the local mirror already holds. */
-function changesNothing(fields: UserStateFields, entry: LivestreamUserState | undefined): boolean {
-  if (entry === undefined) return false;
-  const {
-    type,
-    audioStatus,
-    videoStatus,
-    clearLiveJoinRequestKind,
-    clearRequestedSeatIndex,
-    joining,
-    ...rest
-  } = fields;
-  if (joining === true) return false;
-  if (clearLiveJoinRequestKind === true || clearRequestedSeatIndex === true) return false;
-  if (Object.values(rest).some((value) => value !== undefined)) return false;
-  return (
-    (type === undefined || type === entry.type) &&
-    (audioStatus === undefined || audioStatus === entry.audioStatus) &&
-    (videoStatus === undefined || videoStatus === entry.videoStatus)
-  );
-}
-
-function coinWrite(value: number): unknown {
-  return value === 0 ? 0 : FieldValue.increment(value);
-}
-
-function userStateUpdate(c: Ctl, fields: UserStateFields, type: LivestreamUserType | undefined) {
-  const data: Record<string, unknown> = {};
-  if (type !== undefined) data.type = type;
-  if (fields.audioStatus !== undefined) data.audio_status = fields.audioStatus;
-  if (fields.videoStatus !== undefined) data.video_status = fields.videoStatus;
-  if (fields.mediaReady !== undefined) data.media_ready = fields.mediaReady;
-  if (fields.battleCoin !== undefined) data.total_battle_coin = coinWrite(fields.battleCoin);
-  if (fields.currentBattleCoin !== undefined) data.current_battle_coin = coinWrite(fields.currentBattleCoin);
-  if (fields.liveCoin !== undefined) data.live_coin = coinWrite(fields.liveCoin);
-  if (fields.isFollow !== undefined)
-    data.followers_gained = fields.isFollow
-      ? FieldValue.arrayUnion(c.myUserId)
-      : FieldValue.arrayRemove(c.myUserId);
-  if (fields.joinTime !== undefined) data.join_stream_time = fields.joinTime;
-  if (fields.clearLiveJoinRequestKind) data.live_join_request_kind = FieldValue.delete();
-  else if (fields.joinRequestKind !== undefined) data.live_join_request_kind = fields.joinRequestKind;
-  const seat = fields.requestedSeatIndex;
-  if (fields.clearRequestedSeatIndex) data.requested_seat_index = FieldValue.delete();
-  else if (seat !== undefined)
-    data.requested_seat_index = seat >= 1 && seat <= 47 ? seat : FieldValue.delete();
-  return data;
-}
-
-/**
- * Changes one member's state document of the room; true when the write completed or had nothing to
- * change. The document is read first and updated, never set: a removed member is not brought back.
- */
-export async function updateUserStateToFirestore(
-  c: Ctl,
-  userId: number,
-  fields: UserStateFields,
-): Promise<boolean> {
-  const roomId = roomIdOf(c);
-  if (!(userId > 0)) {
-    Loggers.error('updateUserStateToFirestore: userId is null');
-    return false;
-  }
-  if (roomId.trim() === '') return false;
-  const entry = c.liveUserStates.find((state) => state.userId === userId);
-  let type = fields.type;
-  // Only the host hands out seats and invitations: a member takes CO-HOST only from an invitation.
-  if (!c.isHost && type !== undefined && !memberMayTakeType(type, entry?.type)) {
-    Loggers.warning(`[LiveCoHost] user state type refused user=${userId} type=${type}`);
-    type = undefined;
-  }
-  if (changesNothing({ ...fields, type }, entry)) return true;
-  const ref = c.liveStreamUserStatesRef.doc(String(userId));
-  const read = () =>
-    LiveOperationGuard.firestoreOrNull('userState_read', () => ref.get(), 'in_room', roomId, {
-      idempotent: true,
-    });
-  let snapshot = await read();
-  if (snapshot === null) return false;
-  if (!snapshot.exists) {
-    const self = userId === c.myUserId;
-    if (!c.userStateMissingWarned.has(userId)) {
-      c.userStateMissingWarned.add(userId);
-      Loggers.warning(`updateUserStateToFirestore: no user state for user=${userId}`);
-      AppFileLog.domain(
-        '[LiveHost]',
-        `user_state_missing userId=${userId} isHost=${String(c.isHost)} self=${String(self)}`,
-      );
-    }
-    if (self && !c.isHost && fields.joining === true) {
-      const data = { user_id: userId, ...userStateUpdate(c, fields, type) };
-      return LiveOperationGuard.firestoreAck('userState_join', () => ref.set(data), 'in_room', roomId, {
-        idempotent: true,
-      });
-    }
-    if (!(c.isHost && self)) return false;
-    await c.hostFirestorePresence.ensure();
-    snapshot = await read();
-    if (snapshot?.exists !== true) return false;
-  }
-  // A host's mute is neither imposed nor lifted by the member: such a call writes nothing.
-  if (
-    !c.isHost &&
-    userId === c.myUserId &&
-    fields.audioStatus !== undefined &&
-    (fields.audioStatus === VideoAudioStatus.offByHost || entry?.audioStatus === VideoAudioStatus.offByHost)
-  )
-    return false;
-  let data: Record<string, unknown>;
-  try {
-    data = userStateUpdate(c, fields, type);
-  } catch (error) {
-    Loggers.error(`Failed to update user state: ${errorText(error)}\n${stackOf(error)}`);
-    return false;
-  }
-  if (fields.battleCoin !== undefined || fields.liveCoin !== undefined) {
-    const me = c._myUser;
-    if (me !== undefined) SessionManager.instance.patchWalletUser({ coinWallet: me.coinWallet ?? undefined });
-  }
-  if (Object.keys(data).length === 0) return true;
-  const acked = await LiveOperationGuard.firestoreAck(
-    'userState_update',
-    () => ref.update(data),
-    'in_room',
-    roomId,
-    { idempotent: true },
-  );
-  if (!acked) Loggers.warning(`updateUserStateToFirestore: not acknowledged user=${userId} room=${roomId}`);
-  return acked;
 }

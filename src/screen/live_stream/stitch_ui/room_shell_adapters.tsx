@@ -44,7 +44,7 @@ import {
   showLiveJoinRequestPicker,
 } from '@/screen/live_stream/livestream_screen/widget/join_request_sheets';
 import { LiveJoinRequestKind } from '@/model/livestream/livestream_user_state';
-import { updateUserStateToFirestore } from '@/screen/live_stream/livestream_screen/livestream_zego_room_session';
+import { updateUserStateToFirestore } from '@/screen/live_stream/livestream_screen/livestream_user_state_writer';
 import {
   onAudienceLiveGamesTap,
   onHostLiveGamesTap,
@@ -99,7 +99,7 @@ export function roomViewSource(c: LivestreamScreenController): RoomViewSource {
   void c.roomCounterRevision;
   return {
     liveStream: c.liveStream,
-    myUser: c._myUser ?? SessionManager.instance.getUser(),
+    myUser: c.myUser ?? SessionManager.instance.getUser(),
     myUserId: c.myUserId,
     userStates: c.liveUserStates,
     viewerStates: c.presentUsers,
@@ -227,7 +227,7 @@ export const HostRoomShell = observer(function HostRoomShell({
   const room = c.liveStream;
   const audioOnly = room.isAudioOnly === 1;
   const source = () => roomViewSource(c);
-  const card = c._myUser ? new AppUser(UserExtension.appUser(c._myUser)) : null;
+  const card = c.myUser ? new AppUser(UserExtension.appUser(c.myUser)) : null;
   const roomData = buildHostRoomData(source(), audioOnly, card);
   const guestAt = (seat: number) => guestStateAtFloatingSeat(source(), seat);
   const locked = () => new Set(c.isClosed ? [] : (c.liveStream.lockedSeatIndexes ?? []));

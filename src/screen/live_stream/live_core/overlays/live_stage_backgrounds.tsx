@@ -8,7 +8,7 @@ import { RtcCanvasView } from '@/common/livestreaming/rtc_canvas_view';
 import { GiftFullscreenRevealOverlay } from '@/common/motion/gift_fullscreen_reveal_overlay';
 import { ContentService } from '@/common/service/content/content_service';
 import { tr } from '@/languages/translate';
-import { hasVideoFirstFrame } from '@/screen/live_stream/livestream_screen/livestream_playback_api';
+import { hasVideoFirstFrame } from '@/screen/live_stream/livestream_screen/livestream_audience_playback';
 import type { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
 import type { StreamView } from '@/screen/live_stream/livestream_screen/stream_view';
 import { LiveRoomBackgroundLayer } from '@/screen/live_stream/room_background/live_room_background_layer';

@@ -134,7 +134,7 @@ export const PrivateLivePhaseOverlay = observer(function PrivateLivePhaseOverlay
 }: {
   controller: LivestreamScreenController;
 }) {
-  if (privatePhaseOf(controller) !== 'appearing') return null;
+  if (privatePhaseOf(controller.liveStream) !== 'appearing') return null;
   return (
     <section className="zv-private-phase" data-testid="private-phase-card" dir="ltr">
       <h3>
@@ -158,7 +158,7 @@ export const PrivateLiveHostBadge = observer(function PrivateLiveHostBadge({
   controller: LivestreamScreenController;
 }) {
   const room = controller.liveStream;
-  const phase = privatePhaseOf(controller);
+  const phase = privatePhaseOf(controller.liveStream);
   const live = (room.status ?? '').trim().toLowerCase() === 'live';
   if (!live || room.isPrivateLive !== 1 || (room.privateLiveId ?? 0) <= 0) return null;
   if (phase !== 'appearing' && phase !== 'private') return null;

@@ -245,7 +245,7 @@ export function showJoinStreamSheet(c: LivestreamScreenController, state: Livest
     return;
   if (navigation.routes.some((route) => route.screen.typeName === JOIN_SHEET)) return;
   const host = c.liveStream.getHostUser(AppUserCache.instance.list, AppUserCache.instance);
-  c.joinInviteSheetOpen = true;
+  c.setJoinInviteSheetOpen(true);
   void navigation
     .push(
       {
@@ -253,7 +253,7 @@ export function showJoinStreamSheet(c: LivestreamScreenController, state: Livest
         render: () => (
           <LiveStreamJoinSheet
             host={host ?? null}
-            me={c._myUser ?? null}
+            me={c.myUser ?? null}
             onJoin={() => void joinOnInvitation(c)}
             onCancel={() => void declineInvitation(c)}
           />
@@ -267,7 +267,7 @@ export function showJoinStreamSheet(c: LivestreamScreenController, state: Livest
       },
     )
     .finally(() => {
-      c.joinInviteSheetOpen = false;
+      c.setJoinInviteSheetOpen(false);
     });
 }
 

@@ -93,6 +93,6 @@ export function battleStreamsPort(c: LivestreamScreenController): BattleStreamsP
     addStream: (id) => _handleRemoteStreamAdd(c, id),
     audioOnly: (id) => _shouldUseAudioOnlyGuestPlay(c, id) || _isAudioOnlyHostStream(c, id),
     hasCanvas: (id) => _hasVideoCanvasForStream(c, id),
-    sleep: (ms) => c._session.sleep(ms),
+    sleep: (ms) => c.session.sleep(ms),
   };
 }

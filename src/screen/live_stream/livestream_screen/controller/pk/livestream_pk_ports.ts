@@ -18,10 +18,8 @@ import {
   startPlayStream,
   stopPlayStream,
 } from '../../livestream_audience_playback';
-import {
-  _ensureStreamPlaybackAudible,
-  _ensureVideoCanvasForPlayingStream,
-} from '../../livestream_play_surfaces';
+import { _ensureStreamPlaybackAudible } from '../../livestream_play_surfaces';
+import { _ensureVideoCanvasForPlayingStream } from '../../livestream_audience_playback';
 import type { CrossPkBattlePort } from './cross_pk_battle';
 import type { CrossPkInvitationsPort } from './cross_pk_invitations';
 
@@ -72,7 +70,7 @@ export function crossPkBattlePort(c: Ctl): CrossPkBattlePort {
       for (const view of c.streamViews.filter((entry) => entry.streamId === streamId))
         removeStreamView(c, view);
     },
-    sessionGeneration: () => c._currentSessionGeneration,
+    sessionGeneration: () => c.sessionGeneration,
     playWinSound: () => void LiveRoomSoundSystem.instance.playWinSound(),
     restoreSingleCamera: (reason) => {
       if (c.isHost && !c.isClosed) void c.preview.keepAlive(reason);

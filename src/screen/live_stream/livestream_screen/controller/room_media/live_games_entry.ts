@@ -20,10 +20,6 @@ export type ShowLiveGamesGate = (evaluation: LiveGamesGateEvaluation) => Promise
 
 const busy = new WeakSet<Ctl>();
 
-export function liveGamesEntryBusy(c: Ctl): boolean {
-  return busy.has(c);
-}
-
 export function onHostLiveGamesTap(c: Ctl, show: ShowLiveGamesGate): Promise<void> {
   return c.isHost && !busy.has(c) ? handleLiveGamesEntryTap(c, show) : Promise.resolve();
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { runInAction } from 'mobx';
 import { SessionManager } from '@/common/manager/session_manager';
 import { LiveStreamingService, type RoomMusicArgs } from '@/common/service/api/live_streaming_service';
 import { UserService } from '@/common/service/api/user_service';
@@ -32,7 +33,9 @@ const track = Object.assign(new Music(), { id: 9, title: 'Desert Night', image: 
 
 /** Drives the service's now-playing value as the engine would. */
 function playing(service: LiveHostMusicService, value: LiveHostMusicNowPlaying | null) {
-  (service as { nowPlaying: LiveHostMusicNowPlaying | null }).nowPlaying = value;
+  runInAction(() => {
+    (service as { nowPlaying: LiveHostMusicNowPlaying | null }).nowPlaying = value;
+  });
 }
 
 let sent: RoomMusicArgs[];

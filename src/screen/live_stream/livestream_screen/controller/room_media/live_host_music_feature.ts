@@ -7,10 +7,6 @@ import { ZegoEngine } from '@/common/livestreaming/zego_engine';
 import { LiveStreamingService } from '@/common/service/api/live_streaming_service';
 import type { Livestream } from '@/model/livestream/livestream';
 import { LiveHostMusicService } from '@/screen/live_stream/live_host_music/live_host_music_service';
-import type { LivestreamScreenController } from '../../livestream_screen_controller';
-import { isCrossRoomPkActive, isInRoomBattlePhase } from '../studio/live_room_mode_switch';
-
-type Ctl = LivestreamScreenController;
 
 export interface RoomMusicInfo {
   readonly title: string;
@@ -37,8 +33,20 @@ interface MusicReport {
 const sameReport = (a: MusicReport | null, b: MusicReport): boolean =>
   a !== null && a.trackId === b.trackId && a.title === b.title && a.playing === b.playing;
 
+/** What the host's music needs of its room. */
+export interface HostMusicPort {
+  isHost(): boolean;
+  isClosed(): boolean;
+  isAudioOnlyRoom(): boolean;
+  /** The room and its battles as they stand (observable): the music is checked on each change. */
+  roomAndBattles(): readonly unknown[];
+  /** A cross-room PK runs or its result shows, or an in-room battle runs. */
+  pkOrBattleShown(): boolean;
+  notice(key: 'Only the host can play live music'): void;
+}
+
 export class LiveHostMusicFeature {
-  service: LiveHostMusicService | null = null;
+  private player: LiveHostMusicService | null = null;
   private watchersStarted = false;
   private readonly watchers: (() => void)[] = [];
   private lastTrackId: number | null = null;
@@ -49,19 +57,24 @@ export class LiveHostMusicFeature {
   private inFlight: MusicReport | null = null;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private readonly c: Ctl) {}
+  constructor(private readonly room: HostMusicPort) {}
+
+  /** The host's music player, once the host opened the music. */
+  get service(): LiveHostMusicService | null {
+    return this.player;
+  }
 
   init(): LiveHostMusicService {
-    const c = this.c;
-    this.service ??= new LiveHostMusicService(ZegoEngine.engine, {
-      isAudioOnlyRoom: () => c.liveStream.isAudioOnly === 1,
+    const room = this.room;
+    this.player ??= new LiveHostMusicService(ZegoEngine.engine, {
+      isAudioOnlyRoom: () => room.isAudioOnlyRoom(),
     });
-    const service = this.service;
+    const service = this.player;
     if (this.watchersStarted) return service;
     this.watchersStarted = true;
     this.watchers.push(
       reaction(
-        () => [c.liveStream, c.currentCrossBattle, c.crossPk.battle, c.shownCrossBattleResult],
+        () => room.roomAndBattles(),
         () => this.stopOnPkOrBattle(),
       ),
       reaction(
@@ -74,9 +87,8 @@ export class LiveHostMusicFeature {
 
   /** Whether the host's music sheet may open now; a non-host is told why not. */
   mayOpenSheet(): boolean {
-    const c = this.c;
-    if (!c.isHost) {
-      c.showKeySnackBar('Only the host can play live music');
+    if (!this.room.isHost()) {
+      this.room.notice('Only the host can play live music');
       return false;
     }
     if (this.pkOrBattleShown()) return false;
@@ -85,18 +97,16 @@ export class LiveHostMusicFeature {
   }
 
   private pkOrBattleShown(): boolean {
-    const c = this.c;
-    return isCrossRoomPkActive(c) || c.shownCrossBattleResult !== undefined || isInRoomBattlePhase(c);
+    return this.room.pkOrBattleShown();
   }
 
   private stopOnPkOrBattle(): void {
-    if (!this.c.isHost || !this.pkOrBattleShown()) return;
+    if (!this.room.isHost() || !this.pkOrBattleShown()) return;
     if (this.service?.nowPlaying) void this.service.stop();
   }
 
   broadcast(): void {
-    const c = this.c;
-    if (!c.isHost || c.isClosed) return;
+    if (!this.room.isHost() || this.room.isClosed()) return;
     const now = this.service?.nowPlaying ?? null;
     if (now) {
       this.lastTrackId = now.music.id;
@@ -130,8 +140,8 @@ export class LiveHostMusicFeature {
   dispose(): void {
     clearTimeout(this.retryTimer);
     for (const stop of this.watchers.splice(0)) stop();
-    const service = this.service;
-    this.service = null;
+    const service = this.player;
+    this.player = null;
     if (service) void service.dispose();
   }
 }

@@ -115,7 +115,7 @@ describe('the room mode switch', () => {
     const remove = vi.spyOn(engine(), 'removePublishCdnUrl');
     await stopStudioRtmpRelay(c);
     expect(remove).not.toHaveBeenCalled();
-    c.studioRelayCdnUrl = ' rtmp://cdn/x ';
+    c.setStudioRelayCdnUrl(' rtmp://cdn/x ');
     await stopStudioRtmpRelay(c);
     expect(remove).toHaveBeenCalledWith(String(HOST), 'rtmp://cdn/x');
     expect(c.studioRelayCdnUrl).toBeNull();

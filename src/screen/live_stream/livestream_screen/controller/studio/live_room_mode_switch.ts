@@ -10,7 +10,7 @@ import { callWithTimeout, stackOf, TimeoutError } from '@/common/util/with_timeo
 import { LivestreamUserState, VideoAudioStatus } from '@/model/livestream/livestream_user_state';
 import { roomWith } from '../../livestream_records';
 import type { LivestreamScreenController } from '../../livestream_screen_controller';
-import { updateUserStateToFirestore } from '../../livestream_zego_room_session';
+import { updateUserStateToFirestore } from '../../livestream_user_state_writer';
 
 type Ctl = LivestreamScreenController;
 
@@ -56,9 +56,7 @@ export function decideRoomModeSwitch(c: Ctl, target: LiveRoomMode): LiveRoomMode
 const isLive = (c: Ctl): boolean => (c.liveStream.status ?? '').trim().toLowerCase() === 'live';
 
 function setInFlight(c: Ctl, value: boolean): void {
-  runInAction(() => {
-    c.roomModeSwitchInFlight = value;
-  });
+  c.setRoomModeSwitchInFlight(value);
 }
 
 function setLocalAudioOnly(c: Ctl, value: number): void {

@@ -17,5 +17,5 @@ export async function stopStudioRtmpRelay(c: Ctl): Promise<void> {
       Loggers.warning(`[LiveStudio] removePublishCdnUrl: ${String(error)}`);
     }
   }
-  c.studioRelayCdnUrl = null;
+  c.setStudioRelayCdnUrl(null);
 }

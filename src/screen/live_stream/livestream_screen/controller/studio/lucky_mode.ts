@@ -7,7 +7,7 @@ import { LiveStreamingService } from '@/common/service/api/live_streaming_servic
 import { stackOf } from '@/common/util/with_timeout';
 import { VideoAudioStatus } from '@/model/livestream/livestream_user_state';
 import { roomWith } from '@/screen/live_stream/livestream_screen/livestream_records';
-import { updateUserStateToFirestore } from '@/screen/live_stream/livestream_screen/livestream_zego_room_session';
+import { updateUserStateToFirestore } from '@/screen/live_stream/livestream_screen/livestream_user_state_writer';
 import { audioBackdropStreamView } from '@/screen/live_stream/livestream_screen/stream_view';
 import type { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
 
@@ -77,7 +77,7 @@ export async function applyLuckyAudioOnlyPublishIfNeeded(c: Ctl): Promise<void> 
     c.liveRoomId,
     { idempotent: true },
   );
-  if (!c._isHostLivePublishing) return;
+  if (!c.isHostLivePublishing) return;
   const engine = ZegoEngine.engine;
   const own = c.liveUserStates.find((state) => state.userId === c.myUserId);
   // A host who muted itself (or was muted) stays muted across the switch.
