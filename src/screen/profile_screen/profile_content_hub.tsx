@@ -25,6 +25,7 @@ import { heroAttributes } from '@/common/motion/hero';
 import { PostHeroTags } from '@/screen/post_screen/post_hero_tags';
 import { CommunityLottiePlaceholders } from '@/common/support/community_lottie_placeholders';
 import { ZelvoLottie } from '@/common/widget/gift_animation/zelvo_lottie';
+import { proChallengeTitle } from '@/common/util/pro_challenge_title';
 
 function isDiaryPost(post: Post): boolean {
   return post.postType !== PostType.reel && post.postType !== PostType.video;
@@ -277,10 +278,10 @@ export const ProfileAchievementsTab = observer(function ProfileAchievementsTab({
         <>
           <ZVGap size="lg" />
           <h3>{tr('Professional mode')}</h3>
-          {controller.proChallenges.map((challenge) => (
+          {controller.proChallenges.map((challenge, index) => (
             <AchievementCard
-              key={challenge.id}
-              title={challenge.titleKey}
+              key={`${index}:${challenge.id}`}
+              title={proChallengeTitle(challenge)}
               caption={tr('Completed with excellence')}
               progress={1}
               completed
