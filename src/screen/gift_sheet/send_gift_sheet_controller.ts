@@ -137,6 +137,8 @@ export class SendGiftSheetController extends BaseController {
   user: User | undefined = undefined;
   quantity = 1;
   selectedGift: Gift | undefined = undefined;
+  /** The settings' gift list the tabs are built from, followed while the sheet is open. */
+  settingsGifts: readonly Gift[] | undefined = SessionManager.instance.getSettings()?.gifts;
   selectedTab: GiftSheetTab = 'standard';
   selectedLuckyGift: LuckyGiftEntry | undefined = undefined;
   selectedRecipientIds = new Set<number>();
@@ -192,6 +194,7 @@ export class SendGiftSheetController extends BaseController {
       user: observableRef,
       quantity: observable,
       selectedGift: observableRef,
+      settingsGifts: observableRef,
       selectedTab: observable,
       selectedLuckyGift: observableRef,
       selectedRecipientIds: observable,
@@ -246,8 +249,10 @@ export class SendGiftSheetController extends BaseController {
     };
     runInAction(() => {
       this.user = SessionManager.instance.getUser();
-      this.selectedGift ??= this.catalogue[0];
     });
+    this.reloadSettings();
+    // Settings that arrive or refresh while the sheet is open rebuild its tabs.
+    this.scope.add(SessionManager.instance.watchSettings(() => this.reloadSettings()));
     if (this.isLive && this.liveController === undefined)
       this.liveController = Registry.maybeFind(LivestreamScreenController);
     const live = this.liveController;
@@ -256,6 +261,14 @@ export class SendGiftSheetController extends BaseController {
       const next = this.users.find((card) => card.userId === current?.userId) ?? this.users[0];
       live.setGiftTarget(next);
     }
+  }
+
+  private reloadSettings(): void {
+    const gifts = SessionManager.instance.getSettings()?.gifts;
+    runInAction(() => {
+      this.settingsGifts = gifts;
+      this.selectedGift ??= this.catalogue[0];
+    });
   }
 
   override onClose(): void {
