@@ -265,3 +265,18 @@ test("the agent's diamond wallet leads to the withdrawal form for the diamond ba
   await expect(form.getByTestId('withdraw-balance')).toContainText('4.2K');
   await agent.close();
 });
+
+test('the agent profile opens the PLUS+ page: its benefits, the request form and the renewal notice', async ({
+  browser,
+  standin,
+}) => {
+  const agent = await agentPhone(browser, standin);
+  const profile = await openProfileTab(agent);
+  await profile.getByRole('button', { name: new RegExp(agent.t('Varnel Plus')) }).tap();
+  const plus = agent.page.locator('[data-screen="PlusSubscriptionScreen"]');
+  await expect(plus.getByTestId('plus-benefit')).toHaveCount(2);
+  await expect(plus.getByRole('heading', { name: agent.t('PLUS+') })).toHaveCount(2);
+  await expect(plus.getByRole('button', { name: agent.t('Submit verification request') })).toBeVisible();
+  await expect(plus).toContainText(agent.t('Verified'));
+  await agent.close();
+});
