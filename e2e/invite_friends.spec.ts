@@ -1,20 +1,12 @@
 /** Invite friends from the coin wallet: the stand-in's referral summary, refreshed by a pull. */
-import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { CoinWalletPage } from './pages/coin_wallet_page';
 import { LiveRoomPage } from './pages/live_room_page';
 import { SplashPage } from './pages/splash_page';
-import { fingerDrag } from './pages/touch';
+import { touchPull } from './pages/touch';
 
 const VIEWER = 1002;
 const SAMI = 1003;
-
-async function pullDown(page: Page, area: Locator): Promise<void> {
-  const box = await area.boundingBox();
-  if (!box) throw new Error('nothing to pull');
-  const x = box.x + box.width / 2;
-  await fingerDrag(page, { x, y: box.y + 20 }, { x, y: box.y + 240 }, 12);
-}
 
 test('invite friends shows the server’s referrals, and a pull brings a new one', async ({
   page,
@@ -32,7 +24,7 @@ test('invite friends shows the server’s referrals, and a pull brings a new one
   await expect(screen.getByTestId('invite-link')).toContainText(`ref%3D${VIEWER}`);
 
   await control.appUpdateUser(SAMI, { referrer_id: VIEWER });
-  await pullDown(page, list);
+  await touchPull(page, list, 220);
   await expect(list.getByText('Sami Beats')).toBeVisible();
   await expect(list.getByText(wallet.t('No invites yet — share your link!'))).toHaveCount(0);
   await expect.poll(async () => (await control.requests('/api/user/myReferrals')).length).toBe(2);
