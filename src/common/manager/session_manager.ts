@@ -435,11 +435,6 @@ export class SessionManager {
     return setting;
   }
 
-  /** Calls `listener` whenever the cached settings are written; the returned call stops it. */
-  watchSettings(listener: () => void): () => void {
-    return this.container?.watch(KEY_SETTING, () => listener()) ?? (() => undefined);
-  }
-
   /** Stores the settings: their credentials go to memory and the secure store, the rest to the plain one. */
   setSettings(setting: Setting | null | undefined): void {
     if (!setting) return;

@@ -54,11 +54,11 @@ test('settings that arrive while the sheet is open fill its tabs', () => {
   const settings = vi.mocked(SessionManager.instance.getSettings);
   settings.mockReturnValue({ gifts: [] } as unknown as Setting);
   let arrived: () => void = () => undefined;
-  vi.spyOn(SessionManager.instance, 'watchSettings').mockImplementation((listener) => {
+  const watchSettings = (listener: () => void) => {
     arrived = listener;
     return () => undefined;
-  });
-  const sheet = new SendGiftSheetController('none', 5);
+  };
+  const sheet = new SendGiftSheetController('none', 5, [], {}, { watchSettings });
   sheet.onInit();
   const view = renderIn(<PremiumGiftPanel sheet={sheet} onClose={() => undefined} />);
   const empty = () => view.container.querySelectorAll('[data-tab="premium"] .zv-gift-empty').length;
