@@ -26,6 +26,8 @@ test('a failed load offers a retry, which loads the grid', async () => {
   await act(() => vi.advanceTimersByTimeAsync(0));
   expect(screen.getByText('تعذر تحميل المحظوظ')).toBeTruthy();
   fireEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+  // While the load waits, a spinner stands in the grid's place.
+  expect(screen.getByRole('progressbar').querySelector('.zv-empty__spinner')).not.toBeNull();
   await act(() => vi.advanceTimersByTimeAsync(0));
   expect(fetch).toHaveBeenCalledTimes(2);
   expect(screen.getByText('المحظوظ 🍀 — كل تذكرة مستقلة. الأوزان ظاهرة تحت كل هدية.')).toBeTruthy();

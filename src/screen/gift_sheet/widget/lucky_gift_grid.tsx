@@ -1,6 +1,7 @@
 /** The lucky gifts to pick from: asked of the server each time the grid is built. */
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
+import { ZVEmpty } from '@/common/design_system/kit/zv_empty';
 import { GiftAnimationWidget } from '@/common/widget/gift_animation/gift_animation_widget';
 import { Gift } from '@/model/gift_wallet/gift';
 import { LuckyGiftService } from '@/common/service/api/lucky_gift_service';
@@ -68,7 +69,11 @@ export const LuckyGiftGrid = observer(function LuckyGiftGrid({ sheet }: { sheet:
     };
   }, [load]);
   if (entries === undefined)
-    return <div className="zv-lucky-grid__state" role="progressbar" aria-busy="true" />;
+    return (
+      <div className="zv-lucky-grid__state" aria-busy="true">
+        <ZVEmpty title="" kind="loading" />
+      </div>
+    );
   if (entries === null)
     return (
       <div className="zv-lucky-grid__state">
