@@ -19,13 +19,12 @@ import { tr, type TranslationKey } from '@/languages/translate';
 import { PostType, type Post } from '@/model/post_story/post/post_model';
 import { profileCreativeHooks } from './profile_creative_hooks';
 import type { ProfileScreenController } from './profile_screen_controller';
-import { buildSocialAchievements } from './profile_rules';
+import { buildSocialAchievements, proChallengeTitle } from './profile_rules';
 import './profile_screen.css';
 import { heroAttributes } from '@/common/motion/hero';
 import { PostHeroTags } from '@/screen/post_screen/post_hero_tags';
 import { CommunityLottiePlaceholders } from '@/common/support/community_lottie_placeholders';
 import { ZelvoLottie } from '@/common/widget/gift_animation/zelvo_lottie';
-import { proChallengeTitle } from '@/common/util/pro_challenge_title';
 
 function isDiaryPost(post: Post): boolean {
   return post.postType !== PostType.reel && post.postType !== PostType.video;
