@@ -156,6 +156,17 @@ describe('sign-in', () => {
     expect(state.user(id)?.referrer_id).toBe(kept);
   });
 
+  test('the referral summary lists only the caller’s own invitees', () => {
+    const summary = (bearer: string) => call('user/myReferrals', bearer).body as unknown as JsonObject;
+    expect(summary(MIRA)).toMatchObject({ status: true, progress: 0, referrals: [] });
+    data('user/logInUser', '', { id_token: 'id:uid-ref:ref@zelvo.test', referrer_id: '1001' });
+    const rows = summary(MIRA).referrals as JsonObject[];
+    expect(rows.map((row) => row.fullname)).toEqual(['ref']);
+    expect(summary(MIRA).progress).toBe(1);
+    expect(summary(VIEWER)).toMatchObject({ progress: 0, referrals: [] });
+    expect(call('user/myReferrals', '').status).toBe(401);
+  });
+
   test.each([
     [
       'an ID token it cannot verify',

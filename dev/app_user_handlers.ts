@@ -351,6 +351,32 @@ const updateProfessionalMode: SignedInHandler = (state, caller, request) => {
     : refusedAnswer('User not found');
 };
 
+/** The caller's referral summary: the users who signed up with the caller as referrer, oldest first. */
+const myReferrals: SignedInHandler = (state, caller) => {
+  const invitees = state.users().filter((user) => user.referrer_id === caller.userId);
+  return {
+    body: {
+      status: true,
+      message: 'Referrals fetched',
+      // The app builds the store link with the caller's referrer code itself.
+      invite_link: '',
+      play_store_invite_link: '',
+      progress: invitees.length,
+      milestone_target: 10,
+      milestone_reward: 500,
+      // The stand-in pays no referral coins.
+      milestone_claimed: false,
+      total_referral_coins: 0,
+      referrals: invitees.map((user) => ({
+        user_id: Number(user.id),
+        fullname: typeof user.fullname === 'string' ? user.fullname : '',
+        profile_photo: typeof user.profile_photo === 'string' ? user.profile_photo : null,
+        joined_at: typeof user.created_at === 'string' ? user.created_at : null,
+      })),
+    },
+  };
+};
+
 export const USER_OPEN_ROUTES: Record<string, OpenHandler> = {
   '/api/user/logInUser': logInUser,
   '/api/user/logInFakeUser': logInFakeUser,
@@ -373,4 +399,5 @@ export const USER_ROUTES: Record<string, SignedInHandler> = {
   '/api/user/logOutUser': logOutUser,
   '/api/user/deleteMyAccount': deleteMyAccount,
   '/api/user/updateProfessionalMode': updateProfessionalMode,
+  '/api/user/myReferrals': myReferrals,
 };

@@ -275,6 +275,21 @@ test("the agent's diamond wallet leads to the withdrawal form for the diamond ba
   await agent.close();
 });
 
+test('the agent profile opens the PLUS+ page: its benefits, the request form and the renewal notice', async ({
+  browser,
+  standin,
+}) => {
+  const agent = await agentPhone(browser, standin);
+  const profile = await openProfileTab(agent);
+  await profile.getByRole('button', { name: new RegExp(agent.t('Varnel Plus')) }).tap();
+  const plus = agent.page.locator('[data-screen="PlusSubscriptionScreen"]');
+  await expect(plus.getByTestId('plus-benefit')).toHaveCount(2);
+  await expect(plus.getByRole('heading', { name: agent.t('PLUS+') })).toHaveCount(2);
+  await expect(plus.getByRole('button', { name: agent.t('Submit verification request') })).toBeVisible();
+  await expect(plus).toContainText(agent.t('Verified'));
+  await agent.close();
+});
+
 test('a user asks to join from the agent’s page; the agent pulls the join requests down and sees it', async ({
   page,
   browser,

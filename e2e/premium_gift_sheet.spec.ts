@@ -31,7 +31,11 @@ test('the premium sheet: four tabs, the lucky grid, ×99 on the face, and a send
   // The send button breathes while it waits, so it never holds still for the stability check.
   await expect(sheet.getByTestId('gift-send')).toBeEnabled();
   await sheet.getByTestId('gift-send').click({ force: true });
-  await expect(page.getByTestId('gift-reveal')).toHaveAttribute('data-gift-id', String(BALLOON_ID));
+  const reveal = page.getByTestId('gift-reveal');
+  await expect(reveal).toHaveAttribute('data-gift-id', String(BALLOON_ID));
+  // No room has been opened: the reveal still brings its own looks, over the whole screen.
+  await expect(reveal).toHaveCSS('position', 'fixed');
+  await expect(reveal).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.18)');
   await expect(sheet).toHaveCount(0);
   expect(await control.requests('/api/misc/sendGift')).toHaveLength(1);
 });

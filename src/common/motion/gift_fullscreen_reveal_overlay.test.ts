@@ -164,3 +164,14 @@ describe('layer timing', () => {
     expect(overlay.layer).toBeUndefined();
   });
 });
+
+test('a layer taken off without its exit stops the gift’s sound', async () => {
+  const { UiFeedbackSounds } = await import('@/common/service/ui_feedback_sounds');
+  const stop = vi.spyOn(UiFeedbackSounds, 'stopGiftPlayback').mockResolvedValue(undefined);
+  overlay.play(svga(1));
+  const layer = overlay.layer!;
+  stop.mockClear();
+  layer.dispose();
+  expect(stop).toHaveBeenCalledTimes(1);
+  stop.mockRestore();
+});

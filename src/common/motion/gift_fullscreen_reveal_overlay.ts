@@ -68,10 +68,12 @@ export class RevealLayer {
     this.startExit();
   }
 
-  /** The layer was taken off without its exit (a cancel). */
+  /** The layer was taken off without its exit (a cancel): its sound goes with it. */
   dispose(): void {
+    if (this.done) return;
     this.done = true;
     this.cancelTimer();
+    void UiFeedbackSounds.stopGiftPlayback().catch(() => undefined);
   }
 
   private finish(): void {
@@ -334,10 +336,7 @@ export class GiftFullscreenRevealOverlay {
     const layer = state.layer;
     setLayer(undefined);
     GiftLiveMediaConcurrency.resetFullscreen();
-    if (layer !== undefined) {
-      layer.dispose();
-      void UiFeedbackSounds.stopGiftPlayback().catch(() => undefined);
-    }
+    layer?.dispose();
   }
 
   /** Tests only. */

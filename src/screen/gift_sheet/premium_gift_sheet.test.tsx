@@ -49,3 +49,23 @@ test('each grid view of a tab comes back where it was left: the folders view and
   expect([storage(), box().scrollTop]).toEqual(['gift_sheet_premium_all', 120]);
   sheet.onClose();
 });
+
+test('settings that arrive while the sheet is open fill its tabs', () => {
+  const settings = vi.mocked(SessionManager.instance.getSettings);
+  settings.mockReturnValue({ gifts: [] } as unknown as Setting);
+  let arrived: () => void = () => undefined;
+  const watchSettings = (listener: () => void) => {
+    arrived = listener;
+    return () => undefined;
+  };
+  const sheet = new SendGiftSheetController('none', 5, [], {}, { watchSettings });
+  sheet.onInit();
+  const view = renderIn(<PremiumGiftPanel sheet={sheet} onClose={() => undefined} />);
+  const empty = () => view.container.querySelectorAll('[data-tab="premium"] .zv-gift-empty').length;
+  expect(empty()).toBe(1);
+  settings.mockReturnValue({ gifts } as unknown as Setting);
+  act(() => arrived());
+  expect(empty()).toBe(0);
+  expect(sheet.selectedGift?.id).toBeDefined();
+  sheet.onClose();
+});

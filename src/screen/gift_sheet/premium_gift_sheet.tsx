@@ -16,7 +16,6 @@ import {
   giftsForSheetTab,
   type GiftSheetTab,
 } from './gift_sheet_catalogue';
-import { SessionManager } from '@/common/manager/session_manager';
 import type { SendGiftSheetController } from './send_gift_sheet_controller';
 import { GiftRows } from './widget/gift_rows';
 import { GiftSheetFooter } from './widget/gift_sheet_footer';
@@ -29,7 +28,7 @@ interface SheetViewState {
   search: string;
   openFolder: string | undefined;
   setOpenFolder: (folder: string | undefined) => void;
-  /** The settings' gift list, read once for the sheet. */
+  /** The settings' gift list, as the sheet's controller follows it. */
   catalogue: readonly Gift[] | undefined;
 }
 
@@ -170,7 +169,7 @@ export const PremiumGiftPanel = observer(function PremiumGiftPanel({
   const [search] = useState(() => new TextEditingController());
   const [query, setQuery] = useState('');
   const [openFolder, setOpenFolder] = useState<string | undefined>(undefined);
-  const [catalogue] = useState(() => SessionManager.instance.getSettings()?.gifts);
+  const catalogue = sheet.settingsGifts;
   const still = AppMotion.reduceMotion(useBuildContext());
   return (
     <section

@@ -15,6 +15,7 @@ import {
 } from '@/common/constants/bundled_premium_gifts';
 import { AppUserCache } from '@/common/livestreaming/app_user_cache';
 import { SessionManager } from '@/common/manager/session_manager';
+import { watchSessionSettings } from '@/common/manager/session_settings_watch';
 import { GiftFullscreenRevealOverlay } from '@/common/motion/gift_fullscreen_reveal_overlay';
 import { Registry } from '@/common/registry/registry';
 import { ApiRateLimitException, ApiSessionExpiredException } from '@/common/service/api/api_service';
@@ -119,6 +120,8 @@ export interface SendGiftSheetDeps {
   displaySettings?: () => LiveGiftDisplaySettings | Promise<LiveGiftDisplaySettings>;
   sleep?: (ms: number) => Promise<void>;
   luckyService?: Pick<LuckyGiftService, 'draw' | 'settleSession'>;
+  /** Follows writes of the cached settings; the session's unless given. */
+  watchSettings?: (listener: () => void) => () => void;
   /** A big lucky win of the sender: the room's lucky banner. */
   onLuckyWin?: (win: {
     entry: LuckySendEntry;
@@ -137,6 +140,8 @@ export class SendGiftSheetController extends BaseController {
   user: User | undefined = undefined;
   quantity = 1;
   selectedGift: Gift | undefined = undefined;
+  /** The settings' gift list the tabs are built from, followed while the sheet is open. */
+  settingsGifts: readonly Gift[] | undefined = SessionManager.instance.getSettings()?.gifts;
   selectedTab: GiftSheetTab = 'standard';
   selectedLuckyGift: LuckyGiftEntry | undefined = undefined;
   selectedRecipientIds = new Set<number>();
@@ -168,6 +173,7 @@ export class SendGiftSheetController extends BaseController {
   private readonly refreshUser: () => Promise<User | undefined>;
   private readonly displaySettings: () => LiveGiftDisplaySettings | Promise<LiveGiftDisplaySettings>;
   private readonly sleep: (ms: number) => Promise<void>;
+  private readonly watchSettings: (listener: () => void) => () => void;
   readonly lucky: LuckySendRoad;
 
   constructor(
@@ -184,6 +190,7 @@ export class SendGiftSheetController extends BaseController {
       deps.refreshUser ?? (() => UserService.instance.fetchUserDetails({ forceRefresh: true }));
     this.displaySettings = deps.displaySettings ?? (() => LiveGiftSettingsSheet.loadDisplaySettings());
     this.sleep = deps.sleep ?? ((ms) => this.scope.sleep(ms).then(() => undefined));
+    this.watchSettings = deps.watchSettings ?? watchSessionSettings;
     const onWin: NonNullable<SendGiftSheetDeps['onLuckyWin']> =
       deps.onLuckyWin ??
       ((win) => void LuckyGiftBanner.show(win.entry.image, win.result, win.senderName, win.sender));
@@ -192,6 +199,7 @@ export class SendGiftSheetController extends BaseController {
       user: observableRef,
       quantity: observable,
       selectedGift: observableRef,
+      settingsGifts: observableRef,
       selectedTab: observable,
       selectedLuckyGift: observableRef,
       selectedRecipientIds: observable,
@@ -246,8 +254,10 @@ export class SendGiftSheetController extends BaseController {
     };
     runInAction(() => {
       this.user = SessionManager.instance.getUser();
-      this.selectedGift ??= this.catalogue[0];
     });
+    this.reloadSettings();
+    // Settings that arrive or refresh while the sheet is open rebuild its tabs.
+    this.scope.add(this.watchSettings(() => this.reloadSettings()));
     if (this.isLive && this.liveController === undefined)
       this.liveController = Registry.maybeFind(LivestreamScreenController);
     const live = this.liveController;
@@ -256,6 +266,14 @@ export class SendGiftSheetController extends BaseController {
       const next = this.users.find((card) => card.userId === current?.userId) ?? this.users[0];
       live.setGiftTarget(next);
     }
+  }
+
+  private reloadSettings(): void {
+    const gifts = SessionManager.instance.getSettings()?.gifts;
+    runInAction(() => {
+      this.settingsGifts = gifts;
+      this.selectedGift ??= this.catalogue[0];
+    });
   }
 
   override onClose(): void {

@@ -23,10 +23,12 @@ test('a summary gives both links; a refusal empties it and shows the message; an
     progress: 3,
   });
   const { made, copy } = controller(() => next());
+  const notice = vi.spyOn(made, 'showNoticeSnackBar').mockImplementation(() => undefined);
   await made.load();
   expect([made.summary?.progress, made.message, made.loading]).toEqual([3, null, false]);
   await made.copyLink();
   expect(copy).toHaveBeenCalledWith(`https://z/i/42\n${STORE}&referrer=ref%3D42`);
+  expect(notice).toHaveBeenCalledWith('Notice', 'Invite link copied', 2);
 
   next = async () => {
     throw new Error('offline');

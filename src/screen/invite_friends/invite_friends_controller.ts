@@ -72,7 +72,7 @@ export class InviteFriendsController extends BaseController {
 
   async copyLink(): Promise<void> {
     await this.deps.copy(this.shareLink);
-    this.showSnackBar('Invite link copied');
+    this.showNoticeSnackBar('Notice', 'Invite link copied', 2);
   }
 
   /** Opens the share sheet even without a summary: the store link alone still invites. */

@@ -144,3 +144,14 @@ test('leaving goes back to the landing; the guide leads to the path view only wh
   await controller.openEarnGuide();
   expect(controller.phase).toBe('choosePath');
 });
+
+test('a hub opened over another has its own controller: closing the upper one leaves the lower open', () => {
+  const lower = ProCreatorHubController.forHub();
+  const upper = ProCreatorHubController.forHub();
+  expect(upper).not.toBe(lower);
+  const closed = vi.spyOn(lower, 'onClose');
+  ProCreatorHubController.release(upper);
+  expect(closed).not.toHaveBeenCalled();
+  ProCreatorHubController.release(lower);
+  expect(closed).toHaveBeenCalledTimes(1);
+});

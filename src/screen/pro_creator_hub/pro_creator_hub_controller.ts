@@ -73,13 +73,15 @@ export class ProCreatorHubController extends BaseController {
     });
   }
 
-  /** The hub's one controller: the registered one, or a new one registered now. */
-  static ensureRegistered(): ProCreatorHubController {
-    ProCreatorHubController.registered ??= new ProCreatorHubController();
-    return ProCreatorHubController.registered;
+  /**
+   * The controller of a hub being opened: the registered one, else a new one of its own. A hub opened
+   * over another (hub, guide, hub) must not share the lower one's controller, which closes with it.
+   */
+  static forHub(): ProCreatorHubController {
+    return ProCreatorHubController.registered ?? new ProCreatorHubController();
   }
 
-  /** Registers a controller built elsewhere (tests build theirs with stand-in calls). */
+  /** Registers a controller built elsewhere for the next hub (tests build theirs with stand-in calls). */
   static register(controller: ProCreatorHubController): void {
     ProCreatorHubController.registered = controller;
   }

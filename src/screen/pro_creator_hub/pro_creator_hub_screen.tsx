@@ -113,7 +113,7 @@ const HubBody = observer(function HubBody({ controller }: { readonly controller:
 });
 
 export default function ProCreatorHubScreen() {
-  const [controller] = useState(() => ProCreatorHubController.ensureRegistered());
+  const [controller] = useState(() => ProCreatorHubController.forHub());
   useEffect(() => {
     controller.onInit();
     return () => ProCreatorHubController.release(controller);

@@ -277,9 +277,9 @@ export const ProfileAchievementsTab = observer(function ProfileAchievementsTab({
         <>
           <ZVGap size="lg" />
           <h3>{tr('Professional mode')}</h3>
-          {controller.proChallenges.map((challenge) => (
+          {controller.proChallenges.map((challenge, index) => (
             <AchievementCard
-              key={challenge.id}
+              key={`${index}:${challenge.id}`}
               title={proChallengeTitle(challenge)}
               caption={tr('Completed with excellence')}
               progress={1}

@@ -5,6 +5,7 @@ import { Post, UserPostData } from '@/model/post_story/post/post_model';
 import { User } from '@/model/user_model/user_model';
 import { followControllers, FollowController } from './follow_controller';
 import { Registry } from '@/common/registry/registry';
+import type { ApiJsonObject } from '@/common/service/api/api_service';
 import { Story } from '@/model/post_story/story/story_model';
 import { OWN_PROFILE_TAG, OwnProfilePosts } from '@/screen/post_screen/own_profile_posts';
 import {
@@ -214,12 +215,18 @@ describe('content', () => {
         challenges: [
           { id: 1, title_key: 'a', completed: true },
           { id: 2, title_key: 'b', completed: false },
+          { id: 3, title_key: 'c', completed: 'TRUE' },
+          { id: 4, title_key: 'd', completed: 2 },
+          { id: 5, title: 'e', is_completed: true },
           'x',
-        ],
+        ] as ApiJsonObject[],
       }),
     });
     await own.controller.loadProChallengesIfNeeded();
-    expect(own.controller.proChallenges.map((challenge) => challenge.id)).toEqual(['1']);
+    expect(own.controller.proChallenges.map((challenge) => [challenge.id, challenge.titleKey])).toEqual([
+      ['1', 'a'],
+      ['3', 'c'],
+    ]);
   });
 
   test('a refresh reloads both grids from their first page and forces the challenges', async () => {

@@ -24,6 +24,7 @@ import { ProfileImagePicker } from '@/common/widget/profile_image_picker/profile
 import { confirmWithSheet } from '@/common/widget/sheets/confirmation_sheet';
 import { serverText, tr } from '@/languages/translate';
 import { isJsonObject } from '@/model/json_rules';
+import { ProChallenge } from '@/model/misc/pro_creator_records';
 import { PostType, PostTypeFilter, type Post, type UserPostData } from '@/model/post_story/post/post_model';
 import type { Story } from '@/model/post_story/story/story_model';
 import { User, type UserCoverPhotoItem } from '@/model/user_model/user_model';
@@ -42,22 +43,14 @@ export { OWN_PROFILE_TAG };
 /** How long the entrance check waits for the content bootstrap. */
 const ENTRANCE_BOOTSTRAP_LIMIT_MS = 3000;
 
-/** A completed creator challenge of the live dashboard. */
-export interface ProChallenge {
-  id: string;
-  titleKey: string;
-  completed: boolean;
-}
-
+/** The completed creator challenges of the live dashboard. */
 function proChallengesOf(dashboard: ApiJsonObject | null): ProChallenge[] {
   const list = dashboard?.['challenges'];
   if (!Array.isArray(list)) return [];
-  return (list as unknown[]).filter(isJsonObject).flatMap((entry) => {
-    const done = entry['completed'] ?? entry['is_completed'];
-    if (done !== true && done !== 1 && done !== '1') return [];
-    const title = entry['title_key'] ?? entry['title'] ?? entry['key'] ?? '';
-    return [{ id: String(entry['id'] ?? title), titleKey: String(title), completed: true }];
-  });
+  return (list as unknown[])
+    .filter(isJsonObject)
+    .map((entry) => ProChallenge.fromJson({ ...entry }))
+    .filter((challenge) => challenge.completed);
 }
 
 /** What the page opens; installed by the page's views (the controller knows no screen). */

@@ -1,20 +1,66 @@
 /** The verified-badge request screen: the user's framed photo, the benefits and the request form. */
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
+import { BadgeCheck, Sparkles } from 'lucide-react';
+import { ZVCard } from '@/common/design_system/kit/zv_cards';
+import { ZVEmpty } from '@/common/design_system/kit/zv_empty';
 import { PremiumScaffoldAppBar } from '@/common/design_system/premium/premium_hall';
 import { SessionManager } from '@/common/manager/session_manager';
+import { navigation } from '@/common/navigation/navigation';
+import { contentReads } from '@/common/service/content/content_reads';
 import { CustomImage } from '@/common/widget/custom_image/custom_image';
 import { FullNameWithBlueTick } from '@/common/widget/full_name_with_blue_tick';
-import { LoaderWidget } from '@/common/widget/loader_widget';
+import { ZelvoLottie } from '@/common/widget/gift_animation/zelvo_lottie';
+import { platform } from '@/platform/platform';
 import { PremiumFrameOverlay } from '@/common/widget/framed_user_avatar/premium_frame_overlay';
 import { tr } from '@/languages/translate';
 import { PlusSubscriptionController } from './plus_subscription_controller';
 
 const SLOT = 88;
+const GOLD = '#D4AF37';
+const FRAME_LOTTIE = 'assets/lottie/ui/live_presence_badge.lottie';
+
+/** One benefit: its icon, its title over its caption, and what it shows at its end. */
+function PlusBenefitCard({
+  title,
+  caption,
+  icon,
+  trailing,
+}: {
+  title: string;
+  caption: string;
+  icon?: ReactNode;
+  trailing?: ReactNode;
+}) {
+  return (
+    <ZVCard variant="elevated" padding={14}>
+      <div data-testid="plus-benefit" style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        {icon}
+        <div style={{ flex: 1, display: 'grid', gap: 2 }}>
+          <b>{title}</b>
+          <span style={{ fontSize: 12, opacity: 0.7 }}>{caption}</span>
+        </div>
+        {trailing}
+      </div>
+    </ZVCard>
+  );
+}
+
+/** Without the PLUS+ switch the screen steps back once its first frame is drawn. */
+function useLeaveWithoutPlusUi(): void {
+  useEffect(() => {
+    if (contentReads().plusUiEnabled()) return;
+    platform().frames.addPostFrameCallback(() => {
+      if (navigation.closeTopDialog()) return;
+      if (navigation.canPop) navigation.pop();
+    });
+  }, []);
+}
 
 const PlusSubscriptionScreen = observer(function PlusSubscriptionScreen() {
   // Each opening loads the status afresh.
   const [controller] = useState(() => new PlusSubscriptionController());
+  useLeaveWithoutPlusUi();
   useEffect(() => {
     controller.onReady();
     return () => controller.onClose();
@@ -24,13 +70,14 @@ const PlusSubscriptionScreen = observer(function PlusSubscriptionScreen() {
     <main className="zv-page" data-screen="PlusSubscriptionScreen" aria-label={tr('PLUS+')}>
       <PremiumScaffoldAppBar title={tr('PLUS+')} />
       {controller.loading ? (
-        <LoaderWidget />
+        <ZVEmpty title="" kind="skeleton" />
       ) : (
         <div
           className="zv-plus"
           data-zv-scroll="vertical"
           style={{ display: 'grid', gap: 12, padding: 16, justifyItems: 'center' }}
         >
+          <h1 style={{ margin: 0, fontSize: 34, fontWeight: 800, color: GOLD }}>{tr('PLUS+')}</h1>
           <PremiumFrameOverlay
             size={SLOT}
             frameScale={1.48}
@@ -57,13 +104,26 @@ const PlusSubscriptionScreen = observer(function PlusSubscriptionScreen() {
               'Request the verified badge. Plans start at $25/month; after you pay outside the app, submit a request — our team will review and activate your badge.',
             )}
           </p>
-          <section aria-label={tr('Verified')}>
-            <b>{tr('Verified')}</b> <span>{tr('Blue verified badge on your profile and posts')}</span>
-          </section>
-          <section aria-label={tr('Premium profile frame')}>
-            <b>{tr('Premium profile frame')}</b>{' '}
-            <span>{tr('Animated gold frame around your avatar and stories')}</span>
-          </section>
+          <div style={{ display: 'grid', gap: 12, justifySelf: 'stretch' }}>
+            <PlusBenefitCard
+              title={tr('Verified')}
+              caption={tr('Blue verified badge on your profile and posts')}
+              icon={<BadgeCheck size={24} color={GOLD} aria-hidden="true" />}
+            />
+            <PlusBenefitCard
+              title={tr('Premium profile frame')}
+              caption={tr('Animated gold frame around your avatar and stories')}
+              trailing={
+                <ZelvoLottie
+                  path={FRAME_LOTTIE}
+                  width={72}
+                  height={72}
+                  repeat
+                  placeholder={<Sparkles size={36} color={GOLD} aria-hidden="true" />}
+                />
+              }
+            />
+          </div>
           {controller.active ? null : (
             <textarea
               rows={3}
@@ -91,6 +151,11 @@ const PlusSubscriptionScreen = observer(function PlusSubscriptionScreen() {
           >
             {controller.active ? tr('Plus+ active') : tr('Submit verification request')}
           </button>
+          <p style={{ textAlign: 'center', fontSize: 11, opacity: 0.6 }}>
+            {tr(
+              'The subscription renews automatically as per the plan unless cancelled within 24 hours before the end of the current period. You can manage and cancel subscriptions anytime from the app store/play store settings.',
+            )}
+          </p>
         </div>
       )}
     </main>

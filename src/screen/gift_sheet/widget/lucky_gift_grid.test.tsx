@@ -26,6 +26,8 @@ test('a failed load offers a retry, which loads the grid', async () => {
   await act(() => vi.advanceTimersByTimeAsync(0));
   expect(screen.getByText('Could not load lucky gifts')).toBeTruthy();
   fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+  // While the load waits, a spinner stands in the grid's place.
+  expect(screen.getByRole('progressbar').querySelector('.zv-empty__spinner')).not.toBeNull();
   await act(() => vi.advanceTimersByTimeAsync(0));
   expect(fetch).toHaveBeenCalledTimes(2);
   expect(

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { Clover } from 'lucide-react';
 import { ZelvoCoin } from '@/common/design_system/zelvo_icons';
 import { tr } from '@/languages/translate';
+import { ZVEmpty } from '@/common/design_system/kit/zv_empty';
 import { GiftAnimationWidget } from '@/common/widget/gift_animation/gift_animation_widget';
 import { Gift } from '@/model/gift_wallet/gift';
 import { LuckyGiftService } from '@/common/service/api/lucky_gift_service';
@@ -73,7 +74,11 @@ export const LuckyGiftGrid = observer(function LuckyGiftGrid({ sheet }: { sheet:
     };
   }, [load]);
   if (entries === undefined)
-    return <div className="zv-lucky-grid__state" role="progressbar" aria-busy="true" />;
+    return (
+      <div className="zv-lucky-grid__state" aria-busy="true">
+        <ZVEmpty title="" kind="loading" />
+      </div>
+    );
   if (entries === null)
     return (
       <div className="zv-lucky-grid__state">

@@ -61,17 +61,17 @@ describe('the room’s reveal stage', () => {
 });
 
 describe('the stage viewport', () => {
-  test('the keyboard lifts the reveal’s bottom line', async () => {
+  test('outside a room the reveal covers the screen, its caption 20 px above the safe area, lifted by the keyboard', async () => {
     render(<LiveRevealOverlayHost />);
     act(() =>
       GiftFullscreenRevealOverlay.play(new Gift({ id: 4, image: 'a.png' }), { showSuccessFooter: true }),
     );
     await act(() => vi.advanceTimersByTimeAsync(0));
     const footer = () => screen.getByTestId('gift-reveal-footer').style.bottom;
-    const closed = footer();
+    expect(screen.getByTestId('gift-reveal').getAttribute('data-screen')).toBe('true');
+    expect(footer()).toBe(`calc(100% - ${window.innerHeight - 20}px)`);
     act(() => standinPlatform().keyboard.set(280));
-    expect(footer()).not.toBe(closed);
-    expect(footer()).toBe(`calc(100% - ${window.innerHeight - 58 - 280 - 12}px)`);
+    expect(footer()).toBe(`calc(100% - ${window.innerHeight - 280 - 20}px)`);
     act(() => standinPlatform().keyboard.set(0));
   });
 });

@@ -21,6 +21,7 @@ import {
   useStageAnchors,
 } from '@/common/widget/gift_animation/live_overlay_media_fit';
 import { tr } from '@/languages/translate';
+import './live_reveal_overlay_host.css';
 
 const HEADER_PX = 104;
 const BOTTOM_BAR_PX = 58;
@@ -45,11 +46,15 @@ export function buildLiveStageAnchors(
 }
 
 /** Anchors for a screen that is no live room: no header or bar to keep clear, nothing measured. */
-export function fallbackStageAnchors(height: number, bottomInset = 0): StageAnchors {
-  const identity = new LiveStageIdentity();
+export function fallbackStageAnchors(
+  height: number,
+  bottomInset = 0,
+  keyboard = 0,
+  identity = new LiveStageIdentity(),
+): StageAnchors {
   return {
     top: height * 0.22,
-    bottom: height - bottomInset - 8,
+    bottom: height - bottomInset - keyboard - 8,
     isLiveStage: false,
     identity,
     report: reportUnder(identity),
@@ -79,9 +84,12 @@ function reportUnder(identity: LiveStageIdentity): NonNullable<StageAnchors['rep
 const GiftFullscreenStage = observer(function GiftFullscreenStage({
   layer,
   anchors,
+  overScreen,
 }: {
   layer: RevealLayer;
   anchors: StageAnchors;
+  /** Outside a room the layer covers the whole screen rather than the room's stage. */
+  overScreen: boolean;
 }) {
   const gift = layer.gift;
   const playsOnce = gift.hasVideo || gift.hasSvga;
@@ -91,6 +99,7 @@ const GiftFullscreenStage = observer(function GiftFullscreenStage({
       data-testid="gift-reveal"
       data-gift-id={gift.id ?? ''}
       data-exiting={layer.exiting}
+      data-screen={overScreen}
     >
       <div className="zv-gift-reveal__art">
         <GiftAnimationWidget
@@ -212,10 +221,16 @@ export function LiveRoomStageAnchors({
   return <LiveStageAnchorsProvider anchors={anchors}>{children}</LiveStageAnchorsProvider>;
 }
 
-const RevealStage = observer(function RevealStage({ host }: { host: RevealOverlay }) {
+const RevealStage = observer(function RevealStage({
+  host,
+  overScreen,
+}: {
+  host: RevealOverlay;
+  overScreen: boolean;
+}) {
   const layer = GiftFullscreenRevealOverlay.layer;
   const view = useStageViewport();
-  const anchors = useStageAnchors() ?? fallbackStageAnchors(view.height, view.bottomInset);
+  const anchors = useStageAnchors() ?? fallbackStageAnchors(view.height, view.bottomInset, view.keyboard);
   // Each layer shows in the host it was inserted into.
   if (layer === undefined || layer.overlay !== host) return null;
   const placed = giftStageIdentity(layer.gift);
@@ -223,7 +238,7 @@ const RevealStage = observer(function RevealStage({ host }: { host: RevealOverla
     anchors.identity.stage = placed.stage;
     anchors.identity.kind = placed.kind;
   }
-  return <GiftFullscreenStage key={layer.serial} layer={layer} anchors={anchors} />;
+  return <GiftFullscreenStage key={layer.serial} layer={layer} anchors={anchors} overScreen={overScreen} />;
 });
 
 /** One mounted host: registered with the reveal queue from its mount to its unmount. */
@@ -258,12 +273,22 @@ export function LiveRevealOverlayHost() {
       identity.reset();
     };
   }, [host, identity]);
-  // Inside a room the room's anchors hold; elsewhere the host brings room anchors of its own.
+  // Inside a room the room's anchors hold; elsewhere a plain screen's, with no header or bar to keep clear.
   const room = useStageAnchors();
-  if (room) return <RevealStage host={host} />;
+  if (room) return <RevealStage host={host} overScreen={false} />;
   return (
-    <LiveRoomStageAnchors identity={identity}>
-      <RevealStage host={host} />
-    </LiveRoomStageAnchors>
+    <ScreenStageAnchors identity={identity}>
+      <RevealStage host={host} overScreen />
+    </ScreenStageAnchors>
   );
+}
+
+/** Default anchors for a screen that is no room, kept for the viewport as it changes. */
+function ScreenStageAnchors({ identity, children }: { identity: LiveStageIdentity; children: ReactNode }) {
+  const view = useStageViewport();
+  const anchors = useMemo(
+    () => fallbackStageAnchors(view.height, view.bottomInset, view.keyboard, identity),
+    [view, identity],
+  );
+  return <LiveStageAnchorsProvider anchors={anchors}>{children}</LiveStageAnchorsProvider>;
 }
