@@ -270,9 +270,7 @@ const KEYS = [
   'In the chat room',
   'Gifts raise your level fastest and unlock premium perks.',
   'Send premium gifts',
-  'From level 5 you can record and send voice notes.',
   'Voice messages',
-  'From level 8 you can share photos and video from your studio or camera.',
   'Photos and video',
   'Unlock treasure chests and gift boxes at higher love levels.',
   'Special rewards',
@@ -2443,6 +2441,8 @@ const KEYS = [
   'Your live was auto-closed: too few viewers.',
   'Please verify your email address before signing in.',
   'Active just now',
+  'From level @level you can record and send voice notes.',
+  'From level @photo you can share photos and from level @video video from your studio or camera.',
 ] as const;
 
 /** A key the translation lookup knows; code that passes any other text does not compile. */
