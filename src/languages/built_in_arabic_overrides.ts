@@ -375,11 +375,11 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
   ['In the chat room', 'في غرفة الدردشة'],
   ['Gifts raise your level fastest and unlock premium perks.', 'الهدايا ترفع مستواك أسرع وتفتح مزايا مميزة.'],
   ['Send premium gifts', 'أرسل هدايا مميزة'],
-  ['From level @level you can record and send voice notes.', 'من المستوى @level يمكنك تسجيل الرسائل الصوتية وإرسالها.'],
+  ['From level 5 you can record and send voice notes.', 'من المستوى 5 يمكنك تسجيل الرسائل الصوتية وإرسالها.'],
   ['Voice messages', 'الرسائل الصوتية'],
   [
-    'From level @photo you can share photos and from level @video video from your studio or camera.',
-    'من المستوى @photo يمكنك مشاركة الصور ومن المستوى @video الفيديو من الاستوديو أو الكاميرا.',
+    'From level 8 you can share photos and video from your studio or camera.',
+    'من المستوى 8 يمكنك مشاركة الصور والفيديو من الاستوديو أو الكاميرا.',
   ],
   ['Photos and video', 'الصور والفيديو'],
   [
@@ -3284,6 +3284,14 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
   ['Tap any emoji to show it on your seat', 'اضغط على أي إيموجي لإظهاره على مقعدك'],
   ['BIG WIN', 'فوز كبير'],
   ['Gift combo @count times', 'كومبو الهدية @count مرة'],
+  [
+    'From level @level you can record and send voice notes.',
+    'من المستوى @level يمكنك تسجيل الرسائل الصوتية وإرسالها.',
+  ],
+  [
+    'From level @photo you can share photos and from level @video video from your studio or camera.',
+    'من المستوى @photo يمكنك مشاركة الصور ومن المستوى @video الفيديو من الاستوديو أو الكاميرا.',
+  ],
 ];
 
 /** The overrides, built anew at every call. */
