@@ -549,6 +549,17 @@ const MessageListArea = observer(function MessageListArea({
   const blocksRef = useRef<MessageBlocks<MessageData> | null>(null);
   blocksRef.current ??= new MessageBlocks(blockKeyOf);
   const me = controller.me;
+  if (controller.messagesError !== null && messages.length === 0)
+    return (
+      <div className="zv-chat-list zv-chat-list--empty" data-messages>
+        <ZVEmpty
+          kind="error"
+          title={controller.messagesError}
+          actionLabel={tr('Retry')}
+          onAction={() => controller.retryMessages()}
+        />
+      </div>
+    );
   if (controller.isLoadingMessages && messages.length === 0) {
     return (
       <div className="zv-chat-list zv-chat-list--loading" aria-busy="true" data-loading-skeleton>
