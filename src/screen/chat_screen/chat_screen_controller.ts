@@ -261,7 +261,7 @@ export class ChatScreenController extends BaseController {
     this.sheets = { ...NO_SHEETS, ...options.sheets };
     this.media = new ChatMediaMessages(this.sendHost());
     this.currentUser = SessionManager.instance.getUser();
-    this.conversationId = thread.conversationId ?? 'No CONVERSATION';
+    this.conversationId = ChatScreenController.conversationIdOf(thread);
     makeObservable<this, 'applyDocChanges' | 'removeById' | 'insertSorted' | 'removeExact'>(this, {
       threadRevision: observable,
       isLoadingMessages: observable,
@@ -291,6 +291,11 @@ export class ChatScreenController extends BaseController {
       removeExact: action,
       setDraft: action,
     });
+  }
+
+  /** The id a conversation's controller is registered under. */
+  static conversationIdOf(thread: ChatThread): string {
+    return thread.conversationId ?? 'No CONVERSATION';
   }
 
   /** The signed-in user's id; null when nobody is signed in. */
