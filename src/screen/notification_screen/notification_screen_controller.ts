@@ -236,9 +236,15 @@ export class NotificationScreenController extends BaseController {
       if (post.postType === PostType.reel)
         void navigation.push(Screens.reels({ reels: [fetched], startIndex: 0 }), { transition: 'cupertino' });
       else if (SINGLE_POST_TYPES.includes(post.postType))
-        void navigation.push(Screens.singlePost({ post: fetched, fromNotification: true }), {
-          transition: 'cupertino',
-        });
+        void navigation.push(
+          Screens.singlePost({
+            post: fetched,
+            fromNotification: true,
+            comment: answer.data?.comment ?? null,
+            reply: answer.data?.reply ?? null,
+          }),
+          { transition: 'cupertino' },
+        );
     } catch (error) {
       Loggers.warning(`[NotifUI] post fetch failed: ${String(error)}`);
     }
