@@ -326,4 +326,20 @@ describe('a tap on a row', () => {
     );
     expect(single).toHaveBeenCalledWith(expect.objectContaining({ comment, reply, fromNotification: true }));
   });
+
+  test('a reel row opens the pager as a full-screen dialog', async () => {
+    const push = vi.spyOn(navigation, 'push').mockResolvedValue(undefined);
+    vi.spyOn(PostService.instance, 'fetchPostById').mockResolvedValue({
+      status: true,
+      data: { post: Post.fromJson({ id: 3, post_type: 1 }) },
+    } as never);
+    const inbox = new NotificationScreenController();
+    vi.spyOn(inbox, 'showLoader').mockResolvedValue(undefined as never);
+    vi.spyOn(inbox, 'stopLoader').mockImplementation(() => undefined);
+    await inbox.onPostTap(row(1, 2, { post: { id: 3, post_type: 1 } }));
+    expect(push).toHaveBeenCalledWith(
+      expect.objectContaining({ typeName: 'ReelsScreen' }),
+      expect.objectContaining({ fullscreenDialog: true }),
+    );
+  });
 });

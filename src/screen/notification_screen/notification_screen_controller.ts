@@ -234,7 +234,10 @@ export class NotificationScreenController extends BaseController {
       }
       // The row's own post says which screen, as the server listed it.
       if (post.postType === PostType.reel)
-        void navigation.push(Screens.reels({ reels: [fetched], startIndex: 0 }), { transition: 'cupertino' });
+        void navigation.push(Screens.reels({ reels: [fetched], startIndex: 0 }), {
+          transition: 'cupertino',
+          fullscreenDialog: true,
+        });
       else if (SINGLE_POST_TYPES.includes(post.postType))
         void navigation.push(
           Screens.singlePost({
