@@ -35,8 +35,9 @@ function setup() {
       body: answer.body as DevAuthSession & { error?: { code: string } },
     };
   };
-  // The refusal's body, or "allowed" when the deletion goes ahead.
-  const server = (idToken: string) => refuseStaleDeletion(auth, { id_token: idToken })?.body ?? 'allowed';
+  // The refusal's body, or "allowed" when the deletion goes ahead; the caller is the account uid-plain.
+  const server = (idToken: string) =>
+    refuseStaleDeletion(auth, { id_token: idToken }, (uid) => uid === 'uid-plain')?.body ?? 'allowed';
   return { clock, auth, call, server };
 }
 
@@ -55,6 +56,9 @@ describe('account deletion on the stand-ins', () => {
       password: 'plain-pass-1',
     }).body;
     expect(server(again.idToken)).toBe('allowed');
+    // Another account's fresh sign-in deletes nothing of the caller's.
+    const other = call('google', {}).body;
+    expect(server(other.idToken)).toEqual({ status: false, message: STALE_SIGN_IN_MESSAGE, data: null });
   });
 
   test.each([

@@ -153,6 +153,9 @@ export const REUSED_REQUEST_ID: EndpointAnswer = {
   },
 };
 
+/** The bearer form of earlier runs, with the user id in it. */
+const OLD_BEARER = /^standin-bearer-\d+-[0-9a-f]{16}$/;
+
 /** A request's fields in a form that does not depend on their order. */
 function fingerprint(fields: Record<string, string>): string {
   return JSON.stringify(Object.entries(fields).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
@@ -317,6 +320,9 @@ export class AppState {
     if (isRecord(data) && data.agency === undefined) data.agency = structuredClone(this.seed.agency);
     checkStateData(data, where);
     const restored = structuredClone(data);
+    // Bearers of the older form named their user and included the seed's published ones: they end here.
+    for (const token of Object.keys(restored.sessions))
+      if (OLD_BEARER.test(token)) delete restored.sessions[token];
     let moved = 0;
     for (const row of Object.values(restored.media)) {
       if (row.base64 === undefined) continue;

@@ -556,7 +556,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
               ? roomToken(request)
               : path.startsWith(CROSS_PK_PREFIX)
                 ? crossPkRequest(request)
-                : ((path === DELETE_ACCOUNT_PATH ? refuseStaleDeletion(auth, request.fields) : undefined) ??
+                : ((path === DELETE_ACCOUNT_PATH
+                    ? refuseStaleDeletion(
+                        auth,
+                        request.fields,
+                        (uid) => state.accountUserId(uid) === Number(viewer),
+                      )
+                    : undefined) ??
                   answerFromState(state, appDeps, request) ??
                   posts.handle(
                     path,

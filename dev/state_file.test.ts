@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import {
   existsSync,
   mkdirSync,
@@ -16,6 +16,8 @@ import { dirname, join } from 'node:path';
 import { AppState, readSeedFile } from './app_state';
 import { AuthStandin } from './auth_standin';
 import { answerWhenDurable, openStateFile, uploadsFolderOf } from './state_file';
+import { signInBearer, startTestServer } from './server_test_support';
+import { standinApiKey } from './standin_env';
 
 let dir: string;
 let file: string;
@@ -115,9 +117,13 @@ describe('the data file', () => {
     expect(again.app.media(paths[0]!)).toBeUndefined();
   });
 
-  test('a file of the old shape, uploads inside, loads; its uploads move out and leftovers go', () => {
+  test('a file of the old shape loads: its uploads move out, old bearers end, leftovers go', () => {
     const { app, auth } = standIns();
     const legacy = app.snapshot();
+    const seeded = 'standin-bearer-1001-7c2e9f4a6b8d0e13';
+    legacy.sessions[seeded] = { id: 88, user_id: 1001, auth_token: seeded, created_at: 'then' };
+    const current = app.openSession(1002).auth_token;
+    legacy.sessions[current] = app.snapshot().sessions[current]!;
     legacy.media['uploads/images/1001_1.jpg'] = {
       user_id: 1001,
       type: 'image/jpeg',
@@ -134,6 +140,9 @@ describe('the data file', () => {
     expect(opened.problem).toBeUndefined();
     opened.close();
     expect(app.media('uploads/images/1001_1.jpg')?.bytes.toString()).toBe('old photo');
+    // The published seed bearer of earlier runs opens nothing any more; a session made at a login stays.
+    expect(app.session(seeded)).toBeUndefined();
+    expect(app.session(current)?.user_id).toBe(1002);
     expect(readFileSync(file, 'utf8')).not.toContain('base64');
     expect(readdirSync(uploadsFolderOf(file))).toEqual([...app.mediaNames()]);
     expect(existsSync(`${file}.tmp`)).toBe(false);
@@ -156,5 +165,32 @@ describe('the data file', () => {
     res.writeHead(200);
     expect(JSON.parse(onDisk).app.users['1002'].fullname).toBe('Acknowledged');
     opened.close();
+  });
+
+  test('the server answers a change only once it is written; a change it cannot write gets no answer', async () => {
+    const server = await startTestServer({ stateFile: file, fresh: true });
+    try {
+      const bearer = await signInBearer(server, 'demo_viewer', 'demo-password-1');
+      const edit = (fullname: string) =>
+        fetch(new URL('api/user/updateUserDetails', server.url), {
+          method: 'POST',
+          headers: {
+            'Content-Type': 'application/x-www-form-urlencoded',
+            'X-API-Key': standinApiKey(),
+            Authorization: `Bearer ${bearer}`,
+          },
+          body: new URLSearchParams({ fullname }),
+        });
+      // A folder where the temp file goes: the next write fails.
+      mkdirSync(`${file}.tmp`);
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await expect(edit('Not Kept')).rejects.toThrow();
+      expect(logged).toHaveBeenCalledWith(expect.stringContaining('the answer is withheld'));
+      logged.mockRestore();
+      expect(await (await edit('Kept')).json()).toMatchObject({ status: true });
+      expect(JSON.parse(readFileSync(file, 'utf8')).app.users['1002'].fullname).toBe('Kept');
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -80,7 +80,8 @@ function writeAtomically(file: string, text: string): void {
     writeSynced(temp, text);
     renameSync(temp, file);
   } catch (error) {
-    rmSync(temp, { force: true });
+    // The old file is untouched; what was written of the new one goes.
+    rmSync(temp, { force: true, recursive: true });
     throw error;
   }
   syncFolder(dirname(file));

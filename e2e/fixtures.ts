@@ -197,16 +197,25 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   storeRefusals: async ({}, provide) => provide(new StoreRefusals()),
 
   control: [
-    async ({ standin, storeRefusals }, provide) => {
+    async ({ standin, storeRefusals, browser, context }, provide) => {
       // The shared store and the relay outlive a test: a test that ends the fixture live must not end it for the next.
       await Promise.all([standin.control.reset(), standin.control.docsReset(), standin.control.rtcReset()]);
-      await provide(standin.control);
-      // The app never writes what the rules refuse on its own roads.
-      const unexpected = storeRefusals.unexpected(await standin.control.docsRefusals());
-      if (unexpected.length > 0)
-        throw new Error(
-          `The document store refused:\n${unexpected.map((r) => JSON.stringify(r)).join('\n')}`,
+      const before = new Set([context, ...browser.contexts()]);
+      try {
+        await provide(standin.control);
+        // The app never writes what the rules refuse on its own roads.
+        const unexpected = storeRefusals.unexpected(await standin.control.docsRefusals());
+        if (unexpected.length > 0)
+          throw new Error(
+            `The document store refused:\n${unexpected.map((r) => JSON.stringify(r)).join('\n')}`,
+          );
+      } finally {
+        // The phones a test opened end with it: the next test's reset ends their sessions, and what they
+        // did signed out would land in that test.
+        await Promise.all(
+          browser.contexts().flatMap((opened) => (before.has(opened) ? [] : [opened.close()])),
         );
+      }
     },
     { auto: true },
   ],

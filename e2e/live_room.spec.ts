@@ -4,8 +4,17 @@
  */
 import { expect, test, type AppLog } from './fixtures';
 import { PHONE } from './chromium';
+import { DashboardPage } from './pages/dashboard_page';
+import { skipFirstRunSheet } from './pages/first_run_sheet';
 import { LiveMiniPlayerPage } from './pages/live_room_page';
-import { ROOM, hostGoesLive, streamIsPublished, viewerMembers, viewerWatches } from './live_room_roads';
+import {
+  ROOM,
+  hostGoesLive,
+  streamIsPublished,
+  viewerMembers,
+  viewerTapsIntoRoom,
+  viewerWatches,
+} from './live_room_roads';
 
 /** The positions of the first line holding each event, in the order given. */
 function positionsOf(log: AppLog, events: string[]): number[] {
@@ -142,6 +151,39 @@ test('a viewer’s forged writes to the host’s room and state are refused; the
   await host.room.endLive();
   await expect(host.room.endScreen).toBeVisible();
   await expect(viewer.liveEnded).toBeVisible();
+  await host.close();
+});
+
+test('after a viewer leaves a room and closes its mini player, the system back closes the next page again', async ({
+  browser,
+  standin,
+  page,
+}) => {
+  await skipFirstRunSheet(page);
+  const host = await hostGoesLive(browser, standin);
+  await streamIsPublished(standin);
+  const viewer = await viewerTapsIntoRoom(page);
+  const mini = new LiveMiniPlayerPage(page, viewer.t);
+  // From the live tab's pager a leave keeps the room in the mini player.
+  await viewer.leave();
+  await expect(mini.card).toBeVisible();
+  await mini.close();
+  await expect(mini.card).toHaveCount(0);
+  await expect.poll(() => viewerMembers(standin)).not.toContain('1002');
+
+  const dashboard = new DashboardPage(page);
+  await dashboard.goLive.tap();
+  const goLive = page.locator('[data-screen="OneTapGoLive"]');
+  await expect(goLive).toHaveCount(1);
+  // Until the page has taken the history entry a back leaves it alone, so it is pressed again meanwhile.
+  await expect
+    .poll(async () => {
+      if ((await goLive.count()) === 0) return true;
+      await page.goBack();
+      return false;
+    })
+    .toBe(true);
+  await expect(dashboard.goLive).toBeVisible();
   await host.close();
 });
 

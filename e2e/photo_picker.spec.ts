@@ -73,6 +73,8 @@ test.describe('profile photo picker and review bonus card', () => {
   test('claim is enabled only after the store listing was opened', async ({ page, control }) => {
     const picker = new PhotoPickerPage(page);
     await picker.open();
+    // The claim is the signed-in user's: the server answers it only with a session.
+    await picker.signIn('demo_viewer', 'demo-password-1');
     const panel = await picker.panel('review-bonus');
     const card = picker.liveCard(panel);
     const [open, claim] = [picker.cardButtons(card).nth(0), picker.cardButtons(card).nth(1)];

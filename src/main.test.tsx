@@ -119,6 +119,15 @@ describe('start-up', () => {
     expect(h.rendered).toHaveLength(1);
   });
 
+  test('a call hook that fails to load is logged and start-up goes on', async () => {
+    vi.spyOn(ChatIncomingCallManager, 'init').mockImplementation(() => {
+      throw new Error('chunk gone');
+    });
+    const h = await runStartUp();
+    expect(traces()).toContain('chat_incoming_call_manager ERROR Error: chunk gone');
+    expect(h.rendered).toHaveLength(1);
+  });
+
   test('a failing Firebase initialisation is logged and start-up goes on', async () => {
     standinPlatform().firebase.failWith(new Error('no project'));
     const h = await runStartUp();

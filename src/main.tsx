@@ -170,9 +170,9 @@ async function startUpSteps(host: AppHost): Promise<void> {
       })
       .catch((error: unknown) => trace(`ui_feedback_sounds ERROR ${String(error)}`));
     // The call manager loads beside the first screen, not before it.
-    void import('@/common/service/chat/chat_incoming_call_manager').then(({ ChatIncomingCallManager }) =>
-      ChatIncomingCallManager.init(),
-    );
+    void import('@/common/service/chat/chat_incoming_call_manager')
+      .then(({ ChatIncomingCallManager }) => ChatIncomingCallManager.init())
+      .catch((error: unknown) => trace(`chat_incoming_call_manager ERROR ${String(error)}`));
   } catch (error) {
     trace(
       error instanceof TimeoutError

@@ -150,8 +150,8 @@ export async function openLiveRoomByIdSerialized(
       check();
     } else if (plan === 'leaveThenReplace' && controller) {
       await controller.preparePagerExit();
+      LiveRoomControllerRef.close(controller);
       check();
-      LiveRoomControllerRef.forget(controller);
     }
     let room = await deps.fetchDocument(roomId);
     check();

@@ -12,6 +12,8 @@ export interface LiveRoomController {
   readonly isClosed: boolean;
   /** Leaves the room as the pager does when it closes. */
   preparePagerExit(): Promise<void>;
+  /** Ends the controller: its timers, listeners and registration go with it. */
+  onClose(): void;
   onForegroundServiceFailure(reason: string): void;
   /** What the PK invite service asks of the room. */
   readonly pkInvites?: PkInviteRoomPort;
@@ -34,5 +36,17 @@ export const LiveRoomControllerRef = {
   forget(room: LiveRoomController): void {
     if (controllerType !== undefined && Registry.maybeFind(controllerType) === room)
       Registry.delete(controllerType, { force: true });
+  },
+
+  /**
+   * Closes a room that was left (after its `preparePagerExit`), as the room's own leave does, and drops
+   * it: a left room that is only forgotten keeps its timers running for the rest of the session.
+   */
+  close(room: LiveRoomController): void {
+    try {
+      room.onClose();
+    } finally {
+      LiveRoomControllerRef.forget(room);
+    }
   },
 };

@@ -44,7 +44,7 @@ export async function clearLiveSession(): Promise<void> {
     await miniPlayer.closeFully();
   } else if (room) {
     await room.preparePagerExit();
-    LiveRoomControllerRef.forget(room);
+    LiveRoomControllerRef.close(room);
   } else {
     miniPlayer?.clear();
   }

@@ -2,6 +2,7 @@
 import { platform } from '@/platform/platform';
 import { CONTAINER_SESSION, type JsonValue, type KeyValueContainer } from '@/platform/key_value';
 import { Loggers } from '@/common/diagnostics/loggers';
+import { writeSessionValue } from './session_container_writes';
 
 export const KEY_LANG = 'lang';
 export const KEY_LANGUAGE = 'language';
@@ -30,7 +31,7 @@ export function setRemoteLanguageSync(next: ((code: string) => void) | undefined
   remoteSync = next;
 }
 
-// Before start-up has opened the session container, values read as absent and writes are lost:
+// Before start-up has opened the session container, values read as absent and writes wait for it:
 // nothing here may wait for the opening, as the lookup runs while views draw.
 function container(): KeyValueContainer | undefined {
   return platform().keyValue.opened(CONTAINER_SESSION);
@@ -42,10 +43,7 @@ function readText(key: string): string | undefined {
 }
 
 function write(key: string, value: JsonValue): void {
-  // Memory changes at once; a failure to reach storage only costs the value after a restart.
-  container()
-    ?.write(key, value)
-    .catch((error: unknown) => Loggers.warning(`[Lang] could not store ${key}: ${String(error)}`));
+  writeSessionValue(key, value, '[Lang]');
 }
 
 /** Trimmed and lower-cased; "ar…" gives "ar", "en…" gives "en", else the part before "-" or "_". */

@@ -188,16 +188,20 @@ describe('the cleanup', () => {
     expect(session.sessionEpoch).toBe(2);
   });
 
-  test('a cleanup that fails before its plan reaches every caller and leaves nothing in flight', async () => {
-    await signedIn();
-    vi.spyOn(ChatPresenceService.prototype, 'flushOfflineForLogout').mockRejectedValue(new Error('boom'));
-    await expect(
-      SessionLogoutCoordinator.clearSessionAndGoLogin(SessionLogoutCause.api401Unknown),
-    ).rejects.toThrow('boom');
-    expect(SessionLogoutCoordinator.teardownRunning).toBe(false);
-    expect(navigation.currentRouteName).toBe('/dashboard');
-    vi.mocked(ChatPresenceService.prototype.flushOfflineForLogout).mockResolvedValue();
+  test('a presence write that fails is logged; the logout still clears the session and opens the login screen', async () => {
+    const { session, p } = await signedIn();
+    const { order } = traceCleanup();
+    vi.mocked(ChatPresenceService.prototype.flushOfflineForLogout).mockRejectedValue(new Error('chunk gone'));
+
     await SessionLogoutCoordinator.clearSessionAndGoLogin(SessionLogoutCause.api401Unknown);
+
+    expect(p.devLog.messages('WARN')).toContain(
+      '[SessionLogout] teardown_failed step=presence_offline error=Error: chunk gone',
+    );
+    expect(order).toEqual([...PLAN.slice(0, -1), 'google_sign_out', 'firebase_sign_out', 'session_storage']);
+    expect(session.isLogin()).toBe(false);
+    expect(session.sessionEpoch).toBe(1);
+    expect(SessionLogoutCoordinator.teardownRunning).toBe(false);
     expect(navigation.currentRouteName).toBe(LOGIN_ROUTE);
   });
 
@@ -210,18 +214,24 @@ describe('the cleanup', () => {
     expect(SessionLogoutCoordinator.pendingNoticeCause).toBe('firebaseReloadNull');
   });
 
-  test("the dashboard's agent profile ends with the session, so the next agent never sees it", async () => {
+  test('every agent profile page ends with the session, so the next account never sees it', async () => {
     await signedIn();
-    const { AgentProfileController, DASHBOARD_AGENT_PROFILE_TAG } =
-      await import('@/screen/agent_profile/agent_profile_controller');
-    Registry.put(AgentProfileController, new AgentProfileController(), {
-      tag: DASHBOARD_AGENT_PROFILE_TAG,
-      permanent: true,
-    });
+    const {
+      AgentProfileController,
+      DASHBOARD_AGENT_PROFILE_TAG,
+      OWN_AGENT_PROFILE_TAG,
+      publicAgentProfileTag,
+    } = await import('@/screen/agent_profile/agent_profile_controller');
+    const tags = [DASHBOARD_AGENT_PROFILE_TAG, OWN_AGENT_PROFILE_TAG, publicAgentProfileTag(1003)];
+    for (const tag of tags)
+      Registry.put(AgentProfileController, new AgentProfileController(), {
+        tag,
+        permanent: tag === DASHBOARD_AGENT_PROFILE_TAG,
+      });
     await SessionLogoutCoordinator.clearSessionAndGoLogin(SessionLogoutCause.api401Unknown, {
       navigateToLogin: false,
     });
-    expect(Registry.isRegistered(AgentProfileController, DASHBOARD_AGENT_PROFILE_TAG)).toBe(false);
+    for (const tag of tags) expect(Registry.isRegistered(AgentProfileController, tag)).toBe(false);
   });
 });
 

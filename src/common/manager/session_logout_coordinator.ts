@@ -162,7 +162,8 @@ export class SessionLogoutCoordinator {
 
   /**
    * Ends the session: one cleanup at a time (a clear while one runs waits for it), skipped when this
-   * epoch was already cleared and nobody signed in since; then the login screen. Raises what the cleanup raises.
+   * epoch was already cleared and nobody signed in since; then the login screen, which a failed cleanup
+   * reaches too. Raises what the cleanup raises.
    */
   static async clearSessionAndGoLogin(
     cause: SessionLogoutCause,
@@ -186,7 +187,10 @@ export class SessionLogoutCoordinator {
         await run;
       } finally {
         if (self.cleanupInFlight === run) self.cleanupInFlight = undefined;
+        // Even a cleanup that failed leaves the user on the login screen.
+        if (navigateToLogin) self.goToLogin();
       }
+      return;
     }
     if (navigateToLogin) self.goToLogin();
   }
@@ -239,9 +243,7 @@ export class SessionLogoutCoordinator {
     const self = SessionLogoutCoordinator;
     self.running = true;
     try {
-      // Presence loads with the signed-in screens; the first screen need not bring it.
-      const { ChatPresenceService } = await import('@/common/service/chat/chat_presence_service');
-      await ChatPresenceService.instance.flushOfflineForLogout();
+      await flushPresenceOffline();
       for (const release of [...beforeSignOut]) await ignoringErrors(async () => release());
       const session = SessionManager.instance;
       session.setLogin(false);
@@ -272,6 +274,17 @@ export class SessionLogoutCoordinator {
     self.cleanupInFlight = undefined;
     self.lastClearedEpoch = undefined;
     self.running = false;
+  }
+}
+
+/** A failing presence write or its chunk is logged; the logout goes on without it. */
+async function flushPresenceOffline(): Promise<void> {
+  try {
+    // Presence loads with the signed-in screens; the first screen need not bring it.
+    const { ChatPresenceService } = await import('@/common/service/chat/chat_presence_service');
+    await ChatPresenceService.instance.flushOfflineForLogout();
+  } catch (error) {
+    Loggers.warning(`[SessionLogout] teardown_failed step=presence_offline error=${String(error)}`);
   }
 }
 

@@ -16,6 +16,7 @@ import { Token } from '@/model/user_model/token_model';
 import { Setting } from '@/model/general/setting';
 import * as language from './session_language';
 import * as prefs from './session_preferences';
+import { applyKeptSessionChanges, removeSessionValue, writeSessionValue } from './session_container_writes';
 import { FirebaseAuthException, SessionAuth } from './session_auth';
 import { SessionLogoutCause } from './session_logout_cause';
 
@@ -162,19 +163,16 @@ export class SessionManager {
         }),
       ),
     );
+    // What was stored before the opening goes in now, seen by the watchers above.
+    applyKeptSessionChanges(container);
   }
 
   private write(key: string, value: JsonValue): void {
-    // Memory changes at once; a failed flush only costs the value after a restart.
-    this.container
-      ?.write(key, value)
-      .catch((error: unknown) => Loggers.warning(`[Session] could not store ${key}: ${String(error)}`));
+    writeSessionValue(key, value, '[Session]');
   }
 
   private remove(key: string): void {
-    this.container
-      ?.remove(key)
-      .catch((error: unknown) => Loggers.warning(`[Session] could not remove ${key}: ${String(error)}`));
+    removeSessionValue(key, '[Session]');
   }
 
   // ---- User -------------------------------------------------------------------------------------------

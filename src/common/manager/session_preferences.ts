@@ -2,6 +2,7 @@
 import { platform } from '@/platform/platform';
 import { CONTAINER_SESSION, type JsonValue, type KeyValueContainer } from '@/platform/key_value';
 import { Loggers } from '@/common/diagnostics/loggers';
+import { removeSessionValue, writeSessionValue } from './session_container_writes';
 
 export const KEY_NOTIFY_COUNT = 'notify_count';
 export const KEY_LAST_READ_ACTIVITY_NOTIFICATION_ID = 'last_read_activity_notification_id';
@@ -18,16 +19,11 @@ function container(): KeyValueContainer | undefined {
 }
 
 function write(key: string, value: JsonValue): void {
-  // Memory (and the observers) change at once; a failed flush only costs the value after a restart.
-  container()
-    ?.write(key, value)
-    .catch((error: unknown) => Loggers.warning(`[Session] could not store ${key}: ${String(error)}`));
+  writeSessionValue(key, value, '[Session]');
 }
 
 function remove(key: string): void {
-  container()
-    ?.remove(key)
-    .catch((error: unknown) => Loggers.warning(`[Session] could not remove ${key}: ${String(error)}`));
+  removeSessionValue(key, '[Session]');
 }
 
 /** An integer as it is; another value's text form parsed as an integer; null when nothing fits. */

@@ -52,6 +52,23 @@ describe('Navigation', () => {
     );
   });
 
+  test('a removed back guard no longer takes the system back, which closes the page again', () => {
+    const { nav } = setup();
+    nav.offAllNamed('/');
+    void nav.push(screen('Room'));
+    const guard = vi.fn();
+    const remove = nav.guardBack(guard);
+    expect(nav.handleBack()).toBe(true);
+    expect(guard).toHaveBeenCalledOnce();
+
+    remove();
+    void nav.push(screen('Profile'));
+    expect(nav.handleBack()).toBe(true);
+
+    expect(guard).toHaveBeenCalledOnce();
+    expect(nav.current?.screen.typeName).toBe('Room');
+  });
+
   test('replace swaps the top route', () => {
     const { nav, events } = setup();
     nav.offAllNamed('/');

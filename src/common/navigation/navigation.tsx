@@ -71,13 +71,18 @@ export class Navigation {
   private logWriter: LogWriter | undefined;
 
   constructor() {
-    makeAutoObservable<this, 'nextKey' | 'pages' | 'observers' | 'routingCallback' | 'logWriter'>(this, {
+    makeAutoObservable<
+      this,
+      'nextKey' | 'pages' | 'observers' | 'routingCallback' | 'logWriter' | 'backGuards'
+    >(this, {
       routes: observableShallow,
       nextKey: false,
       pages: false,
       observers: false,
       routingCallback: false,
       logWriter: false,
+      // Kept plain: an observable array would wrap each guard, and its remover could never find it again.
+      backGuards: false,
     });
   }
 

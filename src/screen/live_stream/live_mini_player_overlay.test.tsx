@@ -77,6 +77,17 @@ describe('LiveMiniPlayerService', () => {
     expect(LiveForegroundService.mode).toBe('none');
   });
 
+  test('closing the card closes the room controller too, so none of its timers outlive the visit', async () => {
+    const { service, controller } = keptRoom();
+    service.enterMinimize(controller);
+
+    await service.closeFully();
+
+    expect(controller.preparePagerExit).toHaveBeenCalledOnce();
+    expect(controller.isClosed).toBe(true);
+    expect(Registry.isRegistered(LivestreamScreenController)).toBe(false);
+  });
+
   test('expanding reopens the room and shows the card again when that room is minimised anew', async () => {
     const { service, controller } = keptRoom();
     const reopen = vi.fn(async () => {

@@ -64,9 +64,13 @@ export class ReelController extends BaseController {
   /** The pages showing this reel, the latest last: a page gone takes its pager's callbacks with it. */
   private readonly bindings: ReelPageBinding[] = [];
 
+  /**
+   * `onUpdate` hears of changes while no page is bound. A pager page passes none: an idle controller is
+   * kept for a while after its screen closed, and must not hold that screen (or its players) meanwhile.
+   */
   constructor(
     post: Post,
-    private readonly onUpdate: (post: Post) => void,
+    private readonly onUpdate: (post: Post) => void = () => {},
     deps: Partial<ReelControllerDeps> = {},
   ) {
     super();

@@ -8,6 +8,7 @@ import { Post } from '@/model/post_story/post/post_model';
 import { User } from '@/model/user_model/user_model';
 import ReelsScreen from './reels_screen';
 import { ReelsScreenController } from './reels_screen_controller';
+import { reelControllers } from './reel_controller';
 
 const reel = (id: number, userId: number, canComment = 1) =>
   Post.fromJson({ id, user_id: userId, post_type: 1, can_comment: canComment, user: { id: userId } });
@@ -39,6 +40,25 @@ test('two screens stacked keep a controller each; closing the top one removes on
   expect(Registry.maybeFind(ReelsScreenController, underTag)).toBe(kept);
   expect(kept?.isClosed).toBe(false);
   under.unmount();
+});
+
+test('after the screen closes, its idle reel controllers reach neither its pager nor its players', () => {
+  const put = vi.spyOn(Registry, 'put');
+  const view = renderIn(<ReelsScreen reels={[reel(1, 1003), reel(2, 1003)]} startIndex={0} />);
+  const pager = put.mock.results
+    .map((r) => r.value as unknown)
+    .find((v) => v instanceof ReelsScreenController)!;
+  const heard = vi.spyOn(pager, 'onUpdateReelData');
+  const idle = reelControllers.peek('1')!;
+  expect(idle).toBeDefined();
+
+  act(() => view.unmount());
+  idle.updateReelData(reel(1, 1003));
+
+  // Kept for a page that comes back, but holding nothing of the closed screen.
+  expect(reelControllers.peek('1')).toBe(idle);
+  expect(heard).not.toHaveBeenCalled();
+  expect(pager.players.size).toBe(0);
 });
 
 test.each([

@@ -65,10 +65,8 @@ const ReelPage = observer(function ReelPage({ pager, index, post }: ReelPageProp
   const player = entry?.status === 'initialized' ? entry.controller : null;
   const tag = String(post.id ?? `local_${index}`);
   const [controller] = useState(() => {
-    const held = reelControllers.hold(
-      tag,
-      () => new ReelController(post, (changed) => pager.onUpdateReelData(changed)),
-    );
+    // No hook of this page goes into the controller itself: the binding below is its only way back.
+    const held = reelControllers.hold(tag, () => new ReelController(post));
     wireReelController(held);
     return held;
   });

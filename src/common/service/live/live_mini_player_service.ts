@@ -131,7 +131,7 @@ export class LiveMiniPlayerService {
             `[LiveMini] close_failed: ${describeValue(error)}\n${error instanceof Error ? (error.stack ?? '') : ''}`,
           );
         }
-        LiveRoomControllerRef.forget(controller);
+        LiveRoomControllerRef.close(controller);
       }
     } finally {
       this.clear();

@@ -293,6 +293,8 @@ describe('the error report', () => {
         'streamViewCount=2 streamIds=100,200 pagerManaged=false zegoCode=1004002',
     );
     expect(logLines('room_snapshot roomId=100 firestoreStatus=live streamViewCount=0')).toHaveLength(1);
+    // No battle runs in this room.
+    expect(logLines('room_snapshot')[0]).toContain('crossPkActive=false');
     expect(c.streamViews).toEqual([]);
     expect(c.playback.audienceVideoState).toBe('error');
     expect(engine.callsOf('destroyCanvasView').map((call) => call.arg)).toEqual([7, 8]);

@@ -394,7 +394,7 @@ export function _playbackRoomSnapshotFields(c: Ctl): Record<string, unknown> {
     streamIds: c.streamViews.map((view) => view.streamId).join(','),
     playerStates: [...c.playback.playerStates].map(([id, state]) => `${id}:${state}`).join(','),
     crossBattleId: c.liveStream.crossBattleId ?? '',
-    crossPkActive: c._crossRoomPkMedia !== undefined,
+    crossPkActive: c.crossPk.isActive,
     crossOpponentPlayFailed: c.crossRoomBattle.opponentPlayFailed,
     primaryZegoRoomReady: c.zegoRoom.primaryRoomReady,
     pagerManaged: c.inVerticalPager,

@@ -9,6 +9,7 @@ import { HostLiveTeardownService } from '@/common/service/api/host_live_teardown
 import { PrivateLiveService } from '@/common/service/api/private_live_service';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { Registry } from '@/common/registry/registry';
+import { RoomActivationService } from '@/common/livestreaming/room_activation_service';
 import { Livestream } from '@/model/livestream/livestream';
 import { LivestreamUserState, LivestreamUserType } from '@/model/livestream/livestream_user_state';
 import { CONTAINER_SESSION } from '@/platform/key_value';
@@ -105,6 +106,29 @@ describe('the host ending the live', () => {
     other._transitionLiveState('stopping', 'HOST', 'x');
     await other.hostEndStream('user_stop_sheet');
     expect(other._hostEndRequested).toBe(false);
+  });
+
+  test('the end itself, before the end screen is left, stops the music, the battle and the promotion', async () => {
+    await signIn(HOST);
+    const c = await liveHost();
+    const stopMusic = vi.fn(async () => undefined);
+    c.hostMusic.service = { stop: stopMusic, dispose: vi.fn(async () => undefined) } as never;
+    vi.spyOn(c.crossPk, 'isActive', 'get').mockReturnValue(true);
+    const finish = vi.spyOn(c.crossPk, 'finish').mockResolvedValue();
+    const cancelResult = vi.spyOn(c.crossPk, 'cancelResultPhase');
+    const activation = Registry.put(RoomActivationService, new RoomActivationService());
+    const liveEnded = vi.spyOn(activation, 'onLiveEnded');
+
+    const ended = c.hostEndStream('user_stop_sheet');
+    await settle(1000);
+    await ended;
+
+    expect(c.endScreen?.kind).toBe('host_end');
+    expect(c.isClosed).toBe(false);
+    expect(finish).toHaveBeenCalledExactlyOnceWith('host_left');
+    expect(cancelResult).toHaveBeenCalled();
+    expect(stopMusic).toHaveBeenCalledOnce();
+    expect(liveEnded).toHaveBeenCalledOnce();
   });
 
   test('a failed status write still ends the live and shows the end screen', async () => {

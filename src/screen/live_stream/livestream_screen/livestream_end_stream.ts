@@ -9,7 +9,9 @@ import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
 import { AppUserCache } from '@/common/livestreaming/app_user_cache';
 import { LiveForegroundService } from '@/common/livestreaming/live_foreground_service';
 import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
+import { RoomActivationService } from '@/common/livestreaming/room_activation_service';
 import { ZegoEngine } from '@/common/livestreaming/zego_engine';
+import { Registry } from '@/common/registry/registry';
 import { stackOf } from '@/common/util/with_timeout';
 import { AppUser } from '@/model/livestream/app_user';
 import {
@@ -94,12 +96,22 @@ export class LiveEndStream {
       this.streamEnded();
       return;
     }
+    // The other room's battle ends with this live, not when the host leaves the end screen.
+    if (c.crossPk.isActive) void c.crossPk.finish('host_left');
+    c.crossPk.cancelResultPhase();
     this.#hostEndSnapshot = this.captureHostEndSnapshot();
     const roomId = (c.liveStream.roomId ?? '').trim();
     const privateLiveId = c.liveStream.privateLiveId ?? undefined;
     const liveSessionId = c.liveStream.liveSessionId ?? undefined;
     await this.markHostLiveEndedOnFirestore();
     await this.stopHostPublishForEnd();
+    // The end screen is drawn in the room's route: the music must not play on under it.
+    void c.hostMusic.service?.stop();
+    try {
+      Registry.maybeFind(RoomActivationService)?.onLiveEnded();
+    } catch {
+      // The promotion has nothing the end needs.
+    }
     c._exitHandled = true;
     this.streamEnded();
     void this.runHostEndBackgroundTeardown(liveSessionId, privateLiveId, roomId);

@@ -745,6 +745,13 @@ export class CrossPkBattle {
     }
   }
 
+  /** The live ended: a result still shown goes, and its follow-up never runs. */
+  cancelResultPhase(): void {
+    clearTimeout(this.resultTimer);
+    this.resultTimer = undefined;
+    if (this.resultBattle !== undefined) runInAction(() => (this.resultBattle = undefined));
+  }
+
   /** The host ends the live or leaves during a running battle. */
   async finish(reason = 'host_left'): Promise<void> {
     if (this.finishing || !this.battle) return;
