@@ -3284,6 +3284,7 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
   ['Tap any emoji to show it on your seat', 'اضغط على أي إيموجي لإظهاره على مقعدك'],
   ['BIG WIN', 'فوز كبير'],
   ['Gift combo @count times', 'كومبو الهدية @count مرة'],
+  ['Account', 'الحساب'],
   [
     'From level @level you can record and send voice notes.',
     'من المستوى @level يمكنك تسجيل الرسائل الصوتية وإرسالها.',

@@ -2443,6 +2443,7 @@ const KEYS = [
   'Your live was auto-closed: too few viewers.',
   'Please verify your email address before signing in.',
   'Active just now',
+  'Account',
   'From level @level you can record and send voice notes.',
   'From level @photo you can share photos and from level @video video from your studio or camera.',
 ] as const;
