@@ -72,6 +72,16 @@ test('two phones chat: typing, unread, ticks, presence and a deleted thread that
   await expect(reopened).toContainText('Second from A');
   await expect(reopened).not.toContainText('Hello from A');
 
+  // A's two texts form one run: the newer keeps the tail corner beside its tighter corners.
+  const grouped = aChat.locator('.zv-chat-row--grouped > .zv-chat-bubble');
+  await expect(grouped).toHaveCount(1);
+  expect(
+    await grouped.evaluate((bubble) => {
+      const style = getComputedStyle(bubble);
+      return [style.borderStartStartRadius, style.borderEndEndRadius];
+    }),
+  ).toEqual(['18px', '8px']);
+
   await a.context().close();
   await b.context().close();
 });

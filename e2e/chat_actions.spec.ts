@@ -92,6 +92,12 @@ test('a greeting tapped twice arrives once; a captioned photo and a GIF arrive; 
   const photo = bChat.locator('[data-kind="image"]');
   await expect(photo).toContainText('Sunset');
   await expect(photo.locator('img')).toHaveAttribute('src', /\/storage\//);
+  // B taps the photo: it opens full screen, and Back returns to the conversation.
+  await photo.getByRole('button', { name: ar('Photo') }).tap();
+  const viewer = b.locator('[data-screen="ImageViewScreen"]');
+  await expect(viewer).toBeVisible();
+  await viewer.getByRole('button', { name: ar('Back') }).tap();
+  await expect(viewer).toHaveCount(0);
 
   // A sends a GIF sticker from the sheet.
   await aChat.getByRole('button', { name: 'sticker', exact: true }).click();

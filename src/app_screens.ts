@@ -8,7 +8,7 @@ import { BaseController } from '@/common/controller/base_controller';
 import { Screens } from '@/common/navigation/screens';
 import { loadOnce } from '@/platform/lazy_facility';
 import type { LaterScreen } from './app_screens_later';
-import type { Post } from '@/model/post_story/post/post_model';
+import type { Post, PostByIdData } from '@/model/post_story/post/post_model';
 
 // The call tones load with the first call; one promise keeps a ring's start before its stop.
 const callSounds = loadOnce(() =>
@@ -95,11 +95,18 @@ export function registerAppScreens(): void {
   });
   // Pushes that lead to a sheet of a screen's own open it through its module, loaded on the tap.
   installPushRouteHooks({
-    openSinglePost: (post) => {
-      // The router hands over the post it fetched by id.
-      void navigation.push(Screens.singlePost({ post: post as Post, fromNotification: true }), {
-        transition: 'cupertino',
-      });
+    openSinglePost: (post, data) => {
+      // The router hands over the post it fetched by id, with the comment and reply the push concerns.
+      const fetched = data as PostByIdData | null;
+      void navigation.push(
+        Screens.singlePost({
+          post: post as Post,
+          fromNotification: true,
+          comment: fetched?.comment ?? null,
+          reply: fetched?.reply ?? null,
+        }),
+        { transition: 'cupertino' },
+      );
     },
     openReportSheet: (userId) =>
       void import('@/screen/report_sheet/report_sheet').then(({ openReportSheet }) =>

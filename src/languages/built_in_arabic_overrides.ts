@@ -3385,6 +3385,14 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
   ['Lock several chairs', 'قفل عدة كراسي'],
   ['The seat is locked', 'المقعد مغلق'],
   ['Account', 'الحساب'],
+  [
+    'From level @level you can record and send voice notes.',
+    'من المستوى @level يمكنك تسجيل الرسائل الصوتية وإرسالها.',
+  ],
+  [
+    'From level @photo you can share photos and from level @video video from your studio or camera.',
+    'من المستوى @photo يمكنك مشاركة الصور ومن المستوى @video الفيديو من الاستوديو أو الكاميرا.',
+  ],
 ];
 
 /** The overrides, built anew at every call. */

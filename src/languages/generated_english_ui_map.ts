@@ -2503,6 +2503,8 @@ const KEYS = [
   'The seat is locked',
   'Active just now',
   'Account',
+  'From level @level you can record and send voice notes.',
+  'From level @photo you can share photos and from level @video video from your studio or camera.',
 ] as const;
 
 /** A key the translation lookup knows; code that passes any other text does not compile. */

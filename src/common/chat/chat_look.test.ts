@@ -9,6 +9,7 @@ import {
   dateLabel,
   isNewDay,
   previewKind,
+  joinsRun,
   runsOf,
   tickState,
 } from './chat_look';
@@ -61,6 +62,22 @@ describe('conversation look', () => {
     const runs = runsOf([m(5, 7), m(4, 7), m(3, 7), m(2, 7, 'gift'), m(1, 7)]);
     expect(runs.map((run) => run.lastOfRun)).toEqual([true, false, false, true, true]);
     expect(runs.map((run) => run.groupedWithOlder)).toEqual([true, true, false, false, false]);
+  });
+
+  test.each([
+    ['two texts of one sender join', [7, 'text'], [7, 'text'], true],
+    ['another sender breaks the run', [7, 'text'], [8, 'text'], false],
+    ['a text after an image breaks it', [7, 'text'], [7, 'image'], false],
+    ['two images join', [7, 'image'], [7, 'image'], true],
+    ['posts never join', [7, 'post'], [7, 'post'], false],
+    ['story replies never join', [7, 'story_reply'], [7, 'story_reply'], false],
+    ['gifts never join', [7, 'gift'], [7, 'gift'], false],
+    ['messages without a sender never join', [null, 'text'], [null, 'text'], false],
+  ] as const)('%s', (_, [newerFrom, newerType], [olderFrom, olderType], grouped) => {
+    const at = local(2026, 1, 1, 10);
+    const newer = new MessageData({ id: at + 2, userId: newerFrom, messageType: newerType });
+    const older = new MessageData({ id: at + 1, userId: olderFrom, messageType: olderType });
+    expect(joinsRun(newer, older)).toBe(grouped);
   });
 
   test.each([

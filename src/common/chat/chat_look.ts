@@ -51,14 +51,18 @@ export function dateLabel(id: number, nowMs: number = Date.now()): string {
   return `${day.day}/${day.month}/${day.year}`;
 }
 
-/** Whether two neighbouring messages (newer first) belong to one run. */
+/** Kinds that always stand alone: each is its own card. */
+const UNGROUPED_TYPES: ReadonlySet<MessageData['messageType']> = new Set(['gift', 'post', 'story_reply']);
+
+/** Whether two neighbouring messages (newer first) belong to one run: one sender, one kind, one day. */
 export function joinsRun(newer: MessageData | undefined, older: MessageData | undefined): boolean {
   return (
     newer !== undefined &&
     older !== undefined &&
+    newer.userId !== null &&
     newer.userId === older.userId &&
-    newer.messageType !== 'gift' &&
-    older.messageType !== 'gift' &&
+    newer.messageType === older.messageType &&
+    !UNGROUPED_TYPES.has(newer.messageType) &&
     !isNewDay(newer.id ?? 0, older.id ?? 0)
   );
 }

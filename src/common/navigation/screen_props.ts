@@ -3,6 +3,7 @@ import type { ChatThread } from '@/model/chat/chat_thread';
 import type { User } from '@/model/user_model/user_model';
 import type { AppUser } from '@/model/livestream/app_user';
 import type { Post } from '@/model/post_story/post/post_model';
+import type { Comment } from '@/model/post_story/comment/comment_model';
 import type { Music, SelectedMusic } from '@/model/post_story/music/music_model';
 import type { PostStoryContent } from '@/model/post_story/post_story_content';
 import type { IObservableArray } from 'mobx';
@@ -132,6 +133,9 @@ export interface SinglePostScreenProps {
   readonly post: Post;
   /** Opened from a notification; handed to its comment list. */
   readonly fromNotification?: boolean;
+  /** The comment and reply the notification concerns: the list opens on them. */
+  readonly comment?: Comment | null;
+  readonly reply?: Comment | null;
 }
 
 export interface CameraScreenProps {

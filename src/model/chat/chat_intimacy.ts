@@ -78,3 +78,6 @@ export function chatIntimacySnapshotFromMap(data: JsonInput): ChatIntimacySnapsh
 /** Gated chat features, with the love level each needs. */
 export const ChatIntimacyPerk = { voice: 2, photo: 3, video: 4 } as const;
 export type ChatIntimacyPerk = keyof typeof ChatIntimacyPerk;
+
+/** The love level from which the treasure tile opens. */
+export const CHAT_INTIMACY_TREASURE_LEVEL = 5;

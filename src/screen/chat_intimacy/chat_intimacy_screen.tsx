@@ -6,6 +6,7 @@ import { navigation } from '@/common/navigation/navigation';
 import { CustomAppBar } from '@/common/widget/legacy/legacy_bars';
 import type { ChatIntimacyScreenProps } from '@/common/navigation/screen_props';
 import { tr } from '@/languages/translate';
+import { CHAT_INTIMACY_TREASURE_LEVEL, ChatIntimacyPerk } from '@/model/chat/chat_intimacy';
 import { ChatIntimacyController } from './chat_intimacy_controller';
 import './chat_intimacy.css';
 
@@ -53,7 +54,7 @@ const ChatIntimacyScreen = observer(function ChatIntimacyScreen(props: ChatIntim
     return () => controller.onClose();
   }, [controller]);
   const { level } = controller;
-  const unlocked = level >= 5;
+  const unlocked = level >= CHAT_INTIMACY_TREASURE_LEVEL;
   return (
     <main className="zv-page zv-love" data-screen="ChatIntimacyScreen">
       <CustomAppBar title={tr('Love level')} />
@@ -83,12 +84,20 @@ const ChatIntimacyScreen = observer(function ChatIntimacyScreen(props: ChatIntim
           <Explainer
             icon={<Mic size={22} />}
             title={tr('Voice messages')}
-            text={tr('From level 5 you can record and send voice notes.')}
+            text={tr('From level @level you can record and send voice notes.', {
+              level: String(ChatIntimacyPerk.voice),
+            })}
           />
           <Explainer
             icon={<Camera size={22} />}
             title={tr('Photos and video')}
-            text={tr('From level 8 you can share photos and video from your studio or camera.')}
+            text={tr(
+              'From level @photo you can share photos and from level @video video from your studio or camera.',
+              {
+                photo: String(ChatIntimacyPerk.photo),
+                video: String(ChatIntimacyPerk.video),
+              },
+            )}
           />
           <Explainer
             icon={unlocked ? <PackageOpen size={22} /> : <Package size={22} />}
@@ -97,7 +106,9 @@ const ChatIntimacyScreen = observer(function ChatIntimacyScreen(props: ChatIntim
           />
           <section className={`zv-love-treasure${unlocked ? ' zv-love-treasure--open' : ''}`}>
             <Package size={28} aria-hidden />
-            <strong>{unlocked ? tr('Unlocked') : tr('Lv @level', { level: '10' })}</strong>
+            <strong>
+              {unlocked ? tr('Unlocked') : tr('Lv @level', { level: String(CHAT_INTIMACY_TREASURE_LEVEL) })}
+            </strong>
             <p>{tr('Unlock treasure chests and gift boxes at higher love levels.')}</p>
           </section>
         </div>

@@ -10,6 +10,7 @@ import { MediaFile, MediaPickerHelper, MediaType } from '@/common/functions/medi
 import { useCloseRoute } from '@/common/navigation/modal_route_frame';
 import { BottomSheetTopView } from '@/common/widget/sheets/bottom_sheet_top_view';
 import { ZVSheet } from '@/common/design_system/kit/zv_sheet';
+import { USER_PLACEHOLDER_ASSET } from '@/common/widget/custom_image/custom_image';
 import { platform } from '@/platform/platform';
 import { tr } from '@/languages/translate';
 import type { ChatScreenController } from './chat_screen_controller';
@@ -79,7 +80,12 @@ export const SendMediaSheet = observer(function SendMediaSheet({
         {preview && !broken ? (
           <img className="zv-chat-media-send__preview" src={preview} alt="" onError={() => setBroken(true)} />
         ) : (
-          <div className="zv-chat-media-send__preview zv-chat-media-send__preview--missing" />
+          <div
+            className="zv-chat-media-send__preview zv-chat-media-send__preview--missing"
+            data-preview-missing
+          >
+            <img src={USER_PLACEHOLDER_ASSET} alt="" width={100} height={100} />
+          </div>
         )}
         <div className="zv-chat-composer">
           <textarea

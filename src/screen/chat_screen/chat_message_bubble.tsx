@@ -5,8 +5,7 @@
  */
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Gift as GiftIcon, Play } from 'lucide-react';
-import { ChatHeroTags, chatMediaUrl, coinTierGiftLottieAsset } from '@/common/chat/chat_look';
-import { heroAttributes } from '@/common/motion/hero';
+import { chatMediaUrl, coinTierGiftLottieAsset } from '@/common/chat/chat_look';
 import { isJsonObject, type JsonInput } from '@/model/json_rules';
 import type { MessageData } from '@/model/chat/message_data';
 import { tr } from '@/languages/translate';
@@ -19,6 +18,7 @@ import { GiftCatalogue } from '@/common/service/gift/gift_catalogue';
 import { giftIdOfPart } from '@/model/chat/story_gift_part';
 import { numberFormat } from '@/common/extensions/number_format';
 import { ZelvoLottie } from '@/common/widget/gift_animation/zelvo_lottie';
+import { ChatMediaMessage } from './chat_media_message';
 
 function decoded(json: string | null): JsonInput | undefined {
   try {
@@ -27,13 +27,6 @@ function decoded(json: string | null): JsonInput | undefined {
   } catch {
     return undefined;
   }
-}
-
-/** The picture full screen, loaded on first use. */
-function openChatPicture(url: string, heroTagPrefix: string): void {
-  void import('@/screen/image_view_screen/image_view_screen').then(({ openImageViewer }) =>
-    openImageViewer({ images: [url], index: 0, heroTagPrefix }),
-  );
 }
 
 function MediaImage({
@@ -312,40 +305,9 @@ export function MessageContent({
           {message.textMessage ? <p className="zv-chat-bubble__text">{message.textMessage}</p> : null}
         </div>
       );
-    case 'image': {
-      const picture = chatMediaUrl(message.imageMessage);
-      const tag = ChatHeroTags.media(message.id);
-      return (
-        <div data-kind="image">
-          <div
-            {...heroAttributes(tag)}
-            onClick={picture ? () => openChatPicture(picture, tag ?? 'chat_media_') : undefined}
-          >
-            <MediaImage reference={message.imageMessage} label={tr('Photo')} />
-          </div>
-          {message.textMessage ? <p className="zv-chat-bubble__text">{message.textMessage}</p> : null}
-        </div>
-      );
-    }
-    case 'video': {
-      const video = chatMediaUrl(message.videoMessage);
-      return (
-        <div data-kind="video">
-          {video ? (
-            <video
-              className="zv-chat-bubble__media"
-              src={video}
-              poster={chatMediaUrl(message.imageMessage)}
-              controls
-              preload="none"
-            />
-          ) : (
-            <MediaImage reference={message.imageMessage} label={tr('Video')} />
-          )}
-          {message.textMessage ? <p className="zv-chat-bubble__text">{message.textMessage}</p> : null}
-        </div>
-      );
-    }
+    case 'image':
+    case 'video':
+      return <ChatMediaMessage message={message} />;
     case 'audio': {
       const audio = chatMediaUrl(message.audioMessage);
       return (

@@ -8,7 +8,8 @@ import { AppUserCache } from '@/common/livestreaming/app_user_cache';
 import { MessageData, MESSAGE_TYPES } from '@/model/chat/message_data';
 import MessageScreen from '@/screen/message_screen/message_screen';
 import ChatScreen from './chat_screen';
-import { ChatScreenController } from './chat_screen_controller';
+import { ChatScreenController, openConversationId } from './chat_screen_controller';
+import { Registry } from '@/common/registry/registry';
 import { MessageContent } from './chat_message_bubble';
 import { GiftCatalogue } from '@/common/service/gift/gift_catalogue';
 import { Gift } from '@/model/gift_wallet/gift';
@@ -81,6 +82,24 @@ describe('the conversation screen', () => {
     expect(send.getAttribute('data-sends')).toBe('1');
     await settle(400);
     expect(send.getAttribute('data-phase')).toBe('idle');
+  });
+
+  test('a second screen of the open conversation shares its controller; closing it keeps the chat marked open', async () => {
+    const lower = openChat();
+    await settle();
+    const first = Registry.maybeFind(ChatScreenController, CID);
+    const upper = openChat();
+    await settle();
+    expect(Registry.maybeFind(ChatScreenController, CID)).toBe(first);
+    upper.unmount();
+    await settle();
+    expect(openConversationId()).toBe(CID);
+    p.documentStore.put(`chats/${CID}/messages/9`, message(9, PEER));
+    await settle();
+    expect(lower.container.querySelectorAll('[data-message-id="9"]')).toHaveLength(1);
+    lower.unmount();
+    expect(openConversationId()).toBe('');
+    expect(Registry.maybeFind(ChatScreenController, CID)).toBeUndefined();
   });
 
   test('three texts in a run show the time and ticks once; the peer’s show no ticks', async () => {

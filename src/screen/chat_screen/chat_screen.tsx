@@ -560,6 +560,17 @@ const MessageListArea = observer(function MessageListArea({
   const blocksRef = useRef<MessageBlocks<MessageData> | null>(null);
   blocksRef.current ??= new MessageBlocks(blockKeyOf);
   const me = controller.me;
+  if (controller.messagesError !== null && messages.length === 0)
+    return (
+      <div className="zv-chat-list zv-chat-list--empty" data-messages>
+        <ZVEmpty
+          kind="error"
+          title={controller.messagesError}
+          actionLabel={tr('Retry')}
+          onAction={() => controller.retryMessages()}
+        />
+      </div>
+    );
   if (controller.isLoadingMessages && messages.length === 0) {
     return (
       <div className="zv-chat-list zv-chat-list--loading" aria-busy="true" data-loading-skeleton>
@@ -929,9 +940,19 @@ const SHEETS: ChatScreenSheets = {
   },
 };
 
-/** The conversation's controller, registered under its conversation id while the screen is shown. */
+/** How many screens show each controller: the last one to go closes it. */
+const screensShowing = new WeakMap<ChatScreenController, number>();
+
+/**
+ * The conversation's controller, registered under its conversation id while a screen shows it. A second
+ * screen of the same conversation (a push tap over the open chat) shares it, so closing the upper one
+ * leaves the lower one listening and still marked as the open conversation.
+ */
 function useChatController(props: ChatScreenProps): ChatScreenController {
   const [controller] = useState(() => {
+    const tag = ChatScreenController.conversationIdOf(props.thread);
+    const shown = Registry.maybeFind(ChatScreenController, tag);
+    if (shown && (screensShowing.get(shown) ?? 0) > 0) return shown;
     const made = new ChatScreenController(props.thread, {
       initialPeerUser: props.initialPeerUser ?? null,
       initialDraftMessage: props.initialDraftMessage ?? null,
@@ -941,14 +962,17 @@ function useChatController(props: ChatScreenProps): ChatScreenController {
     Registry.put(ChatScreenController, made, { tag: made.conversationId });
     return made;
   });
-  const started = useRef(false);
   useEffect(() => {
-    if (!started.current) {
-      started.current = true;
+    const before = screensShowing.get(controller);
+    screensShowing.set(controller, (before ?? 0) + 1);
+    if (before === undefined) {
       controller.onInit();
       controller.onReady();
     }
     return () => {
+      const left = (screensShowing.get(controller) ?? 1) - 1;
+      screensShowing.set(controller, left);
+      if (left > 0) return;
       controller.onClose();
       if (Registry.maybeFind(ChatScreenController, controller.conversationId) === controller)
         Registry.delete(ChatScreenController, { tag: controller.conversationId, force: true });

@@ -7,6 +7,7 @@ import { Gift } from '@/model/gift_wallet/gift';
 import { CHAT_PAGE_SIZE, openConversationId, type ChatScreenController } from './chat_screen_controller';
 import { ChatScreenController as Controller } from './chat_screen_controller';
 import { ChatThread } from '@/model/chat/chat_thread';
+import { SessionManager } from '@/common/manager/session_manager';
 import { CID, ME, PEER, chatSession, message, openChat } from './chat_test_support';
 
 let p: StandinPlatform;
@@ -119,6 +120,34 @@ describe('message sync', () => {
     await vi.advanceTimersByTimeAsync(1100);
     expect(ids(controller)).toEqual([300]);
   });
+
+  test.each([
+    [
+      'the own entry cannot be listened to',
+      () => p.documentStore.fail('listen', `users/${ME}/users_list/${PEER}`, 'unavailable', { times: 1 }),
+    ],
+    [
+      'the message query fails',
+      () => p.documentStore.fail('listen', `chats/${CID}/messages`, 'unavailable', { times: 1 }),
+    ],
+    [
+      'no user id is known yet',
+      () => vi.spyOn(SessionManager.instance, 'getUser').mockReturnValueOnce(undefined),
+    ],
+  ])(
+    'when %s the list shows the error, not the skeleton, and Retry brings the messages',
+    async (_, arrange) => {
+      putMessage(5, PEER);
+      arrange();
+      const controller = await chat();
+      expect(controller.isLoadingMessages).toBe(false);
+      expect(controller.messagesError).toBe('Something went wrong.');
+      controller.retryMessages();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(controller.messagesError).toBeNull();
+      expect(ids(controller)).toEqual([5]);
+    },
+  );
 
   test('a message that leaves the newest 40 stays; a deleted one goes', async () => {
     for (let id = 1; id <= CHAT_PAGE_SIZE; id++) putMessage(id, PEER);

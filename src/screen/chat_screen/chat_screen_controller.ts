@@ -184,6 +184,8 @@ export class ChatScreenController extends BaseController {
   threadRevision = 0;
   readonly messages = observable.array<MessageData>([], { deep: false });
   isLoadingMessages = true;
+  /** Why the conversation could not be listened to; the list then offers a retry. */
+  messagesError: string | null = null;
   hasMoreMessages = true;
   isLoadingMoreMessages = false;
   draft = '';
@@ -261,10 +263,11 @@ export class ChatScreenController extends BaseController {
     this.sheets = { ...NO_SHEETS, ...options.sheets };
     this.media = new ChatMediaMessages(this.sendHost());
     this.currentUser = SessionManager.instance.getUser();
-    this.conversationId = thread.conversationId ?? 'No CONVERSATION';
+    this.conversationId = ChatScreenController.conversationIdOf(thread);
     makeObservable<this, 'applyDocChanges' | 'removeById' | 'insertSorted' | 'removeExact'>(this, {
       threadRevision: observable,
       isLoadingMessages: observable,
+      messagesError: observable,
       hasMoreMessages: observable,
       isLoadingMoreMessages: observable,
       draft: observable,
@@ -290,6 +293,11 @@ export class ChatScreenController extends BaseController {
       removeExact: action,
       setDraft: action,
     });
+  }
+
+  /** The id a conversation's controller is registered under. */
+  static conversationIdOf(thread: ChatThread): string {
+    return thread.conversationId ?? 'No CONVERSATION';
   }
 
   /** The signed-in user's id; null when nobody is signed in. */
@@ -471,8 +479,36 @@ export class ChatScreenController extends BaseController {
       this.subscribeMessages();
   }
 
+  /** Shows the error in place of the skeleton, which would otherwise stay for good. */
+  private failMessages(reason: string): void {
+    Loggers.warning(`[ChatScreen] ${reason}`);
+    runInAction(() => {
+      this.isLoadingMessages = false;
+      this.messagesError = tr('Something went wrong.');
+    });
+  }
+
+  /** Listens again from where the conversation failed: the own entry first, else the message query. */
+  retryMessages(): void {
+    if (this.scope.disposed || this.messagesError === null) return;
+    runInAction(() => {
+      this.messagesError = null;
+      this.isLoadingMessages = true;
+      this.currentUser = SessionManager.instance.getUser() ?? this.currentUser;
+    });
+    if (this.ownEntrySeen) {
+      this.subscribeMessages();
+      return;
+    }
+    for (const stop of this.threadSubscriptions.splice(0)) stop();
+    this.listenThreadEntries();
+  }
+
   private listenThreadEntries(): void {
-    if (this.me === null) return;
+    if (this.me === null) {
+      this.failMessages('no signed-in user id: the conversation cannot be listened to');
+      return;
+    }
     this.threadSubscriptions.push(
       this.ownThreadRef.onSnapshot(
         (snapshot) => {
@@ -488,7 +524,7 @@ export class ChatScreenController extends BaseController {
           }
           if (first) this.subscribeWhenReady();
         },
-        (error) => Loggers.warning(`[ChatScreen] own entry listen failed: ${error.message}`),
+        (error) => this.failMessages(`own entry listen failed: ${error.message}`),
       ),
       this.peerThreadRef.onSnapshot(
         (snapshot) => {
@@ -551,10 +587,7 @@ export class ChatScreenController extends BaseController {
         this.refreshIntimacyAfterSnapshot();
       },
       (error) => {
-        Loggers.warning(`[ChatScreen] message listen failed: ${error.message}`);
-        runInAction(() => {
-          this.isLoadingMessages = false;
-        });
+        if (this.messageSubscription === stop) this.failMessages(`message listen failed: ${error.message}`);
       },
     );
     this.messageSubscription = stop;

@@ -3,7 +3,7 @@
  * message is loaded), the play-only card when the samples are unusable, the unavailable card without a
  * file; and the recording strip over the composer.
  */
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AlertCircle, Pause, Play, Send, Trash2 } from 'lucide-react';
 import { ChatDiagLog } from '@/common/diagnostics/chat_diag_log';
@@ -14,8 +14,11 @@ import type { ChatVoiceMessages } from './chat_voice_messages';
 import { LiveVoiceWaveform } from './chat_voice_waveform';
 
 /** The stored samples in order; none when empty or when one piece is not a number (a blank piece is 0). */
-export function tryParseChatAudioWaveform(message: MessageData): number[] | null {
-  const raw = (message.waveData ?? '').trim();
+export function tryParseChatAudioWaveform(
+  message: MessageData,
+  waveData: string | null = message.waveData,
+): number[] | null {
+  const raw = (waveData ?? '').trim();
   if (raw === '') {
     ChatDiagLog.w(
       '[ChatAudio]',
@@ -57,6 +60,12 @@ function Bars({ samples }: { readonly samples: readonly number[] }) {
   );
 }
 
+/** Logs a card shown without its wave once per message, not on every player change. */
+function WaveMissingNote({ id }: { readonly id: number }) {
+  useEffect(() => ChatDiagLog.w('[ChatAudio]', `ui_wave_missing_play_only msgId=${id}`), [id]);
+  return null;
+}
+
 export const ChatAudioMessage = observer(function ChatAudioMessage({
   message,
   voice,
@@ -64,7 +73,9 @@ export const ChatAudioMessage = observer(function ChatAudioMessage({
   readonly message: MessageData;
   readonly voice: ChatVoiceMessages;
 }) {
-  const [samples] = useState(() => tryParseChatAudioWaveform(message));
+  // Parsed again when the message (or its wave, filled in later) changes.
+  const waveData = message.waveData;
+  const samples = useMemo(() => tryParseChatAudioWaveform(message, waveData), [message, waveData]);
   const id = message.id ?? 0;
   const value = voice.playerValue;
   const playState = value.boundMessageId === id && id !== 0 ? (value.playerState === 'playing' ? 2 : 1) : 0;
@@ -96,11 +107,11 @@ export const ChatAudioMessage = observer(function ChatAudioMessage({
     </button>
   );
   if (!samples?.length) {
-    ChatDiagLog.w('[ChatAudio]', `ui_wave_missing_play_only msgId=${id}`);
     return (
       <div className="zv-voice" data-voice="play-only">
+        <WaveMissingNote id={id} />
         {control}
-        <span className="zv-voice__label">Voice message</span>
+        <span className="zv-voice__label">{tr('Voice message')}</span>
       </div>
     );
   }

@@ -184,6 +184,9 @@ describe('voice messages', () => {
     expect(settled('finalizeTemporaryUpload')).toEqual(['tok-a']);
     expect(p.documentStore.peek(`chats/${CID}`)?.['typing_kind']).toBeUndefined();
     expect(controller.voice.voiceSent).toBe(true);
+    const lines = p.devLog.messages('DOMAIN').join('\n');
+    expect(lines).toContain(`voice_upload_ok snippet=${`${MEDIA}/voice.m4a`.slice(0, 64)}`);
+    expect(lines).toContain(`voice_firestore_dispatched urlLen=${`${MEDIA}/voice.m4a`.length}`);
     await vi.advanceTimersByTimeAsync(640);
     expect([controller.voice.voiceSent, controller.voice.recordingBarShown]).toEqual([false, false]);
   });

@@ -272,6 +272,7 @@ export class ChatVoiceMessages {
     );
     const waveform = this.extractRecordedWaveform(file.blob, WAVE_SAMPLES);
     let answer;
+    const uploadStarted = this.host.now();
     try {
       answer = await within(
         this.host.scope,
@@ -286,6 +287,10 @@ export class ChatVoiceMessages {
       return;
     }
     const url = answer.status === true ? (answer.primaryUploadedUrl ?? '') : '';
+    ChatDiagLog.i(
+      '[ChatAudio]',
+      `voice_upload_ok snippet=${url.slice(0, 64)} elapsed_ms=${this.host.now() - uploadStarted}`,
+    );
     const tracker = new TemporaryUploadRollback();
     tracker.track(answer.cleanupToken);
     if (url === '') {
@@ -314,6 +319,10 @@ export class ChatVoiceMessages {
     runInAction(() => {
       this.voiceSent = true;
     });
+    ChatDiagLog.i(
+      '[ChatFirestore]',
+      `voice_firestore_dispatched urlLen=${url.length} elapsed_ms=${this.host.now() - started}`,
+    );
     ChatDiagLog.i(
       '[ChatAudio]',
       `record_send_done waveSamples=${samples.length} elapsed_ms=${this.host.now() - started}`,

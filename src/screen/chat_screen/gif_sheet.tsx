@@ -1,28 +1,39 @@
 /** The GIF sheet: a search field over a grid of stickers; a tap closes it with the sticker's URL. */
-import { useEffect, useState, type UIEvent } from 'react';
+import { useEffect, useRef, useState, type UIEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useCloseRoute } from '@/common/navigation/modal_route_frame';
 import { BottomSheetTopView } from '@/common/widget/sheets/bottom_sheet_top_view';
 import { ZVSheet } from '@/common/design_system/kit/zv_sheet';
+import { ZVEmpty } from '@/common/design_system/kit/zv_empty';
 import { tr } from '@/languages/translate';
 import { GifSheetController } from './gif_sheet_controller';
 
 const BRAND_NAME = 'GIPHY';
+/** The next page loads once scrolling near the end has rested this long. */
+export const GIF_PAGE_QUIET_MS = 400;
 
 export const GifSheet = observer(function GifSheet() {
   const close = useCloseRoute();
   const [controller] = useState(() => new GifSheetController());
+  const pageTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => {
     controller.onInit();
-    return () => controller.onClose();
+    return () => {
+      clearTimeout(pageTimer.current);
+      controller.onClose();
+    };
   }, [controller]);
   const searching = !controller.isSearchEmpty;
   const list = searching ? controller.searchGifs : controller.trendingGifs;
   const loading = searching ? controller.isSearchLoading : controller.isTrendingLoading;
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const box = event.currentTarget;
-    if (box.scrollTop + box.clientHeight >= 0.85 * box.scrollHeight)
-      void (searching ? controller.fetchSearchGiphy() : controller.fetchTrendingGiphy());
+    if (box.scrollTop + box.clientHeight < 0.85 * box.scrollHeight) return;
+    clearTimeout(pageTimer.current);
+    pageTimer.current = setTimeout(
+      () => void (searching ? controller.fetchSearchGiphy() : controller.fetchTrendingGiphy()),
+      GIF_PAGE_QUIET_MS,
+    );
   };
   return (
     <ZVSheet>
@@ -36,7 +47,7 @@ export const GifSheet = observer(function GifSheet() {
         onChange={(event) => controller.onChanged(event.target.value)}
       />
       {loading && list.length === 0 ? (
-        <div className="zv-gif-sheet__empty" aria-busy="true" />
+        <ZVEmpty kind="loading" title={tr('Loading')} />
       ) : list.length === 0 ? (
         <div className="zv-gif-sheet__empty">
           <strong>{tr('No Data Found')}</strong>

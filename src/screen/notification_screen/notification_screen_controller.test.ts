@@ -21,6 +21,7 @@ import { GlobalGiftAnnouncementController } from '@/common/manager/global_gift_a
 import { Screens } from '@/common/navigation/screens';
 import { PostService } from '@/common/service/api/post_service';
 import { Post } from '@/model/post_story/post/post_model';
+import { Comment } from '@/model/post_story/comment/comment_model';
 
 const row = (id: number, type: number, data?: Record<string, unknown>, extra: Record<string, unknown> = {}) =>
   ActivityNotification.fromJson({ id, type, ...(data ? { data } : {}), is_read: 0, ...extra });
@@ -306,5 +307,39 @@ describe('a tap on a row', () => {
     await inbox.onPostTap(row(1, 2, { post: { id: 3, post_type: rowType }, comment: { id: 9 } }));
     expect(fetch).toHaveBeenCalledWith(3, { commentId: 9 });
     expect(seen.join(',')).toBe(expected);
+  });
+
+  test('a comment row opens the post page on the fetched comment and reply', async () => {
+    vi.spyOn(navigation, 'push').mockResolvedValue(undefined);
+    const single = vi.spyOn(Screens, 'singlePost');
+    const comment = Comment.fromJson({ id: 9, comment: 'nice' });
+    const reply = Comment.fromJson({ id: 12, comment_id: 9, reply: 'thanks' });
+    vi.spyOn(PostService.instance, 'fetchPostById').mockResolvedValue({
+      status: true,
+      data: { post: Post.fromJson({ id: 3, post_type: 2 }), comment, reply },
+    } as never);
+    const inbox = new NotificationScreenController();
+    vi.spyOn(inbox, 'showLoader').mockResolvedValue(undefined as never);
+    vi.spyOn(inbox, 'stopLoader').mockImplementation(() => undefined);
+    await inbox.onPostTap(
+      row(1, 2, { post: { id: 3, post_type: 2 }, comment: { id: 9 }, reply: { id: 12 } }),
+    );
+    expect(single).toHaveBeenCalledWith(expect.objectContaining({ comment, reply, fromNotification: true }));
+  });
+
+  test('a reel row opens the pager as a full-screen dialog', async () => {
+    const push = vi.spyOn(navigation, 'push').mockResolvedValue(undefined);
+    vi.spyOn(PostService.instance, 'fetchPostById').mockResolvedValue({
+      status: true,
+      data: { post: Post.fromJson({ id: 3, post_type: 1 }) },
+    } as never);
+    const inbox = new NotificationScreenController();
+    vi.spyOn(inbox, 'showLoader').mockResolvedValue(undefined as never);
+    vi.spyOn(inbox, 'stopLoader').mockImplementation(() => undefined);
+    await inbox.onPostTap(row(1, 2, { post: { id: 3, post_type: 1 } }));
+    expect(push).toHaveBeenCalledWith(
+      expect.objectContaining({ typeName: 'ReelsScreen' }),
+      expect.objectContaining({ fullscreenDialog: true }),
+    );
   });
 });

@@ -234,11 +234,20 @@ export class NotificationScreenController extends BaseController {
       }
       // The row's own post says which screen, as the server listed it.
       if (post.postType === PostType.reel)
-        void navigation.push(Screens.reels({ reels: [fetched], startIndex: 0 }), { transition: 'cupertino' });
-      else if (SINGLE_POST_TYPES.includes(post.postType))
-        void navigation.push(Screens.singlePost({ post: fetched, fromNotification: true }), {
+        void navigation.push(Screens.reels({ reels: [fetched], startIndex: 0 }), {
           transition: 'cupertino',
+          fullscreenDialog: true,
         });
+      else if (SINGLE_POST_TYPES.includes(post.postType))
+        void navigation.push(
+          Screens.singlePost({
+            post: fetched,
+            fromNotification: true,
+            comment: answer.data?.comment ?? null,
+            reply: answer.data?.reply ?? null,
+          }),
+          { transition: 'cupertino' },
+        );
     } catch (error) {
       Loggers.warning(`[NotifUI] post fetch failed: ${String(error)}`);
     }

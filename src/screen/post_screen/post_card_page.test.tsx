@@ -4,6 +4,7 @@ import { renderIn } from '@/common/design_system/kit/kit_test_support';
 import { SessionManager } from '@/common/manager/session_manager';
 import { Registry } from '@/common/registry/registry';
 import { Post } from '@/model/post_story/post/post_model';
+import { Comment } from '@/model/post_story/comment/comment_model';
 import { User } from '@/model/user_model/user_model';
 import { CommentSheetController } from '@/screen/comment_sheet/comment_sheet_controller';
 import SinglePostScreen from './post_card_page';
@@ -64,4 +65,17 @@ test('scrolling past half loads the next comments 250 ms after the last scroll t
   view.unmount();
   await act(() => vi.advanceTimersByTimeAsync(1000));
   expect(fetch).toHaveBeenCalledOnce();
+});
+
+test('opened from a comment push, the page lists the comment it concerns first, highlighted', async () => {
+  vi.spyOn(CommentSheetController.prototype, 'fetchComments').mockResolvedValue(undefined);
+  const comment = Comment.fromJson({ id: 5, post_id: 77, user_id: 1003, comment: 'look at this one' });
+  const view = renderIn(<SinglePostScreen post={post(1)} fromNotification comment={comment} />);
+  await act(() => vi.advanceTimersByTimeAsync(100));
+  const first = view.container.querySelector('.zv-comments > li');
+  expect(first?.textContent).toContain('look at this one');
+  expect(
+    Registry.maybeFind(CommentSheetController, CommentSheetController.embedTagForPostModel(post(1)))
+      ?.highlightedCommentId,
+  ).toBe(5);
 });

@@ -4,7 +4,6 @@ import { observer } from 'mobx-react-lite';
 import { CustomAppBar } from '@/common/widget/legacy/legacy_bars';
 import { Registry } from '@/common/registry/registry';
 import { tr } from '@/languages/translate';
-import type { Post } from '@/model/post_story/post/post_model';
 import type { SinglePostScreenProps } from '@/common/navigation/screen_props';
 import {
   CommentInputBar,
@@ -20,10 +19,15 @@ import './post_screen.css';
 /** Half-way down the page the next comments load, this long after the last scroll there. */
 const LOAD_MORE_WAIT_MS = 250;
 
-function PostCardPage({ post, fromNotification }: { post: Post; fromNotification: boolean }) {
+function PostCardPage({
+  post,
+  fromNotification = false,
+  comment = null,
+  reply = null,
+}: SinglePostScreenProps) {
   const tag = CommentSheetController.embedTagForPostModel(post);
   const controller = useTaggedCommentController(tag, () =>
-    newCommentSheetController(post, { isFromNotification: fromNotification }),
+    newCommentSheetController(post, { comment, reply, isFromNotification: fromNotification }),
   );
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(
@@ -62,6 +66,6 @@ const PageInput = observer(function PageInput({ controller }: { controller: Comm
   return <CommentInputBar controller={controller} fromBottomSheet={false} />;
 });
 
-export default function SinglePostScreen({ post, fromNotification = false }: SinglePostScreenProps) {
-  return <PostCardPage post={post} fromNotification={fromNotification} />;
+export default function SinglePostScreen(props: SinglePostScreenProps) {
+  return <PostCardPage {...props} />;
 }

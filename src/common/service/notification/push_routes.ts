@@ -212,7 +212,10 @@ export class PushRoutes {
       const post = answer.data?.post;
       if (answer.status !== true || !post) return this.openInbox();
       if (post.postType === PostType.reel) {
-        void navigation.push(Screens.reels({ reels: [post], startIndex: 0 }), { transition: 'cupertino' });
+        void navigation.push(Screens.reels({ reels: [post], startIndex: 0 }), {
+          transition: 'cupertino',
+          fullscreenDialog: true,
+        });
         return;
       }
       if (post.postType !== PostType.none && hooks.openSinglePost) {
