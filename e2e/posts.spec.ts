@@ -5,6 +5,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { expect, test, type Standin } from './fixtures';
 import { PHONE, isLocalUrl } from './chromium';
+import { swipeUpUntilInView } from './pages/touch';
 import { DEMO_VIEWER, MIRA, signInAs, type PostDevWindow, type Who } from './pages/post_phone';
 
 const POST_ID = 901;
@@ -140,6 +141,51 @@ test('likes: two quick taps send one request; a hold opens the reactions and a f
   await expect(page.getByTestId('reaction-picker')).toHaveCount(0);
   await expect(like).toHaveAttribute('data-reaction', '👍');
   await expect.poll(async () => (await control.requests('/api/post/likePost')).length).toBe(2);
+});
+
+test('the comment sheet loads the next page when the finger nears the end of the list', async ({
+  page,
+  control,
+}) => {
+  const comment = (id: number) => ({
+    id,
+    post_id: POST_ID,
+    user_id: B.id,
+    comment: `Page comment ${id}`,
+    comment_id: null,
+    is_pinned: 0,
+    likes: 0,
+    replies_count: 0,
+    mentioned_user_ids: '',
+    is_liked: false,
+    user: { id: B.id, username: 'demo_viewer', fullname: 'Demo Viewer' },
+    mentionedUsers: [],
+  });
+  const page1 = Array.from({ length: 20 }, (_, i) => comment(2000 - i));
+  const page2 = Array.from({ length: 5 }, (_, i) => comment(1980 - i));
+  const path = '/api/post/fetchPostComments';
+  for (const comments of [page1, page2])
+    await control.answer(
+      path,
+      200,
+      { status: true, message: 'Success', data: { comments, pinnedComments: [] } },
+      { times: 1 },
+    );
+  await signIn(page, A);
+  await page.evaluate((id) => (window as DevWindow).__zelvoDev?.openServerPostList([id]), POST_ID);
+  await page.getByTestId('post-card').getByTestId('post-comment').tap();
+  const sheet = page.getByTestId('comment-sheet');
+  await expect(sheet.getByTestId('comment-row')).toHaveCount(20);
+  await swipeUpUntilInView(
+    page,
+    sheet.locator('.zv-comment-sheet__list'),
+    sheet.getByText('Page comment 1976'),
+  );
+  await expect(sheet.getByTestId('comment-row')).toHaveCount(25);
+  const asked = (await control.requests(path)).map((request) =>
+    new URLSearchParams(request.body).get('last_item_id'),
+  );
+  expect(asked).toEqual([null, '1981']);
 });
 
 test('a post with comments off shows no comment button and no comment field', async ({ page }) => {
