@@ -5,6 +5,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { expect, test, type Standin } from './fixtures';
 import { PHONE, isLocalUrl } from './chromium';
+import { builtInText } from './pages/app_texts';
 import { swipeUpUntilInView } from './pages/touch';
 import { DEMO_VIEWER, MIRA, signInAs, type PostDevWindow, type Who } from './pages/post_phone';
 
@@ -34,6 +35,8 @@ async function phone(browser: Browser, standin: Standin, who: Who): Promise<Page
   return page;
 }
 
+/** A text in either language the phones read. */
+const either = (key: string) => new RegExp(`^(${builtInText('en', key)}|${builtInText('ar', key)})$`);
 const rows = (page: Page) => page.getByTestId('comment-row');
 const field = (page: Page) => page.locator('.zv-comment-input textarea');
 const sendButton = (page: Page) => page.locator('.zv-comment-input__send');
@@ -185,7 +188,65 @@ test('the comment sheet loads the next page when the finger nears the end of the
   const asked = (await control.requests(path)).map((request) =>
     new URLSearchParams(request.body).get('last_item_id'),
   );
-  expect(asked).toEqual([null, '1981']);
+  // A further rest at the end asks again, after the last comment shown.
+  expect(asked.slice(0, 2)).toEqual([null, '1981']);
+});
+
+test('the expand button shows the post’s images full screen', async ({ page }) => {
+  await signIn(page, A);
+  await openPost(page);
+  const card = page.getByTestId('post-card');
+  const expand = card.getByRole('button', { name: either('Full screen') });
+  const viewer = page.locator('[data-screen="ImageViewScreen"]');
+  await expand.tap();
+  await expect(viewer).toHaveAttribute('data-index', '0');
+  await expect(viewer.getByRole('tab')).toHaveCount(2);
+  // The system back closes it.
+  await page.goBack();
+  await expect(viewer).toHaveCount(0);
+});
+
+test('one long paragraph is cut to five lines with “More”; a tap shows it all with “Less”', async ({
+  page,
+  control,
+}) => {
+  const words = Array.from({ length: 120 }, (_, i) => `word${i}`).join(' ');
+  await control.answer(
+    '/api/post/fetchPostById',
+    200,
+    {
+      status: true,
+      message: 'Success',
+      data: {
+        post: {
+          id: TEXT_POST_ID,
+          user_id: B.id,
+          post_type: 4,
+          description: `${words} the end`,
+          can_comment: 1,
+          images: [],
+          user: { id: B.id, username: 'demo_viewer', fullname: 'Demo Viewer' },
+        },
+      },
+    },
+    { times: 1 },
+  );
+  await signIn(page, A);
+  await openPost(page, TEXT_POST_ID);
+  const text = page.getByTestId('post-card').locator('.zv-post-text');
+  const toggle = text.locator('.zv-post-text__toggle');
+  await expect(toggle).toHaveText(either('More'));
+  await expect(text).not.toContainText('the end');
+  const lines = () =>
+    text.evaluate((p) => {
+      const range = document.createRange();
+      range.selectNodeContents(p);
+      return new Set([...range.getClientRects()].map((rect) => Math.round(rect.bottom))).size;
+    });
+  expect(await lines()).toBe(5);
+  await text.tap();
+  await expect(text).toContainText('the end');
+  await expect(toggle).toHaveText(either('Less'));
 });
 
 test('a post with comments off shows no comment button and no comment field', async ({ page }) => {

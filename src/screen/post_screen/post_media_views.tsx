@@ -1,5 +1,6 @@
 /** What a post holds, on screen: its text with highlights, its image carousel and its video poster. */
-import { useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Expand } from 'lucide-react';
 import { lunchUrlWithHttps } from '@/common/extensions/text_actions';
 import { NavigationService } from '@/common/navigation/navigation_service';
 import { CustomImage } from '@/common/widget/custom_image/custom_image';
@@ -45,6 +46,36 @@ export function collapsedLines(text: string, lines = COLLAPSED_LINES): string | 
   return all.length > lines ? all.slice(0, lines).join('\n') : null;
 }
 
+/**
+ * The longest start of `base` that, followed by the delimiter and "More", still fits in the collapsed
+ * lines of `shown`'s width; null when `base` fits as it stands. Measured on a hidden copy, so a long
+ * paragraph without line breaks is cut too.
+ */
+function measuredCut(shown: HTMLElement, base: string, suffix: string, cutAlready: boolean): string | null {
+  const probe = shown.cloneNode(false) as HTMLElement;
+  probe.style.cssText = `position:absolute;visibility:hidden;left:0;top:0;width:${shown.clientWidth}px`;
+  shown.parentElement?.appendChild(probe);
+  try {
+    probe.textContent = 'x';
+    const limit = probe.offsetHeight * COLLAPSED_LINES + 1;
+    const fits = (text: string) => {
+      probe.textContent = text;
+      return probe.offsetHeight <= limit;
+    };
+    if (fits(cutAlready ? base + suffix : base)) return null;
+    let low = 0;
+    let high = base.length;
+    while (low < high) {
+      const middle = Math.ceil((low + high) / 2);
+      if (fits(base.slice(0, middle) + suffix)) low = middle;
+      else high = middle - 1;
+    }
+    return base.slice(0, low).trimEnd();
+  } finally {
+    probe.remove();
+  }
+}
+
 function Highlighted({ text, mentioned }: { text: string; mentioned: readonly User[] }): ReactNode {
   return textRuns(text).map((run, index) => {
     if (run.kind === 'plain') return run.text;
@@ -88,10 +119,21 @@ export function PostTextView({
   metadata?: UrlMetadata | undefined;
 }) {
   const [collapsed, setCollapsed] = useState(true);
-  const cut = collapsedLines(text);
+  const lineCut = collapsedLines(text);
+  const box = useRef<HTMLParagraphElement>(null);
+  const [measured, setMeasured] = useState<{ text: string; cut: string | null } | null>(null);
+  const more = tr('More');
+  useLayoutEffect(() => {
+    const shown = box.current;
+    if (!shown || shown.clientWidth === 0) return;
+    const cut = measuredCut(shown, lineCut ?? text, `${COLLAPSE_DELIMITER}${more}`, lineCut !== null);
+    setMeasured({ text, cut });
+  }, [text, lineCut, more]);
+  const cut = measured?.text === text && measured.cut !== null ? measured.cut : lineCut;
   const shown = collapsed && cut !== null ? cut : text;
   const paragraph = (
     <p
+      ref={box}
       className="zv-post-text"
       data-collapsed={(collapsed && cut !== null) || undefined}
       onClick={(event) => {
@@ -104,7 +146,7 @@ export function PostTextView({
       {cut === null ? null : collapsed ? (
         <>
           {COLLAPSE_DELIMITER}
-          <span className="zv-post-text__toggle">{tr('More')}</span>
+          <span className="zv-post-text__toggle">{more}</span>
         </>
       ) : (
         <>
@@ -141,6 +183,24 @@ export function PostImageView({
   const images = post.images ?? [];
   const [page, setPage] = useState(0);
   const track = useRef<HTMLDivElement>(null);
+  // The carousel follows the viewer's page at once, without a slide.
+  const jumpTo = (index: number) => {
+    const box = track.current;
+    if (!box) return;
+    const rtl = getComputedStyle(box).direction === 'rtl';
+    box.scrollTo({ left: (rtl ? -1 : 1) * index * box.clientWidth, behavior: 'instant' });
+    setPage(index);
+  };
+  const expand = () =>
+    void import('@/screen/image_view_screen/image_view_screen').then(({ openImageViewer }) =>
+      openImageViewer({
+        images: images.map((image) => image.image ?? (image.thumbnail ?? '').trim()),
+        index: page,
+        heroTagPrefix: '',
+        ...(post.id != null ? { postId: post.id } : {}),
+        onPageChanged: jumpTo,
+      }),
+    );
   return (
     <DoubleTapDetector onDoubleTap={(details) => onDoubleTap?.(details)} {...(onTap ? { onTap } : {})}>
       <div className="zv-post-images" style={{ height }}>
@@ -180,6 +240,22 @@ export function PostImageView({
               <span key={index} data-current={index === page || undefined} />
             ))}
           </div>
+        ) : null}
+        {images.length > 0 ? (
+          <button
+            type="button"
+            className="zv-post-images__expand"
+            aria-label={tr('Full screen')}
+            // The carousel's own tap and double tap never see a press of this button.
+            onPointerDown={(event) => event.stopPropagation()}
+            onPointerUp={(event) => event.stopPropagation()}
+            onClick={(event) => {
+              event.stopPropagation();
+              expand();
+            }}
+          >
+            <Expand size={16} aria-hidden="true" />
+          </button>
         ) : null}
       </div>
     </DoubleTapDetector>
