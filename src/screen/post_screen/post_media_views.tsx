@@ -1,5 +1,5 @@
 /** What a post holds, on screen: its text with highlights, its image carousel and its video poster. */
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Expand } from 'lucide-react';
 import { lunchUrlWithHttps } from '@/common/extensions/text_actions';
 import { NavigationService } from '@/common/navigation/navigation_service';
@@ -44,36 +44,6 @@ export function textRuns(text: string): TextRun[] {
 export function collapsedLines(text: string, lines = COLLAPSED_LINES): string | null {
   const all = text.split('\n');
   return all.length > lines ? all.slice(0, lines).join('\n') : null;
-}
-
-/**
- * The longest start of `base` that, followed by the delimiter and "More", still fits in the collapsed
- * lines of `shown`'s width; null when `base` fits as it stands. Measured on a hidden copy, so a long
- * paragraph without line breaks is cut too.
- */
-function measuredCut(shown: HTMLElement, base: string, suffix: string, cutAlready: boolean): string | null {
-  const probe = shown.cloneNode(false) as HTMLElement;
-  probe.style.cssText = `position:absolute;visibility:hidden;left:0;top:0;width:${shown.clientWidth}px`;
-  shown.parentElement?.appendChild(probe);
-  try {
-    probe.textContent = 'x';
-    const limit = probe.offsetHeight * COLLAPSED_LINES + 1;
-    const fits = (text: string) => {
-      probe.textContent = text;
-      return probe.offsetHeight <= limit;
-    };
-    if (fits(cutAlready ? base + suffix : base)) return null;
-    let low = 0;
-    let high = base.length;
-    while (low < high) {
-      const middle = Math.ceil((low + high) / 2);
-      if (fits(base.slice(0, middle) + suffix)) low = middle;
-      else high = middle - 1;
-    }
-    return base.slice(0, low).trimEnd();
-  } finally {
-    probe.remove();
-  }
 }
 
 function Highlighted({ text, mentioned }: { text: string; mentioned: readonly User[] }): ReactNode {
@@ -123,11 +93,25 @@ export function PostTextView({
   const box = useRef<HTMLParagraphElement>(null);
   const [measured, setMeasured] = useState<{ text: string; cut: string | null } | null>(null);
   const more = tr('More');
-  useLayoutEffect(() => {
+  useEffect(() => {
     const shown = box.current;
     if (!shown || shown.clientWidth === 0) return;
-    const cut = measuredCut(shown, lineCut ?? text, `${COLLAPSE_DELIMITER}${more}`, lineCut !== null);
-    setMeasured({ text, cut });
+    let live = true;
+    // Measuring is kept off the first screen's code: the cut follows a moment after the first draw.
+    void import('./post_text_measure').then(({ measuredCut }) => {
+      if (!live || !box.current) return;
+      const cut = measuredCut(
+        box.current,
+        lineCut ?? text,
+        `${COLLAPSE_DELIMITER}${more}`,
+        lineCut !== null,
+        COLLAPSED_LINES,
+      );
+      setMeasured({ text, cut });
+    });
+    return () => {
+      live = false;
+    };
   }, [text, lineCut, more]);
   const cut = measured?.text === text && measured.cut !== null ? measured.cut : lineCut;
   const shown = collapsed && cut !== null ? cut : text;
