@@ -53,6 +53,12 @@ export interface AppServerDeps {
   randomInt?(max: number): number;
 }
 
+/** The badges on a user's card that only the server writes (the store refuses them from clients). */
+export function serverCardBadges(user: JsonObject | undefined): JsonObject {
+  const whole = (value: unknown) => (typeof value === 'number' && Number.isInteger(value) ? value : 0);
+  return { is_verify: whole(user?.['is_verify']), is_plus_active: whole(user?.['is_plus_active']) };
+}
+
 export type SignedInHandler = (
   state: AppState,
   caller: Caller,

@@ -103,8 +103,13 @@ function data(path: string, bearer: string, fields: Record<string, string> = {})
 describe('sign-in', () => {
   test('every login gets a bearer of its own; a logout ends only its own and its sign-in', () => {
     const token = 'id:standin-uid-mira-host:mira.host@zelvo.test:100';
+    cardWrites.length = 0;
     const phone = data('user/logInUser', '', { id_token: token });
     expect(phone).toMatchObject({ id: 1001, fullname: 'Mira Host', new_register: false });
+    // The card's badges are written by the server from its record, never taken from a client.
+    expect(cardWrites).toEqual([
+      [1001, { user_id: 1001, is_verify: phone.is_verify ?? 0, is_plus_active: phone.is_plus_active ?? 0 }],
+    ]);
     const tablet = data('user/logInUser', '', { id_token: token });
     const [a = '', b = ''] = [phone, tablet].map((login) => (login.token as JsonObject).auth_token as string);
     expect(a).not.toBe(b);
@@ -358,10 +363,10 @@ describe('people', () => {
     expect(ids(VIEWER, { limit: '20', discovery_mode: 'elite' })).toEqual([1004, 1003, 1001]);
   });
 
-  test('a report needs a reason and a description and is taken once a minute per target', () => {
+  test('a report needs a description, not a reason, and is taken once a minute per target', () => {
     const report = (fields: Record<string, string>) => call('misc/reportUser', VIEWER, fields).body;
     expect(report({ user_id: '1001', reason: 'Spam', description: ' ' })).toMatchObject({ status: false });
-    expect(report({ user_id: '1001', reason: '', description: 'spam' })).toMatchObject({ status: false });
+    expect(report({ user_id: '1003', reason: '', description: 'spam' })).toMatchObject({ status: true });
     expect(report({ user_id: '9999', reason: 'Spam', description: 'spam' })).toMatchObject({ status: false });
     expect(report({ user_id: '1001', reason: 'Spam', description: ' rude ' })).toMatchObject({
       status: true,
@@ -370,6 +375,7 @@ describe('people', () => {
       status: false,
     });
     expect(state.reports()).toEqual([
+      expect.objectContaining({ target_id: 1003, reason: '', description: 'spam' }),
       expect.objectContaining({ reporter_id: 1002, kind: 'user', target_id: 1001, description: 'rude' }),
     ]);
   });

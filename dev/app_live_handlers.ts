@@ -5,7 +5,7 @@
  */
 import type { AppState, JsonObject, LedgerEntry } from './app_state';
 import type { EndpointAnswer } from './scripting';
-import { okAnswer, type SignedInHandler } from './app_answers';
+import { okAnswer, serverCardBadges, type SignedInHandler } from './app_answers';
 import { MONEY_ROUTES } from './app_money_handlers';
 
 /** Words the moderation refuses. */
@@ -110,7 +110,7 @@ const bootstrapHostFirestore: SignedInHandler = (state, caller, request, deps) =
   const room = objectField(request.fields['livestream']);
   for (const key of SERVER_ROOM_FIELDS) delete room[key];
   const card = objectField(request.fields['app_user']);
-  card['user_id'] = id;
+  Object.assign(card, { user_id: id, ...serverCardBadges(state.user(id)) });
   documents.put(`livestreams/${id}`, {
     ...room,
     room_id: String(id),

@@ -33,6 +33,15 @@ function numberOf(row: JsonObject, ...keys: string[]): number {
   return 0;
 }
 
+/**
+ * The store's `live_config/gift_limits` as the server derives it from the catalogue it serves: the rules
+ * bound a gift line's coins by the top price, so a genuine top gift always fits.
+ */
+export function giftLimitsOf(settings: JsonObject): { max_coin_price: number } {
+  const prices = listOf(settings, 'gifts').map((gift) => numberOf(gift, 'coin_price', 'coins'));
+  return { max_coin_price: Math.max(0, ...prices) };
+}
+
 function requestId(request: ApiRequest, key: string): string {
   return (request.fields[key] ?? '').trim();
 }

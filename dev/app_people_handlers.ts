@@ -24,12 +24,12 @@ export function staffRoleOf(state: AppState, userId: number): string {
 function report(kind: 'user' | 'post', idField: 'user_id' | 'post_id'): SignedInHandler {
   return (state, caller, request) => {
     const target = integerField(request, idField);
+    // Empty when the admin has set up no reasons: the report still counts by its description.
     const reason = (request.fields['reason'] ?? '').trim();
     const description = (request.fields['description'] ?? '').trim();
     if (target === undefined || target < 1) return refusedAnswer(`The ${idField} field is required.`);
     if (kind === 'user' && !state.user(target)) return refusedAnswer('User not found');
     if (kind === 'user' && target === caller.userId) return refusedAnswer('You cannot do that to yourself.');
-    if (reason === '') return refusedAnswer('The reason field is required.');
     if (description === '') return refusedAnswer('The description field is required.');
     if (description.length > MAX_DESCRIPTION)
       return refusedAnswer(`The description may hold at most ${MAX_DESCRIPTION} characters.`);

@@ -11,6 +11,7 @@ import {
   integerField,
   okAnswer,
   refusedAnswer,
+  serverCardBadges,
   type Caller,
   type OpenHandler,
   type SignedInHandler,
@@ -112,6 +113,8 @@ const logInUser: OpenHandler = (state, request, deps) => {
   const referrer = /^\d+$/.test(fields['referrer_id'] ?? '') ? Number(fields['referrer_id']) : 0;
   if (created && referrer > 0 && referrer !== Number(user.id) && state.user(referrer))
     state.updateUser(Number(user.id), { referrer_id: referrer });
+  // The card's badges come from the server's record, as a deployment's server-side writer keeps them.
+  deps.writeUserCard(Number(user.id), { user_id: Number(user.id), ...serverCardBadges(user) });
   return loginAnswer(state, user, created, account.signIn);
 };
 

@@ -5,6 +5,8 @@ import { normaliseWriteData, type StoreMap, type Write } from '../src/platform/d
 import { FieldValue, Timestamp } from '../src/platform/document_store';
 import { mayRead, refusedWrite, type StorePrincipal } from './document_rules';
 import { RULE_CASES, RULE_CASE_WORLD, type RuleCase, type RuleCaseCaller } from './document_rules_cases';
+import { loadEndpointFixtures } from './endpoint_fixtures';
+import { giftLimitsOf } from './app_money_handlers';
 
 function world(): (path: string) => StoreMap | null {
   const store = new MemoryDocumentStore();
@@ -42,7 +44,8 @@ function allowed(rule: RuleCase, get = world()): boolean {
   const principal = principalOf(rule.who);
   if (rule.access.op === 'get' || rule.access.op === 'list') return mayRead(principal, rule.path, get);
   const now = rule.now === undefined ? undefined : Timestamp.fromMillis(rule.now);
-  return refusedWrite(principal, [writeOf(rule.path, rule.access)], get, now) === undefined;
+  const writes = [...(rule.alongside ?? []), rule].map((one) => writeOf(one.path, one.access));
+  return refusedWrite(principal, writes, get, now) === undefined;
 }
 
 describe('document store access rules', () => {
@@ -104,5 +107,27 @@ describe('document store access rules', () => {
     // The other room cannot be linked on its own, nor by anyone but the invited host.
     expect(refusedWrite(principalOf(1001), [theirs], get)).toBe(theirs);
     expect(refusedWrite(principalOf(1002), [battle, mine, theirs], get)).toBe(battle);
+  });
+
+  test('the gift limits the server derives from its catalogue let a genuine top-price gift count', () => {
+    const settings = loadEndpointFixtures().get('/api/settings/fetchSettings')?.body as {
+      data: Record<string, unknown>;
+    };
+    const limits = giftLimitsOf(settings.data as never);
+    const prices = (settings.data['gifts'] as { coin_price: number }[]).map((gift) => gift.coin_price);
+    expect(limits.max_coin_price).toBe(Math.max(...prices));
+    const store = new MemoryDocumentStore();
+    for (const [path, data] of Object.entries(RULE_CASE_WORLD)) store.put(path, data);
+    store.put('live_config/gift_limits', limits);
+    const get = (path: string) => store.backend.stored(path)?.data ?? null;
+    const raise = (coins: number) =>
+      writeOf('livestreams/1001/user_state/1001', {
+        op: 'update',
+        data: { live_coin: FieldValue.increment(coins) },
+      });
+    // Ten of the top gift reach the host; more than the quantity cap of them do not.
+    expect(refusedWrite(principalOf(1002), [raise(limits.max_coin_price * 10)], get)).toBeUndefined();
+    const over = raise(limits.max_coin_price * 9999 + 1);
+    expect(refusedWrite(principalOf(1002), [over], get)).toBe(over);
   });
 });

@@ -52,6 +52,14 @@ export interface CollectionRules {
 }
 
 const isMe = (input: RuleInput, id: StoreValue | undefined): boolean => input.me !== null && id === input.me;
+
+/** A user id in canonical decimal: "01002", "1002.0" or "0x3ea" is no id, so no alias passes as one. */
+const CANONICAL_ID = /^(0|-?[1-9][0-9]*)$/;
+const canonicalId = (text: string | undefined): number | undefined =>
+  text !== undefined && CANONICAL_ID.test(text) ? Number(text) : undefined;
+
+/** The path's `{name}` segment as a user id; undefined unless it is written canonically. */
+const idParam = (input: RuleInput, name: string): number | undefined => canonicalId(input.params[name]);
 const field = (data: StoreMap | null, key: string): StoreValue | undefined => data?.[key];
 const touched = (input: RuleInput, key: string): boolean => input.changed.has(key);
 const signedIn: Check = (input) => input.signedIn;
@@ -123,12 +131,76 @@ function watchingCount(data: StoreMap | null): number | undefined {
   return typeof count === 'number' ? count : undefined;
 }
 
-/** A viewer moves `watching_count` by exactly one and touches nothing else. */
+/** The count stays a whole number of at least 0 (or none). */
+const countNotNegative = (input: RuleInput): boolean => {
+  const count = field(input.next, 'watching_count');
+  return (
+    !touched(input, 'watching_count') ||
+    count === undefined ||
+    count === null ||
+    (typeof count === 'number' && Number.isInteger(count) && count >= 0)
+  );
+};
+
+/** The caller's viewer marker in a room. */
+const viewerMarkerPath = (roomId: string | undefined, userId: number): string =>
+  `livestreams/${roomId ?? ''}/viewers/${String(userId)}`;
+
+/** A marker counts for the room's current live only: one an earlier live left is as none. */
+const markerCurrent = (marker: StoreMap | null, room: StoreMap | null): boolean =>
+  marker !== null &&
+  room !== null &&
+  valuesEqual(marker['room_created_at'] ?? null, field(room, 'created_at') ?? null);
+
+/**
+ * A viewer moves `watching_count` by one, and only with its own marker in the same write: +1 creates
+ * it, −1 removes it. So one viewer adds at most one to a live, and the count never goes below 0.
+ */
 const viewerBump: Check = (input) => {
   if (input.me === null || input.changed.size !== 1 || !touched(input, 'watching_count')) return false;
   const before = watchingCount(input.stored);
   const after = field(input.next, 'watching_count');
-  return before !== undefined && typeof after === 'number' && Math.abs(after - before) === 1;
+  if (before === undefined || typeof after !== 'number' || !countNotNegative(input)) return false;
+  const path = viewerMarkerPath(input.params['roomId'], input.me);
+  const was = markerCurrent(input.get(path), input.stored);
+  const now = markerCurrent(input.getAfter(path), input.next);
+  return (after - before === 1 && !was && now) || (after - before === -1 && was && !now);
+};
+
+/** The room's count as stored before the call and as the call leaves it. */
+function roomCounts(input: RuleInput): { before: number | undefined; after: number | undefined } {
+  const path = `livestreams/${input.params['roomId'] ?? ''}`;
+  return { before: watchingCount(input.get(path)), after: watchingCount(input.getAfter(path)) };
+}
+
+/** A viewer's marker for the room's current live, written as its +1 on the count goes in. */
+const viewerMarkerWrite: Check = (input) => {
+  const room = input.get(`livestreams/${input.params['roomId'] ?? ''}`);
+  const { before, after } = roomCounts(input);
+  return (
+    isMe(input, idParam(input, 'userId')) &&
+    changedWithin(input, ['user_id', 'room_created_at']) &&
+    isMe(input, field(input.next, 'user_id')) &&
+    markerCurrent(input.next, room) &&
+    !markerCurrent(input.stored, room) &&
+    before !== undefined &&
+    after === before + 1
+  );
+};
+
+/**
+ * The viewer removes its marker with its −1; one from an earlier live, or with the count at 0 (the
+ * host set it so), goes alone.
+ */
+const viewerMarkerDelete: Check = (input) => {
+  const room = input.get(`livestreams/${input.params['roomId'] ?? ''}`);
+  const { before, after } = roomCounts(input);
+  return (
+    isMe(input, idParam(input, 'userId')) &&
+    (!markerCurrent(input.stored, room) ||
+      (before !== undefined && after === before - 1) ||
+      (before === 0 && after === 0))
+  );
 };
 
 const mapOf = (value: StoreValue | undefined): StoreMap | null =>
@@ -209,7 +281,9 @@ function engagementBump(input: RuleInput): boolean {
   const stamped = (name: string, kind: boolean) =>
     touched(input, name) === kind && (!kind || flushStamped(input, name));
   return (
-    (!touched(input, 'last_reach_at') || stamp instanceof Timestamp) &&
+    // The store's own clock, as `request.time` is: no stamp from the future keeps a room on top.
+    (!touched(input, 'last_reach_at') ||
+      (stamp instanceof Timestamp && stamp.toMillis() === input.now.toMillis())) &&
     stamped('pump_flush_at', pumps) &&
     stamped('tap_flush_at', taps) &&
     ENGAGEMENT_COUNTERS.every((key) => !touched(input, key) || raisedBy(input, key, TAP_STEP_CAP))
@@ -318,7 +392,8 @@ function hostStateAllowed(input: RuleInput): boolean {
 }
 
 const userStateWrite: Check = (input) => {
-  if (field(input.next, 'user_id') !== Number(input.params['userId'])) return false;
+  const userId = idParam(input, 'userId');
+  if (userId === undefined || field(input.next, 'user_id') !== userId) return false;
   const own = input.me !== null && input.params['userId'] === String(input.me);
   return (
     (own && ownStateAllowed(input)) ||
@@ -369,14 +444,17 @@ function presenceTyped(input: RuleInput): boolean {
   );
 }
 
-// The comment ban is the moderation service's; its user cannot lift it.
+/** The badges the app server grants on a card: verified and Plus. */
+const SERVER_CARD_FIELDS = ['is_verify', 'is_plus_active'];
+
+// The comment ban is the moderation service's and the badges are the server's; the user sets neither.
 const ownUserCard: Check = (input) => {
   const id = field(input.next, 'user_id');
   return (
-    isMe(input, Number(input.params['userId'])) &&
+    isMe(input, idParam(input, 'userId')) &&
     (id === undefined || id === null || isMe(input, id)) &&
     presenceTyped(input) &&
-    !COMMENT_BAN_FIELDS.some((key) => touched(input, key))
+    ![...COMMENT_BAN_FIELDS, ...SERVER_CARD_FIELDS].some((key) => touched(input, key))
   );
 };
 
@@ -384,8 +462,10 @@ const ownUserCard: Check = (input) => {
 
 /** The two user ids of a conversation id ("7_42"); undefined for any other text. */
 function conversationMembers(conversationId: string | undefined): [number, number] | undefined {
-  const match = /^(-?\d+)_(-?\d+)$/.exec(conversationId ?? '');
-  return match ? [Number(match[1]), Number(match[2])] : undefined;
+  const [a, b, ...rest] = (conversationId ?? '').split('_');
+  const first = canonicalId(a);
+  const second = canonicalId(b);
+  return rest.length === 0 && first !== undefined && second !== undefined ? [first, second] : undefined;
 }
 
 const member = (input: RuleInput): boolean => {
@@ -550,10 +630,11 @@ const storyBlanked: Check = (input) => {
 
 /** The owner writes its own entry, about someone else. */
 const ownEntryWrite: Check = (input) => {
-  const peer = Number(input.params['peerId']);
+  const peer = idParam(input, 'peerId');
   const about = field(input.next, 'user_id');
   return (
-    isMe(input, Number(input.params['userId'])) &&
+    isMe(input, idParam(input, 'userId')) &&
+    peer !== undefined &&
     peer !== input.me &&
     (about === undefined || about === null || about === peer) &&
     // The peer's flag here (it blocked the owner) is the peer's to set: the owner only creates it cleared.
@@ -567,11 +648,11 @@ const PEER_ENTRY_FIELDS = new Set(['msg_count', 'last_msg', 'is_deleted', 'id', 
 
 /** The sender writes the peer's entry about itself: `peerId` is the caller, and no block stands between. */
 function peerSide(input: RuleInput): boolean {
-  const owner = Number(input.params['userId']);
+  const owner = idParam(input, 'userId');
   return (
-    isMe(input, Number(input.params['peerId'])) &&
+    isMe(input, idParam(input, 'peerId')) &&
+    owner !== undefined &&
     owner !== input.me &&
-    Number.isInteger(owner) &&
     !blockedBetween(input, owner, input.me!)
   );
 }
@@ -900,11 +981,13 @@ export const DOCUMENT_RULES: readonly CollectionRules[] = [
       isMe(input, field(input.next, 'host_id')) &&
       input.params['roomId'] === String(input.me) &&
       serverFieldsUntouched(input) &&
+      countNotNegative(input) &&
       !touched(input, 'seat_emoji_reactions'),
     update: (input) =>
       (isMe(input, field(input.stored, 'host_id')) &&
         !touched(input, 'host_id') &&
         serverFieldsUntouched(input) &&
+        countNotNegative(input) &&
         coHostIdsAllowed(input) &&
         seatEmojiOwnEntry(input)) ||
       viewerBump(input) ||
@@ -924,6 +1007,14 @@ export const DOCUMENT_RULES: readonly CollectionRules[] = [
     delete: (input) => isMe(input, roomHostOf(input)),
   },
   {
+    // A viewer's mark that its +1 is in the room's count, for the room's current live.
+    path: 'livestreams/{roomId}/viewers/{userId}',
+    read: signedIn,
+    create: viewerMarkerWrite,
+    update: viewerMarkerWrite,
+    delete: viewerMarkerDelete,
+  },
+  {
     path: 'livestreams/{roomId}/comments/{commentId}',
     read: signedIn,
     create: commentIsOwn,
@@ -938,11 +1029,11 @@ export const DOCUMENT_RULES: readonly CollectionRules[] = [
   {
     path: 'users/{hostId}/live_banned_viewers/{viewerId}',
     read: (input) =>
-      isMe(input, Number(input.params['hostId'])) ||
-      (input.params['viewerId'] !== undefined && isMe(input, Number(input.params['viewerId']))),
-    create: (input) => isMe(input, Number(input.params['hostId'])),
-    update: (input) => isMe(input, Number(input.params['hostId'])),
-    delete: (input) => isMe(input, Number(input.params['hostId'])),
+      isMe(input, idParam(input, 'hostId')) ||
+      (input.params['viewerId'] !== undefined && isMe(input, idParam(input, 'viewerId'))),
+    create: (input) => isMe(input, idParam(input, 'hostId')),
+    update: (input) => isMe(input, idParam(input, 'hostId')),
+    delete: (input) => isMe(input, idParam(input, 'hostId')),
   },
   {
     path: 'chats/{conversationId}',
@@ -983,18 +1074,17 @@ export const DOCUMENT_RULES: readonly CollectionRules[] = [
     path: 'users/{userId}/users_list/{peerId}',
     // The peer reads the one entry about itself (a conversation listens to both halves); only the owner lists.
     read: (input) =>
-      isMe(input, Number(input.params['userId'])) ||
-      (input.params['peerId'] !== undefined && isMe(input, Number(input.params['peerId']))),
+      isMe(input, idParam(input, 'userId')) ||
+      (input.params['peerId'] !== undefined && isMe(input, idParam(input, 'peerId'))),
     create: (input) => ownEntryWrite(input) || peerEntryCreate(input),
     // Blocking: besides its own entry, a user sets only the flag on the peer's entry saying it blocked
     // the owner; neither clears the other's.
     update: (input) =>
       ownEntryWrite(input) ||
       peerEntryUpdate(input) ||
-      (isMe(input, Number(input.params['peerId'])) && blockFlagsOnly(input, 'i_am_blocked')),
+      (isMe(input, idParam(input, 'peerId')) && blockFlagsOnly(input, 'i_am_blocked')),
     // An account deletion removes both halves of its entries, so either side may delete one.
-    delete: (input) =>
-      isMe(input, Number(input.params['userId'])) || isMe(input, Number(input.params['peerId'])),
+    delete: (input) => isMe(input, idParam(input, 'userId')) || isMe(input, idParam(input, 'peerId')),
   },
   serverOwned('chat_blocks/{blockId}'),
   {
@@ -1002,7 +1092,7 @@ export const DOCUMENT_RULES: readonly CollectionRules[] = [
     read: signedIn,
     create: ownUserCard,
     update: ownUserCard,
-    delete: (input) => isMe(input, Number(input.params['userId'])),
+    delete: (input) => isMe(input, idParam(input, 'userId')),
   },
   { path: 'cross_room_battles/{battleId}', read: signedIn, create: battleCreate, update: battleUpdate },
   { path: 'cross_live_announcements/{announcementId}', read: signedIn, create: bigGiftAnnouncement },
@@ -1015,7 +1105,9 @@ function ruleFor(
   path: string,
   rules: readonly CollectionRules[],
 ): { rule: CollectionRules; params: Record<string, string | undefined> } | undefined {
-  const have = path.split('/').filter(Boolean);
+  const have = path.split('/');
+  // An empty segment ("app_users/1002/") would be a document of its own beside the one it looks like.
+  if (have.includes('')) return undefined;
   for (const rule of rules) {
     const want = rule.path.split('/');
     // A collection path is the rule's path without its last segment.

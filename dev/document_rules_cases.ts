@@ -18,11 +18,17 @@ export const RULE_CASE_WORLD: Record<string, Record<string, unknown>> = {
     description: 'Evening music room',
     status: 'live',
     watching_count: 2,
+    created_at: 1700000000,
     'co-host_ids': [],
     room_admins: [{ user_id: 1009 }],
     cross_pk_invite: { from_room_id: '2001', from_host_id: 2001, status: 'pending' },
     pump_flush_at: { '1002': Timestamp.fromMillis(1700000000000) },
   },
+  // 1003 is counted in this live; 1004's marker is from an earlier live; 1002 is counted in room 2001,
+  // whose count the host set to 0.
+  'livestreams/1001/viewers/1003': { user_id: 1003, room_created_at: 1700000000 },
+  'livestreams/1001/viewers/1004': { user_id: 1004, room_created_at: 1600000000 },
+  'livestreams/2001/viewers/1002': { user_id: 1002, room_created_at: null },
   'livestreams/2001': {
     host_id: 2001,
     room_id: '2001',
@@ -176,6 +182,8 @@ export interface RuleCase {
   allowed: boolean;
   /** The store's clock for the call, in milliseconds; the real clock when absent. */
   now?: number;
+  /** Writes of the same batch, before this one; the case is the whole batch's answer. */
+  alongside?: readonly { path: string; access: RuleCaseAccess }[];
 }
 
 const comment = (sender: number, text: string) => ({
@@ -201,6 +209,15 @@ const bigGift = (sender: number) => ({
 });
 
 const set = (data: Record<string, unknown>): RuleCaseAccess => ({ op: 'set', data });
+/** A viewer's marker for room 1001's current live, as the batch of its +1 writes it. */
+const markerFor = (who: number) => ({
+  path: `livestreams/1001/viewers/${who}`,
+  access: set({ user_id: who, room_created_at: 1700000000 }),
+});
+const unmark = (who: number, room = '1001') => ({
+  path: `livestreams/${room}/viewers/${who}`,
+  access: { op: 'delete' } as const,
+});
 const merge = (data: Record<string, unknown>): RuleCaseAccess => ({ op: 'merge', data });
 const update = (data: Record<string, unknown>): RuleCaseAccess => ({ op: 'update', data });
 const get: RuleCaseAccess = { op: 'get' };
@@ -214,6 +231,22 @@ const cheer = (who: number, taps: number) => ({
 const stampNow = FieldValue.serverTimestamp();
 /** Battle b2's tally key for 1002's gift line. */
 const LINE = '1001_1700000000900';
+
+/** 1003's first message to 1005 as it creates 1005's entry about 1003. */
+const PEER_ENTRY_OF_1003 = {
+  user_id: 1003,
+  id: '1700000000100',
+  msg_count: 1,
+  chat_type: 'approved',
+  request_type: 'accept',
+  last_msg: 'hello',
+  conversation_id: '1003_1005',
+  deleted_id: 0,
+  is_deleted: false,
+  i_am_blocked: false,
+  i_blocked: false,
+  last_msg_sender_id: 1003,
+};
 
 export const RULE_CASES: readonly RuleCase[] = [
   // livestreams
@@ -325,19 +358,69 @@ export const RULE_CASES: readonly RuleCase[] = [
     access: remove,
     allowed: true,
   },
+  // A viewer's ±1 goes with its own marker for the live: one viewer adds at most one, never below 0.
+  ...(
+    [
+      ['a viewer counts itself in with its marker', 1002, 'livestreams/1001', 1, [markerFor(1002)], true],
+      ['a viewer counts itself in without a marker', 1002, 'livestreams/1001', 1, [], false],
+      ['a viewer counted in counts itself in again', 1003, 'livestreams/1001', 1, [markerFor(1003)], false],
+      ['a viewer counts itself out, removing its marker', 1003, 'livestreams/1001', -1, [unmark(1003)], true],
+      ['a viewer counts itself out keeping its marker', 1003, 'livestreams/1001', -1, [], false],
+      ['a viewer never counted in counts itself out', 1002, 'livestreams/1001', -1, [unmark(1002)], false],
+      ['an earlier live’s marker counts nobody out', 1004, 'livestreams/1001', -1, [unmark(1004)], false],
+      [
+        'a viewer with an earlier live’s marker counts in',
+        1004,
+        'livestreams/1001',
+        1,
+        [markerFor(1004)],
+        true,
+      ],
+      ['a viewer counts in under another’s marker', 1002, 'livestreams/1001', 1, [markerFor(1005)], false],
+      ['a viewer takes a count of 0 below zero', 1002, 'livestreams/2001', -1, [unmark(1002, '2001')], false],
+    ] as const
+  ).map(([what, who, path, step, alongside, allowed]): RuleCase => ({
+    what,
+    who,
+    path,
+    access: update({ watching_count: FieldValue.increment(step) }),
+    alongside,
+    allowed,
+  })),
   {
-    what: 'a viewer counts itself in',
+    what: 'a marker written without its +1',
     who: 1002,
-    path: 'livestreams/1001',
-    access: update({ watching_count: FieldValue.increment(1) }),
+    path: 'livestreams/1001/viewers/1002',
+    access: set({ user_id: 1002, room_created_at: 1700000000 }),
+    allowed: false,
+  },
+  {
+    what: 'a marker removed without its −1',
+    who: 1003,
+    path: 'livestreams/1001/viewers/1003',
+    access: remove,
+    allowed: false,
+  },
+  {
+    what: 'a marker goes alone where the host set the count to 0',
+    who: 1002,
+    path: 'livestreams/2001/viewers/1002',
+    access: remove,
     allowed: true,
   },
   {
-    what: 'a viewer counts itself out',
-    who: 1002,
-    path: 'livestreams/1001',
-    access: update({ watching_count: FieldValue.increment(-1) }),
+    what: 'an earlier live’s marker goes alone',
+    who: 1004,
+    path: 'livestreams/1001/viewers/1004',
+    access: remove,
     allowed: true,
+  },
+  {
+    what: 'the host reconciles the count below zero',
+    who: 1001,
+    path: 'livestreams/1001',
+    access: update({ watching_count: -3 }),
+    allowed: false,
   },
   {
     what: 'a viewer moves watching_count by 5',
@@ -945,6 +1028,34 @@ export const RULE_CASES: readonly RuleCase[] = [
     access: merge({ fullname: 'Demo', live_comment_ban_permanent: false }),
     allowed: false,
   },
+  ...(
+    [
+      ['verified', { is_verify: 1 }],
+      ['Plus', { is_plus_active: 1 }],
+    ] as const
+  ).flatMap(([badge, data]): RuleCase[] => [
+    {
+      what: `a user gives itself the ${badge} badge`,
+      who: 1002,
+      path: 'app_users/1002',
+      access: merge(data),
+      allowed: false,
+    },
+    {
+      what: `a user's first card carries the ${badge} badge`,
+      who: 1003,
+      path: 'app_users/1003',
+      access: set({ user_id: 1003, fullname: 'Three', ...data }),
+      allowed: false,
+    },
+    {
+      what: `the app server grants the ${badge} badge`,
+      who: 'server',
+      path: 'app_users/1002',
+      access: merge(data),
+      allowed: true,
+    },
+  ]),
   {
     what: 'the moderation service writes a comment ban',
     who: 'server',
@@ -1092,20 +1203,7 @@ export const RULE_CASES: readonly RuleCase[] = [
     what: 'a sender creates the peer’s entry about itself',
     who: 1003,
     path: 'users/1005/users_list/1003',
-    access: set({
-      user_id: 1003,
-      id: '1700000000100',
-      msg_count: 1,
-      chat_type: 'approved',
-      request_type: 'accept',
-      last_msg: 'hello',
-      conversation_id: '1003_1005',
-      deleted_id: 0,
-      is_deleted: false,
-      i_am_blocked: false,
-      i_blocked: false,
-      last_msg_sender_id: 1003,
-    }),
+    access: set(PEER_ENTRY_OF_1003),
     allowed: true,
   },
   {
@@ -1791,6 +1889,18 @@ export const RULE_CASES: readonly RuleCase[] = [
     now: 1700000000500,
   })),
   {
+    what: 'a viewer’s pumps stamped with a reach time of its own choosing (2099)',
+    who: 1002,
+    path: 'livestreams/1001',
+    access: update({
+      like_count: FieldValue.increment(5),
+      last_reach_at: Timestamp.fromMillis(4102444800000),
+      'pump_flush_at.1002': FieldValue.serverTimestamp(),
+    }),
+    allowed: false,
+    now: 1700000002000,
+  },
+  {
     what: 'a viewer raises the likes by 51 in one write',
     who: 1002,
     path: 'livestreams/1001',
@@ -2134,6 +2244,44 @@ export const RULE_CASES: readonly RuleCase[] = [
     path: 'live_config/admin_ticker',
     access: set({ message: 'free coins' }),
     allowed: false,
+  },
+
+  // Ids in paths count only in canonical decimal, and a path has no empty segment: an alias or a
+  // trailing slash would be a document of its own beside the genuine one (written above).
+  ...(
+    [
+      ['users/1005/users_list/01003', PEER_ENTRY_OF_1003],
+      ['users/1005/users_list/1003.0', PEER_ENTRY_OF_1003],
+      ['users/01003/users_list/1005', { user_id: 1005, last_msg: 'You: hi', msg_count: 0 }],
+      ['app_users/0x3eb', { user_id: 1003, fullname: 'Three' }],
+      ['app_users/01003', { user_id: 1003, fullname: 'Three' }],
+      ['app_users/1003/', { user_id: 1003, fullname: 'Three' }],
+      ['livestreams/1003/', { host_id: 1003, room_id: '1003', status: 'preparing' }],
+      ['livestreams/1001/user_state/01003', { user_id: 1003, type: 'AUDIENCE' }],
+      [
+        'chats/1003_01005/messages/1700000000100',
+        {
+          id: 1700000000100,
+          user_id: 1003,
+          message_type: 'text',
+          conversation_id: '1003_01005',
+          no_delete_ids: [1003, 1005],
+        },
+      ],
+    ] as const
+  ).map(([path, data]): RuleCase => ({
+    what: `1003 writes under the alias path ${path}`,
+    who: 1003,
+    path,
+    access: set(data),
+    allowed: false,
+  })),
+  {
+    what: 'a user creates its room under its own id',
+    who: 1003,
+    path: 'livestreams/1003',
+    access: set({ host_id: 1003, room_id: '1003', status: 'preparing' }),
+    allowed: true,
   },
 
   // Everything else

@@ -72,7 +72,12 @@ describe('the shared store under the access rules', () => {
     const anonymous = page();
 
     await hostPage.doc(ROOM).update({ description: 'Late music room' });
-    await viewer.doc(ROOM).update({ watching_count: FieldValue.increment(1) });
+    const live = host.store.peek(ROOM)?.['created_at'] ?? null;
+    await viewer
+      .batch()
+      .set(viewer.doc(`${ROOM}/viewers/1002`), { user_id: 1002, room_created_at: live })
+      .update(viewer.doc(ROOM), { watching_count: FieldValue.increment(1) })
+      .commit();
     await expect(viewer.doc(ROOM).update({ description: 'mine now' })).rejects.toMatchObject({
       code: 'permission-denied',
     });
@@ -114,6 +119,28 @@ describe('the shared store under the access rules', () => {
     session.signInAs('token-1003');
     await viewer.doc(`${ROOM}/user_state/1003`).set({ user_id: 1003, type: 'AUDIENCE' });
     expect(host.store.peek(`${ROOM}/user_state/1003`)).toEqual({ user_id: 1003, type: 'AUDIENCE' });
+  });
+
+  test('a transaction that read what changed since runs again on fresh reads, not refused on stale ones', async () => {
+    const live = host.store.peek(ROOM)?.['created_at'] ?? null;
+    host.store.put(ROOM, { watching_count: 1 }, { merge: true });
+    host.store.put(`${ROOM}/viewers/1002`, { user_id: 1002, room_created_at: live });
+    const viewer = page(new Session('token-1002'));
+    let attempts = 0;
+    await viewer.runTransaction(async (transaction) => {
+      attempts += 1;
+      const count = (await transaction.get(viewer.doc(ROOM))).get('watching_count');
+      await transaction.get(viewer.doc(`${ROOM}/viewers/1002`));
+      // The host puts the count to 0 between the viewer's read and its commit.
+      if (attempts === 1) host.store.put(ROOM, { watching_count: 0 }, { merge: true });
+      transaction.delete(viewer.doc(`${ROOM}/viewers/1002`));
+      if (typeof count === 'number' && count > 0)
+        transaction.update(viewer.doc(ROOM), { watching_count: FieldValue.increment(-1) });
+    });
+    expect(attempts).toBe(2);
+    expect(host.store.peek(ROOM)).toMatchObject({ watching_count: 0 });
+    expect(host.store.peek(`${ROOM}/viewers/1002`)).toBeUndefined();
+    expect(host.refusals).toEqual([]);
   });
 
   test('after a dropped connection the page presents its token again before its calls', async () => {

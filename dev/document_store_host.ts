@@ -50,6 +50,8 @@ export interface DocumentStoreHostOptions {
   identify?: (idToken: string) => StorePrincipal;
   /** False serves every connection past the rules (tests of the transport alone). */
   enforceRules?: boolean;
+  /** Documents the app server derives from what it serves, written after the seed (and every reset). */
+  serverDocuments?: () => Record<string, Record<string, unknown>>;
 }
 
 export interface DocumentStoreHookup {
@@ -83,8 +85,13 @@ export function loadDocumentFixtures(dir: string = DOCUMENT_FIXTURES_DIR): Map<s
   return docs;
 }
 
-function seed(store: StandinDocumentStore, fixtures: Map<string, unknown>): void {
+function seed(
+  store: StandinDocumentStore,
+  fixtures: Map<string, unknown>,
+  serverDocuments: DocumentStoreHostOptions['serverDocuments'],
+): void {
   for (const [path, data] of fixtures) store.put(path, decodeMap(data));
+  for (const [path, data] of Object.entries(serverDocuments?.() ?? {})) store.put(path, data);
 }
 
 /** A script of the control API: op, path, delayMs, hang, fail, message, times. */
@@ -135,7 +142,7 @@ export function attachDocumentStoreHost(
 ): DocumentStoreHookup {
   const fixtures = loadDocumentFixtures(options.fixturesDir);
   const store = new StandinDocumentStore();
-  seed(store, fixtures);
+  seed(store, fixtures, options.serverDocuments);
   const backend = store.backend;
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
   const sockets = new Set<WebSocket>();
@@ -248,6 +255,10 @@ export function attachDocumentStoreHost(
                   ([p, v]) => [String(p), Number(v)] as [string, number],
                 )
               : [];
+            // A transaction that read what has changed since runs again on fresh reads, as Firestore's
+            // does; judging its writes on a state it never saw would refuse a genuine one.
+            const stale = pre.find(([p, v]) => backend.versionOf(p) !== v);
+            if (stale) throw new DocumentStoreError('aborted', `Transaction aborted: ${stale[0]} changed.`);
             checkWrites(principal(), writes);
             await backend.commitChecked(writes, message['grouped'] === true, pre);
             return {};
@@ -341,7 +352,7 @@ export function attachDocumentStoreHost(
         return sendJson(res, 200, { ok: true });
       case 'POST reset':
         store.reset();
-        seed(store, fixtures);
+        seed(store, fixtures, options.serverDocuments);
         refusals.length = 0;
         return sendJson(res, 200, { ok: true });
       case 'POST drop':

@@ -42,6 +42,7 @@ import {
 } from './room_token_standin';
 import { ANNOUNCE_ROOM_PATH, answerAnnounceRoom } from './announce_standin';
 import { attachDocumentStoreHost } from './document_store_host';
+import { giftLimitsOf } from './app_money_handlers';
 import { attachPushHub } from './push_hub';
 import { isCallRoomMember, roomTokenStillValid, sweepCallSessions } from './app_call_handlers';
 import { sweepLuckySessions } from './lucky_handlers';
@@ -653,7 +654,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     mintToken: (grant) =>
       roomTokens.sign({ ...grant, exp: Math.floor(Date.now() / 1000) + ROOM_TOKEN_LIFETIME_S }),
   });
-  const documentStore = attachDocumentStoreHost(server, { identify: (token) => auth.storePrincipal(token) });
+  const documentStore = attachDocumentStoreHost(server, {
+    identify: (token) => auth.storePrincipal(token),
+    serverDocuments: () => ({ 'live_config/gift_limits': giftLimitsOf(appDeps.settings()) }),
+  });
   const crossPk = new CrossPkStandin(documentStore.store);
   crossPk.start();
   const pushHub = attachPushHub(server, () => state);

@@ -9,6 +9,7 @@ import { appTexts, type AppTexts } from './pages/app_texts';
 import { DashboardPage } from './pages/dashboard_page';
 import { secondPhone } from './pages/second_phone';
 import { SettingsPage } from './pages/settings_page';
+import { touchPull } from './pages/touch';
 import {
   deviceOf,
   setHidden,
@@ -90,6 +91,14 @@ test('the agent adds a user and a double-clicked transfer of 25 pays once', asyn
   await dialog.getByRole('textbox', { name: 'Amount' }).fill('25');
   await dialog.getByRole('button', { name: t('Transfer') }).dblclick();
   await expect(agent.page.getByText(/25 coins transferred successfully/)).toBeVisible();
+
+  // Back on the profile, the payment reads as one: a minus, never the credit green.
+  await hub.getByRole('button', { name: t('Back') }).click();
+  const transfers = profile.getByRole('region', { name: t('Recent transfers') });
+  await expect(transfers).toContainText(VIEWER.name);
+  const amount = transfers.getByText('-25', { exact: true });
+  await expect(amount).toBeVisible();
+  await expect(amount).not.toHaveCSS('color', 'rgb(46, 204, 113)');
 
   expect(await control.requests('/api/agent/transferCoins')).toHaveLength(1);
   const credits = (await control.appLedger(VIEWER.id)).filter(
@@ -264,4 +273,57 @@ test("the agent's diamond wallet leads to the withdrawal form for the diamond ba
   const form = agent.page.locator('[data-screen="RequestWithdrawalScreen"]');
   await expect(form.getByTestId('withdraw-balance')).toContainText('4.2K');
   await agent.close();
+});
+
+test('a user asks to join from the agent’s page; the agent pulls the join requests down and sees it', async ({
+  page,
+  browser,
+  standin,
+  control,
+}) => {
+  const agent = await agentPhone(browser, standin);
+  await openSettingsRow(agent, 'Join requests');
+  const requests = agent.page.locator('[data-screen="AgentJoinRequestsScreen"]');
+  await expect(requests).toContainText(agent.t('No pending requests'));
+
+  const viewer = await viewerPhone(page);
+  await openSettingsRow(viewer, 'Agencies');
+  await viewer.page
+    .locator(`[data-screen="Agencies"] [data-agency-id="${AGENT.id}"] .zv-premium-cell__text`)
+    .click();
+  const agentPage = viewer.page.locator('[data-screen="AgentPublicProfile"]');
+  await agentPage.getByRole('button', { name: viewer.t('Join agency'), exact: true }).click();
+  await expect(agentPage.getByRole('button', { name: viewer.t('Request pending') })).toBeDisabled();
+  const [asked] = await control.requests('/api/agent/requestJoinAgency');
+  expect(new URLSearchParams(asked!.body).get('agent_user_id')).toBe(String(AGENT.id));
+
+  // The open list learns of it only by a pull from its top, by touch.
+  await touchPull(agent.page, requests.getByText(agent.t('No pending requests')), 220);
+  await expect(requests).toContainText(VIEWER.name);
+  await agent.close();
+});
+
+test('the family ranking reloads when pulled down from its top', async ({ page, control }) => {
+  const viewer = await viewerPhone(page);
+  await openSettingsRow(viewer, 'Family');
+  const hub = viewer.page.locator('[data-screen="FamilyHubScreen"]');
+  const banner = hub.getByTestId('family-hero-banner');
+  await expect(banner).toContainText(viewer.t('Events'));
+  // The banner's pictures ship with the app: neither stand-in shows.
+  await expect(banner.getByTestId('family-banner-fallback')).toHaveCount(0);
+  await expect(banner.locator('img')).toHaveCount(2);
+  // Every family picture on the page (banner, shields, crystals, frames, medals) ships and loads.
+  const art = hub.locator('img[src*="/halvix_style/"]');
+  await expect.poll(() => art.count()).toBeGreaterThan(2);
+  await expect
+    .poll(() =>
+      art.evaluateAll((imgs) => imgs.filter((img) => !(img as HTMLImageElement).naturalWidth).length),
+    )
+    .toBe(0);
+  const before = (await control.requests('/api/agent/familyLeaderboard')).length;
+  await touchPull(viewer.page, banner, 220);
+  await expect
+    .poll(async () => (await control.requests('/api/agent/familyLeaderboard')).length)
+    .toBe(before + 1);
+  await expect(banner).toBeVisible();
 });

@@ -1,25 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { DesignGalleryPage } from './pages/design_gallery_page';
-
-/** Drags a finger down over `target` through the browser's own touch input. */
-async function touchPull(page: Page, target: Locator, distance: number): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to pull');
-  const x = box.x + box.width / 2;
-  const startY = box.y + 20;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: y === undefined ? [] : [{ x, y }],
-    });
-  await touch('touchStart', startY);
-  for (let step = 1; step <= 12; step++) await touch('touchMove', startY + (distance * step) / 12);
-  await touch('touchEnd');
-  await cdp.detach();
-}
+import { touchPull } from './pages/touch';
 
 // The clear button is named in the app's language, English or Arabic.
 const CLEAR = /^(Clear|مسح)$/;

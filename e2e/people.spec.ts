@@ -1,9 +1,11 @@
 /**
  * The people roads across two phones: Mira finds the demo viewer by search, follows, reports and blocks
- * them; the viewer sees the new follower after a reload; the blocked list unblocks.
+ * them; the viewer sees the new follower after a reload; the blocked list unblocks; the following tab
+ * unfollows when the server leaves out the follow flag.
  */
 import type { Browser, Page } from '@playwright/test';
 import { expect, test, type Standin } from './fixtures';
+import { appTexts } from './pages/app_texts';
 import { DashboardPage } from './pages/dashboard_page';
 import { secondPhone } from './pages/second_phone';
 
@@ -149,4 +151,29 @@ test('search, follow, report, block and unblock across two phones', async ({
     .poll(() => control.docsRead(`users/${VIEWER.id}/users_list/${MIRA.id}`))
     .toMatchObject({ i_am_blocked: false });
   await mira.close();
+});
+
+test('a server that leaves out the follow flag on the following tab still offers Unfollow, and a tap unfollows', async ({
+  page,
+  control,
+}) => {
+  await page.route(/\/api\/user\/fetchMyFollowings/, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { data?: { to_user?: Record<string, unknown> }[] };
+    for (const row of body.data ?? []) delete row.to_user?.['is_following'];
+    await route.fulfill({ response, json: body });
+  });
+  const viewer = new DashboardPage(page);
+  await viewer.open();
+  await viewer.tab('profile').tap();
+  await page.locator('[data-tab-view="profile"]').getByTestId('following-count').tap();
+  const t = await appTexts(page);
+  const mira = page
+    .locator('[data-screen="FollowFollowingScreen"]')
+    .getByRole('listitem')
+    .filter({ hasText: 'Mira Host' });
+  await mira.getByRole('button', { name: t('Unfollow'), exact: true }).tap();
+  await expect(mira.getByRole('button', { name: t('Follow'), exact: true })).toBeVisible();
+  expect(await control.requests('/api/user/unFollowUser')).toHaveLength(1);
+  expect(await control.requests('/api/user/followUser')).toHaveLength(0);
 });

@@ -1,6 +1,7 @@
 /**
  * The people pages of the settings and the own profile: a notification switch the server keeps, the
- * balances, the profile QR code, and a staff row that goes once the server demotes its user.
+ * balances, the profile QR code, a staff row that goes once the server demotes its user, and the Plus card
+ * and Account rows of the settings list.
  */
 import { expect, test } from './fixtures';
 import { settledAppTexts } from './pages/app_texts';
@@ -58,4 +59,38 @@ test('a demoted admin’s staff row is gone after the panel closes', async ({ pa
   await expect(row).toHaveCount(0);
   const asked = await control.requests('/api/staff/me');
   expect(asked.length).toBe(2);
+});
+
+test('the Plus card and the Account group open their pages; a search keeps the balances and drops the card', async ({
+  page,
+  control,
+}) => {
+  await new DashboardPage(page).open();
+  const settings = new SettingsPage(page);
+  await settings.openFromDashboard();
+  const t = settings.t;
+  const card = settings.screen.getByTestId('plus-card');
+  await expect(card).toContainText(`${t('Become')} ${t('PLUS+')}`);
+  await expect(card).toContainText(t('Starting at $25/month'));
+
+  await control.appUpdateUser(VIEWER, { is_plus_active: 1 });
+  await card.tap();
+  await expect(page.locator('[data-screen="PlusSubscriptionScreen"]')).toBeVisible();
+  await page.goBack();
+  await expect(card).toContainText(`${t('You are')} ${t('PLUS+')} ${t('member')}`);
+  await expect(card).not.toContainText(t('Starting at $25/month'));
+
+  await expect(settings.screen.getByText(t('Account'), { exact: true })).toBeVisible();
+  await settings.row('Invite friends & earn').tap();
+  await expect(page.locator('[data-screen="InviteFriendsScreen"]')).toBeVisible();
+  await page.goBack();
+  await settings.row('Edit Profile').tap();
+  await expect(page.locator('[data-screen="EditProfileScreen"]')).toBeVisible();
+  await page.goBack();
+
+  await settings.screen.getByRole('searchbox').fill(t('Log out').slice(0, 3));
+  await expect(settings.row('Log out')).toBeVisible();
+  await expect(settings.row('Edit Profile')).toHaveCount(0);
+  await expect(card).toHaveCount(0);
+  await expect(settings.screen.getByTestId('balances')).toBeVisible();
 });

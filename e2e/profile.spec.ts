@@ -2,11 +2,12 @@
  * The profile roads: edit profile (name, a taken username, a refused `javascript:` link), a follow across
  * two phones with the decoration's entrance, a cover uploaded and deleted, "My content" with pinned reels,
  * a moderator's unfreeze, a photo reaction seen in the owner's own preview, and the dashboard's animation
- * held while a profile covers it.
+ * held while a profile covers it; a phone country from the full list saved and kept for the next edit;
+ * a report without server reasons.
  */
 import type { Browser, Page } from '@playwright/test';
 import { expect, test, type Standin } from './fixtures';
-import { builtInText } from './pages/app_texts';
+import { appTexts, builtInText } from './pages/app_texts';
 import { openChatWith } from './chat_roads';
 import { DashboardPage } from './pages/dashboard_page';
 import { skipFirstRunSheet } from './pages/first_run_sheet';
@@ -94,6 +95,69 @@ test('edit profile: a taken username and a javascript: link are refused; the new
     'Mira Renamed',
   );
   await mira.close();
+});
+
+test('a Swiss phone number saves, and a later edit of that profile saves again', async ({
+  browser,
+  standin,
+}) => {
+  const mira = await miraPhone(browser, standin);
+  const m = mira.page;
+  const edit = m.locator('[data-screen="EditProfileScreen"]');
+  const openEdit = async () => {
+    await (await ownProfileTab(m, 'Profile')).getByRole('button', { name: 'Edit Profile' }).tap();
+    await expect(edit.getByRole('textbox', { name: 'Full Name' })).not.toHaveValue('');
+  };
+  const save = () => edit.locator('.zv-edit-profile__footer').getByRole('button', { name: 'Save' }).tap();
+
+  await openEdit();
+  await edit.getByRole('button', { name: /^\S*\s*\+/ }).tap();
+  const codes = m.locator('.zv-edit-profile__codes');
+  await codes.getByRole('textbox', { name: 'Search here..' }).fill('switz');
+  await codes.getByRole('button', { name: /Switzerland/ }).tap();
+  await codes.getByRole('button', { name: 'Save' }).tap();
+  await expect(codes).toHaveCount(0);
+  await edit.getByPlaceholder('Enter here..').fill('791234567');
+  await save();
+  await expect(edit).toHaveCount(0);
+
+  await m.reload();
+  await openEdit();
+  await expect(edit.getByRole('button', { name: /\+41$/ })).toBeVisible();
+  await edit.getByRole('textbox', { name: 'Full Name' }).fill('Mira Swiss');
+  await save();
+  await expect(edit).toHaveCount(0);
+  await expect(m.locator('[data-tab-view="profile"]').getByTestId('profile-name')).toHaveText('Mira Swiss');
+  await mira.close();
+});
+
+test('with no report reasons from the server a report still goes, with an empty reason', async ({
+  page,
+  control,
+}) => {
+  await page.route(/\/api\/settings\/fetchSettings/, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { data?: Record<string, unknown> };
+    if (body.data) body.data['reportReasons'] = [];
+    await route.fulfill({ response, json: body });
+  });
+  const viewer = new DashboardPage(page);
+  await viewer.open();
+  await skipFirstRunSheet(page);
+  await openProfile(page, MIRA.id);
+  const t = await appTexts(page);
+  await page
+    .locator('[data-screen="Profile"]')
+    .getByRole('button', { name: t('Report'), exact: true })
+    .tap();
+  const sheet = page.locator('[data-screen="ReportSheet"]');
+  await expect(sheet.getByText('Please add Report Reason List in Admin Panel')).toBeVisible();
+  await sheet.getByRole('textbox').fill('Fake giveaway');
+  await sheet.getByRole('button', { name: t('Submit') }).tap();
+  await expect(sheet).toHaveCount(0);
+  await expect
+    .poll(() => control.appReports())
+    .toEqual([expect.objectContaining({ target_id: MIRA.id, reason: '', description: 'Fake giveaway' })]);
 });
 
 test("A follows B from search; B has one more follower after a reload; B's entrance shows once", async ({

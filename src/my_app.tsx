@@ -227,7 +227,13 @@ const SnackBarView = observer(function SnackBarView() {
   const snack = snackBarHost.current;
   if (!snack) return null;
   return (
-    <div className="zv-snackbar" role="status" key={snack.id} data-tone={snack.tone}>
+    <div
+      className="zv-snackbar"
+      role="status"
+      key={snack.id}
+      data-tone={snack.tone}
+      data-placement={snack.placement}
+    >
       {snack.title ? <strong className="zv-snackbar__title">{snack.title}</strong> : null}
       <span>{snack.text}</span>
     </div>

@@ -35,8 +35,9 @@ export function registerSessionTeardown(): void {
       import('@/common/manager/signed_in_session'),
       import('@/screen/agent_profile/agent_profile_controller'),
     ]);
-    // The dashboard's agent profile outlives routes, not the account: the next agent must not see it.
-    Registry.delete(agent.AgentProfileController, { tag: agent.DASHBOARD_AGENT_PROFILE_TAG, force: true });
+    // Every agent profile page (the dashboard's, the own page, each public one) holds this account's
+    // view of it: the next account must not see it.
+    Registry.deleteAll(agent.AgentProfileController, { force: true });
     Registry.maybeFind(gifts.GlobalGiftAnnouncementController)?.pauseForSession();
     Registry.maybeFind(vip.VipLiveAnnouncementController)?.pauseForSession();
     Registry.maybeFind(reels.ReelVideoPrefetchService)?.clearSessionState();

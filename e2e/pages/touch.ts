@@ -40,3 +40,13 @@ export async function swipeUpUntilInView(page: Page, area: Locator, target: Loca
   }
   await expect(target).toBeInViewport({ ratio: 1 });
 }
+
+/** Pulls a finger down over `target` from near its top, as a person pulls a list to refresh it. */
+export async function touchPull(page: Page, target: Locator, distance: number): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to pull');
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await fingerDrag(page, { x, y }, { x, y: y + distance }, 12);
+}

@@ -3285,6 +3285,7 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
   ['Tap any emoji to show it on your seat', 'اضغط على أي إيموجي لإظهاره على مقعدك'],
   ['BIG WIN', 'فوز كبير'],
   ['Gift combo @count times', 'كومبو الهدية @count مرة'],
+  ['Account', 'الحساب'],
 ];
 
 /** The overrides, built anew at every call. */

@@ -2443,6 +2443,7 @@ const KEYS = [
   'Your live was auto-closed: too few viewers.',
   'Please verify your email address before signing in.',
   'Active just now',
+  'Account',
   'Full screen',
 ] as const;
 

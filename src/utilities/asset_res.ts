@@ -21,4 +21,9 @@ export const AssetRes = {
   halvixFamilyPodiumPedestalRank: (rank: number): string =>
     `${HALVIX}family/podium_pedestal_rank${clamp(rank, 1, 3)}.png`,
   halvixPkBadgeVs: `${HALVIX}live/pk_badge_vs.png`,
+  halvixRoyalBanner: `${HALVIX}dating/intimacy/banner_royal.png`,
+  halvixFamilyShieldCrowned: `${HALVIX}family/shield_crowned.png`,
+  halvixFamilyPodiumPedestal: `${HALVIX}family/podium_pedestal.png`,
+  halvixFamilyPodiumBanner: `${HALVIX}family/podium_banner.png`,
+  halvixFamilyLegendEmblem: `${HALVIX}family/emblem_winged_lion.png`,
 } as const;

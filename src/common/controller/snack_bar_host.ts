@@ -1,12 +1,16 @@
-/** The one snack bar at the top of the screen; messages are not queued. */
+/** The one snack bar, at the top of the screen unless asked for at the bottom; messages are not queued. */
 import { makeAutoObservable } from 'mobx';
 
 /** A room sheet's server answer: green on success, red on failure. */
 export type SnackBarTone = 'success' | 'error';
 
+/** Where the bar shows: the top by default; the agent screens report their outcomes at the bottom. */
+export type SnackBarPlacement = 'top' | 'bottom';
+
 export interface SnackBarState {
   title?: string;
   tone?: SnackBarTone;
+  placement?: SnackBarPlacement;
   text: string;
   seconds: number;
   id: number;
@@ -31,7 +35,13 @@ export class SnackBarHost {
     this.attached = attached;
   }
 
-  show(text: string, seconds: number, title?: string, tone?: SnackBarTone): void {
+  show(
+    text: string,
+    seconds: number,
+    title?: string,
+    tone?: SnackBarTone,
+    placement?: SnackBarPlacement,
+  ): void {
     if (this.current) return;
     this.current = {
       text,
@@ -39,6 +49,7 @@ export class SnackBarHost {
       id: this.nextId++,
       ...(title ? { title } : {}),
       ...(tone ? { tone } : {}),
+      ...(placement ? { placement } : {}),
     };
     this.timer = setTimeout(() => this.close(), seconds * 1000);
   }

@@ -214,18 +214,24 @@ describe('the cleanup', () => {
     expect(SessionLogoutCoordinator.pendingNoticeCause).toBe('firebaseReloadNull');
   });
 
-  test("the dashboard's agent profile ends with the session, so the next agent never sees it", async () => {
+  test('every agent profile page ends with the session, so the next account never sees it', async () => {
     await signedIn();
-    const { AgentProfileController, DASHBOARD_AGENT_PROFILE_TAG } =
-      await import('@/screen/agent_profile/agent_profile_controller');
-    Registry.put(AgentProfileController, new AgentProfileController(), {
-      tag: DASHBOARD_AGENT_PROFILE_TAG,
-      permanent: true,
-    });
+    const {
+      AgentProfileController,
+      DASHBOARD_AGENT_PROFILE_TAG,
+      OWN_AGENT_PROFILE_TAG,
+      publicAgentProfileTag,
+    } = await import('@/screen/agent_profile/agent_profile_controller');
+    const tags = [DASHBOARD_AGENT_PROFILE_TAG, OWN_AGENT_PROFILE_TAG, publicAgentProfileTag(1003)];
+    for (const tag of tags)
+      Registry.put(AgentProfileController, new AgentProfileController(), {
+        tag,
+        permanent: tag === DASHBOARD_AGENT_PROFILE_TAG,
+      });
     await SessionLogoutCoordinator.clearSessionAndGoLogin(SessionLogoutCause.api401Unknown, {
       navigateToLogin: false,
     });
-    expect(Registry.isRegistered(AgentProfileController, DASHBOARD_AGENT_PROFILE_TAG)).toBe(false);
+    for (const tag of tags) expect(Registry.isRegistered(AgentProfileController, tag)).toBe(false);
   });
 });
 

@@ -107,6 +107,13 @@ export const Registry = {
     return true;
   },
 
+  /** Removes every entry of a type, whatever its tag; permanent ones only with `force`. */
+  deleteAll<T>(type: ServiceType<T>, options: { force?: boolean } = {}): void {
+    const byTag = entries.get(type);
+    if (!byTag) return;
+    for (const [tag, entry] of byTag) if (!entry.permanent || options.force) byTag.delete(tag);
+  },
+
   /** Drops every entry that is not permanent. */
   reset(): void {
     for (const byTag of entries.values()) {

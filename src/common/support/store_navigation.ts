@@ -41,8 +41,12 @@ export const StoreNavigation = {
     });
   },
 
-  setProfileRefresher(refresh: (() => Promise<void>) | undefined): void {
+  /** Installs the reload; the answer removes it again unless another one has replaced it since. */
+  setProfileRefresher(refresh: (() => Promise<void>) | undefined): () => void {
     profileRefresher = refresh;
+    return () => {
+      if (profileRefresher === refresh) profileRefresher = undefined;
+    };
   },
 
   /** After the store or bag closes: the own details are read from the server again. */

@@ -90,7 +90,13 @@ describe('reel start', () => {
   });
 
   test('disposeSafe of nothing or of a player never initialised returns', async () => {
-    await AppVideoPlayerHelper.disposeSafe(null);
-    await AppVideoPlayerHelper.disposeSafe(AppVideoPlayerHelper.network(URL_A));
+    await expect(AppVideoPlayerHelper.disposeSafe(null)).resolves.toBeUndefined();
+    const idle = AppVideoPlayerHelper.network(URL_A);
+    expect(p.videoPlayers.live).toEqual([idle]);
+    await expect(AppVideoPlayerHelper.disposeSafe(idle)).resolves.toBeUndefined();
+    expect(p.videoPlayers.live).toEqual([]);
+    const broken = AppVideoPlayerHelper.network(URL_A);
+    vi.spyOn(broken, 'dispose').mockRejectedValue(new Error('already gone'));
+    await expect(AppVideoPlayerHelper.disposeSafe(broken)).resolves.toBeUndefined();
   });
 });

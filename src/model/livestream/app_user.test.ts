@@ -84,10 +84,10 @@ describe('AppUser.toJson', () => {
     expect(AppUser.fromJson(json).toJson()).toEqual(json);
   });
 
-  test('the mirrored card leaves presence out, so a room write never clears the presence service’s', () => {
-    const mirror = new AppUser({ userId: 5, isOnline: 1 }).toMirrorJson();
-    expect(mirror).not.toHaveProperty('is_online');
-    expect(mirror).not.toHaveProperty('last_seen_at');
+  test('the mirrored card leaves presence and the server’s badges out', () => {
+    const mirror = new AppUser({ userId: 5, isOnline: 1, isVerify: 1, isPlusActive: 1 }).toMirrorJson();
+    for (const key of ['is_online', 'last_seen_at', 'is_verify', 'is_plus_active'])
+      expect(mirror).not.toHaveProperty(key);
     expect(mirror).toMatchObject({ user_id: 5 });
   });
 });

@@ -42,6 +42,9 @@ export type AppUserCard = {
   isDummy: number | null;
 } & { [K in EquippedField]: User[K] };
 
+/** The verified and Plus badges of a card: the app server's to write. */
+const SERVER_BADGE_KEYS = ['is_verify', 'is_plus_active'] as const;
+
 const EQUIPPED_KEYS = [
   ['equippedAvatarFrameId', 'equipped_avatar_frame_id', 'int'],
   ['equippedAvatarFrameKey', 'equipped_avatar_frame_key', 'text'],
@@ -163,11 +166,21 @@ export class AppUser implements AppUserCard {
     return json;
   }
 
-  /** The card a client mirrors into `app_users`: presence there is the presence service's alone. */
+  /**
+   * The card a client mirrors into `app_users`: presence there is the presence service's alone, and the
+   * badges are the app server's (the store refuses them from clients).
+   */
   toMirrorJson(): JsonMap {
-    const json = this.toJson();
+    const json = AppUser.withoutServerBadges(this.toJson());
     delete json['is_online'];
     delete json['last_seen_at'];
     return json;
+  }
+
+  /** The card's JSON without the badges only the app server writes. */
+  static withoutServerBadges(json: JsonMap): JsonMap {
+    const rest = { ...json };
+    for (const key of SERVER_BADGE_KEYS) delete rest[key];
+    return rest;
   }
 }

@@ -26,7 +26,12 @@ export class Following {
     row.toUserId = strictInt(field(json, 'to_user_id'), 'to_user_id');
     row.createdAt = strictText(field(json, 'created_at'), 'created_at');
     row.updatedAt = strictText(field(json, 'updated_at'), 'updated_at');
-    row.toUser = optionalObject(field(json, 'to_user'), 'to_user', (value) => User.fromJson(value));
+    row.toUser = optionalObject(field(json, 'to_user'), 'to_user', (value) => {
+      const user = User.fromJson(value);
+      // A row of a following list is a followed user: a missing flag must not offer "Follow".
+      if (field(value, 'is_following') == null) user.isFollowing = true;
+      return user;
+    });
     return row;
   }
 

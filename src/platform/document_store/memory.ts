@@ -77,6 +77,11 @@ export class MemoryBackend implements StoreBackend {
     return pass(this.gated('get', [path]), () => this.stored(path));
   }
 
+  /** A document's version now (0 when absent), outside the gate and the call log. */
+  versionOf(path: string): number {
+    return this.docs.get(path)?.version ?? 0;
+  }
+
   /** A document with its version, for transactions. */
   getVersioned(path: string): Promise<VersionedDoc> {
     return pass(this.gated('get', [path]), () => ({

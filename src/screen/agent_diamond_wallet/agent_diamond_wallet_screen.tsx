@@ -1,6 +1,7 @@
 /** The agent's diamonds: the balance, four earnings figures and the earnings history page by page. */
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
+import { AgentRefreshBody } from '@/screen/agent_profile/widget/agent_refresh_body';
 import { ArrowUp, Gem, MessageCircle, Phone, RotateCcw, Tv, Wallet } from 'lucide-react';
 import type { LucideIcon } from 'lucide-react';
 import { numberFormat } from '@/common/extensions/number_format';
@@ -137,7 +138,7 @@ const AgentDiamondWalletScreen = observer(function AgentDiamondWalletScreen() {
       aria-label={tr('Diamond wallet')}
     >
       {wallet !== null || !loading ? <PremiumScaffoldAppBar title={tr('Diamond wallet')} /> : null}
-      <div className="zv-agent-page__body">{body}</div>
+      <AgentRefreshBody onRefresh={() => controller.loadInitial()}>{body}</AgentRefreshBody>
     </main>
   );
 });

@@ -1,6 +1,7 @@
 /** The family command screen: the agent wallet with the gift-only pool, and the members' invoices and restrictions. */
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
+import { AgentRefreshBody } from '@/screen/agent_profile/widget/agent_refresh_body';
 import { LockOpen, MoreVertical } from 'lucide-react';
 import { navigation } from '@/common/navigation/navigation';
 import { numberFormat } from '@/common/extensions/number_format';
@@ -204,7 +205,7 @@ const AgentFamilyCommandScreen = observer(function AgentFamilyCommandScreen() {
         title={tr('Family command')}
         subtitle={tr('Manage members, invoices, and gift wallet')}
       />
-      <div className="zv-agent-page__body">
+      <AgentRefreshBody onRefresh={() => controller.load()}>
         {controller.loading ? (
           <PremiumHallLoading />
         ) : (
@@ -220,7 +221,7 @@ const AgentFamilyCommandScreen = observer(function AgentFamilyCommandScreen() {
             )}
           </>
         )}
-      </div>
+      </AgentRefreshBody>
     </main>
   );
 });

@@ -1,6 +1,7 @@
 /** The agency directory; in its recharge mode, the agents who sell coins, each a chat away. */
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
+import { AgentRefreshBody } from '@/screen/agent_profile/widget/agent_refresh_body';
 import { Coins, Users } from 'lucide-react';
 import { navigation } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
@@ -13,8 +14,6 @@ import {
   PremiumScaffoldAppBar,
 } from '@/common/design_system/premium/premium_hall';
 import { sanitizeUiString } from '@/common/extensions/ui_text';
-import { CustomImage } from '@/common/widget/custom_image/custom_image';
-import { FamilyShieldBadge } from '@/common/widget/halvix_style/family_shield_badge';
 import { openAgentPaymentMethodsChatFromAgencyRow } from '@/common/util/coin_agent_purchase_message';
 import { tr } from '@/languages/translate';
 import type { AgencyRow } from '@/model/agent/agent_records';
@@ -22,6 +21,7 @@ import { reportActionError } from '@/screen/agent_profile/widget/agent_feedback'
 import { RowActions } from '@/screen/agent_profile/widget/row_actions';
 import '@/screen/agent_profile/widget/agent_screens.css';
 import { AgenciesController, agencySubtitle, rowRelation } from './agencies_controller';
+import { AgencyLeading } from './widget/agency_list_tile';
 
 export function openAgencyMembers(row: AgencyRow): void {
   void navigation.push(
@@ -121,25 +121,29 @@ const AgenciesScreen = observer(function AgenciesScreen({ rechargeOnly }: Agenci
   if (loading) body = <PremiumHallLoading />;
   else if (errorText !== null)
     body = (
-      <PremiumHallEmpty
-        title={tr('No Data Found')}
-        message={sanitizeUiString(errorText)}
-        actionLabel={tr('Refresh')}
-        onAction={() => void controller.load()}
-      />
+      <div className="zv-agent-empty-box" style={{ minHeight: '40dvh' }}>
+        <PremiumHallEmpty
+          title={tr('No Data Found')}
+          message={sanitizeUiString(errorText)}
+          actionLabel={tr('Refresh')}
+          onAction={() => void controller.load()}
+        />
+      </div>
     );
   else if (rows.length === 0)
     body = (
-      <PremiumHallEmpty
-        title={totalAgents === 0 ? tr('No agencies yet') : tr('No Data Found')}
-        message={
-          totalAgents === 0
-            ? tr('There are no registered agencies in the app yet. Please come back later.')
-            : tr('There is nothing we can show you for now.')
-        }
-        actionLabel={tr('Refresh')}
-        onAction={() => void controller.load()}
-      />
+      <div className="zv-agent-empty-box" style={{ minHeight: '40dvh' }}>
+        <PremiumHallEmpty
+          title={totalAgents === 0 ? tr('No agencies yet') : tr('No Data Found')}
+          message={
+            totalAgents === 0
+              ? tr('There are no registered agencies in the app yet. Please come back later.')
+              : tr('There is nothing we can show you for now.')
+          }
+          actionLabel={tr('Refresh')}
+          onAction={() => void controller.load()}
+        />
+      </div>
     );
   else
     body = (
@@ -150,19 +154,7 @@ const AgenciesScreen = observer(function AgenciesScreen({ rechargeOnly }: Agenci
             <PremiumHallListCell
               title={row.displayName}
               subtitle={agencySubtitle(row)}
-              leading={
-                <span className="zv-agent-actions" style={{ width: 88, flexWrap: 'nowrap', gap: 4 }}>
-                  <FamilyShieldBadge tier={row.shieldTier} size={32} showCrown={false} animated={false} />
-                  <CustomImage
-                    size={{ width: 44, height: 44 }}
-                    profilePhoto={row.profilePhoto}
-                    radius={180}
-                    name={row.displayName}
-                    borderWidth={0}
-                    fadeInDuration={200}
-                  />
-                </span>
-              }
+              leading={<AgencyLeading row={row} />}
               trailing={<Trailing controller={controller} row={row} />}
               onTap={() =>
                 void navigation.push(Screens.agentPublicProfile({ agentUserId: row.id, rechargeOnly }), {
@@ -181,7 +173,10 @@ const AgenciesScreen = observer(function AgenciesScreen({ rechargeOnly }: Agenci
       aria-label={title}
     >
       <PremiumScaffoldAppBar title={title} />
-      <div className="zv-agent-page__body">{body}</div>
+      {/* The error view keeps only its "Refresh": a pull there does nothing. */}
+      <AgentRefreshBody onRefresh={() => controller.load()} enabled={loading || errorText === null}>
+        {body}
+      </AgentRefreshBody>
     </main>
   );
 });

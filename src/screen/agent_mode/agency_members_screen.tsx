@@ -1,6 +1,7 @@
 /** The members of one agent's agency; its own agent may remove them. */
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
+import { AgentRefreshBody } from '@/screen/agent_profile/widget/agent_refresh_body';
 import { UserMinus } from 'lucide-react';
 import {
   PremiumHallEmpty,
@@ -27,14 +28,17 @@ const AgencyMembersScreen = observer(function AgencyMembersScreen({
   }, [controller]);
   const { loading, rows, errorText, canRemoveMembers } = controller;
   let body;
-  if (loading) body = <PremiumHallLoading />;
+  // A pull keeps the list on screen while it loads again; only the first load shows the loader.
+  if (loading && rows.length === 0) body = <PremiumHallLoading />;
   else if (rows.length === 0)
     body = (
-      <PremiumHallEmpty
-        title={errorText ?? tr('No Data Found')}
-        actionLabel={tr('Refresh')}
-        onAction={() => void controller.load()}
-      />
+      <div className="zv-agent-empty-box" style={{ minHeight: '35dvh' }}>
+        <PremiumHallEmpty
+          title={errorText ?? tr('No Data Found')}
+          actionLabel={tr('Refresh')}
+          onAction={() => void controller.load()}
+        />
+      </div>
     );
   else
     body = (
@@ -71,10 +75,10 @@ const AgencyMembersScreen = observer(function AgencyMembersScreen({
       aria-label={tr('Agency members')}
     >
       <PremiumScaffoldAppBar title={tr('Agency members')} />
-      <div className="zv-agent-page__body">
+      <AgentRefreshBody onRefresh={() => controller.load()}>
         {title !== '' ? <PremiumHallSectionHeader title={title} /> : null}
         {body}
-      </div>
+      </AgentRefreshBody>
     </main>
   );
 });

@@ -1,6 +1,7 @@
 /** The join requests waiting for the signed-in agent, each to accept or reject. */
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
+import { AgentRefreshBody } from '@/screen/agent_profile/widget/agent_refresh_body';
 import {
   PremiumHallEmpty,
   PremiumHallListCell,
@@ -20,15 +21,18 @@ const AgentJoinRequestsScreen = observer(function AgentJoinRequestsScreen() {
   }, [controller]);
   const { loading, rows, acting } = controller;
   let body;
-  if (loading) body = <PremiumHallLoading />;
+  // A pull keeps the list on screen while it loads again; only the first load shows the loader.
+  if (loading && rows.length === 0) body = <PremiumHallLoading />;
   else if (rows.length === 0)
     body = (
-      <PremiumHallEmpty
-        title={tr('No pending requests')}
-        message={tr('When someone asks to join your agency it will appear here.')}
-        actionLabel={tr('Refresh')}
-        onAction={() => void controller.load()}
-      />
+      <div className="zv-agent-empty-box" style={{ minHeight: '45dvh' }}>
+        <PremiumHallEmpty
+          title={tr('No pending requests')}
+          message={tr('When someone asks to join your agency it will appear here.')}
+          actionLabel={tr('Refresh')}
+          onAction={() => void controller.load()}
+        />
+      </div>
     );
   else
     body = (
@@ -77,7 +81,7 @@ const AgentJoinRequestsScreen = observer(function AgentJoinRequestsScreen() {
       aria-label={tr('Join requests')}
     >
       <PremiumScaffoldAppBar title={tr('Join requests')} />
-      <div className="zv-agent-page__body">{body}</div>
+      <AgentRefreshBody onRefresh={() => controller.load()}>{body}</AgentRefreshBody>
     </main>
   );
 });

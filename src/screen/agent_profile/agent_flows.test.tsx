@@ -16,6 +16,7 @@ import { handleAgentTransferTap, parseTransferAmount, runAgentTransfer } from '.
 import { AgentHubController } from './widget/agent_hub_controller';
 import { AgentProfileController, OWN_AGENT_PROFILE_TAG } from './agent_profile_controller';
 import { AgentProfileScreen } from './agent_profile_screen';
+import { agencyRowFrom } from './agent_public_profile_screen';
 import { Registry } from '@/common/registry/registry';
 import { AgentProfilePerformanceCard, rankText } from './widget/agent_profile_widgets';
 import { DashboardAgentTabState } from './dashboard_agent_tab_state';
@@ -92,7 +93,12 @@ describe('transfer', () => {
 
     http.answer('fetchUserDetails', { status: 500, body: {} });
     await runAgentTransfer(50, changed, 4);
-    expect(snackBarHost.current?.title).toBe('Successfully');
+    // A success in green at the bottom, a refusal in the default colours there too.
+    expect(snackBarHost.current).toMatchObject({
+      title: 'Successfully',
+      tone: 'success',
+      placement: 'bottom',
+    });
     expect(session.getUser()?.coinWallet).toBe(1200);
     expect(changed).toHaveBeenCalledTimes(2);
   });
@@ -109,7 +115,8 @@ describe('transfer', () => {
     expect(ids).toHaveLength(3);
     expect(ids[0]).toBe(ids[1]);
     expect(ids[2]).not.toBe(ids[1]);
-    expect(snackBarHost.current?.text).toBe('Insufficient balance');
+    expect(snackBarHost.current).toMatchObject({ text: 'Insufficient balance', placement: 'bottom' });
+    expect(snackBarHost.current?.tone).toBeUndefined();
   });
 });
 
@@ -348,5 +355,73 @@ describe('the agent’s own menu', () => {
     push.mockRestore();
     unmount();
     Registry.delete(AgentProfileController, { tag: OWN_AGENT_PROFILE_TAG, force: true });
+  });
+});
+
+describe('the agent’s own page', () => {
+  const ownProfile = (user: Record<string, unknown>, extra: Record<string, unknown> = {}) =>
+    http.answer(
+      'agent/profile',
+      {
+        body: {
+          status: true,
+          data: { user: { id: 12, username: 'sami', is_agent: 1, ...user }, is_own_profile: true, ...extra },
+        },
+      },
+      { times: 1 },
+    );
+  const close = (unmount: () => void) => {
+    unmount();
+    Registry.delete(AgentProfileController, { tag: OWN_AGENT_PROFILE_TAG, force: true });
+  };
+
+  test('a transfer reads as a payment; bio and cover show when set; the balance falls back to the stored user', async () => {
+    ownProfile(
+      { bio: '  Fast coins, day and night  ', cover_photo: 'covers/12.jpg' },
+      { recent_transfers: [{ to_user_id: 5, coins: 1500 }] },
+    );
+    const { unmount } = render(<AgentProfileScreen inDashboard={false} />);
+    const amount = await screen.findByText('-1.5K');
+    expect(amount.className).toBe('zv-agent-payment');
+    expect(screen.getByText('Fast coins, day and night')).toBeTruthy();
+    expect(screen.getByTestId('agent-cover')).toBeTruthy();
+    // No coin_wallet in the profile's user: the stored user's 1300.
+    expect(screen.getByRole('button', { name: /Work distributor/ }).textContent).toContain('1.3K');
+    close(unmount);
+
+    ownProfile({ bio: '   ' });
+    const again = render(<AgentProfileScreen inDashboard={false} />);
+    await screen.findByRole('button', { name: /Work distributor/ });
+    expect([document.querySelector('.zv-agent-bio'), screen.queryByTestId('agent-cover')]).toEqual([
+      null,
+      null,
+    ]);
+    close(again.unmount);
+  });
+
+  test('coming back from the join requests loads the profile again, so the badge follows', async () => {
+    ownProfile({}, { pending_join_requests: 2 });
+    let closePage: (value: undefined) => void = () => undefined;
+    const push = vi.spyOn(navigation, 'push').mockReturnValue(new Promise((done) => (closePage = done)));
+    const { unmount } = render(<AgentProfileScreen inDashboard={false} />);
+    (await screen.findByRole('button', { name: /Join requests/ })).click();
+    ownProfile({}, { pending_join_requests: 0 });
+    closePage(undefined);
+    await vi.waitFor(() => expect(screen.queryByRole('button', { name: /Join requests/ })).toBeNull());
+    expect(http.requestsTo('agent/profile')).toHaveLength(2);
+    push.mockRestore();
+    close(unmount);
+  });
+});
+
+describe('an agent’s public page', () => {
+  test('a profile whose user has no id stands for the page’s agent, never agent 0', () => {
+    const profile = AgentProfileData.fromJson({
+      user: { username: 'nova' },
+      can_join: true,
+      my_agency_status: 'none',
+    });
+    expect(agencyRowFrom(profile, 31).id).toBe(31);
+    expect(agencyRowFrom(AgentProfileData.fromJson({ user: { id: 7 } }), 31).id).toBe(7);
   });
 });

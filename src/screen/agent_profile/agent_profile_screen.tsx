@@ -5,6 +5,7 @@
 import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import {
+  ArrowLeftRight,
   BadgeCheck,
   Briefcase,
   Coins,
@@ -22,6 +23,8 @@ import { Registry } from '@/common/registry/registry';
 import { PremiumHallEmpty, PremiumHallListCell } from '@/common/design_system/premium/premium_hall';
 import { numberFormat } from '@/common/extensions/number_format';
 import { LoaderWidget } from '@/common/widget/loader_widget';
+import { CustomImage } from '@/common/widget/custom_image/custom_image';
+import { SessionManager } from '@/common/manager/session_manager';
 import { tr, trText, serverText } from '@/languages/translate';
 import {
   AgentProfileController,
@@ -36,10 +39,16 @@ import {
   AgentProfileStatsRow,
 } from './widget/agent_profile_widgets';
 import { AgencyNameEditor } from './widget/agency_name_editor';
+import { AgentRefreshBody } from './widget/agent_refresh_body';
 import './widget/agent_screens.css';
 
 const push = (screen: Parameters<typeof navigation.push>[0]) =>
   void navigation.push(screen, { transition: 'cupertino' });
+
+/** A recent transfer is coins the agent paid out: it reads as a payment, never as income. */
+export function transferAmountText(coins: number): string {
+  return `-${numberFormat(coins)}`;
+}
 
 export const AgentProfileScreen = observer(function AgentProfileScreen({
   inDashboard,
@@ -55,6 +64,14 @@ export const AgentProfileScreen = observer(function AgentProfileScreen({
     controller.onInit();
   }, [controller]);
   const { profile, isLoading, errorMessage } = controller;
+  // A pull within the freshness window changes nothing.
+  const refresh = () => controller.loadProfile();
+  // Opens an agent tool. Forced on the way back: answered requests and paid coins change the badge and
+  // the balance, and the last load is usually younger than the freshness window.
+  const pushThenRefresh = (screen: Parameters<typeof navigation.push>[0]) =>
+    void navigation
+      .push(screen, { transition: 'cupertino' })
+      .then(() => controller.loadProfile({ force: true }));
   let body;
   if (profile === null && isLoading) body = <LoaderWidget />;
   else if (profile === null)
@@ -72,14 +89,18 @@ export const AgentProfileScreen = observer(function AgentProfileScreen({
     const name = profile.agencyDisplayName || (profile.user.fullname ?? profile.user.username ?? '');
     const familyName =
       profile.agencyDisplayName.trim() || (profile.user.fullname ?? '') || (profile.user.username ?? '');
+    const coinBalance = profile.user.coinWallet ?? SessionManager.instance.getUser()?.coinWallet ?? 0;
+    const bio = (profile.user.bio ?? '').trim();
+    const cover = (profile.user.coverPhoto ?? '').trim();
     body = (
-      <>
+      <AgentRefreshBody onRefresh={refresh}>
         <AgentProfileHeader user={profile.user} clientsCount={profile.membersCount} />
         <AgentProfileStatsRow
           user={profile.user}
           onReceivedTap={() => push(Screens.coinWallet({}))}
           onSentTap={() => push(Screens.coinWallet({}))}
         />
+        {bio !== '' ? <p className="zv-agent-bio">{bio}</p> : null}
         <AgentProfilePerformanceCard profile={profile} />
         {profile.isOwnProfile && profile.user.isAgent === 1 ? (
           <AgencyNameEditor
@@ -93,6 +114,18 @@ export const AgentProfileScreen = observer(function AgentProfileScreen({
           members={profile.recentMembers}
           onTap={() => push(Screens.agencyMembers({ agentUserId: agentId, title: name }))}
         />
+        {cover !== '' ? (
+          <div className="zv-agent-cover" data-testid="agent-cover">
+            <CustomImage
+              size={{ width: Infinity, height: Infinity }}
+              profilePhoto={cover}
+              radius={14}
+              fit="cover"
+              borderWidth={0}
+              mediaDiagContext="agent_cover"
+            />
+          </div>
+        ) : null}
         <div className="zv-agent-menu">
           <AgentProfileMenuTile
             icon={<FileText size={22} aria-hidden="true" />}
@@ -105,18 +138,18 @@ export const AgentProfileScreen = observer(function AgentProfileScreen({
             content={
               <span className="zv-agent-menu-tile__figures">
                 <Coins size={18} aria-hidden="true" className="zv-agent-menu-tile__gold" />
-                <span className="zv-agent-menu-tile__gold">{numberFormat(profile.user.coinWallet ?? 0)}</span>
+                <span className="zv-agent-menu-tile__gold">{numberFormat(coinBalance)}</span>
                 <span>{tr('Manage clients')}</span>
               </span>
             }
-            onTap={() => push(Screens.agentHub({}))}
+            onTap={() => pushThenRefresh(Screens.agentHub({}))}
           />
           {profile.pendingJoinRequests > 0 ? (
             <AgentProfileMenuTile
               icon={<UserPlus size={22} aria-hidden="true" />}
               title={tr('Join requests')}
               badge={String(profile.pendingJoinRequests)}
-              onTap={() => push(Screens.agentJoinRequests({}))}
+              onTap={() => pushThenRefresh(Screens.agentJoinRequests({}))}
             />
           ) : null}
           <AgentProfileMenuTile
@@ -168,6 +201,9 @@ export const AgentProfileScreen = observer(function AgentProfileScreen({
             {profile.recentTransfers.slice(0, 10).map((row, index) => (
               <PremiumHallListCell
                 key={`${row.toUserId}-${index}`}
+                leading={
+                  <ArrowLeftRight size={22} aria-hidden="true" className="zv-agent-menu-tile__muted" />
+                }
                 title={
                   row.toUser
                     ? row.toUser.fullname !== ''
@@ -176,28 +212,31 @@ export const AgentProfileScreen = observer(function AgentProfileScreen({
                     : `#${row.toUserId}`
                 }
                 subtitle={row.createdAt ?? undefined}
-                trailing={<span className="zv-agent-credit">{numberFormat(row.coins)}</span>}
+                trailing={<span className="zv-agent-payment">{transferAmountText(row.coins)}</span>}
               />
             ))}
           </section>
         ) : null}
-      </>
+      </AgentRefreshBody>
     );
   }
   return (
     <section className="zv-agent-profile" data-screen="AgentProfileScreen" aria-label={tr('Agent profile')}>
-      <div className="zv-dashboard-tab__head">
-        <h2 className="zv-dashboard-tab__title">{tr('Agent profile')}</h2>
-        <button
-          type="button"
-          className="zv-dashboard-tab__action"
-          aria-label={tr('Settings')}
-          onClick={() => push(Screens.settings({}))}
-        >
-          <Settings size={22} aria-hidden="true" />
-        </button>
-      </div>
-      <div className="zv-agent-page__body">{body}</div>
+      {/* A pushed page has its own bar with the way back; only the tab needs this one. */}
+      {inDashboard ? (
+        <div className="zv-dashboard-tab__head">
+          <h2 className="zv-dashboard-tab__title">{tr('Agent profile')}</h2>
+          <button
+            type="button"
+            className="zv-dashboard-tab__action"
+            aria-label={tr('Settings')}
+            onClick={() => push(Screens.settings({}))}
+          >
+            <Settings size={22} aria-hidden="true" />
+          </button>
+        </div>
+      ) : null}
+      {profile === null ? <div className="zv-agent-page__body">{body}</div> : body}
     </section>
   );
 });

@@ -8,6 +8,7 @@ import { Registry } from '@/common/registry/registry';
 import { SessionManager } from '@/common/manager/session_manager';
 import { PremiumHallEmpty, PremiumScaffoldAppBar } from '@/common/design_system/premium/premium_hall';
 import { LoaderWidget } from '@/common/widget/loader_widget';
+import { PremiumSpinner } from '@/common/design_system/premium/premium_spinner';
 import { AgentService } from '@/common/service/api/agent_service';
 import {
   agentDisplayName,
@@ -20,6 +21,7 @@ import { AgencyRow, type AgentProfileData } from '@/model/agent/agent_records';
 import { AgentProfileController, publicAgentProfileTag } from './agent_profile_controller';
 import { AgentProfileScreen } from './agent_profile_screen';
 import { agentSnack, reportActionError, serverMessage } from './widget/agent_feedback';
+import { AgentRefreshBody } from './widget/agent_refresh_body';
 import {
   AgentMembersStrip,
   AgentProfileMenuTile,
@@ -33,13 +35,13 @@ import { openReportSheet } from '@/screen/report_sheet/report_sheet';
 import { ReportType } from '@/screen/report_sheet/report_sheet_controller';
 import './widget/agent_screens.css';
 
-/** The directory row the profile stands for. */
-export function agencyRowFrom(profile: AgentProfileData): AgencyRow {
+/** The directory row the profile stands for; the page's agent id when the profile's user has none. */
+export function agencyRowFrom(profile: AgentProfileData, agentUserId: number): AgencyRow {
   const user = profile.user;
   const fullname = user.fullname ?? '';
   const username = user.username ?? '';
   return new AgencyRow(
-    user.id ?? 0,
+    user.id ?? agentUserId,
     fullname,
     username,
     profile.agencyDisplayName !== '' ? profile.agencyDisplayName : fullname !== '' ? fullname : username,
@@ -76,15 +78,19 @@ const PublicProfile = observer(function PublicProfile({
   if (profile === null && isLoading) return <LoaderWidget />;
   if (profile === null)
     return (
-      <PremiumHallEmpty
-        title={
-          errorMessage?.trim() ? trText(serverText(errorMessage.trim())) : tr('Failed to load agent profile')
-        }
-        actionLabel={tr('Refresh')}
-        onAction={() => void controller.loadProfile()}
-      />
+      <div className="zv-agent-page__body">
+        <PremiumHallEmpty
+          title={
+            errorMessage?.trim()
+              ? trText(serverText(errorMessage.trim()))
+              : tr('Failed to load agent profile')
+          }
+          actionLabel={tr('Refresh')}
+          onAction={() => void controller.loadProfile()}
+        />
+      </div>
     );
-  const row = agencyRowFrom(profile);
+  const row = agencyRowFrom(profile, agentUserId);
   const agent = followed ?? profile.user;
   const follow = async () => {
     if (followBusy) return;
@@ -142,35 +148,47 @@ const PublicProfile = observer(function PublicProfile({
       </button>
     );
   const openMembers = () =>
-    void navigation.push(Screens.agencyMembers({ agentUserId: row.id, title: row.displayName }), {
-      transition: 'cupertino',
-    });
+    void navigation.push(
+      Screens.agencyMembers({
+        agentUserId: row.id,
+        title: profile.user.fullname || (profile.user.username ?? ''),
+      }),
+      { transition: 'cupertino' },
+    );
+  const bio = (agent.bio ?? '').trim();
   return (
-    <>
+    <AgentRefreshBody onRefresh={() => controller.loadProfile()}>
       <AgentProfileHeader user={agent} clientsCount={profile.membersCount} />
       <AgentProfileStatsRow user={agent} />
-      {(agent.bio ?? '').trim() !== '' ? (
-        <p className="zv-agent-hero__meta">{(agent.bio ?? '').trim()}</p>
-      ) : null}
-      <div className="zv-agent-actions">
+      {bio !== '' ? <p className="zv-agent-bio">{bio}</p> : null}
+      <AgentProfilePerformanceCard profile={profile} />
+      <AgentMembersStrip members={profile.recentMembers} onTap={openMembers} />
+      <div className="zv-agent-pair">
         <button
           type="button"
           className="zv-agent-action zv-agent-action--danger"
           disabled={followBusy}
+          aria-busy={followBusy}
+          aria-label={followBusy ? (agent.isFollowing === true ? tr('Unfollow') : tr('Follow')) : undefined}
           onClick={() => void follow()}
         >
-          {agent.isFollowing === true ? tr('Unfollow') : `${tr('Follow')} +`}
+          {followBusy ? (
+            <PremiumSpinner size={20} strokeWidth={2} color={0xffffffff} />
+          ) : agent.isFollowing === true ? (
+            tr('Unfollow')
+          ) : (
+            `${tr('Follow')} +`
+          )}
         </button>
         <button type="button" className="zv-agent-action zv-agent-action--ghost" onClick={message}>
           {tr('Message agent')}
         </button>
-        {joinControl}
-        <button type="button" className="zv-agent-text-button" onClick={openMembers}>
-          {tr('View members')}
-        </button>
       </div>
-      <AgentProfilePerformanceCard profile={profile} />
-      <AgentMembersStrip members={profile.recentMembers} onTap={openMembers} />
+      {joinControl}
+      {/* The strip shows only recent members and none at all for a new agency; this always leads there. */}
+      <button type="button" className="zv-agent-text-button" onClick={openMembers}>
+        {tr('View members')}
+      </button>
       {rechargeOnly ? (
         <AgentProfileMenuTile
           icon={<Coins size={22} aria-hidden="true" />}
@@ -178,7 +196,7 @@ const PublicProfile = observer(function PublicProfile({
           onTap={() => void navigation.push(Screens.coinWallet({}), { transition: 'cupertino' })}
         />
       ) : null}
-    </>
+    </AgentRefreshBody>
   );
 });
 
@@ -210,9 +228,7 @@ export default function AgentPublicProfileScreen({
       {own ? (
         <AgentProfileScreen inDashboard={false} />
       ) : (
-        <div className="zv-agent-page__body">
-          <PublicProfile agentUserId={agentUserId} rechargeOnly={rechargeOnly} />
-        </div>
+        <PublicProfile agentUserId={agentUserId} rechargeOnly={rechargeOnly} />
       )}
     </main>
   );

@@ -7,6 +7,7 @@ import type { User } from '@/model/user_model/user_model';
 import { StaffPanelContainer } from '@/screen/staff_panel/staff_panel_container';
 import { DashboardAgentTabState } from './dashboard_agent_tab_state';
 import { AgentProfileScreen } from './agent_profile_screen';
+import './widget/agent_screens.css';
 
 export interface DashboardProfileTabProps {
   user: User | undefined;
@@ -22,8 +23,9 @@ const DashboardProfileTab = observer(function DashboardProfileTab({ user }: Dash
   useEffect(() => state.userChanged(user), [state, user]);
   if (state.showAgentProfile)
     return (
-      <ZVShellPage safeAreaTop>
-        <section className="zv-dashboard-tab" data-tab-view="profile" aria-label={tr('Profile')}>
+      // Filled: the profile scrolls in its own body, where a pull from the top refreshes it.
+      <ZVShellPage safeAreaTop fill>
+        <section className="zv-dashboard-tab zv-agent-tab" data-tab-view="profile" aria-label={tr('Profile')}>
           <AgentProfileScreen inDashboard />
           <StaffPanelContainer />
         </section>

@@ -133,6 +133,53 @@ describe('charging a message before it is written', () => {
     expect(written()).toEqual(['paid hi']);
   });
 
+  test('a charged message whose write failed stays unsent; its retry writes it under the same ids, unpaid', async () => {
+    const controller = await pair('male', 'female');
+    p.http.answer(CHARGE, { body: { status: true, data: { coin_wallet: 25 } } });
+    p.documentStore.fail('commit', 'chats/7_42/messages/*', 'unavailable', { times: 1 });
+    await send(controller, 'paid hi');
+    expect(charges()).toHaveLength(1);
+    expect(written()).toEqual([]);
+    const [unsent] = controller.messages;
+    expect(controller.isUnsent(unsent!)).toBe(true);
+    expect(unsent!.textMessage).toBe('paid hi');
+
+    expect(await controller.retrySend(unsent!)).toBe(true);
+    expect(charges()).toHaveLength(1);
+    expect(written()).toEqual(['paid hi']);
+    expect(p.documentStore.list(`chats/7_42/messages`)[0]!.data['id']).toBe(
+      Number(field(0, 'client_request_id')),
+    );
+  });
+
+  test('too few coins: the text stays in the field through the recharge prompt, and pays under one id', async () => {
+    const controller = await pair('male', 'female');
+    let closePrompt: (bought: boolean) => void = () => undefined;
+    vi.spyOn(CoinRechargePromptNav, 'showIfLowBalance').mockImplementation(
+      () => new Promise((resolve) => (closePrompt = resolve)),
+    );
+    p.http.answer(
+      CHARGE,
+      { body: { status: false, error_code: 'insufficient_coins', data: { coin_wallet: 0 } } },
+      { times: 1 },
+    );
+    controller.setDraft('paid hi');
+    const sending = controller.onSendTextMessage();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(controller.draft).toBe('paid hi');
+    closePrompt(true);
+    await sending;
+    expect(controller.draft).toBe('paid hi');
+    expect(written()).toEqual([]);
+
+    p.http.answer(CHARGE, { body: { status: true, data: { coin_wallet: 75 } } });
+    vi.advanceTimersByTime(5_000);
+    await send(controller, 'paid hi');
+    expect(new Set(charges().map((_, i) => field(i, 'client_request_id'))).size).toBe(1);
+    expect(written()).toEqual(['paid hi']);
+    expect(controller.draft).toBe('');
+  });
+
   test.each([
     ['no gender on either side', null, null],
     ['a gender outside dating', 'male', 'other'],

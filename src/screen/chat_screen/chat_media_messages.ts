@@ -128,14 +128,17 @@ export class ChatMediaMessages {
       return false;
     }
     const text = this.caption.trim();
+    // The send settles the uploads: kept while a failed message waits for its retry.
     const written = await this.host.sendMessageToFireStore(isImage ? 'image' : 'video', {
       imageMessage: isImage ? mainUrl : thumbUrl,
       videoMessage: isImage ? '' : mainUrl,
       textMessage: text,
       messageId,
+      uploads: {
+        commit: () => ChatUploadCleanup.commit(tracker, 'chat_dispatch'),
+        rollback: () => ChatUploadCleanup.rollback(tracker, 'chat_dispatch'),
+      },
     });
-    if (written) await ChatUploadCleanup.commit(tracker, 'chat_dispatch');
-    else await ChatUploadCleanup.rollback(tracker, 'chat_dispatch');
     ChatDiagLog.i(
       '[ChatUpload]',
       `media_send_done isImage=${isImage} elapsed_ms=${this.host.now() - started}`,

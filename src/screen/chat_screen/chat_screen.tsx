@@ -36,6 +36,7 @@ import type { User } from '@/model/user_model/user_model';
 import { ZVTypingIndicator } from '@/common/design_system/kit/zv_typing_indicator';
 import { ZVEmpty } from '@/common/design_system/kit/zv_empty';
 import { ZelvoIcons } from '@/common/design_system/zelvo_icons';
+import { ZVIcon } from '@/common/design_system/kit/zv_icon';
 import { chatTimeFormat } from '@/common/extensions/time_format';
 import {
   ChatHeroTags,
@@ -437,7 +438,17 @@ const MessageRow = observer(function MessageRow({
             />
           )}
         </div>
-        {lastOfRun ? <DateView controller={controller} message={message} mine={mine} /> : null}
+        {mine && controller.isUnsent(message) ? (
+          <div className="zv-chat-unsent" role="status">
+            <ZVIcon icon={ZelvoIcons.alert} size="s16" color={0xffff6b6b} />
+            <span>{tr('Sending failed')}</span>
+            <button type="button" onClick={() => void controller.retrySend(message)}>
+              {tr('Retry')}
+            </button>
+          </div>
+        ) : lastOfRun ? (
+          <DateView controller={controller} message={message} mine={mine} />
+        ) : null}
       </div>
       {/* The block lays its children out bottom up: the day goes over the message. */}
       {newDay ? (

@@ -73,6 +73,7 @@ import { ChatVoiceMessages } from './chat_voice_messages';
 import type { ChatVoiceHost, SendMessageFields } from './chat_send_host';
 import { ChatMediaMessages } from './chat_media_messages';
 import { fetchSharedPost, sharedPostScreen } from './chat_shared_post';
+import { ChatUnsentMessages, type UnsentUploads } from './chat_unsent_messages';
 import type { Post } from '@/model/post_story/post/post_model';
 import { isStickerHostUrl } from '@/common/service/chat/giphy_service';
 
@@ -241,6 +242,7 @@ export class ChatScreenController extends BaseController {
   private closed = false;
   /** A paid send that failed keeps its id, so the user's retry of the same text is charged once. */
   private failedPaidSend: { type: DatingMessageType; content: string; id: number } | null = null;
+  private readonly unsent = new ChatUnsentMessages();
   /** The greeting went from this opening of the conversation; it goes once. */
   hiWaveSent = false;
   sheets: ChatScreenSheets;
@@ -383,6 +385,10 @@ export class ChatScreenController extends BaseController {
     this.typingDebounceTimer?.();
     this.recordingPresenceTimer?.();
     this.voiceMessages?.dispose();
+    for (const uploads of this.unsent.dropAll())
+      void uploads
+        .rollback()
+        .catch((error: unknown) => Loggers.warning(`[ChatSend] rollback failed: ${String(error)}`));
     this.clearTyping();
     this.resetUnreadCount();
     super.onClose();
@@ -871,7 +877,10 @@ export class ChatScreenController extends BaseController {
 
   // ---- Sending and deleting -------------------------------------------------------------------------
 
-  /** Shows the message at once and sends it; false (and the copy taken off) when it failed. */
+  /**
+   * Shows the message at once and sends it; false when it failed. A failed message stays listed, marked
+   * unsent, for `retrySend`, with its uploads kept (`fields.uploads`, committed once it is written).
+   */
   async sendMessageToFireStore(type: MessageType, fields: SendMessageFields = {}): Promise<boolean> {
     this.publishReadReceiptIfNeeded();
     const me = this.currentUser;
@@ -898,8 +907,26 @@ export class ChatScreenController extends BaseController {
     );
     // Never over another loaded message: one taken this millisecond moves the id on.
     while (this.messages.some((loaded) => loaded.id === message.id)) message.id = (message.id ?? 0) + 1;
-    const optimisticId = message.id;
     this.insertSorted(message);
+    return this.dispatch(message, me, fields.uploads ?? null);
+  }
+
+  /** Whether the signed-in user's message failed to go and waits for a retry. */
+  isUnsent(message: MessageData): boolean {
+    return this.unsent.has(message);
+  }
+
+  /** Sends a failed message again: the same message under the same id, not charged again. */
+  async retrySend(message: MessageData): Promise<boolean> {
+    const me = this.currentUser;
+    if (me?.id == null || this.closed) return false;
+    const waiting = this.unsent.take(message);
+    if (!waiting) return false;
+    return this.dispatch(message, me, waiting.uploads);
+  }
+
+  private async dispatch(message: MessageData, me: User, uploads: UnsentUploads | null): Promise<boolean> {
+    const optimisticId = message.id;
     try {
       await ChatOutgoingMessageService.instance.dispatchFromUi({
         messagesRef: this.messagesRef,
@@ -919,13 +946,19 @@ export class ChatScreenController extends BaseController {
         this.insertSorted(message);
       }
       this.bumpThread();
-      return true;
     } catch (error) {
       Loggers.error(`[ChatSend] dispatch failed: ${String(error)}\n${(error as Error)?.stack ?? ''}`);
-      this.removeExact(message);
+      // What the user typed, picked or paid for stays, to be sent again; a closed screen lets it go.
+      if (this.closed) {
+        this.removeExact(message);
+        await uploads?.rollback();
+      } else this.unsent.markFailed(message, uploads);
       this.showSnackBar('Something went wrong.');
       return false;
     }
+    // Written: its uploads stay for good (a failure here is the cleanup's own, not the send's).
+    await uploads?.commit();
+    return true;
   }
 
   async onSendTextMessage(): Promise<void> {
@@ -942,21 +975,21 @@ export class ChatScreenController extends BaseController {
       );
       return;
     }
+    // The draft stays in the field until the message is on its way: a refused charge (and the recharge
+    // prompt it opens) leaves the text where it was.
     runInAction(() => {
       this.isSendingText = true;
-      this.draft = '';
-      this.isDraftEmpty = true;
     });
     try {
       const messageId = this.now();
       const requestId = this.paidRequestId('text', text, messageId);
       if (!(await this.chargeDatingMessageIfNeeded('text', { requestId }))) {
         this.keepFailedPaidSend('text', text, requestId);
-        // The text comes back unless the user typed something new meanwhile.
-        if (this.draft.trim() === '' && !this.closed) this.setDraft(text, { publishTyping: false });
         return;
       }
       this.failedPaidSend = null;
+      // Whatever the user typed meanwhile stays.
+      if (this.draft.trim() === text) this.setDraft('', { publishTyping: false });
       MotionHaptics.light();
       void UiFeedbackSounds.chatMessageSend();
       this.publishReadReceiptIfNeeded();

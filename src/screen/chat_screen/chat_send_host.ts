@@ -3,6 +3,7 @@ import type { DisposerScope } from '@/common/util/disposer_scope';
 import type { DatingMessageType } from '@/common/service/chat/dating_service';
 import type { MessageType } from '@/model/chat/message_data';
 import type { TranslationKey } from '@/languages/translate';
+import type { UnsentUploads } from './chat_unsent_messages';
 
 export interface SendMessageFields {
   textMessage?: string | null;
@@ -13,6 +14,11 @@ export interface SendMessageFields {
   storyReplyMessage?: string | null;
   waveData?: readonly number[] | null;
   messageId?: number | null;
+  /**
+   * The message's temporary uploads: the send commits them once the message is written and, while it
+   * waits for a retry, keeps them; they are rolled back if it never is.
+   */
+  uploads?: UnsentUploads | null;
 }
 
 export interface ChatVoiceHost {

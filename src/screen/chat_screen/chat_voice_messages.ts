@@ -300,16 +300,17 @@ export class ChatVoiceMessages {
       return;
     }
     const samples = await waveform;
+    // The send settles the upload: kept while a failed message waits for its retry.
     const written = await this.host.sendMessageToFireStore('audio', {
       audioMessage: url,
       waveData: samples,
       messageId,
+      uploads: {
+        commit: () => commit(tracker, 'chat_voice'),
+        rollback: () => rollback(tracker, 'chat_voice'),
+      },
     });
-    if (!written) {
-      await rollback(tracker, 'chat_voice');
-      return;
-    }
-    await commit(tracker, 'chat_voice');
+    if (!written) return;
     runInAction(() => {
       this.voiceSent = true;
     });

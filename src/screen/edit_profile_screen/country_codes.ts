@@ -1,30 +1,61 @@
 /** The phone field's country list and its search. */
+import Papa from 'papaparse';
+import { platform } from '@/platform/platform';
+
 export interface Country {
   countryCode: string;
   countryName: string;
   phoneCode: string;
 }
 
-const TABLE =
-  'AE United Arab Emirates +971|BH Bahrain +973|DZ Algeria +213|EG Egypt +20|IQ Iraq +964|' +
-  'JO Jordan +962|KW Kuwait +965|LB Lebanon +961|LY Libya +218|MA Morocco +212|OM Oman +968|' +
-  'PS Palestine +970|QA Qatar +974|SA Saudi Arabia +966|SD Sudan +249|SY Syria +963|TN Tunisia +216|' +
-  'YE Yemen +967|TR Turkey +90|IR Iran +98|PK Pakistan +92|IN India +91|BD Bangladesh +880|' +
-  'ID Indonesia +62|MY Malaysia +60|PH Philippines +63|NG Nigeria +234|KE Kenya +254|' +
-  'ZA South Africa +27|GB United Kingdom +44|DE Germany +49|FR France +33|ES Spain +34|IT Italy +39|' +
-  'NL Netherlands +31|SE Sweden +46|US United States +1|CA Canada +1|BR Brazil +55|MX Mexico +52|' +
-  'AU Australia +61|CN China +86|JP Japan +81|KR South Korea +82|RU Russia +7';
+/** The shipped list (scripts/make_countries_csv.ts), fetched when the picker needs it, not bundled. */
+export const COUNTRIES_ASSET = '/assets/csv/countries.csv';
+/** The real list is about 6 kB; anything far bigger is not it. */
+const MAX_COUNTRIES_BYTES = 256 * 1024;
+const COUNTRIES_TIMEOUT_MS = 10_000;
+
+async function loadCountriesAsset(): Promise<string> {
+  const response = await platform().http.send({
+    method: 'GET',
+    url: `${platform().links.pageOrigin()}${COUNTRIES_ASSET}`,
+    headers: {},
+    timeoutMs: COUNTRIES_TIMEOUT_MS,
+    maxBytes: MAX_COUNTRIES_BYTES,
+  });
+  if (response.status !== 200) throw new Error(`country list answered ${response.status}`);
+  return new TextDecoder('utf-8', { fatal: true }).decode(response.body);
+}
+
+/** The country list's rows after its header, in file order, each through `mapper`. */
+export async function parseCsv<T>(
+  mapper: (row: readonly unknown[]) => T,
+  load: () => Promise<string> = loadCountriesAsset,
+): Promise<T[]> {
+  const parsed = Papa.parse<unknown[]>(await load(), {
+    delimiter: ',',
+    quoteChar: '"',
+    newline: '\n',
+    dynamicTyping: true,
+    skipEmptyLines: true,
+  });
+  return parsed.data.slice(1).map(mapper);
+}
+
+/** One row as a country; a row without a text code or name fails the whole list. */
+export function countryOfRow(row: readonly unknown[]): Country {
+  const [code, name, phone] = row;
+  if (typeof code !== 'string' || typeof name !== 'string')
+    throw new Error('country row without a code or name');
+  return {
+    countryCode: code,
+    countryName: name,
+    phoneCode: typeof phone === 'number' && Number.isInteger(phone) ? `+${phone}` : String(phone ?? ''),
+  };
+}
 
 /** The countries in list order. */
-export function parseCountries(): Country[] {
-  return TABLE.split('|').map((row) => {
-    const parts = row.split(' ');
-    return {
-      countryCode: parts[0] ?? '',
-      phoneCode: parts.at(-1) ?? '',
-      countryName: parts.slice(1, -1).join(' '),
-    };
-  });
+export function parseCountries(load?: () => Promise<string>): Promise<Country[]> {
+  return parseCsv(countryOfRow, load);
 }
 
 /** Countries whose code or name holds the query (any case), or whose phone code does. */

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { SessionManager } from '@/common/manager/session_manager';
 import { LinkType } from '@/common/service/api/user_service';
@@ -6,7 +8,7 @@ import { StatusModel } from '@/model/general/status_model';
 import { LinksModel } from '@/model/user_model/links_model';
 import { Link, User } from '@/model/user_model/user_model';
 import { safeProfileLink } from '@/screen/profile_screen/profile_rules';
-import { searchCountries, parseCountries } from './country_codes';
+import { countryOfRow, parseCountries, parseCsv, searchCountries } from './country_codes';
 import {
   EditProfileScreenController,
   linkProblem,
@@ -21,6 +23,11 @@ const ME = User.fromJson({
   countryCode: 'SA',
 });
 
+const shippedCountries = () =>
+  parseCountries(async () =>
+    readFileSync(join(__dirname, '..', '..', '..', 'public', 'assets', 'csv', 'countries.csv'), 'utf8'),
+  );
+
 async function loaded(deps: Partial<EditProfileDeps> = {}) {
   const calls = {
     checkUsername: vi.fn(async (_name: string) => new StatusModel({ status: true })),
@@ -29,6 +36,7 @@ async function loaded(deps: Partial<EditProfileDeps> = {}) {
     confirm: vi.fn(async () => false),
     ownProfile: () => undefined,
     fetchUserDetails: vi.fn(async () => ME),
+    loadCountries: shippedCountries,
   };
   const controller = new EditProfileScreenController(undefined, { ...calls, ...deps });
   await controller.initUserData();
@@ -95,6 +103,34 @@ describe('save and leave', () => {
     controller.phone.setText('5550100');
     await controller.onSaveTap();
     expect(calls.update).not.toHaveBeenCalled();
+  });
+
+  test('a phone country outside the old short table saves with its calling code', async () => {
+    const swiss = User.fromJson({ ...ME.toJson(), countryCode: 'CH', country: 'Switzerland' });
+    const { controller, calls } = await loaded({ fetchUserDetails: async () => swiss });
+    controller.phone.setText('791234567');
+    await controller.onSaveTap();
+    expect(calls.update).toHaveBeenCalledWith(
+      expect.objectContaining({ phoneNumber: '791234567', mobileCountryCode: 41, countryCode: 'CH' }),
+    );
+  });
+
+  test('without the list the stored phone country still saves', async () => {
+    const stored = User.fromJson({
+      ...ME.toJson(),
+      countryCode: 'CH',
+      country: 'Switzerland',
+      mobile_country_code: 41,
+    });
+    const { controller, calls } = await loaded({
+      fetchUserDetails: async () => stored,
+      loadCountries: async () => Promise.reject(new Error('offline')),
+    });
+    controller.phone.setText('791234567');
+    await controller.onSaveTap();
+    expect(calls.update).toHaveBeenCalledWith(
+      expect.objectContaining({ mobileCountryCode: 41, countryCode: 'CH' }),
+    );
   });
 
   test('a refused save stays on the screen with the edits unsaved', async () => {
@@ -176,7 +212,35 @@ test.each([
   ['+20', ['EG']],
   ['eg', ['EG']],
   ['EG', ['EG']],
-])('country search %s', (query, codes) => {
-  const found = searchCountries(parseCountries(), query).map((country) => country.countryCode);
+  ['+41', ['CH']],
+  ['+1', ['US', 'CA', 'JM', 'PR']],
+  ['ivoire', ['CI']],
+])('country search %s', async (query, codes) => {
+  const found = searchCountries(await shippedCountries(), query).map((country) => country.countryCode);
   for (const code of codes) expect(found).toContain(code);
+});
+
+describe('country list', () => {
+  test('the shipped list holds every region once, each with a calling code', async () => {
+    const countries = await shippedCountries();
+    const codes = countries.map((country) => country.countryCode);
+    expect(new Set(codes).size).toBe(codes.length);
+    for (const code of ['CH', 'NA', 'GB', 'MM', 'XK', 'VA', 'ZW']) expect(codes).toContain(code);
+    for (const country of countries) {
+      expect(country.countryCode).toMatch(/^[A-Z]{2}$/);
+      expect(country.phoneCode).toMatch(/^\+[1-9]\d{0,3}$/);
+    }
+  });
+
+  test('rows after the header map in order; a number gets "+", quoted text stays', async () => {
+    const text = 'code,name,phone_code\nCI,"Ivory Coast, The",225\nXX,Somewhere,+99\n';
+    expect(await parseCsv(countryOfRow, async () => text)).toEqual([
+      { countryCode: 'CI', countryName: 'Ivory Coast, The', phoneCode: '+225' },
+      { countryCode: 'XX', countryName: 'Somewhere', phoneCode: '+99' },
+    ]);
+  });
+
+  test('a row whose name is not text fails the whole list', async () => {
+    await expect(parseCountries(async () => 'code,name,phone_code\nAA,12,1\n')).rejects.toThrow();
+  });
 });

@@ -49,6 +49,8 @@ export interface EditProfileDeps {
   openLinkSheet: (link: Link | undefined, type: LinkType) => Promise<Link | undefined>;
   ownProfile: () => ProfileScreenController | undefined;
   deviceRegion: () => string | undefined;
+  /** The phone-code picker's country list. */
+  loadCountries: () => Promise<Country[]>;
   close: () => void;
 }
 
@@ -74,6 +76,7 @@ const defaultDeps: EditProfileDeps = {
       return undefined;
     }
   },
+  loadCountries: () => parseCountries(),
   close: () => undefined,
 };
 
@@ -112,6 +115,7 @@ export class EditProfileScreenController extends BaseController {
   private debounce: ReturnType<typeof setTimeout> | undefined;
   private snapshot: Snapshot = { fullname: '', username: '', about: '', email: '', phone: '', gender: '' };
   private saving = false;
+  private codesLoaded: Promise<void> = Promise.resolve();
   private readonly deps: EditProfileDeps;
 
   constructor(
@@ -155,17 +159,28 @@ export class EditProfileScreenController extends BaseController {
     this.about.setText(user?.bio ?? '');
     this.email.setText(user?.userEmail ?? '');
     this.phone.setText(user?.userMobileNo ?? '');
-    this.loadCodes();
+    this.codesLoaded = this.loadCodes();
     ProfileEditDiagLog.i('edit_profile_init_loaded', { userId: user?.id });
     this.captureSnapshot();
+    await this.codesLoaded;
   }
 
-  private loadCodes(): void {
-    const countries = parseCountries();
-    const code = this.user?.countryCode;
-    const pick = code
+  private async loadCodes(): Promise<void> {
+    let countries: Country[];
+    try {
+      countries = await this.deps.loadCountries();
+    } catch (error) {
+      Loggers.warning(`[ProfileEdit] country list failed: ${String(error)}`);
+      countries = [];
+    }
+    const user = this.user;
+    const code = user?.countryCode;
+    let pick = code
       ? countries.find((country) => country.countryCode === code)
       : countries.find((country) => country.countryCode === this.deps.deviceRegion());
+    // Without the list the stored country still stands, so a save does not fail on its phone number.
+    if (!pick && countries.length === 0 && code && user?.country && user.mobileCountryCode)
+      pick = { countryCode: code, countryName: user.country, phoneCode: `+${user.mobileCountryCode}` };
     this.countries = countries;
     runInAction(() => {
       this.shownCountries = countries;
@@ -279,6 +294,9 @@ export class EditProfileScreenController extends BaseController {
       return this.showSnackBar('Please enter a username. The username field is empty.');
     if (!this.usernameValid) return this.showSnackBar('Please enter a valid username.');
     const user = this.user;
+    this.saving = true;
+    await this.codesLoaded;
+    this.saving = false;
     const country = this.selectedCountry;
     if (!country && form.phone !== '') return this.showSnackBar('Something went wrong.');
     ProfileEditDiagLog.i('edit_profile_save_start');

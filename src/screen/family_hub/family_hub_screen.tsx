@@ -30,7 +30,11 @@ import {
 } from '@/screen/agent_profile/widget/agent_feedback';
 import { confirmAgentDialog } from '@/screen/agent_profile/widget/agent_confirm_dialog';
 import '@/screen/agent_profile/widget/agent_screens.css';
+import { AgentRefreshBody } from '@/screen/agent_profile/widget/agent_refresh_body';
+import { AssetRes } from '@/utilities/asset_res';
+import { AssetPicture } from '@/common/widget/halvix_style/asset_picture';
 import { FamilyHubController } from './family_hub_controller';
+import { RoyalHeroBanner, SparkleLayer } from './family_hub_art';
 
 const openProfile = (ownerId: number) =>
   void navigation.push(Screens.agentPublicProfile({ agentUserId: ownerId, rechargeOnly: false }), {
@@ -115,7 +119,7 @@ function RankingRow({
         onClick={() => setExpanded((open) => !open)}
       >
         <span className="zv-family-rank">#{entry.rank}</span>
-        <FamilyShieldBadge tier={entry.shieldTier} size={44} showCrown animated={false} />
+        <FamilyShieldBadge tier={entry.shieldTier} size={44} showCrown animated />
         <CustomImage
           size={{ width: 40, height: 40 }}
           radius={180}
@@ -125,7 +129,18 @@ function RankingRow({
           fadeInDuration={200}
         />
         <span className="zv-family-row__text">
-          <span className="zv-podium__name">{entry.displayName}</span>
+          <span className="zv-family-row__name">
+            {tier >= 4 ? (
+              // The legend tier's mark; nothing when its picture fails to load.
+              <AssetPicture
+                path={AssetRes.halvixFamilyLegendEmblem}
+                className="zv-family-row__emblem"
+                side={18}
+                testId="legend-emblem"
+              />
+            ) : null}
+            <span className="zv-podium__name">{entry.displayName}</span>
+          </span>
           <span className="zv-agent-label">
             {numberFormat(entry.membersCount)} · {numberFormat(entry.targetCoins)} {tr('Coins')}
           </span>
@@ -173,19 +188,26 @@ function RankingRow({
 
 const Ranking = observer(function Ranking({ controller }: { controller: FamilyHubController }) {
   const { leaderboard, isLoading, errorText } = controller;
-  if (isLoading) return <PremiumHallLoading />;
+  if (isLoading)
+    return (
+      <div className="zv-agent-page__body">
+        <PremiumHallLoading />
+      </div>
+    );
   if (!leaderboard)
     return (
-      <PremiumHallEmpty
-        title={errorText !== '' ? errorText : tr('No agencies ranked yet this month.')}
-        actionLabel={tr('Retry')}
-        onAction={() => void controller.load({ refresh: true })}
-      />
+      <div className="zv-agent-page__body">
+        <PremiumHallEmpty
+          title={errorText !== '' ? errorText : tr('No agencies ranked yet this month.')}
+          actionLabel={tr('Retry')}
+          onAction={() => void controller.load({ refresh: true })}
+        />
+      </div>
     );
   const rows = controller.visibleRows;
   return (
-    <>
-      <h2 className="zv-family-hero">{tr('Family Medal')}</h2>
+    <AgentRefreshBody onRefresh={() => controller.load({ refresh: true })}>
+      <RoyalHeroBanner />
       {leaderboard.periodLabel !== '' ? <p className="zv-family-period">{leaderboard.periodLabel}</p> : null}
       {leaderboard.myFamily ? <MyFamilyCard entry={leaderboard.myFamily} /> : null}
       <div className="zv-family-tabs">
@@ -226,22 +248,35 @@ const Ranking = observer(function Ranking({ controller }: { controller: FamilyHu
           />
         ))
       )}
-    </>
+    </AgentRefreshBody>
   );
 });
 
 const Browse = observer(function Browse({ controller }: { controller: FamilyHubController }) {
   const { agencies, agenciesLoading, agenciesError } = controller;
-  if (agenciesLoading && agencies.length === 0) return <PremiumHallLoading />;
+  if (agenciesLoading && agencies.length === 0)
+    return (
+      <div className="zv-agent-page__body">
+        <PremiumHallLoading />
+      </div>
+    );
   if (agenciesError !== '' && agencies.length === 0)
     return (
-      <PremiumHallEmpty
-        title={agenciesError}
-        actionLabel={tr('Retry')}
-        onAction={() => void controller.loadAgencies({ refresh: true })}
-      />
+      <div className="zv-agent-page__body">
+        <PremiumHallEmpty
+          title={agenciesError}
+          actionLabel={tr('Retry')}
+          onAction={() => void controller.loadAgencies({ refresh: true })}
+        />
+      </div>
     );
-  if (agencies.length === 0) return <PremiumHallEmpty title={tr('No agencies ranked yet this month.')} />;
+  const refresh = () => controller.loadAgencies({ refresh: true });
+  if (agencies.length === 0)
+    return (
+      <AgentRefreshBody onRefresh={refresh}>
+        <PremiumHallEmpty title={tr('No agencies ranked yet this month.')} />
+      </AgentRefreshBody>
+    );
   const leave = async () => {
     try {
       const answer = await AgentService.instance.leaveAgency();
@@ -252,22 +287,24 @@ const Browse = observer(function Browse({ controller }: { controller: FamilyHubC
     }
   };
   return (
-    <div role="list" aria-label={tr('Browse agencies')}>
-      {agencies.map((row: AgencyRow) => (
-        <AgencyListTile
-          key={row.id}
-          row={row}
-          busy={controller.joining}
-          onJoin={(r) => void join(controller, r.id)}
-          onLeave={() => void leave()}
-          onViewMembers={(r) =>
-            void navigation.push(Screens.agencyMembers({ agentUserId: r.id, title: r.displayName }), {
-              transition: 'cupertino',
-            })
-          }
-        />
-      ))}
-    </div>
+    <AgentRefreshBody onRefresh={refresh}>
+      <div role="list" aria-label={tr('Browse agencies')} className="zv-family-browse">
+        {agencies.map((row: AgencyRow) => (
+          <AgencyListTile
+            key={row.id}
+            row={row}
+            busy={controller.joining}
+            onJoin={(r) => void join(controller, r.id)}
+            onLeave={() => void leave()}
+            onViewMembers={(r) =>
+              void navigation.push(Screens.agencyMembers({ agentUserId: r.id, title: r.displayName }), {
+                transition: 'cupertino',
+              })
+            }
+          />
+        ))}
+      </div>
+    </AgentRefreshBody>
   );
 });
 
@@ -283,7 +320,12 @@ const FamilyHubScreen = observer(function FamilyHubScreen({ initialTab }: { init
   }, [controller]);
   const mine = controller.leaderboard?.myFamily;
   return (
-    <main className="zv-page zv-agent-page" data-screen="FamilyHubScreen" aria-label={tr('Family Medal')}>
+    <main
+      className="zv-page zv-agent-page zv-family-page"
+      data-screen="FamilyHubScreen"
+      aria-label={tr('Family Medal')}
+    >
+      <SparkleLayer />
       <PremiumScaffoldAppBar
         title={tr('Family Medal')}
         subtitle={tr('Agency families compete on monthly target progress — climb the honor podium.')}
@@ -300,13 +342,11 @@ const FamilyHubScreen = observer(function FamilyHubScreen({ initialTab }: { init
           onTap={() => controller.selectTab(1)}
         />
       </div>
-      <div className="zv-agent-page__body">
-        {controller.selectedTab === 1 ? (
-          <Browse controller={controller} />
-        ) : (
-          <Ranking controller={controller} />
-        )}
-      </div>
+      {controller.selectedTab === 1 ? (
+        <Browse controller={controller} />
+      ) : (
+        <Ranking controller={controller} />
+      )}
       {mine && mine.ownerId >= 1 ? (
         <div className="zv-family-view-mine">
           <PremiumButton

@@ -62,4 +62,21 @@ describe('FollowFollowingScreenController', () => {
     await controller.onFollowUnFollow(first!, 1);
     expect(controller.followings.rows.map((r) => r.toUser?.isFollowing)).toEqual([false, false, true]);
   });
+
+  test('a following row without a flag is followed, so its tap unfollows; a follower row is not', async () => {
+    const toggleFollow = vi.fn(
+      async (user: User) => new User({ id: user.id, isFollowing: !user.isFollowing }),
+    );
+    const controller = new FollowFollowingScreenController(new User({ id: 1 }), 'following', {
+      fetchFollowers: async () => [followerRow(4, 7)],
+      fetchFollowings: async () => [Following.fromJson({ id: 3, to_user_id: 9, to_user: { id: 9 } })],
+      toggleFollow,
+    });
+    await Promise.all([controller.followings.fetchNext(), controller.followers.fetchNext()]);
+    expect(controller.followings.rows[0]?.toUser?.isFollowing).toBe(true);
+    expect(controller.followers.rows[0]?.fromUser?.isFollowing).toBe(false);
+    await controller.onFollowUnFollow(controller.followings.rows[0]!, 1);
+    expect(toggleFollow).toHaveBeenCalledWith(expect.objectContaining({ id: 9, isFollowing: true }));
+    expect(controller.followings.rows[0]?.toUser?.isFollowing).toBe(false);
+  });
 });

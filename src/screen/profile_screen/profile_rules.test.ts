@@ -17,6 +17,7 @@ import {
   fameChipText,
   levelOf,
   profileHeaderHeight,
+  proChallengeTitle,
   profileLevelProgressFraction,
 } from './profile_rules';
 
@@ -187,4 +188,13 @@ test.each([
   [0, -121, true],
 ])('a drag of (%s, %s) closes: %s', (dx, dy, closes) => {
   expect(previewDragCloses(dx, dy)).toBe(closes);
+});
+
+test.each([
+  ['first_live_30m', 'raw.first_live', 'First 30-minute stream'],
+  ['three_streams_week', '', 'Weekly consistency'],
+  ['spring_event', 'Spring event', 'Spring event'],
+  ['toString', 'Plain', 'Plain'],
+])('creator challenge %s titled %j shows %j', (id, titleKey, shown) => {
+  expect(proChallengeTitle({ id, titleKey })).toBe(shown);
 });

@@ -4,7 +4,7 @@ import { levelByTotalCoins } from '@/model/general/user_level_rule';
 import { UserLevel } from '@/model/general/setting_records';
 import { UserProfileMeta } from '@/model/user_model/user_profile_meta';
 import { UserCoverPhotoItem, type User } from '@/model/user_model/user_model';
-import type { TranslationKey } from '@/languages/translate';
+import { serverText, tr, trText, type TranslationKey } from '@/languages/translate';
 
 let lastPushedTag = 0;
 
@@ -175,4 +175,17 @@ export function safeProfileLink(text: string | null | undefined): string | undef
   if (url.username !== '' || url.password !== '') return undefined;
   if (!/^[^.]+\.[^.]/.test(url.hostname)) return undefined;
   return withScheme.length > MAX_LINK_LENGTH ? undefined : withScheme;
+}
+
+const CHALLENGE_TITLES: Readonly<Record<string, TranslationKey>> = {
+  first_live_30m: 'First 30-minute stream',
+  audience_20_30m: 'Build your audience',
+  coins_2000_session: 'Big gift night',
+  three_streams_week: 'Weekly consistency',
+};
+
+/** A creator challenge's shown title: the known ones by id, any other by the server's key. */
+export function proChallengeTitle(challenge: { readonly id: string; readonly titleKey: string }): string {
+  const key = Object.hasOwn(CHALLENGE_TITLES, challenge.id) ? CHALLENGE_TITLES[challenge.id] : undefined;
+  return key ? tr(key) : trText(serverText(challenge.titleKey));
 }

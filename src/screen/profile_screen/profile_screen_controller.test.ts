@@ -13,6 +13,7 @@ import {
   type ProfileScreenDeps,
 } from './profile_screen_controller';
 import { nextPushedProfileTag } from './profile_rules';
+import { StoreNavigation } from '@/common/support/store_navigation';
 
 const SELF = 1001;
 
@@ -61,6 +62,19 @@ beforeEach(async () => {
 });
 
 describe('details and session', () => {
+  test('the own profile reloads its coins after the web store closes, and stops once closed', async () => {
+    const fetchUserDetails = vi.fn(async () => user({ id: SELF, fullname: 'Me', coin_wallet: 250 }));
+    const { controller } = controllerFor(undefined, { fetchUserDetails }, { isDashboard: true });
+    const other = controllerFor(user({ id: 7 }), { fetchUserDetails: vi.fn(async () => undefined) });
+    other.controller.onClose();
+    await StoreNavigation.refreshProfileAfterCommerce();
+    expect(fetchUserDetails).toHaveBeenCalledTimes(1);
+    expect(controller.user?.coinWallet).toBe(250);
+    controller.onClose();
+    await StoreNavigation.refreshProfileAfterCommerce();
+    expect(fetchUserDetails).toHaveBeenCalledTimes(1);
+  });
+
   test('two fetches in a row send one request; the second returns before the first ends', async () => {
     let release!: (value: User) => void;
     const fetchUserDetails = vi.fn(() => new Promise<User | undefined>((resolve) => (release = resolve)));
@@ -161,6 +175,14 @@ describe('content', () => {
     );
     controller.onAddPost(Post.fromJson({ id: 9, post_type: 4 }), 'feed');
     expect(controller.posts.map((post) => post.id)).toEqual([1, 2, 9, 3]);
+    expect(controller.reels).toEqual([]);
+  });
+
+  test('a video published from the feed composer shows in the reels grid at once', () => {
+    const { controller } = controllerFor(user({ id: 7 }));
+    controller.reels.push(reel(5, { is_pinned: 1 }), reel(6));
+    controller.onAddPost(Post.fromJson({ id: 9, post_type: 3, video: '/v/9.mp4' }), 'feed');
+    expect(controller.reels.map((post) => post.id)).toEqual([5, 9, 6]);
   });
 
   test("the own profile is reached as the composer's and the post page's lists: a publish joins, a delete leaves", () => {

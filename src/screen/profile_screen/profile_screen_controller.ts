@@ -17,13 +17,14 @@ import { uploadFileOf, type ApiJsonObject, type UploadFile } from '@/common/serv
 import { CommonService } from '@/common/service/api/common_service';
 import { FirebaseFirestoreController } from '@/common/service/firestore/firebase_firestore_controller';
 import { Registry } from '@/common/registry/registry';
+import { StoreNavigation } from '@/common/support/store_navigation';
 import { ProfileDecorationResolver } from '@/common/util/profile_decoration_resolver';
 import { stackOf, withTimeout } from '@/common/util/with_timeout';
 import { ProfileImagePicker } from '@/common/widget/profile_image_picker/profile_image_picker';
 import { confirmWithSheet } from '@/common/widget/sheets/confirmation_sheet';
 import { serverText, tr } from '@/languages/translate';
 import { isJsonObject } from '@/model/json_rules';
-import { PostTypeFilter, type Post, type UserPostData } from '@/model/post_story/post/post_model';
+import { PostType, PostTypeFilter, type Post, type UserPostData } from '@/model/post_story/post/post_model';
 import type { Story } from '@/model/post_story/story/story_model';
 import { User, type UserCoverPhotoItem } from '@/model/user_model/user_model';
 import { BlockUserController } from '@/screen/blocked_user_screen/block_user_controller';
@@ -113,6 +114,8 @@ export interface ProfileScreenDeps {
   consumeUpdateError: () => string | undefined;
   confirm: (title: string, message: string, button: string) => Promise<boolean>;
   openers: () => ProfileOpeners;
+  /** Where the web store finds how to reload the own profile once it closes; the answer removes it. */
+  setCommerceRefresher: (refresh: () => Promise<void>) => () => void;
 }
 
 const defaultDeps: ProfileScreenDeps = {
@@ -141,6 +144,7 @@ const defaultDeps: ProfileScreenDeps = {
   consumeUpdateError: () => UserService.instance.consumeLastUpdateUserDetailsError(),
   confirm: confirmWithSheet,
   openers: () => installedOpeners,
+  setCommerceRefresher: (refresh) => StoreNavigation.setProfileRefresher(refresh),
 };
 
 export interface ProfileScreenOptions {
@@ -281,6 +285,7 @@ export class ProfileScreenController extends BlockUserController implements OwnP
         () => this.syncFromSession(),
       ),
     );
+    if (this.isDashboard) this.scope.add(this.deps.setCommerceRefresher(this.refreshAfterCommerce));
   }
 
   override onReady(): void {
@@ -586,14 +591,15 @@ export class ProfileScreenController extends BlockUserController implements OwnP
 
   /** A just-published post, right after the pinned ones of its grid. */
   onAddPost(post: Post, kind: CreateFeedType): void {
-    const grid = kind === 'feed' ? this.posts : this.reels;
-    const at = grid.filter((item) => item.isPinned === 1).length;
     if (kind === 'feed') {
+      const at = this.posts.filter((item) => item.isPinned === 1).length;
       runInAction(() => this.posts.splice(at, 0, post));
       ProfileFlowDiagLog.i('post_added_to_grid', { postId: post.id, type: 'feed' });
-      return;
+      // The posts tab shows no video posts: a video from the feed composer is seen in the reels grid.
+      if (post.postType !== PostType.reel && post.postType !== PostType.video) return;
     }
     if (post.hasPlayableReelVideo) {
+      const at = this.reels.filter((item) => item.isPinned === 1).length;
       runInAction(() => this.reels.splice(at, 0, post));
       ProfileFlowDiagLog.reels('post_added_to_grid', { postId: post.id });
       return;
@@ -630,6 +636,12 @@ export class ProfileScreenController extends BlockUserController implements OwnP
       this.loadProChallengesIfNeeded({ force: true }),
     ]);
   }
+
+  /** After the web store or bag closed (the self cache is already dropped): coins and wallet anew. */
+  readonly refreshAfterCommerce = async (): Promise<void> => {
+    this.syncFromSession();
+    await this.fetchUserDetail();
+  };
 
   async refreshAfterProfileEdit(): Promise<void> {
     ProfileFlowDiagLog.i('profile_refresh_after_edit_start');

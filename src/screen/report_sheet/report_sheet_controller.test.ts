@@ -39,7 +39,7 @@ describe('onReportSubmit', () => {
     expect(deps.snack).toHaveBeenCalledWith('Report submitted successfully.');
   });
 
-  test('a post report goes to the post call; no reasons or no id sends nothing', async () => {
+  test('a post report goes to the post call; no reasons sends an empty one; no id sends nothing', async () => {
     const post = sheet(8, 'post');
     post.controller.setDescription('spam');
     await post.controller.onReportSubmit();
@@ -48,7 +48,7 @@ describe('onReportSubmit', () => {
     const noReasons = sheet(8, 'user', { reasons: () => [] });
     noReasons.controller.setDescription('spam');
     await noReasons.controller.onReportSubmit();
-    expect(noReasons.deps.reportUser).not.toHaveBeenCalled();
+    expect(noReasons.deps.reportUser).toHaveBeenCalledWith('spam', '', 8);
 
     const noId = sheet(null);
     noId.controller.setDescription('spam');

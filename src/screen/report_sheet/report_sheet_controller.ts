@@ -76,11 +76,8 @@ export class ReportSheetController extends BaseController {
       this.deps.snack('Please provide a detailed reason for the report.');
       return;
     }
+    // Without reasons from the server the report goes with an empty one rather than not at all.
     const reason = this.selectedReason?.title?.trim() ?? '';
-    if (reason === '') {
-      this.deps.snack('Please select a reason');
-      return;
-    }
     if (this.id === -1) {
       Loggers.error(`Invalid Post Id : ${this.id}`);
       return;

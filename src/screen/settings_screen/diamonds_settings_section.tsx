@@ -77,8 +77,9 @@ function Row({
 }
 
 export const DiamondsSettingsSection = observer(function DiamondsSettingsSection() {
-  // Redrawn when the settings' copy of the user changes (a save, a refresh).
+  // Redrawn when the settings' copy of the user changes (a save) or the session's does (a refresh).
   void SettingsScreenController.shared().user;
+  void SessionManager.instance.userRevision;
   const user = SessionManager.instance.getUser();
   if (!user) return <ZVEmpty kind="noData" icon={ZelvoIcons.search} title={tr('User not found.')} />;
   const coins = user.coinWallet ?? 0;

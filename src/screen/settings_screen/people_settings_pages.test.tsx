@@ -3,7 +3,8 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { renderIn } from '@/common/design_system/kit/kit_test_support';
 import { Registry } from '@/common/registry/registry';
 import { User } from '@/model/user_model/user_model';
-import { formatCompact, formatUsd } from './diamonds_settings_section';
+import { SessionManager } from '@/common/manager/session_manager';
+import { DiamondsSettingsSection, formatCompact, formatUsd } from './diamonds_settings_section';
 import NotificationsPage from './notifications_page';
 import { SETTINGS_MAIN_TAG, SettingsScreenController } from './settings_screen_controller';
 
@@ -18,6 +19,15 @@ describe('balances', () => {
   ])('%i coins read %s and %s', (coins, compact, usd) => {
     expect(formatCompact(coins)).toBe(compact);
     expect(formatUsd((coins / 1000) * 0.021)).toBe(usd);
+  });
+
+  test('a refreshed session user redraws the balances', async () => {
+    await SessionManager.instance.init();
+    SessionManager.instance.setUser(User.fromJson({ id: 1, coin_wallet: 1_500 }));
+    renderIn(<DiamondsSettingsSection />);
+    expect(screen.getByTestId('balances').textContent).toContain('1.5K');
+    act(() => SessionManager.instance.setUser(User.fromJson({ id: 1, coin_wallet: 2_500_000 })));
+    expect(screen.getByTestId('balances').textContent).toContain('2.5M');
   });
 
   test('1,000,000 diamonds read 1.0M and $10.50', () => {

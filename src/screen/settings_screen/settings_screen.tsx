@@ -1,7 +1,7 @@
 /**
- * The settings page: one searchable list grouped into Appearance, Notifications, Privacy, Rewards and
- * General, with the balances after Rewards. Rows whose pages are not in the app yet are left out rather than
- * shown without a page behind them.
+ * The settings page: the Plus card, then one searchable list grouped into Account, Appearance,
+ * Notifications, Privacy, Rewards and General, with the balances after Rewards and, for agents, their
+ * join requests.
  */
 import { useEffect, useState, type ReactElement } from 'react';
 import type { IObservableValue } from 'mobx';
@@ -27,6 +27,8 @@ import {
   Briefcase,
   Crown,
   Inbox,
+  Pencil,
+  Gift,
 } from 'lucide-react';
 import { PremiumScaffoldAppBar } from '@/common/design_system/premium/premium_hall';
 import { AppUpdateManager } from '@/common/manager/app_update_manager';
@@ -41,6 +43,7 @@ import { PlayReviewBonusCard } from '@/common/widget/play_review_bonus/play_revi
 import { tr, type TranslationKey } from '@/languages/translate';
 import { TermAndPrivacyType } from '@/common/navigation/term_and_privacy_type';
 import { DiamondsSettingsSection } from './diamonds_settings_section';
+import { SubscriptionCard } from './widget/subscription_card';
 import { SettingToggle, SettingsScreenController } from './settings_screen_controller';
 import {
   PremiumSettingsGroup,
@@ -113,6 +116,25 @@ export const ProfileSettingsSection = observer(function ProfileSettingsSection()
       : undefined,
   );
 
+  const account: Row[] = [
+    {
+      key: 'editProfile',
+      title: 'Edit Profile',
+      icon: Pencil,
+      onTap: () =>
+        void import('@/screen/edit_profile_screen/edit_profile_screen').then(({ openEditProfile }) =>
+          openEditProfile(),
+        ),
+    },
+    { key: 'qr', title: 'My QR Code', icon: QrCode, onTap: () => open(Screens.qrCode({})) },
+    { key: 'agentMode', title: 'Agent mode', icon: Briefcase, onTap: () => open(Screens.agentMode({})) },
+    {
+      key: 'invite',
+      title: 'Invite friends & earn',
+      icon: Gift,
+      onTap: () => open(Screens.inviteFriends({})),
+    },
+  ];
   const appearance: Row[] = [
     {
       key: 'languages',
@@ -172,9 +194,6 @@ export const ProfileSettingsSection = observer(function ProfileSettingsSection()
     onTap: () => open(Screens.agentJoinRequests({})),
   };
   const rewards: Row[] = [
-    { key: 'qr', title: 'My QR Code', icon: QrCode, onTap: () => open(Screens.qrCode({})) },
-    { key: 'agentMode', title: 'Agent mode', icon: Briefcase, onTap: () => open(Screens.agentMode({})) },
-    ...(showJoinRequests ? [joinRequestsRow] : []),
     {
       key: 'agents',
       title: 'Buy coins from authorized agents',
@@ -239,16 +258,19 @@ export const ProfileSettingsSection = observer(function ProfileSettingsSection()
   return (
     <div className="zv-settings-list">
       <PremiumSettingsSearch value={query} onChanged={setQuery} hint={tr('Search here..')} />
+      {searching ? null : <SubscriptionCard controller={controller} />}
+      {group('Account', account, query)}
       {group('Appearance', appearance, query)}
       {group('Notifications', notifications, query)}
       {group('Privacy', privacy, query)}
       {group('Rewards', rewards, query)}
-      {searching ? null : <DiamondsSettingsSection />}
+      <DiamondsSettingsSection />
       {searching ? null : (
         <div className="zv-settings-list__review">
           <PlayReviewBonusCard />
         </div>
       )}
+      {searching || !showJoinRequests ? null : group('Join requests', [joinRequestsRow], '')}
       {group('General', general, query)}
     </div>
   );

@@ -48,6 +48,7 @@ function setup(options: { user?: Record<string, unknown>; uiSounds?: unknown; co
       calls.push(`clear:${detail ?? ''}`);
       return Promise.resolve();
     }),
+    refreshAppearance: vi.fn(() => calls.push('appearance')),
   };
   const auth = {
     reauthenticate: vi.fn((credential: ReauthCredential) => {
@@ -89,6 +90,16 @@ describe('start and preferences', () => {
     controller.onInit();
     expect(controller.uiSounds.get()).toBe(on);
     expect(deps.setUiSoundsEnabled).toHaveBeenCalledWith(on);
+  });
+
+  test('after the Plus page the user is read from the server again, then the look', async () => {
+    const { controller, users, calls, setUser } = setup();
+    controller.onInit();
+    setUser(User.fromJson({ id: 5001, is_plus_active: 1 }));
+    await controller.refreshAfterPlus();
+    expect(users.fetchUserDetails).toHaveBeenLastCalledWith({ forceRefresh: true });
+    expect(controller.user?.isPlusActive).toBe(1);
+    expect(calls).toEqual(['appearance']);
   });
 
   test('privacy switches read on only for 1 (the text "1" parses to 1); missing fields read off', () => {

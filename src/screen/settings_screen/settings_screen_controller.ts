@@ -10,6 +10,7 @@ import { BaseController } from '@/common/controller/base_controller';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { SessionLogoutCause, SessionLogoutCoordinator } from '@/common/manager/session_logout_coordinator';
 import { SessionManager } from '@/common/manager/session_manager';
+import { AppearanceController } from '@/common/theme/appearance_controller';
 import { Registry } from '@/common/registry/registry';
 import { UserService, type NotifyArg, type UpdateUserDetailsArgs } from '@/common/service/api/user_service';
 import { FirebaseFirestoreController } from '@/common/service/firestore/firebase_firestore_controller';
@@ -82,9 +83,12 @@ export interface SettingsControllerDeps {
   };
   deleteFirestoreUser: (userId: number) => Promise<void>;
   clearSessionAndGoLogin: (detail?: string) => Promise<void>;
+  /** Re-reads the user's chat look (a Plus membership may change it). */
+  refreshAppearance: () => void;
 }
 
 const defaultDeps: SettingsControllerDeps = {
+  refreshAppearance: () => AppearanceController.instance.refreshForCurrentUser(),
   session: () => SessionManager.instance,
   users: () => UserService.instance,
   readUiSounds: () => platform().keyValue.opened(CONTAINER_SESSION)?.read(KEY_UI_SOUNDS_ENABLED),
@@ -162,6 +166,18 @@ export class SettingsScreenController extends BaseController {
       .users()
       .fetchUserDetails()
       .catch((error: unknown) => Loggers.warning(`[Settings] fetchUserDetails failed: ${String(error)}`));
+  }
+
+  /** After the Plus page closes: the server's answer decides whether the card says member. */
+  async refreshAfterPlus(): Promise<void> {
+    await this.deps
+      .users()
+      .fetchUserDetails({ forceRefresh: true })
+      .catch((error: unknown) => Loggers.warning(`[Settings] fetchUserDetails failed: ${String(error)}`));
+    runInAction(() => {
+      this.user = this.deps.session().getUser();
+    });
+    this.deps.refreshAppearance();
   }
 
   private syncPrivacyToggles(): void {

@@ -10,6 +10,7 @@ import {
   pushBodyForMessage,
   type SendTextReplyFailure,
 } from './chat_outgoing_message_service';
+import { DatingRules } from './dating_service';
 
 let p: StandinPlatform;
 let controller: ChatScreenController | undefined;
@@ -27,6 +28,7 @@ afterEach(() => {
   controller?.onClose();
   controller = undefined;
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('sending from the conversation', () => {
@@ -92,16 +94,75 @@ describe('sending from the conversation', () => {
     expect(own()).toMatchObject({ deleted_id: 77, last_msg: 'You: again' });
   });
 
-  test('a message that cannot be written stops the send: no entries, no push, the copy goes, false', async () => {
+  test('a text that cannot be written stops the send and stays, unsent; its retry writes it once', async () => {
     controller = await openChat();
-    p.documentStore.fail('commit', `chats/${CID}/messages/*`, 'unavailable');
+    p.documentStore.fail('commit', `chats/${CID}/messages/*`, 'unavailable', { times: 1 });
     expect(
-      await controller.sendMessageToFireStore('text', { textMessage: 'lost', messageId: 1700000000600 }),
+      await controller.sendMessageToFireStore('text', { textMessage: 'kept', messageId: 1700000000600 }),
     ).toBe(false);
     expect(own()).toBeUndefined();
     expect(peers()).toBeUndefined();
     expect(pushes()).toEqual([]);
-    expect(controller.messages).toHaveLength(0);
+    const [unsent] = controller.messages;
+    expect(unsent).toMatchObject({ id: 1700000000600, textMessage: 'kept' });
+    expect(controller.isUnsent(unsent!)).toBe(true);
+
+    expect(await controller.retrySend(unsent!)).toBe(true);
+    expect(controller.isUnsent(unsent!)).toBe(false);
+    expect(p.documentStore.list(`chats/${CID}/messages`).map((doc) => doc.data['id'])).toEqual([
+      1700000000600,
+    ]);
+    expect(peers()).toMatchObject({ msg_count: 1, last_msg: 'kept' });
+    expect(pushes()).toHaveLength(1);
+    // A message that is not waiting for a retry is not sent again.
+    expect(await controller.retrySend(unsent!)).toBe(false);
+  });
+
+  test.each([
+    ['written on its retry: committed', 'retry', ['commit']],
+    ['the conversation closed first: rolled back', 'close', ['rollback']],
+  ] as const)('a failed photo keeps its uploads while it waits; %s', async (_, then, settled) => {
+    controller = await openChat();
+    p.documentStore.fail('commit', `chats/${CID}/messages/*`, 'unavailable', { times: 1 });
+    const log: string[] = [];
+    const uploads = {
+      commit: async () => void log.push('commit'),
+      rollback: async () => void log.push('rollback'),
+    };
+    expect(
+      await controller.sendMessageToFireStore('image', {
+        imageMessage: 'uploads/a.jpg',
+        messageId: 1700000000610,
+        uploads,
+      }),
+    ).toBe(false);
+    expect(log).toEqual([]);
+    const [unsent] = controller.messages;
+    if (then === 'retry') expect(await controller.retrySend(unsent!)).toBe(true);
+    else controller.onClose();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(log).toEqual(settled);
+  });
+
+  test('a retry finding its own earlier write (the answer was lost) does not write it again', async () => {
+    controller = await openChat();
+    expect(
+      await controller.sendMessageToFireStore('text', { textMessage: 'once', messageId: 1700000000650 }),
+    ).toBe(true);
+    const [sent] = controller.messages;
+    // The same message dispatched again, as a retry after a lost answer would.
+    await ChatOutgoingMessageService.instance.dispatchFromUi({
+      messagesRef: p.documentStore.collection(`chats/${CID}/messages`),
+      thread: controller.thread,
+      ownThreadRef: p.documentStore.doc(`users/${ME}/users_list/${PEER}`),
+      peerThreadRef: p.documentStore.doc(`users/${PEER}/users_list/${ME}`),
+      message: sent!,
+      sender: SessionManager.instance.getUser()!,
+      peer: null,
+    });
+    expect(p.documentStore.list(`chats/${CID}/messages`).map((doc) => doc.data['id'])).toEqual([
+      1700000000650,
+    ]);
   });
 
   test('an id another sender took this millisecond moves on by one instead of overwriting', async () => {
@@ -207,6 +268,24 @@ describe('a reply without a screen', () => {
     });
     expect(await reply(conversationId, peerId, text)).toEqual({ sent: false, reasons: [reason] });
     expect(p.documentStore.list('chats')).toEqual([]);
+  });
+
+  test('a paid reply charged but not stored goes again under its request id: same message, one charge', async () => {
+    vi.spyOn(DatingRules, 'datingMessageChargeApplies').mockReturnValue(true);
+    p.http.answer('dating/charge-message', { body: { status: true, data: { coin_wallet: 25 } } });
+    p.documentStore.fail('commit', `chats/${CID}/messages/*`, 'unavailable', { times: 1 });
+    const send = () =>
+      ChatOutgoingMessageService.instance.sendTextReply(CID, PEER, 'paid thanks', { requestId: 'hi-1' });
+    expect(await send()).toBe(false);
+    vi.advanceTimersByTime(5);
+    expect(await send()).toBe(true);
+    expect(p.http.requestsTo('dating/charge-message')).toHaveLength(1);
+    expect(p.documentStore.list(`chats/${CID}/messages`).map((doc) => doc.data['text_message'])).toEqual([
+      'paid thanks',
+    ]);
+    // Once stored, the same request id is a new send again.
+    expect(await send()).toBe(true);
+    expect(p.http.requestsTo('dating/charge-message')).toHaveLength(2);
   });
 
   test('a story reply goes as a story-reply message; a blocked entry stops it', async () => {

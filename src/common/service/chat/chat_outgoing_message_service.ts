@@ -93,6 +93,16 @@ export function pushKindForMessage(type: MessageType): string {
   return '';
 }
 
+/** Whether a stored message document holds the same message, field for field. */
+function sameMessage(stored: Record<string, unknown>, json: Record<string, unknown>): boolean {
+  return Object.entries(json).every(
+    ([key, value]) => JSON.stringify(stored[key] ?? null) === JSON.stringify(value ?? null),
+  );
+}
+
+/** Sends without a screen that were charged but not stored yet, the most kept at once. */
+const CHARGED_UNSENT_CAP = 50;
+
 export interface DispatchRequest {
   messagesRef: CollectionReference;
   /** The sender's entry for the peer, updated in memory. */
@@ -115,6 +125,12 @@ export const ChatPaths = {
 };
 
 export class ChatOutgoingMessageService {
+  /**
+   * Message ids of paid sends without a screen that were charged and not yet stored, by request id: the
+   * caller's retry under the same request id writes the same message and is not charged again.
+   */
+  private readonly chargedUnsent = new Map<string, number>();
+
   constructor(private readonly store: () => DocumentStore = () => platform().documentStore) {}
 
   static get instance(): ChatOutgoingMessageService {
@@ -205,13 +221,18 @@ export class ChatOutgoingMessageService {
     return message;
   }
 
-  /** Creates the message document; a document already there (another sender's) takes the next id. */
+  /**
+   * Creates the message document; a document already there (another sender's) takes the next id. One
+   * that holds this very message is an earlier attempt's write whose answer was lost: it counts as done.
+   */
   private async createMessage(messagesRef: CollectionReference, message: MessageData): Promise<void> {
     for (let attempt = 1; ; attempt++) {
       const ref = messagesRef.doc(String(message.id));
+      const json = message.toJson();
       const created = await this.store().runTransaction(async (transaction) => {
-        if ((await transaction.get(ref)).exists) return false;
-        transaction.set(ref, message.toJson());
+        const existing = await transaction.get(ref);
+        if (existing.exists) return sameMessage(existing.data() ?? {}, json);
+        transaction.set(ref, json);
         return true;
       });
       if (created) return;
@@ -336,6 +357,15 @@ export class ChatOutgoingMessageService {
     );
   }
 
+  private rememberCharged(requestId: string, messageId: number): void {
+    this.chargedUnsent.set(requestId, messageId);
+    // The oldest goes first: a caller that never retried has given up on it.
+    for (const oldest of this.chargedUnsent.keys()) {
+      if (this.chargedUnsent.size <= CHARGED_UNSENT_CAP) break;
+      this.chargedUnsent.delete(oldest);
+    }
+  }
+
   private async sendWithoutScreen(
     conversationId: string,
     peerId: number,
@@ -384,8 +414,13 @@ export class ChatOutgoingMessageService {
             iAmBlocked: false,
           });
       if (thread.iAmBlocked === true) return refuse('blocked');
-      const messageId = Date.now();
-      if (!ZelvoTeamConfig.isTeamUser(peerId) && DatingRules.datingMessageChargeApplies(me, peer)) {
+      const charged = requestId === undefined ? undefined : this.chargedUnsent.get(requestId);
+      const messageId = charged ?? Date.now();
+      if (
+        charged === undefined &&
+        !ZelvoTeamConfig.isTeamUser(peerId) &&
+        DatingRules.datingMessageChargeApplies(me, peer)
+      ) {
         const charge = await DatingService.instance.chargeMessage(
           'text',
           peerId,
@@ -393,6 +428,7 @@ export class ChatOutgoingMessageService {
         );
         if (!charge.ok) return refuse('dating_charge');
         if (charge.coinWallet !== null) session.patchWalletUser({ coinWallet: charge.coinWallet });
+        if (requestId !== undefined) this.rememberCharged(requestId, messageId);
       }
       const message = new MessageData({
         id: messageId,
@@ -412,6 +448,7 @@ export class ChatOutgoingMessageService {
         sender: me,
         peer,
       });
+      if (requestId !== undefined) this.chargedUnsent.delete(requestId);
       return true;
     } catch (error) {
       // A store or network failure is no refusal: nothing to tell but false.

@@ -213,15 +213,14 @@ describe('writes', () => {
     const store = standinPlatform().documentStore;
     await store.doc('app_users/1').set({ user_id: 1, last_seen_at: 'earlier', is_online: 1 });
     const { controller } = directory(store);
-    await controller.updateUser(new User({ id: 1, fullname: 'Me' }));
+    // The badges are the server's: a client card never carries them, whatever the session holds.
+    await controller.updateUser(new User({ id: 1, fullname: 'Me', isVerify: 1, isPlusActive: 1 }));
     await controller.updateUser(new User({ id: 2, fullname: 'Peer' }));
     await controller.updateUser(null);
-    expect((await store.doc('app_users/1').get()).data()).toMatchObject({
-      user_id: 1,
-      fullname: 'Me',
-      last_seen_at: 'earlier',
-      is_online: 1,
-    });
+    const card = (await store.doc('app_users/1').get()).data();
+    expect(card).toMatchObject({ user_id: 1, fullname: 'Me', last_seen_at: 'earlier', is_online: 1 });
+    expect(card).not.toHaveProperty('is_verify');
+    expect(card).not.toHaveProperty('is_plus_active');
     expect((await store.doc('app_users/2').get()).exists).toBe(false);
     expect(controller.cardOf(2)?.fullname).toBe('Peer');
   });

@@ -87,7 +87,7 @@ function readCard(data: DocumentData | undefined): AppUser {
  * cosmetics go as they are, so an unequipped one is cleared.
  */
 function setFieldsOf(card: AppUser): DocumentData {
-  const json = card.toJson();
+  const json = AppUser.withoutServerBadges(card.toJson());
   return Object.fromEntries(
     Object.entries(json).filter(
       ([key, value]) => key.startsWith('equipped_') || (value !== null && value !== ''),

@@ -52,7 +52,9 @@ async function harness(options: { bannerShows?: boolean } = {}): Promise<Harness
   vi.spyOn(routes, 'refreshActivityBadge').mockResolvedValue();
   vi.spyOn(routes, 'route').mockResolvedValue();
   const upload = vi.fn(async (_token: string, _topics: readonly string[]) => true);
-  const reply = vi.fn(async (_conversation: string, _peer: number, _text: string) => true);
+  const reply = vi.fn(
+    async (_conversation: string, _peer: number, _text: string, _requestId?: string) => true,
+  );
   const receipts = vi.fn(async () => {});
   const calls = vi.fn(async (_message: PushMessage, _options: object) => {});
   const holder: { manager?: FirebaseNotificationManager } = {};
@@ -179,8 +181,21 @@ describe('showing a push in the foreground', () => {
     const { manager, host, reply } = await harness();
     await manager.handleForegroundPush(chatPush('r'));
     await host.current?.onReply('hello');
-    expect(reply).toHaveBeenCalledWith(CONVERSATION, PEER, 'hello');
+    expect(reply).toHaveBeenCalledWith(CONVERSATION, PEER, 'hello', expect.any(String));
     expect(host.current).toBeNull();
+  });
+
+  test('a banner reply that did not go keeps its request id when the user sends it again', async () => {
+    const { manager, host, reply } = await harness();
+    reply.mockResolvedValueOnce(false).mockResolvedValueOnce(false);
+    await manager.handleForegroundPush(chatPush('r'));
+    await host.current?.onReply('paid hello');
+    await host.current?.onReply('paid hello');
+    await host.current?.onReply('another');
+    const ids = reply.mock.calls.map((call) => call[3] as string);
+    expect(ids).toHaveLength(3);
+    expect(ids[1]).toBe(ids[0]);
+    expect(ids[2]).not.toBe(ids[0]);
   });
 
   test("without a banner, the chat notification keeps the last five lines, the user's reply among them", async () => {

@@ -61,7 +61,8 @@ export interface NotificationManagerDeps {
     handleNotificationResponse(response: LocalNotificationResponse): Promise<boolean>;
   };
   receipts: (data: Record<string, string>) => Promise<void>;
-  reply: (conversationId: string, peerId: number, text: string) => Promise<boolean>;
+  /** `requestId`, kept across the user's retries of one reply, has a paid reply charged once. */
+  reply: (conversationId: string, peerId: number, text: string, requestId?: string) => Promise<boolean>;
   banner: () => ChatInAppBannerController;
   routes: () => PushRoutes;
   sleep: (ms: number) => Promise<void>;
@@ -94,15 +95,15 @@ function defaultDeps(): NotificationManagerDeps {
       (await import('@/common/service/chat/chat_notifications')).ChatReceiptService.tryPublishFromFcmData(
         data,
       ),
-    reply: async (conversation, peer, text) =>
+    reply: async (conversation, peer, text, requestId) =>
       (
         await import('@/common/service/chat/chat_outgoing_message_service')
-      ).ChatOutgoingMessageService.instance.sendTextReply(conversation, peer, text),
+      ).ChatOutgoingMessageService.instance.sendTextReply(conversation, peer, text, { requestId }),
     banner: () => {
       banner ??= new ChatInAppBannerController({
         host: () => PushRoutes.bannerHost(),
         open: (text) => FirebaseNotificationManager.instance.handleNotification(text),
-        reply: (conversation, peer, text) => deps.reply(conversation, peer, text),
+        reply: (conversation, peer, text, requestId) => deps.reply(conversation, peer, text, requestId),
       });
       return banner;
     },

@@ -4,6 +4,7 @@ import { navigation } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
 import { PremiumHallListCell } from '@/common/design_system/premium/premium_hall';
 import { FamilyShieldBadge } from '@/common/widget/halvix_style/family_shield_badge';
+import { CustomImage } from '@/common/widget/custom_image/custom_image';
 import { tr } from '@/languages/translate';
 import type { AgencyRow } from '@/model/agent/agent_records';
 import { RowActions } from '@/screen/agent_profile/widget/row_actions';
@@ -17,6 +18,24 @@ export interface AgencyListTileProps {
   onViewMembers: (row: AgencyRow) => void;
 }
 
+/** The row's start, as in the directory: the family's shield, then the agent's avatar. */
+export function AgencyLeading({ row }: { row: AgencyRow }) {
+  return (
+    <span className="zv-agency-leading">
+      <FamilyShieldBadge tier={row.shieldTier} size={32} showCrown={false} animated={false} />
+      <CustomImage
+        size={{ width: 44, height: 44 }}
+        profilePhoto={row.profilePhoto}
+        radius={180}
+        name={row.displayName}
+        borderWidth={0}
+        fadeInDuration={200}
+        mediaDiagContext={`agency_avatar id=${row.id}`}
+      />
+    </span>
+  );
+}
+
 export function AgencyListTile({ row, busy, onJoin, onLeave, onViewMembers }: AgencyListTileProps) {
   const { canJoin, joined, pending } = rowRelation(row);
   return (
@@ -24,7 +43,7 @@ export function AgencyListTile({ row, busy, onJoin, onLeave, onViewMembers }: Ag
       <PremiumHallListCell
         title={row.displayName}
         subtitle={agencySubtitle(row)}
-        leading={<FamilyShieldBadge tier={row.shieldTier} size={32} showCrown={false} animated={false} />}
+        leading={<AgencyLeading row={row} />}
         trailing={
           <RowActions>
             <button

@@ -1,6 +1,6 @@
 /** The top of both agent profile pages: header, stats, the agency's figures and recent members. */
 import type { ReactNode } from 'react';
-import { ChevronLeft } from 'lucide-react';
+import { ChevronLeft, Coins, Heart } from 'lucide-react';
 import { numberFormat } from '@/common/extensions/number_format';
 import { CustomImage } from '@/common/widget/custom_image/custom_image';
 import { tr } from '@/languages/translate';
@@ -34,21 +34,46 @@ export function AgentProfileHeader({ user, clientsCount }: { user: User; clients
           {clientsCount} {tr('Clients')}
         </p>
       </div>
-      <CustomImage
-        size={{ width: 72, height: 72 }}
-        profilePhoto={user.profilePhoto}
-        radius={180}
-        name={name}
-        borderWidth={0}
-        fadeInDuration={200}
-      />
+      <button
+        type="button"
+        className="zv-agent-hero__avatar"
+        aria-label={tr('Profile photo')}
+        onClick={() => void openPhotoPreview(user)}
+      >
+        <CustomImage
+          size={{ width: 72, height: 72 }}
+          profilePhoto={user.profilePhoto}
+          radius={180}
+          name={name}
+          borderWidth={0}
+          fadeInDuration={200}
+          mediaDiagContext={`agent_profile id=${user.id ?? ''}`}
+        />
+      </button>
     </div>
   );
 }
 
-function Stat({ label, value, onTap }: { label: string; value: string; onTap?: () => void }) {
+// The preview comes with the profile screens' code, loaded only when asked for.
+async function openPhotoPreview(user: User): Promise<void> {
+  const { openProfilePhotoPreview } = await import('@/screen/profile_screen/profile_photo_preview');
+  await openProfilePhotoPreview(user);
+}
+
+function Stat({
+  label,
+  value,
+  onTap,
+  icon,
+}: {
+  label: string;
+  value: string;
+  onTap?: () => void;
+  icon?: ReactNode;
+}) {
   const inner = (
     <>
+      {icon}
       <span className="zv-agent-stat__value">{value}</span>
       <span className="zv-agent-stat__label">{label}</span>
     </>
@@ -88,8 +113,16 @@ export function AgentProfileStatsRow({
         label={tr('Received')}
         value={numberFormat(user.coinCollectedLifetime ?? 0)}
         onTap={onReceivedTap}
+        icon={
+          <Heart size={18} fill="currentColor" aria-hidden="true" className="zv-agent-stat__icon--heart" />
+        }
       />
-      <Stat label={tr('Sent')} value={numberFormat(user.coinGiftedLifetime ?? 0)} onTap={onSentTap} />
+      <Stat
+        label={tr('Sent')}
+        value={numberFormat(user.coinGiftedLifetime ?? 0)}
+        onTap={onSentTap}
+        icon={<Coins size={18} aria-hidden="true" className="zv-agent-stat__icon--coin" />}
+      />
     </div>
   );
 }

@@ -104,6 +104,9 @@ test.each([
 describe('the host stream removed, seen by a viewer', () => {
   test('the stage lets it go at once; back within 8 s, the room is not even read', async () => {
     const { c, host } = await watching();
+    // The viewer's own count step reads the room in its transaction; the stage reads it no more.
+    await settle(1000);
+    const readsBefore = store().count('get', DOC);
     const lifecycle = vi.spyOn(LiveLifecycleLog, 'i');
     await host.stopPublishingStream();
     await settle();
@@ -120,7 +123,7 @@ describe('the host stream removed, seen by a viewer', () => {
     await host.startPublishingStream(ROOM);
     await settle(8000);
     expect(c.streamViews.map((view) => view.streamId)).toEqual([ROOM]);
-    expect(store().count('get', DOC)).toBe(0);
+    expect(store().count('get', DOC)).toBe(readsBefore);
     expect(engine().roomIds).toEqual([ROOM]);
     expect(c._hostStreamRemovalInFlight).toBe(false);
   });
@@ -142,18 +145,19 @@ describe('the host stream removed, seen by a viewer', () => {
   test('not back after 8 s while the room reads live: rejoins without a new count and plays the host', async () => {
     const { c, host } = await watching();
     await settle(1000);
-    const countsBefore = store().count('update', DOC);
+    const countsBefore = store().count('commit', DOC);
+    const readsBefore = store().count('get', DOC);
     const own = `${DOC}/user_state/${ME}`;
     const joinWrites = () => store().count('set', own) + store().count('update', own);
     const joinsBefore = joinWrites();
     const playsBefore = engine().count('startPlayingStream');
     await host.stopPublishingStream();
     await settle(8100);
-    expect(store().count('get', DOC)).toBe(1);
+    expect(store().count('get', DOC)).toBe(readsBefore + 1);
     expect(joinWrites()).toBe(joinsBefore + 1);
     expect(engine().count('startPlayingStream')).toBeGreaterThan(playsBefore);
     await settle(1000);
-    expect(store().count('update', DOC)).toBe(countsBefore);
+    expect(store().count('commit', DOC)).toBe(countsBefore);
     expect(c.endScreenShown).toBe(false);
   });
 

@@ -42,7 +42,13 @@ beforeEach(async () => {
   await SessionManager.instance.init();
   vi.spyOn(LiveStreamingService.instance, 'fetchZegoRoomToken').mockResolvedValue(ZEGO_TEST_TOKEN);
   await standinPlatform().rtcEngine.createEngine(PROFILE);
-  store().put(DOC, { room_id: ROOM, host_id: 100, status: 'live', watching_count: 5 });
+  store().put(DOC, {
+    room_id: ROOM,
+    host_id: 100,
+    status: 'live',
+    watching_count: 5,
+    created_at: 1700000000,
+  });
 });
 
 afterEach(() => {
@@ -58,6 +64,8 @@ describe('a viewer in the count', () => {
     await settle(2000);
     const c = await opened;
     expect(watching()).toBe(6);
+    // The +1 goes with the viewer's marker for this live.
+    expect(store().peek(`${DOC}/viewers/7`)).toEqual({ user_id: 7, room_created_at: 1700000000 });
 
     if (leavesFirst) {
       const left = c.preparePagerExit();
@@ -68,7 +76,42 @@ describe('a viewer in the count', () => {
     c.onClose();
     await settle(2000);
     expect(watching()).toBe(5);
-    expect(store().count('update', DOC)).toBe(2);
+    expect(store().peek(`${DOC}/viewers/7`)).toBeUndefined();
+    expect(store().count('commit', DOC)).toBe(2);
+  });
+
+  test.each([
+    ['a join already marked for this live adds nothing', 1700000000, 5],
+    ['a marker an earlier live left is replaced, and the join counts', 1600000000, 6],
+  ] as const)('%s', async (_, live, count) => {
+    store().put(`${DOC}/viewers/7`, { user_id: 7, room_created_at: live });
+    const c = new LivestreamScreenController(false, room());
+    c.viewerCount.countJoin(true);
+    await settle(VIEWER_BUMP_BATCH_MS);
+    expect(watching()).toBe(count);
+    expect(store().peek(`${DOC}/viewers/7`)).toEqual({ user_id: 7, room_created_at: 1700000000 });
+  });
+
+  test('a leave queued while its join is still being written goes after it', async () => {
+    const c = new LivestreamScreenController(false, room());
+    store().delay('commit', DOC, 3_000, { times: 1 });
+    c.viewerCount.countJoin(true);
+    await settle(VIEWER_BUMP_BATCH_MS);
+    c.viewerCount.countLeave();
+    await settle(VIEWER_BUMP_BATCH_MS + 5_000);
+    expect(watching()).toBe(5);
+    expect(store().peek(`${DOC}/viewers/7`)).toBeUndefined();
+  });
+
+  test('a leave never takes the count below zero', async () => {
+    const c = new LivestreamScreenController(false, room());
+    c.viewerCount.countJoin(true);
+    await settle(VIEWER_BUMP_BATCH_MS);
+    store().put(DOC, { watching_count: 0 }, { merge: true });
+    c.viewerCount.countLeave();
+    await settle(VIEWER_BUMP_BATCH_MS);
+    expect(watching()).toBe(0);
+    expect(store().peek(`${DOC}/viewers/7`)).toBeUndefined();
   });
 
   test('a join and a leave within one batch write nothing', async () => {
@@ -77,7 +120,7 @@ describe('a viewer in the count', () => {
     await settle(VIEWER_BUMP_BATCH_MS - 100);
     c.viewerCount.countLeave();
     await settle(VIEWER_BUMP_BATCH_MS * 2);
-    expect(store().count('update')).toBe(0);
+    expect(store().count('commit')).toBe(0);
     expect(watching()).toBe(5);
   });
 
@@ -88,7 +131,7 @@ describe('a viewer in the count', () => {
     c.viewerCount.countJoin(true);
     await settle(VIEWER_BUMP_BATCH_MS);
     expect(watching()).toBe(6);
-    expect(store().count('update')).toBe(1);
+    expect(store().count('commit')).toBe(1);
   });
 
   test('the host never bumps, and bumps pending on a controller turned host are dropped', async () => {
@@ -100,16 +143,16 @@ describe('a viewer in the count', () => {
     turned.isHost = true;
     await turned.viewerCount.flush();
     await settle(VIEWER_BUMP_BATCH_MS);
-    expect(store().count('update')).toBe(0);
+    expect(store().count('commit')).toBe(0);
     expect(turned.viewerCount.hasPendingBumps).toBe(false);
   });
 
   test('a bump that hangs is given up after 8 s and not repeated', async () => {
     const c = new LivestreamScreenController(false, room());
-    store().hang('update', DOC);
+    store().hang('commit', DOC);
     c.viewerCount.countJoin(true);
     await settle(VIEWER_BUMP_BATCH_MS + 20_000);
-    expect(store().count('update', DOC)).toBe(1);
+    expect(store().count('commit', DOC)).toBe(1);
     expect(c.viewerCount.hasPendingBumps).toBe(false);
   });
 });

@@ -1,7 +1,9 @@
 /**
  * The viewer's own share of the room's `watching_count`: +1 when joining as audience, −1 when leaving,
  * batched for 400 ms and written as server-side increments, so concurrent viewers never overwrite each
- * other. A viewer's +1 is taken back exactly once, by the leave or by the close.
+ * other. A viewer's +1 is taken back exactly once, by the leave or by the close. Each ±1 goes in one
+ * transaction with the viewer's marker for the live (`livestreams/{room}/viewers/{me}`, created with the
+ * +1 and removed with the −1), as the store's rules ask, so a repeated join adds nothing.
  */
 import { Loggers } from '@/common/diagnostics/loggers';
 import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
@@ -27,6 +29,34 @@ function roomDoc(key: string) {
 }
 
 /**
+ * The viewer's ±1 on a room's count with its marker for the room's live, in one transaction: a join
+ * already marked for this live and a leave with no marker of it change no count; the count is never
+ * taken below 0.
+ */
+async function writeViewerStep(key: string, userId: number, step: 1 | -1): Promise<void> {
+  const store = platform().documentStore;
+  const room = roomDoc(key);
+  const marker = store.doc(`livestreams/${key}/viewers/${String(userId)}`);
+  await store.runTransaction(async (transaction) => {
+    const roomSnapshot = await transaction.get(room);
+    if (!roomSnapshot.exists) return;
+    const live = roomSnapshot.get('created_at') ?? null;
+    const markerSnapshot = await transaction.get(marker);
+    const marked = markerSnapshot.exists && (markerSnapshot.get('room_created_at') ?? null) === live;
+    const count = roomSnapshot.get('watching_count');
+    if (step > 0) {
+      if (marked) return;
+      transaction.set(marker, { user_id: userId, room_created_at: live });
+      transaction.update(room, { watching_count: FieldValue.increment(1) });
+      return;
+    }
+    if (markerSnapshot.exists) transaction.delete(marker);
+    if (marked && typeof count === 'number' && count > 0)
+      transaction.update(room, { watching_count: FieldValue.increment(-1) });
+  });
+}
+
+/**
  * The viewer's +1 per room and the host's correction of the stored count. The counted rooms outlive a
  * room switch (a bump names the room it was counted for), so the batch timer is on the controller's scope.
  */
@@ -39,6 +69,8 @@ export class LiveViewerCount {
   #cancelReconcile: (() => void) | undefined;
   /** The count the host last wrote or found in the document. */
   #lastReconciled: number | undefined;
+  /** The writes of the flushes so far: a room's −1 goes only after its +1 is in. */
+  #writing: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly c: Ctl,
@@ -86,47 +118,55 @@ export class LiveViewerCount {
   }
 
   /**
-   * Writes the pending bumps one room after the other. The pending map is taken before the first await,
-   * so bumps queued meanwhile wait for the next batch. A host or closed controller drops them.
+   * Writes the pending bumps one room after the other, after the writes of any earlier flush. The
+   * pending map is taken before the first await, so bumps queued meanwhile wait for the next batch. A
+   * host or closed controller drops them. Settles when every write so far is done.
    */
   async flush(): Promise<void> {
     this.cancelBumpTimer();
-    if (this.#pendingBumps.size === 0) return;
+    if (this.#pendingBumps.size === 0) return this.#writing;
     if (this.c.isHost || this.c.isClosed) {
       this.#pendingBumps.clear();
-      return;
+      return this.#writing;
     }
     const pending = [...this.#pendingBumps];
     this.#pendingBumps.clear();
-    for (const [key, sum] of pending) {
-      if (sum === 0) continue;
-      // Not idempotent: a bump that timed out may still land, so it is never repeated.
-      await LiveOperationGuard.firestoreOrNull(
-        'viewer_count_bump',
-        () => roomDoc(key).update({ watching_count: FieldValue.increment(sum) }),
-        'in_room',
-        key,
-      );
-    }
+    const userId = this.c.myUserId;
+    const before = this.#writing;
+    const run = (async () => {
+      // The writes of an earlier flush first: each step reads the marker the one before it left.
+      await before;
+      for (const [key, sum] of pending) {
+        // One room's +1 and −1 at most: a join and a leave in one batch cancel out.
+        if (sum === 0) continue;
+        // A bump that timed out may still land, so it is never repeated.
+        await LiveOperationGuard.firestoreOrNull(
+          'viewer_count_bump',
+          () => writeViewerStep(key, userId, sum > 0 ? 1 : -1),
+          'in_room',
+          key,
+        );
+      }
+    })();
+    this.#writing = run.catch(() => undefined);
+    return run;
   }
 
   /** The controller closes: what is pending is written, and a +1 no leave took back is taken back now. */
   rollbackSelf(): void {
     const c = this.c;
     this.cancelBumpTimer();
-    void this.flush();
+    const flushed = this.flush();
     const key = _watchingBumpRoomKey(c);
     if (c.isHost || key === '') return;
     if (!this.#countedRooms.delete(key)) return;
-    try {
-      void roomDoc(key)
-        .update({ watching_count: FieldValue.increment(-1) })
-        .catch((error: unknown) => {
-          Loggers.warning(`[LiveCount] rollback failed: ${String(error)}`);
-        });
-    } catch (error) {
-      Loggers.warning(`[LiveCount] rollback failed: ${String(error)}`);
-    }
+    // After the flush: a +1 still being written lands before its −1 looks for the marker.
+    const userId = c.myUserId;
+    void flushed
+      .then(() => writeViewerStep(key, userId, -1))
+      .catch((error: unknown) => {
+        Loggers.warning(`[LiveCount] rollback failed: ${String(error)}`);
+      });
   }
 
   /** Host only: the count is set to the members present 2 s after the membership last changed. */
