@@ -5,6 +5,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { expect, test, type Standin } from './fixtures';
 import { PHONE, isLocalUrl } from './chromium';
+import type { DevControlClient } from '../dev/control_client';
 import { builtInText } from './pages/app_texts';
 import { swipeUpUntilInView } from './pages/touch';
 import { DEMO_VIEWER, MIRA, signInAs, type PostDevWindow, type Who } from './pages/post_phone';
@@ -206,31 +207,32 @@ test('the expand button shows the post’s images full screen', async ({ page })
   await expect(viewer).toHaveCount(0);
 });
 
+/** The next reading of the text post answers it with `fields` in place of its own. */
+async function answerTextPost(control: DevControlClient, fields: Record<string, unknown>): Promise<void> {
+  const post = {
+    id: TEXT_POST_ID,
+    user_id: B.id,
+    post_type: 4,
+    description: 'A text post',
+    can_comment: 1,
+    images: [],
+    user: { id: B.id, username: 'demo_viewer', fullname: 'Demo Viewer' },
+    ...fields,
+  };
+  await control.answer(
+    '/api/post/fetchPostById',
+    200,
+    { status: true, message: 'Success', data: { post } },
+    { times: 1 },
+  );
+}
+
 test('one long paragraph is cut to five lines with “More”; a tap shows it all with “Less”', async ({
   page,
   control,
 }) => {
   const words = Array.from({ length: 120 }, (_, i) => `word${i}`).join(' ');
-  await control.answer(
-    '/api/post/fetchPostById',
-    200,
-    {
-      status: true,
-      message: 'Success',
-      data: {
-        post: {
-          id: TEXT_POST_ID,
-          user_id: B.id,
-          post_type: 4,
-          description: `${words} the end`,
-          can_comment: 1,
-          images: [],
-          user: { id: B.id, username: 'demo_viewer', fullname: 'Demo Viewer' },
-        },
-      },
-    },
-    { times: 1 },
-  );
+  await answerTextPost(control, { description: `${words} the end` });
   await signIn(page, A);
   await openPost(page, TEXT_POST_ID);
   const text = page.getByTestId('post-card').locator('.zv-post-text');
@@ -247,6 +249,17 @@ test('one long paragraph is cut to five lines with “More”; a tap shows it al
   await text.tap();
   await expect(text).toContainText('the end');
   await expect(toggle).toHaveText(either('Less'));
+});
+
+test('a tap on the place under the author says maps are not available', async ({ page, control }) => {
+  await answerTextPost(control, { place_title: 'Old harbour, Alexandria' });
+  await signIn(page, A);
+  await openPost(page, TEXT_POST_ID);
+  await page.getByTestId('post-card').getByRole('button', { name: 'Old harbour, Alexandria' }).tap();
+  const message = 'Google Maps API is not available';
+  await expect(page.locator('.zv-snackbar')).toContainText(
+    new RegExp(`${builtInText('en', message)}|${builtInText('ar', message)}`),
+  );
 });
 
 test('a post with comments off shows no comment button and no comment field', async ({ page }) => {
