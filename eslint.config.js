@@ -49,4 +49,24 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Icons are drawn from the icon set: an emoji drawn as an icon is an empty box without a colour emoji
+    // font. Emoji that are content (reactions, quick replies, flags) live in data, not in markup.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'JSXText[value=/\\p{Extended_Pictographic}/u]',
+          message: 'Draw the icon from the icon set (zelvo_icons, lucide-react), not as an emoji.',
+        },
+        {
+          selector:
+            ':matches(JSXAttribute, JSXExpressionContainer, ConditionalExpression) > Literal[value=/\\p{Extended_Pictographic}/u]',
+          message: 'Draw the icon from the icon set (zelvo_icons, lucide-react), not as an emoji.',
+        },
+      ],
+    },
+  },
 );

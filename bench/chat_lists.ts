@@ -33,7 +33,11 @@ const WINDOW_MS = 3000;
 const INCOMING_PER_SECOND = 40;
 
 type DevWindow = Window & {
-  __zelvoDev?: { signIn(identity: string, password: string): Promise<boolean>; openDashboard(): void };
+  __zelvoDev?: {
+    signIn(identity: string, password: string): Promise<boolean>;
+    openDashboard(): void;
+    openChat(peerId: number): Promise<void>;
+  };
   __frames?: number[];
 };
 
@@ -189,8 +193,7 @@ async function oneRun(context: BrowserContext, control: DevControlClient, traceF
     await scrollFor(page, cdp, '.zv-thread-list', WINDOW_MS, false);
   });
 
-  await page.locator('.zv-thread-dev input').fill(String(PEER));
-  await page.locator('.zv-thread-dev button').tap();
+  await page.evaluate((id) => (window as DevWindow).__zelvoDev?.openChat(id), PEER);
   await page.waitForSelector('[data-screen="ChatScreen"] [data-message-id]', { timeout: 60_000 });
   await new Promise((done) => setTimeout(done, 2000));
   let next = 1_800_000_000_000;

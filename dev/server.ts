@@ -67,7 +67,7 @@ import { answerStickers, STICKER_PREFIX } from './sticker_standin';
 import { hasControlToken, maskSecretHeaders, newControlToken } from './control_auth';
 import { FRAME_ANCESTORS_POLICY } from '../scripts/content_security_policy';
 import { CrossPkStandin, crossPkAnswer } from './cross_pk_standin';
-import { fixtureGiftArt } from './gift_art';
+import { fixtureArt } from './fixture_art';
 
 const PAGE_API_PATHS: Record<string, string> = { ...STORE_PAGE_PATHS, ...STAFF_PAGE_PATHS };
 
@@ -616,7 +616,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     let stored: ReturnType<AppState['media']>;
     try {
       const key = decodeURIComponent(path.slice(STORAGE_PREFIX.length));
-      stored = state.media(key) ?? fixtureGiftArt(key);
+      stored = state.media(key) ?? fixtureArt(key);
     } catch {
       return false;
     }

@@ -9,6 +9,7 @@ import { startupSettled } from './pages/app_texts';
 interface DevHooks {
   signIn(identity: string, password: string): Promise<boolean>;
   openDashboard(): void;
+  openChat(peerId: number): Promise<void>;
 }
 
 type DevWindow = Window & { __zelvoDev?: DevHooks };
@@ -73,8 +74,9 @@ export async function messagesTab(page: Page): Promise<Locator> {
 
 export async function openChatWith(page: Page, peerId: number): Promise<Locator> {
   const tab = await messagesTab(page);
-  await tab.locator('.zv-thread-dev input').fill(String(peerId));
-  await tab.locator('.zv-thread-dev button').click();
+  await expect(tab).toBeVisible();
+  // A conversation with a user the list does not hold yet opens through the stand-in's hook.
+  await page.evaluate((id) => (window as DevWindow).__zelvoDev?.openChat(id), peerId);
   const chat = page.locator('[data-screen="ChatScreen"]');
   await expect(chat).toBeVisible();
   return chat;

@@ -48,7 +48,7 @@ test('the viewer finds the live room on the live tab, watches it through the pag
   expect(await viewerMembers(standin)).toContain('1002');
 
   const hostChat = host.room.screen.getByTestId('room-chat');
-  await expect(hostChat).toContainText('تم انضمام');
+  await expect(hostChat).toContainText(/joined the live|تم انضمام/);
   await expect(host.room.screen.getByTestId('room-viewer-count')).toHaveText('1');
 
   // Inside the pager leaving hands the room to the mini player; closing it leaves the room.

@@ -198,18 +198,18 @@ test('the room sheet sends to everyone with a combo; lucky draws queue and closi
   await sheet.getByRole('button', { name: 'أرسل للجميع' }).click();
   await expect(sheet.getByText('إرسال إلى 3 أشخاص')).toBeVisible();
   await a.sendPickedGift();
-  await expect(sheet.getByText('🔥 كومبو X2! الكل يشاهد — ابعت تاني')).toBeVisible();
+  await expect(sheet.getByText('كومبو X2! الكل يشاهد — ابعت تاني')).toBeVisible();
   // The sender among the attendees is refused by the server; the host and B each got one line.
   await expect(host.room.comments('GIFT')).toHaveCount(2);
 
-  await sheet.getByRole('button', { name: 'المحظوظ 🍀' }).click();
+  await sheet.getByRole('button', { name: 'المحظوظ', exact: true }).click();
   await sheet.locator(`[data-lucky-gift-id="${LUCKY_STAR}"]`).click();
-  await expect(sheet.getByTestId('gift-send')).toHaveText('إرسال · 20 🪙');
+  await expect(sheet.getByTestId('gift-send')).toHaveText('إرسال · 20 كوين');
   await control.delay('/api/lucky-gifts/draw', 600, { times: 2 });
   await sheet.getByTestId('gift-send').getByRole('button').click();
   await sheet.getByTestId('gift-send').getByRole('button').click();
-  await expect(sheet.getByTestId('gift-send')).toHaveText('يُرسل… +1 في الطابور 🎁');
-  await expect(sheet.getByText(/🍀 صرفت 20 🪙/)).toBeVisible();
+  await expect(sheet.getByTestId('gift-send')).toHaveText('يُرسل… +1 في الطابور');
+  await expect(sheet.getByText(/صرفت 20 كوين/)).toBeVisible();
   const draws = await control.requests('/api/lucky-gifts/draw');
   expect(new Set(draws.map((draw) => new URLSearchParams(draw.body).get('lucky_session_id'))).size).toBe(1);
 

@@ -36,7 +36,7 @@ test('a lucky big win: one draw, the server’s balance, the lucky banner, one i
   const viewer = await viewerWatches(page);
 
   if (!(await viewer.giftSheet.isVisible())) await viewer.button('Gift').click();
-  await viewer.giftSheet.getByRole('button', { name: 'المحظوظ 🍀' }).click();
+  await viewer.giftSheet.getByRole('button', { name: 'المحظوظ', exact: true }).click();
   await viewer.giftSheet.locator(`[data-lucky-gift-id="${LUCKY_CLOVER}"]`).click();
   await viewer.sendPickedGift();
 

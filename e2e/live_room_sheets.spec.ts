@@ -124,10 +124,7 @@ test('a quick gift from the host’s profile: one send with a request id, the ba
   const price = prices[at]!;
   const cell = cells.nth(at);
   await cell.click();
-  await viewer.page
-    .getByTestId('quick-gift-confirm')
-    .getByRole('button', { name: 'تأكيد الإرسال 🎁' })
-    .click();
+  await viewer.page.getByTestId('quick-gift-confirm').getByRole('button', { name: 'تأكيد الإرسال' }).click();
   await expect.poll(async () => (await control.requests(SEND_GIFT)).length).toBe(1);
   const [send] = await control.requests(SEND_GIFT);
   expect(new URLSearchParams(send!.body).get('client_request_id')).toMatch(/^[0-9a-f-]{36}$/);

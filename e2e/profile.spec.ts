@@ -254,8 +254,9 @@ test('"My content" lists the pinned reels first, and a reel tap opens the reels 
   await expect(cells.first()).toHaveAttribute('data-post-id', '2');
   await expect(cells.nth(1)).toHaveAttribute('data-post-id', '1');
   await expect(cells.nth(2)).toHaveAttribute('data-post-id', '60');
-  // The play mark is the icon's white outline, not a white box: its corner shows the picture under it.
-  const mark = await cells.first().locator('.zv-reel-cell__play').screenshot();
+  // The play mark (the shipped picture, or its drawn stand-in) is a white shape, not a white box: its
+  // corner shows the picture under it.
+  const mark = await cells.first().locator('.zv-reel-cell__views > :first-child').screenshot();
   const [corner, centre] = await page.evaluate(async (png) => {
     const image = new Image();
     image.src = `data:image/png;base64,${png}`;

@@ -13,6 +13,7 @@ import { deviceOf, setHidden, shownNotifications, tapNotification } from './page
 interface DevHooks {
   signIn(identity: string, password: string): Promise<boolean>;
   openDashboard(): void;
+  openChat(peerId: number): Promise<void>;
 }
 
 type DevWindow = Window & { __zelvoDev?: DevHooks };
@@ -54,8 +55,9 @@ async function openChatWith(page: Page, peerId: number) {
   const dashboard = new DashboardPage(page);
   await dashboard.navigation.getByRole('button', { name: /^(Messages|الرسائل)$/ }).click();
   const tab = dashboard.view('messages');
-  await tab.locator('.zv-thread-dev input').fill(String(peerId));
-  await tab.locator('.zv-thread-dev button').click();
+  await expect(tab).toBeVisible();
+  // A conversation with a user the list does not hold yet opens through the stand-in's hook.
+  await page.evaluate((id) => (window as DevWindow).__zelvoDev?.openChat(id), peerId);
   const chat = page.locator('[data-screen="ChatScreen"]');
   await expect(chat).toBeVisible();
   return chat;

@@ -122,6 +122,8 @@ export interface ZelvoDevHooks {
   openComposer(): Promise<void>;
   /** Opens a user's profile page as it is pushed over the app (agents included); false for no such user. */
   openProfile(userId: number): Promise<boolean>;
+  /** Opens the signed-in user's conversation with `peerId`, over whatever shows. */
+  openChat(peerId: number): Promise<void>;
   /** Opens "My content" on the reels section of a profile with `count` fixture reels loaded (bench). */
   openContentHub(count: number): Promise<void>;
   /** Opens a user's profile photo preview, as the chat header will. */
@@ -399,6 +401,14 @@ export function installDevHooks(): void {
     openComposer: async () => {
       const { createFeedScreen } = await import('@/screen/create_feed_screen/create_feed_screen');
       void navigation.push(createFeedScreen(), { transition: 'none' });
+    },
+    openChat: async (peerId) => {
+      const [{ openConversation }, { peerThread }] = await Promise.all([
+        import('@/screen/message_screen/message_screen'),
+        import('@/common/chat/peer_thread'),
+      ]);
+      await when(() => navigation.routes.length > 0);
+      openConversation(peerThread(peerId));
     },
     openProfile: async (userId) => {
       const { UserService } = await import('@/common/service/api/user_service');

@@ -355,6 +355,10 @@ export const MyApp = observer(function MyApp() {
   useLayoutEffect(() => {
     if (rootRef.current) setRootScreenWidth(rootRef.current.clientWidth);
   });
+  useLayoutEffect(
+    () => platform().device.setDocumentLanguage(language, textDirection),
+    [language, textDirection],
+  );
 
   return (
     <div

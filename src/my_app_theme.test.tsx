@@ -55,6 +55,8 @@ describe('the app root and the theme', () => {
     act(() => AppLocale.setLocale(makeLocale('en', 'US')));
     const { root } = start();
     expect(root.getAttribute('dir')).toBe('ltr');
+    // The page itself follows too, for sheets drawn outside the root.
+    expect(standinPlatform().device.documentLanguage).toEqual({ language: 'en', direction: 'ltr' });
     expect(root.style.getPropertyValue('--zv-text-scale')).toBe('1.25');
     expect(root.dataset.reduceMotion).toBe('true');
     const probe = screen.getByTestId('probe');
@@ -66,5 +68,6 @@ describe('the app root and the theme', () => {
     const rtl = start();
     expect(rtl.root.getAttribute('dir')).toBe('rtl');
     expect(screen.getByTestId('probe').dataset.dir).toBe('rtl');
+    expect(standinPlatform().device.documentLanguage).toEqual({ language: 'ar', direction: 'rtl' });
   });
 });

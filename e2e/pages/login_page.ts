@@ -41,7 +41,7 @@ export class LoginPage {
   }
 
   get identity(): Locator {
-    return this.screen.getByRole('textbox', { name: 'Username or Email', exact: true });
+    return this.screen.getByRole('textbox', { name: this.t('Username or Email'), exact: true });
   }
 
   get password(): Locator {

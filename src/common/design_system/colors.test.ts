@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { argbToCss, argbToHexText, lerpArgb, opaque, withAlpha } from './colors';
+import { argbToCss, argbToHexText, contrastRatio, lerpArgb, opaque, readableOn, withAlpha } from './colors';
 import { Alignments, linearGradient, linearGradientCss } from './gradient';
 
 describe('colours', () => {
@@ -53,5 +53,26 @@ describe('linearGradientCss', () => {
         linearGradient([0xff000000, 0xff111111, 0xff000000], undefined, undefined, [0.1, 0.3, 0.4]),
       ),
     ).toBe('linear-gradient(to right, #000000 10%, #111111 30%, #000000 40%)');
+  });
+});
+
+describe('contrast', () => {
+  test.each([
+    [0xff000000, 0xffffffff, 21],
+    [0xff777777, 0xffffffff, 4.48],
+    [0xff1a1528, 0xff171a20, 1.01],
+  ])('%s on %s is %s:1', (a, b, ratio) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 1);
+    expect(contrastRatio(b, a)).toBeCloseTo(ratio, 1);
+  });
+
+  test.each([
+    // Dark text on the dark bar turns light; text that reads already stays.
+    [0xff171a20, 0xff1a1528, 0xfff5f5f7],
+    [0xff171a20, 0xffd4af37, 0xffd4af37],
+    [0xfff5f3fa, 0xfff5f5f7, 0xff1a1528],
+    [0xfff5f3fa, 0xff1a1528, 0xff1a1528],
+  ])('on %s, %s reads as %s', (background, preferred, shown) => {
+    expect(readableOn(background, preferred)).toBe(shown);
   });
 });

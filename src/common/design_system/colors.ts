@@ -51,3 +51,40 @@ export function argbToCss(color: Argb): string {
 export function argbToHexText(color: Argb): string {
   return `0x${(color >>> 0).toString(16).toUpperCase().padStart(8, '0')}`;
 }
+
+function channelLuminance(value: number): number {
+  const c = value / 255;
+  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+}
+
+/** The WCAG relative luminance of an opaque colour, 0 (black) to 1 (white). */
+export function relativeLuminance(color: Argb): number {
+  const r = channelLuminance((color >>> 16) & 0xff);
+  const g = channelLuminance((color >>> 8) & 0xff);
+  const b = channelLuminance(color & 0xff);
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** The WCAG contrast ratio of two opaque colours, 1 to 21. */
+export function contrastRatio(a: Argb, b: Argb): number {
+  const [light, dark] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x) as [
+    number,
+    number,
+  ];
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/**
+ * `preferred` when it reads on `background` (4.5:1, the AA level for body text), else whichever of the
+ * light and dark text colours reads better there.
+ */
+export function readableOn(
+  background: Argb,
+  preferred: Argb,
+  light: Argb = 0xfff5f5f7,
+  dark: Argb = 0xff1a1528,
+): Argb {
+  const ground = opaque(background);
+  if (contrastRatio(opaque(preferred), ground) >= 4.5) return preferred;
+  return contrastRatio(light, ground) >= contrastRatio(dark, ground) ? light : dark;
+}

@@ -2,7 +2,7 @@
  * The design system's icons. Each member of `ZelvoIcons` is drawn from the open-licensed Lucide set and
  * is itself a view; `ZelvoIcon` also draws any other SVG asset, tinted, with a fallback glyph.
  */
-import { useState, type ComponentType, type CSSProperties } from 'react';
+import { useId, useState, type ComponentType, type CSSProperties } from 'react';
 import {
   Ban,
   Bell,
@@ -272,5 +272,38 @@ export function ZelvoIcon({
         />
       ) : null}
     </span>
+  );
+}
+
+/**
+ * The coin beside every price and balance, in its own gold so it reads the same on any surface; the
+ * `coin` member is its one-colour form for toolbars and tiles.
+ */
+export function ZelvoCoin({ size = 14, label, className }: Omit<ZelvoIconViewProps, 'color'>) {
+  const id = useId();
+  return (
+    <svg
+      className={['zv-coin', className ?? ''].filter(Boolean).join(' ')}
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      {...accessibility(label)}
+    >
+      <defs>
+        <linearGradient id={id} x1="0" y1="0" x2="1" y2="1">
+          <stop offset="0" stopColor="#FFF0A8" />
+          <stop offset="0.5" stopColor="#E2B33C" />
+          <stop offset="1" stopColor="#8A6212" />
+        </linearGradient>
+      </defs>
+      <circle cx="12" cy="12" r="11" fill={`url(#${id})`} stroke="#8A6212" strokeWidth="1" />
+      <circle cx="12" cy="12" r="7.6" fill="none" stroke="#FFF0A8" strokeOpacity="0.85" strokeWidth="1.4" />
+      <path
+        d="M12 8 V16 M9.5 10 H14.5 M9.5 14 H14.5"
+        stroke="#8A6212"
+        strokeWidth="1.6"
+        strokeLinecap="round"
+      />
+    </svg>
   );
 }

@@ -2,6 +2,7 @@
 import { Registry } from '@/common/registry/registry';
 import { DynamicTranslations } from '@/languages/dynamic_translations';
 import { AppLocale, makeLocale } from '@/languages/app_locale';
+import { loadBuiltInTables } from '@/languages/built_in_ui_translations';
 
 /** The formatting keys and their English texts. */
 export const FORMAT_TEXTS_EN: Readonly<Record<string, string>> = {
@@ -54,4 +55,14 @@ export const inLanguages: ReadonlyArray<readonly [Language, () => void]> = [
 /** The text of `key` in the language. */
 export function textIn(language: Language, key: string): string {
   return (language === 'ar' ? FORMAT_TEXTS_AR : FORMAT_TEXTS_EN)[key] ?? key;
+}
+
+/** Registers the app's built-in tables and makes `language` the app's language. */
+export async function switchToBuiltInTables(language: Language): Promise<void> {
+  const tables = await loadBuiltInTables();
+  const store =
+    Registry.maybeFind(DynamicTranslations) ??
+    Registry.put(DynamicTranslations, new DynamicTranslations(), { permanent: true });
+  store.addTranslations(tables);
+  AppLocale.setLocale(language === 'ar' ? makeLocale('ar', 'SA') : makeLocale('en', 'US'));
 }

@@ -23,7 +23,7 @@ import { TextStyleCustom } from '@/utilities/text_style_custom';
 import { textDarkGrey, textLightGrey } from '@/utilities/theme_res';
 import './user_names.css';
 
-export const BLUE_TICK_ASSET = 'assets/icons/ic_blue_tick.png';
+export const BLUE_TICK_ASSET = 'assets/icons/ic_blue_tick.svg';
 
 export type MainAxisAlignment = 'start' | 'center' | 'end' | 'spaceBetween';
 export type CrossAxisAlignment = 'start' | 'center' | 'end';

@@ -106,6 +106,13 @@ export class BrowserDeviceInfo implements DeviceInfo {
     return this.win.devicePixelRatio || 1;
   }
 
+  setDocumentLanguage(language: string, direction: 'ltr' | 'rtl'): void {
+    const root = this.win.document?.documentElement;
+    if (!root) return;
+    root.lang = language;
+    root.dir = direction;
+  }
+
   private async sdkFromHints(data: UserAgentDataLike | undefined): Promise<number | undefined> {
     if (!data?.getHighEntropyValues || data.platform !== 'Android') return undefined;
     try {

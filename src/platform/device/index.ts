@@ -25,4 +25,6 @@ export interface DeviceInfo {
   /** The platform's preferred language tag, e.g. "ar-SA". */
   locale(): string;
   pixelRatio(): number;
+  /** Marks the whole page as written in `language`, laid out in `direction` (sheets drawn outside the app's root read it). */
+  setDocumentLanguage(language: string, direction: 'ltr' | 'rtl'): void;
 }

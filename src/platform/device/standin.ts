@@ -69,4 +69,11 @@ export class StandinDeviceInfo implements DeviceInfo {
   pixelRatio(): number {
     return this.values.pixelRatio;
   }
+
+  /** What the app last marked the page as. */
+  documentLanguage: { language: string; direction: 'ltr' | 'rtl' } | null = null;
+
+  setDocumentLanguage(language: string, direction: 'ltr' | 'rtl'): void {
+    this.documentLanguage = { language, direction };
+  }
 }

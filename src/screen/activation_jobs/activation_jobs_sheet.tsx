@@ -1,5 +1,6 @@
 /** The sheet of the three first jobs; a job not done sends the user to live discovery. */
 import { CheckCircle2, ChevronRight, Circle } from 'lucide-react';
+import { tr } from '@/languages/translate';
 import { useBuildContext } from '@/common/design_system/build_context';
 import { argbToCss } from '@/common/design_system/colors';
 import { ZelvoTokens } from '@/common/design_system/zelvo_tokens';
@@ -61,26 +62,26 @@ function ActivationJobsSheetView() {
       data-screen="ActivationJobsSheet"
       style={{ background: argbToCss(palette.surfaceRaised) }}
     >
-      <h2 style={ZelvoTypography.heading(context).css}>Get started</h2>
+      <h2 style={ZelvoTypography.heading(context).css}>{tr('Get started')}</h2>
       <p style={ZelvoTypography.body(context, palette.textMuted).css}>
-        Three quick steps to your first Zelvo moment.
+        {tr('Three quick steps to your first Zelvo moment.')}
       </p>
       <JobRow
         done={status.socialDone}
-        title="Say Hi or follow someone"
-        subtitle="Start a real connection"
+        title={tr('Say Hi or follow someone')}
+        subtitle={tr('Start a real connection')}
         onTap={toLive}
       />
       <JobRow
         done={status.liveDone}
-        title="Watch a Live for 30 seconds"
-        subtitle="Feel the room energy"
+        title={tr('Watch a Live for 30 seconds')}
+        subtitle={tr('Feel the room energy')}
         onTap={toLive}
       />
       <JobRow
         done={status.giftDone}
-        title="Send a gift or reaction"
-        subtitle="Support a host once"
+        title={tr('Send a gift or reaction')}
+        subtitle={tr('Support a host once')}
         onTap={toLive}
       />
       <button
@@ -92,7 +93,7 @@ function ActivationJobsSheetView() {
           navigation.closeTopDialog();
         }}
       >
-        Not now
+        {tr('Not now')}
       </button>
     </div>
   );
@@ -100,5 +101,5 @@ function ActivationJobsSheetView() {
 
 /** Opens the sheet; settles when it closes. */
 export async function showActivationJobsSheet(): Promise<void> {
-  await showVarnelBottomSheet(<ActivationJobsSheetView />, { topRadius: 20, label: 'Get started' });
+  await showVarnelBottomSheet(<ActivationJobsSheetView />, { topRadius: 20, label: tr('Get started') });
 }

@@ -117,7 +117,9 @@ const LoginScreen = observer(function LoginScreen({ notice }: LoginScreenProps) 
               <h1 className="zv-auth__name" style={ZelvoTypography.display(context, tokens.primaryText).css}>
                 Zelvo
               </h1>
-              <p style={ZelvoTypography.subtitle(context, tokens.secondaryText).css}>Sign in to continue</p>
+              <p style={ZelvoTypography.subtitle(context, tokens.secondaryText).css}>
+                {tr('Sign in to continue')}
+              </p>
             </header>,
             context,
           )}
@@ -125,12 +127,12 @@ const LoginScreen = observer(function LoginScreen({ notice }: LoginScreenProps) 
             <div className="zv-auth__form">
               <PremiumSocialLoginButton
                 provider="google"
-                label="Continue with Google"
+                label={tr('Continue with Google')}
                 onTap={() => void controller().onGoogleTap()}
               />
               <PremiumSocialLoginButton
                 provider="apple"
-                label="Continue with Apple"
+                label={tr('Continue with Apple')}
                 onTap={() => void controller().onAppleTap()}
               />
               <div className="zv-auth__divider">
@@ -140,7 +142,7 @@ const LoginScreen = observer(function LoginScreen({ notice }: LoginScreenProps) 
               </div>
               <PremiumTextField
                 controller={email}
-                hint="Username or Email"
+                hint={tr('Username or Email')}
                 icon={PersonIcon}
                 keyboardType="email"
                 inputAction="next"
@@ -180,8 +182,8 @@ const LoginScreen = observer(function LoginScreen({ notice }: LoginScreenProps) 
               className="zv-auth__register"
               style={ZelvoTypography.subtitle(context, tokens.secondaryText).css}
             >
-              {/* A fixed English text: isolated so a right-to-left line keeps its punctuation in place. */}
-              <bdi>{"Don't have an account? "}</bdi>
+              {/* Isolated so a right-to-left line keeps its punctuation in place. */}
+              <bdi>{tr("Don't have an account?")}</bdi>{' '}
               <span style={{ color: gold }}>{tr('Create Account')}</span>
             </p>,
             () => void navigation.push(screenOf(RegistrationScreen, {}, REGISTRATION_SCREEN)),

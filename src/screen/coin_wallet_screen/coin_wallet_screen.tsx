@@ -103,7 +103,7 @@ const CoinWalletScreen = observer(function CoinWalletScreen() {
           </p>
           {(user?.coinPurchasedLifetime ?? 0) <= 0 ? (
             <p className="zv-wallet__first-bonus" style={ZelvoTypography.label(context).css}>
-              First recharge bonus — pick any pack to unlock your starter offer.
+              {tr('First recharge bonus: pick any pack to unlock your starter offer.')}
             </p>
           ) : null}
         </section>

@@ -3,7 +3,8 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { BarChart3, Diamond, Gift, Play, ChevronRight } from 'lucide-react';
 import { useBuildContext, type ZelvoBuildContext } from '@/common/design_system/build_context';
-import { argbToCss, withAlpha } from '@/common/design_system/colors';
+import { argbToCss, readableOn, withAlpha } from '@/common/design_system/colors';
+import { ZelvoTokens } from '@/common/design_system/zelvo_tokens';
 import { ZVEmpty } from '@/common/design_system/kit/zv_empty';
 import { ZVSkeleton } from '@/common/design_system/kit/zv_skeleton';
 import { ZelvoIcons } from '@/common/design_system/zelvo_icons';
@@ -21,6 +22,8 @@ import './coin_wallet_screen.css';
 
 const GOLD = 0xffd4af37;
 const INK = 0xff0f1115;
+/** The plan cards' own fill (the wallet's CSS), the same in both themes. */
+const PLAN_FILL = 0xff1e222a;
 const COUNT_UP_MS = 300;
 
 function easeOutCubic(t: number): number {
@@ -83,7 +86,7 @@ export const PremiumBalanceCard = observer(function PremiumBalanceCard({
       </div>
       <div className="zv-row zv-wallet__balance-row">
         <AssetPicture
-          path="/assets/icons/ic_coin.png"
+          path="/assets/icons/ic_coin.svg"
           width={32}
           height={32}
           fallback={<ZVIcon icon={ZelvoIcons.coin} size="s32" color={INK} />}
@@ -121,6 +124,15 @@ export const PremiumWalletStatistics = observer(function PremiumWalletStatistics
 }: {
   user: User | null;
 }) {
+  return (
+    <PremiumCard variant="premium" padding={16}>
+      <WalletStatisticsContent user={user} />
+    </PremiumCard>
+  );
+});
+
+/** Drawn inside the card, so its texts take the card's own (dark) theme. */
+function WalletStatisticsContent({ user }: { user: User | null }) {
   const context = useBuildContext();
   const cells: [string, number][] = [
     [tr('Collected*'), user?.coinCollectedLifetime ?? 0],
@@ -128,7 +140,7 @@ export const PremiumWalletStatistics = observer(function PremiumWalletStatistics
     [tr('Purchased*'), user?.coinPurchasedLifetime ?? 0],
   ];
   return (
-    <PremiumCard variant="premium" padding={16}>
+    <>
       <div className="zv-row zv-wallet__between">
         <span style={ZelvoTypography.title(context).css}>{tr('Lifetime')}</span>
         <BarChart3 size={18} aria-hidden="true" color={argbToCss(GOLD)} />
@@ -143,9 +155,9 @@ export const PremiumWalletStatistics = observer(function PremiumWalletStatistics
           </div>
         ))}
       </div>
-    </PremiumCard>
+    </>
   );
-});
+}
 
 export function PremiumWalletActions({
   onRecharge,
@@ -238,7 +250,12 @@ export function PremiumRechargeCard({
           <PremiumBadge kind="frames" label={plan.bonusLabel!} />
         ) : null}
       </div>
-      <span style={{ ...ZelvoTypography.heading(context).css, fontSize: featured ? 22 : 18 }}>
+      <span
+        style={{
+          ...ZelvoTypography.heading(context, readableOn(PLAN_FILL, ZelvoTokens.of(context).textPrimary)).css,
+          fontSize: featured ? 22 : 18,
+        }}
+      >
         {`${total} ${tr('coins')}`}
       </span>
       <span

@@ -3,6 +3,7 @@
  * under a post whose screen owns the controller. Rows, replies, likes and the owner's and author's menu.
  */
 import { useEffect, useRef, useState } from 'react';
+import { Pin, SendHorizontal } from 'lucide-react';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { numberFormat } from '@/common/extensions/number_format';
@@ -111,7 +112,12 @@ const CommentCell = observer(function CommentCell({
           </div>
           <span className="zv-comment__time">
             {comment.createdAt ? timeAgo(comment.createdAt) : ''}
-            {pinned ? ' 📌' : ''}
+            {pinned ? (
+              <>
+                {' '}
+                <Pin size={11} aria-label={tr('Pinned')} />
+              </>
+            ) : null}
           </span>
           <PostTextView text={comment.commentDescription} mentioned={comment.mentionedUsers ?? []} />
           {topLevel ? (
@@ -300,7 +306,7 @@ export const CommentInputBar = observer(function CommentInputBar({
           disabled={helper.text.trim() === ''}
           onClick={send}
         >
-          ➤
+          <SendHorizontal className="zv-icon--mirror" size={18} aria-hidden />
         </button>
       </div>
     </div>

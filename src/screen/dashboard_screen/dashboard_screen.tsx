@@ -44,9 +44,9 @@ const UPLOAD_BRAND: Argb = 0xff7b5cff;
 const TAB_CURVE = 'cubic-bezier(0.16, 1, 0.3, 1)';
 
 export const NAV_SELECTED_ASSETS = {
-  home: 'assets/images/premium_nova/nav_home_selected.webp',
-  rooms: 'assets/images/premium_nova/nav_rooms_selected.webp',
-  me: 'assets/images/premium_nova/nav_me_selected.webp',
+  home: 'assets/images/premium_nova/nav_home_selected.svg',
+  rooms: 'assets/images/premium_nova/nav_rooms_selected.svg',
+  me: 'assets/images/premium_nova/nav_me_selected.svg',
 } as const;
 
 // Each tab is its own module, loaded when the tab is first shown.

@@ -241,7 +241,7 @@ function PaintersSection() {
       <div className="zv-gallery__row">
         <GradientIcon child={Crown} size={28} label="Gold crown" />
         <GradientIcon child={Gift} size={28} gradient={palette.primaryGradient} label="Purple gift" />
-        <GradientIcon child="assets/icons/ic_crown.png" size={28} />
+        <GradientIcon child="assets/icons/ic_crown.svg" size={28} />
       </div>
       <div className="zv-gallery__row">
         <GradientBorder
@@ -426,7 +426,7 @@ function GameCardSection() {
         <ZVPromoTile
           title="VIP"
           subtitle="Exclusive perks"
-          iconAsset="assets/images/ic_vip_3d.png"
+          iconAsset="assets/images/ic_vip_3d.svg"
           gradient={VIP_TILE}
           onTap={() => setTaps((n) => n + 1)}
         />

@@ -234,7 +234,7 @@ function LegacySection() {
         <div className="zv-gallery__tile" style={{ background: '#3a3f4b' }}>
           <div className="zv-gallery__row">
             <CustomBgCircleButton
-              picture="assets/icons/ic_share.png"
+              picture="assets/icons/ic_share.svg"
               fallbackIcon={ZelvoIcons.share.glyph}
               onTap={() => {}}
               label="Share"

@@ -1,7 +1,7 @@
 /** Edit profile: the form with a fixed Save, and the gender, covers, guardian, phone and links extras. */
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Camera, ImagePlus, Mars, MoreVertical, Plus, Shield, Venus } from 'lucide-react';
+import { Camera, Globe, ImagePlus, Mars, MoreVertical, Plus, Shield, Venus } from 'lucide-react';
 import { ZVButton } from '@/common/design_system/kit/zv_button';
 import { ZVInput } from '@/common/design_system/kit/zv_input';
 import { TextEditingController } from '@/common/design_system/kit/text_editing_controller';
@@ -168,7 +168,7 @@ const CountryPhoneCodeSheet = observer(function CountryPhoneCodeSheet({
               }
               onClick={() => controller.selectCode(country)}
             >
-              <span>{countryFlagEmoji(country.countryCode) || '🌐'}</span>
+              <span>{countryFlagEmoji(country.countryCode) || <Globe size={18} aria-hidden />}</span>
               <span className="zv-edit-profile__code-name">{country.countryName}</span>
               <span>{country.phoneCode}</span>
             </button>
@@ -199,7 +199,8 @@ const EditProfilePhoneField = observer(function EditProfilePhoneField({
             )
           }
         >
-          {(country && countryFlagEmoji(country.countryCode)) || '🌐'} {country?.phoneCode ?? '+'}
+          {(country && countryFlagEmoji(country.countryCode)) || <Globe size={16} aria-hidden />}{' '}
+          {country?.phoneCode ?? '+'}
         </button>
         <input
           className="zv-edit-profile__phone-input"

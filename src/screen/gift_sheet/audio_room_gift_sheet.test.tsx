@@ -35,8 +35,8 @@ test('while an audio send is in flight the send button and the quantity chooser 
   const quantity = (): HTMLButtonElement => screen.getByTestId('gift-quantity') as HTMLButtonElement;
   expect(sendButton().getAttribute('aria-disabled')).toBeNull();
   expect(quantity().disabled).toBe(false);
-  // The room sheet's face is "×" and the quantity as text, read out in Arabic.
-  expect([quantity().textContent, quantity().getAttribute('aria-label')]).toEqual(['×1', 'كمية الهدية 1']);
+  // The room sheet's face is "×" and the quantity as text, read out in the session's language.
+  expect([quantity().textContent, quantity().getAttribute('aria-label')]).toEqual(['×1', 'Gift quantity 1']);
 
   let inFlight!: Promise<void>;
   act(() => {

@@ -25,9 +25,16 @@ import { SendGiftSheetController, AUDIO_COMBO_WINDOW_MS } from './send_gift_shee
 import { QuantityChooser } from './widget/gift_sheet_footer';
 import { LuckyGiftGrid } from './widget/lucky_gift_grid';
 import './gift_sheet.css';
+import { Clover, Flame, Gift, X } from 'lucide-react';
+import { ZelvoCoin } from '@/common/design_system/zelvo_icons';
+
+const SECTIONS = [
+  { label: 'General gifts', Glyph: Gift },
+  { label: 'Lucky gifts', Glyph: Clover },
+] as const;
 
 const nameOf = (user: AppUser): string =>
-  (user.fullname ?? '').trim() || (user.username ?? '').trim() || 'مستخدم';
+  (user.fullname ?? '').trim() || (user.username ?? '').trim() || tr('User');
 
 const RecipientStrip = observer(function RecipientStrip({
   sheet,
@@ -44,14 +51,16 @@ const RecipientStrip = observer(function RecipientStrip({
   return (
     <div className="zv-audio-recipients">
       <div className="zv-audio-recipients__top">
-        <span>{ids.size < 2 ? 'اختر من تهديه' : `إرسال إلى ${ids.size} أشخاص`}</span>
+        <span>
+          {ids.size < 2 ? tr('Choose who to gift') : tr('Send to @count people', { count: String(ids.size) })}
+        </span>
         <button
           type="button"
           className="zv-audio-recipients__all"
           data-all={all ? 'true' : undefined}
           onClick={() => (all ? sheet.clearMultiRecipients() : sheet.selectAllRecipients(attendees))}
         >
-          {all ? 'إلغاء الكل' : 'أرسل للجميع'}
+          {all ? tr('Cancel all') : tr('Send to everyone')}
         </button>
       </div>
       <div className="zv-audio-recipients__list">
@@ -92,7 +101,7 @@ const RecipientStrip = observer(function RecipientStrip({
 
 const GeneralGrid = observer(function GeneralGrid({ sheet }: { sheet: SendGiftSheetController }) {
   const gifts = catalogGiftsForGiftSheet(SessionManager.instance.getSettings()?.gifts);
-  if (gifts.length === 0) return <p className="zv-gift-empty">لا توجد هدايا متاحة حالياً</p>;
+  if (gifts.length === 0) return <p className="zv-gift-empty">{tr('No gifts available right now')}</p>;
   const chosen = sheet.selectedGift;
   return (
     <div className="zv-gift-grid zv-audio-grid">
@@ -108,8 +117,10 @@ const GeneralGrid = observer(function GeneralGrid({ sheet }: { sheet: SendGiftSh
             onClick={() => sheet.onGiftTap(gift)}
           >
             <GiftAnimationWidget gift={gift} size={44} preferStill cmsPlaceholder />
-            <span className="zv-gift-cell__name">{gift.name.trim() || 'هدية'}</span>
-            <span className="zv-gift-cell__price">🪙 {gift.coinPrice ?? 0}</span>
+            <span className="zv-gift-cell__name">{gift.name.trim() || tr('Gift')}</span>
+            <span className="zv-gift-cell__price">
+              <ZelvoCoin size={12} /> {gift.coinPrice ?? 0}
+            </span>
           </button>
         );
       })}
@@ -120,9 +131,18 @@ const GeneralGrid = observer(function GeneralGrid({ sheet }: { sheet: SendGiftSh
 /** The banner over the combo button: its bar runs out with the combo's 8 s window. */
 function ComboFlameHeader({ level, total }: { level: number; total: number }) {
   return (
-    <div className="zv-audio-flame" role="status" aria-label={`كومبو مستوى ${level}، الإجمالي ${total}`}>
-      <span>{`🔥 كومبو X${level}! الكل يشاهد — ابعت تاني`}</span>
-      {total > 0 ? <span className="zv-audio-flame__total">{`الإجمالي ${total}`}</span> : null}
+    <div
+      className="zv-audio-flame"
+      role="status"
+      aria-label={tr('Combo level @level, total @total', { level: String(level), total: String(total) })}
+    >
+      <span>
+        <Flame size={14} aria-hidden />{' '}
+        {tr('Combo X@level! Everyone is watching, send again', { level: String(level) })}
+      </span>
+      {total > 0 ? (
+        <span className="zv-audio-flame__total">{tr('Total @total', { total: String(total) })}</span>
+      ) : null}
       <span className="zv-audio-flame__bar" style={{ animationDuration: `${AUDIO_COMBO_WINDOW_MS}ms` }} />
     </div>
   );
@@ -218,8 +238,13 @@ export const AudioGiftFooter = observer(function AudioGiftFooter({
     <div className="zv-audio-footer">
       {showCombo ? <ComboFlameHeader key={`combo_${level}_${total}`} level={level} total={total} /> : null}
       {spent > 0 ? (
-        <p className="zv-gift-footer__spent" role="status" aria-label={`صرفت ${spent} كوين في جلسة المحظوظ`}>
-          {`🍀 صرفت ${spent} 🪙 — السحب على الإجمالي عند التوقف`}
+        <p
+          className="zv-gift-footer__spent"
+          role="status"
+          aria-label={tr('You spent @spent coins in the lucky session', { spent: String(spent) })}
+        >
+          <Clover size={14} aria-hidden />{' '}
+          {tr('Spent @spent coins: the draw is on the total when you stop', { spent: String(spent) })}
         </p>
       ) : null}
       <div className="zv-gift-footer__row">
@@ -228,7 +253,7 @@ export const AudioGiftFooter = observer(function AudioGiftFooter({
           quantity={sheet.quantity}
           disabled={busy}
           plainFace
-          label={`كمية الهدية ${sheet.quantity}`}
+          label={tr('Gift quantity @n', { n: String(sheet.quantity) })}
           onChoose={(value) => sheet.setQuantity(value)}
         />
         {showCombo ? (
@@ -282,20 +307,21 @@ export const AudioRoomGiftSheet = observer(function AudioRoomGiftSheet({
     <section className="zv-gift-sheet zv-audio-sheet" role="dialog" aria-label={tr('Gifts')}>
       <span className="zv-gift-panel__handle" aria-hidden="true" />
       <header className="zv-gift-panel__header">
-        <h2>إرسال هدية</h2>
+        <h2>{tr('Send a gift')}</h2>
         <span className="zv-audio-sheet__balance">
-          🪙 <strong data-testid="gift-sheet-balance">{Math.trunc(sheet.coinBalance)}</strong>
+          <ZelvoCoin size={14} />{' '}
+          <strong data-testid="gift-sheet-balance">{Math.trunc(sheet.coinBalance)}</strong>
         </span>
-        <button type="button" className="zv-gift-panel__close" aria-label="إغلاق" onClick={onClose}>
-          ✕
+        <button type="button" className="zv-gift-panel__close" aria-label={tr('Close')} onClick={onClose}>
+          <X size={18} aria-hidden />
         </button>
       </header>
       <RecipientStrip sheet={sheet} attendees={attendees} />
       <hr className="zv-audio-sheet__divider" />
-      <div className="zv-audio-sections" role="group" aria-label="أقسام الهدايا">
-        {['هدايا عامة 🎁', 'المحظوظ 🍀'].map((label, i) => (
+      <div className="zv-audio-sections" role="group" aria-label={tr('Gift sections')}>
+        {SECTIONS.map(({ label, Glyph }, i) => (
           <button key={label} type="button" aria-pressed={section === i} onClick={() => chooseSection(i)}>
-            {label}
+            {tr(label)} <Glyph size={14} aria-hidden />
           </button>
         ))}
       </div>

@@ -7,18 +7,19 @@ import {
   giftComboTierText,
   plainSendLabel,
 } from './combo_send_labels';
+import { switchToBuiltInTables, useLanguage } from '@/common/extensions/format_test_support';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 test.each([
-  [{ sending: false, luckyMode: false, luckyQueued: 0 }, 'X2 · إرسال +60 🎁'],
-  [{ sending: true, luckyMode: false, luckyQueued: 0 }, 'جاري الإرسال…'],
-  [{ sending: true, luckyMode: true, luckyQueued: 0 }, 'X2 · يُرسل… اضغط للرمي 🎁'],
-  [{ sending: true, luckyMode: true, luckyQueued: 4 }, 'X2 · يُرسل… +4 🎁'],
+  [{ sending: false, luckyMode: false, luckyQueued: 0 }, 'X2 · Send +60'],
+  [{ sending: true, luckyMode: false, luckyQueued: 0 }, 'Sending…'],
+  [{ sending: true, luckyMode: true, luckyQueued: 0 }, 'X2 · Sending… tap to throw'],
+  [{ sending: true, luckyMode: true, luckyQueued: 4 }, 'X2 · Sending… +4'],
 ])('the room combo button at level 2, quantity 20, 3 recipients: %o', (state, text) => {
   const label = comboSendLabel({ level: 2, quantity: 20, recipients: 3, ...state });
-  expect(label).toEqual({ text, accessibility: 'إرسال كومبو مستوى 2، 60 هدية' });
+  expect(label).toEqual({ text, accessibility: 'Send combo level 2, 60 gifts' });
 });
 
 test('the premium panel combo: A, A, then B shows x1 again; 30 s later it is idle', () => {
@@ -50,14 +51,29 @@ test('the combo timer reads 30s after a send, counts down to 1s, and is gone wit
 });
 
 test.each<[boolean, boolean, boolean, number, string]>([
-  [false, false, true, 0, 'اختر هدية'],
-  [true, true, false, 3, 'جاري الإرسال…'],
-  [true, true, true, 0, 'يُرسل… اضغط للرمي المتعدد 🎁'],
-  [true, true, true, 2, 'يُرسل… +2 في الطابور 🎁'],
-  [true, false, false, 0, 'إرسال · 300 🪙'],
+  [false, false, true, 0, 'Choose a gift'],
+  [true, true, false, 3, 'Sending…'],
+  [true, true, true, 0, 'Sending… tap to throw more'],
+  [true, true, true, 2, 'Sending… +2 in the queue'],
+  [true, false, false, 0, 'Send · 300 coins'],
 ])(
   'plain send: chosen %s, sending %s, lucky %s, queued %i reads %s',
   (chosen, sending, lucky, queued, text) => {
     expect(plainSendLabel({ chosen, sending, lucky, queued, price: 300 })).toBe(text);
   },
 );
+
+test('an Arabic session reads the room combo button in Arabic', async () => {
+  await switchToBuiltInTables('ar');
+  expect(
+    comboSendLabel({
+      level: 2,
+      quantity: 20,
+      recipients: 3,
+      sending: false,
+      luckyMode: false,
+      luckyQueued: 0,
+    }),
+  ).toEqual({ text: 'X2 · إرسال +60', accessibility: 'إرسال كومبو مستوى 2، 60 هدية' });
+  useLanguage('en');
+});

@@ -1,5 +1,6 @@
 /** The texts and looks of the combo send buttons, and the 30 s combo of the premium panel's button. */
 import { action, makeObservable, observable } from 'mobx';
+import { tr } from '@/languages/translate';
 
 /** The room sheet's combo button: its label and its spoken label. */
 export function comboSendLabel(input: {
@@ -13,12 +14,13 @@ export function comboSendLabel(input: {
   const n = input.recipients > 0 ? input.recipients : 1;
   const gifts = n * input.quantity;
   const level = input.level;
+  const counts = { level: String(level), gifts: String(gifts), queued: String(input.luckyQueued) };
   let text: string;
-  if (input.sending && !input.luckyMode) text = 'جاري الإرسال…';
-  else if (!input.sending) text = `X${level} · إرسال +${gifts} 🎁`;
-  else if (input.luckyQueued <= 0) text = `X${level} · يُرسل… اضغط للرمي 🎁`;
-  else text = `X${level} · يُرسل… +${input.luckyQueued} 🎁`;
-  return { text, accessibility: `إرسال كومبو مستوى ${level}، ${gifts} هدية` };
+  if (input.sending && !input.luckyMode) text = tr('Sending…');
+  else if (!input.sending) text = tr('X@level · Send +@gifts', counts);
+  else if (input.luckyQueued <= 0) text = tr('X@level · Sending… tap to throw', counts);
+  else text = tr('X@level · Sending… +@queued', counts);
+  return { text, accessibility: tr('Send combo level @level, @gifts gifts', counts) };
 }
 
 /** The plain send button of the lucky tab and of the room sheet: one gift's price, or what is running. */
@@ -29,11 +31,13 @@ export function plainSendLabel(input: {
   queued: number;
   price: number;
 }): string {
-  if (!input.chosen) return 'اختر هدية';
-  if (input.sending && !input.lucky) return 'جاري الإرسال…';
+  if (!input.chosen) return tr('Choose a gift');
+  if (input.sending && !input.lucky) return tr('Sending…');
   if (input.sending)
-    return input.queued < 1 ? 'يُرسل… اضغط للرمي المتعدد 🎁' : `يُرسل… +${input.queued} في الطابور 🎁`;
-  return `إرسال · ${input.price} 🪙`;
+    return input.queued < 1
+      ? tr('Sending… tap to throw more')
+      : tr('Sending… +@queued in the queue', { queued: String(input.queued) });
+  return tr('Send · @price coins', { price: String(input.price) });
 }
 
 /** The button's gradient heats up with the level. */

@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
+import { Folder, X } from 'lucide-react';
 import { useBuildContext } from '@/common/design_system/build_context';
 import { TextEditingController } from '@/common/design_system/kit/text_editing_controller';
 import { ZVSearchBar } from '@/common/design_system/kit/zv_search_bar';
@@ -103,7 +104,7 @@ const TabGrid = observer(function TabGrid({
                 data-testid="gift-folder"
                 onClick={() => view.setOpenFolder(item.name)}
               >
-                <span aria-hidden="true">📁</span>
+                <Folder size={18} aria-hidden />
                 <strong>{item.name}</strong>
                 <small>{item.count}</small>
               </button>
@@ -182,7 +183,7 @@ export const PremiumGiftPanel = observer(function PremiumGiftPanel({
       <header className="zv-gift-panel__header">
         <h2>{tr('Send Gifts')}</h2>
         <button type="button" className="zv-gift-panel__close" aria-label={tr('Close')} onClick={onClose}>
-          ✕
+          <X size={18} aria-hidden />
         </button>
       </header>
       {recipientSlot}

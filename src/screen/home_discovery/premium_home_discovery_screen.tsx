@@ -1,5 +1,6 @@
 /** People discovery, the dashboard's second tab: new and elite users, each with a one-tap Hi. */
 import { useEffect, useRef } from 'react';
+import { Hand } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { ZVWorldAppBar, ZVWorldAppBarAction } from '@/common/design_system/kit/zv_app_bars';
 import { ZVShellPage } from '@/common/design_system/kit/zv_shell_page';
@@ -85,7 +86,7 @@ function PremiumUserDiscoverCard({ user, featured, hiSent, onHi, onOpen }: CardP
         <span className="zv-discover-card__hi zv-discover-card__hi--sent">{tr('Hi sent')}</span>
       ) : (
         <button type="button" className="zv-discover-card__hi" aria-label={tr('Say hi')} onClick={onHi}>
-          👋
+          <Hand size={18} aria-hidden />
         </button>
       )}
     </article>

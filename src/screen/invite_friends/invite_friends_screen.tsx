@@ -1,5 +1,6 @@
 /** Invite friends: the milestone, the review bonus, the link to copy, the coins earned and who joined. */
 import { useEffect, useState } from 'react';
+import { Link, Share } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { PremiumButton } from '@/common/design_system/premium/premium_button';
 import { PremiumScaffoldAppBar } from '@/common/design_system/premium/premium_hall';
@@ -77,14 +78,14 @@ const InviteFriendsScreen = observer(function InviteFriendsScreen() {
             <PremiumButton
               label={tr('Share invite link')}
               variant="premiumGold"
-              icon={<span aria-hidden="true">⤴</span>}
+              icon={<Share size={20} aria-hidden />}
               expand
               onPressed={() => void controller.shareInvite()}
             />
             <PremiumButton
               label={tr('Copy link')}
               variant="secondary"
-              icon={<span aria-hidden="true">🔗</span>}
+              icon={<Link size={20} aria-hidden />}
               expand
               onPressed={() => void controller.copyLink()}
             />

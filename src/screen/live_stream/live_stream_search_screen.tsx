@@ -168,7 +168,7 @@ const DiscoveryCard = observer(function DiscoveryCard({
       imageUrl={imageUrl}
       viewerText={numberFormat(viewers)}
       variant="listRow"
-      tags={isPrivate ? [tr('Private'), `${entryPrice} 🪙`] : []}
+      tags={isPrivate ? [tr('Private'), `${entryPrice} ${tr('Coins')}`] : []}
     />
   );
   if (key === '') return <div className="zv-discovery-card">{card}</div>;

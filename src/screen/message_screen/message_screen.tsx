@@ -1,5 +1,5 @@
 /** The messages tab: one searchable list of the signed-in user's conversations. */
-import { useEffect, useState, type FormEvent } from 'react';
+import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Registry } from '@/common/registry/registry';
 import { ZVShellPage } from '@/common/design_system/kit/zv_shell_page';
@@ -24,10 +24,8 @@ import { navigation } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
 import { AppUserIdentityExtension, PlusEntitlements } from '@/common/extensions/user_extension';
 import { timeAgo } from '@/common/extensions/time_format';
-import { peerThread } from '@/common/chat/peer_thread';
 import { ChatHeroTags, ChatPresenceDisplay, previewKind, tickState } from '@/common/chat/chat_look';
 import { SessionManager } from '@/common/manager/session_manager';
-import { runsOnStandIns } from '@/config/build_config';
 import { tr } from '@/languages/translate';
 import { ChatThread } from '@/model/chat/chat_thread';
 import { User } from '@/model/user_model/user_model';
@@ -171,27 +169,6 @@ function PremiumOnlineIndicator() {
   );
 }
 
-/** Stand-in builds only: a conversation with any user id, until profiles open chats. */
-function DevOpenChat() {
-  const [text, setText] = useState('');
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
-    const id = Number.parseInt(text, 10);
-    if (Number.isInteger(id) && id > 0) openConversation(peerThread(id));
-  };
-  return (
-    <form className="zv-thread-dev" onSubmit={submit} aria-label={tr('Open a chat by user id')}>
-      <input
-        inputMode="numeric"
-        value={text}
-        onChange={(event) => setText(event.target.value)}
-        aria-label={tr('User id')}
-      />
-      <button type="submit">{tr('Open chat')}</button>
-    </form>
-  );
-}
-
 const ChatsList = observer(function ChatsList({
   controller,
 }: {
@@ -249,7 +226,6 @@ const MessageScreen = observer(function MessageScreen() {
           hintText={tr('Search here..')}
           onChanged={(text) => controller.onChatSearchChanged(text)}
         />
-        {runsOnStandIns() ? <DevOpenChat /> : null}
         {!controller.loaded && controller.chatsUsers.length === 0 && !controller.chatsError ? (
           <ZVSkeletonConversation count={6} />
         ) : (

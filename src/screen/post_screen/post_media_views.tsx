@@ -1,6 +1,6 @@
 /** What a post holds, on screen: its text with highlights, its image carousel and its video poster. */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Expand } from 'lucide-react';
+import { Expand, Play } from 'lucide-react';
 import { lunchUrlWithHttps } from '@/common/extensions/text_actions';
 import { NavigationService } from '@/common/navigation/navigation_service';
 import { CustomImage } from '@/common/widget/custom_image/custom_image';
@@ -275,7 +275,7 @@ export function PostVideoView({
         onFinalLoadFailure={onPrimaryMediaDead}
       />
       <span className="zv-post-video__play" aria-hidden="true">
-        ▶
+        <Play size={22} fill="currentColor" />
       </span>
     </>
   );

@@ -326,7 +326,7 @@ const RequestWithdrawalScreen = observer(function RequestWithdrawalScreen({
           maxLength={digits}
           onChanged={(text) => controller.onChanged(text)}
           testId="withdraw-amount"
-          prefix={<img src="/assets/icons/ic_coin.png" alt="" width={23} height={23} />}
+          prefix={<img src="/assets/icons/ic_coin.svg" alt="" width={23} height={23} />}
         />
         <ObservedField
           controller={controller.estimatedAmount}

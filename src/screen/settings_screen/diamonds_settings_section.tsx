@@ -126,13 +126,13 @@ export const DiamondsSettingsSection = observer(function DiamondsSettingsSection
               <EarningRow
                 icon={Gift}
                 label={tr('From Gifts')}
-                value={`+${formatCompact(agentDiamonds)} ${tr('💎')}`}
+                value={`+${formatCompact(agentDiamonds)} ${tr('Diamonds')}`}
               />
               <hr className="zv-balances__divider" />
               <EarningRow
                 icon={Wallet}
                 label={tr('Total')}
-                value={`${formatCompact(agentDiamonds)} ${tr('💎')}`}
+                value={`${formatCompact(agentDiamonds)} ${tr('Diamonds')}`}
                 total
               />
             </ZVCard>

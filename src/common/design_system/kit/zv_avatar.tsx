@@ -1,5 +1,6 @@
 /** The kit's round user picture with its status ring, presence dot and tag. */
 import { useBuildContext } from '@/common/design_system/build_context';
+import { Check } from 'lucide-react';
 import { argbToCss, WHITE, type Argb } from '@/common/design_system/colors';
 import type { ZelvoPalette } from '@/common/design_system/zelvo_palette';
 import { ZelvoTokens } from '@/common/design_system/zelvo_tokens';
@@ -139,7 +140,11 @@ export function ZVAvatar({ imageUrl, size = 'l', status = 'none', ringColor, nam
         />
       ) : (
         <span className="zv-avatar__tag" style={{ background: argbToCss(PURPLE) }}>
-          <span style={ZelvoTypography.metadata(context, WHITE).css}>{status === 'vip' ? 'VIP' : '✓'}</span>
+          {status === 'vip' ? (
+            <span style={ZelvoTypography.metadata(context, WHITE).css}>VIP</span>
+          ) : (
+            <Check size={10} color={argbToCss(WHITE)} strokeWidth={3} aria-hidden />
+          )}
         </span>
       )}
     </span>

@@ -25,7 +25,7 @@ describe('ZVAvatar', () => {
 
   test.each([
     ['host', '#7b5cff', false, null],
-    ['verified', '#7b5cff', false, '✓'],
+    ['verified', '#7b5cff', false, 'check'],
     ['vip', '#7b5cff', false, 'VIP'],
     ['offline', '#1a15281a', true, null],
     ['live', '#ff5751', true, null],
@@ -34,7 +34,9 @@ describe('ZVAvatar', () => {
     const { container } = renderIn(<ZVAvatar status={status} size="m" />);
     expect(ringOf(container)).toBe(ring);
     expect(container.querySelector('.zv-avatar__dot') !== null).toBe(dot);
-    expect(container.querySelector('.zv-avatar__tag')?.textContent ?? null).toBe(tag);
+    const tagged = container.querySelector('.zv-avatar__tag');
+    // The verified tag is a drawn check mark, the VIP one its word.
+    expect(tagged && (tagged.querySelector('svg') ? 'check' : tagged.textContent)).toBe(tag);
   });
 
   test('a given ring colour replaces the ring, not the dot', () => {

@@ -8,8 +8,8 @@ export const STICKER_BREATH_MS = 1800;
 export const STICKER_SUCCESS_MS = 300;
 export const STICKER_CROSS_FADE_MS = 180;
 export const STICKER_PRESS_SCALE = 0.92;
-export const STICKER_IDLE_IMAGE = 'assets/images/premium_nova/btn_hi_heart_3d.webp';
-export const STICKER_SENT_IMAGE = 'assets/images/premium_nova/btn_hi_sent_3d.webp';
+export const STICKER_IDLE_IMAGE = 'assets/images/premium_nova/btn_hi_heart_3d.svg';
+export const STICKER_SENT_IMAGE = 'assets/images/premium_nova/btn_hi_sent_3d.svg';
 
 export interface StickerInputs {
   readonly sent: boolean;

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { renderIn } from '@/common/design_system/kit/kit_test_support';
+import { useBuildContext } from '@/common/design_system/build_context';
+import { ZelvoTypography } from '@/common/design_system/zelvo_typography';
 import { AvatarFramePresets } from '@/common/widget/framed_user_avatar/framed_user_avatar';
 import { PremiumMemoryBudget } from '@/common/premium_experience/assets/premium_memory_budget';
 import { User } from '@/model/user_model/user_model';
@@ -60,6 +62,23 @@ describe('PremiumCard', () => {
       expect(glass.style.border).toBe(`1px solid ${rim}`);
     },
   );
+
+  test.each([
+    // A dark card in the light theme draws its content as on the dark theme; the glass card follows the page.
+    ['premium', false, '#f5f5f7'],
+    ['statistics', false, '#f5f5f7'],
+    ['premium', true, '#f5f5f7'],
+    ['glass', false, '#1a1528'],
+  ] as const)('%s card (dark %s) writes its text in %s', (variant, dark, ink) => {
+    const Probe = () => <b style={ZelvoTypography.title(useBuildContext()).css}>Lifetime</b>;
+    renderIn(
+      <PremiumCard variant={variant}>
+        <Probe />
+      </PremiumCard>,
+      { dark },
+    );
+    expect(screen.getByText('Lifetime').style.color).toBe(ink);
+  });
 
   test('only a card with onTap presses, scaling to 0.97', () => {
     const onTap = vi.fn();
@@ -160,7 +179,7 @@ describe('PremiumBadge', () => {
 
   test.each([
     ['vip', 'VIP', 'gradient', 0x66d4af37],
-    ['diamonds', '💎', 0x332e78e8, 0x802e78e8],
+    ['diamonds', '', 0x332e78e8, 0x802e78e8],
     ['agency', 'Agency', 0x406b9888, 0xff6b9888],
     ['host', 'Host', 0x38ff7a19, 0x99ff7a19],
     ['family', 'Family', 0x801a0e30, 0xff7b5cff],

@@ -3,7 +3,17 @@
  * framed photo with its role aura) and `PremiumBadge`, a tiny pill per kind.
  */
 import type { CSSProperties, ReactNode } from 'react';
-import { argbToCss, TRANSPARENT, withAlpha, type Argb } from '@/common/design_system/colors';
+import { Gem } from 'lucide-react';
+import type { Glyph } from '@/common/design_system/zelvo_icons';
+import {
+  argbToCss,
+  relativeLuminance,
+  TRANSPARENT,
+  withAlpha,
+  type Argb,
+} from '@/common/design_system/colors';
+import { useBuildContext, ZelvoScope } from '@/common/design_system/build_context';
+import { AppThemeData } from '@/common/theme/app_theme_data';
 import {
   Alignments,
   linearGradient,
@@ -103,6 +113,12 @@ export function PremiumCard({
   label,
 }: PremiumCardProps) {
   const look = premiumCardBox(variant);
+  const context = useBuildContext();
+  // A card keeps its own dark fill in the light theme too: what it holds is drawn as on the dark theme.
+  const fill = look?.color ?? look?.gradient?.colors[0];
+  const darkOnLight =
+    context.theme.brightness === 'light' && fill !== undefined && relativeLuminance(fill) < 0.1;
+  const content = darkOnLight ? <ZelvoScope theme={AppThemeData.of(true)}>{children}</ZelvoScope> : children;
   const card = look ? (
     <div
       className="zv-premium-card"
@@ -115,7 +131,7 @@ export function PremiumCard({
         background: look.gradient ? linearGradientCss(look.gradient) : argbToCss(look.color ?? TRANSPARENT),
       }}
     >
-      {children}
+      {content}
     </div>
   ) : (
     <div className="zv-premium-card zv-premium-card--glass" data-variant={variant}>
@@ -259,6 +275,8 @@ export type PremiumBadgeKind = (typeof PREMIUM_BADGE_KINDS)[number];
 export interface PremiumBadgeStyle {
   /** Shown as written, never translated. */
   readonly caption: string;
+  /** Drawn before the caption, in its colour. */
+  readonly glyph?: Glyph;
   readonly fill?: Argb;
   readonly gradient?: LinearGradient;
   readonly captionColor: Argb;
@@ -287,7 +305,8 @@ export function premiumBadgeStyle(kind: PremiumBadgeKind): PremiumBadgeStyle {
       };
     case 'diamonds':
       return {
-        caption: '💎',
+        caption: '',
+        glyph: Gem,
         fill: withAlpha(0xff2e78e8, 0.2),
         captionColor: 0xff5ba3ff,
         border: withAlpha(0xff2e78e8, 0.5),
@@ -355,6 +374,9 @@ export function PremiumBadge({ kind, label }: PremiumBadgeProps) {
       }}
     >
       <span style={AppTextStyles.outFitSemiBold600(style.captionColor, 10).css}>
+        {style.glyph && label === undefined ? (
+          <style.glyph size={10} color={argbToCss(style.captionColor)} />
+        ) : null}
         {label ?? style.caption}
       </span>
     </span>

@@ -5,7 +5,7 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { Inbox, Info } from 'lucide-react';
 import { useBuildContext } from '@/common/design_system/build_context';
-import { argbToCss, TRANSPARENT, withAlpha, type Argb } from '@/common/design_system/colors';
+import { argbToCss, readableOn, TRANSPARENT, withAlpha, type Argb } from '@/common/design_system/colors';
 import { Alignments, linearGradient, linearGradientCss } from '@/common/design_system/gradient';
 import type { TextStyle } from '@/common/design_system/text_style';
 import { ZelvoGlass } from '@/common/design_system/zelvo_glass';
@@ -291,7 +291,8 @@ export function PremiumScaffoldAppBar({
   onBack,
 }: PremiumScaffoldAppBarProps) {
   const context = useBuildContext();
-  const onSurface = context.theme.colorScheme.onSurface;
+  // The bar keeps its own fill in either theme, so its text takes a colour that reads on that fill.
+  const onSurface = readableOn(backgroundColor, context.theme.colorScheme.onSurface);
   const titleCss = (titleStyle ?? ZelvoTypography.title(context, onSurface)).css;
   // The type scale draws opaque colours; the subtitle's fade is laid over it.
   const subtitleCss: CSSProperties = {

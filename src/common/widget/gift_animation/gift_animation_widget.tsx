@@ -4,6 +4,7 @@
  * from the gift's fields on every render; a player that cannot play shows its placeholder.
  */
 import { useLayoutEffect, useRef, useState } from 'react';
+import { ZelvoIcons } from '@/common/design_system/zelvo_icons';
 import { addBaseURL } from '@/common/extensions/media_url';
 import {
   GIFT_BOX_LOTTIE_ASSET,
@@ -17,6 +18,8 @@ import { tr } from '@/languages/translate';
 import { BudgetedGiftLottie, BudgetedGiftSvgaView, GiftVideoStageView } from './gift_players';
 import { LiveStageViewport } from './live_overlay_media_fit';
 import { ZelvoLottie } from './zelvo_lottie';
+
+const GIFT_TINT = 'rgba(196, 181, 253, 0.9)';
 
 export interface GiftAnimationWidgetProps {
   readonly gift: Gift;
@@ -53,7 +56,7 @@ export function GiftCmsPlaceholder({ edge }: { edge: number }) {
         repeat={false}
         animate={false}
         respectBudget={false}
-        placeholder={<span style={{ fontSize: edge * 0.4 }}>🎁</span>}
+        placeholder={<ZelvoIcons.gift size={Math.round(edge * 0.4)} color={GIFT_TINT} />}
       />
     </div>
   );

@@ -4,6 +4,7 @@
  * `RemoteLottie` prefers the media server's copy of the few assets served there.
  */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Sparkles } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { platform } from '@/platform/platform';
 import { AppMotion } from '@/common/motion/app_motion';
@@ -116,7 +117,9 @@ export const ZelvoLottie = observer(function ZelvoLottie({
   if (placeholder !== undefined) return <div style={box}>{placeholder}</div>;
   return (
     <div style={{ ...box, display: 'grid', placeItems: 'center' }} aria-hidden>
-      <span style={{ fontSize: lottieFallbackIconSize(width, height), opacity: 0.7 }}>✨</span>
+      <span style={{ opacity: 0.7, lineHeight: 0 }}>
+        <Sparkles size={lottieFallbackIconSize(width, height)} />
+      </span>
     </div>
   );
 });

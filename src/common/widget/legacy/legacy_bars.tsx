@@ -14,7 +14,7 @@ import { TextStyleCustom } from '@/utilities/text_style_custom';
 import { bgLightGrey, textDarkGrey } from '@/utilities/theme_res';
 import './legacy.css';
 
-export const BACK_ARROW_ASSET = 'assets/icons/ic_back_arrow.png';
+export const BACK_ARROW_ASSET = 'assets/icons/ic_back_arrow.svg';
 
 export type PictureAlignment = 'center' | 'start' | 'end' | 'top' | 'bottom';
 

@@ -200,7 +200,7 @@ export const CustomSearchTextField = observer(function CustomSearchTextField({
   );
 });
 
-export const DROPDOWN_ARROW_ASSET = 'assets/icons/ic_down_arrow_1.png';
+export const DROPDOWN_ARROW_ASSET = 'assets/icons/ic_down_arrow_1.svg';
 const DROPDOWN_FILL: Argb = 0xff252a34;
 
 export interface CustomDropDownBtnProps<T> {

@@ -11,8 +11,8 @@ import type { Post } from '@/model/post_story/post/post_model';
 import { isPinnedReel, reelCellSize, reelThumbnail, reelViews } from './reel_fields';
 import './reel_list.css';
 
-export const PINNED_ASSET = 'assets/icons/ic_pinned.png';
-export const PLAY_ASSET = 'assets/icons/ic_play_1.png';
+export const PINNED_ASSET = 'assets/icons/ic_pinned.svg';
+export const PLAY_ASSET = 'assets/icons/ic_play_1.svg';
 
 const FILL_PARENT = { width: Infinity, height: Infinity };
 // Drawn by the stylesheet: one box per cell instead of an icon's SVG tree.

@@ -13,7 +13,7 @@ import { scaffoldBackgroundColor } from '@/utilities/theme_res';
 import { TextButtonCustom } from '@/common/widget/legacy/legacy_bars';
 import './sheets.css';
 
-export const NO_INTERNET_ART = 'assets/icons/ic_no_internet.png';
+export const NO_INTERNET_ART = 'assets/icons/ic_no_internet.svg';
 const TOOLBAR_HEIGHT = 56;
 
 export function NoInternetSheet() {

@@ -1,6 +1,7 @@
 /** The premium sheet's footer: the quantity chooser and the send control of the visible tab. */
 import { useEffect, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
+import { Clover } from 'lucide-react';
 import { useBuildContext } from '@/common/design_system/build_context';
 import { GameUIButton } from '@/common/widget/halvix_style/game_ui_button';
 import { AppMotion } from '@/common/motion/app_motion';
@@ -225,7 +226,10 @@ export const GiftSheetFooter = observer(function GiftSheetFooter({
         contentKey={`lucky_${entry !== undefined}_${sheet.quantity}_${sheet.isLuckySending}`}
       >
         {spent > 0 ? (
-          <p className="zv-gift-footer__spent">{`🍀 صرفت ${spent} 🪙 — السحب على الإجمالي عند التوقف`}</p>
+          <p className="zv-gift-footer__spent">
+            <Clover size={14} aria-hidden />{' '}
+            {tr('Spent @spent coins: the draw is on the total when you stop', { spent: String(spent) })}
+          </p>
         ) : null}
         <div className="zv-gift-footer__row">
           {chooser}

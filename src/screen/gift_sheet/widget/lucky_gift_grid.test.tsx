@@ -24,12 +24,14 @@ test('a failed load offers a retry, which loads the grid', async () => {
   const sheet = new SendGiftSheetController('livestream', 5, [], { honorLiveComboQuantity: true });
   renderIn(<LuckyGiftGrid sheet={sheet} />);
   await act(() => vi.advanceTimersByTimeAsync(0));
-  expect(screen.getByText('تعذر تحميل المحظوظ')).toBeTruthy();
-  fireEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+  expect(screen.getByText('Could not load lucky gifts')).toBeTruthy();
+  fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
   await act(() => vi.advanceTimersByTimeAsync(0));
   expect(fetch).toHaveBeenCalledTimes(2);
-  expect(screen.getByText('المحظوظ 🍀 — كل تذكرة مستقلة. الأوزان ظاهرة تحت كل هدية.')).toBeTruthy();
-  expect(screen.queryByText('تعذر تحميل المحظوظ')).toBeNull();
+  expect(
+    screen.getByText('Lucky: every ticket is independent. The weights show under each gift.'),
+  ).toBeTruthy();
+  expect(screen.queryByText('Could not load lucky gifts')).toBeNull();
   sheet.onClose();
 });
 

@@ -1,6 +1,9 @@
 /** The lucky gifts to pick from: asked of the server each time the grid is built. */
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
+import { Clover } from 'lucide-react';
+import { ZelvoCoin } from '@/common/design_system/zelvo_icons';
+import { tr } from '@/languages/translate';
 import { GiftAnimationWidget } from '@/common/widget/gift_animation/gift_animation_widget';
 import { Gift } from '@/model/gift_wallet/gift';
 import { LuckyGiftService } from '@/common/service/api/lucky_gift_service';
@@ -32,17 +35,19 @@ function LuckyCell({
       data-testid="lucky-cell"
       data-lucky-gift-id={entry.giftId}
       aria-pressed={selected}
-      aria-label={`Lucky gift ${entry.name}, costs ${entry.coinPrice}`}
+      aria-label={tr('Lucky gift @name, costs @price', { name: entry.name, price: String(entry.coinPrice) })}
       onClick={onTap}
     >
       <span className="zv-lucky-cell__picture">
         <GiftAnimationWidget gift={gift} size={56} preferStill cmsPlaceholder />
         <span className="zv-lucky-cell__clover" aria-hidden="true">
-          🍀
+          <Clover size={14} />
         </span>
       </span>
-      <span className="zv-lucky-cell__name">{entry.name === '' ? 'هدية' : entry.name}</span>
-      <small>{`${entry.coinPrice} 🪙 • ${entry.oddsLabel}`}</small>
+      <span className="zv-lucky-cell__name">{entry.name === '' ? tr('Gift') : entry.name}</span>
+      <small>
+        {entry.coinPrice} <ZelvoCoin size={11} /> · {entry.oddsLabel}
+      </small>
     </button>
   );
 }
@@ -72,25 +77,28 @@ export const LuckyGiftGrid = observer(function LuckyGiftGrid({ sheet }: { sheet:
   if (entries === null)
     return (
       <div className="zv-lucky-grid__state">
-        <p>تعذر تحميل المحظوظ</p>
+        <p>{tr('Could not load lucky gifts')}</p>
         <button type="button" className="zv-lucky-grid__retry" onClick={() => setLoad(load + 1)}>
-          إعادة المحاولة
+          {tr('Retry')}
         </button>
       </div>
     );
   if (entries.length === 0)
     return (
       <div className="zv-lucky-grid__state">
-        <p>لا توجد هدايا محظوظة متاحة الآن 🍀</p>
+        <p>{tr('No lucky gifts available right now')}</p>
         <button type="button" onClick={() => setLoad(load + 1)}>
-          تحديث
+          {tr('Refresh')}
         </button>
       </div>
     );
   const chosen = sheet.selectedLuckyGift?.giftId;
   return (
     <div className="zv-lucky-grid">
-      <p className="zv-lucky-grid__info">المحظوظ 🍀 — كل تذكرة مستقلة. الأوزان ظاهرة تحت كل هدية.</p>
+      <p className="zv-lucky-grid__info">
+        <Clover size={14} aria-hidden />{' '}
+        {tr('Lucky: every ticket is independent. The weights show under each gift.')}
+      </p>
       <GiftRows
         storageKey="gift_sheet_lucky"
         offsets={sheet.pageScroll}

@@ -1,5 +1,7 @@
 /** The small views of the premium gift sheet: a gift's cell and badge, the preview strip, the balance. */
 import type { CSSProperties } from 'react';
+import { Flame } from 'lucide-react';
+import { ZelvoCoin } from '@/common/design_system/zelvo_icons';
 import { useBuildContext } from '@/common/design_system/build_context';
 import { numberFormat } from '@/common/extensions/number_format';
 import { AppMotion } from '@/common/motion/app_motion';
@@ -41,7 +43,7 @@ export function GiftPromoBadge({ gift }: { gift: Gift }) {
 function GiftPrice({ gift }: { gift: Gift }) {
   return (
     <span className="zv-gift-cell__price">
-      {numberFormat(gift.coinPrice ?? 0)} {tr('Coins')}
+      <ZelvoCoin size={11} /> {numberFormat(gift.coinPrice ?? 0)} {tr('Coins')}
     </span>
   );
 }
@@ -121,9 +123,9 @@ export function GiftMultiplierChip({ value }: { value: number }) {
   const second = level >= 3 ? `, 0 0 ${blur * 1.6}px 2px rgba(212, 175, 55, 0.18)` : '';
   return (
     <span className="zv-gift-chip" data-level={level} style={{ boxShadow: glow + second }}>
-      {level >= 2 ? <span aria-hidden="true">🔥</span> : null}
+      {level >= 2 ? <Flame size={12} aria-hidden /> : null}
       <span data-testid="gift-quantity-face">{face}</span>
-      {level >= 5 ? <span aria-hidden="true">🔥</span> : null}
+      {level >= 5 ? <Flame size={12} aria-hidden /> : null}
     </span>
   );
 }
@@ -132,7 +134,9 @@ export function BalanceHeader({ balance }: { balance: string }) {
   return (
     <div className="zv-gift-balance">
       <div>
-        <strong data-testid="gift-sheet-balance">{balance}</strong>
+        <strong>
+          <ZelvoCoin size={16} /> <span data-testid="gift-sheet-balance">{balance}</span>
+        </strong>
         <small>{tr('Coins You Have')}</small>
       </div>
       <PressScale

@@ -106,7 +106,7 @@ describe('starting the live', () => {
     expect(rest).toEqual({
       room_id: '42',
       host_id: 42,
-      description: 'بث مباشر جديد',
+      description: 'New live',
       type: 'LIVESTREAM',
       battle_type: 'INITIATE',
       status: 'preparing',

@@ -1,5 +1,6 @@
 /** The room appearance sheet: the background (shop, default, custom) and the empty seats' icon; no save step. */
 import { useEffect, useState } from 'react';
+import { Hourglass, Plus } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { ZVSheet } from '@/common/design_system/kit/zv_sheet';
 import { ContentService } from '@/common/service/content/content_service';
@@ -98,7 +99,7 @@ const Sheet = observer(function Sheet({
               aria-busy={state.uploading}
               onClick={() => void state.pickCustom()}
             >
-              <span aria-hidden="true">{state.uploading ? '⏳' : '＋'}</span>
+              {state.uploading ? <Hourglass size={18} aria-hidden /> : <Plus size={18} aria-hidden />}
               <span>{tr('Custom')}</span>
             </button>
           </div>

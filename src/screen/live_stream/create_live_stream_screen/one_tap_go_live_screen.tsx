@@ -1,5 +1,6 @@
 /** Going live in one tap: the preview boots, and the live starts on its own once it is ready. */
 import { useEffect, useState } from 'react';
+import { Ban } from 'lucide-react';
 import { Registry } from '@/common/registry/registry';
 import { navigation } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
@@ -13,11 +14,8 @@ import '@/screen/live_stream/live_room/live_room.css';
 
 export const PREVIEW_READY_WAIT_MS = 10_000;
 const POLL_MS = 150;
-const DEFAULT_TITLE = 'بث مباشر جديد';
+const defaultTitle = (): string => tr('New live');
 // These texts show as they stand in every language.
-const PREPARING_TEXT = 'جاري تجهيز البث…';
-const FAILED_TEXT = 'تعذر تجهيز الكاميرا أو الميكروفون';
-const RETRY_TEXT = 'إعادة المحاولة';
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -27,7 +25,7 @@ export function applyOneTapDefaults(c: CreateLiveStreamScreenController): void {
   c.setGuestSeatCount(8);
   c.setVideoSeatCount(2);
   c.roomMode = 'video_audio';
-  if (c.title.trim() === '') c.title = DEFAULT_TITLE;
+  if (c.title.trim() === '') c.title = defaultTitle();
 }
 
 /**
@@ -119,15 +117,15 @@ export default function OneTapGoLiveScreen() {
         {showRetry ? (
           <>
             <span aria-hidden="true" className="zv-go-live__icon">
-              🚫
+              <Ban size={36} />
             </span>
-            <p role="alert">{FAILED_TEXT}</p>
-            <ZVButton label={RETRY_TEXT} variant="primary" onTap={() => void retry()} />
+            <p role="alert">{tr('Could not get the camera or microphone ready')}</p>
+            <ZVButton label={tr('Retry')} variant="primary" onTap={() => void retry()} />
           </>
         ) : (
           <>
             <span className="zv-live-spinner" role="progressbar" aria-label={tr('Loading')} />
-            <p>{PREPARING_TEXT}</p>
+            <p>{tr('Preparing the live…')}</p>
           </>
         )}
       </div>

@@ -9,7 +9,7 @@ export interface LiveGuestSeatIconPreset {
   readonly painted: boolean;
 }
 
-const picture = (id: string) => `/assets/images/seat_empty/seat_empty_${id}.webp`;
+const picture = (id: string) => `/assets/images/seat_empty/seat_empty_${id}.svg`;
 
 const PRESETS: readonly LiveGuestSeatIconPreset[] = [
   { id: 'sofa', label: 'Sofa', painted: true },

@@ -17,7 +17,7 @@ describe('the live games gate', () => {
     expect(screen.getByRole('heading').textContent).toBe(title);
     expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual(buttons);
     const ticked = ['games-chip-wallet', 'games-chip-viewers'].map(
-      (id) => screen.getByTestId(id).textContent?.startsWith('✓') ?? false,
+      (id) => screen.getByTestId(id).querySelector('svg') !== null,
     );
     expect(ticked).toEqual(ticks);
     if (viewers === 99) expect(screen.getByText(/Current: 99\./)).toBeTruthy();

@@ -1,6 +1,6 @@
 /** The live games gate: what the user still needs before a game can start, and the games button. */
-import { Gamepad2 } from 'lucide-react';
 import { numberFormat } from '@/common/extensions/number_format';
+import { Check, Gamepad2 } from 'lucide-react';
 import { AppRoutes } from '@/common/navigation/app_pages';
 import { navigation } from '@/common/navigation/navigation';
 import { useCloseRoute } from '@/common/navigation/modal_route_frame';
@@ -46,12 +46,12 @@ function StepChips({ step }: { step: number }) {
   return (
     <div className="zv-games-steps" data-step={step}>
       <span className="zv-games-chip" data-on="true" data-testid="games-chip-wallet">
-        {step >= 1 ? <b aria-label="✓">✓</b> : null}
+        {step >= 1 ? <Check size={12} aria-hidden /> : null}
         {tr('Wallet')}
       </span>
       <span className="zv-games-steps__bar" data-on={step >= 1} />
       <span className="zv-games-chip" data-on={step >= 1} data-testid="games-chip-viewers">
-        {step >= 2 ? <b aria-label="✓">✓</b> : null}
+        {step >= 2 ? <Check size={12} aria-hidden /> : null}
         {tr('Viewers')}
       </span>
     </div>
@@ -70,7 +70,7 @@ export function LiveGamesGateDialogBody({
   return (
     <div className="zv-games-gate" data-testid="live-games-gate">
       <span className="zv-games-gate__badge" aria-hidden="true">
-        🎮
+        <Gamepad2 size={30} />
       </span>
       <h2 data-modal-title>{title}</h2>
       <StepChips step={STEP[evaluation.kind]} />

@@ -3,6 +3,7 @@
  * now-playing sheet of the room's music. Closing the player leaves the music playing.
  */
 import { observer } from 'mobx-react-lite';
+import { AudioLines, Music, Pause, Play, Square, Volume2 } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { addBaseURL } from '@/common/extensions/media_url';
 import { navigation } from '@/common/navigation/navigation';
@@ -31,7 +32,7 @@ const DeviceLibraryList = observer(function DeviceLibraryList({
         {sheet.deviceTracks.map((track) => (
           <li key={track.uri}>
             <button type="button" disabled={sheet.isLoadingTrack} onClick={() => onPick(track)}>
-              <span aria-hidden="true">♪</span>
+              <Music size={18} aria-hidden />
               <span className="zv-music-list__text">
                 <strong>{track.title}</strong>
                 <small>{[track.artist, track.durationLabel].filter((part) => part !== '').join(' · ')}</small>
@@ -85,21 +86,21 @@ const LiveMusicPlayerSheet = observer(function LiveMusicPlayerSheet({
     <div className="zv-music-sheet" data-testid="live-music-sheet">
       <div className="zv-music-sheet__handle" />
       <div className="zv-music-sheet__header">
-        <span aria-hidden="true">♪</span>
+        <Music size={22} aria-hidden />
         <div>
           <strong data-modal-title>{tr('Live music')}</strong>
           <small>{tr('Device library')}</small>
         </div>
       </div>
       <div className="zv-music-disc" data-spinning={playing} aria-hidden="true">
-        ♪
+        <Music size={40} />
       </div>
       <div className="zv-music-title">
         <strong data-testid="live-music-title">{title}</strong>
         <small>{playing ? tr('Now playing: @title', { title }) : tr('Select Music')}</small>
       </div>
       <label className="zv-music-volume">
-        <span aria-hidden="true">🔊</span>
+        <Volume2 size={18} aria-hidden />
         <input
           type="range"
           min={0}
@@ -127,7 +128,7 @@ const LiveMusicPlayerSheet = observer(function LiveMusicPlayerSheet({
           aria-label={tr(playing ? 'Pause' : 'Play')}
           onClick={tap(() => service.togglePlayPause())}
         >
-          {playing ? '❚❚' : '▶'}
+          {playing ? <Pause size={22} fill="currentColor" /> : <Play size={22} fill="currentColor" />}
         </button>
         <button
           type="button"
@@ -137,7 +138,7 @@ const LiveMusicPlayerSheet = observer(function LiveMusicPlayerSheet({
           data-testid="live-music-stop"
           onClick={tap(() => service.stop())}
         >
-          ■
+          <Square size={18} fill="currentColor" />
         </button>
       </div>
     </div>
@@ -167,19 +168,19 @@ const NowPlayingCard = observer(function NowPlayingCard({ c }: { c: LivestreamSc
   if (music === null)
     return (
       <div className="zv-now-playing__card" data-empty="true" data-testid="room-music-card">
-        <span aria-hidden="true">♪</span>
-        <span>لا توجد موسيقى مشغلة حالياً</span>
+        <Music size={18} aria-hidden />
+        <span>{tr('No music is playing right now')}</span>
       </div>
     );
   const cover = addBaseURL(music.coverUrl) ?? '';
   return (
     <div className="zv-now-playing__card" data-testid="room-music-card">
-      {cover !== '' ? <img src={cover} alt="" /> : <span aria-hidden="true">♪</span>}
+      {cover !== '' ? <img src={cover} alt="" /> : <Music size={18} aria-hidden />}
       <span className="zv-now-playing__text">
         <strong>{music.title}</strong>
-        <small>المضيف · بث مباشر</small>
+        <small>{tr('Host · Live')}</small>
       </span>
-      <span aria-hidden="true">{music.isPlaying ? '📶' : '♪'}</span>
+      {music.isPlaying ? <AudioLines size={18} aria-hidden /> : <Music size={18} aria-hidden />}
     </div>
   );
 });

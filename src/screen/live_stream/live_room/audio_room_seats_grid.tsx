@@ -1,5 +1,7 @@
 /** The numbered guest mic seats: empty icons, locks, or the seated users with their coins. */
 import { observer } from 'mobx-react-lite';
+import { Lock, MicOff } from 'lucide-react';
+import { ZelvoCoin } from '@/common/design_system/zelvo_icons';
 import { AppUserCache } from '@/common/livestreaming/app_user_cache';
 import { Registry } from '@/common/registry/registry';
 import { AvatarFramePresets, FramedUserAvatar } from '@/common/widget/framed_user_avatar/framed_user_avatar';
@@ -42,7 +44,7 @@ const SeatCoinPill = observer(function SeatCoinPill({ user }: { user: RoomUser }
   const coins = c && Number.isInteger(id) ? (c.seatGiftTotals.get(id) ?? user.giftCoins) : user.giftCoins;
   return (
     <span className="zv-seat__coins" data-testid={`seat-coins-${user.id}`} data-coins={coins}>
-      <i aria-hidden>●</i>
+      <ZelvoCoin size={10} />
       {formatCoins(coins)}
     </span>
   );
@@ -66,7 +68,7 @@ function LiveSeatAvatar({ user, side, muted }: { user: RoomUser; side: number; m
           style={{ width: side * 0.3, height: side * 0.3, fontSize: side * 0.16 }}
           aria-hidden
         >
-          🔇
+          <MicOff size={Math.round(side * 0.18)} />
         </span>
       ) : null}
     </>
@@ -113,7 +115,7 @@ export function AudioRoomSeatItemWidget({ seat, iconKey, side, onTap, onLongPres
           </>
         ) : locked ? (
           <span className="zv-seat__lock" style={{ fontSize: side * 0.34 }} aria-hidden>
-            🔒
+            <Lock size={Math.round(side * 0.34)} />
           </span>
         ) : (
           <GuestSeatIcon iconId={iconKey} side={side} />

@@ -1,6 +1,6 @@
 /** Two to four video seats: one tile per publisher, empty tiles for the free seats, each with its coins. */
 import { observer } from 'mobx-react-lite';
-import { ZelvoIcons } from '@/common/design_system/zelvo_icons';
+import { ZelvoCoin, ZelvoIcons } from '@/common/design_system/zelvo_icons';
 import { FacePicture } from '@/common/widget/face_picture';
 import { RtcCanvasView } from '@/common/livestreaming/rtc_canvas_view';
 import { tr } from '@/languages/translate';
@@ -32,7 +32,7 @@ const TileCoinPill = observer(function TileCoinPill({
   const coins = key === '' ? 0 : (controller.seatGiftTotals.get(Number(key)) ?? 0);
   return (
     <span className="zv-strip__coins" data-testid={`tile-coins-${streamId}`} data-coins={coins}>
-      <i aria-hidden>●</i>
+      <ZelvoCoin size={10} />
       {formatCoins(coins)}
     </span>
   );

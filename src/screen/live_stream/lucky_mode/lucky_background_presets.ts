@@ -9,7 +9,7 @@ export interface LuckyBackgroundPreset {
   readonly assetPath?: string;
 }
 
-const lucky = (stem: string) => `/assets/images/lucky/lucky_bg_${stem}.png`;
+const lucky = (stem: string) => `/assets/images/lucky/lucky_bg_${stem}.svg`;
 
 const PRESETS: readonly LuckyBackgroundPreset[] = [
   { id: 'profile', label: 'Profile photo', gradient: 'linear-gradient(135deg, #1a150a, #0a0a0a)' },
@@ -82,9 +82,14 @@ const PACKAGED_STEMS: ReadonlySet<string> = new Set([
 ]);
 
 /** The picture every room without a background of its own shows. */
-export const DEFAULT_ROOM_BACKGROUND = `${PACKAGED_FOLDER}/lucky_bg_cyber_pulse.png`;
+export const DEFAULT_ROOM_BACKGROUND = `${PACKAGED_FOLDER}/lucky_bg_cyber_pulse.svg`;
 
 export const LiveBackgroundAssetResolver = {
+  /** Every packaged picture. */
+  packagedPaths(): string[] {
+    return [...PACKAGED_STEMS].map((stem) => `${PACKAGED_FOLDER}/${stem}.svg`);
+  },
+
   /** The packaged picture of a background id or shop slug; none for "profile" or an unknown slug. */
   assetPathForSlug(slug: string | null | undefined): string | undefined {
     const key = (slug ?? '').trim();
@@ -93,6 +98,6 @@ export const LiveBackgroundAssetResolver = {
     if (preset) return preset;
     const candidates = key.startsWith('lucky_bg_') ? [key] : [key, `lucky_bg_${key}`];
     const stem = candidates.find((candidate) => PACKAGED_STEMS.has(candidate));
-    return stem ? `${PACKAGED_FOLDER}/${stem}.png` : undefined;
+    return stem ? `${PACKAGED_FOLDER}/${stem}.svg` : undefined;
   },
 };

@@ -21,10 +21,10 @@ describe('room background references', () => {
 
 describe('background ids', () => {
   it.each([
-    ['ocean_depth', '/assets/images/back_ground_live/lucky_bg_ocean_depth.png'],
-    ['lucky_bg_sunset_amber', '/assets/images/back_ground_live/lucky_bg_sunset_amber.png'],
-    ['gold_velvet', '/assets/images/lucky/lucky_bg_gold_velvet.png'],
-    [' gold_velvet ', '/assets/images/lucky/lucky_bg_gold_velvet.png'],
+    ['ocean_depth', '/assets/images/back_ground_live/lucky_bg_ocean_depth.svg'],
+    ['lucky_bg_sunset_amber', '/assets/images/back_ground_live/lucky_bg_sunset_amber.svg'],
+    ['gold_velvet', '/assets/images/lucky/lucky_bg_gold_velvet.svg'],
+    [' gold_velvet ', '/assets/images/lucky/lucky_bg_gold_velvet.svg'],
     ['profile', undefined],
     ['shop_12', undefined],
     ['', undefined],
@@ -44,7 +44,7 @@ describe('the layer keeps the last inputs', () => {
     const inputs = new StableBackgroundInputs();
     expect(inputs.resolve(null, null)).toEqual({
       remote: null,
-      picture: '/assets/images/back_ground_live/lucky_bg_cyber_pulse.png',
+      picture: '/assets/images/back_ground_live/lucky_bg_cyber_pulse.svg',
     });
     expect(inputs.resolve('profile', null).picture).toContain('lucky_bg_cyber_pulse');
     const shown = inputs.resolve('gold_velvet', 'https://cdn.example.com/a.png');

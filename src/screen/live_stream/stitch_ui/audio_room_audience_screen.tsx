@@ -147,7 +147,6 @@ export const AudioRoomAudienceScreen = observer(function AudioRoomAudienceScreen
     <LiveRoomStageAnchors>
       <main
         className="zv-shell"
-        dir="rtl"
         data-screen="LiveRoom"
         data-room-id={room.roomId}
         data-role="audience"

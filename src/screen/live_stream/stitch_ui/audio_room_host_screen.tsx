@@ -103,7 +103,6 @@ export const AudioRoomHostScreen = observer(function AudioRoomHostScreen(props: 
     <LiveRoomStageAnchors>
       <main
         className="zv-shell"
-        dir="rtl"
         data-screen="LiveRoom"
         data-room-id={room.roomId}
         data-role="host"

@@ -1,5 +1,6 @@
 /** The host's seat sheets: seat management, several-seat locking, the guest and move pickers, moderation. */
 import { useState } from 'react';
+import { Lock } from 'lucide-react';
 import { ZVButton } from '@/common/design_system/kit/zv_button';
 import { navigation } from '@/common/navigation/navigation';
 import { useCloseRoute } from '@/common/navigation/modal_route_frame';
@@ -40,7 +41,7 @@ export function showSeatManagementSheet(
   const title = facts.guestSeat
     ? tr('Manage seat @number (@name)', { number: number(seat), name })
     : facts.locked
-      ? tr('Seat @number is locked 🔒', { number: number(seat) })
+      ? tr('Seat @number is locked', { number: number(seat) })
       : tr('Seat @number is empty', { number: number(seat) });
   const items: Partial<Record<SeatSheetEntry, SheetItem>> = {
     moveToOtherChair: {
@@ -84,8 +85,10 @@ function MultiLockSheet({ seats, actions }: { seats: readonly RoomSeat[]; action
   const [{ rows, selected: initial }] = useState(() => multiLockRows(seats, actions.lockedIndexes()));
   const [selected, setSelected] = useState<ReadonlySet<number>>(initial);
   return (
-    <div className="zv-shell-sheet" dir="rtl">
-      <h2 data-modal-title>{tr('Lock several chairs 🔒')}</h2>
+    <div className="zv-shell-sheet">
+      <h2 data-modal-title>
+        <Lock size={18} aria-hidden /> {tr('Lock several chairs')}
+      </h2>
       <p>{tr('Check the chairs to lock, then save')}</p>
       {rows.map((row) => (
         <label key={row.index}>
@@ -123,7 +126,7 @@ function MultiLockSheet({ seats, actions }: { seats: readonly RoomSeat[]; action
 function showMultiLockSheet(seats: readonly RoomSeat[], actions: HostSeatActions): void {
   void navigation.push(
     { typeName: 'MultiLockSheet', render: () => <MultiLockSheet seats={seats} actions={actions} /> },
-    { kind: 'sheet', barrierDismissible: true, label: tr('Lock several chairs 🔒') },
+    { kind: 'sheet', barrierDismissible: true, label: tr('Lock several chairs') },
   );
 }
 

@@ -362,7 +362,7 @@ export const AudienceRoomShell = observer(function AudienceRoomShell({
   if (c.isClosed) return null;
   if ((room.roomId ?? '').trim() === '') {
     return (
-      <main className="zv-shell" dir="rtl" data-screen="LiveRoom">
+      <main className="zv-shell" data-screen="LiveRoom">
         <span className="zv-live-spinner" role="progressbar" aria-label={tr('Loading')} />
       </main>
     );
@@ -372,7 +372,7 @@ export const AudienceRoomShell = observer(function AudienceRoomShell({
   const following = hostId > 0 && (SessionManager.instance.getUser()?.followingIds ?? []).includes(hostId);
   const onSeatTap = (seat: RoomSeat) => {
     const tap = audienceSeatTap(seat, new Set(c.liveStream.lockedSeatIndexes ?? []), myChair(c));
-    if (tap.kind === 'locked') c.showKeySnackBar('The seat is locked 🔒');
+    if (tap.kind === 'locked') c.showKeySnackBar('The seat is locked');
     else if (tap.kind === 'request') void requestMicForChair(c, tap.chair);
     else if (tap.kind === 'switch') void confirmSeatSwitch(c, tap.from, tap.to);
     else if (tap.kind === 'profile') void showLiveUserProfileSheet(tap.userId);

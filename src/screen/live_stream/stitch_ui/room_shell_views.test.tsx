@@ -45,7 +45,7 @@ describe('the chat band', () => {
     expect(screen.getByTestId('room-gift-lines').textContent).toContain('Rose');
   });
 
-  test('levels: 6 is elite, 3 is premium 3, none has no badge; a system line is centred with ✦', () => {
+  test('levels: 6 is elite, 3 is premium 3, none has no badge; a system line is centred behind a sparkle', () => {
     render(
       <ChatStream
         lines={() => [
@@ -56,10 +56,13 @@ describe('the chat band', () => {
         ]}
       />,
     );
-    const items = screen.getAllByTestId('live-comment').map((item) => item.textContent ?? '');
-    expect(items[0]).toContain(tr('Elite 👑'));
+    const comments = screen.getAllByTestId('live-comment');
+    const items = comments.map((item) => item.textContent ?? '');
+    expect(items[0]).toContain(tr('Elite'));
+    expect(comments[0]!.querySelector('.zv-shell-badge svg')).not.toBeNull();
     expect(items[1]).toContain(`${tr('Premium')} 3`);
     expect(items[2]).not.toContain(tr('Premium'));
-    expect(items[3]).toBe('✦ joined');
+    expect(items[3]!.trim()).toBe('joined');
+    expect(comments[3]!.querySelector('svg')).not.toBeNull();
   });
 });

@@ -6,6 +6,7 @@ import {
 import { rootScreenWidth } from '@/common/design_system/build_context';
 import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
+import { Crown, Sparkles } from 'lucide-react';
 import { ZVButton } from '@/common/design_system/kit/zv_button';
 import { navigation } from '@/common/navigation/navigation';
 import { showVarnelDialog } from '@/common/widget/sheets/varnel_sheets';
@@ -45,7 +46,7 @@ export function SpectatorsStrip({
 /** A gift line's text: the gift (its name from the catalogue) and how many. */
 function giftLineText(line: RoomChatMessage): string {
   return tr('sent @giftName ×@quantity', {
-    giftName: (line.giftName ?? '').trim() || 'هدية',
+    giftName: (line.giftName ?? '').trim() || tr('Gift'),
     quantity: String(line.giftQuantity),
   });
 }
@@ -88,7 +89,9 @@ export const ChatStream = observer(function ChatStream({ lines }: { lines: () =>
             className="zv-shell-chat__system"
             data-testid="live-comment"
             data-type={line.commentType}
-          >{`✦ ${line.text}`}</li>
+          >
+            <Sparkles size={12} aria-hidden /> {line.text}
+          </li>
         ) : (
           <li
             key={line.id}
@@ -98,7 +101,13 @@ export const ChatStream = observer(function ChatStream({ lines }: { lines: () =>
           >
             {line.vipLevel !== null && line.vipLevel >= 1 ? (
               <span className="zv-shell-badge">
-                {line.vipLevel >= 6 ? tr('Elite 👑') : `${tr('Premium')} ${line.vipLevel}`}
+                {line.vipLevel >= 6 ? (
+                  <>
+                    {tr('Elite')} <Crown size={11} aria-hidden />
+                  </>
+                ) : (
+                  `${tr('Premium')} ${line.vipLevel}`
+                )}
               </span>
             ) : null}
             {LiveChatBubbleWrap.hasSkin(line) ? (
@@ -127,7 +136,7 @@ export interface SheetItem {
 function SheetList({ title, items }: { title: string; items: readonly SheetItem[] }) {
   const close = useCloseRoute();
   return (
-    <div className="zv-shell-sheet" dir="rtl">
+    <div className="zv-shell-sheet">
       <div className="zv-shell-sheet__handle" />
       <h2 data-modal-title>{title}</h2>
       <ul>
@@ -184,7 +193,7 @@ export async function askRoomQuestionText(q: { title: string; text: string; yes:
 function RoomQuestion({ title, text, yes }: { title: string; text: string; yes: string }) {
   const close = useCloseRoute();
   return (
-    <div className="zv-shell-dialog" dir="rtl" role="alertdialog">
+    <div className="zv-shell-dialog" role="alertdialog">
       <h2 data-modal-title>{title}</h2>
       <p>{text}</p>
       <div className="zv-shell-dialog__actions">

@@ -63,12 +63,12 @@ describe('chat lines', () => {
   test('a card-less user joining gives the join notice around its number', () => {
     const line = mapComment(source(), comment({ comment_type: 'JOINED_CO_HOST', sender_id: 42 }), 'audience');
     expect(line).toMatchObject({
-      text: 'تم انضمام مستخدم 42 إلى اللايف الصوتي',
+      text: 'User 42 joined the live',
       isSystem: true,
       senderId: 0,
     });
     expect(mapComment(source(), comment({ comment_type: 'TEXT', comment: 'hi' }), 'host').senderName).toBe(
-      'مستخدم',
+      'User',
     );
   });
 
@@ -142,7 +142,7 @@ describe('room record and spectators', () => {
     expect(buildHostRoomData(bare, true, null)).toMatchObject({
       hostId: '100',
       seatIconKey: 'sofa',
-      hostName: 'المضيف',
+      hostName: 'Host',
     });
     expect(buildAudienceRoomData(bare, false)).toMatchObject({ hostId: '0', backgroundUrl: '' });
   });
@@ -201,7 +201,7 @@ describe('seats', () => {
       'empty',
       'empty',
     ]);
-    expect(seats[1]!.user?.name).toBe('مستخدم 9');
+    expect(seats[1]!.user?.name).toBe('User 9');
   });
 
   test('a video room counts four guest seats without a stored count', () => {

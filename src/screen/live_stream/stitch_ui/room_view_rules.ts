@@ -3,6 +3,7 @@
  * record, seat occupants and guest seats, spectators, chat lines and the stream's health.
  */
 import { LivePresenceWatchingLogic } from '@/common/livestreaming/live_presence_logic';
+import { tr } from '@/languages/translate';
 import { AudioRoomSeatMapper } from '@/common/livestreaming/audio_room_seat_mapper';
 import { LiveSeatStateLogic } from '@/common/livestreaming/live_seat_state_logic';
 import type { SeatAvatarCache } from '@/common/livestreaming/seat_avatar_cache';
@@ -49,8 +50,8 @@ export interface RoomViewSource {
 
 export type ChatVariant = 'host' | 'audience';
 
-const HOST_FALLBACK_NAME = 'المضيف';
-const userLabel = (id: number): string => `مستخدم ${id}`;
+const hostFallbackName = (): string => tr('Host');
+const userLabel = (id: number): string => tr('User @id', { id: String(id) });
 
 const trimmed = (text: string | null | undefined): string => (text ?? '').trim();
 const orNull = (text: string | null | undefined): string | null => {
@@ -147,7 +148,7 @@ function senderName(source: RoomViewSource, comment: LivestreamComment, variant:
     }
     if (name === '') name = userLabel(senderId);
   }
-  return name === '' ? 'مستخدم' : name;
+  return name === '' ? tr('User') : name;
 }
 
 function chatListId(comment: LivestreamComment): string {
@@ -223,7 +224,7 @@ export function mapComment(
       ...empty,
       id: chatListId(comment),
       senderName: name,
-      text: `تم انضمام ${name} إلى اللايف الصوتي`,
+      text: tr('@name joined the live', { name }),
       isSystem: true,
       isGift: false,
       senderId: 0,
@@ -317,7 +318,7 @@ export function buildHostRoomData(
   const fullname = me?.fullname;
   return new LiveRoomData({
     ...roomCommon(room),
-    hostName: fullname != null && fullname.trim() !== '' ? fullname : HOST_FALLBACK_NAME,
+    hostName: fullname != null && fullname.trim() !== '' ? fullname : hostFallbackName(),
     hostId,
     hostAvatarUrl: source.seatAvatarCache.resolveAvatar(hostId, photo),
     isFollowingHost: false,
@@ -338,7 +339,7 @@ export function buildAudienceRoomData(source: RoomViewSource, isFollowingHost: b
   const audioOnly = room.isAudioOnly === 1;
   return new LiveRoomData({
     ...roomCommon(room),
-    hostName: card?.username ?? card?.fullname ?? HOST_FALLBACK_NAME,
+    hostName: card?.username ?? card?.fullname ?? hostFallbackName(),
     hostId: String(hostId),
     hostAvatarUrl: source.seatAvatarCache.resolveAvatar(String(hostId), card?.profile),
     isFollowingHost,
@@ -436,7 +437,7 @@ export function buildAudienceSeats(source: RoomViewSource): RoomSeat[] {
         isHost: true,
         giftCoins: source.seatGiftTotals.get(hostId) ?? 0,
         name:
-          (trimmed(hostCard?.username) || trimmed(hostCard?.fullname) || remembered) ?? HOST_FALLBACK_NAME,
+          (trimmed(hostCard?.username) || trimmed(hostCard?.fullname) || remembered) ?? hostFallbackName(),
         avatarUrl: hostCard ? cache.resolveAvatar(key, hostCard.profile) : (cache.knownAvatar(key) ?? ''),
         appUser: hostCard ?? null,
       },

@@ -26,8 +26,9 @@ test('a quick gift cell reads its name and price; while a send runs it ignores t
   const gift = Gift.fromJson({ id: 3, name: '', coin_price: null });
   const tap = vi.fn();
   const { rerender } = render(<QuickGiftCell gift={gift} busy onTap={tap} />);
-  const cell = screen.getByRole('button', { name: 'إرسال هدية بسعر 0' });
-  expect(cell.textContent).toContain('0 🪙');
+  const cell = screen.getByRole('button', { name: 'Send Gift for 0' });
+  expect(cell.querySelector('.zv-quick-gift__price')?.textContent?.trim()).toBe('0');
+  expect(cell.querySelector('.zv-quick-gift__price .zv-coin')).not.toBeNull();
   fireEvent.click(cell);
   expect(tap).not.toHaveBeenCalled();
   rerender(<QuickGiftCell gift={gift} busy={false} onTap={tap} />);

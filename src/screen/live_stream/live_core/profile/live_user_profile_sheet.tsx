@@ -4,6 +4,8 @@
  * across the user's retries, the price from the catalogue, the balance from the server's answer.
  */
 import { useEffect, useRef, useState } from 'react';
+import { Flag, Gift as GiftGlyph } from 'lucide-react';
+import { ZelvoCoin } from '@/common/design_system/zelvo_icons';
 import { ProfileDecorationHeader } from '@/common/widget/profile_decoration_header/profile_decoration_header';
 import { ZVAvatar } from '@/common/design_system/kit/zv_avatar';
 import { ZVButton } from '@/common/design_system/kit/zv_button';
@@ -58,7 +60,9 @@ export function QuickGiftCell({ gift, busy, onTap }: { gift: Gift; busy: boolean
     >
       <GiftAnimationWidget gift={gift} size={44} preferStill cmsPlaceholder />
       <span className="zv-quick-gift__name">{quickGiftName(gift)}</span>
-      <span className="zv-quick-gift__price">{quickGiftPrice(gift)} 🪙</span>
+      <span className="zv-quick-gift__price">
+        {quickGiftPrice(gift)} <ZelvoCoin size={11} />
+      </span>
     </button>
   );
 }
@@ -76,14 +80,14 @@ function QuickGiftConfirm({
 }) {
   const close = useCloseRoute();
   return (
-    <div className="zv-quick-confirm" dir="rtl" data-testid="quick-gift-confirm">
+    <div className="zv-quick-confirm" data-testid="quick-gift-confirm">
       <GiftAnimationWidget gift={gift} size={72} />
       <strong data-modal-title>{name}</strong>
-      <p>{`إلى ${recipient} · ${price} 🪙`}</p>
+      <p>{tr('To @name · @price coins', { name: recipient, price: String(price) })}</p>
       <div className="zv-quick-confirm__row">
-        <ZVButton label="إلغاء" variant="ghost" size="compact" fullWidth onTap={() => close(false)} />
+        <ZVButton label={tr('Cancel')} variant="ghost" size="compact" fullWidth onTap={() => close(false)} />
         <ZVButton
-          label="تأكيد الإرسال 🎁"
+          label={tr('Confirm sending')}
           variant="gold"
           size="compact"
           fullWidth
@@ -172,7 +176,11 @@ export function LiveUserProfileSheet({ userId }: { userId: number }) {
       sender.selectedGift = gift;
       const sent = await sender.sendGift(gift, false, { quantity: 1, targetUserId: userId });
       if (sent && openRef.current)
-        sender.showNoticeSnackBarText('تم إرسال الهدية بنجاح 🎁', `${name} إلى ${recipient}`, 2);
+        sender.showNoticeSnackBarText(
+          tr('Gift sent successfully'),
+          tr('@name to @recipient', { name, recipient }),
+          2,
+        );
     } finally {
       Registry.delete(SendGiftSheetController, { tag, force: true });
       sender.onClose();
@@ -191,7 +199,7 @@ export function LiveUserProfileSheet({ userId }: { userId: number }) {
   const counts = `${profile?.followerCount ?? '—'} ${tr('Followers')} · ${profile?.followingCount ?? '—'} ${tr('Following')}`;
   const bio = (profile?.bio ?? '').trim();
   return (
-    <div className="zv-live-profile" dir="rtl" data-testid="live-user-profile">
+    <div className="zv-live-profile" data-testid="live-user-profile">
       <div className="zv-shell-sheet__handle" />
       <button
         type="button"
@@ -199,7 +207,7 @@ export function LiveUserProfileSheet({ userId }: { userId: number }) {
         aria-label={tr('Report')}
         onClick={() => void openReportSheet(userId, ReportType.user)}
       >
-        ⚑
+        <Flag size={18} aria-hidden />
       </button>
       {error !== null && !((profile?.id ?? 0) >= 1) ? (
         <p className="zv-live-profile__error">{error}</p>
@@ -221,7 +229,10 @@ export function LiveUserProfileSheet({ userId }: { userId: number }) {
       {bio !== '' ? <p>{bio}</p> : null}
       {profile && quickGifts.length > 0 && !mine ? (
         <>
-          <h3>{`اهدِ ${(profile.fullname || profile.username || '').trim()} هدية 🎁`.trim()}</h3>
+          <h3>
+            {tr('Send @name a gift', { name: (profile.fullname || profile.username || '').trim() })}{' '}
+            <GiftGlyph size={16} aria-hidden />
+          </h3>
           <div className="zv-quick-gifts" data-testid="quick-gifts">
             {quickGifts.map((gift) => (
               <QuickGiftCell

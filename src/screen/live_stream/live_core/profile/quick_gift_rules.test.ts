@@ -2,11 +2,11 @@ import { describe, expect, test } from 'vitest';
 import { pickQuickGifts, quickGiftLabel, quickGiftName, recipientName } from './quick_gift_rules';
 
 describe('quick gifts', () => {
-  test('a gift without name and price is offered as "هدية" for 0', () => {
+  test('a gift without name and price is offered as "Gift" for 0', () => {
     const gift = { name: '  ', coinPrice: null };
-    expect(quickGiftName(gift)).toBe('هدية');
-    expect(quickGiftLabel(gift)).toBe('إرسال هدية بسعر 0');
-    expect(recipientName(' ')).toBe('مستخدم');
+    expect(quickGiftName(gift)).toBe('Gift');
+    expect(quickGiftLabel(gift)).toBe('Send Gift for 0');
+    expect(recipientName(' ')).toBe('User');
   });
 
   test('four gifts give four; twenty give six in a random order', () => {

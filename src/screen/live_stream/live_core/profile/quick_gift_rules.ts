@@ -1,11 +1,12 @@
 /** What a quick gift shows, and the handful the profile sheet offers. */
 import type { Gift } from '@/model/gift_wallet/gift';
+import { tr } from '@/languages/translate';
 
 export const QUICK_GIFT_COUNT = 6;
 
 export function quickGiftName(gift: Pick<Gift, 'name'>): string {
   const name = (gift.name ?? '').trim();
-  return name === '' ? 'هدية' : name;
+  return name === '' ? tr('Gift') : name;
 }
 
 export function quickGiftPrice(gift: Pick<Gift, 'coinPrice'>): number {
@@ -13,12 +14,12 @@ export function quickGiftPrice(gift: Pick<Gift, 'coinPrice'>): number {
 }
 
 export function quickGiftLabel(gift: Pick<Gift, 'name' | 'coinPrice'>): string {
-  return `إرسال ${quickGiftName(gift)} بسعر ${quickGiftPrice(gift)}`;
+  return tr('Send @name for @price', { name: quickGiftName(gift), price: String(quickGiftPrice(gift)) });
 }
 
 export function recipientName(fullname: string | null | undefined): string {
   const name = (fullname ?? '').trim();
-  return name === '' ? 'مستخدم' : name;
+  return name === '' ? tr('User') : name;
 }
 
 /** Up to six of the catalogue in a random order, new at every opening. */

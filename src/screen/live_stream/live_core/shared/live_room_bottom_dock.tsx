@@ -121,7 +121,7 @@ export const LiveRoomBottomDock = observer(function LiveRoomBottomDock(props: Li
 function RoomSettingsSheet({ tiles }: { tiles: readonly DockSheetTile[] }) {
   const close = useCloseRoute();
   return (
-    <div className="zv-dock-sheet" dir="rtl" data-testid="room-settings-sheet">
+    <div className="zv-dock-sheet" data-testid="room-settings-sheet">
       <div className="zv-shell-sheet__handle" />
       <div className="zv-dock-sheet__title">
         <h2 data-modal-title>{tr('Room settings')}</h2>

@@ -1,5 +1,6 @@
 /** The host screen's layers over the room: the administrator banners, and a private live's phase card and badge. */
 import { useEffect, useRef, useState } from 'react';
+import { Globe, Lock, Megaphone, TriangleAlert } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { ZVButton } from '@/common/design_system/kit/zv_button';
 import { tr } from '@/languages/translate';
@@ -38,7 +39,7 @@ function Strip({
         ⠿
       </span>
       <span className="zv-admin-banner__icon" aria-hidden="true">
-        {variant === 'alert' ? '⚠' : '📣'}
+        {variant === 'alert' ? <TriangleAlert size={18} /> : <Megaphone size={18} />}
       </span>
       <span
         className={
@@ -137,7 +138,7 @@ export const PrivateLivePhaseOverlay = observer(function PrivateLivePhaseOverlay
   return (
     <section className="zv-private-phase" data-testid="private-phase-card" dir="ltr">
       <h3>
-        <span aria-hidden="true">🌐</span> {tr('Public')}
+        <Globe size={16} aria-hidden /> {tr('Public')}
       </h3>
       <p>{tr("Your live is visible in discovery. Start private when you're ready.")}</p>
       <ZVButton
@@ -164,7 +165,8 @@ export const PrivateLiveHostBadge = observer(function PrivateLiveHostBadge({
   const isPublic = phase === 'appearing';
   return (
     <span className="zv-private-badge" data-testid="private-phase-badge" data-phase={phase}>
-      <span aria-hidden="true">{isPublic ? '🌐' : '🔒'}</span> {tr(isPublic ? 'Public' : 'Private')}
+      {isPublic ? <Globe size={12} aria-hidden /> : <Lock size={12} aria-hidden />}{' '}
+      {tr(isPublic ? 'Public' : 'Private')}
     </span>
   );
 });

@@ -3,6 +3,9 @@
  * and the invited viewer's answer. They only show the controller's state and call its operations.
  */
 import { observer } from 'mobx-react-lite';
+import { Mic, Swords, Video, X } from 'lucide-react';
+import type { Glyph } from '@/common/design_system/zelvo_icons';
+import './join_request_sheets.css';
 import { HapticManager } from '@/common/manager/haptic_manager';
 import { ZVAvatar } from '@/common/design_system/kit/zv_avatar';
 import { ZVButton } from '@/common/design_system/kit/zv_button';
@@ -41,7 +44,8 @@ export function liveJoinRequestKindLabel(kind: LiveJoinRequestKind | null): stri
 
 // ---- The viewer's picker -------------------------------------------------------------------------------
 
-function ActionTile(props: { label: string; icon: string; enabled: boolean; onTap: () => void }) {
+function ActionTile(props: { label: string; icon: Glyph; enabled: boolean; onTap: () => void }) {
+  const Icon = props.icon;
   return (
     <button
       type="button"
@@ -54,7 +58,10 @@ function ActionTile(props: { label: string; icon: string; enabled: boolean; onTa
         props.onTap();
       }}
     >
-      <span aria-hidden="true">{props.icon}</span> {props.label}
+      <span className="zv-join-tile__icon" aria-hidden="true">
+        <Icon size={20} />
+      </span>
+      {props.label}
     </button>
   );
 }
@@ -73,20 +80,20 @@ export function showLiveJoinRequestPicker(c: LivestreamScreenController): void {
         {audio ? null : (
           <ActionTile
             label={tr('Join with camera & microphone')}
-            icon="📷"
+            icon={Video}
             enabled
             onTap={() => ask(LiveJoinRequestKind.videoCohost)}
           />
         )}
         <ActionTile
           label={tr('Join with microphone only')}
-          icon="🎙️"
+          icon={Mic}
           enabled
           onTap={() => ask(LiveJoinRequestKind.audioCohost)}
         />
         <ActionTile
           label={tr('Ask to enter the battle round (PK)')}
-          icon="🥋"
+          icon={Swords}
           enabled
           onTap={() => ask(LiveJoinRequestKind.battlePk)}
         />
@@ -151,11 +158,14 @@ const HostJoinRequestList = observer(function HostJoinRequestList({ c }: { c: Li
               <b>{name}</b>
               <KindBadge kind={state.liveJoinRequestKind} />
               {state.requestedSeatIndex !== null ? (
-                <small>{tr('Mic @n 🎙️', { n: String(state.requestedSeatIndex + 1) })}</small>
+                <small>
+                  <Mic size={12} aria-hidden />{' '}
+                  {tr('Mic @number', { number: String(state.requestedSeatIndex + 1) })}
+                </small>
               ) : null}
             </span>
             <button type="button" data-danger="true" aria-label={tr('Decline')} onClick={() => answer(true)}>
-              ✕
+              <X size={16} aria-hidden />
             </button>
             {video ? (
               <button

@@ -3,6 +3,7 @@
  * dialog, the battle bar (time, both sides' totals, the result) and the PK moments.
  */
 import { useEffect, useState } from 'react';
+import { Timer } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { observable, runInAction } from 'mobx';
 import { platform } from '@/platform/platform';
@@ -268,7 +269,7 @@ const CrossPkBattleBar = observer(function CrossPkBattleBar({ controller: c }: {
     <div className="zv-pk-bar" data-testid="pk-bar">
       <span data-testid="pk-own-total">{own + pk.localRedTapBoost}</span>
       <span data-testid="pk-clock" data-urgent={chip.urgent}>
-        <span aria-hidden="true">⏱</span>
+        <Timer size={12} aria-hidden />
         {chip.text}
       </span>
       <span data-testid="pk-opponent-total">{other + pk.localBlueTapBoost}</span>

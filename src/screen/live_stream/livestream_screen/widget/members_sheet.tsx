@@ -3,6 +3,7 @@
  * invitations, starts a battle with a guest or takes its seat back here; viewers only see the list.
  */
 import { useEffect, useState } from 'react';
+import { Ban, Mic, Swords, Video, X } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { HapticManager } from '@/common/manager/haptic_manager';
 import { AppUserCache } from '@/common/livestreaming/app_user_cache';
@@ -95,7 +96,7 @@ function RowActions({
               void handleRequestResponse(c, true, state.userId);
             }}
           >
-            ✕
+            <X size={16} aria-hidden />
           </button>
         </span>
       );
@@ -111,7 +112,7 @@ function RowActions({
               close();
             }}
           >
-            ⚔️
+            <Swords size={16} aria-hidden />
           </button>
           <button
             type="button"
@@ -147,7 +148,7 @@ function RowActions({
               disabled={!enabled}
               onClick={() => invite(LiveJoinRequestKind.videoCohost)}
             >
-              📹
+              <Video size={16} aria-hidden />
             </button>
           ) : null}
           <button
@@ -156,7 +157,7 @@ function RowActions({
             disabled={!enabled}
             onClick={() => invite(LiveJoinRequestKind.audioCohost)}
           >
-            🎙️
+            <Mic size={16} aria-hidden />
           </button>
           <button
             type="button"
@@ -167,7 +168,7 @@ function RowActions({
               void banViewerFromHostLive(c, state, card, confirmOnSheet);
             }}
           >
-            ⚠️
+            <Ban size={16} aria-hidden />
           </button>
         </span>
       );

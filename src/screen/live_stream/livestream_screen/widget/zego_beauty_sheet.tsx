@@ -3,6 +3,7 @@
  * drag ends; a switch and the reset at once.
  */
 import { observer } from 'mobx-react-lite';
+import { X } from 'lucide-react';
 import { useState } from 'react';
 import { navigation } from '@/common/navigation/navigation';
 import { useCloseRoute } from '@/common/navigation/modal_route_frame';
@@ -112,7 +113,7 @@ export function ZegoBeautySheet({ bindings }: { bindings: ZegoBeautyBindings }) 
       <div className="zv-beauty-sheet__head">
         <strong data-modal-title>{tr('Beauty')}</strong>
         <button type="button" aria-label={tr('Close')} onClick={() => close()}>
-          ✕
+          <X size={18} aria-hidden />
         </button>
       </div>
       <p className="zv-beauty-sheet__hint">{tr('Express beauty + ZegoEffects smooth / whiten')}</p>

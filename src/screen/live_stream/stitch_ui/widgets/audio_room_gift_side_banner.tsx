@@ -5,6 +5,8 @@
  * rises with the keyboard as the gift art does.
  */
 import { useEffect, useState } from 'react';
+import { Clover, Gift } from 'lucide-react';
+import { ZelvoCoin } from '@/common/design_system/zelvo_icons';
 import { observer } from 'mobx-react-lite';
 import { AppMotion } from '@/common/motion/app_motion';
 import { useBuildContext } from '@/common/design_system/build_context';
@@ -26,7 +28,7 @@ function GiftThumb({ url }: { url: string }) {
   if (url === '')
     return (
       <span className="zv-side-card__thumb zv-side-card__thumb--icon" aria-hidden>
-        🎁
+        <Gift size={18} />
       </span>
     );
   return (
@@ -58,12 +60,20 @@ function SideCard({ card, reduceMotion }: { card: SideBannerCard; reduceMotion: 
       <GiftThumb url={card.giftImageUrl} />
       <span className="zv-side-card__text">
         <span className="zv-side-card__title">{sideBannerTitle(card)}</span>
-        {card.isLucky ? <span className="zv-side-card__lucky">🍀 أرسل إلى كل الغرفة</span> : null}
+        {card.isLucky ? (
+          <span className="zv-side-card__lucky">
+            <Clover size={11} aria-hidden /> {tr('Sent to the whole room')}
+          </span>
+        ) : null}
         <span className="zv-side-card__gift">
           <span className="zv-side-card__name">{card.giftName}</span>
           <GiftBurstCountWidget count={card.count} fontSize={22} color="#fff" glowColor="#F5C044" />
         </span>
-        {card.totalCoins > 0 ? <span className="zv-side-card__coins">+{card.totalCoins} 🪙</span> : null}
+        {card.totalCoins > 0 ? (
+          <span className="zv-side-card__coins">
+            +{card.totalCoins} <ZelvoCoin size={11} />
+          </span>
+        ) : null}
       </span>
     </li>
   );

@@ -4,6 +4,7 @@
  * lucky big win when its movie is missing.
  */
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { ZelvoCoin } from '@/common/design_system/zelvo_icons';
 import type { BannerRect, CmsBannerIdentityLayerPlan } from '@/common/livestreaming/cms_banner_identity';
 import { CmsBannerIdentity } from '@/common/livestreaming/cms_banner_identity';
 import { LUCKY_CHROME_LOOP_MS, luckyChromeFrame } from '@/common/livestreaming/lucky_big_win_chrome';
@@ -258,7 +259,7 @@ export function LuckyBigWinAnimatedChrome({ width, height }: { width: number; he
             fontSize: 10,
           }}
         >
-          🪙
+          <ZelvoCoin size={12} />
         </div>
       ))}
       <div

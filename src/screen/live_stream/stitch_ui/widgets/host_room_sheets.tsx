@@ -3,6 +3,24 @@
  * Only the room's own host sees their content; every entry that opens something else closes first.
  */
 import { useState } from 'react';
+import {
+  CircleCheck,
+  Clover,
+  Image,
+  Megaphone,
+  Mic,
+  Music,
+  Palette,
+  Plus,
+  Shield,
+  SlidersHorizontal,
+  Sparkles,
+  Star,
+  Users,
+  Video,
+  VideoOff,
+  X,
+} from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { RoomActivationService } from '@/common/livestreaming/room_activation_service';
 import { SessionManager } from '@/common/manager/session_manager';
@@ -69,7 +87,7 @@ const PromotionSwitch = observer(function PromotionSwitch({
   return (
     <SwitchRow
       testId="room-promotion-switch"
-      icon={service.isBusy ? <Spinner /> : '👥'}
+      icon={service.isBusy ? <Spinner /> : <Users size={18} />}
       iconOn={service.isActive}
       title="قم بالترويج للايف الخاص بك وتفاعل مع المتفرجين"
       subtitle={service.isActive ? activeText : idleText}
@@ -85,7 +103,7 @@ const RoomModeSwitch = observer(function RoomModeSwitch({ c }: { c: Ctl }) {
   return (
     <SwitchRow
       testId="room-mode-switch"
-      icon={audioOnly ? '🎙️' : '🎥'}
+      icon={audioOnly ? <Mic size={18} /> : <Video size={18} />}
       iconOn
       title={audioOnly ? 'بث صوتي فقط' : 'بث فيديو'}
       subtitle={
@@ -113,7 +131,7 @@ const LuckyModeSwitch = observer(function LuckyModeSwitch({ c }: { c: Ctl }) {
   return (
     <SwitchRow
       testId="room-lucky-switch"
-      icon={busy ? <Spinner /> : '🍀'}
+      icon={busy ? <Spinner /> : <Clover size={18} />}
       iconOn={active}
       title="وضع الحظ"
       subtitle={
@@ -136,7 +154,7 @@ const CameraSwitch = observer(function CameraSwitch({ c }: { c: Ctl }) {
   return (
     <SwitchRow
       testId="room-camera-switch"
-      icon={row.on ? '🎥' : '🚫'}
+      icon={row.on ? <Video size={18} /> : <VideoOff size={18} />}
       iconOn={row.on}
       title={row.title}
       subtitle={row.subtitle}
@@ -160,7 +178,7 @@ function LiveHostSettingsSheet({ entries }: { entries: HostSettingsEntries }) {
     <div className="zv-room-sheet" dir="rtl" data-testid="host-settings-sheet">
       <div className="zv-shell-sheet__handle" />
       <h2 data-modal-title>إعدادات اللايف</h2>
-      <SheetSection icon="👥" title="تنشيط الغرفة" />
+      <SheetSection icon={<Users size={18} />} title="تنشيط الغرفة" />
       <PromotionSwitch
         c={c}
         activeText="الترويج نشط — لايفك يصل الآن لجميع المستخدمين"
@@ -173,48 +191,48 @@ function LiveHostSettingsSheet({ entries }: { entries: HostSettingsEntries }) {
       <hr />
       {room.isAudioOnly !== 1 ? (
         <>
-          <SheetSection icon="🎥" title="الكاميرا" />
+          <SheetSection icon={<Video size={18} />} title="الكاميرا" />
           <CameraSwitch c={c} />
           <SheetRow
             testId="host-settings-beauty"
-            icon="✨"
+            icon={<Sparkles size={18} />}
             title={tr('Beauty')}
             onTap={then(() => void ZegoBeautyBindings.stored().then(showZegoBeautyBottomSheet))}
           />
           <hr />
         </>
       ) : null}
-      <SheetSection icon="🎨" title="مظهر الغرفة" />
+      <SheetSection icon={<Palette size={18} />} title="مظهر الغرفة" />
       {appearanceRows(room).map((row) => (
         <SheetRow
           key={row.title}
-          icon="🖼️"
+          icon={<Image size={18} />}
           title={row.title}
           subtitle={row.subtitle}
           onTap={then(() => entries.openAppearance(c, row.guestSeatIconsOnly))}
         />
       ))}
       <hr />
-      <SheetSection icon="🎛️" title="خيارات متقدمة" />
+      <SheetSection icon={<SlidersHorizontal size={18} />} title="خيارات متقدمة" />
       <SheetRow
         testId="host-settings-music"
-        icon="🎵"
+        icon={<Music size={18} />}
         title="الموسيقى"
         subtitle="إضافة موسيقى للبث"
         onTap={then(() => entries.openMusic(c))}
       />
-      <SheetSection icon="📣" title="إعلان الغرفة" />
+      <SheetSection icon={<Megaphone size={18} />} title="إعلان الغرفة" />
       <SheetRow
-        icon="📣"
+        icon={<Megaphone size={18} />}
         title="إرسال إعلان للمتابعين"
         subtitle="يرسل إشعار لجميع المتابعين بدخولك اللايف"
         onTap={then(() => showAnnounceRoomDialog(c))}
       />
       <hr />
-      <SheetSection icon="🛡️" title="إدارة المشرفين" />
+      <SheetSection icon={<Shield size={18} />} title="إدارة المشرفين" />
       <SheetRow
         testId="host-settings-admins"
-        icon="🛡️"
+        icon={<Shield size={18} />}
         title="تعيين/إزالة مشرفين"
         subtitle="إدارة صلاحيات المشرفين في الغرفة"
         onTap={then(() => void showRoomAdminSheet(c))}
@@ -239,9 +257,9 @@ function RoomActivationSheet() {
       <h2 data-modal-title>إعدادات اللايف</h2>
       <PromotionSwitch
         c={c}
-        activeText="الترويج نشط — حتى 70 ضيفة تدخل واحدة كل ~30 ثانية ✅"
+        activeText="الترويج نشط — حتى 70 ضيفة تدخل واحدة كل ~30 ثانية"
         idleText="روّج للايف — حتى 70 ضيفة تدخل واحدة كل ~30 ثانية مع الحضور الحقيقي"
-        successText="✅ تم الترويج للايف الخاص بك بنجاح"
+        successText="تم الترويج للايف الخاص بك بنجاح"
       />
     </div>
   );
@@ -301,7 +319,7 @@ function AdminRow({
         <small>{rank}</small>
       </span>
       <button type="button" className="zv-room-row__close" aria-label={removeLabel} onClick={onRemove}>
-        ✕
+        <X size={16} aria-hidden />
       </button>
     </div>
   );
@@ -348,10 +366,10 @@ export const RoomAdminSheet = observer(function RoomAdminSheet({
     <div className="zv-room-sheet zv-room-sheet--short" dir="rtl" data-testid="room-admin-sheet">
       <div className="zv-shell-sheet__handle" />
       <h2 data-modal-title>إدارة المشرفين</h2>
-      <SheetSection icon="⭐" title="مشرف أول" />
+      <SheetSection icon={<Star size={18} />} title="مشرف أول" />
       {first === null ? (
         <SheetRow
-          icon="☆"
+          icon={<Star size={18} />}
           title="لا يوجد مشرف أول"
           subtitle="اضغط لتعيين مشرف أول"
           onTap={() =>
@@ -378,7 +396,7 @@ export const RoomAdminSheet = observer(function RoomAdminSheet({
         />
       )}
       <hr />
-      <SheetSection icon="✅" title="المشرفين" />
+      <SheetSection icon={<CircleCheck size={18} />} title="المشرفين" />
       {admins.length === 0 ? (
         <p className="zv-room-sheet__empty">لا يوجد مشرفين</p>
       ) : (
@@ -400,10 +418,10 @@ export const RoomAdminSheet = observer(function RoomAdminSheet({
         ))
       )}
       <hr />
-      <SheetSection icon="➕" title="إضافة مشرف" />
+      <SheetSection icon={<Plus size={18} />} title="إضافة مشرف" />
       <SheetRow
         testId="room-admin-add"
-        icon="➕"
+        icon={<Plus size={18} />}
         title="إضافة مشرف جديد"
         subtitle="من القائمة الحالية"
         onTap={() =>

@@ -1,5 +1,7 @@
 /** Shares the open room's link: to a recent chat, to an outside app or the system share, or as a copy. */
 import { useRef } from 'react';
+import { Camera, Link, MessageCircle, Send, Share } from 'lucide-react';
+import type { Glyph } from '@/common/design_system/zelvo_icons';
 import { ZVAvatar } from '@/common/design_system/kit/zv_avatar';
 import { ZVSheet } from '@/common/design_system/kit/zv_sheet';
 import { navigation } from '@/common/navigation/navigation';
@@ -33,12 +35,24 @@ function sheetOrigin(element: HTMLElement | null): ShareOrigin | undefined {
   return { x: box.x, y: box.y, width: box.width, height: box.height };
 }
 
-const APPS: readonly { app: OutsideApp | 'system'; label: TranslationKey; icon: string; color: string }[] = [
-  { app: 'whatsapp', label: 'WhatsApp', icon: '💬', color: '#25D366' },
-  { app: 'messenger', label: 'Messenger', icon: '➤', color: '#0099FF' },
+/** A brand's mark: the icon set's glyph, or the brand's letter where the set has none. */
+function AppMark({ icon }: { icon: Glyph | string }) {
+  if (typeof icon === 'string') return <b>{icon}</b>;
+  const Drawn = icon;
+  return <Drawn size={22} color="#FFFFFF" />;
+}
+
+const APPS: readonly {
+  app: OutsideApp | 'system';
+  label: TranslationKey;
+  icon: Glyph | string;
+  color: string;
+}[] = [
+  { app: 'whatsapp', label: 'WhatsApp', icon: MessageCircle, color: '#25D366' },
+  { app: 'messenger', label: 'Messenger', icon: Send, color: '#0099FF' },
   { app: 'facebook', label: 'Facebook', icon: 'f', color: '#1877F2' },
-  { app: 'instagram', label: 'Instagram', icon: '📷', color: '#E1306C' },
-  { app: 'system', label: 'Share', icon: '⤴', color: '#252A34' },
+  { app: 'instagram', label: 'Instagram', icon: Camera, color: '#E1306C' },
+  { app: 'system', label: 'Share', icon: Share, color: '#252A34' },
 ];
 
 export function LiveShareSheet() {
@@ -64,7 +78,7 @@ export function LiveShareSheet() {
     c?.showNoticeSnackBarText(tr('Copied to clipboard.'), tr('Link copied — paste it in chat'), 2);
   };
   return (
-    <div dir="rtl" data-testid="live-share-sheet" ref={sheet}>
+    <div data-testid="live-share-sheet" ref={sheet}>
       <ZVSheet title={tr('Share')}>
         <p className="zv-share__label">{tr('Send to friends')}</p>
         {threads.length === 0 ? (
@@ -99,7 +113,7 @@ export function LiveShareSheet() {
                 }
               >
                 <span className="zv-share__circle" style={{ background: entry.color }} aria-hidden="true">
-                  {entry.icon}
+                  <AppMark icon={entry.icon} />
                 </span>
                 <span>{tr(entry.label)}</span>
               </button>
@@ -112,7 +126,7 @@ export function LiveShareSheet() {
           onClick={() => void copy()}
           data-testid="live-share-copy"
         >
-          <span aria-hidden="true">🔗</span>
+          <Link size={20} aria-hidden />
           <span>
             {tr('Copy link')}
             <small>{link}</small>

@@ -3,7 +3,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { addBaseURL } from '@/common/extensions/media_url';
 import './room_sheets.css';
 
-export function SheetSection({ icon, title }: { icon: string; title: string }) {
+export function SheetSection({ icon, title }: { icon: ReactNode; title: string }) {
   return (
     <h3>
       <span aria-hidden="true">{icon}</span>

@@ -1,0 +1,168 @@
+/**
+ * The main roads a person walks, in English and in Arabic: login, the dashboard's tabs, settings, a
+ * chat, a live room as its host and as a viewer with the gift sheet. Every picture and file the app asks
+ * its own origin for is there (no 4xx), every screen is laid out in the language's direction (the page
+ * itself too), and the page bar's title reads on its bar. With SHOTS_DIR set, each screen is also kept
+ * as a screenshot there.
+ */
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { builtInText } from './pages/app_texts';
+import { DashboardPage, type DashboardTab } from './pages/dashboard_page';
+import { skipFirstRunSheet } from './pages/first_run_sheet';
+import { LiveRoomPage } from './pages/live_room_page';
+import { LoginPage } from './pages/login_page';
+import { seedPlainStore } from './pages/plain_store';
+import { SettingsPage } from './pages/settings_page';
+import { back, openChatWith } from './chat_roads';
+import { hostGoesLive, ROOM } from './live_room_roads';
+
+type Language = 'en' | 'ar';
+
+/** Same-origin answers of 400 and up, as "status path". */
+function failedRequests(page: Page, origin: string): string[] {
+  const failed: string[] = [];
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (`${url.origin}/` === origin && response.status() >= 400)
+      failed.push(`${response.status()} ${url.pathname}`);
+  });
+  return failed;
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  const dir = process.env.SHOTS_DIR;
+  if (!dir) return;
+  // The pictures on screen have arrived and been drawn.
+  await expect(page.locator('.zv-custom-image__shimmer')).toHaveCount(0);
+  await page.screenshot({ path: `${dir}/${name}.png` });
+}
+
+/** The page and the app root both say the language and lay out in its direction. */
+async function expectLaidOutIn(page: Page, language: Language): Promise<void> {
+  const dir = language === 'ar' ? 'rtl' : 'ltr';
+  await expect(page.locator('html')).toHaveAttribute('dir', dir);
+  await expect(page.locator('html')).toHaveAttribute('lang', language);
+  await expect(page.locator('.zv-app')).toHaveAttribute('dir', dir);
+}
+
+/** The WCAG contrast of an element's text on the first opaque fill (or a gradient's first colour) behind it. */
+function contrastOf(page: Page, selector: string): Promise<number> {
+  return page
+    .locator(selector)
+    .first()
+    .evaluate((element) => {
+      const rgb = (text: string) => (text.match(/[\d.]+/g) ?? []).map(Number);
+      const luminance = ([r = 0, g = 0, b = 0]: number[]) => {
+        const c = [r, g, b].map((v) => {
+          const x = v / 255;
+          return x <= 0.03928 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
+        });
+        return 0.2126 * c[0]! + 0.7152 * c[1]! + 0.0722 * c[2]!;
+      };
+      let ground: number[] | undefined;
+      for (let at: Element | null = element; at && !ground; at = at.parentElement) {
+        const style = getComputedStyle(at);
+        // A gradient fill counts by its first colour.
+        const first = style.backgroundImage.match(/rgba?\([^)]*\)/)?.[0];
+        const parts = rgb(first ?? style.backgroundColor);
+        if (parts.length === 3 || (parts.length === 4 && parts[3] === 1)) ground = parts;
+      }
+      const text = luminance(rgb(getComputedStyle(element).color));
+      const back = luminance(ground ?? [255, 255, 255]);
+      return (Math.max(text, back) + 0.05) / (Math.min(text, back) + 0.05);
+    });
+}
+
+const TABS = ['Home', 'Appointments', 'Messages', 'Profile'] as const;
+const TAB_NAMES: Record<(typeof TABS)[number], DashboardTab> = {
+  Home: 'home',
+  Appointments: 'appointments',
+  Messages: 'messages',
+  Profile: 'profile',
+};
+
+for (const language of ['en', 'ar'] as const) {
+  test(`in ${language === 'en' ? 'English' : 'Arabic'}, the main roads load every file, keep the language's direction and readable bar titles`, async ({
+    page,
+    browser,
+    standin,
+  }) => {
+    test.slow();
+    const t = (key: string) => builtInText(language, key);
+    const failed = failedRequests(page, standin.url);
+    // The first-run sheet is walked by its own test; here it only gets in the way of the tabs.
+    await skipFirstRunSheet(page);
+
+    const login = new LoginPage(page);
+    await login.open();
+    await seedPlainStore(page, { lang: language, language, language_chosen_by_user: true });
+    await login.open();
+    await expectLaidOutIn(page, language);
+    await shot(page, `${language}_login`);
+
+    const dashboard = new DashboardPage(page);
+    await dashboard.open();
+    for (const key of TABS) {
+      const tab = dashboard.navigation.getByRole('button', { name: t(key), exact: true });
+      await expect(async () => {
+        await tab.click();
+        await expect(tab).toHaveAttribute('aria-pressed', 'true', { timeout: 3_000 });
+      }).toPass({ timeout: 15_000 });
+      await expect(dashboard.view(TAB_NAMES[key])).toBeVisible();
+      await expectLaidOutIn(page, language);
+      await shot(page, `${language}_tab_${key.toLowerCase()}`);
+    }
+
+    const settings = new SettingsPage(page);
+    await settings.openFromDashboard();
+    await expectLaidOutIn(page, language);
+    expect(
+      await contrastOf(page, '[data-screen="SettingsScreen"] .zv-premium-app-bar__title'),
+    ).toBeGreaterThanOrEqual(4.5);
+    await shot(page, `${language}_settings`);
+    await page.goBack();
+    await page.evaluate(() =>
+      (window as Window & { __zelvoDev?: { openDashboard(): void } }).__zelvoDev?.openDashboard(),
+    );
+
+    await page.evaluate(() =>
+      (window as Window & { __zelvoDev?: { openCoinWallet(): void } }).__zelvoDev?.openCoinWallet(),
+    );
+    const wallet = page.locator('[data-screen="CoinWallet"]');
+    await expect(wallet.getByTestId('coin-plan').first()).toBeVisible();
+    for (const text of [
+      '.zv-premium-app-bar__title',
+      '.zv-premium-card[data-variant="premium"] .zv-wallet__between span',
+      '[data-testid="coin-plan"] span',
+    ])
+      expect(await contrastOf(page, `[data-screen="CoinWallet"] ${text}`)).toBeGreaterThanOrEqual(4.5);
+    await shot(page, `${language}_wallet`);
+    await page.evaluate(() =>
+      (window as Window & { __zelvoDev?: { openDashboard(): void } }).__zelvoDev?.openDashboard(),
+    );
+
+    const chat = await openChatWith(page, 1001);
+    await expectLaidOutIn(page, language);
+    await expect(chat).toBeVisible();
+    await shot(page, `${language}_chat`);
+    await back(page);
+
+    const host = await hostGoesLive(browser, standin);
+    try {
+      await shot(host.room.page, `${language}_host_room`);
+      const room = new LiveRoomPage(page);
+      await room.open(ROOM);
+      await room.expectPicture(ROOM);
+      await expectLaidOutIn(page, language);
+      await shot(page, `${language}_viewer_room`);
+      await room.screen.getByRole('button', { name: t('Gift'), exact: true }).click();
+      await expect(page.getByTestId('gift-sheet-balance')).toBeVisible();
+      await shot(page, `${language}_gift_sheet`);
+    } finally {
+      await host.close();
+    }
+
+    expect(failed).toEqual([]);
+  });
+}
