@@ -157,3 +157,21 @@ test("a creator's own reel lists under the reels types and its photo post under 
     ).data.posts.map((post) => post.post_type);
   expect([listed('1,3'), listed('2,3,4')]).toEqual([[1], [2]]);
 });
+
+test('every share is counted and shows on the post; a track lists the reels set to it, paged', () => {
+  const posts = new PostStandin();
+  const body = (path: string, fields: Record<string, string>) =>
+    posts.handle(path, fields, '1002', ORIGIN)?.body as { status: boolean; data: unknown };
+  for (const id of ['60', '60', String(FEED_POST_ID)])
+    expect(body('/api/post/increaseShareCount', { post_id: id }).status).toBe(true);
+  expect(body('/api/post/increaseShareCount', { post_id: '99999' }).status).toBe(false);
+  expect(posts.state().shares).toEqual({ 60: 2, [FEED_POST_ID]: 1 });
+  const shown = body('/api/post/fetchPostById', { post_id: '60' }).data as { post: { shares: number } };
+  expect(shown.post.shares).toBe(2);
+
+  const reels = (fields: Record<string, string>) =>
+    (body('/api/post/fetchReelPostsByMusic', fields).data as { id: number }[]).map((post) => post.id);
+  expect(reels({ music_id: '1', limit: '20' })).toEqual([60]);
+  expect(reels({ music_id: '1', limit: '20', last_item_id: '60' })).toEqual([]);
+  expect(reels({ music_id: '2', limit: '20' })).toEqual([]);
+});

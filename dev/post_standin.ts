@@ -140,6 +140,8 @@ export class PostStandin {
   private nextPostId = 1000;
   private likes = new Map<number, Set<string>>();
   private views = new Map<number, Set<string>>();
+  /** Every share is counted, the same user's again too. */
+  private shares = new Map<number, number>();
   private comments: StoredComment[] = [];
   private nextCommentId = 1;
   private storyViewers = new Map<number, Set<string>>();
@@ -159,6 +161,7 @@ export class PostStandin {
   reset(): void {
     this.likes = new Map();
     this.views = new Map();
+    this.shares = new Map();
     this.feed = feedFixtures();
     this.created = new Map();
     this.nextPostId = 1000;
@@ -258,6 +261,19 @@ export class PostStandin {
         this.likes.set(postId, likers);
         if (first) this.tellAuthor(postId, viewer, origin, 1);
         return { body: { status: true, message: 'Success' } };
+      }
+      case '/api/post/increaseShareCount': {
+        if (!this.isPost(postId)) return refused('Post not found');
+        this.shares.set(postId, (this.shares.get(postId) ?? 0) + 1);
+        return { body: { status: true, message: 'Success' } };
+      }
+      case '/api/post/fetchReelPostsByMusic': {
+        const musicId = Number(fields['music_id']);
+        const last = fields['last_item_id'] ? Number(fields['last_item_id']) : Infinity;
+        const posts = this.reels(viewer, origin)
+          .filter((reel) => reel.music?.id === musicId && reel.id < last)
+          .slice(0, PAGE);
+        return ok(posts);
       }
       case '/api/post/increaseViewsCount': {
         if (!this.isReel(postId)) return refused('Post not found');
@@ -360,6 +376,7 @@ export class PostStandin {
   state(): {
     likes: Record<number, number>;
     views: Record<number, number>;
+    shares: Record<number, number>;
     comments: StoredComment[];
     stories: (Omit<CreatedStory, 'viewers'> & { viewers: string[] })[];
   } {
@@ -368,6 +385,7 @@ export class PostStandin {
     return {
       likes: count(this.likes),
       views: count(this.views),
+      shares: Object.fromEntries(this.shares),
       comments: this.comments,
       stories: this.createdStories.map((story) => ({ ...story, viewers: [...story.viewers] })),
     };
@@ -603,7 +621,7 @@ export class PostStandin {
       likes: likers?.size ?? 0,
       is_liked: likers?.has(viewer) ?? false,
       comments: this.comments.filter((c) => c.post_id === post.id && c.comment_id === null).length,
-      shares: 0,
+      shares: this.shares.get(post.id) ?? 0,
       user: this.card(post.user_id),
     };
   }
@@ -678,6 +696,7 @@ export class PostStandin {
         thumbnail: `${origin}/__media/posters/clip_${(index % CLIP_COUNT) + 1}.png`,
         views: this.views.get(id)?.size ?? 0,
         likes: likers?.size ?? 0,
+        shares: this.shares.get(id) ?? 0,
         comments: this.comments.filter((c) => c.post_id === id && c.comment_id === null).length,
         can_comment: 1,
         is_liked: likers?.has(viewer) ?? false,

@@ -5,6 +5,9 @@
 import type { Browser, Page } from '@playwright/test';
 import { expect, test, type Standin } from './fixtures';
 import { PHONE, isLocalUrl } from './chromium';
+import type { DevControlClient } from '../dev/control_client';
+import { builtInText } from './pages/app_texts';
+import { swipeUpUntilInView } from './pages/touch';
 import { DEMO_VIEWER, MIRA, signInAs, type PostDevWindow, type Who } from './pages/post_phone';
 
 const POST_ID = 901;
@@ -33,6 +36,8 @@ async function phone(browser: Browser, standin: Standin, who: Who): Promise<Page
   return page;
 }
 
+/** A text in either language the phones read. */
+const either = (key: string) => new RegExp(`^(${builtInText('en', key)}|${builtInText('ar', key)})$`);
 const rows = (page: Page) => page.getByTestId('comment-row');
 const field = (page: Page) => page.locator('.zv-comment-input textarea');
 const sendButton = (page: Page) => page.locator('.zv-comment-input__send');
@@ -140,6 +145,121 @@ test('likes: two quick taps send one request; a hold opens the reactions and a f
   await expect(page.getByTestId('reaction-picker')).toHaveCount(0);
   await expect(like).toHaveAttribute('data-reaction', '👍');
   await expect.poll(async () => (await control.requests('/api/post/likePost')).length).toBe(2);
+});
+
+test('the comment sheet loads the next page when the finger nears the end of the list', async ({
+  page,
+  control,
+}) => {
+  const comment = (id: number) => ({
+    id,
+    post_id: POST_ID,
+    user_id: B.id,
+    comment: `Page comment ${id}`,
+    comment_id: null,
+    is_pinned: 0,
+    likes: 0,
+    replies_count: 0,
+    mentioned_user_ids: '',
+    is_liked: false,
+    user: { id: B.id, username: 'demo_viewer', fullname: 'Demo Viewer' },
+    mentionedUsers: [],
+  });
+  const page1 = Array.from({ length: 20 }, (_, i) => comment(2000 - i));
+  const page2 = Array.from({ length: 5 }, (_, i) => comment(1980 - i));
+  const path = '/api/post/fetchPostComments';
+  for (const comments of [page1, page2])
+    await control.answer(
+      path,
+      200,
+      { status: true, message: 'Success', data: { comments, pinnedComments: [] } },
+      { times: 1 },
+    );
+  await signIn(page, A);
+  await page.evaluate((id) => (window as DevWindow).__zelvoDev?.openServerPostList([id]), POST_ID);
+  await page.getByTestId('post-card').getByTestId('post-comment').tap();
+  const sheet = page.getByTestId('comment-sheet');
+  await expect(sheet.getByTestId('comment-row')).toHaveCount(20);
+  await swipeUpUntilInView(
+    page,
+    sheet.locator('.zv-comment-sheet__list'),
+    sheet.getByText('Page comment 1976'),
+  );
+  await expect(sheet.getByTestId('comment-row')).toHaveCount(25);
+  const asked = (await control.requests(path)).map((request) =>
+    new URLSearchParams(request.body).get('last_item_id'),
+  );
+  // A further rest at the end asks again, after the last comment shown.
+  expect(asked.slice(0, 2)).toEqual([null, '1981']);
+});
+
+test('the expand button shows the post’s images full screen', async ({ page }) => {
+  await signIn(page, A);
+  await openPost(page);
+  const card = page.getByTestId('post-card');
+  const expand = card.getByRole('button', { name: either('Full screen') });
+  const viewer = page.locator('[data-screen="ImageViewScreen"]');
+  await expand.tap();
+  await expect(viewer).toHaveAttribute('data-index', '0');
+  await expect(viewer.getByRole('tab')).toHaveCount(2);
+  // The system back closes it.
+  await page.goBack();
+  await expect(viewer).toHaveCount(0);
+});
+
+/** The next reading of the text post answers it with `fields` in place of its own. */
+async function answerTextPost(control: DevControlClient, fields: Record<string, unknown>): Promise<void> {
+  const post = {
+    id: TEXT_POST_ID,
+    user_id: B.id,
+    post_type: 4,
+    description: 'A text post',
+    can_comment: 1,
+    images: [],
+    user: { id: B.id, username: 'demo_viewer', fullname: 'Demo Viewer' },
+    ...fields,
+  };
+  await control.answer(
+    '/api/post/fetchPostById',
+    200,
+    { status: true, message: 'Success', data: { post } },
+    { times: 1 },
+  );
+}
+
+test('one long paragraph is cut to five lines with “More”; a tap shows it all with “Less”', async ({
+  page,
+  control,
+}) => {
+  const words = Array.from({ length: 120 }, (_, i) => `word${i}`).join(' ');
+  await answerTextPost(control, { description: `${words} the end` });
+  await signIn(page, A);
+  await openPost(page, TEXT_POST_ID);
+  const text = page.getByTestId('post-card').locator('.zv-post-text');
+  const toggle = text.locator('.zv-post-text__toggle');
+  await expect(toggle).toHaveText(either('More'));
+  await expect(text).not.toContainText('the end');
+  const lines = () =>
+    text.evaluate((p) => {
+      const range = document.createRange();
+      range.selectNodeContents(p);
+      return new Set([...range.getClientRects()].map((rect) => Math.round(rect.bottom))).size;
+    });
+  expect(await lines()).toBe(5);
+  await text.tap();
+  await expect(text).toContainText('the end');
+  await expect(toggle).toHaveText(either('Less'));
+});
+
+test('a tap on the place under the author says maps are not available', async ({ page, control }) => {
+  await answerTextPost(control, { place_title: 'Old harbour, Alexandria' });
+  await signIn(page, A);
+  await openPost(page, TEXT_POST_ID);
+  await page.getByTestId('post-card').getByRole('button', { name: 'Old harbour, Alexandria' }).tap();
+  const message = 'Google Maps API is not available';
+  await expect(page.locator('.zv-snackbar')).toContainText(
+    new RegExp(`${builtInText('en', message)}|${builtInText('ar', message)}`),
+  );
 });
 
 test('a post with comments off shows no comment button and no comment field', async ({ page }) => {

@@ -124,4 +124,22 @@ test('the music disc on a reel opens the page of its track', async ({ page }) =>
   const details = page.locator('[data-screen="AudioDetailsScreen"]');
   await expect(details).toBeVisible();
   await expect(details.locator('.zv-edit__post')).toBeVisible();
+  // The track's page lists the reels set to it: the newest fixture reel.
+  await expect(details.locator('.zv-music__list li')).toHaveCount(1);
+  await expect(details.getByText('No Reels Yet')).toHaveCount(0);
+});
+
+test('B copies the link of A’s reel: the server counts the share and the reel shows it', async ({
+  page,
+  control,
+}) => {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  const reels = await openAuthorsReels(page, B);
+  const share = reels.reel(0).getByTestId('reel-share');
+  await share.tap();
+  const sheet = page.getByTestId('share-sheet');
+  await sheet.getByTestId('share-copy').tap();
+  await expect(sheet).toHaveCount(0);
+  await expect.poll(async () => (await control.posts()).shares[REEL_ID]).toBe(1);
+  await expect(share).toContainText('1');
 });

@@ -404,6 +404,7 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
   ['Unlocked', 'مفتوح'],
   ['Active @time ago', 'نشط منذ @time'],
   ['Active just now', 'نشط قبل لحظات'],
+  ['Full screen', 'ملء الشاشة'],
   [
     'Your chats will show up here once you start messaging someone.',
     'ستظهر محادثاتك هنا بمجرد أن تبدأ مراسلة أحد.',

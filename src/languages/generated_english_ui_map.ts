@@ -2505,6 +2505,7 @@ const KEYS = [
   'Account',
   'From level @level you can record and send voice notes.',
   'From level @photo you can share photos and from level @video video from your studio or camera.',
+  'Full screen',
 ] as const;
 
 /** A key the translation lookup knows; code that passes any other text does not compile. */

@@ -12,6 +12,7 @@ import { HapticManager } from '@/common/manager/haptic_manager';
 import { NavigationService } from '@/common/navigation/navigation_service';
 import { Registry } from '@/common/registry/registry';
 import { HighlightTextField } from '@/common/widget/highlight_text_field';
+import { LoadMoreWidget } from '@/common/widget/load_more_widget';
 import { HighlightWrapper } from '@/common/widget/menus/gesture_wrappers';
 import { ContextMenuWidget } from '@/common/widget/menus/popup_menus';
 import { confirmWithSheet } from '@/common/widget/sheets/confirmation_sheet';
@@ -374,9 +375,11 @@ export function CommentSheet({
   return (
     <section className="zv-comment-sheet" data-testid="comment-sheet">
       <Header controller={controller} />
-      <div ref={list} className="zv-comment-sheet__list">
-        <CommentsBody controller={controller} modal />
-      </div>
+      <LoadMoreWidget onLoadMore={() => controller.fetchComments()} className="zv-comment-sheet__pager">
+        <div ref={list} className="zv-comment-sheet__list">
+          <CommentsBody controller={controller} modal />
+        </div>
+      </LoadMoreWidget>
       <CommentInputBar controller={controller} fromBottomSheet />
     </section>
   );

@@ -98,7 +98,16 @@ const PostViewInfoHeader = observer(function PostViewInfoHeader({
         <AuthorName user={author} fontSize={12} tickSize={18} onTap={openAuthor} />
         <span className="zv-post-card__time">{post.createdAt ? `${timeAgo(post.createdAt)} ` : ''}</span>
         {(post.placeTitle ?? '') !== '' ? (
-          <span className="zv-post-card__place">{post.placeTitle}</span>
+          <button
+            type="button"
+            className="zv-post-card__place"
+            // Maps are not part of this app: the place says so instead of opening one.
+            onClick={() =>
+              controller.showNoticeSnackBar('Location Disabled', 'Google Maps API is not available', 2)
+            }
+          >
+            {post.placeTitle}
+          </button>
         ) : null}
       </div>
       <CustomPopupMenuButton items={items} label={tr('Menu')}>

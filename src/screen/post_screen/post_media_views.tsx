@@ -1,6 +1,6 @@
 /** What a post holds, on screen: its text with highlights, its image carousel and its video poster. */
-import { useRef, useState, type ReactNode } from 'react';
-import { Play } from 'lucide-react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Expand, Play } from 'lucide-react';
 import { lunchUrlWithHttps } from '@/common/extensions/text_actions';
 import { NavigationService } from '@/common/navigation/navigation_service';
 import { CustomImage } from '@/common/widget/custom_image/custom_image';
@@ -89,10 +89,35 @@ export function PostTextView({
   metadata?: UrlMetadata | undefined;
 }) {
   const [collapsed, setCollapsed] = useState(true);
-  const cut = collapsedLines(text);
+  const lineCut = collapsedLines(text);
+  const box = useRef<HTMLParagraphElement>(null);
+  const [measured, setMeasured] = useState<{ text: string; cut: string | null } | null>(null);
+  const more = tr('More');
+  useEffect(() => {
+    const shown = box.current;
+    if (!shown || shown.clientWidth === 0) return;
+    let live = true;
+    // Measuring is kept off the first screen's code: the cut follows a moment after the first draw.
+    void import('./post_text_measure').then(({ measuredCut }) => {
+      if (!live || !box.current) return;
+      const cut = measuredCut(
+        box.current,
+        lineCut ?? text,
+        `${COLLAPSE_DELIMITER}${more}`,
+        lineCut !== null,
+        COLLAPSED_LINES,
+      );
+      setMeasured({ text, cut });
+    });
+    return () => {
+      live = false;
+    };
+  }, [text, lineCut, more]);
+  const cut = measured?.text === text && measured.cut !== null ? measured.cut : lineCut;
   const shown = collapsed && cut !== null ? cut : text;
   const paragraph = (
     <p
+      ref={box}
       className="zv-post-text"
       data-collapsed={(collapsed && cut !== null) || undefined}
       onClick={(event) => {
@@ -105,7 +130,7 @@ export function PostTextView({
       {cut === null ? null : collapsed ? (
         <>
           {COLLAPSE_DELIMITER}
-          <span className="zv-post-text__toggle">{tr('More')}</span>
+          <span className="zv-post-text__toggle">{more}</span>
         </>
       ) : (
         <>
@@ -142,6 +167,24 @@ export function PostImageView({
   const images = post.images ?? [];
   const [page, setPage] = useState(0);
   const track = useRef<HTMLDivElement>(null);
+  // The carousel follows the viewer's page at once, without a slide.
+  const jumpTo = (index: number) => {
+    const box = track.current;
+    if (!box) return;
+    const rtl = getComputedStyle(box).direction === 'rtl';
+    box.scrollTo({ left: (rtl ? -1 : 1) * index * box.clientWidth, behavior: 'instant' });
+    setPage(index);
+  };
+  const expand = () =>
+    void import('@/screen/image_view_screen/image_view_screen').then(({ openImageViewer }) =>
+      openImageViewer({
+        images: images.map((image) => image.image ?? (image.thumbnail ?? '').trim()),
+        index: page,
+        heroTagPrefix: '',
+        ...(post.id != null ? { postId: post.id } : {}),
+        onPageChanged: jumpTo,
+      }),
+    );
   return (
     <DoubleTapDetector onDoubleTap={(details) => onDoubleTap?.(details)} {...(onTap ? { onTap } : {})}>
       <div className="zv-post-images" style={{ height }}>
@@ -181,6 +224,22 @@ export function PostImageView({
               <span key={index} data-current={index === page || undefined} />
             ))}
           </div>
+        ) : null}
+        {images.length > 0 ? (
+          <button
+            type="button"
+            className="zv-post-images__expand"
+            aria-label={tr('Full screen')}
+            // The carousel's own tap and double tap never see a press of this button.
+            onPointerDown={(event) => event.stopPropagation()}
+            onPointerUp={(event) => event.stopPropagation()}
+            onClick={(event) => {
+              event.stopPropagation();
+              expand();
+            }}
+          >
+            <Expand size={16} aria-hidden="true" />
+          </button>
         ) : null}
       </div>
     </DoubleTapDetector>
