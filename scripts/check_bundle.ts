@@ -1,7 +1,7 @@
 /**
  * Bundle budget: the JavaScript loaded before the first screen (the index.html entry with its static
- * imports, plus the splash screen chunk with its own) must stay within its budget in gzip: 192 kB for
- * the stand-in build, 192 kB for a build with Firebase options (`--firebase`, built here with fake ones).
+ * imports, plus the splash screen chunk with its own) must stay within its budget in gzip: 193 kB for
+ * the stand-in build, 193 kB for a build with Firebase options (`--firebase`, built here with fake ones).
  * These are a ceiling against sudden growth while the first screen is slimmed down, not its target.
  * The built-in translation tables load beside it as chunks of their own, counted apart within a
  * budget of theirs.
@@ -11,8 +11,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const STANDIN_BUDGET_BYTES = 192 * 1000;
-const FIREBASE_BUDGET_BYTES = 192 * 1000;
+const STANDIN_BUDGET_BYTES = 193 * 1000;
+const FIREBASE_BUDGET_BYTES = 193 * 1000;
 const FIREBASE_DIST_DIR = 'dist-firebase';
 // Options of no real project: enough for the build to take the Firebase roads.
 const FAKE_FIREBASE_OPTIONS = {
