@@ -327,6 +327,17 @@ describe('a tap on a row', () => {
     expect(single).toHaveBeenCalledWith(expect.objectContaining({ comment, reply, fromNotification: true }));
   });
 
+  test('a post fetch that throws still takes the loader down and opens nothing', async () => {
+    const push = vi.spyOn(navigation, 'push').mockResolvedValue(undefined);
+    vi.spyOn(PostService.instance, 'fetchPostById').mockRejectedValue(new Error('offline'));
+    const inbox = new NotificationScreenController();
+    vi.spyOn(inbox, 'showLoader').mockResolvedValue(undefined as never);
+    const stop = vi.spyOn(inbox, 'stopLoader').mockImplementation(() => undefined);
+    await inbox.onPostTap(row(1, 2, { post: { id: 3, post_type: 2 } }));
+    expect(stop).toHaveBeenCalledTimes(1);
+    expect(push).not.toHaveBeenCalled();
+  });
+
   test('a reel row opens the pager as a full-screen dialog', async () => {
     const push = vi.spyOn(navigation, 'push').mockResolvedValue(undefined);
     vi.spyOn(PostService.instance, 'fetchPostById').mockResolvedValue({

@@ -222,11 +222,16 @@ export class NotificationScreenController extends BaseController {
     try {
       const commentId = row.data?.comment?.id ?? undefined;
       const replyId = row.data?.reply?.id ?? undefined;
-      const answer = await PostService.instance.fetchPostById(post.id, {
-        ...(commentId != null ? { commentId } : {}),
-        ...(replyId != null ? { replyId } : {}),
-      });
-      this.stopLoader();
+      let answer;
+      try {
+        answer = await PostService.instance.fetchPostById(post.id, {
+          ...(commentId != null ? { commentId } : {}),
+          ...(replyId != null ? { replyId } : {}),
+        });
+      } finally {
+        // A fetch that throws must not leave the inbox dimmed for good.
+        this.stopLoader();
+      }
       const fetched = answer.data?.post;
       if (answer.status !== true || !fetched) {
         this.showSnackBar(serverText(answer.message ?? ''));
