@@ -7,7 +7,7 @@
  */
 import type { Browser, Page } from '@playwright/test';
 import { expect, test, type Standin } from './fixtures';
-import { appTexts, builtInText } from './pages/app_texts';
+import { builtInText, settledAppTexts } from './pages/app_texts';
 import { openChatWith } from './chat_roads';
 import { DashboardPage } from './pages/dashboard_page';
 import { skipFirstRunSheet } from './pages/first_run_sheet';
@@ -144,8 +144,9 @@ test('with no report reasons from the server a report still goes, with an empty 
   const viewer = new DashboardPage(page);
   await viewer.open();
   await skipFirstRunSheet(page);
+  // The start-up language check may still redraw the app in the account's language.
+  const t = await settledAppTexts(page);
   await openProfile(page, MIRA.id);
-  const t = await appTexts(page);
   await page
     .locator('[data-screen="Profile"]')
     .getByRole('button', { name: t('Report'), exact: true })
