@@ -1,8 +1,9 @@
 /** The coin wallet: balance, lifetime figures, recharge promotions and the coin shop. */
-import { useEffect, useRef, useState } from 'react';
+import { Fragment, useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useBuildContext } from '@/common/design_system/build_context';
 import { PremiumScaffoldAppBar } from '@/common/design_system/premium/premium_hall';
+import { ZelvoMotion } from '@/common/design_system/zelvo_motion';
 import { ZelvoTypography } from '@/common/design_system/zelvo_typography';
 import { navigation } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
@@ -92,10 +93,17 @@ const CoinWalletScreen = observer(function CoinWalletScreen() {
     <main className="zv-page" data-screen="CoinWallet" aria-label={tr('Coin Wallet')}>
       <PremiumScaffoldAppBar title={tr('Coin Wallet')} />
       <div className="zv-wallet" ref={scroller}>
-        <PremiumBalanceCard user={user} onRecharge={recharge} />
+        {ZelvoMotion.cardReveal(<PremiumBalanceCard user={user} onRecharge={recharge} />, context, 0)}
         <RechargePromos />
-        <PremiumWalletStatistics user={user} />
-        <PremiumWalletActions onRecharge={recharge} onLifetime={() => scrollTo(scroller.current, 0, 220)} />
+        {ZelvoMotion.cardReveal(<PremiumWalletStatistics user={user} />, context, 2)}
+        {ZelvoMotion.cardReveal(
+          <PremiumWalletActions
+            onRecharge={recharge}
+            onLifetime={() => scrollTo(scroller.current, 0, 220)}
+          />,
+          context,
+          1,
+        )}
         <section className="zv-wallet__shop-head">
           <h2 style={ZelvoTypography.heading(context).css}>{tr('Coin Shop')}</h2>
           <p style={ZelvoTypography.captionMd(context).css}>
@@ -107,7 +115,7 @@ const CoinWalletScreen = observer(function CoinWalletScreen() {
             </p>
           ) : null}
         </section>
-        <PremiumPaymentMethodStrip />
+        {ZelvoMotion.cardReveal(<PremiumPaymentMethodStrip />, context, 3)}
         {controller.catalogState === 'loading' ? (
           <PremiumWalletSkeleton cards={3} />
         ) : controller.catalogState === 'error' ? (
@@ -127,15 +135,20 @@ const CoinWalletScreen = observer(function CoinWalletScreen() {
         ) : (
           <div className="zv-wallet__list">
             {controller.coinPlans.map((plan, index) => (
-              <PremiumRechargeCard
-                key={`${plan.packageId}-${plan.storeProductId}`}
-                plan={plan}
-                featured={index === featured}
-                pitch={pitchLineForPackIndex(index)}
-                purchasing={controller.purchasingPlanId === plan.packageId}
-                canBuy={purchases.canAttemptPlayPurchase(plan)}
-                onBuy={() => void controller.onPurchase(plan)}
-              />
+              <Fragment key={`${plan.packageId}-${plan.storeProductId}`}>
+                {ZelvoMotion.cardReveal(
+                  <PremiumRechargeCard
+                    plan={plan}
+                    featured={index === featured}
+                    pitch={pitchLineForPackIndex(index)}
+                    purchasing={controller.purchasingPlanId === plan.packageId}
+                    canBuy={purchases.canAttemptPlayPurchase(plan)}
+                    onBuy={() => void controller.onPurchase(plan)}
+                  />,
+                  context,
+                  4 + index,
+                )}
+              </Fragment>
             ))}
           </div>
         )}
