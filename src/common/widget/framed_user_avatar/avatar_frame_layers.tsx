@@ -67,7 +67,8 @@ export const FrameMovieLayer = observer(function FrameMovieLayer({
             playing
             onReady={() => slot.markReady(wanted)}
             onError={(error: unknown) => {
-              if (kind === 'svga') Loggers.warning(`[FrameSvga] load failed: ${String(error)}\n${stackOf(error)}`);
+              if (kind === 'svga')
+                Loggers.warning(`[FrameSvga] load failed: ${String(error)}\n${stackOf(error)}`);
               slot.markFailed(wanted);
             }}
           />
