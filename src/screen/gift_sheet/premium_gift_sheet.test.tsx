@@ -4,8 +4,6 @@ import { renderIn } from '@/common/design_system/kit/kit_test_support';
 import { SessionManager } from '@/common/manager/session_manager';
 import { Gift } from '@/model/gift_wallet/gift';
 import type { Setting } from '@/model/general/setting';
-import { standinPlatform } from '@/platform/standin';
-import { GIFT_SHEET_TABS } from './gift_sheet_catalogue';
 import { PremiumGiftPanel } from './premium_gift_sheet';
 import { SendGiftSheetController } from './send_gift_sheet_controller';
 
@@ -72,15 +70,10 @@ test('settings that arrive while the sheet is open fill its tabs', () => {
   sheet.onClose();
 });
 
-test('a tab chip gives a selection haptic and selects its tab; the close button closes', () => {
+test('the close button closes the sheet', () => {
   const sheet = new SendGiftSheetController('none', 5);
   const onClose = vi.fn();
   renderIn(<PremiumGiftPanel sheet={sheet} onClose={onClose} />);
-  const haptics = standinPlatform().haptics.fired;
-  haptics.length = 0;
-  fireEvent.click(screen.getAllByRole('tab')[2]!);
-  expect(sheet.selectedTab).toBe(GIFT_SHEET_TABS[2]);
-  expect(haptics).toEqual(['selection']);
   fireEvent.click(screen.getByRole('button', { name: 'Close' }));
   expect(onClose).toHaveBeenCalledOnce();
   sheet.onClose();

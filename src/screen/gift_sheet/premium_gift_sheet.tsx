@@ -6,7 +6,6 @@ import { Folder, X } from 'lucide-react';
 import { useBuildContext } from '@/common/design_system/build_context';
 import { TextEditingController } from '@/common/design_system/kit/text_editing_controller';
 import { ZVSearchBar } from '@/common/design_system/kit/zv_search_bar';
-import { ZelvoMotion } from '@/common/design_system/zelvo_motion';
 import { AppMotion } from '@/common/motion/app_motion';
 import { PressScale } from '@/common/motion/press_scale';
 import { tr } from '@/languages/translate';
@@ -47,10 +46,7 @@ const GiftSheetTabBar = observer(function GiftSheetTabBar({ sheet }: { sheet: Se
             role="tab"
             aria-selected={tab === sheet.selectedTab}
             className="zv-gift-tabs__chip"
-            onClick={() => {
-              ZelvoMotion.hapticSelection();
-              sheet.selectTab(i);
-            }}
+            onClick={() => sheet.selectTab(i)}
           >
             {tr(GIFT_SHEET_TAB_LABELS[tab])}
           </button>
