@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useBuildContext } from '@/common/design_system/build_context';
 import { PremiumScaffoldAppBar } from '@/common/design_system/premium/premium_hall';
 import { ZelvoMotion } from '@/common/design_system/zelvo_motion';
+import { AppMotion } from '@/common/motion/app_motion';
 import { ZelvoTypography } from '@/common/design_system/zelvo_typography';
 import { navigation } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
@@ -64,13 +65,26 @@ const RechargePromos = observer(function RechargePromos() {
   return <RemotePromoStrip campaigns={content.rechargePromos} height={72} />;
 });
 
-function scrollTo(element: HTMLElement | null, top: number, durationMs: number): void {
+/** Scrolls the page to `top` over `durationMs` on an ease-out cubic; at once under reduced motion. */
+function scrollTo(element: HTMLElement | null, top: number, durationMs: number, still: boolean): void {
   if (!element) return;
-  element.scrollTo({ top, behavior: durationMs > 0 ? 'smooth' : 'auto' });
+  const from = element.scrollTop;
+  if (still || durationMs <= 0 || from === top) {
+    element.scrollTop = top;
+    return;
+  }
+  const start = performance.now();
+  const step = (now: number) => {
+    const t = Math.min(1, Math.max(0, (now - start) / durationMs));
+    element.scrollTop = from + (top - from) * (1 - (1 - t) ** 3);
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
 }
 
 const CoinWalletScreen = observer(function CoinWalletScreen() {
   const context = useBuildContext();
+  const still = AppMotion.reduceMotion(context);
   const scroller = useRef<HTMLDivElement>(null);
   const [controller] = useState(() =>
     Registry.findOrPut(CoinWalletScreenController, () => new CoinWalletScreenController()),
@@ -84,7 +98,7 @@ const CoinWalletScreen = observer(function CoinWalletScreen() {
   }, [controller]);
   const purchases = CoinPlayPurchaseService.instance;
   const recharge = () => {
-    if (controller.coinPlans.length > 0) scrollTo(scroller.current, 280, 300);
+    if (controller.coinPlans.length > 0) scrollTo(scroller.current, 280, 300, still);
     else void controller.refreshCoinPlans();
   };
   const user = controller.user;
@@ -99,7 +113,7 @@ const CoinWalletScreen = observer(function CoinWalletScreen() {
         {ZelvoMotion.cardReveal(
           <PremiumWalletActions
             onRecharge={recharge}
-            onLifetime={() => scrollTo(scroller.current, 0, 220)}
+            onLifetime={() => scrollTo(scroller.current, 0, 220, still)}
           />,
           context,
           1,
