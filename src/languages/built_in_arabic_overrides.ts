@@ -3080,7 +3080,7 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
   ],
   ['The camera is on — everyone sees it', 'الكاميرا تعمل — تظهر للجميع'],
   ['The live has ended', 'البث المباشر منتهي'],
-  ['The seat is locked 🔒', 'المقعد مغلق 🔒'],
+  ['The seat is locked 🔒', 'المقعد مقفول 🔒'],
   ['Turn on the microphone', 'فتح الميكروفون'],
   ['Turn the camera off', 'إيقاف الكاميرا'],
   ['Turn the camera on', 'تشغيل الكاميرا'],

@@ -3,10 +3,20 @@ import { SessionManager } from '@/common/manager/session_manager';
 import { navigation } from '@/common/navigation/navigation';
 import { ActivationJobsService } from '@/common/service/activation/activation_jobs_service';
 import { Livestream } from '@/model/livestream/livestream';
-import { LivestreamUserState, LivestreamUserType } from '@/model/livestream/livestream_user_state';
+import {
+  LivestreamUserState,
+  LivestreamUserType,
+  VideoAudioStatus,
+} from '@/model/livestream/livestream_user_state';
 import { CONTAINER_SESSION } from '@/platform/key_value';
 import { standinPlatform } from '@/platform/standin';
-import { banViewerFromHostLive, isBannedFromHostLive, updateLockedSeatIndexes } from './livestream_live_bans';
+import {
+  banViewerFromHostLive,
+  coHostVideoToggle,
+  isBannedFromHostLive,
+  releaseGuestSeat,
+  updateLockedSeatIndexes,
+} from './livestream_live_bans';
 import { LivestreamScreenController } from './livestream_screen_controller';
 import { leaveLiveAsViewerConfirmed, minimizeLiveAsViewer } from './livestream_viewer_exit';
 
@@ -143,8 +153,59 @@ describe('locked chairs', () => {
     await updateLockedSeatIndexes(c, new Set([0, 3, 9, 1]), 8);
     expect(c.liveStream.lockedSeatIndexes).toEqual([1, 3]);
     expect(store().peek(`livestreams/${ROOM}`)?.['locked_seat_indexes']).toEqual([1, 3]);
-    store().script.add({ op: 'set', path: `livestreams/${ROOM}`, fail: 'permission-denied', times: 1 });
+    store().script.add({ op: 'commit', path: `livestreams/${ROOM}`, fail: 'permission-denied', times: 1 });
     await updateLockedSeatIndexes(c, new Set([2]), 8);
     expect(c.liveStream.lockedSeatIndexes).toEqual([1, 3]);
+    await updateLockedSeatIndexes(c, new Set([2]), 0);
+    expect(c.liveStream.lockedSeatIndexes).toEqual([1, 3]);
+  });
+
+  test('a room whose document went is not recreated by a lock; the old locks stay on screen', async () => {
+    await signIn(100);
+    const c = new LivestreamScreenController(
+      true,
+      new Livestream({ roomId: ROOM, hostId: 100, lockedSeatIndexes: [2] }),
+    );
+    await updateLockedSeatIndexes(c, new Set([1]), 8);
+    expect(store().peek(`livestreams/${ROOM}`)).toBeUndefined();
+    expect(c.liveStream.lockedSeatIndexes).toEqual([2]);
+  });
+});
+
+describe('the host’s seat controls', () => {
+  test.each([
+    [VideoAudioStatus.on, false, VideoAudioStatus.offByHost, null],
+    [VideoAudioStatus.offByHost, false, VideoAudioStatus.on, null],
+    [VideoAudioStatus.offByMe, false, undefined, 'The Co-Host has turned off your Video.'],
+    [VideoAudioStatus.on, true, undefined, 'Simulated guests have no camera.'],
+  ])('the camera toggle on %s (bot %s) stores %s', async (status, bot, stored, notice) => {
+    await signIn(100);
+    const c = new LivestreamScreenController(true, new Livestream({ roomId: ROOM, hostId: 100 }));
+    const snack = vi.spyOn(c, 'showKeySnackBar').mockImplementation(() => undefined);
+    const guest = new LivestreamUserState({
+      userId: 7,
+      type: LivestreamUserType.coHost,
+      videoStatus: status,
+    });
+    guest.isActivationBot = bot;
+    await coHostVideoToggle(c, guest);
+    expect(store().peek(`livestreams/${ROOM}/user_state/7`)?.['video_status']).toBe(stored);
+    if (notice === null) expect(snack).not.toHaveBeenCalled();
+    else expect(snack).toHaveBeenCalledWith(notice);
+  });
+
+  test('a removal takes only its own id off the stored list, whoever the store added meanwhile', async () => {
+    await signIn(100);
+    await store()
+      .doc(`livestreams/${ROOM}`)
+      .set({ room_id: ROOM, host_id: 100, 'co-host_ids': [7, 8, 9] });
+    const c = new LivestreamScreenController(
+      true,
+      new Livestream({ roomId: ROOM, hostId: 100, coHostIds: [7, 8] }),
+    );
+    await releaseGuestSeat(c, 7);
+    expect(c.liveStream.coHostIds).toEqual([8]);
+    expect(store().peek(`livestreams/${ROOM}`)?.['co-host_ids']).toEqual([8, 9]);
+    expect(store().peek(`livestreams/${ROOM}/user_state/7`)).toMatchObject({ type: 'LEFT' });
   });
 });

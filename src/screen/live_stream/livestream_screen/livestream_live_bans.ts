@@ -109,10 +109,16 @@ export async function _persistLiveBanAndKick(
 export async function releaseGuestSeat(c: BansPort, userId: number): Promise<void> {
   const listed = c.liveStream.coHostIds ?? [];
   if (listed.includes(userId)) {
-    const next = listed.filter((id) => id !== userId);
-    c.setLiveStream(roomWith(c.liveStream, { coHostIds: next }));
+    c.setLiveStream(roomWith(c.liveStream, { coHostIds: listed.filter((id) => id !== userId) }));
+    // On the stored list: a guest accepted meanwhile keeps its seat; a missing room is not recreated.
+    const ref = c.liveStreamDocRef;
     await writeQuietly(c, 'releaseSeatRoom', () =>
-      c.liveStreamDocRef.set({ 'co-host_ids': next }, { merge: true }),
+      platform().documentStore.runTransaction(async (transaction) => {
+        const snapshot = await transaction.get(ref);
+        const stored = snapshot.get('co-host_ids');
+        if (!snapshot.exists || !Array.isArray(stored) || !stored.includes(userId)) return;
+        transaction.update(ref, { 'co-host_ids': stored.filter((id) => id !== userId) });
+      }),
     );
   }
   await writeQuietly(c, 'releaseSeatState', () =>
@@ -135,9 +141,20 @@ export async function coHostAudioToggle(c: BansPort, state: LivestreamUserState)
   );
 }
 
-/** Host only: turns the guest's camera off by the host, or lets it on again. */
+/**
+ * Host only: turns the guest's camera off by the host, or lets it on again. A camera the guest turned
+ * off itself stays off: the host never switches it on.
+ */
 export async function coHostVideoToggle(c: BansPort, state: LivestreamUserState): Promise<void> {
   if (!c.isHost || !(state.userId > 0)) return;
+  if (state.isActivationBot) {
+    c.showKeySnackBar('Simulated guests have no camera.');
+    return;
+  }
+  if (state.videoStatus === VideoAudioStatus.offByMe) {
+    c.showKeySnackBar('The Co-Host has turned off your Video.');
+    return;
+  }
   const next = state.videoStatus === VideoAudioStatus.on ? VideoAudioStatus.offByHost : VideoAudioStatus.on;
   await writeQuietly(c, 'coHostVideoToggle', () =>
     c.liveStreamUserStatesRef
@@ -152,20 +169,27 @@ export async function updateLockedSeatIndexes(
   indexes: ReadonlySet<number>,
   guestMicCount: number,
 ): Promise<void> {
-  if (!c.isHost) return;
+  if (!c.isHost || guestMicCount <= 0) return;
   const before = c.liveStream.lockedSeatIndexes;
   const next = [...indexes].filter((i) => i >= 1 && i <= guestMicCount).sort((a, b) => a - b);
   c.setLiveStream(roomWith(c.liveStream, { lockedSeatIndexes: next }));
-  const ok = await writeQuietly(c, 'updateLockedSeatIndexes', () =>
-    c.liveStreamDocRef.set({ locked_seat_indexes: next }, { merge: true }),
+  // Read first: a room whose document went is not brought back by a lock.
+  const ref = c.liveStreamDocRef;
+  let found = false;
+  const ok = await writeQuietly(c, 'lockedSeats_update', () =>
+    platform().documentStore.runTransaction(async (transaction) => {
+      found = (await transaction.get(ref)).exists;
+      if (found) transaction.update(ref, { locked_seat_indexes: next });
+    }),
   );
-  if (!ok) c.setLiveStream(roomWith(c.liveStream, { lockedSeatIndexes: before }));
+  if (!ok || !found) c.setLiveStream(roomWith(c.liveStream, { lockedSeatIndexes: before }));
 }
 
 /** Host only: reorders `co-host_ids` so the guest takes the chair; a locked chair is refused. */
 export async function moveAudioGuestToChair(c: BansPort, guestId: number, chair: number): Promise<void> {
   if (!c.isHost) return;
   if ((c.liveStream.lockedSeatIndexes ?? []).includes(chair)) {
+    Loggers.warning(`[LiveCoHost] move_seat_blocked_locked guest=${guestId} chair=${chair}`);
     c.showKeySnackBar('The seat is locked 🔒');
     return;
   }
