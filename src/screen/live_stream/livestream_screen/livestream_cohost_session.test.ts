@@ -9,7 +9,10 @@ import { standinPlatform } from '@/platform/standin';
 import { LivestreamScreenController } from './livestream_screen_controller';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { CANVAS_RETRY_MS } from './livestream_cohost_session';
-import { CO_HOST_CAP, handleRequestResponse } from './livestream_join_requests';
+import { CO_HOST_CAP, handleRequestResponse, switchMicToChair } from './livestream_join_requests';
+import { _releaseGuestSeat } from './livestream_stream_loss';
+import { LiveCoHostAudioSession } from '@/common/livestreaming/live_cohost_audio_session';
+import { canvasStreamView } from './stream_view';
 import { coHostAudioToggle, moveAudioGuestToChair } from './livestream_live_bans';
 
 const HOST = 100;
@@ -240,5 +243,55 @@ describe('seating a guest', () => {
     store().put(DOC, { ...store().peek(DOC), 'co-host_ids': [GUEST, 8, 9] });
     await moveAudioGuestToChair(c, GUEST, 2);
     expect(store().peek(DOC)?.['co-host_ids']).toEqual([8, GUEST, 9]);
+  });
+});
+
+describe('a guest gives up its own seat', () => {
+  const own = (c: LivestreamScreenController) => c.liveUserStates.find((state) => state.userId === GUEST);
+
+  test('the publish stops, the sound turns listening, the seat shows released at once and the store follows once', async () => {
+    const { c, engine } = await seatedGuest();
+    await LiveCoHostAudioSession.activate(true, true);
+    const stop = vi.spyOn(engine, 'stopPublishingStream');
+    const first = _releaseGuestSeat(c, GUEST, { asAudience: true });
+    // One local release at a time.
+    await _releaseGuestSeat(c, GUEST, { asAudience: true });
+    await first;
+    expect(stop).toHaveBeenCalledOnce();
+    expect(LiveCoHostAudioSession.current?.interactive).toBe(false);
+    expect(own(c)).toMatchObject({ type: 'AUDIENCE', audioStatus: 'OFF_BY_ME', videoStatus: 'OFF_BY_ME' });
+    expect(c.liveStream.coHostIds).toEqual([]);
+    expect(store().peek(`${DOC}/user_state/${GUEST}`)).toMatchObject({
+      type: 'AUDIENCE',
+      audio_status: 'OFF_BY_ME',
+      video_status: 'OFF_BY_ME',
+    });
+    expect(c.coHostSession.releasingSeat).toBe(false);
+  });
+
+  test('a seated guest’s move to another mic gives up the seat and asks for the chair', async () => {
+    const { c } = await seatedGuest();
+    await switchMicToChair(c, 3);
+    expect(store().peek(`${DOC}/user_state/${GUEST}`)).toMatchObject({
+      type: 'REQUESTED',
+      requested_seat_index: 3,
+    });
+    expect(said).toContain('The move to mic 4 is waiting for the host’s approval ⏳');
+  });
+
+  test('the host took the seat back: the guest gets its summary and the store gets no second write', async () => {
+    const { c } = await seatedGuest();
+    c.playback.setStreamViews([canvasStreamView(String(GUEST), 1)]);
+    const previous = own(c);
+    store().put(`${DOC}/user_state/${GUEST}`, { user_id: GUEST, type: 'AUDIENCE' });
+    const sets = store().count('set');
+    c.coHostSession.onOwnStateChanged(previous, new LivestreamUserState({ userId: GUEST, type: 'AUDIENCE' }));
+    expect(c.endStream.screen?.kind).toBe('cohost_summary');
+    c.firestoreListeners.patchUserStates([new LivestreamUserState({ userId: GUEST, type: 'AUDIENCE' })]);
+    await vi.waitFor(() => expect(c.coHostSession.releasingSeat).toBe(false));
+    expect(c.streamViews).toEqual([]);
+    expect(store().peek(`${DOC}/user_state/${GUEST}`)?.['type']).toBe('AUDIENCE');
+    // Only the battle coins go back to 0.
+    expect(store().count('set') - sets).toBeLessThanOrEqual(1);
   });
 });

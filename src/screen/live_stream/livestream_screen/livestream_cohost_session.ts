@@ -62,8 +62,11 @@ function onOwnStateChanged(
     void c.coHostSession.publish(next.videoStatus !== VideoAudioStatus.on, next.audioStatus, {
       announce: true,
     });
-  else if (was === LivestreamUserType.coHost && next.type !== LivestreamUserType.coHost)
-    void c.coHostSession.close();
+  else if (was === LivestreamUserType.coHost && next.type === LivestreamUserType.left) {
+    void dropOwnCamera(c, String(c.myUserId));
+    void _releaseGuestSeat(c, c.myUserId, { asAudience: false });
+  } else if (was === LivestreamUserType.coHost && next.type !== LivestreamUserType.coHost)
+    closeCoHostStream(c);
   if (next.audioStatus === VideoAudioStatus.offByHost && previous?.audioStatus !== VideoAudioStatus.offByHost)
     c.showKeySnackBar('The host muted your microphone');
   if (previous === undefined || next.type !== LivestreamUserType.coHost || was !== LivestreamUserType.coHost)
@@ -320,6 +323,7 @@ function deleteOwnJoinedLine(c: CohostSessionPort): void {
 
 /** The own state still seats the member (none yet counts when the room lists it); not while it leaves the seat. */
 function stillSeated(c: CohostSessionPort): boolean {
+  if (c.coHostSession.releasingSeat) return false;
   const own = c.liveUserStates.find((state) => state.userId === c.myUserId);
   if (own === undefined) return coHostIds(c).includes(c.myUserId);
   return own.type === LivestreamUserType.coHost;
@@ -346,42 +350,53 @@ async function listedInStore(c: CohostSessionPort, userId: number): Promise<bool
 
 /** Aborted on the way up: the publish stops and the member goes back to the audience. */
 async function giveSeatBack(c: CohostSessionPort): Promise<void> {
-  await ZegoEngine.engine.stopPublishingStream().catch(() => undefined);
   await dropOwnCamera(c, String(c.myUserId));
-  await updateUserStateToFirestore(c, c.myUserId, {
-    type: LivestreamUserType.audience,
-    audioStatus: VideoAudioStatus.offByMe,
-    videoStatus: VideoAudioStatus.offByMe,
-    mediaReady: false,
-  });
+  await _releaseGuestSeat(c, c.myUserId, { asAudience: true });
 }
 
-/** The member's seat ended: its stream stops, its camera goes off, its battle coins go back to 0. */
-async function closeCoHostStream(c: CohostSessionPort): Promise<void> {
-  const engine = ZegoEngine.engine;
-  await LiveOperationGuard.zego(
-    'stopPublishingStream',
-    () => engine.stopPublishingStream(),
-    c.liveRoomId,
-  ).catch(() => undefined);
-  await dropOwnCamera(c, String(c.myUserId));
-  await engine.enableCamera(false).catch(() => undefined);
+/**
+ * The member's seat ended: its camera leaves the stage, the seat is given up as audience, a listed
+ * guest's battle coins go back to 0 and its "joined" line goes; a guest that was on stage gets its
+ * session summary.
+ */
+function closeCoHostStream(c: CohostSessionPort): void {
+  const me = c.myUserId;
+  const streamId = String(me);
+  const onStage = c.streamViews.some((view) => view.streamId === streamId);
+  if (!onStage)
+    Loggers.warning(`[LiveCoHost] close: no local stream view user=${me}; publish and seat released anyway`);
+  void dropOwnCamera(c, streamId);
+  const listed = coHostIds(c).includes(me);
+  void _releaseGuestSeat(c, me, { asAudience: true });
+  if (listed) void updateUserStateToFirestore(c, me, { battleCoin: 0, currentBattleCoin: 0 });
   deleteOwnJoinedLine(c);
-  await updateUserStateToFirestore(c, c.myUserId, {
-    battleCoin: 0,
-    currentBattleCoin: 0,
-    mediaReady: false,
-  });
+  if (onStage) c.streamEnded();
 }
 
 /** A seated guest's own stream: its publish (one at a time), its camera on the stage, and its end. */
 export class LiveCoHostSession {
   #publishing = false;
+  #releasingSeat = false;
 
   constructor(private readonly c: CohostSessionPort) {}
 
   get publishing(): boolean {
     return this.#publishing;
+  }
+
+  /** The own seat is being given up: a publish meanwhile counts the member as not seated. */
+  get releasingSeat(): boolean {
+    return this.#releasingSeat;
+  }
+
+  beginSeatRelease(): boolean {
+    if (this.#releasingSeat) return false;
+    this.#releasingSeat = true;
+    return true;
+  }
+
+  endSeatRelease(): void {
+    this.#releasingSeat = false;
   }
 
   /** The host takes a seat back: the id leaves `co-host_ids`, the member is audience again. */
@@ -435,8 +450,8 @@ export class LiveCoHostSession {
     return showOwnCamera(this.c, streamId);
   }
 
-  /** The member's seat ended: its stream stops, its camera goes off, its battle coins go back to 0. */
-  close(): Promise<void> {
-    return closeCoHostStream(this.c);
+  /** The member's seat ended: the seat is given up as audience and a guest on stage gets its summary. */
+  close(): void {
+    closeCoHostStream(this.c);
   }
 }

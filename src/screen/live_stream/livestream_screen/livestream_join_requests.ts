@@ -215,7 +215,7 @@ export async function switchMicToChair(c: JoinRequestsPort, chair: number): Prom
     return;
   }
   try {
-    void _releaseGuestSeat(c, c.myUserId, { asAudience: true });
+    await _releaseGuestSeat(c, c.myUserId, { asAudience: true });
     await waitForLocalSeatRelease(c);
     if (c.isClosed) return;
     if (await askForChair(c, chair))

@@ -41,8 +41,9 @@ export interface CoHostSeatsView {
 
 /** What the parts use of the room's `LiveCoHostSession`. */
 export interface CoHostSessionView {
-  /** The member's seat ended: its stream stops, its camera goes off, its battle coins go back to 0. */
-  close(): Promise<void>;
+  /** False while the own seat is already being given up; else the release is noted as running. */
+  beginSeatRelease(): boolean;
+  endSeatRelease(): void;
   onOwnStateChanged(previous: LivestreamUserState | undefined, next: LivestreamUserState): void;
   /**
    * The seated member's publish: a co-host token first (none: the seat is given back as audience),
@@ -54,6 +55,8 @@ export interface CoHostSessionView {
     options?: { announce?: boolean; canvasRetry?: boolean },
   ): Promise<boolean>;
   readonly publishing: boolean;
+  /** The own seat is being given up: a publish meanwhile counts the member as not seated. */
+  readonly releasingSeat: boolean;
   /**
    * After an engine reconnect or a return from the background: a member still seated publishes again,
    * with its stored microphone; an engine still publishing is left alone.

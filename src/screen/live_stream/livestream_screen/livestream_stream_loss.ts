@@ -6,9 +6,17 @@ import { LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
 import { streamIdNumber } from '@/common/livestreaming/live_stream_ids';
-import { stackOf } from '@/common/util/with_timeout';
+import { callWithTimeout, errorText, stackOf } from '@/common/util/with_timeout';
+import { LiveCoHostAudioSession } from '@/common/livestreaming/live_cohost_audio_session';
+import { ZegoEngine } from '@/common/livestreaming/zego_engine';
 import { tr } from '@/languages/translate';
-import { LivestreamUserType, VideoAudioStatus } from '@/model/livestream/livestream_user_state';
+import {
+  LivestreamUserState,
+  LivestreamUserType,
+  VideoAudioStatus,
+} from '@/model/livestream/livestream_user_state';
+import { _applyLocalPlaybackVolume } from './livestream_play_surfaces';
+import { roomWith } from './livestream_records';
 import {
   _clearFirstFrame,
   removeStreamView,
@@ -199,10 +207,13 @@ export function _scheduleGuestStreamGoneGrace(c: StreamLossPort, streamId: strin
   c.playback.armGuestGoneGrace(userId, c.session, expire, GUEST_STREAM_GONE_GRACE_MS);
 }
 
+/** How long a seat release waits for the own publish to stop before it goes on. */
+export const SEAT_RELEASE_STOP_PUBLISH_MS = 1500;
+
 /**
- * The host takes another user's seat back: the id leaves `co-host_ids` and the user is audience (mic and
- * camera off) or left, and the user's stream stops playing here. The local user's own release belongs
- * to the guest's seat flow.
+ * A seat is given up: the id leaves `co-host_ids` and the user is audience (mic and camera off) or left.
+ * The host does it for another user, whose stream then stops playing here; a guest does it for itself,
+ * one release at a time, its publish stopped first.
  */
 export async function _releaseGuestSeat(
   c: StreamLossPort,
@@ -211,30 +222,122 @@ export async function _releaseGuestSeat(
 ): Promise<void> {
   if (userId < 1) return;
   _cancelGuestStreamGoneGrace(c, String(userId));
-  if (userId === c.myUserId || !c.isHost) return;
-  try {
-    if ((c.liveStream.coHostIds ?? []).includes(userId))
-      await updateLiveStreamData(c, { coHostRemove: userId });
-    const target = options.asAudience ? LivestreamUserType.audience : LivestreamUserType.left;
-    const state = c.liveUserStates.find((entry) => entry.userId === userId);
-    if (state?.type !== target) {
-      void updateUserStateToFirestore(
-        c,
-        userId,
-        options.asAudience
-          ? {
-              type: target,
-              audioStatus: VideoAudioStatus.offByMe,
-              videoStatus: VideoAudioStatus.offByMe,
-              mediaReady: false,
-            }
-          : { type: target, mediaReady: false },
-      );
+  if (userId === c.myUserId) {
+    if (c.isHost || !c.coHostSession.beginSeatRelease()) return;
+    try {
+      await releaseLocalGuestSeat(c, userId, options.asAudience);
+    } finally {
+      c.coHostSession.endSeatRelease();
     }
+    return;
+  }
+  if (!c.isHost) return;
+  const state = c.liveUserStates.find((entry) => entry.userId === userId);
+  try {
+    await applyGuestSeatStoreRelease(c, userId, options.asAudience, state);
   } catch (error) {
     Loggers.warning(`[LiveCoHost] guest seat release failed user=${userId}: ${String(error)}`);
   }
   await stopPlayStream(c, String(userId));
+}
+
+async function releaseLocalGuestSeat(c: StreamLossPort, userId: number, asAudience: boolean): Promise<void> {
+  await stopLocalGuestPublishForSeatRelease(c);
+  if (c.isClosed) return;
+  // The store release decides on, and writes against, the state as the store last said: it starts
+  // before the local patch below.
+  const before = c.liveUserStates.find((entry) => entry.userId === userId);
+  const written = applyGuestSeatStoreRelease(c, userId, asAudience, before);
+  if (asAudience) {
+    void LiveCoHostAudioSession.activate(false, c.audio.speakerRoute);
+    c.audio.applyDeviceMode();
+    void _applyLocalPlaybackVolume(c);
+    patchLocalSeatReleased(c, userId);
+  }
+  await written;
+  await stopPlayStream(c, String(userId));
+}
+
+/** Mutes and stops the own guest publish; a stop slower than 1.5 s or failing does not hold the release. */
+async function stopLocalGuestPublishForSeatRelease(c: StreamLossPort): Promise<void> {
+  if (c.isHost || c.myUserId <= 0) return;
+  const engine = ZegoEngine.engine;
+  const room = roomIdOf(c);
+  const stop = async () => {
+    await engine.muteMicrophone(true).catch((error: unknown) => warnStop('mute_mic', error));
+    await engine.mutePublishStreamAudio(true).catch((error: unknown) => warnStop('mute_audio', error));
+    await LiveOperationGuard.zego('stopPublishingStream', () => engine.stopPublishingStream(), room);
+  };
+  try {
+    await callWithTimeout(stop, SEAT_RELEASE_STOP_PUBLISH_MS);
+  } catch (error) {
+    Loggers.warning(
+      `[LiveCoHost] release_stop_publish_timeout_or_fail: ${errorText(error)}\n${stackOf(error)}`,
+    );
+  }
+}
+
+function warnStop(step: string, error: unknown): void {
+  Loggers.warning(`[LiveCoHost] release_${step}_failed: ${errorText(error)}`);
+}
+
+/** The own seat shows as given up at once: AUDIENCE with microphone and camera off, media not ready. */
+function patchLocalSeatReleased(c: StreamLossPort, userId: number): void {
+  const own = c.liveUserStates.find((entry) => entry.userId === userId);
+  if (own?.type !== LivestreamUserType.coHost) return;
+  const released = Object.assign(new LivestreamUserState(), own, {
+    type: LivestreamUserType.audience,
+    audioStatus: VideoAudioStatus.offByMe,
+    videoStatus: VideoAudioStatus.offByMe,
+    mediaReady: false,
+  });
+  c.firestoreListeners.patchUserStates(c.liveUserStates.map((entry) => (entry === own ? released : entry)));
+}
+
+/**
+ * The store side of a release, decided on the member's last known `state`: a listed id leaves
+ * `co-host_ids` (the host writes it, a guest patches its copy), then the state is written once unless
+ * it already says so.
+ */
+async function applyGuestSeatStoreRelease(
+  c: StreamLossPort,
+  userId: number,
+  asAudience: boolean,
+  state: LivestreamUserState | undefined,
+): Promise<boolean> {
+  const listed = (c.liveStream.coHostIds ?? []).includes(userId);
+  const released = asAudience
+    ? state?.type === LivestreamUserType.audience || state?.type === LivestreamUserType.left
+    : state?.type === LivestreamUserType.left;
+  const target = asAudience ? LivestreamUserType.audience : LivestreamUserType.left;
+  if ((!listed && released) || state?.type === target) {
+    if (listed) await dropCoHostId(c, userId);
+    return true;
+  }
+  // Started before any wait: the writer compares with the state held now, before a local patch.
+  const write = updateUserStateToFirestore(
+    c,
+    userId,
+    asAudience
+      ? {
+          type: target,
+          audioStatus: VideoAudioStatus.offByMe,
+          videoStatus: VideoAudioStatus.offByMe,
+          mediaReady: false,
+        }
+      : { type: target, mediaReady: false },
+  );
+  if (listed) await dropCoHostId(c, userId);
+  return write;
+}
+
+/** A listed id leaves `co-host_ids`: the host writes it, a guest patches its own copy. */
+async function dropCoHostId(c: StreamLossPort, userId: number): Promise<void> {
+  if (c.isHost) await updateLiveStreamData(c, { coHostRemove: userId });
+  else
+    c.setLiveStream(
+      roomWith(c.liveStream, { coHostIds: (c.liveStream.coHostIds ?? []).filter((id) => id !== userId) }),
+    );
 }
 
 // ---- The viewer's live end ------------------------------------------------------------------------
