@@ -22,6 +22,7 @@ import {
   resumeAudiencePlaybackFromMini,
 } from '@/screen/live_stream/livestream_screen/livestream_viewer_exit';
 import { AudienceRoomShell } from '@/screen/live_stream/stitch_ui/room_shell_adapters';
+import { LiveEndSummary } from '@/screen/live_stream/live_stream_end_screen/live_end_summary';
 import { LiveAudiencePagerState } from './live_audience_pager_state';
 import { LiveStreamSearchScreenController } from './live_stream_search_screen_controller';
 import '@/screen/live_stream/live_room/live_room.css';
@@ -83,6 +84,12 @@ const PagerBody = observer(function PagerBody({
           <EdgeZone side="left" state={state} />
           <EdgeZone side="right" state={state} />
         </>
+      ) : null}
+      {controller.endScreen?.kind === 'cohost_summary' ? (
+        <LiveEndSummary
+          controller={controller}
+          onCoHostClosed={() => controller.pagerExit.leaveEndedRoom()}
+        />
       ) : null}
       {LivePagerScrollGate.locked ? (
         <p className="zv-pager-lock">{tr('Swipe disabled during battle')}</p>

@@ -16,20 +16,8 @@ import {
   PrivateLiveHostBadge,
   PrivateLivePhaseOverlay,
 } from '@/screen/live_stream/livestream_screen/host/host_room_layers';
-import {
-  endAvatarSide,
-  endAvatarUrl,
-  endCoins,
-  endDisplayUser,
-  followersGained,
-  giftGiversLabel,
-  shownViewers,
-  streamedForLabel,
-} from '@/screen/live_stream/live_stream_end_screen/live_stream_summary_values';
+import { LiveEndSummary } from '@/screen/live_stream/live_stream_end_screen/live_end_summary';
 import { platform } from '@/platform/platform';
-import { AvatarFramePresets, FramedUserAvatar } from '@/common/widget/framed_user_avatar/framed_user_avatar';
-import { FullNameWithBlueTick } from '@/common/widget/full_name_with_blue_tick';
-import { PlusEntitlements } from '@/common/extensions/user_extension';
 import '@/screen/live_stream/live_room/live_room.css';
 import type { LiveRoomScreenProps } from '@/common/navigation/screen_props';
 
@@ -39,84 +27,6 @@ function reopenFullScreen(controller: LivestreamScreenController): Promise<unkno
     transition: 'slideUp',
   });
 }
-
-const EndTile = ({ label, value, note }: { label: string; value: string | number; note?: string }) => (
-  <div className="zv-live-end__tile">
-    <span>{label}</span> <strong>{value}</strong>
-    {note ? <small>{note}</small> : null}
-  </div>
-);
-
-const EndScreen = observer(function EndScreen({ controller }: { controller: LivestreamScreenController }) {
-  const end = controller.endScreen;
-  const isHost = end?.kind === 'host_end';
-  const state = end?.ownState;
-  const viewers = shownViewers(end?.viewerCount ?? 0);
-  const card = state?.user ?? end?.snapshot?.user ?? null;
-  const me = controller.myUser;
-  const shown = endDisplayUser(card, me);
-  const coins = endCoins(state, end?.snapshot);
-  const side = endAvatarSide(window.innerWidth);
-  return (
-    <section
-      className="zv-live-end"
-      aria-label={tr('Live ended')}
-      data-testid="live-end-screen"
-      data-kind={end?.kind}
-    >
-      <div className="zv-live-end__who" data-testid="live-end-user">
-        <FramedUserAvatar
-          spec={AvatarFramePresets.photoFill(side)}
-          appUser={shown}
-          imageUrl={endAvatarUrl(card, me)}
-          name={shown?.fullname}
-          logContext="live_end_summary_avatar"
-        />
-        <FullNameWithBlueTick
-          fullName={shown?.fullname ?? card?.fullname}
-          username={shown?.username ?? card?.username}
-          isVerify={PlusEntitlements.verifyFlag(shown)}
-          fontSize={18}
-          color={0xffffffff}
-          appUser={shown}
-        />
-      </div>
-      <h2 className="zv-live-end__title">{tr(isHost ? 'Stream Ended!' : 'Your Stream Ended!')}</h2>
-      {isHost ? (
-        <>
-          <p className="zv-live-end__figure">{tr('Congratulations!')}</p>
-          <p className="zv-live-end__figure">
-            {tr('You reached more viewers than many creators with a similar audience.')}
-          </p>
-          <div className="zv-live-end__cards">
-            <EndTile label={tr('Viewers')} value={viewers} />
-            <EndTile label={tr('Gift givers')} value={giftGiversLabel(end?.snapshot, state)} />
-            <EndTile label={tr('New followers')} value={followersGained(state)} />
-          </div>
-        </>
-      ) : (
-        <p className="zv-live-end__figure">{tr('Below is the summary of your stream!')}</p>
-      )}
-      <div className="zv-live-end__tiles">
-        <EndTile label={tr('Streamed For')} value={streamedForLabel(end?.snapshot, state)} />
-        <p className="zv-live-end__figure">
-          <span>{tr('Viewers')}</span> <strong data-testid="live-end-viewers">{viewers}</strong>
-        </p>
-        <EndTile label={tr('Followers Gained')} value={followersGained(state)} />
-        <EndTile
-          label={tr('Total Coins Collected')}
-          value={coins.total}
-          note={`${tr('From Battle')} : ${coins.battle} + ${tr('Live')} : ${coins.live}`}
-        />
-      </div>
-      <ZVButton
-        label={tr(isHost ? 'Go Home' : 'Get Back')}
-        variant="primary"
-        onTap={() => (isHost ? navigation.offAllNamed('/dashboard') : navigation.pop())}
-      />
-    </section>
-  );
-});
 
 /** The host's own layer: the 5 s background rule and, while preparing, giving the room up. */
 const HostRoom = observer(function HostRoom({
@@ -186,10 +96,10 @@ const RoomBody = observer(function RoomBody({ model }: { model: LiveRoomViewMode
     );
   }
   // A plain viewer has no summary: its room says that the live ended.
-  if (controller.endScreen !== undefined)
+  if (controller.endScreen?.kind === 'host_end')
     return (
       <Frame>
-        <EndScreen controller={controller} />
+        <LiveEndSummary controller={controller} />
       </Frame>
     );
   if (controller.isHost) return <HostRoom controller={controller} model={model} />;
@@ -198,16 +108,19 @@ const RoomBody = observer(function RoomBody({ model }: { model: LiveRoomViewMode
     if (model.minimise()) navigation.pop();
   };
   return (
-    <AudienceRoomShell
-      controller={controller}
-      exits={{
-        onLeave: leave,
-        onMinimize: minimise,
-        // A seated guest cannot be minimised: the back leaves for it.
-        onBack: () =>
-          (controller.liveStream.coHostIds ?? []).includes(controller.myUserId) ? leave() : minimise(),
-      }}
-    />
+    <>
+      <AudienceRoomShell
+        controller={controller}
+        exits={{
+          onLeave: leave,
+          onMinimize: minimise,
+          // A seated guest cannot be minimised: the back leaves for it.
+          onBack: () =>
+            (controller.liveStream.coHostIds ?? []).includes(controller.myUserId) ? leave() : minimise(),
+        }}
+      />
+      {controller.endScreen?.kind === 'cohost_summary' ? <LiveEndSummary controller={controller} /> : null}
+    </>
   );
 });
 

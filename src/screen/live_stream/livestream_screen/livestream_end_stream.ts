@@ -100,6 +100,11 @@ export class LiveEndStream {
     return this.endScreen;
   }
 
+  /** A seated guest's summary of its session is on show (observable). */
+  get summaryShown(): boolean {
+    return this.endScreen?.kind === 'cohost_summary';
+  }
+
   /** The host's figures taken when the live ended. */
   get hostEndSnapshot(): HostLiveEndSnapshot | undefined {
     return this.#hostEndSnapshot;

@@ -28,6 +28,8 @@ export interface PagerExitPort extends AudiencePlaybackPort, AudienceWatchdogsPo
   readonly onRemoveRoomFromList: ((roomId: string) => void) | undefined;
   /** The plain snack bar of a text already in the user's language (re-casing would spoil it). */
   showSnackBarText(text: string, seconds?: number, tone?: SnackBarTone): void;
+  /** Shows what the end of the live means to this user (a seated guest's summary). */
+  streamEnded(): void;
 }
 
 /** How long the pager waits before it judges a room: audio rooms get longer. */
@@ -37,6 +39,8 @@ export const PAGER_EXIT_GRACE_AUDIO_MS = 12_000;
 export class LivePagerExit {
   /** The room status last read for the decision, lower case and trimmed. */
   private status = '';
+  /** The ended room the pager leaves once the guest's summary is closed. */
+  #endedRoom: string | undefined;
 
   constructor(private readonly c: PagerExitPort) {
     makeObservable<this, 'status'>(this, { status: observable });
@@ -129,12 +133,25 @@ export class LivePagerExit {
     if (decision.detail === 'terminal_status') c.showSnackBarText(tr('Stream Ended!'));
     c.playback.cancelWatchdogs();
     c.exit.leave('pagerSkip');
+    // Read before the logout forgets the room's users: a seated guest gets its summary first.
+    c.streamEnded();
     try {
       await c.logoutRoom();
     } catch (error) {
       Loggers.warning(`[AudiencePager] auto_skip logout failed: ${String(error)}`);
     }
     if (c.isClosed) return;
+    this.#endedRoom = room;
+    // The pager moves on once the guest closed its summary.
+    if (!c.endStream.summaryShown) this.leaveEndedRoom();
+  }
+
+  /** The pager drops the room whose live ended (or moves on when it has no id). */
+  leaveEndedRoom(): void {
+    const c = this.c;
+    const room = this.#endedRoom;
+    this.#endedRoom = undefined;
+    if (c.isClosed || room === undefined) return;
     if (room !== '') c.onRemoveRoomFromList?.(room);
     else c.onSkipToNextLive?.();
   }

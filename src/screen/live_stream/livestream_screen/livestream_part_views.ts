@@ -81,6 +81,8 @@ export interface EndStreamView {
   forgetShown(): void;
   /** The room's view shows the end of the live in place of going back. */
   markShown(): void;
+  /** A seated guest's summary of its session is on show. */
+  readonly summaryShown: boolean;
 }
 
 /** What the parts use of the room's `LiveFirestoreListeners`. */

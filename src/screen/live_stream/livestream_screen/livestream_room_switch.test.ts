@@ -14,6 +14,7 @@ import {
 } from './livestream_playback_test_support';
 import { LivestreamScreenController } from './livestream_screen_controller';
 import { LiveRoomProcess } from './live_room_process';
+import { LivestreamUserState, LivestreamUserType } from '@/model/livestream/livestream_user_state';
 
 function engine(): StandinRtcEngine {
   return standinPlatform().rtcEngine;
@@ -188,6 +189,23 @@ describe('the pager’s exit decision', () => {
     expect(c.pagerExit.exitDecisionStatus).toBe('ended');
     expect(removed).toHaveBeenCalledWith('100');
     expect(engine().roomIds).toEqual([]);
+  });
+
+  test('a seated guest gets its summary first; the pager leaves the room once it is closed', async () => {
+    const c = await inPager();
+    const removed = vi.fn();
+    c.attachPager({ removeRoom: removed });
+    c.firestoreListeners.patchUserStates([
+      new LivestreamUserState({ userId: RIG_VIEWER, type: LivestreamUserType.coHost }),
+    ]);
+    await store().doc('livestreams/100').delete();
+    await vi.advanceTimersByTimeAsync(14_500);
+    expect(c.endScreen?.kind).toBe('cohost_summary');
+    expect(removed).not.toHaveBeenCalled();
+    await c.endStream.closeCoHostSummary();
+    c.pagerExit.leaveEndedRoom();
+    expect(c.endScreen).toBeUndefined();
+    expect(removed).toHaveBeenCalledWith('100');
   });
 
   test('a host, or a viewer outside the pager, ignores it', async () => {
