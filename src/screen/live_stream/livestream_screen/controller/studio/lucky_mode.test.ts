@@ -84,9 +84,8 @@ describe('lucky mode', () => {
 
   test('the switch keeps a muted host muted and shows the audio backdrop', async () => {
     const c = host({ luckyMode: 1, luckyGuestLayout: 'rail_right', luckyBackgroundId: 'profile' });
-    c.firestoreListeners.patchUserStates([
-      new LivestreamUserState({ userId: 100, audioStatus: VideoAudioStatus.offByMe }),
-    ]);
+    const held = new LivestreamUserState({ userId: 100, audioStatus: VideoAudioStatus.offByMe });
+    c.firestoreListeners.patchUserStates([held]);
     await ZegoEngine.engine.createEngine({ appId: 1, scenario: 'broadcast' });
     const muteMic = vi.spyOn(ZegoEngine.engine, 'muteMicrophone');
     const muteAudio = vi.spyOn(ZegoEngine.engine, 'mutePublishStreamAudio');
@@ -95,5 +94,7 @@ describe('lucky mode', () => {
     expect(muteMic).toHaveBeenCalledWith(true);
     expect(c.streamViews).toEqual([{ streamId: ROOM, viewId: -1, view: 'audio_backdrop' }]);
     expect(c.liveUserStates[0]?.videoStatus).toBe(VideoAudioStatus.offByMe);
+    // The store's record is left as it came, so its echo still reads as a change.
+    expect(held.videoStatus).toBe(VideoAudioStatus.on);
   });
 });

@@ -1,11 +1,10 @@
 /** Lucky mode: the room runs audio only over its chosen background; the host turns it on once per live. */
-import { runInAction } from 'mobx';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
 import { ZegoEngine } from '@/common/livestreaming/zego_engine';
 import { LiveStreamingService } from '@/common/service/api/live_streaming_service';
 import { stackOf } from '@/common/util/with_timeout';
-import { VideoAudioStatus } from '@/model/livestream/livestream_user_state';
+import { LivestreamUserState, VideoAudioStatus } from '@/model/livestream/livestream_user_state';
 import { roomWith, type LivestreamRecord } from '@/screen/live_stream/livestream_screen/livestream_records';
 import {
   updateUserStateToFirestore,
@@ -132,11 +131,11 @@ export async function applyLuckyAudioOnlyPublishIfNeeded(c: LuckyModePort): Prom
   const roomId = c.liveRoomId;
   if (roomId.trim() !== '') c.playback.setStreamViews([audioBackdropStreamView(roomId)]);
   void updateUserStateToFirestore(c, c.myUserId, { videoStatus: VideoAudioStatus.offByMe });
-  if (own)
-    runInAction(() => {
-      own.videoStatus = VideoAudioStatus.offByMe;
-      c.firestoreListeners.patchUserStates(c.liveUserStates);
-    });
+  // A copy: the held record stays as the store sent it, so the store's echo still reads as a change.
+  if (own) {
+    const off = Object.assign(new LivestreamUserState(), own, { videoStatus: VideoAudioStatus.offByMe });
+    c.firestoreListeners.patchUserStates(c.liveUserStates.map((state) => (state === own ? off : state)));
+  }
 }
 
 /** After the live is confirmed: a lucky room registers its mode, or only switches when already complete. */
