@@ -125,6 +125,20 @@ describe('camera and microphone', () => {
     expect(shown()).toEqual(expected);
   });
 
+  test('a live that shows its own sheet gets none of the messaging texts, then its own', async () => {
+    stored = true;
+    permissions.set('camera', 'permanentlyDenied');
+    const av = coordinator();
+    await expect(av.ensureAvPermissions(true, true, { ownSheet: true })).resolves.toBe(false);
+    expect(shown()).toEqual(['prompt microphone']);
+    await av.showLiveAccessSheet('goLive');
+    await av.showLiveAccessSheet('seat');
+    expect(shown().slice(1)).toEqual([
+      'sheet: Allow Camera & Microphone Access | Camera and microphone access are required to go live. Enable them in Settings, then tap Try again.',
+      'sheet: Allow Camera & Microphone Access | To capture photos, record videos, and use voice features, Zelvo needs access to your camera and microphone. Please grant permission in your device settings.',
+    ]);
+  });
+
   test('an ordinary request failure gives false; any other error passes on and frees the next request', async () => {
     stored = true;
     permissions.answer('camera', new PermissionRequestError('NotFoundError'));

@@ -85,8 +85,16 @@ export class AvPermissionCoordinator {
     AvPermissionCoordinator.shared = undefined;
   }
 
-  /** True when every wanted permission is granted at the end; a refusal stops before the next one. */
-  async ensureAvPermissions(camera: boolean, microphone: boolean): Promise<boolean> {
+  /**
+   * True when every wanted permission is granted at the end; a refusal stops before the next one. With
+   * `ownSheet` the caller shows its own sheet after a refusal, so none is shown here.
+   */
+  async ensureAvPermissions(
+    camera: boolean,
+    microphone: boolean,
+    options: { ownSheet?: boolean } = {},
+  ): Promise<boolean> {
+    const sheet = options.ownSheet !== true;
     if (!camera && !microphone) return true;
     if (this.busy) {
       // Another request is prompting: no second set of prompts, only the state it leaves.
@@ -95,8 +103,8 @@ export class AvPermissionCoordinator {
     }
     this.busy = true;
     try {
-      if (microphone && !(await this.ensureOne('microphone'))) return false;
-      if (camera && !(await this.ensureOne('camera'))) return false;
+      if (microphone && !(await this.ensureOne('microphone', sheet))) return false;
+      if (camera && !(await this.ensureOne('camera', sheet))) return false;
       return await this.allGranted(camera, microphone);
     } finally {
       this.busy = false;
@@ -143,10 +151,32 @@ export class AvPermissionCoordinator {
     return false;
   }
 
-  private async ensureOne(permission: 'camera' | 'microphone'): Promise<boolean> {
+  /** A live's sheet after a refusal: going live, or taking a seat, needs the camera and microphone. */
+  async showLiveAccessSheet(purpose: 'goLive' | 'seat'): Promise<void> {
+    const title = tr('Allow Camera & Microphone Access');
+    if (purpose === 'goLive') {
+      await this.deps.showSettingsSheet(
+        title,
+        tr(
+          'Camera and microphone access are required to go live. Enable them in Settings, then tap Try again.',
+        ),
+      );
+      return;
+    }
+    const appName = await this.deps.appName().catch(() => 'Zelvo');
+    await this.deps.showSettingsSheet(
+      title,
+      tr(
+        'To capture photos, record videos, and use voice features, @app_name needs access to your camera and microphone. Please grant permission in your device settings.',
+        { app_name: appName },
+      ),
+    );
+  }
+
+  private async ensureOne(permission: 'camera' | 'microphone', sheet: boolean): Promise<boolean> {
     const status = await this.deps.permissions().status(permission);
     if (!isGranted(status) && !(await this.ensureDisclosureAccepted())) return false;
-    return this.requestPermission(permission);
+    return this.requestPermission(permission, sheet);
   }
 
   private async ensureDisclosureAccepted(): Promise<boolean> {
@@ -162,12 +192,12 @@ export class AvPermissionCoordinator {
     return true;
   }
 
-  private async requestPermission(permission: 'camera' | 'microphone'): Promise<boolean> {
+  private async requestPermission(permission: 'camera' | 'microphone', sheet: boolean): Promise<boolean> {
     const permissions = this.deps.permissions();
     const current = await permissions.status(permission);
     if (isGranted(current)) return true;
     if (isBlocked(current)) {
-      await this.showDeniedSheet(permission);
+      if (sheet) await this.showDeniedSheet(permission);
       return false;
     }
     let answer;
@@ -178,7 +208,7 @@ export class AvPermissionCoordinator {
       throw error;
     }
     if (isGranted(answer)) return true;
-    if (isBlocked(answer)) await this.showDeniedSheet(permission);
+    if (sheet && isBlocked(answer)) await this.showDeniedSheet(permission);
     return false;
   }
 

@@ -178,8 +178,9 @@ export class CreateLiveStreamScreenController extends BaseController {
     }
     const permissions = AvPermissionCoordinator.instance;
     if (this.isAudioOnly) {
-      if (!(await permissions.ensureMicrophoneOnly())) {
+      if (!(await permissions.ensureAvPermissions(false, true, { ownSheet: true }))) {
         this.setPreviewState(CreateLivePreviewState.permissionDenied);
+        void permissions.showLiveAccessSheet('goLive');
         return;
       }
       try {
@@ -194,9 +195,9 @@ export class CreateLiveStreamScreenController extends BaseController {
       }
       return;
     }
-    // A refusal shows the coordinator's own settings sheet.
-    if (!(await permissions.ensureAvPermissions(true, true))) {
+    if (!(await permissions.ensureAvPermissions(true, true, { ownSheet: true }))) {
       this.setPreviewState(CreateLivePreviewState.permissionDenied);
+      void permissions.showLiveAccessSheet('goLive');
       return;
     }
     const ok = await this.initializeCameraPreview();

@@ -116,9 +116,11 @@ describe('seating a guest', () => {
     c.firestoreListeners.patchUserStates([new LivestreamUserState({ userId: GUEST, type: 'CO-HOST' })]);
     store().put(`${DOC}/user_state/${GUEST}`, { user_id: GUEST, type: 'CO-HOST' });
     permitted.mockResolvedValue(false);
+    const sheet = vi.spyOn(AvPermissionCoordinator.instance, 'showLiveAccessSheet').mockResolvedValue();
     const token = vi.spyOn(LiveStreamingService.instance, 'fetchZegoRoomToken');
     expect(await c.coHostSession.publish(true, 'ON')).toBe(false);
-    expect(permitted).toHaveBeenCalledWith(false, true);
+    expect(permitted).toHaveBeenCalledWith(false, true, { ownSheet: true });
+    expect(sheet).toHaveBeenCalledWith('seat');
     expect(token).not.toHaveBeenCalled();
     expect(store().peek(`${DOC}/user_state/${GUEST}`)?.['type']).toBe('AUDIENCE');
   });
@@ -294,4 +296,39 @@ describe('a guest gives up its own seat', () => {
     // Only the battle coins go back to 0.
     expect(store().count('set') - sets).toBeLessThanOrEqual(1);
   });
+});
+
+describe('a guest’s publish', () => {
+  test.each([
+    [true, 'ON', 'OFF_BY_ME', 'ON', 'OFF_BY_ME', 'ON'],
+    [false, 'OFF_BY_ME', 'OFF_BY_ME', 'OFF_BY_ME', 'ON', 'OFF_BY_ME'],
+    [false, 'OFF_BY_HOST', 'OFF_BY_HOST', 'OFF_BY_HOST', 'OFF_BY_HOST', 'OFF_BY_HOST'],
+  ] as const)(
+    'audio only %s, stored camera %s and mic %s, kept mic %s: the store reads camera %s, mic %s',
+    async (audioOnly, storedVideo, storedAudio, kept, video, audio) => {
+      const { c } = await seatedGuest();
+      c.firestoreListeners.patchUserStates([
+        new LivestreamUserState({
+          userId: GUEST,
+          type: 'CO-HOST',
+          videoStatus: storedVideo,
+          audioStatus: storedAudio,
+        }),
+      ]);
+      store().put(`${DOC}/user_state/${GUEST}`, {
+        user_id: GUEST,
+        type: 'CO-HOST',
+        video_status: storedVideo,
+        audio_status: storedAudio,
+      });
+      c.setLiveStream(Livestream.fromJson({ room_id: '100', host_id: HOST, live_session_id: 's' }));
+      expect(await c.coHostSession.publish(audioOnly, kept)).toBe(true);
+      expect(store().peek(`${DOC}/user_state/${GUEST}`)).toMatchObject({
+        video_status: video,
+        audio_status: audio,
+        media_ready: true,
+      });
+      expect(c.liveStream.coHostIds).toEqual([GUEST]);
+    },
+  );
 });

@@ -29,7 +29,7 @@ import { canvasStreamView } from './stream_view';
 import { _attachPeerStreamsForCoHost, type GuestPlaybackPort } from './livestream_guest_playback';
 import { updateUserStateToFirestore, type UserStateWriterPort } from './livestream_user_state_writer';
 import type { AvTogglesView } from './livestream_part_views';
-import type { LivestreamCommentRecord } from './livestream_records';
+import { roomWith, type LivestreamCommentRecord } from './livestream_records';
 import type { LiveRoomSession } from './live_room_session';
 import type { TranslationKey, TranslationParams } from '@/languages/translate';
 
@@ -200,11 +200,13 @@ async function publishOnce(
     return false;
   }
   // A mic guest is asked for the microphone only.
-  const granted = await AvPermissionCoordinator.instance.ensureAvPermissions(!audioOnly, true);
+  const permissions = AvPermissionCoordinator.instance;
+  const granted = await permissions.ensureAvPermissions(!audioOnly, true, { ownSheet: true });
   if (await abortIfInvalid(c, generation, false, streamId)) return false;
   if (!granted) {
     Loggers.warning(`[LiveCoHost] permission refused user=${me} audioOnly=${audioOnly}`);
     await giveSeatBack(c);
+    void permissions.showLiveAccessSheet('seat');
     return false;
   }
   // An invited guest wrote its seat itself: the host's device lists it a moment later, and only a
@@ -250,6 +252,8 @@ async function publishOnce(
       return false;
     }
     if (await abortIfInvalid(c, generation, true, streamId)) return false;
+    await writeSeatAvStatus(c, audioOnly, keptAudioStatus);
+    if (await abortIfInvalid(c, generation, true, streamId)) return false;
     await LiveOperationGuard.zego(
       'startPublishingStream',
       () => engine.startPublishingStream(streamId),
@@ -265,10 +269,32 @@ async function publishOnce(
   LiveLifecycleLog.i('cohost_publish_started', { roomId, streamId, audioOnly });
   // A fresh seat says so in the chat; the line goes when the seat ends.
   if (options.announce) void _sendCommentToFirestore(c, LivestreamCommentType.joinedCoHost);
+  // The room lists its guest here at once; the host's device writes the list.
+  if (!coHostIds(c).includes(me))
+    c.setLiveStream(roomWith(c.liveStream, { coHostIds: [...coHostIds(c), me] }));
   await updateUserStateToFirestore(c, me, { mediaReady: true, joinTime: Date.now() });
   // On the seat the guest plays the host and the other guests as a participant.
   void _attachPeerStreamsForCoHost(c);
   return true;
+}
+
+/**
+ * The seat's microphone and camera as the publish brings them up: camera off in audio only, else on;
+ * the microphone as kept. A switch the host turned off is the host's to lift and is not written.
+ */
+async function writeSeatAvStatus(
+  c: CohostSessionPort,
+  audioOnly: boolean,
+  keptAudioStatus: VideoAudioStatus,
+): Promise<void> {
+  const own = c.liveUserStates.find((entry) => entry.userId === c.myUserId);
+  const byHost = VideoAudioStatus.offByHost;
+  await updateUserStateToFirestore(c, c.myUserId, {
+    ...(own?.videoStatus === byHost
+      ? {}
+      : { videoStatus: audioOnly ? VideoAudioStatus.offByMe : VideoAudioStatus.on }),
+    ...(own?.audioStatus === byHost || keptAudioStatus === byHost ? {} : { audioStatus: keptAudioStatus }),
+  });
 }
 
 /** The guest's own camera on a canvas of the stage, in place of any earlier one; false without one. */
