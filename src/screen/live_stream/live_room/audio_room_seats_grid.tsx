@@ -1,4 +1,5 @@
 /** The numbered guest mic seats: empty icons, locks, or the seated users with their coins. */
+import { createContext } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Lock, MicOff } from 'lucide-react';
 import { ZelvoCoin } from '@/common/design_system/zelvo_icons';
@@ -14,6 +15,15 @@ import type { RoomSeat, RoomUser } from '@/screen/live_stream/stitch_ui/live_roo
 import './audio_room_seats_grid.css';
 import { micGridHeightCap } from './room_stage_slots';
 import { AudioSeatGridGeometry as G, formatCoins, seatDisplayNumber } from './audio_seat_grid_geometry';
+
+/** What a seat cell outside the grid (the video room's mic rail) does on a tap and a long press. */
+export interface RoomSeatActions {
+  readonly onTap?: (seat: RoomSeat) => void;
+  readonly onLongPress?: (seat: RoomSeat) => void;
+}
+
+/** The room screen's seat actions, for the cells drawn inside its stage. */
+export const RoomSeatActionsContext = createContext<RoomSeatActions>({});
 
 function liveController(): LivestreamScreenController | undefined {
   const c = Registry.maybeFind(LivestreamScreenController);

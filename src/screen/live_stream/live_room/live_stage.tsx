@@ -85,6 +85,8 @@ export const LiveStage = observer(function LiveStage({
     );
   }
   const tiles = views.length + (preview !== undefined ? 1 : 0);
+  // Nothing on stage: no empty box (the shell hides a stage without content).
+  if (tiles === 0 && !pk && loading === null) return <LiveVideoMicRail controller={controller} />;
   return (
     <div className="zv-live-stage" data-tiles={tiles} data-testid="live-stage">
       {pk ? <LiveVideoStageBackdrop controller={controller} pk /> : null}

@@ -10,7 +10,8 @@ import type {
 } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
 import type { RoomSeat } from '@/screen/live_stream/stitch_ui/live_room_data';
 import { formatCoins } from './audio_seat_grid_geometry';
-import { AudioRoomSeatItemWidget } from './audio_room_seats_grid';
+import { useContext } from 'react';
+import { AudioRoomSeatItemWidget, RoomSeatActionsContext } from './audio_room_seats_grid';
 import { StreamViewContent } from './stream_view_content';
 import { StageVideo } from '@/screen/live_stream/live_core/overlays/live_stage_backgrounds';
 import {
@@ -175,6 +176,9 @@ export const LiveVideoMicRail = observer(function LiveVideoMicRail({
   controller: LivestreamScreenController;
   onSeatTap?: (seat: RoomSeat) => void;
 }) {
+  // The room screen's seat actions, unless the caller gives its own tap.
+  const actions = useContext(RoomSeatActionsContext);
+  const tap = onSeatTap ?? actions.onTap;
   const seats = micRailSeats({
     room: c.liveStream,
     views: c.streamViews,
@@ -194,7 +198,8 @@ export const LiveVideoMicRail = observer(function LiveVideoMicRail({
             seat={seat}
             iconKey={iconKey}
             side={52}
-            onTap={(s) => onSeatTap?.(s)}
+            onTap={(s) => tap?.(s)}
+            onLongPress={actions.onLongPress}
             // The host is mic 1, so the first guest is mic 2.
             caption={tr('Mic @number', { number: String(seat.index + 2) })}
           />

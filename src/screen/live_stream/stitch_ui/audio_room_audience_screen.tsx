@@ -6,7 +6,7 @@ import { tr } from '@/languages/translate';
 import { LiveRoomBottomDock } from '@/screen/live_stream/live_core/shared/live_room_bottom_dock';
 import { LiveRoomHeader } from '@/screen/live_stream/live_core/shared/live_room_header';
 import type { DockSheetActions } from '@/screen/live_stream/live_core/shared/live_room_chrome_rules';
-import { RoomMicGrid } from '@/screen/live_stream/live_room/audio_room_seats_grid';
+import { RoomMicGrid, RoomSeatActionsContext } from '@/screen/live_stream/live_room/audio_room_seats_grid';
 import { stageSlots } from '@/screen/live_stream/live_room/room_stage_slots';
 import type { VideoStageLayout } from '@/common/livestreaming/video_stage_layout';
 import type { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
@@ -132,6 +132,8 @@ export const AudioRoomAudienceScreen = observer(function AudioRoomAudienceScreen
   else if (!hasStrip) card = <GuestMicCard live={!props.isMicMuted()} onToggle={props.onToggleMic} />;
   else if (props.onToggleCamera)
     card = <GuestCameraCard on={props.isCameraOn?.() ?? false} onToggle={props.onToggleCamera} />;
+  // The mic rail's cells on the stage act as the grid's seats.
+  const railActions = { onTap: props.onSeatTap };
   const gridPlace = stageSlots(props.stageLayout?.() ?? null, props.stageLayout !== undefined).micGrid;
   const grid = (
     <RoomMicGrid
@@ -195,10 +197,18 @@ export const AudioRoomAudienceScreen = observer(function AudioRoomAudienceScreen
             {props.sideAction}
           </div>
           {!room.isAudioOnly && hasStrip ? (
-            <div className="zv-shell__stage">{props.videoTilesStrip}</div>
+            <div className="zv-shell__stage">
+              <RoomSeatActionsContext.Provider value={railActions}>
+                {props.videoTilesStrip}
+              </RoomSeatActionsContext.Provider>
+            </div>
           ) : null}
           {room.isAudioOnly && hasStrip ? (
-            <div className="zv-shell__stage zv-shell__stage--audio">{props.videoTilesStrip}</div>
+            <div className="zv-shell__stage zv-shell__stage--audio">
+              <RoomSeatActionsContext.Provider value={railActions}>
+                {props.videoTilesStrip}
+              </RoomSeatActionsContext.Provider>
+            </div>
           ) : null}
           {gridPlace !== 'aboveCommentInput' ? grid : null}
           <SpectatorsStrip

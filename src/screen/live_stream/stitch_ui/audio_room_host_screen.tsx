@@ -5,7 +5,7 @@ import { tr } from '@/languages/translate';
 import { LiveRoomBottomDock } from '@/screen/live_stream/live_core/shared/live_room_bottom_dock';
 import { LiveRoomHeader } from '@/screen/live_stream/live_core/shared/live_room_header';
 import type { DockSheetActions } from '@/screen/live_stream/live_core/shared/live_room_chrome_rules';
-import { RoomMicGrid } from '@/screen/live_stream/live_room/audio_room_seats_grid';
+import { RoomMicGrid, RoomSeatActionsContext } from '@/screen/live_stream/live_room/audio_room_seats_grid';
 import { stageSlots } from '@/screen/live_stream/live_room/room_stage_slots';
 import type { VideoStageLayout } from '@/common/livestreaming/video_stage_layout';
 import type { AudioGuestSeat, LiveRoomData, RoomChatMessage, RoomSeat } from './live_room_data';
@@ -86,6 +86,11 @@ export const AudioRoomHostScreen = observer(function AudioRoomHostScreen(props: 
     else if (!seat.user || seat.user.isHost || seat.index === 0) props.onSeatUserTap(seat);
     else showModerationSheet(seat, actions, props.videoTilesStrip !== null, () => props.onSeatUserTap(seat));
   };
+  // The mic rail's cells on the stage act as the grid's seats.
+  const railActions = {
+    onTap: onSeatTap,
+    onLongPress: (seat: RoomSeat) => showSeatManagementSheet(seat, seats, actions),
+  };
   const header = props.headerData(room);
   const gridPlace = stageSlots(props.stageLayout?.() ?? null, props.stageLayout !== undefined).micGrid;
   const grid = (
@@ -136,7 +141,11 @@ export const AudioRoomHostScreen = observer(function AudioRoomHostScreen(props: 
             </button>
           ) : null}
           {props.videoTilesStrip !== null ? (
-            <div className="zv-shell__stage">{props.videoTilesStrip}</div>
+            <div className="zv-shell__stage">
+              <RoomSeatActionsContext.Provider value={railActions}>
+                {props.videoTilesStrip}
+              </RoomSeatActionsContext.Provider>
+            </div>
           ) : null}
           {gridPlace !== 'aboveCommentInput' ? grid : null}
           <SpectatorsStrip

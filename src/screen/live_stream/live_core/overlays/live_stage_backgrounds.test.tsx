@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { Registry } from '@/common/registry/registry';
 import { tr } from '@/languages/translate';
@@ -12,6 +12,7 @@ import {
 import { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
 import { canvasStreamView } from '@/screen/live_stream/livestream_screen/stream_view';
 import { LiveVideoMicRail } from '@/screen/live_stream/live_room/video_tiles_strip';
+import { RoomSeatActionsContext } from '@/screen/live_stream/live_room/audio_room_seats_grid';
 import { LiveSoloVideoBackground } from './live_stage_backgrounds';
 
 afterEach(() => {
@@ -44,10 +45,18 @@ describe('the solo stage', () => {
       c.playback.setStreamViews([canvasStreamView('100', 1)]);
       c.firestoreListeners.patchUserStates([state(7), state(8)]);
     });
-    render(<LiveVideoMicRail controller={c} />);
+    const tapped: string[] = [];
+    render(
+      <RoomSeatActionsContext.Provider value={{ onTap: (seat) => tapped.push(seat.user?.id ?? '') }}>
+        <LiveVideoMicRail controller={c} />
+      </RoomSeatActionsContext.Provider>,
+    );
     expect(screen.getAllByTestId('seat-caption').map((caption) => caption.textContent)).toEqual([
       tr('Mic @number', { number: '3' }),
       tr('Mic @number', { number: '2' }),
     ]);
+    // A rail cell does what a seat of the room screen does.
+    fireEvent.click(screen.getAllByRole('button')[0]!);
+    expect(tapped).toEqual(['8']);
   });
 });
