@@ -4,6 +4,7 @@ import { Registry } from '@/common/registry/registry';
 import { LiveDiscoveryPresenceService } from '@/common/livestreaming/live_discovery_presence_service';
 import type { LiveDiscoveryPreviewService } from '@/common/livestreaming/live_discovery_preview_service';
 import { AppUser } from '@/model/livestream/app_user';
+import { tr } from '@/languages/translate';
 import LiveStreamSearchScreen from './live_stream_search_screen';
 import {
   HOST_USERS_DEBOUNCE_MS,
@@ -20,23 +21,10 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-test('a host card that arrives after the list shows on the card already drawn', async () => {
-  const users: AppUser[] = [];
+function mountTab(publicRows: Record<string, unknown>[], users: AppUser[]) {
   let usersChanged: () => void = () => undefined;
   const controller = new LiveStreamSearchScreenController({
-    fetchSegmented: () =>
-      Promise.resolve({
-        publicRows: [
-          {
-            room_id: '77',
-            host_id: 77,
-            status: 'live',
-            description: 'Evening songs',
-            host_last_seen_at: new Date().toISOString(),
-          },
-        ],
-        privateRows: [],
-      }),
+    fetchSegmented: () => Promise.resolve({ publicRows, privateRows: [] }),
     users: () => users,
     onUsersChanged: (listener) => {
       usersChanged = listener;
@@ -53,13 +41,48 @@ test('a host card that arrives after the list shows on the card already drawn', 
   Registry.put(LiveStreamSearchScreenController, controller);
   controller.onReady();
   render(<LiveStreamSearchScreen />);
-  await act(() => controller.refreshDiscoveryNow({ forceRefresh: true }));
+  return { controller, usersChanged: () => usersChanged() };
+}
+
+const liveRow = (fields: Record<string, unknown>) => ({
+  status: 'live',
+  host_last_seen_at: new Date().toISOString(),
+  ...fields,
+});
+
+test('a host card that arrives after the list shows on the card already drawn', async () => {
+  const users: AppUser[] = [];
+  const tab = mountTab([liveRow({ room_id: '77', host_id: 77, description: 'Evening songs' })], users);
+  await act(() => tab.controller.refreshDiscoveryNow({ forceRefresh: true }));
   expect(screen.getByRole('button', { name: 'Evening songs' })).toBeDefined();
 
   users.push(new AppUser({ userId: 77, fullname: 'Layla' }));
   await act(async () => {
-    usersChanged();
+    tab.usersChanged();
     await vi.advanceTimersByTimeAsync(HOST_USERS_DEBOUNCE_MS);
   });
-  expect(screen.getByRole('button', { name: 'Layla' })).toBeDefined();
+  // The description stays the title; the host's name comes under it.
+  const card = screen.getByRole('button', { name: 'Evening songs' });
+  expect(card.textContent).toContain('Layla');
+});
+
+test('a card without a description takes the host’s name; its tags say VIP first, then chat, PK, category', async () => {
+  const users = [new AppUser({ userId: 78, fullname: 'Layla', isPlusActive: 1 })];
+  const tab = mountTab(
+    [
+      liveRow({ room_id: '78', host_id: 78, battle_type: 'RUNNING', category: 'Music' }),
+      liveRow({ room_id: '79', host_id: 79, description: ' ', category: 'Music' }),
+    ],
+    users,
+  );
+  await act(() => tab.controller.refreshDiscoveryNow({ forceRefresh: true }));
+  await act(async () => {
+    tab.usersChanged();
+    await vi.advanceTimersByTimeAsync(HOST_USERS_DEBOUNCE_MS);
+  });
+  const tags = (name: string) =>
+    [...screen.getByRole('button', { name }).querySelectorAll('.zv-lobby-tag')].map((tag) => tag.textContent);
+  // The kit shows three tags at most.
+  expect(tags('Layla')).toEqual(['VIP', 'دردشة', 'PK']);
+  expect(tags(tr('Host'))).toEqual(['دردشة', 'Music']);
 });

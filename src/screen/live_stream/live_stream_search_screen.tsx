@@ -16,7 +16,17 @@ import { RemoteCreativeImage } from '@/common/widget/remote_creative/remote_crea
 import { ZelvoMotion } from '@/common/design_system/zelvo_motion';
 import { noteScroll } from '@/common/util/scroll_quiet';
 import { tr } from '@/languages/translate';
-import type { Livestream } from '@/model/livestream/livestream';
+import { ZVWorldAppBar, ZVWorldAppBarAction } from '@/common/design_system/kit/zv_app_bars';
+import { ZVBanner } from '@/common/design_system/kit/zv_banner';
+import { ZVSkeleton } from '@/common/design_system/kit/zv_skeleton';
+import { ZelvoIcons } from '@/common/design_system/zelvo_icons';
+import { PlusEntitlements } from '@/common/extensions/user_extension';
+import { AppUserCache } from '@/common/livestreaming/app_user_cache';
+import { appRouteObserver } from '@/common/navigation/app_route_observer';
+import { DashboardTabs } from '@/common/navigation/dashboard_tabs';
+import { ALWAYS_SCROLLABLE, MyRefreshIndicator } from '@/common/widget/my_refresh_indicator';
+import { BattleType, type Livestream } from '@/model/livestream/livestream';
+import type { AppUser } from '@/model/livestream/app_user';
 import type { MarketingCampaign } from '@/model/marketing/marketing_campaign';
 import { LiveStreamSearchScreenController } from './live_stream_search_screen_controller';
 import { closePreviewOnRelease, LiveDiscoveryPreviewCard } from './live_discovery_preview_card';
@@ -29,6 +39,8 @@ import {
 import './live_stream_search_screen.css';
 
 const LONG_PRESS_MS = 500;
+/** The route the live tab shows in. */
+const DASHBOARD_ROUTE = 'DashboardScreen';
 const BANNER_LOAD_TIMEOUT_MS = 2000;
 
 function bannerImage(campaign: MarketingCampaign): string | null {
@@ -103,9 +115,24 @@ function LiveDiscoveryEventBanners() {
   );
 }
 
-function cardTitle(row: Livestream, key: string): string {
-  const host = row.hostUser;
-  return host?.fullname?.trim() || host?.username?.trim() || row.description?.trim() || key;
+/** The room's host card: the one the room carries, else the directory's card of its host. */
+function hostCardOf(row: Livestream): AppUser | null {
+  return row.getHostUser(AppUserCache.instance.list, AppUserCache.instance);
+}
+
+/** The card's title: the room's description, else the host's username, then full name, else "Host". */
+function cardTitle(row: Livestream): string {
+  const host = hostCardOf(row);
+  return row.description?.trim() || host?.username?.trim() || host?.fullname?.trim() || tr('Host');
+}
+
+/** A battle in the room or across rooms. */
+function showsPkBadge(row: Livestream): boolean {
+  return (
+    row.battleType === BattleType.running ||
+    row.battleType === BattleType.waiting ||
+    (row.crossBattleId?.trim() ?? '') !== ''
+  );
 }
 
 /** What a card shows, read when the list renders: rows change in place, so a card compares these. */
@@ -116,19 +143,31 @@ interface DiscoveryCardFace {
   imageUrl: string | undefined;
   viewers: number;
   isPrivate: boolean;
-  entryPrice: number;
+  verified: boolean;
+  /** Joined with a line feed: a card compares plain values. */
+  tags: string;
 }
 
 function cardFace(row: Livestream): DiscoveryCardFace {
   const roomKey = liveDiscoveryRoomId(row);
+  const host = hostCardOf(row);
+  const isPrivate = row.isPrivateLive === 1;
+  const category = row.category?.trim() ?? '';
+  const tags = [
+    isPrivate ? 'خاص' : 'دردشة',
+    ...(showsPkBadge(row) ? ['PK'] : []),
+    ...(category !== '' ? [category] : []),
+  ];
+  const picture = row.dummyUserLink?.trim() || host?.profile?.trim() || '';
   return {
     roomKey,
-    name: cardTitle(row, roomKey),
-    subtitle: row.description?.trim() || undefined,
-    imageUrl: addBaseURL(row.hostUser?.profile ?? row.roomCoverUrl) ?? undefined,
+    name: cardTitle(row),
+    subtitle: host?.fullname?.trim() || host?.username?.trim() || undefined,
+    imageUrl: picture !== '' ? (addBaseURL(picture) ?? undefined) : undefined,
     viewers: row.watchingCount ?? 0,
-    isPrivate: row.isPrivateLive === 1,
-    entryPrice: row.entryPriceCoins ?? 0,
+    isPrivate,
+    verified: PlusEntitlements.showVerifiedBadgeAppUser(host) || host?.isPlusActive === 1,
+    tags: tags.join('\n'),
   };
 }
 
@@ -140,7 +179,8 @@ const DiscoveryCard = observer(function DiscoveryCard({
   imageUrl,
   viewers,
   isPrivate,
-  entryPrice,
+  verified,
+  tags,
 }: DiscoveryCardFace & { controller: LiveStreamSearchScreenController }) {
   const gesture = useRef<LiveDiscoveryCardGesture | undefined>(undefined);
   gesture.current ??= new LiveDiscoveryCardGesture(
@@ -168,7 +208,8 @@ const DiscoveryCard = observer(function DiscoveryCard({
       imageUrl={imageUrl}
       viewerText={numberFormat(viewers)}
       variant="listRow"
-      tags={isPrivate ? [tr('Private'), `${entryPrice} ${tr('Coins')}`] : []}
+      tags={tags.split('\n')}
+      highlightedTag={verified ? 'VIP' : undefined}
     />
   );
   if (key === '') return <div className="zv-discovery-card">{card}</div>;
@@ -243,7 +284,15 @@ const LiveStreamPremiumShell = observer(function LiveStreamPremiumShell({
   const retry = () => void controller.refreshDiscoveryNow({ forceRefresh: true });
   let body;
   if (rows.length === 0 && controller.isLoading) {
-    body = <div className="zv-discovery-state" role="status" aria-busy="true" aria-label={tr('Loading')} />;
+    body = (
+      <div className="zv-discovery-state" role="status" aria-busy="true" aria-label={tr('Loading')}>
+        {[0, 1, 2].map((i) => (
+          <div key={i} className="zv-discovery-skeleton">
+            <ZVSkeleton variant="card" />
+          </div>
+        ))}
+      </div>
+    );
   } else if (rows.length === 0) {
     body = (
       <div className="zv-discovery-state" data-testid="discovery-empty">
@@ -271,33 +320,60 @@ const LiveStreamPremiumShell = observer(function LiveStreamPremiumShell({
   }
   return (
     <section ref={section} className="zv-dashboard-tab" data-tab-view="live" aria-label={tr('Live')}>
-      <div className="zv-dashboard-tab__head">
-        <h2 className="zv-dashboard-tab__title">{tr('Live')}</h2>
-        <div className="zv-dashboard-tab__actions">
-          <ZVButton
+      <ZVWorldAppBar
+        title="Zelvo"
+        subtitle="بث مباشر · غرف · حفلات عالمية"
+        actions={[
+          <ZVWorldAppBarAction
+            key="search"
+            icon={ZelvoIcons.search}
+            label={tr('Search')}
+            onTap={() => void navigation.push(Screens.search({}), { transition: 'cupertino' })}
+          />,
+          <ZVWorldAppBarAction
+            key="notifications"
+            icon={ZelvoIcons.bell}
             label={tr('Notifications')}
-            variant="ghost"
-            size="compact"
             onTap={() => void navigation.push(Screens.notificationInbox({}), { transition: 'cupertino' })}
-          />
-          <ZVButton label={tr('Refresh')} variant="ghost" size="compact" onTap={retry} />
-        </div>
+          />,
+          <ZVWorldAppBarAction
+            key="messages"
+            icon={ZelvoIcons.comment}
+            label={tr('Messages')}
+            onTap={() => DashboardTabs.select(2)}
+          />,
+        ]}
+      />
+      <div className="zv-discovery-campaign">
+        <ZVBanner variant="compact" />
       </div>
       <LiveDiscoveryEventBanners />
       <LiveDiscoveryPreviewCard
         preview={Registry.maybeFind(LiveDiscoveryPreviewService)}
         titleOf={(roomId) => {
           const row = rows.find((candidate) => liveDiscoveryRoomId(candidate) === roomId);
-          return row ? cardTitle(row, roomId) : roomId;
+          return row ? cardTitle(row) : roomId;
         }}
       />
-      <div className="zv-discovery-scroll">{body}</div>
+      <MyRefreshIndicator onRefresh={() => controller.refreshDiscoveryNow({ forceRefresh: true })}>
+        <div className="zv-discovery-scroll" {...ALWAYS_SCROLLABLE}>
+          {body}
+        </div>
+      </MyRefreshIndicator>
     </section>
   );
 });
 
 export default function LiveStreamSearchScreen() {
   const controller = LiveStreamSearchScreenController.ensureRegistered();
+  // Back on the tab from a page above it: the lists are refreshed (at most once per 5 s).
+  useEffect(
+    () =>
+      appRouteObserver.subscribe(DASHBOARD_ROUTE, {
+        didPopNext: () => LiveStreamSearchScreenController.ensureRegistered().onLiveHubRevealed(),
+      }),
+    [],
+  );
   return (
     <ZVShellPage safeAreaTop>
       <LiveStreamPremiumShell controller={controller} />
