@@ -3404,6 +3404,7 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
   ['Review active sessions', 'راجع الجلسات النشطة'],
   ['App Permissions', 'أذونات التطبيق'],
   ['Camera, microphone, and notifications', 'الكاميرا والميكروفون والإشعارات'],
+  ['Premium @level', 'مميز @level'],
 ];
 
 /** The overrides, built anew at every call. */

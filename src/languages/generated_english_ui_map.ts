@@ -2516,6 +2516,7 @@ const KEYS = [
   'Review active sessions',
   'App Permissions',
   'Camera, microphone, and notifications',
+  'Premium @level',
 ] as const;
 
 /** A key the translation lookup knows; code that passes any other text does not compile. */

@@ -5,6 +5,7 @@ import { LiveDiscoveryPresenceService } from '@/common/livestreaming/live_discov
 import type { LiveDiscoveryPreviewService } from '@/common/livestreaming/live_discovery_preview_service';
 import { AppUser } from '@/model/livestream/app_user';
 import { tr } from '@/languages/translate';
+import type { ApiJsonObject } from '@/common/service/api/api_service';
 import LiveStreamSearchScreen from './live_stream_search_screen';
 import {
   HOST_USERS_DEBOUNCE_MS,
@@ -21,7 +22,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function mountTab(publicRows: Record<string, unknown>[], users: AppUser[]) {
+function mountTab(publicRows: ApiJsonObject[], users: AppUser[]) {
   let usersChanged: () => void = () => undefined;
   const controller = new LiveStreamSearchScreenController({
     fetchSegmented: () => Promise.resolve({ publicRows, privateRows: [] }),
@@ -44,7 +45,7 @@ function mountTab(publicRows: Record<string, unknown>[], users: AppUser[]) {
   return { controller, usersChanged: () => usersChanged() };
 }
 
-const liveRow = (fields: Record<string, unknown>) => ({
+const liveRow = (fields: ApiJsonObject): ApiJsonObject => ({
   status: 'live',
   host_last_seen_at: new Date().toISOString(),
   ...fields,

@@ -53,6 +53,20 @@ describe('the own microphone', () => {
     expect(writes.length).toBe(1);
   });
 
+  test('a mute clicks low, an opening clicks high and captures at 140 again; a host mute clicks nothing', async () => {
+    const c = await seatedGuest('ON');
+    const click = vi.spyOn(c, 'playMicClick');
+    const capture = vi.spyOn(engine(), 'setCaptureVolume');
+    await c.avToggles.toggleMic();
+    await c.avToggles.toggleMic();
+    expect(click.mock.calls).toEqual([[true], [false]]);
+    expect(capture).toHaveBeenCalledExactlyOnceWith(140);
+    const held = await seatedGuest('OFF_BY_HOST');
+    const none = vi.spyOn(held, 'playMicClick');
+    await held.avToggles.toggleMic();
+    expect(none).not.toHaveBeenCalled();
+  });
+
   test('muted by the host: the tap writes nothing and the engine stays muted', async () => {
     const c = await seatedGuest('OFF_BY_HOST');
     const mute = vi.spyOn(engine(), 'muteMicrophone');

@@ -14,6 +14,10 @@ import {
   VideoAudioStatus,
 } from '@/model/livestream/livestream_user_state';
 import { runInAction } from 'mobx';
+import { BattleType } from '@/model/livestream/livestream';
+
+/** The publish's capture volume, set again when the microphone opens. */
+const MIC_CAPTURE_VOLUME = 140;
 import { updateUserStateToFirestore, type UserStateWriterPort } from './livestream_user_state_writer';
 import { audioBackdropStreamView } from './stream_view';
 import type { CoHostSessionView, FirestoreListenersView, HostEffectsView } from './livestream_part_views';
@@ -24,6 +28,8 @@ import type { TranslationKey, TranslationParams } from '@/languages/translate';
 /** The room as seen by the microphone and camera toggles. */
 export interface AvTogglesPort extends UserStateWriterPort {
   readonly coHostSession: CoHostSessionView;
+  /** The microphone's click: a low tone as it mutes, a high one as it opens. */
+  playMicClick(muted: boolean): void;
   readonly coHostUsers: readonly LivestreamUserStateRecord[];
   readonly firestoreListeners: FirestoreListenersView;
   /** The host's filter and pendant, applied one request after the other. */
@@ -169,7 +175,19 @@ export class LiveAvToggles {
         previous,
         mute ? 'mic_off' : 'mic_on',
       );
-      AppFileLog.domain('[LiveAV]', `mic_toggle ${mute ? 'off' : 'on'} userId=${c.myUserId}`);
+      c.playMicClick(mute);
+      // An opened microphone captures at the publish's volume again.
+      if (!mute)
+        void engine
+          .setCaptureVolume(MIC_CAPTURE_VOLUME)
+          .catch((error: unknown) => Loggers.warning(`[LiveVolume] setCaptureVolume: ${String(error)}`));
+      const room = c.liveStream;
+      const battleActive =
+        room.battleType === BattleType.running || (room.crossBattleId?.trim() ?? '') !== '';
+      AppFileLog.domain(
+        '[LiveAV]',
+        `mic_toggle ${mute ? 'off' : 'on'} userId=${c.myUserId} battleActive=${battleActive}`,
+      );
     } catch (error) {
       Loggers.warning(`[LiveAV] mic_toggle_failed: ${String(error)}\n${stackOf(error)}`);
       this.micWish = undefined;

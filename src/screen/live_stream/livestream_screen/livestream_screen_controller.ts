@@ -4,6 +4,7 @@
  * machine and the ownership of the one engine. Playback, leaving, ending and the background handling
  * live in the part files beside it, each over the narrow port of the room it declares.
  */
+import { LiveRoomSoundSystem } from '@/common/service/live_room_sound_system';
 import { LiveRoomAdsLoader } from '@/screen/marketing/live_room_ads_loader';
 import { privateLivePaywallFor } from './controller/private_live/private_live_wiring';
 import type { PrivateLivePaywall } from './controller/private_live/private_live_paywall';
@@ -801,6 +802,11 @@ export class LivestreamScreenController extends BaseController {
   get isMinimisedInMiniPlayer(): boolean {
     const mini = Registry.maybeFind(LiveMiniPlayerService);
     return mini !== undefined && mini.isMinimized && mini.controller === this;
+  }
+
+  /** The microphone's click: a low tone as it mutes, a high one as it opens. */
+  playMicClick(muted: boolean): void {
+    void LiveRoomSoundSystem.instance.playMicClick(muted);
   }
 
   /** A snack bar of a key as it stands (no re-casing: the engine texts carry capitals and codes). */

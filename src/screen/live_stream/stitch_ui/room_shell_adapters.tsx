@@ -136,7 +136,12 @@ function openSeatEmoji(c: LivestreamScreenController): void {
     return;
   }
   void showSeatEmojiSheet((item) => {
-    if (c.isClosed || !seated()) return;
+    if (c.isClosed) return;
+    // The seat went while the sheet was open: say why nothing is sent.
+    if (!seated()) {
+      c.showKeySnackBar('You must be a guest inside the live');
+      return;
+    }
     void LiveSeatEmojiController.ensure().publish(
       item.unicode,
       mediaHostUrl(item.networkLottieUrl),

@@ -60,8 +60,9 @@ describe('the chat band', () => {
     const items = comments.map((item) => item.textContent ?? '');
     expect(items[0]).toContain(tr('Elite'));
     expect(comments[0]!.querySelector('.zv-shell-badge svg')).not.toBeNull();
-    expect(items[1]).toContain(`${tr('Premium')} 3`);
-    expect(items[2]).not.toContain(tr('Premium'));
+    expect(comments[0]!.dataset['elite']).toBe('true');
+    expect(items[1]).toContain(tr('Premium @level', { level: '3' }));
+    expect(items[2]).not.toContain(tr('Premium @level', { level: '3' }));
     expect(items[3]!.trim()).toBe('joined');
     expect(comments[3]!.querySelector('svg')).not.toBeNull();
   });

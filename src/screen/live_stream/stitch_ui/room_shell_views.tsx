@@ -89,6 +89,7 @@ export const ChatStream = observer(function ChatStream({ lines }: { lines: () =>
             className="zv-shell-chat__system"
             data-testid="live-comment"
             data-type={line.commentType}
+            data-elite={line.vipLevel !== null && line.vipLevel >= 6 ? 'true' : undefined}
           >
             <Sparkles size={12} aria-hidden /> {line.text}
           </li>
@@ -98,6 +99,7 @@ export const ChatStream = observer(function ChatStream({ lines }: { lines: () =>
             data-sender-id={line.senderId}
             data-testid="live-comment"
             data-type={line.commentType}
+            data-elite={line.vipLevel !== null && line.vipLevel >= 6 ? 'true' : undefined}
           >
             {line.vipLevel !== null && line.vipLevel >= 1 ? (
               <span className="zv-shell-badge">
@@ -106,7 +108,7 @@ export const ChatStream = observer(function ChatStream({ lines }: { lines: () =>
                     {tr('Elite')} <Crown size={11} aria-hidden />
                   </>
                 ) : (
-                  `${tr('Premium')} ${line.vipLevel}`
+                  tr('Premium @level', { level: String(line.vipLevel) })
                 )}
               </span>
             ) : null}

@@ -81,6 +81,17 @@ describe('chat lines', () => {
     expect(line.giftQuantity).toBe(kept);
   });
 
+  test.each(['host', 'audience'] as const)(
+    'on the %s screen a Plus sender by the directory is the elite level; its own line’s card is not trusted',
+    (variant) => {
+      const s = source({ directory: [new AppUser({ userId: 7, fullname: 'Mira', isPlusActive: 1 })] });
+      const line = (json: Record<string, unknown>) =>
+        mapComment(s, comment({ comment_type: 'TEXT', comment: 'hi', ...json }), variant).vipLevel;
+      expect(line({ sender_id: 7 })).toBe(6);
+      expect(line({ sender_id: 8, sender_user: { user_id: 8, is_plus_active: 1 } })).toBeNull();
+    },
+  );
+
   test('the chat keeps every line in order, the gift banners only the gifts', () => {
     const comments = [
       comment({ comment_type: 'GIFT', id: 2 }),

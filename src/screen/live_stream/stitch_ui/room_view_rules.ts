@@ -249,7 +249,8 @@ export function mapComment(
     isSystem: type === LivestreamCommentType.system,
     isGift,
     senderId: comment.senderId ?? 0,
-    vipLevel: variant === 'audience' && senderCard?.isPlusActive === 1 ? 3 : null,
+    // A Plus sender (by the directory's card, not the line's own) is the elite level on every screen.
+    vipLevel: senderCard?.isPlusActive === 1 ? 6 : null,
     receiverName: variant === 'audience' || isGift ? receiverName : null,
     ...(variant === 'audience' || !isGift ? bubbleFields(source, comment, bubbleCard) : NO_BUBBLE),
     receiverId: variant === 'audience' || isGift ? (comment.receiverId ?? 0) : 0,

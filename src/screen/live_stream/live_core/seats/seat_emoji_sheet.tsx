@@ -28,7 +28,7 @@ function SeatEmojiSheet({ onPick }: { onPick: (item: LiveEmojiPackItem) => void 
                 onPick(item);
               }}
             >
-              {thumb ? <img src={thumb} alt="" width={36} height={36} /> : item.unicode}
+              {thumb ? <img src={thumb} alt="" width={48} height={48} /> : item.unicode}
             </button>
           );
         })}
