@@ -48,7 +48,7 @@ test('Go Live: preparing, then live; a viewer watches from the live tab; the hos
 
   // The system back never leaves the host's room: it asks, and the answer ends the live.
   await host.room.page.goBack();
-  await host.room.overlayButton('End the room').click();
+  await host.room.stopSheetButton().click();
   await expect(host.room.endScreen).toBeVisible();
   await expect(host.room.endScreen).toContainText(host.room.t('Streamed For'));
   // The summary names its host under the avatar.

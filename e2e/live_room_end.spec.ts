@@ -29,7 +29,7 @@ test('after a viewer’s 1-coin gift the host’s end counts one gift giver and 
   await expect(host.room.comments('GIFT')).toHaveCount(1);
 
   await host.room.button('End live').tap();
-  await host.room.overlayButton('End the room').tap();
+  await host.room.stopSheetButton().tap();
   await expect(host.room.endScreen).toBeVisible();
   await expect(host.room.endFigure('Gift givers')).toHaveText('1');
   await expect(host.room.endFigure('Total Coins Collected')).toHaveText('1');
@@ -55,7 +55,7 @@ test('a viewer from the live tab is told the live ended, then is back on the tab
   }, 200);
 
   await host.room.button('End live').tap();
-  await host.room.overlayButton('End the room').tap();
+  await host.room.stopSheetButton().tap();
   await expect(host.room.endScreen).toBeVisible();
 
   // Once the grace for a short loss ran out, the room says so instead of waiting on a dead stage.

@@ -212,10 +212,17 @@ export class LiveRoomPage {
     return this.page.getByRole('button', { name: this.t(key), exact: true });
   }
 
-  /** The host ends the live through the header's close and the end dialog. */
+  /** The host ends the live through the header's close and the stop sheet. */
   async endLive(): Promise<void> {
     await this.button('End live').click();
-    await this.overlayButton('End the room').click();
+    await this.stopSheetButton().click();
+  }
+
+  /** The stop sheet's "Stop", which ends the live (the battle only, in a battle room). */
+  stopSheetButton(): Locator {
+    return this.page
+      .getByTestId('stop-live-sheet')
+      .getByRole('button', { name: this.t('Stop'), exact: true });
   }
 
   /** The viewer leaves through the header's close and the leave dialog. */

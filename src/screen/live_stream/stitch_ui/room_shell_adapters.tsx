@@ -262,7 +262,8 @@ export const HostRoomShell = observer(function HostRoomShell({
         ) !== null
       }
       onEndRoom={onEndRoom}
-      onStopTap={room.type === 'BATTLE' ? () => void showStopLiveStreamSheet(c) : undefined}
+      // Back and close ask on the stop sheet: the battle's end in a battle room, else the live's.
+      onStopTap={() => void showStopLiveStreamSheet(c)}
       stageLayout={() => stageLayoutOf(c)}
       dockActions={{
         onPkTap: openCrossPkInviteSheet,
