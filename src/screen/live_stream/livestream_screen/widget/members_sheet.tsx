@@ -7,6 +7,10 @@ import { Ban, Mic, Swords, Video, X } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { HapticManager } from '@/common/manager/haptic_manager';
 import { AppUserCache } from '@/common/livestreaming/app_user_cache';
+import { addBaseURL } from '@/common/extensions/media_url';
+import { PlusEntitlements } from '@/common/extensions/user_extension';
+import { AvatarFramePresets, FramedUserAvatar } from '@/common/widget/framed_user_avatar/framed_user_avatar';
+import { FullNameWithBlueTick } from '@/common/widget/full_name_with_blue_tick';
 import { navigation } from '@/common/navigation/navigation';
 import { useCloseRoute } from '@/common/navigation/modal_route_frame';
 import { tr, type TranslationKey } from '@/languages/translate';
@@ -185,7 +189,18 @@ const MembersSheet = observer(function MembersSheet({ c }: { c: LivestreamScreen
     return () => clearTimeout(timer);
   }, [text]);
   const cards = AppUserCache.instance;
-  const rows = liveMemberRows(c.liveUserStates, (id) => cards.find(id), search, fetchUserIfNeeded);
+  const missing: number[] = [];
+  const rows = liveMemberRows(
+    c.liveUserStates,
+    (id) => cards.find(id),
+    search,
+    (id) => missing.push(id),
+  );
+  const missingKey = missing.join(',');
+  // Cards not known yet are fetched after the render; the list shows them when they come.
+  useEffect(() => {
+    for (const id of missingKey === '' ? [] : missingKey.split(',')) fetchUserIfNeeded(Number(id));
+  }, [missingKey]);
   const showActions = c.isHost && c.myUserId === c.liveStream.hostId;
   return (
     <div className="zv-shell-sheet zv-members" dir="rtl" data-testid="members-sheet">
@@ -217,7 +232,20 @@ const MembersSheet = observer(function MembersSheet({ c }: { c: LivestreamScreen
                     void Promise.resolve().then(() => showLiveUserProfileSheet(state.userId));
                   }}
                 >
-                  {card.fullname ?? card.username}
+                  <FramedUserAvatar
+                    spec={AvatarFramePresets.photoFill(40)}
+                    appUser={card}
+                    imageUrl={addBaseURL(card.profile) ?? undefined}
+                    name={card.fullname ?? card.username ?? undefined}
+                    logContext="live_members_row"
+                  />
+                  <FullNameWithBlueTick
+                    fullName={card.fullname ?? card.username}
+                    isVerify={PlusEntitlements.verifyFlag(card)}
+                    fontSize={15}
+                    color={0xffffffff}
+                    appUser={card}
+                  />
                 </button>
                 {label.trim() !== '' ? <small>{label}</small> : null}
                 {showActions ? <RowActions c={c} state={state} card={card} /> : null}
