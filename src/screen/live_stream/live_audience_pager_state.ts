@@ -177,6 +177,13 @@ export class LiveAudiencePagerState {
       activePage: this.activePage,
       currentRoom: current,
     });
+    LiveAudienceDiagLog.log('list_sync', {
+      page: this.activePage,
+      total: next.length,
+      roomId: current,
+      before: this.count,
+      after: next.length,
+    });
     const target = current !== '' ? current : trimmed(this.streams[this.activePage]);
     this.streams = next;
     const at = target === '' ? -1 : next.findIndex((room) => trimmed(room) === target);

@@ -9,6 +9,7 @@ import { LiveDiscoveryPresenceService } from '@/common/livestreaming/live_discov
 import { navigation } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
 import type { LiveAudiencePagerScreenProps } from '@/common/navigation/screen_props';
+import { platform } from '@/platform/platform';
 import { Registry } from '@/common/registry/registry';
 import { LiveMiniPlayerService } from '@/common/service/live/live_mini_player_service';
 import { tr } from '@/languages/translate';
@@ -183,12 +184,16 @@ export default function LiveAudienceVerticalPagerScreen({
       state.exiting = true;
       controller.detachPagerMinimise();
       const mini = Registry.maybeFind(LiveMiniPlayerService);
+      // The tab's counts come back whoever keeps the room: the mini player or nobody.
+      resumeDiscoveryPresence();
       if (minimised || mini?.shouldSkipControllerTeardown(controller)) return;
       LiveLifecycleLog.i('pager_disposed_exit', { roomId: controller.liveRoomId });
       void controller.preparePagerExit().finally(() => {
-        if (Registry.maybeFind(LivestreamScreenController) === controller)
-          LivestreamScreenController.clearInstance();
-        resumeDiscoveryPresence();
+        // One frame later, so the closing page no longer reads the controller.
+        platform().frames.addPostFrameCallback(() => {
+          if (Registry.maybeFind(LivestreamScreenController) === controller)
+            LivestreamScreenController.clearInstance();
+        });
       });
     };
   }, [rooms, startIndex, adopted, discoveryList]);
