@@ -340,7 +340,7 @@ export class LiveFirestoreListeners {
           followOwnSeat(c, previous?.type, state.type);
           c.coHostSession.onOwnStateChanged(previous, state);
           followOwnInvitation(c, previous, state);
-        } else if (state.userId !== c.myUserId && c.isHost) c.coHostSeats.followMemberState(previous, state);
+        } else if (state.userId !== c.myUserId) c.coHostSeats.followMemberState(previous, state);
         putState(working, state);
       }
     }

@@ -260,6 +260,17 @@ describe('invitations', () => {
     c.coHostSeats.followMemberState(seated, new LivestreamUserState({ userId: GUEST, type: 'AUDIENCE' }));
     await vi.waitFor(() => expect(store().peek(DOC)?.['co-host_ids']).toEqual([]));
   });
+
+  test('another viewer’s device follows a member’s seat in its own copy and writes nothing', async () => {
+    const c = await controller({ me: 8 });
+    const seated = new LivestreamUserState({ userId: GUEST, type: 'CO-HOST' });
+    const sets = store().count('set') + store().count('update') + store().count('commit');
+    c.coHostSeats.followMemberState(new LivestreamUserState({ userId: GUEST, type: 'AUDIENCE' }), seated);
+    await vi.waitFor(() => expect(c.liveStream.coHostIds).toEqual([GUEST]));
+    c.coHostSeats.followMemberState(seated, new LivestreamUserState({ userId: GUEST, type: 'LEFT' }));
+    await vi.waitFor(() => expect(c.liveStream.coHostIds).toEqual([]));
+    expect(store().count('set') + store().count('update') + store().count('commit')).toBe(sets);
+  });
 });
 
 describe('stale co-host ids', () => {
