@@ -11,7 +11,13 @@ import { tr, type TranslationKey } from '@/languages/translate';
 import { formatCoins } from '@/screen/live_stream/live_room/audio_seat_grid_geometry';
 import type { LiveRoomData } from '@/screen/live_stream/stitch_ui/live_room_data';
 import { headerFollowShown, headerViewerFaces } from './live_room_chrome_rules';
+import { MarqueeText } from '@/common/widget/legacy/marquee_text';
+import { TextStyle } from '@/common/design_system/text_style';
 import './live_room_chrome.css';
+
+/** Names and descriptions that do not fit slide to their end and back. */
+const NAME_STYLE = new TextStyle({ fontSize: 12 });
+const DESCRIPTION_STYLE = new TextStyle({ fontSize: 9 });
 
 export interface LiveRoomHeaderProps {
   readonly room: LiveRoomData;
@@ -60,13 +66,25 @@ export function LiveRoomHeader(props: LiveRoomHeaderProps) {
             data-testid="room-host-profile"
             onClick={props.onHostTap}
           >
-            <strong data-testid="room-host-name">{room.hostName}</strong>
-            {description !== '' ? <small>{description}</small> : null}
+            <strong data-testid="room-host-name">
+              <MarqueeText text={room.hostName} style={NAME_STYLE} />
+            </strong>
+            {description !== '' ? (
+              <small>
+                <MarqueeText text={description} style={DESCRIPTION_STYLE} />
+              </small>
+            ) : null}
           </button>
         ) : (
           <div className="zv-header__names">
-            <strong data-testid="room-host-name">{room.hostName}</strong>
-            {description !== '' ? <small>{description}</small> : null}
+            <strong data-testid="room-host-name">
+              <MarqueeText text={room.hostName} style={NAME_STYLE} />
+            </strong>
+            {description !== '' ? (
+              <small>
+                <MarqueeText text={description} style={DESCRIPTION_STYLE} />
+              </small>
+            ) : null}
           </div>
         )}
         {headerFollowShown(props.isHost, room.hostId) && props.onFollow ? (
