@@ -102,6 +102,16 @@ describe('the audience screen', () => {
     expect(screen.queryByRole('button', { name: tr('Next live') })).toBeNull();
   });
 
+  test('the dock rides on top of the keyboard while it is open', () => {
+    render(<AudioRoomAudienceScreen {...props()} />);
+    const dock = screen.getByTestId('room-dock');
+    expect(dock.style.paddingBottom).toBe('');
+    act(() => standinPlatform().keyboard.set(280));
+    expect(dock.style.paddingBottom).toBe('280px');
+    act(() => standinPlatform().keyboard.set(0));
+    expect(dock.style.paddingBottom).toBe('');
+  });
+
   test('the floating games tile runs the games action, the same one as the dock tile', () => {
     const onGamesTap = vi.fn();
     const base = props();

@@ -1,5 +1,5 @@
 /** The bar at the bottom of every room screen: composer, send, room settings, microphone and gift. */
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Armchair, Gamepad2, Image, SendHorizontal } from 'lucide-react';
 import { ZelvoIcons, type Glyph } from '@/common/design_system/zelvo_icons';
@@ -52,6 +52,9 @@ function blurComposer(): void {
 }
 
 export const LiveRoomBottomDock = observer(function LiveRoomBottomDock(props: LiveRoomBottomDockProps) {
+  // The dock rides on top of the keyboard.
+  const [keyboard, setKeyboard] = useState(() => platform().keyboard.height);
+  useEffect(() => platform().keyboard.subscribe(setKeyboard), []);
   const { input } = props;
   const mic = dockMicButton(props.isMicMuted, props.isMicVisible);
   const submit = () => {
@@ -59,7 +62,11 @@ export const LiveRoomBottomDock = observer(function LiveRoomBottomDock(props: Li
     blurComposer();
   };
   return (
-    <div className="zv-dock" data-testid="room-dock">
+    <div
+      className="zv-dock"
+      data-testid="room-dock"
+      style={keyboard > 0 ? { paddingBottom: keyboard } : undefined}
+    >
       {input.hintShown ? (
         <p className="zv-shell-hint" role="status" aria-live="polite">
           {tr('Write a message first, then tap send')}
