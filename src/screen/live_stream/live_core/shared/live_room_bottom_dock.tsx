@@ -1,5 +1,5 @@
 /** The bar at the bottom of every room screen: composer, send, room settings, microphone and gift. */
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Armchair, Gamepad2, Image, SendHorizontal } from 'lucide-react';
 import { ZelvoIcons, type Glyph } from '@/common/design_system/zelvo_icons';
@@ -9,8 +9,10 @@ import { useCloseRoute } from '@/common/navigation/modal_route_frame';
 import { tr } from '@/languages/translate';
 import type { RoomChatInput } from '@/screen/live_stream/stitch_ui/room_chat_input';
 import {
+  DOCK_SHEET_HEIGHT,
   dockMicButton,
   dockSheetTiles,
+  draggedDockSheetHeight,
   type DockSheetActions,
   type DockSheetTile,
   type DockTileIcon,
@@ -127,9 +129,25 @@ export const LiveRoomBottomDock = observer(function LiveRoomBottomDock(props: Li
 
 function RoomSettingsSheet({ tiles }: { tiles: readonly DockSheetTile[] }) {
   const close = useCloseRoute();
+  const [height, setHeight] = useState<number>(DOCK_SHEET_HEIGHT.start);
+  const drag = useRef<{ y: number; from: number } | undefined>(undefined);
   return (
-    <div className="zv-dock-sheet" data-testid="room-settings-sheet">
-      <div className="zv-shell-sheet__handle" />
+    <div className="zv-dock-sheet" data-testid="room-settings-sheet" style={{ height: `${height}dvh` }}>
+      <div
+        className="zv-shell-sheet__handle zv-dock-sheet__drag"
+        data-testid="room-settings-drag"
+        onPointerDown={(event) => {
+          drag.current = { y: event.clientY, from: height };
+          event.currentTarget.setPointerCapture?.(event.pointerId);
+        }}
+        onPointerMove={(event) => {
+          const start = drag.current;
+          if (start)
+            setHeight(draggedDockSheetHeight(start.from, start.y - event.clientY, window.innerHeight));
+        }}
+        onPointerUp={() => (drag.current = undefined)}
+        onPointerCancel={() => (drag.current = undefined)}
+      />
       <div className="zv-dock-sheet__title">
         <h2 data-modal-title>{tr('Room settings')}</h2>
         <small>{tr('Premium live room')}</small>

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
+  DOCK_SHEET_HEIGHT,
+  draggedDockSheetHeight,
   dockMicButton,
   dockSheetTiles,
   headerFollowShown,
@@ -75,5 +77,16 @@ describe('header', () => {
     [false, '0', false],
   ])('host %s with id %j shows follow: %s', (isHost, id, shown) => {
     expect(headerFollowShown(isHost, id)).toBe(shown);
+  });
+});
+
+describe('the settings sheet’s drag', () => {
+  it.each([
+    [0, 55],
+    [80, 65],
+    [-160, 40],
+    [1000, 78],
+  ])('dragged up %d px on an 800 px screen from 55 %% it is %d %% high', (up, percent) => {
+    expect(draggedDockSheetHeight(DOCK_SHEET_HEIGHT.start, up, 800)).toBe(percent);
   });
 });

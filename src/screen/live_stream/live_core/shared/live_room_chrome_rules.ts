@@ -84,3 +84,12 @@ export function headerFollowShown(isHost: boolean, hostIdText: string): boolean 
   const id = /^\d+$/.test(text) ? Number(text) : 0;
   return id >= 1;
 }
+
+/** The settings sheet's height, in percent of the screen: it opens at 55 and drags within 40 to 78. */
+export const DOCK_SHEET_HEIGHT = { start: 55, min: 40, max: 78 } as const;
+
+/** The height after a drag of `upPx` (upwards positive) from `startPercent` on a screen `screenPx` high. */
+export function draggedDockSheetHeight(startPercent: number, upPx: number, screenPx: number): number {
+  const moved = screenPx > 0 ? (upPx / screenPx) * 100 : 0;
+  return Math.min(DOCK_SHEET_HEIGHT.max, Math.max(DOCK_SHEET_HEIGHT.min, startPercent + moved));
+}
