@@ -1,7 +1,7 @@
 /** A viewer's room shell screen: the host screen's layout with the join or guest cards and the overlays. */
 import { useEffect, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { ChevronDown } from 'lucide-react';
+import { ChevronDown, ShieldCheck } from 'lucide-react';
 import { tr } from '@/languages/translate';
 import { LiveRoomBottomDock } from '@/screen/live_stream/live_core/shared/live_room_bottom_dock';
 import { LiveRoomHeader } from '@/screen/live_stream/live_core/shared/live_room_header';
@@ -219,6 +219,7 @@ export const AudioRoomAudienceScreen = observer(function AudioRoomAudienceScreen
           <GiftLinesBand lines={props.chatMessages} />
           <ChatStream lines={props.chatMessages} />
           <p className="zv-shell-notice">
+            <ShieldCheck size={14} aria-hidden />{' '}
             {tr('Keep it respectful in the room. Report any violation right away.')}
           </p>
           {card}

@@ -1,5 +1,6 @@
 /** The host's room shell screen: stage, seats, chat and dock; every action is one of its inputs. */
 import { useEffect, useState, type ReactNode } from 'react';
+import { ShieldCheck } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { tr } from '@/languages/translate';
 import { LiveRoomBottomDock } from '@/screen/live_stream/live_core/shared/live_room_bottom_dock';
@@ -156,6 +157,7 @@ export const AudioRoomHostScreen = observer(function AudioRoomHostScreen(props: 
           <GiftLinesBand lines={props.chatMessages} />
           <ChatStream lines={props.chatMessages} />
           <p className="zv-shell-notice">
+            <ShieldCheck size={14} aria-hidden />{' '}
             {tr('Keep it respectful in the room. Report any violation right away.')}
           </p>
           {gridPlace === 'aboveCommentInput' ? grid : null}
