@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { LiveDiscoveryRefresh } from '@/common/livestreaming/live_discovery_refresh';
 import { SessionManager } from '@/common/manager/session_manager';
 import { LiveForegroundService } from '@/common/livestreaming/live_foreground_service';
 import { LiveZegoHandoffService } from '@/common/livestreaming/live_zego_handoff_service';
@@ -15,7 +16,11 @@ import { audioBackdropStreamView } from './stream_view';
 import { LivestreamUserState } from '@/model/livestream/livestream_user_state';
 import { ROOM_READY_POLLS, ROOM_READY_POLL_MS } from './livestream_host_preview';
 import { Setting } from '@/model/general/setting';
-import { GATED_COMMIT_DELAY_MS, HOST_PUBLISH_RETRY_MIN_INTERVAL_MS } from './livestream_host_publish';
+import {
+  DISCOVERY_REFRESH_AFTER_COMMIT_MS,
+  GATED_COMMIT_DELAY_MS,
+  HOST_PUBLISH_RETRY_MIN_INTERVAL_MS,
+} from './livestream_host_publish';
 
 const HOST = 42;
 const ROOM = '42';
@@ -82,15 +87,22 @@ describe('the host’s going live', () => {
   });
 
   test('a confirmed publish commits "live" and starts presence, the 15 s last-seen and the 60 s heartbeat', async () => {
+    const refresh = vi.fn(() => Promise.resolve());
+    const unregister = LiveDiscoveryRefresh.register({ refresh, activeFilterList: [] });
     const opened = LivestreamScreenController.openAsHost(Livestream.fromJson(ROOM_DOC));
     await vi.advanceTimersByTimeAsync(3000);
     const c = await opened;
     expect(status()).toBe('live');
+    // The live tab is refreshed 2 s after the commit.
+    expect(refresh).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(DISCOVERY_REFRESH_AFTER_COMMIT_MS);
+    expect(refresh).toHaveBeenCalledOnce();
+    unregister();
     expect(c.hostPublish.goLiveInProgress).toBe(false);
     expect(heartbeat).toHaveBeenCalledTimes(1);
     const seen = lastSeenWrites();
     expect(seen).toBeGreaterThan(0);
-    await vi.advanceTimersByTimeAsync(15_000);
+    await vi.advanceTimersByTimeAsync(15_000 - DISCOVERY_REFRESH_AFTER_COMMIT_MS);
     expect(lastSeenWrites()).toBe(seen + 1);
     await vi.advanceTimersByTimeAsync(45_000);
     expect(heartbeat).toHaveBeenCalledTimes(2);

@@ -3,6 +3,7 @@
  * confirmation by the engine, the commit of "live", the rollback of a start that was not confirmed,
  * the publish retry and giving up a room that never went live.
  */
+import { LiveDiscoveryRefresh } from '@/common/livestreaming/live_discovery_refresh';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
 import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
@@ -71,6 +72,8 @@ export const PUBLISH_CONFIRM_LIMIT_MS = 10_000;
 export const GATED_COMMIT_DELAY_MS = 2000;
 const RETRY_PUBLISH_LIMIT_MS = 12_000;
 const CAPTURE_VOLUME = 140;
+/** The live tab refreshes this long after the room went live. */
+export const DISCOVERY_REFRESH_AFTER_COMMIT_MS = 2000;
 const BROADCAST_FAILED = 'Could not start broadcasting. Try again.' as const;
 
 /** A pending yes/no the live commit or the rollback answers. */
@@ -414,6 +417,8 @@ export class LiveHostPublish {
       c.transitionLiveState(LiveSessionState.live, 'FIRESTORE', 'LIVE_COMMITTED');
       void c.hostFirestorePresence.onLiveCommitted();
       void c.notifyFollowersLive();
+      // The live tab lists the new room once the store has it.
+      c.session.timeout(() => LiveDiscoveryRefresh.now(), DISCOVERY_REFRESH_AFTER_COMMIT_MS);
       AppFileLog.domain('[LiveHost]', `LIVE_COMMITTED room=${roomId}`);
       this.settleConfirm(true);
     } catch (error) {
