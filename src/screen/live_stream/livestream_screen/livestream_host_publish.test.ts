@@ -1,3 +1,4 @@
+import { observable } from 'mobx';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { LiveDiscoveryRefresh } from '@/common/livestreaming/live_discovery_refresh';
 import { SessionManager } from '@/common/manager/session_manager';
@@ -88,7 +89,7 @@ describe('the host’s going live', () => {
 
   test('a confirmed publish commits "live" and starts presence, the 15 s last-seen and the 60 s heartbeat', async () => {
     const refresh = vi.fn(() => Promise.resolve());
-    const unregister = LiveDiscoveryRefresh.register({ refresh, activeFilterList: [] });
+    const unregister = LiveDiscoveryRefresh.register({ refresh, activeFilterList: observable.array() });
     const opened = LivestreamScreenController.openAsHost(Livestream.fromJson(ROOM_DOC));
     await vi.advanceTimersByTimeAsync(3000);
     const c = await opened;
