@@ -160,7 +160,8 @@ export default function LiveAudienceVerticalPagerScreen({
     const open = async () => {
       if (adopted instanceof LivestreamScreenController && !adopted.isClosed) {
         attach(adopted);
-        void resumeAudiencePlaybackFromMini(adopted);
+        // After the first frame of the expanded pager, so its stage exists to play onto.
+        platform().frames.addPostFrameCallback(() => void resumeAudiencePlaybackFromMini(adopted));
         return;
       }
       const room = rooms[rooms.length < 2 ? 0 : Math.min(Math.max(0, startIndex), rooms.length - 1)];

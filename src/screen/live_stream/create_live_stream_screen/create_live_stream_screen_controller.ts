@@ -17,6 +17,7 @@ import { SessionManager } from '@/common/manager/session_manager';
 import { navigation } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
 import { AvPermissionCoordinator } from '@/common/permissions/av_permission_coordinator';
+import { ZegoAiEffectsManager } from '@/common/livestreaming/zego_ai_effects_manager';
 import { LiveStreamingService } from '@/common/service/api/live_streaming_service';
 import { TimeoutError, errorText, stackOf, withTimeout } from '@/common/util/with_timeout';
 import { tr } from '@/languages/translate';
@@ -210,6 +211,8 @@ export class CreateLiveStreamScreenController extends BaseController {
       const engine = ZegoEngine.engine;
       await engine.mutePublishStreamAudio(false);
       await engine.muteMicrophone(false);
+      // The effects get one more chance to start before the preview shows.
+      await ZegoAiEffectsManager.instance.retryInitIfNeeded().catch(() => false);
       if (await this.startPreviewCanvas()) {
         AppFileLog.domain('[CreateLive]', `custom_video=${this.customVideo}`);
         return true;
