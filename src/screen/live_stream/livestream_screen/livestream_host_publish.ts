@@ -74,6 +74,8 @@ const RETRY_PUBLISH_LIMIT_MS = 12_000;
 const CAPTURE_VOLUME = 140;
 /** The live tab refreshes this long after the room went live. */
 export const DISCOVERY_REFRESH_AFTER_COMMIT_MS = 2000;
+/** A publish that finds no camera preview makes one more this long later. */
+const NULL_PREVIEW_RETRY_MS = 2000;
 const BROADCAST_FAILED = 'Could not start broadcasting. Try again.' as const;
 
 /** A pending yes/no the live commit or the rollback answers. */
@@ -326,6 +328,11 @@ export class LiveHostPublish {
         LiveLifecycleLog.i('host_publish_black_preview_fallback', {
           context: 'startHostPublish-null-preview',
         });
+        // The camera may still be coming up: one more preview a moment later.
+        if (!(await c.session.sleep(NULL_PREVIEW_RETRY_MS)) || ending(c)) return false;
+        await c.preview.ensurePlainForPublish('[host-go-live-null-preview]', { forceRecreate: true });
+      }
+      if (c.hostPreview === undefined) {
         c.showKeySnackBar(BROADCAST_FAILED);
         return false;
       }
