@@ -104,7 +104,7 @@ async function openPostCamera(a: Page) {
         .evaluate((video: HTMLVideoElement) => video.videoWidth),
     )
     .toBeGreaterThan(0);
-  return { camera, shutter: camera.getByRole('button', { name: t('Shutter') }) };
+  return { camera, shutter: camera.locator('.zv-camera__shutter') };
 }
 
 test('a photo and a reel A makes from the profile’s Post row are in A’s content on B’s phone', async ({

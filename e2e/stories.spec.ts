@@ -61,7 +61,7 @@ test('A records a story with a trimmed track; B plays it, reacts and sends a gif
   const camera = a.locator('[data-screen="CameraScreen"]');
   await expect(camera.locator('[data-preview="ready"]')).toBeVisible({ timeout: 15_000 });
 
-  await camera.locator('button.zv-camera__music').click();
+  await camera.getByRole('button', { name: 'Add music' }).click();
   const library = a.locator('[data-screen="MusicSheet"]');
   await library.locator('.zv-music__track').first().click();
   const trim = a.locator('[data-screen="SelectedMusicSheet"]');
@@ -71,7 +71,7 @@ test('A records a story with a trimmed track; B plays it, reacts and sends a gif
   await expect(trim.getByTestId('trim-start')).toHaveText('00:02');
   await trim.locator('button').last().click();
   await expect(library).toHaveCount(0);
-  await expect(camera.locator('.zv-camera__music')).toContainText('Fixture tune');
+  await expect(camera.getByTestId('selected-music')).toContainText('Fixture tune');
 
   const editor = await recordAndPost(a, camera, 2500, 'storyVideo');
   await expect(editor).toHaveCount(0);
@@ -213,7 +213,7 @@ test('a track page plays its track after one download; "Make Reel" records a ree
   await details.locator('.zv-edit__post').click();
   const camera = a.locator('[data-screen="CameraScreen"][data-mode="post"]');
   await expect(camera).toBeVisible();
-  await expect(camera.locator('.zv-camera__music')).toContainText('Fixture tune');
+  await expect(camera.getByTestId('selected-music')).toContainText('Fixture tune');
   expect((await control.mediaRequests()).filter((r) => r.path.endsWith('/tune.wav'))).toHaveLength(1);
 
   await expect(camera.locator('[data-preview="ready"]')).toBeVisible({ timeout: 15_000 });

@@ -54,16 +54,19 @@ export class ZegoBeautyBindings {
   }
 
   /**
-   * The bindings of the creator camera's own values. The camera records on the device without the
-   * engine, so there is nothing to apply beyond storing them.
+   * The bindings of the creator camera's own values; `apply` draws them over the camera's preview
+   * (the camera records on the device without the engine).
    */
-  static story(beauty: StoryBeautyHolder): ZegoBeautyBindings {
+  static story(beauty: StoryBeautyHolder, apply: () => void = () => {}): ZegoBeautyBindings {
     const bindings = new ZegoBeautyBindings(
       async (values) => {
         beauty.replace(values);
         await beauty.save();
       },
-      () => Promise.resolve(),
+      async (values) => {
+        beauty.replace(values);
+        apply();
+      },
     );
     bindings.values = { ...beauty.values };
     return bindings;
