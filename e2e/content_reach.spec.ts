@@ -159,9 +159,10 @@ test('a picture picked from the post camera’s Gallery is refused with a notice
   const { camera } = await openPostCamera(a);
   const t = await appTexts(a);
   const chooser = a.waitForEvent('filechooser');
-  await camera.getByRole('button', { name: t('Gallery'), exact: true }).tap();
+  await camera.getByRole('button', { name: t('Pick from gallery'), exact: true }).tap();
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG });
   await expect(a.getByText(t('This file is not a video.'))).toBeVisible();
   await expect(a.locator('[data-screen="CameraEditScreen"]')).toHaveCount(0);
+  await expect(a.locator('[data-screen="CreateFeedScreen"]')).toHaveCount(0);
   await a.context().close();
 });

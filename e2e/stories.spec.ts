@@ -36,7 +36,13 @@ async function acceptDisclosure(page: Page): Promise<void> {
 }
 
 /** Holds the shutter for `ms`, then POSTs from the editor the recording opened (of `type`). */
-async function recordAndPost(page: Page, camera: Locator, ms: number, type: 'storyVideo' | 'reel') {
+async function recordAndPost(
+  page: Page,
+  camera: Locator,
+  ms: number,
+  type: 'storyVideo' | 'reel',
+  beforePost: (editor: Locator) => Promise<void> = async () => {},
+) {
   const shutter = camera.locator('.zv-camera__shutter');
   await shutter.dispatchEvent('pointerdown');
   await expect(shutter).toHaveAttribute('data-recording', 'true');
@@ -44,6 +50,7 @@ async function recordAndPost(page: Page, camera: Locator, ms: number, type: 'sto
   await shutter.dispatchEvent('pointerup');
   const editor = page.locator(`[data-screen="CameraEditScreen"][data-type="${type}"]`);
   await expect(editor).toBeVisible({ timeout: 15_000 });
+  await beforePost(editor);
   await editor.locator('.zv-edit__post').click();
   return editor;
 }
@@ -63,7 +70,12 @@ test('A records a story with a trimmed track; B plays it, reacts and sends a gif
 
   await camera.getByRole('button', { name: 'Add music' }).click();
   const library = a.locator('[data-screen="MusicSheet"]');
-  await library.locator('.zv-music__track').first().click();
+  // The track comes from a category: its sheet lists it and closes before the trimming opens.
+  await library.getByRole('tab', { name: 'Categories' }).click();
+  await library.getByRole('button', { name: /Chill/ }).click();
+  const category = a.locator('[data-screen="CategoryMusicSheet"]');
+  await category.locator('.zv-music__track').first().click();
+  await expect(category).toHaveCount(0);
   const trim = a.locator('[data-screen="SelectedMusicSheet"]');
   const strip = trim.getByTestId('trim-strip');
   await expect(strip).not.toHaveAttribute('data-bars', '0');
@@ -229,7 +241,18 @@ test('a track page plays its track after one download; "Make Reel" records a ree
   await expect(a.getByText('Engine smooth (80)')).toBeVisible();
   await a.goBack();
   await expect(smooth).toHaveCount(0);
-  await recordAndPost(a, camera, 1500, 'reel');
+  await recordAndPost(a, camera, 1500, 'reel', async (editor) => {
+    // A tap on the ready video pauses it under the pause mark; the chip's title re-opens the trimming.
+    const video = editor.locator('.zv-edit__video[data-ready]');
+    await expect(video.locator('.zv-reel__indicator')).toHaveAttribute('data-playing', 'true');
+    await video.click();
+    await expect(video.locator('.zv-reel__indicator')).not.toHaveAttribute('data-playing', 'true');
+    await editor.getByTestId('selected-music').getByText('Fixture tune').click();
+    const trim = a.locator('[data-screen="SelectedMusicSheet"]');
+    await expect(trim).toBeVisible();
+    await trim.locator('button').last().click();
+    await expect(trim).toHaveCount(0);
+  });
   await expect(a.getByTestId('reel-cover')).toBeVisible();
   await a.getByTestId('composer-upload').click();
   // A started publish leaves the composer, the editor and the camera for the track page.

@@ -17,7 +17,9 @@ import { tr } from '@/languages/translate';
 import { DashboardScreenController } from '@/screen/dashboard_screen/dashboard_screen_controller';
 import { MusicSheets } from '@/screen/music_sheet/music_sheets';
 import { OWN_PROFILE_TAG, OwnProfilePosts } from '@/screen/post_screen/own_profile_posts';
-import { ReelVideoView } from '@/screen/reels/reel_views';
+import { PlayingMark, ReelVideoView, usePlayerFact } from '@/screen/reels/reel_views';
+import { SelectedMusicView } from '@/screen/selected_music_sheet/selected_music_view';
+import { LoaderWidget } from '@/common/widget/loader_widget';
 import { CameraEditScreenController } from './camera_edit_screen_controller';
 import { STORY_BACKGROUNDS } from './story_backgrounds';
 import {
@@ -285,9 +287,7 @@ function CameraEditScreen({ content }: CameraEditScreenProps) {
         {controller.content.type === 'storyImage' && photoUrl ? (
           <img className="zv-edit__photo" src={photoUrl} alt={tr('Story')} />
         ) : null}
-        {!imageLike && controller.videoPlayer ? (
-          <ReelVideoView player={controller.videoPlayer} postId={0} posterUrl="" fit="contain" />
-        ) : null}
+        {imageLike ? null : <EditorVideo controller={controller} />}
         {imageLike
           ? texts.texts.map((data, index) => (
               <DraggableText key={data.id} data={data} index={index} texts={texts} />
@@ -298,8 +298,14 @@ function CameraEditScreen({ content }: CameraEditScreenProps) {
         <button type="button" aria-label={tr('Back')} onClick={discard}>
           <ArrowLeft size={22} />
         </button>
-        {music ? <span className="zv-edit__music">{music.music.title ?? ''}</span> : null}
       </header>
+      <div className="zv-edit__music">
+        <SelectedMusicView
+          selected={music}
+          onDelete={() => controller.onMusicDelete()}
+          onTap={(chosen) => void controller.handleMusicSelection(chosen)}
+        />
+      </div>
       <aside className="zv-edit__tools">
         {controller.tools.map((tool) => {
           switch (tool) {
@@ -347,6 +353,9 @@ function CameraEditScreen({ content }: CameraEditScreenProps) {
         })}
       </aside>
       <footer className="zv-edit__bottom">
+        <button type="button" className="zv-edit__discard" onClick={discard}>
+          {tr('Discard')}
+        </button>
         <button
           type="button"
           className="zv-edit__post"
@@ -359,6 +368,31 @@ function CameraEditScreen({ content }: CameraEditScreenProps) {
     </main>
   );
 }
+
+/** The video preview: a loader until the player is ready, then a tap pauses or plays it. */
+const EditorVideo = observer(function EditorVideo({
+  controller,
+}: {
+  readonly controller: CameraEditScreenController;
+}) {
+  const player = controller.videoPlayer;
+  const ready = usePlayerFact(player, (value) => value.initialized, false);
+  return (
+    <div
+      className="zv-edit__video"
+      role="button"
+      tabIndex={0}
+      aria-label={tr('Play')}
+      data-ready={ready || undefined}
+      onClick={() => {
+        if (ready) controller.onPlayPauseToggle();
+      }}
+    >
+      {player ? <ReelVideoView player={player} postId={0} posterUrl="" fit="contain" /> : null}
+      {player && ready ? <PlayingMark player={player} /> : <LoaderWidget />}
+    </div>
+  );
+});
 
 const CameraEditScreenView = observer(CameraEditScreen);
 
