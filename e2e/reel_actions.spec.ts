@@ -116,17 +116,25 @@ test('B sends A a gift from the reel, charged once at the catalogue price, and r
   await expect(page.locator('[data-screen="ReportSheet"]')).toBeVisible();
 });
 
-test('the music disc on a reel opens the page of its track', async ({ page }) => {
+test('the music disc on a reel opens its track’s sheet, whose "Check Videos" opens the track’s reels', async ({
+  page,
+}) => {
   // The disc spins; held still, it can be clicked as it stands.
   await page.emulateMedia({ reducedMotion: 'reduce' });
   const reels = await openAuthorsReels(page, B);
   await reels.reel(0).getByTestId('reel-music').click();
+  const sheet = page.locator('[data-screen="AudioSheet"]');
+  await sheet.getByRole('button', { name: 'Check Videos' }).click();
   const details = page.locator('[data-screen="AudioDetailsScreen"]');
   await expect(details).toBeVisible();
   await expect(details.locator('.zv-edit__post')).toBeVisible();
-  // The track's page lists the reels set to it: the newest fixture reel.
-  await expect(details.locator('.zv-music__list li')).toHaveCount(1);
+  // The track's page lists the reels set to it: the newest fixture reel, which opens in the pager.
+  const cells = details.locator('.zv-music__grid button');
+  await expect(cells).toHaveCount(1);
   await expect(details.getByText('No Reels Yet')).toHaveCount(0);
+  const postId = await cells.first().getAttribute('data-post-id');
+  await cells.first().click();
+  await expect(page.locator(`[data-screen="Reels"] [data-reel-id="${postId}"]`).first()).toBeVisible();
 });
 
 test('B copies the link of A’s reel: the server counts the share and the reel shows it', async ({

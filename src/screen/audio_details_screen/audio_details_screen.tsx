@@ -12,10 +12,34 @@ import { PostService } from '@/common/service/api/post_service';
 import { UserService } from '@/common/service/api/user_service';
 import { BaseController } from '@/common/controller/base_controller';
 import { tr } from '@/languages/translate';
+import { Screens } from '@/common/navigation/screens';
+import { PlusEntitlements } from '@/common/extensions/user_extension';
+import { FullNameWithBlueTick } from '@/common/widget/full_name_with_blue_tick';
+import { LoadMoreWidget } from '@/common/widget/load_more_widget';
+import { LoaderWidget } from '@/common/widget/loader_widget';
+import { NoDataView } from '@/common/widget/no_data_view';
+import type { Music } from '@/model/post_story/music/music_model';
+import type { User } from '@/model/user_model/user_model';
 import { downloadTrack } from '@/screen/music_sheet/music_download';
 import { savedMusicDeps } from '@/screen/music_sheet/saved_music_session';
 import { AudioDetailsScreenController } from './audio_details_screen_controller';
 import '@/screen/music_sheet/music_sheet.css';
+
+/** The track's owner: the uploader's verified name, else the artist. */
+export function AudioOwner({ music }: { readonly music: Music }) {
+  const user = music.user;
+  if (!user) return <span className="zv-music__artist">{music.artist ?? ''}</span>;
+  const plus = 'isPlusActive' in user ? (user as Pick<User, 'isPlusActive'>) : null;
+  return (
+    <FullNameWithBlueTick
+      fullName={user.fullname ?? ''}
+      username={user.username}
+      isVerify={PlusEntitlements.verifyFlag(plus)}
+      fontSize={14}
+      mainAxisAlignment="center"
+    />
+  );
+}
 
 function AudioDetailsScreen({ music }: AudioDetailsScreenProps) {
   const [controller] = useState(
@@ -71,7 +95,7 @@ function AudioDetailsScreen({ music }: AudioDetailsScreenProps) {
         )}
         <span className="zv-music__titles">
           <strong>{music.title ?? ''}</strong>
-          <span className="zv-music__artist">{music.artist ?? ''}</span>
+          <AudioOwner music={music} />
           <span data-testid="reel-count">
             {controller.postCount} {tr('Reels')}
           </span>
@@ -85,16 +109,35 @@ function AudioDetailsScreen({ music }: AudioDetailsScreenProps) {
           {controller.isMusicPlaying ? <Pause size={26} /> : <Play size={26} />}
         </button>
       </div>
-      <ul className="zv-music__list">
-        {controller.reels.map((post) => (
-          <li key={post.id ?? undefined} className="zv-music__category">
-            {post.thumbnail ? (
-              <img className="zv-trim__cover" src={addBaseURL(post.thumbnail) ?? ''} alt={tr('Reels')} />
-            ) : null}
-          </li>
-        ))}
-      </ul>
-      {controller.reels.length === 0 && !controller.loadingReels ? <p>{tr('No Reels Yet')}</p> : null}
+      <LoadMoreWidget className="zv-music__reels" onLoadMore={() => controller.fetchReelPostsByMusic()}>
+        <ul className="zv-music__grid">
+          {controller.reels.map((post, index) => (
+            <li key={post.id ?? index}>
+              <button
+                type="button"
+                aria-label={tr('Reels')}
+                data-post-id={post.id ?? undefined}
+                onClick={() =>
+                  void navigation.push(
+                    Screens.reels({
+                      reels: controller.reels,
+                      startIndex: index,
+                      onLoadMore: () => controller.fetchReelPostsByMusic(),
+                    }),
+                    { fullscreenDialog: true },
+                  )
+                }
+              >
+                {post.thumbnail ? <img src={addBaseURL(post.thumbnail) ?? ''} alt="" /> : null}
+              </button>
+            </li>
+          ))}
+        </ul>
+        {controller.loadingReels ? <LoaderWidget /> : null}
+        {controller.reels.length === 0 && !controller.loadingReels ? (
+          <NoDataView title="No Reels Yet" description="This user hasn’t posted any reels so far." />
+        ) : null}
+      </LoadMoreWidget>
       <button type="button" className="zv-edit__post" onClick={() => void controller.onMakeReel()}>
         {tr('Make Reel')}
       </button>

@@ -190,6 +190,20 @@ describe('audio details', () => {
     expect(trackPlayer).not.toHaveBeenCalled();
   });
 
+  test('reaching the grid end asks from the last reel and grows the list the pager holds', async () => {
+    const pages = [[Post.fromJson({ id: 30 }), Post.fromJson({ id: 21 })], [Post.fromJson({ id: 12 })]];
+    const fetchReels = vi.fn(async () => pages.shift() ?? []);
+    const { controller } = detailsOf({ fetchReels });
+    const held = controller.reels;
+    await controller.fetchReelPostsByMusic();
+    await controller.fetchReelPostsByMusic();
+    expect(fetchReels.mock.calls).toEqual([
+      [null, 9],
+      [21, 9],
+    ]);
+    expect(held.map((post) => post.id)).toEqual([30, 21, 12]);
+  });
+
   test('the reel count stays the server count however many reels load', async () => {
     const post = Post.fromJson({ id: 5 });
     const { controller } = detailsOf({ fetchReels: async () => [post], showsInGrid: () => true });
