@@ -116,15 +116,11 @@ test('B sends A a gift from the reel, charged once at the catalogue price, and r
   await expect(page.locator('[data-screen="ReportSheet"]')).toBeVisible();
 });
 
-test('the music disc on a reel opens its track’s sheet, whose "Check Videos" opens the track’s reels', async ({
-  page,
-}) => {
+test('the music disc on a reel opens the page of its track', async ({ page }) => {
   // The disc spins; held still, it can be clicked as it stands.
   await page.emulateMedia({ reducedMotion: 'reduce' });
   const reels = await openAuthorsReels(page, B);
   await reels.reel(0).getByTestId('reel-music').click();
-  const sheet = page.locator('[data-screen="AudioSheet"]');
-  await sheet.getByRole('button', { name: 'Check Videos' }).click();
   const details = page.locator('[data-screen="AudioDetailsScreen"]');
   await expect(details).toBeVisible();
   await expect(details.locator('.zv-edit__post')).toBeVisible();

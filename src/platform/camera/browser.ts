@@ -33,7 +33,6 @@ class BrowserCameraSession implements CameraSession {
   private readonly video = document.createElement('video');
   private recorder: MediaRecorder | undefined;
   private released = false;
-  private filter = '';
 
   constructor(
     private stream: MediaStream,
@@ -49,7 +48,6 @@ class BrowserCameraSession implements CameraSession {
   attach(host: HTMLElement): () => void {
     this.video.style.cssText = 'width:100%;height:100%;object-fit:cover';
     this.video.style.transform = this.front ? 'scaleX(-1)' : '';
-    this.video.style.filter = this.filter;
     host.appendChild(this.video);
     void this.video.play().catch(() => undefined);
     return () => {
@@ -79,11 +77,6 @@ class BrowserCameraSession implements CameraSession {
     for (const track of sound.getAudioTracks()) this.stream.addTrack(track);
   }
 
-  setFilter(filter: string): void {
-    this.filter = filter;
-    this.video.style.filter = filter;
-  }
-
   async snapshot(): Promise<CameraSnapshot> {
     const width = this.video.videoWidth;
     const height = this.video.videoHeight;
@@ -93,7 +86,6 @@ class BrowserCameraSession implements CameraSession {
     canvas.height = height;
     const context = canvas.getContext('2d');
     if (!context) return { errorCode: 2, image: undefined };
-    if (this.filter) context.filter = this.filter;
     context.drawImage(this.video, 0, 0, width, height);
     const image = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.9));
     return image && image.size > 0 ? { errorCode: 0, image } : { errorCode: 3, image: undefined };

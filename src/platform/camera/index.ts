@@ -39,8 +39,6 @@ export interface CameraSession {
   useFrontCamera(front: boolean): Promise<void>;
   /** Adds the microphone to the session (for a recording with sound); fails with "permission_denied". */
   addMicrophone(): Promise<void>;
-  /** A CSS filter drawn over the preview and into every snapshot ("" for none). */
-  setFilter(filter: string): void;
   /** A JPEG of the current frame. */
   snapshot(): Promise<CameraSnapshot>;
   /** Records picture and (when opened with sound) audio; fails with `CameraError("busy")` while one runs. */

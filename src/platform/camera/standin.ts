@@ -29,13 +29,6 @@ export class StandinCameraSession implements CameraSession {
     this.microphone = true;
   }
 
-  /** The filter last set over the preview. */
-  filter = '';
-
-  setFilter(filter: string): void {
-    this.filter = filter;
-  }
-
   async snapshot(): Promise<CameraSnapshot> {
     return this.snapshotCode === 0
       ? { errorCode: 0, image: new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }) }

@@ -82,9 +82,7 @@ async function openStoryBeautySheet(controller: CameraScreenController): Promise
     import('@/screen/live_stream/livestream_screen/widget/zego_beauty_sheet'),
     import('@/screen/live_stream/livestream_screen/widget/zego_beauty_values'),
   ]);
-  await showZegoBeautyBottomSheet(
-    ZegoBeautyBindings.story(controller.beauty, () => controller.syncStoryZegoBeautyToEngines()),
-  );
+  await showZegoBeautyBottomSheet(ZegoBeautyBindings.story(controller.beauty));
 }
 
 const PreviewCard = observer(function PreviewCard({

@@ -233,12 +233,3 @@ describe('beauty values', () => {
     });
   });
 });
-
-test('beauty values are drawn over the preview on attach and again after each push, clamped', async () => {
-  const { controller, session } = await attached('story');
-  expect(session.filter).toBe('brightness(1.06) saturate(1.197) contrast(1.03) blur(0.33px)');
-  controller.beauty.set('engine_w', 250);
-  controller.beauty.set('ce_on', false);
-  controller.syncStoryZegoBeautyToEngines();
-  expect(session.filter).toBe('brightness(1.15) saturate(1.05) contrast(1.03) blur(0.33px)');
-});

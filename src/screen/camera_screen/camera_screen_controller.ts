@@ -19,7 +19,7 @@ import type { SelectedMusic } from '@/model/post_story/music/music_model';
 import type { PostStoryContent } from '@/model/post_story/post_story_content';
 import type { ReelComposerContent } from '@/model/post_story/reel_composer_content';
 import { STORY_BACKGROUNDS } from '@/screen/camera_edit_screen/story_backgrounds';
-import { StoryBeauty, storyBeautyFilter } from './story_beauty';
+import { StoryBeauty } from './story_beauty';
 
 export type CameraScreenType = 'post' | 'story';
 
@@ -152,18 +152,8 @@ export class CameraScreenController extends BaseController {
         this.session = session;
         this.isRearCamera = false;
       });
-      this.syncStoryZegoBeautyToEngines();
     } finally {
       this.attaching = false;
-    }
-  }
-
-  /** Applies the beauty values to the preview and to later photos. */
-  syncStoryZegoBeautyToEngines(): void {
-    try {
-      this.session?.setFilter(storyBeautyFilter(this.beauty.values));
-    } catch (error) {
-      Loggers.warning(`[StoryBeauty] engine beauty failed: ${String(error)}`);
     }
   }
 

@@ -10,28 +10,6 @@ import {
   type BeautyValues,
 } from '@/common/livestreaming/live_beauty_prefs';
 
-const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
-
-/**
- * The browser's nearest form of the engine beauty: a CSS filter over the preview and the photo.
- * Whitening brightens, rosiness and the colour enhancement saturate, smoothing softens and sharpening
- * adds contrast; each value is clamped as the engine would clamp it.
- */
-export function storyBeautyFilter(values: BeautyValues): string {
-  const whiten = clamp(values.engine_w, 0, 100) / 100;
-  const rosy = clamp(values.engine_r, 0, 100) / 100;
-  const smooth = clamp(values.engine_s, 0, 100) / 100;
-  const sharpen = clamp(values.engine_sh, 0, 100) / 100;
-  const enhance = values.ce_on ? clamp(values.ce_i, 0, 1) : 0;
-  const round = (value: number) => Math.round(value * 1000) / 1000;
-  return [
-    `brightness(${round(1 + whiten * 0.15)})`,
-    `saturate(${round((1 + rosy * 0.2) * (1 + enhance * 0.4))})`,
-    `contrast(${round(1 + sharpen * 0.15)})`,
-    `blur(${round(smooth * 0.6)}px)`,
-  ].join(' ');
-}
-
 export class StoryBeauty {
   values: BeautyValues = { ...BEAUTY_DEFAULTS };
   private loaded = false;

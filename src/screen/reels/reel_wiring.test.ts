@@ -4,7 +4,7 @@ import { Music } from '@/model/post_story/music/music_model';
 import { reelAudioPage } from './reel_controller';
 import { installReelAudioPage } from './reel_wiring';
 
-test("the music disc opens that track's sheet and settles when the sheet closes", async () => {
+test("the music disc opens that track's page and settles when the page closes", async () => {
   let close: (value: undefined) => void = () => {};
   const pushed: ScreenObject[] = [];
   vi.spyOn(navigation, 'push').mockImplementation((screen: ScreenObject) => {
@@ -16,7 +16,8 @@ test("the music disc opens that track's sheet and settles when the sheet closes"
   let settled = false;
   const closed = reelAudioPage.open!(music).then(() => (settled = true));
   await vi.waitFor(() => expect(pushed).toHaveLength(1));
-  expect(pushed[0]!.typeName).toBe('AudioSheet');
+  expect(pushed[0]!.typeName).toBe('AudioDetailsScreen');
+  expect((pushed[0]!.render() as { props: { music: Music } }).props.music).toBe(music);
   expect(settled).toBe(false);
   close(undefined);
   await closed;

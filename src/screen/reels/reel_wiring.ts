@@ -2,6 +2,7 @@
 import { ShareKeys } from '@/common/service/share/share_links';
 import { openCommentSheet } from '@/screen/comment_sheet/comment_sheet';
 import { openSendGiftSheetWithReveal } from '@/screen/gift_sheet/gift_manager';
+import { navigation } from '@/common/navigation/navigation';
 import { reelAudioPage, type ReelController } from './reel_controller';
 
 export function wireReelController(controller: ReelController): void {
@@ -19,10 +20,10 @@ export function wireReelController(controller: ReelController): void {
   });
 }
 
-/** The rail's music disc opens the track's sheet; it settles when that sheet closes. */
+/** The rail's music disc opens the track's page; it settles when that page closes. */
 export function installReelAudioPage(): void {
   reelAudioPage.open = async (music) => {
-    const { openAudioSheet } = await import('@/screen/audio_details_screen/audio_sheet');
-    return openAudioSheet(music);
+    const { audioDetailsScreen } = await import('@/screen/audio_details_screen/audio_details_screen');
+    return navigation.push(audioDetailsScreen({ music }));
   };
 }

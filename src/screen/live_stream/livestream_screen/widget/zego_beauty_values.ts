@@ -54,19 +54,16 @@ export class ZegoBeautyBindings {
   }
 
   /**
-   * The bindings of the creator camera's own values; `apply` draws them over the camera's preview
-   * (the camera records on the device without the engine).
+   * The bindings of the creator camera's own values. The camera records on the device without the
+   * engine, so there is nothing to apply beyond storing them.
    */
-  static story(beauty: StoryBeautyHolder, apply: () => void = () => {}): ZegoBeautyBindings {
+  static story(beauty: StoryBeautyHolder): ZegoBeautyBindings {
     const bindings = new ZegoBeautyBindings(
       async (values) => {
         beauty.replace(values);
         await beauty.save();
       },
-      async (values) => {
-        beauty.replace(values);
-        apply();
-      },
+      () => Promise.resolve(),
     );
     bindings.values = { ...beauty.values };
     return bindings;
