@@ -130,7 +130,9 @@ test('the music disc on a reel opens the page of its track', async ({ page }) =>
   await expect(details.getByText('No Reels Yet')).toHaveCount(0);
   const postId = await cells.first().getAttribute('data-post-id');
   await cells.first().click();
-  await expect(page.locator(`[data-screen="Reels"] [data-reel-id="${postId}"]`).first()).toBeVisible();
+  const pager = page.locator('[data-screen="Reels"]');
+  await expect(pager).toHaveCount(2);
+  await expect(pager.last().locator(`.zv-reel[data-reel-id="${postId}"]`)).toBeVisible();
 });
 
 test('B copies the link of A’s reel: the server counts the share and the reel shows it', async ({

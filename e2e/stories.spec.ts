@@ -81,6 +81,12 @@ test('A records a story with a trimmed track; B plays it, reacts and sends a gif
   await expect(strip).not.toHaveAttribute('data-bars', '0');
   await strip.evaluate((element) => (element.scrollLeft = 16));
   await expect(trim.getByTestId('trim-start')).toHaveText('00:02');
+  // The stretch plays from there: gold grows in the window as the white shrinks.
+  await expect
+    .poll(() =>
+      trim.getByTestId('trim-unplayed').evaluate((element) => element.getBoundingClientRect().width),
+    )
+    .toBeLessThan(100);
   await trim.locator('button').last().click();
   await expect(library).toHaveCount(0);
   await expect(camera.getByTestId('selected-music')).toContainText('Fixture tune');

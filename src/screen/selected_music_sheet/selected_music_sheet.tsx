@@ -8,6 +8,7 @@ import { addBaseURL } from '@/common/extensions/media_url';
 import { useCloseRoute } from '@/common/navigation/modal_route_frame';
 import { printDuration } from '@/screen/reels/reel_rules';
 import { tr } from '@/languages/translate';
+import { LoaderWidget } from '@/common/widget/loader_widget';
 import type { SelectedMusic } from '@/model/post_story/music/music_model';
 import { BAR_WIDTH, BOX_WIDTH, SelectedMusicSheetController } from './selected_music_sheet_controller';
 import '@/screen/music_sheet/music_sheet.css';
@@ -16,6 +17,9 @@ export interface SelectedMusicSheetProps {
   readonly initial: SelectedMusic;
   readonly windowSeconds: number;
 }
+
+/** The gold window's inner area: white shrinks from the left as the stretch plays. */
+const WINDOW_INNER_WIDTH = 110;
 
 function SelectedMusicSheet({ initial, windowSeconds }: SelectedMusicSheetProps) {
   const close = useCloseRoute();
@@ -68,27 +72,32 @@ function SelectedMusicSheet({ initial, windowSeconds }: SelectedMusicSheetProps)
         {printDuration(controller.startMs)}
       </span>
       <div className="zv-trim__strip-box">
-        <div className="zv-trim__frame" />
-        <div
-          ref={strip}
-          className="zv-trim__strip"
-          data-testid="trim-strip"
-          data-bars={controller.bars}
-          onScroll={(event) => controller.onScroll(event.currentTarget.scrollLeft)}
-        >
-          <span style={{ display: 'inline-block', width: side }} />
-          <span
-            className="zv-trim__bars"
-            style={{
-              width: controller.bars * BAR_WIDTH,
-              background: `repeating-linear-gradient(90deg, rgba(255,255,255,.8) 0 2px, transparent 2px ${BAR_WIDTH}px)`,
-              backgroundSize: `${BAR_WIDTH}px 60%`,
-              backgroundRepeat: 'repeat-x',
-              backgroundPosition: 'left center',
-            }}
-          />
-          <span style={{ display: 'inline-block', width: side }} />
-        </div>
+        {controller.trackDurationMs < 1 ? (
+          <LoaderWidget />
+        ) : (
+          <>
+            <div className="zv-trim__frame">
+              <div className="zv-trim__window">
+                <div
+                  className="zv-trim__unplayed"
+                  data-testid="trim-unplayed"
+                  style={{ width: Math.max(0, (1 - controller.playProgress) * WINDOW_INNER_WIDTH) }}
+                />
+              </div>
+            </div>
+            <div
+              ref={strip}
+              className="zv-trim__strip"
+              data-testid="trim-strip"
+              data-bars={controller.bars}
+              onScroll={(event) => controller.onScroll(event.currentTarget.scrollLeft)}
+            >
+              <span style={{ display: 'inline-block', width: side }} />
+              <span className="zv-trim__bars" style={{ width: controller.bars * BAR_WIDTH }} />
+              <span style={{ display: 'inline-block', width: side }} />
+            </div>
+          </>
+        )}
       </div>
       <button
         type="button"
