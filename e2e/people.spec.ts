@@ -54,6 +54,12 @@ test('search, follow, report, block and unblock across two phones', async ({
     .getByRole('navigation')
     .getByRole('button', { name: 'Appointments' })
     .click();
+  // The bar's bell opens the activity inbox.
+  await m.locator('[data-tab-view="people"]').getByRole('button', { name: 'Notifications' }).click();
+  const inbox = m.locator('[data-screen="NotificationScreen"]');
+  await expect(inbox).toBeVisible();
+  await m.goBack();
+  await expect(inbox).toHaveCount(0);
   await m.locator('[data-tab-view="people"]').getByRole('button', { name: 'Search' }).click();
   const search = m.locator('[data-screen="SearchScreen"]');
   // The first page is 20 (newest first); scrolling to its end loads the rest, down to the viewer.

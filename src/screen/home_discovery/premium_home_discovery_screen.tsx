@@ -10,6 +10,8 @@ import { Registry } from '@/common/registry/registry';
 import { CustomImage } from '@/common/widget/custom_image/custom_image';
 import { ALWAYS_SCROLLABLE, MyRefreshIndicator } from '@/common/widget/my_refresh_indicator';
 import { ZelvoTavroLoaderStrip } from '@/common/widget/zelvo_tavro_loader';
+import { ZVBanner } from '@/common/design_system/kit/zv_banner';
+import { LiveDiscoveryEventBanners } from '@/screen/live_stream/live_discovery_event_banners';
 import { tr } from '@/languages/translate';
 import type { User } from '@/model/user_model/user_model';
 import {
@@ -177,6 +179,12 @@ const PremiumHomeDiscoveryScreen = observer(function PremiumHomeDiscoveryScreen(
               onTap={() => controller.openSearch()}
             />,
             <ZVWorldAppBarAction
+              key="notifications"
+              icon={ZelvoIcons.bell}
+              label={tr('Notifications')}
+              onTap={() => controller.openNotifications()}
+            />,
+            <ZVWorldAppBarAction
               key="messages"
               icon={ZelvoIcons.comment}
               label={tr('Messages')}
@@ -195,6 +203,8 @@ const PremiumHomeDiscoveryScreen = observer(function PremiumHomeDiscoveryScreen(
           centerSelected={false}
           muted={false}
         />
+        <ZVBanner variant="compact" />
+        <LiveDiscoveryEventBanners />
         {controller.firstLoad && controller.users.length === 0 ? (
           <div data-testid="discovery-loading">
             <ZelvoTavroLoaderStrip size={30} />
