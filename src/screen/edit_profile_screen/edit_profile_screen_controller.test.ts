@@ -152,7 +152,12 @@ describe('save and leave', () => {
     expect(controller.hasUnsavedChanges).toBe(false);
     controller.about.setText('Hello');
     await controller.tryLeave();
-    expect(calls.confirm).toHaveBeenCalledWith('Discard changes?', expect.any(String), 'Discard');
+    expect(calls.confirm).toHaveBeenCalledWith(
+      'Discard changes?',
+      'You have unsaved changes. Leave without saving?',
+      'Discard',
+      'Tap X to stay and keep editing.',
+    );
     expect(calls.close).not.toHaveBeenCalled();
   });
 });

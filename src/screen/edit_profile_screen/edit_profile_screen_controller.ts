@@ -44,7 +44,7 @@ export interface EditProfileDeps {
   ) => Promise<LinksModel>;
   uploadCover: (file: UploadFile) => Promise<CoverUploadResult>;
   pickImage: (compressForProfile: boolean) => Promise<UploadFile | undefined>;
-  confirm: (title: string, message: string, button?: string) => Promise<boolean>;
+  confirm: (title: string, message: string, button?: string, caption?: string) => Promise<boolean>;
   /** Opens the add/edit link sheet; its result is the saved link, or none. */
   openLinkSheet: (link: Link | undefined, type: LinkType) => Promise<Link | undefined>;
   ownProfile: () => ProfileScreenController | undefined;
@@ -231,6 +231,7 @@ export class EditProfileScreenController extends BaseController {
       tr('Discard changes?'),
       tr('You have unsaved changes. Leave without saving?'),
       tr('Discard'),
+      tr('Tap X to stay and keep editing.'),
     );
     if (discard) this.deps.close();
   }
