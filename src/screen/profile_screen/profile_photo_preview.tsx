@@ -28,6 +28,11 @@ import type { User } from '@/model/user_model/user_model';
 import { previewDragCloses, previewDragLook } from './profile_motion_models';
 import './profile_photo_preview.css';
 import { heroAttributes } from '@/common/motion/hero';
+import { AvatarFrameResolver } from '@/common/util/avatar_frame_resolver';
+import {
+  FramedUserAvatar,
+  avatarFrameSpecForSlot,
+} from '@/common/widget/framed_user_avatar/framed_user_avatar';
 
 /** The sheet asks for this many reactors at once. */
 export const REACTORS_SHEET_LIMIT = 100;
@@ -128,6 +133,12 @@ function ReactorsSheet({
   );
 }
 
+/** The framed avatar's slot: 0.55 of the screen's shorter side, within 180..240. */
+function framedSlotSide(): number {
+  const shorter = Math.min(window.innerWidth || 360, window.innerHeight || 640);
+  return Math.min(240, Math.max(180, shorter * 0.55));
+}
+
 export function ProfilePreviewInteractiveScreen({
   user,
   deps = defaultDeps,
@@ -137,6 +148,8 @@ export function ProfilePreviewInteractiveScreen({
 }) {
   const signedIn = SessionManager.instance.getUserID();
   const own = user.id != null && signedIn >= 1 && user.id === signedIn;
+  // An equipped frame shows the framed avatar, whatever the photo resolves to.
+  const framed = AvatarFrameResolver.shouldShowFrame(true, user);
   const [photo, setPhoto] = useState<{ url: string; loading: boolean }>(() => ({
     url: '',
     loading: (user.profilePhoto ?? '').trim() !== '',
@@ -269,6 +282,13 @@ export function ProfilePreviewInteractiveScreen({
       >
         {photo.loading ? (
           <ZelvoTavroLoaderCenter size={40} />
+        ) : framed ? (
+          <FramedUserAvatar
+            spec={avatarFrameSpecForSlot(framedSlotSide())}
+            user={user}
+            imageUrl={user.profilePhoto}
+            name={user.fullname}
+          />
         ) : photo.url !== '' ? (
           <ZoomableImage src={photo.url} maxScale={2.5} className="zv-photo-preview__zoom" />
         ) : (
