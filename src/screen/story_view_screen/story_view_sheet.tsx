@@ -173,7 +173,7 @@ const FlightLayer = observer(function FlightLayer({ replies }: { readonly replie
               top,
               left,
               opacity: fading ? 0 : 1,
-              transform: `scale(${fading ? 0 : moved ? 0.6 : 1})`,
+              transform: `scale(${fading ? 0 : 1})`,
               transition: `top ${duration}ms ease-out, left ${duration}ms ease-out, transform ${fading ? FLIGHT_STEPS_MS.fade : duration}ms ease-out, opacity ${FLIGHT_STEPS_MS.fade}ms`,
             }}
           >
@@ -296,8 +296,12 @@ const StoryPage = observer(function StoryPage({ items, sheet, onClose }: StoryPa
           </span>
         </header>
         <span ref={target} className="zv-story__target" data-shaking={replies.shaking || undefined} />
-        {typing && !own ? (
-          <div className="zv-story__reactions" onPointerDown={(event) => event.preventDefault()}>
+        {(typing || replies.flights.length > 0 || replies.shaking) && !own ? (
+          <div
+            className="zv-story__reactions"
+            style={{ opacity: replies.emojisShown ? 1 : 0, transition: 'opacity 1500ms' }}
+            onPointerDown={(event) => event.preventDefault()}
+          >
             {STORY_REACTIONS.map((emoji) => (
               <button
                 key={emoji}
