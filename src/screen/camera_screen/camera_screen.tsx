@@ -13,6 +13,7 @@ import { MediaPickerHelper } from '@/common/functions/media_picker_helper';
 import { MusicSheets } from '@/screen/music_sheet/music_sheets';
 import { SelectedMusicView } from '@/screen/selected_music_sheet/selected_music_view';
 import { CameraScreenController } from './camera_screen_controller';
+import { previewCardSize } from './camera_layout';
 import './camera_screen.css';
 
 /** A press held this long records; a shorter one takes a photo. */
@@ -85,12 +86,24 @@ async function openStoryBeautySheet(controller: CameraScreenController): Promise
   await showZegoBeautyBottomSheet(ZegoBeautyBindings.story(controller.beauty));
 }
 
+/** The preview card's size for the window, kept as it resizes. */
+function useCardSize() {
+  const [size, setSize] = useState(() => previewCardSize(window.innerWidth, window.innerHeight));
+  useEffect(() => {
+    const resize = () => setSize(previewCardSize(window.innerWidth, window.innerHeight));
+    window.addEventListener('resize', resize);
+    return () => window.removeEventListener('resize', resize);
+  }, []);
+  return size;
+}
+
 const PreviewCard = observer(function PreviewCard({
   controller,
 }: {
   readonly controller: CameraScreenController;
 }) {
   const host = useRef<HTMLDivElement>(null);
+  const card = useCardSize();
   const session = controller.session;
   useEffect(() => {
     if (!session || !host.current) return;
@@ -98,7 +111,7 @@ const PreviewCard = observer(function PreviewCard({
   }, [session]);
   if (controller.cameraPermissionDenied) {
     return (
-      <div className="zv-camera__card zv-camera__placeholder">
+      <div className="zv-camera__card zv-camera__placeholder" style={card}>
         <VideoOff size={48} />
         <h2>{tr('Enable Camera and Microphone Access')}</h2>
         <p>
@@ -113,7 +126,7 @@ const PreviewCard = observer(function PreviewCard({
     );
   }
   return (
-    <div className="zv-camera__card" ref={host} data-preview={session ? 'ready' : 'waiting'}>
+    <div className="zv-camera__card" ref={host} style={card} data-preview={session ? 'ready' : 'waiting'}>
       {session ? null : (
         <div className="zv-camera__placeholder">
           <VideoOff size={48} />
