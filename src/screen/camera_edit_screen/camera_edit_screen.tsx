@@ -1,7 +1,7 @@
 /** The story editor: the capture under its texts, the tools, POST, and the text sheet. */
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
-import { ArrowLeft, Clock, Music2, Palette, Type } from 'lucide-react';
+import { ArrowLeft, Clock, Music2, Type } from 'lucide-react';
 import { platform } from '@/platform/platform';
 import { deferredTrackPlayer } from '@/platform/creative';
 import { argbToCss } from '@/common/design_system/colors';
@@ -346,7 +346,14 @@ function CameraEditScreen({ content }: CameraEditScreenProps) {
                   aria-label={tr('Background')}
                   onClick={() => void controller.changeBg(STORY_BACKGROUNDS.length)}
                 >
-                  <Palette size={22} />
+                  <span
+                    className="zv-edit__swatch"
+                    data-testid="background-swatch"
+                    style={{
+                      background: `linear-gradient(135deg, ${background[0]}, ${background[1]})`,
+                      borderColor: controller.content.type === 'storyText' ? '#fff' : '#D4A574',
+                    }}
+                  />
                 </button>
               );
           }
