@@ -60,7 +60,8 @@ test('post mode: the chips read in seconds; a hold hides the hint, shows stop an
 
 test('the chosen track is dropped only after "Delete"; the system back leaves the camera open', async () => {
   act(() => void navigation.offAll({ typeName: 'Empty', render: () => null }));
-  void navigation.push({ typeName: 'Under', render: () => null });
+  // The camera's own route on the stack; its view is rendered here.
+  void navigation.push({ typeName: 'CameraScreen', render: () => null });
   const music = Music.fromJson({ id: 1, title: 'Fixture tune', artist: 'Band' });
   renderIn(
     cameraScreen({ mode: 'story', selectedMusic: new SelectedMusic(music, 0, 'tune.wav', 15_000) }).render(),
@@ -68,6 +69,10 @@ test('the chosen track is dropped only after "Delete"; the system back leaves th
   expect(screen.getByText('Fixture tune')).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Add music' })).toBeNull();
   const routes = navigation.routes.length;
+  expect(navigation.handleBack()).toBe(true);
+  expect(navigation.routes.length).toBe(routes);
+  // A page over the camera goes back as usual.
+  void navigation.push({ typeName: 'CameraEditScreen', render: () => null });
   expect(navigation.handleBack()).toBe(true);
   expect(navigation.routes.length).toBe(routes);
 

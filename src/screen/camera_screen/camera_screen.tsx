@@ -59,8 +59,8 @@ function controllerFor(props: CameraScreenProps): CameraScreenController {
           ),
         );
       },
-      openMusicLibrary: (seconds) => MusicSheets.openLibrary(seconds),
-      openTrimSheet: (music, seconds) => MusicSheets.openTrimSheet(music, seconds),
+      openMusicLibrary: (seconds) => MusicSheets.openLibraryPage(seconds),
+      openTrimSheet: (music, seconds) => MusicSheets.openTrimPage(music, seconds),
       // Through the helper, which refuses a picture or an oversized file with a notice.
       pickVideo: async () => (await MediaPickerHelper.shared.pickVideo('gallery'))?.file.path,
       openReelComposer: async (postStoryContent) => {
@@ -231,8 +231,10 @@ function CameraScreen(props: CameraScreenProps) {
       .then(() => controller.beauty.load())
       .catch(() => undefined);
     void controller.attachPreview();
-    // Only the close button leaves the camera.
-    const release = navigation.guardBack(() => undefined);
+    // Only the close button leaves the camera; a page over it (the editor, the library) still goes back.
+    const release = navigation.guardBack(() => {
+      if (navigation.current?.screen.typeName !== 'CameraScreen') void navigation.pop();
+    });
     return () => {
       release();
       controller.onClose();

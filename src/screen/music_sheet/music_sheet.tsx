@@ -119,7 +119,14 @@ const MusicCategoryGrid = observer(function MusicCategoryGrid({
   );
 });
 
-function MusicSheet({ windowSeconds }: { readonly windowSeconds: number }) {
+function MusicSheet({
+  windowSeconds,
+  fullScreen = false,
+}: {
+  readonly windowSeconds: number;
+  /** Opened as a page (the camera's) rather than a sheet. */
+  readonly fullScreen?: boolean;
+}) {
   const search = useRef<HTMLInputElement>(null);
   const close = useCloseRoute();
   const [controller] = useState(() => {
@@ -158,6 +165,7 @@ function MusicSheet({ windowSeconds }: { readonly windowSeconds: number }) {
     <section
       className="zv-music"
       data-screen="MusicSheet"
+      data-full-screen={fullScreen || undefined}
       aria-label={tr('Select Music')}
       onPointerDown={(event) => {
         const field = search.current;

@@ -16,12 +16,14 @@ import '@/screen/music_sheet/music_sheet.css';
 export interface SelectedMusicSheetProps {
   readonly initial: SelectedMusic;
   readonly windowSeconds: number;
+  /** Opened as a page (the camera's) rather than a sheet. */
+  readonly fullScreen?: boolean;
 }
 
 /** The gold window's inner area: white shrinks from the left as the stretch plays. */
 const WINDOW_INNER_WIDTH = 110;
 
-function SelectedMusicSheet({ initial, windowSeconds }: SelectedMusicSheetProps) {
+function SelectedMusicSheet({ initial, windowSeconds, fullScreen = false }: SelectedMusicSheetProps) {
   const close = useCloseRoute();
   const strip = useRef<HTMLDivElement>(null);
   const [controller] = useState(
@@ -40,7 +42,12 @@ function SelectedMusicSheet({ initial, windowSeconds }: SelectedMusicSheetProps)
   const music = initial.music;
   const side = `calc(50% - ${BOX_WIDTH / 2}px)`;
   return (
-    <section className="zv-trim" data-screen="SelectedMusicSheet" aria-label={tr('Select Music')}>
+    <section
+      className="zv-trim"
+      data-screen="SelectedMusicSheet"
+      data-full-screen={fullScreen || undefined}
+      aria-label={tr('Select Music')}
+    >
       <header
         className="zv-music__header"
         style={{ width: '100%', padding: '0 16px', boxSizing: 'border-box' }}
