@@ -43,7 +43,7 @@ test('a text story of A shows from the avatar of A’s profile, to A and to B', 
   const a = await phone(browser, standin.url, A);
   await a.evaluate(() => (window as StoryWindow).__zelvoDev?.openTextStory());
   const editor = a.locator('[data-screen="CameraEditScreen"][data-type="storyText"]');
-  await editor.locator('.zv-edit__tools button').first().tap();
+  await editor.locator('.zv-edit__tools').getByRole('button', { name: 'Text' }).tap();
   await a.locator('.zv-edit__text-sheet textarea').fill('Out on the harbour');
   await a.locator('.zv-edit__text-sheet').getByRole('button', { name: 'Done' }).tap();
   await editor.locator('.zv-edit__post').tap();

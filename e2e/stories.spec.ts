@@ -154,7 +154,7 @@ test('a text story double-tapped on POST sends one JPEG', async ({ browser, stan
   await a.evaluate(() => (window as StoryWindow).__zelvoDev?.openTextStory());
   const editor = a.locator('[data-screen="CameraEditScreen"][data-type="storyText"]');
   await expect(editor).toBeVisible();
-  await editor.locator('.zv-edit__tools button').first().click();
+  await editor.locator('.zv-edit__tools').getByRole('button', { name: 'Text' }).click();
   const sheet = a.locator('.zv-edit__text-sheet');
   await sheet.locator('textarea').fill('Hello there');
   await sheet.getByRole('button', { name: 'Color' }).click();
@@ -178,7 +178,7 @@ test('a text story double-tapped on POST sends one JPEG', async ({ browser, stan
   await expect.poll(() => a.evaluate(() => document.fonts.check('25px "Lobster"'))).toBe(true);
 
   // A second text, long-pressed, asks and goes.
-  await editor.locator('.zv-edit__tools button').first().click();
+  await editor.locator('.zv-edit__tools').getByRole('button', { name: 'Text' }).click();
   await sheet.locator('textarea').fill('Gone soon');
   await sheet.getByRole('button', { name: 'Done' }).click();
   const second = editor.getByTestId('story-text').filter({ hasText: 'Gone soon' });

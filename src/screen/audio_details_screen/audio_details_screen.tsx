@@ -25,6 +25,11 @@ import { savedMusicDeps } from '@/screen/music_sheet/saved_music_session';
 import { AudioDetailsScreenController } from './audio_details_screen_controller';
 import '@/screen/music_sheet/music_sheet.css';
 
+/** A URL as a CSS url(): quotes, backslashes and line breaks encoded so it stays one value. */
+function cssUrl(url: string): string {
+  return `url("${url.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c))}")`;
+}
+
 /** The track's owner: the uploader's verified name, else the artist. */
 export function AudioOwner({ music }: { readonly music: Music }) {
   const user = music.user;
@@ -64,6 +69,7 @@ function AudioDetailsScreen({ music }: AudioDetailsScreenProps) {
         },
       ),
   );
+  const cover = music.image ? (addBaseURL(music.image) ?? undefined) : undefined;
   useEffect(() => {
     controller.onInit();
     return () => controller.onClose();
@@ -88,11 +94,17 @@ function AudioDetailsScreen({ music }: AudioDetailsScreenProps) {
         </button>
       </header>
       <div className="zv-music__row">
-        {music.image ? (
-          <img className="zv-trim__cover" src={addBaseURL(music.image) ?? ''} alt="" />
-        ) : (
-          <span className="zv-trim__cover" />
-        )}
+        <button
+          type="button"
+          className="zv-audio-image"
+          aria-label={tr(controller.isMusicPlaying ? 'Pause' : 'Play')}
+          disabled={controller.isFetchingAudio}
+          onClick={() => void controller.onPlayTap()}
+          style={cover ? { ['--zv-audio-cover' as string]: cssUrl(cover) } : undefined}
+        >
+          {cover ? <img src={cover} alt="" /> : null}
+          {controller.isMusicPlaying ? <Pause size={30} /> : <Play size={30} />}
+        </button>
         <span className="zv-music__titles">
           <strong>{music.title ?? ''}</strong>
           <AudioOwner music={music} />
@@ -100,14 +112,6 @@ function AudioDetailsScreen({ music }: AudioDetailsScreenProps) {
             {controller.postCount} {tr('Reels')}
           </span>
         </span>
-        <button
-          type="button"
-          aria-label={tr(controller.isMusicPlaying ? 'Pause' : 'Play')}
-          disabled={controller.isFetchingAudio}
-          onClick={() => void controller.onPlayTap()}
-        >
-          {controller.isMusicPlaying ? <Pause size={26} /> : <Play size={26} />}
-        </button>
       </div>
       <LoadMoreWidget className="zv-music__reels" onLoadMore={() => controller.fetchReelPostsByMusic()}>
         <ul className="zv-music__grid">
