@@ -249,3 +249,17 @@ describe('country list', () => {
     await expect(parseCountries(async () => 'code,name,phone_code\nAA,12,1\n')).rejects.toThrow();
   });
 });
+
+test("a guardian change puts the server's user on the page and hands it to the opener; no answer keeps the page's", async () => {
+  const fresh = User.fromJson({ id: ME.id, fullname: 'Sara Guarded' });
+  const onUpdated = vi.fn();
+  const fetchUserDetails = vi.fn<EditProfileDeps['fetchUserDetails']>(async () => fresh);
+  const base = await loaded({ fetchUserDetails });
+  const controller = new EditProfileScreenController(onUpdated, { ...base.calls, fetchUserDetails });
+  await controller.initUserData();
+  await controller.applyGuardianChange();
+  expect([controller.user, onUpdated.mock.calls]).toEqual([fresh, [[fresh]]]);
+  fetchUserDetails.mockResolvedValueOnce(undefined);
+  await controller.applyGuardianChange();
+  expect([controller.user, onUpdated.mock.calls.length]).toEqual([fresh, 1]);
+});

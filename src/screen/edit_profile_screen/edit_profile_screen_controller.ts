@@ -436,6 +436,23 @@ export class EditProfileScreenController extends BaseController {
 
   // ---- Covers -----------------------------------------------------------------------------------------
 
+  /** After the guardian changed: the server's user replaces the page's and goes to the opener. */
+  async applyGuardianChange(): Promise<void> {
+    await this.adoptServerUser();
+  }
+
+  /** The server's user replaces the page's and goes to the opener; nothing when it does not answer. */
+  private async adoptServerUser(): Promise<User | undefined> {
+    const fresh = await this.refreshUserFromServer().catch(() => undefined);
+    if (fresh) {
+      runInAction(() => {
+        this.user = fresh;
+      });
+      this.onUpdated?.(fresh);
+    }
+    return fresh;
+  }
+
   async refreshUserFromServer(): Promise<User | undefined> {
     const id = this.deps.session().getUserID();
     if (id < 1) return undefined;
@@ -460,14 +477,8 @@ export class EditProfileScreenController extends BaseController {
       return;
     }
     ProfileEditDiagLog.i('cover_upload_ok', { count: result.covers.length });
-    const fresh = await this.refreshUserFromServer().catch(() => undefined);
-    if (fresh) {
-      runInAction(() => {
-        this.user = fresh;
-      });
-      this.onUpdated?.(fresh);
-      await this.deps.ownProfile()?.refreshAfterProfileEdit();
-    } else ProfileEditDiagLog.e('cover_refresh_user_null');
+    if (await this.adoptServerUser()) await this.deps.ownProfile()?.refreshAfterProfileEdit();
+    else ProfileEditDiagLog.e('cover_refresh_user_null');
     this.showNoticeSnackBar('Notice', 'Cover photo uploaded', 2);
   }
 }
