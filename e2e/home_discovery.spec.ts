@@ -46,7 +46,7 @@ test('a Hi tapped twice on a discovery card reaches the other phone once', async
   const people = dashboard.view('appointments');
   const mira = people.locator(`.zv-discover-card[data-user-id="${A.id}"]`);
   await mira.getByRole('button', { name: builtInText('ar', 'Say hi') }).dblclick();
-  await expect(mira).toContainText(builtInText('ar', 'Hi sent'));
+  await expect(mira.getByRole('button', { name: builtInText('ar', 'Hi sent') })).toBeVisible();
 
   const b = await phone(browser, baseURL!, A);
   const chat = await openChatWith(b, B.id);

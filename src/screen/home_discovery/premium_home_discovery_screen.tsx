@@ -1,5 +1,6 @@
 /** People discovery, the dashboard's second tab: new and elite users, each with a one-tap Hi. */
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useBuildContext } from '@/common/design_system/build_context';
 import { Hand } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { ZVWorldAppBar, ZVWorldAppBarAction } from '@/common/design_system/kit/zv_app_bars';
@@ -13,6 +14,10 @@ import { ZelvoTavroLoaderStrip } from '@/common/widget/zelvo_tavro_loader';
 import { ZVBanner } from '@/common/design_system/kit/zv_banner';
 import { LiveDiscoveryEventBanners } from '@/screen/live_stream/live_discovery_event_banners';
 import { tr } from '@/languages/translate';
+import { ZVStickerButton } from '@/common/design_system/kit/zv_sticker_button';
+import { ZelvoMotion } from '@/common/design_system/zelvo_motion';
+import { LottieAsset } from '@/common/widget/lottie_asset';
+import { HiHeartsOverlay } from './hi_hearts_overlay';
 import type { User } from '@/model/user_model/user_model';
 import {
   DISCOVERY_LOAD_FAILED,
@@ -47,12 +52,54 @@ export function discoveryCaption(user: User): string {
   return parts.filter((part) => part !== '').join(' · ');
 }
 
+const HI_BUTTON_LOTTIE = 'assets/lottie/ui/welcome_button.lottie';
+
 interface CardProps {
   readonly user: User;
   readonly featured: boolean;
   readonly hiSent: boolean;
   readonly onHi: () => void;
   readonly onOpen: () => void;
+}
+
+/** The Hi: the waving button until the greeting goes, then the sent sticker; hearts burst once. */
+function HiArea({
+  size,
+  hiSent,
+  onHi,
+}: {
+  readonly size: number;
+  readonly hiSent: boolean;
+  readonly onHi: () => void;
+}) {
+  const [playHearts, setPlayHearts] = useState(false);
+  const wasSent = useRef(hiSent);
+  useEffect(() => {
+    if (hiSent && !wasSent.current) setPlayHearts(true);
+    wasSent.current = hiSent;
+  }, [hiSent]);
+  return (
+    <span className="zv-discover-card__hi-area" style={{ width: size + 8, height: size + 16 }}>
+      {hiSent ? (
+        <ZVStickerButton size={size} sent label={tr('Hi sent')} />
+      ) : (
+        ZelvoMotion.pressable(
+          <LottieAsset
+            path={HI_BUTTON_LOTTIE}
+            width={size}
+            repeat
+            fallback={<Hand size={size * 0.45} aria-hidden />}
+          />,
+          () => {
+            setPlayHearts(true);
+            onHi();
+          },
+          { as: 'button', label: tr('Say hi'), className: 'zv-discover-card__hi' },
+        )
+      )}
+      <HiHeartsOverlay size={size + 20} play={playHearts} />
+    </span>
+  );
 }
 
 function PremiumUserDiscoverCard({ user, featured, hiSent, onHi, onOpen }: CardProps) {
@@ -84,13 +131,7 @@ function PremiumUserDiscoverCard({ user, featured, hiSent, onHi, onOpen }: CardP
           {bio ? <span className="zv-discover-card__bio">{bio}</span> : null}
         </span>
       </button>
-      {hiSent ? (
-        <span className="zv-discover-card__hi zv-discover-card__hi--sent">{tr('Hi sent')}</span>
-      ) : (
-        <button type="button" className="zv-discover-card__hi" aria-label={tr('Say hi')} onClick={onHi}>
-          <Hand size={18} aria-hidden />
-        </button>
-      )}
+      <HiArea size={featured ? 48 : 44} hiSent={hiSent} onHi={onHi} />
     </article>
   );
 }
@@ -158,6 +199,14 @@ const HomeTabBody = observer(function HomeTabBody({
   );
 });
 
+/** The tab body slides in along the tabs' axis, forwards when the new tab is at or after the old one. */
+function DiscoveryTabSwitcher({ index, children }: { readonly index: number; readonly children: ReactNode }) {
+  const context = useBuildContext();
+  const [step, setStep] = useState({ index, forward: true });
+  if (step.index !== index) setStep({ index, forward: index >= step.index });
+  return <div key={index}>{ZelvoMotion.tabSharedAxis(children, context, step.forward)}</div>;
+}
+
 const PremiumHomeDiscoveryScreen = observer(function PremiumHomeDiscoveryScreen() {
   const controller = Registry.findOrPut(
     PremiumHomeDiscoveryController,
@@ -210,7 +259,9 @@ const PremiumHomeDiscoveryScreen = observer(function PremiumHomeDiscoveryScreen(
             <ZelvoTavroLoaderStrip size={30} />
           </div>
         ) : (
-          <HomeTabBody controller={controller} />
+          <DiscoveryTabSwitcher index={controller.selectedTab}>
+            <HomeTabBody controller={controller} />
+          </DiscoveryTabSwitcher>
         )}
       </section>
     </ZVShellPage>
