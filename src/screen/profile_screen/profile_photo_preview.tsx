@@ -161,6 +161,7 @@ export function ProfilePreviewInteractiveScreen({
   }>(() => ({ total: 0, reactors: [], loading: user.id != null }));
   const [liked, setLiked] = useState(false);
   const [drag, setDrag] = useState({ x: 0, y: 0 });
+  const [dragging, setDragging] = useState(false);
   const start = useRef<{ x: number; y: number } | undefined>(undefined);
 
   const loadReactions = async () => {
@@ -253,6 +254,7 @@ export function ProfilePreviewInteractiveScreen({
       data-screen="ProfilePreviewInteractiveScreen"
       onPointerDown={(event: PointerEvent) => {
         start.current = { x: event.clientX - drag.x, y: event.clientY - drag.y };
+        setDragging(true);
       }}
       onPointerMove={(event: PointerEvent) => {
         if (start.current)
@@ -260,6 +262,7 @@ export function ProfilePreviewInteractiveScreen({
       }}
       onPointerUp={() => {
         start.current = undefined;
+        setDragging(false);
         if (previewDragCloses(drag.x, drag.y)) {
           HapticManager.shared.selectionClick();
           navigation.pop();
@@ -278,7 +281,11 @@ export function ProfilePreviewInteractiveScreen({
       <div
         className="zv-photo-preview__photo"
         {...heroAttributes(`profile-${user.id ?? ''}`)}
-        style={{ transform: `translate(${drag.x}px, ${drag.y}px) scale(${look.scale})` }}
+        style={{
+          transform: `translate(${drag.x}px, ${drag.y}px) scale(${look.scale})`,
+          // A short drag eases back; while the finger moves the photo follows it at once.
+          transition: dragging ? 'none' : 'transform 200ms ease-out',
+        }}
       >
         {photo.loading ? (
           <ZelvoTavroLoaderCenter size={40} />
