@@ -8,6 +8,7 @@ import { argbToCss } from '@/common/design_system/colors';
 import { navigation, type ScreenObject } from '@/common/navigation/navigation';
 import type { CameraEditScreenProps } from '@/common/navigation/screen_props';
 import { Registry } from '@/common/registry/registry';
+import { SessionManager } from '@/common/manager/session_manager';
 import { PostService } from '@/common/service/api/post_service';
 import { UserService } from '@/common/service/api/user_service';
 import { SightEngineService } from '@/common/service/sight_engin/sight_engine_service';
@@ -193,6 +194,8 @@ function CameraEditScreen({ content }: CameraEditScreenProps) {
       createStory: (files, fields) => PostService.instance.createStory(files, fields, `story_${Date.now()}`),
       reportProgress: (progress) => Registry.maybeFind(DashboardScreenController)?.onUploadProgress(progress),
       onStoryAdded: (story) => {
+        // The story is the signed-in user's: the viewer names its author from it.
+        story.user = SessionManager.instance.getUser() ?? story.user;
         // The cached own details predate the story: a profile opened later asks the server again.
         UserService.instance.invalidateSelfDetailsCache();
         Registry.maybeFind(OwnProfilePosts, OWN_PROFILE_TAG)?.onAddStory(story);
