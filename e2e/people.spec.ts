@@ -182,4 +182,19 @@ test('a server that leaves out the follow flag on the following tab still offers
   await expect(mira.getByRole('button', { name: t('Follow'), exact: true })).toBeVisible();
   expect(await control.requests('/api/user/unFollowUser')).toHaveLength(1);
   expect(await control.requests('/api/user/followUser')).toHaveLength(0);
+
+  // A sideways drag over the list turns to the followers and back.
+  const screen = page.locator('[data-screen="FollowFollowingScreen"]');
+  const swipe = async (dx: number) => {
+    const box = (await screen.locator('.zv-follow-screen__pages').boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width / 2, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 + dx, y + 5, { steps: 4 });
+    await page.mouse.up();
+  };
+  await swipe(120);
+  await expect(screen.getByRole('list', { name: t('Followers') })).toBeVisible();
+  await swipe(-120);
+  await expect(screen.getByRole('list', { name: t('Following') })).toBeVisible();
 });

@@ -1,5 +1,5 @@
 /** A user's followers and followings, in two tabs with their counts. */
-import { useEffect, useState, type UIEvent } from 'react';
+import { useEffect, useRef, useState, type UIEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ZVButton } from '@/common/design_system/kit/zv_button';
 import { ZVEmpty } from '@/common/design_system/kit/zv_empty';
@@ -10,7 +10,11 @@ import { ZelvoIcons } from '@/common/design_system/zelvo_icons';
 import type { FollowFollowingScreenProps } from '@/common/navigation/screen_props';
 import { tr } from '@/languages/translate';
 import type { User } from '@/model/user_model/user_model';
-import { FollowFollowingScreenController, type FollowPage } from './follow_following_screen_controller';
+import {
+  FollowFollowingScreenController,
+  pageSwipeStep,
+  type FollowPage,
+} from './follow_following_screen_controller';
 import { ActionName, PeopleListError, UserProfileTile } from './user_profile_tile';
 import './user_profile_tile.css';
 
@@ -97,6 +101,7 @@ const FollowFollowingScreen = observer(function FollowFollowingScreen({
     return () => controller.onClose();
   }, [controller]);
   const tab = controller.selectedTab;
+  const swipeFrom = useRef<{ x: number; y: number } | undefined>(undefined);
   const hidesFollowings = user.showMyFollowing !== 1;
   return (
     <main
@@ -116,27 +121,40 @@ const FollowFollowingScreen = observer(function FollowFollowingScreen({
         centerSelected={false}
         muted={false}
       />
-      {tab === 0 ? (
-        <FollowList
-          page={controller.followers}
-          userOf={(row) => row.fromUser}
-          onAction={(row) => controller.onFollowUnFollow(row, 0)}
-          emptyText={tr('Users will appear here when available.')}
-          label={tr('Followers')}
-        />
-      ) : (
-        <FollowList
-          page={controller.followings}
-          userOf={(row) => row.toUser}
-          onAction={(row) => controller.onFollowUnFollow(row, 1)}
-          emptyText={
-            hidesFollowings
-              ? tr('This user has decided not to show their followings.')
-              : tr('Users will appear here when available.')
-          }
-          label={tr('Following')}
-        />
-      )}
+      <div
+        className="zv-follow-screen__pages"
+        onPointerDown={(event) => (swipeFrom.current = { x: event.clientX, y: event.clientY })}
+        onPointerUp={(event) => {
+          const from = swipeFrom.current;
+          swipeFrom.current = undefined;
+          if (!from) return;
+          const rtl = getComputedStyle(event.currentTarget).direction === 'rtl';
+          controller.onSwipe(pageSwipeStep(event.clientX - from.x, event.clientY - from.y, rtl));
+        }}
+        onPointerCancel={() => (swipeFrom.current = undefined)}
+      >
+        {tab === 0 ? (
+          <FollowList
+            page={controller.followers}
+            userOf={(row) => row.fromUser}
+            onAction={(row) => controller.onFollowUnFollow(row, 0)}
+            emptyText={tr('Users will appear here when available.')}
+            label={tr('Followers')}
+          />
+        ) : (
+          <FollowList
+            page={controller.followings}
+            userOf={(row) => row.toUser}
+            onAction={(row) => controller.onFollowUnFollow(row, 1)}
+            emptyText={
+              hidesFollowings
+                ? tr('This user has decided not to show their followings.')
+                : tr('Users will appear here when available.')
+            }
+            label={tr('Following')}
+          />
+        )}
+      </div>
     </main>
   );
 });
