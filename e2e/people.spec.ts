@@ -187,7 +187,8 @@ test('a server that leaves out the follow flag on the following tab still offers
   const screen = page.locator('[data-screen="FollowFollowingScreen"]');
   const swipe = async (dx: number) => {
     const box = (await screen.locator('.zv-follow-screen__pages').boundingBox())!;
-    const y = box.y + box.height / 2;
+    // Low on the page, below the rows, so the drag presses no button.
+    const y = box.y + box.height - 30;
     await page.mouse.move(box.x + box.width / 2, y);
     await page.mouse.down();
     await page.mouse.move(box.x + box.width / 2 + dx, y + 5, { steps: 4 });
