@@ -23,7 +23,13 @@ import {
   Crown,
   Trophy,
 } from 'lucide-react';
+import { useBuildContext } from '@/common/design_system/build_context';
+import { lerpArgb, type Argb } from '@/common/design_system/colors';
+import { Alignments, linearGradient } from '@/common/design_system/gradient';
 import { ZVBadge } from '@/common/design_system/kit/zv_badge';
+import { ZVPromoTile } from '@/common/design_system/kit/zv_game_card';
+import { ZelvoTokens } from '@/common/design_system/zelvo_tokens';
+import { AssetRes } from '@/utilities/asset_res';
 import { ZVButton } from '@/common/design_system/kit/zv_button';
 import { ZVCard } from '@/common/design_system/kit/zv_cards';
 import { ZVEmpty } from '@/common/design_system/kit/zv_empty';
@@ -476,31 +482,44 @@ export function ProfileZvWalletStrip({ user }: { readonly user: User }) {
   );
 }
 
+const GOLD: Argb = 0xffd4af37;
+
+/** The promotion tiles' gradients: the raised surface mixed towards gold, then gold (light mode mixes less). */
+export function promoGradients(surface: Argb, light: boolean): { vip: Argb[]; aristocracy: Argb[] } {
+  const towards = (t: number) => lerpArgb(surface, GOLD, t);
+  return {
+    vip: [towards(light ? 0.4 : 0.55), towards(light ? 0.72 : 0.8), GOLD],
+    aristocracy: [towards(light ? 0.28 : 0.42), towards(light ? 0.58 : 0.68), lerpArgb(GOLD, surface, 0.18)],
+  };
+}
+
 export function ProfileZvVipAristocracyRow() {
+  const context = useBuildContext();
+  const palette = ZelvoTokens.of(context);
+  const gradients = promoGradients(palette.surfaceRaised, palette.brightness === 'light');
+  const diagonal = (colors: Argb[]) => linearGradient(colors, Alignments.topLeft, Alignments.bottomRight);
   return (
     <div className="zv-profile__promo-row">
-      <button
-        type="button"
-        className="zv-profile__promo zv-profile__promo--vip"
-        onClick={() => {
+      <ZVPromoTile
+        title={tr('VIP')}
+        subtitle={tr('Buy VIP')}
+        iconAsset="assets/images/premium_nova/icon_vip_crown_3d.svg"
+        gradient={diagonal(gradients.vip)}
+        onTap={() => {
           HapticManager.shared.selectionClick();
           void VipCenterNavigation.open();
         }}
-      >
-        <strong>{tr('VIP')}</strong>
-        <span>{tr('Buy VIP')}</span>
-      </button>
-      <button
-        type="button"
-        className="zv-profile__promo zv-profile__promo--aristocracy"
-        onClick={() => {
+      />
+      <ZVPromoTile
+        title={tr('Aristocracy')}
+        subtitle={tr('Level')}
+        iconAsset={AssetRes.halvixWealthShieldForTierIndex(3)}
+        gradient={diagonal(gradients.aristocracy)}
+        onTap={() => {
           HapticManager.shared.selectionClick();
           void VipCenterNavigation.openAristocracy();
         }}
-      >
-        <strong>{tr('Aristocracy')}</strong>
-        <span>{tr('Level')}</span>
-      </button>
+      />
     </div>
   );
 }
