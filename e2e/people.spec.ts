@@ -194,8 +194,11 @@ test('a server that leaves out the follow flag on the following tab still offers
     await page.mouse.move(box.x + box.width / 2 + dx, y + 5, { steps: 4 });
     await page.mouse.up();
   };
-  await swipe(120);
+  // Towards the previous page is a drag to the right, to the left in a right-to-left language.
+  const back =
+    (await screen.evaluate((element) => getComputedStyle(element).direction)) === 'rtl' ? -120 : 120;
+  await swipe(back);
   await expect(screen.getByRole('list', { name: t('Followers') })).toBeVisible();
-  await swipe(-120);
+  await swipe(-back);
   await expect(screen.getByRole('list', { name: t('Following') })).toBeVisible();
 });
