@@ -96,7 +96,9 @@ test('search, follow, report, block and unblock across two phones', async ({
   await viewer.tab('profile').click();
   await expect(followerCount(page)).toHaveText('4');
   await page.locator('[data-tab-view="profile"]').getByTestId('follower-count').click();
-  await expect(page.locator('[data-screen="FollowFollowingScreen"]').getByText('Mira Host')).toBeVisible();
+  await expect(
+    page.locator('[data-screen="FollowFollowingScreen"]').getByRole('list').getByText('Mira Host'),
+  ).toBeVisible();
 
   // A double-tapped report arrives once.
   await profile.getByRole('button', { name: 'Report', exact: true }).click();
@@ -183,6 +185,8 @@ test('a server that leaves out the follow flag on the following tab still offers
   expect(await control.requests('/api/user/unFollowUser')).toHaveLength(1);
   expect(await control.requests('/api/user/followUser')).toHaveLength(0);
 
+  // The header names the shown user, with the way back.
+  await expect(page.getByTestId('follow-header').getByRole('button', { name: t('Back') })).toBeVisible();
   // A sideways drag over the list turns to the followers and back.
   const screen = page.locator('[data-screen="FollowFollowingScreen"]');
   const swipe = async (dx: number) => {

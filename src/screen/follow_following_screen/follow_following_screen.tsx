@@ -5,7 +5,11 @@ import { ZVButton } from '@/common/design_system/kit/zv_button';
 import { ZVEmpty } from '@/common/design_system/kit/zv_empty';
 import { ZVSkeleton } from '@/common/design_system/kit/zv_skeleton';
 import { ZVUnderlineTabBar } from '@/common/design_system/kit/zv_tabs';
-import { PremiumScaffoldAppBar } from '@/common/design_system/premium/premium_hall';
+import { ZVAvatar } from '@/common/design_system/kit/zv_avatar';
+import { addBaseURL } from '@/common/extensions/media_url';
+import { PlusEntitlements } from '@/common/extensions/user_extension';
+import { FullNameWithBlueTick } from '@/common/widget/full_name_with_blue_tick';
+import { CustomBackButton } from '@/common/widget/legacy/legacy_bars';
 import { ZelvoIcons } from '@/common/design_system/zelvo_icons';
 import type { FollowFollowingScreenProps } from '@/common/navigation/screen_props';
 import { tr } from '@/languages/translate';
@@ -109,7 +113,21 @@ const FollowFollowingScreen = observer(function FollowFollowingScreen({
       data-screen="FollowFollowingScreen"
       aria-label={tr('Followers')}
     >
-      <PremiumScaffoldAppBar title={user.fullname?.trim() || user.username || ''} accentColor={0xff7b5cff} />
+      <header className="zv-follow-screen__head" data-testid="follow-header">
+        <CustomBackButton width={24} height={24} />
+        <ZVAvatar
+          imageUrl={addBaseURL(user.profilePhoto)}
+          size="l"
+          name={user.fullname ?? user.username ?? ''}
+          status={PlusEntitlements.verifyFlag(user) === 1 ? 'verified' : 'none'}
+        />
+        <FullNameWithBlueTick
+          fullName={user.fullname ?? ''}
+          username={user.username}
+          isVerify={PlusEntitlements.verifyFlag(user)}
+          fontSize={14}
+        />
+      </header>
       <ZVUnderlineTabBar
         items={[
           { value: 0, label: `${controller.followerCount} ${tr('Followers')}` },
