@@ -221,6 +221,10 @@ function ProfilePage({
   }, [height]);
   return (
     <div className="zv-profile" data-screen="Profile" data-testid="profile-page">
+      {/* A pushed own profile sits under an empty bar, as a page of the app does. */}
+      {showTopBar && controller.isOwnProfile ? (
+        <div className="zv-profile__own-bar" data-testid="own-profile-bar" aria-hidden="true" />
+      ) : null}
       <TopViewForOtherUser controller={controller} showTopBar={showTopBar} />
       <div className="zv-profile__stack">
         <MyRefreshIndicator onRefresh={() => controller.onRefresh()}>
