@@ -201,8 +201,9 @@ test('a server that leaves out the follow flag on the following tab still offers
   // Towards the previous page is a drag to the right, to the left in a right-to-left language.
   const back =
     (await screen.evaluate((element) => getComputedStyle(element).direction)) === 'rtl' ? -120 : 120;
+  const shownTab = screen.locator('.zv-underline-tab[aria-pressed="true"]');
   await swipe(back);
-  await expect(screen.getByRole('list', { name: t('Followers') })).toBeVisible();
+  await expect(shownTab).toContainText(t('Followers'));
   await swipe(-back);
-  await expect(screen.getByRole('list', { name: t('Following') })).toBeVisible();
+  await expect(shownTab).toContainText(t('Following'));
 });
