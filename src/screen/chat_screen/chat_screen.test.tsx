@@ -11,6 +11,7 @@ import ChatScreen from './chat_screen';
 import { ChatScreenController, openConversationId } from './chat_screen_controller';
 import { Registry } from '@/common/registry/registry';
 import { MessageContent } from './chat_message_bubble';
+import { chatBubbleSkinOf } from '@/common/chat/chat_look';
 import { GiftCatalogue } from '@/common/service/gift/gift_catalogue';
 import { Gift } from '@/model/gift_wallet/gift';
 import { CID, ME, PEER, chatSession, message, userJson } from './chat_test_support';
@@ -123,6 +124,47 @@ describe('the conversation screen', () => {
     ]);
   });
 
+  test('one’s own texts wear the equipped bubble, the peer’s never; without one the appearance colours fill them', async () => {
+    const plate = 'https://api.example.test/storage/bubbles/rose.png';
+    const base = new Date(2026, 0, 1, 10).getTime();
+    p.documentStore.put(`chats/${CID}/messages/${base + 1}`, message(base + 1, ME));
+    p.documentStore.put(`chats/${CID}/messages/${base + 2}`, message(base + 2, PEER));
+    SessionManager.instance.setUser(
+      User.fromJson(userJson(ME, { equipped_chat_bubble_url: plate, equipped_chat_bubble_key: 'rose' })),
+    );
+    const { container, unmount } = openChat();
+    await settle();
+    const bubble = (id: number) => container.querySelector(`[data-message-id="${id}"] .zv-chat-bubble`)!;
+    expect(
+      bubble(base + 1)
+        .querySelector('.zv-bubble-skin')
+        ?.getAttribute('data-bubble-skin'),
+    ).toBe('rose');
+    expect(bubble(base + 2).querySelector('.zv-bubble-skin')).toBeNull();
+    expect(bubble(base + 2).classList.contains('zv-chat-bubble--own')).toBe(false);
+    unmount();
+
+    SessionManager.instance.setUser(User.fromJson(userJson(ME)));
+    const plain = openChat();
+    await settle();
+    const own = plain.container.querySelector(`[data-message-id="${base + 1}"] .zv-chat-bubble`)!;
+    expect(own.querySelector('.zv-bubble-skin')).toBeNull();
+    expect(own.classList.contains('zv-chat-bubble--own')).toBe(true);
+  });
+
+  test.each([
+    ['a still plate', { equipped_chat_bubble_url: 'bubbles/a.png' }, { png: true, svga: false }],
+    [
+      'only an animated plate',
+      { equipped_chat_bubble_svga_url: 'bubbles/a.svga' },
+      { png: false, svga: true },
+    ],
+    ['blank plates', { equipped_chat_bubble_url: '  ', equipped_chat_bubble_svga_url: '' }, null],
+  ])('the equipped bubble of a user with %s', (_, fields, expected) => {
+    const skin = chatBubbleSkinOf(User.fromJson(userJson(ME, fields)));
+    expect(skin && { png: skin.png !== null, svga: skin.svga !== null }).toEqual(expected);
+  });
+
   test('a long press on a bubble opens its menu: one’s own can be unsent, the peer’s only deleted', async () => {
     const base = new Date(2026, 0, 1, 10).getTime();
     p.documentStore.put(`chats/${CID}/messages/${base + 1}`, message(base + 1, ME));
@@ -231,7 +273,7 @@ describe('the conversation screen', () => {
           }
         />,
       );
-      expect(container.firstElementChild, type).not.toBeNull();
+      expect(container.firstChild, type).not.toBeNull();
       expect(container.querySelector('img[src*="evil.test"]'), type).toBeNull();
       if (type === 'post') expect(container.querySelector('.zv-chat-bubble__empty')).not.toBeNull();
       unmount();
@@ -271,10 +313,26 @@ describe('the conversation screen', () => {
     const story = JSON.stringify({ id: 9, type: 1, thumbnail: 'stories/9.jpg' });
 
     expect(reply({ storyReplyMessage: story, textMessage: 'nice' }).textContent).toContain('nice');
+    // The peer's reply text too is drawn in the own look, in the signed-in user's bubble.
+    const skin = { slug: 'rose', png: 'https://api.example.test/storage/bubbles/rose.png', svga: null };
+    const peerText = render(
+      <MessageContent
+        message={
+          new MessageData({ messageType: 'story_reply', storyReplyMessage: story, textMessage: 'hey' })
+        }
+        ownSkin={skin}
+      />,
+    ).container;
+    expect(peerText.querySelector('.zv-chat-bubble--own [data-bubble-skin="rose"]')?.textContent).toBe('hey');
+    // One emoji lies over an available story; under a missing one it stands alone.
+    expect(
+      reply({ storyReplyMessage: story, textMessage: '😍' }).querySelector('.zv-chat-story-reply__over'),
+    ).not.toBeNull();
     expect(reply({ storyReplyMessage: '{"id":null}', textMessage: '🔥' }).textContent).toContain(
       'Story unavailable',
     );
-    expect(document.querySelectorAll('.zv-chat-bubble__emoji')).toHaveLength(1);
+    expect(document.querySelectorAll('.zv-chat-bubble__emoji')).toHaveLength(2);
+    expect(document.querySelectorAll('.zv-chat-story-reply__over')).toHaveLength(1);
     // A price, picture or name written into the message is not shown: the catalogue's are.
     const forged = '{"id":5,"coin_price":1,"image":"https://evil.test/x.png","name":"Forged"}';
     const gift = reply({ storyReplyMessage: story, imageMessage: forged });

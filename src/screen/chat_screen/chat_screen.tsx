@@ -65,7 +65,7 @@ import { IncomingChatCallOverlay } from '@/common/widget/incoming_call/incoming_
 import { tr } from '@/languages/translate';
 import type { MessageData } from '@/model/chat/message_data';
 import { ChatScreenController, type ChatAction, type ChatScreenSheets } from './chat_screen_controller';
-import { MessageContent } from './chat_message_bubble';
+import { ChatTextBody, MessageContent } from './chat_message_bubble';
 import { MessageBlocks } from './message_blocks';
 import { BurstThrottle } from '@/common/util/burst_throttle';
 import { ENTRANCE_ROWS, PremiumChatBackground, entranceStep, useBubbleEntrance } from './chat_background';
@@ -420,12 +420,16 @@ const MessageRow = observer(function MessageRow({
         data-mine={mine || undefined}
       >
         <div
-          className={`zv-chat-bubble${text ? ' zv-chat-bubble--text' : ''} ${enter.className}`.trim()}
+          className={`zv-chat-bubble zv-chat-bubble--${message.messageType ?? 'none'}${text && mine ? ' zv-chat-bubble--own' : ''} ${enter.className}`.trim()}
           style={enter.style}
           {...press}
         >
           {text ? (
-            (message.textMessage ?? '')
+            <ChatTextBody
+              text={message.textMessage ?? ''}
+              skin={mine ? controller.ownBubbleSkin : null}
+              plateKey={String(message.id ?? '')}
+            />
           ) : message.messageType === 'audio' ? (
             <ChatAudioMessage message={message} voice={controller.voice} />
           ) : (
@@ -435,6 +439,7 @@ const MessageRow = observer(function MessageRow({
               peerName={controller.callPeerName}
               onStoryTap={(tapped, story) => void controller.onStoryTap(tapped, story)}
               onPostTap={(post) => void controller.onPostTap(post)}
+              ownSkin={controller.ownBubbleSkin}
             />
           )}
         </div>
