@@ -6,7 +6,7 @@ import { ChatThread } from '@/model/chat/chat_thread';
 import { AppUser } from '@/model/livestream/app_user';
 import { AppUserCache } from '@/common/livestreaming/app_user_cache';
 import { MessageData, MESSAGE_TYPES } from '@/model/chat/message_data';
-import MessageScreen from '@/screen/message_screen/message_screen';
+import MessageScreen, { RevealedRow } from '@/screen/message_screen/message_screen';
 import ChatScreen from './chat_screen';
 import { ChatScreenController, openConversationId } from './chat_screen_controller';
 import { Registry } from '@/common/registry/registry';
@@ -414,6 +414,23 @@ describe('the messages tab', () => {
     expect(screen.getByText('Start a Conversation')).toBeTruthy();
   });
 
+  test('rows that come with the list enter one after another; a row scrolled into view later is simply there', () => {
+    const fresh = render(
+      <RevealedRow index={2} since={performance.now()}>
+        <i>row</i>
+      </RevealedRow>,
+    ).container;
+    expect(fresh.querySelector<HTMLElement>('[data-motion="card-reveal"]')?.style.animationDelay).toBe(
+      '80ms',
+    );
+    const later = render(
+      <RevealedRow index={2} since={performance.now() - 5000}>
+        <i>row</i>
+      </RevealedRow>,
+    ).container;
+    expect(later.querySelector('[data-motion]')).toBeNull();
+  });
+
   test('a row shows the preview, the unread count, ticks of the own message and the presence', async () => {
     AppUserCache.instance.put(new AppUser({ userId: PEER, fullname: 'Alia', username: 'alia', isOnline: 1 }));
     p.documentStore.put(`users/${ME}/users_list/${PEER}`, {
@@ -437,6 +454,11 @@ describe('the messages tab', () => {
     expect(row.textContent).toContain('Alia');
     expect(row.textContent).toContain('Online now');
     expect(row.querySelector('.zv-thread-row__dot')).not.toBeNull();
+    expect(row.querySelector('.zv-thread-row__online')?.getAttribute('data-hero')).toBe(
+      `chat_presence_${CID}`,
+    );
+    // It came with the list, so it entered with the card reveal.
+    expect(row.closest('[data-motion="card-reveal"]')).not.toBeNull();
     expect(FirebaseFirestoreController.instance.watchedIds).toContain(PEER);
     // The avatar has its own tap beside the row's: the photo actions, not the conversation.
     expect(
