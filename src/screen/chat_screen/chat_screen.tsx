@@ -66,6 +66,7 @@ import { tr } from '@/languages/translate';
 import type { MessageData } from '@/model/chat/message_data';
 import { ChatScreenController, type ChatAction, type ChatScreenSheets } from './chat_screen_controller';
 import { ChatTextBody, MessageContent } from './chat_message_bubble';
+import { ZVStickerButton } from '@/common/design_system/kit/zv_sticker_button';
 import { MessageBlocks } from './message_blocks';
 import { BurstThrottle } from '@/common/util/burst_throttle';
 import { ENTRANCE_ROWS, PremiumChatBackground, entranceStep, useBubbleEntrance } from './chat_background';
@@ -276,7 +277,7 @@ const PeerCoinPill = observer(function PeerCoinPill({
   );
 });
 
-/** "Hi 👋" once per opening; not offered to the support account. */
+/** The hi sticker: "Hi 👋" once per opening; not offered to the support account. */
 const HiWaveButton = observer(function HiWaveButton({
   controller,
 }: {
@@ -285,16 +286,12 @@ const HiWaveButton = observer(function HiWaveButton({
   if (controller.isZelvoTeamChat) return null;
   const sent = controller.hiWaveSent;
   return (
-    <button
-      type="button"
-      className="zv-chat-hi"
-      data-sent={sent || undefined}
-      disabled={sent}
-      aria-label={sent ? tr('Hi sent') : tr('Hi')}
-      onClick={() => void controller.sendHiWaveMessage()}
-    >
-      {sent ? tr('Hi sent') : tr('Hi')}
-    </button>
+    <ZVStickerButton
+      size={36}
+      sent={sent}
+      label={sent ? tr('Hi sent') : tr('Hi')}
+      onTap={() => void controller.sendHiWaveMessage()}
+    />
   );
 });
 
