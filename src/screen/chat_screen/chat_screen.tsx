@@ -277,6 +277,11 @@ const PeerCoinPill = observer(function PeerCoinPill({
   );
 });
 
+/** Each word with its first letter upper-cased and the rest lower-cased ("UnBlock" reads "Unblock"). */
+export function wordCase(text: string): string {
+  return text.replace(/\S+/g, (word) => word.charAt(0).toUpperCase() + word.slice(1).toLowerCase());
+}
+
 /** The hi sticker: "Hi 👋" once per opening; not offered to the support account. */
 const HiWaveButton = observer(function HiWaveButton({
   controller,
@@ -433,7 +438,7 @@ const MessageRow = observer(function MessageRow({
             <MessageContent
               message={message}
               mine={mine}
-              peerName={controller.callPeerName}
+              peerName={controller.bubblePeerName}
               onStoryTap={(tapped, story) => void controller.onStoryTap(tapped, story)}
               onPostTap={(post) => void controller.onPostTap(post)}
               ownSkin={controller.ownBubbleSkin}
@@ -685,7 +690,7 @@ const Composer = observer(function Composer({ controller }: { readonly controlle
           className="zv-chat-unblock"
           onClick={() => void controller.toggleBlockUnblock()}
         >
-          {tr('UnBlock')}
+          {wordCase(tr('UnBlock'))}
         </button>
       </footer>
     );

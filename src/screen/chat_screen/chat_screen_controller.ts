@@ -1404,6 +1404,16 @@ export class ChatScreenController extends BaseController {
     return peer?.fullname?.trim() || peer?.username || this.thread.chatUser?.fullname?.trim() || '';
   }
 
+  /** The peer's name on the bubbles: the handle first, then the full name, the peer's own before the card's. */
+  get bubblePeerName(): string {
+    const peer = this.peerUser;
+    const card = this.thread.chatUser;
+    const first = [peer?.username, peer?.fullname, card?.username, card?.fullname]
+      .map((name) => name?.trim() ?? '')
+      .find((name) => name !== '');
+    return first ?? '';
+  }
+
   /** The peer's photo on call views, else the thread card's; null when both are missing. */
   get callPeerPhoto(): string | null {
     return this.peerUser?.profilePhoto?.trim() || this.thread.chatUser?.profile?.trim() || null;
