@@ -8,6 +8,8 @@ import type { ChatIntimacyScreenProps } from '@/common/navigation/screen_props';
 import { tr } from '@/languages/translate';
 import { CHAT_INTIMACY_TREASURE_LEVEL, ChatIntimacyPerk } from '@/model/chat/chat_intimacy';
 import { ChatIntimacyController } from './chat_intimacy_controller';
+import { AssetPicture } from '@/common/widget/halvix_style/asset_picture';
+import { AssetRes } from '@/utilities/asset_res';
 import './chat_intimacy.css';
 
 const RADIUS = 0.46 * 168;
@@ -57,6 +59,10 @@ const ChatIntimacyScreen = observer(function ChatIntimacyScreen(props: ChatIntim
   const unlocked = level >= CHAT_INTIMACY_TREASURE_LEVEL;
   return (
     <main className="zv-page zv-love" data-screen="ChatIntimacyScreen">
+      {/* The royal banner under a black fall; without the picture the fall alone. */}
+      <div className="zv-love__backdrop" aria-hidden>
+        <AssetPicture path={AssetRes.halvixRoyalBanner} className="zv-love__banner" />
+      </div>
       <CustomAppBar title={tr('Love level')} />
       {controller.loading ? (
         <div className="zv-love__loading" role="progressbar" aria-busy="true" />
