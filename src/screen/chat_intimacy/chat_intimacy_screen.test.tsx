@@ -1,5 +1,6 @@
 import { afterEach, expect, test, vi } from 'vitest';
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { navigation } from '@/common/navigation/navigation';
 import { DatingService } from '@/common/service/chat/dating_service';
 import ChatIntimacyScreen from './chat_intimacy_screen';
 
@@ -35,3 +36,22 @@ test.each([
     expect(screen.getByText(tile)).toBeTruthy();
   },
 );
+
+test('"Send gift now" closes the screen, then opens the conversation\'s gifts, in the hall gold', async () => {
+  vi.spyOn(DatingService.instance, 'fetchChatIntimacy').mockResolvedValue(null as never);
+  const pop = vi.spyOn(navigation, 'pop').mockImplementation(() => undefined as never);
+  const onSendGift = vi.fn(() => expect(pop).toHaveBeenCalled());
+  render(
+    <ChatIntimacyScreen
+      peerCard={{ userId: 7, fullname: 'Mona' } as never}
+      peerUser={null}
+      messageCount={0}
+      onSendGift={onSendGift}
+    />,
+  );
+  const send = await screen.findByRole('button', { name: 'Send gift now' });
+  // The light hall's gold.
+  expect(send.style.background).toBe('#d4af37');
+  fireEvent.click(send);
+  expect(onSendGift).toHaveBeenCalledOnce();
+});

@@ -10,6 +10,7 @@ import { CHAT_INTIMACY_TREASURE_LEVEL, ChatIntimacyPerk } from '@/model/chat/cha
 import { ChatIntimacyController } from './chat_intimacy_controller';
 import { AssetPicture } from '@/common/widget/halvix_style/asset_picture';
 import { AssetRes } from '@/utilities/asset_res';
+import { HalvixLivePrimaryButton } from '@/common/widget/halvix_style/halvix_live_primary_button';
 import './chat_intimacy.css';
 
 const RADIUS = 0.46 * 168;
@@ -119,17 +120,16 @@ const ChatIntimacyScreen = observer(function ChatIntimacyScreen(props: ChatIntim
           </section>
         </div>
       )}
-      <button
-        type="button"
-        className="zv-love__send"
-        onClick={() => {
-          // The screen goes first; the conversation's gift sheet then opens over the conversation.
-          navigation.pop();
-          props.onSendGift?.();
-        }}
-      >
-        {tr('Send gift now')}
-      </button>
+      <div className="zv-love__send">
+        <HalvixLivePrimaryButton
+          label={tr('Send gift now')}
+          onTap={() => {
+            // The screen goes first; the conversation's gift sheet then opens over the conversation.
+            navigation.pop();
+            props.onSendGift?.();
+          }}
+        />
+      </div>
     </main>
   );
 });
