@@ -464,5 +464,21 @@ describe('the messages tab', () => {
     expect(
       row.querySelector('.zv-thread-row__avatar [role="button"], .zv-thread-row__avatar button'),
     ).not.toBeNull();
+
+    // A conversation that arrives later joins the list as it is, without an entrance.
+    await settle(1000);
+    p.documentStore.put(`users/${ME}/users_list/9`, {
+      ...new ChatThread({
+        userId: 9,
+        conversationId: '7_9',
+        id: '1700000000500',
+        lastMsg: 'yo',
+        isDeleted: false,
+      }).toJson(),
+    });
+    await settle(1000);
+    const later = container.querySelector('[data-thread="7_9"]');
+    expect(later?.textContent).toContain('yo');
+    expect(later?.closest('[data-motion="card-reveal"]')).toBeNull();
   });
 });

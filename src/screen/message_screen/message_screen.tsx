@@ -198,7 +198,8 @@ export function RevealedRow({
   return reveal ? ZelvoMotion.cardReveal(children, context, index) : <div>{children}</div>;
 }
 
-const ThreadRows = observer(function ThreadRows({
+// Not an observer: it must draw again with its list, whose rows it does not read itself.
+function ThreadRows({
   controller,
   rows,
 }: {
@@ -221,7 +222,7 @@ const ThreadRows = observer(function ThreadRows({
       )}
     />
   );
-});
+}
 
 const ChatsList = observer(function ChatsList({
   controller,
