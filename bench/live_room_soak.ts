@@ -1,12 +1,14 @@
 /**
  * Entering and leaving a live room, again and again: the viewer taps the host's card on the live tab,
  * watches until the picture is drawn, leaves into the mini player and closes it. After each measured round
- * the page is collected twice and its heap, listeners, nodes and live intervals are read; the growth per
- * round is taken between the warm-up round and the last, so first-visit code and caches do not count.
+ * the page is collected twice and its heap, listeners, nodes and live intervals are read. The growth per
+ * round is taken between the warm-up round and the last, so first-visit code and caches do not count,
+ * from heap snapshots of the two, less compiled code and what DevTools itself keeps of the page (its
+ * console and network records); the heap figures of the rounds between include both.
  * Usage: npm run bench:soak [-- --rounds N] [-- --snapshots]   (needs dist/: npm run build)
- * `--snapshots` also writes heap snapshots of the warm-up and last rounds to bench/results/ for a diff.
+ * `--snapshots` also writes the two snapshots to bench/results/ for `bench/heap_snapshot_diff.ts`.
  */
-import { createWriteStream } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type CDPSession, type Page } from 'playwright-core';
 import { DevControlClient } from '../dev/control_client';
@@ -14,6 +16,7 @@ import { ROOT } from '../e2e/paths';
 import { appTexts, type AppTexts } from '../e2e/pages/app_texts';
 import { skipFirstRunSheet } from '../e2e/pages/first_run_sheet';
 import { newContext, openBench, runBench, writeResults } from './bench_support';
+import { tally } from './heap_snapshot_diff';
 import { ROOM, VIEWER, appPage, hostGoesLive, waitForRelay } from './live_room_support';
 
 /** Heap growth a round may keep after collection, apart from compiled code. */
@@ -51,6 +54,8 @@ function roundsFromArgs(): number {
 }
 
 async function read(page: Page, cdp: CDPSession, round: number): Promise<Reading> {
+  // The console lines DevTools holds for the page are its, not the page's.
+  await cdp.send('Runtime.discardConsoleEntries');
   // Twice: objects freed by the first collection's finalizers go in the second.
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -68,15 +73,24 @@ async function read(page: Page, cdp: CDPSession, round: number): Promise<Reading
   };
 }
 
-async function snapshot(cdp: CDPSession, name: string): Promise<void> {
-  const file = join(ROOT, 'bench', 'results', name);
-  const out = createWriteStream(file);
-  const write = ({ chunk }: { chunk: string }) => void out.write(chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', write);
+/** Kinds of a snapshot that are not the page's own objects. */
+const NOT_KEPT_BY_THE_PAGE = /^(code|native blink::(NetworkResourcesData|ConsoleMessage|SourceLocation))/;
+
+/** The snapshot's bytes less compiled code and DevTools' own records; written out when `file` is given. */
+async function snapshotBytes(cdp: CDPSession, file?: string): Promise<number> {
+  const chunks: string[] = [];
+  const take = ({ chunk }: { chunk: string }) => void chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', write);
-  await new Promise((resolve) => out.end(resolve));
-  console.log(`wrote ${file}`);
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const text = chunks.join('');
+  if (file) {
+    writeFileSync(file, text);
+    console.log(`wrote ${file}`);
+  }
+  let bytes = 0;
+  for (const [key, entry] of tally(text)) if (!NOT_KEPT_BY_THE_PAGE.test(key)) bytes += entry.bytes;
+  return bytes;
 }
 
 /** One visit: into the room from its card, until its picture shows, out through the mini player. */
@@ -106,6 +120,7 @@ async function main(): Promise<void> {
   const { server, browser } = await openBench({ fakeMedia: true });
   const control = new DevControlClient(server.url, server.controlToken);
   const readings: Reading[] = [];
+  const snapshotTotals: number[] = [];
   try {
     await control.docsReset();
     await control.rtcReset();
@@ -122,6 +137,9 @@ async function main(): Promise<void> {
     const t = await appTexts(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.enable');
+    await cdp.send('Runtime.enable');
+    const snapshotFile = (round: number) =>
+      snapshots ? join(ROOT, 'bench', 'results', `live_room_soak_round_${round}.heapsnapshot`) : undefined;
     for (let round = 1; round <= rounds; round++) {
       await visit(page, t, control);
       if (round < WARM_UP_ROUNDS && round !== 1) continue;
@@ -131,8 +149,8 @@ async function main(): Promise<void> {
         `round ${round}: heap ${(reading.heapBytes / 1024).toFixed(0)} KB, listeners ${reading.listeners}, ` +
           `nodes ${reading.nodes}, intervals ${reading.intervals}`,
       );
-      if (snapshots && (round === WARM_UP_ROUNDS || round === rounds))
-        await snapshot(cdp, `live_room_soak_round_${round}.heapsnapshot`);
+      if (round === WARM_UP_ROUNDS || round === rounds)
+        snapshotTotals.push(await snapshotBytes(cdp, snapshotFile(round)));
     }
     await context.close();
     await hostContext.close();
@@ -143,21 +161,23 @@ async function main(): Promise<void> {
   const warm = readings.find((reading) => reading.round === WARM_UP_ROUNDS)!;
   const last = readings.at(-1)!;
   const span = last.round - warm.round;
-  const perRound = (last.heapBytes - warm.heapBytes) / span;
+  const perRound = (snapshotTotals[1]! - snapshotTotals[0]!) / span;
+  const heapPerRound = (last.heapBytes - warm.heapBytes) / span;
   const kept = {
     listeners: last.listeners - warm.listeners,
     nodes: last.nodes - warm.nodes,
     intervals: last.intervals - warm.intervals,
   };
   console.log(
-    `rounds ${warm.round} to ${last.round}: heap ${(perRound / 1024).toFixed(1)} KB a round ` +
-      `(target at most ${TARGET_BYTES_PER_ROUND / 1024}), listeners ${kept.listeners >= 0 ? '+' : ''}${kept.listeners}, ` +
+    `rounds ${warm.round} to ${last.round}: kept ${(perRound / 1024).toFixed(1)} KB a round ` +
+      `(target at most ${TARGET_BYTES_PER_ROUND / 1024}; heap with code ${(heapPerRound / 1024).toFixed(1)}), listeners ${kept.listeners >= 0 ? '+' : ''}${kept.listeners}, ` +
       `nodes ${kept.nodes >= 0 ? '+' : ''}${kept.nodes}, intervals ${kept.intervals >= 0 ? '+' : ''}${kept.intervals}`,
   );
   writeResults('live_room_soak', {
     measuredAt: new Date().toISOString(),
     rounds,
     perRoundBytes: perRound,
+    heapPerRoundBytes: heapPerRound,
     kept,
     target: { perRoundBytes: TARGET_BYTES_PER_ROUND, intervals: 0, listeners: 0 },
     readings,
