@@ -2,7 +2,7 @@ import { afterEach, expect, test, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { navigation } from '@/common/navigation/navigation';
 import { DatingService } from '@/common/service/chat/dating_service';
-import ChatIntimacyScreen from './chat_intimacy_screen';
+import ChatIntimacyScreen, { sweepSegments } from './chat_intimacy_screen';
 
 afterEach(() => {
   cleanup();
@@ -54,4 +54,19 @@ test('"Send gift now" closes the screen, then opens the conversation\'s gifts, i
   expect(send.style.background).toBe('#d4af37');
   fireEvent.click(send);
   expect(onSendGift).toHaveBeenCalledOnce();
+});
+
+test.each([
+  [0, 0, null],
+  [Number.NaN, 0, null],
+  // Half way: from the top round to the bottom.
+  [0.5, 30, '84.00 161.28'],
+  [3, 60, '84.00 6.72'],
+])('the sweep of progress %d has %d short arcs ending at %s', (progress, count, end) => {
+  const segments = sweepSegments(progress);
+  expect(segments).toHaveLength(count);
+  if (end === null) return;
+  expect(segments[0]!.path.startsWith('M 84.00 6.72 ')).toBe(true);
+  expect(segments.at(-1)!.path.endsWith(end)).toBe(true);
+  expect(segments[0]!.t).toBeLessThan(segments.at(-1)!.t);
 });
