@@ -11,11 +11,13 @@ import type { AudioDetailsScreenProps } from '@/common/navigation/screen_props';
 import { PostService } from '@/common/service/api/post_service';
 import { UserService } from '@/common/service/api/user_service';
 import { BaseController } from '@/common/controller/base_controller';
+import { ReelList, type ReelListSource } from '@/common/widget/reel_list/reel_list';
 import { tr } from '@/languages/translate';
 import { downloadTrack } from '@/screen/music_sheet/music_download';
 import { savedMusicDeps } from '@/screen/music_sheet/saved_music_session';
 import { AudioDetailsScreenController } from './audio_details_screen_controller';
 import '@/screen/music_sheet/music_sheet.css';
+import './audio_details_screen.css';
 
 function AudioDetailsScreen({ music }: AudioDetailsScreenProps) {
   const [controller] = useState(
@@ -40,16 +42,20 @@ function AudioDetailsScreen({ music }: AudioDetailsScreenProps) {
         },
       ),
   );
+  const [reelSource] = useState<ReelListSource>(() => ({
+    get reels() {
+      return controller.reels;
+    },
+    get loading() {
+      return controller.loadingReels;
+    },
+  }));
   useEffect(() => {
     controller.onInit();
     return () => controller.onClose();
   }, [controller]);
   return (
-    <main
-      className="zv-music"
-      data-screen="AudioDetailsScreen"
-      style={{ minHeight: '100dvh', borderRadius: 0 }}
-    >
+    <main className="zv-music zv-audio-details" data-screen="AudioDetailsScreen">
       <header className="zv-music__header">
         <button type="button" aria-label={tr('Back')} onClick={() => navigation.pop()}>
           <ArrowLeft size={22} />
@@ -85,16 +91,9 @@ function AudioDetailsScreen({ music }: AudioDetailsScreenProps) {
           {controller.isMusicPlaying ? <Pause size={26} /> : <Play size={26} />}
         </button>
       </div>
-      <ul className="zv-music__list">
-        {controller.reels.map((post) => (
-          <li key={post.id ?? undefined} className="zv-music__category">
-            {post.thumbnail ? (
-              <img className="zv-trim__cover" src={addBaseURL(post.thumbnail) ?? ''} alt={tr('Reels')} />
-            ) : null}
-          </li>
-        ))}
-      </ul>
-      {controller.reels.length === 0 && !controller.loadingReels ? <p>{tr('No Reels Yet')}</p> : null}
+      <div className="zv-audio-details__reels">
+        <ReelList source={reelSource} onLoadMore={() => controller.fetchReelPostsByMusic()} />
+      </div>
       <button type="button" className="zv-edit__post" onClick={() => void controller.onMakeReel()}>
         {tr('Make Reel')}
       </button>
