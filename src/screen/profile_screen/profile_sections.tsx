@@ -24,7 +24,12 @@ import {
   Trophy,
 } from 'lucide-react';
 import { ZVBadge } from '@/common/design_system/kit/zv_badge';
+import { useBuildContext } from '@/common/design_system/build_context';
+import { lerpArgb, type Argb } from '@/common/design_system/colors';
+import { Alignments, linearGradient, type LinearGradient } from '@/common/design_system/gradient';
 import { ZVButton } from '@/common/design_system/kit/zv_button';
+import { ZVPromoTile } from '@/common/design_system/kit/zv_game_card';
+import { ZelvoTokens } from '@/common/design_system/zelvo_tokens';
 import { ZVCard } from '@/common/design_system/kit/zv_cards';
 import { ZVEmpty } from '@/common/design_system/kit/zv_empty';
 import { ZVGap, ZVSection } from '@/common/design_system/kit/zv_layout';
@@ -43,6 +48,7 @@ import { CustomImage } from '@/common/widget/custom_image/custom_image';
 import { FullNameWithBlueTick } from '@/common/widget/full_name_with_blue_tick';
 import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
 import { tr, type TranslationKey } from '@/languages/translate';
+import { AssetRes } from '@/utilities/asset_res';
 import { UserProfileMeta } from '@/model/user_model/user_profile_meta';
 import type { UserLevel } from '@/model/general/setting_records';
 import type { User } from '@/model/user_model/user_model';
@@ -476,31 +482,54 @@ export function ProfileZvWalletStrip({ user }: { readonly user: User }) {
   );
 }
 
+const PROMO_GOLD = 0xffd4af37;
+const VIP_CROWN = 'assets/images/premium_nova/icon_vip_crown_3d.svg';
+
+/** The two tiles' gradients, from the raised surface towards gold, top left to bottom right. */
+export function promoTileGradients(
+  surface: Argb,
+  dark: boolean,
+): { vip: LinearGradient; aristocracy: LinearGradient } {
+  const toGold = (t: number) => lerpArgb(surface, PROMO_GOLD, t);
+  const corner = (colors: Argb[]) => linearGradient(colors, Alignments.topLeft, Alignments.bottomRight);
+  return {
+    vip: corner([toGold(dark ? 0.55 : 0.4), toGold(dark ? 0.8 : 0.72), PROMO_GOLD]),
+    aristocracy: corner([
+      toGold(dark ? 0.42 : 0.28),
+      toGold(dark ? 0.68 : 0.58),
+      lerpArgb(PROMO_GOLD, surface, 0.18),
+    ]),
+  };
+}
+
 export function ProfileZvVipAristocracyRow() {
+  const context = useBuildContext();
+  const gradients = promoTileGradients(
+    ZelvoTokens.of(context).surfaceRaised,
+    context.theme.brightness === 'dark',
+  );
   return (
     <div className="zv-profile__promo-row">
-      <button
-        type="button"
-        className="zv-profile__promo zv-profile__promo--vip"
-        onClick={() => {
+      <ZVPromoTile
+        title={tr('VIP')}
+        subtitle={tr('Buy VIP')}
+        iconAsset={VIP_CROWN}
+        gradient={gradients.vip}
+        onTap={() => {
           HapticManager.shared.selectionClick();
           void VipCenterNavigation.open();
         }}
-      >
-        <strong>{tr('VIP')}</strong>
-        <span>{tr('Buy VIP')}</span>
-      </button>
-      <button
-        type="button"
-        className="zv-profile__promo zv-profile__promo--aristocracy"
-        onClick={() => {
+      />
+      <ZVPromoTile
+        title={tr('Aristocracy')}
+        subtitle={tr('Level')}
+        iconAsset={AssetRes.halvixWealthShieldForTierIndex(3)}
+        gradient={gradients.aristocracy}
+        onTap={() => {
           HapticManager.shared.selectionClick();
           void VipCenterNavigation.openAristocracy();
         }}
-      >
-        <strong>{tr('Aristocracy')}</strong>
-        <span>{tr('Level')}</span>
-      </button>
+      />
     </div>
   );
 }
