@@ -62,6 +62,8 @@ import { datingQuickReplies } from './chat_quick_replies';
 import { MessageStatusTicks } from './chat_message_ticks';
 import type { ChatScreenProps } from '@/common/navigation/screen_props';
 import { IncomingChatCallOverlay } from '@/common/widget/incoming_call/incoming_chat_call_overlay';
+import { ChatComposerField } from './chat_composer_field';
+import { ZVStickerButton } from '@/common/design_system/kit/zv_sticker_button';
 import { tr } from '@/languages/translate';
 import type { MessageData } from '@/model/chat/message_data';
 import { ChatScreenController, type ChatAction, type ChatScreenSheets } from './chat_screen_controller';
@@ -285,16 +287,12 @@ const HiWaveButton = observer(function HiWaveButton({
   if (controller.isZelvoTeamChat) return null;
   const sent = controller.hiWaveSent;
   return (
-    <button
-      type="button"
-      className="zv-chat-hi"
-      data-sent={sent || undefined}
-      disabled={sent}
-      aria-label={sent ? tr('Hi sent') : tr('Hi')}
-      onClick={() => void controller.sendHiWaveMessage()}
-    >
-      {sent ? tr('Hi sent') : tr('Hi')}
-    </button>
+    <ZVStickerButton
+      size={36}
+      sent={sent}
+      label={sent ? tr('Hi sent') : tr('Hi')}
+      onTap={() => void controller.sendHiWaveMessage()}
+    />
   );
 });
 
@@ -707,13 +705,9 @@ const Composer = observer(function Composer({ controller }: { readonly controlle
       <QuickReplies controller={controller} />
       <AudioWavesContainer voice={controller.voice} />
       <div className="zv-chat-composer">
-        <textarea
-          className="zv-chat-composer__field"
-          rows={1}
+        <ChatComposerField
           value={controller.draft}
-          placeholder={`${tr('Write here')}..`}
-          aria-label={tr('Message')}
-          onChange={(event) => controller.setDraft(event.target.value)}
+          onChange={(text) => controller.setDraft(text)}
           onKeyDown={onKey}
         />
         <button
