@@ -6,7 +6,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { LiveActionLog, LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
 import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
-import { LiveZegoDiag } from '@/common/diagnostics/zego_diag_logs';
+import { LiveZegoDiag, ZegoFilterDiag } from '@/common/diagnostics/zego_diag_logs';
 import { ZegoAiEffectsManager } from '@/common/livestreaming/zego_ai_effects_manager';
 import { ZegoPublisherEffects } from '@/common/livestreaming/zego_publisher_effects';
 import { AppPerformanceProfile } from '@/common/performance/app_performance_profile';
@@ -14,6 +14,9 @@ import { ownedTimeout, type Disposer } from '@/common/util/disposer_scope';
 import { stackOf } from '@/common/util/with_timeout';
 import type { TranslationKey } from '@/languages/translate';
 import type { LivestreamScreenController } from './livestream_screen_controller';
+
+/** Why the filter pipeline stays off: the engine's custom video processing did not come up. */
+const PIPELINE_OFF = 'enableCustomVideoPipeline returned false';
 
 export const HOST_EFFECTS_REAPPLY_MS = 300;
 
@@ -75,6 +78,7 @@ export class LiveHostEffects {
         !(await port.pipelineReady('[Live-filter-retry]'))
       ) {
         LiveZegoDiag.filterIssue('pipeline_not_ready', { filter: nameField(name) });
+        ZegoFilterDiag.logPipelineWarn('ai_pipeline', PIPELINE_OFF);
         return;
       }
     }

@@ -5,6 +5,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { LiveAudienceDiagLog, LiveLifecycleLog, LiveSessionLog } from '@/common/diagnostics/live_diag_logs';
 import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
+import { ZegoDiagLog } from '@/common/diagnostics/zego_diag_logs';
 import { LiveCoHostAudioSession } from '@/common/livestreaming/live_cohost_audio_session';
 import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
 import { LiveZegoHandoffService } from '@/common/livestreaming/live_zego_handoff_service';
@@ -320,6 +321,7 @@ function reportLoginFailure(c: Ctl, roomId: string, result: RtcRoomLoginResult):
   const text = zegoErrorMessage(code);
   c.showKeySnackBar(text.key, text.params);
   Loggers.error(`Login Error Code: ${code}, Message: ${JSON.stringify(result.extendedData)}`);
+  ZegoDiagLog.loginRoomFailure({ ...credentialFacts(c), errorCode: code, roomId });
   LiveLifecycleLog.i('login_room_failed', { roomId, code });
   if (!c.isHost)
     _reportAudiencePlaybackError(c, 'zego_login', { message: tr(text.key, text.params), zegoCode: code });
@@ -345,6 +347,12 @@ export async function _releaseStaleZegoRoom(c: Ctl, roomId: string): Promise<voi
 
 // ---- Engine events ------------------------------------------------------------------------------
 
+/** What the engine's credential lines carry: the settings' app id and when the settings changed. */
+function credentialFacts(c: Ctl): { appId: string; settingsUpdatedAt: Date | null } {
+  const setting = c.setting;
+  return { appId: (setting?.zegoAppId ?? '').trim(), settingsUpdatedAt: setting?.updatedAt ?? null };
+}
+
 /** Installs the session's engine callbacks; each drops events of an older session generation. */
 export function startListenEvent(c: Ctl): void {
   const generation = c.sessionGeneration;
@@ -355,8 +363,10 @@ export function startListenEvent(c: Ctl): void {
     void _onRoomStreamUpdate(c, type, streams);
   });
   const events = ZegoEngine.engine.events;
-  events.onRoomStateUpdate = (_roomId, state) => {
-    if (current()) c.connection.onRoomStateUpdate(state);
+  events.onRoomStateUpdate = (roomId, state, errorCode, extendedData) => {
+    if (!current()) return;
+    ZegoDiagLog.roomStateUpdate({ ...credentialFacts(c), errorCode, extendedData, roomId, state });
+    c.connection.onRoomStateUpdate(state);
   };
   events.onRoomStateChanged = (roomId, reason, errorCode) => {
     if (current()) c.connection.onRoomStateChanged(roomId, reason, errorCode);
@@ -365,8 +375,9 @@ export function startListenEvent(c: Ctl): void {
   events.onRoomTokenWillExpire = (roomId) => {
     if (current() && roomId === c.hostPublishStreamId) void c.connection.renewToken(roomId);
   };
-  events.onPublisherStateUpdate = (streamId, state, errorCode) => {
+  events.onPublisherStateUpdate = (streamId, state, errorCode, extendedData) => {
     if (!current()) return;
+    ZegoDiagLog.publisherState({ errorCode, extendedData, state, streamId });
     c.hostPublish.notePublisherState(state);
     c.onHostPublisherState(streamId, state, errorCode);
     const ownGuestStream = !c.isHost && streamId.trim() === String(c.myUserId);
