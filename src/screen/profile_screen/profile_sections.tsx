@@ -28,6 +28,11 @@ import { useBuildContext } from '@/common/design_system/build_context';
 import { lerpArgb, type Argb } from '@/common/design_system/colors';
 import { Alignments, linearGradient, type LinearGradient } from '@/common/design_system/gradient';
 import { ZVButton } from '@/common/design_system/kit/zv_button';
+import {
+  GradientBorder,
+  WARM_GOLD_GRADIENT,
+  type GradientPainterSpec,
+} from '@/common/design_system/painters/gradient_painters';
 import { ZVPromoTile } from '@/common/design_system/kit/zv_game_card';
 import { ZelvoTokens } from '@/common/design_system/zelvo_tokens';
 import { ZVCard } from '@/common/design_system/kit/zv_cards';
@@ -209,14 +214,15 @@ function UserNameView({ user }: { readonly user: User }) {
         tickSize={22}
       />
       {level.id != null ? (
-        <button
-          type="button"
-          className="zv-profile__level-pill"
-          data-testid="name-level-badge"
-          onClick={() => openLevelScreen(level)}
+        <GradientBorder
+          painter={LEVEL_RING}
+          radius={LEVEL_RING.radius}
+          onPressed={() => openLevelScreen(level)}
         >
-          <UserLevelProfileBadgeLabel level={level.level} />
-        </button>
+          <span className="zv-profile__level-pill" data-testid="name-level-badge">
+            <UserLevelProfileBadgeLabel level={level.level} />
+          </span>
+        </GradientBorder>
       ) : null}
     </div>
   );
@@ -483,6 +489,8 @@ export function ProfileZvWalletStrip({ user }: { readonly user: User }) {
 }
 
 const PROMO_GOLD = 0xffd4af37;
+/** The gold ring of the level pill beside the name. */
+const LEVEL_RING: GradientPainterSpec = { radius: 30, strokeWidth: 1.5, gradient: WARM_GOLD_GRADIENT };
 const VIP_CROWN = 'assets/images/premium_nova/icon_vip_crown_3d.svg';
 
 /** The two tiles' gradients, from the raised surface towards gold, top left to bottom right. */

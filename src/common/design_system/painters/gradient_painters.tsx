@@ -163,7 +163,8 @@ function useBoxSize(ref: RefObject<HTMLElement | null>): { width: number; height
 export interface GradientBorderProps {
   readonly painter: GradientPainterSpec;
   readonly children?: ReactNode;
-  readonly onPressed: () => void;
+  /** Without it the ring is a plain frame: nothing to tap. */
+  readonly onPressed?: () => void;
   readonly radius: number;
   /** The accessible name, when the content does not give one. */
   readonly label?: string;
@@ -175,7 +176,7 @@ export function GradientBorder({ painter, children, onPressed, radius, label }: 
   const { width, height } = useBoxSize(box);
   const id = usePaintId('zv-gradient-border');
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== 'Enter' && event.key !== ' ') return;
+    if (!onPressed || (event.key !== 'Enter' && event.key !== ' ')) return;
     event.preventDefault();
     onPressed();
   };
@@ -201,13 +202,13 @@ export function GradientBorder({ painter, children, onPressed, radius, label }: 
         </svg>
       ) : null}
       <div
-        className="zv-gradient-border__ink"
-        role="button"
-        tabIndex={0}
+        className={onPressed ? 'zv-gradient-border__ink' : 'zv-gradient-border__frame'}
+        role={onPressed ? 'button' : undefined}
+        tabIndex={onPressed ? 0 : undefined}
         aria-label={label}
         style={{ borderRadius: radius }}
         onClick={onPressed}
-        onKeyDown={onKeyDown}
+        onKeyDown={onPressed ? onKeyDown : undefined}
       >
         {children}
       </div>
