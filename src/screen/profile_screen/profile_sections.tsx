@@ -25,11 +25,13 @@ import {
 } from 'lucide-react';
 import { ZVBadge } from '@/common/design_system/kit/zv_badge';
 import { useBuildContext } from '@/common/design_system/build_context';
-import { lerpArgb, type Argb } from '@/common/design_system/colors';
+import { lerpArgb, WHITE, type Argb } from '@/common/design_system/colors';
 import { Alignments, linearGradient, type LinearGradient } from '@/common/design_system/gradient';
 import { ZVButton } from '@/common/design_system/kit/zv_button';
 import {
   GradientBorder,
+  GradientIcon,
+  GradientText,
   WARM_GOLD_GRADIENT,
   type GradientPainterSpec,
 } from '@/common/design_system/painters/gradient_painters';
@@ -54,6 +56,7 @@ import { FullNameWithBlueTick } from '@/common/widget/full_name_with_blue_tick';
 import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
 import { tr, type TranslationKey } from '@/languages/translate';
 import { AssetRes } from '@/utilities/asset_res';
+import { TextStyleCustom } from '@/utilities/text_style_custom';
 import { UserProfileMeta } from '@/model/user_model/user_profile_meta';
 import type { UserLevel } from '@/model/general/setting_records';
 import type { User } from '@/model/user_model/user_model';
@@ -189,16 +192,19 @@ function StatChip({
   );
 }
 
+/** The level pill's text, painted through the ring's warm gold. */
 export function UserLevelProfileBadgeLabel({ level }: { readonly level: number | null }) {
   if (level === 1)
     return (
       <span className="zv-profile__level-label">
-        <Crown size={12} aria-hidden="true" /> {tr('VIP')}
+        <GradientIcon child={Crown} size={12} />
+        <GradientText text={tr('VIP')} style={LEVEL_TEXT_BOLD} gradient={WARM_GOLD_GRADIENT} />
       </span>
     );
   return (
     <span className="zv-profile__level-label">
-      {tr('LVL')} <b>{level ?? 0}</b>
+      <GradientText text={tr('LVL')} style={LEVEL_TEXT_LIGHT} gradient={WARM_GOLD_GRADIENT} />{' '}
+      <GradientText text={String(level ?? 0)} style={LEVEL_TEXT_BOLD} gradient={WARM_GOLD_GRADIENT} />
     </span>
   );
 }
@@ -489,6 +495,8 @@ export function ProfileZvWalletStrip({ user }: { readonly user: User }) {
 }
 
 const PROMO_GOLD = 0xffd4af37;
+const LEVEL_TEXT_LIGHT = TextStyleCustom.outFitLight300({ color: WHITE, size: 12 });
+const LEVEL_TEXT_BOLD = TextStyleCustom.outFitBold700({ color: WHITE, size: 12 });
 /** The gold ring of the level pill beside the name. */
 const LEVEL_RING: GradientPainterSpec = { radius: 30, strokeWidth: 1.5, gradient: WARM_GOLD_GRADIENT };
 const VIP_CROWN = 'assets/images/premium_nova/icon_vip_crown_3d.svg';
