@@ -4,13 +4,13 @@ import { observer } from 'mobx-react-lite';
 import { ArrowLeft, Bookmark, BookmarkCheck, Pause, Play } from 'lucide-react';
 import { platform } from '@/platform/platform';
 import { deferredTrackPlayer } from '@/platform/creative';
-import { addBaseURL } from '@/common/extensions/media_url';
 import { SessionManager } from '@/common/manager/session_manager';
 import { navigation, type ScreenObject } from '@/common/navigation/navigation';
 import type { AudioDetailsScreenProps } from '@/common/navigation/screen_props';
 import { PostService } from '@/common/service/api/post_service';
 import { UserService } from '@/common/service/api/user_service';
 import { BaseController } from '@/common/controller/base_controller';
+import { CustomImage } from '@/common/widget/custom_image/custom_image';
 import { ReelList, type ReelListSource } from '@/common/widget/reel_list/reel_list';
 import { tr } from '@/languages/translate';
 import { downloadTrack } from '@/screen/music_sheet/music_download';
@@ -70,11 +70,16 @@ function AudioDetailsScreen({ music }: AudioDetailsScreenProps) {
         </button>
       </header>
       <div className="zv-music__row">
-        {music.image ? (
-          <img className="zv-trim__cover" src={addBaseURL(music.image) ?? ''} alt="" />
-        ) : (
-          <span className="zv-trim__cover" />
-        )}
+        <span className="zv-trim__cover">
+          <CustomImage
+            size={{ width: 130, height: 130 }}
+            profilePhoto={music.image}
+            radius={12}
+            fit="cover"
+            showShimmer={false}
+            mediaDiagContext={`audio_details_cover musicId=${music.id ?? ''}`}
+          />
+        </span>
         <span className="zv-music__titles">
           <strong>{music.title ?? ''}</strong>
           <span className="zv-music__artist">{music.artist ?? ''}</span>
