@@ -124,15 +124,16 @@ test('the music disc on a reel opens the page of its track', async ({ page }) =>
   const details = page.locator('[data-screen="AudioDetailsScreen"]');
   await expect(details).toBeVisible();
   await expect(details.locator('.zv-edit__post')).toBeVisible();
-  // The track's page lists the reels set to it: the newest fixture reel, which opens in the pager.
-  const cells = details.locator('.zv-music__grid button');
+  // The track's page lists the reels set to it in its grid: the newest fixture reel.
+  const cells = details.locator('.zv-reel-cell');
   await expect(cells).toHaveCount(1);
   await expect(details.getByText('No Reels Yet')).toHaveCount(0);
-  const postId = await cells.first().getAttribute('data-post-id');
+  // A tap opens the reels player on that reel, above the track's page.
   await cells.first().click();
-  const pager = page.locator('[data-screen="Reels"]');
-  await expect(pager).toHaveCount(2);
-  await expect(pager.last().locator(`.zv-reel[data-reel-id="${postId}"]`)).toBeVisible();
+  const player = page.locator('[data-screen="Reels"]').last();
+  await expect(player).toBeVisible();
+  // The player holds the track's one reel, not the author's whole list.
+  await expect(player.locator('.zv-reel')).toHaveCount(1);
 });
 
 test('B copies the link of A’s reel: the server counts the share and the reel shows it', async ({

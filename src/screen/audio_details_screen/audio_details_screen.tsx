@@ -4,31 +4,24 @@ import { observer } from 'mobx-react-lite';
 import { ArrowLeft, Bookmark, BookmarkCheck, Pause, Play } from 'lucide-react';
 import { platform } from '@/platform/platform';
 import { deferredTrackPlayer } from '@/platform/creative';
-import { addBaseURL } from '@/common/extensions/media_url';
 import { SessionManager } from '@/common/manager/session_manager';
 import { navigation, type ScreenObject } from '@/common/navigation/navigation';
 import type { AudioDetailsScreenProps } from '@/common/navigation/screen_props';
 import { PostService } from '@/common/service/api/post_service';
 import { UserService } from '@/common/service/api/user_service';
 import { BaseController } from '@/common/controller/base_controller';
+import { CustomImage } from '@/common/widget/custom_image/custom_image';
+import { ReelList, type ReelListSource } from '@/common/widget/reel_list/reel_list';
 import { tr } from '@/languages/translate';
-import { Screens } from '@/common/navigation/screens';
 import { PlusEntitlements } from '@/common/extensions/user_extension';
 import { FullNameWithBlueTick } from '@/common/widget/full_name_with_blue_tick';
-import { LoadMoreWidget } from '@/common/widget/load_more_widget';
-import { LoaderWidget } from '@/common/widget/loader_widget';
-import { NoDataView } from '@/common/widget/no_data_view';
 import type { Music } from '@/model/post_story/music/music_model';
 import type { User } from '@/model/user_model/user_model';
 import { downloadTrack } from '@/screen/music_sheet/music_download';
 import { savedMusicDeps } from '@/screen/music_sheet/saved_music_session';
 import { AudioDetailsScreenController } from './audio_details_screen_controller';
 import '@/screen/music_sheet/music_sheet.css';
-
-/** A URL as a CSS url(): quotes, backslashes and line breaks encoded so it stays one value. */
-function cssUrl(url: string): string {
-  return `url("${url.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c))}")`;
-}
+import './audio_details_screen.css';
 
 /** The track's owner: the uploader's verified name, else the artist. */
 export function AudioOwner({ music }: { readonly music: Music }) {
@@ -69,17 +62,20 @@ function AudioDetailsScreen({ music }: AudioDetailsScreenProps) {
         },
       ),
   );
-  const cover = music.image ? (addBaseURL(music.image) ?? undefined) : undefined;
+  const [reelSource] = useState<ReelListSource>(() => ({
+    get reels() {
+      return controller.reels;
+    },
+    get loading() {
+      return controller.loadingReels;
+    },
+  }));
   useEffect(() => {
     controller.onInit();
     return () => controller.onClose();
   }, [controller]);
   return (
-    <main
-      className="zv-music"
-      data-screen="AudioDetailsScreen"
-      style={{ minHeight: '100dvh', borderRadius: 0 }}
-    >
+    <main className="zv-music zv-audio-details" data-screen="AudioDetailsScreen">
       <header className="zv-music__header">
         <button type="button" aria-label={tr('Back')} onClick={() => navigation.pop()}>
           <ArrowLeft size={22} />
@@ -94,17 +90,16 @@ function AudioDetailsScreen({ music }: AudioDetailsScreenProps) {
         </button>
       </header>
       <div className="zv-music__row">
-        <button
-          type="button"
-          className="zv-audio-image"
-          aria-label={tr(controller.isMusicPlaying ? 'Pause' : 'Play')}
-          disabled={controller.isFetchingAudio}
-          onClick={() => void controller.onPlayTap()}
-          style={cover ? { ['--zv-audio-cover' as string]: cssUrl(cover) } : undefined}
-        >
-          {cover ? <img src={cover} alt="" /> : null}
-          {controller.isMusicPlaying ? <Pause size={30} /> : <Play size={30} />}
-        </button>
+        <span className="zv-trim__cover">
+          <CustomImage
+            size={{ width: 130, height: 130 }}
+            profilePhoto={music.image}
+            radius={12}
+            fit="cover"
+            showShimmer={false}
+            mediaDiagContext={`audio_details_cover musicId=${music.id ?? ''}`}
+          />
+        </span>
         <span className="zv-music__titles">
           <strong>{music.title ?? ''}</strong>
           <AudioOwner music={music} />
@@ -112,36 +107,18 @@ function AudioDetailsScreen({ music }: AudioDetailsScreenProps) {
             {controller.postCount} {tr('Reels')}
           </span>
         </span>
+        <button
+          type="button"
+          aria-label={tr(controller.isMusicPlaying ? 'Pause' : 'Play')}
+          disabled={controller.isFetchingAudio}
+          onClick={() => void controller.onPlayTap()}
+        >
+          {controller.isMusicPlaying ? <Pause size={26} /> : <Play size={26} />}
+        </button>
       </div>
-      <LoadMoreWidget className="zv-music__reels" onLoadMore={() => controller.fetchReelPostsByMusic()}>
-        <ul className="zv-music__grid">
-          {controller.reels.map((post, index) => (
-            <li key={post.id ?? index}>
-              <button
-                type="button"
-                aria-label={tr('Reels')}
-                data-post-id={post.id ?? undefined}
-                onClick={() =>
-                  void navigation.push(
-                    Screens.reels({
-                      reels: controller.reels,
-                      startIndex: index,
-                      onLoadMore: () => controller.fetchReelPostsByMusic(),
-                    }),
-                    { fullscreenDialog: true },
-                  )
-                }
-              >
-                {post.thumbnail ? <img src={addBaseURL(post.thumbnail) ?? ''} alt="" /> : null}
-              </button>
-            </li>
-          ))}
-        </ul>
-        {controller.loadingReels ? <LoaderWidget /> : null}
-        {controller.reels.length === 0 && !controller.loadingReels ? (
-          <NoDataView title="No Reels Yet" description="This user hasn’t posted any reels so far." />
-        ) : null}
-      </LoadMoreWidget>
+      <div className="zv-audio-details__reels">
+        <ReelList source={reelSource} onLoadMore={() => controller.fetchReelPostsByMusic()} />
+      </div>
       <button type="button" className="zv-edit__post" onClick={() => void controller.onMakeReel()}>
         {tr('Make Reel')}
       </button>

@@ -20,8 +20,8 @@ export interface AudioDetailsDeps {
 }
 
 export class AudioDetailsScreenController extends BaseController {
-  /** Shared with the reels pager opened from the grid, so pages loaded there show here too. */
-  readonly reels: IObservableArray<Post> = observable.array<Post>([], { deep: false });
+  /** One list for the grid and the reels player it opens: pages either loads show in both. */
+  readonly reels: IObservableArray<Post> = observable.array([], { deep: false });
   isMusicPlaying = false;
   isSavingMusic = false;
   isFetchingAudio = false;

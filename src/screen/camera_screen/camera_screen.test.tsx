@@ -49,6 +49,9 @@ test('post mode: the chips read in seconds; a hold hides the hint, shows stop an
   expect(screen.getByText('Tap for photo · Hold shutter for video')).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Stop recording' })).toBeNull();
   const shutter = container.querySelector('.zv-camera__shutter')!;
+  // The 50-tick ring, none of it filled while idle.
+  expect(shutter.querySelectorAll('.zv-dashed-circle line')).toHaveLength(50);
+  expect(shutter.querySelectorAll('.zv-dashed-circle line[data-done]')).toHaveLength(0);
   fireEvent.pointerDown(shutter);
   await waitFor(() => expect(shutter.getAttribute('data-recording')).toBe('true'));
   expect(screen.queryByText('Tap for photo · Hold shutter for video')).toBeNull();

@@ -8,6 +8,11 @@ import { AvPermissionCoordinator } from '@/common/permissions/av_permission_coor
 import { navigation } from '@/common/navigation/navigation';
 import type { ScreenObject } from '@/common/navigation/navigation';
 import type { CameraScreenProps } from '@/common/navigation/screen_props';
+import {
+  DashedCirclePainter,
+  RECORD_RING_COLOR,
+  RECORD_RING_PROGRESS_COLOR,
+} from '@/common/design_system/painters/gradient_painters';
 import { tr } from '@/languages/translate';
 import { MediaPickerHelper } from '@/common/functions/media_picker_helper';
 import { MusicSheets } from '@/screen/music_sheet/music_sheets';
@@ -18,6 +23,7 @@ import './camera_screen.css';
 
 /** A press held this long records; a shorter one takes a photo. */
 const HOLD_TO_RECORD_MS = 300;
+const SHUTTER_SIDE = 100;
 
 function leaveCamera(): void {
   const camera = navigation.routes.map((route) => route.screen.typeName).lastIndexOf('CameraScreen');
@@ -137,48 +143,37 @@ const PreviewCard = observer(function PreviewCard({
   );
 });
 
-const TICKS = 50;
-
-/** The ring of 50 ticks filling in gold as the recording nears its limit, around the disc or the pause bars. */
+/** The 50-tick ring filling in gold as the recording nears its limit, around the disc or the pause bars. */
 function ShutterFace({ recording, fraction }: { readonly recording: boolean; readonly fraction: number }) {
-  const lit = recording ? Math.floor(Math.min(1, Math.max(0, fraction)) * TICKS) : 0;
   return (
-    <svg className="zv-camera__ring" viewBox="0 0 100 100" aria-hidden="true">
-      {Array.from({ length: TICKS }, (_, index) => {
-        const angle = (index / TICKS) * 2 * Math.PI;
-        const [sin, cos] = [Math.sin(angle), -Math.cos(angle)];
-        return (
-          <line
-            key={index}
-            x1={50 + sin * 43}
-            y1={50 + cos * 43}
-            x2={50 + sin * 49}
-            y2={50 + cos * 49}
-            strokeWidth={3}
-            stroke={index < lit ? '#C9945B' : 'rgba(212, 165, 116, 0.38)'}
-            data-lit={index < lit || undefined}
-          />
-        );
-      })}
-      {recording ? (
-        <g fill="#fff" data-glyph="pause">
-          <rect x={36.5} y={36} width={10} height={28} rx={3} />
-          <rect x={49.5} y={36} width={10} height={28} rx={3} />
-        </g>
-      ) : (
-        <g data-glyph="disc">
-          <defs>
-            <linearGradient id="zv-shutter-gold" x1="0" y1="0" x2="1" y2="1">
-              <stop offset="0" stopColor="#D4A574" />
-              <stop offset="1" stopColor="#C9945B" />
-            </linearGradient>
-          </defs>
-          <circle cx={50} cy={50} r={36} fill="url(#zv-shutter-gold)" />
-          <circle cx={50} cy={50} r={26} fill="#fff" />
-          <circle cx={50} cy={50} r={14} fill="#e33" />
-        </g>
-      )}
-    </svg>
+    <>
+      <DashedCirclePainter
+        progress={recording ? Math.min(1, Math.max(0, fraction)) : 0}
+        color={RECORD_RING_COLOR}
+        progressColor={RECORD_RING_PROGRESS_COLOR}
+        size={SHUTTER_SIDE}
+      />
+      <svg className="zv-camera__shutter-face" viewBox="0 0 100 100" aria-hidden="true">
+        {recording ? (
+          <g fill="#fff" data-glyph="pause">
+            <rect x={36.5} y={36} width={10} height={28} rx={3} />
+            <rect x={49.5} y={36} width={10} height={28} rx={3} />
+          </g>
+        ) : (
+          <g data-glyph="disc">
+            <defs>
+              <linearGradient id="zv-shutter-gold" x1="0" y1="0" x2="1" y2="1">
+                <stop offset="0" stopColor="#D4A574" />
+                <stop offset="1" stopColor="#C9945B" />
+              </linearGradient>
+            </defs>
+            <circle cx={50} cy={50} r={36} fill="url(#zv-shutter-gold)" />
+            <circle cx={50} cy={50} r={26} fill="#fff" />
+            <circle cx={50} cy={50} r={14} fill="#e33" />
+          </g>
+        )}
+      </svg>
+    </>
   );
 }
 

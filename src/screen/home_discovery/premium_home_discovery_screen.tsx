@@ -1,20 +1,21 @@
 /** People discovery, the dashboard's second tab: new and elite users, each with a one-tap Hi. */
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type SyntheticEvent } from 'react';
 import { useBuildContext } from '@/common/design_system/build_context';
 import { Hand } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { ZVWorldAppBar, ZVWorldAppBarAction } from '@/common/design_system/kit/zv_app_bars';
+import { ZVBanner } from '@/common/design_system/kit/zv_banner';
+import { ZVGameCard } from '@/common/design_system/kit/zv_game_card';
 import { ZVShellPage } from '@/common/design_system/kit/zv_shell_page';
+import { ZVStickerButton } from '@/common/design_system/kit/zv_sticker_button';
 import { ZVUnderlineTabBar } from '@/common/design_system/kit/zv_tabs';
 import { ZelvoIcons } from '@/common/design_system/zelvo_icons';
 import { Registry } from '@/common/registry/registry';
 import { CustomImage } from '@/common/widget/custom_image/custom_image';
 import { ALWAYS_SCROLLABLE, MyRefreshIndicator } from '@/common/widget/my_refresh_indicator';
 import { ZelvoTavroLoaderStrip } from '@/common/widget/zelvo_tavro_loader';
-import { ZVBanner } from '@/common/design_system/kit/zv_banner';
 import { LiveDiscoveryEventBanners } from '@/screen/live_stream/live_discovery_event_banners';
 import { tr } from '@/languages/translate';
-import { ZVStickerButton } from '@/common/design_system/kit/zv_sticker_button';
 import { ZelvoMotion } from '@/common/design_system/zelvo_motion';
 import { LottieAsset } from '@/common/widget/lottie_asset';
 import { HiHeartsOverlay } from './hi_hearts_overlay';
@@ -62,6 +63,14 @@ interface CardProps {
   readonly onOpen: () => void;
 }
 
+/** Keeps a press on the Hi area from also opening the card's profile. */
+const holdInside = {
+  onPointerDown: (event: SyntheticEvent) => event.stopPropagation(),
+  onPointerUp: (event: SyntheticEvent) => event.stopPropagation(),
+  onClick: (event: SyntheticEvent) => event.stopPropagation(),
+  onKeyDown: (event: SyntheticEvent) => event.stopPropagation(),
+};
+
 /** The Hi: the waving button until the greeting goes, then the sent sticker; hearts burst once. */
 function HiArea({
   size,
@@ -79,7 +88,11 @@ function HiArea({
     wasSent.current = hiSent;
   }, [hiSent]);
   return (
-    <span className="zv-discover-card__hi-area" style={{ width: size + 8, height: size + 16 }}>
+    <span
+      className="zv-discover-card__hi-area"
+      style={{ width: size + 8, height: size + 16 }}
+      {...holdInside}
+    >
       {hiSent ? (
         <ZVStickerButton size={size} sent label={tr('Hi sent')} />
       ) : (
@@ -107,31 +120,34 @@ function PremiumUserDiscoverCard({ user, featured, hiSent, onHi, onOpen }: CardP
   const caption = discoveryCaption(user);
   const bio = (user.bio ?? '').trim();
   const avatar = featured ? 80 : 72;
+  const hiSize = featured ? 48 : 44;
   return (
     <article
       className="zv-discover-card"
       data-featured={featured || undefined}
       data-user-id={user.id ?? undefined}
     >
-      <button type="button" className="zv-discover-card__open" aria-label={name} onClick={onOpen}>
-        <span className="zv-discover-card__avatar" style={{ width: avatar + 4, height: avatar + 4 }}>
-          <CustomImage
-            size={{ width: avatar, height: avatar }}
-            profilePhoto={user.profilePhoto}
-            radius={avatar / 2}
-            fit="cover"
-            isUserPlaceholder
-            mediaDiagContext={`discovery_avatar userId=${user.id ?? ''}`}
-          />
-          <span className="zv-discover-card__dot" data-online={user.isOnline === 1 || undefined} />
+      <ZVGameCard onTap={onOpen} label={name} radius={32} padding="8px 16px 16px">
+        <span className="zv-discover-card__row">
+          <span className="zv-discover-card__avatar" style={{ width: avatar + 4, height: avatar + 4 }}>
+            <CustomImage
+              size={{ width: avatar, height: avatar }}
+              profilePhoto={user.profilePhoto}
+              radius={avatar / 2}
+              fit="cover"
+              isUserPlaceholder
+              mediaDiagContext={`discovery_avatar userId=${user.id ?? ''}`}
+            />
+            <span className="zv-discover-card__dot" data-online={user.isOnline === 1 || undefined} />
+          </span>
+          <span className="zv-discover-card__text">
+            <span className="zv-discover-card__name">{name}</span>
+            {caption ? <span className="zv-discover-card__caption">{caption}</span> : null}
+            {bio ? <span className="zv-discover-card__bio">{bio}</span> : null}
+          </span>
+          <HiArea size={hiSize} hiSent={hiSent} onHi={onHi} />
         </span>
-        <span className="zv-discover-card__text">
-          <span className="zv-discover-card__name">{name}</span>
-          {caption ? <span className="zv-discover-card__caption">{caption}</span> : null}
-          {bio ? <span className="zv-discover-card__bio">{bio}</span> : null}
-        </span>
-      </button>
-      <HiArea size={featured ? 48 : 44} hiSent={hiSent} onHi={onHi} />
+      </ZVGameCard>
     </article>
   );
 }

@@ -190,18 +190,19 @@ describe('audio details', () => {
     expect(trackPlayer).not.toHaveBeenCalled();
   });
 
-  test('reaching the grid end asks from the last reel and grows the list the pager holds', async () => {
-    const pages = [[Post.fromJson({ id: 30 }), Post.fromJson({ id: 21 })], [Post.fromJson({ id: 12 })]];
+  test('pages go on the one list the reels player is handed, each after the last reel loaded', async () => {
+    const pages = [[Post.fromJson({ id: 7 }), Post.fromJson({ id: 6 })], [Post.fromJson({ id: 5 })]];
     const fetchReels = vi.fn(async () => pages.shift() ?? []);
     const { controller } = detailsOf({ fetchReels });
-    const held = controller.reels;
+    const handed = controller.reels;
     await controller.fetchReelPostsByMusic();
     await controller.fetchReelPostsByMusic();
+    expect(handed.map((post) => post.id)).toEqual([7, 6, 5]);
+    expect(controller.reels).toBe(handed);
     expect(fetchReels.mock.calls).toEqual([
       [null, 9],
-      [21, 9],
+      [6, 9],
     ]);
-    expect(held.map((post) => post.id)).toEqual([30, 21, 12]);
   });
 
   test('the reel count stays the server count however many reels load', async () => {

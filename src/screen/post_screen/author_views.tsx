@@ -24,6 +24,7 @@ export function AuthorAvatar({
       name={user?.fullname}
       mediaDiagContext={diagnostics ?? null}
       onTap={onTap ?? null}
+      user={user}
     />
   );
 }

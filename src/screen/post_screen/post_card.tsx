@@ -26,11 +26,19 @@ import { ReelAnimationLike } from '@/screen/reels/reel_views';
 import { openReportSheet } from '@/screen/report_sheet/report_sheet';
 import { ReportType } from '@/screen/report_sheet/report_sheet_controller';
 import { AuthorAvatar, AuthorName } from './author_views';
+import {
+  GradientBorder,
+  WARM_GOLD_GRADIENT,
+  type GradientPainterSpec,
+} from '@/common/design_system/painters/gradient_painters';
 import { mediaOf, PostImageView, PostTextView, PostVideoView } from './post_media_views';
 import { urlMetadataOf } from './url_card';
 import { PostReactionLikeButton } from './post_reaction_like_button';
 import { PostScreenController, postControllers } from './post_screen_controller';
 import './post_screen.css';
+
+/** The gold ring around the author's photo. */
+const AUTHOR_RING: GradientPainterSpec = { radius: 22, strokeWidth: 2, gradient: WARM_GOLD_GRADIENT };
 
 /** The sheets and screens the controller opens, given by the card that made it. */
 function wire(controller: PostScreenController): void {
@@ -278,14 +286,22 @@ export const PostCard = observer(function PostCard({
   return (
     <article className="zv-post-card" data-testid="post-card" data-post-id={shown.id ?? ''}>
       <div className="zv-post-card__row">
-        <AuthorAvatar
-          user={author}
-          size={38}
-          diagnostics={`post_card_author postId=${shown.id ?? 'null'} userId=${shown.userId ?? 'null'}`}
-          onTap={() =>
+        <GradientBorder
+          painter={AUTHOR_RING}
+          radius={AUTHOR_RING.radius}
+          label={author?.fullname ?? undefined}
+          onPressed={() =>
             void NavigationService.shared.openProfileScreen(author ?? undefined, shown.userId ?? undefined)
           }
-        />
+        >
+          <span className="zv-post-card__avatar">
+            <AuthorAvatar
+              user={author}
+              size={38}
+              diagnostics={`post_card_author postId=${shown.id ?? 'null'} userId=${shown.userId ?? 'null'}`}
+            />
+          </span>
+        </GradientBorder>
         <div className="zv-post-card__column">
           <PostViewInfoHeader controller={controller} />
           {stage >= 2 ? (

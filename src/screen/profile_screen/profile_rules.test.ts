@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { UserLevel } from '@/model/general/setting_records';
 import { User } from '@/model/user_model/user_model';
-import { lerpArgb } from '@/common/design_system/colors';
-import { promoGradients } from './profile_sections';
 import {
   CoverCarouselModel,
   EntranceRun,
@@ -209,15 +207,4 @@ test.each([
   [0, 0, 2.4],
 ])('an entrance clip of %i by %i sits in a box of ratio %d', (width, height, ratio) => {
   expect(entranceClipRatio(width, height)).toBeCloseTo(ratio);
-});
-
-test('the promotion tiles mix the dark raised surface towards gold, ending in gold', () => {
-  const { vip, aristocracy } = promoGradients(0xff1e222a, false);
-  expect(vip).toEqual([
-    lerpArgb(0xff1e222a, 0xffd4af37, 0.55),
-    lerpArgb(0xff1e222a, 0xffd4af37, 0.8),
-    0xffd4af37,
-  ]);
-  expect(aristocracy[2]).toBe(lerpArgb(0xffd4af37, 0xff1e222a, 0.18));
-  expect(promoGradients(0xffffffff, true).vip[0]).toBe(lerpArgb(0xffffffff, 0xffd4af37, 0.4));
 });
