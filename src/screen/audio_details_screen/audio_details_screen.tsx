@@ -23,6 +23,48 @@ import { AudioDetailsScreenController } from './audio_details_screen_controller'
 import '@/screen/music_sheet/music_sheet.css';
 import './audio_details_screen.css';
 
+/**
+ * The track's round picture: its cover blurred behind, the cover again inside a white ring, and the
+ * play or pause mark over both; the whole is the play button.
+ */
+function AudioImage({
+  music,
+  playing,
+  busy,
+  onTap,
+}: {
+  readonly music: Music;
+  readonly playing: boolean;
+  readonly busy: boolean;
+  readonly onTap: () => void;
+}) {
+  const size = 81;
+  const inner = size - 12;
+  const picture = (side: number) => (
+    <CustomImage
+      size={{ width: side, height: side }}
+      profilePhoto={music.image}
+      radius={side / 2}
+      fit="cover"
+      showShimmer={false}
+      mediaDiagContext={`audio_details_cover musicId=${music.id ?? ''}`}
+    />
+  );
+  return (
+    <button
+      type="button"
+      className="zv-audio-image"
+      aria-label={tr(playing ? 'Pause' : 'Play')}
+      disabled={busy}
+      onClick={onTap}
+    >
+      <span className="zv-audio-image__blur">{picture(size)}</span>
+      <span className="zv-audio-image__inner">{picture(inner)}</span>
+      {playing ? <Pause size={30} /> : <Play size={30} />}
+    </button>
+  );
+}
+
 /** The track's owner: the uploader's verified name, else the artist. */
 export function AudioOwner({ music }: { readonly music: Music }) {
   const user = music.user;
@@ -90,16 +132,12 @@ function AudioDetailsScreen({ music }: AudioDetailsScreenProps) {
         </button>
       </header>
       <div className="zv-music__row">
-        <span className="zv-trim__cover">
-          <CustomImage
-            size={{ width: 130, height: 130 }}
-            profilePhoto={music.image}
-            radius={12}
-            fit="cover"
-            showShimmer={false}
-            mediaDiagContext={`audio_details_cover musicId=${music.id ?? ''}`}
-          />
-        </span>
+        <AudioImage
+          music={music}
+          playing={controller.isMusicPlaying}
+          busy={controller.isFetchingAudio}
+          onTap={() => void controller.onPlayTap()}
+        />
         <span className="zv-music__titles">
           <strong>{music.title ?? ''}</strong>
           <AudioOwner music={music} />
@@ -107,14 +145,6 @@ function AudioDetailsScreen({ music }: AudioDetailsScreenProps) {
             {controller.postCount} {tr('Reels')}
           </span>
         </span>
-        <button
-          type="button"
-          aria-label={tr(controller.isMusicPlaying ? 'Pause' : 'Play')}
-          disabled={controller.isFetchingAudio}
-          onClick={() => void controller.onPlayTap()}
-        >
-          {controller.isMusicPlaying ? <Pause size={26} /> : <Play size={26} />}
-        </button>
       </div>
       <div className="zv-audio-details__reels">
         <ReelList source={reelSource} onLoadMore={() => controller.fetchReelPostsByMusic()} />
