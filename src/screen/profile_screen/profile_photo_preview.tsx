@@ -61,10 +61,22 @@ export async function loadMoreReactors(
   return result.status ? result.reactors : current;
 }
 
-function ReactorAvatar({ reactor }: { readonly reactor: ProfilePhotoReactor }) {
+function ReactorAvatar({
+  reactor,
+  fadeIndex,
+}: {
+  readonly reactor: ProfilePhotoReactor;
+  /** In the row's stack, each fades in 50 ms later than the one before. */
+  readonly fadeIndex?: number;
+}) {
   const photo = (reactor.profilePhoto ?? '').trim();
+  const fade = fadeIndex === undefined ? undefined : { animationDuration: `${280 + 50 * fadeIndex}ms` };
   return (
-    <span className="zv-photo-preview__reactor" data-testid="reactor-avatar">
+    <span
+      className={`zv-photo-preview__reactor${fade ? ' zv-photo-preview__reactor--fade' : ''}`}
+      style={fade}
+      data-testid="reactor-avatar"
+    >
       {photo !== '' ? (
         <CustomImage size={{ width: 32, height: 32 }} profilePhoto={photo} radius={16} fit="cover" />
       ) : (
@@ -312,7 +324,7 @@ export function ProfilePreviewInteractiveScreen({
           >
             <span className="zv-photo-preview__stack">
               {shownReactors.map((reactor, index) => (
-                <ReactorAvatar key={reactor.userId ?? `i${index}`} reactor={reactor} />
+                <ReactorAvatar key={reactor.userId ?? `i${index}`} reactor={reactor} fadeIndex={index} />
               ))}
             </span>
             <span>
