@@ -1,18 +1,13 @@
 import { expect, test } from './fixtures';
 import { LoginPage } from './pages/login_page';
 import { LegalPage } from './pages/legal_page';
+import { ProfileSetupPage } from './pages/profile_setup_page';
 import { SettingsPage } from './pages/settings_page';
 
-// The smallest valid PNG: one transparent pixel.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
-  'base64',
-);
 const UPDATE_PATH = '/api/user/updateUserDetails';
 
 test('a new user registers, verifies through the mail box, sets up the profile, switches languages, reads the privacy policy and signs out', async ({
   page,
-  standin,
   control,
 }) => {
   test.setTimeout(120_000);
@@ -20,35 +15,10 @@ test('a new user registers, verifies through the mail box, sets up the profile, 
   const password = 'first-password-9';
   const login = new LoginPage(page);
   await login.open();
-  const registration = await login.openRegistration();
-  await registration.register('First Runner', email, password);
-  await expect(registration.screen).toHaveCount(0);
-  // The verification link, followed from the stand-in's mail box as a person would.
-  const mailBox = await page.context().newPage();
-  await mailBox.goto(new URL('__mail/', standin.url).href);
-  await mailBox
-    .locator(`li[data-kind="verifyEmail"][data-email="${email}"]`)
-    .getByRole('link', { name: 'Verify email address' })
-    .click();
-  await expect(mailBox.getByRole('heading', { name: 'Email verified' })).toBeVisible();
-  await mailBox.close();
-  await login.signIn(email, password);
+  await login.signUp('First Runner', email, password);
 
   // Profile setup: Finish waits for the photo, both names and the gender.
-  const t = login.t;
-  const setup = page.locator('[data-screen="ProfileSetup"]');
-  await expect(setup).toBeVisible();
-  const finish = setup.getByRole('button', { name: t('Finish'), exact: true });
-  await expect(finish).toBeDisabled();
-  const chooser = page.waitForEvent('filechooser');
-  await setup.getByRole('button', { name: t('Gallery'), exact: true }).click();
-  await (await chooser).setFiles([{ name: 'me.png', mimeType: 'image/png', buffer: PNG }]);
-  await expect(setup.getByRole('img', { name: t('Profile photo') })).toBeVisible();
-  await setup.getByRole('textbox', { name: t('Full name') }).fill('First Runner');
-  await setup.getByRole('textbox', { name: t('Username') }).fill('first_runner');
-  await expect(finish).toBeDisabled();
-  await setup.getByRole('button', { name: t('Female'), exact: true }).click();
-  await finish.click();
+  await new ProfileSetupPage(page, login.t).complete('First Runner', 'first_runner');
 
   // The dashboard, with the earning guide over it; back leads to the dashboard, not to setup.
   const guide = page.locator('[data-screen="EarnGuideScreen"]');

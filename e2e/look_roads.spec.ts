@@ -7,7 +7,7 @@
  */
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { builtInText } from './pages/app_texts';
+import { builtInText, expectLaidOutIn } from './pages/app_texts';
 import { DashboardPage, type DashboardTab } from './pages/dashboard_page';
 import { skipFirstRunSheet } from './pages/first_run_sheet';
 import { LiveRoomPage } from './pages/live_room_page';
@@ -16,8 +16,6 @@ import { seedPlainStore } from './pages/plain_store';
 import { SettingsPage } from './pages/settings_page';
 import { back, openChatWith } from './chat_roads';
 import { hostGoesLive, ROOM } from './live_room_roads';
-
-type Language = 'en' | 'ar';
 
 /** Same-origin answers of 400 and up, as "status path". */
 function failedRequests(page: Page, origin: string): string[] {
@@ -36,14 +34,6 @@ async function shot(page: Page, name: string): Promise<void> {
   // The pictures on screen have arrived and been drawn.
   await expect(page.locator('.zv-custom-image__shimmer')).toHaveCount(0);
   await page.screenshot({ path: `${dir}/${name}.png` });
-}
-
-/** The page and the app root both say the language and lay out in its direction. */
-async function expectLaidOutIn(page: Page, language: Language): Promise<void> {
-  const dir = language === 'ar' ? 'rtl' : 'ltr';
-  await expect(page.locator('html')).toHaveAttribute('dir', dir);
-  await expect(page.locator('html')).toHaveAttribute('lang', language);
-  await expect(page.locator('.zv-app')).toHaveAttribute('dir', dir);
 }
 
 /** The WCAG contrast of an element's text on the first opaque fill (or a gradient's first colour) behind it. */

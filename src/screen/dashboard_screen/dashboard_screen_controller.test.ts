@@ -372,16 +372,20 @@ describe('language sync', () => {
     expect(restarts).toBe(0);
   });
 
-  test('no profile language and no stored choice: the fallback is marked chosen and sent; no restart', async () => {
-    await signIn(userJson({ app_language: null }), { lang: null });
+  test('no profile language and no stored choice: the fallback is kept as the choice and sent; no restart; it outlives the sign-out', async () => {
+    await signIn(userJson({ app_language: null }), { lang: null, fallback_lang: 'en' });
 
     await openDashboard();
 
-    expect(SessionManager.instance.hasUserChosenLanguage()).toBe(true);
+    const session = SessionManager.instance;
+    expect(session.hasUserChosenLanguage()).toBe(true);
     const [request] = p.http.requestsTo('user/updateUserDetails');
-    expect(request?.fields).toContainEqual(['app_language', 'ar']);
+    expect(request?.fields).toContainEqual(['app_language', 'en']);
     p.frames.flushFrame();
     expect(restarts).toBe(0);
+    // The sign-out drops the server's default; the login screen keeps the language the dashboard showed.
+    await session.clearSomeKey();
+    expect(session.resolveAppLanguage()).toBe('en');
   });
 });
 

@@ -399,6 +399,9 @@ export class DashboardScreenController extends BaseController {
         session.markLanguageChosenByUser();
         return this.scheduleLangRestart();
       }
+      // Stored with the mark: a language that only came from the server's default is dropped with it at
+      // sign-out, and the login screen would then fall back to another one.
+      session.setAppLanguage(appLanguage, { syncRemote: false });
       session.markLanguageChosenByUser();
       if (profileLanguage === '' && appLanguage !== '' && session.isLogin())
         UserService.instance.updateUserDetails({ appLanguage }).catch(() => undefined);
