@@ -3466,6 +3466,12 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
   ['Mic decoration', 'زينة المايك'],
   ['Sound wave', 'موجة الصوت'],
   ['Activation failed — check your connection and try again', 'تعذر التنشيط — تحقق من الاتصال وحاول مجددًا'],
+  ['A seat request was sent for mic @n', 'تم إرسال طلب الجلوس على مايك @n'],
+  ['The free chairs are locked', 'الكراسي المتاحة مقفولة'],
+  ['Joined mic @n', 'انضم إلى مايك @n'],
+  ['Lucky gifts are only available inside live rooms', 'المحظوظ متاح داخل الغرف المباشرة فقط'],
+  ['The room could not be found', 'تعذر تحديد الغرفة'],
+  ['At most 9999 tickets in one tap', 'الحد الأقصى 9999 تذكرة في الضغطة الواحدة'],
 ];
 
 /** The overrides, built anew at every call. */

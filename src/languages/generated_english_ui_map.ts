@@ -2557,6 +2557,12 @@ const KEYS = [
   'Mic decoration',
   'Sound wave',
   'Activation failed — check your connection and try again',
+  'A seat request was sent for mic @n',
+  'The free chairs are locked',
+  'Joined mic @n',
+  'Lucky gifts are only available inside live rooms',
+  'The room could not be found',
+  'At most 9999 tickets in one tap',
 ] as const;
 
 /** A key the translation lookup knows; code that passes any other text does not compile. */
