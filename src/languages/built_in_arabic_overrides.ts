@@ -3472,6 +3472,7 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
   ['Lucky gifts are only available inside live rooms', 'المحظوظ متاح داخل الغرف المباشرة فقط'],
   ['The room could not be found', 'تعذر تحديد الغرفة'],
   ['At most 9999 tickets in one tap', 'الحد الأقصى 9999 تذكرة في الضغطة الواحدة'],
+  ['The move to mic @n is waiting for the host’s approval', 'طلب الانتقال إلى مايك @n بانتظار موافقة الهوست'],
 ];
 
 /** The overrides, built anew at every call. */

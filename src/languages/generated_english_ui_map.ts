@@ -2563,6 +2563,7 @@ const KEYS = [
   'Lucky gifts are only available inside live rooms',
   'The room could not be found',
   'At most 9999 tickets in one tap',
+  'The move to mic @n is waiting for the host’s approval',
 ] as const;
 
 /** A key the translation lookup knows; code that passes any other text does not compile. */

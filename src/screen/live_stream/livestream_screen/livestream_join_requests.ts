@@ -210,7 +210,7 @@ export async function switchMicToChair(c: Ctl, chair: number): Promise<void> {
     await waitForLocalSeatRelease(c);
     if (c.isClosed) return;
     if (await askForChair(c, chair))
-      c.showKeySnackBar('The move to mic @n is waiting for the host’s approval ⏳', { n: String(chair + 1) });
+      c.showKeySnackBar('The move to mic @n is waiting for the host’s approval', { n: String(chair + 1) });
   } catch (error) {
     Loggers.warning(`[LiveCoHost] seat_switch_failed: ${String(error)}\n${stackOf(error)}`);
   }
