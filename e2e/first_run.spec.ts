@@ -15,6 +15,9 @@ test('a new user registers, verifies through the mail box, sets up the profile, 
   const password = 'first-password-9';
   const login = new LoginPage(page);
   await login.open();
+  // A new phone reads the app's own default, Arabic, until the server's answer or a choice says otherwise.
+  const firstLanguage = await page.locator('.zv-app').getAttribute('lang');
+  expect(firstLanguage).toBe('ar');
   await login.signUp('First Runner', email, password);
 
   // Profile setup: Finish waits for the photo, both names and the gender.
@@ -41,22 +44,24 @@ test('a new user registers, verifies through the mail box, sets up the profile, 
   });
   await expect(settings.dashboard).toBeVisible();
   await expect(page.locator('[data-screen="LoginScreen"], [data-screen="ProfileSetup"]')).toHaveCount(0);
-  // The saved profile is the one the server gives back. The dashboard took the server's default
-  // language, as nothing was chosen yet.
-  await settings.language();
+  // The saved profile is the one the server gives back. Nothing was chosen yet: the dashboard keeps the
+  // language the sign-up and the profile setup were read in.
+  expect(await settings.language()).toBe(firstLanguage);
   await settings.dashboard
     .getByRole('navigation')
     .getByRole('button', { name: settings.t('Profile'), exact: true })
     .click();
   await expect(settings.dashboard.locator('[data-tab-view="profile"]')).toContainText('First Runner');
 
-  // Arabic, English and back: the app restarts in each language and direction; a reload keeps the choice.
+  // English, Arabic and back: the app restarts in each language and direction; a reload keeps the choice.
+  expect(await settings.language()).toBe('ar');
+  await settings.openFromDashboard();
+  await settings.chooseLanguage('English', 'en');
+  await page.reload();
+  await expect(settings.dashboard).toBeVisible();
   expect(await settings.language()).toBe('en');
   await settings.openFromDashboard();
   await settings.chooseLanguage('العربية', 'ar');
-  await page.reload();
-  await expect(settings.dashboard).toBeVisible();
-  expect(await settings.language()).toBe('ar');
   await settings.openFromDashboard();
   await settings.chooseLanguage('English', 'en');
   await settings.openFromDashboard();

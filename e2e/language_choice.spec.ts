@@ -10,50 +10,52 @@ test('a language picked on the phone stays through a new account’s sign-up, pr
   test.setTimeout(120_000);
   const login = new LoginPage(page);
   await login.open();
-  // Nothing chosen yet: the server's default, English, from the first login screen on.
-  await expectLaidOutIn(page, 'en');
-  await login.signIn('mira.host@zelvo.test', 'mira-password-1');
+  // A new phone reads the app's own default, Arabic; the demo viewer's profile says Arabic too.
+  await expectLaidOutIn(page, 'ar');
+  await login.signIn('demo.viewer@zelvo.test', 'demo-password-1');
   const settings = new SettingsPage(page);
+  await expect(settings.dashboard).toBeVisible();
+  await settledAppTexts(page);
   await settings.openFromDashboard();
-  await settings.chooseLanguage('العربية', 'ar');
+  await settings.chooseLanguage('English', 'en');
   await settings.openFromDashboard();
   await settings.row('Log out').click();
   await settings.confirm();
   await expect(login.screen).toBeVisible();
-  await expectLaidOutIn(page, 'ar');
+  await expectLaidOutIn(page, 'en');
 
-  // Someone else signs up on the same phone: every screen stays Arabic.
+  // Someone else signs up on the same phone: every screen stays English.
   login.t = await appTexts(page);
   await login.signUp('Lina Nour', `lina.${Date.now()}@zelvo.test`, 'lina-password-4');
   const setup = new ProfileSetupPage(page, login.t);
   await expect(setup.screen).toBeVisible();
-  await expectLaidOutIn(page, 'ar');
+  await expectLaidOutIn(page, 'en');
   await setup.complete('Lina Nour', 'lina_nour');
   const guide = page.locator('[data-screen="EarnGuideScreen"]');
   await expect(guide).toBeVisible();
-  await expectLaidOutIn(page, 'ar');
+  await expectLaidOutIn(page, 'en');
   await guide.locator('.zv-premium-app-bar').getByRole('button').first().click();
   await expect(settings.dashboard).toBeVisible();
-  const inArabic = async () => {
+  const inEnglish = async () => {
     const t = await settledAppTexts(page);
-    await expectLaidOutIn(page, 'ar');
+    await expectLaidOutIn(page, 'en');
     await expect(
       settings.dashboard.getByRole('navigation').getByRole('button', { name: t('Profile'), exact: true }),
     ).toBeVisible();
   };
-  await inArabic();
+  await inEnglish();
 
   await page.reload();
   await expect(settings.dashboard).toBeVisible();
-  await inArabic();
+  await inEnglish();
 
   await settings.openFromDashboard();
   await settings.row('Log out').click();
   await settings.confirm();
   await expect(login.screen).toBeVisible();
-  await expectLaidOutIn(page, 'ar');
+  await expectLaidOutIn(page, 'en');
   await expect(login.identity).toBeVisible();
   await page.reload();
   await expect(login.screen).toBeVisible();
-  await expectLaidOutIn(page, 'ar');
+  await expectLaidOutIn(page, 'en');
 });

@@ -138,9 +138,15 @@ for (const language of ['en', 'ar'] as const) {
     await shot(page, `${language}_chat`);
     await back(page);
 
-    const host = await hostGoesLive(browser, standin);
+    const host = await hostGoesLive(browser, standin, ROOM, undefined, { language });
     try {
+      await expectLaidOutIn(host.room.page, language);
       await shot(host.room.page, `${language}_host_room`);
+      await host.room.button('More').click();
+      const hostSettings = host.room.page.getByTestId('host-settings-sheet');
+      await expect(hostSettings.getByRole('heading', { name: t('Live settings') })).toBeVisible();
+      await shot(host.room.page, `${language}_host_settings`);
+      await host.room.page.keyboard.press('Escape');
       const room = new LiveRoomPage(page);
       await room.open(ROOM);
       await room.expectPicture(ROOM);
