@@ -3352,7 +3352,7 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
     'المحظوظ — كل تذكرة مستقلة. الأوزان ظاهرة تحت كل هدية.',
   ],
   ['User @id', 'مستخدم @id'],
-  ['@name joined the live', 'تم انضمام @name إلى اللايف الصوتي'],
+  ['@name joined the live', 'تم انضمام @name إلى اللايف'],
   ['New live', 'بث مباشر جديد'],
   ['Could not get the camera or microphone ready', 'تعذر تجهيز الكاميرا أو الميكروفون'],
   ['Preparing the live…', 'جاري تجهيز البث…'],
