@@ -135,6 +135,8 @@ for (const language of ['en', 'ar'] as const) {
     const chat = await openChatWith(page, 1001);
     await expectLaidOutIn(page, language);
     await expect(chat).toBeVisible();
+    // The empty conversation's notice reads on whatever wallpaper is behind it.
+    expect(await contrastOf(page, '.zv-chat-list--empty .zv-empty__title')).toBeGreaterThanOrEqual(4.5);
     await shot(page, `${language}_chat`);
     await back(page);
 
