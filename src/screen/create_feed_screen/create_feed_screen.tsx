@@ -234,7 +234,7 @@ const FeedVideo = observer(function FeedVideo({ controller }: { controller: Crea
   );
 });
 
-/** The reel's cover with "Change Cover". */
+/** The reel's cover with "Preview" above and "Change Cover" below. */
 const ReelCoverCard = observer(function ReelCoverCard({
   controller,
 }: {
@@ -257,6 +257,9 @@ const ReelCoverCard = observer(function ReelCoverCard({
   return (
     <div className="zv-composer__cover" data-testid="reel-cover">
       {url ? <img src={url} alt="" /> : <div className="zv-composer__cover-empty" />}
+      <button type="button" data-testid="reel-preview" onClick={() => controller.onPreviewReel()}>
+        {tr('Preview')}
+      </button>
       <button
         type="button"
         data-testid="reel-change-cover"

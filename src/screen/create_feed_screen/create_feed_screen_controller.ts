@@ -1,6 +1,9 @@
 /** The post composer: the text with its mentions and hashtags, the picked images, the comment switch and "Upload Now". */
 import { makeObservable, observable, observableRef, observableShallow, reaction, runInAction } from 'mobx';
 import type { UrlMetadata } from '@/model/post_story/url_metadata';
+import { LOCAL_POST_ID, Post, PostType } from '@/model/post_story/post/post_model';
+import { scheduleGetTo } from '@/common/navigation/navigation_service';
+import { Screens } from '@/common/navigation/screens';
 import type { PlatformFile } from '@/platform/media';
 import { BaseController } from '@/common/controller/base_controller';
 import { Loggers } from '@/common/diagnostics/loggers';
@@ -53,6 +56,8 @@ export interface CreateFeedDeps {
   setting: () => Setting | undefined;
   /** The preview of a typed link; undefined when none can be had. */
   extract: (url: string) => Promise<UrlMetadata | undefined>;
+  /** Plays a post alone in the full-screen reels pager. */
+  openReelPreview: (post: Post) => void;
 }
 
 /** The quiet time after typing before a typed link is looked up. */
@@ -111,6 +116,10 @@ export class CreateFeedScreenController extends BaseController {
       close: () => {},
       setting: () => SessionManager.instance.getSettings(),
       extract: async (url) => (await import('@/common/service/url_extractor/url_extractor')).extract(url),
+      openReelPreview: (post) => {
+        const reels = observable.array([post], { deep: false });
+        scheduleGetTo(() => Screens.reels({ reels, startIndex: 0 }), { fullscreenDialog: true });
+      },
       ...deps,
     };
     makeObservable(this, {
@@ -222,6 +231,20 @@ export class CreateFeedScreenController extends BaseController {
       this.videoLengthSeconds = 0;
       this.feedPostType = 'text';
     });
+  }
+
+  /** The reel as it will be seen, played from its local file; nothing before there is a reel. */
+  onPreviewReel(): void {
+    const content = this.postStoryContent;
+    if (!content) return;
+    const post = new Post();
+    post.id = LOCAL_POST_ID;
+    post.postType = PostType.none;
+    post.userId = SessionManager.instance.getUserID();
+    post.video = content.videoPath;
+    post.thumbnail = content.thumbnailPath;
+    post.user = SessionManager.instance.getUser() ?? null;
+    this.deps.openReelPreview(post);
   }
 
   /** A new cover for the reel, picked from the gallery; it is what the reel uploads as its thumbnail. */

@@ -4,6 +4,9 @@ import { observer } from 'mobx-react-lite';
 import { Gift, MoreVertical, X } from 'lucide-react';
 import { platform } from '@/platform/platform';
 import type { VideoPlayer } from '@/platform/video_player';
+import type { AnimatedFrame, AnimatedImageSource } from '@/platform/animated_image';
+import { Loggers } from '@/common/diagnostics/loggers';
+import { DownloadedFileCache } from '@/common/manager/downloaded_file_cache';
 import { HapticManager } from '@/common/manager/haptic_manager';
 import { SessionManager } from '@/common/manager/session_manager';
 import type { StoryController } from '@/common/manager/story_view/story_controller';
@@ -78,7 +81,94 @@ const ProgressBars = observer(function ProgressBars({ engine }: { readonly engin
   );
 });
 
-/** A photo page: paused until the picture is drawn; a picture that fails says so. */
+/** A tall picture or video covers the page; a wide or square one is fitted to its width. */
+export function storyMediaFit(width: number, height: number): 'cover' | 'contain' {
+  return height > width ? 'cover' : 'contain';
+}
+
+type StoryPicture =
+  { readonly url: string; readonly own: boolean } | { readonly source: AnimatedImageSource };
+
+/**
+ * An animated picture drawn frame by frame on a canvas, each frame for its own time, standing still while
+ * the stories are paused. The first frame is drawn at once.
+ */
+function AnimatedStoryPicture({
+  source,
+  controller,
+  onFirstFrame,
+}: {
+  readonly source: AnimatedImageSource;
+  readonly controller: StoryController;
+  readonly onFirstFrame: (width: number, height: number) => void;
+}) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const first = useRef(onFirstFrame);
+  useEffect(() => {
+    first.current = onFirstFrame;
+  });
+  useEffect(() => {
+    let stopped = false;
+    let paused = true;
+    let busy = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let index = 0;
+    let started = false;
+    let shown: AnimatedFrame | undefined;
+    const draw = async () => {
+      busy = true;
+      try {
+        const frame = await source.decodeFrame(index);
+        if (stopped) return frame.release();
+        const target = canvas.current;
+        const context = target?.getContext('2d');
+        if (target && context) {
+          if (target.width !== frame.width || target.height !== frame.height) {
+            target.width = frame.width;
+            target.height = frame.height;
+          }
+          context.clearRect(0, 0, target.width, target.height);
+          frame.draw(context, 0, 0, target.width, target.height);
+        }
+        shown?.release();
+        shown = frame;
+        if (!started) {
+          started = true;
+          first.current(frame.width, frame.height);
+        }
+        index = (index + 1) % Math.max(1, source.frameCount);
+        timer = setTimeout(
+          () => {
+            timer = undefined;
+            if (!paused && !stopped) void draw();
+          },
+          Math.max(20, frame.durationMs || 100),
+        );
+      } catch {
+        // A frame that cannot be decoded leaves the last one standing.
+      } finally {
+        busy = false;
+      }
+    };
+    void draw();
+    const unsubscribe = controller.subscribe((command) => {
+      paused = command === 'pause';
+      if (!paused && !busy && timer === undefined) void draw();
+    });
+    return () => {
+      stopped = true;
+      clearTimeout(timer);
+      unsubscribe();
+      shown?.release();
+    };
+  }, [source, controller]);
+  return <canvas ref={canvas} className="zv-story__picture" role="img" aria-label={tr('Story')} />;
+}
+
+/**
+ * A photo page: paused until the picture is drawn; a picture that fails says so. The file comes through
+ * the disk cache of downloaded files; one that cannot be fetched that way is shown from the network.
+ */
 export function StoryImageView({
   item,
   controller,
@@ -87,28 +177,76 @@ export function StoryImageView({
   readonly controller: StoryController;
 }) {
   const [state, setState] = useState<'loading' | 'success' | 'failure'>('loading');
+  const [picture, setPicture] = useState<StoryPicture | null>(null);
+  const [fit, setFit] = useState<'cover' | 'contain'>('contain');
   useEffect(() => {
     controller.pause();
+    let live = true;
+    let url: string | undefined;
+    let source: AnimatedImageSource | undefined;
+    void (async () => {
+      let blob: Blob;
+      try {
+        blob = await DownloadedFileCache.getSingleFile(item.url);
+      } catch (error) {
+        Loggers.warning(`[Story] picture not cached storyId=${item.id} ${String(error)}`);
+        if (live) setPicture({ url: item.url, own: false });
+        return;
+      }
+      if (!live) return;
+      try {
+        source = await platform().animatedImage?.open(blob);
+      } catch {
+        source = undefined;
+      }
+      if (!live) return source?.close();
+      if (source && source.frameCount > 1) return setPicture({ source });
+      source?.close();
+      source = undefined;
+      url = URL.createObjectURL(blob);
+      setPicture({ url, own: true });
+    })();
+    return () => {
+      live = false;
+      source?.close();
+      if (url) URL.revokeObjectURL(url);
+    };
   }, [controller, item]);
+  const shown = (width: number, height: number) => {
+    setFit(storyMediaFit(width, height));
+    setState('success');
+    controller.play();
+  };
   return (
-    <div className="zv-story__media">
+    <div className="zv-story__media" data-fit={fit}>
       {state === 'failure' ? (
         <p className="zv-story__failed">{tr('Image failed to load.')}</p>
-      ) : (
+      ) : picture && 'source' in picture ? (
+        <AnimatedStoryPicture source={picture.source} controller={controller} onFirstFrame={shown} />
+      ) : picture ? (
         <img
-          src={item.url}
+          className="zv-story__picture"
+          src={picture.url}
           alt={tr('Story')}
           referrerPolicy="no-referrer"
-          onLoad={() => {
-            setState('success');
-            controller.play();
-          }}
+          onLoad={(event) => shown(event.currentTarget.naturalWidth, event.currentTarget.naturalHeight)}
           onError={() => setState('failure')}
         />
-      )}
+      ) : null}
       {state === 'loading' ? <div className="zv-story__spinner" role="progressbar" /> : null}
     </div>
   );
+}
+
+/** The video's file through the disk cache, else the network stream. */
+async function storyVideoPlayer(item: StoryItem): Promise<VideoPlayer> {
+  try {
+    const blob = await DownloadedFileCache.getSingleFile(item.url);
+    return platform().videoPlayers.create({ kind: 'blob', blob, name: `story_${item.id}` });
+  } catch (error) {
+    Loggers.warning(`[Story] video not cached storyId=${item.id} ${String(error)}`);
+    return platform().videoPlayers.create({ kind: 'network', url: item.url });
+  }
 }
 
 function StoryVideoView({
@@ -122,29 +260,35 @@ function StoryVideoView({
   const [ready, setReady] = useState(false);
   useEffect(() => {
     controller.pause();
-    let player: VideoPlayer | undefined = platform().videoPlayers.create({ kind: 'network', url: item.url });
+    let live = true;
+    let player: VideoPlayer | undefined;
     let detach: (() => void) | undefined;
     let unsubscribe: (() => void) | undefined;
-    const current = player;
-    current
-      .initialize()
-      .then(() => {
-        if (!player || !host.current) return;
-        detach = current.attach(host.current, 'contain');
-        setReady(true);
-        controller.play();
-        unsubscribe = controller.subscribe((command) => {
-          if (command === 'pause') void current.pause();
-          else if (command === 'playFromStart') void current.seekTo(0).then(() => current.play());
-          else void current.play();
-        });
-      })
-      .catch(() => undefined);
+    void (async () => {
+      const current = await storyVideoPlayer(item);
+      if (!live) return void current.dispose();
+      player = current;
+      try {
+        await current.initialize();
+      } catch {
+        return;
+      }
+      if (!live || !host.current) return;
+      const { width, height } = current.value;
+      detach = current.attach(host.current, storyMediaFit(width, height));
+      setReady(true);
+      controller.play();
+      unsubscribe = controller.subscribe((command) => {
+        if (command === 'pause') void current.pause();
+        else if (command === 'playFromStart') void current.seekTo(0).then(() => current.play());
+        else void current.play();
+      });
+    })();
     return () => {
+      live = false;
       unsubscribe?.();
       detach?.();
       void player?.dispose();
-      player = undefined;
     };
   }, [controller, item]);
   return (
