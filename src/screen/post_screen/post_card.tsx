@@ -23,9 +23,6 @@ import { openCommentSheet } from '@/screen/comment_sheet/comment_sheet';
 import { CommentSheetController } from '@/screen/comment_sheet/comment_sheet_controller';
 import { openSendGiftSheetWithReveal } from '@/screen/gift_sheet/gift_manager';
 import { ReelAnimationLike, type LikeFlightLook } from '@/screen/reels/reel_views';
-
-/** A post's heart: 35 px, 6 px before the tap, 400 ms of flight, gone 100 ms after. */
-const POST_LIKE_LOOK: LikeFlightLook = { size: 35, inset: 6, flightMs: 400, fadeMs: 250, endMs: 100 };
 import { openReportSheet } from '@/screen/report_sheet/report_sheet';
 import { ReportType } from '@/screen/report_sheet/report_sheet_controller';
 import { AuthorName, RingedAuthorAvatar } from './author_views';
@@ -34,6 +31,9 @@ import { urlMetadataOf } from './url_card';
 import { PostReactionLikeButton } from './post_reaction_like_button';
 import { PostScreenController, postControllers } from './post_screen_controller';
 import './post_screen.css';
+
+/** A post's heart: 35 px, 6 px before the tap, 400 ms of flight, gone 100 ms after. */
+const POST_LIKE_LOOK: LikeFlightLook = { size: 35, inset: 6, flightMs: 400, fadeMs: 250, endMs: 100 };
 
 /** The sheets and screens the controller opens, given by the card that made it. */
 function wire(controller: PostScreenController): void {

@@ -5,7 +5,10 @@ import { StoryController } from '@/common/manager/story_view/story_controller';
 import type { StoryItem } from '@/common/manager/story_view/story_item';
 import type { AnimatedFrame } from '@/platform/animated_image';
 import { standinPlatform } from '@/platform/standin';
-import { StoryImageView, storyMediaFit } from './story_view_sheet';
+import { Story } from '@/model/post_story/story/story_model';
+import { User } from '@/model/user_model/user_model';
+import { StoryImageView, StoryPager, storyMediaFit } from './story_view_sheet';
+import { StoryViewScreenController } from './story_view_screen_controller';
 
 afterEach(() => {
   cleanup();
@@ -80,4 +83,61 @@ test.each([
   [1000, 1000, 'contain'],
 ] as const)('a %d × %d picture or video is drawn with %s', (width, height, fit) => {
   expect(storyMediaFit(width, height)).toBe(fit);
+});
+
+function storyUser(id: number, name: string, extra: Record<string, unknown> = {}): User {
+  const user = User.fromJson({ id, fullname: name, ...extra });
+  const story = new Story();
+  story.id = id * 10;
+  story.userId = id;
+  story.type = 0;
+  user.stories = [story];
+  return user;
+}
+
+test('the sheet pages through users: a sideways drag turns to the next or back, a short one stays; the header names the author with the VIP badge', async () => {
+  vi.spyOn(DownloadedFileCache, 'getSingleFile').mockResolvedValue(new Blob(['x']));
+  const users = [storyUser(1, 'Ana'), storyUser(2, 'Bo', { is_plus_active: 1 }), storyUser(3, 'Cy')];
+  const sheet = new StoryViewScreenController(users, 0, {
+    myId: () => 99,
+    isModerator: () => false,
+    viewStory: () => Promise.resolve(null),
+    deleteStory: () => Promise.resolve({ status: true, message: '' }),
+    moderatorDeleteStory: () => Promise.resolve({ status: true, message: '' }),
+    confirmDelete: () => Promise.resolve(false),
+    close: () => {},
+    showPage: () => {},
+    itemOf: (story) =>
+      Promise.resolve({
+        kind: 'image',
+        url: `https://media.test/${story.id}.jpg`,
+        durationMs: 5000,
+        id: story.id ?? 0,
+        viewers: [],
+        shown: false,
+        story,
+      } satisfies StoryItem),
+  });
+  await sheet.onInit();
+  const view = render(<StoryPager sheet={sheet} onClose={() => {}} />);
+  const pager = view.container.querySelector<HTMLElement>('.zv-story__pager')!;
+  const drag = (dx: number) => {
+    fireEvent.pointerDown(pager, { isPrimary: true, pointerId: 1, clientX: 200, clientY: 300 });
+    fireEvent.pointerMove(pager, { pointerId: 1, clientX: 200 + dx, clientY: 305 });
+    fireEvent.pointerUp(pager, { pointerId: 1, clientX: 200 + dx, clientY: 305 });
+  };
+  const author = () => view.container.querySelector('[data-story-id] [data-testid="story-author"]')!;
+  expect(author().textContent).toContain('Ana');
+  drag(-150);
+  expect(pager.dataset.index).toBe('1');
+  expect(author().textContent).toContain('Bo');
+  expect(author().querySelector('[data-kind="vip"]')).not.toBeNull();
+  drag(-30);
+  expect(pager.dataset.index).toBe('1');
+  drag(150);
+  expect(pager.dataset.index).toBe('0');
+  drag(150);
+  expect(pager.dataset.index).toBe('0');
+  view.unmount();
+  sheet.onClose();
 });

@@ -1,4 +1,4 @@
-/** The story sheet: one user's stories at a time, with bars, taps, the header, replies and reactions. */
+/** The story sheet: a pager of users, each playing their stories with bars, taps, the header, replies and reactions. */
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Gift, MoreVertical, X } from 'lucide-react';
@@ -25,10 +25,17 @@ import { GIFT_BOX_LOTTIE_ASSET } from '@/common/motion/gift_animation_choice';
 import { LottieAsset } from '@/common/widget/lottie_asset';
 import { ConfirmationSheet } from '@/common/widget/sheets/confirmation_sheet';
 import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
+import { PremiumAvatar, PremiumBadge } from '@/common/design_system/premium/premium_card';
+import { PremiumFeedTokens } from '@/common/design_system/premium/premium_feed_tokens';
+import { PlusEntitlements } from '@/common/extensions/user_extension';
+import { AvatarFramePresets } from '@/common/widget/framed_user_avatar/framed_user_avatar';
+import { FullNameWithBlueTick } from '@/common/widget/full_name_with_blue_tick';
+import { CustomPopupMenuButton } from '@/common/widget/menus/popup_menus';
 import { tr } from '@/languages/translate';
 import type { Story } from '@/model/post_story/story/story_model';
 import type { User } from '@/model/user_model/user_model';
 import { defaultStoryViewDeps, StoryViewScreenController } from './story_view_screen_controller';
+import { isSidewaysDrag, storySwipeTarget } from './story_pager';
 import './story_view_sheet.css';
 
 export interface StoryViewSheetProps {
@@ -333,9 +340,11 @@ interface StoryPageProps {
   readonly items: StoryItem[];
   readonly sheet: StoryViewScreenController;
   readonly onClose: () => void;
+  /** Whether the touch under way drags the pager of users. */
+  readonly swiping: () => boolean;
 }
 
-const StoryPage = observer(function StoryPage({ items, sheet, onClose }: StoryPageProps) {
+const StoryPage = observer(function StoryPage({ items, sheet, onClose, swiping }: StoryPageProps) {
   const [engine] = useState(
     () =>
       new StoryViewEngine(items, sheet.storyController, {
@@ -378,9 +387,14 @@ const StoryPage = observer(function StoryPage({ items, sheet, onClose }: StoryPa
   const story = item?.story;
   const own = story ? replies.isOwn(story) : true;
   const right = story ? sheet.deleteRight(story) : null;
-  const user = story?.user;
-  const width = () => document.documentElement.clientWidth || 1;
-  const onPointerUp = (event: ReactPointerEvent) => engine.touchUp(event.clientX / width());
+  // Stories embed their author; the sheet's own user list has the whole record.
+  const user = sheet.users[sheet.currentIndex] ?? null;
+  const width = () => document.documentElement.clientWidth || window.innerWidth || 1;
+  const onPointerUp = (event: ReactPointerEvent) => {
+    // A finger that turned the pager resumes the story it leaves instead of tapping it.
+    if (swiping()) engine.touchCancel();
+    else engine.touchUp(event.clientX / width());
+  };
   const react = (emoji: string, element: HTMLElement) => {
     const box = element.getBoundingClientRect();
     const spot = target.current?.getBoundingClientRect();
@@ -413,7 +427,7 @@ const StoryPage = observer(function StoryPage({ items, sheet, onClose }: StoryPa
           data-testid="story-taps"
         />
         <header className="zv-story__header" style={{ opacity: engine.overlayOpacity }}>
-          <span className="zv-story__name">{user?.fullname ?? user?.username ?? ''}</span>
+          <StoryViewerIdentity user={user} />
           <span className="zv-story__trailing">
             {story && right === 'author' ? (
               <span className="zv-story__views" aria-label={tr('Views')}>
@@ -421,18 +435,24 @@ const StoryPage = observer(function StoryPage({ items, sheet, onClose }: StoryPa
               </span>
             ) : null}
             {story && right !== null ? (
-              <button
-                type="button"
-                aria-label={tr('Delete')}
-                onClick={() => {
-                  sheet.storyController.pause();
-                  void sheet
-                    .onStoryDelete(story, right === 'moderator')
-                    .finally(() => sheet.storyController.play());
-                }}
+              <CustomPopupMenuButton
+                items={[
+                  {
+                    title: 'Delete',
+                    onTap: () => {
+                      setTimeout(() => sheet.storyController.pause(), 180);
+                      void sheet.onStoryDelete(story, right === 'moderator');
+                    },
+                  },
+                ]}
+                label={tr('Menu')}
+                onOpened={() => sheet.storyController.pause()}
+                onDismissed={() => sheet.storyController.play()}
               >
-                <MoreVertical size={22} />
-              </button>
+                <span className="zv-story__more" data-testid="story-menu" aria-hidden="true">
+                  <MoreVertical size={22} />
+                </span>
+              </CustomPopupMenuButton>
             ) : null}
             <button type="button" aria-label={tr('Close')} onClick={onClose}>
               <X size={24} />
@@ -528,7 +548,7 @@ function StoryViewSheet({ users, initialIndex, onStoryDeleted }: StoryViewSheetP
   return (
     <section className="zv-story" data-screen="StoryViewSheet" aria-label={tr('Story')}>
       {sheet.loaded ? (
-        <StoryPageHost sheet={sheet} onClose={() => close()} />
+        <StoryPager sheet={sheet} onClose={() => close()} />
       ) : (
         <div className="zv-story__loading" role="progressbar" />
       )}
@@ -536,7 +556,55 @@ function StoryViewSheet({ users, initialIndex, onStoryDeleted }: StoryViewSheetP
   );
 }
 
-const StoryPageHost = observer(function StoryPageHost({
+/** The author of the stories on screen: the framed avatar with the role ring, the name with its tick and the VIP badge. */
+function StoryViewerIdentity({ user }: { readonly user: User | null | undefined }) {
+  if (!user) return <span />;
+  const role = PremiumFeedTokens.avatarRole(user);
+  return (
+    <span className="zv-story__who" data-testid="story-author" data-role={role}>
+      <PremiumAvatar
+        frameSpec={AvatarFramePresets.userList}
+        user={user}
+        photo={user.profilePhoto}
+        name={user.fullname}
+        role={role}
+        showAura={false}
+      />
+      <FullNameWithBlueTick
+        fullName={user.fullname ?? user.username ?? ''}
+        username=""
+        isVerify={PlusEntitlements.verifyFlag(user)}
+        color={0xfff5f5f7}
+        fontSize={14}
+        tickSize={16}
+      />
+      {role === 'vip' || role === 'svip' ? <PremiumBadge kind={role} /> : null}
+    </span>
+  );
+}
+
+/** A user beside the one on screen, while the pager turns: the author over the dark stage. */
+function StoryNeighbour({ user }: { readonly user: User | undefined }) {
+  return (
+    <div className="zv-story__page">
+      <div className="zv-story__stage">
+        <header className="zv-story__header">
+          <StoryViewerIdentity user={user} />
+        </header>
+      </div>
+    </div>
+  );
+}
+
+interface SwipeTouch {
+  readonly pointerId: number;
+  readonly x: number;
+  readonly y: number;
+  sideways: boolean;
+}
+
+/** The users side by side; a sideways drag turns to the next or the previous one, in 300 ms. */
+export const StoryPager = observer(function StoryPager({
   sheet,
   onClose,
 }: {
@@ -544,9 +612,65 @@ const StoryPageHost = observer(function StoryPageHost({
   readonly onClose: () => void;
 }) {
   const index = sheet.currentIndex;
-  const items = sheet.storyItems[index] ?? [];
-  if (items.length === 0) return <p className="zv-story__failed">{tr('Story unavailable')}</p>;
-  return <StoryPage key={index} items={items} sheet={sheet} onClose={onClose} />;
+  const lists = sheet.storyItems;
+  const [dx, setDx] = useState(0);
+  const touch = useRef<SwipeTouch | null>(null);
+  const rtl = document.documentElement.dir === 'rtl';
+  const side = rtl ? -1 : 1;
+  const swiping = () => touch.current?.sideways === true;
+  const width = () => document.documentElement.clientWidth || window.innerWidth || 1;
+  const end = (event: ReactPointerEvent) => {
+    const current = touch.current;
+    if (current?.pointerId !== event.pointerId) return;
+    // Cleared after the page under the finger has heard this touch end.
+    queueMicrotask(() => {
+      if (touch.current === current) touch.current = null;
+    });
+    setDx(0);
+    if (!current.sideways) return;
+    const next = storySwipeTarget(index, lists.length, event.clientX - current.x, width(), rtl);
+    if (next !== index) sheet.onPageChange(next);
+  };
+  return (
+    <div
+      className="zv-story__pager"
+      data-index={index}
+      data-dragging={dx !== 0 || undefined}
+      onPointerDown={(event) => {
+        if (!event.isPrimary) return;
+        if ((event.target as HTMLElement).closest('input, button, form')) return;
+        touch.current = { pointerId: event.pointerId, x: event.clientX, y: event.clientY, sideways: false };
+      }}
+      onPointerMove={(event) => {
+        const current = touch.current;
+        if (current?.pointerId !== event.pointerId) return;
+        const moved = event.clientX - current.x;
+        if (!current.sideways && !isSidewaysDrag(moved, event.clientY - current.y)) return;
+        current.sideways = true;
+        setDx(moved);
+      }}
+      onPointerUp={end}
+      onPointerCancel={end}
+    >
+      {lists.map((items, i) =>
+        Math.abs(i - index) > 1 ? null : (
+          <div
+            key={i}
+            className="zv-story__slot"
+            style={{ transform: `translateX(calc(${side * (i - index) * 100}% + ${dx}px))` }}
+          >
+            {i !== index ? (
+              <StoryNeighbour user={sheet.users[i]} />
+            ) : items.length === 0 ? (
+              <p className="zv-story__failed">{tr('Story unavailable')}</p>
+            ) : (
+              <StoryPage key={i} items={items} sheet={sheet} onClose={onClose} swiping={swiping} />
+            )}
+          </div>
+        ),
+      )}
+    </div>
+  );
 });
 
 export default observer(StoryViewSheet);
