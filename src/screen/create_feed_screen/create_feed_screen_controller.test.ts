@@ -6,7 +6,11 @@ import { Setting } from '@/model/general/setting';
 import { User } from '@/model/user_model/user_model';
 import { CommentHelper } from '@/screen/comment_sheet/comment_helper';
 import type { PostDraft } from './post_publish_pipeline';
-import { CreateFeedScreenController, type CreateFeedOptions } from './create_feed_screen_controller';
+import {
+  CreateFeedScreenController,
+  firstWebAddress,
+  type CreateFeedOptions,
+} from './create_feed_screen_controller';
 import { LOCAL_POST_ID, PostType, type Post } from '@/model/post_story/post/post_model';
 import { Music, SelectedMusic } from '@/model/post_story/music/music_model';
 import { extractUniqueHashtags, processMentions } from './post_text_detections';
@@ -216,4 +220,14 @@ test('"Preview" plays the reel from its local file as the local post; before the
     thumbnail: 'first.jpg',
   });
   expect(previews[0]!.hasPlayableReelVideo).toBe(true);
+});
+
+test.each([
+  ['see https://Example.com/A?b=1 now', 'https://Example.com/A?b=1'],
+  ['visit www.Example.com/news', 'https://www.example.com/news'],
+  ['go to news.example.org.', 'https://news.example.org'],
+  ['mail me@example.com', undefined],
+  ['pi is 3.14 and e.g. this', undefined],
+])('the address found in %j is %s', (text, address) => {
+  expect(firstWebAddress(text)).toBe(address);
 });

@@ -63,9 +63,15 @@ export interface CreateFeedDeps {
 /** The quiet time after typing before a typed link is looked up. */
 const LINK_PREVIEW_WAIT_MS = 2000;
 
-/** The first http(s) address of the text. */
+/** A full http(s) address, or a bare one ("www.x.com", "x.com/a") with a top-level part of 2 to 6 letters. */
+const WEB_ADDRESS =
+  /(?<![\w@.-])(?:https?:\/\/[^\s<>"]+|(?:www\.)?[a-z0-9][a-z0-9-]*(?:\.[a-z0-9-]+)*\.[a-z]{2,6}(?![\w-])(?:[/?#][^\s<>"]*)?)/i;
+
+/** The first web address of the text; a bare one is lower-cased and gets "https://" in front. */
 export function firstWebAddress(text: string): string | undefined {
-  return /\bhttps?:\/\/[^\s<>"]+/i.exec(text)?.[0];
+  const address = WEB_ADDRESS.exec(text)?.[0];
+  if (!address) return undefined;
+  return /^https?:\/\//i.test(address) ? address : `https://${address.toLowerCase()}`;
 }
 
 export function uploadFileFrom(file: PlatformFile): UploadFile {
