@@ -325,9 +325,12 @@ const COMMENT_LINES = { lines: 8, focusedLines: 5 } as const;
 export const CommentInputBar = observer(function CommentInputBar({
   controller,
   fromBottomSheet,
+  onFieldTap,
 }: {
   controller: CommentSheetController;
   fromBottomSheet: boolean;
+  /** A tap on the field, for the page around it. */
+  onFieldTap?: () => void;
 }) {
   const helper = controller.commentHelper;
   const user = controller.myUser;
@@ -338,7 +341,12 @@ export const CommentInputBar = observer(function CommentInputBar({
   return (
     <div className="zv-comment-input" data-reply={helper.isReply || undefined}>
       <AuthorAvatar user={user} size={46} />
-      <div className="zv-comment-input__field">
+      <div
+        className="zv-comment-input__field"
+        onClick={(event) => {
+          if ((event.target as HTMLElement).closest('textarea, input')) onFieldTap?.();
+        }}
+      >
         <ReplyingToUserText helper={helper} />
         <HighlightTextField
           label={tr('Write here')}

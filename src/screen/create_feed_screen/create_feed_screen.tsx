@@ -302,6 +302,7 @@ const ComposerBody = observer(function ComposerBody({
           <span>{tr('Mention')}</span>
         </button>
       </div>
+      <LinkPreviewCard controller={controller} />
       {!reel && controller.selectedImages.length === 0 && !controller.selectedVideo ? (
         <div className="zv-composer__choices">
           <button
@@ -347,7 +348,6 @@ const ComposerBody = observer(function ComposerBody({
       >
         {tr('Upload Now')}
       </button>
-      <LinkPreviewCard controller={controller} />
       <div className="zv-composer__mentions">
         <HashTagAndMentionUserView helper={controller.commentHelper} />
       </div>
@@ -392,10 +392,7 @@ function CreateFeedScreen(props: CreateFeedScreenProps) {
   useEffect(() => () => controller.onClose(), [controller]);
   return (
     <main className="zv-composer" data-screen="CreateFeedScreen" aria-label={tr('Create Feed')}>
-      <CustomAppBar
-        title={tr(controller.createFeedType === 'reel' ? 'Create Reel' : 'Create Feed')}
-        backgroundColor={0xff0f1115}
-      />
+      <CustomAppBar title={tr('Create Feed')} backgroundColor={0xff0f1115} />
       <ComposerBody controller={controller} />
     </main>
   );

@@ -24,6 +24,7 @@ import { numberFormat } from '@/common/extensions/number_format';
 import { PlusEntitlements } from '@/common/extensions/user_extension';
 import { SessionManager } from '@/common/manager/session_manager';
 import { HapticManager } from '@/common/manager/haptic_manager';
+import { CustomImage } from '@/common/widget/custom_image/custom_image';
 import { FullNameWithBlueTick } from '@/common/widget/full_name_with_blue_tick';
 import { LottieAsset } from '@/common/widget/lottie_asset';
 import { drawsFrameStrips, LottieStripLoop } from '@/common/widget/lottie_strip_loop';
@@ -871,13 +872,33 @@ export const HashTagAndMentionUserView = observer(function HashTagAndMentionUser
   readonly helper: CommentHelper;
 }) {
   if (!helper.showUserList) return null;
+  if (helper.isSearching)
+    return (
+      <div
+        className="zv-reel__mentions zv-reel__mentions--searching"
+        role="progressbar"
+        aria-label={tr('Loading')}
+      >
+        <span className="zv-reel__mentions-spinner" />
+      </div>
+    );
+  if (helper.mentionSuggestions.length === 0) return null;
   return (
     <ul className="zv-reel__mentions" aria-label={tr('Mention suggestions')}>
       {helper.mentionSuggestions.map((user) => (
         <li key={user.id ?? user.username}>
           <button type="button" onClick={() => helper.appendDetection(user, true)}>
-            <strong>{user.fullname ?? user.username}</strong>
-            <span>@{user.username}</span>
+            <CustomImage
+              size={{ width: 36, height: 36 }}
+              profilePhoto={user.profilePhoto}
+              radius={180}
+              isUserPlaceholder
+              name={user.fullname}
+            />
+            <span className="zv-reel__mention-names">
+              <strong>@{user.username}</strong>
+              <span>{user.fullname ?? ''}</span>
+            </span>
           </button>
         </li>
       ))}
