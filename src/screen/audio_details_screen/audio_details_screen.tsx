@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { ArrowLeft, Bookmark, BookmarkCheck, Pause, Play } from 'lucide-react';
 import { platform } from '@/platform/platform';
 import { deferredTrackPlayer } from '@/platform/creative';
-import { addBaseURL } from '@/common/extensions/media_url';
+import { addBaseURL, hasResolvableGridThumbnail } from '@/common/extensions/media_url';
 import { SessionManager } from '@/common/manager/session_manager';
 import { navigation, type ScreenObject } from '@/common/navigation/navigation';
 import type { AudioDetailsScreenProps } from '@/common/navigation/screen_props';
@@ -25,7 +25,7 @@ function AudioDetailsScreen({ music }: AudioDetailsScreenProps) {
         music.isSavedIn(SessionManager.instance.getUser()?.savedMusicIds),
         {
           fetchReels: (last, id) => PostService.instance.fetchReelPostsByMusic(last, id),
-          showsInGrid: (post) => (post.thumbnail ?? '').trim() !== '' || (post.video ?? '').trim() !== '',
+          showsInGrid: hasResolvableGridThumbnail,
           download: downloadTrack,
           trackPlayer: () => deferredTrackPlayer(platform().creative),
           saved: savedMusicDeps(UserService.instance),
@@ -88,9 +88,7 @@ function AudioDetailsScreen({ music }: AudioDetailsScreenProps) {
       <ul className="zv-music__list">
         {controller.reels.map((post) => (
           <li key={post.id ?? undefined} className="zv-music__category">
-            {post.thumbnail ? (
-              <img className="zv-trim__cover" src={addBaseURL(post.thumbnail) ?? ''} alt={tr('Reels')} />
-            ) : null}
+            <img className="zv-trim__cover" src={addBaseURL(post.getThumbnail()) ?? ''} alt={tr('Reels')} />
           </li>
         ))}
       </ul>
