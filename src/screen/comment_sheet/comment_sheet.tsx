@@ -156,15 +156,14 @@ const CommentCell = observer(function CommentCell({
           ) : (
             <PostTextView text={comment.commentDescription} mentioned={comment.mentionedUsers ?? []} />
           )}
-          {topLevel ? (
-            <button
-              type="button"
-              className="zv-comment__reply"
-              onClick={() => controller.commentHelper.onReply(comment)}
-            >
-              {tr('Reply')}
-            </button>
-          ) : null}
+          {topLevel
+            ? PremiumFeedMotion.pressable(
+                <span>{tr('Reply')}</span>,
+                () => controller.commentHelper.onReply(comment),
+                true,
+                'zv-comment__reply',
+              )
+            : null}
         </div>
         {topLevel ? (
           <button
@@ -339,7 +338,11 @@ export const CommentInputBar = observer(function CommentInputBar({
     void controller.onSendComment().catch(() => {});
   };
   return (
-    <div className="zv-comment-input" data-reply={helper.isReply || undefined}>
+    <div
+      className="zv-comment-input"
+      data-reply={helper.isReply || undefined}
+      data-place={fromBottomSheet ? 'sheet' : 'page'}
+    >
       <AuthorAvatar user={user} size={46} />
       <div
         className="zv-comment-input__field"
