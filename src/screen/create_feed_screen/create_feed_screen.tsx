@@ -389,7 +389,10 @@ function CreateFeedScreen(props: CreateFeedScreenProps) {
         props,
       ),
   );
-  useEffect(() => () => controller.onClose(), [controller]);
+  useEffect(() => {
+    controller.onReady();
+    return () => controller.onClose();
+  }, [controller]);
   return (
     <main className="zv-composer" data-screen="CreateFeedScreen" aria-label={tr('Create Feed')}>
       <CustomAppBar title={tr('Create Feed')} backgroundColor={0xff0f1115} />

@@ -57,6 +57,10 @@ function composer(options: { allowed?: boolean; compress?: number; open?: Create
       fileAt: (path) => photo(path),
       setting: () => Setting.fromJson({ max_images_per_post: 5, is_compress: options.compress ?? 0 }),
       openReelPreview: (post) => previews.push(post),
+      refreshSettings: () => {
+        events.push('refresh settings');
+        return Promise.resolve(true);
+      },
     },
     options.open,
   );
@@ -230,4 +234,12 @@ test.each([
   ['pi is 3.14 and e.g. this', undefined],
 ])('the address found in %j is %s', (text, address) => {
   expect(firstWebAddress(text)).toBe(address);
+});
+
+test('opening the composer refreshes the settings once', async () => {
+  const { controller, events } = composer();
+  controller.onReady();
+  expect(events).toEqual(['refresh settings']);
+  await controller.selectImages();
+  expect(events).toContain('pick up to 5');
 });

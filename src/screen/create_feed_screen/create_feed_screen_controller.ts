@@ -9,6 +9,7 @@ import { BaseController } from '@/common/controller/base_controller';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { MediaPickerHelper } from '@/common/functions/media_picker_helper';
 import { SessionManager } from '@/common/manager/session_manager';
+import { CommonService } from '@/common/service/api/common_service';
 import { uploadFileOf, type UploadFile } from '@/common/service/api/api_service';
 import { SightEngineService } from '@/common/service/sight_engin/sight_engine_service';
 import type { Setting } from '@/model/general/setting';
@@ -58,6 +59,8 @@ export interface CreateFeedDeps {
   extract: (url: string) => Promise<UrlMetadata | undefined>;
   /** Plays a post alone in the full-screen reels pager. */
   openReelPreview: (post: Post) => void;
+  /** Refreshes the session's settings from the server; true when they were. */
+  refreshSettings: () => Promise<boolean>;
 }
 
 /** The quiet time after typing before a typed link is looked up. */
@@ -122,6 +125,7 @@ export class CreateFeedScreenController extends BaseController {
       close: () => {},
       setting: () => SessionManager.instance.getSettings(),
       extract: async (url) => (await import('@/common/service/url_extractor/url_extractor')).extract(url),
+      refreshSettings: () => CommonService.fetchGlobalSettings(),
       openReelPreview: (post) => {
         const reels = observable.array([post], { deep: false });
         scheduleGetTo(() => Screens.reels({ reels, startIndex: 0 }), { fullscreenDialog: true });
@@ -236,6 +240,13 @@ export class CreateFeedScreenController extends BaseController {
       this.selectedVideo = undefined;
       this.videoLengthSeconds = 0;
       this.feedPostType = 'text';
+    });
+  }
+
+  /** The screen shows: the image cap and compression come from settings refreshed now, read when used. */
+  override onReady(): void {
+    void this.deps.refreshSettings().catch((error: unknown) => {
+      Loggers.warning(`[Composer] settings refresh failed: ${String(error)}`);
     });
   }
 
