@@ -38,6 +38,9 @@ import { defaultStoryViewDeps, StoryViewScreenController } from './story_view_sc
 import { isSidewaysDrag, storySwipeTarget } from './story_pager';
 import './story_view_sheet.css';
 
+/** The reaction cells fade out this long after one is chosen. */
+const REACTION_FADE_MS = 1500;
+
 export interface StoryViewSheetProps {
   readonly users: readonly User[];
   readonly initialIndex: number;
@@ -374,6 +377,10 @@ const StoryPage = observer(function StoryPage({ items, sheet, onClose, swiping }
   );
   const [reply, setReply] = useState('');
   const [typing, setTyping] = useState(false);
+  // A chosen reaction's cells fade out after the keyboard has gone.
+  const [fading, setFading] = useState(false);
+  const fadeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(fadeTimer.current), []);
   const target = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
     engine.start();
@@ -400,6 +407,9 @@ const StoryPage = observer(function StoryPage({ items, sheet, onClose, swiping }
     const spot = target.current?.getBoundingClientRect();
     (document.activeElement as HTMLElement | null)?.blur();
     setTyping(false);
+    setFading(true);
+    clearTimeout(fadeTimer.current);
+    fadeTimer.current = setTimeout(() => setFading(false), REACTION_FADE_MS);
     void replies.react(
       story,
       emoji,
@@ -460,8 +470,12 @@ const StoryPage = observer(function StoryPage({ items, sheet, onClose, swiping }
           </span>
         </header>
         <span ref={target} className="zv-story__target" data-shaking={replies.shaking || undefined} />
-        {typing && !own ? (
-          <div className="zv-story__reactions" onPointerDown={(event) => event.preventDefault()}>
+        {(typing || fading) && !own ? (
+          <div
+            className="zv-story__reactions"
+            data-fading={(fading && !typing) || undefined}
+            onPointerDown={(event) => event.preventDefault()}
+          >
             {STORY_REACTIONS.map((emoji) => (
               <button
                 key={emoji}
