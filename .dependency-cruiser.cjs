@@ -7,12 +7,10 @@ module.exports = {
   forbidden: [
     {
       name: 'no-circular',
-      comment:
-        'Modules form no import circle, not even through types or lazy imports. The room controller and ' +
-        'its concern modules are known to form one among themselves while they become classes of their own.',
+      comment: 'Modules form no import circle, not even through types or lazy imports.',
       severity: 'error',
       from: { path: '^src/' },
-      to: { circular: true, via: { pathNot: '^src/screen/live_stream/livestream_screen/' } },
+      to: { circular: true },
     },
     {
       name: 'platform-imports-no-app-code',

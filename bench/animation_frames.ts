@@ -2,15 +2,25 @@
  * A room's animation load: 8 Lottie players, a full-screen SVGA reveal and an SVGA PK moment, all
  * playing, beside the same players on still frames, in the same run: the 95th-percentile frame time
  * as a ratio to the still run's (target 1.5).
- * Usage: npm run bench:animations [-- --runs N]   (needs dist/: npm run build)
+ * At 4x CPU, as on a phone. Usage: npm run bench:animations [-- --runs N]   (needs dist/: npm run build)
  */
 import type { Browser } from 'playwright-core';
 import { lottieJson, svgaMovieBytes } from './animation_fixtures';
-import { median, newContext, openBench, runBench, runsFromArgs, writeResults } from './bench_support';
+import {
+  median,
+  newContext,
+  openBench,
+  runBench,
+  runsFromArgs,
+  throttleCpu,
+  writeResults,
+} from './bench_support';
 
 const MEASURE_MS = 4_000;
 const LOTTIE_PLAYERS = 8;
 const SVGA_PLAYERS = 2;
+/** A phone's main thread, as the other benchmarks take it. */
+const CPU_RATE = 4;
 const TARGET_RATIO = 1.5;
 
 type DevWindow = Window & {
@@ -30,6 +40,8 @@ async function sample(browser: Browser, url: string, animate: boolean): Promise<
   try {
     const page = await context.newPage();
     await page.goto(url);
+    // Unthrottled, both arms sit at the frame cap and their ratio says nothing.
+    await throttleCpu(page, CPU_RATE);
     await page.waitForFunction(() => (window as DevWindow).__zelvoDev !== undefined);
     const input = {
       lottie: lottieJson(60),

@@ -72,6 +72,13 @@ export async function newContext(browser: Browser): Promise<BrowserContext> {
 /** The demo viewer of the stand-in's fixtures. */
 export const DEMO_VIEWER = { email: 'demo.viewer@zelvo.test', password: 'demo-password-1' };
 
+/** Slows the page's main thread to a phone's (`rate` times slower), for benches whose frames would sit at the cap. */
+export async function throttleCpu(page: Page, rate: number): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
+}
+
 /** The main thread's busy time so far in milliseconds (the DevTools `TaskDuration` metric). */
 export async function busyMs(cdp: CDPSession): Promise<number> {
   const { metrics } = (await cdp.send('Performance.getMetrics')) as {

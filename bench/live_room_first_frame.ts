@@ -1,31 +1,33 @@
 /**
- * A viewer opening a live room until the host's first frame is drawn, beside a bare relay connection
- * (engine login with a token and a play of the same stream) to its first frame, in the same run.
+ * A viewer tapping a live room's card until the host's first frame is drawn, then watching it, beside a
+ * bare relay connection (engine login with a token and a play of the same stream onto a canvas) to its
+ * first frame and watching the same, in the same run. Watching is the main thread's busy time a second.
  * Usage: npm run bench:live [-- --runs N]   (needs dist/: npm run build)
  */
-import { type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { type Browser, type CDPSession, type Page } from 'playwright-core';
 import { DevControlClient } from '../dev/control_client';
-import { median, newContext, openBench, runBench, runsFromArgs, writeResults } from './bench_support';
-import { appTexts } from '../e2e/pages/app_texts';
-
-const ROOM = '1001';
-const HOST = { identity: 'mira.host@zelvo.test', password: 'mira-password-1' };
-const VIEWER = { identity: 'demo.viewer@zelvo.test', password: 'demo-password-1', userId: '1002' };
+import { busyMs, median, newContext, openBench, runBench, runsFromArgs, writeResults } from './bench_support';
+import { skipFirstRunSheet } from '../e2e/pages/first_run_sheet';
+import { ROOM, VIEWER, appPage, hostGoesLive, waitForRelay } from './live_room_support';
 const BARE_VIEWER_ID = '9100';
 /** The room's picture counts as drawn once this many pixels are lit. */
 const LIT_PIXELS = 1000;
-/** The app may take twice the bare connection's time at most. */
+/** The app may take twice the bare connection's time at most, to the first frame and watching. */
 const TARGET_RATIO = 2;
+const WATCH_MS = 10_000;
+/** A phone's main thread, as the other benchmarks take it. */
+const CPU_RATE = 4;
 
 interface Sample {
-  /** From the start (the open, or the engine's set-up) to the first frame with the picture drawn. */
+  /** From the start (the tap, or the engine's set-up) to the first frame with the picture drawn. */
   firstFrameMs: number;
+  /** Main-thread busy milliseconds a second while the picture plays. */
+  watchBusyMs: number;
 }
 
 type DevWindow = Window & {
   __zelvoDev: {
     signIn(identity: string, password: string): Promise<boolean>;
-    openLiveRoom(roomId: string, options?: { asHost?: boolean }): void;
   };
   __startedAt?: number;
   __firstFrameAt?: number;
@@ -59,78 +61,15 @@ function firstFrameWatch(selector: string): string {
   })();`;
 }
 
-/** A page of the app with its dev hooks, signed in as `who` when given; nothing of it is measured. */
-async function appPage(
-  context: BrowserContext,
-  origin: string,
-  who?: { identity: string; password: string },
-): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(origin);
-  await page.waitForFunction(() => typeof (window as unknown as DevWindow).__zelvoDev?.signIn === 'function');
-  if (who) {
-    const signedIn = await page.evaluate(
-      ({ identity, password }) => (window as unknown as DevWindow).__zelvoDev.signIn(identity, password),
-      who,
-    );
-    if (!signedIn) throw new Error(`${who.identity} could not sign in on the stand-in`);
-    // The sign-in boots the app once more: the dashboard counts once it stayed a while.
-    const dashboard = page.locator('[data-screen="Dashboard"]');
-    for (let steady = 0; steady < 10;) {
-      steady = (await dashboard.isVisible()) ? steady + 1 : 0;
-      await page.waitForTimeout(150);
-    }
-  }
-  return page;
+/** The page's main thread slowed to a phone's; the session reads its busy time. */
+async function throttled(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+  return cdp;
 }
 
-/**
- * The host signs in on the login screen and goes live from the dashboard's Go Live, as on its phone
- * (the room opens "preparing" and turns live once the stream is confirmed); not measured.
- */
-async function hostGoesLive(context: BrowserContext, origin: string): Promise<Page> {
-  const page = await appPage(context, origin);
-  await page.locator('[data-screen="Splash"], [data-screen="LoginScreen"]').first().waitFor();
-  await page.evaluate(() =>
-    (window as unknown as { __zelvoDev: { openLogin(): void } }).__zelvoDev.openLogin(),
-  );
-  const login = page.locator('[data-screen="LoginScreen"]');
-  await login.waitFor();
-  // The phone's language may be Arabic: every text through the app's own tables.
-  let t = await appTexts(page);
-  await login.getByRole('textbox', { name: t('Username or Email'), exact: true }).fill(HOST.identity);
-  await login.locator('input[type="password"]').fill(HOST.password);
-  await login.getByRole('button', { name: t('SIGN IN'), exact: true }).click();
-  await page.locator('[data-screen="Dashboard"]').waitFor({ timeout: 60_000 });
-  t = await appTexts(page);
-  await page
-    .getByRole('navigation')
-    .getByRole('button', { name: t('Go Live'), exact: true })
-    .click();
-  // A phone that never went live is first told why the camera and microphone are asked for.
-  const room = page.locator('[data-screen="LiveRoom"]');
-  const disclosure = page.getByRole('dialog', { name: t('Enable Camera and Microphone Access') });
-  await room.or(disclosure).first().waitFor({ timeout: 30_000 });
-  if (await disclosure.isVisible())
-    await disclosure.getByRole('button', { name: t('Continue'), exact: true }).click();
-  await room.waitFor({ timeout: 30_000 });
-  return page;
-}
-
-async function waitForRelay(
-  control: DevControlClient,
-  what: string,
-  ready: (room: { members: { userID: string }[]; streams: string[] } | undefined) => boolean,
-): Promise<void> {
-  const until = Date.now() + 30_000;
-  while (Date.now() < until) {
-    if (ready((await control.rtcRooms()).find((room) => room.roomId === ROOM))) return;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  throw new Error(`the relay never showed ${what}`);
-}
-
-async function firstFrame(page: Page): Promise<Sample> {
+async function firstFrame(page: Page, cdp: CDPSession): Promise<Sample> {
   await page.waitForFunction(() => (window as unknown as DevWindow).__firstFrameAt, undefined, {
     timeout: 60_000,
     polling: 10,
@@ -139,10 +78,15 @@ async function firstFrame(page: Page): Promise<Sample> {
     const w = window as unknown as DevWindow;
     return w.__firstFrameAt! - w.__startedAt!;
   });
-  return { firstFrameMs };
+  // The first seconds after the picture are the room's own settling (its lists, the first gifts' art).
+  await page.waitForTimeout(3000);
+  const before = await busyMs(cdp);
+  await page.waitForTimeout(WATCH_MS);
+  const watchBusyMs = ((await busyMs(cdp)) - before) / (WATCH_MS / 1000);
+  return { firstFrameMs, watchBusyMs };
 }
 
-/** The app's road: the signed-in viewer opens the room from the dashboard. */
+/** The app's road: the signed-in viewer taps the room's card on the dashboard's live tab. */
 async function appViewer(browser: Browser, origin: string, control: DevControlClient): Promise<Sample> {
   const context = await newContext(browser);
   try {
@@ -150,12 +94,15 @@ async function appViewer(browser: Browser, origin: string, control: DevControlCl
       content: firstFrameWatch(`[data-screen="LiveRoom"] [data-stream-id="${ROOM}"] canvas`),
     });
     const page = await appPage(context, origin, VIEWER);
-    await page.evaluate((room) => {
-      const w = window as unknown as DevWindow;
-      w.__startedAt = performance.now();
-      w.__zelvoDev.openLiveRoom(room);
-    }, ROOM);
-    return await firstFrame(page);
+    await skipFirstRunSheet(page);
+    const card = page.locator(`[data-tab-view="live"] [data-room-id="${ROOM}"]`);
+    await card.waitFor();
+    const cdp = await throttled(page);
+    await page.evaluate(() => {
+      (window as unknown as DevWindow).__startedAt = performance.now();
+    });
+    await card.click();
+    return await firstFrame(page, cdp);
   } finally {
     await context.close();
     await waitForRelay(control, 'the viewer gone', (room) =>
@@ -171,6 +118,7 @@ async function bareViewer(browser: Browser, origin: string, control: DevControlC
     await context.addInitScript({ content: firstFrameWatch('#bench-rtc-view canvas') });
     const page = await appPage(context, origin);
     const token = await control.rtcToken(ROOM, BARE_VIEWER_ID, 'audience');
+    const cdp = await throttled(page);
     await page.evaluate(
       async ({ room, token, userID }) => {
         type Engine = {
@@ -204,7 +152,7 @@ async function bareViewer(browser: Browser, origin: string, control: DevControlC
       },
       { room: ROOM, token, userID: BARE_VIEWER_ID },
     );
-    return await firstFrame(page);
+    return await firstFrame(page, cdp);
   } finally {
     await context.close();
     await waitForRelay(control, 'the bare viewer gone', (room) =>
@@ -239,7 +187,9 @@ async function main(): Promise<void> {
       const app = await appViewer(browser, server.url, control);
       samples.push({ app, bare: bare ?? (await bareViewer(browser, server.url, control)) });
       console.log(
-        `run ${run + 1}/${runs}: app ${app.firstFrameMs.toFixed(0)} ms, bare ${samples.at(-1)!.bare.firstFrameMs.toFixed(0)} ms`,
+        `run ${run + 1}/${runs}: first frame app ${app.firstFrameMs.toFixed(0)} ms, bare ` +
+          `${samples.at(-1)!.bare.firstFrameMs.toFixed(0)} ms; watching busy app ${app.watchBusyMs.toFixed(0)} ms/s, ` +
+          `bare ${samples.at(-1)!.bare.watchBusyMs.toFixed(0)} ms/s`,
       );
     }
     await hostContext.close();
@@ -250,17 +200,22 @@ async function main(): Promise<void> {
   const app = median(samples.map((sample) => sample.app.firstFrameMs));
   const bare = median(samples.map((sample) => sample.bare.firstFrameMs));
   const ratio = app / bare;
+  const appWatch = median(samples.map((sample) => sample.app.watchBusyMs));
+  const bareWatch = median(samples.map((sample) => sample.bare.watchBusyMs));
+  const watchRatio = appWatch / bareWatch;
   console.log(
-    `median first frame: app ${app.toFixed(0)} ms, bare relay ${bare.toFixed(0)} ms, ratio ${ratio.toFixed(2)}` +
-      ` (target at most ${TARGET_RATIO}x)`,
+    `CPU ${CPU_RATE}x slower, medians: first frame app ${app.toFixed(0)} ms, bare relay ${bare.toFixed(0)} ms, ` +
+      `ratio ${ratio.toFixed(2)}; watching busy app ${appWatch.toFixed(0)} ms/s, bare ${bareWatch.toFixed(0)} ms/s, ` +
+      `ratio ${watchRatio.toFixed(2)} (targets at most ${TARGET_RATIO}x)`,
   );
   writeResults('live_room_first_frame', {
     runs,
-    medians: { app, bare, ratio },
+    cpuRate: CPU_RATE,
+    medians: { app, bare, ratio, appWatch, bareWatch, watchRatio },
     target: TARGET_RATIO,
     samples,
   });
-  if (ratio > TARGET_RATIO) process.exitCode = 2;
+  if (ratio > TARGET_RATIO || watchRatio > TARGET_RATIO) process.exitCode = 2;
 }
 
 runBench('live_room_first_frame', main);

@@ -2,13 +2,23 @@
  * A room's seat grid under gift load: 48 occupied seats whose coin pills change ten times a second,
  * beside the same grid unchanged, in the same run: the 95th-percentile frame time as a ratio to the
  * unchanged grid's (target 1.25).
- * Usage: npm run bench:seats [-- --runs N]   (needs dist/: npm run build)
+ * At 4x CPU, as on a phone. Usage: npm run bench:seats [-- --runs N]   (needs dist/: npm run build)
  */
 import type { Browser } from 'playwright-core';
-import { median, newContext, openBench, runBench, runsFromArgs, writeResults } from './bench_support';
+import {
+  median,
+  newContext,
+  openBench,
+  runBench,
+  runsFromArgs,
+  throttleCpu,
+  writeResults,
+} from './bench_support';
 
 const MEASURE_MS = 4_000;
 const SEATS = 48;
+/** A phone's main thread, as the other benchmarks take it. */
+const CPU_RATE = 4;
 const TARGET_RATIO = 1.25;
 
 type DevWindow = Window & {
@@ -28,6 +38,8 @@ async function sample(browser: Browser, url: string, ticking: boolean): Promise<
   try {
     const page = await context.newPage();
     await page.goto(url);
+    // Unthrottled, both arms sit at the frame cap and their ratio says nothing.
+    await throttleCpu(page, CPU_RATE);
     await page.waitForFunction(() => (window as DevWindow).__zelvoDev !== undefined);
     await page.evaluate(
       ({ seats, ticking }) => (window as DevWindow).__zelvoDev?.mountSeatGrid(seats, ticking),

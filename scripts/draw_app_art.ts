@@ -359,6 +359,18 @@ const ART: Readonly<Record<string, Picture>> = {
   },
   'assets/images/ic_vip_3d.svg': { svg: vipBadge(TONES.gold, 3) },
   'assets/icons/ic_coin.svg': { svg: COIN },
+  // The brand mark: a Z cut as one stroke through a rounded tile, with a live dot.
+  'assets/images/zelvo_logo.svg': {
+    svg: svg(
+      '0 0 64 64',
+      `<defs>${gradient('z', ['#8B5CF6', '#D946EF', '#F59E0B'], false)}</defs>
+      <rect x="2" y="2" width="60" height="60" rx="16" fill="url(#z)"/>
+      <rect x="2" y="2" width="60" height="30" rx="16" fill="#FFFFFF" fill-opacity="0.12"/>
+      <path d="M19 19 H44 L22 45 H46" fill="none" stroke="#FFFFFF" stroke-width="7" stroke-linecap="round"
+        stroke-linejoin="round"/>
+      <circle cx="48" cy="17" r="4.5" fill="#FF3B5C" stroke="#FFFFFF" stroke-width="2"/>`,
+    ),
+  },
   ...iconFiles(),
 };
 

@@ -3394,6 +3394,16 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
     'From level @photo you can share photos and from level @video video from your studio or camera.',
     'من المستوى @photo يمكنك مشاركة الصور ومن المستوى @video الفيديو من الاستوديو أو الكاميرا.',
   ],
+  ['Security', 'الأمان'],
+  ['Manage people you blocked', 'إدارة الأشخاص الذين حظرتهم'],
+  ['Change Password', 'تغيير كلمة المرور'],
+  ['Update your account password', 'حدّث كلمة مرور حسابك'],
+  ['Two-Factor Authentication', 'المصادقة الثنائية'],
+  ['Extra protection for your account', 'حماية إضافية لحسابك'],
+  ['Devices & Sessions', 'الأجهزة والجلسات'],
+  ['Review active sessions', 'راجع الجلسات النشطة'],
+  ['App Permissions', 'أذونات التطبيق'],
+  ['Camera, microphone, and notifications', 'الكاميرا والميكروفون والإشعارات'],
 ];
 
 /** The overrides, built anew at every call. */

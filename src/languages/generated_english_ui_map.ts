@@ -2506,6 +2506,16 @@ const KEYS = [
   'From level @level you can record and send voice notes.',
   'From level @photo you can share photos and from level @video video from your studio or camera.',
   'Full screen',
+  'Security',
+  'Manage people you blocked',
+  'Change Password',
+  'Update your account password',
+  'Two-Factor Authentication',
+  'Extra protection for your account',
+  'Devices & Sessions',
+  'Review active sessions',
+  'App Permissions',
+  'Camera, microphone, and notifications',
 ] as const;
 
 /** A key the translation lookup knows; code that passes any other text does not compile. */

@@ -9,7 +9,7 @@ import { ZelvoTokens } from '@/common/design_system/zelvo_tokens';
 import { ZelvoTypography } from '@/common/design_system/zelvo_typography';
 import { navigation } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
-import { tr } from '@/languages/translate';
+import { tr, type TranslationKey } from '@/languages/translate';
 import './widget/premium_settings_kit.css';
 
 const ACCENT: Argb = 0xff7b5cff;
@@ -67,7 +67,7 @@ export function PremiumSecurityCard({
   );
 }
 
-const COMING: readonly [string, string, Glyph][] = [
+const COMING: readonly [TranslationKey, TranslationKey, Glyph][] = [
   ['Change Password', 'Update your account password', KeyRound],
   ['Two-Factor Authentication', 'Extra protection for your account', Smartphone],
   ['Devices & Sessions', 'Review active sessions', MonitorSmartphone],
@@ -84,10 +84,10 @@ export default function PremiumSecurityHubScreen() {
     >
       <PremiumScaffoldAppBar title={tr('Privacy')} accentColor={ACCENT} />
       <div className="zv-security-hub__list">
-        <h2 style={ZelvoTypography.title(context).css}>Security</h2>
+        <h2 style={ZelvoTypography.title(context).css}>{tr('Security')}</h2>
         <PremiumSecurityCard
           title={tr('Blocked Users')}
-          subtitle="Manage people you blocked"
+          subtitle={tr('Manage people you blocked')}
           icon={Ban}
           status={PremiumSecurityStatus.available}
           onTap={() => void navigation.push(Screens.blockedUsers({}), { transition: 'cupertino' })}
@@ -95,8 +95,8 @@ export default function PremiumSecurityHubScreen() {
         {COMING.map(([title, subtitle, icon]) => (
           <PremiumSecurityCard
             key={title}
-            title={title}
-            subtitle={subtitle}
+            title={tr(title)}
+            subtitle={tr(subtitle)}
             icon={icon}
             status={PremiumSecurityStatus.comingSoon}
           />

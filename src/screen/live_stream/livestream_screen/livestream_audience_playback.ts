@@ -10,7 +10,6 @@ import { LiveAudienceDiagLog } from '@/common/diagnostics/live_diag_logs';
 import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
 import { tr } from '@/languages/translate';
 import type { DiagFields } from '@/common/diagnostics/domain_log_format';
-import type { LivestreamScreenController } from './livestream_screen_controller';
 import { canvasStreamView, type StreamView } from './stream_view';
 import {
   _isAudioOnlyHostStream,
@@ -18,6 +17,7 @@ import {
   ownStreamId,
   hostIdText,
   playerStateLabel,
+  type StreamRulesPort,
 } from './livestream_stream_rules';
 import {
   LiveStartPlayStreamAction,
@@ -29,10 +29,39 @@ import {
   _applyLivePlayerBuffer,
   _destroyCanvasSafely,
   _ensureStreamPlaybackAudible,
+  type PlaySurfacesPort,
 } from './livestream_play_surfaces';
 import { errorText, stackOf } from '@/common/util/with_timeout';
+import type { CrossPkBattle } from './controller/pk/cross_pk_battle';
+import type { LiveCrossPkBattle } from './controller/pk/live_cross_pk_battle';
+import type { LiveAudiencePlayback } from './livestream_playback_state';
+import type { LiveRoomSession } from './live_room_session';
+import type { ZegoRoomView } from './livestream_part_views';
 
-type Ctl = LivestreamScreenController;
+/** The room as seen by the audience playback. */
+export interface AudiencePlaybackPort extends PlaySurfacesPort, StreamRulesPort {
+  /** The cross-room PK this room takes part in, and the invitations through the room documents. */
+  readonly crossPk: CrossPkBattle;
+  /** The cross-room battle the room is bound to, its result on show and the opponent. */
+  readonly crossRoomBattle: LiveCrossPkBattle;
+  /** Decides whether an announced remote stream is played, and plays it (a retry comes back here). */
+  handleRemoteStreamAdd(streamId: string): Promise<void>;
+  /** The room shows inside the audience pager. */
+  readonly inVerticalPager: boolean;
+  readonly isClosed: boolean;
+  /** The stage, the engine's players, the viewer's readiness, the retries and the watchdogs. */
+  readonly playback: LiveAudiencePlayback;
+  /** The running session, or a new one when the last one ended (a login after a logout). */
+  readonly session: LiveRoomSession;
+  /** Raised at each session boundary; a step captured at an older one is stale. */
+  readonly sessionGeneration: number;
+  /** Plays a stream for its sound only, with the audio backdrop on the stage. */
+  startAudioOnlyPlayStream(streamId: string, roomId?: string): Promise<boolean>;
+  /** Streams whose first video frame came (observable). */
+  readonly videoFirstFrames: ReadonlyMap<string, true>;
+  /** The session's engine room: connected, reconnecting, ready, and when it joined. */
+  readonly zegoRoom: ZegoRoomView;
+}
 
 /** The viewer's retry delays, one per retry already scheduled for the stream. */
 export const AUDIENCE_PLAY_RETRY_DELAYS_MS = [1000, 2000, 4000, 6000, 8000, 10000, 12000, 14000] as const;
@@ -50,27 +79,27 @@ export function playRoomLabel(roomId: string | undefined): string {
 }
 
 /** The room id the guard names for the controller's calls. */
-function guardRoom(c: Ctl): string {
+function guardRoom(c: AudiencePlaybackPort): string {
   return c.liveStream.roomId ?? '';
 }
 
-function firstView(c: Ctl, streamId: string): StreamView | undefined {
+function firstView(c: AudiencePlaybackPort, streamId: string): StreamView | undefined {
   return c.streamViews.find((view) => view.streamId === streamId);
 }
 
-function setStreamViews(c: Ctl, views: readonly StreamView[]): void {
+function setStreamViews(c: AudiencePlaybackPort, views: readonly StreamView[]): void {
   c.playback.setStreamViews(views);
 }
 
 /** Removes that one entry (by identity) from the stage. */
-export function removeStreamView(c: Ctl, view: StreamView): void {
+export function removeStreamView(c: AudiencePlaybackPort, view: StreamView): void {
   setStreamViews(
     c,
     c.streamViews.filter((entry) => entry !== view),
   );
 }
 
-function appendStreamView(c: Ctl, view: StreamView): void {
+function appendStreamView(c: AudiencePlaybackPort, view: StreamView): void {
   setStreamViews(c, [...c.streamViews, view]);
 }
 
@@ -84,7 +113,7 @@ function logPlayFailure(streamId: string, error: unknown): void {
  * A new canvas view and its id; null when the engine gives no view. An id that arrives after the guard
  * gave up is destroyed at once, so the abandoned canvas does not stay behind.
  */
-async function createCanvasView(c: Ctl): Promise<number | null> {
+async function createCanvasView(c: AudiencePlaybackPort): Promise<number | null> {
   let abandoned = false;
   let reported: ((viewId: number) => void) | undefined;
   const idReported = new Promise<number>((resolve) => {
@@ -122,7 +151,7 @@ export interface StartPlayStreamOptions {
 
 /** Plays the stream on a canvas (or its sound only); true when it plays or already played. */
 export async function startPlayStream(
-  c: Ctl,
+  c: AudiencePlaybackPort,
   streamId: string,
   options: StartPlayStreamOptions = {},
 ): Promise<boolean> {
@@ -135,12 +164,12 @@ export async function startPlayStream(
 }
 
 /** A play of the stream is under way: its canvas is not on the stage yet. */
-export function isPlayStartInFlight(c: Ctl, streamId: string): boolean {
+export function isPlayStartInFlight(c: AudiencePlaybackPort, streamId: string): boolean {
   return c.playback.isPlayStartInFlight(streamId);
 }
 
 async function startPlayStreamBody(
-  c: Ctl,
+  c: AudiencePlaybackPort,
   streamId: string,
   options: StartPlayStreamOptions,
 ): Promise<boolean> {
@@ -274,30 +303,30 @@ async function startPlayStreamBody(
 }
 
 /** Stops the stream and destroys its canvas; the stage entry stays for the caller to remove. Never fails. */
-export function stopPlayStream(c: Ctl, streamId: string): Promise<void> {
+export function stopPlayStream(c: AudiencePlaybackPort, streamId: string): Promise<void> {
   return c.playback.stopPlay(streamId);
 }
 
 /** Empties the stage at once and stops every stream in the background. */
-export function _syncStopAllStreamViews(c: Ctl): void {
+export function _syncStopAllStreamViews(c: AudiencePlaybackPort): void {
   c.playback.stopAll();
 }
 
-export function _clearFirstFrame(c: Ctl, streamId: string): void {
+export function _clearFirstFrame(c: AudiencePlaybackPort, streamId: string): void {
   const id = streamId.trim();
   if (id === '') return;
   c.playback.clearFirstFrame(id);
 }
 
-export function _clearAllFirstFrames(c: Ctl): void {
+export function _clearAllFirstFrames(c: AudiencePlaybackPort): void {
   c.playback.clearAllFirstFrames();
 }
 
-export function isStreamPlayerActive(c: Ctl, streamId: string): boolean {
+export function isStreamPlayerActive(c: AudiencePlaybackPort, streamId: string): boolean {
   return c.playback.isPlayerActive(streamId.trim());
 }
 
-export function hasVideoFirstFrame(c: Ctl, streamId: string): boolean {
+export function hasVideoFirstFrame(c: AudiencePlaybackPort, streamId: string): boolean {
   const id = streamId.trim();
   if (id === '') return false;
   if (id === ownStreamId(c)) return true;
@@ -309,13 +338,13 @@ export function hasVideoFirstFrame(c: Ctl, streamId: string): boolean {
   return c.videoFirstFrames.get(id) === true;
 }
 
-export function _hasVideoCanvasForStream(c: Ctl, streamId: string): boolean {
+export function _hasVideoCanvasForStream(c: AudiencePlaybackPort, streamId: string): boolean {
   if (_isAudioOnlyHostStream(c, streamId)) return true;
   const view = firstView(c, streamId);
   return view !== undefined && view.viewId >= 0;
 }
 
-export function _isPlayBindingHealthy(c: Ctl, streamId: string): boolean {
+export function _isPlayBindingHealthy(c: AudiencePlaybackPort, streamId: string): boolean {
   if (streamId === '') return false;
   if (_isAudioOnlyHostStream(c, streamId)) return true;
   return (
@@ -326,7 +355,7 @@ export function _isPlayBindingHealthy(c: Ctl, streamId: string): boolean {
 }
 
 /** The viewer sees or hears the room: the stage shows it and the watchdogs that wait for it stop. */
-export function _markAudiencePlaybackReady(c: Ctl, source: string): void {
+export function _markAudiencePlaybackReady(c: AudiencePlaybackPort, source: string): void {
   c.zegoRoom.markPlayStarted();
   if (c.isHost) return;
   c.playback.markReady();
@@ -348,7 +377,7 @@ export interface AudiencePlaybackErrorOptions {
 
 /** The viewer's stage shows the error panel; the report counts the stage as it was when it failed. */
 export function _reportAudiencePlaybackError(
-  c: Ctl,
+  c: AudiencePlaybackPort,
   reason: string,
   options: AudiencePlaybackErrorOptions = {},
 ): void {
@@ -374,7 +403,7 @@ export function _reportAudiencePlaybackError(
 }
 
 /** The viewer's state back to nothing shown; the engine players themselves keep running. */
-export function _clearAudiencePlaybackEvidence(c: Ctl): void {
+export function _clearAudiencePlaybackEvidence(c: AudiencePlaybackPort): void {
   c.playback.clearEvidence();
   c.playback.cancelWatchdogs();
   c.playback.clearPlayRetries();
@@ -384,7 +413,7 @@ export function _clearAudiencePlaybackEvidence(c: Ctl): void {
   for (const view of views) if (view.viewId >= 0) void _destroyCanvasSafely(c, view.viewId);
 }
 
-export function _playbackRoomSnapshotFields(c: Ctl): Record<string, unknown> {
+export function _playbackRoomSnapshotFields(c: AudiencePlaybackPort): Record<string, unknown> {
   return {
     roomId: c.liveStream.roomId ?? '',
     firestoreStatus: c.liveStream.status ?? '',
@@ -404,14 +433,14 @@ export function _playbackRoomSnapshotFields(c: Ctl): Record<string, unknown> {
  * alone says nothing: its stage entry or its player must show that it plays, or a failed play would be
  * taken for a ready one.
  */
-function retryFindsPlaying(c: Ctl, streamId: string): boolean {
+function retryFindsPlaying(c: AudiencePlaybackPort, streamId: string): boolean {
   if (_isAudioOnlyHostStream(c, streamId))
     return isStreamPlayerActive(c, streamId) || firstView(c, streamId) !== undefined;
   return _isPlayBindingHealthy(c, streamId);
 }
 
 /** One more try of a viewer's stream after a growing delay; after eight, the host stream reports failure. */
-export function _scheduleAudiencePlayRetry(c: Ctl, streamId: string): void {
+export function _scheduleAudiencePlayRetry(c: AudiencePlaybackPort, streamId: string): void {
   if (streamId === '') return;
   const n = c.playback.playRetryCount(streamId);
   if (n < AUDIENCE_PLAY_RETRY_DELAYS_MS.length) {
@@ -444,7 +473,10 @@ export function _scheduleAudiencePlayRetry(c: Ctl, streamId: string): void {
 }
 
 /** Brings a stream's canvas and player back together when one is there without the other. */
-export async function _ensureVideoCanvasForPlayingStream(c: Ctl, streamId: string): Promise<void> {
+export async function _ensureVideoCanvasForPlayingStream(
+  c: AudiencePlaybackPort,
+  streamId: string,
+): Promise<void> {
   if (c.isClosed || _isAudioOnlyHostStream(c, streamId)) return;
   if (_isPlayBindingHealthy(c, streamId)) {
     if (!c.isHost && c.playback.audienceVideoState !== 'playing')
@@ -482,7 +514,7 @@ export async function _ensureVideoCanvasForPlayingStream(c: Ctl, streamId: strin
 }
 
 /** Stops the stream in the background and takes its entry off the stage. */
-export function _dropStalePlaySurface(c: Ctl, streamId: string): void {
+export function _dropStalePlaySurface(c: AudiencePlaybackPort, streamId: string): void {
   const view = c.streamViews.find((entry) => entry.streamId === streamId);
   if (!view) return;
   // The stop reads the view id before its first wait, so the entry can go right after.

@@ -8,14 +8,34 @@ import { Loggers } from '@/common/diagnostics/loggers';
 import { ZegoEngine } from '@/common/livestreaming/zego_engine';
 import { navigation } from '@/common/navigation/navigation';
 import { stackOf } from '@/common/util/with_timeout';
-import { tr } from '@/languages/translate';
-import type { LivestreamScreenController } from './livestream_screen_controller';
-import { _reportAudiencePlaybackError } from './livestream_audience_playback';
-import { _handleRemoteStreamAdd } from './livestream_guest_playback';
-import { _ensureVideoCanvasForPlayingStream } from './livestream_audience_playback';
-import { _localUserIsSeatedParticipant } from './livestream_stream_rules';
+import { tr, type ServerText, type TranslationKey } from '@/languages/translate';
+import {
+  _reportAudiencePlaybackError,
+  _ensureVideoCanvasForPlayingStream,
+  type AudiencePlaybackPort,
+} from './livestream_audience_playback';
+import { _handleRemoteStreamAdd, type GuestPlaybackPort } from './livestream_guest_playback';
+import { _localUserIsSeatedParticipant, type StreamRulesPort } from './livestream_stream_rules';
+import type { LiveRoomExit } from './live_room_exit';
 
-type Ctl = LivestreamScreenController;
+/** The room as seen by the audience watchdogs. */
+export interface AudienceWatchdogsPort extends AudiencePlaybackPort, GuestPlaybackPort, StreamRulesPort {
+  /** How the controller leaves its room: every road out moves this one machine. */
+  readonly exit: LiveRoomExit;
+  readonly isDummyLive: boolean;
+  readonly isMinimisedInMiniPlayer: boolean;
+  /** A step captured at `generation` may go on: the controller is open and no session boundary passed. */
+  isSessionCurrent(generation: number): boolean;
+  /** The room id as stored (untrimmed); empty when absent. */
+  readonly liveRoomId: string;
+  /** Leaves the room in the fixed teardown order, on the room operation queue. */
+  logoutRoom(): Promise<void>;
+  /** Moves the pager on to the next room. */
+  readonly onSkipToNextLive: (() => void) | undefined;
+  /** A snack bar of a key or a server message, looked up in its re-cased form. */
+  showSnackBar(message: TranslationKey | ServerText | null | undefined, options?: { second?: number }): void;
+  stopListenEvent(): void;
+}
 
 export const AUDIENCE_LOAD_TIMEOUT_MS = { single: 12_000, pager: 20_000, pagerCrossBattle: 25_000 } as const;
 export const AUDIENCE_CANVAS_WATCHDOG_MS = 3000;
@@ -27,17 +47,17 @@ export const AUDIENCE_GHOST_WATCHDOG_MS = {
 } as const;
 
 /** Counts the host stream as present while it is being rebound, is playing or has a view. */
-export function _hasAudiencePlaybackEvidence(c: Ctl): boolean {
+export function _hasAudiencePlaybackEvidence(c: AudienceWatchdogsPort): boolean {
   return c.playback.showsHostStream(c.hostPublishStreamId);
 }
 
-function loadTimeoutMs(c: Ctl): number {
+function loadTimeoutMs(c: AudienceWatchdogsPort): number {
   if (!c.inVerticalPager) return AUDIENCE_LOAD_TIMEOUT_MS.single;
   const crossBattle = (c.liveStream.crossBattleId ?? '').trim() !== '';
   return crossBattle ? AUDIENCE_LOAD_TIMEOUT_MS.pagerCrossBattle : AUDIENCE_LOAD_TIMEOUT_MS.pager;
 }
 
-function ghostWatchdogMs(c: Ctl): number {
+function ghostWatchdogMs(c: AudienceWatchdogsPort): number {
   if (c.inVerticalPager) {
     const crossBattle = (c.liveStream.crossBattleId ?? '').trim() !== '';
     return crossBattle ? AUDIENCE_GHOST_WATCHDOG_MS.pagerCrossBattle : AUDIENCE_GHOST_WATCHDOG_MS.pager;
@@ -47,7 +67,7 @@ function ghostWatchdogMs(c: Ctl): number {
     : AUDIENCE_GHOST_WATCHDOG_MS.videoRoom;
 }
 
-function roomStatus(c: Ctl): string {
+function roomStatus(c: AudienceWatchdogsPort): string {
   return (c.liveStream.status ?? '').trim().toLowerCase();
 }
 
@@ -56,13 +76,13 @@ function roomStatus(c: Ctl): string {
  * came in time, the playback is retried once; after that a video room is left and an audio room is
  * retried again.
  */
-export function _scheduleAudienceGhostRoomWatchdog(c: Ctl): void {
+export function _scheduleAudienceGhostRoomWatchdog(c: AudienceWatchdogsPort): void {
   if (c.isHost || c.isDummyLive || c.isMinimisedInMiniPlayer || _localUserIsSeatedParticipant(c)) return;
   const generation = c.sessionGeneration;
   c.playback.armGhostWatchdog(c.session, () => void onGhostRoomWatchdog(c, generation), ghostWatchdogMs(c));
 }
 
-async function onGhostRoomWatchdog(c: Ctl, generation: number): Promise<void> {
+async function onGhostRoomWatchdog(c: AudienceWatchdogsPort, generation: number): Promise<void> {
   if (!c.isSessionCurrent(generation) || c.isHost || c.isDummyLive) return;
   if (_hasAudiencePlaybackEvidence(c)) return;
   const roomId = c.liveRoomId;
@@ -98,7 +118,7 @@ async function onGhostRoomWatchdog(c: Ctl, generation: number): Promise<void> {
  * forced); outside it the room is logged out and the room's page closed.
  */
 export async function _finalizeAudienceGhostExit(
-  c: Ctl,
+  c: AudienceWatchdogsPort,
   options: { forceSkip?: boolean } = {},
 ): Promise<void> {
   const forceSkip = options.forceSkip ?? false;
@@ -137,7 +157,7 @@ export async function _finalizeAudienceGhostExit(
   navigation.pop();
 }
 
-async function logoutQuietly(c: Ctl): Promise<void> {
+async function logoutQuietly(c: AudienceWatchdogsPort): Promise<void> {
   try {
     await c.logoutRoom();
   } catch (error) {
@@ -148,7 +168,7 @@ async function logoutQuietly(c: Ctl): Promise<void> {
 }
 
 /** Viewer only: reports "load_timeout" when no playback evidence came within the limit. */
-export function _scheduleAudienceVideoLoadTimeout(c: Ctl): void {
+export function _scheduleAudienceVideoLoadTimeout(c: AudienceWatchdogsPort): void {
   if (c.isHost || c.isDummyLive || c.isMinimisedInMiniPlayer) return;
   if ((c.liveStream.coHostIds ?? []).includes(c.myUserId)) return;
   const generation = c.sessionGeneration;
@@ -173,7 +193,7 @@ export function _scheduleAudienceVideoLoadTimeout(c: Ctl): void {
 }
 
 /** Viewer only, not in an audio room: every 3 s repairs the stage's played streams. */
-export function _startAudienceCanvasWatchdog(c: Ctl): void {
+export function _startAudienceCanvasWatchdog(c: AudienceWatchdogsPort): void {
   if (c.isHost || c.liveStream.isAudioOnly === 1 || c.isMinimisedInMiniPlayer) return;
   const generation = c.sessionGeneration;
   c.playback.startCanvasWatchdog(
@@ -194,7 +214,7 @@ export function _startAudienceCanvasWatchdog(c: Ctl): void {
 }
 
 /** Viewer only: the whole playback again from loading, with a fresh load timeout. */
-export async function retryAudienceVideoPlayback(c: Ctl): Promise<void> {
+export async function retryAudienceVideoPlayback(c: AudienceWatchdogsPort): Promise<void> {
   if (c.isHost) return;
   c.playback.showLoading(true);
   c.playback.clearPlayRetries();

@@ -14,21 +14,40 @@ import {
   VideoAudioStatus,
 } from '@/model/livestream/livestream_user_state';
 import { runInAction } from 'mobx';
-import type { LivestreamScreenController } from './livestream_screen_controller';
-import { updateUserStateToFirestore } from './livestream_user_state_writer';
+import { updateUserStateToFirestore, type UserStateWriterPort } from './livestream_user_state_writer';
 import { audioBackdropStreamView } from './stream_view';
+import type { CoHostSessionView, FirestoreListenersView, HostEffectsView } from './livestream_part_views';
+import type { LivestreamUserStateRecord } from './livestream_records';
+import type { LiveAudiencePlayback } from './livestream_playback_state';
+import type { TranslationKey, TranslationParams } from '@/languages/translate';
 
-type Ctl = LivestreamScreenController;
+/** The room as seen by the microphone and camera toggles. */
+export interface AvTogglesPort extends UserStateWriterPort {
+  readonly coHostSession: CoHostSessionView;
+  readonly coHostUsers: readonly LivestreamUserStateRecord[];
+  readonly firestoreListeners: FirestoreListenersView;
+  /** The host's filter and pendant, applied one request after the other. */
+  readonly hostEffects: HostEffectsView;
+  /** The host's camera preview: its engine canvas view id, or none (observable). */
+  readonly hostPreview: number | undefined;
+  readonly isClosed: boolean;
+  /** The room id as stored (untrimmed); empty when absent. */
+  readonly liveRoomId: string;
+  /** The stage, the engine's players, the viewer's readiness, the retries and the watchdogs. */
+  readonly playback: LiveAudiencePlayback;
+  /** A snack bar of a key as it stands (no re-casing: the engine texts carry capitals and codes). */
+  showKeySnackBar(key: TranslationKey, params?: TranslationParams): void;
+}
 
 export const MIC_INTENT_WATCHDOG_MS = 5000;
 
-function ownState(c: Ctl) {
+function ownState(c: AvTogglesPort) {
   return c.liveUserStates.find((state) => state.userId === c.myUserId);
 }
 
 /** Writes the own audio or video status; when the store refuses it, the previous one is written back. */
 async function syncSeatStatusWithRevert(
-  c: Ctl,
+  c: AvTogglesPort,
   next: VideoAudioStatus,
   previous: VideoAudioStatus | undefined,
   tag: string,
@@ -40,7 +59,7 @@ async function syncSeatStatusWithRevert(
 }
 
 /** The own entry shows the camera at once; the listener brings the stored one back. */
-function patchLocalVideoStatus(c: Ctl, status: VideoAudioStatus): void {
+function patchLocalVideoStatus(c: AvTogglesPort, status: VideoAudioStatus): void {
   runInAction(() => {
     c.firestoreListeners.patchUserStates(
       c.liveUserStates.map((state) =>
@@ -53,7 +72,7 @@ function patchLocalVideoStatus(c: Ctl, status: VideoAudioStatus): void {
 }
 
 /** The preparing host's preview back on its canvas; false without one. */
-async function restoreHostPrepPreview(c: Ctl): Promise<boolean> {
+async function restoreHostPrepPreview(c: AvTogglesPort): Promise<boolean> {
   const viewId = c.hostPreview ?? c.liveStream.hostViewId ?? -1;
   if (viewId < 0) {
     Loggers.warning('[LiveHost] restore prep preview — missing hostViewID');
@@ -79,7 +98,7 @@ export class LiveAvToggles {
   private micToggleInFlight = false;
   private videoToggleInFlight = false;
 
-  constructor(private readonly c: Ctl) {}
+  constructor(private readonly c: AvTogglesPort) {}
 
   get micIntent(): boolean | undefined {
     return this.micWish;

@@ -22,23 +22,37 @@ import {
   type LivestreamUserState,
 } from '@/model/livestream/livestream_user_state';
 import { LiveSessionState } from './live_session_state';
-import type { LivestreamScreenController } from './livestream_screen_controller';
-import { _sendCommentToFirestore } from './livestream_comment_send';
+import { _sendCommentToFirestore, type CommentSendPort } from './livestream_comment_send';
 import { CO_HOST_CAP } from './livestream_join_requests';
-import { _releaseGuestSeat } from './livestream_stream_loss';
+import { _releaseGuestSeat, type StreamLossPort } from './livestream_stream_loss';
 import { canvasStreamView } from './stream_view';
-import { _attachPeerStreamsForCoHost } from './livestream_guest_playback';
-import { updateUserStateToFirestore } from './livestream_user_state_writer';
+import { _attachPeerStreamsForCoHost, type GuestPlaybackPort } from './livestream_guest_playback';
+import { updateUserStateToFirestore, type UserStateWriterPort } from './livestream_user_state_writer';
+import type { AvTogglesView } from './livestream_part_views';
+import type { LivestreamCommentRecord } from './livestream_records';
+import type { LiveRoomSession } from './live_room_session';
+import type { TranslationKey, TranslationParams } from '@/languages/translate';
 
-type Ctl = LivestreamScreenController;
+/** The room as seen by the co-host session. */
+export interface CohostSessionPort
+  extends CommentSendPort, GuestPlaybackPort, StreamLossPort, UserStateWriterPort {
+  /** The own microphone and camera: the user's wish and what the engine was told. */
+  readonly avToggles: AvTogglesView;
+  readonly liveComments: readonly LivestreamCommentRecord[];
+  readonly liveState: LiveSessionState;
+  /** The session of the room the controller is bound to; none before the mount and after it left. */
+  readonly roomSession: LiveRoomSession | undefined;
+  /** A snack bar of a key as it stands (no re-casing: the engine texts carry capitals and codes). */
+  showKeySnackBar(key: TranslationKey, params?: TranslationParams): void;
+}
 
-function coHostIds(c: Ctl): number[] {
+function coHostIds(c: CohostSessionPort): number[] {
   return c.liveStream.coHostIds ?? [];
 }
 
 /** The own state moved: a seat starts the member's publish, leaving it stops the publish. */
 function onOwnStateChanged(
-  c: Ctl,
+  c: CohostSessionPort,
   previous: LivestreamUserState | undefined,
   next: LivestreamUserState,
 ): void {
@@ -59,7 +73,7 @@ function onOwnStateChanged(
 }
 
 /** The seated guest's microphone follows its stored status (a host mute before all). */
-async function syncMicFromStatus(c: Ctl, status: VideoAudioStatus): Promise<void> {
+async function syncMicFromStatus(c: CohostSessionPort, status: VideoAudioStatus): Promise<void> {
   const muted = status !== VideoAudioStatus.on;
   try {
     await ZegoEngine.engine.muteMicrophone(muted);
@@ -71,7 +85,7 @@ async function syncMicFromStatus(c: Ctl, status: VideoAudioStatus): Promise<void
 }
 
 /** The seated guest's camera follows its stored status; one that cannot come on is stored off. */
-async function syncCameraFromStatus(c: Ctl, status: VideoAudioStatus): Promise<void> {
+async function syncCameraFromStatus(c: CohostSessionPort, status: VideoAudioStatus): Promise<void> {
   const engine = ZegoEngine.engine;
   const streamId = String(c.myUserId);
   if (status !== VideoAudioStatus.on) {
@@ -106,7 +120,7 @@ function publisherStateName(state: string | undefined): string {
 }
 
 /** The room is being left or its live ended. */
-function leavingOrEnding(c: Ctl): boolean {
+function leavingOrEnding(c: CohostSessionPort): boolean {
   const state = c.liveState;
   return (
     c.zegoRoom.loggingOut ||
@@ -121,7 +135,7 @@ function leavingOrEnding(c: Ctl): boolean {
  * it, and what it did so far is undone (the camera canvas, and the publish once the engine was used).
  */
 async function abortIfInvalid(
-  c: Ctl,
+  c: CohostSessionPort,
   generation: number,
   engineTouched: boolean,
   streamId: string,
@@ -143,7 +157,7 @@ async function abortIfInvalid(
  * After an engine reconnect or a return from the background: a member still seated publishes again,
  * with its stored microphone; an engine still publishing is left alone.
  */
-function republishLocalGuestIfSeated(c: Ctl): Promise<boolean> {
+function republishLocalGuestIfSeated(c: CohostSessionPort): Promise<boolean> {
   if (c.isHost || c.isClosed || !stillSeated(c)) return Promise.resolve(false);
   const own = c.liveUserStates.find((entry) => entry.userId === c.myUserId);
   const audioOnly =
@@ -157,7 +171,7 @@ function republishLocalGuestIfSeated(c: Ctl): Promise<boolean> {
 }
 
 /** The camera found no canvas: one more publish 2 s later, while the member is still seated. */
-function scheduleCanvasRetry(c: Ctl, audioOnly: boolean): void {
+function scheduleCanvasRetry(c: CohostSessionPort, audioOnly: boolean): void {
   c.roomSession?.timeout(() => {
     const own = c.liveUserStates.find((entry) => entry.userId === c.myUserId);
     if (c.isClosed || own?.type !== LivestreamUserType.coHost || c.coHostSession.publishing) return;
@@ -166,7 +180,7 @@ function scheduleCanvasRetry(c: Ctl, audioOnly: boolean): void {
 }
 
 async function publishOnce(
-  c: Ctl,
+  c: CohostSessionPort,
   audioOnly: boolean,
   keptAudioStatus: VideoAudioStatus,
   options: { announce?: boolean; canvasRetry?: boolean },
@@ -255,7 +269,7 @@ async function publishOnce(
 }
 
 /** The guest's own camera on a canvas of the stage, in place of any earlier one; false without one. */
-async function showOwnCamera(c: Ctl, streamId: string): Promise<boolean> {
+async function showOwnCamera(c: CohostSessionPort, streamId: string): Promise<boolean> {
   const existing = c.streamViews.find((view) => view.streamId === streamId && view.viewId >= 0);
   if (existing) {
     await ZegoEngine.engine
@@ -279,7 +293,7 @@ async function showOwnCamera(c: Ctl, streamId: string): Promise<boolean> {
 }
 
 /** The guest's own camera canvas goes (its preview stops with it). */
-async function dropOwnCamera(c: Ctl, streamId: string): Promise<void> {
+async function dropOwnCamera(c: CohostSessionPort, streamId: string): Promise<void> {
   const own = c.streamViews.find((view) => view.streamId === streamId);
   c.playback.setStreamViews(c.streamViews.filter((view) => view.streamId !== streamId));
   if (own === undefined || own.viewId < 0) return;
@@ -289,7 +303,7 @@ async function dropOwnCamera(c: Ctl, streamId: string): Promise<void> {
 }
 
 /** The seat's "joined as co-host" line of this member, when the chat holds it. */
-function deleteOwnJoinedLine(c: Ctl): void {
+function deleteOwnJoinedLine(c: CohostSessionPort): void {
   const line = c.liveComments.find(
     (comment) =>
       comment.senderId === c.myUserId && comment.commentType === LivestreamCommentType.joinedCoHost,
@@ -305,7 +319,7 @@ function deleteOwnJoinedLine(c: Ctl): void {
 }
 
 /** The own state still seats the member (none yet counts when the room lists it); not while it leaves the seat. */
-function stillSeated(c: Ctl): boolean {
+function stillSeated(c: CohostSessionPort): boolean {
   const own = c.liveUserStates.find((state) => state.userId === c.myUserId);
   if (own === undefined) return coHostIds(c).includes(c.myUserId);
   return own.type === LivestreamUserType.coHost;
@@ -315,7 +329,7 @@ function stillSeated(c: Ctl): boolean {
 export const LISTED_WAIT_MS = 6000;
 const LISTED_POLL_MS = 250;
 
-async function listedInStore(c: Ctl, userId: number): Promise<boolean> {
+async function listedInStore(c: CohostSessionPort, userId: number): Promise<boolean> {
   const session = c.session;
   const started = Date.now();
   for (;;) {
@@ -331,7 +345,7 @@ async function listedInStore(c: Ctl, userId: number): Promise<boolean> {
 }
 
 /** Aborted on the way up: the publish stops and the member goes back to the audience. */
-async function giveSeatBack(c: Ctl): Promise<void> {
+async function giveSeatBack(c: CohostSessionPort): Promise<void> {
   await ZegoEngine.engine.stopPublishingStream().catch(() => undefined);
   await dropOwnCamera(c, String(c.myUserId));
   await updateUserStateToFirestore(c, c.myUserId, {
@@ -343,7 +357,7 @@ async function giveSeatBack(c: Ctl): Promise<void> {
 }
 
 /** The member's seat ended: its stream stops, its camera goes off, its battle coins go back to 0. */
-async function closeCoHostStream(c: Ctl): Promise<void> {
+async function closeCoHostStream(c: CohostSessionPort): Promise<void> {
   const engine = ZegoEngine.engine;
   await LiveOperationGuard.zego(
     'stopPublishingStream',
@@ -364,7 +378,7 @@ async function closeCoHostStream(c: Ctl): Promise<void> {
 export class LiveCoHostSession {
   #publishing = false;
 
-  constructor(private readonly c: Ctl) {}
+  constructor(private readonly c: CohostSessionPort) {}
 
   get publishing(): boolean {
     return this.#publishing;

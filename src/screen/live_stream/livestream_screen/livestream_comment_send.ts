@@ -13,10 +13,21 @@ import { errorText, stackOf } from '@/common/util/with_timeout';
 import type { Gift } from '@/model/gift_wallet/gift';
 import { AppUser } from '@/model/livestream/app_user';
 import { LivestreamComment, LivestreamCommentType } from '@/model/livestream/livestream_comment';
-import type { LivestreamScreenController } from './livestream_screen_controller';
-import { fetchUserIfNeeded } from './livestream_room_document_listener';
+import { fetchUserIfNeeded } from './livestream_user_cards';
+import type { LivestreamCommentRecord, LivestreamRecord } from './livestream_records';
+import type { FirestoreListenersView } from './livestream_part_views';
+import type { CollectionReference } from '@/platform/document_store';
 
-type Ctl = LivestreamScreenController;
+/** The room as seen by the comment send. */
+export interface CommentSendPort {
+  applyLocalGiftComment(line: LivestreamCommentRecord, gift: Gift | undefined, suppressReveal: boolean): void;
+  readonly firestoreListeners: FirestoreListenersView;
+  /** The current room; replaced on every room snapshot. */
+  readonly liveStream: LivestreamRecord;
+  readonly liveStreamCommentsRef: CollectionReference;
+  readonly liveStreamUsersRef: CollectionReference;
+  readonly myUserId: number;
+}
 
 /** Gifts one line may carry. */
 export const COMMENT_GIFT_QUANTITY_MAX = 9999;
@@ -27,7 +38,7 @@ export function serverNowMs(): number {
 }
 
 /** A line's time: now in milliseconds, always above the controller's last one. */
-export function _nextCommentId(c: Ctl): number {
+export function _nextCommentId(c: CommentSendPort): number {
   return c.firestoreListeners.nextCommentId(serverNowMs());
 }
 
@@ -51,7 +62,7 @@ export interface SendCommentOptions {
 }
 
 /** Merges the signed-in user's card into `app_users`, so readers of its lines find a name. */
-export async function _addUsersFirebaseFireStore(c: Ctl): Promise<void> {
+export async function _addUsersFirebaseFireStore(c: CommentSendPort): Promise<void> {
   const user = SessionManager.instance.getUser();
   if (!user?.id) return;
   const card = new AppUser({ ...AppUserIdentityExtension.fromUser(user), userId: user.id });
@@ -61,7 +72,7 @@ export async function _addUsersFirebaseFireStore(c: Ctl): Promise<void> {
 
 /** The line this controller would write for `type`, under the next id. */
 export function buildOwnComment(
-  c: Ctl,
+  c: CommentSendPort,
   type: LivestreamCommentType,
   options: SendCommentOptions,
 ): LivestreamComment {
@@ -98,7 +109,7 @@ export function buildOwnComment(
  * once through its local echo and stays shown when its write fails.
  */
 export async function _sendCommentToFirestore(
-  c: Ctl,
+  c: CommentSendPort,
   type: LivestreamCommentType,
   options: SendCommentOptions = {},
 ): Promise<LivestreamComment | undefined> {

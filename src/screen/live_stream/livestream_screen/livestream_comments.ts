@@ -11,12 +11,25 @@ import { GiftCatalogue } from '@/common/service/gift/gift_catalogue';
 import { tr, type TranslationKey } from '@/languages/translate';
 import { LivestreamComment, LivestreamCommentType } from '@/model/livestream/livestream_comment';
 import type { QuerySnapshot } from '@/platform/document_store';
-import type { LivestreamScreenController } from './livestream_screen_controller';
-import { fetchUserIfNeeded, isStaleSnapshot } from './livestream_room_document_listener';
-import type { ListenContext } from './livestream_room_document_listener';
-import { _sendCommentToFirestore, serverNowMs } from './livestream_comment_send';
+import {
+  isStaleSnapshot,
+  type ListenContext,
+  type RoomDocumentListenerPort,
+} from './livestream_room_document_listener';
+import { fetchUserIfNeeded } from './livestream_user_cards';
+import { _sendCommentToFirestore, serverNowMs, type CommentSendPort } from './livestream_comment_send';
+import type { LivestreamCommentRecord } from './livestream_records';
 
-type Ctl = LivestreamScreenController;
+/** The room as seen by the comment list. */
+export interface CommentsPort extends CommentSendPort, RoomDocumentListenerPort {
+  applyGiftCommentToSeatTotals(line: LivestreamCommentRecord): boolean;
+  /** The room's comment input (observable; the room screens bind it). */
+  readonly commentInput: string;
+  enrichCommentGift(line: LivestreamCommentRecord): void;
+  presentLiveGiftEffects(line: LivestreamCommentRecord): void;
+  seedGiftPresentation(lines: readonly LivestreamCommentRecord[]): void;
+  setCommentInput(text: string): void;
+}
 
 export const COMMENTS_BUFFER_MAX = 100;
 /** A gift of the first snapshot older than this only counts; younger ones still play. */
@@ -50,7 +63,7 @@ export function sortNewestFirst(list: LivestreamComment[]): void {
 }
 
 /** Why a line of the stream is not listed, or none when it is. */
-function dropReason(c: Ctl, line: LivestreamComment): string | undefined {
+function dropReason(c: CommentsPort, line: LivestreamComment): string | undefined {
   const room = c.liveStream;
   const roomSession = (room.liveSessionId ?? '').trim();
   if (roomSession !== '' && (line.liveSessionId ?? '').trim() !== roomSession) return 'other_session';
@@ -78,7 +91,7 @@ function dropReason(c: Ctl, line: LivestreamComment): string | undefined {
 
 /** Applies a snapshot; true when it was the first batch (`hydration`), the history. */
 export function applyCommentSnapshot(
-  c: Ctl,
+  c: CommentsPort,
   context: ListenContext,
   snapshot: QuerySnapshot,
   hydration: boolean,
@@ -155,7 +168,7 @@ export function blockedCommentText(answer: Readonly<Record<string, unknown>>): T
   return 'Please be respectful — that comment was blocked.';
 }
 
-export async function _sendLiveCommentWithModeration(c: Ctl, text: string): Promise<void> {
+export async function _sendLiveCommentWithModeration(c: CommentsPort, text: string): Promise<void> {
   const roomId = c.liveRoomId.trim();
   const answer = await LiveStreamingService.instance.checkLiveComment(roomId === '' ? null : roomId, text);
   if (c.isClosed) return;
@@ -174,7 +187,7 @@ export async function _sendLiveCommentWithModeration(c: Ctl, text: string): Prom
 }
 
 /** The room's send action: the input's text, trimmed, goes out unless empty; the input is cleared. */
-export async function onTextCommentSend(c: Ctl): Promise<void> {
+export async function onTextCommentSend(c: CommentsPort): Promise<void> {
   const text = c.commentInput.trim();
   c.setCommentInput('');
   if (text !== '') await _sendLiveCommentWithModeration(c, text);

@@ -21,11 +21,53 @@ import {
   type HostLiveEndSnapshot,
 } from '@/model/livestream/livestream_user_state';
 import { LiveSessionState } from './live_session_state';
-import { roomWith } from './livestream_records';
-import type { LivestreamScreenController } from './livestream_screen_controller';
-import { updateUserStateToFirestore } from './livestream_user_state_writer';
+import { roomWith, type LivestreamRecord } from './livestream_records';
+import { updateUserStateToFirestore, type UserStateWriterPort } from './livestream_user_state_writer';
+import type { LiveCreatorStats } from './livestream_creator_stats';
+import type { CrossPkBattle } from './controller/pk/cross_pk_battle';
+import type { LiveRoomExit } from './live_room_exit';
+import type { GiftsView, HostPublishView, ZegoRoomView } from './livestream_part_views';
+import type { LiveHostMusicFeature } from './controller/room_media/live_host_music_feature';
+import type { DocumentReference } from '@/platform/document_store';
 
-type Ctl = LivestreamScreenController;
+/** The room as seen by the end of the live. */
+export interface EndStreamPort extends UserStateWriterPort {
+  bumpSessionGeneration(): number;
+  /** The creator program's records of the live: broadcast start, peak audience, what was sent. */
+  readonly creatorStats: LiveCreatorStats;
+  /** The cross-room PK this room takes part in, and the invitations through the room documents. */
+  readonly crossPk: CrossPkBattle;
+  /** Ends a private live on the server; a refusal fails, as a broken connection does. */
+  endPrivateLive(privateLiveId: number): Promise<void>;
+  /** How the controller leaves its room: every road out moves this one machine. */
+  readonly exit: LiveRoomExit;
+  /** The room's gifts: hand-off, presentation and seat totals. */
+  readonly gifts: GiftsView;
+  readonly hostMusic: LiveHostMusicFeature;
+  /** The host's go-live attempt, the publish, its commit and rollback. */
+  readonly hostPublish: HostPublishView;
+  /** The room id as stored (untrimmed); empty when absent. */
+  readonly liveRoomId: string;
+  readonly liveState: LiveSessionState;
+  /** The room document in `livestreams`, by the stored (untrimmed) room id. */
+  readonly liveStreamDocRef: DocumentReference;
+  logLiveExit(reason: string): void;
+  /** Leaves the room in the fixed teardown order, on the room operation queue. */
+  logoutRoom(): Promise<void>;
+  /** Tells the server the host left the room, so it closes the live; best effort, never fails. */
+  notifyServerAbandon(
+    liveSessionId: string | null | undefined,
+    privateLiveId: number | null | undefined,
+    roomId: string,
+  ): Promise<void>;
+  /** Seat totals by user id (observable). */
+  readonly seatGiftTotals: ReadonlyMap<number, number>;
+  /** Replaces the current room (a snapshot of its document, or the room a switch moved to). */
+  setLiveStream(room: LivestreamRecord): void;
+  transitionLiveState(target: LiveSessionState, event: string, reason: string): void;
+  /** The session's engine room: connected, reconnecting, ready, and when it joined. */
+  readonly zegoRoom: ZegoRoomView;
+}
 
 /** What the end of a live shows: the host's end screen, or a co-host's summary sheet. */
 export interface LiveEndScreenData {
@@ -41,7 +83,7 @@ export class LiveEndStream {
   private endScreen: LiveEndScreenData | undefined;
   #hostEndSnapshot: HostLiveEndSnapshot | undefined;
 
-  constructor(private readonly c: Ctl) {
+  constructor(private readonly c: EndStreamPort) {
     makeObservable<LiveEndStream, 'endShown' | 'endScreen'>(this, {
       endShown: observable,
       endScreen: observableRef,
@@ -286,7 +328,7 @@ export class LiveEndStream {
   }
 }
 
-function cardFromMyUser(c: Ctl): AppUser | null {
+function cardFromMyUser(c: EndStreamPort): AppUser | null {
   const user = c.myUser;
   if (user === undefined) return null;
   return new AppUser({

@@ -5,27 +5,55 @@
  */
 import { LiveSeatEmojiController } from '@/screen/live_stream/live_core/seats/live_seat_emoji_controller';
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { _finalizeAudienceKickByHost } from './livestream_live_bans';
+import { _finalizeAudienceKickByHost, type BansPort } from './livestream_live_bans';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { LivestreamUserState, LivestreamUserType } from '@/model/livestream/livestream_user_state';
 import { LivestreamCommentType, type LivestreamComment } from '@/model/livestream/livestream_comment';
 import type { QuerySnapshot } from '@/platform/document_store';
-import type { LivestreamScreenController } from './livestream_screen_controller';
 import {
   RoomDocumentFollow,
   _prefetchLiveUserProfiles,
   captureListenContext,
   errorCode,
-  fetchUserIfNeeded,
   handleRoomSnapshot,
   isStaleSnapshot,
   type ListenContext,
+  type RoomDocumentListenerPort,
 } from './livestream_room_document_listener';
-import { COMMENTS_BUFFER_MAX, applyCommentSnapshot, sortNewestFirst } from './livestream_comments';
-import { closeJoinStreamSheet, showJoinStreamSheet } from './widget/join_request_sheets';
+import { fetchUserIfNeeded } from './livestream_user_cards';
+import {
+  COMMENTS_BUFFER_MAX,
+  applyCommentSnapshot,
+  sortNewestFirst,
+  type CommentsPort,
+} from './livestream_comments';
+import {
+  closeJoinStreamSheet,
+  showJoinStreamSheet,
+  type JoinRequestSheetsPort,
+} from './widget/join_request_sheets';
+import type {
+  CoHostSeatsView,
+  GiftsView,
+  PresenceHeartbeatView,
+  PresenceSessionStampView,
+} from './livestream_part_views';
+import type { CreatorGiftGoal } from './controller/creator/creator_gift_goal';
+
+/** The room as seen by the store listeners. */
+export interface FirestoreListenersPort
+  extends CommentsPort, BansPort, RoomDocumentListenerPort, JoinRequestSheetsPort {
+  readonly coHostSeats: CoHostSeatsView;
+  /** A professional host's monthly coin goal and today's hours, kept fresh during the live. */
+  readonly giftGoal: CreatorGiftGoal;
+  /** The room's gifts: hand-off, presentation and seat totals. */
+  readonly gifts: GiftsView;
+  readonly presenceHeartbeat: PresenceHeartbeatView;
+  readonly presenceSessionStamp: PresenceSessionStampView;
+}
 
 /** A guest taking a seat starts the server heartbeat; back in the audience or gone, it stops. */
-function followOwnSeat(c: LivestreamScreenController, before: string | undefined, after: string): void {
+function followOwnSeat(c: FirestoreListenersPort, before: string | undefined, after: string): void {
   if (after === LivestreamUserType.coHost && before !== LivestreamUserType.coHost)
     c.presenceHeartbeat.start();
   else if (
@@ -37,7 +65,7 @@ function followOwnSeat(c: LivestreamScreenController, before: string | undefined
 
 /** An invitation opens the join sheet; taken back while it shows, the sheet goes. */
 function followOwnInvitation(
-  c: LivestreamScreenController,
+  c: FirestoreListenersPort,
   previous: LivestreamUserState | undefined,
   next: LivestreamUserState,
 ): void {
@@ -126,7 +154,7 @@ export class LiveFirestoreListeners {
   /** The id of the last comment line this controller wrote (ms since the epoch). */
   #lastCommentId = 0;
 
-  constructor(private readonly c: LivestreamScreenController) {
+  constructor(private readonly c: FirestoreListenersPort) {
     makeObservable<this, 'states' | 'coHosts' | 'requests' | 'comments' | 'counters' | 'input'>(this, {
       states: observableRef,
       coHosts: observableRef,

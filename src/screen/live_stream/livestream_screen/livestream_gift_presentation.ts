@@ -35,11 +35,10 @@ import {
   LivestreamComment,
   LivestreamCommentType,
 } from '@/model/livestream/livestream_comment';
-import { FieldValue } from '@/platform/document_store';
+import { FieldValue, type CollectionReference } from '@/platform/document_store';
 import { platform } from '@/platform/platform';
 import { AppUser } from '@/model/livestream/app_user';
-import type { LivestreamScreenController } from './livestream_screen_controller';
-import { _sendCommentToFirestore } from './livestream_comment_send';
+import { _sendCommentToFirestore, type CommentSendPort } from './livestream_comment_send';
 import { computeGiftSideEffectSeeds } from './livestream_comments';
 import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
 import { BoundedIdSet } from '@/common/util/bounded_id_set';
@@ -47,8 +46,35 @@ import { AppUserCache } from '@/common/livestreaming/app_user_cache';
 import { CmsLiveBannerQueue, isArabicUi } from '@/common/livestreaming/cms_live_banner_queue';
 import { CrossLiveAnnouncements, broadcastBigGift } from '@/common/livestreaming/cross_live_announcements';
 import { AudioGiftSideBannerSeenStore } from '@/screen/live_stream/stitch_ui/widgets/audio_room_gift_side_banner_logic';
+import type { LivestreamUserStateRecord } from './livestream_records';
+import type { CrossPkBattle } from './controller/pk/cross_pk_battle';
+import type { CreatorGiftGoal } from './controller/creator/creator_gift_goal';
+import type { GiftsView } from './livestream_part_views';
+import type { User } from '@/model/user_model/user_model';
+import type { LiveRoomSession } from './live_room_session';
+import type { SnackBarTone } from '@/common/controller/snack_bar_host';
 
-type Ctl = LivestreamScreenController;
+/** The room as seen by the gift presentation. */
+export interface GiftPresentationPort extends CommentSendPort {
+  readonly coHostUsers: readonly LivestreamUserStateRecord[];
+  /** The cross-room PK this room takes part in, and the invitations through the room documents. */
+  readonly crossPk: CrossPkBattle;
+  /** A professional host's monthly coin goal and today's hours, kept fresh during the live. */
+  readonly giftGoal: CreatorGiftGoal;
+  /** The room's gifts: hand-off, presentation and seat totals. */
+  readonly gifts: GiftsView;
+  readonly isClosed: boolean;
+  /** The room id as stored (untrimmed); empty when absent. */
+  readonly liveRoomId: string;
+  readonly liveStreamUserStatesRef: CollectionReference;
+  readonly liveUserStates: readonly LivestreamUserStateRecord[];
+  /** The signed-in user as the room took it; none before the mount. */
+  readonly myUser: User | undefined;
+  /** The running session, or a new one when the last one ended (a login after a logout). */
+  readonly session: LiveRoomSession;
+  /** The plain snack bar of a text already in the user's language (re-casing would spoil it). */
+  showSnackBarText(text: string, seconds?: number, tone?: SnackBarTone): void;
+}
 
 /** The last gift shown in the room. */
 export interface LiveGiftSentInfo {
@@ -231,7 +257,7 @@ export class LiveGiftPresentation {
   bigGiftAnnouncement: LiveBigGiftAnnouncement | undefined = undefined;
   premiumCount = 0;
 
-  constructor(private readonly c: Ctl) {
+  constructor(private readonly c: GiftPresentationPort) {
     makeObservable(this, {
       lastGiftShown: observableRef,
       bigGiftAnnouncement: observableRef,
@@ -629,6 +655,6 @@ export class LiveGiftPresentation {
 }
 
 /** Kept for the teardown steps that call it by name. */
-export function _resetLiveGiftPresentation(c: Ctl): void {
+export function _resetLiveGiftPresentation(c: GiftPresentationPort): void {
   c.gifts.reset();
 }

@@ -12,7 +12,6 @@ import { LiveSeatStateLogic } from '@/common/livestreaming/live_seat_state_logic
 import { streamIdNumber } from '@/common/livestreaming/live_stream_ids';
 import { AppUserCache } from '@/common/livestreaming/app_user_cache';
 import { LivestreamUserType } from '@/model/livestream/livestream_user_state';
-import type { LivestreamScreenController } from './livestream_screen_controller';
 import { audioBackdropStreamView, type StreamView } from './stream_view';
 import {
   _hasVideoCanvasForStream,
@@ -25,6 +24,8 @@ import {
   isPlayStartInFlight,
   startPlayStream,
   stopPlayStream,
+  _dropStalePlaySurface,
+  type AudiencePlaybackPort,
 } from './livestream_audience_playback';
 import {
   ZegoLivePublishTuning,
@@ -32,17 +33,22 @@ import {
   _destroyCanvasSafely,
   _ensureGuestPlaybackAudible,
   _ensureStreamPlaybackAudible,
+  type PlaySurfacesPort,
 } from './livestream_play_surfaces';
-import { _dropStalePlaySurface } from './livestream_audience_playback';
 import {
   _isCoHostStreamId,
   _shouldBoostGuestPlayback,
   _shouldUseAudioOnlyGuestPlay,
   ownStreamId,
+  type StreamRulesPort,
 } from './livestream_stream_rules';
 import { errorText } from '@/common/util/with_timeout';
 
-type Ctl = LivestreamScreenController;
+/** The room as seen by the guest playback. */
+export interface GuestPlaybackPort extends AudiencePlaybackPort, PlaySurfacesPort, StreamRulesPort {
+  /** Stable per controller: the engine owner marker and the log lines name controllers by it. */
+  readonly identityHash: number;
+}
 
 /** The two re-checks of a stream whose user is not seated yet. */
 export const NOT_SEATED_RECHECK_DELAYS_MS = [500, 1600] as const;
@@ -64,7 +70,7 @@ export interface HandleRemoteStreamAddOptions {
   notSeatedRecheck?: boolean;
 }
 
-function skipped(c: Ctl, reason: string, streamId: string): void {
+function skipped(c: GuestPlaybackPort, reason: string, streamId: string): void {
   LiveLifecycleLog.i('pager_remote_stream_add_skipped', { reason, streamId, controllerHash: c.identityHash });
 }
 
@@ -72,7 +78,7 @@ function skipped(c: Ctl, reason: string, streamId: string): void {
  * Re-checks a not-seated stream after 500 ms and 1600 ms. One schedule per stream at a time, and a
  * re-check that again finds it not seated starts none, so re-checks never multiply.
  */
-function scheduleNotSeatedRechecks(c: Ctl, streamId: string): void {
+function scheduleNotSeatedRechecks(c: GuestPlaybackPort, streamId: string): void {
   if (!c.playback.beginNotSeatedRechecks(streamId, NOT_SEATED_RECHECK_DELAYS_MS.length)) return;
   const generation = c.sessionGeneration;
   const hostStreamId = c.hostPublishStreamId;
@@ -94,7 +100,7 @@ function scheduleNotSeatedRechecks(c: Ctl, streamId: string): void {
 
 /** Decides whether an announced remote stream is played, and plays it. */
 export async function _handleRemoteStreamAdd(
-  c: Ctl,
+  c: GuestPlaybackPort,
   streamId: string,
   options: HandleRemoteStreamAddOptions = {},
 ): Promise<void> {
@@ -182,7 +188,7 @@ export async function _handleRemoteStreamAdd(
 }
 
 /** A canvas, an active player and the first video frame, all at once. */
-function bindingComplete(c: Ctl, streamId: string): boolean {
+function bindingComplete(c: GuestPlaybackPort, streamId: string): boolean {
   return (
     _hasVideoCanvasForStream(c, streamId) &&
     isStreamPlayerActive(c, streamId) &&
@@ -190,12 +196,12 @@ function bindingComplete(c: Ctl, streamId: string): boolean {
   );
 }
 
-function firstView(c: Ctl, streamId: string): StreamView | undefined {
+function firstView(c: GuestPlaybackPort, streamId: string): StreamView | undefined {
   return c.streamViews.find((view) => view.streamId === streamId);
 }
 
 /** The host's next retry of a guest stream; one pending per stream, ten at most. */
-export function _scheduleHostCoHostPlayRetry(c: Ctl, streamId: string): void {
+export function _scheduleHostCoHostPlayRetry(c: GuestPlaybackPort, streamId: string): void {
   const playback = c.playback;
   const n = playback.hostCoHostRetryCount(streamId);
   if (n >= HOST_COHOST_PLAY_RETRY_DELAYS_MS.length) {
@@ -238,7 +244,7 @@ export function _scheduleHostCoHostPlayRetry(c: Ctl, streamId: string): void {
   }, HOST_COHOST_PLAY_RETRY_DELAYS_MS[n] ?? 0);
 }
 
-export function _scheduleCoHostPlaybackReconcile(c: Ctl, streamId: string): void {
+export function _scheduleCoHostPlaybackReconcile(c: GuestPlaybackPort, streamId: string): void {
   const generation = c.sessionGeneration;
   const hostStreamId = c.hostPublishStreamId;
   const removals = c.playback.removalMark(streamId);
@@ -251,7 +257,7 @@ export function _scheduleCoHostPlaybackReconcile(c: Ctl, streamId: string): void
 }
 
 /** Moves a guest to the sound-only path when its camera is off (or the room is audio), back to video otherwise. */
-export async function _reconcileMicOnlyCoHostPlayback(c: Ctl, streamId: string): Promise<void> {
+export async function _reconcileMicOnlyCoHostPlayback(c: GuestPlaybackPort, streamId: string): Promise<void> {
   if (streamId === '' || streamId === ownStreamId(c)) return;
   const audioOnly = _shouldUseAudioOnlyGuestPlay(c, streamId);
   const view = firstView(c, streamId);
@@ -278,7 +284,7 @@ export async function _reconcileMicOnlyCoHostPlayback(c: Ctl, streamId: string):
 }
 
 /** A stream already playing (or on its way) is left as it is: a second start would only redraw it. */
-function playsOrStarting(c: Ctl, streamId: string): boolean {
+function playsOrStarting(c: GuestPlaybackPort, streamId: string): boolean {
   return c.playback.isPlayerActive(streamId) || isPlayStartInFlight(c, streamId);
 }
 
@@ -286,7 +292,7 @@ function playsOrStarting(c: Ctl, streamId: string): boolean {
  * A guest or viewer plays the host's stream and then each other co-host's, in list order, one at a
  * time; streams that already play are left alone.
  */
-export async function _attachPeerStreamsForCoHost(c: Ctl): Promise<void> {
+export async function _attachPeerStreamsForCoHost(c: GuestPlaybackPort): Promise<void> {
   if (c.isHost || c.isClosed) return;
   const own = ownStreamId(c);
   const host = c.hostPublishStreamId;
@@ -304,7 +310,7 @@ export async function _attachPeerStreamsForCoHost(c: Ctl): Promise<void> {
  * co-hosts first, then members whose state says CO-HOST. A start under way is left to finish, and a
  * stream that does not play here is not started by it.
  */
-export async function _reboostAllCoHostPlaybacks(c: Ctl): Promise<void> {
+export async function _reboostAllCoHostPlaybacks(c: GuestPlaybackPort): Promise<void> {
   const ids = new Set<string>();
   for (const id of c.liveStream.coHostIds ?? []) if (id >= 1) ids.add(String(id));
   for (const state of c.liveUserStates)
@@ -324,7 +330,7 @@ export async function _reboostAllCoHostPlaybacks(c: Ctl): Promise<void> {
 
 /** Plays the stream without a canvas and draws the audio backdrop for it; true when it plays. */
 export async function _startAudioOnlyPlayStream(
-  c: Ctl,
+  c: GuestPlaybackPort,
   streamId: string,
   options: { roomId?: string } = {},
 ): Promise<boolean> {
@@ -370,19 +376,19 @@ export async function _startAudioOnlyPlayStream(
   return true;
 }
 
-export function _cancelGuestStreamGoneGrace(c: Ctl, streamId: string): void {
+export function _cancelGuestStreamGoneGrace(c: GuestPlaybackPort, streamId: string): void {
   const userId = streamIdNumber(streamId.trim());
   if (userId === null) return;
   c.playback.cancelGuestGoneGrace(userId);
 }
 
 /** The stage entry of a sound-only stream: the room's audio backdrop with the host's photo and name. */
-export function _audioLiveBackdropWidget(_c: Ctl, streamId: string): StreamView {
+export function _audioLiveBackdropWidget(_c: GuestPlaybackPort, streamId: string): StreamView {
   return audioBackdropStreamView(streamId);
 }
 
 /** Asks for the host's card so the audio backdrop can show the host's photo and name. */
-export function _prefetchHostProfileForAudioBackdrop(c: Ctl): void {
+export function _prefetchHostProfileForAudioBackdrop(c: GuestPlaybackPort): void {
   const hostId = c.liveStream.hostId ?? 0;
   const cache = AppUserCache.instance;
   if (hostId > 0 && cache.find(hostId) === undefined) void cache.loadIdentityFromServer(hostId);

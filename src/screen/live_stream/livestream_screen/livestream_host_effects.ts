@@ -12,8 +12,21 @@ import { ZegoPublisherEffects } from '@/common/livestreaming/zego_publisher_effe
 import { AppPerformanceProfile } from '@/common/performance/app_performance_profile';
 import { ownedTimeout, type Disposer } from '@/common/util/disposer_scope';
 import { stackOf } from '@/common/util/with_timeout';
-import type { TranslationKey } from '@/languages/translate';
-import type { LivestreamScreenController } from './livestream_screen_controller';
+import type { TranslationKey, ServerText } from '@/languages/translate';
+import type { HostPublishView } from './livestream_part_views';
+import type { LiveRoomSession } from './live_room_session';
+
+/** The room as seen by the host effects. */
+export interface HostEffectsRoom {
+  /** The host's go-live attempt, the publish, its commit and rollback. */
+  readonly hostPublish: HostPublishView;
+  readonly isClosed: boolean;
+  readonly isHost: boolean;
+  /** The session of the room the controller is bound to; none before the mount and after it left. */
+  readonly roomSession: LiveRoomSession | undefined;
+  /** A snack bar of a key or a server message, looked up in its re-cased form. */
+  showSnackBar(message: TranslationKey | ServerText | null | undefined, options?: { second?: number }): void;
+}
 
 export const HOST_EFFECTS_REAPPLY_MS = 300;
 
@@ -137,7 +150,7 @@ export class LiveHostEffects {
 }
 
 /** The room's side of the host effects. */
-export function hostEffectsPort(c: LivestreamScreenController): HostEffectsPort {
+export function hostEffectsPort(c: HostEffectsRoom): HostEffectsPort {
   return {
     isHost: () => c.isHost,
     isClosed: () => c.isClosed,

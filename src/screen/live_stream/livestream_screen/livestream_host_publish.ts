@@ -20,10 +20,49 @@ import { VideoAudioStatus } from '@/model/livestream/livestream_user_state';
 import { liveBanOf } from '@/common/livestreaming/live_ban';
 import { LiveSessionState } from './live_session_state';
 import { roomWith } from './livestream_records';
-import { luckyModeAfterGoLive } from './controller/studio/lucky_mode';
-import type { LivestreamScreenController } from './livestream_screen_controller';
+import { luckyModeAfterGoLive, type LuckyModePort } from './controller/studio/lucky_mode';
+import type { LiveRoomExit } from './live_room_exit';
+import type { HostEffectsView, MinViewerCheckView } from './livestream_part_views';
+import type { LiveHostPreview } from './livestream_host_preview';
+import type { LivePrivateHostPhase } from './controller/private_live/private_host_phase';
+import type { LiveRoomSession } from './live_room_session';
+import type { SnackBarTone } from '@/common/controller/snack_bar_host';
 
-type Ctl = LivestreamScreenController;
+/** The room as seen by the host publish. */
+export interface HostPublishPort extends LuckyModePort {
+  /** How the controller leaves its room: every road out moves this one machine. */
+  readonly exit: LiveRoomExit;
+  /** The host's filter and pendant, applied one request after the other. */
+  readonly hostEffects: HostEffectsView;
+  /** The host's camera preview: its engine canvas view id, or none (observable). */
+  readonly hostPreview: number | undefined;
+  /** The room's `room_id`, trimmed; the host publishes under it. */
+  readonly hostPublishStreamId: string;
+  readonly liveState: LiveSessionState;
+  /** Leaves the room in the fixed teardown order, on the room operation queue. */
+  logoutRoom(): Promise<void>;
+  /** Closes a video live that too few watch, some minutes after it went on air. */
+  readonly minViewerCheck: MinViewerCheckView;
+  /** Tells the host's followers the live began; best effort. */
+  notifyFollowersLive(): Promise<void>;
+  /** Tells the server the host left the room, so it closes the live; best effort, never fails. */
+  notifyServerAbandon(
+    liveSessionId: string | null | undefined,
+    privateLiveId: number | null | undefined,
+    roomId: string,
+  ): Promise<void>;
+  /** The host's camera preview, the fresh one after the login, and custom video's state. */
+  readonly preview: LiveHostPreview;
+  /** The host's moves of a private live into its public and private phases. */
+  readonly privateHostPhase: LivePrivateHostPhase;
+  /** Raised by the close: a host publish of an older generation commits nothing. */
+  readonly roomGeneration: number;
+  /** The running session, or a new one when the last one ended (a login after a logout). */
+  readonly session: LiveRoomSession;
+  /** The plain snack bar of a text already in the user's language (re-casing would spoil it). */
+  showSnackBarText(text: string, seconds?: number, tone?: SnackBarTone): void;
+  transitionLiveState(target: LiveSessionState, event: string, reason: string): void;
+}
 
 /** A retry of the host's prepare-and-publish runs at most this often. */
 export const HOST_PUBLISH_RETRY_MIN_INTERVAL_MS = 4000;
@@ -54,11 +93,11 @@ function newConfirm(): PublishConfirm {
   };
 }
 
-function statusOf(c: Ctl): string {
+function statusOf(c: HostPublishPort): string {
   return (c.liveStream.status ?? '').trim().toLowerCase();
 }
 
-function ending(c: Ctl): boolean {
+function ending(c: HostPublishPort): boolean {
   return (
     c.isClosed ||
     c.exit.hostEndRequested ||
@@ -90,7 +129,7 @@ export class LiveHostPublish {
   /** The room generation the go-live attempt belongs to; a commit of an older one is stale. */
   private hostGeneration = -1;
 
-  constructor(private readonly c: Ctl) {
+  constructor(private readonly c: HostPublishPort) {
     makeObservable<LiveHostPublish, 'inProgress'>(this, { inProgress: observable });
   }
 

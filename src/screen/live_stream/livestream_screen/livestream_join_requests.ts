@@ -20,13 +20,22 @@ import {
   VideoAudioStatus,
   type LivestreamUserState,
 } from '@/model/livestream/livestream_user_state';
-import { roomWith } from './livestream_records';
-import { updateLiveStreamData } from './livestream_room_data_writer';
-import type { LivestreamScreenController } from './livestream_screen_controller';
-import { _releaseGuestSeat } from './livestream_stream_loss';
-import { updateUserStateToFirestore } from './livestream_user_state_writer';
+import { roomWith, type LivestreamCommentRecord, type LivestreamUserStateRecord } from './livestream_records';
+import { updateLiveStreamData, type RoomDataWriterPort } from './livestream_room_data_writer';
+import { _releaseGuestSeat, type StreamLossPort } from './livestream_stream_loss';
+import { updateUserStateToFirestore, type UserStateWriterPort } from './livestream_user_state_writer';
+import type { InRoomBattleView } from './livestream_part_views';
+import type { TranslationKey, TranslationParams } from '@/languages/translate';
 
-type Ctl = LivestreamScreenController;
+/** The room as seen by the join requests and seats. */
+export interface JoinRequestsPort extends RoomDataWriterPort, StreamLossPort, UserStateWriterPort {
+  /** The in-room battle's cheer taps and its start with the co-hosts. */
+  readonly inRoomBattle: InRoomBattleView;
+  readonly joinRequests: readonly LivestreamUserStateRecord[];
+  readonly liveComments: readonly LivestreamCommentRecord[];
+  /** A snack bar of a key as it stands (no re-casing: the engine texts carry capitals and codes). */
+  showKeySnackBar(key: TranslationKey, params?: TranslationParams): void;
+}
 
 /** The `co-host_ids` list of a room is full at this many ids. */
 export const CO_HOST_CAP = 19;
@@ -40,20 +49,20 @@ const SEAT_RELEASE_POLL_MS = 120;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-export function coHostIds(c: Ctl): number[] {
+export function coHostIds(c: JoinRequestsPort): number[] {
   return c.liveStream.coHostIds ?? [];
 }
 
-function isAudioRoom(c: Ctl): boolean {
+function isAudioRoom(c: JoinRequestsPort): boolean {
   return c.liveStream.isAudioOnly === 1;
 }
 
-function stateOf(c: Ctl, userId: number): LivestreamUserState | undefined {
+function stateOf(c: JoinRequestsPort, userId: number): LivestreamUserState | undefined {
   return c.liveUserStates.find((state) => state.userId === userId);
 }
 
 /** An audio room has no cameras: a camera ask or invitation is a mic one there. */
-export function kindForRoom(c: Ctl, kind: LiveJoinRequestKind): LiveJoinRequestKind {
+export function kindForRoom(c: JoinRequestsPort, kind: LiveJoinRequestKind): LiveJoinRequestKind {
   return kind === LiveJoinRequestKind.videoCohost && isAudioRoom(c) ? LiveJoinRequestKind.audioCohost : kind;
 }
 
@@ -61,19 +70,19 @@ const isSeatKind = (kind: LiveJoinRequestKind): boolean =>
   kind === LiveJoinRequestKind.videoCohost || kind === LiveJoinRequestKind.audioCohost;
 
 /** A cross-room battle of this room runs or its result shows: nobody goes on a seat meanwhile. */
-export function isPkBusy(c: Ctl): boolean {
+export function isPkBusy(c: JoinRequestsPort): boolean {
   return c.crossPk.isActive || c.crossPk.isResultPhase;
 }
 
 /** The host's count of camera and mic requests; battle, game and kindless ones are not counted. */
-export function pendingGuestJoinRequests(c: Ctl): number {
+export function pendingGuestJoinRequests(c: JoinRequestsPort): number {
   return c.joinRequests.filter(
     (state) => state.liveJoinRequestKind !== null && isSeatKind(state.liveJoinRequestKind),
   ).length;
 }
 
 /** Whether the viewer may ask at all: not in a battle room, a room taking requests, not seated yet. */
-export function mayAskToJoin(c: Ctl): boolean {
+export function mayAskToJoin(c: JoinRequestsPort): boolean {
   const room = c.liveStream;
   return (
     !c.isHost &&
@@ -87,12 +96,12 @@ export function mayAskToJoin(c: Ctl): boolean {
 // ---- Chairs ------------------------------------------------------------------------------------------
 
 /** Guest mics of the room (the host is mic 1 and not counted); a video room without a count has 4. */
-export function guestMicCount(c: Ctl): number {
+export function guestMicCount(c: JoinRequestsPort): number {
   const count = AudioRoomSeatMapper.guestMicCount(c.liveStream.guestSeatCount, isAudioRoom(c));
   return !isAudioRoom(c) && count < 1 ? 4 : count;
 }
 
-export function isChairLocked(c: Ctl, chair: number): boolean {
+export function isChairLocked(c: JoinRequestsPort, chair: number): boolean {
   return (c.liveStream.lockedSeatIndexes ?? []).includes(chair);
 }
 
@@ -103,7 +112,7 @@ export function isChairLocked(c: Ctl, chair: number): boolean {
  * "sent" text shows only once the store took it; asking again only moves the chair.
  */
 export async function sendJoinLiveRequest(
-  c: Ctl,
+  c: JoinRequestsPort,
   requested: LiveJoinRequestKind,
   seatIndex?: number,
   retried = false,
@@ -156,7 +165,7 @@ export async function sendJoinLiveRequest(
 }
 
 /** A seat request never asks for the camera, in video rooms too. */
-export async function joinGuestViaEmptySeat(c: Ctl, seatIndex?: number): Promise<void> {
+export async function joinGuestViaEmptySeat(c: JoinRequestsPort, seatIndex?: number): Promise<void> {
   if (c.isHost) return;
   try {
     await sendJoinLiveRequest(c, LiveJoinRequestKind.audioCohost, seatIndex);
@@ -167,7 +176,7 @@ export async function joinGuestViaEmptySeat(c: Ctl, seatIndex?: number): Promise
 }
 
 /** A viewer without a chair taps a free one; the mic number shown is the chair plus 1. */
-export async function requestMicForChair(c: Ctl, chair: number): Promise<void> {
+export async function requestMicForChair(c: JoinRequestsPort, chair: number): Promise<void> {
   if (c.isHost || c.isClosed) return;
   if (isChairLocked(c, chair)) {
     c.showKeySnackBar('The seat is locked 🔒');
@@ -182,13 +191,13 @@ export async function requestMicForChair(c: Ctl, chair: number): Promise<void> {
 }
 
 /** The chair request, and whether the store now holds it. */
-async function askForChair(c: Ctl, chair: number): Promise<boolean> {
+async function askForChair(c: JoinRequestsPort, chair: number): Promise<boolean> {
   await joinGuestViaEmptySeat(c, chair);
   const own = stateOf(c, c.myUserId);
   return own?.type === LivestreamUserType.requested || (await ownRequestStored(c, chair));
 }
 
-async function ownRequestStored(c: Ctl, chair: number): Promise<boolean> {
+async function ownRequestStored(c: JoinRequestsPort, chair: number): Promise<boolean> {
   try {
     const snapshot = await c.liveStreamUserStatesRef.doc(String(c.myUserId)).get();
     const data = snapshot.data();
@@ -199,7 +208,7 @@ async function ownRequestStored(c: Ctl, chair: number): Promise<boolean> {
 }
 
 /** A seated guest moves: it gives up its seat and asks the host for the other chair. */
-export async function switchMicToChair(c: Ctl, chair: number): Promise<void> {
+export async function switchMicToChair(c: JoinRequestsPort, chair: number): Promise<void> {
   if (c.isHost || c.isClosed) return;
   if (isChairLocked(c, chair)) {
     c.showKeySnackBar('The seat is locked 🔒');
@@ -217,7 +226,7 @@ export async function switchMicToChair(c: Ctl, chair: number): Promise<void> {
 }
 
 /** Done once the own state is no longer CO-HOST here, or after 3 s all the same. */
-export async function waitForLocalSeatRelease(c: Ctl): Promise<void> {
+export async function waitForLocalSeatRelease(c: JoinRequestsPort): Promise<void> {
   const started = Date.now();
   while (Date.now() - started < SEAT_RELEASE_WAIT_MS) {
     if (c.isClosed || stateOf(c, c.myUserId)?.type !== LivestreamUserType.coHost) return;
@@ -234,7 +243,7 @@ type CoHostIdAdd = 'added' | 'full' | 'failed';
  * The host adds a member to `co-host_ids`, in a transaction on the stored list so two quick
  * acceptances cannot both pass the cap; the local copy follows what the store took.
  */
-export async function addCoHostId(c: Ctl, userId: number): Promise<CoHostIdAdd> {
+export async function addCoHostId(c: JoinRequestsPort, userId: number): Promise<CoHostIdAdd> {
   const ref = c.liveStreamDocRef;
   let full = false;
   let stored: number[] = [];
@@ -260,12 +269,15 @@ export async function addCoHostId(c: Ctl, userId: number): Promise<CoHostIdAdd> 
   return full ? 'full' : 'added';
 }
 
-async function removeCoHostId(c: Ctl, userId: number): Promise<void> {
+async function removeCoHostId(c: JoinRequestsPort, userId: number): Promise<void> {
   await updateLiveStreamData(c, { coHostRemove: userId });
 }
 
 /** The host keeps `co-host_ids` in step with the states; others only patch their local copy. */
-export async function writeCoHostIdsIfHost(c: Ctl, change: { add?: number; remove?: number }): Promise<void> {
+export async function writeCoHostIdsIfHost(
+  c: JoinRequestsPort,
+  change: { add?: number; remove?: number },
+): Promise<void> {
   const { add, remove } = change;
   if (!c.isHost) {
     let ids = coHostIds(c);
@@ -281,7 +293,7 @@ export async function writeCoHostIdsIfHost(c: Ctl, change: { add?: number; remov
 }
 
 /** A member who took up an invitation while the list filled up goes back to the audience. */
-function releaseOverCap(c: Ctl, userId: number): void {
+function releaseOverCap(c: JoinRequestsPort, userId: number): void {
   Loggers.warning(`[LiveCoHost] invite_blocked_slots_full target=${userId} count=${coHostIds(c).length}`);
   void updateUserStateToFirestore(c, userId, {
     type: LivestreamUserType.audience,
@@ -292,7 +304,7 @@ function releaseOverCap(c: Ctl, userId: number): void {
 }
 
 /** Back to the audience, the ask forgotten. */
-function backToAudience(c: Ctl, userId: number): Promise<boolean> {
+function backToAudience(c: JoinRequestsPort, userId: number): Promise<boolean> {
   return updateUserStateToFirestore(c, userId, {
     type: LivestreamUserType.audience,
     clearLiveJoinRequestKind: true,
@@ -301,7 +313,7 @@ function backToAudience(c: Ctl, userId: number): Promise<boolean> {
 }
 
 /** The request line of the member, when one is in the comments: the answer takes it away. */
-function deleteRequestComment(c: Ctl, userId: number): void {
+function deleteRequestComment(c: JoinRequestsPort, userId: number): void {
   const line = c.liveComments.find(
     (comment) => comment.senderId === userId && comment.commentType === LivestreamCommentType.request,
   );
@@ -317,7 +329,7 @@ function deleteRequestComment(c: Ctl, userId: number): void {
  * acceptance puts the member on `co-host_ids` first, then writes CO-HOST.
  */
 export async function handleRequestResponse(
-  c: Ctl,
+  c: JoinRequestsPort,
   refused: boolean,
   userId: number,
   hostOverrideKind?: LiveJoinRequestKind,
@@ -418,7 +430,7 @@ export async function handleRequestResponse(
 
 /** The host invites a member with a kind, or with `cancel` takes the invitation back. */
 export function onInvite(
-  c: Ctl,
+  c: JoinRequestsPort,
   userId: number,
   requested: LiveJoinRequestKind | null,
   cancel = false,
@@ -448,7 +460,7 @@ export function onInvite(
 }
 
 /** The invited viewer says no: back to the audience (the kind stays). */
-export function declineInvitation(c: Ctl): Promise<boolean> {
+export function declineInvitation(c: JoinRequestsPort): Promise<boolean> {
   return updateUserStateToFirestore(c, c.myUserId, { type: LivestreamUserType.audience });
 }
 
@@ -456,7 +468,7 @@ export function declineInvitation(c: Ctl): Promise<boolean> {
  * The invited viewer says yes: CO-HOST written by itself (the store lets a member take CO-HOST only
  * out of INVITED); the host's device adds it to `co-host_ids` when it sees the change.
  */
-export async function joinOnInvitation(c: Ctl): Promise<void> {
+export async function joinOnInvitation(c: JoinRequestsPort): Promise<void> {
   if (c.isHost || c.isClosed) return;
   const me = c.myUserId;
   const own = stateOf(c, me);
@@ -503,7 +515,7 @@ export class LiveCoHostSeats {
   /** The preset last chosen: several cameras or one. */
   #presetSeveral = false;
 
-  constructor(private readonly c: Ctl) {}
+  constructor(private readonly c: JoinRequestsPort) {}
 
   /** Another member's state moved: the host's `co-host_ids` follows who is CO-HOST. */
   followMemberState(previous: LivestreamUserState | undefined, next: LivestreamUserState): void {

@@ -6,18 +6,27 @@ import { Loggers } from '@/common/diagnostics/loggers';
 import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
 import { stackOf } from '@/common/util/with_timeout';
 import { platform } from '@/platform/platform';
-import { FieldValue, type DocumentReference } from '@/platform/document_store';
+import { FieldValue, type DocumentReference, type CollectionReference } from '@/platform/document_store';
 import type { AppUser } from '@/model/livestream/app_user';
 import {
   LivestreamUserType,
   VideoAudioStatus,
   type LivestreamUserState,
 } from '@/model/livestream/livestream_user_state';
-import { roomWith } from './livestream_records';
-import type { LivestreamScreenController } from './livestream_screen_controller';
-import { _finalizeAudienceGhostExit } from './livestream_audience_watchdogs';
+import { roomWith, type LivestreamRecord } from './livestream_records';
+import { _finalizeAudienceGhostExit, type AudienceWatchdogsPort } from './livestream_audience_watchdogs';
+import type { TranslationKey, TranslationParams } from '@/languages/translate';
 
-type Ctl = LivestreamScreenController;
+/** The room as seen by the live bans. */
+export interface BansPort extends AudienceWatchdogsPort {
+  /** The room document in `livestreams`, by the stored (untrimmed) room id. */
+  readonly liveStreamDocRef: DocumentReference;
+  readonly liveStreamUserStatesRef: CollectionReference;
+  /** Replaces the current room (a snapshot of its document, or the room a switch moved to). */
+  setLiveStream(room: LivestreamRecord): void;
+  /** A snack bar of a key as it stands (no re-casing: the engine texts carry capitals and codes). */
+  showKeySnackBar(key: TranslationKey, params?: TranslationParams): void;
+}
 
 /** Asks before a ban; the host's screens install the sheet at start-up, tests answer directly. */
 export type BanConfirm = (ask: { title: string; message: string; confirm: string }) => Promise<boolean>;
@@ -50,7 +59,7 @@ export async function isBannedFromHostLive(hostId: number, viewerId: number): Pr
 
 /** The host asks, then bans the viewer from all its lives and takes it off the room. */
 export async function banViewerFromHostLive(
-  c: Ctl,
+  c: BansPort,
   state: LivestreamUserState,
   card: AppUser | null | undefined,
   confirm: BanConfirm,
@@ -68,7 +77,7 @@ export async function banViewerFromHostLive(
 }
 
 export async function _persistLiveBanAndKick(
-  c: Ctl,
+  c: BansPort,
   state: LivestreamUserState,
   viewerId: number,
 ): Promise<void> {
@@ -97,7 +106,7 @@ export async function _persistLiveBanAndKick(
 }
 
 /** Host only: the guest leaves the co-host list and its state turns LEFT. */
-export async function releaseGuestSeat(c: Ctl, userId: number): Promise<void> {
+export async function releaseGuestSeat(c: BansPort, userId: number): Promise<void> {
   const listed = c.liveStream.coHostIds ?? [];
   if (listed.includes(userId)) {
     const next = listed.filter((id) => id !== userId);
@@ -114,7 +123,7 @@ export async function releaseGuestSeat(c: Ctl, userId: number): Promise<void> {
 }
 
 /** Host only: mutes the guest's microphone, or gives it back. */
-export async function coHostAudioToggle(c: Ctl, state: LivestreamUserState): Promise<void> {
+export async function coHostAudioToggle(c: BansPort, state: LivestreamUserState): Promise<void> {
   if (!c.isHost || !(state.userId > 0)) return;
   // Lifting a host mute hands the microphone back muted: the guest opens it when it wants to.
   const next =
@@ -127,7 +136,7 @@ export async function coHostAudioToggle(c: Ctl, state: LivestreamUserState): Pro
 }
 
 /** Host only: turns the guest's camera off by the host, or lets it on again. */
-export async function coHostVideoToggle(c: Ctl, state: LivestreamUserState): Promise<void> {
+export async function coHostVideoToggle(c: BansPort, state: LivestreamUserState): Promise<void> {
   if (!c.isHost || !(state.userId > 0)) return;
   const next = state.videoStatus === VideoAudioStatus.on ? VideoAudioStatus.offByHost : VideoAudioStatus.on;
   await writeQuietly(c, 'coHostVideoToggle', () =>
@@ -139,7 +148,7 @@ export async function coHostVideoToggle(c: Ctl, state: LivestreamUserState): Pro
 
 /** Host only: the locked chairs, kept to 1..guest mic count, sorted; undone when the write fails. */
 export async function updateLockedSeatIndexes(
-  c: Ctl,
+  c: BansPort,
   indexes: ReadonlySet<number>,
   guestMicCount: number,
 ): Promise<void> {
@@ -154,7 +163,7 @@ export async function updateLockedSeatIndexes(
 }
 
 /** Host only: reorders `co-host_ids` so the guest takes the chair; a locked chair is refused. */
-export async function moveAudioGuestToChair(c: Ctl, guestId: number, chair: number): Promise<void> {
+export async function moveAudioGuestToChair(c: BansPort, guestId: number, chair: number): Promise<void> {
   if (!c.isHost) return;
   if ((c.liveStream.lockedSeatIndexes ?? []).includes(chair)) {
     c.showKeySnackBar('The seat is locked 🔒');
@@ -181,13 +190,13 @@ export async function moveAudioGuestToChair(c: Ctl, guestId: number, chair: numb
 }
 
 /** The viewer's side of a removal by the host: the notice, then out of the room. */
-export async function _finalizeAudienceKickByHost(c: Ctl): Promise<void> {
+export async function _finalizeAudienceKickByHost(c: BansPort): Promise<void> {
   if (c.isHost || c.isClosed || !c.exit.noteRemovedByHost()) return;
   c.showKeySnackBar('You were removed from the live by the host');
   await _finalizeAudienceGhostExit(c, { forceSkip: true });
 }
 
-async function writeQuietly(c: Ctl, operation: string, write: () => Promise<void>): Promise<boolean> {
+async function writeQuietly(c: BansPort, operation: string, write: () => Promise<void>): Promise<boolean> {
   try {
     await LiveOperationGuard.firestore(operation, write, 'in_room', c.liveRoomId, { idempotent: true });
     return true;

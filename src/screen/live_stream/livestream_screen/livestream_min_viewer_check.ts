@@ -6,8 +6,30 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { ownedTimeout, type Disposer } from '@/common/util/disposer_scope';
-import type { LivestreamScreenController } from './livestream_screen_controller';
-import { displayWatchingCount } from './livestream_viewer_count';
+import { displayWatchingCount, type ViewerCountRoom } from './livestream_viewer_count';
+import type { CrossPkBattle } from './controller/pk/cross_pk_battle';
+import type { InRoomBattleView } from './livestream_part_views';
+import type { LiveRoomSession } from './live_room_session';
+import type { Setting } from '@/model/general/setting';
+import type { TranslationKey, TranslationParams } from '@/languages/translate';
+
+/** The room as seen by the minimum viewer check. */
+export interface MinViewerCheckRoom extends ViewerCountRoom {
+  /** The cross-room PK this room takes part in, and the invitations through the room documents. */
+  readonly crossPk: CrossPkBattle;
+  /** The host ends the live (once); the end screen shows and the teardown goes on in the background. */
+  hostEndStream(reason: string): Promise<void>;
+  /** The in-room battle's cheer taps and its start with the co-hosts. */
+  readonly inRoomBattle: InRoomBattleView;
+  readonly isClosed: boolean;
+  readonly isHost: boolean;
+  readonly isHostLivePublishing: boolean;
+  /** The session of the room the controller is bound to; none before the mount and after it left. */
+  readonly roomSession: LiveRoomSession | undefined;
+  readonly setting: Setting | undefined;
+  /** A snack bar of a key as it stands (no re-casing: the engine texts carry capitals and codes). */
+  showKeySnackBar(key: TranslationKey, params?: TranslationParams): void;
+}
 
 export interface MinViewerCheckPort {
   isHost(): boolean;
@@ -80,7 +102,7 @@ export class LiveMinViewerCheck {
 }
 
 /** The room's side of the check. */
-export function minViewerCheckPort(c: LivestreamScreenController): MinViewerCheckPort {
+export function minViewerCheckPort(c: MinViewerCheckRoom): MinViewerCheckPort {
   return {
     isHost: () => c.isHost,
     isAudioOnly: () => c.liveStream.isAudioOnly === 1,

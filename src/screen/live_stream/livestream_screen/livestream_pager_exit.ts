@@ -9,14 +9,26 @@ import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard'
 import { LivePagerScrollGate } from '@/common/livestreaming/live_pager_scroll_gate';
 import { tr } from '@/languages/translate';
 import { platform } from '@/platform/platform';
-import type { LivestreamScreenController } from './livestream_screen_controller';
-import { _reportAudiencePlaybackError } from './livestream_audience_playback';
+import { _reportAudiencePlaybackError, type AudiencePlaybackPort } from './livestream_audience_playback';
 import {
   _hasAudiencePlaybackEvidence,
   _scheduleAudienceGhostRoomWatchdog,
   retryAudienceVideoPlayback,
+  type AudienceWatchdogsPort,
 } from './livestream_audience_watchdogs';
-import { _ensurePrimaryHostStreamPlaying, _joinStreamAsAudience } from './livestream_resume';
+import { _ensurePrimaryHostStreamPlaying, _joinStreamAsAudience, type ResumePort } from './livestream_resume';
+import type { EndStreamView } from './livestream_part_views';
+import type { SnackBarTone } from '@/common/controller/snack_bar_host';
+
+/** The room as seen by the pager exit. */
+export interface PagerExitPort extends AudiencePlaybackPort, AudienceWatchdogsPort, ResumePort {
+  /** The host's end of the live, and what the room shows once it ended. */
+  readonly endStream: EndStreamView;
+  /** Drops a room from the pager's list. */
+  readonly onRemoveRoomFromList: ((roomId: string) => void) | undefined;
+  /** The plain snack bar of a text already in the user's language (re-casing would spoil it). */
+  showSnackBarText(text: string, seconds?: number, tone?: SnackBarTone): void;
+}
 
 /** How long the pager waits before it judges a room: audio rooms get longer. */
 export const PAGER_EXIT_GRACE_MS = 8000;
@@ -26,7 +38,7 @@ export class LivePagerExit {
   /** The room status last read for the decision, lower case and trimmed. */
   private status = '';
 
-  constructor(private readonly c: LivestreamScreenController) {
+  constructor(private readonly c: PagerExitPort) {
     makeObservable<this, 'status'>(this, { status: observable });
   }
 

@@ -7,7 +7,6 @@ import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
 import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
 import { ZegoEngine } from '@/common/livestreaming/zego_engine';
 import type { RtcPlayerConfig } from '@/platform/rtc_engine';
-import type { LivestreamScreenController } from './livestream_screen_controller';
 import {
   _isAudioOnlyHostStream,
   _isCoHostStreamId,
@@ -15,11 +14,20 @@ import {
   _localUserIsSeatedParticipant,
   _shouldBoostGuestPlayback,
   _viewerIsInteractiveParticipant,
+  type StreamRulesPort,
 } from './livestream_stream_rules';
 import { LiveCoHostAudioSession } from '@/common/livestreaming/live_cohost_audio_session';
 import { errorText, stackOf } from '@/common/util/with_timeout';
+import type { LiveAudioRoute } from './livestream_audio_route';
+import type { StreamView } from './stream_view';
 
-type Ctl = LivestreamScreenController;
+/** The room as seen by the play surfaces. */
+export interface PlaySurfacesPort extends StreamRulesPort {
+  /** The loudspeaker route, the listener's volume and the sound levels. */
+  readonly audio: LiveAudioRoute;
+  /** What the stage draws, in order of addition (observable). */
+  readonly streamViews: readonly StreamView[];
+}
 
 /** The viewer's player jitter buffer. */
 export const LIVE_PLAYER_BUFFER_MS = { min: 300, max: 4000 } as const;
@@ -29,7 +37,7 @@ export const GUEST_BOOST_VOLUME = { min: 80, max: 160 } as const;
 export const PLAY_RETRY_STEP_MS = 120;
 
 /** The room id the guard names for the controller's calls. */
-function guardRoom(c: Ctl): string {
+function guardRoom(c: PlaySurfacesPort): string {
   return c.liveStream.roomId ?? '';
 }
 
@@ -113,7 +121,7 @@ export class ZegoLivePublishTuning {
   }
 }
 
-export async function _destroyCanvasSafely(c: Ctl, viewId: number): Promise<void> {
+export async function _destroyCanvasSafely(c: PlaySurfacesPort, viewId: number): Promise<void> {
   try {
     await LiveOperationGuard.zego(
       'destroyCanvasView',
@@ -126,11 +134,14 @@ export async function _destroyCanvasSafely(c: Ctl, viewId: number): Promise<void
 }
 
 /** The listener's level on the engine's scale: twice the level of 0..100. */
-export function _zegoLocalPlaybackVolume(c: Ctl): number {
+export function _zegoLocalPlaybackVolume(c: PlaySurfacesPort): number {
   return Math.min(Math.max(Math.round(c.audio.playbackVolumeLevel), 0), 100) * 2;
 }
 
-export async function _applyLocalPlaybackVolumeForStream(c: Ctl, streamId: string): Promise<void> {
+export async function _applyLocalPlaybackVolumeForStream(
+  c: PlaySurfacesPort,
+  streamId: string,
+): Promise<void> {
   if (streamId === '') return;
   const level = c.audio.playbackVolumeLevel;
   let v = _zegoLocalPlaybackVolume(c);
@@ -154,12 +165,12 @@ export async function _applyLocalPlaybackVolumeForStream(c: Ctl, streamId: strin
   }
 }
 
-export async function _applyLocalPlaybackVolume(c: Ctl): Promise<void> {
+export async function _applyLocalPlaybackVolume(c: PlaySurfacesPort): Promise<void> {
   for (const view of [...c.streamViews]) await _applyLocalPlaybackVolumeForStream(c, view.streamId);
 }
 
 /** Unmutes the stream, routes the sound and sets its volume. Never fails. */
-export async function _ensureStreamPlaybackAudible(c: Ctl, streamId: string): Promise<void> {
+export async function _ensureStreamPlaybackAudible(c: PlaySurfacesPort, streamId: string): Promise<void> {
   if (streamId === '') return;
   try {
     _ensureAudienceLoudPlaybackSession(c);
@@ -175,7 +186,7 @@ export async function _ensureStreamPlaybackAudible(c: Ctl, streamId: string): Pr
   }
 }
 
-export async function _ensureGuestPlaybackAudible(c: Ctl, streamId: string): Promise<void> {
+export async function _ensureGuestPlaybackAudible(c: PlaySurfacesPort, streamId: string): Promise<void> {
   if (!_shouldBoostGuestPlayback(c, streamId)) return;
   try {
     await _ensureStreamPlaybackAudible(c, streamId);
@@ -185,11 +196,11 @@ export async function _ensureGuestPlaybackAudible(c: Ctl, streamId: string): Pro
 }
 
 /** A plain listener's device audio session plays through the chosen route; seated and interactive users have their own. */
-export function _ensureAudienceLoudPlaybackSession(c: Ctl): void {
+export function _ensureAudienceLoudPlaybackSession(c: PlaySurfacesPort): void {
   if (c.isHost || _localUserIsSeatedParticipant(c) || _viewerIsInteractiveParticipant(c)) return;
   void LiveCoHostAudioSession.activate(false, c.audio.speakerRoute);
 }
 
-export async function _applyLivePlayerBuffer(c: Ctl, streamId: string): Promise<void> {
+export async function _applyLivePlayerBuffer(c: PlaySurfacesPort, streamId: string): Promise<void> {
   await ZegoLivePublishTuning.applyPlayerBufferForStream(streamId, guardRoom(c));
 }

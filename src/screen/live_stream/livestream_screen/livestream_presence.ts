@@ -16,25 +16,66 @@ import { stackOf } from '@/common/util/with_timeout';
 import { tr } from '@/languages/translate';
 import { AppUser } from '@/model/livestream/app_user';
 import { LivestreamUserType, VideoAudioStatus } from '@/model/livestream/livestream_user_state';
-import { FieldValue } from '@/platform/document_store';
+import { FieldValue, type CollectionReference, type DocumentReference } from '@/platform/document_store';
 import { platform } from '@/platform/platform';
 import type { LiveRoomSession } from './live_room_session';
-import type { LivestreamScreenController } from './livestream_screen_controller';
-import { fetchUserIfNeeded } from './livestream_room_document_listener';
+import { fetchUserIfNeeded } from './livestream_user_cards';
+import type { LiveAudioRoute } from './livestream_audio_route';
+import type {
+  CrossRoomBattleRecord,
+  LivestreamRecord,
+  LivestreamUserStateRecord,
+} from './livestream_records';
+import type { LiveCreatorStats } from './livestream_creator_stats';
+import type { CreatorGiftGoal } from './controller/creator/creator_gift_goal';
+import type { PresenceHeartbeatView } from './livestream_part_views';
+import type { SnackBarTone } from '@/common/controller/snack_bar_host';
 
-type Ctl = LivestreamScreenController;
+/** The room as seen by the presence parts. */
+export interface PresencePort {
+  /** The loudspeaker route, the listener's volume and the sound levels. */
+  readonly audio: LiveAudioRoute;
+  readonly coHostUsers: readonly LivestreamUserStateRecord[];
+  /** The creator program's records of the live: broadcast start, peak audience, what was sent. */
+  readonly creatorStats: LiveCreatorStats;
+  readonly currentCrossBattle: CrossRoomBattleRecord | undefined;
+  /** A professional host's monthly coin goal and today's hours, kept fresh during the live. */
+  readonly giftGoal: CreatorGiftGoal;
+  /** The host ends the live (once); the end screen shows and the teardown goes on in the background. */
+  hostEndStream(reason: string): Promise<void>;
+  /** The room's `room_id`, trimmed; the host publishes under it. */
+  readonly hostPublishStreamId: string;
+  readonly isClosed: boolean;
+  readonly isHost: boolean;
+  /** The room id as stored (untrimmed); empty when absent. */
+  readonly liveRoomId: string;
+  /** The current room; replaced on every room snapshot. */
+  readonly liveStream: LivestreamRecord;
+  /** The room document in `livestreams`, by the stored (untrimmed) room id. */
+  readonly liveStreamDocRef: DocumentReference;
+  readonly liveStreamUserStatesRef: CollectionReference;
+  readonly liveStreamUsersRef: CollectionReference;
+  readonly liveUserStates: readonly LivestreamUserStateRecord[];
+  readonly myUserId: number;
+  readonly presenceHeartbeat: PresenceHeartbeatView;
+  readonly role: 'host' | 'audience';
+  /** The running session, or a new one when the last one ended (a login after a logout). */
+  readonly session: LiveRoomSession;
+  /** The plain snack bar of a text already in the user's language (re-casing would spoil it). */
+  showSnackBarText(text: string, seconds?: number, tone?: SnackBarTone): void;
+}
 
 export const HEARTBEAT_INTERVAL_MS = 60_000;
 export const HOST_LAST_SEEN_INTERVAL_MS = 15_000;
 /** Consecutive ticks with three inactivity flags or more before the strike. */
 export const INACTIVITY_STRIKE_TICKS = 10;
 
-function ownState(c: Ctl) {
+function ownState(c: PresencePort) {
   return c.liveUserStates.find((state) => state.userId === c.myUserId);
 }
 
 /** "host" once the broadcast started, "co_host" or "pk_participant" for a seated guest, else none. */
-export function _resolveHeartbeatRole(c: Ctl): string | undefined {
+export function _resolveHeartbeatRole(c: PresencePort): string | undefined {
   if (c.isClosed) return undefined;
   if (c.isHost) return c.creatorStats.broadcastStartedAtMs !== undefined ? 'host' : undefined;
   const own = ownState(c);
@@ -49,7 +90,7 @@ export function _resolveHeartbeatRole(c: Ctl): string | undefined {
   return battle ? 'pk_participant' : 'co_host';
 }
 
-function audioLevel(c: Ctl, muted: boolean): number {
+function audioLevel(c: PresencePort, muted: boolean): number {
   if (muted) return 0;
   const level = c.isHost ? c.audio.capturedSoundLevel : c.audio.remoteSoundLevel(c.hostPublishStreamId);
   return Math.min(100, heartbeatLevel(level));
@@ -76,7 +117,7 @@ export class LivePresenceHeartbeat {
   #inactivityTicks = 0;
   #inactivityStruck = false;
 
-  constructor(private readonly c: Ctl) {}
+  constructor(private readonly c: PresencePort) {}
 
   get running(): boolean {
     return this.#stop !== undefined && this.#session !== undefined && !this.#session.ended;
@@ -196,7 +237,7 @@ export class LivePresenceHeartbeat {
 export class LiveHostFirestorePresence {
   #lastSeenStop: (() => void) | undefined;
 
-  constructor(private readonly c: Ctl) {}
+  constructor(private readonly c: PresencePort) {}
 
   get lastSeenRunning(): boolean {
     return this.#lastSeenStop !== undefined;
@@ -277,7 +318,7 @@ export class LivePresenceSessionStamp {
   #stampedSession: string | undefined;
   #inFlight = false;
 
-  constructor(private readonly c: Ctl) {}
+  constructor(private readonly c: PresencePort) {}
 
   get stampedSession(): string | undefined {
     return this.#stampedSession;

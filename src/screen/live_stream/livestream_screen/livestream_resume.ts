@@ -4,22 +4,40 @@ import { Loggers } from '@/common/diagnostics/loggers';
 import { LiveForegroundService } from '@/common/livestreaming/live_foreground_service';
 import { LiveSurfaceLivenessService } from '@/common/livestreaming/live_surface_liveness_service';
 import { stackOf } from '@/common/util/with_timeout';
-import type { LivestreamScreenController } from './livestream_screen_controller';
-import { startPlayStream } from './livestream_audience_playback';
-import { _attachPeerStreamsForCoHost } from './livestream_guest_playback';
-import { updateUserStateToFirestore } from './livestream_user_state_writer';
+import { startPlayStream, type AudiencePlaybackPort } from './livestream_audience_playback';
+import { _attachPeerStreamsForCoHost, type GuestPlaybackPort } from './livestream_guest_playback';
+import { updateUserStateToFirestore, type UserStateWriterPort } from './livestream_user_state_writer';
 import { LivestreamUserType } from '@/model/livestream/livestream_user_state';
 import { LivestreamCommentType } from '@/model/livestream/livestream_comment';
-import { _sendCommentToFirestore } from './livestream_comment_send';
+import { _sendCommentToFirestore, type CommentSendPort } from './livestream_comment_send';
+import type { CoHostSessionView, HostPublishView, ViewerCountView } from './livestream_part_views';
+import type { RtcRoomLoginResult } from '@/platform/rtc_engine';
+import type { LiveHostPreview } from './livestream_host_preview';
 
-type Ctl = LivestreamScreenController;
+/** The room as seen by the resume from the background. */
+export interface ResumePort
+  extends AudiencePlaybackPort, CommentSendPort, GuestPlaybackPort, UserStateWriterPort {
+  readonly coHostSession: CoHostSessionView;
+  /** Keeps the screen on while the room shows; never fails. */
+  enableWakeLock(): Promise<void>;
+  /** The host's go-live attempt, the publish, its commit and rollback. */
+  readonly hostPublish: HostPublishView;
+  /** The room id as stored (untrimmed); empty when absent. */
+  readonly liveRoomId: string;
+  loginRoom(): Promise<RtcRoomLoginResult | undefined>;
+  onForegroundServiceFailure(reason: string): void;
+  /** The host's camera preview, the fresh one after the login, and custom video's state. */
+  readonly preview: LiveHostPreview;
+  readonly role: 'host' | 'audience';
+  readonly viewerCount: ViewerCountView;
+}
 
-function fields(c: Ctl): { roomId: string; role: string } {
+function fields(c: ResumePort): { roomId: string; role: string } {
   return { roomId: c.liveRoomId, role: c.role };
 }
 
 /** Never fails: a failing login or rejoin is logged and the other steps still run. */
-export async function resumeLiveSession(c: Ctl): Promise<void> {
+export async function resumeLiveSession(c: ResumePort): Promise<void> {
   if (c.isClosed || c.liveStream.isDummyLive === 1) return;
   LiveLifecycleLog.i('live_resume_session', { ...fields(c), zegoConnected: c.zegoRoom.connected });
   await c.enableWakeLock();
@@ -59,7 +77,10 @@ export interface JoinAsAudienceOptions {
  * The viewer is in the room's audience: its user state says so and its join is counted once. A viewer
  * seated as a guest keeps its seat: a rejoin must not demote it.
  */
-export async function _joinStreamAsAudience(c: Ctl, options: JoinAsAudienceOptions = {}): Promise<void> {
+export async function _joinStreamAsAudience(
+  c: ResumePort,
+  options: JoinAsAudienceOptions = {},
+): Promise<void> {
   if (c.isHost || c.isClosed) return;
   const emitJoinEvent = options.emitJoinEvent ?? true;
   const userId = c.myUserId;
@@ -78,12 +99,12 @@ export async function _joinStreamAsAudience(c: Ctl, options: JoinAsAudienceOptio
 }
 
 /** For an open viewer, plays the host's stream and the co-hosts' when they do not play. */
-export async function _ensurePrimaryHostStreamPlaying(c: Ctl): Promise<void> {
+export async function _ensurePrimaryHostStreamPlaying(c: ResumePort): Promise<void> {
   await _attachPeerStreamsForCoHost(c);
 }
 
 /** Replays every stream of the stage on a new canvas when the platform dropped the canvases. Never fails. */
-export async function recoverSurfacesAfterResume(c: Ctl): Promise<void> {
+export async function recoverSurfacesAfterResume(c: ResumePort): Promise<void> {
   const liveness = LiveSurfaceLivenessService.instance;
   if (!liveness.surfacesNeedRebuild) return;
   if (c.liveStream.isAudioOnly === 1) {

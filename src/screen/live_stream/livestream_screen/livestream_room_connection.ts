@@ -13,13 +13,28 @@ import { errorText, stackOf } from '@/common/util/with_timeout';
 import type { Disposer } from '@/common/util/disposer_scope';
 import type { RtcRoomState, RtcRoomStateChangedReason } from '@/platform/rtc_engine';
 import { LiveSessionState } from './live_session_state';
-import type { LivestreamScreenController } from './livestream_screen_controller';
-import { _ensurePrimaryHostStreamPlaying, _joinStreamAsAudience } from './livestream_resume';
-import { _localUserIsSeatedParticipant } from './livestream_stream_rules';
+import { _ensurePrimaryHostStreamPlaying, _joinStreamAsAudience, type ResumePort } from './livestream_resume';
+import { _localUserIsSeatedParticipant, type StreamRulesPort } from './livestream_stream_rules';
 import {
   battleStreamsPort,
   ensureBattleStreamsAttached,
+  type InRoomBattleStreamsPort,
 } from './controller/engagement/in_room_battle_streams';
+import type { LiveRoomExit } from './live_room_exit';
+import type { TranslationKey, TranslationParams } from '@/languages/translate';
+
+/** The room as seen by the room connection. */
+export interface RoomConnectionPort extends InRoomBattleStreamsPort, ResumePort, StreamRulesPort {
+  /** How the controller leaves its room: every road out moves this one machine. */
+  readonly exit: LiveRoomExit;
+  /** A step captured at `generation` may go on: the controller is open and no session boundary passed. */
+  isSessionCurrent(generation: number): boolean;
+  readonly liveState: LiveSessionState;
+  /** Leaves the room in the fixed teardown order, on the room operation queue. */
+  logoutRoom(): Promise<void>;
+  /** A snack bar of a key as it stands (no re-casing: the engine texts carry capitals and codes). */
+  showKeySnackBar(key: TranslationKey, params?: TranslationParams): void;
+}
 
 export class LiveRoomConnection {
   private reconnectAttempts = 0;
@@ -27,7 +42,7 @@ export class LiveRoomConnection {
   /** The room was lost since it was last connected: a new connection plays its streams again. */
   private lostSinceConnected = false;
 
-  constructor(private readonly c: LivestreamScreenController) {}
+  constructor(private readonly c: RoomConnectionPort) {}
 
   /** Reconnects tried since the room was last connected. */
   get attempts(): number {

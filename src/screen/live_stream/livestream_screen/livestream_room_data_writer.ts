@@ -5,11 +5,25 @@
 import { Loggers } from '@/common/diagnostics/loggers';
 import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
 import type { BattleType, LivestreamType } from '@/model/livestream/livestream';
-import { FieldValue } from '@/platform/document_store';
-import { roomWith } from './livestream_records';
-import type { LivestreamScreenController } from './livestream_screen_controller';
+import { FieldValue, type DocumentReference } from '@/platform/document_store';
+import { roomWith, type LivestreamRecord } from './livestream_records';
+import type { FirestoreListenersView } from './livestream_part_views';
 
-type Ctl = LivestreamScreenController;
+/** The room as seen by the room document writer. */
+export interface RoomDataWriterPort {
+  readonly firestoreListeners: FirestoreListenersView;
+  /** The room's `room_id`, trimmed; the host publishes under it. */
+  readonly hostPublishStreamId: string;
+  readonly isClosed: boolean;
+  /** The room id as stored (untrimmed); empty when absent. */
+  readonly liveRoomId: string;
+  /** The current room; replaced on every room snapshot. */
+  readonly liveStream: LivestreamRecord;
+  /** The room document in `livestreams`, by the stored (untrimmed) room id. */
+  readonly liveStreamDocRef: DocumentReference;
+  /** Replaces the current room (a snapshot of its document, or the room a switch moved to). */
+  setLiveStream(room: LivestreamRecord): void;
+}
 
 export interface LiveStreamDataUpdate {
   battleType?: BattleType;
@@ -57,7 +71,10 @@ export function liveStreamDataFields(update: LiveStreamDataUpdate): {
  * document is read first, and a missing one is not written to (an update would fail, a set would
  * bring an ended room back).
  */
-export async function updateLiveStreamData(c: Ctl, update: LiveStreamDataUpdate): Promise<boolean> {
+export async function updateLiveStreamData(
+  c: RoomDataWriterPort,
+  update: LiveStreamDataUpdate,
+): Promise<boolean> {
   const ref = c.liveStreamDocRef;
   const roomId = c.liveRoomId;
   if (c.hostPublishStreamId === '' || !c.firestoreListeners.followsRoomDocument) {

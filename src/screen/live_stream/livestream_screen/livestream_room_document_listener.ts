@@ -5,21 +5,41 @@
 import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
 import { LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
 import { LivePagerScrollGate } from '@/common/livestreaming/live_pager_scroll_gate';
-import { AppUserCache } from '@/common/livestreaming/app_user_cache';
 import { BattleType, Livestream, LivestreamType } from '@/model/livestream/livestream';
 import type { CrossPkInvite, CrossPkOutgoing } from '@/model/livestream/cross_room_battle';
 import type { DocumentSnapshot } from '@/platform/document_store';
-import type { LivestreamScreenController } from './livestream_screen_controller';
-import { _handleAudienceLiveEnded } from './livestream_stream_loss';
+import { _handleAudienceLiveEnded, type StreamLossPort } from './livestream_stream_loss';
 import {
   _attachPeerStreamsForCoHost,
   _handleRemoteStreamAdd,
   _reboostAllCoHostPlaybacks,
+  type GuestPlaybackPort,
 } from './livestream_guest_playback';
-import { battleStreamsPort, resyncInRoomBattleStreams } from './controller/engagement/in_room_battle_streams';
-import { stopPlayStream } from './livestream_audience_playback';
+import {
+  battleStreamsPort,
+  resyncInRoomBattleStreams,
+  type InRoomBattleStreamsPort,
+} from './controller/engagement/in_room_battle_streams';
+import { fetchUserIfNeeded } from './livestream_user_cards';
+import { stopPlayStream, type AudiencePlaybackPort } from './livestream_audience_playback';
+import type { LiveCreatorStats } from './livestream_creator_stats';
+import type { CrossPkInvitations } from './controller/pk/cross_pk_invitations';
+import type { CrossRoomBattleRecord } from './livestream_records';
+import type { PrivateLivePaywall } from './controller/private_live/private_live_paywall';
 
-type Ctl = LivestreamScreenController;
+/** The room as seen by the room document listener. */
+export interface RoomDocumentListenerPort
+  extends InRoomBattleStreamsPort, AudiencePlaybackPort, GuestPlaybackPort, StreamLossPort {
+  /** The creator program's records of the live: broadcast start, peak audience, what was sent. */
+  readonly creatorStats: LiveCreatorStats;
+  readonly crossPkInvitations: CrossPkInvitations;
+  readonly currentCrossBattle: CrossRoomBattleRecord | undefined;
+  /** The host's camera preview: its engine canvas view id, or none (observable). */
+  readonly hostPreview: number | undefined;
+  readonly privatePaywall: PrivateLivePaywall;
+  /** Raised by the close: a host publish of an older generation commits nothing. */
+  readonly roomGeneration: number;
+}
 
 /** What a snapshot handler captured when it subscribed. */
 export interface ListenContext {
@@ -27,12 +47,12 @@ export interface ListenContext {
   readonly generation: number;
 }
 
-export function captureListenContext(c: Ctl): ListenContext {
+export function captureListenContext(c: RoomDocumentListenerPort): ListenContext {
   return { roomId: (c.liveStream.roomId ?? '').trim(), generation: c.roomGeneration };
 }
 
 /** A snapshot of an earlier room, an earlier generation or a closed controller changes nothing. */
-export function isStaleSnapshot(c: Ctl, context: ListenContext): boolean {
+export function isStaleSnapshot(c: RoomDocumentListenerPort, context: ListenContext): boolean {
   return (
     c.isClosed ||
     (c.liveStream.roomId ?? '').trim() !== context.roomId ||
@@ -188,7 +208,7 @@ const blank = (text: string | null | undefined): boolean => (text ?? '').trim() 
 
 /** The previous record's values the full assign keeps over the incoming ones. */
 export function applyCarryOvers(
-  c: Ctl,
+  c: RoomDocumentListenerPort,
   follow: RoomDocumentFollow,
   previous: Livestream,
   incoming: Livestream,
@@ -216,7 +236,7 @@ export function applyCarryOvers(
   return room;
 }
 
-function raisePeak(c: Ctl, incoming: Livestream): void {
+function raisePeak(c: RoomDocumentListenerPort, incoming: Livestream): void {
   const count = incoming.watchingCount ?? 0;
   c.creatorStats.notePeakViewers(count);
 }
@@ -227,7 +247,7 @@ export function errorCode(error: unknown): string {
 }
 
 export function handleRoomSnapshot(
-  c: Ctl,
+  c: RoomDocumentListenerPort,
   context: ListenContext,
   follow: RoomDocumentFollow,
   snapshot: DocumentSnapshot,
@@ -285,7 +305,12 @@ export function handleRoomSnapshot(
   else patchCounters(c, follow, held, incoming);
 }
 
-function patchCounters(c: Ctl, follow: RoomDocumentFollow, held: Livestream, incoming: Livestream): void {
+function patchCounters(
+  c: RoomDocumentListenerPort,
+  follow: RoomDocumentFollow,
+  held: Livestream,
+  incoming: Livestream,
+): void {
   // In place and unannounced: views pick the new counters up at their next rebuild.
   held.likeCount = incoming.likeCount;
   held.watchingCount = incoming.watchingCount;
@@ -300,7 +325,7 @@ function patchCounters(c: Ctl, follow: RoomDocumentFollow, held: Livestream, inc
 }
 
 /** The host switched the room's mode: a viewer plays the host's stream again in the new form. */
-async function replayHostStreamInNewMode(c: Ctl): Promise<void> {
+async function replayHostStreamInNewMode(c: RoomDocumentListenerPort): Promise<void> {
   const streamId = c.hostPublishStreamId;
   if (streamId === '' || !c.streamViews.some((view) => view.streamId === streamId)) return;
   LiveLifecycleLog.i('room_mode_followed', {
@@ -311,7 +336,12 @@ async function replayHostStreamInNewMode(c: Ctl): Promise<void> {
   if (!c.isClosed) await _handleRemoteStreamAdd(c, streamId);
 }
 
-function fullAssign(c: Ctl, follow: RoomDocumentFollow, held: Livestream, incoming: Livestream): void {
+function fullAssign(
+  c: RoomDocumentListenerPort,
+  follow: RoomDocumentFollow,
+  held: Livestream,
+  incoming: Livestream,
+): void {
   const oldCoHosts = [...(held.coHostIds ?? [])];
   const oldBattleType = held.battleType;
   const modeChanged =
@@ -375,16 +405,7 @@ function fullAssign(c: Ctl, follow: RoomDocumentFollow, held: Livestream, incomi
 }
 
 /** Asks the user cache for the host's and co-hosts' cards. */
-export function _prefetchLiveUserProfiles(c: Ctl): void {
+export function _prefetchLiveUserProfiles(c: RoomDocumentListenerPort): void {
   const ids = [c.liveStream.hostId ?? 0, ...(c.liveStream.coHostIds ?? [])];
   for (const id of ids) fetchUserIfNeeded(id);
-}
-
-/** Loads a card the cache lacks, or holds without a name; never awaited. */
-export function fetchUserIfNeeded(userId: number | null | undefined): void {
-  if (userId == null || userId < 1) return;
-  const cache = AppUserCache.instance;
-  const known = cache.find(userId);
-  if (known && cache.hasDisplayableIdentity(known)) return;
-  void cache.loadIdentityFromServer(userId);
 }

@@ -13,20 +13,38 @@ import { tr } from '@/languages/translate';
 import { navigation } from '@/common/navigation/navigation';
 import { isBannedFromHostLive } from './livestream_live_bans';
 import type { LivestreamRecord } from './livestream_records';
-import type { LivestreamScreenController } from './livestream_screen_controller';
-import { _reportAudiencePlaybackError, stopPlayStream } from './livestream_audience_playback';
+import {
+  _reportAudiencePlaybackError,
+  stopPlayStream,
+  type AudiencePlaybackPort,
+} from './livestream_audience_playback';
 import {
   _scheduleAudienceGhostRoomWatchdog,
   _scheduleAudienceVideoLoadTimeout,
   _startAudienceCanvasWatchdog,
+  type AudienceWatchdogsPort,
 } from './livestream_audience_watchdogs';
-import { _joinStreamAsAudience } from './livestream_resume';
+import { _joinStreamAsAudience, type ResumePort } from './livestream_resume';
 import {
   _cancelSessionTimers,
   _clearSessionLocalMedia,
   _clearSessionLocalPresence,
+  type SessionTeardownPort,
 } from './livestream_session_teardown';
-import { _logoutRoomBody, stopListenEvent } from './livestream_zego_room_session';
+import { _logoutRoomBody, stopListenEvent, type ZegoRoomSessionPort } from './livestream_zego_room_session';
+import type { LiveRoomSession } from './live_room_session';
+import type { PrivateLivePaywall } from './controller/private_live/private_live_paywall';
+import type { LiveRoomProcess } from './live_room_process';
+
+/** The room as seen by the room switch. */
+export interface RoomSwitchPort
+  extends AudiencePlaybackPort, AudienceWatchdogsPort, ResumePort, SessionTeardownPort, ZegoRoomSessionPort {
+  /** Starts a session for the current room, ending the one before it. */
+  beginRoomSession(): LiveRoomSession;
+  readonly privatePaywall: PrivateLivePaywall;
+  /** The room operation queue, the engine's owner and the close logouts, shared with every controller. */
+  readonly roomProcess: LiveRoomProcess;
+}
 
 /** How long a bootstrap waits for the close logouts of earlier controllers. */
 export const PRIOR_SHUTDOWN_WAIT_MS = 8000;
@@ -37,7 +55,7 @@ export class LiveRoomSwitch {
   private inFlight = false;
   private startedAtMs = 0;
 
-  constructor(private readonly c: LivestreamScreenController) {
+  constructor(private readonly c: RoomSwitchPort) {
     makeObservable<this, 'inFlight'>(this, { inFlight: observable });
   }
 

@@ -2,7 +2,7 @@
  * The controller of one live room: its session state, the process-wide room operation queue, the
  * session generation by which late asynchronous steps notice their session is over, the live state
  * machine and the ownership of the one engine. Playback, leaving, ending and the background handling
- * live in the part files beside it as functions over this controller.
+ * live in the part files beside it, each over the narrow port of the room it declares.
  */
 import { LiveRoomAdsLoader } from '@/screen/marketing/live_room_ads_loader';
 import { privateLivePaywallFor } from './controller/private_live/private_live_wiring';

@@ -9,16 +9,42 @@ import { streamIdNumber } from '@/common/livestreaming/live_stream_ids';
 import { stackOf } from '@/common/util/with_timeout';
 import { tr } from '@/languages/translate';
 import { LivestreamUserType, VideoAudioStatus } from '@/model/livestream/livestream_user_state';
-import type { LivestreamScreenController } from './livestream_screen_controller';
-import { _clearFirstFrame, removeStreamView, stopPlayStream } from './livestream_audience_playback';
-import { _hasAudiencePlaybackEvidence, retryAudienceVideoPlayback } from './livestream_audience_watchdogs';
-import { _cancelGuestStreamGoneGrace } from './livestream_guest_playback';
-import { updateLiveStreamData } from './livestream_room_data_writer';
-import { _ensurePrimaryHostStreamPlaying, _joinStreamAsAudience } from './livestream_resume';
-import { hostIdText } from './livestream_stream_rules';
-import { updateUserStateToFirestore } from './livestream_user_state_writer';
+import {
+  _clearFirstFrame,
+  removeStreamView,
+  stopPlayStream,
+  type AudiencePlaybackPort,
+} from './livestream_audience_playback';
+import {
+  _hasAudiencePlaybackEvidence,
+  retryAudienceVideoPlayback,
+  type AudienceWatchdogsPort,
+} from './livestream_audience_watchdogs';
+import { _cancelGuestStreamGoneGrace, type GuestPlaybackPort } from './livestream_guest_playback';
+import { updateLiveStreamData, type RoomDataWriterPort } from './livestream_room_data_writer';
+import { _ensurePrimaryHostStreamPlaying, _joinStreamAsAudience, type ResumePort } from './livestream_resume';
+import { hostIdText, type StreamRulesPort } from './livestream_stream_rules';
+import { updateUserStateToFirestore, type UserStateWriterPort } from './livestream_user_state_writer';
+import type { EndStreamView, PagerExitView } from './livestream_part_views';
+import type { SnackBarTone } from '@/common/controller/snack_bar_host';
 
-type Ctl = LivestreamScreenController;
+/** The room as seen by the stream loss handling. */
+export interface StreamLossPort
+  extends
+    AudiencePlaybackPort,
+    AudienceWatchdogsPort,
+    GuestPlaybackPort,
+    ResumePort,
+    RoomDataWriterPort,
+    StreamRulesPort,
+    UserStateWriterPort {
+  /** The host's end of the live, and what the room shows once it ended. */
+  readonly endStream: EndStreamView;
+  readonly pagerExit: PagerExitView;
+  /** The plain snack bar of a text already in the user's language (re-casing would spoil it). */
+  showSnackBarText(text: string, seconds?: number, tone?: SnackBarTone): void;
+  streamEnded(): void;
+}
 
 /** How long a removed host stream may stay away before the room is judged. */
 export const HOST_STREAM_REMOVAL_GRACE_MS = 8000;
@@ -27,12 +53,12 @@ export const GUEST_STREAM_GONE_GRACE_MS = 30_000;
 /** How long a viewer stays in a room that says it ended, in case the picture or sound is still there. */
 export const AUDIENCE_LIVE_END_GRACE_MS = 6000;
 
-function roomIdOf(c: Ctl): string {
+function roomIdOf(c: StreamLossPort): string {
   return c.liveStream.roomId ?? '';
 }
 
 /** The host's stream: the room's stream id, or the host's user id in decimal. */
-export function _isHostOwnedStreamId(c: Ctl, streamId: string): boolean {
+export function _isHostOwnedStreamId(c: StreamLossPort, streamId: string): boolean {
   const id = streamId.trim();
   if (id === '') return false;
   if (id === c.hostPublishStreamId) return true;
@@ -47,7 +73,7 @@ export function shouldGraceAudienceLiveEnd(reason: string): boolean {
 // ---- Host stream removed ------------------------------------------------------------------------
 
 /** A viewer's stage lets the removed stream go at once: its player is dead and its picture frozen. */
-async function dropRemovedStreamForViewer(c: Ctl, streamId: string): Promise<void> {
+async function dropRemovedStreamForViewer(c: StreamLossPort, streamId: string): Promise<void> {
   c.playback.noteStreamRemoved(streamId);
   _clearFirstFrame(c, streamId);
   await stopPlayStream(c, streamId);
@@ -67,7 +93,7 @@ function roomStatusOf(data: unknown): string {
  * live or preparing is played (viewer) or published (host) again; otherwise a viewer leaves. The host's
  * own broadcast is never torn down here. One grace at a time.
  */
-export async function _handleHostStreamRemoved(c: Ctl, streamId: string): Promise<void> {
+export async function _handleHostStreamRemoved(c: StreamLossPort, streamId: string): Promise<void> {
   if (!c.isHost) await dropRemovedStreamForViewer(c, streamId);
   const audioPagerStay = !c.isHost && c.inVerticalPager && c.liveStream.isAudioOnly === 1;
   if (!c.isHost && c.inVerticalPager && !audioPagerStay) {
@@ -124,7 +150,7 @@ export async function _handleHostStreamRemoved(c: Ctl, streamId: string): Promis
 }
 
 /** A viewer whose host is gone for good leaves; a seated guest gets its summary first. */
-function leaveRoomWhoseHostWent(c: Ctl, streamId: string): void {
+function leaveRoomWhoseHostWent(c: StreamLossPort, streamId: string): void {
   c.exit.leave('hostGone');
   if (c.liveUserStates.some((state) => state.type === LivestreamUserType.coHost)) c.streamEnded();
   // The room's view shows the end of the live in place of going back.
@@ -143,7 +169,7 @@ function leaveRoomWhoseHostWent(c: Ctl, streamId: string): void {
  * Host only: a listed guest's stream went. The guest keeps the seat for 30 s; then, unless its state
  * still seats it, the seat is released and the guest is back in the audience.
  */
-export function _scheduleGuestStreamGoneGrace(c: Ctl, streamId: string): void {
+export function _scheduleGuestStreamGoneGrace(c: StreamLossPort, streamId: string): void {
   if (!c.isHost || _isHostOwnedStreamId(c, streamId)) return;
   const userId = streamIdNumber(streamId.trim());
   if (userId === null || userId < 1) return;
@@ -179,7 +205,7 @@ export function _scheduleGuestStreamGoneGrace(c: Ctl, streamId: string): void {
  * to the guest's seat flow.
  */
 export async function _releaseGuestSeat(
-  c: Ctl,
+  c: StreamLossPort,
   userId: number,
   options: { asAudience: boolean },
 ): Promise<void> {
@@ -217,7 +243,7 @@ export async function _releaseGuestSeat(
  * The room says the live ended. A viewer waits 6 s first and stays when the picture or sound is still
  * there; otherwise it leaves and the room shows the end. One at a time, once per room session.
  */
-export async function _handleAudienceLiveEnded(c: Ctl, reason: string): Promise<void> {
+export async function _handleAudienceLiveEnded(c: StreamLossPort, reason: string): Promise<void> {
   if (c.isHost || c.isClosed) return;
   if (!c.playback.beginLiveEndWait()) return;
   const roomId = roomIdOf(c);

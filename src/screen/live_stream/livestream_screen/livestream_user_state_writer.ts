@@ -11,10 +11,25 @@ import {
   LivestreamUserType,
   VideoAudioStatus,
 } from '@/model/livestream/livestream_user_state';
-import { FieldValue } from '@/platform/document_store';
-import type { LivestreamScreenController } from './livestream_screen_controller';
+import { FieldValue, type CollectionReference } from '@/platform/document_store';
+import type { HostFirestorePresenceView } from './livestream_part_views';
+import type { LivestreamRecord, LivestreamUserStateRecord } from './livestream_records';
+import type { User } from '@/model/user_model/user_model';
 
-type Ctl = LivestreamScreenController;
+/** The room as seen by the member state writer. */
+export interface UserStateWriterPort {
+  readonly hostFirestorePresence: HostFirestorePresenceView;
+  readonly isHost: boolean;
+  /** The current room; replaced on every room snapshot. */
+  readonly liveStream: LivestreamRecord;
+  readonly liveStreamUserStatesRef: CollectionReference;
+  readonly liveUserStates: readonly LivestreamUserStateRecord[];
+  /** The signed-in user as the room took it; none before the mount. */
+  readonly myUser: User | undefined;
+  readonly myUserId: number;
+  /** Members whose missing state document was already reported. */
+  readonly userStateMissingWarned: Set<number>;
+}
 
 export interface UserStateFields {
   type?: LivestreamUserType;
@@ -69,7 +84,11 @@ function coinWrite(value: number): unknown {
   return value === 0 ? 0 : FieldValue.increment(value);
 }
 
-function userStateUpdate(c: Ctl, fields: UserStateFields, type: LivestreamUserType | undefined) {
+function userStateUpdate(
+  c: UserStateWriterPort,
+  fields: UserStateFields,
+  type: LivestreamUserType | undefined,
+) {
   const data: Record<string, unknown> = {};
   if (type !== undefined) data.type = type;
   if (fields.audioStatus !== undefined) data.audio_status = fields.audioStatus;
@@ -97,7 +116,7 @@ function userStateUpdate(c: Ctl, fields: UserStateFields, type: LivestreamUserTy
  * change. The document is read first and updated, never set: a removed member is not brought back.
  */
 export async function updateUserStateToFirestore(
-  c: Ctl,
+  c: UserStateWriterPort,
   userId: number,
   fields: UserStateFields,
 ): Promise<boolean> {

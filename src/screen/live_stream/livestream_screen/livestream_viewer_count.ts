@@ -11,15 +11,22 @@ import { FieldValue, type DocumentReference } from '@/platform/document_store';
 import { platform } from '@/platform/platform';
 import { LivestreamUserType } from '@/model/livestream/livestream_user_state';
 import type { Disposer, DisposerScope } from '@/common/util/disposer_scope';
-import type { LivestreamScreenController } from './livestream_screen_controller';
+import type { LivestreamRecord, LivestreamUserStateRecord } from './livestream_records';
 
-type Ctl = LivestreamScreenController;
+/** The room as seen by the viewer count. */
+export interface ViewerCountRoom {
+  /** The current room; replaced on every room snapshot. */
+  readonly liveStream: LivestreamRecord;
+  readonly liveUserStates: readonly LivestreamUserStateRecord[];
+  /** Raised when a snapshot patched the room's counters in place (observable). */
+  readonly roomCounterRevision: number;
+}
 
 /** Bumps queued within this long of each other are written together. */
 export const VIEWER_BUMP_BATCH_MS = 400;
 
 /** The room key of the count: the held room's `room_id`, trimmed. */
-export function _watchingBumpRoomKey(c: Ctl): string {
+export function _watchingBumpRoomKey(c: ViewerCountRoom): string {
   return (c.liveStream.roomId ?? '').trim();
 }
 
@@ -241,7 +248,7 @@ export const WATCHING_RECONCILE_DELAY_MS = 2000;
 export const WATCHING_COUNT_MAX = 999_999;
 
 /** Members present: neither the host nor anyone who left. */
-export function _presenceWatchingCount(c: Ctl): number {
+export function _presenceWatchingCount(c: ViewerCountRoom): number {
   const hostId = c.liveStream.hostId;
   return c.liveUserStates.filter(
     (state) =>
@@ -252,7 +259,7 @@ export function _presenceWatchingCount(c: Ctl): number {
 }
 
 /** The count the room shows: its present members when there are any, else the stored count. */
-export function displayWatchingCount(c: Ctl): number {
+export function displayWatchingCount(c: ViewerCountRoom): number {
   void c.roomCounterRevision;
   const presence = _presenceWatchingCount(c);
   if (presence >= 1) return presence;

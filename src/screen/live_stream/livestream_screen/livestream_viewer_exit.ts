@@ -5,20 +5,29 @@ import { navigation } from '@/common/navigation/navigation';
 import { ActivationJobsService } from '@/common/service/activation/activation_jobs_service';
 import { LiveMiniPlayerService, type MiniPlayerReopen } from '@/common/service/live/live_mini_player_service';
 import { stackOf } from '@/common/util/with_timeout';
-import type { LivestreamScreenController } from './livestream_screen_controller';
 import {
   _scheduleAudienceGhostRoomWatchdog,
   _scheduleAudienceVideoLoadTimeout,
   _startAudienceCanvasWatchdog,
   retryAudienceVideoPlayback,
+  type AudienceWatchdogsPort,
 } from './livestream_audience_watchdogs';
+import type { LiveRoomController } from '@/common/livestreaming/live_room_controller_ref';
 
-type Ctl = LivestreamScreenController;
+/** The room as seen by the viewer's exit. */
+export interface ViewerExitPort extends AudienceWatchdogsPort, LiveRoomController {
+  /** The end of the live was shown: the host's end screen or nothing for a plain viewer. */
+  readonly endScreenShown: boolean;
+  /** Leaves the room (fixed teardown order) and closes the controller. */
+  leave(): Promise<void>;
+  /** Hands the room to the mini player. */
+  readonly onMinimizePager: (() => Promise<void>) | undefined;
+}
 
-const isSeatedCoHost = (c: Ctl): boolean => (c.liveStream.coHostIds ?? []).includes(c.myUserId);
+const isSeatedCoHost = (c: ViewerExitPort): boolean => (c.liveStream.coHostIds ?? []).includes(c.myUserId);
 
 /** The viewer leaves: inside a live pager the room goes to the mini player; the screen closes in any case. */
-export async function leaveLiveAsViewerConfirmed(c: Ctl): Promise<void> {
+export async function leaveLiveAsViewerConfirmed(c: ViewerExitPort): Promise<void> {
   const roomId = c.liveRoomId;
   const pagerManaged = c.inVerticalPager;
   const since = c.zegoRoom.playStartedAtMs ?? c.zegoRoom.joinStartedAtMs;
@@ -47,7 +56,7 @@ export async function leaveLiveAsViewerConfirmed(c: Ctl): Promise<void> {
 }
 
 /** Keeps the room in the mini player; a seated guest cannot be minimised and leaves instead. */
-export async function minimizeLiveAsViewer(c: Ctl, reopen?: MiniPlayerReopen): Promise<void> {
+export async function minimizeLiveAsViewer(c: ViewerExitPort, reopen?: MiniPlayerReopen): Promise<void> {
   if (c.isHost) return;
   if (isSeatedCoHost(c)) {
     await leaveLiveAsViewerConfirmed(c);
@@ -63,13 +72,13 @@ export async function minimizeLiveAsViewer(c: Ctl, reopen?: MiniPlayerReopen): P
   if (!c.isClosed) navigation.pop();
 }
 
-export function pauseAudienceWatchdogsForMini(c: Ctl): void {
+export function pauseAudienceWatchdogsForMini(c: ViewerExitPort): void {
   if (c.isHost) return;
   c.playback.cancelWatchdogs();
 }
 
 /** Back from the mini player: the watchdogs again and the host's stream on a fresh canvas. */
-export async function resumeAudiencePlaybackFromMini(c: Ctl): Promise<void> {
+export async function resumeAudiencePlaybackFromMini(c: ViewerExitPort): Promise<void> {
   if (c.isHost || c.isClosed) return;
   if (!c.isMinimisedInMiniPlayer && !c.isDummyLive) {
     _scheduleAudienceVideoLoadTimeout(c);

@@ -9,7 +9,7 @@ import { LiveCoHostAudioSession } from '@/common/livestreaming/live_cohost_audio
 import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
 import { LiveZegoHandoffService } from '@/common/livestreaming/live_zego_handoff_service';
 import { ZegoEngine } from '@/common/livestreaming/zego_engine';
-import { stopStudioRtmpRelay } from './controller/studio/live_studio_relay';
+import { stopStudioRtmpRelay, type StudioRelayPort } from './controller/studio/live_studio_relay';
 import { ZegoRoomStreamUpdateMultiplex } from '@/common/livestreaming/zego_room_stream_update_multiplex';
 import { ZegoSessionReset } from '@/common/livestreaming/zego_session_reset';
 import { LiveStreamingService } from '@/common/service/api/live_streaming_service';
@@ -20,7 +20,7 @@ import {
   LiveZegoHandoffLogic,
   zegoErrorMessage,
 } from '@/common/livestreaming/zego_login_logic';
-import { tr } from '@/languages/translate';
+import { tr, type TranslationKey, type TranslationParams } from '@/languages/translate';
 import {
   RTC_ROOM_CONFLICT_CODES,
   RtcEngineError,
@@ -31,32 +31,85 @@ import {
   type RtcStream,
   type RtcUpdateType,
 } from '@/platform/rtc_engine';
-import type { LivestreamScreenController } from './livestream_screen_controller';
 import {
   _clearFirstFrame,
   _markAudiencePlaybackReady,
   _reportAudiencePlaybackError,
   removeStreamView,
   stopPlayStream,
+  _ensureVideoCanvasForPlayingStream,
+  type AudiencePlaybackPort,
 } from './livestream_audience_playback';
 import { localAudioStatusFor, resolveUserStateForStreamId } from '@/common/livestreaming/live_room_values';
-import { _resetLiveGiftPresentation } from './livestream_gift_presentation';
-import { _cancelGuestStreamGoneGrace, _handleRemoteStreamAdd } from './livestream_guest_playback';
-import { _ensureStreamPlaybackAudible } from './livestream_play_surfaces';
-import { _ensureVideoCanvasForPlayingStream } from './livestream_audience_playback';
+import { _resetLiveGiftPresentation, type GiftPresentationPort } from './livestream_gift_presentation';
+import {
+  _cancelGuestStreamGoneGrace,
+  _handleRemoteStreamAdd,
+  type GuestPlaybackPort,
+} from './livestream_guest_playback';
+import { _ensureStreamPlaybackAudible, type PlaySurfacesPort } from './livestream_play_surfaces';
 import {
   _cancelSessionTimers,
   _clearSessionLocalMedia,
   _clearSessionLocalPresence,
+  type SessionTeardownPort,
 } from './livestream_session_teardown';
 import {
   _handleHostStreamRemoved,
   _isHostOwnedStreamId,
   _scheduleGuestStreamGoneGrace,
+  type StreamLossPort,
 } from './livestream_stream_loss';
-import { updateUserStateToFirestore } from './livestream_user_state_writer';
+import { updateUserStateToFirestore, type UserStateWriterPort } from './livestream_user_state_writer';
+import type { LiveCreatorStats } from './livestream_creator_stats';
+import type { CrossRoomPkMedia } from '@/common/livestreaming/cross_room_pk_media';
+import type { HostEffectsView } from './livestream_part_views';
+import type { LivePumps } from './controller/engagement/live_pumps';
 
-type Ctl = LivestreamScreenController;
+/** The room as seen by the engine room session. */
+export interface ZegoRoomSessionPort
+  extends
+    StudioRelayPort,
+    AudiencePlaybackPort,
+    GiftPresentationPort,
+    GuestPlaybackPort,
+    PlaySurfacesPort,
+    SessionTeardownPort,
+    StreamLossPort,
+    UserStateWriterPort {
+  /** Streams whose first sound came (observable). */
+  readonly audioFirstFrames: ReadonlyMap<string, true>;
+  bumpSessionGeneration(): number;
+  claimZegoEngineOwner(): void;
+  /** The creator program's records of the live: broadcast start, peak audience, what was sent. */
+  readonly creatorStats: LiveCreatorStats;
+  readonly crossRoomPkMedia: CrossRoomPkMedia;
+  /** Ends the room session: every timer, listener and handler it started goes with it. */
+  endRoomSession(): void;
+  /** Runs `operation` on the process's room operation queue, after every one queued before it. */
+  enqueueRoomOp<T>(operation: () => Promise<T>): Promise<T>;
+  /** The host's filter and pendant, applied one request after the other. */
+  readonly hostEffects: HostEffectsView;
+  /** The host's camera preview: its engine canvas view id, or none (observable). */
+  readonly hostPreview: number | undefined;
+  /** Tells the server the host left the room, so it closes the live; best effort, never fails. */
+  notifyServerAbandon(
+    liveSessionId: string | null | undefined,
+    privateLiveId: number | null | undefined,
+    roomId: string,
+  ): Promise<void>;
+  /** The engine's publisher events of the host's stream. */
+  onHostPublisherState(streamId: string, state: string, errorCode: number): void;
+  /** Nobody owns the engine's room, or this controller does. */
+  readonly ownsSharedZegoEngine: boolean;
+  /** Heart pumps: own taps written and sent as bursts, others' bursts received. */
+  readonly pumps: LivePumps;
+  releaseZegoEngineOwner(): void;
+  /** A snack bar of a key as it stands (no re-casing: the engine texts carry capitals and codes). */
+  showKeySnackBar(key: TranslationKey, params?: TranslationParams): void;
+  /** This controller's key in the stream-update multiplex. */
+  readonly streamUpdateOwnerKey: object;
+}
 
 /** A viewer's no-play report this soon after the login is the engine settling, not a failure. */
 export const NO_PLAY_SUPPRESS_MS = 500;
@@ -192,18 +245,18 @@ export const ROOM_SESSION_EVENT_SLOTS: readonly RtcEventName[] = [
   'onRoomTokenWillExpire',
 ];
 
-function roomIdOf(c: Ctl): string {
+function roomIdOf(c: ZegoRoomSessionPort): string {
   return c.liveStream.roomId ?? '';
 }
 
 // ---- Login --------------------------------------------------------------------------------------
 
 /** Logs into the room's engine room on the room operation queue; the engine's answer, or none. */
-export function loginRoom(c: Ctl): Promise<RtcRoomLoginResult | undefined> {
+export function loginRoom(c: ZegoRoomSessionPort): Promise<RtcRoomLoginResult | undefined> {
   return c.enqueueRoomOp(() => _loginRoomBody(c));
 }
 
-async function _loginRoomBody(c: Ctl): Promise<RtcRoomLoginResult | undefined> {
+async function _loginRoomBody(c: ZegoRoomSessionPort): Promise<RtcRoomLoginResult | undefined> {
   const generation = c.bumpSessionGeneration();
   const roomId = c.hostPublishStreamId;
   LiveLifecycleLog.i('login_room_gen', { roomId, gen: generation, controllerHash: c.identityHash });
@@ -315,7 +368,7 @@ async function _loginRoomBody(c: Ctl): Promise<RtcRoomLoginResult | undefined> {
 }
 
 /** A login the engine refused: its text, its log lines and, for a viewer, the playback error panel. */
-function reportLoginFailure(c: Ctl, roomId: string, result: RtcRoomLoginResult): void {
+function reportLoginFailure(c: ZegoRoomSessionPort, roomId: string, result: RtcRoomLoginResult): void {
   const code = result.errorCode;
   const text = zegoErrorMessage(code);
   c.showKeySnackBar(text.key, text.params);
@@ -333,7 +386,7 @@ function reportLoginFailure(c: Ctl, roomId: string, result: RtcRoomLoginResult):
  * Before a login retry: leaves every room the engine still holds, only when this controller may touch
  * the engine (it owns it, or nobody does).
  */
-export async function _releaseStaleZegoRoom(c: Ctl, roomId: string): Promise<void> {
+export async function _releaseStaleZegoRoom(c: ZegoRoomSessionPort, roomId: string): Promise<void> {
   if (!c.ownsSharedZegoEngine) return;
   try {
     const result = await LiveOperationGuard.zego('logoutRoom', () => ZegoEngine.engine.logoutRoom(), roomId);
@@ -346,7 +399,7 @@ export async function _releaseStaleZegoRoom(c: Ctl, roomId: string): Promise<voi
 // ---- Engine events ------------------------------------------------------------------------------
 
 /** Installs the session's engine callbacks; each drops events of an older session generation. */
-export function startListenEvent(c: Ctl): void {
+export function startListenEvent(c: ZegoRoomSessionPort): void {
   const generation = c.sessionGeneration;
   const current = () => c.isSessionCurrent(generation);
   void c.audio.apply();
@@ -428,7 +481,11 @@ export function startListenEvent(c: Ctl): void {
 }
 
 /** The user state behind a publishing stream follows its microphone, in place; the host's mute holds. */
-function _syncLocalAudioStatusForStream(c: Ctl, streamId: string, microphoneOn: boolean): void {
+function _syncLocalAudioStatusForStream(
+  c: ZegoRoomSessionPort,
+  streamId: string,
+  microphoneOn: boolean,
+): void {
   const state = resolveUserStateForStreamId(c.liveUserStates, streamId, c.liveRoomId, c.liveStream.hostId);
   if (!state) return;
   const wanted = localAudioStatusFor(state.audioStatus, microphoneOn);
@@ -442,7 +499,7 @@ function _syncLocalAudioStatusForStream(c: Ctl, streamId: string, microphoneOn: 
 
 /** One log of a stream's source error per phase and stream in 2 s; a viewer's player error shows. */
 export function _logZegoSourceError(
-  c: Ctl,
+  c: ZegoRoomSessionPort,
   errorCode: number,
   phase: 'player' | 'publisher',
   state: string,
@@ -465,7 +522,7 @@ export function _logZegoSourceError(
 }
 
 async function _onRoomStreamUpdate(
-  c: Ctl,
+  c: ZegoRoomSessionPort,
   type: RtcUpdateType,
   streams: readonly RtcStream[],
 ): Promise<void> {
@@ -493,14 +550,14 @@ async function _onRoomStreamUpdate(
 }
 
 /** Stops, in the background, the players the engine still runs for this controller without a view. */
-export function _stopPlayersWithoutView(c: Ctl): void {
+export function _stopPlayersWithoutView(c: ZegoRoomSessionPort): void {
   const withView = new Set(c.streamViews.map((view) => view.streamId));
   for (const id of playedStreamIds(c)) if (!withView.has(id)) void stopPlayStream(c, id);
   c.playback.clearEnginePlayers();
 }
 
 /** Removes this controller's engine callbacks; a controller that does not own the engine leaves them. */
-export function stopListenEvent(c: Ctl): void {
+export function stopListenEvent(c: ZegoRoomSessionPort): void {
   ZegoRoomStreamUpdateMultiplex.unregister(c.streamUpdateOwnerKey);
   if (!c.ownsSharedZegoEngine) return;
   const events = ZegoEngine.engine.events;
@@ -511,7 +568,7 @@ export function stopListenEvent(c: Ctl): void {
 // ---- Leaving ------------------------------------------------------------------------------------
 
 /** Leaves the room on the room operation queue and announces the teardown to the next login. */
-export function logoutRoom(c: Ctl): Promise<void> {
+export function logoutRoom(c: ZegoRoomSessionPort): Promise<void> {
   const teardown = c.enqueueRoomOp(() => _logoutRoomBody(c));
   LiveZegoHandoffService.instance.publishTeardown(teardown);
   return teardown;
@@ -521,7 +578,7 @@ export function logoutRoom(c: Ctl): Promise<void> {
  * Every stream this controller played: the stage's, and any the engine still reports or delivered
  * frames for without a view, so that no player outlives its view.
  */
-export function playedStreamIds(c: Ctl): string[] {
+export function playedStreamIds(c: ZegoRoomSessionPort): string[] {
   const ids = new Set<string>();
   for (const view of c.streamViews) ids.add(view.streamId);
   for (const id of c.playback.playerStates.keys()) ids.add(id);
@@ -533,7 +590,7 @@ export function playedStreamIds(c: Ctl): string[] {
   return [...ids].map((id) => id.trim()).filter((id) => id !== '' && (c.isHost || id !== own));
 }
 
-export async function _logoutRoomBody(c: Ctl): Promise<void> {
+export async function _logoutRoomBody(c: ZegoRoomSessionPort): Promise<void> {
   if (!c.zegoRoom.beginLogout()) return;
   const roomId = roomIdOf(c);
   let ownsEngine = false;
@@ -643,7 +700,7 @@ export async function _logoutRoomBody(c: Ctl): Promise<void> {
 }
 
 /** A signed-in viewer's own guest stream: mute, then stop publishing; each step on its own, never fails. */
-export async function _stopLocalGuestPublishOnLogout(c: Ctl): Promise<void> {
+export async function _stopLocalGuestPublishOnLogout(c: ZegoRoomSessionPort): Promise<void> {
   const engine = ZegoEngine.engine;
   if (c.isHost || c.myUserId <= 0 || !engine.created) return;
   const roomId = roomIdOf(c);
@@ -673,7 +730,7 @@ export async function _stopLocalGuestPublishOnLogout(c: Ctl): Promise<void> {
 }
 
 /** The host's deletion of the room document; true when it is gone or there is no room id. */
-export async function deleteStreamOnFirebase(c: Ctl): Promise<boolean> {
+export async function deleteStreamOnFirebase(c: ZegoRoomSessionPort): Promise<boolean> {
   const roomId = (c.liveStream.roomId ?? '').trim();
   if (roomId === '') {
     Loggers.warning('deleteStreamOnFirebase: skipped — empty room id (live already torn down?)');

@@ -8,7 +8,17 @@ import { HostLiveTeardownService } from '@/common/service/api/host_live_teardown
 import { PrivateLiveService } from '@/common/service/api/private_live_service';
 import { stackOf } from '@/common/util/with_timeout';
 import type { LifecycleState } from '@/platform/lifecycle';
-import type { LivestreamScreenController } from '../livestream_screen_controller';
+import type { LivestreamRecord } from '../livestream_records';
+
+/** The room as seen by the host's auto stop. */
+export interface HostAutoStopPort {
+  /** The host ends the live (once); the end screen shows and the teardown goes on in the background. */
+  hostEndStream(reason: string): Promise<void>;
+  /** The room id as stored (untrimmed); empty when absent. */
+  readonly liveRoomId: string;
+  /** The current room; replaced on every room snapshot. */
+  readonly liveStream: LivestreamRecord;
+}
 
 export const BACKGROUND_GRACE_MS = 5000;
 
@@ -17,7 +27,7 @@ export class HostAutoStop {
   private triggered = false;
 
   constructor(
-    private readonly controller: LivestreamScreenController,
+    private readonly controller: HostAutoStopPort,
     private readonly privateLiveId?: number,
   ) {}
 

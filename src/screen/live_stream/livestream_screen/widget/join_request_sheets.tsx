@@ -21,14 +21,19 @@ import {
   type LivestreamUserState,
 } from '@/model/livestream/livestream_user_state';
 import type { User } from '@/model/user_model/user_model';
-import type { LivestreamScreenController } from '../livestream_screen_controller';
 import {
   declineInvitation,
   handleRequestResponse,
   joinOnInvitation,
   mayAskToJoin,
   sendJoinLiveRequest,
+  type JoinRequestsPort,
 } from '../livestream_join_requests';
+
+/** The room as seen by the join request sheets. */
+export interface JoinRequestSheetsPort extends JoinRequestsPort {
+  setJoinInviteSheetOpen(open: boolean): void;
+}
 
 const KIND_LABELS: Record<LiveJoinRequestKind, TranslationKey> = {
   [LiveJoinRequestKind.videoCohost]: 'Request type: Camera co-host',
@@ -67,7 +72,7 @@ function ActionTile(props: { label: string; icon: Glyph; enabled: boolean; onTap
 }
 
 /** The viewer's entry: nothing in a battle room, a room taking no requests, or once seated. */
-export function showLiveJoinRequestPicker(c: LivestreamScreenController): void {
+export function showLiveJoinRequestPicker(c: JoinRequestSheetsPort): void {
   if (!mayAskToJoin(c)) return;
   const audio = c.liveStream.isAudioOnly === 1;
   const ask = (kind: LiveJoinRequestKind) => {
@@ -133,7 +138,7 @@ export function splitRequests(requests: readonly LivestreamUserState[]): {
   return { shown, battle: requests.length - shown.length };
 }
 
-const HostJoinRequestList = observer(function HostJoinRequestList({ c }: { c: LivestreamScreenController }) {
+const HostJoinRequestList = observer(function HostJoinRequestList({ c }: { c: JoinRequestSheetsPort }) {
   const { shown, battle } = splitRequests(c.joinRequests);
   if (shown.length === 0)
     return (
@@ -191,7 +196,7 @@ const HostJoinRequestList = observer(function HostJoinRequestList({ c }: { c: Li
 });
 
 /** Host only; the list follows the requests live and the sheet stays open after an answer. */
-export function showHostJoinRequestSheet(c: LivestreamScreenController): void {
+export function showHostJoinRequestSheet(c: JoinRequestSheetsPort): void {
   if (!c.isHost || c.myUserId !== c.liveStream.hostId) return;
   void ZVSheet.show(
     <div className="zv-join-host-sheet" style={{ maxHeight: '55vh', overflowY: 'auto' }}>
@@ -240,7 +245,7 @@ function LiveStreamJoinSheet(props: {
 }
 
 /** The invitation is the local user's own: a sheet that no tap outside or back closes, only its buttons. */
-export function showJoinStreamSheet(c: LivestreamScreenController, state: LivestreamUserState): void {
+export function showJoinStreamSheet(c: JoinRequestSheetsPort, state: LivestreamUserState): void {
   if (c.isHost || c.isClosed || state.userId !== c.myUserId || state.type !== LivestreamUserType.invited)
     return;
   if (navigation.routes.some((route) => route.screen.typeName === JOIN_SHEET)) return;

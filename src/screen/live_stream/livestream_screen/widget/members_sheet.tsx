@@ -21,7 +21,7 @@ import { CO_HOST_CAP, handleRequestResponse, onInvite } from '../livestream_join
 import { banViewerFromHostLive } from '../livestream_live_bans';
 import { confirmOnSheet } from './ban_confirm_sheet';
 import { liveJoinRequestKindLabel } from './join_request_sheets';
-import { fetchUserIfNeeded } from '../livestream_room_document_listener';
+import { fetchUserIfNeeded } from '../livestream_user_cards';
 import { liveMemberRows } from './live_members_list';
 import { showLiveUserProfileSheet } from '@/screen/live_stream/live_core/profile/live_user_profile_sheet';
 

@@ -4,10 +4,24 @@
  */
 import { effectiveBattleTeams } from '@/common/livestreaming/live_pk_rules';
 import type { Livestream } from '@/model/livestream/livestream';
-import type { LivestreamScreenController } from '../../livestream_screen_controller';
-import { _hasVideoCanvasForStream } from '../../livestream_audience_playback';
-import { _attachPeerStreamsForCoHost, _handleRemoteStreamAdd } from '../../livestream_guest_playback';
-import { _isAudioOnlyHostStream, _shouldUseAudioOnlyGuestPlay } from '../../livestream_stream_rules';
+import { _hasVideoCanvasForStream, type AudiencePlaybackPort } from '../../livestream_audience_playback';
+import {
+  _attachPeerStreamsForCoHost,
+  _handleRemoteStreamAdd,
+  type GuestPlaybackPort,
+} from '../../livestream_guest_playback';
+import {
+  _isAudioOnlyHostStream,
+  _shouldUseAudioOnlyGuestPlay,
+  type StreamRulesPort,
+} from '../../livestream_stream_rules';
+import type { InRoomBattleView } from '../../livestream_part_views';
+
+/** The room as seen by the in-room battle's streams. */
+export interface InRoomBattleStreamsPort extends AudiencePlaybackPort, GuestPlaybackPort, StreamRulesPort {
+  /** The in-room battle's cheer taps and its start with the co-hosts. */
+  readonly inRoomBattle: InRoomBattleView;
+}
 
 /** After the resync, the battle's members still without a canvas get one more go. */
 const ATTACH_PASS_DELAY_MS = 400;
@@ -77,7 +91,7 @@ export async function ensureBattleStreamsAttached(port: BattleStreamsPort): Prom
   }
 }
 
-export function battleStreamsPort(c: LivestreamScreenController): BattleStreamsPort {
+export function battleStreamsPort(c: InRoomBattleStreamsPort): BattleStreamsPort {
   return {
     isClosed: () => c.isClosed,
     get isHost() {

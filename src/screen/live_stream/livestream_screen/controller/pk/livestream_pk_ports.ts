@@ -6,8 +6,7 @@ import { LivePagerScrollGate } from '@/common/livestreaming/live_pager_scroll_ga
 import { LiveRoomSoundSystem } from '@/common/service/live_room_sound_system';
 import { Registry } from '@/common/registry/registry';
 import { PkInviteService } from '@/common/service/live/pk_invite_service';
-import { tr } from '@/languages/translate';
-import type { LivestreamScreenController } from '../../livestream_screen_controller';
+import { tr, type TranslationKey, type TranslationParams } from '@/languages/translate';
 import {
   _hasVideoCanvasForStream,
   _isPlayBindingHealthy,
@@ -17,13 +16,30 @@ import {
   removeStreamView,
   startPlayStream,
   stopPlayStream,
+  _ensureVideoCanvasForPlayingStream,
+  type AudiencePlaybackPort,
 } from '../../livestream_audience_playback';
-import { _ensureStreamPlaybackAudible } from '../../livestream_play_surfaces';
-import { _ensureVideoCanvasForPlayingStream } from '../../livestream_audience_playback';
+import { _ensureStreamPlaybackAudible, type PlaySurfacesPort } from '../../livestream_play_surfaces';
 import type { CrossPkBattlePort } from './cross_pk_battle';
 import type { CrossPkInvitationsPort } from './cross_pk_invitations';
+import type { LiveHostPreview } from '../../livestream_host_preview';
 
-type Ctl = LivestreamScreenController;
+/** The room as seen by the PK ports. */
+export interface PkRoom extends AudiencePlaybackPort, PlaySurfacesPort {
+  /** The host's camera preview: its engine canvas view id, or none (observable). */
+  readonly hostPreview: number | undefined;
+  /** The host's camera preview, the fresh one after the login, and custom video's state. */
+  readonly preview: LiveHostPreview;
+  /** A snack bar with a title, both texts translation keys as they stand; dropped while another shows. */
+  showNoticeSnackBar(
+    title: TranslationKey | '',
+    text: TranslationKey,
+    seconds: number,
+    params?: TranslationParams,
+  ): void;
+  /** The same with texts already in the user's language. */
+  showNoticeSnackBarText(title: string, text: string, seconds: number): void;
+}
 
 /** A card's name for the PK moments: its user name, else its full name. */
 function identityOf(hostId: number | null): { name: string; avatar: string } {
@@ -34,12 +50,12 @@ function identityOf(hostId: number | null): { name: string; avatar: string } {
   };
 }
 
-function inRoomBattleRunning(c: Ctl): boolean {
+function inRoomBattleRunning(c: PkRoom): boolean {
   if (c.crossPk.isActive) return false;
   return c.liveStream.type === 'BATTLE' && c.liveStream.battleType === 'RUNNING';
 }
 
-export function crossPkBattlePort(c: Ctl): CrossPkBattlePort {
+export function crossPkBattlePort(c: PkRoom): CrossPkBattlePort {
   return {
     store: platform().documentStore,
     now: () => Date.now(),
@@ -86,7 +102,7 @@ export function crossPkBattlePort(c: Ctl): CrossPkBattlePort {
   };
 }
 
-export function crossPkInvitationsPort(c: Ctl): CrossPkInvitationsPort {
+export function crossPkInvitationsPort(c: PkRoom): CrossPkInvitationsPort {
   return {
     store: platform().documentStore,
     now: () => Date.now(),

@@ -5,13 +5,22 @@ import { CoinRechargePromptNav } from '@/common/service/coin_recharge_prompt_nav
 import { navigation } from '@/common/navigation/navigation';
 import type { DisposerScope } from '@/common/util/disposer_scope';
 import { newRequestId } from '@/common/util/request_id';
-import type { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
 import { PrivateLivePaywall } from './private_live_paywall';
+import type { LivestreamRecord } from '../../livestream_records';
+import type { SnackBarTone } from '@/common/controller/snack_bar_host';
 
-export function privateLivePaywallFor(
-  c: LivestreamScreenController,
-  scope: DisposerScope,
-): PrivateLivePaywall {
+/** The room as seen by the private live's paywall. */
+export interface PrivateLiveWiringPort {
+  readonly isHost: boolean;
+  /** The current room; replaced on every room snapshot. */
+  readonly liveStream: LivestreamRecord;
+  showLoader(): Promise<void>;
+  /** The plain snack bar of a text already in the user's language (re-casing would spoil it). */
+  showSnackBarText(text: string, seconds?: number, tone?: SnackBarTone): void;
+  stopLoader(): void;
+}
+
+export function privateLivePaywallFor(c: PrivateLiveWiringPort, scope: DisposerScope): PrivateLivePaywall {
   return new PrivateLivePaywall({
     room: () => ({
       isHost: c.isHost,

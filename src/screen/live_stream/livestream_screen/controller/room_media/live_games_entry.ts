@@ -8,27 +8,34 @@ import {
   evaluateLiveGamesGate,
   type LiveGamesGateEvaluation,
 } from '@/screen/live_stream/live_games/live_games_gate';
-import type { LivestreamScreenController } from '../../livestream_screen_controller';
-import { displayWatchingCount } from '../../livestream_viewer_count';
+import { displayWatchingCount, type ViewerCountRoom } from '../../livestream_viewer_count';
+import type { TranslationKey, TranslationParams } from '@/languages/translate';
 
-type Ctl = LivestreamScreenController;
+/** The room as seen by the games button. */
+export interface GamesEntryPort extends ViewerCountRoom {
+  readonly isHost: boolean;
+  /** The room id as stored (untrimmed); empty when absent. */
+  readonly liveRoomId: string;
+  /** A snack bar of a key as it stands (no re-casing: the engine texts carry capitals and codes). */
+  showKeySnackBar(key: TranslationKey, params?: TranslationParams): void;
+}
 
 export const LIVE_GAMES_WALLET_REFRESH_MS = 5000;
 
 /** Shows the gate dialog and settles when it closed; false when there is nowhere to show it. */
 export type ShowLiveGamesGate = (evaluation: LiveGamesGateEvaluation) => Promise<boolean>;
 
-const busy = new WeakSet<Ctl>();
+const busy = new WeakSet<GamesEntryPort>();
 
-export function onHostLiveGamesTap(c: Ctl, show: ShowLiveGamesGate): Promise<void> {
+export function onHostLiveGamesTap(c: GamesEntryPort, show: ShowLiveGamesGate): Promise<void> {
   return c.isHost && !busy.has(c) ? handleLiveGamesEntryTap(c, show) : Promise.resolve();
 }
 
-export function onAudienceLiveGamesTap(c: Ctl, show: ShowLiveGamesGate): Promise<void> {
+export function onAudienceLiveGamesTap(c: GamesEntryPort, show: ShowLiveGamesGate): Promise<void> {
   return !c.isHost && !busy.has(c) ? handleLiveGamesEntryTap(c, show) : Promise.resolve();
 }
 
-async function handleLiveGamesEntryTap(c: Ctl, show: ShowLiveGamesGate): Promise<void> {
+async function handleLiveGamesEntryTap(c: GamesEntryPort, show: ShowLiveGamesGate): Promise<void> {
   busy.add(c);
   try {
     platform().haptics.light();

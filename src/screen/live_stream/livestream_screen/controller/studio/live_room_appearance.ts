@@ -3,13 +3,30 @@ import { Loggers } from '@/common/diagnostics/loggers';
 import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
 import { LiveStreamingService } from '@/common/service/api/live_streaming_service';
 import { stackOf } from '@/common/util/with_timeout';
-import { FieldValue } from '@/platform/document_store';
-import { roomWith } from '@/screen/live_stream/livestream_screen/livestream_records';
-import type { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
-import { serverText, tr, trText } from '@/languages/translate';
+import { FieldValue, type DocumentReference } from '@/platform/document_store';
+import { roomWith, type LivestreamRecord } from '@/screen/live_stream/livestream_screen/livestream_records';
+import { serverText, tr, trText, type TranslationKey, type TranslationParams } from '@/languages/translate';
 import type { Livestream } from '@/model/livestream/livestream';
+import type { SnackBarTone } from '@/common/controller/snack_bar_host';
 
-type Ctl = LivestreamScreenController;
+/** The room as seen by the room appearance. */
+export interface RoomAppearancePort {
+  readonly isClosed: boolean;
+  readonly isHost: boolean;
+  /** The room id as stored (untrimmed); empty when absent. */
+  readonly liveRoomId: string;
+  /** The current room; replaced on every room snapshot. */
+  readonly liveStream: LivestreamRecord;
+  /** The room document in `livestreams`, by the stored (untrimmed) room id. */
+  readonly liveStreamDocRef: DocumentReference;
+  readonly myUserId: number;
+  /** Replaces the current room (a snapshot of its document, or the room a switch moved to). */
+  setLiveStream(room: LivestreamRecord): void;
+  /** A snack bar of a key as it stands (no re-casing: the engine texts carry capitals and codes). */
+  showKeySnackBar(key: TranslationKey, params?: TranslationParams): void;
+  /** The plain snack bar of a text already in the user's language (re-casing would spoil it). */
+  showSnackBarText(text: string, seconds?: number, tone?: SnackBarTone): void;
+}
 
 export interface RoomAppearanceChoice {
   readonly presetId?: string;
@@ -57,7 +74,10 @@ export function appearancePatch(choice: RoomAppearanceChoice): {
 }
 
 /** Host only: the room document and the local room change now; the server sync is not waited for. */
-export async function applyLiveRoomAppearance(c: Ctl, choice: RoomAppearanceChoice): Promise<void> {
+export async function applyLiveRoomAppearance(
+  c: RoomAppearancePort,
+  choice: RoomAppearanceChoice,
+): Promise<void> {
   if (!c.isHost || c.isClosed) return;
   const before = c.liveStream;
   const { patch, local } = appearancePatch(choice);
@@ -87,7 +107,10 @@ export async function applyLiveRoomAppearance(c: Ctl, choice: RoomAppearanceChoi
 }
 
 /** The host's sheet; anyone else gets the error text and no sheet. */
-export async function openLiveAppearanceSheet(c: Ctl, guestSeatIconsOnly = false): Promise<void> {
+export async function openLiveAppearanceSheet(
+  c: RoomAppearancePort,
+  guestSeatIconsOnly = false,
+): Promise<void> {
   const hostId = c.liveStream.hostId ?? 0;
   if (!c.isHost || c.isClosed || hostId !== c.myUserId) {
     c.showKeySnackBar('Something went wrong.');

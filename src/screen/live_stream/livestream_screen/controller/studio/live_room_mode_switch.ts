@@ -8,11 +8,44 @@ import { Loggers } from '@/common/diagnostics/loggers';
 import { ZegoEngine } from '@/common/livestreaming/zego_engine';
 import { callWithTimeout, stackOf, TimeoutError } from '@/common/util/with_timeout';
 import { LivestreamUserState, VideoAudioStatus } from '@/model/livestream/livestream_user_state';
-import { roomWith } from '../../livestream_records';
-import type { LivestreamScreenController } from '../../livestream_screen_controller';
-import { updateUserStateToFirestore } from '../../livestream_user_state_writer';
+import { roomWith, type CrossRoomBattleRecord, type LivestreamRecord } from '../../livestream_records';
+import { updateUserStateToFirestore, type UserStateWriterPort } from '../../livestream_user_state_writer';
+import type { LiveAudioRoute } from '../../livestream_audio_route';
+import type { AvTogglesView, FirestoreListenersView } from '../../livestream_part_views';
+import type { CrossPkBattle } from '../pk/cross_pk_battle';
+import type { DocumentReference } from '@/platform/document_store';
+import type { LiveHostPreview } from '../../livestream_host_preview';
+import type { TranslationKey, TranslationParams } from '@/languages/translate';
+import type { SnackBarTone } from '@/common/controller/snack_bar_host';
 
-type Ctl = LivestreamScreenController;
+/** The room as seen by the room mode switch. */
+export interface RoomModeSwitchPort extends UserStateWriterPort {
+  /** The loudspeaker route, the listener's volume and the sound levels. */
+  readonly audio: LiveAudioRoute;
+  /** The own microphone and camera: the user's wish and what the engine was told. */
+  readonly avToggles: AvTogglesView;
+  /** The cross-room PK this room takes part in, and the invitations through the room documents. */
+  readonly crossPk: CrossPkBattle;
+  readonly currentCrossBattle: CrossRoomBattleRecord | undefined;
+  readonly firestoreListeners: FirestoreListenersView;
+  /** The host's camera preview: its engine canvas view id, or none (observable). */
+  readonly hostPreview: number | undefined;
+  /** The room id as stored (untrimmed); empty when absent. */
+  readonly liveRoomId: string;
+  /** The room document in `livestreams`, by the stored (untrimmed) room id. */
+  readonly liveStreamDocRef: DocumentReference;
+  /** The host's camera preview, the fresh one after the login, and custom video's state. */
+  readonly preview: LiveHostPreview;
+  /** A room mode switch runs; its control waits (observable). */
+  readonly roomModeSwitchInFlight: boolean;
+  /** Replaces the current room (a snapshot of its document, or the room a switch moved to). */
+  setLiveStream(room: LivestreamRecord): void;
+  setRoomModeSwitchInFlight(running: boolean): void;
+  /** A snack bar of a key as it stands (no re-casing: the engine texts carry capitals and codes). */
+  showKeySnackBar(key: TranslationKey, params?: TranslationParams): void;
+  /** The plain snack bar of a text already in the user's language (re-casing would spoil it). */
+  showSnackBarText(text: string, seconds?: number, tone?: SnackBarTone): void;
+}
 
 export type LiveRoomMode = 'audioOnly' | 'video';
 export type LiveRoomModeBlockReason = 'notHost' | 'sameMode' | 'pkActive' | 'battleActive';
@@ -30,22 +63,25 @@ export function roomModeMessageFor(reason: LiveRoomModeBlockReason | null): stri
   return reason === null ? 'تعذر تغيير وضع البث' : MESSAGES[reason];
 }
 
-export function currentRoomMode(c: Ctl): LiveRoomMode {
+export function currentRoomMode(c: RoomModeSwitchPort): LiveRoomMode {
   return c.liveStream.isAudioOnly === 1 ? 'audioOnly' : 'video';
 }
 
-export function isCrossRoomPkActive(c: Ctl): boolean {
+export function isCrossRoomPkActive(c: RoomModeSwitchPort): boolean {
   return c.currentCrossBattle !== undefined || c.crossPk.battle !== undefined;
 }
 
 /** An in-room battle is set up or running while no cross-room PK runs. */
-export function isInRoomBattlePhase(c: Ctl): boolean {
+export function isInRoomBattlePhase(c: RoomModeSwitchPort): boolean {
   if (isCrossRoomPkActive(c)) return false;
   const room = c.liveStream;
   return room.type === 'BATTLE' || room.battleType === 'WAITING' || room.battleType === 'RUNNING';
 }
 
-export function decideRoomModeSwitch(c: Ctl, target: LiveRoomMode): LiveRoomModeBlockReason | null {
+export function decideRoomModeSwitch(
+  c: RoomModeSwitchPort,
+  target: LiveRoomMode,
+): LiveRoomModeBlockReason | null {
   if (!c.isHost) return 'notHost';
   if (target === currentRoomMode(c)) return 'sameMode';
   if (isCrossRoomPkActive(c)) return 'pkActive';
@@ -53,17 +89,18 @@ export function decideRoomModeSwitch(c: Ctl, target: LiveRoomMode): LiveRoomMode
   return null;
 }
 
-const isLive = (c: Ctl): boolean => (c.liveStream.status ?? '').trim().toLowerCase() === 'live';
+const isLive = (c: RoomModeSwitchPort): boolean =>
+  (c.liveStream.status ?? '').trim().toLowerCase() === 'live';
 
-function setInFlight(c: Ctl, value: boolean): void {
+function setInFlight(c: RoomModeSwitchPort, value: boolean): void {
   c.setRoomModeSwitchInFlight(value);
 }
 
-function setLocalAudioOnly(c: Ctl, value: number): void {
+function setLocalAudioOnly(c: RoomModeSwitchPort, value: number): void {
   c.setLiveStream(roomWith(c.liveStream, { isAudioOnly: value }));
 }
 
-export async function switchRoomMode(c: Ctl, target: LiveRoomMode): Promise<boolean> {
+export async function switchRoomMode(c: RoomModeSwitchPort, target: LiveRoomMode): Promise<boolean> {
   const blocked = decideRoomModeSwitch(c, target);
   if (blocked !== null) {
     c.showSnackBarText(roomModeMessageFor(blocked));
@@ -103,7 +140,7 @@ export async function switchRoomMode(c: Ctl, target: LiveRoomMode): Promise<bool
 }
 
 /** Camera off, sound on. A host who muted the microphone stays muted. */
-async function enterAudioOnlyPublish(c: Ctl): Promise<void> {
+async function enterAudioOnlyPublish(c: RoomModeSwitchPort): Promise<void> {
   if (!isLive(c)) return;
   const engine = ZegoEngine.engine;
   const own = c.liveUserStates.find((state) => state.userId === c.myUserId);
@@ -120,7 +157,7 @@ async function enterAudioOnlyPublish(c: Ctl): Promise<void> {
   }
 }
 
-function patchOwnVideoOn(c: Ctl): void {
+function patchOwnVideoOn(c: RoomModeSwitchPort): void {
   const me = c.myUserId;
   runInAction(() => {
     c.firestoreListeners.patchUserStates(
@@ -131,7 +168,7 @@ function patchOwnVideoOn(c: Ctl): void {
   });
 }
 
-async function exitAudioOnlyPublish(c: Ctl): Promise<void> {
+async function exitAudioOnlyPublish(c: RoomModeSwitchPort): Promise<void> {
   try {
     void updateUserStateToFirestore(c, c.myUserId, { videoStatus: VideoAudioStatus.on });
     patchOwnVideoOn(c);
