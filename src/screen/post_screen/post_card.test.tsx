@@ -153,3 +153,31 @@ test.each([
   onLike.mockRestore();
   view.unmount();
 });
+
+test('the touch that picks a reaction on the heart itself picks it and toggles nothing more', () => {
+  vi.useFakeTimers();
+  const onLike = vi.spyOn(PostScreenController.prototype, 'onLike').mockResolvedValue();
+  const react = vi.spyOn(PostScreenController.prototype, 'applyReactionEmoji').mockResolvedValue();
+  const view = renderIn(<PostCard post={post({ is_liked: false })} />);
+  const like = screen.getByTestId('post-like');
+  const press = () => {
+    fireEvent.pointerDown(like, { isPrimary: true, clientX: 5, clientY: 5 });
+    fireEvent.pointerUp(like, { isPrimary: true, clientX: 5, clientY: 5 });
+    fireEvent.click(like);
+  };
+  fireEvent.pointerDown(like, { isPrimary: true, clientX: 5, clientY: 5 });
+  act(() => vi.advanceTimersByTime(200));
+  expect(screen.getByTestId('reaction-picker')).toBeTruthy();
+  fireEvent.pointerUp(like, { isPrimary: true, clientX: 5, clientY: 5 });
+  fireEvent.click(like);
+  expect(screen.getByTestId('reaction-picker')).toBeTruthy();
+  press();
+  expect(screen.queryByTestId('reaction-picker')).toBeNull();
+  expect(react).toHaveBeenCalledExactlyOnceWith(expect.anything(), '❤️');
+  expect(onLike).not.toHaveBeenCalled();
+  press();
+  expect(onLike).toHaveBeenCalledOnce();
+  onLike.mockRestore();
+  react.mockRestore();
+  view.unmount();
+});

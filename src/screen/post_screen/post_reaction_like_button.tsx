@@ -105,12 +105,16 @@ export const PostReactionLikeButton = observer(function PostReactionLikeButton({
   const [picker, setPicker] = useState<PickerGeometry | null>(null);
   const hold = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const openedThisPress = useRef(false);
+  const pickerOpen = useRef(false);
+  useEffect(() => {
+    pickerOpen.current = picker !== null;
+  });
   useEffect(() => () => clearTimeout(hold.current), []);
 
   const faceRef = useRef<HTMLSpanElement>(null);
   const open = () => {
     const face = faceRef.current;
-    if (!buttonRef.current?.isConnected || !face?.isConnected) return;
+    if (pickerOpen.current || !buttonRef.current?.isConnected || !face?.isConnected) return;
     const box = face.getBoundingClientRect();
     const width = face.ownerDocument.documentElement.clientWidth;
     openedThisPress.current = true;
@@ -162,6 +166,8 @@ export const PostReactionLikeButton = observer(function PostReactionLikeButton({
         <ReactionPickerLayer
           geometry={picker}
           onCommit={(index) => {
+            // The choosing touch also reaches what lies beneath; on the heart it toggles nothing.
+            openedThisPress.current = true;
             setPicker(null);
             HapticManager.shared.lightImpact();
             void controller.applyReactionEmoji(post, REACTIONS[index]!);
