@@ -292,6 +292,7 @@ export class ChatScreenController extends BaseController {
       insertSorted: action,
       removeExact: action,
       setDraft: action,
+      onTextFieldChanged: action,
     });
   }
 

@@ -7,6 +7,7 @@ import { useBuildContext } from '@/common/design_system/build_context';
 import { TextEditingController } from '@/common/design_system/kit/text_editing_controller';
 import { ZVSearchBar } from '@/common/design_system/kit/zv_search_bar';
 import { AppMotion } from '@/common/motion/app_motion';
+import { PressScale } from '@/common/motion/press_scale';
 import { tr } from '@/languages/translate';
 import type { Gift } from '@/model/gift_wallet/gift';
 import {
@@ -181,9 +182,9 @@ export const PremiumGiftPanel = observer(function PremiumGiftPanel({
       <span className="zv-gift-panel__handle" aria-hidden="true" />
       <header className="zv-gift-panel__header">
         <h2>{tr('Send Gifts')}</h2>
-        <button type="button" className="zv-gift-panel__close" aria-label={tr('Close')} onClick={onClose}>
+        <PressScale as="button" className="zv-gift-panel__close" label={tr('Close')} onTap={onClose}>
           <X size={18} aria-hidden />
-        </button>
+        </PressScale>
       </header>
       {recipientSlot}
       <BalanceHeader balance={String(sheet.user?.coinWallet ?? 0)} />

@@ -2,19 +2,12 @@
  * The gold accents: text and icons coloured by a gradient, a gradient ring around a tappable child, and
  * the segmented progress ring of the record button. Rings and icons are painted in SVG.
  */
-import {
-  useLayoutEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type KeyboardEvent,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { useRef, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { argbToCss, withAlpha, type Argb } from '@/common/design_system/colors';
 import { linearGradient, linearGradientCss, type LinearGradient } from '@/common/design_system/gradient';
 import type { TextStyle } from '@/common/design_system/text_style';
 import type { Glyph } from '@/common/design_system/zelvo_icons';
+import { useBoxSize } from '@/common/design_system/use_box_size';
 import { SvgLinearGradient, usePaintId } from './svg_gradient';
 import './painters.css';
 
@@ -138,26 +131,6 @@ export function gradientBorderPath(
   const outer = roundedRectPath(0, 0, width, height, radius);
   const inner = roundedRectPath(s, s, width - 2 * s, height - 2 * s, Math.max(0, radius - s));
   return inner ? `${outer}${inner}` : outer;
-}
-
-function useBoxSize(ref: RefObject<HTMLElement | null>): { width: number; height: number } {
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const measure = () => {
-      const width = element.offsetWidth;
-      const height = element.offsetHeight;
-      setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
-    };
-    measure();
-    const Observer = element.ownerDocument.defaultView?.ResizeObserver;
-    if (!Observer) return;
-    const observer = new Observer(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [ref]);
-  return size;
 }
 
 export interface GradientBorderProps {
