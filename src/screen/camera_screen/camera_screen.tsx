@@ -67,6 +67,7 @@ async function openStoryBeautySheet(controller: CameraScreenController): Promise
     import('@/screen/live_stream/livestream_screen/widget/zego_beauty_values'),
   ]);
   await showZegoBeautyBottomSheet(ZegoBeautyBindings.story(controller.beauty));
+  controller.onBeautySheetClosed();
 }
 
 const PreviewCard = observer(function PreviewCard({
