@@ -18,7 +18,22 @@ test('a new user registers, verifies through the mail box, sets up the profile, 
   // A new phone reads the app's own default, Arabic, until the server's answer or a choice says otherwise.
   const firstLanguage = await page.locator('.zv-app').getAttribute('lang');
   expect(firstLanguage).toBe('ar');
-  await login.signUp('First Runner', email, password);
+  // The brand header shows the logo picture, loaded.
+  await expect
+    .poll(() =>
+      login.screen.locator('img.zv-auth__logo').evaluate((img: HTMLImageElement) => img.naturalWidth),
+    )
+    .toBeGreaterThan(0);
+  const registration = await login.openRegistration();
+  // Under the form, the consent line with its two links.
+  const consent = registration.screen.locator('.zv-privacy-text');
+  await expect(consent).toContainText(
+    login.t('By Continuing, You Agree To Our Terms of Use & Privacy Policy.'),
+  );
+  await expect(consent.getByRole('link')).toHaveCount(2);
+  await registration.register('First Runner', email, password);
+  await expect(registration.screen).toHaveCount(0);
+  await login.verifyAndSignIn(email, password);
 
   // Profile setup: Finish waits for the photo, both names and the gender.
   await new ProfileSetupPage(page, login.t).complete('First Runner', 'first_runner');

@@ -67,6 +67,11 @@ export class LoginPage {
     const registration = await this.openRegistration();
     await registration.register(fullName, email, password);
     await expect(registration.screen).toHaveCount(0);
+    await this.verifyAndSignIn(email, password);
+  }
+
+  /** Follows the verification link mailed to a new account in another tab, then signs in. */
+  async verifyAndSignIn(email: string, password: string): Promise<void> {
     const mailBox = new MailBoxPage(await this.page.context().newPage());
     await mailBox.open();
     await mailBox.verify(email);

@@ -3404,6 +3404,8 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
   ['Review active sessions', 'راجع الجلسات النشطة'],
   ['App Permissions', 'أذونات التطبيق'],
   ['Camera, microphone, and notifications', 'الكاميرا والميكروفون والإشعارات'],
+  ['Copied!', 'تم النسخ!'],
+  ['Link copied to clipboard', 'تم نسخ الرابط إلى الحافظة'],
   ['Promote your live and engage with viewers', 'قم بالترويج للايف الخاص بك وتفاعل مع المتفرجين'],
   ['Audio-only live', 'بث صوتي فقط'],
   ['Video live', 'بث فيديو'],

@@ -2516,6 +2516,8 @@ const KEYS = [
   'Review active sessions',
   'App Permissions',
   'Camera, microphone, and notifications',
+  'Copied!',
+  'Link copied to clipboard',
   'Promote your live and engage with viewers',
   'Audio-only live',
   'Video live',
