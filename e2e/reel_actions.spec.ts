@@ -116,11 +116,17 @@ test('B sends A a gift from the reel, charged once at the catalogue price, and r
   await expect(page.locator('[data-screen="ReportSheet"]')).toBeVisible();
 });
 
-test('the music disc on a reel opens the page of its track', async ({ page }) => {
+test('the music disc on a reel opens the track’s sheet, and “Check Videos” the page of its track', async ({
+  page,
+}) => {
   // The disc spins; held still, it can be clicked as it stands.
   await page.emulateMedia({ reducedMotion: 'reduce' });
   const reels = await openAuthorsReels(page, B);
   await reels.reel(0).getByTestId('reel-music').click();
+  const sheet = page.getByTestId('audio-sheet');
+  await expect(sheet.locator('.zv-audio-sheet__title')).not.toBeEmpty();
+  await sheet.locator('.zv-audio-sheet__check').click();
+  await expect(sheet).toHaveCount(0);
   const details = page.locator('[data-screen="AudioDetailsScreen"]');
   await expect(details).toBeVisible();
   await expect(details.locator('.zv-edit__post')).toBeVisible();

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { ArrowLeft, Bookmark, BookmarkCheck, Pause, Play } from 'lucide-react';
 import { platform } from '@/platform/platform';
 import { deferredTrackPlayer } from '@/platform/creative';
+import { hasResolvableGridThumbnail } from '@/common/extensions/media_url';
 import { SessionManager } from '@/common/manager/session_manager';
 import { navigation, type ScreenObject } from '@/common/navigation/navigation';
 import type { AudioDetailsScreenProps } from '@/common/navigation/screen_props';
@@ -89,7 +90,7 @@ function AudioDetailsScreen({ music }: AudioDetailsScreenProps) {
         music.isSavedIn(SessionManager.instance.getUser()?.savedMusicIds),
         {
           fetchReels: (last, id) => PostService.instance.fetchReelPostsByMusic(last, id),
-          showsInGrid: (post) => (post.thumbnail ?? '').trim() !== '' || (post.video ?? '').trim() !== '',
+          showsInGrid: hasResolvableGridThumbnail,
           download: downloadTrack,
           trackPlayer: () => deferredTrackPlayer(platform().creative),
           saved: savedMusicDeps(UserService.instance),

@@ -90,6 +90,7 @@ async function openStoryBeautySheet(controller: CameraScreenController): Promise
     import('@/screen/live_stream/livestream_screen/widget/zego_beauty_values'),
   ]);
   await showZegoBeautyBottomSheet(ZegoBeautyBindings.story(controller.beauty));
+  controller.onBeautySheetClosed();
 }
 
 /** The preview card's size for the window, kept as it resizes. */

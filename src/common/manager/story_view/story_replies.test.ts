@@ -36,9 +36,8 @@ test('a reaction flies for 1,775 ms; its reply goes after the shake', async () =
   expect(FLIGHT_MS).toBe(1775);
   const { replies, deps } = repliesOf();
   const done = replies.react(storyBy(7), '🔥', { top: 500, left: 100 }, { top: 30, left: 8 });
-  expect(replies.emojisShown).toBe(false);
   await vi.advanceTimersByTimeAsync(FLIGHT_MS);
-  expect([replies.shaking, replies.emojisShown]).toEqual([true, true]);
+  expect(replies.shaking).toBe(true);
   expect(deps.send).not.toHaveBeenCalled();
   await vi.advanceTimersByTimeAsync(SHAKE_MS);
   await done;

@@ -41,19 +41,12 @@ export interface StoryReplyDeps {
 export class StoryReplies {
   flights: Flight[] = [];
   shaking = false;
-  /** The six quick emojis fade out while one flies and back in when it lands. */
-  emojisShown = true;
   private nextFlight = 1;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private disposed = false;
 
   constructor(private readonly deps: StoryReplyDeps) {
-    makeObservable<this, 'setPhase'>(this, {
-      flights: observable,
-      shaking: observable,
-      emojisShown: observable,
-      setPhase: action,
-    });
+    makeObservable<this, 'setPhase'>(this, { flights: observable, shaking: observable, setPhase: action });
   }
 
   /** No author, or the signed-in user's own: nothing can be sent. */
@@ -107,7 +100,6 @@ export class StoryReplies {
     from: { top: number; left: number },
     target: { top: number; left: number },
   ): Promise<void> {
-    action(() => (this.emojisShown = false))();
     this.deps.haptic();
     const flight: Flight = {
       id: this.nextFlight++,
@@ -127,7 +119,6 @@ export class StoryReplies {
     this.setPhase(flight, 'done');
     action(() => {
       this.flights = this.flights.filter((entry) => entry !== flight);
-      this.emojisShown = true;
       this.shaking = true;
     })();
     await this.wait(SHAKE_MS);
