@@ -18,6 +18,7 @@ import { LiveRoomControllerRef } from '@/common/livestreaming/live_room_controll
 import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
 import { SessionManager } from '@/common/manager/session_manager';
 import { Registry } from '@/common/registry/registry';
+import { UserCardWriters } from '@/common/service/firestore/user_card_writer';
 import { LivePagerScrollGate } from '@/common/livestreaming/live_pager_scroll_gate';
 import { LiveMiniPlayerService } from '@/common/service/live/live_mini_player_service';
 import { HostLiveTeardownService } from '@/common/service/api/host_live_teardown_service';
@@ -62,6 +63,7 @@ import { _joinStreamAsAudience, recoverSurfacesAfterResume, resumeLiveSession } 
 import { _cancelSessionTimers, preparePagerExit } from './livestream_session_teardown';
 import {
   LiveZegoRoomSession,
+  _stopLocalGuestPublishOnLogout,
   _stopPlayersWithoutView,
   loginRoom,
   logoutRoom,
@@ -762,6 +764,14 @@ export class LivestreamScreenController extends BaseController {
 
   stopListenEvent(): void {
     stopListenEvent(this);
+  }
+
+  stopOwnGuestPublish(): Promise<void> {
+    return _stopLocalGuestPublishOnLogout(this);
+  }
+
+  async writeOwnUserCard(user: User): Promise<void> {
+    await UserCardWriters.current()?.updateUser(user);
   }
 
   /** The host ends the live (once); the end screen shows and the teardown goes on in the background. */
