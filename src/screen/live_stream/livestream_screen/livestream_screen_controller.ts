@@ -18,6 +18,7 @@ import { LiveRoomControllerRef } from '@/common/livestreaming/live_room_controll
 import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
 import { SessionManager } from '@/common/manager/session_manager';
 import { Registry } from '@/common/registry/registry';
+import { LiveSurfaceLivenessService } from '@/common/livestreaming/live_surface_liveness_service';
 import { UserCardWriters } from '@/common/service/firestore/user_card_writer';
 import { LivePagerScrollGate } from '@/common/livestreaming/live_pager_scroll_gate';
 import { LiveMiniPlayerService } from '@/common/service/live/live_mini_player_service';
@@ -806,6 +807,10 @@ export class LivestreamScreenController extends BaseController {
   get hasVideoSurface(): boolean {
     if (this.liveStream.isAudioOnly === 1) return false;
     return this.hostPreview !== undefined || this.streamViews.some((view) => view.viewId >= 0);
+  }
+
+  get surfacesStale(): boolean {
+    return LiveSurfaceLivenessService.instance.surfacesNeedRebuild;
   }
 
   get isMinimisedInMiniPlayer(): boolean {

@@ -11,7 +11,10 @@ import { stageSlots } from '@/screen/live_stream/live_room/room_stage_slots';
 import type { VideoStageLayout } from '@/common/livestreaming/video_stage_layout';
 import type { LivestreamScreenController } from '@/screen/live_stream/livestream_screen/livestream_screen_controller';
 import type { LiveRoomData, RoomChatMessage, RoomSeat, StreamHealthInfo } from './live_room_data';
-import { retryAudienceVideoPlayback } from '@/screen/live_stream/livestream_screen/livestream_audience_watchdogs';
+import {
+  reportPlaybackErrorPanelShown,
+  retryAudienceVideoPlayback,
+} from '@/screen/live_stream/livestream_screen/livestream_audience_watchdogs';
 import { RoomChatInput } from './room_chat_input';
 import { LiveGamesFloatingButton } from '@/screen/live_stream/live_games/live_games_gate_dialog';
 import { LiveRoomBackgroundLayer } from '@/screen/live_stream/room_background/live_room_background_layer';
@@ -81,7 +84,12 @@ const PlaybackErrorPanel = observer(function PlaybackErrorPanel({
   controller: LivestreamScreenController;
   onLeave: () => void;
 }) {
-  if (controller.playback.audienceVideoState !== 'error') return null;
+  const shown = controller.playback.audienceVideoState === 'error';
+  // Each drawing of the panel is reported; the same room, text and reason only once.
+  useEffect(() => {
+    if (shown) reportPlaybackErrorPanelShown(controller);
+  });
+  if (!shown) return null;
   const audio = controller.liveStream.isAudioOnly === 1;
   const message = controller.playback.audienceVideoError.trim();
   return (
