@@ -2516,6 +2516,8 @@ const KEYS = [
   'Review active sessions',
   'App Permissions',
   'Camera, microphone, and notifications',
+  'Video seats are full — you can join on an audio mic 🎙️',
+  'Video seats are full 🎥',
 ] as const;
 
 /** A key the translation lookup knows; code that passes any other text does not compile. */

@@ -137,7 +137,8 @@ export const AudioRoomAudienceScreen = observer(function AudioRoomAudienceScreen
   const seats = props.seats();
   let card: ReactNode = null;
   if (!onMic) card = <JoinMicCard onRequest={props.onMicRequest} />;
-  else if (!hasStrip) card = <GuestMicCard live={!props.isMicMuted()} onToggle={props.onToggleMic} />;
+  else if (!hasStrip || room.isAudioOnly)
+    card = <GuestMicCard live={!props.isMicMuted()} onToggle={props.onToggleMic} />;
   else if (props.onToggleCamera)
     card = <GuestCameraCard on={props.isCameraOn?.() ?? false} onToggle={props.onToggleCamera} />;
   const gridPlace = stageSlots(props.stageLayout?.() ?? null, props.stageLayout !== undefined).micGrid;

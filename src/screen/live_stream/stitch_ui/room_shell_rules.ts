@@ -149,6 +149,36 @@ export function audienceSeatTap(
   return myChair === seat.index ? { kind: 'none' } : { kind: 'switch', from: myChair, to: seat.index };
 }
 
+/** What a viewer's tap on an empty video tile does. */
+export type EmptyVideoTileTap =
+  | { readonly kind: 'cameraOn' }
+  | { readonly kind: 'notice'; readonly text: 'full' | 'pending' }
+  /** A join request; `fullNotice` when the video seats are full and an audio mic is asked instead. */
+  | { readonly kind: 'request'; readonly request: 'video' | 'audio'; readonly fullNotice: boolean }
+  | { readonly kind: 'none' };
+
+/**
+ * During a cross-room PK only an audio mic can be asked for. A seated guest with its camera off turns
+ * it on when a tile is free; a pending asker is reminded; anyone else asks for a video seat, or for an
+ * audio mic when the video seats are full.
+ */
+export function emptyVideoTileTap(input: {
+  crossPkShown: boolean;
+  ownType: string | undefined;
+  ownCameraOn: boolean;
+  freeVideoTile: boolean;
+}): EmptyVideoTileTap {
+  if (input.crossPkShown) return { kind: 'request', request: 'audio', fullNotice: true };
+  if (input.ownType === 'CO-HOST') {
+    if (input.ownCameraOn) return { kind: 'none' };
+    return input.freeVideoTile ? { kind: 'cameraOn' } : { kind: 'notice', text: 'full' };
+  }
+  if (input.ownType === 'REQUESTED') return { kind: 'notice', text: 'pending' };
+  return input.freeVideoTile
+    ? { kind: 'request', request: 'video', fullNotice: false }
+    : { kind: 'request', request: 'audio', fullNotice: true };
+}
+
 /** The chat band's height limit: a third of the screen, at most 320. */
 export function chatBandMaxHeight(screenHeight: number): number {
   return Math.min(screenHeight * 0.34, 320);
