@@ -88,7 +88,7 @@ import {
   spectatorCount,
   type RoomViewSource,
 } from './room_view_rules';
-import { audienceSeatTap, emptyVideoTileTap, readUserId } from './room_shell_rules';
+import { EMPTY_VIDEO_TILE_NOTICES, audienceSeatTap, emptyVideoTileTap, readUserId } from './room_shell_rules';
 import { askRoomQuestionText } from './room_shell_views';
 import { AudioRoomHostScreen } from './audio_room_host_screen';
 import { AudioRoomAudienceScreen } from './audio_room_audience_screen';
@@ -355,12 +355,9 @@ function onEmptyVideoTileTap(c: LivestreamScreenController): void {
     freeVideoTile: hasFreeVideoTile(c.liveStream, c.streamViews, c.liveUserStates),
   });
   if (tap.kind === 'cameraOn') void c.avToggles.toggleVideo();
-  else if (tap.kind === 'notice')
-    c.showKeySnackBar(
-      tap.text === 'full' ? 'Video seats are full 🎥' : 'Your request is waiting for the host’s approval ⏳',
-    );
+  else if (tap.kind === 'notice') c.showKeySnackBar(EMPTY_VIDEO_TILE_NOTICES[tap.text]);
   else if (tap.kind === 'request') {
-    if (tap.fullNotice) c.showKeySnackBar('Video seats are full — you can join on an audio mic 🎙️');
+    if (tap.fullNotice) c.showKeySnackBar(EMPTY_VIDEO_TILE_NOTICES.audioInstead);
     const kind = tap.request === 'video' ? LiveJoinRequestKind.videoCohost : LiveJoinRequestKind.audioCohost;
     void sendJoinLiveRequest(c, kind);
   }

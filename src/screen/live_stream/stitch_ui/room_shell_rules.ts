@@ -1,5 +1,6 @@
 /** What the room shell screens and the host's seat sheets decide from the view records alone. */
 import type { AudioGuestSeat, LiveRoomData, RoomSeat, SeatStatus } from './live_room_data';
+import type { TranslationKey } from '@/languages/translate';
 
 /** The host screen's seat list: the host's seat (off the video stage) then the guest seats, 0..N-1 or 1..N. */
 export function floatingSeats(
@@ -156,6 +157,13 @@ export type EmptyVideoTileTap =
   /** A join request; `fullNotice` when the video seats are full and an audio mic is asked instead. */
   | { readonly kind: 'request'; readonly request: 'video' | 'audio'; readonly fullNotice: boolean }
   | { readonly kind: 'none' };
+
+/** The notices of an empty video tile's tap. */
+export const EMPTY_VIDEO_TILE_NOTICES = {
+  full: 'Video seats are full 🎥',
+  pending: 'Your request is waiting for the host’s approval ⏳',
+  audioInstead: 'Video seats are full — you can join on an audio mic 🎙️',
+} as const satisfies Record<string, TranslationKey>;
 
 /**
  * During a cross-room PK only an audio mic can be asked for. A seated guest with its camera off turns
