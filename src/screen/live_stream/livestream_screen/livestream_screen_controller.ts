@@ -18,6 +18,9 @@ import { LiveRoomControllerRef } from '@/common/livestreaming/live_room_controll
 import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
 import { SessionManager } from '@/common/manager/session_manager';
 import { Registry } from '@/common/registry/registry';
+import { resolveNetworkPlaybackUrl } from '@/common/video/playback_url_resolver';
+import { mediaHostUrl } from '@/common/extensions/media_url';
+import { LiveDummyPreview } from './livestream_dummy_preview';
 import { LiveSurfaceLivenessService } from '@/common/livestreaming/live_surface_liveness_service';
 import { UserCardWriters } from '@/common/service/firestore/user_card_writer';
 import { LivePagerScrollGate } from '@/common/livestreaming/live_pager_scroll_gate';
@@ -380,6 +383,13 @@ export class LivestreamScreenController extends BaseController {
   setRoomModeSwitchInFlight(running: boolean): void {
     this.modeSwitchInFlight = running;
   }
+  /** A dummy room's looping preview video. */
+  readonly dummyPreview = new LiveDummyPreview({
+    isClosed: () => this.isClosed,
+    roomId: () => this.liveRoomId,
+    resolvePlaybackUrl: (link) => resolveNetworkPlaybackUrl(link),
+    allowedMediaUrl: (url) => mediaHostUrl(url),
+  });
   readonly hostMusic: LiveHostMusicFeature = new LiveHostMusicFeature({
     isHost: () => this.isHost,
     isClosed: () => this.isClosed,
@@ -881,6 +891,7 @@ export class LivestreamScreenController extends BaseController {
     if (this.liveStream.isDummyLive !== 1) this.scope.add(this.avToggles.startMicIntentWatchdog());
     this.scope.add(this.gifts.listenCrossLiveAnnouncements());
     if (this.liveStream.isDummyLive !== 1) this.giftGoal.start();
+    else void this.dummyPreview.start(this.liveStream.dummyUserLink);
   }
 
   override onClose(): void {
@@ -900,6 +911,7 @@ export class LivestreamScreenController extends BaseController {
     if (this.isHost) void ZegoLivePublishTuning.stopHostPerformanceMonitor();
     if (this.isHost) Registry.maybeFind(RoomActivationService)?.onRoomClosed();
     this.hostMusic.dispose();
+    this.dummyPreview.dispose();
     this.background.detach();
     this.releaseWakeLock();
     this.roomGenerationCount += 1;
