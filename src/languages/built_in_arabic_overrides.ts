@@ -3390,6 +3390,7 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
     'مقاعد الفيديو ممتلئة — يمكنك الصعود مايك صوتي 🎙️',
   ],
   ['Video seats are full 🎥', 'مقاعد الفيديو ممتلئة 🎥'],
+  ['PK', 'PK'],
   ['Account', 'الحساب'],
   [
     'From level @level you can record and send voice notes.',

@@ -2518,6 +2518,7 @@ const KEYS = [
   'Camera, microphone, and notifications',
   'Video seats are full — you can join on an audio mic 🎙️',
   'Video seats are full 🎥',
+  'PK',
 ] as const;
 
 /** A key the translation lookup knows; code that passes any other text does not compile. */
