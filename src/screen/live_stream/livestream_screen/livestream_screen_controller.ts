@@ -886,6 +886,11 @@ export class LivestreamScreenController extends BaseController {
   onInit(): void {
     this.bumpSessionGeneration();
     this.beginRoomSession();
+    LiveLifecycleLog.i('mount_begin', {
+      role: this.role,
+      roomId: this.liveRoomId,
+      sessionGen: this.sessionGeneration,
+    });
     this.background.attach();
     void this.enableWakeLock();
     if (this.liveStream.isDummyLive !== 1) this.scope.add(this.avToggles.startMicIntentWatchdog());
@@ -902,6 +907,12 @@ export class LivestreamScreenController extends BaseController {
     this.bumpSessionGeneration();
     this.releaseSingleton();
     this.bumpSessionGeneration();
+    LiveLifecycleLog.i('close_phase', {
+      phase: 'begin',
+      role: this.role,
+      roomId: this.liveRoomId,
+      sessionGen: this.sessionGeneration,
+    });
     runInAction(() => {
       this.isClosed = true;
     });
@@ -935,12 +946,14 @@ export class LivestreamScreenController extends BaseController {
     this.stopListenEvent();
     this.roomSwitch.cancel();
     if (!this.exit.close()) return;
+    const controllerHash = this.identityHash;
+    LiveLifecycleLog.i('close_phase', { phase: 'logoutRoom_begin', controllerHash, roomId: this.liveRoomId });
     this.roomProcess.queueCloseLogout(async () => {
       try {
         await this.logoutRoom();
-        LiveLifecycleLog.i('close_phase', { phase: 'logoutRoom_end', roomId: this.liveRoomId });
+        LiveLifecycleLog.i('close_phase', { phase: 'logoutRoom_end', controllerHash });
       } catch (error) {
-        LiveLifecycleLog.i('close_phase', { phase: 'logoutRoom_error', roomId: this.liveRoomId });
+        LiveLifecycleLog.i('close_phase', { phase: 'logoutRoom_error', err: String(error), controllerHash });
         Loggers.warning(`[LiveLifecycle] logoutRoom on close failed: ${String(error)}\n${stackOf(error)}`);
       }
     });
