@@ -217,8 +217,7 @@ async function logoutQuietly(c: AudienceWatchdogsPort): Promise<void> {
 
 /** Viewer only: reports "load_timeout" when no playback evidence came within the limit. */
 export function _scheduleAudienceVideoLoadTimeout(c: AudienceWatchdogsPort): void {
-  if (c.isHost || c.isDummyLive || c.isMinimisedInMiniPlayer) return;
-  if ((c.liveStream.coHostIds ?? []).includes(c.myUserId)) return;
+  if (c.isHost || c.isDummyLive || c.isMinimisedInMiniPlayer || _localUserIsSeatedParticipant(c)) return;
   const generation = c.sessionGeneration;
   c.playback.armLoadTimeout(
     c.session,

@@ -790,11 +790,6 @@ export class LivestreamScreenController extends BaseController {
     return this.endStream.hostEndStream(reason);
   }
 
-  /** The host's stop sheet confirmed. */
-  onStopButtonTap(): Promise<void> {
-    return this.endStream.hostEndStream('user_stop_sheet');
-  }
-
   streamEnded(): void {
     this.endStream.streamEnded();
   }

@@ -282,7 +282,7 @@ export const HostRoomShell = observer(function HostRoomShell({
         if (id !== null) void showLiveUserProfileSheet(id);
       }}
       onMembersTap={() => void showMembersSheet(c)}
-      onInviteToSeat={() => void showMembersSheet(c)}
+      onInviteToSeat={() => openJoinRequests(c)}
       pendingJoinRequestCount={pendingGuestJoinRequests(c)}
       onJoinRequestsTap={() => openJoinRequests(c)}
       onToggleMic={() => void c.avToggles.toggleMic()}
