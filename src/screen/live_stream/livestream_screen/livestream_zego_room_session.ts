@@ -354,8 +354,16 @@ async function _loginRoomBody(c: ZegoRoomSessionPort): Promise<RtcRoomLoginResul
     await c.audio.apply();
     c.zegoRoom.markJoined();
     c.playback.forgetLiveEnd();
+    AppFileLog.domain(
+      '[CrossPK]',
+      `primary_login_ok room=${roomId} engine_room_mode=SingleRoom cross_pk=play_only`,
+    );
     LiveSessionLog.enterLive(c.role, roomId);
     LiveLifecycleLog.i('login_room_ok', { roomId, controllerHash: c.identityHash });
+    if (!c.isHost) {
+      c.zegoRoom.markPlayStarted();
+      LiveAudienceDiagLog.log('enter', { roomId, pagerManaged: c.inVerticalPager });
+    }
     if (c.isHost) {
       void c.preview.bootstrapPreparingAfterLogin();
       void c.preview.bootstrapReentryAfterLogin();
@@ -380,6 +388,7 @@ function reportLoginFailure(c: ZegoRoomSessionPort, roomId: string, result: RtcR
   c.showKeySnackBar(text.key, text.params);
   Loggers.error(`Login Error Code: ${code}, Message: ${JSON.stringify(result.extendedData)}`);
   LiveLifecycleLog.i('login_room_failed', { roomId, code });
+  LiveZegoDiag.warn('login', 'login_failed', { fields: { code, roomId } });
   if (!c.isHost)
     _reportAudiencePlaybackError(c, 'zego_login', { message: tr(text.key, text.params), zegoCode: code });
   if (code === RtcErrorCode.appSignIncorrect)
