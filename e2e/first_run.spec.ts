@@ -20,7 +20,19 @@ test('a new user registers, verifies through the mail box, sets up the profile, 
   const password = 'first-password-9';
   const login = new LoginPage(page);
   await login.open();
+  // The brand header shows the logo picture, loaded.
+  await expect
+    .poll(() =>
+      login.screen.locator('img.zv-auth__logo').evaluate((img: HTMLImageElement) => img.naturalWidth),
+    )
+    .toBeGreaterThan(0);
   const registration = await login.openRegistration();
+  // Under the form, the consent line with its two links.
+  const consent = registration.screen.locator('.zv-privacy-text');
+  await expect(consent).toContainText(
+    login.t('By Continuing, You Agree To Our Terms of Use & Privacy Policy.'),
+  );
+  await expect(consent.getByRole('link')).toHaveCount(2);
   await registration.register('First Runner', email, password);
   await expect(registration.screen).toHaveCount(0);
   // The verification link, followed from the stand-in's mail box as a person would.

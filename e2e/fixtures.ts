@@ -183,6 +183,11 @@ async function watchContext(
   if (unexpected.length > 0) {
     throw new Error(`Unexpected page error(s):\n${unexpected.join('\n---\n')}`);
   }
+  // Only a development build checks; there a state write outside an action fails the road.
+  const strictWrites = watch.log.find('[MobX] Since strict-mode is enabled');
+  if (strictWrites.length > 0) {
+    throw new Error(`State written outside an action:\n${strictWrites.join('\n')}`);
+  }
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({

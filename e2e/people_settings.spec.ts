@@ -1,7 +1,7 @@
 /**
  * The people pages of the settings and the own profile: a notification switch the server keeps, the
  * balances, the profile QR code, a staff row that goes once the server demotes its user, and the Plus card
- * and Account rows of the settings list.
+ * and Account rows of the settings list, and a verified-badge request the server keeps pending.
  */
 import { expect, test } from './fixtures';
 import { settledAppTexts } from './pages/app_texts';
@@ -93,4 +93,31 @@ test('the Plus card and the Account group open their pages; a search keeps the b
   await expect(settings.row('Edit Profile')).toHaveCount(0);
   await expect(card).toHaveCount(0);
   await expect(settings.screen.getByTestId('balances')).toBeVisible();
+});
+
+test('a verified-badge request tapped twice is filed once and is still pending when the page is opened again', async ({
+  page,
+  control,
+}) => {
+  await new DashboardPage(page).open();
+  const settings = new SettingsPage(page);
+  await settings.openFromDashboard();
+  const t = settings.t;
+  await settings.screen.getByTestId('plus-card').tap();
+  const plus = page.locator('[data-screen="PlusSubscriptionScreen"]');
+  await plus.getByRole('textbox').fill(' ref 42 ');
+  const submit = plus.getByRole('button', { name: t('Submit verification request') });
+  await submit.dblclick();
+  await expect(
+    page.locator('.zv-money-notice', { hasText: t('Request received. We will notify you after review.') }),
+  ).toBeVisible();
+  await expect(plus.getByRole('status')).toHaveText(t('Your request is pending review.'));
+  await expect(submit).toBeDisabled();
+  const sent = await control.requests('/api/user/submitPlusVerificationRequest');
+  expect(sent.map((request) => new URLSearchParams(request.body).get('user_note'))).toEqual(['ref 42']);
+
+  await page.goBack();
+  await settings.screen.getByTestId('plus-card').tap();
+  await expect(plus.getByRole('status')).toHaveText(t('Your request is pending review.'));
+  await expect(plus.getByRole('button', { name: t('Submit verification request') })).toBeDisabled();
 });

@@ -30,6 +30,7 @@ import { loadBuiltInTables } from '@/languages/built_in_ui_translations';
 import { TimeoutError, stackOf, withTimeout } from '@/common/util/with_timeout';
 import { MyApp, configureNavigation, preloadFirstScreen } from './my_app';
 import { registerSessionTeardown } from './session_teardown';
+import { enforceStrictActions } from './strict_actions';
 
 /** Where the app is drawn: the UI runtime binding. */
 export interface AppHost {
@@ -63,6 +64,7 @@ function zoneUncaught(error: unknown, stack: string): void {
 
 /** The production entry's body: runs start-up inside the guarded zone. */
 export async function main(host: AppHost): Promise<void> {
+  enforceStrictActions();
   platform().uncaughtErrors.setHandler((error, stack) => {
     zoneUncaught(error, stack);
     return true;

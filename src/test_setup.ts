@@ -4,26 +4,24 @@ import { configure } from '@testing-library/react';
 import { installPlatform } from '@/platform/platform';
 import { createStandinPlatform } from '@/platform/standin';
 import { Registry } from '@/common/registry/registry';
+import { enforceStrictActions } from '@/strict_actions';
 
-// In the live room a state write outside an action is an error, not the warning MobX gives. The rest of
-// the app still has such writes, so the check holds for writes made by the room's own code.
-const ROOM_CODE = /[\\/]src[\\/]screen[\\/]live_stream[\\/]/;
-const deepStack = (): string => {
-  const limit = Error.stackTraceLimit;
-  Error.stackTraceLimit = 40;
-  const stack = new Error().stack ?? '';
-  Error.stackTraceLimit = limit;
-  return stack;
-};
+// A write to observed state outside an action fails the test, not only the warning MobX gives. It throws
+// where the write is made and is kept, so a write whose error a caller or a reaction swallows fails too.
+enforceStrictActions();
+const STRICT_WARNING = '[MobX] Since strict-mode is enabled';
+let strictWrites: string[] = [];
 const warn = console.warn.bind(console);
 console.warn = (...args: unknown[]) => {
   const [first] = args;
-  if (
-    typeof first === 'string' &&
-    first.startsWith('[MobX] Since strict-mode is enabled') &&
-    ROOM_CODE.test(deepStack())
-  )
-    throw new Error(first);
+  if (typeof first === 'string' && first.startsWith(STRICT_WARNING)) {
+    const limit = Error.stackTraceLimit;
+    Error.stackTraceLimit = 40;
+    const error = new Error(first);
+    Error.stackTraceLimit = limit;
+    strictWrites.push(error.stack ?? first);
+    throw error;
+  }
   warn(...args);
 };
 
@@ -37,4 +35,7 @@ beforeEach(() => {
 
 afterEach(() => {
   Registry.clearAllForTests();
+  const writes = strictWrites;
+  strictWrites = [];
+  if (writes.length > 0) throw new Error(`state written outside an action:\n${writes.join('\n\n')}`);
 });

@@ -3410,6 +3410,8 @@ const PAIRS: ReadonlyArray<readonly [string, string]> = [
   ['Review active sessions', 'راجع الجلسات النشطة'],
   ['App Permissions', 'أذونات التطبيق'],
   ['Camera, microphone, and notifications', 'الكاميرا والميكروفون والإشعارات'],
+  ['Copied!', 'تم النسخ!'],
+  ['Link copied to clipboard', 'تم نسخ الرابط إلى الحافظة'],
 ];
 
 /** The overrides, built anew at every call. */

@@ -2516,6 +2516,8 @@ const KEYS = [
   'Review active sessions',
   'App Permissions',
   'Camera, microphone, and notifications',
+  'Copied!',
+  'Link copied to clipboard',
   'Video seats are full — you can join on an audio mic 🎙️',
   'Video seats are full 🎥',
   'PK',

@@ -116,7 +116,9 @@ export const PkMomentBus = {
     const trimmed = sessionKey.trim();
     if (trimmed === state.sessionKey) return;
     PkMomentBus.reset();
-    state.sessionKey = trimmed;
+    runInAction(() => {
+      state.sessionKey = trimmed;
+    });
   },
 
   reset(): void {

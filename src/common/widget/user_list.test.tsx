@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import { UserList, userListStateText, type UserListSource } from './user_list';
 import { VirtualList } from './virtual_list';
 import { LoadMoreWidget } from './load_more_widget';
@@ -76,9 +76,11 @@ describe('UserList', () => {
     owner.loading = true;
     list(owner);
     expect(screen.getByTestId('user-list-loading')).toBeTruthy();
-    act(() => {
-      owner.items = people(3);
-    });
+    act(() =>
+      runInAction(() => {
+        owner.items = people(3);
+      }),
+    );
     expect(screen.queryByTestId('user-list-loading')).toBeNull();
     expect(screen.getAllByRole('listitem')).toHaveLength(3);
   });

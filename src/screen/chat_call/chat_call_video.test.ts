@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import type { ChatCallMedia } from '@/common/livestreaming/chat_call_media';
 import {
   LocalPreviewBinder,
@@ -46,16 +46,21 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** What the call learns from the engine, as its own actions would set it. */
+function callLearns(fact: Partial<Pick<typeof call, 'isJoined' | 'peerStreamSeen'>>): void {
+  runInAction(() => Object.assign(call, fact));
+}
+
 describe("the peer's picture", () => {
   test('nothing before the join; a peer that never binds is retried five times, 2 s apart, then left', async () => {
     const binder = new RemoteVideoBinder(call, '42');
     binder.start();
     await vi.advanceTimersByTimeAsync(0);
     expect(media.createCallCanvas).not.toHaveBeenCalled();
-    call.isJoined = true;
+    callLearns({ isJoined: true });
     await vi.advanceTimersByTimeAsync(0);
     expect(binder.viewId).toBe(10);
-    call.peerStreamSeen = true;
+    callLearns({ peerStreamSeen: true });
     await vi.advanceTimersByTimeAsync(0);
     const afterSeen = media.rebindRemoteCanvas.mock.calls.length;
     await vi.advanceTimersByTimeAsync(REMOTE_RETRY_MS * (REMOTE_RETRIES + 3));
@@ -67,13 +72,13 @@ describe("the peer's picture", () => {
   });
 
   test('a stream seen before the canvas is played without one, and the bind that takes connects the peer', async () => {
-    call.isJoined = true;
+    callLearns({ isJoined: true });
     media.createCallCanvas.mockImplementationOnce(
       () => new Promise((resolve) => setTimeout(() => resolve(10), 100)),
     );
     const binder = new RemoteVideoBinder(call, '42');
     binder.start();
-    call.peerStreamSeen = true;
+    callLearns({ peerStreamSeen: true });
     expect(media.startPlayingPeer).toHaveBeenCalledOnce();
     bindAnswers = [false, true];
     await vi.advanceTimersByTimeAsync(100);
@@ -92,7 +97,7 @@ test('the local camera starts on its own canvas once joined, once', async () => 
   binder.start();
   await vi.advanceTimersByTimeAsync(0);
   expect(media.createCallCanvas).not.toHaveBeenCalled();
-  call.isJoined = true;
+  callLearns({ isJoined: true });
   await vi.advanceTimersByTimeAsync(0);
   void binder.bind();
   await vi.advanceTimersByTimeAsync(0);

@@ -64,7 +64,7 @@ export class ZVBannerController {
   private lastTapAt = -Infinity;
 
   constructor(private readonly services: ZVBannerServices = defaultZVBannerServices()) {
-    makeObservable<this, 'applyItems' | 'applyFailure' | 'endSettle'>(this, {
+    makeObservable<this, 'applyItems' | 'applyFailure' | 'settle' | 'endSettle'>(this, {
       items: observableRef,
       loading: observable,
       failed: observable,
@@ -78,6 +78,7 @@ export class ZVBannerController {
       releaseDrag: action,
       applyItems: action,
       applyFailure: action,
+      settle: action,
       endSettle: action,
     });
   }

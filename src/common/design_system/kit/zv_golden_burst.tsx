@@ -18,7 +18,7 @@ export class OneShotProgress {
   private timer: ReturnType<typeof setInterval> | undefined;
 
   constructor(private readonly durationMs: number) {
-    makeObservable<this, 'advance'>(this, { t: observable, advance: action });
+    makeObservable<this, 'advance'>(this, { t: observable, run: action, advance: action });
   }
 
   get done(): boolean {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { autorun } from 'mobx';
 import { Story } from '@/model/post_story/story/story_model';
 import { StoryController } from './story_controller';
 import { progressBarGap, type StoryItem } from './story_item';
@@ -20,14 +21,19 @@ function engineOf(shown: boolean[]) {
     controller,
     { onComplete, onPrevious, onStoryShow: (item) => shownIds.push(item.id) },
   );
+  // Watched as the sheet watches it, so a change made outside an action fails the test.
+  watching.push(autorun(() => [engine.running, engine.revision, engine.overlayOpacity]));
   engine.start();
   return { engine, controller, onComplete, onPrevious, shownIds };
 }
+
+const watching: (() => void)[] = [];
 
 beforeEach(() => {
   vi.useFakeTimers();
 });
 afterEach(() => {
+  watching.splice(0).forEach((stop) => stop());
   vi.useRealTimers();
 });
 

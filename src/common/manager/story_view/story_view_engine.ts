@@ -42,11 +42,14 @@ export class StoryViewEngine {
     private readonly callbacks: StoryViewCallbacks,
     private readonly now: () => number = () => Date.now(),
   ) {
-    makeObservable<this, 'bump'>(this, {
+    makeObservable<this, 'bump' | 'runClock' | 'stopClock'>(this, {
       revision: observable,
       running: observable,
       overlayOpacity: observable,
       bump: action,
+      // The clock is also started and stopped by the controller's commands and its own timer.
+      runClock: action,
+      stopClock: action,
       touchDown: action,
       touchCancel: action,
       touchUp: action,

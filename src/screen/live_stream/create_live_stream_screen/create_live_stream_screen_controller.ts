@@ -124,7 +124,9 @@ export class CreateLiveStreamScreenController extends BaseController {
   }
 
   onInit(): void {
-    this.guestSeatCount = 0;
+    runInAction(() => {
+      this.guestSeatCount = 0;
+    });
     this.scope.add(
       reaction(
         () => SessionManager.instance.userRevision,

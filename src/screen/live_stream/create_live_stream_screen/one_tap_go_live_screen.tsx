@@ -1,5 +1,6 @@
 /** Going live in one tap: the preview boots, and the live starts on its own once it is ready. */
 import { useEffect, useState } from 'react';
+import { runInAction } from 'mobx';
 import { Ban } from 'lucide-react';
 import { Registry } from '@/common/registry/registry';
 import { navigation } from '@/common/navigation/navigation';
@@ -21,11 +22,13 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /** The one-tap configuration: a video room with 8 guest seats and 2 video seats. */
 export function applyOneTapDefaults(c: CreateLiveStreamScreenController): void {
-  c.isAudioOnly = false;
-  c.setGuestSeatCount(8);
-  c.setVideoSeatCount(2);
-  c.roomMode = 'video_audio';
-  if (c.title.trim() === '') c.title = defaultTitle();
+  runInAction(() => {
+    c.isAudioOnly = false;
+    c.setGuestSeatCount(8);
+    c.setVideoSeatCount(2);
+    c.roomMode = 'video_audio';
+    if (c.title.trim() === '') c.title = defaultTitle();
+  });
 }
 
 /**

@@ -5,7 +5,8 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { LiveAudienceDiagLog, LiveLifecycleLog, LiveSessionLog } from '@/common/diagnostics/live_diag_logs';
 import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
-import { LiveZegoDiag } from '@/common/diagnostics/zego_diag_logs';
+import { LiveZegoDiag, ZegoDiagLog } from '@/common/diagnostics/zego_diag_logs';
+import { SessionManager } from '@/common/manager/session_manager';
 import { LiveCoHostAudioSession } from '@/common/livestreaming/live_cohost_audio_session';
 import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
 import { LiveZegoHandoffService } from '@/common/livestreaming/live_zego_handoff_service';
@@ -387,6 +388,7 @@ function reportLoginFailure(c: ZegoRoomSessionPort, roomId: string, result: RtcR
   const text = zegoErrorMessage(code);
   c.showKeySnackBar(text.key, text.params);
   Loggers.error(`Login Error Code: ${code}, Message: ${JSON.stringify(result.extendedData)}`);
+  ZegoDiagLog.loginRoomFailure({ ...credentialFacts(), errorCode: code, roomId });
   LiveLifecycleLog.i('login_room_failed', { roomId, code });
   LiveZegoDiag.warn('login', 'login_failed', { fields: { code, roomId } });
   if (!c.isHost)
@@ -413,6 +415,12 @@ export async function _releaseStaleZegoRoom(c: ZegoRoomSessionPort, roomId: stri
 
 // ---- Engine events ------------------------------------------------------------------------------
 
+/** What the engine's credential lines carry: the settings' app id and when the settings changed. */
+function credentialFacts(): { appId: string; settingsUpdatedAt: Date | null } {
+  const setting = SessionManager.instance.getSettings();
+  return { appId: (setting?.zegoAppId ?? '').trim(), settingsUpdatedAt: setting?.updatedAt ?? null };
+}
+
 /** Installs the session's engine callbacks; each drops events of an older session generation. */
 export function startListenEvent(c: ZegoRoomSessionPort): void {
   const generation = c.sessionGeneration;
@@ -423,8 +431,10 @@ export function startListenEvent(c: ZegoRoomSessionPort): void {
     void _onRoomStreamUpdate(c, type, streams);
   });
   const events = ZegoEngine.engine.events;
-  events.onRoomStateUpdate = (_roomId, state) => {
-    if (current()) c.connection.onRoomStateUpdate(state);
+  events.onRoomStateUpdate = (roomId, state, errorCode, extendedData) => {
+    if (!current()) return;
+    ZegoDiagLog.roomStateUpdate({ ...credentialFacts(), errorCode, extendedData, roomId, state });
+    c.connection.onRoomStateUpdate(state);
   };
   events.onRoomStateChanged = (roomId, reason, errorCode) => {
     if (current()) c.connection.onRoomStateChanged(roomId, reason, errorCode);
@@ -435,8 +445,9 @@ export function startListenEvent(c: ZegoRoomSessionPort): void {
   events.onRoomTokenWillExpire = (roomId) => {
     if (current() && roomId === c.hostPublishStreamId) void c.connection.renewToken(roomId);
   };
-  events.onPublisherStateUpdate = (streamId, state, errorCode) => {
+  events.onPublisherStateUpdate = (streamId, state, errorCode, extendedData) => {
     if (!current()) return;
+    ZegoDiagLog.publisherState({ errorCode, extendedData, state, streamId });
     c.hostPublish.notePublisherState(state);
     c.onHostPublisherState(streamId, state, errorCode);
     _onPublisherState(c, streamId, state, errorCode);
