@@ -40,6 +40,8 @@ interface DiscoveryCardFace {
   viewers: number;
   isPrivate: boolean;
   entryPrice: number;
+  /** A battle waits or runs in the room. */
+  pk: boolean;
 }
 
 function cardFace(row: Livestream): DiscoveryCardFace {
@@ -52,6 +54,7 @@ function cardFace(row: Livestream): DiscoveryCardFace {
     viewers: row.watchingCount ?? 0,
     isPrivate: row.isPrivateLive === 1,
     entryPrice: row.entryPriceCoins ?? 0,
+    pk: row.showPkBadge,
   };
 }
 
@@ -64,6 +67,7 @@ const DiscoveryCard = observer(function DiscoveryCard({
   viewers,
   isPrivate,
   entryPrice,
+  pk,
 }: DiscoveryCardFace & { controller: LiveStreamSearchScreenController }) {
   const gesture = useRef<LiveDiscoveryCardGesture | undefined>(undefined);
   gesture.current ??= new LiveDiscoveryCardGesture(
@@ -91,7 +95,10 @@ const DiscoveryCard = observer(function DiscoveryCard({
       imageUrl={imageUrl}
       viewerText={numberFormat(viewers)}
       variant="listRow"
-      tags={isPrivate ? [tr('Private'), `${entryPrice} ${tr('Coins')}`] : []}
+      tags={[
+        ...(isPrivate ? [tr('Private'), `${entryPrice} ${tr('Coins')}`] : []),
+        ...(pk ? [tr('PK')] : []),
+      ]}
     />
   );
   if (key === '') return <div className="zv-discovery-card">{card}</div>;
