@@ -1,5 +1,5 @@
 /** The live tab (the dashboard's first): event banners over the rooms live now, each card a way in. */
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ZVShellPage } from '@/common/design_system/kit/zv_shell_page';
 import { ZVRoomCard } from '@/common/design_system/kit/zv_room_card';
@@ -10,9 +10,6 @@ import { LiveDiscoveryPreviewService } from '@/common/livestreaming/live_discove
 import { Registry } from '@/common/registry/registry';
 import { navigation } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
-import { ContentService } from '@/common/service/content/content_service';
-import { ContentActionRouter } from '@/common/service/content/content_action_router';
-import { RemoteCreativeImage } from '@/common/widget/remote_creative/remote_creative_image';
 import { ZelvoMotion } from '@/common/design_system/zelvo_motion';
 import { noteScroll } from '@/common/util/scroll_quiet';
 import { tr } from '@/languages/translate';
@@ -25,96 +22,21 @@ import { AppUserCache } from '@/common/livestreaming/app_user_cache';
 import { appRouteObserver } from '@/common/navigation/app_route_observer';
 import { DashboardTabs } from '@/common/navigation/dashboard_tabs';
 import { ALWAYS_SCROLLABLE, MyRefreshIndicator } from '@/common/widget/my_refresh_indicator';
-import { BattleType, type Livestream } from '@/model/livestream/livestream';
+import type { Livestream } from '@/model/livestream/livestream';
 import type { AppUser } from '@/model/livestream/app_user';
-import type { MarketingCampaign } from '@/model/marketing/marketing_campaign';
 import { LiveStreamSearchScreenController } from './live_stream_search_screen_controller';
 import { closePreviewOnRelease, LiveDiscoveryPreviewCard } from './live_discovery_preview_card';
 import {
-  DiscoveryBannerSlider,
   LiveDiscoveryCardGesture,
   liveDiscoveryCardKey,
   liveDiscoveryRoomId,
 } from './live_discovery_gestures';
+import { LiveDiscoveryEventBanners } from './live_discovery_event_banners';
 import './live_stream_search_screen.css';
 
 const LONG_PRESS_MS = 500;
 /** The route the live tab shows in. */
 const DASHBOARD_ROUTE = 'DashboardScreen';
-const BANNER_LOAD_TIMEOUT_MS = 2000;
-
-function bannerImage(campaign: MarketingCampaign): string | null {
-  const url = campaign.imageUrl?.trim() || campaign.creative('hero')?.trim() || '';
-  return url === '' ? null : url;
-}
-
-function LiveDiscoveryEventBanners() {
-  const [campaigns, setCampaigns] = useState<MarketingCampaign[]>([]);
-  const strip = useRef<HTMLDivElement>(null);
-  const slider = useRef<DiscoveryBannerSlider | undefined>(undefined);
-  useEffect(() => {
-    let gone = false;
-    const move = (page: number) => {
-      const element = strip.current;
-      if (!element) return;
-      element.scrollTo({ left: element.clientWidth * 0.85 * page, behavior: 'smooth' });
-    };
-    slider.current = new DiscoveryBannerSlider(0, move);
-    void ContentService.instance
-      .loadBootstrap({ timeout: BANNER_LOAD_TIMEOUT_MS })
-      .catch(() => undefined)
-      .then(() => {
-        if (gone) return;
-        const content = ContentService.instance;
-        const shown = [...content.events, ...content.seasonal].filter((c) => bannerImage(c) !== null);
-        setCampaigns(shown);
-        slider.current?.setCount(shown.length);
-      });
-    return () => {
-      gone = true;
-      slider.current?.dispose();
-    };
-  }, []);
-  if (campaigns.length === 0) return null;
-  const pageOf = () => {
-    const element = strip.current;
-    return element ? Math.round(element.scrollLeft / Math.max(1, element.clientWidth * 0.85)) : 0;
-  };
-  return (
-    <div
-      ref={strip}
-      className="zv-discovery-banners"
-      data-testid="discovery-banners"
-      onPointerDown={() => slider.current?.onUserInteractionStart()}
-      onPointerUp={() => slider.current?.onUserInteractionEnd(pageOf())}
-      onPointerCancel={() => slider.current?.onUserInteractionEnd(pageOf())}
-    >
-      {campaigns.map((campaign) => {
-        const url = bannerImage(campaign);
-        const title = campaign.title?.trim() ?? '';
-        return (
-          <button
-            key={`${campaign.id}-${campaign.cacheKey(url)}`}
-            type="button"
-            className="zv-discovery-banner"
-            aria-label={title !== '' ? title : undefined}
-            onClick={() => void ContentActionRouter.openCampaign(campaign)}
-          >
-            <RemoteCreativeImage
-              url={url}
-              fillParent
-              fit="cover"
-              borderRadius={16}
-              cacheKey={campaign.cacheKey(url)}
-            />
-            {title !== '' ? <span className="zv-discovery-banner__title zv-one-line">{title}</span> : null}
-          </button>
-        );
-      })}
-    </div>
-  );
-}
-
 /** The room's host card: the one the room carries, else the directory's card of its host. */
 function hostCardOf(row: Livestream): AppUser | null {
   return row.getHostUser(AppUserCache.instance.list, AppUserCache.instance);
@@ -124,15 +46,6 @@ function hostCardOf(row: Livestream): AppUser | null {
 function cardTitle(row: Livestream): string {
   const host = hostCardOf(row);
   return row.description?.trim() || host?.username?.trim() || host?.fullname?.trim() || tr('Host');
-}
-
-/** A battle in the room or across rooms. */
-function showsPkBadge(row: Livestream): boolean {
-  return (
-    row.battleType === BattleType.running ||
-    row.battleType === BattleType.waiting ||
-    (row.crossBattleId?.trim() ?? '') !== ''
-  );
 }
 
 /** What a card shows, read when the list renders: rows change in place, so a card compares these. */
@@ -155,7 +68,7 @@ function cardFace(row: Livestream): DiscoveryCardFace {
   const category = row.category?.trim() ?? '';
   const tags = [
     isPrivate ? 'خاص' : 'دردشة',
-    ...(showsPkBadge(row) ? ['PK'] : []),
+    ...(row.showPkBadge ? ['PK'] : []),
     ...(category !== '' ? [category] : []),
   ];
   const picture = row.dummyUserLink?.trim() || host?.profile?.trim() || '';

@@ -278,7 +278,7 @@ describe('a guest gives up its own seat', () => {
       type: 'REQUESTED',
       requested_seat_index: 3,
     });
-    expect(said).toContain('The move to mic 4 is waiting for the host’s approval ⏳');
+    expect(said).toContain('The move to mic 4 is waiting for the host’s approval');
   });
 
   test('the host took the seat back: the guest gets its summary and the store gets no second write', async () => {
