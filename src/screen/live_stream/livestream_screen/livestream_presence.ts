@@ -21,13 +21,10 @@ import { platform } from '@/platform/platform';
 import type { LiveRoomSession } from './live_room_session';
 import { fetchUserIfNeeded } from './livestream_user_cards';
 import type { LiveAudioRoute } from './livestream_audio_route';
-import type {
-  CrossRoomBattleRecord,
-  LivestreamRecord,
-  LivestreamUserStateRecord,
-} from './livestream_records';
+import type { LivestreamRecord, LivestreamUserStateRecord } from './livestream_records';
 import type { LiveCreatorStats } from './livestream_creator_stats';
 import type { CreatorGiftGoal } from './controller/creator/creator_gift_goal';
+import type { CrossPkBattle } from './controller/pk/cross_pk_battle';
 import type { PresenceHeartbeatView } from './livestream_part_views';
 import type { SnackBarTone } from '@/common/controller/snack_bar_host';
 
@@ -38,7 +35,8 @@ export interface PresencePort {
   readonly coHostUsers: readonly LivestreamUserStateRecord[];
   /** The creator program's records of the live: broadcast start, peak audience, what was sent. */
   readonly creatorStats: LiveCreatorStats;
-  readonly currentCrossBattle: CrossRoomBattleRecord | undefined;
+  /** The cross-room PK this room takes part in. */
+  readonly crossPk: CrossPkBattle;
   /** A professional host's monthly coin goal and today's hours, kept fresh during the live. */
   readonly giftGoal: CreatorGiftGoal;
   /** The host ends the live (once); the end screen shows and the teardown goes on in the background. */
@@ -84,8 +82,8 @@ export function _resolveHeartbeatRole(c: PresencePort): string | undefined {
     own.type === LivestreamUserType.coHost || c.coHostUsers.some((state) => state.userId === c.myUserId);
   if (!coHost) return undefined;
   const battle =
-    c.currentCrossBattle?.isRunning === true ||
-    c.currentCrossBattle?.isSyncing === true ||
+    c.crossPk.battle?.isRunning === true ||
+    c.crossPk.battle?.isSyncing === true ||
     c.liveStream.battleType === 'RUNNING';
   return battle ? 'pk_participant' : 'co_host';
 }

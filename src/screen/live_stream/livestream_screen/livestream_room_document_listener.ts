@@ -24,7 +24,6 @@ import { fetchUserIfNeeded } from './livestream_user_cards';
 import { stopPlayStream, type AudiencePlaybackPort } from './livestream_audience_playback';
 import type { LiveCreatorStats } from './livestream_creator_stats';
 import type { CrossPkInvitations } from './controller/pk/cross_pk_invitations';
-import type { CrossRoomBattleRecord } from './livestream_records';
 import type { PrivateLivePaywall } from './controller/private_live/private_live_paywall';
 
 /** The room as seen by the room document listener. */
@@ -33,7 +32,6 @@ export interface RoomDocumentListenerPort
   /** The creator program's records of the live: broadcast start, peak audience, what was sent. */
   readonly creatorStats: LiveCreatorStats;
   readonly crossPkInvitations: CrossPkInvitations;
-  readonly currentCrossBattle: CrossRoomBattleRecord | undefined;
   /** The host's camera preview: its engine canvas view id, or none (observable). */
   readonly hostPreview: number | undefined;
   readonly privatePaywall: PrivateLivePaywall;
@@ -388,7 +386,7 @@ function fullAssign(
   )
     void _attachPeerStreamsForCoHost(c);
   if (inRoomBattle) LivePagerScrollGate.acquire(c, orEmpty(room.roomId));
-  else if (c.currentCrossBattle?.isRunning !== true) LivePagerScrollGate.releaseIfHeld(c);
+  else if (c.crossPk.battle?.isRunning !== true) LivePagerScrollGate.releaseIfHeld(c);
   if (!c.isHost && !blank(room.redirectRoomId)) {
     // Another room's id in this document is no reason to move the viewer there.
     AppFileLog.domain(

@@ -158,12 +158,7 @@ function stageLayoutOf(c: LivestreamScreenController): VideoStageLayout | null {
 }
 
 function isCrossPkShown(c: LivestreamScreenController): boolean {
-  return (
-    c.currentCrossBattle !== undefined ||
-    c.shownCrossBattleResult !== undefined ||
-    c.crossPk.battle !== undefined ||
-    c.crossPk.isResultPhase
-  );
+  return c.crossPk.battle !== undefined || c.crossPk.isResultPhase;
 }
 
 /** The room's ad chip over the gift button; the room's own ads are fetched on the first draw. */

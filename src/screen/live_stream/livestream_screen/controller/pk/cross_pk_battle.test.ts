@@ -298,6 +298,46 @@ describe('binding', () => {
     pk.dispose();
     expect(pk.boundBattleId).toBeUndefined();
   });
+
+  test.each(['running', 'result'] as const)(
+    'leaving the room in a %s battle takes everything of it along, and no later write reaches it',
+    async (phase) => {
+      const { store, pk, sounds, plays } = setup({ isHost: false });
+      await store.doc('cross_room_battles/b1').set({ room_a: '1', room_b: '2', status: 'running' });
+      pk.bindFromRoom('b1');
+      await vi.advanceTimersByTimeAsync(0);
+      pk.onBattleUpdate(battleOf({ status: 'running', ends_at: Timestamp.fromMillis(NOW + 120_000) }));
+      pk.cheer();
+      if (phase === 'result') pk.onBattleUpdate(battleOf({ status: 'ended', tap_a: 3 }));
+      const heard = sounds.length;
+      pk.leaveRoom();
+      const shown = {
+        battle: pk.battle,
+        result: pk.resultBattle,
+        secondsLeft: pk.secondsLeft,
+        battleSecondsLeft: pk.battleSecondsLeft,
+        boost: pk.localRedTapBoost,
+        roundStart: PkMomentBus.currentRoundStart,
+        winner: PkMomentBus.currentWinner,
+      };
+      expect(shown).toEqual({
+        battle: undefined,
+        result: undefined,
+        secondsLeft: 0,
+        battleSecondsLeft: 0,
+        boost: 0,
+        roundStart: undefined,
+        winner: undefined,
+      });
+      // The old battle's end arrives after the switch: no result, no sound, no retry in the next room.
+      const playsBefore = plays.length;
+      await store.doc('cross_room_battles/b1').set({ room_a: '1', room_b: '2', status: 'ended', tap_a: 9 });
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect([pk.resultBattle, sounds.length, plays.length]).toEqual([undefined, heard, playsBefore]);
+      expect((await store.doc('cross_room_battles/b1').get()).data()?.['tap_a']).toBe(9);
+      pk.dispose();
+    },
+  );
 });
 
 describe('cheers', () => {

@@ -241,6 +241,7 @@ export class CrossPkBattle {
     });
     if (!next || (!next.isRunning && !next.isSyncing)) {
       clearInterval(this.battleCountdown);
+      this.battleCountdown = undefined;
       this.cancelRetry();
       this.stopWatchdog();
       if (next && previous?.isRunning === true) {
@@ -542,6 +543,7 @@ export class CrossPkBattle {
 
   private startBattleCountdown(battle: CrossRoomBattle): void {
     clearInterval(this.battleCountdown);
+    this.battleCountdown = undefined;
     const endsAt = battle.endsAt;
     if (!endsAt) {
       this.battleSecondsCap = 0;
@@ -554,10 +556,13 @@ export class CrossPkBattle {
       if (!current?.isRunning || !current.endsAt) return;
       const left = this.secondsUntil(current.endsAt);
       runInAction(() => (this.battleSecondsLeft = left > 0 ? Math.min(left, this.battleSecondsCap) : 0));
-      if (left <= 0) clearInterval(this.battleCountdown);
+      if (left <= 0) {
+        clearInterval(this.battleCountdown);
+        this.battleCountdown = undefined;
+      }
     };
-    tick();
     this.battleCountdown = setInterval(tick, 5_000);
+    tick();
   }
 
   private startCountdown(battle: CrossRoomBattle): void {
@@ -771,13 +776,28 @@ export class CrossPkBattle {
   teardown(): void {
     this.lastBindId = undefined;
     const bound =
-      this.battleSub !== undefined || (this.boundBattleId ?? '') !== '' || this.battle !== undefined;
-    if (!bound) return;
+      this.battleSub !== undefined ||
+      (this.boundBattleId ?? '') !== '' ||
+      this.battle !== undefined ||
+      this.opponentSub !== undefined ||
+      this.battleCountdown !== undefined ||
+      this.retryTimer !== undefined ||
+      this.opponentRoom !== undefined;
+    if (!bound) {
+      CrossPkMergeLog.event('crosspk_teardown_skipped', { reason: 'nothing_bound' });
+      return;
+    }
+    CrossPkMergeLog.event('crosspk_teardown', {
+      room: this.roomId,
+      battleId: this.battle?.id ?? this.boundBattleId ?? '',
+      reason: 'binding_teardown',
+    });
     this.battleSub?.();
     this.battleSub = undefined;
     this.opponentSub?.();
     this.opponentSub = undefined;
     clearInterval(this.battleCountdown);
+    this.battleCountdown = undefined;
     clearInterval(this.countdown);
     this.boundBattleId = undefined;
     this.opponentBound = undefined;
@@ -794,6 +814,31 @@ export class CrossPkBattle {
     void this.stopOpponentPlay();
     this.port.releasePagerLock();
     this.port.restoreSingleCamera('[pk-teardown]');
+  }
+
+  /**
+   * The room is left for another: nothing of this battle (bar, clocks, result, moments, taps, opponent
+   * play, a pending retry) follows into the next room. The old room's links are its hosts' to clear.
+   */
+  leaveRoom(): void {
+    const ids = [this.battle?.id, this.resultBattle?.id, this.boundBattleId];
+    clearTimeout(this.cheerTimer);
+    this.cheerTimer = undefined;
+    this.pendingCheers = 0;
+    clearTimeout(this.resultTimer);
+    this.resultTimer = undefined;
+    this.teardown();
+    runInAction(() => {
+      this.resultBattle = undefined;
+      this.battleSecondsLeft = 0;
+      this.resetTaps();
+    });
+    this.battleSecondsCap = 0;
+    for (const id of new Set(ids)) {
+      if (id === undefined || id === '') continue;
+      PkMomentBus.clearRoundStart(id);
+      if (PkMomentBus.currentWinner?.key === id) PkMomentBus.completeWinner();
+    }
   }
 
   dispose(): void {
