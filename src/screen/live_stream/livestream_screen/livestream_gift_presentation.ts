@@ -43,6 +43,7 @@ import { computeGiftSideEffectSeeds } from './livestream_comments';
 import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
 import { BoundedIdSet } from '@/common/util/bounded_id_set';
 import { AppUserCache } from '@/common/livestreaming/app_user_cache';
+import { Registry } from '@/common/registry/registry';
 import { CmsLiveBannerQueue, isArabicUi } from '@/common/livestreaming/cms_live_banner_queue';
 import { CrossLiveAnnouncements, broadcastBigGift } from '@/common/livestreaming/cross_live_announcements';
 import { AudioGiftSideBannerSeenStore } from '@/screen/live_stream/stitch_ui/widgets/audio_room_gift_side_banner_logic';
@@ -390,6 +391,8 @@ export class LiveGiftPresentation {
     this.seenGiftEventIds.clear();
     this.giftSenderIds.clear();
     AudioGiftSideBannerSeenStore.resetAll();
+    // The queue is process-wide: the last room's waiting entries must not play in the next one.
+    Registry.maybeFind(CmsLiveBannerQueue)?.clear();
   }
 
   // ---- Presentation ---------------------------------------------------------------------------------
