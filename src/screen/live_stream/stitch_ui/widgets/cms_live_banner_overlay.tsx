@@ -99,6 +99,13 @@ function useDecodedPhoto(reference: string | undefined): string | undefined {
   return decoded;
 }
 
+/** An art's still picture at its design size, faded in. */
+function BannerStill({ url, width, height }: { url: string; width: number; height: number }) {
+  return (
+    <CustomImage size={{ width, height }} radius={0} profilePhoto={url} fit="contain" fadeInDuration={200} />
+  );
+}
+
 /** The lucky plate when its movie is missing, and the avatar, line and gift picture over the art. */
 const BannerIdentity = observer(function BannerIdentity({
   run,
@@ -126,13 +133,7 @@ const BannerIdentity = observer(function BannerIdentity({
     <>
       {still !== undefined ? (
         <BannerDesignBox width={width} height={height}>
-          <CustomImage
-            size={{ width, height }}
-            radius={0}
-            profilePhoto={still}
-            fit="contain"
-            fadeInDuration={200}
-          />
+          <BannerStill url={still} width={width} height={height} />
         </BannerDesignBox>
       ) : null}
       {run.chrome === 'lucky-animated' ? (
@@ -187,15 +188,7 @@ const BannerCinematicLayer = observer(function BannerCinematicLayer({ run }: { r
     >
       <BannerDesignBox width={width} height={height}>
         {player ? <div ref={host} style={{ width: '100%', height: '100%' }} /> : null}
-        {still !== undefined ? (
-          <CustomImage
-            size={{ width, height }}
-            radius={0}
-            profilePhoto={still}
-            fit="contain"
-            fadeInDuration={200}
-          />
-        ) : null}
+        {still !== undefined ? <BannerStill url={still} width={width} height={height} /> : null}
       </BannerDesignBox>
     </div>
   );
