@@ -2,6 +2,7 @@
  * The one subscription on the room's document: drops stale and foreign snapshots, ends a viewer's stay
  * when the room goes, and either replaces the held room record or patches its counters in place.
  */
+import { action, makeObservable, observable } from 'mobx';
 import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
 import { LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
 import { LivePagerScrollGate } from '@/common/livestreaming/live_pager_scroll_gate';
@@ -62,8 +63,8 @@ export function isStaleSnapshot(c: RoomDocumentListenerPort, context: ListenCont
 export class RoomDocumentFollow {
   /** The like count the document held when the subscription began, then at its last snapshot. */
   #likeBaseline: number;
-  /** Own likes sent and not yet in the document's count. */
-  #ownLikesUncounted = 0;
+  /** Own likes sent and not yet in the document's count (observable: the shown like count adds them). */
+  private ownLikes = 0;
   /** A host's seat-lock edit is not yet in the document. */
   #seatLockEditPending = false;
   #lastLinkedCrossBattleId = '';
@@ -71,6 +72,11 @@ export class RoomDocumentFollow {
 
   constructor(likeBaseline: number) {
     this.#likeBaseline = likeBaseline;
+    makeObservable<this, 'ownLikes'>(this, {
+      ownLikes: observable,
+      noteOwnLikesSent: action,
+      applyLikes: action,
+    });
   }
 
   get likeBaseline(): number {
@@ -78,7 +84,7 @@ export class RoomDocumentFollow {
   }
 
   get ownLikesUncounted(): number {
-    return this.#ownLikesUncounted;
+    return this.ownLikes;
   }
 
   get seatLockEditPending(): boolean {
@@ -86,7 +92,8 @@ export class RoomDocumentFollow {
   }
 
   noteOwnLikesSent(count: number): void {
-    this.#ownLikesUncounted += Math.max(0, count);
+    // A refused write takes its likes back.
+    this.ownLikes = Math.max(0, this.ownLikes + count);
   }
 
   setSeatLockEditPending(pending: boolean): void {
@@ -97,7 +104,7 @@ export class RoomDocumentFollow {
   applyLikes(count: number): void {
     if (count === this.#likeBaseline) return;
     const delta = count - this.#likeBaseline;
-    if (delta >= 1) this.#ownLikesUncounted -= Math.min(delta, this.#ownLikesUncounted);
+    if (delta >= 1) this.ownLikes -= Math.min(delta, this.ownLikes);
     this.#likeBaseline = count;
   }
 

@@ -160,6 +160,20 @@ describe('room document', () => {
     }
     expect(c.firestoreListeners.roomDocument?.likeBaseline).toBe(90);
   });
+
+  test('the shown like count takes own pumps at once and counts each exactly once after the write', async () => {
+    const c = await listening();
+    for (let i = 0; i < 3; i++) c.pumps.tap();
+    expect(c.displayLikeCount).toBe(103);
+    await settle(1_100);
+    expect(store().peek(DOC)?.['like_count']).toBe(103);
+    expect([c.displayLikeCount, c.firestoreListeners.roomDocument?.ownLikesUncounted]).toEqual([103, 0]);
+    c.pumps.tap();
+    store().fail('update', DOC, 'permission-denied');
+    await settle(1_100);
+    // A refused write takes its likes back.
+    expect(c.displayLikeCount).toBe(103);
+  });
 });
 
 describe('user states', () => {

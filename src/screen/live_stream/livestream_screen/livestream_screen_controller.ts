@@ -410,7 +410,13 @@ export class LivestreamScreenController extends BaseController {
     myUserId: () => this.myUserId,
     roomRef: () => this.liveStreamDocRef,
     ownStateRef: () => this.liveStreamUserStatesRef.doc(String(this.myUserId)),
+    noteLikesSent: (count) => this.firestoreListeners.roomDocument?.noteOwnLikesSent(count),
   });
+  /** The like count the room shows: the document's, the own pumps still to write and those on their way. */
+  get displayLikeCount(): number {
+    const uncounted = this.firestoreListeners.roomDocument?.ownLikesUncounted ?? 0;
+    return Math.max(0, this.liveStream.likeCount ?? 0) + this.pumps.pendingPumpLikes + uncounted;
+  }
   /** A professional host's monthly coin goal and today's hours, kept fresh during the live. */
   readonly giftGoal: CreatorGiftGoal = new CreatorGiftGoal({
     isHost: () => this.isHost,

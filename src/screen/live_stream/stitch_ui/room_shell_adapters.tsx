@@ -284,6 +284,7 @@ export const HostRoomShell = observer(function HostRoomShell({
       guestSeats={() => buildHostAudioSeats(source())}
       spectatorAvatars={() => spectatorAvatars(source())}
       watchingCount={() => spectatorCount(source())}
+      likeCount={() => c.displayLikeCount}
       isMicMuted={() => {
         const mine = myUserState(source());
         return mine !== undefined && mine.audioStatus !== VideoAudioStatus.on;
@@ -399,6 +400,7 @@ export const AudienceRoomShell = observer(function AudienceRoomShell({
       seats={() => buildAudienceSeats(source())}
       spectatorAvatars={() => spectatorAvatars(source())}
       spectatorCount={() => spectatorCount(source())}
+      likeCount={() => c.displayLikeCount}
       isOnMic={() => c.coHostUsers.some((state) => state.userId === c.myUserId)}
       isMicMuted={() => {
         const mine = myUserState(source());
