@@ -308,6 +308,7 @@ export function handleRoomSnapshot(
   _logFirestoreSnapshot(held, incoming);
   if (_liveSnapshotNeedsFullUiAssign(held, incoming)) fullAssign(c, follow, held, incoming);
   else patchCounters(c, follow, held, incoming);
+  c.inRoomBattle.followRoom(incoming);
 }
 
 function patchCounters(

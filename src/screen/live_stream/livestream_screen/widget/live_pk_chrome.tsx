@@ -297,8 +297,14 @@ const InRoomBattleBar = observer(function InRoomBattleBar({ controller: c }: { c
     ['red', (room.battleTapRed ?? 0) + battle.localRedTapBoost],
     ['blue', (room.battleTapBlue ?? 0) + battle.localBlueTapBoost],
   ] as const;
+  // At 0 the clock rests at 00:00 until the server ends the battle.
+  const chip = pkCountdownChip(battle.battleSecondsLeft <= 0, battle.battleSecondsLeft);
   return (
     <div className="zv-pk-bar zv-pk-bar--in-room" data-testid="in-room-battle-bar">
+      <span data-testid="battle-clock" data-urgent={chip.urgent}>
+        <Timer size={12} aria-hidden />
+        {chip.text}
+      </span>
       {teams.map(([team, total]) => (
         <span key={team} className={`zv-pk-team zv-pk-team--${team}`}>
           <span data-testid={`battle-${team}-total`}>{total}</span>
