@@ -25,7 +25,7 @@ import type { LivestreamRecord, LivestreamUserStateRecord } from './livestream_r
 import type { LiveCreatorStats } from './livestream_creator_stats';
 import type { CreatorGiftGoal } from './controller/creator/creator_gift_goal';
 import type { CrossPkBattle } from './controller/pk/cross_pk_battle';
-import type { PresenceHeartbeatView } from './livestream_part_views';
+import type { InRoomBattleView, PresenceHeartbeatView } from './livestream_part_views';
 import type { SnackBarTone } from '@/common/controller/snack_bar_host';
 
 /** The room as seen by the presence parts. */
@@ -37,6 +37,7 @@ export interface PresencePort {
   readonly creatorStats: LiveCreatorStats;
   /** The cross-room PK this room takes part in. */
   readonly crossPk: CrossPkBattle;
+  readonly inRoomBattle: InRoomBattleView;
   /** A professional host's monthly coin goal and today's hours, kept fresh during the live. */
   readonly giftGoal: CreatorGiftGoal;
   /** The host ends the live (once); the end screen shows and the teardown goes on in the background. */
@@ -84,7 +85,7 @@ export function _resolveHeartbeatRole(c: PresencePort): string | undefined {
   const battle =
     c.crossPk.battle?.isRunning === true ||
     c.crossPk.battle?.isSyncing === true ||
-    c.liveStream.battleType === 'RUNNING';
+    c.inRoomBattle.isPhase;
   return battle ? 'pk_participant' : 'co_host';
 }
 
@@ -172,6 +173,8 @@ export class LivePresenceHeartbeat {
       viewerCount: viewers,
       liveSessionId: c.liveStream.liveSessionId,
     });
+    // A professional member's session counts from its first video heartbeat.
+    if (video_room) c.creatorStats.noteVideoHeartbeat(role);
     if (answer !== null && [true, 1, '1'].includes(answer['target_reached'] as never)) {
       LiveLifecycleLog.i('heartbeat_target_reached', { roomId });
       if (c.isHost) void c.giftGoal.refreshProMonthlyCoinStats();
