@@ -83,9 +83,7 @@ export function _resolveHeartbeatRole(c: PresencePort): string | undefined {
     own.type === LivestreamUserType.coHost || c.coHostUsers.some((state) => state.userId === c.myUserId);
   if (!coHost) return undefined;
   const battle =
-    c.crossPk.battle?.isRunning === true ||
-    c.crossPk.battle?.isSyncing === true ||
-    c.inRoomBattle.isPhase;
+    c.crossPk.battle?.isRunning === true || c.crossPk.battle?.isSyncing === true || c.inRoomBattle.isPhase;
   return battle ? 'pk_participant' : 'co_host';
 }
 
