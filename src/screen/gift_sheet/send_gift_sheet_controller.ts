@@ -707,9 +707,11 @@ export class SendGiftSheetController extends BaseController {
           this.lastHitTapGiftId = gift.id ?? undefined;
         }
       }
+      const revealHere =
+        !this.isLive && (giftQualifiesForFullscreenReveal(gift) || COIN_TIER_PRICES.includes(price));
+      if (revealHere) GiftFullscreenRevealOverlay.play(gift);
+      if (!comboSend) HapticManager.shared.mediumImpact();
       if (!this.isLive) {
-        if (giftQualifiesForFullscreenReveal(gift) || COIN_TIER_PRICES.includes(price))
-          GiftFullscreenRevealOverlay.play(gift);
         const sound = gift.cmsSoundUrl;
         if (sound !== null) void UiFeedbackSounds.playCmsGiftSound(sound).catch(() => undefined);
       }
