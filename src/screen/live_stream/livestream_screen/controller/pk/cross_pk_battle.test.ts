@@ -51,6 +51,7 @@ function setup(options: { myRoom?: string; isHost?: boolean; primaryReady?: bool
     markAudienceReady: (reason) => events.push(reason),
     ensureCanvas: (stream) => events.push(`canvas ${stream}`),
     removeViews: (stream) => events.push(`remove ${stream}`),
+    forgetPlayerState: () => undefined,
     sessionGeneration: () => 1,
     ensurePkHostPublish: async () => void events.push('host publish'),
     playWinSound: () => sounds.push(Date.now()),

@@ -8,6 +8,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { FieldValue, type DocumentStore, type Unsubscribe } from '@/platform/document_store';
 import { CrossPkMergeLog } from '@/common/diagnostics/cross_pk_merge_log';
+import { LiveAudienceDiagLog, LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { LivePkBindLogic } from '@/common/livestreaming/live_guest_publish_logic';
 import { PkMomentBus, type PkMomentIdentity } from '@/common/livestreaming/pk_moment_bus';
@@ -76,6 +77,8 @@ export interface CrossPkBattlePort {
   /** A playing stream without its canvas gets one. */
   ensureCanvas(streamId: string): void;
   removeViews(streamId: string): void;
+  /** Drops what the engine last reported of the stream's player, so a reset starts from nothing. */
+  forgetPlayerState(streamId: string): void;
   sessionGeneration(): number;
   playWinSound(): void;
   restoreSingleCamera(reason: string): void;
@@ -194,7 +197,12 @@ export class CrossPkBattle {
       this.battleSub !== undefined,
       this.lastBindId,
     );
-    if (plan.action === 'skipUnchanged') return;
+    if (plan.action === 'skipUnchanged') {
+      LiveLifecycleLog.i('crosspk_bind_skip', { reason: plan.reason, battleId: this.lastBindId ?? '' });
+      return;
+    }
+    if (plan.action === 'rebind')
+      LiveAudienceDiagLog.log('crosspk_rebind', { reason: plan.reason, battleId: plan.battleId ?? '' });
     this.lastBindId = plan.battleId?.trim();
     this.bind(plan.battleId);
   }
@@ -304,6 +312,8 @@ export class CrossPkBattle {
       this.startWatchdog();
       return;
     }
+    for (const candidate of [this.opponentRoomIdOf(battle), String(this.opponentHostIdOf(battle) ?? '')])
+      if (candidate !== '' && candidate !== this.roomId) this.port.forgetPlayerState(candidate);
     await this.stopOpponentPlay();
     const still = this.battle;
     if (still?.id !== battle.id || (!still.isRunning && !still.isSyncing)) return;

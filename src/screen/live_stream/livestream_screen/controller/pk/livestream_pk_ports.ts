@@ -86,6 +86,7 @@ export function crossPkBattlePort(c: PkRoom): CrossPkBattlePort {
       for (const view of c.streamViews.filter((entry) => entry.streamId === streamId))
         removeStreamView(c, view);
     },
+    forgetPlayerState: (streamId) => c.playback.forgetPlayerState(streamId),
     sessionGeneration: () => c.sessionGeneration,
     playWinSound: () => void LiveRoomSoundSystem.instance.playWinSound(),
     restoreSingleCamera: (reason) => {
