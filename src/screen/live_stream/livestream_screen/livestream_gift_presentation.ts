@@ -38,7 +38,7 @@ import {
 import { FieldValue, type CollectionReference } from '@/platform/document_store';
 import { platform } from '@/platform/platform';
 import { AppUser } from '@/model/livestream/app_user';
-import { _sendCommentToFirestore, type CommentSendPort } from './livestream_comment_send';
+import { _nextCommentId, _sendCommentToFirestore, type CommentSendPort } from './livestream_comment_send';
 import { computeGiftSideEffectSeeds } from './livestream_comments';
 import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
 import { BoundedIdSet } from '@/common/util/bounded_id_set';
@@ -519,6 +519,10 @@ export class LiveGiftPresentation {
     const unitPrice = outcome.gift.coinPrice ?? 0;
     const recipientId = outcome.recipient?.userId ?? undefined;
     const total = quantity * unitPrice;
+    // The server took the gift: the host's program progress counts it, written line or not.
+    if (recipientId !== undefined && giftType === 'livestream')
+      c.giftGoal.applyGiftProgress(total, recipientId);
+    void c.giftGoal.refreshProMonthlyCoinStats();
     const line = await _sendCommentToFirestore(c, LivestreamCommentType.gift, {
       giftId: outcome.gift.id ?? undefined,
       giftCoinPrice: unitPrice,
@@ -540,7 +544,7 @@ export class LiveGiftPresentation {
         giftTotalValue: total,
         roomId: c.liveStream.roomId,
         eventId: outcome.requestId,
-        id: Date.now(),
+        id: _nextCommentId(c),
         isLuckyGift: outcome.isLuckyGift,
       });
       local.docId = outcome.requestId;
@@ -552,7 +556,6 @@ export class LiveGiftPresentation {
     const roomId = (c.liveStream.roomId ?? '').trim();
     if (line !== undefined && unitPrice > 0 && roomId !== '' && c.crossPk.isActive)
       void c.crossPk.bumpScore(total, recipientId ?? 0, `${roomId}/${outcome.requestId}`);
-    if (line !== undefined && recipientId !== undefined) c.giftGoal.applyGiftProgress(total, recipientId);
     if (recipientId !== undefined && (outcome.gift.id ?? 0) > 0)
       this.dedupe.mark(outcome.gift.id!, Date.now(), recipientId);
     this.tellOtherRooms(outcome, unitPrice, recipientId);
