@@ -220,6 +220,28 @@ describe('presentation', () => {
 
 describe('hand-off', () => {
   test.each([
+    ['livestream', [[60, HOST]]],
+    ['battle', []],
+  ] as const)('a %s gift whose line cannot be written counts toward the program: %j', async (type, calls) => {
+    const c = room();
+    const progress = vi.spyOn(c.giftGoal, 'applyGiftProgress');
+    standinPlatform().documentStore.fail('set', `livestreams/${ROOM}/comments/r-${type}`, 'unavailable');
+    await c.gifts.onLiveGiftSheetCompleted(
+      {
+        gift: BALLOON,
+        recipient: new AppUser({ userId: HOST }),
+        hostShare: 0,
+        isLuckyGift: false,
+        quantity: 3,
+        suppressFullscreenReveal: false,
+        requestId: `r-${type}`,
+      },
+      type,
+    );
+    expect(progress.mock.calls).toEqual(calls);
+  });
+
+  test.each([
     ['499 coins', 499, ME, false],
     ['500 coins from a guest', 500, ME, true],
     ['500 coins from the host', 500, HOST, false],
