@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Loggers } from '@/common/diagnostics/loggers';
+import { AudioLiveDiag } from '@/common/diagnostics/audio_live_diag';
 import { SessionManager } from '@/common/manager/session_manager';
 import { LiveStreamingService } from '@/common/service/api/live_streaming_service';
 import { GiftCatalogue } from '@/common/service/gift/gift_catalogue';
@@ -173,6 +174,31 @@ describe('room document', () => {
     await settle(1_100);
     // A refused write takes its likes back.
     expect(c.displayLikeCount).toBe(103);
+  });
+});
+
+describe('listener failures', () => {
+  test('a refused stream goes to the live diagnostics; a store that throws while subscribing stops nothing else', async () => {
+    const report = vi.spyOn(AudioLiveDiag, 'reportFirestoreFailure').mockImplementation(() => undefined);
+    store().put(DOC, baseRoom);
+    store().fail('listen', DOC, 'permission-denied');
+    const c = new LivestreamScreenController(false, Livestream.fromJson(baseRoom));
+    const throwing = {
+      onSnapshot: () => {
+        throw new Error('no channel');
+      },
+    };
+    vi.spyOn(c, 'liveStreamUserStatesRef', 'get').mockReturnValue(throwing as never);
+    c.firestoreListeners.start();
+    await settle(250);
+    expect(report.mock.calls.map((call) => [call[2], call[5]])).toEqual([
+      ['listen_user_state', 'user_state'],
+      ['listen_livestream_doc', 'livestream_doc'],
+    ]);
+    // The comments still came up after the failed ones.
+    store().put(`${DOC}/comments/a`, { id: NOW, sender_id: 9, comment: 'hi', comment_type: 'TEXT' });
+    await settle();
+    expect(c.liveComments.map((line) => line.comment)).toEqual(['hi']);
   });
 });
 
