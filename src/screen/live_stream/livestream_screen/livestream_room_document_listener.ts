@@ -4,6 +4,7 @@
  */
 import { action, makeObservable, observable } from 'mobx';
 import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
+import { CrossPkMergeLog } from '@/common/diagnostics/cross_pk_merge_log';
 import { LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
 import { LivePagerScrollGate } from '@/common/livestreaming/live_pager_scroll_gate';
 import { BattleType, Livestream, LivestreamType } from '@/model/livestream/livestream';
@@ -374,10 +375,14 @@ function fullAssign(
   c.crossPkInvitations.onOutgoing(room);
   const crossBattleId = (room.crossBattleId ?? '').trim();
   if (follow.linkCrossBattle(crossBattleId)) {
-    AppFileLog.domain(
-      '[CrossPK]',
-      `battle_linked battleId=${crossBattleId} ownHost=${room.hostId ?? ''} ownRoom=${orEmpty(room.roomId)} reason=firestore_crossBattleId`,
-    );
+    // The opponent is not known yet from the room document alone.
+    CrossPkMergeLog.battleLinked({
+      battleId: crossBattleId,
+      myRoom: orEmpty(room.roomId),
+      opponentRoom: '',
+      myHostId: room.hostId,
+      reason: 'firestore_crossBattleId',
+    });
   }
   if (crossBattleId === '') {
     if (oldBattleType !== BattleType.running && room.battleType === BattleType.running)
@@ -405,7 +410,9 @@ function fullAssign(
   if (!c.isHost) {
     const phase = room.privatePhase?.toLowerCase() ?? undefined;
     // The host turned private while this viewer watches: ask now, not at the next poll.
-    if (follow.followPrivatePhase(phase)) void c.privatePaywall.tryAudiencePrivatePaywall('room_phase');
+    const privateLive = room.isPrivateLive === 1 && room.privateLiveId !== null;
+    if (follow.followPrivatePhase(phase) && privateLive)
+      void c.privatePaywall.tryAudiencePrivatePaywall('firestore_private_phase');
   }
   follow.applyLikes(room.likeCount ?? 0);
 }

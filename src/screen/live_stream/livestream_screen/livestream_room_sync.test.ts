@@ -177,6 +177,23 @@ describe('room document', () => {
   });
 });
 
+test.each([
+  ['a private live', { is_private_live: 1, private_live_id: 4 }, [['firestore_private_phase']]],
+  ['a room that is no private live', {}, []],
+])('the phase turning private in %s asks the paywall: %j', async (_what, fields, calls) => {
+  const c = await listening(false, { ...baseRoom, ...fields });
+  const ask = vi.spyOn(c.privatePaywall, 'tryAudiencePrivatePaywall').mockResolvedValue(undefined as never);
+  store().put(DOC, {
+    ...baseRoom,
+    ...fields,
+    private_phase: 'private',
+    type: 'LIVESTREAM',
+    watching_count: 3,
+  });
+  await settle();
+  expect(ask.mock.calls).toEqual(calls);
+});
+
 describe('listener failures', () => {
   test('a refused stream goes to the live diagnostics; a store that throws while subscribing stops nothing else', async () => {
     const report = vi.spyOn(AudioLiveDiag, 'reportFirestoreFailure').mockImplementation(() => undefined);
