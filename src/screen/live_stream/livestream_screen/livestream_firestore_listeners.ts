@@ -269,6 +269,9 @@ export class LiveFirestoreListeners {
       ),
     );
     if (unsubscribe) this.#roomDoc = { unsubscribe: c.session.own(unsubscribe), follow };
+    // A room entered in a running PK: its first snapshot may match the record it was opened with and
+    // take the counters-only road, which binds nothing.
+    c.crossPk.bindFromRoom(c.liveStream.crossBattleId);
   }
 
   /** (Re)subscribes to the 100 newest lines; the list starts empty and the first batch is the history. */

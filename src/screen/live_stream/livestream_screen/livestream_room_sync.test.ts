@@ -194,6 +194,13 @@ test.each([
   expect(ask.mock.calls).toEqual(calls);
 });
 
+test('a viewer who enters a room already in a running cross PK is bound to it', async () => {
+  store().put('cross_room_battles/b9', { room_a: ROOM, room_b: '200', status: 'running' });
+  const c = await listening(false, { ...baseRoom, cross_battle_id: 'b9' });
+  expect(c.crossPk.battle?.isRunning).toBe(true);
+  c.crossPk.dispose();
+});
+
 describe('listener failures', () => {
   test('a refused stream goes to the live diagnostics; a store that throws while subscribing stops nothing else', async () => {
     const report = vi.spyOn(AudioLiveDiag, 'reportFirestoreFailure').mockImplementation(() => undefined);
