@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, test } from 'vitest';
-import { AppState, readSeedFile } from './app_state';
+import { AppState, readSeedFile, type JsonObject } from './app_state';
 import { answerFromState, type AppServerDeps } from './app_handlers';
 import type { ApiRequest, UploadedFile } from './api_request';
 import type { EndpointAnswer } from './scripting';
-import { COVER_LIMIT_MESSAGE } from './app_profile_handlers';
+import { COVER_LIMIT_MESSAGE, MAX_PLUS_NOTE } from './app_profile_handlers';
 
 let MIRA = '';
 let VIEWER = '';
@@ -85,4 +85,33 @@ test('one reaction per viewer and photo, pushed once; never shown in the user re
     unknown
   >;
   expect(Object.keys(seen).some((key) => key.startsWith('_'))).toBe(false);
+});
+
+describe('verified-badge request', () => {
+  const status = (bearer: string) =>
+    call('user/fetchMyPlusVerificationStatus', bearer).body.data as JsonObject;
+  const submit = (bearer: string, fields: Record<string, string> = {}) =>
+    call('user/submitPlusVerificationRequest', bearer, fields).body;
+
+  test('one request is kept pending; a second send, a long note and an active member are refused', () => {
+    expect(status(VIEWER)).toMatchObject({ is_plus_active: 0, can_submit: true, request: null });
+    expect(submit(VIEWER, { user_note: 'x'.repeat(MAX_PLUS_NOTE + 1) }).status).toBe(false);
+    expect(submit(VIEWER, { user_note: ' ref 42 ' })).toMatchObject({
+      status: true,
+      data: { status: 'pending' },
+    });
+    expect(submit(VIEWER).status).toBe(false);
+    expect(status(VIEWER)).toMatchObject({
+      can_submit: false,
+      request: { status: 'pending', user_note: 'ref 42' },
+    });
+    // Kept on the row, never shown to the user's own or another's card.
+    expect(state.user(1002)?.['_plus_requests']).toHaveLength(1);
+    expect(call('user/fetchUserDetails', VIEWER).body.data).not.toHaveProperty('_plus_requests');
+    // The seed's verified creator counts as a member: nothing to ask for.
+    expect(status(MIRA)).toMatchObject({ is_verify: 1, can_submit: false, request: null });
+    expect(submit(MIRA).status).toBe(false);
+    expect(call('user/fetchMyPlusVerificationStatus', '').status).toBe(401);
+    expect(call('user/submitPlusVerificationRequest', '').status).toBe(401);
+  });
 });

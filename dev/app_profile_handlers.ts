@@ -1,12 +1,12 @@
 /**
  * The app server's profile endpoints on its state: cover photos (at most ten), profile links (http and
  * https only), the guardian, photo reactions (one per viewer and photo, one push) and the moderator's
- * unfreeze (moderators only).
+ * unfreeze (moderators only), and the verified-badge request (one pending at a time).
  */
 import type { AppState, Json, JsonObject } from './app_state';
 import type { ApiRequest } from './api_request';
 import type { EndpointAnswer } from './scripting';
-import { integerField, okAnswer, refusedAnswer, type SignedInHandler } from './app_answers';
+import { integerField, okAnswer, refusedAnswer, serverCardBadges, type SignedInHandler } from './app_answers';
 import { sniffImage } from './app_media_handlers';
 
 export const MAX_COVERS = 10;
@@ -180,7 +180,50 @@ export function withoutServerFields(user: JsonObject): JsonObject {
   return user;
 }
 
+/** The caller's verified-badge requests, oldest first; staff decide them (the dev control writes them). */
+const PLUS_REQUESTS_FIELD = '_plus_requests';
+export const MAX_PLUS_NOTE = 500;
+
+function plusActive(user: JsonObject): boolean {
+  const badges = serverCardBadges(user);
+  return badges.is_plus_active === 1 || badges.is_verify === 1;
+}
+
+const fetchMyPlusVerificationStatus: SignedInHandler = (_state, caller) => {
+  const request = listOf(caller.user, PLUS_REQUESTS_FIELD).at(-1) ?? null;
+  return okAnswer(
+    {
+      ...serverCardBadges(caller.user),
+      can_submit: !plusActive(caller.user) && request?.status !== 'pending',
+      request,
+    },
+    'Verification status fetched',
+  );
+};
+
+/** One open request at a time: a second send while one is pending (a retry included) adds nothing. */
+const submitPlusVerificationRequest: SignedInHandler = (state, caller, request) => {
+  if (plusActive(caller.user)) return refusedAnswer('Plus+ is already active.');
+  const rows = listOf(caller.user, PLUS_REQUESTS_FIELD);
+  if (rows.at(-1)?.status === 'pending') return refusedAnswer('Your request is already pending review.');
+  const note = (request.fields['user_note'] ?? '').trim();
+  if (note.length > MAX_PLUS_NOTE)
+    return refusedAnswer(`The note may hold at most ${MAX_PLUS_NOTE} characters.`);
+  const row: JsonObject = {
+    id: caller.userId * 1000 + rows.length + 1,
+    status: 'pending',
+    user_note: note === '' ? null : note,
+    admin_note: null,
+    created_at: state.stamp(),
+    processed_at: null,
+  };
+  state.updateUser(caller.userId, { [PLUS_REQUESTS_FIELD]: [...rows, row] });
+  return okAnswer({ id: row.id, status: row.status }, 'Request received');
+};
+
 export const PROFILE_ROUTES: Record<string, SignedInHandler> = {
+  '/api/user/fetchMyPlusVerificationStatus': fetchMyPlusVerificationStatus,
+  '/api/user/submitPlusVerificationRequest': submitPlusVerificationRequest,
   '/api/user/uploadCoverPhoto': uploadCoverPhoto,
   '/api/user/deleteCoverPhoto': deleteCoverPhoto,
   '/api/user/addUserLink': linkCall('add'),

@@ -197,6 +197,7 @@ test('the room sheet sends to everyone with a combo; lucky draws queue and closi
   await expect(sheet.getByTestId('gift-recipient')).toHaveCount(3);
   await sheet.getByRole('button', { name: 'أرسل للجميع' }).click();
   await expect(sheet.getByText('إرسال إلى 3 أشخاص')).toBeVisible();
+  await expect(sheet.getByTestId('gift-recipient-check')).toHaveCount(3);
   await a.sendPickedGift();
   await expect(sheet.getByText('كومبو X2! الكل يشاهد — ابعت تاني')).toBeVisible();
   // The sender among the attendees is refused by the server; the host and B each got one line.
@@ -213,7 +214,8 @@ test('the room sheet sends to everyone with a combo; lucky draws queue and closi
   const draws = await control.requests('/api/lucky-gifts/draw');
   expect(new Set(draws.map((draw) => new URLSearchParams(draw.body).get('lucky_session_id'))).size).toBe(1);
 
-  await sheet.getByRole('button', { name: 'إغلاق' }).click();
+  // A tap on the room above the sheet closes it, as its close button does.
+  await a.page.getByTestId('gift-sheet-backdrop').click({ position: { x: 20, y: 20 } });
   await expect(sheet).toHaveCount(0);
   await expect.poll(async () => (await control.requests('/api/lucky-gifts/settle')).length).toBe(1);
   const [settle] = await control.requests('/api/lucky-gifts/settle');

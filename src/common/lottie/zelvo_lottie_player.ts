@@ -37,6 +37,8 @@ export function lottieFallbackIconSize(width: number, height: number): number {
 export class ZelvoLottiePlayer {
   phase: ZelvoLottiePhase = 'waiting';
   decoded: DecodedLottie | undefined = undefined;
+  /** Why the last load failed: the thrown error, or undefined for an unusable composition. */
+  failure: unknown = undefined;
   private slot: LottieSlot | undefined;
   private wait: LottieSlotWait | undefined;
   private view: LottieView | undefined;
@@ -122,12 +124,13 @@ export class ZelvoLottiePlayer {
         this.phase = 'ready';
       });
       this.draw();
-    } catch {
-      if (this.shown && epoch === this.epoch) this.fail();
+    } catch (error) {
+      if (this.shown && epoch === this.epoch) this.fail(error);
     }
   }
 
-  private fail(): void {
+  private fail(error?: unknown): void {
+    this.failure = error;
     this.phase = 'failed';
   }
 

@@ -6,6 +6,7 @@ import { SessionManager } from '@/common/manager/session_manager';
 import { User } from '@/model/user_model/user_model';
 import { MyApp } from '@/my_app';
 import { CoinRechargePromptNav } from './coin_recharge_prompt_nav';
+import { PlayStoreCompliance } from './play_store_compliance';
 
 afterEach(() => {
   cleanup();
@@ -63,6 +64,22 @@ describe('CoinRechargePromptNav', () => {
     await screen.findByText('10 of 20');
     act(() => void navigation.handleBack());
     await expect(answer).resolves.toBe(false);
+  });
+
+  test('the recharge flow opens the prompt only below the coins it is asked for (1 by default)', async () => {
+    await SessionManager.instance.init();
+    signIn(1);
+    CoinRechargePromptNav.setPromptBuilder((props) => <Prompt {...props} />);
+    render(<MyApp />);
+    await act(() => PlayStoreCompliance.openCoinRechargeFlow());
+    expect(navigation.isDialogOpen).toBe(false);
+    let closed!: Promise<void>;
+    act(() => {
+      closed = PlayStoreCompliance.openCoinRechargeFlow({ requiredCoins: 70 });
+    });
+    await screen.findByText('1 of 70');
+    fireEvent.click(screen.getByRole('button', { name: 'Bought' }));
+    await expect(closed).resolves.toBeUndefined();
   });
 
   test('without a prompt installed a low balance answers false', async () => {

@@ -4,18 +4,83 @@ import { observer } from 'mobx-react-lite';
 import { ArrowLeft, Bookmark, BookmarkCheck, Pause, Play } from 'lucide-react';
 import { platform } from '@/platform/platform';
 import { deferredTrackPlayer } from '@/platform/creative';
-import { addBaseURL } from '@/common/extensions/media_url';
+import { hasResolvableGridThumbnail } from '@/common/extensions/media_url';
 import { SessionManager } from '@/common/manager/session_manager';
 import { navigation, type ScreenObject } from '@/common/navigation/navigation';
 import type { AudioDetailsScreenProps } from '@/common/navigation/screen_props';
 import { PostService } from '@/common/service/api/post_service';
 import { UserService } from '@/common/service/api/user_service';
 import { BaseController } from '@/common/controller/base_controller';
+import { CustomImage } from '@/common/widget/custom_image/custom_image';
+import { ReelList, type ReelListSource } from '@/common/widget/reel_list/reel_list';
 import { tr } from '@/languages/translate';
+import { PlusEntitlements } from '@/common/extensions/user_extension';
+import { FullNameWithBlueTick } from '@/common/widget/full_name_with_blue_tick';
+import type { Music } from '@/model/post_story/music/music_model';
+import type { User } from '@/model/user_model/user_model';
 import { downloadTrack } from '@/screen/music_sheet/music_download';
 import { savedMusicDeps } from '@/screen/music_sheet/saved_music_session';
 import { AudioDetailsScreenController } from './audio_details_screen_controller';
 import '@/screen/music_sheet/music_sheet.css';
+import './audio_details_screen.css';
+
+/**
+ * The track's round picture: its cover blurred behind, the cover again inside a white ring, and the
+ * play or pause mark over both; the whole is the play button.
+ */
+function AudioImage({
+  music,
+  playing,
+  busy,
+  onTap,
+}: {
+  readonly music: Music;
+  readonly playing: boolean;
+  readonly busy: boolean;
+  readonly onTap: () => void;
+}) {
+  const size = 81;
+  const inner = size - 12;
+  const picture = (side: number) => (
+    <CustomImage
+      size={{ width: side, height: side }}
+      profilePhoto={music.image}
+      radius={side / 2}
+      fit="cover"
+      showShimmer={false}
+      mediaDiagContext={`audio_details_cover musicId=${music.id ?? ''}`}
+    />
+  );
+  return (
+    <button
+      type="button"
+      className="zv-audio-image"
+      aria-label={tr(playing ? 'Pause' : 'Play')}
+      disabled={busy}
+      onClick={onTap}
+    >
+      <span className="zv-audio-image__blur">{picture(size)}</span>
+      <span className="zv-audio-image__inner">{picture(inner)}</span>
+      {playing ? <Pause size={30} /> : <Play size={30} />}
+    </button>
+  );
+}
+
+/** The track's owner: the uploader's verified name, else the artist. */
+export function AudioOwner({ music }: { readonly music: Music }) {
+  const user = music.user;
+  if (!user) return <span className="zv-music__artist">{music.artist ?? ''}</span>;
+  const plus = 'isPlusActive' in user ? (user as Pick<User, 'isPlusActive'>) : null;
+  return (
+    <FullNameWithBlueTick
+      fullName={user.fullname ?? ''}
+      username={user.username}
+      isVerify={PlusEntitlements.verifyFlag(plus)}
+      fontSize={14}
+      mainAxisAlignment="center"
+    />
+  );
+}
 
 function AudioDetailsScreen({ music }: AudioDetailsScreenProps) {
   const [controller] = useState(
@@ -25,7 +90,7 @@ function AudioDetailsScreen({ music }: AudioDetailsScreenProps) {
         music.isSavedIn(SessionManager.instance.getUser()?.savedMusicIds),
         {
           fetchReels: (last, id) => PostService.instance.fetchReelPostsByMusic(last, id),
-          showsInGrid: (post) => (post.thumbnail ?? '').trim() !== '' || (post.video ?? '').trim() !== '',
+          showsInGrid: hasResolvableGridThumbnail,
           download: downloadTrack,
           trackPlayer: () => deferredTrackPlayer(platform().creative),
           saved: savedMusicDeps(UserService.instance),
@@ -40,16 +105,20 @@ function AudioDetailsScreen({ music }: AudioDetailsScreenProps) {
         },
       ),
   );
+  const [reelSource] = useState<ReelListSource>(() => ({
+    get reels() {
+      return controller.reels;
+    },
+    get loading() {
+      return controller.loadingReels;
+    },
+  }));
   useEffect(() => {
     controller.onInit();
     return () => controller.onClose();
   }, [controller]);
   return (
-    <main
-      className="zv-music"
-      data-screen="AudioDetailsScreen"
-      style={{ minHeight: '100dvh', borderRadius: 0 }}
-    >
+    <main className="zv-music zv-audio-details" data-screen="AudioDetailsScreen">
       <header className="zv-music__header">
         <button type="button" aria-label={tr('Back')} onClick={() => navigation.pop()}>
           <ArrowLeft size={22} />
@@ -64,37 +133,23 @@ function AudioDetailsScreen({ music }: AudioDetailsScreenProps) {
         </button>
       </header>
       <div className="zv-music__row">
-        {music.image ? (
-          <img className="zv-trim__cover" src={addBaseURL(music.image) ?? ''} alt="" />
-        ) : (
-          <span className="zv-trim__cover" />
-        )}
+        <AudioImage
+          music={music}
+          playing={controller.isMusicPlaying}
+          busy={controller.isFetchingAudio}
+          onTap={() => void controller.onPlayTap()}
+        />
         <span className="zv-music__titles">
           <strong>{music.title ?? ''}</strong>
-          <span className="zv-music__artist">{music.artist ?? ''}</span>
+          <AudioOwner music={music} />
           <span data-testid="reel-count">
             {controller.postCount} {tr('Reels')}
           </span>
         </span>
-        <button
-          type="button"
-          aria-label={tr(controller.isMusicPlaying ? 'Pause' : 'Play')}
-          disabled={controller.isFetchingAudio}
-          onClick={() => void controller.onPlayTap()}
-        >
-          {controller.isMusicPlaying ? <Pause size={26} /> : <Play size={26} />}
-        </button>
       </div>
-      <ul className="zv-music__list">
-        {controller.reels.map((post) => (
-          <li key={post.id ?? undefined} className="zv-music__category">
-            {post.thumbnail ? (
-              <img className="zv-trim__cover" src={addBaseURL(post.thumbnail) ?? ''} alt={tr('Reels')} />
-            ) : null}
-          </li>
-        ))}
-      </ul>
-      {controller.reels.length === 0 && !controller.loadingReels ? <p>{tr('No Reels Yet')}</p> : null}
+      <div className="zv-audio-details__reels">
+        <ReelList source={reelSource} onLoadMore={() => controller.fetchReelPostsByMusic()} />
+      </div>
       <button type="button" className="zv-edit__post" onClick={() => void controller.onMakeReel()}>
         {tr('Make Reel')}
       </button>

@@ -1,7 +1,8 @@
 import { afterEach, expect, test, vi } from 'vitest';
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { navigation } from '@/common/navigation/navigation';
 import { DatingService } from '@/common/service/chat/dating_service';
-import ChatIntimacyScreen from './chat_intimacy_screen';
+import ChatIntimacyScreen, { sweepSegments } from './chat_intimacy_screen';
 
 afterEach(() => {
   cleanup();
@@ -35,3 +36,37 @@ test.each([
     expect(screen.getByText(tile)).toBeTruthy();
   },
 );
+
+test('"Send gift now" closes the screen, then opens the conversation\'s gifts, in the hall gold', async () => {
+  vi.spyOn(DatingService.instance, 'fetchChatIntimacy').mockResolvedValue(null as never);
+  const pop = vi.spyOn(navigation, 'pop').mockImplementation(() => undefined as never);
+  const onSendGift = vi.fn(() => expect(pop).toHaveBeenCalled());
+  render(
+    <ChatIntimacyScreen
+      peerCard={{ userId: 7, fullname: 'Mona' } as never}
+      peerUser={null}
+      messageCount={0}
+      onSendGift={onSendGift}
+    />,
+  );
+  const send = await screen.findByRole('button', { name: 'Send gift now' });
+  // The light hall's gold.
+  expect(send.style.background).toBe('#d4af37');
+  fireEvent.click(send);
+  expect(onSendGift).toHaveBeenCalledOnce();
+});
+
+test.each([
+  [0, 0, null],
+  [Number.NaN, 0, null],
+  // Half way: from the top round to the bottom.
+  [0.5, 30, '84.00 161.28'],
+  [3, 60, '84.00 6.72'],
+])('the sweep of progress %d has %d short arcs ending at %s', (progress, count, end) => {
+  const segments = sweepSegments(progress);
+  expect(segments).toHaveLength(count);
+  if (end === null) return;
+  expect(segments[0]!.path.startsWith('M 84.00 6.72 ')).toBe(true);
+  expect(segments.at(-1)!.path.endsWith(end)).toBe(true);
+  expect(segments[0]!.t).toBeLessThan(segments.at(-1)!.t);
+});

@@ -8,26 +8,65 @@ import type { ChatIntimacyScreenProps } from '@/common/navigation/screen_props';
 import { tr } from '@/languages/translate';
 import { CHAT_INTIMACY_TREASURE_LEVEL, ChatIntimacyPerk } from '@/model/chat/chat_intimacy';
 import { ChatIntimacyController } from './chat_intimacy_controller';
+import { AssetPicture } from '@/common/widget/halvix_style/asset_picture';
+import { AssetRes } from '@/utilities/asset_res';
+import { HalvixLivePrimaryButton } from '@/common/widget/halvix_style/halvix_live_primary_button';
 import './chat_intimacy.css';
 
-const RADIUS = 0.46 * 168;
+const SIDE = 168;
+const RADIUS = 0.46 * SIDE;
+const SWEEP_STEPS = 60;
 
-/** The ring's arc runs clockwise from the top over the progress. */
+export interface SweepSegment {
+  readonly path: string;
+  /** Where along the sweep it lies, 0 at the top to 1 at the progress. */
+  readonly t: number;
+}
+
+/**
+ * The progress arc cut into short arcs from the top, clockwise, so that each takes its place's colour
+ * of the sweep; none at no progress.
+ */
+export function sweepSegments(progress: number): SweepSegment[] {
+  const share = Math.min(1, Math.max(0, Number.isFinite(progress) ? progress : 0));
+  if (share === 0) return [];
+  const count = Math.max(1, Math.ceil(share * SWEEP_STEPS));
+  const centre = SIDE / 2;
+  const point = (turn: number) => {
+    const angle = turn * 2 * Math.PI - Math.PI / 2;
+    return `${(centre + RADIUS * Math.cos(angle)).toFixed(2)} ${(centre + RADIUS * Math.sin(angle)).toFixed(2)}`;
+  };
+  return Array.from({ length: count }, (_, index) => {
+    const from = (share * index) / count;
+    const to = (share * (index + 1)) / count;
+    return {
+      path: `M ${point(from)} A ${RADIUS} ${RADIUS} 0 0 1 ${point(to)}`,
+      t: (index + 0.5) / count,
+    };
+  });
+}
+
+/**
+ * The ring's arc runs clockwise from the top over the progress, a sweep whose faint start breathes
+ * with the meter's pulse.
+ */
 export function HalvixIntimacyHeartMeter({ level, progress }: { level: number; progress: number }) {
-  const share = Math.min(1, Math.max(0, progress));
-  const circumference = 2 * Math.PI * RADIUS;
+  const segments = sweepSegments(progress);
   return (
     <div className="zv-love-meter" data-level={level}>
-      <svg viewBox="0 0 168 168" width={168} height={168} aria-hidden>
-        <circle cx={84} cy={84} r={RADIUS} className="zv-love-meter__track" />
-        <circle
-          cx={84}
-          cy={84}
-          r={RADIUS}
-          className="zv-love-meter__arc"
-          strokeDasharray={`${share * circumference} ${circumference}`}
-          transform="rotate(-90 84 84)"
-        />
+      <svg viewBox={`0 0 ${SIDE} ${SIDE}`} width={SIDE} height={SIDE} aria-hidden>
+        <circle cx={SIDE / 2} cy={SIDE / 2} r={RADIUS} className="zv-love-meter__track" />
+        {segments.map((segment, index) => (
+          <path
+            key={index}
+            d={segment.path}
+            className="zv-love-meter__arc"
+            data-end={index === 0 || index === segments.length - 1 || undefined}
+            style={{
+              strokeOpacity: `calc(var(--zv-love-start) + (1 - var(--zv-love-start)) * ${segment.t})`,
+            }}
+          />
+        ))}
       </svg>
       <Heart className="zv-love-meter__heart" size={84} aria-hidden />
       <span className="zv-love-meter__pill">{`Lv${level}`}</span>
@@ -57,6 +96,10 @@ const ChatIntimacyScreen = observer(function ChatIntimacyScreen(props: ChatIntim
   const unlocked = level >= CHAT_INTIMACY_TREASURE_LEVEL;
   return (
     <main className="zv-page zv-love" data-screen="ChatIntimacyScreen">
+      {/* The royal banner under a black fall; without the picture the fall alone. */}
+      <div className="zv-love__backdrop" aria-hidden>
+        <AssetPicture path={AssetRes.halvixRoyalBanner} className="zv-love__banner" />
+      </div>
       <CustomAppBar title={tr('Love level')} />
       {controller.loading ? (
         <div className="zv-love__loading" role="progressbar" aria-busy="true" />
@@ -113,17 +156,16 @@ const ChatIntimacyScreen = observer(function ChatIntimacyScreen(props: ChatIntim
           </section>
         </div>
       )}
-      <button
-        type="button"
-        className="zv-love__send"
-        onClick={() => {
-          // The screen goes first; the conversation's gift sheet then opens over the conversation.
-          navigation.pop();
-          props.onSendGift?.();
-        }}
-      >
-        {tr('Send gift now')}
-      </button>
+      <div className="zv-love__send">
+        <HalvixLivePrimaryButton
+          label={tr('Send gift now')}
+          onTap={() => {
+            // The screen goes first; the conversation's gift sheet then opens over the conversation.
+            navigation.pop();
+            props.onSendGift?.();
+          }}
+        />
+      </div>
     </main>
   );
 });

@@ -49,6 +49,21 @@ describe("the peer's call in the conversation", () => {
   });
 
   test.each([
+    ['the handle first', { fullname: 'Sara', username: ' sara_1 ' }, 'sara_1'],
+    ['a blank handle gives the full name', { fullname: 'Sara', username: '  ' }, 'Sara'],
+    ['no peer gives the card’s handle', null, 'card_1'],
+  ])('the name on the bubbles: %s', async (_, peer, name) => {
+    vi.useFakeTimers();
+    p = await chatSession();
+    open = await openChat();
+    runInAction(() => {
+      open!.thread.chatUser = new AppUser({ fullname: 'Card Name', username: 'card_1' });
+      open!.peerUser = peer === null ? null : new User(peer);
+    });
+    expect(open.bubblePeerName).toBe(name);
+  });
+
+  test.each([
     ['the full name', { fullname: 'Sara', username: 'sara_1', profilePhoto: 'p.jpg' }, 'Sara', 'p.jpg'],
     [
       'a blank name gives the username',

@@ -5,6 +5,9 @@ import { navigation } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
 import { MessageData } from '@/model/chat/message_data';
 import { ChatMediaMessage } from './chat_media_message';
+import { ChatDiagLog } from '@/common/diagnostics/chat_diag_log';
+import { AppUserCache } from '@/common/livestreaming/app_user_cache';
+import { AppUser } from '@/model/livestream/app_user';
 import { PEER, chatSession } from './chat_test_support';
 
 const SIGNED = 'https://storage.example.test/chat/1.jpg?X-Amz-Signature=abc';
@@ -74,6 +77,8 @@ describe('an image or video message', () => {
     );
     const push = vi.spyOn(navigation, 'push').mockResolvedValue(undefined);
     const player = vi.spyOn(Screens, 'videoPlayer');
+    AppUserCache.instance.put(new AppUser({ userId: PEER, fullname: 'Alia', username: 'alia' }));
+    const log = vi.spyOn(ChatDiagLog, 'i');
     const { container } = render(
       <ChatMediaMessage
         message={media({
@@ -89,11 +94,16 @@ describe('an image or video message', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Video' }));
     expect(push).toHaveBeenCalledOnce();
     const post = player.mock.calls[0]![0].post;
-    expect([post.video, post.thumbnail, post.description, post.user?.id]).toEqual([
+    expect([post.video, post.thumbnail, post.description, post.user?.id, post.user?.fullname]).toEqual([
       'https://storage.example.test/v.mp4?sig=1',
       SIGNED,
       'look',
       PEER,
+      'Alia',
     ]);
+    // The tap's line names the links without their signatures.
+    const tap = log.mock.calls.map(([, text]) => text).find((text) => text.startsWith('open_tap'));
+    expect(tap).toContain('video=https://storage.example.test/v.mp4');
+    expect(tap).not.toContain('sig=');
   });
 });

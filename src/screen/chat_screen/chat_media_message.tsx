@@ -17,7 +17,22 @@ import { tr } from '@/languages/translate';
 import type { MessageData } from '@/model/chat/message_data';
 import { Post } from '@/model/post_story/post/post_model';
 import { resolveChatMediaUrl } from './chat_media_resolve';
+import { chatUserDirectory } from '@/common/service/chat/chat_user_directory';
+import { PlusEntitlements } from '@/common/extensions/user_extension';
 import '@/common/design_system/kit/zv_kit.css';
+
+/** The start of a media reference for the log, without its query: a signed link's signature stays out. */
+function logSnippet(reference: string | null): string {
+  return (reference ?? '').split(/[?#]/, 1)[0]!.slice(0, 48);
+}
+
+function hostOf(url: string | null): string {
+  try {
+    return url ? new URL(url).host || '?' : '?';
+  } catch {
+    return '?';
+  }
+}
 
 /** One shown media message's lookup: loading, then the URLs or a failure; later answers of a left bubble are dropped. */
 export class ChatMediaState {
@@ -59,7 +74,10 @@ export class ChatMediaState {
     });
     const image = (this.message.imageMessage ?? '').trim();
     const video = this.isVideo ? (this.message.videoMessage ?? '').trim() : '';
-    ChatDiagLog.i('[ChatMedia]', `resolve_begin msgId=${id} type=${this.message.messageType}`);
+    ChatDiagLog.i(
+      '[ChatMedia]',
+      `resolve_begin msgId=${id} isVideo=${this.isVideo} thumbSnippet=${logSnippet(image)} videoSnippet=${logSnippet(video)}`,
+    );
     const current = () => this.shown && this.run === mine;
     if (image === '' && video === '') {
       ChatDiagLog.w('[ChatMedia]', `resolve_abort_empty msgId=${id}`);
@@ -73,9 +91,16 @@ export class ChatMediaState {
       ]);
       if (!current()) return;
       this.settle(picture, clip);
-      ChatDiagLog.timed('[ChatMedia]', `${picture ? 'resolve_ok' : 'resolve_fail'} msgId=${id}`, stopwatch);
+      ChatDiagLog.timed(
+        '[ChatMedia]',
+        picture
+          ? `resolve_ok msgId=${id} thumbHost=${hostOf(picture)} videoHost=${hostOf(clip)}`
+          : `resolve_fail msgId=${id} thumbResolved=${picture !== null} videoResolved=${clip !== null}`,
+        stopwatch,
+      );
     } catch (error) {
-      ChatDiagLog.e('[ChatMedia]', `resolve_exception msgId=${id} error=${String(error)}`);
+      const stack = error instanceof Error ? (error.stack ?? '') : '';
+      ChatDiagLog.e('[ChatMedia]', `resolve_exception msgId=${id} err=${String(error)}\n${stack}`);
       if (current()) this.settle(null, null);
     }
   }
@@ -83,7 +108,10 @@ export class ChatMediaState {
   /** A failure retries; otherwise the picture opens full screen or the video in the player screen. */
   open(): void {
     const id = this.message.id ?? 0;
-    ChatDiagLog.i('[ChatMedia]', `open_tap msgId=${id} loading=${this.loading} failed=${this.failed}`);
+    ChatDiagLog.i(
+      '[ChatMedia]',
+      `open_tap msgId=${id} isVideo=${this.isVideo} loadFailed=${this.failed} thumb=${logSnippet(this.image)} video=${logSnippet(this.video)}`,
+    );
     if (this.failed) {
       void this.resolve();
       return;
@@ -111,14 +139,29 @@ export function openChatPicture(url: string, heroTagPrefix: string): void {
   );
 }
 
-/** The post record the player screen plays a chat video from. */
+/** The post record the player screen plays a chat video from, its author the sender's card when known. */
 export function chatVideoPost(message: MessageData, video: string, thumbnail: string): Post {
+  const card = message.userId !== null ? chatUserDirectory.find(message.userId) : undefined;
   return Post.fromJson({
     post_type: 0,
     description: message.textMessage ?? '',
     video,
     thumbnail,
-    ...(message.userId !== null ? { user: { id: message.userId } } : {}),
+    ...(message.userId !== null
+      ? {
+          user: {
+            id: message.userId,
+            ...(card
+              ? {
+                  fullname: card.fullname,
+                  username: card.username,
+                  profile_photo: card.profile,
+                  is_plus_active: PlusEntitlements.verifyFlag(card),
+                }
+              : {}),
+          },
+        }
+      : {}),
   });
 }
 

@@ -3,9 +3,14 @@
  * are drawn only from the media hosts (`chatMediaUrl`), and a post or story that does not decode shows
  * an empty box.
  */
+import {
+  GradientBorder,
+  WARM_GOLD_GRADIENT,
+  type GradientPainterSpec,
+} from '@/common/design_system/painters/gradient_painters';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Gift as GiftIcon, Play } from 'lucide-react';
-import { chatMediaUrl, coinTierGiftLottieAsset } from '@/common/chat/chat_look';
+import { chatMediaUrl, coinTierGiftLottieAsset, type ChatBubbleSkin } from '@/common/chat/chat_look';
 import { isJsonObject, type JsonInput } from '@/model/json_rules';
 import type { MessageData } from '@/model/chat/message_data';
 import { tr } from '@/languages/translate';
@@ -19,6 +24,13 @@ import { giftIdOfPart } from '@/model/chat/story_gift_part';
 import { numberFormat } from '@/common/extensions/number_format';
 import { ZelvoLottie } from '@/common/widget/gift_animation/zelvo_lottie';
 import { ChatMediaMessage } from './chat_media_message';
+import { CosmeticChatBubbleSkin } from '@/common/widget/chat_bubble_skin/cosmetic_chat_bubble_skin';
+import { ChatBubbleContrast } from '@/common/theme/chat_bubble_contrast';
+import { rootScreenWidth } from '@/common/design_system/build_context';
+import type { User } from '@/model/user_model/user_model';
+import { AuthorAvatar } from '@/screen/post_screen/author_views';
+import { FullNameWithBlueTick } from '@/common/widget/full_name_with_blue_tick';
+import { PlusEntitlements } from '@/common/extensions/user_extension';
 
 function decoded(json: string | null): JsonInput | undefined {
   try {
@@ -67,36 +79,91 @@ export function isSingleEmoji(text: string | null): boolean {
 
 type StoryTap = (message: MessageData, story: Record<string, unknown>) => void;
 
-/** The story replied to (or "Story unavailable"), then the reply: a text, one big emoji or a gift pill. */
+const SKINNED_TEXT = ChatBubbleContrast.body(16).css;
+
+/**
+ * A text's body: inside the signed-in user's equipped bubble when one is given (white with a shadow, to
+ * read on any plate), else as it stands for the plain bubble around it.
+ */
+export function ChatTextBody({
+  text,
+  skin,
+  plateKey,
+}: {
+  readonly text: string;
+  readonly skin: ChatBubbleSkin | null;
+  readonly plateKey: string;
+}) {
+  if (!skin) return <>{text}</>;
+  return (
+    <CosmeticChatBubbleSkin
+      child={
+        <span className="zv-chat-bubble__skin-text" style={SKINNED_TEXT}>
+          {text}
+        </span>
+      }
+      pngUrl={skin.png}
+      svgaUrl={skin.svga}
+      slug={skin.slug}
+      svgaEnabled={skin.svga !== null}
+      maxWidth={(rootScreenWidth() || window.innerWidth) / 1.3}
+      plateKey={plateKey}
+    />
+  );
+}
+
+/**
+ * The story replied to (or "Story unavailable") with a bar on the sender's inner side, then the reply:
+ * a text in the own bubble look whoever wrote it, one big emoji (over the story when there is one) or a
+ * gift pill.
+ */
 function StoryReply({
   message,
+  mine,
+  ownSkin,
   onStoryTap,
 }: {
   readonly message: MessageData;
+  readonly mine: boolean;
+  readonly ownSkin: ChatBubbleSkin | null;
   readonly onStoryTap?: StoryTap;
 }) {
   const story = decoded(message.storyReplyMessage);
   const available = story !== undefined && story['id'] !== null && story['id'] !== undefined;
   const emoji = isSingleEmoji(message.textMessage);
   const picture = story ? (story['type'] === 0 ? textOf(story['content']) : textOf(story['thumbnail'])) : '';
+  const bar = <span className="zv-chat-story-reply__bar" aria-hidden />;
   return (
-    <div data-kind="story_reply" data-story={available ? 'available' : 'unavailable'}>
-      {available ? (
-        <button
-          type="button"
-          className="zv-chat-bubble__story"
-          aria-label={tr('Story')}
-          onClick={() => onStoryTap?.(message, story)}
-        >
-          <MediaImage reference={picture} label={tr('Story')} />
-        </button>
-      ) : (
-        <span className="zv-chat-bubble__story-missing">{tr('Story unavailable')}</span>
-      )}
+    <div
+      data-kind="story_reply"
+      data-story={available ? 'available' : 'unavailable'}
+      data-side={mine ? 'own' : 'peer'}
+      className="zv-chat-story-reply"
+    >
+      <div className="zv-chat-story-reply__row">
+        {mine ? null : bar}
+        {available ? (
+          <button
+            type="button"
+            className="zv-chat-bubble__story"
+            aria-label={tr('Story')}
+            onClick={() => onStoryTap?.(message, story)}
+          >
+            <MediaImage reference={picture} label={tr('Story')} />
+          </button>
+        ) : (
+          <span className="zv-chat-bubble__story-missing">{tr('Story unavailable')}</span>
+        )}
+        {mine ? bar : null}
+      </div>
       {emoji ? (
-        <span className="zv-chat-bubble__emoji">{message.textMessage}</span>
+        <span className={`zv-chat-bubble__emoji${available ? ' zv-chat-story-reply__over' : ''}`}>
+          {message.textMessage}
+        </span>
       ) : message.textMessage ? (
-        <p className="zv-chat-bubble__text">{message.textMessage}</p>
+        <div className="zv-chat-bubble zv-chat-bubble--text zv-chat-bubble--own">
+          <ChatTextBody text={message.textMessage} skin={ownSkin} plateKey={String(message.id ?? '')} />
+        </div>
       ) : (
         <StoryReplyGift part={message.imageMessage} />
       )}
@@ -163,6 +230,22 @@ function ChatPostText({ text }: { readonly text: string }) {
   );
 }
 
+/** A shared post's author: the round picture, the full name and handle with the verified tick. */
+function ChatPostProfile({ user }: { readonly user: User | null | undefined }) {
+  return (
+    <span className="zv-chat-post__author">
+      <AuthorAvatar user={user} size={34} />
+      <FullNameWithBlueTick
+        fullName={user?.fullname ?? ''}
+        username={user?.username ?? ''}
+        isVerify={PlusEntitlements.verifyFlag(user)}
+        color={0xffffffff}
+        fontSize={13}
+      />
+    </span>
+  );
+}
+
 /**
  * A shared post: the author and the caption; a reel opens from its thumbnail only, any other post from
  * the whole card. A post of no known kind draws an empty box.
@@ -178,7 +261,7 @@ function SharedPost({
   if (!post || sharedPostScreen(post.postType) === null)
     return <div data-kind="post" className="zv-chat-bubble__empty" />;
   const open = () => onPostTap?.(post);
-  const author = <strong>@{post.user?.username ?? ''}</strong>;
+  const author = <ChatPostProfile user={post.user} />;
   const caption = post.description !== null ? <ChatPostText text={post.descriptionWithUserName} /> : null;
   if (post.postType === PostType.reel)
     return (
@@ -230,6 +313,9 @@ function SharedPost({
   );
 }
 
+/** The gold frame of a gift card. */
+const GIFT_RING: GradientPainterSpec = { radius: 16, strokeWidth: 2, gradient: WARM_GOLD_GRADIENT };
+
 /**
  * A gift card, centred: the coin-tier box or the gift's picture, the amount and who sent whom. The
  * amount is the price of one gift as the sender wrote it; nothing here plays or charges.
@@ -265,17 +351,19 @@ function GiftMessage({
           <MediaImage reference={message.imageMessage} label={tr('Gift')} />
         )}
       </div>
-      <div className="zv-chat-bubble__gift-card">
-        <strong className="zv-chat-bubble__gift-amount">{`${amount} ${tr('Coins')}`}</strong>
-        <span>
-          {tr('@sender sent @receiver a gift worth @coins', {
-            sender: mine ? tr('You') : peer,
-            receiver: mine ? peer : tr('You'),
-            coins: amount,
-          })}
-        </span>
-        <span>{tr(mine ? 'You have sent a gift!' : 'You received a gift!')}</span>
-      </div>
+      <GradientBorder painter={GIFT_RING} radius={GIFT_RING.radius}>
+        <div className="zv-chat-bubble__gift-card">
+          <strong className="zv-chat-bubble__gift-amount">{`${amount} ${tr('Coins')}`}</strong>
+          <span>
+            {tr('@sender sent @receiver a gift worth @coins', {
+              sender: mine ? tr('You') : peer,
+              receiver: mine ? peer : tr('You'),
+              coins: amount,
+            })}
+          </span>
+          <span>{tr(mine ? 'You have sent a gift!' : 'You received a gift!')}</span>
+        </div>
+      </GradientBorder>
     </div>
   );
 }
@@ -286,6 +374,7 @@ export function MessageContent({
   peerName = '',
   onStoryTap,
   onPostTap,
+  ownSkin = null,
 }: {
   readonly message: MessageData;
   /** The signed-in user sent it. */
@@ -294,10 +383,18 @@ export function MessageContent({
   readonly peerName?: string;
   readonly onStoryTap?: StoryTap;
   readonly onPostTap?: (post: Post) => void;
+  /** The signed-in user's equipped bubble, for the reply text of a story reply. */
+  readonly ownSkin?: ChatBubbleSkin | null;
 }) {
   switch (message.messageType) {
     case 'text':
-      return <p className="zv-chat-bubble__text">{message.textMessage ?? ''}</p>;
+      return (
+        <ChatTextBody
+          text={message.textMessage ?? ''}
+          skin={mine ? ownSkin : null}
+          plateKey={String(message.id ?? '')}
+        />
+      );
     case 'gif':
       return (
         <div data-kind="gif">
@@ -321,6 +418,6 @@ export function MessageContent({
     case 'post':
       return <SharedPost message={message} onPostTap={onPostTap} />;
     case 'story_reply':
-      return <StoryReply message={message} onStoryTap={onStoryTap} />;
+      return <StoryReply message={message} mine={mine} ownSkin={ownSkin} onStoryTap={onStoryTap} />;
   }
 }

@@ -6,11 +6,12 @@ import { ChatThread } from '@/model/chat/chat_thread';
 import { AppUser } from '@/model/livestream/app_user';
 import { AppUserCache } from '@/common/livestreaming/app_user_cache';
 import { MessageData, MESSAGE_TYPES } from '@/model/chat/message_data';
-import MessageScreen from '@/screen/message_screen/message_screen';
+import MessageScreen, { RevealedRow } from '@/screen/message_screen/message_screen';
 import ChatScreen from './chat_screen';
 import { ChatScreenController, openConversationId } from './chat_screen_controller';
 import { Registry } from '@/common/registry/registry';
 import { MessageContent } from './chat_message_bubble';
+import { chatBubbleSkinOf } from '@/common/chat/chat_look';
 import { GiftCatalogue } from '@/common/service/gift/gift_catalogue';
 import { Gift } from '@/model/gift_wallet/gift';
 import { CID, ME, PEER, chatSession, message, userJson } from './chat_test_support';
@@ -123,6 +124,47 @@ describe('the conversation screen', () => {
     ]);
   });
 
+  test('one’s own texts wear the equipped bubble, the peer’s never; without one the appearance colours fill them', async () => {
+    const plate = 'https://api.example.test/storage/bubbles/rose.png';
+    const base = new Date(2026, 0, 1, 10).getTime();
+    p.documentStore.put(`chats/${CID}/messages/${base + 1}`, message(base + 1, ME));
+    p.documentStore.put(`chats/${CID}/messages/${base + 2}`, message(base + 2, PEER));
+    SessionManager.instance.setUser(
+      User.fromJson(userJson(ME, { equipped_chat_bubble_url: plate, equipped_chat_bubble_key: 'rose' })),
+    );
+    const { container, unmount } = openChat();
+    await settle();
+    const bubble = (id: number) => container.querySelector(`[data-message-id="${id}"] .zv-chat-bubble`)!;
+    expect(
+      bubble(base + 1)
+        .querySelector('.zv-bubble-skin')
+        ?.getAttribute('data-bubble-skin'),
+    ).toBe('rose');
+    expect(bubble(base + 2).querySelector('.zv-bubble-skin')).toBeNull();
+    expect(bubble(base + 2).classList.contains('zv-chat-bubble--own')).toBe(false);
+    unmount();
+
+    SessionManager.instance.setUser(User.fromJson(userJson(ME)));
+    const plain = openChat();
+    await settle();
+    const own = plain.container.querySelector(`[data-message-id="${base + 1}"] .zv-chat-bubble`)!;
+    expect(own.querySelector('.zv-bubble-skin')).toBeNull();
+    expect(own.classList.contains('zv-chat-bubble--own')).toBe(true);
+  });
+
+  test.each([
+    ['a still plate', { equipped_chat_bubble_url: 'bubbles/a.png' }, { png: true, svga: false }],
+    [
+      'only an animated plate',
+      { equipped_chat_bubble_svga_url: 'bubbles/a.svga' },
+      { png: false, svga: true },
+    ],
+    ['blank plates', { equipped_chat_bubble_url: '  ', equipped_chat_bubble_svga_url: '' }, null],
+  ])('the equipped bubble of a user with %s', (_, fields, expected) => {
+    const skin = chatBubbleSkinOf(User.fromJson(userJson(ME, fields)));
+    expect(skin && { png: skin.png !== null, svga: skin.svga !== null }).toEqual(expected);
+  });
+
   test('a long press on a bubble opens its menu: one’s own can be unsent, the peer’s only deleted', async () => {
     const base = new Date(2026, 0, 1, 10).getTime();
     p.documentStore.put(`chats/${CID}/messages/${base + 1}`, message(base + 1, ME));
@@ -231,7 +273,7 @@ describe('the conversation screen', () => {
           }
         />,
       );
-      expect(container.firstElementChild, type).not.toBeNull();
+      expect(container.firstChild, type).not.toBeNull();
       expect(container.querySelector('img[src*="evil.test"]'), type).toBeNull();
       if (type === 'post') expect(container.querySelector('.zv-chat-bubble__empty')).not.toBeNull();
       unmount();
@@ -271,10 +313,26 @@ describe('the conversation screen', () => {
     const story = JSON.stringify({ id: 9, type: 1, thumbnail: 'stories/9.jpg' });
 
     expect(reply({ storyReplyMessage: story, textMessage: 'nice' }).textContent).toContain('nice');
+    // The peer's reply text too is drawn in the own look, in the signed-in user's bubble.
+    const skin = { slug: 'rose', png: 'https://api.example.test/storage/bubbles/rose.png', svga: null };
+    const peerText = render(
+      <MessageContent
+        message={
+          new MessageData({ messageType: 'story_reply', storyReplyMessage: story, textMessage: 'hey' })
+        }
+        ownSkin={skin}
+      />,
+    ).container;
+    expect(peerText.querySelector('.zv-chat-bubble--own [data-bubble-skin="rose"]')?.textContent).toBe('hey');
+    // One emoji lies over an available story; under a missing one it stands alone.
+    expect(
+      reply({ storyReplyMessage: story, textMessage: '😍' }).querySelector('.zv-chat-story-reply__over'),
+    ).not.toBeNull();
     expect(reply({ storyReplyMessage: '{"id":null}', textMessage: '🔥' }).textContent).toContain(
       'Story unavailable',
     );
-    expect(document.querySelectorAll('.zv-chat-bubble__emoji')).toHaveLength(1);
+    expect(document.querySelectorAll('.zv-chat-bubble__emoji')).toHaveLength(2);
+    expect(document.querySelectorAll('.zv-chat-story-reply__over')).toHaveLength(1);
     // A price, picture or name written into the message is not shown: the catalogue's are.
     const forged = '{"id":5,"coin_price":1,"image":"https://evil.test/x.png","name":"Forged"}';
     const gift = reply({ storyReplyMessage: story, imageMessage: forged });
@@ -356,6 +414,23 @@ describe('the messages tab', () => {
     expect(screen.getByText('Start a Conversation')).toBeTruthy();
   });
 
+  test('rows that come with the list enter one after another; a row scrolled into view later is simply there', () => {
+    const fresh = render(
+      <RevealedRow index={2} since={performance.now()}>
+        <i>row</i>
+      </RevealedRow>,
+    ).container;
+    expect(fresh.querySelector<HTMLElement>('[data-motion="card-reveal"]')?.style.animationDelay).toBe(
+      '80ms',
+    );
+    const later = render(
+      <RevealedRow index={2} since={performance.now() - 5000}>
+        <i>row</i>
+      </RevealedRow>,
+    ).container;
+    expect(later.querySelector('[data-motion]')).toBeNull();
+  });
+
   test('a row shows the preview, the unread count, ticks of the own message and the presence', async () => {
     AppUserCache.instance.put(new AppUser({ userId: PEER, fullname: 'Alia', username: 'alia', isOnline: 1 }));
     p.documentStore.put(`users/${ME}/users_list/${PEER}`, {
@@ -379,10 +454,31 @@ describe('the messages tab', () => {
     expect(row.textContent).toContain('Alia');
     expect(row.textContent).toContain('Online now');
     expect(row.querySelector('.zv-thread-row__dot')).not.toBeNull();
+    expect(row.querySelector('.zv-thread-row__online')?.getAttribute('data-hero')).toBe(
+      `chat_presence_${CID}`,
+    );
+    // It came with the list, so it entered with the card reveal.
+    expect(row.closest('[data-motion="card-reveal"]')).not.toBeNull();
     expect(FirebaseFirestoreController.instance.watchedIds).toContain(PEER);
     // The avatar has its own tap beside the row's: the photo actions, not the conversation.
     expect(
       row.querySelector('.zv-thread-row__avatar [role="button"], .zv-thread-row__avatar button'),
     ).not.toBeNull();
+
+    // A conversation that arrives later joins the list as it is, without an entrance.
+    await settle(1000);
+    p.documentStore.put(`users/${ME}/users_list/9`, {
+      ...new ChatThread({
+        userId: 9,
+        conversationId: '7_9',
+        id: '1700000000500',
+        lastMsg: 'yo',
+        isDeleted: false,
+      }).toJson(),
+    });
+    await settle(1000);
+    const later = container.querySelector('[data-thread="7_9"]');
+    expect(later?.textContent).toContain('yo');
+    expect(later?.closest('[data-motion="card-reveal"]')).toBeNull();
   });
 });

@@ -62,10 +62,12 @@ import { datingQuickReplies } from './chat_quick_replies';
 import { MessageStatusTicks } from './chat_message_ticks';
 import type { ChatScreenProps } from '@/common/navigation/screen_props';
 import { IncomingChatCallOverlay } from '@/common/widget/incoming_call/incoming_chat_call_overlay';
+import { ChatComposerField } from './chat_composer_field';
 import { tr } from '@/languages/translate';
 import type { MessageData } from '@/model/chat/message_data';
 import { ChatScreenController, type ChatAction, type ChatScreenSheets } from './chat_screen_controller';
-import { MessageContent } from './chat_message_bubble';
+import { ChatTextBody, MessageContent } from './chat_message_bubble';
+import { ZVStickerButton } from '@/common/design_system/kit/zv_sticker_button';
 import { MessageBlocks } from './message_blocks';
 import { BurstThrottle } from '@/common/util/burst_throttle';
 import { ENTRANCE_ROWS, PremiumChatBackground, entranceStep, useBubbleEntrance } from './chat_background';
@@ -276,7 +278,12 @@ const PeerCoinPill = observer(function PeerCoinPill({
   );
 });
 
-/** "Hi 👋" once per opening; not offered to the support account. */
+/** Each word with its first letter upper-cased and the rest lower-cased ("UnBlock" reads "Unblock"). */
+export function wordCase(text: string): string {
+  return text.replace(/\S+/g, (word) => word.charAt(0).toUpperCase() + word.slice(1).toLowerCase());
+}
+
+/** The hi sticker: "Hi 👋" once per opening; not offered to the support account. */
 const HiWaveButton = observer(function HiWaveButton({
   controller,
 }: {
@@ -285,16 +292,12 @@ const HiWaveButton = observer(function HiWaveButton({
   if (controller.isZelvoTeamChat) return null;
   const sent = controller.hiWaveSent;
   return (
-    <button
-      type="button"
-      className="zv-chat-hi"
-      data-sent={sent || undefined}
-      disabled={sent}
-      aria-label={sent ? tr('Hi sent') : tr('Hi')}
-      onClick={() => void controller.sendHiWaveMessage()}
-    >
-      {sent ? tr('Hi sent') : tr('Hi')}
-    </button>
+    <ZVStickerButton
+      size={36}
+      sent={sent}
+      label={sent ? tr('Hi sent') : tr('Hi')}
+      onTap={() => void controller.sendHiWaveMessage()}
+    />
   );
 });
 
@@ -420,21 +423,26 @@ const MessageRow = observer(function MessageRow({
         data-mine={mine || undefined}
       >
         <div
-          className={`zv-chat-bubble${text ? ' zv-chat-bubble--text' : ''} ${enter.className}`.trim()}
+          className={`zv-chat-bubble zv-chat-bubble--${message.messageType ?? 'none'}${text && mine ? ' zv-chat-bubble--own' : ''} ${enter.className}`.trim()}
           style={enter.style}
           {...press}
         >
           {text ? (
-            (message.textMessage ?? '')
+            <ChatTextBody
+              text={message.textMessage ?? ''}
+              skin={mine ? controller.ownBubbleSkin : null}
+              plateKey={String(message.id ?? '')}
+            />
           ) : message.messageType === 'audio' ? (
             <ChatAudioMessage message={message} voice={controller.voice} />
           ) : (
             <MessageContent
               message={message}
               mine={mine}
-              peerName={controller.callPeerName}
+              peerName={controller.bubblePeerName}
               onStoryTap={(tapped, story) => void controller.onStoryTap(tapped, story)}
               onPostTap={(post) => void controller.onPostTap(post)}
+              ownSkin={controller.ownBubbleSkin}
             />
           )}
         </div>
@@ -683,7 +691,7 @@ const Composer = observer(function Composer({ controller }: { readonly controlle
           className="zv-chat-unblock"
           onClick={() => void controller.toggleBlockUnblock()}
         >
-          {tr('UnBlock')}
+          {wordCase(tr('UnBlock'))}
         </button>
       </footer>
     );
@@ -707,13 +715,9 @@ const Composer = observer(function Composer({ controller }: { readonly controlle
       <QuickReplies controller={controller} />
       <AudioWavesContainer voice={controller.voice} />
       <div className="zv-chat-composer">
-        <textarea
-          className="zv-chat-composer__field"
-          rows={1}
+        <ChatComposerField
           value={controller.draft}
-          placeholder={`${tr('Write here')}..`}
-          aria-label={tr('Message')}
-          onChange={(event) => controller.setDraft(event.target.value)}
+          onChange={(text) => controller.setDraft(text)}
           onKeyDown={onKey}
         />
         <button

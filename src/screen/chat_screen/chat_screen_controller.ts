@@ -4,7 +4,7 @@
  * and the sends. The screen and every bubble read it; a share or story reply also makes one without a
  * screen to send a single message.
  */
-import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { BaseController } from '@/common/controller/base_controller';
 import { ChatDiagLog } from '@/common/diagnostics/chat_diag_log';
 import { Loggers } from '@/common/diagnostics/loggers';
@@ -76,6 +76,7 @@ import { fetchSharedPost, sharedPostScreen } from './chat_shared_post';
 import { ChatUnsentMessages, type UnsentUploads } from './chat_unsent_messages';
 import type { Post } from '@/model/post_story/post/post_model';
 import { isStickerHostUrl } from '@/common/service/chat/giphy_service';
+import { chatBubbleSkinOf, type ChatBubbleSkin } from '@/common/chat/chat_look';
 
 export const CHAT_PAGE_SIZE = 40;
 export const TYPING_DEBOUNCE_MS = 550;
@@ -287,6 +288,7 @@ export class ChatScreenController extends BaseController {
       intimacyLevelUpNotice: observable,
       incomingCall: observableRef,
       hiWaveSent: observable,
+      ownBubbleSkin: computed,
       applyDocChanges: action,
       removeById: action,
       insertSorted: action,
@@ -304,6 +306,11 @@ export class ChatScreenController extends BaseController {
   /** The signed-in user's id; null when nobody is signed in. */
   get me(): number | null {
     return this.currentUser?.id ?? null;
+  }
+
+  /** The bubble the signed-in user has equipped, for their own texts; a peer's never wear one. */
+  get ownBubbleSkin(): ChatBubbleSkin | null {
+    return chatBubbleSkinOf(this.currentUser);
   }
 
   /** The peer: the bound card's id, else the entry's, else -1. */
@@ -1396,6 +1403,16 @@ export class ChatScreenController extends BaseController {
   get callPeerName(): string {
     const peer = this.peerUser;
     return peer?.fullname?.trim() || peer?.username || this.thread.chatUser?.fullname?.trim() || '';
+  }
+
+  /** The peer's name on the bubbles: the handle first, then the full name, the peer's own before the card's. */
+  get bubblePeerName(): string {
+    const peer = this.peerUser;
+    const card = this.thread.chatUser;
+    const first = [peer?.username, peer?.fullname, card?.username, card?.fullname]
+      .map((name) => name?.trim() ?? '')
+      .find((name) => name !== '');
+    return first ?? '';
   }
 
   /** The peer's photo on call views, else the thread card's; null when both are missing. */

@@ -85,8 +85,17 @@ describe('the shared post bubble', () => {
   });
 
   test('a reel opens from its thumbnail only; an image post from the whole card; no kind, no card', () => {
-    const reel = bubble({ id: 1, post_type: 1, description: 'dance', user: { username: 'mira' } });
-    fireEvent.click(reel.container.querySelector('strong')!);
+    const reel = bubble({
+      id: 1,
+      post_type: 1,
+      description: 'dance',
+      user: { username: 'mira', fullname: 'Mira Sol', profile_photo: 'users/mira.jpg' },
+    });
+    const author = reel.container.querySelector('.zv-chat-post__author')!;
+    // The round picture (named by the author) and the name with the handle under it.
+    expect(author.querySelector('[data-custom-image] [aria-label="Mira Sol"]')).not.toBeNull();
+    expect(author.textContent).toBe('Mira Solmira');
+    fireEvent.click(author);
     expect(reel.onPostTap).not.toHaveBeenCalled();
     fireEvent.click(reel.container.querySelector('button')!);
     expect(reel.onPostTap).toHaveBeenCalledWith(expect.objectContaining({ id: 1 }));

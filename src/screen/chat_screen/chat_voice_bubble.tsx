@@ -12,6 +12,7 @@ import { tr } from '@/languages/translate';
 import type { MessageData } from '@/model/chat/message_data';
 import type { ChatVoiceMessages } from './chat_voice_messages';
 import { LiveVoiceWaveform } from './chat_voice_waveform';
+import { RecorderWaveform, recordingStripShowsContent, useRecordingStripWidth } from './chat_recording_wave';
 
 /** The stored samples in order; none when empty or when one piece is not a number (a blank piece is 0). */
 export function tryParseChatAudioWaveform(
@@ -139,16 +140,13 @@ export function recordingTimerText(ms: number): string {
   return `${two(Math.floor(seconds / 60) % 60)}:${two(seconds % 60)}`;
 }
 
-function useTicking(voice: ChatVoiceMessages): { elapsed: number; level: number } {
-  const [now, setNow] = useState({ elapsed: 0, level: 0 });
+function useRecordingElapsed(voice: ChatVoiceMessages): number {
+  const [elapsed, setElapsed] = useState(() => voice.recordingElapsedMs());
   useEffect(() => {
-    const timer = setInterval(
-      () => setNow({ elapsed: voice.recordingElapsedMs(), level: voice.recordingLevel() }),
-      250,
-    );
+    const timer = setInterval(() => setElapsed(voice.recordingElapsedMs()), 250);
     return () => clearInterval(timer);
   }, [voice]);
-  return now;
+  return elapsed;
 }
 
 /** The voice send button's icon: its success once sent, the fly-off while sending, else still. */
@@ -161,7 +159,10 @@ function VoiceSendIcon({ sending, sent }: { readonly sending: boolean; readonly 
   return <ChatAnimation {...look} loops={false} fallback={<Send size={20} aria-hidden />} />;
 }
 
-/** Over the composer while a voice message is recorded: discard, the timer and level, send. */
+/**
+ * Over the composer while a voice message is recorded: it opens to full width, and once wide enough shows
+ * discard, the pulse and timer, the live waveform and send.
+ */
 export const AudioWavesContainer = observer(function AudioWavesContainer({
   voice,
 }: {
@@ -172,10 +173,25 @@ export const AudioWavesContainer = observer(function AudioWavesContainer({
 });
 
 const RecordingStrip = observer(function RecordingStrip({ voice }: { readonly voice: ChatVoiceMessages }) {
-  const { elapsed, level } = useTicking(voice);
+  const width = useRecordingStripWidth();
+  if (width <= 0) return null;
+  return (
+    <div className="zv-voice-recording" data-recording style={{ width }}>
+      {recordingStripShowsContent(width) ? <RecordingControls voice={voice} /> : null}
+    </div>
+  );
+});
+
+const RecordingControls = observer(function RecordingControls({
+  voice,
+}: {
+  readonly voice: ChatVoiceMessages;
+}) {
+  const elapsed = useRecordingElapsed(voice);
+  const level = useCallback(() => voice.recordingLevel(), [voice]);
   const busy = voice.isSendingVoice || voice.voiceSent;
   return (
-    <div className="zv-voice-recording" data-recording>
+    <>
       <button
         type="button"
         className="zv-voice-recording__delete"
@@ -196,9 +212,7 @@ const RecordingStrip = observer(function RecordingStrip({ voice }: { readonly vo
       <span className="zv-voice-recording__timer" data-recording-timer>
         {recordingTimerText(elapsed)}
       </span>
-      <span className="zv-voice-recording__level" aria-hidden>
-        <span style={{ transform: `scaleX(${Math.max(0.05, level)})` }} />
-      </span>
+      <RecorderWaveform level={level} />
       <button
         type="button"
         className="zv-voice-recording__send"
@@ -208,6 +222,6 @@ const RecordingStrip = observer(function RecordingStrip({ voice }: { readonly vo
       >
         <VoiceSendIcon sending={voice.isSendingVoice} sent={voice.voiceSent} />
       </button>
-    </div>
+    </>
   );
 });

@@ -64,6 +64,7 @@ export const GifSheet = observer(function GifSheet() {
                 height={gif.height}
                 loading="lazy"
                 referrerPolicy="no-referrer"
+                onLoad={(event) => event.currentTarget.setAttribute('data-loaded', '')}
               />
             </button>
           ))}

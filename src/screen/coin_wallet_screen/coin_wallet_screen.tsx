@@ -1,8 +1,10 @@
 /** The coin wallet: balance, lifetime figures, recharge promotions and the coin shop. */
-import { useEffect, useRef, useState } from 'react';
+import { Fragment, useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useBuildContext } from '@/common/design_system/build_context';
 import { PremiumScaffoldAppBar } from '@/common/design_system/premium/premium_hall';
+import { ZelvoMotion } from '@/common/design_system/zelvo_motion';
+import { AppMotion } from '@/common/motion/app_motion';
 import { ZelvoTypography } from '@/common/design_system/zelvo_typography';
 import { navigation } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
@@ -63,13 +65,26 @@ const RechargePromos = observer(function RechargePromos() {
   return <RemotePromoStrip campaigns={content.rechargePromos} height={72} />;
 });
 
-function scrollTo(element: HTMLElement | null, top: number, durationMs: number): void {
+/** Scrolls the page to `top` over `durationMs` on an ease-out cubic; at once under reduced motion. */
+function scrollTo(element: HTMLElement | null, top: number, durationMs: number, still: boolean): void {
   if (!element) return;
-  element.scrollTo({ top, behavior: durationMs > 0 ? 'smooth' : 'auto' });
+  const from = element.scrollTop;
+  if (still || durationMs <= 0 || from === top) {
+    element.scrollTop = top;
+    return;
+  }
+  const start = performance.now();
+  const step = (now: number) => {
+    const t = Math.min(1, Math.max(0, (now - start) / durationMs));
+    element.scrollTop = from + (top - from) * (1 - (1 - t) ** 3);
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
 }
 
 const CoinWalletScreen = observer(function CoinWalletScreen() {
   const context = useBuildContext();
+  const still = AppMotion.reduceMotion(context);
   const scroller = useRef<HTMLDivElement>(null);
   const [controller] = useState(() =>
     Registry.findOrPut(CoinWalletScreenController, () => new CoinWalletScreenController()),
@@ -83,7 +98,7 @@ const CoinWalletScreen = observer(function CoinWalletScreen() {
   }, [controller]);
   const purchases = CoinPlayPurchaseService.instance;
   const recharge = () => {
-    if (controller.coinPlans.length > 0) scrollTo(scroller.current, 280, 300);
+    if (controller.coinPlans.length > 0) scrollTo(scroller.current, 280, 300, still);
     else void controller.refreshCoinPlans();
   };
   const user = controller.user;
@@ -92,10 +107,17 @@ const CoinWalletScreen = observer(function CoinWalletScreen() {
     <main className="zv-page" data-screen="CoinWallet" aria-label={tr('Coin Wallet')}>
       <PremiumScaffoldAppBar title={tr('Coin Wallet')} />
       <div className="zv-wallet" ref={scroller}>
-        <PremiumBalanceCard user={user} onRecharge={recharge} />
+        {ZelvoMotion.cardReveal(<PremiumBalanceCard user={user} onRecharge={recharge} />, context, 0)}
         <RechargePromos />
-        <PremiumWalletStatistics user={user} />
-        <PremiumWalletActions onRecharge={recharge} onLifetime={() => scrollTo(scroller.current, 0, 220)} />
+        {ZelvoMotion.cardReveal(<PremiumWalletStatistics user={user} />, context, 2)}
+        {ZelvoMotion.cardReveal(
+          <PremiumWalletActions
+            onRecharge={recharge}
+            onLifetime={() => scrollTo(scroller.current, 0, 220, still)}
+          />,
+          context,
+          1,
+        )}
         <section className="zv-wallet__shop-head">
           <h2 style={ZelvoTypography.heading(context).css}>{tr('Coin Shop')}</h2>
           <p style={ZelvoTypography.captionMd(context).css}>
@@ -107,7 +129,7 @@ const CoinWalletScreen = observer(function CoinWalletScreen() {
             </p>
           ) : null}
         </section>
-        <PremiumPaymentMethodStrip />
+        {ZelvoMotion.cardReveal(<PremiumPaymentMethodStrip />, context, 3)}
         {controller.catalogState === 'loading' ? (
           <PremiumWalletSkeleton cards={3} />
         ) : controller.catalogState === 'error' ? (
@@ -127,15 +149,20 @@ const CoinWalletScreen = observer(function CoinWalletScreen() {
         ) : (
           <div className="zv-wallet__list">
             {controller.coinPlans.map((plan, index) => (
-              <PremiumRechargeCard
-                key={`${plan.packageId}-${plan.storeProductId}`}
-                plan={plan}
-                featured={index === featured}
-                pitch={pitchLineForPackIndex(index)}
-                purchasing={controller.purchasingPlanId === plan.packageId}
-                canBuy={purchases.canAttemptPlayPurchase(plan)}
-                onBuy={() => void controller.onPurchase(plan)}
-              />
+              <Fragment key={`${plan.packageId}-${plan.storeProductId}`}>
+                {ZelvoMotion.cardReveal(
+                  <PremiumRechargeCard
+                    plan={plan}
+                    featured={index === featured}
+                    pitch={pitchLineForPackIndex(index)}
+                    purchasing={controller.purchasingPlanId === plan.packageId}
+                    canBuy={purchases.canAttemptPlayPurchase(plan)}
+                    onBuy={() => void controller.onPurchase(plan)}
+                  />,
+                  context,
+                  4 + index,
+                )}
+              </Fragment>
             ))}
           </div>
         )}

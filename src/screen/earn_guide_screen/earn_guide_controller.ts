@@ -18,8 +18,13 @@ export interface EarnGuideDeps {
   readonly sessionUser: () => User | undefined;
 }
 
+/** How many slides the guide has. */
+export const EARN_GUIDE_SLIDES = 6;
+
 export class EarnGuideController extends BaseController {
   eligibility: ProEligibilitySnapshot | null = null;
+  /** The slide in view; the pager's track follows it (over 320 ms) and reports swipes back. */
+  currentPage = 0;
   private readonly deps: EarnGuideDeps;
 
   constructor(
@@ -33,7 +38,12 @@ export class EarnGuideController extends BaseController {
       sessionUser: () => SessionManager.instance.getUser() ?? undefined,
       ...deps,
     };
-    makeObservable<this, 'setEligibility'>(this, { eligibility: observable, setEligibility: action });
+    makeObservable<this, 'setEligibility'>(this, {
+      eligibility: observable,
+      currentPage: observable,
+      onPageChanged: action,
+      setEligibility: action,
+    });
   }
 
   override onReady(): void {
@@ -55,6 +65,18 @@ export class EarnGuideController extends BaseController {
     const fallback = new ProEligibilitySnapshot();
     fallback.professionalEnabled = this.deps.sessionUser()?.professionalModeEnabled === 1;
     this.setEligibility(fallback);
+  }
+
+  nextPage(): void {
+    if (this.currentPage < EARN_GUIDE_SLIDES - 1) this.onPageChanged(this.currentPage + 1);
+  }
+
+  previousPage(): void {
+    if (this.currentPage > 0) this.onPageChanged(this.currentPage - 1);
+  }
+
+  onPageChanged(page: number): void {
+    this.currentPage = Math.min(EARN_GUIDE_SLIDES - 1, Math.max(0, Math.trunc(page)));
   }
 
   /** Either source suffices: the server's flag or the stored user's membership. */

@@ -2,11 +2,14 @@
  * The earning guide: six slides on how hosts earn. Its last slide's action follows why it was opened and
  * whether the user is in the creator program.
  */
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ChartPie, Gift, Award, Banknote, Shield, Target } from 'lucide-react';
 import { useBuildContext } from '@/common/design_system/build_context';
+import { AppMotion } from '@/common/motion/app_motion';
 import { argbToCss, withAlpha, type Argb } from '@/common/design_system/colors';
+import { pageAfterDrag } from '@/common/design_system/kit/zv_banner_rules';
+import { usePageDrag } from '@/common/design_system/kit/use_page_drag';
 import { PremiumButton } from '@/common/design_system/premium/premium_button';
 import { PremiumScaffoldAppBar } from '@/common/design_system/premium/premium_hall';
 import type { Glyph } from '@/common/design_system/zelvo_icons';
@@ -59,17 +62,67 @@ const SLIDES: readonly { icon: Glyph; title: TranslationKey; body: TranslationKe
   },
 ];
 
-const EarnGuideScreen = observer(function EarnGuideScreen({ entry }: EarnGuideScreenProps) {
+/** The six slides side by side; a swipe or the buttons move the track one slide over 320 ms. */
+const SlidePager = observer(function SlidePager({ controller }: { controller: EarnGuideController }) {
   const context = useBuildContext();
   const palette = ZelvoTokens.of(context);
-  const [page, setPage] = useState(0);
+  const rtl = context.textDirection === 'rtl';
+  const still = AppMotion.reduceMotion(context);
+  const viewport = useRef<HTMLDivElement | null>(null);
+  const page = controller.currentPage;
+  const { dragPx, handlers } = usePageDrag({
+    onRelease: (dx) => {
+      const width = viewport.current?.clientWidth ?? 0;
+      controller.onPageChanged(pageAfterDrag(page, rtl ? -dx : dx, width, SLIDES.length));
+    },
+  });
+  const shift = (rtl ? page : -page) * (100 / SLIDES.length);
+  const track: CSSProperties = {
+    width: `${SLIDES.length * 100}%`,
+    transform: `translateX(calc(${shift}% + ${dragPx}px))`,
+    transition: dragPx === 0 && !still ? 'transform 320ms cubic-bezier(0.33, 1, 0.68, 1)' : 'none',
+  };
+  return (
+    <div
+      ref={viewport}
+      className="zv-earn-guide__pager"
+      data-testid="earn-guide-pager"
+      data-page={page}
+      {...handlers}
+    >
+      <div className="zv-earn-guide__track" style={track}>
+        {SLIDES.map((slide, index) => {
+          const Icon = slide.icon;
+          return (
+            <section
+              key={slide.title}
+              className="zv-earn-guide__slide"
+              aria-hidden={index === page ? undefined : true}
+              aria-live={index === page ? 'polite' : undefined}
+            >
+              <span
+                className="zv-earn-guide__icon"
+                style={{ background: argbToCss(withAlpha(slide.accent, 0.12)) }}
+              >
+                <Icon size={40} color={argbToCss(slide.accent)} aria-hidden="true" />
+              </span>
+              <h2 style={ZelvoTypography.heading(context).css}>{tr(slide.title)}</h2>
+              <p style={ZelvoTypography.body(context, palette.textSecondary).css}>{tr(slide.body)}</p>
+            </section>
+          );
+        })}
+      </div>
+    </div>
+  );
+});
+
+const EarnGuideScreen = observer(function EarnGuideScreen({ entry }: EarnGuideScreenProps) {
   const [controller] = useState(() => new EarnGuideController(entry));
   useEffect(() => {
     controller.onReady();
     return () => controller.onClose();
   }, [controller]);
-  const slide = SLIDES[page]!;
-  const Icon = slide.icon;
+  const page = controller.currentPage;
   const last = page === SLIDES.length - 1;
   return (
     <main
@@ -79,16 +132,7 @@ const EarnGuideScreen = observer(function EarnGuideScreen({ entry }: EarnGuideSc
       aria-label={tr('How to earn in Zelvo')}
     >
       <PremiumScaffoldAppBar title={tr('How to earn in Zelvo')} />
-      <section className="zv-earn-guide__slide" aria-live="polite">
-        <span
-          className="zv-earn-guide__icon"
-          style={{ background: argbToCss(withAlpha(slide.accent, 0.12)) }}
-        >
-          <Icon size={40} color={argbToCss(slide.accent)} aria-hidden="true" />
-        </span>
-        <h2 style={ZelvoTypography.heading(context).css}>{tr(slide.title)}</h2>
-        <p style={ZelvoTypography.body(context, palette.textSecondary).css}>{tr(slide.body)}</p>
-      </section>
+      <SlidePager controller={controller} />
       <div className="zv-earn-guide__dots" aria-hidden="true">
         {SLIDES.map((s, index) => (
           <span
@@ -100,7 +144,7 @@ const EarnGuideScreen = observer(function EarnGuideScreen({ entry }: EarnGuideSc
       </div>
       <div className="zv-earn-guide__buttons">
         {page > 0 ? (
-          <button type="button" className="zv-earn-guide__back" onClick={() => setPage(page - 1)}>
+          <button type="button" className="zv-earn-guide__back" onClick={() => controller.previousPage()}>
             {tr('Back')}
           </button>
         ) : (
@@ -114,7 +158,7 @@ const EarnGuideScreen = observer(function EarnGuideScreen({ entry }: EarnGuideSc
             onPressed={() => void controller.onFinalPrimaryCta()}
           />
         ) : (
-          <PremiumButton label={tr('Next')} height={48} width={160} onPressed={() => setPage(page + 1)} />
+          <PremiumButton label={tr('Next')} height={48} width={160} onPressed={() => controller.nextPage()} />
         )}
       </div>
     </main>

@@ -25,7 +25,7 @@ import { SendGiftSheetController, AUDIO_COMBO_WINDOW_MS } from './send_gift_shee
 import { QuantityChooser } from './widget/gift_sheet_footer';
 import { LuckyGiftGrid } from './widget/lucky_gift_grid';
 import './gift_sheet.css';
-import { Clover, Flame, Gift, X } from 'lucide-react';
+import { Check, Clover, Flame, Gift, X } from 'lucide-react';
 import { ZelvoCoin } from '@/common/design_system/zelvo_icons';
 
 const SECTIONS = [
@@ -82,15 +82,22 @@ const RecipientStrip = observer(function RecipientStrip({
               aria-pressed={selected}
               onClick={tap}
             >
-              <CustomImage
-                radius={22}
-                size={{ width: 44, height: 44 }}
-                profilePhoto={user.profile}
-                name={nameOf(user)}
-                alt=""
-                isUserPlaceholder
-              />
-              <span>{nameOf(user)}</span>
+              <span className="zv-audio-recipient__ring">
+                <CustomImage
+                  radius={22}
+                  size={{ width: 44, height: 44 }}
+                  profilePhoto={user.profile}
+                  name={nameOf(user)}
+                  alt=""
+                  isUserPlaceholder
+                />
+                {selected ? (
+                  <span className="zv-audio-recipient__check" data-testid="gift-recipient-check">
+                    <Check size={10} strokeWidth={3} aria-hidden />
+                  </span>
+                ) : null}
+              </span>
+              <span className="zv-audio-recipient__name">{nameOf(user)}</span>
             </button>
           );
         })}

@@ -69,3 +69,12 @@ test('settings that arrive while the sheet is open fill its tabs', () => {
   expect(sheet.selectedGift?.id).toBeDefined();
   sheet.onClose();
 });
+
+test('the close button closes the sheet', () => {
+  const sheet = new SendGiftSheetController('none', 5);
+  const onClose = vi.fn();
+  renderIn(<PremiumGiftPanel sheet={sheet} onClose={onClose} />);
+  fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+  expect(onClose).toHaveBeenCalledOnce();
+  sheet.onClose();
+});

@@ -1,16 +1,24 @@
 /** People discovery, the dashboard's second tab: new and elite users, each with a one-tap Hi. */
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type SyntheticEvent } from 'react';
+import { useBuildContext } from '@/common/design_system/build_context';
 import { Hand } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { ZVWorldAppBar, ZVWorldAppBarAction } from '@/common/design_system/kit/zv_app_bars';
+import { ZVBanner } from '@/common/design_system/kit/zv_banner';
+import { ZVGameCard } from '@/common/design_system/kit/zv_game_card';
 import { ZVShellPage } from '@/common/design_system/kit/zv_shell_page';
+import { ZVStickerButton } from '@/common/design_system/kit/zv_sticker_button';
 import { ZVUnderlineTabBar } from '@/common/design_system/kit/zv_tabs';
 import { ZelvoIcons } from '@/common/design_system/zelvo_icons';
 import { Registry } from '@/common/registry/registry';
 import { CustomImage } from '@/common/widget/custom_image/custom_image';
 import { ALWAYS_SCROLLABLE, MyRefreshIndicator } from '@/common/widget/my_refresh_indicator';
 import { ZelvoTavroLoaderStrip } from '@/common/widget/zelvo_tavro_loader';
+import { LiveDiscoveryEventBanners } from '@/screen/live_stream/live_discovery_event_banners';
 import { tr } from '@/languages/translate';
+import { ZelvoMotion } from '@/common/design_system/zelvo_motion';
+import { LottieAsset } from '@/common/widget/lottie_asset';
+import { HiHeartsOverlay } from './hi_hearts_overlay';
 import type { User } from '@/model/user_model/user_model';
 import {
   DISCOVERY_LOAD_FAILED,
@@ -45,6 +53,8 @@ export function discoveryCaption(user: User): string {
   return parts.filter((part) => part !== '').join(' · ');
 }
 
+const HI_BUTTON_LOTTIE = 'assets/lottie/ui/welcome_button.lottie';
+
 interface CardProps {
   readonly user: User;
   readonly featured: boolean;
@@ -53,42 +63,91 @@ interface CardProps {
   readonly onOpen: () => void;
 }
 
+/** Keeps a press on the Hi area from also opening the card's profile. */
+const holdInside = {
+  onPointerDown: (event: SyntheticEvent) => event.stopPropagation(),
+  onPointerUp: (event: SyntheticEvent) => event.stopPropagation(),
+  onClick: (event: SyntheticEvent) => event.stopPropagation(),
+  onKeyDown: (event: SyntheticEvent) => event.stopPropagation(),
+};
+
+/** The Hi: the waving button until the greeting goes, then the sent sticker; hearts burst once. */
+function HiArea({
+  size,
+  hiSent,
+  onHi,
+}: {
+  readonly size: number;
+  readonly hiSent: boolean;
+  readonly onHi: () => void;
+}) {
+  const [playHearts, setPlayHearts] = useState(false);
+  const wasSent = useRef(hiSent);
+  useEffect(() => {
+    if (hiSent && !wasSent.current) setPlayHearts(true);
+    wasSent.current = hiSent;
+  }, [hiSent]);
+  return (
+    <span
+      className="zv-discover-card__hi-area"
+      style={{ width: size + 8, height: size + 16 }}
+      {...holdInside}
+    >
+      {hiSent ? (
+        <ZVStickerButton size={size} sent label={tr('Hi sent')} />
+      ) : (
+        ZelvoMotion.pressable(
+          <LottieAsset
+            path={HI_BUTTON_LOTTIE}
+            width={size}
+            repeat
+            fallback={<Hand size={size * 0.45} aria-hidden />}
+          />,
+          () => {
+            setPlayHearts(true);
+            onHi();
+          },
+          { as: 'button', label: tr('Say hi'), className: 'zv-discover-card__hi' },
+        )
+      )}
+      <HiHeartsOverlay size={size + 20} play={playHearts} />
+    </span>
+  );
+}
+
 function PremiumUserDiscoverCard({ user, featured, hiSent, onHi, onOpen }: CardProps) {
   const name = (user.fullname ?? '').trim() || tr('User');
   const caption = discoveryCaption(user);
   const bio = (user.bio ?? '').trim();
   const avatar = featured ? 80 : 72;
+  const hiSize = featured ? 48 : 44;
   return (
     <article
       className="zv-discover-card"
       data-featured={featured || undefined}
       data-user-id={user.id ?? undefined}
     >
-      <button type="button" className="zv-discover-card__open" aria-label={name} onClick={onOpen}>
-        <span className="zv-discover-card__avatar" style={{ width: avatar + 4, height: avatar + 4 }}>
-          <CustomImage
-            size={{ width: avatar, height: avatar }}
-            profilePhoto={user.profilePhoto}
-            radius={avatar / 2}
-            fit="cover"
-            isUserPlaceholder
-            mediaDiagContext={`discovery_avatar userId=${user.id ?? ''}`}
-          />
-          <span className="zv-discover-card__dot" data-online={user.isOnline === 1 || undefined} />
+      <ZVGameCard onTap={onOpen} label={name} radius={32} padding="8px 16px 16px">
+        <span className="zv-discover-card__row">
+          <span className="zv-discover-card__avatar" style={{ width: avatar + 4, height: avatar + 4 }}>
+            <CustomImage
+              size={{ width: avatar, height: avatar }}
+              profilePhoto={user.profilePhoto}
+              radius={avatar / 2}
+              fit="cover"
+              isUserPlaceholder
+              mediaDiagContext={`discovery_avatar userId=${user.id ?? ''}`}
+            />
+            <span className="zv-discover-card__dot" data-online={user.isOnline === 1 || undefined} />
+          </span>
+          <span className="zv-discover-card__text">
+            <span className="zv-discover-card__name">{name}</span>
+            {caption ? <span className="zv-discover-card__caption">{caption}</span> : null}
+            {bio ? <span className="zv-discover-card__bio">{bio}</span> : null}
+          </span>
+          <HiArea size={hiSize} hiSent={hiSent} onHi={onHi} />
         </span>
-        <span className="zv-discover-card__text">
-          <span className="zv-discover-card__name">{name}</span>
-          {caption ? <span className="zv-discover-card__caption">{caption}</span> : null}
-          {bio ? <span className="zv-discover-card__bio">{bio}</span> : null}
-        </span>
-      </button>
-      {hiSent ? (
-        <span className="zv-discover-card__hi zv-discover-card__hi--sent">{tr('Hi sent')}</span>
-      ) : (
-        <button type="button" className="zv-discover-card__hi" aria-label={tr('Say hi')} onClick={onHi}>
-          <Hand size={18} aria-hidden />
-        </button>
-      )}
+      </ZVGameCard>
     </article>
   );
 }
@@ -156,6 +215,14 @@ const HomeTabBody = observer(function HomeTabBody({
   );
 });
 
+/** The tab body slides in along the tabs' axis, forwards when the new tab is at or after the old one. */
+function DiscoveryTabSwitcher({ index, children }: { readonly index: number; readonly children: ReactNode }) {
+  const context = useBuildContext();
+  const [step, setStep] = useState({ index, forward: true });
+  if (step.index !== index) setStep({ index, forward: index >= step.index });
+  return <div key={index}>{ZelvoMotion.tabSharedAxis(children, context, step.forward)}</div>;
+}
+
 const PremiumHomeDiscoveryScreen = observer(function PremiumHomeDiscoveryScreen() {
   const controller = Registry.findOrPut(
     PremiumHomeDiscoveryController,
@@ -177,6 +244,12 @@ const PremiumHomeDiscoveryScreen = observer(function PremiumHomeDiscoveryScreen(
               onTap={() => controller.openSearch()}
             />,
             <ZVWorldAppBarAction
+              key="notifications"
+              icon={ZelvoIcons.bell}
+              label={tr('Notifications')}
+              onTap={() => controller.openNotifications()}
+            />,
+            <ZVWorldAppBarAction
               key="messages"
               icon={ZelvoIcons.comment}
               label={tr('Messages')}
@@ -195,12 +268,16 @@ const PremiumHomeDiscoveryScreen = observer(function PremiumHomeDiscoveryScreen(
           centerSelected={false}
           muted={false}
         />
+        <ZVBanner variant="compact" />
+        <LiveDiscoveryEventBanners />
         {controller.firstLoad && controller.users.length === 0 ? (
           <div data-testid="discovery-loading">
             <ZelvoTavroLoaderStrip size={30} />
           </div>
         ) : (
-          <HomeTabBody controller={controller} />
+          <DiscoveryTabSwitcher index={controller.selectedTab}>
+            <HomeTabBody controller={controller} />
+          </DiscoveryTabSwitcher>
         )}
       </section>
     </ZVShellPage>

@@ -132,19 +132,24 @@ describe('entry to a paid room', () => {
   });
 
   test('"Insufficient balance" offers the recharge with the price; a cancelled paywall sends nothing', async () => {
-    const confirmRecharge = vi.fn().mockResolvedValue(false);
+    const confirmRecharge = vi.fn().mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+    const openRecharge = vi.fn().mockResolvedValue(undefined);
     const join = vi.fn().mockResolvedValue({ status: false, message: 'Insufficient balance' });
-    const paywall = vi.fn().mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+    const paywall = vi.fn().mockResolvedValueOnce(false).mockResolvedValue(true);
     const { entry, openPager } = rig({
       privateStatus: () => Promise.resolve(status({ status: 'APPEARING', has_joined: 0, entry_price: '70' })),
       privateJoin: join,
       confirmPaywall: paywall,
       confirmRecharge,
+      openRecharge,
     });
     await entry.onLiveUserTap(paid());
     expect(join).not.toHaveBeenCalled();
     await entry.onLiveUserTap(paid());
     expect(confirmRecharge).toHaveBeenCalledWith(70);
+    expect(openRecharge).not.toHaveBeenCalled();
+    await entry.onLiveUserTap(paid());
+    expect(openRecharge).toHaveBeenCalledWith(70);
     expect(openPager).not.toHaveBeenCalled();
   });
 

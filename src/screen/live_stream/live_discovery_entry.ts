@@ -9,10 +9,10 @@ import { Loggers } from '@/common/diagnostics/loggers';
 import { LiveAudienceSeedLogic } from '@/common/livestreaming/live_audience_seed_logic';
 import { SessionManager } from '@/common/manager/session_manager';
 import { navigation } from '@/common/navigation/navigation';
-import { AppRoutes } from '@/common/navigation/app_pages';
 import { Screens } from '@/common/navigation/screens';
 import { Registry } from '@/common/registry/registry';
 import { PrivateLiveService } from '@/common/service/api/private_live_service';
+import { PlayStoreCompliance } from '@/common/service/play_store_compliance';
 import { UserService } from '@/common/service/api/user_service';
 import type { ApiJsonObject } from '@/common/service/api/api_service';
 import { stackOf } from '@/common/util/with_timeout';
@@ -52,7 +52,8 @@ export interface LiveDiscoveryEntryDeps {
   withLoader<T>(call: () => Promise<T>): Promise<T>;
   confirmPaywall(coins: number): Promise<boolean>;
   confirmRecharge(coins: number): Promise<boolean>;
-  openRecharge(): Promise<void>;
+  /** The recharge flow after the server refused the entry for too few coins. */
+  openRecharge(coins: number): Promise<void>;
   refreshSignedInUser(): Promise<void>;
   openHost(row: Livestream): void;
   openPager(rooms: Livestream[], startIndex: number, discovery: IObservableArray<Livestream>): void;
@@ -82,9 +83,8 @@ const defaultDeps: Omit<LiveDiscoveryEntryDeps, 'withLoader'> = {
   privateJoin: (id, requestId) => PrivateLiveService.instance.join(id, requestId),
   confirmPaywall: async (coins) => (await dialogs()).confirmPrivatePaywall(coins),
   confirmRecharge: async (coins) => (await dialogs()).confirmNotEnoughCoins(coins),
-  openRecharge: async () => {
-    await navigation.toNamed(AppRoutes.coinWallet);
-  },
+  // The server has refused the price: the prompt opens for it, not only for an empty wallet.
+  openRecharge: (coins) => PlayStoreCompliance.openCoinRechargeFlow({ requiredCoins: Math.max(1, coins) }),
   refreshSignedInUser: async () => {
     const userId = SessionManager.instance.getUserID();
     await UserService.instance.fetchUserDetails({ userId, forceRefresh: true });
@@ -246,7 +246,7 @@ export class LiveDiscoveryEntry {
       return true;
     }
     if (lower.includes('insufficient')) {
-      if (await this.deps.confirmRecharge(coins)) await this.deps.openRecharge();
+      if (await this.deps.confirmRecharge(coins)) await this.deps.openRecharge(coins);
       return false;
     }
     this.showServerMessage(join);

@@ -1,5 +1,5 @@
 /** The messages tab: one searchable list of the signed-in user's conversations. */
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Registry } from '@/common/registry/registry';
 import { ZVShellPage } from '@/common/design_system/kit/zv_shell_page';
@@ -35,6 +35,9 @@ import { MessageScreenController } from './message_screen_controller';
 import { presentPersonPhotoActions } from './person_photo_actions_sheet';
 import './message_screen.css';
 import { heroAttributes } from '@/common/motion/hero';
+import { ZelvoMotion } from '@/common/design_system/zelvo_motion';
+import { useBuildContext } from '@/common/design_system/build_context';
+import { MotionTokens, cardRevealTiming } from '@/common/motion/motion_tokens';
 
 /** Opens the conversation of the signed-in user with `peerId`. */
 export function openConversation(thread: ChatThread): void {
@@ -141,7 +144,7 @@ const Row = observer(function Row({
         ) : (
           <ZVSkeleton variant="circle" width={48} height={48} />
         )}
-        {online ? <PremiumOnlineIndicator /> : null}
+        {online ? <PremiumOnlineIndicator hero={ChatHeroTags.presence(thread.conversationId)} /> : null}
       </span>
     </div>
   );
@@ -159,13 +162,65 @@ const SEEN_RING = linearGradient(
 );
 
 /** The row's online dot: a green circle with a white ring, pulsing gently. */
-function PremiumOnlineIndicator() {
+function PremiumOnlineIndicator({ hero }: { readonly hero: string | null }) {
   return (
-    <span className="zv-thread-row__online" role="img" aria-label={tr('Online now')}>
+    <span
+      className="zv-thread-row__online"
+      role="img"
+      aria-label={tr('Online now')}
+      {...heroAttributes(hero)}
+    >
       <OnlineStatusPulse>
         <span className="zv-thread-row__dot" />
       </OnlineStatusPulse>
     </span>
+  );
+}
+
+// The last row of the first screenful has begun its entrance by then.
+const REVEAL_WINDOW_MS = cardRevealTiming(MotionTokens.cardReveal.maxIndex).delayMs + 100;
+
+/**
+ * A row that enters with the staggered card reveal when it comes with the list; one that scrolls into
+ * view later is simply there, so scrolling back never replays it.
+ */
+export function RevealedRow({
+  index,
+  since,
+  children,
+}: {
+  readonly index: number;
+  readonly since: number;
+  readonly children: ReactNode;
+}) {
+  const context = useBuildContext();
+  const [reveal] = useState(() => performance.now() - since < REVEAL_WINDOW_MS);
+  return reveal ? ZelvoMotion.cardReveal(children, context, index) : <div>{children}</div>;
+}
+
+// Not an observer: it must draw again with its list, whose rows it does not read itself.
+function ThreadRows({
+  controller,
+  rows,
+}: {
+  readonly controller: MessageScreenController;
+  readonly rows: readonly ChatThread[];
+}) {
+  const [since] = useState(() => performance.now());
+  return (
+    <VirtualList
+      className="zv-thread-list"
+      items={rows}
+      itemKey={(thread) => thread.conversationId ?? String(thread.userId)}
+      estimateSize={76}
+      gap={8}
+      padding={{ bottom: 16 }}
+      renderItem={(thread, index) => (
+        <RevealedRow index={index} since={since}>
+          <Row controller={controller} thread={thread} />
+        </RevealedRow>
+      )}
+    />
   );
 }
 
@@ -185,18 +240,7 @@ const ChatsList = observer(function ChatsList({
         onAction={() => controller.retryLoadChats()}
       />
     );
-  if (rows.length > 0)
-    return (
-      <VirtualList
-        className="zv-thread-list"
-        items={rows}
-        itemKey={(thread) => thread.conversationId ?? String(thread.userId)}
-        estimateSize={76}
-        gap={8}
-        padding={{ bottom: 16 }}
-        renderItem={(thread) => <Row controller={controller} thread={thread} />}
-      />
-    );
+  if (rows.length > 0) return <ThreadRows controller={controller} rows={rows} />;
   if (controller.chatSearchQuery !== '')
     return <ZVEmpty title={tr('No user found with that email. Please register with this email.')} />;
   return (

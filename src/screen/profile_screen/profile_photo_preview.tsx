@@ -14,7 +14,7 @@ import { navigation, screenOf } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
 import { peerThread } from '@/common/chat/peer_thread';
 import { UserService } from '@/common/service/api/user_service';
-import { ShareKeys } from '@/common/service/share/share_links';
+import { ProfileShareHelper } from '@/common/service/share/profile_share_helper';
 import { resolveNetworkDisplayUrl } from '@/common/video/playback_url_resolver';
 import { CustomImage } from '@/common/widget/custom_image/custom_image';
 import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
@@ -28,6 +28,11 @@ import type { User } from '@/model/user_model/user_model';
 import { previewDragCloses, previewDragLook } from './profile_motion_models';
 import './profile_photo_preview.css';
 import { heroAttributes } from '@/common/motion/hero';
+import { AvatarFrameResolver } from '@/common/util/avatar_frame_resolver';
+import {
+  FramedUserAvatar,
+  avatarFrameSpecForSlot,
+} from '@/common/widget/framed_user_avatar/framed_user_avatar';
 
 /** The sheet asks for this many reactors at once. */
 export const REACTORS_SHEET_LIMIT = 100;
@@ -42,10 +47,7 @@ const defaultDeps: PhotoPreviewDeps = {
   fetchReactions: (id, limit) =>
     UserService.instance.fetchProfilePhotoReactions(id, limit === undefined ? {} : { limit }),
   notify: (id) => UserService.instance.notifyProfilePhotoReaction(id).catch(() => false),
-  share: (user) =>
-    void import('@/screen/share_sheet_widget/share_sheet').then(({ openShareSheet }) =>
-      openShareSheet(ShareKeys.user, { user }),
-    ),
+  share: (user) => void ProfileShareHelper.shareUserProfile(null, user.fullname, user.id),
 };
 
 /** The sheet's one further load: up to 100 reactors, or the ones it has when that fails. */
@@ -59,10 +61,22 @@ export async function loadMoreReactors(
   return result.status ? result.reactors : current;
 }
 
-function ReactorAvatar({ reactor }: { readonly reactor: ProfilePhotoReactor }) {
+function ReactorAvatar({
+  reactor,
+  fadeIndex,
+}: {
+  readonly reactor: ProfilePhotoReactor;
+  /** In the row's stack, each fades in 50 ms later than the one before. */
+  readonly fadeIndex?: number;
+}) {
   const photo = (reactor.profilePhoto ?? '').trim();
+  const fade = fadeIndex === undefined ? undefined : { animationDuration: `${280 + 50 * fadeIndex}ms` };
   return (
-    <span className="zv-photo-preview__reactor" data-testid="reactor-avatar">
+    <span
+      className={`zv-photo-preview__reactor${fade ? ' zv-photo-preview__reactor--fade' : ''}`}
+      style={fade}
+      data-testid="reactor-avatar"
+    >
       {photo !== '' ? (
         <CustomImage size={{ width: 32, height: 32 }} profilePhoto={photo} radius={16} fit="cover" />
       ) : (
@@ -128,6 +142,12 @@ function ReactorsSheet({
   );
 }
 
+/** The framed avatar's slot: 0.55 of the screen's shorter side, within 180..240. */
+function framedSlotSide(): number {
+  const shorter = Math.min(window.innerWidth || 360, window.innerHeight || 640);
+  return Math.min(240, Math.max(180, shorter * 0.55));
+}
+
 export function ProfilePreviewInteractiveScreen({
   user,
   deps = defaultDeps,
@@ -137,6 +157,8 @@ export function ProfilePreviewInteractiveScreen({
 }) {
   const signedIn = SessionManager.instance.getUserID();
   const own = user.id != null && signedIn >= 1 && user.id === signedIn;
+  // An equipped frame shows the framed avatar, whatever the photo resolves to.
+  const framed = AvatarFrameResolver.shouldShowFrame(true, user);
   const [photo, setPhoto] = useState<{ url: string; loading: boolean }>(() => ({
     url: '',
     loading: (user.profilePhoto ?? '').trim() !== '',
@@ -148,6 +170,7 @@ export function ProfilePreviewInteractiveScreen({
   }>(() => ({ total: 0, reactors: [], loading: user.id != null }));
   const [liked, setLiked] = useState(false);
   const [drag, setDrag] = useState({ x: 0, y: 0 });
+  const [dragging, setDragging] = useState(false);
   const start = useRef<{ x: number; y: number } | undefined>(undefined);
 
   const loadReactions = async () => {
@@ -240,6 +263,7 @@ export function ProfilePreviewInteractiveScreen({
       data-screen="ProfilePreviewInteractiveScreen"
       onPointerDown={(event: PointerEvent) => {
         start.current = { x: event.clientX - drag.x, y: event.clientY - drag.y };
+        setDragging(true);
       }}
       onPointerMove={(event: PointerEvent) => {
         if (start.current)
@@ -247,6 +271,7 @@ export function ProfilePreviewInteractiveScreen({
       }}
       onPointerUp={() => {
         start.current = undefined;
+        setDragging(false);
         if (previewDragCloses(drag.x, drag.y)) {
           HapticManager.shared.selectionClick();
           navigation.pop();
@@ -265,10 +290,21 @@ export function ProfilePreviewInteractiveScreen({
       <div
         className="zv-photo-preview__photo"
         {...heroAttributes(`profile-${user.id ?? ''}`)}
-        style={{ transform: `translate(${drag.x}px, ${drag.y}px) scale(${look.scale})` }}
+        style={{
+          transform: `translate(${drag.x}px, ${drag.y}px) scale(${look.scale})`,
+          // A short drag eases back; while the finger moves the photo follows it at once.
+          transition: dragging ? 'none' : 'transform 200ms ease-out',
+        }}
       >
         {photo.loading ? (
           <ZelvoTavroLoaderCenter size={40} />
+        ) : framed ? (
+          <FramedUserAvatar
+            spec={avatarFrameSpecForSlot(framedSlotSide())}
+            user={user}
+            imageUrl={user.profilePhoto}
+            name={user.fullname}
+          />
         ) : photo.url !== '' ? (
           <ZoomableImage src={photo.url} maxScale={2.5} className="zv-photo-preview__zoom" />
         ) : (
@@ -288,7 +324,7 @@ export function ProfilePreviewInteractiveScreen({
           >
             <span className="zv-photo-preview__stack">
               {shownReactors.map((reactor, index) => (
-                <ReactorAvatar key={reactor.userId ?? `i${index}`} reactor={reactor} />
+                <ReactorAvatar key={reactor.userId ?? `i${index}`} reactor={reactor} fadeIndex={index} />
               ))}
             </span>
             <span>

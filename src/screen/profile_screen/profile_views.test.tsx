@@ -4,6 +4,8 @@ import { renderIn } from '@/common/design_system/kit/kit_test_support';
 import { SessionManager } from '@/common/manager/session_manager';
 import { ProfilePhotoReactionsResult, ProfilePhotoReactor } from '@/model/user_model/profile_photo_reaction';
 import { User } from '@/model/user_model/user_model';
+import { ContentService } from '@/common/service/content/content_service';
+import { MarketingCampaign } from '@/model/marketing/marketing_campaign';
 import { ImageViewScreen } from '@/screen/image_view_screen/image_view_screen';
 import {
   loadMoreReactors,
@@ -19,10 +21,13 @@ import {
   PremiumProfileMeMenu,
   ProfilePremiumBadgeRow,
   ProfileZvSummaryStrip,
+  ProfileZvVipAristocracyRow,
+  promoTileGradients,
   UserButtonView,
   UserLevelProfileBadgeLabel,
 } from './profile_sections';
 import { ProfileScreenController } from './profile_screen_controller';
+import { VipCenterNavigation } from '@/common/support/vip_center_navigation';
 
 const SELF = 1001;
 
@@ -54,6 +59,19 @@ function previewDeps(
 }
 
 describe('photo preview', () => {
+  test('a user with an equipped frame and no photo gets the framed avatar, not the placeholder', () => {
+    vi.spyOn(ContentService.prototype, 'avatarFrames', 'get').mockReturnValue([
+      new MarketingCampaign({ imageUrl: 'https://media.zelvo.test/owl.png', meta: { slug: 'owl' } }),
+    ]);
+    const user = Object.assign(User.fromJson({ id: 7, fullname: 'Seven' }), {
+      equippedAvatarFrameKey: 'owl',
+    });
+    const { container } = renderIn(<ProfilePreviewInteractiveScreen user={user} deps={previewDeps(0, 0)} />);
+    expect(container.querySelector('.zv-photo-preview__photo [data-framed]')).not.toBeNull();
+    expect(container.querySelector('.zv-photo-preview__placeholder')).toBeNull();
+    vi.restoreAllMocks();
+  });
+
   test('a total of 12 with 3 reactors: three avatars and "12 reactions"; the sheet asks for 100', async () => {
     const deps = previewDeps(12, 3);
     renderIn(
@@ -208,4 +226,32 @@ test('a change of cover cross-fades: both covers for 400 ms, then only the new o
   } finally {
     vi.useRealTimers();
   }
+});
+
+describe('the VIP and aristocracy tiles', () => {
+  test('each opens its centre and shows its shipped picture', () => {
+    const open = vi.spyOn(VipCenterNavigation, 'open').mockResolvedValue(undefined as never);
+    const aristocracy = vi
+      .spyOn(VipCenterNavigation, 'openAristocracy')
+      .mockResolvedValue(undefined as never);
+    const { container } = renderIn(<ProfileZvVipAristocracyRow />, { dark: true });
+    expect([...container.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual([
+      'assets/images/premium_nova/icon_vip_crown_3d.svg',
+      'assets/images/halvix_style/wealth/shield_s4.png',
+    ]);
+    const [vip, level] = screen.getAllByRole('button');
+    vip!.click();
+    level!.click();
+    expect([open.mock.calls.length, aristocracy.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  test('the gradients run from the surface towards gold, more gold in the dark', () => {
+    const dark = promoTileGradients(0xff1e222a, true);
+    const light = promoTileGradients(0xffffffff, false);
+    expect(dark.vip.colors.at(-1)).toBe(0xffd4af37);
+    // 55 % of the way from #1E222A to #D4AF37 in the dark; 40 % from white in the light.
+    expect(dark.vip.colors[0]).toBe(0xff827031);
+    expect(light.vip.colors[0]).toBe(0xffeedfaf);
+    expect(dark.aristocracy.colors.at(-1)).toBe(0xffb39635);
+  });
 });

@@ -4,6 +4,7 @@ import { SessionManager } from '@/common/manager/session_manager';
 import { navigation } from '@/common/navigation/navigation';
 import { User } from '@/model/user_model/user_model';
 import { MyApp } from '@/my_app';
+import { standinPlatform } from '@/platform/standin';
 import RequestWithdrawalScreen from './request_withdrawal_screen';
 
 beforeEach(async () => {
@@ -63,4 +64,17 @@ test('the details field follows the method; "other" asks for its name, which ano
 test('outside the creator program the card names the minimum', () => {
   open();
   expect(screen.getByText('Minimum withdrawal is 7,500,000 coins.')).toBeTruthy();
+});
+
+test('the form keeps room below for the open keyboard; dragging it puts the keyboard away', () => {
+  open();
+  const form = screen.getByTestId('withdraw-form');
+  act(() => standinPlatform().keyboard.set(300));
+  expect(form.style.getPropertyValue('--zv-keyboard-inset')).toBe('300px');
+  const field = screen.getByTestId<HTMLInputElement>('withdraw-amount');
+  field.focus();
+  fireEvent.touchMove(form);
+  expect(document.activeElement).not.toBe(field);
+  act(() => standinPlatform().keyboard.set(0));
+  expect(form.style.getPropertyValue('--zv-keyboard-inset')).toBe('0px');
 });

@@ -1,5 +1,5 @@
 /** The withdrawal request form; every rule lives in its controller. */
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import {
   ArrowLeftRight,
@@ -20,12 +20,14 @@ import type { TextEditingController } from '@/common/design_system/kit/text_edit
 import { PremiumButton } from '@/common/design_system/premium/premium_button';
 import { PremiumCard } from '@/common/design_system/premium/premium_card';
 import { PremiumScaffoldAppBar } from '@/common/design_system/premium/premium_hall';
+import { ZelvoMotion } from '@/common/design_system/zelvo_motion';
 import { ZelvoTypography } from '@/common/design_system/zelvo_typography';
 import { numberFormat } from '@/common/extensions/number_format';
 import type { RequestWithdrawalScreenProps } from '@/common/navigation/screen_props';
 import { navigation } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
 import { PrivacyPolicyText } from '@/common/widget/app_chrome/privacy_policy_text';
+import { platform } from '@/platform/platform';
 import { tr, type TranslationKey } from '@/languages/translate';
 import { CoinValuePolicy } from '@/model/gift_wallet/coin_plan';
 import {
@@ -166,7 +168,7 @@ const PremiumWithdrawCard = observer(function PremiumWithdrawCard({
   // The card shows the balance this form withdraws from.
   const balance = controller.withdrawableBalance;
   const usd = CoinValuePolicy.formatUsdAtRate(balance);
-  return (
+  return ZelvoMotion.cardReveal(
     <PremiumCard variant="wallet" padding={0}>
       <div className="zv-withdraw__balance" data-testid="withdraw-balance">
         <BalanceColumn value={numberFormat(balance)} caption="Coin Balance" spoken={String(balance)} />
@@ -176,7 +178,9 @@ const PremiumWithdrawCard = observer(function PremiumWithdrawCard({
       <div className="zv-withdraw__rate" style={ZelvoTypography.caption(context).css}>
         {tr('50,000 coins = US$1')}
       </div>
-    </PremiumCard>
+    </PremiumCard>,
+    context,
+    0,
   );
 });
 
@@ -309,12 +313,22 @@ const RequestWithdrawalScreen = observer(function RequestWithdrawalScreen({
     controller.onInit();
     return () => controller.onClose();
   }, [controller]);
+  const [keyboard, setKeyboard] = useState(() => platform().keyboard.height);
+  useEffect(() => platform().keyboard.subscribe(setKeyboard), []);
   // As many digits as the balance this form withdraws from has.
   const digits = Math.max(1, String(controller.withdrawableBalance).length);
   return (
     <main className="zv-page" data-screen="RequestWithdrawalScreen" aria-label={tr('Request Withdrawal')}>
       <PremiumScaffoldAppBar title={tr('Request Withdrawal')} />
-      <div className="zv-withdraw">
+      <div
+        className="zv-withdraw"
+        data-testid="withdraw-form"
+        style={{ '--zv-keyboard-inset': `${keyboard}px` } as CSSProperties}
+        // Dragging the form puts the keyboard away.
+        onTouchMove={() => {
+          if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+        }}
+      >
         <PremiumWithdrawHints controller={controller} />
         <PremiumWithdrawCard controller={controller} />
         <ObservedField

@@ -15,7 +15,7 @@ function open(): void {
   act(() => void navigation.offAll({ typeName: 'WithdrawalsScreen', render: () => <WithdrawalsScreen /> }));
 }
 
-test('a row without a creation time shows a dash; opening it shows the contact line', async () => {
+test('a row without a creation time shows a dash; opening it and choosing a filter each give a selection haptic', async () => {
   standinPlatform().http.answer('misc/fetchMyWithdrawalRequest', {
     body: {
       status: true,
@@ -35,8 +35,13 @@ test('a row without a creation time shows a dash; opening it shows the contact l
   const row = await screen.findByTestId('withdrawal-row');
   expect(row.textContent).toContain('—');
   expect(row.textContent).toContain('$180.00');
+  const haptics = standinPlatform().haptics.fired;
+  haptics.length = 0;
   fireEvent.click(row);
   expect(await screen.findByText('WhatsApp number for contact: +20100')).toBeTruthy();
+  fireEvent.click(screen.getByRole('tab', { name: 'Rejected' }));
+  expect(screen.queryByTestId('withdrawal-row')).toBeNull();
+  expect(haptics.filter((kind) => kind === 'selection')).toHaveLength(2);
 });
 
 test('a failed load shows the empty view over the refreshable list', async () => {

@@ -8,6 +8,7 @@ import { TextEditingController } from '@/common/design_system/kit/text_editing_c
 import { ZVSearchBar } from '@/common/design_system/kit/zv_search_bar';
 import { PremiumCard } from '@/common/design_system/premium/premium_card';
 import { PremiumScaffoldAppBar } from '@/common/design_system/premium/premium_hall';
+import { ZelvoMotion } from '@/common/design_system/zelvo_motion';
 import { ZelvoTypography } from '@/common/design_system/zelvo_typography';
 import { currencyFormat, numberFormat } from '@/common/extensions/number_format';
 import { formatDate1 } from '@/common/extensions/time_format';
@@ -59,7 +60,7 @@ function amountText(row: Withdraw): string {
   return currencyFormat(Number.isFinite(value) ? value : 0);
 }
 
-function PremiumTransactionCell({ row }: { row: Withdraw }) {
+function PremiumTransactionCell({ row, index }: { row: Withdraw; index: number }) {
   const context = useBuildContext();
   const [expanded, setExpanded] = useState(false);
   const state = withdrawStateOf(row);
@@ -71,8 +72,12 @@ function PremiumTransactionCell({ row }: { row: Withdraw }) {
   const usd = withdrawalRowIsUsd(row.coinValue);
   // A row without a creation time shows a dash instead of failing.
   const created = row.createdAt ? formatDate1(row.createdAt) || '—' : '—';
-  return (
-    <PremiumCard variant="statistics" padding={12} radius={20} onTap={() => setExpanded((open) => !open)}>
+  const toggle = () => {
+    ZelvoMotion.hapticSelection();
+    setExpanded((open) => !open);
+  };
+  return ZelvoMotion.cardReveal(
+    <PremiumCard variant="statistics" padding={12} radius={20} onTap={toggle}>
       <div className="zv-withdrawals__row" data-testid="withdrawal-row" data-state={state}>
         <span className="zv-withdrawals__icon" style={{ background: tint }}>
           <StateIcon state={state} color={color} />
@@ -94,18 +99,24 @@ function PremiumTransactionCell({ row }: { row: Withdraw }) {
           </span>
         </div>
       </div>
-      {expanded ? (
-        <div className="zv-withdrawals__details" style={ZelvoTypography.caption(context).css}>
-          {whatsapp ? <span>{`${tr('WhatsApp number for contact')}: ${whatsapp}`}</span> : null}
-          {look.line ? <span style={{ color }}>{tr(look.line)}</span> : null}
-          <span style={ZelvoTypography.metadata(context).css}>
-            {usd
-              ? `${coins} ${tr('Coins')} : ${tr('50,000 coins = US$1')}`
-              : `${coins} : ${currencyFormat(row.coinValue ?? 0)} / ${tr('Coin')}`}
-          </span>
-        </div>
-      ) : null}
-    </PremiumCard>
+      {expanded
+        ? ZelvoMotion.fadeIn(
+            <div className="zv-withdrawals__details" style={ZelvoTypography.caption(context).css}>
+              {whatsapp ? <span>{`${tr('WhatsApp number for contact')}: ${whatsapp}`}</span> : null}
+              {look.line ? <span style={{ color }}>{tr(look.line)}</span> : null}
+              <span style={ZelvoTypography.metadata(context).css}>
+                {usd
+                  ? `${coins} ${tr('Coins')} : ${tr('50,000 coins = US$1')}`
+                  : `${coins} : ${currencyFormat(row.coinValue ?? 0)} / ${tr('Coin')}`}
+              </span>
+            </div>,
+            context,
+            { duration: 220 },
+          )
+        : null}
+    </PremiumCard>,
+    context,
+    index,
   );
 }
 
@@ -138,7 +149,10 @@ const WithdrawalsScreen = observer(function WithdrawalsScreen() {
                   ? { background: argbToCss(GOLD), color: '#0f1115' }
                   : { borderColor: argbToCss(withAlpha(GOLD, 0.3)) }
               }
-              onClick={() => setFilter(value)}
+              onClick={() => {
+                ZelvoMotion.hapticSelection();
+                setFilter(value);
+              }}
             >
               <span style={ZelvoTypography.label(context, value === filter ? 0xff0f1115 : undefined).css}>
                 {tr(FILTER_LABELS[value])}
@@ -157,7 +171,7 @@ const WithdrawalsScreen = observer(function WithdrawalsScreen() {
               <MyRefreshIndicator onRefresh={() => controller.refreshWithdrawals()}>
                 <div className="zv-withdrawals__list" data-zv-scroll="vertical">
                   {rows.map((row, index) => (
-                    <PremiumTransactionCell key={row.id ?? `i${index}`} row={row} />
+                    <PremiumTransactionCell key={row.id ?? `i${index}`} row={row} index={index} />
                   ))}
                 </div>
               </MyRefreshIndicator>

@@ -1,5 +1,5 @@
 /** `ZVBanner`: the kit's self-sliding carousel of marketing campaigns. */
-import { useEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { rootScreenWidth, useBuildContext } from '@/common/design_system/build_context';
 import { argbToCss } from '@/common/design_system/colors';
@@ -23,6 +23,7 @@ import {
   pageAfterDrag,
   type ZVBannerVariant,
 } from './zv_banner_rules';
+import { usePageDrag } from './use_page_drag';
 import './zv_banner.css';
 
 export { type ZVBannerVariant } from './zv_banner_rules';
@@ -37,8 +38,6 @@ export function trackOffsetPercent(page: number, count: number, rtl: boolean): n
   return Math.round((rtl ? -shift : shift) * 100 * 1e4) / 1e4;
 }
 
-/** A horizontal move past this is a drag of the pages, not a tap. */
-const DRAG_SLOP_PX = 8;
 /** The width to size pictures for before the app root has been measured. */
 const FALLBACK_SCREEN_WIDTH = 390;
 
@@ -93,12 +92,6 @@ function BannerTile({ campaign, aspect, decodeWidth, onOpen }: TileProps) {
   );
 }
 
-interface Drag {
-  readonly pointerId: number;
-  readonly startX: number;
-  dragging: boolean;
-}
-
 const BannerPages = observer(function BannerPages({
   controller,
   aspect,
@@ -113,8 +106,6 @@ const BannerPages = observer(function BannerPages({
   const rtl = context.textDirection === 'rtl';
   const reduceMotion = AppMotion.reduceMotion(context);
   const viewport = useRef<HTMLDivElement | null>(null);
-  const drag = useRef<Drag | null>(null);
-  const [dragPx, setDragPx] = useState(0);
   const items = controller.items;
   const page = controller.currentPage;
 
@@ -122,32 +113,13 @@ const BannerPages = observer(function BannerPages({
     viewport.current = element;
     controller.setPageViewAttached(element !== null);
   };
-  const onPointerDown = (event: PointerEvent) => {
-    if (event.pointerType === 'mouse' && event.button !== 0) return;
-    drag.current = { pointerId: event.pointerId, startX: event.clientX, dragging: false };
-  };
-  const onPointerMove = (event: PointerEvent) => {
-    const current = drag.current;
-    if (!current || current.pointerId !== event.pointerId) return;
-    const dx = event.clientX - current.startX;
-    if (!current.dragging && Math.abs(dx) > DRAG_SLOP_PX) {
-      current.dragging = true;
-      // The pages keep the pointer when it leaves them mid-drag.
-      event.currentTarget.setPointerCapture?.(event.pointerId);
-      controller.interactionStart();
-    }
-    if (current.dragging) setDragPx(dx);
-  };
-  const onPointerEnd = (event: PointerEvent) => {
-    const current = drag.current;
-    if (!current || current.pointerId !== event.pointerId) return;
-    drag.current = null;
-    if (!current.dragging) return;
-    const dx = event.clientX - current.startX;
-    const pageWidth = (viewport.current?.clientWidth ?? 0) * ZV_BANNER_VIEWPORT_FRACTION;
-    setDragPx(0);
-    controller.releaseDrag(pageAfterDrag(page, rtl ? -dx : dx, pageWidth, items.length));
-  };
+  const { dragPx, handlers } = usePageDrag({
+    onStart: () => controller.interactionStart(),
+    onRelease: (dx) => {
+      const pageWidth = (viewport.current?.clientWidth ?? 0) * ZV_BANNER_VIEWPORT_FRACTION;
+      controller.releaseDrag(pageAfterDrag(page, rtl ? -dx : dx, pageWidth, items.length));
+    },
+  });
 
   const track: CSSProperties = {
     width: `${items.length * ZV_BANNER_VIEWPORT_FRACTION * 100}%`,
@@ -163,10 +135,7 @@ const BannerPages = observer(function BannerPages({
         ref={attach}
         className="zv-banner__viewport"
         style={{ aspectRatio: String(aspect / ZV_BANNER_VIEWPORT_FRACTION) }}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerEnd}
-        onPointerCancel={onPointerEnd}
+        {...handlers}
       >
         <div className="zv-banner__track" style={track}>
           {items.map((campaign, index) => (

@@ -2,19 +2,12 @@
  * The gold accents: text and icons coloured by a gradient, a gradient ring around a tappable child, and
  * the segmented progress ring of the record button. Rings and icons are painted in SVG.
  */
-import {
-  useLayoutEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type KeyboardEvent,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { useRef, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { argbToCss, withAlpha, type Argb } from '@/common/design_system/colors';
 import { linearGradient, linearGradientCss, type LinearGradient } from '@/common/design_system/gradient';
 import type { TextStyle } from '@/common/design_system/text_style';
 import type { Glyph } from '@/common/design_system/zelvo_icons';
+import { useBoxSize } from '@/common/design_system/use_box_size';
 import { SvgLinearGradient, usePaintId } from './svg_gradient';
 import './painters.css';
 
@@ -140,30 +133,11 @@ export function gradientBorderPath(
   return inner ? `${outer}${inner}` : outer;
 }
 
-function useBoxSize(ref: RefObject<HTMLElement | null>): { width: number; height: number } {
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const measure = () => {
-      const width = element.offsetWidth;
-      const height = element.offsetHeight;
-      setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
-    };
-    measure();
-    const Observer = element.ownerDocument.defaultView?.ResizeObserver;
-    if (!Observer) return;
-    const observer = new Observer(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [ref]);
-  return size;
-}
-
 export interface GradientBorderProps {
   readonly painter: GradientPainterSpec;
   readonly children?: ReactNode;
-  readonly onPressed: () => void;
+  /** Without it the ring is a plain frame: nothing to tap. */
+  readonly onPressed?: () => void;
   readonly radius: number;
   /** The accessible name, when the content does not give one. */
   readonly label?: string;
@@ -175,7 +149,7 @@ export function GradientBorder({ painter, children, onPressed, radius, label }: 
   const { width, height } = useBoxSize(box);
   const id = usePaintId('zv-gradient-border');
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== 'Enter' && event.key !== ' ') return;
+    if (!onPressed || (event.key !== 'Enter' && event.key !== ' ')) return;
     event.preventDefault();
     onPressed();
   };
@@ -201,13 +175,13 @@ export function GradientBorder({ painter, children, onPressed, radius, label }: 
         </svg>
       ) : null}
       <div
-        className="zv-gradient-border__ink"
-        role="button"
-        tabIndex={0}
+        className={onPressed ? 'zv-gradient-border__ink' : 'zv-gradient-border__frame'}
+        role={onPressed ? 'button' : undefined}
+        tabIndex={onPressed ? 0 : undefined}
         aria-label={label}
         style={{ borderRadius: radius }}
         onClick={onPressed}
-        onKeyDown={onKeyDown}
+        onKeyDown={onPressed ? onKeyDown : undefined}
       >
         {children}
       </div>

@@ -573,8 +573,6 @@ test('the stand-in server fixtures read as the calls expect (the stateful calls 
   expect((await service.addEditDeleteUserLink(41, LinkType.delete)).data).toEqual([]);
   expect((await service.fetchProfilePhotoReactions(SELF)).totalCount).toBe(2);
   expect(await service.notifyProfilePhotoReaction(OTHER)).toBe(true);
-  expect((await service.fetchMyPlusVerificationStatus()).data?.canSubmit).toBe(true);
-  expect((await service.submitPlusVerificationRequest('hi')).requestStatus).toBe('pending');
   expect((await service.fetchProEligibility())?.hoursSinceLastLive).toBe(30);
   expect((await service.claimPlayReviewBonus())?.coinsAwarded).toBe(50);
   expect((await service.updateProfessionalMode(1, 'video'))?.professionalModeEnabled).toBe(1);

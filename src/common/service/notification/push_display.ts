@@ -119,9 +119,10 @@ export interface RichNotificationDeps {
   notifications: LocalNotifications;
   http: HttpClient;
   now?: () => number;
-  /** The app logo, for a push without pictures. */
-  logoUrl?: string;
 }
+
+/** The large icon of a push that brings neither an avatar nor a picture; the browser loads it itself. */
+export const BRAND_LOGO_URL = '/assets/images/zelvo_logo.svg';
 
 export async function showRichLocalNotification(
   message: PushMessage,
@@ -143,7 +144,7 @@ export async function showRichLocalNotification(
     picture = avatar !== null && bigUrl === avatarUrl ? avatar : await downloadPushImage(deps.http, bigUrl);
     if ((isAdmin || avatarUrl === '') && picture) icon = picture;
   }
-  icon ??= deps.logoUrl ?? null;
+  icon ??= BRAND_LOGO_URL;
   await deps.notifications.show({
     id,
     channelId: GENERAL_CHANNEL,

@@ -11,6 +11,7 @@ import {
 } from './push_envelope';
 import { NotificationBusinessDedupe } from './notification_business_dedupe';
 import {
+  BRAND_LOGO_URL,
   downloadPushImage,
   richTitleOf,
   shouldSuppressTrayNotification,
@@ -162,6 +163,8 @@ describe('what reaches the tray', () => {
       actions: [{ id: 'view_image' }],
     });
     expect(localNotifications.shown[0]?.imageUrl).toBeUndefined();
+    // Neither an avatar nor a picture came: the brand logo stands in.
+    expect(localNotifications.shown[0]?.iconUrl).toBe(BRAND_LOGO_URL);
 
     const url = 'https://api.zelvo.test/a.png';
     await showRichLocalNotification(

@@ -127,6 +127,14 @@ describe('the banner views', () => {
     expect(banner.textContent).toContain('<b>Sam</b> just sent Lee a 750K-coin gift!');
     expect(banner.querySelector('b')).toBeNull();
     expect(screen.getByTestId('gift-banner-coins').textContent).toBe('750K');
+    // The gleam paints the amount only in the tier's colours: before the band its first, after it its last.
+    const [first, , last] = shimmerColours(premiumGiftBannerTheme(750_000).accent);
+    const gleam = (screen.getByTestId('gift-banner-coins').firstElementChild as HTMLElement).style
+      .backgroundImage;
+    expect(gleam.toLowerCase()).not.toContain('#ffffff');
+    expect(gleam).toMatch(
+      new RegExp(`^linear-gradient\\(to right, ${first} 0%, ${first} 33\\.333%, .*, ${last} 100%\\)$`),
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(onTap).not.toHaveBeenCalled();

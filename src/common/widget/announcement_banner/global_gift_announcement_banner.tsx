@@ -30,14 +30,19 @@ function GiftIconRing({ theme }: { theme: PremiumGiftBannerTheme }) {
   );
 }
 
+/**
+ * The gleam over a picture three chips wide: a half-chip band (first, second, last colour) in its middle,
+ * the first colour before it and the last after, as a clamped gradient paints beyond its ends.
+ */
+function gleamGradient([first, second, last]: readonly string[]): string {
+  return `linear-gradient(to right, ${first} 0%, ${first} 33.333%, ${second} 41.667%, ${last} 50%, ${last} 100%)`;
+}
+
 function CoinChip({ coins, theme }: { coins: number; theme: PremiumGiftBannerTheme }) {
   const colours = shimmerColours(theme.accent);
   return (
     <span className="zv-gift-banner__chip" data-testid="gift-banner-coins">
-      <span
-        className="zv-gift-banner__chip-text"
-        style={{ backgroundImage: `linear-gradient(to right, #FFFFFF, ${colours.join(', ')}, #FFFFFF)` }}
-      >
+      <span className="zv-gift-banner__chip-text" style={{ backgroundImage: gleamGradient(colours) }}>
         {numberFormat(coins)}
       </span>
     </span>

@@ -1,14 +1,18 @@
 /**
  * A message inside its sender's chat bubble: the picture stretched around the text by nine-slice (CSS
  * border-image), and the bubble's SVGA plate over it through the shared player when one is registered.
- * Media load only from trusted hosts; a picture that fails to load leaves the plain text.
+ * Media load only from trusted hosts; a storage picture is drawn through its signed URL; a picture that
+ * fails to load leaves the plain text. The plate's place follows the bubble's drawn size.
  */
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useBuildContext } from '@/common/design_system/build_context';
+import { useBoxSize } from '@/common/design_system/use_box_size';
 import { LocaleDisplayName } from '@/common/extensions/locale_display_name';
 import { BubbleSkinSliceResolver } from '@/common/cosmetics/bubble_skin_slice';
 import { ChatBubblePack } from '@/common/cosmetics/chat_bubble_pack';
+import { addBaseURL, isUnsignedAwsS3ObjectUrl } from '@/common/extensions/media_url';
 import { trustedCosmeticMediaUrl } from '@/common/util/cosmetic_media_hosts';
+import { resolveNetworkDisplayUrl } from '@/common/video/playback_url_resolver';
 import { SvgaChatBubblePlate } from './svga_chat_bubble_plate';
 import { ContentCosmeticCatalog } from '@/common/util/content_cosmetic_catalog';
 
@@ -36,15 +40,21 @@ export function hasBubbleSkin(
   return trimmedOrNone(pngUrl) !== null || (svga !== null && LocaleDisplayName.isSvgaUrl(svga));
 }
 
+interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
 /** The nine-slice look of a picture: slices in source pixels, borders as drawn. */
-function sliceStyle(picture: string, slug: string | null | undefined): CSSProperties {
+function sliceStyle(picture: string, slug: string | null | undefined, measured: Size | null): CSSProperties {
   const slice = BubbleSkinSliceResolver.resolve(picture, slug);
   const base: CSSProperties = { borderStyle: 'solid', borderColor: 'transparent' };
   if (!slice)
     return { ...base, borderWidth: 0, backgroundImage: `url("${picture}")`, backgroundSize: '100% 100%' };
   const { left, top, right, bottom } = slice.insets;
-  // Percentages of the bubble scale the insets as the bubble scales the source; unmeasured ones stay as is.
-  const size = slice.sourceSize;
+  // Percentages of the bubble scale the insets as the bubble scales the source; a slice without its own
+  // size takes the picture's measured one, and keeps its pixels only until the picture has loaded.
+  const size = slice.sourceSize ?? measured;
   const across = (inset: number, side: number | undefined) =>
     size ? `${(inset / side!) * 100}%` : `${inset}px`;
   return {
@@ -62,6 +72,38 @@ function sliceStyle(picture: string, slug: string | null | undefined): CSSProper
   };
 }
 
+const isAppAsset = (raw: string) => raw.startsWith('assets/') && !raw.includes('://');
+
+/** What can be drawn at once: an app asset, or a remote URL that needs no signing; else nothing yet. */
+function immediatePicture(raw: string): string | null {
+  if (isAppAsset(raw)) return raw;
+  const url = addBaseURL(raw) ?? raw;
+  return url.includes('://') && !isUnsignedAwsS3ObjectUrl(url) ? url : null;
+}
+
+/**
+ * The bubble picture to draw: a remote one is shown at once when it needs no signing, and then as the
+ * storage's displayable (presigned) URL; an answer for an earlier picture is dropped; a failed one leaves
+ * no picture.
+ */
+function useBubblePicture(raw: string | null): string | null {
+  const [resolved, setResolved] = useState<{ raw: string; url: string | null } | null>(null);
+  useEffect(() => {
+    if (raw === null || isAppAsset(raw)) return;
+    let current = true;
+    resolveNetworkDisplayUrl(raw).then(
+      (url) => current && setResolved({ raw, url: url?.trim() || null }),
+      () => current && setResolved({ raw, url: null }),
+    );
+    return () => {
+      current = false;
+    };
+  }, [raw]);
+  if (raw === null) return null;
+  const url = resolved?.raw === raw ? resolved.url : immediatePicture(raw);
+  return trustedCosmeticMediaUrl(url);
+}
+
 export function CosmeticChatBubbleSkin({
   child,
   pngUrl,
@@ -73,17 +115,25 @@ export function CosmeticChatBubbleSkin({
 }: CosmeticChatBubbleSkinProps) {
   const rtl = useBuildContext().textDirection === 'rtl';
   const [failed, setFailed] = useState<string | null>(null);
-  const picture = trustedCosmeticMediaUrl(trimmedOrNone(pngUrl));
+  const [measured, setMeasured] = useState<{ url: string; size: Size } | null>(null);
+  const box = useRef<HTMLSpanElement | null>(null);
+  const picture = useBubblePicture(trimmedOrNone(pngUrl));
   const svga = trustedCosmeticMediaUrl(trimmedOrNone(svgaUrl));
   const plate = svgaEnabled && svga !== null && LocaleDisplayName.isSvgaUrl(svga) ? svga : null;
+  const boxSize = useBoxSize(box);
   if (!hasBubbleSkin(pngUrl, svgaUrl)) return <>{child}</>;
   const padding = ChatBubblePack.contentPaddingForSlug(slug);
   const showPicture = picture !== null && failed !== picture;
   if (!showPicture && plate === null) return <>{child}</>;
-  const art = ChatBubblePack.svgaArtboardForSlug(slug);
-  const rect = ChatBubblePack.svgaOverlayRectForSlug(slug, art, rtl);
+  // The plate's place follows the bubble as drawn; until it is measured the plate covers the bubble.
+  const rect =
+    boxSize.width > 0 && boxSize.height > 0
+      ? ChatBubblePack.svgaOverlayRectForSlug(slug, boxSize, rtl)
+      : null;
+  const pictureSize = measured !== null && measured.url === picture ? measured.size : null;
   return (
     <span
+      ref={box}
       className="zv-bubble-skin"
       data-bubble-skin={trimmedOrNone(slug) ?? ''}
       style={{
@@ -92,12 +142,21 @@ export function CosmeticChatBubbleSkin({
         maxWidth,
         padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px`,
         boxSizing: 'border-box',
-        ...(showPicture ? sliceStyle(picture, slug) : {}),
+        ...(showPicture ? sliceStyle(picture, slug, pictureSize) : {}),
       }}
     >
       {showPicture ? (
-        // Only to learn that the picture loads; the drawing is the border image.
-        <img src={picture} alt="" hidden onError={() => setFailed(picture)} />
+        // Only to learn that the picture loads, and its size; the drawing is the border image.
+        <img
+          src={picture}
+          alt=""
+          hidden
+          onError={() => setFailed(picture)}
+          onLoad={(event) => {
+            const { naturalWidth: width, naturalHeight: height } = event.currentTarget;
+            if (width > 0 && height > 0) setMeasured({ url: picture, size: { width, height } });
+          }}
+        />
       ) : null}
       <span
         style={{
@@ -116,10 +175,9 @@ export function CosmeticChatBubbleSkin({
           style={{
             position: 'absolute',
             pointerEvents: 'none',
-            left: `${(rect.left / art.width) * 100}%`,
-            top: `${(rect.top / art.height) * 100}%`,
-            width: `${(rect.width / art.width) * 100}%`,
-            height: `${(rect.height / art.height) * 100}%`,
+            ...(rect
+              ? { left: rect.left, top: rect.top, width: rect.width, height: rect.height }
+              : { inset: 0 }),
           }}
         >
           <SvgaChatBubblePlate svgaUrl={plate} stillUrl={showPicture ? picture : null} plateKey={plateKey} />

@@ -10,6 +10,7 @@ import { AppMotion } from '@/common/motion/app_motion';
 import { isLoopVideo } from '@/common/util/cosmetic_media_rules';
 import { trustedCosmeticMediaUrl } from '@/common/util/cosmetic_media_hosts';
 import { MediaSlotBudget, MediaSlotClaim } from '@/common/util/media_slot_budget';
+import { stackOf } from '@/common/util/with_timeout';
 import { observer } from 'mobx-react-lite';
 import { CosmeticMovie, CosmeticPlayers, type CosmeticMovieKind } from '@/common/widget/cosmetic_players';
 import {
@@ -66,7 +67,8 @@ export const FrameMovieLayer = observer(function FrameMovieLayer({
             playing
             onReady={() => slot.markReady(wanted)}
             onError={(error: unknown) => {
-              if (kind === 'svga') Loggers.warning(`[FrameSvga] load failed: ${String(error)}\n`);
+              if (kind === 'svga')
+                Loggers.warning(`[FrameSvga] load failed: ${String(error)}\n${stackOf(error)}`);
               slot.markFailed(wanted);
             }}
           />
@@ -87,6 +89,8 @@ export interface UserProfileWithFrameProps {
   readonly svgaUrl?: string | null;
   /** The space the parent gives; the frame never grows beyond it. */
   readonly maxSide?: number;
+  /** Drawn at the frame's side when there is no frame media (the overlay's badge). */
+  readonly badge?: (side: number) => ReactNode;
 }
 
 function blankToNone(text: string | null | undefined): string | null {
@@ -126,11 +130,13 @@ export function UserProfileWithFrame({
   videoUrl,
   svgaUrl,
   maxSide,
+  badge,
 }: UserProfileWithFrameProps) {
   const frameSide = Math.min(size * frameScale, maxSide ?? Number.POSITIVE_INFINITY);
   const photoSide = size * photoRatio;
   const still = trustedCosmeticMediaUrl(blankToNone(stillUrl));
-  const layer = frameLayer(frameSide, still, blankToNone(videoUrl), blankToNone(svgaUrl));
+  const layer =
+    frameLayer(frameSide, still, blankToNone(videoUrl), blankToNone(svgaUrl)) ?? badge?.(frameSide) ?? null;
   const centred: CSSProperties = {
     position: 'absolute',
     left: '50%',

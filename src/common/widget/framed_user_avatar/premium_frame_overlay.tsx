@@ -1,6 +1,9 @@
 /** A round photo inside its avatar frame, with an optional ring behind the photo. */
-import type { CSSProperties, ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { Loggers } from '@/common/diagnostics/loggers';
 import { linearGradientCss, type LinearGradient } from '@/common/design_system/gradient';
+import { stackOf } from '@/common/util/with_timeout';
+import { ZelvoLottie } from '@/common/widget/gift_animation/zelvo_lottie';
 import type { AvatarFrameVisual } from '@/common/util/avatar_frame_resolver';
 import { UserProfileWithFrame } from './avatar_frame_layers';
 
@@ -18,6 +21,16 @@ export interface PremiumFrameOverlayProps {
 }
 
 const DEFAULT_FRAME_SCALE = 1.48;
+/** The frame of an overlay without a frame of its own; decoded once for the app. */
+export const PREMIUM_BADGE_LOTTIE = 'assets/lottie/ui/live_presence_badge.lottie';
+let badgeWarned = false;
+
+function warnBadgeFailed(error: unknown): void {
+  if (badgeWarned) return;
+  badgeWarned = true;
+  const reason = error === undefined ? 'unusable composition' : String(error);
+  Loggers.warning(`[PremiumFrameOverlay] Lottie load failed: ${reason}\n${stackOf(error)}`);
+}
 
 export function PremiumFrameOverlay({
   size,
@@ -29,6 +42,7 @@ export function PremiumFrameOverlay({
   visual,
   maxSide,
 }: PremiumFrameOverlayProps) {
+  const [failed, setFailed] = useState(false);
   // The ring follows the caller's photo ratio even when a visual sets the frame's own geometry.
   const ringSide = size * photoRatio + 5;
   const ring: CSSProperties | null = ringGradient
@@ -50,6 +64,29 @@ export function PremiumFrameOverlay({
       videoUrl={visual?.videoUrl}
       svgaUrl={visual?.svgaUrl}
       maxSide={maxSide}
+      badge={
+        visual
+          ? undefined
+          : (side) =>
+              failed ? (
+                <span
+                  className="zv-frame-layer__empty"
+                  style={{ display: 'block', width: side, height: side }}
+                />
+              ) : (
+                <ZelvoLottie
+                  path={PREMIUM_BADGE_LOTTIE}
+                  width={side}
+                  height={side}
+                  repeat
+                  placeholder={null}
+                  onFailed={(error) => {
+                    warnBadgeFailed(error);
+                    setFailed(true);
+                  }}
+                />
+              )
+      }
     />
   );
 }

@@ -43,7 +43,8 @@ export interface ZelvoLottieProps {
   readonly placeholder?: ReactNode;
   /** The composition's length once it is ready to draw. */
   readonly onReady?: (durationMs: number) => void;
-  readonly onFailed?: () => void;
+  /** Given the thrown error, or undefined when the composition was not usable. */
+  readonly onFailed?: (error: unknown) => void;
   readonly label?: string;
 }
 
@@ -87,8 +88,8 @@ export const ZelvoLottie = observer(function ZelvoLottie({
   const duration = player?.decoded?.composition.durationMs;
   useEffect(() => {
     if (phase === 'ready' && duration !== undefined) callbacks.current.onReady?.(duration);
-    if (phase === 'failed') callbacks.current.onFailed?.();
-  }, [phase, duration]);
+    if (phase === 'failed') callbacks.current.onFailed?.(player?.failure);
+  }, [phase, duration, player]);
   useEffect(() => {
     const into = host.current;
     if (phase !== 'ready' || !into || !player) return;

@@ -6,6 +6,7 @@ import { standinPlatform } from '@/platform/standin';
 import { Gift } from '@/model/gift_wallet/gift';
 import { SendGiftSheetController } from '../send_gift_sheet_controller';
 import { GiftComboButton, GiftSheetFooter } from './gift_sheet_footer';
+import { GiftMultiplierChip } from './premium_gift_cells';
 
 beforeEach(() => vi.useFakeTimers());
 
@@ -128,5 +129,19 @@ describe('GameUIButton', () => {
     fireEvent.click(box);
     expect(onTap).toHaveBeenCalledOnce();
     expect(standinPlatform().haptics.fired).toEqual(['light']);
+  });
+});
+
+describe('GiftMultiplierChip', () => {
+  test.each([
+    [1, false, 0],
+    [2, false, 1],
+    [3, true, 1],
+    [5, true, 2],
+  ])('quantity %i: warm fill %s, %i flames', (value, warm, flames) => {
+    const view = renderIn(<GiftMultiplierChip value={value} />);
+    const chip = view.container.querySelector('.zv-gift-chip');
+    expect(chip?.hasAttribute('data-warm')).toBe(warm);
+    expect(chip?.querySelectorAll('svg')).toHaveLength(flames);
   });
 });

@@ -14,6 +14,7 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 test('a failed load offers a retry, which loads the grid', async () => {
@@ -54,5 +55,21 @@ test('built again within the same sheet, the grid comes back where it was scroll
   renderIn(<LuckyGiftGrid sheet={new SendGiftSheetController('livestream', 5)} />);
   await act(() => vi.advanceTimersByTimeAsync(0));
   expect(rows().scrollTop).toBe(0);
+  sheet.onClose();
+});
+
+test('a lucky gift without a picture shows the gold gift icon; one with a picture shows the picture', async () => {
+  vi.spyOn(LuckyGiftService.instance, 'fetchConfig').mockResolvedValue([
+    LuckyGiftEntry.fromJson({ gift_id: 1, name: 'Bare', coin_price: 50, image: '  ' }),
+    LuckyGiftEntry.fromJson({ gift_id: 2, name: 'Pictured', coin_price: 50, image: '/g/2.png' }),
+  ]);
+  // happy-dom lays nothing out: give the grid a viewport so its rows are built.
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(400);
+  const sheet = new SendGiftSheetController('livestream', 5);
+  renderIn(<LuckyGiftGrid sheet={sheet} />);
+  await act(() => vi.advanceTimersByTimeAsync(0));
+  const [bare, pictured] = screen.getAllByTestId('lucky-cell');
+  expect(bare!.querySelector('.zv-lucky-cell__gift')).not.toBeNull();
+  expect(pictured!.querySelector('.zv-lucky-cell__gift')).toBeNull();
   sheet.onClose();
 });

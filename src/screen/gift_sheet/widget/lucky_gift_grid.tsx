@@ -1,7 +1,7 @@
 /** The lucky gifts to pick from: asked of the server each time the grid is built. */
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Clover } from 'lucide-react';
+import { Clover, Gift as GiftIcon } from 'lucide-react';
 import { ZelvoCoin } from '@/common/design_system/zelvo_icons';
 import { tr } from '@/languages/translate';
 import { ZVEmpty } from '@/common/design_system/kit/zv_empty';
@@ -40,7 +40,11 @@ function LuckyCell({
       onClick={onTap}
     >
       <span className="zv-lucky-cell__picture">
-        <GiftAnimationWidget gift={gift} size={56} preferStill cmsPlaceholder />
+        {(entry.image ?? '').trim() === '' ? (
+          <GiftIcon className="zv-lucky-cell__gift" size={40} color="#d4af37" aria-hidden />
+        ) : (
+          <GiftAnimationWidget gift={gift} size={56} preferStill cmsPlaceholder />
+        )}
         <span className="zv-lucky-cell__clover" aria-hidden="true">
           <Clover size={14} />
         </span>

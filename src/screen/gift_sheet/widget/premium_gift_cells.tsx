@@ -1,6 +1,6 @@
 /** The small views of the premium gift sheet: a gift's cell and badge, the preview strip, the balance. */
 import type { CSSProperties } from 'react';
-import { Flame } from 'lucide-react';
+import { CirclePlus, Flame } from 'lucide-react';
 import { ZelvoCoin } from '@/common/design_system/zelvo_icons';
 import { useBuildContext } from '@/common/design_system/build_context';
 import { numberFormat } from '@/common/extensions/number_format';
@@ -122,7 +122,12 @@ export function GiftMultiplierChip({ value }: { value: number }) {
   const glow = `0 0 ${blur}px ${level >= 3 ? 1.2 : 0}px rgba(212, 175, 55, ${alpha})`;
   const second = level >= 3 ? `, 0 0 ${blur * 1.6}px 2px rgba(212, 175, 55, 0.18)` : '';
   return (
-    <span className="zv-gift-chip" data-level={level} style={{ boxShadow: glow + second }}>
+    <span
+      className="zv-gift-chip"
+      data-level={level}
+      data-warm={level >= 3 ? '' : undefined}
+      style={{ boxShadow: glow + second }}
+    >
       {level >= 2 ? <Flame size={12} aria-hidden /> : null}
       <span data-testid="gift-quantity-face">{face}</span>
       {level >= 5 ? <Flame size={12} aria-hidden /> : null}
@@ -144,7 +149,7 @@ export function BalanceHeader({ balance }: { balance: string }) {
         label={tr('Recharge')}
         onTap={() => void navigation.push(Screens.coinWallet({}), { transition: 'cupertino' })}
       >
-        <span aria-hidden="true">⊕</span> {tr('Recharge')}
+        <CirclePlus size={16} aria-hidden /> {tr('Recharge')}
       </PressScale>
     </div>
   );

@@ -22,11 +22,15 @@ export const LiveRoomGiftChrome = observer(function LiveRoomGiftChrome({
       <CmsLiveBannerOverlay controller={controller} />
       <LiveRevealOverlayHost />
       {sheetOpen ? (
-        <AudioRoomGiftSheet
-          room={controller}
-          recipients={controller.gifts.liveGiftRecipients()}
-          onClose={onCloseSheet}
-        />
+        <>
+          {/* The room stays visible behind the sheet; a tap on it closes the sheet. */}
+          <div className="zv-gift-sheet-backdrop" data-testid="gift-sheet-backdrop" onClick={onCloseSheet} />
+          <AudioRoomGiftSheet
+            room={controller}
+            recipients={controller.gifts.liveGiftRecipients()}
+            onClose={onCloseSheet}
+          />
+        </>
       ) : null}
     </>
   );

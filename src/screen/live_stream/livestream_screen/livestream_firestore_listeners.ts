@@ -54,6 +54,30 @@ export interface FirestoreListenersPort
   readonly presenceSessionStamp: PresenceSessionStampView;
 }
 
+/**
+ * A room stream that failed, or could not be made (`operation` then names the stage it reached): the
+ * live diagnostics' block, with what the controller was doing.
+ */
+function reportStreamFailure(
+  c: FirestoreListenersPort,
+  stream: string,
+  roomId: string,
+  error: unknown,
+  operation = 'onSnapshot',
+): void {
+  AudioLiveDiag.reportFirestoreFailure(
+    error,
+    `livestreams/${roomId}`,
+    operation,
+    roomId,
+    stackOf(error),
+    stream,
+    {
+      controllerState: { isHost: c.isHost, roomId: c.liveRoomId, closed: c.isClosed },
+    },
+  );
+}
+
 /** A guest taking a seat starts the server heartbeat; back in the audience or gone, it stops. */
 function followOwnSeat(c: FirestoreListenersPort, before: string | undefined, after: string): void {
   if (after === LivestreamUserType.coHost && before !== LivestreamUserType.coHost)
@@ -334,25 +358,12 @@ export class LiveFirestoreListeners {
   ): (() => void) | undefined {
     const c = this.c;
     const roomId = c.liveRoomId;
-    const state = () => ({ isHost: c.isHost, room: roomId, closed: c.isClosed });
-    const report = (error: unknown, location: string) =>
-      AudioLiveDiag.reportFirestoreFailure(
-        error,
-        location,
-        `listen_${stream}`,
-        roomId,
-        stackOf(error),
-        stream,
-        {
-          controllerState: state(),
-        },
-      );
     AudioLiveDiag.rememberRoomId(roomId);
     AudioLiveDiag.recordListenerProgress({ lastStage: stage });
     try {
       const unsubscribe = subscribe((error) => {
         AudioLiveDiag.recordListenerProgress({ lastStage: 'stream_error' });
-        report(error, `${stream}.onError`);
+        reportStreamFailure(c, stream, roomId, error);
       });
       AudioLiveDiag.recordListenerProgress({
         streamCreated: true,
@@ -362,7 +373,7 @@ export class LiveFirestoreListeners {
       return unsubscribe;
     } catch (error) {
       Loggers.error(`FIRESTORE_DIAG stream=${stream} subscribe_failed room=${roomId} ${String(error)}`);
-      report(error, `${stream}.subscribe stage=${stage}`);
+      reportStreamFailure(c, stream, roomId, error, stage);
       return undefined;
     }
   }

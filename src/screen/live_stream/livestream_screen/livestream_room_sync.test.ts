@@ -216,8 +216,8 @@ describe('listener failures', () => {
     c.firestoreListeners.start();
     await settle(250);
     expect(report.mock.calls.map((call) => [call[2], call[5]])).toEqual([
-      ['listen_user_state', 'user_state'],
-      ['listen_livestream_doc', 'livestream_doc'],
+      ['create_user_state_subscription', 'user_state'],
+      ['onSnapshot', 'livestream_doc'],
     ]);
     // The comments still came up after the failed ones.
     store().put(`${DOC}/comments/a`, { id: NOW, sender_id: 9, comment: 'hi', comment_type: 'TEXT' });
