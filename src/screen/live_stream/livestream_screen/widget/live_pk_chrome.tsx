@@ -232,9 +232,19 @@ const CrossPkInviteSheet = observer(function CrossPkInviteSheet({ controller: c 
   );
 });
 
-const CrossPkInviteDialog = observer(function CrossPkInviteDialog() {
+export const CrossPkInviteDialog = observer(function CrossPkInviteDialog() {
   const open = PkInviteDialogHost.current;
   const inviterId = open?.invite.fromHostId;
+  const shown = open !== undefined;
+  // The page's back (Escape) closes it unanswered: the invite stays pending where it came from.
+  useEffect(() => {
+    if (!shown) return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') PkInviteDialogHost.dismiss();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [shown]);
   // The inviter's card, so its name and photo replace what the invite carried.
   useEffect(() => {
     if ((inviterId ?? 0) > 0)
