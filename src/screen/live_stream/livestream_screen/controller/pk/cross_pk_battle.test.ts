@@ -57,6 +57,7 @@ function setup(options: { myRoom?: string; isHost?: boolean; primaryReady?: bool
     playWinSound: () => sounds.push(Date.now()),
     restoreSingleCamera: () => {},
     releasePagerLock: () => {},
+    forgetRoomLinks: () => events.push('forget links'),
   };
   return { store, pk: new CrossPkBattle(port), plays, sounds, events, stage };
 }
@@ -237,13 +238,14 @@ describe('result', () => {
     pk.dispose();
   });
 
-  test('a viewer writes no room document at the end', async () => {
-    const { store, pk } = setup({ isHost: false });
+  test('a viewer writes no room document at the end, and forgets the link in the record it holds', async () => {
+    const { store, pk, events } = setup({ isHost: false });
     await store.doc('livestreams/1').set({ room_id: '1', cross_battle_id: 'b1' });
     pk.onBattleUpdate(battleOf({ status: 'running' }));
     pk.onBattleUpdate(battleOf({ status: 'ended' }));
     await vi.advanceTimersByTimeAsync(7_000);
     expect((await store.doc('livestreams/1').get()).data()).toEqual({ room_id: '1', cross_battle_id: 'b1' });
+    expect(events).toContain('forget links');
     pk.dispose();
   });
 });

@@ -85,6 +85,8 @@ export interface CrossPkBattlePort {
   /** The host's publish keeps its preview bound for the PK layout. */
   ensurePkHostPublish(): Promise<void>;
   releasePagerLock(): void;
+  /** The room record held here forgets its battle link and state (the store's copy is the hosts'). */
+  forgetRoomLinks(): void;
 }
 
 export interface OpponentSurface {
@@ -745,6 +747,7 @@ export class CrossPkBattle {
     await this.stopOpponentPlay();
     this.port.releasePagerLock();
     runInAction(() => (this.battle = undefined));
+    if ((this.port.room().crossBattleId ?? '').trim() === battle.id) this.port.forgetRoomLinks();
     this.port.restoreSingleCamera('[pk-single-transition]');
   }
 
