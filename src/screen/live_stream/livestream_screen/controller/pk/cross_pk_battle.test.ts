@@ -110,6 +110,17 @@ describe('opponent play', () => {
     },
   );
 
+  test('an opponent room that first appears already live is played at once, not at the next retry', async () => {
+    const { store, pk, plays } = setup();
+    pk.onBattleUpdate(battleOf({ status: 'running' }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(plays).toEqual([]);
+    await store.doc('livestreams/2').set({ room_id: '2', host_id: 2, status: 'live' });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(plays).toEqual(['2/2']);
+    pk.dispose();
+  });
+
   test('the opponent room turning live while running starts its play once', async () => {
     const { store, pk, plays } = setup();
     await store.doc('livestreams/2').set({ room_id: '2', host_id: 2, status: 'preparing' });

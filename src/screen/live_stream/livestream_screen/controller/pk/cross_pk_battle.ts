@@ -292,12 +292,13 @@ export class CrossPkBattle {
       const room = Livestream.fromJson(snapshot.data() ?? {});
       if (room.roomId === null && room.hostId === null) return;
       const status = (room.status ?? '').toLowerCase();
-      // Turning live is a change from a status seen before; the first play is the media reset's.
       const before = this.opponentRoomStatus;
       runInAction(() => (this.opponentRoom = room));
       this.opponentRoomStatus = status;
-      if (status === 'live' && before !== undefined && before !== 'live' && this.battle?.isRunning === true)
-        void this.startOpponentPlay(this.battle);
+      const battle = this.battle;
+      if (status !== 'live' || before === 'live' || battle?.isRunning !== true) return;
+      // A first snapshot that is live already plays only once the media reset is through, never beside it.
+      if (before !== undefined || this.mediaResetBattleId === battle.id) void this.startOpponentPlay(battle);
     });
   }
 
