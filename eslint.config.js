@@ -2,6 +2,48 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
+const TESTS = ['src/**/*.test.{ts,tsx}'];
+
+const ICON_MESSAGE = 'Draw the icon from the icon set (zelvo_icons, lucide-react), not as an emoji.';
+const EMOJI = '/\\p{Extended_Pictographic}/u';
+
+/** Emoji in markup: text between tags and literals handed to attributes or expressions. */
+const EMOJI_MARKUP = [
+  { selector: `JSXText[value=${EMOJI}]`, message: ICON_MESSAGE },
+  {
+    selector: `:matches(JSXAttribute, JSXExpressionContainer, ConditionalExpression) > Literal[value=${EMOJI}]`,
+    message: ICON_MESSAGE,
+  },
+];
+
+/** Emoji in a text the app shows itself: a translation key or a snack bar's literal text. */
+const EMOJI_TEXTS = [
+  `CallExpression[callee.name='tr'] > Literal[value=${EMOJI}]`,
+  `CallExpression[callee.property.name=/SnackBar/] > Literal[value=${EMOJI}]`,
+].map((selector) => ({
+  selector,
+  message: 'A text the app shows carries no emoji; an icon comes from the icon set.',
+}));
+
+// A room object's state changes only through its own methods: no file assigns to the fields of the
+// room controller it was handed (`c`, `controller`, `this.c`), nor to the fields of its parts.
+const ROOM_WRITES_IGNORED = [...TESTS, 'src/screen/live_stream/create_live_stream_screen/**'];
+const ROOM_FIELD_WRITES = [
+  'AssignmentExpression > MemberExpression.left',
+  'UpdateExpression > MemberExpression.argument',
+].flatMap((target) =>
+  [
+    `${target}[object.name=/^(c|controller)$/]`,
+    `${target}[object.object.name=/^(c|controller)$/]`,
+    `${target}[object.object.type='ThisExpression'][object.property.name=/^(c|controller)$/]`,
+    `${target}[object.object.object.name=/^(c|controller)$/]`,
+    `${target}[object.object.object.type='ThisExpression'][object.object.property.name=/^(c|controller)$/]`,
+  ].map((selector) => ({
+    selector,
+    message: 'Change a room object through its own methods, not by assigning to its fields.',
+  })),
+);
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
@@ -36,32 +78,6 @@ export default tseslint.config(
     },
   },
   {
-    // A room object's state changes only through its own methods: no file assigns to the fields of the
-    // room controller it was handed (`c`, `controller`, `this.c`), nor to the fields of its parts.
-    files: ['src/screen/live_stream/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/screen/live_stream/create_live_stream_screen/**'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        ...[
-          'AssignmentExpression > MemberExpression.left',
-          'UpdateExpression > MemberExpression.argument',
-        ].flatMap((target) =>
-          [
-            `${target}[object.name=/^(c|controller)$/]`,
-            `${target}[object.object.name=/^(c|controller)$/]`,
-            `${target}[object.object.type='ThisExpression'][object.property.name=/^(c|controller)$/]`,
-            `${target}[object.object.object.name=/^(c|controller)$/]`,
-            `${target}[object.object.object.type='ThisExpression'][object.object.property.name=/^(c|controller)$/]`,
-          ].map((selector) => ({
-            selector,
-            message: 'Change a room object through its own methods, not by assigning to its fields.',
-          })),
-        ),
-      ],
-    },
-  },
-  {
     // App code reaches browser facilities only through src/platform.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/test_setup.ts', 'src/push_worker.ts'],
@@ -75,24 +91,24 @@ export default tseslint.config(
       ],
     },
   },
+  // Icons are drawn from the icon set: an emoji drawn as an icon is an empty box without a colour emoji
+  // font. Emoji that are content (reactions, quick replies, flags) live in data, not in markup nor in
+  // the texts the app shows itself.
+  { files: ['src/**/*.ts'], ignores: TESTS, rules: { 'no-restricted-syntax': ['error', ...EMOJI_TEXTS] } },
   {
-    // Icons are drawn from the icon set: an emoji drawn as an icon is an empty box without a colour emoji
-    // font. Emoji that are content (reactions, quick replies, flags) live in data, not in markup.
     files: ['src/**/*.tsx'],
-    ignores: ['src/**/*.test.tsx'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: 'JSXText[value=/\\p{Extended_Pictographic}/u]',
-          message: 'Draw the icon from the icon set (zelvo_icons, lucide-react), not as an emoji.',
-        },
-        {
-          selector:
-            ':matches(JSXAttribute, JSXExpressionContainer, ConditionalExpression) > Literal[value=/\\p{Extended_Pictographic}/u]',
-          message: 'Draw the icon from the icon set (zelvo_icons, lucide-react), not as an emoji.',
-        },
-      ],
-    },
+    ignores: TESTS,
+    rules: { 'no-restricted-syntax': ['error', ...EMOJI_TEXTS, ...EMOJI_MARKUP] },
+  },
+  // After the emoji blocks: a later block's list of this rule replaces an earlier one's.
+  {
+    files: ['src/screen/live_stream/**/*.ts'],
+    ignores: ROOM_WRITES_IGNORED,
+    rules: { 'no-restricted-syntax': ['error', ...ROOM_FIELD_WRITES, ...EMOJI_TEXTS] },
+  },
+  {
+    files: ['src/screen/live_stream/**/*.tsx'],
+    ignores: ROOM_WRITES_IGNORED,
+    rules: { 'no-restricted-syntax': ['error', ...ROOM_FIELD_WRITES, ...EMOJI_TEXTS, ...EMOJI_MARKUP] },
   },
 );

@@ -1,18 +1,13 @@
 import { expect, test } from './fixtures';
 import { LoginPage } from './pages/login_page';
 import { LegalPage } from './pages/legal_page';
+import { ProfileSetupPage } from './pages/profile_setup_page';
 import { SettingsPage } from './pages/settings_page';
 
-// The smallest valid PNG: one transparent pixel.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
-  'base64',
-);
 const UPDATE_PATH = '/api/user/updateUserDetails';
 
 test('a new user registers, verifies through the mail box, sets up the profile, switches languages, reads the privacy policy and signs out', async ({
   page,
-  standin,
   control,
 }) => {
   test.setTimeout(120_000);
@@ -20,35 +15,28 @@ test('a new user registers, verifies through the mail box, sets up the profile, 
   const password = 'first-password-9';
   const login = new LoginPage(page);
   await login.open();
+  // A new phone reads the app's own default, Arabic, until the server's answer or a choice says otherwise.
+  const firstLanguage = await page.locator('.zv-app').getAttribute('lang');
+  expect(firstLanguage).toBe('ar');
+  // The brand header shows the logo picture, loaded.
+  await expect
+    .poll(() =>
+      login.screen.locator('img.zv-auth__logo').evaluate((img: HTMLImageElement) => img.naturalWidth),
+    )
+    .toBeGreaterThan(0);
   const registration = await login.openRegistration();
+  // Under the form, the consent line with its two links.
+  const consent = registration.screen.locator('.zv-privacy-text');
+  await expect(consent).toContainText(
+    login.t('By Continuing, You Agree To Our Terms of Use & Privacy Policy.'),
+  );
+  await expect(consent.getByRole('link')).toHaveCount(2);
   await registration.register('First Runner', email, password);
   await expect(registration.screen).toHaveCount(0);
-  // The verification link, followed from the stand-in's mail box as a person would.
-  const mailBox = await page.context().newPage();
-  await mailBox.goto(new URL('__mail/', standin.url).href);
-  await mailBox
-    .locator(`li[data-kind="verifyEmail"][data-email="${email}"]`)
-    .getByRole('link', { name: 'Verify email address' })
-    .click();
-  await expect(mailBox.getByRole('heading', { name: 'Email verified' })).toBeVisible();
-  await mailBox.close();
-  await login.signIn(email, password);
+  await login.verifyAndSignIn(email, password);
 
   // Profile setup: Finish waits for the photo, both names and the gender.
-  const t = login.t;
-  const setup = page.locator('[data-screen="ProfileSetup"]');
-  await expect(setup).toBeVisible();
-  const finish = setup.getByRole('button', { name: t('Finish'), exact: true });
-  await expect(finish).toBeDisabled();
-  const chooser = page.waitForEvent('filechooser');
-  await setup.getByRole('button', { name: t('Gallery'), exact: true }).click();
-  await (await chooser).setFiles([{ name: 'me.png', mimeType: 'image/png', buffer: PNG }]);
-  await expect(setup.getByRole('img', { name: t('Profile photo') })).toBeVisible();
-  await setup.getByRole('textbox', { name: t('Full name') }).fill('First Runner');
-  await setup.getByRole('textbox', { name: t('Username') }).fill('first_runner');
-  await expect(finish).toBeDisabled();
-  await setup.getByRole('button', { name: t('Female'), exact: true }).click();
-  await finish.click();
+  await new ProfileSetupPage(page, login.t).complete('First Runner', 'first_runner');
 
   // The dashboard, with the earning guide over it; back leads to the dashboard, not to setup.
   const guide = page.locator('[data-screen="EarnGuideScreen"]');
@@ -71,22 +59,24 @@ test('a new user registers, verifies through the mail box, sets up the profile, 
   });
   await expect(settings.dashboard).toBeVisible();
   await expect(page.locator('[data-screen="LoginScreen"], [data-screen="ProfileSetup"]')).toHaveCount(0);
-  // The saved profile is the one the server gives back. The dashboard took the server's default
-  // language, as nothing was chosen yet.
-  await settings.language();
+  // The saved profile is the one the server gives back. Nothing was chosen yet: the dashboard keeps the
+  // language the sign-up and the profile setup were read in.
+  expect(await settings.language()).toBe(firstLanguage);
   await settings.dashboard
     .getByRole('navigation')
     .getByRole('button', { name: settings.t('Profile'), exact: true })
     .click();
   await expect(settings.dashboard.locator('[data-tab-view="profile"]')).toContainText('First Runner');
 
-  // Arabic, English and back: the app restarts in each language and direction; a reload keeps the choice.
+  // English, Arabic and back: the app restarts in each language and direction; a reload keeps the choice.
+  expect(await settings.language()).toBe('ar');
+  await settings.openFromDashboard();
+  await settings.chooseLanguage('English', 'en');
+  await page.reload();
+  await expect(settings.dashboard).toBeVisible();
   expect(await settings.language()).toBe('en');
   await settings.openFromDashboard();
   await settings.chooseLanguage('العربية', 'ar');
-  await page.reload();
-  await expect(settings.dashboard).toBeVisible();
-  expect(await settings.language()).toBe('ar');
   await settings.openFromDashboard();
   await settings.chooseLanguage('English', 'en');
   await settings.openFromDashboard();

@@ -43,6 +43,12 @@ test('Go Live: preparing, then live; a viewer watches from the live tab; the hos
   clearInterval(watch);
   expect(statuses).toContain('preparing');
   expect(await control.docsRead(`${DOC}/user_state/1001`)).toMatchObject({ type: 'HOST' });
+  // The app is in its light mode; the host's room is dark all the same.
+  await expect(host.room.page.locator('[data-theme]').first()).toHaveAttribute('data-theme', 'light');
+  await expect(host.room.screen.locator('xpath=ancestor::*[@data-theme][1]')).toHaveAttribute(
+    'data-theme',
+    'dark',
+  );
 
   await viewerTapsIntoRoom(page);
 

@@ -46,7 +46,9 @@ test('a Hi tapped twice on a discovery card reaches the other phone once', async
   const people = dashboard.view('appointments');
   const mira = people.locator(`.zv-discover-card[data-user-id="${A.id}"]`);
   await mira.getByRole('button', { name: builtInText('ar', 'Say hi') }).dblclick();
-  await expect(mira).toContainText(builtInText('ar', 'Hi sent'));
+  // Sent, the Hi is the sent sticker, which takes no more taps.
+  await expect(mira.getByRole('button', { name: builtInText('ar', 'Hi sent') })).toBeDisabled();
+  await expect(page.locator('[data-screen="Profile"]')).toHaveCount(0);
 
   const b = await phone(browser, baseURL!, A);
   const chat = await openChatWith(b, B.id);
@@ -55,4 +57,27 @@ test('a Hi tapped twice on a discovery card reaches the other phone once', async
   // One of the Arabic greetings the Hi picks.
   await expect(greetings).toContainText(/[\u0600-\u06FF]/);
   await b.context().close();
+});
+
+test('the live tab and discovery show the home campaigns under their bars, each reported once as shown', async ({
+  page,
+  control,
+}) => {
+  const impressions = async () =>
+    (await control.requests('/api/remote-assets/track'))
+      .map((request) => new URLSearchParams(request.body))
+      .filter((fields) => fields.get('event') === 'impression')
+      .map((fields) => fields.get('campaign_id'));
+  const dashboard = new DashboardPage(page);
+  await dashboard.open();
+  const live = dashboard.view('home').locator('.zv-banner');
+  await expect(live).toHaveAttribute('data-count', '2');
+  await expect(live.locator('.zv-banner__dot')).toHaveCount(2);
+  await expect.poll(impressions).toEqual(['301']);
+
+  await dashboard.tab('appointments').click();
+  const people = dashboard.view('appointments').locator('.zv-banner');
+  await expect(people).toHaveAttribute('data-count', '2');
+  // A banner of its own: its first campaign is reported for it too.
+  await expect.poll(impressions).toEqual(['301', '301']);
 });

@@ -3,6 +3,7 @@ import type { Browser, Page } from '@playwright/test';
 import { expect, type Standin } from './fixtures';
 import { PHONE, isLocalUrl } from './chromium';
 import { LoginPage } from './pages/login_page';
+import { seedPlainStore } from './pages/plain_store';
 import { SplashPage } from './pages/splash_page';
 import { LiveRoomPage } from './pages/live_room_page';
 import { DashboardPage } from './pages/dashboard_page';
@@ -32,7 +33,7 @@ export async function hostGoesLive(
   standin: Standin,
   roomId: string = ROOM,
   account: HostAccount = HOST,
-  options: { expectRoom?: boolean } = {},
+  options: { expectRoom?: boolean; language?: 'en' | 'ar' } = {},
 ): Promise<HostPhone> {
   const context = await browser.newContext({
     ...PHONE,
@@ -48,6 +49,11 @@ export async function hostGoesLive(
   const page = await context.newPage();
   const login = new LoginPage(page);
   await login.open();
+  if (options.language) {
+    const language = options.language;
+    await seedPlainStore(page, { lang: language, language, language_chosen_by_user: true });
+    await login.open();
+  }
   await login.signIn(account.email, account.password);
   await expect(page.locator('[data-screen="Dashboard"]')).toBeVisible();
   const room = new LiveRoomPage(page);

@@ -55,12 +55,12 @@ test('the host switches to audio only and back: the viewer sees the backdrop, th
 
   await host.room.button('More').click();
   const sheet = host.room.page.getByTestId('host-settings-sheet');
-  await sheet.getByRole('switch', { name: 'بث فيديو' }).check();
+  await sheet.getByRole('switch', { name: host.room.t('Video live') }).check();
   await expect.poll(async () => (await control.docsRead(DOC))?.['is_audio_only']).toBe(1);
-  await expect(sheet.getByRole('switch', { name: 'بث صوتي فقط' })).toBeChecked();
+  await expect(sheet.getByRole('switch', { name: host.room.t('Audio-only live') })).toBeChecked();
   await expect(viewer.screen.getByTestId('audio-backdrop')).toBeVisible({ timeout: 15_000 });
 
-  await sheet.getByRole('switch', { name: 'بث صوتي فقط' }).uncheck();
+  await sheet.getByRole('switch', { name: host.room.t('Audio-only live') }).uncheck();
   await expect.poll(async () => (await control.docsRead(DOC))?.['is_audio_only']).toBe(0);
   await viewer.expectPicture(ROOM);
 
@@ -167,7 +167,7 @@ test('the host turns lucky mode on from the settings sheet: the room goes audio 
   await host.room.button('More').click();
   const sheet = host.room.page.getByTestId('host-settings-sheet');
   // The switch follows the room once the server took it, so it is clicked rather than checked.
-  await sheet.getByRole('switch', { name: 'وضع الحظ' }).click();
+  await sheet.getByRole('switch', { name: host.room.t('Lucky mode') }).click();
   await expect
     .poll(async () => (await control.requests('/api/live-streaming/sync-lucky-mode')).length)
     .toBe(1);
@@ -176,8 +176,8 @@ test('the host turns lucky mode on from the settings sheet: the room goes audio 
   expect([params.get('enabled'), params.get('lucky_guest_layout')]).toEqual(['1', 'rail_right']);
   await expect.poll(async () => (await control.docsRead(DOC))?.['is_audio_only']).toBe(1);
   // Lucky mode only turns on: the switch stays on and cannot be turned off.
-  await expect(sheet.getByRole('switch', { name: 'وضع الحظ' })).toBeChecked();
-  await expect(sheet.getByRole('switch', { name: 'وضع الحظ' })).toBeDisabled();
+  await expect(sheet.getByRole('switch', { name: host.room.t('Lucky mode') })).toBeChecked();
+  await expect(sheet.getByRole('switch', { name: host.room.t('Lucky mode') })).toBeDisabled();
   await expect(viewer.screen.getByTestId('audio-backdrop')).toBeVisible({ timeout: 15_000 });
   await host.close();
 });

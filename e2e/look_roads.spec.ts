@@ -7,7 +7,7 @@
  */
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { builtInText } from './pages/app_texts';
+import { builtInText, expectLaidOutIn } from './pages/app_texts';
 import { DashboardPage, type DashboardTab } from './pages/dashboard_page';
 import { skipFirstRunSheet } from './pages/first_run_sheet';
 import { LiveRoomPage } from './pages/live_room_page';
@@ -16,8 +16,6 @@ import { seedPlainStore } from './pages/plain_store';
 import { SettingsPage } from './pages/settings_page';
 import { back, openChatWith } from './chat_roads';
 import { hostGoesLive, ROOM } from './live_room_roads';
-
-type Language = 'en' | 'ar';
 
 /** Same-origin answers of 400 and up, as "status path". */
 function failedRequests(page: Page, origin: string): string[] {
@@ -36,14 +34,6 @@ async function shot(page: Page, name: string): Promise<void> {
   // The pictures on screen have arrived and been drawn.
   await expect(page.locator('.zv-custom-image__shimmer')).toHaveCount(0);
   await page.screenshot({ path: `${dir}/${name}.png` });
-}
-
-/** The page and the app root both say the language and lay out in its direction. */
-async function expectLaidOutIn(page: Page, language: Language): Promise<void> {
-  const dir = language === 'ar' ? 'rtl' : 'ltr';
-  await expect(page.locator('html')).toHaveAttribute('dir', dir);
-  await expect(page.locator('html')).toHaveAttribute('lang', language);
-  await expect(page.locator('.zv-app')).toHaveAttribute('dir', dir);
 }
 
 /** The WCAG contrast of an element's text on the first opaque fill (or a gradient's first colour) behind it. */
@@ -145,12 +135,20 @@ for (const language of ['en', 'ar'] as const) {
     const chat = await openChatWith(page, 1001);
     await expectLaidOutIn(page, language);
     await expect(chat).toBeVisible();
+    // The empty conversation's notice reads on whatever wallpaper is behind it.
+    expect(await contrastOf(page, '.zv-chat-list--empty .zv-empty__title')).toBeGreaterThanOrEqual(4.5);
     await shot(page, `${language}_chat`);
     await back(page);
 
-    const host = await hostGoesLive(browser, standin);
+    const host = await hostGoesLive(browser, standin, ROOM, undefined, { language });
     try {
+      await expectLaidOutIn(host.room.page, language);
       await shot(host.room.page, `${language}_host_room`);
+      await host.room.button('More').click();
+      const hostSettings = host.room.page.getByTestId('host-settings-sheet');
+      await expect(hostSettings.getByRole('heading', { name: t('Live settings') })).toBeVisible();
+      await shot(host.room.page, `${language}_host_settings`);
+      await host.room.page.keyboard.press('Escape');
       const room = new LiveRoomPage(page);
       await room.open(ROOM);
       await room.expectPicture(ROOM);

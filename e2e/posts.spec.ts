@@ -2,7 +2,7 @@
  * Post cards and comments across two phones: A (Mira, 1001) and B (the demo viewer, 1002, reading
  * Arabic), on B's fixture image post with two pinned comments.
  */
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 import { expect, test, type Standin } from './fixtures';
 import { PHONE, isLocalUrl } from './chromium';
 import type { DevControlClient } from '../dev/control_client';
@@ -147,6 +147,18 @@ test('likes: two quick taps send one request; a hold opens the reactions and a f
   await expect.poll(async () => (await control.requests('/api/post/likePost')).length).toBe(2);
 });
 
+/** Drags the comment sheet by its header, `dy` px down (up when negative). */
+async function dragSheetHandle(page: Page, sheet: Locator, dy: number): Promise<void> {
+  const handle = (await sheet.getByTestId('comment-sheet-handle').boundingBox())!;
+  const x = handle.x + handle.width / 2;
+  const y = handle.y + 10;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + dy / 2);
+  await page.mouse.move(x, y + dy);
+  await page.mouse.up();
+}
+
 test('the comment sheet loads the next page when the finger nears the end of the list', async ({
   page,
   control,
@@ -180,6 +192,9 @@ test('the comment sheet loads the next page when the finger nears the end of the
   await page.getByTestId('post-card').getByTestId('post-comment').tap();
   const sheet = page.getByTestId('comment-sheet');
   await expect(sheet.getByTestId('comment-row')).toHaveCount(20);
+  // Pulled up to its full size first, as a reader does.
+  await dragSheetHandle(page, sheet, -300);
+  await expect(sheet).toHaveAttribute('data-size', '0.93');
   await swipeUpUntilInView(
     page,
     sheet.locator('.zv-comment-sheet__list'),
@@ -191,6 +206,52 @@ test('the comment sheet loads the next page when the finger nears the end of the
   );
   // A further rest at the end asks again, after the last comment shown.
   expect(asked.slice(0, 2)).toEqual([null, '1981']);
+});
+
+test('the comment sheet drags between its sizes; an image comment shows its picture and a Plus author the VIP badge', async ({
+  page,
+  control,
+}) => {
+  const user = { id: B.id, username: 'demo_viewer', fullname: 'Demo Viewer', is_plus_active: 1 };
+  const base = {
+    post_id: POST_ID,
+    user_id: B.id,
+    comment_id: null,
+    is_pinned: 0,
+    likes: 0,
+    replies_count: 0,
+  };
+  const comments = [
+    { ...base, id: 3001, type: 1, comment: '/assets/images/ic_vip_3d.svg', user, mentionedUsers: [] },
+    { ...base, id: 3002, type: 0, comment: 'Words only', user, mentionedUsers: [] },
+  ];
+  await control.answer(
+    '/api/post/fetchPostComments',
+    200,
+    { status: true, message: 'Success', data: { comments, pinnedComments: [] } },
+    { times: 1 },
+  );
+  await signIn(page, A);
+  await page.evaluate((id) => (window as DevWindow).__zelvoDev?.openServerPostList([id]), POST_ID);
+  await page.getByTestId('post-card').getByTestId('post-comment').click();
+  const sheet = page.getByTestId('comment-sheet');
+  const rows = sheet.getByTestId('comment-row');
+  await expect(rows).toHaveCount(2);
+  await expect(rows.first().getByTestId('comment-image')).toBeVisible();
+  await expect(rows.first()).not.toContainText('ic_vip_3d');
+  await expect(rows.nth(1).locator('[data-kind="vip"]')).toBeVisible();
+  await expect(rows.nth(1)).toHaveAttribute('data-border', 'medium');
+
+  const height = page.viewportSize()!.height;
+  await expect(sheet).toHaveAttribute('data-size', '0.55');
+  const drag = (dy: number) => dragSheetHandle(page, sheet, dy);
+  // Past the middle of the two snaps it settles high, then a short pull brings it back.
+  await drag(-height * 0.25);
+  await expect(sheet).toHaveAttribute('data-size', '0.93');
+  await drag(height * 0.25);
+  await expect(sheet).toHaveAttribute('data-size', '0.55');
+  await drag(height * 0.4);
+  await expect(sheet).toHaveCount(0);
 });
 
 test('the expand button shows the post’s images full screen', async ({ page }) => {

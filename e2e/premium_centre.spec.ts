@@ -35,6 +35,18 @@ test.describe('premium centre kit', () => {
     await expect(without.locator('.zv-pc-media[data-picture="none"] .zv-pc-media__missing')).toBeVisible();
   });
 
+  test('opened at its route name the showcase comes once the boot is done, and leads to the premium centre page', async ({
+    page,
+  }) => {
+    const kit = new PremiumCentrePage(page);
+    await page.goto('/design-system-showcase');
+    await expect(kit.showcase.screen).toBeVisible({ timeout: 30_000 });
+    const opener = kit.showcase.screen.getByRole('button', { name: 'Open ZVPc Showcase', exact: true });
+    await opener.scrollIntoViewIfNeeded();
+    await opener.click();
+    await expect(kit.screen.getByText('ZVPc 1.0.0')).toBeVisible();
+  });
+
   test('the showcase page opens from the design system showcase and its controls work', async ({
     page,
   }, testInfo) => {

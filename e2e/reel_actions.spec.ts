@@ -116,17 +116,30 @@ test('B sends A a gift from the reel, charged once at the catalogue price, and r
   await expect(page.locator('[data-screen="ReportSheet"]')).toBeVisible();
 });
 
-test('the music disc on a reel opens the page of its track', async ({ page }) => {
+test('the music disc on a reel opens the track’s sheet, and “Check Videos” the page of its track', async ({
+  page,
+}) => {
   // The disc spins; held still, it can be clicked as it stands.
   await page.emulateMedia({ reducedMotion: 'reduce' });
   const reels = await openAuthorsReels(page, B);
   await reels.reel(0).getByTestId('reel-music').click();
+  const sheet = page.getByTestId('audio-sheet');
+  await expect(sheet.locator('.zv-audio-sheet__title')).not.toBeEmpty();
+  await sheet.locator('.zv-audio-sheet__check').click();
+  await expect(sheet).toHaveCount(0);
   const details = page.locator('[data-screen="AudioDetailsScreen"]');
   await expect(details).toBeVisible();
   await expect(details.locator('.zv-edit__post')).toBeVisible();
-  // The track's page lists the reels set to it: the newest fixture reel.
-  await expect(details.locator('.zv-music__list li')).toHaveCount(1);
+  // The track's page lists the reels set to it in its grid: the newest fixture reel.
+  const cells = details.locator('.zv-reel-cell');
+  await expect(cells).toHaveCount(1);
   await expect(details.getByText('No Reels Yet')).toHaveCount(0);
+  // A tap opens the reels player on that reel, above the track's page.
+  await cells.first().click();
+  const player = page.locator('[data-screen="Reels"]').last();
+  await expect(player).toBeVisible();
+  // The player holds the track's one reel, not the author's whole list.
+  await expect(player.locator('.zv-reel')).toHaveCount(1);
 });
 
 test('B copies the link of A’s reel: the server counts the share and the reel shows it', async ({

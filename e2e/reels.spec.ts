@@ -82,6 +82,29 @@ test('a tap pauses, a double tap seeks a tenth, a double tap on the poster likes
   await expect.poll(async () => (await control.posts()).likes).toEqual({ 58: 1, 57: 1 });
 });
 
+test('a sideways drag to the left goes to the next reel, a slow one to the right back to the previous', async ({
+  page,
+}) => {
+  const reels = new ReelsPage(page);
+  await reels.open();
+  await reels.expectPlaying(0);
+  const { y } = await reels.center(0);
+  const slowly = async (from: number, to: number) => {
+    await page.mouse.move(from, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 8; step++) {
+      await page.mouse.move(from + ((to - from) * step) / 8, y);
+      await page.waitForTimeout(70);
+    }
+    await page.mouse.up();
+  };
+  await slowly(300, 80);
+  await reels.expectPlaying(1);
+  await slowly(80, 300);
+  await reels.expectPlaying(0);
+  await expect(reels.likeButton(0)).toHaveAttribute('aria-pressed', 'false');
+});
+
 test('a screen over the pager pauses its reel', async ({ page }) => {
   const reels = new ReelsPage(page);
   await reels.open();

@@ -225,12 +225,21 @@ test('a track page plays its track after one download; "Make Reel" records a ree
   await expect(a.getByText('Engine smooth (80)')).toBeVisible();
   await a.goBack();
   await expect(smooth).toHaveCount(0);
+  // The values tint the picture itself.
+  await expect(camera.locator('.zv-camera__card video')).toHaveCSS('filter', /contrast\(/);
   await camera.getByRole('button', { name: 'Beauty' }).click();
   await expect(a.getByText('Engine smooth (80)')).toBeVisible();
   await a.goBack();
   await expect(smooth).toHaveCount(0);
   await recordAndPost(a, camera, 1500, 'reel');
   await expect(a.getByTestId('reel-cover')).toBeVisible();
+  // "Preview" plays the recorded reel, alone, from its local file.
+  await a.getByTestId('reel-preview').click();
+  const preview = a.locator('[data-screen="Reels"]');
+  await expect(preview.locator('.zv-reel')).toHaveCount(1);
+  await expect(preview.locator('.zv-reel__indicator[data-playing]')).toHaveCount(1, { timeout: 15_000 });
+  await a.goBack();
+  await expect(preview).toHaveCount(0);
   await a.getByTestId('composer-upload').click();
   // A started publish leaves the composer, the editor and the camera for the track page.
   await expect(a.locator('[data-screen="CreateFeedScreen"]')).toHaveCount(0);

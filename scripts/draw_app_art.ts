@@ -313,6 +313,20 @@ const ART: Readonly<Record<string, Picture>> = {
         stroke-linejoin="round"/>`,
     ),
   },
+  'assets/images/premium_nova/icon_vip_crown_3d.svg': {
+    svg: svg(
+      '0 0 48 48',
+      `<defs>${gradient('c', ['#FFF1B8', '#E9C04A', '#9A6F12'])}</defs>
+      <path d="M7 17 L15 25 L24 10 L33 25 L41 17 L38 37 H10 Z" transform="translate(0 2)" fill="#5C3F06"
+        fill-opacity="0.35"/>
+      <path d="M7 17 L15 25 L24 10 L33 25 L41 17 L38 37 H10 Z" fill="url(#c)" stroke="#9A6F12" stroke-width="1.2"
+        stroke-linejoin="round"/>
+      <rect x="10" y="37" width="28" height="4" rx="2" fill="#9A6F12"/>
+      <circle cx="24" cy="10" r="2.6" fill="#FFFFFF"/><circle cx="7" cy="17" r="2.2" fill="#FFFFFF"/>
+      <circle cx="41" cy="17" r="2.2" fill="#FFFFFF"/>
+      <ellipse cx="17" cy="28" rx="4" ry="2" fill="#FFFFFF" fill-opacity="0.5" transform="rotate(-25 17 28)"/>`,
+    ),
+  },
   'assets/icons/ic_blue_tick.svg': {
     svg: svg(
       '0 0 24 24',

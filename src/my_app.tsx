@@ -18,6 +18,7 @@ import { Registry } from '@/common/registry/registry';
 import { navigation, type RouteEntry } from '@/common/navigation/navigation';
 import { AppPages } from '@/common/navigation/app_pages';
 import { afterBoot } from '@/common/navigation/after_boot';
+import { openLaunchRouteAfterBoot } from '@/common/navigation/launch_route';
 import { preloadScreen } from '@/common/navigation/screens';
 import { FontSizeSanitizingTextScaler } from '@/common/navigation/text_scale';
 import type { RouteInfo } from '@/common/navigation/navigator_observer';
@@ -106,6 +107,7 @@ export function configureNavigation(): void {
   });
   bindSystemBack(navigation, platform().systemBack);
   navigation.offAllNamed('/');
+  openLaunchRouteAfterBoot();
 }
 
 const RouteView = observer(function RouteView({

@@ -44,3 +44,11 @@ export async function appTexts(page: Page): Promise<AppTexts> {
   const language = await page.locator('.zv-app').getAttribute('lang');
   return (key) => builtInText(language === 'ar' ? 'ar' : 'en', key);
 }
+
+/** The page and the app root both say the language and lay out in its direction. */
+export async function expectLaidOutIn(page: Page, language: 'en' | 'ar'): Promise<void> {
+  const dir = language === 'ar' ? 'rtl' : 'ltr';
+  await expect(page.locator('html')).toHaveAttribute('dir', dir);
+  await expect(page.locator('html')).toHaveAttribute('lang', language);
+  await expect(page.locator('.zv-app')).toHaveAttribute('dir', dir);
+}

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { builtInText } from './app_texts';
+import { MailBoxPage } from './mail_box_page';
 
 type DevWindow = Window & { __zelvoDev?: { openLogin(): void; currentRoute(): string } };
 
@@ -59,6 +60,23 @@ export class LoginPage {
     const registration = new RegistrationPage(this.page, this.t);
     await expect(registration.screen).toBeVisible();
     return registration;
+  }
+
+  /** Registers, follows the verification link in another tab as a person would, and signs in. */
+  async signUp(fullName: string, email: string, password: string): Promise<void> {
+    const registration = await this.openRegistration();
+    await registration.register(fullName, email, password);
+    await expect(registration.screen).toHaveCount(0);
+    await this.verifyAndSignIn(email, password);
+  }
+
+  /** Follows the verification link mailed to a new account in another tab, then signs in. */
+  async verifyAndSignIn(email: string, password: string): Promise<void> {
+    const mailBox = new MailBoxPage(await this.page.context().newPage());
+    await mailBox.open();
+    await mailBox.verify(email);
+    await mailBox.page.close();
+    await this.signIn(email, password);
   }
 
   currentRoute(): Promise<string | undefined> {

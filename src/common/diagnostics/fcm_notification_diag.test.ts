@@ -1,4 +1,5 @@
 import { expect, test } from 'vitest';
+import { defaultPushTopic } from '@/common/service/notification/push_topic';
 import { FcmNotificationDiag, fcmDiagSwitch } from './fcm_notification_diag';
 
 test.each([
@@ -23,6 +24,7 @@ test.each([
   expect(fcmDiagSwitch(raw)).toBe(on);
 });
 
-test('the subscribed topic carries the platform suffix', () => {
-  expect(FcmNotificationDiag.subscribedTopicName).toMatch(/_android$/);
+test('the subscribed topic is the broadcast topic the push manager follows, with the platform suffix', () => {
+  expect(FcmNotificationDiag.subscribedTopicName).toBe(`${defaultPushTopic()}_android`);
+  expect(defaultPushTopic()).not.toBe('');
 });

@@ -1,6 +1,6 @@
 /** Push-notification diagnostics; their lines are kept out of the logs, the helpers only describe. */
+import { defaultPushTopic, TOPIC_SUFFIX } from '@/common/service/notification/push_topic';
 
-const TOPIC_SUFFIX = '_android';
 const SHORT_TOKEN_MAX = 14;
 const TOKEN_PREFIX_LENGTH = 8;
 
@@ -24,7 +24,7 @@ export class FcmNotificationDiag {
 
   /** The app's broadcast push topic as the device subscribes to it. */
   static get subscribedTopicName(): string {
-    return `${(buildValue('VITE_NOTIFICATION_TOPIC') ?? '').trim()}${TOPIC_SUFFIX}`;
+    return `${defaultPushTopic()}${TOPIC_SUFFIX}`;
   }
 
   /** A push token as a length and at most its first 8 characters, never the whole token. */

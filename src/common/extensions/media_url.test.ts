@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { setBuildSettingsForTests } from '@/config/build_config';
 import { SessionManager } from '@/common/manager/session_manager';
 import type { Setting } from '@/model/general/setting';
+import { Post } from '@/model/post_story/post/post_model';
 import {
+  hasResolvableGridThumbnail,
   _parseAwsAmzDate,
   _siteOrigin,
   addBaseURL,
@@ -178,4 +180,13 @@ describe('mediaHostUrl', () => {
     withMediaBase(base);
     expect(mediaHostUrl(reference)).toBe(expected);
   });
+});
+
+test.each([
+  ['a reel with its poster', { post_type: 3, thumbnail: 'reels/p.jpg', video: 'reels/v.mp4' }, true],
+  ['a reel with a video and no poster', { post_type: 3, video: 'reels/v.mp4' }, false],
+  ['an image post by its first image', { post_type: 2, images: [{ id: 1, image: 'a.png' }] }, true],
+  ['the missing-media marker', { post_type: 3, thumbnail: '__none__' }, false],
+])('%s has a grid picture: %s', (_name, json, shown) => {
+  expect(hasResolvableGridThumbnail(Post.fromJson({ id: 1, ...json }))).toBe(shown);
 });

@@ -221,3 +221,9 @@ function isStandInOwnMedia(url: URL, base: string): boolean {
   const own = parseUrl(_siteOrigin());
   return own !== null && (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === own.origin;
 }
+
+/** Whether a post's grid picture (`getThumbnail`) is there and resolves to a media URL. */
+export function hasResolvableGridThumbnail(post: { getThumbnail(): string }): boolean {
+  const thumbnail = post.getThumbnail().trim();
+  return thumbnail !== '' && addBaseURL(thumbnail) !== null;
+}

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { tr } from '@/languages/translate';
 import { CONTAINER_DEFAULT } from '@/platform/key_value';
 import { platform } from '@/platform/platform';
 import { RoomActivationResult, RoomActivationService } from './room_activation_service';
@@ -12,7 +13,7 @@ describe('the room promotion switch', () => {
     expect(RoomActivationService.ensureRegistered()).toBe(service);
     const result = await service.setActiveDetailed(true);
     expect(result).toMatchObject({ ok: false, reason: 'error' });
-    expect(result.messageAr).toBe('تعذر التنشيط — تحقق من الاتصال وحاول مجددًا');
+    expect(result.messageAr).toBe(tr('Activation failed — check your connection and try again'));
     expect(service.isActive).toBe(false);
     expect(await stored()).toBe(false);
   });

@@ -6,12 +6,14 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Registry } from '@/common/registry/registry';
 import { CONTAINER_DEFAULT } from '@/platform/key_value';
 import { platform } from '@/platform/platform';
+import { tr, type TranslationKey } from '@/languages/translate';
 import { CmsLiveBannerQueue } from './cms_live_banner_queue';
 
 export type RoomActivationFailReason =
   'cooldown' | 'notHost' | 'noRoomId' | 'auth' | 'noBots' | 'network' | 'error';
 
-export const ROOM_ACTIVATION_NETWORK_MESSAGE = 'تعذر التنشيط — تحقق من الاتصال وحاول مجددًا';
+export const ROOM_ACTIVATION_NETWORK_MESSAGE: TranslationKey =
+  'Activation failed — check your connection and try again';
 
 export class RoomActivationResult {
   constructor(
@@ -20,7 +22,7 @@ export class RoomActivationResult {
   ) {}
 
   get messageAr(): string | null {
-    if (this.reason === 'network' || this.reason === 'error') return ROOM_ACTIVATION_NETWORK_MESSAGE;
+    if (this.reason === 'network' || this.reason === 'error') return tr(ROOM_ACTIVATION_NETWORK_MESSAGE);
     return null;
   }
 }

@@ -29,6 +29,8 @@ export interface PressScaleProps {
   readonly label?: string;
   /** For toggles: whether the control is on, announced to assistive technology. */
   readonly selected?: boolean;
+  /** A button that is one tab of a tab list: `selected` is then announced as the chosen tab. */
+  readonly role?: 'tab';
 }
 
 export function PressScale({
@@ -41,6 +43,7 @@ export function PressScale({
   style,
   label,
   selected,
+  role,
 }: PressScaleProps) {
   const reduceMotion = AppMotion.reduceMotion(useBuildContext());
   const [pressed, setPressed] = useState(false);
@@ -109,7 +112,9 @@ export function PressScale({
         style={css}
         disabled={!enabled}
         aria-label={label}
-        aria-pressed={selected}
+        role={role}
+        aria-pressed={role === 'tab' ? undefined : selected}
+        aria-selected={role === 'tab' ? selected : undefined}
         data-pressed={pressedAttr}
         {...handlers}
       >

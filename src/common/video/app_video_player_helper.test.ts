@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { standinPlatform, type StandinPlatform } from '@/platform/standin';
 import { AppVideoPlayerHelper } from './app_video_player_helper';
+import { CosmeticVideoCacheManager } from '@/common/manager/cosmetic_video_cache_manager';
 import { ReelVideoCacheManager } from '@/common/manager/reel_video_cache_manager';
 
 const URL_A = 'https://cdn.test/reels/a.mp4';
@@ -98,5 +99,46 @@ describe('reel start', () => {
     const broken = AppVideoPlayerHelper.network(URL_A);
     vi.spyOn(broken, 'dispose').mockRejectedValue(new Error('already gone'));
     await expect(AppVideoPlayerHelper.disposeSafe(broken)).resolves.toBeUndefined();
+  });
+});
+
+describe('cosmetic start', () => {
+  const GIFT = 'https://cdn.test/gifts/rose.mp4';
+
+  test('a cached file that cannot play is evicted; the network start is cached for the next one', async () => {
+    await CosmeticVideoCacheManager.instance.put(
+      CosmeticVideoCacheManager.cacheKeyForUrl(GIFT),
+      new Blob([new Uint8Array(2048)]),
+    );
+    p.videoPlayers.fail((source) => source.kind === 'blob', { times: 1 });
+    p.fileCaches.serve(GIFT, 4096);
+    const first = await settle(AppVideoPlayerHelper.initializeForCosmeticCached(GIFT));
+    expect(first?.source).toMatchObject({ kind: 'network', viewType: 'texture' });
+    await vi.runAllTimersAsync();
+    const cached = await CosmeticVideoCacheManager.getCachedFile(GIFT);
+    expect(cached?.length).toBe(4096);
+    const again = await settle(AppVideoPlayerHelper.initializeForCosmeticCached(GIFT));
+    expect(again?.source.kind).toBe('blob');
+  });
+
+  test.each([
+    [
+      'the texture view failing falls back to the platform view',
+      1,
+      { kind: 'network', viewType: 'platform' },
+    ],
+    ['every start failing gives nothing', 5, null],
+  ] as const)('%s', async (_name, failures, source) => {
+    p.videoPlayers.fail(() => true, { times: failures });
+    const player = await settle(AppVideoPlayerHelper.initializeForCosmeticCached(GIFT));
+    if (source === null) expect(player).toBeNull();
+    else expect(player?.source).toMatchObject(source);
+    expect(p.videoPlayers.live).toEqual(player ? [player] : []);
+  });
+
+  test('an empty or unreadable address starts nothing', async () => {
+    expect(await AppVideoPlayerHelper.initializeForCosmeticCached('  ')).toBeNull();
+    expect(await AppVideoPlayerHelper.initializeForCosmeticCached('not a url')).toBeNull();
+    expect(p.videoPlayers.created).toEqual([]);
   });
 });

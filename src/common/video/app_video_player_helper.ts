@@ -9,6 +9,7 @@ import type { PlatformFile } from '@/platform/media';
 import type { VideoPlayer, VideoSource } from '@/platform/video_player';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { describeHttpExceptionForLogs } from '@/common/service/api/network_errors';
+import { CosmeticVideoCacheManager } from '@/common/manager/cosmetic_video_cache_manager';
 import { ReelVideoCacheManager } from '@/common/manager/reel_video_cache_manager';
 import { MIN_VIDEO_BYTES, mediaHeadersForUri } from '@/common/video/media_headers';
 import { errorText } from '@/common/util/with_timeout';
@@ -91,6 +92,43 @@ export class AppVideoPlayerHelper {
     } finally {
       clearTimeout(timer);
     }
+  }
+
+  /**
+   * A cosmetic's video (a gift, a frame): its cached file first, else the network in the texture view,
+   * then in the platform view. A cached file that cannot play is evicted; a network start is cached in
+   * the background. Null when nothing starts; never throws.
+   */
+  static async initializeForCosmeticCached(url: string): Promise<VideoPlayer | null> {
+    const trimmed = url.trim();
+    if (trimmed === '' || !URL.canParse(trimmed)) return null;
+    const cached = await CosmeticVideoCacheManager.getCachedFile(trimmed);
+    // The background download waits for an eviction, so it never finds the bad file still there.
+    let evicted: Promise<void> = Promise.resolve();
+    if (cached?.blob && cached.length >= MIN_VIDEO_BYTES) {
+      try {
+        return await AppVideoPlayerHelper.started(AppVideoPlayerHelper.file(cached.blob, trimmed));
+      } catch (error) {
+        Loggers.warning(`📹 Cosmetic cached video init failed: ${errorText(error)}`);
+        evicted = CosmeticVideoCacheManager.evict(trimmed);
+      }
+    }
+    for (const viewType of ['texture', 'platform'] as const) {
+      try {
+        const player = await AppVideoPlayerHelper.started(
+          AppVideoPlayerHelper.network(trimmed, { viewType }),
+        );
+        void evicted.then(() => CosmeticVideoCacheManager.downloadAndCache(trimmed));
+        return player;
+      } catch (error) {
+        Loggers.warning(
+          viewType === 'texture'
+            ? `📹 Cosmetic network video init failed: ${errorText(error)}`
+            : `📹 Cosmetic video platformView failed: ${errorText(error)}`,
+        );
+      }
+    }
+    return null;
   }
 
   /** Streams `uri`, then streams it once more, then plays the whole file downloaded; throws the last error. */

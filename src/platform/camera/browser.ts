@@ -33,6 +33,9 @@ class BrowserCameraSession implements CameraSession {
   private readonly video = document.createElement('video');
   private recorder: MediaRecorder | undefined;
   private released = false;
+  private filter = '';
+  /** Stops drawing the filtered frames a recording takes its picture from. */
+  private stopFilteredFrames: (() => void) | undefined;
 
   constructor(
     private stream: MediaStream,
@@ -53,6 +56,40 @@ class BrowserCameraSession implements CameraSession {
     return () => {
       if (this.video.parentElement === host) host.removeChild(this.video);
     };
+  }
+
+  setFilter(filter: string): void {
+    this.filter = filter.trim();
+    this.video.style.filter = this.filter;
+  }
+
+  /**
+   * The stream a recording takes: the camera's own, or, under a filter, the filtered frames drawn on a
+   * canvas with the camera's sound.
+   */
+  private recordedStream(): MediaStream {
+    const width = this.video.videoWidth;
+    const height = this.video.videoHeight;
+    const canvas = document.createElement('canvas');
+    const context = canvas.getContext('2d');
+    if (this.filter === '' || width === 0 || height === 0 || !context || !canvas.captureStream)
+      return this.stream;
+    canvas.width = width;
+    canvas.height = height;
+    const filter = this.filter;
+    let frame = 0;
+    const draw = () => {
+      context.filter = filter;
+      context.drawImage(this.video, 0, 0, width, height);
+      frame = requestAnimationFrame(draw);
+    };
+    draw();
+    const picture = canvas.captureStream(30);
+    this.stopFilteredFrames = () => {
+      cancelAnimationFrame(frame);
+      for (const track of picture.getTracks()) track.stop();
+    };
+    return new MediaStream([...picture.getVideoTracks(), ...this.stream.getAudioTracks()]);
   }
 
   async useFrontCamera(front: boolean): Promise<void> {
@@ -86,6 +123,7 @@ class BrowserCameraSession implements CameraSession {
     canvas.height = height;
     const context = canvas.getContext('2d');
     if (!context) return { errorCode: 2, image: undefined };
+    context.filter = this.filter || 'none';
     context.drawImage(this.video, 0, 0, width, height);
     const image = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.9));
     return image && image.size > 0 ? { errorCode: 0, image } : { errorCode: 3, image: undefined };
@@ -95,7 +133,7 @@ class BrowserCameraSession implements CameraSession {
     if (this.released) throw new CameraError('not_open');
     if (this.recorder) throw new CameraError('busy');
     const mimeType = recorderType();
-    const recorder = new MediaRecorder(this.stream, mimeType ? { mimeType } : undefined);
+    const recorder = new MediaRecorder(this.recordedStream(), mimeType ? { mimeType } : undefined);
     const chunks: Blob[] = [];
     const startedAt = performance.now();
     const progress = setInterval(() => handlers.onProgress(performance.now() - startedAt), PROGRESS_MS);
@@ -104,6 +142,8 @@ class BrowserCameraSession implements CameraSession {
     };
     recorder.onstop = () => {
       clearInterval(progress);
+      this.stopFilteredFrames?.();
+      this.stopFilteredFrames = undefined;
       this.recorder = undefined;
       const type = recorder.mimeType || mimeType || 'video/webm';
       const blob = new Blob(chunks, { type: type.split(';')[0] });

@@ -39,6 +39,11 @@ export interface CameraSession {
   useFrontCamera(front: boolean): Promise<void>;
   /** Adds the microphone to the session (for a recording with sound); fails with "permission_denied". */
   addMicrophone(): Promise<void>;
+  /**
+   * A CSS filter (`brightness(1.1) saturate(1.2)`, …) over the picture: the preview shows it, and the
+   * snapshot and the recordings started afterwards carry it. Empty for none.
+   */
+  setFilter(filter: string): void;
   /** A JPEG of the current frame. */
   snapshot(): Promise<CameraSnapshot>;
   /** Records picture and (when opened with sound) audio; fails with `CameraError("busy")` while one runs. */

@@ -19,6 +19,12 @@ export class StandinCameraSession implements CameraSession {
     return () => undefined;
   }
 
+  filter = '';
+
+  setFilter(filter: string): void {
+    this.filter = filter;
+  }
+
   async useFrontCamera(front: boolean): Promise<void> {
     this.front = front;
   }

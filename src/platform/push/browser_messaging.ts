@@ -91,6 +91,9 @@ class StandinPushSocket implements TokenSource {
   getToken(): Promise<string> {
     this.connect();
     if (this.token !== '') return Promise.resolve(this.token);
+    // After a delete the open socket names no token until asked again, as Firebase makes a new one.
+    if (this.socket?.readyState === WebSocket.OPEN && this.tokenWaiters.length === 0)
+      this.socket.send(JSON.stringify({ t: 'hello', token: '' }));
     return new Promise((resolve) => this.tokenWaiters.push(resolve));
   }
 

@@ -4,18 +4,21 @@ import { observer } from 'mobx-react-lite';
 import { ArrowLeft, Bookmark, BookmarkCheck, Pause, Play } from 'lucide-react';
 import { platform } from '@/platform/platform';
 import { deferredTrackPlayer } from '@/platform/creative';
-import { addBaseURL } from '@/common/extensions/media_url';
+import { hasResolvableGridThumbnail } from '@/common/extensions/media_url';
 import { SessionManager } from '@/common/manager/session_manager';
 import { navigation, type ScreenObject } from '@/common/navigation/navigation';
 import type { AudioDetailsScreenProps } from '@/common/navigation/screen_props';
 import { PostService } from '@/common/service/api/post_service';
 import { UserService } from '@/common/service/api/user_service';
 import { BaseController } from '@/common/controller/base_controller';
+import { CustomImage } from '@/common/widget/custom_image/custom_image';
+import { ReelList, type ReelListSource } from '@/common/widget/reel_list/reel_list';
 import { tr } from '@/languages/translate';
 import { downloadTrack } from '@/screen/music_sheet/music_download';
 import { savedMusicDeps } from '@/screen/music_sheet/saved_music_session';
 import { AudioDetailsScreenController } from './audio_details_screen_controller';
 import '@/screen/music_sheet/music_sheet.css';
+import './audio_details_screen.css';
 
 function AudioDetailsScreen({ music }: AudioDetailsScreenProps) {
   const [controller] = useState(
@@ -25,7 +28,7 @@ function AudioDetailsScreen({ music }: AudioDetailsScreenProps) {
         music.isSavedIn(SessionManager.instance.getUser()?.savedMusicIds),
         {
           fetchReels: (last, id) => PostService.instance.fetchReelPostsByMusic(last, id),
-          showsInGrid: (post) => (post.thumbnail ?? '').trim() !== '' || (post.video ?? '').trim() !== '',
+          showsInGrid: hasResolvableGridThumbnail,
           download: downloadTrack,
           trackPlayer: () => deferredTrackPlayer(platform().creative),
           saved: savedMusicDeps(UserService.instance),
@@ -40,16 +43,20 @@ function AudioDetailsScreen({ music }: AudioDetailsScreenProps) {
         },
       ),
   );
+  const [reelSource] = useState<ReelListSource>(() => ({
+    get reels() {
+      return controller.reels;
+    },
+    get loading() {
+      return controller.loadingReels;
+    },
+  }));
   useEffect(() => {
     controller.onInit();
     return () => controller.onClose();
   }, [controller]);
   return (
-    <main
-      className="zv-music"
-      data-screen="AudioDetailsScreen"
-      style={{ minHeight: '100dvh', borderRadius: 0 }}
-    >
+    <main className="zv-music zv-audio-details" data-screen="AudioDetailsScreen">
       <header className="zv-music__header">
         <button type="button" aria-label={tr('Back')} onClick={() => navigation.pop()}>
           <ArrowLeft size={22} />
@@ -64,11 +71,16 @@ function AudioDetailsScreen({ music }: AudioDetailsScreenProps) {
         </button>
       </header>
       <div className="zv-music__row">
-        {music.image ? (
-          <img className="zv-trim__cover" src={addBaseURL(music.image) ?? ''} alt="" />
-        ) : (
-          <span className="zv-trim__cover" />
-        )}
+        <span className="zv-trim__cover">
+          <CustomImage
+            size={{ width: 130, height: 130 }}
+            profilePhoto={music.image}
+            radius={12}
+            fit="cover"
+            showShimmer={false}
+            mediaDiagContext={`audio_details_cover musicId=${music.id ?? ''}`}
+          />
+        </span>
         <span className="zv-music__titles">
           <strong>{music.title ?? ''}</strong>
           <span className="zv-music__artist">{music.artist ?? ''}</span>
@@ -85,16 +97,9 @@ function AudioDetailsScreen({ music }: AudioDetailsScreenProps) {
           {controller.isMusicPlaying ? <Pause size={26} /> : <Play size={26} />}
         </button>
       </div>
-      <ul className="zv-music__list">
-        {controller.reels.map((post) => (
-          <li key={post.id ?? undefined} className="zv-music__category">
-            {post.thumbnail ? (
-              <img className="zv-trim__cover" src={addBaseURL(post.thumbnail) ?? ''} alt={tr('Reels')} />
-            ) : null}
-          </li>
-        ))}
-      </ul>
-      {controller.reels.length === 0 && !controller.loadingReels ? <p>{tr('No Reels Yet')}</p> : null}
+      <div className="zv-audio-details__reels">
+        <ReelList source={reelSource} onLoadMore={() => controller.fetchReelPostsByMusic()} />
+      </div>
       <button type="button" className="zv-edit__post" onClick={() => void controller.onMakeReel()}>
         {tr('Make Reel')}
       </button>

@@ -1,5 +1,5 @@
 /** A track's page: play it, save it, page through its reels, and make a reel with it. */
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
 import { BaseController } from '@/common/controller/base_controller';
 import { Loggers } from '@/common/diagnostics/loggers';
 import type { TrackPlayer } from '@/platform/audio_player';
@@ -20,7 +20,8 @@ export interface AudioDetailsDeps {
 }
 
 export class AudioDetailsScreenController extends BaseController {
-  reels: Post[] = [];
+  /** One list for the grid and the reels player it opens: pages either loads show in both. */
+  readonly reels: IObservableArray<Post> = observable.array([], { deep: false });
   isMusicPlaying = false;
   isSavingMusic = false;
   isFetchingAudio = false;
@@ -43,7 +44,6 @@ export class AudioDetailsScreenController extends BaseController {
     this.postCount = music.postCount ?? 0;
     this.saved = savedNow;
     makeObservable(this, {
-      reels: observableRef,
       isMusicPlaying: observable,
       isSavingMusic: observable,
       isFetchingAudio: observable,
@@ -71,7 +71,7 @@ export class AudioDetailsScreenController extends BaseController {
       if (this.closed) return;
       if (page.length > 0) this.lastReelId = page[page.length - 1]!.id;
       const shown = page.filter((post) => this.deps.showsInGrid(post));
-      runInAction(() => (this.reels = [...this.reels, ...shown]));
+      runInAction(() => this.reels.push(...shown));
     } catch (error) {
       Loggers.warning(`[AudioDetails] reels failed: ${String(error)}`);
     } finally {

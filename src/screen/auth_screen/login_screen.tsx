@@ -29,6 +29,9 @@ import { PREMIUM_AUTH_GOLD, premiumAuthTokens } from './premium_auth/premium_aut
 import './auth_screen.css';
 import type { LoginScreenProps } from '@/common/navigation/screen_props';
 
+/** The circular brand logo over the app's name. */
+const BRAND_LOGO = 'assets/images/zelvo_logo.svg';
+
 /** Replaces the registered sign-in controller with a fresh one and starts it. */
 function registerFreshController(): AuthScreenController {
   Registry.delete(AuthScreenController);
@@ -111,9 +114,7 @@ const LoginScreen = observer(function LoginScreen({ notice }: LoginScreenProps) 
         <div className="zv-auth__content">
           {PremiumAuthMotion.scaleIn(
             <header className="zv-auth__brand">
-              <div className="zv-auth__logo" aria-hidden="true">
-                Z
-              </div>
+              <img className="zv-auth__logo" src={BRAND_LOGO} alt="" width={88} height={88} />
               <h1 className="zv-auth__name" style={ZelvoTypography.display(context, tokens.primaryText).css}>
                 Zelvo
               </h1>

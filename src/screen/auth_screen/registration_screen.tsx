@@ -9,6 +9,7 @@ import { PressScale } from '@/common/motion/press_scale';
 import { ScreenDiagScope } from '@/common/diagnostics/screen_diag_scope';
 import { navigation } from '@/common/navigation/navigation';
 import { Registry } from '@/common/registry/registry';
+import { PrivacyPolicyText } from '@/common/widget/app_chrome/privacy_policy_text';
 import { tr } from '@/languages/translate';
 import { AuthScreenController } from './auth_screen_controller';
 import { PremiumAuthCard } from './premium_auth/premium_auth_card';
@@ -81,6 +82,7 @@ export const RegistrationScreen = observer(function RegistrationScreen() {
               />
             </div>
           </PremiumAuthCard>
+          <PrivacyPolicyText />
         </div>
       </main>
     </ScreenDiagScope>

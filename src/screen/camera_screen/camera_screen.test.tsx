@@ -37,3 +37,12 @@ test('a refused camera shows the placeholder with beauty inert; "Continue" once 
   await waitFor(() => expect(container.querySelector('[data-preview="ready"]')).not.toBeNull());
   expect(screen.getByRole('button', { name: 'Beauty' }).hasAttribute('disabled')).toBe(false);
 });
+
+test('the shutter wears the 50-tick record ring, none of it filled while idle', async () => {
+  const { container } = renderIn(cameraScreen({ mode: 'post' }).render());
+  const shutter = await screen.findByRole('button', { name: 'Shutter' });
+  const ticks = shutter.querySelectorAll('.zv-dashed-circle line');
+  expect(ticks).toHaveLength(50);
+  expect(shutter.querySelectorAll('.zv-dashed-circle line[data-done]')).toHaveLength(0);
+  expect(container.querySelector('.zv-camera__shutter-core')).not.toBeNull();
+});

@@ -8,6 +8,11 @@ import { AvPermissionCoordinator } from '@/common/permissions/av_permission_coor
 import { navigation } from '@/common/navigation/navigation';
 import type { ScreenObject } from '@/common/navigation/navigation';
 import type { CameraScreenProps } from '@/common/navigation/screen_props';
+import {
+  DashedCirclePainter,
+  RECORD_RING_COLOR,
+  RECORD_RING_PROGRESS_COLOR,
+} from '@/common/design_system/painters/gradient_painters';
 import { tr } from '@/languages/translate';
 import { MediaPickerHelper } from '@/common/functions/media_picker_helper';
 import { MusicSheets } from '@/screen/music_sheet/music_sheets';
@@ -16,6 +21,7 @@ import './camera_screen.css';
 
 /** A press held this long records; a shorter one takes a photo. */
 const HOLD_TO_RECORD_MS = 300;
+const SHUTTER_SIDE = 100;
 
 function controllerFor(props: CameraScreenProps): CameraScreenController {
   const media = platform().media;
@@ -61,6 +67,7 @@ async function openStoryBeautySheet(controller: CameraScreenController): Promise
     import('@/screen/live_stream/livestream_screen/widget/zego_beauty_values'),
   ]);
   await showZegoBeautyBottomSheet(ZegoBeautyBindings.story(controller.beauty));
+  controller.onBeautySheetClosed();
 }
 
 const PreviewCard = observer(function PreviewCard({
@@ -162,7 +169,6 @@ function CameraScreen(props: CameraScreenProps) {
             className="zv-camera__shutter"
             aria-label={tr('Shutter')}
             data-recording={controller.isRecording || undefined}
-            style={{ ['--progress' as string]: progress }}
             onPointerDown={() => {
               held.current = false;
               hold.current = setTimeout(() => {
@@ -180,7 +186,15 @@ function CameraScreen(props: CameraScreenProps) {
               if (held.current) void controller.onPlayPauseToggle(2);
               held.current = false;
             }}
-          />
+          >
+            <DashedCirclePainter
+              progress={controller.isRecording ? progress : 0}
+              color={RECORD_RING_COLOR}
+              progressColor={RECORD_RING_PROGRESS_COLOR}
+              size={SHUTTER_SIDE}
+            />
+            <span className="zv-camera__shutter-core" aria-hidden="true" />
+          </button>
           <button
             type="button"
             aria-label={tr('Stop')}

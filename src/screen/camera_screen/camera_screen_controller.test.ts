@@ -194,4 +194,25 @@ describe('beauty values', () => {
       ce_i: 0.5,
     });
   });
+
+  test.each([
+    ['nothing stored: colour enhancement off after the preview shows', undefined, false],
+    ['stored off', { ce_on: false }, false],
+    ['stored exactly true', { ce_on: true, ce_i: 0.6 }, true],
+  ])('%s; the picture carries the values as a filter that follows them', async (_name, stored, on) => {
+    const { controller, camera } = setUp('story', { beautyContainer: () => containerWith(stored) });
+    controller.onInit();
+    await controller.attachPreview();
+    const session = camera.last as StandinCameraSession;
+    expect(controller.colourEnhancement).toBe(on);
+    expect(session.filter.includes('saturate(')).toBe(on);
+    expect(session.filter).toContain('brightness(');
+    const before = session.filter;
+    controller.beauty.set('engine_w', 100);
+    expect(session.filter).not.toBe(before);
+    controller.beauty.set('ce_on', true);
+    controller.onBeautySheetClosed();
+    expect(session.filter).toContain('saturate(');
+    controller.onClose();
+  });
 });

@@ -3,7 +3,9 @@
  * limit, the flip, the music choice and the beauty values. Nothing is published: the capture stays on
  * the device until the editor or the composer uploads it.
  */
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, autorun, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { LIVE_BEAUTY_PREFS_KEY } from '@/common/livestreaming/live_beauty_prefs';
+import { isJsonObject } from '@/model/json_rules';
 import { BaseController } from '@/common/controller/base_controller';
 import { Loggers } from '@/common/diagnostics/loggers';
 import type { TranslationKey } from '@/languages/translate';
@@ -18,6 +20,7 @@ import type { KeyValueContainer } from '@/platform/key_value';
 import type { SelectedMusic } from '@/model/post_story/music/music_model';
 import type { PostStoryContent } from '@/model/post_story/post_story_content';
 import { StoryBeauty } from './story_beauty';
+import { beautyFilterCss } from './beauty_filter';
 
 export type CameraScreenType = 'post' | 'story';
 
@@ -69,6 +72,8 @@ export class CameraScreenController extends BaseController {
   session: CameraSession | undefined = undefined;
   isRearCamera = false;
   cameraPermissionDenied = false;
+  /** Colour enhancement as the effects step after the preview found it stored, then as the beauty sheet left it. */
+  colourEnhancement = false;
   selectedMusic: SelectedMusic | null;
   readonly beauty: StoryBeauty;
 
@@ -93,6 +98,8 @@ export class CameraScreenController extends BaseController {
       session: observableRef,
       isRearCamera: observable,
       cameraPermissionDenied: observable,
+      colourEnhancement: observable,
+      onBeautySheetClosed: action,
       selectedMusic: observableRef,
       selectDuration: action,
       onDeleteMusic: action,
@@ -105,6 +112,27 @@ export class CameraScreenController extends BaseController {
 
   onInit(): void {
     this.beauty.load();
+    // The picture follows the beauty values, live while the beauty sheet changes them.
+    this.scope.add(
+      autorun(() => this.session?.setFilter(beautyFilterCss(this.beauty.values, this.colourEnhancement))),
+    );
+  }
+
+  /**
+   * The effects step once the preview shows: colour enhancement is on only when the stored record says
+   * exactly true; the other stored values are the beauty sheet's to apply.
+   */
+  private applyEffectsAfterPreview(): void {
+    const stored = this.deps.beautyContainer()?.read(LIVE_BEAUTY_PREFS_KEY);
+    const on = isJsonObject(stored) && stored['ce_on'] === true;
+    runInAction(() => {
+      this.colourEnhancement = on;
+    });
+  }
+
+  /** The beauty sheet applies what it leaves. */
+  onBeautySheetClosed(): void {
+    this.colourEnhancement = this.beauty.values.ce_on;
   }
 
   /** Opens the preview once; a refusal shows the placeholder with its retry. */
@@ -140,6 +168,7 @@ export class CameraScreenController extends BaseController {
         this.session = session;
         this.isRearCamera = false;
       });
+      this.applyEffectsAfterPreview();
     } finally {
       this.attaching = false;
     }

@@ -12,6 +12,7 @@ import { BottomSheetTopView } from '@/common/widget/sheets/bottom_sheet_top_view
 import { ZVSheet } from '@/common/design_system/kit/zv_sheet';
 import { USER_PLACEHOLDER_ASSET } from '@/common/widget/custom_image/custom_image';
 import { platform } from '@/platform/platform';
+import { ChatComposerField } from './chat_composer_field';
 import { tr } from '@/languages/translate';
 import type { ChatScreenController } from './chat_screen_controller';
 
@@ -88,14 +89,7 @@ export const SendMediaSheet = observer(function SendMediaSheet({
           </div>
         )}
         <div className="zv-chat-composer">
-          <textarea
-            className="zv-chat-composer__field"
-            rows={1}
-            value={caption}
-            placeholder={`${tr('Write here')}..`}
-            aria-label={tr('Message')}
-            onChange={(event) => controller.media.setCaption(event.target.value)}
-          />
+          <ChatComposerField value={caption} onChange={(text) => controller.media.setCaption(text)} />
           <button
             type="button"
             className="zv-chat-composer__send"

@@ -3,6 +3,11 @@
  * are drawn only from the media hosts (`chatMediaUrl`), and a post or story that does not decode shows
  * an empty box.
  */
+import {
+  GradientBorder,
+  WARM_GOLD_GRADIENT,
+  type GradientPainterSpec,
+} from '@/common/design_system/painters/gradient_painters';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Gift as GiftIcon, Play } from 'lucide-react';
 import { chatMediaUrl, coinTierGiftLottieAsset, type ChatBubbleSkin } from '@/common/chat/chat_look';
@@ -308,6 +313,9 @@ function SharedPost({
   );
 }
 
+/** The gold frame of a gift card. */
+const GIFT_RING: GradientPainterSpec = { radius: 16, strokeWidth: 2, gradient: WARM_GOLD_GRADIENT };
+
 /**
  * A gift card, centred: the coin-tier box or the gift's picture, the amount and who sent whom. The
  * amount is the price of one gift as the sender wrote it; nothing here plays or charges.
@@ -343,17 +351,19 @@ function GiftMessage({
           <MediaImage reference={message.imageMessage} label={tr('Gift')} />
         )}
       </div>
-      <div className="zv-chat-bubble__gift-card">
-        <strong className="zv-chat-bubble__gift-amount">{`${amount} ${tr('Coins')}`}</strong>
-        <span>
-          {tr('@sender sent @receiver a gift worth @coins', {
-            sender: mine ? tr('You') : peer,
-            receiver: mine ? peer : tr('You'),
-            coins: amount,
-          })}
-        </span>
-        <span>{tr(mine ? 'You have sent a gift!' : 'You received a gift!')}</span>
-      </div>
+      <GradientBorder painter={GIFT_RING} radius={GIFT_RING.radius}>
+        <div className="zv-chat-bubble__gift-card">
+          <strong className="zv-chat-bubble__gift-amount">{`${amount} ${tr('Coins')}`}</strong>
+          <span>
+            {tr('@sender sent @receiver a gift worth @coins', {
+              sender: mine ? tr('You') : peer,
+              receiver: mine ? peer : tr('You'),
+              coins: amount,
+            })}
+          </span>
+          <span>{tr(mine ? 'You have sent a gift!' : 'You received a gift!')}</span>
+        </div>
+      </GradientBorder>
     </div>
   );
 }

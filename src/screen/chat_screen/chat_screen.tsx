@@ -62,6 +62,7 @@ import { datingQuickReplies } from './chat_quick_replies';
 import { MessageStatusTicks } from './chat_message_ticks';
 import type { ChatScreenProps } from '@/common/navigation/screen_props';
 import { IncomingChatCallOverlay } from '@/common/widget/incoming_call/incoming_chat_call_overlay';
+import { ChatComposerField } from './chat_composer_field';
 import { tr } from '@/languages/translate';
 import type { MessageData } from '@/model/chat/message_data';
 import { ChatScreenController, type ChatAction, type ChatScreenSheets } from './chat_screen_controller';
@@ -714,13 +715,9 @@ const Composer = observer(function Composer({ controller }: { readonly controlle
       <QuickReplies controller={controller} />
       <AudioWavesContainer voice={controller.voice} />
       <div className="zv-chat-composer">
-        <textarea
-          className="zv-chat-composer__field"
-          rows={1}
+        <ChatComposerField
           value={controller.draft}
-          placeholder={`${tr('Write here')}..`}
-          aria-label={tr('Message')}
-          onChange={(event) => controller.setDraft(event.target.value)}
+          onChange={(text) => controller.setDraft(text)}
           onKeyDown={onKey}
         />
         <button

@@ -2,15 +2,23 @@
  * A post's or reel's comments: the modal sheet with its own controller and input, or the list embedded
  * under a post whose screen owns the controller. Rows, replies, likes and the owner's and author's menu.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type PointerEvent, type UIEvent } from 'react';
 import { Pin, SendHorizontal } from 'lucide-react';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { numberFormat } from '@/common/extensions/number_format';
 import { timeAgo } from '@/common/extensions/time_format';
+import { PremiumAvatar, PremiumBadge } from '@/common/design_system/premium/premium_card';
+import { PremiumFeedTokens } from '@/common/design_system/premium/premium_feed_tokens';
+import { PremiumFeedMotion } from '@/common/design_system/premium/premium_feed_motion';
+import { useBuildContext } from '@/common/design_system/build_context';
+import { ZVEmpty } from '@/common/design_system/kit/zv_empty';
 import { HapticManager } from '@/common/manager/haptic_manager';
+import { useModalRoute } from '@/common/navigation/modal_route_frame';
 import { NavigationService } from '@/common/navigation/navigation_service';
 import { Registry } from '@/common/registry/registry';
+import { CustomImage } from '@/common/widget/custom_image/custom_image';
+import { AvatarFramePresets } from '@/common/widget/framed_user_avatar/framed_user_avatar';
 import { HighlightTextField } from '@/common/widget/highlight_text_field';
 import { LoadMoreWidget } from '@/common/widget/load_more_widget';
 import { HighlightWrapper } from '@/common/widget/menus/gesture_wrappers';
@@ -18,7 +26,8 @@ import { ContextMenuWidget } from '@/common/widget/menus/popup_menus';
 import { confirmWithSheet } from '@/common/widget/sheets/confirmation_sheet';
 import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
 import { tr } from '@/languages/translate';
-import type { Comment } from '@/model/post_story/comment/comment_model';
+import { CommentType, type Comment } from '@/model/post_story/comment/comment_model';
+import { platform } from '@/platform/platform';
 import type { Post } from '@/model/post_story/post/post_model';
 import { PostScreenController } from '@/screen/post_screen/post_screen_controller';
 import { PostTextView } from '@/screen/post_screen/post_media_views';
@@ -28,6 +37,7 @@ import { ReelController } from '@/screen/reels/reel_controller';
 import { PostType } from '@/model/post_story/post/post_model';
 import { COMBINED_PATTERN, CommentHelper } from './comment_helper';
 import { CommentSheetController } from './comment_sheet_controller';
+import { commentSheetSizes, settleCommentSheet, type CommentSheetSizes } from './comment_sheet_sizes';
 import './comment_sheet.css';
 
 /** The card or reel that shows the post hears of its new comment count. */
@@ -79,6 +89,8 @@ const CommentCell = observer(function CommentCell({
   const pinned = comment.isPinned === 1;
   const liked = comment.isLiked === true;
   const items = controller.menuFor(comment);
+  const role = PremiumFeedTokens.avatarRole(author);
+  const context = useBuildContext();
   const openAuthor = () =>
     void NavigationService.shared.openProfileScreen(author ?? undefined, comment.userId ?? undefined);
   const actions = {
@@ -86,7 +98,8 @@ const CommentCell = observer(function CommentCell({
     Unpin: () => void controller.onUnPinComment(comment),
     Delete: () => void controller.onDeleteComment(comment),
   };
-  return (
+  const border = pinned ? 'strong' : role === 'vip' || role === 'svip' ? 'medium' : 'faint';
+  return PremiumFeedMotion.cardEntrance(
     <ContextMenuWidget
       menuBuilder={() =>
         items.length === 0
@@ -99,16 +112,27 @@ const CommentCell = observer(function CommentCell({
         data-testid={topLevel ? 'comment-row' : 'reply-row'}
         data-comment-id={comment.id ?? ''}
         data-pinned={pinned || undefined}
+        data-border={border}
       >
-        <AuthorAvatar user={author} size={36} onTap={openAuthor} />
+        <span className="zv-comment__avatar" data-role={role}>
+          <PremiumAvatar
+            frameSpec={AvatarFramePresets.chatList}
+            user={author}
+            photo={author?.profilePhoto}
+            name={author?.fullname}
+            role={role}
+            onTap={openAuthor}
+          />
+        </span>
         <div className="zv-comment__main">
           <div className="zv-comment__name">
             <AuthorName user={author} fontSize={13} tickSize={16} onTap={openAuthor} />
-            {pinned ? <span className="zv-comment__badge">PIN</span> : null}
-            {author?.isModerator === 1 ? <span className="zv-comment__badge">{tr('Moderator')}</span> : null}
+            {pinned ? <PremiumBadge kind="level" label="PIN" /> : null}
+            {author?.isModerator === 1 ? <PremiumBadge kind="moderator" /> : null}
             {comment.userId != null && comment.userId === controller.post?.userId ? (
-              <span className="zv-comment__badge">{tr('Host')}</span>
+              <PremiumBadge kind="host" />
             ) : null}
+            {role === 'vip' || role === 'svip' ? <PremiumBadge kind={role} /> : null}
           </div>
           <span className="zv-comment__time">
             {comment.createdAt ? timeAgo(comment.createdAt) : ''}
@@ -119,16 +143,27 @@ const CommentCell = observer(function CommentCell({
               </>
             ) : null}
           </span>
-          <PostTextView text={comment.commentDescription} mentioned={comment.mentionedUsers ?? []} />
-          {topLevel ? (
-            <button
-              type="button"
-              className="zv-comment__reply"
-              onClick={() => controller.commentHelper.onReply(comment)}
-            >
-              {tr('Reply')}
-            </button>
-          ) : null}
+          {comment.type === CommentType.image ? (
+            <span className="zv-comment__image" data-testid="comment-image">
+              <CustomImage
+                size={{ width: 118, height: 118 }}
+                profilePhoto={comment.comment}
+                radius={8}
+                fit="contain"
+                mediaDiagContext={`comment_image commentId=${comment.id ?? ''}`}
+              />
+            </span>
+          ) : (
+            <PostTextView text={comment.commentDescription} mentioned={comment.mentionedUsers ?? []} />
+          )}
+          {topLevel
+            ? PremiumFeedMotion.pressable(
+                <span>{tr('Reply')}</span>,
+                () => controller.commentHelper.onReply(comment),
+                true,
+                'zv-comment__reply',
+              )
+            : null}
         </div>
         {topLevel ? (
           <button
@@ -148,7 +183,8 @@ const CommentCell = observer(function CommentCell({
           </button>
         ) : null}
       </div>
-    </ContextMenuWidget>
+    </ContextMenuWidget>,
+    context,
   );
 });
 
@@ -203,10 +239,17 @@ function highlightOnce(controller: CommentSheetController, row: Comment, opened:
   return true;
 }
 
+/** A tap on the list closes the keyboard. */
+function releaseTextFocus(): void {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement && focused.closest('input, textarea, [contenteditable="true"]'))
+    focused.blur();
+}
+
 const CommentsView = observer(function CommentsView({ controller }: { controller: CommentSheetController }) {
   const rows = controller.mergedCommentsList;
   return (
-    <ul className="zv-comments" aria-label={tr('Comments')}>
+    <ul className="zv-comments" aria-label={tr('Comments')} onClick={releaseTextFocus}>
       {rows.map((comment) => (
         <li key={comment.id ?? 'new'}>
           <HighlightWrapper
@@ -232,20 +275,28 @@ const CommentsBody = observer(function CommentsBody({
   controller: CommentSheetController;
   modal: boolean;
 }) {
+  const state =
+    controller.isMergedCommentsEmpty && controller.isLoading
+      ? 'loading'
+      : !controller.isMergedCommentsEmpty
+        ? 'list'
+        : 'empty';
   const body =
-    controller.isMergedCommentsEmpty && controller.isLoading ? (
+    state === 'loading' ? (
       <span className="zv-comment__loading" aria-label={tr('Loading')} />
-    ) : !controller.isMergedCommentsEmpty ? (
+    ) : state === 'list' ? (
       <CommentsView controller={controller} />
     ) : modal ? (
-      <div className="zv-comments__empty">
-        <strong>{tr('No Comments Yet')}</strong>
-        <p>{tr('This post doesn’t have any comments. Join in and share your thoughts.')}</p>
-      </div>
+      <ZVEmpty
+        title={tr('No Comments Yet')}
+        message={tr('This post doesn’t have any comments. Join in and share your thoughts.')}
+      />
     ) : null;
   return (
     <div className="zv-comments__body">
-      {body}
+      <div key={state} className="zv-comments__state" data-state={state}>
+        {body}
+      </div>
       <HashTagAndMentionUserView helper={controller.commentHelper} />
     </div>
   );
@@ -273,9 +324,12 @@ const COMMENT_LINES = { lines: 8, focusedLines: 5 } as const;
 export const CommentInputBar = observer(function CommentInputBar({
   controller,
   fromBottomSheet,
+  onFieldTap,
 }: {
   controller: CommentSheetController;
   fromBottomSheet: boolean;
+  /** A tap on the field, for the page around it. */
+  onFieldTap?: () => void;
 }) {
   const helper = controller.commentHelper;
   const user = controller.myUser;
@@ -284,9 +338,18 @@ export const CommentInputBar = observer(function CommentInputBar({
     void controller.onSendComment().catch(() => {});
   };
   return (
-    <div className="zv-comment-input" data-reply={helper.isReply || undefined}>
+    <div
+      className="zv-comment-input"
+      data-reply={helper.isReply || undefined}
+      data-place={fromBottomSheet ? 'sheet' : 'page'}
+    >
       <AuthorAvatar user={user} size={46} />
-      <div className="zv-comment-input__field">
+      <div
+        className="zv-comment-input__field"
+        onClick={(event) => {
+          if ((event.target as HTMLElement).closest('textarea, input')) onFieldTap?.();
+        }}
+      >
         <ReplyingToUserText helper={helper} />
         <HighlightTextField
           label={tr('Write here')}
@@ -372,17 +435,96 @@ export function CommentSheet({
       ),
     [controller],
   );
+  const sheet = useDraggableSheet();
   return (
-    <section className="zv-comment-sheet" data-testid="comment-sheet">
-      <Header controller={controller} />
+    <section
+      className="zv-comment-sheet"
+      data-testid="comment-sheet"
+      data-size={sheet.size.toFixed(2)}
+      data-dragging={sheet.dragging || undefined}
+      style={{ height: Math.round(sheet.size * sheet.sizes.available) }}
+    >
+      <div className="zv-comment-sheet__handle" data-testid="comment-sheet-handle" {...sheet.handlers}>
+        <span className="zv-comment-sheet__grip" aria-hidden />
+        <Header controller={controller} />
+      </div>
       <LoadMoreWidget onLoadMore={() => controller.fetchComments()} className="zv-comment-sheet__pager">
-        <div ref={list} className="zv-comment-sheet__list">
+        <div ref={list} className="zv-comment-sheet__list" onScroll={sheet.onListScroll}>
           <CommentsBody controller={controller} modal />
         </div>
       </LoadMoreWidget>
       <CommentInputBar controller={controller} fromBottomSheet />
     </section>
   );
+}
+
+/** The screen's height less the keyboard, kept current. */
+function useSheetSizes(): CommentSheetSizes {
+  const read = () => commentSheetSizes(window.innerHeight, platform().keyboard.height);
+  const [sizes, setSizes] = useState(read);
+  useEffect(() => {
+    const update = () => setSizes(read());
+    window.addEventListener('resize', update);
+    const stop = platform().keyboard.subscribe(update);
+    return () => {
+      window.removeEventListener('resize', update);
+      stop();
+    };
+  }, []);
+  return sizes;
+}
+
+/**
+ * The sheet's size follows a drag on its header between its minimum and 0.93 of the free height; a
+ * release settles on the nearest snap point, and one pulled well below the minimum closes the sheet.
+ * While the keyboard opens or closes the sheet starts again from its start size for that height.
+ */
+function useDraggableSheet() {
+  const route = useModalRoute();
+  const sizes = useSheetSizes();
+  const [dragged, setDragged] = useState<number | null>(null);
+  // A size settled at another start (the keyboard opened or closed since) no longer holds.
+  const [settled, setSettledAt] = useState<{ size: number; start: number } | null>(null);
+  const setSettled = (size: number) => setSettledAt({ size, start: sizes.initial });
+  const drag = useRef<{ pointerId: number; startY: number; startSize: number } | null>(null);
+  const resting = settled?.start === sizes.initial ? settled.size : sizes.initial;
+  const sizeAt = (clientY: number) => {
+    const current = drag.current!;
+    const next = current.startSize + (current.startY - clientY) / sizes.available;
+    return Math.min(sizes.max, Math.max(0, next));
+  };
+  const handlers = {
+    onPointerDown: (event: PointerEvent<HTMLDivElement>) => {
+      if (!event.isPrimary || (event.pointerType === 'mouse' && event.button !== 0)) return;
+      drag.current = { pointerId: event.pointerId, startY: event.clientY, startSize: resting };
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+    },
+    onPointerMove: (event: PointerEvent<HTMLDivElement>) => {
+      if (drag.current?.pointerId !== event.pointerId) return;
+      setDragged(sizeAt(event.clientY));
+    },
+    onPointerUp: (event: PointerEvent<HTMLDivElement>) => {
+      if (drag.current?.pointerId !== event.pointerId) return;
+      const end = settleCommentSheet(sizes, sizeAt(event.clientY));
+      drag.current = null;
+      setDragged(null);
+      if (end === null) {
+        route?.close();
+        return;
+      }
+      setSettled(end);
+    },
+    onPointerCancel: () => {
+      drag.current = null;
+      setDragged(null);
+    },
+  };
+  // Reading down the list first grows the sheet to its full size, as the sheet's own scroll would.
+  const onListScroll = (event: UIEvent<HTMLDivElement>) => {
+    if (event.currentTarget.scrollTop > 0 && drag.current === null && resting < sizes.max)
+      setSettled(sizes.max);
+  };
+  return { sizes, size: dragged ?? resting, dragging: dragged !== null, handlers, onListScroll };
 }
 
 CommentSheet.displayName = 'CommentSheet';
@@ -400,7 +542,14 @@ export function openCommentSheet(
       reply={data?.reply ?? null}
       isFromNotification={isFromNotification}
     />,
-    { backgroundColor: 0xff14161b, topRadius: 20, label: tr('Comments'), ignoreSafeArea: true },
+    {
+      backgroundColor: 0xff14161b,
+      topRadius: 20,
+      label: tr('Comments'),
+      ignoreSafeArea: true,
+      // The sheet's header drags it between its sizes and closes it.
+      dragToClose: false,
+    },
   );
 }
 

@@ -69,6 +69,7 @@ function sheet(
       user: () => new User({ id: options.me ?? OWNER }),
       setting: () =>
         options.pins === null ? undefined : Setting.fromJson({ max_comment_pins: options.pins ?? 3 }),
+      notice: (key) => calls.push(`notice ${key}`),
     },
   );
   controller.onInit();
@@ -173,4 +174,18 @@ test.each([
   ['anybody else', 77, comment(3), []],
 ])('the menu of %s', (_, me, row, items) => {
   expect(sheet({ me }).controller.menuFor(row)).toEqual(items);
+});
+
+test.each([
+  ['an author who wants to hear of it', { id: 23, notify_post_comment: 1 }, true, true],
+  ['an author who does not', { id: 23, notify_post_comment: 0 }, true, false],
+  ['oneself', { id: OWNER, notify_post_comment: 1 }, true, false],
+  ['an unlike', { id: 23, notify_post_comment: 1 }, false, false],
+])('a comment like by %s hands "liked your comment." on: %s', async (_n, user, like, told) => {
+  const { controller } = sheet({ pages: [page([3])] });
+  await vi.advanceTimersByTimeAsync(FIRST_PAGE_DELAY_MS);
+  const row = controller.commentList[0]!;
+  row.user = User.fromJson(user);
+  await (like ? controller.likeComment(row) : controller.unlikeComment(row));
+  expect(calls.includes('notice liked your comment.')).toBe(told);
 });

@@ -2,6 +2,8 @@
  * The comments of one post or reel while they are on screen: pages of comments (pinned first) and of
  * replies, sending, liking, pinning and deleting, and the post's comment count kept in step.
  */
+import type { TranslationKey } from '@/languages/translate';
+import { FirebaseNotificationManager } from '@/common/service/notification/firebase_notification_manager';
 import { makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import { BaseController } from '@/common/controller/base_controller';
 import { Loggers } from '@/common/diagnostics/loggers';
@@ -38,6 +40,8 @@ export interface CommentSheetDeps {
   pinLimitReached: (limit: number) => void;
   user: () => User | undefined;
   setting: () => Setting | undefined;
+  /** Hands an activity notice about the post to the notification manager. */
+  notice: (key: TranslationKey) => void;
 }
 
 function hashOf(text: string): number {
@@ -107,6 +111,7 @@ export class CommentSheetController extends BaseController {
         }),
       user: () => SessionManager.instance.getUser(),
       setting: () => SessionManager.instance.getSettings(),
+      notice: (key) => FirebaseNotificationManager.instance.sendLocalisationNotification(key, 'post'),
       ...deps,
     };
     const reply = openedReply;
@@ -316,6 +321,7 @@ export class CommentSheetController extends BaseController {
       const answer = liked
         ? await this.deps.likeComment(comment.id)
         : await this.deps.disLikeComment(comment.id);
+      if (liked) this.noticeCommentLiked(comment);
       if (answer.status !== true) this.undoLike(comment, before);
     } catch (error) {
       Loggers.warning(`[Comment] like failed commentId=${comment.id} ${errorText(error)}`);
@@ -323,6 +329,13 @@ export class CommentSheetController extends BaseController {
     } finally {
       this.isLikeInFlight = false;
     }
+  }
+
+  /** An author who wants to hear of likes on their comments, other than oneself. */
+  private noticeCommentLiked(comment: Comment): void {
+    const author = comment.user;
+    if (!author || author.id === this.myUser?.id || author.notifyPostComment !== 1) return;
+    this.deps.notice('liked your comment.');
   }
 
   private undoLike(comment: Comment, liked: boolean): void {

@@ -234,7 +234,7 @@ const FeedVideo = observer(function FeedVideo({ controller }: { controller: Crea
   );
 });
 
-/** The reel's cover with "Change Cover". */
+/** The reel's cover with "Preview" above and "Change Cover" below. */
 const ReelCoverCard = observer(function ReelCoverCard({
   controller,
 }: {
@@ -257,6 +257,9 @@ const ReelCoverCard = observer(function ReelCoverCard({
   return (
     <div className="zv-composer__cover" data-testid="reel-cover">
       {url ? <img src={url} alt="" /> : <div className="zv-composer__cover-empty" />}
+      <button type="button" data-testid="reel-preview" onClick={() => controller.onPreviewReel()}>
+        {tr('Preview')}
+      </button>
       <button
         type="button"
         data-testid="reel-change-cover"
@@ -299,6 +302,7 @@ const ComposerBody = observer(function ComposerBody({
           <span>{tr('Mention')}</span>
         </button>
       </div>
+      <LinkPreviewCard controller={controller} />
       {!reel && controller.selectedImages.length === 0 && !controller.selectedVideo ? (
         <div className="zv-composer__choices">
           <button
@@ -344,7 +348,6 @@ const ComposerBody = observer(function ComposerBody({
       >
         {tr('Upload Now')}
       </button>
-      <LinkPreviewCard controller={controller} />
       <div className="zv-composer__mentions">
         <HashTagAndMentionUserView helper={controller.commentHelper} />
       </div>
@@ -386,13 +389,13 @@ function CreateFeedScreen(props: CreateFeedScreenProps) {
         props,
       ),
   );
-  useEffect(() => () => controller.onClose(), [controller]);
+  useEffect(() => {
+    controller.onReady();
+    return () => controller.onClose();
+  }, [controller]);
   return (
     <main className="zv-composer" data-screen="CreateFeedScreen" aria-label={tr('Create Feed')}>
-      <CustomAppBar
-        title={tr(controller.createFeedType === 'reel' ? 'Create Reel' : 'Create Feed')}
-        backgroundColor={0xff0f1115}
-      />
+      <CustomAppBar title={tr('Create Feed')} backgroundColor={0xff0f1115} />
       <ComposerBody controller={controller} />
     </main>
   );

@@ -6,7 +6,12 @@ import { Setting } from '@/model/general/setting';
 import { User } from '@/model/user_model/user_model';
 import { CommentHelper } from '@/screen/comment_sheet/comment_helper';
 import type { PostDraft } from './post_publish_pipeline';
-import { CreateFeedScreenController, type CreateFeedOptions } from './create_feed_screen_controller';
+import {
+  CreateFeedScreenController,
+  firstWebAddress,
+  type CreateFeedOptions,
+} from './create_feed_screen_controller';
+import { LOCAL_POST_ID, PostType, type Post } from '@/model/post_story/post/post_model';
 import { Music, SelectedMusic } from '@/model/post_story/music/music_model';
 import { extractUniqueHashtags, processMentions } from './post_text_detections';
 
@@ -21,6 +26,7 @@ const photo = (name: string): PlatformFile => ({
 function composer(options: { allowed?: boolean; compress?: number; open?: CreateFeedOptions } = {}) {
   const events: string[] = [];
   const published: PostDraft[] = [];
+  const previews: Post[] = [];
   const controller = new CreateFeedScreenController(
     new CommentHelper({ searchUsers: () => Promise.resolve([]) }),
     {
@@ -50,10 +56,15 @@ function composer(options: { allowed?: boolean; compress?: number; open?: Create
       videoLengthMs: () => Promise.resolve(6900),
       fileAt: (path) => photo(path),
       setting: () => Setting.fromJson({ max_images_per_post: 5, is_compress: options.compress ?? 0 }),
+      openReelPreview: (post) => previews.push(post),
+      refreshSettings: () => {
+        events.push('refresh settings');
+        return Promise.resolve(true);
+      },
     },
     options.open,
   );
-  return { controller, events, published };
+  return { controller, events, published, previews };
 }
 
 test('a cap of 5 with 3 picked allows 2 more; with 4 the single picker opens; deleting every image restores text', async () => {
@@ -192,4 +203,43 @@ test('a reel skips moderation, sends its track and uploads the cover the user pi
   expect(events).toEqual(['pick one', 'close']);
   expect(published[0]).toMatchObject({ kind: 'reel', createFeedType: 'reel', params: { sound_id: '12' } });
   expect(published[0]!.video?.thumbnail.path).toBe('single');
+});
+
+test('"Preview" plays the reel from its local file as the local post; before there is a reel it does nothing', () => {
+  const empty = composer({ open: { createFeedType: 'reel' } });
+  empty.controller.onPreviewReel();
+  expect(empty.previews).toEqual([]);
+  const { controller, previews } = composer({
+    open: {
+      createFeedType: 'reel',
+      postStoryContent: { videoPath: 'reel.mp4', thumbnailPath: 'first.jpg', duration: 9 },
+    },
+  });
+  controller.onPreviewReel();
+  expect(previews).toHaveLength(1);
+  expect(previews[0]).toMatchObject({
+    id: LOCAL_POST_ID,
+    postType: PostType.none,
+    video: 'reel.mp4',
+    thumbnail: 'first.jpg',
+  });
+  expect(previews[0]!.hasPlayableReelVideo).toBe(true);
+});
+
+test.each([
+  ['see https://Example.com/A?b=1 now', 'https://Example.com/A?b=1'],
+  ['visit www.Example.com/news', 'https://www.example.com/news'],
+  ['go to news.example.org.', 'https://news.example.org'],
+  ['mail me@example.com', undefined],
+  ['pi is 3.14 and e.g. this', undefined],
+])('the address found in %j is %s', (text, address) => {
+  expect(firstWebAddress(text)).toBe(address);
+});
+
+test('opening the composer refreshes the settings once', async () => {
+  const { controller, events } = composer();
+  controller.onReady();
+  expect(events).toEqual(['refresh settings']);
+  await controller.selectImages();
+  expect(events).toContain('pick up to 5');
 });

@@ -1,11 +1,15 @@
 /** The post composer: the text with its mentions and hashtags, the picked images, the comment switch and "Upload Now". */
 import { makeObservable, observable, observableRef, observableShallow, reaction, runInAction } from 'mobx';
 import type { UrlMetadata } from '@/model/post_story/url_metadata';
+import { LOCAL_POST_ID, Post, PostType } from '@/model/post_story/post/post_model';
+import { scheduleGetTo } from '@/common/navigation/navigation_service';
+import { Screens } from '@/common/navigation/screens';
 import type { PlatformFile } from '@/platform/media';
 import { BaseController } from '@/common/controller/base_controller';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { MediaPickerHelper } from '@/common/functions/media_picker_helper';
 import { SessionManager } from '@/common/manager/session_manager';
+import { CommonService } from '@/common/service/api/common_service';
 import { uploadFileOf, type UploadFile } from '@/common/service/api/api_service';
 import { SightEngineService } from '@/common/service/sight_engin/sight_engine_service';
 import type { Setting } from '@/model/general/setting';
@@ -53,14 +57,24 @@ export interface CreateFeedDeps {
   setting: () => Setting | undefined;
   /** The preview of a typed link; undefined when none can be had. */
   extract: (url: string) => Promise<UrlMetadata | undefined>;
+  /** Plays a post alone in the full-screen reels pager. */
+  openReelPreview: (post: Post) => void;
+  /** Refreshes the session's settings from the server; true when they were. */
+  refreshSettings: () => Promise<boolean>;
 }
 
 /** The quiet time after typing before a typed link is looked up. */
 const LINK_PREVIEW_WAIT_MS = 2000;
 
-/** The first http(s) address of the text. */
+/** A full http(s) address, or a bare one ("www.x.com", "x.com/a") with a top-level part of 2 to 6 letters. */
+const WEB_ADDRESS =
+  /(?<![\w@.-])(?:https?:\/\/[^\s<>"]+|(?:www\.)?[a-z0-9][a-z0-9-]*(?:\.[a-z0-9-]+)*\.[a-z]{2,6}(?![\w-])(?:[/?#][^\s<>"]*)?)/i;
+
+/** The first web address of the text; a bare one is lower-cased and gets "https://" in front. */
 export function firstWebAddress(text: string): string | undefined {
-  return /\bhttps?:\/\/[^\s<>"]+/i.exec(text)?.[0];
+  const address = WEB_ADDRESS.exec(text)?.[0];
+  if (!address) return undefined;
+  return /^https?:\/\//i.test(address) ? address : `https://${address.toLowerCase()}`;
 }
 
 export function uploadFileFrom(file: PlatformFile): UploadFile {
@@ -111,6 +125,11 @@ export class CreateFeedScreenController extends BaseController {
       close: () => {},
       setting: () => SessionManager.instance.getSettings(),
       extract: async (url) => (await import('@/common/service/url_extractor/url_extractor')).extract(url),
+      refreshSettings: () => CommonService.fetchGlobalSettings(),
+      openReelPreview: (post) => {
+        const reels = observable.array([post], { deep: false });
+        scheduleGetTo(() => Screens.reels({ reels, startIndex: 0 }), { fullscreenDialog: true });
+      },
       ...deps,
     };
     makeObservable(this, {
@@ -222,6 +241,27 @@ export class CreateFeedScreenController extends BaseController {
       this.videoLengthSeconds = 0;
       this.feedPostType = 'text';
     });
+  }
+
+  /** The screen shows: the image cap and compression come from settings refreshed now, read when used. */
+  override onReady(): void {
+    void this.deps.refreshSettings().catch((error: unknown) => {
+      Loggers.warning(`[Composer] settings refresh failed: ${String(error)}`);
+    });
+  }
+
+  /** The reel as it will be seen, played from its local file; nothing before there is a reel. */
+  onPreviewReel(): void {
+    const content = this.postStoryContent;
+    if (!content) return;
+    const post = new Post();
+    post.id = LOCAL_POST_ID;
+    post.postType = PostType.none;
+    post.userId = SessionManager.instance.getUserID();
+    post.video = content.videoPath;
+    post.thumbnail = content.thumbnailPath;
+    post.user = SessionManager.instance.getUser() ?? null;
+    this.deps.openReelPreview(post);
   }
 
   /** A new cover for the reel, picked from the gallery; it is what the reel uploads as its thumbnail. */

@@ -25,7 +25,7 @@ import { WebService } from '@/common/service/utils/web_service';
 import { ThemeController } from '@/common/theme/theme_controller';
 import { noteScroll, resetScrollQuietForTests, SCROLL_QUIET_MS } from '@/common/util/scroll_quiet';
 import { AppLanguageBootstrap } from '@/languages/app_language_bootstrap';
-import { AppLocale } from '@/languages/app_locale';
+import { AppLocale, localeFromCode } from '@/languages/app_locale';
 import { AppRestart } from '@/languages/app_restart';
 import { tr } from '@/languages/translate';
 import { ChatThread } from '@/model/chat/chat_thread';
@@ -372,17 +372,29 @@ describe('language sync', () => {
     expect(restarts).toBe(0);
   });
 
-  test('no profile language and no stored choice: the fallback is marked chosen and sent; no restart', async () => {
-    await signIn(userJson({ app_language: null }), { lang: null });
+  test.each([
+    ['nothing shown yet: the server default', undefined, 'en'],
+    ['the login read in Arabic: Arabic', 'ar', 'ar'],
+  ])(
+    'no profile language and no stored choice, %s is kept as the choice and sent; no restart; it outlives the sign-out',
+    async (_, shown, kept) => {
+      await signIn(userJson({ app_language: null }), { lang: null, fallback_lang: 'en' });
+      if (shown) AppLocale.setLocale(localeFromCode(shown));
 
-    await openDashboard();
+      await openDashboard();
 
-    expect(SessionManager.instance.hasUserChosenLanguage()).toBe(true);
-    const [request] = p.http.requestsTo('user/updateUserDetails');
-    expect(request?.fields).toContainEqual(['app_language', 'ar']);
-    p.frames.flushFrame();
-    expect(restarts).toBe(0);
-  });
+      const session = SessionManager.instance;
+      expect(session.hasUserChosenLanguage()).toBe(true);
+      expect(AppLocale.languageCode).toBe(kept);
+      const [request] = p.http.requestsTo('user/updateUserDetails');
+      expect(request?.fields).toContainEqual(['app_language', kept]);
+      p.frames.flushFrame();
+      expect(restarts).toBe(0);
+      // The sign-out drops the server's default; the login screen keeps the language the dashboard showed.
+      await session.clearSomeKey();
+      expect(session.resolveAppLanguage()).toBe(kept);
+    },
+  );
 });
 
 describe('delayed prompts', () => {

@@ -385,11 +385,17 @@ export class DashboardScreenController extends BaseController {
    * show is not the one it shows. Whether a restart was scheduled.
    */
   private async fetchLanguageFromUser(): Promise<boolean> {
-    await AppLanguageBootstrap.applyPersistedLocale({ forceRefresh: true });
     const session = SessionManager.instance;
-    const appLanguage = session.resolveAppLanguage();
     const profileLanguage = SessionManager.normalizeAppLanguageCode(this.user?.appLanguage);
-    const chosen = session.hasUserChosenLanguage();
+    // With no choice on the device and none in the profile, the language the login and the profile
+    // setup were read in stays: the server's default, stored meanwhile, would switch it under the user.
+    const shown = AppLocale.languageCode ?? '';
+    const keepShown = !session.hasUserChosenLanguage() && profileLanguage === '' && shown !== '';
+    if (keepShown) session.setAppLanguage(shown, { syncRemote: false });
+    await AppLanguageBootstrap.applyPersistedLocale({ forceRefresh: true });
+    const appLanguage = session.resolveAppLanguage();
+    // Reading the language just stored marks it chosen; it is still this step's to mark and send.
+    const chosen = !keepShown && session.hasUserChosenLanguage();
     const activeLanguage = AppLocale.languageCode ?? '';
 
     if (!chosen) {
@@ -399,6 +405,9 @@ export class DashboardScreenController extends BaseController {
         session.markLanguageChosenByUser();
         return this.scheduleLangRestart();
       }
+      // Stored with the mark: a language that only came from the server's default is dropped with it at
+      // sign-out, and the login screen would then fall back to another one.
+      session.setAppLanguage(appLanguage, { syncRemote: false });
       session.markLanguageChosenByUser();
       if (profileLanguage === '' && appLanguage !== '' && session.isLogin())
         UserService.instance.updateUserDetails({ appLanguage }).catch(() => undefined);

@@ -7,11 +7,12 @@ import type { LuckyDrawResult } from '@/common/service/api/lucky_gift_service';
 import { Gift } from '@/model/gift_wallet/gift';
 import type { AppUser } from '@/model/livestream/app_user';
 import type { LuckyGiftEntry as LuckyCatalogueEntry } from '@/model/lucky_gift/lucky_gift_entry';
+import type { TranslationKey } from '@/languages/translate';
 
 export const LUCKY_MAX_TICKETS = 9999;
-export const LUCKY_NOT_IN_ROOM_MESSAGE = 'المحظوظ متاح داخل الغرف المباشرة فقط 🍀';
-export const LUCKY_ROOM_UNKNOWN_MESSAGE = 'تعذر تحديد الغرفة';
-export const LUCKY_TICKET_CAP_MESSAGE = 'الحد الأقصى 9999 تذكرة في الضغطة الواحدة';
+export const LUCKY_NOT_IN_ROOM_MESSAGE: TranslationKey = 'Lucky gifts are only available inside live rooms';
+export const LUCKY_ROOM_UNKNOWN_MESSAGE: TranslationKey = 'The room could not be found';
+export const LUCKY_TICKET_CAP_MESSAGE: TranslationKey = 'At most 9999 tickets in one tap';
 
 /** A lucky gift of the catalogue as the lucky tab offers it. */
 export interface LuckyGiftEntry {
@@ -41,7 +42,7 @@ export class LuckyLiveContext {
   constructor(
     readonly hostUserId: number,
     readonly roomId: string,
-    readonly error?: string,
+    readonly error?: TranslationKey,
   ) {}
 
   get ok(): boolean {

@@ -140,7 +140,7 @@ export class LuckySendRoad {
       receiverUserId: sheet.receiverUserId,
     });
     if (!context.ok) {
-      sheet.message(context.error ?? LUCKY_NOT_IN_ROOM_MESSAGE);
+      sheet.message(tr(context.error ?? LUCKY_NOT_IN_ROOM_MESSAGE));
       return this.clearQueue();
     }
     if (context.hostUserId > 0) this.lastLiveHostId = context.hostUserId;
@@ -153,7 +153,7 @@ export class LuckySendRoad {
     const quantity = luckyDrawQuantity(sheet.quantity());
     // The cap comes before the balance: a tap that asks too much is refused as it stands.
     if (!luckyTicketsWithinCap(quantity, recipients.length)) {
-      sheet.message(LUCKY_TICKET_CAP_MESSAGE);
+      sheet.message(tr(LUCKY_TICKET_CAP_MESSAGE));
       return this.clearQueue();
     }
     if (!(await sheet.ensureCanSpend(luckySpendTotal(quantity, recipients.length, entry.coinPrice))))

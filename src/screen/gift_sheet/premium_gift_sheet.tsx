@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { Folder, X } from 'lucide-react';
 import { useBuildContext } from '@/common/design_system/build_context';
 import { TextEditingController } from '@/common/design_system/kit/text_editing_controller';
+import { ZVGlassChip } from '@/common/design_system/kit/zv_cards';
 import { ZVSearchBar } from '@/common/design_system/kit/zv_search_bar';
 import { AppMotion } from '@/common/motion/app_motion';
 import { PressScale } from '@/common/motion/press_scale';
@@ -40,16 +41,13 @@ const GiftSheetTabBar = observer(function GiftSheetTabBar({ sheet }: { sheet: Se
     <div className="zv-gift-tabs">
       <div className="zv-gift-tabs__chips" role="tablist">
         {GIFT_SHEET_TABS.map((tab, i) => (
-          <button
+          <ZVGlassChip
             key={tab}
-            type="button"
-            role="tab"
-            aria-selected={tab === sheet.selectedTab}
-            className="zv-gift-tabs__chip"
-            onClick={() => sheet.selectTab(i)}
-          >
-            {tr(GIFT_SHEET_TAB_LABELS[tab])}
-          </button>
+            tab
+            label={tr(GIFT_SHEET_TAB_LABELS[tab])}
+            selected={tab === sheet.selectedTab}
+            onTap={() => sheet.selectTab(i)}
+          />
         ))}
       </div>
       <div className="zv-gift-tabs__track">

@@ -17,6 +17,8 @@ import {
   MULTI_SEND_GAP_MS,
   SendGiftSheetController,
 } from './send_gift_sheet_controller';
+import { tr } from '@/languages/translate';
+import { LUCKY_NOT_IN_ROOM_MESSAGE, LUCKY_TICKET_CAP_MESSAGE } from './lucky_gift_send_logic';
 
 const ROSE = { id: 1, name: 'Rose', coin_price: 10 };
 const LUCKY = { id: 4, name: 'Clover', coin_price: 50, gift_category: 'lucky' };
@@ -375,7 +377,7 @@ describe('lucky draws', () => {
   test('outside a room a tap says so and draws nothing', async () => {
     const r = luckyRig({ live: false });
     await r.sheet.sendLuckyDraw();
-    expect(r.snack).toHaveBeenCalledWith('المحظوظ متاح داخل الغرف المباشرة فقط 🍀');
+    expect(r.snack).toHaveBeenCalledWith(tr(LUCKY_NOT_IN_ROOM_MESSAGE));
     expect(r.draw).not.toHaveBeenCalled();
   });
 
@@ -432,7 +434,7 @@ describe('lucky draws', () => {
     r.sheet.selectAllRecipients(users);
     r.sheet.setQuantity(5000);
     await r.sheet.sendLuckyDraw();
-    expect(r.snack).toHaveBeenCalledWith('الحد الأقصى 9999 تذكرة في الضغطة الواحدة');
+    expect(r.snack).toHaveBeenCalledWith(tr(LUCKY_TICKET_CAP_MESSAGE));
     expect([r.spend.mock.calls.length, r.draw.mock.calls.length]).toEqual([0, 0]);
   });
 });

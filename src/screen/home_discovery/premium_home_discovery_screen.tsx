@@ -1,9 +1,12 @@
 /** People discovery, the dashboard's second tab: new and elite users, each with a one-tap Hi. */
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type SyntheticEvent } from 'react';
 import { Hand } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { ZVWorldAppBar, ZVWorldAppBarAction } from '@/common/design_system/kit/zv_app_bars';
+import { ZVBanner } from '@/common/design_system/kit/zv_banner';
+import { ZVGameCard } from '@/common/design_system/kit/zv_game_card';
 import { ZVShellPage } from '@/common/design_system/kit/zv_shell_page';
+import { ZVStickerButton } from '@/common/design_system/kit/zv_sticker_button';
 import { ZVUnderlineTabBar } from '@/common/design_system/kit/zv_tabs';
 import { ZelvoIcons } from '@/common/design_system/zelvo_icons';
 import { Registry } from '@/common/registry/registry';
@@ -53,42 +56,65 @@ interface CardProps {
   readonly onOpen: () => void;
 }
 
+/** Keeps a press on the Hi area from also opening the card's profile. */
+const holdInside = {
+  onPointerDown: (event: SyntheticEvent) => event.stopPropagation(),
+  onPointerUp: (event: SyntheticEvent) => event.stopPropagation(),
+  onClick: (event: SyntheticEvent) => event.stopPropagation(),
+  onKeyDown: (event: SyntheticEvent) => event.stopPropagation(),
+};
+
 function PremiumUserDiscoverCard({ user, featured, hiSent, onHi, onOpen }: CardProps) {
   const name = (user.fullname ?? '').trim() || tr('User');
   const caption = discoveryCaption(user);
   const bio = (user.bio ?? '').trim();
   const avatar = featured ? 80 : 72;
+  const hiSize = featured ? 48 : 44;
   return (
     <article
       className="zv-discover-card"
       data-featured={featured || undefined}
       data-user-id={user.id ?? undefined}
     >
-      <button type="button" className="zv-discover-card__open" aria-label={name} onClick={onOpen}>
-        <span className="zv-discover-card__avatar" style={{ width: avatar + 4, height: avatar + 4 }}>
-          <CustomImage
-            size={{ width: avatar, height: avatar }}
-            profilePhoto={user.profilePhoto}
-            radius={avatar / 2}
-            fit="cover"
-            isUserPlaceholder
-            mediaDiagContext={`discovery_avatar userId=${user.id ?? ''}`}
-          />
-          <span className="zv-discover-card__dot" data-online={user.isOnline === 1 || undefined} />
+      <ZVGameCard onTap={onOpen} label={name} radius={32} padding="8px 16px 16px">
+        <span className="zv-discover-card__row">
+          <span className="zv-discover-card__avatar" style={{ width: avatar + 4, height: avatar + 4 }}>
+            <CustomImage
+              size={{ width: avatar, height: avatar }}
+              profilePhoto={user.profilePhoto}
+              radius={avatar / 2}
+              fit="cover"
+              isUserPlaceholder
+              mediaDiagContext={`discovery_avatar userId=${user.id ?? ''}`}
+            />
+            <span className="zv-discover-card__dot" data-online={user.isOnline === 1 || undefined} />
+          </span>
+          <span className="zv-discover-card__text">
+            <span className="zv-discover-card__name">{name}</span>
+            {caption ? <span className="zv-discover-card__caption">{caption}</span> : null}
+            {bio ? <span className="zv-discover-card__bio">{bio}</span> : null}
+          </span>
+          <span
+            className="zv-discover-card__hi-area"
+            style={{ width: hiSize + 8, height: hiSize + 16 }}
+            {...holdInside}
+          >
+            {hiSent ? (
+              <ZVStickerButton size={hiSize} sent label={tr('Hi sent')} />
+            ) : (
+              <button
+                type="button"
+                className="zv-discover-card__hi"
+                style={{ width: hiSize, height: hiSize }}
+                aria-label={tr('Say hi')}
+                onClick={onHi}
+              >
+                <Hand size={18} aria-hidden />
+              </button>
+            )}
+          </span>
         </span>
-        <span className="zv-discover-card__text">
-          <span className="zv-discover-card__name">{name}</span>
-          {caption ? <span className="zv-discover-card__caption">{caption}</span> : null}
-          {bio ? <span className="zv-discover-card__bio">{bio}</span> : null}
-        </span>
-      </button>
-      {hiSent ? (
-        <span className="zv-discover-card__hi zv-discover-card__hi--sent">{tr('Hi sent')}</span>
-      ) : (
-        <button type="button" className="zv-discover-card__hi" aria-label={tr('Say hi')} onClick={onHi}>
-          <Hand size={18} aria-hidden />
-        </button>
-      )}
+      </ZVGameCard>
     </article>
   );
 }
@@ -195,6 +221,7 @@ const PremiumHomeDiscoveryScreen = observer(function PremiumHomeDiscoveryScreen(
           centerSelected={false}
           muted={false}
         />
+        <ZVBanner variant="compact" />
         {controller.firstLoad && controller.users.length === 0 ? (
           <div data-testid="discovery-loading">
             <ZelvoTavroLoaderStrip size={30} />

@@ -146,10 +146,14 @@ export function ImageViewScreen(props: ImageViewScreenProps) {
 }
 
 /** Opens the viewer as an opaque page that fades in (the profile's covers). */
-/** A notification's picture full screen; a blank address opens nothing. */
-export function openNotificationImage(url: string): void {
+/** An administrator push's picture full screen, sliding in; settles when the viewer closes. */
+export async function openNotificationImage(url: string): Promise<void> {
   const path = url.trim();
-  if (path !== '') void openImageViewer({ images: [path], index: 0, heroTagPrefix: 'notification' });
+  if (path === '') return;
+  await navigation.push(
+    screenOf(ImageViewScreen, { images: [path], index: 0, heroTagPrefix: 'admin_notif' }, 'ImageViewScreen'),
+    { transition: 'cupertino', fullscreenDialog: true, preventDuplicates: true },
+  );
 }
 
 export function openImageViewer(props: ImageViewScreenProps): Promise<unknown> {

@@ -9,6 +9,7 @@ import { LivestreamScreenController } from '@/screen/live_stream/livestream_scre
 import { leaveLiveAsViewerConfirmed } from '@/screen/live_stream/livestream_screen/livestream_viewer_exit';
 import { AudienceRoomShell, HostRoomShell } from '@/screen/live_stream/stitch_ui/room_shell_adapters';
 import { LiveRoomViewModel } from '@/screen/live_stream/live_room/live_room_view_model';
+import { ZelvoLiveTheme } from '@/common/theme/zelvo_live_theme';
 import { LiveUiScope } from '@/screen/live_stream/stitch_ui/widgets/live_ui_scope';
 import { HostAutoStop } from '@/screen/live_stream/livestream_screen/host/host_auto_stop';
 import {
@@ -135,23 +136,26 @@ const HostRoom = observer(function HostRoom({
     };
   }, [controller]);
   const preparing = (controller.liveStream.status ?? '').trim().toLowerCase() === 'preparing';
+  // Dark whatever the app's mode: the room is drawn over video.
   return (
-    <LiveUiScope hostId={String(controller.liveStream.hostId ?? '')} roomId={controller.liveRoomId}>
-      <HostRoomShell controller={controller} onEndRoom={() => void model.endLive()} />
-      <LiveAdminBannerOverlay controller={controller} />
-      <PrivateLivePhaseOverlay controller={controller} />
-      <PrivateLiveHostBadge controller={controller} />
-      {preparing ? (
-        <button
-          type="button"
-          className="zv-live-host-cancel"
-          disabled={controller.hostPublish.goLiveInProgress}
-          onClick={() => void controller.hostPublish.cancelPreparation().catch(() => undefined)}
-        >
-          {tr('Cancel')}
-        </button>
-      ) : null}
-    </LiveUiScope>
+    <ZelvoLiveTheme>
+      <LiveUiScope hostId={String(controller.liveStream.hostId ?? '')} roomId={controller.liveRoomId}>
+        <HostRoomShell controller={controller} onEndRoom={() => void model.endLive()} />
+        <LiveAdminBannerOverlay controller={controller} />
+        <PrivateLivePhaseOverlay controller={controller} />
+        <PrivateLiveHostBadge controller={controller} />
+        {preparing ? (
+          <button
+            type="button"
+            className="zv-live-host-cancel"
+            disabled={controller.hostPublish.goLiveInProgress}
+            onClick={() => void controller.hostPublish.cancelPreparation().catch(() => undefined)}
+          >
+            {tr('Cancel')}
+          </button>
+        ) : null}
+      </LiveUiScope>
+    </ZelvoLiveTheme>
   );
 });
 

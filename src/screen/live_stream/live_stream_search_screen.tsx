@@ -1,6 +1,7 @@
 /** The live tab (the dashboard's first): event banners over the rooms live now, each card a way in. */
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
+import { ZVBanner } from '@/common/design_system/kit/zv_banner';
 import { ZVShellPage } from '@/common/design_system/kit/zv_shell_page';
 import { ZVRoomCard } from '@/common/design_system/kit/zv_room_card';
 import { ZVButton } from '@/common/design_system/kit/zv_button';
@@ -283,6 +284,7 @@ const LiveStreamPremiumShell = observer(function LiveStreamPremiumShell({
           <ZVButton label={tr('Refresh')} variant="ghost" size="compact" onTap={retry} />
         </div>
       </div>
+      <ZVBanner variant="compact" />
       <LiveDiscoveryEventBanners />
       <LiveDiscoveryPreviewCard
         preview={Registry.maybeFind(LiveDiscoveryPreviewService)}

@@ -10,7 +10,7 @@ import { LottieSlot } from '@/common/design_system/kit/lottie_slot';
 import { useCloseRoute } from '@/common/navigation/modal_route_frame';
 import { SessionManager } from '@/common/manager/session_manager';
 import { UserService } from '@/common/service/api/user_service';
-import { ShareKeys } from '@/common/service/share/share_links';
+import { ProfileShareHelper } from '@/common/service/share/profile_share_helper';
 import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
 import { tr } from '@/languages/translate';
 import type { ChatThread } from '@/model/chat/chat_thread';
@@ -28,9 +28,7 @@ const likePhoto = (userId: number): Promise<boolean> =>
   UserService.instance.notifyProfilePhotoReaction(userId).catch(() => false);
 
 const shareProfile = (user: User): void =>
-  void import('@/screen/share_sheet_widget/share_sheet').then(({ openShareSheet }) =>
-    openShareSheet(ShareKeys.user, { user }),
-  );
+  void ProfileShareHelper.shareUserProfile(null, user.fullname, user.id);
 
 function Tile({
   leading,

@@ -150,6 +150,21 @@ describe('audio details', () => {
     expect(trackPlayer).not.toHaveBeenCalled();
   });
 
+  test('pages go on the one list the reels player is handed, each after the last reel loaded', async () => {
+    const pages = [[Post.fromJson({ id: 7 }), Post.fromJson({ id: 6 })], [Post.fromJson({ id: 5 })]];
+    const fetchReels = vi.fn(async () => pages.shift() ?? []);
+    const { controller } = detailsOf({ fetchReels });
+    const handed = controller.reels;
+    await controller.fetchReelPostsByMusic();
+    await controller.fetchReelPostsByMusic();
+    expect(handed.map((post) => post.id)).toEqual([7, 6, 5]);
+    expect(controller.reels).toBe(handed);
+    expect(fetchReels.mock.calls).toEqual([
+      [null, 9],
+      [6, 9],
+    ]);
+  });
+
   test('the reel count stays the server count however many reels load', async () => {
     const post = Post.fromJson({ id: 5 });
     const { controller } = detailsOf({ fetchReels: async () => [post], showsInGrid: () => true });

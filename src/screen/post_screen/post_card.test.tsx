@@ -10,6 +10,7 @@ import { User } from '@/model/user_model/user_model';
 import { PostCard } from './post_card';
 import { PostTextView, PostVideoView } from './post_media_views';
 import * as reels from './open_reels_from_post';
+import { PostScreenController } from './post_screen_controller';
 
 const ME = 1002;
 
@@ -125,5 +126,58 @@ test.each([
   act(() => vi.advanceTimersByTime(400));
   expect(push.mock.calls.filter(([screen]) => screen.typeName === 'SinglePostScreen')).toHaveLength(pages);
   push.mockRestore();
+  view.unmount();
+});
+
+test.each([
+  ['not liked: the heart lands, then the post is liked once', false, 1],
+  ['like state unknown: only the heart plays', undefined, 0],
+])('a double tap on the photos, %s', (_, isLiked, likes) => {
+  vi.useFakeTimers();
+  const onLike = vi.spyOn(PostScreenController.prototype, 'onLike').mockResolvedValue();
+  const view = renderIn(
+    <PostCard post={post({ post_type: 2, images: [{ id: 1, image: 'a.png' }], is_liked: isLiked })} />,
+  );
+  const photo = screen.getByTestId('post-image');
+  tapOn(photo);
+  tapOn(photo);
+  const heart = document.querySelector<HTMLElement>('.zv-reel__like-fly')!;
+  expect([heart.style.left, heart.style.top]).toEqual(['-1px', '-1px']);
+  expect(heart.querySelector('[data-testid="gold-heart"]')!.getAttribute('data-size')).toBe('35');
+  act(() => vi.advanceTimersByTime(399));
+  expect(onLike).not.toHaveBeenCalled();
+  act(() => vi.advanceTimersByTime(1));
+  expect(onLike).toHaveBeenCalledTimes(likes);
+  act(() => vi.advanceTimersByTime(100));
+  expect(document.querySelector('.zv-reel__like-fly')).toBeNull();
+  onLike.mockRestore();
+  view.unmount();
+});
+
+test('the touch that picks a reaction on the heart itself picks it and toggles nothing more', () => {
+  vi.useFakeTimers();
+  const onLike = vi.spyOn(PostScreenController.prototype, 'onLike').mockResolvedValue();
+  const react = vi.spyOn(PostScreenController.prototype, 'applyReactionEmoji').mockResolvedValue();
+  const view = renderIn(<PostCard post={post({ is_liked: false })} />);
+  const like = screen.getByTestId('post-like');
+  const press = () => {
+    fireEvent.pointerDown(like, { isPrimary: true, clientX: 5, clientY: 5 });
+    fireEvent.pointerUp(like, { isPrimary: true, clientX: 5, clientY: 5 });
+    fireEvent.click(like);
+  };
+  fireEvent.pointerDown(like, { isPrimary: true, clientX: 5, clientY: 5 });
+  act(() => vi.advanceTimersByTime(200));
+  expect(screen.getByTestId('reaction-picker')).toBeTruthy();
+  fireEvent.pointerUp(like, { isPrimary: true, clientX: 5, clientY: 5 });
+  fireEvent.click(like);
+  expect(screen.getByTestId('reaction-picker')).toBeTruthy();
+  press();
+  expect(screen.queryByTestId('reaction-picker')).toBeNull();
+  expect(react).toHaveBeenCalledExactlyOnceWith(expect.anything(), '❤️');
+  expect(onLike).not.toHaveBeenCalled();
+  press();
+  expect(onLike).toHaveBeenCalledOnce();
+  onLike.mockRestore();
+  react.mockRestore();
   view.unmount();
 });

@@ -22,15 +22,18 @@ import type { Post } from '@/model/post_story/post/post_model';
 import { openCommentSheet } from '@/screen/comment_sheet/comment_sheet';
 import { CommentSheetController } from '@/screen/comment_sheet/comment_sheet_controller';
 import { openSendGiftSheetWithReveal } from '@/screen/gift_sheet/gift_manager';
-import { ReelAnimationLike } from '@/screen/reels/reel_views';
+import { ReelAnimationLike, type LikeFlightLook } from '@/screen/reels/reel_views';
 import { openReportSheet } from '@/screen/report_sheet/report_sheet';
 import { ReportType } from '@/screen/report_sheet/report_sheet_controller';
-import { AuthorAvatar, AuthorName } from './author_views';
+import { AuthorName, RingedAuthorAvatar } from './author_views';
 import { mediaOf, PostImageView, PostTextView, PostVideoView } from './post_media_views';
 import { urlMetadataOf } from './url_card';
 import { PostReactionLikeButton } from './post_reaction_like_button';
 import { PostScreenController, postControllers } from './post_screen_controller';
 import './post_screen.css';
+
+/** A post's heart: 35 px, 6 px before the tap, 400 ms of flight, gone 100 ms after. */
+const POST_LIKE_LOOK: LikeFlightLook = { size: 35, inset: 6, flightMs: 400, fadeMs: 250, endMs: 100 };
 
 /** The sheets and screens the controller opens, given by the card that made it. */
 function wire(controller: PostScreenController): void {
@@ -273,12 +276,15 @@ export const PostCard = observer(function PostCard({
   if (gone) return null;
   const shown = controller.post;
   const author = shown.user;
-  const onDoubleTap = (details: TapDetails) =>
+  // Without a laid-out like button there is nowhere to fly to, and nothing happens.
+  const onDoubleTap = (details: TapDetails) => {
+    if (!likeRef.current?.isConnected) return;
     setFlights((list) => [...list, { id: Date.now() + list.length, at: details.globalPosition }]);
+  };
   return (
     <article className="zv-post-card" data-testid="post-card" data-post-id={shown.id ?? ''}>
       <div className="zv-post-card__row">
-        <AuthorAvatar
+        <RingedAuthorAvatar
           user={author}
           size={38}
           diagnostics={`post_card_author postId=${shown.id ?? 'null'} userId=${shown.userId ?? 'null'}`}
@@ -316,6 +322,7 @@ export const PostCard = observer(function PostCard({
           key={flight.id}
           at={flight.at}
           likeButton={() => likeRef.current}
+          look={POST_LIKE_LOOK}
           onLike={() => {
             // A post whose like state is unknown only plays the heart.
             if (controller.post.isLiked === false) void controller.onLike(controller.post);

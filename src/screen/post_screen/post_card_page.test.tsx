@@ -79,3 +79,15 @@ test('opened from a comment push, the page lists the comment it concerns first, 
       ?.highlightedCommentId,
   ).toBe(5);
 });
+
+test('a tap on the comment field scrolls the comments into view 300 ms later', async () => {
+  const view = renderIn(<SinglePostScreen post={post(1)} />);
+  const comments = view.container.querySelector<HTMLElement>('.zv-post-page__comments')!;
+  const scroll = vi.fn();
+  comments.scrollIntoView = scroll;
+  fireEvent.click(view.container.querySelector('.zv-comment-input textarea')!);
+  await act(() => vi.advanceTimersByTimeAsync(299));
+  expect(scroll).not.toHaveBeenCalled();
+  await act(() => vi.advanceTimersByTimeAsync(1));
+  expect(scroll).toHaveBeenCalledWith({ behavior: 'smooth', block: 'start' });
+});

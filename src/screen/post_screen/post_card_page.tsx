@@ -18,6 +18,8 @@ import './post_screen.css';
 
 /** Half-way down the page the next comments load, this long after the last scroll there. */
 const LOAD_MORE_WAIT_MS = 250;
+/** After a tap on the field the comments scroll into view once the keyboard has had this long to open. */
+const REVEAL_COMMENTS_WAIT_MS = 300;
 
 function PostCardPage({
   post,
@@ -30,9 +32,19 @@ function PostCardPage({
     newCommentSheetController(post, { comment, reply, isFromNotification: fromNotification }),
   );
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const reveal = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const section = useRef<HTMLDivElement>(null);
+  const revealComments = () => {
+    clearTimeout(reveal.current);
+    reveal.current = setTimeout(
+      () => section.current?.scrollIntoView({ behavior: 'smooth', block: 'start' }),
+      REVEAL_COMMENTS_WAIT_MS,
+    );
+  };
   useEffect(
     () => () => {
       clearTimeout(timer.current);
+      clearTimeout(reveal.current);
       // A later comment tap on this post's card opens the sheet: its comments are no longer inline.
       const card = Registry.maybeFind(PostScreenController, String(post.id ?? 'null'));
       if (card) card.commentsInline = false;
@@ -53,17 +65,25 @@ function PostCardPage({
         }}
       >
         <PostCard post={post} closeOnGone opensPost={false} />
-        <EmbeddedComments controllerTag={tag} />
+        <div ref={section} className="zv-post-page__comments">
+          <EmbeddedComments controllerTag={tag} />
+        </div>
       </div>
-      <PageInput controller={controller} />
+      <PageInput controller={controller} onFieldTap={revealComments} />
     </main>
   );
 }
 
-const PageInput = observer(function PageInput({ controller }: { controller: CommentSheetController }) {
+const PageInput = observer(function PageInput({
+  controller,
+  onFieldTap,
+}: {
+  controller: CommentSheetController;
+  onFieldTap: () => void;
+}) {
   void controller.revision;
   if (controller.post?.canComment !== 1) return null;
-  return <CommentInputBar controller={controller} fromBottomSheet={false} />;
+  return <CommentInputBar controller={controller} fromBottomSheet={false} onFieldTap={onFieldTap} />;
 });
 
 export default function SinglePostScreen(props: SinglePostScreenProps) {

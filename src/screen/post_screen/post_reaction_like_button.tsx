@@ -1,6 +1,7 @@
 /** The like heart of a post with its reaction picker: a 200 ms hold opens six emoji above the heart. */
 import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
+import { Heart as HeartGlyph } from 'lucide-react';
 import { numberFormat } from '@/common/extensions/number_format';
 import { HapticManager } from '@/common/manager/haptic_manager';
 import {
@@ -8,7 +9,6 @@ import {
   SocialLottiePlaceholders,
 } from '@/common/widget/social_lottie_placeholders';
 import { tr } from '@/languages/translate';
-import { Heart } from '@/screen/reels/reel_views';
 import type { PostScreenController } from './post_screen_controller';
 import {
   pickerGeometry,
@@ -39,6 +39,34 @@ function ReactionPickerLayer({
     setHover(index);
   };
   const size = reactionEmojiSize(geometry.cell);
+  const latest = useRef({ track, onCommit, onDismiss });
+  useEffect(() => {
+    latest.current = { track, onCommit, onDismiss };
+  });
+  // Heard on the window, so every touch on the screen is seen and still reaches what lies beneath.
+  useEffect(() => {
+    const down = (event: PointerEvent) => {
+      armed.current = true;
+      latest.current.track(event.clientX);
+    };
+    const move = (event: PointerEvent) => {
+      if (armed.current) latest.current.track(event.clientX);
+    };
+    const up = (event: PointerEvent) => {
+      if (armed.current) latest.current.onCommit(reactionIndexAt(event.clientX, geometry));
+    };
+    const cancel = () => latest.current.onDismiss();
+    const listeners = [
+      ['pointerdown', down],
+      ['pointermove', move],
+      ['pointerup', up],
+      ['pointercancel', cancel],
+    ] as const;
+    for (const [type, listener] of listeners) window.addEventListener(type, listener, true);
+    return () => {
+      for (const [type, listener] of listeners) window.removeEventListener(type, listener, true);
+    };
+  }, [geometry]);
   return (
     <div className="zv-reactions" data-testid="reaction-picker">
       <div
@@ -56,23 +84,12 @@ function ReactionPickerLayer({
           </span>
         ))}
       </div>
-      <div
-        className="zv-reactions__touch"
-        onPointerDown={(event) => {
-          armed.current = true;
-          track(event.clientX);
-        }}
-        onPointerMove={(event) => {
-          if (armed.current) track(event.clientX);
-        }}
-        onPointerUp={(event) => {
-          if (armed.current) onCommit(reactionIndexAt(event.clientX, geometry));
-        }}
-        onPointerCancel={onDismiss}
-      />
     </div>
   );
 }
+
+const LIKED_FACE = '#ff5751';
+const UNLIKED_FACE = 'rgba(245, 245, 247, 0.6)';
 
 export const PostReactionLikeButton = observer(function PostReactionLikeButton({
   controller,
@@ -88,11 +105,16 @@ export const PostReactionLikeButton = observer(function PostReactionLikeButton({
   const [picker, setPicker] = useState<PickerGeometry | null>(null);
   const hold = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const openedThisPress = useRef(false);
+  const pickerOpen = useRef(false);
+  useEffect(() => {
+    pickerOpen.current = picker !== null;
+  });
   useEffect(() => () => clearTimeout(hold.current), []);
 
+  const faceRef = useRef<HTMLSpanElement>(null);
   const open = () => {
-    const face = buttonRef.current;
-    if (!face?.isConnected) return;
+    const face = faceRef.current;
+    if (pickerOpen.current || !buttonRef.current?.isConnected || !face?.isConnected) return;
     const box = face.getBoundingClientRect();
     const width = face.ownerDocument.documentElement.clientWidth;
     openedThisPress.current = true;
@@ -123,11 +145,19 @@ export const PostReactionLikeButton = observer(function PostReactionLikeButton({
           void controller.onLike(post);
         }}
       >
-        {liked && emoji ? (
-          <span className="zv-post-action__emoji">{emoji}</span>
-        ) : (
-          <Heart liked={liked} size={23} />
-        )}
+        <span ref={faceRef} className="zv-post-action__face">
+          {liked && emoji ? (
+            <span className="zv-post-action__emoji">{emoji}</span>
+          ) : (
+            <HeartGlyph
+              aria-hidden="true"
+              size={23}
+              color={liked ? LIKED_FACE : UNLIKED_FACE}
+              fill={liked ? LIKED_FACE : 'transparent'}
+              strokeWidth={2}
+            />
+          )}
+        </span>
         <span className="zv-post-action__count" data-testid="post-like-count">
           {numberFormat(post.likes ?? 0)}
         </span>
@@ -136,6 +166,8 @@ export const PostReactionLikeButton = observer(function PostReactionLikeButton({
         <ReactionPickerLayer
           geometry={picker}
           onCommit={(index) => {
+            // The choosing touch also reaches what lies beneath; on the heart it toggles nothing.
+            openedThisPress.current = true;
             setPicker(null);
             HapticManager.shared.lightImpact();
             void controller.applyReactionEmoji(post, REACTIONS[index]!);

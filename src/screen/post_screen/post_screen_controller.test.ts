@@ -34,6 +34,7 @@ function controller(
     confirmDelete: () => Promise.resolve(true),
     loader: { show: () => calls.push('loader'), stop: () => calls.push('loader off') },
     onPostDeleted: (id) => calls.push(`deleted ${id}`),
+    notice: (key) => calls.push(`notice ${key}`),
   });
 }
 
@@ -145,3 +146,24 @@ test.each([
 ])('the menu of %s', (_, viewer, moderator, items) => {
   expect(controller().menuFor(viewer, moderator)).toEqual(items);
 });
+
+test.each([
+  ['an author who wants likes heard', { notify_post_like: 1 }, 2, 'ok', true],
+  ['an author who does not', { notify_post_like: 0 }, 2, 'ok', false],
+  ['one’s own post', { notify_post_like: 1 }, 0, 'ok', false],
+  ['a refused like', { notify_post_like: 1 }, 2, 'refused', false],
+] as const)(
+  'a like on the post of %s hands "has liked your post" on: %s',
+  async (_n, user, author, outcome, told) => {
+    answer = outcome;
+    const post = controller({
+      id: 7,
+      user_id: author,
+      likes: 3,
+      is_liked: false,
+      user: { id: author, ...user },
+    });
+    await post.onLike();
+    expect(calls.includes('notice has liked your post')).toBe(told);
+  },
+);

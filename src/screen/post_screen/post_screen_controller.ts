@@ -1,4 +1,6 @@
 /** The actions of one shown post: like and reaction, gift, comments, delete and report. */
+import type { TranslationKey } from '@/languages/translate';
+import { FirebaseNotificationManager } from '@/common/service/notification/firebase_notification_manager';
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { BaseController } from '@/common/controller/base_controller';
 import { Registry } from '@/common/registry/registry';
@@ -42,6 +44,8 @@ export interface PostScreenControllerDeps {
   /** Told of a post the server deleted, so lists that hold it drop it. */
   onPostDeleted: (postId: number) => void;
   loader: { show: () => void; stop: () => void };
+  /** Hands an activity notice about the post to the notification manager. */
+  notice: (key: TranslationKey) => void;
 }
 
 function notAvailable(name: string): () => Promise<never> {
@@ -78,6 +82,7 @@ export class PostScreenController extends BaseController {
       openShareSheet: notAvailable('share sheet'),
       onPostDeleted: (id) => Registry.maybeFind(OwnProfilePosts, OWN_PROFILE_TAG)?.onRemovePost(id),
       loader: { show: () => void this.showLoader(), stop: () => this.stopLoader() },
+      notice: (key) => FirebaseNotificationManager.instance.sendLocalisationNotification(key, 'post'),
       ...deps,
     };
     makeObservable<this, 'likeInFlight'>(this, {
@@ -143,6 +148,14 @@ export class PostScreenController extends BaseController {
     const id = post.id ?? -1;
     try {
       const answer = liking ? await this.deps.likePost(id) : await this.deps.disLikePost(id);
+      const author = post.user;
+      if (
+        liking &&
+        answer.status === true &&
+        author?.notifyPostLike === 1 &&
+        post.userId !== SessionManager.instance.getUserID()
+      )
+        this.deps.notice('has liked your post');
       // A refused like or unlike is undone, so the card never shows what the server does not hold.
       if (answer.status !== true) this.setLiked(post, !liking);
     } catch (error) {

@@ -14,7 +14,7 @@ import { navigation, screenOf } from '@/common/navigation/navigation';
 import { Screens } from '@/common/navigation/screens';
 import { peerThread } from '@/common/chat/peer_thread';
 import { UserService } from '@/common/service/api/user_service';
-import { ShareKeys } from '@/common/service/share/share_links';
+import { ProfileShareHelper } from '@/common/service/share/profile_share_helper';
 import { resolveNetworkDisplayUrl } from '@/common/video/playback_url_resolver';
 import { CustomImage } from '@/common/widget/custom_image/custom_image';
 import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
@@ -42,10 +42,7 @@ const defaultDeps: PhotoPreviewDeps = {
   fetchReactions: (id, limit) =>
     UserService.instance.fetchProfilePhotoReactions(id, limit === undefined ? {} : { limit }),
   notify: (id) => UserService.instance.notifyProfilePhotoReaction(id).catch(() => false),
-  share: (user) =>
-    void import('@/screen/share_sheet_widget/share_sheet').then(({ openShareSheet }) =>
-      openShareSheet(ShareKeys.user, { user }),
-    ),
+  share: (user) => void ProfileShareHelper.shareUserProfile(null, user.fullname, user.id),
 };
 
 /** The sheet's one further load: up to 100 reactors, or the ones it has when that fails. */

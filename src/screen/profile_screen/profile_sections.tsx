@@ -24,7 +24,19 @@ import {
   Trophy,
 } from 'lucide-react';
 import { ZVBadge } from '@/common/design_system/kit/zv_badge';
+import { useBuildContext } from '@/common/design_system/build_context';
+import { lerpArgb, WHITE, type Argb } from '@/common/design_system/colors';
+import { Alignments, linearGradient, type LinearGradient } from '@/common/design_system/gradient';
 import { ZVButton } from '@/common/design_system/kit/zv_button';
+import {
+  GradientBorder,
+  GradientIcon,
+  GradientText,
+  WARM_GOLD_GRADIENT,
+  type GradientPainterSpec,
+} from '@/common/design_system/painters/gradient_painters';
+import { ZVPromoTile } from '@/common/design_system/kit/zv_game_card';
+import { ZelvoTokens } from '@/common/design_system/zelvo_tokens';
 import { ZVCard } from '@/common/design_system/kit/zv_cards';
 import { ZVEmpty } from '@/common/design_system/kit/zv_empty';
 import { ZVGap, ZVSection } from '@/common/design_system/kit/zv_layout';
@@ -43,6 +55,8 @@ import { CustomImage } from '@/common/widget/custom_image/custom_image';
 import { FullNameWithBlueTick } from '@/common/widget/full_name_with_blue_tick';
 import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
 import { tr, type TranslationKey } from '@/languages/translate';
+import { AssetRes } from '@/utilities/asset_res';
+import { TextStyleCustom } from '@/utilities/text_style_custom';
 import { UserProfileMeta } from '@/model/user_model/user_profile_meta';
 import type { UserLevel } from '@/model/general/setting_records';
 import type { User } from '@/model/user_model/user_model';
@@ -178,16 +192,19 @@ function StatChip({
   );
 }
 
+/** The level pill's text, painted through the ring's warm gold. */
 export function UserLevelProfileBadgeLabel({ level }: { readonly level: number | null }) {
   if (level === 1)
     return (
       <span className="zv-profile__level-label">
-        <Crown size={12} aria-hidden="true" /> {tr('VIP')}
+        <GradientIcon child={Crown} size={12} />
+        <GradientText text={tr('VIP')} style={LEVEL_TEXT_BOLD} gradient={WARM_GOLD_GRADIENT} />
       </span>
     );
   return (
     <span className="zv-profile__level-label">
-      {tr('LVL')} <b>{level ?? 0}</b>
+      <GradientText text={tr('LVL')} style={LEVEL_TEXT_LIGHT} gradient={WARM_GOLD_GRADIENT} />{' '}
+      <GradientText text={String(level ?? 0)} style={LEVEL_TEXT_BOLD} gradient={WARM_GOLD_GRADIENT} />
     </span>
   );
 }
@@ -203,14 +220,15 @@ function UserNameView({ user }: { readonly user: User }) {
         tickSize={22}
       />
       {level.id != null ? (
-        <button
-          type="button"
-          className="zv-profile__level-pill"
-          data-testid="name-level-badge"
-          onClick={() => openLevelScreen(level)}
+        <GradientBorder
+          painter={LEVEL_RING}
+          radius={LEVEL_RING.radius}
+          onPressed={() => openLevelScreen(level)}
         >
-          <UserLevelProfileBadgeLabel level={level.level} />
-        </button>
+          <span className="zv-profile__level-pill" data-testid="name-level-badge">
+            <UserLevelProfileBadgeLabel level={level.level} />
+          </span>
+        </GradientBorder>
       ) : null}
     </div>
   );
@@ -476,31 +494,58 @@ export function ProfileZvWalletStrip({ user }: { readonly user: User }) {
   );
 }
 
+const PROMO_GOLD = 0xffd4af37;
+const LEVEL_TEXT_LIGHT = TextStyleCustom.outFitLight300({ color: WHITE, size: 12 });
+const LEVEL_TEXT_BOLD = TextStyleCustom.outFitBold700({ color: WHITE, size: 12 });
+/** The gold ring of the level pill beside the name. */
+const LEVEL_RING: GradientPainterSpec = { radius: 30, strokeWidth: 1.5, gradient: WARM_GOLD_GRADIENT };
+const VIP_CROWN = 'assets/images/premium_nova/icon_vip_crown_3d.svg';
+
+/** The two tiles' gradients, from the raised surface towards gold, top left to bottom right. */
+export function promoTileGradients(
+  surface: Argb,
+  dark: boolean,
+): { vip: LinearGradient; aristocracy: LinearGradient } {
+  const toGold = (t: number) => lerpArgb(surface, PROMO_GOLD, t);
+  const corner = (colors: Argb[]) => linearGradient(colors, Alignments.topLeft, Alignments.bottomRight);
+  return {
+    vip: corner([toGold(dark ? 0.55 : 0.4), toGold(dark ? 0.8 : 0.72), PROMO_GOLD]),
+    aristocracy: corner([
+      toGold(dark ? 0.42 : 0.28),
+      toGold(dark ? 0.68 : 0.58),
+      lerpArgb(PROMO_GOLD, surface, 0.18),
+    ]),
+  };
+}
+
 export function ProfileZvVipAristocracyRow() {
+  const context = useBuildContext();
+  const gradients = promoTileGradients(
+    ZelvoTokens.of(context).surfaceRaised,
+    context.theme.brightness === 'dark',
+  );
   return (
     <div className="zv-profile__promo-row">
-      <button
-        type="button"
-        className="zv-profile__promo zv-profile__promo--vip"
-        onClick={() => {
+      <ZVPromoTile
+        title={tr('VIP')}
+        subtitle={tr('Buy VIP')}
+        iconAsset={VIP_CROWN}
+        gradient={gradients.vip}
+        onTap={() => {
           HapticManager.shared.selectionClick();
           void VipCenterNavigation.open();
         }}
-      >
-        <strong>{tr('VIP')}</strong>
-        <span>{tr('Buy VIP')}</span>
-      </button>
-      <button
-        type="button"
-        className="zv-profile__promo zv-profile__promo--aristocracy"
-        onClick={() => {
+      />
+      <ZVPromoTile
+        title={tr('Aristocracy')}
+        subtitle={tr('Level')}
+        iconAsset={AssetRes.halvixWealthShieldForTierIndex(3)}
+        gradient={gradients.aristocracy}
+        onTap={() => {
           HapticManager.shared.selectionClick();
           void VipCenterNavigation.openAristocracy();
         }}
-      >
-        <strong>{tr('Aristocracy')}</strong>
-        <span>{tr('Level')}</span>
-      </button>
+      />
     </div>
   );
 }

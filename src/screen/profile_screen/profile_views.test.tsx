@@ -19,10 +19,13 @@ import {
   PremiumProfileMeMenu,
   ProfilePremiumBadgeRow,
   ProfileZvSummaryStrip,
+  ProfileZvVipAristocracyRow,
+  promoTileGradients,
   UserButtonView,
   UserLevelProfileBadgeLabel,
 } from './profile_sections';
 import { ProfileScreenController } from './profile_screen_controller';
+import { VipCenterNavigation } from '@/common/support/vip_center_navigation';
 
 const SELF = 1001;
 
@@ -208,4 +211,32 @@ test('a change of cover cross-fades: both covers for 400 ms, then only the new o
   } finally {
     vi.useRealTimers();
   }
+});
+
+describe('the VIP and aristocracy tiles', () => {
+  test('each opens its centre and shows its shipped picture', () => {
+    const open = vi.spyOn(VipCenterNavigation, 'open').mockResolvedValue(undefined as never);
+    const aristocracy = vi
+      .spyOn(VipCenterNavigation, 'openAristocracy')
+      .mockResolvedValue(undefined as never);
+    const { container } = renderIn(<ProfileZvVipAristocracyRow />, { dark: true });
+    expect([...container.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual([
+      'assets/images/premium_nova/icon_vip_crown_3d.svg',
+      'assets/images/halvix_style/wealth/shield_s4.png',
+    ]);
+    const [vip, level] = screen.getAllByRole('button');
+    vip!.click();
+    level!.click();
+    expect([open.mock.calls.length, aristocracy.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  test('the gradients run from the surface towards gold, more gold in the dark', () => {
+    const dark = promoTileGradients(0xff1e222a, true);
+    const light = promoTileGradients(0xffffffff, false);
+    expect(dark.vip.colors.at(-1)).toBe(0xffd4af37);
+    // 55 % of the way from #1E222A to #D4AF37 in the dark; 40 % from white in the light.
+    expect(dark.vip.colors[0]).toBe(0xff827031);
+    expect(light.vip.colors[0]).toBe(0xffeedfaf);
+    expect(dark.aristocracy.colors.at(-1)).toBe(0xffb39635);
+  });
 });

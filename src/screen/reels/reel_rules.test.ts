@@ -28,7 +28,7 @@ test.each([
 
 test.each([
   [120, 5, 100, 'fastRight'],
-  [120, 5, 400, 'none'],
+  [120, 5, 400, 'right'],
   [-120, 5, 400, 'left'],
   [120, 200, 100, 'none'],
 ])('a drag of %i by %i in %i ms is %s', (dx, dy, ms, swipe) => {

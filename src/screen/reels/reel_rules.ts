@@ -23,14 +23,17 @@ export function scrubCardLeft(pointerX: number, screenWidth: number): number {
 /** A drag to the right faster than this (pixels a second) likes the reel. */
 export const LIKE_SWIPE_VELOCITY = 520;
 
-export type Swipe = 'left' | 'fastRight' | 'none';
+export type Swipe = 'left' | 'right' | 'fastRight' | 'none';
 
-/** What a finished drag was: mostly horizontal, its speed taken over the whole drag. */
+/**
+ * What a finished drag was: mostly horizontal, its speed taken over the whole drag. Left goes to the
+ * next reel, a slow right to the previous one, a fast right likes.
+ */
 export function swipeOf(dx: number, dy: number, durationMs: number): Swipe {
   if (Math.abs(dx) < 24 || Math.abs(dx) < Math.abs(dy) * 1.5 || durationMs <= 0) return 'none';
   const velocity = (dx / durationMs) * 1000;
   if (velocity < 0) return 'left';
-  return velocity > LIKE_SWIPE_VELOCITY ? 'fastRight' : 'none';
+  return velocity > LIKE_SWIPE_VELOCITY ? 'fastRight' : 'right';
 }
 
 export const COLLAPSED_MARKER = ' ...';

@@ -17,12 +17,14 @@ import { whenIdle } from '@/platform/when_idle';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { MediaDiagLog } from '@/common/diagnostics/media_diag_log';
 import { ZVButton } from '@/common/design_system/kit/zv_button';
+import { GradientIcon } from '@/common/design_system/painters/gradient_painters';
 import { PremiumFeedTokens } from '@/common/design_system/premium/premium_feed_tokens';
 import { addBaseURL } from '@/common/extensions/media_url';
 import { numberFormat } from '@/common/extensions/number_format';
 import { PlusEntitlements } from '@/common/extensions/user_extension';
 import { SessionManager } from '@/common/manager/session_manager';
 import { HapticManager } from '@/common/manager/haptic_manager';
+import { CustomImage } from '@/common/widget/custom_image/custom_image';
 import { FullNameWithBlueTick } from '@/common/widget/full_name_with_blue_tick';
 import { LottieAsset } from '@/common/widget/lottie_asset';
 import { drawsFrameStrips, LottieStripLoop } from '@/common/widget/lottie_strip_loop';
@@ -95,7 +97,7 @@ export function PlayingMark({ player }: { readonly player: VideoPlayer }) {
   );
 }
 
-/** The heart of the like button and the like animation: filled red when liked. */
+/** The heart of a like button: filled red when liked. */
 export function Heart({ liked, size }: { readonly liked: boolean; readonly size: number }) {
   return (
     <HeartGlyph
@@ -105,6 +107,20 @@ export function Heart({ liked, size }: { readonly liked: boolean; readonly size:
       fill={liked ? '#ff3b5c' : 'transparent'}
       strokeWidth={2}
     />
+  );
+}
+
+/** The heart filled, in whatever paint it is given. */
+function FilledHeartGlyph({ size, color }: { readonly size?: number | string; readonly color?: string }) {
+  return <HeartGlyph size={size} color={color} fill={color} strokeWidth={2} />;
+}
+
+/** The flying heart of the like animations, painted with the gold gradient. */
+export function GoldHeart({ size }: { readonly size: number }) {
+  return (
+    <span data-testid="gold-heart" data-size={size} style={{ display: 'inline-flex' }}>
+      <GradientIcon child={FilledHeartGlyph} size={size} />
+    </span>
   );
 }
 
@@ -197,17 +213,36 @@ export const ReelVideoView = memo(function ReelVideoView({
   );
 });
 
+/** The heart's size, how far its corner sits before the tap, its flight and how long it stays after. */
+export interface LikeFlightLook {
+  readonly size: number;
+  readonly inset: number;
+  readonly flightMs: number;
+  readonly fadeMs: number;
+  readonly endMs: number;
+}
+
+const REEL_LIKE_LOOK: LikeFlightLook = {
+  size: 50,
+  inset: 8,
+  flightMs: LIKE_FLIGHT_MS,
+  fadeMs: LIKE_FADE_MS,
+  endMs: LIKE_FADE_MS,
+};
+
 /** The heart that flies from the tap to the page's like button, then fades. */
 export function ReelAnimationLike({
   at,
   likeButton,
   onLike,
   onEnd,
+  look = REEL_LIKE_LOOK,
 }: {
   readonly at: { x: number; y: number };
   readonly likeButton: () => HTMLElement | null;
   readonly onLike: () => void;
   readonly onEnd: () => void;
+  readonly look?: LikeFlightLook;
 }) {
   const [target] = useState(() => {
     const rect = likeButton()?.getBoundingClientRect();
@@ -224,20 +259,22 @@ export function ReelAnimationLike({
     let end: ReturnType<typeof setTimeout> | undefined;
     const flight = setTimeout(() => {
       callbacks.current.onLike();
-      end = setTimeout(() => callbacks.current.onEnd(), LIKE_FADE_MS);
-    }, LIKE_FLIGHT_MS);
+      end = setTimeout(() => callbacks.current.onEnd(), look.endMs);
+    }, look.flightMs);
     return () => {
       clearTimeout(flight);
       clearTimeout(end);
     };
-  }, []);
+  }, [look]);
 
   const style = {
-    left: at.x - 8,
-    top: at.y - 8,
+    left: at.x - look.inset,
+    top: at.y - look.inset,
     '--zv-like-dx': `${target.x}px`,
     '--zv-like-dy': `${target.y}px`,
     '--zv-like-turn': `${rotation}rad`,
+    '--zv-like-flight': `${look.flightMs}ms`,
+    '--zv-like-fade': `${look.fadeMs}ms`,
   } as CSSProperties;
   return (
     <>
@@ -245,7 +282,7 @@ export function ReelAnimationLike({
         <HeartParticleBurst origin={at} width={window.innerWidth} height={window.innerHeight} />
       </div>
       <div className="zv-reel__like-fly" style={style} aria-hidden="true">
-        <Heart liked size={50} />
+        <GoldHeart size={look.size} />
       </div>
     </>
   );
@@ -835,13 +872,33 @@ export const HashTagAndMentionUserView = observer(function HashTagAndMentionUser
   readonly helper: CommentHelper;
 }) {
   if (!helper.showUserList) return null;
+  if (helper.isSearching)
+    return (
+      <div
+        className="zv-reel__mentions zv-reel__mentions--searching"
+        role="progressbar"
+        aria-label={tr('Loading')}
+      >
+        <span className="zv-reel__mentions-spinner" />
+      </div>
+    );
+  if (helper.mentionSuggestions.length === 0) return null;
   return (
     <ul className="zv-reel__mentions" aria-label={tr('Mention suggestions')}>
       {helper.mentionSuggestions.map((user) => (
         <li key={user.id ?? user.username}>
           <button type="button" onClick={() => helper.appendDetection(user, true)}>
-            <strong>{user.fullname ?? user.username}</strong>
-            <span>@{user.username}</span>
+            <CustomImage
+              size={{ width: 36, height: 36 }}
+              profilePhoto={user.profilePhoto}
+              radius={180}
+              isUserPlaceholder
+              name={user.fullname}
+            />
+            <span className="zv-reel__mention-names">
+              <strong>@{user.username}</strong>
+              <span>{user.fullname ?? ''}</span>
+            </span>
           </button>
         </li>
       ))}

@@ -20,10 +20,14 @@ export function wireReelController(controller: ReelController): void {
   });
 }
 
-/** The rail's music disc opens the track's page; it settles when that page closes. */
+/** The rail's music disc opens the track's sheet, whose "Check Videos" leads to the track's page. */
 export function installReelAudioPage(): void {
   reelAudioPage.open = async (music) => {
-    const { audioDetailsScreen } = await import('@/screen/audio_details_screen/audio_details_screen');
-    return navigation.push(audioDetailsScreen({ music }));
+    const { openAudioSheet } = await import('@/screen/audio_sheet/audio_sheet');
+    return openAudioSheet(music, (track) => {
+      void import('@/screen/audio_details_screen/audio_details_screen').then(({ audioDetailsScreen }) =>
+        navigation.push(audioDetailsScreen({ music: track })),
+      );
+    });
   };
 }

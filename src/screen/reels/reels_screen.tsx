@@ -120,6 +120,8 @@ const ReelPage = observer(function ReelPage({ pager, index, post }: ReelPageProp
       controller.onLikeTap();
     } else if (swipe === 'left' && pager.position < pager.reels.length - 1) {
       pager.goToPage(pager.position + 1);
+    } else if (swipe === 'right' && pager.position > 0) {
+      pager.goToPage(pager.position - 1);
     }
   };
   // Kept across renders, so the author block and description skip the page's player changes.

@@ -87,11 +87,12 @@ describe('ShareSheetController', () => {
     expect(deps.snack).toHaveBeenCalledExactlyOnceWith('Something went wrong.');
   });
 
-  test('a copy counts one share 1,000 ms later', async () => {
+  test('a copy says so under "Copied!" and counts one share 1,000 ms later', async () => {
     vi.useFakeTimers();
     const { controller, deps } = sheet();
     await controller.onCopy();
     expect(standinPlatform().links.clipboard).toBe('https://app/s/x');
+    expect(deps.snack).toHaveBeenCalledExactlyOnceWith('Link copied to clipboard', 'Copied!');
     await vi.advanceTimersByTimeAsync(999);
     expect(deps.increaseShareCount).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);

@@ -34,7 +34,8 @@ export interface ShareSheetDeps {
   /** Keeps the entry's peer card current. */
   bindPeer(thread: ChatThread, onChange: () => void): void;
   close(): void;
-  snack(text: string): void;
+  /** A notice at the bottom of the screen, with a title when given. */
+  snack(text: string, title?: string): void;
   /** Runs `action` after `ms`, past the sheet's own life. */
   later(action: () => void, ms: number): void;
   /** The file at a media URL, from the downloaded-file cache or the network. */
@@ -83,9 +84,9 @@ export class ShareSheetController extends BaseController {
         ),
       increaseShareCount: (postId) => ShareManager.shared._increaseShareCount(postId),
       close: () => {},
-      snack: (text) => {
+      snack: (text, title) => {
         if (snackBarHost.isShowing) snackBarHost.close();
-        snackBarHost.show(text, 2);
+        snackBarHost.show(text, 2, title);
       },
       bindPeer: (thread, onChange) => thread.bindChatUser(chatUserDirectory, onChange),
       later: (action, ms) => void setTimeout(action, ms),
@@ -215,7 +216,7 @@ export class ShareSheetController extends BaseController {
       this.deps.snack(tr('Something went wrong.'));
       return;
     }
-    this.deps.snack(tr('Copied to clipboard.'));
+    this.deps.snack(tr('Link copied to clipboard'), tr('Copied!'));
     if (this.isPostShare) this.deps.later(() => void this.countShare(), COPY_COUNT_DELAY_MS);
   }
 

@@ -1,9 +1,12 @@
-/** The story sheet: one user's stories at a time, with bars, taps, the header, replies and reactions. */
+/** The story sheet: a pager of users, each playing their stories with bars, taps, the header, replies and reactions. */
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Gift, MoreVertical, X } from 'lucide-react';
 import { platform } from '@/platform/platform';
 import type { VideoPlayer } from '@/platform/video_player';
+import type { AnimatedFrame, AnimatedImageSource } from '@/platform/animated_image';
+import { Loggers } from '@/common/diagnostics/loggers';
+import { DownloadedFileCache } from '@/common/manager/downloaded_file_cache';
 import { HapticManager } from '@/common/manager/haptic_manager';
 import { SessionManager } from '@/common/manager/session_manager';
 import type { StoryController } from '@/common/manager/story_view/story_controller';
@@ -22,11 +25,21 @@ import { GIFT_BOX_LOTTIE_ASSET } from '@/common/motion/gift_animation_choice';
 import { LottieAsset } from '@/common/widget/lottie_asset';
 import { ConfirmationSheet } from '@/common/widget/sheets/confirmation_sheet';
 import { showVarnelBottomSheet } from '@/common/widget/sheets/varnel_sheets';
+import { PremiumAvatar, PremiumBadge } from '@/common/design_system/premium/premium_card';
+import { PremiumFeedTokens } from '@/common/design_system/premium/premium_feed_tokens';
+import { PlusEntitlements } from '@/common/extensions/user_extension';
+import { AvatarFramePresets } from '@/common/widget/framed_user_avatar/framed_user_avatar';
+import { FullNameWithBlueTick } from '@/common/widget/full_name_with_blue_tick';
+import { CustomPopupMenuButton } from '@/common/widget/menus/popup_menus';
 import { tr } from '@/languages/translate';
 import type { Story } from '@/model/post_story/story/story_model';
 import type { User } from '@/model/user_model/user_model';
 import { defaultStoryViewDeps, StoryViewScreenController } from './story_view_screen_controller';
+import { isSidewaysDrag, storySwipeTarget } from './story_pager';
 import './story_view_sheet.css';
+
+/** The reaction cells fade out this long after one is chosen. */
+const REACTION_FADE_MS = 1500;
 
 export interface StoryViewSheetProps {
   readonly users: readonly User[];
@@ -78,7 +91,94 @@ const ProgressBars = observer(function ProgressBars({ engine }: { readonly engin
   );
 });
 
-/** A photo page: paused until the picture is drawn; a picture that fails says so. */
+/** A tall picture or video covers the page; a wide or square one is fitted to its width. */
+export function storyMediaFit(width: number, height: number): 'cover' | 'contain' {
+  return height > width ? 'cover' : 'contain';
+}
+
+type StoryPicture =
+  { readonly url: string; readonly own: boolean } | { readonly source: AnimatedImageSource };
+
+/**
+ * An animated picture drawn frame by frame on a canvas, each frame for its own time, standing still while
+ * the stories are paused. The first frame is drawn at once.
+ */
+function AnimatedStoryPicture({
+  source,
+  controller,
+  onFirstFrame,
+}: {
+  readonly source: AnimatedImageSource;
+  readonly controller: StoryController;
+  readonly onFirstFrame: (width: number, height: number) => void;
+}) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const first = useRef(onFirstFrame);
+  useEffect(() => {
+    first.current = onFirstFrame;
+  });
+  useEffect(() => {
+    let stopped = false;
+    let paused = true;
+    let busy = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let index = 0;
+    let started = false;
+    let shown: AnimatedFrame | undefined;
+    const draw = async () => {
+      busy = true;
+      try {
+        const frame = await source.decodeFrame(index);
+        if (stopped) return frame.release();
+        const target = canvas.current;
+        const context = target?.getContext('2d');
+        if (target && context) {
+          if (target.width !== frame.width || target.height !== frame.height) {
+            target.width = frame.width;
+            target.height = frame.height;
+          }
+          context.clearRect(0, 0, target.width, target.height);
+          frame.draw(context, 0, 0, target.width, target.height);
+        }
+        shown?.release();
+        shown = frame;
+        if (!started) {
+          started = true;
+          first.current(frame.width, frame.height);
+        }
+        index = (index + 1) % Math.max(1, source.frameCount);
+        timer = setTimeout(
+          () => {
+            timer = undefined;
+            if (!paused && !stopped) void draw();
+          },
+          Math.max(20, frame.durationMs || 100),
+        );
+      } catch {
+        // A frame that cannot be decoded leaves the last one standing.
+      } finally {
+        busy = false;
+      }
+    };
+    void draw();
+    const unsubscribe = controller.subscribe((command) => {
+      paused = command === 'pause';
+      if (!paused && !busy && timer === undefined) void draw();
+    });
+    return () => {
+      stopped = true;
+      clearTimeout(timer);
+      unsubscribe();
+      shown?.release();
+    };
+  }, [source, controller]);
+  return <canvas ref={canvas} className="zv-story__picture" role="img" aria-label={tr('Story')} />;
+}
+
+/**
+ * A photo page: paused until the picture is drawn; a picture that fails says so. The file comes through
+ * the disk cache of downloaded files; one that cannot be fetched that way is shown from the network.
+ */
 export function StoryImageView({
   item,
   controller,
@@ -87,28 +187,76 @@ export function StoryImageView({
   readonly controller: StoryController;
 }) {
   const [state, setState] = useState<'loading' | 'success' | 'failure'>('loading');
+  const [picture, setPicture] = useState<StoryPicture | null>(null);
+  const [fit, setFit] = useState<'cover' | 'contain'>('contain');
   useEffect(() => {
     controller.pause();
+    let live = true;
+    let url: string | undefined;
+    let source: AnimatedImageSource | undefined;
+    void (async () => {
+      let blob: Blob;
+      try {
+        blob = await DownloadedFileCache.getSingleFile(item.url);
+      } catch (error) {
+        Loggers.warning(`[Story] picture not cached storyId=${item.id} ${String(error)}`);
+        if (live) setPicture({ url: item.url, own: false });
+        return;
+      }
+      if (!live) return;
+      try {
+        source = await platform().animatedImage?.open(blob);
+      } catch {
+        source = undefined;
+      }
+      if (!live) return source?.close();
+      if (source && source.frameCount > 1) return setPicture({ source });
+      source?.close();
+      source = undefined;
+      url = URL.createObjectURL(blob);
+      setPicture({ url, own: true });
+    })();
+    return () => {
+      live = false;
+      source?.close();
+      if (url) URL.revokeObjectURL(url);
+    };
   }, [controller, item]);
+  const shown = (width: number, height: number) => {
+    setFit(storyMediaFit(width, height));
+    setState('success');
+    controller.play();
+  };
   return (
-    <div className="zv-story__media">
+    <div className="zv-story__media" data-fit={fit}>
       {state === 'failure' ? (
         <p className="zv-story__failed">{tr('Image failed to load.')}</p>
-      ) : (
+      ) : picture && 'source' in picture ? (
+        <AnimatedStoryPicture source={picture.source} controller={controller} onFirstFrame={shown} />
+      ) : picture ? (
         <img
-          src={item.url}
+          className="zv-story__picture"
+          src={picture.url}
           alt={tr('Story')}
           referrerPolicy="no-referrer"
-          onLoad={() => {
-            setState('success');
-            controller.play();
-          }}
+          onLoad={(event) => shown(event.currentTarget.naturalWidth, event.currentTarget.naturalHeight)}
           onError={() => setState('failure')}
         />
-      )}
+      ) : null}
       {state === 'loading' ? <div className="zv-story__spinner" role="progressbar" /> : null}
     </div>
   );
+}
+
+/** The video's file through the disk cache, else the network stream. */
+async function storyVideoPlayer(item: StoryItem): Promise<VideoPlayer> {
+  try {
+    const blob = await DownloadedFileCache.getSingleFile(item.url);
+    return platform().videoPlayers.create({ kind: 'blob', blob, name: `story_${item.id}` });
+  } catch (error) {
+    Loggers.warning(`[Story] video not cached storyId=${item.id} ${String(error)}`);
+    return platform().videoPlayers.create({ kind: 'network', url: item.url });
+  }
 }
 
 function StoryVideoView({
@@ -122,29 +270,35 @@ function StoryVideoView({
   const [ready, setReady] = useState(false);
   useEffect(() => {
     controller.pause();
-    let player: VideoPlayer | undefined = platform().videoPlayers.create({ kind: 'network', url: item.url });
+    let live = true;
+    let player: VideoPlayer | undefined;
     let detach: (() => void) | undefined;
     let unsubscribe: (() => void) | undefined;
-    const current = player;
-    current
-      .initialize()
-      .then(() => {
-        if (!player || !host.current) return;
-        detach = current.attach(host.current, 'contain');
-        setReady(true);
-        controller.play();
-        unsubscribe = controller.subscribe((command) => {
-          if (command === 'pause') void current.pause();
-          else if (command === 'playFromStart') void current.seekTo(0).then(() => current.play());
-          else void current.play();
-        });
-      })
-      .catch(() => undefined);
+    void (async () => {
+      const current = await storyVideoPlayer(item);
+      if (!live) return void current.dispose();
+      player = current;
+      try {
+        await current.initialize();
+      } catch {
+        return;
+      }
+      if (!live || !host.current) return;
+      const { width, height } = current.value;
+      detach = current.attach(host.current, storyMediaFit(width, height));
+      setReady(true);
+      controller.play();
+      unsubscribe = controller.subscribe((command) => {
+        if (command === 'pause') void current.pause();
+        else if (command === 'playFromStart') void current.seekTo(0).then(() => current.play());
+        else void current.play();
+      });
+    })();
     return () => {
+      live = false;
       unsubscribe?.();
       detach?.();
       void player?.dispose();
-      player = undefined;
     };
   }, [controller, item]);
   return (
@@ -189,9 +343,11 @@ interface StoryPageProps {
   readonly items: StoryItem[];
   readonly sheet: StoryViewScreenController;
   readonly onClose: () => void;
+  /** Whether the touch under way drags the pager of users. */
+  readonly swiping: () => boolean;
 }
 
-const StoryPage = observer(function StoryPage({ items, sheet, onClose }: StoryPageProps) {
+const StoryPage = observer(function StoryPage({ items, sheet, onClose, swiping }: StoryPageProps) {
   const [engine] = useState(
     () =>
       new StoryViewEngine(items, sheet.storyController, {
@@ -221,6 +377,10 @@ const StoryPage = observer(function StoryPage({ items, sheet, onClose }: StoryPa
   );
   const [reply, setReply] = useState('');
   const [typing, setTyping] = useState(false);
+  // A chosen reaction's cells fade out after the keyboard has gone.
+  const [fading, setFading] = useState(false);
+  const fadeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(fadeTimer.current), []);
   const target = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
     engine.start();
@@ -234,14 +394,22 @@ const StoryPage = observer(function StoryPage({ items, sheet, onClose }: StoryPa
   const story = item?.story;
   const own = story ? replies.isOwn(story) : true;
   const right = story ? sheet.deleteRight(story) : null;
-  const user = story?.user;
-  const width = () => document.documentElement.clientWidth || 1;
-  const onPointerUp = (event: ReactPointerEvent) => engine.touchUp(event.clientX / width());
+  // Stories embed their author; the sheet's own user list has the whole record.
+  const user = sheet.users[sheet.currentIndex] ?? null;
+  const width = () => document.documentElement.clientWidth || window.innerWidth || 1;
+  const onPointerUp = (event: ReactPointerEvent) => {
+    // A finger that turned the pager resumes the story it leaves instead of tapping it.
+    if (swiping()) engine.touchCancel();
+    else engine.touchUp(event.clientX / width());
+  };
   const react = (emoji: string, element: HTMLElement) => {
     const box = element.getBoundingClientRect();
     const spot = target.current?.getBoundingClientRect();
     (document.activeElement as HTMLElement | null)?.blur();
     setTyping(false);
+    setFading(true);
+    clearTimeout(fadeTimer.current);
+    fadeTimer.current = setTimeout(() => setFading(false), REACTION_FADE_MS);
     void replies.react(
       story,
       emoji,
@@ -269,7 +437,7 @@ const StoryPage = observer(function StoryPage({ items, sheet, onClose }: StoryPa
           data-testid="story-taps"
         />
         <header className="zv-story__header" style={{ opacity: engine.overlayOpacity }}>
-          <span className="zv-story__name">{user?.fullname ?? user?.username ?? ''}</span>
+          <StoryViewerIdentity user={user} />
           <span className="zv-story__trailing">
             {story && right === 'author' ? (
               <span className="zv-story__views" aria-label={tr('Views')}>
@@ -277,18 +445,24 @@ const StoryPage = observer(function StoryPage({ items, sheet, onClose }: StoryPa
               </span>
             ) : null}
             {story && right !== null ? (
-              <button
-                type="button"
-                aria-label={tr('Delete')}
-                onClick={() => {
-                  sheet.storyController.pause();
-                  void sheet
-                    .onStoryDelete(story, right === 'moderator')
-                    .finally(() => sheet.storyController.play());
-                }}
+              <CustomPopupMenuButton
+                items={[
+                  {
+                    title: 'Delete',
+                    onTap: () => {
+                      setTimeout(() => sheet.storyController.pause(), 180);
+                      void sheet.onStoryDelete(story, right === 'moderator');
+                    },
+                  },
+                ]}
+                label={tr('Menu')}
+                onOpened={() => sheet.storyController.pause()}
+                onDismissed={() => sheet.storyController.play()}
               >
-                <MoreVertical size={22} />
-              </button>
+                <span className="zv-story__more" data-testid="story-menu" aria-hidden="true">
+                  <MoreVertical size={22} />
+                </span>
+              </CustomPopupMenuButton>
             ) : null}
             <button type="button" aria-label={tr('Close')} onClick={onClose}>
               <X size={24} />
@@ -296,8 +470,12 @@ const StoryPage = observer(function StoryPage({ items, sheet, onClose }: StoryPa
           </span>
         </header>
         <span ref={target} className="zv-story__target" data-shaking={replies.shaking || undefined} />
-        {typing && !own ? (
-          <div className="zv-story__reactions" onPointerDown={(event) => event.preventDefault()}>
+        {(typing || fading) && !own ? (
+          <div
+            className="zv-story__reactions"
+            data-fading={(fading && !typing) || undefined}
+            onPointerDown={(event) => event.preventDefault()}
+          >
             {STORY_REACTIONS.map((emoji) => (
               <button
                 key={emoji}
@@ -384,7 +562,7 @@ function StoryViewSheet({ users, initialIndex, onStoryDeleted }: StoryViewSheetP
   return (
     <section className="zv-story" data-screen="StoryViewSheet" aria-label={tr('Story')}>
       {sheet.loaded ? (
-        <StoryPageHost sheet={sheet} onClose={() => close()} />
+        <StoryPager sheet={sheet} onClose={() => close()} />
       ) : (
         <div className="zv-story__loading" role="progressbar" />
       )}
@@ -392,7 +570,55 @@ function StoryViewSheet({ users, initialIndex, onStoryDeleted }: StoryViewSheetP
   );
 }
 
-const StoryPageHost = observer(function StoryPageHost({
+/** The author of the stories on screen: the framed avatar with the role ring, the name with its tick and the VIP badge. */
+function StoryViewerIdentity({ user }: { readonly user: User | null | undefined }) {
+  if (!user) return <span />;
+  const role = PremiumFeedTokens.avatarRole(user);
+  return (
+    <span className="zv-story__who" data-testid="story-author" data-role={role}>
+      <PremiumAvatar
+        frameSpec={AvatarFramePresets.userList}
+        user={user}
+        photo={user.profilePhoto}
+        name={user.fullname}
+        role={role}
+        showAura={false}
+      />
+      <FullNameWithBlueTick
+        fullName={user.fullname ?? user.username ?? ''}
+        username=""
+        isVerify={PlusEntitlements.verifyFlag(user)}
+        color={0xfff5f5f7}
+        fontSize={14}
+        tickSize={16}
+      />
+      {role === 'vip' || role === 'svip' ? <PremiumBadge kind={role} /> : null}
+    </span>
+  );
+}
+
+/** A user beside the one on screen, while the pager turns: the author over the dark stage. */
+function StoryNeighbour({ user }: { readonly user: User | undefined }) {
+  return (
+    <div className="zv-story__page">
+      <div className="zv-story__stage">
+        <header className="zv-story__header">
+          <StoryViewerIdentity user={user} />
+        </header>
+      </div>
+    </div>
+  );
+}
+
+interface SwipeTouch {
+  readonly pointerId: number;
+  readonly x: number;
+  readonly y: number;
+  sideways: boolean;
+}
+
+/** The users side by side; a sideways drag turns to the next or the previous one, in 300 ms. */
+export const StoryPager = observer(function StoryPager({
   sheet,
   onClose,
 }: {
@@ -400,9 +626,65 @@ const StoryPageHost = observer(function StoryPageHost({
   readonly onClose: () => void;
 }) {
   const index = sheet.currentIndex;
-  const items = sheet.storyItems[index] ?? [];
-  if (items.length === 0) return <p className="zv-story__failed">{tr('Story unavailable')}</p>;
-  return <StoryPage key={index} items={items} sheet={sheet} onClose={onClose} />;
+  const lists = sheet.storyItems;
+  const [dx, setDx] = useState(0);
+  const touch = useRef<SwipeTouch | null>(null);
+  const rtl = document.documentElement.dir === 'rtl';
+  const side = rtl ? -1 : 1;
+  const swiping = () => touch.current?.sideways === true;
+  const width = () => document.documentElement.clientWidth || window.innerWidth || 1;
+  const end = (event: ReactPointerEvent) => {
+    const current = touch.current;
+    if (current?.pointerId !== event.pointerId) return;
+    // Cleared after the page under the finger has heard this touch end.
+    queueMicrotask(() => {
+      if (touch.current === current) touch.current = null;
+    });
+    setDx(0);
+    if (!current.sideways) return;
+    const next = storySwipeTarget(index, lists.length, event.clientX - current.x, width(), rtl);
+    if (next !== index) sheet.onPageChange(next);
+  };
+  return (
+    <div
+      className="zv-story__pager"
+      data-index={index}
+      data-dragging={dx !== 0 || undefined}
+      onPointerDown={(event) => {
+        if (!event.isPrimary) return;
+        if ((event.target as HTMLElement).closest('input, button, form')) return;
+        touch.current = { pointerId: event.pointerId, x: event.clientX, y: event.clientY, sideways: false };
+      }}
+      onPointerMove={(event) => {
+        const current = touch.current;
+        if (current?.pointerId !== event.pointerId) return;
+        const moved = event.clientX - current.x;
+        if (!current.sideways && !isSidewaysDrag(moved, event.clientY - current.y)) return;
+        current.sideways = true;
+        setDx(moved);
+      }}
+      onPointerUp={end}
+      onPointerCancel={end}
+    >
+      {lists.map((items, i) =>
+        Math.abs(i - index) > 1 ? null : (
+          <div
+            key={i}
+            className="zv-story__slot"
+            style={{ transform: `translateX(calc(${side * (i - index) * 100}% + ${dx}px))` }}
+          >
+            {i !== index ? (
+              <StoryNeighbour user={sheet.users[i]} />
+            ) : items.length === 0 ? (
+              <p className="zv-story__failed">{tr('Story unavailable')}</p>
+            ) : (
+              <StoryPage key={i} items={items} sheet={sheet} onClose={onClose} swiping={swiping} />
+            )}
+          </div>
+        ),
+      )}
+    </div>
+  );
 });
 
 export default observer(StoryViewSheet);

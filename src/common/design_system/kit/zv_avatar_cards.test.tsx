@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { standinPlatform } from '@/platform/standin';
+import { argbToCss } from '@/common/design_system/colors';
 import { ZelvoPalette } from '@/common/design_system/zelvo_palette';
 import { ZVAvatar, zvAvatarRingColor } from './zv_avatar';
-import { ZVCard, ZVGlassChip, ZV_CARD_VARIANTS, zvCardLook } from './zv_cards';
+import { ZVCard, ZVGlassChip, ZVRemoteImage, ZV_CARD_VARIANTS, zvCardLook } from './zv_cards';
 import { ZVSkeleton, zvSkeletonShape } from './zv_skeleton';
 import { ZVEmpty } from './zv_empty';
 import { ZelvoIcons } from '@/common/design_system/zelvo_icons';
@@ -88,6 +89,21 @@ describe('ZVGlassChip', () => {
     fireEvent.click(button);
     expect(order).toEqual(['after']);
   });
+
+  test('as one tab of a list it is announced as the chosen tab, not as a pressed toggle', () => {
+    renderIn(
+      <div role="tablist">
+        <ZVGlassChip tab label="Popular" selected onTap={() => {}} />
+        <ZVGlassChip tab label="Lucky" selected={false} onTap={() => {}} />
+      </div>,
+    );
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((tab) => [tab.textContent, tab.getAttribute('aria-selected')])).toEqual([
+      ['Popular', 'true'],
+      ['Lucky', 'false'],
+    ]);
+    expect(tabs[0]!.hasAttribute('aria-pressed')).toBe(false);
+  });
 });
 
 describe('ZVSkeleton and ZVEmpty', () => {
@@ -111,5 +127,21 @@ describe('ZVSkeleton and ZVEmpty', () => {
     );
     expect(icons).toEqual(['gift', 'report']);
     expect(screen.queryByRole('button')).toBeNull();
+  });
+});
+
+describe('ZVRemoteImage', () => {
+  test('a video creative is never asked for as a picture: it stays on the muted surface at its size', () => {
+    const { container } = renderIn(
+      <ZVRemoteImage url="https://cdn.test/hero.mp4" width={120} height={64} radius={12} />,
+      { dark: true },
+    );
+    expect(container.querySelector('img')).toBeNull();
+    const box = container.querySelector('.zv-creative') as HTMLElement;
+    expect([box.style.width, box.style.height, box.style.borderRadius]).toEqual(['120px', '64px', '12px']);
+    const shimmer = container.querySelector('[data-look="shimmer"]') as HTMLElement;
+    expect(shimmer.style.getPropertyValue('--zv-creative-base')).toBe(
+      argbToCss(ZelvoPalette.dark.surfaceMuted),
+    );
   });
 });

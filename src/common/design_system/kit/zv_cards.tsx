@@ -11,7 +11,7 @@ import { ZelvoTokens } from '@/common/design_system/zelvo_tokens';
 import { ZelvoTypography } from '@/common/design_system/zelvo_typography';
 import { Curves, cubicCss } from '@/common/motion/motion_tokens';
 import { PressScale } from '@/common/motion/press_scale';
-import { CustomImage } from '@/common/widget/custom_image/custom_image';
+import { RemoteCreativeImage } from '@/common/widget/remote_creative/remote_creative_image';
 import './zv_cards.css';
 
 export const ZV_CARD_VARIANTS = ['plain', 'elevated', 'goldEdge', 'purpleEdge', 'soft'] as const;
@@ -128,10 +128,12 @@ export interface ZVGlassChipProps {
   readonly selected: boolean;
   readonly onTap: () => void;
   readonly emphasis?: ZVGlassChipEmphasis;
+  /** One tab of a tab list, as on the gift sheet. */
+  readonly tab?: boolean;
 }
 
 /** The frosted selectable pill of the gift sheet's tabs. */
-export function ZVGlassChip({ label, selected, onTap }: ZVGlassChipProps) {
+export function ZVGlassChip({ label, selected, onTap, tab = false }: ZVGlassChipProps) {
   const context = useBuildContext();
   const curve = cubicCss(Curves.tabAxis);
   const transition = ['background', 'border-color', 'box-shadow']
@@ -158,6 +160,7 @@ export function ZVGlassChip({ label, selected, onTap }: ZVGlassChipProps) {
         as="button"
         className="zv-glass-chip-press"
         selected={selected}
+        role={tab ? 'tab' : undefined}
         onTap={() => {
           ZelvoMotion.hapticSelection();
           onTap();
@@ -191,14 +194,18 @@ export interface ZVRemoteImageProps {
 }
 
 /** A campaign or banner picture at a fixed size, on the muted surface while it loads or fails. */
-export function ZVRemoteImage({ url, width, height, radius = 0, alt }: ZVRemoteImageProps) {
+export function ZVRemoteImage({ url, width, height, radius = 0, cacheKey, alt }: ZVRemoteImageProps) {
   const palette = ZelvoTokens.of(useBuildContext());
   return (
-    <span
-      className="zv-remote-image"
-      style={{ width, height, borderRadius: radius, background: argbToCss(palette.surfaceMuted) }}
-    >
-      <CustomImage size={{ width, height }} profilePhoto={url} radius={radius} fit="cover" alt={alt} />
-    </span>
+    <RemoteCreativeImage
+      url={url}
+      width={width}
+      height={height}
+      fit="cover"
+      borderRadius={radius}
+      cacheKey={cacheKey}
+      placeholderColor={palette.surfaceMuted}
+      alt={alt}
+    />
   );
 }

@@ -88,6 +88,17 @@ describe('GradientBorder', () => {
     fireEvent.keyDown(target, { key: 'Enter' });
     expect(onPressed).toHaveBeenCalledTimes(2);
   });
+
+  test('without onPressed it is a plain frame: nothing to tap or focus', () => {
+    const { container } = renderIn(
+      <GradientBorder painter={{ radius: 16, strokeWidth: 2, gradient: WARM_GOLD_GRADIENT }} radius={16}>
+        <span>Rose</span>
+      </GradientBorder>,
+    );
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(container.querySelector('[tabindex]')).toBeNull();
+    expect(screen.getByText('Rose')).toBeTruthy();
+  });
 });
 
 describe('GradientText and GradientIcon', () => {

@@ -136,7 +136,8 @@ export function gradientBorderPath(
 export interface GradientBorderProps {
   readonly painter: GradientPainterSpec;
   readonly children?: ReactNode;
-  readonly onPressed: () => void;
+  /** Without it the ring is a plain frame: nothing to tap. */
+  readonly onPressed?: () => void;
   readonly radius: number;
   /** The accessible name, when the content does not give one. */
   readonly label?: string;
@@ -148,7 +149,7 @@ export function GradientBorder({ painter, children, onPressed, radius, label }: 
   const { width, height } = useBoxSize(box);
   const id = usePaintId('zv-gradient-border');
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== 'Enter' && event.key !== ' ') return;
+    if (!onPressed || (event.key !== 'Enter' && event.key !== ' ')) return;
     event.preventDefault();
     onPressed();
   };
@@ -174,13 +175,13 @@ export function GradientBorder({ painter, children, onPressed, radius, label }: 
         </svg>
       ) : null}
       <div
-        className="zv-gradient-border__ink"
-        role="button"
-        tabIndex={0}
+        className={onPressed ? 'zv-gradient-border__ink' : 'zv-gradient-border__frame'}
+        role={onPressed ? 'button' : undefined}
+        tabIndex={onPressed ? 0 : undefined}
         aria-label={label}
         style={{ borderRadius: radius }}
         onClick={onPressed}
-        onKeyDown={onKeyDown}
+        onKeyDown={onPressed ? onKeyDown : undefined}
       >
         {children}
       </div>

@@ -9,7 +9,9 @@ import type { HttpClient } from '@/platform/http';
 import { CONTAINER_SESSION, type KeyValueContainer } from '@/platform/key_value';
 import { pushMessageFromText } from '@/platform/push/payload';
 import { platform } from '@/platform/platform';
+import { FcmNotificationDiag } from '@/common/diagnostics/fcm_notification_diag';
 import { Loggers } from '@/common/diagnostics/loggers';
+import { defaultPushTopic, TOPIC_SUFFIX } from './push_topic';
 import { openConversationId } from '@/common/chat/open_conversation';
 import { conversationId as conversationIdOf } from '@/common/extensions/list_extension';
 import { SessionManager } from '@/common/manager/session_manager';
@@ -32,17 +34,11 @@ import {
 import { ChatInAppBannerController } from './chat_in_app_banner_controller';
 import { PushRoutes } from './push_routes';
 
-export const TOPIC_SUFFIX = '_android';
 export const TOKEN_ATTEMPTS = 6;
 export const TOKEN_RETRY_STEP_MS = 350;
 /** Topic changes in a burst (the follow list at start) go to the server as one upload. */
 export const TOPIC_UPLOAD_DELAY_MS = 300;
 const CHAT_ROUTE_DELAY_MS = 500;
-
-function buildTopic(): string {
-  const value = (import.meta.env as Record<string, unknown>)['VITE_NOTIFICATION_TOPIC'];
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : 'zelvo';
-}
 
 export interface NotificationManagerDeps {
   messaging: () => PushMessaging;
@@ -172,6 +168,8 @@ export class FirebaseNotificationManager {
         const token = await messaging.getToken();
         if (token !== '') {
           this.token = token;
+          if (FcmNotificationDiag.enabled)
+            FcmNotificationDiag.log(`token ${FcmNotificationDiag.tokenPreview(token)} attempt=${attempt}`);
           return token;
         }
         Loggers.warning(`DeviceToken empty (attempt ${attempt})`);
@@ -191,11 +189,13 @@ export class FirebaseNotificationManager {
   }
 
   /** Follows `topic` (the broadcast topic by default); never fails towards the caller. */
-  async subscribeToTopic({ topic = buildTopic() }: { topic?: string } = {}): Promise<void> {
+  async subscribeToTopic({ topic = defaultPushTopic() }: { topic?: string } = {}): Promise<void> {
     try {
       const name = `${topic}${TOPIC_SUFFIX}`;
       if (this.subscribedTopics.has(name)) return;
       this.subscribedTopics.add(name);
+      if (FcmNotificationDiag.enabled && name === FcmNotificationDiag.subscribedTopicName)
+        FcmNotificationDiag.log(`subscribed topic=${name}`);
       this.scheduleTopicUpload();
     } catch (error) {
       Loggers.error(

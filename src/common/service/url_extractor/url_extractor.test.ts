@@ -1,6 +1,9 @@
-import { describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { Loggers } from '@/common/diagnostics/loggers';
+import { ApiException, ApiService } from '@/common/service/api/api_service';
+import { noConnectionText } from '@/common/service/api/network_errors';
 import { UrlMetadata } from '@/model/post_story/url_metadata';
-import { previewOfPage, type UnfurledPage } from './url_extractor';
+import { extract, previewOfPage, type UnfurledPage } from './url_extractor';
 
 const URL_ = 'https://www.example.com/articles/42?ref=feed';
 const page = (text: string, extra: Partial<UnfurledPage> = {}): UnfurledPage => ({
@@ -86,5 +89,32 @@ describe('link previews', () => {
     expect(merged.host).toBe('a.b');
     expect(UrlMetadata.fromJson(JSON.parse(JSON.stringify(merged))).toMap()).toEqual(merged.toMap());
     expect(() => UrlMetadata.fromJson({ title: 3 })).toThrow();
+  });
+});
+
+describe('extract', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  test('asks once, with the 10 s limit', async () => {
+    const call = vi.spyOn(ApiService.instance, 'call').mockResolvedValue({ status: false });
+    expect(await extract('https://example.com')).toBeUndefined();
+    expect(call.mock.calls[0]![1]).toMatchObject({ timeout: 10_000, maxAttempts: 1 });
+  });
+
+  test.each<[string, unknown, 'warning' | 'error', string]>([
+    [
+      'a time limit passed',
+      new ApiException('Request timeout - Server not responding'),
+      'warning',
+      'The connection has timed out: ',
+    ],
+    ['no connection', new ApiException(noConnectionText()), 'error', 'SocketException: '],
+    ['another answer of the client', new ApiException('Server error'), 'error', 'Client error: '],
+    ['anything else', new SyntaxError('bad json'), 'error', 'Unexpected error: '],
+  ])('%s gives nothing, logged by its kind', async (_name, failure, level, prefix) => {
+    vi.spyOn(ApiService.instance, 'call').mockRejectedValue(failure);
+    const log = vi.spyOn(Loggers, level).mockImplementation(() => {});
+    expect(await extract('https://example.com')).toBeUndefined();
+    expect(String(log.mock.calls[0]![0])).toMatch(new RegExp(`^${prefix}`));
   });
 });

@@ -4,7 +4,9 @@
  */
 import { platform } from '@/platform/platform';
 import { Loggers } from '@/common/diagnostics/loggers';
-import { ApiService } from '@/common/service/api/api_service';
+import { ApiException, ApiService } from '@/common/service/api/api_service';
+import { noConnectionText } from '@/common/service/api/network_errors';
+import { HttpTransportError } from '@/platform/http';
 import { WebService } from '@/common/service/utils/web_service';
 import { UrlMetadata } from '@/model/post_story/url_metadata';
 
@@ -145,14 +147,33 @@ function pageOf(json: Record<string, unknown>): UnfurledPage | undefined {
   };
 }
 
+/** A preview not had within this gives nothing. */
+const LINK_PREVIEW_LIMIT_MS = 10_000;
+
+/** The log line of a failed extraction, by its kind. */
+function logExtractFailure(error: unknown): void {
+  const text = String(error);
+  if (error instanceof ApiException && /timeout/i.test(error.message))
+    Loggers.warning(`The connection has timed out: ${text}`);
+  else if (error instanceof ApiException && error.message === noConnectionText())
+    Loggers.error(`SocketException: ${text}`);
+  else if (error instanceof ApiException || error instanceof HttpTransportError)
+    Loggers.error(`Client error: ${text}`);
+  else Loggers.error(`Unexpected error: ${text}`);
+}
+
 /** The preview of the page at `url`, or undefined when it cannot be had (no unfurl on this server too). */
 export async function extract(url: string): Promise<UrlMetadata | undefined> {
   try {
-    const json = await ApiService.instance.call(WebService.linkPreview.unfurl, { param: { url } });
+    const json = await ApiService.instance.call(WebService.linkPreview.unfurl, {
+      param: { url },
+      timeout: LINK_PREVIEW_LIMIT_MS,
+      maxAttempts: 1,
+    });
     const page = pageOf(json);
     return page ? previewOfPage(url, page) : undefined;
   } catch (error) {
-    Loggers.error(`Unexpected error: ${String(error)}`);
+    logExtractFailure(error);
     return undefined;
   }
 }

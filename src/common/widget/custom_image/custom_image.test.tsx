@@ -10,6 +10,9 @@ import { bgGrey } from '@/utilities/theme_res';
 import { argbToCss } from '@/common/design_system/colors';
 import { Loggers } from '@/common/diagnostics/loggers';
 import { MediaDiagLog } from '@/common/diagnostics/media_diag_log';
+import { ContentService } from '@/common/service/content/content_service';
+import { setBuildSettingsForTests } from '@/config/build_config';
+import { MarketingCampaign } from '@/model/marketing/marketing_campaign';
 import { CustomImage, resolveCustomImageUrl } from './custom_image';
 
 const CDN = 'https://cdn.test/p/a.png';
@@ -220,6 +223,39 @@ describe('CustomImage', () => {
     expect(
       warnings.filter((w) => w.startsWith('[MediaDiag] EMPTY image URL — pass CustomImage')),
     ).toHaveLength(1);
+  });
+});
+
+describe("the owner's avatar frame", () => {
+  const MEDIA = 'https://media.zelvo.test';
+
+  test('a round view of a framed owner wears the frame and drops its border; a square one does not', async () => {
+    setBuildSettingsForTests({ mediaHosts: [MEDIA] });
+    const catalogue = vi
+      .spyOn(ContentService.prototype, 'avatarFrames', 'get')
+      .mockReturnValue([new MarketingCampaign({ imageUrl: `${MEDIA}/owl.png`, meta: { slug: 'owl' } })]);
+    const owner = { equippedAvatarFrameKey: 'owl' };
+    const { container } = renderIn(
+      <>
+        <CustomImage size={SIZE} profilePhoto={CDN} radius={22} borderWidth={2} user={owner} />
+        <CustomImage size={SIZE} profilePhoto={CDN} radius={8} user={owner} />
+        <CustomImage size={SIZE} profilePhoto={CDN} radius={22} user={{ equippedAvatarFrameKey: 'fox' }} />
+      </>,
+    );
+    // The frame's layers load with the first frame drawn.
+    await vi.waitFor(() => expect(container.querySelector('.zv-framed-photo')).not.toBeNull(), {
+      timeout: 5000,
+    });
+    await settle();
+    const framed = container.querySelectorAll('.zv-framed-photo');
+    expect(framed).toHaveLength(1);
+    expect(parseFloat((framed[0] as HTMLElement).style.width)).toBeCloseTo(44 * 1.48);
+    expect(framed[0]!.querySelector('[data-avatar-frame]')?.getAttribute('data-avatar-frame')).toContain(
+      'owl.png',
+    );
+    expect(framed[0]!.querySelector('.zv-custom-image__border')).toBeNull();
+    expect(container.querySelectorAll('[data-custom-image]')).toHaveLength(3);
+    catalogue.mockRestore();
   });
 });
 

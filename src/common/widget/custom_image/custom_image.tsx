@@ -3,11 +3,12 @@
  * stored reference, loads it through the disk image cache at a decode size bounded by the device, shows a
  * shimmer while it waits and a warm placeholder when there is nothing to show.
  */
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { platform } from '@/platform/platform';
 import { useBuildContext } from '@/common/design_system/build_context';
 import { argbToCss, withAlpha, WHITE, type Argb } from '@/common/design_system/colors';
+import type { LinearGradient } from '@/common/design_system/gradient';
 import { ZelvoIcon, ZelvoIcons } from '@/common/design_system/zelvo_icons';
 import { AppMotion } from '@/common/motion/app_motion';
 import { AppPerformanceProfile } from '@/common/performance/app_performance_profile';
@@ -15,7 +16,11 @@ import { Loggers } from '@/common/diagnostics/loggers';
 import { MediaDiagLog } from '@/common/diagnostics/media_diag_log';
 import { CommonService } from '@/common/service/api/common_service';
 import { addBaseURL, isMissingMediaSentinel } from '@/common/extensions/media_url';
+import { AvatarFrameResolver } from '@/common/util/avatar_frame_resolver';
+import type { AppUserCard } from '@/model/livestream/app_user';
+import type { User } from '@/model/user_model/user_model';
 import { bgGrey, bgMediumGrey } from '@/utilities/theme_res';
+import type { ImageFit } from './image_fit';
 import { memCacheDecodePixels } from './image_cache_key';
 import { smoothRectPath } from './smooth_rect';
 import {
@@ -24,8 +29,7 @@ import {
 } from './presigned_cached_image_controller';
 import './custom_image.css';
 
-/** How the picture fills its box; `fitWidth` also frees the view's height. */
-export type ImageFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
+export type { ImageFit } from './image_fit';
 
 /** Width and height in logical pixels; an infinite edge fills the parent. */
 export interface ImageBoxSize {
@@ -67,6 +71,29 @@ export interface CustomImageProps {
   onFinalLoadFailure?: (() => void) | null;
   /** Fade-in of a loaded picture in ms; none when the platform asks for less motion. */
   fadeInDuration?: number;
+  /** The picture's owner: a round view shows the owner's equipped avatar frame. */
+  user?: Pick<User, 'equippedAvatarFrameKey'> | null;
+  appUser?: Pick<AppUserCard, 'equippedAvatarFrameKey'> | null;
+  /** The ring drawn behind the framed photo. */
+  frameGradient?: LinearGradient | null;
+  /** The frame's outer scale, 1.48 when absent. */
+  frameScale?: number | null;
+  /** The photo's scale inside the frame, 0.94 when absent. */
+  photoScale?: number | null;
+}
+
+// Frames are rare beside plain pictures: their layers load when a first frame is drawn.
+const PremiumFrameOverlay = lazy(() =>
+  import('@/common/widget/framed_user_avatar/premium_frame_overlay').then((module) => ({
+    default: module.PremiumFrameOverlay,
+  })),
+);
+
+/** Only a round view wears a frame; a large one may play an animated frame. */
+function frameOf(size: ImageBoxSize, radius: number, owner: Pick<CustomImageProps, 'user' | 'appUser'>) {
+  if (!owner.user && !owner.appUser) return null;
+  if (!Number.isFinite(size.width) || radius < size.width / 2 - 0.5) return null;
+  return AvatarFrameResolver.resolve(size.width >= 36, { user: owner.user, appUser: owner.appUser });
 }
 
 function cssLength(length: number): number | string {
@@ -400,6 +427,11 @@ export function CustomImage({
   mediaDiagContext,
   onFinalLoadFailure,
   fadeInDuration = DEFAULT_FADE_IN_MS,
+  user,
+  appUser,
+  frameGradient,
+  frameScale,
+  photoScale,
 }: CustomImageProps) {
   const raw = (profilePhoto ?? '').trim();
   const resolved = resolveCustomImageUrl(raw);
@@ -412,7 +444,9 @@ export function CustomImage({
   const smoothing = cornerSmoothing ?? 0;
   const boxFit: ImageFit = fit ?? 'cover';
   const fitWidth = boxFit === 'fitWidth';
-  const border = borderWidth > 0 ? borderWidth : 0;
+  const frame = frameOf(size, radius, { user, appUser });
+  // A framed photo has no border: the frame is its edge.
+  const border = !frame && borderWidth > 0 ? borderWidth : 0;
   const inset = insetByBorder && border > 0 ? border : 0;
   const inner = { width: size.width - 2 * inset, height: size.height - 2 * inset };
 
@@ -480,26 +514,37 @@ export function CustomImage({
     height: fitWidth ? undefined : cssLength(size.height),
     ...clipStyle(size.width, size.height, radius, smoothing),
   };
-  if (onTap) {
-    const label = altText(alt, name);
-    return (
-      <button
-        type="button"
-        className="zv-custom-image zv-custom-image--tap"
-        style={rootStyle}
-        aria-label={label !== '' ? label : undefined}
-        data-custom-image=""
-        onClick={() => onTap()}
-      >
-        {picture}
-        {borderLayer}
-      </button>
-    );
-  }
-  return (
+  const label = altText(alt, name);
+  const view = onTap ? (
+    <button
+      type="button"
+      className="zv-custom-image zv-custom-image--tap"
+      style={rootStyle}
+      aria-label={label !== '' ? label : undefined}
+      data-custom-image=""
+      onClick={() => onTap()}
+    >
+      {picture}
+      {borderLayer}
+    </button>
+  ) : (
     <span className="zv-custom-image" style={rootStyle} data-custom-image="">
       {picture}
       {borderLayer}
     </span>
+  );
+  if (!frame) return view;
+  return (
+    <Suspense fallback={view}>
+      <PremiumFrameOverlay
+        size={size.width}
+        child={view}
+        frameScale={frameScale ?? undefined}
+        photoRatio={photoScale ?? undefined}
+        ringGradient={frameGradient ?? undefined}
+        ringMode="none"
+        visual={frame}
+      />
+    </Suspense>
   );
 }

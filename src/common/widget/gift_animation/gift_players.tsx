@@ -12,9 +12,6 @@ import { BudgetedGiftSvga, scheduleLottieGiftFinish } from '@/common/motion/budg
 import { giftMovieSource } from '@/common/motion/gift_media_source';
 import { GiftVideoStage } from '@/common/motion/gift_video_stage';
 import { AppVideoPlayerHelper } from '@/common/video/app_video_player_helper';
-import { CosmeticVideoCacheManager } from '@/common/manager/cosmetic_video_cache_manager';
-import { Loggers } from '@/common/diagnostics/loggers';
-import type { VideoPlayer } from '@/platform/video_player';
 import type { Gift } from '@/model/gift_wallet/gift';
 import { LiveOverlayMediaFit } from './live_overlay_media_fit';
 import { RemoteLottie, ZelvoLottie, type ZelvoLottieProps } from './zelvo_lottie';
@@ -106,18 +103,6 @@ export const BudgetedGiftSvgaView = observer(function BudgetedGiftSvgaView({
   );
 });
 
-/** A gift video: its cached file (over 1,023 bytes) first, else the network; null when neither starts. */
-async function openGiftVideo(url: string): Promise<VideoPlayer | null> {
-  const cached = await CosmeticVideoCacheManager.getCachedFile(url);
-  const player = cached ? AppVideoPlayerHelper.file(cached.blob, url) : AppVideoPlayerHelper.network(url);
-  try {
-    return await AppVideoPlayerHelper.started(player);
-  } catch (error) {
-    Loggers.warning(`[GiftVideo] start failed: ${String(error)}`);
-    return null;
-  }
-}
-
 function lifecycleListener(listener: (state: LifecycleState) => void): () => void {
   return platform().lifecycle.subscribe(listener);
 }
@@ -147,7 +132,7 @@ export const GiftVideoStageView = observer(function GiftVideoStageView({
     const stage = new GiftVideoStage(
       { gift, fullStage, loop, animate, onFinished: onFinished ? () => finished.current?.() : undefined },
       {
-        openUrl: openGiftVideo,
+        openUrl: (url) => AppVideoPlayerHelper.initializeForCosmeticCached(url),
         openAsset: (path) => AppVideoPlayerHelper.started(AppVideoPlayerHelper.network(`/${path}`)),
         disposeSafe: (player) => AppVideoPlayerHelper.disposeSafe(player),
         onLifecycle: lifecycleListener,

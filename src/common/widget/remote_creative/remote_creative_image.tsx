@@ -10,7 +10,7 @@ import type { AnimatedImageDecoder } from '@/platform/animated_image';
 import { useBuildContext } from '@/common/design_system/build_context';
 import { argbToCss, TRANSPARENT, type Argb } from '@/common/design_system/colors';
 import { AppMotion } from '@/common/motion/app_motion';
-import type { ImageFit } from '@/common/widget/custom_image/custom_image';
+import type { ImageFit } from '@/common/widget/custom_image/image_fit';
 import {
   RemoteCreativeImageController,
   type RemoteCreativeImageDeps,

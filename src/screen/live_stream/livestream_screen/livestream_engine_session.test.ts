@@ -69,6 +69,9 @@ describe('the engine room login', () => {
     expect(error).toHaveBeenCalledWith(
       'Zego room conflict persisted (code=1002037). The engine still holds another room.',
     );
+    expect(error).toHaveBeenCalledWith(
+      expect.stringContaining(`ZEGO_DIAG login_room_failed error_code=1002037 room_id=${RIG_ROOM}`),
+    );
     expect(c.playback.audienceVideoState).toBe('error');
   });
 
@@ -143,6 +146,23 @@ describe('engine events', () => {
     engine().events.onRoomTokenWillExpire?.(RIG_ROOM, 30);
     await vi.advanceTimersByTimeAsync(10);
     expect(tokenSpy).toHaveBeenCalledWith(null, 'audience', RIG_ROOM);
+  });
+
+  test('the engine refusing its credentials, and a publish failing, leave their engine lines', async () => {
+    const c = await loggedIn();
+    const error = vi.spyOn(Loggers, 'error');
+    engine().events.onRoomStateUpdate?.(RIG_ROOM, 'Disconnected', 1002001, {});
+    engine().events.onPublisherStateUpdate?.('77', 'Publishing', 0, {});
+    expect(error.mock.calls.filter(([line]) => String(line).includes('ZEGO_DIAG'))).toEqual([]);
+    engine().events.onRoomStateUpdate?.(RIG_ROOM, 'Disconnected', 1001005, {});
+    engine().events.onPublisherStateUpdate?.('77', 'NoPublish', 1003025, { why: 'x' });
+    const lines = error.mock.calls.map(([line]) => String(line)).filter((line) => line.includes('ZEGO_DIAG'));
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toContain(
+      `ZEGO_DIAG on_room_state_update error_code=1001005 state=Disconnected room_id=${RIG_ROOM}`,
+    );
+    expect(lines[1]).toContain('ZEGO_DIAG publisher_state stream_id=77 state=NoPublish error_code=1003025');
+    expect(c.isClosed).toBe(false);
   });
 
   test('a viewer’s NoPlay code 0 at 200 ms is suppressed; at 600 ms it is a source error', async () => {

@@ -6,7 +6,9 @@
 import { LiveSeatEmojiController } from '@/screen/live_stream/live_core/seats/live_seat_emoji_controller';
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { _finalizeAudienceKickByHost, type BansPort } from './livestream_live_bans';
+import { AudioLiveDiag } from '@/common/diagnostics/audio_live_diag';
 import { Loggers } from '@/common/diagnostics/loggers';
+import { stackOf } from '@/common/util/with_timeout';
 import { LivestreamUserState, LivestreamUserType } from '@/model/livestream/livestream_user_state';
 import { LivestreamCommentType, type LivestreamComment } from '@/model/livestream/livestream_comment';
 import type { QuerySnapshot } from '@/platform/document_store';
@@ -50,6 +52,26 @@ export interface FirestoreListenersPort
   readonly gifts: GiftsView;
   readonly presenceHeartbeat: PresenceHeartbeatView;
   readonly presenceSessionStamp: PresenceSessionStampView;
+}
+
+/** A room stream that failed: the live diagnostics' block, with what the controller was doing. */
+function reportStreamFailure(
+  c: FirestoreListenersPort,
+  stream: string,
+  roomId: string,
+  error: unknown,
+): void {
+  AudioLiveDiag.reportFirestoreFailure(
+    error,
+    `livestreams/${roomId}`,
+    'onSnapshot',
+    roomId,
+    stackOf(error),
+    stream,
+    {
+      controllerState: { isHost: c.isHost, roomId: c.liveRoomId, closed: c.isClosed },
+    },
+  );
 }
 
 /** A guest taking a seat starts the server heartbeat; back in the audience or gone, it stops. */
@@ -257,6 +279,7 @@ export class LiveFirestoreListeners {
         Loggers.error(
           `FIRESTORE_DIAG stream=livestream_doc collection=livestreams room=${roomId} code=${errorCode(error)} ${String(error)}`,
         );
+        reportStreamFailure(c, 'livestream_doc', roomId, error);
       },
     );
     this.#roomDoc = { unsubscribe: c.session.own(unsubscribe), follow };
@@ -282,10 +305,12 @@ export class LiveFirestoreListeners {
             if (applyCommentSnapshot(c, context, snapshot, !this.#commentsHydrated))
               this.#commentsHydrated = true;
           },
-          (error) =>
+          (error) => {
             Loggers.error(
               `FIRESTORE_DIAG stream=comments collection=livestreams room=${roomId} ${String(error)}`,
-            ),
+            );
+            reportStreamFailure(c, 'comments', roomId, error);
+          },
         ),
     );
   }
@@ -297,10 +322,12 @@ export class LiveFirestoreListeners {
     this.#userStatesUnsubscribe = c.session.own(
       c.liveStreamUserStatesRef.onSnapshot(
         (snapshot) => this.applyUserStates(context, snapshot),
-        (error) =>
+        (error) => {
           Loggers.error(
             `FIRESTORE_DIAG stream=user_state collection=livestreams room=${c.liveRoomId} ${String(error)}`,
-          ),
+          );
+          reportStreamFailure(c, 'user_state', c.liveRoomId, error);
+        },
       ),
     );
   }

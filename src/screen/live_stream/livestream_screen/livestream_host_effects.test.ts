@@ -57,6 +57,9 @@ describe('a filter request', () => {
     await effects.applyFilter('warm');
     expect(readyChecks).toEqual(['[Live-filter]', '[Live-hub-retry]']);
     expect(issues()).toEqual(['pipeline_not_ready_retry', 'pipeline_not_ready']);
+    expect(Loggers.memoryLogs()).toContain(
+      '[ZEGO_FILTER_DIAG] step=ai_pipeline FAILED: enableCustomVideoPipeline returned false',
+    );
     expect(said).toEqual([]);
     expect(effects.filterName).toBe('');
   });

@@ -6,7 +6,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { LiveActionLog, LiveLifecycleLog } from '@/common/diagnostics/live_diag_logs';
 import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
-import { LiveZegoDiag } from '@/common/diagnostics/zego_diag_logs';
+import { LiveZegoDiag, ZegoFilterDiag } from '@/common/diagnostics/zego_diag_logs';
 import { ZegoAiEffectsManager } from '@/common/livestreaming/zego_ai_effects_manager';
 import { ZegoPublisherEffects } from '@/common/livestreaming/zego_publisher_effects';
 import { AppPerformanceProfile } from '@/common/performance/app_performance_profile';
@@ -27,6 +27,9 @@ export interface HostEffectsRoom {
   /** A snack bar of a key or a server message, looked up in its re-cased form. */
   showSnackBar(message: TranslationKey | ServerText | null | undefined, options?: { second?: number }): void;
 }
+
+/** Why the filter pipeline stays off: the engine's custom video processing did not come up. */
+const PIPELINE_OFF = 'enableCustomVideoPipeline returned false';
 
 export const HOST_EFFECTS_REAPPLY_MS = 300;
 
@@ -88,6 +91,7 @@ export class LiveHostEffects {
         !(await port.pipelineReady('[Live-filter-retry]'))
       ) {
         LiveZegoDiag.filterIssue('pipeline_not_ready', { filter: nameField(name) });
+        ZegoFilterDiag.logPipelineWarn('ai_pipeline', PIPELINE_OFF);
         return;
       }
     }

@@ -146,14 +146,14 @@ describe('the host answers', () => {
       audioRoom(3, { locked_seat_indexes: [4] }),
       requested(),
       'REQUESTED',
-      'The free chairs are locked 🔒',
+      'The free chairs are locked',
     ],
     [
       'chair 4 asked and free',
       audioRoom(3),
       requested({ requested_seat_index: 4 }),
       'CO-HOST',
-      'Joined mic 5 🎙️',
+      'Joined mic 5',
     ],
     [
       'chair 6 asked, chair 4 given',

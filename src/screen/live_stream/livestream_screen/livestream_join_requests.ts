@@ -179,12 +179,12 @@ export async function joinGuestViaEmptySeat(c: JoinRequestsPort, seatIndex?: num
 export async function requestMicForChair(c: JoinRequestsPort, chair: number): Promise<void> {
   if (c.isHost || c.isClosed) return;
   if (isChairLocked(c, chair)) {
-    c.showKeySnackBar('The seat is locked 🔒');
+    c.showKeySnackBar('The seat is locked');
     return;
   }
   try {
     if (await askForChair(c, chair))
-      c.showKeySnackBar('A seat request was sent for mic @n 🎙️', { n: String(chair + 1) });
+      c.showKeySnackBar('A seat request was sent for mic @n', { n: String(chair + 1) });
   } catch (error) {
     Loggers.warning(`[LiveCoHost] seat_request_failed: ${String(error)}\n${stackOf(error)}`);
   }
@@ -211,7 +211,7 @@ async function ownRequestStored(c: JoinRequestsPort, chair: number): Promise<boo
 export async function switchMicToChair(c: JoinRequestsPort, chair: number): Promise<void> {
   if (c.isHost || c.isClosed) return;
   if (isChairLocked(c, chair)) {
-    c.showKeySnackBar('The seat is locked 🔒');
+    c.showKeySnackBar('The seat is locked');
     return;
   }
   try {
@@ -219,7 +219,7 @@ export async function switchMicToChair(c: JoinRequestsPort, chair: number): Prom
     await waitForLocalSeatRelease(c);
     if (c.isClosed) return;
     if (await askForChair(c, chair))
-      c.showKeySnackBar('The move to mic @n is waiting for the host’s approval ⏳', { n: String(chair + 1) });
+      c.showKeySnackBar('The move to mic @n is waiting for the host’s approval', { n: String(chair + 1) });
   } catch (error) {
     Loggers.warning(`[LiveCoHost] seat_switch_failed: ${String(error)}\n${stackOf(error)}`);
   }
@@ -378,7 +378,7 @@ export async function handleRequestResponse(
       seated,
     );
     if (plan.blocked) {
-      if (plan.reason === 'locked_landing') c.showKeySnackBar('The free chairs are locked 🔒');
+      if (plan.reason === 'locked_landing') c.showKeySnackBar('The free chairs are locked');
       else c.showKeySnackBar('Co-host slots are full');
       return;
     }
@@ -411,8 +411,7 @@ export async function handleRequestResponse(
   if (micOnly)
     AppFileLog.domain('[AudioGuestRail]', `accept userId=${userId} path=host_accept_request audioOnly=true`);
   if (landing !== null) {
-    if (landing.asked === landing.chair)
-      c.showKeySnackBar('Joined mic @n 🎙️', { n: String(landing.chair + 1) });
+    if (landing.asked === landing.chair) c.showKeySnackBar('Joined mic @n', { n: String(landing.chair + 1) });
     else if (landing.asked !== null)
       c.showKeySnackBar('Accepted on mic @n (asked for mic @m — move with a long press)', {
         n: String(landing.chair + 1),

@@ -166,7 +166,7 @@ export async function updateLockedSeatIndexes(
 export async function moveAudioGuestToChair(c: BansPort, guestId: number, chair: number): Promise<void> {
   if (!c.isHost) return;
   if ((c.liveStream.lockedSeatIndexes ?? []).includes(chair)) {
-    c.showKeySnackBar('The seat is locked 🔒');
+    c.showKeySnackBar('The seat is locked');
     return;
   }
   const listed = (c.liveStream.coHostIds ?? []).filter((id) => id !== guestId);

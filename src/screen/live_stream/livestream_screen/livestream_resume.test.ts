@@ -106,6 +106,33 @@ test('a viewer whose engine room dropped logs in again on resume; a dummy live d
   expect(standinPlatform().wakeLock.calls).toEqual(['enable']);
 });
 
+test('back from the background during a cross PK plays the opponent again, and a failure there is only logged', async () => {
+  const c = new LivestreamScreenController(false, Livestream.fromJson({ room_id: '1' }));
+  const play = vi.spyOn(c.crossPk, 'startOpponentPlay').mockResolvedValue();
+  const active = vi.spyOn(c.crossPk, 'isActive', 'get').mockReturnValue(false);
+  const resume = async () => {
+    const resumed = c.resumeLiveSession();
+    await vi.advanceTimersByTimeAsync(1000);
+    await resumed;
+  };
+  await resume();
+  expect(play).not.toHaveBeenCalled();
+
+  active.mockReturnValue(true);
+  await resume();
+  expect(play).toHaveBeenCalledTimes(1);
+
+  const warn = vi.spyOn(Loggers, 'warning');
+  play.mockRejectedValueOnce(new Error('opponent gone'));
+  needRebuild();
+  await resume();
+  expect(warn).toHaveBeenCalledWith(
+    expect.stringContaining('[Live] resumeLiveSession cross PK: Error: opponent gone'),
+  );
+  // The surfaces are still rebuilt after it.
+  expect(LiveSurfaceLivenessService.instance.surfacesNeedRebuild).toBe(false);
+});
+
 test('the screen stays on in the room: off in the background, on again on return, off once it closes', async () => {
   const { wakeLock, lifecycle } = standinPlatform();
   const c = new LivestreamScreenController(false, Livestream.fromJson({ room_id: '1' }));

@@ -65,6 +65,14 @@ export async function resumeLiveSession(c: ResumePort): Promise<void> {
       Loggers.warning(`[Live] resumeLiveSession audience: ${String(error)}\n${stackOf(error)}`);
     }
   }
+  // The opponent's stream is another room's: the background dropped it as it dropped the room's own.
+  if (!c.isClosed && c.crossPk.isActive) {
+    try {
+      await c.crossPk.startOpponentPlay();
+    } catch (error) {
+      Loggers.warning(`[Live] resumeLiveSession cross PK: ${String(error)}\n${stackOf(error)}`);
+    }
+  }
   await recoverSurfacesAfterResume(c);
 }
 

@@ -5,6 +5,8 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { LiveAudienceDiagLog, LiveLifecycleLog, LiveSessionLog } from '@/common/diagnostics/live_diag_logs';
 import { AppFileLog, Loggers } from '@/common/diagnostics/loggers';
+import { ZegoDiagLog } from '@/common/diagnostics/zego_diag_logs';
+import { SessionManager } from '@/common/manager/session_manager';
 import { LiveCoHostAudioSession } from '@/common/livestreaming/live_cohost_audio_session';
 import { LiveOperationGuard } from '@/common/livestreaming/live_operation_guard';
 import { LiveZegoHandoffService } from '@/common/livestreaming/live_zego_handoff_service';
@@ -373,6 +375,7 @@ function reportLoginFailure(c: ZegoRoomSessionPort, roomId: string, result: RtcR
   const text = zegoErrorMessage(code);
   c.showKeySnackBar(text.key, text.params);
   Loggers.error(`Login Error Code: ${code}, Message: ${JSON.stringify(result.extendedData)}`);
+  ZegoDiagLog.loginRoomFailure({ ...credentialFacts(), errorCode: code, roomId });
   LiveLifecycleLog.i('login_room_failed', { roomId, code });
   if (!c.isHost)
     _reportAudiencePlaybackError(c, 'zego_login', { message: tr(text.key, text.params), zegoCode: code });
@@ -398,6 +401,12 @@ export async function _releaseStaleZegoRoom(c: ZegoRoomSessionPort, roomId: stri
 
 // ---- Engine events ------------------------------------------------------------------------------
 
+/** What the engine's credential lines carry: the settings' app id and when the settings changed. */
+function credentialFacts(): { appId: string; settingsUpdatedAt: Date | null } {
+  const setting = SessionManager.instance.getSettings();
+  return { appId: (setting?.zegoAppId ?? '').trim(), settingsUpdatedAt: setting?.updatedAt ?? null };
+}
+
 /** Installs the session's engine callbacks; each drops events of an older session generation. */
 export function startListenEvent(c: ZegoRoomSessionPort): void {
   const generation = c.sessionGeneration;
@@ -408,8 +417,10 @@ export function startListenEvent(c: ZegoRoomSessionPort): void {
     void _onRoomStreamUpdate(c, type, streams);
   });
   const events = ZegoEngine.engine.events;
-  events.onRoomStateUpdate = (_roomId, state) => {
-    if (current()) c.connection.onRoomStateUpdate(state);
+  events.onRoomStateUpdate = (roomId, state, errorCode, extendedData) => {
+    if (!current()) return;
+    ZegoDiagLog.roomStateUpdate({ ...credentialFacts(), errorCode, extendedData, roomId, state });
+    c.connection.onRoomStateUpdate(state);
   };
   events.onRoomStateChanged = (roomId, reason, errorCode) => {
     if (current()) c.connection.onRoomStateChanged(roomId, reason, errorCode);
@@ -418,8 +429,9 @@ export function startListenEvent(c: ZegoRoomSessionPort): void {
   events.onRoomTokenWillExpire = (roomId) => {
     if (current() && roomId === c.hostPublishStreamId) void c.connection.renewToken(roomId);
   };
-  events.onPublisherStateUpdate = (streamId, state, errorCode) => {
+  events.onPublisherStateUpdate = (streamId, state, errorCode, extendedData) => {
     if (!current()) return;
+    ZegoDiagLog.publisherState({ errorCode, extendedData, state, streamId });
     c.hostPublish.notePublisherState(state);
     c.onHostPublisherState(streamId, state, errorCode);
     const ownGuestStream = !c.isHost && streamId.trim() === String(c.myUserId);

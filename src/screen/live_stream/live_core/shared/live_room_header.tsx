@@ -1,7 +1,7 @@
 /** The top bar of every room screen: host, follow, latest viewers, the host's more button and close. */
 import type { ReactNode } from 'react';
 import { AvatarFrameResolver } from '@/common/util/avatar_frame_resolver';
-import { ZelvoIcons } from '@/common/design_system/zelvo_icons';
+import { ZelvoCoin, ZelvoIcons } from '@/common/design_system/zelvo_icons';
 import { FacePicture } from '@/common/widget/face_picture';
 import {
   FramedUserAvatarInSlot,
@@ -95,9 +95,11 @@ export function LiveRoomHeader(props: LiveRoomHeaderProps) {
           aria-label={tr('Coins')}
           data-coins={room.hostGiftCoins}
         >
+          <ZelvoCoin size={12} />
           {formatCoins(room.hostGiftCoins)}
         </span>
         <span className="zv-header__count" data-testid="room-viewer-count">
+          <ZelvoIcons.viewers size={12} />
           {room.spectatorCount}
         </span>
         {props.isHost && props.onMore ? (

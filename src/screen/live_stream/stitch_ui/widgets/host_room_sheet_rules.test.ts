@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { tr } from '@/languages/translate';
 import { Livestream } from '@/model/livestream/livestream';
 import { LivestreamUserState } from '@/model/livestream/livestream_user_state';
 import {
@@ -21,32 +22,32 @@ describe('the host sheets', () => {
   });
 
   test.each([
-    [[], true, false, 'الكاميرا تعمل'],
-    [[{ userId: 5, videoStatus: 'OFF_BY_ME' as const }], false, false, 'الكاميرا متوقفة (شاشة سوداء)'],
-    [[{ userId: 5, videoStatus: 'OFF_BY_HOST' as const }], false, true, 'الكاميرا متوقفة (شاشة سوداء)'],
+    [[], true, false, tr('Camera on')],
+    [[{ userId: 5, videoStatus: 'OFF_BY_ME' as const }], false, false, tr('Camera off (black screen)')],
+    [[{ userId: 5, videoStatus: 'OFF_BY_HOST' as const }], false, true, tr('Camera off (black screen)')],
   ])('own states %j: on %s, locked %s, "%s"', (states, on, locked, title) => {
     const row = cameraRow(
       states.map((state) => new LivestreamUserState(state)),
       5,
     );
     expect(row).toMatchObject({ on, locked, title });
-    if (locked) expect(row.subtitle).toBe('تم إيقاف الكاميرا من الإدارة');
+    if (locked) expect(row.subtitle).toBe(tr('The camera was turned off by the staff'));
   });
 
   test('a custom background wins over a preset; a room not yet known reads the defaults', () => {
     const rows = appearanceRows(
       new Livestream({ roomBackgroundUrl: 'https://m/b.jpg', luckyBackgroundId: 'gold' }),
     );
-    expect(rows[0]?.subtitle).toBe('خلفية مخصصة');
+    expect(rows[0]?.subtitle).toBe(tr('Custom background'));
     expect(appearanceRows(undefined).map((row) => row.subtitle)).toEqual([
-      'افتراضية',
-      'افتراضي',
-      'افتراضية',
-      'لا شيء',
-      'لا شيء',
+      tr('Default'),
+      tr('Default'),
+      tr('Default'),
+      tr('None'),
+      tr('None'),
     ]);
     expect(rows.filter((row) => row.guestSeatIconsOnly).map((row) => row.title)).toEqual([
-      'أيقونة كرسي الضيف',
+      tr('Guest seat icon'),
     ]);
   });
 

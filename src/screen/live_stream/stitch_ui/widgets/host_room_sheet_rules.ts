@@ -2,6 +2,7 @@
 import type { Livestream } from '@/model/livestream/livestream';
 import { type LivestreamUserState, VideoAudioStatus } from '@/model/livestream/livestream_user_state';
 import type { SnackBarTone } from '@/common/controller/snack_bar_host';
+import { tr } from '@/languages/translate';
 
 export interface SheetSnack {
   readonly text: string;
@@ -43,12 +44,12 @@ export function cameraRow(states: readonly LivestreamUserState[], me: number): C
   return {
     on,
     locked,
-    title: on ? 'الكاميرا تعمل' : 'الكاميرا متوقفة (شاشة سوداء)',
+    title: on ? tr('Camera on') : tr('Camera off (black screen)'),
     subtitle: locked
-      ? 'تم إيقاف الكاميرا من الإدارة'
+      ? tr('The camera was turned off by the staff')
       : on
-        ? 'اضغط للإيقاف المؤقت — سيراك الجمهور شاشة سوداء ويستمر البث'
-        : 'اضغط للتشغيل — ستعود الكاميرا ويكمل البث فورًا',
+        ? tr('Tap to pause — viewers see a black screen and the live goes on')
+        : tr('Tap to turn on — the camera comes back and the live goes on at once'),
   };
 }
 
@@ -64,20 +65,28 @@ const orText = (value: string | null | undefined, fallback: string): string =>
 export function appearanceRows(room: Livestream | undefined): AppearanceRow[] {
   const background =
     (room?.roomBackgroundUrl ?? '').trim() !== ''
-      ? 'خلفية مخصصة'
+      ? tr('Custom background')
       : (room?.luckyBackgroundId ?? '').trim() !== ''
-        ? `مسبقة: ${(room?.luckyBackgroundId ?? '').trim()}`
-        : 'افتراضية';
+        ? tr('Preset: @id', { id: (room?.luckyBackgroundId ?? '').trim() })
+        : tr('Default');
   return [
-    { title: 'الخلفية', subtitle: background, guestSeatIconsOnly: false },
-    { title: 'الثيم', subtitle: orText(room?.roomThemeId, 'افتراضي'), guestSeatIconsOnly: false },
+    { title: tr('Background'), subtitle: background, guestSeatIconsOnly: false },
+    { title: tr('Theme'), subtitle: orText(room?.roomThemeId, tr('Default')), guestSeatIconsOnly: false },
     {
-      title: 'أيقونة كرسي الضيف',
-      subtitle: orText(room?.roomGuestSeatIconId, 'افتراضية'),
+      title: tr('Guest seat icon'),
+      subtitle: orText(room?.roomGuestSeatIconId, tr('Default')),
       guestSeatIconsOnly: true,
     },
-    { title: 'زينة المايك', subtitle: orText(room?.roomMicDecorId, 'لا شيء'), guestSeatIconsOnly: false },
-    { title: 'موجة الصوت', subtitle: orText(room?.roomSoundwaveId, 'لا شيء'), guestSeatIconsOnly: false },
+    {
+      title: tr('Mic decoration'),
+      subtitle: orText(room?.roomMicDecorId, tr('None')),
+      guestSeatIconsOnly: false,
+    },
+    {
+      title: tr('Sound wave'),
+      subtitle: orText(room?.roomSoundwaveId, tr('None')),
+      guestSeatIconsOnly: false,
+    },
   ];
 }
 

@@ -81,7 +81,7 @@ const PromotionSwitch = observer(function PromotionSwitch({
   const change = async (next: boolean) => {
     const result = await service.setActiveDetailed(next);
     if (!mounted()) return;
-    const text = promotionOutcome(next, result, successText, ROOM_ACTIVATION_NETWORK_MESSAGE);
+    const text = promotionOutcome(next, result, successText, tr(ROOM_ACTIVATION_NETWORK_MESSAGE));
     if (text !== null) c.showSnackBarText(text.text, 3, text.tone);
   };
   return (
@@ -89,7 +89,7 @@ const PromotionSwitch = observer(function PromotionSwitch({
       testId="room-promotion-switch"
       icon={service.isBusy ? <Spinner /> : <Users size={18} />}
       iconOn={service.isActive}
-      title="قم بالترويج للايف الخاص بك وتفاعل مع المتفرجين"
+      title={tr('Promote your live and engage with viewers')}
       subtitle={service.isActive ? activeText : idleText}
       value={service.isActive}
       disabled={service.isBusy}
@@ -105,11 +105,11 @@ const RoomModeSwitch = observer(function RoomModeSwitch({ c }: { c: Ctl }) {
       testId="room-mode-switch"
       icon={audioOnly ? <Mic size={18} /> : <Video size={18} />}
       iconOn
-      title={audioOnly ? 'بث صوتي فقط' : 'بث فيديو'}
+      title={audioOnly ? tr('Audio-only live') : tr('Video live')}
       subtitle={
         audioOnly
-          ? 'الكاميرا متوقفة — اضغط للعودة إلى الفيديو'
-          : 'اضغط للتحويل إلى بث صوتي فقط (تُغلق الكاميرا)'
+          ? tr('Camera off — tap to return to video')
+          : tr('Tap to switch to audio only (the camera turns off)')
       }
       value={audioOnly}
       disabled={c.roomModeSwitchInFlight}
@@ -133,11 +133,11 @@ const LuckyModeSwitch = observer(function LuckyModeSwitch({ c }: { c: Ctl }) {
       testId="room-lucky-switch"
       icon={busy ? <Spinner /> : <Clover size={18} />}
       iconOn={active}
-      title="وضع الحظ"
+      title={tr('Lucky mode')}
       subtitle={
         active
-          ? 'وضع الحظ مفعّل — الغرفة صوتية حتى نهاية اللايف'
-          : 'بث صوتي فقط بخلفية الغرفة (لا يمكن إيقافه حتى نهاية اللايف)'
+          ? tr('Lucky mode is on — the room stays audio only until the live ends')
+          : tr('Audio only over the room background (cannot be turned off until the live ends)')
       }
       value={active}
       disabled={active || busy}
@@ -175,15 +175,15 @@ function LiveHostSettingsSheet({ entries }: { entries: HostSettingsEntries }) {
     void Promise.resolve().then(run);
   };
   return (
-    <div className="zv-room-sheet" dir="rtl" data-testid="host-settings-sheet">
+    <div className="zv-room-sheet" data-testid="host-settings-sheet">
       <div className="zv-shell-sheet__handle" />
-      <h2 data-modal-title>إعدادات اللايف</h2>
-      <SheetSection icon={<Users size={18} />} title="تنشيط الغرفة" />
+      <h2 data-modal-title>{tr('Live settings')}</h2>
+      <SheetSection icon={<Users size={18} />} title={tr('Room activation')} />
       <PromotionSwitch
         c={c}
-        activeText="الترويج نشط — لايفك يصل الآن لجميع المستخدمين"
-        idleText="روّج للايف الخاص بك فورًا — نرسل تنبيهًا لجميع مستخدمي التطبيق بأنك بدأت بثًا مباشرًا"
-        successText="تم الترويج للايف الخاص بك بنجاح"
+        activeText={tr('Promotion on — your live now reaches every user')}
+        idleText={tr('Promote your live now — every app user is told that you went live')}
+        successText={tr('Your live was promoted')}
       />
       <hr />
       <RoomModeSwitch c={c} />
@@ -191,7 +191,7 @@ function LiveHostSettingsSheet({ entries }: { entries: HostSettingsEntries }) {
       <hr />
       {room.isAudioOnly !== 1 ? (
         <>
-          <SheetSection icon={<Video size={18} />} title="الكاميرا" />
+          <SheetSection icon={<Video size={18} />} title={tr('Camera')} />
           <CameraSwitch c={c} />
           <SheetRow
             testId="host-settings-beauty"
@@ -202,7 +202,7 @@ function LiveHostSettingsSheet({ entries }: { entries: HostSettingsEntries }) {
           <hr />
         </>
       ) : null}
-      <SheetSection icon={<Palette size={18} />} title="مظهر الغرفة" />
+      <SheetSection icon={<Palette size={18} />} title={tr('Room look')} />
       {appearanceRows(room).map((row) => (
         <SheetRow
           key={row.title}
@@ -213,28 +213,28 @@ function LiveHostSettingsSheet({ entries }: { entries: HostSettingsEntries }) {
         />
       ))}
       <hr />
-      <SheetSection icon={<SlidersHorizontal size={18} />} title="خيارات متقدمة" />
+      <SheetSection icon={<SlidersHorizontal size={18} />} title={tr('Advanced options')} />
       <SheetRow
         testId="host-settings-music"
         icon={<Music size={18} />}
-        title="الموسيقى"
-        subtitle="إضافة موسيقى للبث"
+        title={tr('Music')}
+        subtitle={tr('Add music to the live')}
         onTap={then(() => entries.openMusic(c))}
       />
-      <SheetSection icon={<Megaphone size={18} />} title="إعلان الغرفة" />
+      <SheetSection icon={<Megaphone size={18} />} title={tr('Room announcement')} />
       <SheetRow
         icon={<Megaphone size={18} />}
-        title="إرسال إعلان للمتابعين"
-        subtitle="يرسل إشعار لجميع المتابعين بدخولك اللايف"
+        title={tr('Send an announcement to followers')}
+        subtitle={tr('Tells all your followers that you went live')}
         onTap={then(() => showAnnounceRoomDialog(c))}
       />
       <hr />
-      <SheetSection icon={<Shield size={18} />} title="إدارة المشرفين" />
+      <SheetSection icon={<Shield size={18} />} title={tr('Manage admins')} />
       <SheetRow
         testId="host-settings-admins"
         icon={<Shield size={18} />}
-        title="تعيين/إزالة مشرفين"
-        subtitle="إدارة صلاحيات المشرفين في الغرفة"
+        title={tr('Assign or remove admins')}
+        subtitle={tr("Manage the admins' rights in the room")}
         onTap={then(() => void showRoomAdminSheet(c))}
       />
     </div>
@@ -244,7 +244,7 @@ function LiveHostSettingsSheet({ entries }: { entries: HostSettingsEntries }) {
 export function showLiveHostSettingsSheet(entries: HostSettingsEntries): Promise<unknown> {
   return navigation.push(
     { typeName: 'LiveHostSettingsSheet', render: () => <LiveHostSettingsSheet entries={entries} /> },
-    { kind: 'sheet', barrierDismissible: true, label: 'إعدادات اللايف' },
+    { kind: 'sheet', barrierDismissible: true, label: tr('Live settings') },
   );
 }
 
@@ -252,14 +252,16 @@ function RoomActivationSheet() {
   const c = hostController();
   if (!c) return <div data-testid="room-activation-sheet" />;
   return (
-    <div className="zv-room-sheet" dir="rtl" data-testid="room-activation-sheet">
+    <div className="zv-room-sheet" data-testid="room-activation-sheet">
       <div className="zv-shell-sheet__handle" />
-      <h2 data-modal-title>إعدادات اللايف</h2>
+      <h2 data-modal-title>{tr('Live settings')}</h2>
       <PromotionSwitch
         c={c}
-        activeText="الترويج نشط — حتى 70 ضيفة تدخل واحدة كل ~30 ثانية"
-        idleText="روّج للايف — حتى 70 ضيفة تدخل واحدة كل ~30 ثانية مع الحضور الحقيقي"
-        successText="تم الترويج للايف الخاص بك بنجاح"
+        activeText={tr('Promotion on — up to 70 guests join, one about every 30 seconds')}
+        idleText={tr(
+          'Promote the live — up to 70 guests join, one about every 30 seconds, with the real audience',
+        )}
+        successText={tr('Your live was promoted')}
       />
     </div>
   );
@@ -268,7 +270,7 @@ function RoomActivationSheet() {
 export function showRoomActivationSheet(): Promise<unknown> {
   return navigation.push(
     { typeName: 'RoomActivationSheet', render: () => <RoomActivationSheet /> },
-    { kind: 'sheet', barrierDismissible: true, label: 'إعدادات اللايف' },
+    { kind: 'sheet', barrierDismissible: true, label: tr('Live settings') },
   );
 }
 
@@ -277,7 +279,7 @@ export function showRoomActivationSheet(): Promise<unknown> {
 const UserPicker = observer(function UserPicker({ c, title }: { c: Ctl; title: string }) {
   const close = useCloseRoute();
   return (
-    <div className="zv-shell-dialog" dir="rtl" data-testid="room-admin-picker">
+    <div className="zv-shell-dialog" data-testid="room-admin-picker">
       <h2 data-modal-title>{title}</h2>
       <ul className="zv-room-picker">
         {c.liveUserStates.map((state, i) =>
@@ -294,7 +296,7 @@ const UserPicker = observer(function UserPicker({ c, title }: { c: Ctl; title: s
         )}
       </ul>
       <button type="button" onClick={() => close()}>
-        إلغاء
+        {tr('Cancel')}
       </button>
     </div>
   );
@@ -357,60 +359,60 @@ export const RoomAdminSheet = observer(function RoomAdminSheet({
     if (typeof picked === 'number' && mounted()) await send(flow, picked);
   };
   const revoke = async (title: string, text: string, success: string, target: number) => {
-    if (!(await askRoomQuestionText({ title, text, yes: 'إزالة' })) || !mounted()) return;
-    await send({ action: 'revoke_rank', success, failure: 'فشل الإزالة' }, target);
+    if (!(await askRoomQuestionText({ title, text, yes: tr('Remove') })) || !mounted()) return;
+    await send({ action: 'revoke_rank', success, failure: tr('Removal failed') }, target);
   };
   const first: AppUser | null = c.liveStream.roomFirstAdmin;
   const admins = c.liveStream.roomAdmins ?? [];
   return (
-    <div className="zv-room-sheet zv-room-sheet--short" dir="rtl" data-testid="room-admin-sheet">
+    <div className="zv-room-sheet zv-room-sheet--short" data-testid="room-admin-sheet">
       <div className="zv-shell-sheet__handle" />
-      <h2 data-modal-title>إدارة المشرفين</h2>
-      <SheetSection icon={<Star size={18} />} title="مشرف أول" />
+      <h2 data-modal-title>{tr('Manage admins')}</h2>
+      <SheetSection icon={<Star size={18} />} title={tr('First admin')} />
       {first === null ? (
         <SheetRow
           icon={<Star size={18} />}
-          title="لا يوجد مشرف أول"
-          subtitle="اضغط لتعيين مشرف أول"
+          title={tr('No first admin')}
+          subtitle={tr('Tap to assign a first admin')}
           onTap={() =>
-            void assign('تعيين مشرف أول', {
+            void assign(tr('Assign a first admin'), {
               action: 'assign_first_admin',
-              success: 'تم تعيين المشرف الأول',
-              failure: 'فشل التعيين',
+              success: tr('First admin assigned'),
+              failure: tr('Assignment failed'),
             })
           }
         />
       ) : (
         <AdminRow
           admin={first}
-          rank="مشرف أول"
-          removeLabel="إزالة المشرف الأول"
+          rank={tr('First admin')}
+          removeLabel={tr('Remove the first admin')}
           onRemove={() =>
             void revoke(
-              'إزالة المشرف الأول',
-              'هل أنت متأكد من إزالة المشرف الأول؟',
-              'تم إزالة المشرف الأول',
+              tr('Remove the first admin'),
+              tr('Are you sure you want to remove the first admin?'),
+              tr('First admin removed'),
               first.userId ?? 0,
             )
           }
         />
       )}
       <hr />
-      <SheetSection icon={<CircleCheck size={18} />} title="المشرفين" />
+      <SheetSection icon={<CircleCheck size={18} />} title={tr('Admins')} />
       {admins.length === 0 ? (
-        <p className="zv-room-sheet__empty">لا يوجد مشرفين</p>
+        <p className="zv-room-sheet__empty">{tr('No admins')}</p>
       ) : (
         admins.map((admin, i) => (
           <AdminRow
             key={`${admin.userId ?? 0}:${i}`}
             admin={admin}
-            rank="مشرف"
-            removeLabel="إزالة المشرف"
+            rank={tr('Admin')}
+            removeLabel={tr('Remove admin')}
             onRemove={() =>
               void revoke(
-                'إزالة المشرف',
-                'هل أنت متأكد من إزالة هذا المشرف؟',
-                'تم إزالة المشرف',
+                tr('Remove admin'),
+                tr('Are you sure you want to remove this admin?'),
+                tr('Admin removed'),
                 admin.userId ?? 0,
               )
             }
@@ -418,17 +420,17 @@ export const RoomAdminSheet = observer(function RoomAdminSheet({
         ))
       )}
       <hr />
-      <SheetSection icon={<Plus size={18} />} title="إضافة مشرف" />
+      <SheetSection icon={<Plus size={18} />} title={tr('Add admin')} />
       <SheetRow
         testId="room-admin-add"
         icon={<Plus size={18} />}
-        title="إضافة مشرف جديد"
-        subtitle="من القائمة الحالية"
+        title={tr('Add a new admin')}
+        subtitle={tr('From the people in the room')}
         onTap={() =>
-          void assign('إضافة مشرف', {
+          void assign(tr('Add admin'), {
             action: 'assign_admin',
-            success: 'تم إضافة المشرف',
-            failure: 'فشل الإضافة',
+            success: tr('Admin added'),
+            failure: tr('Adding failed'),
           })
         }
       />
@@ -444,6 +446,6 @@ export function showRoomAdminSheet(c: Ctl): Promise<unknown> {
       typeName: 'RoomAdminSheet',
       render: () => <RoomAdminSheet roomId={roomId} liveSessionId={liveSessionId} c={c} />,
     },
-    { kind: 'sheet', barrierDismissible: true, label: 'إدارة المشرفين' },
+    { kind: 'sheet', barrierDismissible: true, label: tr('Manage admins') },
   );
 }

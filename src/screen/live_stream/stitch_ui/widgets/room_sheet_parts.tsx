@@ -1,5 +1,6 @@
 /** Rows and helpers shared by the room's sheets. */
 import { useEffect, useRef, type ReactNode } from 'react';
+import { ChevronRight } from 'lucide-react';
 import { addBaseURL } from '@/common/extensions/media_url';
 import './room_sheets.css';
 
@@ -41,7 +42,7 @@ export function SheetRow({
         {subtitle ? <small>{subtitle}</small> : null}
       </span>
       <span className="zv-room-row__end" aria-hidden="true">
-        {end ?? '‹'}
+        {end ?? <ChevronRight size={16} className="zv-room-row__chevron" />}
       </span>
     </button>
   );

@@ -5,6 +5,8 @@ import { PkInviteDialogHost } from '@/common/livestreaming/pk_invite_dialog_host
 import { LivePagerScrollGate } from '@/common/livestreaming/live_pager_scroll_gate';
 import { LiveRoomSoundSystem } from '@/common/service/live_room_sound_system';
 import { Registry } from '@/common/registry/registry';
+import { ServerClock } from '@/common/service/api/server_clock';
+import { estimateClockSkewFromSettingsEndpoint } from '@/common/service/api/settings_fetch';
 import { PkInviteService } from '@/common/service/live/pk_invite_service';
 import { tr, type TranslationKey, type TranslationParams } from '@/languages/translate';
 import {
@@ -55,10 +57,24 @@ function inRoomBattleRunning(c: PkRoom): boolean {
   return c.liveStream.type === 'BATTLE' && c.liveStream.battleType === 'RUNNING';
 }
 
+let serverClockProbed = false;
+
+/**
+ * The battle's end is the server's time, so its countdown runs on the server clock; when no settings
+ * answer has told that clock yet, it is asked once.
+ */
+function battleClockNow(): number {
+  if (ServerClock.instance.skewMs === null && !serverClockProbed) {
+    serverClockProbed = true;
+    void estimateClockSkewFromSettingsEndpoint();
+  }
+  return ServerClock.instance.nowMs();
+}
+
 export function crossPkBattlePort(c: PkRoom): CrossPkBattlePort {
   return {
     store: platform().documentStore,
-    now: () => Date.now(),
+    now: battleClockNow,
     room: () => c.liveStream,
     get isHost() {
       return c.isHost;
