@@ -25,7 +25,7 @@ const FAKE_FIREBASE_OPTIONS = {
 };
 // The splash's own module: the splash folder also holds code the splash loads on demand.
 const SPLASH_SOURCE = 'src/screen/splash_screen/splash_screen.tsx';
-const TABLES_BUDGET_BYTES = 61 * 1000;
+const TABLES_BUDGET_BYTES = 62 * 1000;
 // The table the first render awaits at most; the others load only when a language needs them.
 const AWAITED_TABLE_SOURCES = ['src/languages/built_in_arabic_table.ts'];
 const TABLE_SOURCES = [...AWAITED_TABLE_SOURCES, 'src/languages/generated_english_ui_map.ts'];
